@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# Builds the app and serves it with the local backend and its demo data on one address.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/setup.sh
+npx vite build --logLevel warn
+export PORT="${PORT:-8080}" HOST="${HOST:-127.0.0.1}" DATA_DIR="${DATA_DIR:-$PWD/data}" WEB_ROOT="$PWD/dist"
+exec npx tsx server/main.ts
