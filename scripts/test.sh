@@ -4,8 +4,13 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
 
+reports="$(mktemp -d)"
+trap 'node scripts/test_summary.mjs "$reports/unit.json" "$reports/e2e.json"; rm -rf "$reports"' EXIT
+
 echo '== type-check' && npx tsc --noEmit -p tsconfig.json
 echo '== lint' && npx biome ci .
-echo '== unit and component tests' && npx vitest run
+echo '== unit and component tests'
+npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/unit.json"
 echo '== build' && npx vite build --logLevel warn
-echo '== end-to-end tests' && npx vitest run --config e2e/vitest.config.ts
+echo '== end-to-end tests'
+npx vitest run --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile.json="$reports/e2e.json"
