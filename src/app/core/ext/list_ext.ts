@@ -1,0 +1,33 @@
+/** Consecutive chunks of at most `size` elements; a list that fits is returned as the only chunk. */
+export function groupBySize<T>(list: readonly T[], size = 100): (readonly T[])[] {
+  if (list.length <= size) return [list]
+  const chunks: T[][] = []
+  for (let i = 0; i < list.length; i += size) chunks.push(list.slice(i, i + size))
+  return chunks
+}
+
+/** Lazily, the elements whose key was not seen before, in order (the first of equal keys wins). */
+export function* distinctBy<T, K>(items: Iterable<T>, key: (item: T) => K): Generator<T> {
+  const seen = new Set<K>()
+  for (const item of items) {
+    const k = key(item)
+    if (seen.has(k)) continue
+    seen.add(k)
+    yield item
+  }
+}
+
+/** A new list with the separator between every two neighbouring elements. */
+export function superJoin<T, S>(items: Iterable<T>, separator: S): (T | S)[] {
+  const out: (T | S)[] = []
+  for (const item of items) {
+    if (out.length > 0) out.push(separator)
+    out.push(item)
+  }
+  return out
+}
+
+/** The non-null elements, in order. */
+export function removeNull<T>(list: readonly (T | null | undefined)[]): T[] {
+  return list.filter((item): item is T => item != null)
+}

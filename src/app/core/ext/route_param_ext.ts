@@ -1,0 +1,34 @@
+/** The text parameters of a route, as the routing kit hands them to a page. */
+export type RouteParams = Readonly<Record<string, string | undefined>>
+
+/** The parameter of that key, else the default. */
+export function getParam(params: RouteParams, key: string, defaultValue?: string): string | undefined {
+  return params[key] ?? defaultValue
+}
+
+const isTrue = (value: string | undefined): boolean => value === 'true' || value === '1' || value === 'yes'
+
+/** A switch parameter: "true", "1" and "yes" are on (or the given test decides); an absent one is off. */
+export function getParamBool(
+  params: RouteParams,
+  key: string,
+  predicate: (value: string | undefined) => boolean = isTrue,
+): boolean {
+  return predicate(getParam(params, key, '0'))
+}
+
+const integerText = /^\s*[+-]?(\d+|0x[0-9a-f]+)\s*$/i
+
+/**
+ * An integer parameter (decimal, or hexadecimal after "0x"). An absent parameter and one that is not an integer
+ * both read as the default: a mistyped link opens the page's default instead of breaking it.
+ */
+export function getParamInt(params: RouteParams, key: string, defaultValue?: number): number | undefined {
+  const text = params[key]
+  if (text == null || !integerText.test(text)) return defaultValue
+  const trimmed = text.trim()
+  const negative = trimmed.startsWith('-')
+  const digits = trimmed.replace(/^[+-]/, '')
+  const value = digits.toLowerCase().startsWith('0x') ? Number.parseInt(digits.slice(2), 16) : Number(digits)
+  return negative ? -value : value
+}

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest'
+import {
+  breakWord,
+  charactersLength,
+  chineseCharactersLength,
+  chineseCount,
+  displayLength,
+  ellipsis,
+  isNotNullAndNotBlank,
+  isNullOrBlank,
+  takeCharacters,
+} from './string_ext'
+
+const family = '👨‍👩‍👧‍👦'
+const flag = '🇨🇳'
+const thumb = '👍🏽'
+
+describe('blank tests', () => {
+  it.each([
+    [null, false],
+    [undefined, false],
+    ['', false],
+    [' \n\t', false],
+    ['a', true],
+  ])('isNotNullAndNotBlank(%j) is %s', (text, expected) => {
+    expect(isNotNullAndNotBlank(text)).toBe(expected)
+    expect(isNullOrBlank(text)).toBe(!expected)
+  })
+})
+
+describe('grapheme counting and cutting', () => {
+  it.each([
+    ['abc', 3],
+    ['地图', 2],
+    [`a${family}b`, 3],
+    [`${flag}${thumb}`, 2],
+    ['e\u0301', 1],
+    ['', 0],
+  ])('charactersLength(%s) is %d', (text, expected) => {
+    expect(charactersLength(text)).toBe(expected)
+  })
+
+  it.each([
+    [`ab${family}cd`, 3, `ab${family}`],
+    [`${flag}${flag}${flag}`, 2, `${flag}${flag}`],
+    ['地图很好看', 2, '地图'],
+    ['abc', 5, 'abc'],
+    ['abc', 0, ''],
+  ])('takeCharacters(%s, %d) keeps whole characters', (text, max, expected) => {
+    expect(takeCharacters(text, max)).toBe(expected)
+  })
+})
+
+describe('display width', () => {
+  it.each([
+    ['abcd', 2],
+    ['地图', 2],
+    ['ab地图', 3],
+    ['abc', 2],
+    ['a b', 2],
+    [`ab${family}`, 2],
+    ['{x}', 2],
+    ['，。', 2],
+    ['a.', 2],
+    [null, 0],
+    ['   ', 0],
+  ])('displayLength(%j) is %d', (text, expected) => {
+    expect(displayLength(text)).toBe(expected)
+  })
+
+  it.each([
+    ['abcd', 2, 'abcd'],
+    ['abcdef', 2, 'abcd...'],
+    ['地图很好看', 2, '地图...'],
+    ['ab地图很好', 3, 'ab地图...'],
+    [`地${family}${family}好`, 2, `地${family}...`],
+    [`a${flag}${flag}`, 1, `a${flag}...`],
+    [null, 3, ''],
+    ['  ', 3, ''],
+  ])('ellipsis(%j, %d) gives %s', (text, width, expected) => {
+    expect(ellipsis(text, width)).toBe(expected)
+  })
+})
+
+describe('breakWord', () => {
+  it('puts a zero-width space after each ASCII letter and digit and trims the leading space', () => {
+    expect(breakWord(' ab1')).toBe('a\u200Bb\u200B1\u200B')
+    expect(breakWord('地图a')).toBe('地图a\u200B')
+    expect(breakWord(`${thumb}`)).toBe(thumb)
+  })
+
+  it('returns null and blank texts unchanged', () => {
+    expect(breakWord(null)).toBeNull()
+    expect(breakWord('  ')).toBe('  ')
+  })
+})
+
+describe('Chinese counts', () => {
+  it.each([
+    ['地图ab', 2, 6],
+    ['abc', 0, 3],
+    ['😀地', 1, 4],
+    [null, 0, 0],
+  ])('%j has %d Chinese characters and weighted length %d', (text, count, length) => {
+    expect(chineseCount(text)).toBe(count)
+    expect(chineseCharactersLength(text)).toBe(length)
+  })
+})

@@ -1,0 +1,101 @@
+import { TranslationUtil } from '../utils/translation_util'
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+
+/** The user-perceived characters (grapheme clusters) of a text: an emoji with its modifiers is one. */
+export function graphemes(text: string): string[] {
+  return Array.from(segmenter.segment(text), (s) => s.segment)
+}
+
+/** The first `max` user-perceived characters; never splits an emoji or a combined character. */
+export function takeCharacters(text: string, max: number): string {
+  if (max <= 0) return ''
+  let out = ''
+  let count = 0
+  for (const { segment } of segmenter.segment(text)) {
+    if (count === max) break
+    out += segment
+    count++
+  }
+  return out
+}
+
+export function isNotNullAndNotBlank(text: string | null | undefined): text is string {
+  return text != null && text.trim() !== ''
+}
+
+export function isNullOrBlank(text: string | null | undefined): boolean {
+  return !isNotNullAndNotBlank(text)
+}
+
+/** Number of user-perceived characters. */
+export function charactersLength(text: string): number {
+  let count = 0
+  for (const _ of segmenter.segment(text)) count++
+  return count
+}
+
+// Half-width characters: white space, ASCII letters, digits and "_", and the braces; everything else is full width.
+const halfWidthAll = /[\s\w{}]/g
+const halfWidth = /[\s\w{}]/
+
+/** Display width in full-width units, half-width characters counting one half, rounded up. */
+export function displayLength(text: string | null | undefined): number {
+  if (isNullOrBlank(text)) return 0
+  const matches = text!.match(halfWidthAll)?.length ?? 0
+  const rest = text!.replace(halfWidthAll, '')
+  return Math.ceil(matches / 2 + charactersLength(rest))
+}
+
+/** The text cut to a display width, with "..." appended; unchanged when it fits. */
+export function ellipsis(text: string | null | undefined, width: number): string {
+  if (isNullOrBlank(text)) return ''
+  if (width >= displayLength(text)) return text!
+  let out = ''
+  let sum = 0
+  for (const { segment } of segmenter.segment(text!)) {
+    out += segment
+    sum += halfWidth.test(segment) ? 0.5 : 1
+    if (sum >= width) break
+  }
+  return `${out}...`
+}
+
+const zeroWidthSpace = '\u200B'
+
+/** A zero-width space after each ASCII digit and letter, so long Latin names and numbers can wrap. */
+export function breakWord(text: string | null | undefined): string | null | undefined {
+  if (isNullOrBlank(text)) return text
+  let out = ''
+  for (const char of text!) {
+    const code = char.codePointAt(0)!
+    out += char
+    // 65..122 also spans the six signs between "Z" and "a"; names rarely hold them and a break there is harmless.
+    if ((code >= 48 && code <= 57) || (code >= 65 && code <= 122)) out += zeroWidthSpace
+  }
+  return out.trimStart()
+}
+
+const chineseAll = /[\u4e00-\u9fa5]/g
+
+/** Number of common Chinese characters (U+4E00 to U+9FA5). */
+export function chineseCount(text: string | null | undefined): number {
+  if (isNullOrBlank(text)) return 0
+  return text!.match(chineseAll)?.length ?? 0
+}
+
+/** Length with each common Chinese character counting 2 and any other its UTF-16 length. */
+export function chineseCharactersLength(text: string | null | undefined): number {
+  if (isNullOrBlank(text)) return 0
+  return text!.length + chineseCount(text)
+}
+
+/** The text joined with another in the way of the app language, or alone when the other is blank. */
+export function appendI18n(text: string, other: string | null | undefined): string {
+  return isNullOrBlank(other) ? text : TranslationUtil.instance.joinString(text, other!)
+}
+
+/** A title in brackets: 《》 in simplified Chinese, 「」 otherwise. */
+export function withBrackets(text: string): string {
+  return TranslationUtil.instance.isZh ? `《${text}》` : `「${text}」`
+}
