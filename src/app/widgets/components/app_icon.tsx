@@ -1,0 +1,87 @@
+import type { CSSProperties } from 'react'
+
+/**
+ * Glyphs of the app's icon set, by the code points the screens name them with. Each is drawn on a 24 x 24 grid in
+ * the current colour, so an icon takes the colour of its text.
+ */
+const glyphs: Readonly<Record<number, string>> = {
+  // follow: a plus
+  59400: 'M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z',
+  // back: a chevron pointing left
+  59405: 'M15.4 4.6 16.8 6l-6 6 6 6-1.4 1.4L8 12z',
+  // tick
+  59417: 'm9.5 15.6 9.2-9.2 1.4 1.4L9.5 18.4l-5.6-5.6 1.4-1.4z',
+  // close: a cross
+  59421: 'm6.3 4.9 5.7 5.7 5.7-5.7 1.4 1.4-5.7 5.7 5.7 5.7-1.4 1.4-5.7-5.7-5.7 5.7-1.4-1.4 5.7-5.7-5.7-5.7z',
+  // error: a cross in a ring
+  59426:
+    'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zm-2.8 3.8 2.8 2.8 2.8-2.8 1.4 1.4-2.8 2.8 2.8 2.8-1.4 1.4-2.8-2.8-2.8 2.8-1.4-1.4 2.8-2.8-2.8-2.8z',
+  // warning: an exclamation mark in a triangle
+  59440: 'M12 2.5 22.5 21h-21zm0 4L5 19h14zM11 10h2v5h-2zm0 6h2v2h-2z',
+  // information: an "i" in a ring
+  59455:
+    'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zm-1 6h2v7h-2zm0-3h2v2h-2z',
+  // success: a tick in a ring
+  59488:
+    'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zm-1.2 9.6 4.9-4.9 1.4 1.4-6.3 6.3-3.5-3.5 1.4-1.4z',
+  // clear: a cross in a filled disc
+  59536:
+    'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zM9.2 7.8 7.8 9.2l2.8 2.8-2.8 2.8 1.4 1.4 2.8-2.8 2.8 2.8 1.4-1.4-2.8-2.8 2.8-2.8-1.4-1.4-2.8 2.8z',
+  // eye, open
+  59537:
+    'M12 5c5 0 8.6 3.6 10 7-1.4 3.4-5 7-10 7s-8.6-3.6-10-7c1.4-3.4 5-7 10-7zm0 2c-3.6 0-6.4 2.4-7.8 5 1.4 2.6 4.2 5 7.8 5s6.4-2.4 7.8-5c-1.4-2.6-4.2-5-7.8-5zm0 2a3 3 0 1 1 0 6 3 3 0 0 1 0-6z',
+  // eye, closed
+  59538:
+    'M3.7 8.3C5.4 10.5 8.4 12 12 12s6.6-1.5 8.3-3.7l1.6 1.2a11.7 11.7 0 0 1-2.6 2.6l1.9 2.6-1.6 1.2-2-2.7c-1 .5-2.2.8-3.6 1V17h-2v-2.8a11 11 0 0 1-3.6-1l-2 2.7-1.6-1.2 1.9-2.6a11.7 11.7 0 0 1-2.6-2.6z',
+  // selector: a small triangle pointing down
+  59539: 'M7 10h10l-5 5z',
+  // search: a magnifier
+  59540:
+    'M10.5 3a7.5 7.5 0 0 1 6 12l4.6 4.6-1.4 1.4-4.6-4.6A7.5 7.5 0 1 1 10.5 3zm0 2a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11z',
+}
+
+/** Names of the glyphs the kit uses. */
+export const AppIcons = {
+  follow: 0xe808,
+  back: 0xe80d,
+  tick: 0xe819,
+  close: 0xe81d,
+  error: 0xe822,
+  warning: 0xe830,
+  info: 0xe83f,
+  success: 0xe860,
+  clear: 0xe890,
+  eyeOpen: 0xe891,
+  eyeClosed: 0xe892,
+  selector: 0xe893,
+  search: 0xe894,
+} as const
+
+export interface AppIconProps {
+  /** Code point of the glyph. */
+  icon: number
+  /** Side in pixels; 24 when not given. */
+  size?: number
+  color?: string
+  style?: CSSProperties
+  className?: string
+}
+
+/** One glyph of the icon set; an unknown code point keeps its room and draws nothing. */
+export function AppIcon({ icon, size = 24, color, style, className }: AppIconProps) {
+  const path = glyphs[icon]
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill="currentColor"
+      aria-hidden="true"
+      data-icon={icon.toString(16)}
+      className={className}
+      style={{ display: 'block', flex: 'none', color, ...style }}
+    >
+      {path ? <path d={path} fillRule="evenodd" /> : null}
+    </svg>
+  )
+}
