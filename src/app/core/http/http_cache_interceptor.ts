@@ -1,0 +1,132 @@
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { v5 as uuidV5 } from 'uuid'
+import type { CacheStore } from './http_cache_store'
+
+/**
+ * - `noCache`: never read or write; a GET response removes any entry stored under its key.
+ * - `refresh`: always ask the network; store the answer when the server's cache headers allow it.
+ * - `refreshForceCache`: always ask the network; store the answer whatever the headers say.
+ * - `forceCache`: answer a fresh stored entry without a request; otherwise ask and store whatever the headers say.
+ */
+export type CachePolicy = 'noCache' | 'refresh' | 'refreshForceCache' | 'forceCache'
+
+export interface CacheRule {
+  policy: CachePolicy
+  /** How long a stored answer may be served. */
+  maxStaleMs: number
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The cache rule of this request; the client's default rule applies when absent. */
+    cacheRule?: CacheRule
+  }
+}
+
+export const DEFAULT_CACHE_DURATION_MS = 259_200_000
+
+export const DEFAULT_CACHE_RULE: CacheRule = { policy: 'noCache', maxStaleMs: DEFAULT_CACHE_DURATION_MS }
+
+/** The rule of one `get` from its cache switches. */
+export function cacheRuleFor(enableCache: boolean, refreshCache: boolean, maxStaleMs: number): CacheRule {
+  if (refreshCache) return { policy: enableCache ? 'refreshForceCache' : 'refresh', maxStaleMs }
+  if (enableCache) return { policy: 'forceCache', maxStaleMs }
+  return DEFAULT_CACHE_RULE
+}
+
+/** Whether the server's cache headers let a response be kept. */
+export function cacheHeadersAllow(headers: Record<string, string>): boolean {
+  const cacheControl = (headers['cache-control'] ?? '').toLowerCase()
+  if (/(^|[\s,])no-store([\s,]|$)/.test(cacheControl)) return false
+  const maxAge = /(^|[\s,])max-age=(\d+)/.exec(cacheControl)
+  if (maxAge) return Number(maxAge[2]) > 0
+  const expires = Date.parse(headers.expires ?? '')
+  if (!Number.isNaN(expires)) return expires > Date.now()
+  return headers.etag !== undefined || headers['last-modified'] !== undefined
+}
+
+function flatHeaders(response: AxiosResponse): Record<string, string> {
+  const flat: Record<string, string> = {}
+  for (const [name, value] of Object.entries(response.headers ?? {})) {
+    if (value === undefined || value === null) continue
+    flat[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value)
+  }
+  return flat
+}
+
+const servedFromCache = new WeakSet<object>()
+
+export interface CacheInterceptorOptions {
+  store: CacheStore
+  defaultRule: CacheRule
+  now: () => number
+}
+
+/**
+ * Serves and stores GET responses by the rule of each request. Registered after the app's envelope check, so only
+ * responses that passed it are ever stored; an answer from the store travels the same response hooks as one from
+ * the network.
+ */
+export function installCacheInterceptor(client: AxiosInstance, options: CacheInterceptorOptions): void {
+  const { store, defaultRule, now } = options
+  const keys = new WeakMap<object, { key: string; url: string }>()
+
+  const keyOf = (config: InternalAxiosRequestConfig) => {
+    let known = keys.get(config)
+    if (!known) {
+      const url = client.getUri(config)
+      known = { key: uuidV5(url, uuidV5.URL), url }
+      keys.set(config, known)
+    }
+    return known
+  }
+
+  client.interceptors.request.use(async (config) => {
+    if ((config.method ?? 'get').toLowerCase() !== 'get') return config
+    const rule = config.cacheRule ?? defaultRule
+    if (rule.policy !== 'forceCache') return config
+    const { key } = keyOf(config)
+    const entry = await store.get(key)
+    if (entry && entry.expiresAt > now()) {
+      config.adapter = async () => {
+        const response: AxiosResponse = {
+          // The text goes through the client's response transform like a body off the wire.
+          data: entry.body,
+          status: entry.status,
+          statusText: 'OK',
+          headers: entry.headers,
+          config,
+          request: null,
+        }
+        servedFromCache.add(response)
+        return response
+      }
+    } else if (entry) {
+      await store.delete(key)
+    }
+    return config
+  })
+
+  client.interceptors.response.use(async (response) => {
+    const config = response.config
+    if ((config.method ?? 'get').toLowerCase() !== 'get' || servedFromCache.has(response)) return response
+    const rule = config.cacheRule ?? defaultRule
+    const { key, url } = keyOf(config)
+    const headers = flatHeaders(response)
+    if (rule.policy === 'noCache') {
+      await store.delete(key)
+    } else if (rule.policy !== 'refresh' || cacheHeadersAllow(headers)) {
+      const storedAt = now()
+      await store.set({
+        key,
+        url,
+        status: response.status,
+        headers,
+        body: JSON.stringify(response.data ?? null),
+        storedAt,
+        expiresAt: storedAt + rule.maxStaleMs,
+      })
+    }
+    return response
+  })
+}
