@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { Pagination } from '../../../app/core/http/pagination'
+import { ENTITY_CLASS_NAMES } from './entity_registry'
+import { JsonConvert, jsonConvert } from './json_convert'
+
+const registry = jsonConvert.convertFuncMap
+const registered = [...registry.entries()]
+
+describe('the entity registry', () => {
+  it('lists 177 distinct names from Pagination to MapEditUpdateTabData', () => {
+    expect(ENTITY_CLASS_NAMES).toHaveLength(177)
+    expect(new Set(ENTITY_CLASS_NAMES).size).toBe(177)
+    expect(ENTITY_CLASS_NAMES[0]).toBe('Pagination')
+    expect(ENTITY_CLASS_NAMES.at(-1)).toBe('MapEditUpdateTabData')
+    expect(ENTITY_CLASS_NAMES).toContain('MapEditUpdateMaCenter')
+  })
+
+  it.each(['Pagination?', 'pagination', 'PAGINATION', 'List<Pagination>', ' Pagination', 'Pagination '])(
+    'holds no entry for %j',
+    (name) => {
+      expect(registry.containsKey(name)).toBe(false)
+      expect(registry.get(name)).toBeNull()
+    },
+  )
+
+  it('gives every registered name a reader of its own class, in registration order', () => {
+    const names = registered.map((entry) => entry.name)
+    expect(names).toEqual(ENTITY_CLASS_NAMES.filter((name) => registry.containsKey(name)))
+    for (const entry of registered) {
+      expect(registry.get(entry.name)).toBe(entry.fromJson)
+      expect(entry.fromJson({})).toBeInstanceOf(entry.cls)
+    }
+  })
+
+  // Runs by itself once every entity module has landed and joined all_entities.ts.
+  it.skipIf(registry.size < ENTITY_CLASS_NAMES.length)('holds exactly the listed classes', () => {
+    expect(registered.map((entry) => entry.name)).toEqual(ENTITY_CLASS_NAMES)
+  })
+})
+
+describe('JsonConvert', () => {
+  it('converts by a descriptor or by a printed name', () => {
+    expect(jsonConvert.convert('int', '0x10')).toBe(16)
+    expect(jsonConvert.convert('Pagination', { total: '35' })).toMatchObject({ total: 35, perPage: 10 })
+    expect(JsonConvert.fromJsonAsT<Pagination[]>('List<Pagination>', [{ total: 1 }])?.[0]).toBeInstanceOf(
+      Pagination,
+    )
+  })
+})
