@@ -1,0 +1,133 @@
+import { describe, expect, it, vi } from 'vitest'
+import { JsonType } from '../../../generated/json/base/json_type'
+import { Pagination } from './pagination'
+import {
+  decodeErrorBody,
+  decodeResponseData,
+  PARSE_ERROR_MESSAGE,
+  PayloadTypeError,
+} from './response_decoding'
+import { Result } from './result'
+import { SocketResult, SocketResultOperations } from './socket_result'
+
+const operations = JsonType.list(SocketResultOperations)
+const batch = JsonType.of(SocketResult)
+
+function callbacks<T>(result: Result<T>): string[] {
+  const ran: string[] = []
+  result
+    .onSuccess(() => ran.push('success'))
+    .onSuccessData(() => ran.push('data'))
+    .onError(() => ran.push('error'))
+  return ran
+}
+
+describe('decodeResponseData', () => {
+  it('succeeds without data for a null payload', () => {
+    const result = decodeResponseData(batch, null)
+    expect(result).toMatchObject({ status: 'succeed', code: 0, msg: 'Success', data: undefined })
+    expect(callbacks(result)).toEqual(['success'])
+  })
+
+  it('reads a paged list into its items and paging block', () => {
+    const result = decodeResponseData(operations, {
+      pagination: { total: 35, perPage: '20' },
+      items: [{ type: 'poi', op: 'add', curatorMapId: '7', data: { a: 1 } }],
+    })
+    expect(result.pagination).toBeInstanceOf(Pagination)
+    expect(result.pagination).toMatchObject({ total: 35, perPage: 20, currentPage: 1, sessionId: '' })
+    expect(result.data?.[0]).toBeInstanceOf(SocketResultOperations)
+    expect(result.data?.[0]).toMatchObject({ type: 'poi', curatorMapId: 7, data: { a: 1 } })
+    expect(callbacks(result)).toEqual(['success', 'data'])
+  })
+
+  it('does not page a payload whose "pagination" is no object, and finds no list in it', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const result = decodeResponseData(operations, { pagination: null, items: [{}] })
+    expect(result).toMatchObject({ status: 'succeed', data: undefined, pagination: undefined })
+  })
+
+  it.each([
+    ['List<int>', [1, 2, 3], [1, 2, 3]],
+    ['List<String>?', ['a'], ['a']],
+    ['List<bool>', [true], [true]],
+    ['List<dynamic>', [1, 'a', null], [1, 'a', null]],
+    ['int', 5, 5],
+    ['String?', 'a', 'a'],
+    ['double', 2.5, 2.5],
+    ['dynamic', { a: 1 }, { a: 1 }],
+  ])('takes the %s payload %j', (name, payload, expected) => {
+    expect(decodeResponseData(JsonType.parse(name), payload).data).toEqual(expected)
+  })
+
+  it.each([
+    ['List<int>', ['a']],
+    ['List<String>', [1]],
+    ['int', 'x'],
+    ['bool', 1],
+  ])('throws for a %s payload of another kind: %j', (name, payload) => {
+    expect(() => decodeResponseData(JsonType.parse(name), payload)).toThrow(PayloadTypeError)
+  })
+
+  it('fails with the parse message for a list holding an element that is not a record', () => {
+    const result = decodeResponseData(operations, { pagination: { total: 2 }, items: [{ type: 'a' }, 5] })
+    expect(result).toMatchObject({
+      status: 'failed',
+      code: -1,
+      msg: PARSE_ERROR_MESSAGE,
+      pagination: undefined,
+    })
+    expect(callbacks(result)).toEqual(['error'])
+  })
+
+  it('fails with the parse message for a single record whose reader fails', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const result = decodeResponseData(batch, { sessionId: 's', operations: 'not a list' })
+    expect(result).toMatchObject({ status: 'failed', code: -1, msg: PARSE_ERROR_MESSAGE })
+  })
+
+  it('succeeds without data for a payload that is no record where a record is asked for', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    expect(decodeResponseData(batch, 5)).toMatchObject({ status: 'succeed', data: undefined })
+  })
+
+  it('reads a single record', () => {
+    const result = decodeResponseData(batch, { sessionId: 's', curatorMapId: 3, operations: [] })
+    expect(result.data).toBeInstanceOf(SocketResult)
+    expect(result.data).toMatchObject({ sessionId: 's', curatorMapId: 3, operations: [] })
+  })
+})
+
+describe('decodeErrorBody', () => {
+  it.each([
+    [{ code: 10001, message: 'expired' }, 10001, 'expired'],
+    [{ code: '4047', message: null }, 4047, 'offline'],
+    [{ code: 'x' }, -1, 'offline'],
+    [{ message: 'no code' }, -1, 'no code'],
+    [{ code: 1, message: 42 }, 1, '42'],
+  ])('reads %j as code %i and message %j', (body, code, msg) => {
+    const result = decodeErrorBody(body, 'offline')
+    expect(result).toMatchObject({ status: 'failed', code, msg })
+    expect(result.isFailed).toBe(true)
+  })
+
+  it('keeps the body’s data for the caller', () => {
+    expect(decodeErrorBody({ code: 3, data: { words: ['x'] } }, '').errorData).toEqual({ words: ['x'] })
+  })
+
+  it.each([[1.5], [true], [{}]])('throws for the code %j', (code) => {
+    expect(() => decodeErrorBody({ code }, '')).toThrow(PayloadTypeError)
+  })
+})
+
+describe('Result', () => {
+  it('counts a cancelled request as neither success nor failure', () => {
+    const result = Result.cancelled<number>()
+    expect([result.code, result.msg, result.isCancel, result.isFailed]).toEqual([-2, '', true, false])
+    expect(callbacks(result)).toEqual([])
+  })
+
+  it('runs onSuccessData for a falsy value', () => {
+    expect(callbacks(Result.success(0))).toEqual(['success', 'data'])
+  })
+})

@@ -1,0 +1,98 @@
+/**
+ * Turns a response's "data" payload, or an error body, into a `Result`. Pure: the HTTP client calls these and maps
+ * what they throw (a payload that does not fit a scalar type, an error body whose "code" is neither text nor an
+ * integer) to its own -1 failure with the translated default text, as for a body that is not a JSON object.
+ */
+import { entityRegistry, type JsonMap } from '../../../generated/json/base/entity_registry'
+import {
+  fromJsonAsT,
+  isJsonObject,
+  logConversionFailure,
+  parseIntText,
+  textForm,
+} from '../../../generated/json/base/json_conversion'
+import { JsonType } from '../../../generated/json/base/json_type'
+import { Pagination } from './pagination'
+import { FAILURE_CODE, Result } from './result'
+
+/** Message of a payload whose entities cannot be read. */
+export const PARSE_ERROR_MESSAGE = '解析数据发生错误'
+
+/** Thrown for a payload or error body of the wrong kind. */
+export class PayloadTypeError extends TypeError {
+  override name = 'PayloadTypeError'
+}
+
+const SCALAR_TESTS: Record<string, (value: unknown) => boolean> = {
+  int: Number.isInteger,
+  double: (value) => typeof value === 'number',
+  String: (value) => typeof value === 'string',
+  bool: (value) => typeof value === 'boolean',
+  dynamic: () => true,
+}
+
+function cast(value: unknown, type: JsonType): unknown {
+  const fits = SCALAR_TESTS[type.base]
+  if (fits && !fits(value)) throw new PayloadTypeError(`${textForm(value)} is not a ${type.name}`)
+  return value
+}
+
+const PAGINATION = JsonType.of(Pagination)
+
+/**
+ * The `Result` of a successful response's payload for the requested type: a paged payload gives its items and
+ * `Pagination`; scalars and lists of scalars are checked, entities and lists of entities read by the registry.
+ * Entities that cannot be read give a failure with code -1: a list with an unreadable element, and also a single
+ * JSON object whose reader fails (reporting that as a success without data would hide the fault). A payload that is
+ * no JSON object where an entity is asked for still succeeds without data. Throws `PayloadTypeError` for a payload
+ * that does not fit a scalar type.
+ */
+export function decodeResponseData<T>(type: JsonType<T>, value: unknown): Result<T> {
+  let pagination: Pagination | undefined
+  let items = value
+  if (isJsonObject(value) && Pagination.isMe(value)) {
+    pagination = fromJsonAsT(PAGINATION, value.pagination) ?? undefined
+    items = value.items
+  }
+  if (items === null || items === undefined) return Result.success<T>(undefined, pagination)
+
+  const plain = type.nonNull()
+  if (
+    Array.isArray(items) &&
+    plain.isList &&
+    plain.element.args.length === 0 &&
+    SCALAR_TESTS[plain.element.base]
+  ) {
+    const list = plain.element.base === 'dynamic' ? items : items.map((item) => cast(item, plain.element))
+    return Result.success(list as T, pagination)
+  }
+  if (plain.args.length === 0 && SCALAR_TESTS[plain.base])
+    return Result.success(cast(items, plain) as T, pagination)
+
+  const entity = type.args.length === 0 && !type.nullable ? entityRegistry.entry(type.base) : undefined
+  try {
+    if (entity && isJsonObject(items)) return Result.success(entity.fromJson(items) as T, pagination)
+    return Result.success(fromJsonAsT(type, items), pagination)
+  } catch (error) {
+    if (entity) logConversionFailure(type.name, error)
+    return Result.failure(FAILURE_CODE, PARSE_ERROR_MESSAGE)
+  }
+}
+
+/**
+ * The failed `Result` of an error response whose body is a JSON object: the body's own code (text is read as an
+ * integer; missing, null or unreadable text gives -1), its message or `defaultMessage`, and its "data" as
+ * `errorData`. The HTTP status plays no part. Throws `PayloadTypeError` for a "code" that is neither text nor an
+ * integer.
+ */
+export function decodeErrorBody<T = never>(body: JsonMap, defaultMessage: string): Result<T> {
+  const rawCode = body.code
+  let code: number
+  if (rawCode === null || rawCode === undefined) code = FAILURE_CODE
+  else if (typeof rawCode === 'string') code = parseIntText(rawCode) ?? FAILURE_CODE
+  else if (Number.isInteger(rawCode)) code = rawCode as number
+  else throw new PayloadTypeError(`error code ${textForm(rawCode)} is neither text nor an integer`)
+  const message = body.message
+  const msg = message === null || message === undefined ? defaultMessage : textForm(message)
+  return Result.failure(code, msg, body.data)
+}
