@@ -1,24 +1,113 @@
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { installSessions, Sessions } from './auth/session'
+import { loadSigningSecret, TokenService } from './auth/tokens'
+import type { ServerContext } from './context'
+import { UserStore } from './data/user_store'
+import { openDatabase } from './db/database'
+import { ApiError, errorBody, installApiErrorHandler } from './http/api_error'
+import { loggerOptions } from './http/log_redaction'
+import { securityHeaders } from './http/security_headers'
+import { MAP_BASE, mapRoutes } from './map/map_routes'
+import { registerApiRoutes } from './routes/api_routes'
+import { seedDemoData } from './seed/seed'
+import { DEFAULT_DEMO_PASSWORD } from './settings'
+import { curatorMapSocket, selectSubprotocol } from './socket/curator_map_socket'
+import { SocketRooms } from './socket/socket_rooms'
+
+export const API_BASE = '/api'
+export const UPLOADS_BASE = '/uploads'
+export const AVATARS_BASE = '/avatars'
+
+const AVATARS_DIR = path.resolve(import.meta.dirname, '../assets/avatars')
+
+/** Prefixes that never fall back to the app's index page. */
+const NON_APP_PREFIXES = [`${API_BASE}/`, '/ws/', `${MAP_BASE}/`, `${UPLOADS_BASE}/`, `${AVATARS_BASE}/`]
 
 export interface ServerOptions {
+  /** Database, uploads and the generated signing secret; required. */
+  dataDir: string
   /** Folder of the built app; served with a fallback to its index page for client routes. */
   webRoot?: string
-  logger?: boolean
+  /** Signing secret of session tokens; generated and kept in the data folder when absent. */
+  jwtSecret?: string
+  /** Registers the test-only routes. */
+  testRoutes?: boolean
+  /** A remote base-map style that "/map/style.json" sends the client to. */
+  mapStyleUrl?: string
+  demoPassword?: string
+  /** true logs to stdout; a stream logs there (tests read it). */
+  logger?: boolean | NodeJS.WritableStream
 }
 
-export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false })
-  if (options.webRoot && existsSync(options.webRoot)) {
-    const root = path.resolve(options.webRoot)
-    await app.register(fastifyStatic, { root, wildcard: false })
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/'))
-        return reply.sendFile('index.html', root)
-      return reply.code(404).send({ code: 404, message: 'Not Found', data: null })
-    })
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The database, stores, sessions and socket rooms, for tests that look behind the HTTP interface. */
+    lumoro: ServerContext
   }
+}
+
+function logger(option: ServerOptions['logger']) {
+  if (!option) return false
+  return loggerOptions(option === true ? undefined : option)
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  mkdirSync(path.join(options.dataDir, 'uploads'), { recursive: true })
+  const db = openDatabase(path.join(options.dataDir, 'lumoro.db'))
+  await seedDemoData(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD)
+  const users = new UserStore(db)
+  const tokens = new TokenService(loadSigningSecret(options.dataDir, options.jwtSecret))
+  const ctx: ServerContext = { db, users, sessions: new Sessions(tokens, users), rooms: new SocketRooms() }
+
+  const app = Fastify({ logger: logger(options.logger), trustProxy: false })
+  app.decorate('lumoro', ctx)
+  app.addHook('onClose', async () => {
+    ctx.rooms.closeAll()
+    db.close()
+  })
+
+  const styleOrigin = options.mapStyleUrl ? [new URL(options.mapStyleUrl).origin] : []
+  const headers = securityHeaders(styleOrigin)
+  app.addHook('onSend', async (_request, reply) => {
+    reply.headers(headers)
+  })
+
+  await app.register(fastifyWebsocket, {
+    options: { handleProtocols: selectSubprotocol, maxPayload: 4 * 1024 * 1024 },
+  })
+  await app.register(async (scope) => curatorMapSocket(scope, ctx))
+
+  await app.register(
+    async (api) => {
+      installApiErrorHandler(api)
+      installSessions(api, ctx.sessions)
+      registerApiRoutes(api, ctx, { testRoutes: options.testRoutes ?? false })
+      api.setNotFoundHandler((request, reply) =>
+        reply.code(404).send(errorBody(request, ApiError.notFound())),
+      )
+    },
+    { prefix: API_BASE },
+  )
+
+  await app.register(fastifyStatic, { root: AVATARS_DIR, prefix: `${AVATARS_BASE}/`, maxAge: '1d' })
+  await app.register(fastifyStatic, {
+    root: path.join(options.dataDir, 'uploads'),
+    prefix: `${UPLOADS_BASE}/`,
+    decorateReply: false,
+  })
+  await app.register(mapRoutes, { remoteStyleUrl: options.mapStyleUrl })
+
+  const webRoot = options.webRoot && existsSync(options.webRoot) ? path.resolve(options.webRoot) : undefined
+  if (webRoot) await app.register(fastifyStatic, { root: webRoot, wildcard: false, decorateReply: false })
+  app.setNotFoundHandler((request, reply) => {
+    const appRoute =
+      request.method === 'GET' && !NON_APP_PREFIXES.some((prefix) => request.url.startsWith(prefix))
+    if (webRoot && appRoute) return reply.sendFile('index.html', webRoot)
+    return reply.code(404).send(errorBody(request, ApiError.notFound()))
+  })
   return app
 }

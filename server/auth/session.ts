@@ -1,0 +1,50 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { UserStore } from '../data/user_store'
+import { ApiError } from '../http/api_error'
+import { bearerToken, type TokenService } from './tokens'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, resolved from the bearer token; null without a valid token. */
+    userId: number | null
+  }
+  interface FastifyContextConfig {
+    /** The route answers without a signed-in user; every other API route needs one. */
+    public?: boolean
+  }
+}
+
+/** Resolves tokens to signed-in users; a token of a user who no longer exists signs nobody in. */
+export class Sessions {
+  constructor(
+    readonly tokens: TokenService,
+    private readonly users: UserStore,
+  ) {}
+
+  async userOf(token: string | null): Promise<number | null> {
+    if (!token) return null
+    const userId = await this.tokens.verify(token)
+    return userId !== null && this.users.exists(userId) ? userId : null
+  }
+}
+
+/** Adds `request.userId` to every request of the scope, and turns away signed-out requests of private routes. */
+export function installSessions(app: FastifyInstance, sessions: Sessions): void {
+  app.decorateRequest('userId', null)
+  app.addHook('onRequest', async (request) => {
+    request.userId = await sessions.userOf(bearerToken(request.headers.authorization))
+    // Checked before the body is read, so a signed-out client learns nothing about the route's input.
+    if (!request.routeOptions.config.public && request.userId === null) throw ApiError.unauthorized()
+  })
+}
+
+/** The signed-in user's id; a 401 when nobody is signed in. */
+export function signedInUser(request: FastifyRequest): number {
+  if (request.userId === null) throw ApiError.unauthorized()
+  return request.userId
+}
+
+/** A user id from a path, where 0 stands for the signed-in user. */
+export function pathUserId(request: FastifyRequest, id: number): number {
+  return id === 0 ? signedInUser(request) : id
+}

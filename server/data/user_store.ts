@@ -1,0 +1,136 @@
+import type { Db } from '../db/database'
+
+export interface UserRow {
+  id: number
+  nickname: string
+  avatar: string
+  lumoro_id: string
+  lumoro_updated_at: number | null
+  email: string | null
+  email_verified: number
+  dial_code: string | null
+  phone: string | null
+  password_hash: string | null
+  bio: string | null
+  birthday: string | null
+  language: string | null
+  gender: number
+  info_filled: number
+  user_type: number
+  created_at: number
+}
+
+export type NewUser = Pick<UserRow, 'nickname' | 'avatar' | 'lumoro_id'> &
+  Partial<Omit<UserRow, 'id' | 'nickname' | 'avatar' | 'lumoro_id'>>
+
+/** The user's own view of the record also carries how to reach them; others see the public part only. */
+export function userJson(row: UserRow, viewerId: number | null): Record<string, unknown> {
+  const isCurrent = viewerId === row.id
+  return {
+    userId: row.id,
+    nickname: row.nickname,
+    avatar: row.avatar,
+    isCurrent,
+    isOwner: isCurrent,
+    userSubscription: null,
+    bio: row.bio === null ? null : JSON.parse(row.bio),
+    lumoroId: row.lumoro_id,
+    lumoroUpdatedTimestamp: row.lumoro_updated_at,
+    birthday: row.birthday,
+    language: row.language,
+    gender: row.gender,
+    infoFilled: row.info_filled === 1,
+    emailVerified: row.email_verified === 1,
+    email: isCurrent ? row.email : null,
+    dialCode: isCurrent ? row.dial_code : null,
+    phone: isCurrent ? row.phone : null,
+    userType: row.user_type,
+    blockedActs: [],
+  }
+}
+
+const INSERT_COLUMNS = [
+  'nickname',
+  'avatar',
+  'lumoro_id',
+  'lumoro_updated_at',
+  'email',
+  'email_verified',
+  'dial_code',
+  'phone',
+  'password_hash',
+  'bio',
+  'birthday',
+  'language',
+  'gender',
+  'info_filled',
+  'user_type',
+  'created_at',
+] as const
+
+/** Escapes the LIKE wildcards of a user's search text. */
+function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+export class UserStore {
+  constructor(private readonly db: Db) {}
+
+  byId(id: number): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+  }
+
+  exists(id: number): boolean {
+    return this.db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined
+  }
+
+  byEmail(email: string): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(email) as
+      | UserRow
+      | undefined
+  }
+
+  byPhone(dialCode: string, phone: string): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE dial_code = ? AND phone = ?').get(dialCode, phone) as
+      | UserRow
+      | undefined
+  }
+
+  /** Users whose nickname or public id contains the keyword, newest first. */
+  search(keyword: string, limit: number, offset: number): { rows: UserRow[]; total: number } {
+    const where = "nickname LIKE @pattern ESCAPE '\\' OR lumoro_id LIKE @pattern ESCAPE '\\'"
+    const pattern = likePattern(keyword)
+    const total = this.db
+      .prepare(`SELECT COUNT(*) FROM users WHERE ${where}`)
+      .pluck()
+      .get({ pattern }) as number
+    const rows = this.db
+      .prepare(`SELECT * FROM users WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
+      .all({ pattern, limit, offset }) as UserRow[]
+    return { rows, total }
+  }
+
+  insert(user: NewUser): number {
+    const row: Omit<UserRow, 'id'> = {
+      lumoro_updated_at: null,
+      email: null,
+      email_verified: 0,
+      dial_code: null,
+      phone: null,
+      password_hash: null,
+      bio: null,
+      birthday: null,
+      language: null,
+      gender: 0,
+      info_filled: 0,
+      user_type: 0,
+      created_at: Math.floor(Date.now() / 1000),
+      ...user,
+    }
+    const result = this.db
+      .prepare(`INSERT INTO users (${INSERT_COLUMNS.join(', ')})
+      VALUES (${INSERT_COLUMNS.map((column) => `@${column}`).join(', ')})`)
+      .run(row)
+    return Number(result.lastInsertRowid)
+  }
+}

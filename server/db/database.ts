@@ -1,0 +1,68 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+
+export type Db = Database.Database
+
+const MIGRATIONS_DIR = path.join(import.meta.dirname, 'migrations')
+const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/
+
+interface Migration {
+  version: number
+  name: string
+  sql: string
+}
+
+/** The numbered migrations, in order; a gap or a repeated number is a mistake in the folder. */
+export function listMigrations(dir: string = MIGRATIONS_DIR): Migration[] {
+  const migrations = readdirSync(dir)
+    .filter((name) => name.endsWith('.sql'))
+    .map((name) => {
+      const match = MIGRATION_FILE.exec(name)
+      if (!match) throw new Error(`migration file name must look like 001_name.sql: ${name}`)
+      return { version: Number(match[1]), name, sql: readFileSync(path.join(dir, name), 'utf8') }
+    })
+    .sort((a, b) => a.version - b.version)
+  migrations.forEach((migration, index) => {
+    if (migration.version !== index + 1)
+      throw new Error(`migrations must be numbered 1, 2, 3…: ${migration.name}`)
+  })
+  return migrations
+}
+
+/** Applies every migration the database has not seen yet, each in its own transaction. */
+export function migrate(db: Db, migrations: Migration[] = listMigrations()): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at INTEGER NOT NULL
+  )`)
+  const applied = new Set(
+    db
+      .prepare('SELECT version FROM schema_migrations')
+      .pluck()
+      .all()
+      .map((version) => Number(version)),
+  )
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
+  const ran: number[] = []
+  for (const migration of migrations) {
+    if (applied.has(migration.version)) continue
+    db.transaction(() => {
+      db.exec(migration.sql)
+      record.run(migration.version, migration.name, Math.floor(Date.now() / 1000))
+    })()
+    ran.push(migration.version)
+  }
+  return ran
+}
+
+/** Opens (or creates) the backend's one database file and brings its schema up to date. */
+export function openDatabase(file: string): Db {
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  migrate(db)
+  return db
+}

@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context'
+import { accountRoutes } from './account'
+import { httpTestRoutes } from './http_test_routes'
+import { testRoutes } from './test_routes'
+import { userRoutes } from './user'
+
+type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => void
+
+/** One entry per API area of the app; each area's routes live in the file of the same name. */
+const AREAS: AreaRoutes[] = [accountRoutes, userRoutes]
+
+export function registerApiRoutes(
+  api: FastifyInstance,
+  ctx: ServerContext,
+  options: { testRoutes: boolean },
+): void {
+  for (const area of AREAS) area(api, ctx)
+  if (options.testRoutes) testRoutes(api, ctx)
+  if (options.testRoutes) httpTestRoutes(api)
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context'
+import { ApiError } from '../http/api_error'
+import { ok } from '../http/envelope'
+
+/**
+ * Routes for tests only, registered when the test-route setting is on: they hand out what a test would otherwise
+ * have to click through (a token for a user) and so must never be on in a real run.
+ */
+export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post<{ Body: { userId: number; issuedAt?: number; lifetimeSeconds?: number } }>(
+    '/_test/tokens',
+    {
+      config: { public: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId'],
+          properties: {
+            userId: { type: 'integer', minimum: 1 },
+            issuedAt: { type: 'integer' },
+            lifetimeSeconds: { type: 'integer' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { userId, issuedAt, lifetimeSeconds } = request.body
+      if (!ctx.users.exists(userId)) throw ApiError.notFound()
+      return ok(await ctx.sessions.tokens.sign(userId, issuedAt, lifetimeSeconds))
+    },
+  )
+}

@@ -1,0 +1,36 @@
+/** Demo accounts of the README; every one signs in with the demo password setting. */
+export const DEMO_USERS = [
+  {
+    nickname: '林晓',
+    lumoroId: 'linxiao',
+    email: 'demo@lumoro.test',
+    dialCode: '86',
+    phone: '13800000001',
+    avatar: '/avatars/avatar_01.svg',
+    gender: 2,
+    language: 'zh_CN',
+    bio: '周末在西湖边找咖啡馆和小路。',
+  },
+  {
+    nickname: '陈舟',
+    lumoroId: 'chenzhou',
+    email: 'chen@lumoro.test',
+    dialCode: '86',
+    phone: '13800000002',
+    avatar: '/avatars/avatar_02.svg',
+    gender: 1,
+    language: 'zh_CN',
+    bio: '骑车绕湖，收集杭州的老店。',
+  },
+  {
+    nickname: 'Maya Brooks',
+    lumoroId: 'mayab',
+    email: 'maya@lumoro.test',
+    dialCode: '1',
+    phone: '2025550143',
+    avatar: '/avatars/avatar_03.svg',
+    gender: 2,
+    language: 'en_US',
+    bio: 'Tea fields, temples and long walks around Hangzhou.',
+  },
+] as const

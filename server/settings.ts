@@ -1,0 +1,55 @@
+import path from 'node:path'
+
+/** Everything the backend reads from its environment, read once at start. */
+export interface Settings {
+  port: number
+  host: string
+  /** Database, uploads and the generated signing secret live here. */
+  dataDir: string
+  /** Folder of the built app, served with a fallback to its index page. */
+  webRoot: string | undefined
+  /** Signing secret of session tokens; generated and kept in the data folder when unset. */
+  jwtSecret: string | undefined
+  /** Routes that only tests may call (they can mint tokens); never on in a real run. */
+  testRoutes: boolean
+  /** A remote base-map style to use where a network exists, in place of the bundled offline one. */
+  mapStyleUrl: string | undefined
+  /** Password of the seeded demo accounts. */
+  demoPassword: string
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'lumoro-demo'
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim()
+  return trimmed ? trimmed : undefined
+}
+
+function readPort(value: string | undefined): number {
+  const port = Number(value ?? 8080)
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${value}`)
+  return port
+}
+
+function readStyleUrl(value: string | undefined): string | undefined {
+  const url = nonEmpty(value)
+  if (url === undefined) return undefined
+  const parsed = new URL(url)
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')
+    throw new Error('LUMORO_MAP_STYLE_URL must be an http(s) address')
+  return parsed.href
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: readPort(env.PORT),
+    host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    dataDir: path.resolve(nonEmpty(env.DATA_DIR) ?? 'data'),
+    webRoot: nonEmpty(env.WEB_ROOT),
+    jwtSecret: nonEmpty(env.LUMORO_JWT_SECRET),
+    testRoutes: env.LUMORO_TEST_ROUTES === '1',
+    mapStyleUrl: readStyleUrl(env.LUMORO_MAP_STYLE_URL),
+    demoPassword: nonEmpty(env.LUMORO_DEMO_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
+  }
+}

@@ -1,0 +1,45 @@
+import type { WebSocket } from 'ws'
+
+/** One open collaboration socket: who holds it and the handshake values it came with. */
+export interface RoomMember {
+  userId: number
+  deviceId: string
+  /** "x-connect-status" "2": the editor reconnected rather than opened the map. */
+  reconnected: boolean
+  socket: WebSocket
+}
+
+/** The open sockets of each map; a map's room exists while at least one socket is in it. */
+export class SocketRooms {
+  private readonly rooms = new Map<number, Set<RoomMember>>()
+
+  join(mapId: number, member: RoomMember): void {
+    let room = this.rooms.get(mapId)
+    if (!room) {
+      room = new Set()
+      this.rooms.set(mapId, room)
+    }
+    room.add(member)
+  }
+
+  leave(mapId: number, member: RoomMember): void {
+    const room = this.rooms.get(mapId)
+    if (!room) return
+    room.delete(member)
+    if (room.size === 0) this.rooms.delete(mapId)
+  }
+
+  members(mapId: number): RoomMember[] {
+    return [...(this.rooms.get(mapId) ?? [])]
+  }
+
+  /** The distinct users connected to a map (one user may have several devices open). */
+  userIds(mapId: number): number[] {
+    return [...new Set(this.members(mapId).map((member) => member.userId))]
+  }
+
+  closeAll(): void {
+    for (const room of this.rooms.values()) for (const member of room) member.socket.terminate()
+    this.rooms.clear()
+  }
+}

@@ -1,0 +1,51 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type ServerOptions } from './app'
+import type { Envelope } from './http/envelope'
+
+export interface TestServer {
+  app: FastifyInstance
+  /** http://127.0.0.1:port */
+  url: string
+  /** ws://127.0.0.1:port */
+  wsUrl: string
+  dataDir: string
+  /** A valid token of the user, signed by this server. */
+  tokenFor(userId: number): Promise<string>
+  close(): Promise<void>
+}
+
+/** The backend on a free loopback port with a fresh database in a temporary folder. */
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'lumoro-server-'))
+  const app = await buildServer({ dataDir, ...options })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  return {
+    app,
+    url: `http://127.0.0.1:${port}`,
+    wsUrl: `ws://127.0.0.1:${port}`,
+    dataDir,
+    tokenFor: (userId) => app.lumoro.sessions.tokens.sign(userId),
+    async close() {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Fetches a JSON answer; the status and the decoded body. */
+export async function fetchJson<T = Envelope<unknown>>(
+  url: string,
+  init: RequestInit & { token?: string } = {},
+): Promise<{ status: number; body: T; headers: Headers }> {
+  const headers = new Headers(init.headers)
+  if (init.token !== undefined) headers.set('authorization', `Bearer ${init.token}`)
+  if (init.body !== undefined) headers.set('content-type', 'application/json')
+  const response = await fetch(url, { ...init, headers })
+  const text = await response.text()
+  return { status: response.status, body: JSON.parse(text) as T, headers: response.headers }
+}
