@@ -31,17 +31,21 @@ const CACHE_HEADERS: Record<string, string | undefined> = {
 export function httpTestRoutes(app: FastifyInstance): void {
   const hits = new Map<string, number>()
 
-  app.get<{ Params: { variant: string } }>('/_test/http/envelope/:variant', PUBLIC, async (request, reply) => {
-    const { variant } = request.params
-    if (variant === 'empty') return reply.code(200).send()
-    if (variant === 'plain-text') return reply.type('text/plain').send('hello')
-    if (!(variant in ENVELOPES)) throw ApiError.notFound()
-    return ENVELOPES[variant]
-  })
+  app.get<{ Params: { variant: string } }>(
+    '/_test/http/envelope/:variant',
+    PUBLIC,
+    async (request, reply) => {
+      const { variant } = request.params
+      if (variant === 'empty') return reply.code(200).send()
+      if (variant === 'plain-text') return reply.type('text/plain').send('hello')
+      if (!(variant in ENVELOPES)) throw ApiError.notFound()
+      return ENVELOPES[variant]
+    },
+  )
 
   app.get<{
     Params: { status: number }
-    Querystring: { code?: string; codeAsText?: boolean; message?: string; html?: boolean }
+    Querystring: { code?: string; codeAsText?: boolean; message?: string; html?: boolean; delayMs?: number }
   }>(
     '/_test/http/status/:status',
     {
@@ -55,12 +59,14 @@ export function httpTestRoutes(app: FastifyInstance): void {
             codeAsText: { type: 'boolean' },
             message: { type: 'string' },
             html: { type: 'boolean' },
+            delayMs: { type: 'integer', minimum: 0, maximum: MAX_DELAY_MS },
           },
         },
       },
     },
     async (request, reply) => {
-      const { code, codeAsText, message, html } = request.query
+      const { code, codeAsText, message, html, delayMs } = request.query
+      if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs))
       reply.code(request.params.status)
       if (html) return reply.type('text/html').send('<html><body>Bad gateway</body></html>')
       if (code === undefined) return reply.send()

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios'
+import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { isJsonObject } from '../../../generated/json/base/json_conversion'
 import { type ClientIdentity, clientUserAgent } from './client_identity'
 
@@ -57,13 +57,27 @@ export function installAppInterceptor(client: AxiosInstance, options: AppInterce
   const { identity, session, navigator, log } = options
   let binding: Promise<void> | null = null
 
+  /** The session token goes only to the backend, never to another host a download or upload may address. */
+  const addressesBackend = (config: InternalAxiosRequestConfig) => {
+    const page = globalThis.location?.href ?? 'http://localhost/'
+    try {
+      const base = new URL(config.baseURL ?? '', page)
+      return new URL(client.getUri(config), base).origin === base.origin
+    } catch {
+      return false
+    }
+  }
+
   client.interceptors.request.use((config) => {
     // Browsers refuse to set User-Agent, so the app's own text travels under a header of its own.
     config.headers.set('x-user-agent', clientUserAgent(identity, true))
     config.headers.set('accept-language', identity.languageTag())
     const token = session.getToken()
-    if (token !== null && token.trim() !== '') config.headers.set('authorization', `Bearer ${token}`)
-    else config.headers.delete('authorization')
+    if (token !== null && token.trim() !== '' && addressesBackend(config)) {
+      config.headers.set('authorization', `Bearer ${token}`)
+    } else {
+      config.headers.delete('authorization')
+    }
     return config
   })
 

@@ -69,23 +69,22 @@ export interface CacheInterceptorOptions {
  */
 export function installCacheInterceptor(client: AxiosInstance, options: CacheInterceptorOptions): void {
   const { store, defaultRule, now } = options
-  const keys = new WeakMap<object, { key: string; url: string }>()
+  const keys = new WeakMap<object, string>()
 
   const keyOf = (config: InternalAxiosRequestConfig) => {
-    let known = keys.get(config)
-    if (!known) {
-      const url = client.getUri(config)
-      known = { key: uuidV5(url, uuidV5.URL), url }
-      keys.set(config, known)
+    let key = keys.get(config)
+    if (key === undefined) {
+      key = uuidV5(client.getUri(config), uuidV5.URL)
+      keys.set(config, key)
     }
-    return known
+    return key
   }
 
   client.interceptors.request.use(async (config) => {
     if ((config.method ?? 'get').toLowerCase() !== 'get') return config
     const rule = config.cacheRule ?? defaultRule
     if (rule.policy !== 'forceCache') return config
-    const { key } = keyOf(config)
+    const key = keyOf(config)
     const entry = await store.get(key)
     if (entry && entry.expiresAt > now()) {
       config.adapter = async () => {
@@ -111,7 +110,7 @@ export function installCacheInterceptor(client: AxiosInstance, options: CacheInt
     const config = response.config
     if ((config.method ?? 'get').toLowerCase() !== 'get' || servedFromCache.has(response)) return response
     const rule = config.cacheRule ?? defaultRule
-    const { key, url } = keyOf(config)
+    const key = keyOf(config)
     const headers = flatHeaders(response)
     if (rule.policy === 'noCache') {
       await store.delete(key)
@@ -119,7 +118,6 @@ export function installCacheInterceptor(client: AxiosInstance, options: CacheInt
       const storedAt = now()
       await store.set({
         key,
-        url,
         status: response.status,
         headers,
         body: JSON.stringify(response.data ?? null),

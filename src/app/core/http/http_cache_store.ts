@@ -3,9 +3,8 @@ import { LRUCache } from 'lru-cache'
 
 /** One stored GET response. */
 export interface CacheEntry {
+  /** A digest of the request address: addresses may carry secrets in their query, so they are not kept. */
   key: string
-  /** The full request address the key was made from, kept for diagnosis. */
-  url: string
   status: number
   headers: Record<string, string>
   /** The decoded body as JSON text, so every hit hands out a fresh copy. */
