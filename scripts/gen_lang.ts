@@ -1,0 +1,46 @@
+/**
+ * Writes the traditional Chinese tables (zh_TW with Taiwan phrasing, zh_HK with Hong Kong forms) from zh_CN.
+ * Run with `npm run lang` after changing assets/lang/zh_CN.json; the outputs are checked in.
+ */
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import * as OpenCC from 'opencc-js/cn2t'
+
+export type LangTable = Record<string, string>
+
+export const langDir = fileURLToPath(new URL('../assets/lang/', import.meta.url))
+
+export function readTable(name: string): LangTable {
+  return JSON.parse(readFileSync(join(langDir, `${name}.json`), 'utf8')) as LangTable
+}
+
+/** The table as written to disk: keys sorted, two-space indent, closing newline. */
+export function tableText(table: LangTable): string {
+  const sorted = Object.fromEntries(Object.entries(table).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+  return `${JSON.stringify(sorted, null, 2)}\n`
+}
+
+function convertTable(table: LangTable, convert: (text: string) => string): LangTable {
+  return Object.fromEntries(Object.entries(table).map(([key, text]) => [key, convert(text)]))
+}
+
+/** The two generated tables for a zh_CN table. */
+export function traditionalTables(zhCN: LangTable): { zh_TW: LangTable; zh_HK: LangTable } {
+  return {
+    zh_TW: convertTable(zhCN, OpenCC.Converter({ from: 'cn', to: 'twp' })),
+    zh_HK: convertTable(zhCN, OpenCC.Converter({ from: 'cn', to: 'hk' })),
+  }
+}
+
+function main(): void {
+  const zhCN = readTable('zh_CN')
+  writeFileSync(join(langDir, 'zh_CN.json'), tableText(zhCN))
+  writeFileSync(join(langDir, 'en_US.json'), tableText(readTable('en_US')))
+  for (const [name, table] of Object.entries(traditionalTables(zhCN))) {
+    writeFileSync(join(langDir, `${name}.json`), tableText(table))
+  }
+  console.log(`zh_TW and zh_HK written from ${Object.keys(zhCN).length} keys of zh_CN`)
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main()
