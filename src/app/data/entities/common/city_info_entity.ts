@@ -1,0 +1,66 @@
+import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { EntityContext } from '../entity_context'
+import { indexLetterOf, pinyinOf, textHash } from './index_letter'
+
+/** A city with its names in both languages; also an item of alphabet-indexed lists. */
+export class CityInfoEntity {
+  declare nameZh: string
+  declare nameEn: string
+  declare code: string
+  declare countryCode: string
+  /** Set by the alphabet-indexed list: whether it shows the letter header above this item. */
+  showsIndexHeader = false
+  namePinyin: string | null = null
+  indexTagCache: string | null = null
+
+  static fromJson(json: JsonMap): CityInfoEntity {
+    return CityInfoEntityJson.read(json)
+  }
+
+  toJson(): JsonMap {
+    return CityInfoEntityJson.write(this)
+  }
+
+  /** The name in the app language of the moment. */
+  get name(): string {
+    return (EntityContext.services.isChinese() ? this.nameZh : this.nameEn) ?? ''
+  }
+
+  /** The index letter, fixed by the app language of its first computation. */
+  get indexTag(): string {
+    if (this.indexTagCache === null) {
+      let source = (this.nameEn ?? '').trim()
+      if (EntityContext.services.isChinese()) {
+        this.namePinyin ??= pinyinOf(this.nameZh ?? '')
+        source = this.namePinyin
+      }
+      this.indexTagCache = indexLetterOf(source)
+    }
+    return this.indexTagCache
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof CityInfoEntity &&
+      other.code === this.code &&
+      other.countryCode === this.countryCode &&
+      other.nameZh === this.nameZh &&
+      other.nameEn === this.nameEn
+    )
+  }
+
+  // The hash leaves out the language-dependent `name`, so a city keeps its hash when the app language changes.
+  get hashCode(): number {
+    return [this.code, this.countryCode, this.nameZh, this.nameEn].reduce(
+      (hash, text) => hash ^ textHash(text ?? ''),
+      0,
+    )
+  }
+}
+
+export const CityInfoEntityJson = registerEntity('CityInfoEntity', CityInfoEntity, [
+  f.string('nameZh', { late: true }),
+  f.string('nameEn', { late: true }),
+  f.string('code', { late: true }),
+  f.string('countryCode', { late: true }),
+])

@@ -1,0 +1,34 @@
+import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+
+/** Where a place came from. */
+export class PoiSourceEntity {
+  platform = 0
+  userId = 0
+  nickname = ''
+  supplier = ''
+  supplierId = ''
+  /** A dropped pin: a place a user made from a bare map position. */
+  isSimple = false
+
+  static fromJson(json: JsonMap): PoiSourceEntity {
+    return PoiSourceEntityJson.read(json)
+  }
+
+  toJson(): JsonMap {
+    return PoiSourceEntityJson.write(this)
+  }
+
+  /** The analytics label of a place by its source; a place without a source is a "POI". */
+  static analyticsLabelOf(source: PoiSourceEntity | null): 'Dropped Pin' | 'POI' {
+    return source?.isSimple === true ? 'Dropped Pin' : 'POI'
+  }
+}
+
+export const PoiSourceEntityJson = registerEntity('PoiSourceEntity', PoiSourceEntity, [
+  f.int('platform'),
+  f.int('userId'),
+  f.string('nickname'),
+  f.string('supplier'),
+  f.string('supplierId'),
+  f.bool('isSimple'),
+])
