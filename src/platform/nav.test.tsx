@@ -1,0 +1,228 @@
+import { act, render, screen, waitFor } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { AppFrame } from './app_frame'
+import { Controller } from './controller'
+import { Nav, type NavOptions } from './nav'
+import { useController, useRoute } from './nav_context'
+import type { NavObserver, RouteDefinition, RouteInfo } from './route'
+
+function Page({ title }: { title: string }) {
+  const route = useRoute()
+  return (
+    <p>
+      {title} {new URLSearchParams(route.params).toString()}
+    </p>
+  )
+}
+
+function page(name: string, extra: Partial<RouteDefinition> = {}): RouteDefinition {
+  return { name, page: () => <Page title={`page ${name}`} />, transition: 'none', ...extra }
+}
+
+const navs: Nav[] = []
+afterEach(() => {
+  for (const nav of navs.splice(0)) nav.dispose()
+})
+
+/** A started navigator without browser history, drawn in the app frame; transitions settle at once. */
+function mount(routes: RouteDefinition[], options: Partial<NavOptions> = {}) {
+  const nav = new Nav({ routes, history: null, schedule: (run) => run(), logger: () => {}, ...options })
+  navs.push(nav)
+  act(() => nav.start())
+  render(<AppFrame nav={nav} />)
+  return nav
+}
+
+const paths = (nav: Nav) => nav.stack.map((entry) => entry.route.path)
+
+describe('Nav', () => {
+  it('follows a redirect chain through the guards of every target', () => {
+    const seen: string[] = []
+    const guard = (target: string) => ({
+      redirect(route: RouteInfo) {
+        seen.push(route.name)
+        return { name: target }
+      },
+    })
+    const routes = [
+      page('/', { middlewares: [guard('/home')] }),
+      // The guard with the lower priority runs first and wins.
+      page('/home', {
+        middlewares: [
+          { priority: 2, ...guard('/never') },
+          { priority: 1, ...guard('/auth?from=home') },
+        ],
+      }),
+      page('/auth'),
+    ]
+    const nav = mount(routes)
+    expect(paths(nav)).toEqual(['/auth'])
+    expect(seen).toEqual(['/', '/home'])
+    expect(screen.getByText('page /auth from=home')).toBeTruthy()
+  })
+
+  it.each([
+    [
+      'a redirect loop',
+      [
+        page('/'),
+        page('/a', { middlewares: [{ redirect: () => ({ name: '/b' }) }] }),
+        page('/b', { middlewares: [{ redirect: () => ({ name: '/a' }) }] }),
+      ],
+      '/a',
+      'redirect loop: /a -> /b -> /a',
+    ],
+    ['an unknown route', [page('/')], '/missing', 'no route named "/missing"'],
+    [
+      'a redirect to an unknown route',
+      [page('/'), page('/a', { middlewares: [{ redirect: () => ({ name: '/gone' }) }] })],
+      '/a',
+      'no route named "/gone" (/a -> /gone)',
+    ],
+  ])('logs %s and stays where it was', async (_, routes, target, message) => {
+    const logger = vi.fn()
+    const nav = mount(routes, { logger })
+    let result: Promise<unknown> = Promise.resolve()
+    act(() => {
+      result = nav.toNamed(target)
+    })
+    await expect(result).resolves.toBeUndefined()
+    expect(paths(nav)).toEqual(['/'])
+    expect(logger).toHaveBeenCalledWith(message)
+  })
+
+  it('hands a popped page result to the caller, and undefined when it leaves without one', async () => {
+    const nav = mount([page('/'), page('/pick')])
+    let picked: Promise<string | undefined> = Promise.resolve(undefined)
+    act(() => {
+      picked = nav.toNamed<string>('/pick', { params: { kind: 'colour' } })
+    })
+    expect(screen.getByText('page /pick kind=colour')).toBeTruthy()
+    act(() => nav.back('blue'))
+    await expect(picked).resolves.toBe('blue')
+    expect(screen.queryByText(/page \/pick/)).toBeNull()
+
+    act(() => {
+      picked = nav.toNamed<string>('/pick')
+    })
+    act(() => {
+      void nav.offNamed('/')
+    })
+    await expect(picked).resolves.toBeUndefined()
+  })
+
+  it('passes typed arguments in memory', () => {
+    interface Choice {
+      id: number
+    }
+    const nav = mount([page('/'), page('/detail')])
+    act(() => {
+      void nav.toNamed<void, Choice>('/detail', { arguments: { id: 7 } })
+    })
+    expect(nav.current?.arguments).toEqual({ id: 7 })
+  })
+
+  it('goes back until a route path or a test matches, never past the first page', () => {
+    const nav = mount([page('/'), page('/a'), page('/b'), page('/c')])
+    act(() => {
+      for (const name of ['/a', '/b', '/c', '/b']) void nav.toNamed(name)
+    })
+    expect(paths(nav)).toEqual(['/', '/a', '/b', '/c', '/b'])
+    act(() => nav.until('/b'))
+    expect(paths(nav)).toEqual(['/', '/a', '/b', '/c', '/b'])
+    act(() => nav.until((route) => route.path === '/a'))
+    expect(paths(nav)).toEqual(['/', '/a'])
+    act(() => nav.until('/nowhere'))
+    expect(paths(nav)).toEqual(['/'])
+    expect(screen.getByText('page /')).toBeTruthy()
+  })
+
+  it('reports pushes, pops, replacements and removals to observers', () => {
+    const nav = mount([page('/'), page('/a'), page('/b')])
+    const events: string[] = []
+    const observer: NavObserver = {
+      didPush: (route, previous) => events.push(`push ${route.name} over ${previous?.name}`),
+      didPop: (route, previous) => events.push(`pop ${route.name} to ${previous?.name}`),
+      didReplace: (route, old) => events.push(`replace ${old.name} by ${route.name}`),
+      didRemove: (route) => events.push(`remove ${route.name}`),
+    }
+    nav.addObserver(observer)
+    act(() => {
+      void nav.toNamed('/a?x=1')
+      void nav.offNamed('/b')
+      nav.back()
+      void nav.toNamed('/a')
+      void nav.offAllNamed('/b')
+    })
+    expect(events).toEqual([
+      'push /a?x=1 over /',
+      'replace /a?x=1 by /b',
+      'pop /b to /',
+      'push /a over /',
+      'push /b over /a',
+      'remove /a',
+      'remove /',
+    ])
+    expect(paths(nav)).toEqual(['/b'])
+  })
+})
+
+class DetailController extends Controller {
+  readonly events: string[] = []
+  constructor(readonly id: string) {
+    super()
+  }
+  override onInit() {
+    this.events.push('init')
+  }
+  override onReady() {
+    this.events.push('ready')
+  }
+  override onClose() {
+    this.events.push('close')
+    super.onClose()
+  }
+}
+
+function DetailPage() {
+  const controller = useController(DetailController)
+  return <p>detail {controller.id}</p>
+}
+
+const detail: RouteDefinition = {
+  name: '/detail',
+  transition: 'none',
+  binding: (scope) => scope.lazyPut(DetailController, () => new DetailController(scope.route.params.id)),
+  page: () => <DetailPage />,
+}
+
+describe('bindings', () => {
+  it('creates the controller when the route opens and closes it when the route is popped', async () => {
+    const nav = mount([page('/'), detail])
+    act(() => {
+      void nav.toNamed('/detail?id=42')
+    })
+    expect(screen.getByText('detail 42')).toBeTruthy()
+    const controller = nav.registry.find(DetailController)
+    expect(controller.events).toEqual(['init'])
+    await waitFor(() => expect(controller.events).toEqual(['init', 'ready']))
+
+    act(() => nav.back())
+    expect(controller.events).toEqual(['init', 'ready', 'close'])
+    expect(nav.registry.isRegistered(DetailController)).toBe(false)
+  })
+
+  it('gives a route that replaces one of its kind a fresh controller', () => {
+    const nav = mount([page('/'), detail])
+    act(() => {
+      void nav.toNamed('/detail?id=1')
+    })
+    const first = nav.registry.find(DetailController)
+    act(() => {
+      void nav.offNamed('/detail?id=2')
+    })
+    expect(first.events).toContain('close')
+    expect(nav.registry.find(DetailController).id).toBe('2')
+    expect(screen.getByText('detail 2')).toBeTruthy()
+  })
+})

@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, describe, expect, it } from 'vitest'
+import { AppFrame } from './app_frame'
+import { Nav } from './nav'
+import type { OverlayHandle } from './overlay_stack'
+import type { RouteDefinition } from './route'
+
+const routes: RouteDefinition[] = [
+  { name: '/', page: () => <p>first page</p>, transition: 'none' },
+  { name: '/second', page: () => <p>second page</p>, transition: 'none' },
+]
+
+const navs: Nav[] = []
+afterEach(() => {
+  for (const nav of navs.splice(0)) nav.dispose()
+})
+
+function mount(withHistory = false) {
+  const nav = new Nav({ routes, history: withHistory ? undefined : null, schedule: (run) => run() })
+  navs.push(nav)
+  act(() => nav.start())
+  render(<AppFrame nav={nav} />)
+  return nav
+}
+
+function ColourSheet({ sheet }: { sheet: OverlayHandle<string> }) {
+  return (
+    <div>
+      <button type="button" onClick={() => sheet.close('red')}>
+        red
+      </button>
+      <button type="button" onClick={() => sheet.close('blue')}>
+        blue
+      </button>
+    </div>
+  )
+}
+
+/** Opens something from inside `act` and hands back its result. */
+function open<T>(opening: () => Promise<T>): Promise<T> {
+  let result!: Promise<T>
+  act(() => {
+    result = opening()
+  })
+  return result
+}
+
+describe('overlays', () => {
+  it('completes a bottom sheet with the value picked in it', async () => {
+    const nav = mount()
+    const picked = open(() => nav.bottomSheet<string>((sheet) => <ColourSheet sheet={sheet} />))
+    fireEvent.click(screen.getByText('blue'))
+    await expect(picked).resolves.toBe('blue')
+    expect(screen.queryByText('blue')).toBeNull()
+  })
+
+  it('completes a dialog with no result when the barrier is tapped, unless the barrier is not dismissible', async () => {
+    const nav = mount()
+    const kept = open(() => nav.dialog(() => <p>kept</p>, { barrierDismissible: false }))
+    fireEvent.click(screen.getByTestId('overlay-barrier'))
+    expect(screen.getByText('kept')).toBeTruthy()
+
+    const dismissed = open(() => nav.dialog<boolean>(() => <p>dismissed</p>))
+    const barriers = screen.getAllByTestId('overlay-barrier')
+    fireEvent.click(barriers[barriers.length - 1])
+    await expect(dismissed).resolves.toBeUndefined()
+    expect(screen.queryByText('dismissed')).toBeNull()
+    expect(screen.getByText('kept')).toBeTruthy()
+    act(() => nav.back(true))
+    await expect(kept).resolves.toBe(true)
+  })
+
+  it.each([
+    ['closes a sheet dragged past half its height', true, 300, undefined],
+    ['lets a short drag snap back', true, 140, 'open'],
+    ['ignores drags on a sheet that cannot be dragged', false, 300, 'open'],
+  ])('%s', async (_, draggable, releaseY, expected) => {
+    const nav = mount()
+    const result = open(() => nav.bottomSheet(() => <p>sheet body</p>, { draggable }))
+    const handle = screen.getByText('sheet body').parentElement as HTMLElement
+    handle.getBoundingClientRect = () => ({ height: 200 }) as DOMRect
+    const pointer = { pointerId: 1, isPrimary: true, button: 0 }
+    fireEvent.pointerDown(handle, { ...pointer, clientY: 100 })
+    fireEvent.pointerMove(handle, { ...pointer, clientY: 160 })
+    // Moving back up before letting go: a slow release that only the distance can decide.
+    fireEvent.pointerMove(handle, { ...pointer, clientY: releaseY + 10 })
+    fireEvent.pointerMove(handle, { ...pointer, clientY: releaseY })
+    fireEvent.pointerUp(handle, { ...pointer, clientY: releaseY })
+    const outcome = await Promise.race([
+      result,
+      new Promise((resolve) => setTimeout(() => resolve('open'), 20)),
+    ])
+    expect(outcome).toBe(expected)
+  })
+
+  it('keeps a route sheet with its page: hidden while a page covers it, closed when its page goes', async () => {
+    const nav = mount()
+    const result = open(() => nav.bottomSheet(() => <p>page sheet</p>, { name: '/bottom-sheet/colours' }))
+    expect(nav.top?.name).toBe('/bottom-sheet/colours')
+    act(() => {
+      void nav.toNamed('/second')
+    })
+    expect(screen.getByText('page sheet').closest('.kit-overlay')?.hasAttribute('hidden')).toBe(true)
+    act(() => nav.back())
+    expect(screen.getByText('page sheet').closest('.kit-overlay')?.hasAttribute('hidden')).toBe(false)
+    act(() => {
+      void nav.offAllNamed('/second')
+    })
+    await expect(result).resolves.toBeUndefined()
+    expect(screen.queryByText('page sheet')).toBeNull()
+  })
+
+  it('closes overlays that ask for it when the page changes, and keeps the others', async () => {
+    const nav = mount()
+    const alert = open(() => nav.overlays.open(() => <p>alert</p>, { closeOnPageChange: true }).result)
+    act(() => {
+      nav.overlays.open(() => <p>toast</p>, { layer: 'toast', barrier: null, back: 'pass' })
+    })
+    act(() => {
+      void nav.toNamed('/second')
+    })
+    await expect(alert).resolves.toBeUndefined()
+    expect(screen.queryByText('alert')).toBeNull()
+    expect(screen.getByText('toast')).toBeTruthy()
+  })
+
+  it('hands the back button to the top overlay first, then to the page', async () => {
+    const nav = mount(true)
+    act(() => {
+      void nav.toNamed('/second')
+    })
+    const sheet = open(() => nav.bottomSheet(() => <p>sheet</p>))
+    act(() => {
+      nav.overlays.open(() => <p>loading</p>, { layer: 'loading', barrier: 'transparent', back: 'ignore' })
+    })
+    expect(window.history.state.index).toBe(3)
+
+    act(() => window.history.back())
+    expect(screen.getByText('loading')).toBeTruthy()
+    expect(window.history.state.index).toBe(3)
+
+    act(() => nav.overlays.closeWhere((entry) => entry.options.layer === 'loading'))
+    act(() => window.history.back())
+    await expect(sheet).resolves.toBeUndefined()
+    expect(screen.getByText('second page')).toBeTruthy()
+
+    act(() => window.history.back())
+    expect(screen.queryByText('second page')).toBeNull()
+    expect(screen.getByText('first page')).toBeTruthy()
+    expect(window.history.state.index).toBe(0)
+  })
+})

@@ -1,0 +1,6 @@
+/** Runs a callback after a delay in milliseconds; injectable so tests can drive transitions by hand. */
+export type Schedule = (run: () => void, ms: number) => void
+
+export const scheduleTimeout: Schedule = (run, ms) => {
+  setTimeout(run, ms)
+}
