@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { AppLocale } from '../utils/app_locale'
+import { StorageUtil } from '../utils/storage_util'
+import { TranslationUtil } from '../utils/translation_util'
 import {
+  appendI18n,
   breakWord,
   charactersLength,
   chineseCharactersLength,
@@ -9,6 +13,7 @@ import {
   isNotNullAndNotBlank,
   isNullOrBlank,
   takeCharacters,
+  withBrackets,
 } from './string_ext'
 
 const family = '👨‍👩‍👧‍👦'
@@ -104,5 +109,24 @@ describe('Chinese counts', () => {
   ])('%j has %d Chinese characters and weighted length %d', (text, count, length) => {
     expect(chineseCount(text)).toBe(count)
     expect(chineseCharactersLength(text)).toBe(length)
+  })
+})
+
+describe('language-dependent joins', () => {
+  beforeAll(async () => {
+    await StorageUtil.instance.init(null)
+  })
+
+  it.each([
+    [AppLocale.zhCN, '《地图》'],
+    [AppLocale.zhTW, '「地图」'],
+    [AppLocale.enUS, '「Map」'],
+  ])('in %s titles read %s', (locale, bracketed) => {
+    TranslationUtil.instance.updateLang(locale, { foreUpdate: true })
+    const title = locale.equals(AppLocale.enUS) ? 'Map' : '地图'
+    expect(withBrackets(title)).toBe(bracketed)
+    expect(appendI18n(title, null)).toBe(title)
+    expect(appendI18n(title, ' ')).toBe(title)
+    expect(appendI18n(title, 'ab')).toBe(TranslationUtil.instance.isChinese ? `${title}ab` : `${title} ab`)
   })
 })

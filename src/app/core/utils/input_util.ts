@@ -1,4 +1,5 @@
 import { charactersLength, chineseCharactersLength, chineseCount, takeCharacters } from '../ext/string_ext'
+import { AppLogUtil } from './app_log_util'
 
 /** Decides the text a field takes when an edit turns `oldValue` into `newValue`. */
 export type InputFormatter = (oldValue: string, newValue: string) => string
@@ -19,7 +20,7 @@ export const InputUtil = {
     }
     return (oldValue, newValue) => {
       const weighted = chineseCharactersLength(newValue)
-      console.debug(`text => ${newValue},中文数量：${chineseCount(newValue)}, 总长度：${weighted}`)
+      AppLogUtil.log(`text => ${newValue},中文数量：${chineseCount(newValue)}, 总长度：${weighted}`)
       return chineseCharactersLength(oldValue) < weighted && weighted > max ? oldValue : newValue
     }
   },

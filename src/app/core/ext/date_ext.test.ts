@@ -1,0 +1,87 @@
+// biome-ignore-all lint/suspicious/noTemplateCurlyInString: the texts hold translation placeholders
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppLocale } from '../utils/app_locale'
+import { StorageUtil } from '../utils/storage_util'
+import { TranslationUtil } from '../utils/translation_util'
+import { Translations } from '../utils/translations'
+import { dateFormat, minute2hourFormat } from './date_ext'
+
+const now = new Date(2024, 5, 20, 12, 0, 0)
+const nowS = Math.floor(now.getTime() / 1000)
+
+function useLanguage(locale: AppLocale) {
+  TranslationUtil.instance.updateLang(locale, { foreUpdate: true })
+  Translations.instance.setLocale(locale)
+}
+
+beforeAll(async () => {
+  await StorageUtil.instance.init(null)
+  Translations.instance.addTable(AppLocale.enUS, {
+    date_just: 'Just now',
+    date_minago: '${Minutes} ago',
+    date_hoursago: '${Hours} ago',
+    date_dayago: '${Days} ago',
+    general_mins: 'min',
+    general_hours: 'h',
+  })
+  Translations.instance.addTable(AppLocale.zhCN, { date_minago: '分钟前' })
+})
+
+beforeEach(() => {
+  vi.useFakeTimers({ now })
+  useLanguage(AppLocale.enUS)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('dateFormat', () => {
+  it.each([
+    [-30, 'Just now'],
+    [0, 'Just now'],
+    [59, 'Just now'],
+    [60, '1 Minute ago'],
+    [120, '2 Minutes ago'],
+    [3599, '59 Minutes ago'],
+    [3600, '1 Hour ago'],
+    [7200, '2 Hours ago'],
+    [86399, '23 Hours ago'],
+    [86400, '1 Day ago'],
+    [691199, '7 Days ago'],
+    [691200, '06/12'],
+  ])('%d s ago reads "%s"', (ago, expected) => {
+    expect(dateFormat(nowS - ago)).toBe(expected)
+  })
+
+  it('writes the year of another year and uses Chinese-style dates on a Chinese device', () => {
+    const lastYear = Math.floor(new Date(2023, 11, 3, 8).getTime() / 1000)
+    expect(dateFormat(lastYear)).toBe('12 03, 2023')
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['zh-CN'])
+    expect(dateFormat(lastYear)).toBe('2023-12-03')
+    expect(dateFormat(nowS - 8 * 86400)).toBe('06-12')
+  })
+
+  it('keeps Chinese texts without plural endings', () => {
+    useLanguage(AppLocale.zhCN)
+    expect(dateFormat(nowS - 120)).toBe('2 分钟前')
+  })
+})
+
+describe('minute2hourFormat', () => {
+  it.each([
+    [0, '0min'],
+    [-5, '0min'],
+    [Number.NaN, '0min'],
+    [1, '1min'],
+    [90, '2min'],
+    [3599, '60min'],
+    [3600, '1h'],
+    [3700, '1h2min'],
+    [7200, '2h'],
+    [9000, '2h30min'],
+  ])('%d s reads %s', (s, expected) => {
+    expect(minute2hourFormat(s)).toBe(expected)
+  })
+})
