@@ -39,11 +39,11 @@ describe('theme values', () => {
   it('radii and shadows read as CSS', () => {
     expect(ThemeCss.borderRadius(AppRadii.top(0))).toBe('0 0 0 0')
     expect(ThemeCss.borderRadius(AppRadii.top(20))).toBe(
-      'calc(20 * var(--design-unit, 1px)) calc(20 * var(--design-unit, 1px)) 0 0',
+      'calc(20 * var(--ur, 1px)) calc(20 * var(--ur, 1px)) 0 0',
     )
     expect(AppRadii.bottom()).toEqual({ topLeft: 0, topRight: 0, bottomRight: 10, bottomLeft: 10 })
     expect(ThemeCss.boxShadow(AppShadows.containerShadow)).toBe(
-      'calc(2 * var(--design-unit, 1px)) 0 calc(12 * var(--design-unit, 1px)) 0 rgba(0, 0, 0, 0.102)',
+      'calc(2 * var(--u, 1px)) 0 calc(12 * var(--u, 1px)) 0 rgba(0, 0, 0, 0.102)',
     )
   })
 

@@ -4,8 +4,11 @@ import type { AppBorderRadius } from './app_radii'
 import { type AppBoxShadow, AppShadows } from './app_shadows'
 import { type AppTextStyle, CustomTextStyles } from './custom_text_styles'
 
-/** A length in design units; the screen adaptation sets --design-unit (one unit is 1px until it does). */
-const du = (value: number): string => (value === 0 ? '0' : `calc(${value} * var(--design-unit, 1px))`)
+/** A length in design units by the screen adaptation's width unit --u (1px until it is set). */
+const du = (value: number): string => (value === 0 ? '0' : `calc(${value} * var(--u, 1px))`)
+
+/** A radius in design units by the smaller of the two scales, --ur, as the screen adaptation sizes radii. */
+const dr = (value: number): string => (value === 0 ? '0' : `calc(${value} * var(--ur, 1px))`)
 
 /** The theme's values as CSS, for inline styles and for the custom properties of theme.css. */
 export const ThemeCss = {
@@ -28,7 +31,7 @@ export const ThemeCss = {
   },
 
   borderRadius(r: AppBorderRadius): string {
-    return [r.topLeft, r.topRight, r.bottomRight, r.bottomLeft].map(du).join(' ')
+    return [r.topLeft, r.topRight, r.bottomRight, r.bottomLeft].map(dr).join(' ')
   },
 
   boxShadow(s: AppBoxShadow): string {
