@@ -1,0 +1,32 @@
+import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import type { UserEntity } from '../user/user_entity'
+import '../user/user_entity'
+
+/** A collaborator of a map: its owner or a user invited to edit it. */
+export class CuratorMapMemberEntity {
+  userId = 0
+  curatorMapId = 0
+  declare userInfo: UserEntity
+  /** Whether the member shares their location with the other editors. */
+  isOpenLocation = false
+  /** "owner" for the map's author, "member" for invited collaborators. */
+  accessLevel = 'member'
+  createdTimestamp = 0
+
+  static fromJson(json: JsonMap): CuratorMapMemberEntity {
+    return CuratorMapMemberEntityJson.read(json)
+  }
+
+  toJson(): JsonMap {
+    return CuratorMapMemberEntityJson.write(this)
+  }
+}
+
+export const CuratorMapMemberEntityJson = registerEntity('CuratorMapMemberEntity', CuratorMapMemberEntity, [
+  f.int('userId'),
+  f.int('curatorMapId'),
+  f.entity('userInfo', 'UserEntity', { late: true }),
+  f.bool('isOpenLocation'),
+  f.string('accessLevel'),
+  f.int('createdTimestamp'),
+])

@@ -1,0 +1,89 @@
+import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import type { PoiCategoryEntity } from '../poi/poi_category_entity'
+import { builtInEmojiPath } from './curator_map_env'
+
+/** One entry of a score radar: an item's name and its score. */
+export interface ScoreRadarData {
+  name: string
+  value: number
+}
+
+// The faces of the scores 1 to 5, in this order.
+const scoreFaces = [
+  'face-screaming-in-fear_1f631.png',
+  'anxious-face-with-sweat_1f630.png',
+  'neutral-face_1f610.png',
+  'grinning-face_1f600.png',
+  'star-struck_1f929.png',
+] as const
+
+/** One scored item of a score sheet. */
+export class CuratorMapPoiScoresItem {
+  scoreItemId = 0
+  scoreItemTitle = ''
+  /** 1 to 5; 0 when not scored. */
+  value = 0
+  createdTimestamp = 0
+  updatedTimestamp = 0
+
+  static fromJson(json: JsonMap): CuratorMapPoiScoresItem {
+    return CuratorMapPoiScoresItemJson.read(json)
+  }
+
+  toJson(): JsonMap {
+    return CuratorMapPoiScoresItemJson.write(this)
+  }
+
+  /** The emoji file names of the five score faces, the face of score k at k - 1. */
+  static get images(): string[] {
+    return [...scoreFaces]
+  }
+
+  /** The local paths of the five score faces, in the order of `images`. */
+  static get imagePaths(): string[] {
+    return scoreFaces.map(builtInEmojiPath)
+  }
+
+  get toScoreRadarData(): ScoreRadarData {
+    return { name: this.scoreItemTitle, value: this.value }
+  }
+}
+
+export const CuratorMapPoiScoresItemJson = registerEntity(
+  'CuratorMapPoiScoresItem',
+  CuratorMapPoiScoresItem,
+  [
+    f.int('scoreItemId'),
+    f.string('scoreItemTitle'),
+    f.int('value'),
+    f.int('createdTimestamp'),
+    f.int('updatedTimestamp'),
+  ],
+)
+
+/** A score sheet of a map POI: scored items and the kinds of places it applies to. */
+export class CuratorMapPoiScores {
+  scoreId = 0
+  scoreTitle = ''
+  createdTimestamp = 0
+  updatedTimestamp = 0
+  items: CuratorMapPoiScoresItem[] = []
+  poiCategories: PoiCategoryEntity[] = []
+
+  static fromJson(json: JsonMap): CuratorMapPoiScores {
+    return CuratorMapPoiScoresJson.read(json)
+  }
+
+  toJson(): JsonMap {
+    return CuratorMapPoiScoresJson.write(this)
+  }
+}
+
+export const CuratorMapPoiScoresJson = registerEntity('CuratorMapPoiScores', CuratorMapPoiScores, [
+  f.int('scoreId'),
+  f.string('scoreTitle'),
+  f.int('createdTimestamp'),
+  f.int('updatedTimestamp'),
+  f.list('items', 'CuratorMapPoiScoresItem'),
+  f.list('poiCategories', 'PoiCategoryEntity'),
+])

@@ -1,0 +1,72 @@
+import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import type { CuratorMapPoiDimensions } from './curator_map_poi_dimensions'
+import type { CuratorMapPoiScores } from './curator_map_poi_scores'
+import './curator_map_poi_dimensions'
+import './curator_map_poi_scores'
+
+/** One photo of the body that creates a map POI. */
+export class CuratorMapPoiUploadImages {
+  /** The post the photo is taken from; 0 when none. */
+  postId = 0
+  postContentId = ''
+  url = ''
+  /** Empty when not cropped. */
+  clipRect: number[] = []
+  status = 0
+
+  static fromJson(json: JsonMap): CuratorMapPoiUploadImages {
+    return CuratorMapPoiUploadImagesJson.read(json)
+  }
+
+  toJson(): JsonMap {
+    return CuratorMapPoiUploadImagesJson.write(this)
+  }
+}
+
+export const CuratorMapPoiUploadImagesJson = registerEntity(
+  'CuratorMapPoiUploadImages',
+  CuratorMapPoiUploadImages,
+  [
+    f.int('postId'),
+    f.string('postContentId'),
+    f.string('url'),
+    f.list('clipRect', 'double'),
+    f.int('status'),
+  ],
+)
+
+/** The body that creates a map POI from a place. */
+export class CuratorMapPoiUploadEntity {
+  /** The place to put into the map. */
+  poiId = 0
+  opinion = ''
+  attitude = 0
+  attitudeEmoji = ''
+  title = ''
+  images: CuratorMapPoiUploadImages[] = []
+  dimensions: CuratorMapPoiDimensions[] = []
+  scores: CuratorMapPoiScores[] = []
+
+  static fromJson(json: JsonMap): CuratorMapPoiUploadEntity {
+    return CuratorMapPoiUploadEntityJson.read(json)
+  }
+
+  toJson(): JsonMap {
+    return CuratorMapPoiUploadEntityJson.write(this)
+  }
+}
+
+export const CuratorMapPoiUploadEntityJson = registerEntity(
+  'CuratorMapPoiUploadEntity',
+  CuratorMapPoiUploadEntity,
+  [
+    f.int('poiId'),
+    f.string('opinion'),
+    f.int('attitude'),
+    f.string('attitudeEmoji'),
+    f.string('title'),
+    f.list('images', 'CuratorMapPoiUploadImages'),
+    f.list('dimensions', 'CuratorMapPoiDimensions'),
+    f.list('scores', 'CuratorMapPoiScores'),
+  ],
+)

@@ -1,0 +1,221 @@
+import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { LatLng } from '../../../core/map/lat_lng'
+import { tr } from '../../../core/utils/translations'
+
+/**
+ * A part's share of its parent's count in percent; 0 when the parent counts nothing (a map without views has no
+ * breakdown to share out).
+ */
+export function shareOf(count: number, parentCount: number): number {
+  return parentCount > 0 ? (count / parentCount) * 100 : 0
+}
+
+/** The number of one day of a series. */
+export class MapDataStatisticalViewDays {
+  /** The day, as a time in seconds. */
+  key = 0
+  count = 0
+
+  static fromJson(json: JsonMap): MapDataStatisticalViewDays {
+    return MapDataStatisticalViewDaysJson.read(json)
+  }
+
+  toJson(): JsonMap {
+    return MapDataStatisticalViewDaysJson.write(this)
+  }
+}
+
+export const MapDataStatisticalViewDaysJson = registerEntity(
+  'MapDataStatisticalViewDays',
+  MapDataStatisticalViewDays,
+  [f.int('key'), f.int('count')],
+)
+
+/** Views of a second-level source. */
+export class MapDataStatisticalViewSourceDataSourcesSources {
+  key = ''
+  count = 0
+
+  static fromJson(json: JsonMap): MapDataStatisticalViewSourceDataSourcesSources {
+    return MapDataStatisticalViewSourceDataSourcesSourcesJson.read(json)
+  }
+
+  toJson(): JsonMap {
+    return MapDataStatisticalViewSourceDataSourcesSourcesJson.write(this)
+  }
+}
+
+export const MapDataStatisticalViewSourceDataSourcesSourcesJson = registerEntity(
+  'MapDataStatisticalViewSourceDataSourcesSources',
+  MapDataStatisticalViewSourceDataSourcesSources,
+  [f.string('key'), f.int('count')],
+)
+
+/** Views of a first-level source ("app" or "web") with its breakdown. */
+export class MapDataStatisticalViewSourceDataSources {
+  key = ''
+  count = 0
+  sources: MapDataStatisticalViewSourceDataSourcesSources[] = []
+
+  static fromJson(json: JsonMap): MapDataStatisticalViewSourceDataSources {
+    return MapDataStatisticalViewSourceDataSourcesJson.read(json)
+  }
+
+  toJson(): JsonMap {
+    return MapDataStatisticalViewSourceDataSourcesJson.write(this)
+  }
+}
+
+export const MapDataStatisticalViewSourceDataSourcesJson = registerEntity(
+  'MapDataStatisticalViewSourceDataSources',
+  MapDataStatisticalViewSourceDataSources,
+  [f.string('key'), f.int('count'), f.list('sources', 'MapDataStatisticalViewSourceDataSourcesSources')],
+)
+
+/** Views broken down by where they came from. */
+export class MapDataStatisticalViewSourceData {
+  count = 0
+  sources: MapDataStatisticalViewSourceDataSources[] = []
+
+  static fromJson(json: JsonMap): MapDataStatisticalViewSourceData {
+    return MapDataStatisticalViewSourceDataJson.read(json)
+  }
+
+  toJson(): JsonMap {
+    return MapDataStatisticalViewSourceDataJson.write(this)
+  }
+}
+
+export const MapDataStatisticalViewSourceDataJson = registerEntity(
+  'MapDataStatisticalViewSourceData',
+  MapDataStatisticalViewSourceData,
+  [f.int('count'), f.list('sources', 'MapDataStatisticalViewSourceDataSources')],
+)
+
+/** Where a city lies; note the key "lon" and the order longitude first. */
+export class MapDataStatisticalCityViewDataCitiesLocation {
+  lon = 0
+  lat = 0
+
+  static fromJson(json: JsonMap): MapDataStatisticalCityViewDataCitiesLocation {
+    return MapDataStatisticalCityViewDataCitiesLocationJson.read(json)
+  }
+
+  toJson(): JsonMap {
+    return MapDataStatisticalCityViewDataCitiesLocationJson.write(this)
+  }
+
+  get mapLatLng(): LatLng {
+    return new LatLng(this.lat, this.lon)
+  }
+}
+
+export const MapDataStatisticalCityViewDataCitiesLocationJson = registerEntity(
+  'MapDataStatisticalCityViewDataCitiesLocation',
+  MapDataStatisticalCityViewDataCitiesLocation,
+  [f.double('lon'), f.double('lat')],
+)
+
+/** Views from one city. */
+export class MapDataStatisticalCityViewDataCities {
+  city = ''
+  count = 0
+  location: MapDataStatisticalCityViewDataCitiesLocation | null = null
+
+  static fromJson(json: JsonMap): MapDataStatisticalCityViewDataCities {
+    return MapDataStatisticalCityViewDataCitiesJson.read(json)
+  }
+
+  toJson(): JsonMap {
+    return MapDataStatisticalCityViewDataCitiesJson.write(this)
+  }
+}
+
+export const MapDataStatisticalCityViewDataCitiesJson = registerEntity(
+  'MapDataStatisticalCityViewDataCities',
+  MapDataStatisticalCityViewDataCities,
+  [f.string('city'), f.int('count'), f.entity('location', 'MapDataStatisticalCityViewDataCitiesLocation')],
+)
+
+const shownCities = 5
+
+/** Views broken down by city, ordered by the server. */
+export class MapDataStatisticalCityViewData {
+  count = 0
+  cities: MapDataStatisticalCityViewDataCities[] = []
+
+  static fromJson(json: JsonMap): MapDataStatisticalCityViewData {
+    return MapDataStatisticalCityViewDataJson.read(json)
+  }
+
+  toJson(): JsonMap {
+    return MapDataStatisticalCityViewDataJson.write(this)
+  }
+
+  /**
+   * The cities as the statistics page lists them: when the total differs from the sum of the first five, those
+   * five and an "other" entry with the difference, never below 0; otherwise all cities.
+   */
+  get displayCities(): MapDataStatisticalCityViewDataCities[] {
+    const first = this.cities.slice(0, shownCities)
+    const sum = first.reduce((total, city) => total + city.count, 0)
+    if (sum === this.count) return [...this.cities]
+    const other = new MapDataStatisticalCityViewDataCities()
+    other.city = tr('general_other')
+    other.count = Math.max(0, this.count - sum)
+    return [...first, other]
+  }
+}
+
+export const MapDataStatisticalCityViewDataJson = registerEntity(
+  'MapDataStatisticalCityViewData',
+  MapDataStatisticalCityViewData,
+  [f.int('count'), f.list('cities', 'MapDataStatisticalCityViewDataCities')],
+)
+
+/** The statistics of one map: totals, daily series, sources and cities of its views. */
+export class MapDataStatisticalEntity {
+  /** When the numbers were computed, seconds. */
+  dateUpdatedTimestamp = 0
+  totalViewCount = 0
+  recentViewCount = 0
+  totalCommentCount = 0
+  totalCollectCount = 0
+  totalShareCount = 0
+  totalViewDays: MapDataStatisticalViewDays[] = []
+  appViewDays: MapDataStatisticalViewDays[] = []
+  webViewDays: MapDataStatisticalViewDays[] = []
+  shareDays: MapDataStatisticalViewDays[] = []
+  viewSourceData: MapDataStatisticalViewSourceData | null = null
+  cityViewData: MapDataStatisticalCityViewData | null = null
+  /** Written, never read. */
+  choicestTimes: number[] = []
+
+  static fromJson(json: JsonMap): MapDataStatisticalEntity {
+    return MapDataStatisticalEntityJson.read(json)
+  }
+
+  toJson(): JsonMap {
+    return MapDataStatisticalEntityJson.write(this)
+  }
+}
+
+export const MapDataStatisticalEntityJson = registerEntity(
+  'MapDataStatisticalEntity',
+  MapDataStatisticalEntity,
+  [
+    f.int('dateUpdatedTimestamp'),
+    f.int('totalViewCount'),
+    f.int('recentViewCount'),
+    f.int('totalCommentCount'),
+    f.int('totalCollectCount'),
+    f.int('totalShareCount'),
+    f.list('totalViewDays', 'MapDataStatisticalViewDays'),
+    f.list('appViewDays', 'MapDataStatisticalViewDays'),
+    f.list('webViewDays', 'MapDataStatisticalViewDays'),
+    f.list('shareDays', 'MapDataStatisticalViewDays'),
+    f.entity('viewSourceData', 'MapDataStatisticalViewSourceData'),
+    f.entity('cityViewData', 'MapDataStatisticalCityViewData'),
+    f.list('choicestTimes', 'int', { read: false }),
+  ],
+)

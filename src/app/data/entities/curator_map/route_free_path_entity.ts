@@ -1,0 +1,54 @@
+import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import type { LatLng } from '../../../core/map/lat_lng'
+import { routeDistanceText } from './curator_map_route_path_entity'
+import { decodeLatFirstLine, pairsToLatLngs } from './encoded_line'
+import { lineMidPoint } from './line_mid_point'
+import { travelModePicture, travelModeText } from './travel_mode'
+
+/** A routed path along points drawn free-hand. */
+export class RouteFreePathEntity {
+  /** Metres. */
+  distance = 0
+  /** Seconds. */
+  duration = 0
+  /** The line, encoded latitude first. */
+  coordinatesEncoded = ''
+  travelMode = ''
+
+  static fromJson(json: JsonMap): RouteFreePathEntity {
+    return RouteFreePathEntityJson.read(json)
+  }
+
+  toJson(): JsonMap {
+    return RouteFreePathEntityJson.write(this)
+  }
+
+  /** Unlike a leg's, formatted for any distance, 0 included. */
+  get distanceText(): string {
+    return routeDistanceText(this.distance)
+  }
+
+  /** The points of the line, decoded anew on every call. */
+  getPathList(): LatLng[] {
+    return pairsToLatLngs(decodeLatFirstLine(this.coordinatesEncoded))
+  }
+
+  findMapLinePathCenter(): LatLng | null {
+    return lineMidPoint(this.getPathList())
+  }
+
+  getTravelModeText(): string {
+    return travelModeText(this.travelMode)
+  }
+
+  getTravelModeImage(): string {
+    return travelModePicture(this.travelMode)
+  }
+}
+
+export const RouteFreePathEntityJson = registerEntity('RouteFreePathEntity', RouteFreePathEntity, [
+  f.double('distance'),
+  f.double('duration'),
+  f.string('coordinatesEncoded'),
+  f.string('travelMode'),
+])
