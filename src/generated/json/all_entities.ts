@@ -50,3 +50,7 @@ import '../../app/data/entities/curator_map/map_yesterday_data_statistics_entity
 import '../../app/data/entities/curator_map/route_free_path_entity'
 import '../../app/data/entities/curator_map/route_path_strategy_entity'
 import '../../app/data/entities/curator_map/user_attitude_image_entity'
+import '../../app/data/entities/poi/poi_appraise_entity'
+import '../../app/data/entities/poi/poi_report_update_data_entity'
+import '../../app/data/entities/poi/poi_score_entity'
+import '../../app/data/entities/poi/poi_search_result_entity'
