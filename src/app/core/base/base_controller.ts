@@ -1,0 +1,65 @@
+import { action, makeObservable, observable, observableRef } from 'mobx'
+import { Controller } from '../../../platform/controller'
+import { PageLifecycleEvent } from '../events/app_events'
+import { EventBusUtil } from '../events/event_bus_util'
+import { StreamSubscriptionManager } from './stream_subscription_manager'
+
+export type LoadStatus = 'loading' | 'success' | 'empty' | 'error'
+
+/** The route whose return to the top of the stack resumes the page. */
+const RESUMED_PATH = '/curator_map'
+
+/** The path of a route name: the query and fragment dropped. */
+function routePath(route: string): string {
+  return route.split(/[?#]/, 1)[0]!
+}
+
+/**
+ * A page controller with a load status that listens to the app-wide bus while it lives: a page-lifecycle event
+ * whose route path is "/curator_map" becomes `onPageResume`, every other event goes to `onReceiverEventBus`.
+ * Closing cancels its subscriptions, then runs the disposers of the base.
+ */
+export abstract class BaseController<T> extends Controller {
+  value: T | null = null
+  status: LoadStatus = 'loading'
+  protected readonly subscriptions = new StreamSubscriptionManager()
+
+  constructor() {
+    super()
+    makeObservable(this, { value: observableRef, status: observable, change: action })
+  }
+
+  /** Sets the value shown and its status together. */
+  change(value: T | null, status: LoadStatus): void {
+    this.value = value
+    this.status = status
+  }
+
+  override onInit(): void {
+    super.onInit()
+    this.initEventBus()
+  }
+
+  initEventBus(): void {
+    this.subscriptions.addSubscription(EventBusUtil.instance.listen((event) => this.receiveEvent(event)))
+  }
+
+  /** The curator-map page is shown again. */
+  abstract onPageResume(): void
+
+  /** Every bus event other than a page-lifecycle event. */
+  abstract onReceiverEventBus(event: object): void
+
+  override onClose(): void {
+    this.subscriptions.cancelSubscription()
+    super.onClose()
+  }
+
+  private receiveEvent(event: object): void {
+    if (!(event instanceof PageLifecycleEvent)) {
+      this.onReceiverEventBus(event)
+      return
+    }
+    if (event.route !== null && routePath(event.route) === RESUMED_PATH) this.onPageResume()
+  }
+}
