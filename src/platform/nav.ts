@@ -352,6 +352,7 @@ export class Nav {
     const registry = this.registry
     return {
       route: entry.route,
+      nav: this,
       registry,
       put: (type, instance, tag = '') => {
         entry.owned.push({ type, tag })

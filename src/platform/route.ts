@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import type { Nav } from './nav'
 import type { ControllerType, Registry } from './registry'
 
 /** The named page transitions of the kit. `native` is the platform's own page transition (a zoom-in fade). */
@@ -44,6 +45,7 @@ export interface RouteMiddleware {
 /** What a binding gets: the opening route and registration calls whose controllers belong to that route. */
 export interface BindingScope {
   readonly route: RouteInfo
+  readonly nav: Nav
   readonly registry: Registry
   /** Registers an instance; the kit closes and deletes it when the route is removed. */
   put<T>(type: ControllerType<T>, instance: T, tag?: string): T

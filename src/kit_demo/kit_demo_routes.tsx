@@ -1,0 +1,26 @@
+import type { RouteDefinition } from '../platform/route'
+import { DemoDetailController } from './demo_detail_controller'
+import { DemoHomeController } from './demo_home_controller'
+import { DemoDetailPage, DemoHomePage } from './demo_pages'
+import './kit_demo.css'
+
+/** The demo's route table: one list, so that more demo pages are one entry each. */
+export const kitDemoRoutes: RouteDefinition[] = [
+  {
+    name: '/',
+    binding: (scope) => scope.lazyPut(DemoHomeController, () => new DemoHomeController(scope.nav)),
+    page: () => <DemoHomePage />,
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/detail',
+    binding: (scope) =>
+      scope.lazyPut(
+        DemoDetailController,
+        () => new DemoDetailController(scope.nav, scope.registry.find(DemoHomeController), scope.route),
+      ),
+    page: () => <DemoDetailPage />,
+    transition: 'right-to-left',
+    secretParams: ['session'],
+  },
+]
