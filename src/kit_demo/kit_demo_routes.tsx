@@ -1,8 +1,12 @@
+import { lazy, Suspense } from 'react'
 import type { RouteDefinition } from '../platform/route'
 import { DemoDetailController } from './demo_detail_controller'
 import { DemoHomeController } from './demo_home_controller'
 import { DemoDetailPage, DemoHomePage } from './demo_pages'
 import './kit_demo.css'
+
+// The map library is large; only its own page loads it.
+const MapDemoPage = lazy(() => import('./map_demo_page').then((module) => ({ default: module.MapDemoPage })))
 
 /** The demo's route table: one list, so that more demo pages are one entry each. */
 export const kitDemoRoutes: RouteDefinition[] = [
@@ -22,5 +26,14 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => <DemoDetailPage />,
     transition: 'right-to-left',
     secretParams: ['session'],
+  },
+  {
+    name: '/kit-demo/map',
+    page: () => (
+      <Suspense>
+        <MapDemoPage />
+      </Suspense>
+    ),
+    transition: 'none',
   },
 ]
