@@ -1,6 +1,7 @@
 import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
 import type { PoiCategoryEntity } from '../poi/poi_category_entity'
 import { builtInEmojiPath } from './curator_map_env'
+import '../poi/poi_category_entity'
 
 /** One entry of a score radar: an item's name and its score. */
 export interface ScoreRadarData {
