@@ -1,7 +1,12 @@
+import { HttpUtil } from '../http/http_util'
+import { AppLogUtil } from '../utils/app_log_util'
+import { StorageKeys } from '../utils/storage_keys'
+import { StorageUtil } from '../utils/storage_util'
 import type { EnvHolder, EnvStore } from './env_holder'
+import { FixedEnv } from './fixed_env'
 
-export const PROXY_ENABLE_KEY = 'lumoro_config_proxy_enable'
-export const PROXY_SERVER_KEY = 'lumoro_config_proxy_server'
+export const PROXY_ENABLE_KEY = StorageKeys.proxyEnable
+export const PROXY_SERVER_KEY = StorageKeys.proxyServer
 
 export interface HttpProxyAddress {
   host: string
@@ -33,6 +38,19 @@ function parseAddress(server: string): HttpProxyAddress | null {
  * takes effect where the client runs outside a browser (tests, a native shell).
  */
 export class DebugProxy {
+  private static _instance: DebugProxy | undefined
+
+  /** The app's proxy setting, applied to `HttpUtil.instance`. */
+  static get instance(): DebugProxy {
+    DebugProxy._instance ??= new DebugProxy({
+      store: () => StorageUtil.instance,
+      fixedEnv: FixedEnv,
+      target: () => HttpUtil.instance,
+      log: AppLogUtil.log,
+    })
+    return DebugProxy._instance
+  }
+
   enable = false
   server = ''
 

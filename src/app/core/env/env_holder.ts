@@ -1,3 +1,4 @@
+import { StorageKeys } from '../utils/storage_keys'
 import { AppEnv, type EnvConfig, parseAppEnv } from './app_env'
 
 /** The part of the key-value store the environment services use. */
@@ -10,7 +11,7 @@ export interface EnvStore {
 }
 
 /** Stored name of the environment chosen on the developer page. */
-export const APP_API_KEY = 'app_api'
+export const APP_API_KEY = StorageKeys.appApi
 
 export interface EnvHolderOptions {
   buildEnv: AppEnv

@@ -1,3 +1,5 @@
+import { AppLogUtil } from '../utils/app_log_util'
+
 /** The kind of network named in the user-agent of every request. */
 export const NetworkType = {
   unknown: 'unknown',
@@ -74,7 +76,7 @@ function networkTypeOf(kind: ConnectionKind): NetworkType {
 export class NetworkUtil {
   private static _instance: NetworkUtil | undefined
   static get instance(): NetworkUtil {
-    NetworkUtil._instance ??= new NetworkUtil(browserConnectivity, (message) => console.debug(message))
+    NetworkUtil._instance ??= new NetworkUtil(browserConnectivity, AppLogUtil.log)
     return NetworkUtil._instance
   }
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../../server/test_support'
 import { JsonType } from '../../../generated/json/base/json_type'
 import type { HttpNavigator, HttpSession } from './app_interceptor'
+import { fixedIdentity } from './client_identity_fixture'
 import { IdbCacheStore, MemoryCacheStore, TieredCacheStore } from './http_cache_store'
 import { HttpUtil } from './http_util'
 import type { Result } from './result'
@@ -69,16 +70,7 @@ function makeClient(setup: Setup = {}) {
   const clock = setup.clock ?? { now: Date.now() }
   const http = new HttpUtil({
     baseUrl: `${server.url}/api`,
-    identity: {
-      packageInfo: () => ({
-        appName: 'Lumoro',
-        packageName: 'app.lumoro',
-        version: '1.2.0',
-        buildNumber: '42',
-      }),
-      languageTag: () => 'zh-CN',
-      networkType: () => 'wifi',
-    },
+    identity: fixedIdentity('zh-CN', 'wifi'),
     session,
     navigator: () => navigator,
     bindPhone: setup.bindPhone ?? (async () => false),

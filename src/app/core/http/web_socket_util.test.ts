@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { startTestServer, type TestServer } from '../../../../server/test_support'
+import { fixedIdentity } from './client_identity_fixture'
 import type { Result } from './result'
 import {
   headerSocketOpener,
@@ -38,16 +39,7 @@ function makeSocket(options: { token?: string | null; opener?: SocketOpener; tim
   const messages: Array<Result<SocketResult>> = []
   const logged: string[] = []
   const socket = new WebSocketUtil({
-    identity: {
-      packageInfo: () => ({
-        appName: 'Lumoro',
-        packageName: 'app.lumoro',
-        version: '1.2.0',
-        buildNumber: '42',
-      }),
-      languageTag: () => 'en-US',
-      networkType: () => 'unknown',
-    },
+    identity: fixedIdentity('en-US', 'unknown'),
     getToken: () => options.token ?? null,
     deviceId: async () => 'device-a',
     fallbackDeviceId: 'fallback-device',

@@ -1,0 +1,53 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../../../../server/test_support'
+import { JsonType } from '../../../generated/json/base/json_type'
+import { Env } from '../env/env'
+import { AppLocale } from '../utils/app_locale'
+import { StorageKeys } from '../utils/storage_keys'
+import { StorageUtil } from '../utils/storage_util'
+import { HttpUtil } from './http_util'
+import { configureNetworking } from './networking'
+
+let server: TestServer
+beforeAll(async () => {
+  server = await startTestServer({ testRoutes: true })
+  await StorageUtil.instance.init(null)
+  await StorageUtil.instance.setString(StorageKeys.appLanguage, AppLocale.zhTW.tag)
+})
+afterAll(() => server?.close())
+
+describe('networking as start-up wires it', () => {
+  it('clears a stored session that the backend refuses, lands on /auth and follows environment switches', async () => {
+    const opened: string[] = []
+    configureNetworking({
+      nav: { current: { path: '/home' }, offAllNamed: (route) => opened.push(route) },
+      packageInfo: () => ({
+        appName: 'Lumoro',
+        packageName: 'app.lumoro',
+        version: '1.0.0',
+        buildNumber: '1',
+      }),
+      bindPhone: async () => false,
+      logSecurityPolicy: () => {},
+      anonymousId: async () => null,
+    })
+    const http = HttpUtil.instance
+    http.setBaseUrl(`${server.url}/api`)
+    await StorageUtil.instance.setString(StorageKeys.authenticationToken, 'not-a-token')
+    await StorageUtil.instance.setString(StorageKeys.userInfo, '{"userId":1}')
+
+    const headers = await http.get('/_test/http/headers', JsonType.map)
+    expect(headers.data).toMatchObject({ acceptLanguage: 'zh-TW', authorization: 'Bearer not-a-token' })
+    const refused = await http.get('/users/0', JsonType.map)
+    expect(refused.code).toBe(401)
+    expect(StorageUtil.instance.getString(StorageKeys.authenticationToken)).toBeNull()
+    expect(StorageUtil.instance.getString(StorageKeys.userInfo)).toBeNull()
+    expect(opened).toEqual(['/auth'])
+
+    await Env.changeApiEnv('test')
+    expect(http.client.defaults.baseURL).toBe(Env.getEnvConfig().apiBaseUrl)
+    expect(StorageUtil.instance.getString(StorageKeys.appApi)).toBe('test')
+  })
+})
