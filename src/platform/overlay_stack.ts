@@ -27,11 +27,14 @@ export interface OverlayOptions {
   duration?: number
   /** A CSS easing function; `ease` when absent. */
   curve?: string
-  /** CSS colour of the backdrop, which blocks touches (also when transparent); null: no backdrop, touches pass. */
+  /**
+   * CSS colour of the backdrop, which blocks touches (also when transparent); null: no backdrop, touches pass.
+   * Black at 38 % for modals, transparent for loading overlays and none for toasts when absent.
+   */
   barrier?: string | null
   /** A tap on the backdrop closes the overlay with no result. False when absent. */
   barrierDismissible?: boolean
-  /** `close` when absent. */
+  /** `close` for modals, `ignore` for loading overlays and `pass` for toasts when absent. */
   back?: BackBehaviour
   /** Closes (with no result) when a page is pushed, popped, replaced or removed. */
   closeOnPageChange?: boolean
@@ -110,6 +113,13 @@ function animationTime(options: ResolvedOverlayOptions): number {
   return options.transition === 'none' ? 0 : options.duration
 }
 
+/** Backdrop and back button by layer: toasts let both through, loading overlays block touches and ignore back. */
+const LAYER_DEFAULTS: Record<OverlayLayer, Pick<ResolvedOverlayOptions, 'barrier' | 'back'>> = {
+  modal: { barrier: DEFAULT_BARRIER, back: 'close' },
+  loading: { barrier: 'transparent', back: 'ignore' },
+  toast: { barrier: null, back: 'pass' },
+}
+
 function resolveOptions(options: OverlayOptions): ResolvedOverlayOptions {
   return {
     layer: 'modal',
@@ -117,9 +127,8 @@ function resolveOptions(options: OverlayOptions): ResolvedOverlayOptions {
     transition: 'fade',
     duration: 200,
     curve: 'ease',
-    barrier: DEFAULT_BARRIER,
+    ...LAYER_DEFAULTS[options.layer ?? 'modal'],
     barrierDismissible: false,
-    back: 'close',
     closeOnPageChange: false,
     draggable: false,
     fullHeight: false,

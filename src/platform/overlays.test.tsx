@@ -131,8 +131,10 @@ describe('overlays', () => {
     })
     const sheet = open(() => nav.bottomSheet(() => <p>sheet</p>))
     act(() => {
-      nav.overlays.open(() => <p>loading</p>, { layer: 'loading', barrier: 'transparent', back: 'ignore' })
+      nav.overlays.open(() => <p>loading</p>, { layer: 'loading' })
+      nav.overlays.open(() => <p>toast</p>, { layer: 'toast' })
     })
+    // Two pages, the sheet and the loading overlay; a toast takes no part in the back button.
     expect(window.history.state.index).toBe(3)
 
     act(() => window.history.back())
