@@ -1,0 +1,34 @@
+import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+
+/** The signature the server issues for one upload to object storage; relayed as it comes, never stored. */
+export class LumoroOssSignEntity {
+  /** Sent as the form field "OSSAccessKeyId". */
+  declare accessId: string
+  /** Where the form is posted, and the base of the uploaded file's address. */
+  declare host: string
+  declare displayHost: string
+  declare policy: string
+  declare signature: string
+  /** Expiry of the signature, seconds. */
+  declare expire: number
+  /** Prefix of the object keys. */
+  declare dir: string
+
+  static fromJson(json: JsonMap): LumoroOssSignEntity {
+    return LumoroOssSignEntityJson.read(json)
+  }
+
+  toJson(): JsonMap {
+    return LumoroOssSignEntityJson.write(this)
+  }
+}
+
+export const LumoroOssSignEntityJson = registerEntity('LumoroOssSignEntity', LumoroOssSignEntity, [
+  f.string('accessId', { late: true }),
+  f.string('host', { late: true }),
+  f.string('displayHost', { late: true }),
+  f.string('policy', { late: true }),
+  f.string('signature', { late: true }),
+  f.int('expire', { late: true }),
+  f.string('dir', { late: true }),
+])
