@@ -142,6 +142,25 @@ describe('requests against the local backend', () => {
     expect(summary(result)).toMatchObject(expected)
   })
 
+  it('keeps the session token to the backend: another origin receives none', async () => {
+    const { http } = makeClient({ session: new FakeSession(await server.tokenFor(1)) })
+    const elsewhere = `${server.url.replace('127.0.0.1', 'localhost')}/api/_test/http/headers`
+    expect((await http.get(elsewhere, MAP)).data).toMatchObject({
+      authorization: null,
+      acceptLanguage: 'zh-CN',
+    })
+  })
+
+  it('downloads a file through the same client, and rejects for an error status', async () => {
+    const { http } = makeClient()
+    let saved = ''
+    const done = await http.download('/_test/http/envelope/list-body', (bytes) => {
+      saved = new TextDecoder().decode(bytes)
+    })
+    expect([done, saved]).toEqual([true, '[1,2,3]'])
+    await expect(http.download('/_test/http/status/404', () => {})).rejects.toThrow()
+  })
+
   it('reads a paged payload into items and its paging block', async () => {
     const { http } = makeClient()
     const result = await http.get('/_test/http/envelope/paged', JsonType.list(MAP))
