@@ -8,7 +8,9 @@ export class LatLng {
 
   constructor(latitude: number, longitude: number) {
     this.latitude = Math.min(90, Math.max(-90, latitude))
+    // Values already in range are kept as they are: the wrap's arithmetic would change their last digits.
     // The double modulo keeps the result non-negative before the shift, as a floored modulo would.
-    this.longitude = ((((longitude + 180) % 360) + 360) % 360) - 180
+    this.longitude =
+      longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180
   }
 }
