@@ -1,0 +1,84 @@
+import { act, fireEvent, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { opening, renderInKitFrame } from '../kit_test_frame'
+import { AppIcons } from './app_icon'
+import { AppToast } from './app_toast'
+
+let frame: ReturnType<typeof renderInKitFrame>
+beforeEach(() => {
+  vi.useFakeTimers()
+  frame = renderInKitFrame(<p>page</p>)
+})
+afterEach(() => {
+  frame.unmount()
+  vi.useRealTimers()
+})
+
+const cards = () => screen.queryAllByRole('status')
+const iconOf = (card: HTMLElement) => card.querySelector('[data-icon]')?.getAttribute('data-icon')
+
+describe('AppToast', () => {
+  it.each([
+    ['show', () => AppToast.show('Saved'), AppIcons.info],
+    ['showSuccess', () => AppToast.showSuccess('Saved'), AppIcons.success],
+    ['showError', () => AppToast.showError('Saved'), AppIcons.error],
+    ['showWarning', () => AppToast.showWarning('Saved'), AppIcons.warning],
+  ])('%s shows the message with its icon', (_kind, show, icon) => {
+    opening(show)
+    const [card] = cards()
+    expect(card?.textContent).toContain('Saved')
+    expect(iconOf(card!)).toBe(icon.toString(16))
+  })
+
+  it('ignores an empty message but shows one of spaces', () => {
+    opening(() => AppToast.showError(''))
+    expect(cards()).toHaveLength(0)
+    opening(() => AppToast.showError(' '))
+    expect(cards()).toHaveLength(1)
+  })
+
+  it('keeps one toast at a time: a new one replaces the one on screen', () => {
+    opening(() => AppToast.show('first'))
+    opening(() => AppToast.showSuccess('second'))
+    expect(cards().map((card) => card.textContent)).toEqual(['second'])
+  })
+
+  it('closes after its duration, 3 s unless given, and stays across page changes', () => {
+    opening(() => AppToast.show('short', { duration: 1000 }))
+    act(() => void frame.nav.toNamed('/next'))
+    expect(cards()).toHaveLength(1)
+    act(() => vi.advanceTimersByTime(1001))
+    expect(cards()).toHaveLength(0)
+    opening(() => AppToast.show('default'))
+    act(() => vi.advanceTimersByTime(2999))
+    expect(cards()).toHaveLength(1)
+    act(() => vi.advanceTimersByTime(2))
+    expect(cards()).toHaveLength(0)
+  })
+
+  it('a title of spaces counts as none: the icon stays in the row', () => {
+    opening(() => AppToast.show('body', { title: '   ' }))
+    const card = cards()[0]!
+    expect(card.querySelector('.app-toast-title-icon')).toBeNull()
+    expect(card.querySelector<HTMLElement>('.app-toast-icon')?.style.visibility).toBe('')
+    opening(() => AppToast.show('body', { title: 'Heading' }))
+    expect(cards()[0]!.textContent).toBe('Headingbody')
+    expect(cards()[0]!.querySelector<HTMLElement>('.app-toast-icon')?.style.visibility).toBe('hidden')
+  })
+
+  it('the action closes the toast, then runs its callback', () => {
+    const order: string[] = []
+    const onActionClick = vi.fn(() =>
+      order.push(frame.nav.overlays.visible.length === 0 ? 'closed first' : 'still open'),
+    )
+    opening(() => AppToast.showSuccess('Copied', { actionText: 'Undo', onActionClick }))
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }))
+    expect(order).toEqual(['closed first'])
+    expect(cards()).toHaveLength(0)
+  })
+
+  it('shows no action button for blank action text', () => {
+    opening(() => AppToast.showWarning('Careful', { actionText: '  ', onActionClick: () => {} }))
+    expect(screen.queryByRole('button')).toBeNull()
+  })
+})

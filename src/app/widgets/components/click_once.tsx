@@ -1,0 +1,100 @@
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react'
+import { useRef } from 'react'
+import { FunctionUtil } from '../../core/utils/function_util'
+import './click_once.css'
+
+export interface ClickOnceProps {
+  onTap: () => void
+  children: ReactNode
+  /** Accessible name when the content is only an icon. */
+  label?: string
+  /** A light vibration on tap and long press; true when not given. */
+  canVibrate?: boolean
+  onDoubleTap?: () => void
+  onLong?: () => void
+  /** Shows the pressed highlight. */
+  showHighlight?: boolean
+  className?: string
+  style?: CSSProperties
+}
+
+const LONG_PRESS_MS = 500
+
+interface Press {
+  timer: ReturnType<typeof setTimeout>
+  long: boolean
+}
+
+function startLongPress(onLong: () => void): Press {
+  const press: Press = { long: false, timer: undefined as unknown as Press['timer'] }
+  press.timer = setTimeout(() => {
+    press.long = true
+    onLong()
+  }, LONG_PRESS_MS)
+  return press
+}
+
+function vibrate(enabled: boolean): void {
+  if (enabled) globalThis.navigator?.vibrate?.(10)
+}
+
+/**
+ * A tap area whose taps go through the app-wide throttle: a tap within 300 ms of any throttled action is dropped.
+ * It takes the size of its content and shows no highlight unless asked.
+ */
+export function ClickOnce({
+  onTap,
+  children,
+  label,
+  canVibrate = true,
+  onDoubleTap,
+  onLong,
+  showHighlight = false,
+  className,
+  style,
+}: ClickOnceProps) {
+  const press = useRef<Press | null>(null)
+  const tap = () => {
+    vibrate(canVibrate)
+    FunctionUtil.throttleTap(onTap)
+  }
+  const endPress = () => {
+    if (press.current) clearTimeout(press.current.timer)
+  }
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: wraps arbitrary content, which a button may not contain
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      className={`click-once${showHighlight ? ' click-once--highlight' : ''}${className ? ` ${className}` : ''}`}
+      style={style}
+      onPointerDown={() => {
+        if (!onLong) return
+        press.current = startLongPress(() => {
+          vibrate(canVibrate)
+          onLong()
+        })
+      }}
+      onPointerUp={endPress}
+      onPointerLeave={endPress}
+      onPointerCancel={endPress}
+      onClick={() => {
+        if (press.current?.long) {
+          press.current = null
+          return
+        }
+        tap()
+      }}
+      onDoubleClick={onDoubleTap}
+      onKeyDown={(event: KeyboardEvent) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault()
+          tap()
+        }
+      }}
+    >
+      {children}
+    </div>
+  )
+}

@@ -1,0 +1,211 @@
+import { observer } from 'mobx-react-lite'
+import {
+  type CSSProperties,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
+import { NavContext } from '../../../../platform/nav_context'
+import { toCssColor } from '../../../core/ext/color_ext'
+import { AppColors } from '../../../core/values/app_colors'
+import { CustomTextStyles } from '../../../core/values/custom_text_styles'
+import { ThemeCss } from '../../../core/values/theme_css'
+import { openDialCodeSheet } from '../../dial_code_sheet/view'
+import { AppIcon, AppIcons } from '../app_icon'
+import { ClickOnce } from '../click_once'
+import { usePhoneFieldServices } from './phone_field_services'
+import { type TextFieldOptions, TextFieldState } from './text_field_state'
+import { TextInputBox, type TextInputBoxLook } from './text_input_box'
+
+const { du } = ThemeCss
+
+/** The keyboard's action key. */
+export type TextInputAction = 'done' | 'next' | 'search' | 'go' | 'send'
+
+export interface CustomTextFiledProps extends TextFieldOptions {
+  hintText?: string
+  footnote?: string
+  textInputAction?: TextInputAction
+  prefixIcon?: ReactNode
+  /** CSS padding around the clear and eye buttons. */
+  suffixInsets?: string
+  style?: CSSProperties
+  readOnly?: boolean
+  autocorrect?: boolean
+  enableSuggestions?: boolean
+  autofillHints?: readonly string[]
+  /** ARGB; grey 0xFFCCCACC when not given. */
+  borderColor?: number
+  /** CSS border radius; 10 design units when not given. */
+  borderRadius?: string
+  filled?: boolean
+  fillColor?: number
+  onSubmitted?: (text: string) => void
+}
+
+const inputModes = {
+  text: 'text',
+  phone: 'tel',
+  emailAddress: 'email',
+  visiblePassword: 'text',
+  number: 'numeric',
+}
+
+function autofill(props: CustomTextFiledProps): string | undefined {
+  const hints =
+    props.autofillHints ??
+    (props.keyboardType === 'emailAddress'
+      ? ['email']
+      : props.keyboardType === 'visiblePassword'
+        ? ['password']
+        : [])
+  // The browser's token for a stored password is "current-password".
+  return hints.map((hint) => (hint === 'password' ? 'current-password' : hint)).join(' ') || undefined
+}
+
+/**
+ * The app's single-line text input: plain text, search, phone with a dial code, e-mail and password. It checks
+ * its rules when it loses focus and shows the first broken one; its owner checks silently through the controller.
+ */
+export const CustomTextFiled = observer(function CustomTextFiled(props: CustomTextFiledProps) {
+  const services = usePhoneFieldServices()
+  const nav = useContext(NavContext)
+  const [state] = useState(() => new TextFieldState(props, services))
+  state.options = props
+  useEffect(() => state.start(), [state])
+
+  const kind = state.kind
+  const error = state.errorText
+  const focused = state.focus.hasFocus
+  const borderColor = props.borderColor ?? AppColors.fontFourth
+  const look: TextInputBoxLook = {
+    border: toCssColor(
+      focused
+        ? props.readOnly
+          ? borderColor
+          : AppColors.primary1
+        : error !== null
+          ? AppColors.danger
+          : borderColor,
+    ),
+    radius: props.borderRadius ?? du(10),
+    fill: props.filled && props.fillColor !== undefined ? toCssColor(props.fillColor) : undefined,
+  }
+  const textStyle: CSSProperties = props.style ?? {
+    ...ThemeCss.textStyle(CustomTextStyles.body1_14Bold),
+    color: toCssColor(error !== null ? AppColors.danger : AppColors.fontPrimary),
+  }
+
+  const openSheet = () => {
+    if (!nav) return
+    if (!state.focus.hasFocus) {
+      // The tap and the closing sheet must not raise the keyboard.
+      state.focus.setCanRequestFocus(false)
+      setTimeout(() => state.focus.setCanRequestFocus(true), 200)
+    }
+    openDialCodeSheet(nav, services, (country) => state.chooseCountry(country, services))
+  }
+
+  const prefix =
+    kind === 'phone' && props.showDialCode ? (
+      <ClickOnce onTap={openSheet} className="ctf-dial-code" label={`+${state.dialCode}`}>
+        <span style={ThemeCss.textStyle(CustomTextStyles.body1_14Bold)}>+{state.dialCode}</span>
+        <AppIcon icon={AppIcons.selector} size={16} color={toCssColor(AppColors.fontPrimary)} />
+      </ClickOnce>
+    ) : (
+      props.prefixIcon
+    )
+
+  const suffix = (
+    <>
+      {props.showRemainingCount && (
+        <span className="ctf-counter" style={ThemeCss.textStyle(CustomTextStyles.body2_12Regular)}>
+          {state.remainingCount}
+        </span>
+      )}
+      {state.showClearButton && (
+        <ClickOnce onTap={() => state.clear()} label="clear" style={{ padding: props.suffixInsets }}>
+          <AppIcon icon={AppIcons.clear} size={18} color={toCssColor(AppColors.fontFourth)} />
+        </ClickOnce>
+      )}
+      {kind === 'visiblePassword' && (
+        <ClickOnce
+          onTap={() => state.toggleObscure()}
+          label={state.obscure ? 'show password' : 'hide password'}
+          style={{ padding: props.suffixInsets }}
+        >
+          <AppIcon
+            icon={state.obscure ? AppIcons.eyeClosed : AppIcons.eyeOpen}
+            size={20}
+            color={toCssColor(AppColors.fontTertiary)}
+          />
+        </ClickOnce>
+      )}
+    </>
+  )
+
+  return (
+    <TextInputBox look={look} prefix={prefix} suffix={suffix} footnote={props.footnote} error={error}>
+      <FieldInput state={state} props={props} style={textStyle} />
+    </TextInputBox>
+  )
+})
+
+const FieldInput = observer(function FieldInput({
+  state,
+  props,
+  style,
+}: {
+  state: TextFieldState
+  props: CustomTextFiledProps
+  style: CSSProperties
+}) {
+  const ref = useRef<HTMLInputElement>(null)
+  const kind = state.kind
+  const selection = state.textController.selection
+  useLayoutEffect(() => {
+    state.focus.attach(ref.current)
+    return () => state.focus.attach(null)
+  }, [state])
+  useLayoutEffect(() => {
+    const input = ref.current
+    if (input && selection && document.activeElement === input)
+      input.setSelectionRange(selection.start, selection.end)
+  }, [selection])
+  const autocorrect = props.autocorrect ?? !['emailAddress', 'visiblePassword', 'number'].includes(kind)
+  const hiddenReadOnly = props.readOnly && state.obscure
+  return (
+    <input
+      ref={ref}
+      className="ctf-input"
+      style={{ ...style, userSelect: hiddenReadOnly ? 'none' : undefined }}
+      value={state.textController.text}
+      placeholder={props.hintText}
+      type={state.obscure ? 'password' : 'text'}
+      inputMode={inputModes[kind] as 'text'}
+      enterKeyHint={props.textInputAction}
+      readOnly={props.readOnly}
+      tabIndex={state.focus.canRequestFocus ? undefined : -1}
+      autoCapitalize="off"
+      autoCorrect={autocorrect ? 'on' : 'off'}
+      spellCheck={autocorrect && (props.enableSuggestions ?? true)}
+      autoComplete={autofill(props) ?? 'off'}
+      onContextMenu={hiddenReadOnly ? (event) => event.preventDefault() : undefined}
+      onChange={(event) => state.edited(event.target.value)}
+      onFocus={(event) => {
+        if (state.focus.canRequestFocus) state.focus.setFocused(true)
+        else event.target.blur()
+      }}
+      onBlur={() => state.focus.setFocused(false)}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter') return
+        // As on the phone: every action key but "next" closes the keyboard before the field reports the text.
+        if (props.textInputAction !== 'next') event.currentTarget.blur()
+        props.onSubmitted?.(state.textController.text)
+      }}
+    />
+  )
+})

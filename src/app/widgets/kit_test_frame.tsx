@@ -1,0 +1,38 @@
+import { act, render } from '@testing-library/react'
+import type { ReactNode } from 'react'
+import { AppFrame } from '../../platform/app_frame'
+import { Nav } from '../../platform/nav'
+import type { RouteDefinition } from '../../platform/route'
+import { UiKitHost } from './ui_kit_host'
+
+/**
+ * Renders the app frame with a first page holding `content` and a second page "/next", binds the kit's host and
+ * runs transitions at once. For the kit's component tests.
+ */
+export function renderInKitFrame(content: ReactNode = null): { nav: Nav; unmount: () => void } {
+  const routes: RouteDefinition[] = [
+    { name: '/', page: () => content, transition: 'none' },
+    { name: '/next', page: () => <p>next page</p>, transition: 'none' },
+  ]
+  const nav = new Nav({ routes, history: null, schedule: (run) => run() })
+  const unbind = UiKitHost.bind(nav)
+  act(() => nav.start())
+  const view = render(<AppFrame nav={nav} />)
+  return {
+    nav,
+    unmount: () => {
+      view.unmount()
+      unbind()
+      nav.dispose()
+    },
+  }
+}
+
+/** Runs a kit call that opens something, inside `act`, and hands back what it returned. */
+export function opening<T>(open: () => T): T {
+  let result!: T
+  act(() => {
+    result = open()
+  })
+  return result
+}
