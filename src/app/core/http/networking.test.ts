@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../../server/test_support'
 import { JsonType } from '../../../generated/json/base/json_type'
 import { Env } from '../env/env'
+import { UserManager } from '../managers/user_manager'
 import { AppLocale } from '../utils/app_locale'
 import { StorageKeys } from '../utils/storage_keys'
 import { StorageUtil } from '../utils/storage_util'
@@ -35,13 +36,20 @@ describe('networking as start-up wires it', () => {
     })
     const http = HttpUtil.instance
     http.setBaseUrl(`${server.url}/api`)
-    await StorageUtil.instance.setString(StorageKeys.authenticationToken, 'not-a-token')
-    await StorageUtil.instance.setString(StorageKeys.userInfo, '{"userId":1}')
+    const token = await server.tokenFor(1)
+    await StorageUtil.instance.setString(StorageKeys.authenticationToken, token)
+    await StorageUtil.instance.setJSON(StorageKeys.userInfo, {
+      userId: 1,
+      infoFilled: true,
+      emailVerified: true,
+    })
 
     const headers = await http.get('/_test/http/headers', JsonType.map)
-    expect(headers.data).toMatchObject({ acceptLanguage: 'zh-TW', authorization: 'Bearer not-a-token' })
-    const refused = await http.get('/users/0', JsonType.map)
+    expect(headers.data).toMatchObject({ acceptLanguage: 'zh-TW', authorization: `Bearer ${token}` })
+    expect(UserManager.instance.isLoggedIn).toBe(true)
+    const refused = await http.get('/_test/http/status/401?code=401', JsonType.map)
     expect(refused.code).toBe(401)
+    expect(UserManager.instance.isLoggedIn).toBe(false)
     expect(StorageUtil.instance.getString(StorageKeys.authenticationToken)).toBeNull()
     expect(StorageUtil.instance.getString(StorageKeys.userInfo)).toBeNull()
     expect(opened).toEqual(['/auth'])

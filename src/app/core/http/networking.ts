@@ -1,9 +1,8 @@
 import { Env } from '../env/env'
 import { NetworkUtil } from '../env/network_util'
+import { UserManager } from '../managers/user_manager'
 import { AppLogUtil } from '../utils/app_log_util'
 import { IdLength, RandomUtil } from '../utils/random_util'
-import { StorageKeys } from '../utils/storage_keys'
-import { StorageUtil } from '../utils/storage_util'
 import { TranslationUtil } from '../utils/translation_util'
 import type { HttpSession } from './app_interceptor'
 import type { ClientIdentity, ClientPackageInfo } from './client_identity'
@@ -23,7 +22,7 @@ export interface NetworkingServices {
   nav: NetworkingNav
   /** The package information as start-up last received it. */
   packageInfo: () => ClientPackageInfo
-  /** The session; without one, the stored session token. */
+  /** The session; `UserManager` when not given. */
   session?: HttpSession
   /** The phone-binding flow of the account manager; true when a phone was bound. */
   bindPhone: () => Promise<boolean>
@@ -32,14 +31,11 @@ export interface NetworkingServices {
   anonymousId: () => Promise<string | null>
 }
 
-/** The session as the store holds it: signed in while a token is stored. */
-export const storedSession: HttpSession = {
-  getToken: () => StorageUtil.instance.getString(StorageKeys.authenticationToken),
-  isSignedIn: () => (StorageUtil.instance.getString(StorageKeys.authenticationToken) ?? '').trim() !== '',
-  clearSession: () => {
-    void StorageUtil.instance.remove(StorageKeys.authenticationToken)
-    void StorageUtil.instance.remove(StorageKeys.userInfo)
-  },
+/** The app's session: a refused token is forgotten together with the stored user. */
+export const userManagerSession: HttpSession = {
+  getToken: () => UserManager.instance.getToken(),
+  isSignedIn: () => UserManager.instance.isLoggedIn,
+  clearSession: () => UserManager.instance.removeUserInfo(),
 }
 
 /**
@@ -47,7 +43,7 @@ export const storedSession: HttpSession = {
  * client follows the switchable environment's API base from then on.
  */
 export function configureNetworking(services: NetworkingServices): void {
-  const session = services.session ?? storedSession
+  const session = services.session ?? userManagerSession
   const identity: ClientIdentity = {
     packageInfo: services.packageInfo,
     languageTag: () => TranslationUtil.instance.currentLocale.tag,
