@@ -1,6 +1,6 @@
 import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
 import { EntityContext } from '../entity_context'
-import { indexLetterOf, pinyinOf, textHash } from './index_letter'
+import { cachedIndexTag, textHash } from './index_letter'
 
 /** A city with its names in both languages; also an item of alphabet-indexed lists. */
 export class CityInfoEntity {
@@ -28,15 +28,7 @@ export class CityInfoEntity {
 
   /** The index letter, fixed by the app language of its first computation. */
   get indexTag(): string {
-    if (this.indexTagCache === null) {
-      let source = (this.nameEn ?? '').trim()
-      if (EntityContext.services.isChinese()) {
-        this.namePinyin ??= pinyinOf(this.nameZh ?? '')
-        source = this.namePinyin
-      }
-      this.indexTagCache = indexLetterOf(source)
-    }
-    return this.indexTagCache
+    return cachedIndexTag(this, EntityContext.services.isChinese())
   }
 
   equals(other: unknown): boolean {

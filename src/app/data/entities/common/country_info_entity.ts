@@ -1,7 +1,7 @@
 import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
 import { LatLng } from '../../../core/map/lat_lng'
 import { EntityContext } from '../entity_context'
-import { indexLetterOf, pinyinOf, textHash } from './index_letter'
+import { cachedIndexTag, textHash } from './index_letter'
 
 /** A point of a country's location; the three kinds share their two keys. */
 class CountryInfoLocationPoint {
@@ -115,15 +115,7 @@ export class CountryInfoEntity {
 
   /** The index letter: of the pinyin of the Chinese name in Chinese, else of the English name. */
   get indexTag(): string {
-    if (this.indexTagCache === null) {
-      let source = this.nameEn.trim()
-      if (this.isChinese) {
-        this.namePinyin ??= pinyinOf(this.nameZh)
-        source = this.namePinyin
-      }
-      this.indexTagCache = indexLetterOf(source)
-    }
-    return this.indexTagCache
+    return cachedIndexTag(this, this.isChinese)
   }
 
   equals(other: unknown): boolean {
