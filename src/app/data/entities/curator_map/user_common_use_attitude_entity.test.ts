@@ -3,7 +3,7 @@ import { UserCommonUseAttitudeEntity } from './user_common_use_attitude_entity'
 
 describe('UserCommonUseAttitudeEntity', () => {
   it('writes an emoji entry with "imageEntity" null and reads it back the same', () => {
-    const emoji = { nameEn: 'seedling', fileName: 'seedling_1f331.png' }
+    const emoji = { name_en: 'seedling', file: 'seedling_1f331.png' }
     const entry = UserCommonUseAttitudeEntity.fromJson({ emojiEntity: emoji })
     const json = entry.toJson()
     expect(json.imageEntity).toBeNull()
