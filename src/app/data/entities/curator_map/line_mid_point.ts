@@ -1,7 +1,8 @@
-import { Geodesic } from 'geographiclib-geodesic'
+import geographiclib from 'geographiclib-geodesic'
 import { LatLng } from '../../../core/map/lat_lng'
 
-const wgs84 = Geodesic.WGS84
+// A CommonJS package: only its default export is seen the same way by Node and by the bundler.
+const wgs84 = geographiclib.Geodesic.WGS84
 
 /**
  * The point at half the geodesic length of a line: for two points their geodesic midpoint. Walks the segments
