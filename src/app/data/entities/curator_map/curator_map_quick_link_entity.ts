@@ -1,5 +1,6 @@
 import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
 import { IdLength, RandomUtil } from '../../../core/utils/random_util'
+import { trKey } from '../../../core/utils/translations'
 import { emojiAssetPath } from './curator_map_env'
 
 /** The kinds of quick link; a kind's name is the `type` text of its links. */
@@ -128,7 +129,7 @@ export class CuratorMapQuickLinkEntity {
         return launch(actions, this.content, 'external')
       case QuickLinkType.text:
         await actions.copyText(this.originalContent)
-        actions.showSuccessToast('creation_edit_poi_copied_toast')
+        actions.showSuccessToast(trKey('creation_edit_poi_copied_toast'))
     }
   }
 
