@@ -1,7 +1,16 @@
-/** The text parameters of a route, as the routing kit hands them to a page. */
-export type RouteParams = Readonly<Record<string, string | undefined>>
+import type { ControllerType, Registry } from '../../../platform/registry'
+import type { RouteParams } from '../../../platform/route'
 
-/** The parameter of that key, else the default. */
+/** The registered instance of a type and tag, or null when none is registered or its creation fails. */
+export function findOrNull<T>(registry: Registry, type: ControllerType<T>, tag = ''): T | null {
+  try {
+    return registry.isRegistered(type, tag) ? registry.find(type, tag) : null
+  } catch {
+    return null
+  }
+}
+
+/** A route's text parameter (`RouteInfo.params`), else the default. */
 export function getParam(params: RouteParams, key: string, defaultValue?: string): string | undefined {
   return params[key] ?? defaultValue
 }

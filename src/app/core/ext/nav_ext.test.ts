@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { getParam, getParamBool, getParamInt } from './route_param_ext'
+import { Registry } from '../../../platform/registry'
+import { findOrNull, getParam, getParamBool, getParamInt } from './nav_ext'
 
 const params = {
   id: '42',
@@ -47,5 +48,23 @@ describe('route parameter readers', () => {
 
   it('getParamInt without a default gives undefined for an unreadable parameter', () => {
     expect(getParamInt(params, 'bad')).toBeUndefined()
+  })
+})
+
+describe('findOrNull', () => {
+  class Found {}
+  class Failing {}
+  class Missing {}
+
+  it('gives the instance, or null when none is registered or its creation throws', () => {
+    const registry = new Registry()
+    const found = registry.put(Found, new Found(), 'a')
+    registry.lazyPut(Failing, () => {
+      throw new Error('broken')
+    })
+    expect(findOrNull(registry, Found, 'a')).toBe(found)
+    expect(findOrNull(registry, Found)).toBeNull()
+    expect(findOrNull(registry, Missing)).toBeNull()
+    expect(findOrNull(registry, Failing)).toBeNull()
   })
 })
