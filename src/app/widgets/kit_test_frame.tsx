@@ -1,5 +1,6 @@
-import { act, render } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
+import { vi } from 'vitest'
 import { AppFrame } from '../../platform/app_frame'
 import { Nav } from '../../platform/nav'
 import type { RouteDefinition } from '../../platform/route'
@@ -35,4 +36,18 @@ export function opening<T>(open: () => T): T {
     result = open()
   })
   return result
+}
+
+let fakeNow = Date.now()
+
+/** Fake timers whose clock never runs back from one test to the next, so the app-wide tap throttle sees time pass. */
+export function useKitFakeTimers(): void {
+  fakeNow += 60_000
+  vi.useFakeTimers({ now: fakeNow })
+}
+
+/** Taps the named button once the app-wide tap throttle has let go (fake timers). */
+export function tapButton(name: string): void {
+  act(() => vi.advanceTimersByTime(400))
+  fireEvent.click(screen.getByRole('button', { name }))
 }

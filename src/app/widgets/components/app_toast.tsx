@@ -7,16 +7,14 @@ import { systemTimers } from '../../core/utils/app_timers'
 import { CustomTextStyles } from '../../core/values/custom_text_styles'
 import { ThemeCss } from '../../core/values/theme_css'
 import { UiKitHost } from '../ui_kit_host'
+import type { Alignment } from './aligned'
 import { AppIcon, AppIcons } from './app_icon'
 import './app_toast.css'
 
 const { du } = ThemeCss
 
-/** A point of the overlay where -1 and 1 are the edges: (0, 0.8) is centred, 80 % of the way down from the centre. */
-export interface ToastAlignment {
-  x: number
-  y: number
-}
+/** Where the card sits: (0, 0.8) is centred, 80 % of the way down from the centre. */
+export type ToastAlignment = Alignment
 
 export interface AppToastOptions {
   title?: string

@@ -5,6 +5,7 @@ import { AppColors } from '../../core/values/app_colors'
 import { type AppTextStyle, CustomTextStyles } from '../../core/values/custom_text_styles'
 import { ThemeCss } from '../../core/values/theme_css'
 import { AppIcon } from './app_icon'
+import { ClickOnce } from './click_once'
 import './custom_button.css'
 
 const { du } = ThemeCss
@@ -156,5 +157,15 @@ CustomButton.adjust = function adjust(text: string, onPressed: () => void) {
     <button type="button" className="custom-button" style={style} onClick={onPressed}>
       {text}
     </button>
+  )
+}
+
+/** A tappable row of an icon and a label (ready-made views), through the tap-once wrapper. */
+CustomButton.iconButton = function iconButton(icon: ReactNode, onTap: () => void, label: ReactNode) {
+  return (
+    <ClickOnce onTap={onTap} className="custom-button-row" style={{ gap: du(4) }}>
+      {icon}
+      {label}
+    </ClickOnce>
   )
 }

@@ -1,0 +1,142 @@
+import type { ReactNode } from 'react'
+import type { OverlayHandle } from '../../../platform/overlay_stack'
+import { DEFAULT_BARRIER } from '../../../platform/overlay_stack'
+import { toCssColor } from '../../core/ext/color_ext'
+import { isNotNullAndNotBlank } from '../../core/ext/string_ext'
+import { tr } from '../../core/utils/translations'
+import { AppColors } from '../../core/values/app_colors'
+import { CustomTextStyles } from '../../core/values/custom_text_styles'
+import { ThemeCss } from '../../core/values/theme_css'
+import { CustomButton } from '../components/custom_button'
+import { openAppModal } from './app_modal'
+import './app_dialogs.css'
+
+const { du } = ThemeCss
+
+/** The handle a dialog's content closes it with; the value completes the opener's future. */
+export type DialogHandle<R = boolean> = OverlayHandle<R>
+
+export interface AlertOptions {
+  title?: string
+  confirmText?: string
+  cancelText?: string
+  onConfirm?: () => void
+  onCancel?: () => void
+  /** True when not given. */
+  showCancel?: boolean
+}
+
+/** The white card of the centred alerts: title (unless blank), content, then the content's buttons. */
+export function AlertCard({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <div className="app-alert-card" style={{ width: du(327), padding: du(24), borderRadius: du(10) }}>
+      {isNotNullAndNotBlank(title) && (
+        <h2
+          className="app-alert-title"
+          style={{ ...ThemeCss.textStyle(CustomTextStyles.headline_20Bold), marginBottom: du(16) }}
+        >
+          {title}
+        </h2>
+      )}
+      {children}
+    </div>
+  )
+}
+
+/** The alert's two buttons: a single one is centred, two sit at the two ends, cancel first. */
+export function AlertButtons({ children }: { children: ReactNode }) {
+  return (
+    <div className="app-alert-buttons" style={{ marginTop: du(24) }}>
+      {children}
+    </div>
+  )
+}
+
+function AppAlertDialogView({
+  content,
+  options,
+  dialog,
+}: {
+  content: ReactNode
+  options: AlertOptions
+  dialog: DialogHandle
+}) {
+  return (
+    <AlertCard title={options.title}>
+      {content}
+      <AlertButtons>
+        {(options.showCancel ?? true) && (
+          <CustomButton
+            text={options.cancelText ?? tr('general_btn_cancel')}
+            filled={false}
+            width={128}
+            height={40}
+            onPressed={() => {
+              options.onCancel?.()
+              dialog.close(false)
+            }}
+          />
+        )}
+        <CustomButton
+          text={options.confirmText ?? tr('general_btn_ok')}
+          width={128}
+          height={40}
+          onPressed={() => {
+            options.onConfirm?.()
+            dialog.close(true)
+          }}
+        />
+      </AlertButtons>
+    </AlertCard>
+  )
+}
+
+/** The body of `show`: text spans, at most 10 lines. */
+function AlertBody({ children }: { children: ReactNode }) {
+  return (
+    <p
+      className="app-alert-body"
+      style={{
+        ...ThemeCss.textStyle(CustomTextStyles.body1_14Regular),
+        color: toCssColor(AppColors.fontSecondary),
+      }}
+    >
+      {children}
+    </p>
+  )
+}
+
+/**
+ * Centred confirmations and notices. Each opener completes with true (confirm), false (cancel) or undefined (closed
+ * any other way: replaced by another modal, the page changed, or a permitted background tap).
+ */
+export const AppAlertDialog = {
+  /** The alert frame around the caller's own view, which closes it through the handle. */
+  showCustomWidget<R = boolean>(
+    builder: (dialog: DialogHandle<R>) => ReactNode,
+    { clickClose = false }: { clickClose?: boolean } = {},
+  ): Promise<R | undefined> {
+    return openAppModal<R>(builder, {
+      placement: 'center',
+      transition: 'scale',
+      barrier: DEFAULT_BARRIER,
+      barrierDismissible: clickClose,
+      closeOnPageChange: true,
+    })
+  },
+
+  showWidget(content: ReactNode, options: AlertOptions = {}): Promise<boolean | undefined> {
+    return AppAlertDialog.showCustomWidget<boolean>((dialog) => (
+      <AppAlertDialogView content={content} options={options} dialog={dialog} />
+    ))
+  },
+
+  /** The body as text spans. */
+  show(spans: ReactNode, options: AlertOptions = {}): Promise<boolean | undefined> {
+    return AppAlertDialog.showWidget(<AlertBody>{spans}</AlertBody>, options)
+  },
+
+  showText(text: string, options: AlertOptions = {}): Promise<boolean | undefined> {
+    return AppAlertDialog.show(<span>{text}</span>, options)
+  },
+}
