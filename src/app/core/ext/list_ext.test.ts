@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { distinctBy, groupBySize, removeNull, superJoin } from './list_ext'
+import { distinctBy, groupBySize, rectToList, removeNull, superJoin } from './list_ext'
 
 describe('list helpers', () => {
   it('groupBySize keeps a list of up to 100 whole and cuts a longer one into chunks of 100', () => {
@@ -43,5 +43,10 @@ describe('list helpers', () => {
 
   it('removeNull keeps the other elements in order, falsy ones included', () => {
     expect(removeNull([0, null, '', undefined, false, 3])).toEqual([0, '', false, 3])
+  })
+
+  it('rectToList gives the edges in order, or nothing', () => {
+    expect(rectToList({ left: 1, top: 2, right: 3, bottom: 4 })).toEqual([1, 2, 3, 4])
+    expect(rectToList(null)).toEqual([])
   })
 })

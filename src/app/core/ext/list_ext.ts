@@ -31,3 +31,10 @@ export function superJoin<T, S>(items: Iterable<T>, separator: S): (T | S)[] {
 export function removeNull<T>(list: readonly (T | null | undefined)[]): T[] {
   return list.filter((item): item is T => item != null)
 }
+
+/** A rectangle's edges as [left, top, right, bottom]; empty for none. */
+export function rectToList(
+  rect: { left: number; top: number; right: number; bottom: number } | null,
+): number[] {
+  return rect === null ? [] : [rect.left, rect.top, rect.right, rect.bottom]
+}
