@@ -2,17 +2,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppLocale } from '../utils/app_locale'
 import { StorageUtil } from '../utils/storage_util'
-import { TranslationUtil } from '../utils/translation_util'
+import { useTestLanguage } from '../utils/translation_testing'
 import { Translations } from '../utils/translations'
 import { dateFormat, minute2hourFormat } from './date_ext'
 
 const now = new Date(2024, 5, 20, 12, 0, 0)
 const nowS = Math.floor(now.getTime() / 1000)
-
-function useLanguage(locale: AppLocale) {
-  TranslationUtil.instance.updateLang(locale, { foreUpdate: true })
-  Translations.instance.setLocale(locale)
-}
 
 beforeAll(async () => {
   await StorageUtil.instance.init(null)
@@ -29,7 +24,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers({ now })
-  useLanguage(AppLocale.enUS)
+  useTestLanguage(AppLocale.enUS)
 })
 
 afterEach(() => {
@@ -64,7 +59,7 @@ describe('dateFormat', () => {
   })
 
   it('keeps Chinese texts without plural endings', () => {
-    useLanguage(AppLocale.zhCN)
+    useTestLanguage(AppLocale.zhCN)
     expect(dateFormat(nowS - 120)).toBe('2 分钟前')
   })
 })

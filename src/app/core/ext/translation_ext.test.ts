@@ -2,14 +2,9 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { AppLocale } from '../utils/app_locale'
 import { StorageUtil } from '../utils/storage_util'
-import { TranslationUtil } from '../utils/translation_util'
+import { useTestLanguage } from '../utils/translation_testing'
 import { Translations } from '../utils/translations'
 import { trParams, trPlural, trPlural2, withEndBrackets } from './translation_ext'
-
-function useLanguage(locale: AppLocale) {
-  TranslationUtil.instance.updateLang(locale, { foreUpdate: true })
-  Translations.instance.setLocale(locale)
-}
 
 beforeAll(async () => {
   await StorageUtil.instance.init(null)
@@ -28,7 +23,7 @@ beforeAll(async () => {
 
 describe('parameters', () => {
   it('fills every placeholder of each parameter and inserts values literally', () => {
-    useLanguage(AppLocale.enUS)
+    useTestLanguage(AppLocale.enUS)
     expect(trParams('greet', { name: 'Ann', other: '$& $1' })).toBe('Hi Ann, Ann! $& $1')
     expect(trParams('greet')).toBe('Hi ${name}, ${name}! ${other}')
   })
@@ -36,12 +31,12 @@ describe('parameters', () => {
 
 describe('plural words', () => {
   it('English shows the word or the word without its last letter', () => {
-    useLanguage(AppLocale.enUS)
+    useTestLanguage(AppLocale.enUS)
     expect(trPlural('ago', { Minutes: true, Hours: false })).toBe('Minutes ago, Hour left')
   })
 
   it('Chinese texts keep their placeholders untouched', () => {
-    useLanguage(AppLocale.zhCN)
+    useTestLanguage(AppLocale.zhCN)
     expect(trPlural('ago', { Minutes: false })).toBe('${Minutes}前')
   })
 
@@ -51,13 +46,13 @@ describe('plural words', () => {
     [2, '2 places'],
     [null, '0 places'],
   ])('a count of %s places reads "%s" in English', (count, expected) => {
-    useLanguage(AppLocale.enUS)
+    useTestLanguage(AppLocale.enUS)
     expect(trPlural2(count, { count: `${count ?? 0}` })).toBe(expected)
   })
 
   it('without any plural text the singular one is used', () => {
     Translations.instance.addTable(AppLocale.enUS, { general_number_of_place: '${count} place(s)' })
-    useLanguage(AppLocale.enUS)
+    useTestLanguage(AppLocale.enUS)
     expect(trPlural2(3, { count: '3' })).toBe('3 place(s)')
   })
 })
@@ -67,7 +62,7 @@ describe('withEndBrackets', () => {
     [AppLocale.zhHK, '地图》'],
     [AppLocale.enUS, '地图'],
   ])('in %s gives %s', (locale, expected) => {
-    useLanguage(locale)
+    useTestLanguage(locale)
     expect(withEndBrackets('地图')).toBe(expected)
   })
 })
