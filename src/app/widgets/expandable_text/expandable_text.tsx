@@ -69,11 +69,10 @@ function Spans({
   )
 }
 
-/** Whether the laid-out paragraph takes at most `maxLines` lines of its own line height. */
-function withinLines(element: HTMLElement, maxLines: number): boolean {
-  const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight)
-  if (!Number.isFinite(lineHeight) || lineHeight <= 0) return true
-  return element.scrollHeight <= lineHeight * maxLines + 1
+/** The laid-out height of a paragraph holding `text`. */
+function heightOf(element: HTMLElement, text: string): number {
+  element.textContent = text
+  return element.scrollHeight
 }
 
 /**
@@ -110,6 +109,7 @@ export function ExpandableText({
     overflowWrap: 'anywhere',
     ...style,
   }
+  const styleKey = JSON.stringify(style)
   const link: CSSProperties = { ...base, ...linkStyle, color: linkColor ?? linkStyle?.color ?? base.color }
   const hashtag: CSSProperties = { ...hashtagStyle }
 
@@ -129,17 +129,15 @@ export function ExpandableText({
   useLayoutEffect(() => {
     const measure = probe.current
     if (!measure) return
-    const fitsWith = (body: string, tail: string) => {
-      measure.textContent = body + tail
-      return withinLines(measure, maxLines)
-    }
+    const limit = heightOf(measure, 'X') * maxLines + 1
+    const fitsWith = (body: string, tail: string) => heightOf(measure, body + tail) <= limit
     if (fitsWith(text, '')) {
       setCut(null)
       return
     }
     const tail = ELLIPSIS + expandText
     setCut(largestFitting(characters.length, (n) => fitsWith(characters.slice(0, n).join(''), tail)))
-  }, [text, characters, expandText, maxLines, width, style])
+  }, [text, characters, expandText, maxLines, width, styleKey])
 
   // The box animates to the height of what is shown.
   // biome-ignore lint/correctness/useExhaustiveDependencies: re-measured whenever what is shown changes
