@@ -115,9 +115,12 @@ export class HttpUtil {
   readonly client: AxiosInstance
   /** The rule of requests that ask for no caching. */
   readonly cacheOptions: CacheRule = DEFAULT_CACHE_RULE
+  /** What the client says of the app; the app configuration request sends its build number. */
+  readonly identity: ClientIdentity
 
   constructor(options: HttpUtilOptions) {
     const now = options.now ?? Date.now
+    this.identity = options.identity
     this.client = axios.create({
       baseURL: options.baseUrl,
       timeout: REQUEST_TIMEOUT_MS,
