@@ -15,6 +15,8 @@ export interface RecordedRequest {
   path: string
   /** The query as the server reads it, in the order sent. */
   query: [string, string][]
+  /** The query text as sent, without "?". */
+  rawQuery: string
   headers: IncomingHttpHeaders
   /** The body text as sent; empty when there was none. */
   bodyText: string
@@ -48,6 +50,7 @@ export class RecordingServer {
           method: request.method ?? '',
           path: address.pathname,
           query: [...address.searchParams.entries()],
+          rawQuery: address.search.slice(1),
           headers: request.headers,
           bodyText: Buffer.concat(chunks).toString('utf8'),
         })

@@ -1,0 +1,20 @@
+import { JsonType } from '../../../../generated/json/base/json_type'
+import type { Result } from '../../../core/http/result'
+import { PushEntity } from '../../entities/push/push_entity'
+import { http } from '../api_request'
+
+/** The message center of the home tab and the root page's unread badge. */
+export class HomeApis {
+  static getUnReadMessageCount(): Promise<Result<number>> {
+    return http().get('/notifications/unread-count', JsonType.int)
+  }
+
+  static getPushMessagesList(page: number): Promise<Result<PushEntity[]>> {
+    return http().get(`/notifications?perPage=10&page=${page}`, JsonType.list(PushEntity))
+  }
+
+  /** Marks the notifications as read. */
+  static updateUnReadMessages(ids: readonly number[]): Promise<Result<number>> {
+    return http().post('/notifications/read', JsonType.int, { ids })
+  }
+}
