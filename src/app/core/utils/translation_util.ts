@@ -28,9 +28,9 @@ export interface TranslationUtilOptions {
   translations?: Translations
 }
 
-const langFiles = import.meta.glob<unknown>('/assets/lang/*.json', { import: 'default' })
-
 async function loadBundledTable(locale: AppLocale): Promise<unknown> {
+  // Vite expands the glob where it stands; inside the function, modules that import this one still load under Node.
+  const langFiles = import.meta.glob<unknown>('/assets/lang/*.json', { import: 'default' })
   const load = langFiles[`/assets/lang/${locale.tableName}.json`]
   if (!load) throw new Error(`no language file for ${locale.tableName}`)
   return load()
