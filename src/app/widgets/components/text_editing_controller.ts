@@ -17,13 +17,25 @@ export class TextEditingController {
 
   constructor(text = '') {
     this.text = text
-    makeObservable(this, { text: observable, selection: observableRef, setText: action, select: action })
+    makeObservable(this, {
+      text: observable,
+      selection: observableRef,
+      setText: action,
+      edit: action,
+      select: action,
+    })
   }
 
   /** Replaces the text; the caret goes to its end. */
   setText(text: string): void {
     this.text = text
     this.selection = { start: text.length, end: text.length }
+  }
+
+  /** The text as the user's edit left it; the input keeps its own caret. */
+  edit(text: string): void {
+    this.text = text
+    this.selection = null
   }
 
   select(start: number, end: number): void {

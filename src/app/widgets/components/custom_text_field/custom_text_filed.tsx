@@ -1,13 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import {
-  type CSSProperties,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react'
+import { type CSSProperties, type ReactNode, useContext, useEffect, useState } from 'react'
 import { NavContext } from '../../../../platform/nav_context'
 import { toCssColor } from '../../../core/ext/color_ext'
 import { AppColors } from '../../../core/values/app_colors'
@@ -16,14 +8,12 @@ import { ThemeCss } from '../../../core/values/theme_css'
 import { openDialCodeSheet } from '../../dial_code_sheet/view'
 import { AppIcon, AppIcons } from '../app_icon'
 import { ClickOnce } from '../click_once'
+import { KitInput, type TextInputAction } from './kit_input'
 import { usePhoneFieldServices } from './phone_field_services'
 import { type TextFieldOptions, TextFieldState } from './text_field_state'
 import { TextInputBox, type TextInputBoxLook } from './text_input_box'
 
 const { du } = ThemeCss
-
-/** The keyboard's action key. */
-export type TextInputAction = 'done' | 'next' | 'search' | 'go' | 'send'
 
 export interface CustomTextFiledProps extends TextFieldOptions {
   hintText?: string
@@ -52,7 +42,7 @@ const inputModes = {
   emailAddress: 'email',
   visiblePassword: 'text',
   number: 'numeric',
-}
+} as const
 
 function autofill(props: CustomTextFiledProps): string | undefined {
   const hints =
@@ -163,49 +153,27 @@ const FieldInput = observer(function FieldInput({
   props: CustomTextFiledProps
   style: CSSProperties
 }) {
-  const ref = useRef<HTMLInputElement>(null)
   const kind = state.kind
-  const selection = state.textController.selection
-  useLayoutEffect(() => {
-    state.focus.attach(ref.current)
-    return () => state.focus.attach(null)
-  }, [state])
-  useLayoutEffect(() => {
-    const input = ref.current
-    if (input && selection && document.activeElement === input)
-      input.setSelectionRange(selection.start, selection.end)
-  }, [selection])
   const autocorrect = props.autocorrect ?? !['emailAddress', 'visiblePassword', 'number'].includes(kind)
   const hiddenReadOnly = props.readOnly && state.obscure
   return (
-    <input
-      ref={ref}
+    <KitInput
+      controller={state.textController}
+      focus={state.focus}
+      onEdit={(text) => state.edited(text)}
+      textInputAction={props.textInputAction}
+      onSubmitted={props.onSubmitted}
       className="ctf-input"
       style={{ ...style, userSelect: hiddenReadOnly ? 'none' : undefined }}
-      value={state.textController.text}
       placeholder={props.hintText}
       type={state.obscure ? 'password' : 'text'}
-      inputMode={inputModes[kind] as 'text'}
-      enterKeyHint={props.textInputAction}
+      inputMode={inputModes[kind]}
       readOnly={props.readOnly}
-      tabIndex={state.focus.canRequestFocus ? undefined : -1}
       autoCapitalize="off"
       autoCorrect={autocorrect ? 'on' : 'off'}
       spellCheck={autocorrect && (props.enableSuggestions ?? true)}
       autoComplete={autofill(props) ?? 'off'}
       onContextMenu={hiddenReadOnly ? (event) => event.preventDefault() : undefined}
-      onChange={(event) => state.edited(event.target.value)}
-      onFocus={(event) => {
-        if (state.focus.canRequestFocus) state.focus.setFocused(true)
-        else event.target.blur()
-      }}
-      onBlur={() => state.focus.setFocused(false)}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter') return
-        // As on the phone: every action key but "next" closes the keyboard before the field reports the text.
-        if (props.textInputAction !== 'next') event.currentTarget.blur()
-        props.onSubmitted?.(state.textController.text)
-      }}
     />
   )
 })

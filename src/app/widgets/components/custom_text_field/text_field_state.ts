@@ -136,7 +136,7 @@ export class TextFieldState {
       inputFormatters: this.options.inputFormatters,
     })
     if (text === old) return
-    this.textController.text = text
+    this.textController.edit(text)
     this.errorText = null
     if (this.options.showClear) this.showClearButton = text.length > 0
     const { maxLength } = this.options
