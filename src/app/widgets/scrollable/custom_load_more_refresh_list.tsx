@@ -1,0 +1,145 @@
+import { useVirtualizer } from '@tanstack/react-virtual'
+import { observer } from 'mobx-react-lite'
+import { type ReactNode, useEffect, useState } from 'react'
+import { ThemeCss } from '../../core/values/theme_css'
+import { Aligned, Alignments } from '../components/aligned'
+import { AppLoading } from '../components/app_loading'
+import { AppToast } from '../components/app_toast'
+import { CustomLoadMoreFooter } from './custom_load_more_footer'
+import { CustomRefreshHeader } from './custom_refresh_header'
+import { type ListStatus, LoadMoreRefreshListModel, type PageLoader } from './load_more_refresh_list_model'
+import { LoadingEmptyWidget } from './loading_empty_widget'
+import { LoadingFailWidget } from './loading_fail_widget'
+import { SmartRefresher } from './refresher/smart_refresher'
+
+const { du } = ThemeCss
+
+export interface CustomLoadMoreRefreshListProps<T> {
+  rowBuilder: (index: number, item: T) => ReactNode
+  pageLoader: PageLoader<T>
+  /** Replaces the default view of a status where it returns one. */
+  statusViewBuilder?: (status: ListStatus) => ReactNode | null | undefined
+  /** Design units added to the 50 of the load-more footer. */
+  footerExtraHeight?: number
+  /** A stable key of a row's item, so rows keep their measured height when items move. */
+  itemKey?: (item: T, index: number) => string | number
+  /** Pixels; the height a row is taken to have until it has been measured. */
+  estimatedRowHeight?: number
+}
+
+/** Rows drawn beyond the visible ones on each side. */
+const OVERSCAN = 6
+
+function Rows<T>({
+  model,
+  scroll,
+  rowBuilder,
+  itemKey,
+  estimatedRowHeight,
+}: {
+  model: LoadMoreRefreshListModel<T>
+  scroll: HTMLDivElement | null
+  rowBuilder: (index: number, item: T) => ReactNode
+  itemKey?: (item: T, index: number) => string | number
+  estimatedRowHeight: number
+}) {
+  const items = model.items
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroll,
+    estimateSize: () => estimatedRowHeight,
+    overscan: OVERSCAN,
+    getItemKey: itemKey ? (index) => itemKey(items[index]!, index) : undefined,
+  })
+  return (
+    <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{ position: 'absolute', left: 0, right: 0, top: 0, transform: `translateY(${row.start}px)` }}
+        >
+          {rowBuilder(row.index, items[row.index]!)}
+        </div>
+      ))}
+    </div>
+  )
+}
+
+const ObservedRows = observer(Rows) as typeof Rows
+
+function defaultStatusView(status: ListStatus, retry: () => void): ReactNode {
+  switch (status) {
+    case 'loading':
+      return (
+        <Aligned alignment={{ x: 0, y: -0.2 }} style={{ height: '100%' }}>
+          <AppLoading height={24} />
+        </Aligned>
+      )
+    case 'empty':
+      return <LoadingEmptyWidget alignment={{ x: 0, y: -0.8 }} />
+    case 'error':
+      return LoadingFailWidget.secondFailWidget(retry)
+    default:
+      return <div />
+  }
+}
+
+/**
+ * The app's paged list: page 1 loads when it first shows, a status view covers the area while that load runs,
+ * comes back empty or fails, and then the rows scroll with a footer that loads the following pages until the
+ * pagination says there are no more. Only the rows on screen are drawn, so the list can hold thousands.
+ */
+export const CustomLoadMoreRefreshList = observer(function CustomLoadMoreRefreshList<T>({
+  rowBuilder,
+  pageLoader,
+  statusViewBuilder,
+  footerExtraHeight = 0,
+  itemKey,
+  estimatedRowHeight = 64,
+}: CustomLoadMoreRefreshListProps<T>) {
+  const [model] = useState(
+    () =>
+      new LoadMoreRefreshListModel<T>(pageLoader, { showError: (message) => AppToast.showError(message) }),
+  )
+  model.pageLoader = pageLoader
+
+  useEffect(() => {
+    void model.firstLoad()
+  }, [model])
+
+  const retry = () => void model.firstLoad()
+  if (model.status !== 'success') {
+    return <>{statusViewBuilder?.(model.status) ?? defaultStatusView(model.status, retry)}</>
+  }
+  return (
+    <SmartRefresher
+      controller={model.refresher}
+      enablePullDown={false}
+      enablePullUp
+      headerHeight={60}
+      header={(status) => (
+        <CustomRefreshHeader status={status} height={60} bottomGap={0} alignment={Alignments.center} />
+      )}
+      footerHeight={du(50 + footerExtraHeight)}
+      footer={(status) => (
+        <Aligned alignment={Alignments.topCenter} style={{ height: du(50) }}>
+          <CustomLoadMoreFooter status={status} />
+        </Aligned>
+      )}
+      onRefresh={() => void model.refresh()}
+      onLoading={() => void model.loadMore()}
+    >
+      {(scroll) => (
+        <ObservedRows
+          model={model}
+          scroll={scroll}
+          rowBuilder={rowBuilder}
+          itemKey={itemKey}
+          estimatedRowHeight={estimatedRowHeight}
+        />
+      )}
+    </SmartRefresher>
+  )
+}) as <T>(props: CustomLoadMoreRefreshListProps<T>) => ReactNode

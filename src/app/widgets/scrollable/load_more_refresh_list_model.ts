@@ -1,0 +1,137 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx'
+import type { Pagination } from '../../core/http/pagination'
+import type { Result } from '../../core/http/result'
+import { RefreshController } from './refresher/refresh_controller'
+
+/** What the whole area of a paged list shows: a status view, or the rows. */
+export type ListStatus = 'loading' | 'empty' | 'error' | 'success'
+
+/** Loads one page (1-based) of a paged list. */
+export type PageLoader<T> = (page: number) => Promise<Result<T[]>>
+
+export interface LoadMoreRefreshListModelOptions {
+  /** Shows the message of a failed first load. */
+  showError?: (message: string) => void
+}
+
+/**
+ * The state of a paged list: the first load, the refresh from page 1 and the load of the next page, one request
+ * at a time. The pagination of each answer says whether more pages follow; an answer without one is the whole list.
+ */
+export class LoadMoreRefreshListModel<T> {
+  status: ListStatus = 'loading'
+  items: T[] = []
+  lastPagination: Pagination | null = null
+  readonly refresher = new RefreshController()
+  private inFlight = false
+
+  constructor(
+    public pageLoader: PageLoader<T>,
+    private readonly options: LoadMoreRefreshListModelOptions = {},
+  ) {
+    makeObservable<LoadMoreRefreshListModel<T>, 'merge' | 'settle'>(this, {
+      status: observable,
+      items: observableShallow,
+      lastPagination: observableRef,
+      merge: action,
+      settle: action,
+      firstLoad: action,
+    })
+  }
+
+  /** Whether the last answer leaves pages to load. */
+  get hasMore(): boolean {
+    const page = this.lastPagination
+    return page !== null && page.perPage * page.currentPage < page.total
+  }
+
+  /** The first load, and the retry after it failed: the whole area shows the loading view meanwhile. */
+  async firstLoad(): Promise<void> {
+    if (this.inFlight) return
+    this.status = 'loading'
+    const result = await this.request(1)
+    if (!result || result.isCancel) return
+    if (result.isFailed) {
+      this.options.showError?.(result.msg)
+      runInAction(() => {
+        this.status = 'error'
+      })
+      return
+    }
+    this.merge(result, 1)
+    this.settle()
+  }
+
+  /**
+   * Reloads page 1. A failure marks the header failed unless `manual` (the caller shows it), and keeps the rows.
+   */
+  async refresh({ manual = false }: { manual?: boolean } = {}): Promise<void> {
+    const result = await this.request(1)
+    if (!result || result.isCancel) {
+      runInAction(() => this.refresher.setRefreshStatus('idle'))
+      return
+    }
+    runInAction(() => {
+      if (result.isFailed) {
+        if (manual) this.refresher.setRefreshStatus('idle')
+        else this.refresher.refreshFailed()
+        return
+      }
+      this.merge(result, 1)
+      this.refresher.refreshCompleted({ resetFooterState: true })
+      this.settle()
+    })
+  }
+
+  /** Loads the page after the last one; a failure marks the footer failed and keeps everything else. */
+  async loadMore(): Promise<void> {
+    const page = (this.lastPagination?.currentPage ?? 0) + 1
+    const result = await this.request(page)
+    runInAction(() => {
+      if (!result || result.isCancel) {
+        if (this.refresher.isLoading) this.refresher.loadComplete()
+        return
+      }
+      if (result.isFailed) {
+        this.refresher.loadFailed()
+        return
+      }
+      this.merge(result, page)
+      if (this.hasMore) this.refresher.loadComplete()
+      else this.refresher.loadNoData()
+    })
+  }
+
+  /** Runs one request, or none (undefined) while another is running. */
+  private async request(page: number): Promise<Result<T[]> | undefined> {
+    if (this.inFlight) return undefined
+    this.inFlight = true
+    try {
+      return await this.pageLoader(page)
+    } finally {
+      this.inFlight = false
+    }
+  }
+
+  /**
+   * Takes a successful answer. Page 1 replaces the rows: the one asked for (also when the answer has no pagination)
+   * or the one the server says it sent.
+   */
+  private merge(result: Result<T[]>, requested: number): void {
+    const pagination = result.pagination ?? null
+    this.lastPagination = pagination
+    const replaces = requested === 1 || pagination?.currentPage === 1
+    const incoming = result.data ?? []
+    this.items = replaces ? [...incoming] : [...this.items, ...incoming]
+  }
+
+  /** After page 1: rows or the empty view, and the footer's end mark when nothing follows. */
+  private settle(): void {
+    if (this.items.length === 0) {
+      this.status = 'empty'
+      return
+    }
+    this.status = 'success'
+    if (!this.hasMore) this.refresher.loadNoData()
+  }
+}
