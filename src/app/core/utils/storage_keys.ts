@@ -37,6 +37,8 @@ export const StorageKeys = {
   emojiVersion: 'emoji_version',
   /** Key of an earlier catalogue version; only ever removed. */
   emojiRemove: 'emoji_remove',
+  /** JSON list of `UserCommonUseAttitudeEntity`, newest first, at most 10: the recently used attitudes. */
+  recentEmoji: 'lumoro_recent_emoji',
   /** integer, seconds: end of the last background scan of photo locations. */
   photoLocationTime: 'photoLocationTime',
   /** integer: sort order of the creator center's map list. */
