@@ -1,0 +1,66 @@
+import { JsonType } from '../../../../generated/json/base/json_type'
+import type { Result } from '../../../core/http/result'
+import { UserManager } from '../../../core/managers/user_manager'
+import { CuratorMapEntity } from '../../entities/curator_map/curator_map_entity'
+import { CuratorMapMemberEntity } from '../../entities/curator_map/curator_map_member_entity'
+import { MapEditCollaborationShareLinkEntity } from '../../entities/curator_map/map_edit_collaboration_share_link_entity'
+import { MapEditVersionSnapshotEntity } from '../../entities/curator_map/map_edit_version_snapshot_entity'
+import { http } from '../api_request'
+
+/**
+ * The collaboration calls of a map: invitation links, members, location sharing, and the version snapshots with
+ * their restore. One shared instance, `MapApiV2.collaborationApi`, serves the app.
+ */
+export class CollaborationApi {
+  /** `userIds` are users invited directly, besides the link. */
+  createShareLink(
+    mapId: number,
+    { userIds }: { userIds?: readonly number[] | null } = {},
+  ): Promise<Result<MapEditCollaborationShareLinkEntity>> {
+    const body =
+      userIds === undefined || userIds === null ? { curatorMapId: mapId } : { curatorMapId: mapId, userIds }
+    return http().post('/v2/curator-maps/invitations', JsonType.of(MapEditCollaborationShareLinkEntity), body)
+  }
+
+  getShareLinkData(invitationId: number): Promise<Result<MapEditCollaborationShareLinkEntity>> {
+    return http().get(
+      `/v2/curator-maps/invitations/${invitationId}`,
+      JsonType.of(MapEditCollaborationShareLinkEntity),
+    )
+  }
+
+  acceptCollaborateInvitation(invitationId: number): Promise<Result<boolean>> {
+    return http().post(`/v2/curator-maps/invitations/${invitationId}/accept`, JsonType.bool)
+  }
+
+  getMapMemberList(mapId: number): Promise<Result<CuratorMapMemberEntity[]>> {
+    return http().get(`/v2/curator-maps/${mapId}/members`, JsonType.list(CuratorMapMemberEntity))
+  }
+
+  /** Removes a member; with the signed-in user's id, leaves the map. */
+  deleteMember(mapId: number, userId: number): Promise<Result<boolean>> {
+    return http().delete(`/v2/curator-maps/${mapId}/members/${userId}`, JsonType.bool)
+  }
+
+  /** Whether the signed-in user shares their location with the map's other members. */
+  updateMemberConfig(isOpenLocation: boolean, mapId: number): Promise<Result<boolean>> {
+    const myId = UserManager.instance.getMyUserId()
+    return http().patch(`/v2/curator-maps/${mapId}/members/${myId}`, JsonType.bool, { isOpenLocation })
+  }
+
+  getVersionSnapShotList(mapId: number, page: number): Promise<Result<MapEditVersionSnapshotEntity[]>> {
+    const path = `/v2/curator-maps/${mapId}/version-snapshots?page=${page}&perPage=20`
+    return http().get(path, JsonType.list(MapEditVersionSnapshotEntity))
+  }
+
+  getVersionSnapshotDetail(mapId: number, snapshotId: number): Promise<Result<MapEditVersionSnapshotEntity>> {
+    const path = `/v2/curator-maps/${mapId}/version-snapshots/${snapshotId}`
+    return http().get(path, JsonType.of(MapEditVersionSnapshotEntity))
+  }
+
+  /** The map as restored from the snapshot. */
+  recoverVersion(mapId: number, snapshotId: number): Promise<Result<CuratorMapEntity>> {
+    const path = `/v2/curator-maps/${mapId}/version-snapshots/${snapshotId}/restore`
+    return http().post(path, JsonType.of(CuratorMapEntity))
+  }
+}
