@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx'
-import { JsonType } from '../../../generated/json/base/json_type'
+import { CuratorMapApis } from '../../data/apis/curator_map/curator_map_apis'
 import { EmojiEntity } from '../../data/entities/common/emoji_entity'
 import { configureCuratorMapEnv } from '../../data/entities/curator_map/curator_map_env'
-import { UserAttitudeImageEntity } from '../../data/entities/curator_map/user_attitude_image_entity'
+import type { UserAttitudeImageEntity } from '../../data/entities/curator_map/user_attitude_image_entity'
 import { UserCommonUseAttitudeEntity } from '../../data/entities/curator_map/user_common_use_attitude_entity'
-import { HttpUtil } from '../http/http_util'
 import { HttpStatus, type Result } from '../http/result'
 import { AppLogUtil } from '../utils/app_log_util'
 import { StorageKeys } from '../utils/storage_keys'
@@ -30,9 +29,6 @@ export interface EmojiManagerOptions {
 
 const loadShippedCatalogue = () =>
   import('../../../../assets/emoji/emoji.json').then((module) => module.default as unknown)
-
-const fetchAttitudeImages = () =>
-  HttpUtil.instance.get('/curator_maps/poi-attitude-images', JsonType.list(UserAttitudeImageEntity))
 
 function readCatalogue(json: unknown): EmojiEntity[] {
   if (!Array.isArray(json)) throw new Error('the emoji catalogue is not a list')
@@ -85,7 +81,7 @@ export class EmojiManager {
   constructor(options: EmojiManagerOptions = {}) {
     this.store = options.store ?? StorageUtil.instance
     this.loadCatalogue = options.loadCatalogue ?? loadShippedCatalogue
-    this.fetchAttitudeImages = options.fetchAttitudeImages ?? fetchAttitudeImages
+    this.fetchAttitudeImages = options.fetchAttitudeImages ?? (() => CuratorMapApis.getPoiAttitudeImageList())
     makeObservable<EmojiManager, 'setRecent'>(this, {
       status: observable,
       recentList: observableShallow,
