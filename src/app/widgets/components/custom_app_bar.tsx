@@ -68,9 +68,8 @@ export function CustomAppBar({
         background: toCssColor(backgroundColor),
         boxShadow:
           elevation > 0 ? `0 ${elevation}px ${elevation * 2.5}px ${toCssColor(shadowColor)}` : 'none',
-        borderRadius: isRound
-          ? ThemeCss.borderRadius({ topLeft: 0, topRight: 0, bottomRight: 10, bottomLeft: 10 })
-          : 0,
+        borderBottomLeftRadius: isRound ? du(10) : undefined,
+        borderBottomRightRadius: isRound ? du(10) : undefined,
       }}
     >
       <div className="custom-app-bar-row" style={{ height: du(56) }}>
