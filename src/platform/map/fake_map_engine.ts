@@ -1,0 +1,318 @@
+import type { FeatureCollection, GeoJSON } from 'geojson'
+import type {
+  AddLayerObject,
+  IControl,
+  JumpToOptions,
+  LngLatLike,
+  MapGeoJSONFeature,
+  MissingStyleImageResolver,
+  PointLike,
+  SourceSpecification,
+  StyleImageMetadata,
+  StyleImageSource,
+} from 'maplibre-gl'
+import type { EngineToggle, MapEngine, Position4 } from './map_engine'
+
+class FakeToggle implements EngineToggle {
+  enabled = true
+  rotation = true
+  enable() {
+    this.enabled = true
+  }
+  disable() {
+    this.enabled = false
+  }
+  isEnabled() {
+    return this.enabled
+  }
+  enableRotation() {
+    this.rotation = true
+  }
+  disableRotation() {
+    this.rotation = false
+  }
+}
+
+export interface FakeSource {
+  spec: SourceSpecification
+  data: GeoJSON | undefined
+  /** How often `setData` was called. */
+  writes: number
+  picture: { url: string; coordinates?: Position4 } | undefined
+}
+
+export interface FakeLayer {
+  spec: AddLayerObject
+  layout: Record<string, unknown>
+  paint: Record<string, unknown>
+}
+
+function lngLatOf(value: LngLatLike): [number, number] {
+  if (Array.isArray(value)) return [value[0], value[1]]
+  if ('lng' in value) return [value.lng, value.lat]
+  return [value.lon, value.lat]
+}
+
+function pointOf(value: PointLike): { x: number; y: number } {
+  return Array.isArray(value) ? { x: value[0], y: value[1] } : value
+}
+
+/**
+ * A map engine for unit tests: keeps sources, layers and images as plain records, projects linearly (10 pixels a
+ * degree from 180° W, 90° N), finds point features within `hitRadius` pixels of a queried point, and records
+ * every call by name.
+ */
+export class FakeMapEngine implements MapEngine {
+  readonly sources = new Map<string, FakeSource>()
+  readonly layers: Array<{ id: string } & FakeLayer> = []
+  readonly images = new Map<string, { image: StyleImageSource; options: Partial<StyleImageMetadata> }>()
+  readonly calls: string[] = []
+  readonly controls: IControl[] = []
+  resolver: MissingStyleImageResolver | null = null
+  hitRadius = 10
+  center: [number, number] = [0, 0]
+  zoom = 0
+  bearing = 0
+  pitch = 0
+  padding = { top: 0, left: 0, bottom: 0, right: 0 }
+  private readonly listeners = new Map<string, Array<(event: never) => void>>()
+  private readonly container = document.createElement('div')
+  readonly dragPan = new FakeToggle()
+  readonly scrollZoom = new FakeToggle()
+  readonly boxZoom = new FakeToggle()
+  readonly dragRotate = new FakeToggle()
+  readonly keyboard = new FakeToggle()
+  readonly doubleClickZoom = new FakeToggle()
+  readonly touchZoomRotate = new FakeToggle()
+  readonly touchPitch = new FakeToggle()
+
+  addSource(id: string, spec: SourceSpecification) {
+    if (this.sources.has(id)) throw new Error(`There is already a source with ID "${id}".`)
+    this.calls.push(`addSource ${id}`)
+    const data = spec.type === 'geojson' && typeof spec.data === 'object' ? (spec.data as GeoJSON) : undefined
+    const picture =
+      spec.type === 'image' ? { url: spec.url ?? '', coordinates: spec.coordinates as Position4 } : undefined
+    const source: FakeSource = { spec, data, writes: 0, picture }
+    const handle = {
+      setData: (next: GeoJSON) => {
+        source.data = next
+        source.writes++
+      },
+      updateImage: (options: { url: string; coordinates?: Position4 }) => {
+        source.picture = options
+      },
+      setCoordinates: (coordinates: Position4) => {
+        source.picture = { url: source.picture?.url ?? '', coordinates }
+      },
+    }
+    this.sources.set(id, Object.assign(source, { handle }))
+  }
+
+  getSource(id: string) {
+    return (this.sources.get(id) as (FakeSource & { handle: unknown }) | undefined)?.handle
+  }
+
+  removeSource(id: string) {
+    if (this.layers.some((layer) => 'source' in layer.spec && layer.spec.source === id))
+      throw new Error(`Source "${id}" cannot be removed while a layer uses it.`)
+    this.calls.push(`removeSource ${id}`)
+    this.sources.delete(id)
+  }
+
+  addLayer(spec: AddLayerObject, beforeId?: string) {
+    if (this.getLayer(spec.id)) throw new Error(`Layer "${spec.id}" already exists.`)
+    this.calls.push(beforeId ? `addLayer ${spec.id} before ${beforeId}` : `addLayer ${spec.id}`)
+    const layer = {
+      id: spec.id,
+      spec,
+      layout: { ...(('layout' in spec && spec.layout) || {}) } as Record<string, unknown>,
+      paint: { ...(('paint' in spec && spec.paint) || {}) } as Record<string, unknown>,
+    }
+    const index = beforeId ? this.layers.findIndex((l) => l.id === beforeId) : -1
+    if (index < 0) this.layers.push(layer)
+    else this.layers.splice(index, 0, layer)
+  }
+
+  getLayer(id: string) {
+    return this.layers.find((layer) => layer.id === id)
+  }
+
+  removeLayer(id: string) {
+    this.calls.push(`removeLayer ${id}`)
+    const index = this.layers.findIndex((layer) => layer.id === id)
+    if (index >= 0) this.layers.splice(index, 1)
+  }
+
+  getLayersOrder() {
+    return this.layers.map((layer) => layer.id)
+  }
+
+  setLayoutProperty(layerId: string, name: string, value: unknown) {
+    this.calls.push(`layout ${layerId} ${name}=${JSON.stringify(value)}`)
+    this.layerOrThrow(layerId).layout[name] = value
+  }
+
+  setPaintProperty(layerId: string, name: string, value: unknown) {
+    this.calls.push(`paint ${layerId} ${name}=${JSON.stringify(value)}`)
+    this.layerOrThrow(layerId).paint[name] = value
+  }
+
+  getLayoutProperty(layerId: string, name: string) {
+    return this.getLayer(layerId)?.layout[name]
+  }
+
+  getPaintProperty(layerId: string, name: string) {
+    return this.getLayer(layerId)?.paint[name]
+  }
+
+  addImage(id: string, image: StyleImageSource, options: Partial<StyleImageMetadata> = {}) {
+    if (this.images.has(id)) throw new Error(`An image named "${id}" already exists.`)
+    this.calls.push(`addImage ${id}`)
+    this.images.set(id, { image, options })
+  }
+
+  updateImage(id: string, image: StyleImageSource) {
+    const entry = this.images.get(id)
+    if (entry) entry.image = image
+  }
+
+  hasImage(id: string) {
+    return this.images.has(id)
+  }
+
+  removeImage(id: string) {
+    this.calls.push(`removeImage ${id}`)
+    this.images.delete(id)
+  }
+
+  setMissingStyleImageResolver(resolver: MissingStyleImageResolver | null) {
+    this.resolver = resolver
+  }
+
+  /** Asks for a picture as a layer would when it first needs it. */
+  async requestImage(name: string): Promise<void> {
+    await this.resolver?.(name)
+  }
+
+  queryRenderedFeatures(point: PointLike, options: { layers?: string[] } = {}) {
+    const at = pointOf(point)
+    const found: MapGeoJSONFeature[] = []
+    for (const layer of [...this.layers].reverse()) {
+      if (options.layers && !options.layers.includes(layer.id)) continue
+      const sourceId = 'source' in layer.spec ? layer.spec.source : undefined
+      const data = typeof sourceId === 'string' ? this.sources.get(sourceId)?.data : undefined
+      if (data?.type !== 'FeatureCollection') continue
+      for (const feature of [...(data as FeatureCollection).features].reverse()) {
+        if (feature.geometry.type !== 'Point') continue
+        const p = this.project(feature.geometry.coordinates as [number, number])
+        if (Math.hypot(p.x - at.x, p.y - at.y) > this.hitRadius) continue
+        found.push({
+          ...feature,
+          layer: { id: layer.id },
+          source: sourceId,
+          id: feature.id,
+        } as unknown as MapGeoJSONFeature)
+      }
+    }
+    return found
+  }
+
+  project(lngLat: LngLatLike) {
+    const [lng, lat] = lngLatOf(lngLat)
+    return { x: (lng + 180) * 10, y: (90 - lat) * 10 }
+  }
+
+  unproject(point: PointLike) {
+    const { x, y } = pointOf(point)
+    return { lng: x / 10 - 180, lat: 90 - y / 10 }
+  }
+
+  getCenter() {
+    return { lng: this.center[0], lat: this.center[1] }
+  }
+  getZoom() {
+    return this.zoom
+  }
+  getBearing() {
+    return this.bearing
+  }
+  getPitch() {
+    return this.pitch
+  }
+  getPadding() {
+    return this.padding
+  }
+
+  /** Centres on the bounds at zoom 10, the fitted camera of a real map being beyond these tests. */
+  cameraForBounds(bounds: unknown): JumpToOptions | undefined {
+    const [[w, s], [e, n]] = bounds as [[number, number], [number, number]]
+    return { center: [(w + e) / 2, (s + n) / 2], zoom: 10 }
+  }
+
+  easeTo(options: JumpToOptions & { duration?: number }) {
+    this.calls.push(`easeTo ${JSON.stringify(options)}`)
+    this.apply(options)
+    this.fire('moveend', {})
+  }
+
+  jumpTo(options: JumpToOptions) {
+    this.calls.push(`jumpTo ${JSON.stringify(options)}`)
+    this.apply(options)
+    this.fire('move', {})
+  }
+
+  getCanvasContainer() {
+    return this.container
+  }
+
+  on(type: string, listener: (event: never) => void) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener])
+  }
+
+  off(type: string, listener: (event: never) => void) {
+    this.listeners.set(
+      type,
+      (this.listeners.get(type) ?? []).filter((l) => l !== listener),
+    )
+  }
+
+  once(type: string, listener: (event: never) => void) {
+    const wrapped = (event: never) => {
+      this.off(type, wrapped)
+      listener(event)
+    }
+    this.on(type, wrapped)
+  }
+
+  /** Delivers an event to the listeners of its type. */
+  fire(type: string, event: object): void {
+    for (const listener of this.listeners.get(type) ?? []) listener(event as never)
+  }
+
+  addControl(control: IControl) {
+    this.controls.push(control)
+  }
+
+  removeControl(control: IControl) {
+    this.controls.splice(this.controls.indexOf(control), 1)
+  }
+
+  isStyleLoaded() {
+    return true
+  }
+
+  remove() {}
+
+  private apply(options: JumpToOptions) {
+    if (options.center) this.center = lngLatOf(options.center)
+    if (options.zoom !== undefined) this.zoom = options.zoom
+    if (options.bearing !== undefined) this.bearing = options.bearing
+    if (options.pitch !== undefined) this.pitch = options.pitch
+  }
+
+  private layerOrThrow(id: string) {
+    const layer = this.getLayer(id)
+    if (!layer) throw new Error(`The layer "${id}" does not exist in the map's style.`)
+    return layer
+  }
+}

@@ -1,0 +1,84 @@
+import type { GeoJSON } from 'geojson'
+import type {
+  AddLayerObject,
+  CameraForBoundsOptions,
+  EaseToOptions,
+  IControl,
+  JumpToOptions,
+  LngLatBoundsLike,
+  LngLatLike,
+  MapEventType,
+  MapGeoJSONFeature,
+  MissingStyleImageResolver,
+  PaddingOptions,
+  PointLike,
+  SourceSpecification,
+  StyleImageMetadata,
+  StyleImageSource,
+} from 'maplibre-gl'
+
+/** A gesture handler of the map library that can be switched. */
+export interface EngineToggle {
+  enable(): void
+  disable(): void
+  isEnabled(): boolean
+}
+
+/** A GeoJSON or image source as the adapter uses it. */
+export interface EngineSource {
+  setData?(data: GeoJSON): unknown
+  updateImage?(options: { url: string; coordinates?: Position4 }): unknown
+  setCoordinates?(coordinates: Position4): unknown
+}
+
+export type Position4 = [[number, number], [number, number], [number, number], [number, number]]
+
+/**
+ * The part of the map library's map that the adapter calls. The browser passes a real `maplibregl.Map`; unit
+ * tests pass the recording fake of `fake_map_engine.ts`.
+ */
+export interface MapEngine {
+  addSource(id: string, source: SourceSpecification): unknown
+  getSource(id: string): unknown
+  removeSource(id: string): unknown
+  addLayer(layer: AddLayerObject, beforeId?: string): unknown
+  getLayer(id: string): unknown
+  removeLayer(id: string): unknown
+  getLayersOrder(): string[]
+  setLayoutProperty(layerId: string, name: string, value: unknown): unknown
+  setPaintProperty(layerId: string, name: string, value: unknown): unknown
+  getLayoutProperty(layerId: string, name: string): unknown
+  getPaintProperty(layerId: string, name: string): unknown
+  addImage(id: string, image: StyleImageSource, options?: Partial<StyleImageMetadata>): unknown
+  updateImage(id: string, image: StyleImageSource): unknown
+  hasImage(id: string): boolean
+  removeImage(id: string): unknown
+  setMissingStyleImageResolver(resolver: MissingStyleImageResolver | null): unknown
+  queryRenderedFeatures(point: PointLike, options?: { layers?: string[] }): MapGeoJSONFeature[]
+  project(lngLat: LngLatLike): { x: number; y: number }
+  unproject(point: PointLike): { lng: number; lat: number }
+  getCenter(): { lng: number; lat: number }
+  getZoom(): number
+  getBearing(): number
+  getPitch(): number
+  getPadding(): PaddingOptions
+  cameraForBounds(bounds: LngLatBoundsLike, options?: CameraForBoundsOptions): JumpToOptions | undefined
+  easeTo(options: EaseToOptions): unknown
+  jumpTo(options: JumpToOptions): unknown
+  getCanvasContainer(): HTMLElement
+  on<T extends keyof MapEventType>(type: T, listener: (event: MapEventType[T] & object) => void): unknown
+  off<T extends keyof MapEventType>(type: T, listener: (event: MapEventType[T] & object) => void): unknown
+  once<T extends keyof MapEventType>(type: T, listener: (event: MapEventType[T] & object) => void): unknown
+  addControl(control: IControl, position?: 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right'): unknown
+  removeControl(control: IControl): unknown
+  isStyleLoaded(): unknown
+  remove(): void
+  readonly dragPan: EngineToggle
+  readonly scrollZoom: EngineToggle
+  readonly boxZoom: EngineToggle
+  readonly dragRotate: EngineToggle
+  readonly keyboard: EngineToggle
+  readonly doubleClickZoom: EngineToggle
+  readonly touchZoomRotate: EngineToggle & { disableRotation(): void; enableRotation(): void }
+  readonly touchPitch: EngineToggle
+}

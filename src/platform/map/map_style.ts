@@ -1,0 +1,203 @@
+import type { GeoJSON } from 'geojson'
+import type { AddLayerObject, SourceSpecification } from 'maplibre-gl'
+import type { EngineSource, MapEngine, Position4 } from './map_engine'
+import type { LayerPosition, RgbaImage } from './map_types'
+
+/** Layout properties of the style specification; every other layer property is a paint property. */
+const LAYOUT_PROPERTIES = new Set([
+  'visibility',
+  'fill-sort-key',
+  'circle-sort-key',
+  'line-cap',
+  'line-join',
+  'line-miter-limit',
+  'line-round-limit',
+  'line-sort-key',
+  'symbol-placement',
+  'symbol-spacing',
+  'symbol-avoid-edges',
+  'symbol-sort-key',
+  'symbol-z-order',
+  'icon-allow-overlap',
+  'icon-overlap',
+  'icon-ignore-placement',
+  'icon-optional',
+  'icon-rotation-alignment',
+  'icon-size',
+  'icon-text-fit',
+  'icon-text-fit-padding',
+  'icon-image',
+  'icon-rotate',
+  'icon-padding',
+  'icon-keep-upright',
+  'icon-offset',
+  'icon-anchor',
+  'icon-pitch-alignment',
+  'text-pitch-alignment',
+  'text-rotation-alignment',
+  'text-field',
+  'text-font',
+  'text-size',
+  'text-max-width',
+  'text-line-height',
+  'text-letter-spacing',
+  'text-justify',
+  'text-radial-offset',
+  'text-variable-anchor',
+  'text-variable-anchor-offset',
+  'text-anchor',
+  'text-max-angle',
+  'text-writing-mode',
+  'text-rotate',
+  'text-padding',
+  'text-keep-upright',
+  'text-transform',
+  'text-offset',
+  'text-allow-overlap',
+  'text-overlap',
+  'text-ignore-placement',
+  'text-optional',
+])
+
+/** How a style image is drawn: `scale` is its pixel ratio (device pixels per CSS pixel). */
+export interface StyleImageOptions {
+  scale?: number
+  sdf?: boolean
+  stretchX?: [number, number][]
+  stretchY?: [number, number][]
+  content?: [number, number, number, number]
+}
+
+// A transparent pixel: an image source needs a picture from the start, its real one may come later.
+const EMPTY_PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
+
+/**
+ * Sources, layers and images of the map's style, with layers placed above or below a named layer. Layer property
+ * changes go to the layout or the paint part by the property's name.
+ */
+export class MapStyle {
+  private readonly pictureUrls = new Map<string, string>()
+
+  constructor(private readonly engine: MapEngine) {}
+
+  styleSourceExists(id: string): boolean {
+    return this.engine.getSource(id) !== undefined
+  }
+
+  addStyleSource(id: string, source: SourceSpecification): void {
+    this.engine.addSource(id, source)
+  }
+
+  addGeoJsonSource(id: string, data: GeoJSON): void {
+    this.engine.addSource(id, { type: 'geojson', data })
+  }
+
+  setGeoJsonSourceData(id: string, data: GeoJSON): void {
+    this.source(id)?.setData?.(data)
+  }
+
+  /** An image source between four corners (top-left, top-right, bottom-right, bottom-left), empty until given a picture. */
+  addImageSource(id: string, corners: Position4): void {
+    this.engine.addSource(id, { type: 'image', url: EMPTY_PICTURE, coordinates: corners })
+  }
+
+  /** Sets an image source's picture from encoded bytes (PNG, JPEG, GIF). */
+  setImageSourcePicture(id: string, bytes: Uint8Array, corners?: Position4): void {
+    const source = this.source(id)
+    if (!source?.updateImage) return
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]))
+    this.revokePicture(id)
+    this.pictureUrls.set(id, url)
+    source.updateImage(corners ? { url, coordinates: corners } : { url })
+  }
+
+  setImageSourceCorners(id: string, corners: Position4): void {
+    this.source(id)?.setCoordinates?.(corners)
+  }
+
+  removeStyleSource(id: string): void {
+    if (!this.styleSourceExists(id)) return
+    this.engine.removeSource(id)
+    this.revokePicture(id)
+  }
+
+  styleLayerExists(id: string): boolean {
+    return this.engine.getLayer(id) !== undefined
+  }
+
+  /**
+   * Adds a layer on top, or directly above or below another layer. A layer added below a reference goes right
+   * beneath it, so of several added below one reference the last is drawn highest. A reference layer that does not
+   * exist puts the new layer on top.
+   */
+  addLayer(layer: AddLayerObject, position?: LayerPosition): void {
+    this.engine.addLayer(layer, this.beforeId(position))
+  }
+
+  setStyleLayerProperty(layerId: string, name: string, value: unknown): void {
+    if (LAYOUT_PROPERTIES.has(name)) this.engine.setLayoutProperty(layerId, name, value)
+    else this.engine.setPaintProperty(layerId, name, value)
+  }
+
+  setStyleLayerProperties(layerId: string, properties: Readonly<Record<string, unknown>>): void {
+    for (const [name, value] of Object.entries(properties)) this.setStyleLayerProperty(layerId, name, value)
+  }
+
+  getStyleLayerProperty(layerId: string, name: string): unknown {
+    return LAYOUT_PROPERTIES.has(name)
+      ? this.engine.getLayoutProperty(layerId, name)
+      : this.engine.getPaintProperty(layerId, name)
+  }
+
+  removeStyleLayer(id: string): void {
+    if (this.styleLayerExists(id)) this.engine.removeLayer(id)
+  }
+
+  /** Registers an image under a name, replacing an image of that name. */
+  addStyleImage(name: string, image: RgbaImage | ImageBitmap, options: StyleImageOptions = {}): void {
+    if (this.engine.hasImage(name)) this.engine.removeImage(name)
+    this.engine.addImage(name, image, {
+      pixelRatio: options.scale ?? 1,
+      sdf: options.sdf ?? false,
+      ...(options.stretchX ? { stretchX: options.stretchX } : {}),
+      ...(options.stretchY ? { stretchY: options.stretchY } : {}),
+      ...(options.content ? { content: options.content } : {}),
+    })
+  }
+
+  hasStyleImage(name: string): boolean {
+    return this.engine.hasImage(name)
+  }
+
+  removeStyleImage(name: string): void {
+    if (this.engine.hasImage(name)) this.engine.removeImage(name)
+  }
+
+  /** Frees the object addresses of image-source pictures. */
+  dispose(): void {
+    for (const url of this.pictureUrls.values()) URL.revokeObjectURL(url)
+    this.pictureUrls.clear()
+  }
+
+  private source(id: string): EngineSource | undefined {
+    return this.engine.getSource(id) as EngineSource | undefined
+  }
+
+  private revokePicture(id: string): void {
+    const url = this.pictureUrls.get(id)
+    if (url) URL.revokeObjectURL(url)
+    this.pictureUrls.delete(id)
+  }
+
+  private beforeId(position: LayerPosition | undefined): string | undefined {
+    if (!position) return undefined
+    if ('below' in position) return this.styleLayerExists(position.below) ? position.below : undefined
+    const order = this.engine.getLayersOrder()
+    if ('above' in position) {
+      const index = order.indexOf(position.above)
+      return index < 0 ? undefined : order[index + 1]
+    }
+    return order[Math.max(0, position.at)]
+  }
+}

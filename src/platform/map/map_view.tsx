@@ -1,0 +1,74 @@
+import 'maplibre-gl/dist/maplibre-gl.css'
+import * as maplibregl from 'maplibre-gl'
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url'
+import { type CSSProperties, useEffect, useRef } from 'react'
+import type { CameraOptions, MapTap } from './map_types'
+import { SdkMap } from './sdk_map'
+
+maplibregl.setWorkerUrl(workerUrl)
+
+export interface MapViewProps {
+  /** Address of the style. */
+  styleUri: string
+  /** The opening camera. */
+  camera: CameraOptions
+  /** Camera bounds: the largest zoom the user can reach. */
+  maxZoom?: number
+  onMapCreated?: (map: SdkMap) => void
+  onStyleLoaded?: (map: SdkMap) => void
+  onCameraChanged?: (map: SdkMap) => void
+  onMapIdle?: (map: SdkMap) => void
+  onTap?: (tap: MapTap, map: SdkMap) => void
+  /** Reports a failed style or resource load. */
+  onError?: (message: string) => void
+  className?: string
+  style?: CSSProperties
+  testId?: string
+}
+
+/**
+ * A map filling its box. The map is made once, on mount, with the props of that moment; later changes of the
+ * callbacks are followed, later changes of style and camera are made through the map object.
+ */
+export function MapView(props: MapViewProps) {
+  const container = useRef<HTMLDivElement>(null)
+  const latest = useRef(props)
+  latest.current = props
+
+  useEffect(() => {
+    if (!container.current) return
+    const { styleUri, camera, maxZoom } = latest.current
+    const engine = new maplibregl.Map({
+      container: container.current,
+      style: styleUri,
+      center: camera.center ?? [0, 0],
+      zoom: camera.zoom ?? 0,
+      bearing: camera.bearing ?? 0,
+      pitch: camera.pitch ?? 0,
+      ...(maxZoom !== undefined ? { maxZoom } : {}),
+      attributionControl: false,
+      maplibreLogo: false,
+    })
+    const map = new SdkMap(engine)
+    map.setOrnaments({})
+    latest.current.onMapCreated?.(map)
+    engine.once('load', () => latest.current.onStyleLoaded?.(map))
+    map.onCameraChanged(() => latest.current.onCameraChanged?.(map))
+    map.onCameraIdle(() => latest.current.onMapIdle?.(map))
+    map.onTap((tap) => latest.current.onTap?.(tap, map))
+    engine.on('error', (event) => latest.current.onError?.(event.error.message))
+    return () => {
+      map.dispose()
+      engine.remove()
+    }
+  }, [])
+
+  return (
+    <div
+      ref={container}
+      className={props.className}
+      data-testid={props.testId}
+      style={{ position: 'relative', width: '100%', height: '100%', ...props.style }}
+    />
+  )
+}

@@ -1,0 +1,21 @@
+import type { MapEngine } from './map_engine'
+
+/**
+ * Pictures the style asks for when a layer first needs them: annotations that carry picture bytes are decoded
+ * only then, and the layer waits for them.
+ */
+export class MissingImageLoaders {
+  private readonly loaders = new Map<string, () => Promise<void>>()
+
+  constructor(engine: MapEngine) {
+    engine.setMissingStyleImageResolver((name) => this.loaders.get(name)?.())
+  }
+
+  set(name: string, loader: () => Promise<void>): void {
+    this.loaders.set(name, loader)
+  }
+
+  delete(name: string): void {
+    this.loaders.delete(name)
+  }
+}

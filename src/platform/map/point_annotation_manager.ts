@@ -1,0 +1,192 @@
+import type { Feature, Point } from 'geojson'
+import { FrameBatch, type FrameScheduler } from './frame_batch'
+import { decodeImage } from './image_bytes'
+import type { MapStyle } from './map_style'
+import type { IconAnchor, LayerPosition } from './map_types'
+import type { MissingImageLoaders } from './missing_image_loaders'
+
+/** What a point annotation shows: a style image by name, or picture bytes the manager registers itself. */
+export interface PointAnnotationOptions {
+  geometry: Point
+  /** Name of an image already in the style. */
+  iconImage?: string
+  /** Encoded picture bytes (PNG), shown at the manager's pixel ratio. */
+  image?: Uint8Array
+  iconAnchor?: IconAnchor
+  /** Offset of the picture in CSS pixels, x to the right and y down. */
+  iconOffset?: [number, number]
+  iconSize?: number
+  iconRotate?: number
+  iconOpacity?: number
+  /** Annotations with a higher key are drawn above, and win placement, over those with a lower one. */
+  symbolSortKey?: number
+}
+
+export interface PointAnnotation extends PointAnnotationOptions {
+  readonly id: string
+}
+
+export interface PointAnnotationManagerOptions {
+  position?: LayerPosition
+  /** Pixel ratio of annotations' picture bytes. */
+  imagePixelRatio: number
+  frame: FrameScheduler
+}
+
+/**
+ * Point annotations as one GeoJSON source and one symbol layer, both named by the manager's id, so a
+ * rendered-feature query reports that id as the layer and the annotation's id as the feature's "id" property.
+ * Changes are written in one `setData` per frame, so thousands of annotations cost one update.
+ */
+export class PointAnnotationManager {
+  private readonly items = new Map<string, PointAnnotation>()
+  private readonly batch: FrameBatch
+  private nextId = 0
+  private removed = false
+
+  constructor(
+    readonly id: string,
+    private readonly style: MapStyle,
+    private readonly loaders: MissingImageLoaders,
+    private readonly options: PointAnnotationManagerOptions,
+  ) {
+    this.batch = new FrameBatch(options.frame, () => this.write())
+    style.addGeoJsonSource(id, { type: 'FeatureCollection', features: [] })
+    style.addLayer(
+      {
+        id,
+        type: 'symbol',
+        source: id,
+        layout: {
+          'icon-image': ['get', 'icon-image'],
+          'icon-anchor': ['get', 'icon-anchor'],
+          'icon-offset': ['get', 'icon-offset'],
+          'icon-size': ['get', 'icon-size'],
+          'icon-rotate': ['get', 'icon-rotate'],
+          'symbol-sort-key': ['get', 'symbol-sort-key'],
+        },
+        paint: { 'icon-opacity': ['get', 'icon-opacity'] },
+      },
+      options.position,
+    )
+  }
+
+  /** The annotations in order of creation. */
+  get annotations(): PointAnnotation[] {
+    return [...this.items.values()]
+  }
+
+  get(annotationId: string): PointAnnotation | undefined {
+    return this.items.get(annotationId)
+  }
+
+  /** Resolves with the annotation once it is part of the layer's data. */
+  async create(options: PointAnnotationOptions): Promise<PointAnnotation> {
+    const [annotation] = await this.createMulti([options])
+    return annotation
+  }
+
+  async createMulti(list: readonly PointAnnotationOptions[]): Promise<PointAnnotation[]> {
+    const made = list.map((options) => {
+      const annotation = { ...options, id: `${this.id}:${this.nextId++}` }
+      // The manager keeps its own copy: a caller's later edits count from its next `update`.
+      this.put({ ...annotation })
+      return annotation
+    })
+    await this.batch.request()
+    return made
+  }
+
+  /** Replaces the annotation of the same id; an unknown id changes nothing. */
+  update(annotation: PointAnnotation): Promise<void> {
+    if (!this.items.has(annotation.id)) return Promise.resolve()
+    this.put({ ...annotation })
+    return this.batch.request()
+  }
+
+  delete(annotation: Pick<PointAnnotation, 'id'>): Promise<void> {
+    this.drop(annotation.id)
+    return this.batch.request()
+  }
+
+  deleteAll(): Promise<void> {
+    for (const id of [...this.items.keys()]) this.drop(id)
+    return this.batch.request()
+  }
+
+  setIconAllowOverlap(value: boolean): void {
+    this.style.setStyleLayerProperty(this.id, 'icon-allow-overlap', value)
+  }
+
+  setIconIgnorePlacement(value: boolean): void {
+    this.style.setStyleLayerProperty(this.id, 'icon-ignore-placement', value)
+  }
+
+  setTextAllowOverlap(value: boolean): void {
+    this.style.setStyleLayerProperty(this.id, 'text-allow-overlap', value)
+  }
+
+  setTextIgnorePlacement(value: boolean): void {
+    this.style.setStyleLayerProperty(this.id, 'text-ignore-placement', value)
+  }
+
+  /** Removes the layer, the source and the registered pictures; later changes are dropped. */
+  remove(): void {
+    for (const id of [...this.items.keys()]) this.drop(id)
+    this.removed = true
+    this.style.removeStyleLayer(this.id)
+    this.style.removeStyleSource(this.id)
+  }
+
+  private imageName(annotationId: string): string {
+    return `${annotationId}:picture`
+  }
+
+  private put(annotation: PointAnnotation): void {
+    const name = this.imageName(annotation.id)
+    const previous = this.items.get(annotation.id)
+    this.items.set(annotation.id, annotation)
+    if (previous?.image === annotation.image) return
+    this.style.removeStyleImage(name)
+    const bytes = annotation.image
+    if (!bytes) {
+      this.loaders.delete(name)
+      return
+    }
+    this.loaders.set(name, async () => {
+      const bitmap = await decodeImage(bytes)
+      // The annotation may have changed its picture or gone while the bytes were decoded.
+      if (this.items.get(annotation.id)?.image !== bytes || this.removed) return
+      this.style.addStyleImage(name, bitmap, { scale: this.options.imagePixelRatio })
+    })
+  }
+
+  private drop(annotationId: string): void {
+    if (!this.items.delete(annotationId)) return
+    const name = this.imageName(annotationId)
+    this.loaders.delete(name)
+    this.style.removeStyleImage(name)
+  }
+
+  private write(): void {
+    if (this.removed) return
+    const features: Feature<Point>[] = []
+    for (const annotation of this.items.values()) {
+      features.push({
+        type: 'Feature',
+        geometry: annotation.geometry,
+        properties: {
+          id: annotation.id,
+          'icon-image': annotation.image ? this.imageName(annotation.id) : (annotation.iconImage ?? ''),
+          'icon-anchor': annotation.iconAnchor ?? 'center',
+          'icon-offset': annotation.iconOffset ?? [0, 0],
+          'icon-size': annotation.iconSize ?? 1,
+          'icon-rotate': annotation.iconRotate ?? 0,
+          'icon-opacity': annotation.iconOpacity ?? 1,
+          'symbol-sort-key': annotation.symbolSortKey ?? 0,
+        },
+      })
+    }
+    this.style.setGeoJsonSourceData(this.id, { type: 'FeatureCollection', features })
+  }
+}

@@ -1,0 +1,165 @@
+import type { FeatureCollection } from 'geojson'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FakeMapEngine } from './fake_map_engine'
+import { SdkMap } from './sdk_map'
+
+function setup() {
+  const engine = new FakeMapEngine()
+  const frames: Array<() => void> = []
+  const map = new SdkMap(engine, { pixelRatio: 2, frame: (callback) => frames.push(callback) })
+  const flush = () => {
+    for (const frame of frames.splice(0)) frame()
+  }
+  return { engine, map, flush }
+}
+
+const point = (lng: number, lat: number) => ({ type: 'Point' as const, coordinates: [lng, lat] })
+
+afterEach(() => vi.unstubAllGlobals())
+
+describe('style', () => {
+  it('places layers on top, directly above or below a reference, or at an index', () => {
+    const { engine, map } = setup()
+    const add = (id: string, position?: Parameters<typeof map.style.addLayer>[1]) =>
+      map.style.addLayer({ id, type: 'background' }, position)
+    add('base')
+    add('top')
+    add('under-top', { below: 'top' })
+    add('under-top-2', { below: 'top' })
+    add('over-base', { above: 'base' })
+    add('first', { at: 0 })
+    add('missing-ref', { below: 'nothing' })
+    expect(engine.getLayersOrder()).toEqual([
+      'first',
+      'base',
+      'over-base',
+      'under-top',
+      'under-top-2',
+      'top',
+      'missing-ref',
+    ])
+  })
+
+  it('sends layout and paint properties to their own part', () => {
+    const { engine, map } = setup()
+    map.style.addLayer({ id: 'l', type: 'line', source: 's' })
+    map.style.setStyleLayerProperties('l', { visibility: 'none', 'line-color': '#f00', 'line-join': 'round' })
+    expect(engine.getLayer('l')?.layout).toEqual({ visibility: 'none', 'line-join': 'round' })
+    expect(engine.getLayer('l')?.paint).toEqual({ 'line-color': '#f00' })
+    expect(map.style.getStyleLayerProperty('l', 'visibility')).toBe('none')
+  })
+
+  it('replaces a style image of the same name', () => {
+    const { engine, map } = setup()
+    const pixels = { width: 1, height: 1, data: new Uint8Array(4) }
+    map.style.addStyleImage('pin', pixels, { scale: 3 })
+    map.style.addStyleImage('pin', pixels, { scale: 2 })
+    expect(engine.images.get('pin')?.options).toMatchObject({ pixelRatio: 2, sdf: false })
+  })
+})
+
+describe('point annotations', () => {
+  it('writes all changes of a frame in one update and reports taps by layer and annotation id', async () => {
+    const { engine, map, flush } = setup()
+    const manager = map.createPointAnnotationManager('pins')
+    const created = Promise.all(
+      [0, 1, 2].map((i) =>
+        manager.create({ geometry: point(i * 10, 0), iconImage: `img-${i}`, iconAnchor: 'bottom' }),
+      ),
+    )
+    flush()
+    const annotations = await created
+    expect(engine.sources.get('pins')?.writes).toBe(1)
+
+    const hit = map.queryRenderedFeatures(map.pixelsForCoordinates([[10, 0]])[0])
+    expect(hit.map((f) => [f.layerId, f.properties.id, f.properties['icon-image']])).toEqual([
+      ['pins', annotations[1].id, 'img-1'],
+    ])
+
+    const deleted = manager.delete(annotations[1])
+    flush()
+    await deleted
+    expect(map.queryRenderedFeatures(map.pixelsForCoordinates([[10, 0]])[0])).toEqual([])
+    expect(manager.annotations.map((a) => a.id)).toEqual([annotations[0].id, annotations[2].id])
+  })
+
+  it('registers picture bytes when the layer asks for them, at the map pixel ratio, and drops them with the annotation', async () => {
+    const bitmap = { width: 4, height: 4, close: () => {} }
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => bitmap),
+    )
+    const { engine, map, flush } = setup()
+    const manager = map.createPointAnnotationManager('bytes')
+    const made = manager.create({ geometry: point(0, 0), image: new Uint8Array([1, 2, 3]) })
+    flush()
+    const annotation = await made
+    const data = engine.sources.get('bytes')!.data as FeatureCollection
+    const name = data.features[0].properties!['icon-image']
+    await engine.requestImage(name)
+    expect(engine.images.get(name)).toEqual({ image: bitmap, options: { pixelRatio: 2, sdf: false } })
+    const gone = manager.delete(annotation)
+    flush()
+    await gone
+    expect(engine.hasImage(name)).toBe(false)
+  })
+})
+
+describe('view annotations', () => {
+  it('hangs a view on its feature with the anchor offset and reports taps', async () => {
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:x', revokeObjectURL: () => {} }))
+    const { engine, map, flush } = setup()
+    const pins = map.createPointAnnotationManager('pins')
+    const made = pins.create({ geometry: point(0, 0) })
+    flush()
+    const pin = await made
+    const taps: number[] = []
+    map.viewAnnotations.addOnViewAnnotationClickListener((id) => taps.push(id))
+    const id = map.viewAnnotations.addViewAnnotation(new Uint8Array([1]), {
+      annotatedFeature: { layerId: 'pins', featureId: pin.id },
+      width: 40,
+      height: 20,
+      variableAnchors: [{ anchor: 'bottom', offsetX: 5, offsetY: 10 }],
+    })
+    const element = engine.getCanvasContainer().querySelector<HTMLElement>(`[data-view-annotation="${id}"]`)!
+    // The feature projects to (1800, 900); bottom-centre anchoring, 5 px right and 10 px up.
+    expect(element.style.transform).toBe('translate(1785px, 870px)')
+    element.click()
+    expect(taps).toEqual([id])
+
+    map.viewAnnotations.updateViewAnnotation(id, { visible: false })
+    expect(element.style.display).toBe('none')
+    map.viewAnnotations.removeAllViewAnnotations()
+    expect(engine.getCanvasContainer().querySelector('[data-view-annotation]')).toBeNull()
+  })
+})
+
+describe('camera, gestures and ornaments', () => {
+  it('fits bounds, eases and turns every gesture off', async () => {
+    const { engine, map } = setup()
+    const camera = map.cameraForCoordinateBounds(
+      { southwest: point(10, 20), northeast: point(30, 40), infiniteBounds: false },
+      { top: 1, left: 1, bottom: 1, right: 1 },
+    )
+    expect(camera).toMatchObject({ center: [20, 30], zoom: 10 })
+    await map.easeTo({ center: [5, 6], zoom: 3 }, 300)
+    expect(map.cameraState()).toMatchObject({ center: [5, 6], zoom: 3 })
+    map.setGestures({
+      rotateEnabled: false,
+      pinchToZoomEnabled: false,
+      scrollEnabled: false,
+      pitchEnabled: false,
+      doubleTapToZoomInEnabled: false,
+    })
+    expect(Object.values(map.gestures())).toEqual([false, false, false, false, false])
+    expect(engine.touchZoomRotate.rotation).toBe(false)
+  })
+
+  it('shows and hides the scale bar and the compass', () => {
+    const { engine, map } = setup()
+    map.setOrnaments({ scaleBarEnabled: true, compassEnabled: true, attributionEnabled: false })
+    expect(engine.controls).toHaveLength(2)
+    map.setOrnaments({ scaleBarEnabled: false, compassEnabled: false })
+    expect(engine.controls).toHaveLength(0)
+  })
+})
