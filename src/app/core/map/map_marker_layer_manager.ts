@@ -1,0 +1,209 @@
+import { decodeImage, imageSize, type PixelSize } from '../../../platform/map/image_bytes'
+import type {
+  PointAnnotation,
+  PointAnnotationManager,
+  PointAnnotationOptions,
+} from '../../../platform/map/point_annotation_manager'
+import type { SdkMap } from '../../../platform/map/sdk_map'
+import { type AppTimers, systemTimers } from '../utils/app_timers'
+import type { MapMarkerData } from './map_marker_data'
+import type { MapMarkerLayerState } from './map_marker_layer_state'
+import { MarkerViewRenderer } from './marker_view_renderer'
+import { VIEW_READY_TIMEOUT_MS } from './ready_signal'
+
+interface CachedMarker {
+  annotation: PointAnnotation
+  size: PixelSize
+  marker: MapMarkerData
+}
+
+export interface MapMarkerLayerManagerOptions {
+  /** Pause after each annotation is made, which spreads the work when many markers are shown at once. */
+  creationPauseMs?: number
+  readyTimeoutMs?: number
+  timers?: AppTimers
+}
+
+/** The creation options of an existing annotation: everything but its id. */
+export function annotationOptions(annotation: PointAnnotation): PointAnnotationOptions {
+  const { id: _id, ...options } = annotation
+  return options
+}
+
+/**
+ * Markers of one annotation layer, drawn from views or pictures that become style images named after the markers.
+ * A marker shown again after a delete comes back from the cache without drawing; `cleanCache` makes the next show
+ * draw again. Disposal is final.
+ */
+export class MapMarkerLayerManager {
+  private readonly cache = new Map<string, CachedMarker>()
+  private readonly shown = new Set<string>()
+  /** The show in flight for each id; a delete or a later show makes an earlier one stale. */
+  private readonly shows = new Map<string, symbol>()
+  private disposed = false
+  private readonly renderer: MarkerViewRenderer
+  private readonly creationPauseMs: number
+  private readonly timers: AppTimers
+
+  constructor(
+    readonly map: SdkMap,
+    readonly annotationManager: PointAnnotationManager,
+    readonly layer: MapMarkerLayerState,
+    options: MapMarkerLayerManagerOptions = {},
+  ) {
+    this.renderer = new MarkerViewRenderer(layer, options.readyTimeoutMs ?? VIEW_READY_TIMEOUT_MS)
+    this.creationPauseMs = options.creationPauseMs ?? 30
+    this.timers = options.timers ?? systemTimers
+  }
+
+  /** Shows all markers at once, interleaved at their waits; completes when every show has. */
+  async showMarkers(markers: readonly MapMarkerData[]): Promise<void> {
+    const started: Promise<void>[] = []
+    for (const marker of markers) {
+      if (this.disposed) return
+      started.push(this.showMarker(marker))
+    }
+    await Promise.all(started)
+  }
+
+  async showMarker(marker: MapMarkerData): Promise<void> {
+    const id = marker.id
+    if (this.shown.has(id)) return
+    this.shown.add(id)
+    const show = Symbol(id)
+    this.shows.set(id, show)
+    const stale = () => this.disposed || this.shows.get(id) !== show
+
+    let options: PointAnnotationOptions
+    let size: PixelSize
+    const cached = this.cache.get(id)
+    if (cached) {
+      // The new record's place counts: a marker shown again may have moved.
+      options = {
+        ...annotationOptions(cached.annotation),
+        geometry: marker.position,
+        iconAnchor: marker.iconAnchor,
+        iconOffset: marker.iconOffset,
+      }
+      size = cached.size
+    } else {
+      const existing = marker.cachedPicture ? await marker.cachedPicture() : null
+      if (existing) {
+        options = this.optionsFor(marker, existing.name)
+        size = existing.size
+      } else {
+        const picture = await this.render(marker)
+        if (!picture || stale()) {
+          this.forget(id, show)
+          return
+        }
+        const bitmap = await decodeImage(picture.bytes)
+        if (stale()) {
+          bitmap.close()
+          this.forget(id, show)
+          return
+        }
+        this.map.style.addStyleImage(id, bitmap, { scale: this.layer.pixelRatio })
+        marker.pngBytes = picture.bytes
+        options = this.optionsFor(marker, id)
+        size = picture.size
+      }
+    }
+    if (stale()) {
+      this.forget(id, show)
+      return
+    }
+    const annotation = await this.annotationManager.create(options)
+    await new Promise((resolve) => this.timers.setTimeout(() => resolve(null), this.creationPauseMs))
+    if (stale()) {
+      // Deleted while it was being made: it must not stay on the map outside the shown set.
+      void this.annotationManager.delete(annotation)
+      this.forget(id, show)
+      return
+    }
+    this.cache.set(id, { annotation, size, marker })
+  }
+
+  /** Hides the markers; the cache keeps them, and a show still in flight for one of them creates nothing. */
+  deleteByIds(ids: Iterable<string>): void {
+    for (const id of ids) {
+      this.shown.delete(id)
+      this.shows.delete(id)
+      const cached = this.cache.get(id)
+      if (cached) void this.annotationManager.delete(cached.annotation)
+    }
+  }
+
+  async deleteAll(): Promise<void> {
+    this.shown.clear()
+    this.shows.clear()
+    await this.annotationManager.deleteAll()
+  }
+
+  /** The next show of every id draws its picture again. */
+  cleanCache(): void {
+    this.cache.clear()
+  }
+
+  /** Final: stops views still being waited for, removes the annotations and empties the cache. */
+  async dispose(): Promise<void> {
+    this.disposed = true
+    this.renderer.cancelAll()
+    try {
+      await this.deleteAll()
+    } catch {
+      // The map may already be gone.
+    }
+    this.cache.clear()
+  }
+
+  /** The annotation and the picture size (device pixels for a drawn picture) of a shown or cached marker. */
+  getFeatureInfo(markerId: string): { annotationId: string; size: PixelSize } | null {
+    const cached = this.cache.get(markerId)
+    return cached ? { annotationId: cached.annotation.id, size: cached.size } : null
+  }
+
+  getMarkerIdByAnnotationId(annotationId: string): string | null {
+    for (const [id, cached] of this.cache) if (cached.annotation.id === annotationId) return id
+    return null
+  }
+
+  /** Runs the tap callback of the shown marker with that annotation. */
+  onMapClick(annotationId: string): void {
+    for (const [id, cached] of this.cache) {
+      if (this.shown.has(id) && cached.annotation.id === annotationId) {
+        cached.marker.onTap?.()
+        return
+      }
+    }
+  }
+
+  private optionsFor(marker: MapMarkerData, imageName: string): PointAnnotationOptions {
+    return {
+      geometry: marker.position,
+      iconImage: imageName,
+      iconAnchor: marker.iconAnchor,
+      iconOffset: marker.iconOffset,
+    }
+  }
+
+  private forget(id: string, show: symbol): void {
+    if (this.shows.get(id) !== show) return
+    this.shows.delete(id)
+    this.shown.delete(id)
+  }
+
+  private async render(marker: MapMarkerData): Promise<{ bytes: Uint8Array; size: PixelSize } | null> {
+    if (marker.pictureBuilder) {
+      const build = marker.pictureBuilder
+      const bytes = await new Promise<Uint8Array>((resolve) => build(resolve))
+      if (bytes.length === 0) return null
+      return { bytes, size: await imageSize(bytes) }
+    }
+    if (marker.viewBuilder) {
+      const captured = await this.renderer.render(marker.id, marker.viewBuilder)
+      return captured && { bytes: captured.bytes, size: { width: captured.width, height: captured.height } }
+    }
+    return null
+  }
+}

@@ -1,0 +1,45 @@
+import type { CapturedView } from '../../../platform/map/view_capture'
+import type { MarkerViewBuilder } from './map_marker_data'
+import type { MapMarkerLayerState } from './map_marker_layer_state'
+import { newBoundaryKey } from './map_marker_layer_state'
+import { ReadySignal, VIEW_READY_TIMEOUT_MS } from './ready_signal'
+
+/**
+ * Draws views of the render layer into pictures, and can give up on every view still waiting to be ready (a
+ * disposed manager stops its pending work that way).
+ */
+export class MarkerViewRenderer {
+  private readonly waiting = new Set<ReadySignal>()
+
+  constructor(
+    private readonly layer: MapMarkerLayerState,
+    private readonly readyTimeoutMs = VIEW_READY_TIMEOUT_MS,
+  ) {}
+
+  /**
+   * Puts the view into the render layer under the key (replacing the key's earlier view), waits until it is ready
+   * and captures it. None when it is not ready, cannot be captured or gives an empty picture.
+   */
+  async render(key: string, builder: MarkerViewBuilder): Promise<CapturedView | null> {
+    const signal = new ReadySignal(key, this.readyTimeoutMs)
+    this.waiting.add(signal)
+    const boundaryKey = newBoundaryKey()
+    let ready = false
+    try {
+      this.layer.updateView(key, [{ boundaryKey, view: builder(signal.fire) }])
+      ready = await signal.wait()
+    } catch {
+      ready = false
+    } finally {
+      this.waiting.delete(signal)
+    }
+    if (!ready) return null
+    const captured = await this.layer.capture(boundaryKey)
+    return captured && captured.bytes.length > 0 ? captured : null
+  }
+
+  /** Every view still waiting counts as not ready. */
+  cancelAll(): void {
+    for (const signal of [...this.waiting]) signal.fire(false)
+  }
+}
