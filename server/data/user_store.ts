@@ -69,7 +69,7 @@ const INSERT_COLUMNS = [
 ] as const
 
 /** Escapes the LIKE wildcards of a user's search text. */
-function likePattern(keyword: string): string {
+export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 

@@ -1,14 +1,25 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { accountRoutes } from './account'
+import { collectRoutes } from './collect'
+import { collectorRoutes } from './collectors'
+import { commonRoutes } from './common'
 import { httpTestRoutes } from './http_test_routes'
+import { subscriptionRoutes } from './subscription'
 import { testRoutes } from './test_routes'
 import { userRoutes } from './user'
 
 type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => void
 
 /** One entry per API area of the app; each area's routes live in the file of the same name. */
-const AREAS: AreaRoutes[] = [accountRoutes, userRoutes]
+const AREAS: AreaRoutes[] = [
+  accountRoutes,
+  userRoutes,
+  subscriptionRoutes,
+  commonRoutes,
+  collectRoutes,
+  collectorRoutes,
+]
 
 export function registerApiRoutes(
   api: FastifyInstance,

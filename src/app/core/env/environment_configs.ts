@@ -27,7 +27,8 @@ export function serverSettings(settings: BuildSettings, group: 'TEST' | 'RELEASE
   return {
     apiBaseUrl: read('API_BASE_URL', `${origin.http}/api`),
     webBaseUrl: read('WEB_BASE_URL', origin.http),
-    analyticsServerBase: read('ANALYTICS_BASE_URL', origin.http),
+    // The local backend's analytics collector answers under its API prefix.
+    analyticsServerBase: read('ANALYTICS_BASE_URL', `${origin.http}/api`),
     socketBaseUrl: read('SOCKET_BASE_URL', origin.socket),
     buglyAndroidAppId: read('BUGLY_ANDROID_APP_ID', ''),
     buglyIosAppId: read('BUGLY_IOS_APP_ID', ''),

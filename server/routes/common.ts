@@ -1,0 +1,76 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerContext } from '../context'
+import { textFor } from '../http/api_error'
+import { ok } from '../http/envelope'
+import { seedCountries } from '../seed/countries'
+
+/** When the demo's user agreement last changed, in seconds; a consent given later is not asked again. */
+export const AGREEMENT_UPDATED_AT = 1_735_689_600
+
+const appConfigQuery = {
+  type: 'object',
+  properties: {
+    versionCode: { type: 'integer', minimum: 0 },
+    osType: { type: 'integer' },
+    channel: { type: 'string', maxLength: 50 },
+  },
+} as const
+
+const AGREEMENT = {
+  tips: {
+    zh: '我们更新了《服务条款》和《隐私政策》。请阅读并同意后继续使用 Lumoro。',
+    en: 'We have updated our Terms of Service and Privacy Policy. Please read and accept them to keep using Lumoro.',
+  },
+  disagreeTips: {
+    zh: '不同意更新后的《服务条款》和《隐私政策》，将无法继续使用 Lumoro。',
+    en: 'Without accepting the updated Terms of Service and Privacy Policy you cannot keep using Lumoro.',
+  },
+}
+
+const MAP_IMPORT_TIPS = {
+  zh: '粘贴地图或地点列表的链接，即可导入其中的地点。',
+  en: 'Paste the link of a map or a list of places to import its places.',
+}
+
+function isChinese(request: FastifyRequest): boolean {
+  return textFor(request, { zh: 'zh', en: 'en' }) === 'zh'
+}
+
+/** The app's configuration and the country list. */
+export function commonRoutes(app: FastifyInstance, _ctx: ServerContext): void {
+  // This backend ships with the app it serves, so it never has a newer version to offer.
+  app.get(
+    '/common/app-config',
+    { schema: { querystring: appConfigQuery }, config: { public: true } },
+    async (request) =>
+      ok({
+        poiErratic: true,
+        updatedTimestamp: AGREEMENT_UPDATED_AT,
+        versionInfo: null,
+        agreementInfo: {
+          tips: textFor(request, AGREEMENT.tips),
+          disagreeTips: textFor(request, AGREEMENT.disagreeTips),
+          agreementUpdatedTimestamp: AGREEMENT_UPDATED_AT,
+        },
+        mapImport: { enable: true, tipsZh: MAP_IMPORT_TIPS.zh, tipsEn: MAP_IMPORT_TIPS.en },
+        inReview: false,
+      }),
+  )
+
+  app.get('/countries', { config: { public: true } }, async (request) => {
+    const chinese = isChinese(request)
+    return ok(
+      seedCountries().map((country) => ({
+        name: chinese ? country.nameZh : country.nameEn,
+        isoCode: country.isoCode,
+        nameZh: country.nameZh,
+        nameEn: country.nameEn,
+        flagUrl: country.flagUrl,
+        dialCode: country.dialCode,
+        capitalName: '',
+        continent: 0,
+        location: country.location,
+      })),
+    )
+  })
+}
