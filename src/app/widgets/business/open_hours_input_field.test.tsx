@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppFrame } from '../../../platform/app_frame'
+import { Nav } from '../../../platform/nav'
+import { PoiOpeningHoursEntity } from '../../data/entities/poi/poi_opening_hours_entity'
+import { useKitFakeTimers } from '../kit_test_frame'
+import type { WeekdayHours } from './open_hours_data'
+import { OpenHoursInputField, type OpeningHoursEdit, POI_TIME_ROUTE } from './open_hours_input_field'
+
+const stored = (week: string, start: string, end: string) =>
+  Object.assign(new PoiOpeningHoursEntity(), { week, start, end })
+
+/** The form page with the field, and an editor page that the test closes with a result. */
+function showForm(props: { originData?: PoiOpeningHoursEntity[]; displayLines?: string[] }) {
+  let getData: (() => PoiOpeningHoursEntity[]) | undefined
+  let editorArgument: unknown
+  const nav = new Nav({
+    history: null,
+    schedule: (run) => run(),
+    routes: [
+      {
+        name: '/',
+        transition: 'none',
+        page: () => <OpenHoursInputField {...props} onBindDataGetter={(getter) => (getData = getter)} />,
+      },
+      {
+        name: POI_TIME_ROUTE,
+        transition: 'none',
+        page: ({ route }) => {
+          editorArgument = route.arguments
+          return <p>editor</p>
+        },
+      },
+    ],
+  })
+  act(() => nav.start())
+  const view = render(<AppFrame nav={nav} />)
+  const tap = () => {
+    act(() => vi.advanceTimersByTime(400))
+    fireEvent.click(screen.getByRole('button'))
+  }
+  const closeEditor = async (result?: OpeningHoursEdit) => {
+    await act(async () => nav.back(result))
+  }
+  return {
+    getData: () => getData!(),
+    editorArgument: () => editorArgument,
+    tap,
+    closeEditor,
+    unmount: view.unmount,
+  }
+}
+
+beforeEach(() => useKitFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('OpenHoursInputField', () => {
+  it('shows the placeholder and sends nothing for a place without hours', () => {
+    const form = showForm({})
+    expect(screen.getByText('post_edit_poi_create_input_business_hours')).toBeTruthy()
+    expect(form.getData()).toEqual([])
+  })
+
+  it('shows the stored lines and hands the editor the stored hours by weekday', () => {
+    const form = showForm({
+      originData: [stored('MO', '09:00', '12:00'), stored('TU', '09:00', '18:00')],
+      displayLines: ['Mon: 09:00-12:00', 'Tue: 09:00-18:00'],
+    })
+    expect(screen.getByRole('button').textContent).toBe('Mon: 09:00-12:00\nTue: 09:00-18:00')
+    form.tap()
+    expect((form.editorArgument() as WeekdayHours[]).map((g) => g.weekday)).toEqual([1, 2])
+  })
+
+  it('shows and sends what the editor saves', async () => {
+    const form = showForm({})
+    form.tap()
+    const day = (h: number) => new Date(2024, 0, 1, h)
+    await form.closeEditor({
+      origin: [{ weekday: 6, hours: [{ start: day(10), end: new Date(2024, 0, 2, 0) }] }],
+      data: new Map([['Sat', '10:00-24:00']]),
+    })
+    expect(screen.getByRole('button').textContent).toBe('Sat: 10:00-24:00')
+    expect(form.getData().map((r) => [r.week, r.start, r.end, r.duration])).toEqual([
+      ['SA', '10:00', '24:00', 50_400],
+    ])
+  })
+
+  it('changes nothing when the user leaves the editor without saving', async () => {
+    const form = showForm({
+      originData: [stored('MO', '09:00', '12:00')],
+      displayLines: ['Mon: 09:00-12:00'],
+    })
+    form.tap()
+    await form.closeEditor()
+    expect(screen.getByRole('button').textContent).toBe('Mon: 09:00-12:00')
+    expect(form.getData()).toHaveLength(1)
+  })
+})

@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react'
+import { useNav } from '../../../platform/nav_context'
+import { toCssColor } from '../../core/ext/color_ext'
+import { tr } from '../../core/utils/translations'
+import { AppColors } from '../../core/values/app_colors'
+import { CustomTextStyles } from '../../core/values/custom_text_styles'
+import { ThemeCss } from '../../core/values/theme_css'
+import type { PoiOpeningHoursEntity } from '../../data/entities/poi/poi_opening_hours_entity'
+import { ClickOnce } from '../components/click_once'
+import { openingHoursRecords, type WeekdayHours, weekdayHoursOf } from './open_hours_data'
+
+const { du } = ThemeCss
+
+/** The opening-hours editor's route; it takes the weekday groups and, when saved, returns `OpeningHoursEdit`. */
+export const POI_TIME_ROUTE = '/poi/time'
+
+/** What the opening-hours editor returns on save. */
+export interface OpeningHoursEdit {
+  /** The edited weekday groups, sorted by weekday. */
+  origin: WeekdayHours[]
+  /** Display label of a weekday or a run of weekdays to the text of its intervals, in display order. */
+  data: ReadonlyMap<string, string> | Readonly<Record<string, string>>
+}
+
+export interface OpenHoursInputFieldProps {
+  /** The place's stored intervals to start from. */
+  originData?: readonly PoiOpeningHoursEntity[]
+  /** The place's ready display lines to show at start. */
+  displayLines?: readonly string[]
+  /** Given once, at start, the function that turns the current hours into the records the form sends. */
+  onBindDataGetter: (getData: () => PoiOpeningHoursEntity[]) => void
+}
+
+function isEdit(value: unknown): value is OpeningHoursEdit {
+  return typeof value === 'object' && value !== null && 'data' in value
+}
+
+function entriesOf(data: OpeningHoursEdit['data']): Array<[string, string]> {
+  return data instanceof Map ? [...data] : Object.entries(data)
+}
+
+/**
+ * The opening-hours box of the place forms: shows the hours as lines (or a placeholder), opens the opening-hours
+ * editor on a tap and shows what it saves.
+ */
+export function OpenHoursInputField({
+  originData,
+  displayLines,
+  onBindDataGetter,
+}: OpenHoursInputFieldProps) {
+  const groups = useRef<WeekdayHours[] | null>(null)
+  groups.current ??= originData ? weekdayHoursOf(originData) : []
+  const [displayText, setDisplayText] = useState(() => (displayLines ?? []).join('\n'))
+  const nav = useNav()
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the form is given the getter once, at start
+  useEffect(() => onBindDataGetter(() => openingHoursRecords(groups.current ?? [])), [])
+
+  const edit = async () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
+    const result = await nav.toNamed<unknown, WeekdayHours[]>(POI_TIME_ROUTE, {
+      arguments: groups.current ?? [],
+    })
+    if (!isEdit(result)) return
+    groups.current = [...result.origin]
+    setDisplayText(
+      entriesOf(result.data)
+        .map(([label, text]) => `${label}: ${text}`)
+        .join('\n'),
+    )
+  }
+
+  const empty = displayText === ''
+  return (
+    <ClickOnce
+      onTap={() => void edit()}
+      style={{
+        display: 'block',
+        boxSizing: 'border-box',
+        width: '100%',
+        border: `1px solid ${toCssColor(AppColors.fontFourth)}`,
+        borderRadius: du(10),
+        padding: `${du(14)} ${du(16)}`,
+      }}
+    >
+      <p
+        style={{
+          ...ThemeCss.textStyle(CustomTextStyles.body1_14Regular),
+          color: toCssColor(empty ? AppColors.fontTertiary : AppColors.fontPrimary),
+          margin: 0,
+          whiteSpace: 'pre-line',
+          textAlign: 'start',
+        }}
+      >
+        {empty ? tr('post_edit_poi_create_input_business_hours') : displayText}
+      </p>
+    </ClickOnce>
+  )
+}
