@@ -12,7 +12,7 @@ it('pushes a page, picks a value in a sheet and shows it on the first page after
   try {
     const page = await (await phoneContext(browser)).newPage()
     await withFailureShot(page, 'kit demo round trip', async () => {
-      await page.goto(app.url)
+      await page.goto(`${app.url}/kit-demo`)
       await expect.poll(() => page.textContent('body')).toContain('Lumoro kit demo')
       await expect.poll(() => page.getByTestId('home-picked').textContent()).toBe('Picked colour: none')
 
@@ -28,7 +28,7 @@ it('pushes a page, picks a value in a sheet and shows it on the first page after
       await page.getByRole('dialog').waitFor({ state: 'detached' })
 
       await page.goBack()
-      await expect.poll(() => new URL(page.url()).pathname).toBe('/')
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/kit-demo')
       await expect.poll(() => page.getByTestId('home-picked').textContent()).toBe('Picked colour: Blue')
       await page.locator('[data-route="/kit-demo/detail"]').waitFor({ state: 'detached' })
       expect(await page.evaluate(() => JSON.stringify(history.state) + location.href)).not.toContain(

@@ -1,14 +1,19 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { kitDemoRoutes } from './kit_demo/kit_demo_routes'
-import { AppFrame } from './platform/app_frame'
-import { Nav } from './platform/nav'
+import { appErrorHandler, runGuarded } from './app/initialization/app_error_handler'
+import { Global } from './app/initialization/global'
+import { createApp, MyApp } from './app/initialization/my_app'
 
-const nav = new Nav({ routes: kitDemoRoutes })
-nav.start()
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppFrame nav={nav} />
-  </StrictMode>,
-)
+void runGuarded(async () => {
+  await Global.init()
+  const app = createApp()
+  window.addEventListener('pagehide', (event) => {
+    if (!event.persisted) app.dispose()
+  })
+  app.nav.start()
+  createRoot(document.getElementById('root')!, { onUncaughtError: appErrorHandler.handle }).render(
+    <StrictMode>
+      <MyApp nav={app.nav} />
+    </StrictMode>,
+  )
+})

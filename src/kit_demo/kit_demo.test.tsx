@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, expect, it } from 'vitest'
 import { AppFrame } from '../platform/app_frame'
 import { Nav } from '../platform/nav'
-import { kitDemoRoutes } from './kit_demo_routes'
+import { KIT_DEMO_HOME, kitDemoRoutes } from './kit_demo_routes'
 
 let nav: Nav | undefined
 afterEach(() => nav?.dispose())
 
 it('picks a colour in the sheet and returns it to the first page after the confirmation', async () => {
-  nav = new Nav({ routes: kitDemoRoutes, history: null, schedule: (run) => run() })
+  nav = new Nav({ routes: kitDemoRoutes, initial: KIT_DEMO_HOME, history: null, schedule: (run) => run() })
   act(() => nav?.start())
   render(<AppFrame nav={nav} />)
   expect(screen.getByTestId('home-picked').textContent).toBe('Picked colour: none')

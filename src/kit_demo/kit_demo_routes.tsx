@@ -8,10 +8,13 @@ import './kit_demo.css'
 // The map library is large; only its own page loads it.
 const MapDemoPage = lazy(() => import('./map_demo_page').then((module) => ({ default: module.MapDemoPage })))
 
+/** The demo's first page. */
+export const KIT_DEMO_HOME = '/kit-demo'
+
 /** The demo's route table: one list, so that more demo pages are one entry each. */
 export const kitDemoRoutes: RouteDefinition[] = [
   {
-    name: '/',
+    name: KIT_DEMO_HOME,
     binding: (scope) => scope.lazyPut(DemoHomeController, () => new DemoHomeController(scope.nav)),
     page: () => <DemoHomePage />,
     transition: 'none',

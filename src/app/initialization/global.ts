@@ -1,0 +1,74 @@
+import { analytics } from '../../platform/analytics_adapter'
+import { attribution } from '../../platform/attribution_adapter'
+import { crashReporter } from '../../platform/crash_report_adapter'
+import { deviceInfo, type PackageInfo } from '../../platform/device_info_adapter'
+import { links } from '../../platform/links_adapter'
+import { push } from '../../platform/push_adapter'
+import { wechat } from '../../platform/wechat_adapter'
+import { NetworkUtil } from '../core/env/network_util'
+import { AppLogUtil } from '../core/utils/app_log_util'
+import { StorageKeys } from '../core/utils/storage_keys'
+import type { StorageUtil } from '../core/utils/storage_util'
+import { appErrorHandler } from './app_error_handler'
+import { AppNavigator } from './app_navigator'
+import { sdkSettings } from './sdk_settings'
+import { runStartupSteps } from './startup_runner'
+import { type StartupServices, startupSteps } from './startup_steps'
+
+/** Package information until the platform has answered. */
+export const UNKNOWN_PACKAGE_INFO: Readonly<PackageInfo> = {
+  appName: 'Unknown',
+  packageName: 'Unknown',
+  version: 'Unknown',
+  buildNumber: 'Unknown',
+  buildSignature: 'Unknown',
+}
+
+function defaultServices(): StartupServices {
+  return {
+    device: deviceInfo,
+    analytics,
+    attribution,
+    crashReporter,
+    links,
+    push,
+    wechat,
+    nav: AppNavigator.networking,
+    settings: sdkSettings(),
+    now: Date.now,
+  }
+}
+
+/** Reports a failed start-up step; start-up goes on without it. */
+function stepFailed(step: string, error: unknown): void {
+  AppLogUtil.log(`start-up step "${step}" failed`, error)
+  appErrorHandler.handle(error)
+}
+
+/** The app-wide values of start-up and its ordered initialisation. */
+export class Global {
+  /** Requests made before the platform answered carry the "Unknown" values. */
+  static packageInfo: PackageInfo = { ...UNKNOWN_PACKAGE_INFO }
+  /** True on the first launch on this device. */
+  static isFirstOpen = true
+  /** The SIM carrier's region code, read only with privacy consent; null until then (and in a browser). */
+  static regionCode: string | null = null
+
+  /** Initialises the services in their order; completes when the awaited steps are done. */
+  static init(services: StartupServices = defaultServices()): Promise<void> {
+    return runStartupSteps(startupSteps(Global, services), stepFailed)
+  }
+
+  /** Marks the device as opened before, and keeps the time of its first launch. */
+  static saveAlreadyOpen(store: StorageUtil, now: () => number = Date.now): void {
+    void store.setBool(StorageKeys.deviceFirstOpen, false)
+    if (store.getInt(StorageKeys.userFirstOpenAppTime) === null) {
+      void store.setInt(StorageKeys.userFirstOpenAppTime, Math.trunc(now() / 1000))
+    }
+  }
+
+  /** Stops the listeners that start-up began. */
+  static dispose(): void {
+    NetworkUtil.instance.dispose()
+  }
+}

@@ -1,0 +1,58 @@
+import { AppFrame } from '../../platform/app_frame'
+import { Nav } from '../../platform/nav'
+import type { NavObserver } from '../../platform/route'
+import { FixedEnv } from '../core/env/fixed_env'
+import { PageLifecycleEvent } from '../core/events/app_events'
+import { EventBusUtil } from '../core/events/event_bus_util'
+import { AppLogUtil } from '../core/utils/app_log_util'
+import '../core/values/app_theme'
+import { AppPages } from '../routes/app_pages'
+import { UiKitHost } from '../widgets/ui_kit_host'
+import { AppErrorBoundary } from './app_error_boundary'
+import { AppNavigator } from './app_navigator'
+import { Global } from './global'
+import { InitializationRequest } from './initialization_request'
+
+/** Announces every route change on the bus with the name of the route then on top. */
+export function pageLifecycleObserver(nav: Pick<Nav, 'top'>, bus: EventBusUtil): NavObserver {
+  const changed = () => bus.emit(new PageLifecycleEvent(nav.top?.name ?? null))
+  return { didPush: changed, didPop: changed, didReplace: changed, didRemove: changed }
+}
+
+/** The running app: its navigator, and the undo of what starting it set up. */
+export interface AppShell {
+  readonly nav: Nav
+  dispose(): void
+}
+
+/**
+ * Makes the app once start-up has initialised the services: the navigator over the route table, wired to the UI
+ * kit, the services made earlier and the bus; then the root view's own requests start.
+ */
+export function createApp(): AppShell {
+  const nav = new Nav({ routes: AppPages.routes, initial: AppPages.initial, logger: AppLogUtil.log })
+  const unbindKit = UiKitHost.bind(nav)
+  AppNavigator.set(nav)
+  const stopEvents = nav.addObserver(pageLifecycleObserver(nav, EventBusUtil.instance))
+  document.title = FixedEnv.getEnvConfig().name
+  InitializationRequest.start()
+  return {
+    nav,
+    dispose: () => {
+      Global.dispose()
+      stopEvents()
+      AppNavigator.set(null)
+      unbindKit()
+      nav.dispose()
+    },
+  }
+}
+
+/** The root view: the phone column with the page stack and the overlays. */
+export function MyApp({ nav }: { nav: Nav }) {
+  return (
+    <AppErrorBoundary>
+      <AppFrame nav={nav} />
+    </AppErrorBoundary>
+  )
+}

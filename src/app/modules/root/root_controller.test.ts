@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RecordingAnalytics } from '../../../platform/analytics_adapter'
+import { RootDoubleTapEvent, RootPageChangeEvent } from '../../core/events/app_events'
+import { EventBusUtil, type EventSubscription } from '../../core/events/event_bus_util'
+import { FAILURE_CODE, Result } from '../../core/http/result'
+import type { UserChangedListener } from '../../core/managers/user_manager'
+import { UserEntity } from '../../data/entities/user/user_entity'
+import {
+  type PageType,
+  READY_DELAY_MS,
+  REOPEN_DELAY_MS,
+  RootController,
+  TAB_JUMP_DELAY_MS,
+  UNREAD_WINDOW_MS,
+} from './root_controller'
+
+class FakeSession {
+  isLoggedIn = true
+  user: UserEntity | null = Object.assign(new UserEntity(), { userId: 3, avatar: 'https://img.test/a.png' })
+  readonly listeners = new Set<UserChangedListener>()
+  addChangedListener(listener: UserChangedListener) {
+    this.listeners.add(listener)
+  }
+  removeChangedListener(listener: UserChangedListener) {
+    this.listeners.delete(listener)
+  }
+}
+
+let session: FakeSession
+let analytics: RecordingAnalytics
+let nav: {
+  current: { name: string } | undefined
+  toNamed: ReturnType<typeof vi.fn>
+  back: ReturnType<typeof vi.fn>
+}
+let unread: () => Promise<Result<number>>
+let services: {
+  fetchUnreadCount: ReturnType<typeof vi.fn>
+  setPushCount: ReturnType<typeof vi.fn>
+  updateHomeUnreadCount: ReturnType<typeof vi.fn>
+  startLinks: { initData: ReturnType<typeof vi.fn>; listenStartUp: ReturnType<typeof vi.fn> }
+}
+let resume: () => void
+let startLink: (type: PageType, params: Record<string, string>) => void
+let events: object[]
+let subscription: EventSubscription
+let controller: RootController
+
+function makeController(): RootController {
+  controller = new RootController({
+    nav,
+    session,
+    analytics,
+    services,
+    lifecycle: {
+      onResumed: (listener) => {
+        resume = listener
+        return () => {
+          resume = () => {}
+        }
+      },
+    },
+  })
+  controller.onInit()
+  controller.onReady()
+  return controller
+}
+
+/** Lets the pending request and the bus deliver. */
+const settle = () => vi.advanceTimersByTimeAsync(0)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  session = new FakeSession()
+  analytics = new RecordingAnalytics()
+  analytics.log.sink = null
+  nav = { current: { name: '/home' }, toNamed: vi.fn(() => Promise.resolve()), back: vi.fn() }
+  unread = async () => Result.success(3)
+  services = {
+    fetchUnreadCount: vi.fn(() => unread()),
+    setPushCount: vi.fn(),
+    updateHomeUnreadCount: vi.fn(),
+    startLinks: {
+      initData: vi.fn(),
+      listenStartUp: vi.fn((callback) => {
+        startLink = callback
+        return () => {}
+      }),
+    },
+  }
+  events = []
+  subscription = EventBusUtil.instance.listen((event) => events.push(event))
+})
+
+afterEach(() => {
+  subscription.cancel()
+  controller.onClose()
+  vi.useRealTimers()
+})
+
+describe('switching tabs', () => {
+  it('refuses taps until a second after ready, then shows the tab 200 ms after one tap', async () => {
+    makeController()
+    controller.changePage(1)
+    await settle()
+    expect(events).toEqual([])
+
+    await vi.advanceTimersByTimeAsync(READY_DELAY_MS)
+    controller.changePage(1)
+    controller.changePage(2)
+    await settle()
+    expect(events).toEqual([new RootPageChangeEvent(1)])
+    expect(analytics.log.argsOf('trackViewScreen')).toEqual([['/creation', { $title: 'Creation' }]])
+    expect(controller.pageIndex).toBe(0)
+
+    await vi.advanceTimersByTimeAsync(TAB_JUMP_DELAY_MS)
+    expect(controller.pageIndex).toBe(1)
+    controller.changePage(1)
+    await settle()
+    expect(events).toHaveLength(1)
+  })
+
+  it('reports each tab under the address and title the reports know it by', async () => {
+    makeController()
+    await vi.advanceTimersByTimeAsync(READY_DELAY_MS)
+    for (const index of [2, 0, 1]) {
+      controller.changePage(index)
+      await vi.advanceTimersByTimeAsync(TAB_JUMP_DELAY_MS)
+    }
+    expect(analytics.log.argsOf('trackViewScreen')).toEqual([
+      ['/profile', { $title: 'Profile' }],
+      ['/home', { $title: 'Home' }],
+      ['/creation', { $title: 'Creation' }],
+    ])
+  })
+
+  it('opens the sign-in page instead of tabs 1 and 2 while nobody is signed in', async () => {
+    session.isLoggedIn = false
+    makeController()
+    await vi.advanceTimersByTimeAsync(READY_DELAY_MS)
+    controller.changePage(2)
+    await vi.advanceTimersByTimeAsync(TAB_JUMP_DELAY_MS)
+    expect(nav.toNamed).toHaveBeenCalledWith('/auth')
+    expect(controller.pageIndex).toBe(0)
+    expect(events).toEqual([])
+    expect(analytics.log.calls).toEqual([])
+  })
+
+  it('announces a double tap with its tab', async () => {
+    makeController()
+    controller.doubleTap(0)
+    await settle()
+    expect(events).toEqual([new RootDoubleTapEvent(0)])
+  })
+})
+
+describe('the unread count', () => {
+  it('is fetched once when ready, and once per 5 s window of triggers after that', async () => {
+    makeController()
+    await settle()
+    expect(services.fetchUnreadCount).toHaveBeenCalledTimes(1)
+    expect([controller.hasUnread, controller.unreadCount]).toEqual([true, 3])
+    expect(services.setPushCount).toHaveBeenCalledWith(3)
+    expect(services.updateHomeUnreadCount).toHaveBeenCalledWith(3)
+
+    unread = async () => Result.success(0)
+    controller.getUnReadMessageCount()
+    await vi.advanceTimersByTimeAsync(2000)
+    controller.getUnReadMessageCount()
+    resume()
+    await vi.advanceTimersByTimeAsync(UNREAD_WINDOW_MS - 2000 - 1)
+    expect(services.fetchUnreadCount).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(services.fetchUnreadCount).toHaveBeenCalledTimes(2)
+    expect([controller.hasUnread, controller.unreadCount]).toEqual([false, 0])
+  })
+
+  it('changes nothing when the request fails', async () => {
+    unread = async () => Result.failure(FAILURE_CODE, 'offline')
+    makeController()
+    await settle()
+    expect([controller.hasUnread, controller.unreadCount]).toEqual([false, -1])
+    expect(services.setPushCount).not.toHaveBeenCalled()
+  })
+
+  it('stops with the controller', async () => {
+    makeController()
+    await settle()
+    controller.onClose()
+    controller.getUnReadMessageCount()
+    resume()
+    await vi.advanceTimersByTimeAsync(UNREAD_WINDOW_MS)
+    expect(services.fetchUnreadCount).toHaveBeenCalledTimes(1)
+    expect(session.listeners.size).toBe(0)
+  })
+})
+
+it('shows the signed-in user avatar, and follows the stored user', () => {
+  makeController()
+  expect(controller.avatarUrl).toBe('https://img.test/a.png')
+  for (const listener of session.listeners) listener(null)
+  expect(controller.avatarUrl).toBe('')
+})
+
+describe('start links of the home-screen card', () => {
+  it.each([
+    ['recommended', { id: '5' }, '/curator_map', { id: '5' }],
+    ['recentEditor', { mapId: '7' }, '/curator_map/edit', { id: '7' }],
+    ['creatorMap', { mapId: 'x' }, '/curator_map/edit', { id: '0' }],
+    ['search', { q: 'lake' }, '/home/search', {}],
+  ] as const)('%s %o opens %s with %o', async (type, params, route, opened) => {
+    makeController()
+    startLink(type, { ...params })
+    await settle()
+    expect(services.startLinks.initData).toHaveBeenCalled()
+    expect(nav.back).not.toHaveBeenCalled()
+    expect(nav.toNamed).toHaveBeenCalledWith(route, { params: opened })
+  })
+
+  it.each([
+    ['recommended', {}],
+    ['recommended', { id: '' }],
+    ['home', { id: '5' }],
+  ] as const)('%s %o opens nothing', async (type, params) => {
+    makeController()
+    startLink(type, { ...params })
+    await vi.advanceTimersByTimeAsync(REOPEN_DELAY_MS)
+    expect(nav.toNamed).not.toHaveBeenCalled()
+  })
+
+  it('leaves the open editor and reopens it a second later with the link map', async () => {
+    nav.current = { name: '/curator_map/edit?id=2' }
+    makeController()
+    startLink('recentEditor', { mapId: '8' })
+    await settle()
+    expect(nav.back).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(REOPEN_DELAY_MS - 1)
+    expect(nav.toNamed).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(nav.toNamed).toHaveBeenCalledWith('/curator_map/edit', { params: { id: '8' } })
+  })
+})

@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react'
+
+export interface RootTab {
+  readonly name: 'creator' | 'home' | 'profile'
+  readonly page: () => ReactNode
+}
+
+/**
+ * The bodies of the root page's tabs in their order: the creator center, the home feed, the signed-in user's
+ * profile. Each feature puts its page here; a tab without one is empty.
+ */
+export const rootTabPages: readonly RootTab[] = [
+  { name: 'creator', page: () => null },
+  { name: 'home', page: () => null },
+  { name: 'profile', page: () => null },
+]

@@ -1,0 +1,56 @@
+import { observer } from 'mobx-react-lite'
+import { useRef } from 'react'
+import { useController } from '../../../platform/nav_context'
+import { tr } from '../../core/utils/translations'
+import { AppColors } from '../../core/values/app_colors'
+import { ClickOnce } from '../../widgets/components/click_once'
+import { CustomButton } from '../../widgets/components/custom_button'
+import { SplashOneWidget, SplashThreeWidget, SplashTwoWidget } from './splash_base_widget'
+import { SplashController } from './splash_controller'
+import './splash.css'
+
+const SPLASH_PAGES = [1, 2, 3] as const
+
+/** The action colour of the go-home button. */
+const GO_HOME_COLOR = 0xff6a00ff
+
+/** The onboarding: three pages swiped sideways, skippable until the last, which offers the way in. */
+export const SplashPage = observer(function SplashPage() {
+  const controller = useController(SplashController)
+  const pager = useRef<HTMLDivElement>(null)
+  const last = controller.isLastPage
+  const pageShown = () => {
+    const element = pager.current
+    if (!element || element.clientWidth === 0) return
+    const index = Math.round(element.scrollLeft / element.clientWidth)
+    if (index !== controller.currentIndex) controller.setCurrentIndex(index)
+  }
+  return (
+    <div className="splash" data-testid="onboarding" data-page={controller.currentIndex + 1}>
+      <div ref={pager} className="splash-pager" data-testid="onboarding-pager" onScroll={pageShown}>
+        <SplashOneWidget />
+        <SplashTwoWidget />
+        <SplashThreeWidget />
+      </div>
+      <div className="splash-indicator" aria-hidden="true">
+        {SPLASH_PAGES.map((page) => (
+          <span key={page} className="splash-dot" data-active={page === controller.currentIndex + 1} />
+        ))}
+      </div>
+      <div className="splash-skip" data-shown={!last} inert={last}>
+        <ClickOnce onTap={() => controller.skip()}>
+          <span className="splash-skip-text">{tr('general_skip_btn')}</span>
+        </ClickOnce>
+      </div>
+      <div className="splash-go" data-shown={last} inert={!last}>
+        <CustomButton
+          size="big"
+          text={tr('onboarding_action_btn')}
+          color={GO_HOME_COLOR}
+          textColor={AppColors.white}
+          onPressed={() => controller.toHome()}
+        />
+      </div>
+    </div>
+  )
+})

@@ -1,0 +1,174 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { kitDemoRoutes } from '../../kit_demo/kit_demo_routes'
+import { Nav } from '../../platform/nav'
+import { UserManager } from '../core/managers/user_manager'
+import { StorageKeys } from '../core/utils/storage_keys'
+import { StorageUtil } from '../core/utils/storage_util'
+import { UserEntity } from '../data/entities/user/user_entity'
+import { AppAuthMiddleWare, AppRedirectMiddleWare } from './app_middlewares'
+import { AppPages } from './app_pages'
+import {
+  AuthPaths,
+  analyticsPageNames,
+  CommonPaths,
+  CuratorMapPaths,
+  HomePaths,
+  PoiPaths,
+  PostPaths,
+  ProfilePaths,
+  SharePaths,
+} from './app_routes'
+import { ROUTE_SETTINGS } from './route_settings'
+
+const declared = new Set(
+  [HomePaths, CommonPaths, AuthPaths, ProfilePaths, PoiPaths, PostPaths, CuratorMapPaths, SharePaths].flatMap(
+    (paths) => Object.values(paths).filter((value) => typeof value === 'string'),
+  ),
+)
+
+let nav: Nav | undefined
+let navLog: string[]
+
+function startNav(address = AppPages.initial): Nav {
+  navLog = []
+  nav = new Nav({
+    routes: AppPages.routes,
+    initial: address,
+    history: null,
+    schedule: (run) => run(),
+    logger: (message) => navLog.push(message),
+  })
+  nav.start()
+  return nav
+}
+
+async function signIn(): Promise<void> {
+  // A token that expires in 2100.
+  await UserManager.instance.saveToken('e30.eyJleHAiOjQxMDI0NDQ4MDB9.c2ln')
+  await UserManager.instance.login(
+    Object.assign(new UserEntity(), { userId: 3, nickname: 'Ann', infoFilled: true, emailVerified: true }),
+  )
+}
+
+beforeAll(() => StorageUtil.instance.init(null))
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  await StorageUtil.instance.remove(StorageKeys.appFirstOpen)
+  UserManager.instance.removeUserInfo()
+})
+
+afterEach(() => {
+  nav?.dispose()
+  vi.restoreAllMocks()
+})
+
+describe('where a launch lands', () => {
+  it.each([
+    ['the first launch, signed out', null, false, '/'],
+    ['the first launch, signed in', null, true, '/'],
+    ['after the onboarding, signed out', false, false, '/auth'],
+    ['after the onboarding, signed in', false, true, '/home'],
+    ['an unfinished onboarding', true, true, '/'],
+  ] as const)('%s', async (_case, onboardingPending, signedIn, landing) => {
+    if (onboardingPending !== null)
+      await StorageUtil.instance.setBool(StorageKeys.appFirstOpen, onboardingPending)
+    if (signedIn) await signIn()
+    expect(startNav().current?.path).toBe(landing)
+    expect(nav?.stack).toHaveLength(1)
+  })
+
+  it('sends a signed-out user who opens the root page to the sign-in page', async () => {
+    await StorageUtil.instance.setBool(StorageKeys.appFirstOpen, true)
+    startNav()
+    void nav?.offNamed(HomePaths.home)
+    expect(nav?.stack.map((page) => page.route.path)).toEqual([AuthPaths.auth])
+  })
+})
+
+describe('the guards', () => {
+  const route = {
+    kind: 'page',
+    name: '/profile?userId=3',
+    path: '/profile',
+    params: {},
+    arguments: undefined,
+  } as const
+
+  it.each([
+    [true, null],
+    [false, { name: '/auth' }],
+  ])('the session guard with a signed-in user %s redirects to %o', (isLoggedIn, redirect) => {
+    expect(new AppAuthMiddleWare(() => ({ isLoggedIn })).redirect(route)).toEqual(redirect)
+  })
+
+  it.each([
+    [null, null],
+    [true, null],
+    [false, { name: '/home' }],
+  ])('the onboarding guard with "app_first_open" %s redirects to %o', (stored, redirect) => {
+    expect(new AppRedirectMiddleWare(() => ({ getBool: () => stored })).redirect(route)).toEqual(redirect)
+  })
+})
+
+describe('the route table', () => {
+  it('logs a route that has no page yet and stays where it is', async () => {
+    await StorageUtil.instance.setBool(StorageKeys.appFirstOpen, false)
+    await signIn()
+    startNav()
+    void nav?.toNamed(PoiPaths.poi, { params: { id: '4' } })
+    expect(nav?.current?.path).toBe(HomePaths.home)
+    expect(navLog).toEqual(['no route named "/poi"'])
+  })
+
+  it('declares every route it registers, with its transition and guards', () => {
+    const demo = new Set(kitDemoRoutes)
+    const own = AppPages.routes.filter((route) => !demo.has(route))
+    expect(
+      own.map((route) => route.name).filter((name) => name !== AppPages.initial && !declared.has(name)),
+    ).toEqual([])
+    expect(
+      Object.keys(ROUTE_SETTINGS).filter((name) => name !== AppPages.initial && !declared.has(name)),
+    ).toEqual([])
+    const home = AppPages.routes.find((route) => route.name === HomePaths.home)
+    expect(home?.transition).toBe('fade')
+    expect(home?.middlewares?.[0]).toBeInstanceOf(AppAuthMiddleWare)
+    expect(AppPages.routes.find((route) => route.name === '/')?.transition).toBe('none')
+  })
+
+  it.each([
+    [AuthPaths.phoneBindNew, { modify: '{"type":1}', certification: 'true' }, AuthPaths.phoneBindNew],
+    [AuthPaths.verifyEmail, { email: 'a@b.c', session: 's3cr3t' }, '/auth/verify-email?email=a%40b.c'],
+    [CuratorMapPaths.curatorMap, { id: '12', p: 'digest', password: 'digest' }, '/curator_map?id=12'],
+  ])('keeps the secret parameters of %s out of its public name', (name, params, publicName) => {
+    const page = () => null
+    nav = new Nav({ routes: [{ ...ROUTE_SETTINGS[name], name, page }], initial: name, history: null })
+    void nav.toNamed(name, { params })
+    expect(nav.current?.name).toBe(publicName)
+    expect(nav.current?.params).toEqual(params)
+  })
+})
+
+describe('analytics page names', () => {
+  it.each([
+    ['/home', 'Home_Explore'],
+    ['/home/topic-square', 'home_topicSquare'],
+    ['/auth/verify-email', 'auth_verifyEmail'],
+    ['/profile/setting/more/cancel-account', 'profile_setting_more_cancel-account'],
+    ['/poi/time', 'poi_business_hours'],
+    ['/curator_map/edit', 'curator-map_edit'],
+    ['/curator_map/poi/edit', 'curator_map_poi_edit'],
+    ['/share/select-poi', 'share_select-poi'],
+    ['/curator_map', undefined],
+    ['/profile/favorite', undefined],
+    ['/poi/choose/search', undefined],
+  ])('%s is reported as %s', (route, pageName) => {
+    expect(analyticsPageNames()[route]).toBe(pageName)
+  })
+
+  it('gives a new map on every call', () => {
+    const first = HomePaths.toAnalyticsMap()
+    first['/home'] = 'changed'
+    expect(HomePaths.toAnalyticsMap()['/home']).toBe('Home_Explore')
+  })
+})

@@ -1,0 +1,80 @@
+import type { RouteDefinition } from '../../platform/route'
+import { AppAuthMiddleWare, AppRedirectMiddleWare } from './app_middlewares'
+import {
+  AuthPaths,
+  CommonPaths,
+  CuratorMapPaths,
+  HomePaths,
+  INITIAL_ROUTE,
+  PoiPaths,
+  ProfilePaths,
+} from './app_routes'
+
+/** What the route table fixes for a route besides its page and binding. */
+export type RouteSettings = Pick<
+  RouteDefinition,
+  'transition' | 'curve' | 'duration' | 'opaque' | 'middlewares' | 'secretParams'
+>
+
+const authGuard = [new AppAuthMiddleWare()]
+const downToUp = { transition: 'down-to-up' } as const
+const rightToLeft = { transition: 'right-to-left' } as const
+const slowDownToUp = { transition: 'down-to-up', curve: 'ease', duration: 400 } as const
+/** The account-change record travels in memory only. */
+const modifySecret = { secretParams: ['modify'] }
+/** Verification sessions travel in memory only. */
+const sessionSecret = { secretParams: ['session'] }
+
+/**
+ * Transitions, guards and secret parameters by route; a route not listed takes the kit's defaults. Pages that
+ * are added to the table take their settings from here.
+ */
+export const ROUTE_SETTINGS: Readonly<Record<string, RouteSettings>> = {
+  [ProfilePaths.profile]: { middlewares: authGuard },
+  [ProfilePaths.favorite]: downToUp,
+  [ProfilePaths.favoriteDetail]: rightToLeft,
+
+  [AuthPaths.auth]: { transition: 'fade' },
+  [AuthPaths.email]: modifySecret,
+  [AuthPaths.phone]: modifySecret,
+  [AuthPaths.verifyEmail]: sessionSecret,
+  [AuthPaths.setPassword]: sessionSecret,
+  [AuthPaths.emailVerify]: modifySecret,
+  [AuthPaths.phoneVerify]: modifySecret,
+  [AuthPaths.emailBindNew]: modifySecret,
+  [AuthPaths.phoneBindNew]: { secretParams: ['modify', 'certification'] },
+
+  [CommonPaths.avatarCrop]: { transition: 'fade-in' },
+
+  [PoiPaths.chooseSearch]: downToUp,
+
+  [INITIAL_ROUTE]: { transition: 'none', middlewares: [new AppRedirectMiddleWare()] },
+
+  [HomePaths.home]: { transition: 'fade', middlewares: authGuard },
+  // The page below stays painted while the search fades in over it.
+  [HomePaths.search]: { transition: 'fade-in', curve: 'ease-in', duration: 500, opaque: false },
+
+  // A private map's password stays out of the address bar.
+  [CuratorMapPaths.curatorMap]: { transition: 'fade-in', secretParams: ['p', 'password'] },
+  [CuratorMapPaths.content]: slowDownToUp,
+  [CuratorMapPaths.poi]: slowDownToUp,
+  [CuratorMapPaths.createAppraise]: downToUp,
+  [CuratorMapPaths.createScore]: downToUp,
+  [CuratorMapPaths.createContent]: downToUp,
+  [CuratorMapPaths.poiEdit]: downToUp,
+  [CuratorMapPaths.poiEditPhoto]: downToUp,
+  [CuratorMapPaths.groupEdit]: downToUp,
+  [CuratorMapPaths.lineEdit]: downToUp,
+  [CuratorMapPaths.editPoiAdd]: downToUp,
+  [CuratorMapPaths.edit]: { transition: 'fade-in' },
+  [CuratorMapPaths.editMore]: rightToLeft,
+  [CuratorMapPaths.collaborateManager]: rightToLeft,
+  [CuratorMapPaths.addRoute]: { transition: 'native' },
+  [CuratorMapPaths.routePathTravel]: { transition: 'fade' },
+  [CuratorMapPaths.history]: rightToLeft,
+  [CuratorMapPaths.addRouteLongPress]: rightToLeft,
+  [CuratorMapPaths.outsideImportPoiList]: downToUp,
+  [CuratorMapPaths.editImport]: downToUp,
+  [CuratorMapPaths.importMyMap]: rightToLeft,
+  [CuratorMapPaths.importMyMapDetail]: downToUp,
+}
