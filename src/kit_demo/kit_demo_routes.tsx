@@ -7,6 +7,12 @@ import './kit_demo.css'
 
 // The map library is large; only its own page loads it.
 const MapDemoPage = lazy(() => import('./map_demo_page').then((module) => ({ default: module.MapDemoPage })))
+const MapMarkersDemoPage = lazy(() =>
+  import('./map_markers_demo_page').then((module) => ({ default: module.MapMarkersDemoPage })),
+)
+const MapMarkersBenchPage = lazy(() =>
+  import('./map_markers_bench_page').then((module) => ({ default: module.MapMarkersBenchPage })),
+)
 
 /** The demo's first page. */
 export const KIT_DEMO_HOME = '/kit-demo'
@@ -35,6 +41,24 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <MapDemoPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/map-markers',
+    page: () => (
+      <Suspense>
+        <MapMarkersDemoPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/map-markers/bench',
+    page: () => (
+      <Suspense>
+        <MapMarkersBenchPage />
       </Suspense>
     ),
     transition: 'none',

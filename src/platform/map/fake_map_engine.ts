@@ -301,6 +301,10 @@ export class FakeMapEngine implements MapEngine {
     return true
   }
 
+  triggerRepaint() {
+    this.fire('idle', {})
+  }
+
   remove() {}
 
   private apply(options: JumpToOptions) {

@@ -72,6 +72,7 @@ export interface MapEngine {
   addControl(control: IControl, position?: 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right'): unknown
   removeControl(control: IControl): unknown
   isStyleLoaded(): unknown
+  triggerRepaint(): void
   remove(): void
   readonly dragPan: EngineToggle
   readonly scrollZoom: EngineToggle

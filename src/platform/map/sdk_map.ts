@@ -272,6 +272,14 @@ export class SdkMap {
     if (logo) logo.style.marginLeft = `${o.logoMarginLeft}px`
   }
 
+  /** Resolves when the map has drawn everything it has been given and nothing moves. */
+  idle(): Promise<void> {
+    return new Promise((resolve) => {
+      this.engine.once('idle', () => resolve())
+      this.engine.triggerRepaint()
+    })
+  }
+
   onCameraChanged(listener: (camera: CameraState) => void): () => void {
     return this.listen('move', () => listener(this.cameraState()))
   }

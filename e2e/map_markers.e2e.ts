@@ -1,0 +1,83 @@
+import { PNG } from 'pngjs'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import {
+  MARKER_DEMO_COLORS,
+  MARKER_DEMO_COUNT,
+  MARKER_DEMO_DELETED,
+} from '../src/kit_demo/map_markers_demo_page'
+import { launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+
+let app: RunningApp
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(() => app?.stop())
+
+function rgb(hex: string): [number, number, number] {
+  const value = Number.parseInt(hex.slice(1), 16)
+  return [value >> 16, (value >> 8) & 0xff, value & 0xff]
+}
+
+/** How many pixels of the picture lie within a small distance of a colour, in a box or the whole picture. */
+function pixelsNear(
+  png: PNG,
+  hex: string,
+  box = { x: 0, y: 0, width: png.width, height: png.height },
+): number {
+  const [r, g, b] = rgb(hex)
+  let near = 0
+  for (let y = box.y; y < box.y + box.height; y++) {
+    for (let x = box.x; x < box.x + box.width; x++) {
+      const i = (y * png.width + x) * 4
+      if (Math.abs(png.data[i] - r) + Math.abs(png.data[i + 1] - g) + Math.abs(png.data[i + 2] - b) <= 30)
+        near++
+    }
+  }
+  return near
+}
+
+it('draws 2000 markers through the marker layer manager, reports taps, deletes and shows them again', async () => {
+  const browser = await launchBrowser()
+  try {
+    const page = await (await phoneContext(browser)).newPage()
+    await withFailureShot(page, 'map markers', async () => {
+      await page.goto(`${app.url}/kit-demo/map-markers`)
+      const demo = page.getByTestId('map-markers-demo')
+      await expect.poll(() => demo.getAttribute('data-state'), { timeout: 45_000 }).not.toBe('loading')
+      expect(await demo.getAttribute('data-state')).toBe('drawn')
+      expect(await demo.getAttribute('data-shown')).toBe(String(MARKER_DEMO_COUNT))
+
+      // The first marker stands alone at the centre of the map, anchored at its tip: its body is just above.
+      const box = (await page.getByTestId('map-markers-map').boundingBox())!
+      const tip = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+      const body = { x: tip.x, y: tip.y - 16 }
+      const around = (shot: PNG) =>
+        pixelsNear(shot, MARKER_DEMO_COLORS.first, {
+          x: (body.x - 20) * 2,
+          y: (body.y - 20) * 2,
+          width: 80,
+          height: 80,
+        })
+
+      const shot = PNG.sync.read(await page.screenshot())
+      expect(pixelsNear(shot, MARKER_DEMO_COLORS.other)).toBeGreaterThan(50_000)
+      expect(around(shot)).toBeGreaterThan(300)
+
+      await page.touchscreen.tap(body.x, body.y)
+      await expect.poll(() => demo.getAttribute('data-tapped')).toBe('m-0')
+
+      await page.getByRole('button', { name: `Delete ${MARKER_DEMO_DELETED}` }).click()
+      await expect.poll(async () => around(PNG.sync.read(await page.screenshot()))).toBe(0)
+      await page.touchscreen.tap(body.x, body.y)
+      await expect.poll(() => demo.getAttribute('data-tapped')).toBe('none')
+
+      await page.getByRole('button', { name: 'Show again' }).click()
+      await expect.poll(() => demo.getAttribute('data-shown')).toBe(String(MARKER_DEMO_COUNT))
+      await expect.poll(async () => around(PNG.sync.read(await page.screenshot()))).toBeGreaterThan(300)
+      await page.touchscreen.tap(body.x, body.y)
+      await expect.poll(() => demo.getAttribute('data-tapped')).toBe('m-0')
+    })
+  } finally {
+    await browser.close()
+  }
+})

@@ -1,0 +1,135 @@
+import { useRef, useState } from 'react'
+import { MapMarkerData } from '../app/core/map/map_marker_data'
+import { MapMarkerLayer } from '../app/core/map/map_marker_layer'
+import { MapMarkerLayerManager } from '../app/core/map/map_marker_layer_manager'
+import { MapMarkerLayerState } from '../app/core/map/map_marker_layer_state'
+import { decodeImage } from '../platform/map/image_bytes'
+import { MapView } from '../platform/map/map_view'
+import type { SdkMap } from '../platform/map/sdk_map'
+import { OFFLINE_STYLE_URL } from './map_demo_page'
+import {
+  drawMarkerPicture,
+  MARKER_DEMO_CENTER,
+  MARKER_DEMO_COUNT,
+  MARKER_DEMO_ZOOM,
+  markerDemoPositions,
+} from './map_markers_demo_page'
+
+/** Rounds of each way; the first round of each warms up and is not counted. */
+const ROUNDS = 5
+
+export interface MarkerBenchResult {
+  /** Milliseconds until the map was idle with all markers, per counted round. */
+  manager: number[]
+  direct: number[]
+}
+
+/** The same pictures straight into one GeoJSON source and one symbol layer: the baseline. */
+async function drawDirect(
+  map: SdkMap,
+  pictures: readonly Uint8Array[],
+  positions: readonly [number, number][],
+) {
+  const bitmaps = await Promise.all(pictures.map(decodeImage))
+  bitmaps.forEach((bitmap, i) => map.style.addStyleImage(`direct-${i}`, bitmap, { scale: map.pixelRatio }))
+  map.style.addGeoJsonSource('direct', {
+    type: 'FeatureCollection',
+    features: positions.map((coordinates, i) => ({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates },
+      properties: { icon: `direct-${i}` },
+    })),
+  })
+  map.style.addLayer({
+    id: 'direct',
+    type: 'symbol',
+    source: 'direct',
+    layout: {
+      'icon-image': ['get', 'icon'],
+      'icon-anchor': 'bottom',
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+    },
+  })
+  await map.idle()
+  return () => {
+    map.style.removeStyleLayer('direct')
+    map.style.removeStyleSource('direct')
+    pictures.forEach((_, i) => map.style.removeStyleImage(`direct-${i}`))
+  }
+}
+
+async function drawThroughManager(
+  map: SdkMap,
+  layer: MapMarkerLayerState,
+  pictures: readonly Uint8Array[],
+  positions: readonly [number, number][],
+) {
+  const annotations = map.createPointAnnotationManager('bench_markers')
+  annotations.setIconAllowOverlap(true)
+  annotations.setIconIgnorePlacement(true)
+  const manager = new MapMarkerLayerManager(map, annotations, layer)
+  await manager.showMarkers(
+    positions.map(
+      (coordinates, i) =>
+        new MapMarkerData({
+          id: `bench-${i}`,
+          position: { type: 'Point', coordinates },
+          iconAnchor: 'bottom',
+          pictureBuilder: (slot) => slot(pictures[i]),
+        }),
+    ),
+  )
+  await map.idle()
+  return async () => {
+    await manager.dispose()
+    map.removeAnnotationManager('bench_markers')
+    pictures.forEach((_, i) => map.style.removeStyleImage(`bench-${i}`))
+  }
+}
+
+async function time(run: () => Promise<() => unknown>): Promise<number> {
+  const start = performance.now()
+  const cleanUp = await run()
+  const ms = performance.now() - start
+  await cleanUp()
+  return ms
+}
+
+/**
+ * Times drawing the demo's 2000 markers through the marker layer manager against the same pictures put straight
+ * into a symbol layer, in alternating rounds on one map; the result is written to `data-result` as JSON.
+ */
+export function MapMarkersBenchPage() {
+  const [result, setResult] = useState<MarkerBenchResult | null>(null)
+  const layer = useRef(new MapMarkerLayerState()).current
+
+  const run = async (map: SdkMap) => {
+    const positions = markerDemoPositions(MARKER_DEMO_COUNT)
+    const pictures = await Promise.all(positions.map((_, i) => drawMarkerPicture(i, map.pixelRatio)))
+    const times: MarkerBenchResult = { manager: [], direct: [] }
+    for (let round = 0; round < ROUNDS; round++) {
+      const direct = await time(() => drawDirect(map, pictures, positions))
+      const manager = await time(() => drawThroughManager(map, layer, pictures, positions))
+      if (round === 0) continue
+      times.direct.push(direct)
+      times.manager.push(manager)
+    }
+    setResult(times)
+  }
+
+  return (
+    <div
+      data-testid="map-markers-bench"
+      data-result={result ? JSON.stringify(result) : undefined}
+      style={{ position: 'fixed', inset: 0 }}
+    >
+      <MapView
+        styleUri={OFFLINE_STYLE_URL}
+        camera={{ center: MARKER_DEMO_CENTER, zoom: MARKER_DEMO_ZOOM }}
+        onStyleLoaded={(map) => void run(map)}
+      />
+      <MapMarkerLayer state={layer} />
+    </div>
+  )
+}
