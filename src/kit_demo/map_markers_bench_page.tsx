@@ -31,7 +31,8 @@ async function drawDirect(
   positions: readonly [number, number][],
 ) {
   const bitmaps = await Promise.all(pictures.map(decodeImage))
-  bitmaps.forEach((bitmap, i) => map.style.addStyleImage(`direct-${i}`, bitmap, { scale: map.pixelRatio }))
+  for (const [i, bitmap] of bitmaps.entries())
+    map.style.addStyleImage(`direct-${i}`, bitmap, { scale: map.pixelRatio })
   map.style.addGeoJsonSource('direct', {
     type: 'FeatureCollection',
     features: positions.map((coordinates, i) => ({
@@ -55,7 +56,7 @@ async function drawDirect(
   return () => {
     map.style.removeStyleLayer('direct')
     map.style.removeStyleSource('direct')
-    pictures.forEach((_, i) => map.style.removeStyleImage(`direct-${i}`))
+    for (const i of pictures.keys()) map.style.removeStyleImage(`direct-${i}`)
   }
 }
 
@@ -84,7 +85,7 @@ async function drawThroughManager(
   return async () => {
     await manager.dispose()
     map.removeAnnotationManager('bench_markers')
-    pictures.forEach((_, i) => map.style.removeStyleImage(`bench-${i}`))
+    for (const i of pictures.keys()) map.style.removeStyleImage(`bench-${i}`)
   }
 }
 
