@@ -1,0 +1,107 @@
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { passwordDigest } from '../server/seed/seed'
+import { DEFAULT_DEMO_PASSWORD } from '../server/settings'
+import { launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+
+let app: RunningApp
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(() => app?.stop())
+
+const path = (page: Page) => new URL(page.url()).pathname
+
+/** A session of the seeded demo user, as the app keeps it: the token and the user record in the store. */
+async function demoSession(): Promise<Record<string, string>> {
+  const signIn = await fetch(`${app.url}/api/auth/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      type: 1,
+      email: 'demo@lumoro.test',
+      password: passwordDigest(DEFAULT_DEMO_PASSWORD),
+    }),
+  })
+  const token = (await signIn.json()).data as string
+  const me = await fetch(`${app.url}/api/users/0`, { headers: { authorization: `Bearer ${token}` } })
+  const user = (await me.json()).data as unknown
+  // The store keeps each value as its JSON under the "lumoro." prefix; records are kept as JSON text.
+  return {
+    'lumoro.lumoro_authentication_token': JSON.stringify(token),
+    'lumoro.lumoro_user_info': JSON.stringify(JSON.stringify(user)),
+    'lumoro.app_first_open': 'false',
+  }
+}
+
+it('shows the onboarding on the first launch only, and its last page goes on to sign-in', async () => {
+  const browser = await launchBrowser()
+  try {
+    const page = await (await phoneContext(browser)).newPage()
+    await withFailureShot(page, 'onboarding', async () => {
+      await page.goto(app.url)
+      const onboarding = page.getByTestId('onboarding')
+      await expect.poll(() => onboarding.getAttribute('data-page')).toBe('1')
+      expect(path(page)).toBe('/')
+      const goHome = page.getByRole('button', { name: 'Get started' })
+      expect(await goHome.isVisible()).toBe(true)
+      expect((await goHome.boundingBox())?.y ?? 0).toBeGreaterThanOrEqual(812)
+
+      const pager = page.getByTestId('onboarding-pager')
+      await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth * 2 }))
+      await expect.poll(() => onboarding.getAttribute('data-page')).toBe('3')
+      await expect.poll(async () => (await goHome.boundingBox())?.y ?? 812).toBeLessThan(812)
+      await expect
+        .poll(() => page.locator('.splash-skip').evaluate((e) => getComputedStyle(e).opacity))
+        .toBe('0')
+
+      await goHome.click()
+      await expect.poll(() => path(page)).toBe('/auth')
+      await onboarding.waitFor({ state: 'detached' })
+
+      // The next launch skips the onboarding; nobody is signed in, so it lands on sign-in again.
+      await page.goto(app.url)
+      await expect.poll(() => path(page)).toBe('/auth')
+      expect(await onboarding.count()).toBe(0)
+    })
+  } finally {
+    await browser.close()
+  }
+})
+
+it('switches the root tabs for a signed-in user', async () => {
+  const session = await demoSession()
+  const browser = await launchBrowser()
+  try {
+    const context = await phoneContext(browser)
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+    }, session)
+    const page = await context.newPage()
+    await withFailureShot(page, 'root tabs', async () => {
+      await page.goto(app.url)
+      await expect.poll(() => path(page)).toBe('/home')
+      const root = page.getByTestId('root-page')
+      await expect.poll(() => root.getAttribute('data-status')).toBe('success')
+      const selected = () => page.locator('.root-tab[data-selected="true"]').getAttribute('data-tab')
+      expect(await selected()).toBe('0')
+
+      for (const [label, tab] of [
+        ['Me', '2'],
+        ['Home', '1'],
+        ['Create', '0'],
+      ] as const) {
+        await page.locator('.root-tab').getByText(label, { exact: true }).first().click()
+        await expect.poll(selected).toBe(tab)
+        await expect
+          .poll(() => page.locator(`.root-pager-page:not([hidden])`).getAttribute('data-tab-page'))
+          .toBe(['creator', 'home', 'profile'][Number(tab)])
+        // Taps within 300 ms of the last are dropped by the app-wide throttle.
+        await page.waitForTimeout(350)
+      }
+      expect(path(page)).toBe('/home')
+    })
+  } finally {
+    await browser.close()
+  }
+})
