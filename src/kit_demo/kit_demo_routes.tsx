@@ -4,9 +4,13 @@ import { DemoDetailController } from './demo_detail_controller'
 import { DemoHomeController } from './demo_home_controller'
 import { DemoDetailPage, DemoHomePage } from './demo_pages'
 import './kit_demo.css'
+import { MAP_LAYERS_DEMO_PATH } from './map_layers_demo_values'
 
 // The map library is large; only its own page loads it.
 const MapDemoPage = lazy(() => import('./map_demo_page').then((module) => ({ default: module.MapDemoPage })))
+const MapLayersDemoPage = lazy(() =>
+  import('./map_layers_demo_page').then((module) => ({ default: module.MapLayersDemoPage })),
+)
 const MapMarkersDemoPage = lazy(() =>
   import('./map_markers_demo_page').then((module) => ({ default: module.MapMarkersDemoPage })),
 )
@@ -41,6 +45,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <MapDemoPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: MAP_LAYERS_DEMO_PATH,
+    page: () => (
+      <Suspense>
+        <MapLayersDemoPage />
       </Suspense>
     ),
     transition: 'none',
