@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs'
+import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { afterAll, beforeAll, expect, it } from 'vitest'
@@ -163,6 +165,60 @@ it('draws a route with arrows, a labelled area, an image overlay and a live view
       expect(Math.abs(after.x - moved.x)).toBeLessThan(2)
       expect(Math.abs(after.y - moved.bottom)).toBeLessThan(2)
     })
+  } finally {
+    await browser.close()
+  }
+})
+
+it('shrinks a picture over 2 MiB in the preparation worker to at most 1920 pixels a side and 1.8 MiB', async () => {
+  const workerFile = readdirSync(path.join(import.meta.dirname, '..', 'dist', 'assets')).find((name) =>
+    /^image_prepare_worker-.*\.js$/.test(name),
+  )
+  expect(workerFile).toBeDefined()
+  const browser = await launchBrowser()
+  try {
+    const page = await (await phoneContext(browser)).newPage()
+    await page.goto(`${app.url}${MAP_LAYERS_DEMO_PATH}`)
+    const result = await page.evaluate(async (workerUrl) => {
+      // A noisy photo-like picture: big as a PNG, so it goes through the re-encoding.
+      const canvas = new OffscreenCanvas(2400, 1600)
+      const context = canvas.getContext('2d')!
+      const pixels = context.createImageData(2400, 1600)
+      for (let i = 0; i < pixels.data.length; i += 4) {
+        const shade = (i >> 6) % 256
+        pixels.data[i] = shade
+        pixels.data[i + 1] = (shade + Math.random() * 60) & 0xff
+        pixels.data[i + 2] = Math.random() * 255
+        pixels.data[i + 3] = 255
+      }
+      context.putImageData(pixels, 0, 0)
+      const source = await canvas.convertToBlob({ type: 'image/png' })
+      const url = URL.createObjectURL(source)
+      const worker = new Worker(workerUrl, { type: 'module' })
+      const answer = await new Promise<{ bytes: Uint8Array | null }>((resolve) => {
+        worker.onmessage = (event) => resolve(event.data)
+        worker.postMessage({
+          kind: 'prepare',
+          job: 1,
+          request: { url, clipRect: null, originalWidth: 2400, originalHeight: 1600 },
+        })
+      })
+      worker.terminate()
+      if (!answer.bytes) return null
+      const bitmap = await createImageBitmap(new Blob([answer.bytes as BlobPart]))
+      const jpeg = answer.bytes[0] === 0xff && answer.bytes[1] === 0xd8
+      return {
+        before: source.size,
+        after: answer.bytes.byteLength,
+        width: bitmap.width,
+        height: bitmap.height,
+        jpeg,
+      }
+    }, `/assets/${workerFile}`)
+    expect(result).not.toBeNull()
+    expect(result!.before).toBeGreaterThan(4 * 1024 * 1024)
+    expect(result).toMatchObject({ width: 1920, height: 1280, jpeg: true })
+    expect(result!.after).toBeLessThanOrEqual(1.8 * 1024 * 1024)
   } finally {
     await browser.close()
   }
