@@ -5,6 +5,8 @@ export interface AttributionInitOptions {
   devKey: string
   /** The out-of-store channel of installs. */
   channel: string
+  /** The SDK prints what it does; only debug builds ask for it. */
+  debugLogging?: boolean
 }
 
 /** The install-attribution SDK. */
@@ -18,7 +20,9 @@ export class RecordingAttribution implements AttributionAdapter {
   readonly log = new SdkCallLog('attribution')
 
   init(options: AttributionInitOptions): Promise<void> {
-    this.log.record('init', { channel: options.channel, devKeySet: options.devKey !== '' })
+    const debugLogging = options.debugLogging ?? false
+    this.log.record('init', { channel: options.channel, devKeySet: options.devKey !== '', debugLogging })
+    if (!debugLogging) this.log.sink = null
     return Promise.resolve()
   }
 
