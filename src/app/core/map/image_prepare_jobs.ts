@@ -63,6 +63,9 @@ function preparationWorker(): Worker {
     }
     worker.onerror = (event) => {
       AppLogUtil.log('the picture worker failed', event.message)
+      // A worker that failed may never answer again: its jobs fail now, and the next job starts a new one.
+      worker?.terminate()
+      worker = null
       for (const resolve of waiting.values()) resolve(null)
       waiting.clear()
     }

@@ -59,9 +59,9 @@ async function prepare(request: OverlayPictureRequest, signal: AbortSignal): Pro
     if (!response.ok) throw new Error(`HTTP ${response.status}`)
     const bytes = new Uint8Array(await response.arrayBuffer())
     log(`${url}: ${bytes.byteLength} bytes, uploaded ${request.originalWidth} x ${request.originalHeight}`)
+    if (signal.aborted) return null
     const options = overlayCompression(bytes.byteLength, request.url)
-    if (options === null || signal.aborted) return signal.aborted ? null : bytes
-    return await compressUntilSize(bytes, options, canvasPass)
+    return options === null ? bytes : await compressUntilSize(bytes, options, canvasPass)
   } catch (error) {
     if (!signal.aborted) log(`${url} failed: ${String(error)}`)
     return null
