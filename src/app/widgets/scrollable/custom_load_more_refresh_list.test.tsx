@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import bgEmpty from '../../../../assets/images/bg_empty.svg'
 import { Pagination } from '../../core/http/pagination'
 import { Result } from '../../core/http/result'
+import { KeepAliveWrapper } from '../components/keep_alive_wrapper'
 import { renderInKitFrame } from '../kit_test_frame'
 import { fakeLayout } from '../testing/fake_layout'
 import { CustomLoadMoreRefreshList } from './custom_load_more_refresh_list'
@@ -47,11 +48,11 @@ function scrollToEnd() {
 let unmount: (() => void) | undefined
 afterEach(() => unmount?.())
 
-function show(loader: PageLoader<string>) {
+function show(loader: PageLoader<string>, rowBuilder = (_: number, item: string) => <p>{item}</p>) {
   layout()
   ;({ unmount } = renderInKitFrame(
     <div style={{ height: 500 }}>
-      <CustomLoadMoreRefreshList pageLoader={loader} rowBuilder={(_, item) => <p>{item}</p>} />
+      <CustomLoadMoreRefreshList pageLoader={loader} rowBuilder={rowBuilder} />
     </div>,
   ))
 }
@@ -141,6 +142,28 @@ describe('CustomLoadMoreRefreshList', () => {
     const drawn = document.querySelectorAll('[data-index]').length
     expect(drawn).toBeGreaterThan(5)
     expect(drawn).toBeLessThan(40)
+  })
+})
+
+describe('rows kept alive', () => {
+  it('keeps a row that asks to stay drawn after it has scrolled far away', async () => {
+    const { loader, answer } = scriptedLoader()
+    show(loader, (index, item) =>
+      index === 0 ? (
+        <KeepAliveWrapper>
+          <p>{item}</p>
+        </KeepAliveWrapper>
+      ) : (
+        <p>{item}</p>
+      ),
+    )
+    await answer(Result.success(rows(1, 1000), page(1, 1000, 1000)))
+    await waitFor(() => expect(screen.getByText('row 1')).toBeTruthy())
+    const box = document.querySelector<HTMLElement>('.smart-refresher')!
+    box.scrollTop = 25_000
+    await act(async () => void fireEvent.scroll(box))
+    await waitFor(() => expect(screen.queryByText('row 2')).toBeNull())
+    expect(screen.getByText('row 1')).toBeTruthy()
   })
 })
 

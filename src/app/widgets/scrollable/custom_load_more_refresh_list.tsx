@@ -1,10 +1,11 @@
-import { useVirtualizer } from '@tanstack/react-virtual'
+import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useState } from 'react'
 import { ThemeCss } from '../../core/values/theme_css'
 import { Aligned, Alignments } from '../components/aligned'
 import { AppLoading } from '../components/app_loading'
 import { AppToast } from '../components/app_toast'
+import { KeepAliveSlotContext, useKeptAlive } from '../components/keep_alive_wrapper'
 import { CustomLoadMoreFooter } from './custom_load_more_footer'
 import { CustomRefreshHeader } from './custom_refresh_header'
 import { type ListStatus, LoadMoreRefreshListModel, type PageLoader } from './load_more_refresh_list_model'
@@ -44,12 +45,20 @@ function Rows<T>({
   estimatedRowHeight: number
 }) {
   const items = model.items
+  const { kept, slot } = useKeptAlive()
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroll,
     estimateSize: () => estimatedRowHeight,
     overscan: OVERSCAN,
     getItemKey: itemKey ? (index) => itemKey(items[index]!, index) : undefined,
+    // Rows that asked to stay alive are drawn wherever the list is scrolled.
+    rangeExtractor: (range: Range) => {
+      const shown = defaultRangeExtractor(range)
+      if (kept.size === 0) return shown
+      const extra = [...kept].filter((index) => index < range.count && !shown.includes(index))
+      return [...shown, ...extra].sort((a, b) => a - b)
+    },
   })
   return (
     <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
@@ -60,7 +69,9 @@ function Rows<T>({
           ref={virtualizer.measureElement}
           style={{ position: 'absolute', left: 0, right: 0, top: 0, transform: `translateY(${row.start}px)` }}
         >
-          {rowBuilder(row.index, items[row.index]!)}
+          <KeepAliveSlotContext.Provider value={slot(row.index)}>
+            {rowBuilder(row.index, items[row.index]!)}
+          </KeepAliveSlotContext.Provider>
         </div>
       ))}
     </div>
