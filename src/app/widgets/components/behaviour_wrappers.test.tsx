@@ -68,19 +68,19 @@ describe('SingleTouchGestureDetector', () => {
   })
 })
 
-describe('CustomSwitchTextBottomTopView', () => {
-  function Label() {
-    const [text, setText] = useState('Saved')
-    return (
-      <>
-        <CustomSwitchTextBottomTopView text={text} duration={500} />
-        <button type="button" onClick={() => setText(text === 'Saving' ? 'Offline' : 'Saving')}>
-          change
-        </button>
-      </>
-    )
-  }
+function Label() {
+  const [text, setText] = useState('Saved')
+  return (
+    <>
+      <CustomSwitchTextBottomTopView text={text} duration={500} />
+      <button type="button" onClick={() => setText(text === 'Saving' ? 'Offline' : 'Saving')}>
+        change
+      </button>
+    </>
+  )
+}
 
+describe('CustomSwitchTextBottomTopView', () => {
   it('slides from the shown text to the newest one, also when the text changes again meanwhile', () => {
     render(<Label />)
     fireEvent.click(screen.getByRole('button'))
