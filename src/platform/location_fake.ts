@@ -1,0 +1,19 @@
+import type { LocationOutcome, LocationProvider, LocationRequest } from './location'
+
+/** A provider for tests: answers the outcomes it is given in turn (the last one again and again) and counts requests. */
+export class FakeLocationProvider implements LocationProvider {
+  enabled = true
+  readonly requests: LocationRequest[] = []
+
+  constructor(private readonly outcomes: LocationOutcome[] = []) {}
+
+  async serviceEnabled(): Promise<boolean> {
+    return this.enabled
+  }
+
+  async currentPosition(request: LocationRequest): Promise<LocationOutcome> {
+    this.requests.push(request)
+    const outcome = this.outcomes.length > 1 ? this.outcomes.shift() : this.outcomes[0]
+    return outcome ?? { ok: false, errorCode: 2, errorInfo: 'no fix' }
+  }
+}
