@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react'
+import { uiKitGalleryRoutes } from '../app/modules/dev/ui_kit_gallery_routes'
 import type { RouteDefinition } from '../platform/route'
 import { DemoDetailController } from './demo_detail_controller'
 import { DemoHomeController } from './demo_home_controller'
@@ -76,4 +77,5 @@ export const kitDemoRoutes: RouteDefinition[] = [
     ),
     transition: 'none',
   },
+  ...uiKitGalleryRoutes,
 ]

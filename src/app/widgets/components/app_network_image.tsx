@@ -240,3 +240,8 @@ export function AppNetworkImage(props: AppNetworkImageProps) {
     </div>
   )
 }
+
+/** The component's own load-state handler, used whenever `loadStateChanged` is not given. */
+AppNetworkImage.generateLoadStateChanged = function generateLoadStateChanged(props: AppNetworkImageProps) {
+  return (state: ImageState): ReactNode => ownStateView(props, state)
+}

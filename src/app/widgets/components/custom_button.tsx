@@ -151,6 +151,7 @@ CustomButton.adjust = function adjust(text: string, onPressed: () => void) {
     border: `${du(1)} solid ${toCssColor(AppColors.primary1)}`,
     borderRadius: du(8),
     padding: `${du(6)} ${du(16)}`,
+    flex: 'none',
     '--pressed': toCssColor(withAlpha(AppColors.primary2, 20)),
   } as CSSProperties
   return (

@@ -24,7 +24,7 @@ function fakeKeyboard(): KeyboardVisibility & { set(visible: boolean): void } {
 
 let frame: ReturnType<typeof renderInKitFrame>
 let controller: VerificationBoxController
-let onSubmitted: ReturnType<typeof vi.fn>
+let onSubmitted: ReturnType<typeof vi.fn<(code: string) => void>>
 let keyboard: ReturnType<typeof fakeKeyboard>
 let clipboard: string | null
 

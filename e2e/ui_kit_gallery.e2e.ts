@@ -1,0 +1,212 @@
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import pixelmatch from 'pixelmatch'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { PNG } from 'pngjs'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
+
+const root = path.resolve(import.meta.dirname, '..')
+const references = path.join(import.meta.dirname, '__screenshots__', 'ui_kit_gallery')
+const artifacts = path.join(root, 'test-results', 'ui_kit_gallery')
+/** Share of pixels that may differ (anti-aliasing and font hinting aside) before a shot counts as changed. */
+const TOLERANCE = 0.002
+
+let webRoot: string
+let app: RunningApp
+let browser: Browser
+let page: Page
+
+/** The gallery exists only outside release builds, so this test builds its own debug bundle. */
+function buildDebugBundle(): string {
+  const out = mkdtempSync(path.join(tmpdir(), 'lumoro-gallery-'))
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    env: { ...process.env, VITE_APP_ENV: 'debug' },
+    encoding: 'utf8',
+  })
+  if (build.status !== 0) throw new Error(`debug build failed:\n${build.stdout}\n${build.stderr}`)
+  return out
+}
+
+/** Compares a shot with its committed reference; writes the reference when it is missing and updates are asked for. */
+function matchReference(name: string, shot: Buffer): void {
+  const file = path.join(references, `${name}.png`)
+  if (process.env.UPDATE_SCREENSHOTS === '1') {
+    mkdirSync(references, { recursive: true })
+    writeFileSync(file, shot)
+    return
+  }
+  if (!existsSync(file))
+    throw new Error(`no reference image ${file}; run with UPDATE_SCREENSHOTS=1 to write it`)
+  const expected = PNG.sync.read(readFileSync(file))
+  const actual = PNG.sync.read(shot)
+  expect(`${actual.width}x${actual.height}`, `${name}: size`).toBe(`${expected.width}x${expected.height}`)
+  const diff = new PNG({ width: expected.width, height: expected.height })
+  const changed = pixelmatch(expected.data, actual.data, diff.data, expected.width, expected.height, {
+    threshold: 0.1,
+  })
+  if (changed > expected.width * expected.height * TOLERANCE) {
+    mkdirSync(artifacts, { recursive: true })
+    writeFileSync(path.join(artifacts, `${name}.actual.png`), shot)
+    writeFileSync(path.join(artifacts, `${name}.diff.png`), PNG.sync.write(diff))
+  }
+  expect(changed, `${name}: pixels that differ from the reference`).toBeLessThanOrEqual(
+    Math.floor(expected.width * expected.height * TOLERANCE),
+  )
+}
+
+const group = (name: string) => page.locator(`[data-gallery-group="${name}"]`)
+const dialog = () => page.getByRole('dialog')
+const lastResult = () => page.getByTestId('gallery-result').textContent()
+
+async function shootGroup(name: string): Promise<void> {
+  await group(name).scrollIntoViewIfNeeded()
+  matchReference(name, await group(name).screenshot({ animations: 'disabled', caret: 'hide' }))
+}
+
+/** The whole screen; `mask` covers parts that change with time (a countdown). */
+async function shootScreen(name: string, mask: Locator[] = []): Promise<void> {
+  matchReference(name, await page.screenshot({ animations: 'disabled', caret: 'hide', mask }))
+}
+
+/** A freshly loaded gallery, scrolled to the overlay buttons, so that every overlay shot has the same page behind. */
+async function openGallery(): Promise<void> {
+  await page.goto(`${app.url}/dev/ui_kit_gallery?lang=en_US`)
+  await group('overlays').waitFor()
+  await page.evaluate(() => document.fonts.ready)
+  await group('overlays').evaluate((element) => element.scrollIntoView({ block: 'end' }))
+}
+
+/** Opens an overlay from the gallery's buttons and waits until it has entered. */
+async function open(action: string, shown: string): Promise<void> {
+  await page.getByRole('button', { name: action, exact: true }).click()
+  await page.getByText(shown, { exact: true }).first().waitFor()
+  // Past the overlay's enter transition and the app-wide tap throttle.
+  await page.waitForTimeout(400)
+}
+
+beforeAll(async () => {
+  webRoot = buildDebugBundle()
+  app = await startApp({ WEB_ROOT: webRoot })
+  browser = await launchBrowser()
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    reducedMotion: 'reduce',
+  })
+  page = await context.newPage()
+  await openGallery()
+}, 120_000)
+
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+  if (webRoot) rmSync(webRoot, { recursive: true, force: true })
+})
+
+describe('UI kit gallery: components', () => {
+  it.each([
+    'buttons',
+    'app-bars',
+    'text-fields',
+    'code-box',
+    'link-text',
+    'images',
+    'status-views',
+    'no-network',
+    'load-failed',
+    'feedback',
+  ])('draws the %s as in its reference', async (name) => {
+    await withFailureShot(page, `gallery ${name}`, async () => {
+      if (name === 'images') await group('images').locator('[data-state="failed"]').first().waitFor()
+      await shootGroup(name)
+    })
+  })
+})
+
+describe('UI kit gallery: overlays', () => {
+  beforeEach(openGallery)
+
+  it('shows a toast, and a newer one in its place', async () => {
+    await withFailureShot(page, 'gallery toasts', async () => {
+      await open('Toast', 'Saved to your maps')
+      await open('Success toast', 'The link is on the clipboard')
+      await expect.poll(() => page.locator('[data-layer="toast"] [role="status"]').count()).toBe(1)
+      await shootScreen('toast-success')
+    })
+  })
+
+  it('shows the loading overlay, which blocks the page until it closes', async () => {
+    await withFailureShot(page, 'gallery loading', async () => {
+      await page.getByRole('button', { name: 'Loading', exact: true }).click()
+      const overlay = page.locator('[data-layer="loading"] [role="progressbar"]')
+      await overlay.waitFor()
+      await page.waitForTimeout(400)
+      await shootScreen('loading-overlay')
+      // A tap on a button beneath reaches nothing while the overlay shows.
+      const alert = await page.getByRole('button', { name: 'Alert', exact: true }).boundingBox()
+      await page.mouse.click(alert!.x + alert!.width / 2, alert!.y + alert!.height / 2)
+      await overlay.waitFor({ state: 'detached', timeout: 5000 })
+      expect(await dialog().count()).toBe(0)
+    })
+  })
+
+  it('completes an alert with the choice made in it', async () => {
+    await withFailureShot(page, 'gallery alert', async () => {
+      await open('Alert', 'Unsaved changes')
+      await shootScreen('alert')
+      await dialog().getByRole('button', { name: 'OK' }).click()
+      await expect.poll(lastResult).toContain('alert: true')
+    })
+  })
+
+  it.each([
+    ['Bottom dialog', 'Publish the map', 'bottom-dialog', 'Cancel', 'bottom: false'],
+    ['Delete dialog', 'Delete the map', 'bottom-dialog-delete', 'Delete', 'delete: true'],
+  ])('opens the %s', async (action, title, shot, button, result) => {
+    await withFailureShot(page, `gallery ${shot}`, async () => {
+      await open(action, title)
+      await shootScreen(shot)
+      await dialog().getByRole('button', { name: button, exact: true }).click()
+      await expect.poll(lastResult).toContain(result)
+    })
+  })
+
+  it('counts down before a delete can be confirmed', async () => {
+    await withFailureShot(page, 'gallery countdown', async () => {
+      await open('Countdown', 'This cannot be undone.')
+      const confirm = dialog().getByRole('button').first()
+      expect(await confirm.isDisabled()).toBe(true)
+      await shootScreen('countdown', [confirm])
+      await dialog().getByRole('button', { name: 'Cancel' }).click()
+      await expect.poll(lastResult).toContain('countdown: false')
+    })
+  })
+
+  it('names a map in the name sheet', async () => {
+    await withFailureShot(page, 'gallery name', async () => {
+      await open('Name', 'Name the map')
+      await shootScreen('name-dialog')
+      await dialog().locator('input').fill('  Kyoto walks  ')
+      await dialog().getByRole('button', { name: 'Save' }).click()
+      await expect.poll(lastResult).toContain('name: Kyoto walks')
+    })
+  })
+
+  it('picks a dial code in the sheet, searching by code', async () => {
+    await withFailureShot(page, 'gallery dial code', async () => {
+      await group('text-fields').evaluate((element) => element.scrollIntoView({ block: 'start' }))
+      await open('+86', 'United Kingdom')
+      await shootScreen('dial-code-sheet')
+      await dialog().locator('input').fill('85')
+      await expect.poll(() => dialog().getByText(/^\+\d/).allTextContents()).toEqual(['+852'])
+      await dialog().getByText('Hong Kong').click()
+      await page.getByRole('button', { name: '+852', exact: true }).waitFor()
+    })
+  })
+})
