@@ -20,7 +20,7 @@ import {
 } from './app_routes'
 import { ROUTE_SETTINGS } from './route_settings'
 
-const declared = new Set(
+const declared = new Set<string>(
   [HomePaths, CommonPaths, AuthPaths, ProfilePaths, PoiPaths, PostPaths, CuratorMapPaths, SharePaths].flatMap(
     (paths) => Object.values(paths).filter((value) => typeof value === 'string'),
   ),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest'
 import { RecordingAnalytics } from '../../../platform/analytics_adapter'
 import { RootDoubleTapEvent, RootPageChangeEvent } from '../../core/events/app_events'
 import { EventBusUtil, type EventSubscription } from '../../core/events/event_bus_util'
@@ -10,6 +10,8 @@ import {
   READY_DELAY_MS,
   REOPEN_DELAY_MS,
   RootController,
+  type RootServices,
+  type StartLinkSource,
   TAB_JUMP_DELAY_MS,
   UNREAD_WINDOW_MS,
 } from './root_controller'
@@ -30,15 +32,18 @@ let session: FakeSession
 let analytics: RecordingAnalytics
 let nav: {
   current: { name: string } | undefined
-  toNamed: ReturnType<typeof vi.fn>
-  back: ReturnType<typeof vi.fn>
+  toNamed: Mock<(name: string, options?: { params?: Record<string, string> }) => Promise<undefined>>
+  back: Mock<() => void>
 }
 let unread: () => Promise<Result<number>>
 let services: {
-  fetchUnreadCount: ReturnType<typeof vi.fn>
-  setPushCount: ReturnType<typeof vi.fn>
-  updateHomeUnreadCount: ReturnType<typeof vi.fn>
-  startLinks: { initData: ReturnType<typeof vi.fn>; listenStartUp: ReturnType<typeof vi.fn> }
+  fetchUnreadCount: Mock<RootServices['fetchUnreadCount']>
+  setPushCount: Mock<RootServices['setPushCount']>
+  updateHomeUnreadCount: Mock<(count: number) => void>
+  startLinks: {
+    initData: Mock<StartLinkSource['initData']>
+    listenStartUp: Mock<StartLinkSource['listenStartUp']>
+  }
 }
 let resume: () => void
 let startLink: (type: PageType, params: Record<string, string>) => void
@@ -74,15 +79,15 @@ beforeEach(() => {
   session = new FakeSession()
   analytics = new RecordingAnalytics()
   analytics.log.sink = null
-  nav = { current: { name: '/home' }, toNamed: vi.fn(() => Promise.resolve()), back: vi.fn() }
+  nav = { current: { name: '/home' }, toNamed: vi.fn(() => Promise.resolve(undefined)), back: vi.fn() }
   unread = async () => Result.success(3)
   services = {
     fetchUnreadCount: vi.fn(() => unread()),
-    setPushCount: vi.fn(),
-    updateHomeUnreadCount: vi.fn(),
+    setPushCount: vi.fn<RootServices['setPushCount']>(),
+    updateHomeUnreadCount: vi.fn<(count: number) => void>(),
     startLinks: {
-      initData: vi.fn(),
-      listenStartUp: vi.fn((callback) => {
+      initData: vi.fn<StartLinkSource['initData']>(),
+      listenStartUp: vi.fn<StartLinkSource['listenStartUp']>((callback) => {
         startLink = callback
         return () => {}
       }),

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import type { AnalyticsChannel } from '../../../platform/analytics_adapter'
 import { type AppLifecycleSource, browserLifecycle } from '../../../platform/app_lifecycle'
 import { Controller } from '../../../platform/controller'
-import type { Nav } from '../../../platform/nav'
+import type { NavigateOptions } from '../../../platform/nav'
 import type { LoadStatus } from '../../core/base/base_controller'
 import { WorkerManager } from '../../core/base/worker_manager'
 import { RootDoubleTapEvent, RootPageChangeEvent } from '../../core/events/app_events'
@@ -36,8 +36,15 @@ export interface RootServices {
   startLinks: StartLinkSource | null
 }
 
+/** The routing kit as the root page uses it. */
+export interface RootNavigator {
+  readonly current: { readonly name: string } | undefined
+  toNamed(name: string, options?: NavigateOptions): Promise<unknown>
+  back(): void
+}
+
 export interface RootControllerOptions {
-  nav: Pick<Nav, 'current' | 'toNamed' | 'back'>
+  nav: RootNavigator
   session: Pick<UserManager, 'isLoggedIn' | 'user' | 'addChangedListener' | 'removeChangedListener'>
   analytics: Pick<AnalyticsChannel, 'trackViewScreen'>
   services: RootServices
