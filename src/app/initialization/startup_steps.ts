@@ -12,6 +12,7 @@ import { HttpUtil } from '../core/http/http_util'
 import { configureNetworking, type NetworkingNav } from '../core/http/networking'
 import { EmojiManager } from '../core/managers/emoji_manager'
 import { UserManager } from '../core/managers/user_manager'
+import { LocationUtil } from '../core/map/location_util'
 import { AppLogUtil } from '../core/utils/app_log_util'
 import { IdLength, RandomUtil } from '../core/utils/random_util'
 import { StorageKeys } from '../core/utils/storage_keys'
@@ -19,6 +20,7 @@ import { type KeyValueBackend, StorageUtil } from '../core/utils/storage_util'
 import { TranslationUtil } from '../core/utils/translation_util'
 import { ProfileApis } from '../data/apis/user/profile_apis'
 import { UserApis } from '../data/apis/user/user_apis'
+import { HomePaths } from '../routes/app_routes'
 import type { Global } from './global'
 import { hasPrivacyConsent } from './privacy_consent'
 import type { SdkSettings } from './sdk_settings'
@@ -109,7 +111,7 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
           services.crashReporter.setUserId(userId)
           for (const [key, value] of Object.entries(data)) services.crashReporter.putUserData(key, value)
         },
-        toHome: () => services.nav.offAllNamed('/home'),
+        toHome: () => services.nav.offAllNamed(HomePaths.home),
       })
       return UserManager.instance
     }),
@@ -137,6 +139,7 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
     startedStep('wechat', async () => {
       if (consent()) await services.wechat.register(services.settings.wechatAppId)
     }),
+    startedStep('location', () => LocationUtil.init()),
     startedStep('firstOpen', () => {
       global.isFirstOpen = StorageUtil.instance.getBool(StorageKeys.deviceFirstOpen) ?? true
     }),
