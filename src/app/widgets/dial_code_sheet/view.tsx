@@ -178,10 +178,10 @@ export function SelectDialCodeView({
 /** Opens the dial-code sheet over the top page; `onSelected` hears the chosen country before the sheet closes. */
 export function openDialCodeSheet(
   nav: Nav,
-  services: PhoneFieldServices | null,
+  services: PhoneFieldServices,
   onSelected: (country: CountryInfoEntity) => void,
 ): Promise<unknown> {
-  const fetchCountries = services ? () => services.fetchCountries() : async () => []
+  const fetchCountries = () => services.fetchCountries()
   return nav.bottomSheet(
     (overlay) => (
       <SelectDialCodeView

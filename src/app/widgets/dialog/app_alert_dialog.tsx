@@ -1,14 +1,19 @@
 import type { ReactNode } from 'react'
 import type { OverlayHandle } from '../../../platform/overlay_stack'
 import { DEFAULT_BARRIER } from '../../../platform/overlay_stack'
+import { AnalyticsUtil } from '../../core/analytics/analytics_util'
+import { FixedEnv } from '../../core/env/fixed_env'
 import { toCssColor } from '../../core/ext/color_ext'
 import { isNotNullAndNotBlank } from '../../core/ext/string_ext'
+import { trParams } from '../../core/ext/translation_ext'
 import { tr } from '../../core/utils/translations'
 import { AppColors } from '../../core/values/app_colors'
 import { CustomTextStyles } from '../../core/values/custom_text_styles'
 import { ThemeCss } from '../../core/values/theme_css'
 import { CustomButton } from '../components/custom_button'
+import { CustomLinkTextSpanWidget } from '../components/custom_link_text_span_widget'
 import { openAppModal } from './app_modal'
+import { sensitiveWordOf } from './sensitive_word'
 import './app_dialogs.css'
 
 const { du } = ThemeCss
@@ -106,6 +111,11 @@ function AlertBody({ children }: { children: ReactNode }) {
   )
 }
 
+/** The community guide of the service's web site, in the browser, outside the app. */
+function openCommunityGuideline(): void {
+  window.open(`${FixedEnv.getEnvConfig().webBaseUrl}/community-guide`, '_blank', 'noopener,noreferrer')
+}
+
 /**
  * Centred confirmations and notices. Each opener completes with true (confirm), false (cancel) or undefined (closed
  * any other way: replaced by another modal, the page changed, or a permitted background tap).
@@ -138,5 +148,35 @@ export const AppAlertDialog = {
 
   showText(text: string, options: AlertOptions = {}): Promise<boolean | undefined> {
     return AppAlertDialog.show(<span>{text}</span>, options)
+  },
+
+  /**
+   * The notice shown when the server rejects a text for a banned word (the error data of the failed call): logs
+   * the word, explains it with a link to the community guide, and hands the word to `onConfirm`, which selects it
+   * in the field. Returns once the notice is open; a payload without a word shows nothing.
+   */
+  showSensitiveWord(triggerScene: string, payload: unknown, onConfirm: (word: string) => void): void {
+    const word = sensitiveWordOf(payload)
+    if (word === null) return
+    AnalyticsUtil.logSensitiveWordEvent(triggerScene, word)
+    void AppAlertDialog.showWidget(
+      <CustomLinkTextSpanWidget
+        text={trParams('post_publish_sensitive_words_popup_body', { sensitivewords: word })}
+        style={ThemeCss.textStyle(CustomTextStyles.body1_14Regular)}
+        links={[
+          {
+            text: tr('login_page_communityguide'),
+            style: { color: toCssColor(AppColors.primary1) },
+            onTap: openCommunityGuideline,
+          },
+        ]}
+      />,
+      {
+        title: tr('post_publish_sensitive_words_popup_title'),
+        confirmText: tr('post_publish_sensitive_words_popup_btn'),
+        showCancel: false,
+        onConfirm: () => onConfirm(word),
+      },
+    )
   },
 }

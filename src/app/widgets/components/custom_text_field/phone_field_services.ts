@@ -1,28 +1,31 @@
 import { createContext, useContext } from 'react'
+import { CountryManager } from '../../../core/managers/country_manager'
+import { UserManager } from '../../../core/managers/user_manager'
 import type { CountryInfoEntity } from '../../../data/entities/common/country_info_entity'
+import { Global } from '../../../initialization/global'
 
-/** What phone fields and the dial-code sheet need of the session and the country list; start-up wires them. */
+/** What phone fields and the dial-code sheet need of the session and the country list. */
 export interface PhoneFieldServices {
-  /** The SIM carrier's region; browsers have none, a native shell may know it after consent. */
+  /** The SIM carrier's region, read at start-up after privacy consent; browsers have none. */
   carrierRegionCode(): string | null
-  /** The dial code the user chose last (`UserManager.getUserLastDialCode`). */
+  /** The dial code the user chose last. */
   getUserLastDialCode(): string | null
   saveUserLastDialCode(dialCode: string): void
-  /** The server's country list, or an empty list when the request fails (`CountryManager.fetchCountries`). */
+  /** The server's country list, or an empty list when the request fails. */
   fetchCountries(): Promise<CountryInfoEntity[]>
 }
 
-let configured: PhoneFieldServices | null = null
-
-/** Sets the app-wide services; start-up calls it once the session and the country list service exist. */
-export function configurePhoneFieldServices(services: PhoneFieldServices): void {
-  configured = services
+/** The app's own: the start-up values, the user session and the country list service. */
+export const appPhoneFieldServices: PhoneFieldServices = {
+  carrierRegionCode: () => Global.regionCode,
+  getUserLastDialCode: () => UserManager.instance.getUserLastDialCode(),
+  saveUserLastDialCode: (dialCode) => UserManager.instance.saveUserLastDialCode(dialCode),
+  fetchCountries: () => CountryManager.instance.fetchCountries(),
 }
 
-/** Overrides the app-wide services for a subtree (the kit gallery, tests). */
-export const PhoneFieldServicesContext = createContext<PhoneFieldServices | null>(null)
+/** Replaces the app's services for a subtree (the kit gallery, tests). */
+export const PhoneFieldServicesContext = createContext<PhoneFieldServices>(appPhoneFieldServices)
 
-/** The services in reach; null before start-up configured them. */
-export function usePhoneFieldServices(): PhoneFieldServices | null {
-  return useContext(PhoneFieldServicesContext) ?? configured
+export function usePhoneFieldServices(): PhoneFieldServices {
+  return useContext(PhoneFieldServicesContext)
 }

@@ -51,7 +51,7 @@ export class TextFieldState {
   private readonly ownsText: boolean
   private readonly ownsFocus: boolean
 
-  constructor(options: TextFieldOptions, services: PhoneFieldServices | null) {
+  constructor(options: TextFieldOptions, services: PhoneFieldServices) {
     this.options = options
     const kind = options.keyboardType ?? 'text'
     this.dialCode = kind === 'phone' ? startDialCode(options.dialCode, services) : '86'
@@ -157,9 +157,9 @@ export class TextFieldState {
     this.obscure = !this.obscure
   }
 
-  chooseCountry(country: CountryInfoEntity, services: PhoneFieldServices | null): void {
+  chooseCountry(country: CountryInfoEntity, services: PhoneFieldServices): void {
     this.dialCode = country.dialCode
-    services?.saveUserLastDialCode(country.dialCode)
+    services.saveUserLastDialCode(country.dialCode)
     this.errorText = null
     this.options.onChanged?.(this.textController.text)
   }
@@ -171,11 +171,11 @@ export class TextFieldState {
   }
 }
 
-function startDialCode(given: string | undefined, services: PhoneFieldServices | null): string {
+function startDialCode(given: string | undefined, services: PhoneFieldServices): string {
   if (given?.trim()) return given
   return defaultDialCode({
-    carrierRegionCode: services?.carrierRegionCode(),
-    lastDialCode: services?.getUserLastDialCode(),
+    carrierRegionCode: services.carrierRegionCode(),
+    lastDialCode: services.getUserLastDialCode(),
     countryCode: Translations.instance.locale.countryCode,
     isChinese: isChineseLocale(),
   })
