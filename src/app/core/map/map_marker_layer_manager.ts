@@ -8,6 +8,7 @@ import type { SdkMap } from '../../../platform/map/sdk_map'
 import { type AppTimers, systemTimers } from '../utils/app_timers'
 import type { MapMarkerData } from './map_marker_data'
 import type { MapMarkerLayerState } from './map_marker_layer_state'
+import { PointAnnotationExtension } from './mapbox_extension'
 import { MarkerViewRenderer } from './marker_view_renderer'
 import { VIEW_READY_TIMEOUT_MS } from './ready_signal'
 
@@ -22,12 +23,6 @@ export interface MapMarkerLayerManagerOptions {
   creationPauseMs?: number
   readyTimeoutMs?: number
   timers?: AppTimers
-}
-
-/** The creation options of an existing annotation: everything but its id. */
-export function annotationOptions(annotation: PointAnnotation): PointAnnotationOptions {
-  const { id: _id, ...options } = annotation
-  return options
 }
 
 /**
@@ -80,7 +75,7 @@ export class MapMarkerLayerManager {
     if (cached) {
       // The new record's place counts: a marker shown again may have moved.
       options = {
-        ...annotationOptions(cached.annotation),
+        ...PointAnnotationExtension.toOptions(cached.annotation),
         geometry: marker.position,
         iconAnchor: marker.iconAnchor,
         iconOffset: marker.iconOffset,
