@@ -11,6 +11,8 @@ const glyphs: Readonly<Record<number, string>> = {
   59405: 'M15.4 4.6 16.8 6l-6 6 6 6-1.4 1.4L8 12z',
   // tick
   59417: 'm9.5 15.6 9.2-9.2 1.4 1.4L9.5 18.4l-5.6-5.6 1.4-1.4z',
+  // delete: a bin
+  59411: 'M9 3h6l1 2h4v2H4V5h4zM6 8h12l-1 13H7zm3 3v7h2v-7zm4 0v7h2v-7z',
   // close: a cross
   59421: 'm6.3 4.9 5.7 5.7 5.7-5.7 1.4 1.4-5.7 5.7 5.7 5.7-1.4 1.4-5.7-5.7-5.7 5.7-1.4-1.4 5.7-5.7-5.7-5.7z',
   // error: a cross in a ring
@@ -24,6 +26,8 @@ const glyphs: Readonly<Record<number, string>> = {
   // success: a tick in a ring
   59488:
     'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zm-1.2 9.6 4.9-4.9 1.4 1.4-6.3 6.3-3.5-3.5 1.4-1.4z',
+  // send: a paper plane
+  59505: 'M3 20.5 22 12 3 3.5v6.6L15 12 3 13.9z',
   // clear: a cross in a filled disc
   59536:
     'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zM9.2 7.8 7.8 9.2l2.8 2.8-2.8 2.8 1.4 1.4 2.8-2.8 2.8 2.8 1.4-1.4-2.8-2.8 2.8-2.8-1.4-1.4-2.8 2.8z',
@@ -45,11 +49,13 @@ export const AppIcons = {
   follow: 0xe808,
   back: 0xe80d,
   tick: 0xe819,
+  delete: 0xe813,
   close: 0xe81d,
   error: 0xe822,
   warning: 0xe830,
   info: 0xe83f,
   success: 0xe860,
+  send: 0xe871,
   clear: 0xe890,
   eyeOpen: 0xe891,
   eyeClosed: 0xe892,
