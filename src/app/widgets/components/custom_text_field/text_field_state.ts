@@ -14,6 +14,8 @@ import { brokenRuleMessage, brokenTextFieldRule, type TextFieldKind } from './te
 /** The members of `CustomTextFiled` that its state reads. */
 export interface TextFieldOptions {
   controller?: CustomTextFiledController
+  /** The owner's text controller and focus node, without hooks (the search-box copy). */
+  handles?: { textController: TextEditingController; focusNode: FocusNode }
   text?: string
   keyboardType?: TextFieldKind
   isRequired?: boolean
@@ -57,11 +59,12 @@ export class TextFieldState {
     this.dialCode = kind === 'phone' ? startDialCode(options.dialCode, services) : '86'
     this.obscure = kind === 'visiblePassword'
     this.showClearButton = (options.showClear ?? false) && !!options.text
-    this.ownsText = !options.controller
-    this.textController = options.controller?.textController ?? new TextEditingController()
+    const handles = options.controller ?? options.handles
+    this.ownsText = !handles
+    this.textController = handles?.textController ?? new TextEditingController()
     if (options.text != null) this.textController.setText(options.text)
-    this.ownsFocus = !options.controller
-    this.focus = options.controller?.focusNode ?? new FocusNode()
+    this.ownsFocus = !handles
+    this.focus = handles?.focusNode ?? new FocusNode()
     this.remainingCount = Math.max(0, (options.maxLength ?? 0) - charactersLength(options.text ?? ''))
     makeObservable(this, {
       errorText: observable,
