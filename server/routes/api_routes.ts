@@ -4,6 +4,7 @@ import { accountRoutes } from './account'
 import { collectRoutes } from './collect'
 import { collectorRoutes } from './collectors'
 import { commonRoutes } from './common'
+import { geoRoutes } from './geo'
 import { httpTestRoutes } from './http_test_routes'
 import { subscriptionRoutes } from './subscription'
 import { testRoutes } from './test_routes'
@@ -19,6 +20,7 @@ const AREAS: AreaRoutes[] = [
   commonRoutes,
   collectRoutes,
   collectorRoutes,
+  geoRoutes,
 ]
 
 export function registerApiRoutes(

@@ -1,0 +1,66 @@
+import { PNG } from 'pngjs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BASE_MAP_COLORS } from '../map/base_map_style'
+import { startTestServer, type TestServer } from '../test_support'
+import { DEMO_GEOIP_LOCATION } from './geo'
+
+let server: TestServer
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(() => server.close())
+
+function colourAt(png: PNG, x: number, y: number): string {
+  const i = (y * png.width + x) * 4
+  return `#${[png.data[i], png.data[i + 1], png.data[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`
+}
+
+describe('network position', () => {
+  it('answers the demo position without a session', async () => {
+    const response = await fetch(`${server.url}/api/common/geoip`)
+    expect(await response.json()).toEqual({
+      code: 0,
+      message: 'Success',
+      data: { location: DEMO_GEOIP_LOCATION },
+    })
+  })
+})
+
+describe('static map', () => {
+  it('draws a picture of the asked size with land, water and the pin at the centre', async () => {
+    // Sicily's west coast at zoom 6: land to the east of the centre, sea to the west.
+    const response = await fetch(
+      `${server.url}/api/static-map?location=12.5,37.9&width=300&height=200&zoom=6&lang=en-US`,
+    )
+    expect(response.status).toBe(200)
+    expect(response.headers.get('content-type')).toBe('image/png')
+    const png = PNG.sync.read(Buffer.from(await response.arrayBuffer()))
+    expect([png.width, png.height]).toEqual([300, 200])
+    expect(colourAt(png, 150, 80)).toBe('#e5484d')
+    expect(colourAt(png, 5, 100)).toBe(BASE_MAP_COLORS.water)
+    expect(colourAt(png, 200, 120)).toBe(BASE_MAP_COLORS.land)
+  })
+
+  it('draws the whole world, repeated, where it is narrower than the picture', async () => {
+    const response = await fetch(`${server.url}/api/static-map?location=0.0,0.0&width=640&height=300&zoom=0`)
+    const png = PNG.sync.read(Buffer.from(await response.arrayBuffer()))
+    const landShare = (from: number, to: number) => {
+      let count = 0
+      for (let x = from; x < to; x++)
+        for (let y = 0; y < 300; y++) if (colourAt(png, x, y) === BASE_MAP_COLORS.land) count++
+      return count
+    }
+    expect(landShare(0, 64)).toBeGreaterThan(0)
+    expect(landShare(576, 640)).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['no location', 'width=10&height=10'],
+    ['a location that is not two numbers', 'location=abc,1'],
+    ['a side above 640', 'location=1.0,2.0&width=641'],
+    ['a zoom above 22', 'location=1.0,2.0&zoom=23'],
+  ])('refuses %s', async (_name, query) => {
+    const response = await fetch(`${server.url}/api/static-map?${query}`)
+    expect(response.status).toBe(400)
+  })
+})
