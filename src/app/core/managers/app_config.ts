@@ -6,9 +6,11 @@ import type {
   AppVersionEntity,
 } from '../../data/entities/common/app_config_entity'
 import { UPDATE_PROMPT_PUT_OFF_SECONDS } from '../../data/entities/common/app_config_entity'
+import { Global } from '../../initialization/global'
 import { AnalyticsUtil } from '../analytics/analytics_util'
 import { AppsFlyerUtil } from '../analytics/apps_flyer_util'
 import { BuglyUtil } from '../analytics/bugly_util'
+import { Env } from '../env/env'
 import { AppConfigChangeEvent } from '../events/app_events'
 import { EventBusUtil } from '../events/event_bus_util'
 import { HttpStatus, type Result } from '../http/result'
@@ -16,6 +18,8 @@ import { AppLogUtil } from '../utils/app_log_util'
 import { type AppTimers, systemTimers } from '../utils/app_timers'
 import { StorageKeys } from '../utils/storage_keys'
 import { StorageUtil } from '../utils/storage_util'
+import { TranslationUtil } from '../utils/translation_util'
+import { showAgreementSheet, showClosedScreen, showUpdateSheet } from './app_config_sheets'
 
 /** The services that start only with privacy consent, in the order consent starts them. */
 export interface ConsentServices {
@@ -52,25 +56,49 @@ export interface AppConfigServices extends ConsentServices {
   languageTag(): string
   /** Opens an address in the browser or the store. */
   openOutside(address: string): void
+  /** The terms of service and the privacy policy, linked from the agreement sheet (`AppLinks`). */
+  openTerms(): void
+  openPrivacy(): void
   /** The user refused the agreement: nothing more may run; a web page cannot end itself, so it shows so. */
   quit(): void
 }
 
 const noWork = () => Promise.resolve()
 
+/** Opens one of the web site's pages, in the app language's edition, in the browser. */
+function openWebPage(chinesePath: string, otherPath: string): void {
+  const path = TranslationUtil.instance.isChinese ? chinesePath : otherPath
+  globalThis.open?.(`${Env.getEnvConfig().webBaseUrl}${path}`, '_blank', 'noopener,noreferrer')
+}
+
 const defaults: AppConfigServices = {
   getAppConfig: () => CommonApis.getAppConfig(),
-  showAgreementSheet: () => Promise.resolve(null),
-  showUpdateSheet: noWork,
+  showAgreementSheet: (update) =>
+    showAgreementSheet(update, {
+      agree: () => void AppConfig.agreePrivacy(),
+      quit: () => AppConfig.refusePrivacy(),
+      openTerms: () => AppConfig.openTerms(),
+      openPrivacy: () => AppConfig.openPrivacy(),
+    }),
+  showUpdateSheet: (version) =>
+    showUpdateSheet(version, {
+      download: () => AppConfig.openDownloadUrl(version),
+      postpone: () => AppConfig.postponeUpdate(version),
+    }),
   dropFocus: () => {
     const active = globalThis.document?.activeElement
     if (active instanceof HTMLElement) active.blur()
   },
   deviceData: () => ({}),
-  buildNumber: () => '',
-  languageTag: () => 'en-US',
-  openOutside: () => {},
-  quit: () => {},
+  buildNumber: () => Global.packageInfo.buildNumber,
+  languageTag: () => TranslationUtil.instance.currentLocale.tag,
+  openOutside: (address) => void globalThis.open?.(address, '_blank', 'noopener,noreferrer'),
+  openTerms: () => openWebPage('/terms', '/en/terms'),
+  openPrivacy: () => openWebPage('/privacy', '/en/privacy'),
+  quit: () => {
+    AnalyticsUtil.instance.channel.discardPending()
+    showClosedScreen()
+  },
   readRegionCode: noWork,
   initAnalytics: () => AnalyticsUtil.instance.initConfig(),
   initAttribution: () => void AppsFlyerUtil.instance.init(),
@@ -105,6 +133,7 @@ export class AppConfig {
   static isShowingUpdateDialog = false
 
   private static consent: boolean | null = null
+  private static quitted = false
   private static services: AppConfigServices = defaults
   private static store: () => StorageUtil = () => StorageUtil.instance
   private static bus: () => Pick<EventBusUtil, 'emit'> = () => EventBusUtil.instance
@@ -128,6 +157,7 @@ export class AppConfig {
     AppConfig.bus = () => EventBusUtil.instance
     AppConfig.timers = systemTimers
     AppConfig.consent = null
+    AppConfig.quitted = false
     runInAction(() => {
       AppConfig.config = null
       AppConfig.isShowingAgreementDialog = false
@@ -191,8 +221,17 @@ export class AppConfig {
     }
   }
 
-  /** The user refused the agreement. */
+  static openTerms(): void {
+    AppConfig.services.openTerms()
+  }
+
+  static openPrivacy(): void {
+    AppConfig.services.openPrivacy()
+  }
+
+  /** The user refused the agreement: the app stops here, and asks nothing more. */
   static refusePrivacy(): void {
+    AppConfig.quitted = true
     AppConfig.services.quit()
   }
 
@@ -224,7 +263,7 @@ export class AppConfig {
   }
 
   static async _showAgreementDialog(update: AppAgreementUpdatedEntity | null = null): Promise<void> {
-    if (AppConfig.isShowingAgreementDialog) return
+    if (AppConfig.isShowingAgreementDialog || AppConfig.quitted) return
     if (!AppConfig.isAgreedAgreement || AppConfig.isAgreementUpdated) {
       AppConfig.services.dropFocus()
       AppConfig.setShowing('agreement', true)
@@ -240,7 +279,7 @@ export class AppConfig {
   /** The update prompt, unless there is none or the user put this version off less than three days ago. */
   static async requestAppVersion(): Promise<void> {
     const version = AppConfig.config?.versionInfo
-    if (!version?.isPromptUpdate) return
+    if (!version?.isPromptUpdate || AppConfig.quitted) return
     if (version.isForceUpdate !== true && AppConfig._isIgnoreAppUpdate(version.versionCode)) return
     AppConfig.setShowing('update', true)
     AppConfig.services.dropFocus()
