@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { AppFrame } from '../../platform/app_frame'
 import { Nav } from '../../platform/nav'
 import type { RouteDefinition } from '../../platform/route'
@@ -50,4 +50,27 @@ export function useKitFakeTimers(): void {
 export function tapButton(name: string): void {
   act(() => vi.advanceTimersByTime(400))
   fireEvent.click(screen.getByRole('button', { name }))
+}
+
+/**
+ * Gives every test of the file a fresh kit frame with `content` as its first page, on fake timers; returns the
+ * accessor of the current frame.
+ */
+export function useKitFrameEachTest(
+  content: ReactNode = <p>page</p>,
+): () => ReturnType<typeof renderInKitFrame> {
+  let frame: ReturnType<typeof renderInKitFrame> | undefined
+  beforeEach(() => {
+    useKitFakeTimers()
+    frame = renderInKitFrame(content)
+  })
+  afterEach(() => {
+    frame?.unmount()
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+  return () => {
+    if (!frame) throw new Error('the kit frame is made before each test')
+    return frame
+  }
 }

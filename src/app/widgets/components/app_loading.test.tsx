@@ -1,17 +1,11 @@
 import { act, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { opening, renderInKitFrame } from '../kit_test_frame'
+import { afterEach, describe, expect, it } from 'vitest'
+import { opening, useKitFrameEachTest } from '../kit_test_frame'
 import { AppLoading } from './app_loading'
 import { AppToast } from './app_toast'
 
-let frame: ReturnType<typeof renderInKitFrame>
-beforeEach(() => {
-  frame = renderInKitFrame(<p>page</p>)
-})
-afterEach(() => {
-  act(() => AppLoading.closeAll())
-  frame.unmount()
-})
+const frame = useKitFrameEachTest()
+afterEach(() => act(() => AppLoading.closeAll()))
 
 const overlays = () => screen.queryAllByRole('progressbar')
 
@@ -28,7 +22,7 @@ describe('AppLoading', () => {
     opening(() => AppLoading.show())
     act(() => AppLoading.close())
     opening(() =>
-      frame.nav.overlays.open(() => <AppLoading grey={false} translucent />, {
+      frame().nav.overlays.open(() => <AppLoading grey={false} translucent />, {
         layer: 'loading',
         barrier: null,
       }),
@@ -41,28 +35,28 @@ describe('AppLoading', () => {
 
   it('closeAll closes every loading overlay and forgets the tracked one', () => {
     opening(() => AppLoading.show({ crossPage: true }))
-    opening(() => frame.nav.overlays.open(() => <AppLoading />, { layer: 'loading' }))
+    opening(() => frame().nav.overlays.open(() => <AppLoading />, { layer: 'loading' }))
     act(() => AppLoading.closeAll())
     expect(overlays()).toHaveLength(0)
     // The tracked handle is gone: a later close reaches overlays opened by other code.
-    opening(() => frame.nav.overlays.open(() => <AppLoading />, { layer: 'loading' }))
+    opening(() => frame().nav.overlays.open(() => <AppLoading />, { layer: 'loading' }))
     act(() => AppLoading.close())
     expect(overlays()).toHaveLength(0)
   })
 
   it('goes away by itself when another page opens, unless it crosses pages', () => {
     opening(() => AppLoading.show())
-    act(() => void frame.nav.toNamed('/next'))
+    act(() => void frame().nav.toNamed('/next'))
     expect(overlays()).toHaveLength(0)
     opening(() => AppLoading.show({ crossPage: true }))
-    act(() => frame.nav.back())
+    act(() => frame().nav.back())
     expect(overlays()).toHaveLength(1)
   })
 
   it('ignores the back button and blocks touches on the screen beneath', () => {
-    act(() => void frame.nav.toNamed('/next'))
+    act(() => void frame().nav.toNamed('/next'))
     opening(() => AppLoading.show())
-    act(() => frame.nav.handleBackButton())
+    act(() => frame().nav.handleBackButton())
     expect(overlays()).toHaveLength(1)
     expect(screen.getByText('next page')).toBeTruthy()
     expect(screen.getByTestId('overlay-barrier').style.background).toBe('transparent')

@@ -1,18 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { opening, renderInKitFrame } from '../kit_test_frame'
+import { describe, expect, it, vi } from 'vitest'
+import { opening, useKitFrameEachTest } from '../kit_test_frame'
 import { AppIcons } from './app_icon'
 import { AppToast } from './app_toast'
 
-let frame: ReturnType<typeof renderInKitFrame>
-beforeEach(() => {
-  vi.useFakeTimers()
-  frame = renderInKitFrame(<p>page</p>)
-})
-afterEach(() => {
-  frame.unmount()
-  vi.useRealTimers()
-})
+const frame = useKitFrameEachTest()
 
 const cards = () => screen.queryAllByRole('status')
 const iconOf = (card: HTMLElement) => card.querySelector('[data-icon]')?.getAttribute('data-icon')
@@ -45,7 +37,7 @@ describe('AppToast', () => {
 
   it('closes after its duration, 3 s unless given, and stays across page changes', () => {
     opening(() => AppToast.show('short', { duration: 1000 }))
-    act(() => void frame.nav.toNamed('/next'))
+    act(() => void frame().nav.toNamed('/next'))
     expect(cards()).toHaveLength(1)
     act(() => vi.advanceTimersByTime(1001))
     expect(cards()).toHaveLength(0)
@@ -69,7 +61,7 @@ describe('AppToast', () => {
   it('the action closes the toast, then runs its callback', () => {
     const order: string[] = []
     const onActionClick = vi.fn(() =>
-      order.push(frame.nav.overlays.visible.length === 0 ? 'closed first' : 'still open'),
+      order.push(frame().nav.overlays.visible.length === 0 ? 'closed first' : 'still open'),
     )
     opening(() => AppToast.showSuccess('Copied', { actionText: 'Undo', onActionClick }))
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }))

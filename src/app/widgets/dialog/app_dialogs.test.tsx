@@ -1,19 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { opening, renderInKitFrame, tapButton as tap, useKitFakeTimers } from '../kit_test_frame'
+import { describe, expect, it, vi } from 'vitest'
+import { opening, tapButton as tap, useKitFrameEachTest } from '../kit_test_frame'
 import { AppAlertDelayDialog } from './app_alert_delay_dialog'
 import { AppAlertDialog } from './app_alert_dialog'
 import { AppBottomDialog } from './app_bottom_dialog'
 
-let frame: ReturnType<typeof renderInKitFrame>
-beforeEach(() => {
-  useKitFakeTimers()
-  frame = renderInKitFrame(<p>page</p>)
-})
-afterEach(() => {
-  frame.unmount()
-  vi.useRealTimers()
-})
+const frame = useKitFrameEachTest()
 
 const barrier = () => screen.getByTestId('overlay-barrier')
 
@@ -42,7 +34,7 @@ describe('AppAlertDialog', () => {
     )
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Got it'])
     fireEvent.click(barrier())
-    act(() => frame.nav.handleBackButton())
+    act(() => frame().nav.handleBackButton())
     expect(screen.getByRole('dialog')).toBeTruthy()
     tap('Got it')
     await expect(result).resolves.toBe(true)
@@ -66,10 +58,10 @@ describe('AppAlertDialog', () => {
 
   it('a page change closes an alert with nothing but leaves a bottom sheet open', async () => {
     const alert = opening(() => AppAlertDialog.showText('alert'))
-    act(() => void frame.nav.toNamed('/next'))
+    act(() => void frame().nav.toNamed('/next'))
     await expect(alert).resolves.toBeUndefined()
     const sheet = opening(() => AppBottomDialog.showText('OK', 'sheet'))
-    act(() => frame.nav.back())
+    act(() => frame().nav.back())
     expect(screen.getByText('sheet')).toBeTruthy()
     tap('general_btn_cancel')
     await expect(sheet).resolves.toBe(false)

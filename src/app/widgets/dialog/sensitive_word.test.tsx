@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { AnalyticsUtil } from '../../core/analytics/analytics_util'
-import { opening, renderInKitFrame, tapButton, useKitFakeTimers } from '../kit_test_frame'
+import { opening, tapButton, useKitFrameEachTest } from '../kit_test_frame'
 import { AppAlertDialog } from './app_alert_dialog'
 import { sensitiveWordOf } from './sensitive_word'
 
@@ -19,15 +19,7 @@ describe('sensitive word of an error payload', () => {
 })
 
 describe('AppAlertDialog.showSensitiveWord', () => {
-  let frame: ReturnType<typeof renderInKitFrame>
-  beforeEach(() => {
-    useKitFakeTimers()
-    frame = renderInKitFrame(<p>page</p>)
-  })
-  afterEach(() => {
-    frame.unmount()
-    vi.restoreAllMocks()
-  })
+  useKitFrameEachTest()
 
   it('logs the word, explains it and hands it to the callback on confirm', () => {
     const logged = vi.spyOn(AnalyticsUtil, 'logSensitiveWordEvent').mockImplementation(() => {})

@@ -21,7 +21,7 @@ const THUMBNAIL_QUALITY = 95
 /** The thumbnail size for an asset of w x h pixels: at most 1024 wide, in proportion, whole pixels. */
 export function thumbnailTarget(width: number, height: number): { width: number; height: number } {
   if (width < 1 || height < 1) return { width: MAX_THUMBNAIL_WIDTH, height: MAX_THUMBNAIL_WIDTH }
-  const target = width < MAX_THUMBNAIL_WIDTH ? width : MAX_THUMBNAIL_WIDTH
+  const target = Math.min(width, MAX_THUMBNAIL_WIDTH)
   // Halves away from zero, as the sizes are positive.
   return { width: Math.round(target), height: Math.round(height * (target / width)) }
 }
