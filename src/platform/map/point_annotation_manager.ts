@@ -1,5 +1,6 @@
 import type { Feature, Point } from 'geojson'
-import { FrameBatch, type FrameScheduler } from './frame_batch'
+import { AnnotationCollection } from './annotation_collection'
+import type { FrameScheduler } from './frame_batch'
 import { decodeImage } from './image_bytes'
 import type { MapStyle } from './map_style'
 import type { IconAnchor, LayerPosition } from './map_types'
@@ -38,20 +39,14 @@ export interface PointAnnotationManagerOptions {
  * rendered-feature query reports that id as the layer and the annotation's id as the feature's "id" property.
  * Changes are written in one `setData` per frame, so thousands of annotations cost one update.
  */
-export class PointAnnotationManager {
-  private readonly items = new Map<string, PointAnnotation>()
-  private readonly batch: FrameBatch
-  private nextId = 0
-  private removed = false
-
+export class PointAnnotationManager extends AnnotationCollection<PointAnnotationOptions> {
   constructor(
-    readonly id: string,
-    private readonly style: MapStyle,
+    id: string,
+    style: MapStyle,
     private readonly loaders: MissingImageLoaders,
     private readonly options: PointAnnotationManagerOptions,
   ) {
-    this.batch = new FrameBatch(options.frame, () => this.write())
-    style.addGeoJsonSource(id, { type: 'FeatureCollection', features: [] })
+    super(id, style, options.frame)
     style.addLayer(
       {
         id,
@@ -71,49 +66,6 @@ export class PointAnnotationManager {
     )
   }
 
-  /** The annotations in order of creation. */
-  get annotations(): PointAnnotation[] {
-    return [...this.items.values()]
-  }
-
-  get(annotationId: string): PointAnnotation | undefined {
-    return this.items.get(annotationId)
-  }
-
-  /** Resolves with the annotation once it is part of the layer's data. */
-  async create(options: PointAnnotationOptions): Promise<PointAnnotation> {
-    const [annotation] = await this.createMulti([options])
-    return annotation
-  }
-
-  async createMulti(list: readonly PointAnnotationOptions[]): Promise<PointAnnotation[]> {
-    const made = list.map((options) => {
-      const annotation = { ...options, id: `${this.id}:${this.nextId++}` }
-      // The manager keeps its own copy: a caller's later edits count from its next `update`.
-      this.put({ ...annotation })
-      return annotation
-    })
-    await this.batch.request()
-    return made
-  }
-
-  /** Replaces the annotation of the same id; an unknown id changes nothing. */
-  update(annotation: PointAnnotation): Promise<void> {
-    if (!this.items.has(annotation.id)) return Promise.resolve()
-    this.put({ ...annotation })
-    return this.batch.request()
-  }
-
-  delete(annotation: Pick<PointAnnotation, 'id'>): Promise<void> {
-    this.drop(annotation.id)
-    return this.batch.request()
-  }
-
-  deleteAll(): Promise<void> {
-    for (const id of [...this.items.keys()]) this.drop(id)
-    return this.batch.request()
-  }
-
   setIconAllowOverlap(value: boolean): void {
     this.style.setStyleLayerProperty(this.id, 'icon-allow-overlap', value)
   }
@@ -130,22 +82,10 @@ export class PointAnnotationManager {
     this.style.setStyleLayerProperty(this.id, 'text-ignore-placement', value)
   }
 
-  /** Removes the layer, the source and the registered pictures; later changes are dropped. */
-  remove(): void {
-    for (const id of [...this.items.keys()]) this.drop(id)
-    this.removed = true
-    this.style.removeStyleLayer(this.id)
-    this.style.removeStyleSource(this.id)
-  }
-
-  private imageName(annotationId: string): string {
-    return `${annotationId}:picture`
-  }
-
-  private put(annotation: PointAnnotation): void {
+  protected override put(annotation: PointAnnotation): void {
     const name = this.imageName(annotation.id)
     const previous = this.items.get(annotation.id)
-    this.items.set(annotation.id, annotation)
+    super.put(annotation)
     if (previous?.image === annotation.image) return
     this.style.removeStyleImage(name)
     const bytes = annotation.image
@@ -161,32 +101,32 @@ export class PointAnnotationManager {
     })
   }
 
-  private drop(annotationId: string): void {
-    if (!this.items.delete(annotationId)) return
+  protected override drop(annotationId: string): void {
+    if (!this.items.has(annotationId)) return
+    super.drop(annotationId)
     const name = this.imageName(annotationId)
     this.loaders.delete(name)
     this.style.removeStyleImage(name)
   }
 
-  private write(): void {
-    if (this.removed) return
-    const features: Feature<Point>[] = []
-    for (const annotation of this.items.values()) {
-      features.push({
-        type: 'Feature',
-        geometry: annotation.geometry,
-        properties: {
-          id: annotation.id,
-          'icon-image': annotation.image ? this.imageName(annotation.id) : (annotation.iconImage ?? ''),
-          'icon-anchor': annotation.iconAnchor ?? 'center',
-          'icon-offset': annotation.iconOffset ?? [0, 0],
-          'icon-size': annotation.iconSize ?? 1,
-          'icon-rotate': annotation.iconRotate ?? 0,
-          'icon-opacity': annotation.iconOpacity ?? 1,
-          'symbol-sort-key': annotation.symbolSortKey ?? 0,
-        },
-      })
+  protected feature(annotation: PointAnnotation): Feature {
+    return {
+      type: 'Feature',
+      geometry: annotation.geometry,
+      properties: {
+        id: annotation.id,
+        'icon-image': annotation.image ? this.imageName(annotation.id) : (annotation.iconImage ?? ''),
+        'icon-anchor': annotation.iconAnchor ?? 'center',
+        'icon-offset': annotation.iconOffset ?? [0, 0],
+        'icon-size': annotation.iconSize ?? 1,
+        'icon-rotate': annotation.iconRotate ?? 0,
+        'icon-opacity': annotation.iconOpacity ?? 1,
+        'symbol-sort-key': annotation.symbolSortKey ?? 0,
+      },
     }
-    this.style.setGeoJsonSourceData(this.id, { type: 'FeatureCollection', features })
+  }
+
+  private imageName(annotationId: string): string {
+    return `${annotationId}:picture`
   }
 }

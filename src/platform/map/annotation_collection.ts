@@ -1,0 +1,91 @@
+import type { Feature, Geometry } from 'geojson'
+import { FrameBatch, type FrameScheduler } from './frame_batch'
+import type { MapStyle } from './map_style'
+
+/**
+ * Annotations of one kind kept as one GeoJSON source named by the manager's id and written once per frame: every
+ * change asks for a write, and its promise resolves after the write that includes it.
+ */
+export abstract class AnnotationCollection<O extends { geometry: Geometry }> {
+  protected readonly items = new Map<string, O & { readonly id: string }>()
+  protected removed = false
+  private readonly batch: FrameBatch
+  private nextId = 0
+
+  constructor(
+    readonly id: string,
+    protected readonly style: MapStyle,
+    frame: FrameScheduler,
+  ) {
+    this.batch = new FrameBatch(frame, () => this.write())
+    style.addGeoJsonSource(id, { type: 'FeatureCollection', features: [] })
+  }
+
+  /** The annotations in order of creation. */
+  get annotations(): Array<O & { readonly id: string }> {
+    return [...this.items.values()]
+  }
+
+  get(annotationId: string): (O & { readonly id: string }) | undefined {
+    return this.items.get(annotationId)
+  }
+
+  /** Resolves with the annotation once it is part of the layer's data. */
+  async create(options: O): Promise<O & { readonly id: string }> {
+    const [annotation] = await this.createMulti([options])
+    return annotation
+  }
+
+  async createMulti(list: readonly O[]): Promise<Array<O & { readonly id: string }>> {
+    const made = list.map((options) => {
+      const annotation = { ...options, id: `${this.id}:${this.nextId++}` }
+      // The manager keeps its own copy: a caller's later edits count from its next `update`.
+      this.put({ ...annotation })
+      return annotation
+    })
+    await this.batch.request()
+    return made
+  }
+
+  /** Replaces the annotation of the same id; an unknown id changes nothing. */
+  update(annotation: O & { readonly id: string }): Promise<void> {
+    if (!this.items.has(annotation.id)) return Promise.resolve()
+    this.put({ ...annotation })
+    return this.batch.request()
+  }
+
+  delete(annotation: { readonly id: string }): Promise<void> {
+    this.drop(annotation.id)
+    return this.batch.request()
+  }
+
+  deleteAll(): Promise<void> {
+    for (const id of [...this.items.keys()]) this.drop(id)
+    return this.batch.request()
+  }
+
+  /** Removes the layer, the source and what belongs to the annotations; later changes are dropped. */
+  remove(): void {
+    for (const id of [...this.items.keys()]) this.drop(id)
+    this.removed = true
+    this.style.removeStyleLayer(this.id)
+    this.style.removeStyleSource(this.id)
+  }
+
+  protected put(annotation: O & { readonly id: string }): void {
+    this.items.set(annotation.id, annotation)
+  }
+
+  protected drop(annotationId: string): void {
+    this.items.delete(annotationId)
+  }
+
+  /** The feature that draws an annotation; its properties carry the annotation's id as "id". */
+  protected abstract feature(annotation: O & { readonly id: string }): Feature
+
+  private write(): void {
+    if (this.removed) return
+    const features = [...this.items.values()].map((annotation) => this.feature(annotation))
+    this.style.setGeoJsonSourceData(this.id, { type: 'FeatureCollection', features })
+  }
+}
