@@ -14,7 +14,7 @@ export interface BaseMapData {
 }
 
 type Position = number[]
-type Ring = Position[]
+export type Ring = Position[]
 
 const require = createRequire(import.meta.url)
 
@@ -28,7 +28,7 @@ function roundCoordinates(_key: string, value: unknown): unknown {
 }
 
 /** Shoelace area in square degrees, enough to rank a country's parts and countries among themselves. */
-function ringArea(ring: Ring): number {
+export function ringArea(ring: Ring): number {
   let sum = 0
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
     sum += (ring[j][0] - ring[i][0]) * (ring[j][1] + ring[i][1])
@@ -36,7 +36,7 @@ function ringArea(ring: Ring): number {
   return Math.abs(sum / 2)
 }
 
-function polygonsOf(geometry: Geometry | null): Ring[][] {
+export function polygonsOf(geometry: Geometry | null): Ring[][] {
   if (geometry?.type === 'Polygon') return [geometry.coordinates]
   if (geometry?.type === 'MultiPolygon') return geometry.coordinates
   return []

@@ -6,6 +6,7 @@ import { getCountries, getCountryCallingCode } from 'libphonenumber-js'
 import polylabel from 'polylabel'
 import { feature } from 'topojson-client'
 import type { GeometryCollection, Topology } from 'topojson-specification'
+import { polygonsOf, type Ring, ringArea } from '../map/base_map_data'
 
 /** A country of the seeded list, in the form of the app's `CountryInfoEntity` minus the localised `name`. */
 export interface SeedCountry {
@@ -22,9 +23,6 @@ export interface SeedCountry {
     southwest: { lat: number; lng: number }
   } | null
 }
-
-type Position = number[]
-type Ring = Position[]
 
 const require = createRequire(import.meta.url)
 const EMOJI_DIR = path.resolve(import.meta.dirname, '../../assets/emoji')
@@ -77,20 +75,6 @@ const SHAPE_NAMES: Readonly<Record<string, string>> = {
   'British Virgin Is.': 'VG',
   'U.S. Virgin Is.': 'VI',
   'Wallis and Futuna Is.': 'WF',
-}
-
-function ringArea(ring: Ring): number {
-  let sum = 0
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    sum += (ring[j][0] - ring[i][0]) * (ring[j][1] + ring[i][1])
-  }
-  return Math.abs(sum / 2)
-}
-
-function polygonsOf(geometry: Geometry | null): Ring[][] {
-  if (geometry?.type === 'Polygon') return [geometry.coordinates]
-  if (geometry?.type === 'MultiPolygon') return geometry.coordinates
-  return []
 }
 
 function bounds(parts: Ring[][]) {

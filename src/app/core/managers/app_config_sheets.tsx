@@ -13,6 +13,7 @@ import { tr } from '../utils/translations'
 import { AppColors } from '../values/app_colors'
 import { CustomTextStyles } from '../values/custom_text_styles'
 import { ThemeCss } from '../values/theme_css'
+import '../../widgets/dialog/app_dialogs.css'
 import './app_config_sheets.css'
 
 const { du } = ThemeCss
@@ -37,7 +38,7 @@ function SheetFrame({
 }) {
   return (
     <div
-      className="app-config-sheet"
+      className="app-bottom-dialog"
       style={{
         maxHeight: `calc(100dvh - ${du(84)})`,
         padding: `${du(32)} ${du(16)} calc(var(--safe-bottom, 0px) + ${du(12)})`,
@@ -47,7 +48,7 @@ function SheetFrame({
       <h2 style={{ ...ThemeCss.textStyle(CustomTextStyles.headline_20Bold), margin: `0 0 ${du(24)}` }}>
         {title}
       </h2>
-      <div className={fill ? 'app-config-sheet-scroll' : undefined}>{children}</div>
+      <div className={fill ? 'app-bottom-dialog-body' : undefined}>{children}</div>
       <div style={{ height: du(32), flex: 'none' }} />
       <CustomButton text={primary.text} size="big" onPressed={primary.onPressed} />
       {secondary ? (
