@@ -153,11 +153,14 @@ export class RecordingAnalytics implements AnalyticsChannel {
   init(config: AnalyticsInitConfig): Promise<void> {
     this.log.record('init', { ...config })
     this.anonymousId ??= storedAnonymousId()
+    // Configured again (a changed agreement accepted): the app has not started anew.
+    const starting = this.config === null
     this.config = config
     if (this.flushTimer !== null) this.clock.clearInterval(this.flushTimer)
     this.flushTimer = this.clock.setInterval(() => void this.flush(), config.flushInterval)
     this.watchVisibility(config)
-    if (config.autoTrack?.appStart) this.enqueue({ type: 'track', event: '$AppStart', properties: {} })
+    if (starting && config.autoTrack?.appStart)
+      this.enqueue({ type: 'track', event: '$AppStart', properties: {} })
     void this.flushWhenFull()
     return Promise.resolve()
   }
