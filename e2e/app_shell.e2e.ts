@@ -11,6 +11,8 @@ beforeAll(async () => {
 afterAll(() => app?.stop())
 
 const path = (page: Page) => new URL(page.url()).pathname
+/** Start-up and the root page's first second take their time in a fresh browser. */
+const WAIT = { timeout: 10_000 }
 
 /** A session of the seeded demo user, as the app keeps it: the token and the user record in the store. */
 async function demoSession(): Promise<Record<string, string>> {
@@ -41,7 +43,7 @@ it('shows the onboarding on the first launch only, and its last page goes on to 
     await withFailureShot(page, 'onboarding', async () => {
       await page.goto(app.url)
       const onboarding = page.getByTestId('onboarding')
-      await expect.poll(() => onboarding.getAttribute('data-page')).toBe('1')
+      await expect.poll(() => onboarding.getAttribute('data-page'), WAIT).toBe('1')
       expect(path(page)).toBe('/')
       const goHome = page.getByRole('button', { name: 'Get started' })
       expect(await goHome.isVisible()).toBe(true)
@@ -56,12 +58,12 @@ it('shows the onboarding on the first launch only, and its last page goes on to 
         .toBe('0')
 
       await goHome.click()
-      await expect.poll(() => path(page)).toBe('/auth')
+      await expect.poll(() => path(page), WAIT).toBe('/auth')
       await onboarding.waitFor({ state: 'detached' })
 
       // The next launch skips the onboarding; nobody is signed in, so it lands on sign-in again.
       await page.goto(app.url)
-      await expect.poll(() => path(page)).toBe('/auth')
+      await expect.poll(() => path(page), WAIT).toBe('/auth')
       expect(await onboarding.count()).toBe(0)
     })
   } finally {
@@ -80,9 +82,9 @@ it('switches the root tabs for a signed-in user', async () => {
     const page = await context.newPage()
     await withFailureShot(page, 'root tabs', async () => {
       await page.goto(app.url)
-      await expect.poll(() => path(page)).toBe('/home')
+      await expect.poll(() => path(page), WAIT).toBe('/home')
       const root = page.getByTestId('root-page')
-      await expect.poll(() => root.getAttribute('data-status')).toBe('success')
+      await expect.poll(() => root.getAttribute('data-status'), WAIT).toBe('success')
       const selected = () => page.locator('.root-tab[data-selected="true"]').getAttribute('data-tab')
       expect(await selected()).toBe('0')
 

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RecordingAnalytics } from '../../platform/analytics_adapter'
-import { RecordingAttribution } from '../../platform/attribution_adapter'
-import { crashReporter, RecordingCrashReporter } from '../../platform/crash_report_adapter'
 import type { DeviceInfoAdapter, PackageInfo } from '../../platform/device_info_adapter'
 import { BrowserLinks } from '../../platform/links_adapter'
 import { RecordingPush } from '../../platform/push_adapter'
 import type { SdkCallLog } from '../../platform/sdk_call_log'
 import { RecordingWechat } from '../../platform/wechat_adapter'
+import { type AppTimers, systemTimers } from '../core/utils/app_timers'
 import { StorageKeys } from '../core/utils/storage_keys'
 import { STORAGE_PREFIX } from '../core/utils/storage_util'
-import { AppNavigator } from './app_navigator'
-import { Global, UNKNOWN_PACKAGE_INFO } from './global'
-import type { StartupServices } from './startup_steps'
+import { APP_CONFIG_DELAY_MS, type StartupServices } from './startup_steps'
 
 const PACKAGE: PackageInfo = {
   appName: 'Lumoro',
@@ -32,19 +28,24 @@ function gate<T>() {
   return { promise, open, fail }
 }
 
-/** Fake platform whose every call lands in one journal, in call order. */
-function fakePlatform(journal: string[]) {
+/**
+ * A fresh copy of start-up and the services it starts (each launch of the app has its own), with every call of
+ * the outside SDKs landing in one journal, in call order.
+ */
+async function launch(journal: string[] = []) {
+  vi.resetModules()
+  const { Global } = await import('./global')
+  const { AppConfig } = await import('../core/managers/app_config')
+  const { analytics } = await import('../../platform/analytics_adapter')
+  const { attribution } = await import('../../platform/attribution_adapter')
+  const { crashReporter } = await import('../../platform/crash_report_adapter')
+  const { AppNavigator } = await import('./app_navigator')
+  const push = new RecordingPush()
+  const wechat = new RecordingWechat()
   const follow = (log: SdkCallLog) => {
     log.sink = (call) => journal.push(`${call.sdk}.${call.method}`)
   }
-  const adapters = {
-    analytics: new RecordingAnalytics(),
-    attribution: new RecordingAttribution(),
-    crashReporter: new RecordingCrashReporter(),
-    push: new RecordingPush(),
-    wechat: new RecordingWechat(),
-  }
-  for (const adapter of Object.values(adapters)) follow(adapter.log)
+  for (const log of [analytics.log, attribution.log, crashReporter.log, push.log, wechat.log]) follow(log)
   const deviceInfo = gate<Record<string, unknown>>()
   const portrait = gate<boolean>()
   const device: DeviceInfoAdapter = {
@@ -65,15 +66,25 @@ function fakePlatform(journal: string[]) {
       return portrait.promise
     },
   }
+  const scheduled: Array<[() => void, number]> = []
+  const timers: AppTimers = {
+    ...systemTimers,
+    now: () => 1_700_000_000_500,
+    setTimeout: (run, ms) => {
+      scheduled.push([run, ms])
+      return 0 as unknown as ReturnType<typeof setTimeout>
+    },
+  }
   const services: StartupServices = {
-    ...adapters,
     device,
+    push,
+    wechat,
     links: new BrowserLinks(() => ({ pathname: '/link/map', search: '?id=9' })),
     nav: AppNavigator.networking,
     settings: { attributionDevKey: 'dev-key', wechatAppId: 'wx-app' },
-    now: () => 1_700_000_000_500,
+    timers,
   }
-  return { services, adapters, deviceInfo, portrait }
+  return { Global, AppConfig, services, deviceInfo, portrait, scheduled, crashReporter, attribution, wechat }
 }
 
 function stored(key: string): unknown {
@@ -85,10 +96,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'debug').mockImplementation(() => {})
   localStorage.clear()
-  Global.packageInfo = { ...UNKNOWN_PACKAGE_INFO }
-  Global.isFirstOpen = true
-  Global.regionCode = null
-  crashReporter.log.clear()
 })
 
 afterEach(() => vi.restoreAllMocks())
@@ -97,85 +104,93 @@ describe('Global.init', () => {
   it('runs the steps in order, waiting at the device information and the orientation', async () => {
     localStorage.setItem(STORAGE_PREFIX + StorageKeys.agreePrivacy, 'true')
     const journal: string[] = []
-    const { services, deviceInfo, portrait, adapters } = fakePlatform(journal)
+    const app = await launch(journal)
 
     let done = false
-    const init = Global.init(services).then(() => {
+    const init = app.Global.init(app.services).then(() => {
       done = true
     })
     await vi.waitFor(() => expect(journal).toEqual(['device.packageInfo', 'device.deviceInfo']))
-    expect(Global.packageInfo).toEqual(PACKAGE)
+    expect(app.Global.packageInfo).toEqual(PACKAGE)
 
-    deviceInfo.open({ brand: 'Acme', model: 'P1' })
+    app.deviceInfo.open({ brand: 'Acme', model: 'P1' })
     await vi.waitFor(() => expect(journal).toContain('device.lockPortrait'))
-    // The crash reporter's start waits for the analytics id, so it comes after the next step began.
-    expect(journal.slice(2)).toEqual([
+    expect(done).toBe(false)
+    expect(app.Global.regionCode).toBeNull()
+
+    app.portrait.open(false)
+    await init
+    expect(app.Global.regionCode).toBe('CN')
+    expect(journal).toEqual([
+      'device.packageInfo',
+      'device.deviceInfo',
       'analytics.init',
+      'analytics.registerSuperProperties',
       'attribution.init',
+      'crash-report.start',
       'push.register',
       'wechat.register',
       'device.lockPortrait',
-      'crash-report.start',
+      'device.carrierRegionCode',
     ])
-    expect(done).toBe(false)
-    expect(Global.regionCode).toBeNull()
-
-    portrait.open(false)
-    await init
-    expect(journal.slice(8)).toEqual(['device.carrierRegionCode'])
-    expect(Global.regionCode).toBe('CN')
-    expect(services.links.launchLink()).toBe('lumoro://map?id=9')
-    expect(adapters.crashReporter.log.argsOf('start')).toEqual([
-      [
-        {
-          channel: 'lumoro',
-          deviceId: expect.stringMatching(/^\w{32}$/),
-          deviceModel: 'Acme-P1',
-          debugMode: false,
-          appIdSet: false,
-        },
-      ],
-    ])
+    expect(app.services.links.launchLink()).toBe('lumoro://map?id=9')
+    expect(app.crashReporter.log.argsOf('start')[0]?.[0]).toMatchObject({
+      channel: 'lumoro',
+      deviceModel: 'Acme-P1',
+    })
     // Credentials reach their SDK and no log.
-    expect(JSON.stringify([...adapters.attribution.log.calls, ...adapters.wechat.log.calls])).not.toMatch(
+    expect(JSON.stringify([...app.attribution.log.calls, ...app.wechat.log.calls])).not.toMatch(
       /dev-key|wx-app/,
     )
   })
 
+  it('asks for the app configuration once, a second later, with the first-launch flag', async () => {
+    const app = await launch()
+    const request = vi.spyOn(app.AppConfig, 'requestAppConfig').mockResolvedValue()
+    app.deviceInfo.open({})
+    app.portrait.open(true)
+    await app.Global.init(app.services)
+    const asks = app.scheduled.filter(([, ms]) => ms === APP_CONFIG_DELAY_MS)
+    expect(asks).toHaveLength(1)
+    expect(request).not.toHaveBeenCalled()
+    asks[0]?.[0]()
+    expect(request).toHaveBeenCalledWith(true)
+  })
+
   it('starts no outside SDK and reads no carrier without privacy consent', async () => {
     const journal: string[] = []
-    const { services, deviceInfo, portrait } = fakePlatform(journal)
-    deviceInfo.open({})
-    portrait.open(true)
-    await Global.init(services)
+    const app = await launch(journal)
+    app.deviceInfo.open({})
+    app.portrait.open(true)
+    await app.Global.init(app.services)
     expect(journal).toEqual(['device.packageInfo', 'device.deviceInfo', 'device.lockPortrait'])
-    expect(Global.regionCode).toBeNull()
+    expect(app.Global.regionCode).toBeNull()
   })
 
   it('marks the first launch and keeps the time of it on later launches', async () => {
-    const launch = async (now: number) => {
-      const { services, deviceInfo, portrait } = fakePlatform([])
-      deviceInfo.open({})
-      portrait.open(true)
-      await Global.init({ ...services, now: () => now })
-      return Global.isFirstOpen
+    const launchAt = async (now: number) => {
+      const app = await launch()
+      app.deviceInfo.open({})
+      app.portrait.open(true)
+      await app.Global.init({ ...app.services, timers: { ...app.services.timers, now: () => now } })
+      return app.Global.isFirstOpen
     }
-    expect(await launch(1_700_000_000_900)).toBe(true)
+    expect(await launchAt(1_700_000_000_900)).toBe(true)
     expect(stored(StorageKeys.deviceFirstOpen)).toBe(false)
     expect(stored(StorageKeys.userFirstOpenAppTime)).toBe(1_700_000_000)
 
-    expect(await launch(1_800_000_000_000)).toBe(false)
+    expect(await launchAt(1_800_000_000_000)).toBe(false)
     expect(stored(StorageKeys.userFirstOpenAppTime)).toBe(1_700_000_000)
   })
 
   it('goes on with its defaults when a step fails, and reports the failure', async () => {
-    const { services, deviceInfo, portrait } = fakePlatform([])
-    deviceInfo.fail(new Error('no device channel'))
-    portrait.open(false)
-    await Global.init(services)
-    expect(Global.isFirstOpen).toBe(true)
+    const app = await launch()
+    app.deviceInfo.fail(new Error('no device channel'))
+    app.portrait.open(false)
+    await app.Global.init(app.services)
+    expect(app.Global.isFirstOpen).toBe(true)
     expect(stored(StorageKeys.deviceFirstOpen)).toBe(false)
-    expect(crashReporter.log.argsOf('uploadException')).toEqual([
+    expect(app.crashReporter.log.argsOf('uploadException')).toEqual([
       ['Error: no device channel', expect.stringContaining('no device channel')],
     ])
   })

@@ -1,12 +1,10 @@
-import { analytics } from '../../platform/analytics_adapter'
-import { attribution } from '../../platform/attribution_adapter'
-import { crashReporter } from '../../platform/crash_report_adapter'
 import { deviceInfo, type PackageInfo } from '../../platform/device_info_adapter'
 import { links } from '../../platform/links_adapter'
 import { push } from '../../platform/push_adapter'
 import { wechat } from '../../platform/wechat_adapter'
 import { NetworkUtil } from '../core/env/network_util'
 import { AppLogUtil } from '../core/utils/app_log_util'
+import { systemTimers } from '../core/utils/app_timers'
 import { StorageKeys } from '../core/utils/storage_keys'
 import type { StorageUtil } from '../core/utils/storage_util'
 import { appErrorHandler } from './app_error_handler'
@@ -27,15 +25,12 @@ export const UNKNOWN_PACKAGE_INFO: Readonly<PackageInfo> = {
 function defaultServices(): StartupServices {
   return {
     device: deviceInfo,
-    analytics,
-    attribution,
-    crashReporter,
     links,
     push,
     wechat,
     nav: AppNavigator.networking,
     settings: sdkSettings(),
-    now: Date.now,
+    timers: systemTimers,
   }
 }
 

@@ -1,6 +1,7 @@
 import { AppFrame } from '../../platform/app_frame'
 import { Nav } from '../../platform/nav'
 import type { NavObserver } from '../../platform/route'
+import { AnalyticsUtil } from '../core/analytics/analytics_util'
 import { FixedEnv } from '../core/env/fixed_env'
 import { PageLifecycleEvent } from '../core/events/app_events'
 import { EventBusUtil } from '../core/events/event_bus_util'
@@ -27,12 +28,14 @@ export interface AppShell {
 
 /**
  * Makes the app once start-up has initialised the services: the navigator over the route table, wired to the UI
- * kit, the services made earlier and the bus; then the root view's own requests start.
+ * kit, the services made earlier, the page views of analytics and the bus; then the root view's own requests start.
  */
 export function createApp(): AppShell {
   const nav = new Nav({ routes: AppPages.routes, initial: AppPages.initial, logger: AppLogUtil.log })
   const unbindKit = UiKitHost.bind(nav)
   AppNavigator.set(nav)
+  const pageViews = AnalyticsUtil.instance.observer
+  const stopPageViews = nav.addObserver(pageViews)
   const stopEvents = nav.addObserver(pageLifecycleObserver(nav, EventBusUtil.instance))
   document.title = FixedEnv.getEnvConfig().name
   InitializationRequest.start()
@@ -40,7 +43,9 @@ export function createApp(): AppShell {
     nav,
     dispose: () => {
       Global.dispose()
+      pageViews.endAllTimerPage()
       stopEvents()
+      stopPageViews()
       AppNavigator.set(null)
       unbindKit()
       nav.dispose()

@@ -1,20 +1,21 @@
-import type { AnalyticsChannel } from '../../platform/analytics_adapter'
-import type { AttributionAdapter } from '../../platform/attribution_adapter'
-import type { CrashReporter } from '../../platform/crash_report_adapter'
+import { crashReporter } from '../../platform/crash_report_adapter'
 import type { DeviceData, DeviceInfoAdapter } from '../../platform/device_info_adapter'
 import type { LinksAdapter } from '../../platform/links_adapter'
 import type { PushAdapter } from '../../platform/push_adapter'
 import type { WechatAdapter } from '../../platform/wechat_adapter'
+import { AnalyticsUtil } from '../core/analytics/analytics_util'
+import { AppsFlyerUtil } from '../core/analytics/apps_flyer_util'
+import { BuglyUtil } from '../core/analytics/bugly_util'
 import { DebugProxy } from '../core/env/debug_proxy'
-import { Env } from '../core/env/env'
 import { NetworkUtil } from '../core/env/network_util'
 import { HttpUtil } from '../core/http/http_util'
 import { configureNetworking, type NetworkingNav } from '../core/http/networking'
+import { AppConfig } from '../core/managers/app_config'
 import { EmojiManager } from '../core/managers/emoji_manager'
 import { UserManager } from '../core/managers/user_manager'
 import { LocationUtil } from '../core/map/location_util'
 import { AppLogUtil } from '../core/utils/app_log_util'
-import { IdLength, RandomUtil } from '../core/utils/random_util'
+import type { AppTimers } from '../core/utils/app_timers'
 import { StorageKeys } from '../core/utils/storage_keys'
 import { type KeyValueBackend, StorageUtil } from '../core/utils/storage_util'
 import { TranslationUtil } from '../core/utils/translation_util'
@@ -22,19 +23,15 @@ import { ProfileApis } from '../data/apis/user/profile_apis'
 import { UserApis } from '../data/apis/user/user_apis'
 import { HomePaths } from '../routes/app_routes'
 import type { Global } from './global'
-import { hasPrivacyConsent } from './privacy_consent'
 import type { SdkSettings } from './sdk_settings'
 import { awaitedStep, type StartupStep, startedStep } from './startup_runner'
 
-/** The store channel that installs from outside the main app store are counted under. */
-export const APP_CHANNEL = 'lumoro'
+/** The app configuration is asked for this long after start-up began it. */
+export const APP_CONFIG_DELAY_MS = 1000
 
-/** What start-up talks to: the platform's adapters, the store's backend and the navigator. */
+/** What start-up talks to besides the app's services: the platform's adapters, the store's backend, the navigator. */
 export interface StartupServices {
   device: DeviceInfoAdapter
-  analytics: AnalyticsChannel
-  attribution: AttributionAdapter
-  crashReporter: CrashReporter
   links: LinksAdapter
   push: PushAdapter
   wechat: WechatAdapter
@@ -42,7 +39,7 @@ export interface StartupServices {
   storageBackend?: KeyValueBackend | null
   nav: NetworkingNav
   settings: SdkSettings
-  now: () => number
+  timers: AppTimers
 }
 
 /** The crash reporter's device model: brand, "-", model; a missing value reads "null". */
@@ -58,8 +55,17 @@ export function deviceModel(data: DeviceData): string {
  * cache itself, the app draws under the status bar by its viewport setting, and the base map needs no token.
  */
 export function startupSteps(global: typeof Global, services: StartupServices): StartupStep[] {
-  const consent = () => hasPrivacyConsent(StorageUtil.instance)
+  const consent = () => AppConfig.isAgreedAgreement
   let device: DeviceData = {}
+  const readRegionCode = async () => {
+    global.regionCode = await services.device.carrierRegionCode()
+  }
+  const registerPush = async () => {
+    if (consent()) await services.push.register()
+  }
+  const registerWechat = async () => {
+    if (consent()) await services.wechat.register(services.settings.wechatAppId)
+  }
   return [
     startedStep('packageInfo', async () => {
       global.packageInfo = await services.device.packageInfo()
@@ -76,28 +82,21 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
       })
       return TranslationUtil.instance.init()
     }),
-    awaitedStep('analytics', async () => {
-      if (!consent()) return
-      await services.analytics.init({
-        serverUrl: Env.getEnvConfig().analyticsServerUrl,
-        flushInterval: Env.isDebug ? 5000 : 15000,
-        flushBulkSize: 50,
-      })
-    }),
-    startedStep('attribution', async () => {
-      if (!consent()) return
-      await services.attribution.init({ devKey: services.settings.attributionDevKey, channel: APP_CHANNEL })
-    }),
-    startedStep('crashReporter', async () => {
-      if (!consent()) return
-      const started = await services.crashReporter.start({
-        appId: Env.getEnvConfig().buglyAndroidAppId,
-        channel: APP_CHANNEL,
-        deviceId: (await services.analytics.getAnonymousId()) ?? RandomUtil.randomString(IdLength.device),
-        deviceModel: deviceModel(device),
-        debugMode: false,
-      })
-      if (started) UserManager.instance.setBuglyUserInfo()
+    startedStep('consentServices', () =>
+      // Consent given later starts these the same way, in the agreement's order.
+      AppConfig.configure({
+        readRegionCode,
+        registerPush: () => void registerPush(),
+        initLocation: () => void LocationUtil.init(),
+        initWechat: () => void registerWechat(),
+        deviceData: () => device,
+      }),
+    ),
+    awaitedStep('analytics', () => AnalyticsUtil.instance.init()),
+    startedStep('attribution', () => AppsFlyerUtil.instance.init()),
+    startedStep('crashReporter', () => {
+      BuglyUtil.instance.configure({ deviceModel: () => deviceModel(device) })
+      BuglyUtil.instance.init()
     }),
     startedStep('deepLinks', () => services.links.start()),
     startedStep('connectivity', () => NetworkUtil.instance),
@@ -107,11 +106,16 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
         getDataCount: UserApis.getDataCount,
         getStorageData: UserApis.getStorageData,
         setStorageData: UserApis.setStorageData,
+        logAttributionLogin: () => AppsFlyerUtil.instance.logLoginEvent(true),
+        logAnalyticsUser: () => AnalyticsUtil.instance.logUserInfo(),
+        removeAnalyticsUser: () => AnalyticsUtil.instance.removeUser(),
         setCrashReportUser: (userId, data) => {
-          services.crashReporter.setUserId(userId)
-          for (const [key, value] of Object.entries(data)) services.crashReporter.putUserData(key, value)
+          crashReporter.setUserId(userId)
+          for (const [key, value] of Object.entries(data)) crashReporter.putUserData(key, value)
         },
         toHome: () => services.nav.offAllNamed(HomePaths.home),
+        loadAttitudeImageHistory: () => void EmojiManager.instance.getAttitudeImageHistory(),
+        clearRecentEmoji: () => EmojiManager.instance.cleanRecommendLocalEmoji(),
       })
       return UserManager.instance
     }),
@@ -123,30 +127,29 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
           AppLogUtil.log('the phone-binding flow is not part of this build yet')
           return Promise.resolve(false)
         },
-        logSecurityPolicy: (verified) =>
-          services.analytics.track('security_policy', {
-            verification_results: verified ? 'Successful' : 'Cancelled',
-          }),
-        anonymousId: () => services.analytics.getAnonymousId(),
+        logSecurityPolicy: (verified) => AnalyticsUtil.logSecurityPolicy(verified),
+        anonymousId: () => AnalyticsUtil.instance.channel.getAnonymousId(),
       }),
     ),
     startedStep('debugProxy', () => DebugProxy.instance.init()),
     startedStep('http', () => HttpUtil.instance),
-    startedStep('push', async () => {
-      if (consent()) await services.push.register()
-    }),
+    startedStep('push', registerPush),
     startedStep('emoji', () => EmojiManager.instance.init()),
-    startedStep('wechat', async () => {
-      if (consent()) await services.wechat.register(services.settings.wechatAppId)
-    }),
+    startedStep('wechat', registerWechat),
     startedStep('location', () => LocationUtil.init()),
     startedStep('firstOpen', () => {
       global.isFirstOpen = StorageUtil.instance.getBool(StorageKeys.deviceFirstOpen) ?? true
     }),
-    startedStep('saveAlreadyOpen', () => global.saveAlreadyOpen(StorageUtil.instance, services.now)),
+    startedStep('saveAlreadyOpen', () => global.saveAlreadyOpen(StorageUtil.instance, services.timers.now)),
+    startedStep('appConfig', () =>
+      services.timers.setTimeout(
+        () => void AppConfig.requestAppConfig(global.isFirstOpen),
+        APP_CONFIG_DELAY_MS,
+      ),
+    ),
     awaitedStep('orientation', () => services.device.lockPortrait()),
     awaitedStep('regionCode', async () => {
-      if (consent()) global.regionCode = await services.device.carrierRegionCode()
+      if (consent()) await readRegionCode()
     }),
     startedStep('mapLanguage', () => TranslationUtil.instance.updateMapboxLanguage()),
   ]
