@@ -99,6 +99,11 @@ beforeAll(async () => {
     isMobile: true,
     reducedMotion: 'reduce',
   })
+  // The gallery is about the kit: the first-launch privacy sheet would cover it, so consent is on file already.
+  await context.addInitScript(() => {
+    localStorage.setItem('lumoro.agreePrivacy', 'true')
+    localStorage.setItem('lumoro.lumoro_agree_privacy_time', String(Math.trunc(Date.now() / 1000)))
+  })
   page = await context.newPage()
   await openGallery()
 }, 120_000)
@@ -208,5 +213,22 @@ describe('UI kit gallery: overlays', () => {
       await dialog().getByText('Hong Kong').click()
       await page.getByRole('button', { name: '+852', exact: true }).waitFor()
     })
+  })
+})
+
+describe('UI kit gallery in a release build', () => {
+  it('is not there', async () => {
+    const release = await startApp()
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+    try {
+      const releasePage = await context.newPage()
+      await releasePage.goto(`${release.url}/dev/ui_kit_gallery?lang=en_US`)
+      await releasePage.waitForLoadState('networkidle')
+      expect(await releasePage.locator('[data-gallery-group]').count()).toBe(0)
+      expect(new URL(releasePage.url()).pathname).not.toBe('/dev/ui_kit_gallery')
+    } finally {
+      await context.close()
+      await release.stop()
+    }
   })
 })
