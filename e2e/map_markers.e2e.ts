@@ -51,6 +51,8 @@ it('draws 2000 markers through the marker layer manager, reports taps, deletes a
       const box = (await page.getByTestId('map-markers-map').boundingBox())!
       const tip = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
       const body = { x: tip.x, y: tip.y - 16 }
+      // Drawing is slow on a software renderer, more so beside other tests: every wait allows for it.
+      const patience = { timeout: 20_000 }
       const around = (shot: PNG) =>
         pixelsNear(shot, MARKER_DEMO_COLORS.first, {
           x: (body.x - 20) * 2,
@@ -64,18 +66,20 @@ it('draws 2000 markers through the marker layer manager, reports taps, deletes a
       expect(around(shot)).toBeGreaterThan(300)
 
       await page.touchscreen.tap(body.x, body.y)
-      await expect.poll(() => demo.getAttribute('data-tapped')).toBe('m-0')
+      await expect.poll(() => demo.getAttribute('data-tapped'), patience).toBe('m-0')
 
       await page.getByRole('button', { name: `Delete ${MARKER_DEMO_DELETED}` }).click()
-      await expect.poll(async () => around(PNG.sync.read(await page.screenshot()))).toBe(0)
+      await expect.poll(async () => around(PNG.sync.read(await page.screenshot())), patience).toBe(0)
       await page.touchscreen.tap(body.x, body.y)
-      await expect.poll(() => demo.getAttribute('data-tapped')).toBe('none')
+      await expect.poll(() => demo.getAttribute('data-tapped'), patience).toBe('none')
 
       await page.getByRole('button', { name: 'Show again' }).click()
-      await expect.poll(() => demo.getAttribute('data-shown')).toBe(String(MARKER_DEMO_COUNT))
-      await expect.poll(async () => around(PNG.sync.read(await page.screenshot()))).toBeGreaterThan(300)
+      await expect.poll(() => demo.getAttribute('data-shown'), patience).toBe(String(MARKER_DEMO_COUNT))
+      await expect
+        .poll(async () => around(PNG.sync.read(await page.screenshot())), patience)
+        .toBeGreaterThan(300)
       await page.touchscreen.tap(body.x, body.y)
-      await expect.poll(() => demo.getAttribute('data-tapped')).toBe('m-0')
+      await expect.poll(() => demo.getAttribute('data-tapped'), patience).toBe('m-0')
     })
   } finally {
     await browser.close()
