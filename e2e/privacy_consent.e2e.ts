@@ -1,0 +1,96 @@
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+
+let app: RunningApp
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(() => app?.stop())
+
+/** A launch after the first one, past the onboarding, without consent yet. */
+async function secondLaunch(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    localStorage.setItem('lumoro.lumoro_device_first_open', 'false')
+    localStorage.setItem('lumoro.app_first_open', 'false')
+  })
+}
+
+/** Taps a button once the app-wide tap throttle (300 ms) has let the previous tap go. */
+async function tap(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350)
+  await page.getByRole('button', { name }).click({ timeout: 10_000 })
+}
+
+function collectedEvents(): Array<{ event: string; distinct_id: string; properties: string }> {
+  const db = new Database(path.join(app.dataDir, 'lumoro.db'), { readonly: true, fileMustExist: true })
+  try {
+    return db
+      .prepare('SELECT event, distinct_id, properties FROM analytics_events ORDER BY id')
+      .all() as Array<{
+      event: string
+      distinct_id: string
+      properties: string
+    }>
+  } finally {
+    db.close()
+  }
+}
+
+it('asks for consent, sends nothing before it, and after it uploads what waited with the app start', async () => {
+  const browser = await launchBrowser()
+  try {
+    const context = await phoneContext(browser)
+    await secondLaunch(context)
+    const page = await context.newPage()
+    await withFailureShot(page, 'privacy-consent', async () => {
+      await page.goto(app.url)
+      const title = page.getByRole('heading', { name: 'Terms and privacy' })
+      await title.waitFor({ timeout: 10_000 })
+      expect(collectedEvents()).toEqual([])
+
+      await tap(page, 'Disagree')
+      const refusal = page.getByRole('heading', { name: 'Are you sure?' })
+      await refusal.waitFor()
+      await tap(page, 'Agree and continue')
+      await refusal.waitFor({ state: 'detached' })
+      expect(await page.evaluate(() => localStorage.getItem('lumoro.agreePrivacy'))).toBe('true')
+
+      // Leaving the page hides it, and the SDK sends what it holds on its way out.
+      await page.goto('about:blank')
+      await expect
+        .poll(() => collectedEvents().map((row) => row.event), { timeout: 10_000 })
+        .toContain('$AppStart')
+      const events = collectedEvents()
+      expect(events.map((row) => row.event)).toContain('$AppViewScreen')
+      expect(new Set(events.map((row) => row.distinct_id)).size).toBe(1)
+      expect(events.every((row) => !row.properties.includes('"p"'))).toBe(true)
+    })
+  } finally {
+    await browser.close()
+  }
+})
+
+it('shows the closing screen when the agreement is refused, and never sends what was logged', async () => {
+  const before = collectedEvents().length
+  const browser = await launchBrowser()
+  try {
+    const context = await phoneContext(browser)
+    await secondLaunch(context)
+    const page = await context.newPage()
+    await withFailureShot(page, 'privacy-refused', async () => {
+      await page.goto(app.url)
+      await tap(page, 'Disagree')
+      await tap(page, 'Quit')
+      await page.getByRole('alert').getByText('Lumoro has closed').waitFor()
+      expect(await page.evaluate(() => localStorage.getItem('lumoro.agreePrivacy'))).toBeNull()
+      await page.goto('about:blank')
+      await new Promise((resolve) => setTimeout(resolve, 500))
+      expect(collectedEvents().length).toBe(before)
+    })
+  } finally {
+    await browser.close()
+  }
+})
