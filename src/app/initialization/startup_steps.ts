@@ -2,6 +2,7 @@ import { crashReporter } from '../../platform/crash_report_adapter'
 import type { DeviceData, DeviceInfoAdapter } from '../../platform/device_info_adapter'
 import type { LinksAdapter } from '../../platform/links_adapter'
 import type { PushAdapter } from '../../platform/push_adapter'
+import { screenUtil } from '../../platform/screen_util'
 import type { WechatAdapter } from '../../platform/wechat_adapter'
 import { AnalyticsUtil } from '../core/analytics/analytics_util'
 import { AppsFlyerUtil } from '../core/analytics/apps_flyer_util'
@@ -11,8 +12,9 @@ import { NetworkUtil } from '../core/env/network_util'
 import { HttpUtil } from '../core/http/http_util'
 import { configureNetworking, type NetworkingNav } from '../core/http/networking'
 import { AppConfig } from '../core/managers/app_config'
-import { EmojiManager } from '../core/managers/emoji_manager'
+import { EMOJI_DIRECTORY, EmojiManager } from '../core/managers/emoji_manager'
 import { UserManager } from '../core/managers/user_manager'
+import { DistanceUtil } from '../core/map/distance_util'
 import { LocationUtil } from '../core/map/location_util'
 import { AppLogUtil } from '../core/utils/app_log_util'
 import type { AppTimers } from '../core/utils/app_timers'
@@ -21,6 +23,8 @@ import { type KeyValueBackend, StorageUtil } from '../core/utils/storage_util'
 import { TranslationUtil } from '../core/utils/translation_util'
 import { ProfileApis } from '../data/apis/user/profile_apis'
 import { UserApis } from '../data/apis/user/user_apis'
+import { configureCuratorMapEnv } from '../data/entities/curator_map/curator_map_env'
+import { EntityContext } from '../data/entities/entity_context'
 import { HomePaths } from '../routes/app_routes'
 import type { Global } from './global'
 import type { SdkSettings } from './sdk_settings'
@@ -118,6 +122,19 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
         clearRecentEmoji: () => EmojiManager.instance.cleanRecommendLocalEmoji(),
       })
       return UserManager.instance
+    }),
+    startedStep('entities', () => {
+      // Records stay free of app services (the backend loads them too); they read them through these hooks.
+      EntityContext.configure({
+        isChinese: () => TranslationUtil.instance.isChinese,
+        signedInUser: () => UserManager.instance.getUser(),
+      })
+      configureCuratorMapEnv({
+        userDistance: (metres) => DistanceUtil.handleUserDistance(metres),
+        emojiDirectory: EMOJI_DIRECTORY,
+        emojiFileName: (name) => EmojiManager.instance.emojiFileName(name),
+        screenWidth: () => screenUtil.width,
+      })
     }),
     startedStep('networking', () =>
       configureNetworking({
