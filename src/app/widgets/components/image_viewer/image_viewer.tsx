@@ -9,6 +9,7 @@ import { ThemeCss } from '../../../core/values/theme_css'
 import { Curves } from '../../animation/curves'
 import { runTween, type Tween } from '../../animation/frame_tween'
 import { AppAlertDialog } from '../../dialog/app_alert_dialog'
+import type { PhotoAssetSource } from '../../image/photo_asset_source'
 import { CustomScrollPhysics } from '../../scrollable/scroll_physics'
 import { UiKitHost } from '../../ui_kit_host'
 import { AppIcon, AppIcons } from '../app_icon'
@@ -29,16 +30,10 @@ import './image_viewer.css'
 
 const { du } = ThemeCss
 
-/** A photo-library picture: its id, and its full-size bytes on demand. */
-export interface ViewerAsset {
-  readonly id: string
-  load(): Promise<Blob>
-}
-
 /** One picture of the gallery. */
 export interface ImageViewerData {
   /** A web address, or a photo-library picture. */
-  image: string | ViewerAsset
+  image: string | PhotoAssetSource
   /** The post the picture comes from; blank for none. */
   relatedPost?: string
   /** The picture belongs to a place of a map: its source line sits in a pill. */
@@ -54,7 +49,7 @@ export interface ShowImageOptions {
   /** Lets the only remaining picture be deleted (the viewer then closes). */
   allowDeleteAll?: boolean
   /** Deletes a picture; true when it was done. */
-  deleteListener?: (index: number, image: string | ViewerAsset) => Promise<boolean>
+  deleteListener?: (index: number, image: string | PhotoAssetSource) => Promise<boolean>
   /** Told each time another page settles; with it, a drag-down closes on the page shown. */
   onPagerChange?: (index: number) => void
   /** Called 100 ms after the viewer has closed, however it closed. */
@@ -62,7 +57,7 @@ export interface ShowImageOptions {
 }
 
 /** The tag that links a thumbnail to its picture in the viewer. */
-export function heroTag(image: string | ViewerAsset, tagPrefix = ''): string {
+export function heroTag(image: string | PhotoAssetSource, tagPrefix = ''): string {
   return `${typeof image === 'string' ? image : image.id}${tagPrefix}`
 }
 
@@ -105,7 +100,7 @@ function fitted(natural: Size | undefined, page: Size): Size {
   return { width: natural.width * scale, height: natural.height * scale }
 }
 
-function useImageAddress(image: string | ViewerAsset): string | null {
+function useImageAddress(image: string | PhotoAssetSource): string | null {
   const [url, setUrl] = useState<string | null>(typeof image === 'string' ? image : null)
   useEffect(() => {
     if (typeof image === 'string') {

@@ -1,0 +1,97 @@
+import type { CropRect } from './crop_image'
+
+/** A box on the editor's area, pixels from its top-left corner. */
+export interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+export interface Size {
+  width: number
+  height: number
+}
+
+/** Space kept between the area's edges and the frame's room. */
+export const FRAME_INSET = 20
+export const MAX_ZOOM = 5
+/** The smallest frame a resize leaves, pixels. */
+export const MIN_FRAME = 48
+
+/** The picture fitted inside the area less its inset, centred, without cropping. */
+export function fitPicture(natural: Size, area: Size): Box {
+  const roomW = Math.max(1, area.width - 2 * FRAME_INSET)
+  const roomH = Math.max(1, area.height - 2 * FRAME_INSET)
+  const scale = Math.min(roomW / natural.width, roomH / natural.height)
+  const width = natural.width * scale
+  const height = natural.height * scale
+  return { x: (area.width - width) / 2, y: (area.height - height) / 2, width, height }
+}
+
+/** The square frame laid over a picture: the largest square inside it, centred. */
+export function squareOver(picture: Box): Box {
+  const side = Math.min(picture.width, picture.height)
+  return {
+    x: picture.x + (picture.width - side) / 2,
+    y: picture.y + (picture.height - side) / 2,
+    width: side,
+    height: side,
+  }
+}
+
+/** The frame's rectangle in the picture's own pixels, kept within the picture. */
+export function cropRectOf(frame: Box, picture: Box, natural: Size): CropRect {
+  const sx = natural.width / picture.width
+  const sy = natural.height / picture.height
+  const clampX = (v: number) => Math.min(natural.width, Math.max(0, v))
+  const clampY = (v: number) => Math.min(natural.height, Math.max(0, v))
+  return {
+    left: clampX((frame.x - picture.x) * sx),
+    top: clampY((frame.y - picture.y) * sy),
+    right: clampX((frame.x + frame.width - picture.x) * sx),
+    bottom: clampY((frame.y + frame.height - picture.y) * sy),
+  }
+}
+
+/** Moves a picture as little as needed for it to cover the frame. */
+export function keepCovering(picture: Box, frame: Box): Box {
+  const x = Math.min(frame.x, Math.max(frame.x + frame.width - picture.width, picture.x))
+  const y = Math.min(frame.y, Math.max(frame.y + frame.height - picture.height, picture.y))
+  return { ...picture, x, y }
+}
+
+/**
+ * The picture zoomed to `zoom` times its fitted size (1 to 5) about a point of the area, then kept covering the
+ * frame. A zoom that would leave the frame uncovered is raised to the least that covers it.
+ */
+export function zoomPicture(
+  fittedBox: Box,
+  picture: Box,
+  zoom: number,
+  about: { x: number; y: number },
+  frame: Box,
+): Box {
+  const least = Math.max(frame.width / fittedBox.width, frame.height / fittedBox.height)
+  const z = Math.min(MAX_ZOOM, Math.max(1, least, zoom))
+  const width = fittedBox.width * z
+  const height = fittedBox.height * z
+  const ratio = width / picture.width
+  const x = about.x - (about.x - picture.x) * ratio
+  const y = about.y - (about.y - picture.y) * ratio
+  return keepCovering({ x, y, width, height }, frame)
+}
+
+/** The frame grown or shrunk to `side` about its centre, staying square and inside the picture. */
+export function resizeFrame(frame: Box, side: number, picture: Box): Box {
+  const cx = frame.x + frame.width / 2
+  const cy = frame.y + frame.height / 2
+  const most = Math.min(
+    2 * (cx - picture.x),
+    2 * (picture.x + picture.width - cx),
+    2 * (cy - picture.y),
+    2 * (picture.y + picture.height - cy),
+  )
+  const s = Math.max(Math.min(MIN_FRAME, most), Math.min(side, most))
+  return { x: cx - s / 2, y: cy - s / 2, width: s, height: s }
+}
