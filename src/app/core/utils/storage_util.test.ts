@@ -153,6 +153,7 @@ describe('StorageKeys', () => {
         "poster_fonts",
         "emoji_version",
         "emoji_remove",
+        "lumoro_recent_emoji",
         "photoLocationTime",
         "creator_center_sort",
         "appIconIndex",
