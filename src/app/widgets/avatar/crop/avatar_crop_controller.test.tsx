@@ -18,7 +18,7 @@ const route = (args: unknown): RouteInfo => ({
 })
 
 function setUp({
-  upload = async () => 'https://cdn.test/avatar.jpg',
+  upload = async (): Promise<string | null> => 'https://cdn.test/avatar.jpg',
   encoded = new Blob(['png']) as Blob | null,
 } = {}) {
   const back = vi.fn()
