@@ -190,8 +190,20 @@ describe('poster kinds', () => {
   }
 
   it.each([
-    ['the author', (m: CuratorMapEntity) => void (m.author = author(true)), ['map', 'group', 'route', 'poi']],
-    ['someone else', (m: CuratorMapEntity) => void (m.author = author(false)), []],
+    [
+      'the author',
+      (m: CuratorMapEntity) => {
+        m.author = author(true)
+      },
+      ['map', 'group', 'route', 'poi'],
+    ],
+    [
+      'someone else',
+      (m: CuratorMapEntity) => {
+        m.author = author(false)
+      },
+      [],
+    ],
     [
       'a map without places',
       (m: CuratorMapEntity) => {
