@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { passwordDigest } from '../server/seed/seed'
-import { DEFAULT_DEMO_PASSWORD } from '../server/settings'
-import { launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+import { demoToken, launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
 
 let app: RunningApp
 beforeAll(async () => {
@@ -16,16 +14,7 @@ const WAIT = { timeout: 10_000 }
 
 /** A session of the seeded demo user, as the app keeps it: the token and the user record in the store. */
 async function demoSession(): Promise<Record<string, string>> {
-  const signIn = await fetch(`${app.url}/api/auth/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      type: 1,
-      email: 'demo@lumoro.test',
-      password: passwordDigest(DEFAULT_DEMO_PASSWORD),
-    }),
-  })
-  const token = (await signIn.json()).data as string
+  const token = await demoToken(app)
   const me = await fetch(`${app.url}/api/users/0`, { headers: { authorization: `Bearer ${token}` } })
   const user = (await me.json()).data as unknown
   // The store keeps each value as its JSON under the "lumoro." prefix; records are kept as JSON text.

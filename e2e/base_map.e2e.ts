@@ -1,10 +1,9 @@
 import { PNG } from 'pngjs'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { BASE_MAP_COLORS } from '../server/map/base_map_style'
-import { passwordDigest } from '../server/seed/seed'
-import { DEFAULT_DEMO_PASSWORD } from '../server/settings'
 import { encodeHandshakeProtocols, SOCKET_SUBPROTOCOL } from '../src/app/core/http/web_socket_protocol'
-import { launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+import { demoToken, launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+import { pixelsNear } from './pixels'
 
 const MAP_DEMO_PATH = '/kit-demo/map'
 
@@ -14,20 +13,9 @@ beforeAll(async () => {
 })
 afterAll(() => app?.stop())
 
-function rgb(hex: string): [number, number, number] {
-  const value = Number.parseInt(hex.slice(1), 16)
-  return [value >> 16, (value >> 8) & 0xff, value & 0xff]
-}
-
 /** The share of the picture's pixels within a small distance of a colour. */
 function share(png: PNG, hex: string): number {
-  const [r, g, b] = rgb(hex)
-  let near = 0
-  for (let i = 0; i < png.data.length; i += 4) {
-    const distance = Math.abs(png.data[i] - r) + Math.abs(png.data[i + 1] - g) + Math.abs(png.data[i + 2] - b)
-    if (distance <= 12) near++
-  }
-  return near / (png.width * png.height)
+  return pixelsNear(png, hex, 12).length / (png.width * png.height)
 }
 
 it('draws the offline base map in the built app, under its content policy', async () => {
@@ -50,16 +38,7 @@ it('draws the offline base map in the built app, under its content policy', asyn
       expect(share(shot, BASE_MAP_COLORS.land)).toBeGreaterThan(0.1)
     })
 
-    const signIn = await fetch(`${app.url}/api/auth/session`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        type: 1,
-        email: 'demo@lumoro.test',
-        password: passwordDigest(DEFAULT_DEMO_PASSWORD),
-      }),
-    })
-    const token = (await signIn.json()).data as string
+    const token = await demoToken(app)
     const protocols = encodeHandshakeProtocols({ authorization: `Bearer ${token}`, 'x-connect-status': '1' })
     const selected = await page.evaluate(
       (protocols) =>

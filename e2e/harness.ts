@@ -4,6 +4,8 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
+import { passwordDigest } from '../server/seed/seed'
+import { DEFAULT_DEMO_PASSWORD } from '../server/settings'
 
 const root = path.resolve(import.meta.dirname, '..')
 
@@ -64,6 +66,21 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+/** Signs the seeded demo user in through the backend and returns the bearer token. */
+export async function demoToken(app: RunningApp): Promise<string> {
+  const signIn = await fetch(`${app.url}/api/auth/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      type: 1,
+      email: 'demo@lumoro.test',
+      password: passwordDigest(DEFAULT_DEMO_PASSWORD),
+    }),
+  })
+  if (!signIn.ok) throw new Error(`demo sign-in failed: ${signIn.status}`)
+  return (await signIn.json()).data as string
 }
 
 function chromiumPath(): string {

@@ -9,6 +9,7 @@ import {
   MAP_LAYERS_DEMO_PATH,
 } from '../src/kit_demo/map_layers_demo_values'
 import { launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+import { pixelsNear } from './pixels'
 
 let app: RunningApp
 beforeAll(async () => {
@@ -48,24 +49,12 @@ function rectOf(a: [number, number], b: [number, number], margin: number): Rect 
   }
 }
 
-function rgb(hex: string): [number, number, number] {
-  const value = Number.parseInt(hex.slice(1), 16)
-  return [value >> 16, (value >> 8) & 0xff, value & 0xff]
-}
-
 /** The CSS points of a rectangle whose device pixel lies within a distance of the colour. */
 function pointsNear(png: PNG, rect: Rect, hex: string, tolerance: number): { x: number; y: number }[] {
-  const [r, g, b] = rgb(hex)
-  const points: { x: number; y: number }[] = []
-  for (let y = Math.round(rect.top * SCALE); y < Math.round(rect.bottom * SCALE); y++) {
-    for (let x = Math.round(rect.left * SCALE); x < Math.round(rect.right * SCALE); x++) {
-      const i = (y * png.width + x) * 4
-      const distance =
-        Math.abs(png.data[i] - r) + Math.abs(png.data[i + 1] - g) + Math.abs(png.data[i + 2] - b)
-      if (distance <= tolerance) points.push({ x: x / SCALE, y: y / SCALE })
-    }
-  }
-  return points
+  const x = Math.round(rect.left * SCALE)
+  const y = Math.round(rect.top * SCALE)
+  const box = { x, y, width: Math.round(rect.right * SCALE) - x, height: Math.round(rect.bottom * SCALE) - y }
+  return pixelsNear(png, hex, tolerance, box).map((point) => ({ x: point.x / SCALE, y: point.y / SCALE }))
 }
 
 function shareNear(png: PNG, rect: Rect, hex: string, tolerance: number): number {

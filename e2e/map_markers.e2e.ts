@@ -6,6 +6,7 @@ import {
   MARKER_DEMO_DELETED,
 } from '../src/kit_demo/map_markers_demo_page'
 import { launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+import { type PixelBox, pixelsNear } from './pixels'
 
 let app: RunningApp
 beforeAll(async () => {
@@ -13,28 +14,8 @@ beforeAll(async () => {
 })
 afterAll(() => app?.stop())
 
-function rgb(hex: string): [number, number, number] {
-  const value = Number.parseInt(hex.slice(1), 16)
-  return [value >> 16, (value >> 8) & 0xff, value & 0xff]
-}
-
 /** How many pixels of the picture lie within a small distance of a colour, in a box or the whole picture. */
-function pixelsNear(
-  png: PNG,
-  hex: string,
-  box = { x: 0, y: 0, width: png.width, height: png.height },
-): number {
-  const [r, g, b] = rgb(hex)
-  let near = 0
-  for (let y = box.y; y < box.y + box.height; y++) {
-    for (let x = box.x; x < box.x + box.width; x++) {
-      const i = (y * png.width + x) * 4
-      if (Math.abs(png.data[i] - r) + Math.abs(png.data[i + 1] - g) + Math.abs(png.data[i + 2] - b) <= 30)
-        near++
-    }
-  }
-  return near
-}
+const countNear = (png: PNG, hex: string, box?: PixelBox) => pixelsNear(png, hex, 30, box).length
 
 it('draws 2000 markers through the marker layer manager, reports taps, deletes and shows them again', async () => {
   const browser = await launchBrowser()
@@ -54,7 +35,7 @@ it('draws 2000 markers through the marker layer manager, reports taps, deletes a
       // Drawing is slow on a software renderer, more so beside other tests: every wait allows for it.
       const patience = { timeout: 20_000 }
       const around = (shot: PNG) =>
-        pixelsNear(shot, MARKER_DEMO_COLORS.first, {
+        countNear(shot, MARKER_DEMO_COLORS.first, {
           x: (body.x - 20) * 2,
           y: (body.y - 20) * 2,
           width: 80,
@@ -62,7 +43,7 @@ it('draws 2000 markers through the marker layer manager, reports taps, deletes a
         })
 
       const shot = PNG.sync.read(await page.screenshot())
-      expect(pixelsNear(shot, MARKER_DEMO_COLORS.other)).toBeGreaterThan(50_000)
+      expect(countNear(shot, MARKER_DEMO_COLORS.other)).toBeGreaterThan(50_000)
       expect(around(shot)).toBeGreaterThan(300)
 
       await page.touchscreen.tap(body.x, body.y)
