@@ -9,6 +9,10 @@ import { DEFAULT_DEMO_PASSWORD } from '../server/settings'
 
 const root = path.resolve(import.meta.dirname, '..')
 
+/** The release build (`vite build`), and the debug build that has the kit's demo and gallery pages. */
+export const RELEASE_WEB_ROOT = path.join(root, 'dist')
+export const DEBUG_WEB_ROOT = path.join(root, 'dist-debug')
+
 export interface RunningApp {
   url: string
   dataDir: string
@@ -26,7 +30,7 @@ function freePort(): Promise<number> {
   })
 }
 
-/** Starts the local backend with a fresh database on a free loopback port, serving the built app. */
+/** Starts the local backend with a fresh database on a free loopback port, serving the debug build unless told. */
 export async function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
   const port = await freePort()
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lumoro-e2e-'))
@@ -37,7 +41,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      WEB_ROOT: path.join(root, 'dist'),
+      WEB_ROOT: DEBUG_WEB_ROOT,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -8,7 +8,14 @@ import {
   MAP_LAYERS_DEMO_COLORS,
   MAP_LAYERS_DEMO_PATH,
 } from '../src/kit_demo/map_layers_demo_values'
-import { launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+import {
+  DEBUG_WEB_ROOT,
+  launchBrowser,
+  phoneContext,
+  type RunningApp,
+  startApp,
+  withFailureShot,
+} from './harness'
 import { pixelsNear } from './pixels'
 
 let app: RunningApp
@@ -160,7 +167,7 @@ it('draws a route with arrows, a labelled area, an image overlay and a live view
 })
 
 it('shrinks a picture over 2 MiB in the preparation worker to at most 1920 pixels a side and 1.8 MiB', async () => {
-  const workerFile = readdirSync(path.join(import.meta.dirname, '..', 'dist', 'assets')).find((name) =>
+  const workerFile = readdirSync(path.join(DEBUG_WEB_ROOT, 'assets')).find((name) =>
     /^image_prepare_worker-.*\.js$/.test(name),
   )
   expect(workerFile).toBeDefined()

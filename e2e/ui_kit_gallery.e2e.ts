@@ -1,12 +1,10 @@
-import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import pixelmatch from 'pixelmatch'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
+import { launchBrowser, RELEASE_WEB_ROOT, type RunningApp, startApp, withFailureShot } from './harness'
 
 const root = path.resolve(import.meta.dirname, '..')
 const references = path.join(import.meta.dirname, '__screenshots__', 'ui_kit_gallery')
@@ -14,22 +12,9 @@ const artifacts = path.join(root, 'test-results', 'ui_kit_gallery')
 /** Share of pixels that may differ (anti-aliasing and font hinting aside) before a shot counts as changed. */
 const TOLERANCE = 0.002
 
-let webRoot: string
 let app: RunningApp
 let browser: Browser
 let page: Page
-
-/** The gallery exists only outside release builds, so this test builds its own debug bundle. */
-function buildDebugBundle(): string {
-  const out = mkdtempSync(path.join(tmpdir(), 'lumoro-gallery-'))
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    env: { ...process.env, VITE_APP_ENV: 'debug' },
-    encoding: 'utf8',
-  })
-  if (build.status !== 0) throw new Error(`debug build failed:\n${build.stdout}\n${build.stderr}`)
-  return out
-}
 
 /** Compares a shot with its committed reference; writes the reference when it is missing and updates are asked for. */
 function matchReference(name: string, shot: Buffer): void {
@@ -89,8 +74,7 @@ async function open(action: string, shown: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  webRoot = buildDebugBundle()
-  app = await startApp({ WEB_ROOT: webRoot })
+  app = await startApp()
   browser = await launchBrowser()
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -111,7 +95,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
   await app?.stop()
-  if (webRoot) rmSync(webRoot, { recursive: true, force: true })
 })
 
 describe('UI kit gallery: components', () => {
@@ -218,7 +201,7 @@ describe('UI kit gallery: overlays', () => {
 
 describe('UI kit gallery in a release build', () => {
   it('is not there', async () => {
-    const release = await startApp()
+    const release = await startApp({ WEB_ROOT: RELEASE_WEB_ROOT })
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
     try {
       const releasePage = await context.newPage()

@@ -11,6 +11,9 @@ echo '== type-check' && npx tsc --noEmit -p tsconfig.json
 echo '== lint' && npx biome ci .
 echo '== unit and component tests'
 npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/unit.json"
-echo '== build' && npx vite build --logLevel warn
+echo '== build'
+npx vite build --logLevel warn
+# The end-to-end tests also drive the kit's demo and gallery pages, which only non-release builds have.
+VITE_APP_ENV=debug npx vite build --logLevel warn --outDir dist-debug --emptyOutDir
 echo '== end-to-end tests'
 npx vitest run --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile.json="$reports/e2e.json"

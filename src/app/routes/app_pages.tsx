@@ -1,5 +1,7 @@
 import { kitDemoRoutes } from '../../kit_demo/kit_demo_routes'
 import type { RouteDefinition } from '../../platform/route'
+import { AppEnv } from '../core/env/app_env'
+import { EnvironmentConfigs } from '../core/env/environment_configs'
 import { AppErrorBoundary } from '../initialization/app_error_boundary'
 import { RootBinding } from '../modules/root/root_binding'
 import { RootPage } from '../modules/root/root_page'
@@ -62,7 +64,8 @@ export const AppPages = {
       ]
         .flat()
         .map(routeOf),
-      ...kitDemoRoutes,
+      // The kit's demo and gallery pages are for development and the end-to-end tests, never for release builds.
+      ...(EnvironmentConfigs.appEnv === AppEnv.release ? [] : kitDemoRoutes),
     ]
     return built
   },
