@@ -5,14 +5,14 @@
  */
 import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { launchBrowser, phoneContext, startApp } from '../e2e/harness'
+import { DEBUG_WEB_ROOT, launchBrowser, phoneContext, startApp } from '../e2e/harness'
 import type { MarkerBenchResult } from '../src/kit_demo/map_markers_bench_page'
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 export default async function markersBench(): Promise<void> {
-  if (!existsSync(path.resolve(import.meta.dirname, '../dist/index.html'))) {
-    console.log('skipped: the built app is missing, run `npx vite build` first')
+  if (!existsSync(path.join(DEBUG_WEB_ROOT, 'index.html'))) {
+    console.log('skipped: the debug build is missing, run `npm run build:debug` first')
     return
   }
   const app = await startApp()
