@@ -42,7 +42,8 @@ export const CommentInputWidget = observer(function CommentInputWidget({
   const text = controller.text
   const canSend = isNotNullAndNotBlank(text)
 
-  useEffect(() => field.current?.focus(), [])
+  // The bar is already on screen in its sheet: focusing it must not scroll what lies behind.
+  useEffect(() => field.current?.focus({ preventScroll: true }), [])
 
   // The field grows with its text up to six lines, then scrolls.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the text only triggers a re-measure

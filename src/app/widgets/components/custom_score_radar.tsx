@@ -30,6 +30,7 @@ function nameStyle(place: NamePlacement): CSSProperties {
     maxWidth: place.maxWidth,
     transform: `translate(${tx}, ${ty})`,
     whiteSpace: place.maxWidth === undefined ? 'nowrap' : 'normal',
+    overflowWrap: 'anywhere',
     font: NAME_FONT,
     lineHeight: 1.3,
     color: '#AAA6AA',

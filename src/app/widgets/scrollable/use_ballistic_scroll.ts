@@ -42,10 +42,12 @@ interface Drag {
   samples: Array<{ time: number; offset: number }>
 }
 
-function releaseVelocity(samples: Drag['samples']): number {
+/** The speed of the last 100 ms before the release at `releasedAt`; a finger held still that long lets go at rest. */
+function releaseVelocity(samples: Drag['samples'], releasedAt: number): number {
   const last = samples.at(-1)
-  const first = samples.find((s) => last && last.time - s.time <= VELOCITY_WINDOW_MS)
-  if (!last || !first || last.time === first.time) return 0
+  if (!last || releasedAt - last.time > VELOCITY_WINDOW_MS) return 0
+  const first = samples.find((s) => releasedAt - s.time <= VELOCITY_WINDOW_MS)
+  if (!first || last.time === first.time) return 0
   return ((last.offset - first.offset) / (last.time - first.time)) * 1000
 }
 
@@ -160,7 +162,7 @@ export function useBallisticScroll(options: BallisticScrollOptions): BallisticSc
         drag.current = null
         const moved = d.samples.length > 1
         if (!moved) return
-        settle(releaseVelocity(d.samples))
+        settle(releaseVelocity(d.samples, event.timeStamp))
       },
       onPointerCancel(event) {
         if (drag.current?.pointerId !== event.pointerId) return

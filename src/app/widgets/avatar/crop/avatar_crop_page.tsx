@@ -164,7 +164,11 @@ export const AvatarCropPage = observer(function AvatarCropPage() {
         <button
           type="button"
           className="avatar-crop-save"
-          style={{ ...ThemeCss.textStyle(CustomTextStyles.body1_14Bold), padding: `0 ${du(16)}` }}
+          style={{
+            ...ThemeCss.textStyle(CustomTextStyles.body1_14Bold),
+            color: '#fff',
+            padding: `0 ${du(16)}`,
+          }}
           onClick={() => void controller.save()}
         >
           {tr('general_btn_save')}

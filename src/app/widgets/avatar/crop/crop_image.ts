@@ -50,10 +50,12 @@ export async function cropImage(
   if (coversWhole(rect, size.width, size.height)) return shown
   const picture = await codec.decode(shown)
   if (!picture) return shown
-  const left = Math.max(0, Math.trunc(rect.left))
-  const top = Math.max(0, Math.trunc(rect.top))
-  const width = Math.trunc(rect.right - rect.left)
-  const height = Math.trunc(rect.bottom - rect.top)
+  // Whole pixels, cut toward zero; a hair below a whole number (from scaling the frame) counts as that number.
+  const whole = (value: number) => Math.trunc(value + 1e-6)
+  const left = Math.max(0, whole(rect.left))
+  const top = Math.max(0, whole(rect.top))
+  const width = whole(rect.right - rect.left)
+  const height = whole(rect.bottom - rect.top)
   if (width <= 0 || height <= 0) return null
   try {
     return await codec.encodePng(picture, left, top, width, height)

@@ -588,7 +588,8 @@ ImageViewer.showImage = async function showImage(
     placement: 'fill',
     transition: 'fade',
     duration: FLIGHT_MS,
-    barrier: null,
+    // The viewer paints its own black, which fades as a picture is dragged down; the backdrop only takes touches.
+    barrier: 'transparent',
     barrierDismissible: false,
   })
   await new Promise((resolve) => setTimeout(resolve, 100))
