@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react'
+import { uiKitGalleryMoreRoutes } from '../app/modules/dev/ui_kit_gallery_more_routes'
 import { uiKitGalleryRoutes } from '../app/modules/dev/ui_kit_gallery_routes'
 import type { RouteDefinition } from '../platform/route'
 import { DemoDetailController } from './demo_detail_controller'
@@ -78,4 +79,5 @@ export const kitDemoRoutes: RouteDefinition[] = [
     transition: 'none',
   },
   ...uiKitGalleryRoutes,
+  ...uiKitGalleryMoreRoutes,
 ]

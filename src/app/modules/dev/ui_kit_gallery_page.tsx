@@ -357,7 +357,7 @@ const tables = import.meta.glob<Record<string, unknown>>('/assets/lang/*.json', 
 })
 
 /** "?lang=en_US" shows the gallery in that language, loading its table when start-up has not. */
-function showLanguage(tableName: string | undefined): void {
+export function showLanguage(tableName: string | undefined): void {
   const locale = AppLocale.supported.find((candidate) => candidate.tableName === tableName)
   const table = tables[`/assets/lang/${tableName}.json`]
   if (!locale || !table) return

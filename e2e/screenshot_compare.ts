@@ -1,0 +1,54 @@
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import pixelmatch from 'pixelmatch'
+import { PNG } from 'pngjs'
+import { expect } from 'vitest'
+
+const root = path.resolve(import.meta.dirname, '..')
+/** Share of pixels that may differ (anti-aliasing and font hinting aside) before a shot counts as changed. */
+const TOLERANCE = 0.002
+
+/** The galleries exist only outside release builds, so their tests build a debug bundle of their own. */
+export function buildDebugBundle(): string {
+  const out = mkdtempSync(path.join(tmpdir(), 'lumoro-gallery-'))
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    env: { ...process.env, VITE_APP_ENV: 'debug' },
+    encoding: 'utf8',
+  })
+  if (build.status !== 0) throw new Error(`debug build failed:\n${build.stdout}\n${build.stderr}`)
+  return out
+}
+
+/**
+ * Compares a shot with its committed reference in e2e/__screenshots__/<set>; with UPDATE_SCREENSHOTS=1 it writes the
+ * reference instead. A changed shot leaves the actual picture and the difference under test-results/<set>.
+ */
+export function matchReference(set: string, name: string, shot: Buffer): void {
+  const references = path.join(import.meta.dirname, '__screenshots__', set)
+  const file = path.join(references, `${name}.png`)
+  if (process.env.UPDATE_SCREENSHOTS === '1') {
+    mkdirSync(references, { recursive: true })
+    writeFileSync(file, shot)
+    return
+  }
+  if (!existsSync(file))
+    throw new Error(`no reference image ${file}; run with UPDATE_SCREENSHOTS=1 to write it`)
+  const expected = PNG.sync.read(readFileSync(file))
+  const actual = PNG.sync.read(shot)
+  expect(`${actual.width}x${actual.height}`, `${name}: size`).toBe(`${expected.width}x${expected.height}`)
+  const diff = new PNG({ width: expected.width, height: expected.height })
+  const changed = pixelmatch(expected.data, actual.data, diff.data, expected.width, expected.height, {
+    threshold: 0.1,
+  })
+  const allowed = Math.floor(expected.width * expected.height * TOLERANCE)
+  if (changed > allowed) {
+    const artifacts = path.join(root, 'test-results', set)
+    mkdirSync(artifacts, { recursive: true })
+    writeFileSync(path.join(artifacts, `${name}.actual.png`), shot)
+    writeFileSync(path.join(artifacts, `${name}.diff.png`), PNG.sync.write(diff))
+  }
+  expect(changed, `${name}: pixels that differ from the reference`).toBeLessThanOrEqual(allowed)
+}

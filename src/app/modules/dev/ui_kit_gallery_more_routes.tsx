@@ -1,0 +1,34 @@
+import { lazy, Suspense } from 'react'
+import type { RouteDefinition } from '../../../platform/route'
+import { AppEnv } from '../../core/env/app_env'
+import { EnvironmentConfigs } from '../../core/env/environment_configs'
+import { avatarCropRoute } from '../../widgets/avatar/crop/avatar_crop_page'
+import { AppLoading } from '../../widgets/components/app_loading'
+import { GALLERY_AVATAR_CROP_ROUTE } from './gallery_more_demo_data'
+
+const UiKitGalleryMorePage = lazy(() =>
+  import('./ui_kit_gallery_more_page').then((m) => ({ default: m.UiKitGalleryMorePage })),
+)
+
+/** The second gallery page and its avatar-crop demo, outside release builds only. */
+export const uiKitGalleryMoreRoutes: RouteDefinition[] =
+  EnvironmentConfigs.appEnv === AppEnv.release
+    ? []
+    : [
+        {
+          name: '/dev/ui_kit_gallery_more',
+          page: () => (
+            <Suspense fallback={<AppLoading />}>
+              <UiKitGalleryMorePage />
+            </Suspense>
+          ),
+          transition: 'right-to-left',
+        },
+        {
+          ...avatarCropRoute({
+            compress: async (bytes) => bytes,
+            upload: async (bytes) => URL.createObjectURL(bytes),
+          }),
+          name: GALLERY_AVATAR_CROP_ROUTE,
+        },
+      ]
