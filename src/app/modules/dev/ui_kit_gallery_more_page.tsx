@@ -43,19 +43,9 @@ import {
   galleryPageLoader,
   galleryPictures,
 } from './gallery_more_demo_data'
-import { showLanguage } from './ui_kit_gallery_page'
+import { Group, Row, showLanguage } from './ui_kit_gallery_page'
 import './ui_kit_gallery.css'
 
-function Group({ name, title, children }: { name: string; title: string; children: ReactNode }) {
-  return (
-    <section className="gallery-group" data-gallery-group={name}>
-      <h2 className="gallery-title">{title}</h2>
-      {children}
-    </section>
-  )
-}
-
-const Row = ({ children }: { children: ReactNode }) => <div className="gallery-row">{children}</div>
 const hhmm = (d: Date) =>
   `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
 

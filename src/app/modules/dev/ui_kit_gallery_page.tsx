@@ -34,7 +34,7 @@ import { galleryPhoneServices } from './gallery_demo_data'
 import '../../core/values/app_theme'
 import './ui_kit_gallery.css'
 
-function Group({ name, title, children }: { name: string; title: string; children: ReactNode }) {
+export function Group({ name, title, children }: { name: string; title: string; children: ReactNode }) {
   return (
     <section className="gallery-group" data-gallery-group={name}>
       <h2 className="gallery-title">{title}</h2>
@@ -43,7 +43,7 @@ function Group({ name, title, children }: { name: string; title: string; childre
   )
 }
 
-const Row = ({ children }: { children: ReactNode }) => <div className="gallery-row">{children}</div>
+export const Row = ({ children }: { children: ReactNode }) => <div className="gallery-row">{children}</div>
 
 const noop = () => {}
 

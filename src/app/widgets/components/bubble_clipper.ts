@@ -97,25 +97,7 @@ export function bubbleClipPath(
   const h = height / unit
   const side = position.startsWith('left')
   let place: (u: number, v: number) => [number, number]
-  if (position.startsWith('top')) {
-    const u0 =
-      position === 'topLeft'
-        ? EDGE_OFFSET
-        : position === 'topRight'
-          ? w - ARROW_WIDTH - EDGE_OFFSET
-          : (w - ARROW_WIDTH) / 2
-    const base = m.top + ARROW_OVERLAP
-    place = (u, v) => [u0 + u, base - v]
-  } else if (position.startsWith('bottom')) {
-    const u0 =
-      position === 'bottomLeft'
-        ? EDGE_OFFSET
-        : position === 'bottomRight'
-          ? w - ARROW_WIDTH - EDGE_OFFSET
-          : (w - ARROW_WIDTH) / 2
-    const base = h - m.bottom - ARROW_OVERLAP
-    place = (u, v) => [u0 + u, base + v]
-  } else {
+  if (position.startsWith('left')) {
     const u0 =
       position === 'leftTop'
         ? ARROW_WIDTH
@@ -124,6 +106,16 @@ export function bubbleClipPath(
           : h / 2 - ARROW_WIDTH / 2
     const base = m.left + ARROW_OVERLAP
     place = (u, v) => [base - v, u0 + u]
+  } else {
+    // Top and bottom arrows start 12 from the left or right corner, or in the middle.
+    const u0 = position.endsWith('Left')
+      ? EDGE_OFFSET
+      : position.endsWith('Right')
+        ? w - ARROW_WIDTH - EDGE_OFFSET
+        : (w - ARROW_WIDTH) / 2
+    const top = position.startsWith('top')
+    const base = top ? m.top + ARROW_OVERLAP : h - m.bottom - ARROW_OVERLAP
+    place = (u, v) => [u0 + u, top ? base - v : base + v]
   }
   const point = (u: number, v: number) => {
     const [x, y] = place(u, v)
