@@ -1,6 +1,4 @@
-import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import pixelmatch from 'pixelmatch'
 import { PNG } from 'pngjs'
@@ -9,18 +7,6 @@ import { expect } from 'vitest'
 const root = path.resolve(import.meta.dirname, '..')
 /** Share of pixels that may differ (anti-aliasing and font hinting aside) before a shot counts as changed. */
 const TOLERANCE = 0.002
-
-/** The galleries exist only outside release builds, so their tests build a debug bundle of their own. */
-export function buildDebugBundle(): string {
-  const out = mkdtempSync(path.join(tmpdir(), 'lumoro-gallery-'))
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    env: { ...process.env, VITE_APP_ENV: 'debug' },
-    encoding: 'utf8',
-  })
-  if (build.status !== 0) throw new Error(`debug build failed:\n${build.stdout}\n${build.stderr}`)
-  return out
-}
 
 /**
  * Compares a shot with its committed reference in e2e/__screenshots__/<set>; with UPDATE_SCREENSHOTS=1 it writes the

@@ -1,47 +1,13 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
-import pixelmatch from 'pixelmatch'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { PNG } from 'pngjs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { launchBrowser, RELEASE_WEB_ROOT, type RunningApp, startApp, withFailureShot } from './harness'
-
-const root = path.resolve(import.meta.dirname, '..')
-const references = path.join(import.meta.dirname, '__screenshots__', 'ui_kit_gallery')
-const artifacts = path.join(root, 'test-results', 'ui_kit_gallery')
-/** Share of pixels that may differ (anti-aliasing and font hinting aside) before a shot counts as changed. */
-const TOLERANCE = 0.002
+import { matchReference } from './screenshot_compare'
 
 let app: RunningApp
 let browser: Browser
 let page: Page
 
-/** Compares a shot with its committed reference; writes the reference when it is missing and updates are asked for. */
-function matchReference(name: string, shot: Buffer): void {
-  const file = path.join(references, `${name}.png`)
-  if (process.env.UPDATE_SCREENSHOTS === '1') {
-    mkdirSync(references, { recursive: true })
-    writeFileSync(file, shot)
-    return
-  }
-  if (!existsSync(file))
-    throw new Error(`no reference image ${file}; run with UPDATE_SCREENSHOTS=1 to write it`)
-  const expected = PNG.sync.read(readFileSync(file))
-  const actual = PNG.sync.read(shot)
-  expect(`${actual.width}x${actual.height}`, `${name}: size`).toBe(`${expected.width}x${expected.height}`)
-  const diff = new PNG({ width: expected.width, height: expected.height })
-  const changed = pixelmatch(expected.data, actual.data, diff.data, expected.width, expected.height, {
-    threshold: 0.1,
-  })
-  if (changed > expected.width * expected.height * TOLERANCE) {
-    mkdirSync(artifacts, { recursive: true })
-    writeFileSync(path.join(artifacts, `${name}.actual.png`), shot)
-    writeFileSync(path.join(artifacts, `${name}.diff.png`), PNG.sync.write(diff))
-  }
-  expect(changed, `${name}: pixels that differ from the reference`).toBeLessThanOrEqual(
-    Math.floor(expected.width * expected.height * TOLERANCE),
-  )
-}
+const SET = 'ui_kit_gallery'
 
 const group = (name: string) => page.locator(`[data-gallery-group="${name}"]`)
 const dialog = () => page.getByRole('dialog')
@@ -49,12 +15,12 @@ const lastResult = () => page.getByTestId('gallery-result').textContent()
 
 async function shootGroup(name: string): Promise<void> {
   await group(name).scrollIntoViewIfNeeded()
-  matchReference(name, await group(name).screenshot({ animations: 'disabled', caret: 'hide' }))
+  matchReference(SET, name, await group(name).screenshot({ animations: 'disabled', caret: 'hide' }))
 }
 
 /** The whole screen; `mask` covers parts that change with time (a countdown). */
 async function shootScreen(name: string, mask: Locator[] = []): Promise<void> {
-  matchReference(name, await page.screenshot({ animations: 'disabled', caret: 'hide', mask }))
+  matchReference(SET, name, await page.screenshot({ animations: 'disabled', caret: 'hide', mask }))
 }
 
 /** A freshly loaded gallery, scrolled to the overlay buttons, so that every overlay shot has the same page behind. */

@@ -1,12 +1,10 @@
-import { rmSync } from 'node:fs'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
-import { buildDebugBundle, matchReference } from './screenshot_compare'
+import { matchReference } from './screenshot_compare'
 
 const SET = 'ui_kit_gallery_more'
 
-let webRoot: string
 let app: RunningApp
 let browser: Browser
 let page: Page
@@ -54,8 +52,7 @@ async function longPressDrag(row: Locator, ys: number[], holdMs = 0): Promise<vo
 }
 
 beforeAll(async () => {
-  webRoot = buildDebugBundle()
-  app = await startApp({ WEB_ROOT: webRoot })
+  app = await startApp()
   browser = await launchBrowser()
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -75,7 +72,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
   await app?.stop()
-  if (webRoot) rmSync(webRoot, { recursive: true, force: true })
 })
 
 describe('UI kit gallery, more: components', () => {
