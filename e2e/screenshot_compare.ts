@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import pixelmatch from 'pixelmatch'
+import type { Browser, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { expect } from 'vitest'
 
@@ -37,4 +38,23 @@ export function matchReference(set: string, name: string, shot: Buffer): void {
     writeFileSync(path.join(artifacts, `${name}.diff.png`), PNG.sync.write(diff))
   }
   expect(changed, `${name}: pixels that differ from the reference`).toBeLessThanOrEqual(allowed)
+}
+
+/**
+ * A page for screenshots of the kit galleries: the design size at one device pixel, no motion, and privacy consent
+ * already on file (the first-launch privacy sheet would cover the gallery).
+ */
+export async function galleryPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    reducedMotion: 'reduce',
+  })
+  await context.addInitScript(() => {
+    localStorage.setItem('lumoro.agreePrivacy', 'true')
+    localStorage.setItem('lumoro.lumoro_agree_privacy_time', String(Math.trunc(Date.now() / 1000)))
+  })
+  return context.newPage()
 }

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { launchBrowser, RELEASE_WEB_ROOT, type RunningApp, startApp, withFailureShot } from './harness'
-import { matchReference } from './screenshot_compare'
+import { galleryPage, matchReference } from './screenshot_compare'
 
 let app: RunningApp
 let browser: Browser
@@ -42,19 +42,7 @@ async function open(action: string, shown: string): Promise<void> {
 beforeAll(async () => {
   app = await startApp()
   browser = await launchBrowser()
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    reducedMotion: 'reduce',
-  })
-  // The gallery is about the kit: the first-launch privacy sheet would cover it, so consent is on file already.
-  await context.addInitScript(() => {
-    localStorage.setItem('lumoro.agreePrivacy', 'true')
-    localStorage.setItem('lumoro.lumoro_agree_privacy_time', String(Math.trunc(Date.now() / 1000)))
-  })
-  page = await context.newPage()
+  page = await galleryPage(browser)
   await openGallery()
 }, 120_000)
 

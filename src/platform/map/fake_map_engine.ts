@@ -34,7 +34,7 @@ class FakeToggle implements EngineToggle {
 }
 
 export interface FakeSource {
-  spec: SourceSpecification
+  definition: SourceSpecification
   data: GeoJSON | undefined
   /** How often `setData` was called. */
   writes: number
@@ -42,7 +42,7 @@ export interface FakeSource {
 }
 
 export interface FakeLayer {
-  spec: AddLayerObject
+  definition: AddLayerObject
   layout: Record<string, unknown>
   paint: Record<string, unknown>
 }
@@ -86,13 +86,18 @@ export class FakeMapEngine implements MapEngine {
   readonly touchZoomRotate = new FakeToggle()
   readonly touchPitch = new FakeToggle()
 
-  addSource(id: string, spec: SourceSpecification) {
+  addSource(id: string, definition: SourceSpecification) {
     if (this.sources.has(id)) throw new Error(`There is already a source with ID "${id}".`)
     this.calls.push(`addSource ${id}`)
-    const data = spec.type === 'geojson' && typeof spec.data === 'object' ? (spec.data as GeoJSON) : undefined
+    const data =
+      definition.type === 'geojson' && typeof definition.data === 'object'
+        ? (definition.data as GeoJSON)
+        : undefined
     const picture =
-      spec.type === 'image' ? { url: spec.url ?? '', coordinates: spec.coordinates as Position4 } : undefined
-    const source: FakeSource = { spec, data, writes: 0, picture }
+      definition.type === 'image'
+        ? { url: definition.url ?? '', coordinates: definition.coordinates as Position4 }
+        : undefined
+    const source: FakeSource = { definition, data, writes: 0, picture }
     const handle = {
       setData: (next: GeoJSON) => {
         source.data = next
@@ -113,20 +118,20 @@ export class FakeMapEngine implements MapEngine {
   }
 
   removeSource(id: string) {
-    if (this.layers.some((layer) => 'source' in layer.spec && layer.spec.source === id))
+    if (this.layers.some((layer) => 'source' in layer.definition && layer.definition.source === id))
       throw new Error(`Source "${id}" cannot be removed while a layer uses it.`)
     this.calls.push(`removeSource ${id}`)
     this.sources.delete(id)
   }
 
-  addLayer(spec: AddLayerObject, beforeId?: string) {
-    if (this.getLayer(spec.id)) throw new Error(`Layer "${spec.id}" already exists.`)
-    this.calls.push(beforeId ? `addLayer ${spec.id} before ${beforeId}` : `addLayer ${spec.id}`)
+  addLayer(definition: AddLayerObject, beforeId?: string) {
+    if (this.getLayer(definition.id)) throw new Error(`Layer "${definition.id}" already exists.`)
+    this.calls.push(beforeId ? `addLayer ${definition.id} before ${beforeId}` : `addLayer ${definition.id}`)
     const layer = {
-      id: spec.id,
-      spec,
-      layout: { ...(('layout' in spec && spec.layout) || {}) } as Record<string, unknown>,
-      paint: { ...(('paint' in spec && spec.paint) || {}) } as Record<string, unknown>,
+      id: definition.id,
+      definition,
+      layout: { ...(('layout' in definition && definition.layout) || {}) } as Record<string, unknown>,
+      paint: { ...(('paint' in definition && definition.paint) || {}) } as Record<string, unknown>,
     }
     const index = beforeId ? this.layers.findIndex((l) => l.id === beforeId) : -1
     if (index < 0) this.layers.push(layer)
@@ -199,7 +204,7 @@ export class FakeMapEngine implements MapEngine {
     const found: MapGeoJSONFeature[] = []
     for (const layer of [...this.layers].reverse()) {
       if (options.layers && !options.layers.includes(layer.id)) continue
-      const sourceId = 'source' in layer.spec ? layer.spec.source : undefined
+      const sourceId = 'source' in layer.definition ? layer.definition.source : undefined
       const data = typeof sourceId === 'string' ? this.sources.get(sourceId)?.data : undefined
       if (data?.type !== 'FeatureCollection') continue
       for (const feature of [...(data as FeatureCollection).features].reverse()) {

@@ -3,7 +3,7 @@ import type { AddLayerObject, SourceSpecification } from 'maplibre-gl'
 import type { EngineSource, MapEngine, Position4 } from './map_engine'
 import type { LayerPosition, RgbaImage } from './map_types'
 
-/** Layout properties of the style specification; every other layer property is a paint property. */
+/** Layout properties of MapLibre's style format; every other layer property is a paint property. */
 const LAYOUT_PROPERTIES = new Set([
   'visibility',
   'fill-sort-key',

@@ -58,7 +58,7 @@ describe('MapImageLayerManager', () => {
     started[0].answer(picture)
     await shown
     const id = 'mapImage-4-0-img1'
-    expect((engine.sources.get(id)!.spec as { coordinates: unknown }).coordinates).toEqual([
+    expect((engine.sources.get(id)!.definition as { coordinates: unknown }).coordinates).toEqual([
       [120.1, 30.3],
       [120.2, 30.3],
       [120.2, 30.2],
