@@ -7,18 +7,21 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 
-# The screenshot references are drawn with Debian's CJK fonts, so they come with the browser.
+# The screenshot references are drawn with the fonts that Debian's Chromium brings with its recommended packages
+# and the CJK fonts, so a new machine gets the same.
 missing=()
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then missing+=(chromium); fi
-if ! dpkg -s fonts-noto-cjk >/dev/null 2>&1; then missing+=(fonts-noto-cjk); fi
+for fonts in fonts-liberation fonts-noto-cjk; do
+  if ! dpkg -s "$fonts" >/dev/null 2>&1; then missing+=("$fonts"); fi
+done
 if [ "${#missing[@]}" -gt 0 ]; then
   if [ "$(id -u)" = 0 ]; then
     apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends "${missing[@]}" >/dev/null
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
   elif [[ " ${missing[*]} " == *" chromium "* ]]; then
     echo "Chromium is missing: install Debian's chromium package or set CHROMIUM_PATH." >&2
     exit 1
   else
-    echo "fonts-noto-cjk is missing: screenshot tests may differ from their references." >&2
+    echo "Missing fonts (${missing[*]}): screenshot tests may differ from their references." >&2
   fi
 fi
