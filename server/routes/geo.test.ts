@@ -1,5 +1,7 @@
 import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { AddressInfoEntity } from '../../src/app/data/entities/common/address_info_entity'
+import { PoiEntity } from '../../src/app/data/entities/poi/poi_entity'
 import { BASE_MAP_COLORS } from '../map/base_map_style'
 import { startTestServer, type TestServer } from '../test_support'
 import { DEMO_GEOIP_LOCATION } from './geo'
@@ -54,6 +56,21 @@ describe('static map', () => {
     expect(landShare(576, 640)).toBeGreaterThan(0)
   })
 
+  it.each(['cn', 'world'])('draws the picture a place record links to, in region %s', async (region) => {
+    const place = new PoiEntity()
+    place.lat = 37.9
+    place.lng = 12.5
+    place.addressInfo = new AddressInfoEntity()
+    place.addressInfo.countryCode = region === 'cn' ? 'CN' : 'IT'
+    const link = place.createStaticMapImageUrl()
+    expect(link.startsWith(`/api/static-map/${region}/static?`)).toBe(true)
+    const response = await fetch(`${server.url}${link}`)
+    expect(response.status).toBe(200)
+    const png = PNG.sync.read(Buffer.from(await response.arrayBuffer()))
+    expect([png.width, png.height]).toEqual([600, 600])
+    expect(colourAt(png, 300, 280)).toBe('#e5484d')
+  })
+
   it.each([
     ['no location', 'width=10&height=10'],
     ['a location that is not two numbers', 'location=abc,1'],
@@ -61,6 +78,15 @@ describe('static map', () => {
     ['a zoom above 22', 'location=1.0,2.0&zoom=23'],
   ])('refuses %s', async (_name, query) => {
     const response = await fetch(`${server.url}/api/static-map?${query}`)
+    expect(response.status).toBe(400)
+  })
+
+  it.each([
+    ['an unknown region', 'moon/static?lat=1&lng=2'],
+    ['a latitude beyond 90', 'cn/static?lat=91&lng=2'],
+    ['no longitude', 'world/static?lat=1'],
+  ])('refuses a place picture with %s', async (_name, path) => {
+    const response = await fetch(`${server.url}/api/static-map/${path}`)
     expect(response.status).toBe(400)
   })
 })

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerContext } from '../context'
 import { ok } from '../http/envelope'
 import { renderStaticMap } from './static_map_image'
@@ -31,6 +31,34 @@ interface StaticMapQuery {
   zoom: number
 }
 
+/** The form place records link to: one endpoint per region, the position as "lat" and "lng". */
+const placeStaticMapQuery = {
+  type: 'object',
+  required: ['lat', 'lng'],
+  properties: {
+    lat: { type: 'number', minimum: -90, maximum: 90 },
+    lng: { type: 'number', minimum: -180, maximum: 180 },
+    width: staticMapQuery.properties.width,
+    height: staticMapQuery.properties.height,
+    zoom: staticMapQuery.properties.zoom,
+  },
+} as const
+
+interface PlaceStaticMapQuery {
+  lat: number
+  lng: number
+  width: number
+  height: number
+  zoom: number
+}
+
+function sendStaticMap(reply: FastifyReply, picture: Parameters<typeof renderStaticMap>[0]) {
+  return reply
+    .header('content-type', 'image/png')
+    .header('cache-control', 'public, max-age=86400')
+    .send(renderStaticMap(picture))
+}
+
 /**
  * The position guessed from the network address, and static map pictures drawn from the offline base map. Both
  * answer from local data: nothing is fetched from elsewhere.
@@ -46,11 +74,23 @@ export function geoRoutes(app: FastifyInstance, _ctx: ServerContext): void {
     async (request, reply) => {
       const [longitude, latitude] = request.query.location.split(',').map(Number)
       const { width, height, zoom } = request.query
-      const picture = renderStaticMap({ longitude, latitude, width, height, zoom })
-      return reply
-        .header('content-type', 'image/png')
-        .header('cache-control', 'public, max-age=86400')
-        .send(picture)
+      return sendStaticMap(reply, { longitude, latitude, width, height, zoom })
+    },
+  )
+
+  // Both regions draw from the same offline data; the split only mirrors the two services of the app's records.
+  app.get<{ Params: { region: string }; Querystring: PlaceStaticMapQuery }>(
+    '/static-map/:region/static',
+    {
+      schema: {
+        params: { type: 'object', properties: { region: { type: 'string', enum: ['cn', 'world'] } } },
+        querystring: placeStaticMapQuery,
+      },
+      config: { public: true },
+    },
+    async (request, reply) => {
+      const { lat, lng, width, height, zoom } = request.query
+      return sendStaticMap(reply, { longitude: lng, latitude: lat, width, height, zoom })
     },
   )
 }
