@@ -1,9 +1,9 @@
 import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { GeoUtil } from '../../../core/map/geo_util'
 import { LatLng } from '../../../core/map/lat_lng'
 import { curatorMapEnv, emojiAssetPath } from './curator_map_env'
 import { travelTimeText, trText } from './curator_map_texts'
 import { type CoordinatePair, decodeLatFirstLine, pairsToLatLngs } from './encoded_line'
-import { lineMidPoint } from './line_mid_point'
 import type { RoutePathStrategyEntity } from './route_path_strategy_entity'
 import { isCustomTravelMode, travelModePicture, travelModeText } from './travel_mode'
 import './route_path_strategy_entity'
@@ -125,7 +125,7 @@ export class CuratorMapRoutePathEntity {
   /** The label position: `center` when set, else the line's midpoint, which is then kept in `center`. */
   findMapLinePathCenterPoint(): LatLng | null {
     if (this.center !== null) return this.center.toLatLng()
-    const middle = lineMidPoint(this.coordinatesLatLng)
+    const middle = GeoUtil.midPointOfLine(this.coordinatesLatLng)
     if (middle === null) return null
     this.center = CuratorMapRouteLatLng.of(middle.latitude, middle.longitude)
     return middle

@@ -1,8 +1,8 @@
 import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { GeoUtil } from '../../../core/map/geo_util'
 import type { LatLng } from '../../../core/map/lat_lng'
 import { routeDistanceText } from './curator_map_route_path_entity'
 import { decodeLatFirstLine, pairsToLatLngs } from './encoded_line'
-import { lineMidPoint } from './line_mid_point'
 import { travelModePicture, travelModeText } from './travel_mode'
 
 /** A routed path along points drawn free-hand. */
@@ -34,7 +34,7 @@ export class RouteFreePathEntity {
   }
 
   findMapLinePathCenter(): LatLng | null {
-    return lineMidPoint(this.getPathList())
+    return GeoUtil.midPointOfLine(this.getPathList())
   }
 
   getTravelModeText(): string {
