@@ -1,8 +1,6 @@
-/** One axis of the score radar: the item's score (1 to 5 when scored, 0 when not) and its title. */
-export interface ScoreRadarData {
-  value: number
-  title: string
-}
+import type { ScoreRadarData } from '../../data/entities/curator_map/curator_map_poi_scores'
+
+export type { ScoreRadarData }
 
 export interface Point {
   x: number

@@ -1,4 +1,5 @@
 import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import type { TaskState } from '../../../core/utils/queue_util'
 import { IdLength, RandomUtil } from '../../../core/utils/random_util'
 import { curatorMapEnv } from './curator_map_env'
 import { type CropRect, cropRectOf, ossCropUrl } from './oss_image_url'
@@ -11,9 +12,6 @@ export const CuratorMapContentType = {
   text: 'text',
 } as const
 export type CuratorMapContentType = (typeof CuratorMapContentType)[keyof typeof CuratorMapContentType]
-
-/** State of an upload task. */
-export type TaskState = 'waiting' | 'progress' | 'done' | 'error'
 
 /** A picture picked on the device: what the crop and the layout need of it. */
 export interface PickedPicture {

@@ -92,7 +92,7 @@ describe('CuratorMapEntity reader', () => {
     expect(kinkakuji.images[0].ossUrl).toBe(
       'https://img.example/k.jpg?x-oss-process=image/crop,x_10,y_20,w_100,h_49',
     )
-    expect(kinkakuji.scores[0].items[0].toScoreRadarData).toEqual({ name: 'Quiet', value: 4 })
+    expect(kinkakuji.scores[0].items[0].toScoreRadarData).toEqual({ value: 4, title: 'Quiet' })
     const route = map.mapRoutes[0]
     expect(route.includedPoiIds).toEqual([2, 3, 2])
     expect(route.getTotalDistance()).toBe(2000.5)

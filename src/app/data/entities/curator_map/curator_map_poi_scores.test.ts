@@ -25,7 +25,7 @@ describe('tags and scores', () => {
 
   it('turns an item into a radar entry', () => {
     const item = CuratorMapPoiScoresItem.fromJson({ scoreItemTitle: 'Quiet', value: 4 })
-    expect(item.toScoreRadarData).toEqual({ name: 'Quiet', value: 4 })
+    expect(item.toScoreRadarData).toEqual({ value: 4, title: 'Quiet' })
   })
 
   it('fails a sheet whose kinds of places hold a non-object', () => {

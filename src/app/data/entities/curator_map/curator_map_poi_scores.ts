@@ -3,10 +3,10 @@ import type { PoiCategoryEntity } from '../poi/poi_category_entity'
 import { builtInEmojiPath } from './curator_map_env'
 import '../poi/poi_category_entity'
 
-/** One entry of a score radar: an item's name and its score. */
+/** One axis of the score radar: the item's score (1 to 5 when scored, 0 when not) and its title. */
 export interface ScoreRadarData {
-  name: string
   value: number
+  title: string
 }
 
 // The faces of the scores 1 to 5, in this order.
@@ -46,7 +46,7 @@ export class CuratorMapPoiScoresItem {
   }
 
   get toScoreRadarData(): ScoreRadarData {
-    return { name: this.scoreItemTitle, value: this.value }
+    return { value: this.value, title: this.scoreItemTitle }
   }
 }
 
