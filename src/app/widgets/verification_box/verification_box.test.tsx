@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { KeyboardVisibility } from '../../../platform/keyboard_visibility'
 import { renderInKitFrame, useKitFakeTimers } from '../kit_test_frame'
-import type { KeyboardVisibility } from './keyboard_visibility'
 import { VerificationBox, VerificationBoxController } from './verification_box'
 
 function fakeKeyboard(): KeyboardVisibility & { set(visible: boolean): void } {

@@ -11,7 +11,7 @@ const KEYBOARD_MIN_HEIGHT = 120
 /** Reads the keyboard from the visual viewport, which shrinks while it is up; without one it is never up. */
 export function browserKeyboardVisibility(win: Window = window): KeyboardVisibility {
   const viewport = win.visualViewport
-  const up = () => viewport !== null && win.innerHeight - viewport.height > KEYBOARD_MIN_HEIGHT
+  const up = () => !!viewport && win.innerHeight - viewport.height > KEYBOARD_MIN_HEIGHT
   return {
     get visible() {
       return up()
