@@ -3,18 +3,13 @@ import { Env } from '../env/env'
 import { CountryManager } from '../managers/country_manager'
 import { realPathWithoutCheck } from '../managers/emoji_manager'
 import { AppLogUtil } from '../utils/app_log_util'
+import { realText } from '../utils/real_text'
 import { TranslationUtil } from '../utils/translation_util'
 import { LatLng } from './lat_lng'
 import { LocationUtil } from './location_util'
 
 /** Largest side of a static map picture, in pixels. */
 const STATIC_MAP_MAX_SIDE = 640
-
-/** Shortest text that reads back as the number, always with a fractional part (113.0, not 113). */
-function coordinateText(value: number): string {
-  const text = String(value)
-  return /^-?\d+$/.test(text) ? `${text}.0` : text
-}
 
 function lazyPath(fileName: string): () => string {
   let path: string | undefined
@@ -83,7 +78,7 @@ export class MapUtil {
     const height = Math.ceil(Math.min(size.height, STATIC_MAP_MAX_SIDE))
     const s = MapUtil.services
     const link =
-      `${s.apiBase()}/static-map?location=${coordinateText(position.longitude)},${coordinateText(position.latitude)}` +
+      `${s.apiBase()}/static-map?location=${realText(position.longitude)},${realText(position.latitude)}` +
       `&width=${width}&height=${height}&zoom=${zoom}&lang=${s.languageTag()}`
     AppLogUtil.log(`地图图片链接：${link}`)
     return link

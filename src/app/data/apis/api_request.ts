@@ -33,12 +33,6 @@ export function withoutNulls(map: JsonMap): JsonMap {
   return kept
 }
 
-/** The shortest decimal text that reads back to the same real; a whole number keeps ".0". */
-export function realText(value: number): string {
-  const text = String(value)
-  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text
-}
-
 /** Anything with a generated JSON writer (entities, operation batches). */
 export interface JsonWritable {
   toJson(): JsonMap

@@ -2,6 +2,7 @@ import { isJsonObject, parseIntText } from '../../../../generated/json/base/json
 import { JsonType } from '../../../../generated/json/base/json_type'
 import { HttpStatus, Result } from '../../../core/http/result'
 import { LatLng } from '../../../core/map/lat_lng'
+import { realText } from '../../../core/utils/real_text'
 import { AddressInfoEntity } from '../../entities/common/address_info_entity'
 import { AppConfigEntity } from '../../entities/common/app_config_entity'
 import { CountryInfoEntity } from '../../entities/common/country_info_entity'
@@ -9,7 +10,7 @@ import { LumoroOssSignEntity } from '../../entities/common/lumoro_oss_sign_entit
 import { ReportItemEntity } from '../../entities/common/report_item_entity'
 import { ViolationDetailEntity } from '../../entities/common/violation_detail_entity'
 import { MapEditConfigEntity } from '../../entities/curator_map/map_edit_config_entity'
-import { http, realText, uriPart } from '../api_request'
+import { http, uriPart } from '../api_request'
 
 /** The editor configuration changes rarely: a stored answer serves for a day. */
 const MAP_EDIT_CONFIG_CACHE_MS = 86_400_000

@@ -1,13 +1,14 @@
 import { JsonType } from '../../../../generated/json/base/json_type'
 import type { Result } from '../../../core/http/result'
 import type { LatLng } from '../../../core/map/lat_lng'
+import { realText } from '../../../core/utils/real_text'
 import type { AddressInfoEntity } from '../../entities/common/address_info_entity'
 import { PoiCategoryEntity } from '../../entities/poi/poi_category_entity'
 import type { PoiContactEntity } from '../../entities/poi/poi_contact_entity'
 import { PoiEntity, SnapshotPoiEntity } from '../../entities/poi/poi_entity'
 import type { PoiOpeningHoursEntity } from '../../entities/poi/poi_opening_hours_entity'
 import type { PoiReportUpdateDataEntity } from '../../entities/poi/poi_report_update_data_entity'
-import { http, jsonList, realText, uriPart } from '../api_request'
+import { http, jsonList, uriPart } from '../api_request'
 
 export interface PoiSearchQuery {
   countryCodes?: readonly string[] | null

@@ -1,13 +1,14 @@
 import { JsonType } from '../../../../generated/json/base/json_type'
 import type { Result } from '../../../core/http/result'
 import type { LatLng } from '../../../core/map/lat_lng'
+import { realText } from '../../../core/utils/real_text'
 import type { AddressInfoEntity } from '../../entities/common/address_info_entity'
 import { PoiEntity } from '../../entities/poi/poi_entity'
 import {
   PoiSearchResultEntity,
   type PoiSearchResultSource,
 } from '../../entities/poi/poi_search_result_entity'
-import { http, realText } from '../api_request'
+import { http } from '../api_request'
 
 export interface PoiSearchV2Query {
   cancelToken?: AbortSignal

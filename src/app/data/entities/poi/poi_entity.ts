@@ -1,6 +1,7 @@
 import type { Point } from 'geojson'
 import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
 import { LatLng } from '../../../core/map/lat_lng'
+import { realText } from '../../../core/utils/real_text'
 import type { AddressInfoEntity } from '../common/address_info_entity'
 import { EntityContext } from '../entity_context'
 import type { HomePoiPostEntity } from '../home/home_poi_post_entity'
@@ -9,12 +10,6 @@ import type { PoiCategoryEntity } from './poi_category_entity'
 import type { PoiContactEntity } from './poi_contact_entity'
 import type { PoiOpeningHoursEntity } from './poi_opening_hours_entity'
 import type { PoiSourceEntity } from './poi_source_entity'
-
-/** Decimal text of a real that reads back to the same value, with at least one digit after the point. */
-function realText(value: number): string {
-  const text = String(value)
-  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text
-}
 
 /** A place (point of interest) as the server knows it. */
 export class PoiEntity {
