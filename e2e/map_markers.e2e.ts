@@ -42,16 +42,22 @@ it('draws 2000 markers through the marker layer manager, reports taps, deletes a
           height: 80,
         })
 
+      // Two taps on one spot within half a second are the map's double-tap zoom, not two taps.
+      const tapMarker = async () => {
+        await page.waitForTimeout(600)
+        await page.touchscreen.tap(body.x, body.y)
+      }
+
       const shot = PNG.sync.read(await page.screenshot())
       expect(countNear(shot, MARKER_DEMO_COLORS.other)).toBeGreaterThan(50_000)
       expect(around(shot)).toBeGreaterThan(300)
 
-      await page.touchscreen.tap(body.x, body.y)
+      await tapMarker()
       await expect.poll(() => demo.getAttribute('data-tapped'), patience).toBe('m-0')
 
       await page.getByRole('button', { name: `Delete ${MARKER_DEMO_DELETED}` }).click()
       await expect.poll(async () => around(PNG.sync.read(await page.screenshot())), patience).toBe(0)
-      await page.touchscreen.tap(body.x, body.y)
+      await tapMarker()
       await expect.poll(() => demo.getAttribute('data-tapped'), patience).toBe('none')
 
       await page.getByRole('button', { name: 'Show again' }).click()
@@ -59,7 +65,7 @@ it('draws 2000 markers through the marker layer manager, reports taps, deletes a
       await expect
         .poll(async () => around(PNG.sync.read(await page.screenshot())), patience)
         .toBeGreaterThan(300)
-      await page.touchscreen.tap(body.x, body.y)
+      await tapMarker()
       await expect.poll(() => demo.getAttribute('data-tapped'), patience).toBe('m-0')
     })
   } finally {
