@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ClickOnce } from './click_once'
 import { CountdownDisplayWidget } from './countdown_display_widget'
 import { CustomSwitchTextBottomTopView } from './custom_switch_text_bottom_top_view'
 import { DelayView } from './delay_view'
@@ -29,6 +30,31 @@ describe('delayed views', () => {
     expect(screen.queryByText('bubble')).toBeNull()
     act(() => vi.advanceTimersByTime(1))
     expect(screen.getByText('bubble').style.animation).toContain('300ms')
+  })
+})
+
+describe('ClickOnce', () => {
+  it('takes a press held 500 ms as a long press, whose click is no tap; a shorter or abandoned press is none', () => {
+    const events: string[] = []
+    render(
+      <ClickOnce onTap={() => events.push('tap')} onLong={() => events.push('long')} canVibrate={false}>
+        pin
+      </ClickOnce>,
+    )
+    const area = screen.getByRole('button')
+    const press = (ms: number, end: 'pointerUp' | 'pointerLeave') => {
+      fireEvent.pointerDown(area)
+      act(() => vi.advanceTimersByTime(ms))
+      fireEvent[end](area)
+      if (end === 'pointerUp') fireEvent.click(area)
+      // Past the app-wide tap throttle, so that every tap counts.
+      act(() => vi.advanceTimersByTime(400))
+    }
+    press(499, 'pointerUp')
+    press(500, 'pointerUp')
+    press(300, 'pointerLeave')
+    press(200, 'pointerUp')
+    expect(events).toEqual(['tap', 'long', 'tap'])
   })
 })
 

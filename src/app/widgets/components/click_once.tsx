@@ -1,6 +1,6 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react'
-import { useRef } from 'react'
 import { FunctionUtil } from '../../core/utils/function_util'
+import { useLongPress } from './use_long_press'
 import './click_once.css'
 
 export interface ClickOnceProps {
@@ -16,22 +16,6 @@ export interface ClickOnceProps {
   showHighlight?: boolean
   className?: string
   style?: CSSProperties
-}
-
-const LONG_PRESS_MS = 500
-
-interface Press {
-  timer: ReturnType<typeof setTimeout>
-  long: boolean
-}
-
-function startLongPress(onLong: () => void): Press {
-  const press: Press = { long: false, timer: undefined as unknown as Press['timer'] }
-  press.timer = setTimeout(() => {
-    press.long = true
-    onLong()
-  }, LONG_PRESS_MS)
-  return press
 }
 
 function vibrate(enabled: boolean): void {
@@ -53,14 +37,12 @@ export function ClickOnce({
   className,
   style,
 }: ClickOnceProps) {
-  const press = useRef<Press | null>(null)
+  const press = useLongPress()
   const tap = () => {
     vibrate(canVibrate)
     FunctionUtil.throttleTap(onTap)
   }
-  const endPress = () => {
-    if (press.current) clearTimeout(press.current.timer)
-  }
+  const endPress = () => press.cancel()
   return (
     // biome-ignore lint/a11y/useSemanticElements: wraps arbitrary content, which a button may not contain
     <div
@@ -71,7 +53,7 @@ export function ClickOnce({
       style={style}
       onPointerDown={() => {
         if (!onLong) return
-        press.current = startLongPress(() => {
+        press.start(() => {
           vibrate(canVibrate)
           onLong()
         })
@@ -80,11 +62,7 @@ export function ClickOnce({
       onPointerLeave={endPress}
       onPointerCancel={endPress}
       onClick={() => {
-        if (press.current?.long) {
-          press.current = null
-          return
-        }
-        tap()
+        if (!press.takeFired()) tap()
       }}
       onDoubleClick={onDoubleTap}
       onKeyDown={(event: KeyboardEvent) => {

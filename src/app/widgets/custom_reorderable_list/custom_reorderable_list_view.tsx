@@ -15,6 +15,7 @@ import {
   useState,
 } from 'react'
 import { runTween } from '../animation/frame_tween'
+import { useLongPress } from '../components/use_long_press'
 import { type DragState, ReorderDrag, type ReorderListView } from './reorder_drag'
 import './custom_reorderable_list_view.css'
 
@@ -45,7 +46,6 @@ export interface CustomReorderableListViewProps {
   style?: CSSProperties
 }
 
-const LONG_PRESS_MS = 500
 /** Movement that gives up a long press, as the platform's touch slop. */
 const TOUCH_SLOP = 18
 const OVERSCAN = 6
@@ -59,7 +59,6 @@ interface Armed {
   pointerId: number
   x: number
   y: number
-  timer: ReturnType<typeof setTimeout>
 }
 
 /** Scrolls an element linearly to an offset. */
@@ -107,6 +106,7 @@ export function CustomReorderableListView({
   const headerRef = useRef<HTMLDivElement>(null)
   const listRef = useRef<HTMLDivElement>(null)
   const armed = useRef<Armed | null>(null)
+  const longPress = useLongPress()
   const props = useRef({ onReorder, onReorderStart, scrollRef })
   props.current = { onReorder, onReorderStart, scrollRef }
   const attachScroll = useCallback((element: HTMLDivElement | null) => {
@@ -217,9 +217,9 @@ export function CustomReorderableListView({
   }, [drag, pointerId])
 
   const disarm = useCallback(() => {
-    if (armed.current) clearTimeout(armed.current.timer)
+    longPress.cancel()
     armed.current = null
-  }, [])
+  }, [longPress])
 
   useEffect(() => {
     const move = (event: globalThis.PointerEvent) => {
@@ -247,17 +247,12 @@ export function CustomReorderableListView({
     disarm()
     if (event.button !== 0) return
     const { pointerId, clientX, clientY } = event
-    armed.current = {
-      index,
-      pointerId,
-      x: clientX,
-      y: clientY,
-      timer: setTimeout(() => {
-        const a = armed.current
-        armed.current = null
-        if (a) drag.start(a.index, a.pointerId, a.y)
-      }, LONG_PRESS_MS),
-    }
+    armed.current = { index, pointerId, x: clientX, y: clientY }
+    longPress.start(() => {
+      const a = armed.current
+      armed.current = null
+      if (a) drag.start(a.index, a.pointerId, a.y)
+    })
   }
 
   const pressHandle = (index: number, event: PointerEvent<HTMLElement>) => {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react'
+import { type MouseEvent, type PointerEvent, useEffect, useState } from 'react'
 import { browserKeyboardVisibility, type KeyboardVisibility } from '../../../platform/keyboard_visibility'
 import { toCssColor } from '../../core/ext/color_ext'
 import { systemTimers } from '../../core/utils/app_timers'
@@ -11,6 +11,7 @@ import { ThemeCss } from '../../core/values/theme_css'
 import { KitInput } from '../components/custom_text_field/kit_input'
 import { FocusNode } from '../components/focus_node'
 import { TextEditingController } from '../components/text_editing_controller'
+import { useLongPress } from '../components/use_long_press'
 import { UiKitHost } from '../ui_kit_host'
 import { VerificationBoxItem } from './verification_box_item'
 import { acceptedVerificationInput, isVerificationCodeBad, pastedVerificationCode } from './verification_code'
@@ -66,8 +67,6 @@ const readSystemClipboard = async (): Promise<string | null> => {
     return null
   }
 }
-
-const LONG_PRESS_MS = 500
 
 class VerificationBoxState {
   errorText: string | null = null
@@ -184,7 +183,7 @@ export const VerificationBox = observer(function VerificationBox(props: Verifica
   )
   state.options = props
   useEffect(() => state.start(), [state])
-  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  const press = useLongPress()
 
   const openPaste = (x: number, y: number) => {
     const nav = UiKitHost.nav
@@ -212,9 +211,9 @@ export const VerificationBox = observer(function VerificationBox(props: Verifica
   }
   const onPointerDown = (event: PointerEvent) => {
     const { clientX, clientY } = event
-    press.current = setTimeout(() => openPaste(clientX, clientY), LONG_PRESS_MS)
+    press.start(() => openPaste(clientX, clientY))
   }
-  const endPress = () => clearTimeout(press.current)
+  const endPress = () => press.cancel()
   const onContextMenu = (event: MouseEvent) => {
     // A long press on a phone, a right click on a computer: our paste card instead of the system menu.
     event.preventDefault()
