@@ -3,6 +3,7 @@ import { analyticsPageNames } from '../../routes/app_routes'
 import { AppToast } from '../../widgets/components/app_toast'
 import { Env } from '../env/env'
 import type { EventObjectType, EventResultType } from '../events/app_events'
+import { withoutNulls } from '../ext/record_ext'
 import { AppConfig } from '../managers/app_config'
 import { UserManager } from '../managers/user_manager'
 import { AppLogUtil } from '../utils/app_log_util'
@@ -49,14 +50,6 @@ export function printedMap(properties: AnalyticsProperties): string {
   return `{${Object.entries(properties)
     .map(([key, value]) => `${key}: ${text(value)}`)
     .join(', ')}}`
-}
-
-/** The members whose value is neither null nor undefined. */
-function withoutNulls(properties: Record<string, AnalyticsValue | undefined>): AnalyticsProperties {
-  const kept: AnalyticsProperties = {}
-  for (const [key, value] of Object.entries(properties))
-    if (value !== null && value !== undefined) kept[key] = value
-  return kept
 }
 
 const INSIGHT_DATES: Readonly<Record<number, string>> = { 0: 'Last 7 days', 1: 'Last 30 Days' }

@@ -2,7 +2,7 @@ import type { JsonMap } from '../../../generated/json/base/json_field'
 import type { CuratorMapContentsEntity } from '../../data/entities/curator_map/curator_map_contents_entity'
 import { CuratorMapContentType } from '../../data/entities/curator_map/curator_map_contents_entity'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
-import type { CuratorMapGroupEntity } from '../../data/entities/curator_map/curator_map_group_entity'
+import { type CuratorMapGroupEntity, slotIds } from '../../data/entities/curator_map/curator_map_group_entity'
 import { CuratorMapPoiCheckboxItemEntity } from '../../data/entities/curator_map/curator_map_poi_checkbox_item_entity'
 import type { CuratorMapPoiEntity } from '../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../data/entities/curator_map/curator_map_route_entity'
@@ -11,20 +11,6 @@ import { UserManager } from '../managers/user_manager'
 import { ExportType } from './export_type'
 
 const CHECKBOX_PRESET = 'checkbox'
-
-/** The ids of the slots of one kind, in order, slots without an id left out. */
-function slotIds(
-  contents: readonly CuratorMapContentsEntity[],
-  type: string,
-  key: 'mapPoiId' | 'mapRouteId',
-) {
-  const ids: number[] = []
-  for (const slot of contents) {
-    const id = slot[key]
-    if (slot.type === type && id !== null && id !== undefined) ids.push(id)
-  }
-  return ids
-}
 
 function resolve<T>(ids: readonly number[], lookup: (id: number) => T | null | undefined): T[] {
   const found: T[] = []
@@ -36,9 +22,9 @@ function resolve<T>(ids: readonly number[], lookup: (id: number) => T | null | u
 }
 
 const poiIds = (contents: readonly CuratorMapContentsEntity[]) =>
-  slotIds(contents, CuratorMapContentType.mapPoi, 'mapPoiId')
+  slotIds(contents, CuratorMapContentType.mapPoi)
 const routeIds = (contents: readonly CuratorMapContentsEntity[]) =>
-  slotIds(contents, CuratorMapContentType.mapRoute, 'mapRouteId')
+  slotIds(contents, CuratorMapContentType.mapRoute)
 
 /**
  * Read-only lookups over a loaded curator map: ids to records and contents in display order. They never change the

@@ -26,13 +26,6 @@ export function optionalFlag(value: boolean | null | undefined): 1 | 0 | null {
   return value === null || value === undefined ? null : intFlag(value)
 }
 
-/** The members of `map` whose value is neither null nor undefined, in their order. */
-export function withoutNulls(map: JsonMap): JsonMap {
-  const kept: JsonMap = {}
-  for (const [key, value] of Object.entries(map)) if (value !== null && value !== undefined) kept[key] = value
-  return kept
-}
-
 /** Anything with a generated JSON writer (entities, operation batches). */
 export interface JsonWritable {
   toJson(): JsonMap

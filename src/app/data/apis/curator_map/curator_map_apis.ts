@@ -1,4 +1,5 @@
 import { JsonType } from '../../../../generated/json/base/json_type'
+import { withoutNulls } from '../../../core/ext/record_ext'
 import { isNullOrBlank } from '../../../core/ext/string_ext'
 import type { Result } from '../../../core/http/result'
 import {
@@ -24,7 +25,7 @@ import { MapWeeklyDataStatisticsEntity } from '../../entities/curator_map/map_we
 import { UserAttitudeImageEntity } from '../../entities/curator_map/user_attitude_image_entity'
 import { PoiAppraiseEntity } from '../../entities/poi/poi_appraise_entity'
 import { PoiScoreEntity, PoiScoreItems } from '../../entities/poi/poi_score_entity'
-import { http, jsonList, optionalFlag, uriPart, withoutNulls } from '../api_request'
+import { http, jsonList, optionalFlag, uriPart } from '../api_request'
 
 export interface MapSearchQuery {
   cancelToken?: AbortSignal

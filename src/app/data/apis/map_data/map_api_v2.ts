@@ -1,6 +1,7 @@
 import polyline from '@mapbox/polyline'
 import type { JsonMap } from '../../../../generated/json/base/entity_registry'
 import { JsonType } from '../../../../generated/json/base/json_type'
+import { withoutNulls } from '../../../core/ext/record_ext'
 import type { Result } from '../../../core/http/result'
 import type { LatLng } from '../../../core/map/lat_lng'
 import { CuratorMapEntity } from '../../entities/curator_map/curator_map_entity'
@@ -8,7 +9,7 @@ import { CuratorMapPoiCheckboxItemUserPunchData } from '../../entities/curator_m
 import { MapImportEntity } from '../../entities/curator_map/map_import_entity'
 import { MapPoiCheckboxDataEntity } from '../../entities/curator_map/map_poi_checkbox_data_entity'
 import { RouteFreePathEntity } from '../../entities/curator_map/route_free_path_entity'
-import { http, intFlag, type JsonWritable, optionalFlag, withoutNulls } from '../api_request'
+import { http, intFlag, type JsonWritable, optionalFlag } from '../api_request'
 import { CollaborationApi } from '../collaboration/collaboration_api'
 
 export interface MapDataQuery {

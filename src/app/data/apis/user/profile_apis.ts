@@ -1,9 +1,10 @@
 import { JsonType } from '../../../../generated/json/base/json_type'
+import { withoutNulls } from '../../../core/ext/record_ext'
 import type { Result } from '../../../core/http/result'
 import type { ProfileTopicBio } from '../../entities/profile/profile_topic_bio_entity'
 import { UserEntity } from '../../entities/user/user_entity'
 import { UserSubscriptionEntity } from '../../entities/user/user_subscription_entity'
-import { http, jsonList, withoutNulls } from '../api_request'
+import { http, jsonList } from '../api_request'
 
 /** The profile members a partial update may change; those left out (or null) keep the server's value. */
 export interface ProfileChange {

@@ -1,4 +1,5 @@
 import { JsonType } from '../../../../generated/json/base/json_type'
+import { withoutNulls } from '../../../core/ext/record_ext'
 import type { Result } from '../../../core/http/result'
 import { UserManager } from '../../../core/managers/user_manager'
 import { AppLogUtil } from '../../../core/utils/app_log_util'
@@ -6,7 +7,7 @@ import type { UserAccountModifyEntity } from '../../entities/user/user_account_m
 import { UserDataCountEntity, UserEntity } from '../../entities/user/user_entity'
 import { UserInvitationCodeEntity } from '../../entities/user/user_invitation_code_entity'
 import { UserStorageDataEntity } from '../../entities/user/user_storage_data_entity'
-import { http, uriPart, withoutNulls } from '../api_request'
+import { http, uriPart } from '../api_request'
 
 /** The counters `getDataCount` can ask for, in the order their names are sent. */
 export const DATA_COUNT_KEYS = [
