@@ -2,7 +2,7 @@
 import '../../../generated/json/base/json_convert'
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fixedIdentity } from '../../core/http/client_identity_fixture'
 import { MemoryCacheStore } from '../../core/http/http_cache_store'
 import { HttpUtil } from '../../core/http/http_util'
@@ -182,6 +182,22 @@ export async function expectApiCase(server: RecordingServer, row: ApiCase): Prom
   } else {
     expectDecoded(answer, row.decodes)
   }
+}
+
+/**
+ * The tests of one API class against a recording server of their own: each case as one test, then the tests that
+ * `more` declares, which reach the server through the handle.
+ */
+export function describeApi(
+  name: string,
+  cases: readonly ApiCase[],
+  more?: (http: { server: RecordingServer }) => void,
+): void {
+  describe(name, () => {
+    const http = recordingServerForTests()
+    it.each(cases)('$name', (row) => expectApiCase(http.server, row))
+    more?.(http)
+  })
 }
 
 /** A keyword with blanks, "&", "=", "/", "#" and letters outside ASCII. */

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { describe, it } from 'vitest'
 import { UserExistsResultEntity } from '../../entities/user/user_exists_result_entity'
-import { type ApiCase, expectApiCase, recordingServerForTests } from '../api_test_support'
+import { type ApiCase, describeApi } from '../api_test_support'
 import { AuthApis } from './auth_apis'
-
-const http = recordingServerForTests()
 
 const cases: ApiCase[] = [
   {
@@ -36,6 +33,4 @@ const cases: ApiCase[] = [
   },
 ]
 
-describe('AuthApis', () => {
-  it.each(cases)('$name', (row) => expectApiCase(http.server, row))
-})
+describeApi('AuthApis', cases)

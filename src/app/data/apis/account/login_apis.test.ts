@@ -1,19 +1,11 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { ThirdPartyLoginResultEntity } from '../../entities/user/third_party_login_result_entity'
 import { UserEntity } from '../../entities/user/user_entity'
-import {
-  type ApiCase,
-  AWKWARD_TEXT,
-  AWKWARD_TEXT_ENCODED,
-  expectApiCase,
-  recordingServerForTests,
-} from '../api_test_support'
+import { type ApiCase, AWKWARD_TEXT, AWKWARD_TEXT_ENCODED, describeApi } from '../api_test_support'
 import { LoginApis } from './login_apis'
 import { PasswordDigest } from './password_digest'
-
-const http = recordingServerForTests()
 
 const PASSWORD = 'pässwörd 密码'
 const DIGEST = createHash('md5').update(PASSWORD, 'utf8').digest('hex')
@@ -187,9 +179,7 @@ const cases: ApiCase[] = [
   },
 ]
 
-describe('LoginApis', () => {
-  it.each(cases)('$name', (row) => expectApiCase(http.server, row))
-
+describeApi('LoginApis', cases, (_http) => {
   it('digests a password as the lower-case hex MD5 of its UTF-8 text', () => {
     expect(PasswordDigest.of('')).toBe('d41d8cd98f00b204e9800998ecf8427e')
     expect(password).toBe(DIGEST)

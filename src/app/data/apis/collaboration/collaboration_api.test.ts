@@ -1,14 +1,13 @@
 // @vitest-environment node
-import { beforeEach, describe, it, vi } from 'vitest'
+import { beforeEach, vi } from 'vitest'
 import { UserManager } from '../../../core/managers/user_manager'
 import { CuratorMapEntity } from '../../entities/curator_map/curator_map_entity'
 import { CuratorMapMemberEntity } from '../../entities/curator_map/curator_map_member_entity'
 import { MapEditCollaborationShareLinkEntity } from '../../entities/curator_map/map_edit_collaboration_share_link_entity'
 import { MapEditVersionSnapshotEntity } from '../../entities/curator_map/map_edit_version_snapshot_entity'
-import { type ApiCase, expectApiCase, recordingServerForTests } from '../api_test_support'
+import { type ApiCase, describeApi } from '../api_test_support'
 import { MapApiV2 } from '../map_data/map_api_v2'
 
-const http = recordingServerForTests()
 const api = MapApiV2.collaborationApi
 
 beforeEach(() => {
@@ -106,6 +105,4 @@ const cases: ApiCase[] = [
   },
 ]
 
-describe('CollaborationApi', () => {
-  it.each(cases)('$name', (row) => expectApiCase(http.server, row))
-})
+describeApi('CollaborationApi', cases)

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest'
+import { expect, it, vi } from 'vitest'
 import { HttpUtil } from '../../../core/http/http_util'
 import { LatLng } from '../../../core/map/lat_lng'
 import { AddressInfoEntity } from '../../entities/common/address_info_entity'
@@ -9,16 +9,8 @@ import { LumoroOssSignEntity } from '../../entities/common/lumoro_oss_sign_entit
 import { ReportItemEntity } from '../../entities/common/report_item_entity'
 import { ViolationDetailEntity } from '../../entities/common/violation_detail_entity'
 import { MapEditConfigEntity } from '../../entities/curator_map/map_edit_config_entity'
-import {
-  type ApiCase,
-  AWKWARD_TEXT,
-  AWKWARD_TEXT_ENCODED,
-  expectApiCase,
-  recordingServerForTests,
-} from '../api_test_support'
+import { type ApiCase, AWKWARD_TEXT, AWKWARD_TEXT_ENCODED, describeApi } from '../api_test_support'
 import { CommonApis } from './common_apis'
-
-const http = recordingServerForTests()
 
 const cases: ApiCase[] = [
   {
@@ -154,9 +146,7 @@ const cases: ApiCase[] = [
   },
 ]
 
-describe('CommonApis', () => {
-  it.each(cases)('$name', (row) => expectApiCase(http.server, row))
-
+describeApi('CommonApis', cases, (http) => {
   it('writes the texts of the geocoding query as percent-encoded components', async () => {
     await CommonApis.geocoding('C N', AWKWARD_TEXT)
     expect(http.server.last.rawQuery).toBe(`keyword=${AWKWARD_TEXT_ENCODED}&countryCode=C%20N`)

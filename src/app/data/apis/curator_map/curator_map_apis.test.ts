@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import {
   CuratorMapCommentEntity,
   CuratorMapCommentReplyEntity,
@@ -23,16 +23,8 @@ import { MapWeeklyDataStatisticsEntity } from '../../entities/curator_map/map_we
 import { UserAttitudeImageEntity } from '../../entities/curator_map/user_attitude_image_entity'
 import { PoiAppraiseEntity } from '../../entities/poi/poi_appraise_entity'
 import { PoiScoreEntity, PoiScoreItems } from '../../entities/poi/poi_score_entity'
-import {
-  type ApiCase,
-  AWKWARD_TEXT,
-  AWKWARD_TEXT_ENCODED,
-  expectApiCase,
-  recordingServerForTests,
-} from '../api_test_support'
+import { type ApiCase, AWKWARD_TEXT, AWKWARD_TEXT_ENCODED, describeApi } from '../api_test_support'
 import { CuratorMapApis } from './curator_map_apis'
-
-const http = recordingServerForTests()
 
 function leg(travelMode: string): CuratorMapRoutePathEntity {
   const path = new CuratorMapRoutePathEntity()
@@ -476,9 +468,7 @@ const cases: ApiCase[] = [
   },
 ]
 
-describe('CuratorMapApis', () => {
-  it.each(cases)('$name', (row) => expectApiCase(http.server, row))
-
+describeApi('CuratorMapApis', cases, (http) => {
   it('percent-encodes the texts it writes into a query itself', async () => {
     await CuratorMapApis.dataStatistics(5, 'Asia/Ho Chi Minh')
     expect(http.server.last.rawQuery).toBe('tz=Asia%2FHo%20Chi%20Minh')

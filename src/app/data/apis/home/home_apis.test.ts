@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { describe, it } from 'vitest'
 import { PushEntity } from '../../entities/push/push_entity'
-import { type ApiCase, expectApiCase, recordingServerForTests } from '../api_test_support'
+import { type ApiCase, describeApi } from '../api_test_support'
 import { HomeApis } from './home_apis'
-
-const http = recordingServerForTests()
 
 const cases: ApiCase[] = [
   {
@@ -39,6 +36,4 @@ const cases: ApiCase[] = [
   },
 ]
 
-describe('HomeApis', () => {
-  it.each(cases)('$name', (row) => expectApiCase(http.server, row))
-})
+describeApi('HomeApis', cases)

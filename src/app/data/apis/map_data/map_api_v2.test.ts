@@ -1,16 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { LatLng } from '../../../core/map/lat_lng'
 import { CuratorMapEntity } from '../../entities/curator_map/curator_map_entity'
 import { CuratorMapPoiCheckboxItemUserPunchData } from '../../entities/curator_map/curator_map_poi_checkbox_item_entity'
 import { MapImportEntity } from '../../entities/curator_map/map_import_entity'
 import { MapPoiCheckboxDataEntity } from '../../entities/curator_map/map_poi_checkbox_data_entity'
 import { RouteFreePathEntity } from '../../entities/curator_map/route_free_path_entity'
-import { type ApiCase, expectApiCase, recordingServerForTests } from '../api_test_support'
+import { type ApiCase, describeApi } from '../api_test_support'
 import { CollaborationApi } from '../collaboration/collaboration_api'
 import { MapApiV2 } from './map_api_v2'
-
-const http = recordingServerForTests()
 
 /** The published example of the encoded polyline format. */
 const EXAMPLE_POINTS = [new LatLng(38.5, -120.2), new LatLng(40.7, -120.95), new LatLng(43.252, -126.453)]
@@ -203,9 +201,7 @@ const cases: ApiCase[] = [
   },
 ]
 
-describe('MapApiV2', () => {
-  it.each(cases)('$name', (row) => expectApiCase(http.server, row))
-
+describeApi('MapApiV2', cases, (http) => {
   it('encodes the first two points of the example as published', async () => {
     await MapApiV2.getFreeRoutePath(EXAMPLE_POINTS.slice(0, 2))
     expect(JSON.parse(http.server.last.bodyText).coordinatesEncoded).toBe('_p~iF~ps|U_ulLnnqC')

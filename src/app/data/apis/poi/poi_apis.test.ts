@@ -1,16 +1,13 @@
 // @vitest-environment node
-import { describe, it } from 'vitest'
 import { LatLng } from '../../../core/map/lat_lng'
 import { PoiCategoryEntity } from '../../entities/poi/poi_category_entity'
 import { PoiContactEntity } from '../../entities/poi/poi_contact_entity'
 import { PoiEntity, SnapshotPoiEntity } from '../../entities/poi/poi_entity'
 import { PoiOpeningHoursEntity } from '../../entities/poi/poi_opening_hours_entity'
 import { PoiReportUpdateDataEntity } from '../../entities/poi/poi_report_update_data_entity'
-import { type ApiCase, AWKWARD_TEXT, expectApiCase, recordingServerForTests } from '../api_test_support'
+import { type ApiCase, AWKWARD_TEXT, describeApi } from '../api_test_support'
 import { PoiApis } from './poi_apis'
 import { shanghaiAddress } from './poi_test_fixture'
-
-const http = recordingServerForTests()
 
 const category = () =>
   PoiCategoryEntity.fromJson({ code: '050000', name: 'Tea', superiorName: 'Food', icon: 'i' })
@@ -213,6 +210,4 @@ const cases: ApiCase[] = [
   },
 ]
 
-describe('PoiApis', () => {
-  it.each(cases)('$name', (row) => expectApiCase(http.server, row))
-})
+describeApi('PoiApis', cases)

@@ -1,13 +1,10 @@
 // @vitest-environment node
-import { describe, it } from 'vitest'
 import { LatLng } from '../../../core/map/lat_lng'
 import { PoiEntity } from '../../entities/poi/poi_entity'
 import { PoiSearchResultEntity, PoiSearchResultSource } from '../../entities/poi/poi_search_result_entity'
-import { type ApiCase, AWKWARD_TEXT, expectApiCase, recordingServerForTests } from '../api_test_support'
+import { type ApiCase, AWKWARD_TEXT, describeApi } from '../api_test_support'
 import { PoiApisV2 } from './poi_apis_v2'
 import { shanghaiAddress } from './poi_test_fixture'
-
-const http = recordingServerForTests()
 
 const cases: ApiCase[] = [
   {
@@ -69,6 +66,4 @@ const cases: ApiCase[] = [
   },
 ]
 
-describe('PoiApisV2', () => {
-  it.each(cases)('$name', (row) => expectApiCase(http.server, row))
-})
+describeApi('PoiApisV2', cases)

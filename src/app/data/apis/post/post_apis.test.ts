@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { describe, it } from 'vitest'
 import { PostDetailEntity } from '../../entities/post/post_detail_entity'
 import { PostExportEntity } from '../../entities/post/post_export_entity'
-import { type ApiCase, expectApiCase, recordingServerForTests } from '../api_test_support'
+import { type ApiCase, describeApi } from '../api_test_support'
 import { PostApis } from './post_apis'
-
-const http = recordingServerForTests()
 
 const cases: ApiCase[] = [
   {
@@ -26,6 +23,4 @@ const cases: ApiCase[] = [
   },
 ]
 
-describe('PostApis', () => {
-  it.each(cases)('$name', (row) => expectApiCase(http.server, row))
-})
+describeApi('PostApis', cases)

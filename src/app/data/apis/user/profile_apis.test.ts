@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { describe, it } from 'vitest'
 import { ProfileTopicBio } from '../../entities/profile/profile_topic_bio_entity'
 import { UserEntity } from '../../entities/user/user_entity'
 import { UserSubscriptionEntity } from '../../entities/user/user_subscription_entity'
-import { type ApiCase, expectApiCase, recordingServerForTests } from '../api_test_support'
+import { type ApiCase, describeApi } from '../api_test_support'
 import { ProfileApis } from './profile_apis'
-
-const http = recordingServerForTests()
 
 const cases: ApiCase[] = [
   {
@@ -90,6 +87,4 @@ const cases: ApiCase[] = [
   },
 ]
 
-describe('ProfileApis', () => {
-  it.each(cases)('$name', (row) => expectApiCase(http.server, row))
-})
+describeApi('ProfileApis', cases)

@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, expect, it, vi } from 'vitest'
 import { UserManager } from '../../../core/managers/user_manager'
 import { UserAccountModifyEntity } from '../../entities/user/user_account_modify_entity'
 import { UserDataCountEntity, UserEntity } from '../../entities/user/user_entity'
 import { UserInvitationCodeEntity } from '../../entities/user/user_invitation_code_entity'
 import { UserStorageDataEntity } from '../../entities/user/user_storage_data_entity'
-import {
-  type ApiCase,
-  AWKWARD_TEXT,
-  AWKWARD_TEXT_ENCODED,
-  expectApiCase,
-  recordingServerForTests,
-} from '../api_test_support'
+import { type ApiCase, AWKWARD_TEXT, AWKWARD_TEXT_ENCODED, describeApi } from '../api_test_support'
 import { UserApis } from './user_apis'
-
-const http = recordingServerForTests()
 
 beforeEach(() => {
   vi.spyOn(UserManager, 'instance', 'get').mockReturnValue({ getMyUserId: () => 77 } as UserManager)
@@ -171,9 +163,7 @@ const cases: ApiCase[] = [
   },
 ]
 
-describe('UserApis', () => {
-  it.each(cases)('$name', (row) => expectApiCase(http.server, row))
-
+describeApi('UserApis', cases, (http) => {
   it('percent-encodes the keyword it writes into the address itself', async () => {
     await UserApis.getUsers(AWKWARD_TEXT, 1)
     expect(http.server.last.rawQuery).toBe(`keyword=${AWKWARD_TEXT_ENCODED}&perPage=10&page=1`)
