@@ -53,3 +53,29 @@ export function slideBackgroundOpacity(dy: number, pageHeight: number): number {
 export function slideDismisses(dy: number, page: { width: number; height: number }): boolean {
   return dy - Math.hypot(page.width, page.height) / 6 > 1e-10
 }
+
+export interface Size {
+  width: number
+  height: number
+}
+
+/** A picture's box when fitted inside the page without cropping; the page itself while its size is unknown. */
+export function fitInside(natural: Size | undefined, page: Size): Size {
+  if (!natural || natural.width === 0 || natural.height === 0) return page
+  const scale = Math.min(page.width / natural.width, page.height / natural.height)
+  return { width: natural.width * scale, height: natural.height * scale }
+}
+
+/** A pointer position at a time, milliseconds. */
+export interface Sample {
+  time: number
+  x: number
+}
+
+/** The sideways speed at release, pixels a second, over the last 100 ms of samples; 0 without movement in time. */
+export function releaseVelocity(samples: readonly Sample[]): number {
+  const last = samples.at(-1)
+  const first = samples.find((s) => last && last.time - s.time <= 100)
+  if (!last || !first || last.time === first.time) return 0
+  return ((last.x - first.x) / (last.time - first.time)) * 1000
+}
