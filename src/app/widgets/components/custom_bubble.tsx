@@ -1,7 +1,8 @@
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { type ReactNode, useMemo, useRef, useState } from 'react'
 import { screenUtil } from '../../../platform/screen_util'
 import { ThemeCss } from '../../core/values/theme_css'
 import { type ArrowPosition, bubbleClipPath, bubbleMargins } from './bubble_clipper'
+import { useMeasure } from './use_measure'
 
 const { du } = ThemeCss
 
@@ -34,19 +35,10 @@ export function CustomBubble({
 }: CustomBubbleProps) {
   const box = useRef<HTMLDivElement>(null)
   const [size, setSize] = useState<{ width: number; height: number } | null>(null)
-  useLayoutEffect(() => {
-    const element = box.current
-    if (!element) return
-    const measure = () => {
-      const rect = element.getBoundingClientRect()
-      setSize((old) => (old?.width === rect.width && old.height === rect.height ? old : rect))
-    }
-    measure()
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(measure)
-    observer.observe(element)
-    return () => observer.disconnect()
-  }, [])
+  useMeasure(box, (element) => {
+    const rect = element.getBoundingClientRect()
+    setSize((old) => (old?.width === rect.width && old.height === rect.height ? old : rect))
+  })
   // As a clipper that compares only its arrow position, a new radius alone keeps the clip made before.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the radius is left out on purpose
   const clip = useMemo(

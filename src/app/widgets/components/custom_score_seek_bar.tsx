@@ -1,4 +1,4 @@
-import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react'
+import { type PointerEvent, useRef, useState } from 'react'
 import { screenUtil } from '../../../platform/screen_util'
 import {
   placeFace,
@@ -7,6 +7,7 @@ import {
   scoreAt,
   snapProgress,
 } from './score_seek_bar_math'
+import { useMeasure } from './use_measure'
 
 export interface CustomScoreSeekBarProps {
   /** 0 (no score) or 1 to 5. */
@@ -49,16 +50,7 @@ export function CustomScoreSeekBar({ score, onChanged, emojiImages, label }: Cus
     setState({ score, progress: progressOfScore(score), startProgress: 0, drag: 'finish', size: 40 })
   }
 
-  useLayoutEffect(() => {
-    const element = bar.current
-    if (!element) return
-    const measure = () => setWidth(element.clientWidth)
-    measure()
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(measure)
-    observer.observe(element)
-    return () => observer.disconnect()
-  }, [])
+  useMeasure(bar, (element) => setWidth(element.clientWidth))
 
   const thickness = screenUtil.w(10)
   const track = Math.max(0, width - thickness)

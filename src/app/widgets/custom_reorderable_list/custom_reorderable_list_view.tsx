@@ -9,13 +9,13 @@ import {
   type RefObject,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useReducer,
   useRef,
   useState,
 } from 'react'
 import { runTween } from '../animation/frame_tween'
 import { useLongPress } from '../components/use_long_press'
+import { useMeasure } from '../components/use_measure'
 import { type DragState, ReorderDrag, type ReorderListView } from './reorder_drag'
 import './custom_reorderable_list_view.css'
 
@@ -172,16 +172,7 @@ export function CustomReorderableListView({
     return new ReorderDrag(view)
   })
 
-  useLayoutEffect(() => {
-    const element = headerRef.current
-    if (!element) return
-    const measure = () => setHeaderHeight(element.offsetHeight)
-    measure()
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(measure)
-    observer.observe(element)
-    return () => observer.disconnect()
-  }, [])
+  useMeasure(headerRef, (element) => setHeaderHeight(element.offsetHeight))
 
   // A change of the rows under a running drag ends it; so does leaving the screen.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the row count only triggers the cancel

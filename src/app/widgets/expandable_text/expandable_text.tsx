@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, u
 import { graphemes } from '../../core/ext/string_ext'
 import { CustomTextStyles } from '../../core/values/custom_text_styles'
 import { ThemeCss } from '../../core/values/theme_css'
+import { useMeasure } from '../components/use_measure'
 import { parseText, type TextSegment } from './text_parser'
 
 export interface ExpandableTextProps {
@@ -113,15 +114,7 @@ export function ExpandableText({
   const link: CSSProperties = { ...base, ...linkStyle, color: linkColor ?? linkStyle?.color ?? base.color }
   const hashtag: CSSProperties = { ...hashtagStyle }
 
-  useLayoutEffect(() => {
-    const element = box.current
-    if (!element) return
-    setWidth(element.clientWidth)
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth))
-    observer.observe(element)
-    return () => observer.disconnect()
-  }, [])
+  useMeasure(box, (element) => setWidth(element.clientWidth))
 
   // The cut is measured on a hidden copy of the paragraph at the same width: the longest start of the text that,
   // followed by "… " and the label, still fits in `maxLines` lines.

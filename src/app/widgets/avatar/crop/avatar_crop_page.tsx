@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { type PointerEvent, useLayoutEffect, useRef } from 'react'
+import { type PointerEvent, useRef } from 'react'
 import { useController, useNav } from '../../../../platform/nav_context'
 import type { RouteDefinition } from '../../../../platform/route'
 import { tr } from '../../../core/utils/translations'
@@ -8,6 +8,7 @@ import { ThemeCss } from '../../../core/values/theme_css'
 import { AppIcon, AppIcons } from '../../components/app_icon'
 import { AppLoading } from '../../components/app_loading'
 import { ClickOnce } from '../../components/click_once'
+import { useMeasure } from '../../components/use_measure'
 import { avatarCropBinding } from './avatar_crop_binding'
 import { AvatarCropController, type AvatarCropServices } from './avatar_crop_controller'
 import type { CropEditorState } from './crop_editor_state'
@@ -43,16 +44,7 @@ const CropEditor = observer(function CropEditor({ editor }: { editor: CropEditor
   const pointers = useRef(new Map<number, { x: number; y: number }>())
   const drag = useRef<Drag | null>(null)
 
-  useLayoutEffect(() => {
-    const element = area.current
-    if (!element) return
-    const measure = () => editor.setArea({ width: element.clientWidth, height: element.clientHeight })
-    measure()
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(measure)
-    observer.observe(element)
-    return () => observer.disconnect()
-  }, [editor])
+  useMeasure(area, (element) => editor.setArea({ width: element.clientWidth, height: element.clientHeight }))
 
   const local = (event: { clientX: number; clientY: number }) => {
     const rect = area.current?.getBoundingClientRect() ?? { left: 0, top: 0 }

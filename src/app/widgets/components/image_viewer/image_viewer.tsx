@@ -10,6 +10,7 @@ import type { PhotoAssetSource } from '../../image/photo_asset_source'
 import { UiKitHost } from '../../ui_kit_host'
 import { AppIcon, AppIcons } from '../app_icon'
 import { ClickOnce } from '../click_once'
+import { useMeasure } from '../use_measure'
 import {
   FLIGHT_MS,
   ImageViewerController,
@@ -119,19 +120,10 @@ export const ImageViewer = Object.assign(
         }),
     )
 
-    useLayoutEffect(() => {
-      const element = root.current
-      if (!element) return
-      const measure = () => {
-        const rect = element.getBoundingClientRect()
-        if (rect.width > 0 && rect.height > 0) viewer.setPageSize({ width: rect.width, height: rect.height })
-      }
-      measure()
-      if (typeof ResizeObserver === 'undefined') return
-      const observer = new ResizeObserver(measure)
-      observer.observe(element)
-      return () => observer.disconnect()
-    }, [viewer])
+    useMeasure(root, (element) => {
+      const rect = element.getBoundingClientRect()
+      if (rect.width > 0 && rect.height > 0) viewer.setPageSize({ width: rect.width, height: rect.height })
+    })
 
     useLayoutEffect(() => {
       viewer.open()
