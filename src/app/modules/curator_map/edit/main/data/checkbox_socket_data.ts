@@ -19,7 +19,7 @@ import {
 const sameItem = ['contentId'] as const
 
 /** The item's fields that travel, in the item's own key order. */
-const carriedFields = fieldsFrom<MapEditSocketCheckboxUpdateData>(CuratorMapPoiCheckboxItemEntityJson, [
+const carried = [
   'presetContentId',
   'contentId',
   'label',
@@ -28,7 +28,12 @@ const carriedFields = fieldsFrom<MapEditSocketCheckboxUpdateData>(CuratorMapPoiC
   'checkDistance',
   'isLookSum',
   'sort',
-])
+] as const satisfies readonly (keyof CuratorMapPoiCheckboxItemEntity)[]
+
+const carriedFields = fieldsFrom<MapEditSocketCheckboxUpdateData>(
+  CuratorMapPoiCheckboxItemEntityJson,
+  carried,
+)
 
 /**
  * A new check-box item: an item that is also a payload. It carries eight of the item's fields; kind, timestamps and
@@ -40,18 +45,9 @@ export class MapEditSocketCheckboxAddData
 {
   /** A payload with the carried fields of `item`; everything else at the item defaults. */
   static fromCheckboxData(item: CuratorMapPoiCheckboxItemEntity): MapEditSocketCheckboxAddData {
-    const { presetContentId, contentId, label, isAllowUse, isCheckLocation, checkDistance, isLookSum, sort } =
-      item
-    return Object.assign(new MapEditSocketCheckboxAddData(), {
-      presetContentId,
-      contentId,
-      label,
-      isAllowUse,
-      isCheckLocation,
-      checkDistance,
-      isLookSum,
-      sort,
-    })
+    const payload = new MapEditSocketCheckboxAddData()
+    for (const name of carried) Object.assign(payload, { [name]: item[name] })
+    return payload
   }
 
   static override fromJson(json: JsonMap): MapEditSocketCheckboxAddData {
