@@ -30,8 +30,7 @@ describe('the entity registry', () => {
     expect(registry.get('Pagination')?.({ total: 2 })).toBeInstanceOf(Pagination)
   })
 
-  // Runs by itself once every entity module has landed and joined all_entities.ts.
-  it.skipIf(registry.size < ENTITY_CLASS_NAMES.length)('holds exactly the listed classes', () => {
+  it('holds exactly the listed classes', () => {
     expect(registered.map((entry) => entry.name)).toEqual(ENTITY_CLASS_NAMES)
   })
 })
