@@ -1,7 +1,7 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /** An entry of the emoji catalogue; names saved under an older catalogue are found again by `oldFile`. */
-export class EmojiEntity {
+export class EmojiEntity extends JsonEntity {
   declare nameEn: string
   declare nameZh: string
   /** File name of the picture inside the local emoji directory. */
@@ -11,17 +11,9 @@ export class EmojiEntity {
   declare unicode: string
   declare oldFile: string
   declare keywords: string
-
-  static fromJson(json: JsonMap): EmojiEntity {
-    return EmojiEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return EmojiEntityJson.write(this)
-  }
 }
 
-export const EmojiEntityJson = registerEntity('EmojiEntity', EmojiEntity, [
+registerJsonEntity('EmojiEntity', EmojiEntity, [
   f.string('nameEn', { key: 'name_en', late: true }),
   f.string('nameZh', { key: 'name_zh', late: true }),
   f.string('fileName', { key: 'file', late: true }),

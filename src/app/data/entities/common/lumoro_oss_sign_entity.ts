@@ -1,7 +1,7 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /** The signature the server issues for one upload to object storage; relayed as it comes, never stored. */
-export class LumoroOssSignEntity {
+export class LumoroOssSignEntity extends JsonEntity {
   /** Sent as the form field "OSSAccessKeyId". */
   declare accessId: string
   /** Where the form is posted, and the base of the uploaded file's address. */
@@ -13,17 +13,9 @@ export class LumoroOssSignEntity {
   declare expire: number
   /** Prefix of the object keys. */
   declare dir: string
-
-  static fromJson(json: JsonMap): LumoroOssSignEntity {
-    return LumoroOssSignEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return LumoroOssSignEntityJson.write(this)
-  }
 }
 
-export const LumoroOssSignEntityJson = registerEntity('LumoroOssSignEntity', LumoroOssSignEntity, [
+registerJsonEntity('LumoroOssSignEntity', LumoroOssSignEntity, [
   f.string('accessId', { late: true }),
   f.string('host', { late: true }),
   f.string('displayHost', { late: true }),

@@ -1,41 +1,29 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import type { Pagination } from '../../../core/http/pagination'
 import type { PostAuthorEntity } from '../post/post_author_entity'
 import '../post/post_author_entity'
 
 /** A reply to a map comment, possibly addressed to the author of another reply. */
-export class CuratorMapCommentReplyEntity {
+export class CuratorMapCommentReplyEntity extends JsonEntity {
   declare id: number
   declare commentId: number
   declare fromUser: PostAuthorEntity
   toUser: PostAuthorEntity | null = null
   declare content: string
   declare createdTimestamp: number
-
-  static fromJson(json: JsonMap): CuratorMapCommentReplyEntity {
-    return CuratorMapCommentReplyEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapCommentReplyEntityJson.write(this)
-  }
 }
 
-export const CuratorMapCommentReplyEntityJson = registerEntity(
-  'CuratorMapCommentReplyEntity',
-  CuratorMapCommentReplyEntity,
-  [
-    f.int('id', { late: true }),
-    f.int('commentId', { late: true }),
-    f.entity('fromUser', 'PostAuthorEntity', { late: true }),
-    f.entity('toUser', 'PostAuthorEntity'),
-    f.string('content', { late: true }),
-    f.int('createdTimestamp', { late: true }),
-  ],
-)
+registerJsonEntity('CuratorMapCommentReplyEntity', CuratorMapCommentReplyEntity, [
+  f.int('id', { late: true }),
+  f.int('commentId', { late: true }),
+  f.entity('fromUser', 'PostAuthorEntity', { late: true }),
+  f.entity('toUser', 'PostAuthorEntity'),
+  f.string('content', { late: true }),
+  f.int('createdTimestamp', { late: true }),
+])
 
 /** A comment on a map, with the replies loaded so far and the paging of the replies loaded later. */
-export class CuratorMapCommentEntity {
+export class CuratorMapCommentEntity extends JsonEntity {
   declare id: number
   declare curatorMapId: number
   declare fromUser: PostAuthorEntity
@@ -46,14 +34,6 @@ export class CuratorMapCommentEntity {
   replies: CuratorMapCommentReplyEntity[] = []
   /** The paging of the last page of replies loaded; none while only the first replies are there. */
   repliesPagination: Pagination | null = null
-
-  static fromJson(json: JsonMap): CuratorMapCommentEntity {
-    return CuratorMapCommentEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapCommentEntityJson.write(this)
-  }
 
   /** The page of replies to ask for next: the first replies come with the comment, so page 2 comes first. */
   get nextRepliesPage(): number {
@@ -73,16 +53,12 @@ export class CuratorMapCommentEntity {
   }
 }
 
-export const CuratorMapCommentEntityJson = registerEntity(
-  'CuratorMapCommentEntity',
-  CuratorMapCommentEntity,
-  [
-    f.int('id', { late: true }),
-    f.int('curatorMapId', { late: true }),
-    f.entity('fromUser', 'PostAuthorEntity', { late: true }),
-    f.string('content', { late: true }),
-    f.int('createdTimestamp', { late: true }),
-    f.int('repliesCount'),
-    f.list('replies', 'CuratorMapCommentReplyEntity'),
-  ],
-)
+registerJsonEntity('CuratorMapCommentEntity', CuratorMapCommentEntity, [
+  f.int('id', { late: true }),
+  f.int('curatorMapId', { late: true }),
+  f.entity('fromUser', 'PostAuthorEntity', { late: true }),
+  f.string('content', { late: true }),
+  f.int('createdTimestamp', { late: true }),
+  f.int('repliesCount'),
+  f.list('replies', 'CuratorMapCommentReplyEntity'),
+])

@@ -1,4 +1,4 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { LatLng } from '../../../core/map/lat_lng'
 import { IdLength, RandomUtil } from '../../../core/utils/random_util'
 import { applyChanges, type Changes } from './apply_changes'
@@ -53,7 +53,7 @@ const updatableFields: readonly UpdatableImageField[] = [
 ]
 
 /** A picture or sticker laid on the map: anchored, stretched over four corners, sized at the zoom it was placed. */
-export class CuratorMapImageEntity {
+export class CuratorMapImageEntity extends JsonEntity {
   declare contentId: string
   declare lat: number
   declare lng: number
@@ -69,14 +69,6 @@ export class CuratorMapImageEntity {
   sort = 0
   clipRect: number[] | null = null
   rotate = 0
-
-  static fromJson(json: JsonMap): CuratorMapImageEntity {
-    return CuratorMapImageEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapImageEntityJson.write(this)
-  }
 
   /** A copy made through JSON, which the editor changes before it sends what differs. */
   copy(): CuratorMapImageEntity {
@@ -139,7 +131,7 @@ export class CuratorMapImageEntity {
   }
 }
 
-export const CuratorMapImageEntityJson = registerEntity('CuratorMapImageEntity', CuratorMapImageEntity, [
+registerJsonEntity('CuratorMapImageEntity', CuratorMapImageEntity, [
   f.string('contentId', { late: true }),
   f.double('lat', { late: true }),
   f.double('lng', { late: true }),

@@ -1,4 +1,4 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import type { PoiEntity } from '../poi/poi_entity'
 import type { CuratorMapRoutePathEntity } from './curator_map_route_path_entity'
 import { placeAndRouteCountText, placesAndDistanceText } from './curator_map_texts'
@@ -14,31 +14,25 @@ export type MapCollectType = (typeof MapCollectType)[keyof typeof MapCollectType
 export type MapCollectKind = MapCollectType | 'unknown'
 
 /** A summary of the map a favourite comes from. */
-export class MapCollectedItemMapData {
+export class MapCollectedItemMapData extends JsonEntity {
   mapTitle = ''
   /** Passed along when the source map is opened. */
   password = ''
   cover = ''
   poiCount = 0
   routeCount = 0
-
-  static fromJson(json: JsonMap): MapCollectedItemMapData {
-    return MapCollectedItemMapDataJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapCollectedItemMapDataJson.write(this)
-  }
 }
 
-export const MapCollectedItemMapDataJson = registerEntity(
-  'MapCollectedItemMapData',
-  MapCollectedItemMapData,
-  [f.string('mapTitle'), f.string('password'), f.string('cover'), f.int('poiCount'), f.int('routeCount')],
-)
+registerJsonEntity('MapCollectedItemMapData', MapCollectedItemMapData, [
+  f.string('mapTitle'),
+  f.string('password'),
+  f.string('cover'),
+  f.int('poiCount'),
+  f.int('routeCount'),
+])
 
 /** A saved place, or a place of a saved route. */
-export class MapCollectedItemMapPoiData {
+export class MapCollectedItemMapPoiData extends JsonEntity {
   /** The map POI in the source map; 0 when the place has none. */
   declare mapPoiId: number
   declare poiId: number
@@ -49,88 +43,56 @@ export class MapCollectedItemMapPoiData {
   /** Whether `poiId` names a real place; false while only the snapshot exists. */
   isCreatedPoi = false
   declare poiInfo: PoiEntity
-
-  static fromJson(json: JsonMap): MapCollectedItemMapPoiData {
-    return MapCollectedItemMapPoiDataJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapCollectedItemMapPoiDataJson.write(this)
-  }
 }
 
-export const MapCollectedItemMapPoiDataJson = registerEntity(
-  'MapCollectedItemMapPoiData',
-  MapCollectedItemMapPoiData,
-  [
-    f.int('mapPoiId', { late: true }),
-    f.int('poiId', { late: true }),
-    f.string('address'),
-    f.string('city'),
-    f.int('snapshotId'),
-    f.bool('isCreatedPoi'),
-    f.entity('poiInfo', 'PoiEntity', { late: true }),
-  ],
-)
+registerJsonEntity('MapCollectedItemMapPoiData', MapCollectedItemMapPoiData, [
+  f.int('mapPoiId', { late: true }),
+  f.int('poiId', { late: true }),
+  f.string('address'),
+  f.string('city'),
+  f.int('snapshotId'),
+  f.bool('isCreatedPoi'),
+  f.entity('poiInfo', 'PoiEntity', { late: true }),
+])
 
 /** A stop of a saved route. */
-export class MapCollectedItemMapRouteDataContent {
+export class MapCollectedItemMapRouteDataContent extends JsonEntity {
   contentId = ''
   /** Matches the `mapPoiId` of a place of the favourite. */
   mapPoiId = 0
   /** Stops are ordered by ascending key. */
   sort = 0
-
-  static fromJson(json: JsonMap): MapCollectedItemMapRouteDataContent {
-    return MapCollectedItemMapRouteDataContentJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapCollectedItemMapRouteDataContentJson.write(this)
-  }
 }
 
-export const MapCollectedItemMapRouteDataContentJson = registerEntity(
-  'MapCollectedItemMapRouteDataContent',
-  MapCollectedItemMapRouteDataContent,
-  [f.string('contentId'), f.int('mapPoiId'), f.int('sort')],
-)
+registerJsonEntity('MapCollectedItemMapRouteDataContent', MapCollectedItemMapRouteDataContent, [
+  f.string('contentId'),
+  f.int('mapPoiId'),
+  f.int('sort'),
+])
 
 /** A saved route: its stops and legs. */
-export class MapCollectedItemMapRouteData {
+export class MapCollectedItemMapRouteData extends JsonEntity {
   declare mapRouteId: number
   isClosedLoop = false
   routeColor = ''
   contents: MapCollectedItemMapRouteDataContent[] = []
   routePathData: CuratorMapRoutePathEntity[] = []
 
-  static fromJson(json: JsonMap): MapCollectedItemMapRouteData {
-    return MapCollectedItemMapRouteDataJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapCollectedItemMapRouteDataJson.write(this)
-  }
-
   copy(): MapCollectedItemMapRouteData {
     return MapCollectedItemMapRouteData.fromJson(structuredClone(this.toJson()))
   }
 }
 
-export const MapCollectedItemMapRouteDataJson = registerEntity(
-  'MapCollectedItemMapRouteData',
-  MapCollectedItemMapRouteData,
-  [
-    f.int('mapRouteId', { late: true }),
-    f.bool('isClosedLoop'),
-    f.string('routeColor'),
-    f.list('contents', 'MapCollectedItemMapRouteDataContent'),
-    f.list('routePathData', 'CuratorMapRoutePathEntity'),
-  ],
-)
+registerJsonEntity('MapCollectedItemMapRouteData', MapCollectedItemMapRouteData, [
+  f.int('mapRouteId', { late: true }),
+  f.bool('isClosedLoop'),
+  f.string('routeColor'),
+  f.list('contents', 'MapCollectedItemMapRouteDataContent'),
+  f.list('routePathData', 'CuratorMapRoutePathEntity'),
+])
 
 /** A favourite: a place of a map, a route of a map or a whole map, with a summary of its source map. */
-export class MapCollectedItemEntity {
+export class MapCollectedItemEntity extends JsonEntity {
   declare id: number
   curatorMapId = 0
   declare userId: number
@@ -152,14 +114,6 @@ export class MapCollectedItemEntity {
 
   /** The route's places as last listed; kept while the stops and places list the same. */
   routePoiListCache: PoiEntity[] | null = null
-
-  static fromJson(json: JsonMap): MapCollectedItemEntity {
-    return MapCollectedItemEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapCollectedItemEntityJson.write(this)
-  }
 
   /** The kind; a `type` this version does not know is kept as "unknown" rather than failing the list. */
   get mapCollectType(): MapCollectKind {
@@ -214,7 +168,7 @@ export class MapCollectedItemEntity {
   }
 }
 
-export const MapCollectedItemEntityJson = registerEntity('MapCollectedItemEntity', MapCollectedItemEntity, [
+registerJsonEntity('MapCollectedItemEntity', MapCollectedItemEntity, [
   f.int('id', { late: true }),
   f.int('curatorMapId'),
   f.int('userId', { late: true }),

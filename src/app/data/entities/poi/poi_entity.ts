@@ -1,5 +1,5 @@
 import type { Point } from 'geojson'
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, type JsonMap, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { LatLng } from '../../../core/map/lat_lng'
 import { realText } from '../../../core/utils/real_text'
 import type { AddressInfoEntity } from '../common/address_info_entity'
@@ -12,7 +12,7 @@ import type { PoiOpeningHoursEntity } from './poi_opening_hours_entity'
 import type { PoiSourceEntity } from './poi_source_entity'
 
 /** A place (point of interest) as the server knows it. */
-export class PoiEntity {
+export class PoiEntity extends JsonEntity {
   declare id: number
   declare title: string
   declare lat: number
@@ -34,14 +34,6 @@ export class PoiEntity {
   /** Not 0: the place has closed down. */
   disabledStatus = 0
   source: PoiSourceEntity | null = null
-
-  static fromJson(json: JsonMap): PoiEntity {
-    return PoiEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PoiEntityJson.write(this)
-  }
 
   /** The position for map work, clamped and wrapped like every map position. */
   get mapBoxLatLng(): LatLng {
@@ -97,7 +89,7 @@ export class PoiEntity {
   }
 }
 
-export const PoiEntityJson = registerEntity('PoiEntity', PoiEntity, [
+registerJsonEntity('PoiEntity', PoiEntity, [
   f.int('id', { late: true }),
   f.string('title', { late: true }),
   f.double('lat', { late: true }),
@@ -118,18 +110,10 @@ export const PoiEntityJson = registerEntity('PoiEntity', PoiEntity, [
 ])
 
 /** A saved-place snapshot paired with the place the server made or found for it. */
-export class SnapshotPoiEntity {
+export class SnapshotPoiEntity extends JsonEntity {
   snapshotId = 0
   poiId = 0
   poiInfo: PoiEntity | null = null
-
-  static fromJson(json: JsonMap): SnapshotPoiEntity {
-    return SnapshotPoiEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return SnapshotPoiEntityJson.write(this)
-  }
 
   static of(snapshotId: number, poiId: number): SnapshotPoiEntity {
     const snapshot = new SnapshotPoiEntity()
@@ -147,7 +131,7 @@ export class SnapshotPoiEntity {
   }
 }
 
-export const SnapshotPoiEntityJson = registerEntity('SnapshotPoiEntity', SnapshotPoiEntity, [
+registerJsonEntity('SnapshotPoiEntity', SnapshotPoiEntity, [
   f.int('snapshotId'),
   f.int('poiId'),
   f.entity('poiInfo', 'PoiEntity'),

@@ -1,8 +1,8 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import type { UserSubscriptionEntity } from '../user/user_subscription_entity'
 
 /** The author of a post, a post comment or a map comment. */
-export class PostAuthorEntity {
+export class PostAuthorEntity extends JsonEntity {
   declare userId: number
   declare nickname: string
   declare avatar: string
@@ -14,21 +14,13 @@ export class PostAuthorEntity {
   /** Kind of account: 3 is the official account; 1 an ordinary one. */
   userType = 0
 
-  static fromJson(json: JsonMap): PostAuthorEntity {
-    return PostAuthorEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PostAuthorEntityJson.write(this)
-  }
-
   /** The reader is the author: set only when the server marks the author both owner and current. */
   get isMyself(): boolean {
     return this.isOwner === true && this.isCurrent
   }
 }
 
-export const PostAuthorEntityJson = registerEntity('PostAuthorEntity', PostAuthorEntity, [
+registerJsonEntity('PostAuthorEntity', PostAuthorEntity, [
   f.int('userId', { late: true }),
   f.string('nickname', { late: true }),
   f.string('avatar', { late: true }),
