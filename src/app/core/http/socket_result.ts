@@ -4,11 +4,11 @@ import type { JsonType } from '../../../generated/json/base/json_type'
 
 /** One operation of an incoming collaboration batch; `data` is read by its payload class on demand. */
 export class SocketResultOperations extends JsonEntity {
-  declare type: string
-  declare op: string
-  declare curatorMapId: number
+  declare type: string | undefined
+  declare op: string | undefined
+  declare curatorMapId: number | undefined
   /** The payload as decoded. */
-  declare data: unknown
+  declare data: unknown | undefined
   time = 0
   subType: string | null = null
   mapRouteId: number | null = null
@@ -35,9 +35,9 @@ registerJsonEntity('SocketResultOperations', SocketResultOperations, [
 
 /** An incoming collaboration batch. */
 export class SocketResult extends JsonEntity {
-  declare sessionId: string
-  declare curatorMapId: number
-  declare operations: SocketResultOperations[]
+  declare sessionId: string | undefined
+  declare curatorMapId: number | undefined
+  declare operations: SocketResultOperations[] | undefined
 }
 
 registerJsonEntity('SocketResult', SocketResult, [

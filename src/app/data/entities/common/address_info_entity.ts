@@ -1,11 +1,12 @@
 import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { LatLng } from '../../../core/map/lat_lng'
+import { lateValue } from '../late_field'
 import type { CityInfoEntity } from './city_info_entity'
 
 /** The position of an address. */
 export class AddressInfoLocationEntity extends JsonEntity {
-  declare lat: number
-  declare lng: number
+  declare lat: number | undefined
+  declare lng: number | undefined
 
   static of(lat: number, lng: number): AddressInfoLocationEntity {
     const location = new AddressInfoLocationEntity()
@@ -14,8 +15,12 @@ export class AddressInfoLocationEntity extends JsonEntity {
     return location
   }
 
+  /** The position; an address location always carries both numbers. */
   get latLng(): LatLng {
-    return new LatLng(this.lat, this.lng)
+    return new LatLng(
+      lateValue(this.lat, 'AddressInfoLocationEntity.lat'),
+      lateValue(this.lng, 'AddressInfoLocationEntity.lng'),
+    )
   }
 }
 
@@ -45,8 +50,8 @@ export class AddressInfoEntity extends JsonEntity {
   location: AddressInfoLocationEntity | null = null
   /** The whole address as one line. */
   address = ''
-  declare countryCode: string
-  declare countryName: string
+  declare countryCode: string | undefined
+  declare countryName: string | undefined
   name = ''
   state = ''
   county = ''

@@ -7,14 +7,14 @@ export const UPDATE_PROMPT_PUT_OFF_SECONDS = 259_200
 /** The newest app version. */
 export class AppVersionEntity extends JsonEntity {
   /** Build number; a put-off of the prompt is remembered for it. */
-  declare versionCode: number
-  declare versionName: string
-  declare title: string
-  declare content: string
-  declare downloadUrl: string
-  declare isPromptUpdate: boolean
+  declare versionCode: number | undefined
+  declare versionName: string | undefined
+  declare title: string | undefined
+  declare content: string | undefined
+  declare downloadUrl: string | undefined
+  declare isPromptUpdate: boolean | undefined
   /** The prompt cannot be put off. */
-  declare isForceUpdate: boolean
+  declare isForceUpdate: boolean | undefined
 
   /**
    * Whether to prompt for this version, given when the user last put the prompt off and for which build number
@@ -39,9 +39,9 @@ registerJsonEntity('AppVersionEntity', AppVersionEntity, [
 
 /** The latest change of the user agreement. */
 export class AppAgreementUpdatedEntity extends JsonEntity {
-  declare tips: string
+  declare tips: string | undefined
   /** Shown when the user declines the updated agreement. */
-  declare disagreeTips: string
+  declare disagreeTips: string | undefined
   agreementUpdatedTimestamp = 0
 
   /** Whether the agreement changed after the user accepted it at `acceptedAt` (seconds). */

@@ -4,10 +4,10 @@ import { cachedIndexTag, textHash } from './index_letter'
 
 /** A city with its names in both languages; also an item of alphabet-indexed lists. */
 export class CityInfoEntity extends JsonEntity {
-  declare nameZh: string
-  declare nameEn: string
-  declare code: string
-  declare countryCode: string
+  declare nameZh: string | undefined
+  declare nameEn: string | undefined
+  declare code: string | undefined
+  declare countryCode: string | undefined
   /** Set by the alphabet-indexed list: whether it shows the letter header above this item. */
   showsIndexHeader = false
   namePinyin: string | null = null

@@ -43,9 +43,9 @@ registerJsonEntity('CountryInfoLocation', CountryInfoLocation, [
 
 /** A country as the server lists it; also an item of the alphabet-indexed country chooser. */
 export class CountryInfoEntity extends JsonEntity {
-  declare name: string
+  declare name: string | undefined
   /** Such as "CN"; part of equality. */
-  declare isoCode: string
+  declare isoCode: string | undefined
   nameZh = ''
   nameEn = ''
   flagUrl = ''

@@ -2,15 +2,15 @@ import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/ba
 
 /** An entry of the emoji catalogue; names saved under an older catalogue are found again by `oldFile`. */
 export class EmojiEntity extends JsonEntity {
-  declare nameEn: string
-  declare nameZh: string
+  declare nameEn: string | undefined
+  declare nameZh: string | undefined
   /** File name of the picture inside the local emoji directory. */
-  declare fileName: string
+  declare fileName: string | undefined
   /** Catalogue group, such as "Smileys & Emotion"; the picker's tabs sort by it. */
-  declare group: string
-  declare unicode: string
-  declare oldFile: string
-  declare keywords: string
+  declare group: string | undefined
+  declare unicode: string | undefined
+  declare oldFile: string | undefined
+  declare keywords: string | undefined
 }
 
 registerJsonEntity('EmojiEntity', EmojiEntity, [

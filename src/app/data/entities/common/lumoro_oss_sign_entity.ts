@@ -3,16 +3,16 @@ import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/ba
 /** The signature the server issues for one upload to object storage; relayed as it comes, never stored. */
 export class LumoroOssSignEntity extends JsonEntity {
   /** Sent as the form field "OSSAccessKeyId". */
-  declare accessId: string
+  declare accessId: string | undefined
   /** Where the form is posted, and the base of the uploaded file's address. */
-  declare host: string
-  declare displayHost: string
-  declare policy: string
-  declare signature: string
+  declare host: string | undefined
+  declare displayHost: string | undefined
+  declare policy: string | undefined
+  declare signature: string | undefined
   /** Expiry of the signature, seconds. */
-  declare expire: number
+  declare expire: number | undefined
   /** Prefix of the object keys. */
-  declare dir: string
+  declare dir: string | undefined
 }
 
 registerJsonEntity('LumoroOssSignEntity', LumoroOssSignEntity, [

@@ -2,9 +2,9 @@ import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/ba
 
 /** A reason a user may give when reporting something. */
 export class ReportItemEntity extends JsonEntity {
-  declare id: number
-  declare objectType: number
-  declare title: string
+  declare id: number | undefined
+  declare objectType: number | undefined
+  declare title: string | undefined
   /** The report needs a description (not blank once trimmed) before it can be sent. */
   isRequiredDesc = false
 

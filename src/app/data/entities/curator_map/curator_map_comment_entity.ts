@@ -5,12 +5,12 @@ import '../post/post_author_entity'
 
 /** A reply to a map comment, possibly addressed to the author of another reply. */
 export class CuratorMapCommentReplyEntity extends JsonEntity {
-  declare id: number
-  declare commentId: number
-  declare fromUser: PostAuthorEntity
+  declare id: number | undefined
+  declare commentId: number | undefined
+  declare fromUser: PostAuthorEntity | undefined
   toUser: PostAuthorEntity | null = null
-  declare content: string
-  declare createdTimestamp: number
+  declare content: string | undefined
+  declare createdTimestamp: number | undefined
 }
 
 registerJsonEntity('CuratorMapCommentReplyEntity', CuratorMapCommentReplyEntity, [
@@ -24,11 +24,11 @@ registerJsonEntity('CuratorMapCommentReplyEntity', CuratorMapCommentReplyEntity,
 
 /** A comment on a map, with the replies loaded so far and the paging of the replies loaded later. */
 export class CuratorMapCommentEntity extends JsonEntity {
-  declare id: number
-  declare curatorMapId: number
-  declare fromUser: PostAuthorEntity
-  declare content: string
-  declare createdTimestamp: number
+  declare id: number | undefined
+  declare curatorMapId: number | undefined
+  declare fromUser: PostAuthorEntity | undefined
+  declare content: string | undefined
+  declare createdTimestamp: number | undefined
   /** The reply count as the content page keeps it: one more than the replies there are. */
   repliesCount = 1
   replies: CuratorMapCommentReplyEntity[] = []
@@ -46,6 +46,7 @@ export class CuratorMapCommentEntity extends JsonEntity {
     this.repliesCount = pagination.total + 1
     const seen = new Set<number>()
     this.replies = [...this.replies, ...replies].filter((reply) => {
+      if (reply.id === undefined) return true
       if (seen.has(reply.id)) return false
       seen.add(reply.id)
       return true

@@ -6,7 +6,7 @@ import '../user/user_entity'
 export class CuratorMapMemberEntity extends JsonEntity {
   userId = 0
   curatorMapId = 0
-  declare userInfo: UserEntity
+  declare userInfo: UserEntity | undefined
   /** Whether the member shares their location with the other editors. */
   isOpenLocation = false
   /** "owner" for the map's author, "member" for invited collaborators. */

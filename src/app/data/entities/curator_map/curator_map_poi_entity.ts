@@ -51,7 +51,7 @@ export class CuratorMapPoiEntity extends JsonEntity {
   /** The map POI's id, not the place's. */
   id = 0
   /** The place; a map POI read without it is dropped by the map that holds it. */
-  declare poi: PoiEntity
+  declare poi: PoiEntity | undefined
   opinion = ''
   /** One of the seven faces, 1 to 7; 0 for none. Used only while `attitudeEmoji` is empty. */
   attitude = 0
@@ -75,13 +75,13 @@ export class CuratorMapPoiEntity extends JsonEntity {
   get displayTitle(): string {
     const own = this.title.trim()
     if (own !== '') return own
-    return this.hasPoi ? this.poi.title : ''
+    return this.poi?.title ?? ''
   }
 
   /** Whether the own title or the place matches a query; callers pass it trimmed and lower-cased. */
   matchSearch(query: string): boolean {
     if (this.title.toLowerCase().includes(query)) return true
-    return this.hasPoi && this.poi.matchSearch(query)
+    return this.poi?.matchSearch(query) === true
   }
 
   /**

@@ -7,11 +7,12 @@ import { type CoordinatePair, decodeLatFirstLine, pairsToLatLngs } from './encod
 import type { RoutePathStrategyEntity } from './route_path_strategy_entity'
 import { isCustomTravelMode, travelModePicture, travelModeText } from './travel_mode'
 import './route_path_strategy_entity'
+import { lateValue } from '../late_field'
 
 /** A latitude and longitude in degrees, as legs carry their ends and label point. */
 export class CuratorMapRouteLatLng extends JsonEntity {
-  declare lat: number
-  declare lng: number
+  declare lat: number | undefined
+  declare lng: number | undefined
 
   static of(lat: number, lng: number): CuratorMapRouteLatLng {
     const pair = new CuratorMapRouteLatLng()
@@ -20,8 +21,12 @@ export class CuratorMapRouteLatLng extends JsonEntity {
     return pair
   }
 
+  /** The position; the reader and `of` never leave a pair without both numbers. */
   toLatLng(): LatLng {
-    return new LatLng(this.lat, this.lng)
+    return new LatLng(
+      lateValue(this.lat, 'CuratorMapRouteLatLng.lat'),
+      lateValue(this.lng, 'CuratorMapRouteLatLng.lng'),
+    )
   }
 }
 

@@ -2,10 +2,10 @@ import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/ba
 
 /** The signed-in user's follow of a map; its id stops the follow. */
 export class CuratorMapUserSubscriptionEntity extends JsonEntity {
-  declare id: number
-  declare userId: number
-  declare curatorMapId: number
-  declare createdTimestamp: number
+  declare id: number | undefined
+  declare userId: number | undefined
+  declare curatorMapId: number | undefined
+  declare createdTimestamp: number | undefined
 }
 
 registerJsonEntity('CuratorMapUserSubscriptionEntity', CuratorMapUserSubscriptionEntity, [

@@ -13,6 +13,8 @@ export type MapCollectType = (typeof MapCollectType)[keyof typeof MapCollectType
 /** A favourite's kind, or "unknown" for a `type` text of a kind this version does not know. */
 export type MapCollectKind = MapCollectType | 'unknown'
 
+const collectKinds: readonly MapCollectType[] = Object.values(MapCollectType)
+
 /** A summary of the map a favourite comes from. */
 export class MapCollectedItemMapData extends JsonEntity {
   mapTitle = ''
@@ -34,15 +36,15 @@ registerJsonEntity('MapCollectedItemMapData', MapCollectedItemMapData, [
 /** A saved place, or a place of a saved route. */
 export class MapCollectedItemMapPoiData extends JsonEntity {
   /** The map POI in the source map; 0 when the place has none. */
-  declare mapPoiId: number
-  declare poiId: number
+  declare mapPoiId: number | undefined
+  declare poiId: number | undefined
   address = ''
   city = ''
   /** The snapshot the place is created from while `isCreatedPoi` is false. */
   snapshotId = 0
   /** Whether `poiId` names a real place; false while only the snapshot exists. */
   isCreatedPoi = false
-  declare poiInfo: PoiEntity
+  declare poiInfo: PoiEntity | undefined
 }
 
 registerJsonEntity('MapCollectedItemMapPoiData', MapCollectedItemMapPoiData, [
@@ -72,7 +74,7 @@ registerJsonEntity('MapCollectedItemMapRouteDataContent', MapCollectedItemMapRou
 
 /** A saved route: its stops and legs. */
 export class MapCollectedItemMapRouteData extends JsonEntity {
-  declare mapRouteId: number
+  declare mapRouteId: number | undefined
   isClosedLoop = false
   routeColor = ''
   contents: MapCollectedItemMapRouteDataContent[] = []
@@ -93,16 +95,16 @@ registerJsonEntity('MapCollectedItemMapRouteData', MapCollectedItemMapRouteData,
 
 /** A favourite: a place of a map, a route of a map or a whole map, with a summary of its source map. */
 export class MapCollectedItemEntity extends JsonEntity {
-  declare id: number
+  declare id: number | undefined
   curatorMapId = 0
-  declare userId: number
-  declare mapData: MapCollectedItemMapData
+  declare userId: number | undefined
+  declare mapData: MapCollectedItemMapData | undefined
   /** The map-POI id, the route id or the map id, by kind. */
-  declare objectId: number
+  declare objectId: number | undefined
   /** The kind: "poi", "route" or "map". */
-  declare type: string
-  declare title: string
-  declare collectedTime: number
+  declare type: string | undefined
+  declare title: string | undefined
+  declare collectedTime: number | undefined
   /** Metres, for routes. */
   totalRouteLength = 0
   /** For routes; written, never read. */
@@ -115,9 +117,9 @@ export class MapCollectedItemEntity extends JsonEntity {
   /** The route's places as last listed; kept while the stops and places list the same. */
   routePoiListCache: PoiEntity[] | null = null
 
-  /** The kind; a `type` this version does not know is kept as "unknown" rather than failing the list. */
+  /** The kind; a `type` this version does not know, or none, is kept as "unknown" rather than failing the list. */
   get mapCollectType(): MapCollectKind {
-    return Object.hasOwn(MapCollectType, this.type) ? (this.type as MapCollectType) : 'unknown'
+    return collectKinds.find((kind) => kind === this.type) ?? 'unknown'
   }
 
   /** Whether both entries save the same object: same source map, object and kind. */
@@ -138,11 +140,11 @@ export class MapCollectedItemEntity extends JsonEntity {
     const route = this.mapCollectType === MapCollectType.route ? this.routeList[0] : undefined
     if (route === undefined || this.poiList.length === 0) return []
     const places = new Map<number, MapCollectedItemMapPoiData>()
-    for (const place of this.poiList) places.set(place.mapPoiId, place)
+    for (const place of this.poiList) if (place.mapPoiId !== undefined) places.set(place.mapPoiId, place)
     const fresh: PoiEntity[] = []
     for (const stop of [...route.contents].sort((a, b) => a.sort - b.sort)) {
-      const place = places.get(stop.mapPoiId)
-      if (place) fresh.push(place.poiInfo)
+      const poi = places.get(stop.mapPoiId)?.poiInfo
+      if (poi) fresh.push(poi)
     }
     this.routePoiListCache = stableList(this.routePoiListCache, fresh)
     return this.routePoiListCache

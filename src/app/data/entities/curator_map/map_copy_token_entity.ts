@@ -4,10 +4,10 @@ import './curator_map_entity'
 
 /** A token that lets another user copy a map. */
 export class MapCopyTokenEntity extends JsonEntity {
-  declare token: string
+  declare token: string | undefined
   /** The link that carries the token. */
-  declare url: string
-  declare expiredTimestamp: number
+  declare url: string | undefined
+  declare expiredTimestamp: number | undefined
   isValid = false
   curatorMap: CuratorMapEntity | null = null
 }

@@ -29,8 +29,8 @@ registerJsonEntity('MapEditMemberOnlineEntity', MapEditMemberOnlineEntity, [
 
 /** One editor on one device, as a follower or the followed. */
 export class MapEditFollowerEntity extends JsonEntity {
-  declare userId: number
-  declare deviceId: string
+  declare userId: number | undefined
+  declare deviceId: string | undefined
 }
 
 registerJsonEntity('MapEditFollowerEntity', MapEditFollowerEntity, [
@@ -40,8 +40,8 @@ registerJsonEntity('MapEditFollowerEntity', MapEditFollowerEntity, [
 
 /** The presence of one user on one device: where they are, whom they follow and who follows them. */
 export class MapEditMemberInfoEntity extends JsonEntity {
-  declare userId: number
-  declare deviceId: string
+  declare userId: number | undefined
+  declare deviceId: string | undefined
   location: MapEditMemberOnlineLocation | null = null
   followed: MapEditFollowerEntity | null = null
   followers: MapEditFollowerEntity[] | null = null

@@ -7,7 +7,7 @@ export class HomePoiPostEntity extends JsonEntity {
   id = 0
   title: string | null = null
   previewContent: string | null = null
-  declare poiEntity: PoiEntity
+  declare poiEntity: PoiEntity | undefined
 }
 
 registerJsonEntity('HomePoiPostEntity', HomePoiPostEntity, [

@@ -2,8 +2,8 @@ import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/ba
 
 /** A tag of the home feed. */
 export class HomeTagEntity extends JsonEntity {
-  declare id: number
-  declare name: string
+  declare id: number | undefined
+  declare name: string | undefined
 }
 
 registerJsonEntity('HomeTagEntity', HomeTagEntity, [

@@ -9,7 +9,7 @@ export function defaultCategoryIcon(): string {
 /** A category of places, with its sub-categories nested to any depth. */
 export class PoiCategoryEntity extends JsonEntity {
   /** Such as "900-9300-0000"; a place's codes joined by "," select score templates and dimensions. */
-  declare code: string
+  declare code: string | undefined
   name = ''
   superiorName = ''
   icon = defaultCategoryIcon()

@@ -5,6 +5,7 @@ import { realText } from '../../../core/utils/real_text'
 import type { AddressInfoEntity } from '../common/address_info_entity'
 import { EntityContext } from '../entity_context'
 import type { HomePoiPostEntity } from '../home/home_poi_post_entity'
+import { lateValue } from '../late_field'
 import type { TopicEntity } from '../topic/topic_entity'
 import type { PoiCategoryEntity } from './poi_category_entity'
 import type { PoiContactEntity } from './poi_contact_entity'
@@ -13,12 +14,12 @@ import type { PoiSourceEntity } from './poi_source_entity'
 
 /** A place (point of interest) as the server knows it. */
 export class PoiEntity extends JsonEntity {
-  declare id: number
-  declare title: string
-  declare lat: number
-  declare lng: number
+  declare id: number | undefined
+  declare title: string | undefined
+  declare lat: number | undefined
+  declare lng: number | undefined
   /** The address as one line of display text. */
-  declare address: string
+  declare address: string | undefined
   /** Such as "CN". */
   countryCode = ''
   categories: PoiCategoryEntity[] = []
@@ -37,19 +38,29 @@ export class PoiEntity extends JsonEntity {
 
   /** The position for map work, clamped and wrapped like every map position. */
   get mapBoxLatLng(): LatLng {
-    return new LatLng(this.lat, this.lng)
+    const [lat, lng] = this.position
+    return new LatLng(lat, lng)
   }
 
   /** A GeoJSON point at (`lng`, `lat`), taken unchanged. */
   get mapPoint(): Point {
-    return { type: 'Point', coordinates: [this.lng, this.lat] }
+    const [lat, lng] = this.position
+    return { type: 'Point', coordinates: [lng, lat] }
   }
 
-  /** Whether the lower-cased title, city or address contains `query` (passed trimmed and lower-cased). */
+  // A place from the server always carries its position; one without it cannot be placed anywhere.
+  private get position(): [number, number] {
+    return [lateValue(this.lat, 'PoiEntity.lat'), lateValue(this.lng, 'PoiEntity.lng')]
+  }
+
+  /**
+   * Whether the lower-cased title, city or address contains `query` (passed trimmed and lower-cased); an unset
+   * title or address matches nothing.
+   */
   matchSearch(query: string): boolean {
-    if (this.title.toLowerCase().includes(query)) return true
+    if (this.title?.toLowerCase().includes(query)) return true
     if (this.addressInfo?.city.toLowerCase().includes(query)) return true
-    return this.address.toLowerCase().includes(query)
+    return this.address?.toLowerCase().includes(query) === true
   }
 
   copy(): PoiEntity {
@@ -68,12 +79,13 @@ export class PoiEntity extends JsonEntity {
   createStaticMapImageUrl(): string {
     const { staticMapChinaEndpoint, staticMapWorldEndpoint } = EntityContext.services
     const endpoint = this.addressInfo?.countryCode === 'CN' ? staticMapChinaEndpoint : staticMapWorldEndpoint
+    const [lat, lng] = this.position
     const query = new URLSearchParams({
       width: '600',
       height: '600',
       zoom: '13',
-      lat: realText(this.lat),
-      lng: realText(this.lng),
+      lat: realText(lat),
+      lng: realText(lng),
     })
     const [base] = endpoint.split(/[?#]/)
     return `${base}?${query}`

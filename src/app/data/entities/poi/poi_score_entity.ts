@@ -3,8 +3,8 @@ import type { PoiCategoryEntity } from './poi_category_entity'
 
 /** A score item of a template; `scoreValue` is the curator's score, below 1 meaning not rated. */
 export class PoiScoreItems extends JsonEntity {
-  declare id: number
-  declare title: string
+  declare id: number | undefined
+  declare title: string | undefined
   scoreValue = 0
 
   get isScored(): boolean {
@@ -19,12 +19,12 @@ registerJsonEntity('PoiScoreItems', PoiScoreItems, [
 
 /** A named set of score items that applies to some categories of places. */
 export class PoiScoreEntity extends JsonEntity {
-  declare id: number
-  declare title: string
+  declare id: number | undefined
+  declare title: string | undefined
   updatedTimestamp = 0
   createdTimestamp = 0
   /** In display order. */
-  declare items: PoiScoreItems[]
+  declare items: PoiScoreItems[] | undefined
   poiCategories: PoiCategoryEntity[] = []
 }
 

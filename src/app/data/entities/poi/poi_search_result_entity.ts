@@ -3,8 +3,8 @@ import type { PoiEntity } from './poi_entity'
 
 /** An outside data supplier's hit; posted as the whole body of the supplier request. */
 export class PoiSearchResultSource extends JsonEntity {
-  declare supplier: string
-  declare supplierId: string
+  declare supplier: string | undefined
+  declare supplierId: string | undefined
 }
 
 registerJsonEntity('PoiSearchResultSource', PoiSearchResultSource, [
@@ -14,9 +14,9 @@ registerJsonEntity('PoiSearchResultSource', PoiSearchResultSource, [
 
 /** One result of the place search: a known place (`poiDetail`) or a supplier hit (`source`). */
 export class PoiSearchResultEntity extends JsonEntity {
-  declare id: number
-  declare title: string
-  declare address: string
+  declare id: number | undefined
+  declare title: string | undefined
+  declare address: string | undefined
   source: PoiSearchResultSource | null = null
   poiDetail: PoiEntity | null = null
 }

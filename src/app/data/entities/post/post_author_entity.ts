@@ -3,10 +3,10 @@ import type { UserSubscriptionEntity } from '../user/user_subscription_entity'
 
 /** The author of a post, a post comment or a map comment. */
 export class PostAuthorEntity extends JsonEntity {
-  declare userId: number
-  declare nickname: string
-  declare avatar: string
-  declare isOwner: boolean
+  declare userId: number | undefined
+  declare nickname: string | undefined
+  declare avatar: string | undefined
+  declare isOwner: boolean | undefined
   /** The author is the signed-in user. */
   isCurrent = false
   /** The reader's follow relation to the author. */

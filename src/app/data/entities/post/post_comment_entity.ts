@@ -3,12 +3,12 @@ import type { PostAuthorEntity } from './post_author_entity'
 
 /** A reply to a post comment. */
 export class PostCommentReplies extends JsonEntity {
-  declare id: number
-  declare commentId: number
-  declare fromUser: PostAuthorEntity
+  declare id: number | undefined
+  declare commentId: number | undefined
+  declare fromUser: PostAuthorEntity | undefined
   /** Whom the reply answers. */
   toUser: PostAuthorEntity | null = null
-  declare content: string
+  declare content: string | undefined
   createdTimestamp = 0
 }
 
@@ -23,10 +23,10 @@ registerJsonEntity('PostCommentReplies', PostCommentReplies, [
 
 /** A comment on a post with the replies that came with it. */
 export class PostCommentEntity extends JsonEntity {
-  declare id: number
-  declare postId: number
-  declare fromUser: PostAuthorEntity
-  declare content: string
+  declare id: number | undefined
+  declare postId: number | undefined
+  declare fromUser: PostAuthorEntity | undefined
+  declare content: string | undefined
   createdTimestamp = 0
   repliesCount = 1
   replies: PostCommentReplies[] = []

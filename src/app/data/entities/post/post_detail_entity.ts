@@ -7,7 +7,7 @@ import type { PostAuthorEntity } from './post_author_entity'
 
 /** A picture of a post block. */
 export class PostImageEntity extends JsonEntity {
-  declare url: string
+  declare url: string | undefined
   width: number | null = null
   height: number | null = null
   /** Left, top, right, bottom in picture pixels. */
@@ -35,7 +35,7 @@ registerJsonEntity('PostImageEntity', PostImageEntity, [
 
 /** A block of a post: "text", "image", "multiImage", "poi" or "cover". */
 export class PostContentEntity extends JsonEntity {
-  declare type: string
+  declare type: string | undefined
   poi: PoiEntity | null = null
   text: string | null = null
   contentId: string | null = null
@@ -67,7 +67,7 @@ registerJsonEntity('PostSubscriptionEntity', PostSubscriptionEntity, [
 
 /** A rating bucket of a post. */
 export class PostRatingEntity extends JsonEntity {
-  declare rating: number
+  declare rating: number | undefined
   count = 0
   reply = ''
 }
@@ -80,7 +80,7 @@ registerJsonEntity('PostRatingEntity', PostRatingEntity, [
 
 /** A post: a title and its blocks, linked places and topics, counters and ratings. */
 export class PostDetailEntity extends JsonEntity {
-  declare id: number
+  declare id: number | undefined
   authorId = 0
   author: PostAuthorEntity | null = null
   title: string | null = null

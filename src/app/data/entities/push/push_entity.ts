@@ -6,7 +6,7 @@ import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/ba
  */
 export class PushAction extends JsonEntity {
   /** "page", "copy", "openUrl", or the name of a custom action. */
-  declare action: string
+  declare action: string | undefined
   /** For "page": the route, a path with an optional query. */
   page: string | null = null
   /** For "copy": the text for the clipboard. */
@@ -29,7 +29,7 @@ registerJsonEntity('PushAction', PushAction, [
 
 /** An action button under the text of an action message. */
 export class PushBodyButton extends JsonEntity {
-  declare text: string
+  declare text: string | undefined
   action: PushAction | null = null
 }
 

@@ -3,9 +3,9 @@ import type { PoiEntity } from '../poi/poi_entity'
 
 /** A cluster of a topic's posts on the map. */
 export class PostAggregation extends JsonEntity {
-  declare lat: number
-  declare lng: number
-  declare count: number
+  declare lat: number | undefined
+  declare lng: number | undefined
+  declare count: number | undefined
 }
 
 registerJsonEntity('PostAggregation', PostAggregation, [

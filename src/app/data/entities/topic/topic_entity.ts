@@ -4,7 +4,7 @@ import type { PoiEntity } from '../poi/poi_entity'
 /** One of a topic's top posts. */
 export class TopicTopPostsEntity extends JsonEntity {
   cover: string | null = null
-  declare postId: number
+  declare postId: number | undefined
 }
 
 registerJsonEntity('TopicTopPostsEntity', TopicTopPostsEntity, [

@@ -5,7 +5,7 @@ import type { UserSubscriptionEntity } from './user_subscription_entity'
 
 /** One item of a user's introduction: a piece of text, or a topic (any type other than "text"). */
 export class UserBio extends JsonEntity {
-  declare type: string
+  declare type: string | undefined
   text: string | null = null
   topic: TopicEntity | null = null
 }
@@ -45,15 +45,15 @@ registerJsonEntity('UserDataCountEntity', UserDataCountEntity, [
 
 /** A person: the signed-in user, an author, a member, someone in a follower or search list. */
 export class UserEntity extends JsonEntity {
-  declare userId: number
-  declare nickname: string
-  declare avatar: string
-  declare isCurrent: boolean
+  declare userId: number | undefined
+  declare nickname: string | undefined
+  declare avatar: string | undefined
+  declare isCurrent: boolean | undefined
   isOwner = false
   /** Present when the signed-in user follows this user; `mutualId` other than 0 when both follow each other. */
   userSubscription: UserSubscriptionEntity | null = null
   bio: UserBio[] | null = null
-  declare lumoroId: string
+  declare lumoroId: string | undefined
   lumoroUpdatedTimestamp: number | null = null
   /** Year, month and day joined by "-". */
   birthday: string | null = null

@@ -3,7 +3,7 @@ import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/ba
 /** The answer of the account-exists check. */
 export class UserExistsResultEntity extends JsonEntity {
   /** 0 no account; anything else signs in; 2 and 3 a returning user; 3 deactivated, waiting for cancellation. */
-  declare status: number
+  declare status: number | undefined
   nickname: string | null = null
   /** For status 3: when the account was deactivated, seconds. */
   deactivateTimestamp = 0

@@ -2,10 +2,10 @@ import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/ba
 
 /** A follow relation between two users; its `id` removes it again. */
 export class UserSubscriptionEntity extends JsonEntity {
-  declare id: number
-  declare userId: number
-  declare sUserId: number
-  declare createdTimestamp: number
+  declare id: number | undefined
+  declare userId: number | undefined
+  declare sUserId: number | undefined
+  declare createdTimestamp: number | undefined
   /** Other than 0 when the followed user follows back. */
   mutualId = 0
 }
