@@ -8,7 +8,7 @@ export class SocketResultOperations extends JsonEntity {
   declare op: string | undefined
   declare curatorMapId: number | undefined
   /** The payload as decoded. */
-  declare data: unknown | undefined
+  declare data: unknown
   time = 0
   subType: string | null = null
   mapRouteId: number | null = null
