@@ -25,7 +25,7 @@ const EVENT_TOAST_MS = 5_000
 /** The session the analytics user comes from. */
 export interface AnalyticsSession {
   isLoggedIn: boolean
-  getUser(): { userId: number; lumoroId: string; nickname: string } | null
+  getUser(): { userId: number | undefined; lumoroId: string | undefined; nickname: string | undefined } | null
 }
 
 export interface AnalyticsUtilOptions {
@@ -183,7 +183,7 @@ export class AnalyticsUtil {
   logUserInfo(): void {
     const session = this.session()
     const user = session.getUser()
-    if (!session.isLoggedIn || user === null) return
+    if (!session.isLoggedIn || user?.userId === undefined) return
     this.channel.login(`${user.userId}`)
     this.channel.profileSet({ lumoro_id: user.lumoroId, nickname: user.nickname })
   }

@@ -1,20 +1,12 @@
 import { isJsonObject } from '../../../generated/json/base/json_conversion'
-import { f, type JsonMap, registerEntity } from '../../../generated/json/base/json_field'
+import { f, JsonEntity, type JsonMap, registerJsonEntity } from '../../../generated/json/base/json_entity'
 
 /** The paging block of a paged list response. */
-export class Pagination {
+export class Pagination extends JsonEntity {
   total = 0
   perPage = 10
   currentPage = 1
   sessionId = ''
-
-  static fromJson(json: JsonMap): Pagination {
-    return PaginationJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PaginationJson.write(this)
-  }
 
   /** Whether a payload is paged: it has a "pagination" that is a JSON object. */
   static isMe(json: JsonMap): boolean {
@@ -22,7 +14,7 @@ export class Pagination {
   }
 }
 
-export const PaginationJson = registerEntity('Pagination', Pagination, [
+registerJsonEntity('Pagination', Pagination, [
   f.int('total'),
   f.int('perPage'),
   f.int('currentPage'),

@@ -1,12 +1,12 @@
 import { fromJsonAsT } from '../../../generated/json/base/json_conversion'
-import { f, type JsonMap, registerEntity } from '../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../generated/json/base/json_entity'
 import type { JsonType } from '../../../generated/json/base/json_type'
 
 /** One operation of an incoming collaboration batch; `data` is read by its payload class on demand. */
-export class SocketResultOperations {
-  declare type: string
-  declare op: string
-  declare curatorMapId: number
+export class SocketResultOperations extends JsonEntity {
+  declare type: string | undefined
+  declare op: string | undefined
+  declare curatorMapId: number | undefined
   /** The payload as decoded. */
   declare data: unknown
   time = 0
@@ -15,21 +15,13 @@ export class SocketResultOperations {
   mapPoiId: number | null = null
   mapGroupId: number | null = null
 
-  static fromJson(json: JsonMap): SocketResultOperations {
-    return SocketResultOperationsJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return SocketResultOperationsJson.write(this)
-  }
-
   /** The payload read as `type`; throws like `JsonConvert.fromJsonAsT` for a list that cannot be read. */
   getConvertData<T>(type: JsonType<T>): T | null {
     return fromJsonAsT(type, this.data)
   }
 }
 
-export const SocketResultOperationsJson = registerEntity('SocketResultOperations', SocketResultOperations, [
+registerJsonEntity('SocketResultOperations', SocketResultOperations, [
   f.string('type', { late: true }),
   f.string('op', { late: true }),
   f.int('curatorMapId', { late: true }),
@@ -42,21 +34,13 @@ export const SocketResultOperationsJson = registerEntity('SocketResultOperations
 ])
 
 /** An incoming collaboration batch. */
-export class SocketResult {
-  declare sessionId: string
-  declare curatorMapId: number
-  declare operations: SocketResultOperations[]
-
-  static fromJson(json: JsonMap): SocketResult {
-    return SocketResultJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return SocketResultJson.write(this)
-  }
+export class SocketResult extends JsonEntity {
+  declare sessionId: string | undefined
+  declare curatorMapId: number | undefined
+  declare operations: SocketResultOperations[] | undefined
 }
 
-export const SocketResultJson = registerEntity('SocketResult', SocketResult, [
+registerJsonEntity('SocketResult', SocketResult, [
   f.string('sessionId', { late: true }),
   f.int('curatorMapId', { late: true }),
   f.list('operations', 'SocketResultOperations', { late: true }),

@@ -290,7 +290,7 @@ export class AppConfig {
     }
   }
 
-  static _isIgnoreAppUpdate(versionCode: number): boolean {
+  static _isIgnoreAppUpdate(versionCode: number | undefined): boolean {
     const store = AppConfig.store()
     const version = store.getInt(StorageKeys.appUpdateLastIgnoreVersion) ?? 0
     const time = store.getInt(StorageKeys.appUpdateLastIgnoreTime) ?? 0
@@ -299,6 +299,8 @@ export class AppConfig {
 
   /** The user put the update off. */
   static postponeUpdate(version: AppVersionEntity): void {
+    // A version without its build number cannot be recognised again, so there is nothing to put off.
+    if (version.versionCode === undefined) return
     const store = AppConfig.store()
     void store.setInt(StorageKeys.appUpdateLastIgnoreTime, AppConfig.nowSeconds())
     void store.setInt(StorageKeys.appUpdateLastIgnoreVersion, version.versionCode)
@@ -311,7 +313,7 @@ export class AppConfig {
   static downloadAddress(version: AppVersionEntity): string | null {
     let url: URL
     try {
-      url = new URL(version.downloadUrl)
+      url = new URL(version.downloadUrl ?? '')
     } catch {
       return null
     }

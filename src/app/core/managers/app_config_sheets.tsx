@@ -137,7 +137,7 @@ export function AppUpdateSheet({
   }
   return (
     <SheetFrame
-      title={version.title}
+      title={version.title ?? ''}
       fill
       primary={{ text: tr('general_update_pop_right_btn'), onPressed: actions.download }}
       secondary={

@@ -204,7 +204,8 @@ export class EmojiManager {
     this.byFile = new Map()
     this.byOldFile = new Map()
     for (const emoji of list) {
-      if (!this.byFile.has(emoji.fileName)) this.byFile.set(emoji.fileName, emoji)
+      if (emoji.fileName !== undefined && !this.byFile.has(emoji.fileName))
+        this.byFile.set(emoji.fileName, emoji)
       if (emoji.oldFile && !this.byOldFile.has(emoji.oldFile)) this.byOldFile.set(emoji.oldFile, emoji)
     }
     runInAction(() => {

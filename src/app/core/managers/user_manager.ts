@@ -253,7 +253,7 @@ export class UserManager {
     runInAction(() => {
       this._isLoggedIn = true
     })
-    services.bindPushAccount(entity.userId)
+    if (entity.userId !== undefined) services.bindPushAccount(entity.userId)
     const saved = this.saveUser(entity)
       .catch((error: unknown) => AppLogUtil.log('UserManager: the signed-in user was not stored', error))
       .finally(() => {
@@ -281,8 +281,11 @@ export class UserManager {
 
   setBuglyUserInfo(): void {
     const user = this.user
-    if (!this._isLoggedIn || user === null) return
-    this.services.setCrashReportUser(`${user.userId}`, { lumoro_id: user.lumoroId, nickname: user.nickname })
+    if (!this._isLoggedIn || user?.userId === undefined) return
+    this.services.setCrashReportUser(`${user.userId}`, {
+      lumoro_id: user.lumoroId ?? '',
+      nickname: user.nickname ?? '',
+    })
   }
 
   /** Refreshes the user and its counters from the server; true when both were loaded. */

@@ -2,19 +2,20 @@ import type { Position4 } from '../../../platform/map/map_engine'
 import type { LayerPosition } from '../../../platform/map/map_types'
 import type { SdkMap } from '../../../platform/map/sdk_map'
 import type { CuratorMapImageEntity } from '../../data/entities/curator_map/curator_map_image_entity'
+import { lateValue } from '../../data/entities/late_field'
 import { AppLogUtil } from '../utils/app_log_util'
 import { overlayPictureRequest } from './image_prepare'
 import { ImagePrepareJobs } from './image_prepare_jobs'
 
 /** The id of an image's source and raster layer; 0 stands for an absent group or route. */
 export function imageLayerId(image: CuratorMapImageEntity, groupId = 0, routeId = 0): string {
-  return `mapImage-${groupId}-${routeId}-${image.contentId}`
+  return `mapImage-${groupId}-${routeId}-${lateValue(image.contentId, 'CuratorMapImageEntity.contentId')}`
 }
 
 /** The four corners, each turned from the stored [latitude, longitude] into [longitude, latitude]; else null. */
 export function imageCorners(image: CuratorMapImageEntity): Position4 | null {
   const corners = image.coordinates
-  if (corners.length !== 4) return null
+  if (corners?.length !== 4) return null
   const positions: [number, number][] = []
   for (const corner of corners) {
     if (!Array.isArray(corner) || corner.length < 2) return null

@@ -1,7 +1,7 @@
 /** What the sheet reads of a country record. */
 export interface DialCodeCountry {
-  name: string
-  isoCode: string
+  name: string | undefined
+  isoCode: string | undefined
   dialCode: string
   flagUrl: string
 }
@@ -16,8 +16,8 @@ export function searchCountries<T extends DialCodeCountry>(countries: readonly T
   const upper = text.toUpperCase()
   return countries.filter(
     (country) =>
-      country.name.toLowerCase().includes(lower) ||
+      country.name?.toLowerCase().includes(lower) === true ||
       country.dialCode.startsWith(text) ||
-      country.isoCode.startsWith(upper),
+      country.isoCode?.startsWith(upper) === true,
   )
 }

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { Pagination } from '../../../app/core/http/pagination'
 import { ENTITY_CLASS_NAMES } from './entity_registry'
@@ -5,6 +7,21 @@ import { JsonConvert, jsonConvert } from './json_convert'
 
 const registry = jsonConvert.convertFuncMap
 const registered = [...registry.entries()]
+
+const sourceRoot = join(import.meta.dirname, '../../..')
+const loader = join(import.meta.dirname, '../all_entities.ts')
+
+/** Every source module that registers an entity class (a registration call with its name), as a loader import. */
+function registeringModules(): string[] {
+  const files = readdirSync(sourceRoot, { recursive: true, encoding: 'utf8' })
+  return files
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+    .map((file) => join(sourceRoot, file))
+    .filter((file) => dirname(file) !== import.meta.dirname)
+    .filter((file) => /\bregister(Json)?(Entity|Payload)\(\s*'/.test(readFileSync(file, 'utf8')))
+    .map((file) => relative(dirname(loader), file).replace(/\.tsx?$/, ''))
+    .sort()
+}
 
 describe('the entity registry', () => {
   it('lists 177 distinct names from Pagination to MapEditUpdateTabData', () => {
@@ -28,6 +45,15 @@ describe('the entity registry', () => {
     expect(names).toEqual(ENTITY_CLASS_NAMES.filter((name) => registry.containsKey(name)))
     for (const entry of registered) expect(registry.get(entry.name)).toBe(entry.fromJson)
     expect(registry.get('Pagination')?.({ total: 2 })).toBeInstanceOf(Pagination)
+  })
+
+  it('is loaded with every module that registers an entity', () => {
+    const imported = new Set(
+      [...readFileSync(loader, 'utf8').matchAll(/^import '([^']+)'$/gm)].map((m) => m[1]),
+    )
+    const modules = registeringModules()
+    expect(modules.length).toBeGreaterThan(60)
+    expect(modules.filter((module) => !imported.has(module))).toEqual([])
   })
 
   it('holds exactly the listed classes', () => {

@@ -1,19 +1,12 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { LatLng } from '../../../core/map/lat_lng'
+import { lateValue } from '../late_field'
 import type { CityInfoEntity } from './city_info_entity'
 
 /** The position of an address. */
-export class AddressInfoLocationEntity {
-  declare lat: number
-  declare lng: number
-
-  static fromJson(json: JsonMap): AddressInfoLocationEntity {
-    return AddressInfoLocationEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return AddressInfoLocationEntityJson.write(this)
-  }
+export class AddressInfoLocationEntity extends JsonEntity {
+  declare lat: number | undefined
+  declare lng: number | undefined
 
   static of(lat: number, lng: number): AddressInfoLocationEntity {
     const location = new AddressInfoLocationEntity()
@@ -22,16 +15,19 @@ export class AddressInfoLocationEntity {
     return location
   }
 
+  /** The position; an address location always carries both numbers. */
   get latLng(): LatLng {
-    return new LatLng(this.lat, this.lng)
+    return new LatLng(
+      lateValue(this.lat, 'AddressInfoLocationEntity.lat'),
+      lateValue(this.lng, 'AddressInfoLocationEntity.lng'),
+    )
   }
 }
 
-export const AddressInfoLocationEntityJson = registerEntity(
-  'AddressInfoLocationEntity',
-  AddressInfoLocationEntity,
-  [f.double('lat', { late: true }), f.double('lng', { late: true })],
-)
+registerJsonEntity('AddressInfoLocationEntity', AddressInfoLocationEntity, [
+  f.double('lat', { late: true }),
+  f.double('lng', { late: true }),
+])
 
 const CHINESE_REGION = new Set(['CN', 'HK', 'MO', 'TW'])
 
@@ -50,12 +46,12 @@ export interface AreaAddressOptions {
  * Taiwan) its lines run from the largest part to the smallest without separators; elsewhere from the smallest to
  * the largest, joined by ", ".
  */
-export class AddressInfoEntity {
+export class AddressInfoEntity extends JsonEntity {
   location: AddressInfoLocationEntity | null = null
   /** The whole address as one line. */
   address = ''
-  declare countryCode: string
-  declare countryName: string
+  declare countryCode: string | undefined
+  declare countryName: string | undefined
   name = ''
   state = ''
   county = ''
@@ -66,14 +62,6 @@ export class AddressInfoEntity {
   street = ''
   houseNumber = ''
   postalCode = ''
-
-  static fromJson(json: JsonMap): AddressInfoEntity {
-    return AddressInfoEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return AddressInfoEntityJson.write(this)
-  }
 
   // The composing operations read an unset country code or name as empty text.
   private get country(): string {
@@ -161,7 +149,7 @@ export class AddressInfoEntity {
 // An empty part (no country name, no address) is left out rather than shown as a stray ", ".
 const joinParts = (parts: readonly string[]): string => parts.filter(filled).join(', ')
 
-export const AddressInfoEntityJson = registerEntity('AddressInfoEntity', AddressInfoEntity, [
+registerJsonEntity('AddressInfoEntity', AddressInfoEntity, [
   f.entity('location', 'AddressInfoLocationEntity'),
   f.string('address'),
   f.string('countryCode', { late: true }),

@@ -1,28 +1,20 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { EntityContext } from '../entity_context'
 
 /** Seconds during which a put-off update prompt stays put off. */
 export const UPDATE_PROMPT_PUT_OFF_SECONDS = 259_200
 
 /** The newest app version. */
-export class AppVersionEntity {
+export class AppVersionEntity extends JsonEntity {
   /** Build number; a put-off of the prompt is remembered for it. */
-  declare versionCode: number
-  declare versionName: string
-  declare title: string
-  declare content: string
-  declare downloadUrl: string
-  declare isPromptUpdate: boolean
+  declare versionCode: number | undefined
+  declare versionName: string | undefined
+  declare title: string | undefined
+  declare content: string | undefined
+  declare downloadUrl: string | undefined
+  declare isPromptUpdate: boolean | undefined
   /** The prompt cannot be put off. */
-  declare isForceUpdate: boolean
-
-  static fromJson(json: JsonMap): AppVersionEntity {
-    return AppVersionEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return AppVersionEntityJson.write(this)
-  }
+  declare isForceUpdate: boolean | undefined
 
   /**
    * Whether to prompt for this version, given when the user last put the prompt off and for which build number
@@ -35,7 +27,7 @@ export class AppVersionEntity {
   }
 }
 
-export const AppVersionEntityJson = registerEntity('AppVersionEntity', AppVersionEntity, [
+registerJsonEntity('AppVersionEntity', AppVersionEntity, [
   f.int('versionCode', { late: true }),
   f.string('versionName', { late: true }),
   f.string('title', { late: true }),
@@ -46,19 +38,11 @@ export const AppVersionEntityJson = registerEntity('AppVersionEntity', AppVersio
 ])
 
 /** The latest change of the user agreement. */
-export class AppAgreementUpdatedEntity {
-  declare tips: string
+export class AppAgreementUpdatedEntity extends JsonEntity {
+  declare tips: string | undefined
   /** Shown when the user declines the updated agreement. */
-  declare disagreeTips: string
+  declare disagreeTips: string | undefined
   agreementUpdatedTimestamp = 0
-
-  static fromJson(json: JsonMap): AppAgreementUpdatedEntity {
-    return AppAgreementUpdatedEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return AppAgreementUpdatedEntityJson.write(this)
-  }
 
   /** Whether the agreement changed after the user accepted it at `acceptedAt` (seconds). */
   isNewerThan(acceptedAt: number): boolean {
@@ -66,48 +50,36 @@ export class AppAgreementUpdatedEntity {
   }
 }
 
-export const AppAgreementUpdatedEntityJson = registerEntity(
-  'AppAgreementUpdatedEntity',
-  AppAgreementUpdatedEntity,
-  [
-    f.string('tips', { late: true }),
-    f.string('disagreeTips', { late: true }),
-    f.int('agreementUpdatedTimestamp'),
-  ],
-)
+registerJsonEntity('AppAgreementUpdatedEntity', AppAgreementUpdatedEntity, [
+  f.string('tips', { late: true }),
+  f.string('disagreeTips', { late: true }),
+  f.int('agreementUpdatedTimestamp'),
+])
 
 /** The import of maps from outside links. */
-export class AppConfigMapImport {
+export class AppConfigMapImport extends JsonEntity {
   enable = false
   tipsZh = ''
   tipsEn = ''
-
-  static fromJson(json: JsonMap): AppConfigMapImport {
-    return AppConfigMapImportJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return AppConfigMapImportJson.write(this)
-  }
 
   /** The import dialog's hint in the app language of the moment. */
   get tips(): string {
     return EntityContext.services.isChinese() ? this.tipsZh : this.tipsEn
   }
 
-  toString(): string {
+  override toString(): string {
     return JSON.stringify(this.toJson())
   }
 }
 
-export const AppConfigMapImportJson = registerEntity('AppConfigMapImport', AppConfigMapImport, [
+registerJsonEntity('AppConfigMapImport', AppConfigMapImport, [
   f.bool('enable'),
   f.string('tipsZh'),
   f.string('tipsEn'),
 ])
 
 /** The server's app configuration, asked once at start-up and held in memory only. */
-export class AppConfigEntity {
+export class AppConfigEntity extends JsonEntity {
   /** The POI page's menu offers the error report. */
   poiErratic = false
   updatedTimestamp = 0
@@ -116,25 +88,17 @@ export class AppConfigEntity {
   mapImport: AppConfigMapImport | null = null
   inReview = false
 
-  static fromJson(json: JsonMap): AppConfigEntity {
-    return AppConfigEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return AppConfigEntityJson.write(this)
-  }
-
   /** The creator center offers the import from a link. */
   get isMapImportEnabled(): boolean {
     return this.mapImport?.enable === true
   }
 
-  toString(): string {
+  override toString(): string {
     return JSON.stringify(this.toJson())
   }
 }
 
-export const AppConfigEntityJson = registerEntity('AppConfigEntity', AppConfigEntity, [
+registerJsonEntity('AppConfigEntity', AppConfigEntity, [
   f.bool('poiErratic'),
   f.int('updatedTimestamp'),
   f.entity('versionInfo', 'AppVersionEntity'),

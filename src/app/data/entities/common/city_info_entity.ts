@@ -1,25 +1,17 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { EntityContext } from '../entity_context'
 import { cachedIndexTag, textHash } from './index_letter'
 
 /** A city with its names in both languages; also an item of alphabet-indexed lists. */
-export class CityInfoEntity {
-  declare nameZh: string
-  declare nameEn: string
-  declare code: string
-  declare countryCode: string
+export class CityInfoEntity extends JsonEntity {
+  declare nameZh: string | undefined
+  declare nameEn: string | undefined
+  declare code: string | undefined
+  declare countryCode: string | undefined
   /** Set by the alphabet-indexed list: whether it shows the letter header above this item. */
   showsIndexHeader = false
   namePinyin: string | null = null
   indexTagCache: string | null = null
-
-  static fromJson(json: JsonMap): CityInfoEntity {
-    return CityInfoEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CityInfoEntityJson.write(this)
-  }
 
   /** The name in the app language of the moment. */
   get name(): string {
@@ -50,7 +42,7 @@ export class CityInfoEntity {
   }
 }
 
-export const CityInfoEntityJson = registerEntity('CityInfoEntity', CityInfoEntity, [
+registerJsonEntity('CityInfoEntity', CityInfoEntity, [
   f.string('nameZh', { late: true }),
   f.string('nameEn', { late: true }),
   f.string('code', { late: true }),

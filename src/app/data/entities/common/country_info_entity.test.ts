@@ -57,7 +57,7 @@ describe('CountryInfoEntity', () => {
     void stored[0].indexTag
     stored[0].showsIndexHeader = true
     const back = (JSON.parse(JSON.stringify(stored.map((c) => c.toJson()))) as Record<string, unknown>[]).map(
-      CountryInfoEntity.fromJson,
+      (json) => CountryInfoEntity.fromJson(json),
     )
     expect(back[0].equals(stored[0])).toBe(true)
     expect(back[0].toJson()).toEqual(stored[0].toJson())

@@ -1,23 +1,15 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { LatLng } from '../../../core/map/lat_lng'
 import { EntityContext } from '../entity_context'
 import { cachedIndexTag, textHash } from './index_letter'
 
 /** A point of a country's location; the three kinds share their two keys. */
-class CountryInfoLocationPoint {
+class CountryInfoLocationPoint extends JsonEntity {
   lat: number | null = null
   lng: number | null = null
 }
 
 export class CountryInfoLocationCenter extends CountryInfoLocationPoint {
-  static fromJson(json: JsonMap): CountryInfoLocationCenter {
-    return CountryInfoLocationCenterJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CountryInfoLocationCenterJson.write(this)
-  }
-
   /** The centre as a map position; a missing coordinate counts as 0. */
   getLatLng(): LatLng {
     return new LatLng(this.lat ?? 0, this.lng ?? 0)
@@ -25,71 +17,35 @@ export class CountryInfoLocationCenter extends CountryInfoLocationPoint {
 }
 
 /** North-east corner of the bounding box. */
-export class CountryInfoLocationNortheast extends CountryInfoLocationPoint {
-  static fromJson(json: JsonMap): CountryInfoLocationNortheast {
-    return CountryInfoLocationNortheastJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CountryInfoLocationNortheastJson.write(this)
-  }
-}
+export class CountryInfoLocationNortheast extends CountryInfoLocationPoint {}
 
 /** South-west corner of the bounding box. */
-export class CountryInfoLocationSouthwest extends CountryInfoLocationPoint {
-  static fromJson(json: JsonMap): CountryInfoLocationSouthwest {
-    return CountryInfoLocationSouthwestJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CountryInfoLocationSouthwestJson.write(this)
-  }
-}
+export class CountryInfoLocationSouthwest extends CountryInfoLocationPoint {}
 
 const pointFields = () => [f.double('lat'), f.double('lng')]
 
-export const CountryInfoLocationCenterJson = registerEntity(
-  'CountryInfoLocationCenter',
-  CountryInfoLocationCenter,
-  pointFields(),
-)
-export const CountryInfoLocationNortheastJson = registerEntity(
-  'CountryInfoLocationNortheast',
-  CountryInfoLocationNortheast,
-  pointFields(),
-)
-export const CountryInfoLocationSouthwestJson = registerEntity(
-  'CountryInfoLocationSouthwest',
-  CountryInfoLocationSouthwest,
-  pointFields(),
-)
+registerJsonEntity('CountryInfoLocationCenter', CountryInfoLocationCenter, pointFields())
+registerJsonEntity('CountryInfoLocationNortheast', CountryInfoLocationNortheast, pointFields())
+registerJsonEntity('CountryInfoLocationSouthwest', CountryInfoLocationSouthwest, pointFields())
 
 /** A country's centre and bounding box. */
-export class CountryInfoLocation {
+export class CountryInfoLocation extends JsonEntity {
   center: CountryInfoLocationCenter | null = null
   northeast: CountryInfoLocationNortheast | null = null
   southwest: CountryInfoLocationSouthwest | null = null
-
-  static fromJson(json: JsonMap): CountryInfoLocation {
-    return CountryInfoLocationJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CountryInfoLocationJson.write(this)
-  }
 }
 
-export const CountryInfoLocationJson = registerEntity('CountryInfoLocation', CountryInfoLocation, [
+registerJsonEntity('CountryInfoLocation', CountryInfoLocation, [
   f.entity('center', 'CountryInfoLocationCenter'),
   f.entity('northeast', 'CountryInfoLocationNortheast'),
   f.entity('southwest', 'CountryInfoLocationSouthwest'),
 ])
 
 /** A country as the server lists it; also an item of the alphabet-indexed country chooser. */
-export class CountryInfoEntity {
-  declare name: string
+export class CountryInfoEntity extends JsonEntity {
+  declare name: string | undefined
   /** Such as "CN"; part of equality. */
-  declare isoCode: string
+  declare isoCode: string | undefined
   nameZh = ''
   nameEn = ''
   flagUrl = ''
@@ -104,14 +60,6 @@ export class CountryInfoEntity {
   showsIndexHeader = false
   namePinyin: string | null = null
   indexTagCache: string | null = null
-
-  static fromJson(json: JsonMap): CountryInfoEntity {
-    return CountryInfoEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CountryInfoEntityJson.write(this)
-  }
 
   /** The index letter: of the pinyin of the Chinese name in Chinese, else of the English name. */
   get indexTag(): string {
@@ -129,7 +77,7 @@ export class CountryInfoEntity {
   }
 }
 
-export const CountryInfoEntityJson = registerEntity('CountryInfoEntity', CountryInfoEntity, [
+registerJsonEntity('CountryInfoEntity', CountryInfoEntity, [
   f.string('name', { late: true }),
   f.string('isoCode', { late: true }),
   f.string('nameZh'),

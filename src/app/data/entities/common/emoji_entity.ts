@@ -1,27 +1,19 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /** An entry of the emoji catalogue; names saved under an older catalogue are found again by `oldFile`. */
-export class EmojiEntity {
-  declare nameEn: string
-  declare nameZh: string
+export class EmojiEntity extends JsonEntity {
+  declare nameEn: string | undefined
+  declare nameZh: string | undefined
   /** File name of the picture inside the local emoji directory. */
-  declare fileName: string
+  declare fileName: string | undefined
   /** Catalogue group, such as "Smileys & Emotion"; the picker's tabs sort by it. */
-  declare group: string
-  declare unicode: string
-  declare oldFile: string
-  declare keywords: string
-
-  static fromJson(json: JsonMap): EmojiEntity {
-    return EmojiEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return EmojiEntityJson.write(this)
-  }
+  declare group: string | undefined
+  declare unicode: string | undefined
+  declare oldFile: string | undefined
+  declare keywords: string | undefined
 }
 
-export const EmojiEntityJson = registerEntity('EmojiEntity', EmojiEntity, [
+registerJsonEntity('EmojiEntity', EmojiEntity, [
   f.string('nameEn', { key: 'name_en', late: true }),
   f.string('nameZh', { key: 'name_zh', late: true }),
   f.string('fileName', { key: 'file', late: true }),

@@ -13,8 +13,8 @@ export function indexLetterOf(name: string): string {
 
 /** A record filed in an alphabet-indexed list by its names; the pinyin and the tag are kept once computed. */
 export interface IndexedByName {
-  nameEn: string
-  nameZh: string
+  nameEn: string | undefined
+  nameZh: string | undefined
   namePinyin: string | null
   indexTagCache: string | null
 }

@@ -1,29 +1,21 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /** The signature the server issues for one upload to object storage; relayed as it comes, never stored. */
-export class LumoroOssSignEntity {
+export class LumoroOssSignEntity extends JsonEntity {
   /** Sent as the form field "OSSAccessKeyId". */
-  declare accessId: string
+  declare accessId: string | undefined
   /** Where the form is posted, and the base of the uploaded file's address. */
-  declare host: string
-  declare displayHost: string
-  declare policy: string
-  declare signature: string
+  declare host: string | undefined
+  declare displayHost: string | undefined
+  declare policy: string | undefined
+  declare signature: string | undefined
   /** Expiry of the signature, seconds. */
-  declare expire: number
+  declare expire: number | undefined
   /** Prefix of the object keys. */
-  declare dir: string
-
-  static fromJson(json: JsonMap): LumoroOssSignEntity {
-    return LumoroOssSignEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return LumoroOssSignEntityJson.write(this)
-  }
+  declare dir: string | undefined
 }
 
-export const LumoroOssSignEntityJson = registerEntity('LumoroOssSignEntity', LumoroOssSignEntity, [
+registerJsonEntity('LumoroOssSignEntity', LumoroOssSignEntity, [
   f.string('accessId', { late: true }),
   f.string('host', { late: true }),
   f.string('displayHost', { late: true }),

@@ -1,20 +1,12 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /** A reason a user may give when reporting something. */
-export class ReportItemEntity {
-  declare id: number
-  declare objectType: number
-  declare title: string
+export class ReportItemEntity extends JsonEntity {
+  declare id: number | undefined
+  declare objectType: number | undefined
+  declare title: string | undefined
   /** The report needs a description (not blank once trimmed) before it can be sent. */
   isRequiredDesc = false
-
-  static fromJson(json: JsonMap): ReportItemEntity {
-    return ReportItemEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return ReportItemEntityJson.write(this)
-  }
 
   /** Whether a report for this reason with `description` may be sent. */
   acceptsDescription(description: string): boolean {
@@ -22,7 +14,7 @@ export class ReportItemEntity {
   }
 }
 
-export const ReportItemEntityJson = registerEntity('ReportItemEntity', ReportItemEntity, [
+registerJsonEntity('ReportItemEntity', ReportItemEntity, [
   f.int('id', { late: true }),
   f.int('objectType', { late: true }),
   f.string('title', { late: true }),

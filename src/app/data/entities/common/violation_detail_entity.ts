@@ -1,10 +1,10 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import type { CuratorMapEntity } from '../curator_map/curator_map_entity'
 import { EMPTY_LIST } from '../empty_list'
 import type { PostDetailEntity } from '../post/post_detail_entity'
 
 /** A notice that a map or post of the user broke the content rules. */
-export class ViolationDetailEntity {
+export class ViolationDetailEntity extends JsonEntity {
   id = 0
   /** Shown as the update time, seconds. */
   createdTimestamp = 0
@@ -14,14 +14,6 @@ export class ViolationDetailEntity {
   imageBlockLabels: readonly string[] = EMPTY_LIST
   map: CuratorMapEntity | null = null
   post: PostDetailEntity | null = null
-
-  static fromJson(json: JsonMap): ViolationDetailEntity {
-    return ViolationDetailEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return ViolationDetailEntityJson.write(this)
-  }
 
   /** The title of the object concerned: the map's, else the post's; a blank one shows as empty text. */
   get objectTitle(): string {
@@ -36,7 +28,7 @@ export class ViolationDetailEntity {
   }
 }
 
-export const ViolationDetailEntityJson = registerEntity('ViolationDetailEntity', ViolationDetailEntity, [
+registerJsonEntity('ViolationDetailEntity', ViolationDetailEntity, [
   f.int('id'),
   f.int('createdTimestamp'),
   f.string('object'),

@@ -1,59 +1,39 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import type { Pagination } from '../../../core/http/pagination'
 import type { PostAuthorEntity } from '../post/post_author_entity'
 import '../post/post_author_entity'
 
 /** A reply to a map comment, possibly addressed to the author of another reply. */
-export class CuratorMapCommentReplyEntity {
-  declare id: number
-  declare commentId: number
-  declare fromUser: PostAuthorEntity
+export class CuratorMapCommentReplyEntity extends JsonEntity {
+  declare id: number | undefined
+  declare commentId: number | undefined
+  declare fromUser: PostAuthorEntity | undefined
   toUser: PostAuthorEntity | null = null
-  declare content: string
-  declare createdTimestamp: number
-
-  static fromJson(json: JsonMap): CuratorMapCommentReplyEntity {
-    return CuratorMapCommentReplyEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapCommentReplyEntityJson.write(this)
-  }
+  declare content: string | undefined
+  declare createdTimestamp: number | undefined
 }
 
-export const CuratorMapCommentReplyEntityJson = registerEntity(
-  'CuratorMapCommentReplyEntity',
-  CuratorMapCommentReplyEntity,
-  [
-    f.int('id', { late: true }),
-    f.int('commentId', { late: true }),
-    f.entity('fromUser', 'PostAuthorEntity', { late: true }),
-    f.entity('toUser', 'PostAuthorEntity'),
-    f.string('content', { late: true }),
-    f.int('createdTimestamp', { late: true }),
-  ],
-)
+registerJsonEntity('CuratorMapCommentReplyEntity', CuratorMapCommentReplyEntity, [
+  f.int('id', { late: true }),
+  f.int('commentId', { late: true }),
+  f.entity('fromUser', 'PostAuthorEntity', { late: true }),
+  f.entity('toUser', 'PostAuthorEntity'),
+  f.string('content', { late: true }),
+  f.int('createdTimestamp', { late: true }),
+])
 
 /** A comment on a map, with the replies loaded so far and the paging of the replies loaded later. */
-export class CuratorMapCommentEntity {
-  declare id: number
-  declare curatorMapId: number
-  declare fromUser: PostAuthorEntity
-  declare content: string
-  declare createdTimestamp: number
+export class CuratorMapCommentEntity extends JsonEntity {
+  declare id: number | undefined
+  declare curatorMapId: number | undefined
+  declare fromUser: PostAuthorEntity | undefined
+  declare content: string | undefined
+  declare createdTimestamp: number | undefined
   /** The reply count as the content page keeps it: one more than the replies there are. */
   repliesCount = 1
   replies: CuratorMapCommentReplyEntity[] = []
   /** The paging of the last page of replies loaded; none while only the first replies are there. */
   repliesPagination: Pagination | null = null
-
-  static fromJson(json: JsonMap): CuratorMapCommentEntity {
-    return CuratorMapCommentEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapCommentEntityJson.write(this)
-  }
 
   /** The page of replies to ask for next: the first replies come with the comment, so page 2 comes first. */
   get nextRepliesPage(): number {
@@ -66,6 +46,7 @@ export class CuratorMapCommentEntity {
     this.repliesCount = pagination.total + 1
     const seen = new Set<number>()
     this.replies = [...this.replies, ...replies].filter((reply) => {
+      if (reply.id === undefined) return true
       if (seen.has(reply.id)) return false
       seen.add(reply.id)
       return true
@@ -73,16 +54,12 @@ export class CuratorMapCommentEntity {
   }
 }
 
-export const CuratorMapCommentEntityJson = registerEntity(
-  'CuratorMapCommentEntity',
-  CuratorMapCommentEntity,
-  [
-    f.int('id', { late: true }),
-    f.int('curatorMapId', { late: true }),
-    f.entity('fromUser', 'PostAuthorEntity', { late: true }),
-    f.string('content', { late: true }),
-    f.int('createdTimestamp', { late: true }),
-    f.int('repliesCount'),
-    f.list('replies', 'CuratorMapCommentReplyEntity'),
-  ],
-)
+registerJsonEntity('CuratorMapCommentEntity', CuratorMapCommentEntity, [
+  f.int('id', { late: true }),
+  f.int('curatorMapId', { late: true }),
+  f.entity('fromUser', 'PostAuthorEntity', { late: true }),
+  f.string('content', { late: true }),
+  f.int('createdTimestamp', { late: true }),
+  f.int('repliesCount'),
+  f.list('replies', 'CuratorMapCommentReplyEntity'),
+])

@@ -1,4 +1,4 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import type { TaskState } from '../../../core/utils/queue_util'
 import { IdLength, RandomUtil } from '../../../core/utils/random_util'
 import { curatorMapEnv } from './curator_map_env'
@@ -37,20 +37,12 @@ function boundedRatio(width: number, height: number, ratio: number): number {
 }
 
 /** The picture of an image slot, cropped by the image service when it is shown. */
-export class CuratorMapContentsImage {
+export class CuratorMapContentsImage extends JsonEntity {
   url = ''
   clipRect: number[] | null = null
   /** Width at which content lists lay the picture out. */
   displayWidth = curatorMapEnv.screenWidth() - 32
   localEntity: CuratorMapContentImageLocalEntity | null = null
-
-  static fromJson(json: JsonMap): CuratorMapContentsImage {
-    return CuratorMapContentsImageJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapContentsImageJson.write(this)
-  }
 
   /** An image for a picked picture, cropped around its centre to a bounded ratio at most 1024 wide. */
   static createLocal(asset: PickedPicture): CuratorMapContentsImage {
@@ -92,14 +84,13 @@ export class CuratorMapContentsImage {
   }
 }
 
-export const CuratorMapContentsImageJson = registerEntity(
-  'CuratorMapContentsImage',
-  CuratorMapContentsImage,
-  [f.string('url'), f.list('clipRect', 'double')],
-)
+registerJsonEntity('CuratorMapContentsImage', CuratorMapContentsImage, [
+  f.string('url'),
+  f.list('clipRect', 'double'),
+])
 
 /** One slot of an ordered content list: a map POI, a route, an image or a text at a position. */
-export class CuratorMapContentsEntity {
+export class CuratorMapContentsEntity extends JsonEntity {
   contentId = ''
   type = ''
   mapPoiId: number | null = null
@@ -108,14 +99,6 @@ export class CuratorMapContentsEntity {
   images: CuratorMapContentsImage[] | null = null
   text: string | null = null
   sort = 0
-
-  static fromJson(json: JsonMap): CuratorMapContentsEntity {
-    return CuratorMapContentsEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapContentsEntityJson.write(this)
-  }
 
   /** A new slot of a kind with a fresh 6-character id; the caller sets its target and sort key. */
   static create(contentType: CuratorMapContentType): CuratorMapContentsEntity {
@@ -139,17 +122,13 @@ export class CuratorMapContentsEntity {
   }
 }
 
-export const CuratorMapContentsEntityJson = registerEntity(
-  'CuratorMapContentsEntity',
-  CuratorMapContentsEntity,
-  [
-    f.string('contentId'),
-    f.string('type'),
-    f.int('mapPoiId'),
-    f.int('mapRouteId'),
-    f.entity('image', 'CuratorMapContentsImage'),
-    f.list('images', 'CuratorMapContentsImage'),
-    f.string('text'),
-    f.double('sort'),
-  ],
-)
+registerJsonEntity('CuratorMapContentsEntity', CuratorMapContentsEntity, [
+  f.string('contentId'),
+  f.string('type'),
+  f.int('mapPoiId'),
+  f.int('mapRouteId'),
+  f.entity('image', 'CuratorMapContentsImage'),
+  f.list('images', 'CuratorMapContentsImage'),
+  f.string('text'),
+  f.double('sort'),
+])

@@ -81,7 +81,7 @@ describe('CuratorMapEntity reader', () => {
     expect(map.collectData?.collectPoiList[0].collectId).toBe(31)
     expect(map.mapImages[0].getWidthOnMap(15)).toBe(240)
     expect(map.mapAreas[0].coordinatesLatLng).toHaveLength(5)
-    expect(map.mapPois[1].poi.title).toBe('Fushimi Inari')
+    expect(map.mapPois[1].poi?.title).toBe('Fushimi Inari')
     expect(kinkakuji.quickLink?.quickLinkType).toBe('weblink')
     expect(
       kinkakuji.checkbox.map((box) => [box.contentId, box.isPreset, box.userPunchData?.totalPunchSum]),
@@ -114,8 +114,10 @@ describe('CuratorMapEntity reader', () => {
     const copy = map.copy()
     expect(copy.mapPois[0]).not.toBe(map.mapPois[0])
     expect(copy.mapPoiIndex.get(2)).toBe(copy.mapPois[1])
-    copy.mapImages[0].coordinates[0] = [0, 0]
-    expect(map.mapImages[0].coordinates[0]).toEqual([35.01, 135.69])
+    const corners = copy.mapImages[0].coordinates
+    corners?.splice(0, 1, [0, 0])
+    expect(corners?.[0]).toEqual([0, 0])
+    expect(map.mapImages[0].coordinates?.[0]).toEqual([35.01, 135.69])
   })
 
   it('is the reader the converter uses for maps, alone and inside other records', () => {

@@ -1,4 +1,4 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, type JsonMap, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { DateUtil } from '../../../core/utils/date_util'
 import type { UserEntity } from '../user/user_entity'
 import {
@@ -27,22 +27,14 @@ import './map_area_entity'
 import './map_collect_data_entity'
 
 /** A preset configuration entry of a map; for the type "checkbox" its `config` is a check-box item as JSON. */
-export class MapPresetConfigEntity {
+export class MapPresetConfigEntity extends JsonEntity {
   contentId = ''
   curatorMapId = 0
   config = ''
   configType = ''
-
-  static fromJson(json: JsonMap): MapPresetConfigEntity {
-    return MapPresetConfigEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapPresetConfigEntityJson.write(this)
-  }
 }
 
-export const MapPresetConfigEntityJson = registerEntity('MapPresetConfigEntity', MapPresetConfigEntity, [
+registerJsonEntity('MapPresetConfigEntity', MapPresetConfigEntity, [
   f.string('contentId'),
   f.int('curatorMapId'),
   f.string('config'),
@@ -58,7 +50,7 @@ const sevenDays = 604800
  * Every map is read through the normalising `fromJson`: the POI and route indexes hold the very objects of
  * `mapPois` and `mapRoutes`, so a place shown in the contents, a group and a route is one object everywhere.
  */
-export class CuratorMapEntity {
+export class CuratorMapEntity extends JsonEntity {
   id = 0
   authorId = 0
   /** 1 for a draft. */
@@ -117,17 +109,6 @@ export class CuratorMapEntity {
   contentImagesCache: CuratorMapContentsImage[] | null = null
   /** Set once the creator center has fetched the whole map by its id. */
   isFullDataLoaded = false
-
-  /** Reads a map and normalises it (see `normaliseCuratorMap`). */
-  static fromJson(json: JsonMap): CuratorMapEntity {
-    const map = CuratorMapEntityJson.read(json)
-    normaliseCuratorMap(map)
-    return map
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapEntityJson.write(this)
-  }
 
   /** A deep copy, normalised again with its own indexes; fields that are not JSON keys start afresh. */
   copy(): CuratorMapEntity {
@@ -235,7 +216,7 @@ export function normaliseCuratorMap(map: CuratorMapEntity): void {
   map.routeCount = routes.size
 }
 
-export const CuratorMapEntityJson = registerEntity(
+export const CuratorMapEntityJson = registerJsonEntity(
   'CuratorMapEntity',
   CuratorMapEntity,
   [
@@ -282,5 +263,12 @@ export const CuratorMapEntityJson = registerEntity(
     f.bool('isShowCheckbox'),
     f.list('mapAreas', 'MapAreaEntity'),
   ],
-  { fromJson: (json) => CuratorMapEntity.fromJson(json) },
+  { fromJson: readCuratorMap },
 )
+
+/** Reads a map and normalises it (see `normaliseCuratorMap`); `CuratorMapEntity.fromJson` runs it. */
+function readCuratorMap(json: JsonMap): CuratorMapEntity {
+  const map = CuratorMapEntityJson.read(json)
+  normaliseCuratorMap(map)
+  return map
+}

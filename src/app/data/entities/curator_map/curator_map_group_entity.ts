@@ -1,4 +1,4 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { type CuratorMapContentsEntity, CuratorMapContentType } from './curator_map_contents_entity'
 import type { CuratorMapImageEntity } from './curator_map_image_entity'
 import type { CuratorMapPoiEntity } from './curator_map_poi_entity'
@@ -24,7 +24,7 @@ export function slotIds(
 }
 
 /** A named group of a map's POIs and routes, with its own images and areas. */
-export class CuratorMapGroupEntity {
+export class CuratorMapGroupEntity extends JsonEntity {
   id = 0
   curatorMapId = 0
   isClosedLoop = false
@@ -43,14 +43,6 @@ export class CuratorMapGroupEntity {
   mapPoiListCache: CuratorMapPoiEntity[] | null = null
   /** The group's routes as last resolved, likewise. */
   mapRouteListCache: CuratorMapRouteEntity[] | null = null
-
-  static fromJson(json: JsonMap): CuratorMapGroupEntity {
-    return CuratorMapGroupEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapGroupEntityJson.write(this)
-  }
 
   get mapPoiIdList(): number[] {
     return slotIds(this.contents, CuratorMapContentType.mapPoi)
@@ -87,7 +79,7 @@ export class CuratorMapGroupEntity {
   }
 }
 
-export const CuratorMapGroupEntityJson = registerEntity('CuratorMapGroupEntity', CuratorMapGroupEntity, [
+registerJsonEntity('CuratorMapGroupEntity', CuratorMapGroupEntity, [
   f.int('id'),
   f.int('curatorMapId'),
   f.bool('isClosedLoop'),

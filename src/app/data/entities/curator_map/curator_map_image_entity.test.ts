@@ -59,7 +59,7 @@ describe('CuratorMapImageEntity', () => {
     expect([image.opacity, image.lat, image.url]).toEqual([40, 35, 'https://img.example/s.png'])
     expect(image.contentId).not.toBe('other')
 
-    image.update({ contentId: image.contentId, clipRect: [1, 2, 3] })
+    image.update({ contentId: 'other', clipRect: [1, 2, 3] })
     expect(image.clipRect).toEqual([1, 2, 3])
     expect(image.rect).toBeNull()
     expect(image.getOssUrl()).toBe('https://img.example/s.png')

@@ -1,6 +1,7 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { LatLng } from '../../../core/map/lat_lng'
 import { IdLength, RandomUtil } from '../../../core/utils/random_util'
+import { lateValue } from '../late_field'
 import { applyChanges, type Changes } from './apply_changes'
 import { type CropRect, cropRectOf, ossCropUrl } from './oss_image_url'
 
@@ -53,30 +54,22 @@ const updatableFields: readonly UpdatableImageField[] = [
 ]
 
 /** A picture or sticker laid on the map: anchored, stretched over four corners, sized at the zoom it was placed. */
-export class CuratorMapImageEntity {
-  declare contentId: string
-  declare lat: number
-  declare lng: number
+export class CuratorMapImageEntity extends JsonEntity {
+  declare contentId: string | undefined
+  declare lat: number | undefined
+  declare lng: number | undefined
   /** The four corners as [latitude, longitude] pairs. */
-  declare coordinates: unknown[]
+  declare coordinates: unknown[] | undefined
   url = ''
-  declare zoom: number
-  declare width: number
-  declare height: number
+  declare zoom: number | undefined
+  declare width: number | undefined
+  declare height: number | undefined
   originalWidth = 0
   originalHeight = 0
   opacity = 100
   sort = 0
   clipRect: number[] | null = null
   rotate = 0
-
-  static fromJson(json: JsonMap): CuratorMapImageEntity {
-    return CuratorMapImageEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapImageEntityJson.write(this)
-  }
 
   /** A copy made through JSON, which the editor changes before it sends what differs. */
   copy(): CuratorMapImageEntity {
@@ -113,13 +106,19 @@ export class CuratorMapImageEntity {
     return ossCropUrl(this.url, rect ?? this.rect)
   }
 
+  // The anchor, zoom and sizes are set by whoever places or reads an image; a placed image always has them.
+
   /** The anchor as a map position: longitude, latitude. */
   get mapPosition(): [number, number] {
-    return [this.lng, this.lat]
+    return [
+      lateValue(this.lng, 'CuratorMapImageEntity.lng'),
+      lateValue(this.lat, 'CuratorMapImageEntity.lat'),
+    ]
   }
 
   get mapBoxLatLng(): LatLng {
-    return new LatLng(this.lat, this.lng)
+    const [lng, lat] = this.mapPosition
+    return new LatLng(lat, lng)
   }
 
   /**
@@ -127,19 +126,19 @@ export class CuratorMapImageEntity {
    * anchor's latitude cancels out, leaving s x 2^(z - zoom): the image keeps its ground size.
    */
   getRelativeSizeOnMap(zoom: number, length: number): number {
-    return length * 2 ** (zoom - this.zoom)
+    return length * 2 ** (zoom - lateValue(this.zoom, 'CuratorMapImageEntity.zoom'))
   }
 
   getWidthOnMap(zoom: number): number {
-    return this.getRelativeSizeOnMap(zoom, this.width)
+    return this.getRelativeSizeOnMap(zoom, lateValue(this.width, 'CuratorMapImageEntity.width'))
   }
 
   getHeightOnMap(zoom: number): number {
-    return this.getRelativeSizeOnMap(zoom, this.height)
+    return this.getRelativeSizeOnMap(zoom, lateValue(this.height, 'CuratorMapImageEntity.height'))
   }
 }
 
-export const CuratorMapImageEntityJson = registerEntity('CuratorMapImageEntity', CuratorMapImageEntity, [
+registerJsonEntity('CuratorMapImageEntity', CuratorMapImageEntity, [
   f.string('contentId', { late: true }),
   f.double('lat', { late: true }),
   f.double('lng', { late: true }),

@@ -1,27 +1,20 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { IdLength, RandomUtil } from '../../../core/utils/random_util'
 
 /** The signed-in user's check-in on a box. */
-export class CuratorMapPoiCheckboxItemUserPunchData {
+export class CuratorMapPoiCheckboxItemUserPunchData extends JsonEntity {
   punchTimestamp = 0
   rank = 0
   createdTimestamp = 0
   totalPunchSum = 0
-
-  static fromJson(json: JsonMap): CuratorMapPoiCheckboxItemUserPunchData {
-    return CuratorMapPoiCheckboxItemUserPunchDataJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapPoiCheckboxItemUserPunchDataJson.write(this)
-  }
 }
 
-export const CuratorMapPoiCheckboxItemUserPunchDataJson = registerEntity(
-  'CuratorMapPoiCheckboxItemUserPunchData',
-  CuratorMapPoiCheckboxItemUserPunchData,
-  [f.int('punchTimestamp'), f.int('rank'), f.int('createdTimestamp'), f.int('totalPunchSum')],
-)
+registerJsonEntity('CuratorMapPoiCheckboxItemUserPunchData', CuratorMapPoiCheckboxItemUserPunchData, [
+  f.int('punchTimestamp'),
+  f.int('rank'),
+  f.int('createdTimestamp'),
+  f.int('totalPunchSum'),
+])
 
 /** The settings of a new box of a map POI's own. */
 export interface CheckboxItemSettings {
@@ -34,7 +27,7 @@ export interface CheckboxItemSettings {
 }
 
 /** A check-in box of a map POI: its own, or a copy of one of the map's preset boxes. */
-export class CuratorMapPoiCheckboxItemEntity {
+export class CuratorMapPoiCheckboxItemEntity extends JsonEntity {
   /** The content id of the preset box this box copies; empty for a box of the map POI's own. */
   presetContentId = ''
   contentId = ''
@@ -52,14 +45,6 @@ export class CuratorMapPoiCheckboxItemEntity {
   /** Present exactly when the signed-in user has ticked the box. */
   userPunchData: CuratorMapPoiCheckboxItemUserPunchData | null = null
 
-  static fromJson(json: JsonMap): CuratorMapPoiCheckboxItemEntity {
-    return CuratorMapPoiCheckboxItemEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapPoiCheckboxItemEntityJson.write(this)
-  }
-
   /** A new box of the map POI's own, first in sort order, with a fresh 6-character id. */
   static create(settings: CheckboxItemSettings): CuratorMapPoiCheckboxItemEntity {
     const item = Object.assign(new CuratorMapPoiCheckboxItemEntity(), settings)
@@ -73,21 +58,17 @@ export class CuratorMapPoiCheckboxItemEntity {
   }
 }
 
-export const CuratorMapPoiCheckboxItemEntityJson = registerEntity(
-  'CuratorMapPoiCheckboxItemEntity',
-  CuratorMapPoiCheckboxItemEntity,
-  [
-    f.string('presetContentId'),
-    f.string('contentId'),
-    f.string('label'),
-    f.bool('isAllowUse'),
-    f.bool('isCheckLocation'),
-    f.int('checkDistance'),
-    f.bool('isLookSum'),
-    f.double('sort'),
-    f.string('type'),
-    f.int('createdTimestamp'),
-    f.int('updatedTimestamp'),
-    f.entity('userPunchData', 'CuratorMapPoiCheckboxItemUserPunchData'),
-  ],
-)
+export const CuratorMapPoiCheckboxItemEntityJson = registerJsonEntity('CuratorMapPoiCheckboxItemEntity', CuratorMapPoiCheckboxItemEntity, [
+  f.string('presetContentId'),
+  f.string('contentId'),
+  f.string('label'),
+  f.bool('isAllowUse'),
+  f.bool('isCheckLocation'),
+  f.int('checkDistance'),
+  f.bool('isLookSum'),
+  f.double('sort'),
+  f.string('type'),
+  f.int('createdTimestamp'),
+  f.int('updatedTimestamp'),
+  f.entity('userPunchData', 'CuratorMapPoiCheckboxItemUserPunchData'),
+])

@@ -1,29 +1,22 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /** One chosen label of a tag group. */
-export class CuratorMapPoiDimensionsLabels {
+export class CuratorMapPoiDimensionsLabels extends JsonEntity {
   labelId = 0
   value = ''
   type = 0
   createdTimestamp = 0
-
-  static fromJson(json: JsonMap): CuratorMapPoiDimensionsLabels {
-    return CuratorMapPoiDimensionsLabelsJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapPoiDimensionsLabelsJson.write(this)
-  }
 }
 
-export const CuratorMapPoiDimensionsLabelsJson = registerEntity(
-  'CuratorMapPoiDimensionsLabels',
-  CuratorMapPoiDimensionsLabels,
-  [f.int('labelId'), f.string('value'), f.int('type'), f.int('createdTimestamp')],
-)
+registerJsonEntity('CuratorMapPoiDimensionsLabels', CuratorMapPoiDimensionsLabels, [
+  f.int('labelId'),
+  f.string('value'),
+  f.int('type'),
+  f.int('createdTimestamp'),
+])
 
 /** A tag group of a map POI: an appraisal dimension with its chosen labels. */
-export class CuratorMapPoiDimensions {
+export class CuratorMapPoiDimensions extends JsonEntity {
   dimensionId = 0
   source = 0
   dimensionTitle = ''
@@ -32,26 +25,14 @@ export class CuratorMapPoiDimensions {
   createdTimestamp = 0
   updatedTimestamp = 0
   labels: CuratorMapPoiDimensionsLabels[] = []
-
-  static fromJson(json: JsonMap): CuratorMapPoiDimensions {
-    return CuratorMapPoiDimensionsJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapPoiDimensionsJson.write(this)
-  }
 }
 
-export const CuratorMapPoiDimensionsJson = registerEntity(
-  'CuratorMapPoiDimensions',
-  CuratorMapPoiDimensions,
-  [
-    f.int('dimensionId'),
-    f.int('source'),
-    f.string('dimensionTitle'),
-    f.string('dimensionEmoji'),
-    f.int('createdTimestamp'),
-    f.int('updatedTimestamp'),
-    f.list('labels', 'CuratorMapPoiDimensionsLabels'),
-  ],
-)
+registerJsonEntity('CuratorMapPoiDimensions', CuratorMapPoiDimensions, [
+  f.int('dimensionId'),
+  f.int('source'),
+  f.string('dimensionTitle'),
+  f.string('dimensionEmoji'),
+  f.int('createdTimestamp'),
+  f.int('updatedTimestamp'),
+  f.list('labels', 'CuratorMapPoiDimensionsLabels'),
+])

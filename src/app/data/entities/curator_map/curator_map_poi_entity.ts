@@ -1,4 +1,4 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import type { PoiEntity } from '../poi/poi_entity'
 import { builtInEmojiPath, emojiAssetPath } from './curator_map_env'
 import type { CuratorMapPoiCheckboxItemEntity } from './curator_map_poi_checkbox_item_entity'
@@ -24,19 +24,11 @@ export const attitudeFaces: readonly string[] = [
 ]
 
 /** One photo of a map POI. */
-export class CuratorMapPoiImages {
+export class CuratorMapPoiImages extends JsonEntity {
   url = ''
   clipRect: number[] | null = null
   contentId = ''
   sort = 0
-
-  static fromJson(json: JsonMap): CuratorMapPoiImages {
-    return CuratorMapPoiImagesJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapPoiImagesJson.write(this)
-  }
 
   get rect(): CropRect | null {
     return cropRectOf(this.clipRect)
@@ -47,7 +39,7 @@ export class CuratorMapPoiImages {
   }
 }
 
-export const CuratorMapPoiImagesJson = registerEntity('CuratorMapPoiImages', CuratorMapPoiImages, [
+registerJsonEntity('CuratorMapPoiImages', CuratorMapPoiImages, [
   f.string('url'),
   f.list('clipRect', 'double'),
   f.string('contentId'),
@@ -55,11 +47,11 @@ export const CuratorMapPoiImagesJson = registerEntity('CuratorMapPoiImages', Cur
 ])
 
 /** A place as placed in one curator map, with what the map's curators add to it there. */
-export class CuratorMapPoiEntity {
+export class CuratorMapPoiEntity extends JsonEntity {
   /** The map POI's id, not the place's. */
   id = 0
   /** The place; a map POI read without it is dropped by the map that holds it. */
-  declare poi: PoiEntity
+  declare poi: PoiEntity | undefined
   opinion = ''
   /** One of the seven faces, 1 to 7; 0 for none. Used only while `attitudeEmoji` is empty. */
   attitude = 0
@@ -75,14 +67,6 @@ export class CuratorMapPoiEntity {
   quickLink: CuratorMapQuickLinkEntity | null = null
   checkbox: CuratorMapPoiCheckboxItemEntity[] = []
 
-  static fromJson(json: JsonMap): CuratorMapPoiEntity {
-    return CuratorMapPoiEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapPoiEntityJson.write(this)
-  }
-
   /** Whether the map POI has its place; one without cannot be shown or written. */
   get hasPoi(): boolean {
     return this.poi !== undefined
@@ -91,13 +75,13 @@ export class CuratorMapPoiEntity {
   get displayTitle(): string {
     const own = this.title.trim()
     if (own !== '') return own
-    return this.hasPoi ? this.poi.title : ''
+    return this.poi?.title ?? ''
   }
 
   /** Whether the own title or the place matches a query; callers pass it trimmed and lower-cased. */
   matchSearch(query: string): boolean {
     if (this.title.toLowerCase().includes(query)) return true
-    return this.hasPoi && this.poi.matchSearch(query)
+    return this.poi?.matchSearch(query) === true
   }
 
   /**
@@ -113,7 +97,7 @@ export class CuratorMapPoiEntity {
   }
 }
 
-export const CuratorMapPoiEntityJson = registerEntity('CuratorMapPoiEntity', CuratorMapPoiEntity, [
+registerJsonEntity('CuratorMapPoiEntity', CuratorMapPoiEntity, [
   f.int('id'),
   f.entity('poi', 'PoiEntity', { late: true }),
   f.string('opinion'),

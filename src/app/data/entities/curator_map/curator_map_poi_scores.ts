@@ -1,4 +1,4 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import type { PoiCategoryEntity } from '../poi/poi_category_entity'
 import { builtInEmojiPath } from './curator_map_env'
 import '../poi/poi_category_entity'
@@ -19,21 +19,13 @@ const scoreFaces = [
 ] as const
 
 /** One scored item of a score sheet. */
-export class CuratorMapPoiScoresItem {
+export class CuratorMapPoiScoresItem extends JsonEntity {
   scoreItemId = 0
   scoreItemTitle = ''
   /** 1 to 5; 0 when not scored. */
   value = 0
   createdTimestamp = 0
   updatedTimestamp = 0
-
-  static fromJson(json: JsonMap): CuratorMapPoiScoresItem {
-    return CuratorMapPoiScoresItemJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapPoiScoresItemJson.write(this)
-  }
 
   /** The emoji file names of the five score faces, the face of score k at k - 1. */
   static get images(): string[] {
@@ -50,37 +42,25 @@ export class CuratorMapPoiScoresItem {
   }
 }
 
-export const CuratorMapPoiScoresItemJson = registerEntity(
-  'CuratorMapPoiScoresItem',
-  CuratorMapPoiScoresItem,
-  [
-    f.int('scoreItemId'),
-    f.string('scoreItemTitle'),
-    f.int('value'),
-    f.int('createdTimestamp'),
-    f.int('updatedTimestamp'),
-  ],
-)
+registerJsonEntity('CuratorMapPoiScoresItem', CuratorMapPoiScoresItem, [
+  f.int('scoreItemId'),
+  f.string('scoreItemTitle'),
+  f.int('value'),
+  f.int('createdTimestamp'),
+  f.int('updatedTimestamp'),
+])
 
 /** A score sheet of a map POI: scored items and the kinds of places it applies to. */
-export class CuratorMapPoiScores {
+export class CuratorMapPoiScores extends JsonEntity {
   scoreId = 0
   scoreTitle = ''
   createdTimestamp = 0
   updatedTimestamp = 0
   items: CuratorMapPoiScoresItem[] = []
   poiCategories: PoiCategoryEntity[] = []
-
-  static fromJson(json: JsonMap): CuratorMapPoiScores {
-    return CuratorMapPoiScoresJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapPoiScoresJson.write(this)
-  }
 }
 
-export const CuratorMapPoiScoresJson = registerEntity('CuratorMapPoiScores', CuratorMapPoiScores, [
+registerJsonEntity('CuratorMapPoiScores', CuratorMapPoiScores, [
   f.int('scoreId'),
   f.string('scoreTitle'),
   f.int('createdTimestamp'),

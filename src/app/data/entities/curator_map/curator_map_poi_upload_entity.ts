@@ -1,11 +1,11 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import type { CuratorMapPoiDimensions } from './curator_map_poi_dimensions'
 import type { CuratorMapPoiScores } from './curator_map_poi_scores'
 import './curator_map_poi_dimensions'
 import './curator_map_poi_scores'
 
 /** One photo of the body that creates a map POI. */
-export class CuratorMapPoiUploadImages {
+export class CuratorMapPoiUploadImages extends JsonEntity {
   /** The post the photo is taken from; 0 when none. */
   postId = 0
   postContentId = ''
@@ -13,30 +13,18 @@ export class CuratorMapPoiUploadImages {
   /** Empty when not cropped. */
   clipRect: number[] = []
   status = 0
-
-  static fromJson(json: JsonMap): CuratorMapPoiUploadImages {
-    return CuratorMapPoiUploadImagesJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapPoiUploadImagesJson.write(this)
-  }
 }
 
-export const CuratorMapPoiUploadImagesJson = registerEntity(
-  'CuratorMapPoiUploadImages',
-  CuratorMapPoiUploadImages,
-  [
-    f.int('postId'),
-    f.string('postContentId'),
-    f.string('url'),
-    f.list('clipRect', 'double'),
-    f.int('status'),
-  ],
-)
+registerJsonEntity('CuratorMapPoiUploadImages', CuratorMapPoiUploadImages, [
+  f.int('postId'),
+  f.string('postContentId'),
+  f.string('url'),
+  f.list('clipRect', 'double'),
+  f.int('status'),
+])
 
 /** The body that creates a map POI from a place. */
-export class CuratorMapPoiUploadEntity {
+export class CuratorMapPoiUploadEntity extends JsonEntity {
   /** The place to put into the map. */
   poiId = 0
   opinion = ''
@@ -46,27 +34,15 @@ export class CuratorMapPoiUploadEntity {
   images: CuratorMapPoiUploadImages[] = []
   dimensions: CuratorMapPoiDimensions[] = []
   scores: CuratorMapPoiScores[] = []
-
-  static fromJson(json: JsonMap): CuratorMapPoiUploadEntity {
-    return CuratorMapPoiUploadEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapPoiUploadEntityJson.write(this)
-  }
 }
 
-export const CuratorMapPoiUploadEntityJson = registerEntity(
-  'CuratorMapPoiUploadEntity',
-  CuratorMapPoiUploadEntity,
-  [
-    f.int('poiId'),
-    f.string('opinion'),
-    f.int('attitude'),
-    f.string('attitudeEmoji'),
-    f.string('title'),
-    f.list('images', 'CuratorMapPoiUploadImages'),
-    f.list('dimensions', 'CuratorMapPoiDimensions'),
-    f.list('scores', 'CuratorMapPoiScores'),
-  ],
-)
+registerJsonEntity('CuratorMapPoiUploadEntity', CuratorMapPoiUploadEntity, [
+  f.int('poiId'),
+  f.string('opinion'),
+  f.int('attitude'),
+  f.string('attitudeEmoji'),
+  f.string('title'),
+  f.list('images', 'CuratorMapPoiUploadImages'),
+  f.list('dimensions', 'CuratorMapPoiDimensions'),
+  f.list('scores', 'CuratorMapPoiScores'),
+])

@@ -1,4 +1,4 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { IdLength, RandomUtil } from '../../../core/utils/random_util'
 import { trKey } from '../../../core/utils/translations'
 import { emojiAssetPath } from './curator_map_env'
@@ -53,7 +53,7 @@ export interface QuickLinkActions {
 export type QuickLinkIconSource = { kind: 'network'; url: string } | { kind: 'emoji'; path: string }
 
 /** The one shortcut of a map POI: a call, a mail, a web page, an address of another app, or a text to copy. */
-export class CuratorMapQuickLinkEntity {
+export class CuratorMapQuickLinkEntity extends JsonEntity {
   contentId = ''
   /** An image address (any text containing "http") or an emoji file name. */
   icon = ''
@@ -65,14 +65,6 @@ export class CuratorMapQuickLinkEntity {
   type = ''
   createdTimestamp = 0
   updatedTimestamp = 0
-
-  static fromJson(json: JsonMap): CuratorMapQuickLinkEntity {
-    return CuratorMapQuickLinkEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapQuickLinkEntityJson.write(this)
-  }
 
   static create(): CuratorMapQuickLinkEntity {
     const link = new CuratorMapQuickLinkEntity()
@@ -159,17 +151,13 @@ async function launch(
   }
 }
 
-export const CuratorMapQuickLinkEntityJson = registerEntity(
-  'CuratorMapQuickLinkEntity',
-  CuratorMapQuickLinkEntity,
-  [
-    f.string('contentId'),
-    f.string('icon'),
-    f.string('title'),
-    f.string('originalContent'),
-    f.string('content'),
-    f.string('type'),
-    f.int('createdTimestamp'),
-    f.int('updatedTimestamp'),
-  ],
-)
+registerJsonEntity('CuratorMapQuickLinkEntity', CuratorMapQuickLinkEntity, [
+  f.string('contentId'),
+  f.string('icon'),
+  f.string('title'),
+  f.string('originalContent'),
+  f.string('content'),
+  f.string('type'),
+  f.int('createdTimestamp'),
+  f.int('updatedTimestamp'),
+])

@@ -1,4 +1,4 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import type { LatLng } from '../../../core/map/lat_lng'
 import { type CuratorMapContentsEntity, CuratorMapContentType } from './curator_map_contents_entity'
 import type { CuratorMapImageEntity } from './curator_map_image_entity'
@@ -21,7 +21,7 @@ export const defaultRouteColor = 0xff964dff
 const sixHexDigits = /^[0-9a-fA-F]{6}$/
 
 /** A route of a map: its stops and notes in order, the legs between the stops, its images, areas and colour. */
-export class CuratorMapRouteEntity {
+export class CuratorMapRouteEntity extends JsonEntity {
   id = 0
   curatorMapId = 0
   /** The route returns to its first stop, with one more leg from the last stop back to the first. */
@@ -36,14 +36,6 @@ export class CuratorMapRouteEntity {
   /** "#" and six hexadecimal digits; empty for the default colour. */
   routeColor = ''
   mapAreas: MapAreaEntity[] = []
-
-  static fromJson(json: JsonMap): CuratorMapRouteEntity {
-    return CuratorMapRouteEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapRouteEntityJson.write(this)
-  }
 
   /** The stops in order; a place visited twice is listed twice, each with its own slot. */
   get routePoiList(): RoutePoiEntity[] {
@@ -135,7 +127,7 @@ export class CuratorMapRouteEntity {
   }
 }
 
-export const CuratorMapRouteEntityJson = registerEntity('CuratorMapRouteEntity', CuratorMapRouteEntity, [
+registerJsonEntity('CuratorMapRouteEntity', CuratorMapRouteEntity, [
   f.int('id'),
   f.int('curatorMapId'),
   f.bool('isClosedLoop'),

@@ -1,4 +1,4 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, type JsonMap, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { GeoUtil } from '../../../core/map/geo_util'
 import { LatLng } from '../../../core/map/lat_lng'
 import { curatorMapEnv, emojiAssetPath } from './curator_map_env'
@@ -7,11 +7,12 @@ import { type CoordinatePair, decodeLatFirstLine, pairsToLatLngs } from './encod
 import type { RoutePathStrategyEntity } from './route_path_strategy_entity'
 import { isCustomTravelMode, travelModePicture, travelModeText } from './travel_mode'
 import './route_path_strategy_entity'
+import { lateValue } from '../late_field'
 
 /** A latitude and longitude in degrees, as legs carry their ends and label point. */
-export class CuratorMapRouteLatLng {
-  declare lat: number
-  declare lng: number
+export class CuratorMapRouteLatLng extends JsonEntity {
+  declare lat: number | undefined
+  declare lng: number | undefined
 
   static of(lat: number, lng: number): CuratorMapRouteLatLng {
     const pair = new CuratorMapRouteLatLng()
@@ -20,30 +21,30 @@ export class CuratorMapRouteLatLng {
     return pair
   }
 
-  /** A pair without both numbers is read as no pair at all, so that a leg never holds half a position. */
-  static fromJson(json: JsonMap): CuratorMapRouteLatLng {
-    const pair = CuratorMapRouteLatLngJson.read(json)
-    if (pair.lat === undefined || pair.lng === undefined) {
-      throw new TypeError('CuratorMapRouteLatLng needs both "lat" and "lng"')
-    }
-    return pair
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapRouteLatLngJson.write(this)
-  }
-
+  /** The position; the reader and `of` never leave a pair without both numbers. */
   toLatLng(): LatLng {
-    return new LatLng(this.lat, this.lng)
+    return new LatLng(
+      lateValue(this.lat, 'CuratorMapRouteLatLng.lat'),
+      lateValue(this.lng, 'CuratorMapRouteLatLng.lng'),
+    )
   }
 }
 
-export const CuratorMapRouteLatLngJson = registerEntity(
+const CuratorMapRouteLatLngJson = registerJsonEntity(
   'CuratorMapRouteLatLng',
   CuratorMapRouteLatLng,
   [f.double('lat', { late: true }), f.double('lng', { late: true })],
-  { fromJson: (json) => CuratorMapRouteLatLng.fromJson(json) },
+  { fromJson: readRouteLatLng },
 )
+
+/** A pair without both numbers is read as no pair at all, so that a leg never holds half a position. */
+function readRouteLatLng(json: JsonMap): CuratorMapRouteLatLng {
+  const pair = CuratorMapRouteLatLngJson.read(json)
+  if (pair.lat === undefined || pair.lng === undefined) {
+    throw new TypeError('CuratorMapRouteLatLng needs both "lat" and "lng"')
+  }
+  return pair
+}
 
 /** The distance of a leg or path in the user's unit. */
 export function routeDistanceText(metres: number): string {
@@ -61,7 +62,7 @@ export interface RoutePoiEnds {
 }
 
 /** A leg between two consecutive stops of a route: its ends, travel mode, length, time, label and line. */
-export class CuratorMapRoutePathEntity {
+export class CuratorMapRoutePathEntity extends JsonEntity {
   originMapPoiId = 0
   originRouteContentId = ''
   destinationMapPoiId = 0
@@ -85,14 +86,6 @@ export class CuratorMapRoutePathEntity {
   /** The decoded line as [longitude, latitude] pairs, and the text it was decoded from. */
   coordinatesCache: CoordinatePair[] = []
   private decodedFrom = ''
-
-  static fromJson(json: JsonMap): CuratorMapRoutePathEntity {
-    return CuratorMapRoutePathEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapRoutePathEntityJson.write(this)
-  }
 
   static fromRoutePoi(ends: RoutePoiEnds): CuratorMapRoutePathEntity {
     return Object.assign(new CuratorMapRoutePathEntity(), ends)
@@ -163,25 +156,21 @@ export class CuratorMapRoutePathEntity {
   }
 }
 
-export const CuratorMapRoutePathEntityJson = registerEntity(
-  'CuratorMapRoutePathEntity',
-  CuratorMapRoutePathEntity,
-  [
-    f.int('originMapPoiId'),
-    f.string('originRouteContentId'),
-    f.int('destinationMapPoiId'),
-    f.string('destinationRouteContentId'),
-    f.entity('origin', 'CuratorMapRouteLatLng'),
-    f.entity('destination', 'CuratorMapRouteLatLng'),
-    f.string('travelMode'),
-    f.entity('center', 'CuratorMapRouteLatLng'),
-    f.double('distance'),
-    f.double('duration'),
-    f.string('customName'),
-    f.string('customEmoji'),
-    f.string('customNote'),
-    f.double('sort'),
-    f.string('coordinatesEncoded'),
-    f.list('routeStrategy', 'RoutePathStrategyEntity'),
-  ],
-)
+registerJsonEntity('CuratorMapRoutePathEntity', CuratorMapRoutePathEntity, [
+  f.int('originMapPoiId'),
+  f.string('originRouteContentId'),
+  f.int('destinationMapPoiId'),
+  f.string('destinationRouteContentId'),
+  f.entity('origin', 'CuratorMapRouteLatLng'),
+  f.entity('destination', 'CuratorMapRouteLatLng'),
+  f.string('travelMode'),
+  f.entity('center', 'CuratorMapRouteLatLng'),
+  f.double('distance'),
+  f.double('duration'),
+  f.string('customName'),
+  f.string('customEmoji'),
+  f.string('customNote'),
+  f.double('sort'),
+  f.string('coordinatesEncoded'),
+  f.list('routeStrategy', 'RoutePathStrategyEntity'),
+])

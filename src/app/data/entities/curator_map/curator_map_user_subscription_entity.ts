@@ -1,28 +1,16 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /** The signed-in user's follow of a map; its id stops the follow. */
-export class CuratorMapUserSubscriptionEntity {
-  declare id: number
-  declare userId: number
-  declare curatorMapId: number
-  declare createdTimestamp: number
-
-  static fromJson(json: JsonMap): CuratorMapUserSubscriptionEntity {
-    return CuratorMapUserSubscriptionEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return CuratorMapUserSubscriptionEntityJson.write(this)
-  }
+export class CuratorMapUserSubscriptionEntity extends JsonEntity {
+  declare id: number | undefined
+  declare userId: number | undefined
+  declare curatorMapId: number | undefined
+  declare createdTimestamp: number | undefined
 }
 
-export const CuratorMapUserSubscriptionEntityJson = registerEntity(
-  'CuratorMapUserSubscriptionEntity',
-  CuratorMapUserSubscriptionEntity,
-  [
-    f.int('id', { late: true }),
-    f.int('userId', { late: true }),
-    f.int('curatorMapId', { late: true }),
-    f.int('createdTimestamp', { late: true }),
-  ],
-)
+registerJsonEntity('CuratorMapUserSubscriptionEntity', CuratorMapUserSubscriptionEntity, [
+  f.int('id', { late: true }),
+  f.int('userId', { late: true }),
+  f.int('curatorMapId', { late: true }),
+  f.int('createdTimestamp', { late: true }),
+])

@@ -1,4 +1,4 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { toAreaWithUnit } from '../../../core/ext/num_ext'
 import { LatLng } from '../../../core/map/lat_lng'
 import { applyChanges, type Changes } from './apply_changes'
@@ -22,7 +22,7 @@ const updatableFields: readonly UpdatableAreaField[] = [
 ]
 
 /** A coloured region of a map: an encoded outline, a colour and a label point with an optional label. */
-export class MapAreaEntity {
+export class MapAreaEntity extends JsonEntity {
   contentId = ''
   sort = 0
   title = ''
@@ -39,14 +39,6 @@ export class MapAreaEntity {
   /** The decoded outline and the text it was decoded from: a changed outline is decoded again. */
   decodedCoordinates: CoordinatePair[] = []
   private decodedFrom = ''
-
-  static fromJson(json: JsonMap): MapAreaEntity {
-    return MapAreaEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapAreaEntityJson.write(this)
-  }
 
   /** The label point, or null when `showLocation` lacks its two numbers (the area then has no label). */
   get areaCenter(): LatLng | null {
@@ -86,7 +78,7 @@ export class MapAreaEntity {
   }
 }
 
-export const MapAreaEntityJson = registerEntity('MapAreaEntity', MapAreaEntity, [
+export const MapAreaEntityJson = registerJsonEntity('MapAreaEntity', MapAreaEntity, [
   f.string('contentId'),
   f.double('sort'),
   f.string('title'),

@@ -1,4 +1,4 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import type { PoiEntity } from '../poi/poi_entity'
 import type { CuratorMapRoutePathEntity } from './curator_map_route_path_entity'
 import { placeAndRouteCountText, placesAndDistanceText } from './curator_map_texts'
@@ -13,134 +13,98 @@ export type MapCollectType = (typeof MapCollectType)[keyof typeof MapCollectType
 /** A favourite's kind, or "unknown" for a `type` text of a kind this version does not know. */
 export type MapCollectKind = MapCollectType | 'unknown'
 
+const collectKinds: readonly MapCollectType[] = Object.values(MapCollectType)
+
 /** A summary of the map a favourite comes from. */
-export class MapCollectedItemMapData {
+export class MapCollectedItemMapData extends JsonEntity {
   mapTitle = ''
   /** Passed along when the source map is opened. */
   password = ''
   cover = ''
   poiCount = 0
   routeCount = 0
-
-  static fromJson(json: JsonMap): MapCollectedItemMapData {
-    return MapCollectedItemMapDataJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapCollectedItemMapDataJson.write(this)
-  }
 }
 
-export const MapCollectedItemMapDataJson = registerEntity(
-  'MapCollectedItemMapData',
-  MapCollectedItemMapData,
-  [f.string('mapTitle'), f.string('password'), f.string('cover'), f.int('poiCount'), f.int('routeCount')],
-)
+registerJsonEntity('MapCollectedItemMapData', MapCollectedItemMapData, [
+  f.string('mapTitle'),
+  f.string('password'),
+  f.string('cover'),
+  f.int('poiCount'),
+  f.int('routeCount'),
+])
 
 /** A saved place, or a place of a saved route. */
-export class MapCollectedItemMapPoiData {
+export class MapCollectedItemMapPoiData extends JsonEntity {
   /** The map POI in the source map; 0 when the place has none. */
-  declare mapPoiId: number
-  declare poiId: number
+  declare mapPoiId: number | undefined
+  declare poiId: number | undefined
   address = ''
   city = ''
   /** The snapshot the place is created from while `isCreatedPoi` is false. */
   snapshotId = 0
   /** Whether `poiId` names a real place; false while only the snapshot exists. */
   isCreatedPoi = false
-  declare poiInfo: PoiEntity
-
-  static fromJson(json: JsonMap): MapCollectedItemMapPoiData {
-    return MapCollectedItemMapPoiDataJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapCollectedItemMapPoiDataJson.write(this)
-  }
+  declare poiInfo: PoiEntity | undefined
 }
 
-export const MapCollectedItemMapPoiDataJson = registerEntity(
-  'MapCollectedItemMapPoiData',
-  MapCollectedItemMapPoiData,
-  [
-    f.int('mapPoiId', { late: true }),
-    f.int('poiId', { late: true }),
-    f.string('address'),
-    f.string('city'),
-    f.int('snapshotId'),
-    f.bool('isCreatedPoi'),
-    f.entity('poiInfo', 'PoiEntity', { late: true }),
-  ],
-)
+registerJsonEntity('MapCollectedItemMapPoiData', MapCollectedItemMapPoiData, [
+  f.int('mapPoiId', { late: true }),
+  f.int('poiId', { late: true }),
+  f.string('address'),
+  f.string('city'),
+  f.int('snapshotId'),
+  f.bool('isCreatedPoi'),
+  f.entity('poiInfo', 'PoiEntity', { late: true }),
+])
 
 /** A stop of a saved route. */
-export class MapCollectedItemMapRouteDataContent {
+export class MapCollectedItemMapRouteDataContent extends JsonEntity {
   contentId = ''
   /** Matches the `mapPoiId` of a place of the favourite. */
   mapPoiId = 0
   /** Stops are ordered by ascending key. */
   sort = 0
-
-  static fromJson(json: JsonMap): MapCollectedItemMapRouteDataContent {
-    return MapCollectedItemMapRouteDataContentJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapCollectedItemMapRouteDataContentJson.write(this)
-  }
 }
 
-export const MapCollectedItemMapRouteDataContentJson = registerEntity(
-  'MapCollectedItemMapRouteDataContent',
-  MapCollectedItemMapRouteDataContent,
-  [f.string('contentId'), f.int('mapPoiId'), f.int('sort')],
-)
+registerJsonEntity('MapCollectedItemMapRouteDataContent', MapCollectedItemMapRouteDataContent, [
+  f.string('contentId'),
+  f.int('mapPoiId'),
+  f.int('sort'),
+])
 
 /** A saved route: its stops and legs. */
-export class MapCollectedItemMapRouteData {
-  declare mapRouteId: number
+export class MapCollectedItemMapRouteData extends JsonEntity {
+  declare mapRouteId: number | undefined
   isClosedLoop = false
   routeColor = ''
   contents: MapCollectedItemMapRouteDataContent[] = []
   routePathData: CuratorMapRoutePathEntity[] = []
-
-  static fromJson(json: JsonMap): MapCollectedItemMapRouteData {
-    return MapCollectedItemMapRouteDataJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapCollectedItemMapRouteDataJson.write(this)
-  }
 
   copy(): MapCollectedItemMapRouteData {
     return MapCollectedItemMapRouteData.fromJson(structuredClone(this.toJson()))
   }
 }
 
-export const MapCollectedItemMapRouteDataJson = registerEntity(
-  'MapCollectedItemMapRouteData',
-  MapCollectedItemMapRouteData,
-  [
-    f.int('mapRouteId', { late: true }),
-    f.bool('isClosedLoop'),
-    f.string('routeColor'),
-    f.list('contents', 'MapCollectedItemMapRouteDataContent'),
-    f.list('routePathData', 'CuratorMapRoutePathEntity'),
-  ],
-)
+registerJsonEntity('MapCollectedItemMapRouteData', MapCollectedItemMapRouteData, [
+  f.int('mapRouteId', { late: true }),
+  f.bool('isClosedLoop'),
+  f.string('routeColor'),
+  f.list('contents', 'MapCollectedItemMapRouteDataContent'),
+  f.list('routePathData', 'CuratorMapRoutePathEntity'),
+])
 
 /** A favourite: a place of a map, a route of a map or a whole map, with a summary of its source map. */
-export class MapCollectedItemEntity {
-  declare id: number
+export class MapCollectedItemEntity extends JsonEntity {
+  declare id: number | undefined
   curatorMapId = 0
-  declare userId: number
-  declare mapData: MapCollectedItemMapData
+  declare userId: number | undefined
+  declare mapData: MapCollectedItemMapData | undefined
   /** The map-POI id, the route id or the map id, by kind. */
-  declare objectId: number
+  declare objectId: number | undefined
   /** The kind: "poi", "route" or "map". */
-  declare type: string
-  declare title: string
-  declare collectedTime: number
+  declare type: string | undefined
+  declare title: string | undefined
+  declare collectedTime: number | undefined
   /** Metres, for routes. */
   totalRouteLength = 0
   /** For routes; written, never read. */
@@ -153,17 +117,9 @@ export class MapCollectedItemEntity {
   /** The route's places as last listed; kept while the stops and places list the same. */
   routePoiListCache: PoiEntity[] | null = null
 
-  static fromJson(json: JsonMap): MapCollectedItemEntity {
-    return MapCollectedItemEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapCollectedItemEntityJson.write(this)
-  }
-
-  /** The kind; a `type` this version does not know is kept as "unknown" rather than failing the list. */
+  /** The kind; a `type` this version does not know, or none, is kept as "unknown" rather than failing the list. */
   get mapCollectType(): MapCollectKind {
-    return Object.hasOwn(MapCollectType, this.type) ? (this.type as MapCollectType) : 'unknown'
+    return collectKinds.find((kind) => kind === this.type) ?? 'unknown'
   }
 
   /** Whether both entries save the same object: same source map, object and kind. */
@@ -184,11 +140,11 @@ export class MapCollectedItemEntity {
     const route = this.mapCollectType === MapCollectType.route ? this.routeList[0] : undefined
     if (route === undefined || this.poiList.length === 0) return []
     const places = new Map<number, MapCollectedItemMapPoiData>()
-    for (const place of this.poiList) places.set(place.mapPoiId, place)
+    for (const place of this.poiList) if (place.mapPoiId !== undefined) places.set(place.mapPoiId, place)
     const fresh: PoiEntity[] = []
     for (const stop of [...route.contents].sort((a, b) => a.sort - b.sort)) {
-      const place = places.get(stop.mapPoiId)
-      if (place) fresh.push(place.poiInfo)
+      const poi = places.get(stop.mapPoiId)?.poiInfo
+      if (poi) fresh.push(poi)
     }
     this.routePoiListCache = stableList(this.routePoiListCache, fresh)
     return this.routePoiListCache
@@ -214,7 +170,7 @@ export class MapCollectedItemEntity {
   }
 }
 
-export const MapCollectedItemEntityJson = registerEntity('MapCollectedItemEntity', MapCollectedItemEntity, [
+registerJsonEntity('MapCollectedItemEntity', MapCollectedItemEntity, [
   f.int('id', { late: true }),
   f.int('curatorMapId'),
   f.int('userId', { late: true }),

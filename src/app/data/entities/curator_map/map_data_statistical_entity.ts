@@ -1,4 +1,4 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { LatLng } from '../../../core/map/lat_lng'
 import { tr } from '../../../core/utils/translations'
 
@@ -11,146 +11,85 @@ export function shareOf(count: number, parentCount: number): number {
 }
 
 /** The number of one day of a series. */
-export class MapDataStatisticalViewDays {
+export class MapDataStatisticalViewDays extends JsonEntity {
   /** The day, as a time in seconds. */
   key = 0
   count = 0
-
-  static fromJson(json: JsonMap): MapDataStatisticalViewDays {
-    return MapDataStatisticalViewDaysJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapDataStatisticalViewDaysJson.write(this)
-  }
 }
 
-export const MapDataStatisticalViewDaysJson = registerEntity(
-  'MapDataStatisticalViewDays',
-  MapDataStatisticalViewDays,
-  [f.int('key'), f.int('count')],
-)
+registerJsonEntity('MapDataStatisticalViewDays', MapDataStatisticalViewDays, [f.int('key'), f.int('count')])
 
 /** Views of a second-level source. */
-export class MapDataStatisticalViewSourceDataSourcesSources {
+export class MapDataStatisticalViewSourceDataSourcesSources extends JsonEntity {
   key = ''
   count = 0
-
-  static fromJson(json: JsonMap): MapDataStatisticalViewSourceDataSourcesSources {
-    return MapDataStatisticalViewSourceDataSourcesSourcesJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapDataStatisticalViewSourceDataSourcesSourcesJson.write(this)
-  }
 }
 
-export const MapDataStatisticalViewSourceDataSourcesSourcesJson = registerEntity(
+registerJsonEntity(
   'MapDataStatisticalViewSourceDataSourcesSources',
   MapDataStatisticalViewSourceDataSourcesSources,
   [f.string('key'), f.int('count')],
 )
 
 /** Views of a first-level source ("app" or "web") with its breakdown. */
-export class MapDataStatisticalViewSourceDataSources {
+export class MapDataStatisticalViewSourceDataSources extends JsonEntity {
   key = ''
   count = 0
   sources: MapDataStatisticalViewSourceDataSourcesSources[] = []
-
-  static fromJson(json: JsonMap): MapDataStatisticalViewSourceDataSources {
-    return MapDataStatisticalViewSourceDataSourcesJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapDataStatisticalViewSourceDataSourcesJson.write(this)
-  }
 }
 
-export const MapDataStatisticalViewSourceDataSourcesJson = registerEntity(
-  'MapDataStatisticalViewSourceDataSources',
-  MapDataStatisticalViewSourceDataSources,
-  [f.string('key'), f.int('count'), f.list('sources', 'MapDataStatisticalViewSourceDataSourcesSources')],
-)
+registerJsonEntity('MapDataStatisticalViewSourceDataSources', MapDataStatisticalViewSourceDataSources, [
+  f.string('key'),
+  f.int('count'),
+  f.list('sources', 'MapDataStatisticalViewSourceDataSourcesSources'),
+])
 
 /** Views broken down by where they came from. */
-export class MapDataStatisticalViewSourceData {
+export class MapDataStatisticalViewSourceData extends JsonEntity {
   count = 0
   sources: MapDataStatisticalViewSourceDataSources[] = []
-
-  static fromJson(json: JsonMap): MapDataStatisticalViewSourceData {
-    return MapDataStatisticalViewSourceDataJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapDataStatisticalViewSourceDataJson.write(this)
-  }
 }
 
-export const MapDataStatisticalViewSourceDataJson = registerEntity(
-  'MapDataStatisticalViewSourceData',
-  MapDataStatisticalViewSourceData,
-  [f.int('count'), f.list('sources', 'MapDataStatisticalViewSourceDataSources')],
-)
+registerJsonEntity('MapDataStatisticalViewSourceData', MapDataStatisticalViewSourceData, [
+  f.int('count'),
+  f.list('sources', 'MapDataStatisticalViewSourceDataSources'),
+])
 
 /** Where a city lies; note the key "lon" and the order longitude first. */
-export class MapDataStatisticalCityViewDataCitiesLocation {
+export class MapDataStatisticalCityViewDataCitiesLocation extends JsonEntity {
   lon = 0
   lat = 0
-
-  static fromJson(json: JsonMap): MapDataStatisticalCityViewDataCitiesLocation {
-    return MapDataStatisticalCityViewDataCitiesLocationJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapDataStatisticalCityViewDataCitiesLocationJson.write(this)
-  }
 
   get mapLatLng(): LatLng {
     return new LatLng(this.lat, this.lon)
   }
 }
 
-export const MapDataStatisticalCityViewDataCitiesLocationJson = registerEntity(
+registerJsonEntity(
   'MapDataStatisticalCityViewDataCitiesLocation',
   MapDataStatisticalCityViewDataCitiesLocation,
   [f.double('lon'), f.double('lat')],
 )
 
 /** Views from one city. */
-export class MapDataStatisticalCityViewDataCities {
+export class MapDataStatisticalCityViewDataCities extends JsonEntity {
   city = ''
   count = 0
   location: MapDataStatisticalCityViewDataCitiesLocation | null = null
-
-  static fromJson(json: JsonMap): MapDataStatisticalCityViewDataCities {
-    return MapDataStatisticalCityViewDataCitiesJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapDataStatisticalCityViewDataCitiesJson.write(this)
-  }
 }
 
-export const MapDataStatisticalCityViewDataCitiesJson = registerEntity(
-  'MapDataStatisticalCityViewDataCities',
-  MapDataStatisticalCityViewDataCities,
-  [f.string('city'), f.int('count'), f.entity('location', 'MapDataStatisticalCityViewDataCitiesLocation')],
-)
+registerJsonEntity('MapDataStatisticalCityViewDataCities', MapDataStatisticalCityViewDataCities, [
+  f.string('city'),
+  f.int('count'),
+  f.entity('location', 'MapDataStatisticalCityViewDataCitiesLocation'),
+])
 
 const shownCities = 5
 
 /** Views broken down by city, ordered by the server. */
-export class MapDataStatisticalCityViewData {
+export class MapDataStatisticalCityViewData extends JsonEntity {
   count = 0
   cities: MapDataStatisticalCityViewDataCities[] = []
-
-  static fromJson(json: JsonMap): MapDataStatisticalCityViewData {
-    return MapDataStatisticalCityViewDataJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapDataStatisticalCityViewDataJson.write(this)
-  }
 
   /**
    * The cities as the statistics page lists them: when the total differs from the sum of the first five, those
@@ -167,14 +106,13 @@ export class MapDataStatisticalCityViewData {
   }
 }
 
-export const MapDataStatisticalCityViewDataJson = registerEntity(
-  'MapDataStatisticalCityViewData',
-  MapDataStatisticalCityViewData,
-  [f.int('count'), f.list('cities', 'MapDataStatisticalCityViewDataCities')],
-)
+registerJsonEntity('MapDataStatisticalCityViewData', MapDataStatisticalCityViewData, [
+  f.int('count'),
+  f.list('cities', 'MapDataStatisticalCityViewDataCities'),
+])
 
 /** The statistics of one map: totals, daily series, sources and cities of its views. */
-export class MapDataStatisticalEntity {
+export class MapDataStatisticalEntity extends JsonEntity {
   /** When the numbers were computed, seconds. */
   dateUpdatedTimestamp = 0
   totalViewCount = 0
@@ -190,32 +128,20 @@ export class MapDataStatisticalEntity {
   cityViewData: MapDataStatisticalCityViewData | null = null
   /** Written, never read. */
   choicestTimes: number[] = []
-
-  static fromJson(json: JsonMap): MapDataStatisticalEntity {
-    return MapDataStatisticalEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapDataStatisticalEntityJson.write(this)
-  }
 }
 
-export const MapDataStatisticalEntityJson = registerEntity(
-  'MapDataStatisticalEntity',
-  MapDataStatisticalEntity,
-  [
-    f.int('dateUpdatedTimestamp'),
-    f.int('totalViewCount'),
-    f.int('recentViewCount'),
-    f.int('totalCommentCount'),
-    f.int('totalCollectCount'),
-    f.int('totalShareCount'),
-    f.list('totalViewDays', 'MapDataStatisticalViewDays'),
-    f.list('appViewDays', 'MapDataStatisticalViewDays'),
-    f.list('webViewDays', 'MapDataStatisticalViewDays'),
-    f.list('shareDays', 'MapDataStatisticalViewDays'),
-    f.entity('viewSourceData', 'MapDataStatisticalViewSourceData'),
-    f.entity('cityViewData', 'MapDataStatisticalCityViewData'),
-    f.list('choicestTimes', 'int', { read: false }),
-  ],
-)
+registerJsonEntity('MapDataStatisticalEntity', MapDataStatisticalEntity, [
+  f.int('dateUpdatedTimestamp'),
+  f.int('totalViewCount'),
+  f.int('recentViewCount'),
+  f.int('totalCommentCount'),
+  f.int('totalCollectCount'),
+  f.int('totalShareCount'),
+  f.list('totalViewDays', 'MapDataStatisticalViewDays'),
+  f.list('appViewDays', 'MapDataStatisticalViewDays'),
+  f.list('webViewDays', 'MapDataStatisticalViewDays'),
+  f.list('shareDays', 'MapDataStatisticalViewDays'),
+  f.entity('viewSourceData', 'MapDataStatisticalViewSourceData'),
+  f.entity('cityViewData', 'MapDataStatisticalCityViewData'),
+  f.list('choicestTimes', 'int', { read: false }),
+])

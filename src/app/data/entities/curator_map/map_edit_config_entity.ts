@@ -1,29 +1,21 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /** A base-map style a map can use. */
-export class MapEditConfigStyleEntity {
+export class MapEditConfigStyleEntity extends JsonEntity {
   /** The style address given to the map view and stored as a map's `mapStyle`. */
   style = ''
   name = ''
   thumbnail = ''
-
-  static fromJson(json: JsonMap): MapEditConfigStyleEntity {
-    return MapEditConfigStyleEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapEditConfigStyleEntityJson.write(this)
-  }
 }
 
-export const MapEditConfigStyleEntityJson = registerEntity(
-  'MapEditConfigStyleEntity',
-  MapEditConfigStyleEntity,
-  [f.string('style'), f.string('name'), f.string('thumbnail')],
-)
+registerJsonEntity('MapEditConfigStyleEntity', MapEditConfigStyleEntity, [
+  f.string('style'),
+  f.string('name'),
+  f.string('thumbnail'),
+])
 
 /** A sticker of a sticker group. */
-export class StickerEntity {
+export class StickerEntity extends JsonEntity {
   name = ''
   image = ''
   thumb = ''
@@ -31,17 +23,9 @@ export class StickerEntity {
   lang = 'all'
   width = 0
   height = 0
-
-  static fromJson(json: JsonMap): StickerEntity {
-    return StickerEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return StickerEntityJson.write(this)
-  }
 }
 
-export const StickerEntityJson = registerEntity('StickerEntity', StickerEntity, [
+registerJsonEntity('StickerEntity', StickerEntity, [
   f.string('name'),
   f.string('image'),
   f.string('thumb'),
@@ -51,22 +35,14 @@ export const StickerEntityJson = registerEntity('StickerEntity', StickerEntity, 
 ])
 
 /** A group of stickers with its tab icon. */
-export class StickerGroupEntity {
+export class StickerGroupEntity extends JsonEntity {
   groupKey = ''
   groupName = ''
   icon = ''
   items: StickerEntity[] = []
-
-  static fromJson(json: JsonMap): StickerGroupEntity {
-    return StickerGroupEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return StickerGroupEntityJson.write(this)
-  }
 }
 
-export const StickerGroupEntityJson = registerEntity('StickerGroupEntity', StickerGroupEntity, [
+registerJsonEntity('StickerGroupEntity', StickerGroupEntity, [
   f.string('groupKey'),
   f.string('groupName'),
   f.string('icon'),
@@ -74,23 +50,15 @@ export const StickerGroupEntityJson = registerEntity('StickerGroupEntity', Stick
 ])
 
 /** A poster template; `scale` and `data` go to the poster editor as they are. */
-export class TemplateEntity {
+export class TemplateEntity extends JsonEntity {
   id = -1
   version = 0
   type = ''
   scale = ''
   data = ''
-
-  static fromJson(json: JsonMap): TemplateEntity {
-    return TemplateEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return TemplateEntityJson.write(this)
-  }
 }
 
-export const TemplateEntityJson = registerEntity('TemplateEntity', TemplateEntity, [
+registerJsonEntity('TemplateEntity', TemplateEntity, [
   f.int('id'),
   f.int('version'),
   f.string('type'),
@@ -99,24 +67,16 @@ export const TemplateEntityJson = registerEntity('TemplateEntity', TemplateEntit
 ])
 
 /** A downloadable font for poster texts. */
-export class FontEntity {
+export class FontEntity extends JsonEntity {
   name = ''
   image = ''
   /** Address of the font file. */
   file = ''
   /** The poster editor groups fonts by it. */
   language = ''
-
-  static fromJson(json: JsonMap): FontEntity {
-    return FontEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return FontEntityJson.write(this)
-  }
 }
 
-export const FontEntityJson = registerEntity('FontEntity', FontEntity, [
+registerJsonEntity('FontEntity', FontEntity, [
   f.string('name'),
   f.string('image'),
   f.string('file'),
@@ -124,22 +84,14 @@ export const FontEntityJson = registerEntity('FontEntity', FontEntity, [
 ])
 
 /** The configuration of the map and poster editors; every list is absent until the server sends it. */
-export class MapEditConfigEntity {
+export class MapEditConfigEntity extends JsonEntity {
   styles: MapEditConfigStyleEntity[] | null = null
   stickers: StickerGroupEntity[] | null = null
   templates: TemplateEntity[] | null = null
   fonts: FontEntity[] | null = null
-
-  static fromJson(json: JsonMap): MapEditConfigEntity {
-    return MapEditConfigEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return MapEditConfigEntityJson.write(this)
-  }
 }
 
-export const MapEditConfigEntityJson = registerEntity('MapEditConfigEntity', MapEditConfigEntity, [
+registerJsonEntity('MapEditConfigEntity', MapEditConfigEntity, [
   f.list('styles', 'MapEditConfigStyleEntity'),
   f.list('stickers', 'StickerGroupEntity'),
   f.list('templates', 'TemplateEntity'),

@@ -1,4 +1,4 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { GeoUtil } from '../../../core/map/geo_util'
 import type { LatLng } from '../../../core/map/lat_lng'
 import { routeDistanceText } from './curator_map_route_path_entity'
@@ -6,7 +6,7 @@ import { decodeLatFirstLine, pairsToLatLngs } from './encoded_line'
 import { travelModePicture, travelModeText } from './travel_mode'
 
 /** A routed path along points drawn free-hand. */
-export class RouteFreePathEntity {
+export class RouteFreePathEntity extends JsonEntity {
   /** Metres. */
   distance = 0
   /** Seconds. */
@@ -14,14 +14,6 @@ export class RouteFreePathEntity {
   /** The line, encoded latitude first. */
   coordinatesEncoded = ''
   travelMode = ''
-
-  static fromJson(json: JsonMap): RouteFreePathEntity {
-    return RouteFreePathEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return RouteFreePathEntityJson.write(this)
-  }
 
   /** Unlike a leg's, formatted for any distance, 0 included. */
   get distanceText(): string {
@@ -46,7 +38,7 @@ export class RouteFreePathEntity {
   }
 }
 
-export const RouteFreePathEntityJson = registerEntity('RouteFreePathEntity', RouteFreePathEntity, [
+registerJsonEntity('RouteFreePathEntity', RouteFreePathEntity, [
   f.double('distance'),
   f.double('duration'),
   f.string('coordinatesEncoded'),

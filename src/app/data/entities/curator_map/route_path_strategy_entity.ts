@@ -1,24 +1,16 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /** An alternative routing of a leg offered by the routing service. */
-export class RoutePathStrategyEntity {
+export class RoutePathStrategyEntity extends JsonEntity {
   /** Metres. */
   distance = -1
   /** Seconds. */
   duration = -1
   coordinatesEncoded = ''
-
-  static fromJson(json: JsonMap): RoutePathStrategyEntity {
-    return RoutePathStrategyEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return RoutePathStrategyEntityJson.write(this)
-  }
 }
 
-export const RoutePathStrategyEntityJson = registerEntity(
-  'RoutePathStrategyEntity',
-  RoutePathStrategyEntity,
-  [f.double('distance'), f.double('duration'), f.string('coordinatesEncoded')],
-)
+registerJsonEntity('RoutePathStrategyEntity', RoutePathStrategyEntity, [
+  f.double('distance'),
+  f.double('duration'),
+  f.string('coordinatesEncoded'),
+])

@@ -11,7 +11,7 @@ describe('HomePoiPostEntity', () => {
       title: 'Spring walk',
       poiEntity: { id: 7, title: 'Yu Garden', lat: 31.2, lng: 121.5, address: 'Anren St' },
     })
-    expect(preview.poiEntity.title).toBe('Yu Garden')
+    expect(preview.poiEntity?.title).toBe('Yu Garden')
     expect(Object.keys(preview.toJson())).toEqual(['cover', 'id', 'title', 'previewContent', 'poiEntity'])
     expect((preview.toJson().poiEntity as Record<string, unknown>).address).toBe('Anren St')
   })

@@ -1,24 +1,16 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import type { PoiEntity } from '../poi/poi_entity'
 
 /** The preview of a post shown with a place. */
-export class HomePoiPostEntity {
+export class HomePoiPostEntity extends JsonEntity {
   cover: string | null = null
   id = 0
   title: string | null = null
   previewContent: string | null = null
-  declare poiEntity: PoiEntity
-
-  static fromJson(json: JsonMap): HomePoiPostEntity {
-    return HomePoiPostEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return HomePoiPostEntityJson.write(this)
-  }
+  declare poiEntity: PoiEntity | undefined
 }
 
-export const HomePoiPostEntityJson = registerEntity('HomePoiPostEntity', HomePoiPostEntity, [
+registerJsonEntity('HomePoiPostEntity', HomePoiPostEntity, [
   f.string('cover'),
   f.int('id'),
   f.string('title'),

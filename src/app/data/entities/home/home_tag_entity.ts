@@ -1,20 +1,12 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /** A tag of the home feed. */
-export class HomeTagEntity {
-  declare id: number
-  declare name: string
-
-  static fromJson(json: JsonMap): HomeTagEntity {
-    return HomeTagEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return HomeTagEntityJson.write(this)
-  }
+export class HomeTagEntity extends JsonEntity {
+  declare id: number | undefined
+  declare name: string | undefined
 }
 
-export const HomeTagEntityJson = registerEntity('HomeTagEntity', HomeTagEntity, [
+registerJsonEntity('HomeTagEntity', HomeTagEntity, [
   f.int('id', { late: true }),
   f.string('name', { late: true }),
 ])

@@ -1,4 +1,4 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /** A handle by which the tag page reaches the on-screen item of one dimension. */
 export class PoiAppraiseItemKey {
@@ -7,7 +7,7 @@ export class PoiAppraiseItemKey {
 }
 
 /** A tag label of a dimension. */
-export class PoiAppraiseLabels {
+export class PoiAppraiseLabels extends JsonEntity {
   /** 0 for a label typed by the curator. */
   id = 0
   value = ''
@@ -17,24 +17,12 @@ export class PoiAppraiseLabels {
   isSelected = false
   /** One of the place's own: taken from its existing tags or typed by the curator. */
   isUserLabel = false
-
-  static fromJson(json: JsonMap): PoiAppraiseLabels {
-    return PoiAppraiseLabelsJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PoiAppraiseLabelsJson.write(this)
-  }
 }
 
-export const PoiAppraiseLabelsJson = registerEntity('PoiAppraiseLabels', PoiAppraiseLabels, [
-  f.int('id'),
-  f.string('value'),
-  f.int('type'),
-])
+registerJsonEntity('PoiAppraiseLabels', PoiAppraiseLabels, [f.int('id'), f.string('value'), f.int('type')])
 
 /** An appraisal dimension: a named group of tag labels with its emoji. */
-export class PoiAppraiseEntity {
+export class PoiAppraiseEntity extends JsonEntity {
   /** 3 marks a dimension of the curator's own. */
   source = 0
   id = 0
@@ -48,21 +36,13 @@ export class PoiAppraiseEntity {
   /** A new handle for every record, also for every read. */
   readonly itemViewKey = new PoiAppraiseItemKey()
 
-  static fromJson(json: JsonMap): PoiAppraiseEntity {
-    return PoiAppraiseEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PoiAppraiseEntityJson.write(this)
-  }
-
   /** A dimension of the curator's own: shown with a delete control and counted against the limit. */
   get isOwn(): boolean {
     return this.type === 3 || this.source === 3
   }
 }
 
-export const PoiAppraiseEntityJson = registerEntity('PoiAppraiseEntity', PoiAppraiseEntity, [
+registerJsonEntity('PoiAppraiseEntity', PoiAppraiseEntity, [
   f.int('source'),
   f.int('id'),
   f.string('title'),

@@ -1,4 +1,4 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { EntityContext } from '../entity_context'
 
 /** The icon of a category that comes without one. */
@@ -7,24 +7,16 @@ export function defaultCategoryIcon(): string {
 }
 
 /** A category of places, with its sub-categories nested to any depth. */
-export class PoiCategoryEntity {
+export class PoiCategoryEntity extends JsonEntity {
   /** Such as "900-9300-0000"; a place's codes joined by "," select score templates and dimensions. */
-  declare code: string
+  declare code: string | undefined
   name = ''
   superiorName = ''
   icon = defaultCategoryIcon()
   level3: PoiCategoryEntity[] | null = null
-
-  static fromJson(json: JsonMap): PoiCategoryEntity {
-    return PoiCategoryEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PoiCategoryEntityJson.write(this)
-  }
 }
 
-export const PoiCategoryEntityJson = registerEntity('PoiCategoryEntity', PoiCategoryEntity, [
+registerJsonEntity('PoiCategoryEntity', PoiCategoryEntity, [
   f.string('code', { late: true }),
   f.string('name'),
   f.string('superiorName'),

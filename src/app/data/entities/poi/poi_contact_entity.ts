@@ -1,20 +1,12 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 export type PoiContactType = 'phone' | 'email' | 'www'
 
 /** One contact entry of a place. */
-export class PoiContactEntity {
+export class PoiContactEntity extends JsonEntity {
   /** "phone", "email" or "www". */
   type = ''
   value = ''
-
-  static fromJson(json: JsonMap): PoiContactEntity {
-    return PoiContactEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PoiContactEntityJson.write(this)
-  }
 
   static of(type: PoiContactType, value: string): PoiContactEntity {
     const contact = new PoiContactEntity()
@@ -37,7 +29,4 @@ export class PoiContactEntity {
   }
 }
 
-export const PoiContactEntityJson = registerEntity('PoiContactEntity', PoiContactEntity, [
-  f.string('type'),
-  f.string('value'),
-])
+registerJsonEntity('PoiContactEntity', PoiContactEntity, [f.string('type'), f.string('value')])

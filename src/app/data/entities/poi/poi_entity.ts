@@ -1,10 +1,11 @@
 import type { Point } from 'geojson'
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, type JsonMap, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { LatLng } from '../../../core/map/lat_lng'
 import { realText } from '../../../core/utils/real_text'
 import type { AddressInfoEntity } from '../common/address_info_entity'
 import { EntityContext } from '../entity_context'
 import type { HomePoiPostEntity } from '../home/home_poi_post_entity'
+import { lateValue } from '../late_field'
 import type { TopicEntity } from '../topic/topic_entity'
 import type { PoiCategoryEntity } from './poi_category_entity'
 import type { PoiContactEntity } from './poi_contact_entity'
@@ -12,13 +13,13 @@ import type { PoiOpeningHoursEntity } from './poi_opening_hours_entity'
 import type { PoiSourceEntity } from './poi_source_entity'
 
 /** A place (point of interest) as the server knows it. */
-export class PoiEntity {
-  declare id: number
-  declare title: string
-  declare lat: number
-  declare lng: number
+export class PoiEntity extends JsonEntity {
+  declare id: number | undefined
+  declare title: string | undefined
+  declare lat: number | undefined
+  declare lng: number | undefined
   /** The address as one line of display text. */
-  declare address: string
+  declare address: string | undefined
   /** Such as "CN". */
   countryCode = ''
   categories: PoiCategoryEntity[] = []
@@ -35,29 +36,31 @@ export class PoiEntity {
   disabledStatus = 0
   source: PoiSourceEntity | null = null
 
-  static fromJson(json: JsonMap): PoiEntity {
-    return PoiEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PoiEntityJson.write(this)
-  }
-
   /** The position for map work, clamped and wrapped like every map position. */
   get mapBoxLatLng(): LatLng {
-    return new LatLng(this.lat, this.lng)
+    const [lat, lng] = this.position
+    return new LatLng(lat, lng)
   }
 
   /** A GeoJSON point at (`lng`, `lat`), taken unchanged. */
   get mapPoint(): Point {
-    return { type: 'Point', coordinates: [this.lng, this.lat] }
+    const [lat, lng] = this.position
+    return { type: 'Point', coordinates: [lng, lat] }
   }
 
-  /** Whether the lower-cased title, city or address contains `query` (passed trimmed and lower-cased). */
+  // A place from the server always carries its position; one without it cannot be placed anywhere.
+  private get position(): [number, number] {
+    return [lateValue(this.lat, 'PoiEntity.lat'), lateValue(this.lng, 'PoiEntity.lng')]
+  }
+
+  /**
+   * Whether the lower-cased title, city or address contains `query` (passed trimmed and lower-cased); an unset
+   * title or address matches nothing.
+   */
   matchSearch(query: string): boolean {
-    if (this.title.toLowerCase().includes(query)) return true
+    if (this.title?.toLowerCase().includes(query)) return true
     if (this.addressInfo?.city.toLowerCase().includes(query)) return true
-    return this.address.toLowerCase().includes(query)
+    return this.address?.toLowerCase().includes(query) === true
   }
 
   copy(): PoiEntity {
@@ -76,12 +79,13 @@ export class PoiEntity {
   createStaticMapImageUrl(): string {
     const { staticMapChinaEndpoint, staticMapWorldEndpoint } = EntityContext.services
     const endpoint = this.addressInfo?.countryCode === 'CN' ? staticMapChinaEndpoint : staticMapWorldEndpoint
+    const [lat, lng] = this.position
     const query = new URLSearchParams({
       width: '600',
       height: '600',
       zoom: '13',
-      lat: realText(this.lat),
-      lng: realText(this.lng),
+      lat: realText(lat),
+      lng: realText(lng),
     })
     const [base] = endpoint.split(/[?#]/)
     return `${base}?${query}`
@@ -97,7 +101,7 @@ export class PoiEntity {
   }
 }
 
-export const PoiEntityJson = registerEntity('PoiEntity', PoiEntity, [
+registerJsonEntity('PoiEntity', PoiEntity, [
   f.int('id', { late: true }),
   f.string('title', { late: true }),
   f.double('lat', { late: true }),
@@ -118,18 +122,10 @@ export const PoiEntityJson = registerEntity('PoiEntity', PoiEntity, [
 ])
 
 /** A saved-place snapshot paired with the place the server made or found for it. */
-export class SnapshotPoiEntity {
+export class SnapshotPoiEntity extends JsonEntity {
   snapshotId = 0
   poiId = 0
   poiInfo: PoiEntity | null = null
-
-  static fromJson(json: JsonMap): SnapshotPoiEntity {
-    return SnapshotPoiEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return SnapshotPoiEntityJson.write(this)
-  }
 
   static of(snapshotId: number, poiId: number): SnapshotPoiEntity {
     const snapshot = new SnapshotPoiEntity()
@@ -147,7 +143,7 @@ export class SnapshotPoiEntity {
   }
 }
 
-export const SnapshotPoiEntityJson = registerEntity('SnapshotPoiEntity', SnapshotPoiEntity, [
+registerJsonEntity('SnapshotPoiEntity', SnapshotPoiEntity, [
   f.int('snapshotId'),
   f.int('poiId'),
   f.entity('poiInfo', 'PoiEntity'),

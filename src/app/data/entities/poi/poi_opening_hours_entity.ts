@@ -1,7 +1,7 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /** One opening interval of one weekday. */
-export class PoiOpeningHoursEntity {
+export class PoiOpeningHoursEntity extends JsonEntity {
   /** "MO" to "SU". */
   week = ''
   /** Length of the interval, seconds. */
@@ -10,17 +10,9 @@ export class PoiOpeningHoursEntity {
   start = ''
   /** "HH:mm"; midnight is "24:00". */
   end = ''
-
-  static fromJson(json: JsonMap): PoiOpeningHoursEntity {
-    return PoiOpeningHoursEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PoiOpeningHoursEntityJson.write(this)
-  }
 }
 
-export const PoiOpeningHoursEntityJson = registerEntity('PoiOpeningHoursEntity', PoiOpeningHoursEntity, [
+registerJsonEntity('PoiOpeningHoursEntity', PoiOpeningHoursEntity, [
   f.string('week'),
   f.int('duration'),
   f.string('start'),

@@ -1,4 +1,4 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import type { AddressInfoEntity } from '../common/address_info_entity'
 import { EMPTY_LIST } from '../empty_list'
 import type { PoiCategoryEntity } from './poi_category_entity'
@@ -6,33 +6,21 @@ import type { PoiContactEntity } from './poi_contact_entity'
 import type { PoiOpeningHoursEntity } from './poi_opening_hours_entity'
 
 /** The proposed value of one change of an error report; only the field the change is about is filled. */
-export class PoiReportUpdateDataUpdateInfo {
+export class PoiReportUpdateDataUpdateInfo extends JsonEntity {
   title = ''
   address: AddressInfoEntity | null = null
   categories: readonly PoiCategoryEntity[] | null = EMPTY_LIST
   openingHours: readonly PoiOpeningHoursEntity[] | null = EMPTY_LIST
   contacts: readonly PoiContactEntity[] | null = EMPTY_LIST
-
-  static fromJson(json: JsonMap): PoiReportUpdateDataUpdateInfo {
-    return PoiReportUpdateDataUpdateInfoJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PoiReportUpdateDataUpdateInfoJson.write(this)
-  }
 }
 
-export const PoiReportUpdateDataUpdateInfoJson = registerEntity(
-  'PoiReportUpdateDataUpdateInfo',
-  PoiReportUpdateDataUpdateInfo,
-  [
-    f.string('title'),
-    f.entity('address', 'AddressInfoEntity'),
-    f.list('categories', 'PoiCategoryEntity'),
-    f.list('openingHours', 'PoiOpeningHoursEntity'),
-    f.list('contacts', 'PoiContactEntity'),
-  ],
-)
+registerJsonEntity('PoiReportUpdateDataUpdateInfo', PoiReportUpdateDataUpdateInfo, [
+  f.string('title'),
+  f.entity('address', 'AddressInfoEntity'),
+  f.list('categories', 'PoiCategoryEntity'),
+  f.list('openingHours', 'PoiOpeningHoursEntity'),
+  f.list('contacts', 'PoiContactEntity'),
+])
 
 /** The fields of a place an error report may change, in the order the report lists them. */
 export const POI_REPORT_FIELDS = ['title', 'address', 'categories', 'openingHours', 'contacts'] as const
@@ -49,21 +37,13 @@ export interface PoiReportChanges {
 }
 
 /** One proposed change of an error report. */
-export class PoiReportUpdateDataEntity {
+export class PoiReportUpdateDataEntity extends JsonEntity {
   /** "title", "address", "categories", "openingHours" or "contacts". */
   updateField = ''
   remark: string | null = null
   /** Addresses of the uploaded photos that back up this change. */
   images: readonly string[] = EMPTY_LIST
   updateInfo: PoiReportUpdateDataUpdateInfo | null = null
-
-  static fromJson(json: JsonMap): PoiReportUpdateDataEntity {
-    return PoiReportUpdateDataEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PoiReportUpdateDataEntityJson.write(this)
-  }
 
   /**
    * The changes of a report, one per changed field in the fixed field order. `photos` holds the uploaded photo
@@ -89,13 +69,9 @@ export class PoiReportUpdateDataEntity {
   }
 }
 
-export const PoiReportUpdateDataEntityJson = registerEntity(
-  'PoiReportUpdateDataEntity',
-  PoiReportUpdateDataEntity,
-  [
-    f.string('updateField'),
-    f.string('remark'),
-    f.list('images', 'String'),
-    f.entity('updateInfo', 'PoiReportUpdateDataUpdateInfo'),
-  ],
-)
+registerJsonEntity('PoiReportUpdateDataEntity', PoiReportUpdateDataEntity, [
+  f.string('updateField'),
+  f.string('remark'),
+  f.list('images', 'String'),
+  f.entity('updateInfo', 'PoiReportUpdateDataUpdateInfo'),
+])

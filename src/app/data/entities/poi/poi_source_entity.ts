@@ -1,7 +1,7 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /** Where a place came from. */
-export class PoiSourceEntity {
+export class PoiSourceEntity extends JsonEntity {
   platform = 0
   userId = 0
   nickname = ''
@@ -10,21 +10,13 @@ export class PoiSourceEntity {
   /** A dropped pin: a place a user made from a bare map position. */
   isSimple = false
 
-  static fromJson(json: JsonMap): PoiSourceEntity {
-    return PoiSourceEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PoiSourceEntityJson.write(this)
-  }
-
   /** The analytics label of a place by its source; a place without a source is a "POI". */
   static analyticsLabelOf(source: PoiSourceEntity | null): 'Dropped Pin' | 'POI' {
     return source?.isSimple === true ? 'Dropped Pin' : 'POI'
   }
 }
 
-export const PoiSourceEntityJson = registerEntity('PoiSourceEntity', PoiSourceEntity, [
+registerJsonEntity('PoiSourceEntity', PoiSourceEntity, [
   f.int('platform'),
   f.int('userId'),
   f.string('nickname'),

@@ -1,12 +1,12 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import type { UserSubscriptionEntity } from '../user/user_subscription_entity'
 
 /** The author of a post, a post comment or a map comment. */
-export class PostAuthorEntity {
-  declare userId: number
-  declare nickname: string
-  declare avatar: string
-  declare isOwner: boolean
+export class PostAuthorEntity extends JsonEntity {
+  declare userId: number | undefined
+  declare nickname: string | undefined
+  declare avatar: string | undefined
+  declare isOwner: boolean | undefined
   /** The author is the signed-in user. */
   isCurrent = false
   /** The reader's follow relation to the author. */
@@ -14,21 +14,13 @@ export class PostAuthorEntity {
   /** Kind of account: 3 is the official account; 1 an ordinary one. */
   userType = 0
 
-  static fromJson(json: JsonMap): PostAuthorEntity {
-    return PostAuthorEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PostAuthorEntityJson.write(this)
-  }
-
   /** The reader is the author: set only when the server marks the author both owner and current. */
   get isMyself(): boolean {
     return this.isOwner === true && this.isCurrent
   }
 }
 
-export const PostAuthorEntityJson = registerEntity('PostAuthorEntity', PostAuthorEntity, [
+registerJsonEntity('PostAuthorEntity', PostAuthorEntity, [
   f.int('userId', { late: true }),
   f.string('nickname', { late: true }),
   f.string('avatar', { late: true }),

@@ -1,26 +1,18 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import type { PostAuthorEntity } from './post_author_entity'
 
 /** A reply to a post comment. */
-export class PostCommentReplies {
-  declare id: number
-  declare commentId: number
-  declare fromUser: PostAuthorEntity
+export class PostCommentReplies extends JsonEntity {
+  declare id: number | undefined
+  declare commentId: number | undefined
+  declare fromUser: PostAuthorEntity | undefined
   /** Whom the reply answers. */
   toUser: PostAuthorEntity | null = null
-  declare content: string
+  declare content: string | undefined
   createdTimestamp = 0
-
-  static fromJson(json: JsonMap): PostCommentReplies {
-    return PostCommentRepliesJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PostCommentRepliesJson.write(this)
-  }
 }
 
-export const PostCommentRepliesJson = registerEntity('PostCommentReplies', PostCommentReplies, [
+registerJsonEntity('PostCommentReplies', PostCommentReplies, [
   f.int('id', { late: true }),
   f.int('commentId', { late: true }),
   f.entity('fromUser', 'PostAuthorEntity', { late: true }),
@@ -30,25 +22,17 @@ export const PostCommentRepliesJson = registerEntity('PostCommentReplies', PostC
 ])
 
 /** A comment on a post with the replies that came with it. */
-export class PostCommentEntity {
-  declare id: number
-  declare postId: number
-  declare fromUser: PostAuthorEntity
-  declare content: string
+export class PostCommentEntity extends JsonEntity {
+  declare id: number | undefined
+  declare postId: number | undefined
+  declare fromUser: PostAuthorEntity | undefined
+  declare content: string | undefined
   createdTimestamp = 0
   repliesCount = 1
   replies: PostCommentReplies[] = []
-
-  static fromJson(json: JsonMap): PostCommentEntity {
-    return PostCommentEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PostCommentEntityJson.write(this)
-  }
 }
 
-export const PostCommentEntityJson = registerEntity('PostCommentEntity', PostCommentEntity, [
+registerJsonEntity('PostCommentEntity', PostCommentEntity, [
   f.int('id', { late: true }),
   f.int('postId', { late: true }),
   f.entity('fromUser', 'PostAuthorEntity', { late: true }),

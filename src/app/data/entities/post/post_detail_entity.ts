@@ -1,4 +1,4 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { type CropRect, cropRectOf, ossCropUrl } from '../curator_map/oss_image_url'
 import type { PoiEntity } from '../poi/poi_entity'
 import type { TopicEntity } from '../topic/topic_entity'
@@ -6,21 +6,13 @@ import type { UserEntity } from '../user/user_entity'
 import type { PostAuthorEntity } from './post_author_entity'
 
 /** A picture of a post block. */
-export class PostImageEntity {
-  declare url: string
+export class PostImageEntity extends JsonEntity {
+  declare url: string | undefined
   width: number | null = null
   height: number | null = null
   /** Left, top, right, bottom in picture pixels. */
   clipRect: number[] | null = null
   contentId = ''
-
-  static fromJson(json: JsonMap): PostImageEntity {
-    return PostImageEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PostImageEntityJson.write(this)
-  }
 
   /** The crop rectangle, when `clipRect` holds exactly four numbers. */
   get rect(): CropRect | null {
@@ -33,7 +25,7 @@ export class PostImageEntity {
   }
 }
 
-export const PostImageEntityJson = registerEntity('PostImageEntity', PostImageEntity, [
+registerJsonEntity('PostImageEntity', PostImageEntity, [
   f.string('url', { late: true }),
   f.double('width'),
   f.double('height'),
@@ -42,24 +34,16 @@ export const PostImageEntityJson = registerEntity('PostImageEntity', PostImageEn
 ])
 
 /** A block of a post: "text", "image", "multiImage", "poi" or "cover". */
-export class PostContentEntity {
-  declare type: string
+export class PostContentEntity extends JsonEntity {
+  declare type: string | undefined
   poi: PoiEntity | null = null
   text: string | null = null
   contentId: string | null = null
   image: PostImageEntity | null = null
   images: PostImageEntity[] | null = null
-
-  static fromJson(json: JsonMap): PostContentEntity {
-    return PostContentEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PostContentEntityJson.write(this)
-  }
 }
 
-export const PostContentEntityJson = registerEntity('PostContentEntity', PostContentEntity, [
+registerJsonEntity('PostContentEntity', PostContentEntity, [
   f.string('type', { late: true }),
   f.entity('poi', 'PoiEntity'),
   f.string('text'),
@@ -69,50 +53,34 @@ export const PostContentEntityJson = registerEntity('PostContentEntity', PostCon
 ])
 
 /** The follow state that comes with a post. */
-export class PostSubscriptionEntity {
+export class PostSubscriptionEntity extends JsonEntity {
   user: UserEntity | null = null
   topics: TopicEntity[] | null = null
   pois: PoiEntity[] | null = null
-
-  static fromJson(json: JsonMap): PostSubscriptionEntity {
-    return PostSubscriptionEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PostSubscriptionEntityJson.write(this)
-  }
 }
 
-export const PostSubscriptionEntityJson = registerEntity('PostSubscriptionEntity', PostSubscriptionEntity, [
+registerJsonEntity('PostSubscriptionEntity', PostSubscriptionEntity, [
   f.entity('user', 'UserEntity'),
   f.list('topics', 'TopicEntity'),
   f.list('pois', 'PoiEntity'),
 ])
 
 /** A rating bucket of a post. */
-export class PostRatingEntity {
-  declare rating: number
+export class PostRatingEntity extends JsonEntity {
+  declare rating: number | undefined
   count = 0
   reply = ''
-
-  static fromJson(json: JsonMap): PostRatingEntity {
-    return PostRatingEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PostRatingEntityJson.write(this)
-  }
 }
 
-export const PostRatingEntityJson = registerEntity('PostRatingEntity', PostRatingEntity, [
+registerJsonEntity('PostRatingEntity', PostRatingEntity, [
   f.int('rating', { late: true }),
   f.int('count'),
   f.string('reply'),
 ])
 
 /** A post: a title and its blocks, linked places and topics, counters and ratings. */
-export class PostDetailEntity {
-  declare id: number
+export class PostDetailEntity extends JsonEntity {
+  declare id: number | undefined
   authorId = 0
   author: PostAuthorEntity | null = null
   title: string | null = null
@@ -133,14 +101,6 @@ export class PostDetailEntity {
   violationId: number | null = null
   private cover: PostImageEntity | null = null
   private poiInfo: PoiEntity | null = null
-
-  static fromJson(json: JsonMap): PostDetailEntity {
-    return PostDetailEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PostDetailEntityJson.write(this)
-  }
 
   /** The picture of the first "cover" block, remembered once found. */
   getCover(): PostImageEntity | null {
@@ -193,7 +153,7 @@ export class PostDetailEntity {
   }
 }
 
-export const PostDetailEntityJson = registerEntity('PostDetailEntity', PostDetailEntity, [
+registerJsonEntity('PostDetailEntity', PostDetailEntity, [
   f.int('id', { late: true }),
   f.int('authorId'),
   f.entity('author', 'PostAuthorEntity'),

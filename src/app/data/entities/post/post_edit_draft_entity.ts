@@ -1,54 +1,34 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { EMPTY_LIST } from '../empty_list'
 import type { PoiEntity } from '../poi/poi_entity'
 
 /** A block of a post draft. */
-export class PostEditDraftContentEntity {
+export class PostEditDraftContentEntity extends JsonEntity {
   type: string | null = null
   id: string | null = null
   content: string | null = null
   /** The picture's crop rectangle; the key is spelled "corpRect". */
   corpRect: readonly number[] = EMPTY_LIST
   imageExifString: string | null = null
-
-  static fromJson(json: JsonMap): PostEditDraftContentEntity {
-    return PostEditDraftContentEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PostEditDraftContentEntityJson.write(this)
-  }
 }
 
-export const PostEditDraftContentEntityJson = registerEntity(
-  'PostEditDraftContentEntity',
-  PostEditDraftContentEntity,
-  [
-    f.string('type'),
-    f.string('id'),
-    f.string('content'),
-    f.list('corpRect', 'double'),
-    f.string('imageExifString'),
-  ],
-)
+registerJsonEntity('PostEditDraftContentEntity', PostEditDraftContentEntity, [
+  f.string('type'),
+  f.string('id'),
+  f.string('content'),
+  f.list('corpRect', 'double'),
+  f.string('imageExifString'),
+])
 
 /** A post draft; code that builds one assigns new lists rather than adding to the shared empty ones. */
-export class PostEditDraftEntity {
+export class PostEditDraftEntity extends JsonEntity {
   title: string | null = null
   topics: readonly string[] = EMPTY_LIST
   poiEntity: PoiEntity | null = null
   contents: readonly PostEditDraftContentEntity[] = EMPTY_LIST
-
-  static fromJson(json: JsonMap): PostEditDraftEntity {
-    return PostEditDraftEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PostEditDraftEntityJson.write(this)
-  }
 }
 
-export const PostEditDraftEntityJson = registerEntity('PostEditDraftEntity', PostEditDraftEntity, [
+registerJsonEntity('PostEditDraftEntity', PostEditDraftEntity, [
   f.string('title'),
   f.list('topics', 'String'),
   f.entity('poiEntity', 'PoiEntity'),

@@ -1,16 +1,8 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /** The answer of the post export: where the file with the user's posts is. */
-export class PostExportEntity {
+export class PostExportEntity extends JsonEntity {
   url = ''
-
-  static fromJson(json: JsonMap): PostExportEntity {
-    return PostExportEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PostExportEntityJson.write(this)
-  }
 }
 
-export const PostExportEntityJson = registerEntity('PostExportEntity', PostExportEntity, [f.string('url')])
+registerJsonEntity('PostExportEntity', PostExportEntity, [f.string('url')])

@@ -1,37 +1,18 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /** The topic of an introduction item the profile editor sends. */
-export class ProfileTopicBioTopic {
+export class ProfileTopicBioTopic extends JsonEntity {
   id: number | null = null
   title: string | null = null
-
-  static fromJson(json: JsonMap): ProfileTopicBioTopic {
-    return ProfileTopicBioTopicJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return ProfileTopicBioTopicJson.write(this)
-  }
 }
 
-export const ProfileTopicBioTopicJson = registerEntity('ProfileTopicBioTopic', ProfileTopicBioTopic, [
-  f.int('id'),
-  f.string('title'),
-])
+registerJsonEntity('ProfileTopicBioTopic', ProfileTopicBioTopic, [f.int('id'), f.string('title')])
 
 /** An introduction item as the profile editor sends it. */
-export class ProfileTopicBio {
+export class ProfileTopicBio extends JsonEntity {
   type: string | null = null
   text: string | null = null
   topic: ProfileTopicBioTopic | null = null
-
-  static fromJson(json: JsonMap): ProfileTopicBio {
-    return ProfileTopicBioJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return ProfileTopicBioJson.write(this)
-  }
 
   /** The introduction the editor saves: one text item holding the edited text. */
   static ofText(text: string): ProfileTopicBio {
@@ -42,7 +23,7 @@ export class ProfileTopicBio {
   }
 }
 
-export const ProfileTopicBioJson = registerEntity('ProfileTopicBio', ProfileTopicBio, [
+registerJsonEntity('ProfileTopicBio', ProfileTopicBio, [
   f.string('type'),
   f.string('text'),
   f.entity('topic', 'ProfileTopicBioTopic'),

@@ -1,12 +1,12 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /**
  * What a tap on a part of a notification does. The addresses and pages are data from the server; whoever runs
  * the action opens only http(s) links and the app's own routes.
  */
-export class PushAction {
+export class PushAction extends JsonEntity {
   /** "page", "copy", "openUrl", or the name of a custom action. */
-  declare action: string
+  declare action: string | undefined
   /** For "page": the route, a path with an optional query. */
   page: string | null = null
   /** For "copy": the text for the clipboard. */
@@ -16,17 +16,9 @@ export class PushAction {
   iosUrl: string | null = null
   /** The arguments of a custom action. */
   params: Record<string, unknown> | null = null
-
-  static fromJson(json: JsonMap): PushAction {
-    return PushActionJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PushActionJson.write(this)
-  }
 }
 
-export const PushActionJson = registerEntity('PushAction', PushAction, [
+registerJsonEntity('PushAction', PushAction, [
   f.string('action', { late: true }),
   f.string('page'),
   f.string('content'),
@@ -36,26 +28,18 @@ export const PushActionJson = registerEntity('PushAction', PushAction, [
 ])
 
 /** An action button under the text of an action message. */
-export class PushBodyButton {
-  declare text: string
+export class PushBodyButton extends JsonEntity {
+  declare text: string | undefined
   action: PushAction | null = null
-
-  static fromJson(json: JsonMap): PushBodyButton {
-    return PushBodyButtonJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PushBodyButtonJson.write(this)
-  }
 }
 
-export const PushBodyButtonJson = registerEntity('PushBodyButton', PushBodyButton, [
+registerJsonEntity('PushBodyButton', PushBodyButton, [
   f.string('text', { late: true }),
   f.entity('action', 'PushAction'),
 ])
 
 /** The content of a notification and what a tap on each of its parts does. */
-export class PushBody {
+export class PushBody extends JsonEntity {
   title: string | null = null
   /** A small icon picture (plain messages). */
   icon: string | null = null
@@ -64,17 +48,9 @@ export class PushBody {
   titleAction: PushAction | null = null
   iconAction: PushAction | null = null
   button: PushBodyButton | null = null
-
-  static fromJson(json: JsonMap): PushBody {
-    return PushBodyJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PushBodyJson.write(this)
-  }
 }
 
-export const PushBodyJson = registerEntity('PushBody', PushBody, [
+registerJsonEntity('PushBody', PushBody, [
   f.string('title'),
   f.string('icon'),
   f.string('content'),
@@ -85,7 +61,7 @@ export const PushBodyJson = registerEntity('PushBody', PushBody, [
 ])
 
 /** A notification of the message center. */
-export class PushEntity {
+export class PushEntity extends JsonEntity {
   id: number | null = null
   /** 1 a plain message, anything else an action message. */
   type = 1
@@ -94,20 +70,12 @@ export class PushEntity {
   createdTimestamp = 0
   body: PushBody | null = null
 
-  static fromJson(json: JsonMap): PushEntity {
-    return PushEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return PushEntityJson.write(this)
-  }
-
   get isPlainMessage(): boolean {
     return this.type === 1
   }
 }
 
-export const PushEntityJson = registerEntity('PushEntity', PushEntity, [
+registerJsonEntity('PushEntity', PushEntity, [
   f.int('id'),
   f.int('type'),
   f.int('status'),

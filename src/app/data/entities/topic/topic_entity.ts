@@ -1,27 +1,19 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import type { PoiEntity } from '../poi/poi_entity'
 
 /** One of a topic's top posts. */
-export class TopicTopPostsEntity {
+export class TopicTopPostsEntity extends JsonEntity {
   cover: string | null = null
-  declare postId: number
-
-  static fromJson(json: JsonMap): TopicTopPostsEntity {
-    return TopicTopPostsEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return TopicTopPostsEntityJson.write(this)
-  }
+  declare postId: number | undefined
 }
 
-export const TopicTopPostsEntityJson = registerEntity('TopicTopPostsEntity', TopicTopPostsEntity, [
+registerJsonEntity('TopicTopPostsEntity', TopicTopPostsEntity, [
   f.string('cover'),
   f.int('postId', { late: true }),
 ])
 
 /** A hashtag-like subject that posts, places and user introductions refer to. */
-export class TopicEntity {
+export class TopicEntity extends JsonEntity {
   /** -1 when the server gave none. */
   id = -1
   /** Shown after "#". */
@@ -31,17 +23,9 @@ export class TopicEntity {
   poiCount = 0
   defaultPoi: PoiEntity | null = null
   topPosts: TopicTopPostsEntity[] | null = null
-
-  static fromJson(json: JsonMap): TopicEntity {
-    return TopicEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return TopicEntityJson.write(this)
-  }
 }
 
-export const TopicEntityJson = registerEntity('TopicEntity', TopicEntity, [
+registerJsonEntity('TopicEntity', TopicEntity, [
   f.int('id'),
   f.string('title'),
   f.int('createdTimestamp'),

@@ -1,21 +1,12 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /** The answer of a third-party sign-in: the session token and whether the account was just made. */
-export class ThirdPartyLoginResultEntity {
+export class ThirdPartyLoginResultEntity extends JsonEntity {
   token = ''
   isRegister = false
-
-  static fromJson(json: JsonMap): ThirdPartyLoginResultEntity {
-    return ThirdPartyLoginResultEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return ThirdPartyLoginResultEntityJson.write(this)
-  }
 }
 
-export const ThirdPartyLoginResultEntityJson = registerEntity(
-  'ThirdPartyLoginResultEntity',
-  ThirdPartyLoginResultEntity,
-  [f.string('token'), f.bool('isRegister')],
-)
+registerJsonEntity('ThirdPartyLoginResultEntity', ThirdPartyLoginResultEntity, [
+  f.string('token'),
+  f.bool('isRegister'),
+])

@@ -1,10 +1,10 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, type JsonMap, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /**
  * The body of an account change. It carries a password digest and verification sessions, so the account pages
  * hand it to each other as an object in memory, never as text in a route or the address bar.
  */
-export class UserAccountModifyEntity {
+export class UserAccountModifyEntity extends JsonEntity {
   /** 1 bind a phone, 2 change the phone, 4 bind an e-mail address, 5 change it, 6 remove it. */
   type = 0
   email: string | null = null
@@ -21,31 +21,23 @@ export class UserAccountModifyEntity {
   code: string | null = null
   channel: string | null = null
 
-  static fromJson(json: JsonMap): UserAccountModifyEntity {
-    return UserAccountModifyEntityJson.read(json)
-  }
-
   /** Only the keys that hold a value are sent; `type` always does. */
-  toJson(): JsonMap {
-    const json = UserAccountModifyEntityJson.write(this)
+  override toJson(): JsonMap {
+    const json = super.toJson()
     for (const key of Object.keys(json)) if (json[key] === null) delete json[key]
     return json
   }
 }
 
-export const UserAccountModifyEntityJson = registerEntity(
-  'UserAccountModifyEntity',
-  UserAccountModifyEntity,
-  [
-    f.int('type'),
-    f.string('email'),
-    f.string('phone'),
-    f.string('dialCode'),
-    f.string('verificationSession'),
-    f.int('authMode'),
-    f.string('authPassword'),
-    f.string('authVerificationSession'),
-    f.string('code'),
-    f.string('channel'),
-  ],
-)
+registerJsonEntity('UserAccountModifyEntity', UserAccountModifyEntity, [
+  f.int('type'),
+  f.string('email'),
+  f.string('phone'),
+  f.string('dialCode'),
+  f.string('verificationSession'),
+  f.int('authMode'),
+  f.string('authPassword'),
+  f.string('authVerificationSession'),
+  f.string('code'),
+  f.string('channel'),
+])

@@ -1,31 +1,23 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 import { EntityContext } from '../entity_context'
 import type { TopicEntity } from '../topic/topic_entity'
 import type { UserSubscriptionEntity } from './user_subscription_entity'
 
 /** One item of a user's introduction: a piece of text, or a topic (any type other than "text"). */
-export class UserBio {
-  declare type: string
+export class UserBio extends JsonEntity {
+  declare type: string | undefined
   text: string | null = null
   topic: TopicEntity | null = null
-
-  static fromJson(json: JsonMap): UserBio {
-    return UserBioJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return UserBioJson.write(this)
-  }
 }
 
-export const UserBioJson = registerEntity('UserBio', UserBio, [
+registerJsonEntity('UserBio', UserBio, [
   f.string('type', { late: true }),
   f.string('text'),
   f.entity('topic', 'TopicEntity'),
 ])
 
 /** A user's counters; only the keys asked of the server are filled, the others stay 0. */
-export class UserDataCountEntity {
+export class UserDataCountEntity extends JsonEntity {
   followers = 0
   following = 0
   posts = 0
@@ -36,17 +28,9 @@ export class UserDataCountEntity {
   mapView = 0
   allCuratorMaps = 0
   collaborationCuratorMaps = 0
-
-  static fromJson(json: JsonMap): UserDataCountEntity {
-    return UserDataCountEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return UserDataCountEntityJson.write(this)
-  }
 }
 
-export const UserDataCountEntityJson = registerEntity('UserDataCountEntity', UserDataCountEntity, [
+registerJsonEntity('UserDataCountEntity', UserDataCountEntity, [
   f.int('followers'),
   f.int('following'),
   f.int('posts'),
@@ -60,16 +44,16 @@ export const UserDataCountEntityJson = registerEntity('UserDataCountEntity', Use
 ])
 
 /** A person: the signed-in user, an author, a member, someone in a follower or search list. */
-export class UserEntity {
-  declare userId: number
-  declare nickname: string
-  declare avatar: string
-  declare isCurrent: boolean
+export class UserEntity extends JsonEntity {
+  declare userId: number | undefined
+  declare nickname: string | undefined
+  declare avatar: string | undefined
+  declare isCurrent: boolean | undefined
   isOwner = false
   /** Present when the signed-in user follows this user; `mutualId` other than 0 when both follow each other. */
   userSubscription: UserSubscriptionEntity | null = null
   bio: UserBio[] | null = null
-  declare lumoroId: string
+  declare lumoroId: string | undefined
   lumoroUpdatedTimestamp: number | null = null
   /** Year, month and day joined by "-". */
   birthday: string | null = null
@@ -94,14 +78,6 @@ export class UserEntity {
   lastPostTimestamp = 0
   /** Acts the user is barred from; "comment" turns commenting off. */
   blockedActs: string[] = []
-
-  static fromJson(json: JsonMap): UserEntity {
-    return UserEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return UserEntityJson.write(this)
-  }
 
   /** Whether this record is the signed-in user; false while nobody is signed in or either id is unset. */
   get isMe(): boolean {
@@ -128,7 +104,7 @@ export class UserEntity {
   }
 }
 
-export const UserEntityJson = registerEntity('UserEntity', UserEntity, [
+registerJsonEntity('UserEntity', UserEntity, [
   f.int('userId', { late: true }),
   f.string('nickname', { late: true }),
   f.string('avatar', { late: true }),

@@ -1,20 +1,12 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /** Preferences the server keeps per user. */
-export class UserStorageDataEntity {
+export class UserStorageDataEntity extends JsonEntity {
   enableCheckInAnimation = true
   /** "km" or "mile". */
   distanceUnit = 'km'
   /** "sq km", "sq mile", "sq ft", "ac" or "ha"; empty follows the distance unit. */
   areaUnit = ''
-
-  static fromJson(json: JsonMap): UserStorageDataEntity {
-    return UserStorageDataEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return UserStorageDataEntityJson.write(this)
-  }
 
   /** The area unit in use: the chosen one, else the one that goes with the distance unit ("km" when none is loaded). */
   static areaUnitOf(data: UserStorageDataEntity | null): string {
@@ -23,7 +15,7 @@ export class UserStorageDataEntity {
   }
 }
 
-export const UserStorageDataEntityJson = registerEntity('UserStorageDataEntity', UserStorageDataEntity, [
+registerJsonEntity('UserStorageDataEntity', UserStorageDataEntity, [
   f.bool('enableCheckInAnimation'),
   f.string('distanceUnit'),
   f.string('areaUnit'),

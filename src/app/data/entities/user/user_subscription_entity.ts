@@ -1,24 +1,16 @@
-import { f, type JsonMap, registerEntity } from '../../../../generated/json/base/json_field'
+import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
 /** A follow relation between two users; its `id` removes it again. */
-export class UserSubscriptionEntity {
-  declare id: number
-  declare userId: number
-  declare sUserId: number
-  declare createdTimestamp: number
+export class UserSubscriptionEntity extends JsonEntity {
+  declare id: number | undefined
+  declare userId: number | undefined
+  declare sUserId: number | undefined
+  declare createdTimestamp: number | undefined
   /** Other than 0 when the followed user follows back. */
   mutualId = 0
-
-  static fromJson(json: JsonMap): UserSubscriptionEntity {
-    return UserSubscriptionEntityJson.read(json)
-  }
-
-  toJson(): JsonMap {
-    return UserSubscriptionEntityJson.write(this)
-  }
 }
 
-export const UserSubscriptionEntityJson = registerEntity('UserSubscriptionEntity', UserSubscriptionEntity, [
+registerJsonEntity('UserSubscriptionEntity', UserSubscriptionEntity, [
   f.int('id', { late: true }),
   f.int('userId', { late: true }),
   f.int('sUserId', { late: true }),

@@ -8,7 +8,6 @@ import {
   fieldsFrom,
   MapEditSocketOperationDataEntity,
   mergePayloads,
-  readPayload,
   registerContentIdPayloads,
   registerPayload,
   writePayload,
@@ -48,10 +47,6 @@ export class MapEditSocketCheckboxAddData
     const payload = new MapEditSocketCheckboxAddData()
     for (const name of carried) Object.assign(payload, { [name]: item[name] })
     return payload
-  }
-
-  static override fromJson(json: JsonMap): MapEditSocketCheckboxAddData {
-    return readPayload(MapEditSocketCheckboxAddData, json)
   }
 
   override toJson(): JsonMap {

@@ -3,12 +3,12 @@
  * null rule and merge rule, and reads, writes and merges through this module only.
  */
 import type { EntityClass } from '../../../../../../generated/json/base/entity_registry'
+import { JsonEntity, registerJsonEntity } from '../../../../../../generated/json/base/json_entity'
 import {
   type EntityJson,
   f,
   type JsonField,
   type JsonMap,
-  registerEntity,
 } from '../../../../../../generated/json/base/json_field'
 
 /** How a class writes a field that holds null: left out, so that only what is set goes out, or written as null. */
@@ -38,7 +38,6 @@ export interface PayloadOptions<T> {
 
 interface PayloadTable {
   readonly json: EntityJson<unknown>
-  readonly read: (json: JsonMap) => unknown
   /** The fields without a default (late in the table): a record lacking one is no payload at all. */
   readonly required: readonly JsonField[]
   readonly nulls: NullRule
@@ -64,7 +63,7 @@ function unsetRequired(required: readonly JsonField[], record: object): JsonFiel
  * Registers a payload class under its fixed name. Its reader fails (and the converter then gives no payload) when a
  * required key is missing or does not convert, so a receiver never holds a record that breaks when used.
  */
-export function registerPayload<T>(
+export function registerPayload<T extends JsonEntity>(
   name: string,
   cls: EntityClass<T>,
   fields: readonly JsonField<keyof T & string>[],
@@ -77,10 +76,9 @@ export function registerPayload<T>(
     if (missing) throw new TypeError(`${name}: "${missing.key}" is missing`)
     return record
   }
-  const json = registerEntity(name, cls, fields, { fromJson: read })
+  const json = registerJsonEntity(name, cls, fields, { fromJson: read })
   tables.set(cls, {
     json: json as EntityJson<unknown>,
-    read,
     required,
     nulls: options.nulls,
     merge: options.merge as PayloadMerge<unknown> | undefined,
@@ -96,11 +94,6 @@ export function fieldsFrom<T>(
   const wanted: readonly string[] | undefined = names
   const fields = wanted ? json.fields.filter((item) => wanted.includes(item.name)) : json.fields
   return fields as readonly JsonField<keyof T & string>[]
-}
-
-/** Reads a payload of a registered class; throws where the converter would give no payload. */
-export function readPayload<T>(cls: abstract new () => T, json: JsonMap): T {
-  return tableOf(cls).read(json) as T
 }
 
 /** Writes a payload in its key order under its class's null rule; an unset required field is a sender's error. */
@@ -151,18 +144,13 @@ function assignFields<T extends object>(target: T, init: Partial<PayloadFields<T
 }
 
 /** A record of the protocol read from and written to JSON by its registered table. */
-export abstract class SocketDataRecord {
+export abstract class SocketDataRecord extends JsonEntity {
   /** A record with the given fields set and every other field at its default. */
   static of<T extends object>(this: new () => T, init: Partial<PayloadFields<T>>): T {
     return assignFields(new this(), init)
   }
 
-  static fromJson<T>(this: abstract new () => T, json: JsonMap): T {
-    // biome-ignore lint/complexity/noThisInStatic: `this` is the subclass the reader is asked for
-    return readPayload(this, json)
-  }
-
-  toJson(): JsonMap {
+  override toJson(): JsonMap {
     return writePayload(this)
   }
 }

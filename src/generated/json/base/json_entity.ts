@@ -1,0 +1,79 @@
+/**
+ * The JSON reader and writer that every entity inherits from its registration, so that no class writes its own
+ * pair: a class extends `JsonEntity` and declares its field table with `registerJsonEntity`.
+ *
+ * ```ts
+ * export class TopicEntity extends JsonEntity {
+ *   id = 0
+ * }
+ * registerJsonEntity('TopicEntity', TopicEntity, [f.int('id')])
+ *
+ * TopicEntity.fromJson({ id: 3 }).toJson()
+ * ```
+ *
+ * A class whose reader does more than read its table (normalising, checking) passes that reader as `fromJson` in
+ * the registration; `X.fromJson` then runs it. A class that writes differently overrides `toJson` and starts from
+ * `super.toJson()`. A subclass that is not registered itself writes with the table of its nearest registered
+ * ancestor.
+ */
+import type { EntityClass, EntityReader, JsonMap } from './entity_registry'
+import { type EntityJson, type JsonField, type RegisterOptions, registerEntity } from './json_field'
+
+export { f, type JsonMap } from './json_field'
+
+interface Codec {
+  readonly read: EntityReader
+  readonly json: { write(record: JsonEntity): JsonMap }
+}
+
+const codecs = new WeakMap<object, Codec>()
+
+/** The codec of `cls` or of its nearest registered ancestor. */
+function codecOf(cls: unknown): Codec | undefined {
+  for (let current = cls; typeof current === 'function'; current = Object.getPrototypeOf(current)) {
+    const codec = codecs.get(current)
+    if (codec) return codec
+  }
+  return undefined
+}
+
+function read<T>(cls: EntityClass<T> | undefined, json: JsonMap): T {
+  const codec = codecOf(cls)
+  if (!cls || !codec) throw new TypeError('fromJson needs a registered entity class as its receiver')
+  const record = codec.read(json)
+  if (record instanceof cls) return record
+  throw new TypeError(`the reader registered for ${cls.name} made no instance of it`)
+}
+
+export abstract class JsonEntity {
+  /**
+   * A new record read from `json` by the class's registered reader. Call it on the class (`X.fromJson(json)`, or
+   * `(json) => X.fromJson(json)` as a callback): it reads the class it is called on.
+   */
+  static fromJson<T>(this: EntityClass<T>, json: JsonMap): T {
+    // biome-ignore lint/complexity/noThisInStatic: the receiver is the subclass to read, not JsonEntity
+    return read(this, json)
+  }
+
+  /** The record as JSON, every field of the table in order (unset fields as null). */
+  toJson(): JsonMap {
+    const codec = codecOf(this.constructor)
+    if (!codec) throw new TypeError(`${this.constructor.name} is not a registered entity class`)
+    return codec.json.write(this)
+  }
+}
+
+/**
+ * Declares the field table of an entity class and registers it (see `registerEntity`); the class's inherited
+ * `fromJson` and `toJson` then read and write that table.
+ */
+export function registerJsonEntity<T extends JsonEntity>(
+  name: string,
+  cls: EntityClass<T>,
+  fields: readonly JsonField<keyof T & string>[],
+  options: RegisterOptions<T> = {},
+): EntityJson<T> {
+  const json = registerEntity(name, cls, fields, options)
+  codecs.set(cls, { read: options.fromJson ?? ((object) => json.read(object)), json })
+  return json
+}
