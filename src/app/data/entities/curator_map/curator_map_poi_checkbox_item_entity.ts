@@ -58,17 +58,21 @@ export class CuratorMapPoiCheckboxItemEntity extends JsonEntity {
   }
 }
 
-export const CuratorMapPoiCheckboxItemEntityJson = registerJsonEntity('CuratorMapPoiCheckboxItemEntity', CuratorMapPoiCheckboxItemEntity, [
-  f.string('presetContentId'),
-  f.string('contentId'),
-  f.string('label'),
-  f.bool('isAllowUse'),
-  f.bool('isCheckLocation'),
-  f.int('checkDistance'),
-  f.bool('isLookSum'),
-  f.double('sort'),
-  f.string('type'),
-  f.int('createdTimestamp'),
-  f.int('updatedTimestamp'),
-  f.entity('userPunchData', 'CuratorMapPoiCheckboxItemUserPunchData'),
-])
+export const CuratorMapPoiCheckboxItemEntityJson = registerJsonEntity(
+  'CuratorMapPoiCheckboxItemEntity',
+  CuratorMapPoiCheckboxItemEntity,
+  [
+    f.string('presetContentId'),
+    f.string('contentId'),
+    f.string('label'),
+    f.bool('isAllowUse'),
+    f.bool('isCheckLocation'),
+    f.int('checkDistance'),
+    f.bool('isLookSum'),
+    f.double('sort'),
+    f.string('type'),
+    f.int('createdTimestamp'),
+    f.int('updatedTimestamp'),
+    f.entity('userPunchData', 'CuratorMapPoiCheckboxItemUserPunchData'),
+  ],
+)
