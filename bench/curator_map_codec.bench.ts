@@ -1,7 +1,8 @@
 /**
  * Reading and writing a curator map of 2000 places through the entity codec (normalisation included), against
- * plain JSON.parse and JSON.stringify of the same map. Reading is parse + read + normalise against JSON.parse alone;
- * writing is toJson + JSON.stringify against JSON.stringify alone of the parsed map.
+ * plain JSON.parse and JSON.stringify of the same map. Reading is parse + read + normalise against JSON.parse alone of
+ * the generated text; writing is toJson + JSON.stringify against JSON.stringify alone of the map as written (as
+ * plain objects), which is larger than the generated one because every record is written with all its keys.
  */
 import polyline from '@mapbox/polyline'
 import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
@@ -167,13 +168,15 @@ export default function run(): void {
     throw new Error('the generated map did not read as expected')
   }
   // Written back, the map holds every key it was read from with the same value (plus the keys it defaults).
-  const difference = firstDifference(parsed, JSON.parse(JSON.stringify(map.toJson())))
+  const writtenText = JSON.stringify(map.toJson())
+  const written = JSON.parse(writtenText) as JsonMap
+  const difference = firstDifference(parsed, written)
   if (difference !== null)
     throw new Error(`the generated map does not read back as written, at ${difference}`)
 
   const times = medianInterleavedMs({
     parse: () => JSON.parse(text),
-    stringify: () => JSON.stringify(parsed),
+    stringify: () => JSON.stringify(written),
     read: () => CuratorMapEntity.fromJson(JSON.parse(text)),
     write: () => JSON.stringify(map.toJson()),
     parseStringify: () => JSON.stringify(JSON.parse(text)),

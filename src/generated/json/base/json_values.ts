@@ -1,0 +1,82 @@
+/**
+ * The per-value steps that the table interpreter (json_field.ts) and the readers and writers generated from the
+ * tables (../table_codecs.ts) share. Values already of the wanted kind pass with one type test; the rest take the
+ * lenient conversions of json_conversion.ts.
+ */
+import { entityRegistry, type JsonMap, type RegisteredEntity } from './entity_registry'
+import { convertToEntity, convertValue } from './json_conversion'
+import { JsonType } from './json_type'
+
+/** A field as the generated readers use it: its own lenient reading of a value that is not a scalar. */
+export interface FieldDecoder {
+  decode(value: unknown, owner: string): unknown
+}
+
+/** The reader and writer generated from one class's table, used while `table` is that table's fingerprint. */
+export interface CompiledTable {
+  readonly table: string
+  read(json: JsonMap, record: Record<string, unknown>, fields: readonly FieldDecoder[]): void
+  write(record: Record<string, unknown>): JsonMap
+}
+
+export const toText = (value: unknown): string | null => convertValue(JsonType.string, value)
+export const toInt = (value: unknown): number | null => convertValue(JsonType.int, value)
+export const toDouble = (value: unknown): number | null => convertValue(JsonType.double, value)
+export const toBool = (value: unknown): boolean | null => convertValue(JsonType.bool, value)
+
+/** A registered class that a field holds, looked up in the registry on first use (its module may load later). */
+export class ElementClass {
+  readonly type: JsonType
+  private entry: RegisteredEntity | undefined = undefined
+
+  constructor(readonly name: string) {
+    this.type = JsonType.named(name)
+  }
+
+  convert(value: unknown): unknown {
+    if (this.entry === undefined) this.entry = entityRegistry.entry(this.name)
+    return convertToEntity(this.entry, this.type, value)
+  }
+}
+
+/** A record as its JSON map (through its `toJson`), null for none; other values as they are. */
+export function writeRecord(value: unknown): unknown {
+  if (value === null || value === undefined) return null
+  const toJson = (value as { toJson?: () => unknown }).toJson
+  return typeof toJson === 'function' ? toJson.call(value) : value
+}
+
+/** A list of records as a list of their maps; anything that is not a list as it is. */
+export function writeRecords(value: unknown): unknown {
+  if (!Array.isArray(value)) return value ?? null
+  const length = value.length
+  const list: unknown[] = []
+  for (let index = 0; index < length; index++) list.push(writeRecord(value[index]))
+  return list
+}
+
+/** A short text that changes whenever a table's keys, kinds, types, order or flags change. */
+export function tableFingerprint(
+  fields: readonly {
+    name: string
+    key: string
+    kind: string
+    type: string
+    late: boolean
+    read: boolean
+    write: boolean
+  }[],
+): string {
+  const text = fields
+    .map(
+      (item) => `${item.name}:${item.key}:${item.kind}:${item.type}:${+item.late}${+item.read}${+item.write}`,
+    )
+    .join('|')
+  // FNV-1a, 32 bits.
+  let hash = 0x811c9dc5
+  for (let index = 0; index < text.length; index++) {
+    hash ^= text.charCodeAt(index)
+    hash = Math.imul(hash, 0x01000193)
+  }
+  return (hash >>> 0).toString(16).padStart(8, '0')
+}
