@@ -37,46 +37,58 @@ const SCALAR_HELPERS: Record<string, string> = {
   bool: 'toBool',
 }
 
-function writeExpression(item: JsonField, used: Set<string>): string {
+/** Records and lists of records are written through their field; other values as they are. */
+function writeExpression(item: JsonField, index: number): string {
   const value = member('r', item.name)
-  if (item.kind === 'entity') return used.add('writeRecord') && `writeRecord(${value})`
-  if (item.kind === 'list' && !SCALAR_LISTS.has(item.type))
-    return used.add('writeRecords') && `writeRecords(${value})`
-  return `${value} ?? null`
+  const records = item.kind === 'entity' || (item.kind === 'list' && !SCALAR_LISTS.has(item.type))
+  return records ? `f[${index}].encode(${value})` : `${value} ?? null`
 }
 
+/** Whether a value of the field goes through the field (rather than being converted or written in place). */
+const throughField = (code: string) => code.startsWith('f[')
+
 function tableSource(table: EntityJson<unknown>, used: Set<string>): string {
-  const readable = table.fields.map((item, index) => ({ item, index })).filter(({ item }) => item.read)
-  const writable = table.fields.filter((item) => item.write)
-  const needsFields = readable.some(({ item }) => SCALAR_READS[item.kind] === undefined)
-  const params = readable.length === 0 ? '' : needsFields ? 'json, r, f' : 'json, r'
-  const reads = readable.map(({ item, index }, position) => {
-    const scalar = SCALAR_READS[item.kind]
-    if (scalar !== undefined) used.add(SCALAR_HELPERS[item.kind] as string)
-    const convert = scalar ?? `f[${index}].decode(v, ${quote(table.name)})`
-    return [
+  const indexed = table.fields.map((item, index) => ({ item, index }))
+  const reads = indexed
+    .filter(({ item }) => item.read)
+    .map(({ item, index }) => {
+      const scalar = SCALAR_READS[item.kind]
+      if (scalar !== undefined) used.add(SCALAR_HELPERS[item.kind] as string)
+      return { item, convert: scalar ?? `f[${index}].decode(v, ${quote(table.name)})` }
+    })
+  const writes = indexed
+    .filter(({ item }) => item.write)
+    .map(({ item, index }) => ({ key: item.key, value: writeExpression(item, index) }))
+  const readParams =
+    reads.length === 0 ? '' : reads.some(({ convert }) => throughField(convert)) ? 'json, r, f' : 'json, r'
+  const writeParams =
+    writes.length === 0 ? '' : writes.some(({ value }) => throughField(value)) ? 'r, f' : 'r'
+  const readBody = reads.map(({ item, convert }, position) =>
+    [
       `      ${position === 0 ? 'let ' : ''}v = ${member('json', item.key)}`,
-      `      if (v != null && Object.hasOwn(json, ${quote(item.key)})) {`,
+      // The caller passes only objects whose prototype is Object.prototype or null, so only a key that
+      // Object.prototype itself holds ("constructor", "toString", …) can be inherited.
+      item.key in Object.prototype
+        ? `      if (v != null && Object.hasOwn(json, ${quote(item.key)})) {`
+        : '      if (v != null) {',
       `        v = ${convert}`,
       `        if (v != null) ${member('r', item.name)} = v`,
       '      }',
-    ].join('\n')
-  })
-  const write =
-    writable.length === 0
-      ? '    write() {\n      return {}\n    },'
-      : [
-          '    write(r) {',
-          '      return {',
-          ...writable.map((item) => `        ${literalKey(item.key)}: ${writeExpression(item, used)},`),
-          '      }',
-          '    },',
-        ].join('\n')
+    ].join('\n'),
+  )
   return [
     `  ${literalKey(table.name)}: {`,
     `    table: ${quote(tableFingerprint(table.fields))},`,
-    reads.length === 0 ? '    read() {},' : [`    read(${params}) {`, ...reads, '    },'].join('\n'),
-    write,
+    reads.length === 0 ? '    read() {},' : [`    read(${readParams}) {`, ...readBody, '    },'].join('\n'),
+    `    write(${writeParams}) {`,
+    writes.length === 0
+      ? '      return {}'
+      : [
+          '      return {',
+          ...writes.map(({ key, value }) => `        ${literalKey(key)}: ${value},`),
+          '      }',
+        ].join('\n'),
+    '    },',
     '  },',
   ].join('\n')
 }

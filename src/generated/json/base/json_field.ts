@@ -17,12 +17,11 @@ import {
   type CompiledTable,
   ElementClass,
   tableFingerprint,
+  tableReaders,
   toBool,
   toDouble,
   toInt,
   toText,
-  writeRecord,
-  writeRecords,
 } from './json_values'
 
 export type { JsonMap } from './entity_registry'
@@ -94,6 +93,22 @@ function convertElement(code: number, value: unknown, target: ElementClass | nul
     default:
       return (target as ElementClass).convert(value)
   }
+}
+
+/** A record as its JSON map (through its `toJson`), null for none; other values as they are. */
+export function writeRecord(value: unknown): unknown {
+  if (value === null || value === undefined) return null
+  const toJson = (value as { toJson?: () => unknown }).toJson
+  return typeof toJson === 'function' ? toJson.call(value) : value
+}
+
+/** A list of records as a list of their maps; anything that is not a list as it is. */
+export function writeRecords(value: unknown): unknown {
+  if (!Array.isArray(value)) return value ?? null
+  const length = value.length
+  const list: unknown[] = []
+  for (let index = 0; index < length; index++) list.push(writeRecord(value[index]))
+  return list
 }
 
 class TableField<Name extends string = string> implements JsonField<Name> {
@@ -244,9 +259,14 @@ class TableCodec<T> implements EntityJson<T> {
 
   read(json: JsonMap): T {
     const record = new this.cls() as Record<string, unknown>
+    // A generated reader takes the keys it finds on decoded JSON objects (a key held by another prototype would be
+    // inherited); other objects are interpreted, with every key checked to be the object's own.
     if (this.compiled !== null) {
-      this.compiled.read(json, record, this.fields)
-      return record as T
+      const proto = Object.getPrototypeOf(json)
+      if (proto === Object.prototype || proto === null) {
+        this.compiled.read(json, record, this.fields)
+        return record as T
+      }
     }
     const fields = this.readable
     const count = fields.length
@@ -263,7 +283,7 @@ class TableCodec<T> implements EntityJson<T> {
 
   write(record: T): JsonMap {
     const source = record as Record<string, unknown>
-    if (this.compiled !== null) return this.compiled.write(source)
+    if (this.compiled !== null) return this.compiled.write(source, this.fields)
     const out: JsonMap = { ...this.template }
     const fields = this.writable
     const count = fields.length
@@ -289,6 +309,7 @@ export function registerEntity<T>(
   const json = new TableCodec(name, cls, fields, compiledTables[name])
   entityRegistry.add({ name, cls, fromJson: options.fromJson ?? ((object) => json.read(object)) })
   tables.set(name, json)
+  if (options.fromJson === undefined) tableReaders.set(name, json)
   return json
 }
 

@@ -4,19 +4,20 @@
  * lenient conversions of json_conversion.ts.
  */
 import { entityRegistry, type JsonMap, type RegisteredEntity } from './entity_registry'
-import { convertToEntity, convertValue } from './json_conversion'
+import { convertToEntity, convertValue, isJsonObject, logConversionFailure } from './json_conversion'
 import { JsonType } from './json_type'
 
-/** A field as the generated readers use it: its own lenient reading of a value that is not a scalar. */
-export interface FieldDecoder {
+/** A field as the generated readers and writers use it for a value that is not a scalar. */
+export interface FieldCodec {
   decode(value: unknown, owner: string): unknown
+  encode(value: unknown): unknown
 }
 
 /** The reader and writer generated from one class's table, used while `table` is that table's fingerprint. */
 export interface CompiledTable {
   readonly table: string
-  read(json: JsonMap, record: Record<string, unknown>, fields: readonly FieldDecoder[]): void
-  write(record: Record<string, unknown>): JsonMap
+  read(json: JsonMap, record: Record<string, unknown>, fields: readonly FieldCodec[]): void
+  write(record: Record<string, unknown>, fields: readonly FieldCodec[]): JsonMap
 }
 
 export const toText = (value: unknown): string | null => convertValue(JsonType.string, value)
@@ -24,35 +25,35 @@ export const toInt = (value: unknown): number | null => convertValue(JsonType.in
 export const toDouble = (value: unknown): number | null => convertValue(JsonType.double, value)
 export const toBool = (value: unknown): boolean | null => convertValue(JsonType.bool, value)
 
-/** A registered class that a field holds, looked up in the registry on first use (its module may load later). */
+/** The plain table readers of the classes registered without a reader of their own, by registered name. */
+export const tableReaders = new Map<string, { read(json: JsonMap): unknown }>()
+
+/**
+ * A registered class that a field holds, looked up in the registry on first use (its module may load later). A
+ * JSON object goes straight to the class's table reader where the class has no reader of its own.
+ */
 export class ElementClass {
   readonly type: JsonType
   private entry: RegisteredEntity | undefined = undefined
+  private table: { read(json: JsonMap): unknown } | undefined = undefined
 
   constructor(readonly name: string) {
     this.type = JsonType.named(name)
   }
 
   convert(value: unknown): unknown {
-    if (this.entry === undefined) this.entry = entityRegistry.entry(this.name)
-    return convertToEntity(this.entry, this.type, value)
+    if (this.entry === undefined) {
+      this.entry = entityRegistry.entry(this.name)
+      this.table = tableReaders.get(this.name)
+    }
+    if (this.table === undefined || !isJsonObject(value)) return convertToEntity(this.entry, this.type, value)
+    try {
+      return this.table.read(value)
+    } catch (error) {
+      logConversionFailure(this.type.name, error)
+      return null
+    }
   }
-}
-
-/** A record as its JSON map (through its `toJson`), null for none; other values as they are. */
-export function writeRecord(value: unknown): unknown {
-  if (value === null || value === undefined) return null
-  const toJson = (value as { toJson?: () => unknown }).toJson
-  return typeof toJson === 'function' ? toJson.call(value) : value
-}
-
-/** A list of records as a list of their maps; anything that is not a list as it is. */
-export function writeRecords(value: unknown): unknown {
-  if (!Array.isArray(value)) return value ?? null
-  const length = value.length
-  const list: unknown[] = []
-  for (let index = 0; index < length; index++) list.push(writeRecord(value[index]))
-  return list
 }
 
 /** A short text that changes whenever a table's keys, kinds, types, order or flags change. */
