@@ -54,7 +54,16 @@ function tableSource(table: EntityJson<unknown>, used: Set<string>): string {
     .map(({ item, index }) => {
       const scalar = SCALAR_READS[item.kind]
       if (scalar !== undefined) used.add(SCALAR_HELPERS[item.kind] as string)
-      return { item, convert: scalar ?? `f[${index}].decode(v, ${quote(table.name)})` }
+      const field = `f[${index}]`
+      const owner = quote(table.name)
+      const convert =
+        scalar ??
+        (item.kind === 'entity'
+          ? `${field}.decodeRecord(v)`
+          : item.kind === 'list'
+            ? `${field}.decodeList(v, ${owner})`
+            : `${field}.decode(v, ${owner})`)
+      return { item, convert }
     })
   const writes = indexed
     .filter(({ item }) => item.write)

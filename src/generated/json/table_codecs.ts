@@ -51,7 +51,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.operations
       if (v != null) {
-        v = f[2].decode(v, 'SocketResult')
+        v = f[2].decodeList(v, 'SocketResult')
         if (v != null) r.operations = v
       }
     },
@@ -131,7 +131,7 @@ export const compiledTables: Record<string, CompiledTable> = {
     read(json, r, f) {
       let v = json.location
       if (v != null) {
-        v = f[0].decode(v, 'AddressInfoEntity')
+        v = f[0].decodeRecord(v)
         if (v != null) r.location = v
       }
       v = json.address
@@ -171,7 +171,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.cityInfo
       if (v != null) {
-        v = f[8].decode(v, 'AddressInfoEntity')
+        v = f[8].decodeRecord(v)
         if (v != null) r.cityInfo = v
       }
       v = json.district
@@ -282,17 +282,17 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.versionInfo
       if (v != null) {
-        v = f[2].decode(v, 'AppConfigEntity')
+        v = f[2].decodeRecord(v)
         if (v != null) r.versionInfo = v
       }
       v = json.agreementInfo
       if (v != null) {
-        v = f[3].decode(v, 'AppConfigEntity')
+        v = f[3].decodeRecord(v)
         if (v != null) r.agreementInfo = v
       }
       v = json.mapImport
       if (v != null) {
-        v = f[4].decode(v, 'AppConfigEntity')
+        v = f[4].decodeRecord(v)
         if (v != null) r.mapImport = v
       }
       v = json.inReview
@@ -468,7 +468,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.location
       if (v != null) {
-        v = f[8].decode(v, 'CountryInfoEntity')
+        v = f[8].decodeRecord(v)
         if (v != null) r.location = v
       }
     },
@@ -491,17 +491,17 @@ export const compiledTables: Record<string, CompiledTable> = {
     read(json, r, f) {
       let v = json.center
       if (v != null) {
-        v = f[0].decode(v, 'CountryInfoLocation')
+        v = f[0].decodeRecord(v)
         if (v != null) r.center = v
       }
       v = json.northeast
       if (v != null) {
-        v = f[1].decode(v, 'CountryInfoLocation')
+        v = f[1].decodeRecord(v)
         if (v != null) r.northeast = v
       }
       v = json.southwest
       if (v != null) {
-        v = f[2].decode(v, 'CountryInfoLocation')
+        v = f[2].decodeRecord(v)
         if (v != null) r.southwest = v
       }
     },
@@ -736,22 +736,22 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.textBlockLabels
       if (v != null) {
-        v = f[4].decode(v, 'ViolationDetailEntity')
+        v = f[4].decodeList(v, 'ViolationDetailEntity')
         if (v != null) r.textBlockLabels = v
       }
       v = json.imageBlockLabels
       if (v != null) {
-        v = f[5].decode(v, 'ViolationDetailEntity')
+        v = f[5].decodeList(v, 'ViolationDetailEntity')
         if (v != null) r.imageBlockLabels = v
       }
       v = json.map
       if (v != null) {
-        v = f[6].decode(v, 'ViolationDetailEntity')
+        v = f[6].decodeRecord(v)
         if (v != null) r.map = v
       }
       v = json.post
       if (v != null) {
-        v = f[7].decode(v, 'ViolationDetailEntity')
+        v = f[7].decodeRecord(v)
         if (v != null) r.post = v
       }
     },
@@ -783,7 +783,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.fromUser
       if (v != null) {
-        v = f[2].decode(v, 'CuratorMapCommentEntity')
+        v = f[2].decodeRecord(v)
         if (v != null) r.fromUser = v
       }
       v = json.content
@@ -803,7 +803,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.replies
       if (v != null) {
-        v = f[6].decode(v, 'CuratorMapCommentEntity')
+        v = f[6].decodeList(v, 'CuratorMapCommentEntity')
         if (v != null) r.replies = v
       }
     },
@@ -834,12 +834,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.fromUser
       if (v != null) {
-        v = f[2].decode(v, 'CuratorMapCommentReplyEntity')
+        v = f[2].decodeRecord(v)
         if (v != null) r.fromUser = v
       }
       v = json.toUser
       if (v != null) {
-        v = f[3].decode(v, 'CuratorMapCommentReplyEntity')
+        v = f[3].decodeRecord(v)
         if (v != null) r.toUser = v
       }
       v = json.content
@@ -934,17 +934,17 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.countries
       if (v != null) {
-        v = f[13].decode(v, 'CuratorMapEntity')
+        v = f[13].decodeList(v, 'CuratorMapEntity')
         if (v != null) r.countries = v
       }
       v = json.cities
       if (v != null) {
-        v = f[14].decode(v, 'CuratorMapEntity')
+        v = f[14].decodeList(v, 'CuratorMapEntity')
         if (v != null) r.cities = v
       }
       v = json.author
       if (v != null) {
-        v = f[15].decode(v, 'CuratorMapEntity')
+        v = f[15].decodeRecord(v)
         if (v != null) r.author = v
       }
       v = json.favoriteCount
@@ -974,12 +974,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.userSubscription
       if (v != null) {
-        v = f[21].decode(v, 'CuratorMapEntity')
+        v = f[21].decodeRecord(v)
         if (v != null) r.userSubscription = v
       }
       v = json.contents
       if (v != null) {
-        v = f[22].decode(v, 'CuratorMapEntity')
+        v = f[22].decodeList(v, 'CuratorMapEntity')
         if (v != null) r.contents = v
       }
       v = json.dataStatisticsStatus
@@ -1029,37 +1029,37 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.members
       if (v != null) {
-        v = f[32].decode(v, 'CuratorMapEntity')
+        v = f[32].decodeList(v, 'CuratorMapEntity')
         if (v != null) r.members = v
       }
       v = json.mapGroups
       if (v != null) {
-        v = f[33].decode(v, 'CuratorMapEntity')
+        v = f[33].decodeList(v, 'CuratorMapEntity')
         if (v != null) r.mapGroups = v
       }
       v = json.mapImages
       if (v != null) {
-        v = f[34].decode(v, 'CuratorMapEntity')
+        v = f[34].decodeList(v, 'CuratorMapEntity')
         if (v != null) r.mapImages = v
       }
       v = json.collectData
       if (v != null) {
-        v = f[35].decode(v, 'CuratorMapEntity')
+        v = f[35].decodeRecord(v)
         if (v != null) r.collectData = v
       }
       v = json.mapPois
       if (v != null) {
-        v = f[36].decode(v, 'CuratorMapEntity')
+        v = f[36].decodeList(v, 'CuratorMapEntity')
         if (v != null) r.mapPois = v
       }
       v = json.mapRoutes
       if (v != null) {
-        v = f[37].decode(v, 'CuratorMapEntity')
+        v = f[37].decodeList(v, 'CuratorMapEntity')
         if (v != null) r.mapRoutes = v
       }
       v = json.presetConfig
       if (v != null) {
-        v = f[38].decode(v, 'CuratorMapEntity')
+        v = f[38].decodeList(v, 'CuratorMapEntity')
         if (v != null) r.presetConfig = v
       }
       v = json.isShowQuickLink
@@ -1074,7 +1074,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.mapAreas
       if (v != null) {
-        v = f[41].decode(v, 'CuratorMapEntity')
+        v = f[41].decodeList(v, 'CuratorMapEntity')
         if (v != null) r.mapAreas = v
       }
     },
@@ -1150,12 +1150,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.image
       if (v != null) {
-        v = f[4].decode(v, 'CuratorMapContentsEntity')
+        v = f[4].decodeRecord(v)
         if (v != null) r.image = v
       }
       v = json.images
       if (v != null) {
-        v = f[5].decode(v, 'CuratorMapContentsEntity')
+        v = f[5].decodeList(v, 'CuratorMapContentsEntity')
         if (v != null) r.images = v
       }
       v = json.text
@@ -1192,7 +1192,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.clipRect
       if (v != null) {
-        v = f[1].decode(v, 'CuratorMapContentsImage')
+        v = f[1].decodeList(v, 'CuratorMapContentsImage')
         if (v != null) r.clipRect = v
       }
     },
@@ -1218,7 +1218,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.userInfo
       if (v != null) {
-        v = f[2].decode(v, 'CuratorMapMemberEntity')
+        v = f[2].decodeRecord(v)
         if (v != null) r.userInfo = v
       }
       v = json.isOpenLocation
@@ -1291,12 +1291,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.collectPoiList
       if (v != null) {
-        v = f[1].decode(v, 'MapCollectDataEntity')
+        v = f[1].decodeList(v, 'MapCollectDataEntity')
         if (v != null) r.collectPoiList = v
       }
       v = json.collectRouteList
       if (v != null) {
-        v = f[2].decode(v, 'MapCollectDataEntity')
+        v = f[2].decodeList(v, 'MapCollectDataEntity')
         if (v != null) r.collectRouteList = v
       }
     },
@@ -1394,12 +1394,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.contents
       if (v != null) {
-        v = f[9].decode(v, 'CuratorMapGroupEntity')
+        v = f[9].decodeList(v, 'CuratorMapGroupEntity')
         if (v != null) r.contents = v
       }
       v = json.mapImages
       if (v != null) {
-        v = f[10].decode(v, 'CuratorMapGroupEntity')
+        v = f[10].decodeList(v, 'CuratorMapGroupEntity')
         if (v != null) r.mapImages = v
       }
       v = json.sort
@@ -1409,7 +1409,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.mapAreas
       if (v != null) {
-        v = f[12].decode(v, 'CuratorMapGroupEntity')
+        v = f[12].decodeList(v, 'CuratorMapGroupEntity')
         if (v != null) r.mapAreas = v
       }
     },
@@ -1451,7 +1451,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.coordinates
       if (v != null) {
-        v = f[3].decode(v, 'CuratorMapImageEntity')
+        v = f[3].decodeList(v, 'CuratorMapImageEntity')
         if (v != null) r.coordinates = v
       }
       v = json.url
@@ -1496,7 +1496,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.clipRect
       if (v != null) {
-        v = f[12].decode(v, 'CuratorMapImageEntity')
+        v = f[12].decodeList(v, 'CuratorMapImageEntity')
         if (v != null) r.clipRect = v
       }
       v = json.rotate
@@ -1534,7 +1534,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.poi
       if (v != null) {
-        v = f[1].decode(v, 'CuratorMapPoiEntity')
+        v = f[1].decodeRecord(v)
         if (v != null) r.poi = v
       }
       v = json.opinion
@@ -1549,17 +1549,17 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.images
       if (v != null) {
-        v = f[4].decode(v, 'CuratorMapPoiEntity')
+        v = f[4].decodeList(v, 'CuratorMapPoiEntity')
         if (v != null) r.images = v
       }
       v = json.dimensions
       if (v != null) {
-        v = f[5].decode(v, 'CuratorMapPoiEntity')
+        v = f[5].decodeList(v, 'CuratorMapPoiEntity')
         if (v != null) r.dimensions = v
       }
       v = json.scores
       if (v != null) {
-        v = f[6].decode(v, 'CuratorMapPoiEntity')
+        v = f[6].decodeList(v, 'CuratorMapPoiEntity')
         if (v != null) r.scores = v
       }
       v = json.createdTimestamp
@@ -1584,12 +1584,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.quickLink
       if (v != null) {
-        v = f[11].decode(v, 'CuratorMapPoiEntity')
+        v = f[11].decodeRecord(v)
         if (v != null) r.quickLink = v
       }
       v = json.checkbox
       if (v != null) {
-        v = f[12].decode(v, 'CuratorMapPoiEntity')
+        v = f[12].decodeList(v, 'CuratorMapPoiEntity')
         if (v != null) r.checkbox = v
       }
     },
@@ -1678,7 +1678,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.clipRect
       if (v != null) {
-        v = f[1].decode(v, 'CuratorMapPoiImages')
+        v = f[1].decodeList(v, 'CuratorMapPoiImages')
         if (v != null) r.clipRect = v
       }
       v = json.contentId
@@ -1736,7 +1736,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.labels
       if (v != null) {
-        v = f[6].decode(v, 'CuratorMapPoiDimensions')
+        v = f[6].decodeList(v, 'CuratorMapPoiDimensions')
         if (v != null) r.labels = v
       }
     },
@@ -1810,12 +1810,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.items
       if (v != null) {
-        v = f[4].decode(v, 'CuratorMapPoiScores')
+        v = f[4].decodeList(v, 'CuratorMapPoiScores')
         if (v != null) r.items = v
       }
       v = json.poiCategories
       if (v != null) {
-        v = f[5].decode(v, 'CuratorMapPoiScores')
+        v = f[5].decodeList(v, 'CuratorMapPoiScores')
         if (v != null) r.poiCategories = v
       }
     },
@@ -1929,7 +1929,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.userPunchData
       if (v != null) {
-        v = f[11].decode(v, 'CuratorMapPoiCheckboxItemEntity')
+        v = f[11].decodeRecord(v)
         if (v != null) r.userPunchData = v
       }
     },
@@ -2013,17 +2013,17 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.images
       if (v != null) {
-        v = f[5].decode(v, 'CuratorMapPoiUploadEntity')
+        v = f[5].decodeList(v, 'CuratorMapPoiUploadEntity')
         if (v != null) r.images = v
       }
       v = json.dimensions
       if (v != null) {
-        v = f[6].decode(v, 'CuratorMapPoiUploadEntity')
+        v = f[6].decodeList(v, 'CuratorMapPoiUploadEntity')
         if (v != null) r.dimensions = v
       }
       v = json.scores
       if (v != null) {
-        v = f[7].decode(v, 'CuratorMapPoiUploadEntity')
+        v = f[7].decodeList(v, 'CuratorMapPoiUploadEntity')
         if (v != null) r.scores = v
       }
     },
@@ -2060,7 +2060,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.clipRect
       if (v != null) {
-        v = f[3].decode(v, 'CuratorMapPoiUploadImages')
+        v = f[3].decodeList(v, 'CuratorMapPoiUploadImages')
         if (v != null) r.clipRect = v
       }
       v = json.status
@@ -2119,17 +2119,17 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.contents
       if (v != null) {
-        v = f[7].decode(v, 'CuratorMapRouteEntity')
+        v = f[7].decodeList(v, 'CuratorMapRouteEntity')
         if (v != null) r.contents = v
       }
       v = json.paths
       if (v != null) {
-        v = f[8].decode(v, 'CuratorMapRouteEntity')
+        v = f[8].decodeList(v, 'CuratorMapRouteEntity')
         if (v != null) r.paths = v
       }
       v = json.mapImages
       if (v != null) {
-        v = f[9].decode(v, 'CuratorMapRouteEntity')
+        v = f[9].decodeList(v, 'CuratorMapRouteEntity')
         if (v != null) r.mapImages = v
       }
       v = json.routeColor
@@ -2139,7 +2139,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.mapAreas
       if (v != null) {
-        v = f[11].decode(v, 'CuratorMapRouteEntity')
+        v = f[11].decodeList(v, 'CuratorMapRouteEntity')
         if (v != null) r.mapAreas = v
       }
     },
@@ -2185,12 +2185,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.origin
       if (v != null) {
-        v = f[4].decode(v, 'CuratorMapRoutePathEntity')
+        v = f[4].decodeRecord(v)
         if (v != null) r.origin = v
       }
       v = json.destination
       if (v != null) {
-        v = f[5].decode(v, 'CuratorMapRoutePathEntity')
+        v = f[5].decodeRecord(v)
         if (v != null) r.destination = v
       }
       v = json.travelMode
@@ -2200,7 +2200,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.center
       if (v != null) {
-        v = f[7].decode(v, 'CuratorMapRoutePathEntity')
+        v = f[7].decodeRecord(v)
         if (v != null) r.center = v
       }
       v = json.distance
@@ -2240,7 +2240,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.routeStrategy
       if (v != null) {
-        v = f[15].decode(v, 'CuratorMapRoutePathEntity')
+        v = f[15].decodeList(v, 'CuratorMapRoutePathEntity')
         if (v != null) r.routeStrategy = v
       }
     },
@@ -2339,7 +2339,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.showLocation
       if (v != null) {
-        v = f[3].decode(v, 'MapAreaEntity')
+        v = f[3].decodeList(v, 'MapAreaEntity')
         if (v != null) r.showLocation = v
       }
       v = json.coordinates
@@ -2402,7 +2402,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.mapData
       if (v != null) {
-        v = f[3].decode(v, 'MapCollectedItemEntity')
+        v = f[3].decodeRecord(v)
         if (v != null) r.mapData = v
       }
       v = json.objectId
@@ -2432,12 +2432,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.poiList
       if (v != null) {
-        v = f[10].decode(v, 'MapCollectedItemEntity')
+        v = f[10].decodeList(v, 'MapCollectedItemEntity')
         if (v != null) r.poiList = v
       }
       v = json.routeList
       if (v != null) {
-        v = f[11].decode(v, 'MapCollectedItemEntity')
+        v = f[11].decodeList(v, 'MapCollectedItemEntity')
         if (v != null) r.routeList = v
       }
     },
@@ -2532,7 +2532,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.poiInfo
       if (v != null) {
-        v = f[6].decode(v, 'MapCollectedItemMapPoiData')
+        v = f[6].decodeRecord(v)
         if (v != null) r.poiInfo = v
       }
     },
@@ -2568,12 +2568,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.contents
       if (v != null) {
-        v = f[3].decode(v, 'MapCollectedItemMapRouteData')
+        v = f[3].decodeList(v, 'MapCollectedItemMapRouteData')
         if (v != null) r.contents = v
       }
       v = json.routePathData
       if (v != null) {
-        v = f[4].decode(v, 'MapCollectedItemMapRouteData')
+        v = f[4].decodeList(v, 'MapCollectedItemMapRouteData')
         if (v != null) r.routePathData = v
       }
     },
@@ -2639,7 +2639,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.curatorMap
       if (v != null) {
-        v = f[4].decode(v, 'MapCopyTokenEntity')
+        v = f[4].decodeRecord(v)
         if (v != null) r.curatorMap = v
       }
     },
@@ -2688,32 +2688,32 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.totalViewDays
       if (v != null) {
-        v = f[6].decode(v, 'MapDataStatisticalEntity')
+        v = f[6].decodeList(v, 'MapDataStatisticalEntity')
         if (v != null) r.totalViewDays = v
       }
       v = json.appViewDays
       if (v != null) {
-        v = f[7].decode(v, 'MapDataStatisticalEntity')
+        v = f[7].decodeList(v, 'MapDataStatisticalEntity')
         if (v != null) r.appViewDays = v
       }
       v = json.webViewDays
       if (v != null) {
-        v = f[8].decode(v, 'MapDataStatisticalEntity')
+        v = f[8].decodeList(v, 'MapDataStatisticalEntity')
         if (v != null) r.webViewDays = v
       }
       v = json.shareDays
       if (v != null) {
-        v = f[9].decode(v, 'MapDataStatisticalEntity')
+        v = f[9].decodeList(v, 'MapDataStatisticalEntity')
         if (v != null) r.shareDays = v
       }
       v = json.viewSourceData
       if (v != null) {
-        v = f[10].decode(v, 'MapDataStatisticalEntity')
+        v = f[10].decodeRecord(v)
         if (v != null) r.viewSourceData = v
       }
       v = json.cityViewData
       if (v != null) {
-        v = f[11].decode(v, 'MapDataStatisticalEntity')
+        v = f[11].decodeRecord(v)
         if (v != null) r.cityViewData = v
       }
     },
@@ -2766,7 +2766,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.sources
       if (v != null) {
-        v = f[1].decode(v, 'MapDataStatisticalViewSourceData')
+        v = f[1].decodeList(v, 'MapDataStatisticalViewSourceData')
         if (v != null) r.sources = v
       }
     },
@@ -2792,7 +2792,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.sources
       if (v != null) {
-        v = f[2].decode(v, 'MapDataStatisticalViewSourceDataSources')
+        v = f[2].decodeList(v, 'MapDataStatisticalViewSourceDataSources')
         if (v != null) r.sources = v
       }
     },
@@ -2835,7 +2835,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.cities
       if (v != null) {
-        v = f[1].decode(v, 'MapDataStatisticalCityViewData')
+        v = f[1].decodeList(v, 'MapDataStatisticalCityViewData')
         if (v != null) r.cities = v
       }
     },
@@ -2861,7 +2861,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.location
       if (v != null) {
-        v = f[2].decode(v, 'MapDataStatisticalCityViewDataCities')
+        v = f[2].decodeRecord(v)
         if (v != null) r.location = v
       }
     },
@@ -2919,7 +2919,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.curatorMap
       if (v != null) {
-        v = f[4].decode(v, 'MapEditCollaborationShareLinkEntity')
+        v = f[4].decodeRecord(v)
         if (v != null) r.curatorMap = v
       }
     },
@@ -2938,22 +2938,22 @@ export const compiledTables: Record<string, CompiledTable> = {
     read(json, r, f) {
       let v = json.styles
       if (v != null) {
-        v = f[0].decode(v, 'MapEditConfigEntity')
+        v = f[0].decodeList(v, 'MapEditConfigEntity')
         if (v != null) r.styles = v
       }
       v = json.stickers
       if (v != null) {
-        v = f[1].decode(v, 'MapEditConfigEntity')
+        v = f[1].decodeList(v, 'MapEditConfigEntity')
         if (v != null) r.stickers = v
       }
       v = json.templates
       if (v != null) {
-        v = f[2].decode(v, 'MapEditConfigEntity')
+        v = f[2].decodeList(v, 'MapEditConfigEntity')
         if (v != null) r.templates = v
       }
       v = json.fonts
       if (v != null) {
-        v = f[3].decode(v, 'MapEditConfigEntity')
+        v = f[3].decodeList(v, 'MapEditConfigEntity')
         if (v != null) r.fonts = v
       }
     },
@@ -3013,7 +3013,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.items
       if (v != null) {
-        v = f[3].decode(v, 'StickerGroupEntity')
+        v = f[3].decodeList(v, 'StickerGroupEntity')
         if (v != null) r.items = v
       }
     },
@@ -3158,17 +3158,17 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.location
       if (v != null) {
-        v = f[2].decode(v, 'MapEditMemberInfoEntity')
+        v = f[2].decodeRecord(v)
         if (v != null) r.location = v
       }
       v = json.followed
       if (v != null) {
-        v = f[3].decode(v, 'MapEditMemberInfoEntity')
+        v = f[3].decodeRecord(v)
         if (v != null) r.followed = v
       }
       v = json.followers
       if (v != null) {
-        v = f[4].decode(v, 'MapEditMemberInfoEntity')
+        v = f[4].decodeList(v, 'MapEditMemberInfoEntity')
         if (v != null) r.followers = v
       }
     },
@@ -3223,7 +3223,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.location
       if (v != null) {
-        v = f[3].decode(v, 'MapEditMemberOnlineEntity')
+        v = f[3].decodeRecord(v)
         if (v != null) r.location = v
       }
     },
@@ -3272,7 +3272,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.users
       if (v != null) {
-        v = f[2].decode(v, 'MapEditVersionSnapshotEntity')
+        v = f[2].decodeList(v, 'MapEditVersionSnapshotEntity')
         if (v != null) r.users = v
       }
       v = json.createdTimestamp
@@ -3282,7 +3282,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.curatorMap
       if (v != null) {
-        v = f[4].decode(v, 'MapEditVersionSnapshotEntity')
+        v = f[4].decodeRecord(v)
         if (v != null) r.curatorMap = v
       }
     },
@@ -3316,7 +3316,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.poiList
       if (v != null) {
-        v = f[3].decode(v, 'MapImportEntity')
+        v = f[3].decodeList(v, 'MapImportEntity')
         if (v != null) r.poiList = v
       }
     },
@@ -3334,17 +3334,17 @@ export const compiledTables: Record<string, CompiledTable> = {
     read(json, r, f) {
       let v = json.totalPunchSum
       if (v != null) {
-        v = f[0].decode(v, 'MapPoiCheckboxDataEntity')
+        v = f[0].decodeList(v, 'MapPoiCheckboxDataEntity')
         if (v != null) r.totalPunchSum = v
       }
       v = json.totalData
       if (v != null) {
-        v = f[1].decode(v, 'MapPoiCheckboxDataEntity')
+        v = f[1].decodeList(v, 'MapPoiCheckboxDataEntity')
         if (v != null) r.totalData = v
       }
       v = json.collaboratorData
       if (v != null) {
-        v = f[2].decode(v, 'MapPoiCheckboxDataEntity')
+        v = f[2].decodeList(v, 'MapPoiCheckboxDataEntity')
         if (v != null) r.collaboratorData = v
       }
     },
@@ -3402,12 +3402,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.appData
       if (v != null) {
-        v = f[4].decode(v, 'MapPoiCheckboxDataTotalData')
+        v = f[4].decodeRecord(v)
         if (v != null) r.appData = v
       }
       v = json.webData
       if (v != null) {
-        v = f[5].decode(v, 'MapPoiCheckboxDataTotalData')
+        v = f[5].decodeRecord(v)
         if (v != null) r.webData = v
       }
     },
@@ -3432,12 +3432,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.thirtySummary
       if (v != null) {
-        v = f[1].decode(v, 'MapPoiCheckboxDataTotalSubData')
+        v = f[1].decodeList(v, 'MapPoiCheckboxDataTotalSubData')
         if (v != null) r.thirtySummary = v
       }
       v = json.sevenSummary
       if (v != null) {
-        v = f[2].decode(v, 'MapPoiCheckboxDataTotalSubData')
+        v = f[2].decodeList(v, 'MapPoiCheckboxDataTotalSubData')
         if (v != null) r.sevenSummary = v
       }
     },
@@ -3485,7 +3485,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.punchData
       if (v != null) {
-        v = f[2].decode(v, 'MapPoiCheckboxDataCollaboratorData')
+        v = f[2].decodeList(v, 'MapPoiCheckboxDataCollaboratorData')
         if (v != null) r.punchData = v
       }
     },
@@ -3559,7 +3559,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.maxViewCountMap
       if (v != null) {
-        v = f[6].decode(v, 'MapWeeklyDataStatisticsEntity')
+        v = f[6].decodeRecord(v)
         if (v != null) r.maxViewCountMap = v
       }
     },
@@ -3706,12 +3706,12 @@ export const compiledTables: Record<string, CompiledTable> = {
     read(json, r, f) {
       let v = json.imageEntity
       if (v != null) {
-        v = f[0].decode(v, 'UserCommonUseAttitudeEntity')
+        v = f[0].decodeRecord(v)
         if (v != null) r.imageEntity = v
       }
       v = json.emojiEntity
       if (v != null) {
-        v = f[1].decode(v, 'UserCommonUseAttitudeEntity')
+        v = f[1].decodeRecord(v)
         if (v != null) r.emojiEntity = v
       }
     },
@@ -3747,7 +3747,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.poiEntity
       if (v != null) {
-        v = f[4].decode(v, 'HomePoiPostEntity')
+        v = f[4].decodeRecord(v)
         if (v != null) r.poiEntity = v
       }
     },
@@ -3807,7 +3807,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.body
       if (v != null) {
-        v = f[4].decode(v, 'PushEntity')
+        v = f[4].decodeRecord(v)
         if (v != null) r.body = v
       }
     },
@@ -3841,22 +3841,22 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.action
       if (v != null) {
-        v = f[3].decode(v, 'PushBody')
+        v = f[3].decodeRecord(v)
         if (v != null) r.action = v
       }
       v = json.titleAction
       if (v != null) {
-        v = f[4].decode(v, 'PushBody')
+        v = f[4].decodeRecord(v)
         if (v != null) r.titleAction = v
       }
       v = json.iconAction
       if (v != null) {
-        v = f[5].decode(v, 'PushBody')
+        v = f[5].decodeRecord(v)
         if (v != null) r.iconAction = v
       }
       v = json.button
       if (v != null) {
-        v = f[6].decode(v, 'PushBody')
+        v = f[6].decodeRecord(v)
         if (v != null) r.button = v
       }
     },
@@ -3927,7 +3927,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.action
       if (v != null) {
-        v = f[1].decode(v, 'PushBodyButton')
+        v = f[1].decodeRecord(v)
         if (v != null) r.action = v
       }
     },
@@ -3978,7 +3978,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.labels
       if (v != null) {
-        v = f[7].decode(v, 'PoiAppraiseEntity')
+        v = f[7].decodeList(v, 'PoiAppraiseEntity')
         if (v != null) r.labels = v
       }
     },
@@ -4047,7 +4047,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.level3
       if (v != null) {
-        v = f[4].decode(v, 'PoiCategoryEntity')
+        v = f[4].decodeList(v, 'PoiCategoryEntity')
         if (v != null) r.level3 = v
       }
     },
@@ -4117,7 +4117,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.categories
       if (v != null) {
-        v = f[6].decode(v, 'PoiEntity')
+        v = f[6].decodeList(v, 'PoiEntity')
         if (v != null) r.categories = v
       }
       v = json.postCount
@@ -4127,17 +4127,17 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.openHours
       if (v != null) {
-        v = f[8].decode(v, 'PoiEntity')
+        v = f[8].decodeList(v, 'PoiEntity')
         if (v != null) r.openHours = v
       }
       v = json.openHoursData
       if (v != null) {
-        v = f[9].decode(v, 'PoiEntity')
+        v = f[9].decodeList(v, 'PoiEntity')
         if (v != null) r.openHoursData = v
       }
       v = json.topics
       if (v != null) {
-        v = f[10].decode(v, 'PoiEntity')
+        v = f[10].decodeList(v, 'PoiEntity')
         if (v != null) r.topics = v
       }
       v = json.distance
@@ -4147,17 +4147,17 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.previewPosts
       if (v != null) {
-        v = f[12].decode(v, 'PoiEntity')
+        v = f[12].decodeList(v, 'PoiEntity')
         if (v != null) r.previewPosts = v
       }
       v = json.addressInfo
       if (v != null) {
-        v = f[13].decode(v, 'PoiEntity')
+        v = f[13].decodeRecord(v)
         if (v != null) r.addressInfo = v
       }
       v = json.contacts
       if (v != null) {
-        v = f[14].decode(v, 'PoiEntity')
+        v = f[14].decodeList(v, 'PoiEntity')
         if (v != null) r.contacts = v
       }
       v = json.disabledStatus
@@ -4167,7 +4167,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.source
       if (v != null) {
-        v = f[16].decode(v, 'PoiEntity')
+        v = f[16].decodeRecord(v)
         if (v != null) r.source = v
       }
     },
@@ -4208,7 +4208,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.poiInfo
       if (v != null) {
-        v = f[2].decode(v, 'SnapshotPoiEntity')
+        v = f[2].decodeRecord(v)
         if (v != null) r.poiInfo = v
       }
     },
@@ -4268,12 +4268,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.images
       if (v != null) {
-        v = f[2].decode(v, 'PoiReportUpdateDataEntity')
+        v = f[2].decodeList(v, 'PoiReportUpdateDataEntity')
         if (v != null) r.images = v
       }
       v = json.updateInfo
       if (v != null) {
-        v = f[3].decode(v, 'PoiReportUpdateDataEntity')
+        v = f[3].decodeRecord(v)
         if (v != null) r.updateInfo = v
       }
     },
@@ -4296,22 +4296,22 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.address
       if (v != null) {
-        v = f[1].decode(v, 'PoiReportUpdateDataUpdateInfo')
+        v = f[1].decodeRecord(v)
         if (v != null) r.address = v
       }
       v = json.categories
       if (v != null) {
-        v = f[2].decode(v, 'PoiReportUpdateDataUpdateInfo')
+        v = f[2].decodeList(v, 'PoiReportUpdateDataUpdateInfo')
         if (v != null) r.categories = v
       }
       v = json.openingHours
       if (v != null) {
-        v = f[3].decode(v, 'PoiReportUpdateDataUpdateInfo')
+        v = f[3].decodeList(v, 'PoiReportUpdateDataUpdateInfo')
         if (v != null) r.openingHours = v
       }
       v = json.contacts
       if (v != null) {
-        v = f[4].decode(v, 'PoiReportUpdateDataUpdateInfo')
+        v = f[4].decodeList(v, 'PoiReportUpdateDataUpdateInfo')
         if (v != null) r.contacts = v
       }
     },
@@ -4350,12 +4350,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.items
       if (v != null) {
-        v = f[4].decode(v, 'PoiScoreEntity')
+        v = f[4].decodeList(v, 'PoiScoreEntity')
         if (v != null) r.items = v
       }
       v = json.poiCategories
       if (v != null) {
-        v = f[5].decode(v, 'PoiScoreEntity')
+        v = f[5].decodeList(v, 'PoiScoreEntity')
         if (v != null) r.poiCategories = v
       }
     },
@@ -4411,12 +4411,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.source
       if (v != null) {
-        v = f[3].decode(v, 'PoiSearchResultEntity')
+        v = f[3].decodeRecord(v)
         if (v != null) r.source = v
       }
       v = json.poiDetail
       if (v != null) {
-        v = f[4].decode(v, 'PoiSearchResultEntity')
+        v = f[4].decodeRecord(v)
         if (v != null) r.poiDetail = v
       }
     },
@@ -4526,7 +4526,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.userSubscription
       if (v != null) {
-        v = f[5].decode(v, 'PostAuthorEntity')
+        v = f[5].decodeRecord(v)
         if (v != null) r.userSubscription = v
       }
       v = json.userType
@@ -4562,7 +4562,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.fromUser
       if (v != null) {
-        v = f[2].decode(v, 'PostCommentEntity')
+        v = f[2].decodeRecord(v)
         if (v != null) r.fromUser = v
       }
       v = json.content
@@ -4582,7 +4582,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.replies
       if (v != null) {
-        v = f[6].decode(v, 'PostCommentEntity')
+        v = f[6].decodeList(v, 'PostCommentEntity')
         if (v != null) r.replies = v
       }
     },
@@ -4613,12 +4613,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.fromUser
       if (v != null) {
-        v = f[2].decode(v, 'PostCommentReplies')
+        v = f[2].decodeRecord(v)
         if (v != null) r.fromUser = v
       }
       v = json.toUser
       if (v != null) {
-        v = f[3].decode(v, 'PostCommentReplies')
+        v = f[3].decodeRecord(v)
         if (v != null) r.toUser = v
       }
       v = json.content
@@ -4658,7 +4658,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.author
       if (v != null) {
-        v = f[2].decode(v, 'PostDetailEntity')
+        v = f[2].decodeRecord(v)
         if (v != null) r.author = v
       }
       v = json.title
@@ -4668,22 +4668,22 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.contents
       if (v != null) {
-        v = f[4].decode(v, 'PostDetailEntity')
+        v = f[4].decodeList(v, 'PostDetailEntity')
         if (v != null) r.contents = v
       }
       v = json.pois
       if (v != null) {
-        v = f[5].decode(v, 'PostDetailEntity')
+        v = f[5].decodeList(v, 'PostDetailEntity')
         if (v != null) r.pois = v
       }
       v = json.topics
       if (v != null) {
-        v = f[6].decode(v, 'PostDetailEntity')
+        v = f[6].decodeList(v, 'PostDetailEntity')
         if (v != null) r.topics = v
       }
       v = json.ratings
       if (v != null) {
-        v = f[7].decode(v, 'PostDetailEntity')
+        v = f[7].decodeList(v, 'PostDetailEntity')
         if (v != null) r.ratings = v
       }
       v = json.userRating
@@ -4718,7 +4718,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.subscription
       if (v != null) {
-        v = f[14].decode(v, 'PostDetailEntity')
+        v = f[14].decodeRecord(v)
         if (v != null) r.subscription = v
       }
       v = json.violationId
@@ -4768,7 +4768,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.clipRect
       if (v != null) {
-        v = f[3].decode(v, 'PostImageEntity')
+        v = f[3].decodeList(v, 'PostImageEntity')
         if (v != null) r.clipRect = v
       }
       v = json.contentId
@@ -4797,7 +4797,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.poi
       if (v != null) {
-        v = f[1].decode(v, 'PostContentEntity')
+        v = f[1].decodeRecord(v)
         if (v != null) r.poi = v
       }
       v = json.text
@@ -4812,12 +4812,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.image
       if (v != null) {
-        v = f[4].decode(v, 'PostContentEntity')
+        v = f[4].decodeRecord(v)
         if (v != null) r.image = v
       }
       v = json.images
       if (v != null) {
-        v = f[5].decode(v, 'PostContentEntity')
+        v = f[5].decodeList(v, 'PostContentEntity')
         if (v != null) r.images = v
       }
     },
@@ -4837,17 +4837,17 @@ export const compiledTables: Record<string, CompiledTable> = {
     read(json, r, f) {
       let v = json.user
       if (v != null) {
-        v = f[0].decode(v, 'PostSubscriptionEntity')
+        v = f[0].decodeRecord(v)
         if (v != null) r.user = v
       }
       v = json.topics
       if (v != null) {
-        v = f[1].decode(v, 'PostSubscriptionEntity')
+        v = f[1].decodeList(v, 'PostSubscriptionEntity')
         if (v != null) r.topics = v
       }
       v = json.pois
       if (v != null) {
-        v = f[2].decode(v, 'PostSubscriptionEntity')
+        v = f[2].decodeList(v, 'PostSubscriptionEntity')
         if (v != null) r.pois = v
       }
     },
@@ -4869,17 +4869,17 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.topics
       if (v != null) {
-        v = f[1].decode(v, 'PostEditDraftEntity')
+        v = f[1].decodeList(v, 'PostEditDraftEntity')
         if (v != null) r.topics = v
       }
       v = json.poiEntity
       if (v != null) {
-        v = f[2].decode(v, 'PostEditDraftEntity')
+        v = f[2].decodeRecord(v)
         if (v != null) r.poiEntity = v
       }
       v = json.contents
       if (v != null) {
-        v = f[3].decode(v, 'PostEditDraftEntity')
+        v = f[3].decodeList(v, 'PostEditDraftEntity')
         if (v != null) r.contents = v
       }
     },
@@ -4912,7 +4912,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.corpRect
       if (v != null) {
-        v = f[3].decode(v, 'PostEditDraftContentEntity')
+        v = f[3].decodeList(v, 'PostEditDraftContentEntity')
         if (v != null) r.corpRect = v
       }
       v = json.imageExifString
@@ -4946,7 +4946,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.posts
       if (v != null) {
-        v = f[2].decode(v, 'PostExploreEntity')
+        v = f[2].decodeList(v, 'PostExploreEntity')
         if (v != null) r.posts = v
       }
     },
@@ -5048,7 +5048,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.topic
       if (v != null) {
-        v = f[2].decode(v, 'ProfileTopicBio')
+        v = f[2].decodeRecord(v)
         if (v != null) r.topic = v
       }
     },
@@ -5086,12 +5086,12 @@ export const compiledTables: Record<string, CompiledTable> = {
     read(json, r, f) {
       let v = json.postAggregations
       if (v != null) {
-        v = f[0].decode(v, 'TopicAggregationEntity')
+        v = f[0].decodeList(v, 'TopicAggregationEntity')
         if (v != null) r.postAggregations = v
       }
       v = json.pois
       if (v != null) {
-        v = f[1].decode(v, 'TopicAggregationEntity')
+        v = f[1].decodeList(v, 'TopicAggregationEntity')
         if (v != null) r.pois = v
       }
     },
@@ -5159,12 +5159,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.defaultPoi
       if (v != null) {
-        v = f[5].decode(v, 'TopicEntity')
+        v = f[5].decodeRecord(v)
         if (v != null) r.defaultPoi = v
       }
       v = json.topPosts
       if (v != null) {
-        v = f[6].decode(v, 'TopicEntity')
+        v = f[6].decodeList(v, 'TopicEntity')
         if (v != null) r.topPosts = v
       }
     },
@@ -5417,12 +5417,12 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.userSubscription
       if (v != null) {
-        v = f[5].decode(v, 'UserEntity')
+        v = f[5].decodeRecord(v)
         if (v != null) r.userSubscription = v
       }
       v = json.bio
       if (v != null) {
-        v = f[6].decode(v, 'UserEntity')
+        v = f[6].decodeList(v, 'UserEntity')
         if (v != null) r.bio = v
       }
       v = json.lumoroId
@@ -5492,7 +5492,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.userDataCountEntity
       if (v != null) {
-        v = f[20].decode(v, 'UserEntity')
+        v = f[20].decodeRecord(v)
         if (v != null) r.userDataCountEntity = v
       }
       v = json.isFirstRegister
@@ -5522,7 +5522,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.blockedActs
       if (v != null) {
-        v = f[26].decode(v, 'UserEntity')
+        v = f[26].decodeList(v, 'UserEntity')
         if (v != null) r.blockedActs = v
       }
     },
@@ -5573,7 +5573,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
       v = json.topic
       if (v != null) {
-        v = f[2].decode(v, 'UserBio')
+        v = f[2].decodeRecord(v)
         if (v != null) r.topic = v
       }
     },

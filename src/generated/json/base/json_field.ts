@@ -79,8 +79,8 @@ const LIST = 7
 const SCALAR_ELEMENTS: Record<string, number> = { String: STRING, int: INT, double: DOUBLE, bool: BOOL }
 const SCALAR_TYPES: readonly JsonType[] = [JsonType.string, JsonType.int, JsonType.double, JsonType.bool]
 
-/** One value as a scalar or a registered record; null when it does not convert. Values of the kind pass at once. */
-function convertElement(code: number, value: unknown, target: ElementClass | null): unknown {
+/** One value as a scalar; null when it does not convert. Values of the kind pass at once. */
+function convertScalar(code: number, value: unknown): unknown {
   switch (code) {
     case STRING:
       return typeof value === 'string' ? value : toText(value)
@@ -88,10 +88,8 @@ function convertElement(code: number, value: unknown, target: ElementClass | nul
       return Number.isInteger(value) ? value : toInt(value)
     case DOUBLE:
       return typeof value === 'number' ? value : toDouble(value)
-    case BOOL:
-      return typeof value === 'boolean' ? value : toBool(value)
     default:
-      return (target as ElementClass).convert(value)
+      return typeof value === 'boolean' ? value : toBool(value)
   }
 }
 
@@ -137,7 +135,8 @@ class TableField<Name extends string = string> implements JsonField<Name> {
 
   decode(value: unknown, owner: string): unknown {
     const code = this.code
-    if (code < MAP || code === ENTITY) return convertElement(code, value, this.target)
+    if (code < MAP) return convertScalar(code, value)
+    if (code === ENTITY) return this.decodeRecord(value)
     if (code === LIST) return this.decodeList(value, owner)
     if (code === ANY) return value
     if (!isJsonObject(value))
@@ -145,14 +144,21 @@ class TableField<Name extends string = string> implements JsonField<Name> {
     return { ...value }
   }
 
-  private decodeList(value: unknown, owner: string): unknown[] {
+  /** A nested record, or null (the default kept) when it cannot be read. */
+  decodeRecord(value: unknown): unknown {
+    return (this.target as ElementClass).convert(value)
+  }
+
+  decodeList(value: unknown, owner: string): unknown[] {
     if (!Array.isArray(value)) throw new TypeError(`${owner}.${this.name}: ${typeof value} is not a list`)
     const element = this.element
     if (element === ANY) return value.slice()
     const length = value.length
     const list: unknown[] = []
+    const target = this.target
     for (let index = 0; index < length; index++) {
-      const converted = convertElement(element, value[index], this.target)
+      const item = value[index]
+      const converted = target !== null ? target.convert(item) : convertScalar(element, item)
       if (converted === null || converted === undefined) {
         throw new TypeError(
           `${owner}.${this.name}: element ${index} does not convert to ${this.elementName()}`,
@@ -233,6 +239,8 @@ class TableCodec<T> implements EntityJson<T> {
   /** An object holding every written key in order, copied for each record written. */
   private readonly template: JsonMap
   private readonly compiled: CompiledTable | null
+  /** The fields as the generated pair uses them. */
+  private readonly codecs: readonly TableField[]
 
   constructor(
     readonly name: string,
@@ -254,7 +262,10 @@ class TableCodec<T> implements EntityJson<T> {
     this.template = JSON.parse(
       `{${this.writable.map((item) => `${JSON.stringify(item.key)}:null`).join(',')}}`,
     )
-    this.compiled = compiled !== undefined && compiled.table === tableFingerprint(fields) ? compiled : null
+    const generated =
+      fields.every((item) => item instanceof TableField) && compiled?.table === tableFingerprint(fields)
+    this.compiled = generated ? (compiled as CompiledTable) : null
+    this.codecs = generated ? (fields as readonly TableField[]) : []
   }
 
   read(json: JsonMap): T {
@@ -264,7 +275,7 @@ class TableCodec<T> implements EntityJson<T> {
     if (this.compiled !== null) {
       const proto = Object.getPrototypeOf(json)
       if (proto === Object.prototype || proto === null) {
-        this.compiled.read(json, record, this.fields)
+        this.compiled.read(json, record, this.codecs)
         return record as T
       }
     }
@@ -283,7 +294,7 @@ class TableCodec<T> implements EntityJson<T> {
 
   write(record: T): JsonMap {
     const source = record as Record<string, unknown>
-    if (this.compiled !== null) return this.compiled.write(source, this.fields)
+    if (this.compiled !== null) return this.compiled.write(source, this.codecs)
     const out: JsonMap = { ...this.template }
     const fields = this.writable
     const count = fields.length

@@ -10,6 +10,8 @@ import { JsonType } from './json_type'
 /** A field as the generated readers and writers use it for a value that is not a scalar. */
 export interface FieldCodec {
   decode(value: unknown, owner: string): unknown
+  decodeRecord(value: unknown): unknown
+  decodeList(value: unknown, owner: string): unknown[]
   encode(value: unknown): unknown
 }
 
