@@ -1,11 +1,13 @@
 /**
  * Reading and writing a curator map of 2000 places through the entity codec (normalisation included), against
- * plain JSON.parse + JSON.stringify of the same text.
+ * plain JSON.parse and JSON.stringify of the same map. Reading is parse + read + normalise against JSON.parse alone of
+ * the generated text; writing is toJson + JSON.stringify against JSON.stringify alone of the map as written (as
+ * plain objects), which is larger than the generated one because every record is written with all its keys.
  */
 import polyline from '@mapbox/polyline'
 import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
 import type { JsonMap } from '../src/generated/json/base/json_field'
-import { medianMs } from './timing'
+import { medianInterleavedMs } from './timing'
 import '../src/generated/json/base/json_convert'
 
 const places = 2000
@@ -33,7 +35,7 @@ function mapPoi(id: number): JsonMap {
       lng,
       address: `${id} Some Street, Kyoto`,
       countryCode: 'JP',
-      categories: [{ id: 3, name: 'Temple', icon: 'https://img.example/c/temple.png' }],
+      categories: [{ code: '110101', name: 'Temple', icon: 'https://img.example/c/temple.png' }],
       addressInfo: { address: `${id} Some Street`, countryCode: 'JP', countryName: 'Japan', city: 'Kyoto' },
     },
     opinion: 'Go early in the morning, before the tour groups arrive; the garden is best in the first light.',
@@ -114,7 +116,7 @@ function curatorMap(): JsonMap {
     mapGroups: Array.from({ length: groups }, (_, g) => ({
       id: 900 + g,
       title: `Group ${g}`,
-      sort: groups - g,
+      sort: g + 1,
       contents: poiIds.filter((id) => id % groups === g).map((mapPoiId) => ({ type: 'mapPoi', mapPoiId })),
     })),
     mapImages: Array.from({ length: 20 }, (_, i) => ({
@@ -135,24 +137,67 @@ function curatorMap(): JsonMap {
   }
 }
 
+/** The first path at which `read` lacks a key of `written` or holds another value there; null when none. */
+function firstDifference(written: unknown, read: unknown, path = '$'): string | null {
+  if (Array.isArray(written)) {
+    if (!Array.isArray(read) || read.length !== written.length) return path
+    for (let i = 0; i < written.length; i++) {
+      const difference = firstDifference(written[i], read[i], `${path}[${i}]`)
+      if (difference !== null) return difference
+    }
+    return null
+  }
+  if (typeof written === 'object' && written !== null) {
+    if (typeof read !== 'object' || read === null || Array.isArray(read)) return path
+    for (const [key, value] of Object.entries(written)) {
+      const difference = firstDifference(value, (read as JsonMap)[key], `${path}.${key}`)
+      if (difference !== null) return difference
+    }
+    return null
+  }
+  return Object.is(written, read) ? null : path
+}
+
+const ratio = (time: number, baseline: number) => `ratio ${(time / baseline).toFixed(2)}`
+
 export default function run(): void {
   const text = JSON.stringify(curatorMap())
-  const check = CuratorMapEntity.fromJson(JSON.parse(text))
-  if (check.poiCount !== places || check.mapPoiIndex.size !== places || check.mapRouteIndex.size !== routes) {
+  const parsed = JSON.parse(text) as JsonMap
+  const map = CuratorMapEntity.fromJson(JSON.parse(text))
+  if (map.poiCount !== places || map.mapPoiIndex.size !== places || map.mapRouteIndex.size !== routes) {
     throw new Error('the generated map did not read as expected')
   }
+  // Written back, the map holds every key it was read from with the same value (plus the keys it defaults).
+  const writtenText = JSON.stringify(map.toJson())
+  const written = JSON.parse(writtenText) as JsonMap
+  const difference = firstDifference(parsed, written)
+  if (difference !== null)
+    throw new Error(`the generated map does not read back as written, at ${difference}`)
 
-  const baseline = medianMs(() => JSON.stringify(JSON.parse(text)))
-  const readOnly = medianMs(() => CuratorMapEntity.fromJson(JSON.parse(text)))
-  const readWrite = medianMs(() => JSON.stringify(CuratorMapEntity.fromJson(JSON.parse(text)).toJson()))
+  const times = medianInterleavedMs({
+    parse: () => JSON.parse(text),
+    stringify: () => JSON.stringify(written),
+    read: () => CuratorMapEntity.fromJson(JSON.parse(text)),
+    write: () => JSON.stringify(map.toJson()),
+    parseStringify: () => JSON.stringify(JSON.parse(text)),
+    readWrite: () => JSON.stringify(CuratorMapEntity.fromJson(JSON.parse(text)).toJson()),
+  })
 
+  const ms = (time: number) => `${time.toFixed(2).padStart(7)} ms`
   const kb = (text.length / 1024).toFixed(0)
-  console.log(`curator map of ${places} places, ${routes} routes (${kb} KB of JSON)`)
-  console.log(`  JSON.parse + JSON.stringify   ${baseline.toFixed(2)} ms   (baseline)`)
   console.log(
-    `  read through the codec        ${readOnly.toFixed(2)} ms   ratio ${(readOnly / baseline).toFixed(2)}`,
+    `curator map of ${places} places, ${routes} routes (${kb} KB of JSON), medians of interleaved runs`,
+  )
+  console.log(`  JSON.parse                    ${ms(times.parse)}   (reading baseline)`)
+  console.log(`  JSON.stringify                ${ms(times.stringify)}   (writing baseline)`)
+  console.log(
+    `  read: parse + fromJson        ${ms(times.read)}   ${ratio(times.read, times.parse)} to JSON.parse`,
   )
   console.log(
-    `  read and write through codec  ${readWrite.toFixed(2)} ms   ratio ${(readWrite / baseline).toFixed(2)}`,
+    `  write: toJson + stringify     ${ms(times.write)}   ${ratio(times.write, times.stringify)} to JSON.stringify`,
+  )
+  console.log(`  JSON.parse + JSON.stringify   ${ms(times.parseStringify)}   (baseline)`)
+  console.log(
+    `  read and write through codec  ${ms(times.readWrite)}   ${ratio(times.readWrite, times.parseStringify)}`,
   )
 }

@@ -41,12 +41,6 @@ describe('decodeResponseData', () => {
     expect(callbacks(result)).toEqual(['success', 'data'])
   })
 
-  it('does not page a payload whose "pagination" is no object, and finds no list in it', () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {})
-    const result = decodeResponseData(operations, { pagination: null, items: [{}] })
-    expect(result).toMatchObject({ status: 'succeed', data: undefined, pagination: undefined })
-  })
-
   it.each([
     ['List<int>', [1, 2, 3], [1, 2, 3]],
     ['List<String>?', ['a'], ['a']],
@@ -86,9 +80,26 @@ describe('decodeResponseData', () => {
     expect(result).toMatchObject({ status: 'failed', code: -1, msg: PARSE_ERROR_MESSAGE })
   })
 
-  it('succeeds without data for a payload that is no record where a record is asked for', () => {
+  it.each<[string, string, number, JsonType, unknown]>([
+    ['a number for a record', 'failed', -1, batch, 5],
+    ['a text for a record', 'failed', -1, batch, 'batch'],
+    ['a list for a record', 'failed', -1, batch, [{ sessionId: 's' }]],
+    ['an object that is not a page for a record', 'succeed', 0, batch, { sessionId: 's' }],
+    ['an object that is not a page for a list', 'failed', -1, operations, { type: 'poi' }],
+    [
+      'an object whose "pagination" is no object for a list',
+      'failed',
+      -1,
+      operations,
+      { pagination: null, items: [{}] },
+    ],
+    ['a page with no items for a list', 'succeed', 0, operations, { pagination: { total: 0 }, items: [] }],
+    ['an empty list for a list', 'succeed', 0, operations, []],
+  ])('reads %s as %s with code %i', (_, status, code, type, payload) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
-    expect(decodeResponseData(batch, 5)).toMatchObject({ status: 'succeed', data: undefined })
+    const result = decodeResponseData(type, payload)
+    expect(result).toMatchObject({ status, code })
+    if (status === 'failed') expect(result).toMatchObject({ msg: PARSE_ERROR_MESSAGE, data: undefined })
   })
 
   it('reads a single record', () => {

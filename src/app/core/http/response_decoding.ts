@@ -42,10 +42,10 @@ const PAGINATION = JsonType.of(Pagination)
 /**
  * The `Result` of a successful response's payload for the requested type: a paged payload gives its items and
  * `Pagination`; scalars and lists of scalars are checked, entities and lists of entities read by the registry.
- * Entities that cannot be read give a failure with code -1: a list with an unreadable element, and also a single
- * JSON object whose reader fails (reporting that as a success without data would hide the fault). A payload that is
- * no JSON object where an entity is asked for still succeeds without data. Throws `PayloadTypeError` for a payload
- * that does not fit a scalar type.
+ * A payload that cannot be what is asked for gives a failure with code -1, as hiding it as a success without data
+ * would hide the fault: a single record that is no JSON object (a number, a text, a list) or whose reader fails, a
+ * list that is no list (an object that is not a page, say), and a list with an unreadable element. A null payload,
+ * and a page or list with no items, succeed. Throws `PayloadTypeError` for a payload that does not fit a scalar type.
  */
 export function decodeResponseData<T>(type: JsonType<T>, value: unknown): Result<T> {
   let pagination: Pagination | undefined
@@ -69,12 +69,14 @@ export function decodeResponseData<T>(type: JsonType<T>, value: unknown): Result
   if (plain.args.length === 0 && SCALAR_TESTS[plain.base])
     return Result.success(cast(items, plain) as T, pagination)
 
-  const entity = type.args.length === 0 && !type.nullable ? entityRegistry.entry(type.base) : undefined
+  const entity = plain.args.length === 0 ? entityRegistry.entry(plain.base) : undefined
   try {
-    if (entity && isJsonObject(items)) return Result.success(entity.fromJson(items) as T, pagination)
+    if (entity && !isJsonObject(items)) throw new PayloadTypeError(`${textForm(items)} is not a JSON object`)
+    if (plain.isList && !Array.isArray(items)) throw new PayloadTypeError(`${textForm(items)} is not a list`)
+    if (entity) return Result.success(entity.fromJson(items as JsonMap) as T, pagination)
     return Result.success(fromJsonAsT(type, items), pagination)
   } catch (error) {
-    if (entity) logConversionFailure(type.name, error)
+    logConversionFailure(type.name, error)
     return Result.failure(FAILURE_CODE, PARSE_ERROR_MESSAGE)
   }
 }

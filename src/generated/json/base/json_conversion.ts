@@ -10,9 +10,6 @@
 import { type EntityClass, entityRegistry, type JsonMap, type RegisteredEntity } from './entity_registry'
 import type { JsonType } from './json_type'
 
-/** Converts one value; null when it cannot. */
-export type Converter = (value: unknown) => unknown
-
 /** Where conversion failures are printed; a plain debug print, never shown to the user. */
 export const jsonDebugLog = {
   print(line: string): void {
@@ -195,21 +192,21 @@ export function convertValue<T>(type: JsonType<T>, value: unknown): T | null {
 }
 
 /**
- * A converter for a fixed type, for the field tables: the same answers as `convertValue`, with the common case
- * (a value already of the kind) decided by one type test.
+ * Converts a value to a registered class: a JSON object goes straight to the class's reader (a reader that throws
+ * gives null and one debug line); anything else takes the general path of `convertValue`. The same answers as
+ * `convertValue`, without looking the class up again: the caller resolves `entry` once.
  */
-export function converterFor(type: JsonType): Converter {
-  switch (type.name) {
-    case 'String':
-      return (value) => (typeof value === 'string' ? value : convertValue(type, value))
-    case 'int':
-      return (value) => (Number.isInteger(value) ? value : convertValue(type, value))
-    case 'double':
-      return (value) => (typeof value === 'number' ? value : convertValue(type, value))
-    case 'bool':
-      return (value) => (typeof value === 'boolean' ? value : convertValue(type, value))
-    default:
-      return (value) => convertValue(type, value)
+export function convertToEntity(
+  entry: RegisteredEntity | undefined,
+  type: JsonType,
+  value: unknown,
+): unknown {
+  if (entry === undefined || !isJsonObject(value)) return convertValue(type, value)
+  try {
+    return entry.fromJson(value) ?? null
+  } catch (error) {
+    logConversionFailure(type.name, error)
+    return null
   }
 }
 

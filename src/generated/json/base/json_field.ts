@@ -9,9 +9,20 @@
  *
  * Entity modules import this module and other entity modules only, never json_convert.ts.
  */
+import { compiledTables } from '../table_codecs'
 import { type EntityClass, type EntityReader, entityRegistry, type JsonMap } from './entity_registry'
-import { type Converter, converterFor, isJsonObject } from './json_conversion'
+import { isJsonObject } from './json_conversion'
 import { JsonType } from './json_type'
+import {
+  type CompiledTable,
+  ElementClass,
+  tableFingerprint,
+  tableReaders,
+  toBool,
+  toDouble,
+  toInt,
+  toText,
+} from './json_values'
 
 export type { JsonMap } from './entity_registry'
 
@@ -41,8 +52,8 @@ export interface JsonField<Name extends string = string> {
   readonly read: boolean
   readonly write: boolean
   /** The value to assign, or null to keep the default; throws when the whole record must fail. */
-  readonly decode: (value: unknown, owner: string) => unknown
-  readonly encode: (value: unknown) => unknown
+  decode(value: unknown, owner: string): unknown
+  encode(value: unknown): unknown
 }
 
 /** The reader and writer made from one class's table. */
@@ -53,97 +64,163 @@ export interface EntityJson<T> {
   write(record: T): JsonMap
 }
 
-const asIs = (value: unknown): unknown => value ?? null
+// What a field or a list element holds, decided once when the table is built. Every field is one `TableField`
+// and every value goes through one `switch`, so reading and writing stay monomorphic: no closure or option object
+// per field kind or per value.
+const STRING = 0
+const INT = 1
+const DOUBLE = 2
+const BOOL = 3
+const MAP = 4
+const ANY = 5
+const ENTITY = 6
+const LIST = 7
 
-function writeRecord(value: unknown): unknown {
+const SCALAR_ELEMENTS: Record<string, number> = { String: STRING, int: INT, double: DOUBLE, bool: BOOL }
+const SCALAR_TYPES: readonly JsonType[] = [JsonType.string, JsonType.int, JsonType.double, JsonType.bool]
+
+/** One value as a scalar; null when it does not convert. Values of the kind pass at once. */
+function convertScalar(code: number, value: unknown): unknown {
+  switch (code) {
+    case STRING:
+      return typeof value === 'string' ? value : toText(value)
+    case INT:
+      return Number.isInteger(value) ? value : toInt(value)
+    case DOUBLE:
+      return typeof value === 'number' ? value : toDouble(value)
+    default:
+      return typeof value === 'boolean' ? value : toBool(value)
+  }
+}
+
+/** A record as its JSON map (through its `toJson`), null for none; other values as they are. */
+export function writeRecord(value: unknown): unknown {
   if (value === null || value === undefined) return null
   const toJson = (value as { toJson?: () => unknown }).toJson
   return typeof toJson === 'function' ? toJson.call(value) : value
 }
 
-function field<Name extends string>(
-  name: Name,
-  kind: FieldKind,
-  type: string,
-  options: FieldOptions,
-  decode: JsonField['decode'],
-  encode: JsonField['encode'] = asIs,
-): JsonField<Name> {
-  return {
-    name,
-    key: options.key ?? name,
-    kind,
-    type,
-    late: options.late ?? false,
-    read: options.read ?? true,
-    write: options.write ?? true,
-    decode,
-    encode,
+/** A list of records as a list of their maps; anything that is not a list as it is. */
+export function writeRecords(value: unknown): unknown {
+  if (!Array.isArray(value)) return value ?? null
+  const length = value.length
+  const list: unknown[] = []
+  for (let index = 0; index < length; index++) list.push(writeRecord(value[index]))
+  return list
+}
+
+class TableField<Name extends string = string> implements JsonField<Name> {
+  readonly key: string
+  readonly late: boolean
+  readonly read: boolean
+  readonly write: boolean
+
+  constructor(
+    readonly name: Name,
+    readonly kind: FieldKind,
+    readonly type: string,
+    options: FieldOptions,
+    /** What the field holds: a scalar, MAP, ANY, ENTITY or LIST. */
+    private readonly code: number,
+    /** What a list's elements hold: a scalar, ANY or ENTITY. */
+    private readonly element: number,
+    /** The class of an entity field or of a list's elements. */
+    private readonly target: ElementClass | null,
+  ) {
+    this.key = options.key ?? name
+    this.late = options.late ?? false
+    this.read = options.read ?? true
+    this.write = options.write ?? true
+  }
+
+  decode(value: unknown, owner: string): unknown {
+    const code = this.code
+    if (code < MAP) return convertScalar(code, value)
+    if (code === ENTITY) return this.decodeRecord(value)
+    if (code === LIST) return this.decodeList(value, owner)
+    if (code === ANY) return value
+    if (!isJsonObject(value))
+      throw new TypeError(`${owner}.${this.name}: ${typeof value} is not a JSON object`)
+    return { ...value }
+  }
+
+  /** A nested record, or null (the default kept) when it cannot be read. */
+  decodeRecord(value: unknown): unknown {
+    return (this.target as ElementClass).convert(value)
+  }
+
+  decodeList(value: unknown, owner: string): unknown[] {
+    if (!Array.isArray(value)) throw new TypeError(`${owner}.${this.name}: ${typeof value} is not a list`)
+    const element = this.element
+    if (element === ANY) return value.slice()
+    const length = value.length
+    const list: unknown[] = []
+    const target = this.target
+    for (let index = 0; index < length; index++) {
+      const item = value[index]
+      const converted = target !== null ? target.convert(item) : convertScalar(element, item)
+      if (converted === null || converted === undefined) {
+        throw new TypeError(
+          `${owner}.${this.name}: element ${index} does not convert to ${this.elementName()}`,
+        )
+      }
+      list.push(converted)
+    }
+    return list
+  }
+
+  private elementName(): string {
+    return this.target?.name ?? (SCALAR_TYPES[this.element] as JsonType).name
+  }
+
+  // Lists of scalars and untyped lists are written as the field's own list; records and lists of records as maps.
+  encode(value: unknown): unknown {
+    if (this.code === ENTITY) return writeRecord(value)
+    if (this.code === LIST && this.element === ENTITY) return writeRecords(value)
+    return value ?? null
   }
 }
 
-function scalar<Name extends string>(name: Name, kind: FieldKind, type: JsonType, options: FieldOptions) {
-  const convert = converterFor(type)
-  return field(name, kind, type.name, options, convert)
-}
-
-const SCALAR_ELEMENTS: Record<string, JsonType> = {
-  String: JsonType.string,
-  int: JsonType.int,
-  double: JsonType.double,
-  bool: JsonType.bool,
+function scalar<Name extends string>(name: Name, kind: FieldKind, options: FieldOptions) {
+  const code = SCALAR_ELEMENTS[kind === 'string' ? 'String' : kind] as number
+  return new TableField(name, kind, (SCALAR_TYPES[code] as JsonType).name, options, code, ANY, null)
 }
 
 function listField<Name extends string>(name: Name, element: ListElement, options: FieldOptions) {
   const untyped = element === 'any' || element === 'dynamic'
-  const scalarType = SCALAR_ELEMENTS[element]
-  const elementType = untyped ? JsonType.dynamic : (scalarType ?? JsonType.named(element))
-  const convert: Converter = converterFor(elementType)
-  const decode = (value: unknown, owner: string): unknown => {
-    if (!Array.isArray(value)) throw new TypeError(`${owner}.${name}: ${typeof value} is not a list`)
-    if (untyped) return [...value]
-    const list = new Array(value.length)
-    for (let index = 0; index < value.length; index++) {
-      const converted = convert(value[index])
-      if (converted === null || converted === undefined) {
-        throw new TypeError(`${owner}.${name}: element ${index} does not convert to ${elementType.name}`)
-      }
-      list[index] = converted
-    }
-    return list
+  const scalarCode = SCALAR_ELEMENTS[element]
+  if (untyped || scalarCode !== undefined) {
+    const code = untyped ? ANY : scalarCode
+    const elementName = untyped ? JsonType.dynamic.name : (SCALAR_TYPES[code] as JsonType).name
+    return new TableField(name, 'list', `List<${elementName}>`, options, LIST, code, null)
   }
-  // Lists of scalars and untyped lists are written as the field's own list; lists of records as their maps.
-  const encode =
-    untyped || scalarType
-      ? asIs
-      : (value: unknown) => (Array.isArray(value) ? value.map(writeRecord) : (value ?? null))
-  return field(name, 'list', `List<${elementType.name}>`, options, decode, encode)
+  return new TableField(name, 'list', `List<${element}>`, options, LIST, ENTITY, new ElementClass(element))
 }
 
 /** The builders of a field table; the order of the table is the order of reading and writing. */
 export const f = {
-  string: <Name extends string>(name: Name, options: FieldOptions = {}) =>
-    scalar(name, 'string', JsonType.string, options),
-  int: <Name extends string>(name: Name, options: FieldOptions = {}) =>
-    scalar(name, 'int', JsonType.int, options),
-  double: <Name extends string>(name: Name, options: FieldOptions = {}) =>
-    scalar(name, 'double', JsonType.double, options),
-  bool: <Name extends string>(name: Name, options: FieldOptions = {}) =>
-    scalar(name, 'bool', JsonType.bool, options),
+  string: <Name extends string>(name: Name, options: FieldOptions = {}): JsonField<Name> =>
+    scalar(name, 'string', options),
+  int: <Name extends string>(name: Name, options: FieldOptions = {}): JsonField<Name> =>
+    scalar(name, 'int', options),
+  double: <Name extends string>(name: Name, options: FieldOptions = {}): JsonField<Name> =>
+    scalar(name, 'double', options),
+  bool: <Name extends string>(name: Name, options: FieldOptions = {}): JsonField<Name> =>
+    scalar(name, 'bool', options),
   /** A text-keyed object, stored as a shallow copy. */
-  map: <Name extends string>(name: Name, options: FieldOptions = {}) =>
-    field(name, 'map', JsonType.map.name, options, (value, owner) => {
-      if (!isJsonObject(value)) throw new TypeError(`${owner}.${name}: ${typeof value} is not a JSON object`)
-      return { ...value }
-    }),
+  map: <Name extends string>(name: Name, options: FieldOptions = {}): JsonField<Name> =>
+    new TableField(name, 'map', JsonType.map.name, options, MAP, ANY, null),
   /** An untyped value, taken and written as it is. */
-  any: <Name extends string>(name: Name, options: FieldOptions = {}) =>
-    field(name, 'any', 'dynamic', options, (value) => value),
+  any: <Name extends string>(name: Name, options: FieldOptions = {}): JsonField<Name> =>
+    new TableField(name, 'any', 'dynamic', options, ANY, ANY, null),
   /** A record of a registered class, given by its registered name. */
-  entity: <Name extends string>(name: Name, className: string, options: FieldOptions = {}) =>
-    field(name, 'entity', className, options, converterFor(JsonType.named(className)), writeRecord),
-  list: <Name extends string>(name: Name, element: ListElement, options: FieldOptions = {}) =>
-    listField(name, element, options),
+  entity: <Name extends string>(name: Name, className: string, options: FieldOptions = {}): JsonField<Name> =>
+    new TableField(name, 'entity', className, options, ENTITY, ANY, new ElementClass(className)),
+  list: <Name extends string>(
+    name: Name,
+    element: ListElement,
+    options: FieldOptions = {},
+  ): JsonField<Name> => listField(name, element, options),
 }
 
 export interface RegisterOptions<T> {
@@ -151,36 +228,81 @@ export interface RegisterOptions<T> {
   fromJson?: EntityReader<T>
 }
 
-/** Makes the reader and writer of a table without registering the class. */
-function makeEntityJson<T>(name: string, cls: EntityClass<T>, fields: readonly JsonField[]): EntityJson<T> {
-  const probe = new cls() as Record<string, unknown>
-  const seen = new Set<string>()
-  for (const item of fields) {
-    if (!item.late && !(item.name in probe)) throw new Error(`${name}.${item.name} has no default`)
-    if (seen.has(item.name)) throw new Error(`${name}.${item.name} is declared twice`)
-    seen.add(item.name)
+/**
+ * The reader and writer of one table, made once per class. The reader and writer generated from the same table
+ * (`npm run gen:json`) do the work while they match it; a table changed since then is interpreted field by field
+ * with the same rules.
+ */
+class TableCodec<T> implements EntityJson<T> {
+  private readonly readable: readonly JsonField[]
+  private readonly writable: readonly JsonField[]
+  /** An object holding every written key in order, copied for each record written. */
+  private readonly template: JsonMap
+  private readonly compiled: CompiledTable | null
+  /** The fields as the generated pair uses them. */
+  private readonly codecs: readonly TableField[]
+
+  constructor(
+    readonly name: string,
+    private readonly cls: EntityClass<T>,
+    readonly fields: readonly JsonField[],
+    compiled: CompiledTable | undefined,
+  ) {
+    const probe = new cls() as Record<string, unknown>
+    const seen = new Set<string>()
+    for (const item of fields) {
+      if (!item.late && !(item.name in probe)) throw new Error(`${name}.${item.name} has no default`)
+      if (seen.has(item.name)) throw new Error(`${name}.${item.name} is declared twice`)
+      seen.add(item.name)
+    }
+    this.readable = fields.filter((item) => item.read)
+    this.writable = fields.filter((item) => item.write)
+    // Parsed rather than assembled key by key: an object given many keys one at a time becomes a slow hash table,
+    // while a parsed object and its copies keep a fixed layout that JSON.stringify walks quickly.
+    this.template = JSON.parse(
+      `{${this.writable.map((item) => `${JSON.stringify(item.key)}:null`).join(',')}}`,
+    )
+    const generated =
+      fields.every((item) => item instanceof TableField) && compiled?.table === tableFingerprint(fields)
+    this.compiled = generated ? (compiled as CompiledTable) : null
+    this.codecs = generated ? (fields as readonly TableField[]) : []
   }
-  const readable = fields.filter((item) => item.read)
-  const writable = fields.filter((item) => item.write)
-  return {
-    name,
-    fields,
-    read(json: JsonMap): T {
-      const record = new cls() as Record<string, unknown>
-      for (const item of readable) {
-        const value = json[item.key]
-        if (value === null || value === undefined || !Object.hasOwn(json, item.key)) continue
-        const converted = item.decode(value, name)
-        if (converted !== null && converted !== undefined) record[item.name] = converted
+
+  read(json: JsonMap): T {
+    const record = new this.cls() as Record<string, unknown>
+    // A generated reader takes the keys it finds on decoded JSON objects (a key held by another prototype would be
+    // inherited); other objects are interpreted, with every key checked to be the object's own.
+    if (this.compiled !== null) {
+      const proto = Object.getPrototypeOf(json)
+      if (proto === Object.prototype || proto === null) {
+        this.compiled.read(json, record, this.codecs)
+        return record as T
       }
-      return record as T
-    },
-    write(record: T): JsonMap {
-      const source = record as Record<string, unknown>
-      const out: JsonMap = {}
-      for (const item of writable) out[item.key] = item.encode(source[item.name])
-      return out
-    },
+    }
+    const fields = this.readable
+    const count = fields.length
+    for (let index = 0; index < count; index++) {
+      const item = fields[index] as JsonField
+      const key = item.key
+      const value = json[key]
+      if (value === null || value === undefined || !Object.hasOwn(json, key)) continue
+      const converted = item.decode(value, this.name)
+      if (converted !== null && converted !== undefined) record[item.name] = converted
+    }
+    return record as T
+  }
+
+  write(record: T): JsonMap {
+    const source = record as Record<string, unknown>
+    if (this.compiled !== null) return this.compiled.write(source, this.codecs)
+    const out: JsonMap = { ...this.template }
+    const fields = this.writable
+    const count = fields.length
+    for (let index = 0; index < count; index++) {
+      const item = fields[index] as JsonField
+      out[item.key] = item.encode(source[item.name])
+    }
+    return out
   }
 }
 
@@ -195,7 +317,28 @@ export function registerEntity<T>(
   fields: readonly JsonField<keyof T & string>[],
   options: RegisterOptions<T> = {},
 ): EntityJson<T> {
-  const json = makeEntityJson(name, cls, fields)
+  const json = new TableCodec(name, cls, fields, compiledTables[name])
   entityRegistry.add({ name, cls, fromJson: options.fromJson ?? ((object) => json.read(object)) })
+  tables.set(name, json)
+  if (options.fromJson === undefined) tableReaders.set(name, json)
   return json
+}
+
+const tables = new Map<string, TableCodec<unknown>>()
+
+/** The tables of the registered classes, in registration order; what the readers and writers are generated from. */
+export function registeredTables(): EntityJson<unknown>[] {
+  return [...entityRegistry.entries()].flatMap((entry) => tables.get(entry.name) ?? [])
+}
+
+/**
+ * A reader and writer of a table that interpret it field by field even where a generated pair exists; for checking
+ * the generated pairs against the interpreter.
+ */
+export function interpretedEntityJson<T>(
+  name: string,
+  cls: EntityClass<T>,
+  fields: readonly JsonField[],
+): EntityJson<T> {
+  return new TableCodec(name, cls, fields, undefined)
 }

@@ -210,8 +210,9 @@ export function normaliseCuratorMap(map: CuratorMapEntity): void {
 
   map.contents = contents
   map.mapGroups = [...map.mapGroups].sort((a, b) => a.sort - b.sort)
-  map.mapPois = [...pois.values()]
-  map.mapRoutes = [...routes.values()]
+  // Without repeated ids the lists already hold each id once, in first-seen order.
+  if (pois.size !== map.mapPois.length) map.mapPois = [...pois.values()]
+  if (routes.size !== map.mapRoutes.length) map.mapRoutes = [...routes.values()]
   map.poiCount = pois.size
   map.routeCount = routes.size
 }

@@ -1,0 +1,85 @@
+/**
+ * The per-value steps that the table interpreter (json_field.ts) and the readers and writers generated from the
+ * tables (../table_codecs.ts) share. Values already of the wanted kind pass with one type test; the rest take the
+ * lenient conversions of json_conversion.ts.
+ */
+import { entityRegistry, type JsonMap, type RegisteredEntity } from './entity_registry'
+import { convertToEntity, convertValue, isJsonObject, logConversionFailure } from './json_conversion'
+import { JsonType } from './json_type'
+
+/** A field as the generated readers and writers use it for a value that is not a scalar. */
+export interface FieldCodec {
+  decode(value: unknown, owner: string): unknown
+  decodeRecord(value: unknown): unknown
+  decodeList(value: unknown, owner: string): unknown[]
+  encode(value: unknown): unknown
+}
+
+/** The reader and writer generated from one class's table, used while `table` is that table's fingerprint. */
+export interface CompiledTable {
+  readonly table: string
+  read(json: JsonMap, record: Record<string, unknown>, fields: readonly FieldCodec[]): void
+  write(record: Record<string, unknown>, fields: readonly FieldCodec[]): JsonMap
+}
+
+export const toText = (value: unknown): string | null => convertValue(JsonType.string, value)
+export const toInt = (value: unknown): number | null => convertValue(JsonType.int, value)
+export const toDouble = (value: unknown): number | null => convertValue(JsonType.double, value)
+export const toBool = (value: unknown): boolean | null => convertValue(JsonType.bool, value)
+
+/** The plain table readers of the classes registered without a reader of their own, by registered name. */
+export const tableReaders = new Map<string, { read(json: JsonMap): unknown }>()
+
+/**
+ * A registered class that a field holds, looked up in the registry on first use (its module may load later). A
+ * JSON object goes straight to the class's table reader where the class has no reader of its own.
+ */
+export class ElementClass {
+  readonly type: JsonType
+  private entry: RegisteredEntity | undefined = undefined
+  private table: { read(json: JsonMap): unknown } | undefined = undefined
+
+  constructor(readonly name: string) {
+    this.type = JsonType.named(name)
+  }
+
+  convert(value: unknown): unknown {
+    if (this.entry === undefined) {
+      this.entry = entityRegistry.entry(this.name)
+      this.table = tableReaders.get(this.name)
+    }
+    if (this.table === undefined || !isJsonObject(value)) return convertToEntity(this.entry, this.type, value)
+    try {
+      return this.table.read(value)
+    } catch (error) {
+      logConversionFailure(this.type.name, error)
+      return null
+    }
+  }
+}
+
+/** A short text that changes whenever a table's keys, kinds, types, order or flags change. */
+export function tableFingerprint(
+  fields: readonly {
+    name: string
+    key: string
+    kind: string
+    type: string
+    late: boolean
+    read: boolean
+    write: boolean
+  }[],
+): string {
+  const text = fields
+    .map(
+      (item) => `${item.name}:${item.key}:${item.kind}:${item.type}:${+item.late}${+item.read}${+item.write}`,
+    )
+    .join('|')
+  // FNV-1a, 32 bits.
+  let hash = 0x811c9dc5
+  for (let index = 0; index < text.length; index++) {
+    hash ^= text.charCodeAt(index)
+    hash = Math.imul(hash, 0x01000193)
+  }
+  return (hash >>> 0).toString(16).padStart(8, '0')
+}
