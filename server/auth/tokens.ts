@@ -54,8 +54,10 @@ export class TokenService {
         algorithms: ['HS256'],
         requiredClaims: ['exp', 'sub'],
       })
+      // Only the canonical form: Number() would also read "0x1", " 1 " or "1e0" as user 1.
+      if (!/^[1-9][0-9]*$/.test(payload.sub ?? '')) return null
       const userId = Number(payload.sub)
-      return Number.isSafeInteger(userId) && userId > 0 ? userId : null
+      return Number.isSafeInteger(userId) ? userId : null
     } catch (error) {
       if (error instanceof errors.JOSEError) return null
       throw error
