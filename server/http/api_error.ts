@@ -40,6 +40,20 @@ export class ApiError extends Error {
     return new ApiError(404, 404, texts)
   }
 
+  static tooManyRequests(): ApiError {
+    return new ApiError(429, 429, {
+      zh: '请求过于频繁，请稍后再试',
+      en: 'Too many requests, please try again later',
+    })
+  }
+
+  static busy(): ApiError {
+    return new ApiError(503, 503, {
+      zh: '服务繁忙，请稍后再试',
+      en: 'The server is busy, please try again later',
+    })
+  }
+
   static wrongCredentials(): ApiError {
     return new ApiError(400, 4001, { zh: '账号或密码错误', en: 'Wrong account or password' })
   }
