@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import {
-  demoToken,
+  demoSession,
   launchBrowser,
   phoneContext,
   RELEASE_WEB_ROOT,
@@ -66,16 +66,10 @@ it('first launch, consent and the root page signed in make no failed request and
       await expect.poll(() => page.evaluate(() => localStorage.getItem('lumoro.agreePrivacy'))).toBe('true')
 
       // Signed in, the root page loads, with the unread count a few seconds later.
-      const token = await demoToken(app)
-      const me = await fetch(`${app.url}/api/users/0`, { headers: { authorization: `Bearer ${token}` } })
-      const user = (await me.json()).data as unknown
-      await page.evaluate(
-        ([token, user]) => {
-          localStorage.setItem('lumoro.lumoro_authentication_token', JSON.stringify(token))
-          localStorage.setItem('lumoro.lumoro_user_info', JSON.stringify(JSON.stringify(user)))
-        },
-        [token, user] as const,
-      )
+      const session = await demoSession(app)
+      await page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+      }, session)
       const unread = page.waitForResponse(
         (response) => response.url().includes('/api/notifications/unread-count'),
         WAIT,
