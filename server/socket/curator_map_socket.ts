@@ -42,7 +42,8 @@ export function sendBounded(
   frame: string,
   limits: Pick<ServerLimits, 'socketBufferBytes'>,
 ): void {
-  if (socket.bufferedAmount + frame.length > limits.socketBufferBytes) {
+  // A server frame adds at most 10 header bytes to its payload.
+  if (socket.bufferedAmount + Buffer.byteLength(frame) + 10 > limits.socketBufferBytes) {
     socket.terminate()
     return
   }
