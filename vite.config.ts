@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
 import react from '@vitejs/plugin-react'
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { AppEnv, parseAppEnv } from './src/app/core/env/app_env'
 
 /**
  * The emoji catalogue's pictures are plain files at "/assets/emoji/<file>", addresses built from names stored in
@@ -20,40 +22,74 @@ function emojiPictures(): Plugin {
   }
 }
 
-export default defineConfig({
-  plugins: [react(), emojiPictures()],
-  // sqlite-wasm ships its own worker and wasm files, which the pre-bundler would break.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2048 },
-  server: {
-    proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '/ws': { target: 'ws://127.0.0.1:8080', ws: true },
-      // The base map, default avatars and uploads are the backend's too.
-      '/map': 'http://127.0.0.1:8080',
-      '/avatars': 'http://127.0.0.1:8080',
-      '/uploads': 'http://127.0.0.1:8080',
+/**
+ * Whether a build is a release build, by the rule the app itself applies to `VITE_APP_ENV` (a production build
+ * without the setting, or a setting that names no environment, is a release).
+ */
+function isReleaseBuild(command: string, mode: string): boolean {
+  if (command !== 'build') return false
+  const named = loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_ENV?.trim()
+  if (named) return (parseAppEnv(named) ?? AppEnv.release) === AppEnv.release
+  return mode === 'production'
+}
+
+const KIT_DEMO_ROUTES = path.resolve('src/kit_demo/kit_demo_routes.tsx')
+const NO_KIT_DEMO = '\0lumoro-no-kit-demo'
+
+/**
+ * Release builds never register the kit's demo and gallery pages; this leaves their code out of the bundle too,
+ * by resolving the one module that lists them to an empty list.
+ */
+function withoutKitDemo(): Plugin {
+  return {
+    name: 'lumoro-without-kit-demo',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return resolved?.id === KIT_DEMO_ROUTES ? NO_KIT_DEMO : null
     },
-  },
-  test: {
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'app',
-          include: ['src/**/*.test.{ts,tsx}'],
-          environment: 'happy-dom',
-          setupFiles: ['src/test_setup.ts'],
-        },
+    load(id) {
+      return id === NO_KIT_DEMO ? 'export const kitDemoRoutes = []' : null
+    },
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
+  const release = isReleaseBuild(command, mode)
+  return {
+    plugins: [react(), emojiPictures(), ...(release ? [withoutKitDemo()] : [])],
+    // Release builds serve no source maps; debug builds keep them for their stack traces.
+    build: { target: 'es2022', sourcemap: !release, chunkSizeWarningLimit: 2048 },
+    server: {
+      proxy: {
+        '/api': 'http://127.0.0.1:8080',
+        '/ws': { target: 'ws://127.0.0.1:8080', ws: true },
+        // The base map, default avatars and uploads are the backend's too.
+        '/map': 'http://127.0.0.1:8080',
+        '/avatars': 'http://127.0.0.1:8080',
+        '/uploads': 'http://127.0.0.1:8080',
       },
-      {
-        extends: true,
-        test: {
-          name: 'server',
-          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
-          environment: 'node',
+    },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            include: ['src/**/*.test.{ts,tsx}'],
+            environment: 'happy-dom',
+            setupFiles: ['src/test_setup.ts'],
+          },
         },
-      },
-    ],
-  },
+        {
+          extends: true,
+          test: {
+            name: 'server',
+            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            environment: 'node',
+          },
+        },
+      ],
+    },
+  }
 })

@@ -87,6 +87,19 @@ export async function demoToken(app: RunningApp): Promise<string> {
   return (await signIn.json()).data as string
 }
 
+/** A session of the seeded demo user, as the app keeps it: the token and the user record in the store. */
+export async function demoSession(app: RunningApp): Promise<Record<string, string>> {
+  const token = await demoToken(app)
+  const me = await fetch(`${app.url}/api/users/0`, { headers: { authorization: `Bearer ${token}` } })
+  const user = (await me.json()).data as unknown
+  // The store keeps each value as its JSON under the "lumoro." prefix; records are kept as JSON text.
+  return {
+    'lumoro.lumoro_authentication_token': JSON.stringify(token),
+    'lumoro.lumoro_user_info': JSON.stringify(JSON.stringify(user)),
+    'lumoro.app_first_open': 'false',
+  }
+}
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {

@@ -5,4 +5,5 @@ cd "$(dirname "$0")/.."
 bash scripts/setup.sh
 npx vite build --logLevel warn
 export PORT="${PORT:-8080}" HOST="${HOST:-127.0.0.1}" DATA_DIR="${DATA_DIR:-$PWD/data}" WEB_ROOT="$PWD/dist"
-exec npx tsx server/main.ts
+# exec, and node itself rather than a launcher: the server is the process that npm and signals reach.
+exec node --import tsx server/main.ts

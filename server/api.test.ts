@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { SignJWT } from 'jose'
@@ -186,5 +186,63 @@ describe('the served app', () => {
       await served.close()
       rmSync(webRoot, { recursive: true, force: true })
     }
+  })
+})
+
+describe('hostile input', () => {
+  async function tokenWithSubject(subject: string) {
+    const secret = readFileSync(path.join(server.dataDir, 'jwt_secret'), 'utf8')
+    return new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(subject)
+      .setExpirationTime('1h')
+      .sign(new TextEncoder().encode(secret))
+  }
+
+  it.each(['0x1', ' 1 ', '1e0', '01', '-1', '9007199254740993'])(
+    'refuses a token whose subject is %j',
+    async (subject) => {
+      const { status } = await fetchJson(`${api}/users/0`, { token: await tokenWithSubject(subject) })
+      expect(status).toBe(401)
+    },
+  )
+
+  it.each<[string, () => Promise<{ path: string; init?: RequestInit & { token?: string } }>, number]>([
+    ['an integer beyond the safe integers', async () => ({ path: '/users/9007199254740993' }), 400],
+    ['an integer too large to be finite', async () => ({ path: '/users/1e400' }), 400],
+    [
+      'a number too large to be finite',
+      async () => ({ path: '/static-map/world/static?lat=1&lng=1e400' }),
+      400,
+    ],
+    ['an address that does not decode', async () => ({ path: '/users/%zz' }), 400],
+    [
+      'a body above the size limit',
+      async () => ({
+        path: '/auth/session',
+        init: { method: 'POST', body: JSON.stringify({ type: 1, password: 'x'.repeat(2_000_000) }) },
+      }),
+      413,
+    ],
+    [
+      'a body that is not JSON',
+      async () => ({ path: '/auth/session', init: { method: 'POST', body: '{"type":' } }),
+      400,
+    ],
+    [
+      'a body with a prototype key',
+      async () => ({ path: '/auth/session', init: { method: 'POST', body: '{"__proto__":{"x":1}}' } }),
+      400,
+    ],
+  ])('answers %s in the envelope', async (_case, make, status) => {
+    const { path: apiPath, init } = await make()
+    const answer = await fetchJson(`${api}${apiPath}`, init)
+    expect(answer.status).toBe(status)
+    expect(answer.body).toMatchObject({ code: status, message: expect.any(String) })
+  })
+
+  it('finds no base-map file under the name of an object member', async () => {
+    for (const name of ['constructor', '__proto__', 'toString', 'hasOwnProperty'])
+      expect((await fetch(`${server.url}/map/${name}`)).status, name).toBe(404)
   })
 })

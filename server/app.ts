@@ -1,8 +1,8 @@
-import { existsSync, mkdirSync } from 'node:fs'
+import { chmodSync, existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import { installSessions, Sessions } from './auth/session'
 import { loadSigningSecret, TokenService } from './auth/tokens'
 import type { ServerContext } from './context'
@@ -10,7 +10,10 @@ import { UserStore } from './data/user_store'
 import { openDatabase } from './db/database'
 import { ApiError, errorBody, installApiErrorHandler } from './http/api_error'
 import { loggerOptions } from './http/log_redaction'
+import { finiteKeyword, installSafeNumberSchemas } from './http/number_schemas'
 import { securityHeaders } from './http/security_headers'
+import { setUploadHeaders } from './http/uploads'
+import { DEFAULT_LIMITS, type ServerLimits } from './limits'
 import { MAP_BASE, mapRoutes } from './map/map_routes'
 import { registerApiRoutes } from './routes/api_routes'
 import { seedDemoData } from './seed/seed'
@@ -41,6 +44,8 @@ export interface ServerOptions {
   demoPassword?: string
   /** true logs to stdout; a stream logs there (tests read it). */
   logger?: boolean | NodeJS.WritableStream
+  /** Any limits to change from their defaults. */
+  limits?: Partial<ServerLimits>
 }
 
 declare module 'fastify' {
@@ -55,16 +60,46 @@ function logger(option: ServerOptions['logger']) {
   return loggerOptions(option === true ? undefined : option)
 }
 
+/** A folder of the backend's own files: readable by the owner only, also when an older run made it wider. */
+function privateDir(dir: string): string {
+  mkdirSync(dir, { recursive: true, mode: 0o700 })
+  chmodSync(dir, 0o700)
+  return dir
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  mkdirSync(path.join(options.dataDir, 'uploads'), { recursive: true })
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits }
+  privateDir(options.dataDir)
+  const uploadsDir = privateDir(path.join(options.dataDir, 'uploads'))
   const db = openDatabase(path.join(options.dataDir, 'lumoro.db'))
   await seedDemoData(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD)
   const users = new UserStore(db)
   const tokens = new TokenService(loadSigningSecret(options.dataDir, options.jwtSecret))
-  const ctx: ServerContext = { db, users, sessions: new Sessions(tokens, users), rooms: new SocketRooms() }
+  const ctx: ServerContext = {
+    db,
+    users,
+    sessions: new Sessions(tokens, users),
+    rooms: new SocketRooms(),
+    limits,
+  }
 
-  const app = Fastify({ logger: logger(options.logger), trustProxy: false })
+  const app = Fastify({
+    logger: logger(options.logger),
+    trustProxy: false,
+    bodyLimit: limits.bodyBytes,
+    ajv: { plugins: [finiteKeyword] },
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: Math.min(limits.idleTimeoutMs, 5_000),
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.timeoutCheckMs },
+    // A malformed address never reaches a route; it is answered in the envelope all the same.
+    frameworkErrors: (error, request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400
+      return reply.code(status).send(errorBody(request, ApiError.framework(status, error.message)))
+    },
+  })
   app.decorate('lumoro', ctx)
+  installSafeNumberSchemas(app)
   app.addHook('onClose', async () => {
     ctx.rooms.closeAll()
     db.close()
@@ -95,9 +130,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(fastifyStatic, { root: AVATARS_DIR, prefix: `${AVATARS_BASE}/`, maxAge: '1d' })
   await app.register(fastifyStatic, {
-    root: path.join(options.dataDir, 'uploads'),
+    root: uploadsDir,
     prefix: `${UPLOADS_BASE}/`,
     decorateReply: false,
+    setHeaders: (reply, file) => setUploadHeaders(reply, file),
   })
   await app.register(mapRoutes, { remoteStyleUrl: options.mapStyleUrl })
 

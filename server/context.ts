@@ -1,12 +1,14 @@
 import type { Sessions } from './auth/session'
 import type { UserStore } from './data/user_store'
 import type { Db } from './db/database'
+import type { ServerLimits } from './limits'
 import type { SocketRooms } from './socket/socket_rooms'
 
-/** What the route areas share: the database, its stores, sessions and the socket rooms. */
+/** What the route areas share: the database, its stores, sessions, the socket rooms and the limits. */
 export interface ServerContext {
   db: Db
   users: UserStore
   sessions: Sessions
   rooms: SocketRooms
+  limits: ServerLimits
 }

@@ -1,4 +1,5 @@
 import path from 'node:path'
+import type { ServerLimits } from './limits'
 
 /** Everything the backend reads from its environment, read once at start. */
 export interface Settings {
@@ -16,6 +17,8 @@ export interface Settings {
   mapStyleUrl: string | undefined
   /** Password of the seeded demo accounts. */
   demoPassword: string
+  /** Limits changed from their defaults. */
+  limits: Partial<ServerLimits>
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'lumoro-demo'
@@ -32,6 +35,14 @@ function readPort(value: string | undefined): number {
   return port
 }
 
+function readMilliseconds(name: string, value: string | undefined): number | undefined {
+  if (nonEmpty(value) === undefined) return undefined
+  const ms = Number(value)
+  if (!Number.isSafeInteger(ms) || ms < 0)
+    throw new Error(`${name} is not a number of milliseconds: ${value}`)
+  return ms
+}
+
 function readStyleUrl(value: string | undefined): string | undefined {
   const url = nonEmpty(value)
   if (url === undefined) return undefined
@@ -42,6 +53,7 @@ function readStyleUrl(value: string | undefined): string | undefined {
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const shutdownGraceMs = readMilliseconds('LUMORO_SHUTDOWN_GRACE_MS', env.LUMORO_SHUTDOWN_GRACE_MS)
   return {
     port: readPort(env.PORT),
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
@@ -51,5 +63,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     testRoutes: env.LUMORO_TEST_ROUTES === '1',
     mapStyleUrl: readStyleUrl(env.LUMORO_MAP_STYLE_URL),
     demoPassword: nonEmpty(env.LUMORO_DEMO_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
+    limits: shutdownGraceMs === undefined ? {} : { shutdownGraceMs },
   }
 }

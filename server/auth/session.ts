@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { UserStore } from '../data/user_store'
 import { ApiError } from '../http/api_error'
-import { bearerToken, type TokenService } from './tokens'
+import { bearerToken, type TokenService, type TokenSession } from './tokens'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -22,9 +22,14 @@ export class Sessions {
   ) {}
 
   async userOf(token: string | null): Promise<number | null> {
+    return (await this.sessionOf(token))?.userId ?? null
+  }
+
+  /** The signed-in user and when the token ends; sockets are closed then. */
+  async sessionOf(token: string | null): Promise<TokenSession | null> {
     if (!token) return null
-    const userId = await this.tokens.verify(token)
-    return userId !== null && this.users.exists(userId) ? userId : null
+    const session = await this.tokens.verify(token)
+    return session !== null && this.users.exists(session.userId) ? session : null
   }
 }
 

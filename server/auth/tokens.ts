@@ -25,6 +25,12 @@ export function loadSigningSecret(dataDir: string, setting: string | undefined):
   return secret
 }
 
+/** Whom a valid token signs in, and until when (seconds since the epoch). */
+export interface TokenSession {
+  userId: number
+  expiresAt: number
+}
+
 /** Signs and checks session tokens (HS256 JWTs whose subject is the user id). */
 export class TokenService {
   private readonly key: Uint8Array
@@ -47,15 +53,17 @@ export class TokenService {
       .sign(this.key)
   }
 
-  /** The user id of a valid, unexpired token; null for anything else. */
-  async verify(token: string): Promise<number | null> {
+  /** The user and expiry of a valid, unexpired token; null for anything else. */
+  async verify(token: string): Promise<TokenSession | null> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
         requiredClaims: ['exp', 'sub'],
       })
+      // Only the canonical form: Number() would also read "0x1", " 1 " or "1e0" as user 1.
+      if (!/^[1-9][0-9]*$/.test(payload.sub ?? '')) return null
       const userId = Number(payload.sub)
-      return Number.isSafeInteger(userId) && userId > 0 ? userId : null
+      return Number.isSafeInteger(userId) ? { userId, expiresAt: payload.exp as number } : null
     } catch (error) {
       if (error instanceof errors.JOSEError) return null
       throw error

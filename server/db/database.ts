@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs'
+import { chmodSync, closeSync, openSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 
@@ -57,8 +57,13 @@ export function migrate(db: Db, migrations: Migration[] = listMigrations()): num
   return ran
 }
 
-/** Opens (or creates) the backend's one database file and brings its schema up to date. */
+/**
+ * Opens (or creates) the backend's one database file and brings its schema up to date. The file is the owner's
+ * only; SQLite gives its journal files the same mode.
+ */
 export function openDatabase(file: string): Db {
+  closeSync(openSync(file, 'a', 0o600))
+  chmodSync(file, 0o600)
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')

@@ -40,8 +40,27 @@ export class ApiError extends Error {
     return new ApiError(404, 404, texts)
   }
 
+  static tooManyRequests(): ApiError {
+    return new ApiError(429, 429, {
+      zh: '请求过于频繁，请稍后再试',
+      en: 'Too many requests, please try again later',
+    })
+  }
+
+  static busy(): ApiError {
+    return new ApiError(503, 503, {
+      zh: '服务繁忙，请稍后再试',
+      en: 'The server is busy, please try again later',
+    })
+  }
+
   static wrongCredentials(): ApiError {
     return new ApiError(400, 4001, { zh: '账号或密码错误', en: 'Wrong account or password' })
+  }
+
+  /** A client error the framework found (bad address, body too large, a time-out): its status and message. */
+  static framework(status: number, message: string): ApiError {
+    return new ApiError(status, status, { zh: '请求无法处理', en: message })
   }
 
   /** The app answers this one by opening its phone-binding flow. */
@@ -71,10 +90,8 @@ export function installApiErrorHandler(app: FastifyInstance): void {
       return reply.code(400).send(errorBody(request, invalid))
     }
     const status = 'statusCode' in error ? (error.statusCode ?? 500) : 500
-    if (status >= 400 && status < 500) {
-      const texts = { zh: '请求无法处理', en: error.message }
-      return reply.code(status).send(errorBody(request, new ApiError(status, status, texts)))
-    }
+    if (status >= 400 && status < 500)
+      return reply.code(status).send(errorBody(request, ApiError.framework(status, error.message)))
     request.log.error({ err: error }, 'request failed')
     return reply.code(500).send(errorBody(request, new ApiError(500, 500, INTERNAL_ERROR)))
   })

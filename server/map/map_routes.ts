@@ -17,15 +17,15 @@ function prepare(text: string): Prepared {
 }
 
 /** The base map's layers, made on first use (they take a moment and most tests never ask for them). */
-let layers: Record<string, Prepared> | undefined
-function baseMapLayers(): Record<string, Prepared> {
+let layers: Map<string, Prepared> | undefined
+function baseMapLayers(): Map<string, Prepared> {
   if (!layers) {
     const data = buildBaseMapData()
-    layers = {
-      'land.geojson': prepare(data.land),
-      'borders.geojson': prepare(data.borders),
-      'country_labels.geojson': prepare(data.countryLabels),
-    }
+    layers = new Map([
+      ['land.geojson', prepare(data.land)],
+      ['borders.geojson', prepare(data.borders)],
+      ['country_labels.geojson', prepare(data.countryLabels)],
+    ])
   }
   return layers
 }
@@ -51,7 +51,8 @@ export async function mapRoutes(app: FastifyInstance, options: { remoteStyleUrl:
     return sendPrepared(request, reply, style, 'application/json; charset=utf-8')
   })
   app.get<{ Params: { name: string } }>(`${MAP_BASE}/:name`, async (request, reply) => {
-    const prepared = baseMapLayers()[request.params.name]
+    // A Map, so that names such as "constructor" find nothing.
+    const prepared = baseMapLayers().get(request.params.name)
     if (!prepared) return reply.code(404).send({ code: 404, message: 'Not Found', data: null })
     return sendPrepared(request, reply, prepared, 'application/geo+json')
   })

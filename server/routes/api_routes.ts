@@ -5,6 +5,7 @@ import { collectRoutes } from './collect'
 import { collectorRoutes } from './collectors'
 import { commonRoutes } from './common'
 import { geoRoutes } from './geo'
+import { homeRoutes } from './home'
 import { httpTestRoutes } from './http_test_routes'
 import { subscriptionRoutes } from './subscription'
 import { testRoutes } from './test_routes'
@@ -17,6 +18,7 @@ const AREAS: AreaRoutes[] = [
   accountRoutes,
   userRoutes,
   subscriptionRoutes,
+  homeRoutes,
   commonRoutes,
   collectRoutes,
   collectorRoutes,

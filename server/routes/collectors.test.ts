@@ -71,3 +71,102 @@ describe('the crash collector', () => {
     expect((await post('/crash-reports', { ...report, stack: 'x'.repeat(50_001) })).status).toBe(400)
   })
 })
+
+describe('attacks on the collectors', () => {
+  let small: TestServer
+  beforeAll(async () => {
+    small = await startTestServer({
+      limits: {
+        analyticsEventBytes: 2_000,
+        collectedDepth: 4,
+        analyticsBudgetBytes: 8_000,
+        crashBudgetBytes: 8_000,
+        collectorBytesPerMinute: 1_000_000,
+      },
+    })
+  })
+  afterAll(() => small.close())
+
+  // Written as text: the test's own JSON.stringify could not write the deepest of them.
+  const nested = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`
+  const withProperties = (properties: string) =>
+    JSON.stringify({ events: [{ ...event('x'), properties: {} }] }).replace(
+      '"properties":{}',
+      `"properties":${properties}`,
+    )
+  const stored = (table: string) =>
+    small.app.lumoro.db
+      .prepare(`SELECT COUNT(*) AS rows, COALESCE(SUM(size), 0) AS bytes FROM ${table}`)
+      .get() as {
+      rows: number
+      bytes: number
+    }
+
+  it.each<[string, string, string, number]>([
+    ['an event above the size limit', '/sa?project=p', withProperties(`{"t":"${'x'.repeat(2_000)}"}`), 400],
+    ['properties nested one level too deep', '/sa?project=p', withProperties(nested(5)), 400],
+    ['properties nested far past any stack', '/sa?project=p', withProperties(nested(100_000)), 400],
+    ['a body above the body limit', '/sa?project=p', withProperties(`{"t":"${'x'.repeat(1_100_000)}"}`), 413],
+    ['properties nested to the limit', '/sa?project=p', withProperties(nested(4)), 200],
+  ])('answers %s on %s with %i', async (_case, path, body, status) => {
+    const before = stored('analytics_events')
+    const answer = await fetchJson(`${small.url}/api${path}`, { method: 'POST', body })
+    expect(answer.status).toBe(status)
+    expect(answer.body).toMatchObject({ code: status === 200 ? 0 : status })
+    if (status !== 200) expect(stored('analytics_events')).toEqual(before)
+  })
+
+  it.each<[string, string, (i: number) => unknown]>([
+    [
+      'analytics_events',
+      '/sa?project=p',
+      (i) => ({ events: [{ ...event(`flood-${i}`), properties: { pad: 'x'.repeat(900) } }] }),
+    ],
+    [
+      'crash_reports',
+      '/crash-reports',
+      (i) => ({
+        appId: '',
+        channel: 'c',
+        deviceId: `flood-${i}`,
+        deviceModel: 'm',
+        message: 'm',
+        stack: 'x'.repeat(900),
+        time: 1,
+      }),
+    ],
+  ])('keep %s under their byte budget, dropping the oldest', async (table, path, body) => {
+    for (let i = 0; i < 30; i++)
+      expect(
+        (await fetchJson(`${small.url}/api${path}`, { method: 'POST', body: JSON.stringify(body(i)) }))
+          .status,
+      ).toBe(200)
+    const { rows, bytes } = stored(table)
+    expect(bytes).toBeLessThanOrEqual(8_000)
+    expect(rows).toBeGreaterThanOrEqual(7)
+    const column = table === 'crash_reports' ? 'device_id' : 'event'
+    const newest = small.app.lumoro.db
+      .prepare(`SELECT ${column} FROM ${table} ORDER BY id DESC LIMIT 1`)
+      .pluck()
+      .get()
+    expect(newest).toBe('flood-29')
+  })
+
+  it('refuse a client past its allowance of bytes per minute with 429', async () => {
+    const limited = await startTestServer({ limits: { collectorBytesPerMinute: 5_000 } })
+    try {
+      const statuses: number[] = []
+      for (let i = 0; i < 8; i++) {
+        const body = { events: [{ ...event('x'), properties: { pad: 'x'.repeat(900) } }] }
+        statuses.push(
+          (await fetchJson(`${limited.url}/api/sa?project=p`, { method: 'POST', body: JSON.stringify(body) }))
+            .status,
+        )
+      }
+      expect(statuses.slice(0, 5)).toEqual([200, 200, 200, 200, 200])
+      expect(statuses.at(-1)).toBe(429)
+    } finally {
+      await limited.close()
+    }
+  })
+})

@@ -90,3 +90,56 @@ describe('static map', () => {
     expect(response.status).toBe(400)
   })
 })
+
+describe('attacks on the static map', () => {
+  it.each([
+    ['a position off the globe', 'location=999,999'],
+    ['a longitude beyond 180', 'location=180.5,0'],
+    ['a latitude beyond 90', 'location=0,90.5'],
+    ['a number too large to be finite', 'location=1e999,1'],
+    ['a picture wider than 640', 'location=1,1&width=100000'],
+    ['a zoom past the deepest', 'location=1,1&zoom=99'],
+  ])('refuses %s with 400', async (_case, query) => {
+    const response = await fetch(`${server.url}/api/static-map?${query}`)
+    expect(response.status).toBe(400)
+    expect(await response.json()).toMatchObject({ code: 400 })
+  })
+
+  const picture = (i: number, size = 300) =>
+    `/api/static-map?location=${(i * 3.7) % 180},${(i * 1.3) % 80}&width=${size}&height=${size}&zoom=5`
+
+  it('keeps the event loop free: 50 pictures at once leave a network-position answer under 100 ms', async () => {
+    const busy = await startTestServer({ limits: { staticMapQueue: 64 } })
+    try {
+      const pictures = Array.from({ length: 50 }, (_, i) => fetch(`${busy.url}${picture(i)}`))
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      const started = performance.now()
+      expect((await fetch(`${busy.url}/api/common/geoip`)).status).toBe(200)
+      expect(performance.now() - started).toBeLessThan(100)
+      expect((await Promise.all(pictures)).map((response) => response.status)).toEqual(Array(50).fill(200))
+    } finally {
+      await busy.close()
+    }
+  })
+
+  it('answers 503 past its queue, and draws a picture asked for many times at once only once', async () => {
+    const small = await startTestServer({ limits: { staticMapWorkers: 1, staticMapQueue: 2 } })
+    try {
+      const distinct = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => fetch(`${small.url}${picture(i)}`)),
+      )
+      const statuses = distinct.map((response) => response.status)
+      expect(statuses.filter((status) => status === 200).length).toBeGreaterThanOrEqual(2)
+      expect(statuses.filter((status) => status === 503).length).toBeGreaterThanOrEqual(4)
+      const refused = distinct[statuses.indexOf(503)]
+      expect(await refused.json()).toMatchObject({ code: 503 })
+
+      const same = await Promise.all(Array.from({ length: 20 }, () => fetch(`${small.url}${picture(100)}`)))
+      expect(same.map((response) => response.status)).toEqual(Array(20).fill(200))
+      const bodies = await Promise.all(same.map((response) => response.arrayBuffer()))
+      expect(new Set(bodies.map((body) => Buffer.from(body).toString('base64'))).size).toBe(1)
+    } finally {
+      await small.close()
+    }
+  })
+})

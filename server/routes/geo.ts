@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerContext } from '../context'
+import { ApiError } from '../http/api_error'
 import { ok } from '../http/envelope'
-import { renderStaticMap } from './static_map_image'
+import type { StaticMapRequest } from './static_map_image'
+import { StaticMapPool } from './static_map_pool'
 
 /** The position the demo backend gives for every network address: West Lake, Hangzhou. */
 export const DEMO_GEOIP_LOCATION = { lat: 30.259, lng: 120.13 } as const
@@ -52,18 +54,32 @@ interface PlaceStaticMapQuery {
   zoom: number
 }
 
-function sendStaticMap(reply: FastifyReply, picture: Parameters<typeof renderStaticMap>[0]) {
-  return reply
-    .header('content-type', 'image/png')
-    .header('cache-control', 'public, max-age=86400')
-    .send(renderStaticMap(picture))
+const NO_SUCH_PLACE = { zh: '位置无效', en: 'Not a position on the map' }
+
+/** "lng,lat" as numbers, refused unless both are finite and on the globe. */
+function parseLocation(location: string): { longitude: number; latitude: number } {
+  const [longitude, latitude] = location.split(',').map(Number)
+  const onGlobe = Math.abs(longitude) <= 180 && Math.abs(latitude) <= 90
+  if (!onGlobe) throw ApiError.badRequest(NO_SUCH_PLACE)
+  return { longitude, latitude }
 }
 
 /**
  * The position guessed from the network address, and static map pictures drawn from the offline base map. Both
  * answer from local data: nothing is fetched from elsewhere.
  */
-export function geoRoutes(app: FastifyInstance, _ctx: ServerContext): void {
+export function geoRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { limits } = ctx
+  const pool = new StaticMapPool(limits.staticMapWorkers, limits.staticMapQueue, limits.staticMapCacheEntries)
+  app.addHook('onClose', () => pool.close())
+  const sendStaticMap = async (reply: FastifyReply, picture: StaticMapRequest) => {
+    const png = await pool.render(picture)
+    return reply
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(png)
+  }
+
   app.get('/common/geoip', { config: { public: true } }, async () =>
     ok({ location: { ...DEMO_GEOIP_LOCATION } }),
   )
@@ -72,9 +88,8 @@ export function geoRoutes(app: FastifyInstance, _ctx: ServerContext): void {
     '/static-map',
     { schema: { querystring: staticMapQuery }, config: { public: true } },
     async (request, reply) => {
-      const [longitude, latitude] = request.query.location.split(',').map(Number)
       const { width, height, zoom } = request.query
-      return sendStaticMap(reply, { longitude, latitude, width, height, zoom })
+      return sendStaticMap(reply, { ...parseLocation(request.query.location), width, height, zoom })
     },
   )
 

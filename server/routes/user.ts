@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { pathUserId } from '../auth/session'
+import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
+import { DATA_COUNT_KEYS, type DataCountKey, dataCount } from '../data/data_counts'
+import { readStorageData, type StorageData, writeStorageData } from '../data/storage_data'
 import { userJson } from '../data/user_store'
 import { ApiError } from '../http/api_error'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
@@ -16,6 +18,26 @@ const searchQuery = {
   properties: { keyword: { type: 'string', maxLength: 100, default: '' }, ...PAGE_QUERY_PROPERTIES },
 } as const
 
+const dataCountQuery = {
+  type: 'object',
+  required: ['keys'],
+  properties: {
+    keys: { type: 'string', pattern: `^(${DATA_COUNT_KEYS.join('|')})(,(${DATA_COUNT_KEYS.join('|')}))*$` },
+  },
+} as const
+
+const storageDataBody = {
+  type: 'object',
+  properties: {
+    enableCheckInAnimation: { type: 'boolean' },
+    distanceUnit: { type: 'string', enum: ['km', 'mile'] },
+    areaUnit: { type: 'string', enum: ['', 'sq km', 'sq mile', 'sq ft', 'ac', 'ha'] },
+  },
+  additionalProperties: false,
+} as const
+
+const NO_SUCH_USER = { zh: '用户不存在', en: 'No such user' }
+
 /** User records, counters, settings kept on the server and user lists. */
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Params: { userId: number } }>(
@@ -23,8 +45,37 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     { schema: { params: userIdParams }, config: { public: true } },
     async (request) => {
       const user = ctx.users.byId(pathUserId(request, request.params.userId))
-      if (!user) throw ApiError.notFound({ zh: '用户不存在', en: 'No such user' })
+      if (!user) throw ApiError.notFound(NO_SUCH_USER)
       return ok(userJson(user, request.userId))
+    },
+  )
+
+  // Only the asked counters are counted; the others answer 0.
+  app.get<{ Params: { userId: number }; Querystring: { keys: string } }>(
+    '/users/:userId/data_count',
+    { schema: { params: userIdParams, querystring: dataCountQuery } },
+    async (request) => {
+      const userId = pathUserId(request, request.params.userId)
+      if (!ctx.users.exists(userId)) throw ApiError.notFound(NO_SUCH_USER)
+      const asked = new Set(request.query.keys.split(',') as DataCountKey[])
+      const viewerId = signedInUser(request)
+      return ok(
+        Object.fromEntries(
+          DATA_COUNT_KEYS.map((key) => [key, asked.has(key) ? dataCount(ctx.db, key, userId, viewerId) : 0]),
+        ),
+      )
+    },
+  )
+
+  app.get('/storage-data', async (request) => ok(readStorageData(ctx.db, signedInUser(request))))
+
+  app.post<{ Body: Partial<StorageData> }>(
+    '/storage-data',
+    { schema: { body: storageDataBody } },
+    async (request) => {
+      const userId = signedInUser(request)
+      writeStorageData(ctx.db, userId, request.body)
+      return ok(readStorageData(ctx.db, userId))
     },
   )
 

@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto'
+import { connect as connectTcp, type Socket } from 'node:net'
+import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import {
@@ -6,6 +9,7 @@ import {
   SOCKET_SUBPROTOCOL,
 } from '../../src/app/core/http/web_socket_protocol'
 import { startTestServer, type TestServer } from '../test_support'
+import { TOKEN_EXPIRED_CLOSE } from './curator_map_socket'
 
 let server: TestServer
 beforeAll(async () => {
@@ -100,5 +104,132 @@ describe('rooms', () => {
   it('refuse a map id that is not a positive integer', async () => {
     const token = await server.tokenFor(1)
     expect(await refusal(connect('abc', 'headers', { authorization: `Bearer ${token}` }))).toBe(400)
+  })
+})
+
+describe('attacks on the socket', () => {
+  let small: TestServer
+  const log: Array<Record<string, unknown>> = []
+  beforeAll(async () => {
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        for (const line of chunk.toString().split('\n')) if (line) log.push(JSON.parse(line))
+        done()
+      },
+    })
+    small = await startTestServer({
+      logger: stream,
+      limits: { socketBufferBytes: 64 * 1024, socketLivenessMs: 200, socketsPerUserAndMap: 2 },
+    })
+  })
+  afterAll(() => small.close())
+
+  const membersOf = (mapId: number, on = small) => on.app.lumoro.rooms.members(mapId)
+
+  /** A socket opened by hand on a raw connection, so that the test controls what it reads and writes. */
+  async function rawSocket(mapId: number, userId: number, on = small): Promise<Socket> {
+    const token = await on.tokenFor(userId)
+    const socket = connectTcp(Number(new URL(on.url).port), '127.0.0.1')
+    socket.write(
+      [
+        `GET /ws/curator-map/${mapId} HTTP/1.1`,
+        'Host: 127.0.0.1',
+        'Upgrade: websocket',
+        'Connection: Upgrade',
+        'Sec-WebSocket-Version: 13',
+        `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}`,
+        `Authorization: Bearer ${token}`,
+        '',
+        '',
+      ].join('\r\n'),
+    )
+    await new Promise<void>((resolve) => socket.once('data', () => resolve()))
+    return socket
+  }
+
+  /** A client text frame (masked with a zero key, which leaves the payload as it is). */
+  const clientFrame = (text: string) =>
+    Buffer.concat([Buffer.from([0x81, 0x80 | text.length, 0, 0, 0, 0]), Buffer.from(text)])
+
+  it('drops a client that floods heartbeats and never reads, with the server staying under a memory bound', async () => {
+    // Liveness checks far apart, so that only the buffer limit can drop the client.
+    const flooded = await startTestServer({
+      limits: { socketBufferBytes: 64 * 1024, socketLivenessMs: 60_000 },
+    })
+    try {
+      const socket = await rawSocket(51, 1, flooded)
+      socket.pause()
+      socket.on('error', () => undefined)
+      let closed = false
+      socket.once('close', () => (closed = true))
+      const chunk = Buffer.concat(Array(10_000).fill(clientFrame(HEARTBEAT_FRAME)))
+      const before = process.memoryUsage().rss
+      let peakBuffered = 0
+      for (let i = 0; i < 400 && !closed; i++) {
+        if (!socket.write(chunk)) await new Promise((resolve) => setTimeout(resolve, 5))
+        for (const member of membersOf(51, flooded))
+          peakBuffered = Math.max(peakBuffered, member.socket.bufferedAmount)
+        await new Promise((resolve) => setImmediate(resolve))
+      }
+      await until(() => membersOf(51, flooded).length === 0)
+      expect(peakBuffered).toBeLessThanOrEqual(64 * 1024)
+      expect(process.memoryUsage().rss - before).toBeLessThan(200 * 1024 * 1024)
+      socket.destroy()
+    } finally {
+      await flooded.close()
+    }
+  })
+
+  it('drops a client that sends heartbeats but does not answer pings', async () => {
+    const socket = new WebSocket(`${small.wsUrl}/ws/curator-map/52`, {
+      headers: { authorization: `Bearer ${await small.tokenFor(1)}` },
+      autoPong: false,
+    })
+    await opened(socket)
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()))
+    const beat = setInterval(() => socket.send(HEARTBEAT_FRAME), 50)
+    await closed
+    clearInterval(beat)
+    await until(() => membersOf(52).length === 0)
+  })
+
+  it('closes a socket when its token expires', async () => {
+    const now = Math.floor(Date.now() / 1000)
+    const token = await small.app.lumoro.sessions.tokens.sign(1, now, 1)
+    const socket = new WebSocket(`${small.wsUrl}/ws/curator-map/53`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+    await opened(socket)
+    const code = await new Promise<number>((resolve) =>
+      socket.once('close', (closeCode) => resolve(closeCode)),
+    )
+    expect(code).toBe(TOKEN_EXPIRED_CLOSE)
+  })
+
+  it('refuses a user more sockets on one map than the limit, and no one else', async () => {
+    const open = async (userId: number, mapId: number) =>
+      new WebSocket(`${small.wsUrl}/ws/curator-map/${mapId}`, {
+        headers: { authorization: `Bearer ${await small.tokenFor(userId)}` },
+      })
+    const kept = [await open(1, 54), await open(1, 54)]
+    await Promise.all(kept.map(opened))
+    expect(await refusal(await open(1, 54))).toBe(429)
+    const others = [await open(2, 54), await open(1, 55)]
+    await Promise.all(others.map(opened))
+    for (const socket of [...kept, ...others]) socket.close()
+  })
+
+  it('logs bad frames once, as a warning without a stack, and closes the socket', async () => {
+    const socket = await rawSocket(56, 1)
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()))
+    // Unmasked client frames break the protocol.
+    const unmasked = Buffer.concat([Buffer.from([0x81, 2]), Buffer.from('hi')])
+    socket.write(Buffer.concat(Array(50).fill(unmasked)))
+    await closed
+    await until(() => membersOf(56).length === 0)
+    const warnings = log.filter((line) => line.msg === 'bad socket frame')
+    expect(warnings).toHaveLength(1)
+    expect(warnings[0]).toMatchObject({ level: 40, mapId: 56, reason: expect.any(String) })
+    expect(JSON.stringify(warnings[0])).not.toMatch(/stack|at .*\.js/)
   })
 })

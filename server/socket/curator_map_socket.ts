@@ -6,9 +6,10 @@ import {
   SOCKET_HANDSHAKE_HEADERS,
   SOCKET_SUBPROTOCOL,
 } from '../../src/app/core/http/web_socket_protocol'
-import { bearerToken } from '../auth/tokens'
+import { bearerToken, type TokenSession } from '../auth/tokens'
 import type { ServerContext } from '../context'
 import { ApiError, errorBody } from '../http/api_error'
+import type { ServerLimits } from '../limits'
 import type { RoomMember } from './socket_rooms'
 
 type HandshakeName = (typeof SOCKET_HANDSHAKE_HEADERS)[number]
@@ -16,7 +17,7 @@ type HandshakeName = (typeof SOCKET_HANDSHAKE_HEADERS)[number]
 declare module 'fastify' {
   interface FastifyRequest {
     /** Set on a socket handshake whose token signed a user in. */
-    socketUserId: number | null
+    socketSession: TokenSession | null
   }
 }
 
@@ -35,35 +36,64 @@ export function handshakeValues(request: FastifyRequest): Partial<Record<Handsha
   return values
 }
 
+/** Sends unless the socket's unsent output is past the limit; such a client is not reading, and is dropped. */
+export function sendBounded(
+  socket: WebSocket,
+  frame: string,
+  limits: Pick<ServerLimits, 'socketBufferBytes'>,
+): void {
+  // A server frame adds at most 10 header bytes to its payload.
+  if (socket.bufferedAmount + Buffer.byteLength(frame) + 10 > limits.socketBufferBytes) {
+    socket.terminate()
+    return
+  }
+  socket.send(frame)
+}
+
 /** Picks our protocol when the client offers it, as a browser drops a socket whose server picks none. */
 export function selectSubprotocol(offered: Set<string>): string | false {
   return offered.has(SOCKET_SUBPROTOCOL) ? SOCKET_SUBPROTOCOL : false
 }
 
-/** How often the server checks that each socket is still alive (a socket that missed one check is dropped). */
-const LIVENESS_INTERVAL_MS = 10_000
+/** Close code (policy violation) of a socket whose session token has expired. */
+export const TOKEN_EXPIRED_CLOSE = 1008
 
-/** The collaboration socket of a map: "/ws/curator-map/" plus the map id. */
+/**
+ * The collaboration socket of a map: "/ws/curator-map/" plus the map id. Only answers to the server's pings
+ * count as alive, so a client that sends but never reads is dropped by the next check; output to a socket that
+ * does not take it is bounded by the buffer limit.
+ */
 export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void {
-  app.decorateRequest('socketUserId', null)
+  const { limits } = ctx
+  app.decorateRequest('socketSession', null)
   app.addHook('preValidation', async (request, reply) => {
     const values = handshakeValues(request)
-    request.socketUserId = await ctx.sessions.userOf(bearerToken(values.authorization))
-    if (request.socketUserId === null)
+    request.socketSession = await ctx.sessions.sessionOf(bearerToken(values.authorization))
+    if (request.socketSession === null)
       return reply.code(401).send(errorBody(request, ApiError.unauthorized()))
+    const { mapId } = request.params as { mapId?: string }
+    const open = ctx.rooms.members(Number(mapId)).filter((m) => m.userId === request.socketSession?.userId)
+    if (open.length >= limits.socketsPerUserAndMap)
+      return reply.code(429).send(errorBody(request, ApiError.tooManyRequests()))
   })
 
   const alive = new WeakSet<WebSocket>()
+  const expiries = new WeakMap<WebSocket, number>()
   const liveness = setInterval(() => {
+    const now = Date.now() / 1000
     for (const client of app.websocketServer.clients) {
       if (!alive.has(client)) {
         client.terminate()
         continue
       }
+      if ((expiries.get(client) ?? 0) <= now) {
+        client.close(TOKEN_EXPIRED_CLOSE, 'token expired')
+        continue
+      }
       alive.delete(client)
       client.ping()
     }
-  }, LIVENESS_INTERVAL_MS)
+  }, limits.socketLivenessMs)
   liveness.unref()
   app.addHook('onClose', async () => clearInterval(liveness))
 
@@ -82,19 +112,23 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
     (socket, request) => {
       const values = handshakeValues(request)
       const mapId = request.params.mapId
+      const session = request.socketSession as TokenSession
       const member: RoomMember = {
-        userId: request.socketUserId as number,
+        userId: session.userId,
         deviceId: values['x-device-id'] ?? '',
         reconnected: values['x-connect-status'] === '2',
         socket,
       }
       alive.add(socket)
+      expiries.set(socket, session.expiresAt)
       ctx.rooms.join(mapId, member)
       socket.on('pong', () => alive.add(socket))
       socket.on('message', (data, isBinary) => {
-        alive.add(socket)
-        if (!isBinary && data.toString() === HEARTBEAT_FRAME) socket.send(HEARTBEAT_FRAME)
+        if (!isBinary && data.toString() === HEARTBEAT_FRAME) sendBounded(socket, HEARTBEAT_FRAME, limits)
       })
+      // A malformed frame ends the socket; one short warning says why, with no stack for a client to multiply.
+      socket.once('error', (error) => request.log.warn({ mapId, reason: error.message }, 'bad socket frame'))
+      socket.on('error', () => undefined)
       socket.on('close', () => ctx.rooms.leave(mapId, member))
     },
   )

@@ -11,6 +11,7 @@ import { AppPages } from '../routes/app_pages'
 import { UiKitHost } from '../widgets/ui_kit_host'
 import { AppErrorBoundary } from './app_error_boundary'
 import { AppNavigator } from './app_navigator'
+import { followAppLanguage } from './document_language'
 import { Global } from './global'
 import { InitializationRequest } from './initialization_request'
 
@@ -37,12 +38,13 @@ export function createApp(): AppShell {
   const pageViews = AnalyticsUtil.instance.observer
   const stopPageViews = nav.addObserver(pageViews)
   const stopEvents = nav.addObserver(pageLifecycleObserver(nav, EventBusUtil.instance))
-  document.title = FixedEnv.getEnvConfig().name
+  const stopDocumentLanguage = followAppLanguage(FixedEnv.getEnvConfig().name)
   InitializationRequest.start()
   return {
     nav,
     dispose: () => {
       Global.dispose()
+      stopDocumentLanguage()
       pageViews.endAllTimerPage()
       stopEvents()
       stopPageViews()

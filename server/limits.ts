@@ -1,0 +1,66 @@
+/**
+ * How much of the machine one client may take: body sizes and time-outs, socket buffers, picture work and what
+ * the public collectors keep. Real runs use the defaults; tests pass small values so the limits show quickly.
+ */
+export interface ServerLimits {
+  /** Largest request body, in bytes. */
+  bodyBytes: number
+  /** Time to receive a whole request, headers and body. */
+  requestTimeoutMs: number
+  /** Time to receive a request's headers. */
+  headersTimeoutMs: number
+  /** A connection with no traffic for this long is closed. */
+  idleTimeoutMs: number
+  /** How often the server looks for requests past their time-outs. */
+  timeoutCheckMs: number
+  /** After SIGINT or SIGTERM, open requests get this long before their connections are cut. */
+  shutdownGraceMs: number
+
+  /** A socket whose unsent output passes this many bytes is written no more and closed. */
+  socketBufferBytes: number
+  /** Interval of the socket liveness check; a socket that did not answer the previous ping is dropped. */
+  socketLivenessMs: number
+  /** Open sockets one user may hold on one map. */
+  socketsPerUserAndMap: number
+
+  /** Threads that draw static map pictures. */
+  staticMapWorkers: number
+  /** Pictures waiting for a thread; beyond this a request is answered 503. */
+  staticMapQueue: number
+  /** Pictures kept, by their parameters. */
+  staticMapCacheEntries: number
+
+  /** Largest stored form of one analytics event (a crash report's fields have their own bounds). */
+  analyticsEventBytes: number
+  /** Deepest nesting of an event's properties. */
+  collectedDepth: number
+  /** Bytes the analytics events may take in all; the oldest go first. */
+  analyticsBudgetBytes: number
+  /** Bytes the crash reports may take in all; the oldest go first. */
+  crashBudgetBytes: number
+  /** Bytes one network address may send the collectors per minute. */
+  collectorBytesPerMinute: number
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  bodyBytes: 1024 * 1024,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 60_000,
+  timeoutCheckMs: 1_000,
+  shutdownGraceMs: 5_000,
+
+  socketBufferBytes: 1024 * 1024,
+  socketLivenessMs: 10_000,
+  socketsPerUserAndMap: 5,
+
+  staticMapWorkers: 2,
+  staticMapQueue: 32,
+  staticMapCacheEntries: 256,
+
+  analyticsEventBytes: 16 * 1024,
+  collectedDepth: 8,
+  analyticsBudgetBytes: 64 * 1024 * 1024,
+  crashBudgetBytes: 16 * 1024 * 1024,
+  collectorBytesPerMinute: 1024 * 1024,
+}
