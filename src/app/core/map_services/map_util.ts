@@ -5,7 +5,7 @@ import { realPathWithoutCheck } from '../managers/emoji_manager'
 import { AppLogUtil } from '../utils/app_log_util'
 import { realText } from '../utils/real_text'
 import { TranslationUtil } from '../utils/translation_util'
-import { LatLng } from './lat_lng'
+import { LatLng } from '../map/lat_lng'
 import { LocationUtil } from './location_util'
 
 /** Largest side of a static map picture, in pixels. */

@@ -5,7 +5,7 @@ import type {
 import type { SdkMap } from '../../../platform/map/sdk_map'
 import { toCssColor } from '../ext/color_ext'
 import { IdLength, RandomUtil } from '../utils/random_util'
-import type { LatLng } from './lat_lng'
+import type { LatLng } from '../map/lat_lng'
 
 /** The band is a translucent wide line; its outline is two thin strokes along the band's edges. */
 const BAND = { lineOpacity: 0.6, lineWidth: 5 }

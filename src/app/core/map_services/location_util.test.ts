@@ -5,8 +5,8 @@ import { FakeLocationProvider } from '../../../platform/location_fake'
 import { FakePermissions } from '../../../platform/permissions_fake'
 import { Result } from '../http/result'
 import type { AppTimers } from '../utils/app_timers'
-import { CoordTransform } from './coord_transform'
-import { LatLng } from './lat_lng'
+import { CoordTransform } from '../map/coord_transform'
+import { LatLng } from '../map/lat_lng'
 import { LocationUtil } from './location_util'
 
 const fix = (latitude: number, longitude: number, more: object = {}): LocationOutcome => ({

@@ -11,8 +11,8 @@ import { PermissionUtil } from '../utils/permission_util'
 import { StorageKeys } from '../utils/storage_keys'
 import { StorageUtil } from '../utils/storage_util'
 import { tr } from '../utils/translations'
-import { CoordTransform } from './coord_transform'
-import { LatLng } from './lat_lng'
+import { CoordTransform } from '../map/coord_transform'
+import { LatLng } from '../map/lat_lng'
 
 /** A fix is reused while it is at most this old, in seconds. */
 const FRESH_FIX_S = 19
