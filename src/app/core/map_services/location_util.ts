@@ -5,14 +5,14 @@ import { type AppPermissionStatus, BrowserPermissions, type Permissions } from '
 import { CommonApis } from '../../data/apis/common/common_apis'
 import { AppAlertDialog } from '../../widgets/dialog/app_alert_dialog'
 import { Result } from '../http/result'
+import { CoordTransform } from '../map/coord_transform'
+import { LatLng } from '../map/lat_lng'
 import { AppLogUtil } from '../utils/app_log_util'
 import { type AppTimers, systemTimers } from '../utils/app_timers'
 import { PermissionUtil } from '../utils/permission_util'
 import { StorageKeys } from '../utils/storage_keys'
 import { StorageUtil } from '../utils/storage_util'
 import { tr } from '../utils/translations'
-import { CoordTransform } from '../map/coord_transform'
-import { LatLng } from '../map/lat_lng'
 
 /** A fix is reused while it is at most this old, in seconds. */
 const FRESH_FIX_S = 19
