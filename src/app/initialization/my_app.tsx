@@ -8,9 +8,11 @@ import { EventBusUtil } from '../core/events/event_bus_util'
 import { AppLogUtil } from '../core/utils/app_log_util'
 import '../core/values/app_theme'
 import { AppPages } from '../routes/app_pages'
+import { PhoneFieldServicesContext } from '../widgets/components/custom_text_field/phone_field_services'
 import { UiKitHost } from '../widgets/ui_kit_host'
 import { AppErrorBoundary } from './app_error_boundary'
 import { AppNavigator } from './app_navigator'
+import { appPhoneFieldServices } from './app_phone_field_services'
 import { Global } from './global'
 import { InitializationRequest } from './initialization_request'
 
@@ -53,11 +55,13 @@ export function createApp(): AppShell {
   }
 }
 
-/** The root view: the phone column with the page stack and the overlays. */
+/** The root view: the phone column with the page stack and the overlays, and the services its fields use. */
 export function MyApp({ nav }: { nav: Nav }) {
   return (
     <AppErrorBoundary>
-      <AppFrame nav={nav} />
+      <PhoneFieldServicesContext.Provider value={appPhoneFieldServices}>
+        <AppFrame nav={nav} />
+      </PhoneFieldServicesContext.Provider>
     </AppErrorBoundary>
   )
 }
