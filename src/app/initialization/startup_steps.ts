@@ -16,7 +16,7 @@ import { configureNetworking, type NetworkingNav } from '../core/http/networking
 import { AppConfig } from '../core/managers/app_config'
 import { CountryManager } from '../core/managers/country_manager'
 import { EMOJI_DIRECTORY, EmojiManager } from '../core/managers/emoji_manager'
-import { UserManager } from '../core/managers/user_manager'
+import { UserManager, userManagerSession } from '../core/managers/user_manager'
 import { DistanceUtil } from '../core/map_services/distance_util'
 import { LocationUtil } from '../core/map_services/location_util'
 import { AppLogUtil } from '../core/utils/app_log_util'
@@ -170,6 +170,7 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
     startedStep('networking', () =>
       configureNetworking({
         nav: services.nav,
+        session: userManagerSession,
         packageInfo: () => global.packageInfo,
         bindPhone: () => {
           AppLogUtil.log('the phone-binding flow is not part of this build yet')

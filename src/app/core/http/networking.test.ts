@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../../server/test_support'
 import { JsonType } from '../../../generated/json/base/json_type'
 import { Env } from '../env/env'
-import { UserManager } from '../managers/user_manager'
+import { UserManager, userManagerSession } from '../managers/user_manager'
 import { AppLocale } from '../utils/app_locale'
 import { StorageKeys } from '../utils/storage_keys'
 import { StorageUtil } from '../utils/storage_util'
@@ -24,6 +24,7 @@ describe('networking as start-up wires it', () => {
     const opened: string[] = []
     configureNetworking({
       nav: { current: { path: '/home' }, offAllNamed: (route) => opened.push(route) },
+      session: userManagerSession,
       packageInfo: () => ({
         appName: 'Lumoro',
         packageName: 'app.lumoro',

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { UserManager } from '../../../core/managers/user_manager'
+import { describe, expect, it } from 'vitest'
 import { UserAccountModifyEntity } from '../../entities/user/user_account_modify_entity'
 import { UserDataCountEntity, UserEntity } from '../../entities/user/user_entity'
 import { UserInvitationCodeEntity } from '../../entities/user/user_invitation_code_entity'
@@ -15,10 +14,6 @@ import {
 import { UserApis } from './user_apis'
 
 const http = recordingServerForTests()
-
-beforeEach(() => {
-  vi.spyOn(UserManager, 'instance', 'get').mockReturnValue({ getMyUserId: () => 77 } as UserManager)
-})
 
 function accountChange(): UserAccountModifyEntity {
   const change = new UserAccountModifyEntity()
@@ -144,7 +139,7 @@ const cases: ApiCase[] = [
   },
   {
     name: 'getUsersAssociatedWithMe asks under the signed-in user id',
-    call: () => UserApis.getUsersAssociatedWithMe(2, 1),
+    call: () => UserApis.getUsersAssociatedWithMe(77, 2, 1),
     method: 'GET',
     path: '/users/77/subscriptions/users',
     query: [
@@ -158,7 +153,7 @@ const cases: ApiCase[] = [
   },
   {
     name: 'getUsersAssociatedWithMe drops a missing page',
-    call: () => UserApis.getUsersAssociatedWithMe(null, 2),
+    call: () => UserApis.getUsersAssociatedWithMe(77, null, 2),
     method: 'GET',
     path: '/users/77/subscriptions/users',
     query: [
