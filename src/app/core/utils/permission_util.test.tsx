@@ -23,7 +23,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve))
 function shown(): { alert: RecordedAlert; text: string } {
   const alert = screen.alertsShown.at(-1)
   if (!alert) throw new Error('no alert was shown')
-  const body = alert.text ?? render(<>{alert.content}</>).container.textContent ?? ''
+  const body = alert.text ?? render(alert.content).container.textContent ?? ''
   return { alert, text: [alert.options.title, body, alert.options.confirmText].join(' | ') }
 }
 
