@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { readTable, traditionalTables } from './gen_lang'
 
-const srcDir = fileURLToPath(new URL('../src/', import.meta.url))
+const srcDir = fileURLToPath(new URL('../src', import.meta.url))
 
 /** A literal key in a translation call: tr('key'), trParams('key', …), trPlural('key', …) or trKey('key'). */
 const keyCall = /\b(?:tr|trParams|trPlural|trKey)\(\s*(['"`])([^'"`$]+)\1/g

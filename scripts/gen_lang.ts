@@ -9,7 +9,7 @@ import * as OpenCC from 'opencc-js/cn2t'
 
 export type LangTable = Record<string, string>
 
-export const langDir = fileURLToPath(new URL('../assets/lang/', import.meta.url))
+export const langDir = fileURLToPath(new URL('../assets/lang', import.meta.url))
 
 export function readTable(name: string): LangTable {
   return JSON.parse(readFileSync(join(langDir, `${name}.json`), 'utf8')) as LangTable

@@ -9,6 +9,8 @@ trap 'node scripts/test_summary.mjs "$reports/unit.json" "$reports/e2e.json"; rm
 
 echo '== type-check' && npx tsc --noEmit -p tsconfig.json
 echo '== lint' && npx biome ci .
+# Run-time import cycles (type-only imports aside, settings in .madgerc); the layer order itself is a lint rule.
+echo '== import cycles' && npx madge --circular --no-spinner src server
 echo '== unit and component tests'
 npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/unit.json"
 echo '== build'

@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { RecordingCrashReporter } from '../../platform/crash_report_adapter'
 import { systemTimers } from '../core/utils/app_timers'
+import { AppErrorBoundary } from '../widgets/components/app_error_boundary'
 import { AppLoading } from '../widgets/components/app_loading'
 import { opening, renderInKitFrame } from '../widgets/kit_test_frame'
-import { AppErrorBoundary } from './app_error_boundary'
 import { AppErrorHandler, CLOSE_LOADING_DELAY_MS } from './app_error_handler'
 
 let reporter: RecordingCrashReporter

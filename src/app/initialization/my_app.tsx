@@ -8,9 +8,12 @@ import { EventBusUtil } from '../core/events/event_bus_util'
 import { AppLogUtil } from '../core/utils/app_log_util'
 import '../core/values/app_theme'
 import { AppPages } from '../routes/app_pages'
+import { AppErrorBoundary } from '../widgets/components/app_error_boundary'
+import { PhoneFieldServicesContext } from '../widgets/components/custom_text_field/phone_field_services'
 import { UiKitHost } from '../widgets/ui_kit_host'
-import { AppErrorBoundary } from './app_error_boundary'
+import { appErrorHandler } from './app_error_handler'
 import { AppNavigator } from './app_navigator'
+import { appPhoneFieldServices } from './app_phone_field_services'
 import { followAppLanguage } from './document_language'
 import { Global } from './global'
 import { InitializationRequest } from './initialization_request'
@@ -32,7 +35,11 @@ export interface AppShell {
  * kit, the services made earlier, the page views of analytics and the bus; then the root view's own requests start.
  */
 export function createApp(): AppShell {
-  const nav = new Nav({ routes: AppPages.routes, initial: AppPages.initial, logger: AppLogUtil.log })
+  const nav = new Nav({
+    routes: AppPages.routes(appErrorHandler.handle),
+    initial: AppPages.initial,
+    logger: AppLogUtil.log,
+  })
   const unbindKit = UiKitHost.bind(nav)
   AppNavigator.set(nav)
   const pageViews = AnalyticsUtil.instance.observer
@@ -55,11 +62,13 @@ export function createApp(): AppShell {
   }
 }
 
-/** The root view: the phone column with the page stack and the overlays. */
+/** The root view: the phone column with the page stack and the overlays, and the services its fields use. */
 export function MyApp({ nav }: { nav: Nav }) {
   return (
-    <AppErrorBoundary>
-      <AppFrame nav={nav} />
+    <AppErrorBoundary onError={appErrorHandler.handle}>
+      <PhoneFieldServicesContext.Provider value={appPhoneFieldServices}>
+        <AppFrame nav={nav} />
+      </PhoneFieldServicesContext.Provider>
     </AppErrorBoundary>
   )
 }

@@ -7,15 +7,18 @@ import type { WechatAdapter } from '../../platform/wechat_adapter'
 import { AnalyticsUtil } from '../core/analytics/analytics_util'
 import { AppsFlyerUtil } from '../core/analytics/apps_flyer_util'
 import { BuglyUtil } from '../core/analytics/bugly_util'
+import { AppScreen } from '../core/base/app_screen'
 import { DebugProxy } from '../core/env/debug_proxy'
 import { NetworkUtil } from '../core/env/network_util'
+import type { SdkSettings } from '../core/env/sdk_settings'
 import { HttpUtil } from '../core/http/http_util'
 import { configureNetworking, type NetworkingNav } from '../core/http/networking'
 import { AppConfig } from '../core/managers/app_config'
+import { CountryManager } from '../core/managers/country_manager'
 import { EMOJI_DIRECTORY, EmojiManager } from '../core/managers/emoji_manager'
-import { UserManager } from '../core/managers/user_manager'
-import { DistanceUtil } from '../core/map/distance_util'
-import { LocationUtil } from '../core/map/location_util'
+import { UserManager, userManagerSession } from '../core/managers/user_manager'
+import { DistanceUtil } from '../core/map_services/distance_util'
+import { LocationUtil } from '../core/map_services/location_util'
 import { AppLogUtil } from '../core/utils/app_log_util'
 import type { AppTimers } from '../core/utils/app_timers'
 import { StorageKeys } from '../core/utils/storage_keys'
@@ -25,9 +28,12 @@ import { ProfileApis } from '../data/apis/user/profile_apis'
 import { UserApis } from '../data/apis/user/user_apis'
 import { configureCuratorMapEnv } from '../data/entities/curator_map/curator_map_env'
 import { EntityContext } from '../data/entities/entity_context'
-import { HomePaths } from '../routes/app_routes'
+import { analyticsPageNames, HomePaths } from '../routes/app_routes'
+import { AppLoading } from '../widgets/components/app_loading'
+import { AppToast } from '../widgets/components/app_toast'
+import { AppAlertDialog } from '../widgets/dialog/app_alert_dialog'
+import { showAgreementSheet, showClosedScreen, showUpdateSheet } from '../widgets/dialog/app_config_sheets'
 import type { Global } from './global'
-import type { SdkSettings } from './sdk_settings'
 import { awaitedStep, type StartupStep, startedStep } from './startup_runner'
 
 /** The app configuration is asked for this long after start-up began it. */
@@ -71,6 +77,10 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
     if (consent()) await services.wechat.register(services.settings.wechatAppId)
   }
   return [
+    // Services show dialogs, toasts and the loading overlay through this; the kit draws them.
+    startedStep('screen', () =>
+      AppScreen.install({ toasts: AppToast, loading: AppLoading, alerts: AppAlertDialog }),
+    ),
     startedStep('packageInfo', async () => {
       global.packageInfo = await services.device.packageInfo()
     }),
@@ -78,6 +88,7 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
       device = await services.device.deviceInfo()
     }),
     awaitedStep('storage', () => StorageUtil.instance.init(services.storageBackend)),
+    startedStep('countries', () => CountryManager.configure({ regionCode: () => global.regionCode })),
     awaitedStep('translations', () => {
       TranslationUtil.instance.bindServices({
         isSignedIn: () => UserManager.instance.isLoggedIn,
@@ -90,13 +101,33 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
       // Consent given later starts these the same way, in the agreement's order.
       AppConfig.configure({
         readRegionCode,
+        initAnalytics: () => AnalyticsUtil.instance.initConfig(),
+        initAttribution: () => void AppsFlyerUtil.instance.init(),
+        initCrashReporter: () => BuglyUtil.instance.init(),
         registerPush: () => void registerPush(),
         initLocation: () => void LocationUtil.init(),
         initWechat: () => void registerWechat(),
         deviceData: () => device,
+        buildNumber: () => global.packageInfo.buildNumber,
+        showAgreementSheet: (update) =>
+          showAgreementSheet(update, {
+            agree: () => void AppConfig.agreePrivacy(),
+            quit: () => AppConfig.refusePrivacy(),
+            openTerms: () => AppConfig.openTerms(),
+            openPrivacy: () => AppConfig.openPrivacy(),
+          }),
+        showUpdateSheet: (version) =>
+          showUpdateSheet(version, {
+            download: () => AppConfig.openDownloadUrl(version),
+            postpone: () => AppConfig.postponeUpdate(version),
+          }),
+        quit: () => {
+          AnalyticsUtil.instance.channel.discardPending()
+          showClosedScreen()
+        },
       }),
     ),
-    awaitedStep('analytics', () => AnalyticsUtil.instance.init()),
+    awaitedStep('analytics', () => AnalyticsUtil.instance.init(analyticsPageNames())),
     startedStep('attribution', () => AppsFlyerUtil.instance.init()),
     startedStep('crashReporter', () => {
       BuglyUtil.instance.configure({ deviceModel: () => deviceModel(device) })
@@ -139,6 +170,7 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
     startedStep('networking', () =>
       configureNetworking({
         nav: services.nav,
+        session: userManagerSession,
         packageInfo: () => global.packageInfo,
         bindPhone: () => {
           AppLogUtil.log('the phone-binding flow is not part of this build yet')

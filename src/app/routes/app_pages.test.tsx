@@ -32,7 +32,7 @@ let navLog: string[]
 function startNav(address = AppPages.initial): Nav {
   navLog = []
   nav = new Nav({
-    routes: AppPages.routes,
+    routes: AppPages.routes(() => {}),
     initial: address,
     history: null,
     schedule: (run) => run(),
@@ -123,17 +123,17 @@ describe('the route table', () => {
 
   it('declares every route it registers, with its transition and guards', () => {
     const demo = new Set(kitDemoRoutes)
-    const own = AppPages.routes.filter((route) => !demo.has(route))
+    const own = AppPages.routes(() => {}).filter((route) => !demo.has(route))
     expect(
       own.map((route) => route.name).filter((name) => name !== AppPages.initial && !declared.has(name)),
     ).toEqual([])
     expect(
       Object.keys(ROUTE_SETTINGS).filter((name) => name !== AppPages.initial && !declared.has(name)),
     ).toEqual([])
-    const home = AppPages.routes.find((route) => route.name === HomePaths.home)
+    const home = AppPages.routes(() => {}).find((route) => route.name === HomePaths.home)
     expect(home?.transition).toBe('fade')
     expect(home?.middlewares?.[0]).toBeInstanceOf(AppAuthMiddleWare)
-    expect(AppPages.routes.find((route) => route.name === '/')?.transition).toBe('none')
+    expect(AppPages.routes(() => {}).find((route) => route.name === '/')?.transition).toBe('none')
   })
 
   it.each([

@@ -2,11 +2,11 @@ import { kitDemoRoutes } from '../../kit_demo/kit_demo_routes'
 import type { RouteDefinition } from '../../platform/route'
 import { AppEnv } from '../core/env/app_env'
 import { EnvironmentConfigs } from '../core/env/environment_configs'
-import { AppErrorBoundary } from '../initialization/app_error_boundary'
 import { RootBinding } from '../modules/root/root_binding'
 import { RootPage } from '../modules/root/root_page'
 import { SplashBinding } from '../modules/splash/splash_binding'
 import { SplashPage } from '../modules/splash/splash_page'
+import { AppErrorBoundary } from '../widgets/components/app_error_boundary'
 import { AuthPaths, HomePaths, INITIAL_ROUTE } from './app_routes'
 import { ROUTE_SETTINGS } from './route_settings'
 
@@ -30,27 +30,26 @@ const curatorMapPages: AppPage[] = []
 const sharePages: AppPage[] = []
 
 /** Each page draws inside an error boundary, so one failing page never takes the app down with it. */
-function routeOf({ name, page, binding }: AppPage): RouteDefinition {
+function routeOf({ name, page, binding }: AppPage, onPageError: (error: unknown) => void): RouteDefinition {
   return {
     ...ROUTE_SETTINGS[name],
     name,
     binding,
-    page: (scope) => <AppErrorBoundary>{page(scope)}</AppErrorBoundary>,
+    page: (scope) => <AppErrorBoundary onError={onPageError}>{page(scope)}</AppErrorBoundary>,
   }
 }
-
-let built: RouteDefinition[] | undefined
 
 /** The app's route table. */
 export const AppPages = {
   initial: INITIAL_ROUTE,
 
   /**
-   * Every page, by group, built once on first read. The kit demo pages come last: the end-to-end tests of the
-   * kit run against production builds, so they are registered in every build, under "/kit-demo".
+   * Every page, by group; a page's render error goes to `onPageError`. The kit demo pages come last: the
+   * end-to-end tests of the kit run against production builds, so they are registered in every build, under
+   * "/kit-demo".
    */
-  get routes(): RouteDefinition[] {
-    built ??= [
+  routes(onPageError: (error: unknown) => void): RouteDefinition[] {
+    return [
       ...[
         profilePages,
         authPages,
@@ -63,10 +62,9 @@ export const AppPages = {
         sharePages,
       ]
         .flat()
-        .map(routeOf),
+        .map((page) => routeOf(page, onPageError)),
       // The kit's demo and gallery pages are for development and the end-to-end tests, never for release builds.
       ...(EnvironmentConfigs.appEnv === AppEnv.release ? [] : kitDemoRoutes),
     ]
-    return built
   },
 }

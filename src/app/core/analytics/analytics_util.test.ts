@@ -301,7 +301,6 @@ describe('the service', () => {
     const toasts: string[] = []
     const util = new AnalyticsUtil({
       channel,
-      pageNames: () => ({}),
       showToast: (message) => toasts.push(message),
       env: () => ({ serverUrl: 'http://collector/sa', isDebug: true }),
       ...options,
@@ -311,12 +310,12 @@ describe('the service', () => {
 
   it('configures the SDK only with consent, and makes the page observer either way', async () => {
     const without = make({ hasConsent: () => false })
-    await without.util.init()
+    await without.util.init({})
     expect(without.channel.log.argsOf('init')).toEqual([])
     expect(without.util.observer).toBeDefined()
 
     const withConsent = make({ hasConsent: () => true })
-    await withConsent.util.init()
+    await withConsent.util.init({})
     expect(withConsent.channel.log.argsOf('init')).toEqual([
       [
         {
@@ -336,7 +335,7 @@ describe('the service', () => {
   it('makes the page observer even when the SDK fails to start', async () => {
     const { util, channel } = make({ hasConsent: () => true })
     channel.init = () => Promise.reject(new Error('no SDK'))
-    await util.init()
+    await util.init({})
     expect(util.observer).toBeDefined()
   })
 

@@ -1,6 +1,5 @@
 import { type AnalyticsChannel, analytics } from '../../../platform/analytics_adapter'
-import { analyticsPageNames } from '../../routes/app_routes'
-import { AppToast } from '../../widgets/components/app_toast'
+import { AppScreen } from '../base/app_screen'
 import { Env } from '../env/env'
 import type { EventObjectType, EventResultType } from '../events/app_events'
 import { withoutNulls } from '../ext/record_ext'
@@ -33,7 +32,6 @@ export interface AnalyticsUtilOptions {
   /** Whether the user accepted the privacy agreement (`AppConfig.isAgreedAgreement`). */
   hasConsent?: () => boolean
   session?: () => AnalyticsSession
-  pageNames?: () => Record<string, string>
   showToast?: (message: string) => void
   env?: () => { serverUrl: string; isDebug: boolean }
 }
@@ -121,7 +119,6 @@ export class AnalyticsUtil {
   readonly channel: AnalyticsChannel
   private readonly hasConsent: () => boolean
   private readonly session: () => AnalyticsSession
-  private readonly pageNames: () => Record<string, string>
   private readonly showToast: (message: string) => void
   private readonly env: () => { serverUrl: string; isDebug: boolean }
 
@@ -129,10 +126,10 @@ export class AnalyticsUtil {
     this.channel = options.channel ?? analytics
     this.hasConsent = options.hasConsent ?? (() => AppConfig.isAgreedAgreement)
     this.session = options.session ?? (() => UserManager.instance)
-    this.pageNames = options.pageNames ?? analyticsPageNames
     this.showToast =
       options.showToast ??
-      ((message) => AppToast.show(message, { duration: EVENT_TOAST_MS, alignment: { x: 0, y: -0.8 } }))
+      ((message) =>
+        AppScreen.toasts.show(message, { duration: EVENT_TOAST_MS, alignment: { x: 0, y: -0.8 } }))
     this.env =
       options.env ?? (() => ({ serverUrl: Env.getEnvConfig().analyticsServerUrl, isDebug: Env.isDebug }))
   }
@@ -143,8 +140,11 @@ export class AnalyticsUtil {
     return this._observer
   }
 
-  /** Configures the SDK when consent exists, then makes the page observer, which the app root needs either way. */
-  async init(): Promise<void> {
+  /**
+   * Configures the SDK when consent exists, then makes the page observer, which the app root needs either way;
+   * `pageNames` maps route names to the names pages are reported by.
+   */
+  async init(pageNames: Readonly<Record<string, string>>): Promise<void> {
     if (this._observer) throw new Error('AnalyticsUtil.init ran twice')
     if (this.hasConsent()) {
       try {
@@ -153,7 +153,7 @@ export class AnalyticsUtil {
         AppLogUtil.log('analytics: the SDK was not configured', error)
       }
     }
-    this._observer = new AppAnalyticsObserver(this.channel, this.pageNames())
+    this._observer = new AppAnalyticsObserver(this.channel, pageNames)
   }
 
   /** Configures the SDK for the current environment and keeps its anonymous id. */

@@ -1,5 +1,5 @@
 import { type AttributionAdapter, attribution } from '../../../platform/attribution_adapter'
-import { sdkSettings } from '../../initialization/sdk_settings'
+import { sdkSettings } from '../env/sdk_settings'
 import { AppConfig } from '../managers/app_config'
 
 /** The store name of installs from outside the main app store. */

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CuratorMapDeletedEvent, PageLifecycleEvent } from '../events/app_events'
+import { PageLifecycleEvent, RootPageChangeEvent } from '../events/app_events'
 import { EventBusUtil } from '../events/event_bus_util'
 import { BaseController } from './base_controller'
 import { StreamSubscriptionManager } from './stream_subscription_manager'
@@ -64,7 +64,7 @@ describe('BaseController', () => {
   })
 
   it('hands every other event to its subclass', async () => {
-    const event = new CuratorMapDeletedEvent(5)
+    const event = new RootPageChangeEvent(5)
     bus.emit(event)
     await settle()
     expect(controller.seen).toEqual([event])
@@ -77,7 +77,7 @@ describe('BaseController', () => {
         controller.flag = true
       })
       controller.onClose()
-      bus.emit(new CuratorMapDeletedEvent(5))
+      bus.emit(new RootPageChangeEvent(5))
       await settle()
       vi.advanceTimersByTime(500)
       expect(controller.seen).toEqual([])

@@ -1,6 +1,5 @@
 import { Env } from '../env/env'
 import { NetworkUtil } from '../env/network_util'
-import { UserManager } from '../managers/user_manager'
 import { AppLogUtil } from '../utils/app_log_util'
 import { IdLength, RandomUtil } from '../utils/random_util'
 import { TranslationUtil } from '../utils/translation_util'
@@ -22,8 +21,8 @@ export interface NetworkingServices {
   nav: NetworkingNav
   /** The package information as start-up last received it. */
   packageInfo: () => ClientPackageInfo
-  /** The session; `UserManager` when not given. */
-  session?: HttpSession
+  /** The signed-in session. */
+  session: HttpSession
   /** The phone-binding flow of the account manager; true when a phone was bound. */
   bindPhone: () => Promise<boolean>
   logSecurityPolicy: (verified: boolean) => void
@@ -31,19 +30,12 @@ export interface NetworkingServices {
   anonymousId: () => Promise<string | null>
 }
 
-/** The app's session: a refused token is forgotten together with the stored user. */
-export const userManagerSession: HttpSession = {
-  getToken: () => UserManager.instance.getToken(),
-  isSignedIn: () => UserManager.instance.isLoggedIn,
-  clearSession: () => UserManager.instance.removeUserInfo(),
-}
-
 /**
  * Gives `HttpUtil` and `WebSocketUtil` their factories; start-up calls it once, before the first request. The HTTP
  * client follows the switchable environment's API base from then on.
  */
 export function configureNetworking(services: NetworkingServices): void {
-  const session = services.session ?? userManagerSession
+  const { session } = services
   const identity: ClientIdentity = {
     packageInfo: services.packageInfo,
     languageTag: () => TranslationUtil.instance.currentLocale.tag,

@@ -1,5 +1,4 @@
-import { isJsonObject } from '../../../generated/json/base/json_conversion'
-import { jsonConvert } from '../../../generated/json/base/json_convert'
+import { convertValue, isJsonObject } from '../../../generated/json/base/json_conversion'
 import { JsonType } from '../../../generated/json/base/json_type'
 import { ArgumentCallbacks } from './argument_callbacks'
 import { type ClientIdentity, clientUserAgent } from './client_identity'
@@ -44,7 +43,7 @@ function decodeFrame(text: string): Result<SocketResult> | null {
     const data = frame.data
     if (data === null || data === undefined) return null
     if (!isJsonObject(data)) throw new MalformedFrameError('data of a success frame is not a JSON object')
-    return Result.success(jsonConvert.convert(JsonType.of(SocketResult), data))
+    return Result.success(convertValue(JsonType.of(SocketResult), data))
   }
   const { code, message } = frame
   if (code !== null && code !== undefined && !Number.isInteger(code))

@@ -95,7 +95,7 @@ describe('privacy consent', () => {
       log.sink = null
       log.clear()
     }
-    await new AnalyticsUtil().init()
+    await new AnalyticsUtil().init({})
     await AppsFlyerUtil.instance.init()
     BuglyUtil.instance.init()
     expect([...analytics.log.calls, ...attribution.log.calls, ...crashReporter.log.calls]).toEqual([])

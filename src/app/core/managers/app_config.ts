@@ -6,10 +6,6 @@ import type {
   AppVersionEntity,
 } from '../../data/entities/common/app_config_entity'
 import { UPDATE_PROMPT_PUT_OFF_SECONDS } from '../../data/entities/common/app_config_entity'
-import { Global } from '../../initialization/global'
-import { AnalyticsUtil } from '../analytics/analytics_util'
-import { AppsFlyerUtil } from '../analytics/apps_flyer_util'
-import { BuglyUtil } from '../analytics/bugly_util'
 import { Env } from '../env/env'
 import { AppConfigChangeEvent } from '../events/app_events'
 import { EventBusUtil } from '../events/event_bus_util'
@@ -19,7 +15,6 @@ import { type AppTimers, systemTimers } from '../utils/app_timers'
 import { StorageKeys } from '../utils/storage_keys'
 import { StorageUtil } from '../utils/storage_util'
 import { TranslationUtil } from '../utils/translation_util'
-import { showAgreementSheet, showClosedScreen, showUpdateSheet } from './app_config_sheets'
 
 /** The services that start only with privacy consent, in the order consent starts them. */
 export interface ConsentServices {
@@ -71,38 +66,41 @@ function openWebPage(chinesePath: string, otherPath: string): void {
   globalThis.open?.(`${Env.getEnvConfig().webBaseUrl}${path}`, '_blank', 'noopener,noreferrer')
 }
 
+/** What start-up hands in: the UI kit's sheets, the SDK services and start-up's own state. */
+type StartupPart =
+  | 'showAgreementSheet'
+  | 'showUpdateSheet'
+  | 'buildNumber'
+  | 'quit'
+  | 'initAnalytics'
+  | 'initAttribution'
+  | 'initCrashReporter'
+
+function handedInByStartup(name: StartupPart): () => never {
+  return () => {
+    throw new Error(`AppConfig used ${name} before start-up handed it in`)
+  }
+}
+
 const defaults: AppConfigServices = {
   getAppConfig: () => CommonApis.getAppConfig(),
-  showAgreementSheet: (update) =>
-    showAgreementSheet(update, {
-      agree: () => void AppConfig.agreePrivacy(),
-      quit: () => AppConfig.refusePrivacy(),
-      openTerms: () => AppConfig.openTerms(),
-      openPrivacy: () => AppConfig.openPrivacy(),
-    }),
-  showUpdateSheet: (version) =>
-    showUpdateSheet(version, {
-      download: () => AppConfig.openDownloadUrl(version),
-      postpone: () => AppConfig.postponeUpdate(version),
-    }),
+  showAgreementSheet: handedInByStartup('showAgreementSheet'),
+  showUpdateSheet: handedInByStartup('showUpdateSheet'),
   dropFocus: () => {
     const active = globalThis.document?.activeElement
     if (active instanceof HTMLElement) active.blur()
   },
   deviceData: () => ({}),
-  buildNumber: () => Global.packageInfo.buildNumber,
+  buildNumber: handedInByStartup('buildNumber'),
   languageTag: () => TranslationUtil.instance.currentLocale.tag,
   openOutside: (address) => void globalThis.open?.(address, '_blank', 'noopener,noreferrer'),
   openTerms: () => openWebPage('/terms', '/en/terms'),
   openPrivacy: () => openWebPage('/privacy', '/en/privacy'),
-  quit: () => {
-    AnalyticsUtil.instance.channel.discardPending()
-    showClosedScreen()
-  },
+  quit: handedInByStartup('quit'),
   readRegionCode: noWork,
-  initAnalytics: () => AnalyticsUtil.instance.initConfig(),
-  initAttribution: () => void AppsFlyerUtil.instance.init(),
-  initCrashReporter: () => BuglyUtil.instance.init(),
+  initAnalytics: handedInByStartup('initAnalytics'),
+  initAttribution: handedInByStartup('initAttribution'),
+  initCrashReporter: handedInByStartup('initCrashReporter'),
   registerPush: () => {},
   initLocation: () => {},
   initWechat: () => {},

@@ -1,7 +1,7 @@
 import type { MapCollectType } from '../../data/entities/curator_map/map_collected_item_entity'
 import { AnalyticsUtil } from '../analytics/analytics_util'
-import { CollectEvent } from '../events/app_events'
 import { EventBusUtil } from '../events/event_bus_util'
+import { CollectEvent } from './curator_map_events'
 import { UserManager } from './user_manager'
 
 /** What follows every collect or uncollect of a map, a place or a route. */

@@ -1,7 +1,6 @@
 import { JsonType } from '../../../generated/json/base/json_type'
 import { CommonApis } from '../../data/apis/common/common_apis'
 import { CountryInfoEntity } from '../../data/entities/common/country_info_entity'
-import { Global } from '../../initialization/global'
 import type { Result } from '../http/result'
 import type { LatLng } from '../map/lat_lng'
 import { StorageKeys } from '../utils/storage_keys'
@@ -11,8 +10,8 @@ export interface CountryManagerOptions {
   store?: StorageUtil
   /** `CommonApis.getCountries`: the response cache serves unless `refresh`. */
   getCountries?: (refresh: boolean) => Promise<Result<CountryInfoEntity[]>>
-  /** The SIM carrier's region code (`Global.regionCode`). */
-  regionCode?: () => string | null
+  /** The SIM carrier's region code, which start-up reads. */
+  regionCode: () => string | null
 }
 
 /**
@@ -23,8 +22,13 @@ export class CountryManager {
   private static _instance: CountryManager | undefined
 
   static get instance(): CountryManager {
-    CountryManager._instance ??= new CountryManager()
+    if (!CountryManager._instance) throw new Error('CountryManager used before start-up configured it')
     return CountryManager._instance
+  }
+
+  /** Makes the app's instance; start-up hands in what it reads. */
+  static configure(options: CountryManagerOptions): void {
+    CountryManager._instance = new CountryManager(options)
   }
 
   /** The list in memory; empty until start-up's request or the first reader fills it. */
@@ -35,10 +39,10 @@ export class CountryManager {
   private readonly getCountries: (refresh: boolean) => Promise<Result<CountryInfoEntity[]>>
   private readonly regionCode: () => string | null
 
-  constructor(options: CountryManagerOptions = {}) {
+  constructor(options: CountryManagerOptions) {
     this.store = options.store ?? StorageUtil.instance
     this.getCountries = options.getCountries ?? ((refresh) => CommonApis.getCountries(refresh))
-    this.regionCode = options.regionCode ?? (() => Global.regionCode)
+    this.regionCode = options.regionCode
   }
 
   /**

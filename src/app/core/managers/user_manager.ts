@@ -6,6 +6,7 @@ import { UserEntity } from '../../data/entities/user/user_entity'
 import { UserStorageDataEntity } from '../../data/entities/user/user_storage_data_entity'
 import { LogoutEvent } from '../events/app_events'
 import { EventBusUtil } from '../events/event_bus_util'
+import type { HttpSession } from '../http/app_interceptor'
 import { FAILURE_CODE, HttpStatus, Result } from '../http/result'
 import { AppLogUtil } from '../utils/app_log_util'
 import { type AppTimers, systemTimers } from '../utils/app_timers'
@@ -415,4 +416,11 @@ export class UserManager {
       return Result.failure(FAILURE_CODE, error instanceof Error ? error.message : String(error))
     }
   }
+}
+
+/** The signed-in session as HTTP sees it: a refused token is forgotten together with the stored user. */
+export const userManagerSession: HttpSession = {
+  getToken: () => UserManager.instance.getToken(),
+  isSignedIn: () => UserManager.instance.isLoggedIn,
+  clearSession: () => UserManager.instance.removeUserInfo(),
 }

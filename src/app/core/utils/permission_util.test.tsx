@@ -1,28 +1,30 @@
-import { act, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { render } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FakePermissions } from '../../../platform/permissions_fake'
-import { opening, renderInKitFrame, tapButton, useKitFakeTimers } from '../../widgets/kit_test_frame'
+import { type RecordedAlert, RecordingScreen } from '../base/app_screen_fake'
 import { PermissionUtil } from './permission_util'
 
-let frame: ReturnType<typeof renderInKitFrame>
+let screen: RecordingScreen
+let uninstall: () => void
 let permissions: FakePermissions
 
 beforeEach(() => {
-  useKitFakeTimers()
-  frame = renderInKitFrame(<p>page</p>)
+  screen = new RecordingScreen()
+  uninstall = screen.install()
   permissions = new FakePermissions()
 })
 
-afterEach(() => {
-  frame.unmount()
-  vi.useRealTimers()
-})
-
-const dialog = () => screen.queryByRole('dialog')
+afterEach(() => uninstall())
 
 /** Lets the status read settle so the dialog opens. */
-async function settle() {
-  await act(async () => {})
+const settle = () => new Promise((resolve) => setTimeout(resolve))
+
+/** The alert on screen: its title, its body as text and its confirm button. */
+function shown(): { alert: RecordedAlert; text: string } {
+  const alert = screen.alertsShown.at(-1)
+  if (!alert) throw new Error('no alert was shown')
+  const body = alert.text ?? render(alert.content).container.textContent ?? ''
+  return { alert, text: [alert.options.title, body, alert.options.confirmText].join(' | ') }
 }
 
 describe('permission explanations', () => {
@@ -30,35 +32,38 @@ describe('permission explanations', () => {
     permissions.statuses.location = 'granted'
     const util = new PermissionUtil({ permissions })
     expect(await util.showLocationPermissionDialog()).toBe(true)
-    expect(dialog()).toBeNull()
+    expect(screen.alertsShown).toEqual([])
     permissions.statuses.location = 'prompt'
-    const answer = opening(() => util.showLocationPermissionDialog())
+    const answer = util.showLocationPermissionDialog()
     await settle()
-    expect(dialog()?.textContent).toContain('popup_authority_location_title')
-    expect(dialog()?.textContent).toContain('popup_authority_location_content')
-    expect(dialog()?.textContent).toContain('popup_authority_general_warning')
-    tapButton('popup_authority_btn_request')
+    const { alert, text } = shown()
+    expect(text).toContain('popup_authority_location_title')
+    expect(text).toContain('popup_authority_location_content')
+    expect(text).toContain('popup_authority_general_warning')
+    expect(text).toContain('popup_authority_btn_request')
+    alert.answer(true)
     await expect(answer).resolves.toBe(true)
   })
 
   it('explains once per run: after a cancel the next call answers true without a dialog', async () => {
     const util = new PermissionUtil({ permissions })
-    const first = opening(() => util.showLocationPermissionDialog())
+    const first = util.showLocationPermissionDialog()
     await settle()
     expect(await util.showLocationPermissionDialog()).toBe(true)
-    tapButton('general_btn_cancel')
+    shown().alert.answer(false)
     await expect(first).resolves.toBe(false)
     expect(await util.showLocationPermissionDialog()).toBe(true)
-    expect(dialog()).toBeNull()
+    expect(screen.alertsShown).toHaveLength(1)
     expect(permissions.calls).toEqual(['status:location'])
   })
 
   it('answers null when the explanation is closed another way', async () => {
     const util = new PermissionUtil({ permissions })
-    const answer = opening(() => util.showPhotoPermissionDialog())
+    const answer = util.showPhotoPermissionDialog()
     await settle()
-    expect(dialog()?.textContent).toContain('popup_authority_photo_title')
-    act(() => void frame.nav.toNamed('/next'))
+    const { alert, text } = shown()
+    expect(text).toContain('popup_authority_photo_title')
+    alert.answer(undefined)
     await expect(answer).resolves.toBeNull()
   })
 
@@ -75,30 +80,35 @@ describe('permission explanations', () => {
 
   it('the location and photo explanations are separate', async () => {
     const util = new PermissionUtil({ permissions })
-    const location = opening(() => util.showLocationPermissionDialog())
+    const location = util.showLocationPermissionDialog()
     await settle()
-    tapButton('general_btn_cancel')
+    shown().alert.answer(false)
     await location
-    const photo = opening(() => util.showPhotoPermissionDialog())
+    const photo = util.showPhotoPermissionDialog()
     await settle()
-    expect(dialog()?.textContent).toContain('popup_authority_photo_content')
-    tapButton('popup_authority_btn_request')
+    const { alert, text } = shown()
+    expect(text).toContain('popup_authority_photo_content')
+    alert.answer(true)
     await expect(photo).resolves.toBe(true)
   })
 })
 
 describe('refused photo access', () => {
   it.each([
-    ['profile_information_set_instruction', ['openAppSettings']],
-    ['general_btn_cancel', []],
-  ])('%s closes the notice, opening the settings page only on confirm', async (button, calls) => {
+    [true, ['openAppSettings']],
+    [false, []],
+  ])('confirm %s closes the notice, opening the settings page only on confirm', async (confirm, calls) => {
     const util = new PermissionUtil({ permissions })
-    const closed = opening(() => util.showPhotoStoragePermissionError())
-    expect(dialog()?.textContent).toContain('general_permission_pop_title')
-    expect(dialog()?.textContent).toContain('android_album_permissions_tips_body')
-    tapButton(button)
+    const closed = util.showPhotoStoragePermissionError()
+    const { alert, text } = shown()
+    expect(text).toContain('general_permission_pop_title')
+    expect(text).toContain('android_album_permissions_tips_body')
+    expect([alert.options.confirmText, alert.options.cancelText]).toEqual([
+      'profile_information_set_instruction',
+      'general_btn_cancel',
+    ])
+    alert.answer(confirm)
     await expect(closed).resolves.toBeUndefined()
     expect(permissions.calls).toEqual(calls)
-    expect(dialog()).toBeNull()
   })
 })

@@ -1,5 +1,5 @@
 import { type AppPermission, BrowserPermissions, type Permissions } from '../../../platform/permissions'
-import { AppAlertDialog } from '../../widgets/dialog/app_alert_dialog'
+import { AppScreen } from '../base/app_screen'
 import { toCssColor } from '../ext/color_ext'
 import { AppColors } from '../values/app_colors'
 import { CustomTextStyles } from '../values/custom_text_styles'
@@ -87,7 +87,7 @@ export class PermissionUtil {
 
   /** The notice that photo access was refused; its confirm opens the app's settings page. */
   async showPhotoStoragePermissionError(): Promise<void> {
-    await AppAlertDialog.showText(tr('android_album_permissions_tips_body'), {
+    await AppScreen.alerts.showText(tr('android_album_permissions_tips_body'), {
       title: tr('general_permission_pop_title'),
       cancelText: tr('general_btn_cancel'),
       confirmText: tr('profile_information_set_instruction'),
@@ -106,7 +106,7 @@ export class PermissionUtil {
     // Set before the dialog opens, so a second call while it is open answers true at once.
     if (isLocation) this.locationExplained = true
     else this.photoExplained = true
-    const answer = await AppAlertDialog.showWidget(<Explanation contentKey={contentKey} />, {
+    const answer = await AppScreen.alerts.showWidget(<Explanation contentKey={contentKey} />, {
       title: tr(titleKey),
       confirmText: tr('popup_authority_btn_request'),
     })

@@ -1,4 +1,4 @@
-import { JsonConvert } from '../../../generated/json/base/json_convert'
+import { fromJsonAsT } from '../../../generated/json/base/json_conversion'
 import type { JsonType } from '../../../generated/json/base/json_type'
 import { AppLogUtil } from './app_log_util'
 import type { StorageKey } from './storage_keys'
@@ -128,7 +128,7 @@ export class StorageUtil {
     const json = this.getJSON(key)
     if (json === null) return null
     try {
-      return JsonConvert.fromJsonAsT(type, json)
+      return fromJsonAsT(type, json)
     } catch (error) {
       AppLogUtil.log(`StorageUtil: ${key} does not read as ${type.name}`, error)
       return null

@@ -1,5 +1,6 @@
 import { CountryInfoEntity } from '../../data/entities/common/country_info_entity'
 import type { PhoneFieldServices } from '../../widgets/components/custom_text_field/phone_field_services'
+import { openDialCodeSheet } from '../../widgets/dial_code_sheet/view'
 
 /** A flag drawn as stripes, so the gallery needs no network. */
 function stripes(colours: string[], vertical = false): string {
@@ -35,12 +36,14 @@ export const galleryCountries: CountryInfoEntity[] = [
 /** Phone-field services of the gallery: the demo countries and a last choice kept in memory. */
 export function galleryPhoneServices(): PhoneFieldServices {
   let last: string | null = null
-  return {
+  const services: PhoneFieldServices = {
     carrierRegionCode: () => null,
     getUserLastDialCode: () => last,
     saveUserLastDialCode: (code) => {
       last = code
     },
     fetchCountries: async () => galleryCountries,
+    openDialCodeSheet: (nav, onSelected) => openDialCodeSheet(nav, services, onSelected),
   }
+  return services
 }

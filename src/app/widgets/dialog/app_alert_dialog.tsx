@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import type { OverlayHandle } from '../../../platform/overlay_stack'
 import { DEFAULT_BARRIER } from '../../../platform/overlay_stack'
 import { AnalyticsUtil } from '../../core/analytics/analytics_util'
+import type { AlertRequest } from '../../core/base/app_screen'
 import { FixedEnv } from '../../core/env/fixed_env'
 import { toCssColor } from '../../core/ext/color_ext'
 import { isNotNullAndNotBlank } from '../../core/ext/string_ext'
@@ -21,15 +22,8 @@ const { du } = ThemeCss
 /** The handle a dialog's content closes it with; the value completes the opener's future. */
 export type DialogHandle<R = boolean> = OverlayHandle<R>
 
-export interface AlertOptions {
-  title?: string
-  confirmText?: string
-  cancelText?: string
-  onConfirm?: () => void
-  onCancel?: () => void
-  /** True when not given. */
-  showCancel?: boolean
-}
+/** The alerts' title, buttons and callbacks, as services ask for them too. */
+export type AlertOptions = AlertRequest
 
 /** The white card of the centred alerts: title (unless blank), content, then the content's buttons. */
 export function AlertCard({ title, children }: { title?: string; children: ReactNode }) {

@@ -1,6 +1,4 @@
 // @vitest-environment node
-import { beforeEach, vi } from 'vitest'
-import { UserManager } from '../../../core/managers/user_manager'
 import { CuratorMapEntity } from '../../entities/curator_map/curator_map_entity'
 import { CuratorMapMemberEntity } from '../../entities/curator_map/curator_map_member_entity'
 import { MapEditCollaborationShareLinkEntity } from '../../entities/curator_map/map_edit_collaboration_share_link_entity'
@@ -9,10 +7,6 @@ import { type ApiCase, describeApi } from '../api_test_support'
 import { MapApiV2 } from '../map_data/map_api_v2'
 
 const api = MapApiV2.collaborationApi
-
-beforeEach(() => {
-  vi.spyOn(UserManager, 'instance', 'get').mockReturnValue({ getMyUserId: () => 77 } as UserManager)
-})
 
 const cases: ApiCase[] = [
   {
@@ -67,7 +61,7 @@ const cases: ApiCase[] = [
   },
   {
     name: 'updateMemberConfig changes the signed-in member',
-    call: () => api.updateMemberConfig(true, 5),
+    call: () => api.updateMemberConfig(true, 5, 77),
     method: 'PATCH',
     path: '/v2/curator-maps/5/members/77',
     body: { isOpenLocation: true },

@@ -1,6 +1,5 @@
 import { JsonType } from '../../../../generated/json/base/json_type'
 import type { Result } from '../../../core/http/result'
-import { UserManager } from '../../../core/managers/user_manager'
 import { CuratorMapEntity } from '../../entities/curator_map/curator_map_entity'
 import { CuratorMapMemberEntity } from '../../entities/curator_map/curator_map_member_entity'
 import { MapEditCollaborationShareLinkEntity } from '../../entities/curator_map/map_edit_collaboration_share_link_entity'
@@ -42,10 +41,9 @@ export class CollaborationApi {
     return http().delete(`/v2/curator-maps/${mapId}/members/${userId}`, JsonType.bool)
   }
 
-  /** Whether the signed-in user shares their location with the map's other members. */
-  updateMemberConfig(isOpenLocation: boolean, mapId: number): Promise<Result<boolean>> {
-    const myId = UserManager.instance.getMyUserId()
-    return http().patch(`/v2/curator-maps/${mapId}/members/${myId}`, JsonType.bool, { isOpenLocation })
+  /** Whether the signed-in user (`myUserId`) shares their location with the map's other members. */
+  updateMemberConfig(isOpenLocation: boolean, mapId: number, myUserId: number): Promise<Result<boolean>> {
+    return http().patch(`/v2/curator-maps/${mapId}/members/${myUserId}`, JsonType.bool, { isOpenLocation })
   }
 
   getVersionSnapShotList(mapId: number, page: number): Promise<Result<MapEditVersionSnapshotEntity[]>> {

@@ -1,29 +1,21 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { RecordingScreen } from '../../../core/base/app_screen_fake'
 import { MapEditConfigEntity } from '../../entities/curator_map/map_edit_config_entity'
 import { type CannedAnswer, recordingServerForTests } from '../api_test_support'
 import { CommonApiRequestImpl } from './common_api_request_impl'
 
-const feedback = vi.hoisted(() => ({ shown: 0, closed: 0, toasts: [] as string[] }))
-
-vi.mock('../../../widgets/components/app_loading', () => ({
-  AppLoading: {
-    show: () => feedback.shown++,
-    closeAll: () => feedback.closed++,
-  },
-}))
-
-vi.mock('../../../widgets/components/app_toast', () => ({
-  AppToast: { showError: (message: string) => feedback.toasts.push(message) },
-}))
-
 const http = recordingServerForTests()
 
+let screen: RecordingScreen
+let uninstall: () => void
+
 beforeEach(() => {
-  feedback.shown = 0
-  feedback.closed = 0
-  feedback.toasts = []
+  screen = new RecordingScreen()
+  uninstall = screen.install()
 })
+
+afterEach(() => uninstall())
 
 const refused = (data: unknown): CannedAnswer => ({
   status: 400,
@@ -40,13 +32,13 @@ describe('CommonApiRequestImpl', () => {
       '/api/common/map-config',
       '/api/common/map-config',
     ])
-    expect(feedback).toEqual({ shown: 2, closed: 2, toasts: [] })
+    expect(screen.journal).toEqual(['loading shown', 'loading closed', 'loading shown', 'loading closed'])
   })
 
   it('getMapConfig shows a failure and yields null', async () => {
     http.server.answer({ status: 500, body: { code: 5000, message: 'config down' } })
     expect(await CommonApiRequestImpl.getMapConfig()).toBeNull()
-    expect(feedback).toEqual({ shown: 1, closed: 1, toasts: ['config down'] })
+    expect(screen.journal).toEqual(['loading shown', 'loading closed', 'error toast: config down'])
   })
 
   it.each<[string, CannedAnswer, object, string[]]>([
@@ -63,6 +55,10 @@ describe('CommonApiRequestImpl', () => {
     http.server.answer(answer)
     expect(await CommonApiRequestImpl.checkSensitiveWord('some text')).toEqual(yielded)
     expect(http.server.last.bodyText).toBe('{"content":"some text"}')
-    expect(feedback).toEqual({ shown: 1, closed: 1, toasts })
+    expect(screen.journal).toEqual([
+      'loading shown',
+      'loading closed',
+      ...toasts.map((t) => `error toast: ${t}`),
+    ])
   })
 })

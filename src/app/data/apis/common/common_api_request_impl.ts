@@ -1,17 +1,16 @@
 import type { JsonMap } from '../../../../generated/json/base/entity_registry'
 import { isJsonObject } from '../../../../generated/json/base/json_conversion'
+import { AppScreen } from '../../../core/base/app_screen'
 import type { Result } from '../../../core/http/result'
-import { AppLoading } from '../../../widgets/components/app_loading'
-import { AppToast } from '../../../widgets/components/app_toast'
 import type { MapEditConfigEntity } from '../../entities/curator_map/map_edit_config_entity'
 import { CommonApis } from './common_apis'
 
 /** Runs a call under the loading overlay and shows its failure, unless it was cancelled. */
 async function withFeedback<T>(call: () => Promise<Result<T>>): Promise<Result<T>> {
-  AppLoading.show()
+  AppScreen.loading.show()
   const result = await call()
-  AppLoading.closeAll()
-  if (result.isFailed) AppToast.showError(result.msg)
+  AppScreen.loading.closeAll()
+  if (result.isFailed) AppScreen.toasts.showError(result.msg)
   return result
 }
 

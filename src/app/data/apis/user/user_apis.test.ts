@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { beforeEach, expect, it, vi } from 'vitest'
-import { UserManager } from '../../../core/managers/user_manager'
+import { expect, it } from 'vitest'
 import { UserAccountModifyEntity } from '../../entities/user/user_account_modify_entity'
 import { UserDataCountEntity, UserEntity } from '../../entities/user/user_entity'
 import { UserInvitationCodeEntity } from '../../entities/user/user_invitation_code_entity'
 import { UserStorageDataEntity } from '../../entities/user/user_storage_data_entity'
 import { type ApiCase, AWKWARD_TEXT, AWKWARD_TEXT_ENCODED, describeApi } from '../api_test_support'
 import { UserApis } from './user_apis'
-
-beforeEach(() => {
-  vi.spyOn(UserManager, 'instance', 'get').mockReturnValue({ getMyUserId: () => 77 } as UserManager)
-})
 
 function accountChange(): UserAccountModifyEntity {
   const change = new UserAccountModifyEntity()
@@ -136,7 +131,7 @@ const cases: ApiCase[] = [
   },
   {
     name: 'getUsersAssociatedWithMe asks under the signed-in user id',
-    call: () => UserApis.getUsersAssociatedWithMe(2, 1),
+    call: () => UserApis.getUsersAssociatedWithMe(77, 2, 1),
     method: 'GET',
     path: '/users/77/subscriptions/users',
     query: [
@@ -150,7 +145,7 @@ const cases: ApiCase[] = [
   },
   {
     name: 'getUsersAssociatedWithMe drops a missing page',
-    call: () => UserApis.getUsersAssociatedWithMe(null, 2),
+    call: () => UserApis.getUsersAssociatedWithMe(77, null, 2),
     method: 'GET',
     path: '/users/77/subscriptions/users',
     query: [

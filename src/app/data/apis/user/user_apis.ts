@@ -1,7 +1,6 @@
 import { JsonType } from '../../../../generated/json/base/json_type'
 import { withoutNulls } from '../../../core/ext/record_ext'
 import type { Result } from '../../../core/http/result'
-import { UserManager } from '../../../core/managers/user_manager'
 import { AppLogUtil } from '../../../core/utils/app_log_util'
 import type { UserAccountModifyEntity } from '../../entities/user/user_account_modify_entity'
 import { UserDataCountEntity, UserEntity } from '../../entities/user/user_entity'
@@ -88,10 +87,13 @@ export class UserApis {
     return http().get(`/users?keyword=${uriPart(keyword)}&perPage=10&page=${page}`, JsonType.list(UserEntity))
   }
 
-  /** `type` 1: the users the signed-in user follows; 2: the users who follow them. */
-  static getUsersAssociatedWithMe(page: number | null, type: number | null): Promise<Result<UserEntity[]>> {
-    const myId = UserManager.instance.getMyUserId()
-    return http().get(`/users/${myId}/subscriptions/users`, JsonType.list(UserEntity), {
+  /** `type` 1: the users the signed-in user (`myUserId`) follows; 2: the users who follow them. */
+  static getUsersAssociatedWithMe(
+    myUserId: number,
+    page: number | null,
+    type: number | null,
+  ): Promise<Result<UserEntity[]>> {
+    return http().get(`/users/${myUserId}/subscriptions/users`, JsonType.list(UserEntity), {
       queryParameters: withoutNulls({ type, perPage: 20, page }),
     })
   }

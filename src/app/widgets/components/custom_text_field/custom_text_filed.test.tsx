@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CountryInfoEntity } from '../../../data/entities/common/country_info_entity'
+import { openDialCodeSheet } from '../../dial_code_sheet/view'
 import { renderInKitFrame, useKitFakeTimers } from '../../kit_test_frame'
 import { CustomTextFiled } from './custom_text_filed'
 import { CustomTextFiledController } from './custom_text_filed_controller'
@@ -13,13 +14,15 @@ function country(name: string, isoCode: string, dialCode: string): CountryInfoEn
 
 function fakeServices(): PhoneFieldServices & { saved: string[] } {
   const saved: string[] = []
-  return {
+  const services: PhoneFieldServices & { saved: string[] } = {
     saved,
     carrierRegionCode: () => null,
     getUserLastDialCode: () => null,
     saveUserLastDialCode: (code) => saved.push(code),
     fetchCountries: async () => [country('China', 'CN', '86'), country('Hong Kong', 'HK', '852')],
+    openDialCodeSheet: (nav, onSelected) => openDialCodeSheet(nav, services, onSelected),
   }
+  return services
 }
 
 let frame: ReturnType<typeof renderInKitFrame> | undefined

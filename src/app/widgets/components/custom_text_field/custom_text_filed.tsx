@@ -5,7 +5,6 @@ import { toCssColor } from '../../../core/ext/color_ext'
 import { AppColors } from '../../../core/values/app_colors'
 import { CustomTextStyles } from '../../../core/values/custom_text_styles'
 import { ThemeCss } from '../../../core/values/theme_css'
-import { openDialCodeSheet } from '../../dial_code_sheet/view'
 import { AppIcon, AppIcons } from '../app_icon'
 import { ClickOnce } from '../click_once'
 import { KitInput, type TextInputAction } from './kit_input'
@@ -96,7 +95,7 @@ export const CustomTextFiled = observer(function CustomTextFiled(props: CustomTe
       state.focus.setCanRequestFocus(false)
       setTimeout(() => state.focus.setCanRequestFocus(true), 200)
     }
-    openDialCodeSheet(nav, services, (country) => state.chooseCountry(country, services))
+    void services.openDialCodeSheet(nav, (country) => state.chooseCountry(country, services))
   }
 
   const prefix =

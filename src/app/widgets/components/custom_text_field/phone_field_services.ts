@@ -1,10 +1,8 @@
 import { createContext, useContext } from 'react'
-import { CountryManager } from '../../../core/managers/country_manager'
-import { UserManager } from '../../../core/managers/user_manager'
+import type { Nav } from '../../../../platform/nav'
 import type { CountryInfoEntity } from '../../../data/entities/common/country_info_entity'
-import { Global } from '../../../initialization/global'
 
-/** What phone fields and the dial-code sheet need of the session and the country list. */
+/** What phone fields and the dial-code sheet need of the session, the country list and start-up. */
 export interface PhoneFieldServices {
   /** The SIM carrier's region, read at start-up after privacy consent; browsers have none. */
   carrierRegionCode(): string | null
@@ -13,18 +11,24 @@ export interface PhoneFieldServices {
   saveUserLastDialCode(dialCode: string): void
   /** The server's country list, or an empty list when the request fails. */
   fetchCountries(): Promise<CountryInfoEntity[]>
+  /** Opens the dial-code sheet; `onSelected` gets the country chosen. */
+  openDialCodeSheet(nav: Nav, onSelected: (country: CountryInfoEntity) => void): Promise<unknown>
 }
 
-/** The app's own: the start-up values, the user session and the country list service. */
-export const appPhoneFieldServices: PhoneFieldServices = {
-  carrierRegionCode: () => Global.regionCode,
-  getUserLastDialCode: () => UserManager.instance.getUserLastDialCode(),
-  saveUserLastDialCode: (dialCode) => UserManager.instance.saveUserLastDialCode(dialCode),
-  fetchCountries: () => CountryManager.instance.fetchCountries(),
+function notProvided(): never {
+  throw new Error('a phone field needs PhoneFieldServicesContext, which the app root provides')
 }
 
-/** Replaces the app's services for a subtree (the kit gallery, tests). */
-export const PhoneFieldServicesContext = createContext<PhoneFieldServices>(appPhoneFieldServices)
+const missing: PhoneFieldServices = {
+  carrierRegionCode: notProvided,
+  getUserLastDialCode: notProvided,
+  saveUserLastDialCode: notProvided,
+  fetchCountries: notProvided,
+  openDialCodeSheet: notProvided,
+}
+
+/** The app root provides the app's services; the kit gallery and tests their own. */
+export const PhoneFieldServicesContext = createContext<PhoneFieldServices>(missing)
 
 export function usePhoneFieldServices(): PhoneFieldServices {
   return useContext(PhoneFieldServicesContext)

@@ -1,5 +1,4 @@
 import { f } from '../../../../../../generated/json/base/json_field'
-import type { Position } from '../../../../../../platform/map/map_types'
 import {
   MapEditSocketOperationDataEntity,
   registerPayload,
@@ -42,6 +41,9 @@ registerPayload(
 )
 
 /** The centre of a followed editor's camera. */
+/** Longitude then latitude, as the map engine gives a camera centre. */
+type Position = [lng: number, lat: number]
+
 export class MapEditUpdateMaCenter extends SocketDataRecord {
   lng = 0
   lat = 0

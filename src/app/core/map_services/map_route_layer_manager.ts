@@ -4,8 +4,8 @@ import type {
 } from '../../../platform/map/polyline_annotation_manager'
 import type { SdkMap } from '../../../platform/map/sdk_map'
 import { toCssColor } from '../ext/color_ext'
+import type { LatLng } from '../map/lat_lng'
 import { IdLength, RandomUtil } from '../utils/random_util'
-import type { LatLng } from './lat_lng'
 
 /** The band is a translucent wide line; its outline is two thin strokes along the band's edges. */
 const BAND = { lineOpacity: 0.6, lineWidth: 5 }

@@ -2,10 +2,10 @@ import type { CameraOptions } from '../../../platform/map/map_types'
 import { Env } from '../env/env'
 import { CountryManager } from '../managers/country_manager'
 import { realPathWithoutCheck } from '../managers/emoji_manager'
+import { LatLng } from '../map/lat_lng'
 import { AppLogUtil } from '../utils/app_log_util'
 import { realText } from '../utils/real_text'
 import { TranslationUtil } from '../utils/translation_util'
-import { LatLng } from './lat_lng'
 import { LocationUtil } from './location_util'
 
 /** Largest side of a static map picture, in pixels. */

@@ -1,6 +1,6 @@
 import type { MapAreaEntity } from '../../data/entities/curator_map/map_area_entity'
 import { toColor, toCssColor } from '../ext/color_ext'
-import type { LatLng } from './lat_lng'
+import type { LatLng } from '../map/lat_lng'
 
 /**
  * The font of area labels: the label font that the offline style bundles, standing in for the semibold sans

@@ -1,19 +1,19 @@
 import { type ReactNode, useState } from 'react'
 import { DEFAULT_BARRIER, type OverlayHandle } from '../../../platform/overlay_stack'
+import { toCssColor } from '../../core/ext/color_ext'
+import { tr } from '../../core/utils/translations'
+import { AppColors } from '../../core/values/app_colors'
+import { CustomTextStyles } from '../../core/values/custom_text_styles'
+import { ThemeCss } from '../../core/values/theme_css'
 import type {
   AppAgreementUpdatedEntity,
   AppVersionEntity,
 } from '../../data/entities/common/app_config_entity'
-import { CustomButton } from '../../widgets/components/custom_button'
-import { CustomLinkTextSpanWidget } from '../../widgets/components/custom_link_text_span_widget'
-import { openAppModal } from '../../widgets/dialog/app_modal'
-import { UiKitHost } from '../../widgets/ui_kit_host'
-import { toCssColor } from '../ext/color_ext'
-import { tr } from '../utils/translations'
-import { AppColors } from '../values/app_colors'
-import { CustomTextStyles } from '../values/custom_text_styles'
-import { ThemeCss } from '../values/theme_css'
-import '../../widgets/dialog/app_dialogs.css'
+import { CustomButton } from '../components/custom_button'
+import { CustomLinkTextSpanWidget } from '../components/custom_link_text_span_widget'
+import { UiKitHost } from '../ui_kit_host'
+import { openAppModal } from './app_modal'
+import './app_dialogs.css'
 import './app_config_sheets.css'
 
 const { du } = ThemeCss

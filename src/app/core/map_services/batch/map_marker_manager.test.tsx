@@ -1,6 +1,6 @@
 import type { FeatureCollection } from 'geojson'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { LatLng } from '../lat_lng'
+import { LatLng } from '../../map/lat_lng'
 import { markerTestKit, ReadyView } from '../map_marker_test_kit'
 import { MarkerAnchor as Anchor, type MarkerAnchor } from '../marker_anchor'
 import { MapMarkerLayerManager } from './map_marker_layer_manager'

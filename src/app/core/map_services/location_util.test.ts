@@ -4,9 +4,9 @@ import { ChinaLocationProvider } from '../../../platform/location_china'
 import { FakeLocationProvider } from '../../../platform/location_fake'
 import { FakePermissions } from '../../../platform/permissions_fake'
 import { Result } from '../http/result'
+import { CoordTransform } from '../map/coord_transform'
+import { LatLng } from '../map/lat_lng'
 import type { AppTimers } from '../utils/app_timers'
-import { CoordTransform } from './coord_transform'
-import { LatLng } from './lat_lng'
 import { LocationUtil } from './location_util'
 
 const fix = (latitude: number, longitude: number, more: object = {}): LocationOutcome => ({

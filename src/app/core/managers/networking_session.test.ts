@@ -4,12 +4,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../../server/test_support'
 import { JsonType } from '../../../generated/json/base/json_type'
 import { Env } from '../env/env'
-import { UserManager } from '../managers/user_manager'
+import { HttpUtil } from '../http/http_util'
+import { configureNetworking } from '../http/networking'
 import { AppLocale } from '../utils/app_locale'
 import { StorageKeys } from '../utils/storage_keys'
 import { StorageUtil } from '../utils/storage_util'
-import { HttpUtil } from './http_util'
-import { configureNetworking } from './networking'
+import { UserManager, userManagerSession } from './user_manager'
 
 let server: TestServer
 beforeAll(async () => {
@@ -24,6 +24,7 @@ describe('networking as start-up wires it', () => {
     const opened: string[] = []
     configureNetworking({
       nav: { current: { path: '/home' }, offAllNamed: (route) => opened.push(route) },
+      session: userManagerSession,
       packageInfo: () => ({
         appName: 'Lumoro',
         packageName: 'app.lumoro',

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { FakeMapEngine } from '../../../platform/map/fake_map_engine'
 import { SdkMap } from '../../../platform/map/sdk_map'
-import { LatLng } from './lat_lng'
+import { LatLng } from '../map/lat_lng'
 import { MapUtil } from './map_util'
 import { CameraState2OptionsExtension, MapboxExtension, PointAnnotationExtension } from './mapbox_extension'
 

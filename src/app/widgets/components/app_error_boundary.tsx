@@ -1,10 +1,9 @@
 import { Component, type ReactNode } from 'react'
-import { appErrorHandler } from './app_error_handler'
 
 interface AppErrorBoundaryProps {
   children: ReactNode
-  /** The app's error handler unless given. */
-  onError?: (error: unknown) => void
+  /** Where the error goes: the app's error handler. */
+  onError: (error: unknown) => void
 }
 
 /**
@@ -19,7 +18,7 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, { failed:
   }
 
   override componentDidCatch(error: unknown): void {
-    ;(this.props.onError ?? appErrorHandler.handle)(error)
+    this.props.onError(error)
   }
 
   override render(): ReactNode {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeMapEngine } from '../../../platform/map/fake_map_engine'
 import { SdkMap } from '../../../platform/map/sdk_map'
-import { LatLng } from './lat_lng'
+import { LatLng } from '../map/lat_lng'
 import { MapRouteArrowLayerManager } from './map_route_arrow_layer_manager'
 import { MapRouteLayerManager } from './map_route_layer_manager'
 

@@ -3,7 +3,7 @@ import type {
   PointAnnotationOptions,
 } from '../../../../platform/map/point_annotation_manager'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
-import type { LatLng } from '../lat_lng'
+import type { LatLng } from '../../map/lat_lng'
 import type { MarkerViewBuilder } from '../map_marker_data'
 import { LAYER_POI, type MapMarkerLayerState, newBoundaryKey } from '../map_marker_layer_state'
 import type { MarkerAnchor } from '../marker_anchor'

@@ -1,7 +1,7 @@
 import arrowPictureUrl from '../../../../assets/images/ic_route_arrow.png'
 import { decodeImage } from '../../../platform/map/image_bytes'
 import type { SdkMap } from '../../../platform/map/sdk_map'
-import type { LatLng } from './lat_lng'
+import type { LatLng } from '../map/lat_lng'
 
 /** A GeoJSON line through the points, longitude first; no points give a line without coordinates. */
 export function lineGeoJson(points: readonly LatLng[]): GeoJSON.FeatureCollection {

@@ -3,16 +3,16 @@ import { ChinaLocationProvider } from '../../../platform/location_china'
 import type { CoordinateBounds } from '../../../platform/map/map_types'
 import { type AppPermissionStatus, BrowserPermissions, type Permissions } from '../../../platform/permissions'
 import { CommonApis } from '../../data/apis/common/common_apis'
-import { AppAlertDialog } from '../../widgets/dialog/app_alert_dialog'
+import { AppScreen } from '../base/app_screen'
 import { Result } from '../http/result'
+import { CoordTransform } from '../map/coord_transform'
+import { LatLng } from '../map/lat_lng'
 import { AppLogUtil } from '../utils/app_log_util'
 import { type AppTimers, systemTimers } from '../utils/app_timers'
 import { PermissionUtil } from '../utils/permission_util'
 import { StorageKeys } from '../utils/storage_keys'
 import { StorageUtil } from '../utils/storage_util'
 import { tr } from '../utils/translations'
-import { CoordTransform } from './coord_transform'
-import { LatLng } from './lat_lng'
 
 /** A fix is reused while it is at most this old, in seconds. */
 const FRESH_FIX_S = 19
@@ -179,7 +179,7 @@ export class LocationUtil {
   /** Explains a failed lookup; confirming opens the location settings (code 0) or the app's settings. */
   static async showLocationPermissionErrorDialog(code: number): Promise<void> {
     const serviceOff = code === LocationErrorCode.serviceDisabled
-    await AppAlertDialog.showText(
+    await AppScreen.alerts.showText(
       tr(serviceOff ? 'map_view_popup_request2_body' : 'map_view_popup_request1_body'),
       {
         title: tr(serviceOff ? 'map_view_popup_request2_title' : 'map_view_popup_request1_title'),

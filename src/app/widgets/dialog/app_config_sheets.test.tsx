@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppAgreementUpdatedEntity, AppVersionEntity } from '../../data/entities/common/app_config_entity'
-import { opening, renderInKitFrame, tapButton as tap, useKitFakeTimers } from '../../widgets/kit_test_frame'
+import { opening, renderInKitFrame, tapButton as tap, useKitFakeTimers } from '../kit_test_frame'
 import { showAgreementSheet, showClosedScreen, showUpdateSheet } from './app_config_sheets'
 
 let frame: ReturnType<typeof renderInKitFrame>

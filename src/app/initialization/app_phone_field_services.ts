@@ -1,0 +1,14 @@
+import { CountryManager } from '../core/managers/country_manager'
+import { UserManager } from '../core/managers/user_manager'
+import type { PhoneFieldServices } from '../widgets/components/custom_text_field/phone_field_services'
+import { openDialCodeSheet } from '../widgets/dial_code_sheet/view'
+import { Global } from './global'
+
+/** The app's phone-field services: start-up's region code, the user session and the country list. */
+export const appPhoneFieldServices: PhoneFieldServices = {
+  carrierRegionCode: () => Global.regionCode,
+  getUserLastDialCode: () => UserManager.instance.getUserLastDialCode(),
+  saveUserLastDialCode: (dialCode) => UserManager.instance.saveUserLastDialCode(dialCode),
+  fetchCountries: () => CountryManager.instance.fetchCountries(),
+  openDialCodeSheet: (nav, onSelected) => openDialCodeSheet(nav, appPhoneFieldServices, onSelected),
+}
