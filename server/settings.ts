@@ -16,6 +16,8 @@ export interface Settings {
   mapStyleUrl: string | undefined
   /** Password of the seeded demo accounts. */
   demoPassword: string
+  /** Password of the private demo map that has one; generated into the data folder when unset. */
+  demoMapPassword: string | undefined
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'lumoro-demo'
@@ -51,5 +53,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     testRoutes: env.LUMORO_TEST_ROUTES === '1',
     mapStyleUrl: readStyleUrl(env.LUMORO_MAP_STYLE_URL),
     demoPassword: nonEmpty(env.LUMORO_DEMO_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
+    demoMapPassword: nonEmpty(env.LUMORO_DEMO_MAP_PASSWORD),
   }
 }

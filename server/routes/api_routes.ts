@@ -4,6 +4,7 @@ import { accountRoutes } from './account'
 import { collectRoutes } from './collect'
 import { collectorRoutes } from './collectors'
 import { commonRoutes } from './common'
+import { curatorMapRoutes } from './curator_map'
 import { geoRoutes } from './geo'
 import { httpTestRoutes } from './http_test_routes'
 import { subscriptionRoutes } from './subscription'
@@ -21,6 +22,7 @@ const AREAS: AreaRoutes[] = [
   collectRoutes,
   collectorRoutes,
   geoRoutes,
+  curatorMapRoutes,
 ]
 
 export function registerApiRoutes(
