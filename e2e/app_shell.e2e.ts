@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { demoToken, launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+import { demoSession, launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
 
 let app: RunningApp
 beforeAll(async () => {
@@ -11,19 +11,6 @@ afterAll(() => app?.stop())
 const path = (page: Page) => new URL(page.url()).pathname
 /** Start-up and the root page's first second take their time in a fresh browser. */
 const WAIT = { timeout: 10_000 }
-
-/** A session of the seeded demo user, as the app keeps it: the token and the user record in the store. */
-async function demoSession(): Promise<Record<string, string>> {
-  const token = await demoToken(app)
-  const me = await fetch(`${app.url}/api/users/0`, { headers: { authorization: `Bearer ${token}` } })
-  const user = (await me.json()).data as unknown
-  // The store keeps each value as its JSON under the "lumoro." prefix; records are kept as JSON text.
-  return {
-    'lumoro.lumoro_authentication_token': JSON.stringify(token),
-    'lumoro.lumoro_user_info': JSON.stringify(JSON.stringify(user)),
-    'lumoro.app_first_open': 'false',
-  }
-}
 
 it('shows the onboarding on the first launch only, and its last page goes on to sign-in', async () => {
   const browser = await launchBrowser()
@@ -61,7 +48,7 @@ it('shows the onboarding on the first launch only, and its last page goes on to 
 })
 
 it('switches the root tabs for a signed-in user', async () => {
-  const session = await demoSession()
+  const session = await demoSession(app)
   const browser = await launchBrowser()
   try {
     const context = await phoneContext(browser)
