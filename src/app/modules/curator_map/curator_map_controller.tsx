@@ -14,6 +14,7 @@ import { MapDataHelperExtension } from '../../core/map/map_data_helper_extension
 import { MapImageLayerManager } from '../../core/map/map_image_layer_manager'
 import { MapMarkerData } from '../../core/map/map_marker_data'
 import { MapMarkerLayerManager } from '../../core/map/map_marker_layer_manager'
+import type { MapMarkerLayerState } from '../../core/map/map_marker_layer_state'
 import { MapRouteArrowLayerManager } from '../../core/map/map_route_arrow_layer_manager'
 import { MapRouteLayerManager } from '../../core/map/map_route_layer_manager'
 import { MapViewAnnotationLayerManager } from '../../core/map/map_view_annotation_layer_manager'
@@ -59,6 +60,12 @@ export interface CuratorMapServices {
   iconImage(address: string | null, pixelRatio: number): Promise<Uint8Array>
   /** Width of the screen in logical pixels. */
   screenWidth(): number
+  /** The user's area unit, for area labels. */
+  areaUnit(): string
+  /** The off-screen layer marker views are drawn in; a new one when not given. */
+  markerLayer?: MapMarkerLayerState
+  /** The route arrows' picture; the app's own asset when not given. */
+  arrowPicture?: () => Promise<ImageBitmap>
   timers: AppTimers
 }
 
@@ -73,6 +80,7 @@ export const defaultCuratorMapServices = (
   openContent,
   iconImage: (address, pixelRatio) => icon2Image(address, pixelRatio),
   screenWidth: () => globalThis.innerWidth ?? 375,
+  areaUnit: () => UserManager.instance.areaUnit,
   timers: systemTimers,
 })
 
@@ -113,7 +121,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     private readonly services: CuratorMapServices,
   ) {
     super()
-    this.dataState = new CuratorMapState(parameters.id)
+    this.dataState = new CuratorMapState(parameters.id, services.markerLayer)
     makeObservable(this, { errorMessage: observable, markersShown: observable, fail: action })
   }
 
@@ -314,12 +322,15 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     state.routeLayerManager.createManager()
     state.routeArrowLayerManager = new MapRouteArrowLayerManager(map, { layerAbove: ViewerLayers.route })
     try {
-      await state.routeArrowLayerManager.addImageSource()
+      await state.routeArrowLayerManager.addImageSource(this.services.arrowPicture)
     } catch {
       // Without the arrow picture routes are drawn without arrows.
     }
     if (this.closed) return
-    this.areaLayerManager = new MapAreaLayerManager(map, { below: ViewerLayers.route })
+    this.areaLayerManager = new MapAreaLayerManager(map, {
+      below: ViewerLayers.route,
+      areaUnit: this.services.areaUnit,
+    })
     state.mapImageLayerManager = new MapImageLayerManager(map, {
       globalLayerPosition: { below: ViewerLayers.route },
     })

@@ -33,13 +33,11 @@ function openingCamera(center: LatLng | null, zoom: number | null, countryName: 
   return MapUtil.defaultCenterPosition({ countryName: countryName ?? undefined })
 }
 
-function BackButton() {
+function BackButton({ icon = AppIcons.back }: { icon?: number }) {
   const nav = useNav()
   return (
-    <ClickOnce onTap={() => nav.back()}>
-      <button type="button" className="curator-map-back" aria-label="back">
-        <AppIcon icon={AppIcons.back} size={22} />
-      </button>
+    <ClickOnce className="curator-map-back" label="back" onTap={() => nav.back()}>
+      <AppIcon icon={icon} size={22} />
     </ClickOnce>
   )
 }
@@ -92,15 +90,12 @@ const GroupTabs = observer(function GroupTabs({ controller }: { controller: Cura
   const tab = (group: CuratorMapGroupEntity | null, title: string) => {
     const selected = state.selectedMapGroup === group
     return (
-      <ClickOnce key={group?.id ?? 'all'} onTap={() => controller.selectMapGroup(group)}>
-        <button
-          type="button"
-          className="curator-map-group-tab"
-          data-selected={selected}
-          aria-pressed={selected}
-        >
-          {title}
-        </button>
+      <ClickOnce
+        key={group?.id ?? 'all'}
+        className={`curator-map-group-tab${selected ? ' is-selected' : ''}`}
+        onTap={() => controller.selectMapGroup(group)}
+      >
+        {title}
       </ClickOnce>
     )
   }
@@ -123,18 +118,12 @@ const RouteTabs = observer(function RouteTabs({ controller }: { controller: Cura
         return (
           <ClickOnce
             key={route.id}
+            className={`curator-map-route-tab${selected ? ' is-selected' : ''}`}
             onTap={() =>
               selected ? controller.selectMapGroup(state.selectedMapGroup) : controller.selectMapRoute(route)
             }
           >
-            <button
-              type="button"
-              className="curator-map-route-tab"
-              data-selected={selected}
-              aria-pressed={selected}
-            >
-              {route.title}
-            </button>
+            {route.title}
           </ClickOnce>
         )
       })}
@@ -147,11 +136,7 @@ function ContentView({ controller }: { controller: CuratorMapController }) {
     return (
       <div className="curator-map-content">
         <div className="curator-map-bar">
-          <ClickOnce onTap={() => history.back()}>
-            <button type="button" className="curator-map-back" aria-label="close">
-              <AppIcon icon={AppIcons.close} size={22} />
-            </button>
-          </ClickOnce>
+          <BackButton icon={AppIcons.close} />
         </div>
       </div>
     )
@@ -168,6 +153,69 @@ function ContentView({ controller }: { controller: CuratorMapController }) {
     </div>
   )
 }
+
+/** What lies over the map, by the load's status. */
+export const CuratorMapBody = observer(function CuratorMapBody({
+  controller,
+}: {
+  controller: CuratorMapController
+}) {
+  return (
+    <div className="curator-map-body">
+      <ObxAnimated
+        controller={controller}
+        builder={() => <ContentView controller={controller} />}
+        onLoading={
+          <div className="curator-map-loading" data-testid="curator-map-loading">
+            <div className="curator-map-bar">
+              <BackButton />
+            </div>
+            <div className="curator-map-loading-indicator">
+              <AppLoading height={48} />
+            </div>
+          </div>
+        }
+        onEmpty={
+          <StatusView className="curator-map-empty" testId="curator-map-empty">
+            <Notice
+              picture={noQuery}
+              width={130}
+              height={50}
+              text={tr('collection_viewOriginal_fail_placeholder')}
+            />
+          </StatusView>
+        }
+        onError={(message) => {
+          if (message === CONTENT_VIOLATION)
+            return (
+              <StatusView className="curator-map-opaque" testId="curator-map-violation">
+                <Notice
+                  picture={noQuery}
+                  width={130}
+                  height={50}
+                  text={tr('default_page_content_violation_body')}
+                />
+              </StatusView>
+            )
+          if (message === PRIVATE_MAP)
+            return (
+              <StatusView className="curator-map-opaque" testId="curator-map-private">
+                <div className="curator-map-private">
+                  <img src={bgMapHide} alt="" />
+                  <p>{tr('map_default_page_set_as_private')}</p>
+                </div>
+              </StatusView>
+            )
+          return (
+            <StatusView className="curator-map-error" testId="curator-map-error">
+              <LoadingFailWidget onRetry={() => void controller.onMapStyleLoadedCallback(true)} />
+            </StatusView>
+          )
+        }}
+      />
+    </div>
+  )
+})
 
 /**
  * The viewer page: the map, the off-screen layer its markers are drawn in, and over them a body that follows the
@@ -209,59 +257,7 @@ export const CuratorMapPage = observer(function CuratorMapPage() {
         />
       )}
       <MapMarkerLayer state={state.markerLayer} />
-      <div className="curator-map-body">
-        <ObxAnimated
-          controller={controller}
-          builder={() => <ContentView controller={controller} />}
-          onLoading={
-            <div className="curator-map-loading" data-testid="curator-map-loading">
-              <div className="curator-map-bar">
-                <BackButton />
-              </div>
-              <div className="curator-map-loading-indicator">
-                <AppLoading height={48} />
-              </div>
-            </div>
-          }
-          onEmpty={
-            <StatusView className="curator-map-empty" testId="curator-map-empty">
-              <Notice
-                picture={noQuery}
-                width={130}
-                height={50}
-                text={tr('collection_viewOriginal_fail_placeholder')}
-              />
-            </StatusView>
-          }
-          onError={(message) => {
-            if (message === CONTENT_VIOLATION)
-              return (
-                <StatusView className="curator-map-opaque" testId="curator-map-violation">
-                  <Notice
-                    picture={noQuery}
-                    width={130}
-                    height={50}
-                    text={tr('default_page_content_violation_body')}
-                  />
-                </StatusView>
-              )
-            if (message === PRIVATE_MAP)
-              return (
-                <StatusView className="curator-map-opaque" testId="curator-map-private">
-                  <div className="curator-map-private">
-                    <img src={bgMapHide} alt="" />
-                    <p>{tr('map_default_page_set_as_private')}</p>
-                  </div>
-                </StatusView>
-              )
-            return (
-              <StatusView className="curator-map-error" testId="curator-map-error">
-                <LoadingFailWidget onRetry={() => void controller.onMapStyleLoadedCallback(true)} />
-              </StatusView>
-            )
-          }}
-        />
-      </div>
+      <CuratorMapBody controller={controller} />
     </div>
   )
 })

@@ -17,7 +17,7 @@ import type { MapCollectDataItemEntity } from '../../data/entities/curator_map/m
  */
 export class CuratorMapState {
   /** The off-screen layer the marker views are drawn in. */
-  readonly markerLayer = new MapMarkerLayerState()
+  readonly markerLayer: MapMarkerLayerState
   mapImageLayerManager: MapImageLayerManager | undefined = undefined
   mapId: number
   mapPoiList: CuratorMapPoiEntity[] = []
@@ -59,8 +59,9 @@ export class CuratorMapState {
   lastCheckboxSubmitTime = 0
   lastZoom = -1
 
-  constructor(mapId: number) {
+  constructor(mapId: number, markerLayer: MapMarkerLayerState = new MapMarkerLayerState()) {
     this.mapId = mapId
+    this.markerLayer = markerLayer
     makeObservable(this, {
       mapGroupList: observableRef,
       mapRouteList: observableRef,
