@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { demoSession, launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+import {
+  demoSession,
+  launchBrowser,
+  phoneContext,
+  type RunningApp,
+  startApp,
+  withFailureShot,
+} from './harness'
 
 let app: RunningApp
 beforeAll(async () => {

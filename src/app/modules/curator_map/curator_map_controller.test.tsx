@@ -253,7 +253,7 @@ describe('drawing', () => {
     const { controller, engine } = viewer()
     await drawn(controller)
     const shownImages = (layer: string) =>
-      [...((engine.sources.get(layer)?.data as GeoJSON.FeatureCollection).features ?? [])].map(
+      (engine.sources.get(layer)?.data as GeoJSON.FeatureCollection).features.map(
         (feature) => feature.properties?.['icon-image'] ?? feature.properties?.iconImage,
       )
     expect(shownImages(ViewerLayers.marker).sort()).toEqual(
