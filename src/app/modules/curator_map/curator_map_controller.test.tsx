@@ -56,6 +56,12 @@ function viewer(
   return { controller, ...kit }
 }
 
+/** The features an annotation layer's source shows. */
+function shownOn(engine: ReturnType<typeof markerTestKit>['engine'], layer: string): GeoJSON.Feature[] {
+  const data = engine.sources.get(layer)?.data as GeoJSON.FeatureCollection | undefined
+  return data?.features ?? []
+}
+
 /** Resolves once the viewer has shown its all scope. */
 async function drawn(controller: CuratorMapController) {
   await controller.onMapStyleLoadedCallback()
@@ -253,7 +259,7 @@ describe('drawing', () => {
     const { controller, engine } = viewer()
     await drawn(controller)
     const shownImages = (layer: string) =>
-      (engine.sources.get(layer)?.data as GeoJSON.FeatureCollection).features.map(
+      shownOn(engine, layer).map(
         (feature) => feature.properties?.['icon-image'] ?? feature.properties?.iconImage,
       )
     expect(shownImages(ViewerLayers.marker).sort()).toEqual(
@@ -281,7 +287,7 @@ describe('drawing', () => {
     const ids = engine.layers.map((layer) => layer.id)
     for (const id of Object.values(ViewerLayers))
       expect(ids.filter((layer) => layer === id).length).toBeLessThan(2)
-    const titles = (engine.sources.get(ViewerLayers.marker)?.data as GeoJSON.FeatureCollection).features
+    const titles = shownOn(engine, ViewerLayers.marker)
     expect(titles).toHaveLength(4)
     controller.onClose()
   })
