@@ -72,14 +72,17 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   }
 }
 
-/** Signs the seeded demo user in through the backend and returns the bearer token. */
-export async function demoToken(app: RunningApp): Promise<string> {
+/** The e-mail of the seeded demo user 林晓; the README lists the others. */
+export const DEMO_EMAIL = 'demo@lumoro.test'
+
+/** Signs a seeded demo user in through the backend and returns the bearer token. */
+export async function demoToken(app: RunningApp, email = DEMO_EMAIL): Promise<string> {
   const signIn = await fetch(`${app.url}/api/auth/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
       type: 1,
-      email: 'demo@lumoro.test',
+      email,
       password: passwordDigest(DEFAULT_DEMO_PASSWORD),
     }),
   })
@@ -87,9 +90,9 @@ export async function demoToken(app: RunningApp): Promise<string> {
   return (await signIn.json()).data as string
 }
 
-/** A session of the seeded demo user, as the app keeps it: the token and the user record in the store. */
-export async function demoSession(app: RunningApp): Promise<Record<string, string>> {
-  const token = await demoToken(app)
+/** A session of a seeded demo user, as the app keeps it: the token and the user record in the store. */
+export async function demoSession(app: RunningApp, email = DEMO_EMAIL): Promise<Record<string, string>> {
+  const token = await demoToken(app, email)
   const me = await fetch(`${app.url}/api/users/0`, { headers: { authorization: `Bearer ${token}` } })
   const user = (await me.json()).data as unknown
   // The store keeps each value as its JSON under the "lumoro." prefix; records are kept as JSON text.

@@ -16,6 +16,7 @@ import { setUploadHeaders } from './http/uploads'
 import { DEFAULT_LIMITS, type ServerLimits } from './limits'
 import { MAP_BASE, mapRoutes } from './map/map_routes'
 import { registerApiRoutes } from './routes/api_routes'
+import { seedDemoMaps } from './seed/demo_maps'
 import { seedDemoData } from './seed/seed'
 import { DEFAULT_DEMO_PASSWORD } from './settings'
 import { curatorMapSocket, selectSubprotocol } from './socket/curator_map_socket'
@@ -42,6 +43,8 @@ export interface ServerOptions {
   /** A remote base-map style that "/map/style.json" sends the client to. */
   mapStyleUrl?: string
   demoPassword?: string
+  /** Password of the private demo map that has one. */
+  demoMapPassword?: string
   /** true logs to stdout; a stream logs there (tests read it). */
   logger?: boolean | NodeJS.WritableStream
   /** Any limits to change from their defaults. */
@@ -73,6 +76,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const uploadsDir = privateDir(path.join(options.dataDir, 'uploads'))
   const db = openDatabase(path.join(options.dataDir, 'lumoro.db'))
   await seedDemoData(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD)
+  seedDemoMaps(db, { dataDir: options.dataDir, mapPassword: options.demoMapPassword })
   const users = new UserStore(db)
   const tokens = new TokenService(loadSigningSecret(options.dataDir, options.jwtSecret))
   const ctx: ServerContext = {

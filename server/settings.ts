@@ -19,6 +19,8 @@ export interface Settings {
   demoPassword: string
   /** Limits changed from their defaults. */
   limits: Partial<ServerLimits>
+  /** Password of the private demo map that has one; generated into the data folder when unset. */
+  demoMapPassword: string | undefined
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'lumoro-demo'
@@ -64,5 +66,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mapStyleUrl: readStyleUrl(env.LUMORO_MAP_STYLE_URL),
     demoPassword: nonEmpty(env.LUMORO_DEMO_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
     limits: shutdownGraceMs === undefined ? {} : { shutdownGraceMs },
+    demoMapPassword: nonEmpty(env.LUMORO_DEMO_MAP_PASSWORD),
   }
 }

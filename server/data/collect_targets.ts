@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import { MAP_COLLECT_TARGETS } from './map_collect_targets'
 
 /** The kinds of favourites, as the app names them. */
 export const COLLECT_TYPES = ['map', 'poi', 'route'] as const
@@ -28,7 +29,7 @@ export interface CollectTargetResolver {
   describe(db: Db, query: CollectTargetQuery): CollectTarget | null
 }
 
-const resolvers = new Map<CollectType, CollectTargetResolver>()
+const resolvers = new Map<CollectType, CollectTargetResolver>(MAP_COLLECT_TARGETS)
 
 export function registerCollectTarget(type: CollectType, resolver: CollectTargetResolver): void {
   resolvers.set(type, resolver)

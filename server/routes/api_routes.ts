@@ -4,6 +4,7 @@ import { accountRoutes } from './account'
 import { collectRoutes } from './collect'
 import { collectorRoutes } from './collectors'
 import { commonRoutes } from './common'
+import { curatorMapRoutes } from './curator_map'
 import { geoRoutes } from './geo'
 import { homeRoutes } from './home'
 import { httpTestRoutes } from './http_test_routes'
@@ -23,6 +24,7 @@ const AREAS: AreaRoutes[] = [
   collectRoutes,
   collectorRoutes,
   geoRoutes,
+  curatorMapRoutes,
 ]
 
 export function registerApiRoutes(

@@ -1,3 +1,5 @@
+import { DEMO_MAP_PLACES } from './demo_map_places'
+
 /** Places around West Lake in Hangzhou, positions in WGS84. */
 export interface DemoPlace {
   title: string
@@ -223,4 +225,5 @@ export const DEMO_PLACES: DemoPlace[] = [
     categories: ['餐厅', '面馆'],
     openHours: ['06:30-14:00'],
   },
+  ...DEMO_MAP_PLACES,
 ]

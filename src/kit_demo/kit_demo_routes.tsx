@@ -20,6 +20,10 @@ const MapMarkersBenchPage = lazy(() =>
   import('./map_markers_bench_page').then((module) => ({ default: module.MapMarkersBenchPage })),
 )
 
+const CuratorMapBenchPage = lazy(() =>
+  import('./curator_map_bench_page').then((module) => ({ default: module.CuratorMapBenchPage })),
+)
+
 /** The demo's first page. */
 export const KIT_DEMO_HOME = '/kit-demo'
 
@@ -74,6 +78,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <MapMarkersBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/curator-map/bench',
+    page: () => (
+      <Suspense>
+        <CuratorMapBenchPage />
       </Suspense>
     ),
     transition: 'none',

@@ -2,12 +2,14 @@ import { kitDemoRoutes } from '../../kit_demo/kit_demo_routes'
 import type { RouteDefinition } from '../../platform/route'
 import { AppEnv } from '../core/env/app_env'
 import { EnvironmentConfigs } from '../core/env/environment_configs'
+import { CuratorMapBinding } from '../modules/curator_map/curator_map_binding'
+import { CuratorMapPage } from '../modules/curator_map/curator_map_page'
 import { RootBinding } from '../modules/root/root_binding'
 import { RootPage } from '../modules/root/root_page'
 import { SplashBinding } from '../modules/splash/splash_binding'
 import { SplashPage } from '../modules/splash/splash_page'
 import { AppErrorBoundary } from '../widgets/components/app_error_boundary'
-import { AuthPaths, HomePaths, INITIAL_ROUTE } from './app_routes'
+import { AuthPaths, CuratorMapPaths, HomePaths, INITIAL_ROUTE } from './app_routes'
 import { ROUTE_SETTINGS } from './route_settings'
 
 /** A page of the table: its transition, guards and secret parameters come from `ROUTE_SETTINGS`. */
@@ -26,7 +28,9 @@ const postPages: AppPage[] = []
 const poiPages: AppPage[] = []
 const mainPages: AppPage[] = [{ name: INITIAL_ROUTE, page: () => <SplashPage />, binding: SplashBinding }]
 const homePages: AppPage[] = [{ name: HomePaths.home, page: () => <RootPage />, binding: RootBinding }]
-const curatorMapPages: AppPage[] = []
+const curatorMapPages: AppPage[] = [
+  { name: CuratorMapPaths.curatorMap, page: () => <CuratorMapPage />, binding: CuratorMapBinding },
+]
 const sharePages: AppPage[] = []
 
 /** Each page draws inside an error boundary, so one failing page never takes the app down with it. */

@@ -1,0 +1,36 @@
+/**
+ * The viewer drawing a generated 2000-place map, from the style load to its all scope shown, against the same
+ * markers put straight through the marker layer managers, in the debug build in Chromium (`npm run build:debug`
+ * first). Both end when the map is idle with every marker drawn.
+ */
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { DEBUG_WEB_ROOT, launchBrowser, phoneContext, startApp } from '../e2e/harness'
+import type { CuratorMapBenchResult } from '../src/kit_demo/curator_map_bench_page'
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+export default async function curatorMapViewerBench(): Promise<void> {
+  if (!existsSync(path.join(DEBUG_WEB_ROOT, 'index.html'))) {
+    console.log('skipped: the debug build is missing, run `npm run build:debug` first')
+    return
+  }
+  const app = await startApp()
+  const browser = await launchBrowser()
+  try {
+    const page = await (await phoneContext(browser)).newPage()
+    await page.goto(`${app.url}/kit-demo/curator-map/bench`)
+    const handle = await page.waitForSelector('[data-result]', { timeout: 900_000 })
+    const result = JSON.parse((await handle.getAttribute('data-result')) ?? '{}') as CuratorMapBenchResult
+    const viewer = median(result.viewer)
+    const direct = median(result.direct)
+    console.log(`2000 places through the marker layer managers: ${direct.toFixed(0)} ms (median)`)
+    console.log(
+      `2000 places drawn by the viewer, style loaded to all scope shown: ${viewer.toFixed(0)} ms (median)`,
+    )
+    console.log(`ratio viewer / direct: ${(viewer / direct).toFixed(2)}`)
+  } finally {
+    await browser.close()
+    await app.stop()
+  }
+}

@@ -1,0 +1,361 @@
+import { createCipheriv, createDecipheriv, createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import type { Db } from '../db/database'
+import { ApiError } from '../http/api_error'
+import { type UserRow, userJson } from './user_store'
+
+export interface MapRow {
+  id: number
+  author_id: number
+  is_private: number
+  password_sealed: string
+  is_draft: number
+  is_allow_copy: number
+  is_open_collaboration: number
+  is_search_index: number
+  title: string
+  cover: string
+  created_at: number
+  updated_at: number
+  doc: string
+}
+
+export type MapItemKind = 'poi' | 'route' | 'group'
+export type AccessLevel = 'owner' | 'member'
+
+/** What a viewer may do with a map. */
+export interface MapAccess {
+  canRead: boolean
+  canEdit: boolean
+  isOwner: boolean
+}
+
+/** The facts about one viewer and one map that decide their access. */
+export interface MapAccessFacts {
+  isPrivate: boolean
+  isOpenCollaboration: boolean
+  /** Author of the map, or a member whose level is "owner". */
+  isOwner: boolean
+  isMember: boolean
+  /** The map has a non-empty password and the viewer gave it right, now or before. */
+  passwordGiven: boolean
+}
+
+/**
+ * The one rule of map access: anyone reads a public map; the owner and members read a private one, and so does a
+ * viewer who gave its non-empty password right (now or before); the owner edits, members edit while the map is
+ * open for collaboration.
+ */
+export function mapAccess(facts: MapAccessFacts): MapAccess {
+  const isInside = facts.isOwner || facts.isMember
+  return {
+    canRead: !facts.isPrivate || isInside || facts.passwordGiven,
+    canEdit: facts.isOwner || (facts.isMember && facts.isOpenCollaboration),
+    isOwner: facts.isOwner,
+  }
+}
+
+/** The load of a private map the viewer may not read. */
+export function privateMapError(): ApiError {
+  return new ApiError(403, 4031, { zh: '这是一张私密地图', en: 'This map is private' })
+}
+
+export function mapNotFound(): ApiError {
+  return ApiError.notFound({ zh: '地图不存在', en: 'No such map' })
+}
+
+const KEY_FILE = 'map_password_key'
+const keys = new WeakMap<Db, Buffer>()
+
+/**
+ * The key that seals map passwords: kept beside the database (readable by the owner only), so a copied database
+ * alone does not give the passwords away; an in-memory database gets a key for its life.
+ */
+function sealKey(db: Db): Buffer {
+  const known = keys.get(db)
+  if (known) return known
+  let key: Buffer
+  if (db.memory) key = randomBytes(32)
+  else {
+    const file = path.join(path.dirname(db.name), KEY_FILE)
+    if (existsSync(file)) key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url')
+    else {
+      key = randomBytes(32)
+      writeFileSync(file, key.toString('base64url'), { mode: 0o600, flag: 'w' })
+      chmodSync(file, 0o600)
+    }
+  }
+  keys.set(db, key)
+  return key
+}
+
+function seal(db: Db, password: string): string {
+  if (password === '') return ''
+  const iv = randomBytes(12)
+  const cipher = createCipheriv('aes-256-gcm', sealKey(db), iv)
+  const body = Buffer.concat([cipher.update(password, 'utf8'), cipher.final()])
+  return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64url')
+}
+
+function unseal(db: Db, sealed: string): string {
+  if (sealed === '') return ''
+  const bytes = Buffer.from(sealed, 'base64url')
+  const decipher = createDecipheriv('aes-256-gcm', sealKey(db), bytes.subarray(0, 12))
+  decipher.setAuthTag(bytes.subarray(12, 28))
+  return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8')
+}
+
+/** Compares through digests of equal length, so the time taken tells nothing about the password. */
+function samePassword(given: string, kept: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest()
+  return timingSafeEqual(digest(given), digest(kept))
+}
+
+/** Members of the stored document that each answer adds for its viewer; they are never stored. */
+const VIEWER_MEMBERS = [
+  'author',
+  'members',
+  'memberCount',
+  'favoriteCount',
+  'collectData',
+  'userSubscription',
+  'password',
+] as const
+
+export interface NewMap {
+  authorId: number
+  isPrivate: boolean
+  password?: string
+  isAllowCopy?: boolean
+  isOpenCollaboration?: boolean
+  isSearchIndex?: boolean
+  title: string
+  cover?: string
+  doc: Record<string, unknown>
+}
+
+/** The settings a map's owner may change; absent members stay. */
+export interface MapSettings {
+  isPrivate?: boolean
+  title?: string
+  cover?: string
+  isSearchIndex?: boolean
+  isOpenCollaboration?: boolean
+  isAllowCopy?: boolean
+  /** Members of the document itself. */
+  doc?: Record<string, unknown>
+}
+
+/** The stored maps, their members, item ids and remembered passwords. */
+export class MapStore {
+  constructor(private readonly db: Db) {}
+
+  byId(id: number): MapRow | undefined {
+    return this.db.prepare('SELECT * FROM curator_maps WHERE id = ?').get(id) as MapRow | undefined
+  }
+
+  /** The map, or a 404. */
+  require(id: number): MapRow {
+    const row = this.byId(id)
+    if (!row) throw mapNotFound()
+    return row
+  }
+
+  /** A new map whose author is its owner member. */
+  insert(map: NewMap): number {
+    const now = Math.floor(Date.now() / 1000)
+    const result = this.db
+      .prepare(`INSERT INTO curator_maps (author_id, is_private, password_sealed, is_allow_copy,
+        is_open_collaboration, is_search_index, title, cover, created_at, updated_at, doc)
+        VALUES (@author, @private, @sealed, @copy, @collaboration, @search, @title, @cover, @now, @now, @doc)`)
+      .run({
+        author: map.authorId,
+        private: map.isPrivate ? 1 : 0,
+        sealed: seal(this.db, map.password ?? ''),
+        copy: map.isAllowCopy ? 1 : 0,
+        collaboration: map.isOpenCollaboration ? 1 : 0,
+        search: map.isSearchIndex ? 1 : 0,
+        title: map.title,
+        cover: map.cover ?? '',
+        now,
+        doc: JSON.stringify(storedDoc(map.doc)),
+      })
+    const id = Number(result.lastInsertRowid)
+    this.addMember(id, map.authorId, 'owner')
+    return id
+  }
+
+  /** A fresh id of the shared id space of map POIs, routes and groups. */
+  newItemId(mapId: number, kind: MapItemKind): number {
+    const result = this.db
+      .prepare('INSERT INTO curator_map_items (map_id, kind) VALUES (?, ?)')
+      .run(mapId, kind)
+    return Number(result.lastInsertRowid)
+  }
+
+  /** Whether the id is one of the map's items of that kind. */
+  hasItem(mapId: number, kind: MapItemKind, id: number): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM curator_map_items WHERE id = ? AND map_id = ? AND kind = ?')
+        .get(id, mapId, kind) !== undefined
+    )
+  }
+
+  addMember(mapId: number, userId: number, level: AccessLevel): void {
+    this.db
+      .prepare(`INSERT INTO curator_map_members (map_id, user_id, access_level, created_at) VALUES (?, ?, ?, ?)
+        ON CONFLICT (map_id, user_id) DO UPDATE SET access_level = excluded.access_level`)
+      .run(mapId, userId, level, Math.floor(Date.now() / 1000))
+  }
+
+  memberLevel(mapId: number, userId: number | null): AccessLevel | null {
+    if (userId === null) return null
+    const level = this.db
+      .prepare('SELECT access_level FROM curator_map_members WHERE map_id = ? AND user_id = ?')
+      .pluck()
+      .get(mapId, userId) as AccessLevel | undefined
+    return level ?? null
+  }
+
+  /** The map's password in the clear, for the answers that may carry it. */
+  password(row: MapRow): string {
+    return unseal(this.db, row.password_sealed)
+  }
+
+  /**
+   * The viewer's access, through `mapAccess`. A signed-in viewer who gives a private map's right password is
+   * remembered, so later loads without it still read the map.
+   */
+  access(row: MapRow, viewerId: number | null, givenPassword = ''): MapAccess {
+    const level = this.memberLevel(row.id, viewerId)
+    const kept = this.password(row)
+    const rightNow = kept !== '' && givenPassword !== '' && samePassword(givenPassword, kept)
+    const remembered =
+      kept !== '' &&
+      viewerId !== null &&
+      this.db
+        .prepare('SELECT 1 FROM curator_map_access WHERE map_id = ? AND user_id = ?')
+        .get(row.id, viewerId) !== undefined
+    const access = mapAccess({
+      isPrivate: row.is_private === 1,
+      isOpenCollaboration: row.is_open_collaboration === 1,
+      isOwner: row.author_id === viewerId || level === 'owner',
+      isMember: level !== null,
+      passwordGiven: rightNow || remembered,
+    })
+    if (rightNow && viewerId !== null && !remembered) {
+      this.db
+        .prepare('INSERT OR IGNORE INTO curator_map_access (map_id, user_id, created_at) VALUES (?, ?, ?)')
+        .run(row.id, viewerId, Math.floor(Date.now() / 1000))
+    }
+    return access
+  }
+
+  /** The map when the viewer may read it: a 404 for an unknown map, 4031 without read access. */
+  readable(mapId: number, viewerId: number | null, givenPassword = ''): { row: MapRow; access: MapAccess } {
+    const row = this.require(mapId)
+    const access = this.access(row, viewerId, givenPassword)
+    if (!access.canRead) throw privateMapError()
+    return { row, access }
+  }
+
+  /** The stored document with the columns that hold its flags. */
+  document(row: MapRow): Record<string, unknown> {
+    return {
+      ...(JSON.parse(row.doc) as Record<string, unknown>),
+      id: row.id,
+      authorId: row.author_id,
+      isPrivate: row.is_private,
+      isDraft: row.is_draft,
+      isAllowCopy: row.is_allow_copy === 1,
+      isOpenCollaboration: row.is_open_collaboration === 1,
+      isSearchIndex: row.is_search_index === 1,
+      title: row.title,
+      cover: row.cover,
+      createdTimestamp: row.created_at,
+      updatedTimestamp: row.updated_at,
+    }
+  }
+
+  /**
+   * The map as one viewer receives it: the document plus the author, the members with their users, the counts,
+   * the viewer's favourites of the map (`includeCollect`, signed in) and the password for the owner and members.
+   */
+  viewerJson(row: MapRow, viewerId: number | null, includeCollect: boolean): Record<string, unknown> {
+    const members = this.db
+      .prepare(`SELECT m.user_id, m.access_level, m.created_at, u.* FROM curator_map_members m
+        JOIN users u ON u.id = m.user_id WHERE m.map_id = ? ORDER BY m.access_level = 'owner' DESC, m.created_at, m.user_id`)
+      .all(row.id) as (UserRow & { user_id: number; access_level: AccessLevel })[]
+    const author = this.db.prepare('SELECT * FROM users WHERE id = ?').get(row.author_id) as
+      | UserRow
+      | undefined
+    const isInside = row.author_id === viewerId || members.some((member) => member.user_id === viewerId)
+    const favoriteCount = this.db
+      .prepare("SELECT COUNT(*) FROM collects WHERE type = 'map' AND object_id = ?")
+      .pluck()
+      .get(row.id) as number
+    return {
+      ...this.document(row),
+      password: isInside ? this.password(row) : '',
+      author: author ? userJson(author, viewerId) : null,
+      members: members.map((member) => ({
+        userId: member.user_id,
+        curatorMapId: row.id,
+        userInfo: userJson(member, viewerId),
+        isOpenLocation: false,
+        accessLevel: member.access_level,
+        createdTimestamp: member.created_at,
+      })),
+      memberCount: members.length,
+      favoriteCount,
+      collectData: includeCollect && viewerId !== null ? this.collectData(row.id, viewerId) : null,
+      userSubscription: null,
+    }
+  }
+
+  /** Changes the settings and the document in one step. */
+  update(row: MapRow, settings: MapSettings): MapRow {
+    const doc = { ...(JSON.parse(row.doc) as Record<string, unknown>), ...settings.doc }
+    this.db
+      .prepare(`UPDATE curator_maps SET is_private = @private, title = @title, cover = @cover,
+        is_search_index = @search, is_open_collaboration = @collaboration, is_allow_copy = @copy,
+        updated_at = @now, doc = @doc WHERE id = @id`)
+      .run({
+        id: row.id,
+        private: settings.isPrivate === undefined ? row.is_private : settings.isPrivate ? 1 : 0,
+        title: settings.title ?? row.title,
+        cover: settings.cover ?? row.cover,
+        search: flag(settings.isSearchIndex, row.is_search_index),
+        collaboration: flag(settings.isOpenCollaboration, row.is_open_collaboration),
+        copy: flag(settings.isAllowCopy, row.is_allow_copy),
+        now: Math.floor(Date.now() / 1000),
+        doc: JSON.stringify(storedDoc(doc)),
+      })
+    return this.require(row.id)
+  }
+
+  private collectData(mapId: number, viewerId: number) {
+    const rows = this.db
+      .prepare('SELECT id, type, object_id FROM collects WHERE user_id = ? AND map_id = ? ORDER BY id')
+      .all(viewerId, mapId) as { id: number; type: string; object_id: number }[]
+    const of = (type: string) =>
+      rows.filter((row) => row.type === type).map((row) => ({ collectId: row.id, id: row.object_id }))
+    return {
+      collectId: rows.find((row) => row.type === 'map' && row.object_id === mapId)?.id ?? 0,
+      collectPoiList: of('poi'),
+      collectRouteList: of('route'),
+    }
+  }
+}
+
+function flag(value: boolean | undefined, current: number): number {
+  return value === undefined ? current : value ? 1 : 0
+}
+
+function storedDoc(doc: Record<string, unknown>): Record<string, unknown> {
+  const stored = { ...doc }
+  for (const key of VIEWER_MEMBERS) delete stored[key]
+  return stored
+}

@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { MapStore } from '../data/map_store'
+import type { Envelope } from '../http/envelope'
+import { fetchJson, startTestServer, type TestServer } from '../test_support'
+
+interface MapJson {
+  id: number
+  title: string
+  isPrivate: number
+  cover: string
+  password: string
+  author: { nickname: string }
+  members: { userId: number; accessLevel: string; userInfo: { nickname: string } }[]
+  memberCount: number
+  favoriteCount: number
+  collectData: { collectId: number; collectPoiList: { collectId: number; id: number }[] } | null
+  mapPois: { id: number; poi: { title: string } }[]
+  mapRoutes: { id: number; contents: { mapPoiId?: number }[] }[]
+}
+
+const MAP_PASSWORD = 'tea-2024'
+// Seeded: 1 林晓, 2 陈舟, 3 Maya; map 1 public by 林晓 with Maya as member, map 2 private by 林晓, map 3 private
+// by 陈舟 with the password. A fourth and a fifth user are strangers to every map.
+const LIN = 1
+const CHEN = 2
+const MAYA = 3
+
+let server: TestServer
+let stranger: number
+let otherStranger: number
+const tokens = new Map<number, string>()
+beforeAll(async () => {
+  server = await startTestServer({ demoMapPassword: MAP_PASSWORD })
+  const users = server.app.lumoro.users
+  stranger = users.insert({ nickname: 'Stranger', avatar: '', lumoro_id: 'stranger' })
+  otherStranger = users.insert({ nickname: 'Other', avatar: '', lumoro_id: 'other' })
+  for (const id of [LIN, CHEN, MAYA, stranger, otherStranger]) tokens.set(id, await server.tokenFor(id))
+})
+afterAll(() => server.close())
+
+const api = (path: string) => `${server.url}/api${path}`
+const as = (userId: number | null) => (userId === null ? {} : { token: tokens.get(userId) })
+const load = (mapId: number, userId: number | null, password?: string, collect = false) => {
+  const query = new URLSearchParams()
+  if (password !== undefined) query.set('password', password)
+  if (collect) query.set('collect', '1')
+  return fetchJson<Envelope<MapJson>>(api(`/v2/curator-maps/${mapId}?${query}`), as(userId))
+}
+const patch = (mapId: number, userId: number | null, body: Record<string, unknown>) =>
+  fetchJson<Envelope<MapJson>>(api(`/v2/curator-maps/${mapId}`), {
+    method: 'PATCH',
+    body: JSON.stringify(body),
+    ...as(userId),
+  })
+
+describe('loading a map', () => {
+  // Viewers are named so the table reads; `null` is signed out.
+  const viewer = (name: string): number | null =>
+    ({ signedOut: null, stranger, lin: LIN, chen: CHEN, maya: MAYA })[name] ?? null
+
+  it.each([
+    // map, viewer, password given, status, body code, password shown
+    [1, 'signedOut', undefined, 200, 0, ''],
+    [1, 'stranger', 'wrong', 200, 0, ''],
+    [1, 'maya', undefined, 200, 0, ''],
+    [1, 'lin', undefined, 200, 0, ''],
+    [2, 'signedOut', undefined, 403, 4031, null],
+    [2, 'stranger', undefined, 403, 4031, null],
+    [2, 'stranger', 'anything', 403, 4031, null],
+    [2, 'lin', undefined, 200, 0, ''],
+    [3, 'signedOut', undefined, 403, 4031, null],
+    [3, 'signedOut', 'wrong', 403, 4031, null],
+    [3, 'signedOut', MAP_PASSWORD, 200, 0, ''],
+    [3, 'lin', undefined, 403, 4031, null],
+    [3, 'maya', MAP_PASSWORD, 200, 0, MAP_PASSWORD],
+    [3, 'chen', undefined, 200, 0, MAP_PASSWORD],
+    [9, 'lin', undefined, 404, 404, null],
+  ] as const)('map %i, %s, password %s → %i', async (mapId, name, password, status, code, shown) => {
+    if (mapId === 3 && name === 'maya') new MapStore(server.app.lumoro.db).addMember(3, MAYA, 'member')
+    const answer = await load(mapId, viewer(name), password)
+    expect([answer.status, answer.body.code]).toEqual([status, code])
+    if (shown !== null) expect(answer.body.data.password).toBe(shown)
+  })
+
+  it('adds the viewer part to the document: author, members with their users, counts', async () => {
+    const map = (await load(1, stranger)).body.data
+    expect(map.author.nickname).toBe('林晓')
+    expect(map.members.map((m) => [m.userId, m.accessLevel, m.userInfo.nickname])).toEqual([
+      [LIN, 'owner', '林晓'],
+      [MAYA, 'member', 'Maya Brooks'],
+    ])
+    expect(map.memberCount).toBe(2)
+    expect(map.mapPois.length).toBeGreaterThanOrEqual(30)
+    expect(map.collectData).toBeNull()
+  })
+
+  it('remembers a signed-in visitor who gave the right password, and nobody else', async () => {
+    expect((await load(3, otherStranger, 'wrong')).status).toBe(403)
+    expect((await load(3, otherStranger)).status).toBe(403)
+    expect((await load(3, stranger, MAP_PASSWORD)).status).toBe(200)
+    const again = await load(3, stranger)
+    expect(again.status).toBe(200)
+    expect(again.body.data.password).toBe('')
+    expect((await load(3, otherStranger)).status).toBe(403)
+  })
+
+  it('keeps the password sealed in the database', () => {
+    const row = server.app.lumoro.db
+      .prepare('SELECT password_sealed, doc FROM curator_maps WHERE id = 3')
+      .get() as {
+      password_sealed: string
+      doc: string
+    }
+    expect(row.password_sealed).not.toContain(MAP_PASSWORD)
+    expect(row.doc).not.toContain(MAP_PASSWORD)
+  })
+})
+
+describe('favourites of map places', () => {
+  const collect = (userId: number, body: Record<string, unknown>) =>
+    fetchJson<Envelope<{ id: number } | null>>(api('/collect'), {
+      method: 'POST',
+      body: JSON.stringify(body),
+      ...as(userId),
+    })
+
+  it('needs the password of a private map, the place in that map, and shows in the map load', async () => {
+    const town = (await load(3, CHEN)).body.data
+    const place = town.mapPois[0].id
+    const tourPlace = (await load(1, LIN)).body.data.mapPois[0].id
+
+    expect((await collect(otherStranger, { id: place, type: 'poi', mapId: 3 })).body.code).toBe(4031)
+    expect(
+      (await collect(otherStranger, { id: place, type: 'poi', mapId: 3, password: 'wrong' })).body.code,
+    ).toBe(4031)
+    expect(
+      (await collect(otherStranger, { id: tourPlace, type: 'poi', mapId: 3, password: MAP_PASSWORD })).status,
+    ).toBe(404)
+    const kept = await collect(otherStranger, { id: place, type: 'poi', mapId: 3, password: MAP_PASSWORD })
+    expect(kept.status).toBe(200)
+
+    const favourite = await fetchJson<Envelope<{ title: string; poiList: { mapPoiId: number }[] }>>(
+      api(`/collect/${kept.body.data?.id}`),
+      as(otherStranger),
+    )
+    expect(favourite.body.data.title).toBe(town.mapPois[0].poi.title)
+    expect(favourite.body.data.poiList.map((p) => p.mapPoiId)).toEqual([place])
+
+    const withFavourites = (await load(3, otherStranger, undefined, true)).body.data
+    expect(withFavourites.collectData?.collectPoiList).toEqual([{ collectId: kept.body.data?.id, id: place }])
+  })
+
+  it('collects a route and the map itself, which counts the map favourite', async () => {
+    const tour = (await load(1, stranger)).body.data
+    expect((await collect(stranger, { id: tour.mapRoutes[0].id, type: 'route', mapId: 1 })).status).toBe(200)
+    const map = await collect(stranger, { id: 1, type: 'map', mapId: 1 })
+    const after = (await load(1, stranger, undefined, true)).body.data
+    expect(after.favoriteCount).toBe(1)
+    expect(after.collectData?.collectId).toBe(map.body.data?.id)
+  })
+})
+
+describe('changing a map', () => {
+  it.each([
+    ['signed out', 1, null, 401],
+    ['a stranger', 1, 'stranger', 403],
+    ['a member', 1, 'maya', 403],
+    ['unknown map', 99, 'lin', 404],
+  ] as const)('refuses %s', async (_, mapId, name, status) => {
+    const userId = name === null ? null : name === 'stranger' ? stranger : name === 'maya' ? MAYA : LIN
+    expect((await patch(mapId, userId, { title: 'New' })).status).toBe(status)
+  })
+
+  it('lets the owner change settings and the document', async () => {
+    const changed = await patch(1, LIN, { title: ' 西湖 ', introduction: '新的介绍', isAllowCopy: false })
+    expect(changed.status).toBe(200)
+    expect(changed.body.data).toMatchObject({ title: '西湖', isAllowCopy: false, introduction: '新的介绍' })
+    expect((await load(1, stranger)).body.data.title).toBe('西湖')
+  })
+
+  it('publishes only with a cover and at least three places', async () => {
+    const store = new MapStore(server.app.lumoro.db)
+    const small = store.insert({ authorId: CHEN, isPrivate: true, title: 'Small', cover: '/c.png', doc: {} })
+
+    expect((await patch(small, CHEN, { isPrivate: 0 })).status).toBe(400)
+    expect((await patch(3, CHEN, { isPrivate: 0, cover: '' })).status).toBe(400)
+    expect((await load(3, stranger)).body.data.isPrivate).toBe(1)
+    const published = await patch(3, CHEN, { isPrivate: 0 })
+    expect([published.status, published.body.data.isPrivate]).toEqual([200, 0])
+    expect((await load(3, otherStranger)).status).toBe(200)
+  })
+})

@@ -1,0 +1,109 @@
+import type { FastifyInstance } from 'fastify'
+import '../../src/generated/json/all_entities'
+import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
+import { signedInUser } from '../auth/session'
+import type { ServerContext } from '../context'
+import { type MapSettings, MapStore } from '../data/map_store'
+import { ApiError } from '../http/api_error'
+import { ok } from '../http/envelope'
+
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'integer', minimum: 1 } },
+} as const
+
+const mapQuery = {
+  type: 'object',
+  properties: {
+    password: { type: 'string', maxLength: 100, default: '' },
+    collect: { type: 'integer', enum: [0, 1], default: 0 },
+  },
+} as const
+
+const settingsBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    isPrivate: { type: 'integer', enum: [0, 1] },
+    title: { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' },
+    cover: { type: 'string', maxLength: 1000 },
+    introduction: { type: 'string', maxLength: 5000 },
+    mapStyle: { type: 'string', maxLength: 1000 },
+    isShowDataStatistics: { type: 'boolean' },
+    isSearchIndex: { type: 'boolean' },
+    isOpenCollaboration: { type: 'boolean' },
+    isAllowCopy: { type: 'boolean' },
+  },
+} as const
+
+interface SettingsBody {
+  isPrivate?: 0 | 1
+  title?: string
+  cover?: string
+  introduction?: string
+  mapStyle?: string
+  isShowDataStatistics?: boolean
+  isSearchIndex?: boolean
+  isOpenCollaboration?: boolean
+  isAllowCopy?: boolean
+}
+
+/** A map is published with a cover and at least this many places. */
+export const MIN_PUBLISHED_POIS = 3
+
+const NO_COVER = { zh: '公开地图前请先设置封面', en: 'Add a cover before making the map public' }
+const TOO_FEW_POIS = {
+  zh: `公开地图至少需要 ${MIN_PUBLISHED_POIS} 个地点`,
+  en: `A public map needs at least ${MIN_PUBLISHED_POIS} places`,
+}
+
+/** Statistics on the map's page: shown (with the statistics) or hidden, as the document's status. */
+const STATISTICS_SHOWN = 3
+const STATISTICS_HIDDEN = 1
+
+/** The curator-map area: loading a map for its viewer and changing its settings. */
+export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const store = new MapStore(ctx.db)
+
+  app.get<{ Params: { id: number }; Querystring: { password: string; collect: 0 | 1 } }>(
+    '/v2/curator-maps/:id',
+    { config: { public: true }, schema: { params: idParams, querystring: mapQuery } },
+    async (request) => {
+      const { row } = store.readable(request.params.id, request.userId, request.query.password)
+      return ok(store.viewerJson(row, request.userId, request.query.collect === 1))
+    },
+  )
+
+  app.patch<{ Params: { id: number }; Body: SettingsBody }>(
+    '/v2/curator-maps/:id',
+    { schema: { params: idParams, body: settingsBody } },
+    async (request) => {
+      const me = signedInUser(request)
+      const row = store.require(request.params.id)
+      if (!store.access(row, me).isOwner) throw ApiError.forbidden()
+      const body = request.body
+      const doc: Record<string, unknown> = {}
+      if (body.introduction !== undefined) doc.introduction = body.introduction
+      if (body.mapStyle !== undefined) doc.mapStyle = body.mapStyle
+      if (body.isShowDataStatistics !== undefined)
+        doc.dataStatisticsStatus = body.isShowDataStatistics ? STATISTICS_SHOWN : STATISTICS_HIDDEN
+      const settings: MapSettings = {
+        isPrivate: body.isPrivate === undefined ? undefined : body.isPrivate === 1,
+        title: body.title?.trim(),
+        cover: body.cover,
+        isSearchIndex: body.isSearchIndex,
+        isOpenCollaboration: body.isOpenCollaboration,
+        isAllowCopy: body.isAllowCopy,
+        doc,
+      }
+      if (body.isPrivate === 0) {
+        const cover = settings.cover ?? row.cover
+        if (cover.trim() === '') throw ApiError.badRequest(NO_COVER)
+        const places = CuratorMapEntity.fromJson(store.document(row)).poiCount
+        if (places < MIN_PUBLISHED_POIS) throw ApiError.badRequest(TOO_FEW_POIS)
+      }
+      return ok(store.viewerJson(store.update(row, settings), me, false))
+    },
+  )
+}

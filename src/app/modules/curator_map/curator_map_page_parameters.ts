@@ -1,0 +1,106 @@
+import type { RouteInfo } from '../../../platform/route'
+import type { LatLng } from '../../core/map/lat_lng'
+import type { MapEditVersionSnapshotEntity } from '../../data/entities/curator_map/map_edit_version_snapshot_entity'
+
+/** Where the viewer was opened from. */
+export const CuratorMapPageFromType = {
+  other: 'other',
+  curatorCenter: 'curatorCenter',
+  curatorMapItem: 'curatorMapItem',
+  favorite: 'favorite',
+  mapEdit: 'mapEdit',
+} as const
+
+export type CuratorMapPageFromType = (typeof CuratorMapPageFromType)[keyof typeof CuratorMapPageFromType]
+
+export interface CuratorMapPageParametersInit {
+  id: number
+  password?: string
+  openComment?: boolean
+  fromType?: CuratorMapPageFromType
+  versionSnapshot?: MapEditVersionSnapshotEntity | null
+  mapStyle?: string | null
+  groupId?: number | null
+  routeId?: number | null
+  mapPoiId?: number | null
+  center?: LatLng | null
+  zoom?: number | null
+  countryName?: string | null
+}
+
+/**
+ * The viewer's route argument. The viewer keeps the instance it was given and changes the selection and camera
+ * members later (once applied, and before a forced reload).
+ */
+export class CuratorMapPageParameters {
+  id: number
+  /** Kept in memory only: it is a secret route parameter and never part of the tag. */
+  password: string
+  openComment: boolean
+  fromType: CuratorMapPageFromType
+  versionSnapshot: MapEditVersionSnapshotEntity | null
+  mapStyle: string | null
+  groupId: number | null
+  routeId: number | null
+  mapPoiId: number | null
+  center: LatLng | null
+  zoom: number | null
+  countryName: string | null
+  private cachedTag: string | null = null
+
+  constructor(init: CuratorMapPageParametersInit) {
+    this.id = init.id
+    this.password = init.password ?? ''
+    this.openComment = init.openComment ?? false
+    this.fromType = init.fromType ?? CuratorMapPageFromType.other
+    this.versionSnapshot = init.versionSnapshot ?? null
+    this.mapStyle = init.mapStyle ?? null
+    this.groupId = init.groupId ?? null
+    this.routeId = init.routeId ?? null
+    this.mapPoiId = init.mapPoiId ?? null
+    this.center = init.center ?? null
+    this.zoom = init.zoom ?? null
+    this.countryName = init.countryName ?? null
+  }
+
+  /**
+   * The registry tag of this viewer's controller: the map id followed by the milliseconds of the first read,
+   * fixed from then on, so two viewers of one map never share a controller. The password is left out because the
+   * tag travels as a route parameter of the content page.
+   */
+  get tag(): string {
+    this.cachedTag ??= `${this.id}${Date.now()}`
+    return this.cachedTag
+  }
+}
+
+const wholeNumber = (text: string | undefined): number | null =>
+  text !== undefined && /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null
+
+/** The parameters of a deep link's text parameters. */
+export function parametersFromText(params: Readonly<Record<string, string>>): CuratorMapPageParameters {
+  return new CuratorMapPageParameters({
+    id: wholeNumber(params.id) ?? 0,
+    password: params.p ?? '',
+    openComment: params.comment === '1',
+    groupId: wholeNumber(params.groupId),
+    routeId: wholeNumber(params.routeId),
+    mapPoiId: wholeNumber(params.mapPoiId),
+  })
+}
+
+const byRoute = new WeakMap<RouteInfo, CuratorMapPageParameters>()
+
+/**
+ * The parameters of a viewer route: its argument when that is a `CuratorMapPageParameters`, else its text
+ * parameters. One object per route, so the binding and the page agree on the tag.
+ */
+export function curatorMapParametersOf(route: RouteInfo): CuratorMapPageParameters {
+  let parameters = byRoute.get(route)
+  if (!parameters) {
+    parameters =
+      route.arguments instanceof CuratorMapPageParameters ? route.arguments : parametersFromText(route.params)
+    byRoute.set(route, parameters)
+  }
+  return parameters
+}

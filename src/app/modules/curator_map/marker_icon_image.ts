@@ -1,0 +1,58 @@
+import { canvasToPng, decodeImage } from '../../../platform/map/image_bytes'
+import { EMOJI_DIRECTORY, realPathWithoutCheck } from '../../core/managers/emoji_manager'
+
+/** Side of a marker icon in logical pixels. */
+export const MARKER_ICON_SIZE = 24
+
+/** The catalogue picture of POIs without an emoji. */
+export const DEFAULT_PUSHPIN = 'round_pushpin_3d.png'
+
+const CATALOGUE_PATH = new RegExp(`^${EMOJI_DIRECTORY}/[A-Za-z0-9][A-Za-z0-9_%.-]*\\.png$`)
+
+/**
+ * Whether an icon address may be loaded: http(s) addresses and pictures of the emoji catalogue. Addresses come
+ * from other users' maps, so nothing else (other paths of this site, data or blob addresses) is fetched.
+ */
+export function isLoadableIconAddress(address: string): boolean {
+  if (/^https?:\/\//i.test(address)) return true
+  return CATALOGUE_PATH.test(address) && !address.includes('..')
+}
+
+export type IconFetch = (address: string) => Promise<Uint8Array>
+
+const fetchBytes: IconFetch = async (address) => {
+  const response = await fetch(address)
+  if (!response.ok) throw new Error(`icon ${response.status}`)
+  return new Uint8Array(await response.arrayBuffer())
+}
+
+/**
+ * The bytes of a marker icon: the picture at the address (the default pushpin for none, or for an address that
+ * may not be loaded) drawn square at 24 logical pixels and clipped round. Empty bytes when it cannot be had, which
+ * leaves the marker off the map.
+ */
+export async function icon2Image(
+  address: string | null,
+  pixelRatio: number,
+  load: IconFetch = fetchBytes,
+): Promise<Uint8Array> {
+  const usable =
+    address !== null && isLoadableIconAddress(address) ? address : realPathWithoutCheck(DEFAULT_PUSHPIN)
+  try {
+    const bytes = await load(usable)
+    if (bytes.length === 0) return new Uint8Array()
+    const bitmap = await decodeImage(bytes)
+    const side = Math.round(MARKER_ICON_SIZE * pixelRatio)
+    const canvas = new OffscreenCanvas(side, side)
+    const context = canvas.getContext('2d')
+    if (!context) return new Uint8Array()
+    context.beginPath()
+    context.arc(side / 2, side / 2, side / 2, 0, 2 * Math.PI)
+    context.clip()
+    context.drawImage(bitmap, 0, 0, side, side)
+    bitmap.close()
+    return await canvasToPng(canvas)
+  } catch {
+    return new Uint8Array()
+  }
+}
