@@ -54,10 +54,28 @@ function withoutKitDemo(): Plugin {
   }
 }
 
+/**
+ * Scripts copied as they are (the map's worker) still name the source maps their packages ship; a release build
+ * serves none, so the dangling reference goes too.
+ */
+function withoutSourceMapLinks(): Plugin {
+  return {
+    name: 'lumoro-without-source-map-links',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'asset' || !/\.m?js$/.test(item.fileName)) continue
+        const text = typeof item.source === 'string' ? item.source : new TextDecoder().decode(item.source)
+        item.source = text.replace(/\n\/\/# sourceMappingURL=\S+\s*$/, '\n')
+      }
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   const release = isReleaseBuild(command, mode)
   return {
-    plugins: [react(), emojiPictures(), ...(release ? [withoutKitDemo()] : [])],
+    plugins: [react(), emojiPictures(), ...(release ? [withoutKitDemo(), withoutSourceMapLinks()] : [])],
     // Release builds serve no source maps; debug builds keep them for their stack traces.
     build: { target: 'es2022', sourcemap: !release, chunkSizeWarningLimit: 2048 },
     server: {
