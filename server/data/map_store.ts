@@ -3,6 +3,7 @@ import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Db } from '../db/database'
 import { ApiError } from '../http/api_error'
+import type { PageWindow } from '../http/envelope'
 import { type UserRow, userJson } from './user_store'
 
 export interface MapRow {
@@ -251,6 +252,32 @@ export class MapStore {
         .run(row.id, viewerId, Math.floor(Date.now() / 1000))
     }
     return access
+  }
+
+  /**
+   * One page of a user's maps, newest first. The user's own list holds private maps too, and with `joined` the maps
+   * the user is a member of; anyone else's list holds only that author's public maps.
+   */
+  listOf(
+    authorId: number,
+    own: boolean,
+    joined: boolean,
+    window: PageWindow,
+  ): { rows: MapRow[]; total: number } {
+    const where = !own
+      ? 'author_id = @author AND is_private = 0'
+      : joined
+        ? 'id IN (SELECT map_id FROM curator_map_members WHERE user_id = @author) OR author_id = @author'
+        : 'author_id = @author'
+    const total = this.db.prepare(`SELECT COUNT(*) FROM curator_maps WHERE ${where}`).pluck().get({
+      author: authorId,
+    }) as number
+    const rows = this.db
+      .prepare(
+        `SELECT * FROM curator_maps WHERE ${where} ORDER BY updated_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({ author: authorId, limit: window.perPage, offset: window.offset }) as MapRow[]
+    return { rows, total }
   }
 
   /** The map when the viewer may read it: a 404 for an unknown map, 4031 without read access. */

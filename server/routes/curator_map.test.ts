@@ -190,3 +190,33 @@ describe('changing a map', () => {
     expect((await load(3, otherStranger)).status).toBe(200)
   })
 })
+
+describe('listing maps', () => {
+  const list = (userId: number | null, query: string) =>
+    fetchJson<Envelope<{ pagination: { total: number }; items: MapJson[] }>>(
+      api(`/curator_maps?${query}`),
+      as(userId),
+    )
+
+  // By now 陈舟 also owns the private map 4 made above, and Maya has joined map 3.
+  it.each([
+    ['one’s own, private ones too', LIN, 'userId=0', [1, 2]],
+    ['one’s own by id', CHEN, `userId=${CHEN}`, [3, 4]],
+    ['one’s own with the joined ones', MAYA, 'userId=0&isCollaboration=1', [1, 3]],
+    ['one’s own without them', MAYA, 'userId=0', []],
+    ['another author’s public ones', CHEN, `userId=${LIN}&isCollaboration=1`, [1]],
+    ['another author’s, signed out', null, `userId=${LIN}`, [1]],
+  ])('%s', async (_case, userId, query, ids) => {
+    const answer = await list(userId, query)
+    expect(answer.status).toBe(200)
+    expect(answer.body.data.items.map((map) => map.id).sort()).toEqual(ids)
+    expect(answer.body.data.pagination.total).toBe(ids.length)
+  })
+
+  it('needs a session for one’s own list and pages it', async () => {
+    expect((await list(null, 'userId=0')).status).toBe(401)
+    const first = await list(LIN, 'userId=0&perPage=1')
+    expect(first.body.data.items).toHaveLength(1)
+    expect(first.body.data.pagination.total).toBe(2)
+  })
+})

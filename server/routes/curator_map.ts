@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import '../../src/generated/json/all_entities'
 import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
-import { signedInUser } from '../auth/session'
+import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { type MapSettings, MapStore } from '../data/map_store'
 import { ApiError } from '../http/api_error'
-import { ok } from '../http/envelope'
+import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 
 const idParams = {
   type: 'object',
@@ -36,6 +36,22 @@ const settingsBody = {
     isAllowCopy: { type: 'boolean' },
   },
 } as const
+
+const listQuery = {
+  type: 'object',
+  properties: {
+    ...PAGE_QUERY_PROPERTIES,
+    userId: { type: 'integer', minimum: 0, default: 0 },
+    isCollaboration: { type: 'integer', enum: [0, 1], default: 0 },
+  },
+} as const
+
+interface ListQuery {
+  page: number
+  perPage: number
+  userId: number
+  isCollaboration: 0 | 1
+}
 
 interface SettingsBody {
   isPrivate?: 0 | 1
@@ -72,6 +88,25 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
     async (request) => {
       const { row } = store.readable(request.params.id, request.userId, request.query.password)
       return ok(store.viewerJson(row, request.userId, request.query.collect === 1))
+    },
+  )
+
+  // A user's maps: one's own (user 0 or one's id) with the private ones, and with isCollaboration those one joined;
+  // another user's public maps only.
+  app.get<{ Querystring: ListQuery }>(
+    '/curator_maps',
+    { config: { public: true }, schema: { querystring: listQuery } },
+    async (request) => {
+      const query = request.query
+      const authorId = pathUserId(request, query.userId)
+      const own = authorId === request.userId
+      const window = pageWindow(query)
+      const { rows, total } = store.listOf(authorId, own, own && query.isCollaboration === 1, window)
+      return paged(
+        rows.map((row) => store.viewerJson(row, request.userId, false)),
+        total,
+        window,
+      )
     },
   )
 
