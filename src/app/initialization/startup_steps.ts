@@ -1,9 +1,10 @@
 import { crashReporter } from '../../platform/crash_report_adapter'
-import type { DeviceData, DeviceInfoAdapter } from '../../platform/device_info_adapter'
+import type { DeviceInfoAdapter } from '../../platform/device_info_adapter'
 import type { LinksAdapter } from '../../platform/links_adapter'
 import type { PushAdapter } from '../../platform/push_adapter'
 import { screenUtil } from '../../platform/screen_util'
 import type { WechatAdapter } from '../../platform/wechat_adapter'
+import type { WidgetChannel } from '../../platform/widget_channel'
 import { AnalyticsUtil } from '../core/analytics/analytics_util'
 import { AppsFlyerUtil } from '../core/analytics/apps_flyer_util'
 import { BuglyUtil } from '../core/analytics/bugly_util'
@@ -11,22 +12,27 @@ import { DebugProxy } from '../core/env/debug_proxy'
 import { NetworkUtil } from '../core/env/network_util'
 import { HttpUtil } from '../core/http/http_util'
 import { configureNetworking, type NetworkingNav } from '../core/http/networking'
+import { UniLinksUtil } from '../core/links/uni_links_util'
 import { AppConfig } from '../core/managers/app_config'
 import { EMOJI_DIRECTORY, EmojiManager } from '../core/managers/emoji_manager'
 import { UserManager } from '../core/managers/user_manager'
 import { DistanceUtil } from '../core/map/distance_util'
 import { LocationUtil } from '../core/map/location_util'
+import { AppPush } from '../core/push/app_push'
 import { AppLogUtil } from '../core/utils/app_log_util'
 import type { AppTimers } from '../core/utils/app_timers'
+import { DeviceUtil } from '../core/utils/device_util'
 import { StorageKeys } from '../core/utils/storage_keys'
 import { type KeyValueBackend, StorageUtil } from '../core/utils/storage_util'
 import { TranslationUtil } from '../core/utils/translation_util'
+import { IosWidgetExt } from '../core/widget/ios_widget_ext'
 import { ProfileApis } from '../data/apis/user/profile_apis'
 import { UserApis } from '../data/apis/user/user_apis'
 import { configureCuratorMapEnv } from '../data/entities/curator_map/curator_map_env'
 import { EntityContext } from '../data/entities/entity_context'
 import { HomePaths } from '../routes/app_routes'
 import type { Global } from './global'
+import { configureOutsideEntry } from './outside_entry'
 import type { SdkSettings } from './sdk_settings'
 import { awaitedStep, type StartupStep, startedStep } from './startup_runner'
 
@@ -39,17 +45,12 @@ export interface StartupServices {
   links: LinksAdapter
   push: PushAdapter
   wechat: WechatAdapter
+  widget: WidgetChannel
   /** `localStorage` unless given. */
   storageBackend?: KeyValueBackend | null
   nav: NetworkingNav
   settings: SdkSettings
   timers: AppTimers
-}
-
-/** The crash reporter's device model: brand, "-", model; a missing value reads "null". */
-export function deviceModel(data: DeviceData): string {
-  const text = (value: unknown) => (value == null ? 'null' : String(value))
-  return `${text(data.brand)}-${text(data.model)}`
 }
 
 /**
@@ -60,12 +61,8 @@ export function deviceModel(data: DeviceData): string {
  */
 export function startupSteps(global: typeof Global, services: StartupServices): StartupStep[] {
   const consent = () => AppConfig.isAgreedAgreement
-  let device: DeviceData = {}
   const readRegionCode = async () => {
     global.regionCode = await services.device.carrierRegionCode()
-  }
-  const registerPush = async () => {
-    if (consent()) await services.push.register()
   }
   const registerWechat = async () => {
     if (consent()) await services.wechat.register(services.settings.wechatAppId)
@@ -74,9 +71,7 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
     startedStep('packageInfo', async () => {
       global.packageInfo = await services.device.packageInfo()
     }),
-    awaitedStep('deviceInfo', async () => {
-      device = await services.device.deviceInfo()
-    }),
+    awaitedStep('deviceInfo', () => DeviceUtil.init(services.device)),
     awaitedStep('storage', () => StorageUtil.instance.init(services.storageBackend)),
     awaitedStep('translations', () => {
       TranslationUtil.instance.bindServices({
@@ -90,19 +85,22 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
       // Consent given later starts these the same way, in the agreement's order.
       AppConfig.configure({
         readRegionCode,
-        registerPush: () => void registerPush(),
+        registerPush: () => AppPush.instance.regPush(),
         initLocation: () => void LocationUtil.init(),
         initWechat: () => void registerWechat(),
-        deviceData: () => device,
+        deviceData: () => DeviceUtil.deviceData,
       }),
     ),
     awaitedStep('analytics', () => AnalyticsUtil.instance.init()),
     startedStep('attribution', () => AppsFlyerUtil.instance.init()),
     startedStep('crashReporter', () => {
-      BuglyUtil.instance.configure({ deviceModel: () => deviceModel(device) })
+      BuglyUtil.instance.configure({ deviceModel: () => DeviceUtil.getDeviceModel() })
       BuglyUtil.instance.init()
     }),
-    startedStep('deepLinks', () => services.links.start()),
+    startedStep('deepLinks', () => {
+      configureOutsideEntry(services)
+      UniLinksUtil.instance.init()
+    }),
     startedStep('connectivity', () => NetworkUtil.instance),
     startedStep('session', () => {
       UserManager.configure({
@@ -111,6 +109,9 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
         getStorageData: UserApis.getStorageData,
         setStorageData: UserApis.setStorageData,
         logAttributionLogin: () => AppsFlyerUtil.instance.logLoginEvent(true),
+        updateWidgetToken: (token) => IosWidgetExt.manager.updateUserToken(token),
+        bindPushAccount: (userId) => AppPush.instance.bindAccount(userId),
+        unbindPushAccount: (userId) => AppPush.instance.unbindAccount(userId),
         logAnalyticsUser: () => AnalyticsUtil.instance.logUserInfo(),
         removeAnalyticsUser: () => AnalyticsUtil.instance.removeUser(),
         setCrashReportUser: (userId, data) => {
@@ -150,7 +151,7 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
     ),
     startedStep('debugProxy', () => DebugProxy.instance.init()),
     startedStep('http', () => HttpUtil.instance),
-    startedStep('push', registerPush),
+    startedStep('push', () => AppPush.instance),
     startedStep('emoji', () => EmojiManager.instance.init()),
     startedStep('wechat', registerWechat),
     startedStep('location', () => LocationUtil.init()),

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { urlLauncher } from '../../../platform/url_launcher'
 import { CommonApis } from '../../data/apis/common/common_apis'
 import type {
   AppAgreementUpdatedEntity,
@@ -10,10 +11,10 @@ import { Global } from '../../initialization/global'
 import { AnalyticsUtil } from '../analytics/analytics_util'
 import { AppsFlyerUtil } from '../analytics/apps_flyer_util'
 import { BuglyUtil } from '../analytics/bugly_util'
-import { Env } from '../env/env'
 import { AppConfigChangeEvent } from '../events/app_events'
 import { EventBusUtil } from '../events/event_bus_util'
 import { HttpStatus, type Result } from '../http/result'
+import { AppLinks } from '../links/app_links'
 import { AppLogUtil } from '../utils/app_log_util'
 import { type AppTimers, systemTimers } from '../utils/app_timers'
 import { StorageKeys } from '../utils/storage_keys'
@@ -65,12 +66,6 @@ export interface AppConfigServices extends ConsentServices {
 
 const noWork = () => Promise.resolve()
 
-/** Opens one of the web site's pages, in the app language's edition, in the browser. */
-function openWebPage(chinesePath: string, otherPath: string): void {
-  const path = TranslationUtil.instance.isChinese ? chinesePath : otherPath
-  globalThis.open?.(`${Env.getEnvConfig().webBaseUrl}${path}`, '_blank', 'noopener,noreferrer')
-}
-
 const defaults: AppConfigServices = {
   getAppConfig: () => CommonApis.getAppConfig(),
   showAgreementSheet: (update) =>
@@ -92,9 +87,9 @@ const defaults: AppConfigServices = {
   deviceData: () => ({}),
   buildNumber: () => Global.packageInfo.buildNumber,
   languageTag: () => TranslationUtil.instance.currentLocale.tag,
-  openOutside: (address) => void globalThis.open?.(address, '_blank', 'noopener,noreferrer'),
-  openTerms: () => openWebPage('/terms', '/en/terms'),
-  openPrivacy: () => openWebPage('/privacy', '/en/privacy'),
+  openOutside: (address) => void urlLauncher.launch(address),
+  openTerms: () => void AppLinks.openTerms(),
+  openPrivacy: () => void AppLinks.openPrivacy(),
   quit: () => {
     AnalyticsUtil.instance.channel.discardPending()
     showClosedScreen()
