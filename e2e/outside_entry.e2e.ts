@@ -17,7 +17,7 @@ const TOKEN_KEY = 'lumoro.lumoro_authentication_token'
 
 async function withPage(
   name: string,
-  prepare: (context: BrowserContext) => Promise<void>,
+  prepare: (context: BrowserContext) => Promise<unknown>,
   run: (page: Page) => Promise<void>,
 ): Promise<void> {
   const browser = await launchBrowser()

@@ -2,12 +2,12 @@ import { clipboard } from '../../platform/clipboard'
 import type { LinksAdapter } from '../../platform/links_adapter'
 import type { PushAdapter } from '../../platform/push_adapter'
 import type { WidgetChannel } from '../../platform/widget_channel'
+import { AnalyticsUtil } from '../core/analytics/analytics_util'
 import { Env } from '../core/env/env'
 import { findOrNull } from '../core/ext/nav_ext'
 import { HttpUtil } from '../core/http/http_util'
 import { ActionParser } from '../core/links/action_parser'
 import { UniLinksUtil } from '../core/links/uni_links_util'
-import { AppConfig } from '../core/managers/app_config'
 import { UserManager } from '../core/managers/user_manager'
 import { AppPush } from '../core/push/app_push'
 import { AppLogUtil } from '../core/utils/app_log_util'
@@ -26,11 +26,14 @@ export interface OutsideEntryServices {
   push: PushAdapter
   widget: WidgetChannel
   timers: AppTimers
+  /** Privacy consent (`AppConfig.isAgreedAgreement`). */
+  isAgreed(): boolean
 }
 
 const nav = () => AppNavigator.nav
 const isSignedIn = () => UserManager.instance.isLoggedIn
 const openPage = (page: string) => void openOutsidePage(page, nav(), AppLogUtil.log)
+const logPageAction = (page: string, referrer: string) => AnalyticsUtil.logPageActionEvent(page, referrer)
 
 /**
  * Wires push messages, deep links and in-app actions and the home-screen widget to the session, the navigator
@@ -44,17 +47,18 @@ export function configureOutsideEntry(services: OutsideEntryServices): void {
     closeTop: () => nav()?.back(),
     copyText: (text) => clipboard.setText(text),
     showCopied: () => AppToast.showSuccess(tr('general_copied')),
+    logPageAction,
   })
   UniLinksUtil.configure({
     links: services.links,
     timers: services.timers,
-    services: { isSignedIn, openPage },
+    services: { isSignedIn, openPage, logPageAction },
   })
   AppPush.configure({
     adapter: services.push,
     timers: services.timers,
     services: {
-      isAgreed: () => AppConfig.isAgreedAgreement,
+      isAgreed: services.isAgreed,
       signedInUserId: () => (isSignedIn() ? (UserManager.instance.getUser()?.userId ?? null) : null),
       isProductionEnv: () => Env.isRelease || Env.isBeta,
       refreshUnreadCount: () => {
@@ -71,6 +75,7 @@ export function configureOutsideEntry(services: OutsideEntryServices): void {
     links: services.links,
     services: {
       token: () => UserManager.instance.getToken(),
+      logWidgets: (text) => AnalyticsUtil.logIOSWidgets(text),
       addHttpProxy: () => mapChanges.addHttpProxy(HttpUtil.instance.client),
     },
   })

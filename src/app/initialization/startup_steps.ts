@@ -98,7 +98,7 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
       BuglyUtil.instance.init()
     }),
     startedStep('deepLinks', () => {
-      configureOutsideEntry(services)
+      configureOutsideEntry({ ...services, isAgreed: consent })
       UniLinksUtil.instance.init()
     }),
     startedStep('connectivity', () => NetworkUtil.instance),

@@ -1,7 +1,6 @@
 import { parseIntText } from '../../../generated/json/base/json_conversion'
 import { type UrlLauncher, urlLauncher } from '../../../platform/url_launcher'
 import type { PushAction } from '../../data/entities/push/push_entity'
-import { AnalyticsUtil } from '../analytics/analytics_util'
 import { AppLogUtil } from '../utils/app_log_util'
 import { textOf } from '../utils/json_text'
 
@@ -51,7 +50,7 @@ const defaults: ActionParserServices = {
   copyText: () => Promise.reject(new Error('ActionParser: no clipboard wired')),
   showCopied: () => {},
   launcher: urlLauncher,
-  logPageAction: (page, referrer) => AnalyticsUtil.logPageActionEvent(page, referrer),
+  logPageAction: () => {},
   log: AppLogUtil.log,
 }
 

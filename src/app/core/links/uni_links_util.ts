@@ -1,5 +1,4 @@
 import { APP_LINK_SCHEME, type LinksAdapter, links } from '../../../platform/links_adapter'
-import { AnalyticsUtil } from '../analytics/analytics_util'
 import { AppLogUtil } from '../utils/app_log_util'
 import { type AppTimers, systemTimers } from '../utils/app_timers'
 import { parseJsonObject, textOf } from '../utils/json_text'
@@ -37,7 +36,7 @@ export interface UniLinksOptions {
 const unwired: UniLinksServices = {
   isSignedIn: () => false,
   openPage: () => {},
-  logPageAction: (page, referrer) => AnalyticsUtil.logPageActionEvent(page, referrer),
+  logPageAction: () => {},
   handlerCustomAction: (action, params) => ActionParser.handlerCustomAction(action, params),
 }
 

@@ -2,7 +2,6 @@ import { type LinksAdapter, links } from '../../../platform/links_adapter'
 import { type WidgetChannel, widgetChannel } from '../../../platform/widget_channel'
 import { CuratorMapApis } from '../../data/apis/curator_map/curator_map_apis'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
-import { AnalyticsUtil } from '../analytics/analytics_util'
 import { HttpStatus, type Result } from '../http/result'
 import { AppLogUtil } from '../utils/app_log_util'
 
@@ -35,7 +34,7 @@ export interface IosWidgetOptions {
 const unwired: IosWidgetServices = {
   token: () => null,
   recommendedMaps: () => CuratorMapApis.search({ isChoicest: true }),
-  logWidgets: (text) => AnalyticsUtil.logIOSWidgets(text),
+  logWidgets: () => {},
   addHttpProxy: () => {},
 }
 
