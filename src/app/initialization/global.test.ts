@@ -4,6 +4,7 @@ import { BrowserLinks } from '../../platform/links_adapter'
 import { RecordingPush } from '../../platform/push_adapter'
 import type { SdkCallLog } from '../../platform/sdk_call_log'
 import { RecordingWechat } from '../../platform/wechat_adapter'
+import { RecordingWidgetChannel } from '../../platform/widget_channel'
 import { type AppTimers, systemTimers } from '../core/utils/app_timers'
 import { StorageKeys } from '../core/utils/storage_keys'
 import { STORAGE_PREFIX } from '../core/utils/storage_util'
@@ -79,6 +80,7 @@ async function launch(journal: string[] = []) {
     device,
     push,
     wechat,
+    widget: new RecordingWidgetChannel(),
     links: new BrowserLinks(() => ({ pathname: '/link/map', search: '?id=9' })),
     nav: AppNavigator.networking,
     settings: { attributionDevKey: 'dev-key', wechatAppId: 'wx-app' },
@@ -128,7 +130,9 @@ describe('Global.init', () => {
       'analytics.registerSuperProperties',
       'attribution.init',
       'crash-report.start',
-      'push.register',
+      'push.createNotificationChannel',
+      'push.initPush',
+      'push.requestPermission',
       'wechat.register',
       'device.lockPortrait',
       'device.carrierRegionCode',

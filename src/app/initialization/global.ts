@@ -2,8 +2,10 @@ import { deviceInfo, type PackageInfo } from '../../platform/device_info_adapter
 import { links } from '../../platform/links_adapter'
 import { push } from '../../platform/push_adapter'
 import { wechat } from '../../platform/wechat_adapter'
+import { widgetChannel } from '../../platform/widget_channel'
 import { NetworkUtil } from '../core/env/network_util'
 import { sdkSettings } from '../core/env/sdk_settings'
+import { UniLinksUtil } from '../core/links/uni_links_util'
 import { AppLogUtil } from '../core/utils/app_log_util'
 import { systemTimers } from '../core/utils/app_timers'
 import { StorageKeys } from '../core/utils/storage_keys'
@@ -28,6 +30,7 @@ function defaultServices(): StartupServices {
     links,
     push,
     wechat,
+    widget: widgetChannel,
     nav: AppNavigator.networking,
     settings: sdkSettings(),
     timers: systemTimers,
@@ -65,5 +68,6 @@ export class Global {
   /** Stops the listeners that start-up began. */
   static dispose(): void {
     NetworkUtil.instance.dispose()
+    UniLinksUtil.instance.dispose()
   }
 }

@@ -1,9 +1,10 @@
 import { crashReporter } from '../../platform/crash_report_adapter'
-import type { DeviceData, DeviceInfoAdapter } from '../../platform/device_info_adapter'
+import type { DeviceInfoAdapter } from '../../platform/device_info_adapter'
 import type { LinksAdapter } from '../../platform/links_adapter'
 import type { PushAdapter } from '../../platform/push_adapter'
 import { screenUtil } from '../../platform/screen_util'
 import type { WechatAdapter } from '../../platform/wechat_adapter'
+import type { WidgetChannel } from '../../platform/widget_channel'
 import { AnalyticsUtil } from '../core/analytics/analytics_util'
 import { AppsFlyerUtil } from '../core/analytics/apps_flyer_util'
 import { BuglyUtil } from '../core/analytics/bugly_util'
@@ -13,17 +14,21 @@ import { NetworkUtil } from '../core/env/network_util'
 import type { SdkSettings } from '../core/env/sdk_settings'
 import { HttpUtil } from '../core/http/http_util'
 import { configureNetworking, type NetworkingNav } from '../core/http/networking'
+import { UniLinksUtil } from '../core/links/uni_links_util'
 import { AppConfig } from '../core/managers/app_config'
 import { CountryManager } from '../core/managers/country_manager'
 import { EMOJI_DIRECTORY, EmojiManager } from '../core/managers/emoji_manager'
 import { UserManager, userManagerSession } from '../core/managers/user_manager'
 import { DistanceUtil } from '../core/map_services/distance_util'
 import { LocationUtil } from '../core/map_services/location_util'
+import { AppPush } from '../core/push/app_push'
 import { AppLogUtil } from '../core/utils/app_log_util'
 import type { AppTimers } from '../core/utils/app_timers'
+import { DeviceUtil } from '../core/utils/device_util'
 import { StorageKeys } from '../core/utils/storage_keys'
 import { type KeyValueBackend, StorageUtil } from '../core/utils/storage_util'
 import { TranslationUtil } from '../core/utils/translation_util'
+import { IosWidgetExt } from '../core/widget/ios_widget_ext'
 import { ProfileApis } from '../data/apis/user/profile_apis'
 import { UserApis } from '../data/apis/user/user_apis'
 import { configureCuratorMapEnv } from '../data/entities/curator_map/curator_map_env'
@@ -34,6 +39,7 @@ import { AppToast } from '../widgets/components/app_toast'
 import { AppAlertDialog } from '../widgets/dialog/app_alert_dialog'
 import { showAgreementSheet, showClosedScreen, showUpdateSheet } from '../widgets/dialog/app_config_sheets'
 import type { Global } from './global'
+import { configureOutsideEntry } from './outside_entry'
 import { awaitedStep, type StartupStep, startedStep } from './startup_runner'
 
 /** The app configuration is asked for this long after start-up began it. */
@@ -45,17 +51,12 @@ export interface StartupServices {
   links: LinksAdapter
   push: PushAdapter
   wechat: WechatAdapter
+  widget: WidgetChannel
   /** `localStorage` unless given. */
   storageBackend?: KeyValueBackend | null
   nav: NetworkingNav
   settings: SdkSettings
   timers: AppTimers
-}
-
-/** The crash reporter's device model: brand, "-", model; a missing value reads "null". */
-export function deviceModel(data: DeviceData): string {
-  const text = (value: unknown) => (value == null ? 'null' : String(value))
-  return `${text(data.brand)}-${text(data.model)}`
 }
 
 /**
@@ -66,12 +67,8 @@ export function deviceModel(data: DeviceData): string {
  */
 export function startupSteps(global: typeof Global, services: StartupServices): StartupStep[] {
   const consent = () => AppConfig.isAgreedAgreement
-  let device: DeviceData = {}
   const readRegionCode = async () => {
     global.regionCode = await services.device.carrierRegionCode()
-  }
-  const registerPush = async () => {
-    if (consent()) await services.push.register()
   }
   const registerWechat = async () => {
     if (consent()) await services.wechat.register(services.settings.wechatAppId)
@@ -84,9 +81,7 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
     startedStep('packageInfo', async () => {
       global.packageInfo = await services.device.packageInfo()
     }),
-    awaitedStep('deviceInfo', async () => {
-      device = await services.device.deviceInfo()
-    }),
+    awaitedStep('deviceInfo', () => DeviceUtil.init(services.device)),
     awaitedStep('storage', () => StorageUtil.instance.init(services.storageBackend)),
     startedStep('countries', () => CountryManager.configure({ regionCode: () => global.regionCode })),
     awaitedStep('translations', () => {
@@ -104,10 +99,10 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
         initAnalytics: () => AnalyticsUtil.instance.initConfig(),
         initAttribution: () => void AppsFlyerUtil.instance.init(),
         initCrashReporter: () => BuglyUtil.instance.init(),
-        registerPush: () => void registerPush(),
+        registerPush: () => AppPush.instance.regPush(),
         initLocation: () => void LocationUtil.init(),
         initWechat: () => void registerWechat(),
-        deviceData: () => device,
+        deviceData: () => DeviceUtil.deviceData,
         buildNumber: () => global.packageInfo.buildNumber,
         showAgreementSheet: (update) =>
           showAgreementSheet(update, {
@@ -130,10 +125,13 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
     awaitedStep('analytics', () => AnalyticsUtil.instance.init(analyticsPageNames())),
     startedStep('attribution', () => AppsFlyerUtil.instance.init()),
     startedStep('crashReporter', () => {
-      BuglyUtil.instance.configure({ deviceModel: () => deviceModel(device) })
+      BuglyUtil.instance.configure({ deviceModel: () => DeviceUtil.getDeviceModel() })
       BuglyUtil.instance.init()
     }),
-    startedStep('deepLinks', () => services.links.start()),
+    startedStep('deepLinks', () => {
+      configureOutsideEntry({ ...services, isAgreed: consent })
+      UniLinksUtil.instance.init()
+    }),
     startedStep('connectivity', () => NetworkUtil.instance),
     startedStep('session', () => {
       UserManager.configure({
@@ -142,6 +140,9 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
         getStorageData: UserApis.getStorageData,
         setStorageData: UserApis.setStorageData,
         logAttributionLogin: () => AppsFlyerUtil.instance.logLoginEvent(true),
+        updateWidgetToken: (token) => IosWidgetExt.manager.updateUserToken(token),
+        bindPushAccount: (userId) => AppPush.instance.bindAccount(userId),
+        unbindPushAccount: (userId) => AppPush.instance.unbindAccount(userId),
         logAnalyticsUser: () => AnalyticsUtil.instance.logUserInfo(),
         removeAnalyticsUser: () => AnalyticsUtil.instance.removeUser(),
         setCrashReportUser: (userId, data) => {
@@ -182,7 +183,7 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
     ),
     startedStep('debugProxy', () => DebugProxy.instance.init()),
     startedStep('http', () => HttpUtil.instance),
-    startedStep('push', registerPush),
+    startedStep('push', () => AppPush.instance),
     startedStep('emoji', () => EmojiManager.instance.init()),
     startedStep('wechat', registerWechat),
     startedStep('location', () => LocationUtil.init()),

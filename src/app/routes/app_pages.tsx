@@ -1,7 +1,10 @@
 import { kitDemoRoutes } from '../../kit_demo/kit_demo_routes'
 import type { RouteDefinition } from '../../platform/route'
 import { AppEnv } from '../core/env/app_env'
+import { Env } from '../core/env/env'
 import { EnvironmentConfigs } from '../core/env/environment_configs'
+import { AppConfigBinding } from '../modules/app_config/app_config_binding'
+import { AppConfigPage } from '../modules/app_config/app_config_page'
 import { CuratorMapBinding } from '../modules/curator_map/curator_map_binding'
 import { CuratorMapPage } from '../modules/curator_map/curator_map_page'
 import { RootBinding } from '../modules/root/root_binding'
@@ -9,7 +12,7 @@ import { RootPage } from '../modules/root/root_page'
 import { SplashBinding } from '../modules/splash/splash_binding'
 import { SplashPage } from '../modules/splash/splash_page'
 import { AppErrorBoundary } from '../widgets/components/app_error_boundary'
-import { AuthPaths, CuratorMapPaths, HomePaths, INITIAL_ROUTE } from './app_routes'
+import { AuthPaths, CommonPaths, CuratorMapPaths, HomePaths, INITIAL_ROUTE } from './app_routes'
 import { ROUTE_SETTINGS } from './route_settings'
 
 /** A page of the table: its transition, guards and secret parameters come from `ROUTE_SETTINGS`. */
@@ -23,7 +26,13 @@ const signInPending = () => null
 
 const profilePages: AppPage[] = []
 const authPages: AppPage[] = [{ name: AuthPaths.auth, page: signInPending }]
-const commonPages: AppPage[] = []
+const appConfigPage: AppPage = {
+  name: CommonPaths.appConfig,
+  page: () => <AppConfigPage />,
+  binding: AppConfigBinding,
+}
+/** Read when the table is built: the developer page exists only outside release (its override included). */
+const commonPages = (): AppPage[] => (Env.isRelease ? [] : [appConfigPage])
 const postPages: AppPage[] = []
 const poiPages: AppPage[] = []
 const mainPages: AppPage[] = [{ name: INITIAL_ROUTE, page: () => <SplashPage />, binding: SplashBinding }]
@@ -57,7 +66,7 @@ export const AppPages = {
       ...[
         profilePages,
         authPages,
-        commonPages,
+        commonPages(),
         postPages,
         poiPages,
         mainPages,

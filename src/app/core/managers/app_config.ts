@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { urlLauncher } from '../../../platform/url_launcher'
 import { CommonApis } from '../../data/apis/common/common_apis'
 import type {
   AppAgreementUpdatedEntity,
@@ -6,10 +7,10 @@ import type {
   AppVersionEntity,
 } from '../../data/entities/common/app_config_entity'
 import { UPDATE_PROMPT_PUT_OFF_SECONDS } from '../../data/entities/common/app_config_entity'
-import { Env } from '../env/env'
 import { AppConfigChangeEvent } from '../events/app_events'
 import { EventBusUtil } from '../events/event_bus_util'
 import { HttpStatus, type Result } from '../http/result'
+import { AppLinks } from '../links/app_links'
 import { AppLogUtil } from '../utils/app_log_util'
 import { type AppTimers, systemTimers } from '../utils/app_timers'
 import { StorageKeys } from '../utils/storage_keys'
@@ -60,12 +61,6 @@ export interface AppConfigServices extends ConsentServices {
 
 const noWork = () => Promise.resolve()
 
-/** Opens one of the web site's pages, in the app language's edition, in the browser. */
-function openWebPage(chinesePath: string, otherPath: string): void {
-  const path = TranslationUtil.instance.isChinese ? chinesePath : otherPath
-  globalThis.open?.(`${Env.getEnvConfig().webBaseUrl}${path}`, '_blank', 'noopener,noreferrer')
-}
-
 /** What start-up hands in: the UI kit's sheets, the SDK services and start-up's own state. */
 type StartupPart =
   | 'showAgreementSheet'
@@ -93,9 +88,9 @@ const defaults: AppConfigServices = {
   deviceData: () => ({}),
   buildNumber: handedInByStartup('buildNumber'),
   languageTag: () => TranslationUtil.instance.currentLocale.tag,
-  openOutside: (address) => void globalThis.open?.(address, '_blank', 'noopener,noreferrer'),
-  openTerms: () => openWebPage('/terms', '/en/terms'),
-  openPrivacy: () => openWebPage('/privacy', '/en/privacy'),
+  openOutside: (address) => void urlLauncher.launch(address),
+  openTerms: () => void AppLinks.openTerms(),
+  openPrivacy: () => void AppLinks.openPrivacy(),
   quit: handedInByStartup('quit'),
   readRegionCode: noWork,
   initAnalytics: handedInByStartup('initAnalytics'),

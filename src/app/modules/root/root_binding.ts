@@ -1,7 +1,8 @@
 import { analytics } from '../../../platform/analytics_adapter'
-import { push } from '../../../platform/push_adapter'
 import type { Binding } from '../../../platform/route'
 import { UserManager } from '../../core/managers/user_manager'
+import { AppPush } from '../../core/push/app_push'
+import { IosWidgetExt } from '../../core/widget/ios_widget_ext'
 import { HomeApis } from '../../data/apis/home/home_apis'
 import { RootController } from './root_controller'
 
@@ -15,8 +16,8 @@ export const RootBinding: Binding = (scope) =>
         analytics,
         services: {
           fetchUnreadCount: () => HomeApis.getUnReadMessageCount(),
-          setPushCount: (count) => void push.setBadgeCount(count),
-          startLinks: null,
+          setPushCount: (count) => void AppPush.instance.setPushCount(count),
+          startLinks: IosWidgetExt.manager,
         },
       }),
   )

@@ -4,9 +4,9 @@ import { RootDoubleTapEvent, RootPageChangeEvent } from '../../core/events/app_e
 import { EventBusUtil, type EventSubscription } from '../../core/events/event_bus_util'
 import { FAILURE_CODE, Result } from '../../core/http/result'
 import type { UserChangedListener } from '../../core/managers/user_manager'
+import type { PageType } from '../../core/widget/ios_widget_ext'
 import { UserEntity } from '../../data/entities/user/user_entity'
 import {
-  type PageType,
   READY_DELAY_MS,
   REOPEN_DELAY_MS,
   RootController,

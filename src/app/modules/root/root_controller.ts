@@ -11,11 +11,9 @@ import { getParamInt } from '../../core/ext/nav_ext'
 import type { Result } from '../../core/http/result'
 import type { UserManager } from '../../core/managers/user_manager'
 import { type AppTimers, systemTimers } from '../../core/utils/app_timers'
+import type { PageType } from '../../core/widget/ios_widget_ext'
 import type { UserEntity } from '../../data/entities/user/user_entity'
 import { AuthPaths, CuratorMapPaths, HomePaths } from '../../routes/app_routes'
-
-/** The page that a home-screen card's start link asks for. */
-export type PageType = 'home' | 'recommended' | 'recentEditor' | 'search' | 'creatorMap'
 
 /** The home-screen card: its data and its start links. */
 export interface StartLinkSource {

@@ -3,10 +3,10 @@ import type { OverlayHandle } from '../../../platform/overlay_stack'
 import { DEFAULT_BARRIER } from '../../../platform/overlay_stack'
 import { AnalyticsUtil } from '../../core/analytics/analytics_util'
 import type { AlertRequest } from '../../core/base/app_screen'
-import { FixedEnv } from '../../core/env/fixed_env'
 import { toCssColor } from '../../core/ext/color_ext'
 import { isNotNullAndNotBlank } from '../../core/ext/string_ext'
 import { trParams } from '../../core/ext/translation_ext'
+import { AppLinks } from '../../core/links/app_links'
 import { tr } from '../../core/utils/translations'
 import { AppColors } from '../../core/values/app_colors'
 import { CustomTextStyles } from '../../core/values/custom_text_styles'
@@ -105,11 +105,6 @@ function AlertBody({ children }: { children: ReactNode }) {
   )
 }
 
-/** The community guide of the service's web site, in the browser, outside the app. */
-function openCommunityGuideline(): void {
-  window.open(`${FixedEnv.getEnvConfig().webBaseUrl}/community-guide`, '_blank', 'noopener,noreferrer')
-}
-
 /**
  * Centred confirmations and notices. Each opener completes with true (confirm), false (cancel) or undefined (closed
  * any other way: replaced by another modal, the page changed, or a permitted background tap).
@@ -161,7 +156,7 @@ export const AppAlertDialog = {
           {
             text: tr('login_page_communityguide'),
             style: { color: toCssColor(AppColors.primary1) },
-            onTap: openCommunityGuideline,
+            onTap: () => void AppLinks.openCommunityGuideline(),
           },
         ]}
       />,

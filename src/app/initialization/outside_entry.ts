@@ -1,0 +1,82 @@
+import { clipboard } from '../../platform/clipboard'
+import type { LinksAdapter } from '../../platform/links_adapter'
+import type { PushAdapter } from '../../platform/push_adapter'
+import type { WidgetChannel } from '../../platform/widget_channel'
+import { AnalyticsUtil } from '../core/analytics/analytics_util'
+import { Env } from '../core/env/env'
+import { findOrNull } from '../core/ext/nav_ext'
+import { HttpUtil } from '../core/http/http_util'
+import { ActionParser } from '../core/links/action_parser'
+import { UniLinksUtil } from '../core/links/uni_links_util'
+import { UserManager } from '../core/managers/user_manager'
+import { AppPush } from '../core/push/app_push'
+import { AppLogUtil } from '../core/utils/app_log_util'
+import type { AppTimers } from '../core/utils/app_timers'
+import { tr } from '../core/utils/translations'
+import { IosWidgetExt } from '../core/widget/ios_widget_ext'
+import { IOSWidgetHttpProxyUtil } from '../core/widget/ios_widget_http_proxy_util'
+import { RootController } from '../modules/root/root_controller'
+import { openOutsidePage } from '../routes/outside_pages'
+import { AppToast } from '../widgets/components/app_toast'
+import { AppNavigator } from './app_navigator'
+
+/** The platform's side of the ways into the app from outside. */
+export interface OutsideEntryServices {
+  links: LinksAdapter
+  push: PushAdapter
+  widget: WidgetChannel
+  timers: AppTimers
+  /** Privacy consent (`AppConfig.isAgreedAgreement`). */
+  isAgreed(): boolean
+}
+
+const nav = () => AppNavigator.nav
+const isSignedIn = () => UserManager.instance.isLoggedIn
+const openPage = (page: string) => void openOutsidePage(page, nav(), AppLogUtil.log)
+const logPageAction = (page: string, referrer: string) => AnalyticsUtil.logPageActionEvent(page, referrer)
+
+/**
+ * Wires push messages, deep links and in-app actions and the home-screen widget to the session, the navigator
+ * and the UI kit. Pages named by a push message or a link open only from the outside-page list.
+ */
+export function configureOutsideEntry(services: OutsideEntryServices): void {
+  ActionParser.configure({
+    isSignedIn,
+    openRoute: (name) => void nav()?.toNamed(name),
+    topRoute: () => nav()?.top,
+    closeTop: () => nav()?.back(),
+    copyText: (text) => clipboard.setText(text),
+    showCopied: () => AppToast.showSuccess(tr('general_copied')),
+    logPageAction,
+  })
+  UniLinksUtil.configure({
+    links: services.links,
+    timers: services.timers,
+    services: { isSignedIn, openPage, logPageAction },
+  })
+  AppPush.configure({
+    adapter: services.push,
+    timers: services.timers,
+    services: {
+      isAgreed: services.isAgreed,
+      signedInUserId: () => (isSignedIn() ? (UserManager.instance.getUser()?.userId ?? null) : null),
+      isProductionEnv: () => Env.isRelease || Env.isBeta,
+      refreshUnreadCount: () => {
+        const registry = nav()?.registry
+        if (registry) findOrNull(registry, RootController)?.getUnReadMessageCount()
+      },
+      currentRoute: () => nav()?.current?.path,
+      openPage,
+    },
+  })
+  const mapChanges = new IOSWidgetHttpProxyUtil(() => void IosWidgetExt.manager.updateMapEditorData())
+  IosWidgetExt.configure({
+    channel: services.widget,
+    links: services.links,
+    services: {
+      token: () => UserManager.instance.getToken(),
+      logWidgets: (text) => AnalyticsUtil.logIOSWidgets(text),
+      addHttpProxy: () => mapChanges.addHttpProxy(HttpUtil.instance.client),
+    },
+  })
+}

@@ -1,0 +1,30 @@
+import type { Binding } from '../../../platform/route'
+import { AnalyticsUtil } from '../../core/analytics/analytics_util'
+import { DebugProxy } from '../../core/env/debug_proxy'
+import { Env } from '../../core/env/env'
+import { UserManager } from '../../core/managers/user_manager'
+import { StorageUtil } from '../../core/utils/storage_util'
+import { AppLoading } from '../../widgets/components/app_loading'
+import { AppToast } from '../../widgets/components/app_toast'
+import { AppConfigController } from './app_config_controller'
+
+export const AppConfigBinding: Binding = (scope) =>
+  scope.lazyPut(
+    AppConfigController,
+    () =>
+      new AppConfigController({
+        proxy: DebugProxy.instance,
+        env: Env,
+        store: StorageUtil.instance,
+        analytics: AnalyticsUtil.instance,
+        session: UserManager.instance,
+        offAllNamed: (name) => void scope.nav.offAllNamed(name),
+        feedback: {
+          show: (message) => AppToast.show(message),
+          showSuccess: (message) => AppToast.showSuccess(message),
+          showError: (message) => AppToast.showError(message),
+          showLoading: () => AppLoading.show(),
+          closeLoading: () => AppLoading.close(),
+        },
+      }),
+  )
