@@ -19,6 +19,8 @@ export interface Settings {
   demoPassword: string
   /** Limits changed from their defaults. */
   limits: Partial<ServerLimits>
+  /** Largest uploaded file, in bytes (`LUMORO_UPLOAD_MAX_BYTES`). */
+  uploadMaxBytes: number | undefined
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'lumoro-demo'
@@ -52,6 +54,13 @@ function readStyleUrl(value: string | undefined): string | undefined {
   return parsed.href
 }
 
+function readByteCount(name: string, value: string | undefined): number | undefined {
+  if (nonEmpty(value) === undefined) return undefined
+  const bytes = Number(value)
+  if (!Number.isSafeInteger(bytes) || bytes < 1) throw new Error(`${name} is not a number of bytes: ${value}`)
+  return bytes
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const shutdownGraceMs = readMilliseconds('LUMORO_SHUTDOWN_GRACE_MS', env.LUMORO_SHUTDOWN_GRACE_MS)
   return {
@@ -64,5 +73,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mapStyleUrl: readStyleUrl(env.LUMORO_MAP_STYLE_URL),
     demoPassword: nonEmpty(env.LUMORO_DEMO_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
     limits: shutdownGraceMs === undefined ? {} : { shutdownGraceMs },
+    uploadMaxBytes: readByteCount('LUMORO_UPLOAD_MAX_BYTES', env.LUMORO_UPLOAD_MAX_BYTES),
   }
 }

@@ -7,6 +7,7 @@ import { commonRoutes } from './common'
 import { geoRoutes } from './geo'
 import { homeRoutes } from './home'
 import { httpTestRoutes } from './http_test_routes'
+import { ossSignRoutes } from './oss_sign'
 import { subscriptionRoutes } from './subscription'
 import { testRoutes } from './test_routes'
 import { userRoutes } from './user'
@@ -23,6 +24,7 @@ const AREAS: AreaRoutes[] = [
   collectRoutes,
   collectorRoutes,
   geoRoutes,
+  ossSignRoutes,
 ]
 
 export function registerApiRoutes(
