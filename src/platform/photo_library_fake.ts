@@ -8,6 +8,8 @@ import { memoryPhotoStore, PhotoLibrary, type PhotoPermissionState, type PhotoRe
  */
 export class FakeImageCodecs implements ImageCodecs {
   readonly passes: EncodeRequest[] = []
+  /** The bytes each pass was given. */
+  readonly inputs: Uint8Array[] = []
   /** Bytes of an encoded picture per pixel and quality point; tunes how large an output comes out. */
   bytesPerPixelQuality = 0.001
 
@@ -30,6 +32,7 @@ export class FakeImageCodecs implements ImageCodecs {
 
   async encode(bytes: Uint8Array, request: EncodeRequest): Promise<EncodedImage> {
     this.passes.push(request)
+    this.inputs.push(bytes)
     const picture = FakeImageCodecs.read(bytes)
     if (!picture) throw new Error('not a picture')
     const size = fittedSize(picture.width, picture.height, request)
