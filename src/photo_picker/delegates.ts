@@ -9,6 +9,11 @@ export interface PhotoTextDelegate {
   readonly limitedPathTips: string
   readonly limitedPathModify: string
   readonly confirmText: string
+  /** The web's stand-in for the system chooser: take a photo, choose photos, a file it cannot open, no photos. */
+  readonly takePhoto: string
+  readonly choosePhotos: string
+  readonly unreadablePhoto: string
+  readonly noPhotos: string
 }
 
 /** Whether a language tag ("zh-CN", "zh_Hant_TW", "en") is Chinese. */
@@ -42,6 +47,18 @@ export class DefaultPhotoTextDelegateImpl implements PhotoTextDelegate {
   }
   get confirmText() {
     return this.zh ? '确定' : 'Confirm'
+  }
+  get takePhoto() {
+    return this.zh ? '拍照' : 'Take a photo'
+  }
+  get choosePhotos() {
+    return this.zh ? '选择照片' : 'Choose photos'
+  }
+  get unreadablePhoto() {
+    return this.zh ? '无法打开这张照片' : "This photo can't be opened here."
+  }
+  get noPhotos() {
+    return this.zh ? '还没有照片' : 'No photos yet.'
   }
 }
 

@@ -1,4 +1,5 @@
 import { kitDemoRoutes } from '../../kit_demo/kit_demo_routes'
+import { photoPickerRoute } from '../../photo_picker/main'
 import type { RouteDefinition } from '../../platform/route'
 import { AppEnv } from '../core/env/app_env'
 import { EnvironmentConfigs } from '../core/env/environment_configs'
@@ -7,6 +8,8 @@ import { RootBinding } from '../modules/root/root_binding'
 import { RootPage } from '../modules/root/root_page'
 import { SplashBinding } from '../modules/splash/splash_binding'
 import { SplashPage } from '../modules/splash/splash_page'
+import { avatarUploadServices } from '../widgets/avatar/avatar_upload_services'
+import { avatarCropRoute } from '../widgets/avatar/crop/avatar_crop_page'
 import { AuthPaths, HomePaths, INITIAL_ROUTE } from './app_routes'
 import { ROUTE_SETTINGS } from './route_settings'
 
@@ -21,7 +24,7 @@ const signInPending = () => null
 
 const profilePages: AppPage[] = []
 const authPages: AppPage[] = [{ name: AuthPaths.auth, page: signInPending }]
-const commonPages: AppPage[] = []
+const commonPages: AppPage[] = [avatarCropRoute(avatarUploadServices), photoPickerRoute()]
 const postPages: AppPage[] = []
 const poiPages: AppPage[] = []
 const mainPages: AppPage[] = [{ name: INITIAL_ROUTE, page: () => <SplashPage />, binding: SplashBinding }]
