@@ -198,20 +198,18 @@ function typeOfName(name: string): string {
 
 /** EXIF time and position of a picture; nothing when it carries none or is not readable. */
 async function exifOf(bytes: Uint8Array): Promise<Pick<PhotoRecord, 'takenTime' | 'latitude' | 'longitude'>> {
-  try {
-    const tags = (await exifr.parse(bytes, {
-      gps: true,
-      pick: ['DateTimeOriginal', 'latitude', 'longitude'],
-    })) as { DateTimeOriginal?: Date; latitude?: number; longitude?: number } | undefined
-    const finite = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null)
-    const taken = tags?.DateTimeOriginal
-    return {
-      takenTime: taken instanceof Date && !Number.isNaN(taken.getTime()) ? taken.getTime() : null,
-      latitude: finite(tags?.latitude),
-      longitude: finite(tags?.longitude),
-    }
-  } catch {
-    return { takenTime: null, latitude: null, longitude: null }
+  const finite = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null)
+  const [tags, gps] = await Promise.all([
+    exifr.parse(bytes, ['DateTimeOriginal']).catch(() => undefined) as Promise<
+      { DateTimeOriginal?: unknown } | undefined
+    >,
+    exifr.gps(bytes).catch(() => undefined),
+  ])
+  const taken = tags?.DateTimeOriginal
+  return {
+    takenTime: taken instanceof Date && !Number.isNaN(taken.getTime()) ? taken.getTime() : null,
+    latitude: finite(gps?.latitude),
+    longitude: finite(gps?.longitude),
   }
 }
 
