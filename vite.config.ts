@@ -78,6 +78,9 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react(), emojiPictures(), ...(release ? [withoutKitDemo(), withoutSourceMapLinks()] : [])],
     // Release builds serve no source maps; debug builds keep them for their stack traces.
     build: { target: 'es2022', sourcemap: !release, chunkSizeWarningLimit: 2048 },
+    // The SQLite build loads its own wasm file beside its module, which pre-bundling would move away.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
     server: {
       proxy: {
         '/api': 'http://127.0.0.1:8080',

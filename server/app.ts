@@ -12,7 +12,6 @@ import { ApiError, errorBody, installApiErrorHandler } from './http/api_error'
 import { loggerOptions } from './http/log_redaction'
 import { finiteKeyword, installSafeNumberSchemas } from './http/number_schemas'
 import { securityHeaders } from './http/security_headers'
-import { setUploadHeaders } from './http/uploads'
 import { DEFAULT_LIMITS, type ServerLimits } from './limits'
 import { MAP_BASE, mapRoutes } from './map/map_routes'
 import { registerApiRoutes } from './routes/api_routes'
@@ -21,6 +20,8 @@ import { seedDemoData } from './seed/seed'
 import { DEFAULT_DEMO_PASSWORD } from './settings'
 import { curatorMapSocket, selectSubprotocol } from './socket/curator_map_socket'
 import { SocketRooms } from './socket/socket_rooms'
+import { DEFAULT_UPLOAD_MAX_BYTES, UploadSigner } from './uploads/upload_policy'
+import { uploadRoutes } from './uploads/upload_routes'
 
 export const API_BASE = '/api'
 export const UPLOADS_BASE = '/uploads'
@@ -49,6 +50,8 @@ export interface ServerOptions {
   logger?: boolean | NodeJS.WritableStream
   /** Any limits to change from their defaults. */
   limits?: Partial<ServerLimits>
+  /** Largest uploaded file, in bytes; 10 MiB when absent. */
+  uploadMaxBytes?: number
 }
 
 declare module 'fastify' {
@@ -85,6 +88,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessions: new Sessions(tokens, users),
     rooms: new SocketRooms(),
     limits,
+    uploads: {
+      dir: uploadsDir,
+      signer: new UploadSigner(loadSigningSecret(options.dataDir, undefined, 'upload_secret')),
+      maxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
+    },
   }
 
   const app = Fastify({
@@ -133,12 +141,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   )
 
   await app.register(fastifyStatic, { root: AVATARS_DIR, prefix: `${AVATARS_BASE}/`, maxAge: '1d' })
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: `${UPLOADS_BASE}/`,
-    decorateReply: false,
-    setHeaders: (reply, file) => setUploadHeaders(reply, file),
-  })
+  await uploadRoutes(app, ctx.uploads)
   await app.register(mapRoutes, { remoteStyleUrl: options.mapStyleUrl })
 
   const webRoot = options.webRoot && existsSync(options.webRoot) ? path.resolve(options.webRoot) : undefined

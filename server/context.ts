@@ -3,12 +3,14 @@ import type { UserStore } from './data/user_store'
 import type { Db } from './db/database'
 import type { ServerLimits } from './limits'
 import type { SocketRooms } from './socket/socket_rooms'
+import type { UploadStore } from './uploads/upload_routes'
 
-/** What the route areas share: the database, its stores, sessions, the socket rooms and the limits. */
+/** What the route areas share: the database, its stores, sessions, the socket rooms, the limits and the uploads. */
 export interface ServerContext {
   db: Db
   users: UserStore
   sessions: Sessions
   rooms: SocketRooms
   limits: ServerLimits
+  uploads: UploadStore
 }

@@ -21,6 +21,8 @@ export interface Settings {
   limits: Partial<ServerLimits>
   /** Password of the private demo map that has one; generated into the data folder when unset. */
   demoMapPassword: string | undefined
+  /** Largest uploaded file, in bytes (`LUMORO_UPLOAD_MAX_BYTES`). */
+  uploadMaxBytes: number | undefined
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'lumoro-demo'
@@ -54,6 +56,13 @@ function readStyleUrl(value: string | undefined): string | undefined {
   return parsed.href
 }
 
+function readByteCount(name: string, value: string | undefined): number | undefined {
+  if (nonEmpty(value) === undefined) return undefined
+  const bytes = Number(value)
+  if (!Number.isSafeInteger(bytes) || bytes < 1) throw new Error(`${name} is not a number of bytes: ${value}`)
+  return bytes
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const shutdownGraceMs = readMilliseconds('LUMORO_SHUTDOWN_GRACE_MS', env.LUMORO_SHUTDOWN_GRACE_MS)
   return {
@@ -67,5 +76,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: nonEmpty(env.LUMORO_DEMO_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
     limits: shutdownGraceMs === undefined ? {} : { shutdownGraceMs },
     demoMapPassword: nonEmpty(env.LUMORO_DEMO_MAP_PASSWORD),
+    uploadMaxBytes: readByteCount('LUMORO_UPLOAD_MAX_BYTES', env.LUMORO_UPLOAD_MAX_BYTES),
   }
 }

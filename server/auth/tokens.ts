@@ -12,9 +12,9 @@ const SECRET_FILE = 'jwt_secret'
  * The signing secret: the setting when given, else one generated on first start and kept in the data folder
  * (readable by the owner only), so tokens survive restarts without a secret in the repository.
  */
-export function loadSigningSecret(dataDir: string, setting: string | undefined): string {
+export function loadSigningSecret(dataDir: string, setting: string | undefined, name = SECRET_FILE): string {
   if (setting) return setting
-  const file = path.join(dataDir, SECRET_FILE)
+  const file = path.join(dataDir, name)
   if (existsSync(file)) {
     const kept = readFileSync(file, 'utf8').trim()
     if (kept) return kept

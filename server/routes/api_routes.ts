@@ -8,6 +8,7 @@ import { curatorMapRoutes } from './curator_map'
 import { geoRoutes } from './geo'
 import { homeRoutes } from './home'
 import { httpTestRoutes } from './http_test_routes'
+import { ossSignRoutes } from './oss_sign'
 import { subscriptionRoutes } from './subscription'
 import { testRoutes } from './test_routes'
 import { userRoutes } from './user'
@@ -25,6 +26,7 @@ const AREAS: AreaRoutes[] = [
   collectorRoutes,
   geoRoutes,
   curatorMapRoutes,
+  ossSignRoutes,
 ]
 
 export function registerApiRoutes(

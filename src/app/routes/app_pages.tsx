@@ -1,4 +1,5 @@
 import { kitDemoRoutes } from '../../kit_demo/kit_demo_routes'
+import { photoPickerRoute } from '../../photo_picker/main'
 import type { RouteDefinition } from '../../platform/route'
 import { AppEnv } from '../core/env/app_env'
 import { Env } from '../core/env/env'
@@ -11,6 +12,8 @@ import { RootBinding } from '../modules/root/root_binding'
 import { RootPage } from '../modules/root/root_page'
 import { SplashBinding } from '../modules/splash/splash_binding'
 import { SplashPage } from '../modules/splash/splash_page'
+import { avatarUploadServices } from '../widgets/avatar/avatar_upload_services'
+import { avatarCropRoute } from '../widgets/avatar/crop/avatar_crop_page'
 import { AppErrorBoundary } from '../widgets/components/app_error_boundary'
 import { AuthPaths, CommonPaths, CuratorMapPaths, HomePaths, INITIAL_ROUTE } from './app_routes'
 import { ROUTE_SETTINGS } from './route_settings'
@@ -32,7 +35,11 @@ const appConfigPage: AppPage = {
   binding: AppConfigBinding,
 }
 /** Read when the table is built: the developer page exists only outside release (its override included). */
-const commonPages = (): AppPage[] => (Env.isRelease ? [] : [appConfigPage])
+const commonPages = (): AppPage[] => [
+  avatarCropRoute(avatarUploadServices),
+  photoPickerRoute(),
+  ...(Env.isRelease ? [] : [appConfigPage]),
+]
 const postPages: AppPage[] = []
 const poiPages: AppPage[] = []
 const mainPages: AppPage[] = [{ name: INITIAL_ROUTE, page: () => <SplashPage />, binding: SplashBinding }]

@@ -32,6 +32,7 @@ export const HomePaths = routePaths({
 
 export const CommonPaths = routePaths({
   avatarCrop: ['/avatar_crop', 'avatarCrop'],
+  photoPicker: ['/photo_picker/picker', null],
   appConfig: ['/app-config', 'appConfig'],
   report: ['/report', 'report'],
   reportSuccess: ['/report-success', 'reportSuccess'],

@@ -45,6 +45,7 @@ export const ROUTE_SETTINGS: Readonly<Record<string, RouteSettings>> = {
   [AuthPaths.phoneBindNew]: { secretParams: ['modify', 'certification'] },
 
   [CommonPaths.avatarCrop]: { transition: 'fade-in' },
+  [CommonPaths.photoPicker]: { transition: 'down-to-up', curve: 'ease-in', duration: 300, opaque: true },
 
   [PoiPaths.chooseSearch]: downToUp,
 

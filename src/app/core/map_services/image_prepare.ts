@@ -1,5 +1,7 @@
 import { type CropRect, cropRectOf, ossCropUrl } from '../../data/entities/curator_map/oss_image_url'
 
+export { boundedSize } from '../../../platform/image_size'
+
 /** What the preparation of an overlay picture needs of its image: a plain copy, so it can cross to a worker. */
 export interface OverlayPictureRequest {
   url: string
@@ -80,24 +82,6 @@ export function overlayCompression(byteLength: number, url: string): CompressOpt
     maxHeight: MAX_SIDE,
     quality: mib > LOW_QUALITY_ABOVE_MIB ? 50 : 80,
   }
-}
-
-/**
- * The size of a picture scaled so that its longer side keeps within its bound, the other side in proportion; a
- * square uses the height bound. Never enlarges.
- */
-export function boundedSize(
-  width: number,
-  height: number,
-  maxWidth: number,
-  maxHeight: number,
-): { width: number; height: number } {
-  if (width > height) {
-    const w = Math.min(width, maxWidth)
-    return { width: Math.round(w), height: Math.round((w / width) * height) }
-  }
-  const h = Math.min(height, maxHeight)
-  return { width: Math.round((h / height) * width), height: Math.round(h) }
 }
 
 /** One decode, resize and encode pass; it returns its input when it fails. */

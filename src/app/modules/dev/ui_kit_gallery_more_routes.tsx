@@ -5,6 +5,7 @@ import { EnvironmentConfigs } from '../../core/env/environment_configs'
 import { avatarCropRoute } from '../../widgets/avatar/crop/avatar_crop_page'
 import { AppLoading } from '../../widgets/components/app_loading'
 import { GALLERY_AVATAR_CROP_ROUTE } from './gallery_more_demo_data'
+import { photoMediaDemoRoute } from './photo_media_demo_page'
 
 const UiKitGalleryMorePage = lazy(() =>
   import('./ui_kit_gallery_more_page').then((m) => ({ default: m.UiKitGalleryMorePage })),
@@ -31,4 +32,5 @@ export const uiKitGalleryMoreRoutes: RouteDefinition[] =
           }),
           name: GALLERY_AVATAR_CROP_ROUTE,
         },
+        photoMediaDemoRoute,
       ]

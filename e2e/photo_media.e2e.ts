@@ -1,0 +1,154 @@
+import sharp from 'sharp'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import {
+  demoSession,
+  launchBrowser,
+  phoneContext,
+  type RunningApp,
+  startApp,
+  withFailureShot,
+} from './harness'
+
+let app: RunningApp
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(() => app?.stop())
+
+const WAIT = { timeout: 20_000 }
+
+/** 4000 x 3000 stored, red above blue, EXIF orientation 6 (shown turned a quarter right: blue left, red right), with a position. */
+async function fixture(): Promise<Buffer> {
+  const top = await sharp({ create: { width: 4000, height: 1500, channels: 3, background: '#e02020' } })
+    .png()
+    .toBuffer()
+  return sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#2040e0' } })
+    .composite([{ input: top, top: 0, left: 0 }])
+    .jpeg({ quality: 80 })
+    .withMetadata({ orientation: 6 })
+    .withExifMerge({
+      IFD3: {
+        GPSLatitudeRef: 'N',
+        GPSLatitude: '30/1 15/1 0/1',
+        GPSLongitudeRef: 'E',
+        GPSLongitude: '120/1 9/1 0/1',
+      },
+    })
+    .toBuffer()
+}
+
+async function photoPage(init: (context: import('playwright-core').BrowserContext) => Promise<unknown>) {
+  const browser = await launchBrowser()
+  const context = await phoneContext(browser)
+  const session = await demoSession(app)
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+  }, session)
+  await init(context)
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  return { browser, page, errors }
+}
+
+it('picks a photo by the file chooser, frames it and saves an upright JPEG avatar', async () => {
+  const jpeg = await fixture()
+  const { browser, page, errors } = await photoPage((context) =>
+    context.addInitScript(() => {
+      // This road goes through the file input.
+      delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker
+    }),
+  )
+  try {
+    await withFailureShot(page, 'avatar', async () => {
+      await page.goto(`${app.url}/dev/photo_media`)
+      await page.getByRole('button', { name: 'Choose avatar' }).click(WAIT)
+      await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/photo_picker/picker')
+      await page.getByRole('note').waitFor(WAIT)
+      await page.getByRole('note').getByRole('button', { name: 'Add photos' }).click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('.pp-chooser').getByRole('button', { name: 'Choose photos' }).click()
+      await (await chooser).setFiles({ name: 'holiday.jpg', mimeType: 'image/jpeg', buffer: jpeg })
+      await page.locator('.pp-cell .pp-loaded').first().waitFor(WAIT)
+      await page.screenshot({ path: 'test-results/photo-picker-single.png' })
+      await page.locator('.pp-cell-tap').first().click()
+      await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/avatar_crop')
+      await page.locator('.avatar-crop-frame').waitFor(WAIT)
+      await page.waitForTimeout(400)
+      await page.getByRole('button', { name: 'Save' }).click()
+      const avatar = page.getByTestId('avatar-result')
+      await avatar.waitFor(WAIT)
+      const address = (await avatar.getAttribute('src')) ?? ''
+      expect(address).toMatch(/\/uploads\/avatar\/\d+\/[0-9a-f]{32}\d+\.jpg$/)
+      const served = await fetch(address)
+      expect(served.headers.get('content-type')).toBe('image/jpeg')
+      const bytes = Buffer.from(await served.arrayBuffer())
+      const meta = await sharp(bytes).metadata()
+      expect(meta.orientation ?? 1).toBe(1)
+      const { data, info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true })
+      const at = (x: number) => {
+        const i = (Math.floor(info.height / 2) * info.width + x) * info.channels
+        return [data[i] ?? 0, data[i + 2] ?? 0]
+      }
+      const [leftRed, leftBlue] = at(4)
+      const [rightRed, rightBlue] = at(info.width - 5)
+      expect(leftBlue).toBeGreaterThan(leftRed)
+      expect(rightRed).toBeGreaterThan(rightBlue)
+    })
+    expect(errors).toEqual([])
+  } finally {
+    await browser.close()
+  }
+})
+
+it('imports through the file system picker, refuses a text file, uploads two map photos and keeps the library', async () => {
+  const jpeg = (await fixture()).toString('base64')
+  const second = (
+    await sharp({ create: { width: 3000, height: 4000, channels: 3, background: '#208040' } })
+      .jpeg()
+      .toBuffer()
+  ).toString('base64')
+  const { browser, page, errors } = await photoPage((context) =>
+    context.addInitScript(
+      ({ a, b }) => {
+        const file = (name: string, base64: string) =>
+          new File([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], name, { type: 'image/jpeg' })
+        ;(window as unknown as { showOpenFilePicker: unknown }).showOpenFilePicker = async () =>
+          [
+            file('a.jpg', a),
+            file('b.jpg', b),
+            new File(['plain text'], 'notes.jpg', { type: 'image/jpeg' }),
+          ].map((f) => ({ getFile: async () => f }))
+      },
+      { a: jpeg, b: second },
+    ),
+  )
+  try {
+    await withFailureShot(page, 'map photos', async () => {
+      await page.goto(`${app.url}/dev/photo_media`)
+      await page.getByRole('button', { name: 'Choose map photos' }).click(WAIT)
+      await page.getByRole('note').getByRole('button', { name: 'Add photos' }).click(WAIT)
+      await page.locator('.pp-chooser').getByRole('button', { name: 'Choose photos' }).click()
+      await page.getByRole('alert').filter({ hasText: "can't be opened" }).waitFor(WAIT)
+      await expect.poll(() => page.locator('.pp-cell .pp-loaded').count(), WAIT).toBe(2)
+      for (const mark of await page.getByRole('button', { name: 'select' }).all()) await mark.click()
+      await page.getByRole('button', { name: 'Next(2/9)' }).waitFor(WAIT)
+      await page.screenshot({ path: 'test-results/photo-picker-multi.png' })
+      await page.getByRole('button', { name: 'Next(2/9)' }).click()
+      await expect.poll(() => page.getByTestId('uploads').locator('li').count(), WAIT).toBe(2)
+      for (const address of await page.getByTestId('uploads').locator('li').allTextContents()) {
+        expect(address).toMatch(/\/uploads\/map\/\d+\/[0-9a-f]{32}\d+\.jpg$/)
+        const bytes = Buffer.from(await (await fetch(address)).arrayBuffer())
+        const meta = await sharp(bytes).metadata()
+        expect(bytes.length).toBeLessThanOrEqual(2 * 1024 * 1024)
+        expect(Math.max(meta.width ?? 0, meta.height ?? 0)).toBe(1024)
+      }
+      await page.reload()
+      await page.getByRole('button', { name: 'Choose map photos' }).click(WAIT)
+      await expect.poll(() => page.locator('.pp-cell').count(), WAIT).toBe(2)
+    })
+    expect(errors).toEqual([])
+  } finally {
+    await browser.close()
+  }
+})

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context'
+import { ok } from '../http/envelope'
+import { SIGNATURE_LIFETIME_S, UPLOAD_ACCESS_ID } from '../uploads/upload_policy'
+
+/** The folder of each upload kind the app asks for: 2 avatar, 3 report pictures, 4 map pictures, 6 marker pictures. */
+const KIND_FOLDERS: Readonly<Record<number, string>> = { 2: 'avatar', 3: 'report', 4: 'map', 6: 'marker' }
+
+const signQuery = {
+  type: 'object',
+  required: ['type'],
+  properties: { type: { type: 'integer', enum: [2, 3, 4, 6] } },
+} as const
+
+/** "/common/oss_sign": a short-lived signature for posting one kind of picture under the user's own folder. */
+export function ossSignRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Querystring: { type: number } }>(
+    '/common/oss_sign',
+    { schema: { querystring: signQuery } },
+    async (request) => {
+      const dir = `${KIND_FOLDERS[request.query.type]}/${request.userId}/`
+      const expire = Math.floor(Date.now() / 1000) + SIGNATURE_LIFETIME_S
+      const host = `${request.protocol}://${request.host}/uploads`
+      const { policy, signature } = ctx.uploads.signer.sign({ expire, dir, maxBytes: ctx.uploads.maxBytes })
+      return ok({ accessId: UPLOAD_ACCESS_ID, host, displayHost: host, policy, signature, expire, dir })
+    },
+  )
+}

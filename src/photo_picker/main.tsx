@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react'
+import { browserLifecycle } from '../platform/app_lifecycle'
+import type { Nav } from '../platform/nav'
+import { useNav, useRoute } from '../platform/nav_context'
+import type { LibraryPhoto, PhotoLibrary } from '../platform/photo_library'
+import type { RouteDefinition } from '../platform/route'
+import { type PhotoPickerConfig, PICKER_GRID } from './config'
+import { PhotoPickController } from './controller'
+import { DefaultPhotoPickerBuilder } from './widgets/photo_picker_builder'
+import { PageImages, PageImagesContext } from './widgets/photo_thumb'
+import './widgets/photo_picker.css'
+
+export const PHOTO_PICKER_ROUTE = '/photo_picker/picker'
+
+/** The picker route's argument. */
+export interface PhotoPickerArguments {
+  builder: DefaultPhotoPickerBuilder
+  config: PhotoPickerConfig
+  library?: PhotoLibrary
+}
+
+function language(): string {
+  return globalThis.document?.documentElement.lang || globalThis.navigator?.language || 'en'
+}
+
+/** The page: binds its builder to its configuration, follows the library's changes and the app's return. */
+export function PhotoPickerWidget({ builder, config, library }: PhotoPickerArguments) {
+  const nav = useNav()
+  const [images] = useState(() => new PageImages())
+  const [controller] = useState(() => {
+    builder.config = config
+    builder.makeController = (bound) =>
+      new PhotoPickController(
+        bound,
+        {
+          closeViewer: () => nav.back(),
+          closePage: (result) => {
+            nav.until(
+              (route) =>
+                route.kind === 'page' &&
+                (route.arguments as Partial<PhotoPickerArguments> | undefined)?.config?.pickerKey ===
+                  config.pickerKey,
+            )
+            nav.back(result)
+          },
+        },
+        { library },
+      )
+    return builder.controller
+  })
+  useEffect(() => {
+    const offChange = controller.library.onChange(() => void controller.onPhotoChangeListener(true))
+    const offResume = browserLifecycle.onResumed(() => void controller.onPhotoChangeListener(false))
+    return () => {
+      offChange()
+      offResume()
+      // Only this page's pictures go: other screens keep theirs.
+      images.evictAll()
+      controller.dispose()
+    }
+  }, [controller, images])
+  return (
+    <PageImagesContext.Provider value={images}>
+      {builder.build({ nav, language: language() })}
+    </PageImagesContext.Provider>
+  )
+}
+
+function PickerRoutePage() {
+  const route = useRoute()
+  return <PhotoPickerWidget {...(route.arguments as PhotoPickerArguments)} />
+}
+
+/** The picker's route for the route table: it slides up from below over 300 ms. */
+export function photoPickerRoute(): RouteDefinition {
+  return {
+    name: PHOTO_PICKER_ROUTE,
+    page: () => <PickerRoutePage />,
+    transition: 'down-to-up',
+    curve: PICKER_GRID.entryCurve,
+    duration: PICKER_GRID.entryDurationMs,
+    opaque: true,
+  }
+}
+
+/** The two ways of opening the picker. */
+export const PhotoPicker = {
+  /** The chosen photos in selection order, or undefined when the page was left. */
+  pick(
+    builder: DefaultPhotoPickerBuilder,
+    config: PhotoPickerConfig,
+    nav: Nav,
+  ): Promise<LibraryPhoto[] | undefined> {
+    return nav.toNamed<LibraryPhoto[], PhotoPickerArguments>(PHOTO_PICKER_ROUTE, {
+      arguments: { builder, config },
+    })
+  },
+
+  /** What `onPick` made of the tapped photo; a pick that makes nothing leaves the picker open for another. */
+  singlePick<T>(
+    config: PhotoPickerConfig,
+    nav: Nav,
+    onPick: (photo: LibraryPhoto) => Promise<T | null | undefined>,
+    builderDelegate: DefaultPhotoPickerBuilder = new DefaultPhotoPickerBuilder(),
+  ): Promise<T | undefined> {
+    const single = config.copyWith({
+      singleType: true,
+      singleBackFunc: async (photo, done) => {
+        const value = await onPick(photo)
+        if (value === null || value === undefined) return false
+        done(value)
+        return true
+      },
+    })
+    return nav.toNamed<T, PhotoPickerArguments>(PHOTO_PICKER_ROUTE, {
+      arguments: { builder: builderDelegate, config: single },
+    })
+  },
+}
