@@ -1,14 +1,19 @@
+import type { ServedFiles } from './auth/avatars'
+import type { Outbox } from './auth/outbox'
 import type { Sessions } from './auth/session'
 import type { UserStore } from './data/user_store'
 import type { Db } from './db/database'
 import type { ServerLimits } from './limits'
 import type { SocketRooms } from './socket/socket_rooms'
 
-/** What the route areas share: the database, its stores, sessions, the socket rooms and the limits. */
+/** What the route areas share: the database, its stores, sessions, the socket rooms, the limits, the outbox and files. */
 export interface ServerContext {
   db: Db
   users: UserStore
   sessions: Sessions
   rooms: SocketRooms
   limits: ServerLimits
+  /** Where SMS codes and e-mailed links go. */
+  outbox: Outbox
+  files: ServedFiles
 }
