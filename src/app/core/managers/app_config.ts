@@ -66,7 +66,7 @@ export interface AppConfigServices extends ConsentServices {
 const noWork = () => Promise.resolve()
 
 /** Opens one of the web site's pages, in the app language's edition, in the browser. */
-function openWebPage(chinesePath: string, otherPath: string): void {
+export function openWebPage(chinesePath: string, otherPath: string): void {
   const path = TranslationUtil.instance.isChinese ? chinesePath : otherPath
   globalThis.open?.(`${Env.getEnvConfig().webBaseUrl}${path}`, '_blank', 'noopener,noreferrer')
 }
