@@ -29,11 +29,11 @@ describe('envelope and paging', () => {
 
   it('pages a list with "pagination" and "items"', async () => {
     const first = await fetchJson<Envelope<Page<{ userId: number }>>>(`${api}/users?perPage=2`)
-    expect(first.body.data.pagination).toEqual({ total: 3, perPage: 2, currentPage: 1, sessionId: '' })
+    expect(first.body.data.pagination).toEqual({ total: 4, perPage: 2, currentPage: 1, sessionId: '' })
     const second = await fetchJson<Envelope<Page<{ userId: number }>>>(`${api}/users?perPage=2&page=2`)
     expect(second.body.data.pagination.currentPage).toBe(2)
     const ids = [...first.body.data.items, ...second.body.data.items].map((user) => user.userId)
-    expect(ids.sort()).toEqual([1, 2, 3])
+    expect(ids.sort()).toEqual([1, 2, 3, 4])
   })
 
   it('treats a search keyword as text, wildcards included', async () => {

@@ -3,6 +3,8 @@ import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
+import { DEFAULT_AVATARS_BASE, defaultAvatarAddresses } from './auth/avatars'
+import { Outbox } from './auth/outbox'
 import { installSessions, Sessions } from './auth/session'
 import { loadSigningSecret, TokenService } from './auth/tokens'
 import type { ServerContext } from './context'
@@ -28,9 +30,17 @@ export const UPLOADS_BASE = '/uploads'
 export const AVATARS_BASE = '/avatars'
 
 const AVATARS_DIR = path.resolve(import.meta.dirname, '../assets/avatars')
+const DEFAULT_AVATARS_DIR = path.join(AVATARS_DIR, 'default')
 
 /** Prefixes that never fall back to the app's index page. */
-const NON_APP_PREFIXES = [`${API_BASE}/`, '/ws/', `${MAP_BASE}/`, `${UPLOADS_BASE}/`, `${AVATARS_BASE}/`]
+const NON_APP_PREFIXES = [
+  `${API_BASE}/`,
+  '/ws/',
+  `${MAP_BASE}/`,
+  `${UPLOADS_BASE}/`,
+  `${AVATARS_BASE}/`,
+  `${DEFAULT_AVATARS_BASE}/`,
+]
 
 export interface ServerOptions {
   /** Database, uploads and the generated signing secret; required. */
@@ -46,6 +56,10 @@ export interface ServerOptions {
   demoPassword?: string
   /** Password of the private demo map that has one. */
   demoMapPassword?: string
+  /** The file-storage base of the default avatars' addresses; empty: this server's own origin. */
+  fileBaseUrl?: string
+  /** This server's public address, for the links in e-mails; empty: the address it listens on. */
+  publicBaseUrl?: string
   /** true logs to stdout; a stream logs there (tests read it). */
   logger?: boolean | NodeJS.WritableStream
   /** Any limits to change from their defaults. */
@@ -92,6 +106,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       dir: uploadsDir,
       signer: new UploadSigner(loadSigningSecret(options.dataDir, undefined, 'upload_secret')),
       maxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
+    },
+    // A closure: the logger exists once the app below does.
+    outbox: new Outbox((line) => app.log.info(line), options.testRoutes ?? false),
+    files: {
+      uploadsDir,
+      defaultAvatars: defaultAvatarAddresses(options.fileBaseUrl ?? ''),
+      publicBaseUrl: options.publicBaseUrl ?? '',
     },
   }
 
@@ -141,6 +162,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   )
 
   await app.register(fastifyStatic, { root: AVATARS_DIR, prefix: `${AVATARS_BASE}/`, maxAge: '1d' })
+  await app.register(fastifyStatic, {
+    root: DEFAULT_AVATARS_DIR,
+    prefix: `${DEFAULT_AVATARS_BASE}/`,
+    decorateReply: false,
+    maxAge: '1d',
+  })
   await uploadRoutes(app, ctx.uploads)
   await app.register(mapRoutes, { remoteStyleUrl: options.mapStyleUrl })
 

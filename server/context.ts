@@ -1,3 +1,5 @@
+import type { ServedFiles } from './auth/avatars'
+import type { Outbox } from './auth/outbox'
 import type { Sessions } from './auth/session'
 import type { UserStore } from './data/user_store'
 import type { Db } from './db/database'
@@ -5,7 +7,8 @@ import type { ServerLimits } from './limits'
 import type { SocketRooms } from './socket/socket_rooms'
 import type { UploadStore } from './uploads/upload_routes'
 
-/** What the route areas share: the database, its stores, sessions, the socket rooms, the limits and the uploads. */
+/** What the route areas share: the database, its stores, sessions, the socket rooms, the limits, the uploads, the
+ * outbox and served files. */
 export interface ServerContext {
   db: Db
   users: UserStore
@@ -13,4 +16,7 @@ export interface ServerContext {
   rooms: SocketRooms
   limits: ServerLimits
   uploads: UploadStore
+  /** Where SMS codes and e-mailed links go. */
+  outbox: Outbox
+  files: ServedFiles
 }

@@ -40,6 +40,21 @@ export interface ServerLimits {
   crashBudgetBytes: number
   /** Bytes one network address may send the collectors per minute. */
   collectorBytesPerMinute: number
+
+  /** A code or link asked again for the same target and type within this many seconds answers the pending one. */
+  verificationResendSeconds: number
+  /** SMS codes to one number within an hour before an image code is required. */
+  smsWithoutImageCodePerHour: number
+  /** Codes and links to one target within a day; beyond this HTTP 429. */
+  verificationsPerTargetDay: number
+  /** Codes and links asked from one client address within an hour; beyond this HTTP 429. */
+  verificationsPerClientHour: number
+  /** Wrong passwords of one account within the lock window that lock its password sign-in. */
+  passwordFailuresPerAccount: number
+  /** Wrong passwords from one client address within the lock window that lock its password sign-ins. */
+  passwordFailuresPerClient: number
+  /** The window the wrong passwords are counted in, and how long the lock lasts, in seconds. */
+  passwordLockSeconds: number
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -63,4 +78,12 @@ export const DEFAULT_LIMITS: ServerLimits = {
   analyticsBudgetBytes: 64 * 1024 * 1024,
   crashBudgetBytes: 16 * 1024 * 1024,
   collectorBytesPerMinute: 1024 * 1024,
+
+  verificationResendSeconds: 60,
+  smsWithoutImageCodePerHour: 3,
+  verificationsPerTargetDay: 10,
+  verificationsPerClientHour: 30,
+  passwordFailuresPerAccount: 5,
+  passwordFailuresPerClient: 20,
+  passwordLockSeconds: 15 * 60,
 }

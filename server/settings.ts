@@ -17,6 +17,10 @@ export interface Settings {
   mapStyleUrl: string | undefined
   /** Password of the seeded demo accounts. */
   demoPassword: string
+  /** The file-storage base of the default avatars' addresses; empty: this server's own origin. */
+  fileBaseUrl: string
+  /** This server's public address, for the links in e-mails; empty: the address it listens on. */
+  publicBaseUrl: string
   /** Limits changed from their defaults. */
   limits: Partial<ServerLimits>
   /** Password of the private demo map that has one; generated into the data folder when unset. */
@@ -63,6 +67,16 @@ function readByteCount(name: string, value: string | undefined): number | undefi
   return bytes
 }
 
+/** An http(s) origin (and path) without a closing slash; empty when unset. */
+function readBaseUrl(name: string, value: string | undefined): string {
+  const url = nonEmpty(value)
+  if (url === undefined) return ''
+  const parsed = new URL(url)
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')
+    throw new Error(`${name} must be an http(s) address`)
+  return parsed.href.replace(/\/+$/, '')
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const shutdownGraceMs = readMilliseconds('LUMORO_SHUTDOWN_GRACE_MS', env.LUMORO_SHUTDOWN_GRACE_MS)
   return {
@@ -74,6 +88,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     testRoutes: env.LUMORO_TEST_ROUTES === '1',
     mapStyleUrl: readStyleUrl(env.LUMORO_MAP_STYLE_URL),
     demoPassword: nonEmpty(env.LUMORO_DEMO_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
+    fileBaseUrl: readBaseUrl('LUMORO_FILE_BASE_URL', env.LUMORO_FILE_BASE_URL),
+    publicBaseUrl: readBaseUrl('LUMORO_PUBLIC_BASE_URL', env.LUMORO_PUBLIC_BASE_URL),
     limits: shutdownGraceMs === undefined ? {} : { shutdownGraceMs },
     demoMapPassword: nonEmpty(env.LUMORO_DEMO_MAP_PASSWORD),
     uploadMaxBytes: readByteCount('LUMORO_UPLOAD_MAX_BYTES', env.LUMORO_UPLOAD_MAX_BYTES),

@@ -18,6 +18,10 @@ export interface UserRow {
   info_filled: number
   user_type: number
   created_at: number
+  /** Last sign-in; null for an account that never signed in. */
+  signed_in_at: number | null
+  /** When the owner asked for the account to be cancelled; null when not. */
+  deactivated_at: number | null
 }
 
 export type NewUser = Pick<UserRow, 'nickname' | 'avatar' | 'lumoro_id'> &
@@ -40,7 +44,8 @@ export function userJson(row: UserRow, viewerId: number | null): Record<string, 
     language: row.language,
     gender: row.gender,
     infoFilled: row.info_filled === 1,
-    emailVerified: row.email_verified === 1,
+    // An account without an address has nothing to verify.
+    emailVerified: row.email === null || row.email_verified === 1,
     email: isCurrent ? row.email : null,
     dialCode: isCurrent ? row.dial_code : null,
     phone: isCurrent ? row.phone : null,
@@ -66,6 +71,8 @@ const INSERT_COLUMNS = [
   'info_filled',
   'user_type',
   'created_at',
+  'signed_in_at',
+  'deactivated_at',
 ] as const
 
 /** Escapes the LIKE wildcards of a user's search text. */
@@ -110,6 +117,19 @@ export class UserStore {
     return { rows, total }
   }
 
+  /** Writes the given columns of a user; nothing else changes. */
+  update(id: number, change: Partial<Omit<UserRow, 'id'>>): void {
+    const columns = Object.keys(change).filter((column) =>
+      (INSERT_COLUMNS as readonly string[]).includes(column),
+    )
+    if (columns.length === 0) return
+    this.db
+      .prepare(
+        `UPDATE users SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`,
+      )
+      .run({ ...change, id })
+  }
+
   insert(user: NewUser): number {
     const row: Omit<UserRow, 'id'> = {
       lumoro_updated_at: null,
@@ -125,6 +145,8 @@ export class UserStore {
       info_filled: 0,
       user_type: 0,
       created_at: Math.floor(Date.now() / 1000),
+      signed_in_at: null,
+      deactivated_at: null,
       ...user,
     }
     const result = this.db

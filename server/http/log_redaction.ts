@@ -3,8 +3,8 @@ import type { FastifyRequest } from 'fastify'
 /** Query members that carry secrets: map passwords ("p", "password") and tokens. */
 const SECRET_QUERY_KEYS = new Set(['p', 'password', 'token', 'authorization', 'verificationsession'])
 
-/** Path pieces that are secrets themselves: a verification session can stand in for a password. */
-const SECRET_PATH_PIECES = [/(\/auth\/verification\/)[^/?#]+/g]
+/** Path pieces that are secrets themselves: a verification session or an e-mailed link's token proves an account. */
+const SECRET_PATH_PIECES = [/(\/auth\/verification\/)[^/?#]+/g, /(\/auth\/email-links\/)[^/?#]+/g]
 
 export const REDACTED = '[redacted]'
 

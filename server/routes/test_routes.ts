@@ -30,4 +30,20 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return ok(await ctx.sessions.tokens.sign(userId, issuedAt, lifetimeSeconds))
     },
   )
+
+  // The SMS codes and e-mailed links sent to an address, newest first.
+  app.get<{ Querystring: { to: string } }>(
+    '/_test/outbox',
+    {
+      config: { public: true },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['to'],
+          properties: { to: { type: 'string', maxLength: 254 } },
+        },
+      },
+    },
+    async (request) => ok(ctx.outbox.to(request.query.to)),
+  )
 }

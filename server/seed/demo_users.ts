@@ -33,4 +33,17 @@ export const DEMO_USERS = [
     language: 'en_US',
     bio: 'Tea fields, temples and long walks around Hangzhou.',
   },
+  {
+    // Asked for the account to be cancelled three days ago; signing in again keeps it.
+    nickname: 'Theo Lind',
+    lumoroId: 'theolind',
+    email: 'leaving@lumoro.test',
+    dialCode: '86',
+    phone: '13800000004',
+    avatar: '/avatars/avatar_04.svg',
+    gender: 1,
+    language: 'en_US',
+    bio: 'Taking a break from maps.',
+    deactivatedDaysAgo: 3,
+  },
 ] as const

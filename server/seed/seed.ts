@@ -43,6 +43,8 @@ export async function seedDemoData(db: Db, demoPassword: string): Promise<boolea
         gender: user.gender,
         info_filled: 1,
         created_at: now,
+        signed_in_at: now,
+        deactivated_at: 'deactivatedDaysAgo' in user ? now - user.deactivatedDaysAgo * 86_400 : null,
       })
     })
     for (const place of DEMO_PLACES) {

@@ -226,6 +226,7 @@ export class Nav {
   /** The back button: the top overlay that takes it first, then the top page. */
   handleBackButton(): void {
     if (this.overlays.handleBack()) return
+    if (this.stack.at(-1)?.definition.blocksBack) return
     if (this.stack.length > 1) this.pop(undefined)
   }
 

@@ -86,6 +86,8 @@ export interface RouteDefinition {
    * memory but never the address bar, the history or the route's public name.
    */
   readonly secretParams?: readonly string[]
+  /** The back button does nothing while this page is on top; only the page itself leaves it. */
+  readonly blocksBack?: boolean
 }
 
 /** Receives every route change, pages and the kit's route overlays alike. */

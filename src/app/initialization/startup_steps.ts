@@ -104,6 +104,7 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
         initWechat: () => void registerWechat(),
         deviceData: () => DeviceUtil.deviceData,
         buildNumber: () => global.packageInfo.buildNumber,
+        isFirstOpen: () => global.isFirstOpen,
         showAgreementSheet: (update) =>
           showAgreementSheet(update, {
             agree: () => void AppConfig.agreePrivacy(),

@@ -6,6 +6,18 @@ import { Env } from '../core/env/env'
 import { EnvironmentConfigs } from '../core/env/environment_configs'
 import { AppConfigBinding } from '../modules/app_config/app_config_binding'
 import { AppConfigPage } from '../modules/app_config/app_config_page'
+import { AuthAccountBinding } from '../modules/auth/auth_account_binding'
+import { AuthAccountPage } from '../modules/auth/auth_account_page'
+import { AuthEmailBinding } from '../modules/auth/auth_email_binding'
+import { AuthEmailPage } from '../modules/auth/auth_email_page'
+import { AuthMainBinding } from '../modules/auth/auth_main_binding'
+import { AuthMainPage } from '../modules/auth/auth_main_page'
+import { AuthPhoneBinding } from '../modules/auth/auth_phone_binding'
+import { AuthPhonePage } from '../modules/auth/auth_phone_page'
+import { CheckEmailBinding } from '../modules/auth/check_email_binding'
+import { CheckEmailPage } from '../modules/auth/check_email_page'
+import { SetInfoBinding } from '../modules/auth/set_info_binding'
+import { SetInfoPage } from '../modules/auth/set_info_page'
 import { CuratorMapBinding } from '../modules/curator_map/curator_map_binding'
 import { CuratorMapPage } from '../modules/curator_map/curator_map_page'
 import { RootBinding } from '../modules/root/root_binding'
@@ -21,14 +33,15 @@ import { ROUTE_SETTINGS } from './route_settings'
 /** A page of the table: its transition, guards and secret parameters come from `ROUTE_SETTINGS`. */
 type AppPage = Pick<RouteDefinition, 'name' | 'page' | 'binding'>
 
-/**
- * The sign-in screens are not part of the app yet; their entry route is, as an empty page, so that the guards
- * and the root tabs already send signed-out users where they belong.
- */
-const signInPending = () => null
-
 const profilePages: AppPage[] = []
-const authPages: AppPage[] = [{ name: AuthPaths.auth, page: signInPending }]
+const authPages: AppPage[] = [
+  { name: AuthPaths.auth, page: () => <AuthMainPage />, binding: AuthMainBinding },
+  { name: AuthPaths.account, page: () => <AuthAccountPage />, binding: AuthAccountBinding },
+  { name: AuthPaths.phone, page: () => <AuthPhonePage />, binding: AuthPhoneBinding },
+  { name: AuthPaths.email, page: () => <AuthEmailPage />, binding: AuthEmailBinding },
+  { name: AuthPaths.verifyEmail, page: () => <CheckEmailPage />, binding: CheckEmailBinding },
+  { name: AuthPaths.setInfo, page: () => <SetInfoPage />, binding: SetInfoBinding },
+]
 const appConfigPage: AppPage = {
   name: CommonPaths.appConfig,
   page: () => <AppConfigPage />,

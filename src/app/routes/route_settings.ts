@@ -13,7 +13,7 @@ import {
 /** What the route table fixes for a route besides its page and binding. */
 export type RouteSettings = Pick<
   RouteDefinition,
-  'transition' | 'curve' | 'duration' | 'opaque' | 'middlewares' | 'secretParams'
+  'transition' | 'curve' | 'duration' | 'opaque' | 'middlewares' | 'secretParams' | 'blocksBack'
 >
 
 const authGuard = [new AppAuthMiddleWare()]
@@ -34,7 +34,9 @@ export const ROUTE_SETTINGS: Readonly<Record<string, RouteSettings>> = {
   [ProfilePaths.favorite]: downToUp,
   [ProfilePaths.favoriteDetail]: rightToLeft,
 
-  [AuthPaths.auth]: { transition: 'fade' },
+  // Leaving the entry page and the first profile is only possible by signing in.
+  [AuthPaths.auth]: { transition: 'fade', blocksBack: true },
+  [AuthPaths.setInfo]: { blocksBack: true },
   [AuthPaths.email]: modifySecret,
   [AuthPaths.phone]: modifySecret,
   [AuthPaths.verifyEmail]: sessionSecret,

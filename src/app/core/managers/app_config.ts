@@ -48,6 +48,8 @@ export interface AppConfigServices extends ConsentServices {
   deviceData(): Readonly<Record<string, unknown>>
   /** The app's build number, as the package information gives it. */
   buildNumber(): string
+  /** True on the first launch on this device, as start-up read it. */
+  isFirstOpen(): boolean
   /** The app language's tag, e.g. "zh-CN". */
   languageTag(): string
   /** Opens an address in the browser or the store. */
@@ -66,6 +68,7 @@ type StartupPart =
   | 'showAgreementSheet'
   | 'showUpdateSheet'
   | 'buildNumber'
+  | 'isFirstOpen'
   | 'quit'
   | 'initAnalytics'
   | 'initAttribution'
@@ -87,6 +90,7 @@ const defaults: AppConfigServices = {
   },
   deviceData: () => ({}),
   buildNumber: handedInByStartup('buildNumber'),
+  isFirstOpen: handedInByStartup('isFirstOpen'),
   languageTag: () => TranslationUtil.instance.currentLocale.tag,
   openOutside: (address) => void urlLauncher.launch(address),
   openTerms: () => void AppLinks.openTerms(),
@@ -160,6 +164,11 @@ export class AppConfig {
 
   private static nowSeconds(): number {
     return Math.trunc(AppConfig.timers.now() / 1000)
+  }
+
+  /** True on the first launch on this device. */
+  static get isFirstOpen(): boolean {
+    return AppConfig.services.isFirstOpen()
   }
 
   static get isAgreedAgreement(): boolean {

@@ -1,0 +1,143 @@
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+
+let app: RunningApp
+beforeAll(async () => {
+  app = await startApp({ LUMORO_TEST_ROUTES: '1' })
+})
+afterAll(() => app?.stop())
+
+/** Taps a button once the app-wide tap throttle (300 ms) has let the previous tap go. */
+async function tap(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350)
+  await page.getByRole('button', { name, exact: true }).click({ timeout: 10_000 })
+}
+
+async function outbox(to: string): Promise<Array<{ text: string; link: string | null }>> {
+  const answer = await fetch(`${app.url}/api/_test/outbox?to=${encodeURIComponent(to)}`)
+  return (await answer.json()).data
+}
+
+const atHome = (page: Page) => page.waitForURL((url) => url.pathname === '/home', { timeout: 10_000 })
+
+/** Past the onboarding, in English; consent is asked on the first launch unless `consented`. */
+async function openApp(page: Page, consented: boolean): Promise<void> {
+  await page.addInitScript((agreed) => {
+    if (sessionStorage.getItem('prepared')) return
+    sessionStorage.setItem('prepared', '1')
+    localStorage.setItem('lumoro.app_first_open', 'false')
+    localStorage.setItem('lumoro.app_language', JSON.stringify('en_US'))
+    // The demo numbers are mainland China's.
+    localStorage.setItem('lumoro.lumoro_user_last_dial_code', JSON.stringify('86'))
+    if (agreed) {
+      localStorage.setItem('lumoro.lumoro_device_first_open', 'false')
+      localStorage.setItem('lumoro.agreePrivacy', 'true')
+    }
+  }, consented)
+  await page.goto(app.url)
+  await page.getByTestId('auth-main').waitFor({ timeout: 10_000 })
+}
+
+async function startAccountCheck(page: Page, way: string): Promise<void> {
+  await tap(page, way)
+  await tap(page, 'Agree and continue')
+  await page.getByTestId('auth-account').waitFor()
+}
+
+it('signs a new user up by e-mail, through the link and the first profile, and back in by password', async () => {
+  const browser = await launchBrowser()
+  try {
+    const page = await (await phoneContext(browser)).newPage()
+    await withFailureShot(page, 'sign-up-by-email', async () => {
+      await openApp(page, false)
+      // A first launch asks for consent before anything else.
+      await page.getByRole('heading', { name: 'Terms and privacy' }).waitFor({ timeout: 10_000 })
+      await tap(page, 'Agree and continue')
+      await page.getByRole('heading', { name: 'Terms and privacy' }).waitFor({ state: 'detached' })
+
+      // The entry page's five views are animating.
+      const running = await page.evaluate(
+        () =>
+          document.querySelectorAll('.login-animation').length === 5 && document.getAnimations().length >= 5,
+      )
+      expect(running).toBe(true)
+
+      await startAccountCheck(page, 'Continue with e-mail')
+      const email = 'walker@lumoro.test'
+      await page.getByPlaceholder('E-mail address').fill(email)
+      await tap(page, 'Next')
+      await page.getByTestId('auth-email').waitFor()
+      await page.getByPlaceholder('Password').fill('walk-the-lake')
+      await tap(page, 'Create account')
+      await page.getByTestId('check-email').waitFor()
+
+      await expect.poll(async () => (await outbox(email)).length, { timeout: 10_000 }).toBe(1)
+      const [mail] = await outbox(email)
+      const opened = await (await browser.newPage()).goto(mail.link as string)
+      expect(opened?.status()).toBe(200)
+      await page.getByRole('button', { name: "I've verified" }).click()
+      await page.getByTestId('set-info').waitFor()
+
+      await tap(page, 'avatar 2')
+      await tap(page, 'Other')
+      for (const [hint, text] of [
+        ['4–15 letters, digits or _', 'lake_walker'],
+        ['What should we call you?', 'Lake Walker'],
+      ]) {
+        const field = page.getByPlaceholder(hint)
+        await field.click()
+        await field.fill(text)
+      }
+      await tap(page, 'Save')
+      await atHome(page)
+      await page.reload()
+      await atHome(page)
+      await page.waitForTimeout(1000)
+      expect(new URL(page.url()).pathname).toBe('/home')
+
+      // No sign-out screen yet: the session keys go, and the password signs in again.
+      await page.evaluate(() => {
+        localStorage.removeItem('lumoro.lumoro_authentication_token')
+        localStorage.removeItem('lumoro.lumoro_user_info')
+      })
+      await page.reload()
+      await page.getByTestId('auth-main').waitFor({ timeout: 10_000 })
+      await startAccountCheck(page, 'Continue with e-mail')
+      await page.getByPlaceholder('E-mail address').fill(email)
+      await tap(page, 'Next')
+      await page.getByText('Hi, Lake Walker').waitFor()
+      await page.getByPlaceholder('Password').fill('walk-the-lake')
+      await tap(page, 'Sign in')
+      await atHome(page)
+      await page.reload()
+      await page.waitForTimeout(1000)
+      expect(new URL(page.url()).pathname).toBe('/home')
+    })
+  } finally {
+    await browser.close()
+  }
+})
+
+it('signs a demo user in with an SMS code', async () => {
+  const browser = await launchBrowser()
+  try {
+    const page = await (await phoneContext(browser)).newPage()
+    await withFailureShot(page, 'sign-in-by-sms', async () => {
+      await openApp(page, true)
+      await startAccountCheck(page, 'Continue with phone')
+      await page.getByRole('button', { name: '+86' }).waitFor()
+      await page.getByPlaceholder('Phone number').fill('13800000002')
+      await tap(page, 'Next')
+      await page.getByTestId('auth-phone').waitFor()
+      await page.getByTestId('sms-countdown').waitFor()
+      await expect.poll(async () => (await outbox('+86 13800000002')).length, { timeout: 10_000 }).toBe(1)
+      const [sms] = await outbox('+86 13800000002')
+      const code = /\d{6}/.exec(sms.text)?.[0] as string
+      await page.keyboard.type(code)
+      await atHome(page)
+    })
+  } finally {
+    await browser.close()
+  }
+})

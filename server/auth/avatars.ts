@@ -1,0 +1,32 @@
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+
+/** Where the default avatars are served: "/avatar/default/avatar_normal_1.jpg" to "…_7.jpg". */
+export const DEFAULT_AVATARS_BASE = '/avatar/default'
+export const DEFAULT_AVATAR_COUNT = 7
+
+/** The backend's files as the account routes see them. */
+export interface ServedFiles {
+  /** Uploaded files, served under "/uploads/". */
+  uploadsDir: string
+  /** The addresses of the default avatars, in order, under the file-storage base setting. */
+  defaultAvatars: readonly string[]
+  /** The public address of this backend, for links in messages; empty: the address it listens on. */
+  publicBaseUrl: string
+}
+
+export function defaultAvatarAddresses(fileBaseUrl: string): string[] {
+  return Array.from(
+    { length: DEFAULT_AVATAR_COUNT },
+    (_, index) => `${fileBaseUrl}${DEFAULT_AVATARS_BASE}/avatar_normal_${index + 1}.jpg`,
+  )
+}
+
+const UPLOAD_PATH = /^\/uploads\/([A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*\.(?:png|jpe?g|gif|webp))$/
+
+/** Whether an avatar address is one this backend serves: a default avatar or an uploaded picture that exists. */
+export function isServedAvatar(address: string, files: ServedFiles): boolean {
+  if (files.defaultAvatars.includes(address)) return true
+  const match = UPLOAD_PATH.exec(address)
+  return match !== null && existsSync(path.join(files.uploadsDir, match[1]))
+}

@@ -1,0 +1,285 @@
+import { createHmac, randomBytes, randomInt } from 'node:crypto'
+import { LRUCache } from 'lru-cache'
+import type { Db } from '../db/database'
+import { ApiError } from '../http/api_error'
+import type { ServerLimits } from '../limits'
+import { AuthErrors } from './auth_errors'
+import { drawCaptcha, newCaptchaCode } from './captcha_image'
+import type { Outbox } from './outbox'
+
+/** Verification types this backend sends: SMS to a number with / without an account, a link to one's own address. */
+export const VerificationType = { phoneSignIn: 1, phoneSignUp: 2, ownEmail: 3 } as const
+
+export const SMS_CODE_SECONDS = 10 * 60
+export const EMAIL_LINK_SECONDS = 30 * 60
+export const IMAGE_CODE_SECONDS = 5 * 60
+export const IMAGE_CODE_TRIES = 5
+/** Wrong codes that end a session. */
+export const CODE_TRIES = 5
+
+const HOUR = 3600
+const DAY = 24 * HOUR
+
+export type Language = 'zh' | 'en'
+
+export function phoneTarget(dialCode: string, phone: string): string {
+  return `+${dialCode} ${phone}`
+}
+
+export function emailTarget(email: string): string {
+  return email.trim().toLowerCase()
+}
+
+interface VerificationRow {
+  id: number
+  type: number
+  target: string
+  channel: 'sms' | 'email'
+  user_id: number | null
+  code_hash: string | null
+  expires_at: number
+  failed_attempts: number
+  verified_at: number | null
+  spent_at: number | null
+  ended_at: number | null
+}
+
+interface Pending {
+  session: string
+  client: string
+  createdAt: number
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000)
+
+/**
+ * SMS codes, e-mailed links and the image codes that guard them. Sessions, codes and link tokens are random and
+ * kept only as keyed digests; a restart of the backend ends the sessions that were pending.
+ */
+export class Verifications {
+  private readonly key = randomBytes(32)
+  /** The session last answered per type, target and client, for the resend window. */
+  private readonly pending = new LRUCache<string, Pending>({ max: 10_000 })
+
+  constructor(
+    private readonly db: Db,
+    private readonly limits: ServerLimits,
+    private readonly outbox: Outbox,
+  ) {}
+
+  private digest(kind: string, ...parts: string[]): string {
+    return createHmac('sha256', this.key)
+      .update([kind, ...parts].join('\u0000'))
+      .digest('hex')
+  }
+
+  /**
+   * The pending session of the same type and target when this client asked within the resend window; a request
+   * from another client in that window is refused, so nobody else ever learns a session.
+   */
+  private pendingSession(type: number, target: string, client: string): string | null {
+    const pending = this.pending.get(`${type} ${target}`)
+    if (!pending || nowSeconds() - pending.createdAt >= this.limits.verificationResendSeconds) return null
+    if (pending.client === client) return pending.session
+    throw ApiError.tooManyRequests()
+  }
+
+  private count(column: 'target' | 'client', value: string, since: number, channel?: 'sms'): number {
+    const sql = `SELECT COUNT(*) FROM verifications WHERE ${column} = ? AND created_at > ?${
+      channel ? " AND channel = 'sms'" : ''
+    }`
+    return this.db.prepare(sql).pluck().get(value, since) as number
+  }
+
+  private checkAllowance(target: string, client: string): void {
+    const now = nowSeconds()
+    if (this.count('target', target, now - DAY) >= this.limits.verificationsPerTargetDay)
+      throw ApiError.tooManyRequests()
+    if (this.count('client', client, now - HOUR) >= this.limits.verificationsPerClientHour)
+      throw ApiError.tooManyRequests()
+  }
+
+  private insert(
+    row: Omit<VerificationRow, 'id' | 'failed_attempts' | 'verified_at' | 'spent_at' | 'ended_at'> & {
+      session: string
+      link_hash: string | null
+      client: string
+    },
+  ): void {
+    const sessionHash = this.digest('session', row.session)
+    this.db
+      .prepare(`INSERT INTO verifications
+        (session_hash, type, target, channel, user_id, code_hash, link_hash, client, created_at, expires_at)
+        VALUES (@sessionHash, @type, @target, @channel, @user_id, @code_hash, @link_hash, @client, @now, @expires_at)`)
+      .run({ ...row, sessionHash, now: nowSeconds() })
+    this.pending.set(`${row.type} ${row.target}`, {
+      session: row.session,
+      client: row.client,
+      createdAt: nowSeconds(),
+    })
+  }
+
+  /** Sends an SMS code of type 1 or 2 to a number; answers its session. */
+  requestSms(options: {
+    type: number
+    dialCode: string
+    phone: string
+    imageCode: string | undefined
+    client: string
+    language: Language
+  }): string {
+    const target = phoneTarget(options.dialCode, options.phone)
+    const again = this.pendingSession(options.type, target, options.client)
+    if (again !== null) return again
+    this.checkAllowance(target, options.client)
+    const smsThisHour = this.count('target', target, nowSeconds() - HOUR, 'sms')
+    if (smsThisHour >= this.limits.smsWithoutImageCodePerHour)
+      this.solveImageCode(`${options.dialCode}${options.phone}`, options.imageCode)
+
+    const session = randomBytes(24).toString('base64url')
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    this.insert({
+      session,
+      type: options.type,
+      target,
+      channel: 'sms',
+      user_id: null,
+      code_hash: this.digest('code', session, code),
+      link_hash: null,
+      client: options.client,
+      expires_at: nowSeconds() + SMS_CODE_SECONDS,
+    })
+    const text =
+      options.language === 'zh'
+        ? `【Lumoro】你的验证码是 ${code}，10 分钟内有效。`
+        : `[Lumoro] Your code is ${code}. It is valid for 10 minutes.`
+    this.outbox.send({ to: target, channel: 'sms', text, link: null, sentAt: nowSeconds() })
+    return session
+  }
+
+  /** E-mails the signed-in user a link that verifies their address; answers its session. */
+  requestEmailLink(options: {
+    userId: number
+    email: string
+    client: string
+    apiBase: string
+    language: Language
+  }): string {
+    const target = emailTarget(options.email)
+    const type = VerificationType.ownEmail
+    const again = this.pendingSession(type, target, options.client)
+    if (again !== null) return again
+    this.checkAllowance(target, options.client)
+    const session = randomBytes(24).toString('base64url')
+    const token = randomBytes(24).toString('base64url')
+    this.insert({
+      session,
+      type,
+      target,
+      channel: 'email',
+      user_id: options.userId,
+      code_hash: null,
+      link_hash: this.digest('link', token),
+      client: options.client,
+      expires_at: nowSeconds() + EMAIL_LINK_SECONDS,
+    })
+    const link = `${options.apiBase}/auth/email-links/${token}`
+    const text =
+      options.language === 'zh'
+        ? '请在 30 分钟内打开下面的链接，验证你的 Lumoro 邮箱：'
+        : 'Open this link within 30 minutes to verify your Lumoro address:'
+    this.outbox.send({ to: target, channel: 'email', text, link, sentAt: nowSeconds() })
+    return session
+  }
+
+  private bySession(session: string): VerificationRow | undefined {
+    return this.db
+      .prepare('SELECT * FROM verifications WHERE session_hash = ?')
+      .get(this.digest('session', session)) as VerificationRow | undefined
+  }
+
+  private usable(session: string): VerificationRow {
+    const row = this.bySession(session)
+    if (!row || row.spent_at !== null || row.ended_at !== null || row.expires_at <= nowSeconds())
+      throw AuthErrors.verificationEnded()
+    return row
+  }
+
+  /** Whether the SMS code is the session's; the last allowed wrong code ends the session. */
+  checkCode(session: string, code: string): boolean {
+    const row = this.usable(session)
+    if (row.channel !== 'sms') throw ApiError.badRequest()
+    if (row.code_hash === this.digest('code', session, code)) {
+      if (row.verified_at === null)
+        this.db.prepare('UPDATE verifications SET verified_at = ? WHERE id = ?').run(nowSeconds(), row.id)
+      return true
+    }
+    const failed = row.failed_attempts + 1
+    this.db
+      .prepare('UPDATE verifications SET failed_attempts = ?, ended_at = ? WHERE id = ?')
+      .run(failed, failed >= CODE_TRIES ? nowSeconds() : null, row.id)
+    return false
+  }
+
+  /** Whether the session's link was opened (or its code accepted). */
+  isVerified(session: string): boolean {
+    const row = this.bySession(session)
+    if (!row || row.spent_at !== null || row.ended_at !== null) throw AuthErrors.verificationEnded()
+    if (row.verified_at !== null) return true
+    if (row.expires_at <= nowSeconds()) throw AuthErrors.verificationEnded()
+    return false
+  }
+
+  /** Opens an e-mailed link: the address of its user becomes verified, when it is still theirs. */
+  openLink(token: string): 'verified' | 'ended' {
+    const row = this.db
+      .prepare('SELECT * FROM verifications WHERE link_hash = ?')
+      .get(this.digest('link', token)) as VerificationRow | undefined
+    if (!row) return 'ended'
+    if (row.verified_at !== null) return 'verified'
+    if (row.ended_at !== null || row.expires_at <= nowSeconds()) return 'ended'
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE verifications SET verified_at = ? WHERE id = ?').run(nowSeconds(), row.id)
+      this.db
+        .prepare('UPDATE users SET email_verified = 1 WHERE id = ? AND email = ? COLLATE NOCASE')
+        .run(row.user_id, row.target)
+    })()
+    return 'verified'
+  }
+
+  /** Spends a verified session of this type and target, once; anything else is refused. */
+  spend(session: string, type: number, target: string): void {
+    const row = this.usable(session)
+    if (row.type !== type || row.target !== target || row.verified_at === null) throw AuthErrors.notVerified()
+    const spent = this.db
+      .prepare('UPDATE verifications SET spent_at = ? WHERE id = ? AND spent_at IS NULL')
+      .run(nowSeconds(), row.id)
+    if (spent.changes !== 1) throw AuthErrors.verificationEnded()
+  }
+
+  /** A new image code for a number (dial code and number without a separator), drawn as a PNG. */
+  newImageCode(target: string): Buffer {
+    const code = newCaptchaCode()
+    this.db
+      .prepare(`INSERT INTO image_codes (target, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?)
+        ON CONFLICT (target) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+        tries_left = excluded.tries_left`)
+      .run(target, this.digest('image', target, code), nowSeconds() + IMAGE_CODE_SECONDS, IMAGE_CODE_TRIES)
+    return drawCaptcha(code)
+  }
+
+  /** Passes when the image code of the number is right; a right code is used up, a wrong one costs a try. */
+  private solveImageCode(target: string, imageCode: string | undefined): void {
+    const typed = imageCode?.trim() ?? ''
+    if (typed === '') throw AuthErrors.imageCodeRequired()
+    const row = this.db.prepare('SELECT * FROM image_codes WHERE target = ?').get(target) as
+      | { code_hash: string; expires_at: number; tries_left: number }
+      | undefined
+    if (!row || row.expires_at <= nowSeconds() || row.tries_left <= 0) throw AuthErrors.imageCodeWrong()
+    if (row.code_hash !== this.digest('image', target, typed.toUpperCase())) {
+      this.db.prepare('UPDATE image_codes SET tries_left = tries_left - 1 WHERE target = ?').run(target)
+      throw AuthErrors.imageCodeWrong()
+    }
+    this.db.prepare('DELETE FROM image_codes WHERE target = ?').run(target)
+  }
+}

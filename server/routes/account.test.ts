@@ -1,0 +1,367 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { OutboxMessage } from '../auth/outbox'
+import type { Envelope } from '../http/envelope'
+import { passwordDigest } from '../seed/seed'
+import { fetchJson, startTestServer, type TestServer } from '../test_support'
+
+let server: TestServer
+let quiet: TestServer
+const log: string[] = []
+let clock = Date.parse('2025-03-01T08:00:00Z')
+
+beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(clock)
+  const stream = { write: (line: string) => log.push(line) } as unknown as NodeJS.WritableStream
+  server = await startTestServer({
+    testRoutes: true,
+    logger: stream,
+    limits: { verificationsPerClientHour: 1000, passwordFailuresPerClient: 1000 },
+  })
+  quiet = await startTestServer()
+})
+afterAll(async () => {
+  await server.close()
+  await quiet.close()
+  vi.useRealTimers()
+})
+afterEach(() => {
+  // Every test starts in a fresh minute, past every resend window of the one before.
+  clock += 3 * 3600 * 1000
+  vi.setSystemTime(clock)
+})
+
+const advance = (seconds: number) => {
+  clock += seconds * 1000
+  vi.setSystemTime(clock)
+}
+
+let phoneSeq = 0
+const freshPhone = () => `1390000${String(++phoneSeq).padStart(4, '0')}`
+
+type Answer = { status: number; body: Envelope<unknown>; headers: Headers }
+
+function call(target: TestServer, method: string, path: string, body?: unknown, token?: string) {
+  return fetchJson(`${target.url}/api${path}`, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+    token,
+  }) as Promise<Answer>
+}
+const post = (path: string, body: unknown, token?: string) => call(server, 'POST', path, body, token)
+
+async function outbox(to: string): Promise<OutboxMessage[]> {
+  return (await call(server, 'GET', `/_test/outbox?to=${encodeURIComponent(to)}`)).body
+    .data as OutboxMessage[]
+}
+
+async function smsCode(dialCode: string, phone: string): Promise<string> {
+  const [latest] = await outbox(`+${dialCode} ${phone}`)
+  return /\d{6}/.exec(latest.text)?.[0] as string
+}
+
+async function sendSms(type: number, phone: string, extra: object = {}): Promise<Answer> {
+  return post('/auth/verification', { type, phone, dialCode: '86', ...extra })
+}
+
+/** A verified SMS session of the type for the number. */
+async function verifiedSession(type: number, phone: string): Promise<string> {
+  const session = (await sendSms(type, phone)).body.data as string
+  const check = await post(`/auth/verification/${session}/result`, {
+    verificationCode: await smsCode('86', phone),
+  })
+  expect(check.body.data).toBe(true)
+  return session
+}
+
+const PASSWORD = passwordDigest('secret-1')
+
+describe('the account-exists check', () => {
+  it.each<[string, object, number]>([
+    ['no account', { type: 1, email: 'nobody@lumoro.test' }, 0],
+    ['an account that signed in before', { type: 1, email: 'DEMO@lumoro.test' }, 2],
+    ['an account in its cancellation period', { type: 2, phone: '13800000004', dialCode: '86' }, 3],
+  ])('answers %s', async (_case, body, status) => {
+    const { body: answer } = await post('/users/_exists', body)
+    expect((answer.data as { status: number }).status).toBe(status)
+  })
+
+  it('tells an account that never signed in, then one that has', async () => {
+    const email = 'first@lumoro.test'
+    const token = (await post('/users', { type: 1, email, password: PASSWORD })).body.data as string
+    expect(token).toMatch(/^ey/)
+    // A registration is a sign-in.
+    expect((await post('/users/_exists', { type: 1, email })).body.data).toMatchObject({ status: 2 })
+    server.app.lumoro.db.prepare('UPDATE users SET signed_in_at = NULL WHERE email = ?').run(email)
+    expect((await post('/users/_exists', { type: 1, email })).body.data).toMatchObject({ status: 1 })
+  })
+
+  it('gives the cancellation time, and signing in again keeps the account', async () => {
+    const body = { type: 2, phone: '13800000004', dialCode: '86' }
+    const before = (await post('/users/_exists', body)).body.data as { deactivateTimestamp: number }
+    expect(before.deactivateTimestamp).toBeGreaterThan(0)
+    const signIn = await post('/auth/session', { ...body, password: passwordDigest('lumoro-demo') })
+    expect(signIn.status).toBe(200)
+    expect((await post('/users/_exists', body)).body.data).toMatchObject({
+      status: 2,
+      deactivateTimestamp: 0,
+    })
+  })
+})
+
+describe('SMS codes', () => {
+  it('signs in with a verified code once, and never answers the code', async () => {
+    const phone = '13800000002'
+    const send = await sendSms(1, phone)
+    expect(JSON.stringify(send.body)).not.toMatch(/\b\d{6}\b/)
+    const session = send.body.data as string
+    expect(Buffer.from(session, 'base64url').length).toBeGreaterThanOrEqual(16)
+    // The session is not a sign-in before its code was checked.
+    expect(
+      (await post('/auth/session', { type: 3, phone, dialCode: '86', verificationSession: session })).status,
+    ).toBe(400)
+
+    const code = await smsCode('86', phone)
+    const wrong = await post(`/auth/verification/${session}/result`, {
+      verificationCode: code === '000000' ? '1' : '000000',
+    })
+    const right = await post(`/auth/verification/${session}/result`, { verificationCode: code })
+    expect([wrong.body.data, right.body.data]).toEqual([false, true])
+    const first = await post('/auth/session', {
+      type: 3,
+      phone,
+      dialCode: '86',
+      verificationSession: session,
+    })
+    expect(first.status).toBe(200)
+    const again = await post('/auth/session', {
+      type: 3,
+      phone,
+      dialCode: '86',
+      verificationSession: session,
+    })
+    expect(again.body.code).toBe(4041)
+  })
+
+  it.each<[string, number, string]>([
+    ['another number', 1, '13800000001'],
+    ['another type', 2, ''],
+  ])('refuses a session spent for %s', async (_case, type, otherPhone) => {
+    const session = await verifiedSession(1, '13800000002')
+    const body =
+      type === 2
+        ? { type: 2, phone: freshPhone(), dialCode: '86', verificationSession: session, password: PASSWORD }
+        : { type: 3, phone: otherPhone, dialCode: '86', verificationSession: session }
+    const answer = await post(type === 2 ? '/users' : '/auth/session', body)
+    expect(answer.body.code).toBe(4042)
+  })
+
+  it('ends a session after its time and after five wrong codes', async () => {
+    const expiring = (await sendSms(2, freshPhone())).body.data as string
+    advance(10 * 60)
+    const late = await post(`/auth/verification/${expiring}/result`, { verificationCode: '123456' })
+    expect(late.body.code).toBe(4041)
+
+    const phone = freshPhone()
+    const session = (await sendSms(2, phone)).body.data as string
+    const code = await smsCode('86', phone)
+    const wrongCode = code === '111111' ? '222222' : '111111'
+    for (let i = 0; i < 5; i++) {
+      const answer = await post(`/auth/verification/${session}/result`, { verificationCode: wrongCode })
+      expect(answer.body.data).toBe(false)
+    }
+    const ended = await post(`/auth/verification/${session}/result`, { verificationCode: code })
+    expect(ended.body.code).toBe(4041)
+  })
+
+  it('registers a new number with its verified code: default avatar, generated nickname and id', async () => {
+    const phone = freshPhone()
+    expect((await sendSms(1, phone)).body.code).toBe(4003)
+    const session = await verifiedSession(2, phone)
+    const token = (
+      await post('/users', {
+        type: 2,
+        phone,
+        dialCode: '86',
+        verificationSession: session,
+        password: PASSWORD,
+      })
+    ).body.data as string
+    const me = (await call(server, 'GET', '/users/0', undefined, token)).body.data as Record<string, unknown>
+    expect(me).toMatchObject({
+      avatar: '/avatar/default/avatar_normal_1.jpg',
+      infoFilled: false,
+      emailVerified: true,
+    })
+    expect(me.nickname).toMatch(/^Lumoro\d{6}$/)
+    expect(me.lumoroId).toMatch(/^[A-Za-z0-9_]{4,15}$/)
+    expect((await sendSms(2, phone)).body.code).toBe(4002)
+  })
+})
+
+describe('limits of codes', () => {
+  it('answers the pending session within a minute, to the same client only', async () => {
+    const phone = freshPhone()
+    const first = (await sendSms(2, phone)).body.data
+    advance(59)
+    expect((await sendSms(2, phone)).body.data).toBe(first)
+    expect(await outbox(`+86 ${phone}`)).toHaveLength(1)
+    advance(1)
+    expect((await sendSms(2, phone)).body.data).not.toBe(first)
+  })
+
+  it('asks for an image code from the fourth SMS of an hour, and a wrong image code sends nothing', async () => {
+    const phone = freshPhone()
+    for (let i = 0; i < 3; i++) {
+      expect((await sendSms(2, phone)).body.code).toBe(0)
+      advance(61)
+    }
+    expect((await sendSms(2, phone)).body.code).toBe(4039)
+    const image = await fetch(`${server.url}/api/auth/image-verify-code?value=86${phone}&12345`)
+    expect(image.headers.get('content-type')).toBe('image/png')
+    expect(image.headers.get('cache-control')).toBe('no-store')
+    expect((await image.arrayBuffer()).byteLength).toBeGreaterThan(500)
+    expect((await sendSms(2, phone, { imageCode: 'XXXX' })).body.code).toBe(4040)
+    expect(await outbox(`+86 ${phone}`)).toHaveLength(3)
+    advance(3600)
+    expect((await sendSms(2, phone)).body.code).toBe(0)
+  })
+
+  it('refuses with 429 past ten codes a day to one number, and the refusals count nothing', async () => {
+    const phone = freshPhone()
+    const limited = await startTestServer({ limits: { smsWithoutImageCodePerHour: 100 } })
+    try {
+      const send = () => call(limited, 'POST', '/auth/verification', { type: 2, phone, dialCode: '86' })
+      for (let i = 0; i < 10; i++) {
+        expect((await send()).status).toBe(200)
+        advance(61)
+      }
+      expect((await send()).status).toBe(429)
+      advance(12 * 3600)
+      expect((await send()).status).toBe(429)
+      advance(12 * 3600 - 8 * 61)
+      expect((await send()).status).toBe(200)
+    } finally {
+      await limited.close()
+    }
+  })
+
+  it('refuses with 429 past the codes one client may ask for in an hour', async () => {
+    const limited = await startTestServer({ limits: { verificationsPerClientHour: 2 } })
+    try {
+      const send = () =>
+        call(limited, 'POST', '/auth/verification', { type: 2, phone: freshPhone(), dialCode: '86' })
+      expect((await send()).status).toBe(200)
+      expect((await send()).status).toBe(200)
+      expect((await send()).status).toBe(429)
+    } finally {
+      await limited.close()
+    }
+  })
+})
+
+describe('e-mail links', () => {
+  it('verifies the signed-in address when its link opens; the log never shows the token', async () => {
+    const email = 'new.link@lumoro.test'
+    const token = (await post('/users', { type: 1, email, password: PASSWORD })).body.data as string
+    const session = (await post('/auth/verification', { type: 3, email }, token)).body.data as string
+    expect((await call(server, 'GET', `/auth/verification/${session}/result`)).body.data).toBe(false)
+    const [mail] = await outbox(email)
+    expect(mail.link).toMatch(new RegExp(`^${server.url}/api/auth/email-links/[A-Za-z0-9_-]{24,}$`))
+    expect(mail.link).not.toContain(session)
+    const page = await fetch(mail.link as string)
+    expect(page.status).toBe(200)
+    expect((await call(server, 'GET', `/auth/verification/${session}/result`)).body.data).toBe(true)
+    const me = (await call(server, 'GET', '/users/0', undefined, token)).body.data as {
+      emailVerified: boolean
+    }
+    expect(me.emailVerified).toBe(true)
+    const linkToken = (mail.link as string).split('/').at(-1) as string
+    const requestLog = log.filter((line) => line.includes('email-links'))
+    expect(requestLog.length).toBeGreaterThan(0)
+    expect(requestLog.some((line) => line.includes(linkToken) && !line.includes('outbox'))).toBe(false)
+    // Nothing is left to verify.
+    expect((await post('/auth/verification', { type: 3, email }, token)).body.code).toBe(4004)
+  })
+
+  it('expires a link after 30 minutes', async () => {
+    const email = 'late.link@lumoro.test'
+    const token = (await post('/users', { type: 1, email, password: PASSWORD })).body.data as string
+    const session = (await post('/auth/verification', { type: 3, email }, token)).body.data as string
+    advance(30 * 60)
+    const [mail] = await outbox(email)
+    expect((await fetch(mail.link as string)).status).toBe(410)
+    expect((await call(server, 'GET', `/auth/verification/${session}/result`)).body.code).toBe(4041)
+  })
+
+  it('keeps no outbox without the test-route setting', async () => {
+    const answer = await call(quiet, 'GET', '/_test/outbox?to=x')
+    expect(answer.status).toBe(401)
+    expect(quiet.app.lumoro.outbox.keeps).toBe(false)
+  })
+})
+
+describe('password sign-in', () => {
+  it('locks an account for 15 minutes after five wrong passwords', async () => {
+    const body = { type: 1, email: 'chen@lumoro.test' }
+    for (let i = 0; i < 5; i++)
+      expect((await post('/auth/session', { ...body, password: passwordDigest('wrong') })).body.code).toBe(
+        4001,
+      )
+    const right = { ...body, password: passwordDigest('lumoro-demo') }
+    expect((await post('/auth/session', right)).status).toBe(429)
+    advance(15 * 60 - 1)
+    expect((await post('/auth/session', right)).status).toBe(429)
+    advance(1)
+    expect((await post('/auth/session', right)).status).toBe(200)
+  })
+
+  it('locks a client address after its own limit of wrong passwords, accounts or not', async () => {
+    const limited = await startTestServer({ limits: { passwordFailuresPerClient: 3 } })
+    try {
+      const attempt = (email: string, password = 'wrong') =>
+        call(limited, 'POST', '/auth/session', { type: 1, email, password: passwordDigest(password) })
+      for (const email of ['a@x.test', 'b@x.test', 'c@x.test'])
+        expect((await attempt(email)).status).toBe(400)
+      expect((await attempt('demo@lumoro.test', 'lumoro-demo')).status).toBe(429)
+    } finally {
+      await limited.close()
+    }
+  })
+})
+
+describe('the first profile', () => {
+  let token: string
+  beforeAll(async () => {
+    token = (await post('/users', { type: 1, email: 'profile@lumoro.test', password: PASSWORD })).body
+      .data as string
+  })
+  const patch = (body: object) => call(server, 'PATCH', '/users/0', body, token)
+
+  it.each<[string, object, number]>([
+    ['an empty nickname', { nickname: '  ' }, 4043],
+    ['a nickname of 21 characters', { nickname: 'n'.repeat(21) }, 4043],
+    ['an id of 3 characters', { lumoroId: 'abc' }, 4045],
+    ['an id with a hyphen', { lumoroId: 'ab-cd' }, 4045],
+    ['an id taken in another case', { lumoroId: 'LinXiao' }, 4045],
+    ['a gender of 4', { gender: 4 }, 400],
+    ['an avatar this backend does not serve', { avatar: 'https://elsewhere.test/a.jpg' }, 400],
+  ])('refuses %s', async (_case, body, code) => {
+    expect((await patch(body)).body.code).toBe(code)
+  })
+
+  it('fills the profile when nickname, id and gender are all set', async () => {
+    const partial = await patch({ nickname: '小林', language: 'zh_CN' })
+    expect(partial.body.data).toMatchObject({ nickname: '小林', infoFilled: false })
+    const full = await patch({
+      nickname: '小林 😊',
+      lumoroId: 'xiao_lin',
+      gender: 2,
+      avatar: '/avatar/default/avatar_normal_3.jpg',
+    })
+    expect(full.body.data).toMatchObject({ lumoroId: 'xiao_lin', gender: 2, infoFilled: true })
+    expect(
+      (await fetch(`${server.url}/avatar/default/avatar_normal_3.jpg`)).headers.get('content-type'),
+    ).toBe('image/jpeg')
+  })
+})

@@ -1,0 +1,272 @@
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
+import { Controller } from '../../../platform/controller'
+import type { RouteParams } from '../../../platform/route'
+import { getParam, getParamBool, getParamInt } from '../../core/ext/nav_ext'
+import type { Result } from '../../core/http/result'
+import { AppLogUtil } from '../../core/utils/app_log_util'
+import { TimerUtil } from '../../core/utils/timer_util'
+import { tr } from '../../core/utils/translations'
+import { PasswordDigest } from '../../data/apis/account/password_digest'
+import { UserAccountModifyEntity } from '../../data/entities/user/user_account_modify_entity'
+import { CustomTextFiledController } from '../../widgets/components/custom_text_field/custom_text_filed_controller'
+import { VerificationBoxController } from '../../widgets/verification_box/verification_box'
+import { completeSignIn } from './auth_completion'
+import type { AuthDeps } from './auth_services'
+
+/** The page's modes, also the verification type of its SMS codes. */
+export const PhoneMode = { signIn: 1, signUp: 2, bindNew: 8 } as const
+
+/** Code 4039: the server wants an image code first; 4040: the image code was wrong. */
+export const IMAGE_CODE_REQUIRED = 4039
+export const IMAGE_CODE_WRONG = 4040
+
+export interface AuthPhoneServices {
+  sendPhoneVerification(
+    dialCode: string,
+    imageCode: string | null,
+    phone: string,
+    type: number,
+  ): Promise<Result<string>>
+  postVerificationResult(session: string, code: string): Promise<Result<boolean>>
+  loadByPhoneAndVerificationCode(phone: string, dialCode: string, session: string): Promise<Result<string>>
+  loadByPhoneAndPassword(phone: string, dialCode: string, password: PasswordDigest): Promise<Result<string>>
+  registerByPhone(
+    phone: string,
+    dialCode: string,
+    session: string,
+    password: PasswordDigest,
+  ): Promise<Result<string>>
+  /** Opens the image code dialog for the target; its submit resends with the typed text and yields the code. */
+  showImageVerifyCodeDialog(target: string, submit: (imageCode: string) => Promise<number>): void
+  /** The screen's height divided by its width. */
+  screenRatio(): number
+  isUpdateDialogShowing(): boolean
+}
+
+/** "/auth/phone": sign-in by SMS code or password, sign-up by code and password, and proof of a new number. */
+export class AuthPhoneController extends Controller {
+  readonly type: number
+  readonly phone: string
+  readonly dialCode: string
+  readonly nickname: string
+  readonly isFirstLogin: boolean
+  readonly isDeactivatedAccount: boolean
+  readonly isSmallScreen: boolean
+  /** The account-change record of the binding flow. */
+  readonly modify: UserAccountModifyEntity | null
+
+  isPasswordMode = false
+  isCounting = false
+  countdownText = '60s'
+  isCodeVerified = false
+  isSubmitEnabled = false
+  verificationSession: string | null = null
+
+  readonly passwordField = new CustomTextFiledController()
+  readonly codeBox = new VerificationBoxController()
+  private readonly countdown: TimerUtil
+
+  constructor(
+    params: RouteParams,
+    private readonly deps: AuthDeps,
+    private readonly services: AuthPhoneServices,
+  ) {
+    super()
+    this.type = getParamInt(params, 'type', 0) ?? 0
+    this.phone = getParam(params, 'phone', '') ?? ''
+    this.dialCode = getParam(params, 'dialCode', '') ?? ''
+    this.nickname = getParam(params, 'nickname', '') ?? ''
+    this.isFirstLogin = getParamBool(params, 'first')
+    this.isDeactivatedAccount = getParamBool(params, 'deactivated')
+    this.modify = this.type === PhoneMode.bindNew ? readModify(params.modify) : null
+    this.isSmallScreen = this.type === PhoneMode.signUp || services.screenRatio() < 1.78
+    this.countdown = new TimerUtil({
+      intervalSeconds: 1,
+      totalTime: 60,
+      timers: deps.timers,
+      onTick: action((left: number) => {
+        this.countdownText = `${left}s`
+        this.isCounting = left >= 1
+      }),
+    })
+    makeObservable(this, {
+      isPasswordMode: observable,
+      isCounting: observable,
+      countdownText: observable,
+      isCodeVerified: observable,
+      isSubmitEnabled: observable,
+      togglePasswordMode: action,
+      changeButtonStatus: action,
+    })
+  }
+
+  override onInit(): void {
+    this.addDisposer(
+      reaction(
+        () => this.isPasswordMode,
+        () => this.changeButtonStatus(),
+      ),
+    )
+  }
+
+  override onReady(): void {
+    if (!this.services.isUpdateDialogShowing()) this.passwordField.focusNode.requestFocus()
+    const handle = this.deps.timers.setTimeout(() => {
+      this.changeButtonStatus()
+      if (!this.isPasswordMode) void this.sendVerification()
+    }, 50)
+    this.addDisposer(() => this.deps.timers.clearTimeout(handle))
+  }
+
+  override onClose(): void {
+    super.onClose()
+    this.countdown.cancel()
+    this.passwordField.dispose()
+    this.codeBox.dispose()
+  }
+
+  get showsPassword(): boolean {
+    return this.isPasswordMode || (this.type === PhoneMode.signUp && this.isCodeVerified)
+  }
+
+  get submitLabel(): string {
+    if (this.type === PhoneMode.signUp) return tr('register_btn_create_account')
+    return tr(this.isDeactivatedAccount ? 'account_cancellation_tips_pop_btn_option1' : 'login_btn_login_in')
+  }
+
+  togglePasswordMode(): void {
+    this.isPasswordMode = !this.isPasswordMode
+  }
+
+  private passwordAcceptable(): boolean {
+    return this.passwordField.text !== '' && this.passwordField.verify?.() === false
+  }
+
+  private codeAcceptable(): boolean {
+    return this.codeBox.text !== '' && this.codeBox.verify?.() === false
+  }
+
+  private verifyInput(): boolean {
+    if (this.type === PhoneMode.signIn)
+      return this.isPasswordMode ? this.passwordAcceptable() : this.codeAcceptable()
+    return this.passwordAcceptable() && this.codeAcceptable()
+  }
+
+  changeButtonStatus(): void {
+    this.isSubmitEnabled = this.verifyInput()
+  }
+
+  /** Sends (or resends) the SMS code; yields the result's code, 0 on success. */
+  async sendVerification(imageCode: string | null = null): Promise<number> {
+    this.countdown.cancel()
+    const { feedback } = this.deps
+    feedback.showLoading()
+    const result = await this.services.sendPhoneVerification(this.dialCode, imageCode, this.phone, this.type)
+    feedback.closeLoading()
+    if (!result.isFailed && result.data !== undefined) {
+      this.verificationSession = result.data
+      runInAction(() => {
+        this.isCounting = true
+      })
+      this.countdown.updateTotalTime()
+      this.codeBox.focusNode?.requestFocus()
+      return 0
+    }
+    if (result.code === IMAGE_CODE_REQUIRED && imageCode === null) {
+      this.services.showImageVerifyCodeDialog(`${this.dialCode}${this.phone}`, (code) =>
+        this.sendVerification(code),
+      )
+    } else if (result.code !== IMAGE_CODE_WRONG && !result.isCancel) {
+      feedback.toastError(result.msg)
+    }
+    return result.code
+  }
+
+  async verifyVerificationCode(code: string): Promise<void> {
+    const session = this.verificationSession
+    if (!session) return
+    const { feedback } = this.deps
+    const covered = this.type !== PhoneMode.signUp
+    if (covered) feedback.showLoading()
+    const result = await this.services.postVerificationResult(session, code)
+    if (result.data === true) {
+      if (this.type === PhoneMode.signIn) return this.loginWithVerificationCode(session)
+      if (this.type === PhoneMode.bindNew) {
+        feedback.closeAllLoading()
+        const record = this.modify ?? new UserAccountModifyEntity()
+        record.phone = this.phone
+        record.dialCode = this.dialCode
+        record.verificationSession = session
+        this.deps.nav.back(record)
+        return
+      }
+      runInAction(() => {
+        this.isCodeVerified = true
+      })
+      this.deps.timers.setTimeout(() => this.passwordField.focusNode.requestFocus(), 50)
+      this.changeButtonStatus()
+      return
+    }
+    if (covered) feedback.closeLoading()
+    runInAction(() => {
+      this.isCodeVerified = false
+    })
+    this.codeBox.showError?.(result.isFailed ? result.msg : tr('general_phone_verification_code_error'))
+    this.codeBox.focusNode?.requestFocus()
+  }
+
+  private async loginWithVerificationCode(session: string): Promise<void> {
+    const result = await this.services.loadByPhoneAndVerificationCode(this.phone, this.dialCode, session)
+    if (result.isFailed || result.data === undefined) {
+      this.deps.feedback.closeLoading()
+      this.deps.feedback.toastError(result.msg)
+      return
+    }
+    void this.deps.session.saveToken(result.data)
+    await this.complete(false)
+  }
+
+  async loginOrRegister(): Promise<void> {
+    if (!this.verifyInput()) return
+    this.passwordField.focusNode.unfocus()
+    const { feedback, events } = this.deps
+    feedback.showLoading()
+    const digest = PasswordDigest.of(this.passwordField.text)
+    const signIn = this.type === PhoneMode.signIn
+    const result = signIn
+      ? await this.services.loadByPhoneAndPassword(this.phone, this.dialCode, digest)
+      : await this.services.registerByPhone(this.phone, this.dialCode, this.verificationSession ?? '', digest)
+    if (result.isFailed || result.data === undefined) {
+      feedback.closeLoading()
+      if (!signIn) {
+        events.logSignIn(false)
+        events.logRegister(false, 'Mobile Number')
+      }
+      feedback.toastError(result.msg)
+      return
+    }
+    void this.deps.session.saveToken(result.data)
+    if (!signIn) events.logSignIn(true)
+    await this.complete(!signIn)
+  }
+
+  private complete(isRegister: boolean): Promise<boolean> {
+    return completeSignIn(this.deps, {
+      isRegister,
+      method: 'Mobile Number',
+      open: 'replace',
+      settleMs: 0,
+      closeLoading: true,
+    })
+  }
+}
+
+function readModify(text: string | undefined): UserAccountModifyEntity | null {
+  if (!text) return null
+  try {
+    return UserAccountModifyEntity.fromJson(JSON.parse(text))
+  } catch (error) {
+    AppLogUtil.log('the account-change record does not read', error)
+    return null
+  }
+}

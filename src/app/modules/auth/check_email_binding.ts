@@ -1,0 +1,17 @@
+import { browserLifecycle } from '../../../platform/app_lifecycle'
+import type { Binding } from '../../../platform/route'
+import { LoginApis } from '../../data/apis/account/login_apis'
+import { authDeps } from './auth_bindings_support'
+import { CheckEmailController } from './check_email_controller'
+
+export const CheckEmailBinding: Binding = (scope) =>
+  scope.lazyPut(
+    CheckEmailController,
+    () =>
+      new CheckEmailController(scope.route.params, authDeps(scope), {
+        getVerificationResult: (session) => LoginApis.getVerificationResult(session),
+        sendEmailVerification: (email, type) => LoginApis.sendEmailVerification(email, type),
+        sendEmailResetPasswordVerification: (email) => LoginApis.sendEmailResetPasswordVerification(email),
+        lifecycle: browserLifecycle,
+      }),
+  )
