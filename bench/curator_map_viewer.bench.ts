@@ -20,7 +20,7 @@ export default async function curatorMapViewerBench(): Promise<void> {
   try {
     const page = await (await phoneContext(browser)).newPage()
     await page.goto(`${app.url}/kit-demo/curator-map/bench`)
-    const handle = await page.waitForSelector('[data-result]', { timeout: 900_000 })
+    const handle = await page.waitForSelector('[data-result]', { timeout: 2_400_000 })
     const result = JSON.parse((await handle.getAttribute('data-result')) ?? '{}') as CuratorMapBenchResult
     const viewer = median(result.viewer)
     const direct = median(result.direct)

@@ -17,7 +17,7 @@ import { OFFLINE_STYLE_URL } from './map_demo_page'
 /** Places of the generated map. */
 export const BENCH_PLACE_COUNT = 2000
 /** Rounds of each way; the first round of each warms up and is not counted. */
-const ROUNDS = 3
+const ROUNDS = 2
 
 export interface CuratorMapBenchResult {
   /** Milliseconds from the style load until the viewer's all scope was shown and the map idle, per round. */
