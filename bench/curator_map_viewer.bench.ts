@@ -29,7 +29,7 @@ export default async function curatorMapViewerBench(): Promise<void> {
     const direct = median(result.direct)
     console.log(`${places} places through the marker layer managers: ${direct.toFixed(0)} ms (median)`)
     console.log(
-      `2000 places drawn by the viewer, style loaded to all scope shown: ${viewer.toFixed(0)} ms (median)`,
+      `${places} places drawn by the viewer, style loaded to all scope shown: ${viewer.toFixed(0)} ms (median)`,
     )
     console.log(`ratio viewer / direct: ${(viewer / direct).toFixed(2)}`)
   } finally {
