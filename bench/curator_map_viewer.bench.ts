@@ -8,6 +8,9 @@ import path from 'node:path'
 import { DEBUG_WEB_ROOT, launchBrowser, phoneContext, startApp } from '../e2e/harness'
 import type { CuratorMapBenchResult } from '../src/kit_demo/curator_map_bench_page'
 
+/** `VIEWER_BENCH_PLACES` sets another size of the generated map. */
+const places = Number(process.env.VIEWER_BENCH_PLACES ?? 2000)
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 export default async function curatorMapViewerBench(): Promise<void> {
@@ -19,14 +22,14 @@ export default async function curatorMapViewerBench(): Promise<void> {
   const browser = await launchBrowser()
   try {
     const page = await (await phoneContext(browser)).newPage()
-    await page.goto(`${app.url}/kit-demo/curator-map/bench`)
-    const handle = await page.waitForSelector('[data-result]', { timeout: 900_000 })
+    await page.goto(`${app.url}/kit-demo/curator-map/bench?places=${places}`)
+    const handle = await page.waitForSelector('[data-result]', { timeout: 2_400_000 })
     const result = JSON.parse((await handle.getAttribute('data-result')) ?? '{}') as CuratorMapBenchResult
     const viewer = median(result.viewer)
     const direct = median(result.direct)
-    console.log(`2000 places through the marker layer managers: ${direct.toFixed(0)} ms (median)`)
+    console.log(`${places} places through the marker layer managers: ${direct.toFixed(0)} ms (median)`)
     console.log(
-      `2000 places drawn by the viewer, style loaded to all scope shown: ${viewer.toFixed(0)} ms (median)`,
+      `${places} places drawn by the viewer, style loaded to all scope shown: ${viewer.toFixed(0)} ms (median)`,
     )
     console.log(`ratio viewer / direct: ${(viewer / direct).toFixed(2)}`)
   } finally {

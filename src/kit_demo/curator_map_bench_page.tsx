@@ -14,10 +14,15 @@ import { MapView } from '../platform/map/map_view'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { OFFLINE_STYLE_URL } from './map_demo_page'
 
-/** Places of the generated map. */
+/** Places of the generated map, unless the address asks for another number ("?places="). */
 export const BENCH_PLACE_COUNT = 2000
+
+function placeCount(): number {
+  const asked = Number(new URLSearchParams(globalThis.location?.search).get('places'))
+  return Number.isInteger(asked) && asked > 0 ? asked : BENCH_PLACE_COUNT
+}
 /** Rounds of each way; the first round of each warms up and is not counted. */
-const ROUNDS = 3
+const ROUNDS = 2
 
 export interface CuratorMapBenchResult {
   /** Milliseconds from the style load until the viewer's all scope was shown and the map idle, per round. */
@@ -93,7 +98,7 @@ async function directRound(
 }
 
 /**
- * Times the viewer drawing a generated 2000-place map (from the style load to its all scope shown) against the
+ * Times the viewer drawing a generated map (2000 places unless asked) (from the style load to its all scope shown) against the
  * same markers put straight through the marker layer managers, in alternating rounds on one map; the result is
  * written to `data-result` as JSON.
  */
@@ -102,7 +107,7 @@ export function CuratorMapBenchPage() {
   const layer = useRef(new MapMarkerLayerState()).current
 
   const run = async (map: SdkMap) => {
-    const entity = generatedMap(BENCH_PLACE_COUNT)
+    const entity = generatedMap(placeCount())
     const times: CuratorMapBenchResult = { viewer: [], direct: [] }
     for (let round = 0; round < ROUNDS; round++) {
       const viewer = await viewerRound(map, layer, entity)
