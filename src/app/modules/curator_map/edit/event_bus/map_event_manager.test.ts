@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { JsonType } from '../../../../../generated/json/base/json_type'
-import { EventBusUtil, type EventSubscription } from '../../../../core/events/event_bus_util'
+import { EventBusUtil, type EventClass, type EventSubscription } from '../../../../core/events/event_bus_util'
 import { eventBus } from '../../../../core/events/map_edit_event_bus'
 import { SocketResultOperations } from '../../../../core/http/socket_result'
 import { CuratorMapGroupEntity } from '../../../../data/entities/curator_map/curator_map_group_entity'
@@ -18,7 +18,7 @@ afterEach(() => {
   for (const subscription of subscriptions.splice(0)) subscription.cancel()
 })
 
-function collect<E extends object>(bus: EventBusUtil, type: abstract new (...args: never[]) => E): E[] {
+function collect<E extends object>(bus: EventBusUtil, type: EventClass<E>): E[] {
   const seen: E[] = []
   subscriptions.push(bus.listen(type, (event) => seen.push(event)))
   return seen
