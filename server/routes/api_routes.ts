@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { accountRoutes } from './account'
+import { collaborationRoutes } from './collaboration'
 import { collectRoutes } from './collect'
 import { collectorRoutes } from './collectors'
 import { commonRoutes } from './common'
@@ -25,6 +26,7 @@ const AREAS: AreaRoutes[] = [
   collectorRoutes,
   geoRoutes,
   curatorMapRoutes,
+  collaborationRoutes,
 ]
 
 export function registerApiRoutes(
