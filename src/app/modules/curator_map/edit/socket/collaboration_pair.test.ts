@@ -7,9 +7,14 @@ import type { JsonMap } from '../../../../../generated/json/base/json_field'
 import { RecordingScreen } from '../../../../core/base/app_screen_fake'
 import { fixedIdentity } from '../../../../core/http/client_identity_fixture'
 import { Result } from '../../../../core/http/result'
-import { headerSocketOpener, type SocketOpener } from '../../../../core/http/socket_channel'
+import {
+  headerSocketOpener,
+  type SocketOpener,
+  type WebSocketLike,
+} from '../../../../core/http/socket_channel'
 import type { SocketResult } from '../../../../core/http/socket_result'
 import { SocketConnectState, WebSocketUtil } from '../../../../core/http/web_socket_util'
+import { seededRandom as random } from '../../../../core/utils/seeded_random_fixture'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import {
   AddPoiContentSocketData,
@@ -208,47 +213,23 @@ class Editor {
     const open = headerSocketOpener(WebSocket as never)
     return (url, headers) => {
       const socket = open(url, headers)
-      const editor = this
-      return {
-        get readyState() {
-          return socket.readyState
+      const dropping = (handler: WebSocketLike['onmessage']): WebSocketLike['onmessage'] =>
+        handler &&
+        ((event) => {
+          if (this.dropNextAck && isAck(event.data)) {
+            this.dropNextAck = false
+            this.droppedAcks++
+            return
+          }
+          handler(event)
+        })
+      return new Proxy(socket, {
+        get: (target, key) => {
+          const value = Reflect.get(target, key)
+          return typeof value === 'function' ? value.bind(target) : value
         },
-        get onopen() {
-          return socket.onopen
-        },
-        set onopen(handler) {
-          socket.onopen = handler
-        },
-        get onerror() {
-          return socket.onerror
-        },
-        set onerror(handler) {
-          socket.onerror = handler
-        },
-        get onclose() {
-          return socket.onclose
-        },
-        set onclose(handler) {
-          socket.onclose = handler
-        },
-        get onmessage() {
-          return socket.onmessage
-        },
-        set onmessage(handler) {
-          socket.onmessage =
-            handler &&
-            ((event) => {
-              if (editor.dropNextAck && isAck(event.data)) {
-                editor.dropNextAck = false
-                editor.droppedAcks++
-                return
-              }
-              handler(event)
-            })
-        },
-        send: (text) => socket.send(text),
-        close: (code, reason) => socket.close(code, reason),
-      }
+        set: (target, key, value) => Reflect.set(target, key, key === 'onmessage' ? dropping(value) : value),
+      })
     }
   }
 }
@@ -257,17 +238,6 @@ function isAck(data: unknown): boolean {
   if (typeof data !== 'string' || !data.startsWith('{')) return false
   const frame = JSON.parse(data) as { message?: string; data?: { operations?: unknown[] } }
   return frame.message === 'success' && frame.data?.operations?.length === 0
-}
-
-/** A small seeded generator (mulberry32). */
-function random(seed: number): () => number {
-  let state = seed
-  return () => {
-    state = (state + 0x6d2b79f5) | 0
-    let t = Math.imul(state ^ (state >>> 15), 1 | state)
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
 }
 
 type Map = ReturnType<typeof sharedMap>

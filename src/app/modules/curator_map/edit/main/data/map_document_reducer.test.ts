@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { seededRandom as random } from '../../../../../core/utils/seeded_random_fixture'
 import '../../../../../../generated/json/all_entities'
 import type { JsonMap } from '../../../../../../generated/json/base/json_field'
 import { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
@@ -551,17 +552,6 @@ describe('reading operations', () => {
     expect(isSendableKind('curatorMap', null, 'replace')).toBe(false)
   })
 })
-
-/** A small seeded generator (mulberry32). */
-function random(seed: number): () => number {
-  let state = seed
-  return () => {
-    state = (state + 0x6d2b79f5) | 0
-    let t = Math.imul(state ^ (state >>> 15), 1 | state)
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 /**
  * Random operations over the fixture's targets, with few ids so that adds, moves and deletes meet; a place has one
