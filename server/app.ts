@@ -145,7 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
 
   await app.register(fastifyWebsocket, {
-    options: { handleProtocols: selectSubprotocol, maxPayload: 4 * 1024 * 1024 },
+    options: { handleProtocols: selectSubprotocol, maxPayload: limits.batchBytes },
   })
   await app.register(async (scope) => curatorMapSocket(scope, ctx))
 

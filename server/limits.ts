@@ -22,6 +22,8 @@ export interface ServerLimits {
   socketLivenessMs: number
   /** Open sockets one user may hold on one map. */
   socketsPerUserAndMap: number
+  /** Largest edit batch, by socket frame or by POST "/ws-data". */
+  batchBytes: number
 
   /** Threads that draw static map pictures. */
   staticMapWorkers: number
@@ -68,6 +70,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   socketBufferBytes: 1024 * 1024,
   socketLivenessMs: 10_000,
   socketsPerUserAndMap: 5,
+  batchBytes: 4 * 1024 * 1024,
 
   staticMapWorkers: 2,
   staticMapQueue: 32,

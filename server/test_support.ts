@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from './app'
+import { MapStore } from './data/map_store'
 import type { Envelope } from './http/envelope'
 
 export interface TestServer {
@@ -48,4 +49,17 @@ export async function fetchJson<T = Envelope<unknown>>(
   const response = await fetch(url, { ...init, headers })
   const text = await response.text()
   return { status: response.status, body: JSON.parse(text) as T, headers: response.headers }
+}
+
+/** A new map of `authorId` with `members`, open for collaboration unless `open` is false; its id. */
+export function insertMap(
+  server: TestServer,
+  authorId: number,
+  options: { members?: number[]; open?: boolean; doc?: Record<string, unknown> } = {},
+): number {
+  const store = new MapStore(server.app.lumoro.db)
+  const id = store.insert({ authorId, isPrivate: true, title: 'Test map', doc: options.doc ?? {} })
+  for (const member of options.members ?? []) store.addMember(id, member, 'member')
+  store.update(store.require(id), { isOpenCollaboration: options.open ?? true })
+  return id
 }

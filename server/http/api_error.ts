@@ -7,6 +7,8 @@ export interface Texts {
   en: string
 }
 
+const INTERNAL_ERROR: Texts = { zh: '服务器内部错误', en: 'Internal server error' }
+
 /**
  * A failure the client is meant to see: the HTTP status where the protocol gives one a meaning, and the body's
  * own code, which the app reads in preference to the status.
@@ -63,13 +65,15 @@ export class ApiError extends Error {
     return new ApiError(status, status, { zh: '请求无法处理', en: message })
   }
 
+  static internal(): ApiError {
+    return new ApiError(500, 500, INTERNAL_ERROR)
+  }
+
   /** The app answers this one by opening its phone-binding flow. */
   static bindPhoneFirst(): ApiError {
     return new ApiError(406, 4047, { zh: '请先绑定手机号', en: 'Please bind a phone number first' })
   }
 }
-
-const INTERNAL_ERROR: Texts = { zh: '服务器内部错误', en: 'Internal server error' }
 
 /** Chinese for a client that prefers it, English otherwise. */
 export function textFor(request: FastifyRequest, texts: Texts): string {
@@ -93,6 +97,6 @@ export function installApiErrorHandler(app: FastifyInstance): void {
     if (status >= 400 && status < 500)
       return reply.code(status).send(errorBody(request, ApiError.framework(status, error.message)))
     request.log.error({ err: error }, 'request failed')
-    return reply.code(500).send(errorBody(request, new ApiError(500, 500, INTERNAL_ERROR)))
+    return reply.code(500).send(errorBody(request, ApiError.internal()))
   })
 }

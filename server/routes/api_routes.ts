@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { accountRoutes } from './account'
+import { collaborationRoutes } from './collaboration'
 import { collectRoutes } from './collect'
 import { collectorRoutes } from './collectors'
 import { commonRoutes } from './common'
@@ -27,6 +28,7 @@ const AREAS: AreaRoutes[] = [
   geoRoutes,
   curatorMapRoutes,
   ossSignRoutes,
+  collaborationRoutes,
 ]
 
 export function registerApiRoutes(

@@ -7,29 +7,12 @@ import { LatLng } from '../../src/app/core/map/lat_lng'
 import '../../src/generated/json/all_entities'
 import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
 import { MapStore } from '../data/map_store'
+import { type PlaceRow, placeJson } from '../data/places'
 import type { Db } from '../db/database'
 import { writeDemoPictures } from './demo_map_pictures'
 import { DEMO_CITY } from './demo_places'
 
 type Json = Record<string, unknown>
-
-interface PlaceRow {
-  id: number
-  title: string
-  lat: number
-  lng: number
-  address: string
-  country_code: string
-  country_name: string
-  state: string
-  city: string
-  district: string
-  street: string
-  house_number: string
-  categories: string
-  open_hours: string
-  phone: string | null
-}
 
 export interface DemoMapOptions {
   /** The data folder: its uploads folder gets the maps' pictures. */
@@ -55,31 +38,6 @@ function demoMapPassword(dataDir: string, setting: string | undefined): string {
 const SPEEDS: Record<string, number> = { walking: 1.3, bicycling: 4.2, driving: 8 }
 
 const SORT_STEP = 65536
-
-function placeJson(row: PlaceRow): Json {
-  const categories = JSON.parse(row.categories) as string[]
-  return {
-    id: row.id,
-    title: row.title,
-    lat: row.lat,
-    lng: row.lng,
-    address: row.address,
-    countryCode: row.country_code,
-    categories: categories.map((name) => ({ code: name, name })),
-    openHours: JSON.parse(row.open_hours) as string[],
-    addressInfo: {
-      address: row.address,
-      countryCode: row.country_code,
-      countryName: row.country_name,
-      state: row.state,
-      city: row.city,
-      district: row.district,
-      street: row.street,
-      houseNumber: row.house_number,
-    },
-    contacts: row.phone ? [{ type: 'phone', value: row.phone }] : [],
-  }
-}
 
 const position = (poi: Json) => {
   const place = poi.poi as { lat: number; lng: number }

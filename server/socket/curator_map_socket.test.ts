@@ -8,12 +8,15 @@ import {
   HEARTBEAT_FRAME,
   SOCKET_SUBPROTOCOL,
 } from '../../src/app/core/http/web_socket_protocol'
-import { startTestServer, type TestServer } from '../test_support'
+import { insertMap, startTestServer, type TestServer } from '../test_support'
 import { TOKEN_EXPIRED_CLOSE } from './curator_map_socket'
 
 let server: TestServer
+/** A map of user 2 alone. */
+let ownMap: string
 beforeAll(async () => {
   server = await startTestServer()
+  ownMap = String(insertMap(server, 2))
 })
 afterAll(() => server.close())
 
@@ -55,14 +58,14 @@ async function until(check: () => boolean): Promise<void> {
 describe.each<Handshake>(['headers', 'protocols'])('a handshake sent as %s', (form) => {
   it('with a valid token opens, joins the map room and has its heartbeat answered', async () => {
     const token = await server.tokenFor(2)
-    const socket = connect('41', form, {
+    const socket = connect(ownMap, form, {
       authorization: `Bearer ${token}`,
       'x-device-id': 'device-a',
       'x-connect-status': '2',
     })
     await opened(socket)
     if (form === 'protocols') expect(socket.protocol).toBe(SOCKET_SUBPROTOCOL)
-    const [member] = server.app.lumoro.rooms.members(41)
+    const [member] = server.app.lumoro.rooms.members(Number(ownMap))
     expect(member).toMatchObject({ userId: 2, deviceId: 'device-a', reconnected: true })
 
     const answer = nextMessage(socket)
@@ -70,7 +73,7 @@ describe.each<Handshake>(['headers', 'protocols'])('a handshake sent as %s', (fo
     expect(await answer).toBe(HEARTBEAT_FRAME)
 
     socket.close()
-    await until(() => server.app.lumoro.rooms.members(41).length === 0)
+    await until(() => server.app.lumoro.rooms.members(Number(ownMap)).length === 0)
   })
 
   it.each([
@@ -78,26 +81,27 @@ describe.each<Handshake>(['headers', 'protocols'])('a handshake sent as %s', (fo
     ['a bad token', { authorization: 'Bearer not-a-token' }],
     ['a token without the Bearer scheme', { authorization: 'not-a-token' }],
   ])('with %s is refused with 401', async (_case, values: Record<string, string>) => {
-    const socket = connect('41', form, { 'x-device-id': 'device-b', ...values })
+    const socket = connect(ownMap, form, { 'x-device-id': 'device-b', ...values })
     expect(await refusal(socket)).toBe(401)
-    expect(server.app.lumoro.rooms.members(41)).toEqual([])
+    expect(server.app.lumoro.rooms.members(Number(ownMap))).toEqual([])
   })
 })
 
 describe('rooms', () => {
   it('keep one room per map with every connected user', async () => {
     const [one, two, other] = await Promise.all([server.tokenFor(1), server.tokenFor(3), server.tokenFor(2)])
+    const shared = insertMap(server, 1, { members: [3] })
     const sockets = [
-      connect('7', 'headers', { authorization: `Bearer ${one}` }),
-      connect('7', 'protocols', { authorization: `Bearer ${two}` }),
-      connect('8', 'protocols', { authorization: `Bearer ${other}` }),
+      connect(String(shared), 'headers', { authorization: `Bearer ${one}` }),
+      connect(String(shared), 'protocols', { authorization: `Bearer ${two}` }),
+      connect(ownMap, 'protocols', { authorization: `Bearer ${other}` }),
     ]
     await Promise.all(sockets.map(opened))
-    expect(server.app.lumoro.rooms.userIds(7).sort()).toEqual([1, 3])
-    expect(server.app.lumoro.rooms.userIds(8)).toEqual([2])
+    expect(server.app.lumoro.rooms.userIds(shared).sort()).toEqual([1, 3])
+    expect(server.app.lumoro.rooms.userIds(Number(ownMap))).toEqual([2])
     sockets[0].close()
-    await until(() => server.app.lumoro.rooms.userIds(7).length === 1)
-    expect(server.app.lumoro.rooms.userIds(7)).toEqual([3])
+    await until(() => server.app.lumoro.rooms.userIds(shared).length === 1)
+    expect(server.app.lumoro.rooms.userIds(shared)).toEqual([3])
     for (const socket of sockets) socket.close()
   })
 
@@ -109,6 +113,9 @@ describe('rooms', () => {
 
 describe('attacks on the socket', () => {
   let small: TestServer
+  /** A map of user 1 with member 2, and another of user 1 alone. */
+  let shared: number
+  let other: number
   const log: Array<Record<string, unknown>> = []
   beforeAll(async () => {
     const stream = new Writable({
@@ -121,6 +128,8 @@ describe('attacks on the socket', () => {
       logger: stream,
       limits: { socketBufferBytes: 64 * 1024, socketLivenessMs: 200, socketsPerUserAndMap: 2 },
     })
+    shared = insertMap(small, 1, { members: [2] })
+    other = insertMap(small, 1)
   })
   afterAll(() => small.close())
 
@@ -157,7 +166,8 @@ describe('attacks on the socket', () => {
       limits: { socketBufferBytes: 64 * 1024, socketLivenessMs: 60_000 },
     })
     try {
-      const socket = await rawSocket(51, 1, flooded)
+      const flooding = insertMap(flooded, 1)
+      const socket = await rawSocket(flooding, 1, flooded)
       socket.pause()
       socket.on('error', () => undefined)
       let closed = false
@@ -167,11 +177,11 @@ describe('attacks on the socket', () => {
       let peakBuffered = 0
       for (let i = 0; i < 400 && !closed; i++) {
         if (!socket.write(chunk)) await new Promise((resolve) => setTimeout(resolve, 5))
-        for (const member of membersOf(51, flooded))
+        for (const member of membersOf(flooding, flooded))
           peakBuffered = Math.max(peakBuffered, member.socket.bufferedAmount)
         await new Promise((resolve) => setImmediate(resolve))
       }
-      await until(() => membersOf(51, flooded).length === 0)
+      await until(() => membersOf(flooding, flooded).length === 0)
       expect(peakBuffered).toBeLessThanOrEqual(64 * 1024)
       expect(process.memoryUsage().rss - before).toBeLessThan(200 * 1024 * 1024)
       socket.destroy()
@@ -181,7 +191,7 @@ describe('attacks on the socket', () => {
   })
 
   it('drops a client that sends heartbeats but does not answer pings', async () => {
-    const socket = new WebSocket(`${small.wsUrl}/ws/curator-map/52`, {
+    const socket = new WebSocket(`${small.wsUrl}/ws/curator-map/${shared}`, {
       headers: { authorization: `Bearer ${await small.tokenFor(1)}` },
       autoPong: false,
     })
@@ -190,13 +200,13 @@ describe('attacks on the socket', () => {
     const beat = setInterval(() => socket.send(HEARTBEAT_FRAME), 50)
     await closed
     clearInterval(beat)
-    await until(() => membersOf(52).length === 0)
+    await until(() => membersOf(shared).length === 0)
   })
 
   it('closes a socket when its token expires', async () => {
     const now = Math.floor(Date.now() / 1000)
     const token = await small.app.lumoro.sessions.tokens.sign(1, now, 1)
-    const socket = new WebSocket(`${small.wsUrl}/ws/curator-map/53`, {
+    const socket = new WebSocket(`${small.wsUrl}/ws/curator-map/${shared}`, {
       headers: { authorization: `Bearer ${token}` },
     })
     await opened(socket)
@@ -211,25 +221,25 @@ describe('attacks on the socket', () => {
       new WebSocket(`${small.wsUrl}/ws/curator-map/${mapId}`, {
         headers: { authorization: `Bearer ${await small.tokenFor(userId)}` },
       })
-    const kept = [await open(1, 54), await open(1, 54)]
+    const kept = [await open(1, shared), await open(1, shared)]
     await Promise.all(kept.map(opened))
-    expect(await refusal(await open(1, 54))).toBe(429)
-    const others = [await open(2, 54), await open(1, 55)]
+    expect(await refusal(await open(1, shared))).toBe(429)
+    const others = [await open(2, shared), await open(1, other)]
     await Promise.all(others.map(opened))
     for (const socket of [...kept, ...others]) socket.close()
   })
 
   it('logs bad frames once, as a warning without a stack, and closes the socket', async () => {
-    const socket = await rawSocket(56, 1)
+    const socket = await rawSocket(shared, 1)
     const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()))
     // Unmasked client frames break the protocol.
     const unmasked = Buffer.concat([Buffer.from([0x81, 2]), Buffer.from('hi')])
     socket.write(Buffer.concat(Array(50).fill(unmasked)))
     await closed
-    await until(() => membersOf(56).length === 0)
+    await until(() => membersOf(shared).length === 0)
     const warnings = log.filter((line) => line.msg === 'bad socket frame')
     expect(warnings).toHaveLength(1)
-    expect(warnings[0]).toMatchObject({ level: 40, mapId: 56, reason: expect.any(String) })
+    expect(warnings[0]).toMatchObject({ level: 40, mapId: shared, reason: expect.any(String) })
     expect(JSON.stringify(warnings[0])).not.toMatch(/stack|at .*\.js/)
   })
 })

@@ -6,11 +6,13 @@ import {
   SOCKET_HANDSHAKE_HEADERS,
   SOCKET_SUBPROTOCOL,
 } from '../../src/app/core/http/web_socket_protocol'
+import { FAREWELL_FRAME } from '../../src/app/core/http/web_socket_util'
 import { bearerToken, type TokenSession } from '../auth/tokens'
 import type { ServerContext } from '../context'
-import { ApiError, errorBody } from '../http/api_error'
-import type { ServerLimits } from '../limits'
-import type { RoomMember } from './socket_rooms'
+import { MapStore, mapNotFound } from '../data/map_store'
+import { ApiError, errorBody, textFor } from '../http/api_error'
+import { MapBatches, parseFrame, successFrame } from './map_batches'
+import { type RoomMember, sendBounded } from './socket_rooms'
 
 type HandshakeName = (typeof SOCKET_HANDSHAKE_HEADERS)[number]
 
@@ -36,20 +38,6 @@ export function handshakeValues(request: FastifyRequest): Partial<Record<Handsha
   return values
 }
 
-/** Sends unless the socket's unsent output is past the limit; such a client is not reading, and is dropped. */
-export function sendBounded(
-  socket: WebSocket,
-  frame: string,
-  limits: Pick<ServerLimits, 'socketBufferBytes'>,
-): void {
-  // A server frame adds at most 10 header bytes to its payload.
-  if (socket.bufferedAmount + Buffer.byteLength(frame) + 10 > limits.socketBufferBytes) {
-    socket.terminate()
-    return
-  }
-  socket.send(frame)
-}
-
 /** Picks our protocol when the client offers it, as a browser drops a socket whose server picks none. */
 export function selectSubprotocol(offered: Set<string>): string | false {
   return offered.has(SOCKET_SUBPROTOCOL) ? SOCKET_SUBPROTOCOL : false
@@ -65,6 +53,8 @@ export const TOKEN_EXPIRED_CLOSE = 1008
  */
 export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void {
   const { limits } = ctx
+  const store = new MapStore(ctx.db)
+  const batches = new MapBatches(ctx)
   app.decorateRequest('socketSession', null)
   app.addHook('preValidation', async (request, reply) => {
     const values = handshakeValues(request)
@@ -72,6 +62,13 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
     if (request.socketSession === null)
       return reply.code(401).send(errorBody(request, ApiError.unauthorized()))
     const { mapId } = request.params as { mapId?: string }
+    // The author and the members who may edit now; a member of a map closed to collaboration may not.
+    // An id that is no map id is left to the schema, which answers 400.
+    if (!/^[1-9]\d{0,15}$/.test(mapId ?? '')) return
+    const row = store.byId(Number(mapId))
+    if (!row) return reply.code(404).send(errorBody(request, mapNotFound()))
+    if (!store.access(row, request.socketSession.userId).canEdit)
+      return reply.code(403).send(errorBody(request, ApiError.forbidden()))
     const open = ctx.rooms.members(Number(mapId)).filter((m) => m.userId === request.socketSession?.userId)
     if (open.length >= limits.socketsPerUserAndMap)
       return reply.code(429).send(errorBody(request, ApiError.tooManyRequests()))
@@ -118,13 +115,33 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
         deviceId: values['x-device-id'] ?? '',
         reconnected: values['x-connect-status'] === '2',
         socket,
+        followed: null,
       }
+      const sender = { userId: session.userId, deviceId: member.deviceId || null, member }
       alive.add(socket)
       expiries.set(socket, session.expiresAt)
       ctx.rooms.join(mapId, member)
       socket.on('pong', () => alive.add(socket))
       socket.on('message', (data, isBinary) => {
-        if (!isBinary && data.toString() === HEARTBEAT_FRAME) sendBounded(socket, HEARTBEAT_FRAME, limits)
+        if (isBinary) return
+        const text = data.toString()
+        if (text === HEARTBEAT_FRAME) return sendBounded(socket, HEARTBEAT_FRAME, limits)
+        // Leaving needs no answer: the socket closes next.
+        if (text === FAREWELL_FRAME) return
+        try {
+          batches.receive(mapId, parseFrame(text), Buffer.byteLength(text), sender, (ack) =>
+            sendBounded(socket, successFrame(ack), limits),
+          )
+        } catch (caught) {
+          // A fault of ours is logged and answered like a refusal; the socket stays open.
+          if (!(caught instanceof ApiError)) request.log.error({ mapId, err: caught }, 'batch failed')
+          const error = caught instanceof ApiError ? caught : ApiError.internal()
+          sendBounded(
+            socket,
+            JSON.stringify({ code: error.code, message: textFor(request, error.texts) }),
+            limits,
+          )
+        }
       })
       // A malformed frame ends the socket; one short warning says why, with no stack for a client to multiply.
       socket.once('error', (error) => request.log.warn({ mapId, reason: error.message }, 'bad socket frame'))

@@ -1,4 +1,11 @@
 import type { WebSocket } from 'ws'
+import type { ServerLimits } from '../limits'
+
+/** The editor (user and device) that a socket follows. */
+export interface FollowedEditor {
+  userId: number
+  deviceId: string
+}
 
 /** One open collaboration socket: who holds it and the handshake values it came with. */
 export interface RoomMember {
@@ -7,6 +14,22 @@ export interface RoomMember {
   /** "x-connect-status" "2": the editor reconnected rather than opened the map. */
   reconnected: boolean
   socket: WebSocket
+  /** Whom the socket's last presence says it follows; it alone receives that editor's camera and tab. */
+  followed: FollowedEditor | null
+}
+
+/** Sends unless the socket's unsent output is past the limit; such a client is not reading, and is dropped. */
+export function sendBounded(
+  socket: WebSocket,
+  frame: string,
+  limits: Pick<ServerLimits, 'socketBufferBytes'>,
+): void {
+  // A server frame adds at most 10 header bytes to its payload.
+  if (socket.bufferedAmount + Buffer.byteLength(frame) + 10 > limits.socketBufferBytes) {
+    socket.terminate()
+    return
+  }
+  socket.send(frame)
 }
 
 /** The open sockets of each map; a map's room exists while at least one socket is in it. */

@@ -33,6 +33,11 @@ export class EventBusUtil {
     return EventBusUtil._instance
   }
 
+  /** A bus apart from the app-wide one, for a part of the app whose events stay among its own screens. */
+  static separate(): EventBusUtil {
+    return new EventBusUtil()
+  }
+
   private readonly listeners = new Set<Listener>()
   private pending: Array<[Listener, object]> = []
   private flushing = false

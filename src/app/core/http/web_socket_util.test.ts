@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { startTestServer, type TestServer } from '../../../../server/test_support'
+import { insertMap, startTestServer, type TestServer } from '../../../../server/test_support'
 import { fixedIdentity } from './client_identity_fixture'
 import type { Result } from './result'
 import {
@@ -14,12 +14,14 @@ import {
 import type { SocketResult } from './socket_result'
 import { FAREWELL_FRAME, type SocketConnectState, WebSocketUtil } from './web_socket_util'
 
-const MAP_ID = 41
+/** A map of the user, whose socket the server lets in. */
+let MAP_ID = 0
 const USER_ID = 2
 
 let server: TestServer
 beforeAll(async () => {
   server = await startTestServer()
+  MAP_ID = insertMap(server, USER_ID)
 })
 afterAll(() => server?.close())
 

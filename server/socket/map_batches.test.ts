@@ -1,0 +1,340 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { MapStore } from '../data/map_store'
+import { fetchJson, insertMap, startTestServer, type TestServer } from '../test_support'
+
+type Json = Record<string, unknown>
+
+let server: TestServer
+let store: MapStore
+beforeAll(async () => {
+  server = await startTestServer()
+  store = new MapStore(server.app.lumoro.db)
+})
+afterAll(() => server.close())
+
+const AUTHOR = 1
+const MEMBER = 3
+const STRANGER = 2
+
+/** A map of the author with one member: place A at the top level and in group G, place B at the top level. */
+function sharedMap(options: { open?: boolean } = {}) {
+  const id = insertMap(server, AUTHOR, { members: [MEMBER], open: options.open })
+  const a = store.newItemId(id, 'poi')
+  const b = store.newItemId(id, 'poi')
+  const g = store.newItemId(id, 'group')
+  const place = (poiId: number, title: string) => ({
+    id: poiId,
+    title,
+    poi: { id: 900 + poiId, title, lat: 30, lng: 120 },
+  })
+  store.update(store.require(id), {
+    doc: {
+      contents: [
+        { contentId: 'blockA0001', type: 'mapPoi', mapPoiId: a, sort: 65536 },
+        { contentId: 'blockB0001', type: 'mapPoi', mapPoiId: b, sort: 131072 },
+      ],
+      mapPois: [place(a, 'Kept title'), place(b, 'B')],
+      mapGroups: [{ id: g, curatorMapId: id, title: 'G', sort: 65536, contents: [] }],
+    },
+  })
+  return { id, a, b, g }
+}
+
+const doc = (mapId: number) => JSON.parse(store.require(mapId).doc) as Json
+
+/** A socket with every frame it receives, and a way to wait for the next ones. */
+interface Client {
+  socket: WebSocket
+  frames: Json[]
+  next(count?: number): Promise<Json[]>
+}
+
+async function client(mapId: number, userId: number, deviceId = `device-${userId}`): Promise<Client> {
+  const socket = new WebSocket(`${server.wsUrl}/ws/curator-map/${mapId}`, {
+    headers: { authorization: `Bearer ${await server.tokenFor(userId)}`, 'x-device-id': deviceId },
+  })
+  const frames: Json[] = []
+  const waiters: (() => void)[] = []
+  socket.on('message', (data) => {
+    frames.push(JSON.parse(data.toString()) as Json)
+    for (const wake of waiters.splice(0)) wake()
+  })
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve())
+    socket.once('unexpected-response', (_request, response) =>
+      reject(new Error(`HTTP ${response.statusCode}`)),
+    )
+  })
+  let read = 0
+  return {
+    socket,
+    frames,
+    async next(count = 1) {
+      const deadline = Date.now() + 2000
+      while (frames.length < read + count) {
+        if (Date.now() > deadline) throw new Error(`waited for ${count} frames, have ${frames.length - read}`)
+        await new Promise<void>((resolve) => {
+          waiters.push(resolve)
+          setTimeout(resolve, 50)
+        })
+      }
+      const got = frames.slice(read, read + count)
+      read += count
+      return got
+    },
+  }
+}
+
+async function refusal(mapId: number, userId: number): Promise<number> {
+  const socket = new WebSocket(`${server.wsUrl}/ws/curator-map/${mapId}`, {
+    headers: { authorization: `Bearer ${await server.tokenFor(userId)}` },
+  })
+  return new Promise((resolve, reject) => {
+    socket.once('open', () => reject(new Error('the socket opened')))
+    socket.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0))
+  })
+}
+
+let counter = 0
+function batch(mapId: number, operations: Json[], sessionId = `session${++counter}`): Json {
+  return { sessionId, curatorMapId: mapId, operations }
+}
+
+function op(mapId: number, type: string, subType: string, verb: string, data: Json, ids: Json = {}): Json {
+  return { type, subType, op: verb, curatorMapId: mapId, time: 1, data, operationId: 'operation001', ...ids }
+}
+
+const ackOf = (sessionId: string, mapId: number) => ({
+  code: 0,
+  message: 'success',
+  data: { sessionId, curatorMapId: mapId, operations: [] },
+})
+
+describe('joining a map', () => {
+  it('lets the author and the members in', async () => {
+    const { id } = sharedMap()
+    const sockets = [await client(id, AUTHOR), await client(id, MEMBER)]
+    expect(server.app.lumoro.rooms.userIds(id).sort()).toEqual([AUTHOR, MEMBER])
+    for (const { socket } of sockets) socket.close()
+  })
+
+  it.each([
+    ['a user who is no member', false, STRANGER, 403],
+    ['a member of a map closed to collaboration', false, MEMBER, 403],
+    ['the author of a map closed to collaboration', false, AUTHOR, 0],
+  ])('refuses %s', async (_case, open, userId, status) => {
+    const { id } = sharedMap({ open })
+    if (status === 0) {
+      const { socket } = await client(id, userId)
+      socket.close()
+    } else expect(await refusal(id, userId)).toBe(status)
+  })
+
+  it('answers 404 for a map that does not exist', async () => {
+    expect(await refusal(999_999, AUTHOR)).toBe(404)
+  })
+})
+
+describe('a refused batch', () => {
+  it.each<[string, (map: ReturnType<typeof sharedMap>) => Json]>([
+    [
+      'an id of another map',
+      (map) => op(map.id, 'mapPoi', '', 'update', { id: 1, title: 'X' }, { mapPoiId: 1 }),
+    ],
+    ['a kind only the server sends', (map) => op(map.id, 'curatorMap', '', 'replace', {})],
+    [
+      'data that does not read',
+      (map) => op(map.id, 'mapPoi', 'image', 'add', { contentId: 'p', clipRect: 'x' }, { mapPoiId: map.a }),
+    ],
+    [
+      'presence of another device',
+      (map) =>
+        op(map.id, 'curatorMap', 'editor', 'update', {
+          userId: MEMBER,
+          deviceId: 'elsewhere',
+          followed: null,
+        }),
+    ],
+  ])('with %s as its third operation: an error frame, and the map unchanged', async (_case, third) => {
+    const map = sharedMap()
+    const member = await client(map.id, MEMBER)
+    const before = doc(map.id)
+    const title = op(map.id, 'mapPoi', '', 'update', { id: map.a, title: 'Changed' }, { mapPoiId: map.a })
+    const text = op(map.id, 'curatorMap', 'text', 'add', { contentId: 'text000001', sort: 1, text: 'Hi' })
+    member.socket.send(JSON.stringify(batch(map.id, [title, text, third(map)])))
+    const [frame] = await member.next()
+    expect(frame).toMatchObject({ code: 4400, message: expect.stringMatching(/^Operation 3: /) })
+    expect(doc(map.id)).toEqual(before)
+    member.socket.close()
+  })
+
+  it.each<[string, Json]>([
+    ['no session id', { sessionId: '', curatorMapId: 0, operations: [] }],
+    ['a session id of 65 characters', { sessionId: 'x'.repeat(65), curatorMapId: 0, operations: [] }],
+    ['another map id', { sessionId: 's', curatorMapId: 1, operations: [] }],
+  ])('with %s is refused', async (_case, body) => {
+    const { id } = sharedMap()
+    const member = await client(id, MEMBER)
+    member.socket.send(JSON.stringify({ ...body, curatorMapId: body.curatorMapId || id }))
+    const [frame] = await member.next()
+    expect(frame.code).toBe(4400)
+    member.socket.close()
+  })
+
+  it('of a member whose map was closed meanwhile is forbidden', async () => {
+    const { id, a } = sharedMap()
+    const member = await client(id, MEMBER)
+    store.update(store.require(id), { isOpenCollaboration: false })
+    member.socket.send(
+      JSON.stringify(batch(id, [op(id, 'mapPoi', '', 'update', { id: a, title: 'X' }, { mapPoiId: a })])),
+    )
+    expect((await member.next())[0]).toMatchObject({ code: 403 })
+    member.socket.close()
+  })
+})
+
+describe('an applied batch', () => {
+  it('is acknowledged to the sender and relayed to the others: base operations without "subType", adds with the server\'s records', async () => {
+    const map = sharedMap()
+    const [author, member] = [await client(map.id, AUTHOR), await client(map.id, MEMBER)]
+    const sent = batch(map.id, [
+      op(
+        map.id,
+        'mapPoi',
+        '',
+        'update',
+        { id: map.a, opinion: 'Go early', poiId: 1, poi: { id: 5, title: 'Forged' } },
+        { mapPoiId: map.a },
+      ),
+      op(
+        map.id,
+        'mapGroup',
+        'poi',
+        'add',
+        {
+          contentId: 'g1',
+          mapPoiId: map.a,
+          sort: 65536,
+          mapPoi: { id: map.a, title: 'Forged', poi: { id: 1 } },
+        },
+        { mapGroupId: map.g },
+      ),
+    ])
+    member.socket.send(JSON.stringify(sent))
+    expect((await member.next())[0]).toEqual(ackOf(sent.sessionId as string, map.id))
+    const [relay] = await author.next()
+    const [update, add] = (relay.data as { operations: Json[] }).operations
+    expect(relay.data).toMatchObject({ sessionId: sent.sessionId, curatorMapId: map.id })
+    expect('subType' in update).toBe(false)
+    // The server's own place 1 of the places table, not what the client sent.
+    expect((update.data as { poi: Json }).poi).toMatchObject({ id: 1 })
+    expect((update.data as { poi: Json }).poi.title).not.toBe('Forged')
+    expect(add).toMatchObject({
+      subType: 'poi',
+      data: { mapPoi: { id: map.a, title: 'Kept title', poi: { id: 900 + map.a } } },
+    })
+    const stored = doc(map.id) as { mapGroups: { contents: Json[] }[]; mapPois: Json[] }
+    expect(stored.mapGroups[0].contents).toMatchObject([{ contentId: 'g1', mapPoiId: map.a }])
+    expect(stored.mapPois[0]).toMatchObject({ opinion: 'Go early', poi: { id: 1 } })
+    for (const { socket } of [author, member]) socket.close()
+  })
+
+  it('sends a camera only to the sockets whose last follow names the sender; presence is relayed, not stored', async () => {
+    const map = sharedMap()
+    const [author, follower, other] = [
+      await client(map.id, AUTHOR, 'lead'),
+      await client(map.id, MEMBER, 'follower'),
+      await client(map.id, MEMBER, 'bystander'),
+    ]
+    const follow = batch(map.id, [
+      op(map.id, 'curatorMap', 'editor', 'update', {
+        followed: { userId: AUTHOR, deviceId: 'lead' },
+        userId: MEMBER,
+        deviceId: 'follower',
+      }),
+    ])
+    follower.socket.send(JSON.stringify(follow))
+    await follower.next()
+    const [presence] = await author.next()
+    expect((presence.data as { operations: Json[] }).operations[0]).toMatchObject({
+      subType: 'editor',
+      data: { followed: { userId: AUTHOR, deviceId: 'lead' }, userId: MEMBER, deviceId: 'follower' },
+    })
+    await other.next()
+    const camera = { center: { lng: 120, lat: 30 }, zoom: 12, bearing: 0, pitch: 0 }
+    const view = batch(map.id, [
+      op(map.id, 'mapView', 'mapCamera', 'update', camera),
+      op(map.id, 'curatorMap', 'text', 'add', { contentId: 'text000009', sort: 1, text: 'Look' }),
+    ])
+    author.socket.send(JSON.stringify(view))
+    await author.next()
+    const [[toFollower], [toOther]] = [await follower.next(), await other.next()]
+    const types = (frame: Json) =>
+      (frame.data as { operations: Json[] }).operations.map((entry) => entry.type)
+    expect(types(toFollower)).toEqual(['mapView', 'curatorMap'])
+    expect(types(toOther)).toEqual(['curatorMap'])
+    expect(JSON.stringify(doc(map.id))).not.toContain('follower')
+    for (const { socket } of [author, follower, other]) socket.close()
+  })
+
+  it('sent again under its session id is acknowledged again and applied once, by socket and by "/ws-data"', async () => {
+    const map = sharedMap()
+    const [author, member] = [await client(map.id, AUTHOR), await client(map.id, MEMBER)]
+    const text = (contentId: string) =>
+      op(map.id, 'curatorMap', 'text', 'add', { contentId, sort: 1, text: 'Once' })
+    const sent = batch(map.id, [
+      op(map.id, 'curatorMap', 'poi', 'update', { contentId: 'blockA0001', sort: 500000 }),
+      text('text000002'),
+    ])
+    member.socket.send(JSON.stringify(sent))
+    member.socket.send(JSON.stringify(sent))
+    expect(await member.next(2)).toEqual([
+      ackOf(sent.sessionId as string, map.id),
+      ackOf(sent.sessionId as string, map.id),
+    ])
+    const token = await server.tokenFor(MEMBER)
+    const url = `${server.url}/api/v2/curator-maps/${map.id}/ws-data`
+    const over = await fetchJson(url, { method: 'POST', token, body: JSON.stringify(sent) })
+    expect(over).toMatchObject({
+      status: 200,
+      body: { code: 0, data: ackOf(sent.sessionId as string, map.id).data },
+    })
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    // One relay, one stored session.
+    expect(author.frames).toHaveLength(1)
+    expect(
+      server.app.lumoro.db
+        .prepare('SELECT COUNT(*) FROM curator_map_sessions WHERE map_id = ?')
+        .pluck()
+        .get(map.id),
+    ).toBe(1)
+    const contents = (doc(map.id) as { contents: Json[] }).contents.map((block) => block.contentId)
+    expect(contents).toEqual(['text000002', 'blockB0001', 'blockA0001'])
+
+    const fresh = batch(map.id, [text('text000003')])
+    const first = await fetchJson(url, { method: 'POST', token, body: JSON.stringify(fresh) })
+    expect(first.status).toBe(200)
+    expect((await author.next(2))[1]).toMatchObject({ data: { sessionId: fresh.sessionId } })
+    for (const { socket } of [author, member]) socket.close()
+  })
+
+  it('over "/ws-data" is refused for a user who may not edit, and for presence, which needs a socket', async () => {
+    const map = sharedMap()
+    const url = `${server.url}/api/v2/curator-maps/${map.id}/ws-data`
+    const text = op(map.id, 'curatorMap', 'text', 'add', { contentId: 't', sort: 1, text: 'x' })
+    const stranger = await fetchJson(url, {
+      method: 'POST',
+      token: await server.tokenFor(STRANGER),
+      body: JSON.stringify(batch(map.id, [text])),
+    })
+    expect(stranger.status).toBe(403)
+    const presence = op(map.id, 'curatorMap', 'editor', 'update', { userId: MEMBER, deviceId: 'x' })
+    const member = await fetchJson(url, {
+      method: 'POST',
+      token: await server.tokenFor(MEMBER),
+      body: JSON.stringify(batch(map.id, [presence])),
+    })
+    expect(member).toMatchObject({ status: 400, body: { code: 4400 } })
+  })
+})

@@ -1,0 +1,322 @@
+import '../../src/generated/json/all_entities'
+import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
+import { CuratorMapGroupEntity } from '../../src/app/data/entities/curator_map/curator_map_group_entity'
+import { CuratorMapPoiEntity } from '../../src/app/data/entities/curator_map/curator_map_poi_entity'
+import { CuratorMapRouteEntity } from '../../src/app/data/entities/curator_map/curator_map_route_entity'
+import { PoiEntity } from '../../src/app/data/entities/poi/poi_entity'
+import {
+  AddPoiContentSocketData,
+  AddRouteContentSocketData,
+} from '../../src/app/modules/curator_map/edit/main/data/content_socket_data'
+import {
+  AddGroupSocketData,
+  RemoveGroupSocketData,
+  UpdateMapGroupSocketData,
+} from '../../src/app/modules/curator_map/edit/main/data/group_socket_data'
+import {
+  applyBatch,
+  isSendableKind,
+  PRESENCE_KIND,
+  readOperation,
+} from '../../src/app/modules/curator_map/edit/main/data/map_document_reducer'
+import type { MapEditSocketOperationEntity } from '../../src/app/modules/curator_map/edit/main/data/map_edit_socket_operation_entity'
+import { MapEditSocketUpdatePoiData } from '../../src/app/modules/curator_map/edit/main/data/poi_socket_data'
+import {
+  MapEditSocketRouteAddPathData,
+  MapEditSocketRouteDeletePathData,
+  UpdateMapRouteSocketData,
+} from '../../src/app/modules/curator_map/edit/main/data/route_socket_data'
+import { isJsonObject } from '../../src/generated/json/base/json_conversion'
+import type { ServerContext } from '../context'
+import { type MapItemKind, MapStore } from '../data/map_store'
+import { placeById } from '../data/places'
+import { ApiError, type Texts } from '../http/api_error'
+import { type FollowedEditor as Follow, type RoomMember, sendBounded } from './socket_rooms'
+
+type Json = Record<string, unknown>
+
+/** Who sends a batch: a socket (with its device), or a request to "/ws-data" (no device, no socket). */
+export interface BatchSender {
+  userId: number
+  deviceId: string | null
+  member: RoomMember | null
+}
+
+/** What the server answers a batch with, over the socket and over HTTP alike. */
+export interface BatchAck {
+  sessionId: string
+  curatorMapId: number
+  operations: []
+}
+
+/** Body code of a batch refused for its content. */
+export const BAD_BATCH_CODE = 4400
+
+const SESSION_ID_LENGTH = { min: 1, max: 64 }
+
+function badBatch(en: string, zh: string): ApiError {
+  return new ApiError(400, BAD_BATCH_CODE, { en, zh } satisfies Texts)
+}
+
+function badOperation(index: number, en: string, zh: string): ApiError {
+  return badBatch(`Operation ${index + 1}: ${en}`, `第 ${index + 1} 个操作：${zh}`)
+}
+
+/** The frame of a success: an acknowledgement (no operations) or a relay. */
+export function successFrame(data: object): string {
+  return JSON.stringify({ code: 0, message: 'success', data })
+}
+
+/** A frame's JSON; text that is not JSON is a refused batch. */
+export function parseFrame(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    throw badBatch('The frame is not JSON', '数据格式错误')
+  }
+}
+
+/** One checked operation as it is applied and relayed. */
+type Checked =
+  | { kind: 'document'; operation: MapEditSocketOperationEntity }
+  | { kind: 'presence'; json: Json; followed: Follow | null | undefined }
+
+const OWN_ID: Record<string, [MapItemKind, 'mapPoiId' | 'mapRouteId' | 'mapGroupId']> = {
+  mapPoi: ['poi', 'mapPoiId'],
+  mapRoute: ['route', 'mapRouteId'],
+  mapGroup: ['group', 'mapGroupId'],
+}
+
+/** Every item id an operation names, with its kind, so that each can be checked to be this map's. */
+function namedItems(operation: MapEditSocketOperationEntity): [MapItemKind, number][] {
+  const items: [MapItemKind, number | null][] = [
+    ['route', operation.mapRouteId],
+    ['poi', operation.mapPoiId],
+    ['group', operation.mapGroupId],
+  ]
+  const data = operation.data
+  if (data instanceof AddPoiContentSocketData) items.push(['poi', data.mapPoiId])
+  if (data instanceof AddRouteContentSocketData) items.push(['route', data.mapRouteId])
+  if (data instanceof AddGroupSocketData || data instanceof RemoveGroupSocketData)
+    items.push(['group', data.mapGroupId])
+  if (data instanceof UpdateMapGroupSocketData) items.push(['group', data.id])
+  if (data instanceof UpdateMapRouteSocketData) items.push(['route', data.id])
+  if (data instanceof MapEditSocketUpdatePoiData) items.push(['poi', data.id])
+  if (data instanceof MapEditSocketRouteAddPathData || data instanceof MapEditSocketRouteDeletePathData)
+    items.push(['poi', data.originMapPoiId], ['poi', data.destinationMapPoiId])
+  return items.filter((item): item is [MapItemKind, number] => item[1] !== null)
+}
+
+/** Presence as it is relayed: the sender's ids and only the keys editors send, read strictly. */
+function readPresence(
+  data: unknown,
+  sender: BatchSender,
+): { json: Json; followed: Follow | null | undefined } | null {
+  if (!isJsonObject(data) || sender.deviceId === null) return null
+  if (data.userId !== sender.userId || data.deviceId !== sender.deviceId) return null
+  const json: Json = {}
+  let followed: Follow | null | undefined
+  if ('location' in data) {
+    const location = data.location
+    if (!isJsonObject(location) || !Number.isFinite(location.lng) || !Number.isFinite(location.lat))
+      return null
+    json.location = { lng: location.lng, lat: location.lat }
+  }
+  if ('followed' in data) {
+    const target = data.followed
+    if (target === null) followed = null
+    else if (
+      isJsonObject(target) &&
+      Number.isSafeInteger(target.userId) &&
+      typeof target.deviceId === 'string'
+    )
+      followed = { userId: target.userId as number, deviceId: target.deviceId }
+    else return null
+    json.followed = followed
+  }
+  json.userId = sender.userId
+  json.deviceId = sender.deviceId
+  return { json, followed }
+}
+
+/**
+ * Edit batches of a map, by socket or by POST "/ws-data", through one path: checked whole (nothing is applied when
+ * one operation fails), applied once per session id in one transaction through the shared reducer, with the
+ * server's own records embedded in adds, then acknowledged and relayed with nothing awaited in between.
+ */
+export class MapBatches {
+  private readonly store: MapStore
+
+  constructor(private readonly ctx: ServerContext) {
+    this.store = new MapStore(ctx.db)
+  }
+
+  /**
+   * Takes one batch (its decoded body and its size); `acknowledge` is called with the answer, and the relay follows
+   * in the same turn. Throws an `ApiError` for a batch that is refused; nothing is applied then.
+   */
+  receive(
+    mapId: number,
+    body: unknown,
+    bytes: number,
+    sender: BatchSender,
+    acknowledge: (ack: BatchAck) => void,
+  ): void {
+    if (bytes > this.ctx.limits.batchBytes) throw badBatch('The batch is too large', '数据过大')
+    if (!isJsonObject(body)) throw badBatch('A batch is a JSON object', '数据格式错误')
+    const { sessionId, curatorMapId, operations } = body
+    if (
+      typeof sessionId !== 'string' ||
+      sessionId.length < SESSION_ID_LENGTH.min ||
+      sessionId.length > SESSION_ID_LENGTH.max
+    )
+      throw badBatch('"sessionId" must have 1 to 64 characters', 'sessionId 须为 1 到 64 个字符')
+    if (curatorMapId !== mapId) throw badBatch('The batch names another map', '数据不属于这张地图')
+    if (!Array.isArray(operations)) throw badBatch('"operations" must be a list', 'operations 须为列表')
+    const row = this.store.require(mapId)
+    if (!this.store.access(row, sender.userId).canEdit) throw ApiError.forbidden()
+    const checked = operations.map((json, index) => this.check(mapId, json, index, sender))
+    const ack: BatchAck = { sessionId, curatorMapId: mapId, operations: [] }
+
+    const documentOps = checked.flatMap((entry) => (entry.kind === 'document' ? [entry.operation] : []))
+    const stored = documentOps.some((operation) => operation.type !== 'mapView')
+    if (stored && !this.applyOnce(mapId, sessionId, documentOps)) {
+      acknowledge(ack)
+      return
+    }
+    for (const entry of checked) {
+      if (entry.kind === 'presence' && entry.followed !== undefined && sender.member)
+        sender.member.followed = entry.followed
+    }
+    acknowledge(ack)
+    this.relay(mapId, sessionId, checked, sender)
+  }
+
+  private check(mapId: number, json: unknown, index: number, sender: BatchSender): Checked {
+    if (!isJsonObject(json)) throw badOperation(index, 'not a JSON object', '格式错误')
+    const { type, subType, op } = json
+    if (json.curatorMapId !== mapId) throw badOperation(index, 'names another map', '不属于这张地图')
+    if (
+      typeof type !== 'string' ||
+      typeof op !== 'string' ||
+      (subType !== null && subType !== undefined && typeof subType !== 'string') ||
+      !isSendableKind(type, subType, op)
+    )
+      throw badOperation(index, 'not a kind editors send', '不是可发送的操作')
+    if (`${type}|${subType ?? ''}|${op}` === PRESENCE_KIND) {
+      const presence = readPresence(json.data, sender)
+      if (!presence)
+        throw badOperation(index, 'presence must name this user and device', '在线信息须为本用户和本设备')
+      return { kind: 'presence', ...presence }
+    }
+    const read = readOperation(json)
+    if ('fault' in read) throw badOperation(index, 'its data does not read', '数据无法读取')
+    const { operation } = read
+    const own = OWN_ID[operation.type]
+    if (own && operation[own[1]] === null) throw badOperation(index, `needs "${own[1]}"`, `缺少 ${own[1]}`)
+    for (const [kind, id] of namedItems(operation)) {
+      if (!this.store.hasItem(mapId, kind, id))
+        throw badOperation(index, `${kind} ${id} is not of this map`, `${kind} ${id} 不属于这张地图`)
+    }
+    const data = operation.data
+    if (
+      data instanceof MapEditSocketUpdatePoiData &&
+      data.poiId !== null &&
+      placeById(this.ctx.db, data.poiId) === null
+    )
+      throw badOperation(index, `place ${data.poiId} does not exist`, `地点 ${data.poiId} 不存在`)
+    return { kind: 'document', operation }
+  }
+
+  /** Applies a batch not seen before and records its session id; false for a session id already applied. */
+  private applyOnce(mapId: number, sessionId: string, operations: MapEditSocketOperationEntity[]): boolean {
+    const { db } = this.ctx
+    return db.transaction(() => {
+      const seen = db
+        .prepare('SELECT 1 FROM curator_map_sessions WHERE map_id = ? AND session_id = ?')
+        .get(mapId, sessionId)
+      if (seen !== undefined) return false
+      const row = this.store.require(mapId)
+      const map = CuratorMapEntity.fromJson(this.store.document(row))
+      for (const operation of operations) this.embed(map, operation)
+      if (applyBatch(map, operations)) {
+        this.store.update(row, { title: map.title, cover: map.cover, doc: map.toJson() })
+      }
+      db.prepare('INSERT INTO curator_map_sessions (map_id, session_id, applied_at) VALUES (?, ?, ?)').run(
+        mapId,
+        sessionId,
+        Math.floor(Date.now() / 1000),
+      )
+      return true
+    })()
+  }
+
+  /**
+   * Adds carry the server's own record of what they add (what a client embedded is dropped); a place update that
+   * points the place at another one carries that place's record. A record the server lacks leaves the add empty,
+   * and everyone skips it.
+   */
+  private embed(map: CuratorMapEntity, operation: MapEditSocketOperationEntity): void {
+    const data = operation.data
+    const copy = <T extends { toJson(): Json }>(read: (json: Json) => T, record: T | undefined) =>
+      record ? read(structuredClone(record.toJson())) : null
+    if (data instanceof AddPoiContentSocketData) {
+      const place = map.mapPois.find((entry) => entry.id === data.mapPoiId)
+      data.mapPoi = copy((json) => CuratorMapPoiEntity.fromJson(json), place)
+    } else if (data instanceof AddRouteContentSocketData) {
+      const route = map.mapRoutes.find((entry) => entry.id === data.mapRouteId)
+      data.mapRoute = copy((json) => CuratorMapRouteEntity.fromJson(json), route)
+    } else if (data instanceof AddGroupSocketData) {
+      const group = map.mapGroups.find((entry) => entry.id === data.mapGroupId)
+      data.mapGroup = copy((json) => CuratorMapGroupEntity.fromJson(json), group)
+    } else if (data instanceof MapEditSocketUpdatePoiData) {
+      const place = data.poiId === null ? null : placeById(this.ctx.db, data.poiId)
+      data.poi = place ? PoiEntity.fromJson(place) : null
+    }
+  }
+
+  /**
+   * Sends the batch to every other socket of the map: base operations without "subType", camera and tab only to
+   * the sockets whose last follow names the sender.
+   */
+  private relay(mapId: number, sessionId: string, checked: Checked[], sender: BatchSender): void {
+    const all: Json[] = []
+    const forFollowers: Json[] = []
+    for (const entry of checked) {
+      if (entry.kind === 'presence') {
+        const json = {
+          type: 'curatorMap',
+          subType: 'editor',
+          op: 'update',
+          curatorMapId: mapId,
+          data: entry.json,
+        }
+        all.push(json)
+        forFollowers.push(json)
+        continue
+      }
+      const json = entry.operation.toJson()
+      if (json.subType === '') delete json.subType
+      forFollowers.push(json)
+      if (entry.operation.type !== 'mapView') all.push(json)
+    }
+    const frames = new Map<Json[], string>()
+    const frameOf = (operations: Json[]) => {
+      let frame = frames.get(operations)
+      if (frame === undefined) {
+        frame = successFrame({ sessionId, curatorMapId: mapId, operations })
+        frames.set(operations, frame)
+      }
+      return frame
+    }
+    for (const member of this.ctx.rooms.members(mapId)) {
+      if (member === sender.member) continue
+      const follows =
+        sender.deviceId !== null &&
+        member.followed?.userId === sender.userId &&
+        member.followed.deviceId === sender.deviceId
+      const operations = follows ? forFollowers : all
+      if (operations.length > 0) sendBounded(member.socket, frameOf(operations), this.ctx.limits)
+    }
+  }
+}

@@ -1,0 +1,410 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { MapStore } from '../../../../../../server/data/map_store'
+import { insertMap, startTestServer, type TestServer } from '../../../../../../server/test_support'
+import type { JsonMap } from '../../../../../generated/json/base/json_field'
+import { RecordingScreen } from '../../../../core/base/app_screen_fake'
+import { fixedIdentity } from '../../../../core/http/client_identity_fixture'
+import { Result } from '../../../../core/http/result'
+import {
+  headerSocketOpener,
+  type SocketOpener,
+  type WebSocketLike,
+} from '../../../../core/http/socket_channel'
+import type { SocketResult } from '../../../../core/http/socket_result'
+import { SocketConnectState, WebSocketUtil } from '../../../../core/http/web_socket_util'
+import { seededRandom as random } from '../../../../core/utils/seeded_random_fixture'
+import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
+import {
+  AddPoiContentSocketData,
+  AddTextContentSocketData,
+  RemoveTextContentSocketData,
+  UpdatePoiContentSocketData,
+  UpdateTextContentSocketData,
+} from '../main/data/content_socket_data'
+import { UpdateMapGroupSocketData } from '../main/data/group_socket_data'
+import { applyBatch, readOperation } from '../main/data/map_document_reducer'
+import { MapEditSocketDataBuilder } from '../main/data/map_edit_socket_data'
+import {
+  MapEditSocketOperation,
+  MapEditSocketOperationSubType,
+  MapEditSocketOperationType,
+} from '../main/data/map_edit_socket_enums'
+import type { MapEditSocketOperationDataEntity } from '../main/data/map_edit_socket_operation_data_entity'
+import {
+  MapEditSocketOperationEntity,
+  type MapEditSocketOperationTarget,
+} from '../main/data/map_edit_socket_operation_entity'
+import { MapEditUpdateMapOperationData } from '../main/data/map_settings_socket_data'
+import { MapEditSocketUpdatePoiData } from '../main/data/poi_socket_data'
+import { mapEditSocketOf } from './map_edit_socket'
+import { MapEditSocketDataManager } from './map_edit_socket_data_manager'
+
+// Two editors of one map on the real backend over loopback: each with the real socket client, the send queue and
+// the shared reducer, applying its own edits at once and the other's as they are relayed.
+
+const AUTHOR = 1
+const MEMBER = 3
+
+let server: TestServer
+let uninstallScreen: () => void
+beforeAll(async () => {
+  server = await startTestServer()
+  uninstallScreen = new RecordingScreen().install()
+})
+afterAll(async () => {
+  uninstallScreen()
+  await server.close()
+})
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+async function until(check: () => boolean, ms = 15_000): Promise<void> {
+  const deadline = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('timed out')
+    await sleep(20)
+  }
+}
+
+/** Places A and B at the top level and group G, as in a map being curated. */
+function sharedMap() {
+  const store = new MapStore(server.app.lumoro.db)
+  const id = insertMap(server, AUTHOR, { members: [MEMBER] })
+  const [a, b] = [store.newItemId(id, 'poi'), store.newItemId(id, 'poi')]
+  const g = store.newItemId(id, 'group')
+  const place = (poiId: number) => ({
+    id: poiId,
+    poi: { id: 800 + poiId, title: `P${poiId}`, lat: 30, lng: 120 },
+  })
+  store.update(store.require(id), {
+    doc: {
+      contents: [
+        { contentId: 'text000001', type: 'text', text: 'Hello', sort: 32768 },
+        { contentId: 'blockA0001', type: 'mapPoi', mapPoiId: a, sort: 65536 },
+        { contentId: 'blockB0001', type: 'mapPoi', mapPoiId: b, sort: 131072 },
+      ],
+      mapPois: [place(a), place(b)],
+      mapGroups: [{ id: g, curatorMapId: id, title: 'G', sort: 65536, contents: [] }],
+    },
+  })
+  return { id, a, b, g }
+}
+
+/** The map as this user reads it, without the time of the last change, which only the server keeps. */
+function comparable(map: CuratorMapEntity): JsonMap {
+  const json = map.toJson()
+  delete json.updatedTimestamp
+  return json
+}
+
+class Editor {
+  map!: CuratorMapEntity
+  readonly util: WebSocketUtil
+  readonly queue: MapEditSocketDataManager
+  /** Drops the next acknowledgement that reaches the socket, as a lost frame would. */
+  dropNextAck = false
+  droppedAcks = 0
+  private closed = false
+
+  private constructor(
+    readonly mapId: number,
+    readonly userId: number,
+    readonly deviceId: string,
+    private readonly token: string,
+  ) {
+    this.util = new WebSocketUtil({
+      identity: fixedIdentity('en-US', 'wifi'),
+      getToken: () => token,
+      deviceId: async () => deviceId,
+      fallbackDeviceId: deviceId,
+      opener: this.opener(),
+      timing: { pingIntervalMs: 500, connectTimeoutMs: 2_000 },
+      log: () => undefined,
+    })
+    this.util.addConnectStateListener((state) => {
+      // The editor connects again after a lost connection, as the app's editor does.
+      if (state === SocketConnectState.disconnected && !this.closed)
+        setTimeout(() => void this.util.connect(this.socketUrl, false), 200)
+    })
+    this.queue = new MapEditSocketDataManager({
+      socket: mapEditSocketOf(this.util),
+      mapId,
+      postBatch: async (batch) => {
+        const response = await this.request('POST', '/ws-data', batch)
+        return response.code === 0
+          ? Result.success(response.data)
+          : Result.failure(response.code, response.message)
+      },
+      loadMap: () => this.load(),
+      localMap: () => this.map,
+      onRemoteFrame: (frame) => this.applyRelay(frame),
+      onResync: (map) => {
+        this.map = map
+      },
+    })
+  }
+
+  static async open(mapId: number, userId: number, deviceId: string): Promise<Editor> {
+    const editor = new Editor(mapId, userId, deviceId, await server.tokenFor(userId))
+    const loaded = await editor.load()
+    if (!loaded.data) throw new Error('the map did not load')
+    editor.map = loaded.data
+    await editor.util.connect(editor.socketUrl, true)
+    await until(() => editor.util.connectState === SocketConnectState.online)
+    return editor
+  }
+
+  get socketUrl(): string {
+    return `${server.wsUrl}/ws/curator-map/${this.mapId}`
+  }
+
+  /** A local edit: applied to this editor's map at once, then queued. */
+  edit(
+    type: MapEditSocketOperationType,
+    data: MapEditSocketOperationDataEntity,
+    target: MapEditSocketOperationTarget = {},
+  ): void {
+    const operation = new MapEditSocketOperationEntity(this.mapId, data, this.verbOf(data), type, target)
+    applyBatch(this.map, [operation])
+    this.queue.put(new MapEditSocketDataBuilder(this.mapId).addOperation(operation).build())
+  }
+
+  async load(): Promise<Result<CuratorMapEntity>> {
+    const response = await this.request('GET', '')
+    return response.code === 0
+      ? Result.success(CuratorMapEntity.fromJson(response.data as JsonMap))
+      : Result.failure(response.code, response.message)
+  }
+
+  close(): void {
+    this.closed = true
+    this.util.dispose()
+  }
+
+  private verbOf(data: MapEditSocketOperationDataEntity): MapEditSocketOperation {
+    if (data instanceof AddTextContentSocketData || data instanceof AddPoiContentSocketData)
+      return MapEditSocketOperation.add
+    if (data instanceof RemoveTextContentSocketData) return MapEditSocketOperation.delete
+    return MapEditSocketOperation.update
+  }
+
+  private applyRelay(frame: SocketResult): void {
+    if (frame.curatorMapId !== this.mapId) return
+    const operations = (frame.operations ?? []).flatMap((relayed) => {
+      const read = readOperation(relayed.toJson())
+      return 'operation' in read ? [read.operation] : []
+    })
+    applyBatch(this.map, operations)
+  }
+
+  private async request(method: string, path: string, body?: JsonMap) {
+    const response = await fetch(`${server.url}/api/v2/curator-maps/${this.mapId}${path}`, {
+      method,
+      headers: { authorization: `Bearer ${this.token}`, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return (await response.json()) as { code: number; message: string; data: unknown }
+  }
+
+  /** The real socket, with acknowledgements dropped on request. */
+  private opener(): SocketOpener {
+    const open = headerSocketOpener(WebSocket as never)
+    return (url, headers) => {
+      const socket = open(url, headers)
+      const dropping = (handler: WebSocketLike['onmessage']): WebSocketLike['onmessage'] =>
+        handler &&
+        ((event) => {
+          if (this.dropNextAck && isAck(event.data)) {
+            this.dropNextAck = false
+            this.droppedAcks++
+            return
+          }
+          handler(event)
+        })
+      return new Proxy(socket, {
+        get: (target, key) => {
+          const value = Reflect.get(target, key)
+          return typeof value === 'function' ? value.bind(target) : value
+        },
+        set: (target, key, value) => Reflect.set(target, key, key === 'onmessage' ? dropping(value) : value),
+      })
+    }
+  }
+}
+
+function isAck(data: unknown): boolean {
+  if (typeof data !== 'string' || !data.startsWith('{')) return false
+  const frame = JSON.parse(data) as { message?: string; data?: { operations?: unknown[] } }
+  return frame.message === 'success' && frame.data?.operations?.length === 0
+}
+
+type Map = ReturnType<typeof sharedMap>
+
+/** One random edit on shared targets (the places' blocks and titles, the group, the first text) or own ones. */
+function randomEdit(editor: Editor, map: Map, next: () => number, step: number): void {
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]
+  const sort = () => Math.floor(next() * 16) * 16384 + 1
+  const own = `${editor.deviceId}${step}`
+  const texts = editor.map.contents.filter((block) => block.type === 'text').map((block) => block.contentId)
+  const groupBlocks = editor.map.mapGroups.find((group) => group.id === map.g)?.contents ?? []
+  const { curatorMap, mapGroup, mapPoi } = MapEditSocketOperationType
+  const edits: (() => void)[] = [
+    () =>
+      editor.edit(
+        curatorMap,
+        UpdatePoiContentSocketData.of({ contentId: pick(['blockA0001', 'blockB0001']), sort: sort() }),
+        { subType: MapEditSocketOperationSubType.poi },
+      ),
+    () =>
+      editor.edit(curatorMap, AddTextContentSocketData.of({ contentId: own, sort: sort(), text: own }), {
+        subType: MapEditSocketOperationSubType.text,
+      }),
+    () => {
+      if (texts.length === 0) return
+      editor.edit(
+        curatorMap,
+        UpdateTextContentSocketData.of({
+          contentId: pick(texts),
+          text: own,
+          sort: next() < 0.5 ? sort() : null,
+        }),
+        { subType: MapEditSocketOperationSubType.text },
+      )
+    },
+    () => {
+      const mine = texts.filter((id) => id.startsWith(editor.deviceId))
+      if (mine.length > 0)
+        editor.edit(curatorMap, RemoveTextContentSocketData.of({ contentId: pick(mine) }), {
+          subType: MapEditSocketOperationSubType.text,
+        })
+    },
+    () =>
+      editor.edit(mapGroup, UpdateMapGroupSocketData.of({ id: map.g, title: own }), { mapGroupId: map.g }),
+    () =>
+      editor.edit(
+        mapGroup,
+        AddPoiContentSocketData.of({ contentId: own, mapPoiId: pick([map.a, map.b]), sort: sort() }),
+        { mapGroupId: map.g, subType: MapEditSocketOperationSubType.poi },
+      ),
+    () => {
+      if (groupBlocks.length === 0) return
+      editor.edit(
+        mapGroup,
+        UpdatePoiContentSocketData.of({ contentId: pick(groupBlocks).contentId, sort: sort() }),
+        { mapGroupId: map.g, subType: MapEditSocketOperationSubType.poi },
+      )
+    },
+    () => {
+      const id = pick([map.a, map.b])
+      editor.edit(mapPoi, MapEditSocketUpdatePoiData.of({ id, title: own }), { mapPoiId: id })
+    },
+    () => editor.edit(curatorMap, MapEditUpdateMapOperationData.of({ id: map.id, introduction: own })),
+  ]
+  pick(edits)()
+}
+
+/** Both queues empty and no frame for a while: everything sent has been applied and relayed. */
+async function settled(editors: Editor[]): Promise<void> {
+  await until(
+    () => editors.every((editor) => editor.queue.isEmpty && editor.util.connectState === 'online'),
+    20_000,
+  )
+  await sleep(500)
+  await until(() => editors.every((editor) => editor.queue.isEmpty))
+}
+
+async function expectEqualToServer(editors: Editor[]): Promise<void> {
+  for (const editor of editors) {
+    const served = await editor.load()
+    expect(comparable(editor.map)).toEqual(comparable(served.data as CuratorMapEntity))
+  }
+}
+
+describe('two editors on one map', () => {
+  it.each([11, 12, 13])(
+    "seed %i: random concurrent edits end with both maps equal to the server's",
+    async (seed) => {
+      const map = sharedMap()
+      const editors = [await Editor.open(map.id, AUTHOR, 'alpha'), await Editor.open(map.id, MEMBER, 'beta')]
+      const next = random(seed)
+      try {
+        for (let step = 0; step < 60; step++) {
+          randomEdit(editors[Math.floor(next() * 2)], map, next, step)
+          if (next() < 0.5) await sleep(Math.floor(next() * 15))
+        }
+        await settled(editors)
+        await expectEqualToServer(editors)
+      } finally {
+        for (const editor of editors) editor.close()
+      }
+    },
+    40_000,
+  )
+
+  it('a dropped acknowledgement gives one resend and one application', async () => {
+    const map = sharedMap()
+    const [alpha, beta] = [
+      await Editor.open(map.id, AUTHOR, 'alpha'),
+      await Editor.open(map.id, MEMBER, 'beta'),
+    ]
+    const relays: string[] = []
+    beta.util.addMessageListener((result) => {
+      if (result.data?.operations?.length) relays.push(result.data.sessionId ?? '')
+    })
+    const sent: string[] = []
+    const socket = alpha.util
+    const send = socket.channel?.send.bind(socket.channel)
+    if (!socket.channel || !send) throw new Error('no channel')
+    socket.channel.send = (text: string) => {
+      if (text.startsWith('{"sessionId"')) sent.push(JSON.parse(text).sessionId)
+      send(text)
+    }
+    try {
+      alpha.dropNextAck = true
+      alpha.edit(
+        MapEditSocketOperationType.curatorMap,
+        AddTextContentSocketData.of({ contentId: 'lost', sort: 1, text: 'x' }),
+        {
+          subType: MapEditSocketOperationSubType.text,
+        },
+      )
+      await until(() => alpha.droppedAcks === 1)
+      await settled([alpha, beta])
+      expect(sent).toHaveLength(2)
+      expect(sent[1]).toBe(sent[0])
+      expect(relays).toEqual([sent[0]])
+      const sessions = server.app.lumoro.db
+        .prepare('SELECT COUNT(*) FROM curator_map_sessions WHERE map_id = ? AND session_id = ?')
+        .pluck()
+        .get(map.id, sent[0])
+      expect(sessions).toBe(1)
+      expect(beta.map.contents.filter((block) => block.contentId === 'lost')).toHaveLength(1)
+      await expectEqualToServer([alpha, beta])
+    } finally {
+      alpha.close()
+      beta.close()
+    }
+  }, 20_000)
+
+  it('a socket killed in the middle of a run ends equal', async () => {
+    const map = sharedMap()
+    const editors = [await Editor.open(map.id, AUTHOR, 'alpha'), await Editor.open(map.id, MEMBER, 'beta')]
+    const next = random(99)
+    try {
+      for (let step = 0; step < 60; step++) {
+        if (step === 25) {
+          const member = server.app.lumoro.rooms.members(map.id).find((entry) => entry.deviceId === 'alpha')
+          member?.socket.terminate()
+        }
+        randomEdit(editors[Math.floor(next() * 2)], map, next, step)
+        await sleep(Math.floor(next() * 20))
+      }
+      await settled(editors)
+      await expectEqualToServer(editors)
+    } finally {
+      for (const editor of editors) editor.close()
+    }
+  }, 40_000)
+})

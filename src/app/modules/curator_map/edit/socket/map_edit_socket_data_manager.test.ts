@@ -1,0 +1,425 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { JsonMap } from '../../../../../generated/json/base/json_field'
+import { RecordingScreen } from '../../../../core/base/app_screen_fake'
+import { FAILURE_CODE, Result } from '../../../../core/http/result'
+import { SocketResult } from '../../../../core/http/socket_result'
+import { SocketConnectState } from '../../../../core/http/web_socket_util'
+import { systemTimers } from '../../../../core/utils/app_timers'
+import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
+import { MapEditSocketDataBuilder } from '../main/data/map_edit_socket_data'
+import { MapEditSocketOperation, MapEditSocketOperationType } from '../main/data/map_edit_socket_enums'
+import { MapEditSocketOperationEntity } from '../main/data/map_edit_socket_operation_entity'
+import { MapEditUpdateMapOperationData } from '../main/data/map_settings_socket_data'
+import { MapEditSocketUpdatePoiData } from '../main/data/poi_socket_data'
+import type { MapEditSocket } from './map_edit_socket'
+import { MapEditSocketDataManager } from './map_edit_socket_data_manager'
+
+const MAP_ID = 7
+
+/** Place fields as "1:title=a,opinion=b" (the id left out), the compact form the journal shows. */
+function describeOperations(operations: readonly { mapPoiId?: number | null; data: unknown }[]): string {
+  return operations
+    .map(({ mapPoiId, data }) => {
+      const fields = Object.entries(data as JsonMap).filter(([key]) => key !== 'id')
+      return `${mapPoiId}:${fields.map(([key, value]) => `${key}=${value}`).join(',')}`
+    })
+    .join(' ')
+}
+
+/** A queue on a fake socket and fake HTTP, writing everything visible into one journal with the time. */
+class Harness implements MapEditSocket {
+  readonly journal: string[] = []
+  isOnline = true
+  postResults: Array<Result<unknown>> = []
+  serverMap = CuratorMapEntity.fromJson({ id: MAP_ID, title: 'local' })
+  /** The map read waits for this, so that frames can arrive meanwhile. */
+  mapReadGate: Promise<void> = Promise.resolve()
+  readonly localMap = CuratorMapEntity.fromJson({ id: MAP_ID, title: 'local' })
+  private readonly labels = new Map<string, string>()
+  private readonly frameListeners: Array<(result: Result<SocketResult>) => void> = []
+  private readonly stateListeners: Array<(state: SocketConnectState) => void> = []
+  private readonly start = Date.now()
+  readonly queue: MapEditSocketDataManager
+
+  constructor() {
+    this.queue = new MapEditSocketDataManager({
+      socket: this,
+      mapId: MAP_ID,
+      postBatch: async (json) => {
+        this.note(`post ${this.describe(json)}`)
+        return this.postResults.shift() ?? Result.success(null)
+      },
+      loadMap: async () => {
+        this.note('load map')
+        await this.mapReadGate
+        return Result.success(CuratorMapEntity.fromJson(this.serverMap.toJson()))
+      },
+      localMap: () => this.localMap,
+      onRemoteFrame: (frame) => this.note(`remote ${describeOperations(frame.operations ?? [])}`),
+      onResync: (map) => this.note(`resync title=${map.title} introduction=${map.introduction}`),
+      timers: systemTimers,
+    })
+  }
+
+  note(line: string): void {
+    this.journal.push(`${Date.now() - this.start} ${line}`)
+  }
+
+  /** Puts a batch named `label` of place updates: [place id, fields]. */
+  put(label: string, ...updates: Array<[number, Partial<MapEditSocketUpdatePoiData>]>): void {
+    this.putOperations(
+      label,
+      updates.map(
+        ([mapPoiId, fields]) =>
+          new MapEditSocketOperationEntity(
+            MAP_ID,
+            MapEditSocketUpdatePoiData.of({ ...fields, id: mapPoiId }),
+            MapEditSocketOperation.update,
+            MapEditSocketOperationType.mapPoi,
+            { mapPoiId },
+          ),
+      ),
+    )
+  }
+
+  putOperations(label: string, operations: MapEditSocketOperationEntity[]): void {
+    const builder = new MapEditSocketDataBuilder(MAP_ID)
+    for (const operation of operations) builder.addOperation(operation)
+    const batch = builder.build()
+    this.labels.set(batch.sessionId, label)
+    this.queue.put(batch)
+  }
+
+  send(text: string): boolean {
+    this.note(`send ${this.describe(JSON.parse(text))}`)
+    return true
+  }
+
+  addMessageListener(listener: (result: Result<SocketResult>) => void): void {
+    this.frameListeners.push(listener)
+  }
+
+  addConnectStateListener(listener: (state: SocketConnectState) => void): void {
+    this.stateListeners.push(listener)
+  }
+
+  ack(label: string): void {
+    const sessionId = [...this.labels].find(([, name]) => name === label)![0]
+    this.frame(Result.success(SocketResult.fromJson({ sessionId, curatorMapId: MAP_ID, operations: [] })))
+  }
+
+  refuse(message = 'refused'): void {
+    this.frame(Result.failure(4001, message))
+  }
+
+  relay(...updates: Array<[number, JsonMap]>): void {
+    this.relayOperations(
+      updates.map(([mapPoiId, data]) => ({
+        type: 'mapPoi',
+        op: 'update',
+        curatorMapId: MAP_ID,
+        mapPoiId,
+        data: { id: mapPoiId, ...data },
+      })),
+    )
+  }
+
+  relayOperations(operations: JsonMap[]): void {
+    this.frame(
+      Result.success(SocketResult.fromJson({ sessionId: 'someone-else', curatorMapId: MAP_ID, operations })),
+    )
+  }
+
+  state(state: SocketConnectState): void {
+    this.isOnline = state === SocketConnectState.online
+    for (const listener of this.stateListeners) listener(state)
+  }
+
+  /** Starts leaving; the journal shows when it completes. */
+  leave(): void {
+    void this.queue.waitUpdateStatusComplete().then(() => this.note('left'))
+  }
+
+  private frame(result: Result<SocketResult>): void {
+    for (const listener of this.frameListeners) listener(result)
+  }
+
+  private describe(json: JsonMap): string {
+    const operations = json.operations as Array<{ mapPoiId: number; data: unknown }>
+    return `${this.labels.get(json.sessionId as string)} ${describeOperations(operations)}`
+  }
+}
+
+let screen: RecordingScreen
+let uninstall: () => void
+beforeEach(() => {
+  vi.useFakeTimers()
+  screen = new RecordingScreen()
+  uninstall = screen.install()
+})
+afterEach(() => {
+  uninstall()
+  vi.useRealTimers()
+})
+
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
+
+interface QueueCase {
+  name: string
+  run: (h: Harness) => Promise<void>
+  journal: string[]
+  screen?: string[]
+}
+
+const cases: QueueCase[] = [
+  {
+    name: 'folds what waits into one batch, never into a batch already sent',
+    run: async (h) => {
+      h.put('A', [1, { title: 'a' }])
+      h.put('B', [1, { title: 'b' }])
+      h.put('C', [1, { opinion: 'c' }], [2, { title: 'c' }])
+      h.ack('A')
+      h.refuse()
+      h.put('D', [1, { title: 'd' }])
+      await wait(1_000)
+      h.ack('B')
+    },
+    journal: [
+      '0 send A 1:title=a',
+      '0 send B 1:title=b,opinion=c 2:title=c',
+      '1000 send B 1:title=b,opinion=c 2:title=c',
+      '1000 send D 1:title=d',
+    ],
+  },
+  {
+    name: 'a late acknowledgement removes its batch, which is never sent again',
+    run: async (h) => {
+      h.put('A', [1, { title: 'a' }])
+      h.refuse()
+      await wait(500)
+      h.ack('A')
+      h.put('B', [2, { title: 'b' }])
+      h.ack('B')
+      await wait(10_000)
+      // The server acknowledges a repeated session id again; that is no relay.
+      h.ack('A')
+    },
+    journal: ['0 send A 1:title=a', '500 send B 2:title=b'],
+  },
+  {
+    name: 'error frames bring resends after 1, 2 and 4 s; the fourth sets the batch aside with one toast',
+    run: async (h) => {
+      h.put('A', [1, { title: 'a' }])
+      h.put('B', [2, { title: 'b' }])
+      for (const ms of [1_000, 2_000, 4_000]) {
+        h.refuse('no such place')
+        await wait(ms)
+      }
+      h.refuse('no such place')
+      h.ack('B')
+      // Set aside, it is tried again after a reconnect, and refused again without a second toast.
+      h.state(SocketConnectState.disconnected)
+      h.state(SocketConnectState.online)
+      await wait(500)
+      for (const ms of [1_000, 2_000, 4_000]) {
+        h.refuse('no such place')
+        await wait(ms)
+      }
+      h.refuse('no such place')
+    },
+    journal: [
+      '0 send A 1:title=a',
+      '1000 send A 1:title=a',
+      '3000 send A 1:title=a',
+      '7000 send A 1:title=a',
+      '7000 send B 2:title=b',
+      '7000 load map',
+      '7500 send A 1:title=a',
+      '8500 send A 1:title=a',
+      '10500 send A 1:title=a',
+      '14500 send A 1:title=a',
+    ],
+    screen: ['error toast: no such place'],
+  },
+  {
+    name: 'no acknowledgement within 5 s: one resend, then a resync after its acknowledgement',
+    run: async (h) => {
+      h.serverMap.title = 'server'
+      h.put('A', [1, { title: 'a' }])
+      await wait(20_000)
+      h.ack('A')
+      await wait(0)
+    },
+    journal: [
+      '0 send A 1:title=a',
+      '5000 send A 1:title=a',
+      '20000 load map',
+      '20000 resync title=server introduction=',
+    ],
+  },
+  {
+    name: 'a reconnect resends 500 ms later, never with a second batch in flight',
+    run: async (h) => {
+      h.put('A', [1, { title: 'a' }])
+      h.state(SocketConnectState.disconnected)
+      await wait(1_000)
+      h.state(SocketConnectState.online)
+      await wait(200)
+      h.put('B', [2, { title: 'b' }])
+      await wait(2_000)
+      h.ack('A')
+    },
+    journal: ['0 send A 1:title=a', '1000 load map', '1200 send A 1:title=a', '3200 send B 2:title=b'],
+  },
+  {
+    name: 'leaving waits for the batch in flight',
+    run: async (h) => {
+      h.put('A', [1, { title: 'a' }])
+      h.leave()
+      await wait(1_000)
+      h.ack('A')
+      await wait(0)
+    },
+    journal: ['0 send A 1:title=a', '1000 left'],
+    screen: ['loading closed'],
+  },
+  {
+    name: 'leaving posts what is left to "/ws-data" after 5 s, each batch under its session id',
+    run: async (h) => {
+      h.put('A', [1, { title: 'a' }])
+      h.put('B', [2, { title: 'b' }])
+      h.leave()
+      await wait(5_000)
+      // Frames of the socket no longer send anything.
+      h.refuse()
+      await wait(10_000)
+    },
+    journal: ['0 send A 1:title=a', '5000 post A 1:title=a', '5000 post B 2:title=b', '5000 left'],
+    screen: ['loading closed'],
+  },
+  {
+    name: 'leaving offline shows the overlay and posts again every second',
+    run: async (h) => {
+      h.isOnline = false
+      h.postResults = [Result.failure(FAILURE_CODE, 'offline'), Result.failure(FAILURE_CODE, 'offline')]
+      h.put('A', [1, { title: 'a' }])
+      h.leave()
+      await wait(8_000)
+    },
+    journal: ['5000 post A 1:title=a', '6000 post A 1:title=a', '7000 post A 1:title=a', '7000 left'],
+    screen: ['loading shown', 'loading closed'],
+  },
+  {
+    name: 'a batch the server refuses over HTTP is dropped with its message',
+    run: async (h) => {
+      h.isOnline = false
+      h.postResults = [Result.failure(4001, 'map closed')]
+      h.put('A', [1, { title: 'a' }])
+      h.put('B', [2, { title: 'b' }])
+      await h.queue.dispose()
+    },
+    journal: ['0 post A 1:title=a 2:title=b'],
+    screen: ['error toast: map closed'],
+  },
+  {
+    name: 'dispose posts what it would drop',
+    run: async (h) => {
+      h.put('A', [1, { title: 'a' }])
+      h.put('B', [2, { title: 'b' }])
+      await h.queue.dispose()
+      h.ack('A')
+      h.put('C', [3, { title: 'c' }])
+      await wait(0)
+    },
+    journal: ['0 send A 1:title=a', '0 post A 1:title=a', '0 post B 2:title=b', '0 post C 3:title=c'],
+  },
+  {
+    name: 'relayed updates lose what unacknowledged batches set on the same target',
+    run: async (h) => {
+      h.put('A', [1, { title: 'mine' }])
+      h.put('B', [2, { opinion: 'mine' }])
+      h.relay(
+        [1, { title: 'theirs', opinion: 'theirs' }],
+        [2, { opinion: 'theirs' }],
+        [3, { title: 'theirs' }],
+      )
+      h.ack('A')
+      h.relay([1, { title: 'theirs' }])
+    },
+    journal: [
+      '0 send A 1:title=mine',
+      '0 remote 1:title=mine,opinion=theirs 3:title=theirs',
+      '0 send B 2:opinion=mine',
+      '0 remote 1:title=theirs',
+    ],
+  },
+]
+
+describe('MapEditSocketDataManager', () => {
+  it.each(cases)('$name', async ({ run, journal, screen: shown = [] }) => {
+    const h = new Harness()
+    h.state(SocketConnectState.online)
+    await run(h)
+    expect(h.journal).toEqual(journal)
+    expect(screen.journal).toEqual(shown)
+  })
+
+  // After a reconnect the map is read again while a relay and our acknowledgement arrive; the read map gets the relay,
+  // the acknowledged batch and the one still waiting replayed on it in that order.
+  it.each([
+    {
+      name: 'equal to the local map: nothing to do',
+      local: { title: 'b', introduction: 'theirs' },
+      resync: [],
+    },
+    {
+      name: 'unlike the local map: handed to onResync',
+      local: { title: 'b', introduction: 'lost' },
+      resync: ['resync title=b introduction=theirs'],
+    },
+  ])('resync, $name', async ({ local, resync }) => {
+    const h = new Harness()
+    h.state(SocketConnectState.online)
+    Object.assign(h.localMap, local)
+    h.serverMap = CuratorMapEntity.fromJson({ id: MAP_ID, title: 'old', introduction: 'old' })
+    let openGate = () => {}
+    h.mapReadGate = new Promise((resolve) => {
+      openGate = resolve
+    })
+    const mapUpdate = (fields: Partial<MapEditUpdateMapOperationData>) =>
+      new MapEditSocketOperationEntity(
+        MAP_ID,
+        MapEditUpdateMapOperationData.of({ id: MAP_ID, ...fields }),
+        MapEditSocketOperation.update,
+        MapEditSocketOperationType.curatorMap,
+      )
+    h.putOperations('A', [mapUpdate({ title: 'a' })])
+    h.state(SocketConnectState.disconnected)
+    h.state(SocketConnectState.online)
+    h.relayOperations([
+      {
+        type: 'curatorMap',
+        op: 'update',
+        curatorMapId: MAP_ID,
+        data: { id: MAP_ID, introduction: 'theirs' },
+      },
+    ])
+    await wait(500)
+    h.ack('A')
+    h.putOperations('B', [mapUpdate({ title: 'b' })])
+    openGate()
+    await wait(0)
+    const resyncLines = h.journal
+      .filter((line) => line.includes('resync'))
+      .map((line) => line.split(' ').slice(1).join(' '))
+    expect(resyncLines).toEqual(resync)
+  })
+
+  it('refuses an empty batch', () => {
+    const h = new Harness()
+    h.state(SocketConnectState.online)
+    h.queue.put(new MapEditSocketDataBuilder(MAP_ID).build())
+    expect(h.journal).toEqual([])
+    expect(h.queue.isEmpty).toBe(true)
+  })
+})

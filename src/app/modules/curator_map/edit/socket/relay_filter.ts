@@ -1,0 +1,87 @@
+import { isJsonObject } from '../../../../../generated/json/base/json_conversion'
+import type { JsonMap } from '../../../../../generated/json/base/json_field'
+import { SocketResult, SocketResultOperations } from '../../../../core/http/socket_result'
+import {
+  MapEditSocketOperation,
+  MapEditSocketOperationSubType,
+  MapEditSocketOperationType,
+} from '../main/data/map_edit_socket_enums'
+import type { MapEditSocketOperationEntity } from '../main/data/map_edit_socket_operation_entity'
+
+/** Keys of an update's data that name its target rather than change it. */
+const targetKeys: ReadonlySet<string> = new Set([
+  'id',
+  'contentId',
+  'originMapPoiId',
+  'originRouteContentId',
+  'destinationMapPoiId',
+  'destinationRouteContentId',
+])
+
+/** A relayed place update carries the place it points at next to its id: the two go together. */
+const companionKeys: Readonly<Record<string, string>> = { poiId: 'poi' }
+
+/** Views and presence belong to one editor each, so another editor's never contends with ours. */
+function isDocumentUpdate(type: unknown, subType: unknown, op: unknown): boolean {
+  return (
+    op === MapEditSocketOperation.update &&
+    type !== MapEditSocketOperationType.mapView &&
+    subType !== MapEditSocketOperationSubType.editor
+  )
+}
+
+function sameTarget(own: MapEditSocketOperationEntity, ownData: JsonMap, relayed: SocketResultOperations) {
+  if (
+    own.type !== relayed.type ||
+    own.curatorMapId !== relayed.curatorMapId ||
+    // The server relays base operations without a sub-type; ours carry the empty one.
+    own.subType !== (relayed.subType ?? '') ||
+    own.mapRouteId !== relayed.mapRouteId ||
+    own.mapPoiId !== relayed.mapPoiId ||
+    own.mapGroupId !== relayed.mapGroupId
+  ) {
+    return false
+  }
+  const data = relayed.data as JsonMap
+  return [...targetKeys].every((key) => !(key in ownData) || ownData[key] === data[key])
+}
+
+/**
+ * The relayed frame with the fields that this client's unacknowledged updates set on the same targets taken back to
+ * our values. The server applies ours after the relayed ones, so every peer ends with our values; taking our value
+ * rather than leaving the key out also holds for fields that read as a default when absent. An update left with
+ * nothing of its own is dropped. The frame given is not changed.
+ */
+export function filterRelayedFrame(
+  frame: SocketResult,
+  unacknowledged: readonly MapEditSocketOperationEntity[],
+): SocketResult {
+  const own = unacknowledged
+    .filter((operation) => isDocumentUpdate(operation.type, operation.subType, operation.op))
+    .map((operation) => ({ operation, data: operation.data.toJson() }))
+  if (own.length === 0 || !frame.operations) return frame
+  const operations: SocketResultOperations[] = []
+  for (const relayed of frame.operations) {
+    if (!isDocumentUpdate(relayed.type, relayed.subType, relayed.op) || !isJsonObject(relayed.data)) {
+      operations.push(relayed)
+      continue
+    }
+    const data: JsonMap = { ...relayed.data }
+    const contested = new Set<string>()
+    for (const { operation, data: ownData } of own) {
+      if (!sameTarget(operation, ownData, relayed)) continue
+      for (const [key, value] of Object.entries(ownData)) {
+        if (value === null || targetKeys.has(key) || !(key in data)) continue
+        // Later batches hold the newer local value, so the last one written wins.
+        data[key] = value
+        contested.add(key)
+        const companion = companionKeys[key]
+        if (companion) delete data[companion]
+      }
+    }
+    if (contested.size === 0) operations.push(relayed)
+    else if (Object.keys(data).some((key) => !contested.has(key) && !targetKeys.has(key)))
+      operations.push(Object.assign(new SocketResultOperations(), relayed, { data }))
+  }
+  return Object.assign(new SocketResult(), frame, { operations })
+}
