@@ -105,5 +105,6 @@ describe('shutdown', () => {
       child.kill('SIGKILL')
       rmSync(dataDir, { recursive: true, force: true })
     }
-  })
+    // Starting a server on a new data folder seeds the demo data first; only the exit is timed.
+  }, 20_000)
 })
