@@ -67,6 +67,8 @@ describe('time-outs', () => {
 })
 
 describe('shutdown', () => {
+  // Starting a server on a new data folder seeds the demo data first, so the test allows for it; only the exit is
+  // timed.
   it('on SIGTERM ends the process within the grace, even with a slow client still sending', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'lumoro-shutdown-'))
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -105,6 +107,5 @@ describe('shutdown', () => {
       child.kill('SIGKILL')
       rmSync(dataDir, { recursive: true, force: true })
     }
-    // Starting a server on a new data folder seeds the demo data first; only the exit is timed.
   }, 20_000)
 })
