@@ -195,6 +195,56 @@ export class MapStore {
     return Number(result.lastInsertRowid)
   }
 
+  /**
+   * A new item made by `creatorId` through the REST interface, stored whole: `record` gets the fresh id. A map place
+   * is made for no map (`mapId` null) until its creator's first batch adds it to one.
+   */
+  newItemRecord(
+    mapId: number | null,
+    kind: MapItemKind,
+    creatorId: number,
+    record: (id: number) => Record<string, unknown>,
+  ): Record<string, unknown> {
+    const insert = this.db.prepare(
+      'INSERT INTO curator_map_items (map_id, kind, creator_id) VALUES (?, ?, ?)',
+    )
+    const store = this.db.prepare('UPDATE curator_map_items SET record = ? WHERE id = ?')
+    const id = Number(insert.run(mapId, kind, creatorId).lastInsertRowid)
+    const json = record(id)
+    store.run(JSON.stringify(json), id)
+    return json
+  }
+
+  /** The record an item of this map was made with; null for one made otherwise or of another map. */
+  itemRecord(mapId: number, kind: MapItemKind, id: number): Record<string, unknown> | null {
+    const text = this.db
+      .prepare('SELECT record FROM curator_map_items WHERE id = ? AND map_id = ? AND kind = ?')
+      .pluck()
+      .get(id, mapId, kind) as string | null | undefined
+    return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : null
+  }
+
+  /** The record of a map place that `userId` made and no batch has added to a map yet; null otherwise. */
+  unboundPlace(userId: number, id: number): Record<string, unknown> | null {
+    const text = this.db
+      .prepare(
+        "SELECT record FROM curator_map_items WHERE id = ? AND kind = 'poi' AND map_id IS NULL AND creator_id = ?",
+      )
+      .pluck()
+      .get(id, userId) as string | null | undefined
+    return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : null
+  }
+
+  /** Binds a map place of `userId` that has no map yet to `mapId`; false when it is not such a place. */
+  bindPlace(mapId: number, userId: number, id: number): boolean {
+    const result = this.db
+      .prepare(
+        "UPDATE curator_map_items SET map_id = ? WHERE id = ? AND kind = 'poi' AND map_id IS NULL AND creator_id = ?",
+      )
+      .run(mapId, id, userId)
+    return result.changes === 1
+  }
+
   /** Whether the id is one of the map's items of that kind. */
   hasItem(mapId: number, kind: MapItemKind, id: number): boolean {
     return (

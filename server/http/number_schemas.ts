@@ -55,3 +55,9 @@ export function installSafeNumberSchemas(app: FastifyInstance): void {
     for (const part of PARTS) if (schema[part]) schema[part] = withSafeNumbers(schema[part])
   })
 }
+
+/** A position on the globe in degrees, as query or body properties "lat" and "lng". */
+export const LAT_LNG_PROPERTIES = {
+  lat: { type: 'number', minimum: -90, maximum: 90 },
+  lng: { type: 'number', minimum: -180, maximum: 180 },
+} as const

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerContext } from '../context'
 import { ApiError } from '../http/api_error'
 import { ok } from '../http/envelope'
+import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
 import type { StaticMapRequest } from './static_map_image'
 import { StaticMapPool } from './static_map_pool'
 
@@ -38,8 +39,7 @@ const placeStaticMapQuery = {
   type: 'object',
   required: ['lat', 'lng'],
   properties: {
-    lat: { type: 'number', minimum: -90, maximum: 90 },
-    lng: { type: 'number', minimum: -180, maximum: 180 },
+    ...LAT_LNG_PROPERTIES,
     width: staticMapQuery.properties.width,
     height: staticMapQuery.properties.height,
     zoom: staticMapQuery.properties.zoom,

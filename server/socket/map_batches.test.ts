@@ -338,3 +338,94 @@ describe('an applied batch', () => {
     expect(member).toMatchObject({ status: 400, body: { code: 4400 } })
   })
 })
+
+describe('items made by the REST interface', () => {
+  const api = async (path: string, userId: number, body: unknown) => {
+    const token = await server.tokenFor(userId)
+    return fetchJson<{ code: number; data: Json }>(`${server.url}/api${path}`, {
+      method: 'POST',
+      token,
+      body: JSON.stringify(body),
+    })
+  }
+  const wsData = (mapId: number, userId: number, operations: Json[]) =>
+    api(`/v2/curator-maps/${mapId}/ws-data`, userId, batch(mapId, operations))
+  const newPlace = async (userId: number) =>
+    (
+      (await api('/curator_maps/pois/_batch', userId, [{ poiId: 1, attitudeEmoji: null }])).body
+        .data as unknown as Json[]
+    )[0]
+  const addPlace = (mapId: number, mapPoiId: number, contentId = 'fresh00001') =>
+    op(mapId, 'curatorMap', 'poi', 'add', { mapPoiId, contentId, sort: 196608 })
+
+  it("binds a new map place to the map of its creator's first batch that adds it, and embeds it there", async () => {
+    const map = sharedMap()
+    const member = await client(map.id, MEMBER)
+    const place = await newPlace(AUTHOR)
+    const id = place.id as number
+    expect((await wsData(map.id, AUTHOR, [addPlace(map.id, id)])).status).toBe(200)
+    const [relay] = await member.next()
+    expect((relay.data as { operations: Json[] }).operations[0]).toMatchObject({ data: { mapPoi: place } })
+    const stored = doc(map.id) as { mapPois: Json[]; contents: Json[] }
+    expect(stored.mapPois.find((entry) => entry.id === id)).toEqual(place)
+    expect(stored.contents.at(-1)).toMatchObject({ contentId: 'fresh00001', mapPoiId: id })
+    expect(store.hasItem(map.id, 'poi', id)).toBe(true)
+    // Bound now: the map's own id here, a foreign one in any other map.
+    const later = op(map.id, 'mapPoi', '', 'update', { id, title: 'Mine' }, { mapPoiId: id })
+    expect((await wsData(map.id, AUTHOR, [later])).status).toBe(200)
+    const other = sharedMap()
+    expect((await wsData(other.id, AUTHOR, [addPlace(other.id, id)])).body).toMatchObject({
+      code: 4400,
+      message: `Operation 1: poi ${id} is not of this map`,
+    })
+    member.socket.close()
+  })
+
+  it.each<[string, number, (mapId: number, id: number) => Json[]]>([
+    ["another user's", MEMBER, (mapId, id) => [addPlace(mapId, id)]],
+    [
+      'one named by a batch that does not add it',
+      AUTHOR,
+      (mapId, id) => [op(mapId, 'mapPoi', '', 'update', { id, title: 'X' }, { mapPoiId: id })],
+    ],
+  ])('refuses %s new place and leaves it unbound', async (_case, sender, operations) => {
+    const map = sharedMap()
+    const before = doc(map.id)
+    const id = (await newPlace(AUTHOR)).id as number
+    const answer = await wsData(map.id, sender, operations(map.id, id))
+    expect(answer).toMatchObject({ status: 400, body: { code: 4400 } })
+    expect(doc(map.id)).toEqual(before)
+    expect(store.unboundPlace(AUTHOR, id)).not.toBeNull()
+  })
+
+  it('embeds a new group and a new route in their add, and stores them only then', async () => {
+    const map = sharedMap()
+    const member = await client(map.id, MEMBER)
+    const group = (
+      await api('/v2/curator-maps/groups', AUTHOR, { curatorMapId: map.id, title: 'New', sort: 131072 })
+    ).body.data
+    const route = (
+      await api('/v2/curator-maps/routes', AUTHOR, {
+        curatorMapId: map.id,
+        title: 'Walk',
+        contents: [{ contentId: 'stop01', type: 'mapPoi', mapPoiId: map.b, sort: 65536 }],
+      })
+    ).body.data
+    const stored = () => doc(map.id) as { mapGroups: Json[]; mapRoutes?: Json[] }
+    expect(stored().mapGroups).toHaveLength(1)
+    expect(stored().mapRoutes ?? []).toEqual([])
+    const sent = [
+      op(map.id, 'curatorMap', 'group', 'add', { mapGroupId: group.id }),
+      op(map.id, 'curatorMap', 'route', 'add', { mapRouteId: route.id, contentId: 'route00001', sort: 1 }),
+    ]
+    expect((await wsData(map.id, AUTHOR, sent)).status).toBe(200)
+    const [relay] = await member.next()
+    expect((relay.data as { operations: Json[] }).operations.map((entry) => entry.data)).toMatchObject([
+      { mapGroup: group },
+      { mapRoute: route },
+    ])
+    expect(stored().mapGroups[1]).toEqual(group)
+    expect(stored().mapRoutes).toEqual([route])
+    member.socket.close()
+  })
+})

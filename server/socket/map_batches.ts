@@ -76,6 +76,16 @@ export function parseFrame(text: string): unknown {
   }
 }
 
+/** A map place that the batch names and that is the sender's own, made for no map yet. */
+interface FreshPlace {
+  index: number
+  id: number
+}
+
+function notOfThisMap(index: number, kind: MapItemKind, id: number): ApiError {
+  return badOperation(index, `${kind} ${id} is not of this map`, `${kind} ${id} 不属于这张地图`)
+}
+
 /** One checked operation as it is applied and relayed. */
 type Checked =
   | { kind: 'document'; operation: MapEditSocketOperationEntity }
@@ -175,12 +185,14 @@ export class MapBatches {
     if (!Array.isArray(operations)) throw badBatch('"operations" must be a list', 'operations 须为列表')
     const row = this.store.require(mapId)
     if (!this.store.access(row, sender.userId).canEdit) throw ApiError.forbidden()
-    const checked = operations.map((json, index) => this.check(mapId, json, index, sender))
+    const fresh: FreshPlace[] = []
+    const checked = operations.map((json, index) => this.check(mapId, json, index, sender, fresh))
+    const freshIds = this.checkFresh(checked, fresh)
     const ack: BatchAck = { sessionId, curatorMapId: mapId, operations: [] }
 
     const documentOps = checked.flatMap((entry) => (entry.kind === 'document' ? [entry.operation] : []))
     const stored = documentOps.some((operation) => operation.type !== 'mapView')
-    if (stored && !this.applyOnce(mapId, sessionId, documentOps)) {
+    if (stored && !this.applyOnce(mapId, sessionId, documentOps, sender.userId, freshIds)) {
       acknowledge(ack)
       return
     }
@@ -192,7 +204,13 @@ export class MapBatches {
     this.relay(mapId, sessionId, checked, sender)
   }
 
-  private check(mapId: number, json: unknown, index: number, sender: BatchSender): Checked {
+  private check(
+    mapId: number,
+    json: unknown,
+    index: number,
+    sender: BatchSender,
+    fresh: FreshPlace[],
+  ): Checked {
     if (!isJsonObject(json)) throw badOperation(index, 'not a JSON object', '格式错误')
     const { type, subType, op } = json
     if (json.curatorMapId !== mapId) throw badOperation(index, 'names another map', '不属于这张地图')
@@ -215,8 +233,9 @@ export class MapBatches {
     const own = OWN_ID[operation.type]
     if (own && operation[own[1]] === null) throw badOperation(index, `needs "${own[1]}"`, `缺少 ${own[1]}`)
     for (const [kind, id] of namedItems(operation)) {
-      if (!this.store.hasItem(mapId, kind, id))
-        throw badOperation(index, `${kind} ${id} is not of this map`, `${kind} ${id} 不属于这张地图`)
+      if (this.store.hasItem(mapId, kind, id)) continue
+      if (kind === 'poi' && this.store.unboundPlace(sender.userId, id) !== null) fresh.push({ index, id })
+      else throw notOfThisMap(index, kind, id)
     }
     const data = operation.data
     if (
@@ -228,14 +247,40 @@ export class MapBatches {
     return { kind: 'document', operation }
   }
 
-  /** Applies a batch not seen before and records its session id; false for a session id already applied. */
-  private applyOnce(mapId: number, sessionId: string, operations: MapEditSocketOperationEntity[]): boolean {
+  /**
+   * The sender's own new map places that the batch names: each must be added by one of the batch's operations, for
+   * that add binds it to this map; named without one it is another map's id, as it is for anyone else.
+   */
+  private checkFresh(checked: Checked[], fresh: FreshPlace[]): Map<number, number> {
+    const added = new Set<number>()
+    for (const entry of checked) {
+      if (entry.kind === 'document' && entry.operation.data instanceof AddPoiContentSocketData)
+        added.add(entry.operation.data.mapPoiId)
+    }
+    for (const { index, id } of fresh) if (!added.has(id)) throw notOfThisMap(index, 'poi', id)
+    return new Map(fresh.map(({ index, id }) => [id, index]))
+  }
+
+  /**
+   * Applies a batch not seen before and records its session id; false for a session id already applied. The
+   * sender's new places that it adds are bound to the map first.
+   */
+  private applyOnce(
+    mapId: number,
+    sessionId: string,
+    operations: MapEditSocketOperationEntity[],
+    userId: number,
+    freshIds: Map<number, number>,
+  ): boolean {
     const { db } = this.ctx
     return db.transaction(() => {
       const seen = db
         .prepare('SELECT 1 FROM curator_map_sessions WHERE map_id = ? AND session_id = ?')
         .get(mapId, sessionId)
       if (seen !== undefined) return false
+      for (const [id, index] of freshIds) {
+        if (!this.store.bindPlace(mapId, userId, id)) throw notOfThisMap(index, 'poi', id)
+      }
       const row = this.store.require(mapId)
       const map = CuratorMapEntity.fromJson(this.store.document(row))
       for (const operation of operations) this.embed(map, operation)
@@ -252,23 +297,31 @@ export class MapBatches {
   }
 
   /**
-   * Adds carry the server's own record of what they add (what a client embedded is dropped); a place update that
-   * points the place at another one carries that place's record. A record the server lacks leaves the add empty,
-   * and everyone skips it.
+   * Adds carry the server's own record of what they add (what a client embedded is dropped): the map's, else the
+   * one it was made with by the REST interface; a place update that points the place at another one carries that
+   * place's record. A record the server lacks leaves the add empty, and everyone skips it.
    */
   private embed(map: CuratorMapEntity, operation: MapEditSocketOperationEntity): void {
     const data = operation.data
-    const copy = <T extends { toJson(): Json }>(read: (json: Json) => T, record: T | undefined) =>
-      record ? read(structuredClone(record.toJson())) : null
+    const record = <T extends { id: number; toJson(): Json }>(
+      kind: MapItemKind,
+      id: number,
+      list: T[],
+      read: (json: Json) => T,
+    ): T | null => {
+      const json = list.find((entry) => entry.id === id)?.toJson() ?? this.store.itemRecord(map.id, kind, id)
+      return json ? read(structuredClone(json)) : null
+    }
     if (data instanceof AddPoiContentSocketData) {
-      const place = map.mapPois.find((entry) => entry.id === data.mapPoiId)
-      data.mapPoi = copy((json) => CuratorMapPoiEntity.fromJson(json), place)
+      data.mapPoi = record('poi', data.mapPoiId, map.mapPois, (json) => CuratorMapPoiEntity.fromJson(json))
     } else if (data instanceof AddRouteContentSocketData) {
-      const route = map.mapRoutes.find((entry) => entry.id === data.mapRouteId)
-      data.mapRoute = copy((json) => CuratorMapRouteEntity.fromJson(json), route)
+      data.mapRoute = record('route', data.mapRouteId, map.mapRoutes, (json) =>
+        CuratorMapRouteEntity.fromJson(json),
+      )
     } else if (data instanceof AddGroupSocketData) {
-      const group = map.mapGroups.find((entry) => entry.id === data.mapGroupId)
-      data.mapGroup = copy((json) => CuratorMapGroupEntity.fromJson(json), group)
+      data.mapGroup = record('group', data.mapGroupId, map.mapGroups, (json) =>
+        CuratorMapGroupEntity.fromJson(json),
+      )
     } else if (data instanceof MapEditSocketUpdatePoiData) {
       const place = data.poiId === null ? null : placeById(this.ctx.db, data.poiId)
       data.poi = place ? PoiEntity.fromJson(place) : null

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { MapStore } from '../../../../../../server/data/map_store'
 import { insertMap, startTestServer, type TestServer } from '../../../../../../server/test_support'
@@ -15,7 +15,9 @@ import {
 import type { SocketResult } from '../../../../core/http/socket_result'
 import { SocketConnectState, WebSocketUtil } from '../../../../core/http/web_socket_util'
 import { seededRandom as random } from '../../../../core/utils/seeded_random_fixture'
+import { CuratorMapApis } from '../../../../data/apis/curator_map/curator_map_apis'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
+import { CuratorMapRoutePathEntity } from '../../../../data/entities/curator_map/curator_map_route_path_entity'
 import {
   AddPoiContentSocketData,
   AddTextContentSocketData,
@@ -38,6 +40,8 @@ import {
 } from '../main/data/map_edit_socket_operation_entity'
 import { MapEditUpdateMapOperationData } from '../main/data/map_settings_socket_data'
 import { MapEditSocketUpdatePoiData } from '../main/data/poi_socket_data'
+import { MapManager } from '../manager/map_manager'
+import { MapRouteManager } from '../manager/map_route_manager'
 import { mapEditSocketOf } from './map_edit_socket'
 import { MapEditSocketDataManager } from './map_edit_socket_data_manager'
 
@@ -405,6 +409,95 @@ describe('two editors on one map', () => {
       await expectEqualToServer(editors)
     } finally {
       for (const editor of editors) editor.close()
+    }
+  }, 40_000)
+})
+
+/** Places P1..P5 on the map's top level and an empty route R, as a route is about to be built. */
+function routeMap() {
+  const store = new MapStore(server.app.lumoro.db)
+  const id = insertMap(server, AUTHOR, { members: [MEMBER] })
+  const places = [1, 2, 3, 4, 5].map((n) => ({
+    id: store.newItemId(id, 'poi'),
+    poi: { id: 700 + n, title: `P${n}`, lat: 30 + n / 100, lng: 120 + n / 50 },
+  }))
+  const route = store.newItemId(id, 'route')
+  store.update(store.require(id), {
+    doc: {
+      contents: [
+        ...places.map((place, i) => ({
+          contentId: `block${i}00000`,
+          type: 'mapPoi',
+          mapPoiId: place.id,
+          sort: (i + 1) * 65536,
+        })),
+        { contentId: 'routeR0000', type: 'mapRoute', mapRouteId: route, sort: 6 * 65536 },
+      ],
+      mapPois: places,
+      mapRoutes: [{ id: route, curatorMapId: id, title: 'R', contents: [], paths: [] }],
+    },
+  })
+  return { id, places: places.map((place) => place.id), route }
+}
+
+/** Legs in key order: n - 1 of them for n place blocks, leg i joining blocks i and i + 1 by their content ids. */
+function legShape(map: CuratorMapEntity, routeId: number) {
+  const route = map.mapRoutes.find((entry) => entry.id === routeId)!
+  const stops = route.routePoiList
+  const legs = [...route.paths].sort((a, b) => a.sort - b.sort)
+  return {
+    legs: legs.map((leg) => [leg.originRouteContentId, leg.destinationRouteContentId]),
+    joins: stops.slice(1).map((stop, i) => [stops[i]!.contentId, stop.contentId]),
+  }
+}
+
+describe('two editors on one route', () => {
+  it('A builds a four-place route while B inserts a place: both end equal to the server, and the leg shape holds', async () => {
+    const map = routeMap()
+    const [alpha, beta] = [
+      await Editor.open(map.id, AUTHOR, 'alpha'),
+      await Editor.open(map.id, MEMBER, 'beta'),
+    ]
+    const token = await server.tokenFor(AUTHOR)
+    // Legs are planned by the backend's own route.
+    vi.spyOn(CuratorMapApis, 'calculateMapRoutePath').mockImplementation(async (legs) => {
+      const response = await fetch(`${server.url}/api/curator_maps/route-paths`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify(legs.map((leg) => leg.toJson())),
+      })
+      const body = (await response.json()) as { data: JsonMap[] }
+      return Result.success(body.data.map((json) => CuratorMapRoutePathEntity.fromJson(json)))
+    })
+    const managerOf = (editor: Editor) =>
+      new MapRouteManager(editor.map, map.route, new MapManager(editor.queue))
+    const placeOf = (editor: Editor, id: number) => editor.map.mapPois.find((place) => place.id === id)!
+    const blocksOf = (editor: Editor) =>
+      editor.map.mapRoutes.find((route) => route.id === map.route)?.routePoiList.length ?? 0
+    try {
+      const building = (async () => {
+        for (const id of map.places.slice(0, 4)) {
+          await managerOf(alpha).addPois([placeOf(alpha, id)])
+          await sleep(30)
+        }
+      })()
+      const inserting = (async () => {
+        await until(() => blocksOf(beta) >= 2)
+        await managerOf(beta).addPois([placeOf(beta, map.places[4]!)], { insert: 1 })
+      })()
+      await Promise.all([building, inserting])
+      await settled([alpha, beta])
+      await expectEqualToServer([alpha, beta])
+      const served = (await alpha.load()).data as CuratorMapEntity
+      const shape = legShape(served, map.route)
+      expect(shape.joins).toHaveLength(4)
+      expect(shape.legs).toEqual(shape.joins)
+      const sorts = served.mapRoutes[0]!.paths.map((leg) => leg.sort)
+      expect(sorts).toEqual([...sorts].sort((a, b) => a - b))
+    } finally {
+      vi.restoreAllMocks()
+      alpha.close()
+      beta.close()
     }
   }, 40_000)
 })

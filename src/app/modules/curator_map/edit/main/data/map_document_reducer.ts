@@ -90,14 +90,14 @@ import {
 // ---------------------------------------------------------------------------------------------------------------
 // Orders
 
-type Order<T> = (a: T, b: T) => number
+export type Order<T> = (a: T, b: T) => number
 
 const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0)
 
-const byContent: Order<{ sort: number; contentId: string }> = (a, b) =>
+export const byContent: Order<{ sort: number; contentId: string }> = (a, b) =>
   a.sort - b.sort || byText(a.contentId, b.contentId)
-const byGroup: Order<CuratorMapGroupEntity> = (a, b) => a.sort - b.sort || a.id - b.id
-const byLeg: Order<CuratorMapRoutePathEntity> = (a, b) =>
+export const byGroup: Order<CuratorMapGroupEntity> = (a, b) => a.sort - b.sort || a.id - b.id
+export const byLeg: Order<CuratorMapRoutePathEntity> = (a, b) =>
   a.sort - b.sort ||
   byText(a.originRouteContentId, b.originRouteContentId) ||
   byText(a.destinationRouteContentId, b.destinationRouteContentId)

@@ -1,0 +1,145 @@
+import { AppScreen } from '../../../../core/base/app_screen'
+import type { Result } from '../../../../core/http/result'
+import type { CuratorMapContentsEntity } from '../../../../data/entities/curator_map/curator_map_contents_entity'
+import {
+  AddImageContentSocketData,
+  AddPoiContentSocketData,
+  AddRouteContentSocketData,
+  AddTextContentSocketData,
+  RemoveImageContentSocketData,
+  RemovePoiContentSocketData,
+  RemoveRouteContentSocketData,
+  RemoveTextContentSocketData,
+  UpdateImageContentSocketData,
+  UpdatePoiContentSocketData,
+  UpdateRouteContentSocketData,
+  UpdateTextContentSocketData,
+} from '../main/data/content_socket_data'
+import { MapEditSocketDataBuilder } from '../main/data/map_edit_socket_data'
+import {
+  type MapEditSocketOperationType,
+  MapEditSocketOperation as Op,
+  MapEditSocketOperationSubType as Sub,
+} from '../main/data/map_edit_socket_enums'
+import type { MapEditSocketOperationDataEntity } from '../main/data/map_edit_socket_operation_data_entity'
+import {
+  MapEditSocketOperationEntity,
+  type MapEditSocketOperationTarget,
+} from '../main/data/map_edit_socket_operation_entity'
+import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
+
+export type BlockKind = 'poi' | 'route' | 'text' | 'image'
+export type BlockVerb = 'add' | 'update' | 'delete'
+
+/** The list a block belongs to: the map's top level, a group or a route, and the kinds that travel from it. */
+export interface BlockOwner {
+  type: MapEditSocketOperationType
+  target: Omit<MapEditSocketOperationTarget, 'subType'>
+  kinds: ReadonlySet<BlockKind>
+}
+
+export function blockKind(block: CuratorMapContentsEntity): BlockKind | null {
+  if (block.isMapPoi) return 'poi'
+  if (block.isRoute) return 'route'
+  if (block.type === 'text') return 'text'
+  if (block.isImage) return 'image'
+  return null
+}
+
+function payload(
+  verb: BlockVerb,
+  kind: BlockKind,
+  block: CuratorMapContentsEntity,
+): MapEditSocketOperationDataEntity {
+  const { contentId, sort } = block
+  switch (`${verb}|${kind}`) {
+    case 'add|poi':
+      return AddPoiContentSocketData.of({ mapPoiId: block.mapPoiId ?? 0, contentId, sort })
+    case 'add|route':
+      return AddRouteContentSocketData.of({ mapRouteId: block.mapRouteId ?? 0, contentId, sort })
+    case 'add|text':
+      return AddTextContentSocketData.of({ contentId, sort, text: block.text ?? '' })
+    case 'add|image':
+      return AddImageContentSocketData.of({ contentId, sort, ...(block.image ? { image: block.image } : {}) })
+    case 'update|poi':
+      return UpdatePoiContentSocketData.of({ contentId, sort })
+    case 'update|route':
+      return UpdateRouteContentSocketData.of({ contentId, sort })
+    case 'update|text':
+      return UpdateTextContentSocketData.of({ contentId, sort, text: block.text })
+    case 'update|image':
+      return UpdateImageContentSocketData.of({ contentId, sort, image: block.image })
+    case 'delete|poi':
+      return RemovePoiContentSocketData.of({ contentId })
+    case 'delete|route':
+      return RemoveRouteContentSocketData.of({ contentId })
+    case 'delete|text':
+      return RemoveTextContentSocketData.of({ contentId })
+    default:
+      return RemoveImageContentSocketData.of({ contentId })
+  }
+}
+
+/** The operation that adds, moves or removes a block of `owner`; none for a kind that does not travel from it. */
+export function blockOperation(
+  verb: BlockVerb,
+  block: CuratorMapContentsEntity,
+  mapId: number,
+  owner: BlockOwner,
+): MapEditSocketOperationEntity | null {
+  const kind = blockKind(block)
+  if (kind === null || !owner.kinds.has(kind)) return null
+  return new MapEditSocketOperationEntity(mapId, payload(verb, kind, block), Op[verb], owner.type, {
+    ...owner.target,
+    subType: Sub[kind],
+  })
+}
+
+/** The step of a new key past the last one, and the key of a list's first entry. */
+const keyStep = 65536
+
+/** A failure's message as an error toast; a cancelled request shows nothing. */
+export function toastFailure(result: Result<unknown>): void {
+  if (result.isFailed) AppScreen.toasts.showError(result.msg)
+}
+
+/** Sends the operations as one batch; a step without operations sends nothing. */
+export function sendOperations(
+  queue: MapEditBatchSink,
+  mapId: number,
+  operations: readonly (MapEditSocketOperationEntity | null)[],
+): void {
+  const builder = new MapEditSocketDataBuilder(mapId)
+  let count = 0
+  for (const operation of operations) {
+    if (operation === null) continue
+    builder.addOperation(operation)
+    count++
+  }
+  if (count > 0) queue.put(builder.build())
+}
+
+/** Inserts `entry` at `index` and puts the list back in its order, so ties fall as on every other peer. */
+export function insertSorted<T>(list: T[], index: number, entry: T, order: (a: T, b: T) => number): void {
+  list.splice(index, 0, entry)
+  list.sort(order)
+}
+
+/**
+ * A new key at `index` of the ordered `keys` (-1: the end): half the first key at the front, the last key plus
+ * 65536 at the end, else the mean of the neighbours. Keys are never renumbered; equal neighbours give a tie, which
+ * the lists' (sort, then id) order settles.
+ */
+export function getSortWithIndex(keys: readonly number[], index: number): number {
+  const at = index === -1 ? keys.length : index
+  if (at === 0) return keys.length === 0 ? keyStep : keys[0]! / 2
+  if (at === keys.length) return keys[keys.length - 1]! + keyStep
+  return (keys[at - 1]! + keys[at]!) / 2
+}
+
+export function calculateContentIndexSort(blocks: readonly { sort: number }[], index: number): number {
+  return getSortWithIndex(
+    blocks.map((block) => block.sort),
+    index,
+  )
+}
