@@ -6,6 +6,7 @@ import { CuratorMapGroupEntity } from '../../../../data/entities/curator_map/cur
 import { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRoutePathEntity } from '../../../../data/entities/curator_map/curator_map_route_path_entity'
 import { PoiEntity } from '../../../../data/entities/poi/poi_entity'
+import { MapEditUpdateMaCenter } from '../main/data/map_settings_socket_data'
 import { MAP_ID, mapOf, placeJson, StepJournal } from './manager_test_support'
 import { MapManager } from './map_manager'
 
@@ -243,6 +244,40 @@ describe('MapManager', () => {
       'event AddGroupEvent',
       'analytics edit_tag {"tag_id":22,"action":"Create tag"}',
       'error toast Not yours',
+    ])
+  })
+})
+
+describe('names, map settings and what followers see', () => {
+  const prefix = 'map_add_route_preset_name'
+
+  it.each<[string, string[], number]>([
+    ['the highest default number plus one', [`${prefix}2`, `${prefix}7`, 'Tea walk', `${prefix}x`], 8],
+    ['the count plus one without a default name', ['A', 'B', 'C'], 4],
+    ['1 for no names', [], 1],
+  ])('getNamesLastIndex gives %s', (_case, names, next) => {
+    expect(journal.manager.getNamesLastIndex(names)).toBe(next)
+  })
+
+  it('sends only the settings given, and the tab and camera as view operations', () => {
+    const map = mapOf({ title: 'Old', introduction: 'Kept' })
+    journal.manager.updateMapInfo(map, { title: 'New' })
+    expect(map.title).toBe('New')
+    expect(map.introduction).toBe('Kept')
+    journal.manager.setMapTabInfo(MAP_ID, { routeId: 11 })
+    journal.manager.setMapViewInfo(MAP_ID, MapEditUpdateMaCenter.of({ lng: 120.1, lat: 30.2 }), 14, 0, 0)
+    const sent = journal.batches.map((batch) => batch.operations.map((o) => o.toJson()))
+    expect(sent.map((ops) => ops.map((o) => [o.type, o.subType, o.op, o.data]))).toEqual([
+      [['curatorMap', '', 'update', { id: MAP_ID, title: 'New' }]],
+      [['mapView', 'mapTab', 'update', { routeId: 11 }]],
+      [
+        [
+          'mapView',
+          'mapCamera',
+          'update',
+          { center: { lng: 120.1, lat: 30.2 }, zoom: 14, bearing: 0, pitch: 0 },
+        ],
+      ],
     ])
   })
 })

@@ -42,7 +42,12 @@ import {
   MapEditSocketOperationType as Type,
 } from '../main/data/map_edit_socket_enums'
 import { MapEditSocketOperationEntity } from '../main/data/map_edit_socket_operation_entity'
-import { MapEditUpdateMapOperationData } from '../main/data/map_settings_socket_data'
+import {
+  type MapEditUpdateMaCenter,
+  MapEditUpdateMapOperationData,
+  MapEditUpdateMapViewData,
+  MapEditUpdateTabData,
+} from '../main/data/map_settings_socket_data'
 import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
 import { MapGroupSocketOperation, MapPoiSocketOperation } from '../socket/map_socket_operations'
 import {
@@ -441,6 +446,31 @@ export class MapManager {
     const data = MapEditUpdateMapOperationData.of({ id: map.id, cover, introduction, title })
     this.send(map, [new MapEditSocketOperationEntity(map.id, data, Op.update, Type.curatorMap)])
     eventBus.emit(new UpdateMapInfoEvent(map.id))
+  }
+
+  // What followers see: the tab and the camera of this editor (the server sends them only to its followers).
+
+  setMapTabInfo(
+    mapId: number,
+    { groupId = null, routeId = null }: { groupId?: number | null; routeId?: number | null },
+  ): void {
+    const data = MapEditUpdateTabData.of({ groupId, routeId })
+    sendOperations(this.queue, mapId, [
+      new MapEditSocketOperationEntity(mapId, data, Op.update, Type.mapView, { subType: Sub.mapTab }),
+    ])
+  }
+
+  setMapViewInfo(
+    mapId: number,
+    center: MapEditUpdateMaCenter,
+    zoom: number,
+    bearing: number,
+    pitch: number,
+  ): void {
+    const data = MapEditUpdateMapViewData.of({ center, zoom, bearing, pitch })
+    sendOperations(this.queue, mapId, [
+      new MapEditSocketOperationEntity(mapId, data, Op.update, Type.mapView, { subType: Sub.mapCamera }),
+    ])
   }
 
   onMapDataChanged(listener: (event: OnMapDataChangedEvent) => void): EventSubscription {
