@@ -25,9 +25,9 @@ export const AuthPhonePage = observer(function AuthPhonePage() {
       <RegisterTitle />
     )
   const resend =
-    signIn && controller.isPasswordMode ? null : controller.isCounting ? (
+    signIn && controller.isPasswordMode ? null : controller.countdown.isCounting ? (
       <span className="auth-countdown" data-testid="sms-countdown">
-        {controller.countdownText}
+        {controller.countdown.text}
       </span>
     ) : (
       <CustomButton
