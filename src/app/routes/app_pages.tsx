@@ -16,8 +16,12 @@ import { AuthPhoneBinding } from '../modules/auth/auth_phone_binding'
 import { AuthPhonePage } from '../modules/auth/auth_phone_page'
 import { CheckEmailBinding } from '../modules/auth/check_email_binding'
 import { CheckEmailPage } from '../modules/auth/check_email_page'
+import { ResetPasswordBinding } from '../modules/auth/reset_password_binding'
+import { ResetPasswordPage } from '../modules/auth/reset_password_page'
 import { SetInfoBinding } from '../modules/auth/set_info_binding'
 import { SetInfoPage } from '../modules/auth/set_info_page'
+import { SetPasswordBinding } from '../modules/auth/set_password_binding'
+import { SetPasswordPage } from '../modules/auth/set_password_page'
 import { CuratorMapBinding } from '../modules/curator_map/curator_map_binding'
 import { CuratorMapPage } from '../modules/curator_map/curator_map_page'
 import { RootBinding } from '../modules/root/root_binding'
@@ -41,6 +45,8 @@ const authPages: AppPage[] = [
   { name: AuthPaths.email, page: () => <AuthEmailPage />, binding: AuthEmailBinding },
   { name: AuthPaths.verifyEmail, page: () => <CheckEmailPage />, binding: CheckEmailBinding },
   { name: AuthPaths.setInfo, page: () => <SetInfoPage />, binding: SetInfoBinding },
+  { name: AuthPaths.resetPassword, page: () => <ResetPasswordPage />, binding: ResetPasswordBinding },
+  { name: AuthPaths.setPassword, page: () => <SetPasswordPage />, binding: SetPasswordBinding },
 ]
 const appConfigPage: AppPage = {
   name: CommonPaths.appConfig,

@@ -7,6 +7,7 @@ import { AppLogUtil } from '../../core/utils/app_log_util'
 import { tr } from '../../core/utils/translations'
 import { PasswordDigest } from '../../data/apis/account/password_digest'
 import { UserAccountModifyEntity } from '../../data/entities/user/user_account_modify_entity'
+import { AuthPaths } from '../../routes/app_routes'
 import { CustomTextFiledController } from '../../widgets/components/custom_text_field/custom_text_filed_controller'
 import { VerificationBoxController } from '../../widgets/verification_box/verification_box'
 import { completeSignIn } from './auth_completion'
@@ -200,6 +201,12 @@ export class AuthPhoneController extends Controller {
     }
     void this.deps.session.saveToken(result.data)
     await this.complete(false)
+  }
+
+  forgotPassword(): void {
+    void this.deps.nav.toNamed(AuthPaths.resetPassword, {
+      params: { type: '2', phone: this.phone, dialCode: this.dialCode },
+    })
   }
 
   async loginOrRegister(): Promise<void> {

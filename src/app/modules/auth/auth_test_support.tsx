@@ -33,6 +33,7 @@ export function fakeDeps(options: { user?: UserEntity | null; loads?: boolean } 
       closeAllLoading: vi.fn(),
       toast: vi.fn(),
       toastError: vi.fn(),
+      toastSuccess: vi.fn(),
     },
     session: {
       saveToken: vi.fn(async () => {}),
