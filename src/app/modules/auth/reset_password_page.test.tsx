@@ -211,7 +211,10 @@ describe('the new-password page', () => {
   ])('after a reset by e-mail %s', async (_case, withAccount, calls) => {
     const account = { setEmail: vi.fn(), setPhone: vi.fn() }
     const params = { type: '1', email: 'ann@lumoro.test', session: 'mail-session' }
-    const { nav, more } = showSet(params, setServices({ findAccountPage: () => (withAccount ? account : null) }))
+    const { nav, more } = showSet(
+      params,
+      setServices({ findAccountPage: () => (withAccount ? account : null) }),
+    )
     await settle()
     type('lake-view-2', 'lake-view-2')
     fireEvent.click(saveButton())
