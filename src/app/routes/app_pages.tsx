@@ -6,6 +6,8 @@ import { Env } from '../core/env/env'
 import { EnvironmentConfigs } from '../core/env/environment_configs'
 import { AppConfigBinding } from '../modules/app_config/app_config_binding'
 import { AppConfigPage } from '../modules/app_config/app_config_page'
+import { EmailVerifyBinding, PhoneVerifyBinding } from '../modules/auth/account_verify_binding'
+import { EmailVerifyPage, PhoneVerifyPage } from '../modules/auth/account_verify_page'
 import { AuthAccountBinding } from '../modules/auth/auth_account_binding'
 import { AuthAccountPage } from '../modules/auth/auth_account_page'
 import { AuthEmailBinding } from '../modules/auth/auth_email_binding'
@@ -14,6 +16,8 @@ import { AuthMainBinding } from '../modules/auth/auth_main_binding'
 import { AuthMainPage } from '../modules/auth/auth_main_page'
 import { AuthPhoneBinding } from '../modules/auth/auth_phone_binding'
 import { AuthPhonePage } from '../modules/auth/auth_phone_page'
+import { EmailBindNewBinding, PhoneBindNewBinding } from '../modules/auth/bind_new_binding'
+import { EmailBindNewPage, PhoneBindNewPage } from '../modules/auth/bind_new_page'
 import { CheckEmailBinding } from '../modules/auth/check_email_binding'
 import { CheckEmailPage } from '../modules/auth/check_email_page'
 import { ResetPasswordBinding } from '../modules/auth/reset_password_binding'
@@ -47,6 +51,10 @@ const authPages: AppPage[] = [
   { name: AuthPaths.setInfo, page: () => <SetInfoPage />, binding: SetInfoBinding },
   { name: AuthPaths.resetPassword, page: () => <ResetPasswordPage />, binding: ResetPasswordBinding },
   { name: AuthPaths.setPassword, page: () => <SetPasswordPage />, binding: SetPasswordBinding },
+  { name: AuthPaths.phoneVerify, page: () => <PhoneVerifyPage />, binding: PhoneVerifyBinding },
+  { name: AuthPaths.emailVerify, page: () => <EmailVerifyPage />, binding: EmailVerifyBinding },
+  { name: AuthPaths.phoneBindNew, page: () => <PhoneBindNewPage />, binding: PhoneBindNewBinding },
+  { name: AuthPaths.emailBindNew, page: () => <EmailBindNewPage />, binding: EmailBindNewBinding },
 ]
 const appConfigPage: AppPage = {
   name: CommonPaths.appConfig,

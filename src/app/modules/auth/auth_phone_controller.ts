@@ -3,13 +3,13 @@ import { Controller } from '../../../platform/controller'
 import type { RouteParams } from '../../../platform/route'
 import { getParam, getParamBool, getParamInt } from '../../core/ext/nav_ext'
 import type { Result } from '../../core/http/result'
-import { AppLogUtil } from '../../core/utils/app_log_util'
 import { tr } from '../../core/utils/translations'
 import { PasswordDigest } from '../../data/apis/account/password_digest'
 import { UserAccountModifyEntity } from '../../data/entities/user/user_account_modify_entity'
 import { AuthPaths } from '../../routes/app_routes'
 import { CustomTextFiledController } from '../../widgets/components/custom_text_field/custom_text_filed_controller'
 import { VerificationBoxController } from '../../widgets/verification_box/verification_box'
+import { readModify } from './account_change'
 import { completeSignIn } from './auth_completion'
 import type { AuthDeps } from './auth_services'
 import { requestSmsCode, type ShowImageVerifyCodeDialog, SmsCountdown } from './sms_code'
@@ -241,15 +241,5 @@ export class AuthPhoneController extends Controller {
       settleMs: 0,
       closeLoading: true,
     })
-  }
-}
-
-function readModify(text: string | undefined): UserAccountModifyEntity | null {
-  if (!text) return null
-  try {
-    return UserAccountModifyEntity.fromJson(JSON.parse(text))
-  } catch (error) {
-    AppLogUtil.log('the account-change record does not read', error)
-    return null
   }
 }
