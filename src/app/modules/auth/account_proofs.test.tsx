@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Result } from '../../core/http/result'
 import { UserAccountModifyEntity } from '../../data/entities/user/user_account_modify_entity'
 import { UserExistsResultEntity } from '../../data/entities/user/user_exists_result_entity'
@@ -14,20 +14,13 @@ import {
   ProofWay,
 } from './account_verify_controller'
 import { EmailVerifyPage, PhoneVerifyPage } from './account_verify_page'
-import { fakeDeps, renderPage, userOf } from './auth_test_support'
+import { fakeDeps, renderPage, settle, useAuthTestClock, userOf } from './auth_test_support'
 import { type BindNewServices, EmailBindNewController, PhoneBindNewController } from './bind_new_controller'
 import { EmailBindNewPage, PhoneBindNewPage } from './bind_new_page'
 
-let testClock = Date.now()
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  testClock += 10_000
-  vi.setSystemTime(testClock)
-})
-afterEach(() => vi.useRealTimers())
+useAuthTestClock()
 let unmount = () => {}
 afterEach(() => unmount())
-const settle = (ms = 300) => act(() => vi.advanceTimersByTimeAsync(ms))
 
 const record = () => JSON.stringify(Object.assign(new UserAccountModifyEntity(), { type: 2 }).toJson())
 

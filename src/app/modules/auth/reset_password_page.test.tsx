@@ -1,25 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Result } from '../../core/http/result'
-import { fakeDeps, renderPage } from './auth_test_support'
+import { fakeDeps, renderPage, settle, useAuthTestClock } from './auth_test_support'
 import { ResetPasswordController, type ResetPasswordServices } from './reset_password_controller'
 import { ResetPasswordPage } from './reset_password_page'
 import { SetPasswordController, type SetPasswordServices } from './set_password_controller'
 import { SetPasswordPage } from './set_password_page'
 
-let testClock = Date.now()
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  // Past the app-wide tap throttle of the test before.
-  testClock += 10_000
-  vi.setSystemTime(testClock)
-})
-afterEach(() => vi.useRealTimers())
+useAuthTestClock()
 
 let unmount = () => {}
 afterEach(() => unmount())
-
-const settle = (ms = 200) => act(() => vi.advanceTimersByTimeAsync(ms))
 
 function resetServices(overrides: Partial<ResetPasswordServices> = {}): ResetPasswordServices {
   return {
