@@ -141,3 +141,53 @@ it('signs a demo user in with an SMS code', async () => {
     await browser.close()
   }
 })
+
+it('resets a forgotten password by SMS code and signs in with the new one', async () => {
+  const browser = await launchBrowser()
+  try {
+    const page = await (await phoneContext(browser)).newPage()
+    await withFailureShot(page, 'reset-password-by-sms', async () => {
+      const phone = '13800000001'
+      await openApp(page, true)
+      await startAccountCheck(page, 'Continue with phone')
+      await page.getByPlaceholder('Phone number').fill(phone)
+      await tap(page, 'Next')
+      await page.getByTestId('auth-phone').waitFor()
+      await tap(page, 'Sign in with password')
+      await tap(page, 'Forgot password?')
+      const reset = page.getByTestId('reset-password')
+      await reset.waitFor()
+      await expect(reset.getByPlaceholder('Phone number').inputValue()).resolves.toBe(phone)
+      await tap(page, 'Get code')
+      await page.getByTestId('reset-countdown').waitFor()
+      const resetSms = async () => (await outbox(`+86 ${phone}`)).find((sms) => /\d{6}/.test(sms.text))
+      await expect.poll(async () => (await outbox(`+86 ${phone}`)).length, { timeout: 10_000 }).toBe(2)
+      const code = /\d{6}/.exec((await resetSms())?.text ?? '')?.[0] as string
+      // The code box takes the focus shortly after the code went out.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+        .toBe('verification code')
+      await page.keyboard.type(code)
+      const setPassword = page.getByTestId('set-password')
+      await setPassword.waitFor()
+      await setPassword.getByPlaceholder('Password', { exact: true }).fill('lake-view-2')
+      await setPassword.getByPlaceholder('Confirm password').fill('lake-view-3')
+      await tap(page, 'Save')
+      await setPassword.getByText('The passwords do not match').waitFor()
+      await setPassword.getByPlaceholder('Confirm password').fill('lake-view-2')
+      await tap(page, 'Save')
+
+      // Back on the account check with the number, which is checked again and opens its sign-in page.
+      await setPassword.waitFor({ state: 'detached' })
+      const signIn = page.getByTestId('auth-phone')
+      await signIn.waitFor({ timeout: 10_000 })
+      await signIn.getByText(`+86 ${phone}`).waitFor()
+      await tap(page, 'Sign in with password')
+      await signIn.getByPlaceholder('Password').fill('lake-view-2')
+      await tap(page, 'Sign in')
+      await atHome(page)
+    })
+  } finally {
+    await browser.close()
+  }
+})

@@ -27,6 +27,11 @@ export const AuthErrors = {
     }),
   noAccount: () =>
     new ApiError(400, 4003, { zh: '该账号未注册', en: 'No account uses this number or address' }),
+  notYourAccount: () =>
+    new ApiError(400, 4005, {
+      zh: '该号码或邮箱不属于当前账号',
+      en: 'This number or address is not the one of your account',
+    }),
   nothingToVerify: () =>
     new ApiError(400, 4004, { zh: '该邮箱无需验证', en: 'This address needs no verification' }),
   passwordLocked: () =>

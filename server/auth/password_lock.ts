@@ -13,27 +13,31 @@ export class PasswordLock {
     private readonly limits: ServerLimits,
   ) {}
 
-  private keys(account: string, client: string): Array<[key: string, threshold: number]> {
+  private keys(accounts: string[], client: string): Array<[key: string, threshold: number]> {
     return [
-      [`account ${account}`, this.limits.passwordFailuresPerAccount],
+      ...accounts.map((account): [string, number] => [
+        `account ${account}`,
+        this.limits.passwordFailuresPerAccount,
+      ]),
       [`client ${client}`, this.limits.passwordFailuresPerClient],
     ]
   }
 
-  isLocked(account: string, client: string): boolean {
+  /** Whether any of the account's names, or the client, is locked. */
+  isLocked(accounts: string[], client: string): boolean {
     const until = this.db.prepare('SELECT until FROM password_locks WHERE key = ?').pluck()
-    return this.keys(account, client).some(
+    return this.keys(accounts, client).some(
       ([key]) => ((until.get(key) as number | undefined) ?? 0) > nowSeconds(),
     )
   }
 
   /** Counts a wrong password; a key that reaches its threshold within the window is locked for the window. */
-  failed(account: string, client: string): void {
+  failed(accounts: string[], client: string): void {
     const now = nowSeconds()
     const window = this.limits.passwordLockSeconds
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM password_failures WHERE at <= ?').run(now - window)
-      for (const [key, threshold] of this.keys(account, client)) {
+      for (const [key, threshold] of this.keys(accounts, client)) {
         this.db.prepare('INSERT INTO password_failures (key, at) VALUES (?, ?)').run(key, now)
         const failures = this.db
           .prepare('SELECT COUNT(*) FROM password_failures WHERE key = ?')
@@ -51,7 +55,8 @@ export class PasswordLock {
   }
 
   /** A right password forgets the account's wrong ones. */
-  succeeded(account: string): void {
-    this.db.prepare('DELETE FROM password_failures WHERE key = ?').run(`account ${account}`)
+  succeeded(accounts: string[]): void {
+    const forget = this.db.prepare('DELETE FROM password_failures WHERE key = ?')
+    for (const account of accounts) forget.run(`account ${account}`)
   }
 }

@@ -7,8 +7,22 @@ import { AuthErrors } from './auth_errors'
 import { drawCaptcha, newCaptchaCode } from './captcha_image'
 import type { Outbox } from './outbox'
 
-/** Verification types this backend sends: SMS to a number with / without an account, a link to one's own address. */
-export const VerificationType = { phoneSignIn: 1, phoneSignUp: 2, ownEmail: 3 } as const
+/**
+ * Verification types: sign-in and sign-up SMS (to a number with / without an account), the link that verifies
+ * one's own address, the password reset by SMS or link (to an account's number or address), the proofs of the
+ * signed-in user's own number or address, and the proofs of a new number or address that no account uses.
+ */
+export const VerificationType = {
+  phoneSignIn: 1,
+  phoneSignUp: 2,
+  ownEmail: 3,
+  resetSms: 4,
+  resetLink: 5,
+  ownPhoneProof: 6,
+  ownEmailProof: 7,
+  newPhone: 8,
+  newEmail: 9,
+} as const
 
 export const SMS_CODE_SECONDS = 10 * 60
 export const EMAIL_LINK_SECONDS = 30 * 60
@@ -119,9 +133,10 @@ export class Verifications {
     })
   }
 
-  /** Sends an SMS code of type 1 or 2 to a number; answers its session. */
+  /** Sends an SMS code to a number; answers its session, which remembers the user when one is given. */
   requestSms(options: {
     type: number
+    userId: number | null
     dialCode: string
     phone: string
     imageCode: string | undefined
@@ -143,7 +158,7 @@ export class Verifications {
       type: options.type,
       target,
       channel: 'sms',
-      user_id: null,
+      user_id: options.userId,
       code_hash: this.digest('code', session, code),
       link_hash: null,
       client: options.client,
@@ -157,16 +172,17 @@ export class Verifications {
     return session
   }
 
-  /** E-mails the signed-in user a link that verifies their address; answers its session. */
+  /** E-mails a link to an address; answers its session, which remembers the user when one is given. */
   requestEmailLink(options: {
-    userId: number
+    type: number
+    userId: number | null
     email: string
     client: string
     apiBase: string
     language: Language
   }): string {
     const target = emailTarget(options.email)
-    const type = VerificationType.ownEmail
+    const type = options.type
     const again = this.pendingSession(type, target, options.client)
     if (again !== null) return again
     this.checkAllowance(target, options.client)

@@ -365,3 +365,121 @@ describe('the first profile', () => {
     ).toBe('image/jpeg')
   })
 })
+
+/** A new account with a number and a password; answers its number and token. */
+async function phoneAccount(password = PASSWORD): Promise<{ phone: string; token: string }> {
+  const phone = freshPhone()
+  const session = await verifiedSession(2, phone)
+  const answer = await post('/users', {
+    type: 2,
+    phone,
+    dialCode: '86',
+    verificationSession: session,
+    password,
+  })
+  return { phone, token: answer.body.data as string }
+}
+
+const resetByPhone = (phone: string, verificationSession: string, password = passwordDigest('fresh-pass')) =>
+  post('/auth/reset_password', { type: 2, phone, dialCode: '86', verificationSession, password })
+
+describe('password reset', () => {
+  it('sets the new password by SMS code, once: the old one fails, the new one signs in', async () => {
+    const { phone } = await phoneAccount()
+    const session = await verifiedSession(4, phone)
+    expect((await resetByPhone(phone, session)).body.code).toBe(0)
+    const signIn = (password: string) =>
+      post('/auth/session', { type: 2, phone, dialCode: '86', password: passwordDigest(password) })
+    expect((await signIn('secret-1')).body.code).toBe(4001)
+    expect((await signIn('fresh-pass')).status).toBe(200)
+    expect((await resetByPhone(phone, session, passwordDigest('third-pass'))).body.code).toBe(4041)
+    expect((await signIn('fresh-pass')).status).toBe(200)
+  })
+
+  it.each<[string, (phone: string) => Promise<string>, number]>([
+    ['another number', async () => verifiedSession(4, (await phoneAccount()).phone), 4042],
+    ['another type', (phone) => verifiedSession(1, phone), 4042],
+    ['a code never checked', async (phone) => (await sendSms(4, phone)).body.data as string, 4042],
+    ['an unknown one', async () => 'x'.repeat(32), 4041],
+  ])('refuses the session of %s and keeps the password', async (_case, sessionFor, code) => {
+    const { phone } = await phoneAccount()
+    expect((await resetByPhone(phone, await sessionFor(phone))).body.code).toBe(code)
+    const old = await post('/auth/session', { type: 2, phone, dialCode: '86', password: PASSWORD })
+    expect(old.status).toBe(200)
+  })
+
+  it('sets the new password by an opened link, and the link proves the address', async () => {
+    const email = 'forgot@lumoro.test'
+    const token = (await post('/users', { type: 1, email, password: PASSWORD })).body.data as string
+    const session = (await post('/auth/verification', { type: 5, email: 'Forgot@lumoro.test' })).body
+      .data as string
+    const body = { type: 1, email, verificationSession: session, password: passwordDigest('fresh-pass') }
+    expect((await post('/auth/reset_password', body)).body.code).toBe(4042)
+    const [mail] = await outbox(email)
+    expect((await fetch(mail.link as string)).status).toBe(200)
+    expect((await post('/auth/reset_password', body)).body.code).toBe(0)
+    const me = (await call(server, 'GET', '/users/0', undefined, token)).body.data as {
+      emailVerified: boolean
+    }
+    expect(me.emailVerified).toBe(true)
+    const signIn = await post('/auth/session', { type: 1, email, password: passwordDigest('fresh-pass') })
+    expect(signIn.status).toBe(200)
+  })
+
+  it.each<[string, object]>([
+    ['SMS', { type: 4, phone: '13999999999', dialCode: '86' }],
+    ['link', { type: 5, email: 'nobody.here@lumoro.test' }],
+  ])('sends no reset %s where no account is', async (_case, body) => {
+    expect((await post('/auth/verification', body)).body.code).toBe(4003)
+  })
+})
+
+describe('proofs of a number or address', () => {
+  const demoToken = async () =>
+    (
+      await post('/auth/session', {
+        type: 1,
+        email: 'maya@lumoro.test',
+        password: passwordDigest('lumoro-demo'),
+      })
+    ).body.data as string
+
+  it.each<[string, object, number]>([
+    ['own number', { type: 6, phone: '2025550143', dialCode: '1' }, 0],
+    ["another user's number", { type: 6, phone: '13800000002', dialCode: '86' }, 4005],
+    ['own address', { type: 7, email: 'MAYA@lumoro.test' }, 0],
+    ["another user's address", { type: 7, email: 'chen@lumoro.test' }, 4005],
+    ['new number', { type: 8, phone: '13911112222', dialCode: '86' }, 0],
+    ['used number', { type: 8, phone: '13800000002', dialCode: '86' }, 4002],
+    ['new address', { type: 9, email: 'maya.new@lumoro.test' }, 0],
+    ['used address', { type: 9, email: 'chen@lumoro.test' }, 4002],
+  ])('for the %s answers its code, and a signed-out caller is refused', async (_case, body, code) => {
+    const token = await demoToken()
+    const answer = await post('/auth/verification', body, token)
+    expect(answer.body.code).toBe(code)
+    expect((await post('/auth/verification', body)).status).toBe(401)
+    if (code !== 0) return
+    // The session remembers whose proof it is.
+    const { db } = server.app.lumoro
+    const row = db
+      .prepare('SELECT user_id FROM verifications WHERE type = ? ORDER BY id DESC LIMIT 1')
+      .get((body as { type: number }).type) as { user_id: number }
+    expect(row.user_id).toBe(
+      db.prepare("SELECT id FROM users WHERE email = 'maya@lumoro.test'").pluck().get(),
+    )
+  })
+})
+
+describe('the password check of a signed-in user', () => {
+  it('answers true or false, and wrong answers lock the sign-in', async () => {
+    const { phone, token } = await phoneAccount()
+    const check = (password: string) =>
+      post('/auth/verify-password', { password: passwordDigest(password) }, token)
+    expect((await check('secret-1')).body.data).toBe(true)
+    for (let i = 0; i < 5; i++) expect((await check('wrong')).body.data).toBe(false)
+    expect((await check('secret-1')).status).toBe(429)
+    const signIn = await post('/auth/session', { type: 2, phone, dialCode: '86', password: PASSWORD })
+    expect(signIn.status).toBe(429)
+    expect((await post('/auth/verify-password', { password: PASSWORD })).status).toBe(401)
+  })
+})

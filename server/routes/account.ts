@@ -18,7 +18,7 @@ import { type UserRow, userJson } from '../data/user_store'
 import { ApiError } from '../http/api_error'
 import { ok } from '../http/envelope'
 
-/** Account kinds of the sign-in and registration bodies; sign-in kind 3 spends an SMS verification. */
+/** Account kinds of the sign-in, registration and reset bodies; sign-in kind 3 spends an SMS verification. */
 const ACCOUNT_EMAIL = 1
 const ACCOUNT_PHONE = 2
 const ACCOUNT_PHONE_CODE = 3
@@ -54,6 +54,14 @@ const accountBody = (types: number[], required: string[] = ['type']) =>
     },
   }) as const
 
+/** Verification types that e-mail a link; the others send an SMS code. */
+const EMAIL_TYPES: ReadonlySet<number> = new Set([
+  VerificationType.ownEmail,
+  VerificationType.resetLink,
+  VerificationType.ownEmailProof,
+  VerificationType.newEmail,
+])
+
 const sessionParams = {
   type: 'object',
   required: ['session'],
@@ -78,6 +86,14 @@ function requiredEmail(body: { email?: string }): string {
 function requiredPhone(body: { phone?: string; dialCode?: string }): { phone: string; dialCode: string } {
   if (!body.phone || !body.dialCode) throw ApiError.badRequest(PHONE_REQUIRED)
   return { phone: body.phone, dialCode: body.dialCode }
+}
+
+/** The names an account signs in with, as the password lock counts them. */
+function accountNames(user: UserRow): string[] {
+  const names: string[] = []
+  if (user.email) names.push(emailTarget(user.email))
+  if (user.phone && user.dial_code) names.push(phoneTarget(user.dial_code, user.phone))
+  return names
 }
 
 /** The account-exists status: 0 none, 1 never signed in, 2 signed in before, 3 in its cancellation period. */
@@ -143,6 +159,46 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
   }
 
+  /**
+   * Checks the target of a verification request against its type, `owner` being the account that uses the
+   * number or address; answers the user the session remembers (the signed-in one for the proofs, else none).
+   */
+  const verificationUser = (
+    type: number,
+    owner: UserRow | undefined,
+    request: FastifyRequest,
+  ): number | null => {
+    switch (type) {
+      case VerificationType.phoneSignIn:
+      case VerificationType.resetSms:
+      case VerificationType.resetLink:
+        if (!owner) throw AuthErrors.noAccount()
+        return null
+      case VerificationType.phoneSignUp:
+        if (owner) throw AuthErrors.accountExists()
+        return null
+      case VerificationType.ownPhoneProof:
+      case VerificationType.ownEmailProof: {
+        const userId = signedInUser(request)
+        if (owner?.id !== userId) throw AuthErrors.notYourAccount()
+        return userId
+      }
+      default: {
+        const userId = signedInUser(request)
+        if (owner) throw AuthErrors.accountExists()
+        return userId
+      }
+    }
+  }
+
+  /** The link that verifies the signed-in user's own, unverified address. */
+  const ownEmailUser = (email: string, request: FastifyRequest): number => {
+    const user = ctx.users.byId(signedInUser(request))
+    if (!user?.email || user.email_verified === 1 || emailTarget(user.email) !== emailTarget(email))
+      throw AuthErrors.nothingToVerify()
+    return user.id
+  }
+
   app.post<{ Body: AccountBody }>(
     '/users/_exists',
     { schema: accountBody([ACCOUNT_EMAIL, ACCOUNT_PHONE]), config: { public: true } },
@@ -183,32 +239,34 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const body = request.body
       const language = languageOf(request)
-      if (body.type === VerificationType.ownEmail) {
-        const user = ctx.users.byId(signedInUser(request))
+      const client = request.ip
+      if (EMAIL_TYPES.has(body.type)) {
         const email = requiredEmail(body)
-        if (!user?.email || user.email_verified === 1 || emailTarget(user.email) !== emailTarget(email))
-          throw AuthErrors.nothingToVerify()
+        const userId =
+          body.type === VerificationType.ownEmail
+            ? ownEmailUser(email, request)
+            : verificationUser(body.type, ctx.users.byEmail(emailTarget(email)), request)
         return ok(
           verifications.requestEmailLink({
-            userId: user.id,
-            email: user.email,
-            client: request.ip,
+            type: body.type,
+            userId,
+            email,
+            client,
             apiBase: apiBase(),
             language,
           }),
         )
       }
       const { phone, dialCode } = requiredPhone(body)
-      const registered = ctx.users.byPhone(dialCode, phone) !== undefined
-      if (body.type === VerificationType.phoneSignIn && !registered) throw AuthErrors.noAccount()
-      if (body.type === VerificationType.phoneSignUp && registered) throw AuthErrors.accountExists()
+      const userId = verificationUser(body.type, ctx.users.byPhone(dialCode, phone), request)
       return ok(
         verifications.requestSms({
           type: body.type,
+          userId,
           dialCode,
           phone,
           imageCode: body.imageCode,
-          client: request.ip,
+          client,
           language,
         }),
       )
@@ -303,13 +361,13 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
         account = phoneTarget(dialCode, phone)
         user = ctx.users.byPhone(dialCode, phone)
       }
-      if (lock.isLocked(account, request.ip)) throw AuthErrors.passwordLocked()
+      if (lock.isLocked([account], request.ip)) throw AuthErrors.passwordLocked()
       const matches = await verifyPassword(body.password, user?.password_hash ?? (await absentAccountHash))
       if (!user || !matches) {
-        lock.failed(account, request.ip)
+        lock.failed([account], request.ip)
         throw ApiError.wrongCredentials()
       }
-      lock.succeeded(account)
+      lock.succeeded([account])
       return ok(await signIn(user))
     },
   )
@@ -336,6 +394,57 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
         id = await newAccount({ dial_code: dialCode, phone }, password)
       }
       return ok(await signIn(ctx.users.byId(id) as UserRow))
+    },
+  )
+
+  app.post<{ Body: AccountBody }>(
+    '/auth/reset_password',
+    {
+      schema: accountBody([ACCOUNT_EMAIL, ACCOUNT_PHONE], ['type', 'password', 'verificationSession']),
+      config: { public: true },
+    },
+    async (request) => {
+      const body = request.body
+      const passwordHash = await hashPassword(body.password as string)
+      const session = body.verificationSession as string
+      if (body.type === ACCOUNT_EMAIL) {
+        const email = emailTarget(requiredEmail(body))
+        const user = ctx.users.byEmail(email)
+        if (!user) throw AuthErrors.notVerified()
+        // The opened link proves the address as well.
+        ctx.db.transaction(() => {
+          verifications.spend(session, VerificationType.resetLink, email)
+          ctx.users.update(user.id, { password_hash: passwordHash, email_verified: 1 })
+        })()
+      } else {
+        const { phone, dialCode } = requiredPhone(body)
+        const user = ctx.users.byPhone(dialCode, phone)
+        if (!user) throw AuthErrors.notVerified()
+        ctx.db.transaction(() => {
+          verifications.spend(session, VerificationType.resetSms, phoneTarget(dialCode, phone))
+          ctx.users.update(user.id, { password_hash: passwordHash })
+        })()
+      }
+      return ok(null)
+    },
+  )
+
+  app.post<{ Body: { password: string } }>(
+    '/auth/verify-password',
+    {
+      schema: {
+        body: { type: 'object', required: ['password'], properties: { password: PASSWORD } },
+      },
+    },
+    async (request) => {
+      const user = ctx.users.byId(signedInUser(request)) as UserRow
+      // Guessed here, a password would count nowhere: so each wrong answer counts for every name of the account.
+      const accounts = accountNames(user)
+      if (lock.isLocked(accounts, request.ip)) throw AuthErrors.passwordLocked()
+      const matches = await verifyPassword(request.body.password, user.password_hash)
+      if (matches) lock.succeeded(accounts)
+      else lock.failed(accounts, request.ip)
+      return ok(matches)
     },
   )
 

@@ -6,6 +6,8 @@ import { Env } from '../core/env/env'
 import { EnvironmentConfigs } from '../core/env/environment_configs'
 import { AppConfigBinding } from '../modules/app_config/app_config_binding'
 import { AppConfigPage } from '../modules/app_config/app_config_page'
+import { EmailVerifyBinding, PhoneVerifyBinding } from '../modules/auth/account_verify_binding'
+import { EmailVerifyPage, PhoneVerifyPage } from '../modules/auth/account_verify_page'
 import { AuthAccountBinding } from '../modules/auth/auth_account_binding'
 import { AuthAccountPage } from '../modules/auth/auth_account_page'
 import { AuthEmailBinding } from '../modules/auth/auth_email_binding'
@@ -14,10 +16,16 @@ import { AuthMainBinding } from '../modules/auth/auth_main_binding'
 import { AuthMainPage } from '../modules/auth/auth_main_page'
 import { AuthPhoneBinding } from '../modules/auth/auth_phone_binding'
 import { AuthPhonePage } from '../modules/auth/auth_phone_page'
+import { EmailBindNewBinding, PhoneBindNewBinding } from '../modules/auth/bind_new_binding'
+import { EmailBindNewPage, PhoneBindNewPage } from '../modules/auth/bind_new_page'
 import { CheckEmailBinding } from '../modules/auth/check_email_binding'
 import { CheckEmailPage } from '../modules/auth/check_email_page'
+import { ResetPasswordBinding } from '../modules/auth/reset_password_binding'
+import { ResetPasswordPage } from '../modules/auth/reset_password_page'
 import { SetInfoBinding } from '../modules/auth/set_info_binding'
 import { SetInfoPage } from '../modules/auth/set_info_page'
+import { SetPasswordBinding } from '../modules/auth/set_password_binding'
+import { SetPasswordPage } from '../modules/auth/set_password_page'
 import { CuratorMapBinding } from '../modules/curator_map/curator_map_binding'
 import { CuratorMapPage } from '../modules/curator_map/curator_map_page'
 import { RootBinding } from '../modules/root/root_binding'
@@ -41,6 +49,12 @@ const authPages: AppPage[] = [
   { name: AuthPaths.email, page: () => <AuthEmailPage />, binding: AuthEmailBinding },
   { name: AuthPaths.verifyEmail, page: () => <CheckEmailPage />, binding: CheckEmailBinding },
   { name: AuthPaths.setInfo, page: () => <SetInfoPage />, binding: SetInfoBinding },
+  { name: AuthPaths.resetPassword, page: () => <ResetPasswordPage />, binding: ResetPasswordBinding },
+  { name: AuthPaths.setPassword, page: () => <SetPasswordPage />, binding: SetPasswordBinding },
+  { name: AuthPaths.phoneVerify, page: () => <PhoneVerifyPage />, binding: PhoneVerifyBinding },
+  { name: AuthPaths.emailVerify, page: () => <EmailVerifyPage />, binding: EmailVerifyBinding },
+  { name: AuthPaths.phoneBindNew, page: () => <PhoneBindNewPage />, binding: PhoneBindNewBinding },
+  { name: AuthPaths.emailBindNew, page: () => <EmailBindNewPage />, binding: EmailBindNewBinding },
 ]
 const appConfigPage: AppPage = {
   name: CommonPaths.appConfig,

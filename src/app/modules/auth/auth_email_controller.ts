@@ -5,6 +5,7 @@ import { getParam, getParamBool, getParamInt } from '../../core/ext/nav_ext'
 import type { Result } from '../../core/http/result'
 import { tr } from '../../core/utils/translations'
 import { PasswordDigest } from '../../data/apis/account/password_digest'
+import { AuthPaths } from '../../routes/app_routes'
 import { CustomTextFiledController } from '../../widgets/components/custom_text_field/custom_text_filed_controller'
 import { completeSignIn } from './auth_completion'
 import type { AuthDeps } from './auth_services'
@@ -67,6 +68,10 @@ export class AuthEmailController extends Controller {
 
   changeButtonStatus(): void {
     this.isSubmitEnabled = this.verifyInput()
+  }
+
+  forgotPassword(): void {
+    void this.deps.nav.toNamed(AuthPaths.resetPassword, { params: { type: '1', email: this.email } })
   }
 
   async loginOrRegister(): Promise<void> {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useController } from '../../../platform/nav_context'
 import { tr } from '../../core/utils/translations'
+import { ClickOnce } from '../../widgets/components/click_once'
 import { CustomAppBar } from '../../widgets/components/custom_app_bar'
 import { CustomButton } from '../../widgets/components/custom_button'
 import { CustomTextFiled } from '../../widgets/components/custom_text_field/custom_text_filed'
@@ -32,6 +33,11 @@ export const AuthEmailPage = observer(function AuthEmailPage() {
         )}
       </div>
       <div className="auth-submit">
+        {controller.isLogin && (
+          <ClickOnce onTap={() => controller.forgotPassword()} className="auth-link centered">
+            <span>{tr('login_btn_btn_forgot_password')}</span>
+          </ClickOnce>
+        )}
         <CustomButton
           size="big"
           width={Number.POSITIVE_INFINITY}

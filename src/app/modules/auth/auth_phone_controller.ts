@@ -3,22 +3,19 @@ import { Controller } from '../../../platform/controller'
 import type { RouteParams } from '../../../platform/route'
 import { getParam, getParamBool, getParamInt } from '../../core/ext/nav_ext'
 import type { Result } from '../../core/http/result'
-import { AppLogUtil } from '../../core/utils/app_log_util'
-import { TimerUtil } from '../../core/utils/timer_util'
 import { tr } from '../../core/utils/translations'
 import { PasswordDigest } from '../../data/apis/account/password_digest'
 import { UserAccountModifyEntity } from '../../data/entities/user/user_account_modify_entity'
+import { AuthPaths } from '../../routes/app_routes'
 import { CustomTextFiledController } from '../../widgets/components/custom_text_field/custom_text_filed_controller'
 import { VerificationBoxController } from '../../widgets/verification_box/verification_box'
+import { readModify } from './account_change'
 import { completeSignIn } from './auth_completion'
 import type { AuthDeps } from './auth_services'
+import { requestSmsCode, type ShowImageVerifyCodeDialog, SmsCountdown } from './sms_code'
 
 /** The page's modes, also the verification type of its SMS codes. */
 export const PhoneMode = { signIn: 1, signUp: 2, bindNew: 8 } as const
-
-/** Code 4039: the server wants an image code first; 4040: the image code was wrong. */
-export const IMAGE_CODE_REQUIRED = 4039
-export const IMAGE_CODE_WRONG = 4040
 
 export interface AuthPhoneServices {
   sendPhoneVerification(
@@ -36,8 +33,7 @@ export interface AuthPhoneServices {
     session: string,
     password: PasswordDigest,
   ): Promise<Result<string>>
-  /** Opens the image code dialog for the target; its submit resends with the typed text and yields the code. */
-  showImageVerifyCodeDialog(target: string, submit: (imageCode: string) => Promise<number>): void
+  showImageVerifyCodeDialog: ShowImageVerifyCodeDialog
   /** The screen's height divided by its width. */
   screenRatio(): number
   isUpdateDialogShowing(): boolean
@@ -56,15 +52,13 @@ export class AuthPhoneController extends Controller {
   readonly modify: UserAccountModifyEntity | null
 
   isPasswordMode = false
-  isCounting = false
-  countdownText = '60s'
   isCodeVerified = false
   isSubmitEnabled = false
   verificationSession: string | null = null
 
   readonly passwordField = new CustomTextFiledController()
   readonly codeBox = new VerificationBoxController()
-  private readonly countdown: TimerUtil
+  readonly countdown: SmsCountdown
 
   constructor(
     params: RouteParams,
@@ -80,19 +74,9 @@ export class AuthPhoneController extends Controller {
     this.isDeactivatedAccount = getParamBool(params, 'deactivated')
     this.modify = this.type === PhoneMode.bindNew ? readModify(params.modify) : null
     this.isSmallScreen = this.type === PhoneMode.signUp || services.screenRatio() < 1.78
-    this.countdown = new TimerUtil({
-      intervalSeconds: 1,
-      totalTime: 60,
-      timers: deps.timers,
-      onTick: action((left: number) => {
-        this.countdownText = `${left}s`
-        this.isCounting = left >= 1
-      }),
-    })
+    this.countdown = new SmsCountdown(deps.timers)
     makeObservable(this, {
       isPasswordMode: observable,
-      isCounting: observable,
-      countdownText: observable,
       isCodeVerified: observable,
       isSubmitEnabled: observable,
       togglePasswordMode: action,
@@ -159,27 +143,20 @@ export class AuthPhoneController extends Controller {
   /** Sends (or resends) the SMS code; yields the result's code, 0 on success. */
   async sendVerification(imageCode: string | null = null): Promise<number> {
     this.countdown.cancel()
-    const { feedback } = this.deps
-    feedback.showLoading()
-    const result = await this.services.sendPhoneVerification(this.dialCode, imageCode, this.phone, this.type)
-    feedback.closeLoading()
-    if (!result.isFailed && result.data !== undefined) {
-      this.verificationSession = result.data
-      runInAction(() => {
-        this.isCounting = true
-      })
-      this.countdown.updateTotalTime()
+    const { code, session } = await requestSmsCode({
+      feedback: this.deps.feedback,
+      target: `${this.dialCode}${this.phone}`,
+      imageCode,
+      send: (image) => this.services.sendPhoneVerification(this.dialCode, image, this.phone, this.type),
+      showImageVerifyCodeDialog: this.services.showImageVerifyCodeDialog,
+      again: (image) => this.sendVerification(image),
+    })
+    if (session !== null) {
+      this.verificationSession = session
+      this.countdown.start()
       this.codeBox.focusNode?.requestFocus()
-      return 0
     }
-    if (result.code === IMAGE_CODE_REQUIRED && imageCode === null) {
-      this.services.showImageVerifyCodeDialog(`${this.dialCode}${this.phone}`, (code) =>
-        this.sendVerification(code),
-      )
-    } else if (result.code !== IMAGE_CODE_WRONG && !result.isCancel) {
-      feedback.toastError(result.msg)
-    }
-    return result.code
+    return code
   }
 
   async verifyVerificationCode(code: string): Promise<void> {
@@ -226,6 +203,12 @@ export class AuthPhoneController extends Controller {
     await this.complete(false)
   }
 
+  forgotPassword(): void {
+    void this.deps.nav.toNamed(AuthPaths.resetPassword, {
+      params: { type: '2', phone: this.phone, dialCode: this.dialCode },
+    })
+  }
+
   async loginOrRegister(): Promise<void> {
     if (!this.verifyInput()) return
     this.passwordField.focusNode.unfocus()
@@ -258,15 +241,5 @@ export class AuthPhoneController extends Controller {
       settleMs: 0,
       closeLoading: true,
     })
-  }
-}
-
-function readModify(text: string | undefined): UserAccountModifyEntity | null {
-  if (!text) return null
-  try {
-    return UserAccountModifyEntity.fromJson(JSON.parse(text))
-  } catch (error) {
-    AppLogUtil.log('the account-change record does not read', error)
-    return null
   }
 }

@@ -25,9 +25,9 @@ export const AuthPhonePage = observer(function AuthPhonePage() {
       <RegisterTitle />
     )
   const resend =
-    signIn && controller.isPasswordMode ? null : controller.isCounting ? (
+    signIn && controller.isPasswordMode ? null : controller.countdown.isCounting ? (
       <span className="auth-countdown" data-testid="sms-countdown">
-        {controller.countdownText}
+        {controller.countdown.text}
       </span>
     ) : (
       <CustomButton
@@ -42,6 +42,11 @@ export const AuthPhonePage = observer(function AuthPhonePage() {
     : controller.isPasswordMode
   const submit = (
     <div className="auth-submit" data-testid="auth-phone-submit">
+      {signIn && (
+        <ClickOnce onTap={() => controller.forgotPassword()} className="auth-link centered">
+          <span>{tr('login_btn_btn_forgot_password')}</span>
+        </ClickOnce>
+      )}
       <CustomButton
         size="big"
         width={Number.POSITIVE_INFINITY}

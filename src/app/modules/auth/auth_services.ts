@@ -21,6 +21,7 @@ export interface AuthFeedback {
   closeAllLoading(): void
   toast(message: string): void
   toastError(message: string): void
+  toastSuccess(message: string): void
 }
 
 /** The session steps of a sign-in. */
@@ -51,6 +52,7 @@ export const kitFeedback: AuthFeedback = {
   closeAllLoading: () => AppLoading.closeAll(),
   toast: (message) => AppToast.show(message),
   toastError: (message) => AppToast.showError(message),
+  toastSuccess: (message) => AppToast.showSuccess(message),
 }
 
 export const appEvents: AuthEvents = {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { AppFrame } from '../../../platform/app_frame'
 import { Nav } from '../../../platform/nav'
 import type { ControllerType } from '../../../platform/registry'
@@ -33,6 +33,7 @@ export function fakeDeps(options: { user?: UserEntity | null; loads?: boolean } 
       closeAllLoading: vi.fn(),
       toast: vi.fn(),
       toastError: vi.fn(),
+      toastSuccess: vi.fn(),
     },
     session: {
       saveToken: vi.fn(async () => {}),
@@ -89,3 +90,18 @@ export function renderPage<T>(type: ControllerType<T>, make: () => T, page: () =
     },
   }
 }
+
+let testClock = Date.now()
+
+/** Fake timers that advance by themselves, each test starting past the app-wide tap throttle of the one before. */
+export function useAuthTestClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    testClock += 10_000
+    vi.setSystemTime(testClock)
+  })
+  afterEach(() => vi.useRealTimers())
+}
+
+/** Runs the timers (and what they start) for `ms`. */
+export const settle = (ms = 300) => act(() => vi.advanceTimersByTimeAsync(ms))

@@ -12,7 +12,7 @@ import { CustomButton } from '../../widgets/components/custom_button'
 import { CustomTextFiled } from '../../widgets/components/custom_text_field/custom_text_filed'
 import { CustomTextFiledController } from '../../widgets/components/custom_text_field/custom_text_filed_controller'
 import { openAppModal } from '../../widgets/dialog/app_modal'
-import { IMAGE_CODE_WRONG } from './auth_phone_controller'
+import { IMAGE_CODE_WRONG } from './sms_code'
 import './image_verify_code_dialog.css'
 
 /** Characters the image holds; "next" waits for this many. */
