@@ -281,3 +281,18 @@ describe('names, map settings and what followers see', () => {
     ])
   })
 })
+
+describe('presence', () => {
+  it('goes out as editor updates of this map', async () => {
+    journal.manager.setMyMemberFollowed('dev-1', { userId: 3, deviceId: 'dev-9' }, MAP_ID, 7)
+    await journal.manager.setMyMemberLocation({ lat: 30, lng: 120 }, MAP_ID, 7)
+    expect(journal.lines.filter((line) => line.startsWith('batch'))).toEqual([
+      'batch curatorMap/editor/update',
+      'batch curatorMap/editor/update',
+    ])
+    expect(journal.batches[1].operations[0].toJson().data).toMatchObject({
+      location: { lng: 120, lat: 30 },
+      userId: 7,
+    })
+  })
+})

@@ -48,6 +48,7 @@ import {
   MapEditUpdateMapViewData,
   MapEditUpdateTabData,
 } from '../main/data/map_settings_socket_data'
+import { MapEditSocketUpdateMemberData, type PresenceFollowed } from '../main/data/presence_socket_data'
 import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
 import { MapGroupSocketOperation, MapPoiSocketOperation } from '../socket/map_socket_operations'
 import {
@@ -470,6 +471,32 @@ export class MapManager {
     const data = MapEditUpdateMapViewData.of({ center, zoom, bearing, pitch })
     sendOperations(this.queue, mapId, [
       new MapEditSocketOperationEntity(mapId, data, Op.update, Type.mapView, { subType: Sub.mapCamera }),
+    ])
+  }
+
+  // This device's presence: whom it follows and where it is.
+
+  setMyMemberFollowed(
+    deviceId: string,
+    followed: PresenceFollowed | null,
+    mapId: number,
+    userId: number,
+  ): void {
+    this.sendPresence(mapId, MapEditSocketUpdateMemberData.setFollowed(deviceId, followed, userId))
+  }
+
+  async setMyMemberLocation(
+    position: { lat: number; lng: number },
+    mapId: number,
+    userId: number,
+  ): Promise<void> {
+    const deviceId = AnalyticsUtil.instance.deviceId
+    this.sendPresence(mapId, MapEditSocketUpdateMemberData.setLocation(deviceId, position, userId))
+  }
+
+  private sendPresence(mapId: number, data: MapEditSocketUpdateMemberData): void {
+    sendOperations(this.queue, mapId, [
+      new MapEditSocketOperationEntity(mapId, data, Op.update, Type.curatorMap, { subType: Sub.editor }),
     ])
   }
 
