@@ -9,6 +9,7 @@ import { curatorMapRoutes } from './curator_map'
 import { geoRoutes } from './geo'
 import { homeRoutes } from './home'
 import { httpTestRoutes } from './http_test_routes'
+import { mapDataRoutes } from './map_data'
 import { ossSignRoutes } from './oss_sign'
 import { subscriptionRoutes } from './subscription'
 import { testRoutes } from './test_routes'
@@ -27,6 +28,7 @@ const AREAS: AreaRoutes[] = [
   collectorRoutes,
   geoRoutes,
   curatorMapRoutes,
+  mapDataRoutes,
   ossSignRoutes,
   collaborationRoutes,
 ]
