@@ -4,6 +4,8 @@ import path from 'node:path'
 import type { Db } from '../db/database'
 import { ApiError } from '../http/api_error'
 import type { PageWindow } from '../http/envelope'
+import { PunchStore } from './map_punches'
+import { MapSubscriptionStore, mapSubscriptionJson } from './map_subscriptions'
 import { type UserRow, userJson } from './user_store'
 
 export interface MapRow {
@@ -127,6 +129,7 @@ const VIEWER_MEMBERS = [
 export interface NewMap {
   authorId: number
   isPrivate: boolean
+  isDraft?: boolean
   password?: string
   isAllowCopy?: boolean
   isOpenCollaboration?: boolean
@@ -167,12 +170,14 @@ export class MapStore {
   insert(map: NewMap): number {
     const now = Math.floor(Date.now() / 1000)
     const result = this.db
-      .prepare(`INSERT INTO curator_maps (author_id, is_private, password_sealed, is_allow_copy,
+      .prepare(`INSERT INTO curator_maps (author_id, is_private, is_draft, password_sealed, is_allow_copy,
         is_open_collaboration, is_search_index, title, cover, created_at, updated_at, doc)
-        VALUES (@author, @private, @sealed, @copy, @collaboration, @search, @title, @cover, @now, @now, @doc)`)
+        VALUES (@author, @private, @draft, @sealed, @copy, @collaboration, @search, @title, @cover, @now, @now,
+        @doc)`)
       .run({
         author: map.authorId,
         private: map.isPrivate ? 1 : 0,
+        draft: map.isDraft ? 1 : 0,
         sealed: seal(this.db, map.password ?? ''),
         copy: map.isAllowCopy ? 1 : 0,
         collaboration: map.isOpenCollaboration ? 1 : 0,
@@ -358,7 +363,8 @@ export class MapStore {
 
   /**
    * The map as one viewer receives it: the document plus the author, the members with their users, the counts,
-   * the viewer's favourites of the map (`includeCollect`, signed in) and the password for the owner and members.
+   * the viewer's favourites of the map (`includeCollect`, signed in), the viewer's follow and punches, and the
+   * password for the owner and members.
    */
   viewerJson(row: MapRow, viewerId: number | null, includeCollect: boolean): Record<string, unknown> {
     const members = this.db
@@ -373,8 +379,10 @@ export class MapStore {
       .prepare("SELECT COUNT(*) FROM collects WHERE type = 'map' AND object_id = ?")
       .pluck()
       .get(row.id) as number
+    const subscription =
+      viewerId === null ? undefined : new MapSubscriptionStore(this.db).of(row.id, viewerId)
     return {
-      ...this.document(row),
+      ...new PunchStore(this.db).withUserPunches(row.id, this.document(row), viewerId),
       password: isInside ? this.password(row) : '',
       author: author ? userJson(author, viewerId) : null,
       members: members.map((member) => ({
@@ -388,7 +396,7 @@ export class MapStore {
       memberCount: members.length,
       favoriteCount,
       collectData: includeCollect && viewerId !== null ? this.collectData(row.id, viewerId) : null,
-      userSubscription: null,
+      userSubscription: subscription ? mapSubscriptionJson(subscription) : null,
     }
   }
 

@@ -10,6 +10,7 @@ import { geoRoutes } from './geo'
 import { homeRoutes } from './home'
 import { httpTestRoutes } from './http_test_routes'
 import { mapDataRoutes } from './map_data'
+import { punchRoutes } from './map_data_punches'
 import { ossSignRoutes } from './oss_sign'
 import { subscriptionRoutes } from './subscription'
 import { testRoutes } from './test_routes'
@@ -29,6 +30,7 @@ const AREAS: AreaRoutes[] = [
   geoRoutes,
   curatorMapRoutes,
   mapDataRoutes,
+  punchRoutes,
   ossSignRoutes,
   collaborationRoutes,
 ]

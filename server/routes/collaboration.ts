@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
+import { invitationIsValid, invitationLinkAddress, MapLinkStore, mapSummaryJson } from '../data/map_links'
+import { MapStore } from '../data/map_store'
+import { ApiError } from '../http/api_error'
 import { ok } from '../http/envelope'
 import { type BatchAck, MapBatches } from '../socket/map_batches'
 
@@ -30,6 +33,55 @@ export function collaborationRoutes(app: FastifyInstance, ctx: ServerContext): v
         },
       )
       return ok(answer)
+    },
+  )
+
+  invitationRoutes(app, ctx)
+}
+
+const NO_SUCH_INVITATION = { zh: '邀请不存在', en: 'No such invitation' }
+const INVITATION_INVALID = { zh: '邀请已失效', en: 'This invitation is no longer valid' }
+
+/** What an invitation shows its holder (the map, its author and members), and accepting it. */
+function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const store = new MapStore(ctx.db)
+  const links = new MapLinkStore(ctx.db)
+
+  /** The invitation, its map (when still there) and whether it admits; 404 for an unknown one. */
+  const invitationOf = (id: number) => {
+    const invitation = links.invitation(id)
+    if (!invitation) throw ApiError.notFound(NO_SUCH_INVITATION)
+    const map = invitation.map_id === null ? undefined : store.byId(invitation.map_id)
+    return { invitation, map, isValid: invitationIsValid(store, invitation, map) }
+  }
+
+  app.get<{ Params: { id: number } }>(
+    '/v2/curator-maps/invitations/:id',
+    { schema: { params: idParams } },
+    async (request) => {
+      const me = signedInUser(request)
+      const { invitation, map, isValid } = invitationOf(request.params.id)
+      return ok({
+        id: invitation.id,
+        expiredTimestamp: invitation.expires_at,
+        isValid,
+        url: invitationLinkAddress(invitation.id),
+        curatorMap: map ? mapSummaryJson(store, map, me) : null,
+      })
+    },
+  )
+
+  // Accepting makes the caller a member; one who is already in (a member or an owner) stays as they are.
+  app.post<{ Params: { id: number } }>(
+    '/v2/curator-maps/invitations/:id/accept',
+    { schema: { params: idParams } },
+    async (request) => {
+      const me = signedInUser(request)
+      const { map, isValid } = invitationOf(request.params.id)
+      if (!map || !isValid) throw ApiError.badRequest(INVITATION_INVALID)
+      const isIn = map.author_id === me || store.memberLevel(map.id, me) !== null
+      if (!isIn) store.addMember(map.id, me, 'member')
+      return ok(true)
     },
   )
 }

@@ -3,7 +3,10 @@ import '../../src/generated/json/all_entities'
 import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
 import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
+import { copyMap } from '../data/map_copy'
+import { copyLinkAddress, isUnexpired, MapLinkStore, mapSummaryJson } from '../data/map_links'
 import { type MapSettings, MapStore } from '../data/map_store'
+import { MapSubscriptionStore, mapSubscriptionJson } from '../data/map_subscriptions'
 import { ApiError } from '../http/api_error'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 
@@ -139,6 +142,99 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
         if (places < MIN_PUBLISHED_POIS) throw ApiError.badRequest(TOO_FEW_POIS)
       }
       return ok(store.viewerJson(store.update(row, settings), me, false))
+    },
+  )
+
+  copyAndFollowRoutes(app, ctx, store)
+}
+
+const subscriptionParams = {
+  type: 'object',
+  required: ['id', 'subscriptionId'],
+  properties: { id: { type: 'integer', minimum: 1 }, subscriptionId: { type: 'integer', minimum: 0 } },
+} as const
+
+const copyBody = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'integer', minimum: 1 }, token: { type: 'string', maxLength: 200 } },
+} as const
+
+const tokenParams = {
+  type: 'object',
+  required: ['token'],
+  properties: { token: { type: 'string', minLength: 1, maxLength: 200 } },
+} as const
+
+const NO_SUCH_SUBSCRIPTION = { zh: '未订阅该地图', en: 'No such subscription' }
+const NO_SUCH_COPY_LINK = { zh: '复制链接不存在', en: 'No such copy link' }
+
+/** Following a map's updates, copying a map, and what a copy link shows. */
+function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: MapStore): void {
+  const subscriptions = new MapSubscriptionStore(ctx.db)
+  const links = new MapLinkStore(ctx.db)
+
+  app.post<{ Params: { id: number } }>(
+    '/curator_maps/:id/subscriptions',
+    { schema: { params: idParams } },
+    async (request) => {
+      const me = signedInUser(request)
+      const { row } = store.readable(request.params.id, me)
+      return ok(mapSubscriptionJson(subscriptions.subscribe(row.id, me)))
+    },
+  )
+
+  // Stopping one's own follow reads nothing of the map, so it needs no read access: a map made private since
+  // can still be unfollowed.
+  app.delete<{ Params: { id: number; subscriptionId: number } }>(
+    '/curator_maps/:id/subscriptions/:subscriptionId',
+    { schema: { params: subscriptionParams } },
+    async (request) => {
+      const me = signedInUser(request)
+      const row = store.require(request.params.id)
+      const subscription = subscriptions.byId(row.id, request.params.subscriptionId)
+      if (!subscription) throw ApiError.notFound(NO_SUCH_SUBSCRIPTION)
+      if (subscription.user_id !== me) throw ApiError.forbidden()
+      subscriptions.remove(subscription.id)
+      return ok(true)
+    },
+  )
+
+  // The owner copies any own map, anyone a public map that allows copies, and the holder of an unexpired copy
+  // link of the map that map.
+  app.post<{ Body: { id: number; token?: string } }>(
+    '/curator_maps/copy',
+    { schema: { body: copyBody } },
+    async (request) => {
+      const me = signedInUser(request)
+      const { id, token } = request.body
+      const row = store.require(id)
+      const allowed =
+        store.access(row, me).isOwner ||
+        (row.is_private === 0 && row.is_allow_copy === 1) ||
+        (token !== undefined && token !== '' && links.copyTokenAllows(token, id))
+      if (!allowed) throw ApiError.forbidden()
+      const copyId = ctx.db.transaction(() => copyMap(store, row, me))()
+      return ok(store.viewerJson(store.require(copyId), me, false))
+    },
+  )
+
+  app.get<{ Params: { token: string } }>(
+    '/curator_maps/copy-token/:token',
+    { schema: { params: tokenParams } },
+    async (request) => {
+      const me = signedInUser(request)
+      const { token } = request.params
+      const link = links.copyToken(token)
+      if (!link) throw ApiError.notFound(NO_SUCH_COPY_LINK)
+      const map = link.map_id === null ? undefined : store.byId(link.map_id)
+      return ok({
+        token,
+        url: copyLinkAddress(token),
+        expiredTimestamp: link.expires_at,
+        isValid: map !== undefined && isUnexpired(link.expires_at),
+        curatorMap: map ? mapSummaryJson(store, map, me) : null,
+      })
     },
   )
 }

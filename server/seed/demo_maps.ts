@@ -9,6 +9,7 @@ import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curato
 import { MapStore } from '../data/map_store'
 import { type PlaceRow, placeJson } from '../data/places'
 import type { Db } from '../db/database'
+import { seedDemoMapLinks } from './demo_map_links'
 import { writeDemoPictures } from './demo_map_pictures'
 import { DEMO_CITY } from './demo_places'
 
@@ -268,8 +269,8 @@ const REAL_WEST_LAKE = [
 
 /**
  * The demo maps of the README: map 1, public, by 林晓, open for collaboration with Maya; map 2, private without a
- * password, by 林晓; map 3, private with the setting's password, by 陈舟. A database that has maps is left alone,
- * and so is one without the demo accounts.
+ * password, by 林晓; map 3, private with the setting's password, by 陈舟. Map 1 also gets a valid and an
+ * expired copy link and invitation. A database that has maps is left alone, and so is one without the demo accounts.
  */
 export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
   if (db.prepare('SELECT COUNT(*) FROM curator_maps').pluck().get() !== 0) return false
@@ -372,6 +373,7 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
       doc: tourDoc,
     })
     store.addMember(tourId, maya, 'member')
+    seedDemoMapLinks(db, options.dataDir, tourId, lin)
 
     // Map 2: private, no password.
     const cafesId = newMap(lin, '私藏：湖边歇脚处', true)

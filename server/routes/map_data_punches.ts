@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify'
+import { signedInUser } from '../auth/session'
+import type { ServerContext } from '../context'
+import { checkboxIdsOf, mapPoiOf, PunchStore } from '../data/map_punches'
+import { MapStore } from '../data/map_store'
+import { ApiError } from '../http/api_error'
+import { ok } from '../http/envelope'
+
+const punchBody = {
+  type: 'object',
+  required: ['mapId', 'mapPoiId', 'contentId', 'punchStatus'],
+  properties: {
+    mapId: { type: 'integer', minimum: 1 },
+    mapPoiId: { type: 'integer', minimum: 1 },
+    contentId: { type: 'string', minLength: 1, maxLength: 64 },
+    punchPoi: { type: 'string', maxLength: 16, default: 'app' },
+    punchStatus: { type: 'integer', enum: [0, 1] },
+  },
+} as const
+
+interface PunchBody {
+  mapId: number
+  mapPoiId: number
+  contentId: string
+  punchPoi: string
+  punchStatus: 0 | 1
+}
+
+const totalsQuery = {
+  type: 'object',
+  required: ['mapId', 'mapPoiId'],
+  properties: {
+    mapId: { type: 'integer', minimum: 1 },
+    mapPoiId: { type: 'integer', minimum: 1 },
+    viewType: { type: 'integer', enum: [0, 1], default: 0 },
+  },
+} as const
+
+const NO_SUCH_PLACE = { zh: '地点不存在', en: 'No such place on this map' }
+const NO_SUCH_CHECKBOX = { zh: '打卡项不存在', en: 'No such check-box' }
+
+/** The map contents area: punches of the check-boxes of a map's places. */
+export function punchRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const store = new MapStore(ctx.db)
+  const punches = new PunchStore(ctx.db)
+
+  /** The check-box ids of a place of a map the caller may read; 404 for a place not in the map. */
+  const checkboxesOf = (mapId: number, mapPoiId: number, userId: number) => {
+    const { row } = store.readable(mapId, userId)
+    const poi = mapPoiOf(store.document(row), mapPoiId)
+    if (!poi) throw ApiError.notFound(NO_SUCH_PLACE)
+    return checkboxIdsOf(poi)
+  }
+
+  // Status 1 punches the caller's own box (a repeat keeps the first punch), 0 removes the caller's punch only.
+  // How far the caller is from the place is the device's check.
+  app.post<{ Body: PunchBody }>('/poi_checkbox', { schema: { body: punchBody } }, async (request) => {
+    const me = signedInUser(request)
+    const { mapId, mapPoiId, contentId, punchPoi, punchStatus } = request.body
+    if (!checkboxesOf(mapId, mapPoiId, me).includes(contentId)) throw ApiError.notFound(NO_SUCH_CHECKBOX)
+    return ok(
+      punchStatus === 1
+        ? punches.punch(mapId, mapPoiId, contentId, me, punchPoi)
+        : punches.cancel(mapId, mapPoiId, contentId, me),
+    )
+  })
+
+  app.get<{ Querystring: { mapId: number; mapPoiId: number } }>(
+    '/poi_checkbox',
+    { schema: { querystring: totalsQuery } },
+    async (request) => {
+      const { mapId, mapPoiId } = request.query
+      const boxes = checkboxesOf(mapId, mapPoiId, signedInUser(request))
+      return ok({
+        // A box has no numeric id of its own: its place among the place's boxes, from 1, stands for it.
+        totalPunchSum: boxes.map((contentId, index) => ({
+          checkboxId: index + 1,
+          punchSum: punches.total(mapId, mapPoiId, contentId),
+        })),
+        totalData: [],
+        collaboratorData: [],
+      })
+    },
+  )
+}
