@@ -1,5 +1,6 @@
 import sharp from 'sharp'
 import { afterAll, beforeAll, expect, it } from 'vitest'
+import { fillFirstProfile, openApp, signUpByEmail, startAccountCheck, tap } from './auth_steps'
 import {
   demoSession,
   launchBrowser,
@@ -11,7 +12,7 @@ import {
 
 let app: RunningApp
 beforeAll(async () => {
-  app = await startApp()
+  app = await startApp({ LUMORO_TEST_ROUTES: '1' })
 })
 afterAll(() => app?.stop())
 
@@ -51,21 +52,44 @@ async function photoPage(init: (context: import('playwright-core').BrowserContex
   return { browser, page, errors }
 }
 
-it('picks a photo by the file chooser, frames it and saves an upright JPEG avatar', async () => {
+/** The served picture is an upright JPEG: the quarter turn baked in, blue on the left and red on the right. */
+async function expectUprightJpeg(address: string): Promise<void> {
+  const served = await fetch(address)
+  expect(served.headers.get('content-type')).toBe('image/jpeg')
+  const bytes = Buffer.from(await served.arrayBuffer())
+  expect((await sharp(bytes).metadata()).orientation ?? 1).toBe(1)
+  const { data, info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true })
+  const at = (x: number) => {
+    const i = (Math.floor(info.height / 2) * info.width + x) * info.channels
+    return [data[i] ?? 0, data[i + 2] ?? 0]
+  }
+  const [leftRed, leftBlue] = at(4)
+  const [rightRed, rightBlue] = at(info.width - 5)
+  expect(leftBlue).toBeGreaterThan(leftRed)
+  expect(rightRed).toBeGreaterThan(rightBlue)
+}
+
+it("a new user's first profile picks its avatar by the file chooser and saves an upright JPEG", async () => {
   const jpeg = await fixture()
-  const { browser, page, errors } = await photoPage((context) =>
-    context.addInitScript(() => {
-      // This road goes through the file input.
-      delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker
-    }),
-  )
+  const browser = await launchBrowser()
   try {
-    await withFailureShot(page, 'avatar', async () => {
-      await page.goto(`${app.url}/dev/photo_media`)
-      await page.getByRole('button', { name: 'Choose avatar' }).click(WAIT)
+    const context = await phoneContext(browser)
+    // This road goes through the file input.
+    await context.addInitScript(() => {
+      delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker
+    })
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await withFailureShot(page, 'first-profile-avatar', async () => {
+      await openApp(app, page, true)
+      await startAccountCheck(page, 'Continue with e-mail')
+      await signUpByEmail(app, browser, page, 'avatar@lumoro.test', 'frame-the-lake')
+      expect(new URL(page.url()).pathname).toBe('/auth/set-info')
+
+      await tap(page, 'Upload')
       await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/photo_picker/picker')
-      await page.getByRole('note').waitFor(WAIT)
-      await page.getByRole('note').getByRole('button', { name: 'Add photos' }).click()
+      await page.getByRole('note').getByRole('button', { name: 'Add photos' }).click(WAIT)
       const chooser = page.waitForEvent('filechooser')
       await page.locator('.pp-chooser').getByRole('button', { name: 'Choose photos' }).click()
       await (await chooser).setFiles({ name: 'holiday.jpg', mimeType: 'image/jpeg', buffer: jpeg })
@@ -76,24 +100,17 @@ it('picks a photo by the file chooser, frames it and saves an upright JPEG avata
       await page.locator('.avatar-crop-frame').waitFor(WAIT)
       await page.waitForTimeout(400)
       await page.getByRole('button', { name: 'Save' }).click()
-      const avatar = page.getByTestId('avatar-result')
-      await avatar.waitFor(WAIT)
-      const address = (await avatar.getAttribute('src')) ?? ''
+
+      await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/auth/set-info')
+      const custom = page.getByRole('button', { name: 'custom', exact: true }).locator('img')
+      await custom.waitFor(WAIT)
+      const address = (await custom.getAttribute('src')) ?? ''
       expect(address).toMatch(/\/uploads\/avatar\/\d+\/[0-9a-f]{32}\d+\.jpg$/)
-      const served = await fetch(address)
-      expect(served.headers.get('content-type')).toBe('image/jpeg')
-      const bytes = Buffer.from(await served.arrayBuffer())
-      const meta = await sharp(bytes).metadata()
-      expect(meta.orientation ?? 1).toBe(1)
-      const { data, info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true })
-      const at = (x: number) => {
-        const i = (Math.floor(info.height / 2) * info.width + x) * info.channels
-        return [data[i] ?? 0, data[i + 2] ?? 0]
-      }
-      const [leftRed, leftBlue] = at(4)
-      const [rightRed, rightBlue] = at(info.width - 5)
-      expect(leftBlue).toBeGreaterThan(leftRed)
-      expect(rightRed).toBeGreaterThan(rightBlue)
+      await expectUprightJpeg(address)
+
+      await fillFirstProfile(page, 'lake_framer', 'Lake Framer')
+      const saved = await page.evaluate(() => localStorage.getItem('lumoro.lumoro_user_info'))
+      expect(JSON.parse(JSON.parse(saved ?? '""')).avatar).toBe(address)
     })
     expect(errors).toEqual([])
   } finally {
