@@ -6,7 +6,7 @@ import { FakePhotoLibrary, photoRecord } from '../../platform/photo_library_fake
 import { PhotoPickerConfig } from '../config'
 import { PHOTO_PICKER_ROUTE, type PhotoPickerArguments, PhotoPickerWidget } from '../main'
 import { getClip, PhotoAssetImageProvider } from '../provider'
-import { DefaultPhotoPickerBuilder } from './photo_picker_builder'
+import { cellsInReach, DefaultPhotoPickerBuilder } from './photo_picker_builder'
 import {
   clampPose,
   doubleTapScale,
@@ -83,6 +83,42 @@ describe('the picker page', () => {
   })
 })
 
+describe('the grid', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    [{ width: 0, height: 0, scrollTop: 0 }, 200, [0, 199]],
+    [{ width: 375, height: 600, scrollTop: 0 }, 200, [0, 39]],
+    [{ width: 375, height: 600, scrollTop: 4000 }, 200, [156, 199]],
+    [{ width: 375, height: 600, scrollTop: 300 }, 20, [0, 19]],
+  ])('reaches the cells of %o out of %i: %o', (view, count, reach) => {
+    expect(cellsInReach(view, count)).toEqual(reach)
+  })
+
+  it('builds only the cells within reach, so a second page is asked for once the user scrolls to cell 184', async () => {
+    let scrollTop = 0
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600)
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => scrollTop)
+    const library = await libraryOf(300)
+    const pages = vi.spyOn(library, 'page')
+    await openPicker(library, new PhotoPickerConfig())
+    await waitFor(() => expect(document.querySelectorAll('.pp-cell')).toHaveLength(40), { timeout: 3000 })
+    expect(document.querySelectorAll('.pp-cell-placeholder')).toHaveLength(160)
+    expect(pages.mock.calls.map((call) => call[1])).toEqual([0])
+    // Row 46 holds cell 184: scrolled so that it comes within reach.
+    scrollTop = 46 * 94.25 - 600
+    fireEvent.scroll(screen.getByTestId('photo-grid'))
+    await waitFor(
+      () => expect(document.querySelectorAll('.pp-cell-placeholder').length).toBeGreaterThan(160),
+      {
+        timeout: 3000,
+      },
+    )
+    expect(pages.mock.calls.map((call) => call[1])).toEqual([0, 1])
+  })
+})
+
 describe('the library photo provider', () => {
   it('shares an entry between equal providers, evicts a failure, and types by mime type, then title', async () => {
     const library = await libraryOf(1)
@@ -133,6 +169,7 @@ describe('the viewer', () => {
 
   async function openViewer(count: number, selected: number[] = []) {
     await openPicker(await libraryOf(count), new PhotoPickerConfig())
+    await waitFor(() => expect(document.querySelectorAll('.pp-cell')).toHaveLength(count))
     for (const i of selected) fireEvent.click(marks()[i] as Element)
     fireEvent.click(screen.getByRole('button', { name: 'p0.jpg' }))
     const viewer = await screen.findByTestId('photo-viewer')
