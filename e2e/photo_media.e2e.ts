@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises'
+import path from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { fillFirstProfile, openApp, signUpByEmail, startAccountCheck, tap } from './auth_steps'
@@ -163,6 +165,38 @@ it('imports through the file system picker, refuses a text file, uploads two map
       await page.reload()
       await page.getByRole('button', { name: 'Choose map photos' }).click(WAIT)
       await expect.poll(() => page.locator('.pp-cell').count(), WAIT).toBe(2)
+    })
+    expect(errors).toEqual([])
+  } finally {
+    await browser.close()
+  }
+})
+
+it('captures a view at three pixels per pixel, redraws it round at 48 x 48 and reads the route arrow asset', async () => {
+  const { browser, page, errors } = await photoPage(async () => undefined)
+  try {
+    await withFailureShot(page, 'pictures', async () => {
+      await page.goto(`${app.url}/dev/photo_media`)
+      const heading = await page.getByRole('heading', { name: 'Photos and uploads' }).boundingBox()
+      await page.getByRole('button', { name: 'Draw pictures' }).click(WAIT)
+      const rounded = page.getByTestId('rounded')
+      await rounded.waitFor(WAIT)
+      expect(await rounded.getAttribute('data-capture')).toBe(
+        `${Math.round((heading?.width ?? 0) * 3)}x${Math.round((heading?.height ?? 0) * 3)}`,
+      )
+      const arrow = await readFile(path.resolve(import.meta.dirname, '../assets/images/ic_route_arrow.png'))
+      expect(Number(await rounded.getAttribute('data-arrow-bytes'))).toBe(arrow.length)
+      const png = await rounded.evaluate(async (img: HTMLImageElement) =>
+        Array.from(new Uint8Array(await (await fetch(img.src)).arrayBuffer())),
+      )
+      const { data, info } = await sharp(Buffer.from(png))
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true })
+      expect([info.width, info.height]).toEqual([48, 48])
+      const alpha = (x: number, y: number) => data[(y * 48 + x) * 4 + 3]
+      // Round, not a rounded square: a corner radius of 100 shrinks to half the side.
+      expect([alpha(3, 3), alpha(44, 44), alpha(24, 24), alpha(24, 1)]).toEqual([0, 0, 255, 255])
     })
     expect(errors).toEqual([])
   } finally {
