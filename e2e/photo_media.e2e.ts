@@ -43,7 +43,12 @@ async function fixture(): Promise<Buffer> {
 async function photoPage(init: (context: import('playwright-core').BrowserContext) => Promise<unknown>) {
   const browser = await launchBrowser()
   const context = await phoneContext(browser)
-  const session = await demoSession(app)
+  // Signed in, and past the terms, which would otherwise open over the page.
+  const session = {
+    ...(await demoSession(app)),
+    'lumoro.lumoro_device_first_open': 'false',
+    'lumoro.agreePrivacy': 'true',
+  }
   await context.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
   }, session)
@@ -120,7 +125,7 @@ it("a new user's first profile picks its avatar by the file chooser and saves an
   }
 })
 
-it('imports through the file system picker, refuses a text file, uploads two map photos and keeps the library', async () => {
+it('imports through the file system picker, refuses a text file, uploads two map photos, keeps the library and views a photo', async () => {
   const jpeg = (await fixture()).toString('base64')
   const second = (
     await sharp({ create: { width: 3000, height: 4000, channels: 3, background: '#208040' } })
@@ -165,6 +170,32 @@ it('imports through the file system picker, refuses a text file, uploads two map
       await page.reload()
       await page.getByRole('button', { name: 'Choose map photos' }).click(WAIT)
       await expect.poll(() => page.locator('.pp-cell').count(), WAIT).toBe(2)
+      await page.locator('.pp-cell .pp-loaded').nth(1).waitFor(WAIT)
+
+      // The viewer: the photo flies out of its cell, a double tap zooms to 3, a drag down closes it into the cell.
+      await page.locator('.pp-cell-tap').first().click()
+      await page.locator('.pp-hero-flight').waitFor({ state: 'attached', ...WAIT })
+      await page.locator('.pp-hero-flight').waitFor({ state: 'detached', ...WAIT })
+      const photo = page.getByTestId('viewer-photo')
+      await photo.locator('.pp-loaded').waitFor(WAIT)
+      await page.mouse.dblclick(187, 406)
+      await expect.poll(() => photo.evaluate((el) => el.style.transform), WAIT).toContain('scale(3)')
+      await page.mouse.dblclick(187, 406)
+      await expect.poll(() => photo.evaluate((el) => el.style.transform), WAIT).toContain('scale(1)')
+      await page.waitForTimeout(350)
+      await page.mouse.move(187, 300)
+      await page.mouse.down()
+      await page.mouse.move(187, 200, { steps: 5 })
+      await page.mouse.up()
+      await page.waitForTimeout(300)
+      expect(await page.getByTestId('photo-viewer').count()).toBe(1)
+      await page.mouse.move(187, 300)
+      await page.mouse.down()
+      await page.mouse.move(187, 600, { steps: 8 })
+      await page.mouse.up()
+      await page.locator('.pp-hero-flight').waitFor({ state: 'attached', ...WAIT })
+      await page.getByTestId('photo-viewer').waitFor({ state: 'detached', ...WAIT })
+      await page.locator('.pp-hero-flight').waitFor({ state: 'detached', ...WAIT })
     })
     expect(errors).toEqual([])
   } finally {

@@ -7,10 +7,10 @@ import type { PickerScope } from './photo_picker_builder'
 import { PhotoThumb } from './photo_thumb'
 import {
   clampPose,
+  containedSize,
   doubleTapScale,
   easeIn,
   easeInOut,
-  fittedSize,
   jumpIsImmediate,
   type PhotoPose,
   type Point,
@@ -141,7 +141,7 @@ const ViewerView = observer(function ViewerView({
   const size = () => ({ w: pages.current?.clientWidth ?? 375, h: pages.current?.clientHeight ?? 812 })
   const contentOf = (photo: LibraryPhoto | undefined) => {
     const page = size()
-    return fittedSize(photo?.width ?? 0, photo?.height ?? 0, page.w, page.h)
+    return containedSize(photo?.width ?? 0, photo?.height ?? 0, page.w, page.h)
   }
   /** Page coordinates from the centre of the pages. */
   const local = (event: { clientX: number; clientY: number }): Point => {

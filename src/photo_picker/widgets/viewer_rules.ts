@@ -33,8 +33,8 @@ export interface PhotoPose {
 
 export const RESTING_POSE: PhotoPose = { scale: ZOOM.initial, offset: { x: 0, y: 0 } }
 
-/** The size a w x h picture takes fitted inside a page of pageW x pageH. */
-export function fittedSize(w: number, h: number, pageW: number, pageH: number): { w: number; h: number } {
+/** The size a w x h picture takes fitted inside a page of pageW x pageH, enlarged when smaller. */
+export function containedSize(w: number, h: number, pageW: number, pageH: number): { w: number; h: number } {
   if (w <= 0 || h <= 0) return { w: pageW, h: pageH }
   const k = Math.min(pageW / w, pageH / h)
   return { w: w * k, h: h * k }
