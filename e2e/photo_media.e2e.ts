@@ -1,5 +1,8 @@
+import { readFile } from 'node:fs/promises'
+import path from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, expect, it } from 'vitest'
+import { fillFirstProfile, openApp, signUpByEmail, startAccountCheck, tap } from './auth_steps'
 import {
   demoSession,
   launchBrowser,
@@ -11,7 +14,7 @@ import {
 
 let app: RunningApp
 beforeAll(async () => {
-  app = await startApp()
+  app = await startApp({ LUMORO_TEST_ROUTES: '1' })
 })
 afterAll(() => app?.stop())
 
@@ -40,7 +43,12 @@ async function fixture(): Promise<Buffer> {
 async function photoPage(init: (context: import('playwright-core').BrowserContext) => Promise<unknown>) {
   const browser = await launchBrowser()
   const context = await phoneContext(browser)
-  const session = await demoSession(app)
+  // Signed in, and past the terms, which would otherwise open over the page.
+  const session = {
+    ...(await demoSession(app)),
+    'lumoro.lumoro_device_first_open': 'false',
+    'lumoro.agreePrivacy': 'true',
+  }
   await context.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
   }, session)
@@ -51,21 +59,44 @@ async function photoPage(init: (context: import('playwright-core').BrowserContex
   return { browser, page, errors }
 }
 
-it('picks a photo by the file chooser, frames it and saves an upright JPEG avatar', async () => {
+/** The served picture is an upright JPEG: the quarter turn baked in, blue on the left and red on the right. */
+async function expectUprightJpeg(address: string): Promise<void> {
+  const served = await fetch(address)
+  expect(served.headers.get('content-type')).toBe('image/jpeg')
+  const bytes = Buffer.from(await served.arrayBuffer())
+  expect((await sharp(bytes).metadata()).orientation ?? 1).toBe(1)
+  const { data, info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true })
+  const at = (x: number) => {
+    const i = (Math.floor(info.height / 2) * info.width + x) * info.channels
+    return [data[i] ?? 0, data[i + 2] ?? 0]
+  }
+  const [leftRed, leftBlue] = at(4)
+  const [rightRed, rightBlue] = at(info.width - 5)
+  expect(leftBlue).toBeGreaterThan(leftRed)
+  expect(rightRed).toBeGreaterThan(rightBlue)
+}
+
+it("a new user's first profile picks its avatar by the file chooser and saves an upright JPEG", async () => {
   const jpeg = await fixture()
-  const { browser, page, errors } = await photoPage((context) =>
-    context.addInitScript(() => {
-      // This road goes through the file input.
-      delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker
-    }),
-  )
+  const browser = await launchBrowser()
   try {
-    await withFailureShot(page, 'avatar', async () => {
-      await page.goto(`${app.url}/dev/photo_media`)
-      await page.getByRole('button', { name: 'Choose avatar' }).click(WAIT)
+    const context = await phoneContext(browser)
+    // This road goes through the file input.
+    await context.addInitScript(() => {
+      delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker
+    })
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await withFailureShot(page, 'first-profile-avatar', async () => {
+      await openApp(app, page, true)
+      await startAccountCheck(page, 'Continue with e-mail')
+      await signUpByEmail(app, browser, page, 'avatar@lumoro.test', 'frame-the-lake')
+      expect(new URL(page.url()).pathname).toBe('/auth/set-info')
+
+      await tap(page, 'Upload')
       await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/photo_picker/picker')
-      await page.getByRole('note').waitFor(WAIT)
-      await page.getByRole('note').getByRole('button', { name: 'Add photos' }).click()
+      await page.getByRole('note').getByRole('button', { name: 'Add photos' }).click(WAIT)
       const chooser = page.waitForEvent('filechooser')
       await page.locator('.pp-chooser').getByRole('button', { name: 'Choose photos' }).click()
       await (await chooser).setFiles({ name: 'holiday.jpg', mimeType: 'image/jpeg', buffer: jpeg })
@@ -76,24 +107,17 @@ it('picks a photo by the file chooser, frames it and saves an upright JPEG avata
       await page.locator('.avatar-crop-frame').waitFor(WAIT)
       await page.waitForTimeout(400)
       await page.getByRole('button', { name: 'Save' }).click()
-      const avatar = page.getByTestId('avatar-result')
-      await avatar.waitFor(WAIT)
-      const address = (await avatar.getAttribute('src')) ?? ''
+
+      await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/auth/set-info')
+      const custom = page.getByRole('button', { name: 'custom', exact: true }).locator('img')
+      await custom.waitFor(WAIT)
+      const address = (await custom.getAttribute('src')) ?? ''
       expect(address).toMatch(/\/uploads\/avatar\/\d+\/[0-9a-f]{32}\d+\.jpg$/)
-      const served = await fetch(address)
-      expect(served.headers.get('content-type')).toBe('image/jpeg')
-      const bytes = Buffer.from(await served.arrayBuffer())
-      const meta = await sharp(bytes).metadata()
-      expect(meta.orientation ?? 1).toBe(1)
-      const { data, info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true })
-      const at = (x: number) => {
-        const i = (Math.floor(info.height / 2) * info.width + x) * info.channels
-        return [data[i] ?? 0, data[i + 2] ?? 0]
-      }
-      const [leftRed, leftBlue] = at(4)
-      const [rightRed, rightBlue] = at(info.width - 5)
-      expect(leftBlue).toBeGreaterThan(leftRed)
-      expect(rightRed).toBeGreaterThan(rightBlue)
+      await expectUprightJpeg(address)
+
+      await fillFirstProfile(page, 'lake_framer', 'Lake Framer')
+      const saved = await page.evaluate(() => localStorage.getItem('lumoro.lumoro_user_info'))
+      expect(JSON.parse(JSON.parse(saved ?? '""')).avatar).toBe(address)
     })
     expect(errors).toEqual([])
   } finally {
@@ -101,7 +125,7 @@ it('picks a photo by the file chooser, frames it and saves an upright JPEG avata
   }
 })
 
-it('imports through the file system picker, refuses a text file, uploads two map photos and keeps the library', async () => {
+it('imports through the file system picker, refuses a text file, uploads two map photos, keeps the library and views a photo', async () => {
   const jpeg = (await fixture()).toString('base64')
   const second = (
     await sharp({ create: { width: 3000, height: 4000, channels: 3, background: '#208040' } })
@@ -146,6 +170,64 @@ it('imports through the file system picker, refuses a text file, uploads two map
       await page.reload()
       await page.getByRole('button', { name: 'Choose map photos' }).click(WAIT)
       await expect.poll(() => page.locator('.pp-cell').count(), WAIT).toBe(2)
+      await page.locator('.pp-cell .pp-loaded').nth(1).waitFor(WAIT)
+
+      // The viewer: the photo flies out of its cell, a double tap zooms to 3, a drag down closes it into the cell.
+      await page.locator('.pp-cell-tap').first().click()
+      await page.locator('.pp-hero-flight').waitFor({ state: 'attached', ...WAIT })
+      await page.locator('.pp-hero-flight').waitFor({ state: 'detached', ...WAIT })
+      const photo = page.getByTestId('viewer-photo')
+      await photo.locator('.pp-loaded').waitFor(WAIT)
+      await page.mouse.dblclick(187, 406)
+      await expect.poll(() => photo.evaluate((el) => el.style.transform), WAIT).toContain('scale(3)')
+      await page.mouse.dblclick(187, 406)
+      await expect.poll(() => photo.evaluate((el) => el.style.transform), WAIT).toContain('scale(1)')
+      await page.waitForTimeout(350)
+      await page.mouse.move(187, 300)
+      await page.mouse.down()
+      await page.mouse.move(187, 200, { steps: 5 })
+      await page.mouse.up()
+      await page.waitForTimeout(300)
+      expect(await page.getByTestId('photo-viewer').count()).toBe(1)
+      await page.mouse.move(187, 300)
+      await page.mouse.down()
+      await page.mouse.move(187, 600, { steps: 8 })
+      await page.mouse.up()
+      await page.locator('.pp-hero-flight').waitFor({ state: 'attached', ...WAIT })
+      await page.getByTestId('photo-viewer').waitFor({ state: 'detached', ...WAIT })
+      await page.locator('.pp-hero-flight').waitFor({ state: 'detached', ...WAIT })
+    })
+    expect(errors).toEqual([])
+  } finally {
+    await browser.close()
+  }
+})
+
+it('captures a view at three pixels per pixel, redraws it round at 48 x 48 and reads the route arrow asset', async () => {
+  const { browser, page, errors } = await photoPage(async () => undefined)
+  try {
+    await withFailureShot(page, 'pictures', async () => {
+      await page.goto(`${app.url}/dev/photo_media`)
+      const heading = await page.getByRole('heading', { name: 'Photos and uploads' }).boundingBox()
+      await page.getByRole('button', { name: 'Draw pictures' }).click(WAIT)
+      const rounded = page.getByTestId('rounded')
+      await rounded.waitFor(WAIT)
+      expect(await rounded.getAttribute('data-capture')).toBe(
+        `${Math.round((heading?.width ?? 0) * 3)}x${Math.round((heading?.height ?? 0) * 3)}`,
+      )
+      const arrow = await readFile(path.resolve(import.meta.dirname, '../assets/images/ic_route_arrow.png'))
+      expect(Number(await rounded.getAttribute('data-arrow-bytes'))).toBe(arrow.length)
+      const png = await rounded.evaluate(async (img: HTMLImageElement) =>
+        Array.from(new Uint8Array(await (await fetch(img.src)).arrayBuffer())),
+      )
+      const { data, info } = await sharp(Buffer.from(png))
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true })
+      expect([info.width, info.height]).toEqual([48, 48])
+      const alpha = (x: number, y: number) => data[(y * 48 + x) * 4 + 3]
+      // Round, not a rounded square: a corner radius of 100 shrinks to half the side.
+      expect([alpha(3, 3), alpha(44, 44), alpha(24, 24), alpha(24, 1)]).toEqual([0, 0, 255, 255])
     })
     expect(errors).toEqual([])
   } finally {

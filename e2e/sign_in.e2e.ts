@@ -1,5 +1,13 @@
-import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
+import {
+  atHome,
+  fillFirstProfile,
+  openApp,
+  outbox,
+  signUpByEmail,
+  startAccountCheck,
+  tap,
+} from './auth_steps'
 import { launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
 
 let app: RunningApp
@@ -8,49 +16,12 @@ beforeAll(async () => {
 })
 afterAll(() => app?.stop())
 
-/** Taps a button once the app-wide tap throttle (300 ms) has let the previous tap go. */
-async function tap(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350)
-  await page.getByRole('button', { name, exact: true }).click({ timeout: 10_000 })
-}
-
-async function outbox(to: string): Promise<Array<{ text: string; link: string | null }>> {
-  const answer = await fetch(`${app.url}/api/_test/outbox?to=${encodeURIComponent(to)}`)
-  return (await answer.json()).data
-}
-
-const atHome = (page: Page) => page.waitForURL((url) => url.pathname === '/home', { timeout: 10_000 })
-
-/** Past the onboarding, in English; consent is asked on the first launch unless `consented`. */
-async function openApp(page: Page, consented: boolean): Promise<void> {
-  await page.addInitScript((agreed) => {
-    if (sessionStorage.getItem('prepared')) return
-    sessionStorage.setItem('prepared', '1')
-    localStorage.setItem('lumoro.app_first_open', 'false')
-    localStorage.setItem('lumoro.app_language', JSON.stringify('en_US'))
-    // The demo numbers are mainland China's.
-    localStorage.setItem('lumoro.lumoro_user_last_dial_code', JSON.stringify('86'))
-    if (agreed) {
-      localStorage.setItem('lumoro.lumoro_device_first_open', 'false')
-      localStorage.setItem('lumoro.agreePrivacy', 'true')
-    }
-  }, consented)
-  await page.goto(app.url)
-  await page.getByTestId('auth-main').waitFor({ timeout: 10_000 })
-}
-
-async function startAccountCheck(page: Page, way: string): Promise<void> {
-  await tap(page, way)
-  await tap(page, 'Agree and continue')
-  await page.getByTestId('auth-account').waitFor()
-}
-
 it('signs a new user up by e-mail, through the link and the first profile, and back in by password', async () => {
   const browser = await launchBrowser()
   try {
     const page = await (await phoneContext(browser)).newPage()
     await withFailureShot(page, 'sign-up-by-email', async () => {
-      await openApp(page, false)
+      await openApp(app, page, false)
       // A first launch asks for consent before anything else.
       await page.getByRole('heading', { name: 'Terms and privacy' }).waitFor({ timeout: 10_000 })
       await tap(page, 'Agree and continue')
@@ -65,32 +36,10 @@ it('signs a new user up by e-mail, through the link and the first profile, and b
 
       await startAccountCheck(page, 'Continue with e-mail')
       const email = 'walker@lumoro.test'
-      await page.getByPlaceholder('E-mail address').fill(email)
-      await tap(page, 'Next')
-      await page.getByTestId('auth-email').waitFor()
-      await page.getByPlaceholder('Password').fill('walk-the-lake')
-      await tap(page, 'Create account')
-      await page.getByTestId('check-email').waitFor()
-
-      await expect.poll(async () => (await outbox(email)).length, { timeout: 10_000 }).toBe(1)
-      const [mail] = await outbox(email)
-      const opened = await (await browser.newPage()).goto(mail.link as string)
-      expect(opened?.status()).toBe(200)
-      await page.getByRole('button', { name: "I've verified" }).click()
-      await page.getByTestId('set-info').waitFor()
+      await signUpByEmail(app, browser, page, email, 'walk-the-lake')
 
       await tap(page, 'avatar 2')
-      await tap(page, 'Other')
-      for (const [hint, text] of [
-        ['4–15 letters, digits or _', 'lake_walker'],
-        ['What should we call you?', 'Lake Walker'],
-      ]) {
-        const field = page.getByPlaceholder(hint)
-        await field.click()
-        await field.fill(text)
-      }
-      await tap(page, 'Save')
-      await atHome(page)
+      await fillFirstProfile(page, 'lake_walker', 'Lake Walker')
       await page.reload()
       await atHome(page)
       await page.waitForTimeout(1000)
@@ -124,15 +73,17 @@ it('signs a demo user in with an SMS code', async () => {
   try {
     const page = await (await phoneContext(browser)).newPage()
     await withFailureShot(page, 'sign-in-by-sms', async () => {
-      await openApp(page, true)
+      await openApp(app, page, true)
       await startAccountCheck(page, 'Continue with phone')
       await page.getByRole('button', { name: '+86' }).waitFor()
       await page.getByPlaceholder('Phone number').fill('13800000002')
       await tap(page, 'Next')
       await page.getByTestId('auth-phone').waitFor()
       await page.getByTestId('sms-countdown').waitFor()
-      await expect.poll(async () => (await outbox('+86 13800000002')).length, { timeout: 10_000 }).toBe(1)
-      const [sms] = await outbox('+86 13800000002')
+      await expect
+        .poll(async () => (await outbox(app, '+86 13800000002')).length, { timeout: 10_000 })
+        .toBe(1)
+      const [sms] = await outbox(app, '+86 13800000002')
       const code = /\d{6}/.exec(sms.text)?.[0] as string
       await page.keyboard.type(code)
       await atHome(page)

@@ -24,9 +24,13 @@ export function defaultAvatarAddresses(fileBaseUrl: string): string[] {
 
 const UPLOAD_PATH = /^\/uploads\/([A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*\.(?:png|jpe?g|gif|webp))$/
 
-/** Whether an avatar address is one this backend serves: a default avatar or an uploaded picture that exists. */
-export function isServedAvatar(address: string, files: ServedFiles): boolean {
+/**
+ * Whether an avatar address is one this backend serves: a default avatar or an uploaded picture that exists, by its
+ * path or under `ownOrigin`, the origin the upload signature gave the app as the store's host.
+ */
+export function isServedAvatar(address: string, files: ServedFiles, ownOrigin: string): boolean {
   if (files.defaultAvatars.includes(address)) return true
-  const match = UPLOAD_PATH.exec(address)
+  const local = address.startsWith(`${ownOrigin}/`) ? address.slice(ownOrigin.length) : address
+  const match = UPLOAD_PATH.exec(local)
   return match !== null && existsSync(path.join(files.uploadsDir, match[1]))
 }

@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { OutboxMessage } from '../auth/outbox'
 import type { Envelope } from '../http/envelope'
@@ -363,6 +365,16 @@ describe('the first profile', () => {
     expect(
       (await fetch(`${server.url}/avatar/default/avatar_normal_3.jpg`)).headers.get('content-type'),
     ).toBe('image/jpeg')
+  })
+
+  it('takes an uploaded avatar by the address the upload host gave, on this backend only', async () => {
+    const dir = path.join(server.dataDir, 'uploads', 'avatar', '9')
+    mkdirSync(dir, { recursive: true })
+    writeFileSync(path.join(dir, 'face.jpg'), 'stored')
+    expect((await patch({ avatar: 'https://elsewhere.test/uploads/avatar/9/face.jpg' })).body.code).toBe(400)
+    expect((await patch({ avatar: `${server.url}/uploads/avatar/9/gone.jpg` })).body.code).toBe(400)
+    const own = `${server.url}/uploads/avatar/9/face.jpg`
+    expect((await patch({ avatar: own })).body.data).toMatchObject({ avatar: own })
   })
 })
 

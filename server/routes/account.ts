@@ -489,7 +489,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }
       if (body.gender !== undefined) change.gender = body.gender
       if (body.avatar !== undefined && body.avatar !== user.avatar) {
-        if (!isServedAvatar(body.avatar, ctx.files)) throw ApiError.badRequest()
+        if (!isServedAvatar(body.avatar, ctx.files, `${request.protocol}://${request.host}`))
+          throw ApiError.badRequest()
         change.avatar = body.avatar
       }
       if (body.language !== undefined) change.language = body.language

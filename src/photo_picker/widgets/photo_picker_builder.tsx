@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { type DragEvent, type ReactNode, useEffect, useState } from 'react'
+import { type DragEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { choosePictures } from '../../platform/file_chooser'
 import type { Nav } from '../../platform/nav'
 import { CAMERA_ALBUM, type LibraryPhoto } from '../../platform/photo_library'
@@ -355,16 +355,86 @@ const Grid = observer(function Grid({ builder, scope }: PartProps) {
         </button>
       </div>
     )
+  // Another album starts a fresh grid, built from its top.
+  return <LazyGrid key={c.currentPath?.id} photos={photos} builder={builder} scope={scope} />
+})
+
+const COLUMNS = 4
+const GAP_PX = 2
+/** How far beyond the view cells are built ahead of scrolling. */
+const REACH_PX = 250
+
+/** The first and last index of the cells within reach of the grid's view; all of them when it is not laid out. */
+export function cellsInReach(
+  view: { width: number; height: number; scrollTop: number },
+  count: number,
+): [number, number] {
+  if (view.width === 0 || view.height === 0) return [0, count - 1]
+  const row = (view.width - GAP_PX * (COLUMNS - 1)) / COLUMNS + GAP_PX
+  const first = Math.max(0, Math.floor((view.scrollTop - REACH_PX) / row)) * COLUMNS
+  const last = Math.min(count - 1, Math.ceil((view.scrollTop + view.height + REACH_PX) / row) * COLUMNS - 1)
+  return [first, last]
+}
+
+/**
+ * Cells are built as they come within reach of the view, one per frame, each behind an empty placeholder of its
+ * size, so that opening the page or a fast fling builds (and pages in) only what the user gets to.
+ */
+function LazyGrid({ photos, builder, scope }: PartProps & { photos: readonly LibraryPhoto[] }) {
+  const grid = useRef<HTMLDivElement>(null)
+  const built = useRef(new Set<number>())
+  const [, redraw] = useState(0)
+  const onBuild = useCallback((i: number) => void builder.controller.loadMoreAssetData(i), [builder])
+  const count = photos.length
+
+  useEffect(() => {
+    const el = grid.current
+    if (!el) return
+    let frame = 0
+    const step = () => {
+      frame = 0
+      const view = { width: el.clientWidth, height: el.clientHeight, scrollTop: el.scrollTop }
+      const laidOut = view.width > 0 && view.height > 0
+      const [first, last] = cellsInReach(view, count)
+      let added = false
+      for (let i = first; i <= last; i++) {
+        if (built.current.has(i)) continue
+        built.current.add(i)
+        added = true
+        if (laidOut) break
+      }
+      if (!added) return
+      redraw((n) => n + 1)
+      if (laidOut) frame = requestAnimationFrame(step)
+    }
+    const wake = () => {
+      if (frame === 0) frame = requestAnimationFrame(step)
+    }
+    step()
+    el.addEventListener('scroll', wake, { passive: true })
+    const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(wake) : null
+    resizes?.observe(el)
+    return () => {
+      cancelAnimationFrame(frame)
+      el.removeEventListener('scroll', wake)
+      resizes?.disconnect()
+    }
+  }, [count])
+
   return (
-    <div className="pp-grid" data-testid="photo-grid">
-      {photos.map((photo, index) => (
-        <GridCell key={photo.id} index={index} onBuild={(i) => void c.loadMoreAssetData(i)}>
-          {builder.buildListImageItem(scope, photo)}
-        </GridCell>
-      ))}
+    <div className="pp-grid" data-testid="photo-grid" ref={grid}>
+      {photos.map((photo, index) =>
+        built.current.has(index) ? (
+          <GridCell key={photo.id} index={index} onBuild={onBuild}>
+            {builder.buildListImageItem(scope, photo)}
+          </GridCell>
+        ) : (
+          <div key={photo.id} className="pp-cell-placeholder" />
+        ),
+      )}
     </div>
   )
-})
+}
 
 function GridCell({
   index,

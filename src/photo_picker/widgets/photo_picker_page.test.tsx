@@ -1,13 +1,22 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { describe, expect, it } from 'vitest'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppFrame } from '../../platform/app_frame'
 import { Nav } from '../../platform/nav'
 import { FakePhotoLibrary, photoRecord } from '../../platform/photo_library_fake'
 import { PhotoPickerConfig } from '../config'
 import { PHOTO_PICKER_ROUTE, type PhotoPickerArguments, PhotoPickerWidget } from '../main'
 import { getClip, PhotoAssetImageProvider } from '../provider'
-import { DefaultPhotoPickerBuilder } from './photo_picker_builder'
-import { jumpIsImmediate, slideClosesViewer, slideLook } from './viewer_rules'
+import { cellsInReach, DefaultPhotoPickerBuilder } from './photo_picker_builder'
+import {
+  clampPose,
+  doubleTapScale,
+  jumpIsImmediate,
+  pinchScale,
+  settledScale,
+  slideClosesViewer,
+  slideLook,
+  zoomAround,
+} from './viewer_rules'
 
 async function openPicker(library: FakePhotoLibrary, config: PhotoPickerConfig) {
   const nav = new Nav({
@@ -74,6 +83,42 @@ describe('the picker page', () => {
   })
 })
 
+describe('the grid', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    [{ width: 0, height: 0, scrollTop: 0 }, 200, [0, 199]],
+    [{ width: 375, height: 600, scrollTop: 0 }, 200, [0, 39]],
+    [{ width: 375, height: 600, scrollTop: 4000 }, 200, [156, 199]],
+    [{ width: 375, height: 600, scrollTop: 300 }, 20, [0, 19]],
+  ])('reaches the cells of %o out of %i: %o', (view, count, reach) => {
+    expect(cellsInReach(view, count)).toEqual(reach)
+  })
+
+  it('builds only the cells within reach, so a second page is asked for once the user scrolls to cell 184', async () => {
+    let scrollTop = 0
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600)
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => scrollTop)
+    const library = await libraryOf(300)
+    const pages = vi.spyOn(library, 'page')
+    await openPicker(library, new PhotoPickerConfig())
+    await waitFor(() => expect(document.querySelectorAll('.pp-cell')).toHaveLength(40), { timeout: 3000 })
+    expect(document.querySelectorAll('.pp-cell-placeholder')).toHaveLength(160)
+    expect(pages.mock.calls.map((call) => call[1])).toEqual([0])
+    // Row 46 holds cell 184: scrolled so that it comes within reach.
+    scrollTop = 46 * 94.25 - 600
+    fireEvent.scroll(screen.getByTestId('photo-grid'))
+    await waitFor(
+      () => expect(document.querySelectorAll('.pp-cell-placeholder').length).toBeGreaterThan(160),
+      {
+        timeout: 3000,
+      },
+    )
+    expect(pages.mock.calls.map((call) => call[1])).toEqual([0, 1])
+  })
+})
+
 describe('the library photo provider', () => {
   it('shares an entry between equal providers, evicts a failure, and types by mime type, then title', async () => {
     const library = await libraryOf(1)
@@ -102,6 +147,95 @@ describe('the library photo provider', () => {
 })
 
 describe('the viewer', () => {
+  const W = 375
+  const H = 812
+  const diagonal = Math.hypot(W, H)
+  let scrolls: number[]
+
+  beforeEach(() => {
+    // happy-dom lays nothing out: the pages get a phone's size, and their scrolling is recorded.
+    scrolls = []
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(W)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(H)
+    vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (
+      this: HTMLElement,
+      options?: ScrollToOptions | number,
+    ) {
+      if (typeof options === 'object' && this.classList.contains('pp-viewer-pages'))
+        scrolls.push(Math.round((options.left ?? 0) / W))
+    } as typeof HTMLElement.prototype.scrollTo)
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  async function openViewer(count: number, selected: number[] = []) {
+    await openPicker(await libraryOf(count), new PhotoPickerConfig())
+    await waitFor(() => expect(document.querySelectorAll('.pp-cell')).toHaveLength(count))
+    for (const i of selected) fireEvent.click(marks()[i] as Element)
+    fireEvent.click(screen.getByRole('button', { name: 'p0.jpg' }))
+    const viewer = await screen.findByTestId('photo-viewer')
+    await waitFor(() => expect(viewer.querySelector('.pp-full.pp-loaded')).not.toBeNull())
+    return viewer
+  }
+  const photo = () => screen.getByTestId('viewer-photo')
+  const pages = (viewer: HTMLElement) => viewer.querySelector('.pp-viewer-pages') as Element
+  const drag = (viewer: HTMLElement, dy: number) => {
+    fireEvent.pointerDown(pages(viewer), { pointerId: 1, clientX: 180, clientY: 300 })
+    fireEvent.pointerMove(pages(viewer), { pointerId: 1, clientX: 180, clientY: 300 + dy / 2 })
+    fireEvent.pointerMove(pages(viewer), { pointerId: 1, clientX: 180, clientY: 300 + dy })
+    fireEvent.pointerUp(pages(viewer), { pointerId: 1, clientX: 180, clientY: 300 + dy })
+  }
+
+  it('closes on a downward drag past a sixth of the diagonal, never on an upward one', async () => {
+    const viewer = await openViewer(3)
+    drag(viewer, -(diagonal / 6 + 100))
+    drag(viewer, diagonal / 6 - 4)
+    expect(screen.queryByTestId('photo-viewer')).not.toBeNull()
+    drag(viewer, diagonal / 6 + 4)
+    await waitFor(() => expect(screen.queryByTestId('photo-viewer')).toBeNull())
+  })
+
+  it.each([
+    [5, 'at once', [5]],
+    [4, 'animated', [0, 4]],
+  ])('jumps from the strip to a photo %i pages away %s', async (target, _how, ends) => {
+    const viewer = await openViewer(8, [target])
+    scrolls = []
+    fireEvent.click(within(viewer).getByRole('button', { name: `p${target}.jpg` }))
+    await waitFor(() => expect(scrolls.at(-1)).toBe(target))
+    expect([scrolls[0], scrolls.at(-1)]).toEqual(ends.length === 1 ? [target, target] : ends)
+  })
+
+  it('zooms to 3 around the finger on a double tap and back to 1 on the next', async () => {
+    const viewer = await openViewer(2)
+    const doubleTap = (x: number, y: number) => {
+      for (const timeStamp of [1000, 1100]) {
+        fireEvent.pointerDown(pages(viewer), { pointerId: 1, clientX: x, clientY: y, timeStamp })
+        fireEvent.pointerUp(pages(viewer), { pointerId: 1, clientX: x, clientY: y, timeStamp })
+      }
+    }
+    doubleTap(W / 2 + 50, H / 2)
+    await waitFor(() => expect(photo().style.transform).toContain('scale(3)'))
+    // The picture point under the finger stays there: 50 px right of the centre, so the offset is -100.
+    expect(photo().style.transform).toContain('translate(-100px, 0px)')
+    doubleTap(W / 2, H / 2)
+    await waitFor(() => expect(photo().style.transform).toBe('translate(0px, 0px) scale(1)'))
+  })
+
+  it('follows a pinch within the overshoot bounds and settles within 0.8 and 3', async () => {
+    const viewer = await openViewer(2)
+    const fingers = (spread: number, type: 'pointerDown' | 'pointerMove' | 'pointerUp') => {
+      fireEvent[type](pages(viewer), { pointerId: 1, clientX: W / 2 - spread / 2, clientY: H / 2 })
+      fireEvent[type](pages(viewer), { pointerId: 2, clientX: W / 2 + spread / 2, clientY: H / 2 })
+    }
+    fingers(50, 'pointerDown')
+    fingers(300, 'pointerMove')
+    expect(photo().style.transform).toContain('scale(5)')
+    fingers(300, 'pointerUp')
+    await waitFor(() => expect(photo().style.transform).toContain('scale(3)'))
+  })
+})
+
+describe('the viewer rules', () => {
   it('closes past a sixth of the diagonal downwards only, fades by half the height and never shrinks below 0.8', () => {
     const diagonal = Math.hypot(375, 812)
     expect(slideClosesViewer(diagonal / 6 + 1, 375, 812)).toBe(true)
@@ -113,5 +247,18 @@ describe('the viewer', () => {
   it('jumps at once to a photo 5 pages away and animates 4', () => {
     expect(jumpIsImmediate(0, 5)).toBe(true)
     expect(jumpIsImmediate(3, 7)).toBe(false)
+  })
+
+  it('bounds zoom and offsets: overshoot while pinching, settled after, no gap at the edges', () => {
+    expect([pinchScale(1, 100, 10), pinchScale(1, 100, 1000), pinchScale(2, 100, 150)]).toEqual([0.64, 5, 3])
+    expect([settledScale(0.64), settledScale(5), settledScale(2)]).toEqual([0.8, 3, 2])
+    expect([doubleTapScale(1), doubleTapScale(2.9), doubleTapScale(3)]).toEqual([3, 3, 1])
+    const page = { w: 375, h: 812 }
+    const content = { w: 375, h: 281.25 }
+    // Zoomed around a point high above the centre, a wide picture only just outgrows the page's height: its
+    // offset is held at half the overhang, (3 x 281.25 - 812) / 2, so no gap opens at its bottom edge.
+    const zoomed = zoomAround({ scale: 1, offset: { x: 0, y: 0 } }, { x: 60, y: -200 }, 3, content, page)
+    expect(zoomed.offset).toEqual({ x: -120, y: 15.875 })
+    expect(clampPose({ scale: 0.8, offset: { x: 30, y: -20 } }, content, page).offset).toEqual({ x: 0, y: 0 })
   })
 })

@@ -1,9 +1,11 @@
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { PhotoPicker } from '../../../photo_picker/main'
+import { pngSize } from '../../../platform/map/image_bytes'
 import { useNav } from '../../../platform/nav_context'
 import type { RouteDefinition } from '../../../platform/route'
 import { UploadImageManager } from '../../core/photos/upload_image_manager'
 import { ImageCompressUtil } from '../../core/utils/image_compress_util'
+import { ImageUtil } from '../../core/utils/image_util'
 import { pickAndUploadAvatar } from '../../widgets/avatar/pick_avatar'
 import {
   CustomPhotoPickConfig,
@@ -18,6 +20,21 @@ function PhotoMediaDemoPage() {
   const [avatar, setAvatar] = useState<string | null>(null)
   const [uploads, setUploads] = useState<string[]>([])
   const [busy, setBusy] = useState(false)
+  const [drawn, setDrawn] = useState<{ rounded: string; capture: string; arrowBytes: number } | null>(null)
+  const heading = useRef<HTMLHeadingElement>(null)
+
+  // The heading captured, then redrawn round at 48 x 48; and the route arrow read from the assets.
+  const drawPictures = async () => {
+    const shot = await ImageUtil.generateImageData(heading.current)
+    const rounded = shot && (await ImageUtil.resizeAndAddRadius(shot, 48, 48))
+    const size = shot && pngSize(shot)
+    if (!rounded || !size) return
+    setDrawn({
+      rounded: URL.createObjectURL(new Blob([rounded as BlobPart], { type: 'image/png' })),
+      capture: `${size.width}x${size.height}`,
+      arrowBytes: (await ImageUtil.assetsToUint8ListData()).length,
+    })
+  }
 
   const pickPhotos = async () => {
     const photos = await PhotoPicker.pick(
@@ -38,7 +55,9 @@ function PhotoMediaDemoPage() {
 
   return (
     <main style={{ padding: '24px 16px', display: 'grid', gap: 16, fontFamily: 'inherit' }}>
-      <h1 style={{ fontSize: 20, margin: 0 }}>Photos and uploads</h1>
+      <h1 ref={heading} style={{ fontSize: 20, margin: 0, background: '#6A00FF', color: '#fff' }}>
+        Photos and uploads
+      </h1>
       <button type="button" onClick={() => void pickAndUploadAvatar(nav).then((a) => setAvatar(a ?? null))}>
         Choose avatar
       </button>
@@ -54,6 +73,18 @@ function PhotoMediaDemoPage() {
         Choose map photos
       </button>
       {busy && <p>Uploading…</p>}
+      <button type="button" onClick={() => void drawPictures()}>
+        Draw pictures
+      </button>
+      {drawn && (
+        <img
+          data-testid="rounded"
+          data-capture={drawn.capture}
+          data-arrow-bytes={drawn.arrowBytes}
+          src={drawn.rounded}
+          alt="rounded"
+        />
+      )}
       <ul data-testid="uploads">
         {uploads.map((address) => (
           <li key={address}>{address}</li>
