@@ -99,7 +99,7 @@ it('resets a forgotten password by SMS code and signs in with the new one', asyn
     const page = await (await phoneContext(browser)).newPage()
     await withFailureShot(page, 'reset-password-by-sms', async () => {
       const phone = '13800000001'
-      await openApp(page, true)
+      await openApp(app, page, true)
       await startAccountCheck(page, 'Continue with phone')
       await page.getByPlaceholder('Phone number').fill(phone)
       await tap(page, 'Next')
@@ -111,8 +111,8 @@ it('resets a forgotten password by SMS code and signs in with the new one', asyn
       await expect(reset.getByPlaceholder('Phone number').inputValue()).resolves.toBe(phone)
       await tap(page, 'Get code')
       await page.getByTestId('reset-countdown').waitFor()
-      const resetSms = async () => (await outbox(`+86 ${phone}`)).find((sms) => /\d{6}/.test(sms.text))
-      await expect.poll(async () => (await outbox(`+86 ${phone}`)).length, { timeout: 10_000 }).toBe(2)
+      const resetSms = async () => (await outbox(app, `+86 ${phone}`)).find((sms) => /\d{6}/.test(sms.text))
+      await expect.poll(async () => (await outbox(app, `+86 ${phone}`)).length, { timeout: 10_000 }).toBe(2)
       const code = /\d{6}/.exec((await resetSms())?.text ?? '')?.[0] as string
       // The code box takes the focus shortly after the code went out.
       await expect
