@@ -1,11 +1,14 @@
 import { domToCanvas } from 'modern-screenshot'
 import { canvasToPng } from './image_bytes'
+import type { RgbaImage } from './map_types'
 
-/** A view drawn to a picture: PNG bytes and the size in device pixels. */
+/** A view drawn to a picture: PNG bytes and the size in device pixels, and its pixels when they are at hand. */
 export interface CapturedView {
   bytes: Uint8Array
   width: number
   height: number
+  /** The decoded picture, so the style can take it without decoding the bytes again. */
+  pixels?: RgbaImage
 }
 
 /**
@@ -112,9 +115,13 @@ export const captureViews: ViewsCapture = async (root, elements, pixelRatio) => 
           }
         },
       })
+      const context = canvas.getContext('2d')
+      if (!context) throw new Error('no 2d context')
+      // One read of the atlas: reading it once per slot would wait for the canvas every time.
+      const whole = context.getImageData(0, 0, canvas.width, canvas.height)
       await Promise.all(
         atlas.slots.map(async (slot) => {
-          results[slot.index] = await cut(canvas, slot, pixelRatio)
+          results[slot.index] = await cut(whole, slot, pixelRatio)
         }),
       )
     } catch {
@@ -132,22 +139,19 @@ function pathTo(element: HTMLElement, root: HTMLElement, into: Set<Node>): void 
 }
 
 /** The slot's picture out of the atlas, as large as drawing its element alone would make it. */
-async function cut(atlas: HTMLCanvasElement, slot: Slot, pixelRatio: number): Promise<CapturedView> {
-  const width = Math.floor(slot.width * pixelRatio)
-  const height = Math.floor(slot.height * pixelRatio)
+async function cut(atlas: ImageData, slot: Slot, pixelRatio: number): Promise<CapturedView> {
+  const width = Math.min(Math.floor(slot.width * pixelRatio), atlas.width)
+  const height = Math.min(Math.floor(slot.height * pixelRatio), atlas.height)
+  const left = Math.min(Math.round(slot.x * pixelRatio), atlas.width - width)
+  const top = Math.min(Math.round(slot.y * pixelRatio), atlas.height - height)
+  const data = new Uint8ClampedArray(width * height * 4)
+  for (let row = 0; row < height; row++) {
+    const start = ((top + row) * atlas.width + left) * 4
+    data.set(atlas.data.subarray(start, start + width * 4), row * width * 4)
+  }
   const canvas = new OffscreenCanvas(width, height)
   const context = canvas.getContext('2d')
   if (!context) throw new Error('no 2d context')
-  context.drawImage(
-    atlas,
-    Math.round(slot.x * pixelRatio),
-    Math.round(slot.y * pixelRatio),
-    width,
-    height,
-    0,
-    0,
-    width,
-    height,
-  )
-  return { bytes: await canvasToPng(canvas), width, height }
+  context.putImageData(new ImageData(data, width, height), 0, 0)
+  return { bytes: await canvasToPng(canvas), width, height, pixels: { width, height, data } }
 }
