@@ -1,21 +1,157 @@
 import { domToCanvas } from 'modern-screenshot'
 import { canvasToPng } from './image_bytes'
+import type { RgbaImage } from './map_types'
 
-/** A view drawn to a picture: PNG bytes and the size in device pixels. */
+/** A view drawn to a picture: PNG bytes and the size in device pixels, and its pixels when they are at hand. */
 export interface CapturedView {
   bytes: Uint8Array
   width: number
   height: number
+  /** The decoded picture, so the style can take it without decoding the bytes again. */
+  pixels?: RgbaImage
 }
 
-/** Draws an element of the page to a picture at a pixel ratio. */
-export type ViewCapture = (element: HTMLElement, pixelRatio: number) => Promise<CapturedView>
+/**
+ * Draws elements that sit inside one root element to pictures at a pixel ratio, one picture (or none, when that
+ * element fails) per element in order.
+ */
+export type ViewsCapture = (
+  root: HTMLElement,
+  elements: readonly HTMLElement[],
+  pixelRatio: number,
+) => Promise<Array<CapturedView | null>>
+
+/** Longest side of one atlas in device pixels; far below every browser's canvas limit. */
+const ATLAS_SIDE = 4096
+const SLOT_ATTRIBUTE = 'data-capture-slot'
+
+interface Slot {
+  element: HTMLElement
+  index: number
+  width: number
+  height: number
+  x: number
+  y: number
+}
+
+/** Packs the slots into rows of atlases no larger than the side (a larger slot gets an atlas of its own). */
+function packAtlases(slots: Slot[], side: number): Array<{ slots: Slot[]; width: number; height: number }> {
+  const atlases: Array<{ slots: Slot[]; width: number; height: number }> = []
+  let current: { slots: Slot[]; width: number; height: number } | null = null
+  let x = 0
+  let rowTop = 0
+  let rowHeight = 0
+  for (const slot of slots) {
+    const width = Math.ceil(slot.width)
+    const height = Math.ceil(slot.height)
+    if (current && x + width > side) {
+      rowTop += rowHeight
+      x = 0
+      rowHeight = 0
+    }
+    if (!current || rowTop + height > side) {
+      current = { slots: [], width: 0, height: 0 }
+      atlases.push(current)
+      x = 0
+      rowTop = 0
+      rowHeight = 0
+    }
+    slot.x = x
+    slot.y = rowTop
+    current.slots.push(slot)
+    x += width
+    rowHeight = Math.max(rowHeight, height)
+    current.width = Math.max(current.width, x)
+    current.height = Math.max(current.height, rowTop + rowHeight)
+  }
+  return atlases
+}
 
 /**
- * Draws the element with its styles and pictures through an SVG image, the browser's own way of painting markup
- * into a canvas, so the result looks as the element does on the page.
+ * Draws the elements with their styles and pictures through an SVG image, the browser's own way of painting
+ * markup into a canvas, so each picture looks as its element does on the page. The elements are drawn together:
+ * laid side by side in a copy of the root, painted once per atlas and cut apart, because the set-up of one drawing
+ * (styles, fonts, the SVG decode) costs far more than the pixels of a small view.
  */
-export const captureView: ViewCapture = async (element, pixelRatio) => {
-  const canvas = await domToCanvas(element, { scale: pixelRatio, backgroundColor: null })
-  return { bytes: await canvasToPng(canvas), width: canvas.width, height: canvas.height }
+export const captureViews: ViewsCapture = async (root, elements, pixelRatio) => {
+  const results: Array<CapturedView | null> = elements.map(() => ({
+    bytes: new Uint8Array(),
+    width: 0,
+    height: 0,
+  }))
+  const slots: Slot[] = []
+  for (const [index, element] of elements.entries()) {
+    const box = element.getBoundingClientRect()
+    if (box.width * pixelRatio < 1 || box.height * pixelRatio < 1) continue
+    slots.push({ element, index, width: box.width, height: box.height, x: 0, y: 0 })
+  }
+  const ancestors = new Set<Node>([root])
+  for (const { element } of slots) pathTo(element, root, ancestors)
+  for (const atlas of packAtlases(slots, Math.floor(ATLAS_SIDE / pixelRatio))) {
+    const path = new Set<Node>([root])
+    for (const [i, slot] of atlas.slots.entries()) {
+      slot.element.setAttribute(SLOT_ATTRIBUTE, String(i))
+      path.add(slot.element)
+      pathTo(slot.element, root, path)
+      results[slot.index] = null
+    }
+    try {
+      const canvas = await domToCanvas(root, {
+        scale: pixelRatio,
+        backgroundColor: null,
+        width: atlas.width,
+        height: atlas.height,
+        style: { transform: 'none', left: '0', top: '0' },
+        // Of the root's own tree only the way to this atlas's elements is drawn, and all inside them.
+        filter: (node) => path.has(node) || (node.parentNode !== null && !ancestors.has(node.parentNode)),
+        onCloneNode: (clone) => {
+          if (!(clone instanceof HTMLElement)) return
+          for (const copy of clone.querySelectorAll<HTMLElement>(`[${SLOT_ATTRIBUTE}]`)) {
+            const slot = atlas.slots[Number(copy.getAttribute(SLOT_ATTRIBUTE))]
+            copy.removeAttribute(SLOT_ATTRIBUTE)
+            if (!slot) continue
+            // Moved rather than placed: the copy's inset is also written in logical properties, which win.
+            copy.style.setProperty('transform', `translate(${slot.x}px, ${slot.y}px)`)
+          }
+        },
+      })
+      const context = canvas.getContext('2d')
+      if (!context) throw new Error('no 2d context')
+      // One read of the atlas: reading it once per slot would wait for the canvas every time.
+      const whole = context.getImageData(0, 0, canvas.width, canvas.height)
+      await Promise.all(
+        atlas.slots.map(async (slot) => {
+          results[slot.index] = await cut(whole, slot, pixelRatio)
+        }),
+      )
+    } catch {
+      // The elements of an atlas that cannot be drawn get no picture.
+    } finally {
+      for (const slot of atlas.slots) slot.element.removeAttribute(SLOT_ATTRIBUTE)
+    }
+  }
+  return results
+}
+
+/** Adds the element's ancestors below the root to the set. */
+function pathTo(element: HTMLElement, root: HTMLElement, into: Set<Node>): void {
+  for (let node = element.parentNode; node && node !== root; node = node.parentNode) into.add(node)
+}
+
+/** The slot's picture out of the atlas, as large as drawing its element alone would make it. */
+async function cut(atlas: ImageData, slot: Slot, pixelRatio: number): Promise<CapturedView> {
+  const width = Math.min(Math.floor(slot.width * pixelRatio), atlas.width)
+  const height = Math.min(Math.floor(slot.height * pixelRatio), atlas.height)
+  const left = Math.min(Math.round(slot.x * pixelRatio), atlas.width - width)
+  const top = Math.min(Math.round(slot.y * pixelRatio), atlas.height - height)
+  const data = new Uint8ClampedArray(width * height * 4)
+  for (let row = 0; row < height; row++) {
+    const start = ((top + row) * atlas.width + left) * 4
+    data.set(atlas.data.subarray(start, start + width * 4), row * width * 4)
+  }
+  const canvas = new OffscreenCanvas(width, height)
+  const context = canvas.getContext('2d')
+  if (!context) throw new Error('no 2d context')
+  context.putImageData(new ImageData(data, width, height), 0, 0)
+  return { bytes: await canvasToPng(canvas), width, height, pixels: { width, height, data } }
 }

@@ -6,10 +6,10 @@ import type { MapMarkerLayerState } from './map_marker_layer_state'
  * capture but never seen. Place it in the same stack as the map view.
  */
 export const MapMarkerLayer = observer(function MapMarkerLayer({ state }: { state: MapMarkerLayerState }) {
-  if (state.views.size === 0) return <div style={{ width: 0, height: 0 }} />
   return (
     <div
       aria-hidden
+      ref={(element) => state.setRoot(element)}
       style={{
         position: 'absolute',
         left: 0,

@@ -1,4 +1,5 @@
 import { decodeImage, imageSize, type PixelSize } from '../../../platform/map/image_bytes'
+import type { RgbaImage } from '../../../platform/map/map_types'
 import type {
   PointAnnotation,
   PointAnnotationManager,
@@ -92,13 +93,13 @@ export class MapMarkerLayerManager {
           this.forget(id, show)
           return
         }
-        const bitmap = await decodeImage(picture.bytes)
+        const image = picture.pixels ?? (await decodeImage(picture.bytes))
         if (stale()) {
-          bitmap.close()
+          if ('close' in image) image.close()
           this.forget(id, show)
           return
         }
-        this.map.style.addStyleImage(id, bitmap, { scale: this.layer.pixelRatio })
+        this.map.style.addStyleImage(id, image, { scale: this.layer.pixelRatio })
         marker.pngBytes = picture.bytes
         options = this.optionsFor(marker, id)
         size = picture.size
@@ -188,7 +189,9 @@ export class MapMarkerLayerManager {
     this.shown.delete(id)
   }
 
-  private async render(marker: MapMarkerData): Promise<{ bytes: Uint8Array; size: PixelSize } | null> {
+  private async render(
+    marker: MapMarkerData,
+  ): Promise<{ bytes: Uint8Array; size: PixelSize; pixels?: RgbaImage } | null> {
     if (marker.pictureBuilder) {
       const build = marker.pictureBuilder
       const bytes = await new Promise<Uint8Array>((resolve) => build(resolve))
@@ -197,7 +200,13 @@ export class MapMarkerLayerManager {
     }
     if (marker.viewBuilder) {
       const captured = await this.renderer.render(marker.id, marker.viewBuilder)
-      return captured && { bytes: captured.bytes, size: { width: captured.width, height: captured.height } }
+      return (
+        captured && {
+          bytes: captured.bytes,
+          size: { width: captured.width, height: captured.height },
+          pixels: captured.pixels,
+        }
+      )
     }
     return null
   }

@@ -29,10 +29,11 @@ export function markerTestKit() {
   const captured: string[] = []
   const layer = new MapMarkerLayerState({
     pixelRatio: 2,
-    capture: async (element) => {
-      captured.push(element.textContent ?? '')
-      return { bytes: pngOf(60, 80), width: 60, height: 80 }
-    },
+    capture: async (_root, elements) =>
+      elements.map((element) => {
+        captured.push(element.textContent ?? '')
+        return { bytes: pngOf(60, 80), width: 60, height: 80 }
+      }),
   })
   render(<MapMarkerLayer state={layer} />)
   return { engine, map, layer, captured }

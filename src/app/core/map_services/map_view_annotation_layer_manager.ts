@@ -43,7 +43,8 @@ export class MapViewAnnotationLayerManager {
     readonly layer: MapMarkerLayerState,
     readyTimeoutMs?: number,
   ) {
-    this.renderer = new MarkerViewRenderer(layer, readyTimeoutMs)
+    // An update draws its view afresh, whatever it shows.
+    this.renderer = new MarkerViewRenderer(layer, readyTimeoutMs, false)
     this.removeListener = map.viewAnnotations.addOnViewAnnotationClickListener(this.listener.onClick)
   }
 

@@ -6,7 +6,8 @@ import { ReadySignal, VIEW_READY_TIMEOUT_MS } from './ready_signal'
 
 /**
  * Draws views of the render layer into pictures, and can give up on every view still waiting to be ready (a
- * disposed manager stops its pending work that way).
+ * disposed manager stops its pending work that way). With `reuse`, a view showing what an earlier one showed takes
+ * its picture.
  */
 export class MarkerViewRenderer {
   private readonly waiting = new Set<ReadySignal>()
@@ -14,11 +15,13 @@ export class MarkerViewRenderer {
   constructor(
     private readonly layer: MapMarkerLayerState,
     private readonly readyTimeoutMs = VIEW_READY_TIMEOUT_MS,
+    private readonly reuse = true,
   ) {}
 
   /**
    * Puts the view into the render layer under the key (replacing the key's earlier view), waits until it is ready
-   * and captures it. None when it is not ready, cannot be captured or gives an empty picture.
+   * and captures it; then the view leaves the layer. None when it is not ready, cannot be captured or gives an
+   * empty picture.
    */
   async render(key: string, builder: MarkerViewBuilder): Promise<CapturedView | null> {
     const signal = new ReadySignal(key, this.readyTimeoutMs)
@@ -33,9 +36,13 @@ export class MarkerViewRenderer {
     } finally {
       this.waiting.delete(signal)
     }
-    if (!ready) return null
-    const captured = await this.layer.capture(boundaryKey)
-    return captured && captured.bytes.length > 0 ? captured : null
+    try {
+      if (!ready) return null
+      const captured = await this.layer.capture(boundaryKey, this.reuse)
+      return captured && captured.bytes.length > 0 ? captured : null
+    } finally {
+      this.layer.removeView(key, boundaryKey)
+    }
   }
 
   /** Every view still waiting counts as not ready. */

@@ -1,4 +1,6 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: the texts hold translation placeholders
+
+import { render } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import '../../../generated/json/all_entities'
 import { Registry } from '../../../platform/registry'
@@ -226,13 +228,18 @@ describe('drawing', () => {
   })
 
   it('gives a stop visited twice the number of its first visit', async () => {
-    const { controller, captured } = viewer()
+    const { controller } = viewer()
     await drawn(controller)
-    // The all scope shows POI icons and titles; draw the stops' numbers as the route scope will.
-    await controller.iconLayerManager?.showMarkers(
-      controller.dataState.iconMarkerList.filter((marker) => marker.id.includes('-route-10-icon')),
-    )
-    expect(captured.filter((text) => /^\d$/.test(text))).toEqual(['1', '2', '1'])
+    // Stops that show the same number share one picture, so read the numbers from the stops' views.
+    const numbers = controller.dataState.iconMarkerList
+      .filter((marker) => marker.id.includes('-route-10-icon') && marker.id.startsWith('map-poi-'))
+      .map((marker) => {
+        const view = render(<div>{marker.viewBuilder?.(() => {})}</div>)
+        const text = view.container.textContent
+        view.unmount()
+        return text
+      })
+    expect(numbers).toEqual(['1', '2', '1'])
     controller.onClose()
   })
 

@@ -41,8 +41,7 @@ interface MapMarkerSymbolData {
 }
 
 /**
- * Draws a whole set of view markers in one pass: all views go into the render layer at once, are captured one after
- * another, and replace every annotation of the layer in one delete and one create. No style images, no cache.
+ * Draws a whole set of view markers in one pass: all views go into the render layer at once, are captured together, and replace every annotation of the layer in one delete and one create. No style images, no cache.
  */
 export class MapMarkerManager {
   readonly annotationManager: PointAnnotationManager
@@ -72,19 +71,21 @@ export class MapMarkerManager {
       LAYER_POI,
       ui.map((item) => ({ boundaryKey: item.boundaryKey, view: item.marker.viewBuilder(item.ready.fire) })),
     )
-    for (const item of ui) {
-      await item.ready.wait()
-      const captured = await layer.capture(item.boundaryKey)
-      this.symbols.push({
-        id: item.id,
-        options: {
-          geometry: item.marker.position.toMapPoint(),
-          image: captured?.bytes ?? new Uint8Array(),
-          iconAnchor: item.marker.anchor,
-          iconOffset: item.marker.offset,
-        },
-      })
-    }
+    const captured = await Promise.all(
+      ui.map(async (item) => {
+        await item.ready.wait()
+        return layer.capture(item.boundaryKey)
+      }),
+    )
+    this.symbols = ui.map((item, i) => ({
+      id: item.id,
+      options: {
+        geometry: item.marker.position.toMapPoint(),
+        image: captured[i]?.bytes ?? new Uint8Array(),
+        iconAnchor: item.marker.anchor,
+        iconOffset: item.marker.offset,
+      },
+    }))
     await this.showMarker(markers.filter((marker) => marker.visible).map((marker) => marker.id))
     layer.cleanView()
     return true
