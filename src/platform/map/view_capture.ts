@@ -11,6 +11,15 @@ export interface CapturedView {
   pixels?: RgbaImage
 }
 
+/** Draws one element of the page to a picture at a pixel ratio. */
+export type ViewCapture = (element: HTMLElement, pixelRatio: number) => Promise<CapturedView>
+
+/** One view on its own (a poster, a shared card): the marker layers draw many at once with `captureViews`. */
+export const captureView: ViewCapture = async (element, pixelRatio) => {
+  const canvas = await domToCanvas(element, { scale: pixelRatio, backgroundColor: null })
+  return { bytes: await canvasToPng(canvas), width: canvas.width, height: canvas.height }
+}
+
 /**
  * Draws elements that sit inside one root element to pictures at a pixel ratio, one picture (or none, when that
  * element fails) per element in order.
