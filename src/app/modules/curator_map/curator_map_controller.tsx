@@ -37,7 +37,7 @@ import {
 } from './curator_map_marker_ids'
 import { CuratorMapPageFromType, type CuratorMapPageParameters } from './curator_map_page_parameters'
 import { CuratorMapState } from './curator_map_state'
-import { DEFAULT_PUSHPIN, icon2Image } from './marker_icon_image'
+import { DEFAULT_PUSHPIN, iconImageCache } from './marker_icon_image'
 import {
   MARKER_ACCENT,
   MapPoiTitleMarkerWidget,
@@ -69,6 +69,9 @@ export interface CuratorMapServices {
   timers: AppTimers
 }
 
+/** Marker icons drawn once for every viewer of the session. */
+const markerIcons = iconImageCache()
+
 export const defaultCuratorMapServices = (
   openContent: (params: Record<string, string>) => void,
 ): CuratorMapServices => ({
@@ -78,7 +81,7 @@ export const defaultCuratorMapServices = (
   saveCheckInAnimation: (enabled) =>
     void UserManager.instance.setUserStorageData({ enableCheckInAnimation: enabled }),
   openContent,
-  iconImage: (address, pixelRatio) => icon2Image(address, pixelRatio),
+  iconImage: markerIcons,
   screenWidth: () => globalThis.innerWidth ?? 375,
   areaUnit: () => UserManager.instance.areaUnit,
   timers: systemTimers,

@@ -56,3 +56,26 @@ export async function icon2Image(
     return new Uint8Array()
   }
 }
+
+export type IconDraw = (address: string | null, pixelRatio: number) => Promise<Uint8Array>
+
+/**
+ * Icons drawn once per address and pixel ratio: a map shows the same few pictures on many places, and each drawing
+ * is a fetch, a decode and an encode. An icon that could not be had is drawn again next time; the oldest entries go
+ * past `limit`.
+ */
+export function iconImageCache(draw: IconDraw = icon2Image, limit = 512): IconDraw {
+  const drawn = new Map<string, Promise<Uint8Array>>()
+  return (address, pixelRatio) => {
+    const key = `${pixelRatio} ${address ?? ''}`
+    const kept = drawn.get(key)
+    if (kept) return kept
+    const picture = draw(address, pixelRatio)
+    drawn.set(key, picture)
+    if (drawn.size > limit) drawn.delete(drawn.keys().next().value as string)
+    void picture.then((bytes) => {
+      if (bytes.length === 0 && drawn.get(key) === picture) drawn.delete(key)
+    })
+    return picture
+  }
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { iconImageCache, isLoadableIconAddress } from './marker_icon_image'
+
+describe('marker icons', () => {
+  it.each([
+    ['https://cdn.example/a.png', true],
+    ['/assets/emoji/tea_3d.png', true],
+    ['/assets/emoji/../secret.png', false],
+    ['/api/users/0', false],
+    ['data:image/png;base64,AAAA', false],
+    ['javascript:alert(1)', false],
+  ])('loads %s: %s', (address, loadable) => {
+    expect(isLoadableIconAddress(address)).toBe(loadable)
+  })
+
+  it('draws each address and ratio once, again after a failure, and forgets the oldest past its limit', async () => {
+    const drawn: string[] = []
+    let failing = true
+    const icons = iconImageCache(async (address, ratio) => {
+      drawn.push(`${address} x${ratio}`)
+      return address === 'b' && failing ? new Uint8Array() : new Uint8Array([1])
+    }, 2)
+    await icons('a', 2)
+    await icons('a', 2)
+    await icons('a', 3)
+    expect(drawn).toEqual(['a x2', 'a x3'])
+    await icons('b', 2)
+    failing = false
+    expect(await icons('b', 2)).toEqual(new Uint8Array([1]))
+    await icons('a', 2)
+    expect(drawn).toEqual(['a x2', 'a x3', 'b x2', 'b x2', 'a x2'])
+  })
+})
