@@ -62,6 +62,11 @@ export interface OverlayHandle<R> {
   readonly result: Promise<R | undefined>
   /** Closes with a result; does nothing when already closed. */
   close(result?: R): void
+  /**
+   * Hears the back button about to close the overlay, so that the content can ready its leave (the overlay closes
+   * right after); returns the undo.
+   */
+  onWillPop(listener: () => void): () => void
 }
 
 export type OverlayBuilder<R> = (overlay: OverlayHandle<R>) => ReactNode
@@ -74,6 +79,7 @@ export class OverlayEntry<R = unknown> implements OverlayHandle<R> {
   phase: OverlayPhase = 'entering'
   readonly result: Promise<R | undefined>
   private resolve!: (value: R | undefined) => void
+  private readonly willPop = new Set<() => void>()
 
   constructor(
     readonly build: OverlayBuilder<R>,
@@ -94,6 +100,18 @@ export class OverlayEntry<R = unknown> implements OverlayHandle<R> {
 
   close(result?: R): void {
     this.end(result, 'pop')
+  }
+
+  onWillPop(listener: () => void): () => void {
+    this.willPop.add(listener)
+    return () => this.willPop.delete(listener)
+  }
+
+  /** The back button closes the overlay, after telling its content. */
+  popByBack(): void {
+    if (!this.isOpen) return
+    for (const listener of [...this.willPop]) listener()
+    this.close()
   }
 
   /** Closes with no result for the given reason. */
@@ -194,7 +212,7 @@ export class OverlayStack {
   handleBack(): boolean {
     const top = this.visible.findLast((entry) => entry.options.back !== 'pass')
     if (!top) return false
-    if (top.options.back === 'close') top.close()
+    if (top.options.back === 'close') top.popByBack()
     return true
   }
 

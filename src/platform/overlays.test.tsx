@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppFrame } from './app_frame'
 import { Nav } from './nav'
 import type { OverlayHandle } from './overlay_stack'
@@ -150,5 +150,41 @@ describe('overlays', () => {
     expect(screen.queryByText('second page')).toBeNull()
     expect(screen.getByText('first page')).toBeTruthy()
     expect(window.history.state.index).toBe(0)
+  })
+
+  it('tells a dialog that the back button closes it, while it can still ready its leave, and no other close', async () => {
+    const nav = mount(true)
+    const openDialog = () => {
+      let handle!: OverlayHandle<unknown>
+      const closed = open(() =>
+        nav.dialog((overlay) => {
+          handle = overlay
+          return <p>viewer</p>
+        }),
+      )
+      return { handle, closed }
+    }
+    const heard: string[] = []
+    const first = openDialog()
+    first.handle.onWillPop(() => heard.push(`will pop, ${screen.queryByText('viewer') ? 'shown' : 'gone'}`))
+    void first.closed.then(() => heard.push('closed'))
+    act(() => window.history.back())
+    await expect(first.closed).resolves.toBeUndefined()
+    expect(heard).toEqual(['will pop, shown', 'closed'])
+
+    const undone = vi.fn()
+    const kept = vi.fn()
+    const second = openDialog()
+    second.handle.onWillPop(undone)()
+    second.handle.onWillPop(kept)
+    act(() => nav.back())
+    await second.closed
+    expect(kept).not.toHaveBeenCalled()
+
+    const third = openDialog()
+    third.handle.onWillPop(kept)
+    act(() => window.history.back())
+    await third.closed
+    expect([undone.mock.calls.length, kept.mock.calls.length]).toEqual([0, 1])
   })
 })

@@ -151,6 +151,7 @@ describe('the viewer', () => {
   const H = 812
   const diagonal = Math.hypot(W, H)
   let scrolls: number[]
+  let nav: Nav
 
   beforeEach(() => {
     // happy-dom lays nothing out: the pages get a phone's size, and their scrolling is recorded.
@@ -168,7 +169,7 @@ describe('the viewer', () => {
   afterEach(() => vi.restoreAllMocks())
 
   async function openViewer(count: number, selected: number[] = []) {
-    await openPicker(await libraryOf(count), new PhotoPickerConfig())
+    ;({ nav } = await openPicker(await libraryOf(count), new PhotoPickerConfig()))
     await waitFor(() => expect(document.querySelectorAll('.pp-cell')).toHaveLength(count))
     for (const i of selected) fireEvent.click(marks()[i] as Element)
     fireEvent.click(screen.getByRole('button', { name: 'p0.jpg' }))
@@ -192,6 +193,36 @@ describe('the viewer', () => {
     expect(screen.queryByTestId('photo-viewer')).not.toBeNull()
     drag(viewer, diagonal / 6 + 4)
     await waitFor(() => expect(screen.queryByTestId('photo-viewer')).toBeNull())
+  })
+
+  it('on the back key, returns to the photo first tapped and flies it from where it was dragged to', async () => {
+    const flights: Keyframe[][] = []
+    vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (this: HTMLElement, frames) {
+      if (this.classList.contains('pp-hero-flight')) flights.push(frames as Keyframe[])
+      return {} as Animation
+    })
+    const viewer = await openViewer(3)
+    const el = pages(viewer) as HTMLElement
+    el.scrollLeft = W
+    fireEvent.scroll(el)
+    await waitFor(() => expect(photo().closest('.pp-viewer-page')).toBe(el.children[1]))
+    scrolls = []
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 180, clientY: 300 })
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 180, clientY: 400 })
+    flights.length = 0
+
+    act(() => nav.handleBackButton())
+    await waitFor(() => expect(screen.queryByTestId('photo-viewer')).toBeNull())
+    expect(scrolls).toEqual([0])
+    const { scale } = slideLook(100, W, H)
+    expect(flights).toHaveLength(1)
+    expect(flights[0]?.[0]).toEqual({
+      left: `${W / 2 - (W * scale) / 2}px`,
+      top: `${H / 2 + 100 - (281.25 * scale) / 2}px`,
+      width: `${W * scale}px`,
+      height: `${281.25 * scale}px`,
+    })
+    for (const flight of document.querySelectorAll('.pp-hero-flight')) flight.remove()
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react'
+import type { OverlayHandle } from '../../platform/overlay_stack'
 import type { LibraryPhoto } from '../../platform/photo_library'
 import type { PhotoPickController } from '../controller'
 import { type Box, cellOf, flyHero } from './hero_flight'
@@ -40,12 +41,7 @@ export const PhotoViewer = {
   ): void {
     void scope.nav.dialog(
       (overlay) => (
-        <ViewerView
-          controller={controller}
-          initial={photo}
-          builders={builders}
-          close={() => overlay.close()}
-        />
+        <ViewerView controller={controller} initial={photo} builders={builders} overlay={overlay} />
       ),
       {
         name: '/photo_picker/viewer',
@@ -90,12 +86,12 @@ const ViewerView = observer(function ViewerView({
   controller,
   initial,
   builders,
-  close,
+  overlay,
 }: {
   controller: PhotoPickController
   initial: LibraryPhoto
   builders: ViewerBuilders
-  close: () => void
+  overlay: Pick<OverlayHandle<unknown>, 'close' | 'onWillPop'>
 }) {
   const photos = controller.currentPathAssets ?? []
   const [index, setIndex] = useState(() =>
@@ -195,8 +191,8 @@ const ViewerView = observer(function ViewerView({
   const leave = () => {
     heroDisabled.current = true
   }
-  /** Closes back to the photo first tapped, flying it from where it shows into its grid cell. */
-  const back = (offset: Point = { x: 0, y: 0 }, scale = 1) => {
+  /** Readies the close: back to the photo first tapped, flying it from where it shows into its grid cell. */
+  const readyLeave = (offset: Point, scale: number) => {
     const origin = photos.findIndex((p) => p.equals(initial))
     if (origin >= 0 && origin !== index) scrollPages(origin, false)
     const cell = heroDisabled.current ? null : cellOf(initial.id)
@@ -205,7 +201,10 @@ const ViewerView = observer(function ViewerView({
       setFlying(true)
       void flyHero(thumb, screenBox(initial, offset, scale), cell.getBoundingClientRect(), HERO_MS)
     }
-    close()
+  }
+  const back = (offset: Point = { x: 0, y: 0 }, scale = 1) => {
+    readyLeave(offset, scale)
+    overlay.close()
   }
   const toggle = () => current && controller.selectAsset(current)
   const confirmSingle = () => {
@@ -355,6 +354,10 @@ const ViewerView = observer(function ViewerView({
   const transform = drag
     ? `translate(${drag.x}px, ${drag.y}px) scale(${look.scale})`
     : `translate(${pose.offset.x}px, ${pose.offset.y}px) scale(${pose.scale})`
+  // The back key closes the route itself; the picture first flies back from where it shows now.
+  const leaveFromHere = useRef(() => {})
+  leaveFromHere.current = () => (drag ? readyLeave(drag, look.scale) : readyLeave(pose.offset, pose.scale))
+  useEffect(() => overlay.onWillPop(() => leaveFromHere.current()), [overlay])
   return (
     <div
       className="pp-viewer"
