@@ -10,8 +10,10 @@ import { cellsInReach, DefaultPhotoPickerBuilder } from './photo_picker_builder'
 import {
   clampPose,
   doubleTapScale,
+  handoverPage,
   jumpIsImmediate,
   pinchScale,
+  releaseVelocity,
   settledScale,
   slideClosesViewer,
   slideLook,
@@ -151,19 +153,24 @@ describe('the viewer', () => {
   const H = 812
   const diagonal = Math.hypot(W, H)
   let scrolls: number[]
+  /** The pages' scroll positions in pixels. */
+  let lefts: number[]
   let nav: Nav
 
   beforeEach(() => {
     // happy-dom lays nothing out: the pages get a phone's size, and their scrolling is recorded.
     scrolls = []
+    lefts = []
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(W)
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(H)
     vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (
       this: HTMLElement,
       options?: ScrollToOptions | number,
     ) {
-      if (typeof options === 'object' && this.classList.contains('pp-viewer-pages'))
+      if (typeof options === 'object' && this.classList.contains('pp-viewer-pages')) {
         scrolls.push(Math.round((options.left ?? 0) / W))
+        lefts.push(options.left ?? 0)
+      }
     } as typeof HTMLElement.prototype.scrollTo)
   })
   afterEach(() => vi.restoreAllMocks())
@@ -252,6 +259,62 @@ describe('the viewer', () => {
     await waitFor(() => expect(photo().style.transform).toBe('translate(0px, 0px) scale(1)'))
   })
 
+  /** Zooms the first photo to 3 around the centre: a 4000 x 3000 photo then overhangs the page by 375 px a side. */
+  async function zoomedViewer() {
+    const viewer = await openViewer(3)
+    for (const timeStamp of [1000, 1100]) {
+      fireEvent.pointerDown(pages(viewer), { pointerId: 1, clientX: W / 2, clientY: H / 2, timeStamp })
+      fireEvent.pointerUp(pages(viewer), { pointerId: 1, clientX: W / 2, clientY: H / 2, timeStamp })
+    }
+    await waitFor(() => expect(photo().style.transform).toBe('translate(0px, 0px) scale(3)'))
+    lefts = []
+    return viewer
+  }
+  /** A one-finger pan by dx from the centre, its second half moved in the last `ms` before release. */
+  const pan = (viewer: HTMLElement, dx: number, ms: number) => {
+    // Events take their time stamps from the clock, which is set back for the moves before the release.
+    const now = performance.now()
+    const clock = vi.spyOn(performance, 'now')
+    const at = (x: number, ago: number) => {
+      clock.mockReturnValue(now - ago)
+      return { pointerId: 1, clientX: x, clientY: H / 2 }
+    }
+    fireEvent.pointerDown(pages(viewer), at(W / 2, 3000))
+    fireEvent.pointerMove(pages(viewer), at(W / 2 + dx / 2, ms))
+    fireEvent.pointerMove(pages(viewer), at(W / 2 + dx, 0))
+    fireEvent.pointerUp(pages(viewer), at(W / 2 + dx, 0))
+    clock.mockRestore()
+  }
+
+  it.each([
+    ['a slow pan a fifth of a page past the edge springs back', -450, 1000, 0.2, 0],
+    ['a flung pan a fifth of a page past the edge goes on', -450, 10, 0.2, 1],
+    ['a slow pan past half a page goes on', -600, 1000, 0.6, 1],
+    ['no page lies before the first', 500, 1000, 0, 0],
+  ])('hands a zoomed pan over to the pages at the photo edge: %s', async (_case, dx, ms, shift, page) => {
+    const viewer = await zoomedViewer()
+    pan(viewer, dx, ms)
+    // The photo stops at its edge while the rest of the pan moves the pages.
+    expect(Math.max(0, ...lefts.slice(0, 2).map((left) => left / W))).toBeCloseTo(shift)
+    if (shift === 0) expect(lefts).toEqual([])
+    else await waitFor(() => expect(lefts.at(-1)).toBe(page * W))
+    await waitFor(() => expect(photo().closest('.pp-viewer-page')).toBe(pages(viewer).children[page]))
+    expect(photo().style.transform).toBe(
+      page === 0 ? `translate(${Math.sign(dx) * 375}px, 0px) scale(3)` : 'translate(0px, 0px) scale(1)',
+    )
+  })
+
+  it.each([
+    ['glides on a tenth of a second of its speed', -100, 40, -225],
+    ['glides no farther than the photo edge', -100, 10, -375],
+    ['stays where a still finger lets go', -100, 1000, -100],
+  ])('a released zoomed pan %s', async (_case, dx, ms, restX) => {
+    const viewer = await zoomedViewer()
+    pan(viewer, dx, ms)
+    await waitFor(() => expect(photo().style.transform).toBe(`translate(${restX}px, 0px) scale(3)`))
+    expect(lefts).toEqual([])
+  })
+
   it('follows a pinch within the overshoot bounds and settles within 0.8 and 3', async () => {
     const viewer = await openViewer(2)
     const fingers = (spread: number, type: 'pointerDown' | 'pointerMove' | 'pointerUp') => {
@@ -291,5 +354,33 @@ describe('the viewer rules', () => {
     const zoomed = zoomAround({ scale: 1, offset: { x: 0, y: 0 } }, { x: 60, y: -200 }, 3, content, page)
     expect(zoomed.offset).toEqual({ x: -120, y: 15.875 })
     expect(clampPose({ scale: 0.8, offset: { x: 30, y: -20 } }, content, page).offset).toEqual({ x: 0, y: 0 })
+  })
+})
+
+describe('the hand-over rules', () => {
+  it.each([
+    [2, 0.49, 0, 2],
+    [2, -0.5, 0, 1],
+    [2, 0.1, -0.6, 3],
+    [2, 0.1, 0.6, 2],
+    [4, 0.7, 0, 4],
+    [0, -0.8, 2, 0],
+  ])(
+    'from page %i shifted %f pages, released at %f px/ms, settles on page %i of 5',
+    (index, shift, vx, page) => {
+      expect(handoverPage(index, shift, vx, 5)).toBe(page)
+    },
+  )
+
+  it('measures the release speed over the last moves only, and none for a still finger', () => {
+    const moves = [
+      { x: 0, y: 0, t: 0 },
+      { x: 10, y: 0, t: 900 },
+      { x: 50, y: -20, t: 940 },
+      { x: 90, y: -40, t: 980 },
+    ]
+    expect(releaseVelocity(moves)).toEqual({ x: 1, y: -0.5 })
+    expect(releaseVelocity(moves.slice(0, 2))).toEqual({ x: 0, y: 0 })
+    expect(releaseVelocity([])).toEqual({ x: 0, y: 0 })
   })
 })

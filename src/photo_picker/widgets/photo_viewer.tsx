@@ -7,16 +7,23 @@ import { type Box, cellOf, flyHero } from './hero_flight'
 import type { PickerScope } from './photo_picker_builder'
 import { PhotoThumb } from './photo_thumb'
 import {
+  COAST_MS,
   clampPose,
+  coastPose,
   containedSize,
   doubleTapScale,
   easeIn,
   easeInOut,
+  easeOut,
+  handoverPage,
   jumpIsImmediate,
   type PhotoPose,
   type Point,
+  panHandover,
   pinchScale,
   RESTING_POSE,
+  releaseVelocity,
+  type Sample,
   settledScale,
   slideClosesViewer,
   slideLook,
@@ -118,12 +125,25 @@ const ViewerView = observer(function ViewerView({
   const moved = useRef(false)
   const lastTap = useRef(0)
   const stopAnimation = useRef<() => void>(() => undefined)
+  const stopCoast = useRef<() => void>(() => undefined)
+  /** The finger's last places, for the speed it is released at. */
+  const samples = useRef<Sample[]>([])
+  /** Pages a zoomed pan has moved the page view by past the photo's edge; null when it moved none. */
+  const handover = useRef<number | null>(null)
+  /** The pages are moved by code, unsnapped; their scroll events carry no page change of their own. */
+  const free = useRef(false)
+  const [freeScroll, setFreeScroll] = useState(false)
+  const setFree = (on: boolean) => {
+    free.current = on
+    setFreeScroll(on)
+  }
 
   useEffect(() => {
     const timer = setTimeout(() => setShowBars(true), BARS_DELAY_MS)
     return () => {
       clearTimeout(timer)
       stopAnimation.current()
+      stopCoast.current()
     }
   }, [])
 
@@ -174,14 +194,52 @@ const ViewerView = observer(function ViewerView({
     if (!el) return
     stopAnimation.current()
     const to = target * el.clientWidth
-    if (!animated) el.scrollTo({ left: to, behavior: 'instant' })
-    else {
+    if (!animated) {
+      el.scrollTo({ left: to, behavior: 'instant' })
+      setFree(false)
+    } else {
       const from = el.scrollLeft
-      stopAnimation.current = animate(JUMP_MS, easeIn, (t) =>
-        el.scrollTo({ left: from + (to - from) * t, behavior: 'instant' }),
-      )
+      const stop = animate(JUMP_MS, easeIn, (t) => {
+        el.scrollTo({ left: from + (to - from) * t, behavior: 'instant' })
+        if (t === 1) setFree(false)
+      })
+      stopAnimation.current = () => {
+        stop()
+        setFree(false)
+      }
     }
     setIndex(target)
+  }
+  /** Moves the pages by the part of a zoomed pan beyond the photo's edge, no farther than the first and last. */
+  const shiftPages = (spill: number) => {
+    const el = pages.current
+    if (!el) return
+    const width = el.clientWidth
+    const base = index * width
+    const to = Math.min((photos.length - 1) * width, Math.max(0, base - spill))
+    if (to === base && handover.current === null) return
+    handover.current = (to - base) / width
+    if (!free.current) setFree(true)
+    el.scrollTo({ left: to, behavior: 'instant' })
+  }
+  const settleHandover = (shift: number, velocityX: number) => {
+    handover.current = null
+    const target = handoverPage(index, shift, velocityX, photos.length)
+    if (target !== index) resetPose()
+    else setDriven(false)
+    scrollPages(target, true)
+  }
+  /** A released pan glides on a little, within the photo's bounds. */
+  const coast = (velocity: Point) => {
+    const from = pose
+    const to = coastPose(from, velocity, contentOf(current), size())
+    const dx = to.offset.x - from.offset.x
+    const dy = to.offset.y - from.offset.y
+    if (dx === 0 && dy === 0) return setDriven(false)
+    stopCoast.current = animate(COAST_MS, easeOut, (t) => {
+      setPose({ scale: from.scale, offset: { x: from.offset.x + dx * t, y: from.offset.y + dy * t } })
+      if (t === 1) setDriven(false)
+    })
   }
   const jump = (photo: LibraryPhoto) => {
     const target = photos.findIndex((p) => p.equals(photo))
@@ -256,8 +314,10 @@ const ViewerView = observer(function ViewerView({
       return
     }
     if (pointers.current.size > 2) return
+    stopCoast.current()
     moved.current = false
     start.current = { at: local(event), pose, id: event.pointerId }
+    samples.current = [{ ...local(event), t: event.timeStamp }]
   }
   const move = (event: PointerEvent<HTMLDivElement>) => {
     if (!pointers.current.has(event.pointerId)) return
@@ -280,19 +340,17 @@ const ViewerView = observer(function ViewerView({
     }
     const s = start.current
     if (!s || s.id !== event.pointerId) return
+    samples.current = [...samples.current.slice(-7), { ...at, t: event.timeStamp }]
     const dx = at.x - s.at.x
     const dy = at.y - s.at.y
     if (!moved.current && Math.hypot(dx, dy) < TAP_SLOP_PX) return
     if (s.pose.scale !== 1) {
       moved.current = true
       setDriven(true)
-      setPose(
-        clampPose(
-          { scale: s.pose.scale, offset: { x: s.pose.offset.x + dx, y: s.pose.offset.y + dy } },
-          content,
-          page,
-        ),
-      )
+      const wanted = { scale: s.pose.scale, offset: { x: s.pose.offset.x + dx, y: s.pose.offset.y + dy } }
+      const { pose: held, spill } = panHandover(wanted, content, page)
+      setPose(held)
+      shiftPages(spill)
       return
     }
     // Dragging to close waits for the full picture; a sideways swipe belongs to the pages.
@@ -324,8 +382,11 @@ const ViewerView = observer(function ViewerView({
       if (slideClosesViewer(drag.y, w, h)) back(drag, look.scale)
       return
     }
+    const velocity = releaseVelocity(samples.current)
+    if (handover.current !== null) return settleHandover(handover.current, velocity.x)
     if (moved.current) {
-      setDriven(false)
+      if (s.pose.scale !== 1) coast(velocity)
+      else setDriven(false)
       return
     }
     const now = event.timeStamp
@@ -344,6 +405,7 @@ const ViewerView = observer(function ViewerView({
     pinch.current = null
     setDrag(null)
     setDriven(false)
+    if (handover.current !== null) settleHandover(0, 0)
   }
 
   const { w, h } = size()
@@ -366,9 +428,10 @@ const ViewerView = observer(function ViewerView({
     >
       <div
         ref={pages}
-        className={`pp-viewer-pages ${zoomed ? 'pp-zoomed' : ''}`}
-        style={{ overflowX: drag || zoomed ? 'hidden' : undefined }}
+        className={`pp-viewer-pages ${zoomed ? 'pp-zoomed' : ''} ${freeScroll ? 'pp-free' : ''}`}
+        style={{ overflowX: drag || zoomed || freeScroll ? 'hidden' : undefined }}
         onScroll={(event) => {
+          if (free.current) return
           const el = event.currentTarget
           const at = Math.round(el.scrollLeft / Math.max(1, el.clientWidth))
           if (at !== index) {

@@ -81,6 +81,64 @@ export function clampPose(
   }
 }
 
+/**
+ * Splits a zoomed pan into the pose the photo can take within its bounds and the horizontal rest beyond its edge,
+ * which moves the pages instead.
+ */
+export function panHandover(
+  wanted: PhotoPose,
+  content: { w: number; h: number },
+  page: { w: number; h: number },
+): { pose: PhotoPose; spill: number } {
+  const pose = clampPose(wanted, content, page)
+  return { pose, spill: wanted.offset.x - pose.offset.x }
+}
+
+/** A handed-over swipe released faster than this (px/ms) towards a neighbour goes on to it. */
+const FLING_SPEED = 0.5
+
+/**
+ * The page a handed-over swipe settles on, `shift` pages away from `index` (positive towards later pages) and
+ * released at `velocityX`: the neighbour once past half a page or flung towards it, else back.
+ */
+export function handoverPage(index: number, shift: number, velocityX: number, count: number): number {
+  const direction = Math.sign(shift)
+  const flung = direction !== 0 && -velocityX * direction > FLING_SPEED
+  const target = Math.abs(shift) >= 0.5 || flung ? index + direction : index
+  return Math.min(count - 1, Math.max(0, target))
+}
+
+/** A released pan coasts the distance it would cover in this time at its release speed. */
+const INERTIA_MS = 100
+/** How long the coasting takes to come to rest. */
+export const COAST_MS = 300
+
+/** Where a pan released at `velocity` (px/ms) comes to rest, within the photo's bounds. */
+export function coastPose(
+  pose: PhotoPose,
+  velocity: Point,
+  content: { w: number; h: number },
+  page: { w: number; h: number },
+): PhotoPose {
+  const offset = { x: pose.offset.x + velocity.x * INERTIA_MS, y: pose.offset.y + velocity.y * INERTIA_MS }
+  return clampPose({ scale: pose.scale, offset }, content, page)
+}
+
+/** A finger's place at a moment (ms). */
+export interface Sample extends Point {
+  t: number
+}
+
+/** The finger's speed (px/ms) over its last moves before release; resting fingers have none. */
+export function releaseVelocity(samples: readonly Sample[], windowMs = 80): Point {
+  const last = samples.at(-1)
+  if (!last) return { x: 0, y: 0 }
+  const first = samples.find((sample) => last.t - sample.t <= windowMs) ?? last
+  const dt = last.t - first.t
+  if (dt <= 0) return { x: 0, y: 0 }
+  return { x: (last.x - first.x) / dt, y: (last.y - first.y) / dt }
+}
+
 /** The scale a pinch shows: the start scale times the fingers' spread, within the overshoot bounds. */
 export function pinchScale(startScale: number, startSpread: number, spread: number): number {
   const scale = startScale * (spread / Math.max(1, startSpread))
@@ -99,3 +157,4 @@ export function doubleTapScale(scale: number): number {
 
 export const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2)
 export const easeIn = (t: number): number => t * t * t
+export const easeOut = (t: number): number => 1 - (1 - t) ** 3
