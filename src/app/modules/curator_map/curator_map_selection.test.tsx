@@ -155,7 +155,10 @@ describe('map events', () => {
     const delays: number[] = []
     const timers = {
       ...soon,
-      setTimeout: (run: () => void, ms: number) => (delays.push(ms), setTimeout(run, 0)),
+      setTimeout: (run: () => void, ms: number) => {
+        delays.push(ms)
+        return setTimeout(run, 0)
+      },
     }
     const { controller, engine } = viewer({ timers })
     await drawn(controller)
