@@ -359,6 +359,9 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     this.travelLayerManager.annotationManager.setIconIgnorePlacement(false)
     this.travelDetailLayerManager = pointManager(ViewerLayers.travelDetail)
     this.locationLayerManager = pointManager(ViewerLayers.location, { below: ViewerLayers.icon })
+    // The own position is always drawn, over the titles around it, and hides none of them.
+    this.locationLayerManager.annotationManager.setIconAllowOverlap(true)
+    this.locationLayerManager.annotationManager.setIconIgnorePlacement(true)
     this.viewAnnotationLayerManager = new MapViewAnnotationLayerManager(map, layer)
     state.routeLayerManager = new MapRouteLayerManager(map, {
       managerId: ViewerLayers.route,
