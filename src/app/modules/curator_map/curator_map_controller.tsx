@@ -577,11 +577,14 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       this.markersShown = false
     })
     const content = scopeContent(map, state, scope)
-    await icons.deleteAll()
-    await titles.deleteAll()
-    await this.viewAnnotationLayerManager?.deleteAll()
-    if (scope.kind !== 'all') await this.travelLayerManager?.deleteAll()
-    await this.areaLayerManager?.removeShowingArea()
+    // The removals are independent of one another; only the shows must wait for all of them.
+    await Promise.all([
+      icons.deleteAll(),
+      titles.deleteAll(),
+      this.viewAnnotationLayerManager?.deleteAll(),
+      scope.kind === 'all' ? undefined : this.travelLayerManager?.deleteAll(),
+      this.areaLayerManager?.removeShowingArea(),
+    ])
     if (!current()) return
     const pick = (markers: readonly MapMarkerData[], ids: ReadonlySet<string>) =>
       markers.filter((marker) => ids.has(marker.id))
