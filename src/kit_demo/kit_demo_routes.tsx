@@ -23,6 +23,9 @@ const MapMarkersBenchPage = lazy(() =>
 const CuratorMapBenchPage = lazy(() =>
   import('./curator_map_bench_page').then((module) => ({ default: module.CuratorMapBenchPage })),
 )
+const CuratorMapScopeBenchPage = lazy(() =>
+  import('./curator_map_scope_bench_page').then((module) => ({ default: module.CuratorMapScopeBenchPage })),
+)
 
 /** The demo's first page. */
 export const KIT_DEMO_HOME = '/kit-demo'
@@ -87,6 +90,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <CuratorMapBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/curator-map/scope-bench',
+    page: () => (
+      <Suspense>
+        <CuratorMapScopeBenchPage />
       </Suspense>
     ),
     transition: 'none',

@@ -7,68 +7,16 @@ import { Registry } from '../../../platform/registry'
 import { EventBusUtil } from '../../core/events/event_bus_util'
 import { Result } from '../../core/http/result'
 import { CuratorMapDeletedEvent } from '../../core/managers/curator_map_events'
-import { markerTestKit, pngOf } from '../../core/map_services/map_marker_test_kit'
 import { AppLocale } from '../../core/utils/app_locale'
-import { systemTimers } from '../../core/utils/app_timers'
 import { StorageUtil } from '../../core/utils/storage_util'
 import { useTestLanguage } from '../../core/utils/translation_testing'
 import { Translations } from '../../core/utils/translations'
-import { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
-import { curatorMapFixture } from '../../data/entities/curator_map/curator_map_fixture'
-import { CuratorMapController, type CuratorMapServices } from './curator_map_controller'
+import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
+import { CuratorMapController } from './curator_map_controller'
 import { ViewerLayers } from './curator_map_marker_ids'
 import { CuratorMapPageParameters, parametersFromText } from './curator_map_page_parameters'
 import { CuratorMapState } from './curator_map_state'
-
-/** The fixture map without its image overlay, whose picture is prepared in a worker these tests do not have. */
-function fixtureMap(change: (json: Record<string, unknown>) => void = () => {}): CuratorMapEntity {
-  const json = curatorMapFixture()
-  json.mapImages = []
-  json.markerStyle = 'default'
-  change(json)
-  return CuratorMapEntity.fromJson(json)
-}
-
-const soon = { ...systemTimers, setTimeout: (run: () => void) => setTimeout(run, 0) }
-
-function services(overrides: Partial<CuratorMapServices> = {}): CuratorMapServices {
-  return {
-    loadMap: async () => Result.success(fixtureMap()),
-    emojiList: async () => [],
-    logViewMap: vi.fn(),
-    saveCheckInAnimation: vi.fn(),
-    openContent: vi.fn(),
-    iconImage: async () => pngOf(48, 48),
-    screenWidth: () => 375,
-    areaUnit: () => 'sq km',
-    arrowPicture: async () => ({ width: 20, height: 15, close: () => {} }) as ImageBitmap,
-    timers: soon,
-    ...overrides,
-  }
-}
-
-function viewer(
-  overrides: Partial<CuratorMapServices> = {},
-  parameters = new CuratorMapPageParameters({ id: 100 }),
-) {
-  const kit = markerTestKit()
-  const controller = new CuratorMapController(parameters, services({ markerLayer: kit.layer, ...overrides }))
-  controller.onInit()
-  controller.setMap(kit.map)
-  return { controller, ...kit }
-}
-
-/** The features an annotation layer's source shows. */
-function shownOn(engine: ReturnType<typeof markerTestKit>['engine'], layer: string): GeoJSON.Feature[] {
-  const data = engine.sources.get(layer)?.data as GeoJSON.FeatureCollection | undefined
-  return data?.features ?? []
-}
-
-/** Resolves once the viewer has shown its all scope. */
-async function drawn(controller: CuratorMapController) {
-  await controller.onMapStyleLoadedCallback()
-  await vi.waitFor(() => expect(controller.markersShown).toBe(true), { timeout: 5000 })
-}
+import { drawn, fixtureMap, shownOn, viewer } from './curator_map_test_kit'
 
 beforeAll(async () => {
   await StorageUtil.instance.init(null)

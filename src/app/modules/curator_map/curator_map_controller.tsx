@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
 import { decodeImage, imageSize, type PixelSize } from '../../../platform/map/image_bytes'
+import type { MapTap } from '../../../platform/map/map_types'
 import type { SdkMap } from '../../../platform/map/sdk_map'
 import { AppsFlyerUtil } from '../../core/analytics/apps_flyer_util'
+import { AppScreen } from '../../core/base/app_screen'
 import { BaseController } from '../../core/base/base_controller'
 import { Result } from '../../core/http/result'
 import { CuratorMapDeletedEvent } from '../../core/managers/curator_map_events'
@@ -19,13 +21,20 @@ import { MapRouteArrowLayerManager } from '../../core/map_services/map_route_arr
 import { MapRouteLayerManager } from '../../core/map_services/map_route_layer_manager'
 import { MapViewAnnotationLayerManager } from '../../core/map_services/map_view_annotation_layer_manager'
 import { MarkerAnchor } from '../../core/map_services/marker_anchor'
+import { AppLogUtil } from '../../core/utils/app_log_util'
 import { type AppTimers, systemTimers } from '../../core/utils/app_timers'
+import { tr } from '../../core/utils/translations'
 import { MapApiV2 } from '../../data/apis/map_data/map_api_v2'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../data/entities/curator_map/curator_map_group_entity'
+import type { CuratorMapImageEntity } from '../../data/entities/curator_map/curator_map_image_entity'
 import type { CuratorMapPoiEntity } from '../../data/entities/curator_map/curator_map_poi_entity'
+import { QuickLinkType } from '../../data/entities/curator_map/curator_map_quick_link_entity'
 import type { CuratorMapRouteEntity } from '../../data/entities/curator_map/curator_map_route_entity'
 import type { CuratorMapRoutePathEntity } from '../../data/entities/curator_map/curator_map_route_path_entity'
+import type { UserEntity } from '../../data/entities/user/user_entity'
+import { type BubbleContext, checkboxBubbles, quickLinkBubbles } from './curator_map_bubbles'
+import { CAMERA_EASE_MS, centreOnPoi, fitCameraTo, OWN_POSITION_ZOOM } from './curator_map_cameras'
 import {
   DEFAULT_ICON_ID,
   generatePathTravelModelDetailMarkerId,
@@ -36,8 +45,24 @@ import {
   ViewerLayers,
 } from './curator_map_marker_ids'
 import { CuratorMapPageFromType, type CuratorMapPageParameters } from './curator_map_page_parameters'
+import {
+  firstResolvedStop,
+  groupPois,
+  groupRoutes,
+  type RouteStops,
+  type ScopeContent,
+  scopeBubbleIds,
+  scopeContent,
+  scopeOf,
+  type ViewerScope,
+} from './curator_map_scope'
 import { CuratorMapState } from './curator_map_state'
+import {
+  MapMemberLocationView,
+  MEMBER_LOCATION_AVATAR_CENTRE,
+} from './edit/main/components/map_member_location_view'
 import { DEFAULT_PUSHPIN, iconImageCache } from './marker_icon_image'
+import { viewerQuickLinkActions } from './viewer_quick_link_actions'
 import {
   MARKER_ACCENT,
   MapPoiTitleMarkerWidget,
@@ -67,6 +92,12 @@ export interface CuratorMapServices {
   /** The route arrows' picture; the app's own asset when not given. */
   arrowPicture?: () => Promise<ImageBitmap>
   timers: AppTimers
+  /** One fix of the device's position. */
+  currentLocation?: () => Promise<Result<LatLng>>
+  /** The signed-in user; none when signed out. */
+  myUser?: () => UserEntity | null
+  /** Opens a user's profile page. */
+  openProfile?: (userId: number) => void
 }
 
 /** Marker icons drawn once for every viewer of the session. */
@@ -74,6 +105,7 @@ const markerIcons = iconImageCache()
 
 export const defaultCuratorMapServices = (
   openContent: (params: Record<string, string>) => void,
+  openProfile: (userId: number) => void = () => {},
 ): CuratorMapServices => ({
   loadMap: (mapId, password) => MapApiV2.getMapData(mapId, { password, includeCollectData: true }),
   emojiList: () => EmojiManager.instance.getEmojiDataList(),
@@ -85,16 +117,27 @@ export const defaultCuratorMapServices = (
   screenWidth: () => globalThis.innerWidth ?? 375,
   areaUnit: () => UserManager.instance.areaUnit,
   timers: systemTimers,
+  currentLocation: () => LocationUtil.getCurrentLocation(),
+  myUser: () => UserManager.instance.user,
+  openProfile,
 })
 
-/** Paddings of the camera that fits the map: room for the header above and the footer below. */
-const FIT_PADDING = { top: 70, left: 8, bottom: 30, right: 8 }
 const LOADED_FADE_MS = 200
 const DRAW_PAUSE_MS = 300
 const OPEN_COMMENT_DELAY_MS = 200
 const SAVE_DEBOUNCE_MS = 200
 const MIN_DEFAULT_ZOOM = 2
-const SINGLE_PLACE_ZOOM = 13
+/** Between clearing the route and entering a group. */
+const GROUP_PAUSE_MS = 50
+/** Before applying a selection named by the page's arguments. */
+const EXTERNAL_PAUSE_MS = 300
+/** Map taps this soon after a check-box submit are the same touch and are ignored. */
+const CHECKBOX_TAP_GUARD_MS = 1000
+/** Bubbles come back this long after a zoom change hid them. */
+const BUBBLE_RESHOW_MS = 20
+const USER_LOCATION_ID = 'user-location'
+/** Where opened quick links are logged from. */
+const QUICK_LINK_SOURCE = 'Map View'
 /** Colliding titles are hidden at or below this zoom unless the map allows overlap. */
 const TITLE_OVERLAP_ZOOM = 17.2
 
@@ -117,6 +160,8 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   /** Every marker of the all scope has been handed to its layer. */
   markersShown = false
   private closed = false
+  /** Counts selections and drawings; only the newest may go on after a wait. */
+  private generation = 0
   private defaultIconSize: PixelSize | null = null
 
   constructor(
@@ -317,6 +362,9 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     this.travelLayerManager.annotationManager.setIconIgnorePlacement(false)
     this.travelDetailLayerManager = pointManager(ViewerLayers.travelDetail)
     this.locationLayerManager = pointManager(ViewerLayers.location, { below: ViewerLayers.icon })
+    // The own position is always drawn, over the titles around it, and hides none of them.
+    this.locationLayerManager.annotationManager.setIconAllowOverlap(true)
+    this.locationLayerManager.annotationManager.setIconIgnorePlacement(true)
     this.viewAnnotationLayerManager = new MapViewAnnotationLayerManager(map, layer)
     state.routeLayerManager = new MapRouteLayerManager(map, {
       managerId: ViewerLayers.route,
@@ -351,14 +399,16 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       parameters.groupId !== null ||
       parameters.routeId !== null ||
       (parameters.fromType === CuratorMapPageFromType.favorite && parameters.mapPoiId !== null)
+    // A POI named alone keeps the all scope, so the map's images show as they do there.
+    const showsMapImages = parameters.groupId === null && parameters.routeId === null
     if (namesSelection) {
       await this._drawAllMarker()
       await this.wait(DRAW_PAUSE_MS)
+      if (this.closed) return
+      void this._showExternalCamera()
     } else void this._drawAllMarker()
     if (this.closed) return
-    if (parameters.groupId === null && parameters.routeId === null && parameters.mapPoiId === null) {
-      void this.dataState.mapImageLayerManager?.showImages(this.dataState.mapImageList)
-    }
+    if (showsMapImages) void this.dataState.mapImageLayerManager?.showImages(this.dataState.mapImageList)
   }
 
   /** Describes every marker of the map under its fixed id, then shows the all scope. */
@@ -383,6 +433,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
           viewBuilder: (ready) => this._poiTitleRxWidget(poi, ready, false),
           iconAnchor: MarkerAnchor.bottom,
           iconOffset: [0, -titleLift],
+          onTap: () => void this.mapMarkerClick(poi),
         }),
       )
     }
@@ -402,6 +453,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
             viewBuilder: (ready) => (
               <RouteNumberIconMarkerWidget number={number} ready={ready} color={color} />
             ),
+            onTap: () => void this.mapMarkerClick(poi, route, contentId),
           }),
         )
         titles.push(
@@ -411,6 +463,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
             viewBuilder: (ready) => this._poiTitleRxWidget(poi, ready, true, color),
             iconAnchor: MarkerAnchor.bottom,
             iconOffset: [0, -8],
+            onTap: () => void this.mapMarkerClick(poi, route, contentId),
           }),
         )
       }
@@ -445,6 +498,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
             id: generateRouteMarkerId(route.id, 'icon'),
             position,
             viewBuilder: (ready) => <RouteCircleIconMarkerWidget ready={ready} color={color} />,
+            onTap: () => void this.selectMapRoute(route),
           }),
         )
         for (const [suffix, anchor, lift] of [
@@ -465,6 +519,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
               ),
               iconAnchor: anchor,
               iconOffset: [0, lift],
+              onTap: () => void this.selectMapRoute(route),
             }),
           )
         }
@@ -479,58 +534,215 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   }
 
   /** The all scope: every POI's icon and title, the routes' names under their start, and the map's areas. */
-  async showAllTabData(): Promise<void> {
+  showAllTabData(): Promise<void> {
+    return this.drawScope({ kind: 'all' }, this.newest())
+  }
+
+  /** The scope of a group: its POIs, and its routes' names under their start or on their own. */
+  showGroupTabData(group: CuratorMapGroupEntity): Promise<void> {
+    return this.drawScope({ kind: 'group', group }, this.newest())
+  }
+
+  /** The scope of a route: its line and arrows, its numbered stops, its legs' labels and its areas. */
+  showRouteData(route: CuratorMapRouteEntity): Promise<void> {
+    return this.drawRoute(route, this.newest())
+  }
+
+  /**
+   * Starts a selection or a drawing and makes every earlier one stale; the check says whether this one is still
+   * the newest. Drawings test it after each wait, so quick taps never leave markers of two scopes.
+   */
+  private newest(): () => boolean {
+    const generation = ++this.generation
+    return () => !this.closed && generation === this.generation
+  }
+
+  private async drawRoute(route: CuratorMapRouteEntity, current: () => boolean): Promise<void> {
     const state = this.dataState
+    await state.routeLayerManager?.deleteAllRoute()
+    state.routeArrowLayerManager?.hideAllLayer()
+    if (!current()) return
+    const points = route.allPositionLatLngList
+    await state.routeLayerManager?.addRoute(String(route.id), points, route.routeColorValue)
+    if (!current()) return
+    state.routeArrowLayerManager?.updateAndAddIfNotExist(route.id, points)
+    await this.drawScope({ kind: 'route', route }, current)
+  }
+
+  /** Clears what the last scope showed, then shows the prepared markers of this one, chosen by id. */
+  private async drawScope(scope: ViewerScope, current: () => boolean): Promise<void> {
+    const map = this.value
     const icons = this.iconLayerManager
     const titles = this.markerLayerManager
-    if (icons === undefined || titles === undefined) return
+    if (map === null || icons === undefined || titles === undefined) return
+    const state = this.dataState
     runInAction(() => {
       this.markersShown = false
     })
-    await icons.deleteAll()
-    await titles.deleteAll()
-    await this.viewAnnotationLayerManager?.deleteAll()
-    await this.areaLayerManager?.removeShowingArea()
-    if (this.closed) return
-    const iconIds = new Set(state.allMapPoiList.map((poi) => generatePoiMarkerId(poi.id, 'icon')))
-    const shown = [icons.showMarkers(state.iconMarkerList.filter((marker) => iconIds.has(marker.id)))]
-    void this.areaLayerManager?.showAreaData(this.value?.mapAreas ?? [])
-    if (!state.onlyEmoji) {
-      const titleIds = new Set(state.allMapPoiList.map((poi) => generatePoiMarkerId(poi.id, 'title')))
-      for (const route of state.mapRouteList) titleIds.add(generateRouteMarkerId(route.id, 'title_bottom'))
-      shown.push(titles.showMarkers(state.titleMarkerList.filter((marker) => titleIds.has(marker.id))))
-    }
+    const content = scopeContent(map, state, scope)
+    // The removals are independent of one another; only the shows must wait for all of them.
+    await Promise.all([
+      icons.deleteAll(),
+      titles.deleteAll(),
+      this.viewAnnotationLayerManager?.deleteAll(),
+      scope.kind === 'all' ? undefined : this.travelLayerManager?.deleteAll(),
+      this.areaLayerManager?.removeShowingArea(),
+    ])
+    if (!current()) return
+    const pick = (markers: readonly MapMarkerData[], ids: ReadonlySet<string>) =>
+      markers.filter((marker) => ids.has(marker.id))
+    const shown = [icons.showMarkers(pick(state.iconMarkerList, content.iconIds))]
+    if (content.travelIds.size > 0 && this.travelLayerManager !== undefined)
+      shown.push(this.travelLayerManager.showMarkers(pick(state.travelMarkerList, content.travelIds)))
+    void this.areaLayerManager?.showAreaData(content.areas)
+    if (!state.onlyEmoji) shown.push(titles.showMarkers(pick(state.titleMarkerList, content.titleIds)))
     await Promise.all(shown)
-    if (!this.closed) runInAction(() => (this.markersShown = true))
+    if (!current()) return
+    if (!state.onlyEmoji) await this.showScopeBubbles(content, current)
+    if (current()) runInAction(() => (this.markersShown = true))
+  }
+
+  private async showScopeBubbles(content: ScopeContent, current: () => boolean = () => !this.closed) {
+    const along = { routeId: content.routeId, routePoiMap: content.stops }
+    await this.showCheckboxView(content.pois, along)
+    if (!current()) return
+    await this.showQuickLinkView(content.pois, { ...along, routeColor: content.routeColor })
+  }
+
+  /** What the selection shows now. */
+  currentScopeContent(): ScopeContent | null {
+    const state = this.dataState
+    if (this.value === null) return null
+    return scopeContent(this.value, state, scopeOf(state.selectedMapGroup, state.selectedMapRoute))
+  }
+
+  /** Check-box bubbles beside the titles of the POIs (or of a route's stops); none while the switch is off. */
+  async showCheckboxView(
+    pois: readonly CuratorMapPoiEntity[],
+    { routeId = null, routePoiMap = null }: { routeId?: number | null; routePoiMap?: RouteStops | null } = {},
+  ): Promise<void> {
+    const context = this.bubbleContext()
+    if (!this.dataState.showCheckbox || context === null) return
+    const records = checkboxBubbles(
+      context,
+      pois,
+      routePoiMap,
+      routeId,
+      (poi) => void this.submitCheckbox(poi),
+    )
+    await this.viewAnnotationLayerManager?.showList(records)
+  }
+
+  /** Quick-link bubbles beside the titles, in the route's colour inside a route; none while the switch is off. */
+  async showQuickLinkView(
+    pois: readonly CuratorMapPoiEntity[],
+    {
+      routeColor = null,
+      routeId = null,
+      routePoiMap = null,
+    }: { routeColor?: number | null; routeId?: number | null; routePoiMap?: RouteStops | null } = {},
+  ): Promise<void> {
+    const context = this.bubbleContext()
+    if (!this.dataState.showQuickLink || context === null) return
+    const records = quickLinkBubbles(context, pois, routePoiMap, routeId, routeColor, (poi) =>
+      this.onQuickLinkTap(poi),
+    )
+    await this.viewAnnotationLayerManager?.showList(records)
+  }
+
+  private bubbleContext(): BubbleContext | null {
+    const titles = this.markerLayerManager
+    if (titles === undefined) return null
+    return {
+      titles,
+      scale: this.services.screenWidth() / 375,
+      pixelRatio: this.dataState.markerLayer.pixelRatio,
+    }
+  }
+
+  /** A quick link of kind text opens its text; any other kind opens the link and is logged. */
+  onQuickLinkTap(poi: CuratorMapPoiEntity): void {
+    const link = poi.quickLink
+    const map = this.value
+    if (link === null || map === null) return
+    if (link.quickLinkType === QuickLinkType.text) {
+      void this.showQuickLinkText(poi)
+      return
+    }
+    link.openLinkFromBrowseMap(viewerQuickLinkActions, map.id, poi.id, QUICK_LINK_SOURCE).catch((error) => {
+      AppLogUtil.log('the quick link could not be opened', error)
+    })
   }
 
   /** Fits the camera to every POI of the map: one POI at zoom 13, none leaves the camera. */
   async showMapDefaultCamera(): Promise<void> {
     const map = this.mapboxMap
     if (map === null) return
-    const positions = this.dataState.allMapPoiList.flatMap((poi) =>
-      poi.poi === undefined ? [] : [poi.poi.mapBoxLatLng],
-    )
-    if (positions.length === 0) return
-    if (positions.length === 1) {
-      await map.easeTo({ center: positions[0].toGeoJsonCoordinates(), zoom: SINGLE_PLACE_ZOOM }, 500)
-      return
-    }
-    const bounds = LocationUtil.computerBounds(positions)
-    if (bounds === null) return
-    const camera = map.cameraForCoordinateBounds(bounds, FIT_PADDING, 0, 0)
-    const zoom = Math.max(MIN_DEFAULT_ZOOM, (camera.zoom ?? MIN_DEFAULT_ZOOM + 1) - 1)
-    await map.easeTo({ ...camera, padding: undefined, zoom }, 500)
+    await fitCameraTo(map, positionsOf(this.dataState.allMapPoiList), MIN_DEFAULT_ZOOM)
   }
 
-  /** The camera stopped: titles may overlap only when zoomed far in, unless the map allows it anyway. */
+  /** Fits the camera to the group's POIs and the start of each of its routes. */
+  async showMapGroupCamera(group: CuratorMapGroupEntity): Promise<void> {
+    const map = this.mapboxMap
+    const entity = this.value
+    if (map === null || entity === null) return
+    const pois = [...this.getGroupSingleMapPoiList(group)]
+    for (const route of this.getGroupRouteList(group)) {
+      const start = firstResolvedStop(entity, route)
+      if (start !== null) pois.push(start)
+    }
+    await fitCameraTo(map, positionsOf(pois), 0)
+  }
+
+  /** Fits the camera to the route's line, or shows its first stop when it has one stop or no legs. */
+  async showMapRouteCamera(route: CuratorMapRouteEntity): Promise<void> {
+    const map = this.mapboxMap
+    if (map === null) return
+    const stops = this.getRoutePois(route)
+    if (stops.length > 1 && route.paths.length > 0) await fitCameraTo(map, route.allPositionLatLngList, 0)
+    else await fitCameraTo(map, positionsOf(stops.slice(0, 1)), 0)
+  }
+
+  /**
+   * The camera stopped: titles may overlap only when zoomed far in, unless the map allows it anyway; after a zoom
+   * change the scope's bubbles are hidden and shown again, so they follow the titles the map now places.
+   */
   onMapCameraIdleCallback(): void {
     const map = this.mapboxMap
+    const state = this.dataState
+    if (map === null) return
+    const zoom = map.cameraState().zoom
     const titles = this.markerLayerManager
-    if (map === null || titles === undefined) return
-    if (this.dataState.markerOverlap || this.dataState.isInitializingLayers) return
-    const overlap = map.cameraState().zoom > TITLE_OVERLAP_ZOOM
-    titles.annotationManager.setIconAllowOverlap(overlap)
+    if (titles !== undefined && !state.markerOverlap && !state.isInitializingLayers) {
+      titles.annotationManager.setIconAllowOverlap(zoom > TITLE_OVERLAP_ZOOM)
+    }
+    if (state.lastZoom === -1 || state.lastZoom === zoom) return
+    state.lastZoom = zoom
+    const view = this.viewAnnotationLayerManager
+    const content = this.currentScopeContent()
+    if (view === undefined || content === null) return
+    const ids = scopeBubbleIds(content)
+    void view.setVisibility(ids, false)
+    this.services.timers.setTimeout(() => {
+      if (!this.closed) void view.setVisibility(ids, true)
+    }, BUBBLE_RESHOW_MS)
+  }
+
+  /** Hands a map tap to the layer of the topmost marker under it; taps right after a check-in are ignored. */
+  onMapClick(tap: MapTap): void {
+    const map = this.mapboxMap
+    if (map === null) return
+    if (this.services.timers.now() - this.dataState.lastCheckboxSubmitTime < CHECKBOX_TAP_GUARD_MS) return
+    const first = map.queryRenderedFeatures(tap.point)[0]
+    const id = first?.properties.id
+    if (first === undefined || typeof id !== 'string') return
+    const managers: Record<string, MapMarkerLayerManager | undefined> = {
+      [ViewerLayers.icon]: this.iconLayerManager,
+      [ViewerLayers.marker]: this.markerLayerManager,
+      [ViewerLayers.travel]: this.travelLayerManager,
+      [ViewerLayers.travelDetail]: this.travelDetailLayerManager,
+    }
+    managers[first.sourceId]?.onMapClick(id)
   }
 
   /** Opens one leg's detailed label (the others stay compact), or closes it without a leg. */
@@ -566,36 +778,412 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     if (state.selectedMapRoute !== null) void this._clickRouteTravelMode(state.selectedMapRoute)
   }
 
-  /** The tab selection: a group (none for the all tab). */
-  selectMapGroup(group: CuratorMapGroupEntity | null): void {
-    if (this.closed || this.parameters.versionSnapshot !== null) return
+  /** The selected route. */
+  get selectedRoute(): CuratorMapRouteEntity | null {
+    return this.dataState.selectedMapRoute
+  }
+
+  /** Selects a POI (in a route, one of its stops) and brings the camera to it; the scope stays. */
+  async selectMapPoi(
+    poi: CuratorMapPoiEntity,
+    {
+      isAnimate = true,
+      notifyFooterChanged = true,
+      routeContentId = null,
+    }: { isAnimate?: boolean; notifyFooterChanged?: boolean; routeContentId?: string | null } = {},
+  ): Promise<void> {
+    if (this.closed) return
+    const state = this.dataState
+    const same = state.selectedMapPoi?.id === poi.id
+    if (same && (state.selectedMapRoute === null || state.selectedRouteContentId === routeContentId)) return
     runInAction(() => {
-      this.dataState.selectedMapPoi = null
-      this.dataState.selectedRouteContentId = null
-      this.dataState.selectedMapRoute = null
-      this.dataState.selectedMapGroup = group
+      state.selectedMapPoi = poi
+      state.selectedRouteContentId = routeContentId
+    })
+    if (notifyFooterChanged) await state.footerSwiperState?.onPageChangeTo()
+    const map = this.mapboxMap
+    if (map === null || poi.poi === undefined || this.closed) return
+    await centreOnPoi(map, poi.poi.mapBoxLatLng, isAnimate)
+  }
+
+  /** Clears the POI selection; the camera stays. */
+  async cancelSelectMapPoi({ notifyFooterChanged = true }: { notifyFooterChanged?: boolean } = {}) {
+    const state = this.dataState
+    runInAction(() => {
+      state.selectedMapPoi = null
+      state.selectedRouteContentId = null
+    })
+    if (notifyFooterChanged) await state.footerSwiperState?.onPageChangeTo()
+  }
+
+  /** Enters the scope of a group (none: the whole map), or of one of its routes; a newer selection wins. */
+  async selectMapGroup(
+    group: CuratorMapGroupEntity | null,
+    { moveCamera = true, route = null }: { moveCamera?: boolean; route?: CuratorMapRouteEntity | null } = {},
+  ): Promise<void> {
+    if (this.closed || this.parameters.versionSnapshot !== null) return
+    const current = this.newest()
+    const state = this.dataState
+    if (state.selectedMapPoi !== null) await this.cancelSelectMapPoi({ notifyFooterChanged: false })
+    runInAction(() => {
+      state.selectedMapRoute = null
+    })
+    await this.wait(GROUP_PAUSE_MS)
+    if (!current()) return
+    runInAction(() => {
+      state.selectedMapGroup = group
+    })
+    void state.footerSwiperState?.onPageChangeTo()
+    await state.routeLayerManager?.deleteAllRoute()
+    state.routeArrowLayerManager?.hideAllLayer()
+    if (this.value?.travelModeStyle !== 'detail') void this.travelDetailLayerManager?.deleteAll()
+    if (!current()) return
+    if (group === null) {
+      void this.showImagesOf(state.mapImageList, {}, current)
+      if (moveCamera) void this.showMapDefaultCamera()
+      void this.drawScope({ kind: 'all' }, current)
+      void this.travelLayerManager?.deleteAll()
+    } else if (route === null) {
+      void this.showImagesOf(group.mapImages, { groupId: group.id }, current)
+      void this.drawScope({ kind: 'group', group }, current)
+      if (moveCamera) void this.showMapGroupCamera(group)
+    } else await this.selectMapRoute(route, { moveCamera })
+  }
+
+  /** Enters the scope of a route; the group stays selected beneath it, for the way back. */
+  async selectMapRoute(
+    route: CuratorMapRouteEntity,
+    { moveCamera = true }: { moveCamera?: boolean } = {},
+  ): Promise<void> {
+    const state = this.dataState
+    if (this.closed || this.parameters.versionSnapshot !== null || state.selectedMapRoute?.id === route.id)
+      return
+    const current = this.newest()
+    runInAction(() => {
+      state.selectedMapRoute = route
+      state.selectedMapPoi = null
+      state.selectedRouteContentId = null
+    })
+    if (moveCamera) void this.showMapRouteCamera(route)
+    void this.drawRoute(route, current)
+    await this.showImagesOf(route.mapImages, { routeId: route.id }, current)
+  }
+
+  /** Hides the image overlays, then shows these one by one while the selection is the newest. */
+  private async showImagesOf(
+    images: readonly CuratorMapImageEntity[],
+    owner: { groupId?: number; routeId?: number },
+    current: () => boolean,
+  ): Promise<void> {
+    const manager = this.dataState.mapImageLayerManager
+    if (manager === undefined) return
+    await manager.hideAll()
+    for (const image of images) {
+      if (!current()) return
+      await manager.showImage(image, owner.groupId ?? 0, owner.routeId ?? 0)
+    }
+  }
+
+  /** A tap on a POI or stop marker: selects it, or deselects the selected POI (also from its other stop). */
+  async mapMarkerClick(
+    poi: CuratorMapPoiEntity,
+    route?: CuratorMapRouteEntity,
+    routeContentId?: string,
+  ): Promise<void> {
+    if (this.parameters.versionSnapshot !== null) return
+    if (this.dataState.selectedMapPoi?.id === poi.id) {
+      await this.cancelSelectMapPoi()
+      return
+    }
+    await this.selectMapPoi(poi, { routeContentId: route !== undefined ? (routeContentId ?? null) : null })
+  }
+
+  /** The group's direct POIs. */
+  getGroupSingleMapPoiList(group: CuratorMapGroupEntity): CuratorMapPoiEntity[] {
+    return this.value === null ? [] : groupPois(this.value, group)
+  }
+
+  /** The group's routes that have stops; the route tabs of a group. */
+  getGroupRouteList(group: CuratorMapGroupEntity): CuratorMapRouteEntity[] {
+    return this.value === null ? [] : groupRoutes(this.value, group)
+  }
+
+  /** The map POIs of the route's stops, one per stop; stops whose POI is missing are left out. */
+  getRoutePois(route: CuratorMapRouteEntity): CuratorMapPoiEntity[] {
+    return route.routePoiList.flatMap((stop) => {
+      const poi = this.getMapPoi(stop.mapPoiId)
+      return poi === null ? [] : [poi]
     })
   }
 
-  /** The tab selection: a route, under the group selected. */
-  selectMapRoute(route: CuratorMapRouteEntity): void {
-    if (this.closed || this.parameters.versionSnapshot !== null) return
-    if (this.dataState.selectedMapRoute?.id === route.id) return
-    runInAction(() => {
-      this.dataState.selectedMapRoute = route
-      this.dataState.selectedMapPoi = null
-      this.dataState.selectedRouteContentId = null
-    })
+  getMapPoi(mapPoiId: number | null): CuratorMapPoiEntity | null {
+    if (mapPoiId === null || this.value === null) return null
+    return MapDataHelperExtension.getMapPoiById(this.value, mapPoiId)
   }
 
-  /** The routes of a group that have stops, in the group's order; all top-level routes without a group. */
+  /** The route tabs: the group's routes with stops, or every top-level route without a group. */
   routeTabs(group: CuratorMapGroupEntity | null): CuratorMapRouteEntity[] {
-    if (group === null || this.value === null) return this.dataState.mapRouteList
-    const index = new Map(this.dataState.mapRouteList.map((route) => [route.id, route]))
-    return group.mapRouteIdList.flatMap((id) => {
-      const route = index.get(id)
-      return route !== undefined && route.poiCount > 0 ? [route] : []
+    return group === null ? this.dataState.mapRouteList : this.getGroupRouteList(group)
+  }
+
+  /**
+   * Applies the group, route or POI named by the page's arguments once, after the first drawing. The arguments are
+   * cleared first, so a later drawing does not select again.
+   */
+  async _showExternalCamera(): Promise<void> {
+    const parameters = this.parameters
+    const { groupId, routeId, mapPoiId } = parameters
+    const noCamera = parameters.center === null
+    const fromFavorite = parameters.fromType === CuratorMapPageFromType.favorite
+    parameters.groupId = null
+    parameters.routeId = null
+    parameters.mapPoiId = null
+    parameters.center = null
+    parameters.zoom = null
+    const state = this.dataState
+    if (groupId !== null) {
+      const group = state.mapGroupList.find((item) => item.id === groupId)
+      if (group === undefined) return
+      const route =
+        routeId === null ? null : (this.getGroupRouteList(group).find((item) => item.id === routeId) ?? null)
+      await this.wait(EXTERNAL_PAUSE_MS)
+      await this.selectMapGroup(group, { moveCamera: noCamera, route })
+    } else if (routeId !== null) {
+      const route = state.mapRouteList.find((item) => item.id === routeId)
+      if (route === undefined) {
+        if (fromFavorite) AppScreen.toasts.show(tr('collection_viewOriginal_fail_contentDeleted'))
+        return
+      }
+      await this.wait(EXTERNAL_PAUSE_MS)
+      await this.selectMapRoute(route, { moveCamera: fromFavorite || noCamera })
+    } else if (mapPoiId !== null && fromFavorite) {
+      const poi = state.allMapPoiList.find((item) => item.id === mapPoiId)
+      if (poi === undefined) {
+        AppScreen.toasts.show(tr('collection_viewOriginal_fail_contentDeleted'))
+        return
+      }
+      await this.wait(EXTERNAL_PAUSE_MS)
+      await this.selectMapPoi(poi)
+    }
+  }
+
+  /** Shows the user's own position and brings the camera there; a failure is explained. */
+  async requestCurrentLocation(): Promise<void> {
+    const result = await (this.services.currentLocation ?? (() => LocationUtil.getCurrentLocation()))()
+    if (this.closed) return
+    const position = result.data
+    if (!result.isFailed && position !== undefined) {
+      await this._addMyLocationMarker(position)
+      await this.mapboxMap?.easeTo(
+        { center: position.toGeoJsonCoordinates(), zoom: OWN_POSITION_ZOOM },
+        CAMERA_EASE_MS,
+      )
+      return
+    }
+    const status = result.errorData
+    if (status === undefined || status === null) {
+      await AppScreen.alerts.showText(tr('map_view_popup_request2_body'), {
+        title: tr('map_view_popup_request2_title'),
+        confirmText: tr('home_map_view_message_location_btn'),
+        onConfirm: () => void this._clickGoToSetting(true),
+      })
+    } else if (status === 'prompt' || status === 'denied') await this._showLocationNoPermissionDialog()
+    else AppScreen.toasts.show(tr('map_toast_weak_signal'))
+  }
+
+  /**
+   * Draws the "user-location" marker at the position. The marker comes off the map first, so a later fix moves it
+   * instead of leaving it where the first one was.
+   */
+  async _addMyLocationMarker(position: LatLng): Promise<void> {
+    const layer = this.locationLayerManager
+    if (layer === undefined) return
+    const user = this.services.myUser?.() ?? null
+    layer.deleteByIds([USER_LOCATION_ID])
+    await layer.showMarker(
+      new MapMarkerData({
+        id: USER_LOCATION_ID,
+        position: point(position),
+        viewBuilder: (ready) => <MapMemberLocationView user={user} ready={ready} />,
+        iconAnchor: MarkerAnchor.top,
+        iconOffset: [0, -MEMBER_LOCATION_AVATAR_CENTRE],
+      }),
+    )
+  }
+
+  async _showLocationNoPermissionDialog(): Promise<void> {
+    await AppScreen.alerts.showText(tr('map_view_popup_request1_body'), {
+      title: tr('map_view_popup_request1_title'),
+      confirmText: tr('home_map_view_message_location_btn'),
+      onConfirm: () => void this._clickGoToSetting(false),
     })
+  }
+
+  /** Opens the system's location settings (true) or the app's page of the system settings (false). */
+  _clickGoToSetting(locationSettings: boolean): Promise<boolean> {
+    return locationSettings ? LocationUtil.openGpsSettings() : LocationUtil.openAppSettings()
+  }
+
+  /** Titles on or off; off takes away every bubble too, on brings back the scope's titles and bubbles. */
+  async switchMarkerStyle(): Promise<void> {
+    const state = this.dataState
+    const wasOnlyEmoji = state.onlyEmoji
+    runInAction(() => {
+      state.onlyEmoji = !wasOnlyEmoji
+    })
+    if (!wasOnlyEmoji) {
+      void this.markerLayerManager?.deleteAll()
+      void this.viewAnnotationLayerManager?.deleteAll()
+      return
+    }
+    const titles = this.markerLayerManager
+    const content = this.currentScopeContent()
+    if (titles === undefined || content === null) return
+    await titles.showMarkers(state.titleMarkerList.filter((marker) => content.titleIds.has(marker.id)))
+    await this.showScopeBubbles(content)
+  }
+
+  /** Titles may overlap (and keep their place) or not, at once. */
+  switchMarkerOverlap(): void {
+    const state = this.dataState
+    const overlap = !state.markerOverlap
+    runInAction(() => {
+      state.markerOverlap = overlap
+    })
+    const manager = this.markerLayerManager?.annotationManager
+    manager?.setIconAllowOverlap(overlap)
+    manager?.setIconIgnorePlacement(overlap)
+  }
+
+  async switchShowQuickLink(): Promise<void> {
+    const state = this.dataState
+    const wasShown = state.showQuickLink
+    runInAction(() => {
+      state.showQuickLink = !wasShown
+    })
+    if (wasShown) {
+      void this.viewAnnotationLayerManager?.deleteWhere((id) => id.includes('quickLink'))
+      return
+    }
+    const content = this.currentScopeContent()
+    if (content === null) return
+    await this.showQuickLinkView(content.pois, {
+      routeColor: content.routeColor,
+      routeId: content.routeId,
+      routePoiMap: content.stops,
+    })
+  }
+
+  /** Check-box bubbles on or off; they stay off while titles are hidden. */
+  async switchShowCheckbox(): Promise<void> {
+    const state = this.dataState
+    if (state.onlyEmoji) return
+    const wasShown = state.showCheckbox
+    runInAction(() => {
+      state.showCheckbox = !wasShown
+    })
+    if (wasShown) {
+      void this.viewAnnotationLayerManager?.deleteWhere((id) => id.includes('checkbox'))
+      return
+    }
+    const content = this.currentScopeContent()
+    if (content === null) return
+    await this.showCheckboxView(content.pois, { routeId: content.routeId, routePoiMap: content.stops })
+  }
+
+  toggleStyleSettingExpanded(): void {
+    runInAction(() => {
+      this.dataState.styleSettingExpanded = !this.dataState.styleSettingExpanded
+    })
+  }
+
+  /** The favourite of a POI of this map, 0 when it is not collected. */
+  getMapPoiCollectId(poi: CuratorMapPoiEntity): number {
+    return this.dataState.collectPoiList.find((item) => item.id === poi.id)?.collectId ?? 0
+  }
+
+  /** The favourite of a route of this map, 0 when it is not collected. */
+  getRouteCollectId(route: CuratorMapRouteEntity): number {
+    return this.dataState.collectRouteList.find((item) => item.id === route.id)?.collectId ?? 0
+  }
+
+  /** Opens the map's content page, at its comments or at a route's contents. */
+  toContentPage({ comment = false, routeId }: { comment?: boolean; routeId?: number } = {}): void {
+    const params: Record<string, string> = { tag: this.parameters.tag }
+    if (comment) params.comment = '1'
+    if (routeId !== undefined) params.routeId = String(routeId)
+    this.services.openContent(params)
+  }
+
+  /** Opens the author's profile, unless it is the signed-in user's own. */
+  openAuthorProfile(): void {
+    const author = this.value?.author
+    const userId = author?.userId
+    if (userId === undefined || this.isSignedInUser(userId)) return
+    this.services.openProfile?.(userId)
+  }
+
+  isSignedInUser(userId: number): boolean {
+    const me = this.services.myUser?.()?.userId
+    return me !== undefined && me === userId
+  }
+
+  // The operations below are the collecting, sharing, copying, check-box, navigation and hand-over actions that
+  // the viewer's sheets carry out; the screens here call them and they record the request until those land.
+
+  copyMap(): Promise<void> {
+    return this.pendingAction('copyMap')
+  }
+
+  toggleMapCollect(): Promise<void> {
+    return this.pendingAction('toggleMapCollect')
+  }
+
+  showShare(): Promise<void> {
+    return this.pendingAction('showShare')
+  }
+
+  toggleMapPoiCollect(poi: CuratorMapPoiEntity): Promise<void> {
+    return this.pendingAction('toggleMapPoiCollect', poi.id)
+  }
+
+  toggleMapRouteCollect(route: CuratorMapRouteEntity): Promise<void> {
+    return this.pendingAction('toggleMapRouteCollect', route.id)
+  }
+
+  navigationRoute(route: CuratorMapRouteEntity): Promise<void> {
+    return this.pendingAction('navigationRoute', route.id)
+  }
+
+  /** The navigation sheet for a POI's place. */
+  showPoiNavigation(poi: CuratorMapPoiEntity): Promise<void> {
+    return this.pendingAction('showPoiNavigation', poi.id)
+  }
+
+  toPoiPage(poi: CuratorMapPoiEntity): Promise<void> {
+    return this.pendingAction('toPoiPage', poi.id)
+  }
+
+  recover2VersionSnapshot(): Promise<void> {
+    return this.pendingAction('recover2VersionSnapshot')
+  }
+
+  submitCheckbox(poi: CuratorMapPoiEntity): Promise<void> {
+    return this.pendingAction('submitCheckbox', poi.id)
+  }
+
+  /** The member dialog of a collaboration map. */
+  showCollaborationMembers(): Promise<void> {
+    return this.pendingAction('showCollaborationMembers')
+  }
+
+  /** The dialog with the text of a POI's quick link. */
+  showQuickLinkText(poi: CuratorMapPoiEntity): Promise<void> {
+    return this.pendingAction('showQuickLinkText', poi.id)
+  }
+
+  private async pendingAction(name: string, id?: number): Promise<void> {
+    AppLogUtil.log(`viewer action ${name}${id === undefined ? '' : ` ${id}`}`)
   }
 
   /** The POI title view; with the icon flag it leads with the POI's emoji picture. */
@@ -613,7 +1201,11 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     const defaultIcon = this.dataState.defaultIconId
     const size = this.defaultIconSize
     const usesDefault = url === null || url === realPathWithoutCheck(DEFAULT_PUSHPIN)
-    const base = { id: generatePoiMarkerId(poi.id, 'icon'), position: point(position) }
+    const base = {
+      id: generatePoiMarkerId(poi.id, 'icon'),
+      position: point(position),
+      onTap: () => void this.mapMarkerClick(poi),
+    }
     if (defaultIcon !== null && size !== null && usesDefault) {
       return new MapMarkerData({ ...base, cachedPicture: async () => ({ name: defaultIcon, size }) })
     }
@@ -651,6 +1243,10 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => this.services.timers.setTimeout(resolve, ms))
   }
+}
+
+function positionsOf(pois: readonly CuratorMapPoiEntity[]): LatLng[] {
+  return pois.flatMap((poi) => (poi.poi === undefined ? [] : [poi.poi.mapBoxLatLng]))
 }
 
 function point(position: LatLng): GeoJSON.Point {

@@ -17,6 +17,7 @@ import { ClickOnce } from '../../widgets/components/click_once'
 import { LoadingFailWidget } from '../../widgets/scrollable/loading_fail_widget'
 import { CuratorMapController } from './curator_map_controller'
 import { curatorMapParametersOf } from './curator_map_page_parameters'
+import { MapBrowseFooterRecoverWidget, MapFooterWidget } from './widgets/map_footer_widget'
 import './curator_map_page.css'
 
 /** The map style when the page is not given one: the backend's base map. */
@@ -138,6 +139,7 @@ function ContentView({ controller }: { controller: CuratorMapController }) {
         <div className="curator-map-bar">
           <BackButton icon={AppIcons.close} />
         </div>
+        <MapBrowseFooterRecoverWidget controller={controller} />
       </div>
     )
   }
@@ -150,6 +152,7 @@ function ContentView({ controller }: { controller: CuratorMapController }) {
         <GroupTabs controller={controller} />
         <RouteTabs controller={controller} />
       </div>
+      <MapFooterWidget controller={controller} />
     </div>
   )
 }
@@ -253,6 +256,7 @@ export const CuratorMapPage = observer(function CuratorMapPage() {
           }}
           onStyleLoaded={() => void controller.onMapStyleLoadedCallback()}
           onMapIdle={() => controller.onMapCameraIdleCallback()}
+          onTap={(tap) => controller.onMapClick(tap)}
           onCameraChanged={() => controller.onMapCameraChanged()}
         />
       )}

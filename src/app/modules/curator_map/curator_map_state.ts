@@ -10,6 +10,11 @@ import type { CuratorMapPoiEntity } from '../../data/entities/curator_map/curato
 import type { CuratorMapRouteEntity } from '../../data/entities/curator_map/curator_map_route_entity'
 import type { MapCollectDataItemEntity } from '../../data/entities/curator_map/map_collect_data_entity'
 
+/** The footer's card swiper as the controller sees it: asked to show the current selection. */
+export interface FooterSwiperHandle {
+  onPageChangeTo(): Promise<void>
+}
+
 /**
  * What one viewer shows: the loaded map's lists (the entity's own objects, so a changed entity can be drawn again
  * without a request), the selection, counts and flags the page follows, the display switches and the markers of
@@ -37,7 +42,7 @@ export class CuratorMapState {
   isPrivate = false
   travelDetailOpen = false
   isFirstLoad = true
-  footerSwiperState: unknown = null
+  footerSwiperState: FooterSwiperHandle | null = null
   pendingAnnotationIds: string[] = []
   markerOverlap = false
   onlyEmoji = false

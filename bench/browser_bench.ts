@@ -1,0 +1,27 @@
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { DEBUG_WEB_ROOT, launchBrowser, phoneContext, startApp } from '../e2e/harness'
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+/**
+ * Opens a bench page of the debug build in Chromium against a fresh backend and reads the JSON it writes to
+ * `data-result`; none (after saying so) when the debug build is missing.
+ */
+export async function benchPageResult<T>(address: string, timeoutMs = 900_000): Promise<T | null> {
+  if (!existsSync(path.join(DEBUG_WEB_ROOT, 'index.html'))) {
+    console.log('skipped: the debug build is missing, run `npm run build:debug` first')
+    return null
+  }
+  const app = await startApp()
+  const browser = await launchBrowser()
+  try {
+    const page = await (await phoneContext(browser)).newPage()
+    await page.goto(`${app.url}${address}`)
+    const handle = await page.waitForSelector('[data-result]', { timeout: timeoutMs })
+    return JSON.parse((await handle.getAttribute('data-result')) ?? '{}') as T
+  } finally {
+    await browser.close()
+    await app.stop()
+  }
+}

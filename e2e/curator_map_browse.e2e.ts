@@ -1,0 +1,150 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { PNG } from 'pngjs'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import {
+  demoSession,
+  launchBrowser,
+  phoneContext,
+  type RunningApp,
+  startApp,
+  withFailureShot,
+} from './harness'
+import { pixelsNear } from './pixels'
+
+/** The accent colour of POI titles, and the colour of the lake walk. */
+const ACCENT = '#964DFF'
+const LAKE_WALK = '#FF7A00'
+/** Drawing is slow on a software renderer, more so beside other tests. */
+const PATIENCE = { timeout: 60_000 }
+/** A place's title stands this far above its position, in CSS pixels. */
+const TITLE_ABOVE = 34
+/** The map between the header and the footer, in device pixels. */
+const MAP_AREA = { x: 0, y: 520, width: 750, height: 1400 - 520 }
+/** 黄龙洞, a top-level place of map 1 standing alone; 保俶塔 comes after it. */
+const HUANGLONG = { latitude: 30.268, longitude: 120.145 }
+
+let app: RunningApp
+let browser: Browser
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser)
+  await context.grantPermissions(['geolocation'], { origin: app.url })
+  const session = await demoSession(app, 'chen@lumoro.test')
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, session)
+  return { context, page: await context.newPage() }
+}
+
+const shot = async (page: Page) => PNG.sync.read(await page.screenshot())
+const count = async (page: Page, hex: string, box = MAP_AREA) =>
+  pixelsNear(await shot(page), hex, 40, box).length
+
+/** Waits for the drawing a tap starts to finish. */
+async function drawnAfter(page: Page, tap: () => Promise<void>) {
+  const viewer = page.getByTestId('curator-map-page')
+  await tap()
+  await expect
+    .poll(() => viewer.getAttribute('data-markers-shown'), { timeout: 5000 })
+    .toBe('false')
+    .catch(() => {})
+  await expect.poll(() => viewer.getAttribute('data-markers-shown'), PATIENCE).toBe('true')
+  // The camera's ease and the last pictures.
+  await page.waitForTimeout(1500)
+}
+
+/** The title of the place at the centre of the map, where the camera has put a selected place or the own position. */
+async function tapCentreTitle(page: Page) {
+  const box = (await page.getByTestId('curator-map-view').boundingBox())!
+  // Two taps on one spot within half a second are the map's double-tap zoom.
+  await page.waitForTimeout(600)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - TITLE_ABOVE)
+}
+
+it('browses map 1 by group and route tabs, and turns its titles off and on', async () => {
+  const { page } = await signedIn()
+  await withFailureShot(page, 'browse tabs', async () => {
+    await drawnAfter(page, () => page.goto(`${app.url}/curator_map?id=1`).then(() => {}))
+    const allTitles = await count(page, ACCENT)
+    expect(allTitles).toBeGreaterThan(3000)
+
+    // 城中 has five places in the old town and no route: fewer titles, fitted into the map.
+    await drawnAfter(page, () => page.getByRole('button', { name: '城中' }).click())
+    const titles = pixelsNear(await shot(page), ACCENT, 40, MAP_AREA)
+    expect(titles.length).toBeGreaterThan(1000)
+    expect(await count(page, LAKE_WALK)).toBe(0)
+    const xs = titles.map((point) => point.x)
+    expect(Math.min(...xs)).toBeGreaterThan(0)
+    expect(Math.max(...xs)).toBeLessThan(750)
+
+    // The lake walk of 湖光: its line and numbered stops in its colour.
+    await drawnAfter(page, () => page.getByRole('button', { name: '湖光' }).click())
+    await drawnAfter(page, () => page.getByRole('button', { name: '环湖一日' }).click())
+    expect(await count(page, LAKE_WALK)).toBeGreaterThan(8000)
+    expect(await page.getByTestId('route-card').first().isVisible()).toBe(true)
+
+    // Back to all, then titles off and on again.
+    await drawnAfter(page, () => page.getByRole('button', { name: 'All' }).click())
+    await page.getByRole('button', { name: 'display' }).click()
+    await page.waitForTimeout(400)
+    await page.getByRole('button', { name: 'titles' }).click()
+    await expect.poll(() => count(page, ACCENT), PATIENCE).toBeLessThan(allTitles / 10)
+    await page.waitForTimeout(400)
+    await page.getByRole('button', { name: 'titles' }).click()
+    await expect.poll(() => count(page, ACCENT), PATIENCE).toBeGreaterThan(allTitles / 2)
+  })
+}, 180_000)
+
+it('shows the own position, a tapped marker’s card, swipes to the next place and taps it away', async () => {
+  const { context, page } = await signedIn()
+  await withFailureShot(page, 'browse cards', async () => {
+    await drawnAfter(page, () => page.goto(`${app.url}/curator_map?id=1`).then(() => {}))
+    await context.setGeolocation(HUANGLONG)
+    await page.getByRole('button', { name: 'my location' }).click()
+    // The own marker's name pill in the accent colour, just under the centre, where no title of a place is.
+    const map = (await page.getByTestId('curator-map-view').boundingBox())!
+    const underCentre = {
+      x: Math.round((map.x + map.width / 2 - 30) * 2),
+      y: Math.round((map.y + map.height / 2 + 16) * 2),
+      width: 120,
+      height: 40,
+    }
+    await expect.poll(() => count(page, ACCENT, underCentre), PATIENCE).toBeGreaterThan(100)
+    await page.waitForTimeout(1000)
+    await tapCentreTitle(page)
+    const card = () =>
+      page
+        .getByTestId('card-pager')
+        .locator('[data-page]')
+        .filter({ has: page.getByTestId('poi-card') })
+    const shownCard = async () => {
+      const pager = page.getByTestId('card-pager')
+      const current = await pager.getAttribute('data-page')
+      return pager.locator(`[data-page="${current}"] [data-testid="poi-card"]`).textContent()
+    }
+    await expect.poll(shownCard, PATIENCE).toContain('黄龙洞')
+    expect(await card().count()).toBeLessThanOrEqual(3)
+
+    const pager = (await page.getByTestId('card-pager').boundingBox())!
+    const y = pager.y + pager.height / 2
+    await page.mouse.move(pager.x + pager.width * 0.8, y)
+    await page.mouse.down()
+    await page.mouse.move(pager.x + pager.width * 0.5, y, { steps: 5 })
+    await page.mouse.move(pager.x + pager.width * 0.2, y, { steps: 5 })
+    await page.mouse.up()
+    await expect.poll(shownCard, PATIENCE).toContain('保俶塔')
+
+    // The camera followed the swipe: the selected place is at the centre, and tapping it again deselects it.
+    await page.waitForTimeout(1500)
+    await tapCentreTitle(page)
+    await expect.poll(() => page.getByTestId('map-info').isVisible(), PATIENCE).toBe(true)
+  })
+}, 180_000)
