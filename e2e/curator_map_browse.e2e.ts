@@ -133,18 +133,18 @@ it('shows the own position, a tapped marker’s card, swipes to the next place a
     }
     await expect.poll(() => count(page, ACCENT, underCentre), PATIENCE).toBeGreaterThan(100)
     await page.waitForTimeout(1000)
-    await tapCentreTitleUntil(page, () => page.getByTestId('card-pager').isVisible())
+    const shownCard = async () => {
+      const pager = page.getByTestId('card-pager')
+      if ((await pager.count()) === 0) return ''
+      const current = await pager.getAttribute('data-page')
+      return (await pager.locator(`[data-page="${current}"] [data-testid="poi-card"]`).textContent()) ?? ''
+    }
+    await tapCentreTitleUntil(page, async () => (await shownCard()).includes('黄龙洞'))
     const card = () =>
       page
         .getByTestId('card-pager')
         .locator('[data-page]')
         .filter({ has: page.getByTestId('poi-card') })
-    const shownCard = async () => {
-      const pager = page.getByTestId('card-pager')
-      const current = await pager.getAttribute('data-page')
-      return pager.locator(`[data-page="${current}"] [data-testid="poi-card"]`).textContent()
-    }
-    await expect.poll(shownCard, PATIENCE).toContain('黄龙洞')
     expect(await card().count()).toBeLessThanOrEqual(3)
 
     const pager = (await page.getByTestId('card-pager').boundingBox())!
