@@ -69,6 +69,20 @@ async function tapCentreTitle(page: Page) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - TITLE_ABOVE)
 }
 
+/** Taps the title at the centre until the footer shows what is wanted; a software-rendered map may miss a tap. */
+async function tapCentreTitleUntil(page: Page, shown: () => Promise<boolean>) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await tapCentreTitle(page)
+    try {
+      await expect.poll(shown, { timeout: 5000 }).toBe(true)
+      return
+    } catch {
+      // Not taken: the camera or the labels were still moving.
+    }
+  }
+  throw new Error('the tap on the title at the centre was not taken')
+}
+
 it('browses map 1 by group and route tabs, and turns its titles off and on', async () => {
   const { page } = await signedIn()
   await withFailureShot(page, 'browse tabs', async () => {
@@ -119,18 +133,18 @@ it('shows the own position, a tapped marker’s card, swipes to the next place a
     }
     await expect.poll(() => count(page, ACCENT, underCentre), PATIENCE).toBeGreaterThan(100)
     await page.waitForTimeout(1000)
-    await tapCentreTitle(page)
+    const shownCard = async () => {
+      const pager = page.getByTestId('card-pager')
+      if ((await pager.count()) === 0) return ''
+      const current = await pager.getAttribute('data-page')
+      return (await pager.locator(`[data-page="${current}"] [data-testid="poi-card"]`).textContent()) ?? ''
+    }
+    await tapCentreTitleUntil(page, async () => (await shownCard()).includes('黄龙洞'))
     const card = () =>
       page
         .getByTestId('card-pager')
         .locator('[data-page]')
         .filter({ has: page.getByTestId('poi-card') })
-    const shownCard = async () => {
-      const pager = page.getByTestId('card-pager')
-      const current = await pager.getAttribute('data-page')
-      return pager.locator(`[data-page="${current}"] [data-testid="poi-card"]`).textContent()
-    }
-    await expect.poll(shownCard, PATIENCE).toContain('黄龙洞')
     expect(await card().count()).toBeLessThanOrEqual(3)
 
     const pager = (await page.getByTestId('card-pager').boundingBox())!
@@ -144,7 +158,6 @@ it('shows the own position, a tapped marker’s card, swipes to the next place a
 
     // The camera followed the swipe: the selected place is at the centre, and tapping it again deselects it.
     await page.waitForTimeout(1500)
-    await tapCentreTitle(page)
-    await expect.poll(() => page.getByTestId('map-info').isVisible(), PATIENCE).toBe(true)
+    await tapCentreTitleUntil(page, () => page.getByTestId('map-info').isVisible())
   })
 }, 180_000)
