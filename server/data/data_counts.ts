@@ -1,20 +1,5 @@
+import type { DataCountKey } from '../../src/app/data/entities/user/user_entity'
 import type { Db } from '../db/database'
-
-/** The counters of a user's record, as the app names them. */
-export const DATA_COUNT_KEYS = [
-  'followers',
-  'following',
-  'posts',
-  'collectionPois',
-  'collectionCuratorMaps',
-  'curatorMaps',
-  'mapView',
-  'allCuratorMaps',
-  'collaborationCuratorMaps',
-  'collectionRoutes',
-] as const
-
-export type DataCountKey = (typeof DATA_COUNT_KEYS)[number]
 
 /** Counts one thing of a user as a viewer may see it (the areas that keep maps count only maps the viewer sees). */
 export type DataCounter = (db: Db, userId: number, viewerId: number) => number

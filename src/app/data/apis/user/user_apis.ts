@@ -3,26 +3,15 @@ import { withoutNulls } from '../../../core/ext/record_ext'
 import type { Result } from '../../../core/http/result'
 import { AppLogUtil } from '../../../core/utils/app_log_util'
 import type { UserAccountModifyEntity } from '../../entities/user/user_account_modify_entity'
-import { UserDataCountEntity, UserEntity } from '../../entities/user/user_entity'
+import {
+  DATA_COUNT_KEYS,
+  type DataCountKey,
+  UserDataCountEntity,
+  UserEntity,
+} from '../../entities/user/user_entity'
 import { UserInvitationCodeEntity } from '../../entities/user/user_invitation_code_entity'
 import { UserStorageDataEntity } from '../../entities/user/user_storage_data_entity'
 import { http, uriPart } from '../api_request'
-
-/** The counters `getDataCount` can ask for, in the order their names are sent. */
-export const DATA_COUNT_KEYS = [
-  'followers',
-  'following',
-  'posts',
-  'collectionPois',
-  'collectionCuratorMaps',
-  'curatorMaps',
-  'mapView',
-  'allCuratorMaps',
-  'collaborationCuratorMaps',
-  'collectionRoutes',
-] as const
-
-export type DataCountKey = (typeof DATA_COUNT_KEYS)[number]
 
 /** The user (0, the default, is the signed-in user) and the counters wanted. */
 export type DataCountQuery = { id?: number } & { [K in DataCountKey]?: boolean }

@@ -17,6 +17,22 @@ registerJsonEntity('UserBio', UserBio, [
 ])
 
 /** A user's counters; only the keys asked of the server are filled, the others stay 0. */
+/** The counters of a user that can be asked for, as the app and the backend name them, in the order they are sent. */
+export const DATA_COUNT_KEYS = [
+  'followers',
+  'following',
+  'posts',
+  'collectionPois',
+  'collectionCuratorMaps',
+  'curatorMaps',
+  'mapView',
+  'allCuratorMaps',
+  'collaborationCuratorMaps',
+  'collectionRoutes',
+] as const
+
+export type DataCountKey = (typeof DATA_COUNT_KEYS)[number]
+
 export class UserDataCountEntity extends JsonEntity {
   followers = 0
   following = 0
