@@ -1,7 +1,6 @@
 import { when } from 'mobx'
 import { useRef, useState } from 'react'
 import { Result } from '../app/core/http/result'
-import { MapMarkerLayer } from '../app/core/map_services/map_marker_layer'
 import { MapMarkerLayerManager } from '../app/core/map_services/map_marker_layer_manager'
 import { MapMarkerLayerState } from '../app/core/map_services/map_marker_layer_state'
 import { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
@@ -10,9 +9,8 @@ import {
   defaultCuratorMapServices,
 } from '../app/modules/curator_map/curator_map_controller'
 import { CuratorMapPageParameters } from '../app/modules/curator_map/curator_map_page_parameters'
-import { MapView } from '../platform/map/map_view'
 import type { SdkMap } from '../platform/map/sdk_map'
-import { OFFLINE_STYLE_URL } from './map_demo_page'
+import { BenchMapFrame } from './bench_map_frame'
 
 /** Places of the generated map, unless the address asks for another number ("?places="). */
 export const BENCH_PLACE_COUNT = 2000
@@ -120,17 +118,13 @@ export function CuratorMapBenchPage() {
   }
 
   return (
-    <div
-      data-testid="curator-map-bench"
-      data-result={result ? JSON.stringify(result) : undefined}
-      style={{ position: 'fixed', inset: 0 }}
-    >
-      <MapView
-        styleUri={OFFLINE_STYLE_URL}
-        camera={{ center: [120.15, 30.25], zoom: 12 }}
-        onStyleLoaded={(map) => void run(map)}
-      />
-      <MapMarkerLayer state={layer} />
-    </div>
+    <BenchMapFrame
+      testId="curator-map-bench"
+      result={result}
+      layer={layer}
+      center={[120.15, 30.25]}
+      zoom={12}
+      run={run}
+    />
   )
 }

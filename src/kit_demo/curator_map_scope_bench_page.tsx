@@ -2,7 +2,6 @@ import { when } from 'mobx'
 import { useRef, useState } from 'react'
 import { Result } from '../app/core/http/result'
 import type { MapMarkerData } from '../app/core/map_services/map_marker_data'
-import { MapMarkerLayer } from '../app/core/map_services/map_marker_layer'
 import { MapMarkerLayerState } from '../app/core/map_services/map_marker_layer_state'
 import { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
 import {
@@ -11,10 +10,9 @@ import {
 } from '../app/modules/curator_map/curator_map_controller'
 import { CuratorMapPageParameters } from '../app/modules/curator_map/curator_map_page_parameters'
 import { scopeContent, scopeOf } from '../app/modules/curator_map/curator_map_scope'
-import { MapView } from '../platform/map/map_view'
 import type { SdkMap } from '../platform/map/sdk_map'
+import { BenchMapFrame } from './bench_map_frame'
 import { BENCH_PLACE_COUNT } from './curator_map_bench_page'
-import { OFFLINE_STYLE_URL } from './map_demo_page'
 
 /** Stops of the generated route, and places of the generated group besides the route. */
 const ROUTE_STOPS = 40
@@ -164,17 +162,13 @@ export function CuratorMapScopeBenchPage() {
   }
 
   return (
-    <div
-      data-testid="curator-map-scope-bench"
-      data-result={result ? JSON.stringify(result) : undefined}
-      style={{ position: 'fixed', inset: 0 }}
-    >
-      <MapView
-        styleUri={OFFLINE_STYLE_URL}
-        camera={{ center: [120.15, 30.25], zoom: 12 }}
-        onStyleLoaded={(map) => void run(map)}
-      />
-      <MapMarkerLayer state={layer} />
-    </div>
+    <BenchMapFrame
+      testId="curator-map-scope-bench"
+      result={result}
+      layer={layer}
+      center={[120.15, 30.25]}
+      zoom={12}
+      run={run}
+    />
   )
 }

@@ -1,12 +1,10 @@
 import { useRef, useState } from 'react'
 import { MapMarkerData } from '../app/core/map_services/map_marker_data'
-import { MapMarkerLayer } from '../app/core/map_services/map_marker_layer'
 import { MapMarkerLayerManager } from '../app/core/map_services/map_marker_layer_manager'
 import { MapMarkerLayerState } from '../app/core/map_services/map_marker_layer_state'
 import { decodeImage } from '../platform/map/image_bytes'
-import { MapView } from '../platform/map/map_view'
 import type { SdkMap } from '../platform/map/sdk_map'
-import { OFFLINE_STYLE_URL } from './map_demo_page'
+import { BenchMapFrame } from './bench_map_frame'
 import {
   drawMarkerPicture,
   MARKER_DEMO_CENTER,
@@ -120,17 +118,13 @@ export function MapMarkersBenchPage() {
   }
 
   return (
-    <div
-      data-testid="map-markers-bench"
-      data-result={result ? JSON.stringify(result) : undefined}
-      style={{ position: 'fixed', inset: 0 }}
-    >
-      <MapView
-        styleUri={OFFLINE_STYLE_URL}
-        camera={{ center: MARKER_DEMO_CENTER, zoom: MARKER_DEMO_ZOOM }}
-        onStyleLoaded={(map) => void run(map)}
-      />
-      <MapMarkerLayer state={layer} />
-    </div>
+    <BenchMapFrame
+      testId="map-markers-bench"
+      result={result}
+      layer={layer}
+      center={MARKER_DEMO_CENTER}
+      zoom={MARKER_DEMO_ZOOM}
+      run={run}
+    />
   )
 }
