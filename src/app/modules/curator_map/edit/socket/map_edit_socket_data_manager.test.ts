@@ -373,6 +373,11 @@ describe('MapEditSocketDataManager', () => {
       resync: [],
     },
     {
+      name: "only the server's write time differs: nothing to do",
+      local: { title: 'b', introduction: 'theirs', updatedTimestamp: 1 },
+      resync: [],
+    },
+    {
       name: 'unlike the local map: handed to onResync',
       local: { title: 'b', introduction: 'lost' },
       resync: ['resync title=b introduction=theirs'],

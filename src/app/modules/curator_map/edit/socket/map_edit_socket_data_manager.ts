@@ -350,9 +350,7 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
     if (map) {
       const unacknowledged = [...this.setAside, ...this.queue].map((entry) => ({ batch: entry.batch }))
       replayOnto(map, [...log, ...unacknowledged])
-      if (JSON.stringify(map.toJson()) !== JSON.stringify(this.options.localMap().toJson())) {
-        this.options.onResync(map)
-      }
+      if (!sameDocument(map, this.options.localMap())) this.options.onResync(map)
     } else {
       AppLogUtil.log(`重新同步失败：${result.msg}`)
     }
@@ -361,4 +359,11 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
       void this.resync()
     }
   }
+}
+
+/** Whether two maps hold the same document; the server stamps every write, so its time is left out. */
+function sameDocument(server: CuratorMapEntity, local: CuratorMapEntity): boolean {
+  const serverJson = { ...server.toJson(), updatedTimestamp: 0 }
+  const localJson = { ...local.toJson(), updatedTimestamp: 0 }
+  return JSON.stringify(serverJson) === JSON.stringify(localJson)
 }
