@@ -3,8 +3,10 @@ import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_m
 /** Whether a user id is the signed-in user's. */
 export type IsSignedInUser = (userId: number) => boolean
 
-const isAuthor = (map: CuratorMapEntity, isMe: IsSignedInUser): boolean =>
-  map.author !== null && isMe(map.author.userId)
+const isAuthor = (map: CuratorMapEntity, isMe: IsSignedInUser): boolean => {
+  const authorId = map.author?.userId
+  return authorId !== undefined && isMe(authorId)
+}
 
 const isListedMember = (map: CuratorMapEntity, isMe: IsSignedInUser): boolean =>
   map.members.some((member) => isMe(member.userId))
