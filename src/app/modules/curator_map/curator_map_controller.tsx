@@ -35,6 +35,8 @@ import type { CuratorMapRoutePathEntity } from '../../data/entities/curator_map/
 import type { UserEntity } from '../../data/entities/user/user_entity'
 import { type BubbleContext, checkboxBubbles, quickLinkBubbles } from './curator_map_bubbles'
 import { CAMERA_EASE_MS, centreOnPoi, fitCameraTo, OWN_POSITION_ZOOM } from './curator_map_cameras'
+import * as CheckboxActions from './curator_map_checkbox_actions'
+import * as CollectActions from './curator_map_collect_actions'
 import {
   CuratorMapManagement,
   defaultMapManagementServices,
@@ -49,6 +51,7 @@ import {
   generateRoutePoiMarkerId,
   ViewerLayers,
 } from './curator_map_marker_ids'
+import * as OpenActions from './curator_map_open_actions'
 import { CuratorMapPageFromType, type CuratorMapPageParameters } from './curator_map_page_parameters'
 import { hasEditPermission, showMoreButton } from './curator_map_permissions'
 import {
@@ -1190,40 +1193,42 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   }
 
   toggleMapCollect(): Promise<void> {
-    return this.pendingAction('toggleMapCollect')
+    return CollectActions.toggleMapCollect(this)
   }
 
-  showShare(): Promise<void> {
-    return this.pendingAction('showShare')
+  async showShare(): Promise<void> {
+    OpenActions.showShare(this)
   }
 
   toggleMapPoiCollect(poi: CuratorMapPoiEntity): Promise<void> {
-    return this.pendingAction('toggleMapPoiCollect', poi.id)
+    return CollectActions.toggleMapPoiCollect(this, poi)
   }
 
   toggleMapRouteCollect(route: CuratorMapRouteEntity): Promise<void> {
-    return this.pendingAction('toggleMapRouteCollect', route.id)
+    return CollectActions.toggleMapRouteCollect(this, route)
   }
 
-  navigationRoute(route: CuratorMapRouteEntity): Promise<void> {
-    return this.pendingAction('navigationRoute', route.id)
+  async navigationRoute(route: CuratorMapRouteEntity): Promise<void> {
+    OpenActions.navigationRoute(this, route)
   }
 
   /** The navigation sheet for a POI's place. */
-  showPoiNavigation(poi: CuratorMapPoiEntity): Promise<void> {
-    return this.pendingAction('showPoiNavigation', poi.id)
+  async showPoiNavigation(poi: CuratorMapPoiEntity): Promise<void> {
+    OpenActions.showPoiNavigation(this, poi)
   }
 
-  toPoiPage(poi: CuratorMapPoiEntity): Promise<void> {
-    return this.pendingAction('toPoiPage', poi.id)
+  /** Opens the POI page of the map; the hero tag names the card the POI's photo flies from. */
+  toPoiPage(poi: CuratorMapPoiEntity, heroTag?: string): Promise<void> {
+    return OpenActions.toPoiPage(this, poi, heroTag)
   }
 
   recover2VersionSnapshot(): Promise<void> {
     return this.management.recover2VersionSnapshot()
   }
 
-  submitCheckbox(poi: CuratorMapPoiEntity): Promise<void> {
-    return this.pendingAction('submitCheckbox', poi.id)
+  /** Punches the POI's check-box or cancels the punch: the box's new total, or -1 when nothing was done. */
+  submitCheckbox(poi: CuratorMapPoiEntity, options: { fromPoiDetail?: boolean } = {}): Promise<number> {
+    return CheckboxActions.submitCheckbox(this, poi, options)
   }
 
   /** The member dialog of a collaboration map. */
