@@ -2,17 +2,16 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import '../../../generated/json/all_entities'
 import { RecordingScreen } from '../../core/base/app_screen_fake'
 import { Result } from '../../core/http/result'
-import { LatLng } from '../../core/map/lat_lng'
 import { StorageUtil } from '../../core/utils/storage_util'
-import { CuratorMapPoiCheckboxItemUserPunchData } from '../../data/entities/curator_map/curator_map_poi_checkbox_item_entity'
 import {
   MapCollectDataItemEntity,
-  MapCollectResultEntity,
+  type MapCollectResultEntity,
 } from '../../data/entities/curator_map/map_collect_data_entity'
 import { MapCollectedItemEntity } from '../../data/entities/curator_map/map_collected_item_entity'
 import { installViewerActionServices, type ViewerActionServices } from './curator_map_action_services'
+import { collectAnswer, fakeViewerActionServices } from './curator_map_action_test_kit'
 import { showCheckboxShare } from './curator_map_checkbox_actions'
-import { fixtureMap, soon, viewer } from './curator_map_test_kit'
+import { fixtureMap, viewer } from './curator_map_test_kit'
 
 beforeAll(async () => {
   await StorageUtil.instance.init(null)
@@ -20,15 +19,6 @@ beforeAll(async () => {
 
 let undoScreen: () => void = () => {}
 afterEach(() => undoScreen())
-
-const collectAnswer = (id: number) => Result.success(Object.assign(new MapCollectResultEntity(), { id }))
-const punchAnswer = (total: number) =>
-  Result.success(
-    Object.assign(new CuratorMapPoiCheckboxItemUserPunchData(), {
-      punchTimestamp: 1_700_000_500,
-      totalPunchSum: total,
-    }),
-  )
 
 /** A loaded viewer of the fixture map whose actions run on recording fakes and a recording screen. */
 async function loadedViewer(
@@ -39,30 +29,7 @@ async function loadedViewer(
   undoScreen = screen.install()
   const { controller } = viewer(change ? { loadMap: async () => Result.success(fixtureMap(change)) } : {})
   expect(await controller.getCuratorMap()).toBe(true)
-  const fakes: ViewerActionServices = {
-    collect: vi.fn(async () => collectAnswer(77)),
-    unCollect: vi.fn(async () => collectAnswer(0)),
-    getCollect: vi.fn(async () => Result.success(new MapCollectedItemEntity())),
-    announceCollect: vi.fn(),
-    logCollect: vi.fn(),
-    successToast: vi.fn(),
-    favoriteDetailOpen: () => false,
-    addToMap: vi.fn(),
-    currentLocation: vi.fn(async () => Result.success(new LatLng(35, 135.7))),
-    distanceBetween: () => 0,
-    openLocationSettings: vi.fn(async () => true),
-    punch: vi.fn(async () => punchAnswer(13)),
-    logCheckAction: vi.fn(),
-    checkInAnimationEnabled: () => true,
-    showShareImageDialog: vi.fn(),
-    showShareExport: vi.fn(),
-    capture: vi.fn(async () => new Uint8Array([1, 2, 3])),
-    openPage: vi.fn(),
-    launchMap: vi.fn(),
-    launchRoute: vi.fn(),
-    timers: soon,
-    ...overrides,
-  }
+  const fakes = fakeViewerActionServices(overrides)
   installViewerActionServices(controller, fakes)
   return { controller, fakes, screen, state: controller.dataState }
 }
@@ -222,7 +189,7 @@ describe('check-box punching', () => {
     const poi = controller.value!.mapPois[0]!
     const update = vi.fn(async () => true)
     controller.viewAnnotationLayerManager = { update } as never
-    expect(await controller.submitCheckbox(poi)).toBe(13)
+    expect(await controller.submitCheckbox(poi)).toBe(12)
     expect(fakes.currentLocation).not.toHaveBeenCalled()
     expect(fakes.punch).toHaveBeenCalledWith(100, 1, 'box001', true)
     expect(poi.checkbox[0]!.userPunchData).toBeNull()
