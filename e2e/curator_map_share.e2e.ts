@@ -9,6 +9,7 @@ import {
   phoneContext,
   type RunningApp,
   startApp,
+  watchProblems,
   withFailureShot,
 } from './harness'
 
@@ -33,24 +34,6 @@ function demoLink(name: string): string {
   const line = lines.find((entry) => entry.startsWith(`${name} `))
   if (!line) throw new Error(`no demo link ${name}`)
   return line.slice(name.length + 1)
-}
-
-/** Everything that went wrong on a page: answers of 400 and above, failed requests, console errors. */
-function watch(page: Page): string[] {
-  const problems: string[] = []
-  page.on('response', (response) => {
-    if (response.status() >= 400)
-      problems.push(`${response.status()} ${response.request().method()} ${response.url()}`)
-  })
-  page.on('requestfailed', (request) => {
-    const reason = request.failure()?.errorText ?? ''
-    if (reason !== 'net::ERR_ABORTED') problems.push(`failed ${request.method()} ${request.url()}: ${reason}`)
-  })
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`)
-  })
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
-  return problems
 }
 
 async function chenPage(): Promise<Page> {
@@ -86,7 +69,7 @@ async function listedMaps(token: string, userId: number): Promise<{ id: number; 
 
 it('陈舟 copies map 1 from the More sheet and joins it through the seeded invitation', async () => {
   const page = await chenPage()
-  const problems = watch(page)
+  const problems = watchProblems(page)
   const token = await demoToken(app, CHEN_EMAIL)
   const me = await (
     await fetch(`${app.url}/api/users/0`, { headers: { authorization: `Bearer ${token}` } })
