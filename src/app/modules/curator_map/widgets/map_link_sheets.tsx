@@ -249,7 +249,7 @@ export function MapInviteDialog({
     }
     await joined()
   }
-  const detail = fillParams(trPlural('collaboration_invitation_detail', { members: map.memberCount >= 2 }), {
+  const detail = fillParams(trPlural('collaboration_invitation_detail', { Members: map.memberCount >= 2 }), {
     collaborationPerson: String(map.memberCount),
   })
   return (

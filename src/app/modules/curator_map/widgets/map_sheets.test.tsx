@@ -20,7 +20,7 @@ import { type MapLinkSheetServices, mapLinkSheets } from './map_link_sheets'
 beforeAll(async () => {
   await StorageUtil.instance.init(null)
   Translations.instance.addTable(AppLocale.enUS, {
-    collaboration_invitation_detail: '${collaborationPerson} ${members} editing together',
+    collaboration_invitation_detail: '${collaborationPerson} ${Members} editing together',
     toast_duplicateMap_success: 'Copied "${mapName}"',
   })
   useTestLanguage(AppLocale.enUS)
@@ -134,8 +134,8 @@ describe('the copy sheet', () => {
 
 describe('the invitation sheet', () => {
   it.each([
-    [1, '1 member editing together'],
-    [2, '2 members editing together'],
+    [1, '1 Member editing together'],
+    [2, '2 Members editing together'],
   ])('counts %i collaborators', async (count, text) => {
     const { services } = sheetServices({
       getInvitation: async () =>
