@@ -6,6 +6,7 @@ import {
   phoneContext,
   type RunningApp,
   startApp,
+  watchProblems,
   withFailureShot,
 } from './harness'
 import { drawnAfter, tapCentreTitleUntil } from './viewer_steps'
@@ -24,25 +25,6 @@ afterAll(async () => {
   await browser?.close()
   await app?.stop()
 })
-
-/** Everything that went wrong on a page: answers of 400 and above, failed requests, console errors. */
-function watchProblems(page: Page): string[] {
-  const problems: string[] = []
-  page.on('response', (response) => {
-    if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`)
-  })
-  page.on('requestfailed', (request) => {
-    const reason = request.failure()?.errorText ?? ''
-    if (reason !== 'net::ERR_ABORTED') problems.push(`failed ${request.url()}: ${reason}`)
-  })
-  page.on('console', (message) => {
-    const text = message.text()
-    // A seeded quick link's icon lives on an outside site, which the app's own policy refuses to load.
-    if (/Content Security Policy/.test(text) && !text.includes(app.url)) return
-    if (message.type() === 'error') problems.push(`console: ${text}`)
-  })
-  return problems
-}
 
 /** Brings the camera to the own position and taps the title there until the footer's card is the island's. */
 async function selectIsland(page: Page) {
