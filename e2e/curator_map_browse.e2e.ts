@@ -10,14 +10,13 @@ import {
   withFailureShot,
 } from './harness'
 import { pixelsNear } from './pixels'
+import { drawnAfter, tapCentreTitleUntil } from './viewer_steps'
 
 /** The accent colour of POI titles, and the colour of the lake walk. */
 const ACCENT = '#964DFF'
 const LAKE_WALK = '#FF7A00'
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 60_000 }
-/** A place's title stands this far above its position, in CSS pixels. */
-const TITLE_ABOVE = 34
 /** The map between the header and the footer, in device pixels. */
 const MAP_AREA = { x: 0, y: 520, width: 750, height: 1400 - 520 }
 /** 黄龙洞, a top-level place of map 1 standing alone; 保俶塔 comes after it. */
@@ -47,41 +46,6 @@ async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
 const shot = async (page: Page) => PNG.sync.read(await page.screenshot())
 const count = async (page: Page, hex: string, box = MAP_AREA) =>
   pixelsNear(await shot(page), hex, 40, box).length
-
-/** Waits for the drawing a tap starts to finish. */
-async function drawnAfter(page: Page, tap: () => Promise<void>) {
-  const viewer = page.getByTestId('curator-map-page')
-  await tap()
-  await expect
-    .poll(() => viewer.getAttribute('data-markers-shown'), { timeout: 5000 })
-    .toBe('false')
-    .catch(() => {})
-  await expect.poll(() => viewer.getAttribute('data-markers-shown'), PATIENCE).toBe('true')
-  // The camera's ease and the last pictures.
-  await page.waitForTimeout(1500)
-}
-
-/** The title of the place at the centre of the map, where the camera has put a selected place or the own position. */
-async function tapCentreTitle(page: Page) {
-  const box = (await page.getByTestId('curator-map-view').boundingBox())!
-  // Two taps on one spot within half a second are the map's double-tap zoom.
-  await page.waitForTimeout(600)
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - TITLE_ABOVE)
-}
-
-/** Taps the title at the centre until the footer shows what is wanted; a software-rendered map may miss a tap. */
-async function tapCentreTitleUntil(page: Page, shown: () => Promise<boolean>) {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await tapCentreTitle(page)
-    try {
-      await expect.poll(shown, { timeout: 5000 }).toBe(true)
-      return
-    } catch {
-      // Not taken: the camera or the labels were still moving.
-    }
-  }
-  throw new Error('the tap on the title at the centre was not taken')
-}
 
 it('browses map 1 by group and route tabs, and turns its titles off and on', async () => {
   const { page } = await signedIn()

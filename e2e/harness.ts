@@ -149,3 +149,22 @@ export async function withFailureShot<T>(page: Page, name: string, step: () => P
     throw error
   }
 }
+
+/** Everything that goes wrong on a page from now on: answers of 400 and above, requests that failed, console errors. */
+export function watchProblems(page: Page): string[] {
+  const problems: string[] = []
+  page.on('response', (response) => {
+    if (response.status() >= 400)
+      problems.push(`${response.status()} ${response.request().method()} ${response.url()}`)
+  })
+  page.on('requestfailed', (request) => {
+    // A request the page itself cancels when it navigates is not a failure of its endpoint.
+    const reason = request.failure()?.errorText ?? ''
+    if (reason !== 'net::ERR_ABORTED') problems.push(`failed ${request.method()} ${request.url()}: ${reason}`)
+  })
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`)
+  })
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
+  return problems
+}

@@ -7,6 +7,7 @@ import {
   RELEASE_WEB_ROOT,
   type RunningApp,
   startApp,
+  watchProblems,
   withFailureShot,
 } from './harness'
 
@@ -19,25 +20,6 @@ afterAll(() => app?.stop())
 const WAIT = { timeout: 15_000 }
 const path = (page: Page) => new URL(page.url()).pathname
 
-/** Everything that went wrong on a page: answers of 400 and above, requests that failed, console errors. */
-function watch(page: Page): string[] {
-  const problems: string[] = []
-  page.on('response', (response) => {
-    if (response.status() >= 400)
-      problems.push(`${response.status()} ${response.request().method()} ${response.url()}`)
-  })
-  page.on('requestfailed', (request) => {
-    // A request the page itself cancels when it navigates is not a failure of its endpoint.
-    const reason = request.failure()?.errorText ?? ''
-    if (reason !== 'net::ERR_ABORTED') problems.push(`failed ${request.method()} ${request.url()}: ${reason}`)
-  })
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`)
-  })
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
-  return problems
-}
-
 async function tap(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350)
   await page.getByRole('button', { name }).click({ timeout: 10_000 })
@@ -48,7 +30,7 @@ it('first launch, consent and the root page signed in make no failed request and
   try {
     const context = await phoneContext(browser)
     const page = await context.newPage()
-    const problems = watch(page)
+    const problems = watchProblems(page)
     await withFailureShot(page, 'main road', async () => {
       // First launch: the onboarding, which goes on to sign-in.
       await page.goto(app.url)

@@ -409,7 +409,7 @@ function decorateTour(
     images: [photo('photo_dawn.png', 1), photo('photo_noon.png', 2)],
     quickLink: {
       contentId: 'link000001',
-      icon: 'https://en.wikipedia.org/favicon.ico',
+      icon: 'globe-with-meridians_1f310.png',
       title: '西湖介绍',
       originalContent: 'https://en.wikipedia.org/wiki/West_Lake',
       content: 'https://en.wikipedia.org/wiki/West_Lake',

@@ -15,6 +15,7 @@ import type { AppTimers } from '../core/utils/app_timers'
 import { tr } from '../core/utils/translations'
 import { IosWidgetExt } from '../core/widget/ios_widget_ext'
 import { IOSWidgetHttpProxyUtil } from '../core/widget/ios_widget_http_proxy_util'
+import { mapLinkSheets } from '../modules/curator_map/widgets/map_link_sheets'
 import { RootController } from '../modules/root/root_controller'
 import { openOutsidePage } from '../routes/outside_pages'
 import { AppToast } from '../widgets/components/app_toast'
@@ -49,6 +50,7 @@ export function configureOutsideEntry(services: OutsideEntryServices): void {
     showCopied: () => AppToast.showSuccess(tr('general_copied')),
     logPageAction,
   })
+  ActionParser.registerMapSheets(mapLinkSheets())
   UniLinksUtil.configure({
     links: services.links,
     timers: services.timers,

@@ -70,11 +70,13 @@ export function checkboxBubbles(
   return entries(pois, stops, routeId, 'checkbox', (poi) => poi.checkbox.length > 0).map(
     ({ poi, titleId, id }) => {
       const { feature, size } = titleFeature(context, titleId)
-      const ticked = poi.checkbox[0]?.userPunchData != null
       return {
         id,
         feature,
-        viewBuilder: (ready) => <MapPoiTitleCheckboxActionWidget ready={ready} ticked={ticked} />,
+        // Read at each drawing, so a redraw after a punch shows the box's new state.
+        viewBuilder: (ready) => (
+          <MapPoiTitleCheckboxActionWidget ready={ready} ticked={poi.checkbox[0]?.userPunchData != null} />
+        ),
         offset:
           size === null
             ? undefined

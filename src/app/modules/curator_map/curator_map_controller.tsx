@@ -35,6 +35,13 @@ import type { CuratorMapRoutePathEntity } from '../../data/entities/curator_map/
 import type { UserEntity } from '../../data/entities/user/user_entity'
 import { type BubbleContext, checkboxBubbles, quickLinkBubbles } from './curator_map_bubbles'
 import { CAMERA_EASE_MS, centreOnPoi, fitCameraTo, OWN_POSITION_ZOOM } from './curator_map_cameras'
+import * as CheckboxActions from './curator_map_checkbox_actions'
+import * as CollectActions from './curator_map_collect_actions'
+import {
+  CuratorMapManagement,
+  defaultMapManagementServices,
+  type MapManagementServices,
+} from './curator_map_management'
 import {
   DEFAULT_ICON_ID,
   generatePathTravelModelDetailMarkerId,
@@ -44,7 +51,9 @@ import {
   generateRoutePoiMarkerId,
   ViewerLayers,
 } from './curator_map_marker_ids'
+import * as OpenActions from './curator_map_open_actions'
 import { CuratorMapPageFromType, type CuratorMapPageParameters } from './curator_map_page_parameters'
+import { hasEditPermission, showMoreButton } from './curator_map_permissions'
 import {
   firstResolvedStop,
   groupPois,
@@ -98,6 +107,8 @@ export interface CuratorMapServices {
   myUser?: () => UserEntity | null
   /** Opens a user's profile page. */
   openProfile?: (userId: number) => void
+  /** What the management actions reach; the app's own when not given. */
+  management?: MapManagementServices
 }
 
 /** Marker icons drawn once for every viewer of the session. */
@@ -1128,53 +1139,102 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     return me !== undefined && me === userId
   }
 
+  private managementActions: CuratorMapManagement | undefined
+
+  /** The actions that manage the shown map or leave the viewer. */
+  get management(): CuratorMapManagement {
+    this.managementActions ??= new CuratorMapManagement(
+      this,
+      this.services.management ?? defaultMapManagementServices(),
+    )
+    return this.managementActions
+  }
+
+  /** Whether the signed-in user may edit the map; the page's edit button follows it. */
+  get hasEditPermission(): boolean {
+    return hasEditPermission(this.value, (userId) => this.isSignedInUser(userId))
+  }
+
+  get showMoreButton(): boolean {
+    return showMoreButton(this.value, this.dataState.isPrivate, (userId) => this.isSignedInUser(userId))
+  }
+
+  /** The More sheet, from the viewer's app bar or (with true) from the content page's. */
+  showMorePopupBox(fromContentPage = false): void {
+    this.management.showMorePopupBox(fromContentPage)
+  }
+
+  changeMapPermission(): Promise<void> {
+    return this.management.changeMapPermission()
+  }
+
+  reportMap(): void {
+    this.management.reportMap()
+  }
+
+  blockAuthor(fromContentPage: boolean): Promise<void> {
+    return this.management.blockAuthor(fromContentPage)
+  }
+
+  clickNotificationButton(): Promise<void> {
+    return this.management.clickNotificationButton()
+  }
+
+  /** The hand-over to the editor of this map. */
+  toEditMap(): Promise<void> {
+    return this.management.toEditMap()
+  }
+
   // The operations below are the collecting, sharing, copying, check-box, navigation and hand-over actions that
   // the viewer's sheets carry out; the screens here call them and they record the request until those land.
 
   copyMap(): Promise<void> {
-    return this.pendingAction('copyMap')
+    return this.management.copyMap()
   }
 
   toggleMapCollect(): Promise<void> {
-    return this.pendingAction('toggleMapCollect')
+    return CollectActions.toggleMapCollect(this)
   }
 
-  showShare(): Promise<void> {
-    return this.pendingAction('showShare')
+  async showShare(): Promise<void> {
+    OpenActions.showShare(this)
   }
 
   toggleMapPoiCollect(poi: CuratorMapPoiEntity): Promise<void> {
-    return this.pendingAction('toggleMapPoiCollect', poi.id)
+    return CollectActions.toggleMapPoiCollect(this, poi)
   }
 
   toggleMapRouteCollect(route: CuratorMapRouteEntity): Promise<void> {
-    return this.pendingAction('toggleMapRouteCollect', route.id)
+    return CollectActions.toggleMapRouteCollect(this, route)
   }
 
-  navigationRoute(route: CuratorMapRouteEntity): Promise<void> {
-    return this.pendingAction('navigationRoute', route.id)
+  async navigationRoute(route: CuratorMapRouteEntity): Promise<void> {
+    OpenActions.navigationRoute(this, route)
   }
 
   /** The navigation sheet for a POI's place. */
-  showPoiNavigation(poi: CuratorMapPoiEntity): Promise<void> {
-    return this.pendingAction('showPoiNavigation', poi.id)
+  async showPoiNavigation(poi: CuratorMapPoiEntity): Promise<void> {
+    OpenActions.showPoiNavigation(this, poi)
   }
 
-  toPoiPage(poi: CuratorMapPoiEntity): Promise<void> {
-    return this.pendingAction('toPoiPage', poi.id)
+  /** Opens the POI page of the map; the hero tag names the card the POI's photo flies from. */
+  toPoiPage(poi: CuratorMapPoiEntity, heroTag?: string): Promise<void> {
+    return OpenActions.toPoiPage(this, poi, heroTag)
   }
 
   recover2VersionSnapshot(): Promise<void> {
-    return this.pendingAction('recover2VersionSnapshot')
+    return this.management.recover2VersionSnapshot()
   }
 
-  submitCheckbox(poi: CuratorMapPoiEntity): Promise<void> {
-    return this.pendingAction('submitCheckbox', poi.id)
+  /** Punches the POI's check-box or cancels the punch: the box's new total, or -1 when nothing was done. */
+  submitCheckbox(poi: CuratorMapPoiEntity, options: { fromPoiDetail?: boolean } = {}): Promise<number> {
+    return CheckboxActions.submitCheckbox(this, poi, options)
   }
 
   /** The member dialog of a collaboration map. */
   showCollaborationMembers(): Promise<void> {
-    return this.pendingAction('showCollaborationMembers')
+    this.management.showCollaborationMembers()
+    return Promise.resolve()
   }
 
   /** The dialog with the text of a POI's quick link. */

@@ -18,6 +18,7 @@ import { LoadingFailWidget } from '../../widgets/scrollable/loading_fail_widget'
 import { CuratorMapController } from './curator_map_controller'
 import { curatorMapParametersOf } from './curator_map_page_parameters'
 import { MapBrowseFooterRecoverWidget, MapFooterWidget } from './widgets/map_footer_widget'
+import { ViewerAppBarActions } from './widgets/viewer_app_bar_actions'
 import './curator_map_page.css'
 
 /** The map style when the page is not given one: the backend's base map. */
@@ -148,6 +149,7 @@ function ContentView({ controller }: { controller: CuratorMapController }) {
       <div className="curator-map-header">
         <div className="curator-map-bar">
           <BackButton />
+          <ViewerAppBarActions controller={controller} />
         </div>
         <GroupTabs controller={controller} />
         <RouteTabs controller={controller} />

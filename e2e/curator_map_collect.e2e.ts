@@ -1,0 +1,98 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import {
+  demoSession,
+  launchBrowser,
+  phoneContext,
+  type RunningApp,
+  startApp,
+  watchProblems,
+  withFailureShot,
+} from './harness'
+import { drawnAfter, tapCentreTitleUntil } from './viewer_steps'
+
+/** A few metres from 三潭印月, whose check-box of map 1 must be ticked within 500 m. */
+const NEAR_ISLAND = { latitude: 30.2398, longitude: 120.1492 }
+const PATIENCE = { timeout: 60_000 }
+
+let app: RunningApp
+let browser: Browser
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+/** Brings the camera to the own position and taps the title there until the footer's card is the island's. */
+async function selectIsland(page: Page) {
+  await page.getByRole('button', { name: 'my location' }).click()
+  await page.waitForTimeout(1500)
+  const card = () => page.getByTestId('poi-card').filter({ hasText: '三潭印月' })
+  await tapCentreTitleUntil(page, async () => (await card().count()) > 0)
+  return card().first()
+}
+
+const mapCollected = (page: Page) =>
+  page
+    .locator('.map-square-button[aria-label="collect"] svg')
+    .evaluate((icon) => getComputedStyle(icon).color)
+
+it('favourites map 1 and a place, punches and unpunches the place’s box on its page', async () => {
+  const context = await phoneContext(browser)
+  await context.grantPermissions(['geolocation'], { origin: app.url })
+  await context.setGeolocation(NEAR_ISLAND)
+  // Signed in, and past the terms, which would otherwise open over the page.
+  const session = {
+    ...(await demoSession(app, 'chen@lumoro.test')),
+    'lumoro.lumoro_device_first_open': 'false',
+    'lumoro.agreePrivacy': 'true',
+  }
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, session)
+  const page = await context.newPage()
+  const problems = watchProblems(page)
+  await withFailureShot(page, 'collect and punch', async () => {
+    await drawnAfter(page, () => page.goto(`${app.url}/curator_map?id=1`).then(() => {}))
+    await page.locator('.map-square-button[aria-label="collect"]').click()
+    await expect.poll(() => mapCollected(page), PATIENCE).toBe('rgb(255, 184, 0)')
+
+    const card = await selectIsland(page)
+    await card.getByRole('button', { name: 'collect' }).click()
+    await expect
+      .poll(() => card.getByRole('button', { name: 'collect' }).getAttribute('class'))
+      .toContain('is-active')
+
+    // The POI page: the total of the box moves with the punch; an unpunch leaves it.
+    await card.locator('.poi-card-body').click()
+    const poiPage = page.getByTestId('curator-map-poi-page')
+    await poiPage.waitFor(PATIENCE)
+    const total = poiPage.getByTestId('poi-check-total')
+    await total.waitFor(PATIENCE)
+    const before = Number((await total.locator('.poi-check-total-number').textContent()) ?? '')
+    await page.waitForTimeout(400)
+    await poiPage.getByRole('button', { name: 'check' }).click()
+    await expect
+      .poll(() => total.locator('.poi-check-total-number').textContent(), PATIENCE)
+      .toBe(String(before + 1))
+    expect(await poiPage.getByTestId('poi-check-state').textContent()).toMatch(/Checked in|已打卡/)
+    await page.waitForTimeout(400)
+    await poiPage.getByRole('button', { name: 'check' }).click()
+    await expect
+      .poll(() => poiPage.getByTestId('poi-check-state').textContent(), PATIENCE)
+      .toMatch(/Not checked in|还未打卡/)
+    await page.waitForTimeout(400)
+    await poiPage.getByRole('button', { name: 'back' }).click()
+    await poiPage.waitFor({ state: 'detached', timeout: 10_000 })
+
+    // Both favourites are kept by the server: they are there after a reload.
+    await drawnAfter(page, () => page.reload().then(() => {}))
+    await expect.poll(() => mapCollected(page), PATIENCE).toBe('rgb(255, 184, 0)')
+    const again = await selectIsland(page)
+    expect(await again.getByRole('button', { name: 'collect' }).getAttribute('class')).toContain('is-active')
+  })
+  expect(problems).toEqual([])
+}, 240_000)

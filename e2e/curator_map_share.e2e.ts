@@ -1,0 +1,122 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import {
+  demoSession,
+  demoToken,
+  launchBrowser,
+  phoneContext,
+  type RunningApp,
+  startApp,
+  watchProblems,
+  withFailureShot,
+} from './harness'
+
+const CHEN_EMAIL = 'chen@lumoro.test'
+const TOUR_TITLE = '西湖慢游：从断桥到茶山'
+const PATIENCE = { timeout: 45_000 }
+
+let app: RunningApp
+let browser: Browser
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+/** The seeded link of that name from the data folder ("copy", "invitation", …). */
+function demoLink(name: string): string {
+  const lines = readFileSync(path.join(app.dataDir, 'demo_links'), 'utf8').trim().split('\n')
+  const line = lines.find((entry) => entry.startsWith(`${name} `))
+  if (!line) throw new Error(`no demo link ${name}`)
+  return line.slice(name.length + 1)
+}
+
+async function chenPage(): Promise<Page> {
+  const context = await phoneContext(browser)
+  const session = await demoSession(app, CHEN_EMAIL)
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, session)
+  return context.newPage()
+}
+
+async function openTour(page: Page): Promise<void> {
+  await page.goto(`${app.url}/curator_map?id=1`)
+  const viewer = page.getByTestId('curator-map-page')
+  await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
+}
+
+async function tap(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350)
+  await page.getByRole('button', { name, exact: true }).click({ timeout: 10_000 })
+}
+
+/** The maps GET "/curator_maps" lists for the user: their own and those they edit with others, newest first. */
+async function listedMaps(token: string, userId: number): Promise<{ id: number; title: string }[]> {
+  const answer = await fetch(
+    `${app.url}/api/curator_maps?perPage=10&page=1&userId=${userId}&isCollaboration=1`,
+    {
+      headers: { authorization: `Bearer ${token}` },
+    },
+  )
+  return (await answer.json()).data.items
+}
+
+it('陈舟 copies map 1 from the More sheet and joins it through the seeded invitation', async () => {
+  const page = await chenPage()
+  const problems = watchProblems(page)
+  const token = await demoToken(app, CHEN_EMAIL)
+  const me = await (
+    await fetch(`${app.url}/api/users/0`, { headers: { authorization: `Bearer ${token}` } })
+  ).json()
+  const chenId = me.data.userId as number
+  await withFailureShot(page, 'share copy and invitation', async () => {
+    await openTour(page)
+    // A visitor: no edit button, the More sheet with the visitor's rows and the copy.
+    expect(await page.getByRole('button', { name: 'Edit', exact: true }).count()).toBe(0)
+    await tap(page, 'More')
+    const sheet = page.getByTestId('more-sheet')
+    await sheet.waitFor()
+    expect(await sheet.getByTestId('more-row').allTextContents()).toEqual([
+      'Notify me of updates',
+      'Block author',
+      'Report',
+      'Duplicate map',
+    ])
+    const before = await listedMaps(token, chenId)
+    await tap(page, 'Duplicate map')
+    await page.getByText('Copied to your maps').waitFor(PATIENCE)
+    await sheet.waitFor({ state: 'detached' })
+    const after = await listedMaps(token, chenId)
+    expect(after.length).toBe(before.length + 1)
+    expect(after[0]?.title).toBe(TOUR_TITLE)
+    expect(after[0]?.id).not.toBe(1)
+
+    // The seeded invitation, opened from its link, makes 陈舟 a collaborator of map 1.
+    await page.goto(`${app.url}${demoLink('invitation')}`)
+    const invitation = page.getByTestId('invite-sheet')
+    await invitation.waitFor(PATIENCE)
+    expect(await invitation.textContent()).toContain(TOUR_TITLE)
+    await tap(page, 'Accept')
+    await invitation.waitFor({ state: 'detached', ...PATIENCE })
+    await openTour(page)
+    await page.getByRole('button', { name: 'Edit', exact: true }).waitFor(PATIENCE)
+  })
+  expect(problems).toEqual([])
+})
+
+it('shows an expired copy link with its button disabled', async () => {
+  const page = await chenPage()
+  await withFailureShot(page, 'share expired copy link', async () => {
+    await page.goto(`${app.url}${demoLink('copy-expired')}`)
+    const sheet = page.getByTestId('copy-sheet')
+    await sheet.waitFor(PATIENCE)
+    expect(await sheet.textContent()).toContain(TOUR_TITLE)
+    expect(await page.getByRole('button', { name: 'Link expired' }).isDisabled()).toBe(true)
+  })
+})

@@ -1,0 +1,42 @@
+import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+
+/** Drawing is slow on a software renderer, more so beside other tests. */
+const PATIENCE = { timeout: 60_000 }
+/** A place's title stands this far above its position, in CSS pixels. */
+const TITLE_ABOVE = 34
+
+/** Waits for the drawing a tap starts to finish. */
+export async function drawnAfter(page: Page, tap: () => Promise<void>) {
+  const viewer = page.getByTestId('curator-map-page')
+  await tap()
+  await expect
+    .poll(() => viewer.getAttribute('data-markers-shown'), { timeout: 5000 })
+    .toBe('false')
+    .catch(() => {})
+  await expect.poll(() => viewer.getAttribute('data-markers-shown'), PATIENCE).toBe('true')
+  // The camera's ease and the last pictures.
+  await page.waitForTimeout(1500)
+}
+
+/** The title of the place at the centre of the map, where the camera has put a selected place or the own position. */
+async function tapCentreTitle(page: Page) {
+  const box = (await page.getByTestId('curator-map-view').boundingBox())!
+  // Two taps on one spot within half a second are the map's double-tap zoom.
+  await page.waitForTimeout(600)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - TITLE_ABOVE)
+}
+
+/** Taps the title at the centre until the footer shows what is wanted; a software-rendered map may miss a tap. */
+export async function tapCentreTitleUntil(page: Page, shown: () => Promise<boolean>) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await tapCentreTitle(page)
+    try {
+      await expect.poll(shown, { timeout: 5000 }).toBe(true)
+      return
+    } catch {
+      // Not taken: the camera or the labels were still moving.
+    }
+  }
+  throw new Error('the tap on the title at the centre was not taken')
+}
