@@ -425,6 +425,32 @@ describe('applying one operation of each kind', () => {
       (map) => expect(ids(map.mapPois, 'id')).toEqual([1, 2, 4]),
     ],
     [
+      "areas: the map's in key order, a repeated id adds nothing; a route id names the route's list",
+      [
+        operation('curatorMap', 'area', 'add', { contentId: 'area2', sort: 2 }),
+        operation('curatorMap', 'area', 'add', { contentId: 'area1', sort: 1 }),
+        operation('curatorMap', 'area', 'add', { contentId: 'area1', sort: 9, title: 'Again' }),
+        operation('curatorMap', 'area', 'update', { contentId: 'area2', title: 'Lake' }),
+        operation('mapGroup', 'area', 'add', { contentId: 'ga', sort: 1 }, { mapGroupId: 20 }),
+        operation(
+          'mapGroup',
+          'area',
+          'add',
+          { contentId: 'ra', sort: 1 },
+          { mapGroupId: 20, mapRouteId: 10 },
+        ),
+        operation('mapRoute', 'area', 'add', { contentId: 'rb', sort: 2 }, { mapRouteId: 10 }),
+        operation('mapRoute', 'area', 'delete', { contentId: 'ra' }, { mapRouteId: 10 }),
+      ],
+      (map) => {
+        expect(map.mapAreas.map((area) => [area.contentId, area.sort, area.title])).toEqual([
+          ['area1', 1, ''],
+          ['area2', 2, 'Lake'],
+        ])
+        expect([ids(groupOf(map, 20)?.mapAreas), ids(routeOf(map, 10)?.mapAreas)]).toEqual([['ga'], ['rb']])
+      },
+    ],
+    [
       'route texts and stickers',
       [
         operation(

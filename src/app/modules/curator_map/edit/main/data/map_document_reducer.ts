@@ -1,5 +1,5 @@
 /**
- * The model change of every operation an editor may send, and of the server's leg updates and check-box ids,
+ * The model change of every operation an editor may send, and of the server's areas, leg updates and check-box ids,
  * applied to a map in memory: what receivers do without their screen work, and what the server does to its stored
  * map. Peers and the server run this one code, so the same operations give the same map everywhere.
  *
@@ -41,6 +41,7 @@ import {
   CuratorMapRouteLatLng,
   CuratorMapRoutePathEntity,
 } from '../../../../../data/entities/curator_map/curator_map_route_path_entity'
+import type { MapAreaEntity } from '../../../../../data/entities/curator_map/map_area_entity'
 import { PoiEntity } from '../../../../../data/entities/poi/poi_entity'
 import {
   MapEditSocketCheckboxAddData,
@@ -63,6 +64,7 @@ import {
   UpdateTextContentSocketData,
 } from './content_socket_data'
 import { AddGroupSocketData, RemoveGroupSocketData, UpdateMapGroupSocketData } from './group_socket_data'
+import { AddMapAreaSocketData, RemoveCommonSocketData, UpdateMapAreaSocketData } from './map_area_socket_data'
 import type { MapEditSocketOperationDataEntity } from './map_edit_socket_operation_data_entity'
 import { MapEditSocketOperationEntity } from './map_edit_socket_operation_entity'
 import {
@@ -983,8 +985,40 @@ const KINDS: Record<string, Kind> = {
   'mapView|mapTab|update': kind(MapEditUpdateTabData, unchanged),
 }
 
+/** The area list an area operation names: a route's, else a group's, else the map's; none for a missing target. */
+function areasOf(edit: DocumentEdit, operation: MapEditSocketOperationEntity): MapAreaEntity[] | undefined {
+  if (operation.type === 'mapRoute' || operation.mapRouteId !== null)
+    return edit.route(operation.mapRouteId)?.mapAreas
+  if (operation.type === 'mapGroup') return edit.group(operation.mapGroupId)?.mapAreas
+  return edit.map.mapAreas
+}
+
+const areaKinds = (type: string): Record<string, Kind> => ({
+  [`${type}|area|add`]: kind(AddMapAreaSocketData, (edit, operation, data) => {
+    const areas = areasOf(edit, operation)
+    if (!areas || areas.some((area) => area.contentId === data.contentId)) return false
+    areas.push(data.toMapAreaData())
+    edit.resort(areas, byContent)
+    return true
+  }),
+  [`${type}|area|update`]: kind(UpdateMapAreaSocketData, (edit, operation, data) => {
+    const area = areasOf(edit, operation)?.find((entry) => entry.contentId === data.contentId)
+    if (!area) return false
+    const before = JSON.stringify(area.toJson())
+    area.update(structuredClone(data) as UpdateMapAreaSocketData)
+    return JSON.stringify(area.toJson()) !== before
+  }),
+  [`${type}|area|delete`]: kind(RemoveCommonSocketData, (edit, operation, data) => {
+    const areas = areasOf(edit, operation)
+    return areas ? removeWhere(areas, (area) => area.contentId === data.contentId) > 0 : false
+  }),
+})
+
 /** Kinds that only the server sends; receivers apply them like the rest, and editors may not send them. */
 const RECEIVED_KINDS: Record<string, Kind> = {
+  ...areaKinds('curatorMap'),
+  ...areaKinds('mapGroup'),
+  ...areaKinds('mapRoute'),
   'mapRoute|path|update': kind(
     MapEditSocketRouteUpdatePathData,
     onRoute((edit, route, data) => {
