@@ -36,13 +36,13 @@ export interface MapEditReceived extends MapEditFrame {
   readonly kind: string
   /** The operation with its payload read by the kind's class. */
   readonly operation: MapEditSocketOperationEntity
-  /** Changes the edited map through the shared reducer; true when it changed. Call it at most once. */
+  /** Changes the edited map through the shared reducer, once however often called; true when it changed. */
   apply(): boolean
 }
 
 /** The map's settings, its restore from a snapshot and its areas. */
 export interface MapEditSettingsHandlers {
-  /** "curatorMap|" + "|update". */
+  /** "curatorMap" without sub-type, "update": settings; only what the payload carries changes. */
   onMapBaseDataUpdate(received: MapEditReceived): void
   /** A whole map restored from a snapshot; replaces the edited map only once the user confirms. */
   onRecoverVersionSnapshot(map: CuratorMapEntity, frame: MapEditFrame): void
