@@ -275,6 +275,14 @@ export class MapStore {
     return level ?? null
   }
 
+  /** Stores whether a member shares their position; false when the user is no member of the map. */
+  setOpenLocation(mapId: number, userId: number, isOpenLocation: boolean): boolean {
+    const result = this.db
+      .prepare('UPDATE curator_map_members SET is_open_location = ? WHERE map_id = ? AND user_id = ?')
+      .run(isOpenLocation ? 1 : 0, mapId, userId)
+    return result.changes === 1
+  }
+
   /** The map's password in the clear, for the answers that may carry it. */
   password(row: MapRow): string {
     return unseal(this.db, row.password_sealed)
@@ -368,9 +376,9 @@ export class MapStore {
    */
   viewerJson(row: MapRow, viewerId: number | null, includeCollect: boolean): Record<string, unknown> {
     const members = this.db
-      .prepare(`SELECT m.user_id, m.access_level, m.created_at, u.* FROM curator_map_members m
+      .prepare(`SELECT m.user_id, m.access_level, m.created_at, m.is_open_location, u.* FROM curator_map_members m
         JOIN users u ON u.id = m.user_id WHERE m.map_id = ? ORDER BY m.access_level = 'owner' DESC, m.created_at, m.user_id`)
-      .all(row.id) as (UserRow & { user_id: number; access_level: AccessLevel })[]
+      .all(row.id) as (UserRow & { user_id: number; access_level: AccessLevel; is_open_location: number })[]
     const author = this.db.prepare('SELECT * FROM users WHERE id = ?').get(row.author_id) as
       | UserRow
       | undefined
@@ -389,7 +397,7 @@ export class MapStore {
         userId: member.user_id,
         curatorMapId: row.id,
         userInfo: userJson(member, viewerId),
-        isOpenLocation: false,
+        isOpenLocation: member.is_open_location === 1,
         accessLevel: member.access_level,
         createdTimestamp: member.created_at,
       })),

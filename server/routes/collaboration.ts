@@ -6,6 +6,7 @@ import { MapStore } from '../data/map_store'
 import { ApiError } from '../http/api_error'
 import { ok } from '../http/envelope'
 import { type BatchAck, MapBatches } from '../socket/map_batches'
+import { MapPresence } from '../socket/map_presence'
 
 const idParams = {
   type: 'object',
@@ -36,7 +37,45 @@ export function collaborationRoutes(app: FastifyInstance, ctx: ServerContext): v
     },
   )
 
+  memberRoutes(app, ctx)
   invitationRoutes(app, ctx)
+}
+
+const memberParams = {
+  type: 'object',
+  required: ['id', 'userId'],
+  properties: { id: { type: 'integer', minimum: 1 }, userId: { type: 'integer', minimum: 1 } },
+} as const
+
+const memberConfigBody = {
+  type: 'object',
+  required: ['isOpenLocation'],
+  additionalProperties: false,
+  properties: { isOpenLocation: { type: 'boolean' } },
+} as const
+
+const NOT_A_MEMBER = { zh: '不是这张地图的成员', en: 'Not a member of this map' }
+
+/** A member's own settings in a map. */
+function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const store = new MapStore(ctx.db)
+  const presence = new MapPresence(ctx)
+
+  // Only members themselves switch their location sharing; switching off takes their position off every screen.
+  app.patch<{ Params: { id: number; userId: number }; Body: { isOpenLocation: boolean } }>(
+    '/v2/curator-maps/:id/members/:userId',
+    { schema: { params: memberParams, body: memberConfigBody } },
+    async (request) => {
+      const me = signedInUser(request)
+      const { id, userId } = request.params
+      store.require(id)
+      if (userId !== me) throw ApiError.forbidden()
+      const { isOpenLocation } = request.body
+      if (!store.setOpenLocation(id, me, isOpenLocation)) throw ApiError.notFound(NOT_A_MEMBER)
+      if (!isOpenLocation) presence.stopSharingLocation(id, me)
+      return ok(true)
+    },
+  )
 }
 
 const NO_SUCH_INVITATION = { zh: '邀请不存在', en: 'No such invitation' }

@@ -9,6 +9,7 @@ import { type MapSettings, MapStore } from '../data/map_store'
 import { MapSubscriptionStore, mapSubscriptionJson } from '../data/map_subscriptions'
 import { ApiError } from '../http/api_error'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
+import { isConfiguredMapStyle } from '../map/map_styles'
 
 const idParams = {
   type: 'object',
@@ -71,6 +72,7 @@ interface SettingsBody {
 /** A map is published with a cover and at least this many places. */
 export const MIN_PUBLISHED_POIS = 3
 
+const BAD_STYLE = { zh: '地图样式不可用', en: 'This map style is not one served here' }
 const NO_COVER = { zh: '公开地图前请先设置封面', en: 'Add a cover before making the map public' }
 const TOO_FEW_POIS = {
   zh: `公开地图至少需要 ${MIN_PUBLISHED_POIS} 个地点`,
@@ -121,6 +123,8 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
       const row = store.require(request.params.id)
       if (!store.access(row, me).isOwner) throw ApiError.forbidden()
       const body = request.body
+      if (body.mapStyle !== undefined && !isConfiguredMapStyle(body.mapStyle))
+        throw ApiError.badRequest(BAD_STYLE)
       const doc: Record<string, unknown> = {}
       if (body.introduction !== undefined) doc.introduction = body.introduction
       if (body.mapStyle !== undefined) doc.mapStyle = body.mapStyle

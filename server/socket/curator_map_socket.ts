@@ -11,8 +11,9 @@ import { bearerToken, type TokenSession } from '../auth/tokens'
 import type { ServerContext } from '../context'
 import { MapStore, mapNotFound } from '../data/map_store'
 import { ApiError, errorBody, textFor } from '../http/api_error'
-import { MapBatches, parseFrame, successFrame } from './map_batches'
-import { type RoomMember, sendBounded } from './socket_rooms'
+import { MapBatches, parseFrame } from './map_batches'
+import { MapPresence } from './map_presence'
+import { type RoomMember, sendBounded, successFrame } from './socket_rooms'
 
 type HandshakeName = (typeof SOCKET_HANDSHAKE_HEADERS)[number]
 
@@ -55,6 +56,7 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
   const { limits } = ctx
   const store = new MapStore(ctx.db)
   const batches = new MapBatches(ctx)
+  const presence = new MapPresence(ctx)
   app.decorateRequest('socketSession', null)
   app.addHook('preValidation', async (request, reply) => {
     const values = handshakeValues(request)
@@ -116,11 +118,13 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
         reconnected: values['x-connect-status'] === '2',
         socket,
         followed: null,
+        location: null,
       }
       const sender = { userId: session.userId, deviceId: member.deviceId || null, member }
       alive.add(socket)
       expiries.set(socket, session.expiresAt)
       ctx.rooms.join(mapId, member)
+      presence.announceRoster(mapId)
       socket.on('pong', () => alive.add(socket))
       socket.on('message', (data, isBinary) => {
         if (isBinary) return
@@ -146,7 +150,10 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
       // A malformed frame ends the socket; one short warning says why, with no stack for a client to multiply.
       socket.once('error', (error) => request.log.warn({ mapId, reason: error.message }, 'bad socket frame'))
       socket.on('error', () => undefined)
-      socket.on('close', () => ctx.rooms.leave(mapId, member))
+      socket.on('close', () => {
+        ctx.rooms.leave(mapId, member)
+        presence.announceRoster(mapId)
+      })
     },
   )
 }

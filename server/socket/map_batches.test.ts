@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { MapStore } from '../data/map_store'
-import { fetchJson, insertMap, startTestServer, type TestServer } from '../test_support'
+import { fetchJson, insertMap } from '../test_support'
+import { socketClient, socketTestServer } from './socket_test_client'
 
 type Json = Record<string, unknown>
 
-let server: TestServer
-let store: MapStore
-beforeAll(async () => {
-  server = await startTestServer()
-  store = new MapStore(server.app.lumoro.db)
-})
-afterAll(() => server.close())
+const env = socketTestServer()
 
 const AUTHOR = 1
 const MEMBER = 3
@@ -19,16 +13,16 @@ const STRANGER = 2
 
 /** A map of the author with one member: place A at the top level and in group G, place B at the top level. */
 function sharedMap(options: { open?: boolean } = {}) {
-  const id = insertMap(server, AUTHOR, { members: [MEMBER], open: options.open })
-  const a = store.newItemId(id, 'poi')
-  const b = store.newItemId(id, 'poi')
-  const g = store.newItemId(id, 'group')
+  const id = insertMap(env.server, AUTHOR, { members: [MEMBER], open: options.open })
+  const a = env.store.newItemId(id, 'poi')
+  const b = env.store.newItemId(id, 'poi')
+  const g = env.store.newItemId(id, 'group')
   const place = (poiId: number, title: string) => ({
     id: poiId,
     title,
     poi: { id: 900 + poiId, title, lat: 30, lng: 120 },
   })
-  store.update(store.require(id), {
+  env.store.update(env.store.require(id), {
     doc: {
       contents: [
         { contentId: 'blockA0001', type: 'mapPoi', mapPoiId: a, sort: 65536 },
@@ -41,54 +35,14 @@ function sharedMap(options: { open?: boolean } = {}) {
   return { id, a, b, g }
 }
 
-const doc = (mapId: number) => JSON.parse(store.require(mapId).doc) as Json
+const doc = (mapId: number) => JSON.parse(env.store.require(mapId).doc) as Json
 
-/** A socket with every frame it receives, and a way to wait for the next ones. */
-interface Client {
-  socket: WebSocket
-  frames: Json[]
-  next(count?: number): Promise<Json[]>
-}
-
-async function client(mapId: number, userId: number, deviceId = `device-${userId}`): Promise<Client> {
-  const socket = new WebSocket(`${server.wsUrl}/ws/curator-map/${mapId}`, {
-    headers: { authorization: `Bearer ${await server.tokenFor(userId)}`, 'x-device-id': deviceId },
-  })
-  const frames: Json[] = []
-  const waiters: (() => void)[] = []
-  socket.on('message', (data) => {
-    frames.push(JSON.parse(data.toString()) as Json)
-    for (const wake of waiters.splice(0)) wake()
-  })
-  await new Promise<void>((resolve, reject) => {
-    socket.once('open', () => resolve())
-    socket.once('unexpected-response', (_request, response) =>
-      reject(new Error(`HTTP ${response.statusCode}`)),
-    )
-  })
-  let read = 0
-  return {
-    socket,
-    frames,
-    async next(count = 1) {
-      const deadline = Date.now() + 2000
-      while (frames.length < read + count) {
-        if (Date.now() > deadline) throw new Error(`waited for ${count} frames, have ${frames.length - read}`)
-        await new Promise<void>((resolve) => {
-          waiters.push(resolve)
-          setTimeout(resolve, 50)
-        })
-      }
-      const got = frames.slice(read, read + count)
-      read += count
-      return got
-    },
-  }
-}
+const client = (mapId: number, userId: number, deviceId?: string) =>
+  socketClient(env.server, mapId, userId, deviceId)
 
 async function refusal(mapId: number, userId: number): Promise<number> {
-  const socket = new WebSocket(`${server.wsUrl}/ws/curator-map/${mapId}`, {
-    headers: { authorization: `Bearer ${await server.tokenFor(userId)}` },
+  const socket = new WebSocket(`${env.server.wsUrl}/ws/curator-map/${mapId}`, {
+    headers: { authorization: `Bearer ${await env.server.tokenFor(userId)}` },
   })
   return new Promise((resolve, reject) => {
     socket.once('open', () => reject(new Error('the socket opened')))
@@ -115,7 +69,7 @@ describe('joining a map', () => {
   it('lets the author and the members in', async () => {
     const { id } = sharedMap()
     const sockets = [await client(id, AUTHOR), await client(id, MEMBER)]
-    expect(server.app.lumoro.rooms.userIds(id).sort()).toEqual([AUTHOR, MEMBER])
+    expect(env.server.app.lumoro.rooms.userIds(id).sort()).toEqual([AUTHOR, MEMBER])
     for (const { socket } of sockets) socket.close()
   })
 
@@ -185,7 +139,7 @@ describe('a refused batch', () => {
   it('of a member whose map was closed meanwhile is forbidden', async () => {
     const { id, a } = sharedMap()
     const member = await client(id, MEMBER)
-    store.update(store.require(id), { isOpenCollaboration: false })
+    env.store.update(env.store.require(id), { isOpenCollaboration: false })
     member.socket.send(
       JSON.stringify(batch(id, [op(id, 'mapPoi', '', 'update', { id: a, title: 'X' }, { mapPoiId: a })])),
     )
@@ -293,8 +247,8 @@ describe('an applied batch', () => {
       ackOf(sent.sessionId as string, map.id),
       ackOf(sent.sessionId as string, map.id),
     ])
-    const token = await server.tokenFor(MEMBER)
-    const url = `${server.url}/api/v2/curator-maps/${map.id}/ws-data`
+    const token = await env.server.tokenFor(MEMBER)
+    const url = `${env.server.url}/api/v2/curator-maps/${map.id}/ws-data`
     const over = await fetchJson(url, { method: 'POST', token, body: JSON.stringify(sent) })
     expect(over).toMatchObject({
       status: 200,
@@ -304,7 +258,7 @@ describe('an applied batch', () => {
     // One relay, one stored session.
     expect(author.frames).toHaveLength(1)
     expect(
-      server.app.lumoro.db
+      env.server.app.lumoro.db
         .prepare('SELECT COUNT(*) FROM curator_map_sessions WHERE map_id = ?')
         .pluck()
         .get(map.id),
@@ -321,18 +275,18 @@ describe('an applied batch', () => {
 
   it('over "/ws-data" is refused for a user who may not edit, and for presence, which needs a socket', async () => {
     const map = sharedMap()
-    const url = `${server.url}/api/v2/curator-maps/${map.id}/ws-data`
+    const url = `${env.server.url}/api/v2/curator-maps/${map.id}/ws-data`
     const text = op(map.id, 'curatorMap', 'text', 'add', { contentId: 't', sort: 1, text: 'x' })
     const stranger = await fetchJson(url, {
       method: 'POST',
-      token: await server.tokenFor(STRANGER),
+      token: await env.server.tokenFor(STRANGER),
       body: JSON.stringify(batch(map.id, [text])),
     })
     expect(stranger.status).toBe(403)
     const presence = op(map.id, 'curatorMap', 'editor', 'update', { userId: MEMBER, deviceId: 'x' })
     const member = await fetchJson(url, {
       method: 'POST',
-      token: await server.tokenFor(MEMBER),
+      token: await env.server.tokenFor(MEMBER),
       body: JSON.stringify(batch(map.id, [presence])),
     })
     expect(member).toMatchObject({ status: 400, body: { code: 4400 } })
@@ -341,8 +295,8 @@ describe('an applied batch', () => {
 
 describe('items made by the REST interface', () => {
   const api = async (path: string, userId: number, body: unknown) => {
-    const token = await server.tokenFor(userId)
-    return fetchJson<{ code: number; data: Json }>(`${server.url}/api${path}`, {
+    const token = await env.server.tokenFor(userId)
+    return fetchJson<{ code: number; data: Json }>(`${env.server.url}/api${path}`, {
       method: 'POST',
       token,
       body: JSON.stringify(body),
@@ -369,7 +323,7 @@ describe('items made by the REST interface', () => {
     const stored = doc(map.id) as { mapPois: Json[]; contents: Json[] }
     expect(stored.mapPois.find((entry) => entry.id === id)).toEqual(place)
     expect(stored.contents.at(-1)).toMatchObject({ contentId: 'fresh00001', mapPoiId: id })
-    expect(store.hasItem(map.id, 'poi', id)).toBe(true)
+    expect(env.store.hasItem(map.id, 'poi', id)).toBe(true)
     // Bound now: the map's own id here, a foreign one in any other map.
     const later = op(map.id, 'mapPoi', '', 'update', { id, title: 'Mine' }, { mapPoiId: id })
     expect((await wsData(map.id, AUTHOR, [later])).status).toBe(200)
@@ -395,7 +349,7 @@ describe('items made by the REST interface', () => {
     const answer = await wsData(map.id, sender, operations(map.id, id))
     expect(answer).toMatchObject({ status: 400, body: { code: 4400 } })
     expect(doc(map.id)).toEqual(before)
-    expect(store.unboundPlace(AUTHOR, id)).not.toBeNull()
+    expect(env.store.unboundPlace(AUTHOR, id)).not.toBeNull()
   })
 
   it('embeds a new group and a new route in their add, and stores them only then', async () => {

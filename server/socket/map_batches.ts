@@ -1,9 +1,11 @@
 import '../../src/generated/json/all_entities'
+import { IdLength, RandomUtil } from '../../src/app/core/utils/random_util'
 import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
 import { CuratorMapGroupEntity } from '../../src/app/data/entities/curator_map/curator_map_group_entity'
 import { CuratorMapPoiEntity } from '../../src/app/data/entities/curator_map/curator_map_poi_entity'
 import { CuratorMapRouteEntity } from '../../src/app/data/entities/curator_map/curator_map_route_entity'
 import { PoiEntity } from '../../src/app/data/entities/poi/poi_entity'
+import { MapEditSocketCheckboxAddData } from '../../src/app/modules/curator_map/edit/main/data/checkbox_socket_data'
 import {
   AddPoiContentSocketData,
   AddRouteContentSocketData,
@@ -15,11 +17,14 @@ import {
 } from '../../src/app/modules/curator_map/edit/main/data/group_socket_data'
 import {
   applyBatch,
+  assignCheckboxContentIds,
+  type CheckboxContentId,
   isSendableKind,
   PRESENCE_KIND,
   readOperation,
 } from '../../src/app/modules/curator_map/edit/main/data/map_document_reducer'
 import type { MapEditSocketOperationEntity } from '../../src/app/modules/curator_map/edit/main/data/map_edit_socket_operation_entity'
+import { MapEditUpdateMapOperationData } from '../../src/app/modules/curator_map/edit/main/data/map_settings_socket_data'
 import { MapEditSocketUpdatePoiData } from '../../src/app/modules/curator_map/edit/main/data/poi_socket_data'
 import {
   MapEditSocketRouteAddPathData,
@@ -31,7 +36,9 @@ import type { ServerContext } from '../context'
 import { type MapItemKind, MapStore } from '../data/map_store'
 import { placeById } from '../data/places'
 import { ApiError, type Texts } from '../http/api_error'
-import { type FollowedEditor as Follow, type RoomMember, sendBounded } from './socket_rooms'
+import { isConfiguredMapStyle } from '../map/map_styles'
+import { MapPresence, sendToRoom, serverOperation } from './map_presence'
+import { type FollowedEditor as Follow, type RoomMember, sendBounded, successFrame } from './socket_rooms'
 
 type Json = Record<string, unknown>
 
@@ -62,11 +69,6 @@ function badOperation(index: number, en: string, zh: string): ApiError {
   return badBatch(`Operation ${index + 1}: ${en}`, `第 ${index + 1} 个操作：${zh}`)
 }
 
-/** The frame of a success: an acknowledgement (no operations) or a relay. */
-export function successFrame(data: object): string {
-  return JSON.stringify({ code: 0, message: 'success', data })
-}
-
 /** A frame's JSON; text that is not JSON is a refused batch. */
 export function parseFrame(text: string): unknown {
   try {
@@ -89,7 +91,9 @@ function notOfThisMap(index: number, kind: MapItemKind, id: number): ApiError {
 /** One checked operation as it is applied and relayed. */
 type Checked =
   | { kind: 'document'; operation: MapEditSocketOperationEntity }
-  | { kind: 'presence'; json: Json; followed: Follow | null | undefined }
+  | { kind: 'presence'; json: Json; followed: Follow | null | undefined; location: Location | undefined }
+
+type Location = { lng: number; lat: number }
 
 const OWN_ID: Record<string, [MapItemKind, 'mapPoiId' | 'mapRouteId' | 'mapGroupId']> = {
   mapPoi: ['poi', 'mapPoiId'],
@@ -121,16 +125,17 @@ function namedItems(operation: MapEditSocketOperationEntity): [MapItemKind, numb
 function readPresence(
   data: unknown,
   sender: BatchSender,
-): { json: Json; followed: Follow | null | undefined } | null {
+): { json: Json; followed: Follow | null | undefined; location: Location | undefined } | null {
   if (!isJsonObject(data) || sender.deviceId === null) return null
   if (data.userId !== sender.userId || data.deviceId !== sender.deviceId) return null
   const json: Json = {}
   let followed: Follow | null | undefined
+  let location: Location | undefined
   if ('location' in data) {
-    const location = data.location
-    if (!isJsonObject(location) || !Number.isFinite(location.lng) || !Number.isFinite(location.lat))
-      return null
-    json.location = { lng: location.lng, lat: location.lat }
+    const given = data.location
+    if (!isJsonObject(given) || !Number.isFinite(given.lng) || !Number.isFinite(given.lat)) return null
+    location = { lng: given.lng as number, lat: given.lat as number }
+    json.location = location
   }
   if ('followed' in data) {
     const target = data.followed
@@ -146,7 +151,31 @@ function readPresence(
   }
   json.userId = sender.userId
   json.deviceId = sender.deviceId
-  return { json, followed }
+  return { json, followed, location }
+}
+
+/**
+ * Fresh content ids for the check-boxes that the batch's preset adds copied into places: a copy still carries its
+ * preset's content id, which every place would otherwise share.
+ */
+function presetCopyIds(
+  map: CuratorMapEntity,
+  operations: MapEditSocketOperationEntity[],
+): CheckboxContentId[] {
+  const presets = new Set(
+    operations.flatMap((operation) =>
+      operation.data instanceof MapEditSocketCheckboxAddData && operation.type === 'curatorMap'
+        ? [operation.data.contentId]
+        : [],
+    ),
+  )
+  if (presets.size === 0) return []
+  return map.mapPois.flatMap((place) => {
+    const [item, ...others] = place.checkbox
+    const isCopy =
+      item && others.length === 0 && presets.has(item.contentId) && item.presetContentId === item.contentId
+    return isCopy ? [{ mapPoiId: place.id, contentId: RandomUtil.randomString(IdLength.entry) }] : []
+  })
 }
 
 /**
@@ -156,9 +185,11 @@ function readPresence(
  */
 export class MapBatches {
   private readonly store: MapStore
+  private readonly presence: MapPresence
 
   constructor(private readonly ctx: ServerContext) {
     this.store = new MapStore(ctx.db)
+    this.presence = new MapPresence(ctx)
   }
 
   /**
@@ -192,16 +223,22 @@ export class MapBatches {
 
     const documentOps = checked.flatMap((entry) => (entry.kind === 'document' ? [entry.operation] : []))
     const stored = documentOps.some((operation) => operation.type !== 'mapView')
-    if (stored && !this.applyOnce(mapId, sessionId, documentOps, sender.userId, freshIds)) {
+    const applied = stored ? this.applyOnce(mapId, sessionId, documentOps, sender.userId, freshIds) : []
+    if (applied === null) {
       acknowledge(ack)
       return
     }
+    const followedBefore = sender.member?.followed ?? null
     for (const entry of checked) {
-      if (entry.kind === 'presence' && entry.followed !== undefined && sender.member)
-        sender.member.followed = entry.followed
+      if (entry.kind !== 'presence' || !sender.member) continue
+      if (entry.followed !== undefined) sender.member.followed = entry.followed
+      if (entry.location !== undefined) sender.member.location = entry.location
     }
     acknowledge(ack)
     this.relay(mapId, sessionId, checked, sender)
+    if (sender.member) this.presence.announceFollowChange(mapId, sender.member, followedBefore)
+    if (applied.length > 0)
+      sendToRoom(this.ctx, mapId, [serverOperation(mapId, 'checkbox', 'update', applied, 'mapPois')])
   }
 
   private check(
@@ -244,6 +281,12 @@ export class MapBatches {
       placeById(this.ctx.db, data.poiId) === null
     )
       throw badOperation(index, `place ${data.poiId} does not exist`, `地点 ${data.poiId} 不存在`)
+    if (
+      data instanceof MapEditUpdateMapOperationData &&
+      data.mapStyle !== null &&
+      !isConfiguredMapStyle(data.mapStyle)
+    )
+      throw badOperation(index, 'its map style is not one served here', '地图样式不可用')
     return { kind: 'document', operation }
   }
 
@@ -262,8 +305,9 @@ export class MapBatches {
   }
 
   /**
-   * Applies a batch not seen before and records its session id; false for a session id already applied. The
-   * sender's new places that it adds are bound to the map first.
+   * Applies a batch not seen before and records its session id; null for a session id already applied, else the
+   * content ids given to the check-boxes that its preset adds copied. The sender's new places that it adds are bound
+   * to the map first.
    */
   private applyOnce(
     mapId: number,
@@ -271,20 +315,23 @@ export class MapBatches {
     operations: MapEditSocketOperationEntity[],
     userId: number,
     freshIds: Map<number, number>,
-  ): boolean {
+  ): CheckboxContentId[] | null {
     const { db } = this.ctx
     return db.transaction(() => {
       const seen = db
         .prepare('SELECT 1 FROM curator_map_sessions WHERE map_id = ? AND session_id = ?')
         .get(mapId, sessionId)
-      if (seen !== undefined) return false
+      if (seen !== undefined) return null
       for (const [id, index] of freshIds) {
         if (!this.store.bindPlace(mapId, userId, id)) throw notOfThisMap(index, 'poi', id)
       }
       const row = this.store.require(mapId)
       const map = CuratorMapEntity.fromJson(this.store.document(row))
       for (const operation of operations) this.embed(map, operation)
-      if (applyBatch(map, operations)) {
+      const changed = applyBatch(map, operations)
+      const assigned = presetCopyIds(map, operations)
+      assignCheckboxContentIds(map, assigned)
+      if (changed) {
         this.store.update(row, { title: map.title, cover: map.cover, doc: map.toJson() })
       }
       db.prepare('INSERT INTO curator_map_sessions (map_id, session_id, applied_at) VALUES (?, ?, ?)').run(
@@ -292,7 +339,7 @@ export class MapBatches {
         sessionId,
         Math.floor(Date.now() / 1000),
       )
-      return true
+      return assigned
     })()
   }
 

@@ -16,6 +16,13 @@ export interface RoomMember {
   socket: WebSocket
   /** Whom the socket's last presence says it follows; it alone receives that editor's camera and tab. */
   followed: FollowedEditor | null
+  /** The position the socket's last presence shared, until its user stops sharing. */
+  location: { lng: number; lat: number } | null
+}
+
+/** The frame of a success: an acknowledgement (no operations), a relay or an operation of the server's. */
+export function successFrame(data: object): string {
+  return JSON.stringify({ code: 0, message: 'success', data })
 }
 
 /** Sends unless the socket's unsent output is past the limit; such a client is not reading, and is dropped. */

@@ -89,6 +89,9 @@ describe('incoming frames', () => {
     const { socket, states, messages, logged } = makeSocket({ token: await server.tokenFor(USER_ID) })
     await socket.connect(mapUrl(), true)
     await until(() => members().length === 1)
+    // The server's list of who is online, sent on joining.
+    await until(() => messages.length === 1)
+    messages.splice(0)
     const batch = {
       sessionId: 'abcdefghijklmnop',
       curatorMapId: String(MAP_ID),

@@ -1,14 +1,14 @@
-import { f } from '../../../../../../generated/json/base/json_field'
 import {
   MapAreaEntity,
   MapAreaEntityJson,
   type MapAreaUpdateData,
 } from '../../../../../data/entities/curator_map/map_area_entity'
 import {
+  ContentIdSocketData,
   fieldsFrom,
   MapEditSocketOperationDataEntity,
+  registerContentIdPayloads,
   registerPayload,
-  SocketDataRecord,
 } from './map_edit_socket_operation_data_entity'
 
 // Areas are made on the server only: these payloads are received, never sent. They carry the area's own keys.
@@ -56,9 +56,7 @@ registerPayload('UpdateMapAreaSocketData', UpdateMapAreaSocketData, fieldsFrom(M
   merge: { target: ['contentId'], rule: 'fieldWise' },
 })
 
-/** The area to delete; a plain record that is never merged. */
-export class RemoveCommonSocketData extends SocketDataRecord {
-  contentId = ''
-}
+/** The area to delete (received only, so its merge rule never runs). */
+export class RemoveCommonSocketData extends ContentIdSocketData {}
 
-registerPayload('RemoveCommonSocketData', RemoveCommonSocketData, [f.string('contentId')], { nulls: 'write' })
+registerContentIdPayloads([['RemoveCommonSocketData', RemoveCommonSocketData]], 'newer')

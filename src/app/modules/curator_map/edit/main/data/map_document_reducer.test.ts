@@ -3,7 +3,15 @@ import { seededRandom as random } from '../../../../../core/utils/seeded_random_
 import '../../../../../../generated/json/all_entities'
 import type { JsonMap } from '../../../../../../generated/json/base/json_field'
 import { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
-import { applyBatch, applyOperation, isSendableKind, readOperation } from './map_document_reducer'
+import { CuratorMapPoiCheckboxItemEntity } from '../../../../../data/entities/curator_map/curator_map_poi_checkbox_item_entity'
+import {
+  applyBatch,
+  applyOperation,
+  assignCheckboxContentIds,
+  isSendableKind,
+  readCheckboxContentIds,
+  readOperation,
+} from './map_document_reducer'
 import type { MapEditSocketOperationEntity } from './map_edit_socket_operation_entity'
 
 // A small map: a text, places 1 and 2 at the top, route 10 (stops 3 and 1, one leg), place 4 only in route 11 which
@@ -39,15 +47,19 @@ const sticker = (contentId: string, sort: number): JsonMap => ({
   sort,
 })
 const leg = (origin: [number, string], destination: [number, string], sort: number): JsonMap => ({
-  originMapPoiId: origin[0],
-  originRouteContentId: origin[1],
-  destinationMapPoiId: destination[0],
-  destinationRouteContentId: destination[1],
+  ...legEnds(origin, destination),
   travelMode: 'walking',
   coordinatesEncoded: '',
   distance: 100,
   duration: 60,
   sort,
+})
+
+const legEnds = (origin: [number, string], destination: [number, string]): JsonMap => ({
+  originMapPoiId: origin[0],
+  originRouteContentId: origin[1],
+  destinationMapPoiId: destination[0],
+  destinationRouteContentId: destination[1],
 })
 
 function deepFreeze<T>(value: T): T {
@@ -257,10 +269,11 @@ describe('applying one operation of each kind', () => {
       },
     ],
     [
-      'group add needs its group and goes in key order; group delete',
+      'group add needs its group, goes in key order, and a repeated id adds nothing; group delete',
       [
         operation('curatorMap', 'group', 'add', { mapGroupId: 22 }),
         operation('curatorMap', 'group', 'add', { mapGroupId: 23, mapGroup: group(23, 65536, []) }),
+        operation('curatorMap', 'group', 'add', { mapGroupId: 23, mapGroup: group(23, 1, []) }),
         operation('curatorMap', 'group', 'delete', { mapGroupId: 21 }),
       ],
       (map) => expect(ids(map.mapGroups, 'id')).toEqual([20, 23]),
@@ -332,6 +345,110 @@ describe('applying one operation of each kind', () => {
       ],
       (map) =>
         expect(routeOf(map, 10)?.paths.map((path) => path.originRouteContentId)).toEqual(['r10y', 'r10b']),
+    ],
+    [
+      'leg update: by both content ids, so a pair visited twice keeps its other leg; in key order after',
+      [
+        operation(
+          'mapRoute',
+          'poi',
+          'add',
+          { contentId: 'r10c', mapPoiId: 3, sort: 196608 },
+          { mapRouteId: 10 },
+        ),
+        operation(
+          'mapRoute',
+          'poi',
+          'add',
+          { contentId: 'r10d', mapPoiId: 1, sort: 262144 },
+          { mapRouteId: 10 },
+        ),
+        operation('mapRoute', 'path', 'add', leg([3, 'r10c'], [1, 'r10d'], 196608), { mapRouteId: 10 }),
+        operation(
+          'mapRoute',
+          'path',
+          'update',
+          { ...legEnds([3, 'r10c'], [1, 'r10d']), travelMode: 'driving', sort: 1 },
+          { mapRouteId: 10 },
+        ),
+        // Named by its places only: the first of the two in key order, however the batch is split.
+        operation(
+          'mapRoute',
+          'path',
+          'update',
+          { ...legEnds([3, ''], [1, '']), customName: 'First' },
+          { mapRouteId: 10 },
+        ),
+      ],
+      (map) =>
+        expect(
+          routeOf(map, 10)?.paths.map((path) => [
+            path.originRouteContentId,
+            path.travelMode,
+            path.sort,
+            path.customName,
+          ]),
+        ).toEqual([
+          ['r10c', 'driving', 1, 'First'],
+          ['r10a', 'walking', 65536, ''],
+        ]),
+    ],
+    [
+      'leg update: a leg without content ids is found by its places',
+      [
+        operation('mapRoute', 'path', 'add', leg([2, ''], [4, ''], 5), { mapRouteId: 11 }),
+        operation(
+          'mapRoute',
+          'path',
+          'update',
+          { ...legEnds([2, 'r11x'], [4, 'r11y']), customName: 'Ferry', coordinatesEncoded: '_p~iF~ps|U' },
+          { mapRouteId: 11 },
+        ),
+      ],
+      (map) =>
+        expect(
+          routeOf(map, 11)?.paths.map((path) => [path.sort, path.customName, path.coordinatesEncoded]),
+        ).toEqual([[5, 'Ferry', '_p~iF~ps|U']]),
+    ],
+    [
+      'route delete keeps a stop that stands in another route',
+      [
+        operation(
+          'mapRoute',
+          'poi',
+          'add',
+          { contentId: 'r10c', mapPoiId: 4, sort: 196608 },
+          { mapRouteId: 10 },
+        ),
+        operation('curatorMap', 'route', 'delete', { contentId: 'route00001' }),
+      ],
+      (map) => expect(ids(map.mapPois, 'id')).toEqual([1, 2, 4]),
+    ],
+    [
+      "areas: the map's in key order, a repeated id adds nothing; a route id names the route's list",
+      [
+        operation('curatorMap', 'area', 'add', { contentId: 'area2', sort: 2 }),
+        operation('curatorMap', 'area', 'add', { contentId: 'area1', sort: 1 }),
+        operation('curatorMap', 'area', 'add', { contentId: 'area1', sort: 9, title: 'Again' }),
+        operation('curatorMap', 'area', 'update', { contentId: 'area2', title: 'Lake' }),
+        operation('mapGroup', 'area', 'add', { contentId: 'ga', sort: 1 }, { mapGroupId: 20 }),
+        operation(
+          'mapGroup',
+          'area',
+          'add',
+          { contentId: 'ra', sort: 1 },
+          { mapGroupId: 20, mapRouteId: 10 },
+        ),
+        operation('mapRoute', 'area', 'add', { contentId: 'rb', sort: 2 }, { mapRouteId: 10 }),
+        operation('mapRoute', 'area', 'delete', { contentId: 'ra' }, { mapRouteId: 10 }),
+      ],
+      (map) => {
+        expect(map.mapAreas.map((area) => [area.contentId, area.sort, area.title])).toEqual([
+          ['area1', 1, ''],
+          ['area2', 2, 'Lake'],
+        ])
+        expect([ids(groupOf(map, 20)?.mapAreas), ids(routeOf(map, 10)?.mapAreas)]).toEqual([['ga'], ['rb']])
+      },
     ],
     [
       'route texts and stickers',
@@ -517,6 +634,33 @@ describe('applying one operation of each kind', () => {
   })
 })
 
+describe("the server's content ids for places' check-boxes", () => {
+  it('go to places with exactly one check-box; records that do not read are left out', () => {
+    const map = fresh()
+    placeOf(map, 2)?.checkbox.push(
+      ...['x1', 'x2'].map((contentId) => CuratorMapPoiCheckboxItemEntity.fromJson({ contentId })),
+    )
+    const records = readCheckboxContentIds([
+      { mapPoiId: 1, contentId: 'fresh00001' },
+      { mapPoiId: 2, contentId: 'fresh00002' },
+      { mapPoiId: 3, contentId: 'fresh00003' },
+      { mapPoiId: 99, contentId: 'fresh00099' },
+      { mapPoiId: '4', contentId: 'fresh00004' },
+      { mapPoiId: 4, contentId: '' },
+      'junk',
+    ])
+    expect(records.map((record) => record.mapPoiId)).toEqual([1, 2, 3, 99])
+    expect(assignCheckboxContentIds(map, records).map((entry) => entry.id)).toEqual([1])
+    expect(map.mapPois.map((entry) => entry.checkbox.map((box) => box.contentId))).toEqual([
+      ['fresh00001'],
+      ['x1', 'x2'],
+      [],
+      [],
+    ])
+    expect(readCheckboxContentIds({ mapPoiId: 1, contentId: 'a' })).toEqual([])
+  })
+})
+
 describe('reading operations', () => {
   it.each<[string, JsonMap, string]>([
     [
@@ -526,7 +670,8 @@ describe('reading operations', () => {
     ],
     ['presence, which has its own reader', opJson('curatorMap', 'editor', 'update', { userId: 1 }), 'kind'],
     ['a server-only kind', opJson('curatorMap', '', 'replace', {}), 'kind'],
-    ['a received-only leg update', opJson('mapRoute', 'path', 'update', {}), 'kind'],
+    ['a leg update, which only the server sends', opJson('mapRoute', 'path', 'update', {}), 'ok'],
+    ['a check-box assignment, which has its own reader', opJson('mapPois', 'checkbox', 'update', {}), 'kind'],
     ['a payload that is not an object', opJson('curatorMap', 'text', 'add', 'text' as never), 'data'],
     [
       'a list that does not read',
@@ -550,6 +695,7 @@ describe('reading operations', () => {
     expect(isSendableKind('mapView', 'mapTab', 'update')).toBe(true)
     expect(isSendableKind('curatorMap', 'area', 'add')).toBe(false)
     expect(isSendableKind('curatorMap', null, 'replace')).toBe(false)
+    expect(isSendableKind('mapRoute', 'path', 'update')).toBe(false)
   })
 })
 

@@ -1,7 +1,7 @@
 /**
- * The model change of every operation an editor may send, applied to a map in memory: what receivers do without
- * their screen work, and what the server does to its stored map. Peers and the server run this one code, so the
- * same operations give the same map everywhere.
+ * The model change of every operation an editor may send, and of the server's areas, leg updates and check-box ids,
+ * applied to a map in memory: what receivers do without their screen work, and what the server does to its stored
+ * map. Peers and the server run this one code, so the same operations give the same map everywhere.
  *
  * - Applying is idempotent: adds are keyed by content id, group id or leg ends, so a batch applied twice changes the
  *   map once.
@@ -37,7 +37,11 @@ import {
 import { CuratorMapPoiScores } from '../../../../../data/entities/curator_map/curator_map_poi_scores'
 import { CuratorMapQuickLinkEntity } from '../../../../../data/entities/curator_map/curator_map_quick_link_entity'
 import { CuratorMapRouteEntity } from '../../../../../data/entities/curator_map/curator_map_route_entity'
-import { CuratorMapRoutePathEntity } from '../../../../../data/entities/curator_map/curator_map_route_path_entity'
+import {
+  CuratorMapRouteLatLng,
+  CuratorMapRoutePathEntity,
+} from '../../../../../data/entities/curator_map/curator_map_route_path_entity'
+import type { MapAreaEntity } from '../../../../../data/entities/curator_map/map_area_entity'
 import { PoiEntity } from '../../../../../data/entities/poi/poi_entity'
 import {
   MapEditSocketCheckboxAddData,
@@ -60,6 +64,7 @@ import {
   UpdateTextContentSocketData,
 } from './content_socket_data'
 import { AddGroupSocketData, RemoveGroupSocketData, UpdateMapGroupSocketData } from './group_socket_data'
+import { AddMapAreaSocketData, RemoveCommonSocketData, UpdateMapAreaSocketData } from './map_area_socket_data'
 import type { MapEditSocketOperationDataEntity } from './map_edit_socket_operation_data_entity'
 import { MapEditSocketOperationEntity } from './map_edit_socket_operation_entity'
 import {
@@ -84,6 +89,7 @@ import {
 import {
   MapEditSocketRouteAddPathData,
   MapEditSocketRouteDeletePathData,
+  MapEditSocketRouteUpdatePathData,
   UpdateMapRouteSocketData,
 } from './route_socket_data'
 
@@ -599,6 +605,16 @@ const mapFields = [
   'isShowCheckbox',
 ] as const
 
+const legSettings = [
+  'travelMode',
+  'distance',
+  'duration',
+  'sort',
+  'customName',
+  'customEmoji',
+  'customNote',
+] as const
+
 /** Legs match by both content ids when the payload gives both and the leg has them, else by place ids. */
 function sameLeg(leg: CuratorMapRoutePathEntity, ends: MapEditSocketRouteDeletePathData): boolean {
   const byContents =
@@ -969,6 +985,62 @@ const KINDS: Record<string, Kind> = {
   'mapView|mapTab|update': kind(MapEditUpdateTabData, unchanged),
 }
 
+/** The area list an area operation names: a route's, else a group's, else the map's; none for a missing target. */
+function areasOf(edit: DocumentEdit, operation: MapEditSocketOperationEntity): MapAreaEntity[] | undefined {
+  if (operation.type === 'mapRoute' || operation.mapRouteId !== null)
+    return edit.route(operation.mapRouteId)?.mapAreas
+  if (operation.type === 'mapGroup') return edit.group(operation.mapGroupId)?.mapAreas
+  return edit.map.mapAreas
+}
+
+const areaKinds = (type: string): Record<string, Kind> => ({
+  [`${type}|area|add`]: kind(AddMapAreaSocketData, (edit, operation, data) => {
+    const areas = areasOf(edit, operation)
+    if (!areas || areas.some((area) => area.contentId === data.contentId)) return false
+    areas.push(data.toMapAreaData())
+    edit.resort(areas, byContent)
+    return true
+  }),
+  [`${type}|area|update`]: kind(UpdateMapAreaSocketData, (edit, operation, data) => {
+    const area = areasOf(edit, operation)?.find((entry) => entry.contentId === data.contentId)
+    if (!area) return false
+    const before = JSON.stringify(area.toJson())
+    area.update(structuredClone(data) as UpdateMapAreaSocketData)
+    return JSON.stringify(area.toJson()) !== before
+  }),
+  [`${type}|area|delete`]: kind(RemoveCommonSocketData, (edit, operation, data) => {
+    const areas = areasOf(edit, operation)
+    return areas ? removeWhere(areas, (area) => area.contentId === data.contentId) > 0 : false
+  }),
+})
+
+/** Kinds that only the server sends; receivers apply them like the rest, and editors may not send them. */
+const RECEIVED_KINDS: Record<string, Kind> = {
+  ...areaKinds('curatorMap'),
+  ...areaKinds('mapGroup'),
+  ...areaKinds('mapRoute'),
+  'mapRoute|path|update': kind(
+    MapEditSocketRouteUpdatePathData,
+    onRoute((edit, route, data) => {
+      // Of legs matched by their places alone, the first in key order, however the list stands now.
+      const path = route.paths.filter((leg) => sameLeg(leg, data)).sort(byLeg)[0]
+      if (!path) return false
+      const { coordinatesEncoded, center } = data
+      let changed = assign(path, data, legSettings)
+      if (coordinatesEncoded !== null && coordinatesEncoded !== path.coordinatesEncoded) {
+        path.setCoordinatesEncoded(coordinatesEncoded)
+        changed = true
+      }
+      if (center !== null && !same(path.center, center)) {
+        path.center = copyAs(CuratorMapRouteLatLng, center)
+        changed = true
+      }
+      if (changed && data.sort !== null) edit.resort(route.paths, byLeg)
+      return changed
+    }),
+  ),
+}
+
 const kindKey = (type: string, subType: string | null | undefined, op: string) =>
   `${type}|${subType ?? ''}|${op}`
 
@@ -979,6 +1051,11 @@ export const PRESENCE_KIND = kindKey('curatorMap', 'editor', 'update')
 export function isSendableKind(type: string, subType: string | null | undefined, op: string): boolean {
   const key = kindKey(type, subType, op)
   return key === PRESENCE_KIND || key in KINDS
+}
+
+const kindOf = (type: string, subType: string | null | undefined, op: string): Kind | undefined => {
+  const key = kindKey(type, subType, op)
+  return KINDS[key] ?? RECEIVED_KINDS[key]
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -998,12 +1075,49 @@ export function applyBatch(
   let changed = false
   for (const operation of operations) {
     if (operation.curatorMapId !== map.id) continue
-    const entry = KINDS[kindKey(operation.type, operation.subType, operation.op)]
+    const entry = kindOf(operation.type, operation.subType, operation.op)
     if (!entry || !(operation.data instanceof entry.payload)) continue
     changed = entry.apply(edit, operation, operation.data as never) || changed
   }
   edit.finish()
   return changed
+}
+
+/** The content id the server gave the check-box of one place. */
+export interface CheckboxContentId {
+  mapPoiId: number
+  contentId: string
+}
+
+/** The records of a "mapPois" check-box assignment; one without an integer place id or a text id is left out. */
+export function readCheckboxContentIds(data: unknown): CheckboxContentId[] {
+  if (!Array.isArray(data)) return []
+  return data.flatMap((record: unknown) =>
+    isJsonObject(record) &&
+    Number.isSafeInteger(record.mapPoiId) &&
+    typeof record.contentId === 'string' &&
+    record.contentId !== ''
+      ? [{ mapPoiId: record.mapPoiId as number, contentId: record.contentId }]
+      : [],
+  )
+}
+
+/**
+ * Gives the check-box of each named place its content id, in order; a place with no or several check-boxes is left
+ * alone. The places whose check-box changed.
+ */
+export function assignCheckboxContentIds(
+  map: CuratorMapEntity,
+  records: readonly CheckboxContentId[],
+): CuratorMapPoiEntity[] {
+  const changed = new Set<CuratorMapPoiEntity>()
+  for (const { mapPoiId, contentId } of records) {
+    const place = map.mapPois.find((entry) => entry.id === mapPoiId && entry.checkbox.length === 1)
+    if (!place || place.checkbox[0].contentId === contentId) continue
+    place.checkbox[0].contentId = contentId
+    changed.add(place)
+  }
+  return [...changed]
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -1018,9 +1132,9 @@ const optionalId = (value: unknown): number | null | undefined =>
   value === null || value === undefined ? null : Number.isSafeInteger(value) ? (value as number) : undefined
 
 /**
- * An operation of a sendable kind with its payload read by the kind's class: "shape" when the record itself does
- * not read, "kind" for a combination editors do not send (presence included: it is read by its own reader), "data"
- * for a payload that does not read. An empty or absent sub-type both mean none.
+ * An operation of a kind the reducer applies, with its payload read by the kind's class: "shape" when the record
+ * itself does not read, "kind" for a combination it does not apply (presence and the server's lists included: they
+ * have their own readers), "data" for a payload that does not read. An empty or absent sub-type both mean none.
  */
 export function readOperation(json: unknown): ReadOperation {
   if (!isJsonObject(json)) return { fault: 'shape' }
@@ -1038,7 +1152,7 @@ export function readOperation(json: unknown): ReadOperation {
     mapGroupId === undefined
   )
     return { fault: 'shape' }
-  const entry = KINDS[kindKey(type, subType, op)]
+  const entry = kindOf(type, subType, op)
   if (!entry) return { fault: 'kind' }
   const payload = isJsonObject(data) ? convertValue(entry.json, data) : null
   if (!payload) return { fault: 'data' }
