@@ -55,6 +55,8 @@ export function MapView(props: MapViewProps) {
       engine.setGlobalStateProperty('lang', document.documentElement.lang),
     )
     language.observe(document.documentElement, { attributeFilter: ['lang'] })
+    // End-to-end tests read what the map drew through its element.
+    Object.assign(container.current, { mapEngine: engine })
     const map = new SdkMap(engine)
     map.setOrnaments({})
     latest.current.onMapCreated?.(map)
