@@ -92,7 +92,6 @@ export function baseMapStyle(base: string): StyleSpecification {
         type: 'symbol',
         source: 'base',
         'source-layer': 'place',
-        filter: ['<=', ['get', 'min_zoom'], ['zoom']],
         layout: {
           'text-field': LABEL_TEXT,
           'text-font': [LABEL_FONT],

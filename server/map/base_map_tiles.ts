@@ -7,13 +7,16 @@ import { LRUCache } from 'lru-cache'
 import { feature, mesh } from 'topojson-client'
 import type { GeometryCollection, Topology } from 'topojson-specification'
 import { seedCountries } from '../seed/countries'
-import { ALL_PLACES_ZOOM, placeFeatures } from './base_map_places'
+import { placeFeatures } from './base_map_places'
 import { type Prepared, prepare } from './prepared_body'
 
 const require = createRequire(import.meta.url)
 
-/** The deepest tiles cut; the map draws closer zooms from these, and the data holds no finer detail. */
-export const TILE_MAX_ZOOM = 10
+/**
+ * The deepest tiles cut; the map draws closer zooms from these. The data holds no finer detail past zoom 10, but
+ * a map drawing zoom 13 from zoom-10 tiles asks for the same tile once for every tile it shows.
+ */
+export const TILE_MAX_ZOOM = 14
 
 /** The layers of every tile, as the style's `source-layer`s name them. */
 export const TILE_LAYERS = ['land', 'coastline', 'boundary', 'place', 'country_label'] as const
@@ -122,13 +125,12 @@ export class BaseMapTiles {
     const cached = this.cache.get(key)
     if (cached) return cached
     const layers = Object.fromEntries(TILE_LAYERS.map((name) => [name, [] as GeoJSONVTTile['features']]))
-    // The deepest tiles are drawn at every closer zoom too, so they hold every place.
-    const placeZoom = z === TILE_MAX_ZOOM ? ALL_PLACES_ZOOM : z
     const parts = [this.shapeIndex(z).getTile(z, x, y), this.labelIndex().getTile(z, x, y)]
     for (const part of parts) {
       for (const item of part?.features ?? []) {
-        const { layer, ...tags } = item.tags ?? {}
-        if (layer === 'place' && Number(tags.min_zoom) > placeZoom) continue
+        // A tile holds the places shown from its zoom on; every place shows from zoom 11, before the deepest tiles.
+        const { layer, min_zoom: minZoom, ...tags } = item.tags ?? {}
+        if (Number(minZoom) > z) continue
         layers[layer as TileLayer].push({ ...item, tags })
       }
     }

@@ -89,7 +89,8 @@ describe('the offline base map', () => {
 
   it('has, over the demo city, its land and its name in English and Chinese', async () => {
     for (const z of [3, 8, TILE_MAX_ZOOM]) expect(await onLand(z, DEMO_CENTER), `z${z}`).toBe(true)
-    const places = await tileFeatures(TILE_MAX_ZOOM, DEMO_CENTER, 'place')
+    // The tile of zoom 10 around the demo places also holds the city's centre.
+    const places = await tileFeatures(10, DEMO_CENTER, 'place')
     expect(places.map((place) => place.properties)).toContainEqual(
       expect.objectContaining({ name: 'Hangzhou', name_zh: bareChineseName(DEMO_CITY.city) }),
     )
