@@ -1,16 +1,13 @@
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { GeoJSONVT, type GeoJSONVTTile } from '@maplibre/geojson-vt'
 import { fromGeojsonVt } from '@maplibre/vt-pbf'
 import type { Feature, FeatureCollection, Geometry } from 'geojson'
 import { LRUCache } from 'lru-cache'
 import { feature, mesh } from 'topojson-client'
-import type { GeometryCollection, Topology } from 'topojson-specification'
+import type { GeometryCollection } from 'topojson-specification'
 import { seedCountries } from '../seed/countries'
+import { readTopology } from './base_map_data'
 import { placeFeatures } from './base_map_places'
 import { type Prepared, prepare } from './prepared_body'
-
-const require = createRequire(import.meta.url)
 
 /**
  * The deepest tiles cut; the map draws closer zooms from these. The data holds no finer detail past zoom 10, but
@@ -19,7 +16,7 @@ const require = createRequire(import.meta.url)
 export const TILE_MAX_ZOOM = 14
 
 /** The layers of every tile, as the style's `source-layer`s name them. */
-export const TILE_LAYERS = ['land', 'coastline', 'boundary', 'place', 'country_label'] as const
+const TILE_LAYERS = ['land', 'coastline', 'boundary', 'place', 'country_label'] as const
 type TileLayer = (typeof TILE_LAYERS)[number]
 
 /** Natural Earth's scales and the first zoom each is drawn at: coarse shapes far out, fine ones close in. */
@@ -29,11 +26,7 @@ const SCALES = [
   { scale: '10m', fromZoom: 5 },
 ] as const
 
-function readTopology(name: string): Topology {
-  return JSON.parse(readFileSync(require.resolve(`world-atlas/${name}`), 'utf8')) as Topology
-}
-
-function tagged(layer: TileLayer, geometry: Geometry, properties: Record<string, unknown> = {}): Feature {
+function tagged(layer: TileLayer, geometry: Geometry, properties: object = {}): Feature {
   return { type: 'Feature', properties: { ...properties, layer }, geometry }
 }
 
@@ -85,7 +78,7 @@ function labels(): FeatureCollection {
     type: 'FeatureCollection',
     features: [
       ...countryLabels(),
-      ...placeFeatures().map(({ geometry, properties }) => tagged('place', geometry, { ...properties })),
+      ...placeFeatures().map(({ geometry, properties }) => tagged('place', geometry, properties)),
     ],
   }
 }

@@ -11,7 +11,9 @@ import { TILE_MAX_ZOOM } from './base_map_tiles'
 let server: TestServer
 beforeAll(async () => {
   server = await startTestServer()
-})
+  // The first tile of each scale makes that scale's index: done here, so that no test's time includes it.
+  for (const z of [0, 3, 5]) await fetch(`${server.url}/map/tiles/${z}/0/0.pbf`)
+}, 60_000)
 afterAll(() => server.close())
 
 async function getJson<T>(url: string): Promise<T> {
