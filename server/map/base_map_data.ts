@@ -18,7 +18,7 @@ export type Ring = Position[]
 
 const require = createRequire(import.meta.url)
 
-function readTopology(name: string): Topology {
+export function readTopology(name: string): Topology {
   return JSON.parse(readFileSync(require.resolve(`world-atlas/${name}`), 'utf8')) as Topology
 }
 

@@ -1,10 +1,12 @@
-import type { StyleSpecification } from 'maplibre-gl'
+import type { ExpressionSpecification, StyleSpecification } from 'maplibre-gl'
 import { notoSansRegularFiles } from './base_map_data'
+import { TILE_MAX_ZOOM } from './base_map_tiles'
 
 /** Colours of the offline base map; the end-to-end test looks for land and water in a drawn map. */
 export const BASE_MAP_COLORS = {
   water: '#a9d3e6',
   land: '#f3efe6',
+  coast: '#8fb8cc',
   border: '#a59fb8',
   label: '#5b5667',
   labelHalo: '#ffffff',
@@ -12,15 +14,33 @@ export const BASE_MAP_COLORS = {
 
 export const LABEL_FONT = 'Noto Sans Regular'
 
+/** The style's global state that picks the labels' language: a language tag, "zh…" for Chinese names. */
+export const LABEL_LANGUAGE_STATE = 'lang'
+
+/** A label's text: the Chinese name where the language is Chinese and the data has one, else the name. */
+const LABEL_TEXT = [
+  'case',
+  ['==', ['slice', ['to-string', ['global-state', LABEL_LANGUAGE_STATE]], 0, 2], 'zh'],
+  ['coalesce', ['get', 'name_zh'], ['get', 'name']],
+  ['get', 'name'],
+] as const satisfies ExpressionSpecification
+
+const LABEL_PAINT = {
+  'text-color': BASE_MAP_COLORS.label,
+  'text-halo-color': BASE_MAP_COLORS.labelHalo,
+  'text-halo-width': 1.2,
+}
+
 /**
- * The offline style: water as the background, land on top, country borders and country names. Labels are drawn
- * from the bundled Noto Sans files through the style's font faces (no glyph server); characters those files do
- * not cover fall back to the browser's own fonts.
+ * The offline style: water as the background, then land, coastlines, country borders, town and country names from
+ * the backend's vector tiles. Labels are drawn from the bundled Noto Sans files through the style's font faces (no
+ * glyph server); characters those files do not cover fall back to the browser's own fonts.
  */
 export function baseMapStyle(base: string): StyleSpecification {
   return {
     version: 8,
     name: 'Lumoro offline',
+    state: { [LABEL_LANGUAGE_STATE]: { default: 'en' } },
     'font-faces': {
       [LABEL_FONT]: notoSansRegularFiles().map(({ file, unicodeRange }) => ({
         url: `${base}/fonts/${file}`,
@@ -28,17 +48,38 @@ export function baseMapStyle(base: string): StyleSpecification {
       })),
     },
     sources: {
-      land: { type: 'geojson', data: `${base}/land.geojson`, attribution: 'Natural Earth' },
-      borders: { type: 'geojson', data: `${base}/borders.geojson` },
-      'country-labels': { type: 'geojson', data: `${base}/country_labels.geojson` },
+      base: {
+        type: 'vector',
+        tiles: [`${base}/tiles/{z}/{x}/{y}.pbf`],
+        minzoom: 0,
+        maxzoom: TILE_MAX_ZOOM,
+        attribution: 'Natural Earth, GeoNames',
+      },
     },
     layers: [
       { id: 'water', type: 'background', paint: { 'background-color': BASE_MAP_COLORS.water } },
-      { id: 'land', type: 'fill', source: 'land', paint: { 'fill-color': BASE_MAP_COLORS.land } },
+      {
+        id: 'land',
+        type: 'fill',
+        source: 'base',
+        'source-layer': 'land',
+        paint: { 'fill-color': BASE_MAP_COLORS.land },
+      },
+      {
+        id: 'coastline',
+        type: 'line',
+        source: 'base',
+        'source-layer': 'coastline',
+        paint: {
+          'line-color': BASE_MAP_COLORS.coast,
+          'line-width': ['interpolate', ['linear'], ['zoom'], 3, 0.3, 10, 1],
+        },
+      },
       {
         id: 'country-borders',
         type: 'line',
-        source: 'borders',
+        source: 'base',
+        'source-layer': 'boundary',
         layout: { 'line-join': 'round' },
         paint: {
           'line-color': BASE_MAP_COLORS.border,
@@ -47,21 +88,33 @@ export function baseMapStyle(base: string): StyleSpecification {
         },
       },
       {
+        id: 'place-labels',
+        type: 'symbol',
+        source: 'base',
+        'source-layer': 'place',
+        layout: {
+          'text-field': LABEL_TEXT,
+          'text-font': [LABEL_FONT],
+          'text-size': ['step', ['get', 'population'], 11, 100_000, 12, 1_000_000, 14],
+          'text-max-width': 8,
+          'symbol-sort-key': ['-', 0, ['get', 'population']],
+        },
+        paint: LABEL_PAINT,
+      },
+      {
         id: 'country-labels',
         type: 'symbol',
-        source: 'country-labels',
+        source: 'base',
+        'source-layer': 'country_label',
+        maxzoom: 7,
         layout: {
-          'text-field': ['get', 'name'],
+          'text-field': LABEL_TEXT,
           'text-font': [LABEL_FONT],
-          'text-size': ['interpolate', ['linear'], ['zoom'], 1, 10, 4, 13, 8, 16],
+          'text-size': ['interpolate', ['linear'], ['zoom'], 1, 10, 4, 13, 7, 15],
           'text-max-width': 8,
           'symbol-sort-key': ['-', 0, ['get', 'area']],
         },
-        paint: {
-          'text-color': BASE_MAP_COLORS.label,
-          'text-halo-color': BASE_MAP_COLORS.labelHalo,
-          'text-halo-width': 1.2,
-        },
+        paint: LABEL_PAINT,
       },
     ],
   }

@@ -1,47 +1,17 @@
-import { gzipSync } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { buildBaseMapData, FONT_FILES_DIR } from './base_map_data'
+import type { FastifyInstance } from 'fastify'
+import { FONT_FILES_DIR } from './base_map_data'
 import { baseMapStyle } from './base_map_style'
+import { BaseMapTiles, isTileInRange } from './base_map_tiles'
+import { prepare, sendPrepared } from './prepared_body'
 
 export const MAP_BASE = '/map'
 
-interface Prepared {
-  body: Buffer
-  gzipped: Buffer
-}
-
-function prepare(text: string): Prepared {
-  const body = Buffer.from(text)
-  return { body, gzipped: gzipSync(body) }
-}
-
-/** The base map's layers, made on first use (they take a moment and most tests never ask for them). */
-let layers: Map<string, Prepared> | undefined
-function baseMapLayers(): Map<string, Prepared> {
-  if (!layers) {
-    const data = buildBaseMapData()
-    layers = new Map([
-      ['land.geojson', prepare(data.land)],
-      ['borders.geojson', prepare(data.borders)],
-      ['country_labels.geojson', prepare(data.countryLabels)],
-    ])
-  }
-  return layers
-}
-
-function sendPrepared(request: FastifyRequest, reply: FastifyReply, prepared: Prepared, type: string) {
-  reply
-    .header('content-type', type)
-    .header('cache-control', 'public, max-age=86400')
-    .header('vary', 'accept-encoding')
-  if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? ''))
-    return reply.header('content-encoding', 'gzip').send(prepared.gzipped)
-  return reply.send(prepared.body)
-}
+const TILE_NUMBER = /^\d{1,7}$/
+const TILE_FILE = /^(\d{1,7})\.pbf$/
 
 /**
- * The base map under "/map": the offline style with its layers and fonts, or, where a remote style is set, a
+ * The base map under "/map": the offline style with its vector tiles and fonts, or, where a remote style is set, a
  * redirect to it.
  */
 export async function mapRoutes(app: FastifyInstance, options: { remoteStyleUrl: string | undefined }) {
@@ -50,12 +20,20 @@ export async function mapRoutes(app: FastifyInstance, options: { remoteStyleUrl:
     if (options.remoteStyleUrl) return reply.redirect(options.remoteStyleUrl, 302)
     return sendPrepared(request, reply, style, 'application/json; charset=utf-8')
   })
-  app.get<{ Params: { name: string } }>(`${MAP_BASE}/:name`, async (request, reply) => {
-    // A Map, so that names such as "constructor" find nothing.
-    const prepared = baseMapLayers().get(request.params.name)
-    if (!prepared) return reply.code(404).send({ code: 404, message: 'Not Found', data: null })
-    return sendPrepared(request, reply, prepared, 'application/geo+json')
-  })
+  const tiles = new BaseMapTiles()
+  app.get<{ Params: { z: string; x: string; file: string } }>(
+    `${MAP_BASE}/tiles/:z/:x/:file`,
+    async (request, reply) => {
+      const { z, x, file } = request.params
+      const y = TILE_FILE.exec(file)?.[1]
+      if (!TILE_NUMBER.test(z) || !TILE_NUMBER.test(x) || y === undefined)
+        return reply.code(400).send({ code: 400, message: 'Bad Request', data: null })
+      const address = [Number(z), Number(x), Number(y)] as const
+      if (!isTileInRange(...address))
+        return reply.code(404).send({ code: 404, message: 'Not Found', data: null })
+      return sendPrepared(request, reply, tiles.tile(...address), 'application/vnd.mapbox-vector-tile')
+    },
+  )
   await app.register(fastifyStatic, {
     root: FONT_FILES_DIR,
     prefix: `${MAP_BASE}/fonts/`,

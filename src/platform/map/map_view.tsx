@@ -48,7 +48,15 @@ export function MapView(props: MapViewProps) {
       ...(maxZoom !== undefined ? { maxZoom } : {}),
       attributionControl: false,
       maplibreLogo: false,
+      // Styles that name their labels' language read it here, and follow the page's language as it changes.
+      globalState: { lang: document.documentElement.lang },
     })
+    const language = new MutationObserver(() =>
+      engine.setGlobalStateProperty('lang', document.documentElement.lang),
+    )
+    language.observe(document.documentElement, { attributeFilter: ['lang'] })
+    // End-to-end tests read what the map drew through its element.
+    Object.assign(container.current, { mapEngine: engine })
     const map = new SdkMap(engine)
     map.setOrnaments({})
     latest.current.onMapCreated?.(map)
@@ -58,6 +66,7 @@ export function MapView(props: MapViewProps) {
     map.onTap((tap) => latest.current.onTap?.(tap, map))
     engine.on('error', (event) => latest.current.onError?.(event.error.message))
     return () => {
+      language.disconnect()
       map.dispose()
       engine.remove()
     }
