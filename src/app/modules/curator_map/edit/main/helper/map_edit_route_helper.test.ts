@@ -56,6 +56,12 @@ function setUp(pick: (preview: (color: number) => void) => number | null) {
   return { helper, route, lineColors, sent, refreshMarker }
 }
 
+/** A sheet that previews one colour, then answers. */
+const previewThen = (color: number, answer: number | null) => (preview: (color: number) => void) => {
+  preview(color)
+  return answer
+}
+
 describe('the route colour button', () => {
   it('previews red at once and sends one route update of "#ff0000" when red is confirmed', async () => {
     const { helper, route, lineColors, sent, refreshMarker } = setUp((preview) => {
@@ -72,9 +78,9 @@ describe('the route colour button', () => {
   })
 
   it.each([
-    ['dismissed after a preview', (preview: (color: number) => void) => (preview(RED), null)],
+    ['dismissed after a preview', previewThen(RED, null)],
     ['confirmed without a preview', () => RED],
-    ['confirmed at the starting colour', (preview: (color: number) => void) => (preview(PURPLE), PURPLE)],
+    ['confirmed at the starting colour', previewThen(PURPLE, PURPLE)],
   ])('sends nothing and draws the starting colour again when %s', async (_case, pick) => {
     const { helper, route, lineColors, sent } = setUp(pick)
     await helper.onRouteColorChangeButtonClick()
