@@ -46,4 +46,20 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (request) => ok(ctx.outbox.to(request.query.to)),
   )
+
+  // Drops every collaboration socket of a map, as a lost connection would.
+  app.post<{ Params: { id: number } }>(
+    '/_test/curator-maps/:id/close-sockets',
+    {
+      config: { public: true },
+      schema: {
+        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+      },
+    },
+    async (request) => {
+      const members = ctx.rooms.members(request.params.id)
+      for (const member of members) member.socket.terminate()
+      return ok(members.length)
+    },
+  )
 }
