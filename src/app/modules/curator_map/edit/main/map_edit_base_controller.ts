@@ -58,7 +58,10 @@ export interface MapEditServices {
   socketBaseUrl: string
   createQueue(options: MapEditSocketDataManagerOptions): MapEditQueue
   /** Posts one batch to the map's "/ws-data" address. */
-  postBatch: MapEditSocketDataManagerOptions['postBatch']
+  postBatch(
+    mapId: number,
+    batch: Parameters<MapEditSocketDataManagerOptions['postBatch']>[0],
+  ): ReturnType<MapEditSocketDataManagerOptions['postBatch']>
   collaboration(controller: MapEditBaseController): MapEditCollaborationHelper
   /** The route arrows' picture; the app's own asset when not given. */
   arrowPicture?: () => Promise<ImageBitmap>

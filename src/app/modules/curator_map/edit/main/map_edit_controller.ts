@@ -230,7 +230,7 @@ export class MapEditController extends MapEditBaseController {
     const queue = services.createQueue({
       socket: services.socket,
       mapId: this.mapId,
-      postBatch: services.postBatch,
+      postBatch: (batch) => services.postBatch(this.mapId, batch),
       loadMap: () => services.loadMap(this.mapId),
       localMap: () => this.mapData,
       onRemoteFrame: (frame) => this.collaboration.onRemoteFrame(frame),
