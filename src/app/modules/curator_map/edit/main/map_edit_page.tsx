@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite'
-import { memo, type ReactElement, type ReactNode } from 'react'
+import { memo, type ReactElement, type ReactNode, useMemo } from 'react'
 import type { MapTap } from '../../../../../platform/map/map_types'
 import { MapView } from '../../../../../platform/map/map_view'
 import type { SdkMap } from '../../../../../platform/map/sdk_map'
+import { useController } from '../../../../../platform/nav_context'
 import type { LoadStatus } from '../../../../core/base/base_controller'
 import { ObxAnimated } from '../../../../core/ext/obx_animated'
 import { MapCanvasLayer } from '../../../../core/map_services/map_canvas_layer'
@@ -16,6 +17,8 @@ import { ClickOnce } from '../../../../widgets/components/click_once'
 import { ViolateTipView } from '../../../../widgets/components/violate_tip_view'
 import { LoadingFailWidget } from '../../../../widgets/scrollable/loading_fail_widget'
 import type { MarkerCanvases } from './helper/map_edit_marker_helper'
+import { MapEditController } from './map_edit_controller'
+import { mapEditPageControllerOf } from './map_edit_page_controller'
 import type { MapEditParameter } from './map_edit_parameter'
 import type { MapEditState } from './map_edit_state'
 import { FollowModeView } from './widgets/follow_mode_view'
@@ -321,4 +324,11 @@ export const MapEditPageView = observer(function MapEditPageView({
       <TopLayer controller={controller} />
     </div>
   )
+})
+
+/** The page of "/curator_map/edit", on the controller its binding registered. */
+export const MapEditPage = observer(function MapEditPage() {
+  const controller = useController(MapEditController)
+  const view = useMemo(() => mapEditPageControllerOf(controller), [controller])
+  return <MapEditPageView controller={view} />
 })
