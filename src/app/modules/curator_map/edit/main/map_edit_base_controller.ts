@@ -42,10 +42,13 @@ export interface MapEditFlags {
   setBool(key: StorageKey, value: boolean): void
 }
 
+/** The page moves the editor makes. */
+export type MapEditNavigation = Pick<Nav, 'toNamed' | 'back' | 'until'>
+
 /** Everything the editor reaches outside itself; the binding wires the app's, tests pass fakes. */
 export interface MapEditServices {
   timers: AppTimers
-  nav: Nav
+  nav: MapEditNavigation
   flags: MapEditFlags
   sheets: MapEditSheets
   loadMap(mapId: number): Promise<Result<CuratorMapEntity>>
@@ -78,6 +81,8 @@ export interface MapEditServices {
   refreshCollaborationMapCount(): Promise<void>
   /** Opens the name sheet of a new map; the typed title, or none when cancelled. */
   askMapTitle(proposal: string): Promise<string | undefined>
+  /** While `shouldAsk` holds, leaving the web page asks first; the result undoes it. */
+  guardUnload(shouldAsk: () => boolean): () => void
   /** Logs a feature tap (area, page, section, element). */
   logFeatureTap(...path: [string, string, string, string]): void
 }

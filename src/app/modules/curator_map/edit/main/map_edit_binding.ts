@@ -1,3 +1,4 @@
+import { guardUnload } from '../../../../../platform/app_lifecycle'
 import type { Nav } from '../../../../../platform/nav'
 import type { Binding } from '../../../../../platform/route'
 import { AnalyticsUtil } from '../../../../core/analytics/analytics_util'
@@ -83,6 +84,7 @@ export function defaultMapEditServices(nav: Nav): MapEditServices {
         maxLength: 25,
         minLength: 1,
       }),
+    guardUnload,
     logFeatureTap: (action, category, entry, usage) =>
       AnalyticsUtil.logFeatureTapEvent(action, category, entry, usage),
   }

@@ -20,13 +20,26 @@ import { OnMapDataChangedEvent } from '../event_bus/map_edit_events'
 import { MapManager } from '../manager/map_manager'
 import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
 import type { MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
+import type { MarkerCanvases, MarkerHelperHost } from './helper/map_edit_marker_helper'
 import { MapEditMarkerHelper, type MarkerActions } from './helper/map_edit_marker_helper'
+import type { RouteHelperHost } from './helper/map_edit_route_helper'
 import { MapEditRouteHelper } from './helper/map_edit_route_helper'
 import { MapEditTabHelper, MapEditUpdateIds } from './helper/map_edit_tab_helper'
 import { MapEditUiHelper } from './helper/map_edit_ui_helper'
 import { MapEditBaseController, type MapEditQueue, type MapEditServices } from './map_edit_base_controller'
 import type { MapEditParameter } from './map_edit_parameter'
 import { MapUpdateSignals } from './map_update_signals'
+
+/** How the drawing parts are made; tests make recording ones. */
+export interface MapEditDrawingParts {
+  markers(host: MarkerHelperHost, canvases: MarkerCanvases): MapEditMarkerHelper
+  routes(host: RouteHelperHost): MapEditRouteHelper
+}
+
+const drawingParts: MapEditDrawingParts = {
+  markers: (host, canvases) => new MapEditMarkerHelper(host, canvases),
+  routes: (host) => new MapEditRouteHelper(host),
+}
 
 /** Waits before the automatic reconnects after a lost socket; then the warning asks. */
 export const RECONNECT_DELAYS_MS = [1_000, 2_500, 4_000] as const
@@ -62,7 +75,11 @@ export class MapEditController extends MapEditBaseController {
   /** Parameter of a route that named no editable map; the page shows its failure view. */
   private readonly refused: boolean
 
-  constructor(parameter: MapEditParameter | null, services: MapEditServices) {
+  constructor(
+    parameter: MapEditParameter | null,
+    services: MapEditServices,
+    parts: MapEditDrawingParts = drawingParts,
+  ) {
     super(services)
     this.refused = parameter === null
     if (parameter !== null) {
@@ -73,7 +90,7 @@ export class MapEditController extends MapEditBaseController {
     this.collaboration = services.collaboration(this)
     this.ui = new MapEditUiHelper(this)
     this.tabs = new MapEditTabHelper(this)
-    this.markers = new MapEditMarkerHelper(this.markerHost(), {
+    this.markers = parts.markers(this.markerHost(), {
       markerLayer: this.appState.markerLayer,
       poiCanvas: this.appState.poiMarkerKey,
       routeCanvas: this.appState.routeMarkerKey,
@@ -81,7 +98,7 @@ export class MapEditController extends MapEditBaseController {
       mapImageCanvas: this.appState.mapImageMarkerKey,
       memberCanvas: this.appState.memberMarkerKey,
     })
-    this.routes = new MapEditRouteHelper(this.routeHost())
+    this.routes = parts.routes(this.routeHost())
     makeObservable<MapEditController, 'closeStatus'>(this, { styleUri: observable, closeStatus: action })
   }
 
@@ -110,6 +127,7 @@ export class MapEditController extends MapEditBaseController {
       eventBus.listen(OnMapDataChangedEvent, (event) => void this.tabs.onMapDataChanged(event)),
     )
     this.workers.addWorker(this.markers.start())
+    this.workers.addWorker(this.services.guardUnload(() => this.queue !== null && !this.queue.isEmpty))
   }
 
   onPageResume(): void {}
@@ -367,7 +385,7 @@ export class MapEditController extends MapEditBaseController {
     return this.queue
   }
 
-  private markerHost() {
+  private markerHost(): MarkerHelperHost {
     const c = this
     const actions: MarkerActions = {
       onRouteCollectionMarkerClick: (routeId) => {
@@ -403,7 +421,7 @@ export class MapEditController extends MapEditBaseController {
     }
   }
 
-  private routeHost() {
+  private routeHost(): RouteHelperHost {
     const c = this
     return {
       appState: c.appState,
@@ -442,7 +460,7 @@ export class MapEditController extends MapEditBaseController {
   }
 }
 
-/** Marker gestures whose editing flows come with later features. */
-function notYet(action: string): void {
+/** Editing flows that come with later features say so in the log and do nothing. */
+export function notYet(action: string): void {
   AppLogUtil.log(`map editor: ${action} is not available yet`)
 }
