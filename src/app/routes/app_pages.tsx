@@ -28,6 +28,8 @@ import { SetPasswordBinding } from '../modules/auth/set_password_binding'
 import { SetPasswordPage } from '../modules/auth/set_password_page'
 import { CuratorMapBinding } from '../modules/curator_map/curator_map_binding'
 import { CuratorMapPage } from '../modules/curator_map/curator_map_page'
+import { MapEditBinding } from '../modules/curator_map/edit/main/map_edit_binding'
+import { MapEditPage } from '../modules/curator_map/edit/main/map_edit_page'
 import { RootBinding } from '../modules/root/root_binding'
 import { RootPage } from '../modules/root/root_page'
 import { SplashBinding } from '../modules/splash/splash_binding'
@@ -73,6 +75,7 @@ const mainPages: AppPage[] = [{ name: INITIAL_ROUTE, page: () => <SplashPage />,
 const homePages: AppPage[] = [{ name: HomePaths.home, page: () => <RootPage />, binding: RootBinding }]
 const curatorMapPages: AppPage[] = [
   { name: CuratorMapPaths.curatorMap, page: () => <CuratorMapPage />, binding: CuratorMapBinding },
+  { name: CuratorMapPaths.edit, page: () => <MapEditPage />, binding: MapEditBinding },
 ]
 const sharePages: AppPage[] = []
 
