@@ -114,7 +114,7 @@ it('the collaboration count is of maps joined, not owned, and of public ones onl
   expect(await count(CHEN, MAYA)).toBe(before.seen + 1)
 })
 
-it('the test route drops every socket of one map', async () => {
+it('the test routes list and drop the sockets of one map', async () => {
   const mapId = insertMap(server, LIN, { members: [MAYA] })
   const otherMap = insertMap(server, LIN)
   const open = (id: number, userId: number) =>
@@ -127,6 +127,11 @@ it('the test route drops every socket of one map', async () => {
     })
   const sockets = [await open(mapId, LIN), await open(mapId, MAYA)]
   const other = await open(otherMap, LIN)
+  const listed = await fetchJson(api(`/_test/curator-maps/${mapId}/sockets`))
+  expect(listed.body.data).toEqual([
+    { userId: LIN, deviceId: `device-${LIN}`, reconnected: false },
+    { userId: MAYA, deviceId: `device-${MAYA}`, reconnected: false },
+  ])
   const closed = sockets.map((socket) => new Promise((resolve) => socket.once('close', resolve)))
   const { body } = await fetchJson(api(`/_test/curator-maps/${mapId}/close-sockets`), { method: 'POST' })
   expect(body.data).toBe(2)

@@ -1,3 +1,4 @@
+import type { SdkMap } from '../../../../../platform/map/sdk_map'
 import type { Nav } from '../../../../../platform/nav'
 import { BaseController } from '../../../../core/base/base_controller'
 import type { Result } from '../../../../core/http/result'
@@ -83,6 +84,8 @@ export interface MapEditServices {
   askMapTitle(proposal: string): Promise<string | undefined>
   /** While `shouldAsk` holds, leaving the web page asks first; the result undoes it. */
   guardUnload(shouldAsk: () => boolean): () => void
+  /** Outside release builds, publishes the map for end-to-end tests; the result takes it back. */
+  exposeMap?: (map: SdkMap) => () => void
   /** Logs a feature tap (area, page, section, element). */
   logFeatureTap(...path: [string, string, string, string]): void
 }

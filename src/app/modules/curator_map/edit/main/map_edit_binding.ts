@@ -21,6 +21,7 @@ import type { MapEditBaseController, MapEditServices } from './map_edit_base_con
 import { MapEditController } from './map_edit_controller'
 import { mapEditParameterOf } from './map_edit_parameter'
 import { mapEditSheets } from './map_edit_sheets'
+import { exposeEditorMap } from './map_edit_test_hook'
 
 /** How the sync feature makes its collaboration part; without one the editor edits alone. */
 let collaborationFactory: (controller: MapEditBaseController) => MapEditCollaborationHelper = () =>
@@ -85,6 +86,7 @@ export function defaultMapEditServices(nav: Nav): MapEditServices {
         minLength: 1,
       }),
     guardUnload,
+    ...(Env.isRelease ? {} : { exposeMap: exposeEditorMap }),
     logFeatureTap: (action, category, entry, usage) =>
       AnalyticsUtil.logFeatureTapEvent(action, category, entry, usage),
   }
