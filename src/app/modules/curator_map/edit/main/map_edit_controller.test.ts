@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Result } from '../../../../core/http/result'
 import { LatLng } from '../../../../core/map/lat_lng'
 import { StorageKeys } from '../../../../core/utils/storage_keys'
+import { editingAlone, type MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
 import { RECONNECT_DELAYS_MS } from './map_edit_controller'
 import { mapEditParameterOf } from './map_edit_parameter'
 import { editorKit, mapOf } from './map_edit_test_kit'
@@ -222,5 +223,43 @@ describe('the long-press tip', () => {
     await k.open()
     expect(k.controller.appState.isShowLongTappedTip).toBe(shown)
     expect(k.stored.get(StorageKeys.showLongTappedTip)).toBe(stored)
+  })
+})
+
+describe('the own position', () => {
+  const member = (isOpenLocation: boolean) =>
+    ({ ...editingAlone, myMemberInfo: { isOpenLocation } }) as unknown as MapEditCollaborationHelper
+  it.each([
+    ['a map without collaboration moves the camera even when not asked', false, false, false, true],
+    ['a shared map whose member does not share moves only when asked', true, false, false, false],
+    ['a shared map whose member does not share, asked', true, false, true, true],
+  ])('%s', async (_, isOpenCollaboration, sharing, to, moved) => {
+    const loadMap = async () =>
+      Result.success(mapOf((json) => (json.isOpenCollaboration = isOpenCollaboration)))
+    const k = make({ services: { loadMap, collaboration: () => member(sharing) } })
+    await k.open()
+    k.clear()
+    const shown = k.controller.ui.displayMyLocation({ to })
+    await vi.advanceTimersByTimeAsync(499)
+    expect(k.journal).toEqual(['refreshMyLocation'])
+    await vi.advanceTimersByTimeAsync(1)
+    await shown
+    expect(k.journal.includes('displayTargetPoi')).toBe(moved)
+  })
+
+  it('with location sharing on, the collaboration part shows the shared position', async () => {
+    const displaySharedLocation = vi.fn(async () => {})
+    const loadMap = async () => Result.success(mapOf((json) => (json.isOpenCollaboration = true)))
+    const collaboration = () => ({
+      ...member(true),
+      myMemberInfo: { isOpenLocation: true },
+      displaySharedLocation,
+    })
+    const k = make({ services: { loadMap, collaboration: collaboration as never } })
+    await k.open()
+    k.clear()
+    await k.controller.ui.displayMyLocation({ to: true })
+    expect(displaySharedLocation).toHaveBeenCalledWith(true)
+    expect(k.journal).toEqual([])
   })
 })
