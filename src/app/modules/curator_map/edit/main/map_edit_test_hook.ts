@@ -28,15 +28,19 @@ export function exposeEditorMap(map: SdkMap): () => void {
   const hook: MapEditTestHook = {
     renderedFeatures(layerPrefix) {
       const layers = map.engine.getLayersOrder().filter((id) => id.startsWith(layerPrefix))
-      const box = map.engine.getCanvasContainer().getBoundingClientRect()
+      // The canvas container is a zero-height box; the canvas inside it has the map's size.
+      const container = map.engine.getCanvasContainer()
+      const box = (container.querySelector('canvas') ?? container).getBoundingClientRect()
       const found = new Map<string, RenderedFeature>()
       if (layers.length === 0) return []
       for (let y = 0; y < box.height; y += SCAN_STEP) {
         for (let x = 0; x < box.width; x += SCAN_STEP) {
           for (const feature of map.queryRenderedFeatures({ x, y }, layers)) {
-            const key = `${feature.layerId}/${String(feature.id)}`
+            // Annotations carry their id as a property.
+            const id = feature.id ?? (feature.properties.id as string | number | undefined)
+            const key = `${feature.layerId}/${String(id)}`
             if (!found.has(key))
-              found.set(key, { layerId: feature.layerId, id: feature.id, x: box.left + x, y: box.top + y })
+              found.set(key, { layerId: feature.layerId, id, x: box.left + x, y: box.top + y })
           }
         }
       }
