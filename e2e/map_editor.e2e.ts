@@ -15,8 +15,9 @@ import {
   withFailureShot,
 } from './harness'
 
-/** Drawing is slow on a software renderer, more so beside other tests. */
-const PATIENCE = { timeout: 45_000 }
+/** Drawing is slow on a software renderer, more so beside other tests. A scan of the map takes the page's main
+ * thread for a moment, so the polls leave it time between scans. */
+const PATIENCE = { timeout: 45_000, interval: 1000 }
 const POI_LAYER = 'edit_poi_marker'
 const ROUTE_LAYERS = 'edit_route_marker'
 const LINE_LAYERS = 'route-lines'
@@ -139,8 +140,12 @@ it('a tap on a route marker draws the route: its line, its numbered stops and it
   await withFailureShot(page, 'editor route tap', async () => {
     await openEditor(page, '/curator_map/edit?id=1')
     await expect.poll(async () => (await rendered(page, POI_LAYER)).length, PATIENCE).toBe(map.mapPois.length)
+    // The camera's fit ends before a tap: a touch during a camera move stops the move instead.
+    await page.waitForTimeout(1500)
     let marker: RenderedFeature | undefined
-    await expect.poll(async () => (marker = (await rendered(page, ROUTE_LAYERS))[0]), PATIENCE).toBeDefined()
+    await expect
+      .poll(async () => (marker = (await rendered(page, ROUTE_LAYERS)).find((f) => f.onTop)), PATIENCE)
+      .toBeDefined()
     // Two taps on one spot within half a second are the map's double-tap zoom.
     await page.waitForTimeout(600)
     await page.touchscreen.tap(marker!.x, marker!.y)
