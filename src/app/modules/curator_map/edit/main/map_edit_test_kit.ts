@@ -12,7 +12,7 @@ import { MapEditMemberInfoEntity } from '../../../../data/entities/curator_map/m
 import { UserEntity } from '../../../../data/entities/user/user_entity'
 import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
 import { editingAlone } from './helper/map_edit_collaboration_helper'
-import type { MapEditMarkerHelper } from './helper/map_edit_marker_helper'
+import type { MapEditMarkerHelper, MarkerHelperHost } from './helper/map_edit_marker_helper'
 import type { MapEditRouteHelper } from './helper/map_edit_route_helper'
 import type { MapEditServices, MapEditSocketClient } from './map_edit_base_controller'
 import { MapEditController } from './map_edit_controller'
@@ -104,7 +104,7 @@ export class FakeSocket implements MapEditSocketClient {
  * Drawing parts that write what they are asked into a journal ("refreshMarker", "viewAllDataCamera 2", …), so a
  * test reads which view the editor drew and whether it fitted the camera.
  */
-function recordingParts(journal: string[]) {
+function recordingParts(journal: string[], hosts: MarkerHelperHost[]) {
   const markers = new Proxy(
     {},
     {
@@ -120,7 +120,13 @@ function recordingParts(journal: string[]) {
   const routes = {
     drawLine: async (route: { id: number }) => void journal.push(`drawLine ${route.id}`),
   } as unknown as MapEditRouteHelper
-  return { markers: () => markers, routes: () => routes }
+  return {
+    markers: (host: MarkerHelperHost) => {
+      hosts.push(host)
+      return markers
+    },
+    routes: () => routes,
+  }
 }
 
 function describeCall(name: string, args: unknown[]): string {
@@ -151,6 +157,7 @@ export interface EditorKitOptions {
 /** An editor controller on fakes: map engine, socket, queue, screen, navigation and timers (Vitest's fakes). */
 export function editorKit({ parameter = { id: 5 }, services = {}, flags = {} }: EditorKitOptions = {}) {
   const journal: string[] = []
+  const hosts: MarkerHelperHost[] = []
   const screen = new RecordingScreen()
   const uninstall = screen.install()
   const engine = new FakeMapEngine()
@@ -201,7 +208,7 @@ export function editorKit({ parameter = { id: 5 }, services = {}, flags = {} }: 
   const controller = new MapEditController(
     parameter === null ? null : new MapEditParameter(parameter),
     all,
-    recordingParts(journal),
+    recordingParts(journal, hosts),
   )
   controller.onInit()
   void controller.onMapCreated(map)
@@ -216,6 +223,8 @@ export function editorKit({ parameter = { id: 5 }, services = {}, flags = {} }: 
     queue,
     nav,
     stored,
+    /** What the marker part was given of the editor: the map, the state and the gestures' actions. */
+    markerHost: () => hosts[0]!,
     /** Opens the editor as the map view would: the first style load, run to its end. */
     async open() {
       await controller.onMapStyleLoaded()
