@@ -29,7 +29,11 @@ const UPLOAD_PATH = /^\/uploads\/([A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*\.(?:png|jp
  * path or under `ownOrigin`, the origin the upload signature gave the app as the store's host.
  */
 export function isServedAvatar(address: string, files: ServedFiles, ownOrigin: string): boolean {
-  if (files.defaultAvatars.includes(address)) return true
+  return files.defaultAvatars.includes(address) || isServedUpload(address, files, ownOrigin)
+}
+
+/** Whether an address is an uploaded picture that exists here, by its path or under `ownOrigin`. */
+export function isServedUpload(address: string, files: ServedFiles, ownOrigin: string): boolean {
   const local = address.startsWith(`${ownOrigin}/`) ? address.slice(ownOrigin.length) : address
   const match = UPLOAD_PATH.exec(local)
   return match !== null && existsSync(path.join(files.uploadsDir, match[1]))

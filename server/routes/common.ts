@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { textFor } from '../http/api_error'
 import { ok } from '../http/envelope'
+import { configuredMapStyles } from '../map/map_styles'
 import { seedCountries } from '../seed/countries'
 
 /** When the demo's user agreement last changed, in seconds; a consent given later is not asked again. */
@@ -56,6 +57,9 @@ export function commonRoutes(app: FastifyInstance, _ctx: ServerContext): void {
         inReview: false,
       }),
   )
+
+  // Stickers come with the sticker feature; until then the editor offers none.
+  app.get('/common/map-config', async () => ok({ styles: configuredMapStyles(), stickers: [] }))
 
   app.get('/countries', { config: { public: true } }, async (request) => {
     const chinese = isChinese(request)

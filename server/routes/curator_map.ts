@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import '../../src/generated/json/all_entities'
 import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
+import { isServedUpload } from '../auth/avatars'
 import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
+import { registerDataCounter } from '../data/data_counts'
 import { copyMap } from '../data/map_copy'
 import { copyLinkAddress, isUnexpired, MapLinkStore, mapSummaryJson } from '../data/map_links'
 import { type MapSettings, MapStore } from '../data/map_store'
@@ -50,6 +52,26 @@ const listQuery = {
   },
 } as const
 
+const newMapBody = {
+  type: 'object',
+  required: ['title'],
+  additionalProperties: false,
+  properties: {
+    title: { type: 'string', maxLength: 1000 },
+    cover: { type: 'string', maxLength: 1000, default: '' },
+    mapStyle: { type: 'string', maxLength: 1000, default: '' },
+  },
+} as const
+
+interface NewMapBody {
+  title: string
+  cover: string
+  mapStyle: string
+}
+
+/** The longest title of a new map, in characters. */
+export const MAX_NEW_TITLE = 50
+
 interface ListQuery {
   page: number
   perPage: number
@@ -86,6 +108,31 @@ const STATISTICS_HIDDEN = 1
 /** The curator-map area: loading a map for its viewer and changing its settings. */
 export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new MapStore(ctx.db)
+  // Maps the user joined and does not own; another viewer sees only the public ones counted.
+  registerDataCounter(
+    'collaborationCuratorMaps',
+    (db, userId, viewerId) =>
+      db
+        .prepare(`SELECT COUNT(*) FROM curator_map_members m JOIN curator_maps c ON c.id = m.map_id
+          WHERE m.user_id = @user AND m.access_level = 'member' AND c.author_id <> @user
+          AND (@user = @viewer OR c.is_private = 0)`)
+        .pluck()
+        .get({ user: userId, viewer: viewerId }) as number,
+  )
+
+  // A new map is the caller's private map, with collaboration off.
+  app.post<{ Body: NewMapBody }>('/v2/curator-maps', { schema: { body: newMapBody } }, async (request) => {
+    const me = signedInUser(request)
+    const { cover, mapStyle } = request.body
+    const title = request.body.title.trim()
+    const length = [...title].length
+    if (length < 1 || length > MAX_NEW_TITLE) throw ApiError.badRequest()
+    if (cover !== '' && !isServedUpload(cover, ctx.files, `${request.protocol}://${request.host}`))
+      throw ApiError.badRequest()
+    if (!isConfiguredMapStyle(mapStyle)) throw ApiError.badRequest()
+    const id = store.insert({ authorId: me, isPrivate: true, title, cover, doc: { mapStyle } })
+    return ok(store.viewerJson(store.require(id), me, false))
+  })
 
   app.get<{ Params: { id: number }; Querystring: { password: string; collect: 0 | 1 } }>(
     '/v2/curator-maps/:id',

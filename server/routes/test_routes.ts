@@ -3,6 +3,12 @@ import type { ServerContext } from '../context'
 import { ApiError } from '../http/api_error'
 import { ok } from '../http/envelope'
 
+const mapIdParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'integer', minimum: 1 } },
+} as const
+
 /**
  * Routes for tests only, registered when the test-route setting is on: they hand out what a test would otherwise
  * have to click through (a token for a user) and so must never be on in a real run.
@@ -45,5 +51,33 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) => ok(ctx.outbox.to(request.query.to)),
+  )
+
+  // Drops every collaboration socket of a map, as a lost connection would.
+  app.post<{ Params: { id: number } }>(
+    '/_test/curator-maps/:id/close-sockets',
+    {
+      config: { public: true },
+      schema: { params: mapIdParams },
+    },
+    async (request) => {
+      const members = ctx.rooms.members(request.params.id)
+      for (const member of members) member.socket.terminate()
+      return ok(members.length)
+    },
+  )
+
+  // Who holds a socket of a map, and whether it came back after a drop.
+  app.get<{ Params: { id: number } }>(
+    '/_test/curator-maps/:id/sockets',
+    { config: { public: true }, schema: { params: mapIdParams } },
+    async (request) =>
+      ok(
+        ctx.rooms.members(request.params.id).map(({ userId, deviceId, reconnected }) => ({
+          userId,
+          deviceId,
+          reconnected,
+        })),
+      ),
   )
 }

@@ -58,7 +58,7 @@ export function generatedMap(count: number): CuratorMapEntity {
   })
 }
 
-async function viewerRound(map: SdkMap, layer: MapMarkerLayerState, entity: CuratorMapEntity) {
+export async function viewerRound(map: SdkMap, layer: MapMarkerLayerState, entity: CuratorMapEntity) {
   const controller = new CuratorMapController(new CuratorMapPageParameters({ id: entity.id }), {
     ...defaultCuratorMapServices(() => {}),
     loadMap: async () => Result.success(entity),

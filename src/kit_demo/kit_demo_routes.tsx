@@ -23,6 +23,9 @@ const MapMarkersBenchPage = lazy(() =>
 const CuratorMapBenchPage = lazy(() =>
   import('./curator_map_bench_page').then((module) => ({ default: module.CuratorMapBenchPage })),
 )
+const MapEditorBenchPage = lazy(() =>
+  import('./map_editor_bench_page').then((module) => ({ default: module.MapEditorBenchPage })),
+)
 const CuratorMapScopeBenchPage = lazy(() =>
   import('./curator_map_scope_bench_page').then((module) => ({ default: module.CuratorMapScopeBenchPage })),
 )
@@ -90,6 +93,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <CuratorMapBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/map-editor/bench',
+    page: () => (
+      <Suspense>
+        <MapEditorBenchPage />
       </Suspense>
     ),
     transition: 'none',

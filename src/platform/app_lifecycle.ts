@@ -16,3 +16,14 @@ export const browserLifecycle: AppLifecycleSource = {
     return () => doc.removeEventListener('visibilitychange', changed)
   },
 }
+
+/** While `shouldAsk` holds, the browser asks before the page is left or reloaded; the result undoes it. */
+export function guardUnload(shouldAsk: () => boolean): () => void {
+  const target = globalThis.window
+  if (!target) return () => {}
+  const ask = (event: BeforeUnloadEvent) => {
+    if (shouldAsk()) event.preventDefault()
+  }
+  target.addEventListener('beforeunload', ask)
+  return () => target.removeEventListener('beforeunload', ask)
+}

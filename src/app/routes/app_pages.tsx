@@ -30,6 +30,8 @@ import { CuratorMapBinding } from '../modules/curator_map/curator_map_binding'
 import { CuratorMapPage } from '../modules/curator_map/curator_map_page'
 import { CuratorMapPoiBinding } from '../modules/curator_map/curator_map_poi_binding'
 import { CuratorMapPoiPage } from '../modules/curator_map/curator_map_poi_page'
+import { MapEditBinding } from '../modules/curator_map/edit/main/map_edit_binding'
+import { MapEditPage } from '../modules/curator_map/edit/main/map_edit_page'
 import { RootBinding } from '../modules/root/root_binding'
 import { RootPage } from '../modules/root/root_page'
 import { SplashBinding } from '../modules/splash/splash_binding'
@@ -76,6 +78,7 @@ const homePages: AppPage[] = [{ name: HomePaths.home, page: () => <RootPage />, 
 const curatorMapPages: AppPage[] = [
   { name: CuratorMapPaths.curatorMap, page: () => <CuratorMapPage />, binding: CuratorMapBinding },
   { name: CuratorMapPaths.poi, page: () => <CuratorMapPoiPage />, binding: CuratorMapPoiBinding },
+  { name: CuratorMapPaths.edit, page: () => <MapEditPage />, binding: MapEditBinding },
 ]
 const sharePages: AppPage[] = []
 

@@ -75,6 +75,9 @@ export class FakeMapEngine implements MapEngine {
   bearing = 0
   pitch = 0
   padding = { top: 0, left: 0, bottom: 0, right: 0 }
+  minZoom = 0
+  /** The style last asked for; none while the one the map was made with shows. */
+  styleUrl: string | null = null
   private readonly listeners = new Map<string, Array<(event: never) => void>>()
   private readonly container = document.createElement('div')
   readonly dragPan = new FakeToggle()
@@ -300,6 +303,19 @@ export class FakeMapEngine implements MapEngine {
 
   removeControl(control: IControl) {
     this.controls.splice(this.controls.indexOf(control), 1)
+  }
+
+  setMinZoom(zoom: number) {
+    this.minZoom = zoom
+  }
+
+  /** A new style drops the old one's sources, layers and images; it counts as loaded on the next task. */
+  setStyle(style: string) {
+    this.styleUrl = style
+    this.sources.clear()
+    this.layers.splice(0)
+    this.images.clear()
+    setTimeout(() => this.fire('style.load', {}), 0)
   }
 
   isStyleLoaded() {

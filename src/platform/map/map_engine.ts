@@ -59,6 +59,8 @@ export interface MapEngine {
   unproject(point: PointLike): { lng: number; lat: number }
   getCenter(): { lng: number; lat: number }
   getZoom(): number
+  setMinZoom(zoom: number): unknown
+  setStyle(style: string): unknown
   getBearing(): number
   getPitch(): number
   getPadding(): PaddingOptions

@@ -19,6 +19,7 @@ export interface MapViewProps {
   onCameraChanged?: (map: SdkMap) => void
   onMapIdle?: (map: SdkMap) => void
   onTap?: (tap: MapTap, map: SdkMap) => void
+  onLongPress?: (tap: MapTap, map: SdkMap) => void
   /** Reports a failed style or resource load. */
   onError?: (message: string) => void
   className?: string
@@ -64,6 +65,7 @@ export function MapView(props: MapViewProps) {
     map.onCameraChanged(() => latest.current.onCameraChanged?.(map))
     map.onCameraIdle(() => latest.current.onMapIdle?.(map))
     map.onTap((tap) => latest.current.onTap?.(tap, map))
+    map.onLongPress((tap) => latest.current.onLongPress?.(tap, map))
     engine.on('error', (event) => latest.current.onError?.(event.error.message))
     return () => {
       language.disconnect()

@@ -118,6 +118,19 @@ export class SdkMap {
     this.lineManagers.delete(id)
   }
 
+  /** The smallest zoom the camera may reach. */
+  setMinZoom(zoom: number): void {
+    this.engine.setMinZoom(zoom)
+  }
+
+  /** Shows another style; completes once it has loaded. The old style's sources, layers and images are gone. */
+  loadStyleUri(uri: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.engine.once('style.load', () => resolve())
+      this.engine.setStyle(uri)
+    })
+  }
+
   cameraState(): CameraState {
     const center = this.engine.getCenter()
     const padding = this.engine.getPadding()

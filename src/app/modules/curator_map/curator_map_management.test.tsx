@@ -16,7 +16,7 @@ import { CuratorMapController } from './curator_map_controller'
 import { FINISH_EDITING_FIRST, type MapManagementServices } from './curator_map_management'
 import { CuratorMapPageFromType, CuratorMapPageParameters } from './curator_map_page_parameters'
 import { services } from './curator_map_test_kit'
-import { MapEditParameter } from './map_edit_parameter'
+import { MapEditParameter } from './edit/main/map_edit_parameter'
 import type { OpenMapEditor } from './map_editor_presence'
 
 const ME = 7
@@ -190,7 +190,7 @@ describe('copying', () => {
     tapButton('toast_copyMap_success_btn')
     expect(path()).toBe('/curator_map/edit')
     expect(nav.current?.arguments).toEqual(
-      new MapEditParameter({ mapId: 555, mapStyle: 'style-a', country: 'China' }),
+      new MapEditParameter({ id: 555, mapStyle: 'style-a', country: 'China' }),
     )
   })
 
@@ -267,7 +267,7 @@ describe('the hand-over to the editor', () => {
     const reload = vi.spyOn(controller, 'onMapStyleLoadedCallback').mockResolvedValue()
     const done = opening(() => controller.toEditMap())
     await flush()
-    expect(nav.current?.arguments).toMatchObject({ mapId: 100, mapStyle: 'style-a', country: 'China' })
+    expect(nav.current?.arguments).toMatchObject({ id: 100, mapStyle: 'style-a', country: 'China' })
     act(() => nav.back(100))
     await act(() => done)
     expect(reload).toHaveBeenCalledWith(true)

@@ -21,7 +21,7 @@ import { AppAlertDialog } from '../../widgets/dialog/app_alert_dialog'
 import { UiKitHost } from '../../widgets/ui_kit_host'
 import type { CuratorMapController } from './curator_map_controller'
 import { CuratorMapPageFromType, CuratorMapPageParameters } from './curator_map_page_parameters'
-import { MapEditParameter } from './map_edit_parameter'
+import { MapEditParameter } from './edit/main/map_edit_parameter'
 import { MapEditorPresence, type OpenMapEditor } from './map_editor_presence'
 import { CuratorMapMoreDialog } from './widgets/curator_map_more_dialog'
 import { MapViewCollaborationMemberDialog } from './widgets/map_view_collaboration_member_dialog'
@@ -62,7 +62,7 @@ export function editParameterOf(
   map: CuratorMapEntity,
   start: Pick<MapEditParameter, 'groupId' | 'routeId' | 'center' | 'zoom'> | null = null,
 ): MapEditParameter {
-  return new MapEditParameter({ mapId: map.id, mapStyle: map.mapStyle, country: map.countries[0], ...start })
+  return new MapEditParameter({ id: map.id, mapStyle: map.mapStyle, country: map.countries[0], ...start })
 }
 
 /**

@@ -22,7 +22,7 @@ const UNTICKED = 0xffcccacc
 export type ReadyCallback = (ready: boolean) => void
 
 /** A ready callback that passes on its first value only. */
-function useOnce(ready: ReadyCallback): ReadyCallback {
+export function useOnce(ready: ReadyCallback): ReadyCallback {
   const fired = useRef(false)
   const latest = useRef(ready)
   latest.current = ready
@@ -34,7 +34,7 @@ function useOnce(ready: ReadyCallback): ReadyCallback {
 }
 
 /** Fires true once the view's first frame has been painted. */
-function useReadyAfterFirstFrame(ready: ReadyCallback, enabled = true): void {
+export function useReadyAfterFirstFrame(ready: ReadyCallback, enabled = true): void {
   const once = useOnce(ready)
   useEffect(() => {
     if (!enabled) return
@@ -44,7 +44,7 @@ function useReadyAfterFirstFrame(ready: ReadyCallback, enabled = true): void {
 }
 
 /** A picture that reports its load: true when it arrived, false when it failed. */
-function ReportingImage({
+export function ReportingImage({
   src,
   size,
   round,
@@ -70,7 +70,7 @@ function ReportingImage({
   )
 }
 
-function Pointer({ color, up }: { color: number; up?: boolean }) {
+export function Pointer({ color, up }: { color: number; up?: boolean }) {
   return <CustomTriangleWidget color={toCssColor(color)} angle={up ? 180 : 0} />
 }
 
@@ -136,9 +136,9 @@ export function RouteCircleIconMarkerWidget({ ready, color }: { ready: ReadyCall
 }
 
 /** The route glyph: a path between two stops. */
-function RouteGlyph({ color }: { color: number }) {
+export function RouteGlyph({ color, size = 16 }: { color: number; size?: number }) {
   return (
-    <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true" style={{ flex: 'none' }}>
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ flex: 'none' }}>
       <path
         fill={toCssColor(color)}
         d="M6 2a3 3 0 0 1 1 5.8V15a2 2 0 0 0 4 0V9a4 4 0 0 1 8 0v7.2a3 3 0 1 1-2 0V9a2 2 0 0 0-4 0v6a4 4 0 0 1-8 0V7.8A3 3 0 0 1 6 2z"

@@ -161,7 +161,7 @@ describe('the invitation sheet', () => {
     expect(events).toEqual([new CuratorMapUpdatedEvent(1, null)])
     expect(screen.queryByTestId('invite-sheet')).toBeNull()
     expect(toNamed).toHaveBeenCalledWith('/curator_map/edit', {
-      arguments: expect.objectContaining({ mapId: 1, mapStyle: 'style-a', country: 'China' }),
+      arguments: expect.objectContaining({ id: 1, mapStyle: 'style-a', country: 'China' }),
     })
   })
 

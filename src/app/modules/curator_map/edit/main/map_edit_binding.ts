@@ -1,0 +1,101 @@
+import { guardUnload } from '../../../../../platform/app_lifecycle'
+import type { Nav } from '../../../../../platform/nav'
+import type { Binding } from '../../../../../platform/route'
+import { AnalyticsUtil } from '../../../../core/analytics/analytics_util'
+import { Env } from '../../../../core/env/env'
+import { WebSocketUtil } from '../../../../core/http/web_socket_util'
+import { EmojiManager } from '../../../../core/managers/emoji_manager'
+import { UserManager } from '../../../../core/managers/user_manager'
+import { LocationUtil } from '../../../../core/map_services/location_util'
+import { systemTimers } from '../../../../core/utils/app_timers'
+import { StorageUtil } from '../../../../core/utils/storage_util'
+import { tr } from '../../../../core/utils/translations'
+import { MapApiV2 } from '../../../../data/apis/map_data/map_api_v2'
+import { UserApis } from '../../../../data/apis/user/user_apis'
+import { openCustomNameDialog } from '../../../../widgets/dialog/custom_name_dialog'
+import { DEFAULT_MAP_STYLE } from '../../curator_map_page'
+import { mapEditSocketOf } from '../socket/map_edit_socket'
+import { MapEditSocketDataManager } from '../socket/map_edit_socket_data_manager'
+import { editingAlone, type MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
+import type { MapEditBaseController, MapEditServices } from './map_edit_base_controller'
+import { MapEditController } from './map_edit_controller'
+import { mapEditParameterOf } from './map_edit_parameter'
+import { mapEditSheets } from './map_edit_sheets'
+import { exposeEditorMap } from './map_edit_test_hook'
+
+/** How the sync feature makes its collaboration part; without one the editor edits alone. */
+let collaborationFactory: (controller: MapEditBaseController) => MapEditCollaborationHelper = () =>
+  editingAlone
+
+export function provideMapEditCollaboration(
+  factory: (controller: MapEditBaseController) => MapEditCollaborationHelper,
+): void {
+  collaborationFactory = factory
+}
+
+/** The app's services for one editor visit, with its own socket client. */
+export function defaultMapEditServices(nav: Nav): MapEditServices {
+  const util = WebSocketUtil.instance
+  const socket = mapEditSocketOf(util)
+  return {
+    timers: systemTimers,
+    nav,
+    flags: {
+      getBool: (key) => StorageUtil.instance.getBool(key),
+      setBool: (key, value) => void StorageUtil.instance.setBool(key, value),
+    },
+    sheets: mapEditSheets,
+    loadMap: (mapId) => MapApiV2.getMapData(mapId),
+    createMap: (title, cover, mapStyle) => MapApiV2.createMap(title, { cover, mapStyle }),
+    emojiList: () => EmojiManager.instance.getEmojiDataList(),
+    socket: {
+      get isOnline() {
+        return socket.isOnline
+      },
+      send: (text) => socket.send(text),
+      addMessageListener: (listener) => socket.addMessageListener(listener),
+      addConnectStateListener: (listener) => socket.addConnectStateListener(listener),
+      connect: (url, isFirst) => util.connect(url, isFirst),
+      dispose: () => util.dispose(),
+    },
+    socketBaseUrl: Env.getEnvConfig().socketBaseUrl,
+    createQueue: (options) => new MapEditSocketDataManager(options),
+    postBatch: (mapId, batch) => MapApiV2.sendSocketData(mapId, batch),
+    collaboration: (controller) => collaborationFactory(controller),
+    defaultMapStyle: DEFAULT_MAP_STYLE,
+    deviceId: () => AnalyticsUtil.instance.deviceId,
+    myUser: () => UserManager.instance.user,
+    currentLocation: () => LocationUtil.getCurrentLocation(),
+    updateMemberConfig: (isOpenLocation, mapId, userId) =>
+      MapApiV2.collaborationApi.updateMemberConfig(isOpenLocation, mapId, userId),
+    refreshCollaborationMapCount: async () => {
+      const result = await UserApis.getDataCount({ collaborationCuratorMaps: true })
+      const user = UserManager.instance.user
+      if (result.isFailed || result.data === undefined || user === null) return
+      const record = user.userDataCountEntity ?? result.data
+      record.collaborationCuratorMaps = result.data.collaborationCuratorMaps
+      UserManager.instance.updateUserDataCount(record)
+    },
+    askMapTitle: (proposal) =>
+      openCustomNameDialog(nav, {
+        title: tr('curator_map_create_title'),
+        confirmText: tr('general_btn_create'),
+        initialText: proposal,
+        selectAll: true,
+        maxLength: 25,
+        minLength: 1,
+      }),
+    guardUnload,
+    ...(Env.isRelease ? {} : { exposeMap: exposeEditorMap }),
+    logFeatureTap: (action, category, entry, usage) =>
+      AnalyticsUtil.logFeatureTapEvent(action, category, entry, usage),
+  }
+}
+
+/** Makes the editor's controller (and with it its state) for the route's argument. */
+export const MapEditBinding: Binding = (scope) => {
+  scope.lazyPut(
+    MapEditController,
+    () => new MapEditController(mapEditParameterOf(scope.route), defaultMapEditServices(scope.nav)),
+  )
+}

@@ -1,0 +1,69 @@
+import { toCssColor } from '../../../../../core/ext/color_ext'
+import { ThemeCss } from '../../../../../core/values/theme_css'
+import type { CuratorMapRoutePathEntity } from '../../../../../data/entities/curator_map/curator_map_route_path_entity'
+import { ClickOnce } from '../../../../../widgets/components/click_once'
+import { travelModeLines } from '../../../widgets/map_marker_views'
+import './map_edit_marker_views.css'
+
+const { du } = ThemeCss
+const DEFAULT_BORDER = 0xff964dff
+
+/**
+ * How a leg is travelled: a round badge with the travel mode's picture, or with details a pill with the picture
+ * and one or two lines. A leg from a place to itself shows nothing.
+ */
+export function MapEditTravelMarker({
+  path,
+  showDetail,
+  onTap,
+  borderColor,
+}: {
+  path: CuratorMapRoutePathEntity
+  showDetail: boolean
+  onTap: () => void
+  borderColor?: number
+}) {
+  if (path.originMapPoiId === path.destinationMapPoiId) return <div style={{ width: 0, height: 0 }} />
+  const color = toCssColor(borderColor ?? DEFAULT_BORDER)
+  const image = <img src={path.travelModeIcon} alt="" width={16} height={16} draggable={false} />
+  return (
+    <ClickOnce onTap={onTap} label={path.travelModeText}>
+      {showDetail ? (
+        <div
+          className="edit-travel-marker edit-travel-marker--detail"
+          data-marker="travel-detail"
+          style={{ borderColor: color }}
+        >
+          {image}
+          <TravelInfo path={path} color={color} />
+        </div>
+      ) : (
+        <div
+          className="edit-travel-marker edit-travel-marker--single"
+          data-marker="travel"
+          style={{ borderColor: color }}
+        >
+          {image}
+        </div>
+      )}
+    </ClickOnce>
+  )
+}
+
+function TravelInfo({ path, color }: { path: CuratorMapRoutePathEntity; color: string }) {
+  const { first, second } = travelModeLines(path)
+  return (
+    <div className="edit-travel-info">
+      {first !== null && (
+        <span className="edit-travel-first" style={{ color, fontSize: du(10) }}>
+          {first}
+        </span>
+      )}
+      {second !== null && (
+        <span className="edit-travel-second" style={{ fontSize: du(10) }}>
+          {second}
+        </span>
+      )}
+    </div>
+  )
+}

@@ -1,0 +1,114 @@
+import { useRef, useState } from 'react'
+import type { MapCanvasLayerState } from '../app/core/map_services/map_canvas_layer_state'
+import { MapMarkerLayerState } from '../app/core/map_services/map_marker_layer_state'
+import type { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
+import {
+  MapEditMarkerHelper,
+  type MarkerActions,
+} from '../app/modules/curator_map/edit/main/helper/map_edit_marker_helper'
+import { MapEditState } from '../app/modules/curator_map/edit/main/map_edit_state'
+import type { SdkMap } from '../platform/map/sdk_map'
+import { BenchMapFrame } from './bench_map_frame'
+import { BENCH_PLACE_COUNT, generatedMap, viewerRound } from './curator_map_bench_page'
+
+/** Camera jumps of a pan, and how many of the first frames are dropped as warm-up. */
+const PAN_STEPS = 150
+const PAN_WARM_UP = 30
+
+export interface MapEditorBenchResult {
+  /** Milliseconds from the style load to the first idle with every place drawn: the editor, then the viewer. */
+  editorOpen: number
+  viewerOpen: number
+  /** The 95th percentile of frame times (ms) while panning: over the editor's places, and over an empty map. */
+  editorPanP95: number
+  emptyPanP95: number
+}
+
+function placeCount(): number {
+  const asked = Number(new URLSearchParams(globalThis.location?.search).get('places'))
+  return Number.isInteger(asked) && asked > 0 ? asked : BENCH_PLACE_COUNT
+}
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
+
+/** Jumps the camera east by a little each frame and gives the 95th percentile of the frame times. */
+async function panP95(map: SdkMap, canvases: readonly MapCanvasLayerState[]): Promise<number> {
+  const start = map.cameraState()
+  const times: number[] = []
+  let last = await frame()
+  for (let i = 0; i < PAN_STEPS; i++) {
+    map.setCamera({ center: [start.center[0] + i * 0.0004, start.center[1]] })
+    for (const canvas of canvases) canvas.updateMarkerPosition()
+    const now = await frame()
+    times.push(now - last)
+    last = now
+  }
+  map.setCamera({ center: start.center })
+  const kept = times.slice(PAN_WARM_UP).sort((a, b) => a - b)
+  return kept[Math.floor(kept.length * 0.95)] ?? 0
+}
+
+/** The editor's marker drawing of the whole map, as its start-up draws the all tab. */
+async function editorOpen(map: SdkMap, layer: MapMarkerLayerState, entity: CuratorMapEntity) {
+  const appState = new MapEditState()
+  appState.mapController = map
+  const canvases = {
+    markerLayer: layer,
+    poiCanvas: appState.poiMarkerKey,
+    routeCanvas: appState.routeMarkerKey,
+    travelCanvas: appState.travelMarkerKey,
+    mapImageCanvas: appState.mapImageMarkerKey,
+    memberCanvas: appState.memberMarkerKey,
+  }
+  const actions = new Proxy({} as MarkerActions, { get: () => () => {} })
+  const helper = new MapEditMarkerHelper(
+    {
+      value: entity,
+      appState,
+      deviceId: 'bench',
+      myUserId: null,
+      myUser: null,
+      actions,
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    },
+    canvases,
+  )
+  const started = performance.now()
+  await helper.initMarkerLayers(map)
+  await Promise.all([helper.refreshMarker(), helper.refreshRouteCollectionMarker()])
+  await map.idle()
+  const ms = performance.now() - started
+  const live = [canvases.travelCanvas, canvases.mapImageCanvas, canvases.memberCanvas]
+  return { ms, pan: () => panP95(map, live), dispose: () => helper.dispose() }
+}
+
+/**
+ * The editor drawing the generated map (2000 places unless asked) against the viewer drawing the same map, and
+ * the frame times of a pan over the editor's places against a pan over the empty map, in one run on one map; the
+ * result is written to `data-result` as JSON.
+ */
+export function MapEditorBenchPage() {
+  const [result, setResult] = useState<MapEditorBenchResult | null>(null)
+  const layer = useRef(new MapMarkerLayerState()).current
+
+  const run = async (map: SdkMap) => {
+    const entity = generatedMap(placeCount())
+    const emptyPanP95 = await panP95(map, [])
+    const viewer = await viewerRound(map, layer, entity)
+    const editor = await editorOpen(map, layer, entity)
+    const editorPanP95 = await editor.pan()
+    await editor.dispose()
+    setResult({ editorOpen: editor.ms, viewerOpen: viewer.ms, editorPanP95, emptyPanP95 })
+  }
+
+  return (
+    <BenchMapFrame
+      testId="map-editor-bench"
+      result={result}
+      layer={layer}
+      center={[120.15, 30.25]}
+      zoom={12}
+      run={run}
+    />
+  )
+}
