@@ -14,6 +14,7 @@ import { MapApiV2 } from '../../../../data/apis/map_data/map_api_v2'
 import { UserApis } from '../../../../data/apis/user/user_apis'
 import { openCustomNameDialog } from '../../../../widgets/dialog/custom_name_dialog'
 import { DEFAULT_MAP_STYLE } from '../../curator_map_page'
+import { MapEditCollaborationPart } from '../collaboration/map_edit_collaboration_part'
 import { mapEditSocketOf } from '../socket/map_edit_socket'
 import { MapEditSocketDataManager } from '../socket/map_edit_socket_data_manager'
 import { editingAlone, type MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
@@ -24,8 +25,8 @@ import { mapEditSheets } from './map_edit_sheets'
 import { exposeEditorMap } from './map_edit_test_hook'
 
 /** How the sync feature makes its collaboration part; without one the editor edits alone. */
-let collaborationFactory: (controller: MapEditBaseController) => MapEditCollaborationHelper = () =>
-  editingAlone
+let collaborationFactory: (controller: MapEditBaseController) => MapEditCollaborationHelper = (controller) =>
+  controller instanceof MapEditController ? new MapEditCollaborationPart(controller) : editingAlone
 
 export function provideMapEditCollaboration(
   factory: (controller: MapEditBaseController) => MapEditCollaborationHelper,
