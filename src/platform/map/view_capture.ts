@@ -34,7 +34,8 @@ export type ViewsCapture = (
 const ATLAS_SIDE = 4096
 const SLOT_ATTRIBUTE = 'data-capture-slot'
 
-const sides = (pattern: string) => ['top', 'right', 'bottom', 'left'].map((side) => pattern.replace('*', side))
+const sides = (pattern: string) =>
+  ['top', 'right', 'bottom', 'left'].map((side) => pattern.replace('*', side))
 
 /**
  * The computed properties copied into a marker picture. Copying every property of every node (several hundred)
