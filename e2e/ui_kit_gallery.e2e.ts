@@ -160,9 +160,11 @@ describe('UI kit gallery in a release build', () => {
     try {
       const releasePage = await context.newPage()
       await releasePage.goto(`${release.url}/dev/ui_kit_gallery?lang=en_US`)
-      await releasePage.waitForLoadState('networkidle')
+      // The app leaves the unknown page once it has started, which on a busy machine is after the network is idle.
+      await expect
+        .poll(() => new URL(releasePage.url()).pathname, { timeout: 30_000 })
+        .not.toBe('/dev/ui_kit_gallery')
       expect(await releasePage.locator('[data-gallery-group]').count()).toBe(0)
-      expect(new URL(releasePage.url()).pathname).not.toBe('/dev/ui_kit_gallery')
     } finally {
       await context.close()
       await release.stop()
