@@ -31,7 +31,7 @@ function containing(text: string): string {
 
 function distanceFrom(position: { lat: number; lng: number }) {
   const from = new LatLng(position.lat, position.lng)
-  return (row: PlaceRow) => GeoUtil.distanceBetween(from, new LatLng(row.lat, row.lng))
+  return (row: { lat: number; lng: number }) => GeoUtil.distanceBetween(from, new LatLng(row.lat, row.lng))
 }
 
 /**
@@ -72,41 +72,50 @@ export function searchPlaces(db: Db, query: PlaceQuery, window: PageWindow): Pla
     })
   }
   const keyword = query.keyword?.trim().toLowerCase() ?? ''
-  let rank: ((row: PlaceRow) => number) | null = null
-  let within: ((row: PlaceRow) => boolean) | null = null
+  // Title hits rank 0, the rest 1; only ids, positions and ranks are read until the page is known.
+  let rankSql = '0'
+  let radius: number | null = null
   if (keyword !== '') {
     // Pinyin runs together: "ling yin" and "ling'yin" spell "lingyin".
     const spelled = keyword.replace(/[\s']/g, '')
     params.typed = containing(keyword)
     params.spelled = containing(spelled)
-    const typed = ['title', 'address', 'city'].map((column) => `pois.${column} LIKE @typed ESCAPE '\\'`)
-    const spellings = spelled === '' ? [] : ['title_spelling', 'place_spelling']
-    conditions.push(
-      `(${[...typed, ...spellings.map((column) => `pois.${column} LIKE @spelled ESCAPE '\\'`)].join(' OR ')})`,
-    )
-    rank = (row) =>
-      row.title.toLowerCase().includes(keyword) ||
-      (spelled !== '' && (row.title_spelling ?? '').includes(spelled))
-        ? 0
-        : 1
+    const like = (columns: string[], param: string) =>
+      columns.map((column) => `pois.${column} LIKE ${param} ESCAPE '\\'`)
+    const title = [
+      ...like(['title'], '@typed'),
+      ...(spelled === '' ? [] : like(['title_spelling'], '@spelled')),
+    ]
+    const place = [
+      ...like(['address', 'city'], '@typed'),
+      ...(spelled === '' ? [] : like(['place_spelling'], '@spelled')),
+    ]
+    conditions.push(`(${[...title, ...place].join(' OR ')})`)
+    rankSql = `CASE WHEN ${title.join(' OR ')} THEN 0 ELSE 1 END`
   } else {
     if (query.position === null) return { rows: [], total: 0 }
-    const radius = Math.min(query.radius ?? DEFAULT_NEARBY_RADIUS, MAX_NEARBY_RADIUS)
+    radius = Math.min(query.radius ?? DEFAULT_NEARBY_RADIUS, MAX_NEARBY_RADIUS)
     const box = boxCondition(query.position, radius)
     conditions.push(box.sql)
     Object.assign(params, box.params)
-    const distance = distanceFrom(query.position)
-    within = (row) => distance(row) <= radius
   }
-  let rows = db
-    .prepare(`SELECT ${PLACE_COLUMNS} FROM pois WHERE ${conditions.join(' AND ')} ORDER BY pois.id`)
-    .all(params) as PlaceRow[]
-  if (within) rows = rows.filter(within)
-  const distance = query.position ? distanceFrom(query.position) : null
-  const order = rows.map((row) => ({ row, rank: rank?.(row) ?? 0, metres: distance?.(row) ?? 0 }))
+  const candidates = db
+    .prepare(
+      `SELECT pois.id, pois.lat, pois.lng, ${rankSql} AS rank FROM pois WHERE ${conditions.join(' AND ')}
+        ORDER BY pois.id`,
+    )
+    .all(params) as { id: number; lat: number; lng: number; rank: number }[]
+  const distance = query.position ? distanceFrom(query.position) : () => 0
+  let order = candidates.map((row) => ({ id: row.id, rank: row.rank, metres: distance(row) }))
+  if (radius !== null) order = order.filter(({ metres }) => metres <= (radius as number))
   order.sort((a, b) => a.rank - b.rank || a.metres - b.metres)
-  return {
-    rows: order.slice(window.offset, window.offset + window.perPage).map(({ row }) => row),
-    total: order.length,
-  }
+  const ids = order.slice(window.offset, window.offset + window.perPage).map(({ id }) => id)
+  const byId = new Map(
+    (
+      db
+        .prepare(`SELECT ${PLACE_COLUMNS} FROM pois WHERE pois.id IN (SELECT value FROM json_each(?))`)
+        .all(JSON.stringify(ids)) as PlaceRow[]
+    ).map((row) => [row.id, row]),
+  )
+  return { rows: ids.map((id) => byId.get(id) as PlaceRow), total: order.length }
 }
