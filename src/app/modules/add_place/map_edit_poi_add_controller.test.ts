@@ -1,78 +1,10 @@
+import '../../../generated/json/all_entities'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RecordingScreen } from '../../core/base/app_screen_fake'
 import { Result } from '../../core/http/result'
-import { LatLng } from '../../core/map/lat_lng'
-import { systemTimers } from '../../core/utils/app_timers'
-import { AddressInfoEntity } from '../../data/entities/common/address_info_entity'
-import { PoiEntity } from '../../data/entities/poi/poi_entity'
-import { PoiSearchResultEntity } from '../../data/entities/poi/poi_search_result_entity'
-import {
-  KEYWORD_DEBOUNCE_MS,
-  MapEditPoiAddController,
-  type MapEditPoiAddServices,
-  type PlaceSearchQuery,
-} from './map_edit_poi_add_controller'
-import { MapEditPoiAddState } from './map_edit_poi_add_state'
-import {
-  MapEditPoiAddPageParameter,
-  type MapEditPoiAddPageParameterInit,
-  type MapEditPoiAddResult,
-  SearchPoiEntity,
-  TriggerMode,
-} from './search_poi_entity'
-
-const CENTRE = new LatLng(30.25, 120.15)
-
-const place = (id: number, title: string, address = '') =>
-  PoiEntity.fromJson({ id, title, address, lat: 30.2, lng: 120.1 })
-const hit = (json: Record<string, unknown>) => PoiSearchResultEntity.fromJson(json)
-
-interface Search {
-  centre: LatLng
-  query: PlaceSearchQuery
-  answer(result: Result<PoiSearchResultEntity[]>): void
-}
-
-/** A page over recording services: searches wait until the test answers them. */
-function open(init: Partial<MapEditPoiAddPageParameterInit> = {}, { mapTipSeen = false } = {}) {
-  const searches: Search[] = []
-  const closed: MapEditPoiAddResult[] = []
-  const logged: string[] = []
-  const suppliers: unknown[] = []
-  const services: MapEditPoiAddServices = {
-    timers: systemTimers,
-    searchPois: (centre, query) =>
-      new Promise((resolve) => {
-        searches.push({ centre, query, answer: resolve })
-        query.cancelToken?.addEventListener('abort', () => resolve(Result.cancelled()))
-      }),
-    reverseGeocoding: async () =>
-      Result.success(AddressInfoEntity.fromJson({ countryCode: 'CN', city: '杭州' })),
-    geocoding: async () => Result.success([]),
-    createBySupplier: async (source) => {
-      suppliers.push(source)
-      return Result.success(place(77, 'Made'))
-    },
-    countries: async () => [],
-    getFlag: () => mapTipSeen,
-    setFlag: () => {},
-    currentLocation: async () => Result.failure(-1, 'off'),
-    explainLocationFailure: () => {},
-    chooseArea: async () => undefined,
-    openNewPoi: async () => place(99, 'New place'),
-    logEditMap: ({ source, poiId }) => void logged.push(`${source} ${poiId}`),
-    close: (result) => void closed.push(result),
-  }
-  const parameter = new MapEditPoiAddPageParameter({ coordinates: CENTRE, zoom: 14, mapId: 1, ...init })
-  const controller = new MapEditPoiAddController(
-    parameter,
-    services,
-    new MapEditPoiAddState({ high: 100, low: 500 }),
-  )
-  controller.onInit()
-  controller.onReady()
-  return { controller, state: controller.appState, searches, closed, logged, suppliers }
-}
+import { KEYWORD_DEBOUNCE_MS, type MapEditPoiAddController } from './map_edit_poi_add_controller'
+import { hit, openAddPlace, place } from './map_edit_poi_add_test_kit'
+import { SearchPoiEntity, TriggerMode } from './search_poi_entity'
 
 const typed = (controller: MapEditPoiAddController, text: string) => {
   controller.appState.searchInputController.edit(text)
@@ -91,7 +23,7 @@ afterEach(() => {
 
 describe('keyword search', () => {
   it('searches once 700 ms after typing stops, and not again for the same keyword', async () => {
-    const { controller, searches } = open({}, { mapTipSeen: true })
+    const { controller, searches } = openAddPlace({}, { mapTipSeen: true })
     const opening = searches.length
     typed(controller, 'ling')
     typed(controller, 'lingyin ')
@@ -106,7 +38,7 @@ describe('keyword search', () => {
   })
 
   it('keeps only the answer to the newest search', async () => {
-    const { controller, state, searches } = open({}, { mapTipSeen: true })
+    const { controller, state, searches } = openAddPlace({}, { mapTipSeen: true })
     const first = controller._requestKeywordPoi('tea')
     const second = controller._requestKeywordPoi('lake')
     const [older, newer] = searches.slice(-2)
@@ -124,7 +56,7 @@ describe('keyword search', () => {
       new SearchPoiEntity(13, place(3, 'Tea house', 'Tea street')),
       new SearchPoiEntity(14, place(4, 'Lingyin', 'Faxiang')),
     ]
-    const { controller, state, searches } = open({ allPoiListForRoute: own })
+    const { controller, state, searches } = openAddPlace({ allPoiListForRoute: own })
     const before = searches.length
     void controller._requestKeywordPoi('TEA')
     expect(state.markedPoiList?.map((e) => e.poi.id)).toEqual([1, 3, 2])
@@ -149,21 +81,21 @@ describe('opening', () => {
       null,
     ],
   ])('by %s', (_, init, mapTipSeen, tab, type) => {
-    const { state, searches } = open(init, { mapTipSeen })
+    const { state, searches } = openAddPlace(init, { mapTipSeen })
     expect(state.actionTab).toBe(tab)
     expect(searches.at(-1)?.query.type).toBe(type)
   })
 
   it('lifts the low sheet by 56 for a route, group or prompt', () => {
-    expect(open({ prompt: 'Pick the stops' }).state.bottomBarLow).toBe(444)
-    expect(open().state.bottomBarLow).toBe(500)
+    expect(openAddPlace({ prompt: 'Pick the stops' }).state.bottomBarLow).toBe(444)
+    expect(openAddPlace().state.bottomBarLow).toBe(500)
   })
 })
 
 describe('selecting', () => {
   it('keeps a map place and the same place as a search hit as two selections', async () => {
     const poi = place(3, 'Lingyin')
-    const { controller, state } = open()
+    const { controller, state } = openAddPlace()
     await controller.clickListSearchPoiEntity(0, new SearchPoiEntity(40, poi))
     await controller.clickListSearchResultEntity(0, hit({ id: 3, title: 'Lingyin', poiDetail: poi.toJson() }))
     expect(state.selectedPoiList.map((e) => e.id)).toEqual(['40-3', '-1-3'])
@@ -173,7 +105,7 @@ describe('selecting', () => {
 
   it('asks the opener before adding, and logs only what was added', async () => {
     let allow = false
-    const { controller, state, logged } = open({ onSelectPoi: async () => allow })
+    const { controller, state, logged } = openAddPlace({ onSelectPoi: async () => allow })
     const entry = new SearchPoiEntity(-1, place(8, 'Museum'))
     await controller.selectedListItem(0, entry)
     expect([state.selectedPoiList.length, logged]).toEqual([0, []])
@@ -183,7 +115,7 @@ describe('selecting', () => {
   })
 
   it('makes a supplier’s hit a place on its first tap only', async () => {
-    const { controller, suppliers, state } = open()
+    const { controller, suppliers, state } = openAddPlace()
     const supplied = hit({ id: 5, title: 'Tea village', source: { supplier: 'x', supplierId: '9' } })
     await controller.viewListSearchResultEntity(supplied)
     await controller.clickListSearchResultEntity(0, supplied)
@@ -193,7 +125,7 @@ describe('selecting', () => {
 
   it('hands back the whole selection, the given entries included', async () => {
     const given = new SearchPoiEntity(2, place(2, 'Given'))
-    const { controller, closed } = open({ selectedPoiList: [given] })
+    const { controller, closed } = openAddPlace({ selectedPoiList: [given] })
     await controller.selectedListItem(0, new SearchPoiEntity(-1, place(6, 'Chosen')))
     controller.clickDone()
     expect(closed.map(([list, created]) => [list.map((e) => e.id), created])).toEqual([
@@ -202,7 +134,7 @@ describe('selecting', () => {
   })
 
   it('closes with the created place appended and true', async () => {
-    const { controller, closed, logged } = open({}, { mapTipSeen: true })
+    const { controller, closed, logged } = openAddPlace({}, { mapTipSeen: true })
     await controller.clickCreatePoi()
     expect(closed.map(([list, created]) => [list.map((e) => e.id), created])).toEqual([[['-1-99'], true]])
     expect(logged).toEqual(['Dropped Pin 99'])
