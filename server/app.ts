@@ -8,6 +8,7 @@ import { Outbox } from './auth/outbox'
 import { installSessions, Sessions } from './auth/session'
 import { loadSigningSecret, TokenService } from './auth/tokens'
 import type { ServerContext } from './context'
+import { fillPlaceSpellings } from './data/places'
 import { UserStore } from './data/user_store'
 import { openDatabase } from './db/database'
 import { ApiError, errorBody, installApiErrorHandler } from './http/api_error'
@@ -94,6 +95,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(path.join(options.dataDir, 'lumoro.db'))
   await seedDemoData(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD)
   seedDemoMaps(db, { dataDir: options.dataDir, mapPassword: options.demoMapPassword })
+  fillPlaceSpellings(db)
   const users = new UserStore(db)
   const tokens = new TokenService(loadSigningSecret(options.dataDir, options.jwtSecret))
   const ctx: ServerContext = {

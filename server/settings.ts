@@ -27,6 +27,18 @@ export interface Settings {
   demoMapPassword: string | undefined
   /** Largest uploaded file, in bytes (`LUMORO_UPLOAD_MAX_BYTES`). */
   uploadMaxBytes: number | undefined
+  /** Where place searches look (`LUMORO_PLACE_SOURCE`): the local database, the only source there is. */
+  placeSource: PlaceSource
+}
+
+export const PLACE_SOURCES = ['local'] as const
+export type PlaceSource = (typeof PLACE_SOURCES)[number]
+
+function readPlaceSource(value: string | undefined): PlaceSource {
+  const source = nonEmpty(value) ?? 'local'
+  const known = PLACE_SOURCES.find((name) => name === source)
+  if (!known) throw new Error(`LUMORO_PLACE_SOURCE must be one of ${PLACE_SOURCES.join(', ')}: ${value}`)
+  return known
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'lumoro-demo'
@@ -93,5 +105,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     limits: shutdownGraceMs === undefined ? {} : { shutdownGraceMs },
     demoMapPassword: nonEmpty(env.LUMORO_DEMO_MAP_PASSWORD),
     uploadMaxBytes: readByteCount('LUMORO_UPLOAD_MAX_BYTES', env.LUMORO_UPLOAD_MAX_BYTES),
+    placeSource: readPlaceSource(env.LUMORO_PLACE_SOURCE),
   }
 }

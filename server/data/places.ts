@@ -1,3 +1,5 @@
+import { pinyin } from 'pinyin-pro'
+import { pinyinOf } from '../../src/app/data/entities/common/index_letter'
 import type { Db } from '../db/database'
 
 type Json = Record<string, unknown>
@@ -16,14 +18,33 @@ export interface PlaceRow {
   district: string
   street: string
   house_number: string
+  postal_code: string
   categories: string
   open_hours: string
+  open_hours_data: string
   phone: string | null
+  contacts: string | null
+  proposer_id: number | null
+  is_simple: number
+  title_spelling: string | null
+  place_spelling: string | null
+  /** Present when the row was read with `PLACE_COLUMNS`. */
+  proposer_nickname?: string | null
 }
+
+/** The columns `placeJson` reads, for a query over `pois` that may hold proposals. */
+export const PLACE_COLUMNS =
+  'pois.*, (SELECT nickname FROM users WHERE users.id = pois.proposer_id) AS proposer_nickname'
+
+/** SQL condition: the place is seen by the user bound as `@viewer` (accepted, or their own proposal). */
+export const VISIBLE_TO_VIEWER = "(pois.status = 'accepted' OR pois.proposer_id = @viewer)"
+
+/** A category as stored: a name (the seed's) or the record a proposer chose. */
+type StoredCategory = string | { code: string; name: string }
 
 /** A place as the app's `PoiEntity` reads it. */
 export function placeJson(row: PlaceRow): Json {
-  const categories = JSON.parse(row.categories) as string[]
+  const categories = JSON.parse(row.categories) as StoredCategory[]
   return {
     id: row.id,
     title: row.title,
@@ -31,8 +52,11 @@ export function placeJson(row: PlaceRow): Json {
     lng: row.lng,
     address: row.address,
     countryCode: row.country_code,
-    categories: categories.map((name) => ({ code: name, name })),
+    categories: categories.map((category) =>
+      typeof category === 'string' ? { code: category, name: category } : category,
+    ),
     openHours: JSON.parse(row.open_hours) as string[],
+    openHoursData: JSON.parse(row.open_hours_data) as Json[],
     addressInfo: {
       address: row.address,
       countryCode: row.country_code,
@@ -42,13 +66,61 @@ export function placeJson(row: PlaceRow): Json {
       district: row.district,
       street: row.street,
       houseNumber: row.house_number,
+      postalCode: row.postal_code,
     },
-    contacts: row.phone ? [{ type: 'phone', value: row.phone }] : [],
+    contacts:
+      row.contacts !== null
+        ? (JSON.parse(row.contacts) as Json[])
+        : row.phone
+          ? [{ type: 'phone', value: row.phone }]
+          : [],
+    source:
+      row.proposer_id === null
+        ? null
+        : {
+            platform: 0,
+            userId: row.proposer_id,
+            nickname: row.proposer_nickname ?? '',
+            supplier: '',
+            supplierId: '',
+            isSimple: row.is_simple === 1,
+          },
   }
 }
 
-/** The place of an id as the app reads it, or null for an id no place has. */
-export function placeById(db: Db, id: number): Json | null {
-  const row = db.prepare('SELECT * FROM pois WHERE id = ?').get(id) as PlaceRow | undefined
+/** The place of an id as `viewerId` may see it, or null for an id no place has or another user's proposal. */
+export function placeById(db: Db, id: number, viewerId: number): Json | null {
+  const row = db
+    .prepare(`SELECT ${PLACE_COLUMNS} FROM pois WHERE id = @id AND ${VISIBLE_TO_VIEWER}`)
+    .get({ id, viewer: viewerId }) as PlaceRow | undefined
   return row ? placeJson(row) : null
+}
+
+/** Toneless pinyin and pinyin initials of a text, lower-cased; other characters stay as they are. */
+export function spellingOf(text: string): string {
+  const initials = pinyin(text, { pattern: 'first', toneType: 'none', separator: '', nonZh: 'consecutive' })
+  return `${pinyinOf(text)} ${initials}`.toLowerCase()
+}
+
+export interface PlaceSpellings {
+  title_spelling: string
+  place_spelling: string
+}
+
+export function placeSpellings(title: string, address: string, city: string): PlaceSpellings {
+  return { title_spelling: spellingOf(title), place_spelling: `${spellingOf(address)} ${spellingOf(city)}` }
+}
+
+/** Gives the search spellings to the places written without them (the seeds); the number filled. */
+export function fillPlaceSpellings(db: Db): number {
+  const rows = db
+    .prepare('SELECT id, title, address, city FROM pois WHERE title_spelling IS NULL')
+    .all() as Pick<PlaceRow, 'id' | 'title' | 'address' | 'city'>[]
+  const update = db.prepare(
+    'UPDATE pois SET title_spelling = @title_spelling, place_spelling = @place_spelling WHERE id = @id',
+  )
+  db.transaction(() => {
+    for (const row of rows) update.run({ id: row.id, ...placeSpellings(row.title, row.address, row.city) })
+  })()
+  return rows.length
 }

@@ -12,6 +12,7 @@ import { httpTestRoutes } from './http_test_routes'
 import { mapDataRoutes } from './map_data'
 import { punchRoutes } from './map_data_punches'
 import { ossSignRoutes } from './oss_sign'
+import { poiRoutes } from './poi'
 import { subscriptionRoutes } from './subscription'
 import { testRoutes } from './test_routes'
 import { userRoutes } from './user'
@@ -33,6 +34,7 @@ const AREAS: AreaRoutes[] = [
   punchRoutes,
   ossSignRoutes,
   collaborationRoutes,
+  poiRoutes,
 ]
 
 export function registerApiRoutes(

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
+import { geocode, reverseGeocode } from '../data/geocoding'
 import { textFor } from '../http/api_error'
 import { ok } from '../http/envelope'
+import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
 import { configuredMapStyles } from '../map/map_styles'
 import { seedCountries } from '../seed/countries'
 
@@ -38,7 +40,7 @@ function isChinese(request: FastifyRequest): boolean {
 }
 
 /** The app's configuration and the country list. */
-export function commonRoutes(app: FastifyInstance, _ctx: ServerContext): void {
+export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // This backend ships with the app it serves, so it never has a newer version to offer.
   app.get(
     '/common/app-config',
@@ -77,4 +79,29 @@ export function commonRoutes(app: FastifyInstance, _ctx: ServerContext): void {
       })),
     )
   })
+
+  // No outside geocoding service is used: addresses come from the known places and the base map's country shapes.
+  app.get<{ Querystring: { keyword: string; countryCode?: string } }>(
+    '/common/geocoding',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['keyword'],
+          properties: {
+            keyword: { type: 'string', maxLength: 200 },
+            countryCode: { type: 'string', maxLength: 8 },
+          },
+        },
+      },
+    },
+    async (request) =>
+      ok(geocode(ctx.db, request.query.keyword, request.query.countryCode ?? '', isChinese(request))),
+  )
+
+  app.get<{ Querystring: { lat: number; lng: number } }>(
+    '/common/reverse_geocoding',
+    { schema: { querystring: { type: 'object', required: ['lat', 'lng'], properties: LAT_LNG_PROPERTIES } } },
+    async (request) => ok(reverseGeocode(ctx.db, request.query.lat, request.query.lng, isChinese(request))),
+  )
 }

@@ -123,7 +123,7 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const userId = signedInUser(request)
       const places = request.body.map((entry) => {
-        const place = placeById(ctx.db, entry.poiId)
+        const place = placeById(ctx.db, entry.poiId, userId)
         if (!place) throw noSuchPlace(entry.poiId)
         return { place, attitudeEmoji: entry.attitudeEmoji ?? '' }
       })

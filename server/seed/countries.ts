@@ -126,6 +126,27 @@ function flagFiles(): Map<string, string> {
   return new Map(records.filter((r) => r.group === 'Flags').map((r) => [r.unicode, r.file]))
 }
 
+let cachedShapes: ReadonlyMap<string, Geometry | null> | undefined
+
+/** Natural Earth's 1:50m shape of each country with a dial code, by ISO code. */
+export function countryShapes(): ReadonlyMap<string, Geometry | null> {
+  if (cachedShapes) return cachedShapes
+  const english = new Intl.DisplayNames(['en'], { type: 'region' })
+  const byEnglishName = new Map(getCountries().map((code) => [english.of(code), code as string]))
+  const topology = JSON.parse(
+    readFileSync(require.resolve('world-atlas/countries-50m.json'), 'utf8'),
+  ) as Topology
+  const shapes = new Map<string, Geometry | null>()
+  const collection = feature(topology, topology.objects.countries as GeometryCollection<{ name: string }>)
+  for (const shape of collection.features) {
+    const name = shape.properties?.name ?? ''
+    const code = SHAPE_NAMES[name] ?? byEnglishName.get(name)
+    if (code && !shapes.has(code)) shapes.set(code, shape.geometry)
+  }
+  cachedShapes = shapes
+  return shapes
+}
+
 let cached: readonly SeedCountry[] | undefined
 
 /**
@@ -137,20 +158,9 @@ export function seedCountries(): readonly SeedCountry[] {
   if (cached) return cached
   const english = new Intl.DisplayNames(['en'], { type: 'region' })
   const chinese = new Intl.DisplayNames(['zh-CN'], { type: 'region' })
-  const isoCodes = getCountries()
-  const byEnglishName = new Map(isoCodes.map((code) => [english.of(code), code as string]))
-  const topology = JSON.parse(
-    readFileSync(require.resolve('world-atlas/countries-50m.json'), 'utf8'),
-  ) as Topology
-  const shapes = new Map<string, Geometry | null>()
-  const collection = feature(topology, topology.objects.countries as GeometryCollection<{ name: string }>)
-  for (const shape of collection.features) {
-    const name = shape.properties?.name ?? ''
-    const code = SHAPE_NAMES[name] ?? byEnglishName.get(name)
-    if (code && !shapes.has(code)) shapes.set(code, shape.geometry)
-  }
+  const shapes = countryShapes()
   const flags = flagFiles()
-  cached = [...isoCodes].sort().map((isoCode) => {
+  cached = [...getCountries()].sort().map((isoCode) => {
     const flag = flags.get(flagUnicode(isoCode))
     return {
       isoCode,

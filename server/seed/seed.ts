@@ -4,6 +4,7 @@ import { UserStore } from '../data/user_store'
 import type { Db } from '../db/database'
 import { DEMO_CITY, DEMO_PLACES } from './demo_places'
 import { DEMO_USERS } from './demo_users'
+import { hangzhouPlaces } from './hangzhou_places'
 
 /** The digest the app sends for a password: lower-case hex MD5 of its UTF-8 text. */
 export function passwordDigest(password: string): string {
@@ -47,7 +48,7 @@ export async function seedDemoData(db: Db, demoPassword: string): Promise<boolea
         deactivated_at: 'deactivatedDaysAgo' in user ? now - user.deactivatedDaysAgo * 86_400 : null,
       })
     })
-    for (const place of DEMO_PLACES) {
+    for (const place of [...DEMO_PLACES, ...hangzhouPlaces()]) {
       insertPlace.run({
         ...DEMO_CITY,
         title: place.title,

@@ -278,7 +278,7 @@ export class MapBatches {
     if (
       data instanceof MapEditSocketUpdatePoiData &&
       data.poiId !== null &&
-      placeById(this.ctx.db, data.poiId) === null
+      placeById(this.ctx.db, data.poiId, sender.userId) === null
     )
       throw badOperation(index, `place ${data.poiId} does not exist`, `地点 ${data.poiId} 不存在`)
     if (
@@ -327,7 +327,7 @@ export class MapBatches {
       }
       const row = this.store.require(mapId)
       const map = CuratorMapEntity.fromJson(this.store.document(row))
-      for (const operation of operations) this.embed(map, operation)
+      for (const operation of operations) this.embed(map, operation, userId)
       const changed = applyBatch(map, operations)
       const assigned = presetCopyIds(map, operations)
       assignCheckboxContentIds(map, assigned)
@@ -348,7 +348,7 @@ export class MapBatches {
    * one it was made with by the REST interface; a place update that points the place at another one carries that
    * place's record. A record the server lacks leaves the add empty, and everyone skips it.
    */
-  private embed(map: CuratorMapEntity, operation: MapEditSocketOperationEntity): void {
+  private embed(map: CuratorMapEntity, operation: MapEditSocketOperationEntity, userId: number): void {
     const data = operation.data
     const record = <T extends { id: number; toJson(): Json }>(
       kind: MapItemKind,
@@ -370,7 +370,7 @@ export class MapBatches {
         CuratorMapGroupEntity.fromJson(json),
       )
     } else if (data instanceof MapEditSocketUpdatePoiData) {
-      const place = data.poiId === null ? null : placeById(this.ctx.db, data.poiId)
+      const place = data.poiId === null ? null : placeById(this.ctx.db, data.poiId, userId)
       data.poi = place ? PoiEntity.fromJson(place) : null
     }
   }

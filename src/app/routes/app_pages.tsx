@@ -4,6 +4,8 @@ import type { RouteDefinition } from '../../platform/route'
 import { AppEnv } from '../core/env/app_env'
 import { Env } from '../core/env/env'
 import { EnvironmentConfigs } from '../core/env/environment_configs'
+import { MapEditPoiAddBinding } from '../modules/add_place/map_edit_poi_add_binding'
+import { MapEditPoiAddPage } from '../modules/add_place/map_edit_poi_add_page'
 import { AppConfigBinding } from '../modules/app_config/app_config_binding'
 import { AppConfigPage } from '../modules/app_config/app_config_page'
 import { EmailVerifyBinding, PhoneVerifyBinding } from '../modules/auth/account_verify_binding'
@@ -32,6 +34,8 @@ import { CuratorMapPoiBinding } from '../modules/curator_map/curator_map_poi_bin
 import { CuratorMapPoiPage } from '../modules/curator_map/curator_map_poi_page'
 import { MapEditBinding } from '../modules/curator_map/edit/main/map_edit_binding'
 import { MapEditPage } from '../modules/curator_map/edit/main/map_edit_page'
+import { PoiNewBinding } from '../modules/poi_create/poi_new_binding'
+import { PoiNewPage } from '../modules/poi_create/poi_new_page'
 import { RootBinding } from '../modules/root/root_binding'
 import { RootPage } from '../modules/root/root_page'
 import { SplashBinding } from '../modules/splash/splash_binding'
@@ -39,7 +43,7 @@ import { SplashPage } from '../modules/splash/splash_page'
 import { avatarUploadServices } from '../widgets/avatar/avatar_upload_services'
 import { avatarCropRoute } from '../widgets/avatar/crop/avatar_crop_page'
 import { AppErrorBoundary } from '../widgets/components/app_error_boundary'
-import { AuthPaths, CommonPaths, CuratorMapPaths, HomePaths, INITIAL_ROUTE } from './app_routes'
+import { AuthPaths, CommonPaths, CuratorMapPaths, HomePaths, INITIAL_ROUTE, PoiPaths } from './app_routes'
 import { ROUTE_SETTINGS } from './route_settings'
 
 /** A page of the table: its transition, guards and secret parameters come from `ROUTE_SETTINGS`. */
@@ -72,13 +76,14 @@ const commonPages = (): AppPage[] => [
   ...(Env.isRelease ? [] : [appConfigPage]),
 ]
 const postPages: AppPage[] = []
-const poiPages: AppPage[] = []
+const poiPages: AppPage[] = [{ name: PoiPaths.create, page: () => <PoiNewPage />, binding: PoiNewBinding }]
 const mainPages: AppPage[] = [{ name: INITIAL_ROUTE, page: () => <SplashPage />, binding: SplashBinding }]
 const homePages: AppPage[] = [{ name: HomePaths.home, page: () => <RootPage />, binding: RootBinding }]
 const curatorMapPages: AppPage[] = [
   { name: CuratorMapPaths.curatorMap, page: () => <CuratorMapPage />, binding: CuratorMapBinding },
   { name: CuratorMapPaths.poi, page: () => <CuratorMapPoiPage />, binding: CuratorMapPoiBinding },
   { name: CuratorMapPaths.edit, page: () => <MapEditPage />, binding: MapEditBinding },
+  { name: CuratorMapPaths.editPoiAdd, page: () => <MapEditPoiAddPage />, binding: MapEditPoiAddBinding },
 ]
 const sharePages: AppPage[] = []
 

@@ -68,7 +68,7 @@ export const ROUTE_SETTINGS: Readonly<Record<string, RouteSettings>> = {
   [CuratorMapPaths.poiEditPhoto]: downToUp,
   [CuratorMapPaths.groupEdit]: downToUp,
   [CuratorMapPaths.lineEdit]: downToUp,
-  [CuratorMapPaths.editPoiAdd]: downToUp,
+  [CuratorMapPaths.editPoiAdd]: { ...downToUp, blocksBack: true },
   [CuratorMapPaths.edit]: { transition: 'fade-in' },
   [CuratorMapPaths.editMore]: rightToLeft,
   [CuratorMapPaths.collaborateManager]: rightToLeft,

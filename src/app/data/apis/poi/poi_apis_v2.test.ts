@@ -12,7 +12,7 @@ const cases: ApiCase[] = [
     call: () =>
       PoiApisV2.searchPois(null, {
         keyword: AWKWARD_TEXT,
-        type: 2,
+        type: 'around',
         country: 'JP',
         cancelToken: new AbortController().signal,
       }),
@@ -20,7 +20,7 @@ const cases: ApiCase[] = [
     path: '/v2/pois',
     query: [
       ['keyword', AWKWARD_TEXT],
-      ['type', '2'],
+      ['type', 'around'],
       ['country', 'JP'],
     ],
     data: [{ id: 1, title: 't', address: 'a' }],

@@ -16,7 +16,8 @@ export interface PoiSearchV2Query {
   keyword?: string | null
   /** Metres around the position. */
   radius?: number | null
-  type?: number | null
+  /** "around" asks for places around the position rather than a keyword match. */
+  type?: string | null
 }
 
 /** The map editor's place search, and places made quickly while routes are drawn. */

@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify'
+import { signedInUser } from '../auth/session'
+import type { ServerContext } from '../context'
+import { changePlace, type ProposalBody, proposalBody, proposePlace } from '../data/place_proposals'
+import { MAX_NEARBY_RADIUS, type PlaceQuery, searchPlaces } from '../data/place_search'
+import { placeJson } from '../data/places'
+import { ApiError } from '../http/api_error'
+import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
+import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
+
+interface SearchQuery {
+  page?: number
+  perPage?: number
+  lat?: number
+  lng?: number
+  keyword?: string
+  country?: string
+  radius?: number
+}
+
+const searchProperties = {
+  ...PAGE_QUERY_PROPERTIES,
+  ...LAT_LNG_PROPERTIES,
+  keyword: { type: 'string', maxLength: 100 },
+  // One ISO code, or several joined by ","
+  country: { type: 'string', pattern: '^([A-Za-z]{2}(,[A-Za-z]{2})*)?$', maxLength: 300 },
+} as const
+
+const v2SearchQuery = {
+  type: 'object',
+  properties: {
+    ...searchProperties,
+    radius: { type: 'number', exclusiveMinimum: 0, maximum: MAX_NEARBY_RADIUS },
+    // "around" from a long press; every search here is around its position already
+    type: { type: 'string', maxLength: 20 },
+  },
+} as const
+
+const listQuery = {
+  type: 'object',
+  properties: { ...searchProperties, postPriority: { type: 'integer' } },
+} as const
+
+/** A position needs both numbers; one alone is a 400. */
+function queryOf(userId: number, query: SearchQuery): PlaceQuery {
+  if ((query.lat === undefined) !== (query.lng === undefined))
+    throw ApiError.badRequest({ zh: '位置需要经度和纬度', en: 'A position needs both "lat" and "lng"' })
+  return {
+    viewerId: userId,
+    keyword: query.keyword ?? null,
+    position: query.lat === undefined || query.lng === undefined ? null : { lat: query.lat, lng: query.lng },
+    radius: query.radius ?? null,
+    countries: query.country ? query.country.toUpperCase().split(',') : [],
+  }
+}
+
+/** No outside place service is reachable, so the search never yields a supplier's hit to make a place from. */
+const noSupplier = () =>
+  new ApiError(400, 4032, { zh: '该地点暂时无法添加', en: 'This place cannot be added' })
+
+/** The place search over the local database, and the places users propose. */
+export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Querystring: SearchQuery }>(
+    '/v2/pois',
+    { schema: { querystring: v2SearchQuery } },
+    async (request) => {
+      const window = pageWindow(request.query)
+      const hits = searchPlaces(ctx.db, queryOf(signedInUser(request), request.query), window)
+      const items = hits.rows.map((row) => ({
+        id: row.id,
+        title: row.title,
+        address: row.address,
+        source: null,
+        poiDetail: placeJson(row),
+      }))
+      return paged(items, hits.total, window)
+    },
+  )
+
+  app.get<{ Querystring: SearchQuery }>('/pois', { schema: { querystring: listQuery } }, async (request) => {
+    const window = pageWindow(request.query)
+    const hits = searchPlaces(ctx.db, queryOf(signedInUser(request), request.query), window)
+    return paged(hits.rows.map(placeJson), hits.total, window)
+  })
+
+  app.post('/v2/pois/supplier', { schema: { body: { type: 'object' } } }, async () => {
+    throw noSupplier()
+  })
+
+  app.post<{ Body: ProposalBody }>('/pois', { schema: { body: proposalBody } }, async (request) =>
+    ok(proposePlace(ctx.db, signedInUser(request), request.body)),
+  )
+
+  app.patch<{ Params: { id: number }; Body: ProposalBody }>(
+    '/pois/:id',
+    {
+      schema: {
+        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+        body: proposalBody,
+      },
+    },
+    async (request) => ok(changePlace(ctx.db, signedInUser(request), request.params.id, request.body)),
+  )
+}

@@ -1,0 +1,30 @@
+import { browserKeyboardVisibility } from '../../../platform/keyboard_visibility'
+import type { Binding } from '../../../platform/route'
+import { PoiApis } from '../../data/apis/poi/poi_apis'
+import { PoiPaths } from '../../routes/app_routes'
+import { PoiNewController } from './poi_new_controller'
+import type { PoiNewPageParameter } from './poi_new_parameter'
+
+/** Makes the form's controller for its argument; the form opens only with one. */
+export const PoiNewBinding: Binding = (scope) => {
+  const parameter = scope.route.arguments as PoiNewPageParameter | undefined
+  if (!parameter?.addressInfo) return
+  const keyboard = browserKeyboardVisibility()
+  scope.lazyPut(
+    PoiNewController,
+    () =>
+      new PoiNewController(parameter, {
+        createPoi: (title, position, address, categories, hours, contacts) =>
+          PoiApis.createPoi(title, position, address, categories, hours, contacts, true),
+        updatePoiInfo: (poi, id) => PoiApis.updatePoiInfo(poi, id),
+        pickPlace: (latLng, useGcj02) =>
+          scope.nav.toNamed(PoiPaths.choose, {
+            arguments: { from: 'poiNew', name: '', address: '', useGcj02, latLng },
+          }),
+        chooseCategory: (chosen) => scope.nav.toNamed(PoiPaths.category, { arguments: chosen }),
+        keyboardVisible: () => keyboard.visible,
+        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        close: (result) => scope.nav.back(result),
+      }),
+  )
+}
