@@ -175,6 +175,11 @@ export function editorKit({ parameter = { id: 5 }, services = {}, flags = {} }: 
       setBool: (key, value) => void stored.set(key, value),
     },
     sheets: new MapEditSheets(),
+    pages: {
+      nameSheet: vi.fn(async () => undefined),
+      sensitiveWordCheck: vi.fn(async () => Result.success<unknown[]>([])),
+      pickCover: vi.fn(async () => undefined),
+    },
     loadMap: vi.fn(async () => Result.success(mapOf())),
     createMap: vi.fn(async (title: string) =>
       Result.success(
