@@ -1,4 +1,4 @@
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import '../../../../../generated/json/all_entities'
 import { FakeMapEngine } from '../../../../../platform/map/fake_map_engine'
 import { SdkMap } from '../../../../../platform/map/sdk_map'
@@ -252,4 +252,33 @@ export function presence(deviceId: string, followers: string[], userId = ME): Ma
     deviceId,
     followers: followers.map((device) => ({ userId: 2, deviceId: device })),
   })
+}
+
+export type EditorKit = ReturnType<typeof editorKit>
+
+/**
+ * For a test file: fake timers in each test, and every kit made closed (and every spy restored) after it. `track`
+ * takes a kit made by hand; `open` makes one, runs its start-up and forgets what was drawn.
+ */
+export function editorKits() {
+  const made: EditorKit[] = []
+  beforeEach(() => void vi.useFakeTimers())
+  afterEach(() => {
+    for (const kit of made.splice(0)) kit.close()
+    vi.restoreAllMocks()
+    vi.useRealTimers()
+  })
+  const track = (kit: EditorKit) => {
+    made.push(kit)
+    return kit
+  }
+  return {
+    track,
+    async open(...args: Parameters<typeof editorKit>): Promise<EditorKit> {
+      const kit = track(editorKit(...args))
+      await kit.open()
+      kit.clear()
+      return kit
+    },
+  }
 }
