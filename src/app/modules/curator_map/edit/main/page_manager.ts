@@ -5,7 +5,7 @@ import { trParams } from '../../../../core/ext/translation_ext'
 import type { Result } from '../../../../core/http/result'
 import type { LatLng } from '../../../../core/map/lat_lng'
 import { MapDataHelperExtension } from '../../../../core/map_services/map_data_helper_extension'
-import { tr } from '../../../../core/utils/translations'
+import { tr, trKey } from '../../../../core/utils/translations'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
@@ -134,15 +134,14 @@ export interface SelectPoisRequest {
 
 /** The subtitle of the group chooser for the numbers of chosen places and routes. */
 export function selectGroupSubtitleKey(pois: number, routes: number): string {
-  const base = 'curator_map_longpress_btn_addtogroup_selection'
-  if (routes === 0 && pois === 1) return `${base}_poi`
-  if (routes === 0 && pois > 1) return `${base}_poi_plural`
-  if (pois === 0 && routes === 1) return `${base}_route`
-  if (pois === 0 && routes > 1) return `${base}_route_plural`
-  if (pois > 1 && routes > 1) return `${base}_plural`
-  if (pois > 1 && routes === 1) return `${base}_plural_poi`
-  if (pois === 1 && routes > 1) return `${base}_plural_route`
-  return base
+  if (routes === 0 && pois === 1) return trKey('curator_map_longpress_btn_addtogroup_selection_poi')
+  if (routes === 0 && pois > 1) return trKey('curator_map_longpress_btn_addtogroup_selection_poi_plural')
+  if (pois === 0 && routes === 1) return trKey('curator_map_longpress_btn_addtogroup_selection_route')
+  if (pois === 0 && routes > 1) return trKey('curator_map_longpress_btn_addtogroup_selection_route_plural')
+  if (pois > 1 && routes > 1) return trKey('curator_map_longpress_btn_addtogroup_selection_plural')
+  if (pois > 1 && routes === 1) return trKey('curator_map_longpress_btn_addtogroup_selection_plural_poi')
+  if (pois === 1 && routes > 1) return trKey('curator_map_longpress_btn_addtogroup_selection_plural_route')
+  return trKey('curator_map_longpress_btn_addtogroup_selection')
 }
 
 /** Whether a route's trimmed title is the trimmed name. */
@@ -255,19 +254,18 @@ export class PageManager {
   ): Promise<string | null> {
     const initialText = initTitle ?? this.defaultGroupName(map)
     const text = await this.services.nameSheet({
-      title: tr(
+      title:
         initTitle === undefined
-          ? 'curator_map_longpress_btn_addtogroup_newgroup'
-          : 'curator_map_group_editname_title',
-      ),
+          ? tr('curator_map_longpress_btn_addtogroup_newgroup')
+          : tr('curator_map_group_editname_title'),
       initialText,
       selectAll: true,
       maxLength: NAME_LIMIT,
       minLength: 1,
-      textCheck: async (value) => fitsOrWarns(value, 'curator_map_group_editname_alert_large'),
-      emptyHandler: () => refuseEmpty('curator_map_group_editname_alert_empty'),
+      textCheck: async (value) => fitsOrWarns(value, trKey('curator_map_group_editname_alert_large')),
+      emptyHandler: () => refuseEmpty(trKey('curator_map_group_editname_alert_empty')),
     })
-    return checkedName(text, 'curator_map_group_editname_alert_large')
+    return checkedName(text, trKey('curator_map_group_editname_alert_large'))
   }
 
   async toSetRouteTitle(title: string): Promise<string | null> {
@@ -277,10 +275,10 @@ export class PageManager {
       selectAll: true,
       maxLength: NAME_LIMIT,
       minLength: 1,
-      textCheck: async (value) => fitsOrWarns(value, 'curator_map_route_quickedit_name_warning_limit'),
-      emptyHandler: () => refuseEmpty('curator_map_route_quickedit_name_warning_empty'),
+      textCheck: async (value) => fitsOrWarns(value, trKey('curator_map_route_quickedit_name_warning_limit')),
+      emptyHandler: () => refuseEmpty(trKey('curator_map_route_quickedit_name_warning_empty')),
     })
-    return checkedName(text, 'curator_map_route_quickedit_name_warning_limit')
+    return checkedName(text, trKey('curator_map_route_quickedit_name_warning_limit'))
   }
 
   /** Names and creates a new route: the route, or none when closed, a duplicate or failed. */

@@ -1,5 +1,5 @@
 import { AppScreen } from '../../../../../core/base/app_screen'
-import { tr } from '../../../../../core/utils/translations'
+import { tr, trKey } from '../../../../../core/utils/translations'
 import type { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapRouteEntity } from '../../../../../data/entities/curator_map/curator_map_route_entity'
 import type { SearchPoiEntity } from '../search_poi_entity'
@@ -47,7 +47,7 @@ export class MapEditLimitHelper {
     return this.room(
       this.map().mapRoutes.length + selectedCount,
       MapEditLimits.mapRoutes,
-      'map_toast_add_route_upper_limit',
+      trKey('map_toast_add_route_upper_limit'),
     )
   }
 
@@ -55,7 +55,7 @@ export class MapEditLimitHelper {
     return this.room(
       this.map().mapGroups.length + selectedCount,
       MapEditLimits.mapGroups,
-      'map_toast_add_group_upper_limit',
+      trKey('map_toast_add_group_upper_limit'),
     )
   }
 
