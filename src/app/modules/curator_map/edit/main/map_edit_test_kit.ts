@@ -142,6 +142,8 @@ function describeCall(name: string, args: unknown[]): string {
         : name
     case 'refreshRouteTravelMarker':
       return `${name} ${(first as { id: number }).id}`
+    case 'displayLongPressStyleMapPoiMarker':
+      return `${name} ${(first as { type: string; id: number }[]).map((e) => `${e.type}${e.id}`).join(',')}`
     default:
       return name
   }
