@@ -2,6 +2,7 @@ import { runInAction } from 'mobx'
 import { AnalyticsUtil } from '../../../../../core/analytics/analytics_util'
 import { LatLng } from '../../../../../core/map/lat_lng'
 import { LocationUtil } from '../../../../../core/map_services/location_util'
+import { MapDataHelperExtension } from '../../../../../core/map_services/map_data_helper_extension'
 import { tr } from '../../../../../core/utils/translations'
 import type { CuratorMapGroupEntity } from '../../../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapPoiEntity } from '../../../../../data/entities/curator_map/curator_map_poi_entity'
@@ -146,7 +147,7 @@ export class MapEditEntryHelper {
     const inRoute = new Set(route.includedPoiIds)
     const routeEntries = entriesOf(
       [...inRoute].flatMap((id) => {
-        const place = map.mapPoiIndex.get(id)
+        const place = MapDataHelperExtension.getMapPoiById(map, id)
         return place ? [place] : []
       }),
     )
@@ -339,11 +340,13 @@ export class MapEditEntryHelper {
   }
 
   private group(id: number): CuratorMapGroupEntity | null {
-    return this.c.value?.mapGroups.find((group) => group.id === id) ?? null
+    const map = this.c.value
+    return map === null ? null : MapDataHelperExtension.getMapGroupById(map, id)
   }
 
   private route(id: number): CuratorMapRouteEntity | null {
-    return this.c.value?.mapRouteIndex.get(id) ?? null
+    const map = this.c.value
+    return map === null ? null : MapDataHelperExtension.getMapRouteById(map, id)
   }
 }
 
