@@ -18,7 +18,7 @@ import { MapManager } from '../manager/map_manager'
 import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
 import { MapEditActionHelper } from './helper/map_edit_action_helper'
 import type { MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
-import { MapEditEntryHelper } from './helper/map_edit_entry_helper'
+import { MapEditEntryHelper, TriggerScene } from './helper/map_edit_entry_helper'
 import { MapEditLimitHelper } from './helper/map_edit_limits'
 import { MapEditLongPressHelper } from './helper/map_edit_long_press_helper'
 import type { MarkerCanvases, MarkerHelperHost } from './helper/map_edit_marker_helper'
@@ -421,14 +421,14 @@ export class MapEditController extends MapEditBaseController {
       displayMyLocation: () => void c.ui.displayMyLocation(),
       onRouteTravelModeClick: (route, leg) => void c.routes.onRouteTravelModeClick(route, leg),
       followMember: (member) => void c.actions.followMember(member),
-      onMapPoiMarkerClick: () => notYet('onMapPoiMarkerClick'),
+      onMapPoiMarkerClick: (poi) => void c.entries.toEditPoi(poi, { route: c.currentMapLine }),
       onMapPoiMarkerLongClick: (poi) => void c.longPress.onMapPoiMarkerLongClick(poi),
       onRoutePoiMarkerLongClick: (contentId, poi) =>
         void c.longPress.onRoutePoiMarkerLongClick(contentId, poi),
       onMapRouteMarkerLongClick: (routeId) => void c.longPress.onMapRouteMarkerLongClick(routeId),
       onLongPressStyleMarkerClick: (entry) => void c.longPress.onLongPressStyleMarkerClick(entry),
-      toEditPoiQuickLink: () => notYet('toEditPoiQuickLink'),
-      toAddPoi: () => notYet('toAddPoi'),
+      toEditPoiQuickLink: (mapPoiId, link) => void c.entries.toEditPoiQuickLink(mapPoiId, link),
+      toAddPoi: (position) => void c.entries.toAddPoi(TriggerScene.droppedPin, { coordinates: position }),
     }
     return {
       get value() {
@@ -469,9 +469,4 @@ export class MapEditController extends MapEditBaseController {
         c.markers.refreshRouteTravelMarker(...args),
     }
   }
-}
-
-/** Editing flows that come with later features say so in the log and do nothing. */
-export function notYet(action: string): void {
-  AppLogUtil.log(`map editor: ${action} is not available yet`)
 }
