@@ -1,3 +1,4 @@
+// biome-ignore-all lint/suspicious/noTemplateCurlyInString: the texts hold translation placeholders
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import '../../../../../generated/json/all_entities'
 import { RecordingScreen } from '../../../../core/base/app_screen_fake'
