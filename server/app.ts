@@ -19,6 +19,7 @@ import { DEFAULT_LIMITS, type ServerLimits } from './limits'
 import { MAP_BASE, mapRoutes } from './map/map_routes'
 import { registerApiRoutes } from './routes/api_routes'
 import { seedDemoMaps } from './seed/demo_maps'
+import { DEMO_SENSITIVE_WORDS } from './seed/demo_sensitive_words'
 import { seedDemoData } from './seed/seed'
 import { DEFAULT_DEMO_PASSWORD } from './settings'
 import { curatorMapSocket, selectSubprotocol } from './socket/curator_map_socket'
@@ -67,6 +68,8 @@ export interface ServerOptions {
   limits?: Partial<ServerLimits>
   /** Largest uploaded file, in bytes; 10 MiB when absent. */
   uploadMaxBytes?: number
+  /** Words that names and notes may not hold; the demo's when absent. */
+  sensitiveWords?: readonly string[]
 }
 
 declare module 'fastify' {
@@ -116,6 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       defaultAvatars: defaultAvatarAddresses(options.fileBaseUrl ?? ''),
       publicBaseUrl: options.publicBaseUrl ?? '',
     },
+    sensitiveWords: options.sensitiveWords ?? DEMO_SENSITIVE_WORDS,
   }
 
   const app = Fastify({

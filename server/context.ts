@@ -8,7 +8,7 @@ import type { SocketRooms } from './socket/socket_rooms'
 import type { UploadStore } from './uploads/upload_routes'
 
 /** What the route areas share: the database, its stores, sessions, the socket rooms, the limits, the uploads, the
- * outbox and served files. */
+ * outbox, served files and the sensitive words. */
 export interface ServerContext {
   db: Db
   users: UserStore
@@ -19,4 +19,6 @@ export interface ServerContext {
   /** Where SMS codes and e-mailed links go. */
   outbox: Outbox
   files: ServedFiles
+  /** Words that names and notes may not hold. */
+  sensitiveWords: readonly string[]
 }

@@ -27,6 +27,8 @@ export interface Settings {
   demoMapPassword: string | undefined
   /** Largest uploaded file, in bytes (`LUMORO_UPLOAD_MAX_BYTES`). */
   uploadMaxBytes: number | undefined
+  /** Words names and notes may not hold (`LUMORO_SENSITIVE_WORDS`, comma-separated); the demo's when unset. */
+  sensitiveWords: string[] | undefined
   /** Where place searches look (`LUMORO_PLACE_SOURCE`): the local database, the only source there is. */
   placeSource: PlaceSource
 }
@@ -89,6 +91,16 @@ function readBaseUrl(name: string, value: string | undefined): string {
   return parsed.href.replace(/\/+$/, '')
 }
 
+/** Comma-separated words, each trimmed, empty ones dropped; unset when the variable is blank. */
+function readWordList(value: string | undefined): string[] | undefined {
+  const list = nonEmpty(value)
+  if (list === undefined) return undefined
+  return list
+    .split(',')
+    .map((word) => word.trim())
+    .filter((word) => word !== '')
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const shutdownGraceMs = readMilliseconds('LUMORO_SHUTDOWN_GRACE_MS', env.LUMORO_SHUTDOWN_GRACE_MS)
   return {
@@ -106,5 +118,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoMapPassword: nonEmpty(env.LUMORO_DEMO_MAP_PASSWORD),
     uploadMaxBytes: readByteCount('LUMORO_UPLOAD_MAX_BYTES', env.LUMORO_UPLOAD_MAX_BYTES),
     placeSource: readPlaceSource(env.LUMORO_PLACE_SOURCE),
+    sensitiveWords: readWordList(env.LUMORO_SENSITIVE_WORDS),
   }
 }

@@ -64,3 +64,45 @@ describe('GET /common/app-config', () => {
     expect(status).toBe(400)
   })
 })
+
+describe('POST /check_sensitive_words', () => {
+  const check = (content: unknown, token?: string) =>
+    fetchJson<Envelope<unknown>>(`${server.url}/api/check_sensitive_words`, {
+      method: 'POST',
+      body: JSON.stringify({ content }),
+      ...(token === undefined ? {} : { token }),
+    })
+
+  it.each([
+    ['a clean text', '湖边散步', 200, 0, null],
+    ['a listed word inside a text', '这里有违禁词吗', 400, 400, [{ word: '违禁词' }]],
+    ['a listed word in other letter case', 'A FORBIDDEN walk', 400, 400, [{ word: 'forbidden' }]],
+  ])('answers %s', async (_case, content, status, code, data) => {
+    const answer = await check(content, await server.tokenFor(1))
+    expect(answer.status).toBe(status)
+    expect(answer.body.code).toBe(code)
+    if (data !== null) expect(answer.body.data).toEqual(data)
+  })
+
+  it('needs a signed-in user and a text', async () => {
+    expect((await check('湖边')).status).toBe(401)
+    expect((await check(undefined, await server.tokenFor(1))).status).toBe(400)
+  })
+
+  it('takes the words of the setting instead of the demo ones', async () => {
+    const own = await startTestServer({ sensitiveWords: ['pier'] })
+    try {
+      const token = await own.tokenFor(1)
+      const ask = (content: string) =>
+        fetchJson<Envelope<unknown>>(`${own.url}/api/check_sensitive_words`, {
+          method: 'POST',
+          body: JSON.stringify({ content }),
+          token,
+        })
+      expect((await ask('the old pier')).body.data).toEqual([{ word: 'pier' }])
+      expect((await ask('违禁词')).status).toBe(200)
+    } finally {
+      await own.close()
+    }
+  })
+})

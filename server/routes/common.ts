@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { geocode, reverseGeocode } from '../data/geocoding'
-import { textFor } from '../http/api_error'
+import { ApiError, textFor } from '../http/api_error'
 import { ok } from '../http/envelope'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
 import { configuredMapStyles } from '../map/map_styles'
@@ -39,8 +39,35 @@ function isChinese(request: FastifyRequest): boolean {
   return textFor(request, { zh: 'zh', en: 'en' }) === 'zh'
 }
 
-/** The app's configuration and the country list. */
+const sensitiveWordsBody = {
+  type: 'object',
+  required: ['content'],
+  properties: { content: { type: 'string', maxLength: 10_000 } },
+} as const
+
+/** The first listed word the text holds, letters compared without case; none when it holds none. */
+export function sensitiveWordIn(text: string, words: readonly string[]): string | null {
+  const folded = text.toLocaleLowerCase()
+  return words.find((word) => word !== '' && folded.includes(word.toLocaleLowerCase())) ?? null
+}
+
+/** The app's configuration, the country list and the sensitive-word check. */
 export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // A text holding one of the setting's words fails, naming the word.
+  app.post<{ Body: { content: string } }>(
+    '/check_sensitive_words',
+    { schema: { body: sensitiveWordsBody } },
+    async (request) => {
+      const word = sensitiveWordIn(request.body.content, ctx.sensitiveWords)
+      if (word !== null) {
+        throw ApiError.badRequest({ zh: '内容包含敏感词', en: 'The text holds a word that is not allowed' }, [
+          { word },
+        ])
+      }
+      return ok(true)
+    },
+  )
+
   // This backend ships with the app it serves, so it never has a newer version to offer.
   app.get(
     '/common/app-config',

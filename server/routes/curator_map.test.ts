@@ -20,7 +20,7 @@ interface MapJson {
 
 const MAP_PASSWORD = 'tea-2024'
 // Seeded: 1 林晓, 2 陈舟, 3 Maya; map 1 public by 林晓 with Maya as member, map 2 private by 林晓, map 3 private
-// by 陈舟 with the password. A fourth and a fifth user are strangers to every map.
+// by 陈舟 with the password, map 4 public by 林晓 with Maya. A fourth and a fifth user are strangers to every map.
 const LIN = 1
 const CHEN = 2
 const MAYA = 3
@@ -92,6 +92,22 @@ describe('loading a map', () => {
     expect(map.memberCount).toBe(2)
     expect(map.mapPois.length).toBeGreaterThanOrEqual(30)
     expect(map.collectData).toBeNull()
+  })
+
+  it('seeds map 4: ten top-level places of 林晓, no groups or routes, open for editing with Maya', async () => {
+    const map = (await load(4, MAYA)).body.data as MapJson & {
+      mapGroups: unknown[]
+      contents: { type: string }[]
+      isOpenCollaboration: boolean
+    }
+    expect(map.author.nickname).toBe('林晓')
+    expect(map.members.map((m) => [m.userId, m.accessLevel])).toEqual([
+      [LIN, 'owner'],
+      [MAYA, 'member'],
+    ])
+    expect(map.isOpenCollaboration).toBe(true)
+    expect([map.mapPois.length, map.mapRoutes.length, map.mapGroups.length]).toEqual([10, 0, 0])
+    expect(map.contents.map((block) => block.type)).toEqual(Array(10).fill('mapPoi'))
   })
 
   it('remembers a signed-in visitor who gave the right password, and nobody else', async () => {
@@ -198,14 +214,15 @@ describe('listing maps', () => {
       as(userId),
     )
 
-  // By now 陈舟 also owns the private map 4 made above, and Maya has joined map 3.
+  // Seeded map 4 is 林晓's and public, with Maya; by now 陈舟 also owns the private map 5 made above, and Maya
+  // has joined map 3.
   it.each([
-    ['one’s own, private ones too', LIN, 'userId=0', [1, 2]],
-    ['one’s own by id', CHEN, `userId=${CHEN}`, [3, 4]],
-    ['one’s own with the joined ones', MAYA, 'userId=0&isCollaboration=1', [1, 3]],
+    ['one’s own, private ones too', LIN, 'userId=0', [1, 2, 4]],
+    ['one’s own by id', CHEN, `userId=${CHEN}`, [3, 5]],
+    ['one’s own with the joined ones', MAYA, 'userId=0&isCollaboration=1', [1, 3, 4]],
     ['one’s own without them', MAYA, 'userId=0', []],
-    ['another author’s public ones', CHEN, `userId=${LIN}&isCollaboration=1`, [1]],
-    ['another author’s, signed out', null, `userId=${LIN}`, [1]],
+    ['another author’s public ones', CHEN, `userId=${LIN}&isCollaboration=1`, [1, 4]],
+    ['another author’s, signed out', null, `userId=${LIN}`, [1, 4]],
   ])('%s', async (_case, userId, query, ids) => {
     const answer = await list(userId, query)
     expect(answer.status).toBe(200)
@@ -217,6 +234,6 @@ describe('listing maps', () => {
     expect((await list(null, 'userId=0')).status).toBe(401)
     const first = await list(LIN, 'userId=0&perPage=1')
     expect(first.body.data.items).toHaveLength(1)
-    expect(first.body.data.pagination.total).toBe(2)
+    expect(first.body.data.pagination.total).toBe(3)
   })
 })

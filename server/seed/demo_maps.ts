@@ -267,9 +267,24 @@ const REAL_WEST_LAKE = [
   '浙江美术馆',
 ] as const
 
+/** The places of map 4. */
+const TEN_PLACES = [
+  '断桥残雪',
+  '白堤',
+  '孤山',
+  '西泠印社',
+  '岳王庙',
+  '曲院风荷',
+  '苏堤春晓',
+  '花港观鱼',
+  '雷峰塔',
+  '三潭印月',
+] as const
+
 /**
  * The demo maps of the README: map 1, public, by 林晓, open for collaboration with Maya; map 2, private without a
- * password, by 林晓; map 3, private with the setting's password, by 陈舟. Map 1 also gets a valid and an
+ * password, by 林晓; map 3, private with the setting's password, by 陈舟; map 4, public, by 林晓, ten places
+ * without groups or routes, open for collaboration with Maya. Map 1 also gets a valid and an
  * expired copy link and invitation. A database that has maps is left alone, and so is one without the demo accounts.
  */
 export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
@@ -388,6 +403,13 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
     for (const title of ['河坊街', '南宋御街', '胡雪岩故居', '杭州孔庙', '吴山广场'])
       town.topLevel(town.poi(place(title), { opinion: '慢慢逛，吃一路。' }))
     store.update(store.require(townId), { cover: picture('cover_old_town.png'), doc: town.doc({}) })
+
+    // Map 4: ten places, neither groups nor routes, open for collaboration with Maya.
+    const tenId = newMap(lin, '湖边十处', false)
+    const ten = new DemoMapBuilder(store, tenId, picture, now)
+    for (const title of TEN_PLACES) ten.topLevel(ten.poi(place(title)))
+    store.update(store.require(tenId), { isOpenCollaboration: true, doc: ten.doc({}) })
+    store.addMember(tenId, maya, 'member')
     return true
   })()
 }

@@ -1,12 +1,19 @@
 import type { LatLng } from '../../core/map/lat_lng'
 import type { PoiEntity } from '../../data/entities/poi/poi_entity'
 
-/** One selectable place: a place of the map (`mapPoiId`) or a place that is not on it yet (-1). */
+/** The map-place id of an entry whose place is not on the map yet. */
+export const NOT_ON_MAP = -1
+
+/** One selectable place: a place of the map (`mapPoiId`) or a place that is not on it yet (`NOT_ON_MAP`). */
 export class SearchPoiEntity {
   constructor(
     readonly mapPoiId: number,
     readonly poi: PoiEntity,
   ) {}
+
+  get isOnMap(): boolean {
+    return this.mapPoiId !== NOT_ON_MAP
+  }
 
   /** The selection key: the same place on the map and as a search hit are two selections. */
   get id(): string {

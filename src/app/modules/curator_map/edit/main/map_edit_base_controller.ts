@@ -19,6 +19,7 @@ import type { MapEditCollaborationHelper } from './helper/map_edit_collaboration
 import type { MapEditParameter } from './map_edit_parameter'
 import type { MapEditSheets } from './map_edit_sheets'
 import { MapEditState } from './map_edit_state'
+import type { PageManagerAppServices } from './page_manager'
 
 /** The map's socket as the editor drives it; the send queue listens to the same client. */
 export interface MapEditSocketClient extends MapEditSocket {
@@ -52,6 +53,8 @@ export interface MapEditServices {
   nav: MapEditNavigation
   flags: MapEditFlags
   sheets: MapEditSheets
+  /** The naming sheet, the sensitive-word check and the cover picker of the editor's sub-page navigation. */
+  pages: PageManagerAppServices
   loadMap(mapId: number): Promise<Result<CuratorMapEntity>>
   createMap(title: string, cover: string | null, mapStyle: string): Promise<Result<CuratorMapEntity>>
   /** The emoji catalogue; none when it cannot be loaded. */

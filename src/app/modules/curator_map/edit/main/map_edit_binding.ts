@@ -1,3 +1,4 @@
+import { PhotoPicker } from '../../../../../photo_picker/main'
 import { guardUnload } from '../../../../../platform/app_lifecycle'
 import type { Nav } from '../../../../../platform/nav'
 import type { Binding } from '../../../../../platform/route'
@@ -8,11 +9,15 @@ import { EmojiManager } from '../../../../core/managers/emoji_manager'
 import { UserManager } from '../../../../core/managers/user_manager'
 import { LocationUtil } from '../../../../core/map_services/location_util'
 import { systemTimers } from '../../../../core/utils/app_timers'
+import { ImageUtil } from '../../../../core/utils/image_util'
 import { StorageUtil } from '../../../../core/utils/storage_util'
 import { tr } from '../../../../core/utils/translations'
+import { CommonApis } from '../../../../data/apis/common/common_apis'
 import { MapApiV2 } from '../../../../data/apis/map_data/map_api_v2'
 import { UserApis } from '../../../../data/apis/user/user_apis'
+import { AVATAR_CROP_ROUTE } from '../../../../widgets/avatar/crop/avatar_crop_page'
 import { openCustomNameDialog } from '../../../../widgets/dialog/custom_name_dialog'
+import { CustomPhotoPickConfig } from '../../../../widgets/image/photo_picker_delegate'
 import { DEFAULT_MAP_STYLE } from '../../curator_map_page'
 import { MapEditCollaborationPart } from '../collaboration/map_edit_collaboration_part'
 import { mapEditSocketOf } from '../socket/map_edit_socket'
@@ -46,6 +51,19 @@ export function defaultMapEditServices(nav: Nav): MapEditServices {
       setBool: (key, value) => void StorageUtil.instance.setBool(key, value),
     },
     sheets: mapEditSheets,
+    pages: {
+      // Naming sheets close only by their own buttons.
+      nameSheet: (options) => openCustomNameDialog(nav, { ...options, onOutsideTap: () => {} }),
+      sensitiveWordCheck: (text) => CommonApis.sensitiveWordCheck(text),
+      pickCover: async () => {
+        if (!(await ImageUtil.checkStoragePermission())) return undefined
+        return PhotoPicker.singlePick(
+          CustomPhotoPickConfig.instance().config.copyWith({ canPreview: false }),
+          nav,
+          (photo) => nav.toNamed<string>(AVATAR_CROP_ROUTE, { arguments: photo }),
+        )
+      },
+    },
     loadMap: (mapId) => MapApiV2.getMapData(mapId),
     createMap: (title, cover, mapStyle) => MapApiV2.createMap(title, { cover, mapStyle }),
     emojiList: () => EmojiManager.instance.getEmojiDataList(),

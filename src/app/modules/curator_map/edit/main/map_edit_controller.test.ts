@@ -2,13 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Result } from '../../../../core/http/result'
 import { LatLng } from '../../../../core/map/lat_lng'
 import { StorageKeys } from '../../../../core/utils/storage_keys'
-import { MapEditMemberInfoEntity } from '../../../../data/entities/curator_map/map_edit_member_info_entity'
 import { MapEditorPresence } from '../../map_editor_presence'
-import type { MapEditSocketData } from './data/map_edit_socket_data'
 import { editingAlone, type MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
 import { RECONNECT_DELAYS_MS } from './map_edit_controller'
 import { mapEditParameterOf } from './map_edit_parameter'
-import { editorKit, MY_DEVICE, mapOf } from './map_edit_test_kit'
+import { editorKit, mapOf } from './map_edit_test_kit'
 
 let kit: ReturnType<typeof editorKit> | null = null
 const make = (...args: Parameters<typeof editorKit>) => {
@@ -272,30 +270,5 @@ describe('the own position', () => {
     await k.controller.ui.displayMyLocation({ to: true })
     expect(displaySharedLocation).toHaveBeenCalledWith(true)
     expect(k.journal).toEqual([])
-  })
-})
-
-describe('following another editor', () => {
-  const other = () => MapEditMemberInfoEntity.fromJson({ userId: 2, deviceId: 'device-b' })
-
-  it('sends the follow and shows its banner', async () => {
-    const k = make()
-    await k.open()
-    k.markerHost().actions.followMember(other())
-    expect(k.controller.appState.followingMember?.toJson()).toEqual({ userId: 2, deviceId: 'device-b' })
-    const [batch] = k.queue.put.mock.calls.at(-1)!
-    expect((batch as MapEditSocketData).operations[0]!.toJson().data).toMatchObject({
-      deviceId: MY_DEVICE,
-      followed: { userId: 2, deviceId: 'device-b' },
-    })
-  })
-
-  it('does not start while a sticker is edited', async () => {
-    const k = make()
-    await k.open()
-    k.controller.appState.editingMapImage = {} as NonNullable<typeof k.controller.appState.editingMapImage>
-    k.markerHost().actions.followMember(other())
-    expect(k.controller.appState.followingMember).toBeNull()
-    expect(k.queue.put).not.toHaveBeenCalled()
   })
 })

@@ -11,16 +11,16 @@ import { AppLogUtil } from '../../../../core/utils/app_log_util'
 import type { TimerHandle } from '../../../../core/utils/app_timers'
 import { tr } from '../../../../core/utils/translations'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
-import {
-  MapEditFollowerEntity,
-  type MapEditMemberInfoEntity,
-} from '../../../../data/entities/curator_map/map_edit_member_info_entity'
 import type { UserEntity } from '../../../../data/entities/user/user_entity'
 import { MapEditorPresence } from '../../map_editor_presence'
 import { OnMapDataChangedEvent } from '../event_bus/map_edit_events'
 import { MapManager } from '../manager/map_manager'
 import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
+import { MapEditActionHelper } from './helper/map_edit_action_helper'
 import type { MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
+import { MapEditEntryHelper, TriggerScene } from './helper/map_edit_entry_helper'
+import { MapEditLimitHelper } from './helper/map_edit_limits'
+import { MapEditLongPressHelper } from './helper/map_edit_long_press_helper'
 import type { MarkerCanvases, MarkerHelperHost } from './helper/map_edit_marker_helper'
 import { MapEditMarkerHelper, type MarkerActions } from './helper/map_edit_marker_helper'
 import type { RouteHelperHost } from './helper/map_edit_route_helper'
@@ -30,6 +30,7 @@ import { MapEditUiHelper } from './helper/map_edit_ui_helper'
 import { MapEditBaseController, type MapEditQueue, type MapEditServices } from './map_edit_base_controller'
 import type { MapEditParameter } from './map_edit_parameter'
 import { MapUpdateSignals } from './map_update_signals'
+import { PageManager } from './page_manager'
 
 /** How the drawing parts are made; tests make recording ones. */
 export interface MapEditDrawingParts {
@@ -64,6 +65,16 @@ export class MapEditController extends MapEditBaseController {
   readonly markers: MapEditMarkerHelper
   readonly routes: MapEditRouteHelper
   readonly collaboration: MapEditCollaborationHelper
+  /** Map taps, settings, preview, following and leaving. */
+  readonly actions: MapEditActionHelper
+  /** The long-press selection and its batch operations. */
+  readonly longPress: MapEditLongPressHelper
+  /** How many places, routes and groups may still be added. */
+  readonly limits: MapEditLimitHelper
+  /** The pages and sheets that collect a choice. */
+  readonly pages: PageManager
+  /** The add and edit flows. */
+  readonly entries: MapEditEntryHelper
   readonly workers: WorkerManager
   /** Views registered under an update id rebuild when it is announced. */
   readonly updates = new MapUpdateSignals()
@@ -90,6 +101,17 @@ export class MapEditController extends MapEditBaseController {
     this.workers = new WorkerManager(services.timers)
     this.collaboration = services.collaboration(this)
     this.ui = new MapEditUiHelper(this)
+    this.actions = new MapEditActionHelper(this)
+    this.longPress = new MapEditLongPressHelper(this)
+    this.limits = new MapEditLimitHelper(() => this.mapData)
+    this.pages = new PageManager({
+      ...services.pages,
+      nav: services.nav,
+      sheets: services.sheets,
+      mapManager: () => this.mapManager,
+      wait: (ms) => this.wait(ms),
+    })
+    this.entries = new MapEditEntryHelper(this)
     this.tabs = new MapEditTabHelper(this)
     this.markers = parts.markers(this.markerHost(), {
       markerLayer: this.appState.markerLayer,
@@ -398,14 +420,15 @@ export class MapEditController extends MapEditBaseController {
       },
       displayMyLocation: () => void c.ui.displayMyLocation(),
       onRouteTravelModeClick: (route, leg) => void c.routes.onRouteTravelModeClick(route, leg),
-      followMember: (member) => c.followMember(member),
-      onMapPoiMarkerClick: () => notYet('onMapPoiMarkerClick'),
-      onMapPoiMarkerLongClick: () => notYet('onMapPoiMarkerLongClick'),
-      onRoutePoiMarkerLongClick: () => notYet('onRoutePoiMarkerLongClick'),
-      onMapRouteMarkerLongClick: () => notYet('onMapRouteMarkerLongClick'),
-      onLongPressStyleMarkerClick: () => notYet('onLongPressStyleMarkerClick'),
-      toEditPoiQuickLink: () => notYet('toEditPoiQuickLink'),
-      toAddPoi: () => notYet('toAddPoi'),
+      followMember: (member) => void c.actions.followMember(member),
+      onMapPoiMarkerClick: (poi) => void c.entries.toEditPoi(poi, { route: c.currentMapLine }),
+      onMapPoiMarkerLongClick: (poi) => void c.longPress.onMapPoiMarkerLongClick(poi),
+      onRoutePoiMarkerLongClick: (contentId, poi) =>
+        void c.longPress.onRoutePoiMarkerLongClick(contentId, poi),
+      onMapRouteMarkerLongClick: (routeId) => void c.longPress.onMapRouteMarkerLongClick(routeId),
+      onLongPressStyleMarkerClick: (entry) => void c.longPress.onLongPressStyleMarkerClick(entry),
+      toEditPoiQuickLink: (mapPoiId, link) => void c.entries.toEditPoiQuickLink(mapPoiId, link),
+      toAddPoi: (position) => void c.entries.toAddPoi(TriggerScene.droppedPin, { coordinates: position }),
     }
     return {
       get value() {
@@ -446,26 +469,4 @@ export class MapEditController extends MapEditBaseController {
         c.markers.refreshRouteTravelMarker(...args),
     }
   }
-
-  /** Follows another editor: the follow goes out as this device's presence and the banner shows. */
-  private followMember(member: MapEditMemberInfoEntity): void {
-    const userId = this.services.myUser()?.userId
-    // A sticker edit owns the screen until it ends.
-    if (this.mapManager === null || userId === undefined || this.appState.editingMapImage !== null) return
-    const followed = new MapEditFollowerEntity()
-    followed.userId = member.userId ?? 0
-    followed.deviceId = member.deviceId ?? ''
-    this.mapManager.setMyMemberFollowed(
-      this.deviceId,
-      { userId: followed.userId, deviceId: followed.deviceId },
-      this.mapId,
-      userId,
-    )
-    runInAction(() => (this.appState.followingMember = followed))
-  }
-}
-
-/** Editing flows that come with later features say so in the log and do nothing. */
-export function notYet(action: string): void {
-  AppLogUtil.log(`map editor: ${action} is not available yet`)
 }

@@ -1,13 +1,7 @@
 import { runInAction } from 'mobx'
 import { AnalyticsUtil } from '../../../../core/analytics/analytics_util'
-import { AppLogUtil } from '../../../../core/utils/app_log_util'
 import type { MapEditController } from './map_edit_controller'
 import type { MapEditPageController } from './map_edit_page'
-
-/** Controls whose flows come with later features: they say so in the log and do nothing. */
-function notYet(action: string): void {
-  AppLogUtil.log(`map editor: ${action} is not available yet`)
-}
 
 /**
  * The editor controller as its page sees it. Taps and long presses go to the marker pictures first; the back
@@ -40,17 +34,17 @@ export function mapEditPageControllerOf(c: MapEditController): MapEditPageContro
     onMapCameraChangedListener: () => void c.tabs.onMapCameraChangedListener(),
     onMapIdle: () => void c.tabs.onMapIdle(),
     onMapClick: (tap) => {
-      if (c.value !== null) c.markers.onMapTap(tap)
+      if (c.value !== null && !c.markers.onMapTap(tap)) c.actions.onMapClick(tap)
     },
     onMapLongClick: (tap) => {
-      if (c.value !== null) c.markers.onMapLongPress(tap)
+      if (c.value !== null && !c.markers.onMapLongPress(tap)) c.actions.onMapLongClick(tap)
     },
-    onPageCloseClick: () => void leave(c),
-    toPreviewMap: () => notYet('toPreviewMap'),
-    onMoreButtonClick: () => notYet('onMoreButtonClick'),
-    batchDeletePoi: () => notYet('batchDeletePoi'),
-    batchIntoGroup: () => notYet('batchIntoGroup'),
-    batchGenerateRoute: () => notYet('batchGenerateRoute'),
+    onPageCloseClick: () => void c.actions.onPageCloseClick(),
+    toPreviewMap: () => void c.actions.toPreviewMap(),
+    onMoreButtonClick: () => c.actions.onMoreButtonClick(),
+    batchDeletePoi: () => void c.longPress.batchDeletePoi(),
+    batchIntoGroup: () => void c.longPress.batchIntoGroup(),
+    batchGenerateRoute: () => void c.longPress.batchGenerateRoute(),
     exitFollow: () => {
       runInAction(() => (state.followingMember = null))
       const userId = c.services.myUser()?.userId
@@ -70,21 +64,4 @@ export function mapEditPageControllerOf(c: MapEditController): MapEditPageContro
     logPreviewTap: () =>
       AnalyticsUtil.logFeatureTapEvent('Edit Map', 'Map setting', 'Editor', 'Confirm', { mapId: c.mapId }),
   }
-}
-
-/** Ends a selection and redraws the tab where it stands; otherwise leaves once everything is sent. */
-async function leave(c: MapEditController): Promise<void> {
-  const state = c.appState
-  if (state.isSettingMode) {
-    state.settingState?.closeMapSettingView()
-    return
-  }
-  if (state.markerSelector !== null) {
-    runInAction(() => (state.markerSelector = null))
-    if (c.isInRoute) await c.tabs.mapRouteTabChanged(state.currentRouteId, { force: true, zoom: false })
-    else await c.tabs.mapGroupTabChanged(state.currentGroupId, { zoom: false })
-    return
-  }
-  await c.queue?.waitUpdateStatusComplete()
-  c.services.nav.back(c.value ?? undefined)
 }

@@ -1,4 +1,4 @@
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import '../../../../../generated/json/all_entities'
 import { FakeMapEngine } from '../../../../../platform/map/fake_map_engine'
 import { SdkMap } from '../../../../../platform/map/sdk_map'
@@ -142,6 +142,8 @@ function describeCall(name: string, args: unknown[]): string {
         : name
     case 'refreshRouteTravelMarker':
       return `${name} ${(first as { id: number }).id}`
+    case 'displayLongPressStyleMapPoiMarker':
+      return `${name} ${(first as { type: string; id: number }[]).map((e) => `${e.type}${e.id}`).join(',')}`
     default:
       return name
   }
@@ -175,6 +177,11 @@ export function editorKit({ parameter = { id: 5 }, services = {}, flags = {} }: 
       setBool: (key, value) => void stored.set(key, value),
     },
     sheets: new MapEditSheets(),
+    pages: {
+      nameSheet: vi.fn(async () => undefined),
+      sensitiveWordCheck: vi.fn(async () => Result.success<unknown[]>([])),
+      pickCover: vi.fn(async () => undefined),
+    },
     loadMap: vi.fn(async () => Result.success(mapOf())),
     createMap: vi.fn(async (title: string) =>
       Result.success(
@@ -247,4 +254,33 @@ export function presence(deviceId: string, followers: string[], userId = ME): Ma
     deviceId,
     followers: followers.map((device) => ({ userId: 2, deviceId: device })),
   })
+}
+
+export type EditorKit = ReturnType<typeof editorKit>
+
+/**
+ * For a test file: fake timers in each test, and every kit made closed (and every spy restored) after it. `track`
+ * takes a kit made by hand; `open` makes one, runs its start-up and forgets what was drawn.
+ */
+export function editorKits() {
+  const made: EditorKit[] = []
+  beforeEach(() => void vi.useFakeTimers())
+  afterEach(() => {
+    for (const kit of made.splice(0)) kit.close()
+    vi.restoreAllMocks()
+    vi.useRealTimers()
+  })
+  const track = (kit: EditorKit) => {
+    made.push(kit)
+    return kit
+  }
+  return {
+    track,
+    async open(...args: Parameters<typeof editorKit>): Promise<EditorKit> {
+      const kit = track(editorKit(...args))
+      await kit.open()
+      kit.clear()
+      return kit
+    },
+  }
 }
