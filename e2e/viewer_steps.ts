@@ -29,10 +29,10 @@ async function tapCentreTitle(page: Page) {
 
 /** Taps the title at the centre until the footer shows what is wanted; a software-rendered map may miss a tap. */
 export async function tapCentreTitleUntil(page: Page, shown: () => Promise<boolean>) {
-  for (let attempt = 0; attempt < 3; attempt++) {
+  for (let attempt = 0; attempt < 5; attempt++) {
     await tapCentreTitle(page)
     try {
-      await expect.poll(shown, { timeout: 5000 }).toBe(true)
+      await expect.poll(shown, { timeout: 8000 }).toBe(true)
       return
     } catch {
       // Not taken: the camera or the labels were still moving.
