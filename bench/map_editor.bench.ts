@@ -16,11 +16,17 @@ export default async function mapEditorBench(): Promise<void> {
     2_400_000,
   )
   if (result === null) return
-  const { editorOpen, viewerOpen, editorPanP95, emptyPanP95 } = result
+  const { editorOpen, viewerOpen, editorPanP95, emptyPanP95, selectionOpen, tickRecaptured, tickChanged } =
+    result
   console.log(
     `${places} places, opening to the first idle: editor ${editorOpen.toFixed(0)} ms, viewer ${viewerOpen.toFixed(0)} ms`,
   )
   console.log(`ratio editor / viewer opening: ${(editorOpen / viewerOpen).toFixed(2)} (target 1.5 at most)`)
   console.log(`pan frame p95: editor ${editorPanP95.toFixed(1)} ms, empty map ${emptyPanP95.toFixed(1)} ms`)
   console.log(`ratio editor / empty pan p95: ${(editorPanP95 / emptyPanP95).toFixed(2)} (target 1.2 at most)`)
+  console.log(
+    `long-press selection drawn: ${selectionOpen.toFixed(0)} ms, the all tab ${editorOpen.toFixed(0)} ms`,
+  )
+  console.log(`ratio selection / all tab: ${(selectionOpen / editorOpen).toFixed(2)} (target 1.5 at most)`)
+  console.log(`a further tick drew ${tickRecaptured} pictures anew for ${tickChanged} changed number`)
 }

@@ -6,7 +6,12 @@ import {
   MapEditMarkerHelper,
   type MarkerActions,
 } from '../app/modules/curator_map/edit/main/helper/map_edit_marker_helper'
+import { MapMarkerSelector } from '../app/modules/curator_map/edit/main/helper/map_marker_selector'
 import { MapEditState } from '../app/modules/curator_map/edit/main/map_edit_state'
+import {
+  SelectedMarkerData,
+  SelectedMarkerType,
+} from '../app/modules/curator_map/edit/main/marker/selected_marker_data'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
 import { BENCH_PLACE_COUNT, generatedMap, viewerRound } from './curator_map_bench_page'
@@ -22,6 +27,11 @@ export interface MapEditorBenchResult {
   /** The 95th percentile of frame times (ms) while panning: over the editor's places, and over an empty map. */
   editorPanP95: number
   emptyPanP95: number
+  /** Milliseconds from entering the long-press selection until every selection marker is drawn. */
+  selectionOpen: number
+  /** Pictures drawn anew by one further tick, and how many entries changed their number with it. */
+  tickRecaptured: number
+  tickChanged: number
 }
 
 function placeCount(): number {
@@ -79,7 +89,48 @@ async function editorOpen(map: SdkMap, layer: MapMarkerLayerState, entity: Curat
   await map.idle()
   const ms = performance.now() - started
   const live = [canvases.travelCanvas, canvases.mapImageCanvas, canvases.memberCanvas]
-  return { ms, pan: () => panP95(map, live), dispose: () => helper.dispose() }
+  return {
+    ms,
+    pan: () => panP95(map, live),
+    selection: () => selectionRound(map, helper, appState, entity),
+    dispose: () => helper.dispose(),
+  }
+}
+
+/**
+ * The long-press selection on the all tab, as the editor enters it: every route and place drawn unticked, then
+ * the pressed one ticked; then one further tick, counting the pictures it draws anew.
+ */
+async function selectionRound(
+  map: SdkMap,
+  helper: MapEditMarkerHelper,
+  appState: MapEditState,
+  entity: CuratorMapEntity,
+) {
+  const entries = [
+    ...entity.mapRoutes.map(
+      (route) => new SelectedMarkerData(route.id, entity.id, null, SelectedMarkerType.route),
+    ),
+    ...entity.mapPois.map((poi) => new SelectedMarkerData(poi.id, entity.id, null, SelectedMarkerType.poi)),
+  ]
+  const started = performance.now()
+  await helper.displayLongPressStyleMapPoiMarker(entries)
+  const selector = new MapMarkerSelector(() => {})
+  await selector.addMarkerData(entries[entries.length - 1]!)
+  appState.markerSelector = selector
+  await helper.displayLongPressStyleMapPoiMarker(entries)
+  await map.idle()
+  const selectionOpen = performance.now() - started
+  // The engine is MapLibre's map in the browser.
+  const images = () => (map.engine as unknown as { listImages(): string[] }).listImages()
+  const before = new Set(images())
+  const numbers = () => entries.map((entry) => selector.indexOf(entry))
+  const numbered = numbers()
+  await selector.addMarkerData(entries[0]!)
+  await helper.displayLongPressStyleMapPoiMarker(entries)
+  const tickRecaptured = images().filter((name) => !before.has(name)).length
+  const tickChanged = numbers().filter((index, i) => index !== numbered[i]).length
+  return { selectionOpen, tickRecaptured, tickChanged }
 }
 
 /**
@@ -97,8 +148,9 @@ export function MapEditorBenchPage() {
     const viewer = await viewerRound(map, layer, entity)
     const editor = await editorOpen(map, layer, entity)
     const editorPanP95 = await editor.pan()
+    const selection = await editor.selection()
     await editor.dispose()
-    setResult({ editorOpen: editor.ms, viewerOpen: viewer.ms, editorPanP95, emptyPanP95 })
+    setResult({ editorOpen: editor.ms, viewerOpen: viewer.ms, editorPanP95, emptyPanP95, ...selection })
   }
 
   return (
