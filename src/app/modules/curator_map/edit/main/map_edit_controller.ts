@@ -139,7 +139,7 @@ export class MapEditController extends MapEditBaseController {
 
   async onMapCreated(map: SdkMap): Promise<void> {
     this.appState.mapController = map
-    const unexpose = this.services.exposeMap?.(map)
+    const unexpose = this.services.exposeMap?.(map, this)
     if (unexpose) this.workers.addWorker(unexpose)
     // The map library draws in mercator unless told otherwise, so only the decorations need hiding.
     map.setOrnaments({
@@ -448,7 +448,7 @@ export class MapEditController extends MapEditBaseController {
   }
 
   /** Follows another editor: the follow goes out as this device's presence and the banner shows. */
-  private followMember(member: MapEditMemberInfoEntity): void {
+  followMember(member: MapEditMemberInfoEntity): void {
     const userId = this.services.myUser()?.userId
     // A sticker edit owns the screen until it ends.
     if (this.mapManager === null || userId === undefined || this.appState.editingMapImage !== null) return
