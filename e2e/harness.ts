@@ -137,6 +137,23 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   })
 }
 
+/** A phone context signed in as the demo user of `email`, its position allowed and at `position`. */
+export async function signedInPhone(
+  browser: Browser,
+  app: RunningApp,
+  email: string,
+  position: { latitude: number; longitude: number },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser)
+  await context.grantPermissions(['geolocation'], { origin: app.url })
+  await context.setGeolocation(position)
+  const session = await demoSession(app, email)
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, session)
+  return { context, page: await context.newPage() }
+}
+
 const artifacts = path.join(root, 'test-results')
 
 /** Keeps a screenshot of a failed step as a test artifact, then rethrows. */

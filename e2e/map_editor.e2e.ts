@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type {
   MapEditTestHook,
@@ -6,11 +6,10 @@ import type {
 } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
 import {
   DEMO_EMAIL,
-  demoSession,
   demoToken,
   launchBrowser,
-  phoneContext,
   type RunningApp,
+  signedInPhone,
   startApp,
   withFailureShot,
 } from './harness'
@@ -52,16 +51,7 @@ async function api<T>(route: string, init: RequestInit = {}): Promise<T> {
 }
 
 /** 林晓's phone, signed in, at `WHERE_I_AM`. */
-async function linsPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser)
-  await context.grantPermissions(['geolocation'], { origin: app.url })
-  await context.setGeolocation(WHERE_I_AM)
-  const session = await demoSession(app, DEMO_EMAIL)
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-  }, session)
-  return { context, page: await context.newPage() }
-}
+const linsPhone = () => signedInPhone(browser, app, DEMO_EMAIL, WHERE_I_AM)
 
 async function openEditor(page: Page, address: string) {
   await page.goto(`${app.url}${address}`)

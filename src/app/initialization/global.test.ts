@@ -199,3 +199,12 @@ describe('Global.init', () => {
     ])
   })
 })
+
+describe('the app start', () => {
+  it('registers every entity class, also those no loaded module names but as a type', async () => {
+    vi.resetModules()
+    await import('./global')
+    const { ENTITY_CLASS_NAMES, entityRegistry } = await import('../../generated/json/base/entity_registry')
+    expect(ENTITY_CLASS_NAMES.filter((name) => !entityRegistry.containsKey(name))).toEqual([])
+  })
+})

@@ -1,3 +1,6 @@
+// Entity classes a record names only by type (such as a place's contacts) are read by name, so every one is
+// registered before the first answer is read.
+import '../../generated/json/all_entities'
 import { deviceInfo, type PackageInfo } from '../../platform/device_info_adapter'
 import { links } from '../../platform/links_adapter'
 import { push } from '../../platform/push_adapter'

@@ -179,7 +179,7 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
           return Promise.resolve(false)
         },
         logSecurityPolicy: (verified) => AnalyticsUtil.logSecurityPolicy(verified),
-        anonymousId: () => AnalyticsUtil.instance.channel.getAnonymousId(),
+        deviceId: () => AnalyticsUtil.instance.deviceId,
       }),
     ),
     startedStep('debugProxy', () => DebugProxy.instance.init()),

@@ -54,7 +54,11 @@ export interface MapEngine {
   hasImage(id: string): boolean
   removeImage(id: string): unknown
   setMissingStyleImageResolver(resolver: MissingStyleImageResolver | null): unknown
-  queryRenderedFeatures(point: PointLike, options?: { layers?: string[] }): MapGeoJSONFeature[]
+  /** At a point, or within a box given by two corners. */
+  queryRenderedFeatures(
+    geometry: PointLike | [PointLike, PointLike],
+    options?: { layers?: string[] },
+  ): MapGeoJSONFeature[]
   project(lngLat: LngLatLike): { x: number; y: number }
   unproject(point: PointLike): { lng: number; lat: number }
   getCenter(): { lng: number; lat: number }

@@ -26,8 +26,8 @@ export interface NetworkingServices {
   /** The phone-binding flow of the account manager; true when a phone was bound. */
   bindPhone: () => Promise<boolean>
   logSecurityPolicy: (verified: boolean) => void
-  /** The analytics SDK's anonymous id. */
-  anonymousId: () => Promise<string | null>
+  /** This installation's id in collaboration; the editor's presence names the same, so the server matches them. */
+  deviceId: () => string
 }
 
 /**
@@ -67,7 +67,7 @@ export function configureNetworking(services: NetworkingServices): void {
       new WebSocketUtil({
         identity,
         getToken: () => session.getToken(),
-        deviceId: services.anonymousId,
+        deviceId: async () => services.deviceId(),
         fallbackDeviceId,
         opener: protocolSocketOpener(),
         log: AppLogUtil.log,

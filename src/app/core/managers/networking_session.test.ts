@@ -6,6 +6,7 @@ import { JsonType } from '../../../generated/json/base/json_type'
 import { Env } from '../env/env'
 import { HttpUtil } from '../http/http_util'
 import { configureNetworking } from '../http/networking'
+import { WebSocketUtil } from '../http/web_socket_util'
 import { AppLocale } from '../utils/app_locale'
 import { StorageKeys } from '../utils/storage_keys'
 import { StorageUtil } from '../utils/storage_util'
@@ -19,22 +20,26 @@ beforeAll(async () => {
 })
 afterAll(() => server?.close())
 
+function configure(opened: string[] = []) {
+  configureNetworking({
+    nav: { current: { path: '/home' }, offAllNamed: (route) => opened.push(route) },
+    session: userManagerSession,
+    packageInfo: () => ({
+      appName: 'Lumoro',
+      packageName: 'app.lumoro',
+      version: '1.0.0',
+      buildNumber: '1',
+    }),
+    bindPhone: async () => false,
+    logSecurityPolicy: () => {},
+    deviceId: () => 'device-of-presence',
+  })
+}
+
 describe('networking as start-up wires it', () => {
   it('clears a stored session that the backend refuses, lands on /auth and follows environment switches', async () => {
     const opened: string[] = []
-    configureNetworking({
-      nav: { current: { path: '/home' }, offAllNamed: (route) => opened.push(route) },
-      session: userManagerSession,
-      packageInfo: () => ({
-        appName: 'Lumoro',
-        packageName: 'app.lumoro',
-        version: '1.0.0',
-        buildNumber: '1',
-      }),
-      bindPhone: async () => false,
-      logSecurityPolicy: () => {},
-      anonymousId: async () => null,
-    })
+    configure(opened)
     const http = HttpUtil.instance
     http.setBaseUrl(`${server.url}/api`)
     const token = await server.tokenFor(1)
@@ -58,5 +63,13 @@ describe('networking as start-up wires it', () => {
     await Env.changeApiEnv('test')
     expect(http.client.defaults.baseURL).toBe(Env.getEnvConfig().apiBaseUrl)
     expect(StorageUtil.instance.getString(StorageKeys.appApi)).toBe('test')
+  })
+
+  it('opens the map socket as the device the editor names in its presence', async () => {
+    configure()
+    const socket = WebSocketUtil.instance
+    await socket.connect(`${server.wsUrl}/ws/curator-map/1`, true)
+    expect(socket.headers['x-device-id']).toBe('device-of-presence')
+    socket.dispose()
   })
 })

@@ -20,6 +20,7 @@ import type { MapEditParameter } from './map_edit_parameter'
 import type { MapEditSheets } from './map_edit_sheets'
 import { MapEditState } from './map_edit_state'
 import type { PageManagerAppServices } from './page_manager'
+import type { MapEditTestTarget } from './map_edit_test_hook'
 
 /** The map's socket as the editor drives it; the send queue listens to the same client. */
 export interface MapEditSocketClient extends MapEditSocket {
@@ -88,7 +89,7 @@ export interface MapEditServices {
   /** While `shouldAsk` holds, leaving the web page asks first; the result undoes it. */
   guardUnload(shouldAsk: () => boolean): () => void
   /** Outside release builds, publishes the map for end-to-end tests; the result takes it back. */
-  exposeMap?: (map: SdkMap) => () => void
+  exposeMap?: (map: SdkMap, editor: MapEditTestTarget) => () => void
   /** Logs a feature tap (area, page, section, element). */
   logFeatureTap(...path: [string, string, string, string]): void
 }

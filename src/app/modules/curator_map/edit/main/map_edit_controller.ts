@@ -161,7 +161,7 @@ export class MapEditController extends MapEditBaseController {
 
   async onMapCreated(map: SdkMap): Promise<void> {
     this.appState.mapController = map
-    const unexpose = this.services.exposeMap?.(map)
+    const unexpose = this.services.exposeMap?.(map, this)
     if (unexpose) this.workers.addWorker(unexpose)
     // The map library draws in mercator unless told otherwise, so only the decorations need hiding.
     map.setOrnaments({

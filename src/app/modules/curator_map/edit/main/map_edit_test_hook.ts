@@ -1,4 +1,8 @@
 import type { SdkMap } from '../../../../../platform/map/sdk_map'
+import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
+import type { MapEditMemberInfoEntity } from '../../../../data/entities/curator_map/map_edit_member_info_entity'
+import { PoiEntity } from '../../../../data/entities/poi/poi_entity'
+import type { MapManager } from '../manager/map_manager'
 
 /** One drawn feature and a point of the page where a tap hits it. */
 export interface RenderedFeature {
@@ -14,8 +18,26 @@ export interface RenderedFeature {
 export interface MapEditTestHook {
   /** Every feature drawn on the layers whose id starts with `layerPrefix`, once each, on top where it shows. */
   renderedFeatures(layerPrefix: string): RenderedFeature[]
+  /** How many features are drawn in view on the layers whose id starts with `layerPrefix`: one query, no scan. */
+  renderedCount(layerPrefix: string): number
   /** The camera's centre as longitude and latitude. */
   center(): [number, number]
+  /** Moves the camera at once, as a pan would. */
+  jumpTo(center: [number, number]): void
+  /** Adds the underlying place `poiId` to the map's top level as the add-place screen does; the new map place's id. */
+  addPlace(poiId: number): Promise<number | null>
+  /** Follows the online editor of `userId` as a tap on their marker does; false when they are not online. */
+  follow(userId: number): boolean
+}
+
+/** The editor's parts the hook acts through, so that its edits take the editor's own road to the socket. */
+export interface MapEditTestTarget {
+  readonly value: CuratorMapEntity | null
+  readonly mapManager: MapManager | null
+  readonly appState: {
+    readonly onlineMembers: readonly MapEditMemberInfoEntity[]
+  }
+  readonly actions: { followMember(member: MapEditMemberInfoEntity): boolean }
 }
 
 /** Grid step of the scan, in CSS pixels: smaller than any marker picture. */
@@ -25,14 +47,18 @@ declare global {
   var lumoroMapEditor: MapEditTestHook | undefined
 }
 
-/** Publishes the hook for `map`; the result takes it back. */
-export function exposeEditorMap(map: SdkMap): () => void {
+/** Publishes the hook for `map` of `editor`; the result takes it back. */
+export function exposeEditorMap(map: SdkMap, editor: MapEditTestTarget): () => void {
+  const layersOf = (prefix: string) => map.engine.getLayersOrder().filter((id) => id.startsWith(prefix))
+  const canvasBox = () => {
+    // The canvas container is a zero-height box; the canvas inside it has the map's size.
+    const container = map.engine.getCanvasContainer()
+    return (container.querySelector('canvas') ?? container).getBoundingClientRect()
+  }
   const hook: MapEditTestHook = {
     renderedFeatures(layerPrefix) {
-      const layers = map.engine.getLayersOrder().filter((id) => id.startsWith(layerPrefix))
-      // The canvas container is a zero-height box; the canvas inside it has the map's size.
-      const container = map.engine.getCanvasContainer()
-      const box = (container.querySelector('canvas') ?? container).getBoundingClientRect()
+      const layers = layersOf(layerPrefix)
+      const box = canvasBox()
       const found = new Map<string, RenderedFeature>()
       if (layers.length === 0) return []
       // A feature's point is one where it lies on top, when there is one, so that a tap there reaches it.
@@ -58,7 +84,33 @@ export function exposeEditorMap(map: SdkMap): () => void {
       }
       return [...found.values()]
     },
+    renderedCount(layerPrefix) {
+      const layers = layersOf(layerPrefix)
+      if (layers.length === 0) return 0
+      const { width, height } = canvasBox()
+      const view: [[number, number], [number, number]] = [
+        [0, 0],
+        [width, height],
+      ]
+      return new Set(
+        map.engine.queryRenderedFeatures(view, { layers }).map((feature) => feature.properties.id),
+      ).size
+    },
     center: () => map.cameraState().center as [number, number],
+    jumpTo: (center) => map.setCamera({ center }),
+    async addPlace(poiId) {
+      const { value, mapManager } = editor
+      if (value === null || mapManager === null) return null
+      const [place] = await mapManager.createMapPois(value, [PoiEntity.fromJson({ id: poiId })])
+      if (place === undefined) return null
+      mapManager.addMapPoisAsContent(value, [place])
+      return place.id
+    },
+    follow(userId) {
+      const member = editor.appState.onlineMembers.find((record) => record.userId === userId)
+      if (member === undefined) return false
+      return editor.actions.followMember(member)
+    },
   }
   globalThis.lumoroMapEditor = hook
   return () => {

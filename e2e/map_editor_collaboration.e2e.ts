@@ -1,0 +1,192 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { MapEditTestHook } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
+import {
+  DEMO_EMAIL,
+  demoToken,
+  launchBrowser,
+  type RunningApp,
+  signedInPhone,
+  startApp,
+  watchProblems,
+  withFailureShot,
+} from './harness'
+
+/** Opening and drawing are slow on a software renderer; only the collaboration's own steps are held to a second. */
+const PATIENCE = { timeout: 45_000, interval: 500 }
+const LIVE_MS = 1000
+const SETTLE_MS = 3000
+/** Past the editor's second retry after a lost socket and well before its third, after 7.5 s. */
+const OFFLINE_MS = 5000
+const POI_LAYER = 'edit_poi_marker'
+const WEST_LAKE = { latitude: 30.2425, longitude: 120.1552 }
+const MAYA_EMAIL = 'maya@lumoro.test'
+const EDITOR = '/curator_map/edit?id=1'
+
+interface MapJson {
+  mapPois: { poi: { id: number } }[]
+}
+
+interface Editor {
+  name: string
+  context: BrowserContext
+  page: Page
+  problems: string[]
+}
+
+let app: RunningApp
+let browser: Browser
+let token: string
+beforeAll(async () => {
+  app = await startApp({ LUMORO_TEST_ROUTES: '1' })
+  browser = await launchBrowser()
+  token = await demoToken(app)
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+async function mapJson(id: number): Promise<MapJson> {
+  const response = await fetch(`${app.url}/api/v2/curator-maps/${id}`, {
+    headers: { authorization: `Bearer ${token}` },
+  })
+  return (await response.json()).data as MapJson
+}
+
+async function testRoute(route: string) {
+  const response = await fetch(`${app.url}/api${route}`, { method: 'POST' })
+  return (await response.json()).data as unknown
+}
+
+const socketsOfMap1 = async () => {
+  const response = await fetch(`${app.url}/api/_test/curator-maps/1/sockets`)
+  return (await response.json()).data as { userId: number }[]
+}
+
+/** A signed-in phone with map 1 open in the editor and every place drawn. */
+async function openEditor(name: string, email: string, places: number): Promise<Editor> {
+  // With the position allowed, the editor asks nothing before the map.
+  const { context, page } = await signedInPhone(browser, app, email, WEST_LAKE)
+  const problems = watchProblems(page)
+  await page.goto(`${app.url}${EDITOR}`)
+  const editor = page.getByTestId('map-edit-page')
+  await expect.poll(() => editor.getAttribute('data-status'), PATIENCE).toBe('success')
+  await expect.poll(() => placeCount(page), PATIENCE).toBe(places)
+  return { name, context, page, problems }
+}
+
+/** Calls the editor's test hook in `page`. */
+function call<K extends keyof MapEditTestHook>(
+  page: Page,
+  method: K,
+  ...args: Parameters<MapEditTestHook[K]>
+): Promise<Awaited<ReturnType<MapEditTestHook[K]>>> {
+  return page.evaluate(
+    ([name, values]) => {
+      const editor = (globalThis as { lumoroMapEditor?: MapEditTestHook }).lumoroMapEditor
+      if (editor === undefined) throw new Error('the editor hook is not published')
+      return (editor[name] as (...values: unknown[]) => unknown)(...values)
+    },
+    [method, args] as const,
+  ) as Promise<Awaited<ReturnType<MapEditTestHook[K]>>>
+}
+
+const placeCount = (page: Page) => call(page, 'renderedCount', POI_LAYER)
+
+/** Milliseconds until `probe` holds, polled briskly; fails past `limitMs` (with a margin to report the figure). */
+async function millisUntil(
+  probe: () => Promise<boolean>,
+  limitMs: number,
+  since = Date.now(),
+): Promise<number> {
+  const deadline = since + limitMs * 5
+  for (;;) {
+    if (await probe()) return Date.now() - since
+    if (Date.now() > deadline) throw new Error(`still not there after ${Date.now() - since} ms`)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  }
+}
+
+/** Resolves once the page's camera stays where it is for a moment. */
+async function cameraAtRest(page: Page) {
+  await expect
+    .poll(async () => {
+      const before = await call(page, 'center')
+      await page.waitForTimeout(300)
+      const after = await call(page, 'center')
+      return before[0] === after[0] && before[1] === after[1]
+    }, PATIENCE)
+    .toBe(true)
+}
+
+function report(step: string, ms: number) {
+  console.log(`${step}: ${ms} ms`)
+  expect(ms, step).toBeLessThanOrEqual(LIVE_MS)
+}
+
+it('林晓 and Maya edit map 1 together: places, following and a reconnection reach the other', async () => {
+  const tour = await mapJson(1)
+  const onTour = new Set(tour.mapPois.map((place) => place.poi.id))
+  // The lakeside cafés of 林晓's other map lie within map 1's view and are not on it.
+  const [first, second] = (await mapJson(2)).mapPois
+    .map((place) => place.poi.id)
+    .filter((id) => !onTour.has(id))
+  expect(second).toBeDefined()
+
+  const a = await openEditor('林晓', DEMO_EMAIL, tour.mapPois.length)
+  const b = await openEditor('Maya', MAYA_EMAIL, tour.mapPois.length)
+  await withFailureShot(b.page, 'collaboration maya', async () => {
+    // The opening camera fit and its tiles take the software renderer for a while; the timed steps start after.
+    await b.page.waitForTimeout(SETTLE_MS)
+    // A place added by 林晓 shows as a marker for Maya.
+    let shown = tour.mapPois.length
+    const added = Date.now()
+    expect(await call(a.page, 'addPlace', first!)).not.toBeNull()
+    shown += 1
+    report(
+      'place added → marker',
+      await millisUntil(async () => (await placeCount(b.page)) === shown, LIVE_MS, added),
+    )
+
+    // Maya follows 林晓; 林晓's pan brings Maya's camera to the same centre.
+    await expect.poll(() => call(b.page, 'follow', 1), PATIENCE).toBe(true)
+    await b.page.getByTestId('follow-mode').waitFor(PATIENCE)
+    // The follow reaches 林晓 as her followers' list; only then does she send her camera. Her camera is still
+    // easing to the place she added.
+    await b.page.waitForTimeout(500)
+    await cameraAtRest(a.page)
+    const target: [number, number] = [WEST_LAKE.longitude, WEST_LAKE.latitude]
+    const panned = Date.now()
+    await call(a.page, 'jumpTo', target)
+    const sameCentre = async () => {
+      const [lng, lat] = await call(b.page, 'center')
+      return Math.hypot(lng - target[0], lat - target[1]) < 1e-4
+    }
+    report('pan → follower camera', await millisUntil(sameCentre, LIVE_MS, panned))
+
+    // Maya stops following, so that 林晓's camera no longer moves hers.
+    await b.page.locator('.follow-mode-banner').click()
+    await b.page.getByTestId('follow-mode').waitFor({ state: 'detached', ...PATIENCE })
+
+    // Maya goes offline and both sockets drop: 林晓's comes back and she adds a place; Maya's retries fail until
+    // she is back online, before the editor gives up retrying, and her reconnection fetches what she missed.
+    const quiet = b.problems.length
+    await b.context.setOffline(true)
+    const dropped = Date.now()
+    expect(await testRoute('/_test/curator-maps/1/close-sockets')).toBe(2)
+    await expect.poll(socketsOfMap1, PATIENCE).toEqual([expect.objectContaining({ userId: 1 })])
+    expect(await call(a.page, 'addPlace', second!)).not.toBeNull()
+    shown += 1
+    await b.page.waitForTimeout(Math.max(0, dropped + OFFLINE_MS - Date.now()))
+    await b.context.setOffline(false)
+    const online = Date.now()
+    await expect.poll(() => placeCount(b.page), PATIENCE).toBe(shown)
+    console.log(`back online → marker: ${Date.now() - online} ms`)
+    // Only what went out while Maya was offline failed, for that reason.
+    const offline = b.problems.splice(quiet)
+    expect(offline.filter((problem) => !problem.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([])
+  })
+  for (const editor of [a, b]) expect(editor.problems, editor.name).toEqual([])
+  await Promise.all([a.context.close(), b.context.close()])
+}, 120_000)
