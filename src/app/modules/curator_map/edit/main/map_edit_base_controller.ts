@@ -19,8 +19,8 @@ import type { MapEditCollaborationHelper } from './helper/map_edit_collaboration
 import type { MapEditParameter } from './map_edit_parameter'
 import type { MapEditSheets } from './map_edit_sheets'
 import { MapEditState } from './map_edit_state'
-import type { PageManagerAppServices } from './page_manager'
 import type { MapEditTestTarget } from './map_edit_test_hook'
+import type { PageManagerAppServices } from './page_manager'
 
 /** The map's socket as the editor drives it; the send queue listens to the same client. */
 export interface MapEditSocketClient extends MapEditSocket {
