@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { MapEditTestHook } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
+import { call, cameraAtRest, curatorMap, type Editor, MAYA_EMAIL, POI_LAYER, WEST_LAKE } from './editor_steps'
 import {
   DEMO_EMAIL,
   demoToken,
@@ -18,20 +18,10 @@ const LIVE_MS = 1000
 const SETTLE_MS = 3000
 /** Past the editor's second retry after a lost socket and well before its third, after 7.5 s. */
 const OFFLINE_MS = 5000
-const POI_LAYER = 'edit_poi_marker'
-const WEST_LAKE = { latitude: 30.2425, longitude: 120.1552 }
-const MAYA_EMAIL = 'maya@lumoro.test'
 const EDITOR = '/curator_map/edit?id=1'
 
 interface MapJson {
   mapPois: { poi: { id: number } }[]
-}
-
-interface Editor {
-  name: string
-  context: BrowserContext
-  page: Page
-  problems: string[]
 }
 
 let app: RunningApp
@@ -47,12 +37,7 @@ afterAll(async () => {
   await app?.stop()
 })
 
-async function mapJson(id: number): Promise<MapJson> {
-  const response = await fetch(`${app.url}/api/v2/curator-maps/${id}`, {
-    headers: { authorization: `Bearer ${token}` },
-  })
-  return (await response.json()).data as MapJson
-}
+const mapJson = (id: number) => curatorMap<MapJson>(app, token, id)
 
 async function testRoute(route: string) {
   const response = await fetch(`${app.url}/api${route}`, { method: 'POST' })
@@ -76,22 +61,6 @@ async function openEditor(name: string, email: string, places: number): Promise<
   return { name, context, page, problems }
 }
 
-/** Calls the editor's test hook in `page`. */
-function call<K extends keyof MapEditTestHook>(
-  page: Page,
-  method: K,
-  ...args: Parameters<MapEditTestHook[K]>
-): Promise<Awaited<ReturnType<MapEditTestHook[K]>>> {
-  return page.evaluate(
-    ([name, values]) => {
-      const editor = (globalThis as { lumoroMapEditor?: MapEditTestHook }).lumoroMapEditor
-      if (editor === undefined) throw new Error('the editor hook is not published')
-      return (editor[name] as (...values: unknown[]) => unknown)(...values)
-    },
-    [method, args] as const,
-  ) as Promise<Awaited<ReturnType<MapEditTestHook[K]>>>
-}
-
 const placeCount = (page: Page) => call(page, 'renderedCount', POI_LAYER)
 
 /** Milliseconds until `probe` holds, polled briskly; fails past `limitMs` (with a margin to report the figure). */
@@ -106,18 +75,6 @@ async function millisUntil(
     if (Date.now() > deadline) throw new Error(`still not there after ${Date.now() - since} ms`)
     await new Promise((resolve) => setTimeout(resolve, 20))
   }
-}
-
-/** Resolves once the page's camera stays where it is for a moment. */
-async function cameraAtRest(page: Page) {
-  await expect
-    .poll(async () => {
-      const before = await call(page, 'center')
-      await page.waitForTimeout(300)
-      const after = await call(page, 'center')
-      return before[0] === after[0] && before[1] === after[1]
-    }, PATIENCE)
-    .toBe(true)
 }
 
 function report(step: string, ms: number) {
@@ -155,7 +112,7 @@ it('林晓 and Maya edit map 1 together: places, following and a reconnection re
     // The follow reaches 林晓 as her followers' list; only then does she send her camera. Her camera is still
     // easing to the place she added.
     await b.page.waitForTimeout(500)
-    await cameraAtRest(a.page)
+    await cameraAtRest(a.page, PATIENCE)
     const target: [number, number] = [WEST_LAKE.longitude, WEST_LAKE.latitude]
     const panned = Date.now()
     await call(a.page, 'jumpTo', target)

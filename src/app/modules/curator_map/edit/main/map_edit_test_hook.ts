@@ -12,6 +12,8 @@ export interface RenderedFeature {
   y: number
   /** Nothing is drawn over it at that point. */
   onTop: boolean
+  /** The name of the picture a marker shows; none for other features. */
+  picture: string | undefined
 }
 
 /** What end-to-end tests read of the editor's map outside release builds. */
@@ -77,6 +79,7 @@ export function exposeEditorMap(map: SdkMap, editor: MapEditTestTarget): () => v
               x: box.left + x,
               y: box.top + y,
               onTop: index === 0,
+              picture: feature.properties['icon-image'] as string | undefined,
             })
             if (index === 0) onTop.add(key)
           })

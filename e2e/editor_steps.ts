@@ -1,0 +1,57 @@
+import type { BrowserContext, Page } from 'playwright-core'
+import { expect } from 'vitest'
+import type { MapEditTestHook } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
+import type { RunningApp } from './harness'
+
+/** Layer prefixes of the editor's place and route markers and of its route lines. */
+export const POI_LAYER = 'edit_poi_marker'
+export const ROUTE_LAYERS = 'edit_route_marker'
+export const LINE_LAYERS = 'route-lines'
+
+/** Calls the editor's test hook in `page`. */
+export function call<K extends keyof MapEditTestHook>(
+  page: Page,
+  method: K,
+  ...args: Parameters<MapEditTestHook[K]>
+): Promise<Awaited<ReturnType<MapEditTestHook[K]>>> {
+  return page.evaluate(
+    ([name, values]) => {
+      const editor = (globalThis as { lumoroMapEditor?: MapEditTestHook }).lumoroMapEditor
+      if (editor === undefined) throw new Error('the editor hook is not published')
+      return (editor[name] as (...values: unknown[]) => unknown)(...values)
+    },
+    [method, args] as const,
+  ) as Promise<Awaited<ReturnType<MapEditTestHook[K]>>>
+}
+
+/** Resolves once the page's camera stays where it is for a moment. */
+export async function cameraAtRest(page: Page, patience = { timeout: 45_000, interval: 500 }) {
+  await expect
+    .poll(async () => {
+      const before = await call(page, 'center')
+      await page.waitForTimeout(300)
+      const after = await call(page, 'center')
+      return before[0] === after[0] && before[1] === after[1]
+    }, patience)
+    .toBe(true)
+}
+
+/** Where the editors stand: West Lake, inside the demo maps. */
+export const WEST_LAKE = { latitude: 30.2425, longitude: 120.1552 }
+export const MAYA_EMAIL = 'maya@lumoro.test'
+
+/** One user's phone in a test of several, with what went wrong on its page. */
+export interface Editor {
+  name: string
+  context: BrowserContext
+  page: Page
+  problems: string[]
+}
+
+/** A map as the server has it now. */
+export async function curatorMap<T>(app: RunningApp, token: string, id: number): Promise<T> {
+  const response = await fetch(`${app.url}/api/v2/curator-maps/${id}`, {
+    headers: { authorization: `Bearer ${token}` },
+  })
+  return (await response.json()).data as T
+}
