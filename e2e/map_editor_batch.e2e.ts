@@ -22,6 +22,7 @@ import {
   watchProblems,
   withFailureShot,
 } from './harness'
+import { drawnAfter } from './viewer_steps'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
@@ -33,9 +34,10 @@ interface Contents {
 }
 
 interface MapJson extends Contents {
+  mapPois: { id: number; poi: { lat: number; lng: number } }[]
   mapRoutes: (Contents & { title: string })[]
-  mapGroups: (Contents & { title: string })[]
-  mapAreas: { contentId: string }[]
+  mapGroups: { title: string; contents: { type: string; mapPoiId?: number }[] }[]
+  mapAreas: { contentId: string; showLocation: [number, number] }[]
 }
 
 let app: RunningApp
@@ -56,16 +58,25 @@ const mapJson = (id: number) => curatorMap<MapJson>(app, token, id)
 const placesIn = (holder: Contents) => holder.contents.filter((block) => block.type === 'mapPoi').length
 
 /**
- * A signed-in phone with the map open in the editor through the viewer's edit button, its places drawn. An
- * editor opened by its address would be the first page, which back never leaves.
+ * A signed-in phone with the map open in the editor, its places drawn: through the viewer's edit button, or
+ * `direct` by its address. An editor opened by its address is the first page, which back never leaves.
  */
-async function openEditor(name: string, email: string, mapId: number): Promise<Editor> {
+async function openEditor(
+  name: string,
+  email: string,
+  mapId: number,
+  { direct = false } = {},
+): Promise<Editor> {
   const { context, page } = await signedInPhone(browser, app, email, WEST_LAKE)
   const problems = watchProblems(page)
-  await page.goto(`${app.url}/curator_map?id=${mapId}`)
-  const viewer = page.getByTestId('curator-map-page')
-  await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
-  await page.locator('.curator-map-edit-button').click()
+  if (direct) {
+    await page.goto(`${app.url}/curator_map/edit?id=${mapId}`)
+  } else {
+    await page.goto(`${app.url}/curator_map?id=${mapId}`)
+    const viewer = page.getByTestId('curator-map-page')
+    await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
+    await page.locator('.curator-map-edit-button').click()
+  }
   const editor = page.getByTestId('map-edit-page')
   await expect.poll(() => editor.getAttribute('data-status'), PATIENCE).toBe('success')
   await expect.poll(async () => (await rendered(page, POI_LAYER)).length, PATIENCE).toBeGreaterThan(0)
@@ -153,4 +164,64 @@ it('林晓 makes a route and a group of ticked places on map 4; Maya sees the ro
   expect(map.mapGroups.map(placesIn)).toEqual([2])
   for (const editor of [lin, maya]) expect(editor.problems, editor.name).toEqual([])
   await Promise.all([lin.context.close(), maya.context.close()])
+}, 180_000)
+
+const AREA_ZOOM = 16
+const AREA_WARNING = /^(区域请在地图设置页编辑|Areas are edited on the map settings page)$/
+
+/** Taps the area where no marker covers it; true when the area warning shows within a few seconds. */
+async function areaTapWarns(page: Page, areaLayer: string): Promise<boolean> {
+  const spot = (await rendered(page, areaLayer)).find((f) => f.layerId === areaLayer && f.onTop)
+  expect(spot, 'a point of the area that no marker covers').toBeDefined()
+  // Two taps on one spot within half a second are the map's double-tap zoom.
+  await page.waitForTimeout(600)
+  await page.touchscreen.tap(spot!.x, spot!.y)
+  return page
+    .getByText(AREA_WARNING)
+    .waitFor({ timeout: 4000 })
+    .then(() => true)
+    .catch(() => false)
+}
+
+it('map 1: the area warns until told never again; a group picked in the preview comes back at its camera', async () => {
+  const tour = await mapJson(1)
+  const { contentId: area, showLocation } = tour.mapAreas[0]!
+  const lin = await openEditor('林晓', DEMO_EMAIL, 1, { direct: true })
+  const { page } = lin
+  await withFailureShot(page, 'batch map 1', async () => {
+    // Close enough that the area is larger than the markers on it.
+    await call(page, 'jumpTo', showLocation, AREA_ZOOM)
+    await cameraAtRest(page)
+    expect(await areaTapWarns(page, area)).toBe(true)
+    await page.getByRole('button', { name: /^(不再提示|Don't show again)$/ }).click()
+    await page.getByText(AREA_WARNING).waitFor({ state: 'detached', ...PATIENCE })
+    expect(await areaTapWarns(page, area)).toBe(false)
+    // Kept for the next start too.
+    expect(await page.evaluate(() => localStorage.getItem('lumoro.not_notify_area_click'))).toBe('true')
+
+    const before = await call(page, 'center')
+    await page.waitForTimeout(TAP_GAP_MS)
+    await page.locator('.map-edit-preview').click()
+    const viewer = page.getByTestId('curator-map-page')
+    await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
+    const group = tour.mapGroups[0]!
+    await drawnAfter(page, () =>
+      page.getByTestId('group-tabs').getByRole('button', { name: group.title }).click(),
+    )
+    await page.locator('.curator-map-edit-button').click()
+    await viewer.waitFor({ state: 'detached', ...PATIENCE })
+
+    // The editor shows the group's places only, framed where the preview's group camera was.
+    const places = new Set(group.contents.flatMap((block) => block.mapPoiId ?? []))
+    await expect.poll(() => call(page, 'renderedCount', POI_LAYER), PATIENCE).toBe(places.size)
+    const spots = tour.mapPois.filter((place) => places.has(place.id)).map((place) => place.poi)
+    const [lng, lat] = await call(page, 'center')
+    expect(Math.hypot(lng - before[0], lat - before[1])).toBeGreaterThan(1e-4)
+    expect(lng).toBeGreaterThanOrEqual(Math.min(...spots.map((spot) => spot.lng)))
+    expect(lng).toBeLessThanOrEqual(Math.max(...spots.map((spot) => spot.lng)))
+    expect(lat).toBeGreaterThanOrEqual(Math.min(...spots.map((spot) => spot.lat)))
+    expect(lat).toBeLessThanOrEqual(Math.max(...spots.map((spot) => spot.lat)))
+  })
+  expect(lin.problems).toEqual([])
+  await lin.context.close()
 }, 180_000)

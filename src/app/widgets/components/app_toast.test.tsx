@@ -69,6 +69,30 @@ describe('AppToast', () => {
     expect(cards()).toHaveLength(0)
   })
 
+  it('a tap on the action reaches it; only a drag takes the pointer, and a long one dismisses', () => {
+    // A captured pointer's click goes to the capturing card, so a tap must not capture.
+    const capture = vi.fn()
+    HTMLElement.prototype.setPointerCapture = capture
+    const onActionClick = vi.fn()
+    opening(() => AppToast.showWarning('Areas', { actionText: 'Never again', onActionClick }))
+    const action = screen.getByRole('button', { name: 'Never again' })
+    fireEvent.pointerDown(action, { pointerId: 1, clientX: 10, clientY: 10 })
+    fireEvent.pointerMove(action, { pointerId: 1, clientX: 12, clientY: 11 })
+    fireEvent.pointerUp(action, { pointerId: 1 })
+    expect(capture).not.toHaveBeenCalled()
+    fireEvent.click(action)
+    expect(onActionClick).toHaveBeenCalledTimes(1)
+
+    opening(() => AppToast.show('Saved'))
+    const card = cards()[0]!
+    fireEvent.pointerDown(card, { pointerId: 2, clientX: 10, clientY: 10 })
+    fireEvent.pointerMove(card, { pointerId: 2, clientX: 80, clientY: 12 })
+    expect(capture).toHaveBeenCalledWith(2)
+    fireEvent.pointerUp(card, { pointerId: 2 })
+    expect(cards()).toHaveLength(0)
+    Reflect.deleteProperty(HTMLElement.prototype, 'setPointerCapture')
+  })
+
   it('shows no action button for blank action text', () => {
     opening(() => AppToast.showWarning('Careful', { actionText: '  ', onActionClick: () => {} }))
     expect(screen.queryByRole('button')).toBeNull()

@@ -34,6 +34,8 @@ const WHITE = 0xffffffff
 const TOAST_TAG = 'app-toast'
 /** How far a swipe sideways or down must go to dismiss the card, in pixels. */
 const DISMISS_DISTANCE = 48
+/** How far a press may move and still be a tap, in CSS pixels. */
+const TAP_SLOP = 8
 
 interface AppToastViewProps {
   message: string
@@ -57,14 +59,16 @@ function useSwipeToDismiss(close: () => void) {
     offset,
     handlers: {
       onPointerDown(event: PointerEvent<HTMLElement>) {
-        event.currentTarget.setPointerCapture?.(event.pointerId)
         start.current = { x: event.clientX, y: event.clientY, pointer: event.pointerId }
       },
-      onPointerMove(event: PointerEvent) {
+      onPointerMove(event: PointerEvent<HTMLElement>) {
         const from = start.current
         if (!from || from.pointer !== event.pointerId) return
         const x = event.clientX - from.x
         const y = Math.max(0, event.clientY - from.y)
+        // Only a drag takes the pointer: captured from the press on, a tap's click would go to the card, never to
+        // the action button.
+        if (Math.hypot(x, y) > TAP_SLOP) event.currentTarget.setPointerCapture?.(event.pointerId)
         setOffset(Math.abs(x) >= y ? { x, y: 0 } : { x: 0, y })
       },
       onPointerUp() {

@@ -24,8 +24,8 @@ export interface MapEditTestHook {
   renderedCount(layerPrefix: string): number
   /** The camera's centre as longitude and latitude. */
   center(): [number, number]
-  /** Moves the camera at once, as a pan would. */
-  jumpTo(center: [number, number]): void
+  /** Moves the camera at once, as a pan (and with `zoom` a pinch) would. */
+  jumpTo(center: [number, number], zoom?: number): void
   /** Adds the underlying place `poiId` to the map's top level as the add-place screen does; the new map place's id. */
   addPlace(poiId: number): Promise<number | null>
   /** Follows the online editor of `userId` as a tap on their marker does; false when they are not online. */
@@ -100,7 +100,7 @@ export function exposeEditorMap(map: SdkMap, editor: MapEditTestTarget): () => v
       ).size
     },
     center: () => map.cameraState().center as [number, number],
-    jumpTo: (center) => map.setCamera({ center }),
+    jumpTo: (center, zoom) => map.setCamera(zoom === undefined ? { center } : { center, zoom }),
     async addPlace(poiId) {
       const { value, mapManager } = editor
       if (value === null || mapManager === null) return null
