@@ -1,11 +1,16 @@
-import { defineConfig } from 'vitest/config'
+import { configDefaults, defineConfig } from 'vitest/config'
+
+// Roads that measure how fast an edit reaches another page (`*.live.e2e.ts`) run with `E2E_LIVE=1`, alone and after
+// the others: beside other browsers their figures would be those of a crowded machine.
+const live = process.env.E2E_LIVE === '1'
 
 export default defineConfig({
   test: {
-    include: ['e2e/**/*.e2e.ts'],
+    include: live ? ['e2e/**/*.live.e2e.ts'] : ['e2e/**/*.e2e.ts'],
+    exclude: live ? configDefaults.exclude : [...configDefaults.exclude, 'e2e/**/*.live.e2e.ts'],
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: true,
+    fileParallelism: !live,
   },
 })

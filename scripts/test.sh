@@ -5,7 +5,7 @@ cd "$(dirname "$0")/.."
 bash scripts/setup.sh
 
 reports="$(mktemp -d)"
-trap 'node scripts/test_summary.mjs "$reports/unit.json" "$reports/e2e.json"; rm -rf "$reports"' EXIT
+trap 'node scripts/test_summary.mjs "$reports/unit.json" "$reports/e2e.json" "$reports/e2e_live.json"; rm -rf "$reports"' EXIT
 
 echo '== type-check' && npx tsc --noEmit -p tsconfig.json
 echo '== lint' && npx biome ci .
@@ -19,3 +19,5 @@ npx vite build --logLevel warn
 VITE_APP_ENV=debug npx vite build --logLevel warn --outDir dist-debug --emptyOutDir
 echo '== end-to-end tests'
 npx vitest run --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile.json="$reports/e2e.json"
+echo '== end-to-end latency, alone'
+E2E_LIVE=1 npx vitest run --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile.json="$reports/e2e_live.json"

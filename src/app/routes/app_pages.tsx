@@ -34,6 +34,8 @@ import { CuratorMapPoiBinding } from '../modules/curator_map/curator_map_poi_bin
 import { CuratorMapPoiPage } from '../modules/curator_map/curator_map_poi_page'
 import { MapEditBinding } from '../modules/curator_map/edit/main/map_edit_binding'
 import { MapEditPage } from '../modules/curator_map/edit/main/map_edit_page'
+import { PoiChooseSearchBinding } from '../modules/poi/choose_search/poi_choose_search_binding'
+import { PoiChooseSearchPage } from '../modules/poi/choose_search/poi_choose_search_page'
 import { PoiNewBinding } from '../modules/poi_create/poi_new_binding'
 import { PoiNewPage } from '../modules/poi_create/poi_new_page'
 import { RootBinding } from '../modules/root/root_binding'
@@ -76,7 +78,10 @@ const commonPages = (): AppPage[] => [
   ...(Env.isRelease ? [] : [appConfigPage]),
 ]
 const postPages: AppPage[] = []
-const poiPages: AppPage[] = [{ name: PoiPaths.create, page: () => <PoiNewPage />, binding: PoiNewBinding }]
+const poiPages: AppPage[] = [
+  { name: PoiPaths.create, page: () => <PoiNewPage />, binding: PoiNewBinding },
+  { name: PoiPaths.chooseSearch, page: () => <PoiChooseSearchPage />, binding: PoiChooseSearchBinding },
+]
 const mainPages: AppPage[] = [{ name: INITIAL_ROUTE, page: () => <SplashPage />, binding: SplashBinding }]
 const homePages: AppPage[] = [{ name: HomePaths.home, page: () => <RootPage />, binding: RootBinding }]
 const curatorMapPages: AppPage[] = [

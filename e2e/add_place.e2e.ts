@@ -1,0 +1,173 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type {
+  MapEditTestHook,
+  RenderedFeature,
+} from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
+import {
+  DEMO_EMAIL,
+  demoSession,
+  demoToken,
+  launchBrowser,
+  phoneContext,
+  type RunningApp,
+  startApp,
+  watchProblems,
+  withFailureShot,
+} from './harness'
+
+/** Drawing is slow on a software renderer; a scan of the map takes the page's main thread for a moment. */
+const PATIENCE = { timeout: 45_000, interval: 1000 }
+const POI_LAYER = 'edit_poi_marker'
+const MAYA_EMAIL = 'maya@lumoro.test'
+const NEW_PLACE = 'Longjing tea stall'
+const WEST_LAKE = { lat: 30.25, lng: 120.15 }
+
+interface Hit {
+  id: number
+  title: string
+}
+
+let app: RunningApp
+let browser: Browser
+const tokens: Record<string, string> = {}
+beforeAll(async () => {
+  app = await startApp({ LUMORO_TEST_ROUTES: '1' })
+  browser = await launchBrowser()
+  for (const email of [DEMO_EMAIL, MAYA_EMAIL]) tokens[email] = await demoToken(app, email)
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+async function api<T>(email: string, route: string): Promise<T> {
+  const response = await fetch(`${app.url}/api${route}`, {
+    headers: { authorization: `Bearer ${tokens[email]}` },
+  })
+  return (await response.json()).data as T
+}
+
+const searchAs = (email: string, keyword: string) =>
+  api<{ items: Hit[] }>(
+    email,
+    `/v2/pois?keyword=${encodeURIComponent(keyword)}&lat=${WEST_LAKE.lat}&lng=${WEST_LAKE.lng}&perPage=50`,
+  ).then((page) => page.items)
+
+/** A signed-in phone of `email` on map 1 in the editor, every place drawn. */
+async function editorOfMap1(email: string, places: number) {
+  const context: BrowserContext = await phoneContext(browser)
+  await context.grantPermissions(['geolocation'], { origin: app.url })
+  await context.setGeolocation({ latitude: WEST_LAKE.lat, longitude: WEST_LAKE.lng })
+  const session = await demoSession(app, email)
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, session)
+  const page = await context.newPage()
+  const problems = watchProblems(page)
+  await page.goto(`${app.url}/curator_map/edit?id=1`)
+  const editor = page.getByTestId('map-edit-page')
+  await expect.poll(() => editor.getAttribute('data-status'), PATIENCE).toBe('success')
+  await expect.poll(() => placesDrawn(page), PATIENCE).toBe(places)
+  return { context, page, problems }
+}
+
+const rendered = (page: Page): Promise<RenderedFeature[]> =>
+  page.evaluate(
+    (prefix) =>
+      (globalThis as { lumoroMapEditor?: MapEditTestHook }).lumoroMapEditor?.renderedFeatures(prefix) ?? [],
+    POI_LAYER,
+  )
+
+const placesDrawn = async (page: Page) => (await rendered(page)).length
+const markerIds = async (page: Page) => new Set((await rendered(page)).map((feature) => feature.id))
+/** The adding editor's camera goes to what was added, so its own page is asked for a marker it did not draw before. */
+const newMarkerDrawn = async (page: Page, before: Set<unknown>) =>
+  (await rendered(page)).some((feature) => !before.has(feature.id))
+
+/** A long press (the map's context menu) on a spot of the editor's map well away from every place. */
+async function longPressFreeSpot(page: Page) {
+  const markers = await rendered(page)
+  const box = (await page.getByTestId('map-edit-page').boundingBox())!
+  for (let y = box.y + 260; y < box.y + box.height - 260; y += 20) {
+    for (let x = box.x + 40; x < box.x + box.width - 40; x += 20) {
+      if (markers.every((marker) => Math.hypot(marker.x - x, marker.y - y) > 60)) {
+        await page.mouse.click(x, y, { button: 'right' })
+        return
+      }
+    }
+  }
+  throw new Error('no free spot on the map')
+}
+
+/** A finger tap on an element of a scrolled list, once the list has brought it into view. */
+async function tapInView(page: Page, target: ReturnType<Page['getByTestId']>) {
+  await target.scrollIntoViewIfNeeded(PATIENCE)
+  const box = (await target.boundingBox())!
+  expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+async function openAddPlace(page: Page) {
+  // The camera's fit ends first: a press during a camera move only stops the move.
+  await page.waitForTimeout(1500)
+  await longPressFreeSpot(page)
+  await page.getByTestId('add-place-page').waitFor(PATIENCE)
+}
+
+it('林晓 adds a searched place and proposes a new one on map 1; Maya sees both, but finds only the searched one', async () => {
+  const map = await api<{ mapPois: { poi: { id: number } | null }[] }>(DEMO_EMAIL, '/v2/curator-maps/1')
+  const inMap = new Set(map.mapPois.map((place) => place.poi?.id))
+  const lingyin = (await searchAs(DEMO_EMAIL, 'lingyin')).find((hit) => !inMap.has(hit.id))
+  expect(lingyin, 'a place found by "lingyin" that map 1 does not hold').toBeDefined()
+  const count = map.mapPois.length
+
+  const lin = await editorOfMap1(DEMO_EMAIL, count)
+  const maya = await editorOfMap1(MAYA_EMAIL, count)
+  await withFailureShot(lin.page, 'add place by search', async () => {
+    const before = await markerIds(lin.page)
+    await openAddPlace(lin.page)
+    const search = lin.page.getByTestId('add-place-search')
+    await search.fill('lingyin')
+    await search.press('Enter')
+    const row = lin.page.getByTestId('add-place-row').filter({ hasText: lingyin!.title })
+    await row.waitFor(PATIENCE)
+    // The sheet rests low with the answer; a touch of the field raises it, so the whole list is in reach.
+    await search.click()
+    await expect.poll(async () => (await search.boundingBox())!.y < 300, PATIENCE).toBe(true)
+    await lin.page.waitForTimeout(500)
+    await tapInView(lin.page, row.getByTestId('add-place-select'))
+    await expect
+      .poll(() => row.getByTestId('add-place-select').getAttribute('data-selected'), PATIENCE)
+      .toBe('true')
+    await lin.page.getByTestId('add-place-done').click()
+    await lin.page.getByTestId('add-place-page').waitFor({ state: 'detached', ...PATIENCE })
+    await expect.poll(() => placesDrawn(maya.page), PATIENCE).toBe(count + 1)
+    await expect.poll(() => newMarkerDrawn(lin.page, before), PATIENCE).toBe(true)
+  })
+
+  await withFailureShot(lin.page, 'propose a new place', async () => {
+    const before = await markerIds(lin.page)
+    await openAddPlace(lin.page)
+    await lin.page.getByTestId('add-place-create').click()
+    const name = lin.page.getByTestId('poi-new-name')
+    await name.waitFor(PATIENCE)
+    // The field starts with the default name; once focused, filling it replaces that text.
+    await name.focus()
+    await name.fill(NEW_PLACE)
+    await lin.page.getByTestId('poi-new-save').click()
+    await lin.page.getByTestId('add-place-page').waitFor({ state: 'detached', ...PATIENCE })
+    await expect.poll(() => placesDrawn(maya.page), PATIENCE).toBe(count + 2)
+    await expect.poll(() => newMarkerDrawn(lin.page, before), PATIENCE).toBe(true)
+  })
+
+  const stored = await api<{ mapPois: { poi: { title: string } | null }[] }>(DEMO_EMAIL, '/v2/curator-maps/1')
+  expect(stored.mapPois.map((place) => place.poi?.title)).toEqual(
+    expect.arrayContaining([lingyin!.title, NEW_PLACE]),
+  )
+  expect((await searchAs(DEMO_EMAIL, NEW_PLACE)).map((hit) => hit.title)).toContain(NEW_PLACE)
+  expect((await searchAs(MAYA_EMAIL, NEW_PLACE)).map((hit) => hit.title)).not.toContain(NEW_PLACE)
+  expect([...lin.problems, ...maya.problems]).toEqual([])
+  await lin.context.close()
+  await maya.context.close()
+}, 240_000)

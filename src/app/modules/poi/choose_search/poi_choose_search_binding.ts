@@ -1,0 +1,21 @@
+import type { Binding } from '../../../../platform/route'
+import { AnalyticsUtil } from '../../../core/analytics/analytics_util'
+import { EventObjectType } from '../../../core/events/app_events'
+import { CommonApis } from '../../../data/apis/common/common_apis'
+import { ChooseAreaPage } from '../../add_place/choose_area_page'
+import { PoiChooseSearchController } from './poi_choose_search_controller'
+
+export const PoiChooseSearchBinding: Binding = (scope) => {
+  const { nav } = scope
+  scope.lazyPut(
+    PoiChooseSearchController,
+    () =>
+      new PoiChooseSearchController(scope.route.arguments, {
+        geocoding: (code, keyword) => CommonApis.geocoding(code, keyword),
+        chooseCountry: (current) => ChooseAreaPage.show(nav, current),
+        logSearch: (keyword, hasResult) =>
+          AnalyticsUtil.logSearchEvent(hasResult, keyword, 'Create POI', EventObjectType.poi),
+        close: (address) => nav.back(address),
+      }),
+  )
+}
