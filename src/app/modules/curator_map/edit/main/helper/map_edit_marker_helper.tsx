@@ -26,7 +26,12 @@ import { MapEditPoiMarkerView, MapEditRouteMarker, ONLY_EMOJI } from '../marker/
 import { MapEditRouteCollectionMarker } from '../marker/map_edit_route_collection_marker'
 import { MapEditTravelMarker } from '../marker/map_edit_travel_marker'
 import { MapLongTappedMarker } from '../marker/map_long_tapped_marker'
-import { type MapPictureCanvasState, MapPictureMarker } from '../marker/map_picture_canvas'
+import {
+  type MapPictureCanvasState,
+  MapPictureMarker,
+  type MapPictureMarkerOptions,
+  type PictureViewBuilder,
+} from '../marker/map_picture_canvas'
 import { type SelectedMarkerData, SelectedMarkerType } from '../marker/selected_marker_data'
 
 /** The colour of place and selection markers. */
@@ -243,31 +248,24 @@ export class MapEditMarkerHelper {
   }
 
   private poiMarker(poi: CuratorMapPoiEntity, style: string, color: number): MapPictureMarker[] {
-    if (poi.poi === undefined) return []
-    const actions = this.host.actions
-    return [
-      new MapPictureMarker(
-        point(poi.poi.mapBoxLatLng),
-        (ready, onArea) => (
-          <MapEditPoiMarkerView
-            mapPoiId={poi.id}
-            controller={this.host}
-            markerStyle={style}
-            color={color}
-            ready={ready}
-            onQuickLinkArea={onArea}
-          />
-        ),
-        {
-          id: poi.id,
-          watchId: String(poi.id),
-          look: `${style}-${color}-${this.switches()}`,
-          onTap: () => actions.onMapPoiMarkerClick(poi),
-          onLongPress: () => actions.onMapPoiMarkerLongClick(poi),
-          onQuickLinkTap: () => this.openQuickLink(poi.id),
-        },
+    return this.placeMarker(
+      poi,
+      (ready, onArea) => (
+        <MapEditPoiMarkerView
+          mapPoiId={poi.id}
+          controller={this.host}
+          markerStyle={style}
+          color={color}
+          ready={ready}
+          onQuickLinkArea={onArea}
+        />
       ),
-    ]
+      {
+        id: poi.id,
+        look: `${style}-${color}-${this.switches()}`,
+        onLongPress: () => this.host.actions.onMapPoiMarkerLongClick(poi),
+      },
+    )
   }
 
   private routePoiMarker(
@@ -277,34 +275,44 @@ export class MapEditMarkerHelper {
     index: number,
     routeContentId: string,
   ): MapPictureMarker[] {
-    if (poi.poi === undefined) return []
-    const actions = this.host.actions
-    return [
-      new MapPictureMarker(
-        point(poi.poi.mapBoxLatLng),
-        (ready, onArea) => (
-          <MapEditRouteMarker
-            mapPoiId={poi.id}
-            controller={this.host}
-            markerStyle={style}
-            color={color}
-            index={index}
-            routeContentId={routeContentId}
-            ready={ready}
-            onQuickLinkArea={onArea}
-          />
-        ),
-        {
-          // A place the route passes twice has a marker per stop.
-          id: routeContentId,
-          watchId: String(poi.id),
-          alignmentDyOffset: 12,
-          look: `${style}-${color}-${index}-${this.switches()}`,
-          onTap: () => actions.onMapPoiMarkerClick(poi),
-          onLongPress: () => actions.onRoutePoiMarkerLongClick(routeContentId, poi),
-          onQuickLinkTap: () => this.openQuickLink(poi.id),
-        },
+    return this.placeMarker(
+      poi,
+      (ready, onArea) => (
+        <MapEditRouteMarker
+          mapPoiId={poi.id}
+          controller={this.host}
+          markerStyle={style}
+          color={color}
+          index={index}
+          routeContentId={routeContentId}
+          ready={ready}
+          onQuickLinkArea={onArea}
+        />
       ),
+      {
+        // A place the route passes twice has a marker per stop.
+        id: routeContentId,
+        alignmentDyOffset: 12,
+        look: `${style}-${color}-${index}-${this.switches()}`,
+        onLongPress: () => this.host.actions.onRoutePoiMarkerLongClick(routeContentId, poi),
+      },
+    )
+  }
+
+  /** A place's picture, redrawn when the place changes; a tap opens it, its quick-link button opens the link. */
+  private placeMarker(
+    poi: CuratorMapPoiEntity,
+    view: PictureViewBuilder,
+    options: Pick<MapPictureMarkerOptions, 'id' | 'alignmentDyOffset' | 'look' | 'onLongPress'>,
+  ): MapPictureMarker[] {
+    if (poi.poi === undefined) return []
+    return [
+      new MapPictureMarker(point(poi.poi.mapBoxLatLng), view, {
+        ...options,
+        watchId: String(poi.id),
+        onTap: () => this.host.actions.onMapPoiMarkerClick(poi),
+        onQuickLinkTap: () => this.openQuickLink(poi.id),
+      }),
     ]
   }
 
