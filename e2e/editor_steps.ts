@@ -55,3 +55,25 @@ export async function curatorMap<T>(app: RunningApp, token: string, id: number):
   })
   return (await response.json()).data as T
 }
+
+/** The most an edit may take to show in another editor's page. */
+export const LIVE_MS = 1000
+
+/** Milliseconds until `probe` holds, polled briskly; fails past `limitMs` (with a margin to report the figure). */
+export async function millisUntil(
+  probe: () => Promise<boolean>,
+  limitMs: number,
+  since = Date.now(),
+): Promise<number> {
+  const deadline = since + limitMs * 5
+  for (;;) {
+    if (await probe()) return Date.now() - since
+    if (Date.now() > deadline) throw new Error(`still not there after ${Date.now() - since} ms`)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  }
+}
+
+export function reportLive(step: string, ms: number) {
+  console.log(`${step}: ${ms} ms`)
+  expect(ms, step).toBeLessThanOrEqual(LIVE_MS)
+}

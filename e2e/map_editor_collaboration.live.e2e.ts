@@ -1,6 +1,17 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { call, cameraAtRest, curatorMap, type Editor, MAYA_EMAIL, POI_LAYER, WEST_LAKE } from './editor_steps'
+import {
+  call,
+  cameraAtRest,
+  curatorMap,
+  type Editor,
+  LIVE_MS,
+  MAYA_EMAIL,
+  millisUntil,
+  POI_LAYER,
+  reportLive,
+  WEST_LAKE,
+} from './editor_steps'
 import {
   DEMO_EMAIL,
   demoToken,
@@ -14,7 +25,6 @@ import {
 
 /** Opening and drawing are slow on a software renderer; only the collaboration's own steps are held to a second. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
-const LIVE_MS = 1000
 const SETTLE_MS = 3000
 /** Past the editor's second retry after a lost socket and well before its third, after 7.5 s. */
 const OFFLINE_MS = 5000
@@ -63,25 +73,6 @@ async function openEditor(name: string, email: string, places: number): Promise<
 
 const placeCount = (page: Page) => call(page, 'renderedCount', POI_LAYER)
 
-/** Milliseconds until `probe` holds, polled briskly; fails past `limitMs` (with a margin to report the figure). */
-async function millisUntil(
-  probe: () => Promise<boolean>,
-  limitMs: number,
-  since = Date.now(),
-): Promise<number> {
-  const deadline = since + limitMs * 5
-  for (;;) {
-    if (await probe()) return Date.now() - since
-    if (Date.now() > deadline) throw new Error(`still not there after ${Date.now() - since} ms`)
-    await new Promise((resolve) => setTimeout(resolve, 20))
-  }
-}
-
-function report(step: string, ms: number) {
-  console.log(`${step}: ${ms} ms`)
-  expect(ms, step).toBeLessThanOrEqual(LIVE_MS)
-}
-
 it('林晓 and Maya edit map 1 together: places, following and a reconnection reach the other', async () => {
   const tour = await mapJson(1)
   const onTour = new Set(tour.mapPois.map((place) => place.poi.id))
@@ -101,7 +92,7 @@ it('林晓 and Maya edit map 1 together: places, following and a reconnection re
     const added = Date.now()
     expect(await call(a.page, 'addPlace', first!)).not.toBeNull()
     shown += 1
-    report(
+    reportLive(
       'place added → marker',
       await millisUntil(async () => (await placeCount(b.page)) === shown, LIVE_MS, added),
     )
@@ -120,7 +111,7 @@ it('林晓 and Maya edit map 1 together: places, following and a reconnection re
       const [lng, lat] = await call(b.page, 'center')
       return Math.hypot(lng - target[0], lat - target[1]) < 1e-4
     }
-    report('pan → follower camera', await millisUntil(sameCentre, LIVE_MS, panned))
+    reportLive('pan → follower camera', await millisUntil(sameCentre, LIVE_MS, panned))
 
     // Maya stops following, so that 林晓's camera no longer moves hers.
     await b.page.locator('.follow-mode-banner').click()

@@ -16,7 +16,11 @@ export type ViewCapture = (element: HTMLElement, pixelRatio: number) => Promise<
 
 /** One view on its own (a poster, a shared card): the marker layers draw many at once with `captureViews`. */
 export const captureView: ViewCapture = async (element, pixelRatio) => {
-  const canvas = await domToCanvas(element, { scale: pixelRatio, backgroundColor: null })
+  const canvas = await domToCanvas(element, {
+    scale: pixelRatio,
+    backgroundColor: null,
+    font: await pageFonts(),
+  })
   return { bytes: await canvasToPng(canvas), width: canvas.width, height: canvas.height }
 }
 
@@ -29,6 +33,61 @@ export type ViewsCapture = (
   elements: readonly HTMLElement[],
   pixelRatio: number,
 ) => Promise<Array<CapturedView | null>>
+
+/**
+ * The page's font faces with their files inlined, read once per page: every drawing needs them inside its SVG
+ * image, and reading and encoding the files again took most of a single marker's capture.
+ */
+let inlinedFontFaces: Promise<string> | null = null
+
+/** The drawing's font option: the inlined faces, or (when they could not be read) its own reading. */
+async function pageFonts(): Promise<{ cssText: string; preferredFormat: string } | undefined> {
+  inlinedFontFaces ??= inlineFontFaces().catch(() => {
+    inlinedFontFaces = null
+    return ''
+  })
+  const cssText = await inlinedFontFaces
+  return cssText === '' ? undefined : { cssText, preferredFormat: 'woff2' }
+}
+
+async function inlineFontFaces(): Promise<string> {
+  const faces: Promise<string>[] = []
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList
+    try {
+      rules = sheet.cssRules
+    } catch {
+      continue // a sheet of another origin
+    }
+    const base = sheet.href ?? document.baseURI
+    for (const rule of Array.from(rules)) {
+      if (rule instanceof CSSFontFaceRule) faces.push(inlineUrls(rule.cssText, base))
+    }
+  }
+  return (await Promise.all(faces)).join('\n')
+}
+
+async function inlineUrls(cssText: string, base: string): Promise<string> {
+  const urls = [...cssText.matchAll(/url\(\s*(["']?)([^"')]+)\1\s*\)/g)]
+  let inlined = cssText
+  for (const [whole, , address] of urls) {
+    if (address === undefined || address.startsWith('data:')) continue
+    inlined = inlined.replace(whole, `url("${await readAsDataUrl(new URL(address, base).href)}")`)
+  }
+  return inlined
+}
+
+async function readAsDataUrl(url: string): Promise<string> {
+  const response = await fetch(url, { cache: 'force-cache' })
+  if (!response.ok) throw new Error(`font file ${response.status}`)
+  const blob = await response.blob()
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result))
+    reader.onerror = () => reject(reader.error)
+    reader.readAsDataURL(blob)
+  })
+}
 
 /** Longest side of one atlas in device pixels; far below every browser's canvas limit. */
 const ATLAS_SIDE = 4096
@@ -190,6 +249,7 @@ export const captureViews: ViewsCapture = async (root, elements, pixelRatio) => 
     }
     try {
       const canvas = await domToCanvas(root, {
+        font: await pageFonts(),
         scale: pixelRatio,
         backgroundColor: null,
         includeStyleProperties: MARKER_STYLE_PROPERTIES,

@@ -4,6 +4,7 @@ import type {
   MapEditTestHook,
   RenderedFeature,
 } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
+import { call, LIVE_MS, MAYA_EMAIL, millisUntil, POI_LAYER, reportLive } from './editor_steps'
 import {
   DEMO_EMAIL,
   demoSession,
@@ -18,8 +19,6 @@ import {
 
 /** Drawing is slow on a software renderer; a scan of the map takes the page's main thread for a moment. */
 const PATIENCE = { timeout: 45_000, interval: 1000 }
-const POI_LAYER = 'edit_poi_marker'
-const MAYA_EMAIL = 'maya@lumoro.test'
 const NEW_PLACE = 'Longjing tea stall'
 const WEST_LAKE = { lat: 30.25, lng: 120.15 }
 
@@ -80,6 +79,7 @@ const rendered = (page: Page): Promise<RenderedFeature[]> =>
   )
 
 const placesDrawn = async (page: Page) => (await rendered(page)).length
+const placeCount = (page: Page) => call(page, 'renderedCount', POI_LAYER)
 const markerIds = async (page: Page) => new Set((await rendered(page)).map((feature) => feature.id))
 /** The adding editor's camera goes to what was added, so its own page is asked for a marker it did not draw before. */
 const newMarkerDrawn = async (page: Page, before: Set<unknown>) =>
@@ -140,10 +140,16 @@ it('林晓 adds a searched place and proposes a new one on map 1; Maya sees both
     await expect
       .poll(() => row.getByTestId('add-place-select').getAttribute('data-selected'), PATIENCE)
       .toBe('true')
+    const done = Date.now()
     await lin.page.getByTestId('add-place-done').click()
+    reportLive(
+      'Done → marker in the other editor',
+      await millisUntil(async () => (await placeCount(maya.page)) === count + 1, LIVE_MS, done),
+    )
     await lin.page.getByTestId('add-place-page').waitFor({ state: 'detached', ...PATIENCE })
-    await expect.poll(() => placesDrawn(maya.page), PATIENCE).toBe(count + 1)
+    // The adding editor redraws after its settle wait and then eases to the place (its own timings).
     await expect.poll(() => newMarkerDrawn(lin.page, before), PATIENCE).toBe(true)
+    console.log(`Done → marker in the adding editor: ${Date.now() - done} ms`)
   })
 
   await withFailureShot(lin.page, 'propose a new place', async () => {
@@ -157,7 +163,7 @@ it('林晓 adds a searched place and proposes a new one on map 1; Maya sees both
     await name.fill(NEW_PLACE)
     await lin.page.getByTestId('poi-new-save').click()
     await lin.page.getByTestId('add-place-page').waitFor({ state: 'detached', ...PATIENCE })
-    await expect.poll(() => placesDrawn(maya.page), PATIENCE).toBe(count + 2)
+    await expect.poll(() => placeCount(maya.page), PATIENCE).toBe(count + 2)
     await expect.poll(() => newMarkerDrawn(lin.page, before), PATIENCE).toBe(true)
   })
 
