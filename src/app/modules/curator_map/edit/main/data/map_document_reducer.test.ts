@@ -845,3 +845,93 @@ describe('a seeded run', () => {
     expect(single.toJson()).toEqual(whole.toJson())
   })
 })
+
+describe('moving one block', () => {
+  const text = (contentId: string, sort: number) => ({ contentId, type: 'text', text: contentId, sort })
+  const move = (contentId: string, sort: number) =>
+    operation('curatorMap', 'text', 'update', { contentId, sort, text: null })
+
+  it.each<[string, [string, number][], [string, number], string[]]>([
+    [
+      'in a list in order',
+      [
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+        ['d', 4],
+      ],
+      ['d', 1.5],
+      ['a', 'd', 'b', 'c'],
+    ],
+    [
+      'to the end',
+      [
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+      ],
+      ['a', 9],
+      ['b', 'c', 'a'],
+    ],
+    [
+      'onto the key of another block, after it by id',
+      [
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+      ],
+      ['a', 3],
+      ['b', 'a', 'c'],
+    ],
+    [
+      'in a list out of order, which is sorted whole',
+      [
+        ['c', 3],
+        ['a', 1],
+        ['b', 2],
+      ],
+      ['b', 0],
+      ['b', 'a', 'c'],
+    ],
+    [
+      'beside a block of the same id and key',
+      [
+        ['a', 1],
+        ['b', 2],
+        ['b', 2],
+        ['c', 3],
+      ],
+      ['c', 2],
+      ['a', 'b', 'b', 'c'],
+    ],
+  ])('%s gives the order of a sort by key', (_, blocks, [id, sort], expected) => {
+    const map = CuratorMapEntity.fromJson({ id: MAP_ID })
+    map.contents = CuratorMapEntity.fromJson({
+      id: MAP_ID,
+      contents: blocks.map(([i, s]) => text(i, s)),
+    }).contents
+    // The order given, whatever reading the map did to it.
+    map.contents.sort(
+      (x, y) =>
+        blocks.findIndex(([i, s]) => i === x.contentId && s === x.sort) -
+        blocks.findIndex(([i, s]) => i === y.contentId && s === y.sort),
+    )
+    expect(applyOperation(map, move(id, sort))).toBe(true)
+    expect(map.contents.map((block) => block.contentId)).toEqual(expected)
+    const sorts = map.contents.map((block) => block.sort)
+    expect(sorts).toEqual([...sorts].sort((x, y) => x - y))
+  })
+
+  it('a batch past the first look-ups finds what it added itself', () => {
+    const map = fresh()
+    const adds = Array.from({ length: 12 }, (_, i) =>
+      operation('curatorMap', 'text', 'add', { contentId: `new${i}`, sort: 1000 + i, text: 'x' }),
+    )
+    const renames = adds.map((_, i) =>
+      operation('curatorMap', 'text', 'update', { contentId: `new${i}`, text: `renamed ${i}`, sort: null }),
+    )
+    applyBatch(map, [...adds, ...renames])
+    const texts = map.contents.filter((block) => block.contentId.startsWith('new')).map((block) => block.text)
+    expect(texts).toEqual(adds.map((_, i) => `renamed ${i}`))
+  })
+})

@@ -120,6 +120,41 @@ function removeWhere<T>(list: T[], drop: (entry: T) => boolean): number {
   return removed
 }
 
+/**
+ * Moves `block`, whose key just changed, to its place in `list` when the other blocks stand in strictly rising
+ * order and none has its key: the list a sort would give, for one comparison per block rather than a sort. False,
+ * with nothing moved, otherwise.
+ */
+function reposition(list: Block[], block: Block): boolean {
+  let previous: Block | null = null
+  let at = -1
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i]!
+    if (entry === block) {
+      at = i
+      continue
+    }
+    if (previous !== null && byContent(previous, entry) >= 0) return false
+    previous = entry
+  }
+  if (at < 0) return false
+  list.splice(at, 1)
+  let low = 0
+  let high = list.length
+  while (low < high) {
+    const middle = (low + high) >>> 1
+    const order = byContent(list[middle]!, block)
+    if (order === 0) {
+      list.splice(at, 0, block)
+      return false
+    }
+    if (order < 0) low = middle + 1
+    else high = middle
+  }
+  list.splice(low, 0, block)
+  return true
+}
+
 /** Puts `item` before the first entry with a greater key: the same list whatever order two inserts come in. */
 function insertByKey<T, K extends number | string>(list: T[], item: T, key: (entry: T) => K): void {
   const own = key(item)
@@ -179,17 +214,61 @@ const isPlace = (block: Block) => block.isMapPoi
 const isRoute = (block: Block) => block.isRoute
 const anyBlock = () => true
 
+/** Look-ups of one key in one list that scan it before its index is built: most batches hold one operation. */
+const SCANS_BEFORE_INDEX = 8
+
+/**
+ * The entries of a list by id, the first of an id winning, with what the application set or took away on top. The
+ * first few look-ups scan the list, as building the index of a long list costs more than a few scans.
+ */
+class LazyIndex<T extends { id: number }> {
+  private index: Map<number, T> | null = null
+  private readonly changed = new Map<number, T | undefined>()
+  private scans = 0
+
+  constructor(private readonly list: () => readonly T[]) {}
+
+  get(id: number): T | undefined {
+    if (this.index) return this.index.get(id)
+    if (this.changed.has(id)) return this.changed.get(id)
+    if (++this.scans <= SCANS_BEFORE_INDEX) {
+      for (const entry of this.list()) if (entry.id === id) return entry
+      return undefined
+    }
+    const index = new Map<number, T>()
+    for (const entry of this.list()) if (!index.has(entry.id)) index.set(entry.id, entry)
+    for (const [key, entry] of this.changed) {
+      if (entry === undefined) index.delete(key)
+      else index.set(key, entry)
+    }
+    this.index = index
+    return index.get(id)
+  }
+
+  set(id: number, entry: T): void {
+    if (this.index) this.index.set(id, entry)
+    else this.changed.set(id, entry)
+  }
+
+  delete(id: number): void {
+    if (this.index) this.index.delete(id)
+    else this.changed.set(id, undefined)
+  }
+}
+
 class DocumentEdit {
-  private readonly places = new Map<number, CuratorMapPoiEntity>()
-  private readonly routes = new Map<number, CuratorMapRouteEntity>()
-  private readonly groups = new Map<number, CuratorMapGroupEntity>()
+  private readonly places: LazyIndex<CuratorMapPoiEntity>
+  private readonly routes: LazyIndex<CuratorMapRouteEntity>
+  private readonly groups: LazyIndex<CuratorMapGroupEntity>
+  /** Blocks by content id, the first of an id winning, for the lists looked into more than a few times. */
   private readonly blockIds = new WeakMap<Block[], Map<string, Block>>()
+  private readonly blockScans = new WeakMap<Block[], number>()
   private readonly unsorted = new Map<unknown[], Order<never>>()
 
   constructor(readonly map: CuratorMapEntity) {
-    for (const place of map.mapPois) if (!this.places.has(place.id)) this.places.set(place.id, place)
-    for (const route of map.mapRoutes) if (!this.routes.has(route.id)) this.routes.set(route.id, route)
-    for (const group of map.mapGroups) if (!this.groups.has(group.id)) this.groups.set(group.id, group)
+    this.places = new LazyIndex(() => map.mapPois)
+    this.routes = new LazyIndex(() => map.mapRoutes)
+    this.groups = new LazyIndex(() => map.mapGroups)
   }
 
   place(id: number | null): CuratorMapPoiEntity | undefined {
@@ -227,6 +306,13 @@ class DocumentEdit {
   }
 
   block(list: Block[], contentId: string, kind: (block: Block) => boolean): Block | undefined {
+    if (!this.blockIds.has(list)) {
+      const scans = (this.blockScans.get(list) ?? 0) + 1
+      this.blockScans.set(list, scans)
+      // The first block of the id that is of the kind, as the index gives below.
+      if (scans <= SCANS_BEFORE_INDEX)
+        return list.find((other) => other.contentId === contentId && kind(other))
+    }
     const block = this.idsOf(list).get(contentId)
     if (!block || kind(block)) return block
     // Blocks of two kinds under one id: rare enough to look through the list.
@@ -235,16 +321,16 @@ class DocumentEdit {
 
   addBlock(list: Block[], fields: Partial<Block> & Pick<Block, 'contentId' | 'type' | 'sort'>): void {
     const block = Object.assign(new CuratorMapContentsEntity(), fields)
-    const ids = this.idsOf(list)
-    if (!ids.has(block.contentId)) ids.set(block.contentId, block)
+    const ids = this.blockIds.get(list)
+    if (ids && !ids.has(block.contentId)) ids.set(block.contentId, block)
     list.push(block)
     this.resort(list, byContent)
   }
 
   removeBlock(list: Block[], block: Block): void {
     list.splice(list.indexOf(block), 1)
-    const ids = this.idsOf(list)
-    if (ids.get(block.contentId) !== block) return
+    const ids = this.blockIds.get(list)
+    if (ids?.get(block.contentId) !== block) return
     const next = list.find((other) => other.contentId === block.contentId)
     if (next) ids.set(block.contentId, next)
     else ids.delete(block.contentId)
@@ -258,7 +344,7 @@ class DocumentEdit {
   moveBlock(list: Block[], block: Block | undefined, sort: number | null): boolean {
     if (!block || sort === null || block.sort === sort) return false
     block.sort = sort
-    this.resort(list, byContent)
+    if (this.unsorted.has(list) || !reposition(list, block)) this.resort(list, byContent)
     return true
   }
 

@@ -1,0 +1,159 @@
+/**
+ * 10,000 remote operations (place titles, place notes, top-level block moves), one socket frame each, received by
+ * an open 2000-place map: each frame's text decoded as the socket client does, through the send queue's relay
+ * filter and the receiver's dispatch to handlers that apply it through the shared reducer; against Yjs applying
+ * 10,000 equivalent `Y.Map` updates (one transaction each) to a document holding the same places. Rounds take
+ * turns, each on a fresh copy of the map and of the Yjs document.
+ */
+import * as Y from 'yjs'
+import { Result } from '../src/app/core/http/result'
+import { SocketResult } from '../src/app/core/http/socket_result'
+import type { SocketConnectState } from '../src/app/core/http/web_socket_util'
+import { seededRandom } from '../src/app/core/utils/seeded_random_fixture'
+import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
+import type { MapEditSocket } from '../src/app/modules/curator_map/edit/socket/map_edit_socket'
+import type { JsonMap } from '../src/generated/json/base/json_field'
+import { BENCH_PLACES, percentile, placesDocument, receivingEditor } from './live_edit_support'
+
+const OPERATIONS = 10_000
+const ROUNDS = 9
+const mapId = 7
+const placeIds = Array.from({ length: BENCH_PLACES }, (_, i) => i + 1)
+
+/** One edit of a remote editor: a place's title or note, or a new key of a top-level block. */
+type Edit =
+  { kind: 'title' | 'opinion'; place: number; text: string } | { kind: 'move'; block: number; sort: number }
+
+function edits(): Edit[] {
+  const random = seededRandom(41)
+  const pick = () => Math.floor(random() * BENCH_PLACES)
+  return Array.from({ length: OPERATIONS }, (_, i): Edit => {
+    if (i % 3 === 0) return { kind: 'title', place: pick(), text: `Title ${i}` }
+    if (i % 3 === 1) return { kind: 'opinion', place: pick(), text: `Worth a stop, note ${i}` }
+    return { kind: 'move', block: pick(), sort: Math.floor(random() * BENCH_PLACES * 65536) }
+  })
+}
+
+const blockId = (index: number) => `block${String(index).padStart(6, '0')}`
+
+/** The text of the frame that relays `edit` as the server sends it. */
+function frameText(edit: Edit, i: number): string {
+  const common = { curatorMapId: mapId, time: 1_700_000_000, operationId: `op${String(i).padStart(10, '0')}` }
+  const operation =
+    edit.kind === 'move'
+      ? {
+          ...common,
+          type: 'curatorMap',
+          subType: 'poi',
+          op: 'update',
+          data: { contentId: blockId(edit.block), sort: edit.sort },
+        }
+      : {
+          ...common,
+          type: 'mapPoi',
+          op: 'update',
+          mapPoiId: placeIds[edit.place],
+          data: { id: placeIds[edit.place], [edit.kind]: edit.text },
+        }
+  const data = {
+    sessionId: `remote${String(i).padStart(10, '0')}`,
+    curatorMapId: mapId,
+    operations: [operation],
+  }
+  return JSON.stringify({ code: 0, message: 'success', data })
+}
+
+/** A socket that hands the queue the frames the test gives it. */
+function fakeSocket() {
+  const listeners: ((result: Result<SocketResult>) => void)[] = []
+  const socket: MapEditSocket = {
+    isOnline: true,
+    send: () => true,
+    addMessageListener: (listener) => listeners.push(listener),
+    addConnectStateListener: (_listener: (state: SocketConnectState) => void) => {},
+  }
+  const receive = (text: string) => {
+    const frame = JSON.parse(text) as { data: JsonMap }
+    const result = Result.success(SocketResult.fromJson(frame.data) as SocketResult)
+    for (const listener of listeners) listener(result)
+  }
+  return { socket, receive }
+}
+
+/** The places and block keys of the map in a Yjs document, and the 10,000 updates as another peer encodes them. */
+function yjsCase(list: Edit[]) {
+  const source = new Y.Doc()
+  const places = source.getMap<Y.Map<string>>('places')
+  const contents = source.getMap<number>('contents')
+  source.transact(() => {
+    placeIds.forEach((id, i) => {
+      const place = new Y.Map<string>()
+      place.set('title', `Place ${i + 1}`)
+      places.set(String(id), place)
+      contents.set(blockId(i), (i + 1) * 65536)
+    })
+  })
+  const initial = Y.encodeStateAsUpdate(source)
+  const updates: Uint8Array[] = []
+  source.on('update', (update: Uint8Array) => updates.push(update))
+  for (const edit of list) {
+    if (edit.kind === 'move') contents.set(blockId(edit.block), edit.sort)
+    else places.get(String(placeIds[edit.place]))?.set(edit.kind, edit.text)
+  }
+  const fresh = () => {
+    const doc = new Y.Doc()
+    Y.applyUpdate(doc, initial)
+    return doc
+  }
+  return { updates, fresh, expected: source }
+}
+
+export default function run(): void {
+  const list = edits()
+  const texts = list.map(frameText)
+  const json = { id: mapId, title: 'Bench', ...placesDocument(placeIds) }
+  const yjs = yjsCase(list)
+
+  const receiveAll = () => {
+    const map = CuratorMapEntity.fromJson(json)
+    const { socket, receive } = fakeSocket()
+    const { editor } = receivingEditor(map, socket)
+    const t0 = performance.now()
+    for (const text of texts) receive(text)
+    return { ms: performance.now() - t0, map: editor.map }
+  }
+  const yjsAll = () => {
+    const doc = yjs.fresh()
+    const t0 = performance.now()
+    for (const update of yjs.updates) Y.applyUpdate(doc, update)
+    return { ms: performance.now() - t0, doc }
+  }
+
+  // Both ends hold what the edits made.
+  const { map } = receiveAll()
+  const { doc } = yjsAll()
+  const last = list.findLast((edit) => edit.kind === 'title')
+  if (last?.kind !== 'title') throw new Error('no title edit')
+  const title = map.mapPois.find((place) => place.id === placeIds[last.place])?.title
+  const yTitle = doc.getMap<Y.Map<string>>('places').get(String(placeIds[last.place]))?.get('title')
+  if (title !== last.text || yTitle !== last.text) throw new Error(`the last title is ${title} and ${yTitle}`)
+  const sorts = map.contents.map((block) => block.sort)
+  if (sorts.some((sort, i) => i > 0 && sort < sorts[i - 1]!))
+    throw new Error('the blocks are out of key order')
+
+  const ours: number[] = []
+  const theirs: number[] = []
+  for (let round = 0; round < ROUNDS; round++) {
+    ours.push(receiveAll().ms)
+    theirs.push(yjsAll().ms)
+  }
+  const app = percentile(ours, 0.5)
+  const y = percentile(theirs, 0.5)
+  const rate = (ms: number) => `${Math.round((OPERATIONS / ms) * 1000).toLocaleString('en')} op/s`
+  console.log(
+    `${OPERATIONS} remote operations on a ${BENCH_PLACES}-place map, one frame each, medians of ${ROUNDS} rounds`,
+  )
+  console.log(`  Yjs applyUpdate of Y.Map updates            ${y.toFixed(1).padStart(7)} ms  ${rate(y)}`)
+  console.log(`  frame decode, queue, receiver and reducer   ${app.toFixed(1).padStart(7)} ms  ${rate(app)}`)
+  console.log(`  ratio of rates app / Yjs: ${(y / app).toFixed(2)} (target 2 at least)`)
+}

@@ -1,0 +1,95 @@
+/**
+ * An open 2000-place map whose socket was down while another editor made 500 edits, against a cold load of the
+ * same map, on the real backend over loopback. The drop is the test route that cuts the map's sockets (the time
+ * away does not change what the resync does, so nobody waits 30 s): from the reconnect until the resynced map is
+ * in place (the handshake, the map's GET, the replay and the comparison with the local map), against a new editor
+ * opening the map (the GET, the decoding and the handshake). Rounds take turns.
+ */
+
+import { startTestServer } from '../server/test_support'
+import { SocketConnectState } from '../src/app/core/http/web_socket_util'
+import {
+  MapEditSocketOperation,
+  MapEditSocketOperationType,
+} from '../src/app/modules/curator_map/edit/main/data/map_edit_socket_enums'
+import { MapEditSocketOperationEntity } from '../src/app/modules/curator_map/edit/main/data/map_edit_socket_operation_entity'
+import { MapEditSocketUpdatePoiData } from '../src/app/modules/curator_map/edit/main/data/poi_socket_data'
+import { LiveEditor, percentile, sleep, storedPlacesMap } from './live_edit_support'
+
+const AUTHOR = 1
+const MEMBER = 3
+const EDITS_AWAY = 500
+const ROUNDS = 7
+
+async function until(check: () => boolean, ms = 30_000): Promise<void> {
+  const deadline = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('timed out')
+    await sleep(1)
+  }
+}
+
+export default async function run(): Promise<void> {
+  const server = await startTestServer({ testRoutes: true })
+  try {
+    const { id, placeIds } = storedPlacesMap(server, AUTHOR, [MEMBER])
+    const away = await LiveEditor.open(server, id, AUTHOR, 'away', { reconnect: false })
+    const elsewhere = await LiveEditor.open(server, id, MEMBER, 'elsewhere')
+    let step = 0
+    /** The other editor's 500 place edits, acknowledged by the server. */
+    const editElsewhere = async () => {
+      for (let i = 0; i < EDITS_AWAY; i++) {
+        const place = placeIds[(step * 7) % placeIds.length]!
+        const data = MapEditSocketUpdatePoiData.of({ id: place, title: `Edited ${step++}` })
+        elsewhere.edit(
+          new MapEditSocketOperationEntity(
+            id,
+            data,
+            MapEditSocketOperation.update,
+            MapEditSocketOperationType.mapPoi,
+            {
+              mapPoiId: place,
+            },
+          ),
+        )
+        if (i % 50 === 49) await sleep(0)
+      }
+      await until(() => elsewhere.queue.isEmpty)
+    }
+    const resyncs: number[] = []
+    const colds: number[] = []
+    for (let round = 0; round < ROUNDS; round++) {
+      await until(() => away.util.connectState === SocketConnectState.online)
+      const before = away.map
+      await fetch(`${server.url}/api/_test/curator-maps/${id}/close-sockets`, { method: 'POST' })
+      await until(() => away.util.connectState === SocketConnectState.disconnected)
+      await until(() => elsewhere.util.connectState === SocketConnectState.online)
+      await editElsewhere()
+      const t0 = performance.now()
+      await away.connect(false)
+      await until(() => away.map !== before)
+      resyncs.push(performance.now() - t0)
+      const expected = elsewhere.map.mapPois.map((place) => place.title).join()
+      if (away.map.mapPois.map((place) => place.title).join() !== expected)
+        throw new Error('the resynced map differs from the other editor')
+
+      const t1 = performance.now()
+      const cold = await LiveEditor.open(server, id, AUTHOR, `cold${round}`, { reconnect: false })
+      colds.push(performance.now() - t1)
+      cold.close()
+    }
+    away.close()
+    elsewhere.close()
+    // The first round warms both roads up.
+    const resync = percentile(resyncs.slice(1), 0.5)
+    const cold = percentile(colds.slice(1), 0.5)
+    console.log(
+      `${placeIds.length}-place map, ${EDITS_AWAY} edits elsewhere while the socket was down, medians of ${ROUNDS - 1} rounds`,
+    )
+    console.log(`  cold load (GET, decode, handshake)               ${cold.toFixed(1).padStart(7)} ms`)
+    console.log(`  resync (handshake, GET, replay, compare, swap)   ${resync.toFixed(1).padStart(7)} ms`)
+    console.log(`  ratio resync / cold load: ${(resync / cold).toFixed(2)} (target 1.5 at most)`)
+  } finally {
+    await server.close()
+  }
+}

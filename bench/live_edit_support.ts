@@ -1,0 +1,229 @@
+/**
+ * What the live-editing benchmarks share: a generated map of many places, the app's receiving path with handlers
+ * that apply every operation, and an editor client of the real backend built from the app's own modules (the
+ * socket client, the send queue, the receiver and the shared reducer), with no browser.
+ */
+import '../src/generated/json/all_entities'
+import WebSocket from 'ws'
+import { MapStore } from '../server/data/map_store'
+import { insertMap, type TestServer } from '../server/test_support'
+import { fixedIdentity } from '../src/app/core/http/client_identity_fixture'
+import { Result } from '../src/app/core/http/result'
+import { headerSocketOpener } from '../src/app/core/http/socket_channel'
+import type { SocketResult } from '../src/app/core/http/socket_result'
+import { SocketConnectState, WebSocketUtil } from '../src/app/core/http/web_socket_util'
+import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
+import {
+  type MapEditCollaborationHandlers,
+  type MapEditReceived,
+  MapEditSocketCollaboration,
+} from '../src/app/modules/curator_map/edit/collaboration/map_edit_socket_collaboration'
+import { applyBatch } from '../src/app/modules/curator_map/edit/main/data/map_document_reducer'
+import { MapEditSocketDataBuilder } from '../src/app/modules/curator_map/edit/main/data/map_edit_socket_data'
+import type { MapEditSocketOperationEntity } from '../src/app/modules/curator_map/edit/main/data/map_edit_socket_operation_entity'
+import {
+  type MapEditSocket,
+  mapEditSocketOf,
+} from '../src/app/modules/curator_map/edit/socket/map_edit_socket'
+import { MapEditSocketDataManager } from '../src/app/modules/curator_map/edit/socket/map_edit_socket_data_manager'
+import type { JsonMap } from '../src/generated/json/base/json_field'
+
+export const BENCH_PLACES = 2000
+
+/** The document of a map with `places` top-level places, given their map place ids. */
+export function placesDocument(placeIds: readonly number[]): JsonMap {
+  return {
+    contents: placeIds.map((id, i) => ({
+      contentId: `block${String(i).padStart(6, '0')}`,
+      type: 'mapPoi',
+      mapPoiId: id,
+      sort: (i + 1) * 65536,
+    })),
+    mapPois: placeIds.map((id, i) => ({
+      id,
+      title: `Place ${i + 1}`,
+      poi: { id: 10_000 + i, title: `地点 ${i + 1}`, lat: 30.25 + (i % 50) / 1000, lng: 120.15 + i / 50_000 },
+    })),
+  }
+}
+
+/** Handlers that apply every operation they are handed, as the editor's parts do before they redraw. */
+export function applyingHandlers(map: CuratorMapEntity): MapEditCollaborationHandlers {
+  const apply = (received: MapEditReceived) => void received.apply()
+  const ignore = () => {}
+  return {
+    map,
+    self: null,
+    isFollowing: false,
+    settings: { onMapBaseDataUpdate: apply, onRecoverVersionSnapshot: ignore, onArea: apply },
+    presence: {
+      onOnlineMembersChanged: ignore,
+      onFollowingChanged: ignore,
+      onFollowersChanged: ignore,
+      onMemberAdd: ignore,
+      onMemberDelete: ignore,
+    },
+    view: { onMapCamera: apply, onMapTab: apply },
+    groups: { onGroupOperation: apply },
+    routes: { onRouteOperation: apply },
+    places: { onPlaceOperation: apply },
+    checkboxes: { onPresetCheckbox: apply, onPlaceCheckbox: apply, onCheckboxContentIds: ignore },
+    contents: { onContentOperation: apply },
+    refreshScreen: ignore,
+  }
+}
+
+/**
+ * The receiving end of an open editor: frames reach the send queue as the socket client hands them on, the queue
+ * passes others' frames through its relay filter to the receiver, whose handlers apply them to `map`.
+ */
+export function receivingEditor(
+  map: CuratorMapEntity,
+  socket: MapEditSocket,
+  options: {
+    onRemoteFrame?: (frame: SocketResult) => void
+    loadMap?: () => Promise<Result<CuratorMapEntity>>
+  } = {},
+) {
+  const editor = { map }
+  const receiver = new MapEditSocketCollaboration({ addServerOperation: () => {} })
+  receiver.attach(applyingHandlers(map))
+  const queue = new MapEditSocketDataManager({
+    socket,
+    mapId: map.id,
+    postBatch: async () => Result.failure(1, 'no HTTP here'),
+    loadMap: options.loadMap ?? (async () => Result.failure(1, 'no loading here')),
+    localMap: () => editor.map,
+    onRemoteFrame: (frame) => {
+      receiver.handleSystemMessage(frame)
+      options.onRemoteFrame?.(frame)
+    },
+    onResync: (resynced) => {
+      // The editor swaps in the server's map and the receiver applies onto it from then on.
+      editor.map = resynced
+      receiver.attach(applyingHandlers(resynced))
+    },
+  })
+  return { editor, queue }
+}
+
+/** A map of `authorId` on the backend with `places` places (each a registered item of the map) and `members`. */
+export function storedPlacesMap(
+  server: TestServer,
+  authorId: number,
+  members: number[],
+  places = BENCH_PLACES,
+) {
+  const store = new MapStore(server.app.lumoro.db)
+  const id = insertMap(server, authorId, { members })
+  const placeIds = server.app.lumoro.db.transaction(() =>
+    Array.from({ length: places }, () => store.newItemId(id, 'poi')),
+  )()
+  store.update(store.require(id), { doc: placesDocument(placeIds) })
+  return { id, placeIds }
+}
+
+/** A map editor on the backend over loopback: the app's socket client, send queue and receiver. */
+export class LiveEditor {
+  readonly util: WebSocketUtil
+  readonly queue: MapEditSocketDataManager
+  private readonly editor: { map: CuratorMapEntity }
+  private closed = false
+
+  private constructor(
+    private readonly server: TestServer,
+    readonly mapId: number,
+    readonly deviceId: string,
+    private readonly token: string,
+    map: CuratorMapEntity,
+    options: { onRemoteFrame?: (frame: SocketResult) => void; reconnect: boolean },
+  ) {
+    this.util = new WebSocketUtil({
+      identity: fixedIdentity('en-US', 'wifi'),
+      getToken: () => token,
+      deviceId: async () => deviceId,
+      fallbackDeviceId: deviceId,
+      opener: headerSocketOpener(WebSocket as never),
+      log: () => undefined,
+    })
+    if (options.reconnect)
+      this.util.addConnectStateListener((state) => {
+        // The editor connects again after a lost connection, as the app's editor does.
+        if (state === SocketConnectState.disconnected && !this.closed)
+          setTimeout(() => void this.connect(false), 200)
+      })
+    const receiving = receivingEditor(map, mapEditSocketOf(this.util), {
+      onRemoteFrame: options.onRemoteFrame,
+      loadMap: () => this.load(),
+    })
+    this.editor = receiving.editor
+    this.queue = receiving.queue
+  }
+
+  /** Loads the map and connects, as the editor opens it. */
+  static async open(
+    server: TestServer,
+    mapId: number,
+    userId: number,
+    deviceId: string,
+    options: { onRemoteFrame?: (frame: SocketResult) => void; reconnect?: boolean } = {},
+  ): Promise<LiveEditor> {
+    const token = await server.tokenFor(userId)
+    const loaded = await loadMap(server, mapId, token)
+    if (!loaded.data) throw new Error(`map ${mapId} did not load: ${loaded.msg}`)
+    const editor = new LiveEditor(server, mapId, deviceId, token, loaded.data, {
+      reconnect: options.reconnect ?? true,
+      onRemoteFrame: options.onRemoteFrame,
+    })
+    await editor.connect(true)
+    return editor
+  }
+
+  get map(): CuratorMapEntity {
+    return this.editor.map
+  }
+
+  /** Connects and completes once the socket is online. */
+  async connect(isFirst: boolean): Promise<void> {
+    await this.util.connect(`${this.server.wsUrl}/ws/curator-map/${this.mapId}`, isFirst)
+    if (this.util.connectState !== SocketConnectState.online) throw new Error('the socket did not open')
+  }
+
+  /** A local edit: applied to this editor's map at once, then queued. */
+  edit(operation: MapEditSocketOperationEntity): void {
+    applyBatch(this.map, [operation])
+    this.queue.put(new MapEditSocketDataBuilder(this.mapId).addOperation(operation).build())
+  }
+
+  load(): Promise<Result<CuratorMapEntity>> {
+    return loadMap(this.server, this.mapId, this.token)
+  }
+
+  close(): void {
+    this.closed = true
+    this.util.dispose()
+  }
+}
+
+/** GET of the map as this user reads it, decoded as the editor does. */
+export async function loadMap(
+  server: TestServer,
+  mapId: number,
+  token: string,
+): Promise<Result<CuratorMapEntity>> {
+  const response = await fetch(`${server.url}/api/v2/curator-maps/${mapId}`, {
+    headers: { authorization: `Bearer ${token}` },
+  })
+  const body = (await response.json()) as { code: number; message: string; data: unknown }
+  return body.code === 0
+    ? Result.success(CuratorMapEntity.fromJson(body.data as JsonMap))
+    : Result.failure(body.code, body.message)
+}
+
+/** Percentile `p` (0 to 1) of `values`. */
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? Number.NaN
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
