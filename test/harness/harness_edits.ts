@@ -1,5 +1,6 @@
 import {
   CuratorMapContentsEntity,
+  CuratorMapContentsImage,
   CuratorMapContentType,
 } from '../../src/app/data/entities/curator_map/curator_map_contents_entity'
 import { CuratorMapGroupEntity } from '../../src/app/data/entities/curator_map/curator_map_group_entity'
@@ -80,8 +81,10 @@ export const EDITS: Record<string, Edit> = {
     client.manager.reorderMapContent(client.map, choose.gap(count - 1), choose.int(count))
     return true
   },
-  async addImageBlock(client, choose) {
+  async addImageBlock(client, choose, tag) {
     const block = CuratorMapContentsEntity.create(CuratorMapContentType.image)
+    block.image = new CuratorMapContentsImage()
+    block.image.url = `https://example.com/${tag}.jpg`
     client.manager.addMapContents([block], choose.gap(client.map.contents.length), client.map)
     return true
   },
