@@ -106,7 +106,7 @@ export default defineConfig(({ command, mode }) => {
           extends: true,
           test: {
             name: 'server',
-            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'test/**/*.test.ts'],
             environment: 'node',
           },
         },
