@@ -32,7 +32,6 @@ import { CuratorMapBinding } from '../modules/curator_map/curator_map_binding'
 import { CuratorMapPage } from '../modules/curator_map/curator_map_page'
 import { CuratorMapPoiBinding } from '../modules/curator_map/curator_map_poi_binding'
 import { CuratorMapPoiPage } from '../modules/curator_map/curator_map_poi_page'
-import { curationDebugRoute } from '../modules/curator_map/edit/curation/curation_debug_page'
 import { MapEditBinding } from '../modules/curator_map/edit/main/map_edit_binding'
 import { MapEditPage } from '../modules/curator_map/edit/main/map_edit_page'
 import { PoiChooseSearchBinding } from '../modules/poi/choose_search/poi_choose_search_binding'
@@ -90,8 +89,6 @@ const curatorMapPages: AppPage[] = [
   { name: CuratorMapPaths.poi, page: () => <CuratorMapPoiPage />, binding: CuratorMapPoiBinding },
   { name: CuratorMapPaths.edit, page: () => <MapEditPage />, binding: MapEditBinding },
   { name: CuratorMapPaths.editPoiAdd, page: () => <MapEditPoiAddPage />, binding: MapEditPoiAddBinding },
-  // A bare curation list over the editor, for the end-to-end tests of its block views.
-  ...(Env.isRelease ? [] : [curationDebugRoute]),
 ]
 const sharePages: AppPage[] = []
 
