@@ -13,6 +13,13 @@ const glyphs: Readonly<Record<number, string>> = {
   59417: 'm9.5 15.6 9.2-9.2 1.4 1.4L9.5 18.4l-5.6-5.6 1.4-1.4z',
   // delete: a bin
   59411: 'M9 3h6l1 2h4v2H4V5h4zM6 8h12l-1 13H7zm3 3v7h2v-7zm4 0v7h2v-7z',
+  // remove: a minus in a ring
+  59420: 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zm0 2a7 7 0 1 0 0 14 7 7 0 0 0 0-14zM8 11h8v2H8z',
+  // crop: two interlocking corners
+  59425: 'M6 2h2v14h14v2h-4v4h-2v-4H6V8H2V6h4zm4 4h8v8h-2V8h-6z',
+  // replace: two arrows turning round
+  59438:
+    'M4 9a7 7 0 0 1 13-3.5V3h2v6h-6V7h2.7A5 5 0 0 0 6 9zm16 6a7 7 0 0 1-13 3.5V21H5v-6h6v2H8.3A5 5 0 0 0 18 15z',
   // close: a cross
   59421: 'm6.3 4.9 5.7 5.7 5.7-5.7 1.4 1.4-5.7 5.7 5.7 5.7-1.4 1.4-5.7-5.7-5.7 5.7-1.4-1.4 5.7-5.7-5.7-5.7z',
   // error: a cross in a ring
@@ -37,6 +44,8 @@ const glyphs: Readonly<Record<number, string>> = {
   // eye, closed
   59538:
     'M3.7 8.3C5.4 10.5 8.4 12 12 12s6.6-1.5 8.3-3.7l1.6 1.2a11.7 11.7 0 0 1-2.6 2.6l1.9 2.6-1.6 1.2-2-2.7c-1 .5-2.2.8-3.6 1V17h-2v-2.8a11 11 0 0 1-3.6-1l-2 2.7-1.6-1.2 1.9-2.6a11.7 11.7 0 0 1-2.6-2.6z',
+  // broken picture: a frame with a torn corner
+  59521: 'M3 4h18v9l-4-3-4 4-3-3-7 6zm0 14 7-6 3 3 4-4 4 3v6H3zm5-9.5a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3z',
   // selector: a small triangle pointing down
   59539: 'M7 10h10l-5 5z',
   // search: a magnifier

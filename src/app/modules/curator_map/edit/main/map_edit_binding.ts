@@ -1,5 +1,6 @@
 import { PhotoPicker } from '../../../../../photo_picker/main'
 import { guardUnload } from '../../../../../platform/app_lifecycle'
+import type { SdkMap } from '../../../../../platform/map/sdk_map'
 import type { Nav } from '../../../../../platform/nav'
 import type { Binding } from '../../../../../platform/route'
 import { AnalyticsUtil } from '../../../../core/analytics/analytics_util'
@@ -20,6 +21,7 @@ import { openCustomNameDialog } from '../../../../widgets/dialog/custom_name_dia
 import { CustomPhotoPickConfig } from '../../../../widgets/image/photo_picker_delegate'
 import { DEFAULT_MAP_STYLE } from '../../curator_map_page'
 import { MapEditCollaborationPart } from '../collaboration/map_edit_collaboration_part'
+import { exposeCurationDebugPage } from '../curation/curation_debug_page'
 import { mapEditSocketOf } from '../socket/map_edit_socket'
 import { MapEditSocketDataManager } from '../socket/map_edit_socket_data_manager'
 import { editingAlone, type MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
@@ -27,7 +29,7 @@ import type { MapEditBaseController, MapEditServices } from './map_edit_base_con
 import { MapEditController } from './map_edit_controller'
 import { mapEditParameterOf } from './map_edit_parameter'
 import { mapEditSheets } from './map_edit_sheets'
-import { exposeEditorMap } from './map_edit_test_hook'
+import { exposeEditorMap, type MapEditTestTarget } from './map_edit_test_hook'
 
 /** How the sync feature makes its collaboration part; without one the editor edits alone. */
 let collaborationFactory: (controller: MapEditBaseController) => MapEditCollaborationHelper = (controller) =>
@@ -105,9 +107,19 @@ export function defaultMapEditServices(nav: Nav): MapEditServices {
         minLength: 1,
       }),
     guardUnload,
-    ...(Env.isRelease ? {} : { exposeMap: exposeEditorMap }),
+    ...(Env.isRelease ? {} : { exposeMap: (map, editor) => exposeForTests(map, editor, nav) }),
     logFeatureTap: (action, category, entry, usage) =>
       AnalyticsUtil.logFeatureTapEvent(action, category, entry, usage),
+  }
+}
+
+/** The editor's map and the curation page over it, for end-to-end tests. */
+function exposeForTests(map: SdkMap, editor: MapEditTestTarget, nav: Nav): () => void {
+  const undoMap = exposeEditorMap(map, editor)
+  const undoCuration = exposeCurationDebugPage(nav)
+  return () => {
+    undoMap()
+    undoCuration()
   }
 }
 

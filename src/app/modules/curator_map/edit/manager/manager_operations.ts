@@ -17,7 +17,7 @@ import {
 } from '../main/data/content_socket_data'
 import { MapEditSocketDataBuilder } from '../main/data/map_edit_socket_data'
 import {
-  type MapEditSocketOperationType,
+  MapEditSocketOperationType,
   MapEditSocketOperation as Op,
   MapEditSocketOperationSubType as Sub,
 } from '../main/data/map_edit_socket_enums'
@@ -36,6 +36,22 @@ export interface BlockOwner {
   type: MapEditSocketOperationType
   target: Omit<MapEditSocketOperationTarget, 'subType'>
   kinds: ReadonlySet<BlockKind>
+}
+
+/** The map's own top-level list. */
+export const mapContentsOwner: BlockOwner = {
+  type: MapEditSocketOperationType.curatorMap,
+  target: {},
+  kinds: new Set(['poi', 'route', 'text', 'image']),
+}
+
+/** The story of a route: its places, texts and images. */
+export function routeContentsOwner(mapRouteId: number): BlockOwner {
+  return {
+    type: MapEditSocketOperationType.mapRoute,
+    target: { mapRouteId },
+    kinds: new Set(['poi', 'text', 'image']),
+  }
 }
 
 export function blockKind(block: CuratorMapContentsEntity): BlockKind | null {

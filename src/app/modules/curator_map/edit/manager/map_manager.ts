@@ -52,23 +52,19 @@ import { MapEditSocketUpdateMemberData, type PresenceFollowed } from '../main/da
 import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
 import { MapGroupSocketOperation, MapPoiSocketOperation } from '../socket/map_socket_operations'
 import {
-  type BlockOwner,
   type BlockVerb,
   blockOperation,
   calculateContentIndexSort,
   getSortWithIndex,
   insertSorted,
+  mapContentsOwner,
   sendOperations,
   toastFailure,
 } from './manager_operations'
 import { MapGroupManager } from './map_group_manager'
 import { MapRouteManager } from './map_route_manager'
 
-const topLevel: BlockOwner = {
-  type: Type.curatorMap,
-  target: {},
-  kinds: new Set(['poi', 'route', 'text', 'image']),
-}
+const topLevel = mapContentsOwner
 
 /**
  * The one entry through which the editor changes its open map: top-level blocks, places, routes, groups, its own

@@ -27,7 +27,6 @@ import {
   UpdateRouteContentsEvent,
 } from '../event_bus/map_edit_events'
 import { byContent, byLeg } from '../main/data/map_document_reducer'
-import { MapEditSocketOperationType as Type } from '../main/data/map_edit_socket_enums'
 import type { MapEditSocketOperationEntity } from '../main/data/map_edit_socket_operation_entity'
 import { MapRouteSocketOperation } from '../socket/map_socket_operations'
 import {
@@ -36,6 +35,7 @@ import {
   calculateContentIndexSort,
   getSortWithIndex,
   insertSorted,
+  routeContentsOwner,
   sendOperations,
   toastFailure,
 } from './manager_operations'
@@ -143,11 +143,7 @@ export class MapRouteManager {
   }
 
   private owner(): BlockOwner {
-    return {
-      type: Type.mapRoute,
-      target: { mapRouteId: this.routeId },
-      kinds: new Set(['poi', 'text', 'image']),
-    }
+    return routeContentsOwner(this.routeId)
   }
 
   private send(operations: readonly (MapEditSocketOperationEntity | null)[]): void {
