@@ -22,6 +22,7 @@ import { DEFAULT_MAP_STYLE } from '../../curator_map_page'
 import { MapEditCollaborationPart } from '../collaboration/map_edit_collaboration_part'
 import { mapEditSocketOf } from '../socket/map_edit_socket'
 import { MapEditSocketDataManager } from '../socket/map_edit_socket_data_manager'
+import { registerMapEditStickerSheets } from '../sticker/map_edit_sticker_sheets'
 import { editingAlone, type MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
 import type { MapEditBaseController, MapEditServices } from './map_edit_base_controller'
 import { MapEditController } from './map_edit_controller'
@@ -113,8 +114,9 @@ export function defaultMapEditServices(nav: Nav): MapEditServices {
 
 /** Makes the editor's controller (and with it its state) for the route's argument. */
 export const MapEditBinding: Binding = (scope) => {
-  scope.lazyPut(
-    MapEditController,
-    () => new MapEditController(mapEditParameterOf(scope.route), defaultMapEditServices(scope.nav)),
-  )
+  scope.lazyPut(MapEditController, () => {
+    const services = defaultMapEditServices(scope.nav)
+    registerMapEditStickerSheets(services.sheets, scope.nav, services.flags)
+    return new MapEditController(mapEditParameterOf(scope.route), services)
+  })
 }
