@@ -1,3 +1,4 @@
+import { MapDataHelperExtension } from '../../../../../core/map_services/map_data_helper_extension'
 import type { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../../../data/entities/curator_map/curator_map_group_entity'
 import type {
@@ -64,8 +65,8 @@ export class StickerOwnerKey {
   resolve(map: CuratorMapEntity | null): StickerOwner | null {
     if (map === null) return null
     if (this.routeId !== NONE) {
-      const route = map.mapRouteIndex.get(this.routeId)
-      if (route === undefined) return null
+      const route = MapDataHelperExtension.getMapRouteById(map, this.routeId)
+      if (route === null) return null
       return {
         kind: 'route',
         holder: route,
@@ -80,8 +81,8 @@ export class StickerOwnerKey {
       }
     }
     if (this.groupId !== NONE) {
-      const group = map.mapGroups.find((candidate) => candidate.id === this.groupId)
-      if (group === undefined) return null
+      const group = MapDataHelperExtension.getMapGroupById(map, this.groupId)
+      if (group === null) return null
       return {
         kind: 'group',
         holder: group,
