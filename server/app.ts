@@ -17,6 +17,7 @@ import { finiteKeyword, installSafeNumberSchemas } from './http/number_schemas'
 import { securityHeaders } from './http/security_headers'
 import { DEFAULT_LIMITS, type ServerLimits } from './limits'
 import { MAP_BASE, mapRoutes } from './map/map_routes'
+import { writeStickerPictures } from './map/map_stickers'
 import { registerApiRoutes } from './routes/api_routes'
 import { seedDemoMaps } from './seed/demo_maps'
 import { DEMO_SENSITIVE_WORDS } from './seed/demo_sensitive_words'
@@ -98,6 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(path.join(options.dataDir, 'lumoro.db'))
   await seedDemoData(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD)
   seedDemoMaps(db, { dataDir: options.dataDir, mapPassword: options.demoMapPassword })
+  await writeStickerPictures(uploadsDir)
   fillPlaceSpellings(db)
   const users = new UserStore(db)
   const tokens = new TokenService(loadSigningSecret(options.dataDir, options.jwtSecret))

@@ -4,6 +4,7 @@ import { geocode, reverseGeocode } from '../data/geocoding'
 import { ApiError, textFor } from '../http/api_error'
 import { ok } from '../http/envelope'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
+import { configuredStickers } from '../map/map_stickers'
 import { configuredMapStyles } from '../map/map_styles'
 import { seedCountries } from '../seed/countries'
 
@@ -87,8 +88,9 @@ export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }),
   )
 
-  // Stickers come with the sticker feature; until then the editor offers none.
-  app.get('/common/map-config', async () => ok({ styles: configuredMapStyles(), stickers: [] }))
+  app.get('/common/map-config', async () =>
+    ok({ styles: configuredMapStyles(), stickers: configuredStickers() }),
+  )
 
   app.get('/countries', { config: { public: true } }, async (request) => {
     const chinese = isChinese(request)

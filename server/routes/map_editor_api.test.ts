@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { MapStore } from '../data/map_store'
 import type { Envelope } from '../http/envelope'
+import { configuredStickers } from '../map/map_stickers'
 import { configuredMapStyles } from '../map/map_styles'
 import { fetchJson, insertMap, startTestServer, type TestServer } from '../test_support'
 
@@ -91,9 +92,9 @@ function mapCount(): number {
   return server.app.lumoro.db.prepare('SELECT COUNT(*) FROM curator_maps').pluck().get() as number
 }
 
-it('the map configuration lists the styles served here and no stickers', async () => {
+it('the map configuration lists the styles and the sticker groups served here', async () => {
   const { body } = await fetchJson(api('/common/map-config'), { token: tokens.get(LIN) })
-  expect(body.data).toEqual({ styles: configuredMapStyles(), stickers: [] })
+  expect(body.data).toEqual({ styles: configuredMapStyles(), stickers: configuredStickers() })
 })
 
 it('the collaboration count is of maps joined, not owned, and of public ones only for another viewer', async () => {

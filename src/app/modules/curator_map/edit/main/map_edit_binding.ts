@@ -24,6 +24,7 @@ import { MapEditCollaborationPart } from '../collaboration/map_edit_collaboratio
 import { exposeCurationDebugPage } from '../curation/curation_debug_page'
 import { mapEditSocketOf } from '../socket/map_edit_socket'
 import { MapEditSocketDataManager } from '../socket/map_edit_socket_data_manager'
+import { registerMapEditStickerSheets } from '../sticker/map_edit_sticker_sheets'
 import { editingAlone, type MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
 import type { MapEditBaseController, MapEditServices } from './map_edit_base_controller'
 import { MapEditController } from './map_edit_controller'
@@ -125,8 +126,9 @@ function exposeForTests(map: SdkMap, editor: MapEditTestTarget, nav: Nav): () =>
 
 /** Makes the editor's controller (and with it its state) for the route's argument. */
 export const MapEditBinding: Binding = (scope) => {
-  scope.lazyPut(
-    MapEditController,
-    () => new MapEditController(mapEditParameterOf(scope.route), defaultMapEditServices(scope.nav)),
-  )
+  scope.lazyPut(MapEditController, () => {
+    const services = defaultMapEditServices(scope.nav)
+    registerMapEditStickerSheets(services.sheets, scope.nav, services.flags)
+    return new MapEditController(mapEditParameterOf(scope.route), services)
+  })
 }

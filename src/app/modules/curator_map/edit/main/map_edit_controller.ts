@@ -19,12 +19,15 @@ import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
 import { MapEditActionHelper } from './helper/map_edit_action_helper'
 import type { MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
 import { MapEditEntryHelper, TriggerScene } from './helper/map_edit_entry_helper'
+import { MapEditImageHelper } from './helper/map_edit_image_helper'
 import { MapEditLimitHelper } from './helper/map_edit_limits'
 import { MapEditLongPressHelper } from './helper/map_edit_long_press_helper'
 import type { MarkerCanvases, MarkerHelperHost } from './helper/map_edit_marker_helper'
 import { MapEditMarkerHelper, type MarkerActions } from './helper/map_edit_marker_helper'
+import { MapEditOperationHelper } from './helper/map_edit_operation_helper'
 import type { RouteHelperHost } from './helper/map_edit_route_helper'
 import { MapEditRouteHelper } from './helper/map_edit_route_helper'
+import { MapEditStickerHelper } from './helper/map_edit_sticker_helper'
 import { MapEditTabHelper, MapEditUpdateIds } from './helper/map_edit_tab_helper'
 import { MapEditUiHelper } from './helper/map_edit_ui_helper'
 import { MapEditBaseController, type MapEditQueue, type MapEditServices } from './map_edit_base_controller'
@@ -75,6 +78,12 @@ export class MapEditController extends MapEditBaseController {
   readonly pages: PageManager
   /** The add and edit flows. */
   readonly entries: MapEditEntryHelper
+  /** Stickers: adding, committing the overlay's edit, layering, copying, cropping, moving, deleting. */
+  readonly stickers: MapEditStickerHelper
+  /** Uploads of the stories' photos. */
+  readonly images: MapEditImageHelper
+  /** Other editors' sticker changes. */
+  readonly operations: MapEditOperationHelper
   readonly workers: WorkerManager
   /** Views registered under an update id rebuild when it is announced. */
   readonly updates = new MapUpdateSignals()
@@ -112,6 +121,9 @@ export class MapEditController extends MapEditBaseController {
       wait: (ms) => this.wait(ms),
     })
     this.entries = new MapEditEntryHelper(this)
+    this.stickers = new MapEditStickerHelper(this)
+    this.images = new MapEditImageHelper(this)
+    this.operations = new MapEditOperationHelper(this)
     this.tabs = new MapEditTabHelper(this)
     this.markers = parts.markers(this.markerHost(), {
       markerLayer: this.appState.markerLayer,
@@ -148,6 +160,9 @@ export class MapEditController extends MapEditBaseController {
     super.onInit()
     this.subscriptions.addSubscription(
       eventBus.listen(OnMapDataChangedEvent, (event) => void this.tabs.onMapDataChanged(event)),
+    )
+    this.subscriptions.addSubscription(
+      this.mapEventManager.onMapOperation((event) => void this.operations.onMapOperation(event)),
     )
     this.workers.addWorker(this.markers.start())
     this.workers.addWorker(this.services.guardUnload(() => this.queue !== null && !this.queue.isEmpty))
@@ -407,7 +422,7 @@ export class MapEditController extends MapEditBaseController {
   }
 
   /** The send queue; reading it before the socket's listeners are connected is a programming error. */
-  private get sink(): MapEditBatchSink {
+  get sink(): MapEditBatchSink {
     if (this.queue === null) throw new Error('the editor sent a batch before its queue was made')
     return this.queue
   }

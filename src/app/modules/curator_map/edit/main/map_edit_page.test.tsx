@@ -9,13 +9,12 @@ import { StorageUtil } from '../../../../core/utils/storage_util'
 import { useTestLanguage } from '../../../../core/utils/translation_testing'
 import { Translations } from '../../../../core/utils/translations'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
-import { CuratorMapImageEntity } from '../../../../data/entities/curator_map/curator_map_image_entity'
 import { MapEditFollowerEntity } from '../../../../data/entities/curator_map/map_edit_member_info_entity'
+import { editOf, fakeStickerHost, stickerOf } from '../sticker/sticker_test_host'
 import { MapMarkerSelector } from './helper/map_marker_selector'
 import { type MapEditPageController, MapEditPageView } from './map_edit_page'
 import { MapEditParameter } from './map_edit_parameter'
 import { MapEditState } from './map_edit_state'
-import { MapImageEditData } from './map_image_edit_data'
 import { MapPictureCanvasState } from './marker/map_picture_canvas'
 import { SelectedMarkerData, SelectedMarkerType } from './marker/selected_marker_data'
 
@@ -66,6 +65,7 @@ function pageOf(status: LoadStatus = 'success') {
       memberCanvas: new MapCanvasLayerState(),
     },
     defaultMapStyle: '/map/style.json',
+    stickerEditHost: fakeStickerHost().host,
     ...Object.fromEntries(
       [
         'onMapCreated',
@@ -81,7 +81,6 @@ function pageOf(status: LoadStatus = 'success') {
         'batchIntoGroup',
         'batchGenerateRoute',
         'exitFollow',
-        'closeStickerEdit',
         'logPreviewTap',
       ].map((name) => [name, vi.fn()]),
     ),
@@ -91,14 +90,7 @@ function pageOf(status: LoadStatus = 'success') {
 }
 
 const follower = (userId: number) => Object.assign(new MapEditFollowerEntity(), { userId, deviceId: 'd' })
-const sticker = () =>
-  new MapImageEditData(
-    Object.assign(CuratorMapImageEntity.create(), { lat: 0, lng: 0 }),
-    { x: 0, y: 0 },
-    10,
-    0,
-    false,
-  )
+const sticker = () => editOf(stickerOf())
 
 describe('the top layer', () => {
   it('shows the editing controls, a sticker edit in their place, and following over both', () => {

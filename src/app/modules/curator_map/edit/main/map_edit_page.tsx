@@ -16,6 +16,8 @@ import { AppLoading } from '../../../../widgets/components/app_loading'
 import { ClickOnce } from '../../../../widgets/components/click_once'
 import { ViolateTipView } from '../../../../widgets/components/violate_tip_view'
 import { LoadingFailWidget } from '../../../../widgets/scrollable/loading_fail_widget'
+import type { MapImageEditHost } from '../sticker/map_image_edit_host'
+import { MapImageEditView } from '../sticker/map_image_edit_view'
 import type { MarkerCanvases } from './helper/map_edit_marker_helper'
 import { MapEditController } from './map_edit_controller'
 import { mapEditPageControllerOf } from './map_edit_page_controller'
@@ -52,8 +54,8 @@ export interface MapEditPageController {
   batchGenerateRoute(): void
   /** Stops following: clears the follow target and tells the other editors. */
   exitFollow(): void
-  /** The done bar of a sticker edit, until the sticker editor lands: ends the edit unchanged. */
-  closeStickerEdit(): void
+  /** What the sticker overlay reaches of the editor. */
+  readonly stickerEditHost: MapImageEditHost
   logPreviewTap(): void
 }
 
@@ -293,22 +295,12 @@ const FollowWidgets = observer(function FollowWidgets({ controller }: { controll
   return <FollowModeView member={member} onExit={() => controller.exitFollow()} />
 })
 
-/** A sticker edit, until the sticker editor is there: a bar that ends it unchanged. */
-function StickerEditBar({ controller }: { controller: MapEditPageController }) {
-  return (
-    <div className="map-edit-sticker-bar" data-testid="sticker-edit">
-      <ClickOnce className="map-edit-sticker-done" onTap={() => controller.closeStickerEdit()}>
-        {tr('general_btn_ok')}
-      </ClickOnce>
-    </div>
-  )
-}
-
 /** Exactly one top layer: following first, then a sticker edit, else the editing controls. */
 const TopLayer = observer(function TopLayer({ controller }: { controller: MapEditPageController }) {
   const state = controller.appState
   if (state.followingMember !== null) return <FollowWidgets controller={controller} />
-  if (state.editingMapImage !== null) return <StickerEditBar controller={controller} />
+  if (state.editingMapImage !== null)
+    return <MapImageEditView host={controller.stickerEditHost} data={state.editingMapImage} />
   return <OperationWidgets controller={controller} />
 })
 

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx'
 import { AnalyticsUtil } from '../../../../core/analytics/analytics_util'
+import { mapImageEditHostOf } from '../sticker/map_image_edit_binding'
 import type { MapEditController } from './map_edit_controller'
 import type { MapEditPageController } from './map_edit_page'
 
@@ -50,17 +51,7 @@ export function mapEditPageControllerOf(c: MapEditController): MapEditPageContro
       const userId = c.services.myUser()?.userId
       if (userId !== undefined) c.mapManager?.setMyMemberFollowed(c.deviceId, null, c.mapId, userId)
     },
-    closeStickerEdit: () => {
-      runInAction(() => (state.editingMapImage = null))
-      const map = c.value
-      if (map === null) return
-      const images = c.isInRoute
-        ? (c.currentMapLine?.mapImages ?? [])
-        : c.isShowAll
-          ? map.mapImages
-          : (c.currentMapGroup?.mapImages ?? [])
-      void c.markers.refreshMapImageMarker(images)
-    },
+    stickerEditHost: mapImageEditHostOf(c),
     logPreviewTap: () =>
       AnalyticsUtil.logFeatureTapEvent('Edit Map', 'Map setting', 'Editor', 'Confirm', { mapId: c.mapId }),
   }

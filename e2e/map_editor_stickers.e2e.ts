@@ -1,0 +1,104 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { call, cameraAtRest, curatorMap, type Editor, MAYA_EMAIL, POI_LAYER, WEST_LAKE } from './editor_steps'
+import {
+  DEMO_EMAIL,
+  demoToken,
+  launchBrowser,
+  type RunningApp,
+  signedInPhone,
+  startApp,
+  watchProblems,
+  withFailureShot,
+} from './harness'
+
+/** Drawing is slow on a software renderer, more so beside other tests. */
+const PATIENCE = { timeout: 45_000, interval: 500 }
+
+let app: RunningApp
+const browsers: Browser[] = []
+beforeAll(async () => {
+  app = await startApp()
+  browsers.push(await launchBrowser(), await launchBrowser())
+})
+afterAll(async () => {
+  await Promise.all(browsers.map((browser) => browser.close()))
+  await app?.stop()
+})
+
+/** A phone of its own browser with map 1 open in the editor, its places drawn. */
+async function openEditor(browser: Browser, name: string, email: string): Promise<Editor> {
+  const { context, page } = await signedInPhone(browser, app, email, WEST_LAKE)
+  const problems = watchProblems(page)
+  await page.goto(`${app.url}/curator_map/edit?id=1`)
+  const editor = page.getByTestId('map-edit-page')
+  await expect.poll(() => editor.getAttribute('data-status'), PATIENCE).toBe('success')
+  await expect
+    .poll(async () => (await call(page, 'renderedFeatures', POI_LAYER)).length, PATIENCE)
+    .toBeGreaterThan(0)
+  await cameraAtRest(page)
+  return { name, context, page, problems }
+}
+
+/** The stickers drawn on the editor's map that show `url`. */
+const stickersShowing = (page: Page, url: string) =>
+  page.locator(`[data-marker="sticker"] img[src="${url}"]`).count()
+
+it('a sticker that Maya\'s member posts through "/ws-data" appears on 林晓\'s all tab', async () => {
+  const lin = await openEditor(browsers[0]!, '林晓', DEMO_EMAIL)
+  const maya = await openEditor(browsers[1]!, 'Maya', MAYA_EMAIL)
+  const [lng, lat] = await call(lin.page, 'center')
+  const url = '/uploads/stickers/signs/heart.png'
+  const corner = (dLat: number, dLng: number) => [lat + dLat, lng + dLng]
+  const sticker = {
+    contentId: 'e2eHeart01',
+    lat,
+    lng,
+    coordinates: [corner(0.002, -0.002), corner(0.002, 0.002), corner(-0.002, 0.002), corner(-0.002, -0.002)],
+    url,
+    zoom: 15,
+    width: 120,
+    height: 120,
+    originalWidth: 512,
+    originalHeight: 512,
+    opacity: 100,
+    sort: 1_000_000,
+    clipRect: null,
+    rotate: 0,
+  }
+  const batch = {
+    sessionId: 'e2eStickerBatch1',
+    curatorMapId: 1,
+    operations: [
+      {
+        type: 'curatorMap',
+        subType: 'mapImage',
+        op: 'add',
+        curatorMapId: 1,
+        time: Math.floor(Date.now() / 1000),
+        data: sticker,
+        operationId: 'e2eStickerOp',
+      },
+    ],
+  }
+  const mayaToken = await demoToken(app, MAYA_EMAIL)
+  expect(await stickersShowing(lin.page, url)).toBe(0)
+  const posted = await fetch(`${app.url}/api/v2/curator-maps/1/ws-data`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${mayaToken}`, 'content-type': 'application/json' },
+    body: JSON.stringify(batch),
+  })
+  expect(posted.status).toBe(200)
+
+  for (const editor of [lin, maya]) {
+    await withFailureShot(editor.page, `sticker posted, seen by ${editor.name}`, () =>
+      expect.poll(() => stickersShowing(editor.page, url), PATIENCE).toBe(1),
+    )
+  }
+  const stored = await curatorMap<{ mapImages: { contentId: string }[] }>(app, mayaToken, 1)
+  expect(stored.mapImages.map((image) => image.contentId)).toContain('e2eHeart01')
+  // The marker shows the catalogue's own picture, served by the upload store.
+  const served = await lin.page.evaluate(async (address) => (await fetch(address)).status, url)
+  expect(served).toBe(200)
+  for (const editor of [lin, maya]) expect(editor.problems).toEqual([])
+})
