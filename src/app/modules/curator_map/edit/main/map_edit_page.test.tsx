@@ -11,6 +11,7 @@ import { Translations } from '../../../../core/utils/translations'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapImageEntity } from '../../../../data/entities/curator_map/curator_map_image_entity'
 import { MapEditFollowerEntity } from '../../../../data/entities/curator_map/map_edit_member_info_entity'
+import { fakePanel } from '../panel/panel_test_fake'
 import { MapMarkerSelector } from './helper/map_marker_selector'
 import { type MapEditPageController, MapEditPageView } from './map_edit_page'
 import { MapEditParameter } from './map_edit_parameter'
@@ -66,6 +67,7 @@ function pageOf(status: LoadStatus = 'success') {
       memberCanvas: new MapCanvasLayerState(),
     },
     defaultMapStyle: '/map/style.json',
+    panel: fakePanel(status === 'success' ? map : null, state),
     ...Object.fromEntries(
       [
         'onMapCreated',

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx'
 import { AnalyticsUtil } from '../../../../core/analytics/analytics_util'
+import { mapEditPanelControllerOf } from '../panel/map_edit_panel_controller'
 import type { MapEditController } from './map_edit_controller'
 import type { MapEditPageController } from './map_edit_page'
 
@@ -29,6 +30,7 @@ export function mapEditPageControllerOf(c: MapEditController): MapEditPageContro
       memberCanvas: state.memberMarkerKey,
     },
     defaultMapStyle: c.services.defaultMapStyle,
+    panel: mapEditPanelControllerOf(c),
     onMapCreated: (map) => void c.onMapCreated(map),
     onMapStyleLoaded: () => c.onMapStyleLoaded(),
     onMapCameraChangedListener: () => void c.tabs.onMapCameraChangedListener(),
