@@ -20,6 +20,7 @@ import { openCustomNameDialog } from '../../../../widgets/dialog/custom_name_dia
 import { CustomPhotoPickConfig } from '../../../../widgets/image/photo_picker_delegate'
 import { DEFAULT_MAP_STYLE } from '../../curator_map_page'
 import { MapEditCollaborationPart } from '../collaboration/map_edit_collaboration_part'
+import { registerOnLineMembersSheet } from '../panel/online_members_dialog'
 import { mapEditSocketOf } from '../socket/map_edit_socket'
 import { MapEditSocketDataManager } from '../socket/map_edit_socket_data_manager'
 import { editingAlone, type MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
@@ -113,6 +114,7 @@ export function defaultMapEditServices(nav: Nav): MapEditServices {
 
 /** Makes the editor's controller (and with it its state) for the route's argument. */
 export const MapEditBinding: Binding = (scope) => {
+  registerOnLineMembersSheet(mapEditSheets, scope.nav)
   scope.lazyPut(
     MapEditController,
     () => new MapEditController(mapEditParameterOf(scope.route), defaultMapEditServices(scope.nav)),

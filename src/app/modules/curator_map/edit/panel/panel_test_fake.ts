@@ -1,4 +1,4 @@
-import { vi } from 'vitest'
+import { type Mock, vi } from 'vitest'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import type { MapEditState } from '../main/map_edit_state'
 import { MapUpdateSignals } from '../main/map_update_signals'
@@ -28,7 +28,7 @@ const OPERATIONS = [
   'logFeatureTap',
 ] as const
 
-type Operations = { [K in (typeof OPERATIONS)[number]]: ReturnType<typeof vi.fn> }
+type Operations = { [K in (typeof OPERATIONS)[number]]: Mock<MapEditPanelController[K]> }
 
 /** A panel controller over `map` and `state` whose operations record their calls; the rest may be set. */
 export function fakePanel(map: CuratorMapEntity | null, state: MapEditState) {
