@@ -142,6 +142,7 @@ it('林晓 and Maya on map 1: tab bars and panel, a renamed and reordered group,
     await tap(page.locator('.bottom-panel-collaboration'))
     const sheet = page.getByTestId('online-members')
     await sheet.waitFor(PATIENCE)
+    await page.waitForTimeout(500)
     await page.screenshot({ path: path.join(SHOTS, 'online_members.png') })
     await tap(sheet.locator('.online-members-cell').filter({ hasText: 'Maya' }))
     await page.getByTestId('follow-mode').waitFor(PATIENCE)
