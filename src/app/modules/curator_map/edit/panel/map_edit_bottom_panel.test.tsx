@@ -1,25 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import '../../../../../generated/json/all_entities'
-import { AppLocale } from '../../../../core/utils/app_locale'
-import { StorageUtil } from '../../../../core/utils/storage_util'
-import { useTestLanguage } from '../../../../core/utils/translation_testing'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import { MapEditState } from '../main/map_edit_state'
 import { MapEditBottomPanel } from './map_edit_bottom_panel'
-import { fakePanel } from './panel_test_fake'
+import { fakePanel, usePanelTestSetup } from './panel_test_fake'
 
-beforeAll(async () => {
-  await StorageUtil.instance.init(null)
-  useTestLanguage(AppLocale.enUS)
-})
-let clock = Date.now()
-beforeEach(() => {
-  clock += 1000
-  vi.spyOn(Date, 'now').mockImplementation(() => clock)
-})
-afterEach(() => vi.restoreAllMocks())
+const { nextTap } = usePanelTestSetup()
 
 function panelOf({ collaboration = true } = {}) {
   const state = new MapEditState()
@@ -29,7 +17,7 @@ function panelOf({ collaboration = true } = {}) {
 }
 const items = () => screen.getByTestId('bottom-tool-row').getAttribute('data-items')
 const tap = (text: string) => {
-  clock += 1000
+  nextTap()
   fireEvent.click(screen.getByText(text))
 }
 

@@ -1,28 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import '../../../../../generated/json/all_entities'
-import { AppLocale } from '../../../../core/utils/app_locale'
-import { StorageUtil } from '../../../../core/utils/storage_util'
-import { useTestLanguage } from '../../../../core/utils/translation_testing'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import { MapEditState } from '../main/map_edit_state'
 import { MapEditTabBar } from './map_edit_tab_bar'
-import { fakePanel } from './panel_test_fake'
+import { fakePanel, usePanelTestSetup } from './panel_test_fake'
 
-beforeAll(async () => {
-  await StorageUtil.instance.init(null)
-  useTestLanguage(AppLocale.enUS)
-})
-
-let clock = Date.now()
-beforeEach(() => {
-  clock += 1000
-  vi.spyOn(Date, 'now').mockImplementation(() => clock)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const { nextTap } = usePanelTestSetup()
 
 const route = (id: number) => ({ id, title: `R${id}`, contents: [] })
 function mapOf(groupCount: number) {
@@ -51,7 +35,7 @@ function bar(groupCount = 3) {
 
 /** A tap a second after the last, past the app's tap throttle. */
 function tap(element: Element) {
-  clock += 1000
+  nextTap()
   fireEvent.click(element)
 }
 

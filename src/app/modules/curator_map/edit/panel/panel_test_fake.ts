@@ -1,4 +1,7 @@
-import { type Mock, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, type Mock, vi } from 'vitest'
+import { AppLocale } from '../../../../core/utils/app_locale'
+import { StorageUtil } from '../../../../core/utils/storage_util'
+import { useTestLanguage } from '../../../../core/utils/translation_testing'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import type { MapEditState } from '../main/map_edit_state'
 import { MapUpdateSignals } from '../main/map_update_signals'
@@ -47,4 +50,25 @@ export function fakePanel(map: CuratorMapEntity | null, state: MapEditState) {
     ...operations,
   }
   return panel satisfies MapEditPanelController
+}
+
+/**
+ * The set-up of the panel's component tests: the store and English keys, and a clock a second on for each test
+ * and each `nextTap`, past the app's tap throttle.
+ */
+export function usePanelTestSetup(): { nextTap: () => void } {
+  let clock = Date.now()
+  beforeAll(async () => {
+    await StorageUtil.instance.init(null)
+    useTestLanguage(AppLocale.enUS)
+  })
+  beforeEach(() => {
+    clock += 1000
+    vi.spyOn(Date, 'now').mockImplementation(() => clock)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+  return { nextTap: () => (clock += 1000) }
 }
