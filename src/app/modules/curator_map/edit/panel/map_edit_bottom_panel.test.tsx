@@ -5,9 +5,9 @@ import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_
 import { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import { MapEditState } from '../main/map_edit_state'
 import { MapEditBottomPanel } from './map_edit_bottom_panel'
-import { fakePanel, usePanelTestSetup } from './panel_test_fake'
+import { fakePanel, panelTestSetup } from './panel_test_fake'
 
-const { nextTap } = usePanelTestSetup()
+const { nextTap } = panelTestSetup()
 
 function panelOf({ collaboration = true } = {}) {
   const state = new MapEditState()

@@ -4,9 +4,9 @@ import '../../../../../generated/json/all_entities'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import { MapEditState } from '../main/map_edit_state'
 import { MapEditTabBar } from './map_edit_tab_bar'
-import { fakePanel, usePanelTestSetup } from './panel_test_fake'
+import { fakePanel, panelTestSetup } from './panel_test_fake'
 
-const { nextTap } = usePanelTestSetup()
+const { nextTap } = panelTestSetup()
 
 const route = (id: number) => ({ id, title: `R${id}`, contents: [] })
 function mapOf(groupCount: number) {

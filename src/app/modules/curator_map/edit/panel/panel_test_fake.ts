@@ -56,7 +56,7 @@ export function fakePanel(map: CuratorMapEntity | null, state: MapEditState) {
  * The set-up of the panel's component tests: the store and English keys, and a clock a second on for each test
  * and each `nextTap`, past the app's tap throttle.
  */
-export function usePanelTestSetup(): { nextTap: () => void } {
+export function panelTestSetup(): { nextTap: () => void } {
   let clock = Date.now()
   beforeAll(async () => {
     await StorageUtil.instance.init(null)
