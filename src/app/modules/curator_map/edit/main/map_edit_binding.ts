@@ -22,6 +22,7 @@ import { CustomPhotoPickConfig } from '../../../../widgets/image/photo_picker_de
 import { DEFAULT_MAP_STYLE } from '../../curator_map_page'
 import { MapEditCollaborationPart } from '../collaboration/map_edit_collaboration_part'
 import { exposeCurationDebugPage } from '../curation/curation_debug_page'
+import { registerOnLineMembersSheet } from '../panel/online_members_dialog'
 import { mapEditSocketOf } from '../socket/map_edit_socket'
 import { MapEditSocketDataManager } from '../socket/map_edit_socket_data_manager'
 import { registerMapEditStickerSheets } from '../sticker/map_edit_sticker_sheets'
@@ -129,6 +130,7 @@ export const MapEditBinding: Binding = (scope) => {
   scope.lazyPut(MapEditController, () => {
     const services = defaultMapEditServices(scope.nav)
     registerMapEditStickerSheets(services.sheets, scope.nav, services.flags)
+    registerOnLineMembersSheet(services.sheets, scope.nav)
     return new MapEditController(mapEditParameterOf(scope.route), services)
   })
 }

@@ -10,6 +10,7 @@ import { useTestLanguage } from '../../../../core/utils/translation_testing'
 import { Translations } from '../../../../core/utils/translations'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import { MapEditFollowerEntity } from '../../../../data/entities/curator_map/map_edit_member_info_entity'
+import { fakePanel } from '../panel/panel_test_fake'
 import { editOf, fakeStickerHost, stickerOf } from '../sticker/sticker_test_host'
 import { MapMarkerSelector } from './helper/map_marker_selector'
 import { type MapEditPageController, MapEditPageView } from './map_edit_page'
@@ -66,6 +67,7 @@ function pageOf(status: LoadStatus = 'success') {
     },
     defaultMapStyle: '/map/style.json',
     stickerEditHost: fakeStickerHost().host,
+    panel: fakePanel(status === 'success' ? map : null, state),
     ...Object.fromEntries(
       [
         'onMapCreated',

@@ -16,6 +16,9 @@ import { AppLoading } from '../../../../widgets/components/app_loading'
 import { ClickOnce } from '../../../../widgets/components/click_once'
 import { ViolateTipView } from '../../../../widgets/components/violate_tip_view'
 import { LoadingFailWidget } from '../../../../widgets/scrollable/loading_fail_widget'
+import { MapEditBottomPanel } from '../panel/map_edit_bottom_panel'
+import type { MapEditPanelController } from '../panel/map_edit_panel_controller'
+import { MapEditTabBar } from '../panel/map_edit_tab_bar'
 import type { MapImageEditHost } from '../sticker/map_image_edit_host'
 import { MapImageEditView } from '../sticker/map_image_edit_view'
 import type { MarkerCanvases } from './helper/map_edit_marker_helper'
@@ -39,6 +42,10 @@ export interface MapEditPageController {
   readonly pageParameter: MapEditParameter
   readonly canvases: MarkerCanvases
   readonly defaultMapStyle: string
+  /** What the tab bars and the bottom panel read and call. */
+  readonly panel: MapEditPanelController
+  /** Opens the sticker strip from the bottom panel's image tool. */
+  readonly onBottomAddStickerClick: () => void
   onMapCreated(map: SdkMap): void
   onMapStyleLoaded(): Promise<void> | void
   onMapCameraChangedListener(): void
@@ -258,7 +265,32 @@ const ViolationTip = observer(function ViolationTip({ controller }: { controller
   )
 })
 
-/** The editing controls: back, toolbar, the selection bar, the label-edit barrier and the violation banner. */
+/** The tab bar below the top buttons, once the map is loaded. */
+const TabBarSlot = observer(function TabBarSlot({ controller }: { controller: MapEditPageController }) {
+  if (controller.status !== 'success' || controller.value === null) return null
+  return (
+    <div className="map-edit-tab-slot">
+      <MapEditTabBar controller={controller.panel} />
+    </div>
+  )
+})
+
+/** The bottom panel, once the map is loaded. */
+const BottomPanelSlot = observer(function BottomPanelSlot({
+  controller,
+}: {
+  controller: MapEditPageController
+}) {
+  if (controller.status !== 'success' || controller.value === null) return null
+  return (
+    <MapEditBottomPanel controller={controller.panel} onAddSticker={controller.onBottomAddStickerClick} />
+  )
+})
+
+/**
+ * The editing controls, bottom to top: back and toolbar, the bottom panel, the selection bar, the label-edit
+ * barrier, the tab bar and the violation banner.
+ */
 const OperationWidgets = observer(function OperationWidgets({
   controller,
 }: {
@@ -281,8 +313,10 @@ const OperationWidgets = observer(function OperationWidgets({
           <MapEditToolbarActionView controller={controller} />
         ))}
       </div>
+      <BottomPanelSlot controller={controller} />
       <LongPressBottomAction controller={controller} />
       <LabelEditDismissLayer state={controller.appState} />
+      <TabBarSlot controller={controller} />
       <ViolationTip controller={controller} />
     </div>
   )
@@ -292,7 +326,12 @@ const OperationWidgets = observer(function OperationWidgets({
 const FollowWidgets = observer(function FollowWidgets({ controller }: { controller: MapEditPageController }) {
   const userId = controller.appState.followingMember?.userId
   const member = controller.value?.members.find((candidate) => candidate.userId === userId) ?? null
-  return <FollowModeView member={member} onExit={() => controller.exitFollow()} />
+  return (
+    <div className="map-edit-follow-layer" data-testid="map-edit-follow">
+      <TabBarSlot controller={controller} />
+      <FollowModeView member={member} onExit={() => controller.exitFollow()} />
+    </div>
+  )
 })
 
 /** Exactly one top layer: following first, then a sticker edit, else the editing controls. */

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx'
 import { AnalyticsUtil } from '../../../../core/analytics/analytics_util'
+import { mapEditPanelControllerOf } from '../panel/map_edit_panel_controller'
 import { mapImageEditHostOf } from '../sticker/map_image_edit_binding'
 import type { MapEditController } from './map_edit_controller'
 import type { MapEditPageController } from './map_edit_page'
@@ -30,6 +31,7 @@ export function mapEditPageControllerOf(c: MapEditController): MapEditPageContro
       memberCanvas: state.memberMarkerKey,
     },
     defaultMapStyle: c.services.defaultMapStyle,
+    panel: mapEditPanelControllerOf(c),
     onMapCreated: (map) => void c.onMapCreated(map),
     onMapStyleLoaded: () => c.onMapStyleLoaded(),
     onMapCameraChangedListener: () => void c.tabs.onMapCameraChangedListener(),
@@ -52,6 +54,7 @@ export function mapEditPageControllerOf(c: MapEditController): MapEditPageContro
       if (userId !== undefined) c.mapManager?.setMyMemberFollowed(c.deviceId, null, c.mapId, userId)
     },
     stickerEditHost: mapImageEditHostOf(c),
+    onBottomAddStickerClick: () => void c.stickers.onBottomAddStickerClick(),
     logPreviewTap: () =>
       AnalyticsUtil.logFeatureTapEvent('Edit Map', 'Map setting', 'Editor', 'Confirm', { mapId: c.mapId }),
   }

@@ -194,10 +194,16 @@ export class MapEditActionHelper {
   async onCollaborateEditingClick(): Promise<void> {
     const map = this.c.value
     if (map === null) return
+    const helper = this
+    // The presence handler replaces the list on each change: the open sheet reads it anew every time.
     await this.c.services.sheets.open('onLineMembers', {
       members: map.members,
-      me: this.myOnlineRecord,
-      online: this.state.onlineMembers,
+      get me() {
+        return helper.myOnlineRecord
+      },
+      get online() {
+        return helper.state.onlineMembers
+      },
       manage: () =>
         void this.c.services.nav.toNamed(CuratorMapPaths.collaborateManager, { arguments: { mapData: map } }),
       follow: (member) => this.followMember(member),

@@ -1,0 +1,26 @@
+/** The device's haptic ticks: a light tap, and the finer tick of a selection passing a step. */
+export type HapticTick = 'light' | 'selection'
+
+/** Milliseconds of vibration per tick; the browser has no finer control. */
+const TICK_MS: Record<HapticTick, number> = { light: 10, selection: 5 }
+
+/** Where ticks go: the browser's vibration, or a test's recorder. */
+let sink: (tick: HapticTick) => void = (tick) => {
+  // Browsers refuse vibration before the first user gesture; the tick is then silently lost.
+  globalThis.navigator?.vibrate?.(TICK_MS[tick])
+}
+
+export const Vibration = {
+  tick(tick: HapticTick = 'light'): void {
+    sink(tick)
+  },
+
+  /** Sends ticks to `record` instead; the result puts the device back. */
+  swap(record: (tick: HapticTick) => void): () => void {
+    const previous = sink
+    sink = record
+    return () => {
+      sink = previous
+    }
+  },
+}
