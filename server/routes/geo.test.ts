@@ -120,7 +120,8 @@ describe('attacks on the static map', () => {
     } finally {
       await busy.close()
     }
-  })
+    // Drawing the 50 takes seconds on a loaded machine; only the answer in between is timed.
+  }, 30_000)
 
   it('answers 503 past its queue, and draws a picture asked for many times at once only once', async () => {
     const small = await startTestServer({ limits: { staticMapWorkers: 1, staticMapQueue: 2 } })
