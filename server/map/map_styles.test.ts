@@ -17,7 +17,7 @@ it('serves every configured style with its own colours and an SVG thumbnail draw
   for (const entry of styles) {
     const style = (await (await fetch(`${server.url}${entry.style}`)).json()) as StyleSpecification
     const water = style.layers.find((layer) => layer.id === 'water')
-    const color = (water?.paint as { 'background-color': string })['background-color']
+    const color = (water?.paint as { 'background-color'?: string } | undefined)?.['background-color'] ?? ''
     waters.add(color)
     const thumbnail = await fetch(`${server.url}${entry.thumbnail}`)
     expect(thumbnail.status).toBe(200)
