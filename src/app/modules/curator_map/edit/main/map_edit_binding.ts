@@ -20,6 +20,7 @@ import { openCustomNameDialog } from '../../../../widgets/dialog/custom_name_dia
 import { CustomPhotoPickConfig } from '../../../../widgets/image/photo_picker_delegate'
 import { DEFAULT_MAP_STYLE } from '../../curator_map_page'
 import { MapEditCollaborationPart } from '../collaboration/map_edit_collaboration_part'
+import { registerMapEditSheets } from '../sheets/register_map_edit_sheets'
 import { mapEditSocketOf } from '../socket/map_edit_socket'
 import { MapEditSocketDataManager } from '../socket/map_edit_socket_data_manager'
 import { editingAlone, type MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
@@ -28,6 +29,8 @@ import { MapEditController } from './map_edit_controller'
 import { mapEditParameterOf } from './map_edit_parameter'
 import { mapEditSheets } from './map_edit_sheets'
 import { exposeEditorMap } from './map_edit_test_hook'
+
+registerMapEditSheets(mapEditSheets)
 
 /** How the sync feature makes its collaboration part; without one the editor edits alone. */
 let collaborationFactory: (controller: MapEditBaseController) => MapEditCollaborationHelper = (controller) =>
