@@ -50,7 +50,8 @@ export class MapEditSettingStyleState {
     readonly styles: readonly MapEditConfigStyleEntity[],
     private readonly sheet: MapEditSettingState,
   ) {
-    this.selected = styles.findIndex((entry) => entry.style === sheet.previewStyle)
+    // A style without an address is never the one selected.
+    this.selected = styles.findIndex((entry) => entry.style !== '' && entry.style === sheet.previewStyle)
     makeObservable(this, { selected: observable })
   }
 
