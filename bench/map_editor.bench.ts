@@ -2,7 +2,8 @@
  * The map editor on the viewer bench's generated 2000-place map, in the debug build in Chromium (`npm run
  * build:debug` first): opening, from the style load to the first idle with every place drawn, against the viewer's
  * opening of the same map; and the 95th percentile of frame times over 150 camera jumps (the first 30 dropped)
- * with the editor's places drawn, against the same pan over the empty map. Both pairs are measured in one run.
+ * with the editor's places drawn, against the same pan over the empty map; the settings sheet's preview of markers
+ * without labels, and the long-press selection, each against drawing the all tab. All are measured in one run.
  */
 import type { MapEditorBenchResult } from '../src/kit_demo/map_editor_bench_page'
 import { benchPageResult } from './browser_bench'
@@ -16,14 +17,26 @@ export default async function mapEditorBench(): Promise<void> {
     2_400_000,
   )
   if (result === null) return
-  const { editorOpen, viewerOpen, editorPanP95, emptyPanP95, selectionOpen, tickRecaptured, tickChanged } =
-    result
+  const {
+    editorOpen,
+    viewerOpen,
+    editorPanP95,
+    emptyPanP95,
+    markerStylePreview,
+    selectionOpen,
+    tickRecaptured,
+    tickChanged,
+  } = result
   console.log(
     `${places} places, opening to the first idle: editor ${editorOpen.toFixed(0)} ms, viewer ${viewerOpen.toFixed(0)} ms`,
   )
   console.log(`ratio editor / viewer opening: ${(editorOpen / viewerOpen).toFixed(2)} (target 1.5 at most)`)
   console.log(`pan frame p95: editor ${editorPanP95.toFixed(1)} ms, empty map ${emptyPanP95.toFixed(1)} ms`)
   console.log(`ratio editor / empty pan p95: ${(editorPanP95 / emptyPanP95).toFixed(2)} (target 1.2 at most)`)
+  console.log(
+    `markers without labels previewed: ${markerStylePreview.toFixed(0)} ms, the all tab ${editorOpen.toFixed(0)} ms`,
+  )
+  console.log(`ratio preview / all tab: ${(markerStylePreview / editorOpen).toFixed(2)} (target 1.2 at most)`)
   console.log(
     `long-press selection drawn: ${selectionOpen.toFixed(0)} ms, the all tab ${editorOpen.toFixed(0)} ms`,
   )

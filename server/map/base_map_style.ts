@@ -2,8 +2,18 @@ import type { ExpressionSpecification, StyleSpecification } from 'maplibre-gl'
 import { notoSansRegularFiles } from './base_map_data'
 import { TILE_MAX_ZOOM } from './base_map_tiles'
 
+/** The colours one palette of the offline base map paints with. */
+export interface BaseMapColors {
+  water: string
+  land: string
+  coast: string
+  border: string
+  label: string
+  labelHalo: string
+}
+
 /** Colours of the offline base map; the end-to-end test looks for land and water in a drawn map. */
-export const BASE_MAP_COLORS = {
+export const BASE_MAP_COLORS: Readonly<BaseMapColors> = {
   water: '#a9d3e6',
   land: '#f3efe6',
   coast: '#8fb8cc',
@@ -25,21 +35,26 @@ const LABEL_TEXT = [
   ['get', 'name'],
 ] as const satisfies ExpressionSpecification
 
-const LABEL_PAINT = {
-  'text-color': BASE_MAP_COLORS.label,
-  'text-halo-color': BASE_MAP_COLORS.labelHalo,
-  'text-halo-width': 1.2,
-}
-
 /**
  * The offline style: water as the background, then land, coastlines, country borders, town and country names from
  * the backend's vector tiles. Labels are drawn from the bundled Noto Sans files through the style's font faces (no
  * glyph server); characters those files do not cover fall back to the browser's own fonts.
  */
-export function baseMapStyle(base: string): StyleSpecification {
+export function baseMapStyle(
+  base: string,
+  {
+    name = 'Lumoro offline',
+    colors = BASE_MAP_COLORS,
+  }: { name?: string; colors?: Readonly<BaseMapColors> } = {},
+): StyleSpecification {
+  const labelPaint = {
+    'text-color': colors.label,
+    'text-halo-color': colors.labelHalo,
+    'text-halo-width': 1.2,
+  }
   return {
     version: 8,
-    name: 'Lumoro offline',
+    name,
     state: { [LABEL_LANGUAGE_STATE]: { default: 'en' } },
     'font-faces': {
       [LABEL_FONT]: notoSansRegularFiles().map(({ file, unicodeRange }) => ({
@@ -57,13 +72,13 @@ export function baseMapStyle(base: string): StyleSpecification {
       },
     },
     layers: [
-      { id: 'water', type: 'background', paint: { 'background-color': BASE_MAP_COLORS.water } },
+      { id: 'water', type: 'background', paint: { 'background-color': colors.water } },
       {
         id: 'land',
         type: 'fill',
         source: 'base',
         'source-layer': 'land',
-        paint: { 'fill-color': BASE_MAP_COLORS.land },
+        paint: { 'fill-color': colors.land },
       },
       {
         id: 'coastline',
@@ -71,7 +86,7 @@ export function baseMapStyle(base: string): StyleSpecification {
         source: 'base',
         'source-layer': 'coastline',
         paint: {
-          'line-color': BASE_MAP_COLORS.coast,
+          'line-color': colors.coast,
           'line-width': ['interpolate', ['linear'], ['zoom'], 3, 0.3, 10, 1],
         },
       },
@@ -82,7 +97,7 @@ export function baseMapStyle(base: string): StyleSpecification {
         'source-layer': 'boundary',
         layout: { 'line-join': 'round' },
         paint: {
-          'line-color': BASE_MAP_COLORS.border,
+          'line-color': colors.border,
           'line-width': ['interpolate', ['linear'], ['zoom'], 1, 0.5, 6, 1.2, 10, 2],
           'line-dasharray': [3, 2],
         },
@@ -99,7 +114,7 @@ export function baseMapStyle(base: string): StyleSpecification {
           'text-max-width': 8,
           'symbol-sort-key': ['-', 0, ['get', 'population']],
         },
-        paint: LABEL_PAINT,
+        paint: labelPaint,
       },
       {
         id: 'country-labels',
@@ -114,7 +129,7 @@ export function baseMapStyle(base: string): StyleSpecification {
           'text-max-width': 8,
           'symbol-sort-key': ['-', 0, ['get', 'area']],
         },
-        paint: LABEL_PAINT,
+        paint: labelPaint,
       },
     ],
   }

@@ -1,25 +1,21 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { FONT_FILES_DIR } from './base_map_data'
-import { baseMapStyle } from './base_map_style'
 import { BaseMapTiles, isTileInRange } from './base_map_tiles'
-import { prepare, sendPrepared } from './prepared_body'
+import { MAP_BASE, mapStyleRoutes } from './map_styles'
+import { sendPrepared } from './prepared_body'
 
-export const MAP_BASE = '/map'
+export { MAP_BASE }
 
 const TILE_NUMBER = /^\d{1,7}$/
 const TILE_FILE = /^(\d{1,7})\.pbf$/
 
 /**
- * The base map under "/map": the offline style with its vector tiles and fonts, or, where a remote style is set, a
- * redirect to it.
+ * The base map under "/map": the offline styles with their thumbnails, vector tiles and fonts; where a remote style
+ * is set, the default style redirects to it.
  */
 export async function mapRoutes(app: FastifyInstance, options: { remoteStyleUrl: string | undefined }) {
-  const style = prepare(JSON.stringify(baseMapStyle(MAP_BASE)))
-  app.get(`${MAP_BASE}/style.json`, async (request, reply) => {
-    if (options.remoteStyleUrl) return reply.redirect(options.remoteStyleUrl, 302)
-    return sendPrepared(request, reply, style, 'application/json; charset=utf-8')
-  })
+  mapStyleRoutes(app, options.remoteStyleUrl)
   const tiles = new BaseMapTiles()
   app.get<{ Params: { z: string; x: string; file: string } }>(
     `${MAP_BASE}/tiles/:z/:x/:file`,

@@ -12,6 +12,7 @@ import {
   SelectedMarkerData,
   SelectedMarkerType,
 } from '../app/modules/curator_map/edit/main/marker/selected_marker_data'
+import { EMOJI_STYLE } from '../app/modules/curator_map/edit/sheets/map_edit_setting_state'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
 import { BENCH_PLACE_COUNT, generatedMap, viewerRound } from './curator_map_bench_page'
@@ -27,6 +28,8 @@ export interface MapEditorBenchResult {
   /** The 95th percentile of frame times (ms) while panning: over the editor's places, and over an empty map. */
   editorPanP95: number
   emptyPanP95: number
+  /** Milliseconds from the settings sheet's labels switch turned off until every marker is drawn without labels. */
+  markerStylePreview: number
   /** Milliseconds from entering the long-press selection until every selection marker is drawn. */
   selectionOpen: number
   /** Pictures drawn anew by one further tick, and how many entries changed their number with it. */
@@ -92,9 +95,21 @@ async function editorOpen(map: SdkMap, layer: MapMarkerLayerState, entity: Curat
   return {
     ms,
     pan: () => panP95(map, live),
+    preview: () => markerStylePreview(map, helper),
     selection: () => selectionRound(map, helper, appState, entity),
     dispose: () => helper.dispose(),
   }
+}
+
+/** The settings sheet's preview of markers without labels on the all tab: the places and the route markers. */
+async function markerStylePreview(map: SdkMap, helper: MapEditMarkerHelper): Promise<number> {
+  const started = performance.now()
+  await Promise.all([
+    helper.refreshMarker({ markerStyle: EMOJI_STYLE }),
+    helper.refreshRouteCollectionMarker({ markerMode: EMOJI_STYLE }),
+  ])
+  await map.idle()
+  return performance.now() - started
 }
 
 /**
@@ -148,9 +163,17 @@ export function MapEditorBenchPage() {
     const viewer = await viewerRound(map, layer, entity)
     const editor = await editorOpen(map, layer, entity)
     const editorPanP95 = await editor.pan()
+    const markerStylePreview = await editor.preview()
     const selection = await editor.selection()
     await editor.dispose()
-    setResult({ editorOpen: editor.ms, viewerOpen: viewer.ms, editorPanP95, emptyPanP95, ...selection })
+    setResult({
+      editorOpen: editor.ms,
+      viewerOpen: viewer.ms,
+      editorPanP95,
+      emptyPanP95,
+      markerStylePreview,
+      ...selection,
+    })
   }
 
   return (

@@ -5,6 +5,8 @@ import type { CSSProperties } from 'react'
  * the current colour, so an icon takes the colour of its text.
  */
 const glyphs: Readonly<Record<number, string>> = {
+  // not ticked: an empty ring
+  59397: 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16z',
   // follow: a plus
   59400: 'M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z',
   // back: a chevron pointing left
@@ -27,12 +29,19 @@ const glyphs: Readonly<Record<number, string>> = {
     'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zm-2.8 3.8 2.8 2.8 2.8-2.8 1.4 1.4-2.8 2.8 2.8 2.8-1.4 1.4-2.8-2.8-2.8 2.8-1.4-1.4 2.8-2.8-2.8-2.8z',
   // warning: an exclamation mark in a triangle
   59440: 'M12 2.5 22.5 21h-21zm0 4L5 19h14zM11 10h2v5h-2zm0 6h2v2h-2z',
+  // handle: three bars
+  59435: 'M4 6h16v2H4zm0 5h16v2H4zm0 5h16v2H4z',
   // information: an "i" in a ring
   59455:
     'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zm-1 6h2v7h-2zm0-3h2v2h-2z',
+  // place: a pin
+  59466: 'M12 2a7 7 0 0 1 7 7c0 5-7 13-7 13S5 14 5 9a7 7 0 0 1 7-7zm0 4a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
   // success: a tick in a ring
   59488:
     'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zm-1.2 9.6 4.9-4.9 1.4 1.4-6.3 6.3-3.5-3.5 1.4-1.4z',
+  // route: two stops joined by a bent line
+  59502:
+    'M6 3a3 3 0 0 1 1 5.8V13a3 3 0 0 0 3 3h4.2a3 3 0 1 1 0 2H10a5 5 0 0 1-5-5V8.8A3 3 0 0 1 6 3zm0 2a1 1 0 1 0 0 2 1 1 0 0 0 0-2zm11 11a1 1 0 1 0 0 2 1 1 0 0 0 0-2z',
   // send: a paper plane
   59505: 'M3 20.5 22 12 3 3.5v6.6L15 12 3 13.9z',
   // clear: a cross in a filled disc
@@ -55,15 +64,19 @@ const glyphs: Readonly<Record<number, string>> = {
 
 /** Names of the glyphs the kit uses. */
 export const AppIcons = {
+  untick: 0xe805,
   follow: 0xe808,
   back: 0xe80d,
   tick: 0xe819,
   delete: 0xe813,
   close: 0xe81d,
   error: 0xe822,
+  handle: 0xe82b,
   warning: 0xe830,
   info: 0xe83f,
+  place: 0xe84a,
   success: 0xe860,
+  route: 0xe86e,
   send: 0xe871,
   clear: 0xe890,
   eyeOpen: 0xe891,

@@ -69,8 +69,11 @@ export function ToggleTrack({
   )
 }
 
+/** The flag a switch shows and sets: an observable box, or a view of an observable field. */
+export type SwitchValue = Pick<IObservableValue<boolean>, 'get' | 'set'>
+
 export interface CustomSwitchProps {
-  value: IObservableValue<boolean>
+  value: SwitchValue
   /** Gets the asked-for value and answers the value to keep; the switch moves once the answer is there. */
   onChanged: (value: boolean) => Promise<boolean>
   label?: string

@@ -23,6 +23,7 @@ import { DEFAULT_MAP_STYLE } from '../../curator_map_page'
 import { MapEditCollaborationPart } from '../collaboration/map_edit_collaboration_part'
 import { exposeCurationDebugPage } from '../curation/curation_debug_page'
 import { registerOnLineMembersSheet } from '../panel/online_members_dialog'
+import { registerMapEditSheets } from '../sheets/register_map_edit_sheets'
 import { mapEditSocketOf } from '../socket/map_edit_socket'
 import { MapEditSocketDataManager } from '../socket/map_edit_socket_data_manager'
 import { registerMapEditStickerSheets } from '../sticker/map_edit_sticker_sheets'
@@ -131,6 +132,7 @@ export const MapEditBinding: Binding = (scope) => {
     const services = defaultMapEditServices(scope.nav)
     registerMapEditStickerSheets(services.sheets, scope.nav, services.flags)
     registerOnLineMembersSheet(services.sheets, scope.nav)
+    registerMapEditSheets(services.sheets)
     return new MapEditController(mapEditParameterOf(scope.route), services)
   })
 }

@@ -340,12 +340,16 @@ export class MapEditController extends MapEditBaseController {
   async showMapData(): Promise<void> {
     if (this.status !== 'success' || this.pageParameter.id === 0) return
     const style = this.mapData.mapStyle
-    if (style !== '' && style !== this.styleUri) {
-      runInAction(() => (this.styleUri = style))
-      void this.appState.mapController.loadStyleUri(style).then(() => this.onMapStyleLoaded())
-    }
+    if (style !== '' && style !== this.styleUri) void this.showStyle(style)
     await this.tabs.refreshAllPoiAndRoute(false)
     this.ui.showLongTappedTip()
+  }
+
+  /** Shows another base-map style and puts the editor's layers back on it. */
+  async showStyle(style: string): Promise<void> {
+    runInAction(() => (this.styleUri = style))
+    await this.appState.mapController.loadStyleUri(style)
+    await this.onMapStyleLoaded()
   }
 
   async setMapDefaultZoom(): Promise<void> {

@@ -30,16 +30,28 @@ export interface MapEditTestHook {
   addPlace(poiId: number): Promise<number | null>
   /** Follows the online editor of `userId` as a tap on their marker does; false when they are not online. */
   follow(userId: number): boolean
+  /** Opens the settings sheet as the bottom panel's settings button does. */
+  openSettings(): void
+  /** Shows the route tab of `routeId` and opens its colour sheet, as the route's colour button does. */
+  openRouteColor(routeId: number): Promise<void>
+  /** The address of the base-map style the map shows. */
+  styleUri(): string
 }
 
 /** The editor's parts the hook acts through, so that its edits take the editor's own road to the socket. */
 export interface MapEditTestTarget {
   readonly value: CuratorMapEntity | null
+  readonly styleUri: string
   readonly mapManager: MapManager | null
   readonly appState: {
     readonly onlineMembers: readonly MapEditMemberInfoEntity[]
   }
-  readonly actions: { followMember(member: MapEditMemberInfoEntity): boolean }
+  readonly actions: {
+    followMember(member: MapEditMemberInfoEntity): boolean
+    onMapSettingClick(): Promise<void>
+  }
+  readonly tabs: { mapRouteTabChanged(routeId: number): Promise<void> }
+  readonly routes: { onRouteColorChangeButtonClick(): Promise<void> }
 }
 
 /** Grid step of the scan, in CSS pixels: smaller than any marker picture. */
@@ -114,6 +126,12 @@ export function exposeEditorMap(map: SdkMap, editor: MapEditTestTarget): () => v
       if (member === undefined) return false
       return editor.actions.followMember(member)
     },
+    openSettings: () => void editor.actions.onMapSettingClick(),
+    async openRouteColor(routeId) {
+      await editor.tabs.mapRouteTabChanged(routeId)
+      void editor.routes.onRouteColorChangeButtonClick()
+    },
+    styleUri: () => editor.styleUri,
   }
   globalThis.lumoroMapEditor = hook
   return () => {

@@ -23,8 +23,8 @@ import { TriggerScene } from './map_edit_entry_helper'
 
 declare module '../map_edit_sheets' {
   interface MapEditSheetCatalog {
-    /** The settings panel; it closes through the `settingState` it installs. */
-    mapSettings: (config: MapEditConfigEntity) => Promise<void>
+    /** The settings panel of the editor; it closes through the `settingState` it installs. */
+    mapSettings: (editor: MapEditController, config: MapEditConfigEntity) => Promise<void>
     /** The online editors; `follow` answers whether following started. */
     onLineMembers: (sheet: {
       members: readonly CuratorMapMemberEntity[]
@@ -90,7 +90,7 @@ export class MapEditActionHelper {
     await this.c.wait(SETTING_SLIDE_MS)
     runInAction(() => (state.isShowSetting = true))
     AnalyticsUtil.logFeatureTapEvent('Map Style', 'Edit map', 'Editor', 'Entry', { mapId: this.c.mapId })
-    void this.c.services.sheets.open('mapSettings', config)
+    void this.c.services.sheets.open('mapSettings', this.c, config)
   }
 
   /** The more page of the map, with the group and the route shown. */

@@ -208,6 +208,23 @@ describe('into a group', () => {
     expect(k.screen.journal).toContain(`toast: ${tr('curator_map_longpress_btn_addtogroup_toast')}`)
   })
 
+  it('a group removed while the chooser was open shows an error, answers false and keeps the selection', async () => {
+    const k = await make()
+    let answer: unknown = null
+    k.services.sheets.register('selectGroup', async (map, _title, _subtitle, _ids, onSelect) => {
+      const group = map.mapGroups.find((candidate) => candidate.id === 8)!
+      map.mapGroups.splice(map.mapGroups.indexOf(group), 1)
+      answer = await onSelect(group)
+    })
+    await select(k, [poi(3)])
+    await k.controller.longPress.batchIntoGroup()
+    expect(answer).toBe(false)
+    expect(k.screen.journal.filter((line) => line.includes('toast'))).toEqual([
+      `error toast: ${tr('collaboration_popup_update_deleted_group')}`,
+    ])
+    expect(selected(k)).toEqual(['5-poi-3'])
+  })
+
   it('with no group on the map asks a new group name at once and puts the places there', async () => {
     const k = await make((json) => Object.assign(json, { mapGroups: [] }))
     const made = CuratorMapGroupEntity.fromJson({ id: 30, title: 'Walks', contents: [] })

@@ -303,7 +303,12 @@ export class MapEditLongPressHelper {
       if (target === null) return false
     }
     const now = this.live()
-    if (now === null || MapDataHelperExtension.getMapGroupById(now.map, target.id) === null) return false
+    if (now === null) return false
+    if (MapDataHelperExtension.getMapGroupById(now.map, target.id) === null) {
+      // Another editor removed the group while the chooser was open.
+      AppScreen.toasts.showError(tr('collaboration_popup_update_deleted_group'))
+      return false
+    }
     await new MapGroupManager(now.map, target.id, now.manager).addRoutes(
       routesOf(
         now.map,

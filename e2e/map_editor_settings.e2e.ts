@@ -1,0 +1,127 @@
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { call, cameraAtRest, curatorMap, type Editor, MAYA_EMAIL, POI_LAYER, WEST_LAKE } from './editor_steps'
+import {
+  DEMO_EMAIL,
+  demoToken,
+  launchBrowser,
+  type RunningApp,
+  signedInPhone,
+  startApp,
+  watchProblems,
+  withFailureShot,
+} from './harness'
+
+/** Drawing is slow on a software renderer, more so beside other tests. */
+const PATIENCE = { timeout: 45_000, interval: 500 }
+/** The app drops a tap within 300 ms of the one before. */
+const TAP_GAP_MS = 350
+const SAGE_STYLE = '/map/style-sage.json'
+/** The settings screenshot is kept with the run's artifacts, or with the shown screenshots when asked. */
+const SHOTS = path.join(
+  import.meta.dirname,
+  ...(process.env.UPDATE_SCREENSHOTS === '1'
+    ? ['__screenshots__', 'map_editor_settings']
+    : ['..', 'test-results']),
+)
+
+interface MapJson {
+  mapStyle: string
+  markerStyle: string
+  isShowQuickLink: boolean
+  mapRoutes: { id: number; routeColor: string }[]
+}
+
+let app: RunningApp
+let browser: Browser
+let token: string
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+  token = await demoToken(app)
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+const mapJson = () => curatorMap<MapJson>(app, token, 1)
+
+async function openEditor(name: string, email: string): Promise<Editor> {
+  const { context, page } = await signedInPhone(browser, app, email, WEST_LAKE)
+  const problems = watchProblems(page)
+  await page.goto(`${app.url}/curator_map/edit?id=1`)
+  const editor = page.getByTestId('map-edit-page')
+  await expect.poll(() => editor.getAttribute('data-status'), PATIENCE).toBe('success')
+  await expect
+    .poll(async () => (await call(page, 'renderedFeatures', POI_LAYER)).length, PATIENCE)
+    .toBeGreaterThan(0)
+  await cameraAtRest(page)
+  return { name, context, page, problems }
+}
+
+async function tap(page: Page, target: ReturnType<Page['getByTestId']>) {
+  await page.waitForTimeout(TAP_GAP_MS)
+  await target.click()
+}
+
+it('林晓 picks the second style, hides labels and quick links, leaves a tab and commits; the server and Maya follow', async () => {
+  const lin = await openEditor('林晓', DEMO_EMAIL)
+  const maya = await openEditor('Maya', MAYA_EMAIL)
+  const { page } = lin
+  await withFailureShot(page, 'settings sheet', async () => {
+    await call(page, 'openSettings')
+    const sheet = page.getByTestId('map-setting')
+    await sheet.waitFor(PATIENCE)
+    const styles = sheet.getByTestId('map-setting-style')
+    expect(await styles.count()).toBeGreaterThanOrEqual(2)
+    await tap(page, styles.nth(1))
+    await expect.poll(() => call(page, 'styleUri'), PATIENCE).toBe(SAGE_STYLE)
+    await expect.poll(() => styles.nth(1).getAttribute('data-selected')).toBe('true')
+    await cameraAtRest(page)
+    mkdirSync(SHOTS, { recursive: true })
+    await page.screenshot({ path: path.join(SHOTS, 'settings_sheet.png') })
+
+    await tap(page, sheet.getByTestId('map-setting-tab-marker'))
+    await tap(page, sheet.getByRole('switch', { name: 'labels' }))
+    await tap(page, sheet.getByTestId('map-setting-tab-display'))
+    await tap(page, sheet.getByRole('switch', { name: 'quick links' }))
+    // Away from the changed tabs and back: the choices are kept.
+    await tap(page, sheet.getByTestId('map-setting-tab-style'))
+    await tap(page, sheet.getByTestId('map-setting-tab-marker'))
+    expect(await sheet.getByRole('switch', { name: 'labels' }).getAttribute('aria-checked')).toBe('false')
+    await page.waitForTimeout(TAP_GAP_MS)
+    await sheet.getByRole('button', { name: 'commit' }).click()
+    await sheet.waitFor({ state: 'detached', ...PATIENCE })
+    await expect
+      .poll(async () => {
+        const map = await mapJson()
+        return [map.mapStyle, map.markerStyle, map.isShowQuickLink]
+      }, PATIENCE)
+      .toEqual([SAGE_STYLE, 'only_emoji', false])
+    await expect.poll(() => call(maya.page, 'styleUri'), PATIENCE).toBe(SAGE_STYLE)
+    expect(await page.getByTestId('map-edit-toolbar').isVisible()).toBe(true)
+  })
+
+  await withFailureShot(page, 'route colour', async () => {
+    const [route] = (await mapJson()).mapRoutes
+    expect(route!.routeColor).not.toBe('#e44c34')
+    await call(page, 'openRouteColor', route!.id)
+    const sheet = page.getByTestId('route-color-sheet')
+    await sheet.waitFor(PATIENCE)
+    await tap(page, sheet.getByTestId('route-color-cell').nth(22))
+    await tap(page, sheet.getByText(/^(保存|Save)$/))
+    await sheet.waitFor({ state: 'detached', ...PATIENCE })
+    await expect
+      .poll(
+        async () => (await mapJson()).mapRoutes.find((entry) => entry.id === route!.id)?.routeColor,
+        PATIENCE,
+      )
+      .toBe('#e44c34')
+  })
+  expect([...lin.problems, ...maya.problems]).toEqual([])
+  await lin.context.close()
+  await maya.context.close()
+}, 240_000)

@@ -1,0 +1,55 @@
+import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
+import type { MapEditSheets } from '../main/map_edit_sheets'
+import { AddToRoutesDialog, openChooser, SelectGroupDialog, SelectRoutesDialog } from './map_choose_sheets'
+import { MapEditRoutePoiListDialog } from './map_edit_route_poi_list_dialog'
+import { openMapSettings } from './map_edit_setting'
+import { DeleteMapItemDialog, MapRouteColorDialog } from './map_route_color_dialog'
+
+declare module '../main/map_edit_sheets' {
+  interface MapEditSheetCatalog {
+    /** The places of a new route put in order; the list as the user left it. */
+    routePoiOrder: (pois: readonly CuratorMapPoiEntity[]) => Promise<CuratorMapPoiEntity[]>
+  }
+}
+
+/** The editor's own sheets. */
+export function registerMapEditSheets(sheets: MapEditSheets): void {
+  sheets.register('mapSettings', openMapSettings)
+  sheets.register('routeColor', (color, onPreview) => MapRouteColorDialog.show(color, onPreview))
+  sheets.register('deleteMapItem', async (text) => (await DeleteMapItemDialog.show(text)) === true)
+  sheets.register('selectGroup', (map, title, subtitle, excludedGroupIds, onSelected) =>
+    openChooser((sheet) => (
+      <SelectGroupDialog
+        map={map}
+        title={title}
+        subtitle={subtitle}
+        excludedGroupIds={excludedGroupIds}
+        onSelected={onSelected}
+        sheet={sheet}
+      />
+    )),
+  )
+  sheets.register('selectRoutes', (map, excludedRouteIds, onCreateRoute, onDone) =>
+    openChooser((sheet) => (
+      <SelectRoutesDialog
+        map={map}
+        excludedRouteIds={excludedRouteIds}
+        onCreateRoute={onCreateRoute}
+        onDone={onDone}
+        sheet={sheet}
+      />
+    )),
+  )
+  sheets.register('addToRoutes', (map, selectedCount, onCreateRoute, onPickRoute) =>
+    openChooser((sheet) => (
+      <AddToRoutesDialog
+        map={map}
+        selectedCount={selectedCount}
+        onCreateRoute={onCreateRoute}
+        onPickRoute={onPickRoute}
+        sheet={sheet}
+      />
+    )),
+  )
+  sheets.register('routePoiOrder', (pois) => MapEditRoutePoiListDialog.show(pois))
+}
