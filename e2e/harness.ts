@@ -100,6 +100,8 @@ export async function demoSession(app: RunningApp, email = DEMO_EMAIL): Promise<
     'lumoro.lumoro_authentication_token': JSON.stringify(token),
     'lumoro.lumoro_user_info': JSON.stringify(JSON.stringify(user)),
     'lumoro.app_first_open': 'false',
+    // A device that has opened the editor before: the sticker introduction was seen there.
+    'lumoro.addMapImageOnBoarding': 'false',
   }
 }
 
