@@ -175,6 +175,8 @@ function HorizontalDragListView<T>(props: HorizontalDragListProps<T>) {
       ref={rowRef}
       className={`horizontal-drag-list${state.isLongPress ? ' is-dragging' : ''}`}
       data-testid="horizontal-drag-list"
+      role="listbox"
+      tabIndex={-1}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
