@@ -52,8 +52,9 @@ export function MapCheckboxChart({ data }: { data: readonly MapPoiCheckboxDataTo
   const ticks = yTicks(Math.max(0, ...data.map((day) => day.summary)))
   const top = ticks.at(-1) ?? 1
   const labels = ticks.map((tick) => yAxisLabel(String(tick)))
-  const left = Math.max(...labels.map((label) => label.length)) * font * 0.62 + w(8)
-  const right = w(12)
+  const left = Math.max(w(18), Math.max(...labels.map((label) => label.length)) * font * 0.62 + w(8))
+  // Room for half a day label on each side, so the first and the last sit centred under their points.
+  const right = w(18)
   const plotTop = w(8)
   const plotBottom = height - font - w(12)
   const span = Math.max(1, data.length - 1)
@@ -98,7 +99,7 @@ export function MapCheckboxChart({ data }: { data: readonly MapPoiCheckboxDataTo
               data-testid="map-checkbox-chart-x-label"
               x={x(i)}
               y={height - w(2)}
-              textAnchor={i === 0 ? 'start' : i === data.length - 1 ? 'end' : 'middle'}
+              textAnchor="middle"
               fontSize={font}
               fill="#797679"
             >
