@@ -4,6 +4,8 @@ import path from 'node:path'
 import { SignJWT } from 'jose'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Envelope, Page } from './http/envelope'
+import { DEMO_VISITORS } from './seed/demo_punches'
+import { DEMO_USERS } from './seed/demo_users'
 import { passwordDigest } from './seed/seed'
 import { DEFAULT_DEMO_PASSWORD } from './settings'
 import { fetchJson, startTestServer, type TestServer } from './test_support'
@@ -28,12 +30,14 @@ describe('envelope and paging', () => {
   })
 
   it('pages a list with "pagination" and "items"', async () => {
+    // The demo accounts and the visitors whose punches the demo map holds, newest first.
+    const total = DEMO_USERS.length + DEMO_VISITORS.length
     const first = await fetchJson<Envelope<Page<{ userId: number }>>>(`${api}/users?perPage=2`)
-    expect(first.body.data.pagination).toEqual({ total: 4, perPage: 2, currentPage: 1, sessionId: '' })
+    expect(first.body.data.pagination).toEqual({ total, perPage: 2, currentPage: 1, sessionId: '' })
     const second = await fetchJson<Envelope<Page<{ userId: number }>>>(`${api}/users?perPage=2&page=2`)
     expect(second.body.data.pagination.currentPage).toBe(2)
     const ids = [...first.body.data.items, ...second.body.data.items].map((user) => user.userId)
-    expect(ids.sort()).toEqual([1, 2, 3, 4])
+    expect(ids).toEqual([total, total - 1, total - 2, total - 3])
   })
 
   it('treats a search keyword as text, wildcards included', async () => {

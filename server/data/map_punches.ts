@@ -29,6 +29,44 @@ export function checkboxIdsOf(poi: Json): string[] {
   return boxes.map((box) => box.contentId).filter((id): id is string => typeof id === 'string' && id !== '')
 }
 
+/** One day of a series: its date ("MM-DD", local time) and the punches made that day. */
+export interface DaySummary {
+  date: string
+  summary: number
+}
+
+/** A box's punches of all time, of the last seven days, and per day of the last thirty and seven days. */
+export interface BoxStatistics {
+  totalRecords: number
+  sevenRecords: number
+  thirtySummary: DaySummary[]
+  sevenSummary: DaySummary[]
+}
+
+/** A member's punch state on a box. */
+export interface MemberPunch {
+  nickname: string
+  avatar: string
+  punch_status: 0 | 1
+}
+
+const SERIES_DAYS = 30
+const WEEK_DAYS = 7
+
+/** The local midnights of the last `days` days, oldest first, today's last. */
+export function lastDays(now: Date, days: number): Date[] {
+  return Array.from(
+    { length: days },
+    (_, index) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - (days - 1 - index)),
+  )
+}
+
+const two = (value: number) => String(value).padStart(2, '0')
+
+export function dayLabel(day: Date): string {
+  return `${two(day.getMonth() + 1)}-${two(day.getDate())}`
+}
+
 /** Punches of the check-boxes of map POIs, one per user and box. */
 export class PunchStore {
   constructor(private readonly db: Db) {}
@@ -98,6 +136,48 @@ export class PunchStore {
       return { ...poi, checkbox }
     })
     return { ...doc, mapPois }
+  }
+
+  /** The box's counts and daily series up to `now`; days without punches count 0. */
+  statistics(mapId: number, mapPoiId: number, contentId: string, now = new Date()): BoxStatistics {
+    const days = lastDays(now, SERIES_DAYS)
+    const since = Math.floor(days[0].getTime() / 1000)
+    const times = this.db
+      .prepare(`SELECT created_at FROM curator_map_punches
+        WHERE map_id = ? AND map_poi_id = ? AND content_id = ? AND created_at >= ?`)
+      .pluck()
+      .all(mapId, mapPoiId, contentId, since) as number[]
+    const counts = new Map<string, number>()
+    for (const time of times) {
+      const label = dayLabel(new Date(time * 1000))
+      counts.set(label, (counts.get(label) ?? 0) + 1)
+    }
+    const thirtySummary = days.map((day) => {
+      const date = dayLabel(day)
+      return { date, summary: counts.get(date) ?? 0 }
+    })
+    const sevenSummary = thirtySummary.slice(-WEEK_DAYS)
+    return {
+      totalRecords: this.total(mapId, mapPoiId, contentId),
+      sevenRecords: sevenSummary.reduce((sum, day) => sum + day.summary, 0),
+      thirtySummary,
+      sevenSummary,
+    }
+  }
+
+  /** Whether each of the map's owner and members has punched the box: the owner first, then by joining. */
+  memberPunches(mapId: number, mapPoiId: number, contentId: string): MemberPunch[] {
+    const rows = this.db
+      .prepare(`SELECT u.nickname, u.avatar, EXISTS (SELECT 1 FROM curator_map_punches p
+          WHERE p.map_id = m.map_id AND p.map_poi_id = ? AND p.content_id = ? AND p.user_id = m.user_id) AS punched
+        FROM curator_map_members m JOIN users u ON u.id = m.user_id WHERE m.map_id = ?
+        ORDER BY m.access_level = 'owner' DESC, m.created_at, m.user_id`)
+      .all(mapPoiId, contentId, mapId) as { nickname: string; avatar: string; punched: number }[]
+    return rows.map((row) => ({
+      nickname: row.nickname,
+      avatar: row.avatar,
+      punch_status: row.punched === 1 ? 1 : 0,
+    }))
   }
 
   private ranked(mapId: number, row: PunchRow): Omit<PunchData, 'totalPunchSum'> {

@@ -28,7 +28,7 @@ export function collaborationRoutes(app: FastifyInstance, ctx: ServerContext): v
         request.params.id,
         request.body,
         bytes,
-        { userId: signedInUser(request), deviceId: null, member: null },
+        { userId: signedInUser(request), deviceId: null, member: null, host: request.host },
         (ack) => {
           answer = ack
         },

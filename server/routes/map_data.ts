@@ -1,10 +1,18 @@
 import type { FastifyInstance } from 'fastify'
 import '../../src/generated/json/all_entities'
+import { IdLength, RandomUtil } from '../../src/app/core/utils/random_util'
 import { CuratorMapGroupEntity } from '../../src/app/data/entities/curator_map/curator_map_group_entity'
 import { CuratorMapPoiEntity } from '../../src/app/data/entities/curator_map/curator_map_poi_entity'
 import { CuratorMapRouteEntity } from '../../src/app/data/entities/curator_map/curator_map_route_entity'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
+import {
+  type FieldFault,
+  opinionFault,
+  photoContentIdFault,
+  photoUrlFault,
+  titleFault,
+} from '../data/map_poi_fields'
 import { MapStore } from '../data/map_store'
 import { placeById } from '../data/places'
 import { ApiError } from '../http/api_error'
@@ -30,6 +38,56 @@ const batchBody = {
     },
   },
 } as const
+
+const MAX_PLACE_PHOTOS = 50
+const MAX_PLACE_RATINGS = 100
+const SORT_STEP = 65536
+
+const placeBody = {
+  type: 'object',
+  required: ['poiId'],
+  properties: {
+    poiId: { type: 'integer', minimum: 1 },
+    opinion: { type: 'string', default: '' },
+    attitude: { type: 'integer', minimum: 0, maximum: 7, default: 0 },
+    attitudeEmoji: { type: 'string', maxLength: 1000, default: '' },
+    title: { type: 'string', default: '' },
+    images: {
+      type: 'array',
+      maxItems: MAX_PLACE_PHOTOS,
+      default: [],
+      items: {
+        type: 'object',
+        required: ['url'],
+        properties: {
+          url: { type: 'string', maxLength: 2000 },
+          // Empty when the photo is not cropped, else left, top, right and bottom.
+          clipRect: {
+            anyOf: [
+              { type: 'array', maxItems: 0 },
+              { type: 'array', items: { type: 'number' }, minItems: 4, maxItems: 4 },
+            ],
+          },
+          contentId: { type: 'string' },
+          sort: { type: 'number' },
+        },
+      },
+    },
+    dimensions: { type: 'array', maxItems: MAX_PLACE_RATINGS, items: { type: 'object' }, default: [] },
+    scores: { type: 'array', maxItems: MAX_PLACE_RATINGS, items: { type: 'object' }, default: [] },
+  },
+} as const
+
+interface PlaceBody {
+  poiId: number
+  opinion: string
+  attitude: number
+  attitudeEmoji: string
+  title: string
+  images: { url: string; clipRect?: number[]; contentId?: string; sort?: number }[]
+  dimensions: Json[]
+  scores: Json[]
+}
 
 const groupBody = {
   type: 'object',
@@ -101,6 +159,10 @@ function notOfThisMap(id: number): ApiError {
   return ApiError.badRequest({ zh: `地点 ${id} 不属于这张地图`, en: `Place ${id} is not of this map` })
 }
 
+function brokenRule(found: FieldFault | null): void {
+  if (found) throw ApiError.badRequest(found)
+}
+
 /**
  * The items of a map made by REST before a batch brings them in: map places (for no map yet), groups and routes,
  * each stored whole with its id; and the planning of route legs.
@@ -108,6 +170,19 @@ function notOfThisMap(id: number): ApiError {
 export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new MapStore(ctx.db)
   const now = () => Math.floor(Date.now() / 1000)
+
+  /** A map place of `userId` for no map yet, written as the app's entity writes it. */
+  const newPlace = (userId: number, fields: Json) => {
+    const time = now()
+    return store.newItemRecord(null, 'poi', userId, (id) =>
+      CuratorMapPoiEntity.fromJson({
+        ...fields,
+        id,
+        createdTimestamp: time,
+        updatedTimestamp: time,
+      }).toJson(),
+    )
+  }
 
   /** The map when the signed-in user may edit it: 404 for no map, 403 without the right. */
   const editable = (mapId: number, userId: number) => {
@@ -127,23 +202,46 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
         if (!place) throw noSuchPlace(entry.poiId)
         return { place, attitudeEmoji: entry.attitudeEmoji ?? '' }
       })
-      const time = now()
       const made = ctx.db.transaction(() =>
-        places.map(({ place, attitudeEmoji }) =>
-          store.newItemRecord(null, 'poi', userId, (id) =>
-            CuratorMapPoiEntity.fromJson({
-              id,
-              poi: place,
-              attitudeEmoji,
-              createdTimestamp: time,
-              updatedTimestamp: time,
-            }).toJson(),
-          ),
-        ),
+        places.map(({ place, attitudeEmoji }) => newPlace(userId, { poi: place, attitudeEmoji })),
       )()
       return ok(made)
     },
   )
+
+  // A map place with what the place editor holds for it, to take another's place in a route; bound to a map as
+  // the batch-made ones are. Its fields follow the rules of the edit batches.
+  app.post<{ Body: PlaceBody }>('/curator_maps/pois', { schema: { body: placeBody } }, async (request) => {
+    const userId = signedInUser(request)
+    const body = request.body
+    brokenRule(titleFault(body.title))
+    brokenRule(opinionFault(body.opinion))
+    for (const photo of body.images) {
+      brokenRule(photoUrlFault(photo.url, request.host))
+      if (photo.contentId !== undefined) brokenRule(photoContentIdFault(photo.contentId))
+    }
+    const place = placeById(ctx.db, body.poiId, userId)
+    if (!place) throw noSuchPlace(body.poiId)
+    const images = body.images.map((photo, index) => ({
+      url: photo.url,
+      clipRect: photo.clipRect?.length === 4 ? photo.clipRect : null,
+      contentId: photo.contentId ?? RandomUtil.randomString(IdLength.content),
+      sort: photo.sort ?? (index + 1) * SORT_STEP,
+    }))
+    const made = ctx.db.transaction(() =>
+      newPlace(userId, {
+        poi: place,
+        opinion: body.opinion,
+        attitude: body.attitude,
+        attitudeEmoji: body.attitudeEmoji,
+        title: body.title,
+        images,
+        dimensions: body.dimensions,
+        scores: body.scores,
+      }),
+    )()
+    return ok(made)
+  })
 
   // The group enters the map only with its "curatorMap" "group" "add" operation, which embeds this record.
   app.post<{ Body: GroupBody }>(

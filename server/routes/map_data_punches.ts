@@ -65,20 +65,47 @@ export function punchRoutes(app: FastifyInstance, ctx: ServerContext): void {
     )
   })
 
-  app.get<{ Querystring: { mapId: number; mapPoiId: number } }>(
+  // viewType 0 (the viewer): the totals. 1 (the place editor, who must be able to edit): also each box's daily
+  // series and the owner's and members' punch states. Every punch stored here comes from the app.
+  app.get<{ Querystring: { mapId: number; mapPoiId: number; viewType: 0 | 1 } }>(
     '/poi_checkbox',
     { schema: { querystring: totalsQuery } },
     async (request) => {
-      const { mapId, mapPoiId } = request.query
-      const boxes = checkboxesOf(mapId, mapPoiId, signedInUser(request))
+      const { mapId, mapPoiId, viewType } = request.query
+      const me = signedInUser(request)
+      if (viewType === 1 && !store.access(store.require(mapId), me).canEdit) throw ApiError.forbidden()
+      const boxes = checkboxesOf(mapId, mapPoiId, me)
+      const editorData = viewType === 1
       return ok({
         // A box has no numeric id of its own: its place among the place's boxes, from 1, stands for it.
         totalPunchSum: boxes.map((contentId, index) => ({
           checkboxId: index + 1,
           punchSum: punches.total(mapId, mapPoiId, contentId),
         })),
-        totalData: [],
-        collaboratorData: [],
+        totalData: editorData
+          ? boxes.map((contentId, index) => {
+              const { thirtySummary, sevenSummary, ...counts } = punches.statistics(
+                mapId,
+                mapPoiId,
+                contentId,
+              )
+              const checkboxId = index + 1
+              return {
+                contentId,
+                mapPoiId,
+                ...counts,
+                appData: { checkboxId, thirtySummary, sevenSummary },
+                webData: { checkboxId, thirtySummary: [], sevenSummary: [] },
+              }
+            })
+          : [],
+        collaboratorData: editorData
+          ? boxes.map((contentId) => ({
+              contentId,
+              mapPoiId,
+              punchData: punches.memberPunches(mapId, mapPoiId, contentId),
+            }))
+          : [],
       })
     },
   )

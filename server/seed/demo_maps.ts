@@ -12,6 +12,7 @@ import type { Db } from '../db/database'
 import { seedDemoMapLinks } from './demo_map_links'
 import { writeDemoPictures } from './demo_map_pictures'
 import { DEMO_CITY } from './demo_places'
+import { seedDemoPunches } from './demo_punches'
 
 type Json = Record<string, unknown>
 
@@ -389,6 +390,8 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
     })
     store.addMember(tourId, maya, 'member')
     seedDemoMapLinks(db, options.dataDir, tourId, lin)
+    const boxes = { box001: poi('雷峰塔').id as number, box002: poi('三潭印月').id as number }
+    seedDemoPunches(db, { mapId: tourId, boxes }, { owner: lin, member: maya }, now)
 
     // Map 2: private, no password.
     const cafesId = newMap(lin, '私藏：湖边歇脚处', true)

@@ -120,7 +120,7 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
         followed: null,
         location: null,
       }
-      const sender = { userId: session.userId, deviceId: member.deviceId || null, member }
+      const sender = { userId: session.userId, deviceId: member.deviceId || null, member, host: request.host }
       alive.add(socket)
       expiries.set(socket, session.expiresAt)
       ctx.rooms.join(mapId, member)

@@ -33,6 +33,7 @@ import {
 } from '../../src/app/modules/curator_map/edit/main/data/route_socket_data'
 import { isJsonObject } from '../../src/generated/json/base/json_conversion'
 import type { ServerContext } from '../context'
+import { operationFieldFault } from '../data/map_poi_fields'
 import { type MapItemKind, MapStore } from '../data/map_store'
 import { placeById } from '../data/places'
 import { ApiError, type Texts } from '../http/api_error'
@@ -47,6 +48,8 @@ export interface BatchSender {
   userId: number
   deviceId: string | null
   member: RoomMember | null
+  /** The host (and port) the sender reached this server at: where its uploaded photos are served. */
+  host: string
 }
 
 /** What the server answers a batch with, over the socket and over HTTP alike. */
@@ -264,6 +267,8 @@ export class MapBatches {
         throw badOperation(index, 'presence must name this user and device', '在线信息须为本用户和本设备')
       return { kind: 'presence', ...presence }
     }
+    const broken = operationFieldFault({ type, subType: subType ?? '', op }, json.data, sender.host)
+    if (broken) throw badOperation(index, broken.en, broken.zh)
     const read = readOperation(json)
     if ('fault' in read) throw badOperation(index, 'its data does not read', '数据无法读取')
     const { operation } = read

@@ -1,0 +1,259 @@
+import { describe, expect, it } from 'vitest'
+import type { Envelope } from '../http/envelope'
+import { fetchJson, insertMap } from '../test_support'
+import { socketClient, socketTestServer } from './socket_test_client'
+
+type Json = Record<string, unknown>
+
+const env = socketTestServer()
+const AUTHOR = 1
+
+/** A map of the author with one place holding a cropped photo "photo1" and a check-box "box1". */
+function mapWithPlace() {
+  const id = insertMap(env.server, AUTHOR)
+  const place = env.store.newItemId(id, 'poi')
+  const photo = { contentId: 'photo1', url: upload('kept.jpg'), clipRect: [1, 2, 30, 40], sort: 65536 }
+  env.store.update(env.store.require(id), {
+    doc: {
+      contents: [{ contentId: 'block00001', type: 'mapPoi', mapPoiId: place, sort: 65536 }],
+      mapPois: [
+        {
+          id: place,
+          title: 'Kept',
+          poi: { id: 1, title: 'P', lat: 30, lng: 120 },
+          images: [photo],
+          checkbox: [{ contentId: 'box1', label: 'Seen', checkDistance: 500, sort: 65536 }],
+        },
+      ],
+    },
+  })
+  return { id, place }
+}
+
+const upload = (name: string) => `${env.server.url}/uploads/map/1/${name}`
+const stored = (mapId: number) =>
+  (JSON.parse(env.store.require(mapId).doc) as { mapPois: Json[] }).mapPois[0] as Json
+
+let counter = 0
+/** Posts one operation on the map's place as a batch to "/ws-data"; the HTTP status and the message. */
+async function post(mapId: number, place: number, kind: string, data: Json) {
+  const [type, subType, op] = kind.split('|')
+  const operation = {
+    type,
+    subType,
+    op,
+    curatorMapId: mapId,
+    mapPoiId: place,
+    time: 1,
+    operationId: 'o1',
+    data,
+  }
+  const body = { sessionId: `rules${++counter}`, curatorMapId: mapId, operations: [operation] }
+  const answer = await fetchJson(`${env.server.url}/api/v2/curator-maps/${mapId}/ws-data`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+    headers: { 'accept-language': 'en' },
+    token: await env.server.tokenFor(AUTHOR),
+  })
+  return { status: answer.status, message: answer.body.message }
+}
+
+const send = async (mapId: number, place: number, kind: string, data: Json) =>
+  (await post(mapId, place, kind, data)).status
+
+type Case = [string, string, (place: number) => Json]
+
+const title = (text: string) => (place: number) => ({ id: place, title: text })
+const opinion = (text: string) => (place: number) => ({ id: place, opinion: text })
+const photo = (fields: Json) => () => ({
+  contentId: 'photo2',
+  url: upload('new.jpg'),
+  sort: 131072,
+  ...fields,
+})
+const box = (fields: Json) => () => ({
+  contentId: 'box2',
+  label: 'Fine',
+  checkDistance: 500,
+  sort: 1,
+  ...fields,
+})
+const change = (fields: Json) => () => ({ contentId: 'box1', presetContentId: '', ...fields })
+
+// Each rule at its limit (kept) and one past it (refused).
+const kept: Case[] = [
+  ['a title of 25 display units (50 half-width)', 'mapPoi||update', title('a'.repeat(50))],
+  ['a title of 25 full-width characters', 'mapPoi||update', title('湖'.repeat(25))],
+  ['an opinion of 300 characters, emoji counted once', 'mapPoi||update', opinion('👍🏽'.repeat(300))],
+  ['a photo id of 64 letters and digits', 'mapPoi|image|add', photo({ contentId: 'a1'.repeat(32) })],
+  [
+    'a check-box label of 20 units inside blanks',
+    'mapPoi|checkbox|add',
+    box({ label: ` ${'x'.repeat(20)} ` }),
+  ],
+  ['a distance of 30000 m', 'mapPoi|checkbox|add', box({ checkDistance: 30_000 })],
+  ['a distance of 0 m', 'mapPoi|checkbox|update', change({ checkDistance: 0 })],
+  ['a preset kind', 'mapPoi|checkbox|update', change({ type: 'preset', label: '😀'.repeat(10) })],
+]
+const refused: Case[] = [
+  ['a title of 25.5 display units', 'mapPoi||update', title('a'.repeat(51))],
+  ['a title of 26 full-width characters', 'mapPoi||update', title('湖'.repeat(26))],
+  ['an opinion of 301 characters', 'mapPoi||update', opinion('字'.repeat(301))],
+  ['a photo id of 65 characters', 'mapPoi|image|add', photo({ contentId: 'a'.repeat(65) })],
+  ['a photo id with a dash', 'mapPoi|image|add', photo({ contentId: 'ph-1' })],
+  ['an empty photo id', 'mapPoi|image|update', () => ({ contentId: '', sort: 1 })],
+  [
+    'a photo on another host',
+    'mapPoi|image|add',
+    photo({ url: 'http://elsewhere.test/uploads/map/1/a.jpg' }),
+  ],
+  [
+    'a photo outside the uploads',
+    'mapPoi|image|add',
+    () => ({ contentId: 'photo2', url: `${env.server.url}/avatars/a.jpg`, sort: 1 }),
+  ],
+  [
+    'the uploads folder itself',
+    'mapPoi|image|add',
+    () => ({ contentId: 'photo2', url: `${env.server.url}/uploads/`, sort: 1 }),
+  ],
+  [
+    'a photo address that is no URL',
+    'mapPoi|image|update',
+    () => ({ contentId: 'photo1', url: 'uploads/a.jpg' }),
+  ],
+  ['a sort that is text', 'mapPoi|image|add', photo({ sort: '1' })],
+  ['a photo add without a sort', 'mapPoi|image|add', photo({ sort: null })],
+  ['a check-box label of 21 units', 'mapPoi|checkbox|add', box({ label: 'x'.repeat(21) })],
+  ['a check-box label of 22 units in 11 emoji', 'mapPoi|checkbox|update', change({ label: '😀'.repeat(11) })],
+  ['a blank check-box label', 'mapPoi|checkbox|update', change({ label: '   ' })],
+  ['a check-box add without a label', 'mapPoi|checkbox|add', box({ label: undefined })],
+  ['a distance of 30001 m', 'mapPoi|checkbox|add', box({ checkDistance: 30_001 })],
+  ['a distance of -1 m', 'mapPoi|checkbox|update', change({ checkDistance: -1 })],
+  ['a distance of 1.5 m', 'mapPoi|checkbox|update', change({ checkDistance: 1.5 })],
+  ['an unknown check-box kind', 'mapPoi|checkbox|update', change({ type: 'multi' })],
+  ['a preset label of 21 units', 'curatorMap|checkbox|add', box({ label: 'y'.repeat(21) })],
+]
+
+describe('the field rules of edit batches', () => {
+  it.each(kept)('keep %s: applied', async (_case, kind, data) => {
+    const { id, place } = mapWithPlace()
+    const before = JSON.stringify(stored(id))
+    expect(await send(id, place, kind, data(place))).toBe(200)
+    expect(JSON.stringify(stored(id))).not.toBe(before)
+  })
+
+  it.each(refused)('refuse %s: nothing applied', async (_case, kind, data) => {
+    const { id, place } = mapWithPlace()
+    const before = env.store.require(id).doc
+    const { status, message } = await post(id, place, kind, data(place))
+    // Refused for the rule, not for a shape the reader cannot take.
+    expect([status, message]).toEqual([
+      400,
+      expect.stringMatching(/^Operation 1: (?!its data does not read)/),
+    ])
+    expect(env.store.require(id).doc).toBe(before)
+  })
+
+  it('keep the stored address and crop of a photo whose sort update leaves them null', async () => {
+    const { id, place } = mapWithPlace()
+    const update = { contentId: 'photo1', url: null, clipRect: null, sort: 262144 }
+    expect(await send(id, place, 'mapPoi|image|update', update)).toBe(200)
+    expect(stored(id).images).toEqual([
+      { contentId: 'photo1', url: upload('kept.jpg'), clipRect: [1, 2, 30, 40], sort: 262144 },
+    ])
+  })
+
+  it('answer an error frame on the socket, which checks photos against the host it was reached at', async () => {
+    const { id, place } = mapWithPlace()
+    const author = await socketClient(env.server, id, AUTHOR)
+    const add = (url: string) =>
+      JSON.stringify({
+        sessionId: `rules${++counter}`,
+        curatorMapId: id,
+        operations: [
+          {
+            type: 'mapPoi',
+            subType: 'image',
+            op: 'add',
+            curatorMapId: id,
+            mapPoiId: place,
+            data: { contentId: 'photo3', url, sort: 3 },
+          },
+        ],
+      })
+    author.socket.send(add('http://localhost.test/uploads/map/1/a.jpg'))
+    expect((await author.next())[0]).toMatchObject({ code: 4400, message: expect.stringMatching(/url/) })
+    author.socket.send(add(upload('a.jpg')))
+    expect((await author.next())[0]).toMatchObject({ code: 0 })
+    author.socket.close()
+  })
+})
+
+describe('POST "/curator_maps/pois"', () => {
+  const create = async (body: Json, userId = AUTHOR) =>
+    fetchJson<Envelope<Json>>(`${env.server.url}/api/curator_maps/pois`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      token: await env.server.tokenFor(userId),
+    })
+  const fullBody = () => ({
+    poiId: 1,
+    opinion: '字'.repeat(300),
+    attitudeEmoji: 'snowflake_2744-fe0f.png',
+    title: '湖'.repeat(25),
+    images: [
+      { url: upload('a.jpg'), clipRect: [0, 0, 10, 10], sort: 5, postId: 0, postContentId: '', status: 0 },
+      { url: upload('b.jpg'), clipRect: [], contentId: 'given1' },
+    ],
+    dimensions: [{ dimensionId: 7, dimensionTitle: 'Mood', labels: [{ labelId: 1, value: 'Calm' }] }],
+    scores: [{ scoreId: 3, scoreTitle: 'Food', items: [] }],
+  })
+
+  it('makes a map place for no map, which its creator’s batch then adds to a map', async () => {
+    const full = fullBody()
+    const { status, body } = await create(full)
+    expect(status).toBe(200)
+    const made = body.data as Json & { id: number; images: Json[] }
+    expect(made).toMatchObject({
+      poi: { id: 1 },
+      opinion: full.opinion,
+      title: full.title,
+      attitudeEmoji: full.attitudeEmoji,
+      dimensions: [{ dimensionId: 7, labels: [{ labelId: 1, value: 'Calm' }] }],
+      scores: [{ scoreId: 3, scoreTitle: 'Food' }],
+    })
+    expect(made.images).toEqual([
+      {
+        url: upload('a.jpg'),
+        clipRect: [0, 0, 10, 10],
+        contentId: expect.stringMatching(/^[A-Za-z0-9]{6}$/),
+        sort: 5,
+      },
+      { url: upload('b.jpg'), clipRect: null, contentId: 'given1', sort: 131072 },
+    ])
+    const map = insertMap(env.server, AUTHOR)
+    const add = { contentId: 'block00002', mapPoiId: made.id, sort: 65536 }
+    expect(await send(map, made.id, 'curatorMap|poi|add', add)).toBe(200)
+    expect(stored(map)).toMatchObject({ id: made.id, title: full.title, images: made.images })
+  })
+
+  it.each<[string, () => Json]>([
+    ['a title of 26 full-width characters', () => ({ title: '湖'.repeat(26) })],
+    ['an opinion of 301 characters', () => ({ opinion: '字'.repeat(301) })],
+    ['a place that does not exist', () => ({ poiId: 99_999_999 })],
+    ['a photo on another host', () => ({ images: [{ url: 'https://elsewhere.test/uploads/a.jpg' }] })],
+    ['a photo id with a dash', () => ({ images: [{ url: upload('a.jpg'), contentId: 'a-b' }] })],
+    ['a crop of three numbers', () => ({ images: [{ url: upload('a.jpg'), clipRect: [1, 2, 3] }] })],
+  ])('refuses %s', async (_case, change) => {
+    expect((await create({ ...fullBody(), ...change() })).status).toBe(400)
+  })
+
+  it('needs a signed-in user', async () => {
+    const answer = await fetchJson(`${env.server.url}/api/curator_maps/pois`, {
+      method: 'POST',
+      body: JSON.stringify({ poiId: 1 }),
+    })
+    expect(answer.status).toBe(401)
+  })
+})
