@@ -4,7 +4,7 @@ import '../../../../../generated/json/all_entities'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import { MapEditState } from '../main/map_edit_state'
 import { MapEditTabBar } from './map_edit_tab_bar'
-import { fakePanel, panelTestSetup } from './panel_test_fake'
+import { change, fakePanel, panelTestSetup } from './panel_test_fake'
 
 const { nextTap } = panelTestSetup()
 
@@ -93,6 +93,14 @@ describe('the group strip', () => {
     holdOn(screen.getByText('G0'))
     expect(state.isGroupEditMode).toBe(true)
     expect(screen.getByTestId('group-edit-view').textContent).toContain('G2')
+  })
+
+  it('a reloaded map builds the open label editor anew from its groups', () => {
+    const { state, panel } = bar()
+    holdOn(screen.getByText('G0'))
+    expect(state.isGroupEditMode).toBe(true)
+    change(() => (panel.value = mapOf(5)))
+    expect(screen.getByTestId('group-edit-view').textContent).toContain('G4')
   })
 
   it('a long press on a map without groups does nothing', () => {

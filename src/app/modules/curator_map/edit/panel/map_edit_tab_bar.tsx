@@ -10,6 +10,7 @@ import { useLongPress } from '../../../../widgets/components/use_long_press'
 import { MapEditUpdateIds } from '../main/helper/map_edit_tab_helper'
 import { GroupEditView, RouteEditView, routesOf } from './label_edit_view'
 import type { MapEditPanelController } from './map_edit_panel_controller'
+import { mapKey } from './map_key'
 import { PanelIcon } from './panel_icons'
 import './map_edit_panel.css'
 
@@ -202,8 +203,9 @@ export const MapEditTabBar = observer(function MapEditTabBar({
 }) {
   const state = controller.appState
   if (state.markerSelector !== null || state.isSettingMode) return null
+  // A reloaded map builds the strips and label editors anew from its own lists.
   return (
-    <div className="tab-bar" data-testid="map-edit-tab-bar">
+    <div className="tab-bar" data-testid="map-edit-tab-bar" key={mapKey(controller.value)}>
       {state.isGroupEditMode ? (
         <GroupEditView controller={controller} />
       ) : (
