@@ -155,7 +155,8 @@ describe('the route list', () => {
     panelUpdate(panel, 'onRouteListUpdate')
     expect(screen.queryByText('R10')).toBeNull()
     holdOn(screen.getByText('R11'))
-    expect(screen.getByTestId('route-edit-view').textContent).toContain('R11')
+    // The label editor edits the routes of the group shown, not the whole map's.
+    expect(screen.getByTestId('route-edit-view').textContent).toBe('R11')
   })
 
   it('is gone during a selection and in settings mode', () => {

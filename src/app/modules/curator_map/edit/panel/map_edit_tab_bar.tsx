@@ -8,7 +8,7 @@ import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_ma
 import { ClickOnce } from '../../../../widgets/components/click_once'
 import { useLongPress } from '../../../../widgets/components/use_long_press'
 import { MapEditUpdateIds } from '../main/helper/map_edit_tab_helper'
-import { GroupEditView, RouteEditView, routesOf } from './label_edit_view'
+import { GroupEditView, RouteEditView, routesOf, shownGroupId } from './label_edit_view'
 import type { MapEditPanelController } from './map_edit_panel_controller'
 import { mapKey } from './map_key'
 import { PanelIcon } from './panel_icons'
@@ -176,8 +176,7 @@ export const RouteListView = observer(function RouteListView({
   updates.version(MapEditUpdateIds.routeList)
   updates.version(MapEditUpdateIds.groupList)
   if (state.isRouteEditMode) return <RouteEditView controller={controller} />
-  const groupId = state.currentGroupTab === state.allGroupId ? null : state.currentGroupTab
-  const routes = routesOf(controller, groupId)
+  const routes = routesOf(controller, shownGroupId(state))
   if (routes.length === 0) return null
   return (
     <StripPress
