@@ -48,6 +48,14 @@ describe('the bottom panel', () => {
     expect(screen.queryByTestId('route-menu')).toBeNull()
   })
 
+  it('runs only the first of two taps on two controls within 300 ms', () => {
+    const { panel } = panelOf()
+    tap('creation_btn_place')
+    fireEvent.click(screen.getByRole('button', { name: 'settings' }))
+    expect(panel.onBottomAddPoiClick).toHaveBeenCalledTimes(1)
+    expect(panel.onMapSettingClick).not.toHaveBeenCalled()
+  })
+
   it('reads the followers while followed, else the editors online; no strip without collaboration', () => {
     const { panel } = panelOf()
     const text = () => screen.getByTestId('collaboration-text').textContent
