@@ -4,6 +4,7 @@ import { Vibration } from '../../../../../platform/vibration'
 import { MapDataHelperExtension } from '../../../../core/map_services/map_data_helper_extension'
 import { tr } from '../../../../core/utils/translations'
 import { ClickOnce } from '../../../../widgets/components/click_once'
+import type { MapEditState } from '../main/map_edit_state'
 import { type LabelData, LabelDrag, type LabelMove } from './label_drag'
 import type { MapEditPanelController } from './map_edit_panel_controller'
 import { PanelIcon } from './panel_icons'
@@ -169,9 +170,8 @@ export const RouteEditView = observer(function RouteEditView({
   controller: MapEditPanelController
 }) {
   const { appState } = controller
-  const [groupId] = useState(() =>
-    appState.currentGroupId === appState.allGroupId ? null : appState.currentGroupId,
-  )
+  // The tab the route list showed, so the labels are the pills they replace.
+  const [groupId] = useState(() => shownGroupId(appState))
   const [labels] = useState(() => routesOf(controller, groupId).map(({ id, title }) => ({ id, title })))
   return (
     <LabelEditView
@@ -183,6 +183,11 @@ export const RouteEditView = observer(function RouteEditView({
     />
   )
 })
+
+/** The group whose routes the route list shows; null on the all tab. */
+export function shownGroupId(state: MapEditState): number | null {
+  return state.currentGroupTab === state.allGroupId ? null : state.currentGroupTab
+}
 
 /** The routes a tab lists: the map's in its block order, or the group's in its content order. */
 export function routesOf(controller: MapEditPanelController, groupId: number | null) {

@@ -5,7 +5,7 @@ import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_
 import { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import { MapEditState } from '../main/map_edit_state'
 import { MapEditBottomPanel } from './map_edit_bottom_panel'
-import { fakePanel, panelTestSetup } from './panel_test_fake'
+import { change, fakePanel, panelTestSetup } from './panel_test_fake'
 
 const { nextTap } = panelTestSetup()
 
@@ -48,6 +48,14 @@ describe('the bottom panel', () => {
     expect(screen.queryByTestId('route-menu')).toBeNull()
   })
 
+  it('runs only the first of two taps on two controls within 300 ms', () => {
+    const { panel } = panelOf()
+    tap('creation_btn_place')
+    fireEvent.click(screen.getByRole('button', { name: 'settings' }))
+    expect(panel.onBottomAddPoiClick).toHaveBeenCalledTimes(1)
+    expect(panel.onMapSettingClick).not.toHaveBeenCalled()
+  })
+
   it('reads the followers while followed, else the editors online; no strip without collaboration', () => {
     const { panel } = panelOf()
     const text = () => screen.getByTestId('collaboration-text').textContent
@@ -68,11 +76,16 @@ describe('the bottom panel', () => {
     expect(screen.queryByTestId('collaboration-text')).toBeNull()
   })
 
-  it('slides away during a selection or in settings mode', () => {
-    const { state } = panelOf()
-    act(() => {
-      state.isSettingMode = true
-    })
+  it('slides away in settings mode and comes back with its route menu; a reloaded map closes the menu', async () => {
+    const { state, panel } = panelOf()
+    await act(async () => tap('creation_btn_route'))
+    change(() => (state.isSettingMode = true))
     expect(screen.getByTestId('map-edit-bottom-panel').className).toContain('is-hidden')
+    change(() => (state.isSettingMode = false))
+    expect(screen.getByTestId('map-edit-bottom-panel').className).not.toContain('is-hidden')
+    expect(screen.getByTestId('route-menu')).toBeTruthy()
+    change(() => (panel.value = CuratorMapEntity.fromJson({ id: 1, isOpenCollaboration: true })))
+    expect(screen.queryByTestId('route-menu')).toBeNull()
+    expect(items()).toBe('place,route,import,image')
   })
 })

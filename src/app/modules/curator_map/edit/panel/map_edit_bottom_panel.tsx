@@ -8,6 +8,7 @@ import { CustomSwitchTextBottomTopView } from '../../../../widgets/components/cu
 import { MapEditUpdateIds } from '../main/helper/map_edit_tab_helper'
 import { BreathingLight } from './breathing_light'
 import type { MapEditPanelController } from './map_edit_panel_controller'
+import { mapKey } from './map_key'
 import { PanelIcon, type PanelIconName } from './panel_icons'
 import './map_edit_panel.css'
 
@@ -227,7 +228,15 @@ function RouteMenu({ controller, close }: { controller: MapEditPanelController; 
  * of the current tab beside the curation button. It slides away during a selection and in settings mode, keeping
  * its route menu as it was. `onAddSticker` opens the sticker strip; without it the image tool is disabled.
  */
-export const MapEditBottomPanel = observer(function MapEditBottomPanel({
+export const MapEditBottomPanel = observer(function MapEditBottomPanel(props: {
+  controller: MapEditPanelController
+  onAddSticker?: () => void
+}) {
+  // A reloaded map starts a new panel, its route menu closed.
+  return <BottomPanelBody key={mapKey(props.controller.value)} {...props} />
+})
+
+const BottomPanelBody = observer(function BottomPanelBody({
   controller,
   onAddSticker,
 }: {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, type Mock, vi } from 'vitest'
 import '../../../../../generated/json/all_entities'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import { MapEditState } from '../main/map_edit_state'
 import { MapEditTabBar } from './map_edit_tab_bar'
-import { fakePanel, panelTestSetup } from './panel_test_fake'
+import { change, fakePanel, panelTestSetup } from './panel_test_fake'
 
 const { nextTap } = panelTestSetup()
 
@@ -33,6 +33,9 @@ function bar(groupCount = 3) {
   return { state, panel }
 }
 
+const panelUpdate = (panel: ReturnType<typeof fakePanel>, id: string) =>
+  act(() => panel.updates.announce([id]))
+
 /** A tap a second after the last, past the app's tap throttle. */
 function tap(element: Element) {
   nextTap()
@@ -47,6 +50,64 @@ function holdOn(element: Element) {
   vi.useRealTimers()
 }
 
+/** The panel's calls so far in their order, as "name argument" (an entity by its id). */
+function callsOf(panel: object, ...more: [string, Mock][]) {
+  const mocks = [
+    ...Object.entries(panel).filter((entry): entry is [string, Mock] => vi.isMockFunction(entry[1])),
+    ...more,
+  ]
+  return mocks
+    .flatMap(([name, mock]) =>
+      mock.mock.calls.map((args, i) => {
+        const [first] = args as unknown[]
+        const shown = typeof first === 'object' && first !== null ? (first as { id: number }).id : first
+        return {
+          order: mock.mock.invocationCallOrder[i]!,
+          call: [name, shown].filter((x) => x !== undefined).join(' '),
+        }
+      }),
+    )
+    .sort((a, b) => a.order - b.order)
+    .map((entry) => entry.call)
+    .filter((call) => !call.startsWith('logFeatureTap'))
+}
+
+describe('a tap on the tab bar', () => {
+  it.each([
+    { on: 'G1', group: -1, route: -1, labels: false, calls: ['switchGroup 101'] },
+    { on: 'G1', group: 101, route: -1, labels: false, calls: ['updateGroupTitle 101'] },
+    { on: 'G1', group: 101, route: 11, labels: false, calls: ['mapRouteTabChanged -1'] },
+    { on: 'general_all', group: 101, route: -1, labels: false, calls: ['switchGroup -1'] },
+    { on: 'general_all', group: -1, route: 10, labels: false, calls: ['switchGroup -1'] },
+    { on: 'map_filter_group', group: -1, route: -1, labels: false, calls: ['addGroup'] },
+    { on: 'G1', group: -1, route: -1, labels: true, calls: [] },
+    { on: 'general_all', group: -1, route: -1, labels: true, calls: [] },
+    { on: 'map_filter_group', group: -1, route: -1, labels: true, calls: [] },
+    { on: 'R10', group: -1, route: -1, labels: false, calls: ['resetState', 'mapRouteTabChanged 10'] },
+    { on: 'R10', group: -1, route: 10, labels: false, calls: ['updateRouteTitle 10'] },
+  ])(
+    'on $on with group $group, route $route, route labels edited: $labels → $calls',
+    ({ on, group, route, labels, calls }) => {
+      const { state, panel } = bar()
+      const resetState = vi.fn()
+      change(() => {
+        Object.assign(state, { currentGroupId: group, currentRouteId: route, isRouteEditMode: labels })
+        state.settingState = { resetState, closeMapSettingView: vi.fn() }
+      })
+      tap(screen.getByText(on))
+      expect(callsOf(panel, ['resetState', resetState])).toEqual(calls)
+      // Route label editing ends on any tap of the group strip, and only then.
+      expect(state.isRouteEditMode).toBe(false)
+    },
+  )
+
+  it('on the add-group tab logs its entry', () => {
+    const { panel } = bar()
+    tap(screen.getByText('map_filter_group'))
+    expect(panel.logFeatureTap).toHaveBeenCalledWith('Add Group', 'Edit map', 'Editor Group TabBar', 'Entry')
+  })
+})
+
 describe('the group strip', () => {
   it.each([
     [19, true],
@@ -56,33 +117,9 @@ describe('the group strip', () => {
     expect(screen.queryByText('map_filter_group') !== null).toBe(offered)
   })
 
-  it('a tap switches, a second tap names the group, and with a route shown goes back to the group', () => {
-    const { state, panel } = bar()
-    tap(screen.getByText('G1'))
-    expect(panel.switchGroup).toHaveBeenCalledWith(101)
-    state.currentGroupId = 101
-    tap(screen.getByText('G1'))
-    expect(panel.updateGroupTitle).toHaveBeenCalledWith(expect.objectContaining({ id: 101 }))
-    act(() => {
-      state.currentRouteId = 11
-    })
-    tap(screen.getByText('G1'))
-    expect(panel.mapRouteTabChanged).toHaveBeenCalledWith(-1)
-    tap(screen.getByText('general_all'))
-    expect(panel.switchGroup).toHaveBeenLastCalledWith(-1)
-  })
-
-  it('in route label editing a tap or a long press only ends it', () => {
-    const { state, panel } = bar()
-    act(() => {
-      state.isRouteEditMode = true
-    })
-    tap(screen.getByText('G1'))
-    expect(state.isRouteEditMode).toBe(false)
-    expect(panel.switchGroup).not.toHaveBeenCalled()
-    act(() => {
-      state.isRouteEditMode = true
-    })
+  it('in route label editing a long press only ends it', () => {
+    const { state } = bar()
+    change(() => (state.isRouteEditMode = true))
     holdOn(screen.getByText('G0'))
     expect(state.isRouteEditMode).toBe(false)
     expect(state.isGroupEditMode).toBe(false)
@@ -95,6 +132,14 @@ describe('the group strip', () => {
     expect(screen.getByTestId('group-edit-view').textContent).toContain('G2')
   })
 
+  it('a reloaded map builds the open label editor anew from its groups', () => {
+    const { state, panel } = bar()
+    holdOn(screen.getByText('G0'))
+    expect(state.isGroupEditMode).toBe(true)
+    change(() => (panel.value = mapOf(5)))
+    expect(screen.getByTestId('group-edit-view').textContent).toContain('G4')
+  })
+
   it('a long press on a map without groups does nothing', () => {
     const { state } = bar(0)
     holdOn(screen.getByTestId('group-tab-strip'))
@@ -103,33 +148,20 @@ describe('the group strip', () => {
 })
 
 describe('the route list', () => {
-  it('lists the tab’s routes; a tap on another pill resets the settings, on the selected one names it', () => {
+  it('lists the tab’s routes, a group’s on its tab; a long press opens their label editor', () => {
     const { state, panel } = bar()
-    const resetState = vi.fn()
-    state.settingState = { resetState, closeMapSettingView: vi.fn() }
     expect(screen.getAllByText(/^R1[01]$/).map((pill) => pill.textContent)).toEqual(['R10', 'R11'])
-    tap(screen.getByText('R10'))
-    expect(resetState).toHaveBeenCalled()
-    expect(panel.mapRouteTabChanged).toHaveBeenCalledWith(10)
-    act(() => {
-      state.currentRouteId = 10
-    })
-    tap(screen.getByText('R10'))
-    expect(panel.updateRouteTitle).toHaveBeenCalledWith(expect.objectContaining({ id: 10 }))
-    act(() => {
-      state.currentGroupTab = 100
-      panel.updates.announce(['onRouteListUpdate'])
-    })
+    change(() => (state.currentGroupTab = 100))
+    panelUpdate(panel, 'onRouteListUpdate')
     expect(screen.queryByText('R10')).toBeNull()
     holdOn(screen.getByText('R11'))
-    expect(screen.getByTestId('route-edit-view').textContent).toContain('R11')
+    // The label editor edits the routes of the group shown, not the whole map's.
+    expect(screen.getByTestId('route-edit-view').textContent).toBe('R11')
   })
 
   it('is gone during a selection and in settings mode', () => {
     const { state } = bar()
-    act(() => {
-      state.isSettingMode = true
-    })
+    change(() => (state.isSettingMode = true))
     expect(screen.queryByTestId('map-edit-tab-bar')).toBeNull()
   })
 })

@@ -8,8 +8,9 @@ import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_ma
 import { ClickOnce } from '../../../../widgets/components/click_once'
 import { useLongPress } from '../../../../widgets/components/use_long_press'
 import { MapEditUpdateIds } from '../main/helper/map_edit_tab_helper'
-import { GroupEditView, RouteEditView, routesOf } from './label_edit_view'
+import { GroupEditView, RouteEditView, routesOf, shownGroupId } from './label_edit_view'
 import type { MapEditPanelController } from './map_edit_panel_controller'
+import { mapKey } from './map_key'
 import { PanelIcon } from './panel_icons'
 import './map_edit_panel.css'
 
@@ -175,8 +176,7 @@ export const RouteListView = observer(function RouteListView({
   updates.version(MapEditUpdateIds.routeList)
   updates.version(MapEditUpdateIds.groupList)
   if (state.isRouteEditMode) return <RouteEditView controller={controller} />
-  const groupId = state.currentGroupTab === state.allGroupId ? null : state.currentGroupTab
-  const routes = routesOf(controller, groupId)
+  const routes = routesOf(controller, shownGroupId(state))
   if (routes.length === 0) return null
   return (
     <StripPress
@@ -202,8 +202,9 @@ export const MapEditTabBar = observer(function MapEditTabBar({
 }) {
   const state = controller.appState
   if (state.markerSelector !== null || state.isSettingMode) return null
+  // A reloaded map builds the strips and label editors anew from its own lists.
   return (
-    <div className="tab-bar" data-testid="map-edit-tab-bar">
+    <div className="tab-bar" data-testid="map-edit-tab-bar" key={mapKey(controller.value)}>
       {state.isGroupEditMode ? (
         <GroupEditView controller={controller} />
       ) : (

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react'
+import { observable, runInAction } from 'mobx'
 import { afterEach, beforeAll, beforeEach, type Mock, vi } from 'vitest'
 import { AppLocale } from '../../../../core/utils/app_locale'
 import { StorageUtil } from '../../../../core/utils/storage_util'
@@ -39,8 +41,15 @@ export function fakePanel(map: CuratorMapEntity | null, state: MapEditState) {
   operations.reorderGroup.mockReturnValue(true)
   operations.reorderRoute.mockReturnValue(true)
   operations.canAddRoute.mockResolvedValue(true)
+  // The map is observable as the controller's is, so a test can load another one.
+  const value = observable.box(map, { deep: false })
   const panel = {
-    value: map,
+    get value() {
+      return value.get()
+    },
+    set value(next: CuratorMapEntity | null) {
+      value.set(next)
+    },
     appState: state,
     updates: new MapUpdateSignals(),
     currentMapLine: null as MapEditPanelController['currentMapLine'],
@@ -71,4 +80,9 @@ export function panelTestSetup(): { nextTap: () => void } {
     vi.restoreAllMocks()
   })
   return { nextTap: () => (clock += 1000) }
+}
+
+/** Changes observed state as the editor does, in an action, and lets the views redraw. */
+export function change(apply: () => void): void {
+  act(() => runInAction(apply))
 }
