@@ -51,8 +51,6 @@ const groupTabs = (page: Page) =>
 
 async function openEditor(name: string, email: string): Promise<Editor> {
   const { context, page } = await signedInPhone(browser, app, email, WEST_LAKE)
-  // Both have seen the sticker introduction before, so it does not cover the panel.
-  await page.addInitScript(() => localStorage.setItem('lumoro.addMapImageOnBoarding', 'false'))
   const problems = watchProblems(page)
   await page.goto(`${app.url}/curator_map/edit?id=1`)
   const editor = page.getByTestId('map-edit-page')
