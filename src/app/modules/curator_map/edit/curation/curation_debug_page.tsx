@@ -4,6 +4,7 @@ import type { Nav } from '../../../../../platform/nav'
 import { useController } from '../../../../../platform/nav_context'
 import type { Binding, RouteDefinition } from '../../../../../platform/route'
 import { findOrNull } from '../../../../core/ext/nav_ext'
+import { UploadImageManager } from '../../../../core/photos/upload_image_manager'
 import { PermissionUtil } from '../../../../core/utils/permission_util'
 import {
   CuratorMapContentsEntity,
@@ -17,7 +18,6 @@ import {
 } from '../../../../widgets/image/photo_picker_delegate'
 import { mapEditOpenPages } from '../collaboration/map_edit_open_pages'
 import { MapEditController } from '../main/map_edit_controller'
-import { ContentPhotoUploads } from './content_photo_uploads'
 import { ContentPoiView } from './content_poi_view'
 import {
   EditCurationController,
@@ -118,14 +118,8 @@ export function curationServices(nav: Nav, editor: MapEditController): EditCurat
         CustomPhotoPickConfig.instance().config.copyWith({ maxSelectedCount: maxCount }),
         nav,
       ),
-    uploads: new ContentPhotoUploads({
-      get mapId() {
-        return editor.mapId
-      },
-      get queue() {
-        return editor.isClosed ? null : editor.queue
-      },
-    }),
+    getOssSignEntity: () => UploadImageManager.getInstance().getOssSignEntity(),
+    uploads: editor.images,
     // The picture crop page is not part of the app yet.
     cropPicture: async () => null,
     hasKeyboardFocus: () => document.activeElement instanceof HTMLTextAreaElement,
