@@ -26,6 +26,7 @@ import {
 } from './edit_curation_controller'
 import { EditCurationImageView } from './edit_curation_image_view'
 import { EditCurationTextView } from './edit_curation_text_view'
+import './curation_debug_page.css'
 
 /** A page over the editor, outside release builds only, for end-to-end tests of the block views. */
 export const CURATION_DEBUG_ROUTE = '/curator_map/edit/debug-curation'
@@ -144,10 +145,11 @@ const CurationDebugPage = observer(function CurationDebugPage() {
   c.updates.version(CONTENT_UPDATE)
   const map = c.map
   return (
-    <main data-testid="curation-debug-page" style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
-      <div style={{ display: 'flex', gap: 8, padding: 16 }}>
+    <main data-testid="curation-debug-page" className="curation-debug-page">
+      <div className="curation-debug-bar">
         <button
           type="button"
+          className="curation-debug-button"
           onPointerDown={(event) => event.preventDefault()}
           onClick={() => c.addTextContent({})}
         >
@@ -155,6 +157,7 @@ const CurationDebugPage = observer(function CurationDebugPage() {
         </button>
         <button
           type="button"
+          className="curation-debug-button"
           // Keeps the paragraph's caret where it is.
           onPointerDown={(event) => event.preventDefault()}
           onClick={() => void c.addImageContent()}

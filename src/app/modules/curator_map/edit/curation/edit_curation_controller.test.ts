@@ -134,7 +134,7 @@ describe('the insert position for the caret', () => {
     expect(page.list.map((b) => [b.text, b.sort])).toEqual([
       ['A', 65536],
       ['north', 98304],
-      [' south', 131072],
+      ['south', 131072],
       ['B', 196608],
     ])
     expect(page.calculateContentIndexSort(page.list, 2)).toBe(114688)
@@ -192,7 +192,7 @@ describe('adding images', () => {
     page.list.unshift(block('X', 100))
     openPicker()
     await adding
-    expect(page.list.map((b) => b.text)).toEqual(['X', 'A', 'north', ' south'])
+    expect(page.list.map((b) => b.text)).toEqual(['X', 'A', 'north', 'south'])
     expect(page.added).toEqual([{ index: 3, ids: ['https://store/d/key4.jpg'] }])
   })
 

@@ -216,8 +216,9 @@ export abstract class EditCurationController extends Controller {
       contents.splice(i, 0, block)
       return block
     }
-    const rightBlock = textBlock(right)
-    const leftBlock = textBlock(left)
+    // A paragraph keeps no blanks at its ends, as the text view leaves it on losing the focus.
+    const rightBlock = textBlock(right.trimStart())
+    const leftBlock = textBlock(left.trimEnd())
     const sink = this.sink
     if (sink !== null && removed)
       sendOperations(sink, this.mapId, [
