@@ -83,8 +83,8 @@ async function tail(page: Page): Promise<string[]> {
 }
 
 /** A screenshot with the new blocks in sight. */
-async function shot(page: Page, name: string) {
-  await page.getByTestId('curation-image').scrollIntoViewIfNeeded()
+async function shot(page: Page, name: string, inSight = page.getByTestId('curation-image')) {
+  await inSight.scrollIntoViewIfNeeded()
   await page.screenshot({ path: `test-results/curation-${name}.png` })
 }
 
@@ -115,6 +115,7 @@ it("a photo put into a paragraph uploads in 林晓's curation list and shows in 
     await field.pressSequentially('north south')
     // The caret after "north".
     for (let i = 0; i < ' south'.length; i += 1) await field.press('ArrowLeft')
+    await shot(lin.page, 'typed', field)
     await lin.page.waitForTimeout(TAP_GAP_MS)
     await lin.page.getByRole('button', { name: 'Add photo' }).click()
   })
@@ -146,6 +147,10 @@ it("a photo put into a paragraph uploads in 林晓's curation list and shows in 
   await withFailureShot(lin.page, 'curation uploaded', async () => {
     await expect.poll(() => tail(lin.page), PATIENCE).toEqual(['text:north', 'image:shown', 'text:south'])
     await shot(lin.page, 'uploaded')
+    // Place blocks span the list inside its margins, as the picture does.
+    const picture = await lin.page.getByTestId('curation-image').boundingBox()
+    const place = await lin.page.locator('.curation-poi-item').first().boundingBox()
+    expect([place?.x, place?.width]).toEqual([picture?.x, picture?.width])
   })
   await withFailureShot(maya.page, 'curation refreshed', async () => {
     await expect.poll(() => tail(maya.page), PATIENCE).toEqual(['text:north', 'image:shown', 'text:south'])
@@ -154,6 +159,10 @@ it("a photo put into a paragraph uploads in 林晓's curation list and shows in 
   const address = await lin.page.getByTestId('curation-image-network').getAttribute('src')
   expect(await maya.page.getByTestId('curation-image-network').getAttribute('src')).toBe(address)
   expect(address).toMatch(/\/uploads\/map\/\d+\/[0-9a-f]{32}\d+\.jpg/)
+  // Stored under the map pictures' signature, as a JPEG within 1024 a side.
+  const served = await fetch(new URL((address ?? '').split('?')[0] ?? '', app.url))
+  const meta = await sharp(Buffer.from(await served.arrayBuffer())).metadata()
+  expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 1024, 768])
 
   const token = await demoToken(app)
   const stored = await curatorMap<{ contents: { type: string; text?: string; image?: { url: string } }[] }>(
