@@ -1,7 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import type { MapEditTestHook } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
-import type { RunningApp } from './harness'
+import { type RunningApp, signedInPhone, watchProblems } from './harness'
 
 /** Layer prefixes of the editor's place and route markers and of its route lines. */
 export const POI_LAYER = 'edit_poi_marker'
@@ -76,4 +76,34 @@ export async function millisUntil(
 export function reportLive(step: string, ms: number) {
   console.log(`${step}: ${ms} ms`)
   expect(ms, step).toBeLessThanOrEqual(LIVE_MS)
+}
+
+/** Drawing is slow on a software renderer, more so beside other tests. */
+const DRAWN = { timeout: 45_000, interval: 500 }
+
+/**
+ * A phone of its own browser, signed in as `email`, with map `mapId` open in the editor by its address and its
+ * places drawn; `prepare` sets the context up before the page opens.
+ */
+export async function openEditorIn(
+  browser: Browser,
+  app: RunningApp,
+  name: string,
+  email: string,
+  {
+    mapId = 1,
+    prepare = async () => {},
+  }: { mapId?: number; prepare?: (context: BrowserContext) => Promise<unknown> } = {},
+): Promise<Editor> {
+  const { context, page } = await signedInPhone(browser, app, email, WEST_LAKE)
+  await prepare(context)
+  const problems = watchProblems(page)
+  await page.goto(`${app.url}/curator_map/edit?id=${mapId}`)
+  const editor = page.getByTestId('map-edit-page')
+  await expect.poll(() => editor.getAttribute('data-status'), DRAWN).toBe('success')
+  await expect
+    .poll(async () => (await call(page, 'renderedFeatures', POI_LAYER)).length, DRAWN)
+    .toBeGreaterThan(0)
+  await cameraAtRest(page)
+  return { name, context, page, problems }
 }

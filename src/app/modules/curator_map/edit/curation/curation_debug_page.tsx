@@ -4,6 +4,7 @@ import type { Nav } from '../../../../../platform/nav'
 import { useController } from '../../../../../platform/nav_context'
 import type { Binding, RouteDefinition } from '../../../../../platform/route'
 import { findOrNull } from '../../../../core/ext/nav_ext'
+import { UploadImageManager } from '../../../../core/photos/upload_image_manager'
 import { PermissionUtil } from '../../../../core/utils/permission_util'
 import {
   CuratorMapContentsEntity,
@@ -17,7 +18,6 @@ import {
 } from '../../../../widgets/image/photo_picker_delegate'
 import { mapEditOpenPages } from '../collaboration/map_edit_open_pages'
 import { MapEditController } from '../main/map_edit_controller'
-import { ContentPhotoUploads } from './content_photo_uploads'
 import { ContentPoiView } from './content_poi_view'
 import {
   EditCurationController,
@@ -26,6 +26,7 @@ import {
 } from './edit_curation_controller'
 import { EditCurationImageView } from './edit_curation_image_view'
 import { EditCurationTextView } from './edit_curation_text_view'
+import './curation_debug_page.css'
 
 /** A page over the editor, outside release builds only, for end-to-end tests of the block views. */
 export const CURATION_DEBUG_ROUTE = '/curator_map/edit/debug-curation'
@@ -118,14 +119,8 @@ export function curationServices(nav: Nav, editor: MapEditController): EditCurat
         CustomPhotoPickConfig.instance().config.copyWith({ maxSelectedCount: maxCount }),
         nav,
       ),
-    uploads: new ContentPhotoUploads({
-      get mapId() {
-        return editor.mapId
-      },
-      get queue() {
-        return editor.isClosed ? null : editor.queue
-      },
-    }),
+    getOssSignEntity: () => UploadImageManager.getInstance().getOssSignEntity(),
+    uploads: editor.images,
     // The picture crop page is not part of the app yet.
     cropPicture: async () => null,
     hasKeyboardFocus: () => document.activeElement instanceof HTMLTextAreaElement,
@@ -150,10 +145,11 @@ const CurationDebugPage = observer(function CurationDebugPage() {
   c.updates.version(CONTENT_UPDATE)
   const map = c.map
   return (
-    <main data-testid="curation-debug-page" style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
-      <div style={{ display: 'flex', gap: 8, padding: 16 }}>
+    <main data-testid="curation-debug-page" className="curation-debug-page">
+      <div className="curation-debug-bar">
         <button
           type="button"
+          className="curation-debug-button"
           onPointerDown={(event) => event.preventDefault()}
           onClick={() => c.addTextContent({})}
         >
@@ -161,6 +157,7 @@ const CurationDebugPage = observer(function CurationDebugPage() {
         </button>
         <button
           type="button"
+          className="curation-debug-button"
           // Keeps the paragraph's caret where it is.
           onPointerDown={(event) => event.preventDefault()}
           onClick={() => void c.addImageContent()}

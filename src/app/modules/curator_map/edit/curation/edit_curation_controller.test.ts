@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DataUploadUtil } from '../../../../core/photos/data_upload_util'
+import { ImageCompressUtil } from '../../../../core/utils/image_compress_util'
 import { QueueUtil } from '../../../../core/utils/queue_util'
 import type { LumoroOssSignEntity } from '../../../../data/entities/common/lumoro_oss_sign_entity'
 import {
@@ -8,10 +10,14 @@ import {
 import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import { TextEditingController } from '../../../../widgets/components/text_editing_controller'
 import type { MapEditSocketData } from '../main/data/map_edit_socket_data'
+import { MapEditImageHelper } from '../main/helper/map_edit_image_helper'
+import type { MapEditController } from '../main/map_edit_controller'
 import { StepJournal } from '../manager/manager_test_support'
 import { MapManager } from '../manager/map_manager'
+import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
 import {
   type CurationPhoto,
+  type CurationUploads,
   type CurationUpperController,
   EditCurationController,
   type EditCurationServices,
@@ -64,7 +70,10 @@ class TestPage extends EditCurationController {
   addPoiContent() {}
 }
 
-function setUp({ picks = [photo(400, 300)] as CurationPhoto[] } = {}) {
+function setUp({
+  picks = [photo(400, 300)] as CurationPhoto[],
+  editorImages = null as ((sink: MapEditBatchSink) => CurationUploads) | null,
+} = {}) {
   let pickGate: () => void = () => {}
   const gate = new Promise<void>((resolve) => {
     pickGate = resolve
@@ -76,8 +85,8 @@ function setUp({ picks = [photo(400, 300)] as CurationPhoto[] } = {}) {
       await gate
       return picks
     }),
+    getOssSignEntity: async () => sign,
     uploads: {
-      getOssSignEntity: async () => sign,
       assetsImageToData: async (asset) =>
         asset && asset.width > 0 ? new Uint8Array([asset.width / 100]) : null,
       getUploadOssKey: (_sign, bytes) => `d/key${bytes[0]}.jpg`,
@@ -92,6 +101,7 @@ function setUp({ picks = [photo(400, 300)] as CurationPhoto[] } = {}) {
     wait: async () => {},
   }
   const batches: MapEditSocketData[] = []
+  if (editorImages) services.uploads = editorImages({ put: (batch) => void batches.push(batch) })
   const page = new TestPage(services, batches)
   return { page, services, batches, uploads, openPicker: () => pickGate() }
 }
@@ -124,7 +134,7 @@ describe('the insert position for the caret', () => {
     expect(page.list.map((b) => [b.text, b.sort])).toEqual([
       ['A', 65536],
       ['north', 98304],
-      [' south', 131072],
+      ['south', 131072],
       ['B', 196608],
     ])
     expect(page.calculateContentIndexSort(page.list, 2)).toBe(114688)
@@ -182,7 +192,7 @@ describe('adding images', () => {
     page.list.unshift(block('X', 100))
     openPicker()
     await adding
-    expect(page.list.map((b) => b.text)).toEqual(['X', 'A', 'north', ' south'])
+    expect(page.list.map((b) => b.text)).toEqual(['X', 'A', 'north', 'south'])
     expect(page.added).toEqual([{ index: 3, ids: ['https://store/d/key4.jpg'] }])
   })
 
@@ -229,6 +239,96 @@ describe('adding images', () => {
     await page.addImageContent()
     const image = (made as CuratorMapContentsEntity | null)?.image as CuratorMapContentsImage
     await vi.waitFor(() => expect(image.localEntity?.state).toBe('done'))
+  })
+})
+
+describe("uploads through the editor's uploader", () => {
+  /** A 4000 × 3000 library picture whose JPEG thumbnail is four bytes. */
+  const jpegPhoto = () => {
+    const thumbnail = vi.fn(async () => new Uint8Array([1, 2, 3, 4]))
+    return { width: 4000, height: 3000, originBytes: async () => null, thumbnail } as unknown as CurationPhoto
+  }
+
+  /** A page over the map's own story (or route 77's) whose uploads the store answers one by one. */
+  function uploading(answers: (string | null)[], { routeId = null as number | null, closed = false } = {}) {
+    // A fresh shared queue: an upload an earlier test left waiting would hold this one.
+    QueueUtil.defaultQueue.disposed()
+    const held: (() => void)[] = []
+    const store = vi
+      .spyOn(DataUploadUtil, 'uploadCurationImage')
+      .mockImplementation(() => new Promise((resolve) => held.push(() => resolve(answers.shift() ?? null))))
+    const picked = jpegPhoto()
+    const kit = setUp({
+      picks: [picked],
+      editorImages: (sink) =>
+        new MapEditImageHelper({ mapId: MAP_ID, sink, isClosed: closed } as unknown as MapEditController),
+    })
+    if (routeId !== null) kit.page.editingRoute = { id: routeId } as CuratorMapRouteEntity
+    let made: CuratorMapContentsEntity | null = null
+    kit.page.onAddImageContent = (_, blocks) => {
+      made = blocks[0] ?? null
+    }
+    kit.openPicker()
+    const block = () => made as unknown as CuratorMapContentsEntity
+    /** Lets the store answer the upload it holds; what the block's views saw when told that it ended. */
+    const answer = async () => {
+      await vi.waitFor(() => expect(held).toHaveLength(1))
+      const seen: [string | undefined, string | null][] = []
+      vi.spyOn(kit.page, 'update').mockImplementation(() => {
+        const image = block().image
+        seen.push([image?.url, image?.localEntity?.state ?? null])
+      })
+      held.shift()!()
+      await vi.waitFor(() => expect(seen).toHaveLength(1))
+      vi.mocked(kit.page.update).mockRestore()
+      return seen[0]
+    }
+    return { ...kit, store, picked, block, answer }
+  }
+
+  it.each([
+    { story: "the map's", routeId: null, refresh: 'curatorMap/image/refresh' },
+    { story: "route 77's", routeId: 77, refresh: 'mapRoute/image/refresh#77' },
+  ])(
+    'a photo of $story story is sent as a JPEG within 1024 and 2 MiB, shows its states, then the stored picture, and is refreshed as $refresh',
+    async ({ routeId, refresh }) => {
+      const compress = vi.spyOn(ImageCompressUtil, 'compressImageAsset')
+      const { page, batches, store, picked, block, answer } = uploading(['/uploads/map/1/p.jpg'], { routeId })
+      await page.addImageContent()
+      expect(compress).toHaveBeenCalledWith(picked, { minWidth: 1024, minHeight: 1024, maxSize: 2_097_152 })
+      expect(picked.thumbnail).toHaveBeenCalledWith(1024, 768, { format: 'jpeg', quality: 90 })
+      const [bytes, key, signUsed] = store.mock.calls[0]!
+      expect([...bytes]).toEqual([1, 2, 3, 4])
+      expect(key).toMatch(/^d\/[0-9a-f]{32}\d+\.jpg$/)
+      expect(signUsed).toBe(sign)
+      expect(block().image?.url).toBe(`https://store/${key}`)
+      expect(block().image?.localEntity?.state).toBe('progress')
+      expect(batches).toEqual([])
+
+      expect(await answer()).toEqual(['/uploads/map/1/p.jpg', null])
+      expect(batches.map(ops)).toEqual([[refresh]])
+      expect(batches[0]!.operations[0]!.data).toMatchObject({ contentId: block().contentId })
+    },
+  )
+
+  it('a failed upload keeps the picture with its address, sends nothing, and its retry uploads it again', async () => {
+    const { page, batches, store, block, answer } = uploading([null, '/uploads/map/1/again.jpg'])
+    await page.addImageContent()
+    const address = block().image?.url
+    expect(await answer()).toEqual([address, 'error'])
+    expect(batches).toEqual([])
+
+    await page.reUploadImage(block().image!.localEntity!.asset as CurationPhoto, block())
+    expect(await answer()).toEqual(['/uploads/map/1/again.jpg', null])
+    expect(store).toHaveBeenCalledTimes(2)
+    expect(batches.map(ops)).toEqual([['curatorMap/image/refresh']])
+  })
+
+  it('an upload that ends after the editor closed shows its picture and tells nobody', async () => {
+    const { page, batches, answer } = uploading(['/uploads/map/1/late.jpg'], { closed: true })
+    await page.addImageContent()
+    expect(await answer()).toEqual(['/uploads/map/1/late.jpg', null])
+    expect(batches).toEqual([])
   })
 })
 

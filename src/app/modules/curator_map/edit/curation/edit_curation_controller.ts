@@ -19,6 +19,7 @@ import type { CropRect } from '../../../../data/entities/curator_map/oss_image_u
 import type { TextEditingController } from '../../../../widgets/components/text_editing_controller'
 import { OnMapDataChangedEvent } from '../event_bus/map_edit_events'
 import { TriggerScene } from '../main/helper/map_edit_entry_helper'
+import type { MapEditImageHelper } from '../main/helper/map_edit_image_helper'
 import type { MapEditController } from '../main/map_edit_controller'
 import { MapUpdateSignals } from '../main/map_update_signals'
 import {
@@ -28,7 +29,6 @@ import {
   routeContentsOwner,
   sendOperations,
 } from '../manager/manager_operations'
-import type { ContentPhotoUploads } from './content_photo_uploads'
 
 /** The actions of an image block's buttons. */
 export const ImageOperateType = { click: 'click', delete: 'delete', replace: 'replace' } as const
@@ -86,10 +86,10 @@ export interface CurationCropRequest {
   maxRatio: number
 }
 
-/** The upload side of content photos. */
+/** The editor's uploader of content photos, as the pages use it. */
 export type CurationUploads = Pick<
-  ContentPhotoUploads,
-  'getOssSignEntity' | 'assetsImageToData' | 'getUploadOssKey' | 'createImageUploadTask'
+  MapEditImageHelper,
+  'assetsImageToData' | 'getUploadOssKey' | 'createImageUploadTask'
 >
 
 /** Everything a curation page reaches outside itself; the page's binding wires the app's, tests pass fakes. */
@@ -98,6 +98,8 @@ export interface EditCurationServices {
   photoPermission(): Promise<boolean | null>
   /** The picker with the app's shared configuration, at most `maxCount` pictures; none when left. */
   pickPhotos(maxCount: number): Promise<readonly CurationPhoto[] | undefined>
+  /** An upload signature of content photos; none when it could not be had. */
+  getOssSignEntity(): Promise<LumoroOssSignEntity | null>
   uploads: CurationUploads
   /** The picture crop page; the rectangle chosen, or none. */
   cropPicture(request: CurationCropRequest): Promise<CropRect | null | undefined>
@@ -214,8 +216,9 @@ export abstract class EditCurationController extends Controller {
       contents.splice(i, 0, block)
       return block
     }
-    const rightBlock = textBlock(right)
-    const leftBlock = textBlock(left)
+    // A paragraph keeps no blanks at its ends, as the text view leaves it on losing the focus.
+    const rightBlock = textBlock(right.trimStart())
+    const leftBlock = textBlock(left.trimEnd())
     const sink = this.sink
     if (sink !== null && removed)
       sendOperations(sink, this.mapId, [
@@ -247,7 +250,7 @@ export abstract class EditCurationController extends Controller {
     if ((await this.services.photoPermission()) !== true) return
     const photos = await this.services.pickPhotos(MAX_IMAGE_BLOCKS - count)
     if (!photos || photos.length === 0) return
-    const sign = await this.services.uploads.getOssSignEntity()
+    const sign = await this.services.getOssSignEntity()
     if (!sign) return
     const position = index ?? this.getInsertIndex(info, offset)
     const blocks: CuratorMapContentsEntity[] = []
@@ -294,7 +297,7 @@ export abstract class EditCurationController extends Controller {
 
   /** The retry of a failed upload: the same picture under a new key; the block's address stays until it succeeds. */
   async reUploadImage(asset: CurationPhoto, block: CuratorMapContentsEntity): Promise<void> {
-    const sign = await this.services.uploads.getOssSignEntity()
+    const sign = await this.services.getOssSignEntity()
     if (!sign) return
     const bytes = await this.services.uploads.assetsImageToData(asset)
     if (!bytes) return
@@ -316,7 +319,7 @@ export abstract class EditCurationController extends Controller {
     if ((await this.services.photoPermission()) !== true) return
     const [photo] = (await this.services.pickPhotos(1)) ?? []
     if (!photo || !this.isContentExist(block.contentId)) return
-    const sign = await this.services.uploads.getOssSignEntity()
+    const sign = await this.services.getOssSignEntity()
     if (!sign) return
     const bytes = await this.services.uploads.assetsImageToData(photo)
     if (!bytes) return

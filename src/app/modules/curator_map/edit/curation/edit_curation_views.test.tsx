@@ -103,6 +103,31 @@ describe('the image block view', () => {
     if (text) expect(screen.getByText(text, { exact: false })).toBeTruthy()
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(buttons)
   })
+
+  it('offers the retry and the delete when the stored picture fails to load, and shows it once the retry loads it', () => {
+    const { container } = render(
+      <EditCurationImageView content={imageBlock(() => {})} onOperate={() => {}} onReload={() => {}} />,
+    )
+    const probe = () => container.querySelector('img.app-network-image-probe')!
+    expect(probe().getAttribute('src')).toBe('https://store/a.jpg')
+    fireEvent.error(probe())
+    expect(screen.getByTestId('curation-image-failed').textContent).toContain(
+      'curator_map_photo_status_loading_fail',
+    )
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'retry',
+      'delete',
+    ])
+    fireEvent.click(screen.getByLabelText('retry'))
+    expect(screen.queryByTestId('curation-image-failed')).toBeNull()
+    fireEvent.load(probe())
+    expect(screen.getByTestId('curation-image-network').getAttribute('src')).toBe('https://store/a.jpg')
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'delete',
+      'crop',
+      'replace',
+    ])
+  })
 })
 
 function localOf(width: number, height: number) {

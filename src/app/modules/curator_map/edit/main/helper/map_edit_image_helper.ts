@@ -36,8 +36,8 @@ export class MapEditImageHelper {
 
   /**
    * Queues the block's upload on the shared queue, not started: the caller listens to it and starts it. On an
-   * address the block shows the uploaded picture and the other editors are told; `onComplete` hears whether an
-   * address came back.
+   * address the block shows the uploaded picture and the other editors are told, before the caller's own listeners
+   * hear that the task ended; `onComplete` hears whether an address came back.
    */
   createImageUploadTask(
     block: CuratorMapContentsEntity,
@@ -51,7 +51,9 @@ export class MapEditImageHelper {
       () => DataUploadUtil.uploadCurationImage(bytes, key, sign),
       block.contentId,
     )
-    void task.completion.then(({ result }) => {
+    const subscription = task.getTaskStream(({ isComplete, result }) => {
+      if (!isComplete) return
+      subscription.cancel()
       const image = block.image
       if (result === null || image === null) {
         onComplete(false)
@@ -65,8 +67,12 @@ export class MapEditImageHelper {
     return task
   }
 
-  /** Asks the other editors to load the block's picture anew: a route's story, else the map's. */
+  /**
+   * Asks the other editors to load the block's picture anew: a route's story, else the map's. An upload that ends
+   * after the editor closed has nobody to tell.
+   */
   _sendRefreshImageSocketData(contentId: string, routeId: number | null): void {
+    if (this.c.isClosed) return
     const { mapId } = this.c
     const operation =
       routeId === null
