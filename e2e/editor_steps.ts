@@ -1,7 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import type { MapEditTestHook } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
-import type { RunningApp } from './harness'
+import { type RunningApp, signedInPhone, watchProblems } from './harness'
 
 /** Layer prefixes of the editor's place and route markers and of its route lines. */
 export const POI_LAYER = 'edit_poi_marker'
@@ -76,4 +76,24 @@ export async function millisUntil(
 export function reportLive(step: string, ms: number) {
   console.log(`${step}: ${ms} ms`)
   expect(ms, step).toBeLessThanOrEqual(LIVE_MS)
+}
+
+/** A phone of `browser` signed in as `email` with map `mapId` open in the editor, its places drawn and still. */
+export async function openMapEditor(
+  browser: Browser,
+  app: RunningApp,
+  name: string,
+  email: string,
+  { mapId = 1, patience = { timeout: 45_000, interval: 500 } } = {},
+): Promise<Editor> {
+  const { context, page } = await signedInPhone(browser, app, email, WEST_LAKE)
+  const problems = watchProblems(page)
+  await page.goto(`${app.url}/curator_map/edit?id=${mapId}`)
+  const editor = page.getByTestId('map-edit-page')
+  await expect.poll(() => editor.getAttribute('data-status'), patience).toBe('success')
+  await expect
+    .poll(async () => (await call(page, 'renderedFeatures', POI_LAYER)).length, patience)
+    .toBeGreaterThan(0)
+  await cameraAtRest(page, patience)
+  return { name, context, page, problems }
 }

@@ -30,6 +30,8 @@ export interface MapEditTestHook {
   addPlace(poiId: number): Promise<number | null>
   /** Follows the online editor of `userId` as a tap on their marker does; false when they are not online. */
   follow(userId: number): boolean
+  /** The stickers of the map as the editor holds them, by owner: "map", "group <id>" or "route <id>". */
+  stickers(): Record<string, Record<string, unknown>[]>
 }
 
 /** The editor's parts the hook acts through, so that its edits take the editor's own road to the socket. */
@@ -113,6 +115,18 @@ export function exposeEditorMap(map: SdkMap, editor: MapEditTestTarget): () => v
       const member = editor.appState.onlineMembers.find((record) => record.userId === userId)
       if (member === undefined) return false
       return editor.actions.followMember(member)
+    },
+    stickers() {
+      const map = editor.value
+      if (map === null) return {}
+      const owners = [
+        ['map', map.mapImages],
+        ...map.mapGroups.map((group) => [`group ${group.id}`, group.mapImages] as const),
+        ...map.mapRoutes.map((route) => [`route ${route.id}`, route.mapImages] as const),
+      ] as const
+      return Object.fromEntries(
+        owners.map(([owner, images]) => [owner, images.map((image) => image.toJson())]),
+      )
     },
   }
   globalThis.lumoroMapEditor = hook
