@@ -34,7 +34,8 @@ export interface MapEditorBenchResult {
   tickChanged: number
 }
 
-function placeCount(): number {
+/** The size of the generated map: the page's "places" argument, else the bench's default. */
+export function placeCount(): number {
   const asked = Number(new URLSearchParams(globalThis.location?.search).get('places'))
   return Number.isInteger(asked) && asked > 0 ? asked : BENCH_PLACE_COUNT
 }

@@ -12,8 +12,8 @@ import { catalogueSticker } from '../app/modules/curator_map/edit/sticker/sticke
 import type { SdkMap } from '../platform/map/sdk_map'
 import { Vibration } from '../platform/vibration'
 import { BenchMapFrame } from './bench_map_frame'
-import { BENCH_PLACE_COUNT, generatedMap } from './curator_map_bench_page'
-import { editorOpen, framesP95 } from './map_editor_bench_page'
+import { generatedMap } from './curator_map_bench_page'
+import { editorOpen, framesP95, placeCount } from './map_editor_bench_page'
 
 export interface StickerDragBenchResult {
   /** The 95th percentile of frame times (ms) with the sticker overlay over the editor's places: still, dragged. */
@@ -85,8 +85,7 @@ export function StickerDragBenchPage() {
   const overlay = useRef<HTMLDivElement>(null)
 
   const run = async (map: SdkMap) => {
-    const asked = Number(new URLSearchParams(globalThis.location?.search).get('places'))
-    const entity = generatedMap(Number.isInteger(asked) && asked > 0 ? asked : BENCH_PLACE_COUNT)
+    const entity = generatedMap(placeCount())
     const editor = await editorOpen(map, layer, entity)
     const camera = map.cameraState()
     const image = catalogueSticker(SUN)
