@@ -3,9 +3,12 @@
  * build:debug` first): opening, from the style load to the first idle with every place drawn, against the viewer's
  * opening of the same map; and the 95th percentile of frame times over 150 camera jumps (the first 30 dropped)
  * with the editor's places drawn, against the same pan over the empty map; the settings sheet's preview of markers
- * without labels, and the long-press selection, each against drawing the all tab. All are measured in one run.
+ * without labels, and the long-press selection, each against drawing the all tab; then the sticker overlay over the
+ * same drawing: the frame-time p95 of a drag, one pointer move a frame, against the overlay standing still. All are
+ * measured in one run.
  */
 import type { MapEditorBenchResult } from '../src/kit_demo/map_editor_bench_page'
+import type { StickerDragBenchResult } from '../src/kit_demo/sticker_drag_bench_page'
 import { benchPageResult } from './browser_bench'
 
 /** `EDITOR_BENCH_PLACES` sets another size of the generated map. */
@@ -42,4 +45,15 @@ export default async function mapEditorBench(): Promise<void> {
   )
   console.log(`ratio selection / all tab: ${(selectionOpen / editorOpen).toFixed(2)} (target 1.5 at most)`)
   console.log(`a further tick drew ${tickRecaptured} pictures anew for ${tickChanged} changed number`)
+
+  const sticker = await benchPageResult<StickerDragBenchResult>(
+    `/kit-demo/map-editor/sticker-bench?places=${places}`,
+    2_400_000,
+  )
+  if (sticker === null) return
+  const { idleP95, dragP95, dragMoved } = sticker
+  console.log(
+    `sticker frame p95: dragged ${dragP95.toFixed(1)} ms, still ${idleP95.toFixed(1)} ms (moved ${dragMoved.toFixed(0)} px)`,
+  )
+  console.log(`ratio sticker drag / still p95: ${(dragP95 / idleP95).toFixed(2)} (target 1.2 at most)`)
 }

@@ -82,10 +82,10 @@ export function reportLive(step: string, ms: number) {
 const DRAWN = { timeout: 45_000, interval: 500 }
 
 /**
- * A phone of its own browser, signed in as `email`, with map `mapId` open in the editor by its address and its
- * places drawn; `prepare` sets the context up before the page opens.
+ * A phone of its own browser, signed in as `email`, with map `mapId` open in the editor by its address, its places
+ * drawn and the camera still; `prepare` sets the context up before the page opens.
  */
-export async function openEditorIn(
+export async function openMapEditor(
   browser: Browser,
   app: RunningApp,
   name: string,
@@ -93,17 +93,22 @@ export async function openEditorIn(
   {
     mapId = 1,
     prepare = async () => {},
-  }: { mapId?: number; prepare?: (context: BrowserContext) => Promise<unknown> } = {},
+    patience = DRAWN,
+  }: {
+    mapId?: number
+    prepare?: (context: BrowserContext) => Promise<unknown>
+    patience?: { timeout: number; interval: number }
+  } = {},
 ): Promise<Editor> {
   const { context, page } = await signedInPhone(browser, app, email, WEST_LAKE)
   await prepare(context)
   const problems = watchProblems(page)
   await page.goto(`${app.url}/curator_map/edit?id=${mapId}`)
   const editor = page.getByTestId('map-edit-page')
-  await expect.poll(() => editor.getAttribute('data-status'), DRAWN).toBe('success')
+  await expect.poll(() => editor.getAttribute('data-status'), patience).toBe('success')
   await expect
-    .poll(async () => (await call(page, 'renderedFeatures', POI_LAYER)).length, DRAWN)
+    .poll(async () => (await call(page, 'renderedFeatures', POI_LAYER)).length, patience)
     .toBeGreaterThan(0)
-  await cameraAtRest(page)
+  await cameraAtRest(page, patience)
   return { name, context, page, problems }
 }

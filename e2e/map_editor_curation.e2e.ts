@@ -1,7 +1,7 @@
 import type { Browser, Page, Route } from 'playwright-core'
 import sharp from 'sharp'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { curatorMap, type Editor, MAYA_EMAIL, openEditorIn } from './editor_steps'
+import { curatorMap, type Editor, MAYA_EMAIL, openMapEditor } from './editor_steps'
 import { DEMO_EMAIL, demoToken, launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
@@ -34,7 +34,7 @@ async function fixturePhoto(): Promise<string> {
 
 /** A phone of its own browser with map 1 in the editor and the curation list open over it. */
 async function openCuration(browser: Browser, name: string, email: string, photo: string): Promise<Editor> {
-  const editor = await openEditorIn(browser, app, name, email, {
+  const editor = await openMapEditor(browser, app, name, email, {
     // The system's file picker hands over the fixture photo.
     prepare: (context) =>
       context.addInitScript((base64) => {

@@ -1,16 +1,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { call, cameraAtRest, curatorMap, type Editor, MAYA_EMAIL, POI_LAYER, WEST_LAKE } from './editor_steps'
-import {
-  DEMO_EMAIL,
-  demoToken,
-  launchBrowser,
-  type RunningApp,
-  signedInPhone,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import { call, curatorMap, MAYA_EMAIL, openMapEditor } from './editor_steps'
+import { DEMO_EMAIL, demoToken, launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
@@ -26,27 +17,13 @@ afterAll(async () => {
   await app?.stop()
 })
 
-/** A phone of its own browser with map 1 open in the editor, its places drawn. */
-async function openEditor(browser: Browser, name: string, email: string): Promise<Editor> {
-  const { context, page } = await signedInPhone(browser, app, email, WEST_LAKE)
-  const problems = watchProblems(page)
-  await page.goto(`${app.url}/curator_map/edit?id=1`)
-  const editor = page.getByTestId('map-edit-page')
-  await expect.poll(() => editor.getAttribute('data-status'), PATIENCE).toBe('success')
-  await expect
-    .poll(async () => (await call(page, 'renderedFeatures', POI_LAYER)).length, PATIENCE)
-    .toBeGreaterThan(0)
-  await cameraAtRest(page)
-  return { name, context, page, problems }
-}
-
 /** The stickers drawn on the editor's map that show `url`. */
 const stickersShowing = (page: Page, url: string) =>
   page.locator(`[data-marker="sticker"] img[src="${url}"]`).count()
 
 it('a sticker that Maya\'s member posts through "/ws-data" appears on 林晓\'s all tab', async () => {
-  const lin = await openEditor(browsers[0]!, '林晓', DEMO_EMAIL)
-  const maya = await openEditor(browsers[1]!, 'Maya', MAYA_EMAIL)
+  const lin = await openMapEditor(browsers[0]!, app, '林晓', DEMO_EMAIL)
+  const maya = await openMapEditor(browsers[1]!, app, 'Maya', MAYA_EMAIL)
   const [lng, lat] = await call(lin.page, 'center')
   const url = '/uploads/stickers/signs/heart.png'
   const corner = (dLat: number, dLng: number) => [lat + dLat, lng + dLng]

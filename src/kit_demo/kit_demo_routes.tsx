@@ -27,6 +27,9 @@ const CuratorMapBenchPage = lazy(() =>
 const MapEditorBenchPage = lazy(() =>
   import('./map_editor_bench_page').then((module) => ({ default: module.MapEditorBenchPage })),
 )
+const StickerDragBenchPage = lazy(() =>
+  import('./sticker_drag_bench_page').then((module) => ({ default: module.StickerDragBenchPage })),
+)
 const CuratorMapScopeBenchPage = lazy(() =>
   import('./curator_map_scope_bench_page').then((module) => ({ default: module.CuratorMapScopeBenchPage })),
 )
@@ -103,6 +106,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <MapEditorBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/map-editor/sticker-bench',
+    page: () => (
+      <Suspense>
+        <StickerDragBenchPage />
       </Suspense>
     ),
     transition: 'none',

@@ -17,7 +17,7 @@ import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
 import { BENCH_PLACE_COUNT, generatedMap, viewerRound } from './curator_map_bench_page'
 
-/** Camera jumps of a pan, and how many of the first frames are dropped as warm-up. */
+/** Frames of a measured round (camera jumps of a pan), and how many of the first are dropped as warm-up. */
 const PAN_STEPS = 150
 const PAN_WARM_UP = 30
 
@@ -37,32 +37,41 @@ export interface MapEditorBenchResult {
   tickChanged: number
 }
 
-function placeCount(): number {
+/** The size of the generated map: the page's "places" argument, else the bench's default. */
+export function placeCount(): number {
   const asked = Number(new URLSearchParams(globalThis.location?.search).get('places'))
   return Number.isInteger(asked) && asked > 0 ? asked : BENCH_PLACE_COUNT
 }
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
 
-/** Jumps the camera east by a little each frame and gives the 95th percentile of the frame times. */
-async function panP95(map: SdkMap, canvases: readonly MapCanvasLayerState[]): Promise<number> {
-  const start = map.cameraState()
+/** Runs `step` before each of 150 frames and gives the 95th percentile of the frame times, the first 30 dropped. */
+export async function framesP95(step: (index: number) => void): Promise<number> {
   const times: number[] = []
   let last = await frame()
   for (let i = 0; i < PAN_STEPS; i++) {
-    map.setCamera({ center: [start.center[0] + i * 0.0004, start.center[1]] })
-    for (const canvas of canvases) canvas.updateMarkerPosition()
+    step(i)
     const now = await frame()
     times.push(now - last)
     last = now
   }
-  map.setCamera({ center: start.center })
   const kept = times.slice(PAN_WARM_UP).sort((a, b) => a - b)
   return kept[Math.floor(kept.length * 0.95)] ?? 0
 }
 
+/** Jumps the camera east by a little each frame and gives the 95th percentile of the frame times. */
+async function panP95(map: SdkMap, canvases: readonly MapCanvasLayerState[]): Promise<number> {
+  const start = map.cameraState()
+  const p95 = await framesP95((i) => {
+    map.setCamera({ center: [start.center[0] + i * 0.0004, start.center[1]] })
+    for (const canvas of canvases) canvas.updateMarkerPosition()
+  })
+  map.setCamera({ center: start.center })
+  return p95
+}
+
 /** The editor's marker drawing of the whole map, as its start-up draws the all tab. */
-async function editorOpen(map: SdkMap, layer: MapMarkerLayerState, entity: CuratorMapEntity) {
+export async function editorOpen(map: SdkMap, layer: MapMarkerLayerState, entity: CuratorMapEntity) {
   const appState = new MapEditState()
   appState.mapController = map
   const canvases = {

@@ -3,6 +3,7 @@ import type { Nav } from '../../../../../platform/nav'
 import { BaseController } from '../../../../core/base/base_controller'
 import type { Result } from '../../../../core/http/result'
 import type { LatLng } from '../../../../core/map/lat_lng'
+import { MapDataHelperExtension } from '../../../../core/map_services/map_data_helper_extension'
 import type { AppTimers } from '../../../../core/utils/app_timers'
 import type { StorageKey } from '../../../../core/utils/storage_keys'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
@@ -134,8 +135,9 @@ export abstract class MapEditBaseController extends BaseController<CuratorMapEnt
 
   get currentMapLine(): CuratorMapRouteEntity | null {
     const { currentRouteId, noRouteId } = this.appState
-    if (currentRouteId === noRouteId) return null
-    return this.value?.mapRouteIndex.get(currentRouteId) ?? null
+    if (currentRouteId === noRouteId || this.value === null) return null
+    // A route may be held by a group only, outside the top-level index.
+    return MapDataHelperExtension.getMapRouteById(this.value, currentRouteId)
   }
 
   get currentMapGroup(): CuratorMapGroupEntity | null {

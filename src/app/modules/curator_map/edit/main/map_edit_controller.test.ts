@@ -125,6 +125,21 @@ describe('opening the editor', () => {
     expect([groupId, routeId, center, zoom]).toEqual([null, null, null, null])
   })
 
+  it('shows a route that only a group holds as the current route', async () => {
+    const groupOnly = mapOf((json) => {
+      json.contents = (json.contents as { contentId: string }[]).filter((slot) => slot.contentId !== 'c2')
+    })
+    expect(groupOnly.mapRouteIndex.has(10)).toBe(false)
+    const k = make({
+      parameter: { id: 5, groupId: 7, routeId: 10 },
+      services: { loadMap: async () => Result.success(groupOnly) },
+    })
+    await k.open()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(k.controller.appState.currentRouteId).toBe(10)
+    expect(k.controller.currentMapLine?.title).toBe('R10')
+  })
+
   it('with only a handed centre leaves the tabs and the camera alone', async () => {
     const k = make({ parameter: { id: 5, center: new LatLng(30, 120), zoom: 9 } })
     await k.open()

@@ -36,6 +36,8 @@ export interface MapEditTestHook {
   openRouteColor(routeId: number): Promise<void>
   /** The address of the base-map style the map shows. */
   styleUri(): string
+  /** The stickers of the map as the editor holds them, by owner: "map", "group <id>" or "route <id>". */
+  stickers(): Record<string, Record<string, unknown>[]>
 }
 
 /** The editor's parts the hook acts through, so that its edits take the editor's own road to the socket. */
@@ -132,6 +134,18 @@ export function exposeEditorMap(map: SdkMap, editor: MapEditTestTarget): () => v
       void editor.routes.onRouteColorChangeButtonClick()
     },
     styleUri: () => editor.styleUri,
+    stickers() {
+      const map = editor.value
+      if (map === null) return {}
+      const owners = [
+        ['map', map.mapImages],
+        ...map.mapGroups.map((group) => [`group ${group.id}`, group.mapImages] as const),
+        ...map.mapRoutes.map((route) => [`route ${route.id}`, route.mapImages] as const),
+      ] as const
+      return Object.fromEntries(
+        owners.map(([owner, images]) => [owner, images.map((image) => image.toJson())]),
+      )
+    },
   }
   globalThis.lumoroMapEditor = hook
   return () => {

@@ -1,6 +1,6 @@
 import { screenUtil } from '../../../../../platform/screen_util'
+import { Vibration } from '../../../../../platform/vibration'
 import { tr } from '../../../../core/utils/translations'
-import { haptic } from '../main/helper/map_edit_action_helper'
 import type { MapEditBaseController } from '../main/map_edit_base_controller'
 import type { MapEditController } from '../main/map_edit_controller'
 import type { MapImageEditHost } from './map_image_edit_host'
@@ -36,6 +36,6 @@ export function mapImageEditHostOf(c: MapEditController): MapImageEditHost {
     onStickerMoveButtonClick: (image) => c.stickers.onStickerMoveButtonClick(image),
     addMapImageMarker: (image) => c.markers.addMapImageMarker(image),
     screenWidth: () => screenUtil.width,
-    haptic,
+    haptic: () => Vibration.tick('light'),
   }
 }

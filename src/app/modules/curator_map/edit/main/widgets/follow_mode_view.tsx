@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
+import { Vibration } from '../../../../../../platform/vibration'
 import { trParams } from '../../../../../core/ext/translation_ext'
 import { ThemeCss } from '../../../../../core/values/theme_css'
 import type { CuratorMapMemberEntity } from '../../../../../data/entities/curator_map/curator_map_member_entity'
@@ -64,7 +65,7 @@ export function FollowModeView({
         clearTimeout(rippleTimer.current)
         setPress({ x: event.clientX - (box?.left ?? 0), y: event.clientY - (box?.top ?? 0) })
         longPress.start(() => {
-          globalThis.navigator?.vibrate?.(10)
+          Vibration.tick('light')
           close()
         })
       }}
