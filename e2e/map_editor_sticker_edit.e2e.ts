@@ -118,7 +118,10 @@ const agreed = (image: StickerJson) => Object.fromEntries(AGREED.map((key) => [k
 async function serverWhen<T>(token: string, pick: (map: MapJson) => T | undefined): Promise<T> {
   let found: T | undefined
   await expect
-    .poll(async () => (found = pick(await curatorMap<MapJson>(app, token, 1))) !== undefined, PATIENCE)
+    .poll(async () => {
+      found = pick(await curatorMap<MapJson>(app, token, 1))
+      return found !== undefined
+    }, PATIENCE)
     .toBe(true)
   return found as T
 }
