@@ -2,17 +2,8 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { call, cameraAtRest, curatorMap, type Editor, MAYA_EMAIL, POI_LAYER, WEST_LAKE } from './editor_steps'
-import {
-  DEMO_EMAIL,
-  demoToken,
-  launchBrowser,
-  type RunningApp,
-  signedInPhone,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import { call, cameraAtRest, curatorMap, MAYA_EMAIL, openMapEditor } from './editor_steps'
+import { DEMO_EMAIL, demoToken, launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
@@ -31,7 +22,7 @@ interface MapJson {
   mapStyle: string
   markerStyle: string
   isShowQuickLink: boolean
-  mapRoutes: { id: number; routeColor: string }[]
+  mapRoutes: { id: number; title: string; routeColor: string }[]
 }
 
 let app: RunningApp
@@ -49,30 +40,18 @@ afterAll(async () => {
 
 const mapJson = () => curatorMap<MapJson>(app, token, 1)
 
-async function openEditor(name: string, email: string): Promise<Editor> {
-  const { context, page } = await signedInPhone(browser, app, email, WEST_LAKE)
-  const problems = watchProblems(page)
-  await page.goto(`${app.url}/curator_map/edit?id=1`)
-  const editor = page.getByTestId('map-edit-page')
-  await expect.poll(() => editor.getAttribute('data-status'), PATIENCE).toBe('success')
-  await expect
-    .poll(async () => (await call(page, 'renderedFeatures', POI_LAYER)).length, PATIENCE)
-    .toBeGreaterThan(0)
-  await cameraAtRest(page)
-  return { name, context, page, problems }
-}
-
 async function tap(page: Page, target: ReturnType<Page['getByTestId']>) {
   await page.waitForTimeout(TAP_GAP_MS)
   await target.click()
 }
 
 it('林晓 picks the second style, hides labels and quick links, leaves a tab and commits; the server and Maya follow', async () => {
-  const lin = await openEditor('林晓', DEMO_EMAIL)
-  const maya = await openEditor('Maya', MAYA_EMAIL)
+  const lin = await openMapEditor(browser, app, '林晓', DEMO_EMAIL)
+  const maya = await openMapEditor(browser, app, 'Maya', MAYA_EMAIL)
+  const panel = lin.page.getByTestId('map-edit-bottom-panel')
   const { page } = lin
   await withFailureShot(page, 'settings sheet', async () => {
-    await call(page, 'openSettings')
+    await tap(page, panel.getByRole('button', { name: 'settings' }))
     const sheet = page.getByTestId('map-setting')
     await sheet.waitFor(PATIENCE)
     const styles = sheet.getByTestId('map-setting-style')
@@ -108,7 +87,12 @@ it('林晓 picks the second style, hides labels and quick links, leaves a tab an
   await withFailureShot(page, 'route colour', async () => {
     const [route] = (await mapJson()).mapRoutes
     expect(route!.routeColor).not.toBe('#e44c34')
-    await call(page, 'openRouteColor', route!.id)
+    // The route's pill shows its tab, whose tool row has the colour button.
+    await tap(
+      page,
+      page.getByTestId('route-tab-list').locator('.tab-bar-route').filter({ hasText: route!.title }),
+    )
+    await tap(page, panel.getByRole('button', { name: /^(颜色|Colou?r)$/ }))
     const sheet = page.getByTestId('route-color-sheet')
     await sheet.waitFor(PATIENCE)
     await tap(page, sheet.getByTestId('route-color-cell').nth(22))

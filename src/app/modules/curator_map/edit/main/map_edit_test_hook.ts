@@ -30,10 +30,6 @@ export interface MapEditTestHook {
   addPlace(poiId: number): Promise<number | null>
   /** Follows the online editor of `userId` as a tap on their marker does; false when they are not online. */
   follow(userId: number): boolean
-  /** Opens the settings sheet as the bottom panel's settings button does. */
-  openSettings(): void
-  /** Shows the route tab of `routeId` and opens its colour sheet, as the route's colour button does. */
-  openRouteColor(routeId: number): Promise<void>
   /** The address of the base-map style the map shows. */
   styleUri(): string
   /** The stickers of the map as the editor holds them, by owner: "map", "group <id>" or "route <id>". */
@@ -48,12 +44,7 @@ export interface MapEditTestTarget {
   readonly appState: {
     readonly onlineMembers: readonly MapEditMemberInfoEntity[]
   }
-  readonly actions: {
-    followMember(member: MapEditMemberInfoEntity): boolean
-    onMapSettingClick(): Promise<void>
-  }
-  readonly tabs: { mapRouteTabChanged(routeId: number): Promise<void> }
-  readonly routes: { onRouteColorChangeButtonClick(): Promise<void> }
+  readonly actions: { followMember(member: MapEditMemberInfoEntity): boolean }
 }
 
 /** Grid step of the scan, in CSS pixels: smaller than any marker picture. */
@@ -127,11 +118,6 @@ export function exposeEditorMap(map: SdkMap, editor: MapEditTestTarget): () => v
       const member = editor.appState.onlineMembers.find((record) => record.userId === userId)
       if (member === undefined) return false
       return editor.actions.followMember(member)
-    },
-    openSettings: () => void editor.actions.onMapSettingClick(),
-    async openRouteColor(routeId) {
-      await editor.tabs.mapRouteTabChanged(routeId)
-      void editor.routes.onRouteColorChangeButtonClick()
     },
     styleUri: () => editor.styleUri,
     stickers() {
