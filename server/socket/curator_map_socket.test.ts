@@ -204,8 +204,9 @@ describe('attacks on the socket', () => {
   })
 
   it('closes a socket when its token expires', async () => {
+    // Seconds are whole, so a lifetime of 2 leaves the handshake at least one of them.
     const now = Math.floor(Date.now() / 1000)
-    const token = await small.app.lumoro.sessions.tokens.sign(1, now, 1)
+    const token = await small.app.lumoro.sessions.tokens.sign(1, now, 2)
     const socket = new WebSocket(`${small.wsUrl}/ws/curator-map/${shared}`, {
       headers: { authorization: `Bearer ${token}` },
     })
