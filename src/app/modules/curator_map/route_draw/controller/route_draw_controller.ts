@@ -125,7 +125,7 @@ export class MapEditAddNewRouteController extends Controller {
     MapboxExtension.setDecorationEnable(map)
     const arrows = new MapRouteArrowLayerManager(map)
     state.routeArrowLayerManager = arrows
-    await arrows.addImageSource()
+    await arrows.addImageSource(this.services.arrowPicture)
     state.virtualRouteManager = map.createPolylineAnnotationManager(VIRTUAL_ROUTE_MANAGER_ID)
     map.style.setStyleLayerProperty(VIRTUAL_ROUTE_MANAGER_ID, 'line-dasharray', [2, 2])
     state.routeManager = map.createPolylineAnnotationManager(ROUTE_MANAGER_ID)

@@ -49,6 +49,8 @@ export interface RouteDrawServices {
   confirmQuit(): Promise<boolean | undefined>
   logFreeRouteAdded(mapId: number): void
   close(result?: true | RedrawnLegResult): void
+  /** The arrow picture of the drawn line; the app's own when not given. */
+  arrowPicture?: () => Promise<ImageBitmap>
 }
 
 /** The marker views the page draws; sizes and offsets are design units unless said otherwise. */
