@@ -63,7 +63,7 @@ describe('cut points', () => {
     expect(kept).toHaveLength(keptPoints.length + 1)
     close(end === 0 ? kept[0] : kept.at(-1)!, inside)
     const rest = end === 0 ? kept.slice(1) : kept.slice(0, -1)
-    rest.forEach((point, i) => close(point, points[keptPoints[i]]))
+    for (const [i, point] of rest.entries()) close(point, points[keptPoints[i]])
     expect(k.state.records.at(-1)).toBeInstanceOf(RouteAddPointRecord)
     expect(k.pathInForce()?.travelMode).toBe('driving')
     expect(k.pathInForce()?.duration).toBeCloseTo((k.pathInForce()!.distance / 1000 / 50) * 3600, 6)
@@ -85,7 +85,7 @@ describe('cut points', () => {
     await cut(k, at(taps[1]))
     expect(k.state.toolBarMode).toBe(RouteEditToolBarMode.cutWaitDraw)
     expect([k.state.pointModeEnabled, k.state.cutEnabled]).toEqual([false, false])
-    k.state.cutPoints.forEach((c, i) => close(c.point, at(order[i])))
+    for (const [i, c] of k.state.cutPoints.entries()) close(c.point, at(order[i]))
     const middle1 = k.state.markerLayer.markers.find((m) => m.id === 'middle1')!
     close(LatLng.fromPosition(middle1.coordinates), at(order[0]))
 

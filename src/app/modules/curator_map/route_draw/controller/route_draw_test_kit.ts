@@ -49,7 +49,9 @@ export async function drawKit({
   const fake: RouteDrawServices = {
     timers: systemTimers,
     getFlag: (key) => stored[key] ?? null,
-    setFlag: (key, value) => void (stored[key] = value),
+    setFlag: (key, value) => {
+      stored[key] = value
+    },
     getFreeRoutePath: async (points, { requiredPoi }) => {
       routeCalls.push({ points: [...points], required: [...requiredPoi] })
       return Result.failure(500, 'no route')

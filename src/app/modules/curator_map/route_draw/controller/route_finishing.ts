@@ -117,7 +117,8 @@ export class RouteFinishing {
         AppScreen.loading.closeAll()
         return
       }
-      if (batch.isFailed || batch.data?.length !== 2) return this.fail(batch.msg)
+      // A success without both places has no message worth showing.
+      if (batch.isFailed || batch.data?.length !== 2) return this.fail(batch.isFailed ? batch.msg : '')
       created.mapPois = batch.data
     }
     const editor = services.editor()
