@@ -194,7 +194,7 @@ it('林晓 draws a route on a group tab of map 1: taps, a stroke, undo and redo,
     await expect
       .poll(async () => (await markerIds(page)).filter((id) => id.startsWith('point:')).length, PATIENCE)
       .toBe(4)
-        // Waiting for the new piece: its guide first, then the freehand button.
+    // Waiting for the new piece: its guide first, then the freehand button.
     await closeGuide(page, 'cut-draw')
     await page.screenshot({ path: path.join(SHOTS, 'cut_wait_draw.png') })
     await tap(page.getByRole('button', { name: 'draw-mode' }))
