@@ -27,6 +27,9 @@ const CuratorMapBenchPage = lazy(() =>
 const MapEditorBenchPage = lazy(() =>
   import('./map_editor_bench_page').then((module) => ({ default: module.MapEditorBenchPage })),
 )
+const RouteDrawBenchPage = lazy(() =>
+  import('./route_draw_bench_page').then((module) => ({ default: module.RouteDrawBenchPage })),
+)
 const CuratorMapScopeBenchPage = lazy(() =>
   import('./curator_map_scope_bench_page').then((module) => ({ default: module.CuratorMapScopeBenchPage })),
 )
@@ -103,6 +106,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <MapEditorBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/route-draw/bench',
+    page: () => (
+      <Suspense>
+        <RouteDrawBenchPage />
       </Suspense>
     ),
     transition: 'none',
