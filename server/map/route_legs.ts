@@ -6,6 +6,7 @@ import {
   CuratorMapRouteLatLng,
   CuratorMapRoutePathEntity,
 } from '../../src/app/data/entities/curator_map/curator_map_route_path_entity'
+import { RouteFreePathEntity } from '../../src/app/data/entities/curator_map/route_free_path_entity'
 
 /** km/h of each known travel mode; any other mode is a custom one, whose time nobody can tell. */
 const SPEEDS_KMH: Readonly<Record<string, number>> = {
@@ -175,4 +176,20 @@ export function plannedLeg(request: LegRequest): CuratorMapRoutePathEntity {
   const line = greatCircleLine(from, to).map((p): [number, number] => [p.latitude, p.longitude])
   leg.setCoordinatesEncoded(polyline.encode(line, 5))
   return leg
+}
+
+/**
+ * A drawn line as the free-route service answers it: no road data here, so the sent line comes back unchanged with
+ * its geodesic metres, the mode its length gives and the time at that mode's speed.
+ */
+export function freeRoutePath(points: readonly LatLng[], coordinatesEncoded: string): RouteFreePathEntity {
+  let metres = 0
+  for (let i = 1; i < points.length; i++) metres += geodesicMetres(points[i - 1], points[i])
+  const mode = defaultTravelMode(metres)
+  return RouteFreePathEntity.fromJson({
+    distance: metres,
+    duration: travelSeconds(mode, metres),
+    coordinatesEncoded,
+    travelMode: mode,
+  })
 }

@@ -251,3 +251,99 @@ describe('POST /v2/curator-maps/groups and /v2/curator-maps/routes', () => {
     expect((await route([stop('stop01', own1, 1)], [leg(own1, foreign)])).status).toBe(400)
   })
 })
+
+describe('POST /curator_maps/free-route-paths', () => {
+  const line = (points: [number, number][]) => polyline.encode(points, 5)
+  const westLake: [number, number][] = [
+    [30.2592, 120.1302],
+    [30.2483, 120.1421],
+    [30.2335, 120.1488],
+    [30.2195, 120.1363],
+  ]
+
+  it('answers the sent line with its geodesic length, the mode of that length and its time', async () => {
+    const coordinatesEncoded = line(westLake)
+    const { status, body } = await post('/curator_maps/free-route-paths', {
+      coordinatesEncoded,
+      requiredPoi: [{ coordinate: at(30.2483, 120.1421), coordinatesKey: 1 }],
+    })
+    expect(status).toBe(200)
+    const path = body.data as {
+      distance: number
+      duration: number
+      coordinatesEncoded: string
+      travelMode: string
+    }
+    expect(path.coordinatesEncoded).toBe(coordinatesEncoded)
+    const points = westLake.map(([lat, lng]) => new LatLng(lat, lng))
+    let sphere = 0
+    for (let i = 1; i < points.length; i++) sphere += GeoUtil.distanceBetween(points[i - 1], points[i])
+    // The ellipsoid and the sphere differ by well under a percent here; the geodesic itself is checked below.
+    expect(Math.abs(path.distance - sphere) / sphere).toBeLessThan(0.005)
+    expect(path.travelMode).toBe('driving')
+    expect(path.duration).toBe(Math.round((path.distance / 1000 / 50) * 3600))
+  })
+
+  it('measures a long line along the ellipsoid within 0.1 %', async () => {
+    // Equator to 1° north along a meridian: 110,574.4 m on WGS84.
+    const { body } = await post('/curator_maps/free-route-paths', {
+      coordinatesEncoded: line([
+        [0, 0],
+        [0.5, 0],
+        [1, 0],
+      ]),
+    })
+    const path = body.data as { distance: number }
+    expect(Math.abs(path.distance - 110_574.4) / 110_574.4).toBeLessThan(0.001)
+  })
+
+  it.each<[string, unknown]>([
+    ['a single point', { coordinatesEncoded: line([[30, 120]]) }],
+    [
+      '5,001 points',
+      {
+        coordinatesEncoded: line(
+          Array.from({ length: 5001 }, (_, i) => [30, 120 + i * 1e-4] as [number, number]),
+        ),
+      },
+    ],
+    ['a malformed line', { coordinatesEncoded: '@@@' }],
+    [
+      'a point off the globe',
+      {
+        coordinatesEncoded: line([
+          [30, 120],
+          [95, 120],
+        ]),
+      },
+    ],
+    ['no line', {}],
+    [
+      'a required point past the line',
+      {
+        coordinatesEncoded: line(westLake),
+        requiredPoi: [{ coordinate: at(30.25, 120.14), coordinatesKey: 4 }],
+      },
+    ],
+    [
+      '101 required points',
+      {
+        coordinatesEncoded: line(westLake),
+        requiredPoi: Array.from({ length: 101 }, () => ({
+          coordinate: at(30.25, 120.14),
+          coordinatesKey: 1,
+        })),
+      },
+    ],
+  ])('refuses %s with 400', async (_case, body) => {
+    expect((await post('/curator_maps/free-route-paths', body)).status).toBe(400)
+  })
+
+  it('takes 5,000 points and asks for a signed-in user', async () => {
+    const many = line(Array.from({ length: 5000 }, (_, i) => [30, 120 + i * 1e-4] as [number, number]))
+    expect((await post('/curator_maps/free-route-paths', { coordinatesEncoded: many })).status).toBe(200)
+    expect((await post('/curator_maps/free-route-paths', { coordinatesEncoded: many }, null)).status).toBe(
+      401,
+    )
+  })
+})

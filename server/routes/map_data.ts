@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import '../../src/generated/json/all_entities'
+import type { LatLng } from '../../src/app/core/map/lat_lng'
 import { IdLength, RandomUtil } from '../../src/app/core/utils/random_util'
 import { CuratorMapGroupEntity } from '../../src/app/data/entities/curator_map/curator_map_group_entity'
 import { CuratorMapPoiEntity } from '../../src/app/data/entities/curator_map/curator_map_poi_entity'
 import { CuratorMapRouteEntity } from '../../src/app/data/entities/curator_map/curator_map_route_entity'
+import { decodeLatFirstLine, pairsToLatLngs } from '../../src/app/data/entities/curator_map/encoded_line'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import {
@@ -18,7 +20,7 @@ import { placeById } from '../data/places'
 import { ApiError } from '../http/api_error'
 import { ok } from '../http/envelope'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
-import { type LegRequest, plannedLeg } from '../map/route_legs'
+import { freeRoutePath, type LegRequest, plannedLeg } from '../map/route_legs'
 
 type Json = Record<string, unknown>
 
@@ -135,6 +137,56 @@ const legsBody = {
     },
   },
 } as const
+
+const MAX_FREE_LINE_POINTS = 5000
+const MAX_REQUIRED_POINTS = 100
+
+interface FreeRouteBody {
+  coordinatesEncoded: string
+  requiredPoi?: { coordinate: { lat: number; lng: number }; coordinatesKey: number }[]
+}
+
+const freeRouteBody = {
+  type: 'object',
+  required: ['coordinatesEncoded'],
+  properties: {
+    // A point takes at most 20 characters at five decimals.
+    coordinatesEncoded: { type: 'string', minLength: 1, maxLength: 20 * MAX_FREE_LINE_POINTS },
+    requiredPoi: {
+      type: 'array',
+      maxItems: MAX_REQUIRED_POINTS,
+      default: [],
+      items: {
+        type: 'object',
+        required: ['coordinate', 'coordinatesKey'],
+        properties: { coordinate: position, coordinatesKey: { type: 'integer', minimum: 0 } },
+      },
+    },
+    travelMode: { type: 'string', maxLength: 64 },
+  },
+} as const
+
+const badLine = (en: string, zh: string) => ApiError.badRequest({ zh, en })
+
+/** The drawn line's points; a malformed text, a point off the globe or a wrong count is a 400. */
+function drawnLine(body: FreeRouteBody): LatLng[] {
+  const pairs = decodeLatFirstLine(body.coordinatesEncoded)
+  const points = pairsToLatLngs(pairs)
+  const onGlobe = pairs.every(
+    (pair) => pair.length === 2 && Math.abs(pair[1]) <= 90 && Math.abs(pair[0]) <= 180,
+  )
+  if (!onGlobe || points.length !== pairs.length)
+    throw badLine('The line is not well formed', '线路格式不正确')
+  if (points.length < 2 || points.length > MAX_FREE_LINE_POINTS)
+    throw badLine(
+      `A line has 2 to ${MAX_FREE_LINE_POINTS} points`,
+      `线路需要 2 到 ${MAX_FREE_LINE_POINTS} 个点`,
+    )
+  for (const required of body.requiredPoi ?? [])
+    if (required.coordinatesKey >= points.length)
+      throw badLine('A required point lies outside the line', '必经点不在线路上')
+  return points
+}
 
 interface GroupBody {
   curatorMapId: number
@@ -314,6 +366,17 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       signedInUser(request)
       return ok(request.body.map((leg) => plannedLeg(leg).toJson()))
+    },
+  )
+
+  // Nor road data: a drawn line is answered as it was sent, not snapped to roads.
+  app.post<{ Body: FreeRouteBody }>(
+    '/curator_maps/free-route-paths',
+    { schema: { body: freeRouteBody } },
+    async (request) => {
+      signedInUser(request)
+      const points = drawnLine(request.body)
+      return ok(freeRoutePath(points, request.body.coordinatesEncoded).toJson())
     },
   )
 }

@@ -30,6 +30,9 @@ const MapEditorBenchPage = lazy(() =>
 const StickerDragBenchPage = lazy(() =>
   import('./sticker_drag_bench_page').then((module) => ({ default: module.StickerDragBenchPage })),
 )
+const RouteDrawBenchPage = lazy(() =>
+  import('./route_draw_bench_page').then((module) => ({ default: module.RouteDrawBenchPage })),
+)
 const CuratorMapScopeBenchPage = lazy(() =>
   import('./curator_map_scope_bench_page').then((module) => ({ default: module.CuratorMapScopeBenchPage })),
 )
@@ -115,6 +118,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <StickerDragBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/route-draw/bench',
+    page: () => (
+      <Suspense>
+        <RouteDrawBenchPage />
       </Suspense>
     ),
     transition: 'none',

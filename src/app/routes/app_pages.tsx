@@ -34,6 +34,8 @@ import { CuratorMapPoiBinding } from '../modules/curator_map/curator_map_poi_bin
 import { CuratorMapPoiPage } from '../modules/curator_map/curator_map_poi_page'
 import { MapEditBinding } from '../modules/curator_map/edit/main/map_edit_binding'
 import { MapEditPage } from '../modules/curator_map/edit/main/map_edit_page'
+import { MapEditAddRouteBinding } from '../modules/curator_map/route_draw/controller/route_draw_binding'
+import { MapEditAddNewRoutePage } from '../modules/curator_map/route_draw/route_draw_page'
 import { PoiChooseSearchBinding } from '../modules/poi/choose_search/poi_choose_search_binding'
 import { PoiChooseSearchPage } from '../modules/poi/choose_search/poi_choose_search_page'
 import { PoiNewBinding } from '../modules/poi_create/poi_new_binding'
@@ -89,6 +91,7 @@ const curatorMapPages: AppPage[] = [
   { name: CuratorMapPaths.poi, page: () => <CuratorMapPoiPage />, binding: CuratorMapPoiBinding },
   { name: CuratorMapPaths.edit, page: () => <MapEditPage />, binding: MapEditBinding },
   { name: CuratorMapPaths.editPoiAdd, page: () => <MapEditPoiAddPage />, binding: MapEditPoiAddBinding },
+  { name: CuratorMapPaths.addRoute, page: () => <MapEditAddNewRoutePage />, binding: MapEditAddRouteBinding },
 ]
 const sharePages: AppPage[] = []
 

@@ -72,7 +72,7 @@ export const ROUTE_SETTINGS: Readonly<Record<string, RouteSettings>> = {
   [CuratorMapPaths.edit]: { transition: 'fade-in' },
   [CuratorMapPaths.editMore]: rightToLeft,
   [CuratorMapPaths.collaborateManager]: rightToLeft,
-  [CuratorMapPaths.addRoute]: { transition: 'native' },
+  [CuratorMapPaths.addRoute]: { transition: 'native', blocksBack: true },
   [CuratorMapPaths.routePathTravel]: { transition: 'fade' },
   [CuratorMapPaths.history]: rightToLeft,
   [CuratorMapPaths.addRouteLongPress]: rightToLeft,

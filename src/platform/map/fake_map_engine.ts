@@ -1,4 +1,4 @@
-import type { FeatureCollection, GeoJSON } from 'geojson'
+import type { FeatureCollection, GeoJSON, Geometry } from 'geojson'
 import type {
   AddLayerObject,
   IControl,
@@ -59,7 +59,7 @@ function pointOf(value: PointLike): { x: number; y: number } {
 
 /**
  * A map engine for unit tests: keeps sources, layers and images as plain records, projects linearly (10 pixels a
- * degree from 180° W, 90° N), finds point features within `hitRadius` pixels of a queried point, and records
+ * degree from 180° W, 90° N), finds point and line features within `hitRadius` pixels of a queried point, and records
  * every call by name.
  */
 export class FakeMapEngine implements MapEngine {
@@ -211,9 +211,7 @@ export class FakeMapEngine implements MapEngine {
       const data = typeof sourceId === 'string' ? this.sources.get(sourceId)?.data : undefined
       if (data?.type !== 'FeatureCollection') continue
       for (const feature of [...(data as FeatureCollection).features].reverse()) {
-        if (feature.geometry.type !== 'Point') continue
-        const p = this.project(feature.geometry.coordinates as [number, number])
-        if (Math.hypot(p.x - at.x, p.y - at.y) > this.hitRadius) continue
+        if (this.distanceTo(feature.geometry, at) > this.hitRadius) continue
         found.push({
           ...feature,
           layer: { id: layer.id },
@@ -223,6 +221,27 @@ export class FakeMapEngine implements MapEngine {
       }
     }
     return found
+  }
+
+  /** Pixels from the point to a point feature, or to the nearest segment of a line; other shapes are never hit. */
+  private distanceTo(geometry: Geometry, at: { x: number; y: number }): number {
+    if (geometry.type === 'Point') {
+      const p = this.project(geometry.coordinates as [number, number])
+      return Math.hypot(p.x - at.x, p.y - at.y)
+    }
+    if (geometry.type !== 'LineString') return Number.POSITIVE_INFINITY
+    const points = geometry.coordinates.map((c) => this.project(c as [number, number]))
+    let best = Number.POSITIVE_INFINITY
+    for (let i = 0; i + 1 < points.length; i++) {
+      const [a, b] = [points[i], points[i + 1]]
+      const length = (b.x - a.x) ** 2 + (b.y - a.y) ** 2
+      const t =
+        length === 0
+          ? 0
+          : Math.max(0, Math.min(1, ((at.x - a.x) * (b.x - a.x) + (at.y - a.y) * (b.y - a.y)) / length))
+      best = Math.min(best, Math.hypot(a.x + t * (b.x - a.x) - at.x, a.y + t * (b.y - a.y) - at.y))
+    }
+    return best
   }
 
   project(lngLat: LngLatLike) {

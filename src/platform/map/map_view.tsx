@@ -14,6 +14,8 @@ export interface MapViewProps {
   camera: CameraOptions
   /** Camera bounds: the largest zoom the user can reach. */
   maxZoom?: number
+  /** Keeps the drawn picture after each frame, so that it can be copied (at some cost per frame). */
+  preserveDrawingBuffer?: boolean
   onMapCreated?: (map: SdkMap) => void
   onStyleLoaded?: (map: SdkMap) => void
   onCameraChanged?: (map: SdkMap) => void
@@ -38,7 +40,7 @@ export function MapView(props: MapViewProps) {
 
   useEffect(() => {
     if (!container.current) return
-    const { styleUri, camera, maxZoom } = latest.current
+    const { styleUri, camera, maxZoom, preserveDrawingBuffer } = latest.current
     const engine = new maplibregl.Map({
       container: container.current,
       style: styleUri,
@@ -47,6 +49,7 @@ export function MapView(props: MapViewProps) {
       bearing: camera.bearing ?? 0,
       pitch: camera.pitch ?? 0,
       ...(maxZoom !== undefined ? { maxZoom } : {}),
+      ...(preserveDrawingBuffer ? { canvasContextAttributes: { preserveDrawingBuffer: true } } : {}),
       attributionControl: false,
       maplibreLogo: false,
       // Styles that name their labels' language read it here, and follow the page's language as it changes.

@@ -204,6 +204,16 @@ export class SdkMap {
     })
   }
 
+  /** Map positions of many screen points in one call; a point the map cannot place gives null. */
+  coordinatesForPixels(points: readonly ScreenCoordinate[]): Array<Position | null> {
+    return points.map((point) => {
+      const position = this.engine.unproject([point.x, point.y])
+      return Number.isFinite(position.lng) && Number.isFinite(position.lat)
+        ? [position.lng, position.lat]
+        : null
+    })
+  }
+
   coordinateForPixel(point: ScreenCoordinate): Position {
     const position = this.engine.unproject([point.x, point.y])
     return [position.lng, position.lat]

@@ -95,9 +95,23 @@ export interface AppIconProps {
   className?: string
 }
 
-/** One glyph of the icon set; an unknown code point keeps its room and draws nothing. */
-export function AppIcon({ icon, size = 24, color, style, className }: AppIconProps) {
-  const path = glyphs[icon]
+/** A 24 x 24 glyph path in the current colour; without a path it keeps its room and draws nothing. */
+export function GlyphSvg({
+  path,
+  size = 24,
+  color,
+  style,
+  className,
+  name,
+}: {
+  path: string | undefined
+  size?: number
+  color?: string
+  style?: CSSProperties
+  className?: string
+  /** Shown as the element's `data-icon`. */
+  name: string
+}) {
   return (
     <svg
       viewBox="0 0 24 24"
@@ -105,11 +119,25 @@ export function AppIcon({ icon, size = 24, color, style, className }: AppIconPro
       height={size}
       fill="currentColor"
       aria-hidden="true"
-      data-icon={icon.toString(16)}
+      data-icon={name}
       className={className}
       style={{ display: 'block', flex: 'none', color, ...style }}
     >
       {path ? <path d={path} fillRule="evenodd" /> : null}
     </svg>
+  )
+}
+
+/** One glyph of the icon set; an unknown code point keeps its room and draws nothing. */
+export function AppIcon({ icon, size = 24, color, style, className }: AppIconProps) {
+  return (
+    <GlyphSvg
+      path={glyphs[icon]}
+      size={size}
+      color={color}
+      style={style}
+      className={className}
+      name={icon.toString(16)}
+    />
   )
 }

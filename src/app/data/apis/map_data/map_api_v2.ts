@@ -1,4 +1,3 @@
-import polyline from '@mapbox/polyline'
 import type { JsonMap } from '../../../../generated/json/base/entity_registry'
 import { JsonType } from '../../../../generated/json/base/json_type'
 import { withoutNulls } from '../../../core/ext/record_ext'
@@ -6,6 +5,7 @@ import type { Result } from '../../../core/http/result'
 import type { LatLng } from '../../../core/map/lat_lng'
 import { CuratorMapEntity } from '../../entities/curator_map/curator_map_entity'
 import { CuratorMapPoiCheckboxItemUserPunchData } from '../../entities/curator_map/curator_map_poi_checkbox_item_entity'
+import { encodeLatFirstLine } from '../../entities/curator_map/encoded_line'
 import { MapImportEntity } from '../../entities/curator_map/map_import_entity'
 import { MapPoiCheckboxDataEntity } from '../../entities/curator_map/map_poi_checkbox_data_entity'
 import { RouteFreePathEntity } from '../../entities/curator_map/route_free_path_entity'
@@ -137,7 +137,7 @@ export class MapApiV2 {
     { requiredPoi = [] }: { requiredPoi?: readonly RequiredRoutePoint[] } = {},
   ): Promise<Result<RouteFreePathEntity>> {
     const body = {
-      coordinatesEncoded: polyline.encode(points.map((point) => [point.latitude, point.longitude])),
+      coordinatesEncoded: encodeLatFirstLine(points),
       requiredPoi: requiredPoi.map(({ point, index }) => ({
         coordinate: { lat: point.latitude, lng: point.longitude },
         coordinatesKey: index,

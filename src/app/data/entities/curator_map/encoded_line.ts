@@ -31,6 +31,14 @@ export function decodeLatFirstLine(text: string): CoordinatePair[] {
   return decodeEncodedLine(text).map((pair) => (pair.length === 2 ? [pair[1], pair[0]] : pair))
 }
 
+/** Encodes positions as a leg or path line: five decimal places, latitude first. */
+export function encodeLatFirstLine(points: readonly LatLng[]): string {
+  return polyline.encode(
+    points.map((point) => [point.latitude, point.longitude]),
+    5,
+  )
+}
+
 /** Turns stored [longitude, latitude] pairs into positions; a pair without exactly two numbers is skipped. */
 export function pairsToLatLngs(pairs: readonly CoordinatePair[]): LatLng[] {
   const points: LatLng[] = []

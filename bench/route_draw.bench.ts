@@ -1,0 +1,20 @@
+/**
+ * The route drawing page on the offline map, in the debug build in Chromium (`npm run build:debug` first): a
+ * 2000-point stroke with align off, from the lifted finger to the drawn line on screen, against a bare `setData` of
+ * the same points; and the 95th percentile of frame times while a stroke is drawn with the loupe, against the same
+ * stroke without it. All are measured in one run.
+ */
+import type { RouteDrawBenchResult } from '../src/kit_demo/route_draw_bench_page'
+import { benchPageResult } from './browser_bench'
+
+export default async function routeDrawBench(): Promise<void> {
+  const result = await benchPageResult<RouteDrawBenchResult>('/kit-demo/route-draw/bench', 600_000)
+  if (result === null) return
+  const { strokeToLine, bareSetData, loupeP95, plainP95 } = result
+  console.log(
+    `2000-point stroke to drawn line: ${strokeToLine.toFixed(1)} ms, bare setData ${bareSetData.toFixed(1)} ms`,
+  )
+  console.log(`ratio stroke / setData: ${(strokeToLine / bareSetData).toFixed(2)} (target 1.5 at most)`)
+  console.log(`stroke frame p95: loupe ${loupeP95.toFixed(1)} ms, without ${plainP95.toFixed(1)} ms`)
+  console.log(`ratio loupe / without: ${(loupeP95 / plainP95).toFixed(2)} (target 1.2 at most)`)
+}

@@ -1,0 +1,263 @@
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+import polyline from '@mapbox/polyline'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { call, cameraAtRest, curatorMap, POI_LAYER, WEST_LAKE } from './editor_steps'
+import {
+  DEMO_EMAIL,
+  demoToken,
+  launchBrowser,
+  type RunningApp,
+  signedInPhone,
+  startApp,
+  watchProblems,
+  withFailureShot,
+} from './harness'
+
+/** Drawing is slow on a software renderer, more so beside other tests. */
+const PATIENCE = { timeout: 45_000, interval: 300 }
+/** The app drops a tap within 300 ms of the one before. */
+const TAP_GAP_MS = 350
+const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'route_draw')
+
+interface MapJson {
+  mapGroups: { id: number; title: string; contents: { type: string; mapRouteId: number }[] }[]
+  mapPois: { id: number; title: string; poi: { title: string; address: string } }[]
+  mapRoutes: {
+    id: number
+    title: string
+    contents: { type: string; mapPoiId: number }[]
+    paths: {
+      travelMode: string
+      coordinatesEncoded: string
+      originMapPoiId: number
+      destinationMapPoiId: number
+    }[]
+  }[]
+}
+
+let app: RunningApp
+let browser: Browser
+let token: string
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+  token = await demoToken(app)
+  mkdirSync(SHOTS, { recursive: true })
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+async function tap(target: Locator) {
+  await target.page().waitForTimeout(TAP_GAP_MS)
+  await target.click()
+}
+
+/** A tap on the map at a screen point, as a finger lifts without moving. */
+async function tapAt(page: Page, x: number, y: number) {
+  await page.waitForTimeout(TAP_GAP_MS)
+  await page.mouse.click(x, y)
+}
+
+/** A stroke through the points, in small steps as a finger moves. */
+async function stroke(page: Page, points: readonly [number, number][]) {
+  await page.waitForTimeout(TAP_GAP_MS)
+  await page.mouse.move(...points[0])
+  await page.mouse.down()
+  for (const point of points.slice(1)) await page.mouse.move(...point, { steps: 20 })
+  await page.mouse.up()
+}
+
+/** The first use of a mode shows its guide; a tap anywhere closes it. */
+async function closeGuide(page: Page, name: string) {
+  const guide = page.getByTestId(`route-draw-guide-${name}`)
+  await guide.waitFor(PATIENCE)
+  await tap(guide)
+  await guide.waitFor({ state: 'detached', ...PATIENCE })
+}
+
+/** Map positions of screen points on the drawing page's map. */
+function positionsOf(page: Page, points: readonly [number, number][]): Promise<[number, number][]> {
+  return page.getByTestId('route-draw-map').evaluate((element, list) => {
+    const engine = (
+      element as unknown as { mapEngine: { unproject(p: [number, number]): { lng: number; lat: number } } }
+    ).mapEngine
+    return list.map((p) => {
+      const at = engine.unproject(p)
+      return [at.lat, at.lng] as [number, number]
+    })
+  }, points)
+}
+
+/** Metres between two latitude-first positions, near enough for a few kilometres. */
+function metres(a: [number, number], b: [number, number]) {
+  const k = 111_320
+  return Math.hypot((a[0] - b[0]) * k, (a[1] - b[1]) * k * Math.cos((a[0] * Math.PI) / 180))
+}
+
+const markerIds = (page: Page) =>
+  page
+    .locator('.route-draw-page .map-canvas-marker [data-marker]')
+    .evaluateAll((all) =>
+      all.map(
+        (element) => `${element.getAttribute('data-marker')}:${element.getAttribute('data-name') ?? ''}`,
+      ),
+    )
+
+it('林晓 draws a route on a group tab of map 1: taps, a stroke, undo and redo, an inner cut redrawn, walking, Done', async () => {
+  const { context, page } = await signedInPhone(browser, app, DEMO_EMAIL, WEST_LAKE)
+  const problems = watchProblems(page)
+  const before = await curatorMap<MapJson>(app, token, 1)
+  await withFailureShot(page, 'route draw', async () => {
+    await page.goto(`${app.url}/curator_map/edit?id=1`)
+    await expect
+      .poll(() => page.getByTestId('map-edit-page').getAttribute('data-status'), PATIENCE)
+      .toBe('success')
+    await expect
+      .poll(async () => (await call(page, 'renderedFeatures', POI_LAYER)).length, PATIENCE)
+      .toBeGreaterThan(0)
+    await cameraAtRest(page)
+    // A first visit of the editor introduces the stickers.
+    await tap(page.getByRole('button', { name: 'Got it' }).or(page.getByText('Got it')).first())
+    await page.getByText('Got it').waitFor({ state: 'detached', ...PATIENCE })
+    const strip = page.getByTestId('group-tab-strip')
+    await tap(strip.getByText('湖光'))
+    await expect.poll(() => strip.locator('.is-selected').innerText(), PATIENCE).toBe('湖光')
+    const group = before.mapGroups.find((candidate) => candidate.title === '湖光')!
+
+    // Route, then freehand.
+    await tap(page.getByTestId('bottom-tool-row').getByText('Route'))
+    await tap(page.getByTestId('route-menu').getByText('Freehand'))
+    const drawing = page.getByTestId('route-draw-page')
+    await drawing.waitFor(PATIENCE)
+    await expect
+      .poll(
+        () =>
+          page
+            .getByTestId('route-draw-map')
+            .evaluate(
+              (e) =>
+                (e as unknown as { mapEngine?: { isStyleLoaded(): boolean } }).mapEngine?.isStyleLoaded() ===
+                true,
+            ),
+        PATIENCE,
+      )
+      .toBe(true)
+    await closeGuide(page, 'point')
+    await page.screenshot({ path: path.join(SHOTS, 'point_mode.png') })
+
+    // Two taps: a start, then an end joined to it; Done slides in.
+    await tapAt(page, 70, 320)
+    await expect.poll(() => markerIds(page), PATIENCE).toEqual(['point:Start'])
+    await tapAt(page, 170, 320)
+    await expect
+      .poll(() => page.getByTestId('route-draw-done').getAttribute('data-shown'), PATIENCE)
+      .toBe('true')
+    await expect.poll(() => markerIds(page), PATIENCE).toEqual(['point:Start', 'point:End', 'travel:'])
+
+    // A stroke on from the end.
+    await tap(page.getByRole('button', { name: 'draw-mode' }))
+    await closeGuide(page, 'draw')
+    await stroke(page, [
+      [170, 320],
+      [290, 320],
+      [290, 470],
+    ])
+    await expect.poll(() => page.getByTestId('route-draw-canvas').count(), PATIENCE).toBe(0)
+    await expect.poll(() => markerIds(page), PATIENCE).toEqual(['point:Start', 'point:End', 'travel:'])
+    const strokeEnd = (await positionsOf(page, [[290, 470]]))[0]
+    await page.screenshot({ path: path.join(SHOTS, 'stroke.png') })
+
+    // Undo goes back to the two taps, redo brings the stroke again.
+    const endMarker = () =>
+      page
+        .locator('.route-draw-page .map-canvas-marker:has([data-name="End"])')
+        .evaluate((e) => e.style.transform)
+    const withStroke = await endMarker()
+    await tap(page.getByRole('button', { name: 'undo' }))
+    await expect.poll(endMarker, PATIENCE).not.toBe(withStroke)
+    await tap(page.getByRole('button', { name: 'redo' }))
+    await expect.poll(endMarker, PATIENCE).toBe(withStroke)
+
+    // Cut: two points inside the line, then the missing piece drawn anew.
+    await tap(page.getByRole('button', { name: 'cut-mode' }))
+    await closeGuide(page, 'cut')
+    await page.waitForTimeout(600)
+    await tapAt(page, 120, 320)
+    await expect.poll(() => markerIds(page), PATIENCE).toContain('cut:')
+    await tapAt(page, 290, 400)
+    await expect.poll(() => markerIds(page), PATIENCE).toContain('point:Start')
+    await expect.poll(() => markerIds(page), PATIENCE).toContain('point:End')
+    await expect
+      .poll(async () => (await markerIds(page)).filter((id) => id.startsWith('point:')).length, PATIENCE)
+      .toBe(4)
+    // Waiting for the new piece: its guide first, then the freehand button.
+    await closeGuide(page, 'cut-draw')
+    await page.screenshot({ path: path.join(SHOTS, 'cut_wait_draw.png') })
+    await tap(page.getByRole('button', { name: 'draw-mode' }))
+    await stroke(page, [
+      [120, 320],
+      [150, 250],
+      [250, 250],
+      [290, 400],
+    ])
+    await expect.poll(() => page.getByTestId('route-draw-canvas').count(), PATIENCE).toBe(0)
+    await expect.poll(() => markerIds(page), PATIENCE).toEqual(['point:Start', 'point:End', 'travel:'])
+    const detour = (await positionsOf(page, [[200, 250]]))[0]
+
+    // The bubble: walking.
+    const bubble = page.getByRole('button', { name: 'travel' })
+    await tap(bubble)
+    await page.getByTestId('travel-mode-panel').waitFor(PATIENCE)
+    await tap(page.getByTestId('travel-mode-walking'))
+    await page.screenshot({ path: path.join(SHOTS, 'travel_sheet.png') })
+    await tap(page.getByTestId('travel-mode-panel').getByText('Save'))
+    await page.getByTestId('travel-mode-panel').waitFor({ state: 'detached', ...PATIENCE })
+    await expect
+      .poll(() => page.locator('[data-marker="travel"]').getAttribute('data-mode'), PATIENCE)
+      .toBe('walking')
+    await page.screenshot({ path: path.join(SHOTS, 'walking.png') })
+
+    // Done: the new route is on the server, in the group, and its pill shows.
+    const [start, end] = await positionsOf(page, [
+      [70, 320],
+      [290, 470],
+    ])
+    await tap(page.getByTestId('route-draw-done').getByRole('button', { name: 'done' }))
+    await drawing.waitFor({ state: 'detached', ...PATIENCE })
+    const known = new Set(before.mapRoutes.map((route) => route.id))
+    let after = before
+    await expect
+      .poll(async () => {
+        after = await curatorMap<MapJson>(app, token, 1)
+        return after.mapRoutes.filter((route) => !known.has(route.id) && route.paths.length > 0).length
+      }, PATIENCE)
+      .toBe(1)
+    const route = after.mapRoutes.find((candidate) => !known.has(candidate.id))!
+    expect(route.title).toMatch(/^(Route |路线)3$/)
+    expect(after.mapGroups.find((g) => g.id === group.id)!.contents).toContainEqual(
+      expect.objectContaining({ type: 'mapRoute', mapRouteId: route.id }),
+    )
+    const newPlaces = after.mapPois.filter((place) => !before.mapPois.some((old) => old.id === place.id))
+    expect(newPlaces).toHaveLength(2)
+    for (const place of newPlaces) expect(place.poi.address.trim()).not.toBe('')
+    expect(route.contents.map((content) => content.mapPoiId).sort()).toEqual(
+      newPlaces.map((p) => p.id).sort(),
+    )
+    expect(route.paths).toHaveLength(1)
+    const [leg] = route.paths
+    expect(leg.travelMode).toBe('walking')
+    const line = polyline.decode(leg.coordinatesEncoded) as [number, number][]
+    const near = (point: [number, number]) => Math.min(...line.map((p) => metres(p, point)))
+    for (const point of [start, end, strokeEnd, detour]) expect(near(point)).toBeLessThan(60)
+    await expect
+      .poll(() => page.getByTestId('route-tab-list').locator('.tab-bar-route').allInnerTexts(), PATIENCE)
+      .toContain(route.title)
+    await page.screenshot({ path: path.join(SHOTS, 'editor_after.png') })
+  })
+  expect(problems).toEqual([])
+  await context.close()
+}, 300_000)

@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react'
+import type { Result } from '../../../../core/http/result'
+import type { LatLng } from '../../../../core/map/lat_lng'
+import type { AppTimers } from '../../../../core/utils/app_timers'
+import type { RequiredRoutePoint } from '../../../../data/apis/map_data/map_api_v2'
+import type { AddressInfoEntity } from '../../../../data/entities/common/address_info_entity'
+import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
+import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
+import type { RouteFreePathEntity } from '../../../../data/entities/curator_map/route_free_path_entity'
+import type { RouteFreePathSuperEntity } from '../../../../data/entities/curator_map/route_free_path_super_entity'
+import type { PoiEntity } from '../../../../data/entities/poi/poi_entity'
+import type { MapManager } from '../../edit/manager/map_manager'
+import type { GuideKey } from './route_draw_state'
+
+/** The open editor a new route goes into. */
+export interface RouteDrawEditor {
+  readonly map: CuratorMapEntity
+  readonly manager: MapManager
+  /** The selected group tab; -1 while all groups are shown. */
+  readonly currentGroupId: number
+}
+
+/** A redrawn leg as the leg page takes it back. */
+export interface RedrawnLegResult {
+  path: RouteFreePathSuperEntity
+  pointList: [LatLng, LatLng]
+}
+
+/** Everything outside the page; the binding wires the app's, tests their fakes. */
+export interface RouteDrawServices {
+  timers: AppTimers
+  getFlag(key: GuideKey): boolean | null
+  setFlag(key: GuideKey, value: boolean): void
+  getFreeRoutePath(
+    points: readonly LatLng[],
+    options: { requiredPoi: readonly RequiredRoutePoint[] },
+  ): Promise<Result<RouteFreePathEntity>>
+  reverseGeocoding(point: LatLng): Promise<Result<AddressInfoEntity>>
+  createPoi(title: string, point: LatLng, address: AddressInfoEntity): Promise<Result<PoiEntity>>
+  createCuratorMapPoiBatch(poiIds: readonly number[]): Promise<Result<CuratorMapPoiEntity[]>>
+  /** None once the editor has closed. */
+  editor(): RouteDrawEditor | null
+  currentLocation(): Promise<Result<LatLng>>
+  /** Explains a failed position lookup by the result's code. */
+  explainLocationFailure(result: Result<LatLng>): void
+  /** The signed-in user's avatar address; empty without a user. */
+  userAvatar(): string
+  /** The leave-or-continue question: true keeps the page. */
+  confirmQuit(): Promise<boolean | undefined>
+  logFreeRouteAdded(mapId: number): void
+  close(result?: true | RedrawnLegResult): void
+  /** The arrow picture of the drawn line; the app's own when not given. */
+  arrowPicture?: () => Promise<ImageBitmap>
+}
+
+/** The marker views the page draws; sizes and offsets are design units unless said otherwise. */
+export interface RouteDrawMarkerViews {
+  point(options: { size: number; label: string | null; hollow: boolean; onTap?: () => void }): ReactNode
+  cut(): ReactNode
+  /** The travel marker of a drawn line; `onChanged` reports another travel picked for it. */
+  travel(path: RouteFreePathSuperEntity, onChanged: (path: RouteFreePathSuperEntity) => void): ReactNode
+  userLocation(avatarUrl: string): ReactNode
+}

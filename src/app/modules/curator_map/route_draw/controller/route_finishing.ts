@@ -1,0 +1,196 @@
+import { AppScreen } from '../../../../core/base/app_screen'
+import type { Result } from '../../../../core/http/result'
+import type { LatLng } from '../../../../core/map/lat_lng'
+import { LocationUtil } from '../../../../core/map_services/location_util'
+import { MapDataHelperExtension } from '../../../../core/map_services/map_data_helper_extension'
+import { tr } from '../../../../core/utils/translations'
+import type { AddressInfoEntity } from '../../../../data/entities/common/address_info_entity'
+import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
+import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
+import {
+  CuratorMapRouteLatLng,
+  CuratorMapRoutePathEntity,
+} from '../../../../data/entities/curator_map/curator_map_route_path_entity'
+import type { RouteFreePathSuperEntity } from '../../../../data/entities/curator_map/route_free_path_super_entity'
+import type { PoiEntity } from '../../../../data/entities/poi/poi_entity'
+import { MapEditSocketDataBuilder } from '../../edit/main/data/map_edit_socket_data'
+import { MapGroupManager } from '../../edit/manager/map_group_manager'
+import { MapRouteManager } from '../../edit/manager/map_route_manager'
+import { MapRouteSocketOperation } from '../../edit/socket/map_socket_operations'
+import type { MapEditAddNewRouteController } from './route_draw_controller'
+import type { RedrawnLegResult, RouteDrawEditor } from './route_draw_services'
+
+/** A redrawn leg's end this close to its old line's end, in metres, stays on the leg's stop. */
+const STOP_SNAP_METRES = 10
+const LEG_SORT = 65536
+const ALL_GROUPS = -1
+
+/** What an earlier, failed Done made for the same two route points; a retry goes on from there. */
+interface Created {
+  ends: readonly [LatLng, LatLng]
+  pois: [PoiEntity | null, PoiEntity | null]
+  mapPois: CuratorMapPoiEntity[] | null
+}
+
+const sameEnds = (a: readonly LatLng[], b: readonly LatLng[]) =>
+  a.length === b.length && a.every((point, i) => point.equals(b[i]))
+
+/** Of answers in the order asked, the data of the successful ones and the last failure's message. */
+function collect<T>(results: readonly Result<T>[]): { data: (T | null)[]; message: string } {
+  let message = ''
+  const data = results.map((result) => {
+    if (!result.isFailed && result.data !== undefined) return result.data
+    message = result.msg
+    return null
+  })
+  return { data, message }
+}
+
+/** Done: a new route of the map from the drawing, or the redrawn leg handed back to the leg page. */
+export class RouteFinishing {
+  private created: Created | null = null
+  private running = false
+
+  constructor(private readonly c: MapEditAddNewRouteController) {}
+
+  async onDoneButtonClick(): Promise<void> {
+    if (this.running || this.c.state.routePoints.length !== 2) return
+    this.running = true
+    try {
+      if (this.c.pageParam.routePath) this.onDoneButtonClickForChangedPath()
+      else await this.finishNewRoute()
+    } finally {
+      this.running = false
+    }
+  }
+
+  onDoneButtonClickForChangedPath(): void {
+    const c = this.c
+    const leg = c.pageParam.routePath
+    const path = c.history.pathInForce
+    if (!leg || !path) return
+    const old = leg.coordinatesLatLng
+    const [first, last] = c.state.routePoints
+    const near = (a: LatLng, b: LatLng | undefined) =>
+      b !== undefined && (LocationUtil.distanceBetween(a, b) ?? Number.POSITIVE_INFINITY) < STOP_SNAP_METRES
+    const start = leg.origin && near(first, old[0]) ? leg.origin.toLatLng() : first
+    const end = leg.destination && near(last, old[old.length - 1]) ? leg.destination.toLatLng() : last
+    const result: RedrawnLegResult = { path, pointList: [start, end] }
+    c.services.close(result)
+  }
+
+  private fail(message: string): void {
+    AppScreen.loading.closeAll()
+    AppScreen.toasts.showError(message)
+  }
+
+  private async finishNewRoute(): Promise<void> {
+    const { services } = this.c
+    const path = this.c.history.pathInForce
+    const ends = [...this.c.state.routePoints] as [LatLng, LatLng]
+    if (path === null) return
+    if (this.created === null || !sameEnds(this.created.ends, ends))
+      this.created = { ends, pois: [null, null], mapPois: null }
+    const created = this.created
+    AppScreen.loading.show()
+    if (created.mapPois === null) {
+      const missing = ([0, 1] as const).filter((i) => created.pois[i] === null)
+      if (missing.length > 0) {
+        const geocoded = collect(await Promise.all(missing.map((i) => services.reverseGeocoding(ends[i]))))
+        if (geocoded.data.some((address) => address === null)) return this.fail(geocoded.message)
+        const titles = [tr('creation_freeform_start'), tr('creation_freeform_end')]
+        const made = collect(
+          await Promise.all(
+            missing.map((i, k) =>
+              services.createPoi(titles[i], ends[i], geocoded.data[k] as AddressInfoEntity),
+            ),
+          ),
+        )
+        missing.forEach((i, k) => {
+          created.pois[i] = made.data[k]
+        })
+        if (made.data.some((poi) => poi === null)) return this.fail(made.message)
+      }
+      const ids = created.pois.map((poi) => poi?.id ?? 0)
+      const batch = await services.createCuratorMapPoiBatch(ids)
+      if (batch.isCancel) {
+        AppScreen.loading.closeAll()
+        return
+      }
+      // A success without both places has no message worth showing.
+      if (batch.isFailed || batch.data?.length !== 2) return this.fail(batch.isFailed ? batch.msg : '')
+      created.mapPois = batch.data
+    }
+    const editor = services.editor()
+    if (editor === null || this.c.isClosed) {
+      AppScreen.loading.closeAll()
+      return
+    }
+    const route = await this.putIntoMap(editor, created.mapPois, path)
+    AppScreen.loading.closeAll()
+    if (route === null) return
+    this.created = null
+    services.logFreeRouteAdded(editor.map.id)
+    services.close(true)
+  }
+
+  private async putIntoMap(
+    editor: RouteDrawEditor,
+    places: CuratorMapPoiEntity[],
+    path: RouteFreePathSuperEntity,
+  ): Promise<CuratorMapRouteEntity | null> {
+    const { map, manager, currentGroupId } = editor
+    manager.addMapPoisAsContent(map, places)
+    const route = await manager.createMapRoute(map, { showLoading: false })
+    if (route === null) return null
+    // The places are in the map now: a retry makes only the route.
+    if (currentGroupId === ALL_GROUPS) manager.addMapRouteAsContent(map, [route])
+    else await new MapGroupManager(map, currentGroupId, manager).addRoutes([route])
+    await new MapRouteManager(map, route.id, manager).addPois(places, { addPath: false })
+    const leg = buildLeg(places, route, path)
+    route.paths = [leg]
+    const shown = MapDataHelperExtension.getMapRouteById(map, route.id)
+    if (shown) shown.paths = [leg]
+    manager.queue.put(
+      new MapEditSocketDataBuilder(map.id)
+        .addOperation(MapRouteSocketOperation.addPath(map.id, route.id, leg))
+        .build(),
+    )
+    return route
+  }
+}
+
+/** The one leg of a drawn route, between its two new places. */
+export function buildLeg(
+  places: readonly CuratorMapPoiEntity[],
+  route: CuratorMapRouteEntity,
+  path: RouteFreePathSuperEntity,
+): CuratorMapRoutePathEntity {
+  const first = places[0]
+  const last = places[places.length - 1]
+  const at = (place: CuratorMapPoiEntity) => {
+    const position = place.poi?.mapBoxLatLng
+    return position ? CuratorMapRouteLatLng.of(position.latitude, position.longitude) : null
+  }
+  const leg = CuratorMapRoutePathEntity.fromRoutePoi({
+    originMapPoiId: first.id,
+    originRouteContentId: route.contents[0]?.contentId ?? '',
+    origin: at(first),
+    destinationMapPoiId: last.id,
+    destinationRouteContentId: route.contents[route.contents.length - 1]?.contentId ?? '',
+    destination: at(last),
+  })
+  leg.travelMode = path.path.travelMode
+  leg.setCoordinatesEncoded(path.path.coordinatesEncoded)
+  leg.sort = LEG_SORT
+  const travel = path.travelInfo
+  if (travel) {
+    leg.customName = travel.customName
+    leg.customEmoji = travel.customEmoji
+    leg.customNote = travel.customNote
+  } else {
+    leg.distance = path.path.distance
+    leg.duration = path.path.duration
+  }
+  return leg
+}

@@ -1,0 +1,177 @@
+import { intercept } from 'mobx'
+import { useState } from 'react'
+import { Result } from '../app/core/http/result'
+import { systemTimers } from '../app/core/utils/app_timers'
+import { MapEditAddNewRouteController } from '../app/modules/curator_map/route_draw/controller/route_draw_controller'
+import type { RouteDrawServices } from '../app/modules/curator_map/route_draw/controller/route_draw_services'
+import { RouteEditToolBarMode } from '../app/modules/curator_map/route_draw/controller/route_draw_state'
+import { RouteDrawView } from '../app/modules/curator_map/route_draw/route_draw_page'
+import type { ScreenCoordinate } from '../platform/map/map_types'
+import type { SdkMap } from '../platform/map/sdk_map'
+import { OFFLINE_STYLE_URL } from './map_demo_page'
+
+const STROKE_POINTS = 2000
+const RUNS = 9
+const FRAMES = 150
+const WARM_UP = 30
+
+export interface RouteDrawBenchResult {
+  /** Median ms from the end of a 2000-point stroke (align off) until the drawn line is on screen. */
+  strokeToLine: number
+  /** Median ms of a bare `setData` of the same points until it is on screen. */
+  bareSetData: number
+  /** 95th percentile of frame times (ms) while a stroke is drawn, with the loupe and without. */
+  loupeP95: number
+  plainP95: number
+}
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0
+
+/** A wavy stroke across the middle of the screen, a pixel or so between points as a finger gives them. */
+function strokePoints(): ScreenCoordinate[] {
+  const width = innerWidth - 80
+  return Array.from({ length: STROKE_POINTS }, (_, i) => ({
+    x: 40 + (width * i) / STROKE_POINTS,
+    y: innerHeight / 2 + 120 * Math.sin(i / 60),
+  }))
+}
+
+// Nothing leaves the page: the line is drawn straight (align off) and Done is never pressed.
+const services: RouteDrawServices = {
+  timers: systemTimers,
+  getFlag: () => true,
+  setFlag: () => {},
+  getFreeRoutePath: async () => Result.failure(500, 'offline'),
+  reverseGeocoding: async () => Result.failure(500, 'offline'),
+  createPoi: async () => Result.failure(500, 'offline'),
+  createCuratorMapPoiBatch: async () => Result.failure(500, 'offline'),
+  editor: () => null,
+  currentLocation: async () => Result.failure(1, 'offline'),
+  explainLocationFailure: () => {},
+  userAvatar: () => '',
+  confirmQuit: async () => undefined,
+  logFreeRouteAdded: () => {},
+  close: () => {},
+}
+
+async function timeUntilDrawn(map: SdkMap, step: () => unknown): Promise<number> {
+  await map.idle()
+  const start = performance.now()
+  await step()
+  await map.idle()
+  return performance.now() - start
+}
+
+async function bareSetData(map: SdkMap, points: ScreenCoordinate[]): Promise<number> {
+  const coordinates = map.coordinatesForPixels(points).flatMap((p) => (p === null ? [] : [p]))
+  map.style.addGeoJsonSource('bench_bare', { type: 'FeatureCollection', features: [] })
+  map.style.addLayer({ id: 'bench_bare', type: 'line', source: 'bench_bare', paint: { 'line-width': 5 } })
+  const times: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    times.push(
+      await timeUntilDrawn(map, () =>
+        map.style.setGeoJsonSourceData('bench_bare', {
+          type: 'Feature',
+          properties: { run: i },
+          geometry: { type: 'LineString', coordinates: coordinates.map(([x, y]) => [x, y + i * 1e-7]) },
+        }),
+      ),
+    )
+  }
+  map.style.removeStyleLayer('bench_bare')
+  map.style.removeStyleSource('bench_bare')
+  return median(times)
+}
+
+async function strokeToLine(controller: MapEditAddNewRouteController, points: ScreenCoordinate[]) {
+  const map = controller.state.mapController
+  const times: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    controller.setToolBarMode(RouteEditToolBarMode.draw)
+    times.push(await timeUntilDrawn(map, () => controller.onPanEnd(points)))
+    await controller.onCleanButtonClick()
+  }
+  return median(times)
+}
+
+/** Drags a pointer over the freehand canvas, one move per frame, and gives the frame times' 95th percentile. */
+async function strokeP95(points: ScreenCoordinate[]): Promise<number> {
+  const surface = document.querySelector('.route-draw-canvas > div')
+  if (surface === null) return 0
+  const fire = (type: string, point: ScreenCoordinate) =>
+    surface.dispatchEvent(
+      new PointerEvent(type, {
+        pointerId: 7,
+        clientX: point.x,
+        clientY: point.y,
+        pointerType: 'mouse',
+        bubbles: true,
+      }),
+    )
+  fire('pointerdown', points[0])
+  const times: number[] = []
+  let last = await frame()
+  for (let i = 1; i <= FRAMES; i++) {
+    fire('pointermove', points[i * 10])
+    const now = await frame()
+    times.push(now - last)
+    last = now
+  }
+  fire('pointerup', points[FRAMES * 10])
+  const kept = times.slice(WARM_UP).sort((a, b) => a - b)
+  return kept[Math.floor(kept.length * 0.95)] ?? 0
+}
+
+async function run(controller: MapEditAddNewRouteController): Promise<RouteDrawBenchResult> {
+  const state = controller.state
+  while (!state.hasMapController || state.routeArrowLayerManager === null) await frame()
+  await new Promise((resolve) => setTimeout(resolve, 500))
+  const map = state.mapController
+  const points = strokePoints()
+  state.alignPath = false
+  const bare = await bareSetData(map, points)
+  const drawn = await strokeToLine(controller, points)
+  controller.setToolBarMode(RouteEditToolBarMode.draw)
+  await frame()
+  const loupeP95 = await strokeP95(points)
+  await controller.onCleanButtonClick()
+  // The same stroke with the loupe kept away.
+  const undo = intercept(state, 'magnifierOffset', (change) => {
+    change.newValue = null
+    return change
+  })
+  controller.setToolBarMode(RouteEditToolBarMode.draw)
+  await frame()
+  const plainP95 = await strokeP95(points)
+  undo()
+  return { strokeToLine: drawn, bareSetData: bare, loupeP95, plainP95 }
+}
+
+/** The drawing page on the offline map, for the Chromium benchmark of strokes and the loupe. */
+export function RouteDrawBenchPage() {
+  const [result, setResult] = useState<RouteDrawBenchResult | null>(null)
+  const [controller] = useState(() => {
+    const made = new MapEditAddNewRouteController(
+      {
+        styleUri: OFFLINE_STYLE_URL,
+        cameraState: {
+          center: [120.15, 30.25],
+          zoom: 13,
+          bearing: 0,
+          pitch: 0,
+          padding: { top: 0, left: 0, bottom: 0, right: 0 },
+        },
+      },
+      services,
+    )
+    made.onInit()
+    void run(made).then(setResult)
+    return made
+  })
+  return (
+    <div data-result={result ? JSON.stringify(result) : undefined} style={{ position: 'fixed', inset: 0 }}>
+      <RouteDrawView controller={controller} />
+    </div>
+  )
+}
