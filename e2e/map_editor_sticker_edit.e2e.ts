@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { call, curatorMap, type Editor, MAYA_EMAIL, openMapEditor } from './editor_steps'
 import { DEMO_EMAIL, demoToken, launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
@@ -126,6 +126,9 @@ async function serverWhen<T>(token: string, pick: (map: MapJson) => T | undefine
   return found as T
 }
 
+const unseenIntroduction = (context: BrowserContext) =>
+  context.addInitScript(() => localStorage.removeItem('lumoro.addMapImageOnBoarding'))
+
 /** A sticker of the editor's model, by owner ("map", "group <id>"). */
 const heldBy = async (editor: Editor, owner: string, contentId: string) =>
   ((await call(editor.page, 'stickers'))[owner] as unknown as StickerJson[] | undefined)?.find(
@@ -133,8 +136,10 @@ const heldBy = async (editor: Editor, owner: string, contentId: string) =>
   )
 
 it('林晓 adds a catalogue sticker, drags, scales and fades it, confirms, then moves it to a group; the server and Maya agree', async () => {
-  const lin = await openMapEditor(browsers[0]!, app, '林晓', DEMO_EMAIL)
-  const maya = await openMapEditor(browsers[1]!, app, 'Maya', MAYA_EMAIL)
+  // Both phones open the editor for the first time, so the sticker introduction shows.
+  const firstVisit = { prepare: unseenIntroduction }
+  const lin = await openMapEditor(browsers[0]!, app, '林晓', DEMO_EMAIL, firstVisit)
+  const maya = await openMapEditor(browsers[1]!, app, 'Maya', MAYA_EMAIL, firstVisit)
   const token = await demoToken(app)
   const { page } = lin
   const finger = await Finger.of(page)

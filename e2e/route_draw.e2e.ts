@@ -120,9 +120,6 @@ it('林晓 draws a route on a group tab of map 1: taps, a stroke, undo and redo,
       .poll(async () => (await call(page, 'renderedFeatures', POI_LAYER)).length, PATIENCE)
       .toBeGreaterThan(0)
     await cameraAtRest(page)
-    // A first visit of the editor introduces the stickers.
-    await tap(page.getByRole('button', { name: 'Got it' }).or(page.getByText('Got it')).first())
-    await page.getByText('Got it').waitFor({ state: 'detached', ...PATIENCE })
     const strip = page.getByTestId('group-tab-strip')
     await tap(strip.getByText('湖光'))
     await expect.poll(() => strip.locator('.is-selected').innerText(), PATIENCE).toBe('湖光')
