@@ -27,7 +27,8 @@ function page({ originals = serverPhotos(3), library = 60, nearby = 0 } = {}) {
     requestPhotoLocation: async () => true,
     openSettings: async () => {},
     allPhotosAlbum: async () => (library > 0 ? album : null),
-    albumPhotos: async (_, count) => Array.from({ length: Math.min(count, library) }, (_, i) => photo(`a${i}`)),
+    albumPhotos: async (_, count) =>
+      Array.from({ length: Math.min(count, library) }, (_, i) => photo(`a${i}`)),
     nearbyPhotos: async () => Array.from({ length: nearby }, (_, i) => photo(`n${i}`)),
     startPhotoScan: vi.fn(),
     explainPhotoPermission: async () => true,
@@ -144,7 +145,7 @@ describe('the photos page', () => {
     p.c.toggle(p.state.localImages[0]!)
     await p.c.initPermission()
     expect(p.state.selectedImages.map((i) => i.contentId)).toEqual(['s2', 's3', cell.contentId])
-    expect(record(p).added).toEqual([`${cell.contentId}:4`])
+    expect(record(p).added).toEqual([`${cell.asset?.id}:4`])
     expect(record(p).deleted).toHaveLength(1)
   })
 

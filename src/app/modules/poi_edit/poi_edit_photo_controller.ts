@@ -58,7 +58,8 @@ export class PoiEditPhotoController extends Controller {
     const list = Array.isArray(this.routeArguments) ? this.routeArguments : []
     for (const element of list) {
       if (element instanceof CuratorMapPoiEntity && this.state.poiItem === null) this.state.poiItem = element
-      else if (Array.isArray(element) && element[0] instanceof MapPoiImageData) this.state.setOriginals(element)
+      else if (Array.isArray(element) && element[0] instanceof MapPoiImageData)
+        this.state.setOriginals(element)
     }
   }
 

@@ -147,7 +147,6 @@ export class PoiEditPhotoState {
     for (const list of [record.added, record.updated, record.deleted]) {
       for (let i = list.length - 1; i >= 0; i--) if (!chosen.has(list[i]!.image)) list.splice(i, 1)
     }
-    for (const image of this.originalImages)
-      if (!chosen.has(image)) record.deleted.push({ sort: -1, image })
+    for (const image of this.originalImages) if (!chosen.has(image)) record.deleted.push({ sort: -1, image })
   }
 }
