@@ -3,6 +3,7 @@ import { Controller } from '../../../platform/controller'
 import type { Nav } from '../../../platform/nav'
 import { AnalyticsUtil } from '../../core/analytics/analytics_util'
 import type { Result } from '../../core/http/result'
+import { ExportType } from '../../core/map_services/export_type'
 import { MapDataHelperExtension as H } from '../../core/map_services/map_data_helper_extension'
 import type { AppTimers } from '../../core/utils/app_timers'
 import type { CompressiblePhoto } from '../../core/utils/image_compress_util'
@@ -43,6 +44,7 @@ import {
   type PoiNewPageParameter,
   type PoiNewUpdateResult,
 } from '../poi_create/poi_new_parameter'
+import { ShareExportBottomSheet } from '../share/share_export_bottom_sheet'
 import type { AddCheckBoxResult } from './add_check_box_dialog'
 import { MapPoiImageData, PHOTO_SORT_STEP, type PoiPhotoEditResult } from './map_poi_image_data'
 import { PoiEditState } from './poi_edit_state'
@@ -637,6 +639,25 @@ export class PoiEditController extends Controller {
     if (!result.isFailed && result.data) return result.data
     this.services.toast(result.msg !== '' ? result.msg : tr('default_page_without_network_body'))
     return null
+  }
+
+  /** The share sheet of the place, with the first route of the map's contents that stops at it. */
+  toExport(): void {
+    const map = this.map
+    const baseId = this.poiItem.poi?.id
+    const route =
+      map.mapContentRouteList.find((r) =>
+        H.getRouteMapPoiList(map, r.id).some((p) => p.poi?.id === baseId),
+      ) ?? null
+    const kinds = H.canExportPoster(map) ? [ExportType.poi] : []
+    const properties = {
+      is_author: map.author?.isCurrent === true,
+      content_type: 'POI',
+      content_title: map.title,
+      content_id: String(map.id),
+      is_private: map.isPrivate === 1,
+    }
+    ShareExportBottomSheet.show(properties, map, kinds, { routeData: route, mapPoiData: this.poiItem })
   }
 
   async deletePoi(): Promise<void> {
