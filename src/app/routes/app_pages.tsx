@@ -40,6 +40,10 @@ import { PoiChooseSearchBinding } from '../modules/poi/choose_search/poi_choose_
 import { PoiChooseSearchPage } from '../modules/poi/choose_search/poi_choose_search_page'
 import { PoiNewBinding } from '../modules/poi_create/poi_new_binding'
 import { PoiNewPage } from '../modules/poi_create/poi_new_page'
+import { PoiEditBinding } from '../modules/poi_edit/poi_edit_binding'
+import { PoiEditPage } from '../modules/poi_edit/poi_edit_page'
+import { PoiEditPhotoBinding } from '../modules/poi_edit/poi_edit_photo_binding'
+import { PoiEditPhotoPage } from '../modules/poi_edit/poi_edit_photo_page'
 import { RootBinding } from '../modules/root/root_binding'
 import { RootPage } from '../modules/root/root_page'
 import { SplashBinding } from '../modules/splash/splash_binding'
@@ -92,6 +96,8 @@ const curatorMapPages: AppPage[] = [
   { name: CuratorMapPaths.edit, page: () => <MapEditPage />, binding: MapEditBinding },
   { name: CuratorMapPaths.editPoiAdd, page: () => <MapEditPoiAddPage />, binding: MapEditPoiAddBinding },
   { name: CuratorMapPaths.addRoute, page: () => <MapEditAddNewRoutePage />, binding: MapEditAddRouteBinding },
+  { name: CuratorMapPaths.poiEdit, page: () => <PoiEditPage />, binding: PoiEditBinding },
+  { name: CuratorMapPaths.poiEditPhoto, page: () => <PoiEditPhotoPage />, binding: PoiEditPhotoBinding },
 ]
 const sharePages: AppPage[] = []
 

@@ -13,6 +13,8 @@ export class CuratorMapPoiUploadImages extends JsonEntity {
   /** Empty when not cropped. */
   clipRect: number[] = []
   status = 0
+  /** The photo's sort key; the server numbers photos without one by their order. */
+  sort: number | null = null
 }
 
 registerJsonEntity('CuratorMapPoiUploadImages', CuratorMapPoiUploadImages, [
@@ -21,6 +23,7 @@ registerJsonEntity('CuratorMapPoiUploadImages', CuratorMapPoiUploadImages, [
   f.string('url'),
   f.list('clipRect', 'double'),
   f.int('status'),
+  f.double('sort'),
 ])
 
 /** The body that creates a map POI from a place. */

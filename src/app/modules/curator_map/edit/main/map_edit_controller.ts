@@ -89,6 +89,8 @@ export class MapEditController extends MapEditBaseController {
   readonly updates = new MapUpdateSignals()
   /** The send queue, made once the socket's listeners are connected. */
   queue: MapEditQueue | null = null
+  /** Photo uploads of the pages over the editor; leaving waits for them as for unsent batches. */
+  readonly uploads = new Set<Promise<void>>()
   mapManager: MapManager | null = null
   /** The style the map view shows. */
   styleUri = ''

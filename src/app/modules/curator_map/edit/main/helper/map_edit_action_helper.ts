@@ -253,6 +253,7 @@ export class MapEditActionHelper {
       }
       return
     }
+    await Promise.allSettled([...this.c.uploads])
     await this.c.queue?.waitUpdateStatusComplete()
     const map = this.c.value
     EventBusUtil.instance.emit(new CuratorMapUpdatedEvent(this.c.mapId))

@@ -1,0 +1,58 @@
+import type { Binding } from '../../../platform/route'
+import { AppScreen } from '../../core/base/app_screen'
+import { findOrNull } from '../../core/ext/nav_ext'
+import { DataUploadUtil } from '../../core/photos/data_upload_util'
+import { UploadImageManager } from '../../core/photos/upload_image_manager'
+import { systemTimers } from '../../core/utils/app_timers'
+import { tr } from '../../core/utils/translations'
+import { CuratorMapApis } from '../../data/apis/curator_map/curator_map_apis'
+import { MapApiV2 } from '../../data/apis/map_data/map_api_v2'
+import { AppBottomDialog } from '../../widgets/dialog/app_bottom_dialog'
+import type { MapEditPoiPageParameter } from '../curator_map/edit/main/helper/map_edit_entry_helper'
+import { MapEditController } from '../curator_map/edit/main/map_edit_controller'
+import { viewerQuickLinkActions } from '../curator_map/viewer_quick_link_actions'
+import { AddCheckBoxDialog } from './add_check_box_dialog'
+import { MapCheckboxOnBoardingDialog } from './map_checkbox_on_boarding_dialog'
+import { MapPoiDeleteDialog } from './map_poi_delete_dialog'
+import { PoiEditController, type PoiEditServices } from './poi_edit_controller'
+import { PoiEditIntroductionDialog } from './poi_edit_introduction_dialog'
+
+function isParameter(value: unknown): value is MapEditPoiPageParameter {
+  return typeof value === 'object' && value !== null && 'mapPoi' in value && 'mapId' in value
+}
+
+/** The place editor over the open map editor; without the editor or its argument there is nothing to edit. */
+export const PoiEditBinding: Binding = (scope) => {
+  const parameter = scope.route.arguments
+  const editor = findOrNull(scope.registry, MapEditController)
+  if (!isParameter(parameter) || !editor) return
+  const { nav } = scope
+  const confirmDelete = async (text: string, confirm: string) =>
+    (await AppBottomDialog.showText(confirm, text, { isDelete: true })) === true
+  const services: PoiEditServices = {
+    timers: systemTimers,
+    nav,
+    editIntroduction: (text) => PoiEditIntroductionDialog.show(nav, text),
+    editCheckbox: (item) => AddCheckBoxDialog.show(nav, item),
+    confirmCheckboxDelete: () =>
+      confirmDelete(
+        tr('popup_delete_poi_checks_content'),
+        tr('post_edit_arrangement_delete_popup_btn_delete'),
+      ),
+    confirmPoiDelete: async (count) => (await MapPoiDeleteDialog.show(count)) === true,
+    editQuickLink: (link, onSave) => editor.services.sheets.open('addQuickLink', link, onSave),
+    confirmQuickLinkDelete: () =>
+      confirmDelete(tr('popup_delete_poi_quicklink_content'), tr('general_delete')),
+    openLink: (link) => void link.openLink(viewerQuickLinkActions),
+    showCheckboxOnBoarding: () => MapCheckboxOnBoardingDialog.show(nav),
+    checkboxData: (mapId, mapPoiId) => MapApiV2.getMapPoiCheckboxData(mapId, mapPoiId, true),
+    createMapPoi: (body) => CuratorMapApis.createCuratorMapPoi(body),
+    photoSign: () => UploadImageManager.getInstance().getOssSignEntity(),
+    compress: (photo) => editor.images.assetsImageToData(photo),
+    objectKey: (sign, bytes) => editor.images.getUploadOssKey(sign, bytes),
+    upload: (bytes, key, sign) => DataUploadUtil.uploadCurationImage(bytes, key, sign),
+    toast: (text) => AppScreen.toasts.show(text),
+    loading: { show: () => AppScreen.loading.show(), closeAll: () => AppScreen.loading.closeAll() },
+  }
+  scope.lazyPut(PoiEditController, () => new PoiEditController(parameter, editor, services))
+}

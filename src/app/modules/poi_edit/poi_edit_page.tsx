@@ -1,0 +1,136 @@
+import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
+import { MapView } from '../../../platform/map/map_view'
+import { useController } from '../../../platform/nav_context'
+import { MapCanvasLayer } from '../../core/map_services/map_canvas_layer'
+import { MapCanvasLayerState, MapCanvasMarker } from '../../core/map_services/map_canvas_layer_state'
+import { MapboxExtension } from '../../core/map_services/mapbox_extension'
+import { AppIcon, AppIcons } from '../../widgets/components/app_icon'
+import { ClickOnce } from '../../widgets/components/click_once'
+import { DEFAULT_MAP_STYLE } from '../curator_map/curator_map_page'
+import { PoiRemarkView } from '../curator_map/poi_ext_views'
+import { PoiOutOfBusinessWidget } from '../poi/widgets/poi_out_of_business_widget'
+import { PoiEditController, PoiEditUpdateIds } from './poi_edit_controller'
+import { PoiEditSections } from './poi_edit_sections'
+import { PoiEditTools } from './poi_edit_tools'
+import './poi_edit_pages.css'
+
+type Props = { controller: PoiEditController }
+
+/** The place's marker on the small map: its picture and its name. */
+const PlaceMarker = observer(function PlaceMarker({ controller }: Props) {
+  controller.updates.version(PoiEditUpdateIds.marker)
+  const place = controller.state.poiItem
+  const emoji = place.getEmojiScoreUrl()
+  return (
+    <div className="poi-edit-marker" data-testid="poi-edit-marker">
+      <span className="poi-edit-marker-bubble">
+        {emoji ? <img src={emoji} alt="" /> : <AppIcon icon={AppIcons.place} size={18} color="#6a00ff" />}
+        {controller.state.remark !== '' ? controller.state.remark : (place.poi?.title ?? '')}
+      </span>
+      <span className="poi-edit-marker-pointer" />
+    </div>
+  )
+})
+
+const SmallMap = observer(function SmallMap({ controller, layer }: Props & { layer: MapCanvasLayerState }) {
+  const place = controller.state.poiItem.poi
+  const style =
+    controller.pageParam.mapStyle.trim() !== '' ? controller.pageParam.mapStyle : DEFAULT_MAP_STYLE
+  return (
+    <div className="poi-edit-map">
+      <MapView
+        testId="poi-edit-map"
+        styleUri={style}
+        camera={{ center: place?.mapBoxLatLng.toGeoJsonCoordinates() ?? [0, 0], zoom: 15 }}
+        onMapCreated={(map) => {
+          layer.init(map)
+          if (place)
+            layer.assignAll([
+              new MapCanvasMarker(
+                place.mapBoxLatLng.toGeoJsonCoordinates(),
+                <PlaceMarker controller={controller} />,
+              ),
+            ])
+        }}
+        onStyleLoaded={(map) => MapboxExtension.setDecorationEnable(map)}
+        onCameraChanged={() => layer.updateMarkerPosition()}
+        onMapIdle={() => layer.updateMarkerPosition()}
+      />
+      <MapCanvasLayer state={layer} />
+      <div className="poi-edit-map-fade" />
+    </div>
+  )
+})
+
+const Heading = observer(function Heading({ controller }: Props) {
+  const { updates, state } = controller
+  updates.version(PoiEditUpdateIds.title)
+  updates.version(PoiEditUpdateIds.address)
+  updates.version(PoiEditUpdateIds.category)
+  const place = state.poiItem.poi
+  return (
+    <div className="poi-edit-heading">
+      <PoiRemarkView text={state.remark} onTap={() => void controller.toRenameMarker()} />
+      <div className="poi-edit-heading-row">
+        <div className="poi-edit-heading-text">
+          <h1 className="poi-edit-title" data-testid="poi-edit-title">
+            {place?.title ?? ''}
+          </h1>
+          <PoiOutOfBusinessWidget isOutOfBusiness={(place?.disabledStatus ?? 0) !== 0} />
+          {(place?.categories.length ?? 0) > 0 && (
+            <div className="poi-edit-category">{place?.categories.map((c) => c.name).join(' · ')}</div>
+          )}
+          <div className="poi-edit-address">{place?.address ?? ''}</div>
+        </div>
+        <ClickOnce
+          label="details"
+          onTap={() => void controller.toEditPoiDetail()}
+          className="poi-edit-details"
+        >
+          <AppIcon icon={AppIcons.info} size={20} color="#6a00ff" />
+        </ClickOnce>
+      </div>
+    </div>
+  )
+})
+
+const AppBar = observer(function AppBar({ controller }: Props) {
+  const solid = controller.state.isScrolled
+  return (
+    <div className={solid ? 'poi-edit-bar is-solid' : 'poi-edit-bar'} data-testid="poi-edit-bar">
+      <ClickOnce label="close" onTap={() => controller.close()} className="poi-edit-bar-button">
+        <AppIcon icon={AppIcons.close} size={24} />
+      </ClickOnce>
+      <span className="poi-edit-bar-space" />
+      <ClickOnce label="remove" onTap={() => void controller.deletePoi()} className="poi-edit-bar-button">
+        <AppIcon icon={AppIcons.delete} size={24} color="#fa4263" />
+      </ClickOnce>
+      <ClickOnce label="export" onTap={() => controller.toExport()} className="poi-edit-bar-button">
+        <AppIcon icon={AppIcons.send} size={24} color="#6a00ff" />
+      </ClickOnce>
+    </div>
+  )
+})
+
+/** The place editor: a small map of the place, its names and sections, the tool bar below. */
+export const PoiEditPage = observer(function PoiEditPage() {
+  const controller = useController(PoiEditController)
+  const [layer] = useState(() => new MapCanvasLayerState())
+  controller.updates.version(PoiEditUpdateIds.content)
+  return (
+    <div className="poi-edit-page" data-testid="poi-edit-page">
+      <div
+        className="poi-edit-scroll"
+        onScroll={(event) => controller.onNotification(event.currentTarget.scrollTop)}
+      >
+        <SmallMap controller={controller} layer={layer} />
+        <Heading controller={controller} />
+        <div className="poi-edit-divider" />
+        <PoiEditSections controller={controller} />
+      </div>
+      <AppBar controller={controller} />
+      <PoiEditTools controller={controller} />
+    </div>
+  )
+})
