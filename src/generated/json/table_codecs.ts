@@ -2041,7 +2041,7 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
   },
   CuratorMapPoiUploadImages: {
-    table: 'd8e14686',
+    table: 'c39c9cba',
     read(json, r, f) {
       let v = json.postId
       if (v != null) {
@@ -2068,6 +2068,11 @@ export const compiledTables: Record<string, CompiledTable> = {
         v = Number.isInteger(v) ? v : toInt(v)
         if (v != null) r.status = v
       }
+      v = json.sort
+      if (v != null) {
+        v = typeof v === 'number' ? v : toDouble(v)
+        if (v != null) r.sort = v
+      }
     },
     write(r) {
       return {
@@ -2076,6 +2081,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         url: r.url ?? null,
         clipRect: r.clipRect ?? null,
         status: r.status ?? null,
+        sort: r.sort ?? null,
       }
     },
   },
