@@ -14,7 +14,14 @@ import { seededRandom } from '../src/app/core/utils/seeded_random_fixture'
 import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
 import type { MapEditSocket } from '../src/app/modules/curator_map/edit/socket/map_edit_socket'
 import type { JsonMap } from '../src/generated/json/base/json_field'
-import { BENCH_PLACES, percentile, placesDocument, receivingEditor } from './live_edit_support'
+import {
+  BENCH_PLACES,
+  benchBlockId,
+  placeEdit,
+  placesDocument,
+  relayedFrameText,
+} from '../src/kit_demo/live_edit_bench_map'
+import { percentile, receivingEditor } from './live_edit_support'
 
 const OPERATIONS = 10_000
 const ROUNDS = 9
@@ -35,33 +42,21 @@ function edits(): Edit[] {
   })
 }
 
-const blockId = (index: number) => `block${String(index).padStart(6, '0')}`
-
 /** The text of the frame that relays `edit` as the server sends it. */
 function frameText(edit: Edit, i: number): string {
-  const common = { curatorMapId: mapId, time: 1_700_000_000, operationId: `op${String(i).padStart(10, '0')}` }
-  const operation =
+  const place = placeIds[edit.kind === 'move' ? edit.block : edit.place]!
+  return relayedFrameText(
+    mapId,
     edit.kind === 'move'
       ? {
-          ...common,
           type: 'curatorMap',
           subType: 'poi',
           op: 'update',
-          data: { contentId: blockId(edit.block), sort: edit.sort },
+          data: { contentId: benchBlockId(edit.block), sort: edit.sort },
         }
-      : {
-          ...common,
-          type: 'mapPoi',
-          op: 'update',
-          mapPoiId: placeIds[edit.place],
-          data: { id: placeIds[edit.place], [edit.kind]: edit.text },
-        }
-  const data = {
-    sessionId: `remote${String(i).padStart(10, '0')}`,
-    curatorMapId: mapId,
-    operations: [operation],
-  }
-  return JSON.stringify({ code: 0, message: 'success', data })
+      : placeEdit(place, edit.kind, edit.text),
+    i,
+  )
 }
 
 /** A frame's text read as the socket client reads it. */
@@ -96,14 +91,14 @@ function yjsCase(list: Edit[]) {
       const place = new Y.Map<string>()
       place.set('title', `Place ${i + 1}`)
       places.set(String(id), place)
-      contents.set(blockId(i), (i + 1) * 65536)
+      contents.set(benchBlockId(i), (i + 1) * 65536)
     })
   })
   const initial = Y.encodeStateAsUpdate(source)
   const updates: Uint8Array[] = []
   source.on('update', (update: Uint8Array) => updates.push(update))
   for (const edit of list) {
-    if (edit.kind === 'move') contents.set(blockId(edit.block), edit.sort)
+    if (edit.kind === 'move') contents.set(benchBlockId(edit.block), edit.sort)
     else places.get(String(placeIds[edit.place]))?.set(edit.kind, edit.text)
   }
   const fresh = () => {

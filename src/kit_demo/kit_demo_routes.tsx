@@ -26,6 +26,9 @@ const CuratorMapBenchPage = lazy(() =>
 const MapEditorBenchPage = lazy(() =>
   import('./map_editor_bench_page').then((module) => ({ default: module.MapEditorBenchPage })),
 )
+const LiveEditBenchPage = lazy(() =>
+  import('./live_edit_bench_page').then((module) => ({ default: module.LiveEditBenchPage })),
+)
 const CuratorMapScopeBenchPage = lazy(() =>
   import('./curator_map_scope_bench_page').then((module) => ({ default: module.CuratorMapScopeBenchPage })),
 )
@@ -111,6 +114,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <CuratorMapScopeBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/live-edit/bench',
+    page: () => (
+      <Suspense>
+        <LiveEditBenchPage />
       </Suspense>
     ),
     transition: 'none',
