@@ -1,4 +1,4 @@
-import type { GeoJSONSource } from 'maplibre-gl'
+import type { GeoJSONSource, Map as MapLibreMap, MapSourceDataEvent } from 'maplibre-gl'
 import { useRef, useState } from 'react'
 import { Result } from '../app/core/http/result'
 import { SocketResult } from '../app/core/http/socket_result'
@@ -27,9 +27,9 @@ const CENTER: [number, number] = [120.17, 30.275]
 const ZOOM = 12
 
 export interface LiveEditBenchResult {
-  /** Milliseconds from a remote place edit's frame until the map was drawn with its new marker, per round. */
+  /** Milliseconds from a remote place edit's frame until the first frame drawn with its new marker, per round. */
   app: number[]
-  /** Milliseconds from the new picture asked for until the map was drawn after a bare `updateData`, per round. */
+  /** Milliseconds from the new picture asked for until the first frame drawn after a bare `updateData`, per round. */
   bare: number[]
 }
 
@@ -52,6 +52,22 @@ function titlePicture(title: string, pixelRatio: number): Promise<Uint8Array> {
 async function addPicture(map: SdkMap, name: string, title: string): Promise<void> {
   const image = await decodeImage(await titlePicture(title, map.pixelRatio))
   map.style.addStyleImage(name, image, { scale: map.pixelRatio })
+}
+
+/**
+ * Resolves with the first frame drawn after `source` has loaded its new data: the frame where the changed pixels
+ * appear (waiting for the map to be idle would also wait for the symbols' fade).
+ */
+function drawnAfter(sdk: SdkMap, source: string): Promise<void> {
+  const engine = sdk.engine as unknown as MapLibreMap
+  return new Promise((resolve) => {
+    const onData = (event: MapSourceDataEvent) => {
+      if (event.sourceId !== source || !event.isSourceLoaded || event.sourceDataType === 'metadata') return
+      engine.off('sourcedata', onData)
+      engine.once('render', () => resolve())
+    }
+    engine.on('sourcedata', onData)
+  })
 }
 
 const positionOf = (place: CuratorMapPoiEntity): [number, number] => [
@@ -132,19 +148,23 @@ export function LiveEditBenchPage() {
       version = round + 1
       const place = map.mapPois[(round * 397) % map.mapPois.length]!
       const text = relayedFrameText(MAP_ID, placeEdit(place.id, 'title', `Edited ${round}`), round)
+      await sdk.idle()
+      const appDrawn = drawnAfter(sdk, 'live_edit_markers')
       const t0 = performance.now()
       receive(text)
       await redrawn
-      await sdk.idle()
+      await appDrawn
       const app = performance.now() - t0
+      await sdk.idle()
 
+      const bareDrawn = drawnAfter(sdk, 'bare')
       const t1 = performance.now()
       const name = `bare-${place.id}-${version}`
       await addPicture(sdk, name, `Bare ${round}`)
       await bare.updateData({
         update: [{ id: place.id, addOrUpdateProperties: [{ key: 'icon', value: name }] }],
       })
-      await sdk.idle()
+      await bareDrawn
       const direct = performance.now() - t1
       if (round === 0) continue
       times.app.push(app)
