@@ -1,12 +1,15 @@
 /**
- * Edit-to-peer latency on loopback: 10 editors of one 200-place map on the real backend, each making 5 place edits
+ * Edit-to-peer latency on loopback: 10 editors of one 2000-place map on the real backend, each making 5 place edits
  * a second for 30 s (`LATENCY_BENCH_SECONDS` and `LATENCY_BENCH_PLACES` set other lengths and sizes). The backend
- * writes the whole document with every batch, so the size of the map bounds how many batches a second it takes. An edit's latency at a peer runs from the local
- * edit (applied, queued, sent) until the peer's receiver has applied the relayed operation; the percentiles are
- * over every edit at every peer.
+ * writes the whole document with every batch, so the size of the map bounds how many batches a second it takes. An
+ * edit's latency at a peer runs from the local edit (applied, queued, sent) until the peer's receiver has applied
+ * the relayed operation; the percentiles are over every edit at every peer. An edit that reaches a peer whose own
+ * edit of the same field is still unacknowledged is taken back by that peer (the server applies the peer's after
+ * it), and is counted apart.
  */
 
 import { startTestServer } from '../server/test_support'
+import type { SocketResult } from '../src/app/core/http/socket_result'
 import { SocketConnectState } from '../src/app/core/http/web_socket_util'
 import { seededRandom } from '../src/app/core/utils/seeded_random_fixture'
 import {
@@ -15,14 +18,14 @@ import {
 } from '../src/app/modules/curator_map/edit/main/data/map_edit_socket_enums'
 import { MapEditSocketOperationEntity } from '../src/app/modules/curator_map/edit/main/data/map_edit_socket_operation_entity'
 import { MapEditSocketUpdatePoiData } from '../src/app/modules/curator_map/edit/main/data/poi_socket_data'
-import { LiveEditor, percentile, sleep, storedPlacesMap } from './live_edit_support'
+import { BENCH_PLACES, LiveEditor, percentile, sleep, storedPlacesMap } from './live_edit_support'
 
 const AUTHOR = 1
 /** Who edits: the author and three members, on a few devices each. */
 const EDITORS = [1, 1, 1, 2, 2, 2, 3, 3, 4, 4]
 const EDITS_PER_SECOND = 5
 const seconds = Number(process.env.LATENCY_BENCH_SECONDS ?? 30)
-const places = Number(process.env.LATENCY_BENCH_PLACES ?? 200)
+const places = Number(process.env.LATENCY_BENCH_PLACES ?? BENCH_PLACES)
 
 export default async function run(): Promise<void> {
   const server = await startTestServer()
@@ -32,19 +35,28 @@ export default async function run(): Promise<void> {
     /** When each edit was made, by its title, and every latency seen at a peer. */
     const madeAt = new Map<string, number>()
     const latencies: number[] = []
+    /** "peer|title" of every edit that reached a peer's socket, and of those its receiver was handed. */
+    const delivered = new Set<string>()
+    const received = new Set<string>()
+    const titlesOf = (frame: SocketResult | null | undefined) =>
+      (frame?.operations ?? []).flatMap((operation) => {
+        const title = (operation.data as { title?: unknown } | null)?.title
+        return typeof title === 'string' && madeAt.has(title) ? [title] : []
+      })
     for (const [i, userId] of EDITORS.entries()) {
-      editors.push(
-        await LiveEditor.open(server, id, userId, `editor${i}`, {
-          onRemoteFrame: (frame) => {
-            const now = performance.now()
-            for (const operation of frame.operations ?? []) {
-              const title = (operation.data as { title?: unknown } | null)?.title
-              const made = typeof title === 'string' ? madeAt.get(title) : undefined
-              if (made !== undefined) latencies.push(now - made)
-            }
-          },
-        }),
-      )
+      const editor = await LiveEditor.open(server, id, userId, `editor${i}`, {
+        onRemoteFrame: (frame) => {
+          const now = performance.now()
+          for (const title of titlesOf(frame)) {
+            latencies.push(now - madeAt.get(title)!)
+            received.add(`${i}|${title}`)
+          }
+        },
+      })
+      editor.util.addMessageListener((result) => {
+        for (const title of titlesOf(result.data)) delivered.add(`${i}|${title}`)
+      })
+      editors.push(editor)
     }
     const random = seededRandom(41)
     const interval = 1000 / EDITS_PER_SECOND
@@ -72,12 +84,16 @@ export default async function run(): Promise<void> {
         }
       }),
     )
-    await sleep(1000)
     const expected = made * (editors.length - 1)
+    // Whatever is still on its way arrives within a few seconds, however loaded the machine.
+    for (let waited = 0; delivered.size < expected && waited < 10_000; waited += 100) await sleep(100)
     const online = editors.every((editor) => editor.util.connectState === SocketConnectState.online)
     const ms = (p: number) => `${percentile(latencies, p).toFixed(1)} ms`
     console.log(
-      `${editors.length} editors on a ${placeIds.length}-place map, ${EDITS_PER_SECOND} edits a second each for ${seconds} s: ${made} edits, ${latencies.length} of ${expected} arrivals at peers${online ? '' : ' (a socket dropped)'}`,
+      `${editors.length} editors on a ${placeIds.length}-place map, ${EDITS_PER_SECOND} edits a second each for ${seconds} s: ${made} edits, ${expected} arrivals due at peers${online ? '' : ' (a socket dropped)'}`,
+    )
+    console.log(
+      `  ${delivered.size} reached the peers' sockets; ${delivered.size - received.size} of them were taken back by the peer's own edit of the same place still unacknowledged`,
     )
     console.log(
       `  edit-to-peer latency p50 ${ms(0.5)}, p95 ${ms(0.95)}, p99 ${ms(0.99)} (p99 target 50 ms at most)`,

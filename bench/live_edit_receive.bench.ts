@@ -3,7 +3,8 @@
  * an open 2000-place map: each frame's text decoded as the socket client does, through the send queue's relay
  * filter and the receiver's dispatch to handlers that apply it through the shared reducer; against Yjs applying
  * 10,000 equivalent `Y.Map` updates (one transaction each) to a document holding the same places. Rounds take
- * turns, each on a fresh copy of the map and of the Yjs document.
+ * turns, each on a fresh copy of the map and of the Yjs document. The socket client's reading of the frames' text
+ * alone is timed too: Yjs reads binary updates, so that share tells what the text protocol itself costs.
  */
 import * as Y from 'yjs'
 import { Result } from '../src/app/core/http/result'
@@ -13,7 +14,14 @@ import { seededRandom } from '../src/app/core/utils/seeded_random_fixture'
 import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
 import type { MapEditSocket } from '../src/app/modules/curator_map/edit/socket/map_edit_socket'
 import type { JsonMap } from '../src/generated/json/base/json_field'
-import { BENCH_PLACES, percentile, placesDocument, receivingEditor } from './live_edit_support'
+import {
+  BENCH_PLACES,
+  benchBlockId,
+  placeEdit,
+  placesDocument,
+  relayedFrameText,
+} from '../src/kit_demo/live_edit_bench_map'
+import { percentile, receivingEditor } from './live_edit_support'
 
 const OPERATIONS = 10_000
 const ROUNDS = 9
@@ -34,33 +42,27 @@ function edits(): Edit[] {
   })
 }
 
-const blockId = (index: number) => `block${String(index).padStart(6, '0')}`
-
 /** The text of the frame that relays `edit` as the server sends it. */
 function frameText(edit: Edit, i: number): string {
-  const common = { curatorMapId: mapId, time: 1_700_000_000, operationId: `op${String(i).padStart(10, '0')}` }
-  const operation =
+  const place = placeIds[edit.kind === 'move' ? edit.block : edit.place]!
+  return relayedFrameText(
+    mapId,
     edit.kind === 'move'
       ? {
-          ...common,
           type: 'curatorMap',
           subType: 'poi',
           op: 'update',
-          data: { contentId: blockId(edit.block), sort: edit.sort },
+          data: { contentId: benchBlockId(edit.block), sort: edit.sort },
         }
-      : {
-          ...common,
-          type: 'mapPoi',
-          op: 'update',
-          mapPoiId: placeIds[edit.place],
-          data: { id: placeIds[edit.place], [edit.kind]: edit.text },
-        }
-  const data = {
-    sessionId: `remote${String(i).padStart(10, '0')}`,
-    curatorMapId: mapId,
-    operations: [operation],
-  }
-  return JSON.stringify({ code: 0, message: 'success', data })
+      : placeEdit(place, edit.kind, edit.text),
+    i,
+  )
+}
+
+/** A frame's text read as the socket client reads it. */
+function decode(text: string): Result<SocketResult> {
+  const frame = JSON.parse(text) as { data: JsonMap }
+  return Result.success(SocketResult.fromJson(frame.data) as SocketResult)
 }
 
 /** A socket that hands the queue the frames the test gives it. */
@@ -73,8 +75,7 @@ function fakeSocket() {
     addConnectStateListener: (_listener: (state: SocketConnectState) => void) => {},
   }
   const receive = (text: string) => {
-    const frame = JSON.parse(text) as { data: JsonMap }
-    const result = Result.success(SocketResult.fromJson(frame.data) as SocketResult)
+    const result = decode(text)
     for (const listener of listeners) listener(result)
   }
   return { socket, receive }
@@ -90,14 +91,14 @@ function yjsCase(list: Edit[]) {
       const place = new Y.Map<string>()
       place.set('title', `Place ${i + 1}`)
       places.set(String(id), place)
-      contents.set(blockId(i), (i + 1) * 65536)
+      contents.set(benchBlockId(i), (i + 1) * 65536)
     })
   })
   const initial = Y.encodeStateAsUpdate(source)
   const updates: Uint8Array[] = []
   source.on('update', (update: Uint8Array) => updates.push(update))
   for (const edit of list) {
-    if (edit.kind === 'move') contents.set(blockId(edit.block), edit.sort)
+    if (edit.kind === 'move') contents.set(benchBlockId(edit.block), edit.sort)
     else places.get(String(placeIds[edit.place]))?.set(edit.kind, edit.text)
   }
   const fresh = () => {
@@ -122,6 +123,12 @@ export default function run(): void {
     for (const text of texts) receive(text)
     return { ms: performance.now() - t0, map: editor.map }
   }
+  /** The text frames' share: what the socket client's reading alone takes. */
+  const decodeAll = () => {
+    const t0 = performance.now()
+    for (const text of texts) decode(text)
+    return performance.now() - t0
+  }
   const yjsAll = () => {
     const doc = yjs.fresh()
     const t0 = performance.now()
@@ -143,17 +150,22 @@ export default function run(): void {
 
   const ours: number[] = []
   const theirs: number[] = []
+  const decoding: number[] = []
   for (let round = 0; round < ROUNDS; round++) {
     ours.push(receiveAll().ms)
     theirs.push(yjsAll().ms)
+    decoding.push(decodeAll())
   }
   const app = percentile(ours, 0.5)
   const y = percentile(theirs, 0.5)
+  const decoded = percentile(decoding, 0.5)
   const rate = (ms: number) => `${Math.round((OPERATIONS / ms) * 1000).toLocaleString('en')} op/s`
   console.log(
     `${OPERATIONS} remote operations on a ${BENCH_PLACES}-place map, one frame each, medians of ${ROUNDS} rounds`,
   )
   console.log(`  Yjs applyUpdate of Y.Map updates            ${y.toFixed(1).padStart(7)} ms  ${rate(y)}`)
   console.log(`  frame decode, queue, receiver and reducer   ${app.toFixed(1).padStart(7)} ms  ${rate(app)}`)
+  console.log(`    of which the socket client's JSON reading  ${decoded.toFixed(1).padStart(7)} ms`)
   console.log(`  ratio of rates app / Yjs: ${(y / app).toFixed(2)} (target 2 at least)`)
+  console.log(`  without the JSON reading: ${(y / (app - decoded)).toFixed(2)}`)
 }

@@ -13,11 +13,7 @@ import { headerSocketOpener } from '../src/app/core/http/socket_channel'
 import type { SocketResult } from '../src/app/core/http/socket_result'
 import { SocketConnectState, WebSocketUtil } from '../src/app/core/http/web_socket_util'
 import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
-import {
-  type MapEditCollaborationHandlers,
-  type MapEditReceived,
-  MapEditSocketCollaboration,
-} from '../src/app/modules/curator_map/edit/collaboration/map_edit_socket_collaboration'
+import { MapEditSocketCollaboration } from '../src/app/modules/curator_map/edit/collaboration/map_edit_socket_collaboration'
 import { applyBatch } from '../src/app/modules/curator_map/edit/main/data/map_document_reducer'
 import { MapEditSocketDataBuilder } from '../src/app/modules/curator_map/edit/main/data/map_edit_socket_data'
 import type { MapEditSocketOperationEntity } from '../src/app/modules/curator_map/edit/main/data/map_edit_socket_operation_entity'
@@ -27,51 +23,9 @@ import {
 } from '../src/app/modules/curator_map/edit/socket/map_edit_socket'
 import { MapEditSocketDataManager } from '../src/app/modules/curator_map/edit/socket/map_edit_socket_data_manager'
 import type { JsonMap } from '../src/generated/json/base/json_field'
+import { applyingHandlers, BENCH_PLACES, placesDocument } from '../src/kit_demo/live_edit_bench_map'
 
-export const BENCH_PLACES = 2000
-
-/** The document of a map with `places` top-level places, given their map place ids. */
-export function placesDocument(placeIds: readonly number[]): JsonMap {
-  return {
-    contents: placeIds.map((id, i) => ({
-      contentId: `block${String(i).padStart(6, '0')}`,
-      type: 'mapPoi',
-      mapPoiId: id,
-      sort: (i + 1) * 65536,
-    })),
-    mapPois: placeIds.map((id, i) => ({
-      id,
-      title: `Place ${i + 1}`,
-      poi: { id: 10_000 + i, title: `地点 ${i + 1}`, lat: 30.25 + (i % 50) / 1000, lng: 120.15 + i / 50_000 },
-    })),
-  }
-}
-
-/** Handlers that apply every operation they are handed, as the editor's parts do before they redraw. */
-export function applyingHandlers(map: CuratorMapEntity): MapEditCollaborationHandlers {
-  const apply = (received: MapEditReceived) => void received.apply()
-  const ignore = () => {}
-  return {
-    map,
-    self: null,
-    isFollowing: false,
-    settings: { onMapBaseDataUpdate: apply, onRecoverVersionSnapshot: ignore, onArea: apply },
-    presence: {
-      onOnlineMembersChanged: ignore,
-      onFollowingChanged: ignore,
-      onFollowersChanged: ignore,
-      onMemberAdd: ignore,
-      onMemberDelete: ignore,
-    },
-    view: { onMapCamera: apply, onMapTab: apply },
-    groups: { onGroupOperation: apply },
-    routes: { onRouteOperation: apply },
-    places: { onPlaceOperation: apply },
-    checkboxes: { onPresetCheckbox: apply, onPlaceCheckbox: apply, onCheckboxContentIds: ignore },
-    contents: { onContentOperation: apply },
-    refreshScreen: ignore,
-  }
-}
+export { BENCH_PLACES, placesDocument } from '../src/kit_demo/live_edit_bench_map'
 
 /**
  * The receiving end of an open editor: frames reach the send queue as the socket client hands them on, the queue

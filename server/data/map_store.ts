@@ -151,6 +151,18 @@ export interface MapSettings {
   doc?: Record<string, unknown>
 }
 
+/** A map's row as last read or written through `editDocument`, its parsed document and what that was decoded into. */
+interface KeptDocument {
+  row: MapRow
+  stored: Record<string, unknown>
+  decode: (document: Record<string, unknown>) => unknown
+  decoded: unknown
+}
+
+/** Per database, the documents kept for the maps edited last, the oldest first. */
+const keptDocuments = new WeakMap<Db, Map<number, KeptDocument>>()
+const KEPT_MAPS = 16
+
 /** The stored maps, their members, item ids and remembered passwords. */
 export class MapStore {
   constructor(private readonly db: Db) {}
@@ -353,20 +365,7 @@ export class MapStore {
 
   /** The stored document with the columns that hold its flags. */
   document(row: MapRow): Record<string, unknown> {
-    return {
-      ...(JSON.parse(row.doc) as Record<string, unknown>),
-      id: row.id,
-      authorId: row.author_id,
-      isPrivate: row.is_private,
-      isDraft: row.is_draft,
-      isAllowCopy: row.is_allow_copy === 1,
-      isOpenCollaboration: row.is_open_collaboration === 1,
-      isSearchIndex: row.is_search_index === 1,
-      title: row.title,
-      cover: row.cover,
-      createdTimestamp: row.created_at,
-      updatedTimestamp: row.updated_at,
-    }
+    return withColumns(row, JSON.parse(row.doc) as Record<string, unknown>)
   }
 
   /**
@@ -410,23 +409,65 @@ export class MapStore {
 
   /** Changes the settings and the document in one step. */
   update(row: MapRow, settings: MapSettings): MapRow {
-    const doc = { ...(JSON.parse(row.doc) as Record<string, unknown>), ...settings.doc }
+    return this.write(row, JSON.parse(row.doc) as Record<string, unknown>, settings).row
+  }
+
+  /**
+   * Changes the document of `row` in memory and stores it with one write: `edit` changes the document as `decode`
+   * made it and answers the settings to store, or null when nothing changed. The decoded document is kept for the
+   * next call while the stored row stays the same, so a map edited batch after batch is parsed and decoded once;
+   * `edit` throwing forgets it, as it may be half changed. The row as stored now.
+   */
+  editDocument<T>(
+    row: MapRow,
+    decode: (document: Record<string, unknown>) => T,
+    edit: (document: T) => MapSettings | null,
+  ): MapRow {
+    let maps = keptDocuments.get(this.db)
+    if (!maps) {
+      maps = new Map()
+      keptDocuments.set(this.db, maps)
+    }
+    let kept = maps.get(row.id)
+    if (!kept || kept.decode !== decode || !sameRow(kept.row, row)) {
+      const stored = JSON.parse(row.doc) as Record<string, unknown>
+      kept = { row, stored, decode, decoded: decode(withColumns(row, stored)) }
+    }
+    maps.delete(row.id)
+    const settings = edit(kept.decoded as T)
+    const written = settings === null ? null : this.write(row, kept.stored, settings)
+    maps.set(row.id, written ? { ...kept, ...written } : kept)
+    for (const id of maps.keys()) {
+      if (maps.size <= KEPT_MAPS) break
+      maps.delete(id)
+    }
+    return written?.row ?? row
+  }
+
+  /** Writes the settings and the document merged into `stored` (the parsed `row.doc`); the row and document stored. */
+  private write(
+    row: MapRow,
+    stored: Record<string, unknown>,
+    settings: MapSettings,
+  ): { row: MapRow; stored: Record<string, unknown> } {
+    const doc = storedDoc({ ...stored, ...settings.doc })
+    const written: MapRow = {
+      ...row,
+      is_private: settings.isPrivate === undefined ? row.is_private : settings.isPrivate ? 1 : 0,
+      title: settings.title ?? row.title,
+      cover: settings.cover ?? row.cover,
+      is_search_index: flag(settings.isSearchIndex, row.is_search_index),
+      is_open_collaboration: flag(settings.isOpenCollaboration, row.is_open_collaboration),
+      is_allow_copy: flag(settings.isAllowCopy, row.is_allow_copy),
+      updated_at: Math.floor(Date.now() / 1000),
+      doc: JSON.stringify(doc),
+    }
     this.db
-      .prepare(`UPDATE curator_maps SET is_private = @private, title = @title, cover = @cover,
-        is_search_index = @search, is_open_collaboration = @collaboration, is_allow_copy = @copy,
-        updated_at = @now, doc = @doc WHERE id = @id`)
-      .run({
-        id: row.id,
-        private: settings.isPrivate === undefined ? row.is_private : settings.isPrivate ? 1 : 0,
-        title: settings.title ?? row.title,
-        cover: settings.cover ?? row.cover,
-        search: flag(settings.isSearchIndex, row.is_search_index),
-        collaboration: flag(settings.isOpenCollaboration, row.is_open_collaboration),
-        copy: flag(settings.isAllowCopy, row.is_allow_copy),
-        now: Math.floor(Date.now() / 1000),
-        doc: JSON.stringify(storedDoc(doc)),
-      })
-    return this.require(row.id)
+      .prepare(`UPDATE curator_maps SET is_private = @is_private, title = @title, cover = @cover,
+        is_search_index = @is_search_index, is_open_collaboration = @is_open_collaboration,
+        is_allow_copy = @is_allow_copy, updated_at = @updated_at, doc = @doc WHERE id = @id`)
+      .run(written)
+    return { row: written, stored: doc }
   }
 
   private collectData(mapId: number, viewerId: number) {
@@ -445,6 +486,29 @@ export class MapStore {
 
 function flag(value: boolean | undefined, current: number): number {
   return value === undefined ? current : value ? 1 : 0
+}
+
+/** A map's parsed document with the columns that hold its flags. */
+function withColumns(row: MapRow, stored: Record<string, unknown>): Record<string, unknown> {
+  return {
+    ...stored,
+    id: row.id,
+    authorId: row.author_id,
+    isPrivate: row.is_private,
+    isDraft: row.is_draft,
+    isAllowCopy: row.is_allow_copy === 1,
+    isOpenCollaboration: row.is_open_collaboration === 1,
+    isSearchIndex: row.is_search_index === 1,
+    title: row.title,
+    cover: row.cover,
+    createdTimestamp: row.created_at,
+    updatedTimestamp: row.updated_at,
+  }
+}
+
+/** Whether two reads of a map's row hold the same values. */
+function sameRow(a: MapRow, b: MapRow): boolean {
+  return (Object.keys(a) as (keyof MapRow)[]).every((key) => a[key] === b[key])
 }
 
 function storedDoc(doc: Record<string, unknown>): Record<string, unknown> {

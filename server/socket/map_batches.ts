@@ -34,7 +34,7 @@ import {
 import { isJsonObject } from '../../src/generated/json/base/json_conversion'
 import type { ServerContext } from '../context'
 import { operationFieldFault } from '../data/map_poi_fields'
-import { type MapItemKind, MapStore } from '../data/map_store'
+import { type MapItemKind, type MapRow, MapStore } from '../data/map_store'
 import { placeById } from '../data/places'
 import { ApiError, type Texts } from '../http/api_error'
 import { isConfiguredMapStyle } from '../map/map_styles'
@@ -90,6 +90,9 @@ interface FreshPlace {
 function notOfThisMap(index: number, kind: MapItemKind, id: number): ApiError {
   return badOperation(index, `${kind} ${id} is not of this map`, `${kind} ${id} 不属于这张地图`)
 }
+
+/** The stored map as the reducer edits it; one function, so that the store keeps what it decoded. */
+const decodeMap = (document: Json) => CuratorMapEntity.fromJson(document)
 
 /** One checked operation as it is applied and relayed. */
 type Checked =
@@ -226,7 +229,7 @@ export class MapBatches {
 
     const documentOps = checked.flatMap((entry) => (entry.kind === 'document' ? [entry.operation] : []))
     const stored = documentOps.some((operation) => operation.type !== 'mapView')
-    const applied = stored ? this.applyOnce(mapId, sessionId, documentOps, sender.userId, freshIds) : []
+    const applied = stored ? this.applyOnce(row, sessionId, documentOps, sender.userId, freshIds) : []
     if (applied === null) {
       acknowledge(ack)
       return
@@ -315,13 +318,14 @@ export class MapBatches {
    * to the map first.
    */
   private applyOnce(
-    mapId: number,
+    row: MapRow,
     sessionId: string,
     operations: MapEditSocketOperationEntity[],
     userId: number,
     freshIds: Map<number, number>,
   ): CheckboxContentId[] | null {
     const { db } = this.ctx
+    const mapId = row.id
     return db.transaction(() => {
       const seen = db
         .prepare('SELECT 1 FROM curator_map_sessions WHERE map_id = ? AND session_id = ?')
@@ -330,15 +334,19 @@ export class MapBatches {
       for (const [id, index] of freshIds) {
         if (!this.store.bindPlace(mapId, userId, id)) throw notOfThisMap(index, 'poi', id)
       }
-      const row = this.store.require(mapId)
-      const map = CuratorMapEntity.fromJson(this.store.document(row))
-      for (const operation of operations) this.embed(map, operation, userId)
-      const changed = applyBatch(map, operations)
-      const assigned = presetCopyIds(map, operations)
-      assignCheckboxContentIds(map, assigned)
-      if (changed) {
-        this.store.update(row, { title: map.title, cover: map.cover, doc: map.toJson() })
-      }
+      let assigned: CheckboxContentId[] = []
+      this.store.editDocument(row, decodeMap, (map) => {
+        // A map kept from the batch before has the time of the write before that.
+        map.updatedTimestamp = row.updated_at
+        for (const operation of operations) this.embed(map, operation, userId)
+        const changed = applyBatch(map, operations)
+        assigned = presetCopyIds(map, operations)
+        assignCheckboxContentIds(map, assigned)
+        // The check-box ids go to the room, so they are stored even when the batch changed nothing else.
+        return changed || assigned.length > 0
+          ? { title: map.title, cover: map.cover, doc: map.toJson() }
+          : null
+      })
       db.prepare('INSERT INTO curator_map_sessions (map_id, session_id, applied_at) VALUES (?, ?, ?)').run(
         mapId,
         sessionId,

@@ -33,6 +33,9 @@ const StickerDragBenchPage = lazy(() =>
 const RouteDrawBenchPage = lazy(() =>
   import('./route_draw_bench_page').then((module) => ({ default: module.RouteDrawBenchPage })),
 )
+const LiveEditBenchPage = lazy(() =>
+  import('./live_edit_bench_page').then((module) => ({ default: module.LiveEditBenchPage })),
+)
 const CuratorMapScopeBenchPage = lazy(() =>
   import('./curator_map_scope_bench_page').then((module) => ({ default: module.CuratorMapScopeBenchPage })),
 )
@@ -136,6 +139,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <CuratorMapScopeBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/live-edit/bench',
+    page: () => (
+      <Suspense>
+        <LiveEditBenchPage />
       </Suspense>
     ),
     transition: 'none',

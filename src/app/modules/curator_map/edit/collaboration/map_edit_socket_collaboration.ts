@@ -14,8 +14,11 @@ import { MapEventManager } from '../event_bus/map_event_manager'
 import {
   applyOperation,
   assignCheckboxContentIds,
+  findGroup,
+  findPlace,
+  findRoute,
   readCheckboxContentIds,
-  readOperation,
+  readOperationFields,
 } from '../main/data/map_document_reducer'
 import type { MapEditSocketOperationEntity } from '../main/data/map_edit_socket_operation_entity'
 import { type MapEditDevice, OnlineMemberList } from './online_members'
@@ -150,19 +153,19 @@ function handlerOf(
       return sub === 'mapTab' ? (received) => view.onMapTab(received) : null
     case 'mapGroup': {
       if (sub === '') return (received) => groups.onGroupOperation(received, null)
-      const group = map.mapGroups.find((entry) => entry.id === operation.mapGroupId)
+      const group = findGroup(map, operation.mapGroupId)
       if (!group) return null
       if (sub === 'area') return area(group.id, operation.mapRouteId)
       return sub === 'poi' || sub === 'route' ? (received) => groups.onGroupOperation(received, group) : null
     }
     case 'mapRoute': {
-      const route = map.mapRoutes.find((entry) => entry.id === operation.mapRouteId)
+      const route = findRoute(map, operation.mapRouteId)
       if (!route) return null
       if (sub === 'area') return area(operation.mapGroupId, route.id)
       return ROUTE_SUB_TYPES.has(sub) ? (received) => routes.onRouteOperation(received, route) : null
     }
     case 'mapPoi': {
-      const place = map.mapPois.find((entry) => entry.id === operation.mapPoiId)
+      const place = findPlace(map, operation.mapPoiId)
       if (!place) return null
       if (sub === 'checkbox') return (received) => checkboxes.onPlaceCheckbox(received, place)
       return PLACE_SUB_TYPES.has(sub) ? (received) => places.onPlaceOperation(received, place) : null
@@ -297,7 +300,7 @@ export class MapEditSocketCollaboration {
     frame: FrameRefreshes,
     handle: Handle,
   ): void {
-    const read = readOperation(source.toJson())
+    const read = readOperationFields(source)
     if (!('operation' in read)) return
     const { operation } = read
     let applied: boolean | null = null

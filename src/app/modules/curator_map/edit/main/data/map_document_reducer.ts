@@ -64,6 +64,7 @@ import {
   UpdateTextContentSocketData,
 } from './content_socket_data'
 import { AddGroupSocketData, RemoveGroupSocketData, UpdateMapGroupSocketData } from './group_socket_data'
+import { ListPositions } from './list_positions'
 import { AddMapAreaSocketData, RemoveCommonSocketData, UpdateMapAreaSocketData } from './map_area_socket_data'
 import type { MapEditSocketOperationDataEntity } from './map_edit_socket_operation_data_entity'
 import { MapEditSocketOperationEntity } from './map_edit_socket_operation_entity'
@@ -126,7 +127,9 @@ function removeWhere<T>(list: T[], drop: (entry: T) => boolean): number {
  * with nothing moved, otherwise.
  */
 function reposition(list: Block[], block: Block): boolean {
-  let previous: Block | null = null
+  // The order of `byContent`, written out: this loop runs over every block of a long list at every move.
+  let sort = Number.NEGATIVE_INFINITY
+  let contentId = ''
   let at = -1
   for (let i = 0; i < list.length; i++) {
     const entry = list[i]!
@@ -134,8 +137,9 @@ function reposition(list: Block[], block: Block): boolean {
       at = i
       continue
     }
-    if (previous !== null && byContent(previous, entry) >= 0) return false
-    previous = entry
+    if (entry.sort < sort || (entry.sort === sort && entry.contentId <= contentId)) return false
+    sort = entry.sort
+    contentId = entry.contentId
   }
   if (at < 0) return false
   list.splice(at, 1)
@@ -206,7 +210,7 @@ function assign<T extends object, K extends keyof T & string>(
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// One application: lookups built once per batch, sorts done once at its end
+// One application: look-ups through kept positions, sorts done once at its end
 
 const isText = (block: Block) => block.type === CuratorMapContentType.text
 const isImage = (block: Block) => block.isImage
@@ -214,73 +218,37 @@ const isPlace = (block: Block) => block.isMapPoi
 const isRoute = (block: Block) => block.isRoute
 const anyBlock = () => true
 
-/** Look-ups of one key in one list that scan it before its index is built: most batches hold one operation. */
-const SCANS_BEFORE_INDEX = 8
+const placesById = new ListPositions((place: CuratorMapPoiEntity) => place.id)
+const routesById = new ListPositions((route: CuratorMapRouteEntity) => route.id)
+const groupsById = new ListPositions((group: CuratorMapGroupEntity) => group.id)
+/** Blocks by content id, the first of an id. */
+const blocksById = new ListPositions((block: Block) => block.contentId)
 
-/**
- * The entries of a list by id, the first of an id winning, with what the application set or took away on top. The
- * first few look-ups scan the list, as building the index of a long list costs more than a few scans.
- */
-class LazyIndex<T extends { id: number }> {
-  private index: Map<number, T> | null = null
-  private readonly changed = new Map<number, T | undefined>()
-  private scans = 0
+/** The map's place of `id`, the first of it. */
+export const findPlace = (map: CuratorMapEntity, id: number | null): CuratorMapPoiEntity | undefined =>
+  id === null ? undefined : placesById.find(map.mapPois, id)
 
-  constructor(private readonly list: () => readonly T[]) {}
+export const findRoute = (map: CuratorMapEntity, id: number | null): CuratorMapRouteEntity | undefined =>
+  id === null ? undefined : routesById.find(map.mapRoutes, id)
 
-  get(id: number): T | undefined {
-    if (this.index) return this.index.get(id)
-    if (this.changed.has(id)) return this.changed.get(id)
-    if (++this.scans <= SCANS_BEFORE_INDEX) {
-      for (const entry of this.list()) if (entry.id === id) return entry
-      return undefined
-    }
-    const index = new Map<number, T>()
-    for (const entry of this.list()) if (!index.has(entry.id)) index.set(entry.id, entry)
-    for (const [key, entry] of this.changed) {
-      if (entry === undefined) index.delete(key)
-      else index.set(key, entry)
-    }
-    this.index = index
-    return index.get(id)
-  }
-
-  set(id: number, entry: T): void {
-    if (this.index) this.index.set(id, entry)
-    else this.changed.set(id, entry)
-  }
-
-  delete(id: number): void {
-    if (this.index) this.index.delete(id)
-    else this.changed.set(id, undefined)
-  }
-}
+export const findGroup = (map: CuratorMapEntity, id: number | null): CuratorMapGroupEntity | undefined =>
+  id === null ? undefined : groupsById.find(map.mapGroups, id)
 
 class DocumentEdit {
-  private readonly places: LazyIndex<CuratorMapPoiEntity>
-  private readonly routes: LazyIndex<CuratorMapRouteEntity>
-  private readonly groups: LazyIndex<CuratorMapGroupEntity>
-  /** Blocks by content id, the first of an id winning, for the lists looked into more than a few times. */
-  private readonly blockIds = new WeakMap<Block[], Map<string, Block>>()
-  private readonly blockScans = new WeakMap<Block[], number>()
   private readonly unsorted = new Map<unknown[], Order<never>>()
 
-  constructor(readonly map: CuratorMapEntity) {
-    this.places = new LazyIndex(() => map.mapPois)
-    this.routes = new LazyIndex(() => map.mapRoutes)
-    this.groups = new LazyIndex(() => map.mapGroups)
-  }
+  constructor(readonly map: CuratorMapEntity) {}
 
   place(id: number | null): CuratorMapPoiEntity | undefined {
-    return id === null ? undefined : this.places.get(id)
+    return findPlace(this.map, id)
   }
 
   route(id: number | null): CuratorMapRouteEntity | undefined {
-    return id === null ? undefined : this.routes.get(id)
+    return findRoute(this.map, id)
   }
 
   group(id: number | null): CuratorMapGroupEntity | undefined {
-    return id === null ? undefined : this.groups.get(id)
+    return findGroup(this.map, id)
   }
 
   /** Sorts `list` by `order` when the application ends. */
@@ -295,50 +263,25 @@ class DocumentEdit {
 
   // Blocks
 
-  private idsOf(list: Block[]): Map<string, Block> {
-    let ids = this.blockIds.get(list)
-    if (!ids) {
-      ids = new Map()
-      for (const block of list) if (!ids.has(block.contentId)) ids.set(block.contentId, block)
-      this.blockIds.set(list, ids)
-    }
-    return ids
-  }
-
   block(list: Block[], contentId: string, kind: (block: Block) => boolean): Block | undefined {
-    if (!this.blockIds.has(list)) {
-      const scans = (this.blockScans.get(list) ?? 0) + 1
-      this.blockScans.set(list, scans)
-      // The first block of the id that is of the kind, as the index gives below.
-      if (scans <= SCANS_BEFORE_INDEX)
-        return list.find((other) => other.contentId === contentId && kind(other))
-    }
-    const block = this.idsOf(list).get(contentId)
+    const block = blocksById.find(list, contentId)
     if (!block || kind(block)) return block
     // Blocks of two kinds under one id: rare enough to look through the list.
     return list.find((other) => other.contentId === contentId && kind(other))
   }
 
   addBlock(list: Block[], fields: Partial<Block> & Pick<Block, 'contentId' | 'type' | 'sort'>): void {
-    const block = Object.assign(new CuratorMapContentsEntity(), fields)
-    const ids = this.blockIds.get(list)
-    if (ids && !ids.has(block.contentId)) ids.set(block.contentId, block)
-    list.push(block)
+    list.push(Object.assign(new CuratorMapContentsEntity(), fields))
     this.resort(list, byContent)
   }
 
   removeBlock(list: Block[], block: Block): void {
     list.splice(list.indexOf(block), 1)
-    const ids = this.blockIds.get(list)
-    if (ids?.get(block.contentId) !== block) return
-    const next = list.find((other) => other.contentId === block.contentId)
-    if (next) ids.set(block.contentId, next)
-    else ids.delete(block.contentId)
   }
 
   /** Removes every block that `drop` picks from `list`. */
   removeBlocks(list: Block[], drop: (block: Block) => boolean): void {
-    if (removeWhere(list, drop) > 0) this.blockIds.delete(list)
+    removeWhere(list, drop)
   }
 
   moveBlock(list: Block[], block: Block | undefined, sort: number | null): boolean {
@@ -360,11 +303,10 @@ class DocumentEdit {
 
   /** The map's place of `id`, or a copy of the embedded one added to the map; none when neither is there. */
   takePlace(id: number, embedded: CuratorMapPoiEntity | null): CuratorMapPoiEntity | undefined {
-    const known = this.places.get(id)
+    const known = this.place(id)
     if (known || !embedded || embedded.id !== id || !embedded.hasPoi) return known
     const place = copyAs(CuratorMapPoiEntity, embedded)
     insertByKey(this.map.mapPois, place, (entry) => entry.id)
-    this.places.set(id, place)
     this.map.poiCount = this.map.mapPois.length
     return place
   }
@@ -374,7 +316,6 @@ class DocumentEdit {
     map.mapPoiIndex.delete(id)
     removeWhere(map.mapPois, (place) => place.id === id)
     map.poiCount = map.mapPois.length
-    this.places.delete(id)
     this.dropFromGroups((block) => block.isMapPoi && block.mapPoiId === id)
   }
 
@@ -388,11 +329,10 @@ class DocumentEdit {
   }
 
   takeRoute(id: number, embedded: CuratorMapRouteEntity | null): CuratorMapRouteEntity | undefined {
-    const known = this.routes.get(id)
+    const known = this.route(id)
     if (known || !embedded || embedded.id !== id) return known
     const route = copyAs(CuratorMapRouteEntity, embedded)
     insertByKey(this.map.mapRoutes, route, (entry) => entry.id)
-    this.routes.set(id, route)
     this.map.routeCount = this.map.mapRoutes.length
     return route
   }
@@ -402,18 +342,15 @@ class DocumentEdit {
     map.mapRouteIndex.delete(id)
     removeWhere(map.mapRoutes, (route) => route.id === id)
     map.routeCount = map.mapRoutes.length
-    this.routes.delete(id)
     this.dropFromGroups((block) => block.isRoute && block.mapRouteId === id)
   }
 
   addGroup(group: CuratorMapGroupEntity): void {
     this.map.mapGroups.push(group)
-    this.groups.set(group.id, group)
     this.resort(this.map.mapGroups, byGroup)
   }
 
   removeGroup(id: number): boolean {
-    this.groups.delete(id)
     return removeWhere(this.map.mapGroups, (group) => group.id === id) > 0
   }
 
@@ -1223,11 +1160,29 @@ const optionalId = (value: unknown): number | null | undefined =>
  * have their own readers), "data" for a payload that does not read. An empty or absent sub-type both mean none.
  */
 export function readOperation(json: unknown): ReadOperation {
-  if (!isJsonObject(json)) return { fault: 'shape' }
-  const { type, subType, op, curatorMapId, time, operationId, data } = json
-  const mapRouteId = optionalId(json.mapRouteId)
-  const mapPoiId = optionalId(json.mapPoiId)
-  const mapGroupId = optionalId(json.mapGroupId)
+  return isJsonObject(json) ? readOperationFields(json) : { fault: 'shape' }
+}
+
+/** The fields of an operation, as JSON gives them or as a received frame's record holds them. */
+export interface OperationFields {
+  readonly type?: unknown
+  readonly subType?: unknown
+  readonly op?: unknown
+  readonly curatorMapId?: unknown
+  readonly time?: unknown
+  readonly operationId?: unknown
+  readonly data?: unknown
+  readonly mapRouteId?: unknown
+  readonly mapPoiId?: unknown
+  readonly mapGroupId?: unknown
+}
+
+/** `readOperation` of fields read already, such as a received frame's operation: its record is not written again. */
+export function readOperationFields(fields: OperationFields): ReadOperation {
+  const { type, subType, op, curatorMapId, time, operationId, data } = fields
+  const mapRouteId = optionalId(fields.mapRouteId)
+  const mapPoiId = optionalId(fields.mapPoiId)
+  const mapGroupId = optionalId(fields.mapGroupId)
   if (
     typeof type !== 'string' ||
     typeof op !== 'string' ||
