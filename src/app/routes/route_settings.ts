@@ -75,7 +75,7 @@ export const ROUTE_SETTINGS: Readonly<Record<string, RouteSettings>> = {
   [CuratorMapPaths.addRoute]: { transition: 'native', blocksBack: true },
   [CuratorMapPaths.routePathTravel]: { transition: 'fade' },
   [CuratorMapPaths.history]: rightToLeft,
-  [CuratorMapPaths.addRouteLongPress]: rightToLeft,
+  [CuratorMapPaths.addRouteLongPress]: { ...rightToLeft, blocksBack: true },
   [CuratorMapPaths.outsideImportPoiList]: downToUp,
   [CuratorMapPaths.editImport]: downToUp,
   [CuratorMapPaths.importMyMap]: rightToLeft,

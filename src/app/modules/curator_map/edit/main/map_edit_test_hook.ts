@@ -34,6 +34,8 @@ export interface MapEditTestHook {
   styleUri(): string
   /** The stickers of the map as the editor holds them, by owner: "map", "group <id>" or "route <id>". */
   stickers(): Record<string, Record<string, unknown>[]>
+  /** The route as the editor holds it, as JSON; none when the map has no such route. */
+  route(routeId: number): Record<string, unknown> | null
 }
 
 /** The editor's parts the hook acts through, so that its edits take the editor's own road to the socket. */
@@ -120,6 +122,7 @@ export function exposeEditorMap(map: SdkMap, editor: MapEditTestTarget): () => v
       return editor.actions.followMember(member)
     },
     styleUri: () => editor.styleUri,
+    route: (routeId) => editor.value?.mapRouteIndex.get(routeId)?.toJson() ?? null,
     stickers() {
       const map = editor.value
       if (map === null) return {}

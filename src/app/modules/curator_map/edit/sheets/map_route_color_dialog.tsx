@@ -81,13 +81,22 @@ export const MapRouteColorDialog = {
   },
 }
 
-function DeleteSheet({ message, dialog }: { message: string; dialog: DialogHandle<boolean> }) {
+/** A message with a red confirm button above cancel; confirm answers true, cancel nothing. */
+export function DeleteSheet({
+  message,
+  dialog,
+  confirmText = tr('post_edit_picture_delete_popup_btn_delete'),
+}: {
+  message: string
+  dialog: DialogHandle<boolean>
+  confirmText?: string
+}) {
   return (
     <div className="map-small-sheet map-delete-sheet" data-testid="delete-item-sheet">
       <p className="map-delete-message">{message}</p>
       <div className="map-delete-divider" />
       <ClickOnce className="map-delete-action is-danger" onTap={() => dialog.close(true)}>
-        {tr('post_edit_picture_delete_popup_btn_delete')}
+        {confirmText}
       </ClickOnce>
       <div className="map-delete-divider" />
       <ClickOnce className="map-delete-action" onTap={() => dialog.close()}>

@@ -1,4 +1,5 @@
 import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
+import { MapLinePoiDeleteDialog, MapPoiDeleteDialog } from '../../route_edit/map_poi_delete_dialog'
 import type { MapEditSheets } from '../main/map_edit_sheets'
 import { AddToRoutesDialog, openChooser, SelectGroupDialog, SelectRoutesDialog } from './map_choose_sheets'
 import { MapEditRoutePoiListDialog } from './map_edit_route_poi_list_dialog'
@@ -9,6 +10,8 @@ declare module '../main/map_edit_sheets' {
   interface MapEditSheetCatalog {
     /** The places of a new route put in order; the list as the user left it. */
     routePoiOrder: (pois: readonly CuratorMapPoiEntity[]) => Promise<CuratorMapPoiEntity[]>
+    /** Asked before a place that `routeCount` routes hold is deleted from the map; true when confirmed. */
+    mapPoiDelete: (routeCount: number) => Promise<boolean>
   }
 }
 
@@ -52,4 +55,6 @@ export function registerMapEditSheets(sheets: MapEditSheets): void {
     )),
   )
   sheets.register('routePoiOrder', (pois) => MapEditRoutePoiListDialog.show(pois))
+  sheets.register('mapPoiDelete', async (routeCount) => (await MapPoiDeleteDialog.show(routeCount)) === true)
+  sheets.register('mapLinePoiDelete', async () => (await MapLinePoiDeleteDialog.show()) === true)
 }

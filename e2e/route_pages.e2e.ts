@@ -1,0 +1,137 @@
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { curatorMap, MAYA_EMAIL, openMapEditor } from './editor_steps'
+import { DEMO_EMAIL, demoToken, launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
+
+const PATIENCE = { timeout: 45_000, interval: 300 }
+/** The app drops a tap within 300 ms of the one before. */
+const TAP_GAP_MS = 350
+const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'route_pages')
+
+interface RouteJson {
+  id: number
+  title: string
+  contents: { type: string; mapPoiId?: number; contentId: string }[]
+  paths: { originRouteContentId: string; destinationRouteContentId: string; travelMode: string }[]
+}
+interface MapJson {
+  mapPois: { id: number }[]
+  mapRoutes: RouteJson[]
+}
+
+let app: RunningApp
+let browser: Browser
+let token: string
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+  token = await demoToken(app)
+  mkdirSync(SHOTS, { recursive: true })
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+async function tap(target: Locator) {
+  await target.page().waitForTimeout(TAP_GAP_MS)
+  await target.click()
+}
+
+const stopsOf = (route: RouteJson) =>
+  route.contents.filter((block) => block.type === 'mapPoi').map((block) => block.mapPoiId)
+const legsOf = (route: RouteJson) =>
+  route.paths.map((leg) => `${leg.originRouteContentId}>${leg.destinationRouteContentId}`)
+
+function routeIn(page: Page, id: number): Promise<RouteJson | null> {
+  return page.evaluate(
+    (routeId) => globalThis.lumoroMapEditor?.route(routeId) ?? null,
+    id,
+  ) as Promise<RouteJson | null>
+}
+
+it('林晓 makes a route of four picked stops, one place twice, reordered in the sheet; Maya’s editor shows it', async () => {
+  const lin = await openMapEditor(browser, app, '林晓', DEMO_EMAIL)
+  const maya = await openMapEditor(browser, app, 'Maya', MAYA_EMAIL)
+  const before = await curatorMap<MapJson>(app, token, 1)
+  const { page } = lin
+  let picked: number[] = []
+  await withFailureShot(page, 'route pick', async () => {
+    const gotIt = page.getByText('Got it')
+    if (await gotIt.count()) {
+      await tap(gotIt.first())
+      await gotIt.waitFor({ state: 'detached', ...PATIENCE })
+    }
+    await tap(page.getByTestId('bottom-tool-row').getByText('Route'))
+    await tap(page.getByTestId('route-menu').getByText('Auto plan'))
+    const pick = page.getByTestId('route-pick-page')
+    await pick.waitFor(PATIENCE)
+    // The places drawn on screen, by their markers' positions.
+    const markers = page.locator(
+      '.route-pick-page .map-canvas-marker:visible [data-testid^="route-pick-marker-"]',
+    )
+    await expect.poll(() => markers.count(), PATIENCE).toBeGreaterThan(2)
+    // Places whose marker is not covered by another at its centre, where a finger would tap.
+    const ids = await markers.evaluateAll((all) =>
+      all.flatMap((element) => {
+        const box = element.getBoundingClientRect()
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+        if (hit === null || !element.contains(hit)) return []
+        return [Number(element.getAttribute('data-testid')!.replace('route-pick-marker-', ''))]
+      }),
+    )
+    expect(ids.length).toBeGreaterThan(2)
+    const [a, b, c] = ids
+    const marker = (id: number) => page.getByTestId(`route-pick-marker-${id}`)
+    for (const id of [a!, b!, a!, c!]) await tap(marker(id))
+    await expect.poll(() => marker(a!).getAttribute('data-numbers'), PATIENCE).toBe('1,3')
+    await expect.poll(() => page.getByTestId('route-pick-generate').getAttribute('data-shown')).toBe('true')
+    await page.screenshot({ path: path.join(SHOTS, 'picked.png') })
+
+    // The last stop dragged to the top of the order sheet.
+    await tap(page.getByRole('button', { name: 'order' }))
+    const rows = page.getByTestId('route-order-row')
+    await expect.poll(() => rows.count(), PATIENCE).toBe(4)
+    const from = (await rows.nth(3).boundingBox())!
+    const to = (await rows.nth(0).boundingBox())!
+    await page.mouse.move(from.x + 20, from.y + from.height / 2)
+    await page.mouse.down()
+    await page.waitForTimeout(600)
+    await page.mouse.move(to.x + 20, to.y + 4, { steps: 25 })
+    await page.mouse.up()
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: path.join(SHOTS, 'order_sheet.png') })
+    await tap(page.getByTestId('route-order-sheet').getByRole('button', { name: 'close' }))
+    await page.getByTestId('route-order-sheet').waitFor({ state: 'detached', ...PATIENCE })
+    await expect.poll(() => marker(c!).getAttribute('data-numbers'), PATIENCE).toBe('1')
+    expect(await marker(a!).getAttribute('data-numbers')).toBe('2,4')
+
+    picked = [c!, a!, b!, a!]
+    await tap(page.getByTestId('route-pick-generate').getByRole('button', { name: 'generate' }))
+    await pick.waitFor({ state: 'detached', ...PATIENCE })
+  })
+
+  const known = new Set(before.mapRoutes.map((route) => route.id))
+  let made: RouteJson | undefined
+  await expect
+    .poll(async () => {
+      made = (await curatorMap<MapJson>(app, token, 1)).mapRoutes.find((route) => !known.has(route.id))
+      return made?.paths.length
+    }, PATIENCE)
+    .toBe(3)
+  const stops = stopsOf(made!)
+  expect(stops).toEqual(picked)
+  const stopIds = made!.contents.filter((block) => block.type === 'mapPoi').map((block) => block.contentId)
+  expect(legsOf(made!)).toEqual(stopIds.slice(1).map((id, i) => `${stopIds[i]}>${id}`))
+  await expect
+    .poll(async () => {
+      const seen = await routeIn(maya.page, made!.id)
+      return seen && { stops: stopsOf(seen), legs: legsOf(seen) }
+    }, PATIENCE)
+    .toEqual({ stops, legs: legsOf(made!) })
+  await maya.page.screenshot({ path: path.join(SHOTS, 'maya.png') })
+  for (const editor of [lin, maya]) expect(editor.problems, editor.name).toEqual([])
+  await Promise.all([lin.context.close(), maya.context.close()])
+})
