@@ -31,7 +31,8 @@ describe('file modes', () => {
     } finally {
       rmSync(parent, { recursive: true, force: true })
     }
-  })
+    // Two server starts; on a loaded machine they take more than the default five seconds.
+  }, 30_000)
 })
 
 describe('uploaded files', () => {

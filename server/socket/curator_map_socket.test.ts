@@ -188,7 +188,8 @@ describe('attacks on the socket', () => {
     } finally {
       await flooded.close()
     }
-  })
+    // The flood takes seconds on a loaded machine; only the memory bound and the drop are checked.
+  }, 30_000)
 
   it('drops a client that sends heartbeats but does not answer pings', async () => {
     const socket = new WebSocket(`${small.wsUrl}/ws/curator-map/${shared}`, {
