@@ -92,7 +92,7 @@ const CountTip = observer(function CountTip({
         <span className="route-pick-tip-text">{tr('toast_addRoute_guide_selectPlace')}</span>
       </div>
     )
-  const text = trPlural('creation_routePlan_selectedPlaces', { places: n > 1 && isPluralCount(n) })
+  const text = trPlural('creation_routePlan_selectedPlaces', { Places: n > 1 && isPluralCount(n) })
   const [before, after = ''] = fillParams(text, { poinum: COUNT_MARK }).split(COUNT_MARK)
   return (
     <div className="route-pick-tip" data-testid="route-pick-tip">
