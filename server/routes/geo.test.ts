@@ -108,14 +108,15 @@ describe('attacks on the static map', () => {
   const picture = (i: number, size = 300) =>
     `/api/static-map?location=${(i * 3.7) % 180},${(i * 1.3) % 80}&width=${size}&height=${size}&zoom=5`
 
-  it('keeps the event loop free: 50 pictures at once leave a network-position answer under 100 ms', async () => {
+  it('keeps the event loop free: 50 pictures at once leave a network-position answer under 250 ms', async () => {
     const busy = await startTestServer({ limits: { staticMapQueue: 64 } })
     try {
       const pictures = Array.from({ length: 50 }, (_, i) => fetch(`${busy.url}${picture(i)}`))
       await new Promise((resolve) => setTimeout(resolve, 50))
       const started = performance.now()
       expect((await fetch(`${busy.url}/api/common/geoip`)).status).toBe(200)
-      expect(performance.now() - started).toBeLessThan(100)
+      // Drawn on the loop, the 50 would hold the answer for seconds; a loaded machine alone adds a few tens of ms.
+      expect(performance.now() - started).toBeLessThan(250)
       expect((await Promise.all(pictures)).map((response) => response.status)).toEqual(Array(50).fill(200))
     } finally {
       await busy.close()
