@@ -6,7 +6,8 @@ import { MapEditAddNewRouteController } from '../app/modules/curator_map/route_d
 import type { RouteDrawServices } from '../app/modules/curator_map/route_draw/controller/route_draw_services'
 import { RouteEditToolBarMode } from '../app/modules/curator_map/route_draw/controller/route_draw_state'
 import { RouteDrawView } from '../app/modules/curator_map/route_draw/route_draw_page'
-import type { ScreenCoordinate } from '../platform/map/map_types'
+import type { MapEngine } from '../platform/map/map_engine'
+import type { Position, ScreenCoordinate } from '../platform/map/map_types'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { OFFLINE_STYLE_URL } from './map_demo_page'
 
@@ -20,6 +21,9 @@ export interface RouteDrawBenchResult {
   strokeToLine: number
   /** Median ms of a bare `setData` of the same points until it is on screen. */
   bareSetData: number
+  /** The same two until the map is idle, label fades included. */
+  strokeToIdle: number
+  bareToIdle: number
   /** 95th percentile of frame times (ms) while a stroke is drawn, with the loupe and without. */
   loupeP95: number
   plainP95: number
@@ -55,44 +59,80 @@ const services: RouteDrawServices = {
   close: () => {},
 }
 
-async function timeUntilDrawn(map: SdkMap, step: () => unknown): Promise<number> {
+interface DrawTimes {
+  /** Until the first frame painted with every source and tile loaded: the line is on screen. */
+  shown: number
+  /** Until the map is idle, which also waits out the label fades that new symbols start. */
+  idle: number
+}
+
+/** Resolves after the first frame painted once the map has loaded everything it was given. */
+function shownFrame(map: SdkMap): Promise<void> {
+  const engine = map.engine as MapEngine & { loaded(): boolean }
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!engine.loaded()) return
+      engine.off('render', check)
+      resolve()
+    }
+    engine.on('render', check)
+    engine.triggerRepaint()
+  })
+}
+
+async function timeUntilDrawn(map: SdkMap, step: () => unknown): Promise<DrawTimes> {
   await map.idle()
   const start = performance.now()
   await step()
+  await shownFrame(map)
+  const shown = performance.now() - start
   await map.idle()
-  return performance.now() - start
+  return { shown, idle: performance.now() - start }
 }
 
-async function bareSetData(map: SdkMap, points: ScreenCoordinate[]): Promise<number> {
-  const coordinates = map.coordinatesForPixels(points).flatMap((p) => (p === null ? [] : [p]))
-  map.style.addGeoJsonSource('bench_bare', { type: 'FeatureCollection', features: [] })
-  map.style.addLayer({ id: 'bench_bare', type: 'line', source: 'bench_bare', paint: { 'line-width': 5 } })
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    times.push(
-      await timeUntilDrawn(map, () =>
-        map.style.setGeoJsonSourceData('bench_bare', {
-          type: 'Feature',
-          properties: { run: i },
-          geometry: { type: 'LineString', coordinates: coordinates.map(([x, y]) => [x, y + i * 1e-7]) },
-        }),
-      ),
-    )
-  }
-  map.style.removeStyleLayer('bench_bare')
-  map.style.removeStyleSource('bench_bare')
-  return median(times)
+const BARE_SOURCE = 'bench_bare'
+
+/** A bare `setData` of the points on a plain line layer, emptied again after the measure. */
+async function bareSetData(map: SdkMap, coordinates: Position[], run: number): Promise<DrawTimes> {
+  const times = await timeUntilDrawn(map, () =>
+    map.style.setGeoJsonSourceData(BARE_SOURCE, {
+      type: 'Feature',
+      properties: { run },
+      geometry: { type: 'LineString', coordinates: coordinates.map(([x, y]) => [x, y + run * 1e-7]) },
+    }),
+  )
+  map.style.setGeoJsonSourceData(BARE_SOURCE, { type: 'FeatureCollection', features: [] })
+  return times
 }
 
 async function strokeToLine(controller: MapEditAddNewRouteController, points: ScreenCoordinate[]) {
+  controller.setToolBarMode(RouteEditToolBarMode.draw)
+  const times = await timeUntilDrawn(controller.state.mapController, () => controller.onPanEnd(points))
+  await controller.onCleanButtonClick()
+  return times
+}
+
+/** Bare and drawn runs take turns, so a busy machine slows both alike. */
+async function drawRuns(controller: MapEditAddNewRouteController, points: ScreenCoordinate[]) {
   const map = controller.state.mapController
-  const times: number[] = []
+  const coordinates = map.coordinatesForPixels(points).flatMap((p) => (p === null ? [] : [p]))
+  map.style.addGeoJsonSource(BARE_SOURCE, { type: 'FeatureCollection', features: [] })
+  map.style.addLayer({ id: BARE_SOURCE, type: 'line', source: BARE_SOURCE, paint: { 'line-width': 5 } })
+  const bare: DrawTimes[] = []
+  const drawn: DrawTimes[] = []
   for (let i = 0; i < RUNS; i++) {
-    controller.setToolBarMode(RouteEditToolBarMode.draw)
-    times.push(await timeUntilDrawn(map, () => controller.onPanEnd(points)))
-    await controller.onCleanButtonClick()
+    bare.push(await bareSetData(map, coordinates, i))
+    drawn.push(await strokeToLine(controller, points))
   }
-  return median(times)
+  map.style.removeStyleLayer(BARE_SOURCE)
+  map.style.removeStyleSource(BARE_SOURCE)
+  const of = (times: DrawTimes[], key: keyof DrawTimes) => median(times.map((time) => time[key]))
+  return {
+    strokeToLine: of(drawn, 'shown'),
+    bareSetData: of(bare, 'shown'),
+    strokeToIdle: of(drawn, 'idle'),
+    bareToIdle: of(bare, 'idle'),
+  }
 }
 
 /** Drags a pointer over the freehand canvas, one move per frame, and gives the frame times' 95th percentile. */
@@ -127,11 +167,9 @@ async function run(controller: MapEditAddNewRouteController): Promise<RouteDrawB
   const state = controller.state
   while (!state.hasMapController || state.routeArrowLayerManager === null) await frame()
   await new Promise((resolve) => setTimeout(resolve, 500))
-  const map = state.mapController
   const points = strokePoints()
   state.alignPath = false
-  const bare = await bareSetData(map, points)
-  const drawn = await strokeToLine(controller, points)
+  const draws = await drawRuns(controller, points)
   controller.setToolBarMode(RouteEditToolBarMode.draw)
   await frame()
   const loupeP95 = await strokeP95(points)
@@ -145,7 +183,7 @@ async function run(controller: MapEditAddNewRouteController): Promise<RouteDrawB
   await frame()
   const plainP95 = await strokeP95(points)
   undo()
-  return { strokeToLine: drawn, bareSetData: bare, loupeP95, plainP95 }
+  return { ...draws, loupeP95, plainP95 }
 }
 
 /** The drawing page on the offline map, for the Chromium benchmark of strokes and the loupe. */

@@ -141,8 +141,10 @@ export class PathPlanning {
     }
     line ??= [...before, ...points]
     line = onDataMerge?.(line) ?? line
-    const drawn = await this.c.drawRoutePathFreeLine(line)
+    const drawing = this.c.drawRoutePathFreeLine(line)
+    // Worked out while the line waits for its frame.
     entity ??= straightPath(points)
+    const drawn = await drawing
     const piece = new RouteFreePathSuperEntity(entity)
     let path = lastPath ? _merge2Path(lastPath, piece) : piece
     if (onPathMerge) path = onPathMerge(entity)

@@ -2,12 +2,18 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { Result } from '../../../../core/http/result'
 import { GeoUtil } from '../../../../core/map/geo_util'
 import { LatLng } from '../../../../core/map/lat_lng'
+import { MapRouteArrowLayerManager } from '../../../../core/map_services/map_route_arrow_layer_manager'
 import { CuratorMapRoutePathEntity } from '../../../../data/entities/curator_map/curator_map_route_path_entity'
 import { encodeLatFirstLine } from '../../../../data/entities/curator_map/encoded_line'
 import { RouteFreePathEntity } from '../../../../data/entities/curator_map/route_free_path_entity'
 import { RouteFreePathSuperEntity } from '../../../../data/entities/curator_map/route_free_path_super_entity'
 import { RouteAddPointRecord, RouteDefaultStateRecord, RouteTravelRecord } from './route_draw_records'
-import { GUIDE_KEYS, RouteEditToolBarMode } from './route_draw_state'
+import {
+  GUIDE_KEYS,
+  ROUTE_MANAGER_ID,
+  RouteEditToolBarMode,
+  VIRTUAL_ROUTE_MANAGER_ID,
+} from './route_draw_state'
 import { A, B, C, D, type DrawKit, drawKit, far } from './route_draw_test_kit'
 
 let kit: DrawKit | null = null
@@ -279,6 +285,23 @@ describe('planning', () => {
     expect(k.routeCalls).toEqual([])
     expect(k.markerIds()).toEqual(['start', 'end', 'travel'])
     expect(k.state.routePoints).toHaveLength(2)
+    expect(k.routeLine()).toHaveLength(3)
+  })
+
+  it('sends the arrows while the lines wait for their frame and leaves the empty guide line unwritten', async () => {
+    const k = await straightKit()
+    const writes = (id: string) => k.engine.sources.get(id)?.writes ?? 0
+    const arrows = MapRouteArrowLayerManager.getGeoSourceId(0)
+    const before = [ROUTE_MANAGER_ID, arrows, VIRTUAL_ROUTE_MANAGER_ID].map(writes)
+    const done = k.controller.onPanEnd([far(1), far(2), far(3)].map(k.screenOf))
+    expect([ROUTE_MANAGER_ID, arrows].map(writes)).toEqual([before[0], before[1] + 1])
+    await k.settle()
+    await done
+    expect([ROUTE_MANAGER_ID, arrows, VIRTUAL_ROUTE_MANAGER_ID].map(writes)).toEqual([
+      before[0] + 1,
+      before[1] + 1,
+      before[2],
+    ])
     expect(k.routeLine()).toHaveLength(3)
   })
 })

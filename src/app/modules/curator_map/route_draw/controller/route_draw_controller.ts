@@ -267,8 +267,10 @@ export class MapEditAddNewRouteController extends Controller {
       this.line(points, { lineColor: ROUTE_COLOR, lineOpacity: 0.6, lineWidth: w(5) }),
       this.line(points, { lineColor: ROUTE_COLOR, lineWidth: w(2), lineGapWidth: w(5) }),
     ]
-    await manager.createMulti(lines)
+    const written = manager.createMulti(lines)
+    // The lines wait for the next frame; the arrows' layout starts meanwhile.
     this._drawRouteFreePathArrow(points)
+    await written
     return lines
   }
 
@@ -308,7 +310,10 @@ export class MapEditAddNewRouteController extends Controller {
   }
 
   deleteVirtualLines(): Promise<void> {
-    return this.state.virtualRouteManager.deleteAll()
+    const manager = this.state.virtualRouteManager
+    // An empty source is not written again.
+    if (manager.annotations.length === 0) return Promise.resolve()
+    return manager.deleteAll()
   }
 
   _drawRouteFreePathArrow(points: readonly LatLng[]): void {
