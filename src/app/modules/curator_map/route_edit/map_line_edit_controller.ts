@@ -191,6 +191,21 @@ export class MapLineEditController extends EditCurationController {
     await manager.reorderContent(newIndex, oldIndex)
   }
 
+  /**
+   * The stop's number (from 0) and the leg shown above it: the leg that ends at it, for the first stop the one
+   * that starts there; none for a block that is no stop of the route.
+   */
+  pathOf(block: CuratorMapContentsEntity): { k: number; leg: CuratorMapRoutePathEntity | null } {
+    const k = this.route.getPoiIndex(block.contentId)
+    const mapPoiId = block.mapPoiId ?? 0
+    if (k < 0) return { k, leg: null }
+    const leg =
+      k > 0
+        ? this.route.getPathToMapPoiAsDestination(block.contentId, mapPoiId)
+        : this.route.getPathToMapPoiAsOrigin(block.contentId, mapPoiId)
+    return { k, leg }
+  }
+
   /** The leg's travel-mode page. */
   async setTravelMode(leg: CuratorMapRoutePathEntity): Promise<void> {
     await this.editor.routes.onRouteTravelModeClick(this.route, leg)

@@ -94,13 +94,7 @@ const TitleHeader = observer(function TitleHeader({ c }: { c: MapLineEditControl
 
 /** The leg to a stop above its card: the stop's number, and where the leg comes from and how. */
 function PathCell({ c, block }: { c: MapLineEditController; block: CuratorMapContentsEntity }) {
-  const route = c.route
-  const k = route.getPoiIndex(block.contentId)
-  const mapPoiId = block.mapPoiId ?? 0
-  const leg =
-    k > 0
-      ? route.getPathToMapPoiAsDestination(block.contentId, mapPoiId)
-      : route.getPathToMapPoiAsOrigin(block.contentId, mapPoiId)
+  const { k, leg } = c.pathOf(block)
   if (!leg) return null
   const number = (
     <div className={`line-edit-path-rail${k === 0 ? ' is-first' : ''}`}>
