@@ -132,6 +132,42 @@ it('林晓 makes a route of four picked stops, one place twice, reordered in the
     }, PATIENCE)
     .toEqual({ stops, legs: legsOf(made!) })
   await maya.page.screenshot({ path: path.join(SHOTS, 'maya.png') })
+
+  // The route editor over the new route's tab: a new title, then a paragraph at the end.
+  const served = async () =>
+    (await curatorMap<MapJson>(app, token, 1)).mapRoutes.find((route) => route.id === made!.id)!
+  const mayaMatches = async () => {
+    const want = await served()
+    await expect
+      .poll(async () => {
+        const seen = await routeIn(maya.page, made!.id)
+        return seen && { title: seen.title, blocks: seen.contents.map((block) => block.contentId) }
+      }, PATIENCE)
+      .toEqual({ title: want.title, blocks: want.contents.map((block) => block.contentId) })
+  }
+  await withFailureShot(page, 'route editor', async () => {
+    await tap(page.getByRole('button', { name: 'curation' }))
+    const editor = page.getByTestId('line-edit-page')
+    await editor.waitFor(PATIENCE)
+    const title = page.getByTestId('line-edit-title')
+    await tap(title)
+    await title.fill('Lakeside loop')
+    await page.keyboard.press('Enter')
+    await expect.poll(async () => (await served()).title, PATIENCE).toBe('Lakeside loop')
+    await mayaMatches()
+
+    await tap(page.getByTestId('toolbar-item-text').getByRole('button'))
+    const field = page.locator('.curation-text-field')
+    await field.waitFor(PATIENCE)
+    await page.keyboard.type('Start early, the lake is calm')
+    await tap(title)
+    await page.keyboard.press('Enter')
+    await expect
+      .poll(async () => (await served()).contents.some((block) => block.type === 'text'), PATIENCE)
+      .toBe(true)
+    await mayaMatches()
+    await page.screenshot({ path: path.join(SHOTS, 'route_editor.png') })
+  })
   for (const editor of [lin, maya]) expect(editor.problems, editor.name).toEqual([])
   await Promise.all([lin.context.close(), maya.context.close()])
 })

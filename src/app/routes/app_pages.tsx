@@ -36,6 +36,8 @@ import { MapEditBinding } from '../modules/curator_map/edit/main/map_edit_bindin
 import { MapEditPage } from '../modules/curator_map/edit/main/map_edit_page'
 import { MapEditAddRouteBinding } from '../modules/curator_map/route_draw/controller/route_draw_binding'
 import { MapEditAddNewRoutePage } from '../modules/curator_map/route_draw/route_draw_page'
+import { MapLineEditBinding } from '../modules/curator_map/route_edit/map_line_edit_binding'
+import { MapLineEditPage } from '../modules/curator_map/route_edit/map_line_edit_page'
 import { MapEditAddRouteFromLongPressBinding } from '../modules/curator_map/route_pick/route_pick_binding'
 import { MapEditAddRouteFromLongPressPage } from '../modules/curator_map/route_pick/route_pick_page'
 import { PoiChooseSearchBinding } from '../modules/poi/choose_search/poi_choose_search_binding'
@@ -99,6 +101,7 @@ const curatorMapPages: AppPage[] = [
   { name: CuratorMapPaths.editPoiAdd, page: () => <MapEditPoiAddPage />, binding: MapEditPoiAddBinding },
   { name: CuratorMapPaths.addRoute, page: () => <MapEditAddNewRoutePage />, binding: MapEditAddRouteBinding },
   { name: CuratorMapPaths.poiEdit, page: () => <PoiEditPage />, binding: PoiEditBinding },
+  { name: CuratorMapPaths.lineEdit, page: () => <MapLineEditPage />, binding: MapLineEditBinding },
   { name: CuratorMapPaths.poiEditPhoto, page: () => <PoiEditPhotoPage />, binding: PoiEditPhotoBinding },
   {
     name: CuratorMapPaths.addRouteLongPress,

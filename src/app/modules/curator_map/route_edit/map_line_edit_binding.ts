@@ -1,0 +1,21 @@
+import type { Binding } from '../../../../platform/route'
+import { findOrNull } from '../../../core/ext/nav_ext'
+import { curationServices } from '../edit/curation/curation_debug_page'
+import { MapEditController } from '../edit/main/map_edit_controller'
+import type { InitMapLineEditData } from '../edit/main/page_manager'
+import { MapLineEditController } from './map_line_edit_controller'
+
+/** Makes the route editor's controller over the editor open beneath it. */
+export const MapLineEditBinding: Binding = (scope) => {
+  const editor = findOrNull(scope.registry, MapEditController)
+  const argument = scope.route.arguments as InitMapLineEditData | undefined
+  if (!editor?.value || !argument) return
+  scope.lazyPut(
+    MapLineEditController,
+    () =>
+      new MapLineEditController(argument, editor, {
+        ...curationServices(scope.nav, editor),
+        close: (result) => scope.nav.back(result),
+      }),
+  )
+}
