@@ -7,10 +7,13 @@ import { CuratorMapRouteEntity } from '../../src/app/data/entities/curator_map/c
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import {
+  dimensionsFault,
   type FieldFault,
+  markerPictureFault,
   opinionFault,
   photoContentIdFault,
   photoUrlFault,
+  scoresFault,
   titleFault,
 } from '../data/map_poi_fields'
 import { MapStore } from '../data/map_store'
@@ -216,6 +219,9 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = request.body
     brokenRule(titleFault(body.title))
     brokenRule(opinionFault(body.opinion))
+    brokenRule(markerPictureFault(body.attitudeEmoji, request.host, 'attitudeEmoji'))
+    brokenRule(dimensionsFault(body.dimensions))
+    brokenRule(scoresFault(body.scores))
     for (const photo of body.images) {
       brokenRule(photoUrlFault(photo.url, request.host))
       if (photo.contentId !== undefined) brokenRule(photoContentIdFault(photo.contentId))
