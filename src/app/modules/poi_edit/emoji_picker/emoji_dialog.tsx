@@ -9,7 +9,6 @@ import { CustomTextFiled } from '../../../widgets/components/custom_text_field/c
 import { LoadingFailWidget } from '../../../widgets/scrollable/loading_fail_widget'
 import { AttitudePicture, recentItemName } from './attitude_picture'
 import { EmojiController, type EmojiPick, type EmojiPickerSource } from './emoji_controller'
-import { EmojiSectionGlyph } from './emoji_section_icon'
 import { emojiRows, emojiSections } from './emoji_sections'
 import './emoji_picker.css'
 
@@ -112,7 +111,7 @@ const EmojiSectionList = observer(function EmojiSectionList({ controller }: { co
             className={index === state.selectedIndex ? 'emoji-bar-icon is-selected' : 'emoji-bar-icon'}
             onClick={() => jump(index)}
           >
-            <EmojiSectionGlyph icon={icon} size={18} />
+            <AppIcon icon={icon} size={18} />
           </button>
         ))}
       </div>

@@ -7,33 +7,23 @@ export interface EmojiSectionInfo {
   icon: EmojiSectionIcon
 }
 
-export type EmojiSectionIcon =
-  | 'icon'
-  | 'festival'
-  | 'smileys'
-  | 'people'
-  | 'nature'
-  | 'food'
-  | 'travel'
-  | 'objects'
-  | 'activities'
-  | 'flags'
-  | 'symbols'
+/** A glyph of the app's icon set. */
+export type EmojiSectionIcon = number
 
-const APP_ICONS: EmojiSectionInfo = { group: 'Icon', titleKey: 'emoji_item_filter_icon', icon: 'icon' }
+const APP_ICONS: EmojiSectionInfo = { group: 'Icon', titleKey: 'emoji_item_filter_icon', icon: 59441 }
 
 /** The catalogue's sections in their fixed order; "Icon" leads only where app icons are offered. */
 const SECTIONS: readonly EmojiSectionInfo[] = [
-  { group: 'Festival', titleKey: 'emoji_item_filter_festival', icon: 'festival' },
-  { group: 'Smileys & Emotion', titleKey: 'emoji_item_filter_smileys_emotion', icon: 'smileys' },
-  { group: 'People & Body', titleKey: 'emoji_item_filter_people_body', icon: 'people' },
-  { group: 'Animals & Nature', titleKey: 'emoji_item_filter_animals_nature', icon: 'nature' },
-  { group: 'Food & Drink', titleKey: 'emoji_item_filter_foods_drink', icon: 'food' },
-  { group: 'Travel & Places', titleKey: 'emoji_item_filter_travel_places', icon: 'travel' },
-  { group: 'Objects', titleKey: 'emoji_item_filter_objects', icon: 'objects' },
-  { group: 'Activities', titleKey: 'emoji_item_filter_activities', icon: 'activities' },
-  { group: 'Flags', titleKey: 'emoji_item_filter_flags', icon: 'flags' },
-  { group: 'Symbols', titleKey: 'emoji_item_filter_symbols', icon: 'symbols' },
+  { group: 'Festival', titleKey: 'emoji_item_filter_festival', icon: 59396 },
+  { group: 'Smileys & Emotion', titleKey: 'emoji_item_filter_smileys_emotion', icon: 59436 },
+  { group: 'People & Body', titleKey: 'emoji_item_filter_people_body', icon: 59482 },
+  { group: 'Animals & Nature', titleKey: 'emoji_item_filter_animals_nature', icon: 59512 },
+  { group: 'Food & Drink', titleKey: 'emoji_item_filter_foods_drink', icon: 59483 },
+  { group: 'Travel & Places', titleKey: 'emoji_item_filter_travel_places', icon: 59415 },
+  { group: 'Objects', titleKey: 'emoji_item_filter_objects', icon: 59463 },
+  { group: 'Activities', titleKey: 'emoji_item_filter_activities', icon: 59509 },
+  { group: 'Flags', titleKey: 'emoji_item_filter_flags', icon: 59444 },
+  { group: 'Symbols', titleKey: 'emoji_item_filter_symbols', icon: 59478 },
 ]
 
 /** The sections in order: a section's number is its index. */
