@@ -3,12 +3,19 @@ import { Controller } from '../../../../platform/controller'
 import { w } from '../../../../platform/screen_util'
 import { type AppTimers, systemTimers, type TimerHandle } from '../../../core/utils/app_timers'
 import { tr } from '../../../core/utils/translations'
-import type { EmojiEntity } from '../../../data/entities/common/emoji_entity'
+import { EmojiEntity } from '../../../data/entities/common/emoji_entity'
 import type { UserCommonUseAttitudeEntity } from '../../../data/entities/curator_map/user_common_use_attitude_entity'
 import { emojiGroupTitleKey, emojiSections, groupEmojis, searchEmojis } from './emoji_sections'
 
 /** What a pick answers: a catalogue entry, or an entry of the recently used row. */
 export type EmojiPick = EmojiEntity | UserCommonUseAttitudeEntity
+
+/** The picture name a pick stands for: an emoji's file, or a recent entry's uploaded picture, else its emoji. */
+export function pickedName(pick: EmojiPick): string | null {
+  if (pick instanceof EmojiEntity) return pick.fileName ?? null
+  const image = pick.imageEntity?.imageUrl
+  return image !== undefined && image !== '' ? image : (pick.emojiEntity?.fileName ?? null)
+}
 
 /** The emoji manager's part that the picker uses. */
 export interface EmojiPickerSource {
