@@ -5,6 +5,7 @@ import { type AppTimers, systemTimers, type TimerHandle } from '../../../core/ut
 import { tr } from '../../../core/utils/translations'
 import { EmojiEntity } from '../../../data/entities/common/emoji_entity'
 import type { UserCommonUseAttitudeEntity } from '../../../data/entities/curator_map/user_common_use_attitude_entity'
+import { hideKeyboard } from '../hide_keyboard'
 import { emojiGroupTitleKey, emojiSections, groupEmojis, searchEmojis } from './emoji_sections'
 
 /** What a pick answers: a catalogue entry, or an entry of the recently used row. */
@@ -145,8 +146,7 @@ export class EmojiController extends Controller {
   /** Moves the pick to the front of the recently used list and closes the sheet with it. */
   clickEmoji(item: EmojiPick): void {
     this.options.source.clickEmoji(item)
-    const active = globalThis.document?.activeElement
-    if (active instanceof HTMLElement) active.blur()
+    hideKeyboard()
     this.options.close(item)
   }
 

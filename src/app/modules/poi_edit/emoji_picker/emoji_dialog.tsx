@@ -7,6 +7,7 @@ import type { EmojiEntity } from '../../../data/entities/common/emoji_entity'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { CustomTextFiled } from '../../../widgets/components/custom_text_field/custom_text_filed'
 import { LoadingFailWidget } from '../../../widgets/scrollable/loading_fail_widget'
+import { hideKeyboard, hideKeyboardOnOutsideTap } from '../hide_keyboard'
 import { AttitudePicture, recentItemName } from './attitude_picture'
 import { EmojiController, type EmojiPick, type EmojiPickerSource } from './emoji_controller'
 import { emojiRows, emojiSections } from './emoji_sections'
@@ -122,10 +123,6 @@ const EmojiSectionList = observer(function EmojiSectionList({ controller }: { co
 const RecentRow = observer(function RecentRow({ controller }: { controller: EmojiController }) {
   const recent = controller.state.recentList
   if (recent.length === 0) return null
-  const hideKeyboard = () => {
-    const active = globalThis.document?.activeElement
-    if (active instanceof HTMLElement) active.blur()
-  }
   return (
     <div className="emoji-recent">
       <div className="emoji-title">{tr('general_recommend')}</div>
@@ -196,16 +193,11 @@ export const EmojiSheet = observer(function EmojiSheet(props: EmojiSheetProps) {
     controller.onReady()
     return () => controller.onClose()
   }, [controller])
-  const hideKeyboard = (target: EventTarget) => {
-    if (target instanceof HTMLElement && target.closest('input')) return
-    const active = globalThis.document?.activeElement
-    if (active instanceof HTMLElement && active.tagName === 'INPUT') active.blur()
-  }
   return (
     <div
       className="emoji-sheet"
       style={{ height: controller.contentHeight }}
-      onPointerDown={(event) => hideKeyboard(event.target)}
+      onPointerDown={(event) => hideKeyboardOnOutsideTap(event.target)}
       data-testid="emoji-sheet"
     >
       <div className="emoji-handle" />
