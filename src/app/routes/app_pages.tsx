@@ -38,6 +38,8 @@ import { PoiChooseSearchBinding } from '../modules/poi/choose_search/poi_choose_
 import { PoiChooseSearchPage } from '../modules/poi/choose_search/poi_choose_search_page'
 import { PoiNewBinding } from '../modules/poi_create/poi_new_binding'
 import { PoiNewPage } from '../modules/poi_create/poi_new_page'
+import { mapEditCropImageRoute } from '../modules/poi_edit/marker_crop/map_edit_crop_image_page'
+import { markerCropServices } from '../modules/poi_edit/marker_crop/marker_crop_services'
 import { RootBinding } from '../modules/root/root_binding'
 import { RootPage } from '../modules/root/root_page'
 import { SplashBinding } from '../modules/splash/splash_binding'
@@ -74,6 +76,7 @@ const appConfigPage: AppPage = {
 /** Read when the table is built: the developer page exists only outside release (its override included). */
 const commonPages = (): AppPage[] => [
   avatarCropRoute(avatarUploadServices),
+  mapEditCropImageRoute(markerCropServices),
   photoPickerRoute(),
   ...(Env.isRelease ? [] : [appConfigPage]),
 ]
