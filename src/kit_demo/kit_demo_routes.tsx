@@ -27,6 +27,9 @@ const CuratorMapBenchPage = lazy(() =>
 const MapEditorBenchPage = lazy(() =>
   import('./map_editor_bench_page').then((module) => ({ default: module.MapEditorBenchPage })),
 )
+const EmojiSheetBenchPage = lazy(() =>
+  import('./emoji_sheet_bench_page').then((module) => ({ default: module.EmojiSheetBenchPage })),
+)
 const CuratorMapScopeBenchPage = lazy(() =>
   import('./curator_map_scope_bench_page').then((module) => ({ default: module.CuratorMapScopeBenchPage })),
 )
@@ -112,6 +115,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <CuratorMapScopeBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/emoji-sheet/bench',
+    page: () => (
+      <Suspense>
+        <EmojiSheetBenchPage />
       </Suspense>
     ),
     transition: 'none',

@@ -13,7 +13,7 @@ import { EmojiController, type EmojiPick, type EmojiPickerSource } from './emoji
 import { emojiRows, emojiSections } from './emoji_sections'
 import './emoji_picker.css'
 
-/** How far beyond the list's edges sections are built ahead of being scrolled to. */
+/** How far beyond the list's edges sections are built ahead of being scrolled to (offsets are the list's own: it is positioned). */
 const BUILD_AHEAD_PX = 100
 
 export interface EmojiDialogOptions {
@@ -40,22 +40,37 @@ const EmojiSectionList = observer(function EmojiSectionList({ controller }: { co
   const listRef = useRef<HTMLDivElement>(null)
   const sectionRefs = useRef<(HTMLElement | null)[]>([])
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set())
+  // Rows of a built section stand as placeholders of their height until they near the screen too: "section:row".
+  const [builtRows, setBuiltRows] = useState<ReadonlySet<string>>(() => new Set())
   const sections = emojiSections(controller.useAppIcon)
+
+  // A section jumped to stays at the top while the sections around it are built and change their heights.
+  const jumpedTo = useRef<number | null>(null)
 
   const update = () => {
     const list = listRef.current
     if (!list) return
+    const target = jumpedTo.current === null ? null : sectionRefs.current[jumpedTo.current]
+    if (target) list.scrollTop = target.offsetTop
     const top = list.scrollTop
     const bottom = top + list.clientHeight + BUILD_AHEAD_PX
+    const isNear = (element: HTMLElement) =>
+      element.offsetTop <= bottom && element.offsetTop + element.offsetHeight >= top - BUILD_AHEAD_PX
     let pinned = 0
     const near: number[] = []
+    const nearRows: string[] = []
     sectionRefs.current.forEach((element, index) => {
       if (!element) return
-      const start = element.offsetTop - list.offsetTop
-      if (start <= top + 1) pinned = index
-      if (start <= bottom && start + element.offsetHeight >= top - BUILD_AHEAD_PX) near.push(index)
+      if (element.offsetTop <= top + 1) pinned = index
+      if (!isNear(element)) return
+      near.push(index)
+      for (const row of element.querySelectorAll<HTMLElement>('[data-row]'))
+        if (isNear(row)) nearRows.push(`${index}:${row.dataset.row}`)
     })
-    setBuilt((old) => (near.every((index) => old.has(index)) ? old : new Set([...old, ...near])))
+    const grow = <T,>(old: ReadonlySet<T>, found: T[]) =>
+      found.every((key) => old.has(key)) ? old : new Set([...old, ...found])
+    setBuilt((old) => grow(old, near))
+    setBuiltRows((old) => grow(old, nearRows))
     controller.onPinnedSection(pinned)
   }
 
@@ -64,14 +79,24 @@ const EmojiSectionList = observer(function EmojiSectionList({ controller }: { co
 
   const jump = (index: number) =>
     controller.selectedBottomBar(index, () => {
-      const list = listRef.current
-      const element = sectionRefs.current[index]
-      if (list && element) list.scrollTop = element.offsetTop - list.offsetTop
+      jumpedTo.current = index
+      update()
     })
+  const scrolledByHand = () => {
+    jumpedTo.current = null
+  }
 
   return (
     <>
-      <div className="emoji-sections" ref={listRef} onScroll={update} data-testid="emoji-sections">
+      <div
+        className="emoji-sections"
+        ref={listRef}
+        onScroll={update}
+        onPointerDown={scrolledByHand}
+        onWheel={scrolledByHand}
+        onTouchStart={scrolledByHand}
+        data-testid="emoji-sections"
+      >
         {state.emojiGroups.map((entries, index) => (
           <section
             key={sections[index]?.group ?? index}
@@ -86,17 +111,21 @@ const EmojiSectionList = observer(function EmojiSectionList({ controller }: { co
                 <h3 className="emoji-section-header">
                   {entries[0]?.group === undefined ? '' : controller.getEmojiGroupName(entries[0].group)}
                 </h3>
-                {emojiRows(entries).map((row) => (
-                  <div className="emoji-row" key={row[0]?.fileName}>
-                    {row.map((emoji) => (
-                      <CataloguePicture
-                        key={emoji.fileName}
-                        emoji={emoji}
-                        onPick={(e) => controller.clickEmoji(e)}
-                      />
-                    ))}
-                  </div>
-                ))}
+                {emojiRows(entries).map((row, rowIndex) =>
+                  builtRows.has(`${index}:${rowIndex}`) ? (
+                    <div className="emoji-row" key={row[0]?.fileName} data-row={rowIndex}>
+                      {row.map((emoji) => (
+                        <CataloguePicture
+                          key={emoji.fileName}
+                          emoji={emoji}
+                          onPick={(e) => controller.clickEmoji(e)}
+                        />
+                      ))}
+                    </div>
+                  ) : (
+                    <div className="emoji-row-placeholder" key={row[0]?.fileName} data-row={rowIndex} />
+                  ),
+                )}
               </>
             )}
           </section>

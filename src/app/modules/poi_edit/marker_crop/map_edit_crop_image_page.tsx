@@ -4,7 +4,6 @@ import type { Binding, RouteDefinition } from '../../../../platform/route'
 import { tr } from '../../../core/utils/translations'
 import { CropEditor } from '../../../widgets/avatar/crop/avatar_crop_page'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
-import { CustomBubble } from '../../../widgets/components/custom_bubble'
 import { MapEditCropImageController, type MapEditCropImageServices } from './map_edit_crop_image_controller'
 import './marker_crop.css'
 
@@ -16,13 +15,9 @@ const MarkerPreview = observer(function MarkerPreview({ url }: { url: string | n
   return (
     <div className="marker-crop-preview" data-testid="marker-crop-preview">
       <div className="marker-crop-preview-marker">
-        <CustomBubble
-          arrowPosition="bottomCenter"
-          color="#6a00ff"
-          insets={{ left: 3, top: 3, right: 3, bottom: 3 }}
-        >
+        <div className="marker-crop-preview-bubble">
           <div className="marker-crop-preview-text">{tr('creation_edit_poi_impression_custom_preview')}</div>
-        </CustomBubble>
+        </div>
         {url !== null && <img className="marker-crop-preview-photo" src={url} alt="" draggable={false} />}
       </div>
     </div>
