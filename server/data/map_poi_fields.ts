@@ -1,4 +1,8 @@
-import { charactersLength, displayLength } from '../../src/app/core/ext/string_ext'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { charactersLength, chineseCharactersLength, displayLength } from '../../src/app/core/ext/string_ext'
+import { QuickLinkType } from '../../src/app/data/entities/curator_map/curator_map_quick_link_entity'
+import { isQuickLinkContentFit } from '../../src/app/data/entities/curator_map/quick_link_targets'
 import { isJsonObject } from '../../src/generated/json/base/json_conversion'
 import type { Texts } from '../http/api_error'
 
@@ -11,7 +15,35 @@ export const MAX_CHECKBOX_LABEL_UNITS = 20
 export const MAX_CHECK_DISTANCE_METRES = 30_000
 export const CHECKBOX_TYPES = ['single', 'preset'] as const
 
+export const MAX_QUICK_LINK_TITLE_UNITS = 20
+export const MAX_QUICK_LINK_TEXT_UNITS = 250
+export const MAX_DIMENSIONS = 30
+export const MAX_DIMENSION_LABELS = 10
+export const MAX_DIMENSION_TITLE_LENGTH = 20
+export const MAX_LABEL_LENGTH = 30
+export const MAX_SCORE_SHEETS = 20
+export const MAX_SCORE_ITEMS = 12
+
 const PHOTO_CONTENT_ID = /^[A-Za-z0-9]{1,64}$/
+const EMOJI_CATALOGUE = path.join(import.meta.dirname, '../../assets/emoji/emoji.json')
+let catalogueFiles: ReadonlySet<string> | null = null
+
+/** Whether a name is a picture file of the shipped emoji catalogue (a current or a former file name). */
+export function isCatalogueEmoji(name: string): boolean {
+  if (catalogueFiles === null) {
+    const records = JSON.parse(readFileSync(EMOJI_CATALOGUE, 'utf8')) as {
+      file?: unknown
+      old_file?: unknown
+    }[]
+    const files = new Set<string>()
+    for (const { file, old_file } of records) {
+      if (typeof file === 'string' && file !== '') files.add(file)
+      if (typeof old_file === 'string' && old_file !== '') files.add(old_file)
+    }
+    catalogueFiles = files
+  }
+  return catalogueFiles.has(name)
+}
 
 /** Where this server serves what its upload route stored. */
 export const UPLOADS_PATH = '/uploads/'
@@ -61,6 +93,99 @@ export function photoUrlFault(value: unknown, host: string): FieldFault | null {
   return isHttp && url.host === host && url.username === '' && ownFile ? null : refused
 }
 
+/** A marker picture or a link icon: none, a catalogue emoji or a picture of this server's upload store. */
+export function markerPictureFault(value: unknown, host: string, key: string): FieldFault | null {
+  if (value === '' || (typeof value === 'string' && isCatalogueEmoji(value))) return null
+  return photoUrlFault(value, host) === null
+    ? null
+    : fault(
+        `"${key}" is empty, an emoji of the catalogue or an upload of this server`,
+        `${key} 须为空、表情库中的表情或本服务器上传的图片`,
+      )
+}
+
+const QUICK_LINK_TYPES: readonly unknown[] = Object.values(QuickLinkType)
+
+/**
+ * A quick link's fields as the quick-link sheet lets them through: a title of at most 20 and a typed text of at
+ * most 250 UTF-16 units, one of the five kinds, and a target its kind's recognition could have made. Absent
+ * fields keep the stored ones; the target is checked against the kind sent with it, else the stored kind.
+ */
+export function quickLinkFault(data: Json, host: string, storedType: unknown = 'text'): FieldFault | null {
+  const { title, originalContent, type, content, icon } = data
+  if (title !== undefined && (typeof title !== 'string' || title.length > MAX_QUICK_LINK_TITLE_UNITS))
+    return fault('a quick link "title" has at most 20 characters', '快捷链接标题最多 20 个字')
+  if (
+    originalContent !== undefined &&
+    (typeof originalContent !== 'string' || originalContent.length > MAX_QUICK_LINK_TEXT_UNITS)
+  )
+    return fault('a quick link "originalContent" has at most 250 characters', '快捷链接内容最多 250 个字')
+  if (type !== undefined && !QUICK_LINK_TYPES.includes(type))
+    return fault('a quick link "type" is scheme, weblink, tel, email or text', '快捷链接 type 无效')
+  const kind = (type ?? storedType) as QuickLinkType
+  if (
+    content !== undefined &&
+    (typeof content !== 'string' ||
+      !isQuickLinkContentFit(QUICK_LINK_TYPES.includes(kind) ? kind : 'text', content))
+  )
+    return fault('a quick link "content" does not fit its "type"', '快捷链接 content 与 type 不符')
+  if (icon !== undefined) return markerPictureFault(icon, host, 'icon')
+  return null
+}
+
+const isObject = (value: unknown): value is Json => isJsonObject(value)
+
+/** A place's tags: at most 30 dimensions of at most 10 labels, titles of 20 and labels of 30 (a CJK counting 2). */
+export function dimensionsFault(value: unknown): FieldFault | null {
+  const refused = fault(
+    '"dimensions" holds at most 30 tag groups of at most 10 labels; titles up to 20, labels up to 30',
+    'dimensions 最多 30 组，每组最多 10 个标签，标题最长 20，标签最长 30',
+  )
+  if (!Array.isArray(value) || value.length > MAX_DIMENSIONS) return refused
+  for (const group of value) {
+    if (!isObject(group)) return refused
+    const { dimensionTitle, labels } = group
+    if (dimensionTitle !== undefined && !fits(dimensionTitle, MAX_DIMENSION_TITLE_LENGTH)) return refused
+    if (labels === undefined) continue
+    if (!Array.isArray(labels) || labels.length > MAX_DIMENSION_LABELS) return refused
+    if (
+      !labels.every(
+        (label) => isObject(label) && (label.value === undefined || fits(label.value, MAX_LABEL_LENGTH)),
+      )
+    )
+      return refused
+  }
+  return null
+}
+
+const fits = (text: unknown, max: number) => typeof text === 'string' && chineseCharactersLength(text) <= max
+
+/** A place's score sheets: at most 20, each titled within 25 display units, with 1 to 12 items rated 1 to 5. */
+export function scoresFault(value: unknown): FieldFault | null {
+  const refused = fault(
+    '"scores" holds at most 20 sheets, titles up to 25, each with 1 to 12 items valued 1 to 5',
+    'scores 最多 20 组，标题最长 25，每组 1 到 12 项，分值 1 到 5',
+  )
+  if (!Array.isArray(value) || value.length > MAX_SCORE_SHEETS) return refused
+  for (const sheet of value) {
+    if (!isObject(sheet)) return refused
+    const { scoreTitle, items } = sheet
+    if (
+      scoreTitle !== undefined &&
+      (typeof scoreTitle !== 'string' || displayLength(scoreTitle) > MAX_TITLE_DISPLAY_LENGTH)
+    )
+      return refused
+    if (!Array.isArray(items) || items.length < 1 || items.length > MAX_SCORE_ITEMS) return refused
+    const rated = (item: unknown) =>
+      isObject(item) &&
+      Number.isInteger(item.value) &&
+      (item.value as number) >= 1 &&
+      (item.value as number) <= 5
+    if (!items.every(rated)) return refused
+  }
+  return null
+}
+
 export function sortFault(value: unknown): FieldFault | null {
   return typeof value === 'number' && Number.isFinite(value)
     ? null
@@ -105,13 +230,15 @@ function firstFault(data: Json, required: [string, Rule][], optional: [string, R
 
 /**
  * The field rules of one edit operation as sent ("type", "subType", "op" and its "data"), before it is read: null
- * when it keeps them. `host` is where the sender reached this server. A photo's sort update may leave "url" and
- * "clipRect" null, which keeps the stored ones.
+ * when it keeps them. `host` is where the sender reached this server; `storedLinkType` is the kind of the place's
+ * stored quick link, against which an update's target is checked when it sends no kind. A photo's sort update may
+ * leave "url" and "clipRect" null, which keeps the stored ones.
  */
 export function operationFieldFault(
   kind: { type: string; subType: string; op: string },
   data: unknown,
   host: string,
+  storedLinkType: string = QuickLinkType.text,
 ): FieldFault | null {
   if (!isJsonObject(data)) return null
   const url: Rule = (value) => photoUrlFault(value, host)
@@ -127,8 +254,15 @@ export function operationFieldFault(
         [
           ['title', titleFault],
           ['opinion', opinionFault],
+          ['attitudeEmoji', (value) => markerPictureFault(value, host, 'attitudeEmoji')],
+          ['dimensions', dimensionsFault],
+          ['scores', scoresFault],
         ],
       )
+    case 'mapPoi|quickLink|add':
+      return quickLinkFault(data, host)
+    case 'mapPoi|quickLink|update':
+      return quickLinkFault(data, host, storedLinkType)
     case 'mapPoi|image|add':
       return firstFault(
         data,

@@ -1,6 +1,7 @@
 import { pinyin } from 'pinyin-pro'
 import { pinyinOf } from '../../src/app/data/entities/common/index_letter'
 import type { Db } from '../db/database'
+import { categoryCode } from '../seed/poi_catalogue'
 
 type Json = Record<string, unknown>
 
@@ -39,7 +40,7 @@ export const PLACE_COLUMNS =
 /** SQL condition: the place is seen by the user bound as `@viewer` (accepted, or their own proposal). */
 export const VISIBLE_TO_VIEWER = "(pois.status = 'accepted' OR pois.proposer_id = @viewer)"
 
-/** A category as stored: a name (the seed's) or the record a proposer chose. */
+/** A category as stored: a name (the seed's, whose code the catalogue gives) or the record a proposer chose. */
 type StoredCategory = string | { code: string; name: string }
 
 /** A place as the app's `PoiEntity` reads it. */
@@ -53,7 +54,7 @@ export function placeJson(row: PlaceRow): Json {
     address: row.address,
     countryCode: row.country_code,
     categories: categories.map((category) =>
-      typeof category === 'string' ? { code: category, name: category } : category,
+      typeof category === 'string' ? { code: categoryCode(category), name: category } : category,
     ),
     openHours: JSON.parse(row.open_hours) as string[],
     openHoursData: JSON.parse(row.open_hours_data) as Json[],

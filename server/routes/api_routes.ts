@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { accountRoutes } from './account'
+import { attitudeImageRoutes } from './attitude_images'
 import { collaborationRoutes } from './collaboration'
 import { collectRoutes } from './collect'
 import { collectorRoutes } from './collectors'
@@ -13,6 +14,7 @@ import { mapDataRoutes } from './map_data'
 import { punchRoutes } from './map_data_punches'
 import { ossSignRoutes } from './oss_sign'
 import { poiRoutes } from './poi'
+import { poiCategoryRoutes } from './poi_categories'
 import { subscriptionRoutes } from './subscription'
 import { testRoutes } from './test_routes'
 import { userRoutes } from './user'
@@ -35,6 +37,8 @@ const AREAS: AreaRoutes[] = [
   ossSignRoutes,
   collaborationRoutes,
   poiRoutes,
+  poiCategoryRoutes,
+  attitudeImageRoutes,
 ]
 
 export function registerApiRoutes(

@@ -9,10 +9,13 @@ import { decodeLatFirstLine, pairsToLatLngs } from '../../src/app/data/entities/
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import {
+  dimensionsFault,
   type FieldFault,
+  markerPictureFault,
   opinionFault,
   photoContentIdFault,
   photoUrlFault,
+  scoresFault,
   titleFault,
 } from '../data/map_poi_fields'
 import { MapStore } from '../data/map_store'
@@ -268,6 +271,9 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = request.body
     brokenRule(titleFault(body.title))
     brokenRule(opinionFault(body.opinion))
+    brokenRule(markerPictureFault(body.attitudeEmoji, request.host, 'attitudeEmoji'))
+    brokenRule(dimensionsFault(body.dimensions))
+    brokenRule(scoresFault(body.scores))
     for (const photo of body.images) {
       brokenRule(photoUrlFault(photo.url, request.host))
       if (photo.contentId !== undefined) brokenRule(photoContentIdFault(photo.contentId))

@@ -1,10 +1,16 @@
 import type { FastifyInstance } from 'fastify'
+import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { ok } from '../http/envelope'
 import { SIGNATURE_LIFETIME_S, UPLOAD_ACCESS_ID } from '../uploads/upload_policy'
 
 /** The folder of each upload kind the app asks for: 2 avatar, 3 report pictures, 4 map pictures, 6 marker pictures. */
 const KIND_FOLDERS: Readonly<Record<number, string>> = { 2: 'avatar', 3: 'report', 4: 'map', 6: 'marker' }
+
+/** The upload folder of one kind of picture of one user, as its signatures grant it. */
+export function uploadFolder(kind: 2 | 3 | 4 | 6, userId: number): string {
+  return `${KIND_FOLDERS[kind]}/${userId}/`
+}
 
 const signQuery = {
   type: 'object',
@@ -18,7 +24,7 @@ export function ossSignRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/common/oss_sign',
     { schema: { querystring: signQuery } },
     async (request) => {
-      const dir = `${KIND_FOLDERS[request.query.type]}/${request.userId}/`
+      const dir = uploadFolder(request.query.type as 2 | 3 | 4 | 6, signedInUser(request))
       const expire = Math.floor(Date.now() / 1000) + SIGNATURE_LIFETIME_S
       const host = `${request.protocol}://${request.host}/uploads`
       const { policy, signature } = ctx.uploads.signer.sign({ expire, dir, maxBytes: ctx.uploads.maxBytes })

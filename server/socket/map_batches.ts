@@ -247,6 +247,15 @@ export class MapBatches {
       sendToRoom(this.ctx, mapId, [serverOperation(mapId, 'checkbox', 'update', applied, 'mapPois')])
   }
 
+  /** The kind of a place's stored quick link, against which an update that sends no kind is checked. */
+  private storedLinkType(mapId: number, mapPoiId: unknown): string | undefined {
+    const pois = this.store.document(this.store.require(mapId)).mapPois
+    if (!Array.isArray(pois)) return undefined
+    const place = pois.find((poi) => isJsonObject(poi) && poi.id === mapPoiId) as Json | undefined
+    const link = place?.quickLink
+    return isJsonObject(link) && typeof link.type === 'string' ? link.type : undefined
+  }
+
   private check(
     mapId: number,
     json: unknown,
@@ -270,7 +279,14 @@ export class MapBatches {
         throw badOperation(index, 'presence must name this user and device', '在线信息须为本用户和本设备')
       return { kind: 'presence', ...presence }
     }
-    const broken = operationFieldFault({ type, subType: subType ?? '', op }, json.data, sender.host)
+    const linkUpdate = type === 'mapPoi' && subType === 'quickLink' && op === 'update'
+    const storedLinkType = linkUpdate ? this.storedLinkType(mapId, json.mapPoiId) : undefined
+    const broken = operationFieldFault(
+      { type, subType: subType ?? '', op },
+      json.data,
+      sender.host,
+      storedLinkType,
+    )
     if (broken) throw badOperation(index, broken.en, broken.zh)
     const read = readOperation(json)
     if ('fault' in read) throw badOperation(index, 'its data does not read', '数据无法读取')

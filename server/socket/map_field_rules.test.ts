@@ -23,6 +23,7 @@ function mapWithPlace() {
           poi: { id: 1, title: 'P', lat: 30, lng: 120 },
           images: [photo],
           checkbox: [{ contentId: 'box1', label: 'Seen', checkDistance: 500, sort: 65536 }],
+          quickLink: { contentId: 'link000001', type: 'weblink', content: 'https://a.test', title: 'A' },
         },
       ],
     },
@@ -80,6 +81,29 @@ const box = (fields: Json) => () => ({
 })
 const change = (fields: Json) => () => ({ contentId: 'box1', presetContentId: '', ...fields })
 
+const poi = (fields: Json) => (place: number) => ({ id: place, ...fields })
+const newLink = (fields: Json) => () => ({
+  contentId: 'link000002',
+  icon: 'page_facing_up_3d.png',
+  title: 'Go',
+  originalContent: 'x',
+  content: 'x',
+  type: 'text',
+  ...fields,
+})
+const linkChange = (fields: Json) => () => ({ contentId: 'link000001', ...fields })
+const group = (labels: number, title = 'T', label = 'l') => ({
+  dimensionId: 1,
+  dimensionTitle: title,
+  labels: Array.from({ length: labels }, () => ({ value: label })),
+})
+const sheet = (items: number, value = 3, scoreTitle = 'S') => ({
+  scoreId: 1,
+  scoreTitle,
+  items: Array.from({ length: items }, (_, i) => ({ scoreItemId: i + 1, value })),
+})
+const many = <T>(count: number, make: () => T) => Array.from({ length: count }, make)
+
 // Each rule at its limit (kept) and one past it (refused).
 const kept: Case[] = [
   ['a title of 25 display units (50 half-width)', 'mapPoi||update', title('a'.repeat(50))],
@@ -94,6 +118,37 @@ const kept: Case[] = [
   ['a distance of 30000 m', 'mapPoi|checkbox|add', box({ checkDistance: 30_000 })],
   ['a distance of 0 m', 'mapPoi|checkbox|update', change({ checkDistance: 0 })],
   ['a preset kind', 'mapPoi|checkbox|update', change({ type: 'preset', label: '😀'.repeat(10) })],
+  ['a catalogue marker emoji', 'mapPoi||update', poi({ attitudeEmoji: 'seedling_1f331.png' })],
+  [
+    'an uploaded marker picture',
+    'mapPoi||update',
+    (place) => ({ id: place, attitudeEmoji: upload('marker.png') }),
+  ],
+  ['a link title of 20 units in 10 emoji', 'mapPoi|quickLink|add', newLink({ title: '😀'.repeat(10) })],
+  ['a link text of 250 units', 'mapPoi|quickLink|add', newLink({ originalContent: 'x'.repeat(250) })],
+  ['a web link', 'mapPoi|quickLink|add', newLink({ type: 'weblink', content: 'https://a.test/p?q=1' })],
+  ['an e-mail link', 'mapPoi|quickLink|add', newLink({ type: 'email', content: 'a.b+c@mail.test' })],
+  ['a phone link', 'mapPoi|quickLink|add', newLink({ type: 'tel', content: '+86(0571)8888-8888' })],
+  ['an app link', 'mapPoi|quickLink|add', newLink({ type: 'scheme', content: 'taobao://' })],
+  [
+    'an official-account link',
+    'mapPoi|quickLink|add',
+    newLink({ type: 'scheme', content: 'weixin://?userName=gh_abcdefABCDEF' }),
+  ],
+  ['a link icon of an upload', 'mapPoi|quickLink|add', () => newLink({ icon: upload('icon.png') })()],
+  ['a new address of a stored web link', 'mapPoi|quickLink|update', linkChange({ content: 'http://b.test' })],
+  ['30 tag groups of 10 labels', 'mapPoi||update', poi({ dimensions: many(30, () => group(10)) })],
+  [
+    'a tag title of 10 CJK and a label of 15',
+    'mapPoi||update',
+    poi({ dimensions: [group(1, '一'.repeat(10), '二'.repeat(15))] }),
+  ],
+  ['20 score sheets of 12 items', 'mapPoi||update', poi({ scores: many(20, () => sheet(12, 5)) })],
+  [
+    'a score sheet of 1 item rated 1, titled 25 wide',
+    'mapPoi||update',
+    poi({ scores: [sheet(1, 1, '湖'.repeat(25))] }),
+  ],
 ]
 const refused: Case[] = [
   ['a title of 25.5 display units', 'mapPoi||update', title('a'.repeat(51))],
@@ -133,6 +188,40 @@ const refused: Case[] = [
   ['a distance of 1.5 m', 'mapPoi|checkbox|update', change({ checkDistance: 1.5 })],
   ['an unknown check-box kind', 'mapPoi|checkbox|update', change({ type: 'multi' })],
   ['a preset label of 21 units', 'curatorMap|checkbox|add', box({ label: 'y'.repeat(21) })],
+  ['a marker emoji outside the catalogue', 'mapPoi||update', poi({ attitudeEmoji: 'made_up.png' })],
+  [
+    'a marker picture elsewhere',
+    'mapPoi||update',
+    poi({ attitudeEmoji: 'http://elsewhere.test/uploads/a.png' }),
+  ],
+  ['a marker path', 'mapPoi||update', poi({ attitudeEmoji: '../config.png' })],
+  ['a link title of 21 units', 'mapPoi|quickLink|add', newLink({ title: `${'😀'.repeat(10)}a` })],
+  ['a link text of 251 units', 'mapPoi|quickLink|add', newLink({ originalContent: 'x'.repeat(251) })],
+  ['an unknown link kind', 'mapPoi|quickLink|add', newLink({ type: 'web' })],
+  [
+    'a script as a web link',
+    'mapPoi|quickLink|add',
+    newLink({ type: 'weblink', content: 'javascript:alert(1)' }),
+  ],
+  ['a text as an e-mail', 'mapPoi|quickLink|add', newLink({ type: 'email', content: 'mail me' })],
+  ['letters as a phone', 'mapPoi|quickLink|add', newLink({ type: 'tel', content: 'call 12345' })],
+  [
+    'an app link of no listed scheme',
+    'mapPoi|quickLink|add',
+    newLink({ type: 'scheme', content: 'evil://' }),
+  ],
+  ['a link icon elsewhere', 'mapPoi|quickLink|add', newLink({ icon: 'https://elsewhere.test/i.png' })],
+  ['a text as the address of a stored web link', 'mapPoi|quickLink|update', linkChange({ content: 'hello' })],
+  ['31 tag groups', 'mapPoi||update', poi({ dimensions: many(31, () => group(1)) })],
+  ['a tag group of 11 labels', 'mapPoi||update', poi({ dimensions: [group(11)] })],
+  ['a tag title of 11 CJK', 'mapPoi||update', poi({ dimensions: [group(1, '一'.repeat(11))] })],
+  ['a label of 16 CJK', 'mapPoi||update', poi({ dimensions: [group(1, 'T', '二'.repeat(16))] })],
+  ['21 score sheets', 'mapPoi||update', poi({ scores: many(21, () => sheet(1)) })],
+  ['a score sheet titled 26 wide', 'mapPoi||update', poi({ scores: [sheet(1, 3, '湖'.repeat(26))] })],
+  ['a score sheet without items', 'mapPoi||update', poi({ scores: [sheet(0)] })],
+  ['a score sheet of 13 items', 'mapPoi||update', poi({ scores: [sheet(13)] })],
+  ['a score of 0', 'mapPoi||update', poi({ scores: [sheet(2, 0)] })],
+  ['a score of 6', 'mapPoi||update', poi({ scores: [sheet(2, 6)] })],
 ]
 
 describe('the field rules of edit batches', () => {
@@ -207,7 +296,7 @@ describe('POST "/curator_maps/pois"', () => {
       { url: upload('b.jpg'), clipRect: [], contentId: 'given1' },
     ],
     dimensions: [{ dimensionId: 7, dimensionTitle: 'Mood', labels: [{ labelId: 1, value: 'Calm' }] }],
-    scores: [{ scoreId: 3, scoreTitle: 'Food', items: [] }],
+    scores: [{ scoreId: 3, scoreTitle: 'Food', items: [{ scoreItemId: 8, value: 4 }] }],
   })
 
   it('makes a map place for no map, which its creator’s batch then adds to a map', async () => {
@@ -245,6 +334,9 @@ describe('POST "/curator_maps/pois"', () => {
     ['a photo on another host', () => ({ images: [{ url: 'https://elsewhere.test/uploads/a.jpg' }] })],
     ['a photo id with a dash', () => ({ images: [{ url: upload('a.jpg'), contentId: 'a-b' }] })],
     ['a crop of three numbers', () => ({ images: [{ url: upload('a.jpg'), clipRect: [1, 2, 3] }] })],
+    ['a marker emoji outside the catalogue', () => ({ attitudeEmoji: 'made_up.png' })],
+    ['a score sheet without items', () => ({ scores: [{ scoreId: 3, items: [] }] })],
+    ['a tag group of 11 labels', () => ({ dimensions: [group(11)] })],
   ])('refuses %s', async (_case, change) => {
     expect((await create({ ...fullBody(), ...change() })).status).toBe(400)
   })

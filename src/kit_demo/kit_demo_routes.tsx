@@ -36,6 +36,9 @@ const RouteDrawBenchPage = lazy(() =>
 const LiveEditBenchPage = lazy(() =>
   import('./live_edit_bench_page').then((module) => ({ default: module.LiveEditBenchPage })),
 )
+const EmojiSheetBenchPage = lazy(() =>
+  import('./emoji_sheet_bench_page').then((module) => ({ default: module.EmojiSheetBenchPage })),
+)
 const CuratorMapScopeBenchPage = lazy(() =>
   import('./curator_map_scope_bench_page').then((module) => ({ default: module.CuratorMapScopeBenchPage })),
 )
@@ -148,6 +151,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <LiveEditBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/emoji-sheet/bench',
+    page: () => (
+      <Suspense>
+        <EmojiSheetBenchPage />
       </Suspense>
     ),
     transition: 'none',

@@ -44,6 +44,8 @@ import { PoiChooseSearchBinding } from '../modules/poi/choose_search/poi_choose_
 import { PoiChooseSearchPage } from '../modules/poi/choose_search/poi_choose_search_page'
 import { PoiNewBinding } from '../modules/poi_create/poi_new_binding'
 import { PoiNewPage } from '../modules/poi_create/poi_new_page'
+import { mapEditCropImageRoute } from '../modules/poi_edit/marker_crop/map_edit_crop_image_page'
+import { markerCropServices } from '../modules/poi_edit/marker_crop/marker_crop_services'
 import { PoiEditBinding } from '../modules/poi_edit/poi_edit_binding'
 import { PoiEditPage } from '../modules/poi_edit/poi_edit_page'
 import { PoiEditPhotoBinding } from '../modules/poi_edit/poi_edit_photo_binding'
@@ -84,6 +86,7 @@ const appConfigPage: AppPage = {
 /** Read when the table is built: the developer page exists only outside release (its override included). */
 const commonPages = (): AppPage[] => [
   avatarCropRoute(avatarUploadServices),
+  mapEditCropImageRoute(markerCropServices),
   photoPickerRoute(),
   ...(Env.isRelease ? [] : [appConfigPage]),
 ]

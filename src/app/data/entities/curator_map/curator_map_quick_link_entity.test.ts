@@ -66,7 +66,9 @@ describe('CuratorMapQuickLinkEntity kinds', () => {
 
   it.each([
     ['https://img.example/i.png', { kind: 'network', url: 'https://img.example/i.png' }],
-    ['icon-http-x.png', { kind: 'network', url: 'icon-http-x.png' }],
+    ['http://img.example/i.png', { kind: 'network', url: 'http://img.example/i.png' }],
+    ['icon-http-x.png', { kind: 'emoji', path: '/assets/emoji/icon-http-x.png' }],
+    ['javascript:http://x', null],
     ['telephone_1f4de.png', { kind: 'emoji', path: '/assets/emoji/telephone_1f4de.png' }],
     ['../config.png', null],
   ])('shows the icon %j from %j', (icon, source) => {

@@ -49,13 +49,21 @@ export interface QuickLinkActions {
   logQuickLinkAction(linkStyle: string, mapId: number, mapPoiId: number, triggerPage: string): void
 }
 
+// Icons come from other users: only a web address is loaded, never a text that merely holds "http" somewhere.
+const webImageAddress = /^https?:\/\//
+
+/** Whether an icon or marker name is the address of a picture on the web. */
+export function isWebImageAddress(name: string): boolean {
+  return webImageAddress.test(name)
+}
+
 /** Where a link's icon comes from: an image address, or an emoji file of the catalogue. */
 export type QuickLinkIconSource = { kind: 'network'; url: string } | { kind: 'emoji'; path: string }
 
 /** The one shortcut of a map POI: a call, a mail, a web page, an address of another app, or a text to copy. */
 export class CuratorMapQuickLinkEntity extends JsonEntity {
   contentId = ''
-  /** An image address (any text containing "http") or an emoji file name. */
+  /** An image address ("http://" or "https://") or an emoji file name. */
   icon = ''
   title = ''
   /** What the curator entered; copied for the kinds scheme and text. */
@@ -99,7 +107,7 @@ export class CuratorMapQuickLinkEntity extends JsonEntity {
 
   /** The link's icon; an emoji name that is not the catalogue's has none. */
   get iconSource(): QuickLinkIconSource | null {
-    if (this.icon.includes('http')) return { kind: 'network', url: this.icon }
+    if (isWebImageAddress(this.icon)) return { kind: 'network', url: this.icon }
     const path = emojiAssetPath(this.icon)
     return path === null ? null : { kind: 'emoji', path }
   }

@@ -1,12 +1,10 @@
-import { Controller } from '../../../../platform/controller'
 import type { Nav } from '../../../../platform/nav'
 import type { RouteInfo } from '../../../../platform/route'
 import { tr } from '../../../core/utils/translations'
 import { AppLoading } from '../../components/app_loading'
 import { AppToast } from '../../components/app_toast'
-import type { PhotoAssetSource } from '../../image/photo_asset_source'
-import { CropEditorState } from './crop_editor_state'
 import { browserCodec, cropImage, type ImageCodec } from './crop_image'
+import { PhotoCropController } from './photo_crop_controller'
 
 /** What the avatar crop needs of the media services. */
 export interface AvatarCropServices {
@@ -17,35 +15,14 @@ export interface AvatarCropServices {
   codec?: ImageCodec
 }
 
-function isPhotoAsset(value: unknown): value is PhotoAssetSource {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as PhotoAssetSource).id === 'string' &&
-    typeof (value as PhotoAssetSource).load === 'function'
-  )
-}
-
 /** Frames a photo as a square avatar, then crops, compresses and uploads it; the page closes with its address. */
-export class AvatarCropController extends Controller {
-  asset!: PhotoAssetSource
-  readonly editor = new CropEditorState()
-
+export class AvatarCropController extends PhotoCropController {
   constructor(
-    private readonly route: RouteInfo,
+    route: RouteInfo,
     private readonly nav: Nav,
     private readonly services: AvatarCropServices,
   ) {
-    super()
-  }
-
-  override onInit(): void {
-    const asset = this.route.arguments
-    if (!isPhotoAsset(asset)) throw new Error('/avatar_crop needs a photo-library picture as its argument')
-    this.asset = asset
-    super.onInit()
-    void this.editor.load(asset)
-    this.addDisposer(() => this.editor.dispose())
+    super(route)
   }
 
   /** Does nothing until the picture shows. */

@@ -39,7 +39,7 @@ function onFrameEdge(editor: CropEditorState, x: number, y: number): boolean {
 }
 
 /** The picture under a square frame: drag to move it, pinch or the wheel to zoom (up to 5), drag an edge to resize the frame. */
-const CropEditor = observer(function CropEditor({ editor }: { editor: CropEditorState }) {
+export const CropEditor = observer(function CropEditor({ editor }: { editor: CropEditorState }) {
   const area = useRef<HTMLDivElement>(null)
   const pointers = useRef(new Map<number, { x: number; y: number }>())
   const drag = useRef<Drag | null>(null)

@@ -19,6 +19,7 @@ import { UserApis } from '../../../../data/apis/user/user_apis'
 import { AVATAR_CROP_ROUTE } from '../../../../widgets/avatar/crop/avatar_crop_page'
 import { openCustomNameDialog } from '../../../../widgets/dialog/custom_name_dialog'
 import { CustomPhotoPickConfig } from '../../../../widgets/image/photo_picker_delegate'
+import { registerQuickLinkSheet } from '../../../poi_edit/quick_link/register_quick_link_sheet'
 import { DEFAULT_MAP_STYLE } from '../../curator_map_page'
 import { MapEditCollaborationPart } from '../collaboration/map_edit_collaboration_part'
 import { exposeCurationDebugPage } from '../curation/curation_debug_page'
@@ -133,6 +134,7 @@ export const MapEditBinding: Binding = (scope) => {
     registerMapEditStickerSheets(services.sheets, scope.nav, services.flags)
     registerOnLineMembersSheet(services.sheets, scope.nav)
     registerMapEditSheets(services.sheets)
+    registerQuickLinkSheet(services.sheets, scope.nav)
     return new MapEditController(mapEditParameterOf(scope.route), services)
   })
 }

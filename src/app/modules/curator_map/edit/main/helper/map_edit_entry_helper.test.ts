@@ -5,6 +5,7 @@ import { LatLng } from '../../../../../core/map/lat_lng'
 import { CuratorMapApis } from '../../../../../data/apis/curator_map/curator_map_apis'
 import { CuratorMapContentsEntity } from '../../../../../data/entities/curator_map/curator_map_contents_entity'
 import { CuratorMapPoiEntity } from '../../../../../data/entities/curator_map/curator_map_poi_entity'
+import { CuratorMapQuickLinkEntity } from '../../../../../data/entities/curator_map/curator_map_quick_link_entity'
 import { CuratorMapRouteEntity } from '../../../../../data/entities/curator_map/curator_map_route_entity'
 import { PoiEntity } from '../../../../../data/entities/poi/poi_entity'
 import {
@@ -187,5 +188,47 @@ describe('editing a place', () => {
     expect(await options.arguments.isLimited()).toBe(false)
     map.mapPois = Array.from({ length: 2000 }, () => map.mapPois[0])
     expect(await options.arguments.isLimited()).toBe(true)
+  })
+})
+
+describe('the quick-link sheet of a place', () => {
+  const link = (title: string, originalContent: string) =>
+    Object.assign(new CuratorMapQuickLinkEntity(), {
+      contentId: 'link000009',
+      title,
+      originalContent,
+      content: originalContent,
+      type: 'text',
+    })
+  /** Saves `edited` in the sheet of place 1, which holds `stored`; the kinds of operation sent. */
+  async function save(stored: CuratorMapQuickLinkEntity | null, edited: CuratorMapQuickLinkEntity) {
+    const kit = await kits.open()
+    const place = kit.controller.mapData.mapPois.find((poi) => poi.id === 1) as CuratorMapPoiEntity
+    place.quickLink = stored
+    kit.services.sheets.register('addQuickLink', async (_link, onSave) => {
+      expect(onSave(edited)).toBe(true)
+    })
+    await kit.controller.entries.toEditPoiQuickLink(1, stored)
+    const sent = kit.queue.put.mock.calls.flatMap(([batch]) =>
+      batch.operations.map((o) => `${o.subType}|${o.op}`),
+    )
+    return { sent, place }
+  }
+
+  it.each([
+    ['adds a link to a place without one', null, link('Go', 'x'), ['quickLink|add'], 'Go'],
+    ['replaces a changed link', link('Go', 'x'), link('Went', 'x'), ['quickLink|update'], 'Went'],
+    [
+      'removes a link whose texts were both cleared',
+      link('Go', 'x'),
+      link('', ''),
+      ['quickLink|delete'],
+      null,
+    ],
+    ['adds nothing for an empty new link', null, link('', ''), [], null],
+  ])('%s', async (_case, stored, edited, sent, title) => {
+    const result = await save(stored, edited)
+    expect(result.sent).toEqual(sent)
+    expect(result.place.quickLink?.title ?? null).toBe(title)
   })
 })

@@ -274,13 +274,23 @@ export class MapEditEntryHelper {
     return result
   }
 
+  /**
+   * The place's link is added when it has none, replaced when it has one, and removed when both texts were cleared
+   * (replacing alone would drop a new link and keep an emptied one).
+   */
   async toEditPoiQuickLink(mapPoiId: number, link: CuratorMapQuickLinkEntity | null): Promise<void> {
     await this.c.services.sheets.open('addQuickLink', link, (edited) => {
       const active = globalThis.document?.activeElement
       if (active instanceof HTMLElement) active.blur()
       const queue = this.c.queue
-      if (queue !== null && !this.c.isClosed)
-        new MapPoiManager(this.c.mapData, mapPoiId, queue).updateQuickLink(edited)
+      if (queue === null || this.c.isClosed) return true
+      const manager = new MapPoiManager(this.c.mapData, mapPoiId, queue)
+      const stored = MapDataHelperExtension.getMapPoiById(this.c.mapData, mapPoiId)?.quickLink ?? null
+      if (stored === null) {
+        if (edited.title !== '' || edited.originalContent !== '') manager.addQuickLink(edited)
+      } else if (edited.title === '' && edited.originalContent === '')
+        manager.deleteQuickLink(stored.contentId)
+      else manager.updateQuickLink(edited)
       return true
     })
   }

@@ -1,0 +1,193 @@
+import type { FastifyInstance } from 'fastify'
+import { chineseCharactersLength } from '../../src/app/core/ext/string_ext'
+import { signedInUser } from '../auth/session'
+import type { ServerContext } from '../context'
+import { isCatalogueEmoji } from '../data/map_poi_fields'
+import { ApiError } from '../http/api_error'
+import { ok, PAGE_QUERY_PROPERTIES, pageWindow } from '../http/envelope'
+import {
+  CATALOGUE_DIMENSIONS,
+  type CatalogueDimension,
+  categoryName,
+  familiesOf,
+  SCORE_ITEMS,
+  SCORE_TEMPLATES,
+} from '../seed/poi_catalogue'
+
+type Json = Record<string, unknown>
+
+export const MAX_OWN_DIMENSION_TITLE = 20
+/** When the catalogue's records were made; they never change. */
+const CATALOGUE_TIME = 1_704_067_200
+
+const CODES = { type: 'string', maxLength: 2000, pattern: '^[^,]*(,[^,]*)*$' } as const
+
+const dimensionQuery = {
+  type: 'object',
+  properties: {
+    ...PAGE_QUERY_PROPERTIES,
+    categories: CODES,
+    keyword: { type: 'string', maxLength: 100 },
+    excludeDimensions: { type: 'string', maxLength: 2000, pattern: '^(\\d{1,15}(,\\d{1,15})*)?$' },
+  },
+} as const
+
+interface DimensionQuery {
+  page?: number
+  perPage?: number
+  categories?: string
+  keyword?: string
+  excludeDimensions?: string
+}
+
+const newDimensionBody = {
+  type: 'object',
+  required: ['title', 'emoji'],
+  properties: {
+    title: { type: 'string', maxLength: 200 },
+    emoji: { type: 'string', maxLength: 200 },
+  },
+} as const
+
+interface OwnDimensionRow {
+  id: number
+  title: string
+  emoji: string
+  created_at: number
+}
+
+const codesOf = (text: string | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((code) => code.trim())
+    .filter((code) => code !== '')
+
+const catalogueJson = (dimension: CatalogueDimension): Json => ({
+  source: 1,
+  id: dimension.id,
+  title: dimension.title,
+  emoji: dimension.emoji,
+  type: 2,
+  updatedTimestamp: CATALOGUE_TIME,
+  createdTimestamp: CATALOGUE_TIME,
+  labels: dimension.labels.map(({ id, value }) => ({ id, value, type: 1 })),
+})
+
+const ownJson = (row: OwnDimensionRow): Json => ({
+  source: 3,
+  id: row.id,
+  title: row.title,
+  emoji: row.emoji,
+  type: 3,
+  updatedTimestamp: row.created_at,
+  createdTimestamp: row.created_at,
+  labels: [],
+})
+
+const contains = (text: string, keyword: string) => text.toLowerCase().includes(keyword.toLowerCase())
+
+/**
+ * What curators rate places by: tag dimensions (the catalogue's for the place's category codes, and each
+ * curator's own, which nobody else sees) with suggested labels, score templates and score items.
+ */
+export function poiCategoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const ownDimensions = (userId: number): OwnDimensionRow[] =>
+    ctx.db
+      .prepare('SELECT id, title, emoji, created_at FROM poi_own_dimensions WHERE user_id = ? ORDER BY id')
+      .all(userId) as OwnDimensionRow[]
+
+  app.get<{ Querystring: DimensionQuery }>(
+    '/poi_categories/dimensions',
+    { schema: { querystring: dimensionQuery } },
+    async (request) => {
+      const userId = signedInUser(request)
+      const { keyword = '', categories, excludeDimensions } = request.query
+      const families = familiesOf(codesOf(categories))
+      const excluded = new Set(codesOf(excludeDimensions).map(Number))
+      const catalogue = CATALOGUE_DIMENSIONS.filter(
+        (dimension) =>
+          dimension.families.some((family) => families.has(family)) &&
+          (contains(dimension.title, keyword) ||
+            dimension.labels.some(({ value }) => contains(value, keyword))),
+      ).map(catalogueJson)
+      const own = ownDimensions(userId)
+        .filter((row) => contains(row.title, keyword))
+        .map(ownJson)
+      const found = [...catalogue, ...own].filter((dimension) => !excluded.has(dimension.id as number))
+      const { offset, perPage } = pageWindow(request.query)
+      return ok(found.slice(offset, offset + perPage))
+    },
+  )
+
+  app.post<{ Body: { title: string; emoji: string } }>(
+    '/poi_categories/dimensions',
+    { schema: { body: newDimensionBody } },
+    async (request) => {
+      const userId = signedInUser(request)
+      const title = request.body.title.trim()
+      const length = chineseCharactersLength(title)
+      if (length < 1 || length > MAX_OWN_DIMENSION_TITLE)
+        throw ApiError.badRequest({
+          zh: '维度名称须为 1 到 20 个字（汉字算 2 个）',
+          en: 'A dimension title has 1 to 20 characters, a Chinese one counting 2',
+        })
+      if (!isCatalogueEmoji(request.body.emoji))
+        throw ApiError.badRequest({
+          zh: '请选择表情库中的表情',
+          en: 'The emoji must be one of the catalogue',
+        })
+      const createdAt = Math.floor(Date.now() / 1000)
+      const id = ctx.db
+        .prepare('INSERT INTO poi_own_dimensions (user_id, title, emoji, created_at) VALUES (?, ?, ?, ?)')
+        .run(userId, title, request.body.emoji, createdAt).lastInsertRowid as number
+      return ok(ownJson({ id, title, emoji: request.body.emoji, created_at: createdAt }))
+    },
+  )
+
+  app.get<{ Params: { id: number }; Querystring: { keyword?: string } }>(
+    '/poi_categories/dimensions/:id/labels',
+    {
+      schema: {
+        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } },
+        querystring: { type: 'object', properties: { keyword: { type: 'string', maxLength: 100 } } },
+      },
+    },
+    async (request) => {
+      const userId = signedInUser(request)
+      const keyword = request.query.keyword ?? ''
+      const dimension = CATALOGUE_DIMENSIONS.find(({ id }) => id === request.params.id)
+      if (dimension)
+        return ok(dimension.labels.map(({ value }) => value).filter((value) => contains(value, keyword)))
+      const own = ctx.db
+        .prepare('SELECT 1 FROM poi_own_dimensions WHERE id = ? AND user_id = ?')
+        .get(request.params.id, userId)
+      if (own === undefined) throw ApiError.notFound()
+      return ok([])
+    },
+  )
+
+  app.get<{ Querystring: { categories?: string } }>(
+    '/poi_categories/scores',
+    { schema: { querystring: { type: 'object', properties: { categories: CODES } } } },
+    async (request) => {
+      const codes = codesOf(request.query.categories)
+      const families = familiesOf(codes)
+      const titleOf = new Map(SCORE_ITEMS.map(({ id, title }) => [id, title]))
+      const templates = SCORE_TEMPLATES.filter((template) =>
+        template.families.some((family) => families.has(family)),
+      ).map((template) => ({
+        id: template.id,
+        title: template.title,
+        updatedTimestamp: CATALOGUE_TIME,
+        createdTimestamp: CATALOGUE_TIME,
+        items: template.itemIds.map((id) => ({ id, title: titleOf.get(id) })),
+        poiCategories: codes
+          .filter((code) => template.families.some((family) => familiesOf([code]).has(family)))
+          .map((code) => ({ code, name: categoryName(code) })),
+      }))
+      return ok(templates)
+    },
+  )
+
+  app.get('/poi_categories/score-items', async () => ok(SCORE_ITEMS.map(({ id, title }) => ({ id, title }))))
+}
