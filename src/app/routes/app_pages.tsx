@@ -36,6 +36,8 @@ import { MapEditBinding } from '../modules/curator_map/edit/main/map_edit_bindin
 import { MapEditPage } from '../modules/curator_map/edit/main/map_edit_page'
 import { MapEditAddRouteBinding } from '../modules/curator_map/route_draw/controller/route_draw_binding'
 import { MapEditAddNewRoutePage } from '../modules/curator_map/route_draw/route_draw_page'
+import { RouteEditPathTravelBinding } from '../modules/curator_map/route_leg/route_leg_binding'
+import { RouteEditPathTravelPage } from '../modules/curator_map/route_leg/route_leg_page'
 import { PoiChooseSearchBinding } from '../modules/poi/choose_search/poi_choose_search_binding'
 import { PoiChooseSearchPage } from '../modules/poi/choose_search/poi_choose_search_page'
 import { PoiNewBinding } from '../modules/poi_create/poi_new_binding'
@@ -92,6 +94,11 @@ const curatorMapPages: AppPage[] = [
   { name: CuratorMapPaths.edit, page: () => <MapEditPage />, binding: MapEditBinding },
   { name: CuratorMapPaths.editPoiAdd, page: () => <MapEditPoiAddPage />, binding: MapEditPoiAddBinding },
   { name: CuratorMapPaths.addRoute, page: () => <MapEditAddNewRoutePage />, binding: MapEditAddRouteBinding },
+  {
+    name: CuratorMapPaths.routePathTravel,
+    page: () => <RouteEditPathTravelPage />,
+    binding: RouteEditPathTravelBinding,
+  },
 ]
 const sharePages: AppPage[] = []
 
