@@ -395,18 +395,15 @@ export class RouteEditPathTravelController extends Controller {
     const result = await services.calculateMapRoutePath([request])
     await this.wait(PLANNING_PAUSE_MS)
     AppScreen.loading.closeAll()
-    const first = result.isFailed ? undefined : result.data?.[0]
-    if (first === undefined) {
+    if (result.isFailed) {
       AppScreen.toasts.showError(result.msg)
       return false
     }
-    if (this.closed) return false
+    const first = result.data?.[0]
+    if (this.closed || first === undefined) return this.noLine()
     first.originMapPoiId = current.originMapPoiId
     first.destinationMapPoiId = current.destinationMapPoiId
-    if (first.coordinatesEncoded === '') {
-      services.showWarning(tr('map_generate_route_failed'))
-      return false
-    }
+    if (first.coordinatesEncoded === '') return this.noLine()
     this.removeMarker(lineMarkerId(0))
     this.drawLine(state.routeManager1, first.coordinatesLatLng)
     this.drawArrows(1, first.coordinatesLatLng)
@@ -443,6 +440,12 @@ export class RouteEditPathTravelController extends Controller {
     })
     this.addRouteTravelMarker(first, { id: lineMarkerId(0), showDetail: true })
     return true
+  }
+
+  /** An answer without a line: the success message would make no sense as an error. */
+  private noLine(): false {
+    if (!this.closed) this.services.showWarning(tr('map_generate_route_failed'))
+    return false
   }
 
   /** The chosen line becomes a straight custom travel between the leg's ends. */
