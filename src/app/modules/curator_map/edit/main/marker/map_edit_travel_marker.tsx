@@ -40,6 +40,7 @@ export function MapEditTravelMarker({
         <div
           className="edit-travel-marker edit-travel-marker--detail"
           data-marker="travel-detail"
+          data-leg={travelMarkerId(path)}
           style={{ borderColor: color }}
         >
           {image}
@@ -49,6 +50,7 @@ export function MapEditTravelMarker({
         <div
           className="edit-travel-marker edit-travel-marker--single"
           data-marker="travel"
+          data-leg={travelMarkerId(path)}
           style={{ borderColor: color }}
         >
           {image}
