@@ -89,10 +89,6 @@ export class RouteEditPathTravelController extends Controller {
     return this.closed
   }
 
-  get markerLayerManager() {
-    return this.state.markerLayer
-  }
-
   /** The custom travel the panel starts from: none while the leg has neither its own picture nor name. */
   get initCustomTravel(): RouteFreePathTravelInfoEntity | null {
     const leg = this.pageParam.path

@@ -69,10 +69,6 @@ export class RouteEditPathTravelState {
     makeObservable(this, { selectedRouteIndex: observable, alternativePaths: observable })
   }
 
-  get markerLayerKey(): string {
-    return this.markerLayer.tag
-  }
-
   get hasMapController(): boolean {
     return this._mapController !== null
   }
