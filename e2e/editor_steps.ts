@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import type { MapEditTestHook } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
 import { type RunningApp, signedInPhone, watchProblems } from './harness'
@@ -111,4 +111,39 @@ export async function openMapEditor(
     .toBeGreaterThan(0)
   await cameraAtRest(page, patience)
   return { name, context, page, problems }
+}
+
+/** The app drops a tap within 300 ms of the one before. */
+export const TAP_GAP_MS = 350
+
+/** A tap on the target, after the app's tap throttle has passed. */
+export async function tap(target: Locator) {
+  await target.page().waitForTimeout(TAP_GAP_MS)
+  await target.click()
+}
+
+/** A stroke through the points, in small steps as a finger moves. */
+export async function stroke(page: Page, points: readonly [number, number][]) {
+  await page.waitForTimeout(TAP_GAP_MS)
+  await page.mouse.move(...points[0])
+  await page.mouse.down()
+  for (const point of points.slice(1)) await page.mouse.move(...point, { steps: 20 })
+  await page.mouse.up()
+}
+
+/** Resolves once the map view `testId` has loaded its style. */
+export async function mapLoaded(page: Page, testId: string, patience = DRAWN) {
+  await expect
+    .poll(
+      () =>
+        page
+          .getByTestId(testId)
+          .evaluate(
+            (e) =>
+              (e as unknown as { mapEngine?: { isStyleLoaded(): boolean } }).mapEngine?.isStyleLoaded() ===
+              true,
+          ),
+      patience,
+    )
+    .toBe(true)
 }

@@ -1,9 +1,19 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import polyline from '@mapbox/polyline'
-import type { Browser, Locator, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { call, cameraAtRest, curatorMap, POI_LAYER, WEST_LAKE } from './editor_steps'
+import {
+  call,
+  cameraAtRest,
+  curatorMap,
+  mapLoaded,
+  POI_LAYER,
+  stroke,
+  TAP_GAP_MS,
+  tap,
+  WEST_LAKE,
+} from './editor_steps'
 import {
   DEMO_EMAIL,
   demoToken,
@@ -17,8 +27,6 @@ import {
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 300 }
-/** The app drops a tap within 300 ms of the one before. */
-const TAP_GAP_MS = 350
 const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'route_draw')
 
 interface MapJson {
@@ -51,24 +59,10 @@ afterAll(async () => {
   await app?.stop()
 })
 
-async function tap(target: Locator) {
-  await target.page().waitForTimeout(TAP_GAP_MS)
-  await target.click()
-}
-
 /** A tap on the map at a screen point, as a finger lifts without moving. */
 async function tapAt(page: Page, x: number, y: number) {
   await page.waitForTimeout(TAP_GAP_MS)
   await page.mouse.click(x, y)
-}
-
-/** A stroke through the points, in small steps as a finger moves. */
-async function stroke(page: Page, points: readonly [number, number][]) {
-  await page.waitForTimeout(TAP_GAP_MS)
-  await page.mouse.move(...points[0])
-  await page.mouse.down()
-  for (const point of points.slice(1)) await page.mouse.move(...point, { steps: 20 })
-  await page.mouse.up()
 }
 
 /** The first use of a mode shows its guide; a tap anywhere closes it. */
@@ -130,19 +124,7 @@ it('林晓 draws a route on a group tab of map 1: taps, a stroke, undo and redo,
     await tap(page.getByTestId('route-menu').getByText('Freehand'))
     const drawing = page.getByTestId('route-draw-page')
     await drawing.waitFor(PATIENCE)
-    await expect
-      .poll(
-        () =>
-          page
-            .getByTestId('route-draw-map')
-            .evaluate(
-              (e) =>
-                (e as unknown as { mapEngine?: { isStyleLoaded(): boolean } }).mapEngine?.isStyleLoaded() ===
-                true,
-            ),
-        PATIENCE,
-      )
-      .toBe(true)
+    await mapLoaded(page, 'route-draw-map', PATIENCE)
     await closeGuide(page, 'point')
     await page.screenshot({ path: path.join(SHOTS, 'point_mode.png') })
 

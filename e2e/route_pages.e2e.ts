@@ -47,7 +47,7 @@ const legsOf = (route: RouteJson) =>
 
 function routeIn(page: Page, id: number): Promise<RouteJson | null> {
   return page.evaluate(
-    (routeId) => globalThis.lumoroMapEditor?.route(routeId) ?? null,
+    (routeId) => globalThis.lumoroMapEditor?.route(routeId)?.route ?? null,
     id,
   ) as Promise<RouteJson | null>
 }

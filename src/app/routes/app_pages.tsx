@@ -38,6 +38,8 @@ import { MapEditAddRouteBinding } from '../modules/curator_map/route_draw/contro
 import { MapEditAddNewRoutePage } from '../modules/curator_map/route_draw/route_draw_page'
 import { MapLineEditBinding } from '../modules/curator_map/route_edit/map_line_edit_binding'
 import { MapLineEditPage } from '../modules/curator_map/route_edit/map_line_edit_page'
+import { RouteEditPathTravelBinding } from '../modules/curator_map/route_leg/route_leg_binding'
+import { RouteEditPathTravelPage } from '../modules/curator_map/route_leg/route_leg_page'
 import { MapEditAddRouteFromLongPressBinding } from '../modules/curator_map/route_pick/route_pick_binding'
 import { MapEditAddRouteFromLongPressPage } from '../modules/curator_map/route_pick/route_pick_page'
 import { PoiChooseSearchBinding } from '../modules/poi/choose_search/poi_choose_search_binding'
@@ -110,6 +112,11 @@ const curatorMapPages: AppPage[] = [
     name: CuratorMapPaths.addRouteLongPress,
     page: () => <MapEditAddRouteFromLongPressPage />,
     binding: MapEditAddRouteFromLongPressBinding,
+  },
+  {
+    name: CuratorMapPaths.routePathTravel,
+    page: () => <RouteEditPathTravelPage />,
+    binding: RouteEditPathTravelBinding,
   },
 ]
 const sharePages: AppPage[] = []

@@ -73,7 +73,7 @@ export const ROUTE_SETTINGS: Readonly<Record<string, RouteSettings>> = {
   [CuratorMapPaths.editMore]: rightToLeft,
   [CuratorMapPaths.collaborateManager]: rightToLeft,
   [CuratorMapPaths.addRoute]: { transition: 'native', blocksBack: true },
-  [CuratorMapPaths.routePathTravel]: { transition: 'fade' },
+  [CuratorMapPaths.routePathTravel]: { transition: 'fade', blocksBack: true },
   [CuratorMapPaths.history]: rightToLeft,
   [CuratorMapPaths.addRouteLongPress]: { ...rightToLeft, blocksBack: true },
   [CuratorMapPaths.outsideImportPoiList]: downToUp,

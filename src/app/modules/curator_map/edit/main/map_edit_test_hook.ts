@@ -34,8 +34,8 @@ export interface MapEditTestHook {
   styleUri(): string
   /** The stickers of the map as the editor holds them, by owner: "map", "group <id>" or "route <id>". */
   stickers(): Record<string, Record<string, unknown>[]>
-  /** The route as the editor holds it, as JSON; none when the map has no such route. */
-  route(routeId: number): Record<string, unknown> | null
+  /** The route as the editor holds it, and the ids of the map's places; none without the route. */
+  route(routeId: number): { route: Record<string, unknown>; mapPoiIds: number[] } | null
 }
 
 /** The editor's parts the hook acts through, so that its edits take the editor's own road to the socket. */
@@ -122,7 +122,6 @@ export function exposeEditorMap(map: SdkMap, editor: MapEditTestTarget): () => v
       return editor.actions.followMember(member)
     },
     styleUri: () => editor.styleUri,
-    route: (routeId) => editor.value?.mapRouteIndex.get(routeId)?.toJson() ?? null,
     stickers() {
       const map = editor.value
       if (map === null) return {}
@@ -134,6 +133,12 @@ export function exposeEditorMap(map: SdkMap, editor: MapEditTestTarget): () => v
       return Object.fromEntries(
         owners.map(([owner, images]) => [owner, images.map((image) => image.toJson())]),
       )
+    },
+    route(routeId) {
+      const map = editor.value
+      const route = map?.mapRouteIndex.get(routeId)
+      if (!map || !route) return null
+      return { route: route.toJson(), mapPoiIds: [...map.mapPoiIndex.keys()] }
     },
   }
   globalThis.lumoroMapEditor = hook

@@ -3,13 +3,11 @@ import type { Result } from '../../../../core/http/result'
 import type { LatLng } from '../../../../core/map/lat_lng'
 import type { AppTimers } from '../../../../core/utils/app_timers'
 import type { RequiredRoutePoint } from '../../../../data/apis/map_data/map_api_v2'
-import type { AddressInfoEntity } from '../../../../data/entities/common/address_info_entity'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
-import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
 import type { RouteFreePathEntity } from '../../../../data/entities/curator_map/route_free_path_entity'
 import type { RouteFreePathSuperEntity } from '../../../../data/entities/curator_map/route_free_path_super_entity'
-import type { PoiEntity } from '../../../../data/entities/poi/poi_entity'
 import type { MapManager } from '../../edit/manager/map_manager'
+import type { PlaceCreationServices } from './map_place_creation'
 import type { GuideKey } from './route_draw_state'
 
 /** The open editor a new route goes into. */
@@ -27,7 +25,7 @@ export interface RedrawnLegResult {
 }
 
 /** Everything outside the page; the binding wires the app's, tests their fakes. */
-export interface RouteDrawServices {
+export interface RouteDrawServices extends PlaceCreationServices {
   timers: AppTimers
   getFlag(key: GuideKey): boolean | null
   setFlag(key: GuideKey, value: boolean): void
@@ -35,9 +33,6 @@ export interface RouteDrawServices {
     points: readonly LatLng[],
     options: { requiredPoi: readonly RequiredRoutePoint[] },
   ): Promise<Result<RouteFreePathEntity>>
-  reverseGeocoding(point: LatLng): Promise<Result<AddressInfoEntity>>
-  createPoi(title: string, point: LatLng, address: AddressInfoEntity): Promise<Result<PoiEntity>>
-  createCuratorMapPoiBatch(poiIds: readonly number[]): Promise<Result<CuratorMapPoiEntity[]>>
   /** None once the editor has closed. */
   editor(): RouteDrawEditor | null
   currentLocation(): Promise<Result<LatLng>>

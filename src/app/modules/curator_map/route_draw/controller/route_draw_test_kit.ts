@@ -21,6 +21,21 @@ export const D = new LatLng(30.26, 120.17)
 /** Stroke points: the fake map draws 10 pixels a degree, so these lie a pixel apart and survive thinning. */
 export const far = (i: number) => new LatLng(30.3 + i * 0.1, 120.3 + i * 0.1)
 
+/** Installs a screen that writes its toasts and loading overlay into the journal; answers its undo. */
+export function recordScreen(journal: string[]): () => void {
+  return AppScreen.install({
+    toasts: {
+      show: (message) => void journal.push(`toast ${message}`),
+      showError: (message) => void journal.push(`error ${message}`),
+    },
+    loading: {
+      show: () => void journal.push('loading'),
+      closeAll: () => void journal.push('loading closed'),
+    },
+    alerts: { showText: async () => undefined, showWidget: async () => undefined },
+  })
+}
+
 /** A drawing page on a fake map: timers are Vitest's fake timers, and `settle` runs them and every promise. */
 export async function drawKit({
   services = {},
@@ -33,17 +48,7 @@ export async function drawKit({
 } = {}) {
   vi.useFakeTimers()
   const journal: string[] = []
-  const undoScreen = AppScreen.install({
-    toasts: {
-      show: (message) => void journal.push(`toast ${message}`),
-      showError: (message) => void journal.push(`error ${message}`),
-    },
-    loading: {
-      show: () => void journal.push('loading'),
-      closeAll: () => void journal.push('loading closed'),
-    },
-    alerts: { showText: async () => undefined, showWidget: async () => undefined },
-  })
+  const undoScreen = recordScreen(journal)
   const stored: Partial<Record<GuideKey, boolean>> = { ...flags }
   const closed: unknown[] = []
   const routeCalls: { points: LatLng[]; required: { point: LatLng; index: number }[] }[] = []

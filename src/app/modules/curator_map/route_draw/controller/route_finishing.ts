@@ -1,10 +1,8 @@
 import { AppScreen } from '../../../../core/base/app_screen'
-import type { Result } from '../../../../core/http/result'
 import type { LatLng } from '../../../../core/map/lat_lng'
 import { LocationUtil } from '../../../../core/map_services/location_util'
 import { MapDataHelperExtension } from '../../../../core/map_services/map_data_helper_extension'
 import { tr } from '../../../../core/utils/translations'
-import type { AddressInfoEntity } from '../../../../data/entities/common/address_info_entity'
 import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import {
@@ -12,11 +10,11 @@ import {
   CuratorMapRoutePathEntity,
 } from '../../../../data/entities/curator_map/curator_map_route_path_entity'
 import type { RouteFreePathSuperEntity } from '../../../../data/entities/curator_map/route_free_path_super_entity'
-import type { PoiEntity } from '../../../../data/entities/poi/poi_entity'
 import { MapEditSocketDataBuilder } from '../../edit/main/data/map_edit_socket_data'
 import { MapGroupManager } from '../../edit/manager/map_group_manager'
 import { MapRouteManager } from '../../edit/manager/map_route_manager'
 import { MapRouteSocketOperation } from '../../edit/socket/map_socket_operations'
+import { createMapPlaces, MapPlaceDraft } from './map_place_creation'
 import type { MapEditAddNewRouteController } from './route_draw_controller'
 import type { RedrawnLegResult, RouteDrawEditor } from './route_draw_services'
 
@@ -25,30 +23,9 @@ const STOP_SNAP_METRES = 10
 const LEG_SORT = 65536
 const ALL_GROUPS = -1
 
-/** What an earlier, failed Done made for the same two route points; a retry goes on from there. */
-interface Created {
-  ends: readonly [LatLng, LatLng]
-  pois: [PoiEntity | null, PoiEntity | null]
-  mapPois: CuratorMapPoiEntity[] | null
-}
-
-const sameEnds = (a: readonly LatLng[], b: readonly LatLng[]) =>
-  a.length === b.length && a.every((point, i) => point.equals(b[i]))
-
-/** Of answers in the order asked, the data of the successful ones and the last failure's message. */
-function collect<T>(results: readonly Result<T>[]): { data: (T | null)[]; message: string } {
-  let message = ''
-  const data = results.map((result) => {
-    if (!result.isFailed && result.data !== undefined) return result.data
-    message = result.msg
-    return null
-  })
-  return { data, message }
-}
-
 /** Done: a new route of the map from the drawing, or the redrawn leg handed back to the leg page. */
 export class RouteFinishing {
-  private created: Created | null = null
+  private created: MapPlaceDraft | null = null
   private running = false
 
   constructor(private readonly c: MapEditAddNewRouteController) {}
@@ -79,54 +56,22 @@ export class RouteFinishing {
     c.services.close(result)
   }
 
-  private fail(message: string): void {
-    AppScreen.loading.closeAll()
-    AppScreen.toasts.showError(message)
-  }
-
   private async finishNewRoute(): Promise<void> {
     const { services } = this.c
     const path = this.c.history.pathInForce
-    const ends = [...this.c.state.routePoints] as [LatLng, LatLng]
+    const ends = [...this.c.state.routePoints]
     if (path === null) return
-    if (this.created === null || !sameEnds(this.created.ends, ends))
-      this.created = { ends, pois: [null, null], mapPois: null }
-    const created = this.created
+    if (this.created === null || !this.created.isFor(ends))
+      this.created = new MapPlaceDraft(ends, [tr('creation_freeform_start'), tr('creation_freeform_end')])
     AppScreen.loading.show()
-    if (created.mapPois === null) {
-      const missing = ([0, 1] as const).filter((i) => created.pois[i] === null)
-      if (missing.length > 0) {
-        const geocoded = collect(await Promise.all(missing.map((i) => services.reverseGeocoding(ends[i]))))
-        if (geocoded.data.some((address) => address === null)) return this.fail(geocoded.message)
-        const titles = [tr('creation_freeform_start'), tr('creation_freeform_end')]
-        const made = collect(
-          await Promise.all(
-            missing.map((i, k) =>
-              services.createPoi(titles[i], ends[i], geocoded.data[k] as AddressInfoEntity),
-            ),
-          ),
-        )
-        missing.forEach((i, k) => {
-          created.pois[i] = made.data[k]
-        })
-        if (made.data.some((poi) => poi === null)) return this.fail(made.message)
-      }
-      const ids = created.pois.map((poi) => poi?.id ?? 0)
-      const batch = await services.createCuratorMapPoiBatch(ids)
-      if (batch.isCancel) {
-        AppScreen.loading.closeAll()
-        return
-      }
-      // A success without both places has no message worth showing.
-      if (batch.isFailed || batch.data?.length !== 2) return this.fail(batch.isFailed ? batch.msg : '')
-      created.mapPois = batch.data
-    }
+    const places = await createMapPlaces(services, this.created)
+    if (places === null) return
     const editor = services.editor()
     if (editor === null || this.c.isClosed) {
       AppScreen.loading.closeAll()
       return
     }
-    const route = await this.putIntoMap(editor, created.mapPois, path)
+    const route = await this.putIntoMap(editor, places, path)
     AppScreen.loading.closeAll()
     if (route === null) return
     this.created = null

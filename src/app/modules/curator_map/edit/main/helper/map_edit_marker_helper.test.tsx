@@ -251,3 +251,32 @@ describe('the long-press selection', () => {
     expect(canvases.poiCanvas.markers.map((marker) => marker.look)).toEqual(['1', '0', '1'])
   })
 })
+
+describe('leg labels', () => {
+  it('name each leg by its two stops, so a pair of places passed twice keeps two labels', () => {
+    const leg = (from: string, to: string, ids: [number, number], sort: number) => ({
+      originMapPoiId: ids[0],
+      originRouteContentId: from,
+      destinationMapPoiId: ids[1],
+      destinationRouteContentId: to,
+      center: { lat: 30 + sort / 10, lng: 120 },
+      sort,
+    })
+    const map = mapOf()
+    const route = CuratorMapEntity.fromJson({
+      id: 5,
+      mapPois: [place(1, A), place(2, B)],
+      mapRoutes: [
+        {
+          id: 13,
+          title: 'Back and forth',
+          contents: [stop('s1', 1, 1), stop('s2', 2, 2), stop('s3', 1, 3), stop('s4', 2, 4)],
+          paths: [leg('s1', 's2', [1, 2], 1), leg('s2', 's3', [2, 1], 2), leg('s3', 's4', [1, 2], 3)],
+        },
+      ],
+    }).mapRoutes[0]
+    const { helper, canvases } = setUp(map)
+    helper.refreshRouteTravelMarker(route)
+    expect(canvases.travelCanvas.markers.map((marker) => marker.id)).toEqual(['s1>s2', 's2>s3', 's3>s4'])
+  })
+})

@@ -24,7 +24,7 @@ import { MapEditImageMarkerView } from '../marker/map_edit_image_marker_view'
 import type { MapEditMarkerHost } from '../marker/map_edit_marker_host'
 import { MapEditPoiMarkerView, MapEditRouteMarker, ONLY_EMOJI } from '../marker/map_edit_poi_marker_view'
 import { MapEditRouteCollectionMarker } from '../marker/map_edit_route_collection_marker'
-import { MapEditTravelMarker } from '../marker/map_edit_travel_marker'
+import { MapEditTravelMarker, travelMarkerId } from '../marker/map_edit_travel_marker'
 import { MapLongTappedMarker } from '../marker/map_long_tapped_marker'
 import {
   type MapPictureCanvasState,
@@ -393,7 +393,7 @@ export class MapEditMarkerHelper {
             borderColor={border}
             onTap={() => this.host.actions.onRouteTravelModeClick(route, leg)}
           />,
-          { id: `${leg.originMapPoiId}${leg.destinationMapPoiId}`, alignmentDyOffset: detail ? 24 : 18 },
+          { id: travelMarkerId(leg), alignmentDyOffset: detail ? 24 : 18 },
         ),
       )
     }

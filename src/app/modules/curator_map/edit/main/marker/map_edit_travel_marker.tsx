@@ -9,6 +9,14 @@ const { du } = ThemeCss
 const DEFAULT_BORDER = 0xff964dff
 
 /**
+ * The id of a leg's travel marker: both ends' route slots, which name one visit each, so that two legs never share
+ * an id as joined place ids could (1 then 23, 12 then 3) or as a place pair the route passes twice would.
+ */
+export function travelMarkerId(leg: CuratorMapRoutePathEntity): string {
+  return `${leg.originRouteContentId}>${leg.destinationRouteContentId}`
+}
+
+/**
  * How a leg is travelled: a round badge with the travel mode's picture, or with details a pill with the picture
  * and one or two lines. A leg from a place to itself shows nothing.
  */
@@ -32,6 +40,7 @@ export function MapEditTravelMarker({
         <div
           className="edit-travel-marker edit-travel-marker--detail"
           data-marker="travel-detail"
+          data-leg={travelMarkerId(path)}
           style={{ borderColor: color }}
         >
           {image}
@@ -41,6 +50,7 @@ export function MapEditTravelMarker({
         <div
           className="edit-travel-marker edit-travel-marker--single"
           data-marker="travel"
+          data-leg={travelMarkerId(path)}
           style={{ borderColor: color }}
         >
           {image}
