@@ -1,11 +1,14 @@
-import { act, fireEvent, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { runInAction } from 'mobx'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { AppFrame } from '../../../platform/app_frame'
+import { Nav } from '../../../platform/nav'
 import { Result } from '../../core/http/result'
 import { CuratorMapPoiCheckboxItemEntity } from '../../data/entities/curator_map/curator_map_poi_checkbox_item_entity'
 import { MapPoiCheckboxDataEntity } from '../../data/entities/curator_map/map_poi_checkbox_data_entity'
+import { HomePaths } from '../../routes/app_routes'
 import { renderInKitFrame, tapButton, useKitFakeTimers } from '../../widgets/kit_test_frame'
-import { PoiEditView } from './poi_edit_page'
+import { PoiEditPage, PoiEditView } from './poi_edit_page'
 import { type PoiEditorKit, poiEditors, storedImage } from './poi_edit_test_kit'
 
 // The small map needs a GPU; the page around it is what is under test.
@@ -147,5 +150,24 @@ describe('PoiEditView', () => {
     tapButton('all')
     expect(rows()).toHaveLength(5)
     expect(screen.queryByRole('button', { name: 'all' })).toBeNull()
+  })
+})
+
+describe('PoiEditPage', () => {
+  it('goes home when a reload left it without the map editor and its place', () => {
+    const nav = new Nav({
+      routes: [
+        { name: '/', page: () => <PoiEditPage />, transition: 'none' },
+        { name: HomePaths.home, page: () => <p>home page</p>, transition: 'none' },
+      ],
+      history: null,
+      schedule: (run) => run(),
+    })
+    act(() => nav.start())
+    const view = render(<AppFrame nav={nav} />)
+    expect(screen.getByText('home page')).toBeTruthy()
+    expect(screen.queryByTestId('poi-edit-page')).toBeNull()
+    view.unmount()
+    nav.dispose()
   })
 })

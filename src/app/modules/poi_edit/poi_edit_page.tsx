@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { MapView } from '../../../platform/map/map_view'
-import { useController } from '../../../platform/nav_context'
+import { useNav, useRegistry } from '../../../platform/nav_context'
+import { findOrNull } from '../../core/ext/nav_ext'
 import { MapCanvasLayer } from '../../core/map_services/map_canvas_layer'
 import { MapCanvasLayerState, MapCanvasMarker } from '../../core/map_services/map_canvas_layer_state'
 import { MapboxExtension } from '../../core/map_services/mapbox_extension'
+import { HomePaths } from '../../routes/app_routes'
 import { AppIcon, AppIcons } from '../../widgets/components/app_icon'
 import { ClickOnce } from '../../widgets/components/click_once'
 import { DEFAULT_MAP_STYLE } from '../curator_map/curator_map_page'
@@ -138,6 +140,12 @@ export const PoiEditView = observer(function PoiEditView({ controller }: Props) 
   )
 })
 
+/** A reload forgets the map editor under the page and so the place to edit: the page then goes home. */
 export function PoiEditPage() {
-  return <PoiEditView controller={useController(PoiEditController)} />
+  const controller = findOrNull(useRegistry(), PoiEditController)
+  const nav = useNav()
+  useEffect(() => {
+    if (controller === null) void nav.offAllNamed(HomePaths.home)
+  }, [controller, nav])
+  return controller === null ? null : <PoiEditView controller={controller} />
 }
