@@ -192,6 +192,8 @@ it('林晓 adds a place found by its pinyin; both open its editor, and her intro
     await tap(lin.page, photos.getByRole('button', { name: 'Open album' }))
     await pickImportedPhoto(lin.page, PATIENCE)
     await photos.getByTestId('poi-photo-chosen').first().waitFor(PATIENCE)
+    await expect.poll(() => new URL(lin.page.url()).pathname, PATIENCE).toBe('/curator_map/poi/edit/photo')
+    await lin.page.waitForTimeout(500)
     await lin.page.screenshot({ path: 'test-results/poi-edit-photo-chosen.png' })
     await tap(lin.page, photos.getByRole('button', { name: 'Save' }))
     await photos.waitFor({ state: 'detached', ...PATIENCE })
