@@ -4,10 +4,12 @@
  * opening of the same map; and the 95th percentile of frame times over 150 camera jumps (the first 30 dropped)
  * with the editor's places drawn, against the same pan over the empty map; the settings sheet's preview of markers
  * without labels, and the long-press selection, each against drawing the all tab; then the sticker overlay over the
- * same drawing: the frame-time p95 of a drag, one pointer move a frame, against the overlay standing still. All are
- * measured in one run.
+ * same drawing: the frame-time p95 of a drag, one pointer move a frame, against the overlay standing still; and
+ * opening the place editor over the drawing of a 2000-place map against a 10-place one. All are measured in one
+ * run.
  */
 import type { MapEditorBenchResult } from '../src/kit_demo/map_editor_bench_page'
+import type { PoiEditBenchResult } from '../src/kit_demo/poi_edit_bench_page'
 import type { StickerDragBenchResult } from '../src/kit_demo/sticker_drag_bench_page'
 import { benchPageResult } from './browser_bench'
 
@@ -56,4 +58,14 @@ export default async function mapEditorBench(): Promise<void> {
     `sticker frame p95: dragged ${dragP95.toFixed(1)} ms, still ${idleP95.toFixed(1)} ms (moved ${dragMoved.toFixed(0)} px)`,
   )
   console.log(`ratio sticker drag / still p95: ${(dragP95 / idleP95).toFixed(2)} (target 1.2 at most)`)
+
+  const place = await benchPageResult<PoiEditBenchResult>('/kit-demo/map-editor/poi-edit-bench', 2_400_000)
+  if (place === null) return
+  const { smallOpen, largeOpen, smallPlaces, largePlaces } = place
+  console.log(
+    `place editor open: ${largePlaces} places ${largeOpen.toFixed(0)} ms, ${smallPlaces} places ${smallOpen.toFixed(0)} ms`,
+  )
+  console.log(
+    `ratio place editor open large / small map: ${(largeOpen / smallOpen).toFixed(2)} (target 1.2 at most)`,
+  )
 }

@@ -4,7 +4,15 @@ import type {
   MapEditTestHook,
   RenderedFeature,
 } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
-import { call, LIVE_MS, MAYA_EMAIL, millisUntil, POI_LAYER, reportLive } from './editor_steps'
+import {
+  call,
+  LIVE_MS,
+  MAYA_EMAIL,
+  millisUntil,
+  POI_LAYER,
+  reportLive,
+  tickSearchedPlace,
+} from './editor_steps'
 import {
   DEMO_EMAIL,
   demoSession,
@@ -100,14 +108,6 @@ async function longPressFreeSpot(page: Page) {
   throw new Error('no free spot on the map')
 }
 
-/** A finger tap on an element of a scrolled list, once the list has brought it into view. */
-async function tapInView(page: Page, target: ReturnType<Page['getByTestId']>) {
-  await target.scrollIntoViewIfNeeded(PATIENCE)
-  const box = (await target.boundingBox())!
-  expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height)
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-}
-
 async function openAddPlace(page: Page) {
   // The camera's fit ends first: a press during a camera move only stops the move.
   await page.waitForTimeout(1500)
@@ -132,14 +132,7 @@ it('林晓 adds a searched place and proposes a new one on map 1; Maya sees both
     await search.press('Enter')
     const row = lin.page.getByTestId('add-place-row').filter({ hasText: lingyin!.title })
     await row.waitFor(PATIENCE)
-    // The sheet rests low with the answer; a touch of the field raises it, so the whole list is in reach.
-    await search.click()
-    await expect.poll(async () => (await search.boundingBox())!.y < 300, PATIENCE).toBe(true)
-    await lin.page.waitForTimeout(500)
-    await tapInView(lin.page, row.getByTestId('add-place-select'))
-    await expect
-      .poll(() => row.getByTestId('add-place-select').getAttribute('data-selected'), PATIENCE)
-      .toBe('true')
+    await tickSearchedPlace(lin.page, search, row)
     const done = Date.now()
     await lin.page.getByTestId('add-place-done').click()
     reportLive(

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import sharp from 'sharp'
 import { expect } from 'vitest'
 import type { MapEditTestHook } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
 import { type RunningApp, signedInPhone, watchProblems } from './harness'
@@ -146,4 +147,58 @@ export async function mapLoaded(page: Page, testId: string, patience = DRAWN) {
       patience,
     )
     .toBe(true)
+}
+
+/** A 1600 × 1200 photo, green above and orange below, as base64 JPEG. */
+export async function fixturePhoto(): Promise<string> {
+  const bottom = await sharp({ create: { width: 1600, height: 600, channels: 3, background: '#f08030' } })
+    .png()
+    .toBuffer()
+  const jpeg = await sharp({ create: { width: 1600, height: 1200, channels: 3, background: '#30a060' } })
+    .composite([{ input: bottom, top: 600, left: 0 }])
+    .jpeg({ quality: 85 })
+    .toBuffer()
+  return jpeg.toString('base64')
+}
+
+/** The system's file picker of `context` hands over the base64 JPEG `photo`. */
+export async function filePickerGives(context: BrowserContext, photo: string): Promise<void> {
+  await context.addInitScript((base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
+    const file = new File([bytes], 'lake.jpg', { type: 'image/jpeg' })
+    ;(window as unknown as { showOpenFilePicker: unknown }).showOpenFilePicker = async () => [
+      { getFile: async () => file },
+    ]
+  }, photo)
+}
+
+/** On the photo picker: imports the system picker's photo, selects it and goes on with it. */
+export async function pickImportedPhoto(page: Page, patience = DRAWN) {
+  await expect.poll(() => new URL(page.url()).pathname, patience).toBe('/photo_picker/picker')
+  await page.getByRole('note').getByRole('button', { name: 'Add photos' }).click(patience)
+  await page.locator('.pp-chooser').getByRole('button', { name: 'Choose photos' }).click()
+  await page.locator('.pp-cell .pp-loaded').first().waitFor(patience)
+  await page.getByRole('button', { name: 'select' }).first().click()
+  await page.getByRole('button', { name: /^Next\(1\// }).click(patience)
+}
+
+/**
+ * On the add-place page with `row` among the answers: raises the sheet (it rests low with the answer) by a touch of
+ * the search field, so the list is in a finger's reach, and ticks the row.
+ */
+export async function tickSearchedPlace(
+  page: Page,
+  search: Locator,
+  row: Locator,
+  patience = { timeout: 45_000, interval: 1000 },
+) {
+  await search.click()
+  await expect.poll(async () => (await search.boundingBox())!.y < 300, patience).toBe(true)
+  await page.waitForTimeout(500)
+  const select = row.getByTestId('add-place-select')
+  await select.scrollIntoViewIfNeeded(patience)
+  const box = (await select.boundingBox())!
+  expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await expect.poll(() => select.getAttribute('data-selected'), patience).toBe('true')
 }

@@ -1,7 +1,15 @@
 import type { Browser, Page, Route } from 'playwright-core'
 import sharp from 'sharp'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { curatorMap, type Editor, MAYA_EMAIL, openMapEditor } from './editor_steps'
+import {
+  curatorMap,
+  type Editor,
+  filePickerGives,
+  fixturePhoto,
+  MAYA_EMAIL,
+  openMapEditor,
+  pickImportedPhoto,
+} from './editor_steps'
 import { DEMO_EMAIL, demoToken, launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
@@ -20,30 +28,11 @@ afterAll(async () => {
   await app?.stop()
 })
 
-/** A 1600 × 1200 photo: green above, orange below. */
-async function fixturePhoto(): Promise<string> {
-  const bottom = await sharp({ create: { width: 1600, height: 600, channels: 3, background: '#f08030' } })
-    .png()
-    .toBuffer()
-  const jpeg = await sharp({ create: { width: 1600, height: 1200, channels: 3, background: '#30a060' } })
-    .composite([{ input: bottom, top: 600, left: 0 }])
-    .jpeg({ quality: 85 })
-    .toBuffer()
-  return jpeg.toString('base64')
-}
-
 /** A phone of its own browser with map 1 in the editor and the curation list open over it. */
 async function openCuration(browser: Browser, name: string, email: string, photo: string): Promise<Editor> {
   const editor = await openMapEditor(browser, app, name, email, {
     // The system's file picker hands over the fixture photo.
-    prepare: (context) =>
-      context.addInitScript((base64) => {
-        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
-        const file = new File([bytes], 'lake.jpg', { type: 'image/jpeg' })
-        ;(window as unknown as { showOpenFilePicker: unknown }).showOpenFilePicker = async () => [
-          { getFile: async () => file },
-        ]
-      }, photo),
+    prepare: (context) => filePickerGives(context, photo),
   })
   await editor.page.evaluate(() =>
     (globalThis as { lumoroCurationDebug?: { open(): void } }).lumoroCurationDebug?.open(),
@@ -121,12 +110,7 @@ it("a photo put into a paragraph uploads in 林晓's curation list and shows in 
   })
 
   await withFailureShot(lin.page, 'curation picker', async () => {
-    await expect.poll(() => new URL(lin.page.url()).pathname, PATIENCE).toBe('/photo_picker/picker')
-    await lin.page.getByRole('note').getByRole('button', { name: 'Add photos' }).click(PATIENCE)
-    await lin.page.locator('.pp-chooser').getByRole('button', { name: 'Choose photos' }).click()
-    await lin.page.locator('.pp-cell .pp-loaded').first().waitFor(PATIENCE)
-    await lin.page.getByRole('button', { name: 'select' }).first().click()
-    await lin.page.getByRole('button', { name: /^Next\(1\// }).click(PATIENCE)
+    await pickImportedPhoto(lin.page, PATIENCE)
   })
 
   await withFailureShot(lin.page, 'curation uploading', async () => {

@@ -178,13 +178,14 @@ describe('the served app', () => {
       expect(await page.text()).toContain('<title>Lumoro</title>')
       const policy = page.headers.get('content-security-policy') ?? ''
       for (const rule of [
-        "script-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
         "object-src 'none'",
         "base-uri 'self'",
         "frame-ancestors 'none'",
       ])
         expect(policy).toContain(rule)
-      expect(policy).not.toContain('unsafe-eval')
+      // Script text is never evaluated; only WebAssembly may compile.
+      expect(policy).not.toContain("'unsafe-eval'")
       expect((await fetch(`${served.url}/avatars/missing.svg`)).status).toBe(404)
     } finally {
       await served.close()

@@ -30,6 +30,9 @@ const MapEditorBenchPage = lazy(() =>
 const StickerDragBenchPage = lazy(() =>
   import('./sticker_drag_bench_page').then((module) => ({ default: module.StickerDragBenchPage })),
 )
+const PoiEditBenchPage = lazy(() =>
+  import('./poi_edit_bench_page').then((module) => ({ default: module.PoiEditBenchPage })),
+)
 const RouteDrawBenchPage = lazy(() =>
   import('./route_draw_bench_page').then((module) => ({ default: module.RouteDrawBenchPage })),
 )
@@ -115,6 +118,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <MapEditorBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/map-editor/poi-edit-bench',
+    page: () => (
+      <Suspense>
+        <PoiEditBenchPage />
       </Suspense>
     ),
     transition: 'none',

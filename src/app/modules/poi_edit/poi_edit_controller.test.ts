@@ -2,89 +2,19 @@ import { runInAction } from 'mobx'
 import { describe, expect, it, vi } from 'vitest'
 import type { LibraryPhoto } from '../../../platform/photo_library'
 import { Result } from '../../core/http/result'
-import { systemTimers } from '../../core/utils/app_timers'
 import { CuratorMapApis } from '../../data/apis/curator_map/curator_map_apis'
-import { LumoroOssSignEntity } from '../../data/entities/common/lumoro_oss_sign_entity'
 import { CuratorMapPoiCheckboxItemEntity } from '../../data/entities/curator_map/curator_map_poi_checkbox_item_entity'
-import {
-  CuratorMapPoiEntity,
-  CuratorMapPoiImages,
-} from '../../data/entities/curator_map/curator_map_poi_entity'
+import { CuratorMapPoiEntity } from '../../data/entities/curator_map/curator_map_poi_entity'
 import { CuratorMapPoiScores } from '../../data/entities/curator_map/curator_map_poi_scores'
 import { MapPoiCheckboxDataEntity } from '../../data/entities/curator_map/map_poi_checkbox_data_entity'
 import { PoiEntity } from '../../data/entities/poi/poi_entity'
-import { MapEditOpenPages } from '../curator_map/edit/collaboration/map_edit_open_pages'
-import type { MapEditSocketData } from '../curator_map/edit/main/data/map_edit_socket_data'
-import { editorKits } from '../curator_map/edit/main/map_edit_test_kit'
 import { ImageOpRecord, MapPoiImageData, type PoiPhotoEditResult } from './map_poi_image_data'
-import {
-  POI_APPRAISE_PAGE,
-  POI_EDIT_PHOTO_PAGE,
-  POI_NEW_PAGE,
-  POI_SCORE_PAGE,
-  PoiEditController,
-  type PoiEditServices,
-} from './poi_edit_controller'
+import { POI_APPRAISE_PAGE, POI_EDIT_PHOTO_PAGE, POI_NEW_PAGE, POI_SCORE_PAGE } from './poi_edit_controller'
+import { type PoiEditorKit, poiEditors } from './poi_edit_test_kit'
 
-const kits = editorKits()
+const editor = poiEditors()
 
-async function editor({ placeId = 1, route = null as number | null } = {}) {
-  const kit = await kits.open()
-  const map = kit.controller.mapData
-  const place = map.mapPoiIndex.get(placeId)!
-  place.images = [
-    CuratorMapPoiImages.fromJson({
-      contentId: 'im1',
-      url: '/uploads/a.jpg',
-      clipRect: [0, 0, 10, 10],
-      sort: 65536,
-    }),
-  ]
-  const pages = new MapEditOpenPages()
-  const toasts: string[] = []
-  const services: PoiEditServices = {
-    timers: systemTimers,
-    nav: { toNamed: vi.fn(async () => undefined), back: vi.fn() },
-    editIntroduction: vi.fn(async () => undefined),
-    editCheckbox: vi.fn(async () => undefined),
-    confirmCheckboxDelete: async () => true,
-    confirmPoiDelete: vi.fn(async () => true),
-    editQuickLink: async () => {},
-    confirmQuickLinkDelete: async () => true,
-    openLink: () => {},
-    showCheckboxOnBoarding: vi.fn(),
-    checkboxData: vi.fn(async () => Result.success(MapPoiCheckboxDataEntity.fromJson({}))),
-    createMapPoi: vi.fn(async () => Result.failure<CuratorMapPoiEntity>(500, 'no')),
-    photoSign: async () => LumoroOssSignEntity.fromJson({ host: 'http://h/uploads', dir: 'map/' }),
-    compress: async () => new Uint8Array([1, 2, 3]),
-    objectKey: (sign) => `${sign.dir}k.jpg`,
-    upload: vi.fn(async () => 'http://h/uploads/map/k.jpg'),
-    toast: (text) => toasts.push(text),
-    loading: { show: () => {}, closeAll: () => {} },
-  }
-  const parameter = {
-    mapPoi: place,
-    mapStyle: '',
-    mapId: map.id,
-    route: route === null ? null : map.mapRouteIndex.get(route)!,
-    isLimited: async () => false,
-  }
-  const c = new PoiEditController(parameter, kit.controller, services, pages)
-  c.onInit()
-  c.onReady()
-  kit.queue.put.mockClear()
-  /** The operations of each batch put, as "type|subType|op" and the data. */
-  const batches = () =>
-    kit.queue.put.mock.calls.map(([batch]) =>
-      (batch as MapEditSocketData).operations.map((o) => [
-        `${o.type}|${o.subType ?? ''}|${o.op}`,
-        o.data.toJson(),
-      ]),
-    )
-  return { kit, map, place, c, services, pages, toasts, batches }
-}
-
-const toNamed = (e: Awaited<ReturnType<typeof editor>>) => e.services.nav.toNamed as ReturnType<typeof vi.fn>
+const toNamed = (e: PoiEditorKit) => e.services.nav.toNamed as ReturnType<typeof vi.fn>
 
 describe('the place editor', () => {
   it('sends saved ratings whole, also unchanged, and nothing when the editor returns nothing', async () => {
@@ -117,7 +47,7 @@ describe('the place editor', () => {
     expect(e.batches()).toEqual([[['mapPoi||update', { id: 1, opinion: '' }]]])
   })
 
-  function photosResult(e: Awaited<ReturnType<typeof editor>>, { device = 1, resort = true } = {}) {
+  function photosResult(e: PoiEditorKit, { device = 1, resort = true } = {}) {
     const [kept] = e.c.state.photos
     const record = new ImageOpRecord()
     const images: MapPoiImageData[] = [kept!]

@@ -1,13 +1,17 @@
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { MapView } from '../../../platform/map/map_view'
-import { useController } from '../../../platform/nav_context'
+import { useNav, useRegistry } from '../../../platform/nav_context'
+import { findOrNull } from '../../core/ext/nav_ext'
 import { MapCanvasLayer } from '../../core/map_services/map_canvas_layer'
 import { MapCanvasLayerState, MapCanvasMarker } from '../../core/map_services/map_canvas_layer_state'
 import { MapboxExtension } from '../../core/map_services/mapbox_extension'
+import { HomePaths } from '../../routes/app_routes'
 import { AppIcon, AppIcons } from '../../widgets/components/app_icon'
 import { ClickOnce } from '../../widgets/components/click_once'
 import { DEFAULT_MAP_STYLE } from '../curator_map/curator_map_page'
+import { MARKER_COLOR } from '../curator_map/edit/main/helper/map_edit_marker_helper'
+import { MapEditPoiMarkerView } from '../curator_map/edit/main/marker/map_edit_poi_marker_view'
 import { PoiRemarkView } from '../curator_map/poi_ext_views'
 import { PoiOutOfBusinessWidget } from '../poi/widgets/poi_out_of_business_widget'
 import { PoiEditController, PoiEditUpdateIds } from './poi_edit_controller'
@@ -17,18 +21,20 @@ import './poi_edit_pages.css'
 
 type Props = { controller: PoiEditController }
 
-/** The place's marker on the small map: its picture and its name. */
+/** The place's marker on the small map: the editor's own marker view, drawn again when the place changes. */
 const PlaceMarker = observer(function PlaceMarker({ controller }: Props) {
-  controller.updates.version(PoiEditUpdateIds.marker)
-  const place = controller.state.poiItem
-  const emoji = place.getEmojiScoreUrl()
+  const version = controller.updates.version(PoiEditUpdateIds.marker)
+  const editor = controller.upperController
   return (
-    <div className="poi-edit-marker" data-testid="poi-edit-marker">
-      <span className="poi-edit-marker-bubble">
-        {emoji ? <img src={emoji} alt="" /> : <AppIcon icon={AppIcons.place} size={18} color="#6a00ff" />}
-        {controller.state.remark !== '' ? controller.state.remark : (place.poi?.title ?? '')}
-      </span>
-      <span className="poi-edit-marker-pointer" />
+    <div data-testid="poi-edit-marker">
+      <MapEditPoiMarkerView
+        key={version}
+        mapPoiId={controller.state.poiItem.id}
+        controller={editor}
+        markerStyle={editor.mapData.markerStyle}
+        color={MARKER_COLOR}
+        ready={() => {}}
+      />
     </div>
   )
 })
@@ -114,8 +120,7 @@ const AppBar = observer(function AppBar({ controller }: Props) {
 })
 
 /** The place editor: a small map of the place, its names and sections, the tool bar below. */
-export const PoiEditPage = observer(function PoiEditPage() {
-  const controller = useController(PoiEditController)
+export const PoiEditView = observer(function PoiEditView({ controller }: Props) {
   const [layer] = useState(() => new MapCanvasLayerState())
   controller.updates.version(PoiEditUpdateIds.content)
   return (
@@ -134,3 +139,13 @@ export const PoiEditPage = observer(function PoiEditPage() {
     </div>
   )
 })
+
+/** A reload forgets the map editor under the page and so the place to edit: the page then goes home. */
+export function PoiEditPage() {
+  const controller = findOrNull(useRegistry(), PoiEditController)
+  const nav = useNav()
+  useEffect(() => {
+    if (controller === null) void nav.offAllNamed(HomePaths.home)
+  }, [controller, nav])
+  return controller === null ? null : <PoiEditView controller={controller} />
+}

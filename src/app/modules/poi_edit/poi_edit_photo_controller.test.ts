@@ -149,10 +149,14 @@ describe('the photos page', () => {
     expect(record(p).deleted).toHaveLength(1)
   })
 
-  it('without photos nearby or in the album it shows the empty view; photo positions are scanned after 3 s', async () => {
+  it('without photos nearby or in the album it shows the empty view until the album brings some; positions are scanned after 3 s', async () => {
     const p = await opened({ originals: [], library: 0 })
     expect(p.state.isEmpty).toBe(true)
     vi.advanceTimersByTime(3000)
     expect(p.services.startPhotoScan).toHaveBeenCalledOnce()
+    p.pick.mockResolvedValueOnce([photo('x')])
+    await p.c.toPickPhoto()
+    expect(p.state.isEmpty).toBe(false)
+    expect(p.state.selectedImages.map((i) => [i.asset?.id, i.sort])).toEqual([['x', 65536]])
   })
 })

@@ -54,17 +54,26 @@ const Content = observer(function Content({ controller }: Props) {
         />
       </div>
     )
+  const album = (
+    <CustomButton
+      text={tr('add_photo_btn_open_album')}
+      size="big"
+      color={AppColors.primary1}
+      onPressed={() => void controller.toPickPhoto()}
+    />
+  )
+  // A browser's library holds only what was imported through the album, so an empty one still offers it.
   if (state.isEmpty)
-    return <LoadingEmptyWidget alignment={{ x: 0, y: 0 }} image={LoadingEmptyWidget.searchEmptyImage} />
+    return (
+      <div className="poi-photo-content">
+        {album}
+        <LoadingEmptyWidget alignment={{ x: 0, y: 0 }} image={LoadingEmptyWidget.searchEmptyImage} />
+      </div>
+    )
   if (state.localImages.length === 0) return <AppLoading />
   return (
     <div className="poi-photo-content">
-      <CustomButton
-        text={tr('add_photo_btn_open_album')}
-        size="big"
-        color={AppColors.primary1}
-        onPressed={() => void controller.toPickPhoto()}
-      />
+      {album}
       {!state.hasLocationPermission && (
         <div className="poi-photo-location">
           {tr('map_create_add_poi_photo_location_body')}

@@ -115,6 +115,7 @@ export class PoiEditPhotoState {
     for (const image of others) image.isSelected = false
     const grid = [...server, ...fresh, ...others].slice(0, MAX_OFFERED_PHOTOS)
     this.localImages.replace(grid)
+    this.isEmpty = grid.length === 0
     this.selectedImages.replace(grid.filter((image) => image.isSelected))
     for (const image of this.selectedImages) this.addNewLocalImage(image)
     this.settleRecord()

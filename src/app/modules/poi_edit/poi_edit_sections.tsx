@@ -55,7 +55,14 @@ const PhotoCell = observer(function PhotoCell({
       {photo.asset ? (
         <LibraryThumb photo={photo.asset} size={436} className="poi-edit-photo-picture" />
       ) : (
-        <AppNetworkImage key={version} url={photoKey(photo)} width={109} height={109} borderRadius="10px" />
+        <AppNetworkImage
+          key={version}
+          url={photoKey(photo)}
+          width={109}
+          height={109}
+          fit="cover"
+          borderRadius="10px"
+        />
       )}
       <ClickOnce label={tr('general_delete')} onTap={() => void remove()} className="poi-edit-photo-delete">
         <AppIcon icon={AppIcons.close} size={16} color="#fff" />

@@ -1,0 +1,133 @@
+import { useRef, useState } from 'react'
+import { createRoot } from 'react-dom/client'
+import { Result } from '../app/core/http/result'
+import { MapMarkerLayerState } from '../app/core/map_services/map_marker_layer_state'
+import { systemTimers } from '../app/core/utils/app_timers'
+import type { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
+import { MapPoiCheckboxDataEntity } from '../app/data/entities/curator_map/map_poi_checkbox_data_entity'
+import { MapEditOpenPages } from '../app/modules/curator_map/edit/collaboration/map_edit_open_pages'
+import type { MapEditController } from '../app/modules/curator_map/edit/main/map_edit_controller'
+import { MapEditState } from '../app/modules/curator_map/edit/main/map_edit_state'
+import { PoiEditController, type PoiEditServices } from '../app/modules/poi_edit/poi_edit_controller'
+import { PoiEditView } from '../app/modules/poi_edit/poi_edit_page'
+import type { SdkMap } from '../platform/map/sdk_map'
+import { BenchMapFrame } from './bench_map_frame'
+import { generatedMap } from './curator_map_bench_page'
+import { editorOpen } from './map_editor_bench_page'
+
+export interface PoiEditBenchResult {
+  /** Median milliseconds from the place editor's start to its small map showing the place's marker. */
+  smallOpen: number
+  largeOpen: number
+  smallPlaces: number
+  largePlaces: number
+}
+
+const SMALL = 10
+const LARGE = 2000
+const ROUNDS = 5
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
+
+/** The place editor reaches nothing outside the editor here: every sub-editor answers that nothing changed. */
+const services: PoiEditServices = {
+  timers: systemTimers,
+  nav: { toNamed: async () => undefined, back: () => {} },
+  editIntroduction: async () => undefined,
+  editCheckbox: async () => undefined,
+  confirmCheckboxDelete: async () => false,
+  confirmPoiDelete: async () => false,
+  editQuickLink: async () => {},
+  confirmQuickLinkDelete: async () => false,
+  openLink: () => {},
+  showCheckboxOnBoarding: () => {},
+  checkboxData: async () => Result.success(MapPoiCheckboxDataEntity.fromJson({})),
+  createMapPoi: async () => Result.failure(-1, 'bench'),
+  photoSign: async () => null,
+  compress: async () => null,
+  objectKey: () => '',
+  upload: async () => null,
+  toast: () => {},
+  loading: { show: () => {}, closeAll: () => {} },
+}
+
+/** What the place editor reads of the map editor: its map, its display switches and an idle send queue. */
+function editorOf(entity: CuratorMapEntity): MapEditController {
+  const appState = new MapEditState()
+  return {
+    mapData: entity,
+    value: entity,
+    appState,
+    queue: { put: () => {} },
+    uploads: new Set(),
+  } as unknown as MapEditController
+}
+
+/** Opens the place editor on the middle place of `entity` over the page; milliseconds until its marker shows. */
+async function openOnce(entity: CuratorMapEntity, host: HTMLElement): Promise<number> {
+  const place = entity.mapPois[Math.floor(entity.mapPois.length / 2)]!
+  const started = performance.now()
+  const controller = new PoiEditController(
+    { mapPoi: place, mapStyle: '', mapId: entity.id, route: null, isLimited: async () => false },
+    editorOf(entity),
+    services,
+    new MapEditOpenPages(),
+  )
+  controller.onInit()
+  controller.onReady()
+  const root = createRoot(host)
+  root.render(<PoiEditView controller={controller} />)
+  const shown = () => {
+    const marker = host.querySelector<HTMLElement>('[data-testid="poi-edit-marker"]')
+    const pinned = marker?.closest<HTMLElement>('.map-canvas-marker')
+    return pinned !== null && pinned !== undefined && pinned.style.display !== 'none'
+  }
+  while (!shown()) await frame()
+  const ms = performance.now() - started
+  root.unmount()
+  controller.onClose()
+  return ms
+}
+
+async function medianOpen(map: SdkMap, layer: MapMarkerLayerState, count: number, host: HTMLElement) {
+  const entity = generatedMap(count)
+  const editor = await editorOpen(map, layer, entity)
+  const times: number[] = []
+  for (let i = 0; i < ROUNDS; i++) times.push(await openOnce(entity, host))
+  await editor.dispose()
+  return [...times].sort((a, b) => a - b)[Math.floor(ROUNDS / 2)]!
+}
+
+/**
+ * Opening the place editor over the editor's drawing of a 10-place and a 2000-place map, the median of five
+ * openings each; written to `data-result` as JSON.
+ */
+export function PoiEditBenchPage() {
+  const [result, setResult] = useState<PoiEditBenchResult | null>(null)
+  const layer = useRef(new MapMarkerLayerState()).current
+  const host = useRef<HTMLDivElement>(null)
+
+  const run = async (map: SdkMap) => {
+    const target = host.current
+    if (!target) throw new Error('the place editor has no place on the page')
+    // A first opening warms the code and the style's caches, so neither round pays for them.
+    await openOnce(generatedMap(SMALL), target)
+    const smallOpen = await medianOpen(map, layer, SMALL, target)
+    const largeOpen = await medianOpen(map, layer, LARGE, target)
+    setResult({ smallOpen, largeOpen, smallPlaces: SMALL, largePlaces: LARGE })
+  }
+
+  return (
+    <>
+      <BenchMapFrame
+        testId="poi-edit-bench"
+        result={result}
+        layer={layer}
+        center={[120.15, 30.25]}
+        zoom={12}
+        run={run}
+      />
+      <div ref={host} style={{ position: 'fixed', inset: 0 }} />
+    </>
+  )
+}
