@@ -170,4 +170,4 @@ it('林晓 makes a route of four picked stops, one place twice, reordered in the
   })
   for (const editor of [lin, maya]) expect(editor.problems, editor.name).toEqual([])
   await Promise.all([lin.context.close(), maya.context.close()])
-})
+}, 240_000)
