@@ -4,7 +4,10 @@ import { Result } from '../app/core/http/result'
 import { systemTimers } from '../app/core/utils/app_timers'
 import { MapEditAddNewRouteController } from '../app/modules/curator_map/route_draw/controller/route_draw_controller'
 import type { RouteDrawServices } from '../app/modules/curator_map/route_draw/controller/route_draw_services'
-import { RouteEditToolBarMode } from '../app/modules/curator_map/route_draw/controller/route_draw_state'
+import {
+  ROUTE_MANAGER_ID,
+  RouteEditToolBarMode,
+} from '../app/modules/curator_map/route_draw/controller/route_draw_state'
 import { RouteDrawView } from '../app/modules/curator_map/route_draw/route_draw_page'
 import type { MapEngine } from '../platform/map/map_engine'
 import type { Position, ScreenCoordinate } from '../platform/map/map_types'
@@ -19,6 +22,8 @@ const WARM_UP = 30
 export interface RouteDrawBenchResult {
   /** Median ms from the end of a 2000-point stroke (align off) until the drawn line is on screen. */
   strokeToLine: number
+  /** The same until its arrows are loaded too. */
+  strokeToArrows: number
   /** Median ms of a bare `setData` of the same points until it is on screen. */
   bareSetData: number
   /** The same two until the map is idle, label fades included. */
@@ -60,41 +65,54 @@ const services: RouteDrawServices = {
 }
 
 interface DrawTimes {
-  /** Until the first frame painted with every source and tile loaded: the line is on screen. */
+  /** Until the first frame painted with the line's source and its tiles loaded: the line is on screen. */
+  line: number
+  /** Until the first frame painted with every source and tile loaded, the arrows' too. */
   shown: number
   /** Until the map is idle, which also waits out the label fades that new symbols start. */
   idle: number
 }
 
-/** Resolves after the first frame painted once the map has loaded everything it was given. */
-function shownFrame(map: SdkMap): Promise<void> {
-  const engine = map.engine as MapEngine & { loaded(): boolean }
+type LoadingEngine = MapEngine & { loaded(): boolean; isSourceLoaded(id: string): boolean }
+
+/**
+ * Resolves after the first frame painted once the map has loaded everything it was given, with the time of the
+ * first frame painted once the line's source had loaded.
+ */
+function shownFrames(
+  map: SdkMap,
+  lineSource: string,
+  start: number,
+): Promise<{ line: number; shown: number }> {
+  const engine = map.engine as LoadingEngine
+  let line: number | null = null
   return new Promise((resolve) => {
     const check = () => {
+      const now = performance.now() - start
+      if (line === null && engine.isSourceLoaded(lineSource)) line = now
       if (!engine.loaded()) return
       engine.off('render', check)
-      resolve()
+      resolve({ line: line ?? now, shown: now })
     }
     engine.on('render', check)
     engine.triggerRepaint()
   })
 }
 
-async function timeUntilDrawn(map: SdkMap, step: () => unknown): Promise<DrawTimes> {
+async function timeUntilDrawn(map: SdkMap, lineSource: string, step: () => unknown): Promise<DrawTimes> {
   await map.idle()
   const start = performance.now()
   await step()
-  await shownFrame(map)
-  const shown = performance.now() - start
+  const { line, shown } = await shownFrames(map, lineSource, start)
   await map.idle()
-  return { shown, idle: performance.now() - start }
+  return { line, shown, idle: performance.now() - start }
 }
 
 const BARE_SOURCE = 'bench_bare'
 
 /** A bare `setData` of the points on a plain line layer, emptied again after the measure. */
 async function bareSetData(map: SdkMap, coordinates: Position[], run: number): Promise<DrawTimes> {
-  const times = await timeUntilDrawn(map, () =>
+  const times = await timeUntilDrawn(map, BARE_SOURCE, () =>
     map.style.setGeoJsonSourceData(BARE_SOURCE, {
       type: 'Feature',
       properties: { run },
@@ -107,7 +125,9 @@ async function bareSetData(map: SdkMap, coordinates: Position[], run: number): P
 
 async function strokeToLine(controller: MapEditAddNewRouteController, points: ScreenCoordinate[]) {
   controller.setToolBarMode(RouteEditToolBarMode.draw)
-  const times = await timeUntilDrawn(controller.state.mapController, () => controller.onPanEnd(points))
+  const times = await timeUntilDrawn(controller.state.mapController, ROUTE_MANAGER_ID, () =>
+    controller.onPanEnd(points),
+  )
   await controller.onCleanButtonClick()
   return times
 }
@@ -128,8 +148,9 @@ async function drawRuns(controller: MapEditAddNewRouteController, points: Screen
   map.style.removeStyleSource(BARE_SOURCE)
   const of = (times: DrawTimes[], key: keyof DrawTimes) => median(times.map((time) => time[key]))
   return {
-    strokeToLine: of(drawn, 'shown'),
-    bareSetData: of(bare, 'shown'),
+    strokeToLine: of(drawn, 'line'),
+    strokeToArrows: of(drawn, 'shown'),
+    bareSetData: of(bare, 'line'),
     strokeToIdle: of(drawn, 'idle'),
     bareToIdle: of(bare, 'idle'),
   }

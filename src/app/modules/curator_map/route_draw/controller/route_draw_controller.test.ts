@@ -16,6 +16,8 @@ import {
 } from './route_draw_state'
 import { A, B, C, D, type DrawKit, drawKit, far } from './route_draw_test_kit'
 
+const ARROWS = MapRouteArrowLayerManager.getGeoSourceId(0)
+
 let kit: DrawKit | null = null
 afterEach(() => {
   kit?.stop()
@@ -288,20 +290,47 @@ describe('planning', () => {
     expect(k.routeLine()).toHaveLength(3)
   })
 
-  it('sends the arrows while the lines wait for their frame and leaves the empty guide line unwritten', async () => {
+  it('writes the arrows after the lines and leaves the empty guide line unwritten', async () => {
     const k = await straightKit()
-    const writes = (id: string) => k.engine.sources.get(id)?.writes ?? 0
-    const arrows = MapRouteArrowLayerManager.getGeoSourceId(0)
-    const before = [ROUTE_MANAGER_ID, arrows, VIRTUAL_ROUTE_MANAGER_ID].map(writes)
-    const done = k.controller.onPanEnd([far(1), far(2), far(3)].map(k.screenOf))
-    expect([ROUTE_MANAGER_ID, arrows].map(writes)).toEqual([before[0], before[1] + 1])
-    await k.settle()
-    await done
-    expect([ROUTE_MANAGER_ID, arrows, VIRTUAL_ROUTE_MANAGER_ID].map(writes)).toEqual([
-      before[0] + 1,
-      before[1] + 1,
-      before[2],
-    ])
+    await k.run(() => k.controller.drawRoutePathFreeLine([A, B]))
+    const order: string[] = []
+    for (const id of [ROUTE_MANAGER_ID, ARROWS, VIRTUAL_ROUTE_MANAGER_ID]) {
+      const handle = k.engine.getSource(id) as { setData(data: unknown): void }
+      const write = handle.setData
+      handle.setData = (data) => {
+        order.push(id)
+        write(data)
+      }
+    }
+    await k.stroke([far(1), far(2), far(3)])
+    expect(order).toEqual([ROUTE_MANAGER_ID, ARROWS])
     expect(k.routeLine()).toHaveLength(3)
+  })
+
+  it.each<[string, (k: DrawKit) => void, { visible: boolean; points: LatLng[] }]>([
+    ['a hiding', (k) => k.controller.hideArrows(), { visible: false, points: [A, B] }],
+    [
+      'arrows shown at once',
+      (k) => k.controller._drawRouteFreePathArrow([B, C]),
+      { visible: true, points: [B, C] },
+    ],
+    [
+      'a later line',
+      (k) => void k.controller.drawRoutePathFreeLine([C, D]),
+      { visible: true, points: [C, D] },
+    ],
+  ])('arrows waiting for their line give way to %s made meanwhile', async (_, change, arrows) => {
+    const k = await straightKit()
+    await k.run(() => k.controller.drawRoutePathFreeLine([A, B]))
+    const drawn = k.controller.drawRoutePathFreeLine([far(1), far(2)])
+    change(k)
+    await k.run(() => drawn)
+    const data = k.engine.sources.get(ARROWS)?.data as GeoJSON.FeatureCollection
+    const line = data.features[0].geometry as GeoJSON.LineString
+    expect({
+      visible:
+        k.engine.getLayoutProperty(MapRouteArrowLayerManager.getLayerId(0), 'visibility') === 'visible',
+      points: line.coordinates.map((p) => LatLng.fromPosition(p as [number, number])),
+    }).toEqual(arrows)
   })
 })

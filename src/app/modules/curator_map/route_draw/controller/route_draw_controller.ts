@@ -64,6 +64,8 @@ export class MapEditAddNewRouteController extends Controller {
   /** Delayed marker adds by id: a later add, a removal of the id or a cleared canvas cancels the pending one. */
   private readonly pendingAdds = new Map<string, TimerHandle>()
   private closed = false
+  /** Counts arrow changes, so arrows that wait for their line's write give way to a later change. */
+  private arrowTurn = 0
 
   constructor(
     private readonly argument: MapEditAddNewRoutePageParam,
@@ -267,10 +269,11 @@ export class MapEditAddNewRouteController extends Controller {
       this.line(points, { lineColor: ROUTE_COLOR, lineOpacity: 0.6, lineWidth: w(5) }),
       this.line(points, { lineColor: ROUTE_COLOR, lineWidth: w(2), lineGapWidth: w(5) }),
     ]
-    const written = manager.createMulti(lines)
-    // The lines wait for the next frame; the arrows' layout starts meanwhile.
-    this._drawRouteFreePathArrow(points)
-    await written
+    // The map tiles one source after another, so the arrows follow the lines' write and the line shows first; an
+    // arrow change made meanwhile wins.
+    const turn = ++this.arrowTurn
+    await manager.createMulti(lines)
+    if (turn === this.arrowTurn) this.showArrows(points)
     return lines
   }
 
@@ -317,10 +320,16 @@ export class MapEditAddNewRouteController extends Controller {
   }
 
   _drawRouteFreePathArrow(points: readonly LatLng[]): void {
+    this.arrowTurn++
+    this.showArrows(points)
+  }
+
+  private showArrows(points: readonly LatLng[]): void {
     this.state.routeArrowLayerManager?.updateAndAddIfNotExist(ARROW_ROUTE_ID, points)
   }
 
   hideArrows(): void {
+    this.arrowTurn++
     this.state.routeArrowLayerManager?.hideLayer(ARROW_ROUTE_ID)
   }
 
