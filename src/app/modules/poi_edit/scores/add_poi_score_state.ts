@@ -7,8 +7,8 @@ import type { PoiScoreEntity, PoiScoreItems } from '../../../data/entities/poi/p
 import { scoreSheet } from './score_sheet'
 
 /** A custom sheet holds this many items at least and at most. */
-export const MIN_CUSTOM_ITEMS = 3
-export const MAX_CUSTOM_ITEMS = 6
+const MIN_CUSTOM_ITEMS = 3
+const MAX_CUSTOM_ITEMS = 6
 /** The widest name a sheet may have, in display units. */
 const MAX_NAME_WIDTH = 25
 

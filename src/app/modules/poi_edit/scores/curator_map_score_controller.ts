@@ -15,7 +15,7 @@ import { type PoiScoreEntity, PoiScoreItems } from '../../../data/entities/poi/p
 import { scoreSheet } from './score_sheet'
 
 /** The code asked for when a place has no category. */
-export const DEFAULT_SCORE_CATEGORY = '900-9300-0000'
+const DEFAULT_SCORE_CATEGORY = '900-9300-0000'
 /** The pause before the templates are asked for, so the page's opening slide runs smoothly. */
 const LOAD_PAUSE_MS = 400
 /** A sheet counts as rated with this many rated items; fewer, but some, cannot be saved. */
