@@ -52,6 +52,8 @@ import { PoiEditBinding } from '../modules/poi_edit/poi_edit_binding'
 import { PoiEditPage } from '../modules/poi_edit/poi_edit_page'
 import { PoiEditPhotoBinding } from '../modules/poi_edit/poi_edit_photo_binding'
 import { PoiEditPhotoPage } from '../modules/poi_edit/poi_edit_photo_page'
+import { CuratorMapScoreBinding } from '../modules/poi_edit/scores/curator_map_score_binding'
+import { CuratorMapScoreWidget } from '../modules/poi_edit/scores/curator_map_score_page'
 import { RootBinding } from '../modules/root/root_binding'
 import { RootPage } from '../modules/root/root_page'
 import { SplashBinding } from '../modules/splash/splash_binding'
@@ -108,6 +110,11 @@ const curatorMapPages: AppPage[] = [
   { name: CuratorMapPaths.poiEdit, page: () => <PoiEditPage />, binding: PoiEditBinding },
   { name: CuratorMapPaths.lineEdit, page: () => <MapLineEditPage />, binding: MapLineEditBinding },
   { name: CuratorMapPaths.poiEditPhoto, page: () => <PoiEditPhotoPage />, binding: PoiEditPhotoBinding },
+  {
+    name: CuratorMapPaths.createScore,
+    page: () => <CuratorMapScoreWidget />,
+    binding: CuratorMapScoreBinding,
+  },
   {
     name: CuratorMapPaths.addRouteLongPress,
     page: () => <MapEditAddRouteFromLongPressPage />,

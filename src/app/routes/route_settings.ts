@@ -62,7 +62,7 @@ export const ROUTE_SETTINGS: Readonly<Record<string, RouteSettings>> = {
   [CuratorMapPaths.content]: slowDownToUp,
   [CuratorMapPaths.poi]: slowDownToUp,
   [CuratorMapPaths.createAppraise]: downToUp,
-  [CuratorMapPaths.createScore]: downToUp,
+  [CuratorMapPaths.createScore]: { ...downToUp, blocksBack: true },
   [CuratorMapPaths.createContent]: downToUp,
   [CuratorMapPaths.poiEdit]: downToUp,
   [CuratorMapPaths.poiEditPhoto]: downToUp,
