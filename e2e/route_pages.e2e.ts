@@ -179,6 +179,13 @@ it('林晓 makes a route of four picked stops, one place twice, reordered in the
     await tap(page.getByRole('button', { name: 'curation' }))
     const editor = page.getByTestId('line-edit-page')
     await editor.waitFor(PATIENCE)
+    // The list's one-time introduction comes first.
+    const intro = page.getByTestId('toolbar-onboarding')
+    await intro.waitFor(PATIENCE)
+    await page.waitForTimeout(TAP_GAP_MS)
+    await page.screenshot({ path: path.join(SHOTS, 'introduction.png') })
+    await tap(intro.getByRole('button', { name: 'Close' }))
+    await intro.waitFor({ state: 'detached', ...PATIENCE })
     const title = page.getByTestId('line-edit-title')
     await tap(title)
     await title.fill('Lakeside loop')
@@ -223,6 +230,14 @@ it('林晓 makes a route of four picked stops, one place twice, reordered in the
     await expect.poll(() => stopsOn(page), PATIENCE).toEqual(removed)
     await mayaMatches()
     await page.screenshot({ path: path.join(SHOTS, 'stop_removed.png') })
+
+    // The browser's back with the title still being typed: the title is kept, then the page closes.
+    await tap(title)
+    await title.fill('Evening loop')
+    await page.evaluate(() => history.back())
+    await editor.waitFor({ state: 'detached', ...PATIENCE })
+    await expect.poll(async () => (await served()).title, PATIENCE).toBe('Evening loop')
+    await mayaMatches()
   })
   for (const editor of [lin, maya]) expect(editor.problems, editor.name).toEqual([])
   await Promise.all([lin.context.close(), maya.context.close()])
