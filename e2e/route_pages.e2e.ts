@@ -71,7 +71,7 @@ function routeIn(page: Page, id: number): Promise<RouteJson | null> {
   ) as Promise<RouteJson | null>
 }
 
-it('林晓 makes a route of four picked stops, one place twice, reordered in the sheet; Maya’s editor shows it', async () => {
+it('林晓 makes a route of four picked stops, one place twice, reordered in the sheet, then edits it in the route editor; Maya’s editor follows', async () => {
   const lin = await openMapEditor(browser, app, '林晓', DEMO_EMAIL)
   const maya = await openMapEditor(browser, app, 'Maya', MAYA_EMAIL)
   const before = await curatorMap<MapJson>(app, token, 1)
