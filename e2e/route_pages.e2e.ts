@@ -187,6 +187,7 @@ it('林晓 makes a route of four picked stops, one place twice, reordered in the
     await tap(intro.getByRole('button', { name: 'Close' }))
     await intro.waitFor({ state: 'detached', ...PATIENCE })
     const title = page.getByTestId('line-edit-title')
+    expect(await title.evaluate((input) => getComputedStyle(input).font)).toMatch(/^700 20px/)
     await tap(title)
     await title.fill('Lakeside loop')
     await page.keyboard.press('Enter')
