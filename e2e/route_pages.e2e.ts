@@ -40,10 +40,29 @@ async function tap(target: Locator) {
   await target.click()
 }
 
+/** Holds a row until it lifts, then drags it to the top edge of another. */
+async function holdAndDrag(row: Locator, onto: Locator) {
+  const page = row.page()
+  const from = (await row.boundingBox())!
+  const to = (await onto.boundingBox())!
+  await page.mouse.move(from.x + 30, from.y + from.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.move(from.x + 30, to.y + 4, { steps: 30 })
+  await page.mouse.up()
+}
+
 const stopsOf = (route: RouteJson) =>
   route.contents.filter((block) => block.type === 'mapPoi').map((block) => block.mapPoiId)
 const legsOf = (route: RouteJson) =>
   route.paths.map((leg) => `${leg.originRouteContentId}>${leg.destinationRouteContentId}`)
+
+/** The places of the stops as the route editor shows them, top to bottom. */
+function stopsOn(page: Page): Promise<number[]> {
+  return page
+    .getByTestId('line-edit-stop')
+    .evaluateAll((all) => all.map((card) => Number(card.getAttribute('data-map-poi-id'))))
+}
 
 function routeIn(page: Page, id: number): Promise<RouteJson | null> {
   return page.evaluate(
@@ -52,7 +71,7 @@ function routeIn(page: Page, id: number): Promise<RouteJson | null> {
   ) as Promise<RouteJson | null>
 }
 
-it('林晓 makes a route of four picked stops, one place twice, reordered in the sheet; Maya’s editor shows it', async () => {
+it('林晓 makes a route of four picked stops, one place twice, reordered in the sheet, then edits it in the route editor; Maya’s editor follows', async () => {
   const lin = await openMapEditor(browser, app, '林晓', DEMO_EMAIL)
   const maya = await openMapEditor(browser, app, 'Maya', MAYA_EMAIL)
   const before = await curatorMap<MapJson>(app, token, 1)
@@ -94,13 +113,7 @@ it('林晓 makes a route of four picked stops, one place twice, reordered in the
     await tap(page.getByRole('button', { name: 'order' }))
     const rows = page.getByTestId('route-order-row')
     await expect.poll(() => rows.count(), PATIENCE).toBe(4)
-    const from = (await rows.nth(3).boundingBox())!
-    const to = (await rows.nth(0).boundingBox())!
-    await page.mouse.move(from.x + 20, from.y + from.height / 2)
-    await page.mouse.down()
-    await page.waitForTimeout(600)
-    await page.mouse.move(to.x + 20, to.y + 4, { steps: 25 })
-    await page.mouse.up()
+    await holdAndDrag(rows.nth(3), rows.nth(0))
     await page.waitForTimeout(400)
     await page.screenshot({ path: path.join(SHOTS, 'order_sheet.png') })
     await tap(page.getByTestId('route-order-sheet').getByRole('button', { name: 'close' }))
@@ -136,20 +149,45 @@ it('林晓 makes a route of four picked stops, one place twice, reordered in the
   // The route editor over the new route's tab: a new title, then a paragraph at the end.
   const served = async () =>
     (await curatorMap<MapJson>(app, token, 1)).mapRoutes.find((route) => route.id === made!.id)!
+  const shape = (route: RouteJson) => ({
+    title: route.title,
+    blocks: route.contents.map((block) => block.contentId),
+    legs: legsOf(route),
+  })
   const mayaMatches = async () => {
-    const want = await served()
+    const want = shape(await served())
     await expect
       .poll(async () => {
         const seen = await routeIn(maya.page, made!.id)
-        return seen && { title: seen.title, blocks: seen.contents.map((block) => block.contentId) }
+        return seen && shape(seen)
       }, PATIENCE)
-      .toEqual({ title: want.title, blocks: want.contents.map((block) => block.contentId) })
+      .toEqual(want)
+  }
+  /** The served stops once the legs join them again, one after another. */
+  const joinedStops = async () => {
+    const route = await served()
+    const ids = route.contents.filter((block) => block.type === 'mapPoi').map((block) => block.contentId)
+    const joined =
+      legsOf(route).join() ===
+      ids
+        .slice(1)
+        .map((id, i) => `${ids[i]}>${id}`)
+        .join()
+    return joined ? stopsOf(route) : null
   }
   await withFailureShot(page, 'route editor', async () => {
     await tap(page.getByRole('button', { name: 'curation' }))
     const editor = page.getByTestId('line-edit-page')
     await editor.waitFor(PATIENCE)
+    // The list's one-time introduction comes first.
+    const intro = page.getByTestId('toolbar-onboarding')
+    await intro.waitFor(PATIENCE)
+    await page.waitForTimeout(TAP_GAP_MS)
+    await page.screenshot({ path: path.join(SHOTS, 'introduction.png') })
+    await tap(intro.getByRole('button', { name: 'Close' }))
+    await intro.waitFor({ state: 'detached', ...PATIENCE })
     const title = page.getByTestId('line-edit-title')
+    expect(await title.evaluate((input) => getComputedStyle(input).font)).toMatch(/^700 20px/)
     await tap(title)
     await title.fill('Lakeside loop')
     await page.keyboard.press('Enter')
@@ -167,6 +205,40 @@ it('林晓 makes a route of four picked stops, one place twice, reordered in the
       .toBe(true)
     await mayaMatches()
     await page.screenshot({ path: path.join(SHOTS, 'route_editor.png') })
+
+    // The third stop held and dragged above the first.
+    const cards = editor.getByTestId('line-edit-stop')
+    const order = stopsOf(await served())
+    await holdAndDrag(cards.nth(2), cards.nth(0))
+    const dragged = [order[2], ...order.slice(0, 2), ...order.slice(3)]
+    await expect.poll(joinedStops, PATIENCE).toEqual(dragged)
+    await expect.poll(() => stopsOn(page), PATIENCE).toEqual(dragged)
+    await mayaMatches()
+
+    // The third stop swiped open, removed, and the removal confirmed in its sheet.
+    const card = cards.nth(2).getByTestId('slidable-cell')
+    const box = (await card.boundingBox())!
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width - 180, box.y + box.height / 2, { steps: 10 })
+    await page.mouse.up()
+    await tap(card.getByRole('button', { name: 'delete' }))
+    const sheet = page.getByTestId('delete-item-sheet')
+    await tap(sheet.getByText('Remove from route'))
+    await sheet.waitFor({ state: 'detached', ...PATIENCE })
+    const removed = [...dragged.slice(0, 2), ...dragged.slice(3)]
+    await expect.poll(joinedStops, PATIENCE).toEqual(removed)
+    await expect.poll(() => stopsOn(page), PATIENCE).toEqual(removed)
+    await mayaMatches()
+    await page.screenshot({ path: path.join(SHOTS, 'stop_removed.png') })
+
+    // The browser's back with the title still being typed: the title is kept, then the page closes.
+    await tap(title)
+    await title.fill('Evening loop')
+    await page.evaluate(() => history.back())
+    await editor.waitFor({ state: 'detached', ...PATIENCE })
+    await expect.poll(async () => (await served()).title, PATIENCE).toBe('Evening loop')
+    await mayaMatches()
   })
   for (const editor of [lin, maya]) expect(editor.problems, editor.name).toEqual([])
   await Promise.all([lin.context.close(), maya.context.close()])

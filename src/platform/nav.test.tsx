@@ -225,4 +225,19 @@ describe('bindings', () => {
     expect(nav.registry.find(DetailController).id).toBe('2')
     expect(screen.getByText('detail 2')).toBeTruthy()
   })
+
+  it('lets a page answer the back button itself, after the overlays above it', () => {
+    const pressed = vi.fn()
+    const nav = mount([page('/'), page('/form', { binding: (scope) => scope.onBack(pressed) })])
+    act(() => {
+      void nav.toNamed('/form')
+      void nav.dialog(() => <p>dialog</p>)
+    })
+    act(() => nav.handleBackButton())
+    expect(screen.queryByText('dialog')).toBeNull()
+    expect(pressed).not.toHaveBeenCalled()
+    act(() => nav.handleBackButton())
+    expect(pressed).toHaveBeenCalledTimes(1)
+    expect(paths(nav)).toEqual(['/', '/form'])
+  })
 })

@@ -226,7 +226,12 @@ export class Nav {
   /** The back button: the top overlay that takes it first, then the top page. */
   handleBackButton(): void {
     if (this.overlays.handleBack()) return
-    if (this.stack.at(-1)?.definition.blocksBack) return
+    const page = this.stack.at(-1)
+    if (page?.backHandler) {
+      page.backHandler()
+      return
+    }
+    if (page?.definition.blocksBack) return
     if (this.stack.length > 1) this.pop(undefined)
   }
 
@@ -361,6 +366,9 @@ export class Nav {
       },
       lazyPut: (type, factory, tag = '') => {
         if (registry.lazyPut(type, factory, tag)) entry.owned.push({ type, tag })
+      },
+      onBack: (handler) => {
+        entry.backHandler = handler
       },
     }
   }

@@ -27,6 +27,8 @@ export class PageEntry {
   element: ReactNode = null
   /** Registrations made by the route's binding; deleted when the page leaves the stack. */
   readonly owned: Array<{ type: ControllerType<unknown>; tag: string }> = []
+  /** Set by the binding when the page answers the back button itself. */
+  backHandler: (() => void) | null = null
   readonly result: Promise<unknown>
   private resolveResult!: (value: unknown) => void
 

@@ -54,6 +54,8 @@ export interface BindingScope {
    * Does nothing (and takes no ownership) when the type and tag are already registered.
    */
   lazyPut<T>(type: ControllerType<T>, factory: () => T, tag?: string): void
+  /** The back button runs this instead of closing the page, which then leaves when it decides to. */
+  onBack(handler: () => void): void
 }
 
 /** Creates a page's controllers when its route opens. */

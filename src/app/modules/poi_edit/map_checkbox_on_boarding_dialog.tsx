@@ -13,6 +13,7 @@ import { ThemeCss } from '../../core/values/theme_css'
 import { AppIcon, AppIcons } from '../../widgets/components/app_icon'
 import { ClickOnce } from '../../widgets/components/click_once'
 import { CustomButton } from '../../widgets/components/custom_button'
+import { PAGER, PAGER_PAGE, pagerIndex } from '../../widgets/components/pager'
 import './poi_edit.css'
 
 const PAGES = [
@@ -45,14 +46,15 @@ export const MapCheckboxOnBoardingSheet = observer(function MapCheckboxOnBoardin
         <AppIcon icon={AppIcons.close} size={22} color={toCssColor(AppColors.fontPrimary)} />
       </ClickOnce>
       <div
-        className="checkbox-onboarding-pager"
-        onScroll={(event) => {
-          const pager = event.currentTarget
-          setPage(Math.round(pager.scrollLeft / Math.max(1, pager.clientWidth)))
-        }}
+        className={`${PAGER} checkbox-onboarding-pager`}
+        onScroll={(event) => setPage(pagerIndex(event.currentTarget))}
       >
         {PAGES.map((entry, index) => (
-          <section key={entry.title} className="checkbox-onboarding-page" aria-label={`page ${index + 1}`}>
+          <section
+            key={entry.title}
+            className={`${PAGER_PAGE} checkbox-onboarding-page`}
+            aria-label={`page ${index + 1}`}
+          >
             <img src={entry.picture} alt="" />
             <div className="checkbox-onboarding-text">
               <h2 style={{ ...ThemeCss.textStyle(CustomTextStyles.headline_24Bold), margin: 0 }}>

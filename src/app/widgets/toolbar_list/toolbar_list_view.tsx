@@ -1,6 +1,7 @@
 import { type Key, type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { ClickOnce } from '../components/click_once'
 import { CustomReorderableListView } from '../custom_reorderable_list/custom_reorderable_list_view'
+import { showToolbarListOnBoarding } from './toolbar_list_on_boarding'
 import './toolbar_list_view.css'
 
 /** How long a toolbar entry is held before it lifts. */
@@ -182,6 +183,8 @@ export function ToolbarListView<T>(props: ToolbarListViewProps<T>) {
       window.removeEventListener('touchmove', holdTouch)
     }
   }, [pointerId])
+
+  useEffect(() => void showToolbarListOnBoarding(), [])
 
   const disarm = useCallback(() => {
     if (armed.current) window.clearTimeout(armed.current.timer)

@@ -18,4 +18,6 @@ export const MapLineEditBinding: Binding = (scope) => {
         close: (result) => scope.nav.back(result),
       }),
   )
+  // The system back leaves through the page's own back, never by itself.
+  scope.onBack(() => void scope.registry.find(MapLineEditController).onBack())
 }

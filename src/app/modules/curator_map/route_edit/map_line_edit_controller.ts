@@ -47,6 +47,7 @@ export interface MapLineEditServices extends EditCurationServices {
 export class MapLineEditController extends EditCurationController {
   readonly state: MapLineEditState
   private unregister: (() => void) | null = null
+  private leaving = false
 
   constructor(
     initData: InitMapLineEditData,
@@ -242,13 +243,21 @@ export class MapLineEditController extends EditCurationController {
     if (this.editingTextInfo?.controller === controller) this.setEditingTextInfo(null)
   }
 
+  /** Closes the page once: a second back press while the keyboard goes down must not close the page below. */
+  private leave(result: boolean): void {
+    if (this.leaving) return
+    this.leaving = true
+    this.services.close(result)
+  }
+
+  /** The back icon and the system back: the keyboard down first, then the page closes with whether it changed. */
   async onBack(): Promise<void> {
     await this.popKeyboard()
-    this.services.close(this.state.isChanged)
+    this.leave(this.state.isChanged)
   }
 
   async deleteLine(): Promise<void> {
     await this.popKeyboard()
-    if (await this.state.initData.onDelete(this.route)) this.services.close(true)
+    if (await this.state.initData.onDelete(this.route)) this.leave(true)
   }
 }
