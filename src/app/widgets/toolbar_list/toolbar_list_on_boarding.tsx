@@ -134,18 +134,22 @@ type FlagStore = Pick<StorageUtil, 'getBool' | 'setBool'>
 
 /**
  * Opens the introduction the first time any toolbar list opens on this device. The flag is stored before the
- * sheet opens, so leaving the page at once does not bring it back.
+ * sheet opens, so leaving the page at once does not bring it back; a list gone before the wait ends (`left`) opens
+ * nothing, so the sheet never covers the page below.
  */
 export async function showToolbarListOnBoarding({
   store = StorageUtil.instance,
   wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  left,
 }: {
   store?: FlagStore
   wait?: (ms: number) => Promise<void>
+  left?: AbortSignal
 } = {}): Promise<void> {
   if (store.getBool(StorageKeys.showToolbarListOnBoarding) === false) return
   void store.setBool(StorageKeys.showToolbarListOnBoarding, false)
   await wait(ON_BOARDING_DELAY_MS)
+  if (left?.aborted) return
   await UiKitHost.nav?.bottomSheet((sheet) => <ToolbarListOnBoardingView close={() => sheet.close()} />, {
     name: '/bottom-sheet/toolbar-list-onboarding',
     fullHeight: true,

@@ -48,6 +48,15 @@ describe('the toolbar list’s introduction', () => {
     expect(sheet() !== null).toBe(opens)
   })
 
+  it('opens nothing when the list is gone before its wait ends, and does not open again', async () => {
+    const list = render(<List />)
+    act(() => vi.advanceTimersByTime(ON_BOARDING_DELAY_MS - 1))
+    list.unmount()
+    await act(() => vi.advanceTimersByTimeAsync(1))
+    expect(sheet()).toBeNull()
+    expect(StorageUtil.instance.getBool(StorageKeys.showToolbarListOnBoarding)).toBe(false)
+  })
+
   it('shows two pages with their dots, closes by its icon, stays away for the next list until the data is cleared', async () => {
     const first = render(<List />)
     await act(() => vi.advanceTimersByTimeAsync(ON_BOARDING_DELAY_MS))

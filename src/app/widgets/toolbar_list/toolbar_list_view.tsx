@@ -184,7 +184,11 @@ export function ToolbarListView<T>(props: ToolbarListViewProps<T>) {
     }
   }, [pointerId])
 
-  useEffect(() => void showToolbarListOnBoarding(), [])
+  useEffect(() => {
+    const list = new AbortController()
+    void showToolbarListOnBoarding({ left: list.signal })
+    return () => list.abort()
+  }, [])
 
   const disarm = useCallback(() => {
     if (armed.current) window.clearTimeout(armed.current.timer)
