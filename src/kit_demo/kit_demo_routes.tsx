@@ -36,6 +36,9 @@ const PoiEditBenchPage = lazy(() =>
 const RouteDrawBenchPage = lazy(() =>
   import('./route_draw_bench_page').then((module) => ({ default: module.RouteDrawBenchPage })),
 )
+const RoutePickBenchPage = lazy(() =>
+  import('./route_pick_bench_page').then((module) => ({ default: module.RoutePickBenchPage })),
+)
 const LiveEditBenchPage = lazy(() =>
   import('./live_edit_bench_page').then((module) => ({ default: module.LiveEditBenchPage })),
 )
@@ -145,6 +148,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <RouteDrawBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/route-pick/bench',
+    page: () => (
+      <Suspense>
+        <RoutePickBenchPage />
       </Suspense>
     ),
     transition: 'none',

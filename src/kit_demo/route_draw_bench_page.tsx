@@ -67,7 +67,7 @@ interface DrawTimes {
 }
 
 /** Resolves after the first frame painted once the map has loaded everything it was given. */
-function shownFrame(map: SdkMap): Promise<void> {
+export function shownFrame(map: SdkMap): Promise<void> {
   const engine = map.engine as MapEngine & { loaded(): boolean }
   return new Promise((resolve) => {
     const check = () => {
