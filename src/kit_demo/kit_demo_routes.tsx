@@ -36,6 +36,9 @@ const PoiEditBenchPage = lazy(() =>
 const RouteDrawBenchPage = lazy(() =>
   import('./route_draw_bench_page').then((module) => ({ default: module.RouteDrawBenchPage })),
 )
+const PoiEditIntroBenchPage = lazy(() =>
+  import('./poi_edit_intro_bench_page').then((module) => ({ default: module.PoiEditIntroBenchPage })),
+)
 const RoutePickBenchPage = lazy(() =>
   import('./route_pick_bench_page').then((module) => ({ default: module.RoutePickBenchPage })),
 )
@@ -130,6 +133,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <PoiEditBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/map-editor/poi-intro-bench',
+    page: () => (
+      <Suspense>
+        <PoiEditIntroBenchPage />
       </Suspense>
     ),
     transition: 'none',
