@@ -19,5 +19,6 @@ export default async function routePickBench(): Promise<void> {
   console.log(
     `${result.places} places: a pick until its number is painted ${pick.toFixed(1)} ms, one editor marker refresh ${editorRefresh.toFixed(1)} ms`,
   )
+  console.log(`place markers one pick changed: ${result.markersChanged} at most (only the picked one is due)`)
   console.log(`ratio pick / editor refresh: ${(pick / editorRefresh).toFixed(2)} (target 1.5 at most)`)
 }

@@ -26,6 +26,8 @@ export interface RoutePickBenchResult {
   places: number
   /** Median milliseconds from a tap on a place of the pick page until the frame painted with its number. */
   pick: number
+  /** The most place markers one pick changed on the pick page. */
+  markersChanged: number
   /** Median milliseconds of the editor drawing one changed place marker anew, until the frame painted with it. */
   editorRefresh: number
 }
@@ -73,16 +75,30 @@ async function until(ready: () => boolean): Promise<void> {
   while (!ready()) await frame()
 }
 
-/** Taps the place's marker and waits for the frame painted with `number` on it. */
-async function pickOnce(mapPoiId: number, number: number): Promise<number> {
+/**
+ * Taps the place's marker and waits for the frame painted with `number` on it; the milliseconds, and how many
+ * place markers the pick changed on the page.
+ */
+async function pickOnce(mapPoiId: number, number: number): Promise<{ ms: number; changed: number }> {
   const button = document.querySelector<HTMLElement>(`[data-testid="route-pick-marker-${mapPoiId}"]`)
   if (button === null) throw new Error(`place ${mapPoiId} has no marker on the pick page`)
+  const changed = new Set<Element>()
+  const watch = new MutationObserver((records) => {
+    for (const record of records) {
+      const node = record.target instanceof Element ? record.target : record.target.parentElement
+      const marker = node?.closest('.route-pick-marker')
+      if (marker) changed.add(marker)
+    }
+  })
+  watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
   const shown = () => button.getAttribute('data-numbers')?.split(',').includes(String(number)) === true
   const started = performance.now()
   button.click()
   await until(shown)
   await painted()
-  return performance.now() - started
+  const ms = performance.now() - started
+  watch.disconnect()
+  return { ms, changed: changed.size }
 }
 
 /** Renames the place and has the editor draw its marker anew, until the frame painted with it. */
@@ -129,12 +145,19 @@ export function RoutePickBenchPage() {
     await until(() => document.querySelector('.route-pick-marker') !== null)
     await shownFrame(picker.state.mapController)
     const picks: number[] = []
+    let markersChanged = 0
     for (let round = 0; round <= ROUNDS; round++) {
-      const ms = await pickOnce(entity.mapPois[FIRST_PICKED + round]!.id, round + 1)
+      const { ms, changed } = await pickOnce(entity.mapPois[FIRST_PICKED + round]!.id, round + 1)
+      markersChanged = Math.max(markersChanged, changed)
       if (round > 0) picks.push(ms)
     }
     await editor.dispose()
-    setResult({ places: entity.mapPois.length, pick: median(picks), editorRefresh: median(refreshes) })
+    setResult({
+      places: entity.mapPois.length,
+      pick: median(picks),
+      markersChanged,
+      editorRefresh: median(refreshes),
+    })
   }
 
   return (
