@@ -36,6 +36,12 @@ const PoiEditBenchPage = lazy(() =>
 const RouteDrawBenchPage = lazy(() =>
   import('./route_draw_bench_page').then((module) => ({ default: module.RouteDrawBenchPage })),
 )
+const PoiEditIntroBenchPage = lazy(() =>
+  import('./poi_edit_intro_bench_page').then((module) => ({ default: module.PoiEditIntroBenchPage })),
+)
+const RoutePickBenchPage = lazy(() =>
+  import('./route_pick_bench_page').then((module) => ({ default: module.RoutePickBenchPage })),
+)
 const LiveEditBenchPage = lazy(() =>
   import('./live_edit_bench_page').then((module) => ({ default: module.LiveEditBenchPage })),
 )
@@ -132,6 +138,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     transition: 'none',
   },
   {
+    name: '/kit-demo/map-editor/poi-intro-bench',
+    page: () => (
+      <Suspense>
+        <PoiEditIntroBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
     name: '/kit-demo/map-editor/sticker-bench',
     page: () => (
       <Suspense>
@@ -145,6 +160,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <RouteDrawBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/route-pick/bench',
+    page: () => (
+      <Suspense>
+        <RoutePickBenchPage />
       </Suspense>
     ),
     transition: 'none',

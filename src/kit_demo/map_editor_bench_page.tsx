@@ -103,6 +103,7 @@ export async function editorOpen(map: SdkMap, layer: MapMarkerLayerState, entity
   const live = [canvases.travelCanvas, canvases.mapImageCanvas, canvases.memberCanvas]
   return {
     ms,
+    helper,
     pan: () => panP95(map, live),
     preview: () => markerStylePreview(map, helper),
     selection: () => selectionRound(map, helper, appState, entity),

@@ -30,7 +30,7 @@ const ROUNDS = 5
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
 
 /** The place editor reaches nothing outside the editor here: every sub-editor answers that nothing changed. */
-const services: PoiEditServices = {
+export const benchPoiEditServices: PoiEditServices = {
   timers: systemTimers,
   nav: { toNamed: async () => undefined, back: () => {} },
   editIntroduction: async () => undefined,
@@ -70,7 +70,7 @@ async function openOnce(entity: CuratorMapEntity, host: HTMLElement): Promise<nu
   const controller = new PoiEditController(
     { mapPoi: place, mapStyle: '', mapId: entity.id, route: null, isLimited: async () => false },
     editorOf(entity),
-    services,
+    benchPoiEditServices,
     new MapEditOpenPages(),
   )
   controller.onInit()

@@ -77,19 +77,19 @@ type LoadingEngine = MapEngine & { loaded(): boolean; isSourceLoaded(id: string)
 
 /**
  * Resolves after the first frame painted once the map has loaded everything it was given, with the time of the
- * first frame painted once the line's source had loaded.
+ * first frame painted once the line's source (when given) had loaded.
  */
-function shownFrames(
+export function shownFrames(
   map: SdkMap,
-  lineSource: string,
-  start: number,
+  lineSource?: string,
+  start = performance.now(),
 ): Promise<{ line: number; shown: number }> {
   const engine = map.engine as LoadingEngine
   let line: number | null = null
   return new Promise((resolve) => {
     const check = () => {
       const now = performance.now() - start
-      if (line === null && engine.isSourceLoaded(lineSource)) line = now
+      if (line === null && lineSource !== undefined && engine.isSourceLoaded(lineSource)) line = now
       if (!engine.loaded()) return
       engine.off('render', check)
       resolve({ line: line ?? now, shown: now })

@@ -48,6 +48,11 @@ interface CaptureRequest {
 export class MapMarkerLayerState {
   readonly views = observable.map<string, MarkerRenderView[]>({}, { deep: false })
   readonly pixelRatio: number
+  /**
+   * Since the layer was made: views asked to be pictured, and of those the ones drawn by the browser (the rest took
+   * the picture kept for their markup). Benchmarks read them to tell how many markers an edit redrew.
+   */
+  readonly pictureCounts = { asked: 0, drawn: 0 }
   private readonly boundaries = new Map<string, HTMLElement>()
   private root: HTMLElement | null = null
   private readonly captureElements: ViewsCapture
@@ -117,6 +122,7 @@ export class MapMarkerLayerState {
         request.resolve(EMPTY_PICTURE)
         continue
       }
+      this.pictureCounts.asked += 1
       const markup = request.reuse ? markupKey(element) : null
       const known = markup === null ? undefined : (this.pictures.get(markup) ?? started.get(markup))
       if (known) {
@@ -133,6 +139,7 @@ export class MapMarkerLayerState {
       })
     }
     if (drawn.length === 0 || !root) return
+    this.pictureCounts.drawn += drawn.length
     let captured: Array<CapturedView | null>
     try {
       captured = await this.captureElements(

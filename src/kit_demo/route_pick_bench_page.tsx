@@ -1,0 +1,180 @@
+import { useRef, useState } from 'react'
+import { Result } from '../app/core/http/result'
+import { MapMarkerLayerState } from '../app/core/map_services/map_marker_layer_state'
+import type { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
+import type { MapManager } from '../app/modules/curator_map/edit/manager/map_manager'
+import { MapEditAddRouteFromLongPressController } from '../app/modules/curator_map/route_pick/route_pick_controller'
+import { RoutePickView } from '../app/modules/curator_map/route_pick/route_pick_page'
+import type { RoutePickServices } from '../app/modules/curator_map/route_pick/route_pick_services'
+import type { Position } from '../platform/map/map_types'
+import type { SdkMap } from '../platform/map/sdk_map'
+import { BenchMapFrame } from './bench_map_frame'
+import { generatedMap } from './curator_map_bench_page'
+import { OFFLINE_STYLE_URL } from './map_demo_page'
+import { editorOpen, placeCount } from './map_editor_bench_page'
+import { shownFrames } from './route_draw_bench_page'
+
+/** Measured rounds of each way, after one that warms up and is not counted. */
+const ROUNDS = 12
+const CENTER: Position = [120.15, 30.25]
+const ZOOM = 12
+/** The places refreshed in the editor and those picked lie near the centre, on screen, and apart. */
+const FIRST_REFRESHED = 100
+const FIRST_PICKED = 200
+
+export interface RoutePickBenchResult {
+  places: number
+  /** Median milliseconds from a tap on a place of the pick page until the frame painted with its number. */
+  pick: number
+  /** The most place markers one pick changed on the pick page. */
+  markersChanged: number
+  /** Median milliseconds of the editor drawing one changed place marker anew, until the frame painted with it. */
+  editorRefresh: number
+}
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
+/** Resolves once the frame now being prepared has been painted. */
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0
+
+/** The pick page over the bench map: every place of the all tab, nothing beyond the page reached. */
+function pickController(entity: CuratorMapEntity) {
+  const services: RoutePickServices = {
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    editor: () => ({
+      map: entity,
+      manager: null as unknown as MapManager,
+      currentGroupId: -1,
+      routeRoom: async () => 0,
+      onCreatePoi: async () => false,
+      toSelectPois: async () => [],
+    }),
+    orderPois: async () => undefined,
+    currentLocation: async () => Result.failure(1, 'offline'),
+    explainLocationFailure: () => {},
+    userAvatar: () => '',
+    userLocationView: () => null,
+    close: () => {},
+  }
+  return new MapEditAddRouteFromLongPressController(
+    {
+      styleUri: OFFLINE_STYLE_URL,
+      cameraState: {
+        center: CENTER,
+        zoom: ZOOM,
+        bearing: 0,
+        pitch: 0,
+        padding: { top: 0, left: 0, bottom: 0, right: 0 },
+      },
+    },
+    services,
+  )
+}
+
+async function until(ready: () => boolean): Promise<void> {
+  while (!ready()) await frame()
+}
+
+/**
+ * Taps the place's marker and waits for the frame painted with `number` on it; the milliseconds, and how many
+ * place markers the pick changed on the page.
+ */
+async function pickOnce(mapPoiId: number, number: number): Promise<{ ms: number; changed: number }> {
+  const button = document.querySelector<HTMLElement>(`[data-testid="route-pick-marker-${mapPoiId}"]`)
+  if (button === null) throw new Error(`place ${mapPoiId} has no marker on the pick page`)
+  const changed = new Set<Element>()
+  const watch = new MutationObserver((records) => {
+    for (const record of records) {
+      const node = record.target instanceof Element ? record.target : record.target.parentElement
+      const marker = node?.closest('.route-pick-marker')
+      if (marker) changed.add(marker)
+    }
+  })
+  watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+  const shown = () => button.getAttribute('data-numbers')?.split(',').includes(String(number)) === true
+  const started = performance.now()
+  button.click()
+  await until(shown)
+  await painted()
+  const ms = performance.now() - started
+  watch.disconnect()
+  return { ms, changed: changed.size }
+}
+
+/** Renames the place and has the editor draw its marker anew, until the frame painted with it. */
+async function refreshOnce(
+  map: SdkMap,
+  refresh: (mapPoiId: number) => Promise<void>,
+  entity: CuratorMapEntity,
+  index: number,
+  round: number,
+) {
+  const place = entity.mapPois[index]!
+  place.title = `Place ${index + 1} · ${round}`
+  await map.idle()
+  const started = performance.now()
+  await refresh(place.id)
+  await shownFrames(map)
+  await painted()
+  return performance.now() - started
+}
+
+/**
+ * On the generated 2000-place map (unless asked otherwise): the editor drawing one renamed place's marker anew,
+ * until the frame painted with it; then, with the pick page open over the editor as in the app, a tap on a place
+ * until its number is painted. The result is written to `data-result` as JSON.
+ */
+export function RoutePickBenchPage() {
+  const [result, setResult] = useState<RoutePickBenchResult | null>(null)
+  const [picking, setPicking] = useState(false)
+  const layer = useRef(new MapMarkerLayerState()).current
+  const entity = useRef(generatedMap(placeCount())).current
+  const picker = useRef(pickController(entity)).current
+
+  const run = async (map: SdkMap) => {
+    const editor = await editorOpen(map, layer, entity)
+    const refreshes: number[] = []
+    for (let round = 0; round <= ROUNDS; round++) {
+      const index = FIRST_REFRESHED + round
+      const ms = await refreshOnce(map, (id) => editor.helper.refreshSingleMarker(id), entity, index, round)
+      if (round > 0) refreshes.push(ms)
+    }
+    // The pick page opens over the editor, as it does in the app.
+    setPicking(true)
+    await until(() => picker.state.poiLayer.markers.length === entity.mapPois.length)
+    await until(() => document.querySelector('.route-pick-marker') !== null)
+    await shownFrames(picker.state.mapController)
+    const picks: number[] = []
+    let markersChanged = 0
+    for (let round = 0; round <= ROUNDS; round++) {
+      const { ms, changed } = await pickOnce(entity.mapPois[FIRST_PICKED + round]!.id, round + 1)
+      markersChanged = Math.max(markersChanged, changed)
+      if (round > 0) picks.push(ms)
+    }
+    await editor.dispose()
+    setResult({
+      places: entity.mapPois.length,
+      pick: median(picks),
+      markersChanged,
+      editorRefresh: median(refreshes),
+    })
+  }
+
+  return (
+    <>
+      <BenchMapFrame
+        testId="route-pick-bench"
+        result={result}
+        layer={layer}
+        center={CENTER}
+        zoom={ZOOM}
+        run={run}
+      />
+      {picking && (
+        <div style={{ position: 'fixed', inset: 0, zIndex: 1 }}>
+          <RoutePickView controller={picker} />
+        </div>
+      )}
+    </>
+  )
+}
