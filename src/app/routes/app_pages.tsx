@@ -52,6 +52,12 @@ import { PoiEditBinding } from '../modules/poi_edit/poi_edit_binding'
 import { PoiEditPage } from '../modules/poi_edit/poi_edit_page'
 import { PoiEditPhotoBinding } from '../modules/poi_edit/poi_edit_photo_binding'
 import { PoiEditPhotoPage } from '../modules/poi_edit/poi_edit_photo_page'
+import {
+  CuratorMapAppraiseBinding,
+  CuratorMapNewAppraiseBinding,
+} from '../modules/poi_edit/tags/curator_map_appraise_binding'
+import { CuratorMapAppraisePage } from '../modules/poi_edit/tags/curator_map_appraise_page'
+import { CuratorMapNewAppraisePage } from '../modules/poi_edit/tags/curator_map_new_appraise_page'
 import { RootBinding } from '../modules/root/root_binding'
 import { RootPage } from '../modules/root/root_page'
 import { SplashBinding } from '../modules/splash/splash_binding'
@@ -108,6 +114,16 @@ const curatorMapPages: AppPage[] = [
   { name: CuratorMapPaths.poiEdit, page: () => <PoiEditPage />, binding: PoiEditBinding },
   { name: CuratorMapPaths.lineEdit, page: () => <MapLineEditPage />, binding: MapLineEditBinding },
   { name: CuratorMapPaths.poiEditPhoto, page: () => <PoiEditPhotoPage />, binding: PoiEditPhotoBinding },
+  {
+    name: CuratorMapPaths.createAppraise,
+    page: () => <CuratorMapAppraisePage />,
+    binding: CuratorMapAppraiseBinding,
+  },
+  {
+    name: CuratorMapPaths.createAppraiseAdd,
+    page: () => <CuratorMapNewAppraisePage />,
+    binding: CuratorMapNewAppraiseBinding,
+  },
   {
     name: CuratorMapPaths.addRouteLongPress,
     page: () => <MapEditAddRouteFromLongPressPage />,
