@@ -13,9 +13,7 @@ describe('PoiAppraiseEntity', () => {
 
   it('gives every read its own item handle', () => {
     const json = { id: 1 }
-    expect(PoiAppraiseEntity.fromJson(json).itemKey).not.toBe(
-      PoiAppraiseEntity.fromJson(json).itemKey,
-    )
+    expect(PoiAppraiseEntity.fromJson(json).itemKey).not.toBe(PoiAppraiseEntity.fromJson(json).itemKey)
   })
 
   it.each([
