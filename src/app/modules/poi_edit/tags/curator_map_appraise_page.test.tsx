@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, expect, it, vi } from 'vitest'
-import { AppFrame } from '../../../../platform/app_frame'
-import { Nav } from '../../../../platform/nav'
 import { Result } from '../../../core/http/result'
 import { tapButton, useKitFakeTimers } from '../../../widgets/kit_test_frame'
-import { UiKitHost } from '../../../widgets/ui_kit_host'
 import { CuratorMapAppraiseController } from './curator_map_appraise_controller'
 import { CuratorMapAppraisePage } from './curator_map_appraise_page'
 import {
   type AppraiseEditorKit,
   appraiseEditor,
   placeDimension,
+  renderRoute,
   serverDimension,
   settle,
 } from './tags_test_kit'
@@ -24,28 +22,13 @@ afterEach(() => {
 /** The tags editor's page over `kit`'s controller, opened and loaded. */
 async function page(kit: AppraiseEditorKit): Promise<AppraiseEditorKit> {
   useKitFakeTimers()
-  const nav = new Nav({
-    routes: [
-      { name: '/', page: () => <p>place</p>, transition: 'none' },
-      {
-        name: '/tags',
-        page: () => <CuratorMapAppraisePage />,
-        binding: (scope) => scope.lazyPut(CuratorMapAppraiseController, () => kit.c),
-        transition: 'none',
-      },
-    ],
-    history: null,
-    schedule: (run) => run(),
+  const frame = renderRoute({
+    name: '/tags',
+    page: () => <CuratorMapAppraisePage />,
+    binding: (scope) => scope.lazyPut(CuratorMapAppraiseController, () => kit.c),
   })
-  const unbind = UiKitHost.bind(nav)
-  act(() => nav.start())
-  const view = render(<AppFrame nav={nav} />)
-  undo = () => {
-    view.unmount()
-    unbind()
-    nav.dispose()
-  }
-  act(() => void nav.toNamed('/tags'))
+  undo = frame.unmount
+  void frame.open()
   await settle()
   return kit
 }

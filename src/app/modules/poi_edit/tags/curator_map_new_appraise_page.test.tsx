@@ -1,20 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, expect, it, vi } from 'vitest'
-import { AppFrame } from '../../../../platform/app_frame'
-import { Nav } from '../../../../platform/nav'
 import { Result } from '../../../core/http/result'
 import { systemTimers } from '../../../core/utils/app_timers'
 import { EmojiEntity } from '../../../data/entities/common/emoji_entity'
 import type { PoiAppraiseEntity } from '../../../data/entities/poi/poi_appraise_entity'
 import { useKitFakeTimers } from '../../../widgets/kit_test_frame'
-import { UiKitHost } from '../../../widgets/ui_kit_host'
 import type { EmojiPick } from '../emoji_picker/emoji_controller'
 import {
   CuratorMapNewAppraiseController,
   type CuratorMapNewAppraiseServices,
 } from './curator_map_new_appraise_controller'
 import { CuratorMapNewAppraisePage } from './curator_map_new_appraise_page'
-import { deferredAnswers, serverDimension, settle } from './tags_test_kit'
+import { deferredAnswers, renderRoute, serverDimension, settle } from './tags_test_kit'
 
 let undo = () => {}
 afterEach(() => {
@@ -29,7 +26,6 @@ async function page(
   params: Record<string, string>,
   search: CuratorMapNewAppraiseServices['getPoiDimensions'] = async () => Result.success([]),
 ) {
-  useKitFakeTimers()
   const services = {
     timers: systemTimers,
     nav: { back: vi.fn() },
@@ -41,35 +37,18 @@ async function page(
     pickEmoji: vi.fn(async (): Promise<EmojiPick | undefined> => sparkles),
     showError: vi.fn(),
   }
-  const nav = new Nav({
-    routes: [
-      { name: '/', page: () => <p>tags</p>, transition: 'none' },
-      {
-        name: '/add',
-        page: () => <CuratorMapNewAppraisePage />,
-        binding: (scope) =>
-          scope.lazyPut(
-            CuratorMapNewAppraiseController,
-            () => new CuratorMapNewAppraiseController(scope.route.params, { ...services, nav: scope.nav }),
-          ),
-        transition: 'none',
-      },
-    ],
-    history: null,
-    schedule: (run) => run(),
+  useKitFakeTimers()
+  const frame = renderRoute({
+    name: '/add',
+    page: () => <CuratorMapNewAppraisePage />,
+    binding: (scope) =>
+      scope.lazyPut(
+        CuratorMapNewAppraiseController,
+        () => new CuratorMapNewAppraiseController(scope.route.params, { ...services, nav: scope.nav }),
+      ),
   })
-  const unbind = UiKitHost.bind(nav)
-  act(() => nav.start())
-  const view = render(<AppFrame nav={nav} />)
-  undo = () => {
-    view.unmount()
-    unbind()
-    nav.dispose()
-  }
-  let result: Promise<PoiAppraiseEntity | undefined> = Promise.resolve(undefined)
-  act(() => {
-    result = nav.toNamed<PoiAppraiseEntity>('/add', { params })
-  })
+  undo = frame.unmount
+  const result = frame.open<PoiAppraiseEntity>({ params })
   await settle(400)
   const title = screen.getByTestId('appraise-add-title') as HTMLInputElement
   return { services, title, result: () => result }

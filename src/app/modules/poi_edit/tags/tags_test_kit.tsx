@@ -1,11 +1,15 @@
-import { act } from '@testing-library/react'
+import { act, render } from '@testing-library/react'
 import { vi } from 'vitest'
+import { AppFrame } from '../../../../platform/app_frame'
+import { Nav } from '../../../../platform/nav'
+import type { RouteDefinition } from '../../../../platform/route'
 import { Result } from '../../../core/http/result'
 import { systemTimers } from '../../../core/utils/app_timers'
 import { CuratorMapPoiDimensions } from '../../../data/entities/curator_map/curator_map_poi_dimensions'
 import { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import { PoiAppraiseEntity } from '../../../data/entities/poi/poi_appraise_entity'
 import '../../../data/entities/poi/poi_category_entity'
+import { UiKitHost } from '../../../widgets/ui_kit_host'
 import {
   CuratorMapAppraiseController,
   type CuratorMapAppraiseServices,
@@ -104,3 +108,34 @@ export type AppraiseEditorKit = ReturnType<typeof appraiseEditor>
 /** The labels of a card as "value*" (selected) and "value+" (custom). */
 export const labelsOf = (d: PoiAppraiseEntity) =>
   (d.labels ?? []).map((l) => `${l.value}${l.isSelected ? '*' : ''}${l.isCustom ? '+' : ''}`)
+
+/**
+ * The app frame with a first page and `route` above it, which `open` pushes; `unmount` undoes it all.
+ */
+export function renderRoute(route: Pick<RouteDefinition, 'name' | 'page' | 'binding'>) {
+  const nav = new Nav({
+    routes: [
+      { name: '/', page: () => <p>below</p>, transition: 'none' },
+      { ...route, transition: 'none' },
+    ],
+    history: null,
+    schedule: (run) => run(),
+  })
+  const unbind = UiKitHost.bind(nav)
+  act(() => nav.start())
+  const view = render(<AppFrame nav={nav} />)
+  return {
+    open<R>(options: Parameters<Nav['toNamed']>[1] = {}): Promise<R | undefined> {
+      let result: Promise<R | undefined> = Promise.resolve(undefined)
+      act(() => {
+        result = nav.toNamed<R>(route.name, options)
+      })
+      return result
+    },
+    unmount() {
+      view.unmount()
+      unbind()
+      nav.dispose()
+    },
+  }
+}
