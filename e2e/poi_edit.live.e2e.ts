@@ -1,17 +1,16 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { RenderedFeature } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
 import {
   call,
-  cameraAtRest,
   curatorMap,
-  type Editor,
   filePickerGives,
   fixturePhoto,
   LIVE_MS,
   MAYA_EMAIL,
+  markerDrawn,
   millisUntil,
   openMapEditor,
+  openPlaceEditor,
   POI_LAYER,
   pickImportedPhoto,
   reportLive,
@@ -61,40 +60,7 @@ async function tap(page: Page, target: ReturnType<Page['getByTestId']>) {
   await target.click(PATIENCE)
 }
 
-/** A place marker's picture is named after its map place. */
-const markerOf = (id: number) => (feature: RenderedFeature) =>
-  feature.picture?.startsWith(`edit_poi:${id}:`) === true
-const markerDrawn = async (page: Page, id: number) =>
-  (await call(page, 'renderedFeatures', POI_LAYER)).some(markerOf(id))
 const placeCount = (page: Page) => call(page, 'renderedCount', POI_LAYER)
-
-/** Brings map place `place` to the middle, close up, taps its marker and waits for the place editor it opens. */
-async function openPlaceEditor(editor: Editor, place: MapPlace) {
-  const { page } = editor
-  const { id } = place
-  // The editor's own camera move on opening ends first, so that it does not carry the place away again.
-  await cameraAtRest(page, PATIENCE)
-  await call(page, 'jumpTo', [place.poi!.lng, place.poi!.lat], 17)
-  await cameraAtRest(page, PATIENCE)
-  await expect.poll(() => markerDrawn(page, id), PATIENCE).toBe(true)
-  const marker = (await call(page, 'renderedFeatures', POI_LAYER)).find(
-    (feature) => markerOf(id)(feature) && feature.onTop,
-  )
-  expect(marker, `${editor.name} sees the marker of place ${id}`).toBeDefined()
-  await page.waitForTimeout(TAP_GAP_MS)
-  await page.touchscreen.tap(marker!.x, marker!.y)
-  await page.getByTestId('poi-edit-page').waitFor(PATIENCE)
-  expect(await page.getByTestId('poi-edit-title').innerText()).toBe(place.poi!.title)
-  // The check-box introduction comes once per phone, over the page.
-  const onboarding = page.getByTestId('checkbox-onboarding')
-  await onboarding.waitFor({ timeout: 3000 }).then(
-    async () => {
-      await tap(page, onboarding.getByRole('button', { name: 'Close' }))
-      await onboarding.waitFor({ state: 'detached', ...PATIENCE })
-    },
-    () => {},
-  )
-}
 
 const introductionShown = (page: Page) =>
   page
