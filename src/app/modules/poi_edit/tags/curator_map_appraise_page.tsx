@@ -16,6 +16,7 @@ import { LoadingFailWidget } from '../../../widgets/scrollable/loading_fail_widg
 import { hideKeyboardOnOutsideTap } from '../hide_keyboard'
 import { AppraisePicture } from './appraise_picture'
 import { CuratorMapAppraiseRecommendItemWidget } from './appraise_recommend_item'
+import { LabelRules } from './appraise_rules'
 import { CuratorMapAppraiseController } from './curator_map_appraise_controller'
 import type { CuratorMapAppraiseItemState } from './curator_map_appraise_item_state'
 import './tags.css'
@@ -132,7 +133,7 @@ const AppraiseCard = observer(function AppraiseCard({
         )}
       </div>
       <AppraisePicture emoji={dimension.emoji} placeholder={dimension.type === 3 && dimension.emoji === ''} />
-      {labels.length > 0 && (
+      {LabelRules.hasLabel(dimension) && (
         <div className="appraise-chips">
           {labels.map((label) => (
             <LabelChip key={`${label.id}:${label.value}`} card={card} label={label} />
