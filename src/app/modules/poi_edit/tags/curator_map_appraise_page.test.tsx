@@ -99,11 +99,16 @@ it('adds the typed text as a label when the input loses the focus, and collapses
   expect(chips('dimension 1')).toEqual(['quiet', 'sunny*', 'breezy*'])
 })
 
-it('shows the hint of an empty recommendation list, and a used recommendation as a card', async () => {
-  await page(appraiseEditor({ recommended: [serverDimension(4, 1)] }))
+it('turns a used recommendation into a card, and a removed one back into the list’s last row', async () => {
+  await page(appraiseEditor({ recommended: [serverDimension(4, 3, [], 3)] }))
   const list = screen.getByTestId('appraise-recommend-list')
   tapButton('general_add')
   await settle()
-  expect(card('dimension 4')).toBeTruthy()
   expect(within(list).getByText('creation_edit_poi_add_label_custom_hints')).toBeTruthy()
+  tapButton('remove dimension')
+  const slot = card('dimension 4').closest('.appraise-card-slot')!
+  expect(slot.classList.contains('is-leaving')).toBe(true)
+  expect(within(list).getByTestId('appraise-recommend-row').textContent).toContain('dimension 4')
+  fireEvent.animationEnd(card('dimension 4'), { animationName: 'appraise-card-out' })
+  expect(screen.queryAllByTestId('appraise-card')).toEqual([])
 })

@@ -173,10 +173,15 @@ const CuratorMapAppraiseContentList = observer(function CuratorMapAppraiseConten
       {shown.map(({ dimension, leaving, entering }) => (
         <div
           key={cardKey(dimension)}
-          className={entering ? 'appraise-card-slot is-entering' : 'appraise-card-slot'}
-          onAnimationEnd={() => leaving && gone(dimension)}
+          className={`appraise-card-slot${entering ? ' is-entering' : ''}${leaving ? ' is-leaving' : ''}`}
+          onAnimationEnd={(event) => {
+            // The fade ends with the slot's closing; an animation, unlike a transition, always reports its end.
+            if (leaving && event.animationName === 'appraise-card-out') gone(dimension)
+          }}
         >
-          <AppraiseCard controller={controller} card={controller.card(dimension)} leaving={leaving} />
+          <div className="appraise-card-clip">
+            <AppraiseCard controller={controller} card={controller.card(dimension)} leaving={leaving} />
+          </div>
         </div>
       ))}
     </div>
