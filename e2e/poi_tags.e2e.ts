@@ -32,7 +32,7 @@ afterAll(async () => {
 
 const places = async () => (await curatorMap<{ mapPois: StoredPlace[] }>(app, token, 1)).mapPois
 
-it('林晓 tags a place with a recommended dimension and a label, and a new dimension with a typed label; the map keeps both', async () => {
+it('林晓 tags a place with a recommended dimension and a label and a new dimension with a typed label, the map keeps both; removed again, the new one returns to the recommendations', async () => {
   const place = (await places()).find((p) => p.poi !== null)!
   const lin = await openMapEditor(browser, app, '林晓', DEMO_EMAIL)
   const { page } = lin
@@ -94,6 +94,20 @@ it('林晓 tags a place with a recommended dimension and a label, and a new dime
     await tags.getByText(OWN_LABEL).first().waitFor(PATIENCE)
     await tags.scrollIntoViewIfNeeded()
     await page.screenshot({ path: 'test-results/poi-tags-place.png' })
+  })
+
+  await withFailureShot(page, 'tags removed', async () => {
+    // Opened again, the new dimension is the place's own: removed, it goes back to the end of the recommendations.
+    await tap(page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Tags' }))
+    await expect.poll(() => editor.getAttribute('data-status'), PATIENCE).toBe('success')
+    await cardOf(OWN_TITLE).locator('.appraise-chip.is-selected', { hasText: OWN_LABEL }).waitFor(PATIENCE)
+    const rows = editor.locator('.appraise-recommend-title')
+    await rows.first().waitFor(PATIENCE)
+    await tap(cardOf(OWN_TITLE).getByRole('button', { name: 'remove dimension' }))
+    await cardOf(OWN_TITLE).waitFor({ state: 'detached', ...PATIENCE })
+    await expect.poll(async () => (await rows.allInnerTexts()).at(-1), PATIENCE).toBe(OWN_TITLE)
+    await tap(editor.getByRole('button', { name: 'back' }))
+    await editor.waitFor({ state: 'detached', ...PATIENCE })
   })
 
   const stored = async () => (await places()).find((p) => p.id === place.id)!.dimensions
