@@ -126,6 +126,50 @@ export async function tap(target: Locator) {
   await target.click()
 }
 
+/** A place marker's picture is named after its map place. */
+const markerOf = (id: number) => (feature: RenderedFeature) =>
+  feature.picture?.startsWith(`edit_poi:${id}:`) === true
+
+/** Whether the editor in `page` draws the marker of map place `id`. */
+export const markerDrawn = async (page: Page, id: number) =>
+  (await call(page, 'renderedFeatures', POI_LAYER)).some(markerOf(id))
+
+/** A map place as the server sends it, as far as opening its editor needs. */
+export interface PlaceOnMap {
+  id: number
+  poi: { title: string; lat: number; lng: number } | null
+}
+
+/**
+ * Brings map place `place` to the middle, close up, taps its marker and waits for the place editor it opens; the
+ * check-box introduction that comes once per phone is closed.
+ */
+export async function openPlaceEditor(editor: Editor, place: PlaceOnMap, patience = DRAWN) {
+  const { page } = editor
+  const { id } = place
+  // The editor's own camera move on opening ends first, so that it does not carry the place away again.
+  await cameraAtRest(page, patience)
+  await call(page, 'jumpTo', [place.poi!.lng, place.poi!.lat], 17)
+  await cameraAtRest(page, patience)
+  await expect.poll(() => markerDrawn(page, id), patience).toBe(true)
+  const marker = (await call(page, 'renderedFeatures', POI_LAYER)).find(
+    (feature) => markerOf(id)(feature) && feature.onTop,
+  )
+  expect(marker, `${editor.name} sees the marker of place ${id}`).toBeDefined()
+  await page.waitForTimeout(TAP_GAP_MS)
+  await page.touchscreen.tap(marker!.x, marker!.y)
+  await page.getByTestId('poi-edit-page').waitFor(patience)
+  expect(await page.getByTestId('poi-edit-title').innerText()).toBe(place.poi!.title)
+  const onboarding = page.getByTestId('checkbox-onboarding')
+  await onboarding.waitFor({ timeout: 3000 }).then(
+    async () => {
+      await tap(onboarding.getByRole('button', { name: 'Close' }))
+      await onboarding.waitFor({ state: 'detached', ...patience })
+    },
+    () => {},
+  )
+}
+
 /** A stroke through the points, in small steps as a finger moves. */
 export async function stroke(page: Page, points: readonly [number, number][]) {
   await page.waitForTimeout(TAP_GAP_MS)

@@ -59,6 +59,25 @@ describe('tag dimensions', () => {
     expect(titles(both.body.data)).toEqual(['适合人群', '拍照', '展览', '招牌'])
   })
 
+  it("offer to a search, also an empty one, the rest of the catalogue after the codes' own", async () => {
+    const search = await get(`/poi_categories/dimensions?categories=${restaurant}&keyword=`)
+    expect(titles(search.body.data)).toEqual([
+      '氛围',
+      '适合人群',
+      '口味',
+      '招牌',
+      '最佳时间',
+      '拍照',
+      '展览',
+      '逛街',
+      '交通',
+    ])
+    const found = await get(
+      `/poi_categories/dimensions?categories=${restaurant}&keyword=${encodeURIComponent('出片')}`,
+    )
+    expect(titles(found.body.data)).toEqual(['拍照'])
+  })
+
   it('are found by keyword in titles and labels, regardless of case', async () => {
     const { body } = await get(
       `/poi_categories/dimensions?categories=${museum}&keyword=${encodeURIComponent('特展')}`,

@@ -101,15 +101,23 @@ export function poiCategoryRoutes(app: FastifyInstance, ctx: ServerContext): voi
     { schema: { querystring: dimensionQuery } },
     async (request) => {
       const userId = signedInUser(request)
-      const { keyword = '', categories, excludeDimensions } = request.query
+      const { categories, excludeDimensions } = request.query
+      const keyword = request.query.keyword ?? ''
       const families = familiesOf(codesOf(categories))
       const excluded = new Set(codesOf(excludeDimensions).map(Number))
-      const catalogue = CATALOGUE_DIMENSIONS.filter(
+      const matching = CATALOGUE_DIMENSIONS.filter(
         (dimension) =>
-          dimension.families.some((family) => families.has(family)) &&
-          (contains(dimension.title, keyword) ||
-            dimension.labels.some(({ value }) => contains(value, keyword))),
-      ).map(catalogueJson)
+          contains(dimension.title, keyword) ||
+          dimension.labels.some(({ value }) => contains(value, keyword)),
+      )
+      const ofPlace = (dimension: CatalogueDimension) =>
+        dimension.families.some((family) => families.has(family))
+      // Without a keyword these are the place's dimensions; a search (also an empty one, the editor's
+      // recommendations) goes on to the rest of the catalogue after them.
+      const catalogue = [
+        ...matching.filter(ofPlace),
+        ...(request.query.keyword === undefined ? [] : matching.filter((dimension) => !ofPlace(dimension))),
+      ].map(catalogueJson)
       const own = ownDimensions(userId)
         .filter((row) => contains(row.title, keyword))
         .map(ownJson)

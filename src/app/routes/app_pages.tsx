@@ -54,6 +54,12 @@ import { PoiEditPhotoBinding } from '../modules/poi_edit/poi_edit_photo_binding'
 import { PoiEditPhotoPage } from '../modules/poi_edit/poi_edit_photo_page'
 import { CuratorMapScoreBinding } from '../modules/poi_edit/scores/curator_map_score_binding'
 import { CuratorMapScoreWidget } from '../modules/poi_edit/scores/curator_map_score_page'
+import {
+  CuratorMapAppraiseBinding,
+  CuratorMapNewAppraiseBinding,
+} from '../modules/poi_edit/tags/curator_map_appraise_binding'
+import { CuratorMapAppraisePage } from '../modules/poi_edit/tags/curator_map_appraise_page'
+import { CuratorMapNewAppraisePage } from '../modules/poi_edit/tags/curator_map_new_appraise_page'
 import { RootBinding } from '../modules/root/root_binding'
 import { RootPage } from '../modules/root/root_page'
 import { SplashBinding } from '../modules/splash/splash_binding'
@@ -114,6 +120,16 @@ const curatorMapPages: AppPage[] = [
     name: CuratorMapPaths.createScore,
     page: () => <CuratorMapScoreWidget />,
     binding: CuratorMapScoreBinding,
+  },
+  {
+    name: CuratorMapPaths.createAppraise,
+    page: () => <CuratorMapAppraisePage />,
+    binding: CuratorMapAppraiseBinding,
+  },
+  {
+    name: CuratorMapPaths.createAppraiseAdd,
+    page: () => <CuratorMapNewAppraisePage />,
+    binding: CuratorMapNewAppraiseBinding,
   },
   {
     name: CuratorMapPaths.addRouteLongPress,

@@ -13,9 +13,7 @@ describe('PoiAppraiseEntity', () => {
 
   it('gives every read its own item handle', () => {
     const json = { id: 1 }
-    expect(PoiAppraiseEntity.fromJson(json).itemViewKey).not.toBe(
-      PoiAppraiseEntity.fromJson(json).itemViewKey,
-    )
+    expect(PoiAppraiseEntity.fromJson(json).itemKey).not.toBe(PoiAppraiseEntity.fromJson(json).itemKey)
   })
 
   it.each([
@@ -28,7 +26,7 @@ describe('PoiAppraiseEntity', () => {
 
   it('loses the page flags and the score through JSON', () => {
     const label = PoiAppraiseLabels.fromJson({ id: 2, value: 'cozy' })
-    expect([label.type, label.isSelected, label.isUserLabel]).toEqual([1, false, false])
+    expect([label.type, label.isSelected, label.isCustom]).toEqual([1, false, false])
     label.isSelected = true
     expect(PoiAppraiseLabels.fromJson(label.toJson()).isSelected).toBe(false)
     const item = PoiScoreItems.fromJson({ id: 1, title: 'Taste' })

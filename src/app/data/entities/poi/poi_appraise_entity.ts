@@ -16,7 +16,7 @@ export class PoiAppraiseLabels extends JsonEntity {
   /** Chosen for the place. */
   isSelected = false
   /** One of the place's own: taken from its existing tags or typed by the curator. */
-  isUserLabel = false
+  isCustom = false
 }
 
 registerJsonEntity('PoiAppraiseLabels', PoiAppraiseLabels, [f.int('id'), f.string('value'), f.int('type')])
@@ -34,7 +34,7 @@ export class PoiAppraiseEntity extends JsonEntity {
   createdTimestamp: number | null = null
   labels: PoiAppraiseLabels[] | null = null
   /** A new handle for every record, also for every read. */
-  readonly itemViewKey = new PoiAppraiseItemKey()
+  readonly itemKey = new PoiAppraiseItemKey()
 
   /** A dimension of the curator's own: shown with a delete control and counted against the limit. */
   get isOwn(): boolean {
