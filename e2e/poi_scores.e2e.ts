@@ -1,11 +1,11 @@
 import type { Browser, Locator } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { curatorMap, openMapEditor, openPlaceEditor, type PlaceToOpen, TAP_GAP_MS, tap } from './editor_steps'
+import { curatorMap, openMapEditor, openPlaceEditor, type PlaceOnMap, TAP_GAP_MS, tap } from './editor_steps'
 import { DEMO_EMAIL, demoToken, launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 250 }
 
-interface MapPlace extends PlaceToOpen {
+interface MapPlace extends PlaceOnMap {
   scores: { scoreId: number; scoreTitle: string; items: { scoreItemTitle: string; value: number }[] }[]
 }
 
