@@ -37,6 +37,7 @@ const services: PoiEditServices = {
   editCheckbox: async () => undefined,
   confirmCheckboxDelete: async () => false,
   confirmPoiDelete: async () => false,
+  pickMarkerPicture: async () => undefined,
   editQuickLink: async () => {},
   confirmQuickLinkDelete: async () => false,
   openLink: () => {},
