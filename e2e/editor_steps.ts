@@ -208,8 +208,15 @@ export async function tickSearchedPlace(
   await expect.poll(async () => (await search.boundingBox())!.y < 300, patience).toBe(true)
   await page.waitForTimeout(500)
   const select = row.getByTestId('add-place-select')
-  await select.scrollIntoViewIfNeeded(patience)
-  const box = (await select.boundingBox())!
+  // The list may be built anew as the sheet settles; its row is looked up again until it holds still in view.
+  let found: { x: number; y: number; width: number; height: number } | null = null
+  const settled = () =>
+    select
+      .scrollIntoViewIfNeeded({ timeout: patience.interval })
+      .then(() => select.boundingBox({ timeout: patience.interval }))
+      .catch(() => null)
+  await expect.poll(async () => (found = await settled()), patience).not.toBeNull()
+  const box = found!
   expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await expect.poll(() => select.getAttribute('data-selected'), patience).toBe('true')
@@ -454,7 +461,7 @@ export const PLACE_EDITOR_I_KEEPS: readonly PlaceEditorKeeps[] = [introductionSh
 
 /** Both reload: the place's page goes home, the map opens again from there, and the place's editor shows `keeps`. */
 async function reloadPlaceEditors({ app, lin, maya, place }: PlaceRoad, keeps: readonly PlaceEditorKeeps[]) {
-  for (const editor of [lin, maya])
+  for (const [index, editor] of [lin, maya].entries())
     await withFailureShot(editor.page, `place road reload ${editor.name}`, async () => {
       // A reload forgets the editor under the place's page, which goes home; the map opens again from there.
       await editor.page.reload()
@@ -464,6 +471,9 @@ async function reloadPlaceEditors({ app, lin, maya, place }: PlaceRoad, keeps: r
         .poll(() => editor.page.getByTestId('map-edit-page').getAttribute('data-status'), PLACE_PATIENCE)
         .toBe('success')
       await expect.poll(() => markerDrawn(editor.page, place.id), PLACE_PATIENCE).toBe(true)
+      await call(editor.page, 'jumpTo', [place.poi!.lng, place.poi!.lat], 17)
+      await cameraAtRest(editor.page, PLACE_PATIENCE)
+      await editor.page.screenshot({ path: `test-results/place-road-reloaded-${index}.png` })
       await openPlaceEditor(editor, place)
       for (const kept of keeps) await expect.poll(() => kept(editor.page), PLACE_PATIENCE).toBe(true)
     })
