@@ -190,7 +190,7 @@ describe('PoiEditPage', () => {
     expect(sent()).toEqual(
       ['thumbs_up_3d_default.png', '', uploaded, ''].map((emoji) => [
         'mapPoi||update',
-        { id: 1, attitudeEmoji: emoji },
+        { id: 1, attitudeEmoji: emoji, attitude: 0 },
       ]),
     )
     const marks = logged.mock.calls.filter(([, action]) => action === 'Check' || action === 'Uncheck')
