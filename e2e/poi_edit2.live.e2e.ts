@@ -24,7 +24,7 @@ const marker = (page: Page) => page.getByTestId('poi-edit-marker')
 
 /** The place editor's marker shows the picture `name` (a catalogue file or an address), loaded. */
 const markerShows =
-  (name: () => string): PlaceEditorKeeps =>
+  (name: string): PlaceEditorKeeps =>
   (page) =>
     marker(page).evaluate(
       (root, wanted) =>
@@ -32,7 +32,7 @@ const markerShows =
           (img) =>
             img.complete && img.naturalWidth > 0 && (img.dataset.name === wanted || img.src === wanted),
         ),
-      name(),
+      name,
     )
 
 const linkShown: PlaceEditorKeeps = (page) =>
@@ -56,14 +56,9 @@ async function pickMarkerEmoji(road: PlaceRoad) {
     await cell.waitFor(PLACE_PATIENCE)
     await page.screenshot({ path: 'test-results/poi-edit-emoji-search.png' })
     await page.waitForTimeout(500)
-    await reachesMaya(
-      road,
-      'Picked emoji',
-      () => cell.click(),
-      markerShows(() => EMOJI.file),
-    )
+    await reachesMaya(road, 'Picked emoji', () => cell.click(), markerShows(EMOJI.file))
     await sheet.waitFor({ state: 'detached', ...PLACE_PATIENCE })
-    await expect.poll(() => markerShows(() => EMOJI.file)(page), PLACE_PATIENCE).toBe(true)
+    await expect.poll(() => markerShows(EMOJI.file)(page), PLACE_PATIENCE).toBe(true)
   })
   expect((await storedPlace(road)).attitudeEmoji).toBe(EMOJI.file)
 }
@@ -90,12 +85,12 @@ async function pickOwnPicture(road: PlaceRoad): Promise<string> {
       () => page.getByRole('button', { name: 'Save' }).click(),
       async (other) => {
         address = (await storedPlace(road)).attitudeEmoji
-        return address.startsWith('http') && (await markerShows(() => address)(other))
+        return address.startsWith('http') && (await markerShows(address)(other))
       },
     )
     expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/\S+\/\d+\/[0-9a-f]{32}\d+\.jpg$/)
     await expect.poll(() => new URL(page.url()).pathname, PLACE_PATIENCE).toBe('/curator_map/poi/edit')
-    await expect.poll(() => markerShows(() => address)(page), PLACE_PATIENCE).toBe(true)
+    await expect.poll(() => markerShows(address)(page), PLACE_PATIENCE).toBe(true)
   })
   return address
 }
@@ -132,5 +127,5 @@ it('林晓 marks the place by an emoji, then by her own picture, and gives it a 
   await pickMarkerEmoji(road)
   const picture = await pickOwnPicture(road)
   await pasteQuickLink(road)
-  await endPlaceRoad(road, [...PLACE_EDITOR_I_KEEPS, markerShows(() => picture), linkShown])
+  await endPlaceRoad(road, [...PLACE_EDITOR_I_KEEPS, markerShows(picture), linkShown])
 }, 400_000)
