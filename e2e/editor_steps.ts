@@ -1,11 +1,20 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import sharp from 'sharp'
-import { expect } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import type {
   MapEditTestHook,
   RenderedFeature,
 } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
-import { type RunningApp, signedInPhone, watchProblems } from './harness'
+import {
+  DEMO_EMAIL,
+  demoToken,
+  launchBrowser,
+  type RunningApp,
+  signedInPhone,
+  startApp,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 
 /** Layer prefixes of the editor's place and route markers and of its route lines. */
 export const POI_LAYER = 'edit_poi_marker'
@@ -243,9 +252,300 @@ export async function tickSearchedPlace(
   await expect.poll(async () => (await search.boundingBox())!.y < 300, patience).toBe(true)
   await page.waitForTimeout(500)
   const select = row.getByTestId('add-place-select')
-  await select.scrollIntoViewIfNeeded(patience)
-  const box = (await select.boundingBox())!
+  // The list may be built anew as the sheet settles; its row is looked up again until it holds still in view.
+  let found: { x: number; y: number; width: number; height: number } | null = null
+  const settled = () =>
+    select
+      .scrollIntoViewIfNeeded({ timeout: patience.interval })
+      .then(() => select.boundingBox({ timeout: patience.interval }))
+      .catch(() => null)
+  await expect.poll(async () => (found = await settled()), patience).not.toBeNull()
+  const box = found!
   expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await expect.poll(() => select.getAttribute('data-selected'), patience).toBe('true')
+}
+
+// -------------------------------------------------------------------------------------------------------------------
+// The place editor's road in two browsers: 林晓 adds a place to map 1 and edits it while Maya has it open. Each step
+// takes the road and leaves it where the next one starts, so that a test strings as many as it needs.
+
+/** Drawing is slow on a software renderer, more so beside other tests. */
+export const PLACE_PATIENCE = { timeout: 45_000, interval: 250 }
+/** Toneless pinyin of 郭庄, a seeded place that map 1 does not hold. */
+const PLACE_KEYWORD = 'guozhuang'
+export const PLACE_INTRODUCTION = 'A quiet garden on the west shore, best in the morning.'
+
+/** A place of map 1 as the server has it. */
+export interface MapPlace {
+  id: number
+  opinion: string
+  attitudeEmoji: string
+  quickLink: { type: string; content: string; originalContent: string; title: string } | null
+  poi: { id: number; title: string; lat: number; lng: number } | null
+  images: { url: string }[]
+}
+
+/** 林晓 and Maya on map 1, and the place 林晓 added; `token` is 林晓's. */
+export interface PlaceRoad {
+  app: RunningApp
+  token: string
+  lin: Editor
+  maya: Editor
+  place: MapPlace
+}
+
+/** A tap on the target once the app's tap throttle has passed, waiting for it as long as drawing may take. */
+export async function tapWhenShown(page: Page, target: Locator) {
+  await page.waitForTimeout(TAP_GAP_MS)
+  await target.click(PLACE_PATIENCE)
+}
+
+/** A phone whose user agreed to the terms before, so that a reload goes straight back to the editor. */
+async function consented(context: BrowserContext): Promise<BrowserContext> {
+  await context.addInitScript(() => localStorage.setItem('lumoro.agreePrivacy', 'true'))
+  return context
+}
+
+export const mapPlaces = async (app: RunningApp, token: string) =>
+  (await curatorMap<{ mapPois: MapPlace[] }>(app, token, 1)).mapPois
+
+/** The road's place as the server has it now. */
+export const storedPlace = async ({ app, token, place }: PlaceRoad) =>
+  (await mapPlaces(app, token)).find((stored) => stored.id === place.id)!
+
+/** The name of the picture that marks map place `id` in the editor's view, by one query; none when not drawn. */
+const markerPicture = async (page: Page, id: number) =>
+  (await call(page, 'renderedPictures', POI_LAYER)).find((name) => name.startsWith(`edit_poi:${id}:`))
+const placeCount = (page: Page) => call(page, 'renderedCount', POI_LAYER)
+
+/** The backend and two browsers, one for each user, started before the file's tests and stopped after them. */
+export function twoBrowserHost(): () => { app: RunningApp; browsers: Browser[] } {
+  let app: RunningApp | undefined
+  const browsers: Browser[] = []
+  beforeAll(async () => {
+    app = await startApp()
+    browsers.push(await launchBrowser(), await launchBrowser())
+  })
+  afterAll(async () => {
+    await Promise.all(browsers.map((browser) => browser.close()))
+    await app?.stop()
+  })
+  return () => ({ app: app!, browsers })
+}
+
+/**
+ * 林晓 and Maya open map 1; 林晓 adds 郭庄, found by its pinyin, through the Place tool, and its marker reaches Maya's
+ * map at once. 林晓's system file picker hands over `photo`.
+ */
+async function addPlaceByPinyin(app: RunningApp, browsers: Browser[], photo: string): Promise<PlaceRoad> {
+  const token = await demoToken(app)
+  const before = await mapPlaces(app, token)
+  const query = new URLSearchParams({
+    keyword: PLACE_KEYWORD,
+    lat: String(WEST_LAKE.latitude),
+    lng: String(WEST_LAKE.longitude),
+  })
+  const hits = (
+    await (
+      await fetch(`${app.url}/api/v2/pois?${query}`, { headers: { authorization: `Bearer ${token}` } })
+    ).json()
+  ).data.items as { id: number; title: string }[]
+  const found = hits.find((hit) => !before.some((place) => place.poi?.id === hit.id))
+  expect(found, `a place found by "${PLACE_KEYWORD}" that map 1 does not hold`).toBeDefined()
+
+  const lin = await openMapEditor(browsers[0]!, app, '林晓', DEMO_EMAIL, {
+    prepare: async (context) => filePickerGives(await consented(context), photo),
+  })
+  const maya = await openMapEditor(browsers[1]!, app, 'Maya', MAYA_EMAIL, { prepare: consented })
+  const mayaCount = await placeCount(maya.page)
+  return withFailureShot(lin.page, 'place road add place', async () => {
+    const { page } = lin
+    await tapWhenShown(page, page.getByTestId('bottom-tool-row').getByRole('button', { name: 'Place' }))
+    await page.getByTestId('add-place-page').waitFor(PLACE_PATIENCE)
+    const search = page.getByTestId('add-place-search')
+    await search.fill(PLACE_KEYWORD)
+    await search.press('Enter')
+    const row = page.getByTestId('add-place-row').filter({ hasText: found!.title })
+    await row.waitFor(PLACE_PATIENCE)
+    await tickSearchedPlace(page, search, row, PLACE_PATIENCE)
+    const done = Date.now()
+    await page.getByTestId('add-place-done').click()
+    reportLive(
+      'Done → marker in the other editor',
+      await millisUntil(async () => (await placeCount(maya.page)) === mayaCount + 1, LIVE_MS, done),
+    )
+    const place = (await mapPlaces(app, token)).find((stored) => stored.poi?.id === found!.id)
+    expect(place).toBeDefined()
+    expect(await markerDrawn(maya.page, place!.id)).toBe(true)
+    await page.getByTestId('add-place-page').waitFor({ state: 'detached', ...PLACE_PATIENCE })
+    await expect.poll(() => markerDrawn(page, place!.id), PLACE_PATIENCE).toBe(true)
+    return { app, token, lin, maya, place: place! }
+  })
+}
+
+/** Both open the new place's editor from its marker; it is empty. */
+async function openBothPlaceEditors({ lin, maya, place }: PlaceRoad) {
+  await withFailureShot(maya.page, 'place road open', async () => {
+    await openPlaceEditor(lin, place)
+    await openPlaceEditor(maya, place)
+    for (const { page } of [lin, maya]) await page.getByTestId('poi-edit-placeholder').waitFor(PLACE_PATIENCE)
+    await lin.page.screenshot({ path: 'test-results/poi-edit-empty.png' })
+  })
+}
+
+export const introductionShown = (page: Page) =>
+  page
+    .getByTestId('poi-edit-introduction')
+    .innerText({ timeout: 200 })
+    .then(
+      (text) => text.includes(PLACE_INTRODUCTION),
+      () => false,
+    )
+
+/** The addresses of the photos the place editor shows with their picture loaded. */
+const photosShown = (page: Page) =>
+  page
+    .getByTestId('poi-edit-page')
+    .evaluate((root) =>
+      [...root.querySelectorAll<HTMLImageElement>('[data-testid="poi-edit-photo"] img')]
+        .filter((img) => img.complete && img.naturalWidth > 0)
+        .map((img) => img.src),
+    )
+export const onePhotoShown = async (page: Page) => (await photosShown(page)).length === 1
+
+/** 林晓 writes the introduction; Maya's editor shows it at once. */
+async function writeIntroduction({ lin, maya }: PlaceRoad) {
+  await withFailureShot(lin.page, 'place road introduction', async () => {
+    const { page } = lin
+    await tapWhenShown(page, page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Introduction' }))
+    const input = page.getByTestId('poi-introduction-input')
+    await input.waitFor(PLACE_PATIENCE)
+    await input.fill(PLACE_INTRODUCTION)
+    await page.screenshot({ path: 'test-results/poi-edit-introduction-sheet.png' })
+    const sheet = page.getByTestId('poi-introduction-sheet')
+    await page.waitForTimeout(TAP_GAP_MS)
+    const saved = Date.now()
+    await sheet.getByRole('button', { name: 'Save' }).click()
+    reportLive(
+      'Saved introduction → text in the other editor',
+      await millisUntil(() => introductionShown(maya.page), LIVE_MS, saved),
+    )
+    await expect.poll(() => introductionShown(page), PLACE_PATIENCE).toBe(true)
+  })
+}
+
+/** 林晓 adds a photo from her library; Maya's editor shows it once its upload is done. */
+async function addPlacePhoto(road: PlaceRoad) {
+  const { lin, maya } = road
+  await withFailureShot(lin.page, 'place road photo', async () => {
+    const { page } = lin
+    await tapWhenShown(page, page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Photos' }))
+    const photos = page.getByTestId('poi-photo-page')
+    await photos.waitFor(PLACE_PATIENCE)
+    await page.screenshot({ path: 'test-results/poi-edit-photo-page.png' })
+    await tapWhenShown(page, photos.getByRole('button', { name: 'Open album' }))
+    await pickImportedPhoto(page, PLACE_PATIENCE)
+    await photos.getByTestId('poi-photo-chosen').first().waitFor(PLACE_PATIENCE)
+    await expect.poll(() => new URL(page.url()).pathname, PLACE_PATIENCE).toBe('/curator_map/poi/edit/photo')
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: 'test-results/poi-edit-photo-chosen.png' })
+    await tapWhenShown(page, photos.getByRole('button', { name: 'Save' }))
+    await photos.waitFor({ state: 'detached', ...PLACE_PATIENCE })
+    await expect.poll(() => onePhotoShown(page), PLACE_PATIENCE).toBe(true)
+  })
+  await withFailureShot(maya.page, 'place road photo seen', async () => {
+    await expect.poll(() => onePhotoShown(maya.page), PLACE_PATIENCE).toBe(true)
+    await maya.page.getByTestId('poi-edit-photos').scrollIntoViewIfNeeded()
+    await maya.page.screenshot({ path: 'test-results/poi-edit-filled.png' })
+  })
+  const stored = await storedPlace(road)
+  expect(stored.opinion).toBe(PLACE_INTRODUCTION)
+  expect(stored.images.map((image) => image.url)).toEqual([
+    expect.stringMatching(/\/uploads\/map\/\d+\/[0-9a-f]{32}\d+\.jpg/),
+  ])
+}
+
+/** What a reloaded place editor must still show. */
+export type PlaceEditorKeeps = (page: Page) => Promise<boolean>
+export const PLACE_EDITOR_I_KEEPS: readonly PlaceEditorKeeps[] = [introductionShown, onePhotoShown]
+
+/** Both reload: the place's page goes home, the map opens again from there, and the place's editor shows `keeps`. */
+async function reloadPlaceEditors({ app, lin, maya, place }: PlaceRoad, keeps: readonly PlaceEditorKeeps[]) {
+  for (const [index, editor] of [lin, maya].entries())
+    await withFailureShot(editor.page, `place road reload ${editor.name}`, async () => {
+      // A reload forgets the editor under the place's page, which goes home; the map opens again from there.
+      await editor.page.reload()
+      await expect.poll(() => new URL(editor.page.url()).pathname, PLACE_PATIENCE).toBe('/home')
+      await editor.page.goto(`${app.url}/curator_map/edit?id=1`)
+      await expect
+        .poll(() => editor.page.getByTestId('map-edit-page').getAttribute('data-status'), PLACE_PATIENCE)
+        .toBe('success')
+      await expect.poll(() => markerDrawn(editor.page, place.id), PLACE_PATIENCE).toBe(true)
+      await call(editor.page, 'jumpTo', [place.poi!.lng, place.poi!.lat], 17)
+      await cameraAtRest(editor.page, PLACE_PATIENCE)
+      await editor.page.screenshot({ path: `test-results/place-road-reloaded-${index}.png` })
+      await openPlaceEditor(editor, place)
+      for (const kept of keeps) await expect.poll(() => kept(editor.page), PLACE_PATIENCE).toBe(true)
+    })
+}
+
+/**
+ * The first part of the road: 林晓 adds the place, both open its editor, and 林晓 writes its introduction and adds
+ * a photo.
+ */
+export async function placeWithIntroductionAndPhoto(host: { app: RunningApp; browsers: Browser[] }) {
+  const road = await addPlaceByPinyin(host.app, host.browsers, await fixturePhoto())
+  await openBothPlaceEditors(road)
+  await writeIntroduction(road)
+  await addPlacePhoto(road)
+  return road
+}
+
+/** The end of the road: both reload and still see what `keeps` asks, nothing went wrong, both phones close. */
+export async function endPlaceRoad(road: PlaceRoad, keeps: readonly PlaceEditorKeeps[]) {
+  await reloadPlaceEditors(road, keeps)
+  await expectNoProblems(road)
+  await road.lin.context.close()
+  await road.maya.context.close()
+}
+
+/** Nothing went wrong on either page; Maya's one early ask for the photo aside. */
+async function expectNoProblems(road: PlaceRoad) {
+  const { app, lin, maya } = road
+  const stored = await storedPlace(road)
+  // Maya's page learns the photo's address before its file is stored and asks for it once; the refresh loads it.
+  const early = `404 GET ${new URL(stored.images[0]!.url, app.url).href.split('?')[0]}`
+  const failedEarly = (problem: string) =>
+    problem === early ||
+    problem === 'console: Failed to load resource: the server responded with a status of 404 (Not Found)'
+  expect(lin.problems).toEqual([])
+  expect(maya.problems.filter((problem) => !failedEarly(problem))).toEqual([])
+}
+
+/**
+ * 林晓's `commit` (the last tap of a change) reaches Maya within the live limit twice over: her map draws the place's
+ * marker anew and her open place editor `shows` the change. Both are timed at once by cheap probes, as a scan of the
+ * map would hold up her page.
+ */
+export async function reachesMaya(
+  { maya, place }: PlaceRoad,
+  step: string,
+  commit: () => Promise<unknown>,
+  shows: PlaceEditorKeeps,
+) {
+  const before = await markerPicture(maya.page, place.id)
+  expect(before, "Maya's map shows the place's marker").toBeDefined()
+  const at = Date.now()
+  await commit()
+  const redrawn = async () => {
+    const now = await markerPicture(maya.page, place.id)
+    return now !== undefined && now !== before
+  }
+  const [marker, editor] = await Promise.all([
+    millisUntil(redrawn, LIVE_MS, at),
+    millisUntil(() => shows(maya.page), LIVE_MS, at),
+  ])
+  reportLive(`${step} → marker in the other editor`, marker)
+  reportLive(`${step} → the other place editor`, editor)
 }

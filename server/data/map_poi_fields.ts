@@ -23,6 +23,8 @@ export const MAX_DIMENSION_TITLE_LENGTH = 20
 export const MAX_LABEL_LENGTH = 30
 export const MAX_SCORE_SHEETS = 20
 export const MAX_SCORE_ITEMS = 12
+/** The faces a place may be marked by, numbered from 1. */
+export const MAX_ATTITUDE = 7
 
 const PHOTO_CONTENT_ID = /^[A-Za-z0-9]{1,64}$/
 const EMOJI_CATALOGUE = path.join(import.meta.dirname, '../../assets/emoji/emoji.json')
@@ -186,6 +188,13 @@ export function scoresFault(value: unknown): FieldFault | null {
   return null
 }
 
+/** A place's face: none (0) or one of the seven. */
+export function attitudeFault(value: unknown): FieldFault | null {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_ATTITUDE
+    ? null
+    : fault('"attitude" is a whole number from 0 to 7', 'attitude 须为 0 到 7 的整数')
+}
+
 export function sortFault(value: unknown): FieldFault | null {
   return typeof value === 'number' && Number.isFinite(value)
     ? null
@@ -255,6 +264,7 @@ export function operationFieldFault(
           ['title', titleFault],
           ['opinion', opinionFault],
           ['attitudeEmoji', (value) => markerPictureFault(value, host, 'attitudeEmoji')],
+          ['attitude', attitudeFault],
           ['dimensions', dimensionsFault],
           ['scores', scoresFault],
         ],

@@ -119,6 +119,8 @@ const kept: Case[] = [
   ['a distance of 0 m', 'mapPoi|checkbox|update', change({ checkDistance: 0 })],
   ['a preset kind', 'mapPoi|checkbox|update', change({ type: 'preset', label: '😀'.repeat(10) })],
   ['a catalogue marker emoji', 'mapPoi||update', poi({ attitudeEmoji: 'seedling_1f331.png' })],
+  ['an emoji in place of the face', 'mapPoi||update', poi({ attitudeEmoji: 'lotus_1fab7.png', attitude: 0 })],
+  ['the seventh face', 'mapPoi||update', poi({ attitude: 7 })],
   [
     'an uploaded marker picture',
     'mapPoi||update',
@@ -195,6 +197,8 @@ const refused: Case[] = [
     poi({ attitudeEmoji: 'http://elsewhere.test/uploads/a.png' }),
   ],
   ['a marker path', 'mapPoi||update', poi({ attitudeEmoji: '../config.png' })],
+  ['an eighth face', 'mapPoi||update', poi({ attitude: 8 })],
+  ['a face by its name', 'mapPoi||update', poi({ attitude: '1' })],
   ['a link title of 21 units', 'mapPoi|quickLink|add', newLink({ title: `${'😀'.repeat(10)}a` })],
   ['a link text of 251 units', 'mapPoi|quickLink|add', newLink({ originalContent: 'x'.repeat(251) })],
   ['an unknown link kind', 'mapPoi|quickLink|add', newLink({ type: 'web' })],

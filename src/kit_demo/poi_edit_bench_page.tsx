@@ -37,6 +37,7 @@ export const benchPoiEditServices: PoiEditServices = {
   editCheckbox: async () => undefined,
   confirmCheckboxDelete: async () => false,
   confirmPoiDelete: async () => false,
+  pickMarkerPicture: async () => undefined,
   editQuickLink: async () => {},
   confirmQuickLinkDelete: async () => false,
   openLink: () => {},

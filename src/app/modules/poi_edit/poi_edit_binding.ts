@@ -1,19 +1,23 @@
+import { PhotoPicker } from '../../../photo_picker/main'
 import type { Binding } from '../../../platform/route'
 import { AppScreen } from '../../core/base/app_screen'
 import { findOrNull } from '../../core/ext/nav_ext'
 import { DataUploadUtil } from '../../core/photos/data_upload_util'
 import { UploadImageManager } from '../../core/photos/upload_image_manager'
 import { systemTimers } from '../../core/utils/app_timers'
+import { ImageUtil } from '../../core/utils/image_util'
 import { tr } from '../../core/utils/translations'
 import { CuratorMapApis } from '../../data/apis/curator_map/curator_map_apis'
 import { MapApiV2 } from '../../data/apis/map_data/map_api_v2'
 import { AppBottomDialog } from '../../widgets/dialog/app_bottom_dialog'
+import { CustomPhotoPickConfig } from '../../widgets/image/photo_picker_delegate'
 import type { MapEditPoiPageParameter } from '../curator_map/edit/main/helper/map_edit_entry_helper'
 import { MapEditController } from '../curator_map/edit/main/map_edit_controller'
 import { MapPoiDeleteDialog } from '../curator_map/route_edit/map_poi_delete_dialog'
 import { viewerQuickLinkActions } from '../curator_map/viewer_quick_link_actions'
 import { AddCheckBoxDialog } from './add_check_box_dialog'
 import { MapCheckboxOnBoardingDialog } from './map_checkbox_on_boarding_dialog'
+import { MARKER_CROP_ROUTE } from './marker_crop/map_edit_crop_image_page'
 import { PoiEditController, type PoiEditServices } from './poi_edit_controller'
 import { PoiEditIntroductionDialog } from './poi_edit_introduction_dialog'
 
@@ -40,6 +44,14 @@ export const PoiEditBinding: Binding = (scope) => {
         tr('post_edit_arrangement_delete_popup_btn_delete'),
       ),
     confirmPoiDelete: async (count) => (await MapPoiDeleteDialog.show(count)) === true,
+    pickMarkerPicture: async () => {
+      if (!(await ImageUtil.checkStoragePermission())) return undefined
+      return PhotoPicker.singlePick(
+        CustomPhotoPickConfig.instance().config.copyWith({ canPreview: false }),
+        nav,
+        (photo) => nav.toNamed<string>(MARKER_CROP_ROUTE, { arguments: photo }),
+      )
+    },
     editQuickLink: (link, onSave) => editor.services.sheets.open('addQuickLink', link, onSave),
     confirmQuickLinkDelete: () =>
       confirmDelete(tr('popup_delete_poi_quicklink_content'), tr('general_delete')),

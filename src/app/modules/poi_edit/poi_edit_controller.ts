@@ -60,7 +60,6 @@ export const PoiEditUpdateIds = {
   title: 'title',
   category: 'category',
   address: 'address',
-  marker: 'marker',
 } as const
 
 const SCROLLED_OFFSET = 100
@@ -81,6 +80,8 @@ export interface PoiEditServices {
   editCheckbox(item: CuratorMapPoiCheckboxItemEntity | null): Promise<AddCheckBoxResult>
   confirmCheckboxDelete(): Promise<boolean>
   confirmPoiDelete(routeCount: number): Promise<boolean>
+  /** One photo picked and framed as a marker picture; its stored address, or undefined when left. */
+  pickMarkerPicture(): Promise<string | undefined>
   editQuickLink(
     link: CuratorMapQuickLinkEntity | null,
     onSave: (link: CuratorMapQuickLinkEntity) => boolean,
@@ -221,8 +222,9 @@ export class PoiEditController extends Controller {
           dimensions: [...place.dimensions],
           scores: [...place.scores],
         })
+        // The marker view follows the place's picture without reporting it back as a change of its own.
+        state.markerState?.initEmoji(place)
         own.push(PoiEditUpdateIds.title, PoiEditUpdateIds.address, PoiEditUpdateIds.category)
-        own.push(PoiEditUpdateIds.marker)
       } else if (id === PoiEditorUpdateIds.quickLink) {
         state.quickLink = place.quickLink ?? null
         own.push(PoiEditUpdateIds.content)
@@ -230,7 +232,6 @@ export class PoiEditController extends Controller {
         this.initImageData()
       } else if (id === PoiEditorUpdateIds.checkbox) {
         state.checkbox = place.checkbox[0] ?? null
-        own.push(PoiEditUpdateIds.marker)
       } else {
         own.push(id)
       }
@@ -442,7 +443,6 @@ export class PoiEditController extends Controller {
     this.put([operation])
     runInAction(() => (this.state.checkbox = result))
     void this.upperController.markers.refreshSingleMarker(place.id)
-    this.update([PoiEditUpdateIds.marker])
     AnalyticsUtil.logEditPoiCheck(kind, this.mapId, place.id, {
       isPublicUse: result.isAllowUse,
       isShowData: result.isLookSum,
@@ -460,7 +460,6 @@ export class PoiEditController extends Controller {
     runInAction(() => (this.state.checkbox = null))
     place.checkbox = place.checkbox.filter((item) => item.contentId !== contentId)
     void this.upperController.markers.refreshSingleMarker(place.id)
-    this.update([PoiEditUpdateIds.marker])
     AnalyticsUtil.logEditPoiCheck('Delete', this.mapId, place.id)
   }
 
@@ -539,9 +538,26 @@ export class PoiEditController extends Controller {
     this.poiItem.title = title
   }
 
+  /**
+   * The marker view has written its choice into the place (empty when taken back): sent to the other editors. An
+   * uploaded picture is an address; taking one back still counts as a custom mark.
+   */
+  onMarkerChanged(chosen: boolean, previous: string): void {
+    const emoji = this.poiItem.attitudeEmoji
+    const custom = emoji.startsWith('http') || (emoji === '' && previous.startsWith('http'))
+    this.updateEmoji(emoji, custom, chosen)
+  }
+
   updateEmoji(emoji: string, isCustom: boolean, isChecked: boolean): void {
     this.poiManager()?.updateAttitudeEmoji(emoji, isCustom, isChecked)
-    this.update([PoiEditUpdateIds.marker])
+  }
+
+  /** A picture of the author's own, picked and framed on the crop page: its address, or none. */
+  async takePhoto(): Promise<string | null> {
+    const address = await this.services.pickMarkerPicture()
+    if (address === undefined) return null
+    this.log('Custom Mark', 'Exit with saving')
+    return address
   }
 
   // -------------------------------------------------------------------------------------------------------------

@@ -3,12 +3,13 @@ import { runInAction } from 'mobx'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppFrame } from '../../../platform/app_frame'
 import { Nav } from '../../../platform/nav'
+import { AnalyticsUtil } from '../../core/analytics/analytics_util'
 import { Result } from '../../core/http/result'
 import { CuratorMapPoiCheckboxItemEntity } from '../../data/entities/curator_map/curator_map_poi_checkbox_item_entity'
 import { MapPoiCheckboxDataEntity } from '../../data/entities/curator_map/map_poi_checkbox_data_entity'
 import { HomePaths } from '../../routes/app_routes'
 import { renderInKitFrame, tapButton, useKitFakeTimers } from '../../widgets/kit_test_frame'
-import { PoiEditPage, PoiEditView } from './poi_edit_page'
+import { PoiEditMarker, PoiEditPage, PoiEditView } from './poi_edit_page'
 import { type PoiEditorKit, poiEditors, storedImage } from './poi_edit_test_kit'
 
 // The small map needs a GPU; the page around it is what is under test.
@@ -169,5 +170,42 @@ describe('PoiEditPage', () => {
     expect(screen.queryByTestId('poi-edit-page')).toBeNull()
     view.unmount()
     nav.dispose()
+  })
+
+  it('marks the place from its small map: each choice sent, taken back as custom, another editor’s shown unsent', async () => {
+    const e = await editor()
+    useKitFakeTimers()
+    const logged = vi.spyOn(AnalyticsUtil, 'logEditMapPoiEvent')
+    unmount = renderInKitFrame(<PoiEditMarker controller={e.c} />).unmount
+    const marker = () => screen.getByTestId('poi-edit-marker')
+    const sent = () => e.batches().map(([[kind, data]]) => [kind, data])
+    const uploaded = 'http://h/uploads/marker/1/a.png'
+    vi.mocked(e.services.pickMarkerPicture).mockResolvedValueOnce(uploaded)
+
+    fireEvent.click(marker().querySelector('[data-name="thumbs_up_3d_default.png"]')!)
+    fireEvent.click(screen.getByRole('button', { name: 'marker' }))
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'upload' })))
+    expect(marker().querySelector(`img[src="${uploaded}"]`)).not.toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: 'marker' }))
+    expect(sent()).toEqual(
+      ['thumbs_up_3d_default.png', '', uploaded, ''].map((emoji) => [
+        'mapPoi||update',
+        { id: 1, attitudeEmoji: emoji, attitude: 0 },
+      ]),
+    )
+    const marks = logged.mock.calls.filter(([, action]) => action === 'Check' || action === 'Uncheck')
+    expect(marks.map(([item, action]) => `${item} ${action}`)).toEqual([
+      'Emoji Check',
+      'Emoji Uncheck',
+      'Custom Mark Check',
+      'Custom Mark Uncheck',
+    ])
+    expect(logged).toHaveBeenCalledWith('Custom Mark', 'Exit with saving', e.map.id, expect.anything(), 'POI')
+
+    e.place.attitudeEmoji = 'lotus_1fab7.png'
+    act(() => e.pages.find('poiEditor')!.update(['onPoiUpdate']))
+    expect(marker().querySelector('[data-name="lotus_1fab7.png"]')).not.toBeNull()
+    expect(sent()).toHaveLength(4)
+    logged.mockRestore()
   })
 })

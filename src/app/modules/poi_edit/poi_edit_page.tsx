@@ -10,10 +10,9 @@ import { HomePaths } from '../../routes/app_routes'
 import { AppIcon, AppIcons } from '../../widgets/components/app_icon'
 import { ClickOnce } from '../../widgets/components/click_once'
 import { DEFAULT_MAP_STYLE } from '../curator_map/curator_map_page'
-import { MARKER_COLOR } from '../curator_map/edit/main/helper/map_edit_marker_helper'
-import { MapEditPoiMarkerView } from '../curator_map/edit/main/marker/map_edit_poi_marker_view'
 import { PoiRemarkView } from '../curator_map/poi_ext_views'
 import { PoiOutOfBusinessWidget } from '../poi/widgets/poi_out_of_business_widget'
+import { AddPoiMarker } from './marker_emoji/add_poi_marker'
 import { PoiEditController, PoiEditUpdateIds } from './poi_edit_controller'
 import { PoiEditSections } from './poi_edit_sections'
 import { PoiEditTools } from './poi_edit_tools'
@@ -21,19 +20,17 @@ import './poi_edit_pages.css'
 
 type Props = { controller: PoiEditController }
 
-/** The place's marker on the small map: the editor's own marker view, drawn again when the place changes. */
-const PlaceMarker = observer(function PlaceMarker({ controller }: Props) {
-  const version = controller.updates.version(PoiEditUpdateIds.marker)
-  const editor = controller.upperController
+/** The place's marker on the small map: its picture, or the bubble that offers one. */
+export const PoiEditMarker = observer(function PoiEditMarker({ controller }: Props) {
   return (
     <div data-testid="poi-edit-marker">
-      <MapEditPoiMarkerView
-        key={version}
-        mapPoiId={controller.state.poiItem.id}
-        controller={editor}
-        markerStyle={editor.mapData.markerStyle}
-        color={MARKER_COLOR}
-        ready={() => {}}
+      <AddPoiMarker
+        poiItem={controller.state.poiItem}
+        onChanged={(chosen, previous) => controller.onMarkerChanged(chosen, previous)}
+        onPickImage={() => controller.takePhoto()}
+        onCreated={(state) => {
+          controller.state.markerState = state
+        }}
       />
     </div>
   )
@@ -55,7 +52,7 @@ const SmallMap = observer(function SmallMap({ controller, layer }: Props & { lay
             layer.assignAll([
               new MapCanvasMarker(
                 place.mapBoxLatLng.toGeoJsonCoordinates(),
-                <PlaceMarker controller={controller} />,
+                <PoiEditMarker controller={controller} />,
               ),
             ])
         }}

@@ -9,6 +9,7 @@ import type {
   MapPoiCheckboxDataTotalData,
 } from '../../data/entities/curator_map/map_poi_checkbox_data_entity'
 import type { MapPoiImageData } from './map_poi_image_data'
+import type { AddPoiMarkerState } from './marker_emoji/add_poi_marker_state'
 
 /** What the place editor shows; `poiItem` is the editor map's own object. */
 export class PoiEditState {
@@ -25,6 +26,8 @@ export class PoiEditState {
   punchData: MapPoiCheckboxDataCollaboratorDataPunchData[] = []
   checkboxTotalData: MapPoiCheckboxDataTotalData | null = null
   trendTabIndex = 0
+  /** The small map's marker view, handed over when it starts; other editors' pictures are set on it. */
+  markerState: AddPoiMarkerState | null = null
 
   constructor(poiItem: CuratorMapPoiEntity) {
     this.poiItem = poiItem

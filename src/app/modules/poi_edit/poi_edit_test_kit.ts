@@ -48,6 +48,7 @@ export function poiEditors() {
       editCheckbox: vi.fn(async () => undefined),
       confirmCheckboxDelete: async () => true,
       confirmPoiDelete: vi.fn(async () => true),
+      pickMarkerPicture: vi.fn(async () => undefined),
       editQuickLink: async () => {},
       confirmQuickLinkDelete: async () => true,
       openLink: () => {},

@@ -22,6 +22,8 @@ export interface MapEditTestHook {
   renderedFeatures(layerPrefix: string): RenderedFeature[]
   /** How many features are drawn in view on the layers whose id starts with `layerPrefix`: one query, no scan. */
   renderedCount(layerPrefix: string): number
+  /** The names of the marker pictures drawn in view on the layers whose id starts with `layerPrefix`: one query. */
+  renderedPictures(layerPrefix: string): string[]
   /** The camera's centre as longitude and latitude. */
   center(): [number, number]
   /** Moves the camera at once, as a pan (and with `zoom` a pinch) would. */
@@ -64,6 +66,17 @@ export function exposeEditorMap(map: SdkMap, editor: MapEditTestTarget): () => v
     const container = map.engine.getCanvasContainer()
     return (container.querySelector('canvas') ?? container).getBoundingClientRect()
   }
+  /** The features drawn in view on the layers whose id starts with `prefix`, by one query. */
+  const inView = (prefix: string) => {
+    const layers = layersOf(prefix)
+    if (layers.length === 0) return []
+    const { width, height } = canvasBox()
+    const view: [[number, number], [number, number]] = [
+      [0, 0],
+      [width, height],
+    ]
+    return map.engine.queryRenderedFeatures(view, { layers })
+  }
   const hook: MapEditTestHook = {
     renderedFeatures(layerPrefix) {
       const layers = layersOf(layerPrefix)
@@ -95,16 +108,14 @@ export function exposeEditorMap(map: SdkMap, editor: MapEditTestTarget): () => v
       return [...found.values()]
     },
     renderedCount(layerPrefix) {
-      const layers = layersOf(layerPrefix)
-      if (layers.length === 0) return 0
-      const { width, height } = canvasBox()
-      const view: [[number, number], [number, number]] = [
-        [0, 0],
-        [width, height],
-      ]
-      return new Set(
-        map.engine.queryRenderedFeatures(view, { layers }).map((feature) => feature.properties.id),
-      ).size
+      return new Set(inView(layerPrefix).map((feature) => feature.properties.id)).size
+    },
+    renderedPictures(layerPrefix) {
+      return [
+        ...new Set(
+          inView(layerPrefix).map((feature) => feature.properties['icon-image'] as string | undefined),
+        ),
+      ].filter((name) => name !== undefined)
     },
     center: () => map.cameraState().center as [number, number],
     jumpTo: (center, zoom) => map.setCamera(zoom === undefined ? { center } : { center, zoom }),

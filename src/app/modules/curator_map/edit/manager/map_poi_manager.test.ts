@@ -127,7 +127,7 @@ describe('MapPoiManager', () => {
       mapPoiId: 5,
       step: (m) => m.updateAttitudeEmoji('https://img.example/m.png', true, true),
       journal: [
-        'batch mapPoi//update 5 {"id":5,"attitudeEmoji":"https://img.example/m.png"}',
+        'batch mapPoi//update 5 {"id":5,"attitudeEmoji":"https://img.example/m.png","attitude":0}',
         'analytics edit_map_poi {"map_id":9,"poi_id":50,"edit_action":"Check","edit_item":"Custom Mark","poi_type":"Dropped Pin"}',
         'event place 5',
       ],
@@ -137,7 +137,7 @@ describe('MapPoiManager', () => {
       mapPoiId: 4,
       step: (m) => m.updateAttitudeEmoji('', false, false),
       journal: [
-        'batch mapPoi//update 4 {"id":4,"attitudeEmoji":""}',
+        'batch mapPoi//update 4 {"id":4,"attitudeEmoji":"","attitude":0}',
         'analytics edit_map_poi {"map_id":9,"poi_id":40,"edit_action":"Uncheck","edit_item":"Emoji","poi_type":"POI"}',
         'event place 4',
       ],
@@ -169,10 +169,16 @@ describe('MapPoiManager', () => {
     const map = mapFixture()
     const manager = new MapPoiManager(map, 4, { put: () => {} })
     const place = map.mapPoiIndex.get(4)!
+    place.attitude = 3
     manager.updateAttitudeEmoji('😀', false, true)
     manager.updateQuickLink(link({ title: 'Dinner' }))
     manager.updatePoi(map, PoiEntity.fromJson({ id: 77, title: 'Other', lat: 1, lng: 2 }))
-    expect([place.attitudeEmoji, place.quickLink?.title, place.poi?.id]).toEqual(['😀', 'Dinner', 77])
+    expect([place.attitudeEmoji, place.attitude, place.quickLink?.title, place.poi?.id]).toEqual([
+      '😀',
+      0,
+      'Dinner',
+      77,
+    ])
     manager.deleteQuickLink('q1')
     expect(place.quickLink).toBeNull()
   })

@@ -67,12 +67,16 @@ export class MapPoiManager {
     this.announce()
   }
 
-  /** `custom`: the emoji is the address of a marker image; `chosen`: picked rather than cleared. */
+  /**
+   * `custom`: the emoji is the address of a marker image; `chosen`: picked rather than cleared. The place's face
+   * goes with it, or it would mark the place again for the others and after a reload.
+   */
   updateAttitudeEmoji(emoji: string, custom: boolean, chosen: boolean): void {
     const place = this.place(this.map)
     if (!place) return
     place.attitudeEmoji = emoji
-    this.send(MapPoiSocketOperation.update(this.map.id, this.mapPoiId, { attitudeEmoji: emoji }))
+    place.attitude = 0
+    this.send(MapPoiSocketOperation.update(this.map.id, this.mapPoiId, { attitudeEmoji: emoji, attitude: 0 }))
     AnalyticsUtil.logEditMapPoiEvent(
       custom ? 'Custom Mark' : 'Emoji',
       chosen ? 'Check' : 'Uncheck',

@@ -229,6 +229,7 @@ export interface MapPoiChanges {
   title?: string | null
   opinion?: string | null
   attitudeEmoji?: string | null
+  attitude?: number | null
   dimensions?: CuratorMapPoiDimensions[] | null
   scores?: CuratorMapPoiScores[] | null
 }

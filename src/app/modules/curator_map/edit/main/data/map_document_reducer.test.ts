@@ -164,6 +164,25 @@ describe('applying one operation of each kind', () => {
       },
     ],
     [
+      'a place marked by a face takes a picture in its stead; a face alone changes nothing else',
+      [
+        operation('mapPoi', '', 'update', { id: 2, attitude: 3 }, { mapPoiId: 2 }),
+        operation('mapPoi', '', 'update', { id: 3, attitude: 3 }, { mapPoiId: 3 }),
+        operation(
+          'mapPoi',
+          '',
+          'update',
+          { id: 3, attitudeEmoji: 'lotus_1fab7.png', attitude: 0 },
+          { mapPoiId: 3 },
+        ),
+      ],
+      (map) =>
+        expect([2, 3].map((id) => [placeOf(map, id)?.attitude, placeOf(map, id)?.attitudeEmoji])).toEqual([
+          [3, ''],
+          [0, 'lotus_1fab7.png'],
+        ]),
+    ],
+    [
       'text add goes in key order; a repeated id adds nothing',
       [
         operation('curatorMap', 'text', 'add', { contentId: 'text000002', sort: 98304, text: 'Mid' }),

@@ -918,7 +918,7 @@ const KINDS: Record<string, Kind> = {
   'mapPoi||update': kind(MapEditSocketUpdatePoiData, (edit, _op, data) => {
     const place = edit.place(data.id)
     if (!place) return false
-    let changed = assign(place, data, ['title', 'opinion', 'attitudeEmoji'])
+    let changed = assign(place, data, ['title', 'opinion', 'attitudeEmoji', 'attitude'])
     // The base place changes only together with its id; the server embeds its own record of it.
     if (data.poiId !== null && data.poi !== null && !same(place.poi, data.poi)) {
       place.poi = copyAs(PoiEntity, data.poi)

@@ -26,6 +26,8 @@ export class MapEditSocketUpdatePoiData extends MapEditSocketOperationDataEntity
   title: string | null = null
   opinion: string | null = null
   attitudeEmoji: string | null = null
+  /** The face (1 to 7) the place is marked by; 0 once a picture, or none, is chosen in its place. */
+  attitude: number | null = null
   quickLink: CuratorMapQuickLinkEntity | null = null
   dimensions: CuratorMapPoiDimensions[] | null = null
   scores: CuratorMapPoiScores[] | null = null
@@ -41,6 +43,7 @@ registerPayload(
     f.string('title'),
     f.string('opinion'),
     f.string('attitudeEmoji'),
+    f.int('attitude'),
     f.entity('quickLink', 'CuratorMapQuickLinkEntity'),
     f.list('dimensions', 'CuratorMapPoiDimensions'),
     f.list('scores', 'CuratorMapPoiScores'),

@@ -1,0 +1,131 @@
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import {
+  endPlaceRoad,
+  PLACE_EDITOR_I_KEEPS,
+  PLACE_PATIENCE,
+  type PlaceEditorKeeps,
+  type PlaceRoad,
+  placeWithIntroductionAndPhoto,
+  reachesMaya,
+  storedPlace,
+  tapWhenShown,
+  twoBrowserHost,
+} from './editor_steps'
+import { withFailureShot } from './harness'
+
+/** The catalogue's lotus, found by its English name. */
+const EMOJI = { search: 'lotus', name: 'lotus', file: 'lotus_1fab7.png' }
+const LINK = { address: 'https://www.example.org/guozhuang', title: 'Garden hours' }
+
+const host = twoBrowserHost()
+
+const marker = (page: Page) => page.getByTestId('poi-edit-marker')
+
+/** The place editor's marker shows the picture `name` (a catalogue file or an address), loaded. */
+const markerShows =
+  (name: string): PlaceEditorKeeps =>
+  (page) =>
+    marker(page).evaluate(
+      (root, wanted) =>
+        [...root.querySelectorAll<HTMLImageElement>('button[aria-label="marker"] img')].some(
+          (img) =>
+            img.complete && img.naturalWidth > 0 && (img.dataset.name === wanted || img.src === wanted),
+        ),
+      name,
+    )
+
+const linkShown: PlaceEditorKeeps = (page) =>
+  page
+    .getByTestId('poi-edit-quick-link')
+    .innerText({ timeout: 200 })
+    .then(
+      (text) => text.includes(LINK.title) && text.includes(LINK.address),
+      () => false,
+    )
+
+/** 林晓 opens the emoji picker from the marker's bubble and picks the lotus by a search. */
+async function pickMarkerEmoji(road: PlaceRoad) {
+  const { page } = road.lin
+  await withFailureShot(page, 'place road marker emoji', async () => {
+    await tapWhenShown(page, marker(page).getByRole('button', { name: 'more' }))
+    const sheet = page.getByTestId('emoji-sheet')
+    await sheet.getByTestId('emoji-sections').waitFor(PLACE_PATIENCE)
+    await sheet.getByRole('textbox').fill(EMOJI.search)
+    const cell = sheet.getByTestId('emoji-results').getByRole('button', { name: EMOJI.name, exact: true })
+    await cell.waitFor(PLACE_PATIENCE)
+    await page.screenshot({ path: 'test-results/poi-edit-emoji-search.png' })
+    await page.waitForTimeout(500)
+    await reachesMaya(road, 'Picked emoji', () => cell.click(), markerShows(EMOJI.file))
+    await sheet.waitFor({ state: 'detached', ...PLACE_PATIENCE })
+    await expect.poll(() => markerShows(EMOJI.file)(page), PLACE_PATIENCE).toBe(true)
+  })
+  expect((await storedPlace(road)).attitudeEmoji).toBe(EMOJI.file)
+}
+
+/** 林晓 takes the emoji back, uploads her library photo as the marker through the crop page; its address. */
+async function pickOwnPicture(road: PlaceRoad): Promise<string> {
+  const { page } = road.lin
+  let address = ''
+  await withFailureShot(page, 'place road marker picture', async () => {
+    await tapWhenShown(page, marker(page).getByRole('button', { name: 'marker' }))
+    await tapWhenShown(page, marker(page).getByRole('button', { name: 'upload' }))
+    await expect.poll(() => new URL(page.url()).pathname, PLACE_PATIENCE).toBe('/photo_picker/picker')
+    await page.locator('.pp-cell .pp-loaded').first().waitFor(PLACE_PATIENCE)
+    await page.locator('.pp-cell-tap').first().click()
+    await expect
+      .poll(() => new URL(page.url()).pathname, PLACE_PATIENCE)
+      .toBe('/curator_map/poi/edit/crop-image')
+    await page.getByTestId('marker-crop-preview').locator('img').waitFor(PLACE_PATIENCE)
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: 'test-results/poi-edit-marker-crop.png' })
+    await reachesMaya(
+      road,
+      'Saved marker picture',
+      () => page.getByRole('button', { name: 'Save' }).click(),
+      async (other) => {
+        address = (await storedPlace(road)).attitudeEmoji
+        return address.startsWith('http') && (await markerShows(address)(other))
+      },
+    )
+    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/\S+\/\d+\/[0-9a-f]{32}\d+\.jpg$/)
+    await expect.poll(() => new URL(page.url()).pathname, PLACE_PATIENCE).toBe('/curator_map/poi/edit')
+    await expect.poll(() => markerShows(address)(page), PLACE_PATIENCE).toBe(true)
+  })
+  return address
+}
+
+/** 林晓 pastes a web address into the quick-link sheet, names the link and saves it. */
+async function pasteQuickLink(road: PlaceRoad) {
+  const { page, context } = road.lin
+  await withFailureShot(page, 'place road quick link', async () => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: road.app.url })
+    await tapWhenShown(page, page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Quick link' }))
+    const text = page.getByTestId('quick-link-text').getByRole('textbox')
+    await text.waitFor(PLACE_PATIENCE)
+    await page.evaluate((address) => navigator.clipboard.writeText(address), LINK.address)
+    await text.focus()
+    await page.keyboard.press('ControlOrMeta+V')
+    await expect.poll(() => text.inputValue(), PLACE_PATIENCE).toBe(LINK.address)
+    await page.getByTestId('quick-link-title').getByRole('textbox').fill(LINK.title)
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: 'test-results/poi-edit-quick-link.png' })
+    const save = page.locator('.quick-link-sheet').getByRole('button', { name: 'Save' })
+    await reachesMaya(road, 'Saved quick link', () => save.click(), linkShown)
+    await expect.poll(() => linkShown(page), PLACE_PATIENCE).toBe(true)
+  })
+  expect((await storedPlace(road)).quickLink).toMatchObject({
+    type: 'weblink',
+    content: LINK.address,
+    originalContent: LINK.address,
+    title: LINK.title,
+  })
+}
+
+it('林晓 marks the place by an emoji, then by her own picture, and gives it a pasted link; each reaches Maya and stays', async () => {
+  const road = await placeWithIntroductionAndPhoto(host())
+  await pickMarkerEmoji(road)
+  const picture = await pickOwnPicture(road)
+  await pasteQuickLink(road)
+  await endPlaceRoad(road, [...PLACE_EDITOR_I_KEEPS, markerShows(picture), linkShown])
+}, 400_000)
