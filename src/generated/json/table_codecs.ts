@@ -6570,7 +6570,7 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
   },
   MapEditSocketUpdatePoiData: {
-    table: 'da509ea2',
+    table: '3c8a7be0',
     read(json, r, f) {
       let v = json.id
       if (v != null) {
@@ -6602,19 +6602,24 @@ export const compiledTables: Record<string, CompiledTable> = {
         v = typeof v === 'string' ? v : toText(v)
         if (v != null) r.attitudeEmoji = v
       }
+      v = json.attitude
+      if (v != null) {
+        v = Number.isInteger(v) ? v : toInt(v)
+        if (v != null) r.attitude = v
+      }
       v = json.quickLink
       if (v != null) {
-        v = f[6].decodeRecord(v)
+        v = f[7].decodeRecord(v)
         if (v != null) r.quickLink = v
       }
       v = json.dimensions
       if (v != null) {
-        v = f[7].decodeList(v, 'MapEditSocketUpdatePoiData')
+        v = f[8].decodeList(v, 'MapEditSocketUpdatePoiData')
         if (v != null) r.dimensions = v
       }
       v = json.scores
       if (v != null) {
-        v = f[8].decodeList(v, 'MapEditSocketUpdatePoiData')
+        v = f[9].decodeList(v, 'MapEditSocketUpdatePoiData')
         if (v != null) r.scores = v
       }
     },
@@ -6626,9 +6631,10 @@ export const compiledTables: Record<string, CompiledTable> = {
         title: r.title ?? null,
         opinion: r.opinion ?? null,
         attitudeEmoji: r.attitudeEmoji ?? null,
-        quickLink: f[6].encode(r.quickLink),
-        dimensions: f[7].encode(r.dimensions),
-        scores: f[8].encode(r.scores),
+        attitude: r.attitude ?? null,
+        quickLink: f[7].encode(r.quickLink),
+        dimensions: f[8].encode(r.dimensions),
+        scores: f[9].encode(r.scores),
       }
     },
   },
