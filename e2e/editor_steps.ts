@@ -1,7 +1,10 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import sharp from 'sharp'
 import { expect } from 'vitest'
-import type { MapEditTestHook } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
+import type {
+  MapEditTestHook,
+  RenderedFeature,
+} from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
 import { type RunningApp, signedInPhone, watchProblems } from './harness'
 
 /** Layer prefixes of the editor's place and route markers and of its route lines. */
@@ -201,4 +204,60 @@ export async function tickSearchedPlace(
   expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await expect.poll(() => select.getAttribute('data-selected'), patience).toBe('true')
+}
+
+/** A map place as the server sends it, with what the place steps read. */
+export interface MapPlaceJson {
+  id: number
+  opinion: string
+  poi: { id: number; title: string; lat: number; lng: number } | null
+  images: { url: string }[]
+}
+
+/** A place marker's picture is named after its map place. */
+const markerOf = (id: number) => (feature: RenderedFeature) =>
+  feature.picture?.startsWith(`edit_poi:${id}:`) === true
+
+/** Whether the editor in `page` draws the marker of map place `id`. */
+export const markerDrawn = async (page: Page, id: number) =>
+  (await call(page, 'renderedFeatures', POI_LAYER)).some(markerOf(id))
+
+/** Brings map place `place` to the middle, close up unless told, and answers where a finger reaches its marker. */
+export async function placeMarkerPoint(
+  page: Page,
+  place: MapPlaceJson,
+  patience = DRAWN,
+  closeUp = true,
+): Promise<{ x: number; y: number }> {
+  if (closeUp) {
+    // The editor's own camera move on opening ends first, so that it does not carry the place away again.
+    await cameraAtRest(page, patience)
+    await call(page, 'jumpTo', [place.poi!.lng, place.poi!.lat], 17)
+    await cameraAtRest(page, patience)
+  }
+  await expect.poll(() => markerDrawn(page, place.id), patience).toBe(true)
+  const marker = (await call(page, 'renderedFeatures', POI_LAYER)).find(
+    (feature) => markerOf(place.id)(feature) && feature.onTop,
+  )
+  expect(marker, `the marker of place ${place.id} is on top`).toBeDefined()
+  return marker!
+}
+
+/** Taps the marker of map place `place` and waits for the place editor it opens, past its one-time introduction. */
+export async function openPlaceEditor(editor: Editor, place: MapPlaceJson, patience = DRAWN) {
+  const { page } = editor
+  const marker = await placeMarkerPoint(page, place, patience)
+  await page.waitForTimeout(TAP_GAP_MS)
+  await page.touchscreen.tap(marker.x, marker.y)
+  await page.getByTestId('poi-edit-page').waitFor(patience)
+  expect(await page.getByTestId('poi-edit-title').innerText()).toBe(place.poi!.title)
+  // The check-box introduction comes once per phone, over the page.
+  const onboarding = page.getByTestId('checkbox-onboarding')
+  await onboarding.waitFor({ timeout: 3000 }).then(
+    async () => {
+      await tap(onboarding.getByRole('button', { name: 'Close' }))
+      await onboarding.waitFor({ state: 'detached', ...patience })
+    },
+    () => {},
+  )
 }

@@ -1,17 +1,17 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { RenderedFeature } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
 import {
   call,
-  cameraAtRest,
   curatorMap,
-  type Editor,
   filePickerGives,
   fixturePhoto,
   LIVE_MS,
   MAYA_EMAIL,
+  type MapPlaceJson,
+  markerDrawn,
   millisUntil,
   openMapEditor,
+  openPlaceEditor,
   POI_LAYER,
   pickImportedPhoto,
   reportLive,
@@ -28,12 +28,7 @@ const TAP_GAP_MS = 350
 const KEYWORD = 'guozhuang'
 const INTRODUCTION = 'A quiet garden on the west shore, best in the morning.'
 
-interface MapPlace {
-  id: number
-  opinion: string
-  poi: { id: number; title: string; lat: number; lng: number } | null
-  images: { url: string }[]
-}
+type MapPlace = MapPlaceJson
 
 let app: RunningApp
 let token = ''
@@ -48,6 +43,8 @@ afterAll(async () => {
   await app?.stop()
 })
 
+const placeCount = (page: Page) => call(page, 'renderedCount', POI_LAYER)
+
 /** A phone whose user agreed to the terms before, so that a reload goes straight back to the editor. */
 async function consented(context: BrowserContext): Promise<BrowserContext> {
   await context.addInitScript(() => localStorage.setItem('lumoro.agreePrivacy', 'true'))
@@ -59,41 +56,6 @@ const mapPlaces = async () => (await curatorMap<{ mapPois: MapPlace[] }>(app, to
 async function tap(page: Page, target: ReturnType<Page['getByTestId']>) {
   await page.waitForTimeout(TAP_GAP_MS)
   await target.click(PATIENCE)
-}
-
-/** A place marker's picture is named after its map place. */
-const markerOf = (id: number) => (feature: RenderedFeature) =>
-  feature.picture?.startsWith(`edit_poi:${id}:`) === true
-const markerDrawn = async (page: Page, id: number) =>
-  (await call(page, 'renderedFeatures', POI_LAYER)).some(markerOf(id))
-const placeCount = (page: Page) => call(page, 'renderedCount', POI_LAYER)
-
-/** Brings map place `place` to the middle, close up, taps its marker and waits for the place editor it opens. */
-async function openPlaceEditor(editor: Editor, place: MapPlace) {
-  const { page } = editor
-  const { id } = place
-  // The editor's own camera move on opening ends first, so that it does not carry the place away again.
-  await cameraAtRest(page, PATIENCE)
-  await call(page, 'jumpTo', [place.poi!.lng, place.poi!.lat], 17)
-  await cameraAtRest(page, PATIENCE)
-  await expect.poll(() => markerDrawn(page, id), PATIENCE).toBe(true)
-  const marker = (await call(page, 'renderedFeatures', POI_LAYER)).find(
-    (feature) => markerOf(id)(feature) && feature.onTop,
-  )
-  expect(marker, `${editor.name} sees the marker of place ${id}`).toBeDefined()
-  await page.waitForTimeout(TAP_GAP_MS)
-  await page.touchscreen.tap(marker!.x, marker!.y)
-  await page.getByTestId('poi-edit-page').waitFor(PATIENCE)
-  expect(await page.getByTestId('poi-edit-title').innerText()).toBe(place.poi!.title)
-  // The check-box introduction comes once per phone, over the page.
-  const onboarding = page.getByTestId('checkbox-onboarding')
-  await onboarding.waitFor({ timeout: 3000 }).then(
-    async () => {
-      await tap(page, onboarding.getByRole('button', { name: 'Close' }))
-      await onboarding.waitFor({ state: 'detached', ...PATIENCE })
-    },
-    () => {},
-  )
 }
 
 const introductionShown = (page: Page) =>
@@ -160,8 +122,8 @@ it('林晓 adds a place found by its pinyin; both open its editor, and her intro
   })
 
   await withFailureShot(maya.page, 'poi edit open', async () => {
-    await openPlaceEditor(lin, added!)
-    await openPlaceEditor(maya, added!)
+    await openPlaceEditor(lin, added!, PATIENCE)
+    await openPlaceEditor(maya, added!, PATIENCE)
     for (const { page } of [lin, maya]) await page.getByTestId('poi-edit-placeholder').waitFor(PATIENCE)
     await lin.page.screenshot({ path: 'test-results/poi-edit-empty.png' })
   })
@@ -221,7 +183,7 @@ it('林晓 adds a place found by its pinyin; both open its editor, and her intro
         .poll(() => editor.page.getByTestId('map-edit-page').getAttribute('data-status'), PATIENCE)
         .toBe('success')
       await expect.poll(() => markerDrawn(editor.page, added!.id), PATIENCE).toBe(true)
-      await openPlaceEditor(editor, added!)
+      await openPlaceEditor(editor, added!, PATIENCE)
       await expect.poll(() => introductionShown(editor.page), PATIENCE).toBe(true)
       await expect.poll(async () => (await photosShown(editor.page)).length, PATIENCE).toBe(1)
     })

@@ -1,0 +1,315 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { fillFirstProfile, signUpByEmail, startAccountCheck, tap as tapButton } from './auth_steps'
+import {
+  call,
+  cameraAtRest,
+  type Editor,
+  filePickerGives,
+  fixturePhoto,
+  type MapPlaceJson,
+  markerDrawn,
+  openPlaceEditor,
+  pickImportedPhoto,
+  placeMarkerPoint,
+  tap,
+  tickSearchedPlace,
+  WEST_LAKE,
+} from './editor_steps'
+import { launchBrowser, phoneContext, watchProblems, withFailureShot } from './harness'
+import { Journey, type RestartableApp, screen, startRestartableApp } from './road_steps'
+import { drawnAfter } from './viewer_steps'
+
+/** Drawing is slow on a software renderer. */
+const PATIENCE = { timeout: 45_000, interval: 300 }
+const NEW_USER = {
+  email: 'lake.walker@lumoro.test',
+  password: 'walk-the-lake',
+  id: 'lake_walker',
+  name: 'Lake Walker',
+}
+const NEW_MAP = 'Lakeside morning'
+/** Places found by search: by toneless pinyin, and by their characters. */
+const SEARCHED = [
+  { keyword: 'guozhuang', title: '郭庄' },
+  { keyword: 'leifengta', title: '雷峰塔' },
+  { keyword: '六和塔', title: '六和塔' },
+  { keyword: '河坊街', title: '河坊街' },
+]
+const PROPOSED = 'Willow bench'
+/** On the east shore, away from the searched places. */
+const PROPOSED_AT: [number, number] = [120.163, 30.258]
+const OPINION = 'The garden is quietest before nine; sit by the pond.'
+const GROUP = 'Quiet corners'
+/** The app drops a tap within 300 ms of the one before. */
+const TAP_GAP_MS = 350
+
+interface MapJson {
+  id: number
+  title: string
+  mapPois: MapPlaceJson[]
+  mapGroups: { id: number; title: string; contents: { type: string; mapPoiId?: number }[] }[]
+  mapRoutes: {
+    id: number
+    title: string
+    contents: { type: string; mapPoiId?: number }[]
+    paths: unknown[]
+  }[]
+}
+
+let app: RestartableApp
+let browser: Browser
+const journey = new Journey()
+beforeAll(async () => {
+  app = await startRestartableApp({ LUMORO_TEST_ROUTES: '1' })
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+/** A map as `token`'s user is served it. */
+async function served(token: string, id: number): Promise<MapJson> {
+  const response = await fetch(`${app.url}/api/v2/curator-maps/${id}`, {
+    headers: { authorization: `Bearer ${token}` },
+  })
+  return (await response.json()).data as MapJson
+}
+
+const tokenOf = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('lumoro.lumoro_authentication_token') ?? 'null') as string,
+  )
+
+const editorStatus = (page: Page) => page.getByTestId('map-edit-page').getAttribute('data-status')
+
+/** Adds a place found by `keyword` through the Place tool; the add-place page closes on Done. */
+async function addSearchedPlace(page: Page, keyword: string, title: string) {
+  await tap(page.getByTestId('bottom-tool-row').getByRole('button', { name: 'Place' }))
+  await page.getByTestId('add-place-page').waitFor(PATIENCE)
+  const search = page.getByTestId('add-place-search')
+  await search.fill(keyword)
+  await search.press('Enter')
+  const row = page.getByTestId('add-place-row').filter({ hasText: title }).first()
+  await row.waitFor(PATIENCE)
+  await tickSearchedPlace(page, search, row, PATIENCE)
+  await tap(page.getByTestId('add-place-done'))
+  await page.getByTestId('add-place-page').waitFor({ state: 'detached', ...PATIENCE })
+}
+
+/** A long press in the middle of the editor's map, which shows `at` there close up, away from every place. */
+async function longPressAt(page: Page, at: [number, number]) {
+  // The editor eases to each place added a moment after it was; the jump waits until that has passed.
+  await expect
+    .poll(async () => {
+      await call(page, 'jumpTo', at, 15)
+      await page.waitForTimeout(1000)
+      const [lng, lat] = await call(page, 'center')
+      return Math.hypot(lng - at[0], lat - at[1]) < 1e-5
+    }, PATIENCE)
+    .toBe(true)
+  const box = (await page.getByTestId('map-edit-page').boundingBox())!
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: 'right' })
+}
+
+/** Shows `places` together and answers where a finger reaches each marker. */
+async function markerPoints(page: Page, places: MapPlaceJson[]) {
+  const lng = places.reduce((sum, place) => sum + place.poi!.lng, 0) / places.length
+  const lat = places.reduce((sum, place) => sum + place.poi!.lat, 0) / places.length
+  await cameraAtRest(page, PATIENCE)
+  await call(page, 'jumpTo', [lng, lat], 12)
+  await cameraAtRest(page, PATIENCE)
+  return Promise.all(places.map((place) => placeMarkerPoint(page, place, PATIENCE, false)))
+}
+
+const placeNamed = (map: MapJson, title: string) => map.mapPois.find((place) => place.poi?.title === title)!
+
+it('the main road: a new user makes a map; two editors and a restart; a visitor sees it', async () => {
+  const context: BrowserContext = await phoneContext(browser)
+  await context.grantPermissions(['geolocation'], { origin: app.url })
+  await context.setGeolocation(WEST_LAKE)
+  await filePickerGives(context, await fixturePhoto())
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('prepared')) return
+    sessionStorage.setItem('prepared', '1')
+    localStorage.setItem('lumoro.app_language', JSON.stringify('en_US'))
+  })
+  const page = await context.newPage()
+  const walker: Editor = { name: NEW_USER.name, context, page, problems: watchProblems(page) }
+  let token = ''
+  let mapId = 0
+
+  await withFailureShot(page, 'main road: new user', async () => {
+    await journey.step('onboarding and sign-up by e-mail', async () => {
+      await page.goto(app.url)
+      await page.getByTestId('onboarding').waitFor(PATIENCE)
+      await page.waitForTimeout(500)
+      await screen(page, 'onboarding')
+      await page
+        .getByTestId('onboarding-pager')
+        .evaluate((element) => element.scrollTo({ left: element.clientWidth * 2 }))
+      await tapButton(page, 'Get started')
+      await page.getByTestId('auth-main').waitFor(PATIENCE)
+      // A first launch asks for consent before anything else.
+      const consent = page.getByRole('heading', { name: 'Terms and privacy' })
+      await consent.waitFor(PATIENCE)
+      await tapButton(page, 'Agree and continue')
+      await consent.waitFor({ state: 'detached', ...PATIENCE })
+      await page.waitForTimeout(500)
+      await screen(page, 'sign_in')
+      await startAccountCheck(page, 'Continue with e-mail')
+      await signUpByEmail(app, browser, page, NEW_USER.email, NEW_USER.password)
+      await fillFirstProfile(page, NEW_USER.id, NEW_USER.name)
+      token = await tokenOf(page)
+    })
+
+    await journey.step('a new map by its title', async () => {
+      await page.goto(`${app.url}/curator_map/edit`)
+      const field = page.locator('input, textarea').first()
+      await field.waitFor(PATIENCE)
+      await field.fill(NEW_MAP)
+      await tapButton(page, 'Create')
+      await expect.poll(() => editorStatus(page), PATIENCE).toBe('success')
+      const mine = await fetch(`${app.url}/api/curator_maps?userId=0&page=1&perPage=10`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+      const maps = (await mine.json()).data.items as { id: number; title: string }[]
+      expect(maps.map((map) => map.title)).toEqual([NEW_MAP])
+      mapId = maps[0]!.id
+      // A first editor visit introduces the stickers.
+      const gotIt = page.getByRole('button', { name: 'Got it' })
+      await gotIt.waitFor(PATIENCE)
+      await tap(gotIt)
+      await gotIt.waitFor({ state: 'detached', ...PATIENCE })
+      await cameraAtRest(page, PATIENCE)
+    })
+
+    await journey.step('five places: four searched, one proposed by a long press', async () => {
+      for (const { keyword, title } of SEARCHED) {
+        await addSearchedPlace(page, keyword, title)
+        await expect
+          .poll(async () => (await served(token, mapId)).mapPois.map((place) => place.poi?.title), PATIENCE)
+          .toContain(title)
+      }
+      await longPressAt(page, PROPOSED_AT)
+      await page.getByTestId('add-place-page').waitFor(PATIENCE)
+      await tap(page.getByTestId('add-place-create'))
+      const name = page.getByTestId('poi-new-name')
+      await name.waitFor(PATIENCE)
+      await name.focus()
+      await name.fill(PROPOSED)
+      await tap(page.getByTestId('poi-new-save'))
+      await page.getByTestId('add-place-page').waitFor({ state: 'detached', ...PATIENCE })
+      await expect
+        .poll(async () => (await served(token, mapId)).mapPois.length, PATIENCE)
+        .toBe(SEARCHED.length + 1)
+      await page.waitForTimeout(1000)
+      await screen(page, 'editor')
+    })
+
+    await journey.step('an opinion and a photo on one place', async () => {
+      const garden = placeNamed(await served(token, mapId), SEARCHED[0]!.title)
+      await openPlaceEditor(walker, garden, PATIENCE)
+      await tap(page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Introduction' }))
+      const input = page.getByTestId('poi-introduction-input')
+      await input.waitFor(PATIENCE)
+      await input.fill(OPINION)
+      await tap(page.getByTestId('poi-introduction-sheet').getByRole('button', { name: 'Save' }))
+      await tap(page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Photos' }))
+      const photos = page.getByTestId('poi-photo-page')
+      await photos.waitFor(PATIENCE)
+      await tap(photos.getByRole('button', { name: 'Open album' }))
+      await pickImportedPhoto(page, PATIENCE)
+      await photos.getByTestId('poi-photo-chosen').first().waitFor(PATIENCE)
+      await tap(photos.getByRole('button', { name: 'Save' }))
+      await photos.waitFor({ state: 'detached', ...PATIENCE })
+      await expect
+        .poll(async () => {
+          const place = placeNamed(await served(token, mapId), SEARCHED[0]!.title)
+          return [place.opinion, place.images.length]
+        }, PATIENCE)
+        .toEqual([OPINION, 1])
+      await page.waitForTimeout(500)
+      await screen(page, 'place_editor')
+      await tap(page.getByTestId('poi-edit-bar').getByRole('button', { name: 'close' }))
+      await page.getByTestId('poi-edit-page').waitFor({ state: 'detached', ...PATIENCE })
+      await expect.poll(() => editorStatus(page), PATIENCE).toBe('success')
+    })
+
+    await journey.step('a group of two places', async () => {
+      const map = await served(token, mapId)
+      const [first, second] = await markerPoints(page, [placeNamed(map, '郭庄'), placeNamed(map, '河坊街')])
+      // A long press on a marker starts the selection with it; a tap ticks another.
+      await page.waitForTimeout(TAP_GAP_MS)
+      await page.mouse.click(first!.x, first!.y, { button: 'right' })
+      const bar = page.getByTestId('long-press-bar')
+      await bar.waitFor(PATIENCE)
+      await page.waitForTimeout(1000)
+      await page.touchscreen.tap(second!.x, second!.y)
+      // The ticked marker's picture is drawn anew before the bar acts on it.
+      await page.waitForTimeout(1000)
+      await tap(bar.getByRole('button', { name: 'Add to group' }))
+      const field = page.locator('.custom-name-dialog input')
+      await field.waitFor(PATIENCE)
+      await field.fill(GROUP)
+      await tap(page.locator('.custom-name-dialog').getByRole('button', { name: 'Save' }))
+      await field.waitFor({ state: 'detached', ...PATIENCE })
+      await expect
+        .poll(async () => {
+          const after = await served(token, mapId)
+          const group = after.mapGroups.find((candidate) => candidate.title === GROUP)
+          return group?.contents.map((block) => block.mapPoiId).sort()
+        }, PATIENCE)
+        .toEqual([placeNamed(map, '郭庄').id, placeNamed(map, '河坊街').id].sort())
+    })
+
+    await journey.step('a route of three places', async () => {
+      const map = await served(token, mapId)
+      const stops = ['雷峰塔', '六和塔', PROPOSED].map((title) => placeNamed(map, title).id)
+      await tap(page.getByTestId('group-tab-strip').getByText('All'))
+      await tap(page.getByTestId('bottom-tool-row').getByText('Route'))
+      await tap(page.getByTestId('route-menu').getByText('Auto plan'))
+      const pick = page.getByTestId('route-pick-page')
+      await pick.waitFor(PATIENCE)
+      for (const id of stops) await tap(page.getByTestId(`route-pick-marker-${id}`))
+      await page.waitForTimeout(500)
+      await screen(page, 'route_drawing')
+      await tap(page.getByTestId('route-pick-generate').getByRole('button', { name: 'generate' }))
+      await pick.waitFor({ state: 'detached', ...PATIENCE })
+      await expect
+        .poll(async () => {
+          const [route] = (await served(token, mapId)).mapRoutes
+          return route && { stops: route.contents.map((block) => block.mapPoiId), legs: route.paths.length }
+        }, PATIENCE)
+        .toEqual({ stops, legs: 2 })
+    })
+
+    await journey.step('left and reloaded: the viewer and the editor show it all', async () => {
+      const map = await served(token, mapId)
+      const [route] = map.mapRoutes
+      // Opened by its address, the editor has no page under it: leaving goes home.
+      await tap(page.getByRole('button', { name: 'back' }))
+      await expect.poll(() => new URL(page.url()).pathname, PATIENCE).toBe('/home')
+      await page.reload()
+      await drawnAfter(page, () => page.goto(`${app.url}/curator_map?id=${mapId}`).then(() => {}))
+      await expect.poll(() => page.getByTestId('group-tabs').innerText(), PATIENCE).toContain(GROUP)
+      await expect.poll(() => page.getByTestId('route-tabs').innerText(), PATIENCE).toContain(route!.title)
+      await screen(page, 'viewer')
+      await page.goto(`${app.url}/curator_map/edit?id=${mapId}`)
+      await expect.poll(() => editorStatus(page), PATIENCE).toBe('success')
+      await expect
+        .poll(() => page.getByTestId('group-tab-strip').locator('.tab-bar-group').allInnerTexts(), PATIENCE)
+        .toEqual(['All', GROUP, 'Group'])
+      await expect
+        .poll(() => page.getByTestId('route-tab-list').locator('.tab-bar-route').allInnerTexts(), PATIENCE)
+        .toEqual([route!.title])
+      const garden = placeNamed(map, SEARCHED[0]!.title)
+      expect([garden.opinion, garden.images.length]).toEqual([OPINION, 1])
+      await expect.poll(() => markerDrawn(page, garden.id), PATIENCE).toBe(true)
+      expect(await served(token, mapId)).toEqual(map)
+    })
+  })
+  expect(walker.problems).toEqual([])
+  console.log(`main road: ${journey.seconds.toFixed(1)} s`)
+}, 300_000)
