@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import sharp from 'sharp'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { fillFirstProfile, signUpByEmail, startAccountCheck, tap as tapButton } from './auth_steps'
 import {
@@ -7,17 +8,22 @@ import {
   type Editor,
   filePickerGives,
   fixturePhoto,
+  LIVE_MS,
+  MAYA_EMAIL,
   type MapPlaceJson,
   markerDrawn,
+  millisUntil,
+  openMapEditor,
   openPlaceEditor,
   pickImportedPhoto,
   placeMarkerPoint,
+  reportLive,
   tap,
   tickSearchedPlace,
   WEST_LAKE,
 } from './editor_steps'
-import { launchBrowser, phoneContext, watchProblems, withFailureShot } from './harness'
-import { Journey, type RestartableApp, screen, startRestartableApp } from './road_steps'
+import { DEMO_EMAIL, demoToken, launchBrowser, phoneContext, watchProblems, withFailureShot } from './harness'
+import { Journey, type RestartableApp, saveScreen, screen, startRestartableApp } from './road_steps'
 import { drawnAfter } from './viewer_steps'
 
 /** Drawing is slow on a software renderer. */
@@ -41,6 +47,12 @@ const PROPOSED = 'Willow bench'
 const PROPOSED_AT: [number, number] = [120.163, 30.258]
 const OPINION = 'The garden is quietest before nine; sit by the pond.'
 const GROUP = 'Quiet corners'
+const RENAMED = '老城'
+/** Where 林晓 pans while Maya follows her. */
+const FOLLOWED: [number, number][] = [
+  [120.15, 30.25],
+  [120.14, 30.235],
+]
 /** The app drops a tap within 300 ms of the one before. */
 const TAP_GAP_MS = 350
 
@@ -121,6 +133,44 @@ async function markerPoints(page: Page, places: MapPlaceJson[]) {
   await call(page, 'jumpTo', [lng, lat], 12)
   await cameraAtRest(page, PATIENCE)
   return Promise.all(places.map((place) => placeMarkerPoint(page, place, PATIENCE, false)))
+}
+
+/** The ids of the places the editor in `page` holds. */
+const placeIds = async (page: Page) =>
+  ((await call(page, 'mapJson'))?.mapPois as { id: number }[] | undefined)?.map((place) => place.id) ?? []
+
+/** Starts the long-press selection on the marker of `place` in `editor` and taps `action` in its bar. */
+async function selectAndAct(page: Page, place: MapPlaceJson, action: string) {
+  const marker = await placeMarkerPoint(page, place, PATIENCE)
+  await page.waitForTimeout(TAP_GAP_MS)
+  await page.mouse.click(marker.x, marker.y, { button: 'right' })
+  const bar = page.getByTestId('long-press-bar')
+  await bar.waitFor(PATIENCE)
+  await tap(bar.getByRole('button', { name: action }))
+}
+
+/** The two editors side by side, as one picture. */
+async function page2Shot(left: Editor, right: Editor) {
+  const [a, b] = await Promise.all([left.page.screenshot(), right.page.screenshot()])
+  const { width, height } = await sharp(a).metadata()
+  const gap = 24
+  const side = await sharp({
+    create: { width: width! * 2 + gap, height: height!, channels: 3, background: '#ffffff' },
+  })
+    .composite([
+      { input: a, left: 0, top: 0 },
+      { input: b, left: width! + gap, top: 0 },
+    ])
+    .png()
+    .toBuffer()
+  await saveScreen('two_editors', side)
+}
+
+/** Runs `edit` in one editor and reports how long the other took to show it. */
+async function liveEdit(step: string, edit: () => Promise<unknown>, shown: () => Promise<boolean>) {
+  const since = Date.now()
+  await edit()
+  reportLive(step, await millisUntil(shown, LIVE_MS, since))
 }
 
 const placeNamed = (map: MapJson, title: string) => map.mapPois.find((place) => place.poi?.title === title)!
@@ -311,5 +361,112 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
     })
   })
   expect(walker.problems).toEqual([])
+  await context.close()
+
+  const lin = await openMapEditor(browser, app, '林晓', DEMO_EMAIL)
+  const maya = await openMapEditor(browser, app, 'Maya', MAYA_EMAIL)
+  const linToken = await demoToken(app)
+  await withFailureShot(lin.page, 'main road: two editors', async () => {
+    const tour = await served(linToken, 1)
+    const onTour = new Set(tour.mapPois.map((place) => place.poi?.id))
+    // The lakeside cafés of 林晓's other map lie within map 1's view and are not on it.
+    const [cafeA, cafeB] = (await served(linToken, 2)).mapPois
+      .map((place) => place.poi!.id)
+      .filter((id) => !onTour.has(id))
+    const group = (title: string) => tour.mapGroups.find((candidate) => candidate.title === title)!
+    let fromLin = 0
+    let fromMaya = 0
+
+    await journey.step('two editors add a place each', async () => {
+      await liveEdit(
+        "林晓's new place → Maya",
+        async () => (fromLin = (await call(lin.page, 'addPlace', cafeA!))!),
+        async () => (await placeIds(maya.page)).includes(fromLin),
+      )
+      await liveEdit(
+        "Maya's new place → 林晓",
+        async () => (fromMaya = (await call(maya.page, 'addPlace', cafeB!))!),
+        async () => (await placeIds(lin.page)).includes(fromMaya),
+      )
+      await page2Shot(lin, maya)
+    })
+
+    await journey.step('林晓 moves a place into a group, Maya deletes one', async () => {
+      const now = await served(linToken, 1)
+      const lakeside = group('湖光')
+      const inGroup = async () =>
+        ((await call(maya.page, 'group', lakeside.id))?.contents as { mapPoiId?: number }[]).some(
+          (block) => block.mapPoiId === fromMaya,
+        )
+      await selectAndAct(lin.page, now.mapPois.find((place) => place.id === fromMaya)!, 'Add to group')
+      const sheet = lin.page.getByTestId('select-group-sheet')
+      await sheet.waitFor(PATIENCE)
+      await liveEdit(
+        "林晓's move into 湖光 → Maya",
+        () => tap(sheet.getByTestId('choose-group-row').filter({ hasText: '湖光' })),
+        inGroup,
+      )
+      await selectAndAct(maya.page, now.mapPois.find((place) => place.id === fromLin)!, 'Delete')
+      const dialog = maya.page.getByRole('dialog')
+      await dialog.waitFor(PATIENCE)
+      await liveEdit(
+        "Maya's deletion → 林晓",
+        () => tap(dialog.getByRole('button', { name: 'Delete' })),
+        async () => !(await placeIds(lin.page)).includes(fromLin),
+      )
+    })
+
+    await journey.step('林晓 renames a group, Maya reorders a route', async () => {
+      const strip = lin.page.getByTestId('group-tab-strip')
+      await tap(strip.getByText('城中'))
+      await expect.poll(() => strip.locator('.is-selected').innerText(), PATIENCE).toBe('城中')
+      await tap(strip.getByText('城中'))
+      const field = lin.page.locator('.custom-name-dialog input')
+      await field.waitFor(PATIENCE)
+      await field.fill(RENAMED)
+      await liveEdit(
+        "林晓's group name → Maya",
+        () => tap(lin.page.locator('.custom-name-dialog').getByRole('button', { name: 'Save' })),
+        async () =>
+          (await maya.page.getByTestId('group-tab-strip').locator('.tab-bar-group').allInnerTexts()).includes(
+            RENAMED,
+          ),
+      )
+      const route = tour.mapRoutes.find((candidate) => candidate.title === '环湖一日')!
+      const order = async (page: Page) =>
+        ((await call(page, 'route', route.id))?.route.contents as { contentId: string }[]).map(
+          (block) => block.contentId,
+        )
+      const before = await order(lin.page)
+      const after = [before[1], before[0], ...before.slice(2)]
+      await liveEdit(
+        "Maya's stop order → 林晓",
+        () => call(maya.page, 'moveRouteBlock', route.id, 0, 1),
+        async () => JSON.stringify(await order(lin.page)) === JSON.stringify(after),
+      )
+    })
+
+    await journey.step('Maya follows 林晓 for a while', async () => {
+      await expect.poll(() => call(maya.page, 'follow', 1), PATIENCE).toBe(true)
+      await maya.page.getByTestId('follow-mode').waitFor(PATIENCE)
+      // The follow reaches 林晓 as her followers' list; only then does she send her camera.
+      await maya.page.waitForTimeout(500)
+      await cameraAtRest(lin.page, PATIENCE)
+      for (const target of FOLLOWED) {
+        await liveEdit(
+          "林晓's pan → Maya's camera",
+          () => call(lin.page, 'jumpTo', target),
+          async () => {
+            const [lng, lat] = await call(maya.page, 'center')
+            return Math.hypot(lng - target[0], lat - target[1]) < 1e-4
+          },
+        )
+        await maya.page.waitForTimeout(1000)
+      }
+      await tap(maya.page.locator('.follow-mode-banner'))
+      await maya.page.getByTestId('follow-mode').waitFor({ state: 'detached', ...PATIENCE })
+    })
+  })
+  for (const editor of [lin, maya]) expect(editor.problems, editor.name).toEqual([])
   console.log(`main road: ${journey.seconds.toFixed(1)} s`)
 }, 300_000)

@@ -1,5 +1,5 @@
 import type { ChildProcess } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
@@ -41,12 +41,15 @@ export async function startRestartableApp(env: Record<string, string> = {}): Pro
 /** Where the journey's screenshots go: `SCREENS_DIR` (the README's table), else the test artifacts. */
 export const SCREENS = process.env.SCREENS_DIR ?? path.join(root, 'test-results', 'main_road')
 
-/** Saves a screenshot of what `page` shows as `<name>.png`. */
-export async function screen(page: Page, name: string): Promise<string> {
+/** Saves the PNG `picture` as `<name>.png`. */
+export async function saveScreen(name: string, picture: Buffer): Promise<void> {
   mkdirSync(SCREENS, { recursive: true })
-  const file = path.join(SCREENS, `${name}.png`)
-  await page.screenshot({ path: file })
-  return file
+  writeFileSync(path.join(SCREENS, `${name}.png`), picture)
+}
+
+/** Saves a screenshot of what `page` shows as `<name>.png`. */
+export async function screen(page: Page, name: string): Promise<void> {
+  await saveScreen(name, await page.screenshot())
 }
 
 /**
