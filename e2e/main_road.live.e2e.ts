@@ -1,6 +1,10 @@
+import path from 'node:path'
+import Database from 'better-sqlite3'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
 import { afterAll, beforeAll, expect, it } from 'vitest'
+import '../src/generated/json/all_entities'
+import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
 import { fillFirstProfile, signUpByEmail, startAccountCheck, tap as tapButton } from './auth_steps'
 import {
   call,
@@ -22,9 +26,17 @@ import {
   tickSearchedPlace,
   WEST_LAKE,
 } from './editor_steps'
-import { DEMO_EMAIL, demoToken, launchBrowser, phoneContext, watchProblems, withFailureShot } from './harness'
+import {
+  DEMO_EMAIL,
+  demoSession,
+  demoToken,
+  launchBrowser,
+  phoneContext,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 import { Journey, type RestartableApp, saveScreen, screen, startRestartableApp } from './road_steps'
-import { drawnAfter } from './viewer_steps'
+import { drawnAfter, selectPlaceAtMyLocation } from './viewer_steps'
 
 /** Drawing is slow on a software renderer. */
 const PATIENCE = { timeout: 45_000, interval: 300 }
@@ -48,6 +60,12 @@ const PROPOSED_AT: [number, number] = [120.163, 30.258]
 const OPINION = 'The garden is quietest before nine; sit by the pond.'
 const GROUP = 'Quiet corners'
 const RENAMED = '老城'
+/** Long enough for the editors' first retries to fail (after 1 and 2.5 s), before their last (4 s after those). */
+const OUTAGE_MS = 3000
+/** A redraw of the whole map takes the software renderer a while. */
+const SETTLE_MS = 3000
+/** What a page logs while its backend is down: refused connections, and the socket's own failure. */
+const OUTAGE = /ERR_CONNECTION_REFUSED|WebSocket connection to .* failed/
 /** Where 林晓 pans while Maya follows her. */
 const FOLLOWED: [number, number][] = [
   [120.15, 30.25],
@@ -56,10 +74,14 @@ const FOLLOWED: [number, number][] = [
 /** The app drops a tap within 300 ms of the one before. */
 const TAP_GAP_MS = 350
 
+/** A few metres from 三潭印月, whose check-box of map 1 must be ticked within 500 m. */
+const NEAR_ISLAND = { latitude: 30.2398, longitude: 120.1492 }
+const CHEN_EMAIL = 'chen@lumoro.test'
+
 interface MapJson {
   id: number
   title: string
-  mapPois: MapPlaceJson[]
+  mapPois: (MapPlaceJson & { checkbox: { userPunchData: unknown }[] })[]
   mapGroups: { id: number; title: string; contents: { type: string; mapPoiId?: number }[] }[]
   mapRoutes: {
     id: number
@@ -80,6 +102,25 @@ afterAll(async () => {
   await browser?.close()
   await app?.stop()
 })
+
+/** Map `id`'s document as the backend stored it. */
+function storedDocument(id: number): Record<string, unknown> {
+  const db = new Database(path.join(app.dataDir, 'lumoro.db'), { readonly: true })
+  try {
+    const row = db.prepare('SELECT doc FROM curator_maps WHERE id = ?').get(id) as { doc: string }
+    return JSON.parse(row.doc) as Record<string, unknown>
+  } finally {
+    db.close()
+  }
+}
+
+/** The edited parts of a map document as the app writes them, without the reader's own punches. */
+function written(document: Record<string, unknown>) {
+  const json = CuratorMapEntity.fromJson(document).toJson()
+  const edited = Object.fromEntries(EDITED.map((key) => [key, json[key]]))
+  return JSON.parse(JSON.stringify(edited, (key, value) => (key === 'userPunchData' ? null : value)))
+}
+const EDITED = ['title', 'contents', 'mapPois', 'mapGroups', 'mapRoutes'] as const
 
 /** A map as `token`'s user is served it. */
 async function served(token: string, id: number): Promise<MapJson> {
@@ -171,6 +212,11 @@ async function liveEdit(step: string, edit: () => Promise<unknown>, shown: () =>
   const since = Date.now()
   await edit()
   reportLive(step, await millisUntil(shown, LIVE_MS, since))
+}
+
+const socketsOfMap1 = async () => {
+  const response = await fetch(`${app.url}/api/_test/curator-maps/1/sockets`)
+  return (await response.json()).data as { userId: number }[]
 }
 
 const placeNamed = (map: MapJson, title: string) => map.mapPois.find((place) => place.poi?.title === title)!
@@ -388,14 +434,13 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
         async () => (fromMaya = (await call(maya.page, 'addPlace', cafeB!))!),
         async () => (await placeIds(lin.page)).includes(fromMaya),
       )
-      await page2Shot(lin, maya)
     })
 
     await journey.step('林晓 moves a place into a group, Maya deletes one', async () => {
       const now = await served(linToken, 1)
       const lakeside = group('湖光')
       const inGroup = async () =>
-        ((await call(maya.page, 'group', lakeside.id))?.contents as { mapPoiId?: number }[]).some(
+        ((await call(maya.page, 'group', lakeside.id))!.contents as { mapPoiId?: number }[]).some(
           (block) => block.mapPoiId === fromMaya,
         )
       await selectAndAct(lin.page, now.mapPois.find((place) => place.id === fromMaya)!, 'Add to group')
@@ -414,7 +459,34 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
         () => tap(dialog.getByRole('button', { name: 'Delete' })),
         async () => !(await placeIds(lin.page)).includes(fromLin),
       )
+      await lin.page.waitForTimeout(1000)
+      await page2Shot(lin, maya)
     })
+
+    await journey.step(
+      'the backend stops and starts again; both editors reconnect by themselves',
+      async () => {
+        const quiet = [lin.problems.length, maya.problems.length]
+        await app.halt()
+        // Past the editors' first retries.
+        await lin.page.waitForTimeout(OUTAGE_MS)
+        await app.resume()
+        await expect
+          .poll(async () => (await socketsOfMap1()).map((socket) => socket.userId).sort(), PATIENCE)
+          .toEqual([1, 3])
+        // Each reconnection reads the map again and redraws it; the timed steps start once that is done.
+        for (const editor of [lin, maya]) await cameraAtRest(editor.page, PATIENCE)
+        await lin.page.waitForTimeout(SETTLE_MS)
+        // Only what went out while the backend was down failed, for that reason.
+        for (const [i, editor] of [lin, maya].entries()) {
+          const outage = editor.problems.splice(quiet[i]!)
+          expect(
+            outage.filter((problem) => !OUTAGE.test(problem)),
+            editor.name,
+          ).toEqual([])
+        }
+      },
+    )
 
     await journey.step('林晓 renames a group, Maya reorders a route', async () => {
       const strip = lin.page.getByTestId('group-tab-strip')
@@ -434,7 +506,7 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       )
       const route = tour.mapRoutes.find((candidate) => candidate.title === '环湖一日')!
       const order = async (page: Page) =>
-        ((await call(page, 'route', route.id))?.route.contents as { contentId: string }[]).map(
+        ((await call(page, 'route', route.id))!.route.contents as { contentId: string }[]).map(
           (block) => block.contentId,
         )
       const before = await order(lin.page)
@@ -467,6 +539,78 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       await maya.page.getByTestId('follow-mode').waitFor({ state: 'detached', ...PATIENCE })
     })
   })
+  await journey.step('both editors hold the stored map', async () => {
+    const stored = storedDocument(1)
+    for (const editor of [lin, maya]) {
+      await expect
+        .poll(async () => written((await call(editor.page, 'mapJson'))!), PATIENCE)
+        .toEqual(written(stored))
+    }
+  })
   for (const editor of [lin, maya]) expect(editor.problems, editor.name).toEqual([])
+  await Promise.all([lin.context.close(), maya.context.close()])
+
+  const visitor = await phoneContext(browser)
+  await visitor.grantPermissions(['geolocation'], { origin: app.url })
+  await visitor.setGeolocation(NEAR_ISLAND)
+  await visitor.addInitScript(() => {
+    if (sessionStorage.getItem('prepared')) return
+    sessionStorage.setItem('prepared', '1')
+    for (const [key, value] of Object.entries({
+      app_language: JSON.stringify('en_US'),
+      app_first_open: 'false',
+      lumoro_device_first_open: 'false',
+      agreePrivacy: 'true',
+    }))
+      localStorage.setItem(`lumoro.${key}`, value)
+  })
+  const guestPage = await visitor.newPage()
+  const guest = watchProblems(guestPage)
+  await withFailureShot(guestPage, 'main road: visitor', async () => {
+    const stored = await served(linToken, 1)
+    await journey.step('a signed-out visitor opens map 1 by its address', async () => {
+      await drawnAfter(guestPage, () => guestPage.goto(`${app.url}/curator_map?id=1`).then(() => {}))
+      const groups = stored.mapGroups.map((group) => group.title)
+      expect(groups).toContain(RENAMED)
+      await expect
+        .poll(
+          () => guestPage.getByTestId('group-tabs').locator('.curator-map-group-tab').allInnerTexts(),
+          PATIENCE,
+        )
+        .toEqual(['All', ...groups])
+      await expect
+        .poll(() => guestPage.getByTestId('route-tabs').innerText(), PATIENCE)
+        .toContain(stored.mapRoutes[0]!.title)
+      await expect
+        .poll(() => guestPage.getByTestId('map-info').innerText(), PATIENCE)
+        .toContain(`${stored.mapPois.length} Places`)
+    })
+
+    await journey.step("the visitor signs in and punches a place's box, kept for them only", async () => {
+      const island = () => served(chenToken, 1).then((map) => placeNamed(map, '三潭印月').checkbox[0]!)
+      const chenToken = await demoToken(app, CHEN_EMAIL)
+      expect((await island()).userPunchData).toBeNull()
+      const session = await demoSession(app, CHEN_EMAIL)
+      await guestPage.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+      }, session)
+      await drawnAfter(guestPage, () => guestPage.reload().then(() => {}))
+      const card = await selectPlaceAtMyLocation(guestPage, '三潭印月')
+      await card.locator('.poi-card-body').click()
+      const poiPage = guestPage.getByTestId('curator-map-poi-page')
+      await poiPage.waitFor(PATIENCE)
+      await guestPage.waitForTimeout(TAP_GAP_MS)
+      await poiPage.getByRole('button', { name: 'check' }).click()
+      await expect
+        .poll(() => poiPage.getByTestId('poi-check-state').textContent(), PATIENCE)
+        .toMatch(/Checked in/)
+      await expect.poll(async () => (await island()).userPunchData !== null, PATIENCE).toBe(true)
+      // The new user, who never punched, has no punch of it.
+      const theirs = placeNamed(await served(token, 1), '三潭印月').checkbox[0]!
+      expect(theirs.userPunchData).toBeNull()
+    })
+  })
+  expect(guest).toEqual([])
+  await visitor.close()
   console.log(`main road: ${journey.seconds.toFixed(1)} s`)
 }, 300_000)
