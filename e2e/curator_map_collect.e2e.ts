@@ -9,7 +9,7 @@ import {
   watchProblems,
   withFailureShot,
 } from './harness'
-import { drawnAfter, tapCentreTitleUntil } from './viewer_steps'
+import { drawnAfter, selectPlaceAtMyLocation } from './viewer_steps'
 
 /** A few metres from 三潭印月, whose check-box of map 1 must be ticked within 500 m. */
 const NEAR_ISLAND = { latitude: 30.2398, longitude: 120.1492 }
@@ -26,14 +26,7 @@ afterAll(async () => {
   await app?.stop()
 })
 
-/** Brings the camera to the own position and taps the title there until the footer's card is the island's. */
-async function selectIsland(page: Page) {
-  await page.getByRole('button', { name: 'my location' }).click()
-  await page.waitForTimeout(1500)
-  const card = () => page.getByTestId('poi-card').filter({ hasText: '三潭印月' })
-  await tapCentreTitleUntil(page, async () => (await card().count()) > 0)
-  return card().first()
-}
+const selectIsland = (page: Page) => selectPlaceAtMyLocation(page, '三潭印月')
 
 const mapCollected = (page: Page) =>
   page

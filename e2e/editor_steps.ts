@@ -149,26 +149,36 @@ export interface PlaceOnMap {
   poi: { title: string; lat: number; lng: number } | null
 }
 
-/**
- * Brings map place `place` to the middle, close up, taps its marker and waits for the place editor it opens; the
- * check-box introduction that comes once per phone is closed.
- */
+/** Brings map place `place` to the middle, close up unless told, and answers where a finger reaches its marker. */
+export async function placeMarkerPoint(
+  page: Page,
+  place: PlaceOnMap,
+  patience = DRAWN,
+  closeUp = true,
+): Promise<{ x: number; y: number }> {
+  if (closeUp) {
+    // The editor's own camera move on opening ends first, so that it does not carry the place away again.
+    await cameraAtRest(page, patience)
+    await call(page, 'jumpTo', [place.poi!.lng, place.poi!.lat], 17)
+    await cameraAtRest(page, patience)
+  }
+  await expect.poll(() => markerDrawn(page, place.id), patience).toBe(true)
+  const marker = (await call(page, 'renderedFeatures', POI_LAYER)).find(
+    (feature) => markerOf(place.id)(feature) && feature.onTop,
+  )
+  expect(marker, `the marker of place ${place.id} is on top`).toBeDefined()
+  return marker!
+}
+
+/** Taps the marker of map place `place` and waits for the place editor it opens, past its one-time introduction. */
 export async function openPlaceEditor(editor: Editor, place: PlaceOnMap, patience = DRAWN) {
   const { page } = editor
-  const { id } = place
-  // The editor's own camera move on opening ends first, so that it does not carry the place away again.
-  await cameraAtRest(page, patience)
-  await call(page, 'jumpTo', [place.poi!.lng, place.poi!.lat], 17)
-  await cameraAtRest(page, patience)
-  await expect.poll(() => markerDrawn(page, id), patience).toBe(true)
-  const marker = (await call(page, 'renderedFeatures', POI_LAYER)).find(
-    (feature) => markerOf(id)(feature) && feature.onTop,
-  )
-  expect(marker, `${editor.name} sees the marker of place ${id}`).toBeDefined()
+  const marker = await placeMarkerPoint(page, place, patience)
   await page.waitForTimeout(TAP_GAP_MS)
-  await page.touchscreen.tap(marker!.x, marker!.y)
+  await page.touchscreen.tap(marker.x, marker.y)
   await page.getByTestId('poi-edit-page').waitFor(patience)
   expect(await page.getByTestId('poi-edit-title').innerText()).toBe(place.poi!.title)
+  // The check-box introduction comes once per phone, over the page.
   const onboarding = page.getByTestId('checkbox-onboarding')
   await onboarding.waitFor({ timeout: 3000 }).then(
     async () => {

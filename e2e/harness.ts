@@ -19,7 +19,7 @@ export interface RunningApp {
   stop(): Promise<void>
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer()
     probe.once('error', reject)
@@ -30,10 +30,12 @@ function freePort(): Promise<number> {
   })
 }
 
-/** Starts the local backend with a fresh database on a free loopback port, serving the debug build unless told. */
-export async function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
-  const port = await freePort()
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'lumoro-e2e-'))
+/** Runs the backend as `scripts/run.sh` does (without its build) on `port` and `dataDir`, once it answers. */
+export async function spawnBackend(
+  port: number,
+  dataDir: string,
+  env: Record<string, string>,
+): Promise<ChildProcess> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: {
@@ -54,19 +56,32 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   for (;;) {
     if (child.exitCode !== null) throw new Error(`backend exited early:\n${output}`)
     try {
-      if ((await fetch(url)).ok) break
+      if ((await fetch(url)).ok) return child
     } catch {
       // not listening yet
     }
     if (Date.now() > deadline) throw new Error(`backend did not start:\n${output}`)
     await new Promise((resolve) => setTimeout(resolve, 100))
   }
+}
+
+/** Ends a backend process as Ctrl-C would and waits for it to exit. */
+export async function stopBackend(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return
+  child.kill('SIGTERM')
+  await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)))
+}
+
+/** Starts the local backend with a fresh database on a free loopback port, serving the debug build unless told. */
+export async function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
+  const port = await freePort()
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'lumoro-e2e-'))
+  const child = await spawnBackend(port, dataDir, env)
   return {
-    url,
+    url: `http://127.0.0.1:${port}`,
     dataDir,
     async stop() {
-      child.kill('SIGTERM')
-      await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)))
+      await stopBackend(child)
       rmSync(dataDir, { recursive: true, force: true })
     },
   }

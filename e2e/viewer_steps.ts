@@ -40,3 +40,12 @@ export async function tapCentreTitleUntil(page: Page, shown: () => Promise<boole
   }
   throw new Error('the tap on the title at the centre was not taken')
 }
+
+/** Brings the camera to the own position and taps the title there until the footer's card is `title`'s. */
+export async function selectPlaceAtMyLocation(page: Page, title: string) {
+  await page.getByRole('button', { name: 'my location' }).click()
+  await page.waitForTimeout(1500)
+  const card = () => page.getByTestId('poi-card').filter({ hasText: title })
+  await tapCentreTitleUntil(page, async () => (await card().count()) > 0)
+  return card().first()
+}

@@ -46,7 +46,13 @@ function benchEditor(entity: ReturnType<typeof generatedMap>, pages: MapEditOpen
   let relay: MapEditSocketDataManagerOptions['onRemoteFrame'] = () => {}
   const services: MapEditServices = {
     timers: systemTimers,
-    nav: { toNamed: async () => undefined, back: () => {}, until: () => {} },
+    nav: {
+      toNamed: async () => undefined,
+      back: () => {},
+      until: () => {},
+      offAllNamed: async () => undefined,
+      stack: [],
+    },
     flags: { getBool: () => true, setBool: () => {} },
     sheets: new MapEditSheets(),
     pages: {

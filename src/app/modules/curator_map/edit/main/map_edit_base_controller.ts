@@ -10,6 +10,7 @@ import type { CuratorMapEntity } from '../../../../data/entities/curator_map/cur
 import type { CuratorMapGroupEntity } from '../../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import type { UserEntity } from '../../../../data/entities/user/user_entity'
+import { HomePaths } from '../../../../routes/app_routes'
 import { MapEventManager } from '../event_bus/map_event_manager'
 import type { MapEditSocket } from '../socket/map_edit_socket'
 import type {
@@ -46,8 +47,8 @@ export interface MapEditFlags {
   setBool(key: StorageKey, value: boolean): void
 }
 
-/** The page moves the editor makes. */
-export type MapEditNavigation = Pick<Nav, 'toNamed' | 'back' | 'until'>
+/** The page moves the editor makes, and the pages under it. */
+export type MapEditNavigation = Pick<Nav, 'toNamed' | 'back' | 'until' | 'offAllNamed' | 'stack'>
 
 /** Everything the editor reaches outside itself; the binding wires the app's, tests pass fakes. */
 export interface MapEditServices {
@@ -121,6 +122,16 @@ export abstract class MapEditBaseController extends BaseController<CuratorMapEnt
 
   get hasPageParameter(): boolean {
     return this._pageParameter !== null
+  }
+
+  /**
+   * Closes the editor with `result`. Opened by its address (a link, a reload), the editor is the first page and
+   * there is nothing under it to go back to: it then goes home.
+   */
+  leave(result?: CuratorMapEntity): void {
+    const { nav } = this.services
+    if (nav.stack.length > 1) nav.back(result)
+    else void nav.offAllNamed(HomePaths.home)
   }
 
   get mapId(): number {

@@ -75,6 +75,19 @@ describe('opening the editor', () => {
     expect(k.socket.connects).toEqual([])
   })
 
+  it.each([
+    ['over another page, goes back to it', 2, 'back'],
+    ['by its address, goes home: there is no page under it', 1, 'home'],
+  ])('leaving the editor opened %s', async (_, pages, expected) => {
+    const k = make()
+    k.nav.stack = k.nav.stack.slice(0, pages)
+    await k.open()
+    await k.controller.actions.onPageCloseClick()
+    expect({ back: k.nav.back.mock.calls.length, home: k.nav.offAllNamed.mock.calls }).toEqual(
+      expected === 'back' ? { back: 1, home: [] } : { back: 0, home: [['/home']] },
+    )
+  })
+
   it('shows a failed read as a toast and the failure view; the retry reads again', async () => {
     const loadMap = vi
       .fn()

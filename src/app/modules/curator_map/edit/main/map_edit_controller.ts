@@ -264,7 +264,7 @@ export class MapEditController extends MapEditBaseController {
     const parameter = this.pageParameter
     const title = parameter.title?.length ? parameter.title : await this.ui.setMapTitle()
     if (!title) {
-      this.services.nav.back()
+      this.leave()
       return null
     }
     const result = await this.services.createMap(title, parameter.cover, this.services.defaultMapStyle)

@@ -3,6 +3,7 @@ import type { CuratorMapEntity } from '../../../../data/entities/curator_map/cur
 import type { MapEditMemberInfoEntity } from '../../../../data/entities/curator_map/map_edit_member_info_entity'
 import { PoiEntity } from '../../../../data/entities/poi/poi_entity'
 import type { MapManager } from '../manager/map_manager'
+import { MapRouteManager } from '../manager/map_route_manager'
 
 /** One drawn feature and a point of the page where a tap hits it. */
 export interface RenderedFeature {
@@ -38,6 +39,12 @@ export interface MapEditTestHook {
   stickers(): Record<string, Record<string, unknown>[]>
   /** The route as the editor holds it, and the ids of the map's places; none without the route. */
   route(routeId: number): { route: Record<string, unknown>; mapPoiIds: number[] } | null
+  /** Moves a route's block from `oldIndex` to `newIndex` as a drag in the route editor does. */
+  moveRouteBlock(routeId: number, newIndex: number, oldIndex: number): Promise<void>
+  /** The group as the editor holds it; none without the group. */
+  group(groupId: number): Record<string, unknown> | null
+  /** The whole map as the editor holds it, as its JSON is written. */
+  mapJson(): Record<string, unknown> | null
 }
 
 /** The editor's parts the hook acts through, so that its edits take the editor's own road to the socket. */
@@ -151,6 +158,13 @@ export function exposeEditorMap(map: SdkMap, editor: MapEditTestTarget): () => v
       if (!map || !route) return null
       return { route: route.toJson(), mapPoiIds: [...map.mapPoiIndex.keys()] }
     },
+    async moveRouteBlock(routeId, newIndex, oldIndex) {
+      const { value, mapManager } = editor
+      if (value === null || mapManager === null) return
+      await new MapRouteManager(value, routeId, mapManager).reorderContent(newIndex, oldIndex)
+    },
+    group: (groupId) => editor.value?.mapGroups.find((group) => group.id === groupId)?.toJson() ?? null,
+    mapJson: () => editor.value?.toJson() ?? null,
   }
   globalThis.lumoroMapEditor = hook
   return () => {

@@ -167,7 +167,14 @@ export function editorKit({ parameter = { id: 5 }, services = {}, flags = {} }: 
   const socket = new FakeSocket()
   const queue = { isEmpty: true, put: vi.fn<MapEditBatchSink['put']>(), dispose: vi.fn(async () => {}) }
   const stored = new Map(Object.entries(flags))
-  const nav = { toNamed: vi.fn(async () => undefined), back: vi.fn(), until: vi.fn() }
+  // The editor opened over another page, unless a test takes that page away.
+  const nav = {
+    toNamed: vi.fn(async () => undefined),
+    back: vi.fn(),
+    until: vi.fn(),
+    offAllNamed: vi.fn(async () => undefined),
+    stack: [{}, {}] as unknown as MapEditServices['nav']['stack'],
+  }
   const me = UserEntity.fromJson({ userId: ME, nickname: '林晓' })
   const all: MapEditServices = {
     timers: systemTimers,

@@ -265,7 +265,7 @@ export class MapEditActionHelper {
         state.routeList.length,
       )
     }
-    this.c.services.nav.back(map ?? undefined)
+    this.c.leave(map ?? undefined)
   }
 }
 

@@ -1,0 +1,616 @@
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import sharp from 'sharp'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import '../src/generated/json/all_entities'
+import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
+import { fillFirstProfile, signUpByEmail, startAccountCheck, tap as tapButton } from './auth_steps'
+import {
+  call,
+  cameraAtRest,
+  type Editor,
+  filePickerGives,
+  fixturePhoto,
+  LIVE_MS,
+  MAYA_EMAIL,
+  type MapPlace,
+  markerDrawn,
+  millisUntil,
+  openMapEditor,
+  openPlaceEditor,
+  pickImportedPhoto,
+  placeMarkerPoint,
+  reportLive,
+  tap,
+  tickSearchedPlace,
+  WEST_LAKE,
+} from './editor_steps'
+import {
+  DEMO_EMAIL,
+  demoSession,
+  demoToken,
+  launchBrowser,
+  phoneContext,
+  watchProblems,
+  withFailureShot,
+} from './harness'
+import { Journey, type RestartableApp, saveScreen, screen, startRestartableApp } from './road_steps'
+import { drawnAfter, selectPlaceAtMyLocation } from './viewer_steps'
+
+/** Drawing is slow on a software renderer. */
+const PATIENCE = { timeout: 45_000, interval: 300 }
+const NEW_USER = {
+  email: 'lake.walker@lumoro.test',
+  password: 'walk-the-lake',
+  id: 'lake_walker',
+  name: 'Lake Walker',
+}
+const NEW_MAP = 'Lakeside morning'
+/** Places found by search: by toneless pinyin, and by their characters. */
+const SEARCHED = [
+  { keyword: 'guozhuang', title: '郭庄' },
+  { keyword: 'leifengta', title: '雷峰塔' },
+  { keyword: '六和塔', title: '六和塔' },
+  { keyword: '河坊街', title: '河坊街' },
+]
+const PROPOSED = 'Willow bench'
+/** On the east shore, away from the searched places. */
+const PROPOSED_AT: [number, number] = [120.163, 30.258]
+const OPINION = 'The garden is quietest before nine; sit by the pond.'
+const GROUP = 'Quiet corners'
+const RENAMED = '老城'
+/** Long enough for the editors' first retries to fail (after 1 and 2.5 s), before their last (4 s after those). */
+const OUTAGE_MS = 3000
+/** A redraw of the whole map takes the software renderer a while. */
+const SETTLE_MS = 3000
+/** What a page logs while its backend is down: refused connections, and the socket's own failure. */
+const OUTAGE = /ERR_CONNECTION_REFUSED|WebSocket connection to .* failed/
+/** Where 林晓 pans while Maya follows her. */
+const FOLLOWED: [number, number][] = [
+  [120.15, 30.25],
+  [120.14, 30.235],
+]
+/** The app drops a tap within 300 ms of the one before. */
+const TAP_GAP_MS = 350
+
+/** A few metres from 三潭印月, whose check-box of map 1 must be ticked within 500 m. */
+const NEAR_ISLAND = { latitude: 30.2398, longitude: 120.1492 }
+const CHEN_EMAIL = 'chen@lumoro.test'
+
+interface MapJson {
+  id: number
+  title: string
+  mapPois: (MapPlace & { checkbox: { userPunchData: unknown }[] })[]
+  mapGroups: { id: number; title: string; contents: { type: string; mapPoiId?: number }[] }[]
+  mapRoutes: {
+    id: number
+    title: string
+    contents: { type: string; mapPoiId?: number }[]
+    paths: unknown[]
+  }[]
+}
+
+let app: RestartableApp
+let browser: Browser
+const journey = new Journey()
+beforeAll(async () => {
+  app = await startRestartableApp({ LUMORO_TEST_ROUTES: '1' })
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+/** Map `id`'s document as the backend stored it. */
+function storedDocument(id: number): Record<string, unknown> {
+  const db = new Database(path.join(app.dataDir, 'lumoro.db'), { readonly: true })
+  try {
+    const row = db.prepare('SELECT doc FROM curator_maps WHERE id = ?').get(id) as { doc: string }
+    return JSON.parse(row.doc) as Record<string, unknown>
+  } finally {
+    db.close()
+  }
+}
+
+/** The edited parts of a map document as the app writes them, without the reader's own punches. */
+function written(document: Record<string, unknown>) {
+  const json = CuratorMapEntity.fromJson(document).toJson()
+  const edited = Object.fromEntries(EDITED.map((key) => [key, json[key]]))
+  return JSON.parse(JSON.stringify(edited, (key, value) => (key === 'userPunchData' ? null : value)))
+}
+const EDITED = ['title', 'contents', 'mapPois', 'mapGroups', 'mapRoutes'] as const
+
+/** A map as `token`'s user is served it. */
+async function served(token: string, id: number): Promise<MapJson> {
+  const response = await fetch(`${app.url}/api/v2/curator-maps/${id}`, {
+    headers: { authorization: `Bearer ${token}` },
+  })
+  return (await response.json()).data as MapJson
+}
+
+const tokenOf = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('lumoro.lumoro_authentication_token') ?? 'null') as string,
+  )
+
+const editorStatus = (page: Page) => page.getByTestId('map-edit-page').getAttribute('data-status')
+
+/** Adds a place found by `keyword` through the Place tool; the add-place page closes on Done. */
+async function addSearchedPlace(page: Page, keyword: string, title: string) {
+  await tap(page.getByTestId('bottom-tool-row').getByRole('button', { name: 'Place' }))
+  await page.getByTestId('add-place-page').waitFor(PATIENCE)
+  const search = page.getByTestId('add-place-search')
+  await search.fill(keyword)
+  await search.press('Enter')
+  const row = page.getByTestId('add-place-row').filter({ hasText: title }).first()
+  await row.waitFor(PATIENCE)
+  await tickSearchedPlace(page, search, row, PATIENCE)
+  await tap(page.getByTestId('add-place-done'))
+  await page.getByTestId('add-place-page').waitFor({ state: 'detached', ...PATIENCE })
+}
+
+/** A long press in the middle of the editor's map, which shows `at` there close up, away from every place. */
+async function longPressAt(page: Page, at: [number, number]) {
+  // The editor eases to each place added a moment after it was; the jump waits until that has passed.
+  await expect
+    .poll(async () => {
+      await call(page, 'jumpTo', at, 15)
+      await page.waitForTimeout(1000)
+      const [lng, lat] = await call(page, 'center')
+      return Math.hypot(lng - at[0], lat - at[1]) < 1e-5
+    }, PATIENCE)
+    .toBe(true)
+  const box = (await page.getByTestId('map-edit-page').boundingBox())!
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: 'right' })
+}
+
+/** Shows `places` together and answers where a finger reaches each marker. */
+async function markerPoints(page: Page, places: MapPlace[]) {
+  const lng = places.reduce((sum, place) => sum + place.poi!.lng, 0) / places.length
+  const lat = places.reduce((sum, place) => sum + place.poi!.lat, 0) / places.length
+  await cameraAtRest(page, PATIENCE)
+  await call(page, 'jumpTo', [lng, lat], 12)
+  await cameraAtRest(page, PATIENCE)
+  return Promise.all(places.map((place) => placeMarkerPoint(page, place, PATIENCE, false)))
+}
+
+/** The ids of the places the editor in `page` holds. */
+const placeIds = async (page: Page) =>
+  ((await call(page, 'mapJson'))?.mapPois as { id: number }[] | undefined)?.map((place) => place.id) ?? []
+
+/** Starts the long-press selection on the marker of `place` in `editor` and taps `action` in its bar. */
+async function selectAndAct(page: Page, place: MapPlace, action: string) {
+  const marker = await placeMarkerPoint(page, place, PATIENCE)
+  await page.waitForTimeout(TAP_GAP_MS)
+  await page.mouse.click(marker.x, marker.y, { button: 'right' })
+  const bar = page.getByTestId('long-press-bar')
+  await bar.waitFor(PATIENCE)
+  await tap(bar.getByRole('button', { name: action }))
+}
+
+/** The two editors side by side, as one picture. */
+async function page2Shot(left: Editor, right: Editor) {
+  const [a, b] = await Promise.all([left.page.screenshot(), right.page.screenshot()])
+  const { width, height } = await sharp(a).metadata()
+  const gap = 24
+  const side = await sharp({
+    create: { width: width! * 2 + gap, height: height!, channels: 3, background: '#ffffff' },
+  })
+    .composite([
+      { input: a, left: 0, top: 0 },
+      { input: b, left: width! + gap, top: 0 },
+    ])
+    .png()
+    .toBuffer()
+  await saveScreen('two_editors', side)
+}
+
+/** Runs `edit` in one editor and reports how long the other took to show it. */
+async function liveEdit(step: string, edit: () => Promise<unknown>, shown: () => Promise<boolean>) {
+  const since = Date.now()
+  await edit()
+  reportLive(step, await millisUntil(shown, LIVE_MS, since))
+}
+
+const socketsOfMap1 = async () => {
+  const response = await fetch(`${app.url}/api/_test/curator-maps/1/sockets`)
+  return (await response.json()).data as { userId: number }[]
+}
+
+const placeNamed = (map: MapJson, title: string) => map.mapPois.find((place) => place.poi?.title === title)!
+
+it('the main road: a new user makes a map; two editors and a restart; a visitor sees it', async () => {
+  const context: BrowserContext = await phoneContext(browser)
+  await context.grantPermissions(['geolocation'], { origin: app.url })
+  await context.setGeolocation(WEST_LAKE)
+  await filePickerGives(context, await fixturePhoto())
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('prepared')) return
+    sessionStorage.setItem('prepared', '1')
+    localStorage.setItem('lumoro.app_language', JSON.stringify('en_US'))
+  })
+  const page = await context.newPage()
+  const walker: Editor = { name: NEW_USER.name, context, page, problems: watchProblems(page) }
+  let token = ''
+  let mapId = 0
+
+  await withFailureShot(page, 'main road: new user', async () => {
+    await journey.step('onboarding and sign-up by e-mail', async () => {
+      await page.goto(app.url)
+      await page.getByTestId('onboarding').waitFor(PATIENCE)
+      await page.waitForTimeout(500)
+      await screen(page, 'onboarding')
+      await page
+        .getByTestId('onboarding-pager')
+        .evaluate((element) => element.scrollTo({ left: element.clientWidth * 2 }))
+      await tapButton(page, 'Get started')
+      await page.getByTestId('auth-main').waitFor(PATIENCE)
+      // A first launch asks for consent before anything else.
+      const consent = page.getByRole('heading', { name: 'Terms and privacy' })
+      await consent.waitFor(PATIENCE)
+      await tapButton(page, 'Agree and continue')
+      await consent.waitFor({ state: 'detached', ...PATIENCE })
+      await page.waitForTimeout(500)
+      await screen(page, 'sign_in')
+      await startAccountCheck(page, 'Continue with e-mail')
+      await signUpByEmail(app, browser, page, NEW_USER.email, NEW_USER.password)
+      await fillFirstProfile(page, NEW_USER.id, NEW_USER.name)
+      token = await tokenOf(page)
+    })
+
+    await journey.step('a new map by its title', async () => {
+      await page.goto(`${app.url}/curator_map/edit`)
+      const field = page.locator('input, textarea').first()
+      await field.waitFor(PATIENCE)
+      await field.fill(NEW_MAP)
+      await tapButton(page, 'Create')
+      await expect.poll(() => editorStatus(page), PATIENCE).toBe('success')
+      const mine = await fetch(`${app.url}/api/curator_maps?userId=0&page=1&perPage=10`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+      const maps = (await mine.json()).data.items as { id: number; title: string }[]
+      expect(maps.map((map) => map.title)).toEqual([NEW_MAP])
+      mapId = maps[0]!.id
+      // A first editor visit introduces the stickers.
+      const gotIt = page.getByRole('button', { name: 'Got it' })
+      await gotIt.waitFor(PATIENCE)
+      await tap(gotIt)
+      await gotIt.waitFor({ state: 'detached', ...PATIENCE })
+      await cameraAtRest(page, PATIENCE)
+    })
+
+    await journey.step('five places: four searched, one proposed by a long press', async () => {
+      for (const { keyword, title } of SEARCHED) {
+        await addSearchedPlace(page, keyword, title)
+        await expect
+          .poll(async () => (await served(token, mapId)).mapPois.map((place) => place.poi?.title), PATIENCE)
+          .toContain(title)
+      }
+      await longPressAt(page, PROPOSED_AT)
+      await page.getByTestId('add-place-page').waitFor(PATIENCE)
+      await tap(page.getByTestId('add-place-create'))
+      const name = page.getByTestId('poi-new-name')
+      await name.waitFor(PATIENCE)
+      await name.focus()
+      await name.fill(PROPOSED)
+      await tap(page.getByTestId('poi-new-save'))
+      await page.getByTestId('add-place-page').waitFor({ state: 'detached', ...PATIENCE })
+      await expect
+        .poll(async () => (await served(token, mapId)).mapPois.length, PATIENCE)
+        .toBe(SEARCHED.length + 1)
+      await page.waitForTimeout(1000)
+      await screen(page, 'editor')
+    })
+
+    await journey.step('an opinion and a photo on one place', async () => {
+      const garden = placeNamed(await served(token, mapId), SEARCHED[0]!.title)
+      await openPlaceEditor(walker, garden, PATIENCE)
+      await tap(page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Introduction' }))
+      const input = page.getByTestId('poi-introduction-input')
+      await input.waitFor(PATIENCE)
+      await input.fill(OPINION)
+      await tap(page.getByTestId('poi-introduction-sheet').getByRole('button', { name: 'Save' }))
+      await tap(page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Photos' }))
+      const photos = page.getByTestId('poi-photo-page')
+      await photos.waitFor(PATIENCE)
+      await tap(photos.getByRole('button', { name: 'Open album' }))
+      await pickImportedPhoto(page, PATIENCE)
+      await photos.getByTestId('poi-photo-chosen').first().waitFor(PATIENCE)
+      await tap(photos.getByRole('button', { name: 'Save' }))
+      await photos.waitFor({ state: 'detached', ...PATIENCE })
+      await expect
+        .poll(async () => {
+          const place = placeNamed(await served(token, mapId), SEARCHED[0]!.title)
+          return [place.opinion, place.images.length]
+        }, PATIENCE)
+        .toEqual([OPINION, 1])
+      await page.waitForTimeout(500)
+      await screen(page, 'place_editor')
+      await tap(page.getByTestId('poi-edit-bar').getByRole('button', { name: 'close' }))
+      await page.getByTestId('poi-edit-page').waitFor({ state: 'detached', ...PATIENCE })
+      await expect.poll(() => editorStatus(page), PATIENCE).toBe('success')
+    })
+
+    await journey.step('a group of two places', async () => {
+      const map = await served(token, mapId)
+      const [first, second] = await markerPoints(page, [placeNamed(map, '郭庄'), placeNamed(map, '河坊街')])
+      // A long press on a marker starts the selection with it; a tap ticks another.
+      await page.waitForTimeout(TAP_GAP_MS)
+      await page.mouse.click(first!.x, first!.y, { button: 'right' })
+      const bar = page.getByTestId('long-press-bar')
+      await bar.waitFor(PATIENCE)
+      await page.waitForTimeout(1000)
+      await page.touchscreen.tap(second!.x, second!.y)
+      // The ticked marker's picture is drawn anew before the bar acts on it.
+      await page.waitForTimeout(1000)
+      await tap(bar.getByRole('button', { name: 'Add to group' }))
+      const field = page.locator('.custom-name-dialog input')
+      await field.waitFor(PATIENCE)
+      await field.fill(GROUP)
+      await tap(page.locator('.custom-name-dialog').getByRole('button', { name: 'Save' }))
+      await field.waitFor({ state: 'detached', ...PATIENCE })
+      await expect
+        .poll(async () => {
+          const after = await served(token, mapId)
+          const group = after.mapGroups.find((candidate) => candidate.title === GROUP)
+          return group?.contents.map((block) => block.mapPoiId).sort()
+        }, PATIENCE)
+        .toEqual([placeNamed(map, '郭庄').id, placeNamed(map, '河坊街').id].sort())
+    })
+
+    await journey.step('a route of three places', async () => {
+      const map = await served(token, mapId)
+      const stops = ['雷峰塔', '六和塔', PROPOSED].map((title) => placeNamed(map, title).id)
+      await tap(page.getByTestId('group-tab-strip').getByText('All'))
+      await tap(page.getByTestId('bottom-tool-row').getByText('Route'))
+      await tap(page.getByTestId('route-menu').getByText('Auto plan'))
+      const pick = page.getByTestId('route-pick-page')
+      await pick.waitFor(PATIENCE)
+      for (const id of stops) await tap(page.getByTestId(`route-pick-marker-${id}`))
+      await page.waitForTimeout(500)
+      await screen(page, 'route_drawing')
+      await tap(page.getByTestId('route-pick-generate').getByRole('button', { name: 'generate' }))
+      await pick.waitFor({ state: 'detached', ...PATIENCE })
+      await expect
+        .poll(async () => {
+          const [route] = (await served(token, mapId)).mapRoutes
+          return route && { stops: route.contents.map((block) => block.mapPoiId), legs: route.paths.length }
+        }, PATIENCE)
+        .toEqual({ stops, legs: 2 })
+    })
+
+    await journey.step('left and reloaded: the viewer and the editor show it all', async () => {
+      const map = await served(token, mapId)
+      const [route] = map.mapRoutes
+      // Opened by its address, the editor has no page under it: leaving goes home.
+      await tap(page.getByRole('button', { name: 'back' }))
+      await expect.poll(() => new URL(page.url()).pathname, PATIENCE).toBe('/home')
+      await page.reload()
+      await drawnAfter(page, () => page.goto(`${app.url}/curator_map?id=${mapId}`).then(() => {}))
+      await expect.poll(() => page.getByTestId('group-tabs').innerText(), PATIENCE).toContain(GROUP)
+      await expect.poll(() => page.getByTestId('route-tabs').innerText(), PATIENCE).toContain(route!.title)
+      await screen(page, 'viewer')
+      await page.goto(`${app.url}/curator_map/edit?id=${mapId}`)
+      await expect.poll(() => editorStatus(page), PATIENCE).toBe('success')
+      await expect
+        .poll(() => page.getByTestId('group-tab-strip').locator('.tab-bar-group').allInnerTexts(), PATIENCE)
+        .toEqual(['All', GROUP, 'Group'])
+      await expect
+        .poll(() => page.getByTestId('route-tab-list').locator('.tab-bar-route').allInnerTexts(), PATIENCE)
+        .toEqual([route!.title])
+      const garden = placeNamed(map, SEARCHED[0]!.title)
+      expect([garden.opinion, garden.images.length]).toEqual([OPINION, 1])
+      await expect.poll(() => markerDrawn(page, garden.id), PATIENCE).toBe(true)
+      expect(await served(token, mapId)).toEqual(map)
+    })
+  })
+  expect(walker.problems).toEqual([])
+  await context.close()
+
+  const lin = await openMapEditor(browser, app, '林晓', DEMO_EMAIL)
+  const maya = await openMapEditor(browser, app, 'Maya', MAYA_EMAIL)
+  const linToken = await demoToken(app)
+  await withFailureShot(lin.page, 'main road: two editors', async () => {
+    const tour = await served(linToken, 1)
+    const onTour = new Set(tour.mapPois.map((place) => place.poi?.id))
+    // The lakeside cafés of 林晓's other map lie within map 1's view and are not on it.
+    const [cafeA, cafeB] = (await served(linToken, 2)).mapPois
+      .map((place) => place.poi!.id)
+      .filter((id) => !onTour.has(id))
+    const group = (title: string) => tour.mapGroups.find((candidate) => candidate.title === title)!
+    let fromLin = 0
+    let fromMaya = 0
+
+    await journey.step('two editors add a place each', async () => {
+      await liveEdit(
+        "林晓's new place → Maya",
+        async () => (fromLin = (await call(lin.page, 'addPlace', cafeA!))!),
+        async () => (await placeIds(maya.page)).includes(fromLin),
+      )
+      await liveEdit(
+        "Maya's new place → 林晓",
+        async () => (fromMaya = (await call(maya.page, 'addPlace', cafeB!))!),
+        async () => (await placeIds(lin.page)).includes(fromMaya),
+      )
+    })
+
+    await journey.step('林晓 moves a place into a group, Maya deletes one', async () => {
+      const now = await served(linToken, 1)
+      const lakeside = group('湖光')
+      const inGroup = async () =>
+        ((await call(maya.page, 'group', lakeside.id))!.contents as { mapPoiId?: number }[]).some(
+          (block) => block.mapPoiId === fromMaya,
+        )
+      await selectAndAct(lin.page, now.mapPois.find((place) => place.id === fromMaya)!, 'Add to group')
+      const sheet = lin.page.getByTestId('select-group-sheet')
+      await sheet.waitFor(PATIENCE)
+      await liveEdit(
+        "林晓's move into 湖光 → Maya",
+        () => tap(sheet.getByTestId('choose-group-row').filter({ hasText: '湖光' })),
+        inGroup,
+      )
+      await selectAndAct(maya.page, now.mapPois.find((place) => place.id === fromLin)!, 'Delete')
+      const dialog = maya.page.getByRole('dialog')
+      await dialog.waitFor(PATIENCE)
+      await liveEdit(
+        "Maya's deletion → 林晓",
+        () => tap(dialog.getByRole('button', { name: 'Delete' })),
+        async () => !(await placeIds(lin.page)).includes(fromLin),
+      )
+      await lin.page.waitForTimeout(1000)
+      await page2Shot(lin, maya)
+    })
+
+    await journey.step(
+      'the backend stops and starts again; both editors reconnect by themselves',
+      async () => {
+        const quiet = [lin.problems.length, maya.problems.length]
+        await app.halt()
+        // Past the editors' first retries.
+        await lin.page.waitForTimeout(OUTAGE_MS)
+        await app.resume()
+        await expect
+          .poll(async () => (await socketsOfMap1()).map((socket) => socket.userId).sort(), PATIENCE)
+          .toEqual([1, 3])
+        // Each reconnection reads the map again and redraws it; the timed steps start once that is done.
+        for (const editor of [lin, maya]) await cameraAtRest(editor.page, PATIENCE)
+        await lin.page.waitForTimeout(SETTLE_MS)
+        // Only what went out while the backend was down failed, for that reason.
+        for (const [i, editor] of [lin, maya].entries()) {
+          const outage = editor.problems.splice(quiet[i]!)
+          expect(
+            outage.filter((problem) => !OUTAGE.test(problem)),
+            editor.name,
+          ).toEqual([])
+        }
+      },
+    )
+
+    await journey.step('林晓 renames a group, Maya reorders a route', async () => {
+      const strip = lin.page.getByTestId('group-tab-strip')
+      await tap(strip.getByText('城中'))
+      await expect.poll(() => strip.locator('.is-selected').innerText(), PATIENCE).toBe('城中')
+      await tap(strip.getByText('城中'))
+      const field = lin.page.locator('.custom-name-dialog input')
+      await field.waitFor(PATIENCE)
+      await field.fill(RENAMED)
+      await liveEdit(
+        "林晓's group name → Maya",
+        () => tap(lin.page.locator('.custom-name-dialog').getByRole('button', { name: 'Save' })),
+        async () =>
+          (await maya.page.getByTestId('group-tab-strip').locator('.tab-bar-group').allInnerTexts()).includes(
+            RENAMED,
+          ),
+      )
+      const route = tour.mapRoutes.find((candidate) => candidate.title === '环湖一日')!
+      const order = async (page: Page) =>
+        ((await call(page, 'route', route.id))!.route.contents as { contentId: string }[]).map(
+          (block) => block.contentId,
+        )
+      const before = await order(lin.page)
+      const after = [before[1], before[0], ...before.slice(2)]
+      await liveEdit(
+        "Maya's stop order → 林晓",
+        () => call(maya.page, 'moveRouteBlock', route.id, 0, 1),
+        async () => JSON.stringify(await order(lin.page)) === JSON.stringify(after),
+      )
+    })
+
+    await journey.step('Maya follows 林晓 for a while', async () => {
+      await expect.poll(() => call(maya.page, 'follow', 1), PATIENCE).toBe(true)
+      await maya.page.getByTestId('follow-mode').waitFor(PATIENCE)
+      // The follow reaches 林晓 as her followers' list; only then does she send her camera.
+      await maya.page.waitForTimeout(500)
+      await cameraAtRest(lin.page, PATIENCE)
+      for (const target of FOLLOWED) {
+        await liveEdit(
+          "林晓's pan → Maya's camera",
+          () => call(lin.page, 'jumpTo', target),
+          async () => {
+            const [lng, lat] = await call(maya.page, 'center')
+            return Math.hypot(lng - target[0], lat - target[1]) < 1e-4
+          },
+        )
+        await maya.page.waitForTimeout(1000)
+      }
+      await tap(maya.page.locator('.follow-mode-banner'))
+      await maya.page.getByTestId('follow-mode').waitFor({ state: 'detached', ...PATIENCE })
+    })
+  })
+  await journey.step('both editors hold the stored map', async () => {
+    const stored = storedDocument(1)
+    for (const editor of [lin, maya]) {
+      await expect
+        .poll(async () => written((await call(editor.page, 'mapJson'))!), PATIENCE)
+        .toEqual(written(stored))
+    }
+  })
+  for (const editor of [lin, maya]) expect(editor.problems, editor.name).toEqual([])
+  await Promise.all([lin.context.close(), maya.context.close()])
+
+  const visitor = await phoneContext(browser)
+  await visitor.grantPermissions(['geolocation'], { origin: app.url })
+  await visitor.setGeolocation(NEAR_ISLAND)
+  await visitor.addInitScript(() => {
+    if (sessionStorage.getItem('prepared')) return
+    sessionStorage.setItem('prepared', '1')
+    for (const [key, value] of Object.entries({
+      app_language: JSON.stringify('en_US'),
+      app_first_open: 'false',
+      lumoro_device_first_open: 'false',
+      agreePrivacy: 'true',
+    }))
+      localStorage.setItem(`lumoro.${key}`, value)
+  })
+  const guestPage = await visitor.newPage()
+  const guest = watchProblems(guestPage)
+  await withFailureShot(guestPage, 'main road: visitor', async () => {
+    const stored = await served(linToken, 1)
+    await journey.step('a signed-out visitor opens map 1 by its address', async () => {
+      await drawnAfter(guestPage, () => guestPage.goto(`${app.url}/curator_map?id=1`).then(() => {}))
+      const groups = stored.mapGroups.map((group) => group.title)
+      expect(groups).toContain(RENAMED)
+      await expect
+        .poll(
+          () => guestPage.getByTestId('group-tabs').locator('.curator-map-group-tab').allInnerTexts(),
+          PATIENCE,
+        )
+        .toEqual(['All', ...groups])
+      await expect
+        .poll(() => guestPage.getByTestId('route-tabs').innerText(), PATIENCE)
+        .toContain(stored.mapRoutes[0]!.title)
+      await expect
+        .poll(() => guestPage.getByTestId('map-info').innerText(), PATIENCE)
+        .toContain(`${stored.mapPois.length} Places`)
+    })
+
+    await journey.step("the visitor signs in and punches a place's box, kept for them only", async () => {
+      const island = () => served(chenToken, 1).then((map) => placeNamed(map, '三潭印月').checkbox[0]!)
+      const chenToken = await demoToken(app, CHEN_EMAIL)
+      expect((await island()).userPunchData).toBeNull()
+      const session = await demoSession(app, CHEN_EMAIL)
+      await guestPage.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+      }, session)
+      await drawnAfter(guestPage, () => guestPage.reload().then(() => {}))
+      const card = await selectPlaceAtMyLocation(guestPage, '三潭印月')
+      await card.locator('.poi-card-body').click()
+      const poiPage = guestPage.getByTestId('curator-map-poi-page')
+      await poiPage.waitFor(PATIENCE)
+      await guestPage.waitForTimeout(TAP_GAP_MS)
+      await poiPage.getByRole('button', { name: 'check' }).click()
+      await expect
+        .poll(() => poiPage.getByTestId('poi-check-state').textContent(), PATIENCE)
+        .toMatch(/Checked in/)
+      await expect.poll(async () => (await island()).userPunchData !== null, PATIENCE).toBe(true)
+      // The new user, who never punched, has no punch of it.
+      const theirs = placeNamed(await served(token, 1), '三潭印月').checkbox[0]!
+      expect(theirs.userPunchData).toBeNull()
+    })
+  })
+  expect(guest).toEqual([])
+  await visitor.close()
+  console.log(`main road: ${journey.seconds.toFixed(1)} s`)
+}, 300_000)
