@@ -146,6 +146,9 @@ async function ratePlace(road: PlaceRoad): Promise<PlaceEditorKeeps> {
     await page.getByTestId('score-page').waitFor({ state: 'detached', ...PLACE_PATIENCE })
     await expect.poll(() => scoresShown(rated)(page), PLACE_PATIENCE).toBe(true)
   })
+  const { page: seen } = road.maya
+  await seen.getByTestId('poi-edit-scores').scrollIntoViewIfNeeded()
+  await seen.screenshot({ path: 'test-results/poi-edit-tags-scores-seen.png' })
   expect((await storedPlace(road)).scores).toEqual(scoresKept(rated))
   return scoresShown(rated)
 }
