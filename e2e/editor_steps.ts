@@ -294,6 +294,14 @@ export interface MapPlace {
   quickLink: { type: string; content: string; originalContent: string; title: string } | null
   poi: { id: number; title: string; lat: number; lng: number } | null
   images: { url: string }[]
+  dimensions: {
+    dimensionId: number
+    source: number
+    dimensionTitle: string
+    dimensionEmoji: string
+    labels: { labelId: number; value: string; createdTimestamp: number }[]
+  }[]
+  scores: { scoreId: number; scoreTitle: string; items: { scoreItemTitle: string; value: number }[] }[]
 }
 
 /** 林晓 and Maya on map 1, and the place 林晓 added; `token` is 林晓's. */
@@ -404,14 +412,19 @@ async function openBothPlaceEditors({ lin, maya, place }: PlaceRoad) {
   })
 }
 
-export const introductionShown = (page: Page) =>
-  page
-    .getByTestId('poi-edit-introduction')
-    .innerText({ timeout: 200 })
-    .then(
-      (text) => text.includes(PLACE_INTRODUCTION),
-      () => false,
-    )
+/** The place editor's section `testId` shows each of `texts`. */
+export const sectionShows =
+  (testId: string, ...texts: string[]): PlaceEditorKeeps =>
+  (page) =>
+    page
+      .getByTestId(testId)
+      .innerText({ timeout: 200 })
+      .then(
+        (shown) => texts.every((text) => shown.includes(text)),
+        () => false,
+      )
+
+export const introductionShown = sectionShows('poi-edit-introduction', PLACE_INTRODUCTION)
 
 /** The addresses of the photos the place editor shows with their picture loaded. */
 const photosShown = (page: Page) =>
@@ -534,15 +547,16 @@ async function expectNoProblems(road: PlaceRoad) {
 }
 
 /**
- * 林晓's `commit` (the last tap of a change) reaches Maya within the live limit twice over: her map draws the place's
- * marker anew and her open place editor `shows` the change. Both are timed at once by cheap probes, as a scan of the
- * map would hold up her page.
+ * 林晓's `commit` (the last tap of a change) reaches Maya within the live limit: her open place editor `shows` the
+ * change and, for a change the marker shows (`onMarker`), her map draws the place's marker anew. Both are timed at
+ * once by cheap probes, as a scan of the map would hold up her page.
  */
 export async function reachesMaya(
   { maya, place }: PlaceRoad,
   step: string,
   commit: () => Promise<unknown>,
   shows: PlaceEditorKeeps,
+  onMarker = true,
 ) {
   const before = await markerPicture(maya.page, place.id)
   expect(before, "Maya's map shows the place's marker").toBeDefined()
@@ -552,10 +566,191 @@ export async function reachesMaya(
     const now = await markerPicture(maya.page, place.id)
     return now !== undefined && now !== before
   }
-  const [marker, editor] = await Promise.all([
-    millisUntil(redrawn, LIVE_MS, at),
+  const [editor, marker] = await Promise.all([
     millisUntil(() => shows(maya.page), LIVE_MS, at),
+    onMarker ? millisUntil(redrawn, LIVE_MS, at) : null,
   ])
-  reportLive(`${step} → marker in the other editor`, marker)
+  if (marker !== null) reportLive(`${step} → marker in the other editor`, marker)
   reportLive(`${step} → the other place editor`, editor)
 }
+
+// -------------------------------------------------------------------------------------------------------------------
+// The tags and scores editors, opened from the place editor and left with their Save button ready, so that a test
+// times the tap as it needs.
+
+/** The dimension 林晓 makes on the tags editor, with the label she types. */
+export const OWN_DIMENSION = { title: '茶歇', label: '龙井新茶' }
+
+/** The tags editor's card of the dimension `title`. */
+export const tagCard = (page: Page, title: string) =>
+  page.getByTestId('appraise-page').locator(`[data-testid="appraise-card"][data-title="${title}"]`)
+
+/** The tags editor as filled: the recommended dimension and label taken, and the Save button that keeps them. */
+export interface TagsReady {
+  recommended: string
+  label: string
+  save: Locator
+}
+
+/**
+ * From the place editor: opens the tags editor, adds its first recommended dimension with the first label, makes
+ * the own dimension with the emoji sheet's first emoji and types its label; the keyboard is closed again.
+ */
+export async function fillTagsEditor(page: Page): Promise<TagsReady> {
+  const editor = page.getByTestId('appraise-page')
+  const cardOf = (title: string) => tagCard(page, title)
+  let recommended = ''
+  let label = ''
+  await withFailureShot(page, 'tags recommended', async () => {
+    await tapWhenShown(page, page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Tags' }))
+    await expect.poll(() => editor.getAttribute('data-status'), PLACE_PATIENCE).toBe('success')
+    const row = editor.getByTestId('appraise-recommend-row').first()
+    await row.waitFor(PLACE_PATIENCE)
+    await page.screenshot({ path: 'test-results/poi-tags-editor.png' })
+    recommended = await row.locator('.appraise-recommend-title').innerText()
+    await tap(row.getByRole('button', { name: 'Add' }))
+    const chip = cardOf(recommended).locator('.appraise-chip').first()
+    await chip.waitFor(PLACE_PATIENCE)
+    label = await chip.innerText()
+    await tap(chip)
+    await expect.poll(() => chip.getAttribute('class'), PLACE_PATIENCE).toContain('is-selected')
+  })
+
+  await withFailureShot(page, 'tags new dimension', async () => {
+    await tap(editor.getByRole('button', { name: 'Customize' }))
+    const adding = page.getByTestId('appraise-add-page')
+    const title = adding.getByTestId('appraise-add-title')
+    await expect
+      .poll(() => title.evaluate((input) => input === document.activeElement), PLACE_PATIENCE)
+      .toBe(true)
+    await title.fill(OWN_DIMENSION.title)
+    await title.press('Enter')
+    const sheet = page.getByTestId('emoji-sheet')
+    const emoji = sheet.locator('.emoji-cell').first()
+    await emoji.waitFor(PLACE_PATIENCE)
+    await page.screenshot({ path: 'test-results/poi-tags-emoji-sheet.png' })
+    await tap(emoji)
+    await sheet.waitFor({ state: 'detached', ...PLACE_PATIENCE })
+    await adding.locator('.appraise-add-save:not(.is-disabled)').waitFor(PLACE_PATIENCE)
+    await page.screenshot({ path: 'test-results/poi-tags-new-dimension.png' })
+    await tap(adding.getByRole('button', { name: 'Save' }))
+    await adding.waitFor({ state: 'detached', ...PLACE_PATIENCE })
+    const own = cardOf(OWN_DIMENSION.title)
+    const input = own.getByTestId('appraise-label-input')
+    await expect.poll(() => input.evaluate((e) => e === document.activeElement), PLACE_PATIENCE).toBe(true)
+    await input.fill(OWN_DIMENSION.label)
+    await input.press('Enter')
+    await own.locator('.appraise-chip.is-selected', { hasText: OWN_DIMENSION.label }).waitFor(PLACE_PATIENCE)
+    await page.screenshot({ path: 'test-results/poi-tags-typed.png' })
+    // A tap outside the field closes the keyboard, and the save button comes back.
+    await editor.locator('.appraise-header-title').click()
+  })
+  const save = editor.getByTestId('appraise-save').getByRole('button', { name: 'Save' })
+  await save.waitFor(PLACE_PATIENCE)
+  await page.waitForTimeout(TAP_GAP_MS)
+  await page.screenshot({ path: 'test-results/poi-tags-ready.png' })
+  return { recommended, label, save }
+}
+
+/** The place editor shows the tags of `ready`: both dimensions with their labels. */
+export const tagsShown = ({ recommended, label }: Pick<TagsReady, 'recommended' | 'label'>) =>
+  sectionShows('poi-edit-tags', recommended, label, OWN_DIMENSION.title, OWN_DIMENSION.label)
+
+/** The server keeps the tags of `ready`: the recommended dimension with its label, the own one with the typed label. */
+export function expectTagsKept(
+  dimensions: MapPlace['dimensions'],
+  { recommended, label }: Pick<TagsReady, 'recommended' | 'label'>,
+) {
+  const byTitle = new Map(dimensions.map((d) => [d.dimensionTitle, d]))
+  expect(byTitle.get(recommended)).toMatchObject({ source: 1, labels: [{ value: label }] })
+  expect(byTitle.get(OWN_DIMENSION.title)).toMatchObject({
+    source: 3,
+    labels: [{ labelId: 0, value: OWN_DIMENSION.label, createdTimestamp: 0 }],
+  })
+  expect(byTitle.get(OWN_DIMENSION.title)!.dimensionEmoji).toMatch(/\.png$/)
+}
+
+/** Drags along a rating bar from its start to `progress` of its length (1: the fifth face). */
+async function rate(bar: Locator, progress: number) {
+  const page = bar.page()
+  await bar.scrollIntoViewIfNeeded()
+  const box = (await bar.boundingBox())!
+  const y = box.y + box.height / 2
+  await page.waitForTimeout(TAP_GAP_MS)
+  await page.mouse.move(box.x + 4, y)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 4 + (box.width - 10) * progress, y, { steps: 12 })
+  await page.mouse.up()
+}
+
+/** Where each of the three rated items is dragged to, and the value it gets. */
+const RATINGS = [
+  { progress: 1, value: 5 },
+  { progress: 0.5, value: 3 },
+  { progress: 0.25, value: 2 },
+] as const
+
+/** The scores editor with the first template rated on three items, and the Save button that keeps them. */
+export interface ScoresReady {
+  /** The sheet's own title; the scores page follows it with its categories when it lists several sheets. */
+  title: string
+  items: { title: string; value: number }[]
+  save: Locator
+}
+
+/** The scores page, opened from the place editor; its first card is the template to rate, with its name there. */
+export async function openScoresEditor(
+  page: Page,
+): Promise<{ scores: Locator; card: Locator; sheet: string }> {
+  const scores = page.getByTestId('score-page')
+  await tapWhenShown(page, page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Ratings' }))
+  const card = scores.getByTestId('score-card').first()
+  await card.waitFor(PLACE_PATIENCE)
+  const sheet = (await card.getAttribute('aria-label'))!
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: 'test-results/poi-scores-page.png' })
+  return { scores, card, sheet }
+}
+
+/** On the scores page: rates two items of `card`, Save is refused, and a third is rated. */
+export async function rateThreeItems(page: Page, card: Locator, sheet: string): Promise<ScoresReady> {
+  const bars = card.getByRole('slider')
+  const titles = await Promise.all(
+    (await bars.all()).slice(0, RATINGS.length).map((bar) => bar.getAttribute('aria-label')),
+  )
+  const save = page.getByTestId('score-page').getByRole('button', { name: 'Save' })
+  await withFailureShot(page, 'scores refused', async () => {
+    for (const [i, { progress, value }] of RATINGS.slice(0, 2).entries()) {
+      await rate(bars.nth(i), progress)
+      await expect.poll(() => bars.nth(i).getAttribute('aria-valuenow'), PLACE_PATIENCE).toBe(String(value))
+    }
+    await tap(save)
+    await page.getByText(`Rate at least 3 items of ${sheet}, or none`).waitFor(PLACE_PATIENCE)
+    await page.screenshot({ path: 'test-results/poi-scores-refused.png' })
+    expect(await page.getByTestId('score-page').isVisible()).toBe(true)
+  })
+  await withFailureShot(page, 'scores third', async () => {
+    await rate(bars.nth(2), RATINGS[2].progress)
+    await expect
+      .poll(() => bars.nth(2).getAttribute('aria-valuenow'), PLACE_PATIENCE)
+      .toBe(String(RATINGS[2].value))
+  })
+  await page.waitForTimeout(TAP_GAP_MS)
+  return {
+    title: sheet.split(' · ')[0]!,
+    items: titles.map((title, i) => ({ title: title!, value: RATINGS[i]!.value })),
+    save,
+  }
+}
+
+/** The place editor shows the rated sheet of `ready` with its three items. */
+export const scoresShown = ({ title, items }: Pick<ScoresReady, 'title' | 'items'>) =>
+  sectionShows('poi-edit-scores', title, ...items.map((item) => item.title))
+
+/** What the server keeps of `ready`, to match: exactly the rated sheet with its three items. */
+export const scoresKept = ({ title, items }: Pick<ScoresReady, 'title' | 'items'>) => [
+  expect.objectContaining({
+    scoreTitle: title,
+    items: items.map(({ title, value }) => expect.objectContaining({ scoreItemTitle: title, value })),
+  }),
+]

@@ -2,13 +2,21 @@ import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import {
   endPlaceRoad,
+  expectTagsKept,
+  fillTagsEditor,
+  openScoresEditor,
   PLACE_EDITOR_I_KEEPS,
   PLACE_PATIENCE,
   type PlaceEditorKeeps,
   type PlaceRoad,
   placeWithIntroductionAndPhoto,
+  rateThreeItems,
   reachesMaya,
+  scoresKept,
+  scoresShown,
+  sectionShows,
   storedPlace,
+  tagsShown,
   tapWhenShown,
   twoBrowserHost,
 } from './editor_steps'
@@ -35,14 +43,7 @@ const markerShows =
       name,
     )
 
-const linkShown: PlaceEditorKeeps = (page) =>
-  page
-    .getByTestId('poi-edit-quick-link')
-    .innerText({ timeout: 200 })
-    .then(
-      (text) => text.includes(LINK.title) && text.includes(LINK.address),
-      () => false,
-    )
+const linkShown = sectionShows('poi-edit-quick-link', LINK.title, LINK.address)
 
 /** 林晓 opens the emoji picker from the marker's bubble and picks the lotus by a search. */
 async function pickMarkerEmoji(road: PlaceRoad) {
@@ -122,10 +123,42 @@ async function pasteQuickLink(road: PlaceRoad) {
   })
 }
 
-it('林晓 marks the place by an emoji, then by her own picture, and gives it a pasted link; each reaches Maya and stays', async () => {
+/** 林晓 tags the place with a recommended dimension and label and her own dimension with a typed label. */
+async function tagPlace(road: PlaceRoad): Promise<PlaceEditorKeeps> {
+  const { page } = road.lin
+  const tags = await fillTagsEditor(page)
+  await withFailureShot(page, 'place road tags', async () => {
+    await reachesMaya(road, 'Saved tags', () => tags.save.click(), tagsShown(tags), false)
+    await page.getByTestId('appraise-page').waitFor({ state: 'detached', ...PLACE_PATIENCE })
+    await expect.poll(() => tagsShown(tags)(page), PLACE_PATIENCE).toBe(true)
+  })
+  expectTagsKept((await storedPlace(road)).dimensions, tags)
+  return tagsShown(tags)
+}
+
+/** 林晓 rates the first template on three items, after Save refused two. */
+async function ratePlace(road: PlaceRoad): Promise<PlaceEditorKeeps> {
+  const { page } = road.lin
+  const { card, sheet } = await withFailureShot(page, 'place road scores', () => openScoresEditor(page))
+  const rated = await rateThreeItems(page, card, sheet)
+  await withFailureShot(page, 'place road scores saved', async () => {
+    await reachesMaya(road, 'Saved scores', () => rated.save.click(), scoresShown(rated), false)
+    await page.getByTestId('score-page').waitFor({ state: 'detached', ...PLACE_PATIENCE })
+    await expect.poll(() => scoresShown(rated)(page), PLACE_PATIENCE).toBe(true)
+  })
+  const { page: seen } = road.maya
+  await seen.getByTestId('poi-edit-scores').scrollIntoViewIfNeeded()
+  await seen.screenshot({ path: 'test-results/poi-edit-tags-scores-seen.png' })
+  expect((await storedPlace(road)).scores).toEqual(scoresKept(rated))
+  return scoresShown(rated)
+}
+
+it('林晓 marks the place by an emoji, then by her own picture, gives it a pasted link, tags and scores; each reaches Maya and stays', async () => {
   const road = await placeWithIntroductionAndPhoto(host())
   await pickMarkerEmoji(road)
   const picture = await pickOwnPicture(road)
   await pasteQuickLink(road)
-  await endPlaceRoad(road, [...PLACE_EDITOR_I_KEEPS, markerShows(picture), linkShown])
-}, 400_000)
+  const tagged = await tagPlace(road)
+  const rated = await ratePlace(road)
+  await endPlaceRoad(road, [...PLACE_EDITOR_I_KEEPS, markerShows(picture), linkShown, tagged, rated])
+}, 500_000)
