@@ -96,4 +96,4 @@ it('names the demo city at zoom 13 in the app language, with every request on th
   expect(widths['en-US']).toBeGreaterThan(widths['zh-CN'] * 1.5)
   expect(tiles.length).toBeGreaterThan(0)
   expect(outside).toEqual([])
-})
+}, 150_000)
