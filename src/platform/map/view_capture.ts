@@ -41,13 +41,13 @@ export type ViewsCapture = (
 let inlinedFontFaces: Promise<string> | null = null
 
 /** The drawing's font option: the inlined faces, or (when they could not be read) its own reading. */
-async function pageFonts(): Promise<{ cssText: string; preferredFormat: string } | undefined> {
+async function pageFonts(): Promise<{ cssText: string } | undefined> {
   inlinedFontFaces ??= inlineFontFaces().catch(() => {
     inlinedFontFaces = null
     return ''
   })
   const cssText = await inlinedFontFaces
-  return cssText === '' ? undefined : { cssText, preferredFormat: 'woff2' }
+  return cssText === '' ? undefined : { cssText }
 }
 
 async function inlineFontFaces(): Promise<string> {
@@ -61,20 +61,30 @@ async function inlineFontFaces(): Promise<string> {
     }
     const base = sheet.href ?? document.baseURI
     for (const rule of Array.from(rules)) {
-      if (rule instanceof CSSFontFaceRule) faces.push(inlineUrls(rule.cssText, base))
+      if (rule instanceof CSSFontFaceRule) faces.push(inlineFace(rule, base))
     }
   }
   return (await Promise.all(faces)).join('\n')
 }
 
-async function inlineUrls(cssText: string, base: string): Promise<string> {
-  const urls = [...cssText.matchAll(/url\(\s*(["']?)([^"')]+)\1\s*\)/g)]
-  let inlined = cssText
-  for (const [whole, , address] of urls) {
-    if (address === undefined || address.startsWith('data:')) continue
-    inlined = inlined.replace(whole, `url("${await readAsDataUrl(new URL(address, base).href)}")`)
-  }
-  return inlined
+/** The format read of a face that offers its file in several. */
+const DRAWN_FONT_FORMAT = 'woff2'
+const FONT_SOURCE = /url\(\s*(["']?)([^"')]+)\1\s*\)(?:\s*format\(\s*(["']?)([^"')]+)\3\s*\))?/g
+
+/**
+ * The face with its one source the drawing reads, the file inlined. The pick is made here, not left to the drawing
+ * library: its own pick by format dropped the source of every second face, so text in those ranges (Latin among
+ * them) was drawn in a wider fallback font than it was laid out in, and a label lost its wrapped second word.
+ */
+async function inlineFace(rule: CSSFontFaceRule, base: string): Promise<string> {
+  const sources = rule.style.getPropertyValue('src')
+  const listed = [...sources.matchAll(FONT_SOURCE)]
+  const source = listed.find((found) => found[4] === DRAWN_FONT_FORMAT) ?? listed[0]
+  const address = source?.[2]
+  if (address === undefined) return rule.cssText
+  const file = address.startsWith('data:') ? address : await readAsDataUrl(new URL(address, base).href)
+  const format = source?.[4] === undefined ? '' : ` format("${source[4]}")`
+  return rule.cssText.replace(sources, () => `url("${file}")${format}`)
 }
 
 async function readAsDataUrl(url: string): Promise<string> {
