@@ -86,7 +86,7 @@ it('林晓 edits map 1: every place is drawn, and a dropped socket comes back as
   await context.close()
 })
 
-it('a new map asks its title and is stored, the camera at the user', async () => {
+it('a new map asks its title and is stored, the camera at the user; a reload opens it and makes no other', async () => {
   const { context, page } = await linsPhone()
   await withFailureShot(page, 'editor new map', async () => {
     await page.goto(`${app.url}/curator_map/edit`)
@@ -96,8 +96,14 @@ it('a new map asks its title and is stored, the camera at the user', async () =>
     await page.getByRole('button', { name: /^(Create|创建)$/ }).click()
     const editor = page.getByTestId('map-edit-page')
     await expect.poll(() => editor.getAttribute('data-status'), PATIENCE).toBe('success')
-    const mine = await api<{ items: MapJson[] }>('/curator_maps?userId=0&page=1&perPage=100')
-    expect(mine.items.map((map) => map.title)).toContain('Shanghai walks')
+    const named = async () =>
+      (await api<{ items: MapJson[] }>('/curator_maps?userId=0&page=1&perPage=100')).items
+        .filter((map) => map.title === 'Shanghai walks')
+        .map((map) => map.id)
+    const [made] = await named()
+    expect(made).toBeDefined()
+    // The address names the new map, so a reload opens it again instead of asking for a title.
+    await expect.poll(() => new URL(page.url()).search, PATIENCE).toBe(`?id=${made}`)
     await expect
       .poll(async () => {
         const center = await page.evaluate(
@@ -106,6 +112,11 @@ it('a new map asks its title and is stored, the camera at the user', async () =>
         return Math.hypot(center[0] - WHERE_I_AM.longitude, center[1] - WHERE_I_AM.latitude) < 0.001
       }, PATIENCE)
       .toBe(true)
+
+    await page.reload()
+    await expect.poll(() => editor.getAttribute('data-status'), PATIENCE).toBe('success')
+    expect(new URL(page.url()).search).toBe(`?id=${made}`)
+    expect(await named()).toEqual([made])
   })
   await context.close()
 })

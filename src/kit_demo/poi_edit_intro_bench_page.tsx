@@ -95,6 +95,7 @@ function benchEditor(entity: ReturnType<typeof generatedMap>, pages: MapEditOpen
     updateMemberConfig: async () => Result.success(true),
     refreshCollaborationMapCount: async () => {},
     askMapTitle: async () => undefined,
+    addressMap: () => {},
     guardUnload: () => () => {},
     logFeatureTap: () => {},
   }

@@ -2,9 +2,10 @@ import { act, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppFrame } from './app_frame'
 import { Controller } from './controller'
+import { browserHistory } from './history_sync'
 import { Nav, type NavOptions } from './nav'
 import { useController, useRoute } from './nav_context'
-import type { NavObserver, RouteDefinition, RouteInfo } from './route'
+import type { BindingScope, NavObserver, RouteDefinition, RouteInfo } from './route'
 
 function Page({ title }: { title: string }) {
   const route = useRoute()
@@ -239,5 +240,40 @@ describe('bindings', () => {
     act(() => nav.handleBackButton())
     expect(pressed).toHaveBeenCalledTimes(1)
     expect(paths(nav)).toEqual(['/', '/form'])
+  })
+
+  it('lets a page replace its parameters in place: no entry is added, the address follows while it is on top', () => {
+    window.history.replaceState(null, '', '/')
+    let scope: BindingScope | undefined
+    const editor = page('/edit', {
+      secretParams: ['token'],
+      binding: (opened) => {
+        scope = opened
+      },
+    })
+    const nav = mount([page('/'), editor, page('/next')], { history: browserHistory() })
+    const address = () => window.location.pathname + window.location.search
+    act(() => {
+      void nav.toNamed('/edit', { arguments: { draft: true } })
+    })
+    const [, edit] = nav.stack
+    const entries = window.history.length
+    act(() => scope?.replaceParams({ id: '7', token: 'k' }))
+    expect(nav.stack.at(-1)).toBe(edit)
+    expect(nav.current).toMatchObject({
+      name: '/edit?id=7',
+      params: { id: '7', token: 'k' },
+      arguments: { draft: true },
+    })
+    expect([address(), window.history.length]).toEqual(['/edit?id=7', entries])
+    expect(screen.getByText('page /edit id=7&token=k')).toBeTruthy()
+
+    act(() => {
+      void nav.toNamed('/next')
+    })
+    act(() => scope?.replaceParams({ id: '8' }))
+    expect(address()).toBe('/next')
+    act(() => nav.back())
+    expect(address()).toBe('/edit?id=8')
   })
 })

@@ -20,7 +20,7 @@ import {
   type RouteRequest,
   type TransitionKind,
 } from './route'
-import { parseRouteName } from './route_address'
+import { parseRouteName, publicRouteName } from './route_address'
 import { type Schedule, scheduleTimeout } from './schedule'
 
 export interface NavOptions {
@@ -370,6 +370,11 @@ export class Nav {
       onBack: (handler) => {
         entry.backHandler = handler
       },
+      replaceParams: action((params: Record<string, string>) => {
+        const { path, arguments: args } = entry.route
+        const name = publicRouteName(path, params, entry.definition.secretParams)
+        entry.route = { kind: 'page', name, path, params: { ...params }, arguments: args }
+      }),
     }
   }
 

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx'
+import { makeObservable, observable, observableRef } from 'mobx'
 import type { ReactNode } from 'react'
 import type { ControllerType } from './registry'
 import type { RouteDefinition, RouteInfo, TransitionKind } from './route'
@@ -34,13 +34,14 @@ export class PageEntry {
 
   constructor(
     readonly definition: RouteDefinition,
-    readonly route: RouteInfo,
+    /** Changes only by the page's own `replaceParams`. */
+    public route: RouteInfo,
     readonly transition: PageTransition,
   ) {
     this.result = new Promise((resolve) => {
       this.resolveResult = resolve
     })
-    makeObservable(this, { phase: observable })
+    makeObservable(this, { phase: observable, route: observableRef })
   }
 
   /** Milliseconds that the enter or leave animation takes. */

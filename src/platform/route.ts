@@ -56,6 +56,11 @@ export interface BindingScope {
   lazyPut<T>(type: ControllerType<T>, factory: () => T, tag?: string): void
   /** The back button runs this instead of closing the page, which then leaves when it decides to. */
   onBack(handler: () => void): void
+  /**
+   * Replaces the route's text parameters in place: its name and, once it is the top page, the address bar follow
+   * by replacing the history entry. The page, its controllers and the history's length stay.
+   */
+  replaceParams(params: Record<string, string>): void
 }
 
 /** Creates a page's controllers when its route opens. */

@@ -88,6 +88,8 @@ export interface MapEditServices {
   refreshCollaborationMapCount(): Promise<void>
   /** Opens the name sheet of a new map; the typed title, or none when cancelled. */
   askMapTitle(proposal: string): Promise<string | undefined>
+  /** Names the map in the page's address, so that a reload opens this map instead of making another. */
+  addressMap(mapId: number): void
   /** While `shouldAsk` holds, leaving the web page asks first; the result undoes it. */
   guardUnload(shouldAsk: () => boolean): () => void
   /** Outside release builds, publishes the map for end-to-end tests; the result takes it back. */

@@ -2,7 +2,7 @@ import { PhotoPicker } from '../../../../../photo_picker/main'
 import { guardUnload } from '../../../../../platform/app_lifecycle'
 import type { SdkMap } from '../../../../../platform/map/sdk_map'
 import type { Nav } from '../../../../../platform/nav'
-import type { Binding } from '../../../../../platform/route'
+import type { Binding, BindingScope } from '../../../../../platform/route'
 import { AnalyticsUtil } from '../../../../core/analytics/analytics_util'
 import { Env } from '../../../../core/env/env'
 import { WebSocketUtil } from '../../../../core/http/web_socket_util'
@@ -46,7 +46,8 @@ export function provideMapEditCollaboration(
 }
 
 /** The app's services for one editor visit, with its own socket client. */
-export function defaultMapEditServices(nav: Nav): MapEditServices {
+export function defaultMapEditServices(scope: BindingScope): MapEditServices {
+  const { nav } = scope
   const util = WebSocketUtil.instance
   const socket = mapEditSocketOf(util)
   return {
@@ -110,6 +111,7 @@ export function defaultMapEditServices(nav: Nav): MapEditServices {
         maxLength: 25,
         minLength: 1,
       }),
+    addressMap: (mapId) => scope.replaceParams({ id: String(mapId) }),
     guardUnload,
     ...(Env.isRelease ? {} : { exposeMap: (map, editor) => exposeForTests(map, editor, nav) }),
     logFeatureTap: (action, category, entry, usage) =>
@@ -130,7 +132,7 @@ function exposeForTests(map: SdkMap, editor: MapEditTestTarget, nav: Nav): () =>
 /** Makes the editor's controller (and with it its state) for the route's argument. */
 export const MapEditBinding: Binding = (scope) => {
   scope.lazyPut(MapEditController, () => {
-    const services = defaultMapEditServices(scope.nav)
+    const services = defaultMapEditServices(scope)
     registerMapEditStickerSheets(services.sheets, scope.nav, services.flags)
     registerOnLineMembersSheet(services.sheets, scope.nav)
     registerMapEditSheets(services.sheets)

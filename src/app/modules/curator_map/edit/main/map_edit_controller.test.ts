@@ -6,7 +6,7 @@ import { MapEditorPresence } from '../../map_editor_presence'
 import { editingAlone, type MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
 import { RECONNECT_DELAYS_MS } from './map_edit_controller'
 import { mapEditParameterOf } from './map_edit_parameter'
-import { editorKit, mapOf } from './map_edit_test_kit'
+import { type EditorKitOptions, editorKit, mapOf } from './map_edit_test_kit'
 
 let kit: ReturnType<typeof editorKit> | null = null
 const make = (...args: Parameters<typeof editorKit>) => {
@@ -73,6 +73,29 @@ describe('opening the editor', () => {
     expect(k.nav.back).toHaveBeenCalledOnce()
     expect(k.controller.status).toBe('error')
     expect(k.socket.connects).toEqual([])
+  })
+
+  const newMap = { id: 0, title: 'Tea hills' }
+  it.each<[string, EditorKitOptions, number[][]]>([
+    ['a new map, once it is made', { parameter: newMap }, [[9]]],
+    ['a map handed in memory, once it is read', { parameter: { id: 5 } }, [[5]]],
+    ['nothing when the title is cancelled', { parameter: { id: 0 } }, []],
+    [
+      'nothing when the new map could not be made',
+      { parameter: newMap, services: { createMap: async () => Result.failure(500, 'server down') } },
+      [],
+    ],
+    [
+      'nothing when the map cannot be read',
+      { services: { loadMap: async () => Result.failure(404, 'gone') } },
+      [],
+    ],
+  ])('puts in the page address %s', async (_, options, addressed) => {
+    const k = make(options)
+    const opened = k.open()
+    await vi.advanceTimersByTimeAsync(500)
+    await opened
+    expect(vi.mocked(k.services.addressMap).mock.calls).toEqual(addressed)
   })
 
   it.each([

@@ -224,6 +224,7 @@ export class MapEditController extends MapEditBaseController {
       this.closeStatus()
       return
     }
+    this.services.addressMap(loaded.id)
     void this.services.sheets.open('mapImageOnboarding')
     this.update([MapEditUpdateIds.groupList])
     await this.splitMapData(loaded)

@@ -215,6 +215,7 @@ export function editorKit({ parameter = { id: 5 }, services = {}, flags = {} }: 
     updateMemberConfig: async () => Result.success(true),
     refreshCollaborationMapCount: async () => {},
     askMapTitle: vi.fn(async () => undefined),
+    addressMap: vi.fn(),
     guardUnload: () => () => {},
     logFeatureTap: () => {},
     ...services,
