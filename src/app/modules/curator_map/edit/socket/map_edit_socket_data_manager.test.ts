@@ -61,6 +61,15 @@ class Harness implements MapEditSocket {
     })
   }
 
+  /** A queue whose socket joined the room and whose map read of that join came back, with the journal empty. */
+  static async opened(): Promise<Harness> {
+    const h = new Harness()
+    h.state(SocketConnectState.online)
+    await vi.advanceTimersByTimeAsync(0)
+    h.journal.length = 0
+    return h
+  }
+
   note(line: string): void {
     this.journal.push(`${Date.now() - this.start} ${line}`)
   }
@@ -357,8 +366,7 @@ const cases: QueueCase[] = [
 
 describe('MapEditSocketDataManager', () => {
   it.each(cases)('$name', async ({ run, journal, screen: shown = [] }) => {
-    const h = new Harness()
-    h.state(SocketConnectState.online)
+    const h = await Harness.opened()
     await run(h)
     expect(h.journal).toEqual(journal)
     expect(screen.journal).toEqual(shown)
@@ -383,8 +391,7 @@ describe('MapEditSocketDataManager', () => {
       resync: ['resync title=b introduction=theirs'],
     },
   ])('resync, $name', async ({ local, resync }) => {
-    const h = new Harness()
-    h.state(SocketConnectState.online)
+    const h = await Harness.opened()
     Object.assign(h.localMap, local)
     h.serverMap = CuratorMapEntity.fromJson({ id: MAP_ID, title: 'old', introduction: 'old' })
     let openGate = () => {}
@@ -420,9 +427,25 @@ describe('MapEditSocketDataManager', () => {
     expect(resyncLines).toEqual(resync)
   })
 
-  it('refuses an empty batch', () => {
+  // The editor reads the map before its socket joins the room; what another editor changed in between was relayed
+  // to the room without it, so the first join reads the map again, as a reconnect does.
+  it.each([
+    {
+      name: 'a change made before the join reaches the editor',
+      server: 'theirs',
+      journal: ['0 load map', '0 resync title=theirs introduction='],
+    },
+    { name: 'nothing changed: the read is dropped', server: 'local', journal: ['0 load map'] },
+  ])('first join, $name', async ({ server, journal }) => {
     const h = new Harness()
+    h.serverMap.title = server
     h.state(SocketConnectState.online)
+    await wait(0)
+    expect(h.journal).toEqual(journal)
+  })
+
+  it('refuses an empty batch', async () => {
+    const h = await Harness.opened()
     h.queue.put(new MapEditSocketDataBuilder(MAP_ID).build())
     expect(h.journal).toEqual([])
     expect(h.queue.isEmpty).toBe(true)

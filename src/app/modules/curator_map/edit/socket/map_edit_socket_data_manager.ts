@@ -262,14 +262,15 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
       return
     }
     if (state !== SocketConnectState.online) return
-    const reconnected = this.wasOnline && this.wasDisconnected
+    const joined = !this.wasOnline || this.wasDisconnected
     this.wasOnline = true
     this.wasDisconnected = false
     this.retrySetAside()
     for (const entry of this.queue) this.cancelRetry(entry)
     AppLogUtil.log(`重连成功，队列的数据长度：${this.queue.length}`)
     if (this.queue.length > 0) this.timers.setTimeout(() => this.sendNext(), RESEND_AFTER_ONLINE_MS)
-    if (reconnected) void this.resync()
+    // The map was read before this socket joined the room: what changed in between was relayed to others only.
+    if (joined) void this.resync()
   }
 
   /** Set-aside batches are older than all others, so they go back to the front. */
