@@ -156,7 +156,7 @@ function reposition(list: Block[], block: Block): boolean {
 }
 
 /** Puts `item` before the first entry with a greater key: the same list whatever order two inserts come in. */
-function insertByKey<T, K extends number | string>(list: T[], item: T, key: (entry: T) => K): void {
+export function insertByKey<T, K extends number | string>(list: T[], item: T, key: (entry: T) => K): void {
   const own = key(item)
   const index = list.findIndex((entry) => key(entry) > own)
   if (index < 0) list.push(item)
@@ -336,9 +336,11 @@ class DocumentEdit {
     else ids.delete(block.contentId)
   }
 
-  /** Removes every block that `drop` picks from `list`. */
-  removeBlocks(list: Block[], drop: (block: Block) => boolean): void {
-    if (removeWhere(list, drop) > 0) this.blockIds.delete(list)
+  /** Removes every block that `drop` picks from `list`; whether there was one. */
+  removeBlocks(list: Block[], drop: (block: Block) => boolean): boolean {
+    if (removeWhere(list, drop) === 0) return false
+    this.blockIds.delete(list)
+    return true
   }
 
   moveBlock(list: Block[], block: Block | undefined, sort: number | null): boolean {
@@ -418,7 +420,7 @@ class DocumentEdit {
   }
 
   private dropFromGroups(drop: (block: Block) => boolean): void {
-    for (const group of this.map.mapGroups) this.removeBlocks(group.contents, drop)
+    for (const group of this.map.mapGroups) if (this.removeBlocks(group.contents, drop)) group.recount()
   }
 }
 
@@ -668,7 +670,9 @@ function onRoute<P>(apply: (edit: DocumentEdit, route: CuratorMapRouteEntity, da
 function onGroup<P>(apply: (edit: DocumentEdit, group: CuratorMapGroupEntity, data: P) => boolean): Apply<P> {
   return (edit, operation, data) => {
     const group = edit.group(operation.mapGroupId)
-    return group ? apply(edit, group, data) : false
+    if (!group || !apply(edit, group, data)) return false
+    group.recount()
+    return true
   }
 }
 
