@@ -350,8 +350,9 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
     const map = result.data
     if (map) {
       const unacknowledged = [...this.setAside, ...this.queue].map((entry) => ({ batch: entry.batch }))
-      replayOnto(map, [...log, ...unacknowledged])
-      if (!sameDocument(map, this.options.localMap())) this.options.onResync(map)
+      const local = this.options.localMap()
+      replayOnto(map, [...log, ...unacknowledged], local)
+      if (!sameDocument(map, local)) this.options.onResync(map)
     } else {
       AppLogUtil.log(`重新同步失败：${result.msg}`)
     }
