@@ -267,7 +267,9 @@ const cases: QueueCase[] = [
     ],
   },
   {
-    name: 'a reconnect resends 500 ms later, never with a second batch in flight',
+    // A may have been applied before the connection went, before others' changes that the relay filter kept back:
+    // the map is read again after its acknowledgement.
+    name: 'a reconnect resends 500 ms later, never with a second batch in flight; the map is read after the ack',
     run: async (h) => {
       h.put('A', [1, { title: 'a' }])
       h.state(SocketConnectState.disconnected)
@@ -277,8 +279,15 @@ const cases: QueueCase[] = [
       h.put('B', [2, { title: 'b' }])
       await wait(2_000)
       h.ack('A')
+      await wait(0)
     },
-    journal: ['0 send A 1:title=a', '1000 load map', '1200 send A 1:title=a', '3200 send B 2:title=b'],
+    journal: [
+      '0 send A 1:title=a',
+      '1000 load map',
+      '1200 send A 1:title=a',
+      '3200 load map',
+      '3200 send B 2:title=b',
+    ],
   },
   {
     name: 'leaving waits for the batch in flight',
@@ -405,8 +414,8 @@ describe('MapEditSocketDataManager', () => {
         MapEditSocketOperation.update,
         MapEditSocketOperationType.curatorMap,
       )
-    h.putOperations('A', [mapUpdate({ title: 'a' })])
     h.state(SocketConnectState.disconnected)
+    h.putOperations('A', [mapUpdate({ title: 'a' })])
     h.state(SocketConnectState.online)
     h.relayOperations([
       {

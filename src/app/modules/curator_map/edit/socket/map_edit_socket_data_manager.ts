@@ -46,8 +46,13 @@ class QueueEntry {
   json: JsonMap | null = null
   errors = 0
   retryTimer: TimerHandle | null = null
-  /** Sent again after its acknowledgement timed out; a resync follows its acknowledgement. */
+  /** Sent again after its acknowledgement timed out. */
   timedOut = false
+  /**
+   * Sent and not acknowledged before a time-out or a lost connection: the server may have applied it then, before
+   * what others did meanwhile, which our relay filter kept from us. A resync follows its acknowledgement.
+   */
+  mayBeApplied = false
   toasted = false
 
   constructor(readonly batch: MapEditSocketData) {}
@@ -173,6 +178,7 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
     if (this.leaving || this.inFlight !== entry || !this.options.socket.isOnline) return
     AppLogUtil.log(`sessionId(${entry.batch.sessionId})未收到回调，重发`)
     entry.timedOut = true
+    entry.mayBeApplied = true
     this.transmit(entry)
   }
 
@@ -205,7 +211,7 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
     if (!entry) return
     AppLogUtil.log(`收到sessionId(${sessionId})的回调`)
     this.resyncLog?.push({ batch: entry.batch })
-    if (entry.timedOut) void this.resync()
+    if (entry.mayBeApplied) void this.resync()
     this.afterChange()
   }
 
@@ -256,7 +262,10 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
     if (this.disposed) return
     if (state === SocketConnectState.disconnected) {
       this.wasDisconnected = true
-      if (this.inFlight) AppLogUtil.log(`断开连接，sessionId(${this.inFlight.batch.sessionId})等待重发`)
+      if (this.inFlight) {
+        AppLogUtil.log(`断开连接，sessionId(${this.inFlight.batch.sessionId})等待重发`)
+        this.inFlight.mayBeApplied = true
+      }
       this.inFlight = null
       this.clearAckTimer()
       return
