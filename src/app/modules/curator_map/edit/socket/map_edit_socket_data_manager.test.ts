@@ -6,6 +6,7 @@ import { SocketResult } from '../../../../core/http/socket_result'
 import { SocketConnectState } from '../../../../core/http/web_socket_util'
 import { systemTimers } from '../../../../core/utils/app_timers'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
+import { CuratorMapQuickLinkEntity } from '../../../../data/entities/curator_map/curator_map_quick_link_entity'
 import { MapEditSocketDataBuilder } from '../main/data/map_edit_socket_data'
 import { MapEditSocketOperation, MapEditSocketOperationType } from '../main/data/map_edit_socket_enums'
 import { MapEditSocketOperationEntity } from '../main/data/map_edit_socket_operation_entity'
@@ -13,6 +14,7 @@ import { MapEditUpdateMapOperationData } from '../main/data/map_settings_socket_
 import { MapEditSocketUpdatePoiData } from '../main/data/poi_socket_data'
 import type { MapEditSocket } from './map_edit_socket'
 import { MapEditSocketDataManager } from './map_edit_socket_data_manager'
+import { MapPoiSocketOperation } from './map_socket_operations'
 
 const MAP_ID = 7
 
@@ -451,6 +453,30 @@ describe('MapEditSocketDataManager', () => {
     h.state(SocketConnectState.online)
     await wait(0)
     expect(h.journal).toEqual(journal)
+  })
+
+  // A place has one quick link; ours, put after theirs at the server, is the one that stays.
+  it('relayed quick links of a place whose link we replace or clear wait for our acknowledgement', async () => {
+    const h = await Harness.opened()
+    const link = CuratorMapQuickLinkEntity.fromJson({ contentId: 'mine', title: 'mine' })
+    h.putOperations('A', [MapPoiSocketOperation.addQuickLink(MAP_ID, link, 1)])
+    h.putOperations('B', [MapPoiSocketOperation.removeQuickLink('old', MAP_ID, 2)])
+    const theirs = (mapPoiId: number, op: string) => ({
+      type: 'mapPoi',
+      subType: 'quickLink',
+      op,
+      curatorMapId: MAP_ID,
+      mapPoiId,
+      data: { contentId: 'theirs', title: 'theirs' },
+    })
+    h.relayOperations([theirs(1, 'add'), theirs(2, 'update'), theirs(3, 'add')])
+    h.ack('A')
+    h.ack('B')
+    h.relayOperations([theirs(1, 'update')])
+    expect(h.journal.filter((line) => line.includes('remote'))).toEqual([
+      '0 remote 3:contentId=theirs,title=theirs',
+      '0 remote 1:contentId=theirs,title=theirs',
+    ])
   })
 
   it('refuses an empty batch', async () => {
