@@ -227,6 +227,24 @@ describe('applying one operation of each kind', () => {
       },
     ],
     [
+      // The server, applying it after another editor's delete, must not bring the place back where the sender drops it.
+      'group place add of a place deleted meanwhile adds neither the block nor its embedded place',
+      [
+        operation('curatorMap', 'poi', 'delete', { contentId: 'place00002' }),
+        operation(
+          'mapGroup',
+          'poi',
+          'add',
+          { contentId: 'g21a', mapPoiId: 2, sort: 9, mapPoi: place(2) },
+          { mapGroupId: 21 },
+        ),
+      ],
+      (map) => {
+        expect(ids(map.mapPois, 'id')).toEqual([1, 3, 4])
+        expect(groupOf(map, 21)?.contents).toEqual([])
+      },
+    ],
+    [
       'top-level place add needs its embedded place; a known place adds only the block',
       [
         operation('curatorMap', 'poi', 'add', { contentId: 'place00009', mapPoiId: 9, sort: 5 }),

@@ -844,11 +844,11 @@ const KINDS: Record<string, Kind> = {
   'mapGroup|poi|add': kind(
     AddPoiContentSocketData,
     onGroup((edit, group, data) => {
+      // A group shows only places that stand on the map; one taken off it meanwhile is not brought back.
+      if (!edit.isOnMap(data.mapPoiId)) return false
       const known = edit.place(data.mapPoiId) !== undefined
       const place = placeFor(edit, data)
       if (!place) return false
-      // A group shows only places that stand on the map.
-      if (!edit.isOnMap(place.id)) return !known
       return addPlaceBlock(edit, group.contents, data) || !known
     }),
   ),
