@@ -39,14 +39,14 @@ function sortedLists(map: CuratorMapEntity): [string, { sort: number }[], (a: ne
     ['contents', map.contents, byContent],
     ['groups', map.mapGroups, byGroup],
     ['stickers', map.mapImages, byImage],
-    ...map.mapGroups.map((group): [string, { sort: number }[], (a: never, b: never) => number] => [
-      `group ${group.id}`,
-      group.contents,
-      byContent,
+    ...map.mapGroups.flatMap((group): [string, { sort: number }[], (a: never, b: never) => number][] => [
+      [`group ${group.id}`, group.contents, byContent],
+      [`stickers of group ${group.id}`, group.mapImages, byImage],
     ]),
     ...map.mapRoutes.flatMap((route): [string, { sort: number }[], (a: never, b: never) => number][] => [
       [`route ${route.id}`, route.contents, byContent],
       [`legs of ${route.id}`, route.paths, byLeg],
+      [`stickers of route ${route.id}`, route.mapImages, byImage],
     ]),
   ]
 }
@@ -60,15 +60,19 @@ export function unorderedLists(map: CuratorMapEntity): string[] {
   )
 }
 
-/** Content ids that a list holds more than once. */
-export function duplicateIds(map: CuratorMapEntity): string[] {
-  const lists: { contentId?: string }[][] = [
+/** The map's lists of blocks and stickers: its own, its groups' and its routes'. */
+function entryLists(map: CuratorMapEntity): { contentId?: string }[][] {
+  return [
     map.contents,
     map.mapImages,
-    ...map.mapGroups.map((group) => group.contents),
-    ...map.mapRoutes.map((route) => route.contents),
+    ...map.mapGroups.flatMap((group) => [group.contents, group.mapImages]),
+    ...map.mapRoutes.flatMap((route) => [route.contents, route.mapImages]),
   ]
-  return lists.flatMap((list) => {
+}
+
+/** Content ids that a list holds more than once. */
+export function duplicateIds(map: CuratorMapEntity): string[] {
+  return entryLists(map).flatMap((list) => {
     const seen = new Set<string>()
     return list.flatMap((entry) => {
       const id = entry.contentId ?? ''
@@ -81,14 +85,7 @@ export function duplicateIds(map: CuratorMapEntity): string[] {
 
 /** Every content id that the map holds anywhere. */
 function heldIds(map: CuratorMapEntity): Set<string> {
-  return new Set(
-    [
-      ...map.contents,
-      ...map.mapImages,
-      ...map.mapGroups.flatMap((group) => group.contents),
-      ...map.mapRoutes.flatMap((route) => route.contents),
-    ].map((entry) => entry.contentId ?? ''),
-  )
+  return new Set(entryLists(map).flatMap((list) => list.map((entry) => entry.contentId ?? '')))
 }
 
 /** The adds of entries of the map's sorted lists: blocks and stickers. */
