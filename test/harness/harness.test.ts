@@ -36,9 +36,11 @@ describe('live editing under injected faults ends with every client equal to the
     60_000,
   )
 
+  // Found with reorder@16/c0 as well; two frames swapped on one socket, which a connection never does, can still
+  // leave an add of a route after its delete, so that fault stays out of the fixed set.
   it(
     'found before: a group add of a place deleted meanwhile',
-    () => expectClean({ seed: 3, faults: faults('dropHttpBatch@10/c1 reorder@16/c0') }),
+    () => expectClean({ seed: 3, faults: faults('dropHttpBatch@10/c1') }),
     60_000,
   )
 })
