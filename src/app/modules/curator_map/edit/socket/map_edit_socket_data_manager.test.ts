@@ -479,6 +479,49 @@ describe('MapEditSocketDataManager', () => {
     ])
   })
 
+  // A batch sent before a read may be in it under others' later changes, which replaying it would undo: the map is
+  // read again after its acknowledgement. One sent after the read went is left alone, so that reads do not chain.
+  it('a batch in flight when the map is read brings another read after its acknowledgement', async () => {
+    const h = new Harness()
+    let openGate = () => {}
+    h.mapReadGate = new Promise((resolve) => {
+      openGate = resolve
+    })
+    h.state(SocketConnectState.online)
+    h.put('A', [1, { title: 'a' }])
+    openGate()
+    await wait(0)
+    h.ack('A')
+    await wait(0)
+    expect(h.journal).toEqual(['0 load map', '0 send A 1:title=a'])
+  })
+
+  it('a batch sent before a read went and unacknowledged when it is back brings another read', async () => {
+    const h = new Harness()
+    let openGate = () => {}
+    h.mapReadGate = new Promise((resolve) => {
+      openGate = resolve
+    })
+    h.state(SocketConnectState.online)
+    h.put('Z', [1, { title: 'z' }])
+    h.put('A', [2, { title: 'a' }])
+    // Z's acknowledgement after its time-out asks for a read while the first is out: it follows that one.
+    await wait(5_000)
+    h.ack('Z')
+    openGate()
+    await wait(0)
+    h.ack('A')
+    await wait(0)
+    expect(h.journal).toEqual([
+      '0 load map',
+      '0 send Z 1:title=z',
+      '5000 send Z 1:title=z',
+      '5000 send A 2:title=a',
+      '5000 load map',
+      '5000 load map',
+    ])
+  })
+
   it('refuses an empty batch', async () => {
     const h = await Harness.opened()
     h.queue.put(new MapEditSocketDataBuilder(MAP_ID).build())

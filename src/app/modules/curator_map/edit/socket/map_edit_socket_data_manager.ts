@@ -49,8 +49,9 @@ class QueueEntry {
   /** Sent again after its acknowledgement timed out. */
   timedOut = false
   /**
-   * Sent and not acknowledged before a time-out or a lost connection: the server may have applied it then, before
-   * what others did meanwhile, which our relay filter kept from us. A resync follows its acknowledgement.
+   * Sent and not acknowledged before a time-out, a lost connection or a map read: the server may have applied it
+   * then, before what others did meanwhile, which our relay filter or the replay on the read put under ours. A
+   * resync follows its acknowledgement.
    */
   mayBeApplied = false
   toasted = false
@@ -353,11 +354,15 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
     }
     const log: ResyncEntry[] = []
     this.resyncLog = log
+    const sentBefore = this.queue.filter((entry) => entry.isSent)
     const result = await this.options.loadMap()
     if (this.resyncLog !== log) return
     this.resyncLog = null
     const map = result.data
     if (map) {
+      // What was sent before the read went may be in it, under later changes of others that replaying it would
+      // undo; the read after its acknowledgement settles it. Later sends are left alone, so reads do not chain.
+      for (const entry of sentBefore) if (this.queue.includes(entry)) entry.mayBeApplied = true
       const unacknowledged = [...this.setAside, ...this.queue].map((entry) => ({ batch: entry.batch }))
       const local = this.options.localMap()
       replayOnto(map, [...log, ...unacknowledged], local)
