@@ -34,7 +34,7 @@ class Harness implements MapEditSocket {
   isOnline = true
   postResults: Array<Result<unknown>> = []
   serverMap = CuratorMapEntity.fromJson({ id: MAP_ID, title: 'local' })
-  /** The map read waits for this, so that frames can arrive meanwhile. */
+  /** The map read waits for this; see `holdReads`. */
   mapReadGate: Promise<void> = Promise.resolve()
   readonly localMap = CuratorMapEntity.fromJson({ id: MAP_ID, title: 'local' })
   private readonly labels = new Map<string, string>()
@@ -61,6 +61,15 @@ class Harness implements MapEditSocket {
       onResync: (map) => this.note(`resync title=${map.title} introduction=${map.introduction}`),
       timers: systemTimers,
     })
+  }
+
+  /** Holds map reads until the function given back is called, so that frames can arrive meanwhile. */
+  holdReads(): () => void {
+    let open = () => {}
+    this.mapReadGate = new Promise((resolve) => {
+      open = resolve
+    })
+    return open
   }
 
   /** A queue whose socket joined the room and whose map read of that join came back, with the journal empty. */
@@ -405,10 +414,7 @@ describe('MapEditSocketDataManager', () => {
     const h = await Harness.opened()
     Object.assign(h.localMap, local)
     h.serverMap = CuratorMapEntity.fromJson({ id: MAP_ID, title: 'old', introduction: 'old' })
-    let openGate = () => {}
-    h.mapReadGate = new Promise((resolve) => {
-      openGate = resolve
-    })
+    const openGate = h.holdReads()
     const mapUpdate = (fields: Partial<MapEditUpdateMapOperationData>) =>
       new MapEditSocketOperationEntity(
         MAP_ID,
@@ -483,10 +489,7 @@ describe('MapEditSocketDataManager', () => {
   // read again after its acknowledgement. One sent after the read went is left alone, so that reads do not chain.
   it('a batch in flight when the map is read brings another read after its acknowledgement', async () => {
     const h = new Harness()
-    let openGate = () => {}
-    h.mapReadGate = new Promise((resolve) => {
-      openGate = resolve
-    })
+    const openGate = h.holdReads()
     h.state(SocketConnectState.online)
     h.put('A', [1, { title: 'a' }])
     openGate()
@@ -498,10 +501,7 @@ describe('MapEditSocketDataManager', () => {
 
   it('a batch sent before a read went and unacknowledged when it is back brings another read', async () => {
     const h = new Harness()
-    let openGate = () => {}
-    h.mapReadGate = new Promise((resolve) => {
-      openGate = resolve
-    })
+    const openGate = h.holdReads()
     h.state(SocketConnectState.online)
     h.put('Z', [1, { title: 'z' }])
     h.put('A', [2, { title: 'a' }])
