@@ -21,6 +21,15 @@ const FOUND: [string, RunOptions][] = [
   ['two quick links added to one place at once', { seed: 80, faults: [] }],
 ]
 
+/** Seeds that found faults with every kind of edit. */
+const FOUND_LATER: [string, RunOptions][] = [
+  [
+    'a group add of a place deleted meanwhile',
+    { seed: 3, faults: faults('dropHttpBatch@10/c1 reorder@16/c0') },
+  ],
+  ['two group moves whose frames were swapped', { seed: 20053 }],
+]
+
 async function expectClean(options: RunOptions): Promise<void> {
   const report = await runOnce(world, options)
   expect(failed(report) ? describeFailure(report, await shrink(world, report)) : '').toBe('')
@@ -36,11 +45,5 @@ describe('live editing under injected faults ends with every client equal to the
     60_000,
   )
 
-  // Found with reorder@16/c0 as well; two frames swapped on one socket, which a connection never does, can still
-  // leave an add of a route after its delete, so that fault stays out of the fixed set.
-  it(
-    'found before: a group add of a place deleted meanwhile',
-    () => expectClean({ seed: 3, faults: faults('dropHttpBatch@10/c1') }),
-    60_000,
-  )
+  it.each(FOUND_LATER)('found before: %s', (_name, options) => expectClean(options), 60_000)
 })
