@@ -64,6 +64,24 @@ export const BAD_BATCH_CODE = 4400
 
 const SESSION_ID_LENGTH = { min: 1, max: 64 }
 
+/**
+ * How deeply a batch may nest: its own records go about a dozen levels down. Deeper values would overflow the
+ * stack of every recursive step that reads, copies or writes them, here and at each editor they are relayed to.
+ */
+const BATCH_DEPTH_LIMIT = 32
+
+/** Whether a decoded value nests deeper than `limit` lists and objects, found without recursion. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]]
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [item, depth] = next
+    if (item === null || typeof item !== 'object') continue
+    if (depth >= limit) return true
+    for (const inner of Object.values(item)) pending.push([inner, depth + 1])
+  }
+  return false
+}
+
 function badBatch(en: string, zh: string): ApiError {
   return new ApiError(400, BAD_BATCH_CODE, { en, zh } satisfies Texts)
 }
@@ -210,6 +228,7 @@ export class MapBatches {
     acknowledge: (ack: BatchAck) => void,
   ): void {
     if (bytes > this.ctx.limits.batchBytes) throw badBatch('The batch is too large', '数据过大')
+    if (nestsDeeperThan(body, BATCH_DEPTH_LIMIT)) throw badBatch('The batch nests too deeply', '数据嵌套过深')
     if (!isJsonObject(body)) throw badBatch('A batch is a JSON object', '数据格式错误')
     const { sessionId, curatorMapId, operations } = body
     if (

@@ -21,9 +21,13 @@ export interface RunOptions {
   /** The faults to inject; those planned from the seed when absent. */
   faults?: Fault[]
   steps?: number
+  /** The kinds of edit drawn from; all of them when absent. */
+  edits?: readonly string[]
 }
 
 export interface RunReport {
+  /** What the run was asked for, so that it can be run again with fewer faults. */
+  options: RunOptions
   seed: number
   clients: number
   faults: Fault[]
@@ -159,7 +163,7 @@ export async function runOnce(world: HarnessWorld, options: RunOptions): Promise
   }
   for (let step = 0; step < steps; step++) {
     const c = choose.int(count)
-    const name = choose.pick(EDIT_NAMES)!
+    const name = choose.pick(options.edits ?? EDIT_NAMES)!
     const tag = `s${step}c${c}`
     const due = faults.filter((fault) => fault.step === step)
     chains[c] = chains[c]!.then(() =>
@@ -169,17 +173,18 @@ export async function runOnce(world: HarnessWorld, options: RunOptions): Promise
     )
     for (const fault of due) {
       const at = fault.client % count
-      if (fault.kind === 'reload') {
+      const overHttp = fault.kind === 'dropHttpBatch' || fault.kind === 'dropHttpAnswer'
+      if (fault.kind !== 'reload') relay.arm(addresses[at]!.deviceId, fault)
+      // The edit just made is in flight; the page goes, its queue is posted to "/ws-data", and a new one loads.
+      // A fault of that post needs a page that goes, so it brings one.
+      if (fault.kind === 'reload' || overHttp)
         chains[at] = chains[at]!.then(() =>
-          guard(`reload at ${step}`, async () => {
-            relay.count('reload')
-            // The edit just made is in flight; the page goes, its queue is posted, and a new one loads.
-            const old = clients[at]!
-            await old.close()
+          guard(`${fault.kind} at ${step}`, async () => {
+            if (fault.kind === 'reload') relay.count('reload')
+            await clients[at]!.close()
             clients[at] = await HarnessClient.open(addresses[at]!, ledgers[at]!)
           }),
         )
-      } else relay.arm(addresses[at]!.deviceId, fault)
     }
     if (choose.next() < 0.5) await sleep(choose.int(25))
   }
@@ -213,6 +218,7 @@ export async function runOnce(world: HarnessWorld, options: RunOptions): Promise
   findings.duplicated.push(...sessions.map((id) => `session ${id} applied twice`))
   for (const client of clients) await client.close()
   return {
+    options,
     seed: options.seed,
     clients: count,
     faults,
@@ -227,11 +233,11 @@ export async function runOnce(world: HarnessWorld, options: RunOptions): Promise
  * The shortest fault list found that still fails with this seed: faults are dropped one at a time while the run
  * keeps failing.
  */
-export async function shrink(world: HarnessWorld, report: RunReport, steps?: number): Promise<Fault[]> {
+export async function shrink(world: HarnessWorld, report: RunReport): Promise<Fault[]> {
   let faults = report.faults
   for (let i = 0; i < faults.length; ) {
     const fewer = faults.filter((_fault, k) => k !== i)
-    if (failed(await runOnce(world, { seed: report.seed, faults: fewer, steps }))) faults = fewer
+    if (failed(await runOnce(world, { ...report.options, faults: fewer }))) faults = fewer
     else i++
   }
   return faults

@@ -46,6 +46,21 @@ function sameTarget(own: MapEditSocketOperationEntity, ownData: JsonMap, relayed
   return [...targetKeys].every((key) => !(key in ownData) || ownData[key] === data[key])
 }
 
+/** Places whose one quick link our unacknowledged operations replace or clear. */
+function quickLinksSetByUs(unacknowledged: readonly MapEditSocketOperationEntity[]): Set<number> {
+  const places = new Set<number>()
+  for (const operation of unacknowledged) {
+    if (
+      operation.type === MapEditSocketOperationType.mapPoi &&
+      operation.subType === MapEditSocketOperationSubType.quickLink &&
+      operation.op !== MapEditSocketOperation.update &&
+      operation.mapPoiId !== null
+    )
+      places.add(operation.mapPoiId)
+  }
+  return places
+}
+
 /**
  * The relayed frame with the fields that this client's unacknowledged updates set on the same targets taken back to
  * our values. The server applies ours after the relayed ones, so every peer ends with our values; taking our value
@@ -59,9 +74,17 @@ export function filterRelayedFrame(
   const own = unacknowledged
     .filter((operation) => isDocumentUpdate(operation.type, operation.subType, operation.op))
     .map((operation) => ({ operation, data: operation.data.toJson() }))
-  if (own.length === 0 || !frame.operations) return frame
+  const ownLinks = quickLinksSetByUs(unacknowledged)
+  if ((own.length === 0 && ownLinks.size === 0) || !frame.operations) return frame
   const operations: SocketResultOperations[] = []
   for (const relayed of frame.operations) {
+    // A place has one quick link: ours, added or deleted after theirs at the server, is what stays.
+    if (
+      relayed.type === MapEditSocketOperationType.mapPoi &&
+      relayed.subType === MapEditSocketOperationSubType.quickLink &&
+      ownLinks.has(relayed.mapPoiId ?? 0)
+    )
+      continue
     if (!isDocumentUpdate(relayed.type, relayed.subType, relayed.op) || !isJsonObject(relayed.data)) {
       operations.push(relayed)
       continue
