@@ -63,10 +63,12 @@ describe('MapStore.editDocument', () => {
       }),
     ).toThrow('refused')
     const rollBack = server.app.lumoro.db.transaction(() => {
-      store.editDocument(row, decode, addNote('gone'))
+      // The same title as stored, so only the forgetting tells the rolled-back document from the stored one.
+      store.editDocument(row, decode, (document) => ({ ...addNote('gone')(document), title: row.title }))
       throw new Error('rolled back')
     })
     expect(rollBack).toThrow('rolled back')
+    store.forgetDocument(row.id)
     row = store.require(row.id)
     row = store.editDocument(row, decode, addNote('b'))
     expect(decode.calls).toBe(4)
@@ -75,7 +77,7 @@ describe('MapStore.editDocument', () => {
 
   it('writes nothing when the edit changes nothing', () => {
     const row = noteMap()
-    expect(store.editDocument(row, counting(), () => null)).toBe(row)
+    expect(store.editDocument(row, counting(), () => null)).toEqual(row)
     expect(store.require(row.id)).toEqual(row)
   })
 })
