@@ -433,12 +433,14 @@ export class MapStore {
    * next call while the map's settings stay as `head` has them (every write of a map passes through this store, and
    * `update` forgets what was kept), so a map edited batch after batch is read, parsed and decoded once; `edit`
    * throwing forgets it, as it may be half changed, and so must a caller whose transaction rolls the write back
-   * (`forgetDocument`). The row as stored now.
+   * (`forgetDocument`). `text` writes the stored document's JSON when the caller knows a faster way than
+   * `JSON.stringify`. The row as stored now.
    */
   editDocument<T>(
     head: MapHead,
     decode: (document: Record<string, unknown>) => T,
     edit: (document: T) => MapSettings | null,
+    text: (stored: Record<string, unknown>) => string = JSON.stringify,
   ): MapRow {
     let maps = keptDocuments.get(this.db)
     if (!maps) {
@@ -453,7 +455,7 @@ export class MapStore {
     }
     maps.delete(head.id)
     const settings = edit(kept.decoded as T)
-    const written = settings === null ? null : this.write(kept.row, kept.stored, settings)
+    const written = settings === null ? null : this.write(kept.row, kept.stored, settings, text)
     maps.set(head.id, written ? { ...kept, ...written } : kept)
     for (const id of maps.keys()) {
       if (maps.size <= KEPT_MAPS) break
@@ -472,6 +474,7 @@ export class MapStore {
     row: MapRow,
     stored: Record<string, unknown>,
     settings: MapSettings,
+    text: (stored: Record<string, unknown>) => string = JSON.stringify,
   ): { row: MapRow; stored: Record<string, unknown> } {
     const doc = storedDoc({ ...stored, ...settings.doc })
     const written: MapRow = {
@@ -483,7 +486,7 @@ export class MapStore {
       is_open_collaboration: flag(settings.isOpenCollaboration, row.is_open_collaboration),
       is_allow_copy: flag(settings.isAllowCopy, row.is_allow_copy),
       updated_at: Math.floor(Date.now() / 1000),
-      doc: JSON.stringify(doc),
+      doc: text(doc),
     }
     this.db
       .prepare(`UPDATE curator_maps SET is_private = @is_private, title = @title, cover = @cover,

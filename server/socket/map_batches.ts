@@ -33,7 +33,7 @@ import {
 } from '../../src/app/modules/curator_map/edit/main/data/route_socket_data'
 import { isJsonObject } from '../../src/generated/json/base/json_conversion'
 import type { ServerContext } from '../context'
-import { type MapItemKind, MapStore } from '../data/map_store'
+import { type MapItemKind, type MapSettings, MapStore } from '../data/map_store'
 import { placeById } from '../data/places'
 import type { Db } from '../db/database'
 import { ApiError, type Texts } from '../http/api_error'
@@ -197,6 +197,49 @@ interface Queued {
   /** Places it names that an earlier batch of the group binds to the map: each is checked again at the write. */
   boundEarlier: FreshPlace[]
   settle: (outcome: Outcome) => void
+}
+
+/**
+ * The JSON text of each place of a kept map as last written, so a write serialises only the places its batches
+ * may have changed: kept per place object, which a fresh read of the map replaces.
+ */
+const placeTexts = new WeakMap<CuratorMapPoiEntity, string>()
+
+/** Kinds that change one place named by the payload's id, or only the order of the top-level blocks. */
+const PLACE_UPDATE = 'mapPoi||update'
+const BLOCK_MOVE = 'curatorMap|poi|update'
+
+/**
+ * Forgets the texts of the places that `operations` may change: the place a place update names; every place of the
+ * map for any kind that is neither a place update nor a block move.
+ */
+function forgetPlaceTexts(map: CuratorMapEntity, operations: MapEditSocketOperationEntity[]): void {
+  const named = new Set<number>()
+  for (const operation of operations) {
+    const kind = `${operation.type}|${operation.subType}|${operation.op}`
+    if (kind === PLACE_UPDATE && operation.data instanceof MapEditSocketUpdatePoiData)
+      named.add(operation.data.id)
+    else if (kind !== BLOCK_MOVE) {
+      for (const place of map.mapPois) placeTexts.delete(place)
+      return
+    }
+  }
+  for (const place of map.mapPois) if (named.has(place.id)) placeTexts.delete(place)
+}
+
+/** The stored document's JSON with its places written from the texts kept for them (the list's own order). */
+function documentText(map: CuratorMapEntity, stored: Record<string, unknown>): string {
+  const { mapPois: _written, ...others } = stored
+  const places = map.mapPois.map((place) => {
+    let text = placeTexts.get(place)
+    if (text === undefined) {
+      text = JSON.stringify(place.toJson())
+      placeTexts.set(place, text)
+    }
+    return text
+  })
+  const head = JSON.stringify(others)
+  return `${head.length > 2 ? `${head.slice(0, -1)},` : '{'}"mapPois":[${places.join(',')}]}`
 }
 
 /** Per database (so the socket and "/ws-data" share them), the batches of each map waiting for their write. */
@@ -402,21 +445,38 @@ export class MapBatches {
     })
     if (applied.length === 0) return outcomes
     const head = this.store.requireHead(mapId)
-    this.store.editDocument(head, decodeMap, (map) => {
-      // A map kept from the write before has the time of the write before that.
-      map.updatedTimestamp = head.updated_at
-      let changed = false
-      for (const { queued, outcome } of applied) {
-        for (const operation of queued.operations) this.embed(map, operation, queued.userId)
-        changed = applyBatch(map, queued.operations) || changed
-        outcome.assigned = presetCopyIds(map, queued.operations)
-        assignCheckboxContentIds(map, outcome.assigned)
-        // The check-box ids go to the room, so they are stored even when the batch changed nothing else.
-        changed ||= outcome.assigned.length > 0
-      }
-      return changed ? { title: map.title, cover: map.cover, doc: map.toJson() } : null
-    })
+    let edited: CuratorMapEntity | null = null
+    this.store.editDocument(
+      head,
+      decodeMap,
+      (map) => {
+        edited = map
+        return this.applyGroup(map, head.updated_at, applied)
+      },
+      (stored) => documentText(edited!, stored),
+    )
     return outcomes
+  }
+
+  /** Applies the batches of a group in their order; the settings to store, or null when nothing changed. */
+  private applyGroup(
+    map: CuratorMapEntity,
+    updatedAt: number,
+    applied: { queued: Queued; outcome: { assigned: CheckboxContentId[] } }[],
+  ): MapSettings | null {
+    // A map kept from the write before has the time of the write before that.
+    map.updatedTimestamp = updatedAt
+    let changed = false
+    for (const { queued, outcome } of applied) {
+      forgetPlaceTexts(map, queued.operations)
+      for (const operation of queued.operations) this.embed(map, operation, queued.userId)
+      changed = applyBatch(map, queued.operations) || changed
+      outcome.assigned = presetCopyIds(map, queued.operations)
+      assignCheckboxContentIds(map, outcome.assigned)
+      // The check-box ids go to the room, so they are stored even when the batch changed nothing else.
+      changed ||= outcome.assigned.length > 0
+    }
+    return changed ? { title: map.title, cover: map.cover, doc: map.toJson() } : null
   }
 
   /** Records one batch of a group under its own savepoint, so that a batch refused here leaves no trace. */

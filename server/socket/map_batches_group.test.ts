@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
 import { MapStore } from '../data/map_store'
 import { insertMap } from '../test_support'
 import { type BatchAck, MapBatches } from './map_batches'
@@ -13,7 +14,7 @@ const sender = { userId: AUTHOR, deviceId: null, member: null }
 
 const place = (id: number, title: string) => ({ id, title, poi: { id: 900 + id, title, lat: 30, lng: 120 } })
 
-/** A map of the author with places A and B on it. */
+/** A map of the author with places A and B on it, B with a quick link. */
 function placeMap() {
   const id = insertMap(env.server, AUTHOR)
   const [a, b] = [env.store.newItemId(id, 'poi'), env.store.newItemId(id, 'poi')]
@@ -23,7 +24,7 @@ function placeMap() {
         { contentId: 'blockA0001', type: 'mapPoi', mapPoiId: a, sort: 65536 },
         { contentId: 'blockB0001', type: 'mapPoi', mapPoiId: b, sort: 131072 },
       ],
-      mapPois: [place(a, 'A'), place(b, 'B')],
+      mapPois: [place(a, 'A'), { ...place(b, 'B'), quickLink: { title: 'Link', content: 'https://a.test' } }],
     },
   })
   return { id, a, b }
@@ -48,6 +49,7 @@ const rename = (mapId: number, id: number, title: string) =>
 const addPlace = (mapId: number, mapPoiId: number) =>
   op(mapId, 'curatorMap', 'poi', 'add', { mapPoiId, contentId: 'fresh00001', sort: 196608 })
 
+const storedPlaces = (mapId: number) => JSON.parse(env.store.require(mapId).doc).mapPois as Json[]
 const titles = (mapId: number) =>
   (JSON.parse(env.store.require(mapId).doc).mapPois as Json[]).map((entry) => entry.title)
 const applied = (mapId: number, sessionId: string) =>
@@ -176,5 +178,20 @@ describe('batches of one map written together', () => {
     expect([applied(id, 'f1'), applied(id, 'f2'), titles(id)]).toEqual([false, false, ['kept', 'B']])
     const resent = await burst([group[0]!])
     expect([resent[0]!.acked, titles(id)]).toEqual([true, ['one', 'B']])
+  })
+
+  it('write again only the places a place update names, and every place after any other kind', async () => {
+    const { id, a, b } = placeMap()
+    const link = (mapId: number) => storedPlaces(mapId).map((entry) => entry.quickLink ?? null)
+    await burst([{ mapId: id, sessionId: 'p1', operations: [rename(id, a, 'one')] }])
+    expect(link(id)).toEqual([null, expect.objectContaining({ title: 'Link' })])
+    const dropLink = op(id, 'mapPoi', 'quickLink', 'delete', { contentId: 'x' }, { mapPoiId: b })
+    await burst([{ mapId: id, sessionId: 'p2', operations: [dropLink] }])
+    expect(link(id)).toEqual([null, null])
+    await burst([{ mapId: id, sessionId: 'p3', operations: [rename(id, b, 'two')] }])
+    expect(titles(id)).toEqual(['one', 'two'])
+    // The places as written are those a whole write of the map gives.
+    const decoded = CuratorMapEntity.fromJson(env.store.document(env.store.require(id)))
+    expect(storedPlaces(id)).toEqual(JSON.parse(JSON.stringify(decoded.toJson().mapPois)))
   })
 })
