@@ -157,9 +157,9 @@ export interface MapSettings {
   doc?: Record<string, unknown>
 }
 
-/** A map's row as last read or written through `editDocument`, its parsed document and what that was decoded into. */
+/** A map's settings as last read or written through `editDocument`, its parsed document and what that was decoded into. */
 interface KeptDocument {
-  row: MapRow
+  head: MapHead
   stored: Record<string, unknown>
   decode: (document: Record<string, unknown>) => unknown
   decoded: unknown
@@ -424,7 +424,7 @@ export class MapStore {
   update(row: MapRow, settings: MapSettings): MapRow {
     // What `editDocument` kept of the map is older now.
     this.forgetDocument(row.id)
-    return this.write(row, JSON.parse(row.doc) as Record<string, unknown>, settings).row
+    return this.write(row, JSON.parse(row.doc) as Record<string, unknown>, settings, JSON.stringify).row
   }
 
   /**
@@ -433,35 +433,39 @@ export class MapStore {
    * next call while the map's settings stay as `head` has them (every write of a map passes through this store, and
    * `update` forgets what was kept), so a map edited batch after batch is read, parsed and decoded once; `edit`
    * throwing forgets it, as it may be half changed, and so must a caller whose transaction rolls the write back
-   * (`forgetDocument`). `text` writes the stored document's JSON when the caller knows a faster way than
-   * `JSON.stringify`. The row as stored now.
+   * (`forgetDocument`). `text` writes the stored document's JSON (as text or its UTF-8 bytes) when the caller knows
+   * a faster way than `JSON.stringify`. The map's settings as stored now.
    */
   editDocument<T>(
     head: MapHead,
     decode: (document: Record<string, unknown>) => T,
     edit: (document: T) => MapSettings | null,
-    text: (stored: Record<string, unknown>) => string = JSON.stringify,
-  ): MapRow {
+    text: (stored: Record<string, unknown>) => string | Buffer = JSON.stringify,
+  ): MapHead {
     let maps = keptDocuments.get(this.db)
     if (!maps) {
       maps = new Map()
       keptDocuments.set(this.db, maps)
     }
     let kept = maps.get(head.id)
-    if (!kept || kept.decode !== decode || !sameHead(kept.row, head)) {
-      const row = this.require(head.id)
-      const stored = JSON.parse(row.doc) as Record<string, unknown>
-      kept = { row, stored, decode, decoded: decode(withColumns(row, stored)) }
+    if (!kept || kept.decode !== decode || !sameHead(kept.head, head)) {
+      const { doc, ...read } = this.require(head.id)
+      const stored = JSON.parse(doc) as Record<string, unknown>
+      kept = { head: read, stored, decode, decoded: decode(withColumns(read, stored)) }
     }
     maps.delete(head.id)
     const settings = edit(kept.decoded as T)
-    const written = settings === null ? null : this.write(kept.row, kept.stored, settings, text)
-    maps.set(head.id, written ? { ...kept, ...written } : kept)
+    if (settings !== null) {
+      const { row, stored } = this.write(kept.head, kept.stored, settings, text)
+      const { doc: _written, ...written } = row
+      kept = { ...kept, head: written, stored }
+    }
+    maps.set(head.id, kept)
     for (const id of maps.keys()) {
       if (maps.size <= KEPT_MAPS) break
       maps.delete(id)
     }
-    return written?.row ?? kept.row
+    return kept.head
   }
 
   /** Drops what `editDocument` kept of the map, for a write that was rolled back. */
@@ -470,14 +474,14 @@ export class MapStore {
   }
 
   /** Writes the settings and the document merged into `stored` (the parsed `row.doc`); the row and document stored. */
-  private write(
-    row: MapRow,
+  private write<Text extends string | Buffer>(
+    row: MapHead,
     stored: Record<string, unknown>,
     settings: MapSettings,
-    text: (stored: Record<string, unknown>) => string = JSON.stringify,
-  ): { row: MapRow; stored: Record<string, unknown> } {
+    text: (stored: Record<string, unknown>) => Text,
+  ): { row: MapHead & { doc: Text }; stored: Record<string, unknown> } {
     const doc = storedDoc({ ...stored, ...settings.doc })
-    const written: MapRow = {
+    const written = {
       ...row,
       is_private: settings.isPrivate === undefined ? row.is_private : settings.isPrivate ? 1 : 0,
       title: settings.title ?? row.title,
@@ -491,7 +495,7 @@ export class MapStore {
     this.db
       .prepare(`UPDATE curator_maps SET is_private = @is_private, title = @title, cover = @cover,
         is_search_index = @is_search_index, is_open_collaboration = @is_open_collaboration,
-        is_allow_copy = @is_allow_copy, updated_at = @updated_at, doc = @doc WHERE id = @id`)
+        is_allow_copy = @is_allow_copy, updated_at = @updated_at, doc = CAST(@doc AS TEXT) WHERE id = @id`)
       .run(written)
     return { row: written, stored: doc }
   }
@@ -515,7 +519,7 @@ function flag(value: boolean | undefined, current: number): number {
 }
 
 /** A map's parsed document with the columns that hold its flags. */
-function withColumns(row: MapRow, stored: Record<string, unknown>): Record<string, unknown> {
+function withColumns(row: MapHead, stored: Record<string, unknown>): Record<string, unknown> {
   return {
     ...stored,
     id: row.id,

@@ -200,10 +200,11 @@ interface Queued {
 }
 
 /**
- * The JSON text of each place of a kept map as last written, so a write serialises only the places its batches
+ * The JSON of each place of a kept map as last written, in UTF-8, so a write serialises only the places its batches
  * may have changed: kept per place object, which a fresh read of the map replaces.
  */
-const placeTexts = new WeakMap<CuratorMapPoiEntity, string>()
+const placeTexts = new WeakMap<CuratorMapPoiEntity, Buffer>()
+const COMMA = Buffer.from(',')
 
 /** Kinds that change one place named by the payload's id, or only the order of the top-level blocks. */
 const PLACE_UPDATE = 'mapPoi||update'
@@ -227,19 +228,22 @@ function forgetPlaceTexts(map: CuratorMapEntity, operations: MapEditSocketOperat
   for (const place of map.mapPois) if (named.has(place.id)) placeTexts.delete(place)
 }
 
-/** The stored document's JSON with its places written from the texts kept for them (the list's own order). */
-function documentText(map: CuratorMapEntity, stored: Record<string, unknown>): string {
+/** The stored document's JSON in UTF-8, its places written from the texts kept for them (the list's own order). */
+function documentText(map: CuratorMapEntity, stored: Record<string, unknown>): Buffer {
   const { mapPois: _written, ...others } = stored
-  const places = map.mapPois.map((place) => {
+  const head = JSON.stringify(others)
+  const parts: Buffer[] = [Buffer.from(`${head.length > 2 ? `${head.slice(0, -1)},` : '{'}"mapPois":[`)]
+  for (const [i, place] of map.mapPois.entries()) {
     let text = placeTexts.get(place)
     if (text === undefined) {
-      text = JSON.stringify(place.toJson())
+      text = Buffer.from(JSON.stringify(place.toJson()))
       placeTexts.set(place, text)
     }
-    return text
-  })
-  const head = JSON.stringify(others)
-  return `${head.length > 2 ? `${head.slice(0, -1)},` : '{'}"mapPois":[${places.join(',')}]}`
+    if (i > 0) parts.push(COMMA)
+    parts.push(text)
+  }
+  parts.push(Buffer.from(']}'))
+  return Buffer.concat(parts)
 }
 
 /** Per database (so the socket and "/ws-data" share them), the batches of each map waiting for their write. */
