@@ -6,7 +6,10 @@ import {
 import { CuratorMapGroupEntity } from '../../src/app/data/entities/curator_map/curator_map_group_entity'
 import { CuratorMapImageEntity } from '../../src/app/data/entities/curator_map/curator_map_image_entity'
 import { CuratorMapPoiEntity } from '../../src/app/data/entities/curator_map/curator_map_poi_entity'
-import { CuratorMapQuickLinkEntity } from '../../src/app/data/entities/curator_map/curator_map_quick_link_entity'
+import {
+  CuratorMapQuickLinkEntity,
+  QuickLinkType,
+} from '../../src/app/data/entities/curator_map/curator_map_quick_link_entity'
 import { CuratorMapRouteEntity } from '../../src/app/data/entities/curator_map/curator_map_route_entity'
 import { UpdateMapImageSocketData } from '../../src/app/modules/curator_map/edit/main/data/map_image_socket_data'
 import { MapGroupManager } from '../../src/app/modules/curator_map/edit/manager/map_group_manager'
@@ -199,7 +202,7 @@ export const EDITS: Record<string, Edit> = {
     if (!place) return false
     const link = CuratorMapQuickLinkEntity.create()
     link.title = tag
-    link.type = 'url'
+    link.type = QuickLinkType.weblink
     link.content = `https://example.com/${tag}`
     link.originalContent = link.content
     new MapPoiManager(client.map, place.id, client.queue).addQuickLink(link)

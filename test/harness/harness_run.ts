@@ -54,6 +54,8 @@ async function until(check: () => boolean, ms: number): Promise<boolean> {
 /** The backend and the relay that runs share, one map per run; `close` ends both. */
 export class HarnessWorld {
   private uninstallScreen: () => void = () => undefined
+  /** Records the clients' toasts: an error toast is the server refusing an edit the app made. */
+  readonly screen = new RecordingScreen()
   private readonly quiet = { log: console.log, info: console.info, debug: console.debug }
 
   private constructor(
@@ -64,7 +66,7 @@ export class HarnessWorld {
   static async start(): Promise<HarnessWorld> {
     const backend = await HarnessBackend.start()
     const world = new HarnessWorld(backend, await FaultRelay.start(backend))
-    world.uninstallScreen = new RecordingScreen().install()
+    world.uninstallScreen = world.screen.install()
     // The clients' diagnostic and analytics lines would bury the report.
     Object.assign(console, { log: () => undefined, info: () => undefined, debug: () => undefined })
     const token = await world.tokenFor(1)
@@ -138,6 +140,9 @@ export async function runOnce(world: HarnessWorld, options: RunOptions): Promise
   const relay = world.relay
   relay.injected.clear()
   const crashes: string[] = []
+  const journalStart = world.screen.journal.length
+  const refusals = () =>
+    world.screen.journal.slice(journalStart).filter((line) => line.startsWith('error toast: '))
   const mapId = world.newMap()
   const poiIds = world.poiIds()
   const ledgers = Array.from({ length: count }, () => new Ledger())
@@ -191,12 +196,19 @@ export async function runOnce(world: HarnessWorld, options: RunOptions): Promise
   await Promise.all(chains)
   relay.heal()
   await relay.settled()
+  // A refused batch is set aside and stays until the next connection: waiting for it would only time out.
   const drained = async () =>
-    until(() => clients.every((client) => client.queue.isEmpty && client.isOnline), 30_000)
+    until(
+      () => refusals().length > 0 || clients.every((client) => client.queue.isEmpty && client.isOnline),
+      30_000,
+    )
   if (!(await drained())) crashes.push('the queues did not drain')
   await sleep(600)
   if (!(await drained())) crashes.push('the queues did not drain')
   await sleep(300)
+  crashes.push(
+    ...refusals().map((line) => `the server refused an edit: ${line.slice('error toast: '.length)}`),
+  )
   const served = await world.served(mapId)
   const findings = check(
     served,
