@@ -203,6 +203,25 @@ function presetCopyIds(
   })
 }
 
+/**
+ * The kind of quick link that `operations` leave a place with: that of the last one that gives it one, null when a
+ * later one clears it or gives one of no kind, undefined when none of them touches it.
+ */
+function linkTypeAfter(
+  operations: readonly MapEditSocketOperationEntity[],
+  mapPoiId: unknown,
+): string | null | undefined {
+  let kind: string | null | undefined
+  for (const operation of operations) {
+    if (operation.type !== 'mapPoi' || operation.subType !== 'quickLink' || operation.mapPoiId !== mapPoiId)
+      continue
+    const type = operation.op === 'delete' ? null : operation.data.toJson().type
+    if (typeof type === 'string') kind = type
+    else if (operation.op !== 'update') kind = null
+  }
+  return kind
+}
+
 /** What became of a batch of a group once the group's write ended. */
 type Outcome =
   { kind: 'applied'; assigned: CheckboxContentId[] } | { kind: 'seen' } | { kind: 'refused'; error: unknown }
@@ -324,9 +343,14 @@ export class MapBatches {
     const boundEarlier = new Set(group?.flatMap((entry) => [...entry.freshIds.keys()]))
     const fresh: FreshPlace[] = []
     const relied: FreshPlace[] = []
-    const checked = operations.map((json, index) =>
-      this.check(mapId, json, index, sender, { fresh, boundEarlier, relied }),
-    )
+    // What the group and this batch apply before an operation, which the stored map does not hold yet.
+    const earlier = group?.flatMap((entry) => entry.operations) ?? []
+    const checked: Checked[] = []
+    for (const [index, json] of operations.entries()) {
+      const entry = this.check(mapId, json, index, sender, { fresh, boundEarlier, relied }, earlier)
+      checked.push(entry)
+      if (entry.kind === 'document') earlier.push(entry.operation)
+    }
     const freshIds = this.checkFresh(checked, fresh)
     const documentOps = checked.flatMap((entry) => (entry.kind === 'document' ? [entry.operation] : []))
     const queued: Queued = {
@@ -373,7 +397,19 @@ export class MapBatches {
       sendToRoom(this.ctx, mapId, [serverOperation(mapId, 'checkbox', 'update', assigned, 'mapPois')])
   }
 
-  /** The kind of a place's stored quick link, against which an update that sends no kind is checked. */
+  /**
+   * The kind of a place's quick link, against which an update that sends no kind is checked: as the operations
+   * applied before it leave it, else as stored.
+   */
+  private linkTypeBefore(
+    mapId: number,
+    mapPoiId: unknown,
+    earlier: readonly MapEditSocketOperationEntity[],
+  ): string | undefined {
+    const pending = linkTypeAfter(earlier, mapPoiId)
+    return pending === undefined ? this.storedLinkType(mapId, mapPoiId) : (pending ?? undefined)
+  }
+
   private storedLinkType(mapId: number, mapPoiId: unknown): string | undefined {
     const pois = this.store.document(this.store.require(mapId)).mapPois
     if (!Array.isArray(pois)) return undefined
@@ -388,6 +424,7 @@ export class MapBatches {
     index: number,
     sender: BatchSender,
     places: { fresh: FreshPlace[]; boundEarlier: Set<number>; relied: FreshPlace[] },
+    earlier: readonly MapEditSocketOperationEntity[],
   ): Checked {
     if (!isJsonObject(json)) throw badOperation(index, 'not a JSON object', '格式错误')
     const { type, subType, op } = json
@@ -406,7 +443,7 @@ export class MapBatches {
       return { kind: 'presence', ...presence }
     }
     const linkUpdate = type === 'mapPoi' && subType === 'quickLink' && op === 'update'
-    const storedLinkType = linkUpdate ? this.storedLinkType(mapId, json.mapPoiId) : undefined
+    const storedLinkType = linkUpdate ? this.linkTypeBefore(mapId, json.mapPoiId, earlier) : undefined
     const broken = operationFieldFault(
       { type, subType: subType ?? '', op },
       json.data,

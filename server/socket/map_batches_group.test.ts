@@ -180,6 +180,33 @@ describe('batches of one map written together', () => {
     expect([resent[0]!.acked, titles(id)]).toEqual([true, ['one', 'B']])
   })
 
+  // A link update that sends no kind is checked against the kind the operations before it leave, stored or not yet.
+  it.each([
+    ['a batch of the group before', [['tel'], ['phone']], true],
+    ['an operation before it in its batch', [['tel', 'phone']], true],
+    ['a batch of the group before, its target unfit', [['tel'], ['web']], false],
+  ])('checks a link update against the kind given by %s', async (_name, batches, fits) => {
+    const { id, b } = placeMap()
+    const link = (data: Json) =>
+      op(id, 'mapPoi', 'quickLink', 'update', { contentId: 'x', ...data }, { mapPoiId: b })
+    const updates: Record<string, Json> = {
+      tel: link({ type: 'tel', content: '123 456' }),
+      phone: link({ content: '+86 138 0000' }),
+      web: link({ content: 'https://b.test' }),
+    }
+    const web = link({ type: 'weblink', content: 'https://a.test' })
+    await burst([{ mapId: id, sessionId: 'w0', operations: [web] }])
+    const answers = burst(
+      batches.map((names, i) => ({
+        mapId: id,
+        sessionId: `l${i}`,
+        operations: names.map((name) => updates[name]!),
+      })),
+    )
+    if (fits) expect((await answers).every((answer) => answer.acked)).toBe(true)
+    else await expect(answers).rejects.toMatchObject({ message: expect.stringContaining('does not fit') })
+  })
+
   it('write again only the places a place update names, and every place after any other kind', async () => {
     const { id, a, b } = placeMap()
     const link = (mapId: number) => storedPlaces(mapId).map((entry) => entry.quickLink ?? null)
