@@ -485,6 +485,52 @@ describe('MapEditSocketDataManager', () => {
     ])
   })
 
+  // A frame relayed while ours wait was applied before ours at the server; with an add or a delete on either side the
+  // two may end otherwise here (a stop added to a place we took off the map brings the place back), so the map is
+  // read once ours are acknowledged.
+  const relayedOf: Record<string, JsonMap> = {
+    update: { type: 'mapPoi', op: 'update', curatorMapId: MAP_ID, mapPoiId: 2, data: { id: 2, title: 't' } },
+    delete: {
+      type: 'curatorMap',
+      subType: 'poi',
+      op: 'delete',
+      curatorMapId: MAP_ID,
+      data: { contentId: 'x' },
+    },
+    presence: {
+      type: 'curatorMap',
+      subType: 'editor',
+      op: 'update',
+      curatorMapId: MAP_ID,
+      data: { userId: 2, deviceId: 'd' },
+    },
+  }
+  it.each([
+    { name: 'our add, their update', ours: 'add', theirs: 'update', reads: ['load map'] },
+    { name: 'our update, their delete', ours: 'update', theirs: 'delete', reads: ['load map'] },
+    {
+      name: 'updates on both sides, which the relay filter mends',
+      ours: 'update',
+      theirs: 'update',
+      reads: [],
+    },
+    { name: 'their presence only', ours: 'add', theirs: 'presence', reads: [] },
+  ])('a relayed frame under ours waiting: $name', async ({ ours, theirs, reads }) => {
+    const h = await Harness.opened()
+    if (ours === 'add') {
+      const link = CuratorMapQuickLinkEntity.fromJson({ contentId: 'mine', title: 'mine' })
+      h.putOperations('A', [MapPoiSocketOperation.addQuickLink(MAP_ID, link, 1)])
+    } else h.put('A', [1, { title: 'a' }])
+    h.relayOperations([relayedOf[theirs]!])
+    await wait(0)
+    expect(h.journal.some((line) => line.endsWith('load map'))).toBe(false)
+    h.ack('A')
+    await wait(0)
+    expect(
+      h.journal.filter((line) => line.endsWith('load map')).map((line) => line.split(' ').slice(1).join(' ')),
+    ).toEqual(reads)
+  })
+
   // A batch sent before a read may be in it under others' later changes, which replaying it would undo: the map is
   // read again after its acknowledgement. One sent after the read went is left alone, so that reads do not chain.
   it('a batch in flight when the map is read brings another read after its acknowledgement', async () => {

@@ -9,7 +9,7 @@ import type { CuratorMapEntity } from '../../../../data/entities/curator_map/cur
 import type { MapEditSocketData } from '../main/data/map_edit_socket_data'
 import type { MapEditSocketOperationEntity } from '../main/data/map_edit_socket_operation_entity'
 import type { MapEditSocket } from './map_edit_socket'
-import { filterRelayedFrame } from './relay_filter'
+import { filterRelayedFrame, mayReorderDocument } from './relay_filter'
 import { type ResyncEntry, replayOnto } from './resync_replay'
 
 /** Where batches go: the send queue in the editor, a recording sink in tests. */
@@ -50,8 +50,9 @@ class QueueEntry {
   timedOut = false
   /**
    * Sent and not acknowledged before a time-out, a lost connection or a map read: the server may have applied it
-   * then, before what others did meanwhile, which our relay filter or the replay on the read put under ours. A
-   * resync follows its acknowledgement.
+   * then, before what others did meanwhile, which our relay filter or the replay on the read put under ours. Also
+   * set on the last batch waiting when a relayed frame may not commute with what waits. A resync follows its
+   * acknowledgement.
    */
   mayBeApplied = false
   toasted = false
@@ -203,7 +204,10 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
       return
     }
     this.resyncLog?.push({ operations: frame.operations ?? [] })
-    this.options.onRemoteFrame(filterRelayedFrame(frame, this.unacknowledgedOperations))
+    const unacknowledged = this.unacknowledgedOperations
+    // The read after the last of ours is acknowledged holds both in the server's order.
+    if (mayReorderDocument(frame, unacknowledged)) this.lastEntry()!.mayBeApplied = true
+    this.options.onRemoteFrame(filterRelayedFrame(frame, unacknowledged))
   }
 
   private onAck(sessionId: string): void {
@@ -214,6 +218,11 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
     this.resyncLog?.push({ batch: entry.batch })
     if (entry.mayBeApplied) void this.resync()
     this.afterChange()
+  }
+
+  /** The batch acknowledged last of those waiting: the queue's last, else the last set aside. */
+  private lastEntry(): QueueEntry | undefined {
+    return this.queue.at(-1) ?? this.setAside.at(-1)
   }
 
   /** Removes the entry of a session id from wherever it is. */
