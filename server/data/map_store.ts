@@ -245,13 +245,20 @@ export class MapStore {
     return json
   }
 
-  /** The record an item of this map was made with; null for one made otherwise or of another map. */
+  /** The record of an item of this map: as it last left the map, else as it was made; null for none or another map's. */
   itemRecord(mapId: number, kind: MapItemKind, id: number): Record<string, unknown> | null {
     const text = this.db
       .prepare('SELECT record FROM curator_map_items WHERE id = ? AND map_id = ? AND kind = ?')
       .pluck()
       .get(id, mapId, kind) as string | null | undefined
     return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : null
+  }
+
+  /** Replaces the record of an item of this map, with its state as it left the map. */
+  keepItemRecord(mapId: number, kind: MapItemKind, id: number, record: Record<string, unknown>): void {
+    this.db
+      .prepare('UPDATE curator_map_items SET record = ? WHERE id = ? AND map_id = ? AND kind = ?')
+      .run(JSON.stringify(record), id, mapId, kind)
   }
 
   /** The record of a map place that `userId` made and no batch has added to a map yet; null otherwise. */

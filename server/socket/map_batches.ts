@@ -222,6 +222,19 @@ function linkTypeAfter(
   return kind
 }
 
+type MapItems = Map<MapItemKind, Map<number, { toJson(): Json }>>
+
+/** The map's places, routes and groups by kind and id. */
+function mapItems(map: CuratorMapEntity): MapItems {
+  const byId = (list: readonly { id: number; toJson(): Json }[]) =>
+    new Map(list.map((item) => [item.id, item]))
+  return new Map<MapItemKind, Map<number, { toJson(): Json }>>([
+    ['poi', byId(map.mapPois)],
+    ['route', byId(map.mapRoutes)],
+    ['group', byId(map.mapGroups)],
+  ])
+}
+
 /** What became of a batch of a group once the group's write ended. */
 type Outcome =
   { kind: 'applied'; assigned: CheckboxContentId[] } | { kind: 'seen' } | { kind: 'refused'; error: unknown }
@@ -551,13 +564,28 @@ export class MapBatches {
     for (const { queued, outcome } of applied) {
       forgetPlaceTexts(map, queued.operations)
       for (const operation of queued.operations) this.embed(map, operation, queued.userId)
+      const before = queued.operations.some((operation) => operation.op === 'delete') ? mapItems(map) : null
       changed = applyBatch(map, queued.operations) || changed
+      if (before) this.keepRemoved(map, before)
       outcome.assigned = presetCopyIds(map, queued.operations)
       assignCheckboxContentIds(map, outcome.assigned)
       // The check-box ids go to the room, so they are stored even when the batch changed nothing else.
       changed ||= outcome.assigned.length > 0
     }
     return changed ? { title: map.title, cover: map.cover, doc: map.toJson() } : null
+  }
+
+  /**
+   * Items that the batch took off the map keep their last state as their record, so that an add bringing one back
+   * (an undone delete, a stop of a place no longer on the map) brings it as editors last saw it, not as it was made.
+   */
+  private keepRemoved(map: CuratorMapEntity, before: MapItems): void {
+    const after = mapItems(map)
+    for (const [kind, items] of before) {
+      for (const [id, item] of items) {
+        if (after.get(kind)!.get(id) !== item) this.store.keepItemRecord(map.id, kind, id, item.toJson())
+      }
+    }
   }
 
   /** Records one batch of a group under its own savepoint, so that a batch refused here leaves no trace. */
@@ -589,8 +617,8 @@ export class MapBatches {
   }
 
   /**
-   * Adds carry the server's own record of what they add (what a client embedded is dropped): the map's, else the
-   * one it was made with by the REST interface; a place update that points the place at another one carries that
+   * Adds carry the server's own record of what they add (what a client embedded is dropped): the map's, else its
+   * record (as it last left the map, or as the REST interface made it); a place update that points the place at another one carries that
    * place's record. A record the server lacks leaves the add empty, and everyone skips it.
    */
   private embed(map: CuratorMapEntity, operation: MapEditSocketOperationEntity, userId: number): void {

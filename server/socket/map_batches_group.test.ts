@@ -180,6 +180,24 @@ describe('batches of one map written together', () => {
     expect([resent[0]!.acked, titles(id)]).toEqual([true, ['one', 'B']])
   })
 
+  // Put back after its delete (an undo, or a stop of a place no longer on the map), a place is as it was last.
+  it.each([
+    ['in later groups', [['r'], ['d'], ['a']]],
+    ['in one group', [['r', 'd', 'a']]],
+  ])('brings back a place taken off the map with its last changes, %s', async (_name, groups) => {
+    const { id, a } = placeMap()
+    const operations: Record<string, Json> = {
+      r: rename(id, a, 'renamed'),
+      d: op(id, 'curatorMap', 'poi', 'delete', { contentId: 'blockA0001' }),
+      a: op(id, 'curatorMap', 'poi', 'add', { mapPoiId: a, contentId: 'blockA0002', sort: 65536 }),
+    }
+    for (const [g, names] of groups.entries())
+      await burst(
+        names.map((name) => ({ mapId: id, sessionId: `${g}${name}`, operations: [operations[name]!] })),
+      )
+    expect(titles(id)).toEqual(['renamed', 'B'])
+  })
+
   // A link update that sends no kind is checked against the kind the operations before it leave, stored or not yet.
   it.each([
     ['a batch of the group before', [['tel'], ['phone']], true],
