@@ -28,6 +28,16 @@ const FOUND_LATER: [string, RunOptions][] = [
     { seed: 3, faults: faults('dropHttpBatch@10/c1 reorder@16/c0') },
   ],
   ['two group moves whose frames were swapped', { seed: 20053 }],
+  ['a soak seed with no fault', { seed: 30258, faults: [] }],
+  ['a soak seed of a reload, a cut frame, a restart and a duplicate', { seed: 30307 }],
+  [
+    'a stop added, while offline, to a place another editor took off the map',
+    { seed: 30383, faults: faults('closeMidFrame@19/c1 closeMidFrame@31/c2') },
+  ],
+  [
+    'a block delete and a route stop of the same place applied in the other order',
+    { seed: 30068, faults: faults('restartAfterCommit@19/c3 duplicate@20/c1 restartAfterCommit@23/c2') },
+  ],
 ]
 
 async function expectClean(options: RunOptions): Promise<void> {

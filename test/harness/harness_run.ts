@@ -8,7 +8,7 @@ import { CuratorMapRoutePathEntity } from '../../src/app/data/entities/curator_m
 import type { JsonMap } from '../../src/generated/json/base/json_field'
 import { HarnessBackend } from './backend'
 import { type Fault, type FaultKind, faultText, planFaults } from './faults'
-import { type ClientAddress, HarnessClient, Ledger } from './harness_client'
+import { type ClientAddress, HarnessClient, Ledger, NETWORK_FAILURE } from './harness_client'
 import { Choices, EDIT_NAMES, EDITS } from './harness_edits'
 import { check, type Findings } from './invariants'
 import { FaultRelay } from './relay'
@@ -54,7 +54,7 @@ async function until(check: () => boolean, ms: number): Promise<boolean> {
 /** The backend and the relay that runs share, one map per run; `close` ends both. */
 export class HarnessWorld {
   private uninstallScreen: () => void = () => undefined
-  /** Records the clients' toasts: an error toast is the server refusing an edit the app made. */
+  /** Records the clients' toasts: an error toast other than a failed request's is the server refusing an edit. */
   readonly screen = new RecordingScreen()
   private readonly quiet = { log: console.log, info: console.info, debug: console.debug }
 
@@ -81,7 +81,7 @@ export class HarnessWorld {
         const body = (await response.json()) as { data: JsonMap[] }
         return Result.success(body.data.map((json) => CuratorMapRoutePathEntity.fromJson(json)))
       } catch {
-        return Result.failure(-1, 'network')
+        return Result.failure(-1, NETWORK_FAILURE)
       }
     }
     return world
@@ -142,7 +142,9 @@ export async function runOnce(world: HarnessWorld, options: RunOptions): Promise
   const crashes: string[] = []
   const journalStart = world.screen.journal.length
   const refusals = () =>
-    world.screen.journal.slice(journalStart).filter((line) => line.startsWith('error toast: '))
+    world.screen.journal
+      .slice(journalStart)
+      .filter((line) => line.startsWith('error toast: ') && line !== `error toast: ${NETWORK_FAILURE}`)
   const mapId = world.newMap()
   const poiIds = world.poiIds()
   const ledgers = Array.from({ length: count }, () => new Ledger())
