@@ -583,7 +583,7 @@ export class MapBatches {
     const after = mapItems(map)
     for (const [kind, items] of before) {
       for (const [id, item] of items) {
-        if (after.get(kind)!.get(id) !== item) this.store.keepItemRecord(map.id, kind, id, item.toJson())
+        if (!after.get(kind)!.has(id)) this.store.keepItemRecord(map.id, kind, id, item.toJson())
       }
     }
   }
@@ -618,8 +618,8 @@ export class MapBatches {
 
   /**
    * Adds carry the server's own record of what they add (what a client embedded is dropped): the map's, else its
-   * record (as it last left the map, or as the REST interface made it); a place update that points the place at another one carries that
-   * place's record. A record the server lacks leaves the add empty, and everyone skips it.
+   * record (as it last left the map, or as the REST interface made it); a place update that points the place at
+   * another one carries that place's record. A record the server lacks leaves the add empty, and everyone skips it.
    */
   private embed(map: CuratorMapEntity, operation: MapEditSocketOperationEntity, userId: number): void {
     const data = operation.data
