@@ -1,7 +1,8 @@
 /**
  * Edit-to-peer latency on loopback: 10 editors of one 2000-place map on the real backend, each making 5 place edits
  * a second for 30 s (`LATENCY_BENCH_SECONDS` and `LATENCY_BENCH_PLACES` set other lengths and sizes). The backend
- * writes the whole document with every batch, so the size of the map bounds how many batches a second it takes. An
+ * writes the whole document once for each group of batches that arrived during the write before, so the size of the
+ * map bounds how long an edit waits for its write. An
  * edit's latency at a peer runs from the local edit (applied, queued, sent) until the peer's receiver has applied
  * the relayed operation; the percentiles are over every edit at every peer. An edit that reaches a peer whose own
  * edit of the same field is still unacknowledged is taken back by that peer (the server applies the peer's after

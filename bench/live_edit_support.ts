@@ -8,7 +8,7 @@ import WebSocket from 'ws'
 import { MapStore } from '../server/data/map_store'
 import { insertMap, type TestServer } from '../server/test_support'
 import { fixedIdentity } from '../src/app/core/http/client_identity_fixture'
-import { Result } from '../src/app/core/http/result'
+import { FAILURE_CODE, Result } from '../src/app/core/http/result'
 import { headerSocketOpener } from '../src/app/core/http/socket_channel'
 import type { SocketResult } from '../src/app/core/http/socket_result'
 import { SocketConnectState, WebSocketUtil } from '../src/app/core/http/web_socket_util'
@@ -159,15 +159,20 @@ export class LiveEditor {
   }
 }
 
-/** GET of the map as this user reads it, decoded as the editor does. */
+/** GET of the map as this user reads it, decoded as the editor does; a failed request is a failure, as in the app. */
 export async function loadMap(
   server: TestServer,
   mapId: number,
   token: string,
 ): Promise<Result<CuratorMapEntity>> {
-  const response = await fetch(`${server.url}/api/v2/curator-maps/${mapId}`, {
-    headers: { authorization: `Bearer ${token}` },
-  })
+  let response: Response
+  try {
+    response = await fetch(`${server.url}/api/v2/curator-maps/${mapId}`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+  } catch {
+    return Result.failure(FAILURE_CODE, 'network')
+  }
   const body = (await response.json()) as { code: number; message: string; data: unknown }
   return body.code === 0
     ? Result.success(CuratorMapEntity.fromJson(body.data as JsonMap))

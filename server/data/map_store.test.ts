@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { insertMap, startTestServer, type TestServer } from '../test_support'
-import { MapStore } from './map_store'
+import { type MapHead, MapStore } from './map_store'
 
 type Doc = Record<string, unknown>
 
@@ -37,18 +37,23 @@ const addNote = (text: string) => (document: Doc) => {
 describe('MapStore.editDocument', () => {
   it('decodes once for edit after edit and stores what a fresh read of the row gives', () => {
     const decode = counting()
-    let row = noteMap()
-    for (const text of ['a', 'b', 'c']) row = store.editDocument(row, decode, addNote(text))
+    let head: MapHead = noteMap()
+    for (const text of ['a', 'b', 'c']) head = store.editDocument(head, decode, addNote(text))
     expect(decode.calls).toBe(1)
-    expect(row).toEqual(store.require(row.id))
-    expect(store.document(row)).toMatchObject({ notes: ['a', 'b', 'c'], kept: 'as stored', title: 'Notes c' })
+    const { doc, ...stored } = store.require(head.id)
+    expect(head).toEqual(stored)
+    expect(store.document({ ...head, doc })).toMatchObject({
+      notes: ['a', 'b', 'c'],
+      kept: 'as stored',
+      title: 'Notes c',
+    })
   })
 
   it('decodes anew after the row changed elsewhere, after an edit threw and after a rolled-back write', () => {
     const decode = counting()
-    let row = store.editDocument(noteMap(), decode, addNote('a'))
+    const { id } = store.editDocument(noteMap(), decode, addNote('a'))
     // A settings change leaves the document's text as it was, and the decoded document must see the new title.
-    row = store.update(row, { title: 'Renamed' })
+    let row: MapHead = store.update(store.require(id), { title: 'Renamed' })
     let seen: Doc = {}
     row = store.editDocument(row, decode, (document) => {
       seen = document
@@ -63,19 +68,21 @@ describe('MapStore.editDocument', () => {
       }),
     ).toThrow('refused')
     const rollBack = server.app.lumoro.db.transaction(() => {
-      store.editDocument(row, decode, addNote('gone'))
+      // The same title as stored, so only the forgetting tells the rolled-back document from the stored one.
+      store.editDocument(row, decode, (document) => ({ ...addNote('gone')(document), title: row.title }))
       throw new Error('rolled back')
     })
     expect(rollBack).toThrow('rolled back')
-    row = store.require(row.id)
-    row = store.editDocument(row, decode, addNote('b'))
+    store.forgetDocument(row.id)
+    row = store.editDocument(store.require(id), decode, addNote('b'))
     expect(decode.calls).toBe(4)
-    expect(store.document(row).notes).toEqual(['a', 'b'])
+    expect(store.document(store.require(id)).notes).toEqual(['a', 'b'])
   })
 
   it('writes nothing when the edit changes nothing', () => {
     const row = noteMap()
-    expect(store.editDocument(row, counting(), () => null)).toBe(row)
+    const { doc: _doc, ...head } = row
+    expect(store.editDocument(row, counting(), () => null)).toEqual(head)
     expect(store.require(row.id)).toEqual(row)
   })
 })

@@ -24,6 +24,12 @@ export interface MapRow {
   doc: string
 }
 
+/** A map's row without its document, for what needs only its settings. */
+export type MapHead = Omit<MapRow, 'doc'>
+
+const HEAD_COLUMNS = `id, author_id, is_private, password_sealed, is_draft, is_allow_copy, is_open_collaboration,
+  is_search_index, title, cover, created_at, updated_at`
+
 export type MapItemKind = 'poi' | 'route' | 'group'
 export type AccessLevel = 'owner' | 'member'
 
@@ -151,9 +157,9 @@ export interface MapSettings {
   doc?: Record<string, unknown>
 }
 
-/** A map's row as last read or written through `editDocument`, its parsed document and what that was decoded into. */
+/** A map's settings as last read or written through `editDocument`, its parsed document and what that was decoded into. */
 interface KeptDocument {
-  row: MapRow
+  head: MapHead
   stored: Record<string, unknown>
   decode: (document: Record<string, unknown>) => unknown
   decoded: unknown
@@ -176,6 +182,13 @@ export class MapStore {
     const row = this.byId(id)
     if (!row) throw mapNotFound()
     return row
+  }
+
+  /** The map's settings without reading its document, or a 404. */
+  requireHead(id: number): MapHead {
+    const head = this.db.prepare(`SELECT ${HEAD_COLUMNS} FROM curator_maps WHERE id = ?`).get(id)
+    if (!head) throw mapNotFound()
+    return head as MapHead
   }
 
   /** A new map whose author is its owner member. */
@@ -232,13 +245,20 @@ export class MapStore {
     return json
   }
 
-  /** The record an item of this map was made with; null for one made otherwise or of another map. */
+  /** The record of an item of this map: as it last left the map, else as it was made; null for none or another map's. */
   itemRecord(mapId: number, kind: MapItemKind, id: number): Record<string, unknown> | null {
     const text = this.db
       .prepare('SELECT record FROM curator_map_items WHERE id = ? AND map_id = ? AND kind = ?')
       .pluck()
       .get(id, mapId, kind) as string | null | undefined
     return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : null
+  }
+
+  /** Replaces the record of an item of this map, with its state as it left the map. */
+  keepItemRecord(mapId: number, kind: MapItemKind, id: number, record: Record<string, unknown>): void {
+    this.db
+      .prepare('UPDATE curator_map_items SET record = ? WHERE id = ? AND map_id = ? AND kind = ?')
+      .run(JSON.stringify(record), id, mapId, kind)
   }
 
   /** The record of a map place that `userId` made and no batch has added to a map yet; null otherwise. */
@@ -296,7 +316,7 @@ export class MapStore {
   }
 
   /** The map's password in the clear, for the answers that may carry it. */
-  password(row: MapRow): string {
+  password(row: MapHead): string {
     return unseal(this.db, row.password_sealed)
   }
 
@@ -304,7 +324,7 @@ export class MapStore {
    * The viewer's access, through `mapAccess`. A signed-in viewer who gives a private map's right password is
    * remembered, so later loads without it still read the map.
    */
-  access(row: MapRow, viewerId: number | null, givenPassword = ''): MapAccess {
+  access(row: MapHead, viewerId: number | null, givenPassword = ''): MapAccess {
     const level = this.memberLevel(row.id, viewerId)
     const kept = this.password(row)
     const rightNow = kept !== '' && givenPassword !== '' && samePassword(givenPassword, kept)
@@ -409,49 +429,66 @@ export class MapStore {
 
   /** Changes the settings and the document in one step. */
   update(row: MapRow, settings: MapSettings): MapRow {
-    return this.write(row, JSON.parse(row.doc) as Record<string, unknown>, settings).row
+    // What `editDocument` kept of the map is older now.
+    this.forgetDocument(row.id)
+    return this.write(row, JSON.parse(row.doc) as Record<string, unknown>, settings, JSON.stringify).row
   }
 
   /**
-   * Changes the document of `row` in memory and stores it with one write: `edit` changes the document as `decode`
+   * Changes the document of the map in memory and stores it with one write: `edit` changes the document as `decode`
    * made it and answers the settings to store, or null when nothing changed. The decoded document is kept for the
-   * next call while the stored row stays the same, so a map edited batch after batch is parsed and decoded once;
-   * `edit` throwing forgets it, as it may be half changed. The row as stored now.
+   * next call while the map's settings stay as `head` has them (every write of a map passes through this store, and
+   * `update` forgets what was kept), so a map edited batch after batch is read, parsed and decoded once; `edit`
+   * throwing forgets it, as it may be half changed, and so must a caller whose transaction rolls the write back
+   * (`forgetDocument`). `text` writes the stored document's JSON (as text or its UTF-8 bytes) when the caller knows
+   * a faster way than `JSON.stringify`. The map's settings as stored now.
    */
   editDocument<T>(
-    row: MapRow,
+    head: MapHead,
     decode: (document: Record<string, unknown>) => T,
     edit: (document: T) => MapSettings | null,
-  ): MapRow {
+    text: (stored: Record<string, unknown>) => string | Buffer = JSON.stringify,
+  ): MapHead {
     let maps = keptDocuments.get(this.db)
     if (!maps) {
       maps = new Map()
       keptDocuments.set(this.db, maps)
     }
-    let kept = maps.get(row.id)
-    if (!kept || kept.decode !== decode || !sameRow(kept.row, row)) {
-      const stored = JSON.parse(row.doc) as Record<string, unknown>
-      kept = { row, stored, decode, decoded: decode(withColumns(row, stored)) }
+    let kept = maps.get(head.id)
+    if (!kept || kept.decode !== decode || !sameHead(kept.head, head)) {
+      const { doc, ...read } = this.require(head.id)
+      const stored = JSON.parse(doc) as Record<string, unknown>
+      kept = { head: read, stored, decode, decoded: decode(withColumns(read, stored)) }
     }
-    maps.delete(row.id)
+    maps.delete(head.id)
     const settings = edit(kept.decoded as T)
-    const written = settings === null ? null : this.write(row, kept.stored, settings)
-    maps.set(row.id, written ? { ...kept, ...written } : kept)
+    if (settings !== null) {
+      const { row, stored } = this.write(kept.head, kept.stored, settings, text)
+      const { doc: _written, ...written } = row
+      kept = { ...kept, head: written, stored }
+    }
+    maps.set(head.id, kept)
     for (const id of maps.keys()) {
       if (maps.size <= KEPT_MAPS) break
       maps.delete(id)
     }
-    return written?.row ?? row
+    return kept.head
+  }
+
+  /** Drops what `editDocument` kept of the map, for a write that was rolled back. */
+  forgetDocument(mapId: number): void {
+    keptDocuments.get(this.db)?.delete(mapId)
   }
 
   /** Writes the settings and the document merged into `stored` (the parsed `row.doc`); the row and document stored. */
-  private write(
-    row: MapRow,
+  private write<Text extends string | Buffer>(
+    row: MapHead,
     stored: Record<string, unknown>,
     settings: MapSettings,
-  ): { row: MapRow; stored: Record<string, unknown> } {
+    text: (stored: Record<string, unknown>) => Text,
+  ): { row: MapHead & { doc: Text }; stored: Record<string, unknown> } {
     const doc = storedDoc({ ...stored, ...settings.doc })
-    const written: MapRow = {
+    const written = {
       ...row,
       is_private: settings.isPrivate === undefined ? row.is_private : settings.isPrivate ? 1 : 0,
       title: settings.title ?? row.title,
@@ -460,12 +497,12 @@ export class MapStore {
       is_open_collaboration: flag(settings.isOpenCollaboration, row.is_open_collaboration),
       is_allow_copy: flag(settings.isAllowCopy, row.is_allow_copy),
       updated_at: Math.floor(Date.now() / 1000),
-      doc: JSON.stringify(doc),
+      doc: text(doc),
     }
     this.db
       .prepare(`UPDATE curator_maps SET is_private = @is_private, title = @title, cover = @cover,
         is_search_index = @is_search_index, is_open_collaboration = @is_open_collaboration,
-        is_allow_copy = @is_allow_copy, updated_at = @updated_at, doc = @doc WHERE id = @id`)
+        is_allow_copy = @is_allow_copy, updated_at = @updated_at, doc = CAST(@doc AS TEXT) WHERE id = @id`)
       .run(written)
     return { row: written, stored: doc }
   }
@@ -489,7 +526,7 @@ function flag(value: boolean | undefined, current: number): number {
 }
 
 /** A map's parsed document with the columns that hold its flags. */
-function withColumns(row: MapRow, stored: Record<string, unknown>): Record<string, unknown> {
+function withColumns(row: MapHead, stored: Record<string, unknown>): Record<string, unknown> {
   return {
     ...stored,
     id: row.id,
@@ -506,9 +543,9 @@ function withColumns(row: MapRow, stored: Record<string, unknown>): Record<strin
   }
 }
 
-/** Whether two reads of a map's row hold the same values. */
-function sameRow(a: MapRow, b: MapRow): boolean {
-  return (Object.keys(a) as (keyof MapRow)[]).every((key) => a[key] === b[key])
+/** Whether two reads of a map's row hold the same settings. */
+function sameHead(a: MapHead, b: MapHead): boolean {
+  return (Object.keys(b) as (keyof MapHead)[]).every((key) => (key as string) === 'doc' || a[key] === b[key])
 }
 
 function storedDoc(doc: Record<string, unknown>): Record<string, unknown> {

@@ -22,16 +22,16 @@ export function collaborationRoutes(app: FastifyInstance, ctx: ServerContext): v
     '/v2/curator-maps/:id/ws-data',
     { bodyLimit: ctx.limits.batchBytes, schema: { params: idParams } },
     async (request) => {
-      let answer: BatchAck | null = null
       const bytes = Number(request.headers['content-length'] ?? 0)
-      batches.receive(
-        request.params.id,
-        request.body,
-        bytes,
-        { userId: signedInUser(request), deviceId: null, member: null, host: request.host },
-        (ack) => {
-          answer = ack
-        },
+      const answer = await new Promise<BatchAck>((resolve, reject) =>
+        batches.receive(
+          request.params.id,
+          request.body,
+          bytes,
+          { userId: signedInUser(request), deviceId: null, member: null, host: request.host },
+          resolve,
+          reject,
+        ),
       )
       return ok(answer)
     },

@@ -132,11 +132,7 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
         if (text === HEARTBEAT_FRAME) return sendBounded(socket, HEARTBEAT_FRAME, limits)
         // Leaving needs no answer: the socket closes next.
         if (text === FAREWELL_FRAME) return
-        try {
-          batches.receive(mapId, parseFrame(text), Buffer.byteLength(text), sender, (ack) =>
-            sendBounded(socket, successFrame(ack), limits),
-          )
-        } catch (caught) {
+        const refuse = (caught: unknown) => {
           // A fault of ours is logged and answered like a refusal; the socket stays open.
           if (!(caught instanceof ApiError)) request.log.error({ mapId, err: caught }, 'batch failed')
           const error = caught instanceof ApiError ? caught : ApiError.internal()
@@ -145,6 +141,18 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
             JSON.stringify({ code: error.code, message: textFor(request, error.texts) }),
             limits,
           )
+        }
+        try {
+          batches.receive(
+            mapId,
+            parseFrame(text),
+            Buffer.byteLength(text),
+            sender,
+            (ack) => sendBounded(socket, successFrame(ack), limits),
+            refuse,
+          )
+        } catch (caught) {
+          refuse(caught)
         }
       })
       // A malformed frame ends the socket; one short warning says why, with no stack for a client to multiply.

@@ -59,6 +59,13 @@ function op(mapId: number, type: string, subType: string, verb: string, data: Js
   return { type, subType, op: verb, curatorMapId: mapId, time: 1, data, operationId: 'operation001', ...ids }
 }
 
+/** A value `depth` levels deep, lists inside objects. */
+function nested(depth: number): Json {
+  let value: Json = {}
+  for (let i = 0; i < depth; i += 2) value = { data: [value] }
+  return value
+}
+
 const ackOf = (sessionId: string, mapId: number) => ({
   code: 0,
   message: 'success',
@@ -133,6 +140,26 @@ describe('a refused batch', () => {
     member.socket.send(JSON.stringify({ ...body, curatorMapId: body.curatorMapId || id }))
     const [frame] = await member.next()
     expect(frame.code).toBe(4400)
+    member.socket.close()
+  })
+
+  // Deeper values would overflow the recursive steps that read, copy and write them, here and at every editor.
+  it('nesting deeper than the limit is refused whole; a batch within it is applied', async () => {
+    const { id } = sharedMap()
+    const member = await client(id, MEMBER)
+    const text = (depth: number) =>
+      op(id, 'curatorMap', 'text', 'add', {
+        contentId: `deep${depth}`,
+        sort: 1,
+        text: 'x',
+        extra: nested(depth),
+      })
+    const before = doc(id)
+    member.socket.send(JSON.stringify(batch(id, [text(40)])))
+    expect((await member.next())[0]).toMatchObject({ code: 4400, message: 'The batch nests too deeply' })
+    expect(doc(id)).toEqual(before)
+    member.socket.send(JSON.stringify(batch(id, [text(20)])))
+    expect((await member.next())[0]).toMatchObject({ code: 0 })
     member.socket.close()
   })
 

@@ -34,8 +34,9 @@ import {
 import { isJsonObject } from '../../src/generated/json/base/json_conversion'
 import type { ServerContext } from '../context'
 import { operationFieldFault } from '../data/map_poi_fields'
-import { type MapItemKind, type MapRow, MapStore } from '../data/map_store'
+import { type MapItemKind, type MapSettings, MapStore } from '../data/map_store'
 import { placeById } from '../data/places'
+import type { Db } from '../db/database'
 import { ApiError, type Texts } from '../http/api_error'
 import { isConfiguredMapStyle } from '../map/map_styles'
 import { MapPresence, sendToRoom, serverOperation } from './map_presence'
@@ -63,6 +64,24 @@ export interface BatchAck {
 export const BAD_BATCH_CODE = 4400
 
 const SESSION_ID_LENGTH = { min: 1, max: 64 }
+
+/**
+ * How deeply a batch may nest: its own records go about a dozen levels down. Deeper values would overflow the
+ * stack of every recursive step that reads, copies or writes them, here and at each editor they are relayed to.
+ */
+const BATCH_DEPTH_LIMIT = 32
+
+/** Whether a decoded value nests deeper than `limit` lists and objects, found without recursion. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]]
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [item, depth] = next
+    if (item === null || typeof item !== 'object') continue
+    if (depth >= limit) return true
+    for (const inner of Object.values(item)) pending.push([inner, depth + 1])
+  }
+  return false
+}
 
 function badBatch(en: string, zh: string): ApiError {
   return new ApiError(400, BAD_BATCH_CODE, { en, zh } satisfies Texts)
@@ -185,22 +204,131 @@ function presetCopyIds(
 }
 
 /**
+ * The kind of quick link that `operations` leave a place with: that of the last one that gives it one, null when a
+ * later one clears it or gives one of no kind, undefined when none of them touches it.
+ */
+function linkTypeAfter(
+  operations: readonly MapEditSocketOperationEntity[],
+  mapPoiId: unknown,
+): string | null | undefined {
+  let kind: string | null | undefined
+  for (const operation of operations) {
+    if (operation.type !== 'mapPoi' || operation.subType !== 'quickLink' || operation.mapPoiId !== mapPoiId)
+      continue
+    const type = operation.op === 'delete' ? null : operation.data.toJson().type
+    if (typeof type === 'string') kind = type
+    else if (operation.op !== 'update') kind = null
+  }
+  return kind
+}
+
+type MapItems = Map<MapItemKind, Map<number, { toJson(): Json }>>
+
+/** The map's places, routes and groups by kind and id. */
+function mapItems(map: CuratorMapEntity): MapItems {
+  const byId = (list: readonly { id: number; toJson(): Json }[]) =>
+    new Map(list.map((item) => [item.id, item]))
+  return new Map<MapItemKind, Map<number, { toJson(): Json }>>([
+    ['poi', byId(map.mapPois)],
+    ['route', byId(map.mapRoutes)],
+    ['group', byId(map.mapGroups)],
+  ])
+}
+
+/** What became of a batch of a group once the group's write ended. */
+type Outcome =
+  { kind: 'applied'; assigned: CheckboxContentId[] } | { kind: 'seen' } | { kind: 'refused'; error: unknown }
+
+/** A checked batch waiting in its map's group for the write that stores it. */
+interface Queued {
+  sessionId: string
+  userId: number
+  /** Its operations that change the document; none for a batch of presence and camera only. */
+  operations: MapEditSocketOperationEntity[]
+  stored: boolean
+  freshIds: Map<number, number>
+  /** Places it names that an earlier batch of the group binds to the map: each is checked again at the write. */
+  boundEarlier: FreshPlace[]
+  settle: (outcome: Outcome) => void
+}
+
+/**
+ * The JSON of each place of a kept map as last written, in UTF-8, so a write serialises only the places its batches
+ * may have changed: kept per place object, which a fresh read of the map replaces.
+ */
+const placeTexts = new WeakMap<CuratorMapPoiEntity, Buffer>()
+const COMMA = Buffer.from(',')
+
+/** Kinds that change one place named by the payload's id, or only the order of the top-level blocks. */
+const PLACE_UPDATE = 'mapPoi||update'
+const BLOCK_MOVE = 'curatorMap|poi|update'
+
+/**
+ * Forgets the texts of the places that `operations` may change: the place a place update names; every place of the
+ * map for any kind that is neither a place update nor a block move.
+ */
+function forgetPlaceTexts(map: CuratorMapEntity, operations: MapEditSocketOperationEntity[]): void {
+  const named = new Set<number>()
+  for (const operation of operations) {
+    const kind = `${operation.type}|${operation.subType}|${operation.op}`
+    if (kind === PLACE_UPDATE && operation.data instanceof MapEditSocketUpdatePoiData)
+      named.add(operation.data.id)
+    else if (kind !== BLOCK_MOVE) {
+      for (const place of map.mapPois) placeTexts.delete(place)
+      return
+    }
+  }
+  for (const place of map.mapPois) if (named.has(place.id)) placeTexts.delete(place)
+}
+
+/** The stored document's JSON in UTF-8, its places written from the texts kept for them (the list's own order). */
+function documentText(map: CuratorMapEntity, stored: Record<string, unknown>): Buffer {
+  const { mapPois: _written, ...others } = stored
+  const head = JSON.stringify(others)
+  const parts: Buffer[] = [Buffer.from(`${head.length > 2 ? `${head.slice(0, -1)},` : '{'}"mapPois":[`)]
+  for (const [i, place] of map.mapPois.entries()) {
+    let text = placeTexts.get(place)
+    if (text === undefined) {
+      text = Buffer.from(JSON.stringify(place.toJson()))
+      placeTexts.set(place, text)
+    }
+    if (i > 0) parts.push(COMMA)
+    parts.push(text)
+  }
+  parts.push(Buffer.from(']}'))
+  return Buffer.concat(parts)
+}
+
+/** Per database (so the socket and "/ws-data" share them), the batches of each map waiting for their write. */
+const groups = new WeakMap<Db, Map<number, Queued[]>>()
+
+/**
  * Edit batches of a map, by socket or by POST "/ws-data", through one path: checked whole (nothing is applied when
- * one operation fails), applied once per session id in one transaction through the shared reducer, with the
- * server's own records embedded in adds, then acknowledged and relayed with nothing awaited in between.
+ * one operation fails), applied once per session id through the shared reducer, with the server's own records
+ * embedded in adds, then acknowledged and relayed with nothing awaited in between. Batches of a map that arrive
+ * before the write of the one ahead of them are applied in their order and written together in one transaction
+ * (one document write for the group); each is answered only after that transaction committed.
  */
 export class MapBatches {
   private readonly store: MapStore
   private readonly presence: MapPresence
+  private readonly waiting: Map<number, Queued[]>
 
   constructor(private readonly ctx: ServerContext) {
     this.store = new MapStore(ctx.db)
     this.presence = new MapPresence(ctx)
+    let waiting = groups.get(ctx.db)
+    if (!waiting) {
+      waiting = new Map()
+      groups.set(ctx.db, waiting)
+    }
+    this.waiting = waiting
   }
 
   /**
-   * Takes one batch (its decoded body and its size); `acknowledge` is called with the answer, and the relay follows
-   * in the same turn. Throws an `ApiError` for a batch that is refused; nothing is applied then.
+   * Takes one batch (its decoded body and its size). Throws an `ApiError` for a batch refused by its checks; else
+   * `acknowledge` is called with the answer once the batch is stored (the relay follows in the same turn), or
+   * `refuse` with the error when its write failed. Either way nothing of a refused batch is applied.
    */
   receive(
     mapId: number,
@@ -208,8 +336,10 @@ export class MapBatches {
     bytes: number,
     sender: BatchSender,
     acknowledge: (ack: BatchAck) => void,
+    refuse: (error: unknown) => void,
   ): void {
     if (bytes > this.ctx.limits.batchBytes) throw badBatch('The batch is too large', '数据过大')
+    if (nestsDeeperThan(body, BATCH_DEPTH_LIMIT)) throw badBatch('The batch nests too deeply', '数据嵌套过深')
     if (!isJsonObject(body)) throw badBatch('A batch is a JSON object', '数据格式错误')
     const { sessionId, curatorMapId, operations } = body
     if (
@@ -220,34 +350,79 @@ export class MapBatches {
       throw badBatch('"sessionId" must have 1 to 64 characters', 'sessionId 须为 1 到 64 个字符')
     if (curatorMapId !== mapId) throw badBatch('The batch names another map', '数据不属于这张地图')
     if (!Array.isArray(operations)) throw badBatch('"operations" must be a list', 'operations 须为列表')
-    const row = this.store.require(mapId)
+    const row = this.store.requireHead(mapId)
     if (!this.store.access(row, sender.userId).canEdit) throw ApiError.forbidden()
+    const group = this.waiting.get(mapId)
+    const boundEarlier = new Set(group?.flatMap((entry) => [...entry.freshIds.keys()]))
     const fresh: FreshPlace[] = []
-    const checked = operations.map((json, index) => this.check(mapId, json, index, sender, fresh))
-    const freshIds = this.checkFresh(checked, fresh)
-    const ack: BatchAck = { sessionId, curatorMapId: mapId, operations: [] }
-
-    const documentOps = checked.flatMap((entry) => (entry.kind === 'document' ? [entry.operation] : []))
-    const stored = documentOps.some((operation) => operation.type !== 'mapView')
-    const applied = stored ? this.applyOnce(row, sessionId, documentOps, sender.userId, freshIds) : []
-    if (applied === null) {
-      acknowledge(ack)
-      return
+    const relied: FreshPlace[] = []
+    // What the group and this batch apply before an operation, which the stored map does not hold yet.
+    const earlier = group?.flatMap((entry) => entry.operations) ?? []
+    const checked: Checked[] = []
+    for (const [index, json] of operations.entries()) {
+      const entry = this.check(mapId, json, index, sender, { fresh, boundEarlier, relied }, earlier)
+      checked.push(entry)
+      if (entry.kind === 'document') earlier.push(entry.operation)
     }
+    const freshIds = this.checkFresh(checked, fresh)
+    const documentOps = checked.flatMap((entry) => (entry.kind === 'document' ? [entry.operation] : []))
+    const queued: Queued = {
+      sessionId,
+      userId: sender.userId,
+      operations: documentOps,
+      stored: documentOps.some((operation) => operation.type !== 'mapView'),
+      freshIds,
+      boundEarlier: relied,
+      settle: (outcome) => {
+        if (outcome.kind === 'refused') refuse(outcome.error)
+        else if (outcome.kind === 'seen') acknowledge({ sessionId, curatorMapId: mapId, operations: [] })
+        else this.answer(mapId, sessionId, checked, sender, outcome.assigned, acknowledge)
+      },
+    }
+    // Presence and camera alone store nothing; behind a waiting group they keep their place in the order.
+    if (!queued.stored && !group) queued.settle({ kind: 'applied', assigned: [] })
+    else if (group) group.push(queued)
+    else {
+      this.waiting.set(mapId, [queued])
+      setImmediate(() => this.flush(mapId))
+    }
+  }
+
+  /** Acknowledges an applied batch and relays it, with the presence it carries and the check-box ids it got. */
+  private answer(
+    mapId: number,
+    sessionId: string,
+    checked: Checked[],
+    sender: BatchSender,
+    assigned: CheckboxContentId[],
+    acknowledge: (ack: BatchAck) => void,
+  ): void {
     const followedBefore = sender.member?.followed ?? null
     for (const entry of checked) {
       if (entry.kind !== 'presence' || !sender.member) continue
       if (entry.followed !== undefined) sender.member.followed = entry.followed
       if (entry.location !== undefined) sender.member.location = entry.location
     }
-    acknowledge(ack)
+    acknowledge({ sessionId, curatorMapId: mapId, operations: [] })
     this.relay(mapId, sessionId, checked, sender)
     if (sender.member) this.presence.announceFollowChange(mapId, sender.member, followedBefore)
-    if (applied.length > 0)
-      sendToRoom(this.ctx, mapId, [serverOperation(mapId, 'checkbox', 'update', applied, 'mapPois')])
+    if (assigned.length > 0)
+      sendToRoom(this.ctx, mapId, [serverOperation(mapId, 'checkbox', 'update', assigned, 'mapPois')])
   }
 
-  /** The kind of a place's stored quick link, against which an update that sends no kind is checked. */
+  /**
+   * The kind of a place's quick link, against which an update that sends no kind is checked: as the operations
+   * applied before it leave it, else as stored.
+   */
+  private linkTypeBefore(
+    mapId: number,
+    mapPoiId: unknown,
+    earlier: readonly MapEditSocketOperationEntity[],
+  ): string | undefined {
+    const pending = linkTypeAfter(earlier, mapPoiId)
+    return pending === undefined ? this.storedLinkType(mapId, mapPoiId) : (pending ?? undefined)
+  }
+
   private storedLinkType(mapId: number, mapPoiId: unknown): string | undefined {
     const pois = this.store.document(this.store.require(mapId)).mapPois
     if (!Array.isArray(pois)) return undefined
@@ -261,7 +436,8 @@ export class MapBatches {
     json: unknown,
     index: number,
     sender: BatchSender,
-    fresh: FreshPlace[],
+    places: { fresh: FreshPlace[]; boundEarlier: Set<number>; relied: FreshPlace[] },
+    earlier: readonly MapEditSocketOperationEntity[],
   ): Checked {
     if (!isJsonObject(json)) throw badOperation(index, 'not a JSON object', '格式错误')
     const { type, subType, op } = json
@@ -280,7 +456,7 @@ export class MapBatches {
       return { kind: 'presence', ...presence }
     }
     const linkUpdate = type === 'mapPoi' && subType === 'quickLink' && op === 'update'
-    const storedLinkType = linkUpdate ? this.storedLinkType(mapId, json.mapPoiId) : undefined
+    const storedLinkType = linkUpdate ? this.linkTypeBefore(mapId, json.mapPoiId, earlier) : undefined
     const broken = operationFieldFault(
       { type, subType: subType ?? '', op },
       json.data,
@@ -295,7 +471,9 @@ export class MapBatches {
     if (own && operation[own[1]] === null) throw badOperation(index, `needs "${own[1]}"`, `缺少 ${own[1]}`)
     for (const [kind, id] of namedItems(operation)) {
       if (this.store.hasItem(mapId, kind, id)) continue
-      if (kind === 'poi' && this.store.unboundPlace(sender.userId, id) !== null) fresh.push({ index, id })
+      if (kind === 'poi' && places.boundEarlier.has(id)) places.relied.push({ index, id })
+      else if (kind === 'poi' && this.store.unboundPlace(sender.userId, id) !== null)
+        places.fresh.push({ index, id })
       else throw notOfThisMap(index, kind, id)
     }
     const data = operation.data
@@ -329,53 +507,119 @@ export class MapBatches {
   }
 
   /**
-   * Applies a batch not seen before and records its session id; null for a session id already applied, else the
-   * content ids given to the check-boxes that its preset adds copied. The sender's new places that it adds are bound
-   * to the map first.
+   * Writes the map's waiting group in one transaction and then answers each batch in its order. A batch's
+   * session id already applied is acknowledged again only; one whose places are bound elsewhere meanwhile is
+   * refused alone; a fault of ours fails the whole group, which stores nothing then.
    */
-  private applyOnce(
-    row: MapRow,
-    sessionId: string,
-    operations: MapEditSocketOperationEntity[],
-    userId: number,
-    freshIds: Map<number, number>,
-  ): CheckboxContentId[] | null {
-    const { db } = this.ctx
-    const mapId = row.id
-    return db.transaction(() => {
-      const seen = db
-        .prepare('SELECT 1 FROM curator_map_sessions WHERE map_id = ? AND session_id = ?')
-        .get(mapId, sessionId)
-      if (seen !== undefined) return null
-      for (const [id, index] of freshIds) {
-        if (!this.store.bindPlace(mapId, userId, id)) throw notOfThisMap(index, 'poi', id)
-      }
-      let assigned: CheckboxContentId[] = []
-      this.store.editDocument(row, decodeMap, (map) => {
-        // A map kept from the batch before has the time of the write before that.
-        map.updatedTimestamp = row.updated_at
-        for (const operation of operations) this.embed(map, operation, userId)
-        const changed = applyBatch(map, operations)
-        assigned = presetCopyIds(map, operations)
-        assignCheckboxContentIds(map, assigned)
-        // The check-box ids go to the room, so they are stored even when the batch changed nothing else.
-        return changed || assigned.length > 0
-          ? { title: map.title, cover: map.cover, doc: map.toJson() }
-          : null
-      })
-      db.prepare('INSERT INTO curator_map_sessions (map_id, session_id, applied_at) VALUES (?, ?, ?)').run(
-        mapId,
-        sessionId,
-        Math.floor(Date.now() / 1000),
-      )
-      return assigned
-    })()
+  private flush(mapId: number): void {
+    const group = this.waiting.get(mapId) ?? []
+    this.waiting.delete(mapId)
+    let outcomes: Outcome[]
+    try {
+      outcomes = this.ctx.db.transaction(() => this.writeGroup(mapId, group))()
+    } catch (error) {
+      this.store.forgetDocument(mapId)
+      outcomes = group.map(() => ({ kind: 'refused', error }))
+    }
+    for (const [i, queued] of group.entries()) queued.settle(outcomes[i]!)
   }
 
   /**
-   * Adds carry the server's own record of what they add (what a client embedded is dropped): the map's, else the
-   * one it was made with by the REST interface; a place update that points the place at another one carries that
-   * place's record. A record the server lacks leaves the add empty, and everyone skips it.
+   * Records each stored batch not seen before and binds the sender's new places that it adds, then applies them in
+   * their order to the document, which is written once; the content ids given to the check-boxes that each preset
+   * adds copied go with its outcome.
+   */
+  private writeGroup(mapId: number, group: Queued[]): Outcome[] {
+    const outcomes = group.map(
+      (queued): Outcome => (queued.stored ? this.record(mapId, queued) : { kind: 'applied', assigned: [] }),
+    )
+    const applied = group.flatMap((queued, i) => {
+      const outcome = outcomes[i]!
+      return queued.stored && outcome.kind === 'applied' ? [{ queued, outcome }] : []
+    })
+    if (applied.length === 0) return outcomes
+    const head = this.store.requireHead(mapId)
+    let edited: CuratorMapEntity | null = null
+    this.store.editDocument(
+      head,
+      decodeMap,
+      (map) => {
+        edited = map
+        return this.applyGroup(map, head.updated_at, applied)
+      },
+      (stored) => documentText(edited!, stored),
+    )
+    return outcomes
+  }
+
+  /** Applies the batches of a group in their order; the settings to store, or null when nothing changed. */
+  private applyGroup(
+    map: CuratorMapEntity,
+    updatedAt: number,
+    applied: { queued: Queued; outcome: { assigned: CheckboxContentId[] } }[],
+  ): MapSettings | null {
+    // A map kept from the write before has the time of the write before that.
+    map.updatedTimestamp = updatedAt
+    let changed = false
+    for (const { queued, outcome } of applied) {
+      forgetPlaceTexts(map, queued.operations)
+      for (const operation of queued.operations) this.embed(map, operation, queued.userId)
+      const before = queued.operations.some((operation) => operation.op === 'delete') ? mapItems(map) : null
+      changed = applyBatch(map, queued.operations) || changed
+      if (before) this.keepRemoved(map, before)
+      outcome.assigned = presetCopyIds(map, queued.operations)
+      assignCheckboxContentIds(map, outcome.assigned)
+      // The check-box ids go to the room, so they are stored even when the batch changed nothing else.
+      changed ||= outcome.assigned.length > 0
+    }
+    return changed ? { title: map.title, cover: map.cover, doc: map.toJson() } : null
+  }
+
+  /**
+   * Items that the batch took off the map keep their last state as their record, so that an add bringing one back
+   * (an undone delete, a stop of a place no longer on the map) brings it as editors last saw it, not as it was made.
+   */
+  private keepRemoved(map: CuratorMapEntity, before: MapItems): void {
+    const after = mapItems(map)
+    for (const [kind, items] of before) {
+      for (const [id, item] of items) {
+        if (!after.get(kind)!.has(id)) this.store.keepItemRecord(map.id, kind, id, item.toJson())
+      }
+    }
+  }
+
+  /** Records one batch of a group under its own savepoint, so that a batch refused here leaves no trace. */
+  private record(mapId: number, queued: Queued): Outcome {
+    const { db } = this.ctx
+    try {
+      return db.transaction((): Outcome => {
+        const seen = db
+          .prepare('SELECT 1 FROM curator_map_sessions WHERE map_id = ? AND session_id = ?')
+          .get(mapId, queued.sessionId)
+        if (seen !== undefined) return { kind: 'seen' }
+        for (const { index, id } of queued.boundEarlier) {
+          if (!this.store.hasItem(mapId, 'poi', id)) throw notOfThisMap(index, 'poi', id)
+        }
+        for (const [id, index] of queued.freshIds) {
+          if (!this.store.bindPlace(mapId, queued.userId, id)) throw notOfThisMap(index, 'poi', id)
+        }
+        db.prepare('INSERT INTO curator_map_sessions (map_id, session_id, applied_at) VALUES (?, ?, ?)').run(
+          mapId,
+          queued.sessionId,
+          Math.floor(Date.now() / 1000),
+        )
+        return { kind: 'applied', assigned: [] }
+      })()
+    } catch (error) {
+      if (error instanceof ApiError) return { kind: 'refused', error }
+      throw error
+    }
+  }
+
+  /**
+   * Adds carry the server's own record of what they add (what a client embedded is dropped): the map's, else its
+   * record (as it last left the map, or as the REST interface made it); a place update that points the place at
+   * another one carries that place's record. A record the server lacks leaves the add empty, and everyone skips it.
    */
   private embed(map: CuratorMapEntity, operation: MapEditSocketOperationEntity, userId: number): void {
     const data = operation.data

@@ -1,4 +1,5 @@
 import type { WebSocket } from 'ws'
+import { HEARTBEAT_FRAME } from '../../src/app/core/http/web_socket_protocol'
 import type { ServerLimits } from '../limits'
 
 /** The editor (user and device) that a socket follows. */
@@ -25,18 +26,29 @@ export function successFrame(data: object): string {
   return JSON.stringify({ code: 0, message: 'success', data })
 }
 
-/** Sends unless the socket's unsent output is past the limit; such a client is not reading, and is dropped. */
+/** How many numbered frames each socket was sent. */
+const sentFrames = new WeakMap<WebSocket, number>()
+
+/**
+ * Sends unless the socket's unsent output is past the limit; such a client is not reading, and is dropped. Every
+ * JSON frame but the heartbeat's answer carries its number on this socket first ("seq", from 1), so that a client
+ * that ever sees one out of turn knows its copy of the map can no longer be trusted.
+ */
 export function sendBounded(
   socket: WebSocket,
   frame: string,
   limits: Pick<ServerLimits, 'socketBufferBytes'>,
 ): void {
+  const numbered = frame.startsWith('{') && frame !== HEARTBEAT_FRAME
+  const seq = numbered ? (sentFrames.get(socket) ?? 0) + 1 : 0
+  const text = numbered ? `{"seq":${seq},${frame.slice(1)}` : frame
   // A server frame adds at most 10 header bytes to its payload.
-  if (socket.bufferedAmount + Buffer.byteLength(frame) + 10 > limits.socketBufferBytes) {
+  if (socket.bufferedAmount + Buffer.byteLength(text) + 10 > limits.socketBufferBytes) {
     socket.terminate()
     return
   }
-  socket.send(frame)
+  if (numbered) sentFrames.set(socket, seq)
+  socket.send(text)
 }
 
 /** The open sockets of each map; a map's room exists while at least one socket is in it. */

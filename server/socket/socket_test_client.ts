@@ -74,8 +74,14 @@ export async function socketClient(
   })
   const rest = frameQueue()
   const presence = frameQueue()
+  let numbered = 0
   socket.on('message', (data) => {
     const frame = JSON.parse(data.toString()) as Json
+    // Frames are numbered on each socket; the tests read them without their number.
+    if ('seq' in frame) {
+      if (frame.seq !== ++numbered) throw new Error(`frame ${String(frame.seq)} came as number ${numbered}`)
+      delete frame.seq
+    }
     if (isRoster(frame)) presence.push(frame)
     else rest.push(frame)
   })

@@ -34,6 +34,9 @@ export function fasterTimers(factor: number): AppTimers {
   }
 }
 
+/** The message of a request the network failed, which the managers may show as an error toast. */
+export const NETWORK_FAILURE = 'network'
+
 /** What a client sent and what it saw acknowledged, for the checks at the end of a run. */
 export class Ledger {
   /** Operations (as sent) by session id. */
@@ -174,7 +177,7 @@ export class HarnessClient {
       })
       return (await response.json()) as { code: number; message: string; data: unknown }
     } catch {
-      return { code: FAILURE_CODE, message: 'network', data: null }
+      return { code: FAILURE_CODE, message: NETWORK_FAILURE, data: null }
     }
   }
 

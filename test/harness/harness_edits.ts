@@ -6,10 +6,18 @@ import {
 import { CuratorMapGroupEntity } from '../../src/app/data/entities/curator_map/curator_map_group_entity'
 import { CuratorMapImageEntity } from '../../src/app/data/entities/curator_map/curator_map_image_entity'
 import { CuratorMapPoiEntity } from '../../src/app/data/entities/curator_map/curator_map_poi_entity'
-import { CuratorMapQuickLinkEntity } from '../../src/app/data/entities/curator_map/curator_map_quick_link_entity'
+import {
+  CuratorMapQuickLinkEntity,
+  QuickLinkType,
+} from '../../src/app/data/entities/curator_map/curator_map_quick_link_entity'
 import { CuratorMapRouteEntity } from '../../src/app/data/entities/curator_map/curator_map_route_entity'
+import { UpdateMapImageSocketData } from '../../src/app/modules/curator_map/edit/main/data/map_image_socket_data'
 import { MapGroupManager } from '../../src/app/modules/curator_map/edit/manager/map_group_manager'
-import { MapEditMapDataManager } from '../../src/app/modules/curator_map/edit/manager/map_image_lists'
+import {
+  MapEditGroupManager,
+  MapEditMapDataManager,
+  MapEditRouteManager,
+} from '../../src/app/modules/curator_map/edit/manager/map_image_lists'
 import { MapPoiManager } from '../../src/app/modules/curator_map/edit/manager/map_poi_manager'
 import { MapRouteManager } from '../../src/app/modules/curator_map/edit/manager/map_route_manager'
 import type { JsonMap } from '../../src/generated/json/base/json_field'
@@ -54,6 +62,87 @@ function textBlock(tag: string): CuratorMapContentsEntity {
   const block = CuratorMapContentsEntity.create(CuratorMapContentType.text)
   block.text = tag
   return block
+}
+
+function newSticker(choose: Choices): CuratorMapImageEntity {
+  const sticker = CuratorMapImageEntity.create()
+  sticker.lat = 30 + choose.next()
+  sticker.lng = 120 + choose.next()
+  sticker.zoom = 12
+  sticker.width = 64
+  sticker.height = 64
+  sticker.originalWidth = 64
+  sticker.originalHeight = 64
+  sticker.url = 'https://example.com/sticker.png'
+  sticker.coordinates = [
+    [sticker.lng, sticker.lat],
+    [sticker.lng + 0.01, sticker.lat],
+    [sticker.lng + 0.01, sticker.lat - 0.01],
+    [sticker.lng, sticker.lat - 0.01],
+  ]
+  return sticker
+}
+
+/** Where a sticker can go, with the editor's own list steps and the sticker sender's messages for it. */
+interface StickerOwner {
+  list(): CuratorMapImageEntity[]
+  add(sticker: CuratorMapImageEntity): void
+  update(data: UpdateMapImageSocketData): void
+  remove(contentId: string): void
+}
+
+type ImageOwner = { mapImages: CuratorMapImageEntity[] }
+
+function stickerOwner<T extends ImageOwner>(
+  target: T,
+  steps: {
+    addStickerImage(owner: T, image: CuratorMapImageEntity, madeHere: boolean): void
+    updateStickerImage(owner: T, data: UpdateMapImageSocketData): unknown
+    deleteStickerImage(owner: T, contentId: string): void
+  },
+  send: Omit<StickerOwner, 'list'>,
+): StickerOwner {
+  return {
+    list: () => target.mapImages,
+    add: (sticker) => {
+      steps.addStickerImage(target, sticker, true)
+      send.add(sticker)
+    },
+    update: (data) => {
+      steps.updateStickerImage(target, data)
+      send.update(data)
+    },
+    remove: (contentId) => {
+      steps.deleteStickerImage(target, contentId)
+      send.remove(contentId)
+    },
+  }
+}
+
+/** The map, its groups and its routes, each as a place for stickers. */
+function stickerOwners(client: HarnessClient): StickerOwner[] {
+  const { map, stickers } = client
+  return [
+    stickerOwner(map, MapEditMapDataManager, {
+      add: (sticker) => stickers.sendAddMapSticker(sticker, map.id),
+      update: (data) => stickers.sendUpdateMapSticker(data, map.id),
+      remove: (contentId) => stickers.sendRemoveMapSticker(contentId, map.id),
+    }),
+    ...map.mapGroups.map((group) =>
+      stickerOwner(group, MapEditGroupManager, {
+        add: (sticker) => stickers.sendAddGroupSticker(sticker, map.id, group.id),
+        update: (data) => stickers.sendUpdateGroupSticker(data, map.id, group.id),
+        remove: (contentId) => stickers.sendRemoveGroupSticker(contentId, map.id, group.id),
+      }),
+    ),
+    ...map.mapRoutes.map((route) =>
+      stickerOwner(route, MapEditRouteManager, {
+        add: (sticker) => stickers.sendAddRouteSticker(sticker, map.id, route.id),
+        update: (data) => stickers.sendUpdateRouteSticker(data, map.id, route.id),
+        remove: (contentId) => stickers.sendRemoveRouteSticker(contentId, map.id, route.id),
+      }),
+    ),
+  ]
 }
 
 /** Every kind of edit the managers offer, each on the map as the client sees it now. */
@@ -113,7 +202,7 @@ export const EDITS: Record<string, Edit> = {
     if (!place) return false
     const link = CuratorMapQuickLinkEntity.create()
     link.title = tag
-    link.type = 'url'
+    link.type = QuickLinkType.weblink
     link.content = `https://example.com/${tag}`
     link.originalContent = link.content
     new MapPoiManager(client.map, place.id, client.queue).addQuickLink(link)
@@ -220,21 +309,7 @@ export const EDITS: Record<string, Edit> = {
     return true
   },
   async addSticker(client, choose) {
-    const sticker = CuratorMapImageEntity.create()
-    sticker.lat = 30 + choose.next()
-    sticker.lng = 120 + choose.next()
-    sticker.zoom = 12
-    sticker.width = 64
-    sticker.height = 64
-    sticker.originalWidth = 64
-    sticker.originalHeight = 64
-    sticker.url = 'https://example.com/sticker.png'
-    sticker.coordinates = [
-      [sticker.lng, sticker.lat],
-      [sticker.lng + 0.01, sticker.lat],
-      [sticker.lng + 0.01, sticker.lat - 0.01],
-      [sticker.lng, sticker.lat - 0.01],
-    ]
+    const sticker = newSticker(choose)
     MapEditMapDataManager.addStickerImage(client.map, sticker, true)
     client.stickers.sendAddMapSticker(sticker, client.map.id)
     return true
@@ -250,6 +325,44 @@ export const EDITS: Record<string, Edit> = {
     client.manager.updateMapInfo(client.map, choose.next() < 0.5 ? { introduction: tag } : { title: tag })
     return true
   },
+  async addPartSticker(client, choose) {
+    const owner = choose.pick(stickerOwners(client).slice(1))
+    if (!owner) return false
+    owner.add(newSticker(choose))
+    return true
+  },
+  async moveSticker(client, choose) {
+    const owner = choose.pick(stickerOwners(client).filter((entry) => entry.list().length > 0))
+    const sticker = owner && choose.pick(owner.list())
+    if (!owner || !sticker?.contentId) return false
+    const data = UpdateMapImageSocketData.of({ contentId: sticker.contentId })
+    // A move, a turn, a fade or a new place in the stack: the kinds of change the sticker editor sends.
+    const change = choose.int(4)
+    if (change === 0)
+      Object.assign(data, { lat: (sticker.lat ?? 30) + 0.001, lng: (sticker.lng ?? 120) - 0.001 })
+    else if (change === 1) data.rotate = choose.int(360)
+    else if (change === 2) data.opacity = 50
+    else data.sort = (owner.list().at(0)?.sort ?? 65536) / 2
+    owner.update(data)
+    return true
+  },
+  async deletePartSticker(client, choose) {
+    const owner = choose.pick(
+      stickerOwners(client)
+        .slice(1)
+        .filter((entry) => entry.list().length > 0),
+    )
+    const sticker = owner && choose.pick(owner.list())
+    if (!owner || !sticker?.contentId) return false
+    owner.remove(sticker.contentId)
+    return true
+  },
 }
 
 export const EDIT_NAMES = Object.keys(EDITS)
+
+/**
+ * The edits the harness first made, in their order: a seed found with them makes the same edits only with this
+ * list, so the cases kept from then run with it.
+ */
+export const FIRST_EDIT_NAMES = EDIT_NAMES.slice(0, EDIT_NAMES.indexOf('settings') + 1)

@@ -8,7 +8,7 @@ import { CuratorMapRoutePathEntity } from '../../src/app/data/entities/curator_m
 import type { JsonMap } from '../../src/generated/json/base/json_field'
 import { HarnessBackend } from './backend'
 import { type Fault, type FaultKind, faultText, planFaults } from './faults'
-import { type ClientAddress, HarnessClient, Ledger } from './harness_client'
+import { type ClientAddress, HarnessClient, Ledger, NETWORK_FAILURE } from './harness_client'
 import { Choices, EDIT_NAMES, EDITS } from './harness_edits'
 import { check, type Findings } from './invariants'
 import { FaultRelay } from './relay'
@@ -21,9 +21,13 @@ export interface RunOptions {
   /** The faults to inject; those planned from the seed when absent. */
   faults?: Fault[]
   steps?: number
+  /** The kinds of edit drawn from; all of them when absent. */
+  edits?: readonly string[]
 }
 
 export interface RunReport {
+  /** What the run was asked for, so that it can be run again with fewer faults. */
+  options: RunOptions
   seed: number
   clients: number
   faults: Fault[]
@@ -50,6 +54,8 @@ async function until(check: () => boolean, ms: number): Promise<boolean> {
 /** The backend and the relay that runs share, one map per run; `close` ends both. */
 export class HarnessWorld {
   private uninstallScreen: () => void = () => undefined
+  /** Records the clients' toasts: an error toast other than a failed request's is the server refusing an edit. */
+  readonly screen = new RecordingScreen()
   private readonly quiet = { log: console.log, info: console.info, debug: console.debug }
 
   private constructor(
@@ -60,7 +66,7 @@ export class HarnessWorld {
   static async start(): Promise<HarnessWorld> {
     const backend = await HarnessBackend.start()
     const world = new HarnessWorld(backend, await FaultRelay.start(backend))
-    world.uninstallScreen = new RecordingScreen().install()
+    world.uninstallScreen = world.screen.install()
     // The clients' diagnostic and analytics lines would bury the report.
     Object.assign(console, { log: () => undefined, info: () => undefined, debug: () => undefined })
     const token = await world.tokenFor(1)
@@ -75,7 +81,7 @@ export class HarnessWorld {
         const body = (await response.json()) as { data: JsonMap[] }
         return Result.success(body.data.map((json) => CuratorMapRoutePathEntity.fromJson(json)))
       } catch {
-        return Result.failure(-1, 'network')
+        return Result.failure(-1, NETWORK_FAILURE)
       }
     }
     return world
@@ -134,6 +140,11 @@ export async function runOnce(world: HarnessWorld, options: RunOptions): Promise
   const relay = world.relay
   relay.injected.clear()
   const crashes: string[] = []
+  const journalStart = world.screen.journal.length
+  const refusals = () =>
+    world.screen.journal
+      .slice(journalStart)
+      .filter((line) => line.startsWith('error toast: ') && line !== `error toast: ${NETWORK_FAILURE}`)
   const mapId = world.newMap()
   const poiIds = world.poiIds()
   const ledgers = Array.from({ length: count }, () => new Ledger())
@@ -159,7 +170,7 @@ export async function runOnce(world: HarnessWorld, options: RunOptions): Promise
   }
   for (let step = 0; step < steps; step++) {
     const c = choose.int(count)
-    const name = choose.pick(EDIT_NAMES)!
+    const name = choose.pick(options.edits ?? EDIT_NAMES)!
     const tag = `s${step}c${c}`
     const due = faults.filter((fault) => fault.step === step)
     chains[c] = chains[c]!.then(() =>
@@ -169,29 +180,37 @@ export async function runOnce(world: HarnessWorld, options: RunOptions): Promise
     )
     for (const fault of due) {
       const at = fault.client % count
-      if (fault.kind === 'reload') {
+      const overHttp = fault.kind === 'dropHttpBatch' || fault.kind === 'dropHttpAnswer'
+      if (fault.kind !== 'reload') relay.arm(addresses[at]!.deviceId, fault)
+      // The edit just made is in flight; the page goes, its queue is posted to "/ws-data", and a new one loads.
+      // A fault of that post needs a page that goes, so it brings one.
+      if (fault.kind === 'reload' || overHttp)
         chains[at] = chains[at]!.then(() =>
-          guard(`reload at ${step}`, async () => {
-            relay.count('reload')
-            // The edit just made is in flight; the page goes, its queue is posted, and a new one loads.
-            const old = clients[at]!
-            await old.close()
+          guard(`${fault.kind} at ${step}`, async () => {
+            if (fault.kind === 'reload') relay.count('reload')
+            await clients[at]!.close()
             clients[at] = await HarnessClient.open(addresses[at]!, ledgers[at]!)
           }),
         )
-      } else relay.arm(addresses[at]!.deviceId, fault)
     }
     if (choose.next() < 0.5) await sleep(choose.int(25))
   }
   await Promise.all(chains)
   relay.heal()
   await relay.settled()
+  // A refused batch is set aside and stays until the next connection: waiting for it would only time out.
   const drained = async () =>
-    until(() => clients.every((client) => client.queue.isEmpty && client.isOnline), 30_000)
+    until(
+      () => refusals().length > 0 || clients.every((client) => client.queue.isEmpty && client.isOnline),
+      30_000,
+    )
   if (!(await drained())) crashes.push('the queues did not drain')
   await sleep(600)
   if (!(await drained())) crashes.push('the queues did not drain')
   await sleep(300)
+  crashes.push(
+    ...refusals().map((line) => `the server refused an edit: ${line.slice('error toast: '.length)}`),
+  )
   const served = await world.served(mapId)
   const findings = check(
     served,
@@ -213,6 +232,7 @@ export async function runOnce(world: HarnessWorld, options: RunOptions): Promise
   findings.duplicated.push(...sessions.map((id) => `session ${id} applied twice`))
   for (const client of clients) await client.close()
   return {
+    options,
     seed: options.seed,
     clients: count,
     faults,
@@ -227,11 +247,11 @@ export async function runOnce(world: HarnessWorld, options: RunOptions): Promise
  * The shortest fault list found that still fails with this seed: faults are dropped one at a time while the run
  * keeps failing.
  */
-export async function shrink(world: HarnessWorld, report: RunReport, steps?: number): Promise<Fault[]> {
+export async function shrink(world: HarnessWorld, report: RunReport): Promise<Fault[]> {
   let faults = report.faults
   for (let i = 0; i < faults.length; ) {
     const fewer = faults.filter((_fault, k) => k !== i)
-    if (failed(await runOnce(world, { seed: report.seed, faults: fewer, steps }))) faults = fewer
+    if (failed(await runOnce(world, { ...report.options, faults: fewer }))) faults = fewer
     else i++
   }
   return faults

@@ -39,14 +39,14 @@ function sortedLists(map: CuratorMapEntity): [string, { sort: number }[], (a: ne
     ['contents', map.contents, byContent],
     ['groups', map.mapGroups, byGroup],
     ['stickers', map.mapImages, byImage],
-    ...map.mapGroups.map((group): [string, { sort: number }[], (a: never, b: never) => number] => [
-      `group ${group.id}`,
-      group.contents,
-      byContent,
+    ...map.mapGroups.flatMap((group): [string, { sort: number }[], (a: never, b: never) => number][] => [
+      [`group ${group.id}`, group.contents, byContent],
+      [`stickers of group ${group.id}`, group.mapImages, byImage],
     ]),
     ...map.mapRoutes.flatMap((route): [string, { sort: number }[], (a: never, b: never) => number][] => [
       [`route ${route.id}`, route.contents, byContent],
       [`legs of ${route.id}`, route.paths, byLeg],
+      [`stickers of route ${route.id}`, route.mapImages, byImage],
     ]),
   ]
 }
@@ -60,15 +60,19 @@ export function unorderedLists(map: CuratorMapEntity): string[] {
   )
 }
 
-/** Content ids that a list holds more than once. */
-export function duplicateIds(map: CuratorMapEntity): string[] {
-  const lists: { contentId?: string }[][] = [
+/** The map's lists of blocks and stickers: its own, its groups' and its routes'. */
+function entryLists(map: CuratorMapEntity): { contentId?: string }[][] {
+  return [
     map.contents,
     map.mapImages,
-    ...map.mapGroups.map((group) => group.contents),
-    ...map.mapRoutes.map((route) => route.contents),
+    ...map.mapGroups.flatMap((group) => [group.contents, group.mapImages]),
+    ...map.mapRoutes.flatMap((route) => [route.contents, route.mapImages]),
   ]
-  return lists.flatMap((list) => {
+}
+
+/** Content ids that a list holds more than once. */
+export function duplicateIds(map: CuratorMapEntity): string[] {
+  return entryLists(map).flatMap((list) => {
     const seen = new Set<string>()
     return list.flatMap((entry) => {
       const id = entry.contentId ?? ''
@@ -81,20 +85,42 @@ export function duplicateIds(map: CuratorMapEntity): string[] {
 
 /** Every content id that the map holds anywhere. */
 function heldIds(map: CuratorMapEntity): Set<string> {
-  return new Set(
-    [
-      ...map.contents,
-      ...map.mapImages,
-      ...map.mapGroups.flatMap((group) => group.contents),
-      ...map.mapRoutes.flatMap((route) => route.contents),
-    ].map((entry) => entry.contentId ?? ''),
-  )
+  return new Set(entryLists(map).flatMap((list) => list.map((entry) => entry.contentId ?? '')))
 }
 
 /** The adds of entries of the map's sorted lists: blocks and stickers. */
 const BLOCK_KINDS = new Set(['text', 'image', 'poi', 'route', 'mapImage'])
 
 const contentIdOf = (operation: Json) => ((operation.data ?? {}) as Json).contentId as string | undefined
+
+/**
+ * Places that some edit took off the map for a while: a delete of a block or a stop that showed the place, or of a
+ * route it was a stop of.
+ */
+function placesTakenOff(operations: readonly Json[]): Set<number> {
+  const placeOf = new Map<string, number>()
+  const routeOf = new Map<string, number>()
+  const stopsOf = new Map<number, number[]>()
+  for (const op of operations) {
+    const data = (op.data ?? {}) as Json
+    if (op.op !== 'add' || typeof data.contentId !== 'string') continue
+    if (typeof data.mapPoiId === 'number') placeOf.set(data.contentId, data.mapPoiId)
+    if (typeof data.mapRouteId === 'number') routeOf.set(data.contentId, data.mapRouteId)
+    if (op.type === 'mapRoute' && typeof data.mapPoiId === 'number') {
+      const route = op.mapRouteId as number
+      stopsOf.set(route, [...(stopsOf.get(route) ?? []), data.mapPoiId])
+    }
+  }
+  const off = new Set<number>()
+  for (const op of operations) {
+    const id = op.op === 'delete' ? contentIdOf(op) : undefined
+    if (id === undefined) continue
+    const place = placeOf.get(id)
+    if (place !== undefined) off.add(place)
+    for (const stop of stopsOf.get(routeOf.get(id) ?? 0) ?? []) off.add(stop)
+  }
+  return off
+}
 
 /**
  * Acknowledged adds of blocks and stickers that the stored map lacks although nobody removed them: neither the
@@ -108,6 +134,7 @@ export function lostAdds(served: CuratorMapEntity, ledgers: readonly Ledger[]): 
       op.subType === 'group' && op.op === 'delete' ? [(op.data as Json).mapGroupId as number] : [],
     ),
   )
+  const offTheMap = placesTakenOff(all)
   const held = heldIds(served)
   const places = new Set(served.mapPois.map((place) => place.id))
   const routes = new Set(served.mapRoutes.map((route) => route.id))
@@ -123,6 +150,8 @@ export function lostAdds(served: CuratorMapEntity, ledgers: readonly Ledger[]): 
           (groupsGone.has(op.mapGroupId as number) || !served.mapGroups.some((g) => g.id === op.mapGroupId))
         )
           return []
+        // A group shows only places on the map: an add that reached the server while its place was off it is void.
+        if (op.type === 'mapGroup' && offTheMap.has(data.mapPoiId as number)) return []
         if (op.type === 'mapRoute' && !routes.has(op.mapRouteId as number)) return []
         if (typeof data.mapPoiId === 'number' && !places.has(data.mapPoiId)) return []
         if (typeof data.mapRouteId === 'number' && !routes.has(data.mapRouteId)) return []

@@ -126,6 +126,22 @@ describe('incoming frames', () => {
   })
 })
 
+describe('numbered frames', () => {
+  it('one out of turn ends the connection; it and all that follow on that connection are dropped', async () => {
+    const { socket, states, messages, logged } = makeSocket({ token: await server.tokenFor(USER_ID) })
+    await socket.connect(mapUrl(), true)
+    // The server's list of who is online, sent on joining, is its first frame on this connection.
+    await until(() => messages.length === 1)
+    const frame = (seq: number) =>
+      `{"seq":${seq},"message":"success","data":{"sessionId":"s${seq}","curatorMapId":${MAP_ID},"operations":[]}}`
+    for (const seq of [2, 4, 3]) members()[0]!.socket.send(frame(seq))
+    await until(() => states.at(-1) === 'disconnected')
+    expect(messages.slice(1).map((result) => result.data?.sessionId)).toEqual(['s2'])
+    expect(logged).toContain('socket frame out of turn')
+    expect(states).toEqual(['connecting', 'online', 'disconnected'])
+  })
+})
+
 describe('connection lifecycle', () => {
   it('replaces an earlier connection on reconnect and tells the server it is one', async () => {
     const { socket, states } = makeSocket({ token: await server.tokenFor(USER_ID) })

@@ -57,6 +57,9 @@ function decodeFrame(text: string): Result<SocketResult> | null {
  * The collaboration socket of the map open in the editor. It reports its state and every incoming batch to
  * listeners and never reconnects by itself: the editor connects again after `disconnected`.
  */
+/** The number a server frame starts with. */
+const FRAME_NUMBER = /^\{"seq":(\d+),/
+
 export class WebSocketUtil {
   private static _instance: WebSocketUtil | undefined
   private static _factory: (() => WebSocketUtil) | undefined
@@ -87,6 +90,10 @@ export class WebSocketUtil {
   private readonly timing: SocketTiming
   /** Counts `connect` calls, so a connection whose set-up was overtaken by a newer one never opens. */
   private attempt = 0
+  /** The number the next numbered frame of the open connection must carry. */
+  private nextSeq = 1
+  /** A connection that delivered a frame out of turn: the rest of what it brings is dropped with it. */
+  private outOfTurn: SocketChannel | null = null
 
   constructor(private readonly options: WebSocketUtilOptions) {
     this.timing = options.timing ?? DEFAULT_SOCKET_TIMING
@@ -128,7 +135,7 @@ export class WebSocketUtil {
       channel = new SocketChannel(
         socket,
         {
-          onFrame: (data) => this.onFrame(data),
+          onFrame: (data) => this.onFrame(channel, data),
           onError: (error) => this.onError(channel, error),
           onEnd: () => this.onEnd(channel),
         },
@@ -140,6 +147,7 @@ export class WebSocketUtil {
       return
     }
     this.channel = channel
+    this.nextSeq = 1
     await channel.handshake
   }
 
@@ -156,7 +164,17 @@ export class WebSocketUtil {
     if (WebSocketUtil._instance === this) WebSocketUtil._instance = undefined
   }
 
-  private onFrame(data: unknown): void {
+  private onFrame(channel: SocketChannel, data: unknown): void {
+    if (channel === this.outOfTurn) return
+    // The server numbers its frames on each connection. One out of turn means that one went astray, and the map
+    // they keep in step can no longer be trusted: the connection is dropped, and the editor joins again and reads it.
+    const seq = typeof data === 'string' ? FRAME_NUMBER.exec(data) : null
+    if (seq !== null && Number(seq[1]) !== this.nextSeq++) {
+      this.options.log('socket frame out of turn', seq[1])
+      this.outOfTurn = channel
+      channel.close()
+      return
+    }
     // Any frame proves the connection alive, even one that cannot be read.
     this.changeConnectState(SocketConnectState.online)
     if (data === HEARTBEAT_FRAME) return

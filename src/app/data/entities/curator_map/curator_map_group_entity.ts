@@ -52,6 +52,12 @@ export class CuratorMapGroupEntity extends JsonEntity {
     return slotIds(this.contents, CuratorMapContentType.mapRoute)
   }
 
+  /** Counts the group's place and route blocks, repeats counted, as everyone who changes its blocks does. */
+  recount(): void {
+    this.poiCount = this.mapPoiIdList.length
+    this.routeCount = this.mapRouteIdList.length
+  }
+
   get countText(): string {
     return placeAndRouteCountText(this.poiCount, this.routeCount)
   }

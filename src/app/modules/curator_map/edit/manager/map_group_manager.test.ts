@@ -86,6 +86,15 @@ describe('MapGroupManager', () => {
     expect(map.mapGroups[0]!.title).toBe(title ?? '')
   })
 
+  it('taking places out of the group recounts it, as adding does', () => {
+    const map = fixture()
+    const manager = new MapGroupManager(map, 20, journal.manager)
+    manager.addPois([map.mapPoiIndex.get(3)!])
+    manager.removeMapPois([1, 2])
+    const group = map.mapGroups[0]!
+    expect([group.mapPoiIdList, group.poiCount, group.routeCount]).toEqual([[3], 1, 0])
+  })
+
   it('moving a block to the front halves the first key and sends every key', () => {
     const map = fixture()
     new MapGroupManager(map, 20, journal.manager).reorderContent(0, 1)

@@ -117,8 +117,7 @@ export class MapGroupManager {
       return blockOperation('add', block, mapId, owner)
     })
     sendOperations(this.manager.queue, mapId, operations)
-    group.poiCount = group.mapPoiIdList.length
-    group.routeCount = group.mapRouteIdList.length
+    group.recount()
     if (sendEvent) eventBus.emit(new AddGroupContentsEvent(mapId, groupId, blocks, insert ?? -1))
   }
 
@@ -129,6 +128,7 @@ export class MapGroupManager {
     const before = group.contents.length
     group.contents = group.contents.filter((block) => !gone.has(block.contentId))
     if (group.contents.length === before) return
+    group.recount()
     const owner = this.owner()
     sendOperations(
       this.manager.queue,

@@ -4,6 +4,7 @@ import { CuratorMapApis } from '../../../../data/apis/curator_map/curator_map_ap
 import { CuratorMapContentsEntity } from '../../../../data/entities/curator_map/curator_map_contents_entity'
 import { CuratorMapGroupEntity } from '../../../../data/entities/curator_map/curator_map_group_entity'
 import { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
+import { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import type { CuratorMapRoutePathEntity } from '../../../../data/entities/curator_map/curator_map_route_path_entity'
 import { PoiEntity } from '../../../../data/entities/poi/poi_entity'
 import { MapEditUpdateMaCenter } from '../main/data/map_settings_socket_data'
@@ -131,6 +132,27 @@ describe('MapManager', () => {
         map.contents.filter((c) => c.isMapPoi).length,
       ],
       expected: [[1, 2, 3, 4, 5, 7], true, 5],
+    },
+    {
+      // Other editors and the server put what arrives by id, so the order of arrival must not show.
+      name: 'places and routes new to the map go in id order',
+      step: async (m, map) => {
+        m.addMapPoisAsContent(
+          map,
+          [7, 6].map((id) => CuratorMapPoiEntity.fromJson(placeJson(id))),
+        )
+        m.addMapRouteAsContent(map, [CuratorMapRouteEntity.fromJson({ id: 9 })], { needSwitchMap: false })
+      },
+      lines: [
+        'event AddMapPoisEvent',
+        'batch curatorMap/poi/add curatorMap/poi/add',
+        'event AddMapContentsEvent',
+        'batch curatorMap/route/add',
+        'event AddMapContentsEvent',
+        'event AddRoutesEvent',
+      ],
+      after: (map) => [map.mapPois.map((p) => p.id), map.mapRoutes.map((r) => r.id), map.routeCount],
+      expected: [[1, 2, 3, 4, 5, 6, 7], [9, 10, 11, 12], 4],
     },
     {
       name: 'deleting place 2 (top level, two top-level routes, a group): the route batches rejoin, one RemoveMapPoisEvent last',

@@ -35,7 +35,7 @@ import {
   UpdateMapPoiEvent,
 } from '../event_bus/map_edit_events'
 import { RemoveGroupSocketData } from '../main/data/group_socket_data'
-import { byContent, byGroup } from '../main/data/map_document_reducer'
+import { byContent, byGroup, insertByKey } from '../main/data/map_document_reducer'
 import {
   MapEditSocketOperation as Op,
   MapEditSocketOperationSubType as Sub,
@@ -65,6 +65,7 @@ import { MapGroupManager } from './map_group_manager'
 import { MapRouteManager } from './map_route_manager'
 
 const topLevel = mapContentsOwner
+const byId = (entry: { id: number }) => entry.id
 
 /**
  * The one entry through which the editor changes its open map: top-level blocks, places, routes, groups, its own
@@ -153,13 +154,16 @@ export class MapManager {
     return places.filter((place) => !map.mapPoiIndex.has(place.id))
   }
 
-  /** Puts places into the map's index and list; no operation, the block operations that follow name them. */
+  /**
+   * Puts places into the map's index and list; no operation, the block operations that follow name them. The list
+   * is in id order, as every other editor and the server keep it whatever order the adds reach them in.
+   */
   addMapPois(map: CuratorMapEntity, places: readonly CuratorMapPoiEntity[]): void {
     const fresh = [...new Map(this.getUnaddedMapPois(map, places).map((place) => [place.id, place])).values()]
     if (fresh.length === 0) return
     for (const place of fresh) {
       map.mapPoiIndex.set(place.id, place)
-      if (!map.mapPois.some((known) => known.id === place.id)) map.mapPois.push(place)
+      if (!map.mapPois.some((known) => known.id === place.id)) insertByKey(map.mapPois, place, byId)
     }
     map.poiCount = map.mapPois.length
     eventBus.emit(new AddMapPoisEvent(map.id, fresh))
@@ -218,6 +222,7 @@ export class MapManager {
     eventBus.emit(new AddRoutesEvent(map.id, routes, needSwitchMap))
   }
 
+  /** Puts routes into the map's index and list, the list in id order as for places. */
   _addMapRoutes(map: CuratorMapEntity, routes: readonly CuratorMapRouteEntity[]): void {
     for (const route of routes) {
       if (map.mapRouteIndex.has(route.id)) continue
@@ -226,8 +231,10 @@ export class MapManager {
         const place = MapDataHelperExtension.getMapPoiById(map, stop.mapPoiId)
         if (place) map.mapPoiIndex.set(place.id, place)
       }
+      const listed = map.mapRoutes.findIndex((known) => known.id === route.id)
+      if (listed < 0) insertByKey(map.mapRoutes, route, byId)
+      else map.mapRoutes[listed] = route
     }
-    map.mapRoutes = [...map.mapRouteIndex.values()]
     map.routeCount = map.mapRoutes.length
   }
 

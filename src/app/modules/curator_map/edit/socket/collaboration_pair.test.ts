@@ -378,7 +378,8 @@ describe('two editors on one map', () => {
       await settled([alpha, beta])
       expect(sent).toHaveLength(2)
       expect(sent[1]).toBe(sent[0])
-      expect(relays).toEqual([sent[0]])
+      // The lost frame leaves the next one out of turn, so alpha joins again: its presence is relayed anew.
+      expect(relays.filter((id) => id === sent[0])).toEqual([sent[0]])
       const sessions = server.app.lumoro.db
         .prepare('SELECT COUNT(*) FROM curator_map_sessions WHERE map_id = ? AND session_id = ?')
         .pluck()

@@ -6,6 +6,7 @@ import { SocketResult } from '../../../../core/http/socket_result'
 import { SocketConnectState } from '../../../../core/http/web_socket_util'
 import { systemTimers } from '../../../../core/utils/app_timers'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
+import { CuratorMapQuickLinkEntity } from '../../../../data/entities/curator_map/curator_map_quick_link_entity'
 import { MapEditSocketDataBuilder } from '../main/data/map_edit_socket_data'
 import { MapEditSocketOperation, MapEditSocketOperationType } from '../main/data/map_edit_socket_enums'
 import { MapEditSocketOperationEntity } from '../main/data/map_edit_socket_operation_entity'
@@ -13,6 +14,7 @@ import { MapEditUpdateMapOperationData } from '../main/data/map_settings_socket_
 import { MapEditSocketUpdatePoiData } from '../main/data/poi_socket_data'
 import type { MapEditSocket } from './map_edit_socket'
 import { MapEditSocketDataManager } from './map_edit_socket_data_manager'
+import { MapPoiSocketOperation } from './map_socket_operations'
 
 const MAP_ID = 7
 
@@ -32,7 +34,7 @@ class Harness implements MapEditSocket {
   isOnline = true
   postResults: Array<Result<unknown>> = []
   serverMap = CuratorMapEntity.fromJson({ id: MAP_ID, title: 'local' })
-  /** The map read waits for this, so that frames can arrive meanwhile. */
+  /** The map read waits for this; see `holdReads`. */
   mapReadGate: Promise<void> = Promise.resolve()
   readonly localMap = CuratorMapEntity.fromJson({ id: MAP_ID, title: 'local' })
   private readonly labels = new Map<string, string>()
@@ -59,6 +61,24 @@ class Harness implements MapEditSocket {
       onResync: (map) => this.note(`resync title=${map.title} introduction=${map.introduction}`),
       timers: systemTimers,
     })
+  }
+
+  /** Holds map reads until the function given back is called, so that frames can arrive meanwhile. */
+  holdReads(): () => void {
+    let open = () => {}
+    this.mapReadGate = new Promise((resolve) => {
+      open = resolve
+    })
+    return open
+  }
+
+  /** A queue whose socket joined the room and whose map read of that join came back, with the journal empty. */
+  static async opened(): Promise<Harness> {
+    const h = new Harness()
+    h.state(SocketConnectState.online)
+    await vi.advanceTimersByTimeAsync(0)
+    h.journal.length = 0
+    return h
   }
 
   note(line: string): void {
@@ -258,7 +278,9 @@ const cases: QueueCase[] = [
     ],
   },
   {
-    name: 'a reconnect resends 500 ms later, never with a second batch in flight',
+    // A may have been applied before the connection went, before others' changes that the relay filter kept back:
+    // the map is read again after its acknowledgement.
+    name: 'a reconnect resends 500 ms later, never with a second batch in flight; the map is read after the ack',
     run: async (h) => {
       h.put('A', [1, { title: 'a' }])
       h.state(SocketConnectState.disconnected)
@@ -268,8 +290,15 @@ const cases: QueueCase[] = [
       h.put('B', [2, { title: 'b' }])
       await wait(2_000)
       h.ack('A')
+      await wait(0)
     },
-    journal: ['0 send A 1:title=a', '1000 load map', '1200 send A 1:title=a', '3200 send B 2:title=b'],
+    journal: [
+      '0 send A 1:title=a',
+      '1000 load map',
+      '1200 send A 1:title=a',
+      '3200 load map',
+      '3200 send B 2:title=b',
+    ],
   },
   {
     name: 'leaving waits for the batch in flight',
@@ -357,8 +386,7 @@ const cases: QueueCase[] = [
 
 describe('MapEditSocketDataManager', () => {
   it.each(cases)('$name', async ({ run, journal, screen: shown = [] }) => {
-    const h = new Harness()
-    h.state(SocketConnectState.online)
+    const h = await Harness.opened()
     await run(h)
     expect(h.journal).toEqual(journal)
     expect(screen.journal).toEqual(shown)
@@ -383,14 +411,10 @@ describe('MapEditSocketDataManager', () => {
       resync: ['resync title=b introduction=theirs'],
     },
   ])('resync, $name', async ({ local, resync }) => {
-    const h = new Harness()
-    h.state(SocketConnectState.online)
+    const h = await Harness.opened()
     Object.assign(h.localMap, local)
     h.serverMap = CuratorMapEntity.fromJson({ id: MAP_ID, title: 'old', introduction: 'old' })
-    let openGate = () => {}
-    h.mapReadGate = new Promise((resolve) => {
-      openGate = resolve
-    })
+    const openGate = h.holdReads()
     const mapUpdate = (fields: Partial<MapEditUpdateMapOperationData>) =>
       new MapEditSocketOperationEntity(
         MAP_ID,
@@ -398,8 +422,8 @@ describe('MapEditSocketDataManager', () => {
         MapEditSocketOperation.update,
         MapEditSocketOperationType.curatorMap,
       )
-    h.putOperations('A', [mapUpdate({ title: 'a' })])
     h.state(SocketConnectState.disconnected)
+    h.putOperations('A', [mapUpdate({ title: 'a' })])
     h.state(SocketConnectState.online)
     h.relayOperations([
       {
@@ -420,9 +444,132 @@ describe('MapEditSocketDataManager', () => {
     expect(resyncLines).toEqual(resync)
   })
 
-  it('refuses an empty batch', () => {
+  // The editor reads the map before its socket joins the room; what another editor changed in between was relayed
+  // to the room without it, so the first join reads the map again, as a reconnect does.
+  it.each([
+    {
+      name: 'a change made before the join reaches the editor',
+      server: 'theirs',
+      journal: ['0 load map', '0 resync title=theirs introduction='],
+    },
+    { name: 'nothing changed: the read is dropped', server: 'local', journal: ['0 load map'] },
+  ])('first join, $name', async ({ server, journal }) => {
     const h = new Harness()
+    h.serverMap.title = server
     h.state(SocketConnectState.online)
+    await wait(0)
+    expect(h.journal).toEqual(journal)
+  })
+
+  // A place has one quick link; ours, put after theirs at the server, is the one that stays.
+  it('relayed quick links of a place whose link we replace or clear wait for our acknowledgement', async () => {
+    const h = await Harness.opened()
+    const link = CuratorMapQuickLinkEntity.fromJson({ contentId: 'mine', title: 'mine' })
+    h.putOperations('A', [MapPoiSocketOperation.addQuickLink(MAP_ID, link, 1)])
+    h.putOperations('B', [MapPoiSocketOperation.removeQuickLink('old', MAP_ID, 2)])
+    const theirs = (mapPoiId: number, op: string) => ({
+      type: 'mapPoi',
+      subType: 'quickLink',
+      op,
+      curatorMapId: MAP_ID,
+      mapPoiId,
+      data: { contentId: 'theirs', title: 'theirs' },
+    })
+    h.relayOperations([theirs(1, 'add'), theirs(2, 'update'), theirs(3, 'add')])
+    h.ack('A')
+    h.ack('B')
+    h.relayOperations([theirs(1, 'update')])
+    expect(h.journal.filter((line) => line.includes('remote'))).toEqual([
+      '0 remote 3:contentId=theirs,title=theirs',
+      '0 remote 1:contentId=theirs,title=theirs',
+    ])
+  })
+
+  // A frame relayed while ours wait was applied before ours at the server; with an add or a delete on either side the
+  // two may end otherwise here (a stop added to a place we took off the map brings the place back), so the map is
+  // read once ours are acknowledged.
+  const relayedOf: Record<string, JsonMap> = {
+    update: { type: 'mapPoi', op: 'update', curatorMapId: MAP_ID, mapPoiId: 2, data: { id: 2, title: 't' } },
+    delete: {
+      type: 'curatorMap',
+      subType: 'poi',
+      op: 'delete',
+      curatorMapId: MAP_ID,
+      data: { contentId: 'x' },
+    },
+    presence: {
+      type: 'curatorMap',
+      subType: 'editor',
+      op: 'update',
+      curatorMapId: MAP_ID,
+      data: { userId: 2, deviceId: 'd' },
+    },
+  }
+  it.each([
+    { name: 'our add, their update', ours: 'add', theirs: 'update', reads: ['load map'] },
+    { name: 'our update, their delete', ours: 'update', theirs: 'delete', reads: ['load map'] },
+    {
+      name: 'updates on both sides, which the relay filter mends',
+      ours: 'update',
+      theirs: 'update',
+      reads: [],
+    },
+    { name: 'their presence only', ours: 'add', theirs: 'presence', reads: [] },
+  ])('a relayed frame under ours waiting: $name', async ({ ours, theirs, reads }) => {
+    const h = await Harness.opened()
+    if (ours === 'add') {
+      const link = CuratorMapQuickLinkEntity.fromJson({ contentId: 'mine', title: 'mine' })
+      h.putOperations('A', [MapPoiSocketOperation.addQuickLink(MAP_ID, link, 1)])
+    } else h.put('A', [1, { title: 'a' }])
+    h.relayOperations([relayedOf[theirs]!])
+    await wait(0)
+    expect(h.journal.some((line) => line.endsWith('load map'))).toBe(false)
+    h.ack('A')
+    await wait(0)
+    expect(
+      h.journal.filter((line) => line.endsWith('load map')).map((line) => line.split(' ').slice(1).join(' ')),
+    ).toEqual(reads)
+  })
+
+  // A batch sent before a read may be in it under others' later changes, which replaying it would undo: the map is
+  // read again after its acknowledgement. One sent after the read went is left alone, so that reads do not chain.
+  it('a batch in flight when the map is read brings another read after its acknowledgement', async () => {
+    const h = new Harness()
+    const openGate = h.holdReads()
+    h.state(SocketConnectState.online)
+    h.put('A', [1, { title: 'a' }])
+    openGate()
+    await wait(0)
+    h.ack('A')
+    await wait(0)
+    expect(h.journal).toEqual(['0 load map', '0 send A 1:title=a'])
+  })
+
+  it('a batch sent before a read went and unacknowledged when it is back brings another read', async () => {
+    const h = new Harness()
+    const openGate = h.holdReads()
+    h.state(SocketConnectState.online)
+    h.put('Z', [1, { title: 'z' }])
+    h.put('A', [2, { title: 'a' }])
+    // Z's acknowledgement after its time-out asks for a read while the first is out: it follows that one.
+    await wait(5_000)
+    h.ack('Z')
+    openGate()
+    await wait(0)
+    h.ack('A')
+    await wait(0)
+    expect(h.journal).toEqual([
+      '0 load map',
+      '0 send Z 1:title=z',
+      '5000 send Z 1:title=z',
+      '5000 send A 2:title=a',
+      '5000 load map',
+      '5000 load map',
+    ])
+  })
+
+  it('refuses an empty batch', async () => {
+    const h = await Harness.opened()
     h.queue.put(new MapEditSocketDataBuilder(MAP_ID).build())
     expect(h.journal).toEqual([])
     expect(h.queue.isEmpty).toBe(true)

@@ -9,7 +9,7 @@ import type { CuratorMapEntity } from '../../../../data/entities/curator_map/cur
 import type { MapEditSocketData } from '../main/data/map_edit_socket_data'
 import type { MapEditSocketOperationEntity } from '../main/data/map_edit_socket_operation_entity'
 import type { MapEditSocket } from './map_edit_socket'
-import { filterRelayedFrame } from './relay_filter'
+import { filterRelayedFrame, mayReorderDocument } from './relay_filter'
 import { type ResyncEntry, replayOnto } from './resync_replay'
 
 /** Where batches go: the send queue in the editor, a recording sink in tests. */
@@ -46,8 +46,15 @@ class QueueEntry {
   json: JsonMap | null = null
   errors = 0
   retryTimer: TimerHandle | null = null
-  /** Sent again after its acknowledgement timed out; a resync follows its acknowledgement. */
+  /** Sent again after its acknowledgement timed out. */
   timedOut = false
+  /**
+   * Sent and not acknowledged before a time-out, a lost connection or a map read: the server may have applied it
+   * then, before what others did meanwhile, which our relay filter or the replay on the read put under ours. Also
+   * set on the last batch waiting when a relayed frame may not commute with what waits. A resync follows its
+   * acknowledgement.
+   */
+  mayBeApplied = false
   toasted = false
 
   constructor(readonly batch: MapEditSocketData) {}
@@ -173,6 +180,7 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
     if (this.leaving || this.inFlight !== entry || !this.options.socket.isOnline) return
     AppLogUtil.log(`sessionId(${entry.batch.sessionId})未收到回调，重发`)
     entry.timedOut = true
+    entry.mayBeApplied = true
     this.transmit(entry)
   }
 
@@ -196,7 +204,10 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
       return
     }
     this.resyncLog?.push({ operations: frame.operations ?? [] })
-    this.options.onRemoteFrame(filterRelayedFrame(frame, this.unacknowledgedOperations))
+    const unacknowledged = this.unacknowledgedOperations
+    // The read after the last of ours is acknowledged holds both in the server's order.
+    if (mayReorderDocument(frame, unacknowledged)) this.lastEntry()!.mayBeApplied = true
+    this.options.onRemoteFrame(filterRelayedFrame(frame, unacknowledged))
   }
 
   private onAck(sessionId: string): void {
@@ -205,8 +216,13 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
     if (!entry) return
     AppLogUtil.log(`收到sessionId(${sessionId})的回调`)
     this.resyncLog?.push({ batch: entry.batch })
-    if (entry.timedOut) void this.resync()
+    if (entry.mayBeApplied) void this.resync()
     this.afterChange()
+  }
+
+  /** The batch acknowledged last of those waiting: the queue's last, else the last set aside. */
+  private lastEntry(): QueueEntry | undefined {
+    return this.queue.at(-1) ?? this.setAside.at(-1)
   }
 
   /** Removes the entry of a session id from wherever it is. */
@@ -256,20 +272,24 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
     if (this.disposed) return
     if (state === SocketConnectState.disconnected) {
       this.wasDisconnected = true
-      if (this.inFlight) AppLogUtil.log(`断开连接，sessionId(${this.inFlight.batch.sessionId})等待重发`)
+      if (this.inFlight) {
+        AppLogUtil.log(`断开连接，sessionId(${this.inFlight.batch.sessionId})等待重发`)
+        this.inFlight.mayBeApplied = true
+      }
       this.inFlight = null
       this.clearAckTimer()
       return
     }
     if (state !== SocketConnectState.online) return
-    const reconnected = this.wasOnline && this.wasDisconnected
+    const joined = !this.wasOnline || this.wasDisconnected
     this.wasOnline = true
     this.wasDisconnected = false
     this.retrySetAside()
     for (const entry of this.queue) this.cancelRetry(entry)
     AppLogUtil.log(`重连成功，队列的数据长度：${this.queue.length}`)
     if (this.queue.length > 0) this.timers.setTimeout(() => this.sendNext(), RESEND_AFTER_ONLINE_MS)
-    if (reconnected) void this.resync()
+    // The map was read before this socket joined the room: what changed in between was relayed to others only.
+    if (joined) void this.resync()
   }
 
   /** Set-aside batches are older than all others, so they go back to the front. */
@@ -343,14 +363,19 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
     }
     const log: ResyncEntry[] = []
     this.resyncLog = log
+    const sentBefore = this.queue.filter((entry) => entry.isSent)
     const result = await this.options.loadMap()
     if (this.resyncLog !== log) return
     this.resyncLog = null
     const map = result.data
     if (map) {
+      // What was sent before the read went may be in it, under later changes of others that replaying it would
+      // undo; the read after its acknowledgement settles it. Later sends are left alone, so reads do not chain.
+      for (const entry of sentBefore) if (this.queue.includes(entry)) entry.mayBeApplied = true
       const unacknowledged = [...this.setAside, ...this.queue].map((entry) => ({ batch: entry.batch }))
-      replayOnto(map, [...log, ...unacknowledged])
-      if (!sameDocument(map, this.options.localMap())) this.options.onResync(map)
+      const local = this.options.localMap()
+      replayOnto(map, [...log, ...unacknowledged], local)
+      if (!sameDocument(map, local)) this.options.onResync(map)
     } else {
       AppLogUtil.log(`重新同步失败：${result.msg}`)
     }

@@ -236,12 +236,31 @@ describe('applying one operation of each kind', () => {
       },
     ],
     [
-      'top-level place delete takes the place off the map and out of groups',
+      'top-level place delete takes the place off the map and out of groups, which are recounted',
       [operation('curatorMap', 'poi', 'delete', { contentId: 'place00001' })],
       (map) => {
         expect(placeOf(map, 1)).toBeUndefined()
         expect(map.poiCount).toBe(3)
         expect(ids(groupOf(map, 20)?.contents)).toEqual(['g20b'])
+        expect([groupOf(map, 20)?.poiCount, groupOf(map, 20)?.routeCount]).toEqual([0, 1])
+      },
+    ],
+    [
+      // The server, applying it after another editor's delete, must not bring the place back where the sender drops it.
+      'group place add of a place deleted meanwhile adds neither the block nor its embedded place',
+      [
+        operation('curatorMap', 'poi', 'delete', { contentId: 'place00002' }),
+        operation(
+          'mapGroup',
+          'poi',
+          'add',
+          { contentId: 'g21a', mapPoiId: 2, sort: 9, mapPoi: place(2) },
+          { mapGroupId: 21 },
+        ),
+      ],
+      (map) => {
+        expect(ids(map.mapPois, 'id')).toEqual([1, 3, 4])
+        expect(groupOf(map, 21)?.contents).toEqual([])
       },
     ],
     [
@@ -306,7 +325,7 @@ describe('applying one operation of each kind', () => {
       },
     ],
     [
-      'group place add only for a place on the map; move and delete of group blocks',
+      'group place add only for a place on the map; move and delete of group blocks, each recounting the group',
       [
         operation('mapGroup', 'poi', 'add', { contentId: 'g21a', mapPoiId: 2, sort: 9 }, { mapGroupId: 21 }),
         operation('mapGroup', 'poi', 'add', { contentId: 'g21b', mapPoiId: 4, sort: 9 }, { mapGroupId: 21 }),
@@ -324,6 +343,11 @@ describe('applying one operation of each kind', () => {
         expect(ids(groupOf(map, 21)?.contents)).toEqual(['g21c', 'g21a'])
         expect(groupOf(map, 20)?.contents.map((block) => [block.contentId, block.sort])).toEqual([
           ['g20a', 200000],
+        ])
+        const counts = (id: number) => [groupOf(map, id)?.poiCount, groupOf(map, id)?.routeCount]
+        expect([counts(21), counts(20)]).toEqual([
+          [1, 1],
+          [1, 0],
         ])
       },
     ],

@@ -160,7 +160,7 @@ function reposition(list: Block[], block: Block): boolean {
 }
 
 /** Puts `item` before the first entry with a greater key: the same list whatever order two inserts come in. */
-function insertByKey<T, K extends number | string>(list: T[], item: T, key: (entry: T) => K): void {
+export function insertByKey<T, K extends number | string>(list: T[], item: T, key: (entry: T) => K): void {
   const own = key(item)
   const index = list.findIndex((entry) => key(entry) > own)
   if (index < 0) list.push(item)
@@ -279,9 +279,9 @@ class DocumentEdit {
     list.splice(list.indexOf(block), 1)
   }
 
-  /** Removes every block that `drop` picks from `list`. */
-  removeBlocks(list: Block[], drop: (block: Block) => boolean): void {
-    removeWhere(list, drop)
+  /** Removes every block that `drop` picks from `list`; whether there was one. */
+  removeBlocks(list: Block[], drop: (block: Block) => boolean): boolean {
+    return removeWhere(list, drop) > 0
   }
 
   moveBlock(list: Block[], block: Block | undefined, sort: number | null): boolean {
@@ -355,7 +355,7 @@ class DocumentEdit {
   }
 
   private dropFromGroups(drop: (block: Block) => boolean): void {
-    for (const group of this.map.mapGroups) this.removeBlocks(group.contents, drop)
+    for (const group of this.map.mapGroups) if (this.removeBlocks(group.contents, drop)) group.recount()
   }
 }
 
@@ -605,7 +605,9 @@ function onRoute<P>(apply: (edit: DocumentEdit, route: CuratorMapRouteEntity, da
 function onGroup<P>(apply: (edit: DocumentEdit, group: CuratorMapGroupEntity, data: P) => boolean): Apply<P> {
   return (edit, operation, data) => {
     const group = edit.group(operation.mapGroupId)
-    return group ? apply(edit, group, data) : false
+    if (!group || !apply(edit, group, data)) return false
+    group.recount()
+    return true
   }
 }
 
@@ -777,11 +779,11 @@ const KINDS: Record<string, Kind> = {
   'mapGroup|poi|add': kind(
     AddPoiContentSocketData,
     onGroup((edit, group, data) => {
+      // A group shows only places that stand on the map; one taken off it meanwhile is not brought back.
+      if (!edit.isOnMap(data.mapPoiId)) return false
       const known = edit.place(data.mapPoiId) !== undefined
       const place = placeFor(edit, data)
       if (!place) return false
-      // A group shows only places that stand on the map.
-      if (!edit.isOnMap(place.id)) return !known
       return addPlaceBlock(edit, group.contents, data) || !known
     }),
   ),
