@@ -60,8 +60,13 @@ const PROPOSED_AT: [number, number] = [120.163, 30.258]
 const OPINION = 'The garden is quietest before nine; sit by the pond.'
 const GROUP = 'Quiet corners'
 const RENAMED = '老城'
-/** Long enough for the editors' first retries to fail (after 1 and 2.5 s), before their last (4 s after those). */
-const OUTAGE_MS = 3000
+/**
+ * Long enough for the editors' first retry (1 s after the drop) to fail; the backend's start (2.5–4 s, more on a
+ * loaded machine) then ends before their last retry, 7.5 s after the drop, after which they would ask the user.
+ */
+const OUTAGE_MS = 1500
+/** The wait for a follower's camera gives up past five times this; its time is printed. */
+const FOLLOW_MS = 6000
 /** A redraw of the whole map takes the software renderer a while. */
 const SETTLE_MS = 3000
 /** What a page logs while its backend is down: refused connections, and the socket's own failure. */
@@ -524,15 +529,20 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       // The follow reaches 林晓 as her followers' list; only then does she send her camera.
       await maya.page.waitForTimeout(500)
       await cameraAtRest(lin.page, PATIENCE)
+      // A follower's camera comes once the leader's has settled and then eases there: it is timed, not bound to the
+      // second that edits are.
       for (const target of FOLLOWED) {
-        await liveEdit(
-          "林晓's pan → Maya's camera",
-          () => call(lin.page, 'jumpTo', target),
+        const since = Date.now()
+        await call(lin.page, 'jumpTo', target)
+        const ms = await millisUntil(
           async () => {
             const [lng, lat] = await call(maya.page, 'center')
             return Math.hypot(lng - target[0], lat - target[1]) < 1e-4
           },
+          FOLLOW_MS,
+          since,
         )
+        console.log(`林晓's pan → Maya's camera: ${ms} ms`)
         await maya.page.waitForTimeout(1000)
       }
       await tap(maya.page.locator('.follow-mode-banner'))
