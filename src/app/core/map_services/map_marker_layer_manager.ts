@@ -20,7 +20,7 @@ interface CachedMarker {
 }
 
 export interface MapMarkerLayerManagerOptions {
-  /** Pause after each annotation is made, which spreads the work when many markers are shown at once. */
+  /** Pause after each annotation of a show of many is made, which spreads the work; a single marker has none. */
   creationPauseMs?: number
   readyTimeoutMs?: number
   timers?: AppTimers
@@ -55,14 +55,19 @@ export class MapMarkerLayerManager {
   /** Shows all markers at once, interleaved at their waits; completes when every show has. */
   async showMarkers(markers: readonly MapMarkerData[]): Promise<void> {
     const started: Promise<void>[] = []
+    const pauseMs = markers.length > 1 ? this.creationPauseMs : 0
     for (const marker of markers) {
       if (this.disposed) return
-      started.push(this.showMarker(marker))
+      started.push(this.show(marker, pauseMs))
     }
     await Promise.all(started)
   }
 
-  async showMarker(marker: MapMarkerData): Promise<void> {
+  showMarker(marker: MapMarkerData): Promise<void> {
+    return this.show(marker, 0)
+  }
+
+  private async show(marker: MapMarkerData, pauseMs: number): Promise<void> {
     const id = marker.id
     if (this.shown.has(id)) return
     this.shown.add(id)
@@ -110,7 +115,7 @@ export class MapMarkerLayerManager {
       return
     }
     const annotation = await this.annotationManager.create(options)
-    await new Promise((resolve) => this.timers.setTimeout(() => resolve(null), this.creationPauseMs))
+    if (pauseMs > 0) await new Promise((resolve) => this.timers.setTimeout(() => resolve(null), pauseMs))
     if (stale()) {
       // Deleted while it was being made: it must not stay on the map outside the shown set.
       void this.annotationManager.delete(annotation)
