@@ -155,6 +155,32 @@ describe('MapMarkerLayerManager', () => {
     expect(drawn()).toHaveLength(Math.max(pauses.length, 1))
   })
 
+  it('writes the annotation while its picture is drawn; the layer asking for the picture waits for it', async () => {
+    const { manager, engine, drawn } = setup()
+    let fire: (value: boolean) => void = () => {}
+    const marker = new MapMarkerData({
+      id: 'p',
+      position: at(1, 2),
+      viewBuilder: (ready) => {
+        fire = ready
+        return <span>p</span>
+      },
+    })
+    const shown = manager.showMarker(marker)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(drawn().map((d) => d.image)).toEqual(['p'])
+    let got = false
+    const asked = engine.requestImage('p').then(() => {
+      got = engine.images.has('p')
+    })
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(got).toBe(false)
+    fire(true)
+    await Promise.all([shown, asked])
+    expect(got).toBe(true)
+    expect(manager.getFeatureInfo('p')?.size).toEqual({ width: 60, height: 80 })
+  })
+
   it('creates nothing for a show that is still in flight when its id is deleted or the manager disposed', async () => {
     const { manager, drawn } = setup()
     const deleted = manager.showMarker(viewMarker('gone').marker)
