@@ -4,11 +4,14 @@ import type { MapStyle } from './map_style'
 
 /**
  * Annotations of one kind kept as one GeoJSON source named by the manager's id and written once per frame: every
- * change asks for a write, and its promise resolves after the write that includes it.
+ * change asks for a write, and its promise resolves after the write that includes it. A write sends only the
+ * annotations changed since the last one, so the map lays out again only where they lie.
  */
 export abstract class AnnotationCollection<O extends { geometry: Geometry }> {
   protected readonly items = new Map<string, O & { readonly id: string }>()
   protected removed = false
+  /** Annotations made, changed or dropped since the last write. */
+  private readonly changed = new Set<string>()
   private readonly batch: FrameBatch
   private nextId = 0
 
@@ -18,7 +21,7 @@ export abstract class AnnotationCollection<O extends { geometry: Geometry }> {
     frame: FrameScheduler,
   ) {
     this.batch = new FrameBatch(frame, () => this.write())
-    style.addGeoJsonSource(id, { type: 'FeatureCollection', features: [] })
+    style.addGeoJsonSource(id, { type: 'FeatureCollection', features: [] }, { promoteId: 'id' })
   }
 
   /** The annotations in order of creation. */
@@ -74,10 +77,12 @@ export abstract class AnnotationCollection<O extends { geometry: Geometry }> {
 
   protected put(annotation: O & { readonly id: string }): void {
     this.items.set(annotation.id, annotation)
+    this.changed.add(annotation.id)
   }
 
   protected drop(annotationId: string): void {
     this.items.delete(annotationId)
+    this.changed.add(annotationId)
   }
 
   /** The feature that draws an annotation; its properties carry the annotation's id as "id". */
@@ -85,7 +90,14 @@ export abstract class AnnotationCollection<O extends { geometry: Geometry }> {
 
   private write(): void {
     if (this.removed) return
-    const features = [...this.items.values()].map((annotation) => this.feature(annotation))
-    this.style.setGeoJsonSourceData(this.id, { type: 'FeatureCollection', features })
+    const add: Feature[] = []
+    const remove: string[] = []
+    for (const id of this.changed) {
+      const annotation = this.items.get(id)
+      if (annotation) add.push(this.feature(annotation))
+      else remove.push(id)
+    }
+    this.changed.clear()
+    this.style.updateGeoJsonSourceData(this.id, { add, remove })
   }
 }

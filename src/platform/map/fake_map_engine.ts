@@ -1,4 +1,4 @@
-import type { FeatureCollection, GeoJSON, Geometry } from 'geojson'
+import type { Feature, FeatureCollection, GeoJSON, Geometry } from 'geojson'
 import type {
   AddLayerObject,
   IControl,
@@ -11,7 +11,7 @@ import type {
   StyleImageMetadata,
   StyleImageSource,
 } from 'maplibre-gl'
-import type { EngineToggle, MapEngine, Position4 } from './map_engine'
+import type { EngineToggle, GeoJsonDiff, MapEngine, Position4 } from './map_engine'
 
 class FakeToggle implements EngineToggle {
   enabled = true
@@ -36,7 +36,7 @@ class FakeToggle implements EngineToggle {
 export interface FakeSource {
   definition: SourceSpecification
   data: GeoJSON | undefined
-  /** How often `setData` was called. */
+  /** How often `setData` or `updateData` was called. */
   writes: number
   picture: { url: string; coordinates?: Position4 } | undefined
 }
@@ -45,6 +45,18 @@ export interface FakeLayer {
   definition: AddLayerObject
   layout: Record<string, unknown>
   paint: Record<string, unknown>
+}
+
+/** The collection with the diff applied as the library applies it: removals first, then additions by id. */
+function applyDiff(data: GeoJSON | undefined, diff: GeoJsonDiff, definition: SourceSpecification): GeoJSON {
+  const key = definition.type === 'geojson' ? definition.promoteId : undefined
+  if (typeof key !== 'string' || data?.type !== 'FeatureCollection')
+    throw new Error('updateData needs a feature collection with promoted ids')
+  const idOf = (feature: Feature) => feature.properties?.[key] as string | number
+  const byId = new Map(data.features.map((feature) => [idOf(feature), feature]))
+  for (const id of diff.remove ?? []) byId.delete(id)
+  for (const feature of diff.add ?? []) byId.set(idOf(feature), feature)
+  return { type: 'FeatureCollection', features: [...byId.values()] }
 }
 
 function lngLatOf(value: LngLatLike): [number, number] {
@@ -104,6 +116,10 @@ export class FakeMapEngine implements MapEngine {
     const handle = {
       setData: (next: GeoJSON) => {
         source.data = next
+        source.writes++
+      },
+      updateData: (diff: GeoJsonDiff) => {
+        source.data = applyDiff(source.data, diff, definition)
         source.writes++
       },
       updateImage: (options: { url: string; coordinates?: Position4 }) => {

@@ -1,4 +1,4 @@
-import type { GeoJSON } from 'geojson'
+import type { Feature, GeoJSON } from 'geojson'
 import type {
   AddLayerObject,
   CameraForBoundsOptions,
@@ -24,9 +24,17 @@ export interface EngineToggle {
   isEnabled(): boolean
 }
 
+/** Features of a GeoJSON source replaced or added (`add`) and removed, by id. */
+export interface GeoJsonDiff {
+  add?: Feature[]
+  remove?: Array<string | number>
+}
+
 /** A GeoJSON or image source as the adapter uses it. */
 export interface EngineSource {
   setData?(data: GeoJSON): unknown
+  /** Only on a GeoJSON source whose features have ids. */
+  updateData?(diff: GeoJsonDiff): unknown
   updateImage?(options: { url: string; coordinates?: Position4 }): unknown
   setCoordinates?(coordinates: Position4): unknown
 }

@@ -1,6 +1,6 @@
 import type { GeoJSON } from 'geojson'
 import type { AddLayerObject, SourceSpecification } from 'maplibre-gl'
-import type { EngineSource, MapEngine, Position4 } from './map_engine'
+import type { EngineSource, GeoJsonDiff, MapEngine, Position4 } from './map_engine'
 import type { LayerPosition, RgbaImage } from './map_types'
 
 /** Layout properties of MapLibre's style format; every other layer property is a paint property. */
@@ -89,12 +89,18 @@ export class MapStyle {
     this.engine.addSource(id, source)
   }
 
-  addGeoJsonSource(id: string, data: GeoJSON): void {
-    this.engine.addSource(id, { type: 'geojson', data })
+  /** With `promoteId`, that property is each feature's id, which `updateGeoJsonSourceData` names features by. */
+  addGeoJsonSource(id: string, data: GeoJSON, options: { promoteId?: string } = {}): void {
+    this.engine.addSource(id, { type: 'geojson', data, ...options })
   }
 
   setGeoJsonSourceData(id: string, data: GeoJSON): void {
     this.source(id)?.setData?.(data)
+  }
+
+  /** Changes only the features named, so the map lays out again only the tiles they lie on. */
+  updateGeoJsonSourceData(id: string, diff: GeoJsonDiff): void {
+    this.source(id)?.updateData?.(diff)
   }
 
   /** An image source between four corners (top-left, top-right, bottom-right, bottom-left), empty until given a picture. */

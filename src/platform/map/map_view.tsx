@@ -44,6 +44,9 @@ export function MapView(props: MapViewProps) {
     const engine = new maplibregl.Map({
       container: container.current,
       style: styleUri,
+      // A new symbol waits out the fade window of the last placement before it shows; a marker another editor adds
+      // must show at once.
+      fadeDuration: 0,
       center: camera.center ?? [0, 0],
       zoom: camera.zoom ?? 0,
       bearing: camera.bearing ?? 0,

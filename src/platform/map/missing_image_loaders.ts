@@ -15,7 +15,8 @@ export class MissingImageLoaders {
     this.loaders.set(name, loader)
   }
 
-  delete(name: string): void {
-    this.loaders.delete(name)
+  /** With `loader`, only while it is still the name's loader. */
+  delete(name: string, loader?: () => Promise<void>): void {
+    if (loader === undefined || this.loaders.get(name) === loader) this.loaders.delete(name)
   }
 }

@@ -1,4 +1,4 @@
-import type { FeatureCollection } from 'geojson'
+import type { Feature, FeatureCollection, Point } from 'geojson'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakeMapEngine } from './fake_map_engine'
 import { SdkMap } from './sdk_map'
@@ -81,6 +81,32 @@ describe('point annotations', () => {
     await deleted
     expect(map.queryRenderedFeatures(map.pixelsForCoordinates([[10, 0]])[0])).toEqual([])
     expect(manager.annotations.map((a) => a.id)).toEqual([annotations[0].id, annotations[2].id])
+  })
+
+  it('writes only what changed since the last write, by annotation id', async () => {
+    const { engine, map, flush } = setup()
+    const manager = map.createPointAnnotationManager('pins')
+    const made = manager.createMulti([0, 1, 2].map((i) => ({ geometry: point(i, 0), iconImage: `img-${i}` })))
+    flush()
+    const [first, second, third] = await made
+    const source = engine.getSource('pins') as { updateData: (diff: unknown) => void }
+    const sent = vi.spyOn(source, 'updateData')
+    const changed = Promise.all([
+      manager.update({ ...second!, geometry: point(5, 5) }),
+      manager.delete(third!),
+      manager.create({ geometry: point(9, 9), iconImage: 'img-new' }),
+    ])
+    flush()
+    const [, , added] = await changed
+    const diff = sent.mock.calls[0]![0] as { add: Feature[]; remove: string[] }
+    expect(diff.add.map((f) => f.properties?.id)).toEqual([second!.id, added!.id])
+    expect(diff.remove).toEqual([third!.id])
+    const data = engine.sources.get('pins')!.data as FeatureCollection
+    expect(data.features.map((f) => [f.properties?.id, (f.geometry as Point).coordinates])).toEqual([
+      [first!.id, [0, 0]],
+      [second!.id, [5, 5]],
+      [added!.id, [9, 9]],
+    ])
   })
 
   it('registers picture bytes when the layer asks for them, at the map pixel ratio, and drops them with the annotation', async () => {

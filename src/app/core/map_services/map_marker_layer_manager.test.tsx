@@ -1,12 +1,13 @@
 import type { FeatureCollection, Point } from 'geojson'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { type AppTimers, systemTimers } from '../utils/app_timers'
 import { MapMarkerData } from './map_marker_data'
 import { MapMarkerLayerManager } from './map_marker_layer_manager'
 import { markerTestKit, pngOf, ReadyView } from './map_marker_test_kit'
 
 afterEach(() => vi.unstubAllGlobals())
 
-function setup(options: { readyTimeoutMs?: number } = {}) {
+function setup(options: { readyTimeoutMs?: number; creationPauseMs?: number; timers?: AppTimers } = {}) {
   const kit = markerTestKit()
   const annotations = kit.map.createPointAnnotationManager('marker_layer')
   const manager = new MapMarkerLayerManager(kit.map, annotations, kit.layer, {
@@ -129,6 +130,55 @@ describe('MapMarkerLayerManager', () => {
     manager.deleteByIds(['poi-1'])
     manager.onMapClick(annotationId)
     expect(onTap).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['one marker on its own', (m: MapMarkerLayerManager) => m.showMarker(viewMarker('a').marker), []],
+    ['a list of one', (m: MapMarkerLayerManager) => m.showMarkers([viewMarker('a').marker]), []],
+    [
+      'a list of two',
+      (m: MapMarkerLayerManager) => m.showMarkers([viewMarker('a').marker, viewMarker('b').marker]),
+      [30, 30],
+    ],
+  ])('pauses after each annotation only in a show of many: %s', async (_, show, pauses) => {
+    const asked: number[] = []
+    const timers: AppTimers = {
+      ...systemTimers,
+      setTimeout: (run, ms) => {
+        if (ms === 30) asked.push(ms)
+        return systemTimers.setTimeout(run, 0)
+      },
+    }
+    const { manager, drawn } = setup({ creationPauseMs: 30, timers })
+    await show(manager)
+    expect(asked).toEqual(pauses)
+    expect(drawn()).toHaveLength(Math.max(pauses.length, 1))
+  })
+
+  it('writes the annotation while its picture is drawn; the layer asking for the picture waits for it', async () => {
+    const { manager, engine, drawn } = setup()
+    let fire: (value: boolean) => void = () => {}
+    const marker = new MapMarkerData({
+      id: 'p',
+      position: at(1, 2),
+      viewBuilder: (ready) => {
+        fire = ready
+        return <span>p</span>
+      },
+    })
+    const shown = manager.showMarker(marker)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(drawn().map((d) => d.image)).toEqual(['p'])
+    let got = false
+    const asked = engine.requestImage('p').then(() => {
+      got = engine.images.has('p')
+    })
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(got).toBe(false)
+    fire(true)
+    await Promise.all([shown, asked])
+    expect(got).toBe(true)
+    expect(manager.getFeatureInfo('p')?.size).toEqual({ width: 60, height: 80 })
   })
 
   it('creates nothing for a show that is still in flight when its id is deleted or the manager disposed', async () => {

@@ -20,7 +20,7 @@ interface CachedMarker {
 }
 
 export interface MapMarkerLayerManagerOptions {
-  /** Pause after each annotation is made, which spreads the work when many markers are shown at once. */
+  /** Pause after each annotation of a show of many is made, which spreads the work; a single marker has none. */
   creationPauseMs?: number
   readyTimeoutMs?: number
   timers?: AppTimers
@@ -55,14 +55,19 @@ export class MapMarkerLayerManager {
   /** Shows all markers at once, interleaved at their waits; completes when every show has. */
   async showMarkers(markers: readonly MapMarkerData[]): Promise<void> {
     const started: Promise<void>[] = []
+    const pauseMs = markers.length > 1 ? this.creationPauseMs : 0
     for (const marker of markers) {
       if (this.disposed) return
-      started.push(this.showMarker(marker))
+      started.push(this.show(marker, pauseMs))
     }
     await Promise.all(started)
   }
 
-  async showMarker(marker: MapMarkerData): Promise<void> {
+  showMarker(marker: MapMarkerData): Promise<void> {
+    return this.show(marker, 0)
+  }
+
+  private async show(marker: MapMarkerData, pauseMs: number): Promise<void> {
     const id = marker.id
     if (this.shown.has(id)) return
     this.shown.add(id)
@@ -71,7 +76,7 @@ export class MapMarkerLayerManager {
     const stale = () => this.disposed || this.shows.get(id) !== show
 
     let options: PointAnnotationOptions
-    let size: PixelSize
+    let size: Promise<PixelSize | null>
     const cached = this.cache.get(id)
     if (cached) {
       // The new record's place counts: a marker shown again may have moved.
@@ -81,43 +86,33 @@ export class MapMarkerLayerManager {
         iconAnchor: marker.iconAnchor,
         iconOffset: marker.iconOffset,
       }
-      size = cached.size
+      size = Promise.resolve(cached.size)
     } else {
       const existing = marker.cachedPicture ? await marker.cachedPicture() : null
       if (existing) {
         options = this.optionsFor(marker, existing.name)
-        size = existing.size
+        size = Promise.resolve(existing.size)
       } else {
-        const picture = await this.render(marker)
-        if (!picture || stale()) {
-          this.forget(id, show)
-          return
-        }
-        const image = picture.pixels ?? (await decodeImage(picture.bytes))
-        if (stale()) {
-          if ('close' in image) image.close()
-          this.forget(id, show)
-          return
-        }
-        this.map.style.addStyleImage(id, image, { scale: this.layer.pixelRatio })
-        marker.pngBytes = picture.bytes
+        // The annotation goes out while its picture is drawn: the map lays it out meanwhile and waits for the
+        // picture only to place it.
+        size = this.drawPicture(marker, stale)
+        this.annotationManager.waitForImage(id, size)
         options = this.optionsFor(marker, id)
-        size = picture.size
       }
     }
     if (stale()) {
       this.forget(id, show)
       return
     }
-    const annotation = await this.annotationManager.create(options)
-    await new Promise((resolve) => this.timers.setTimeout(() => resolve(null), this.creationPauseMs))
-    if (stale()) {
-      // Deleted while it was being made: it must not stay on the map outside the shown set.
-      void this.annotationManager.delete(annotation)
+    const [annotation, drawnSize] = await Promise.all([this.annotationManager.create(options), size])
+    if (pauseMs > 0) await new Promise((resolve) => this.timers.setTimeout(() => resolve(null), pauseMs))
+    if (drawnSize === null || stale()) {
+      // Not drawn, or deleted while it was being made: it must not stay on the map outside the shown set.
       this.forget(id, show)
+      await this.annotationManager.delete(annotation)
       return
     }
-    this.cache.set(id, { annotation, size, marker })
+    this.cache.set(id, { annotation, size: drawnSize, marker })
   }
 
   /** Hides the markers; the cache keeps them, and a show still in flight for one of them creates nothing. */
@@ -181,6 +176,20 @@ export class MapMarkerLayerManager {
       iconAnchor: marker.iconAnchor,
       iconOffset: marker.iconOffset,
     }
+  }
+
+  /** Draws the marker's picture into the style image named by its id; its size, or none when not drawn. */
+  private async drawPicture(marker: MapMarkerData, stale: () => boolean): Promise<PixelSize | null> {
+    const picture = await this.render(marker)
+    if (!picture || stale()) return null
+    const image = picture.pixels ?? (await decodeImage(picture.bytes))
+    if (stale()) {
+      if ('close' in image) image.close()
+      return null
+    }
+    this.map.style.addStyleImage(marker.id, image, { scale: this.layer.pixelRatio })
+    marker.pngBytes = picture.bytes
+    return picture.size
   }
 
   private forget(id: string, show: symbol): void {

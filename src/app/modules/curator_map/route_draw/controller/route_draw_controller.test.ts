@@ -295,11 +295,13 @@ describe('planning', () => {
     await k.run(() => k.controller.drawRoutePathFreeLine([A, B]))
     const order: string[] = []
     for (const id of [ROUTE_MANAGER_ID, ARROWS, VIRTUAL_ROUTE_MANAGER_ID]) {
-      const handle = k.engine.getSource(id) as { setData(data: unknown): void }
-      const write = handle.setData
-      handle.setData = (data) => {
-        order.push(id)
-        write(data)
+      const handle = k.engine.getSource(id) as Record<'setData' | 'updateData', (data: unknown) => void>
+      for (const method of ['setData', 'updateData'] as const) {
+        const write = handle[method]
+        handle[method] = (data) => {
+          order.push(id)
+          write(data)
+        }
       }
     }
     await k.stroke([far(1), far(2), far(3)])
