@@ -203,7 +203,7 @@ function assign<T extends object, K extends keyof T & string>(
     const value = changes[name]
     if (value === null || value === undefined || same(target[name], value)) continue
     // Only texts, numbers, switches and number lists come here; a list is copied, not shared.
-    target[name] = structuredClone(value) as T[K]
+    target[name] = (typeof value === 'object' ? structuredClone(value) : value) as T[K]
     changed = true
   }
   return changed
