@@ -235,7 +235,8 @@ export const findGroup = (map: CuratorMapEntity, id: number | null): CuratorMapG
   id === null ? undefined : groupsById.find(map.mapGroups, id)
 
 class DocumentEdit {
-  private readonly unsorted = new Map<unknown[], Order<never>>()
+  // Most applications sort nothing: the map comes with the first list to sort.
+  private unsorted: Map<unknown[], Order<never>> | null = null
 
   constructor(readonly map: CuratorMapEntity) {}
 
@@ -253,12 +254,18 @@ class DocumentEdit {
 
   /** Sorts `list` by `order` when the application ends. */
   resort<T>(list: T[], order: Order<T>): void {
+    this.unsorted ??= new Map()
     this.unsorted.set(list, order as Order<never>)
   }
 
+  isUnsorted(list: unknown[]): boolean {
+    return this.unsorted?.has(list) ?? false
+  }
+
   finish(): void {
+    if (!this.unsorted) return
     for (const [list, order] of this.unsorted) (list as never[]).sort(order)
-    this.unsorted.clear()
+    this.unsorted = null
   }
 
   // Blocks
@@ -287,7 +294,7 @@ class DocumentEdit {
   moveBlock(list: Block[], block: Block | undefined, sort: number | null): boolean {
     if (!block || sort === null || block.sort === sort) return false
     block.sort = sort
-    if (this.unsorted.has(list) || !reposition(list, block)) this.resort(list, byContent)
+    if (this.isUnsorted(list) || !reposition(list, block)) this.resort(list, byContent)
     return true
   }
 
@@ -1078,10 +1085,22 @@ export function isSendableKind(type: string, subType: string | null | undefined,
   return key === PRESENCE_KIND || key in KINDS
 }
 
-const kindOf = (type: string, subType: string | null | undefined, op: string): Kind | undefined => {
-  const key = kindKey(type, subType, op)
-  return KINDS[key] ?? RECEIVED_KINDS[key]
+/** Every kind by type, sub-type and verb: looked up per operation, without joining the three into a key. */
+const kindsByPart = new Map<string, Map<string, Map<string, Kind>>>()
+for (const [key, entry] of Object.entries({ ...RECEIVED_KINDS, ...KINDS })) {
+  const [type, subType, op] = key.split('|') as [string, string, string]
+  const bySubType = kindsByPart.get(type) ?? new Map<string, Map<string, Kind>>()
+  kindsByPart.set(type, bySubType)
+  const byOp = bySubType.get(subType) ?? new Map<string, Kind>()
+  bySubType.set(subType, byOp)
+  byOp.set(op, entry)
 }
+
+const kindOf = (type: string, subType: string | null | undefined, op: string): Kind | undefined =>
+  kindsByPart
+    .get(type)
+    ?.get(subType ?? '')
+    ?.get(op)
 
 // ---------------------------------------------------------------------------------------------------------------
 // Applying
