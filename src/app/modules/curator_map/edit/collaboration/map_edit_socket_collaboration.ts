@@ -200,9 +200,11 @@ function handlerOf(
 
 /** The update ids asked for per screen, each once, in the order first asked. */
 class FrameRefreshes implements MapEditFrame {
-  private readonly byScreen = new Map<MapEditScreen, Set<string>>()
+  // Most frames ask for no refresh: the map comes with the first.
+  private byScreen: Map<MapEditScreen, Set<string>> | null = null
 
   refresh(screen: MapEditScreen, updateId: string): void {
+    this.byScreen ??= new Map()
     let ids = this.byScreen.get(screen)
     if (!ids) {
       ids = new Set()
@@ -212,6 +214,7 @@ class FrameRefreshes implements MapEditFrame {
   }
 
   run(handlers: MapEditCollaborationHandlers): void {
+    if (!this.byScreen) return
     for (const [screen, ids] of this.byScreen) handlers.refreshScreen(screen, [...ids])
   }
 }

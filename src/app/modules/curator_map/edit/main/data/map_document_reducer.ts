@@ -1107,7 +1107,10 @@ const kindOf = (type: string, subType: string | null | undefined, op: string): K
 
 /** Applies one operation to `map`; true when the map changed. */
 export function applyOperation(map: CuratorMapEntity, operation: MapEditSocketOperationEntity): boolean {
-  return applyBatch(map, [operation])
+  const edit = new DocumentEdit(map)
+  const changed = applyIn(edit, operation)
+  edit.finish()
+  return changed
 }
 
 /** Applies operations in order to `map`; true when any of them changed it. */
@@ -1117,14 +1120,16 @@ export function applyBatch(
 ): boolean {
   const edit = new DocumentEdit(map)
   let changed = false
-  for (const operation of operations) {
-    if (operation.curatorMapId !== map.id) continue
-    const entry = kindOf(operation.type, operation.subType, operation.op)
-    if (!entry || !(operation.data instanceof entry.payload)) continue
-    changed = entry.apply(edit, operation, operation.data as never) || changed
-  }
+  for (const operation of operations) changed = applyIn(edit, operation) || changed
   edit.finish()
   return changed
+}
+
+function applyIn(edit: DocumentEdit, operation: MapEditSocketOperationEntity): boolean {
+  if (operation.curatorMapId !== edit.map.id) return false
+  const entry = kindOf(operation.type, operation.subType, operation.op)
+  if (!entry || !(operation.data instanceof entry.payload)) return false
+  return entry.apply(edit, operation, operation.data as never)
 }
 
 /** The content id the server gave the check-box of one place. */
