@@ -127,21 +127,22 @@ function removeWhere<T>(list: T[], drop: (entry: T) => boolean): number {
  * with nothing moved, otherwise.
  */
 function reposition(list: Block[], block: Block): boolean {
-  // The order of `byContent`, written out: this loop runs over every block of a long list at every move.
-  let sort = Number.NEGATIVE_INFINITY
-  let contentId = ''
-  let at = -1
-  for (let i = 0; i < list.length; i++) {
-    const entry = list[i]!
-    if (entry === block) {
-      at = i
-      continue
-    }
-    if (entry.sort < sort || (entry.sort === sort && entry.contentId <= contentId)) return false
-    sort = entry.sort
-    contentId = entry.contentId
-  }
+  // The order of `byContent`, written out: this loop runs over every block of a long list at every move, and reads
+  // a content id only where two keys tie.
+  const at = list.indexOf(block)
   if (at < 0) return false
+  const length = list.length
+  let sort = 0
+  let previous: Block | null = null
+  for (let i = 0; i < length; i++) {
+    if (i === at) continue
+    const entry = list[i]!
+    const key = entry.sort
+    if (previous !== null && key <= sort && (key < sort || entry.contentId <= previous.contentId))
+      return false
+    sort = key
+    previous = entry
+  }
   list.splice(at, 1)
   let low = 0
   let high = list.length
@@ -1223,20 +1224,21 @@ export function readOperationFields(fields: OperationFields): ReadOperation {
   if (!entry) return { fault: 'kind' }
   const payload = isJsonObject(data) ? convertValue(entry.json, data) : null
   if (!payload) return { fault: 'data' }
-  const operation: MapEditSocketOperationEntity = Object.assign(
-    Object.create(MapEditSocketOperationEntity.prototype),
-    {
-      curatorMapId,
-      mapRouteId,
-      mapPoiId,
-      mapGroupId,
-      data: payload,
-      type,
-      subType: subType ?? '',
-      op,
-      time: Number.isSafeInteger(time) ? time : 0,
-      operationId: typeof operationId === 'string' ? operationId : '',
-    },
-  )
-  return { operation }
+  // Set one by one on the bare instance: the constructor would stamp a new time and id, and a record to copy from
+  // costs a second object per operation.
+  const operation = Object.create(MapEditSocketOperationEntity.prototype) as Record<
+    keyof MapEditSocketOperationEntity,
+    unknown
+  >
+  operation.curatorMapId = curatorMapId
+  operation.mapRouteId = mapRouteId
+  operation.mapPoiId = mapPoiId
+  operation.mapGroupId = mapGroupId
+  operation.data = payload
+  operation.type = type
+  operation.subType = subType ?? ''
+  operation.op = op
+  operation.time = Number.isSafeInteger(time) ? time : 0
+  operation.operationId = typeof operationId === 'string' ? operationId : ''
+  return { operation: operation as unknown as MapEditSocketOperationEntity }
 }
