@@ -31,6 +31,11 @@ export type MapEditScreen =
 export interface MapEditFrame {
   /** Rebuilds `updateId` on `screen` once, after every operation of the frame. */
   refresh(screen: MapEditScreen, updateId: string): void
+  /**
+   * Runs `run` once per `key`, the first given, after every operation of the frame and before the refreshes: what
+   * follows a change (lists copied for the screens, a place's event) then follows a frame of many changes once.
+   */
+  once(key: string, run: () => void): void
 }
 
 /** One received operation of a kind the shared reducer knows, for its handler. */
@@ -148,6 +153,10 @@ class Received implements MapEditReceived {
   refresh(screen: MapEditScreen, updateId: string): void {
     this.frame.refresh(screen, updateId)
   }
+
+  once(key: string, run: () => void): void {
+    this.frame.once(key, run)
+  }
 }
 
 type Handle = (received: MapEditReceived) => void
@@ -198,10 +207,16 @@ function handlerOf(
   }
 }
 
-/** The update ids asked for per screen, each once, in the order first asked. */
+/** The update ids asked for per screen, each once, in the order first asked; and what runs once per key. */
 class FrameRefreshes implements MapEditFrame {
-  // Most frames ask for no refresh: the map comes with the first.
+  // Most frames ask for neither: the maps come with the first.
   private byScreen: Map<MapEditScreen, Set<string>> | null = null
+  private afterwards: Map<string, () => void> | null = null
+
+  once(key: string, run: () => void): void {
+    this.afterwards ??= new Map()
+    if (!this.afterwards.has(key)) this.afterwards.set(key, run)
+  }
 
   refresh(screen: MapEditScreen, updateId: string): void {
     this.byScreen ??= new Map()
@@ -214,6 +229,7 @@ class FrameRefreshes implements MapEditFrame {
   }
 
   run(handlers: MapEditCollaborationHandlers): void {
+    if (this.afterwards) for (const run of this.afterwards.values()) run()
     if (!this.byScreen) return
     for (const [screen, ids] of this.byScreen) handlers.refreshScreen(screen, [...ids])
   }
