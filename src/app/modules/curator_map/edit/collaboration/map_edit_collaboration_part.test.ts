@@ -1,8 +1,11 @@
+import { reaction } from 'mobx'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import '../../../../../generated/json/all_entities'
 import type { JsonMap } from '../../../../../generated/json/base/json_field'
+import { eventBus } from '../../../../core/events/map_edit_event_bus'
 import { Result } from '../../../../core/http/result'
 import { SocketResult } from '../../../../core/http/socket_result'
+import { UpdateMapPoiEvent } from '../event_bus/map_edit_events'
 import type { MapEditController } from '../main/map_edit_controller'
 import { editorKit, ME, MY_DEVICE, mapOf } from '../main/map_edit_test_kit'
 import { MapEditCollaborationPart } from './map_edit_collaboration_part'
@@ -280,6 +283,33 @@ describe('places, check-boxes and contents', () => {
     expect(e.pageUpdates).toEqual([])
     await e.receive(op('mapPoi', undefined, 'update', { id: 2, title: 'Also' }, { mapPoiId: 2 }))
     expect(e.pageUpdates).toEqual(['poiEditor onPoiUpdate'])
+  })
+
+  it('a frame of many changes to a place announces it once, after the last, and copies the lists once', async () => {
+    const e = await editor()
+    const announced: string[] = []
+    const subscription = eventBus.listen(UpdateMapPoiEvent, (event) =>
+      announced.push(`${event.mapPoiId} ${e.map.mapPoiIndex.get(event.mapPoiId)?.title}`),
+    )
+    const lists: number[][] = []
+    const stop = reaction(
+      () => e.c.appState.poiList,
+      (list) => lists.push(list.map((poi) => poi.id)),
+    )
+    try {
+      await e.receive(
+        op('mapPoi', undefined, 'update', { id: 1, title: 'First' }, { mapPoiId: 1 }),
+        op('mapPoi', undefined, 'update', { id: 2, title: 'Other' }, { mapPoiId: 2 }),
+        op('mapPoi', undefined, 'update', { id: 1, title: 'Last' }, { mapPoiId: 1 }),
+        op('curatorMap', 'poi', 'update', { contentId: 'c1', sort: 9 }),
+        op('curatorMap', 'poi', 'update', { contentId: 'c1', sort: 10 }),
+      )
+    } finally {
+      subscription.cancel()
+      stop()
+    }
+    expect(announced).toEqual(['1 Last', '2 Other'])
+    expect(lists).toEqual([[1, 2, 3]])
   })
 
   it('a preset add gives the places without a box a copy, and its delete takes the copies back', async () => {

@@ -254,12 +254,14 @@ export class MapEditCollaborationPart implements MapEditCollaborationHelper {
       })
   }
 
-  /** The editor's lists of places and routes take the map's. */
-  private copyLists(): void {
-    const map = this.c.mapData
-    runInAction(() => {
-      this.state.poiList = [...map.mapPois]
-      this.state.routeList = [...map.mapRoutes]
+  /** The editor's lists of places and routes take the map's, once the frame is applied. */
+  private copyLists(frame: MapEditFrame): void {
+    frame.once('lists', () => {
+      const map = this.c.mapData
+      runInAction(() => {
+        this.state.poiList = [...map.mapPois]
+        this.state.routeList = [...map.mapRoutes]
+      })
     })
   }
 
@@ -508,7 +510,7 @@ export class MapEditCollaborationPart implements MapEditCollaborationHelper {
     if (group === null || !received.apply()) return
     const [, sub, op] = received.kind.split('|')
     if (sub === 'poi' && op === 'add') {
-      this.copyLists()
+      this.copyLists(received)
       received.refresh('mapCuration', MapEditUpdateIds.groupList)
     }
     if (op !== 'update') reshow()
@@ -546,7 +548,7 @@ export class MapEditCollaborationPart implements MapEditCollaborationHelper {
         op === 'add' && !c.mapData.mapPoiIndex.has(payload.mapPoiId ?? 0) && payload.mapPoi == null
       const changed = received.apply()
       if (dropped || (op !== 'add' && !changed)) return
-      this.copyLists()
+      this.copyLists(received)
       this.redrawShown(received, route)
       const curation = this.page('mapCuration')
       if (curation) received.refresh('mapCuration', 'onPoiCountUpdate')
@@ -603,7 +605,7 @@ export class MapEditCollaborationPart implements MapEditCollaborationHelper {
     } else if (editor) {
       received.refresh('poiEditor', PoiEditorUpdateIds.quickLink)
     }
-    eventBus.emit(new UpdateMapPoiEvent(c.mapId, place.id))
+    received.once(`place ${place.id}`, () => eventBus.emit(new UpdateMapPoiEvent(c.mapId, place.id)))
   }
 
   private onPresetCheckbox(received: MapEditReceived): void {
@@ -657,7 +659,7 @@ export class MapEditCollaborationPart implements MapEditCollaborationHelper {
       const inShownRoute = shownRoute?.includedPoiIds.includes(mapPoiId ?? 0) ?? false
       const changed = received.apply()
       if (op !== 'add' && !changed) return
-      this.copyLists()
+      this.copyLists(received)
       if (op !== 'update' && !c.isInRoute) received.refresh('editor', Redraw.groupTab)
       curation()
       if (op !== 'delete' || mapPoiId == null) return
@@ -670,7 +672,7 @@ export class MapEditCollaborationPart implements MapEditCollaborationHelper {
     if (op === 'add' && data.mapRoute == null) return
     const routeId = op === 'delete' ? block?.mapRouteId : null
     if (!received.apply()) return
-    this.copyLists()
+    this.copyLists(received)
     received.refresh('editor', MapEditUpdateIds.routeList)
     if (op === 'update') {
       curation()

@@ -30,6 +30,8 @@ class RecordingEditor {
   readonly log: string[] = []
   readonly announced: string[] = []
   isFollowing = false
+  /** Whether each received one also asks to run once per type after the frame. */
+  asksOnce = false
   readonly self = { userId: 3, deviceId: 'mine' }
 
   constructor(readonly map: CuratorMapEntity) {}
@@ -37,6 +39,9 @@ class RecordingEditor {
   private take(part: string, received: MapEditReceived, target = ''): void {
     const changed = received.apply()
     this.log.push(`${part} ${received.kind}${target}${changed ? ' changed' : ''}`)
+    const title = () => this.map.mapPois[0]?.title
+    if (this.asksOnce)
+      received.once(received.operation.type, () => this.log.push(`once ${received.kind} ${title()}`))
     received.refresh('editor', received.operation.type)
   }
 
@@ -230,6 +235,21 @@ describe('dispatching a frame', () => {
     ])
     expect(editor.announced).toEqual(['curatorMap|mapImage|add', 'curatorMap||update', 'curatorMap|text|add'])
     expect(editor.map.contents.map((block) => block.contentId)).toEqual(['t4', 'place00001'])
+  })
+
+  it('runs what handlers ask once per key, after every operation and before the refreshes', () => {
+    const editor = new RecordingEditor(editedMap())
+    editor.asksOnce = true
+    editor.receive([
+      op('mapPoi', undefined, 'update', { id: 1, title: 'First' }, { mapPoiId: 1 }),
+      text('t5'),
+      op('mapPoi', undefined, 'update', { id: 1, title: 'Last' }, { mapPoiId: 1 }),
+    ])
+    expect(editor.log.slice(3)).toEqual([
+      'once mapPoi||update Last',
+      'once curatorMap|text|add Last',
+      'refresh editor mapPoi,curatorMap',
+    ])
   })
 
   it("tells the editor of this device's own follow and followers before publishing the list", () => {

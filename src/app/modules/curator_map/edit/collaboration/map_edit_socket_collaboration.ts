@@ -31,6 +31,11 @@ export type MapEditScreen =
 export interface MapEditFrame {
   /** Rebuilds `updateId` on `screen` once, after every operation of the frame. */
   refresh(screen: MapEditScreen, updateId: string): void
+  /**
+   * Runs `run` once per `key`, the first given, after every operation of the frame and before the refreshes: what
+   * follows a change (lists copied for the screens, a place's event) then follows a frame of many changes once.
+   */
+  once(key: string, run: () => void): void
 }
 
 /** One received operation of a kind the shared reducer knows, for its handler. */
@@ -125,6 +130,35 @@ const CONTENT_SUB_TYPES: ReadonlySet<string> = new Set(['text', 'poi', 'route', 
 const ROUTE_SUB_TYPES: ReadonlySet<string> = new Set(['', 'text', 'image', 'poi', 'path'])
 const PLACE_SUB_TYPES: ReadonlySet<string> = new Set(['', 'image', 'quickLink'])
 
+/** One operation read for its handler; applied through the shared reducer once, however often asked. */
+class Received implements MapEditReceived {
+  private applied: boolean | null = null
+
+  constructor(
+    private readonly map: CuratorMapEntity,
+    readonly operation: MapEditSocketOperationEntity,
+    private readonly frame: MapEditFrame,
+  ) {}
+
+  get kind(): string {
+    const { type, subType, op } = this.operation
+    return `${type}|${subType}|${op}`
+  }
+
+  apply(): boolean {
+    this.applied ??= applyOperation(this.map, this.operation)
+    return this.applied
+  }
+
+  refresh(screen: MapEditScreen, updateId: string): void {
+    this.frame.refresh(screen, updateId)
+  }
+
+  once(key: string, run: () => void): void {
+    this.frame.once(key, run)
+  }
+}
+
 type Handle = (received: MapEditReceived) => void
 
 /** The handler of an operation of a kind the reducer reads; none when no row takes it or its target is missing. */
@@ -134,17 +168,13 @@ function handlerOf(
   sub: string,
 ): Handle | null {
   const { map, settings, groups, routes, places, checkboxes, contents, view } = handlers
-  const area =
-    (groupId: number | null, routeId: number | null): Handle =>
-    (received) =>
-      settings.onArea(received, { groupId, routeId })
   switch (operation.type) {
     case 'curatorMap':
       if (sub === '')
         return operation.op === 'update' ? (received) => settings.onMapBaseDataUpdate(received) : null
       if (sub === 'group') return (received) => groups.onGroupOperation(received, null)
       if (sub === 'checkbox') return (received) => checkboxes.onPresetCheckbox(received)
-      if (sub === 'area') return area(null, null)
+      if (sub === 'area') return (received) => settings.onArea(received, { groupId: null, routeId: null })
       return CONTENT_SUB_TYPES.has(sub) ? (received) => contents.onContentOperation(received) : null
     case 'mapView':
       // The server sends views only to followers; one that comes after this device stopped following is late.
@@ -155,13 +185,15 @@ function handlerOf(
       if (sub === '') return (received) => groups.onGroupOperation(received, null)
       const group = findGroup(map, operation.mapGroupId)
       if (!group) return null
-      if (sub === 'area') return area(group.id, operation.mapRouteId)
+      const routeId = operation.mapRouteId
+      if (sub === 'area') return (received) => settings.onArea(received, { groupId: group.id, routeId })
       return sub === 'poi' || sub === 'route' ? (received) => groups.onGroupOperation(received, group) : null
     }
     case 'mapRoute': {
       const route = findRoute(map, operation.mapRouteId)
       if (!route) return null
-      if (sub === 'area') return area(operation.mapGroupId, route.id)
+      const groupId = operation.mapGroupId
+      if (sub === 'area') return (received) => settings.onArea(received, { groupId, routeId: route.id })
       return ROUTE_SUB_TYPES.has(sub) ? (received) => routes.onRouteOperation(received, route) : null
     }
     case 'mapPoi': {
@@ -175,11 +207,19 @@ function handlerOf(
   }
 }
 
-/** The update ids asked for per screen, each once, in the order first asked. */
+/** The update ids asked for per screen, each once, in the order first asked; and what runs once per key. */
 class FrameRefreshes implements MapEditFrame {
-  private readonly byScreen = new Map<MapEditScreen, Set<string>>()
+  // Most frames ask for neither: the maps come with the first.
+  private byScreen: Map<MapEditScreen, Set<string>> | null = null
+  private afterwards: Map<string, () => void> | null = null
+
+  once(key: string, run: () => void): void {
+    this.afterwards ??= new Map()
+    if (!this.afterwards.has(key)) this.afterwards.set(key, run)
+  }
 
   refresh(screen: MapEditScreen, updateId: string): void {
+    this.byScreen ??= new Map()
     let ids = this.byScreen.get(screen)
     if (!ids) {
       ids = new Set()
@@ -189,6 +229,8 @@ class FrameRefreshes implements MapEditFrame {
   }
 
   run(handlers: MapEditCollaborationHandlers): void {
+    if (this.afterwards) for (const run of this.afterwards.values()) run()
+    if (!this.byScreen) return
     for (const [screen, ids] of this.byScreen) handlers.refreshScreen(screen, [...ids])
   }
 }
@@ -257,7 +299,10 @@ export class MapEditSocketCollaboration {
       handlers.checkboxes.onCheckboxContentIds(places, frame)
     } else {
       const handle = handlerOf(handlers, operation, subType ?? '')
-      if (handle) this.received(handlers, operation, frame, handle)
+      if (!handle) return
+      // An operation whose kind or payload does not read is skipped.
+      const read = readOperationFields(operation)
+      if ('operation' in read) handle(new Received(handlers.map, read.operation, frame))
     }
   }
 
@@ -291,27 +336,5 @@ export class MapEditSocketCollaboration {
     } else if (op === 'add') {
       handlers.presence.onMemberAdd(CuratorMapMemberEntity.fromJson(data as JsonMap), frame)
     }
-  }
-
-  /** Reads the operation by the reducer's kind and hands it on; one whose kind or payload does not read is skipped. */
-  private received(
-    handlers: MapEditCollaborationHandlers,
-    source: SocketResultOperations,
-    frame: FrameRefreshes,
-    handle: Handle,
-  ): void {
-    const read = readOperationFields(source)
-    if (!('operation' in read)) return
-    const { operation } = read
-    let applied: boolean | null = null
-    handle({
-      kind: `${operation.type}|${operation.subType}|${operation.op}`,
-      operation,
-      apply: () => {
-        applied ??= applyOperation(handlers.map, operation)
-        return applied
-      },
-      refresh: (screen, updateId) => frame.refresh(screen, updateId),
-    })
   }
 }

@@ -114,6 +114,7 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
 
   /** The operations the server has not yet acknowledged, oldest first. */
   get unacknowledgedOperations(): MapEditSocketOperationEntity[] {
+    if (this.isEmpty) return []
     return [...this.setAside, ...this.queue].flatMap((entry) => entry.batch.operations)
   }
 

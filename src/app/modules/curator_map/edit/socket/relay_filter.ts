@@ -48,6 +48,7 @@ export function mayReorderDocument(
   frame: SocketResult,
   unacknowledged: readonly MapEditSocketOperationEntity[],
 ): boolean {
+  if (unacknowledged.length === 0) return false
   const ours = unacknowledged.filter((operation) => isDocumentOperation(operation.type, operation.subType))
   const theirs = (frame.operations ?? []).filter((operation) =>
     isDocumentOperation(operation.type, operation.subType),
@@ -97,6 +98,7 @@ export function filterRelayedFrame(
   frame: SocketResult,
   unacknowledged: readonly MapEditSocketOperationEntity[],
 ): SocketResult {
+  if (unacknowledged.length === 0) return frame
   const own = unacknowledged
     .filter((operation) => isDocumentUpdate(operation.type, operation.subType, operation.op))
     .map((operation) => ({ operation, data: operation.data.toJson() }))

@@ -127,21 +127,22 @@ function removeWhere<T>(list: T[], drop: (entry: T) => boolean): number {
  * with nothing moved, otherwise.
  */
 function reposition(list: Block[], block: Block): boolean {
-  // The order of `byContent`, written out: this loop runs over every block of a long list at every move.
-  let sort = Number.NEGATIVE_INFINITY
-  let contentId = ''
-  let at = -1
-  for (let i = 0; i < list.length; i++) {
-    const entry = list[i]!
-    if (entry === block) {
-      at = i
-      continue
-    }
-    if (entry.sort < sort || (entry.sort === sort && entry.contentId <= contentId)) return false
-    sort = entry.sort
-    contentId = entry.contentId
-  }
+  // The order of `byContent`, written out: this loop runs over every block of a long list at every move, and reads
+  // a content id only where two keys tie.
+  const at = list.indexOf(block)
   if (at < 0) return false
+  const length = list.length
+  let sort = 0
+  let previous: Block | null = null
+  for (let i = 0; i < length; i++) {
+    if (i === at) continue
+    const entry = list[i]!
+    const key = entry.sort
+    if (previous !== null && key <= sort && (key < sort || entry.contentId <= previous.contentId))
+      return false
+    sort = key
+    previous = entry
+  }
   list.splice(at, 1)
   let low = 0
   let high = list.length
@@ -203,7 +204,7 @@ function assign<T extends object, K extends keyof T & string>(
     const value = changes[name]
     if (value === null || value === undefined || same(target[name], value)) continue
     // Only texts, numbers, switches and number lists come here; a list is copied, not shared.
-    target[name] = structuredClone(value) as T[K]
+    target[name] = (typeof value === 'object' ? structuredClone(value) : value) as T[K]
     changed = true
   }
   return changed
@@ -235,7 +236,8 @@ export const findGroup = (map: CuratorMapEntity, id: number | null): CuratorMapG
   id === null ? undefined : groupsById.find(map.mapGroups, id)
 
 class DocumentEdit {
-  private readonly unsorted = new Map<unknown[], Order<never>>()
+  // Most applications sort nothing: the map comes with the first list to sort.
+  private unsorted: Map<unknown[], Order<never>> | null = null
 
   constructor(readonly map: CuratorMapEntity) {}
 
@@ -253,12 +255,18 @@ class DocumentEdit {
 
   /** Sorts `list` by `order` when the application ends. */
   resort<T>(list: T[], order: Order<T>): void {
+    this.unsorted ??= new Map()
     this.unsorted.set(list, order as Order<never>)
   }
 
+  isUnsorted(list: unknown[]): boolean {
+    return this.unsorted?.has(list) ?? false
+  }
+
   finish(): void {
+    if (!this.unsorted) return
     for (const [list, order] of this.unsorted) (list as never[]).sort(order)
-    this.unsorted.clear()
+    this.unsorted = null
   }
 
   // Blocks
@@ -287,7 +295,7 @@ class DocumentEdit {
   moveBlock(list: Block[], block: Block | undefined, sort: number | null): boolean {
     if (!block || sort === null || block.sort === sort) return false
     block.sort = sort
-    if (this.unsorted.has(list) || !reposition(list, block)) this.resort(list, byContent)
+    if (this.isUnsorted(list) || !reposition(list, block)) this.resort(list, byContent)
     return true
   }
 
@@ -1078,17 +1086,32 @@ export function isSendableKind(type: string, subType: string | null | undefined,
   return key === PRESENCE_KIND || key in KINDS
 }
 
-const kindOf = (type: string, subType: string | null | undefined, op: string): Kind | undefined => {
-  const key = kindKey(type, subType, op)
-  return KINDS[key] ?? RECEIVED_KINDS[key]
+/** Every kind by type, sub-type and verb: looked up per operation, without joining the three into a key. */
+const kindsByPart = new Map<string, Map<string, Map<string, Kind>>>()
+for (const [key, entry] of Object.entries({ ...RECEIVED_KINDS, ...KINDS })) {
+  const [type, subType, op] = key.split('|') as [string, string, string]
+  const bySubType = kindsByPart.get(type) ?? new Map<string, Map<string, Kind>>()
+  kindsByPart.set(type, bySubType)
+  const byOp = bySubType.get(subType) ?? new Map<string, Kind>()
+  bySubType.set(subType, byOp)
+  byOp.set(op, entry)
 }
+
+const kindOf = (type: string, subType: string | null | undefined, op: string): Kind | undefined =>
+  kindsByPart
+    .get(type)
+    ?.get(subType ?? '')
+    ?.get(op)
 
 // ---------------------------------------------------------------------------------------------------------------
 // Applying
 
 /** Applies one operation to `map`; true when the map changed. */
 export function applyOperation(map: CuratorMapEntity, operation: MapEditSocketOperationEntity): boolean {
-  return applyBatch(map, [operation])
+  const edit = new DocumentEdit(map)
+  const changed = applyIn(edit, operation)
+  edit.finish()
+  return changed
 }
 
 /** Applies operations in order to `map`; true when any of them changed it. */
@@ -1098,14 +1121,16 @@ export function applyBatch(
 ): boolean {
   const edit = new DocumentEdit(map)
   let changed = false
-  for (const operation of operations) {
-    if (operation.curatorMapId !== map.id) continue
-    const entry = kindOf(operation.type, operation.subType, operation.op)
-    if (!entry || !(operation.data instanceof entry.payload)) continue
-    changed = entry.apply(edit, operation, operation.data as never) || changed
-  }
+  for (const operation of operations) changed = applyIn(edit, operation) || changed
   edit.finish()
   return changed
+}
+
+function applyIn(edit: DocumentEdit, operation: MapEditSocketOperationEntity): boolean {
+  if (operation.curatorMapId !== edit.map.id) return false
+  const entry = kindOf(operation.type, operation.subType, operation.op)
+  if (!entry || !(operation.data instanceof entry.payload)) return false
+  return entry.apply(edit, operation, operation.data as never)
 }
 
 /** The content id the server gave the check-box of one place. */
@@ -1199,20 +1224,21 @@ export function readOperationFields(fields: OperationFields): ReadOperation {
   if (!entry) return { fault: 'kind' }
   const payload = isJsonObject(data) ? convertValue(entry.json, data) : null
   if (!payload) return { fault: 'data' }
-  const operation: MapEditSocketOperationEntity = Object.assign(
-    Object.create(MapEditSocketOperationEntity.prototype),
-    {
-      curatorMapId,
-      mapRouteId,
-      mapPoiId,
-      mapGroupId,
-      data: payload,
-      type,
-      subType: subType ?? '',
-      op,
-      time: Number.isSafeInteger(time) ? time : 0,
-      operationId: typeof operationId === 'string' ? operationId : '',
-    },
-  )
-  return { operation }
+  // Set one by one on the bare instance: the constructor would stamp a new time and id, and a record to copy from
+  // costs a second object per operation.
+  const operation = Object.create(MapEditSocketOperationEntity.prototype) as Record<
+    keyof MapEditSocketOperationEntity,
+    unknown
+  >
+  operation.curatorMapId = curatorMapId
+  operation.mapRouteId = mapRouteId
+  operation.mapPoiId = mapPoiId
+  operation.mapGroupId = mapGroupId
+  operation.data = payload
+  operation.type = type
+  operation.subType = subType ?? ''
+  operation.op = op
+  operation.time = Number.isSafeInteger(time) ? time : 0
+  operation.operationId = typeof operationId === 'string' ? operationId : ''
+  return { operation: operation as unknown as MapEditSocketOperationEntity }
 }
