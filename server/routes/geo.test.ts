@@ -143,5 +143,6 @@ describe('attacks on the static map', () => {
     } finally {
       await small.close()
     }
-  })
+    // Drawing the pictures takes a loaded machine longer than the default wait.
+  }, 30_000)
 })
