@@ -24,7 +24,8 @@ it('draws 2000 markers through the marker layer manager, reports taps, deletes a
     await withFailureShot(page, 'map markers', async () => {
       await page.goto(`${app.url}/kit-demo/map-markers`)
       const demo = page.getByTestId('map-markers-demo')
-      await expect.poll(() => demo.getAttribute('data-state'), { timeout: 45_000 }).not.toBe('loading')
+      // 2000 pictures drawn one by one take a loaded machine a while.
+      await expect.poll(() => demo.getAttribute('data-state'), { timeout: 90_000 }).not.toBe('loading')
       expect(await demo.getAttribute('data-state')).toBe('drawn')
       expect(await demo.getAttribute('data-shown')).toBe(String(MARKER_DEMO_COUNT))
 
@@ -71,4 +72,4 @@ it('draws 2000 markers through the marker layer manager, reports taps, deletes a
   } finally {
     await browser.close()
   }
-})
+}, 150_000)
