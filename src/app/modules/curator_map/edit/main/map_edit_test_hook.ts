@@ -90,8 +90,9 @@ export function exposeEditorMap(map: SdkMap, editor: MapEditTestTarget): () => v
       const box = canvasBox()
       const found = new Map<string, RenderedFeature>()
       if (layers.length === 0) return []
-      // A feature's point is one where it lies on top, when there is one, so that a tap there reaches it.
-      const onTop = new Set<string>()
+      // A feature's point is one where it lies on top, when there is one, so that a tap there reaches it: of those,
+      // the one nearest their middle, as a point on the picture's edge may miss it by a pixel.
+      const tops = new Map<string, { x: number; y: number }[]>()
       for (let y = 0; y < box.height; y += SCAN_STEP) {
         for (let x = 0; x < box.width; x += SCAN_STEP) {
           map.queryRenderedFeatures({ x, y }).forEach((feature, index) => {
@@ -99,7 +100,12 @@ export function exposeEditorMap(map: SdkMap, editor: MapEditTestTarget): () => v
             // Annotations carry their id as a property.
             const id = feature.id ?? (feature.properties.id as string | number | undefined)
             const key = `${feature.layerId}/${String(id)}`
-            if (onTop.has(key) || (found.has(key) && index > 0)) return
+            if (index === 0) {
+              const points = tops.get(key) ?? []
+              points.push({ x, y })
+              tops.set(key, points)
+            }
+            if (found.has(key) && (index > 0 || found.get(key)!.onTop)) return
             found.set(key, {
               layerId: feature.layerId,
               id,
@@ -108,9 +114,22 @@ export function exposeEditorMap(map: SdkMap, editor: MapEditTestTarget): () => v
               onTop: index === 0,
               picture: feature.properties['icon-image'] as string | undefined,
             })
-            if (index === 0) onTop.add(key)
           })
         }
+      }
+      for (const [key, points] of tops) {
+        const middle = {
+          x: points.reduce((sum, point) => sum + point.x, 0) / points.length,
+          y: points.reduce((sum, point) => sum + point.y, 0) / points.length,
+        }
+        const nearest = points.reduce((best, point) =>
+          Math.hypot(point.x - middle.x, point.y - middle.y) <
+          Math.hypot(best.x - middle.x, best.y - middle.y)
+            ? point
+            : best,
+        )
+        const feature = found.get(key)!
+        found.set(key, { ...feature, x: box.left + nearest.x, y: box.top + nearest.y })
       }
       return [...found.values()]
     },
