@@ -100,12 +100,34 @@ const numbersDrawn = async (page: Page) =>
     .sort()
 
 /**
+ * A place marker on top that stays where it is across two looks 300 ms apart: a route's new tab fits its camera a
+ * while after it shows, and a press at a point taken before that move reaches the map instead.
+ */
+async function settledPlace(page: Page): Promise<RenderedFeature> {
+  let last: RenderedFeature | undefined
+  await expect
+    .poll(async () => {
+      const [place] = (await rendered(page, POI_LAYER)).filter((feature) => feature.onTop)
+      const still =
+        place !== undefined &&
+        last !== undefined &&
+        last.id === place.id &&
+        last.x === place.x &&
+        last.y === place.y
+      last = place
+      if (!still) await page.waitForTimeout(300)
+      return still
+    }, PATIENCE)
+    .toBe(true)
+  return last!
+}
+
+/**
  * A long press on a place marker, then a tick on another selectable place: the numbers 1 and 2 are drawn. The
  * map takes a long press as its context-menu event, which a held right button gives.
  */
 async function selectTwoPlaces(page: Page) {
-  const [place] = (await rendered(page, POI_LAYER)).filter((feature) => feature.onTop)
-  expect(place).toBeDefined()
+  const place = await settledPlace(page)
   await page.mouse.click(place!.x, place!.y, { button: 'right', delay: 600 })
   await page.getByTestId('long-press-bar').waitFor(PATIENCE)
   await expect.poll(() => numbersDrawn(page), PATIENCE).toEqual([1])
