@@ -89,6 +89,14 @@ registerJsonEntity('CuratorMapContentsImage', CuratorMapContentsImage, [
   f.list('clipRect', 'double'),
 ])
 
+let sortWrites = 0
+
+/**
+ * How many times any slot's sort key was set: a list found in order stays known to be in order while this holds
+ * still and the list keeps its length (slots are moved by their keys, never by hand alone).
+ */
+export const slotSortWrites = (): number => sortWrites
+
 /** One slot of an ordered content list: a map POI, a route, an image or a text at a position. */
 export class CuratorMapContentsEntity extends JsonEntity {
   contentId = ''
@@ -98,7 +106,16 @@ export class CuratorMapContentsEntity extends JsonEntity {
   image: CuratorMapContentsImage | null = null
   images: CuratorMapContentsImage[] | null = null
   text: string | null = null
-  sort = 0
+  #sort = 0
+
+  get sort(): number {
+    return this.#sort
+  }
+
+  set sort(sort: number) {
+    this.#sort = sort
+    sortWrites++
+  }
 
   /** A new slot of a kind with a fresh 6-character id; the caller sets its target and sort key. */
   static create(contentType: CuratorMapContentType): CuratorMapContentsEntity {

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../../../../generated/json/base/json_field'
 import { eventBus } from '../../../../core/events/map_edit_event_bus'
 import { Result } from '../../../../core/http/result'
 import { SocketResult } from '../../../../core/http/socket_result'
+import { CuratorMapContentsEntity } from '../../../../data/entities/curator_map/curator_map_contents_entity'
 import { UpdateMapPoiEvent } from '../event_bus/map_edit_events'
 import type { MapEditController } from '../main/map_edit_controller'
 import { editorKit, ME, MY_DEVICE, mapOf } from '../main/map_edit_test_kit'
@@ -332,7 +333,7 @@ describe('places, check-boxes and contents', () => {
       const route = e.map.mapRoutes.find((entry) => entry.id === 11)!
       const [first] = route.contents
       route.contents.push(
-        Object.assign(Object.create(Object.getPrototypeOf(first)), first, {
+        Object.assign(CuratorMapContentsEntity.fromJson(first!.toJson()), {
           contentId: 'r11b',
           mapPoiId: 2,
           sort: 2,

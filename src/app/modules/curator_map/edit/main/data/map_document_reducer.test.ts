@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { seededRandom as random } from '../../../../../core/utils/seeded_random_fixture'
 import '../../../../../../generated/json/all_entities'
 import type { JsonMap } from '../../../../../../generated/json/base/json_field'
+import { CuratorMapContentsEntity } from '../../../../../data/entities/curator_map/curator_map_contents_entity'
 import { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapPoiCheckboxItemEntity } from '../../../../../data/entities/curator_map/curator_map_poi_checkbox_item_entity'
 import {
@@ -963,6 +964,30 @@ describe('moving one block', () => {
     expect(map.contents.map((block) => block.contentId)).toEqual(expected)
     const sorts = map.contents.map((block) => block.sort)
     expect(sorts).toEqual([...sorts].sort((x, y) => x - y))
+  })
+
+  it.each<[string, (contents: CuratorMapContentsEntity[], map: CuratorMapEntity) => void]>([
+    ['a key set by hand', (contents) => (contents.find((block) => block.contentId === 'c')!.sort = 0)],
+    // A new slot's key is 0 before any is set.
+    ['a new block pushed by hand', (contents) => contents.push(CuratorMapContentsEntity.create('text'))],
+    [
+      'a block removed, then a key set by hand',
+      (contents, map) => {
+        applyOperation(map, operation('curatorMap', 'text', 'delete', { contentId: 'b' }))
+        contents.find((block) => block.contentId === 'c')!.sort = 0
+      },
+    ],
+  ])('a list moved into order, then changed by %s, is put in order at the next move', (_, change) => {
+    const map = CuratorMapEntity.fromJson({
+      id: MAP_ID,
+      contents: [text('a', 1), text('b', 2), text('c', 3), text('d', 4)],
+    })
+    applyOperation(map, move('d', 1.5))
+    change(map.contents, map)
+    applyOperation(map, move('a', 5))
+    const ids = (blocks: CuratorMapContentsEntity[]) => blocks.map((block) => block.contentId)
+    const sorted = [...map.contents].sort((x, y) => x.sort - y.sort || (x.contentId < y.contentId ? -1 : 1))
+    expect(ids(map.contents)).toEqual(ids(sorted))
   })
 
   it('a batch past the first look-ups finds what it added itself', () => {

@@ -21,6 +21,7 @@ import {
   CuratorMapContentsEntity,
   CuratorMapContentsImage,
   CuratorMapContentType,
+  slotSortWrites,
 } from '../../../../../data/entities/curator_map/curator_map_contents_entity'
 import {
   type CuratorMapEntity,
@@ -121,28 +122,36 @@ function removeWhere<T>(list: T[], drop: (entry: T) => boolean): number {
   return removed
 }
 
+/** Block lists last found in strictly rising key order: how many sort keys had been set then, and their length. */
+const orderedLists = new WeakMap<readonly Block[], { writes: number; length: number }>()
+
+/**
+ * Whether `list` is still as found in order: since then no slot's key was set anywhere and no block came or went.
+ * Anything else (a list never found in order, a key set by any hand) calls for a look through the list.
+ */
+function isKnownOrdered(list: readonly Block[]): boolean {
+  const seen = orderedLists.get(list)
+  return seen !== undefined && seen.writes === slotSortWrites() && seen.length === list.length
+}
+
+function markOrdered(list: readonly Block[]): void {
+  const seen = orderedLists.get(list)
+  if (!seen) orderedLists.set(list, { writes: slotSortWrites(), length: list.length })
+  else {
+    seen.writes = slotSortWrites()
+    seen.length = list.length
+  }
+}
+
 /**
  * Moves `block`, whose key just changed, to its place in `list` when the other blocks stand in strictly rising
- * order and none has its key: the list a sort would give, for one comparison per block rather than a sort. False,
- * with nothing moved, otherwise.
+ * order (known to, when `othersOrdered`) and none has its key: the list a sort would give, for one comparison per
+ * block at most rather than a sort. False, with nothing moved, otherwise.
  */
-function reposition(list: Block[], block: Block): boolean {
-  // The order of `byContent`, written out: this loop runs over every block of a long list at every move, and reads
-  // a content id only where two keys tie.
+function reposition(list: Block[], block: Block, othersOrdered: boolean): boolean {
   const at = list.indexOf(block)
   if (at < 0) return false
-  const length = list.length
-  let sort = 0
-  let previous: Block | null = null
-  for (let i = 0; i < length; i++) {
-    if (i === at) continue
-    const entry = list[i]!
-    const key = entry.sort
-    if (previous !== null && key <= sort && (key < sort || entry.contentId <= previous.contentId))
-      return false
-    sort = key
-    previous = entry
-  }
+  if (!othersOrdered && !othersRise(list, at)) return false
   list.splice(at, 1)
   let low = 0
   let high = list.length
@@ -157,6 +166,25 @@ function reposition(list: Block[], block: Block): boolean {
     else high = middle
   }
   list.splice(low, 0, block)
+  return true
+}
+
+/** Whether the blocks of `list` but the one at `skip` stand in strictly rising order. */
+function othersRise(list: readonly Block[], skip: number): boolean {
+  // The order of `byContent`, written out: this loop runs over every block of a long list, and reads a content id
+  // only where two keys tie.
+  const length = list.length
+  let sort = 0
+  let previous: Block | null = null
+  for (let i = 0; i < length; i++) {
+    if (i === skip) continue
+    const entry = list[i]!
+    const key = entry.sort
+    if (previous !== null && key <= sort && (key < sort || entry.contentId <= previous.contentId))
+      return false
+    sort = key
+    previous = entry
+  }
   return true
 }
 
@@ -284,7 +312,10 @@ class DocumentEdit {
   }
 
   removeBlock(list: Block[], block: Block): void {
+    const ordered = isKnownOrdered(list)
     list.splice(list.indexOf(block), 1)
+    // What is left of a list in order stays in order.
+    if (ordered) markOrdered(list)
   }
 
   /** Removes every block that `drop` picks from `list`; whether there was one. */
@@ -294,8 +325,11 @@ class DocumentEdit {
 
   moveBlock(list: Block[], block: Block | undefined, sort: number | null): boolean {
     if (!block || sort === null || block.sort === sort) return false
+    const ordered = isKnownOrdered(list)
     block.sort = sort
-    if (this.isUnsorted(list) || !reposition(list, block)) this.resort(list, byContent)
+    if (this.isUnsorted(list)) this.resort(list, byContent)
+    else if (reposition(list, block, ordered)) markOrdered(list)
+    else this.resort(list, byContent)
     return true
   }
 
