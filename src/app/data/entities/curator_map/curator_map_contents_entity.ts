@@ -92,10 +92,15 @@ registerJsonEntity('CuratorMapContentsImage', CuratorMapContentsImage, [
 let sortWrites = 0
 
 /**
- * How many times any slot's sort key was set: a list found in order stays known to be in order while this holds
- * still and the list keeps its length (slots are moved by their keys, never by hand alone).
+ * How many times any slot's sort key was set or a slot was made: a list found in order stays known to be in order
+ * while this holds still and the list keeps its length (slots are moved by their keys, never by hand alone).
  */
 export const slotSortWrites = (): number => sortWrites
+
+function counted(sort: number): number {
+  sortWrites++
+  return sort
+}
 
 /** One slot of an ordered content list: a map POI, a route, an image or a text at a position. */
 export class CuratorMapContentsEntity extends JsonEntity {
@@ -106,15 +111,14 @@ export class CuratorMapContentsEntity extends JsonEntity {
   image: CuratorMapContentsImage | null = null
   images: CuratorMapContentsImage[] | null = null
   text: string | null = null
-  #sort = 0
+  #sort = counted(0)
 
   get sort(): number {
     return this.#sort
   }
 
   set sort(sort: number) {
-    this.#sort = sort
-    sortWrites++
+    this.#sort = counted(sort)
   }
 
   /** A new slot of a kind with a fresh 6-character id; the caller sets its target and sort key. */

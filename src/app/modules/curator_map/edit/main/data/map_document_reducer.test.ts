@@ -970,6 +970,11 @@ describe('moving one block', () => {
     ['a key set by hand', (contents) => (contents.find((block) => block.contentId === 'c')!.sort = 0)],
     // A new slot's key is 0 before any is set.
     ['a new block pushed by hand', (contents) => contents.push(CuratorMapContentsEntity.create('text'))],
+    // The list keeps its length: only the new slot's making tells.
+    [
+      'a block swapped by hand for a new one',
+      (contents) => contents.splice(2, 1, CuratorMapContentsEntity.create('text')),
+    ],
     [
       'a block removed, then a key set by hand',
       (contents, map) => {
