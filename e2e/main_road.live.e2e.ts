@@ -468,6 +468,31 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       await page2Shot(lin, maya)
     })
 
+    await journey.step(
+      'the backend stops and starts again; both editors reconnect by themselves',
+      async () => {
+        const quiet = [lin.problems.length, maya.problems.length]
+        await app.halt()
+        // Past the editors' first retries.
+        await lin.page.waitForTimeout(OUTAGE_MS)
+        await app.resume()
+        await expect
+          .poll(async () => (await socketsOfMap1()).map((socket) => socket.userId).sort(), PATIENCE)
+          .toEqual([1, 3])
+        // Each reconnection reads the map again and redraws it; the timed steps start once that is done.
+        for (const editor of [lin, maya]) await cameraAtRest(editor.page, PATIENCE)
+        await lin.page.waitForTimeout(SETTLE_MS)
+        // Only what went out while the backend was down failed, for that reason.
+        for (const [i, editor] of [lin, maya].entries()) {
+          const outage = editor.problems.splice(quiet[i]!)
+          expect(
+            outage.filter((problem) => !OUTAGE.test(problem)),
+            editor.name,
+          ).toEqual([])
+        }
+      },
+    )
+
     await journey.step('林晓 renames a group, Maya reorders a route', async () => {
       const strip = lin.page.getByTestId('group-tab-strip')
       await tap(strip.getByText('城中'))
@@ -497,31 +522,6 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
         async () => JSON.stringify(await order(lin.page)) === JSON.stringify(after),
       )
     })
-
-    await journey.step(
-      'the backend stops and starts again; both editors reconnect by themselves',
-      async () => {
-        const quiet = [lin.problems.length, maya.problems.length]
-        await app.halt()
-        // Past the editors' first retries.
-        await lin.page.waitForTimeout(OUTAGE_MS)
-        await app.resume()
-        await expect
-          .poll(async () => (await socketsOfMap1()).map((socket) => socket.userId).sort(), PATIENCE)
-          .toEqual([1, 3])
-        // Each reconnection reads the map again and redraws it; the timed steps start once that is done.
-        for (const editor of [lin, maya]) await cameraAtRest(editor.page, PATIENCE)
-        await lin.page.waitForTimeout(SETTLE_MS)
-        // Only what went out while the backend was down failed, for that reason.
-        for (const [i, editor] of [lin, maya].entries()) {
-          const outage = editor.problems.splice(quiet[i]!)
-          expect(
-            outage.filter((problem) => !OUTAGE.test(problem)),
-            editor.name,
-          ).toEqual([])
-        }
-      },
-    )
 
     await journey.step('Maya follows 林晓 for a while', async () => {
       await expect.poll(() => call(maya.page, 'follow', 1), PATIENCE).toBe(true)

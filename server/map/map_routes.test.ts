@@ -165,3 +165,24 @@ it('sends the client to a remote style where one is set, and lets the page reach
     await remote.close()
   }
 })
+
+it('answers other requests while a fresh process cuts its first tiles, which takes seconds', async () => {
+  const fresh = await startTestServer()
+  try {
+    const answered: string[] = []
+    const tile = fetch(`${fresh.url}/map/tiles/${tileAddress(5, DEMO_CENTER).join('/')}.pbf`).then(
+      async (response) => {
+        answered.push(`tile ${response.status}`)
+        return new VectorTile(new PbfReader(new Uint8Array(await response.arrayBuffer())))
+      },
+    )
+    // By then the tile is being cut: its scale's index and the labels' take over a second even on a quiet machine.
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    const other = await fetch(`${fresh.url}/api/common/geoip`)
+    answered.push(`geoip ${other.status}`)
+    expect((await tile).layers.land?.length).toBeGreaterThan(0)
+    expect(answered).toEqual(['geoip 200', 'tile 200'])
+  } finally {
+    await fresh.close()
+  }
+}, 60_000)

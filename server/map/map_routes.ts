@@ -1,7 +1,8 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { FONT_FILES_DIR } from './base_map_data'
-import { BaseMapTiles, isTileInRange } from './base_map_tiles'
+import { BaseMapTileThread } from './base_map_tile_thread'
+import { isTileInRange } from './base_map_tiles'
 import { MAP_BASE, mapStyleRoutes } from './map_styles'
 import { sendPrepared } from './prepared_body'
 
@@ -16,7 +17,8 @@ const TILE_FILE = /^(\d{1,7})\.pbf$/
  */
 export async function mapRoutes(app: FastifyInstance, options: { remoteStyleUrl: string | undefined }) {
   mapStyleRoutes(app, options.remoteStyleUrl)
-  const tiles = new BaseMapTiles()
+  const tiles = new BaseMapTileThread()
+  app.addHook('onClose', () => tiles.close())
   app.get<{ Params: { z: string; x: string; file: string } }>(
     `${MAP_BASE}/tiles/:z/:x/:file`,
     async (request, reply) => {
@@ -27,7 +29,7 @@ export async function mapRoutes(app: FastifyInstance, options: { remoteStyleUrl:
       const address = [Number(z), Number(x), Number(y)] as const
       if (!isTileInRange(...address))
         return reply.code(404).send({ code: 404, message: 'Not Found', data: null })
-      return sendPrepared(request, reply, tiles.tile(...address), 'application/vnd.mapbox-vector-tile')
+      return sendPrepared(request, reply, await tiles.tile(...address), 'application/vnd.mapbox-vector-tile')
     },
   )
   await app.register(fastifyStatic, {
