@@ -299,6 +299,17 @@ function documentText(map: CuratorMapEntity, stored: Record<string, unknown>): B
   return Buffer.concat(parts)
 }
 
+/**
+ * The map's JSON without its places, which `documentText` writes from their kept texts: writing 2000 places' records
+ * for every group would cost more than the rest of the write.
+ */
+function documentWithoutPlaces(map: CuratorMapEntity): Record<string, unknown> {
+  const bare = Object.assign(Object.create(Object.getPrototypeOf(map)) as CuratorMapEntity, map, {
+    mapPois: [],
+  })
+  return bare.toJson()
+}
+
 /** Per database (so the socket and "/ws-data" share them), the batches of each map waiting for their write. */
 const groups = new WeakMap<Db, Map<number, Queued[]>>()
 
@@ -572,7 +583,7 @@ export class MapBatches {
       // The check-box ids go to the room, so they are stored even when the batch changed nothing else.
       changed ||= outcome.assigned.length > 0
     }
-    return changed ? { title: map.title, cover: map.cover, doc: map.toJson() } : null
+    return changed ? { title: map.title, cover: map.cover, doc: documentWithoutPlaces(map) } : null
   }
 
   /**
