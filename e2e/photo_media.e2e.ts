@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import path from 'node:path'
+import type { Page } from 'playwright-core'
 import sharp from 'sharp'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { fillFirstProfile, openApp, signUpByEmail, startAccountCheck, tap } from './auth_steps'
@@ -60,6 +61,27 @@ async function photoPage(init: (context: import('playwright-core').BrowserContex
 }
 
 /** The served picture is an upright JPEG: the quarter turn baked in, blue on the left and red on the right. */
+/**
+ * Runs `act` and waits until a photo's flight has shown and landed. The flight lasts a moment, so it is watched for
+ * in the page from before `act`: a loaded machine can land it before a look from here.
+ */
+async function flownAfter(page: Page, act: () => Promise<void>): Promise<void> {
+  const flew = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector('.pp-hero-flight')) return
+          watch.disconnect()
+          resolve()
+        })
+        watch.observe(document.body, { childList: true, subtree: true })
+      }),
+  )
+  await act()
+  await flew
+  await page.locator('.pp-hero-flight').waitFor({ state: 'detached', ...WAIT })
+}
+
 async function expectUprightJpeg(address: string): Promise<void> {
   const served = await fetch(address)
   expect(served.headers.get('content-type')).toBe('image/jpeg')
@@ -173,9 +195,7 @@ it('imports through the file system picker, refuses a text file, uploads two map
       await page.locator('.pp-cell .pp-loaded').nth(1).waitFor(WAIT)
 
       // The viewer: the photo flies out of its cell, a double tap zooms to 3, a drag down closes it into the cell.
-      await page.locator('.pp-cell-tap').first().click()
-      await page.locator('.pp-hero-flight').waitFor({ state: 'attached', ...WAIT })
-      await page.locator('.pp-hero-flight').waitFor({ state: 'detached', ...WAIT })
+      await flownAfter(page, () => page.locator('.pp-cell-tap').first().click())
       const photo = page.getByTestId('viewer-photo')
       await photo.locator('.pp-loaded').waitFor(WAIT)
       await page.mouse.dblclick(187, 406)
@@ -189,13 +209,13 @@ it('imports through the file system picker, refuses a text file, uploads two map
       await page.mouse.up()
       await page.waitForTimeout(300)
       expect(await page.getByTestId('photo-viewer').count()).toBe(1)
-      await page.mouse.move(187, 300)
-      await page.mouse.down()
-      await page.mouse.move(187, 600, { steps: 8 })
-      await page.mouse.up()
-      await page.locator('.pp-hero-flight').waitFor({ state: 'attached', ...WAIT })
+      await flownAfter(page, async () => {
+        await page.mouse.move(187, 300)
+        await page.mouse.down()
+        await page.mouse.move(187, 600, { steps: 8 })
+        await page.mouse.up()
+      })
       await page.getByTestId('photo-viewer').waitFor({ state: 'detached', ...WAIT })
-      await page.locator('.pp-hero-flight').waitFor({ state: 'detached', ...WAIT })
     })
     expect(errors).toEqual([])
   } finally {
