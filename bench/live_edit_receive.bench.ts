@@ -24,7 +24,7 @@ import {
 import { percentile, receivingEditor } from './live_edit_support'
 
 const OPERATIONS = 10_000
-const ROUNDS = 9
+const ROUNDS = 25
 const mapId = 7
 const placeIds = Array.from({ length: BENCH_PLACES }, (_, i) => i + 1)
 
