@@ -128,7 +128,7 @@ async function settledPlace(page: Page): Promise<RenderedFeature> {
  */
 async function selectTwoPlaces(page: Page) {
   const place = await settledPlace(page)
-  await page.mouse.click(place!.x, place!.y, { button: 'right', delay: 600 })
+  await page.mouse.click(place.x, place.y, { button: 'right', delay: 600 })
   await page.getByTestId('long-press-bar').waitFor(PATIENCE)
   await expect.poll(() => numbersDrawn(page), PATIENCE).toEqual([1])
   const other = (await selectionMarkers(page)).find((marker) => marker.number === 0)

@@ -60,7 +60,6 @@ async function photoPage(init: (context: import('playwright-core').BrowserContex
   return { browser, page, errors }
 }
 
-/** The served picture is an upright JPEG: the quarter turn baked in, blue on the left and red on the right. */
 /**
  * Runs `act` and waits until a photo's flight has shown and landed. The flight lasts a moment, so it is watched for
  * in the page from before `act`: a loaded machine can land it before a look from here.
@@ -82,6 +81,7 @@ async function flownAfter(page: Page, act: () => Promise<void>): Promise<void> {
   await page.locator('.pp-hero-flight').waitFor({ state: 'detached', ...WAIT })
 }
 
+/** The served picture is an upright JPEG: the quarter turn baked in, blue on the left and red on the right. */
 async function expectUprightJpeg(address: string): Promise<void> {
   const served = await fetch(address)
   expect(served.headers.get('content-type')).toBe('image/jpeg')

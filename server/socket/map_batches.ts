@@ -301,7 +301,8 @@ function documentText(map: CuratorMapEntity, stored: Record<string, unknown>): B
 
 /**
  * The map's JSON without its places, which `documentText` writes from their kept texts: writing 2000 places' records
- * for every group would cost more than the rest of the write.
+ * for every group would cost more than the rest of the write. The document the store keeps between writes holds no
+ * places then; only `documentText` writes it.
  */
 function documentWithoutPlaces(map: CuratorMapEntity): Record<string, unknown> {
   const bare = Object.assign(Object.create(Object.getPrototypeOf(map)) as CuratorMapEntity, map, {
