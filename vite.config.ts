@@ -3,7 +3,7 @@ import path from 'node:path'
 import react from '@vitejs/plugin-react'
 import { loadEnv, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
-import { AppEnv, parseAppEnv } from './src/app/core/env/app_env'
+import { AppEnv, parseAppEnv } from './src/app/base/env/app_env'
 
 /**
  * The emoji catalogue's pictures are plain files at "/assets/emoji/<file>", addresses built from names stored in

@@ -10,15 +10,15 @@
  */
 
 import { startTestServer } from '../server/test_support'
-import type { SocketResult } from '../src/app/core/http/socket_result'
-import { SocketConnectState } from '../src/app/core/http/web_socket_util'
-import { seededRandom } from '../src/app/core/utils/seeded_random_fixture'
+import type { SocketResult } from '../src/app/base/http/socket_result'
+import { SocketConnectState } from '../src/app/base/http/web_socket_util'
+import { seededRandom } from '../src/app/base/utils/seeded_random_fixture'
 import {
   MapEditSocketOperation,
   MapEditSocketOperationType,
-} from '../src/app/modules/curator_map/edit/main/data/map_edit_socket_enums'
-import { MapEditSocketOperationEntity } from '../src/app/modules/curator_map/edit/main/data/map_edit_socket_operation_entity'
-import { MapEditSocketUpdatePoiData } from '../src/app/modules/curator_map/edit/main/data/poi_socket_data'
+} from '../src/app/data/map_protocol/map_edit_socket_enums'
+import { MapEditSocketOperationEntity } from '../src/app/data/map_protocol/map_edit_socket_operation_entity'
+import { MapEditSocketUpdatePoiData } from '../src/app/data/map_protocol/poi_socket_data'
 import { BENCH_PLACES, LiveEditor, percentile, sleep, storedPlacesMap } from './live_edit_support'
 
 const AUTHOR = 1

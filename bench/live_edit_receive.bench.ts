@@ -7,10 +7,10 @@
  * alone is timed too: Yjs reads binary updates, so that share tells what the text protocol itself costs.
  */
 import * as Y from 'yjs'
-import { Result } from '../src/app/core/http/result'
-import { SocketResult } from '../src/app/core/http/socket_result'
-import type { SocketConnectState } from '../src/app/core/http/web_socket_util'
-import { seededRandom } from '../src/app/core/utils/seeded_random_fixture'
+import { Result } from '../src/app/base/http/result'
+import { SocketResult } from '../src/app/base/http/socket_result'
+import type { SocketConnectState } from '../src/app/base/http/web_socket_util'
+import { seededRandom } from '../src/app/base/utils/seeded_random_fixture'
 import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
 import type { MapEditSocket } from '../src/app/modules/curator_map/edit/socket/map_edit_socket'
 import type { JsonMap } from '../src/generated/json/base/json_field'

@@ -7,13 +7,13 @@
  */
 
 import { startTestServer } from '../server/test_support'
-import { SocketConnectState } from '../src/app/core/http/web_socket_util'
+import { SocketConnectState } from '../src/app/base/http/web_socket_util'
 import {
   MapEditSocketOperation,
   MapEditSocketOperationType,
-} from '../src/app/modules/curator_map/edit/main/data/map_edit_socket_enums'
-import { MapEditSocketOperationEntity } from '../src/app/modules/curator_map/edit/main/data/map_edit_socket_operation_entity'
-import { MapEditSocketUpdatePoiData } from '../src/app/modules/curator_map/edit/main/data/poi_socket_data'
+} from '../src/app/data/map_protocol/map_edit_socket_enums'
+import { MapEditSocketOperationEntity } from '../src/app/data/map_protocol/map_edit_socket_operation_entity'
+import { MapEditSocketUpdatePoiData } from '../src/app/data/map_protocol/poi_socket_data'
 import { LiveEditor, percentile, sleep, storedPlacesMap } from './live_edit_support'
 
 const AUTHOR = 1

@@ -4,10 +4,10 @@
  * JSON.stringify of the same batch. Two batches of different keys take turns, so that every run moves every block.
  */
 import '../src/generated/json/all_entities'
-import { seededRandom } from '../src/app/core/utils/seeded_random_fixture'
+import { seededRandom } from '../src/app/base/utils/seeded_random_fixture'
 import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
-import { applyBatch, readOperation } from '../src/app/modules/curator_map/edit/main/data/map_document_reducer'
-import type { MapEditSocketOperationEntity } from '../src/app/modules/curator_map/edit/main/data/map_edit_socket_operation_entity'
+import { applyBatch, readOperation } from '../src/app/data/map_protocol/map_document_reducer'
+import type { MapEditSocketOperationEntity } from '../src/app/data/map_protocol/map_edit_socket_operation_entity'
 import { medianInterleavedMs } from './timing'
 
 const places = 2000

@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { BASE_MAP_COLORS } from '../server/map/base_map_style'
-import { encodeHandshakeProtocols, SOCKET_SUBPROTOCOL } from '../src/app/core/http/web_socket_protocol'
+import { encodeHandshakeProtocols, SOCKET_SUBPROTOCOL } from '../src/app/base/http/web_socket_protocol'
 import { demoToken, launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
 import { pixelsNear } from './pixels'
 

@@ -1,5 +1,5 @@
-import { GeoUtil } from '../../src/app/core/map/geo_util'
-import { LatLng } from '../../src/app/core/map/lat_lng'
+import { GeoUtil } from '../../src/app/base/map/geo_util'
+import { LatLng } from '../../src/app/base/map/lat_lng'
 import type { Db } from '../db/database'
 import { countryAt } from '../map/country_shapes'
 import { seedCountries } from '../seed/countries'

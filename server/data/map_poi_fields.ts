@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import { charactersLength, chineseCharactersLength, displayLength } from '../../src/app/core/ext/string_ext'
+import { charactersLength, chineseCharactersLength, displayLength } from '../../src/app/base/ext/string_ext'
 import { QuickLinkType } from '../../src/app/data/entities/curator_map/curator_map_quick_link_entity'
 import { isQuickLinkContentFit } from '../../src/app/data/entities/curator_map/quick_link_targets'
 import { isJsonObject } from '../../src/generated/json/base/json_conversion'

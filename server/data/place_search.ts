@@ -1,5 +1,5 @@
-import { GEO_EARTH_RADIUS, GeoUtil } from '../../src/app/core/map/geo_util'
-import { LatLng } from '../../src/app/core/map/lat_lng'
+import { GEO_EARTH_RADIUS, GeoUtil } from '../../src/app/base/map/geo_util'
+import { LatLng } from '../../src/app/base/map/lat_lng'
 import type { Db } from '../db/database'
 import type { PageWindow } from '../http/envelope'
 import { PLACE_COLUMNS, type PlaceRow, VISIBLE_TO_VIEWER } from './places'

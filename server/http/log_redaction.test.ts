@@ -1,6 +1,6 @@
 import { PassThrough } from 'node:stream'
 import { describe, expect, it } from 'vitest'
-import { encodeHandshakeProtocols } from '../../src/app/core/http/web_socket_protocol'
+import { encodeHandshakeProtocols } from '../../src/app/base/http/web_socket_protocol'
 import { passwordDigest } from '../seed/seed'
 import { startTestServer } from '../test_support'
 import { redactUrl } from './log_redaction'

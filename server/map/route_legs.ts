@@ -1,6 +1,6 @@
 import polyline from '@mapbox/polyline'
-import { GEO_EARTH_RADIUS, GeoUtil } from '../../src/app/core/map/geo_util'
-import { LatLng } from '../../src/app/core/map/lat_lng'
+import { GEO_EARTH_RADIUS, GeoUtil } from '../../src/app/base/map/geo_util'
+import { LatLng } from '../../src/app/base/map/lat_lng'
 import '../../src/generated/json/all_entities'
 import {
   CuratorMapRouteLatLng,

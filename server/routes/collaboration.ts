@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { MapProtocolPaths } from '../../src/app/data/map_protocol/map_protocol_paths'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { invitationIsValid, invitationLinkAddress, MapLinkStore, mapSummaryJson } from '../data/map_links'
@@ -14,18 +15,24 @@ const idParams = {
   properties: { id: { type: 'integer', minimum: 1 } },
 } as const
 
+const mapIdParams = {
+  type: 'object',
+  required: ['mapId'],
+  properties: { mapId: { type: 'integer', minimum: 1 } },
+} as const
+
 /** The collaboration area: an edit batch sent outside the editor, on the same path as the socket's. */
 export function collaborationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const batches = new MapBatches(ctx)
 
-  app.post<{ Params: { id: number }; Body: unknown }>(
-    '/v2/curator-maps/:id/ws-data',
-    { bodyLimit: ctx.limits.batchBytes, schema: { params: idParams } },
+  app.post<{ Params: { mapId: number }; Body: unknown }>(
+    MapProtocolPaths.batch,
+    { bodyLimit: ctx.limits.batchBytes, schema: { params: mapIdParams } },
     async (request) => {
       const bytes = Number(request.headers['content-length'] ?? 0)
       const answer = await new Promise<BatchAck>((resolve, reject) =>
         batches.receive(
-          request.params.id,
+          request.params.mapId,
           request.body,
           bytes,
           { userId: signedInUser(request), deviceId: null, member: null, host: request.host },

@@ -1,7 +1,7 @@
 import polyline from '@mapbox/polyline'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { GeoUtil } from '../../src/app/core/map/geo_util'
-import { LatLng } from '../../src/app/core/map/lat_lng'
+import { GeoUtil } from '../../src/app/base/map/geo_util'
+import { LatLng } from '../../src/app/base/map/lat_lng'
 import { MapStore } from '../data/map_store'
 import { fetchJson, insertMap, startTestServer, type TestServer } from '../test_support'
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { chineseCharactersLength } from '../../src/app/core/ext/string_ext'
+import { chineseCharactersLength } from '../../src/app/base/ext/string_ext'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { isCatalogueEmoji } from '../data/map_poi_fields'

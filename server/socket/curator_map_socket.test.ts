@@ -7,7 +7,7 @@ import {
   encodeHandshakeProtocols,
   HEARTBEAT_FRAME,
   SOCKET_SUBPROTOCOL,
-} from '../../src/app/core/http/web_socket_protocol'
+} from '../../src/app/base/http/web_socket_protocol'
 import { insertMap, startTestServer, type TestServer } from '../test_support'
 import { TOKEN_EXPIRED_CLOSE } from './curator_map_socket'
 

@@ -5,8 +5,9 @@ import {
   HEARTBEAT_FRAME,
   SOCKET_HANDSHAKE_HEADERS,
   SOCKET_SUBPROTOCOL,
-} from '../../src/app/core/http/web_socket_protocol'
-import { FAREWELL_FRAME } from '../../src/app/core/http/web_socket_util'
+} from '../../src/app/base/http/web_socket_protocol'
+import { FAREWELL_FRAME } from '../../src/app/base/http/web_socket_util'
+import { MapProtocolPaths } from '../../src/app/data/map_protocol/map_protocol_paths'
 import { bearerToken, type TokenSession } from '../auth/tokens'
 import type { ServerContext } from '../context'
 import { MapStore, mapNotFound } from '../data/map_store'
@@ -97,7 +98,7 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
   app.addHook('onClose', async () => clearInterval(liveness))
 
   app.get<{ Params: { mapId: number } }>(
-    '/ws/curator-map/:mapId',
+    MapProtocolPaths.socket,
     {
       websocket: true,
       schema: {

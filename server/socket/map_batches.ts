@@ -1,20 +1,20 @@
 import '../../src/generated/json/all_entities'
-import { IdLength, RandomUtil } from '../../src/app/core/utils/random_util'
+import { IdLength, RandomUtil } from '../../src/app/base/utils/random_util'
 import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
 import { CuratorMapGroupEntity } from '../../src/app/data/entities/curator_map/curator_map_group_entity'
 import { CuratorMapPoiEntity } from '../../src/app/data/entities/curator_map/curator_map_poi_entity'
 import { CuratorMapRouteEntity } from '../../src/app/data/entities/curator_map/curator_map_route_entity'
 import { PoiEntity } from '../../src/app/data/entities/poi/poi_entity'
-import { MapEditSocketCheckboxAddData } from '../../src/app/modules/curator_map/edit/main/data/checkbox_socket_data'
+import { MapEditSocketCheckboxAddData } from '../../src/app/data/map_protocol/checkbox_socket_data'
 import {
   AddPoiContentSocketData,
   AddRouteContentSocketData,
-} from '../../src/app/modules/curator_map/edit/main/data/content_socket_data'
+} from '../../src/app/data/map_protocol/content_socket_data'
 import {
   AddGroupSocketData,
   RemoveGroupSocketData,
   UpdateMapGroupSocketData,
-} from '../../src/app/modules/curator_map/edit/main/data/group_socket_data'
+} from '../../src/app/data/map_protocol/group_socket_data'
 import {
   applyBatch,
   assignCheckboxContentIds,
@@ -22,15 +22,15 @@ import {
   isSendableKind,
   PRESENCE_KIND,
   readOperation,
-} from '../../src/app/modules/curator_map/edit/main/data/map_document_reducer'
-import type { MapEditSocketOperationEntity } from '../../src/app/modules/curator_map/edit/main/data/map_edit_socket_operation_entity'
-import { MapEditUpdateMapOperationData } from '../../src/app/modules/curator_map/edit/main/data/map_settings_socket_data'
-import { MapEditSocketUpdatePoiData } from '../../src/app/modules/curator_map/edit/main/data/poi_socket_data'
+} from '../../src/app/data/map_protocol/map_document_reducer'
+import type { MapEditSocketOperationEntity } from '../../src/app/data/map_protocol/map_edit_socket_operation_entity'
+import { MapEditUpdateMapOperationData } from '../../src/app/data/map_protocol/map_settings_socket_data'
+import { MapEditSocketUpdatePoiData } from '../../src/app/data/map_protocol/poi_socket_data'
 import {
   MapEditSocketRouteAddPathData,
   MapEditSocketRouteDeletePathData,
   UpdateMapRouteSocketData,
-} from '../../src/app/modules/curator_map/edit/main/data/route_socket_data'
+} from '../../src/app/data/map_protocol/route_socket_data'
 import { isJsonObject } from '../../src/generated/json/base/json_conversion'
 import type { ServerContext } from '../context'
 import { operationFieldFault } from '../data/map_poi_fields'

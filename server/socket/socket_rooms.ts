@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws'
-import { HEARTBEAT_FRAME } from '../../src/app/core/http/web_socket_protocol'
+import { HEARTBEAT_FRAME } from '../../src/app/base/http/web_socket_protocol'
 import type { ServerLimits } from '../limits'
 
 /** The editor (user and device) that a socket follows. */

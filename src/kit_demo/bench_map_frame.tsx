@@ -1,5 +1,5 @@
-import { MapMarkerLayer } from '../app/core/map_services/map_marker_layer'
-import type { MapMarkerLayerState } from '../app/core/map_services/map_marker_layer_state'
+import { MapMarkerLayer } from '../app/services/map_services/map_marker_layer'
+import type { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
 import type { Position } from '../platform/map/map_types'
 import { MapView } from '../platform/map/map_view'
 import type { SdkMap } from '../platform/map/sdk_map'

@@ -1,15 +1,15 @@
 import { when } from 'mobx'
 import { useRef, useState } from 'react'
-import { Result } from '../app/core/http/result'
-import type { MapMarkerData } from '../app/core/map_services/map_marker_data'
-import { MapMarkerLayerState } from '../app/core/map_services/map_marker_layer_state'
+import { Result } from '../app/base/http/result'
 import { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
+import { CuratorMapPageParameters } from '../app/modules/curator_map/curator_map_page_parameters'
 import {
   CuratorMapController,
   defaultCuratorMapServices,
-} from '../app/modules/curator_map/curator_map_controller'
-import { CuratorMapPageParameters } from '../app/modules/curator_map/curator_map_page_parameters'
-import { scopeContent, scopeOf } from '../app/modules/curator_map/curator_map_scope'
+} from '../app/modules/curator_map/viewer/curator_map_controller'
+import { scopeContent, scopeOf } from '../app/modules/curator_map/viewer/curator_map_scope'
+import type { MapMarkerData } from '../app/services/map_services/map_marker_data'
+import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
 import { BENCH_PLACE_COUNT } from './curator_map_bench_page'

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react'
 import { createRoot } from 'react-dom/client'
-import { EmojiManager } from '../app/core/managers/emoji_manager'
 import type { EmojiEntity } from '../app/data/entities/common/emoji_entity'
 import { EmojiSheet } from '../app/modules/poi_edit/emoji_picker/emoji_dialog'
+import { EmojiManager } from '../app/services/managers/emoji_manager'
 
 /** Entries of the small catalogue the whole one is measured against. */
 export const SMALL_CATALOGUE = 70

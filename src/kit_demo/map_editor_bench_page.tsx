@@ -1,6 +1,4 @@
 import { useRef, useState } from 'react'
-import type { MapCanvasLayerState } from '../app/core/map_services/map_canvas_layer_state'
-import { MapMarkerLayerState } from '../app/core/map_services/map_marker_layer_state'
 import type { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
 import {
   MapEditMarkerHelper,
@@ -13,6 +11,8 @@ import {
   SelectedMarkerType,
 } from '../app/modules/curator_map/edit/main/marker/selected_marker_data'
 import { EMOJI_STYLE } from '../app/modules/curator_map/edit/sheets/map_edit_setting_state'
+import type { MapCanvasLayerState } from '../app/services/map_services/map_canvas_layer_state'
+import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
 import { BENCH_PLACE_COUNT, generatedMap, viewerRound } from './curator_map_bench_page'

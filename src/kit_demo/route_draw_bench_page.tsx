@@ -1,7 +1,7 @@
 import { intercept } from 'mobx'
 import { useState } from 'react'
-import { Result } from '../app/core/http/result'
-import { systemTimers } from '../app/core/utils/app_timers'
+import { Result } from '../app/base/http/result'
+import { systemTimers } from '../app/base/utils/app_timers'
 import { MapEditAddNewRouteController } from '../app/modules/curator_map/route_draw/controller/route_draw_controller'
 import type { RouteDrawServices } from '../app/modules/curator_map/route_draw/controller/route_draw_services'
 import {

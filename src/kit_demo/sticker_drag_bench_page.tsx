@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react'
-import { MapMarkerLayerState } from '../app/core/map_services/map_marker_layer_state'
 import { StickerEntity } from '../app/data/entities/curator_map/map_edit_config_entity'
 import { MapEditState } from '../app/modules/curator_map/edit/main/map_edit_state'
 import { MapImageEditData } from '../app/modules/curator_map/edit/main/map_image_edit_data'
@@ -9,6 +8,7 @@ import type {
 } from '../app/modules/curator_map/edit/sticker/map_image_edit_host'
 import { MapImageEditView } from '../app/modules/curator_map/edit/sticker/map_image_edit_view'
 import { catalogueSticker } from '../app/modules/curator_map/edit/sticker/sticker_strip_flow'
+import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { Vibration } from '../platform/vibration'
 import { BenchMapFrame } from './bench_map_frame'

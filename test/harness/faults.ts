@@ -1,4 +1,4 @@
-import { seededRandom } from '../../src/app/core/utils/seeded_random_fixture'
+import { seededRandom } from '../../src/app/base/utils/seeded_random_fixture'
 
 /**
  * What the harness can break. Frame faults act on the next matching frame of the client they are armed for:

@@ -1,20 +1,17 @@
 import WebSocket from 'ws'
-import { fixedIdentity } from '../../src/app/core/http/client_identity_fixture'
-import { FAILURE_CODE, Result } from '../../src/app/core/http/result'
-import { headerSocketOpener } from '../../src/app/core/http/socket_channel'
-import type { SocketResultOperations } from '../../src/app/core/http/socket_result'
-import { SocketConnectState, WebSocketUtil } from '../../src/app/core/http/web_socket_util'
-import type { AppTimers } from '../../src/app/core/utils/app_timers'
+import { fixedIdentity } from '../../src/app/base/http/client_identity_fixture'
+import { FAILURE_CODE, Result } from '../../src/app/base/http/result'
+import { headerSocketOpener } from '../../src/app/base/http/socket_channel'
+import type { SocketResultOperations } from '../../src/app/base/http/socket_result'
+import { SocketConnectState, WebSocketUtil } from '../../src/app/base/http/web_socket_util'
+import type { AppTimers } from '../../src/app/base/utils/app_timers'
 import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
+import { applyBatch, readOperation } from '../../src/app/data/map_protocol/map_document_reducer'
 import {
   type MapEditCollaborationHandlers,
   type MapEditReceived,
   MapEditSocketCollaboration,
 } from '../../src/app/modules/curator_map/edit/collaboration/map_edit_socket_collaboration'
-import {
-  applyBatch,
-  readOperation,
-} from '../../src/app/modules/curator_map/edit/main/data/map_document_reducer'
 import { MapManager } from '../../src/app/modules/curator_map/edit/manager/map_manager'
 import { mapEditSocketOf } from '../../src/app/modules/curator_map/edit/socket/map_edit_socket'
 import { MapEditSocketDataManager } from '../../src/app/modules/curator_map/edit/socket/map_edit_socket_data_manager'

@@ -11,7 +11,7 @@ import {
   QuickLinkType,
 } from '../../src/app/data/entities/curator_map/curator_map_quick_link_entity'
 import { CuratorMapRouteEntity } from '../../src/app/data/entities/curator_map/curator_map_route_entity'
-import { UpdateMapImageSocketData } from '../../src/app/modules/curator_map/edit/main/data/map_image_socket_data'
+import { UpdateMapImageSocketData } from '../../src/app/data/map_protocol/map_image_socket_data'
 import { MapGroupManager } from '../../src/app/modules/curator_map/edit/manager/map_group_manager'
 import {
   MapEditGroupManager,

@@ -1,9 +1,5 @@
 import type { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
-import {
-  byContent,
-  byGroup,
-  byLeg,
-} from '../../src/app/modules/curator_map/edit/main/data/map_document_reducer'
+import { byContent, byGroup, byLeg } from '../../src/app/data/map_protocol/map_document_reducer'
 import type { Ledger } from './harness_client'
 
 type Json = Record<string, unknown>

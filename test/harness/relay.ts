@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import WebSocket, { WebSocketServer } from 'ws'
-import { SOCKET_HANDSHAKE_HEADERS } from '../../src/app/core/http/web_socket_protocol'
+import { SOCKET_HANDSHAKE_HEADERS } from '../../src/app/base/http/web_socket_protocol'
 import type { HarnessBackend } from './backend'
 import type { Fault, FaultKind } from './faults'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { type Client, socketClient, socketTestServer } from '../../server/socket/socket_test_client'
 import { insertMap } from '../../server/test_support'
-import { seededRandom } from '../../src/app/core/utils/seeded_random_fixture'
+import { seededRandom } from '../../src/app/base/utils/seeded_random_fixture'
 import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
 import type { JsonMap } from '../../src/generated/json/base/json_field'
 import { Choices } from './harness_edits'

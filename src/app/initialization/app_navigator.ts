@@ -1,6 +1,6 @@
 import type { Nav } from '../../platform/nav'
-import type { NetworkingNav } from '../core/http/networking'
-import { AppLogUtil } from '../core/utils/app_log_util'
+import type { NetworkingNav } from '../base/http/networking'
+import { AppLogUtil } from '../base/utils/app_log_util'
 
 let current: Nav | null = null
 

@@ -1,5 +1,5 @@
-import { CountryManager } from '../core/managers/country_manager'
-import { UserManager } from '../core/managers/user_manager'
+import { CountryManager } from '../services/managers/country_manager'
+import { UserManager } from '../services/managers/user_manager'
 import type { PhoneFieldServices } from '../widgets/components/custom_text_field/phone_field_services'
 import { openDialCodeSheet } from '../widgets/dial_code_sheet/view'
 import { Global } from './global'

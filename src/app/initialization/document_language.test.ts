@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { toHexStringRGB } from '../core/ext/color_ext'
-import { AppLocale } from '../core/utils/app_locale'
-import { Translations } from '../core/utils/translations'
-import { appThemeData } from '../core/values/app_theme'
+import { toHexStringRGB } from '../base/ext/color_ext'
+import { AppLocale } from '../base/utils/app_locale'
+import { Translations } from '../base/utils/translations'
+import { appThemeData } from '../base/values/app_theme'
 import { followAppLanguage } from './document_language'
 
 describe('the page follows the app', () => {

@@ -1,5 +1,5 @@
 import { autorun } from 'mobx'
-import { Translations } from '../core/utils/translations'
+import { Translations } from '../base/utils/translations'
 
 /**
  * Keeps the page's `<html lang>` on the app's language, so the browser picks the right fonts, hyphenation and

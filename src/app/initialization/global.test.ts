@@ -5,9 +5,9 @@ import { RecordingPush } from '../../platform/push_adapter'
 import type { SdkCallLog } from '../../platform/sdk_call_log'
 import { RecordingWechat } from '../../platform/wechat_adapter'
 import { RecordingWidgetChannel } from '../../platform/widget_channel'
-import { type AppTimers, systemTimers } from '../core/utils/app_timers'
-import { StorageKeys } from '../core/utils/storage_keys'
-import { STORAGE_PREFIX } from '../core/utils/storage_util'
+import { type AppTimers, systemTimers } from '../base/utils/app_timers'
+import { StorageKeys } from '../base/utils/storage_keys'
+import { STORAGE_PREFIX } from '../base/utils/storage_util'
 import { APP_CONFIG_DELAY_MS, type StartupServices } from './startup_steps'
 
 const PACKAGE: PackageInfo = {
@@ -36,7 +36,7 @@ function gate<T>() {
 async function launch(journal: string[] = []) {
   vi.resetModules()
   const { Global } = await import('./global')
-  const { AppConfig } = await import('../core/managers/app_config')
+  const { AppConfig } = await import('../services/managers/app_config')
   const { analytics } = await import('../../platform/analytics_adapter')
   const { attribution } = await import('../../platform/attribution_adapter')
   const { crashReporter } = await import('../../platform/crash_report_adapter')

@@ -1,5 +1,5 @@
-import { CountryManager } from '../core/managers/country_manager'
-import { UserManager } from '../core/managers/user_manager'
+import { CountryManager } from '../services/managers/country_manager'
+import { UserManager } from '../services/managers/user_manager'
 
 /** The requests the root view makes when it starts: the signed-in user's profile and the country list. */
 export class InitializationRequest {

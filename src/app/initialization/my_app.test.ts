@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import { Nav } from '../../platform/nav'
-import { PageLifecycleEvent } from '../core/events/app_events'
-import { EventBusUtil } from '../core/events/event_bus_util'
+import { PageLifecycleEvent } from '../base/events/app_events'
+import { EventBusUtil } from '../base/events/event_bus_util'
 import { pageLifecycleObserver } from './my_app'
 
 it('announces every route change with the route then on top', async () => {

@@ -1,8 +1,8 @@
 import type { RouteInfo, RouteMiddleware, RouteRequest } from '../../platform/route'
-import { UserManager } from '../core/managers/user_manager'
-import { AppLogUtil } from '../core/utils/app_log_util'
-import { StorageKeys } from '../core/utils/storage_keys'
-import { StorageUtil } from '../core/utils/storage_util'
+import { AppLogUtil } from '../base/utils/app_log_util'
+import { StorageKeys } from '../base/utils/storage_keys'
+import { StorageUtil } from '../base/utils/storage_util'
+import { UserManager } from '../services/managers/user_manager'
 import { AuthPaths, HomePaths } from './app_routes'
 
 function logRedirect(route: RouteInfo): void {

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { kitDemoRoutes } from '../../kit_demo/kit_demo_routes'
 import { Nav } from '../../platform/nav'
-import { UserManager } from '../core/managers/user_manager'
-import { StorageKeys } from '../core/utils/storage_keys'
-import { StorageUtil } from '../core/utils/storage_util'
+import { StorageKeys } from '../base/utils/storage_keys'
+import { StorageUtil } from '../base/utils/storage_util'
 import { UserEntity } from '../data/entities/user/user_entity'
+import { UserManager } from '../services/managers/user_manager'
 import { AppAuthMiddleWare, AppRedirectMiddleWare } from './app_middlewares'
 import { AppPages } from './app_pages'
 import {

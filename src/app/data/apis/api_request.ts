@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../generated/json/base/entity_registry'
-import { HttpUtil } from '../../core/http/http_util'
+import { HttpUtil } from '../../base/http/http_util'
 
 /** The one HTTP client, looked up per call so that tests and environment switches reach every API class. */
 export function http(): HttpUtil {

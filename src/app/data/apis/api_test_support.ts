@@ -3,10 +3,10 @@ import '../../../generated/json/base/json_convert'
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { fixedIdentity } from '../../core/http/client_identity_fixture'
-import { MemoryCacheStore } from '../../core/http/http_cache_store'
-import { HttpUtil } from '../../core/http/http_util'
-import { Result } from '../../core/http/result'
+import { fixedIdentity } from '../../base/http/client_identity_fixture'
+import { MemoryCacheStore } from '../../base/http/http_cache_store'
+import { HttpUtil } from '../../base/http/http_util'
+import { Result } from '../../base/http/result'
 
 /** One request as it reached the server. */
 export interface RecordedRequest {

@@ -3,15 +3,15 @@ import { memo } from 'react'
 import noQuery from '../../../../assets/images/illustration_no_query_gray.svg'
 import { MapView } from '../../../platform/map/map_view'
 import { useController } from '../../../platform/nav_context'
-import { trParams } from '../../core/ext/translation_ext'
-import { RegExps } from '../../core/utils/reg_exps'
-import { TranslationUtil } from '../../core/utils/translation_util'
-import { tr } from '../../core/utils/translations'
+import { trParams } from '../../base/ext/translation_ext'
+import { RegExps } from '../../base/utils/reg_exps'
+import { TranslationUtil } from '../../base/utils/translation_util'
+import { tr } from '../../base/utils/translations'
 import type { PoiSearchResultEntity } from '../../data/entities/poi/poi_search_result_entity'
+import { mapStyleOrDefault } from '../../services/map_services/map_util'
 import { AppIcon, AppIcons } from '../../widgets/components/app_icon'
 import { AppLoading } from '../../widgets/components/app_loading'
 import { KitInput } from '../../widgets/components/custom_text_field/kit_input'
-import { DEFAULT_MAP_STYLE } from '../curator_map/curator_map_page'
 import { MapEditPoiAddController } from './map_edit_poi_add_controller'
 import { ParentSheetPage } from './parent_sheet_page'
 import type { SearchPoiEntity } from './search_poi_entity'
@@ -25,7 +25,7 @@ const AddPlaceMap = memo(function AddPlaceMap({ controller }: Props) {
     <div className="add-place-map">
       <MapView
         testId="add-place-map"
-        styleUri={pageParam.mapStyle?.trim() ? pageParam.mapStyle : DEFAULT_MAP_STYLE}
+        styleUri={mapStyleOrDefault(pageParam.mapStyle)}
         camera={{ center: pageParam.coordinates.toGeoJsonCoordinates(), zoom: pageParam.zoom }}
         onMapCreated={(map) => controller.onMapCreated(map)}
         onStyleLoaded={() => controller.onMapLoaded()}

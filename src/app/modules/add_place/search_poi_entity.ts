@@ -1,4 +1,4 @@
-import type { LatLng } from '../../core/map/lat_lng'
+import type { LatLng } from '../../base/map/lat_lng'
 import type { PoiEntity } from '../../data/entities/poi/poi_entity'
 
 /** The map-place id of an entry whose place is not on the map yet. */

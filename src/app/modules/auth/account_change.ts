@@ -1,4 +1,4 @@
-import { AppLogUtil } from '../../core/utils/app_log_util'
+import { AppLogUtil } from '../../base/utils/app_log_util'
 import { UserAccountModifyEntity } from '../../data/entities/user/user_account_modify_entity'
 
 /** The account-change record of the route parameter "modify"; null when it is missing or does not read. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Result } from '../../core/http/result'
+import { Result } from '../../base/http/result'
 import { UserAccountModifyEntity } from '../../data/entities/user/user_account_modify_entity'
 import { UserExistsResultEntity } from '../../data/entities/user/user_exists_result_entity'
 import {

@@ -1,5 +1,5 @@
 import type { Binding } from '../../../platform/route'
-import { TranslationUtil } from '../../core/utils/translation_util'
+import { TranslationUtil } from '../../base/utils/translation_util'
 import { AuthApis } from '../../data/apis/account/auth_apis'
 import { AppBottomDialog } from '../../widgets/dialog/app_bottom_dialog'
 import { AuthAccountController } from './auth_account_controller'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Result } from '../../core/http/result'
+import { Result } from '../../base/http/result'
 import { UserExistsResultEntity } from '../../data/entities/user/user_exists_result_entity'
 import { AuthAccountController, type AuthAccountServices, deactivationDate } from './auth_account_controller'
 import { fakeDeps } from './auth_test_support'

@@ -1,5 +1,5 @@
 import type { BindingScope } from '../../../platform/route'
-import { UserManager } from '../../core/managers/user_manager'
+import { UserManager } from '../../services/managers/user_manager'
 import { type AuthDeps, appEvents, defaultTimers, kitFeedback } from './auth_services'
 
 /** The real services of a sign-in controller, on the route's navigator. */

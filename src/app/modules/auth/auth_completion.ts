@@ -1,5 +1,5 @@
-import { isNullOrBlank } from '../../core/ext/string_ext'
-import { tr } from '../../core/utils/translations'
+import { isNullOrBlank } from '../../base/ext/string_ext'
+import { tr } from '../../base/utils/translations'
 import { AuthPaths } from '../../routes/app_routes'
 import { type AuthDeps, delay } from './auth_services'
 

@@ -1,6 +1,6 @@
 import type { Binding } from '../../../platform/route'
-import { AppConfig } from '../../core/managers/app_config'
 import { LoginApis } from '../../data/apis/account/login_apis'
+import { AppConfig } from '../../services/managers/app_config'
 import { authDeps } from './auth_bindings_support'
 import { AuthEmailController } from './auth_email_controller'
 

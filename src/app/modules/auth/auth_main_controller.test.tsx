@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Result } from '../../core/http/result'
+import { Result } from '../../base/http/result'
 import { AuthMainController, type AuthMainServices } from './auth_main_controller'
 import { AuthMainPage } from './auth_main_page'
 import { fakeDeps, renderPage } from './auth_test_support'

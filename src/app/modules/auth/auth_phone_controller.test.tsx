@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Result } from '../../core/http/result'
+import { Result } from '../../base/http/result'
 import { UserAccountModifyEntity } from '../../data/entities/user/user_account_modify_entity'
 import { AuthPhoneController, type AuthPhoneServices } from './auth_phone_controller'
 import { AuthPhonePage } from './auth_phone_page'

@@ -1,8 +1,8 @@
 import type { NavigateOptions } from '../../../platform/nav'
-import { AnalyticsUtil } from '../../core/analytics/analytics_util'
-import { AppsFlyerUtil } from '../../core/analytics/apps_flyer_util'
-import type { UserManager } from '../../core/managers/user_manager'
-import { type AppTimers, systemTimers } from '../../core/utils/app_timers'
+import { type AppTimers, systemTimers } from '../../base/utils/app_timers'
+import { AnalyticsUtil } from '../../services/analytics/analytics_util'
+import { AppsFlyerUtil } from '../../services/analytics/apps_flyer_util'
+import type { UserManager } from '../../services/managers/user_manager'
 import { AppLoading } from '../../widgets/components/app_loading'
 import { AppToast } from '../../widgets/components/app_toast'
 

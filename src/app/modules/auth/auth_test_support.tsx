@@ -4,7 +4,7 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import { AppFrame } from '../../../platform/app_frame'
 import { Nav } from '../../../platform/nav'
 import type { ControllerType } from '../../../platform/registry'
-import { systemTimers } from '../../core/utils/app_timers'
+import { systemTimers } from '../../base/utils/app_timers'
 import { UserEntity } from '../../data/entities/user/user_entity'
 import type { AuthDeps } from './auth_services'
 

@@ -1,5 +1,5 @@
-import { trParams } from '../../core/ext/translation_ext'
-import { tr } from '../../core/utils/translations'
+import { trParams } from '../../base/ext/translation_ext'
+import { tr } from '../../base/utils/translations'
 import './auth.css'
 
 /** The sign-in title: a welcome with the account's nickname, then a second line. */

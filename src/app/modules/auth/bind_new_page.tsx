@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { useController } from '../../../platform/nav_context'
-import { tr } from '../../core/utils/translations'
+import { tr } from '../../base/utils/translations'
 import { CustomAppBar } from '../../widgets/components/custom_app_bar'
 import { CustomButton } from '../../widgets/components/custom_button'
 import { CustomTextFiled } from '../../widgets/components/custom_text_field/custom_text_filed'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Result } from '../../core/http/result'
+import { Result } from '../../base/http/result'
 import { fakeDeps, userOf } from './auth_test_support'
 import { CheckEmailController, type CheckEmailServices } from './check_email_controller'
 

@@ -1,6 +1,6 @@
 import type { Nav } from '../../../platform/nav'
 import type { OverlayHandle } from '../../../platform/overlay_stack'
-import { tr } from '../../core/utils/translations'
+import { tr } from '../../base/utils/translations'
 import { CustomButton } from '../../widgets/components/custom_button'
 import { CustomLinkTextSpanWidget } from '../../widgets/components/custom_link_text_span_widget'
 import type { AuthDocument } from './auth_main_controller'

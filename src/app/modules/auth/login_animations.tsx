@@ -4,7 +4,7 @@ import animation2 from '../../../../assets/images/img_login_animation_2.svg'
 import animation3 from '../../../../assets/images/img_login_animation_3.svg'
 import animation4 from '../../../../assets/images/img_login_animation_4.svg'
 import animationBg from '../../../../assets/images/img_login_animation_bg.svg'
-import { ThemeCss } from '../../core/values/theme_css'
+import { ThemeCss } from '../../base/values/theme_css'
 import './login_animations.css'
 
 const { du } = ThemeCss

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Result } from '../../core/http/result'
+import { Result } from '../../base/http/result'
 import { fakeDeps, renderPage, settle, useAuthTestClock } from './auth_test_support'
 import { ResetPasswordController, type ResetPasswordServices } from './reset_password_controller'
 import { ResetPasswordPage } from './reset_password_page'

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Result } from '../../core/http/result'
+import { Result } from '../../base/http/result'
 import type { UserEntity } from '../../data/entities/user/user_entity'
 import { fakeDeps, renderPage, userOf } from './auth_test_support'
 import { SetInfoController, type SetInfoServices } from './set_info_controller'

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useController } from '../../../platform/nav_context'
-import { tr } from '../../core/utils/translations'
+import { tr } from '../../base/utils/translations'
 import { AppIcon, AppIcons } from '../../widgets/components/app_icon'
 import { ClickOnce } from '../../widgets/components/click_once'
 import { CustomButton } from '../../widgets/components/custom_button'

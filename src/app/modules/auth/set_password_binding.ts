@@ -1,5 +1,5 @@
 import type { Binding } from '../../../platform/route'
-import { findOrNull } from '../../core/ext/nav_ext'
+import { findOrNull } from '../../base/ext/nav_ext'
 import { LoginApis } from '../../data/apis/account/login_apis'
 import { AuthAccountController } from './auth_account_controller'
 import { authDeps } from './auth_bindings_support'

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
-import type { Result } from '../../core/http/result'
-import type { AppTimers } from '../../core/utils/app_timers'
-import { TimerUtil } from '../../core/utils/timer_util'
+import type { Result } from '../../base/http/result'
+import type { AppTimers } from '../../base/utils/app_timers'
+import { TimerUtil } from '../../base/utils/timer_util'
 import type { AuthFeedback } from './auth_services'
 
 /** Code 4039: the server wants an image code first; 4040: the image code was wrong. */

@@ -1,5 +1,5 @@
 import type { RouteInfo } from '../../../platform/route'
-import type { LatLng } from '../../core/map/lat_lng'
+import type { LatLng } from '../../base/map/lat_lng'
 import type { MapEditVersionSnapshotEntity } from '../../data/entities/curator_map/map_edit_version_snapshot_entity'
 
 /** Where the viewer was opened from. */

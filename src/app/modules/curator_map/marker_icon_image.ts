@@ -1,5 +1,5 @@
 import { canvasToPng, decodeImage } from '../../../platform/map/image_bytes'
-import { EMOJI_DIRECTORY, realPathWithoutCheck } from '../../core/managers/emoji_manager'
+import { EMOJI_DIRECTORY, realPathWithoutCheck } from '../../services/managers/emoji_manager'
 
 /** Side of a marker icon in logical pixels. */
 export const MARKER_ICON_SIZE = 24

@@ -1,5 +1,5 @@
-import { Pagination } from '../../core/http/pagination'
-import { Result } from '../../core/http/result'
+import { Pagination } from '../../base/http/pagination'
+import { Result } from '../../base/http/result'
 import type { PhotoAssetSource } from '../../widgets/image/photo_asset_source'
 import type { PageLoader } from '../../widgets/scrollable/load_more_refresh_list_model'
 

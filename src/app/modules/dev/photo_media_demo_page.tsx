@@ -3,9 +3,9 @@ import { PhotoPicker } from '../../../photo_picker/main'
 import { pngSize } from '../../../platform/map/image_bytes'
 import { useNav } from '../../../platform/nav_context'
 import type { RouteDefinition } from '../../../platform/route'
-import { UploadImageManager } from '../../core/photos/upload_image_manager'
-import { ImageCompressUtil } from '../../core/utils/image_compress_util'
-import { ImageUtil } from '../../core/utils/image_util'
+import { ImageCompressUtil } from '../../base/utils/image_compress_util'
+import { ImageUtil } from '../../base/utils/image_util'
+import { UploadImageManager } from '../../services/photos/upload_image_manager'
 import { pickAndUploadAvatar } from '../../widgets/avatar/pick_avatar'
 import {
   CustomPhotoPickConfig,

@@ -1,7 +1,7 @@
 import { observable } from 'mobx'
 import { type ReactNode, useRef, useState } from 'react'
 import { useNav, useRoute } from '../../../platform/nav_context'
-import { tr } from '../../core/utils/translations'
+import { tr } from '../../base/utils/translations'
 import { PoiOpeningHoursEntity } from '../../data/entities/poi/poi_opening_hours_entity'
 import { OpenHoursInputField } from '../../widgets/business/open_hours_input_field'
 import { PhotoRowStackWidget } from '../../widgets/business/photo_row_stack_widget'

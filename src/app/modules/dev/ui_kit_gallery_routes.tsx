@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react'
 import type { RouteDefinition } from '../../../platform/route'
-import { AppEnv } from '../../core/env/app_env'
-import { EnvironmentConfigs } from '../../core/env/environment_configs'
+import { AppEnv } from '../../base/env/app_env'
+import { EnvironmentConfigs } from '../../base/env/environment_configs'
 import { AppLoading } from '../../widgets/components/app_loading'
 
 const UiKitGalleryPage = lazy(() =>

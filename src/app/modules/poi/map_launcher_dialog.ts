@@ -1,5 +1,5 @@
-import type { LatLng } from '../../core/map/lat_lng'
-import { AppLogUtil } from '../../core/utils/app_log_util'
+import type { LatLng } from '../../base/map/lat_lng'
+import { AppLogUtil } from '../../base/utils/app_log_util'
 import type { PoiEntity } from '../../data/entities/poi/poi_entity'
 
 /**

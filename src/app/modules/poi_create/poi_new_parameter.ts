@@ -1,4 +1,4 @@
-import type { LatLng } from '../../core/map/lat_lng'
+import type { LatLng } from '../../base/map/lat_lng'
 import type { AddressInfoEntity } from '../../data/entities/common/address_info_entity'
 import type { PoiEntity } from '../../data/entities/poi/poi_entity'
 

@@ -1,5 +1,5 @@
-import { emojiFullPathName } from '../../core/managers/emoji_manager'
 import type { CuratorMapPoiDimensions } from '../../data/entities/curator_map/curator_map_poi_dimensions'
+import { emojiFullPathName } from '../../services/managers/emoji_manager'
 import { ClickOnce } from '../../widgets/components/click_once'
 import { AppAlertDialog } from '../../widgets/dialog/app_alert_dialog'
 import './poi_edit_pages.css'

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import '../../../generated/json/all_entities'
-import { StorageKeys } from '../../core/utils/storage_keys'
+import { StorageKeys } from '../../base/utils/storage_keys'
 import { MapPoiCheckboxDataTotalDataAppDataSummary } from '../../data/entities/curator_map/map_poi_checkbox_data_entity'
 import { MapCheckboxChart, shownXLabels, yAxisLabel, yTicks } from './map_checkbox_chart'
 import { MapCheckboxOnBoardingDialog, MapCheckboxOnBoardingSheet } from './map_checkbox_on_boarding_dialog'

@@ -1,6 +1,6 @@
 import { type PointerEvent, useRef, useState } from 'react'
 import { w } from '../../../platform/screen_util'
-import { displayFormat } from '../../core/ext/num_ext'
+import { displayFormat } from '../../base/ext/num_ext'
 import type { MapPoiCheckboxDataTotalDataAppDataSummary } from '../../data/entities/curator_map/map_poi_checkbox_data_entity'
 import { useMeasure } from '../../widgets/components/use_measure'
 import './poi_edit.css'

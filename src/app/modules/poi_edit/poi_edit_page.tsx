@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { MapView } from '../../../platform/map/map_view'
 import { useNav, useRegistry } from '../../../platform/nav_context'
-import { findOrNull } from '../../core/ext/nav_ext'
-import { MapCanvasLayer } from '../../core/map_services/map_canvas_layer'
-import { MapCanvasLayerState, MapCanvasMarker } from '../../core/map_services/map_canvas_layer_state'
-import { MapboxExtension } from '../../core/map_services/mapbox_extension'
+import { findOrNull } from '../../base/ext/nav_ext'
 import { HomePaths } from '../../routes/app_routes'
+import { MapCanvasLayer } from '../../services/map_services/map_canvas_layer'
+import { MapCanvasLayerState, MapCanvasMarker } from '../../services/map_services/map_canvas_layer_state'
+import { mapStyleOrDefault } from '../../services/map_services/map_util'
+import { MapboxExtension } from '../../services/map_services/mapbox_extension'
 import { AppIcon, AppIcons } from '../../widgets/components/app_icon'
 import { ClickOnce } from '../../widgets/components/click_once'
-import { DEFAULT_MAP_STYLE } from '../curator_map/curator_map_page'
-import { PoiRemarkView } from '../curator_map/poi_ext_views'
+import { PoiRemarkView } from '../curator_map/widgets/poi_ext_views'
 import { PoiOutOfBusinessWidget } from '../poi/widgets/poi_out_of_business_widget'
 import { AddPoiMarker } from './marker_emoji/add_poi_marker'
 import { PoiEditController, PoiEditUpdateIds } from './poi_edit_controller'
@@ -38,8 +38,7 @@ export const PoiEditMarker = observer(function PoiEditMarker({ controller }: Pro
 
 const SmallMap = observer(function SmallMap({ controller, layer }: Props & { layer: MapCanvasLayerState }) {
   const place = controller.state.poiItem.poi
-  const style =
-    controller.pageParam.mapStyle.trim() !== '' ? controller.pageParam.mapStyle : DEFAULT_MAP_STYLE
+  const style = mapStyleOrDefault(controller.pageParam.mapStyle)
   return (
     <div className="poi-edit-map">
       <MapView

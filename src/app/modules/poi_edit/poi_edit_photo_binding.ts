@@ -1,9 +1,9 @@
 import { PhotoPicker } from '../../../photo_picker/main'
 import { ALL_PHOTOS_ALBUM, photoLibrary } from '../../../platform/photo_library'
 import type { Binding } from '../../../platform/route'
-import { systemTimers } from '../../core/utils/app_timers'
-import { ImageExifUtil } from '../../core/utils/image_exif_util'
-import { PermissionUtil } from '../../core/utils/permission_util'
+import { systemTimers } from '../../base/utils/app_timers'
+import { ImageExifUtil } from '../../base/utils/image_exif_util'
+import { PermissionUtil } from '../../base/utils/permission_util'
 import {
   CustomPhotoPickConfig,
   CustomPhotoPickerBuildDelegate,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import noQuery from '../../../../assets/images/illustration_no_query_gray.svg'
-import { tr } from '../../core/utils/translations'
+import { tr } from '../../base/utils/translations'
 import { AppIcon, AppIcons } from '../../widgets/components/app_icon'
 import { AppNetworkImage } from '../../widgets/components/app_network_image'
 import { ClickOnce } from '../../widgets/components/click_once'

@@ -1,14 +1,14 @@
 import { vi } from 'vitest'
-import { Result } from '../../core/http/result'
-import { systemTimers } from '../../core/utils/app_timers'
+import { Result } from '../../base/http/result'
+import { systemTimers } from '../../base/utils/app_timers'
 import { LumoroOssSignEntity } from '../../data/entities/common/lumoro_oss_sign_entity'
 import {
   type CuratorMapPoiEntity,
   CuratorMapPoiImages,
 } from '../../data/entities/curator_map/curator_map_poi_entity'
 import { MapPoiCheckboxDataEntity } from '../../data/entities/curator_map/map_poi_checkbox_data_entity'
+import type { MapEditSocketData } from '../../data/map_protocol/map_edit_socket_data'
 import { MapEditOpenPages } from '../curator_map/edit/collaboration/map_edit_open_pages'
-import type { MapEditSocketData } from '../curator_map/edit/main/data/map_edit_socket_data'
 import { editorKits } from '../curator_map/edit/main/map_edit_test_kit'
 import { PoiEditController, type PoiEditServices } from './poi_edit_controller'
 

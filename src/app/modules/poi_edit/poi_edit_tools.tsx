@@ -1,4 +1,4 @@
-import { tr } from '../../core/utils/translations'
+import { tr } from '../../base/utils/translations'
 import { GlyphSvg } from '../../widgets/components/app_icon'
 import { ClickOnce } from '../../widgets/components/click_once'
 import type { PoiEditController } from './poi_edit_controller'

@@ -2,12 +2,12 @@ import {
   MapEditSocketOperation as Op,
   MapEditSocketOperationSubType as Sub,
   MapEditSocketOperationType as Type,
-} from '../curator_map/edit/main/data/map_edit_socket_enums'
-import { MapEditSocketOperationEntity } from '../curator_map/edit/main/data/map_edit_socket_operation_entity'
+} from '../../data/map_protocol/map_edit_socket_enums'
+import { MapEditSocketOperationEntity } from '../../data/map_protocol/map_edit_socket_operation_entity'
 import {
   MapEditSocketPoiAddImageData,
   MapEditSocketPoiUpdateImageData,
-} from '../curator_map/edit/main/data/poi_socket_data'
+} from '../../data/map_protocol/poi_socket_data'
 
 /** The photo operations of one map place that only the place editor sends. */
 export const PoiPhotoOperations = {

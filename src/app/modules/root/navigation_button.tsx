@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import { RootPageChangeEvent } from '../../core/events/app_events'
-import { EventBusUtil } from '../../core/events/event_bus_util'
+import { RootPageChangeEvent } from '../../base/events/app_events'
+import { EventBusUtil } from '../../base/events/event_bus_util'
 import { ClickOnce } from '../../widgets/components/click_once'
 import {
   BUTTON_MOTION_MS,

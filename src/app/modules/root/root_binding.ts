@@ -1,9 +1,9 @@
 import { analytics } from '../../../platform/analytics_adapter'
 import type { Binding } from '../../../platform/route'
-import { UserManager } from '../../core/managers/user_manager'
-import { AppPush } from '../../core/push/app_push'
-import { IosWidgetExt } from '../../core/widget/ios_widget_ext'
 import { HomeApis } from '../../data/apis/home/home_apis'
+import { UserManager } from '../../services/managers/user_manager'
+import { AppPush } from '../../services/push/app_push'
+import { IosWidgetExt } from '../../services/widget/ios_widget_ext'
 import { RootController } from './root_controller'
 
 export const RootBinding: Binding = (scope) =>

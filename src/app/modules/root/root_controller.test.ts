@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest'
 import { RecordingAnalytics } from '../../../platform/analytics_adapter'
-import { RootDoubleTapEvent, RootPageChangeEvent } from '../../core/events/app_events'
-import { EventBusUtil, type EventSubscription } from '../../core/events/event_bus_util'
-import { FAILURE_CODE, Result } from '../../core/http/result'
-import type { UserChangedListener } from '../../core/managers/user_manager'
-import type { PageType } from '../../core/widget/ios_widget_ext'
+import { RootDoubleTapEvent, RootPageChangeEvent } from '../../base/events/app_events'
+import { EventBusUtil, type EventSubscription } from '../../base/events/event_bus_util'
+import { FAILURE_CODE, Result } from '../../base/http/result'
 import { UserEntity } from '../../data/entities/user/user_entity'
+import type { UserChangedListener } from '../../services/managers/user_manager'
+import type { PageType } from '../../services/widget/ios_widget_ext'
 import {
   READY_DELAY_MS,
   REOPEN_DELAY_MS,

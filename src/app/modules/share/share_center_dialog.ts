@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { AppLogUtil } from '../../core/utils/app_log_util'
+import { AppLogUtil } from '../../base/utils/app_log_util'
 import type { ShareProperties } from './share_export_bottom_sheet'
 
 /** What a share of a poster needs: its picture (none: nothing is shared) and its link. */

@@ -1,8 +1,8 @@
-import type { ExportType } from '../../core/map_services/export_type'
-import { AppLogUtil } from '../../core/utils/app_log_util'
+import { AppLogUtil } from '../../base/utils/app_log_util'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapPoiEntity } from '../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../data/entities/curator_map/curator_map_route_entity'
+import type { ExportType } from '../../services/map_services/export_type'
 
 /** Analytics properties of a share, in the order they are logged. */
 export type ShareProperties = Record<string, string | number | boolean>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { screenUtil } from '../../../platform/screen_util'
-import { Translations, tr, trKey } from '../../core/utils/translations'
-import { ThemeCss } from '../../core/values/theme_css'
+import { Translations, tr, trKey } from '../../base/utils/translations'
+import { ThemeCss } from '../../base/values/theme_css'
 import { illustrationHeight, onboardingBackground, onboardingIllustration } from './splash_images'
 
 const { du } = ThemeCss

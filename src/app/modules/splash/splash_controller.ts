@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable } from 'mobx'
 import { Controller } from '../../../platform/controller'
 import type { Nav } from '../../../platform/nav'
-import { StorageKeys } from '../../core/utils/storage_keys'
-import { StorageUtil } from '../../core/utils/storage_util'
+import { StorageKeys } from '../../base/utils/storage_keys'
+import { StorageUtil } from '../../base/utils/storage_util'
 import { HomePaths } from '../../routes/app_routes'
 
 /** Pages of the onboarding. */

@@ -1,4 +1,4 @@
-import { AppLocale } from '../../core/utils/app_locale'
+import { AppLocale } from '../../base/utils/app_locale'
 
 const pictures = import.meta.glob<string>('/assets/images/onboarding/*.svg', {
   eager: true,

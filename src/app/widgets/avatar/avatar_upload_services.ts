@@ -1,5 +1,5 @@
-import { DataUploadUtil, UploadType } from '../../core/photos/data_upload_util'
-import { ImageCompressUtil } from '../../core/utils/image_compress_util'
+import { ImageCompressUtil } from '../../base/utils/image_compress_util'
+import { DataUploadUtil, UploadType } from '../../services/photos/data_upload_util'
 import type { AvatarCropServices } from './crop/avatar_crop_controller'
 
 /** The avatar crop's media: a JPEG of at least 512 x 512, uploaded as an avatar. */

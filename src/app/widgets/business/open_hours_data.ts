@@ -1,4 +1,4 @@
-import { DateUtil } from '../../core/utils/date_util'
+import { DateUtil } from '../../base/utils/date_util'
 import { PoiOpeningHoursEntity } from '../../data/entities/poi/poi_opening_hours_entity'
 
 /** One opening interval of a day; an interval that ends at midnight ends at 00:00 of the next day. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { ThemeCss } from '../../core/values/theme_css'
+import { ThemeCss } from '../../base/values/theme_css'
 
 /** Height of the bar in design units. */
 export const APP_BAR_BUILDER_HEIGHT = 44

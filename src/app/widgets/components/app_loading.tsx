@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { ThemeCss } from '../../core/values/theme_css'
+import { ThemeCss } from '../../base/values/theme_css'
 import { UiKitHost } from '../ui_kit_host'
 import './app_loading.css'
 

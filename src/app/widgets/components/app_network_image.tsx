@@ -1,8 +1,8 @@
 import { type CSSProperties, type ReactNode, useState } from 'react'
 import logoUrl from '../../../../assets/images/lumoro_logo_color.svg'
-import { toCssColor } from '../../core/ext/color_ext'
-import { AppColors } from '../../core/values/app_colors'
-import { ThemeCss } from '../../core/values/theme_css'
+import { toCssColor } from '../../base/ext/color_ext'
+import { AppColors } from '../../base/values/app_colors'
+import { ThemeCss } from '../../base/values/theme_css'
 import './app_network_image.css'
 
 const { du } = ThemeCss

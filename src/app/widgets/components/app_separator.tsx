@@ -1,4 +1,4 @@
-import { ThemeCss } from '../../core/values/theme_css'
+import { ThemeCss } from '../../base/values/theme_css'
 
 const { du } = ThemeCss
 

@@ -1,5 +1,5 @@
-import { UserManager } from '../../core/managers/user_manager'
-import { tr } from '../../core/utils/translations'
+import { tr } from '../../base/utils/translations'
+import { UserManager } from '../../services/managers/user_manager'
 import { AppAlertDialog } from '../dialog/app_alert_dialog'
 
 /** Whether the signed-in user may comment; barred users are told why in an alert. */

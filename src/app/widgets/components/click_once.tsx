@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react'
-import { FunctionUtil } from '../../core/utils/function_util'
+import { FunctionUtil } from '../../base/utils/function_util'
 import { useLongPress } from './use_long_press'
 import './click_once.css'
 

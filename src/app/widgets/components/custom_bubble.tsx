@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo, useRef, useState } from 'react'
 import { screenUtil } from '../../../platform/screen_util'
-import { ThemeCss } from '../../core/values/theme_css'
+import { ThemeCss } from '../../base/values/theme_css'
 import { type ArrowPosition, bubbleClipPath, bubbleMargins } from './bubble_clipper'
 import { useMeasure } from './use_measure'
 

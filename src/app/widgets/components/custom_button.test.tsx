@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { FunctionUtil } from '../../core/utils/function_util'
+import { FunctionUtil } from '../../base/utils/function_util'
 import { FollowButton } from '../follow_button/follow_button'
 import { useKitFakeTimers } from '../kit_test_frame'
 import { CustomButton, type CustomButtonProps, customButtonColors, pressedHighlight } from './custom_button'

@@ -1,5 +1,5 @@
-import { toCssColor } from '../../core/ext/color_ext'
-import { AppColors } from '../../core/values/app_colors'
+import { toCssColor } from '../../base/ext/color_ext'
+import { AppColors } from '../../base/values/app_colors'
 import { ToggleTrack } from './custom_switch'
 
 /** The platform-style switch at 80 % of its size (51 x 31, knob 27), in the app's colours. */

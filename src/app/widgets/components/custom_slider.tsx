@@ -1,5 +1,5 @@
 import { type PointerEvent, useRef } from 'react'
-import { ThemeCss } from '../../core/values/theme_css'
+import { ThemeCss } from '../../base/values/theme_css'
 
 const { du } = ThemeCss
 

@@ -1,9 +1,9 @@
 import type { IObservableValue } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { toCssColor } from '../../core/ext/color_ext'
-import { AppColors } from '../../core/values/app_colors'
-import { ThemeCss } from '../../core/values/theme_css'
+import { toCssColor } from '../../base/ext/color_ext'
+import { AppColors } from '../../base/values/app_colors'
+import { ThemeCss } from '../../base/values/theme_css'
 
 const { du } = ThemeCss
 

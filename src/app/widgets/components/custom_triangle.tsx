@@ -1,5 +1,5 @@
 import poiArrow from '../../../../assets/images/poi_arrow.svg'
-import { ThemeCss } from '../../core/values/theme_css'
+import { ThemeCss } from '../../base/values/theme_css'
 
 const { du } = ThemeCss
 

@@ -1,8 +1,8 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { screenUtil } from '../../../platform/screen_util'
-import { toCssColor } from '../../core/ext/color_ext'
-import { AppColors } from '../../core/values/app_colors'
-import { ThemeCss } from '../../core/values/theme_css'
+import { toCssColor } from '../../base/ext/color_ext'
+import { AppColors } from '../../base/values/app_colors'
+import { ThemeCss } from '../../base/values/theme_css'
 import { WheelColumn } from './wheel_column'
 
 const { du } = ThemeCss

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { ThemeCss } from '../../core/values/theme_css'
+import { ThemeCss } from '../../base/values/theme_css'
 
 /** The white body of the profile's small sheets: top corners of 10, clear of the system bar at the bottom. */
 export function ProfileSheet({ children }: { children: ReactNode }) {

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { AnalyticsUtil } from '../../core/analytics/analytics_util'
+import { AnalyticsUtil } from '../../services/analytics/analytics_util'
 import { opening, tapButton, useKitFrameEachTest } from '../kit_test_frame'
 import { AppAlertDialog } from './app_alert_dialog'
 import { sensitiveWordOf } from './sensitive_word'

@@ -1,4 +1,4 @@
-import { isNotNullAndNotBlank } from '../../core/ext/string_ext'
+import { isNotNullAndNotBlank } from '../../base/ext/string_ext'
 
 function wordOf(item: unknown): string | null {
   if (typeof item !== 'object' || item === null) return null

@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react'
-import { graphemes } from '../../core/ext/string_ext'
-import { CustomTextStyles } from '../../core/values/custom_text_styles'
-import { ThemeCss } from '../../core/values/theme_css'
+import { graphemes } from '../../base/ext/string_ext'
+import { CustomTextStyles } from '../../base/values/custom_text_styles'
+import { ThemeCss } from '../../base/values/theme_css'
 import { useMeasure } from '../components/use_measure'
 import { parseText, type TextSegment } from './text_parser'
 

@@ -1,8 +1,8 @@
-import { toCssColor } from '../../core/ext/color_ext'
-import { tr } from '../../core/utils/translations'
-import { AppColors } from '../../core/values/app_colors'
-import { CustomTextStyles } from '../../core/values/custom_text_styles'
-import { ThemeCss } from '../../core/values/theme_css'
+import { toCssColor } from '../../base/ext/color_ext'
+import { tr } from '../../base/utils/translations'
+import { AppColors } from '../../base/values/app_colors'
+import { CustomTextStyles } from '../../base/values/custom_text_styles'
+import { ThemeCss } from '../../base/values/theme_css'
 import { AppIcon, AppIcons } from '../components/app_icon'
 import { ClickOnce } from '../components/click_once'
 

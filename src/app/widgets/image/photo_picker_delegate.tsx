@@ -4,7 +4,7 @@ import {
   DefaultPhotoPickerBuilder,
   type PickerScope,
 } from '../../../photo_picker/widgets/photo_picker_builder'
-import { tr } from '../../core/utils/translations'
+import { tr } from '../../base/utils/translations'
 
 /** The picker's texts in the app's language. */
 export class CustomPhotoTextDelegateImpl implements PhotoTextDelegate {

@@ -1,7 +1,7 @@
 import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useState } from 'react'
-import { ThemeCss } from '../../core/values/theme_css'
+import { ThemeCss } from '../../base/values/theme_css'
 import { Aligned, Alignments } from '../components/aligned'
 import { AppLoading } from '../components/app_loading'
 import { AppToast } from '../components/app_toast'

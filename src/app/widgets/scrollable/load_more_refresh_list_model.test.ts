@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { Pagination } from '../../core/http/pagination'
-import { Result } from '../../core/http/result'
+import { Pagination } from '../../base/http/pagination'
+import { Result } from '../../base/http/result'
 import { LoadMoreRefreshListModel, type PageLoader } from './load_more_refresh_list_model'
 
 const page = (currentPage: number, total: number): Pagination =>

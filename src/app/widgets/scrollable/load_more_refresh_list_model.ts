@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx'
-import type { Pagination } from '../../core/http/pagination'
-import type { Result } from '../../core/http/result'
+import type { Pagination } from '../../base/http/pagination'
+import type { Result } from '../../base/http/result'
 import { RefreshController } from './refresher/refresh_controller'
 
 /** What the whole area of a paged list shows: a status view, or the rows. */

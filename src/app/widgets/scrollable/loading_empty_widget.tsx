@@ -5,8 +5,8 @@ import {
   type AppTextStyle,
   AppTextStyleExtension,
   CustomTextStyles,
-} from '../../core/values/custom_text_styles'
-import { ThemeCss } from '../../core/values/theme_css'
+} from '../../base/values/custom_text_styles'
+import { ThemeCss } from '../../base/values/theme_css'
 import { Aligned, type Alignment } from '../components/aligned'
 import { CustomAppBar } from '../components/custom_app_bar'
 

@@ -1,10 +1,10 @@
 import bgLoadFailed from '../../../../assets/images/bg_load_failed.svg'
 import bgWithoutNetwork from '../../../../assets/images/bg_without_network.svg'
-import { toCssColor } from '../../core/ext/color_ext'
-import { tr } from '../../core/utils/translations'
-import { AppColors } from '../../core/values/app_colors'
-import { CustomTextStyles } from '../../core/values/custom_text_styles'
-import { ThemeCss } from '../../core/values/theme_css'
+import { toCssColor } from '../../base/ext/color_ext'
+import { tr } from '../../base/utils/translations'
+import { AppColors } from '../../base/values/app_colors'
+import { CustomTextStyles } from '../../base/values/custom_text_styles'
+import { ThemeCss } from '../../base/values/theme_css'
 import { CustomButton } from '../components/custom_button'
 
 const { du } = ThemeCss

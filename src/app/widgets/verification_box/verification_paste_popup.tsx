@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react'
-import { tr } from '../../core/utils/translations'
-import { CustomTextStyles } from '../../core/values/custom_text_styles'
-import { ThemeCss } from '../../core/values/theme_css'
+import { tr } from '../../base/utils/translations'
+import { CustomTextStyles } from '../../base/values/custom_text_styles'
+import { ThemeCss } from '../../base/values/theme_css'
 import { ClickOnce } from '../components/click_once'
 
 const { du } = ThemeCss

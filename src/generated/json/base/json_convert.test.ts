@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { Pagination } from '../../../app/core/http/pagination'
+import { Pagination } from '../../../app/base/http/pagination'
 import { ENTITY_CLASS_NAMES } from './entity_registry'
 import { JsonConvert, jsonConvert } from './json_convert'
 

@@ -1,5 +1,5 @@
 import { JsonType } from '../../../../generated/json/base/json_type'
-import type { Result } from '../../../core/http/result'
+import type { Result } from '../../../base/http/result'
 import { UserExistsResultEntity } from '../../entities/user/user_exists_result_entity'
 import { http } from '../api_request'
 

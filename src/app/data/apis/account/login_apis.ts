@@ -1,6 +1,6 @@
 import { JsonType } from '../../../../generated/json/base/json_type'
-import { isNullOrBlank } from '../../../core/ext/string_ext'
-import type { Result } from '../../../core/http/result'
+import { isNullOrBlank } from '../../../base/ext/string_ext'
+import type { Result } from '../../../base/http/result'
 import { ThirdPartyLoginResultEntity } from '../../entities/user/third_party_login_result_entity'
 import { UserEntity } from '../../entities/user/user_entity'
 import { http, uriPart } from '../api_request'

@@ -1,5 +1,5 @@
 import { JsonType } from '../../../../generated/json/base/json_type'
-import type { Result } from '../../../core/http/result'
+import type { Result } from '../../../base/http/result'
 import { CuratorMapEntity } from '../../entities/curator_map/curator_map_entity'
 import { CuratorMapMemberEntity } from '../../entities/curator_map/curator_map_member_entity'
 import { MapEditCollaborationShareLinkEntity } from '../../entities/curator_map/map_edit_collaboration_share_link_entity'

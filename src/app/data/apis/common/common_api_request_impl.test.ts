@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { RecordingScreen } from '../../../core/base/app_screen_fake'
+import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { MapEditConfigEntity } from '../../entities/curator_map/map_edit_config_entity'
 import { type CannedAnswer, recordingServerForTests } from '../api_test_support'
 import { CommonApiRequestImpl } from './common_api_request_impl'

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../../../generated/json/base/entity_registry'
 import { isJsonObject } from '../../../../generated/json/base/json_conversion'
-import { AppScreen } from '../../../core/base/app_screen'
-import type { Result } from '../../../core/http/result'
+import { AppScreen } from '../../../base/controller/app_screen'
+import type { Result } from '../../../base/http/result'
 import type { MapEditConfigEntity } from '../../entities/curator_map/map_edit_config_entity'
 import { CommonApis } from './common_apis'
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { expect, it, vi } from 'vitest'
-import { HttpUtil } from '../../../core/http/http_util'
-import { LatLng } from '../../../core/map/lat_lng'
+import { HttpUtil } from '../../../base/http/http_util'
+import { LatLng } from '../../../base/map/lat_lng'
 import { AddressInfoEntity } from '../../entities/common/address_info_entity'
 import { AppConfigEntity } from '../../entities/common/app_config_entity'
 import { CountryInfoEntity } from '../../entities/common/country_info_entity'

@@ -1,7 +1,7 @@
 import { JsonType } from '../../../../generated/json/base/json_type'
-import { withoutNulls } from '../../../core/ext/record_ext'
-import { isNullOrBlank } from '../../../core/ext/string_ext'
-import type { Result } from '../../../core/http/result'
+import { withoutNulls } from '../../../base/ext/record_ext'
+import { isNullOrBlank } from '../../../base/ext/string_ext'
+import type { Result } from '../../../base/http/result'
 import {
   CuratorMapCommentEntity,
   CuratorMapCommentReplyEntity,

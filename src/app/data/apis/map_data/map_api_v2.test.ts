@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { expect, it } from 'vitest'
-import { LatLng } from '../../../core/map/lat_lng'
+import { LatLng } from '../../../base/map/lat_lng'
 import { CuratorMapEntity } from '../../entities/curator_map/curator_map_entity'
 import { CuratorMapPoiCheckboxItemUserPunchData } from '../../entities/curator_map/curator_map_poi_checkbox_item_entity'
 import { MapImportEntity } from '../../entities/curator_map/map_import_entity'

@@ -1,14 +1,15 @@
 import type { JsonMap } from '../../../../generated/json/base/entity_registry'
 import { JsonType } from '../../../../generated/json/base/json_type'
-import { withoutNulls } from '../../../core/ext/record_ext'
-import type { Result } from '../../../core/http/result'
-import type { LatLng } from '../../../core/map/lat_lng'
+import { withoutNulls } from '../../../base/ext/record_ext'
+import type { Result } from '../../../base/http/result'
+import type { LatLng } from '../../../base/map/lat_lng'
 import { CuratorMapEntity } from '../../entities/curator_map/curator_map_entity'
 import { CuratorMapPoiCheckboxItemUserPunchData } from '../../entities/curator_map/curator_map_poi_checkbox_item_entity'
 import { encodeLatFirstLine } from '../../entities/curator_map/encoded_line'
 import { MapImportEntity } from '../../entities/curator_map/map_import_entity'
 import { MapPoiCheckboxDataEntity } from '../../entities/curator_map/map_poi_checkbox_data_entity'
 import { RouteFreePathEntity } from '../../entities/curator_map/route_free_path_entity'
+import { MapProtocolPaths, mapProtocolPath } from '../../map_protocol/map_protocol_paths'
 import { http, intFlag, type JsonWritable, optionalFlag } from '../api_request'
 import { CollaborationApi } from '../collaboration/collaboration_api'
 
@@ -151,6 +152,6 @@ export class MapApiV2 {
    * It is sent once and not queued; its failure comes back as a failed `Result`.
    */
   static sendSocketData(mapId: number, batch: JsonMap | JsonWritable): Promise<Result<unknown>> {
-    return http().post(`/v2/curator-maps/${mapId}/ws-data`, JsonType.dynamic, jsonOf(batch))
+    return http().post(mapProtocolPath(MapProtocolPaths.batch, mapId), JsonType.dynamic, jsonOf(batch))
   }
 }

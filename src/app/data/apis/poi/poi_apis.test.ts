@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { LatLng } from '../../../core/map/lat_lng'
+import { LatLng } from '../../../base/map/lat_lng'
 import { PoiCategoryEntity } from '../../entities/poi/poi_category_entity'
 import { PoiContactEntity } from '../../entities/poi/poi_contact_entity'
 import { PoiEntity, SnapshotPoiEntity } from '../../entities/poi/poi_entity'

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { LatLng } from '../../../core/map/lat_lng'
+import { LatLng } from '../../../base/map/lat_lng'
 import { PoiEntity } from '../../entities/poi/poi_entity'
 import { PoiSearchResultEntity, PoiSearchResultSource } from '../../entities/poi/poi_search_result_entity'
 import { type ApiCase, AWKWARD_TEXT, describeApi } from '../api_test_support'

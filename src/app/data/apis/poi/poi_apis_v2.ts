@@ -1,7 +1,7 @@
 import { JsonType } from '../../../../generated/json/base/json_type'
-import type { Result } from '../../../core/http/result'
-import type { LatLng } from '../../../core/map/lat_lng'
-import { realText } from '../../../core/utils/real_text'
+import type { Result } from '../../../base/http/result'
+import type { LatLng } from '../../../base/map/lat_lng'
+import { realText } from '../../../base/utils/real_text'
 import type { AddressInfoEntity } from '../../entities/common/address_info_entity'
 import { PoiEntity } from '../../entities/poi/poi_entity'
 import {

@@ -1,5 +1,5 @@
 import { JsonType } from '../../../../generated/json/base/json_type'
-import type { Result } from '../../../core/http/result'
+import type { Result } from '../../../base/http/result'
 import { PostDetailEntity } from '../../entities/post/post_detail_entity'
 import { PostExportEntity } from '../../entities/post/post_export_entity'
 import { http } from '../api_request'

@@ -1,6 +1,6 @@
 import { JsonType } from '../../../../generated/json/base/json_type'
-import { withoutNulls } from '../../../core/ext/record_ext'
-import type { Result } from '../../../core/http/result'
+import { withoutNulls } from '../../../base/ext/record_ext'
+import type { Result } from '../../../base/http/result'
 import type { ProfileTopicBio } from '../../entities/profile/profile_topic_bio_entity'
 import { UserEntity } from '../../entities/user/user_entity'
 import { UserSubscriptionEntity } from '../../entities/user/user_subscription_entity'

@@ -1,7 +1,7 @@
 import { JsonType } from '../../../../generated/json/base/json_type'
-import { withoutNulls } from '../../../core/ext/record_ext'
-import type { Result } from '../../../core/http/result'
-import { AppLogUtil } from '../../../core/utils/app_log_util'
+import { withoutNulls } from '../../../base/ext/record_ext'
+import type { Result } from '../../../base/http/result'
+import { AppLogUtil } from '../../../base/utils/app_log_util'
 import type { UserAccountModifyEntity } from '../../entities/user/user_account_modify_entity'
 import {
   DATA_COUNT_KEYS,

@@ -1,5 +1,5 @@
 import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
-import { LatLng } from '../../../core/map/lat_lng'
+import { LatLng } from '../../../base/map/lat_lng'
 import { lateValue } from '../late_field'
 import type { CityInfoEntity } from './city_info_entity'
 

@@ -1,5 +1,5 @@
 import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
-import { LatLng } from '../../../core/map/lat_lng'
+import { LatLng } from '../../../base/map/lat_lng'
 import { EntityContext } from '../entity_context'
 import { cachedIndexTag, textHash } from './index_letter'
 

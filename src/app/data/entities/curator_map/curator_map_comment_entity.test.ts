@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Pagination } from '../../../core/http/pagination'
+import { Pagination } from '../../../base/http/pagination'
 import { CuratorMapCommentEntity, CuratorMapCommentReplyEntity } from './curator_map_comment_entity'
 
 const reply = (id: number) =>

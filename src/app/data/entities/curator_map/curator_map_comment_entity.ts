@@ -1,5 +1,5 @@
 import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
-import type { Pagination } from '../../../core/http/pagination'
+import type { Pagination } from '../../../base/http/pagination'
 import type { PostAuthorEntity } from '../post/post_author_entity'
 import '../post/post_author_entity'
 

@@ -1,6 +1,6 @@
 import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
-import type { TaskState } from '../../../core/utils/queue_util'
-import { IdLength, RandomUtil } from '../../../core/utils/random_util'
+import type { TaskState } from '../../../base/utils/queue_util'
+import { IdLength, RandomUtil } from '../../../base/utils/random_util'
 import { curatorMapEnv } from './curator_map_env'
 import { type CropRect, cropRectOf, ossCropUrl } from './oss_image_url'
 

@@ -1,5 +1,5 @@
 import { f, JsonEntity, type JsonMap, registerJsonEntity } from '../../../../generated/json/base/json_entity'
-import { DateUtil } from '../../../core/utils/date_util'
+import { DateUtil } from '../../../base/utils/date_util'
 import type { UserEntity } from '../user/user_entity'
 import {
   type CuratorMapContentsEntity,

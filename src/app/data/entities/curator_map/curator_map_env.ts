@@ -1,4 +1,4 @@
-import { tr } from '../../../core/utils/translations'
+import { tr } from '../../../base/utils/translations'
 
 /**
  * What the map records need of services that start later than they do (the user's units, the emoji catalogue,

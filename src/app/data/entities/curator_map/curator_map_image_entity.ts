@@ -1,6 +1,6 @@
 import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
-import { LatLng } from '../../../core/map/lat_lng'
-import { IdLength, RandomUtil } from '../../../core/utils/random_util'
+import { LatLng } from '../../../base/map/lat_lng'
+import { IdLength, RandomUtil } from '../../../base/utils/random_util'
 import { lateValue } from '../late_field'
 import { applyChanges, type Changes } from './apply_changes'
 import { type CropRect, cropRectOf, ossCropUrl } from './oss_image_url'

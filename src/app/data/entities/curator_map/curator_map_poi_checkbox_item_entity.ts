@@ -1,5 +1,5 @@
 import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
-import { IdLength, RandomUtil } from '../../../core/utils/random_util'
+import { IdLength, RandomUtil } from '../../../base/utils/random_util'
 
 /** The signed-in user's check-in on a box. */
 export class CuratorMapPoiCheckboxItemUserPunchData extends JsonEntity {

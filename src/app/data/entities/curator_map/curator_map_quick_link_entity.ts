@@ -1,6 +1,6 @@
 import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
-import { IdLength, RandomUtil } from '../../../core/utils/random_util'
-import { trKey } from '../../../core/utils/translations'
+import { IdLength, RandomUtil } from '../../../base/utils/random_util'
+import { trKey } from '../../../base/utils/translations'
 import { emojiAssetPath } from './curator_map_env'
 
 /** The kinds of quick link; a kind's name is the `type` text of its links. */

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import enUS from '../../../../../assets/lang/en_US.json'
 import type { JsonMap } from '../../../../generated/json/base/json_field'
-import { AppLocale } from '../../../core/utils/app_locale'
-import { Translations } from '../../../core/utils/translations'
+import { AppLocale } from '../../../base/utils/app_locale'
+import { Translations } from '../../../base/utils/translations'
 import { legLine } from './curator_map_fixture'
 import { CuratorMapRouteEntity } from './curator_map_route_entity'
 

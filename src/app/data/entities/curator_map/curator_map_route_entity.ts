@@ -1,5 +1,5 @@
 import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
-import type { LatLng } from '../../../core/map/lat_lng'
+import type { LatLng } from '../../../base/map/lat_lng'
 import { type CuratorMapContentsEntity, CuratorMapContentType } from './curator_map_contents_entity'
 import type { CuratorMapImageEntity } from './curator_map_image_entity'
 import type { CuratorMapRoutePathEntity, RoutePoiEnds } from './curator_map_route_path_entity'

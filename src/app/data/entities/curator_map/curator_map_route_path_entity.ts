@@ -1,6 +1,6 @@
 import { f, JsonEntity, type JsonMap, registerJsonEntity } from '../../../../generated/json/base/json_entity'
-import { GeoUtil } from '../../../core/map/geo_util'
-import { LatLng } from '../../../core/map/lat_lng'
+import { GeoUtil } from '../../../base/map/geo_util'
+import { LatLng } from '../../../base/map/lat_lng'
 import { curatorMapEnv, emojiAssetPath } from './curator_map_env'
 import { travelTimeText, trText } from './curator_map_texts'
 import { type CoordinatePair, decodeLatFirstLine, pairsToLatLngs } from './encoded_line'

@@ -1,4 +1,4 @@
-import { tr } from '../../../core/utils/translations'
+import { tr } from '../../../base/utils/translations'
 import { EntityContext } from '../entity_context'
 import { curatorMapEnv } from './curator_map_env'
 

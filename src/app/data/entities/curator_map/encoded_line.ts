@@ -1,5 +1,5 @@
 import polyline from '@mapbox/polyline'
-import { LatLng } from '../../../core/map/lat_lng'
+import { LatLng } from '../../../base/map/lat_lng'
 
 /** A decoded pair as stored by the line records; one empty pair marks a line that failed to decode. */
 export type CoordinatePair = number[]

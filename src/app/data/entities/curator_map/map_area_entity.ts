@@ -1,6 +1,6 @@
 import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
-import { toAreaWithUnit } from '../../../core/ext/num_ext'
-import { LatLng } from '../../../core/map/lat_lng'
+import { toAreaWithUnit } from '../../../base/ext/num_ext'
+import { LatLng } from '../../../base/map/lat_lng'
 import { applyChanges, type Changes } from './apply_changes'
 import { type CoordinatePair, decodeEncodedLine, pairsToLatLngs } from './encoded_line'
 

@@ -2,8 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import enUS from '../../../../../assets/lang/en_US.json'
 import { JsonConvert } from '../../../../generated/json/base/json_convert'
 import type { JsonMap } from '../../../../generated/json/base/json_field'
-import { AppLocale } from '../../../core/utils/app_locale'
-import { Translations } from '../../../core/utils/translations'
+import { AppLocale } from '../../../base/utils/app_locale'
+import { Translations } from '../../../base/utils/translations'
 import { MapCollectedItemEntity } from './map_collected_item_entity'
 
 beforeAll(() => Translations.instance.addTable(AppLocale.enUS, enUS))

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import enUS from '../../../../../assets/lang/en_US.json'
-import { AppLocale } from '../../../core/utils/app_locale'
-import { Translations } from '../../../core/utils/translations'
+import { AppLocale } from '../../../base/utils/app_locale'
+import { Translations } from '../../../base/utils/translations'
 import {
   MapDataStatisticalCityViewData,
   MapDataStatisticalCityViewDataCitiesLocation,

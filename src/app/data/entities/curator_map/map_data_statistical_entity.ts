@@ -1,6 +1,6 @@
 import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
-import { LatLng } from '../../../core/map/lat_lng'
-import { tr } from '../../../core/utils/translations'
+import { LatLng } from '../../../base/map/lat_lng'
+import { tr } from '../../../base/utils/translations'
 
 /**
  * A part's share of its parent's count in percent; 0 when the parent counts nothing (a map without views has no

@@ -1,6 +1,6 @@
 import { f, JsonEntity, registerJsonEntity } from '../../../../generated/json/base/json_entity'
-import { GeoUtil } from '../../../core/map/geo_util'
-import type { LatLng } from '../../../core/map/lat_lng'
+import { GeoUtil } from '../../../base/map/geo_util'
+import type { LatLng } from '../../../base/map/lat_lng'
 import { routeDistanceText } from './curator_map_route_path_entity'
 import { decodeLatFirstLine, pairsToLatLngs } from './encoded_line'
 import { travelModePicture, travelModeText } from './travel_mode'

@@ -1,4 +1,4 @@
-import { tr, trKey } from '../../../core/utils/translations'
+import { tr, trKey } from '../../../base/utils/translations'
 import { curatorMapEnv } from './curator_map_env'
 
 /** The text shown for a travel mode that is none of the known ones: a custom mode, "other" included. */

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import enUS from '../../../../../assets/lang/en_US.json'
 import '../../../../generated/json/all_entities'
-import { DistanceUtil } from '../../../core/map_services/distance_util'
-import { AppLocale } from '../../../core/utils/app_locale'
-import { Translations } from '../../../core/utils/translations'
+import { AppLocale } from '../../../base/utils/app_locale'
+import { Translations } from '../../../base/utils/translations'
 import {
   configureCuratorMapEnv,
   resetCuratorMapEnv,
@@ -14,6 +13,7 @@ import {
   RouteFreePathSuperEntity,
   RouteFreePathTravelInfoEntity,
 } from '../../../data/entities/curator_map/route_free_path_super_entity'
+import { DistanceUtil } from '../../../services/map_services/distance_util'
 import { useKitFrameEachTest } from '../../../widgets/kit_test_frame'
 import { continuesStroke, type DrawCanvasProps, MapEditAddRouteDrawCanvasView } from './route_draw_canvas'
 import { MapEditAddRouteTravelMarkerView, travelBubbleLines, travelPathAtSpeed } from './route_draw_markers'

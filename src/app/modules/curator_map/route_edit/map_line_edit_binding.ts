@@ -1,5 +1,5 @@
 import type { Binding } from '../../../../platform/route'
-import { findOrNull } from '../../../core/ext/nav_ext'
+import { findOrNull } from '../../../base/ext/nav_ext'
 import { curationServices } from '../edit/curation/curation_debug_page'
 import { MapEditController } from '../edit/main/map_edit_controller'
 import type { InitMapLineEditData } from '../edit/main/page_manager'

@@ -1,5 +1,4 @@
 import { action } from 'mobx'
-import { MapDataHelperExtension } from '../../../core/map_services/map_data_helper_extension'
 import {
   CuratorMapContentsEntity,
   CuratorMapContentType,
@@ -10,6 +9,7 @@ import type {
   RoutePoiEntity,
 } from '../../../data/entities/curator_map/curator_map_route_entity'
 import type { CuratorMapRoutePathEntity } from '../../../data/entities/curator_map/curator_map_route_path_entity'
+import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import type { TextEditingController } from '../../../widgets/components/text_editing_controller'
 import { mapEditOpenPages } from '../edit/collaboration/map_edit_open_pages'
 import {

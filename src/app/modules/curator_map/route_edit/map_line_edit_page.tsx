@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { useController } from '../../../../platform/nav_context'
-import { trParams } from '../../../core/ext/translation_ext'
-import { DistanceUtil } from '../../../core/map_services/distance_util'
-import { MapDataHelperExtension } from '../../../core/map_services/map_data_helper_extension'
-import { tr } from '../../../core/utils/translations'
+import { trParams } from '../../../base/ext/translation_ext'
+import { tr } from '../../../base/utils/translations'
 import {
   type CuratorMapContentsEntity,
   CuratorMapContentType,
 } from '../../../data/entities/curator_map/curator_map_contents_entity'
+import { DistanceUtil } from '../../../services/map_services/distance_util'
+import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import {

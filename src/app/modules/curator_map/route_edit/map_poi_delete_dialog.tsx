@@ -1,5 +1,5 @@
-import { trParams } from '../../../core/ext/translation_ext'
-import { tr } from '../../../core/utils/translations'
+import { trParams } from '../../../base/ext/translation_ext'
+import { tr } from '../../../base/utils/translations'
 import { AppBottomDialog } from '../../../widgets/dialog/app_bottom_dialog'
 import { DeleteSheet } from '../edit/sheets/map_route_color_dialog'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { Result } from '../../../core/http/result'
-import { tr } from '../../../core/utils/translations'
+import { Result } from '../../../base/http/result'
+import { tr } from '../../../base/utils/translations'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import type { CuratorMapRoutePathEntity } from '../../../data/entities/curator_map/curator_map_route_path_entity'
 import { RouteFreePathTravelInfoEntity } from '../../../data/entities/curator_map/route_free_path_super_entity'

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Nav } from '../../../../platform/nav'
-import { Result } from '../../../core/http/result'
+import { Result } from '../../../base/http/result'
 import { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import { CuratorMapPaths } from '../../../routes/app_routes'
 import { ROUTE_SETTINGS } from '../../../routes/route_settings'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { tr } from '../../../core/utils/translations'
+import { tr } from '../../../base/utils/translations'
 import { RouteTravelEditDialogState, travelModeIndex } from '../route_draw/travel_mode_panel'
 import { type LegKit, legKit, moved, STOPS, type Step } from './route_leg_test_kit'
 

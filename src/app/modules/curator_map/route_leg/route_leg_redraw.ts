@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx'
-import { AppScreen } from '../../../core/base/app_screen'
-import type { Result } from '../../../core/http/result'
-import { LatLng } from '../../../core/map/lat_lng'
-import { tr } from '../../../core/utils/translations'
+import { AppScreen } from '../../../base/controller/app_screen'
+import type { Result } from '../../../base/http/result'
+import { LatLng } from '../../../base/map/lat_lng'
+import { tr } from '../../../base/utils/translations'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import {
   CuratorMapRouteLatLng,

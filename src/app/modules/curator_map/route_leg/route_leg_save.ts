@@ -6,7 +6,7 @@ import type { CuratorMapEntity } from '../../../data/entities/curator_map/curato
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import type { CuratorMapRoutePathEntity } from '../../../data/entities/curator_map/curator_map_route_path_entity'
-import type { MapEditSocketOperationEntity } from '../edit/main/data/map_edit_socket_operation_entity'
+import type { MapEditSocketOperationEntity } from '../../../data/map_protocol/map_edit_socket_operation_entity'
 import { calculateContentIndexSort } from '../edit/manager/manager_operations'
 import { MapDataSocketOperation, MapRouteSocketOperation } from '../edit/socket/map_socket_operations'
 

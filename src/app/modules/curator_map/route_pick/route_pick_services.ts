@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import type { Result } from '../../../core/http/result'
-import type { LatLng } from '../../../core/map/lat_lng'
+import type { Result } from '../../../base/http/result'
+import type { LatLng } from '../../../base/map/lat_lng'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import type { PoiEntity } from '../../../data/entities/poi/poi_entity'

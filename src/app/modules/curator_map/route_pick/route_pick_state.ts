@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
 import type { CameraState } from '../../../../platform/map/map_types'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
-import { MapCanvasLayerState } from '../../../core/map_services/map_canvas_layer_state'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
+import { MapCanvasLayerState } from '../../../services/map_services/map_canvas_layer_state'
 
 /** The page's argument: the style and the camera of the editor beneath. */
 export interface MapEditAddNewRouteFromLongPressPageParam {

@@ -1,5 +1,5 @@
-import { realPathWithoutCheck } from '../../../core/managers/emoji_manager'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
+import { realPathWithoutCheck } from '../../../services/managers/emoji_manager'
 import { AppNetworkImage } from '../../../widgets/components/app_network_image'
 import { DEFAULT_PUSHPIN, isLoadableIconAddress } from '../marker_icon_image'
 

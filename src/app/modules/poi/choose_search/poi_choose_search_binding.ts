@@ -1,7 +1,7 @@
 import type { Binding } from '../../../../platform/route'
-import { AnalyticsUtil } from '../../../core/analytics/analytics_util'
-import { EventObjectType } from '../../../core/events/app_events'
+import { EventObjectType } from '../../../base/events/app_events'
 import { CommonApis } from '../../../data/apis/common/common_apis'
+import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { ChooseAreaPage } from '../../add_place/choose_area_page'
 import { PoiChooseSearchController } from './poi_choose_search_controller'
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { Controller } from '../../../../platform/controller'
-import type { Result } from '../../../core/http/result'
+import type { Result } from '../../../base/http/result'
 import { AddressInfoEntity } from '../../../data/entities/common/address_info_entity'
 import { CountryInfoEntity } from '../../../data/entities/common/country_info_entity'
 import { FocusNode } from '../../../widgets/components/focus_node'

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useController, useNav } from '../../../../platform/nav_context'
 import type { Binding, RouteDefinition } from '../../../../platform/route'
-import { tr } from '../../../core/utils/translations'
+import { tr } from '../../../base/utils/translations'
 import { CropEditor } from '../../../widgets/avatar/crop/avatar_crop_page'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { MapEditCropImageController, type MapEditCropImageServices } from './map_edit_crop_image_controller'

@@ -1,7 +1,7 @@
-import { EmojiManager } from '../../../core/managers/emoji_manager'
-import { DataUploadUtil, UploadType } from '../../../core/photos/data_upload_util'
-import { ImageCompressUtil } from '../../../core/utils/image_compress_util'
+import { ImageCompressUtil } from '../../../base/utils/image_compress_util'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
+import { EmojiManager } from '../../../services/managers/emoji_manager'
+import { DataUploadUtil, UploadType } from '../../../services/photos/data_upload_util'
 import { AppToast } from '../../../widgets/components/app_toast'
 import type { MapEditCropImageServices } from './map_edit_crop_image_controller'
 

@@ -1,4 +1,4 @@
-import { AppLogUtil } from '../../../core/utils/app_log_util'
+import { AppLogUtil } from '../../../base/utils/app_log_util'
 import { QuickLinkType } from '../../../data/entities/curator_map/curator_map_quick_link_entity'
 import {
   allMatches,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RecordingScreen } from '../../../core/base/app_screen_fake'
-import { Result } from '../../../core/http/result'
+import { RecordingScreen } from '../../../base/controller/app_screen_fake'
+import { Result } from '../../../base/http/result'
 import { PoiScoreEntity, PoiScoreItems } from '../../../data/entities/poi/poi_score_entity'
 import { AddPoiScoreState } from './add_poi_score_state'
 

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { AppScreen } from '../../../core/base/app_screen'
-import { displayLength } from '../../../core/ext/string_ext'
-import type { Result } from '../../../core/http/result'
-import { tr } from '../../../core/utils/translations'
+import { AppScreen } from '../../../base/controller/app_screen'
+import { displayLength } from '../../../base/ext/string_ext'
+import type { Result } from '../../../base/http/result'
+import { tr } from '../../../base/utils/translations'
 import type { PoiScoreEntity, PoiScoreItems } from '../../../data/entities/poi/poi_score_entity'
 import { scoreSheet } from './score_sheet'
 

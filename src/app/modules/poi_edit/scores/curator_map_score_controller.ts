@@ -1,17 +1,17 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { Controller } from '../../../../platform/controller'
-import { AppScreen } from '../../../core/base/app_screen'
-import { trParams } from '../../../core/ext/translation_ext'
-import type { Result } from '../../../core/http/result'
-import { emojiFullPathName } from '../../../core/managers/emoji_manager'
-import type { AppTimers } from '../../../core/utils/app_timers'
-import { tr } from '../../../core/utils/translations'
+import { AppScreen } from '../../../base/controller/app_screen'
+import { trParams } from '../../../base/ext/translation_ext'
+import type { Result } from '../../../base/http/result'
+import type { AppTimers } from '../../../base/utils/app_timers'
+import { tr } from '../../../base/utils/translations'
 import { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import {
   CuratorMapPoiScores,
   CuratorMapPoiScoresItem,
 } from '../../../data/entities/curator_map/curator_map_poi_scores'
 import { type PoiScoreEntity, PoiScoreItems } from '../../../data/entities/poi/poi_score_entity'
+import { emojiFullPathName } from '../../../services/managers/emoji_manager'
 import { scoreSheet } from './score_sheet'
 
 /** The code asked for when a place has no category. */

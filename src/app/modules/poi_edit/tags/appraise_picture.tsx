@@ -1,4 +1,4 @@
-import { emojiFullPathName } from '../../../core/managers/emoji_manager'
+import { emojiFullPathName } from '../../../services/managers/emoji_manager'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 
 /** A dimension's emoji at 40 × 40, or the dashed placeholder of one still without an emoji. */

@@ -1,7 +1,7 @@
-import { emojiFullPathName } from '../../../core/managers/emoji_manager'
-import { tr } from '../../../core/utils/translations'
-import { AppColors } from '../../../core/values/app_colors'
+import { tr } from '../../../base/utils/translations'
+import { AppColors } from '../../../base/values/app_colors'
 import type { PoiAppraiseEntity } from '../../../data/entities/poi/poi_appraise_entity'
+import { emojiFullPathName } from '../../../services/managers/emoji_manager'
 import { CustomButton } from '../../../widgets/components/custom_button'
 import './tags.css'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Result } from '../../../core/http/result'
+import { Result } from '../../../base/http/result'
 import type { PoiAppraiseEntity } from '../../../data/entities/poi/poi_appraise_entity'
 import { useKitFakeTimers } from '../../../widgets/kit_test_frame'
 import { APPRAISE_ADD_PAGE } from './curator_map_appraise_controller'

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, expect, it, vi } from 'vitest'
-import { Result } from '../../../core/http/result'
+import { Result } from '../../../base/http/result'
 import { tapButton, useKitFakeTimers } from '../../../widgets/kit_test_frame'
 import { CuratorMapAppraiseController } from './curator_map_appraise_controller'
 import { CuratorMapAppraisePage } from './curator_map_appraise_page'

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import type { Result } from '../../../core/http/result'
+import type { Result } from '../../../base/http/result'
 import type { PoiAppraiseEntity } from '../../../data/entities/poi/poi_appraise_entity'
 
 export type RecommendStatus = 'idle' | 'loading' | 'error' | 'success'

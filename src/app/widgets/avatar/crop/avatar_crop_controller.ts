@@ -1,6 +1,6 @@
 import type { Nav } from '../../../../platform/nav'
 import type { RouteInfo } from '../../../../platform/route'
-import { tr } from '../../../core/utils/translations'
+import { tr } from '../../../base/utils/translations'
 import { AppLoading } from '../../components/app_loading'
 import { AppToast } from '../../components/app_toast'
 import { browserCodec, cropImage, type ImageCodec } from './crop_image'

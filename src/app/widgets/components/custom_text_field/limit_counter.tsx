@@ -1,7 +1,7 @@
-import { toCssColor } from '../../../core/ext/color_ext'
-import { AppColors } from '../../../core/values/app_colors'
-import { CustomTextStyles } from '../../../core/values/custom_text_styles'
-import { ThemeCss } from '../../../core/values/theme_css'
+import { toCssColor } from '../../../base/ext/color_ext'
+import { AppColors } from '../../../base/values/app_colors'
+import { CustomTextStyles } from '../../../base/values/custom_text_styles'
+import { ThemeCss } from '../../../base/values/theme_css'
 import type { TextInputBoxLook } from './text_input_box'
 
 /** What is left of a limit, after the text: grey, or in the error colour once below 0. */

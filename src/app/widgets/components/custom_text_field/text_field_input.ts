@@ -1,5 +1,5 @@
-import { charactersLength } from '../../../core/ext/string_ext'
-import type { InputFormatter } from '../../../core/utils/input_util'
+import { charactersLength } from '../../../base/ext/string_ext'
+import type { InputFormatter } from '../../../base/utils/input_util'
 import type { TextFieldKind } from './text_field_rules'
 
 export interface TextFieldInputOptions {

@@ -1,7 +1,7 @@
 import { isValidPhoneNumber } from 'libphonenumber-js/mobile'
-import { trParams } from '../../../core/ext/translation_ext'
-import { RegExps } from '../../../core/utils/reg_exps'
-import { trKey } from '../../../core/utils/translations'
+import { trParams } from '../../../base/ext/translation_ext'
+import { RegExps } from '../../../base/utils/reg_exps'
+import { trKey } from '../../../base/utils/translations'
 
 /** The kinds of text field, named after the keyboard each one asks for. */
 export type TextFieldKind = 'text' | 'phone' | 'emailAddress' | 'visiblePassword' | 'number'

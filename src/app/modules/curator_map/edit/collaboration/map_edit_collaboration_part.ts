@@ -1,13 +1,12 @@
 import { runInAction } from 'mobx'
-import { AnalyticsUtil } from '../../../../core/analytics/analytics_util'
-import { AppScreen } from '../../../../core/base/app_screen'
-import { eventBus } from '../../../../core/events/map_edit_event_bus'
-import { toColor } from '../../../../core/ext/color_ext'
-import type { SocketResult } from '../../../../core/http/socket_result'
-import { LatLng } from '../../../../core/map/lat_lng'
-import { AppLogUtil } from '../../../../core/utils/app_log_util'
-import { StorageKeys } from '../../../../core/utils/storage_keys'
-import { tr } from '../../../../core/utils/translations'
+import { AppScreen } from '../../../../base/controller/app_screen'
+import { eventBus } from '../../../../base/events/map_edit_event_bus'
+import { toColor } from '../../../../base/ext/color_ext'
+import type { SocketResult } from '../../../../base/http/socket_result'
+import { LatLng } from '../../../../base/map/lat_lng'
+import { AppLogUtil } from '../../../../base/utils/app_log_util'
+import { StorageKeys } from '../../../../base/utils/storage_keys'
+import { tr } from '../../../../base/utils/translations'
 import { CommonApis } from '../../../../data/apis/common/common_apis'
 import type { CuratorMapContentsEntity } from '../../../../data/entities/curator_map/curator_map_contents_entity'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
@@ -18,13 +17,14 @@ import {
   type MapEditMemberInfoEntity,
   MapEditMemberOnlineLocation,
 } from '../../../../data/entities/curator_map/map_edit_member_info_entity'
-import { MapEditCollaborationEvent, UpdateMapPoiEvent } from '../event_bus/map_edit_events'
 import {
   MapEditUpdateMaCenter,
   type MapEditUpdateMapOperationData,
   type MapEditUpdateMapViewData,
   type MapEditUpdateTabData,
-} from '../main/data/map_settings_socket_data'
+} from '../../../../data/map_protocol/map_settings_socket_data'
+import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
+import { MapEditCollaborationEvent, UpdateMapPoiEvent } from '../event_bus/map_edit_events'
 import type { MapEditCollaborationHelper } from '../main/helper/map_edit_collaboration_helper'
 import { MapEditUpdateIds } from '../main/helper/map_edit_tab_helper'
 import type { MapEditController } from '../main/map_edit_controller'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import '../../../../../generated/json/all_entities'
 import type { JsonMap } from '../../../../../generated/json/base/json_field'
-import { SocketResult, type SocketResultOperations } from '../../../../core/http/socket_result'
+import { SocketResult, type SocketResultOperations } from '../../../../base/http/socket_result'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import {
   type MapEditCollaborationHandlers,

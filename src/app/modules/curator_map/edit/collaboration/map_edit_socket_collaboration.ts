@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../../../../generated/json/base/json_conversion'
 import type { JsonMap } from '../../../../../generated/json/base/json_field'
-import type { SocketResult, SocketResultOperations } from '../../../../core/http/socket_result'
+import type { SocketResult, SocketResultOperations } from '../../../../base/http/socket_result'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../../data/entities/curator_map/curator_map_group_entity'
 import { CuratorMapMemberEntity } from '../../../../data/entities/curator_map/curator_map_member_entity'
@@ -10,7 +10,6 @@ import type {
   MapEditFollowerEntity,
   MapEditMemberInfoEntity,
 } from '../../../../data/entities/curator_map/map_edit_member_info_entity'
-import { MapEventManager } from '../event_bus/map_event_manager'
 import {
   applyOperation,
   assignCheckboxContentIds,
@@ -19,8 +18,9 @@ import {
   findRoute,
   readCheckboxContentIds,
   readOperationFields,
-} from '../main/data/map_document_reducer'
-import type { MapEditSocketOperationEntity } from '../main/data/map_edit_socket_operation_entity'
+} from '../../../../data/map_protocol/map_document_reducer'
+import type { MapEditSocketOperationEntity } from '../../../../data/map_protocol/map_edit_socket_operation_entity'
+import { MapEventManager } from '../event_bus/map_event_manager'
 import { type MapEditDevice, OnlineMemberList } from './online_members'
 
 /** The screens that rebuild parts of themselves by update id while they are open. */

@@ -3,14 +3,14 @@ import { PhotoPicker } from '../../../../../photo_picker/main'
 import type { Nav } from '../../../../../platform/nav'
 import { useController } from '../../../../../platform/nav_context'
 import type { Binding, RouteDefinition } from '../../../../../platform/route'
-import { findOrNull } from '../../../../core/ext/nav_ext'
-import { UploadImageManager } from '../../../../core/photos/upload_image_manager'
-import { PermissionUtil } from '../../../../core/utils/permission_util'
+import { findOrNull } from '../../../../base/ext/nav_ext'
+import { PermissionUtil } from '../../../../base/utils/permission_util'
 import {
   CuratorMapContentsEntity,
   CuratorMapContentType,
 } from '../../../../data/entities/curator_map/curator_map_contents_entity'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
+import { UploadImageManager } from '../../../../services/photos/upload_image_manager'
 import type { TextEditingController } from '../../../../widgets/components/text_editing_controller'
 import {
   CustomPhotoPickConfig,

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DataUploadUtil } from '../../../../core/photos/data_upload_util'
-import { ImageCompressUtil } from '../../../../core/utils/image_compress_util'
-import { QueueUtil } from '../../../../core/utils/queue_util'
+import { ImageCompressUtil } from '../../../../base/utils/image_compress_util'
+import { QueueUtil } from '../../../../base/utils/queue_util'
 import type { LumoroOssSignEntity } from '../../../../data/entities/common/lumoro_oss_sign_entity'
 import {
   CuratorMapContentsEntity,
   type CuratorMapContentsImage,
 } from '../../../../data/entities/curator_map/curator_map_contents_entity'
 import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
+import type { MapEditSocketData } from '../../../../data/map_protocol/map_edit_socket_data'
+import { DataUploadUtil } from '../../../../services/photos/data_upload_util'
 import { TextEditingController } from '../../../../widgets/components/text_editing_controller'
-import type { MapEditSocketData } from '../main/data/map_edit_socket_data'
 import { MapEditImageHelper } from '../main/helper/map_edit_image_helper'
 import type { MapEditController } from '../main/map_edit_controller'
 import { StepJournal } from '../manager/manager_test_support'
@@ -339,7 +339,7 @@ describe('image actions', () => {
     const answers = [false, true]
     journal.stop()
     journal = new StepJournal().start()
-    const { AppScreen } = await import('../../../../core/base/app_screen')
+    const { AppScreen } = await import('../../../../base/controller/app_screen')
     const undo = AppScreen.install({
       toasts: { show: () => {}, showError: () => {} },
       loading: { show: () => {}, closeAll: () => {} },

@@ -1,11 +1,11 @@
 import { action, makeObservable, observableRef } from 'mobx'
 import { Controller } from '../../../../../platform/controller'
-import { AppScreen } from '../../../../core/base/app_screen'
-import type { EventSubscription } from '../../../../core/events/event_bus_util'
-import { eventBus } from '../../../../core/events/map_edit_event_bus'
-import type { CompressiblePhoto } from '../../../../core/utils/image_compress_util'
-import type { TaskInfo } from '../../../../core/utils/queue_util'
-import { tr } from '../../../../core/utils/translations'
+import { AppScreen } from '../../../../base/controller/app_screen'
+import type { EventSubscription } from '../../../../base/events/event_bus_util'
+import { eventBus } from '../../../../base/events/map_edit_event_bus'
+import type { CompressiblePhoto } from '../../../../base/utils/image_compress_util'
+import type { TaskInfo } from '../../../../base/utils/queue_util'
+import { tr } from '../../../../base/utils/translations'
 import type { LumoroOssSignEntity } from '../../../../data/entities/common/lumoro_oss_sign_entity'
 import {
   CuratorMapContentsEntity,

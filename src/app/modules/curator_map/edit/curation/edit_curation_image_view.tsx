@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react'
 import logo from '../../../../../../assets/images/lumoro_logo_color.svg'
-import { tr } from '../../../../core/utils/translations'
+import { tr } from '../../../../base/utils/translations'
 import type { CuratorMapContentsEntity } from '../../../../data/entities/curator_map/curator_map_contents_entity'
 import { curatorMapEnv } from '../../../../data/entities/curator_map/curator_map_env'
 import { AppIcon } from '../../../../widgets/components/app_icon'

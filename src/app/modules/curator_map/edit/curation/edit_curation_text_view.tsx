@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
-import { tr } from '../../../../core/utils/translations'
-import { ThemeCss } from '../../../../core/values/theme_css'
+import { tr } from '../../../../base/utils/translations'
+import { ThemeCss } from '../../../../base/values/theme_css'
 import type { CuratorMapContentsEntity } from '../../../../data/entities/curator_map/curator_map_contents_entity'
 import { AppIcon } from '../../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../../widgets/components/click_once'

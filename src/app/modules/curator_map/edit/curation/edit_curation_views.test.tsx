@@ -154,7 +154,7 @@ describe('the place block view', () => {
     )
     expect(screen.getByTestId('poi-remark').textContent).toBe('+creation_edit_poi_add_remark')
     expect(screen.getByTestId('poi-out-of-business')).toBeTruthy()
-    const { eventBus } = await import('../../../../core/events/map_edit_event_bus')
+    const { eventBus } = await import('../../../../base/events/map_edit_event_bus')
     const { UpdateMapPoiEvent } = await import('../event_bus/map_edit_events')
     place.title = 'By the water'
     await act(async () => {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { JsonType } from '../../../../../generated/json/base/json_type'
-import { EventBusUtil, type EventClass, type EventSubscription } from '../../../../core/events/event_bus_util'
-import { eventBus } from '../../../../core/events/map_edit_event_bus'
-import { SocketResultOperations } from '../../../../core/http/socket_result'
+import { EventBusUtil, type EventClass, type EventSubscription } from '../../../../base/events/event_bus_util'
+import { eventBus } from '../../../../base/events/map_edit_event_bus'
+import { SocketResultOperations } from '../../../../base/http/socket_result'
 import { CuratorMapGroupEntity } from '../../../../data/entities/curator_map/curator_map_group_entity'
-import { RemoveMapImageSocketData } from '../main/data/map_image_socket_data'
+import { RemoveMapImageSocketData } from '../../../../data/map_protocol/map_image_socket_data'
 import {
   AddGroupContentsEvent,
   MapEditCollaborationEvent,

@@ -1,15 +1,15 @@
 import { fromJsonAsT } from '../../../../../generated/json/base/json_conversion'
 import type { JsonType } from '../../../../../generated/json/base/json_type'
-import type { EventSubscription } from '../../../../core/events/event_bus_util'
-import { eventBus } from '../../../../core/events/map_edit_event_bus'
-import type { SocketResultOperations } from '../../../../core/http/socket_result'
-import { AppLogUtil } from '../../../../core/utils/app_log_util'
+import type { EventSubscription } from '../../../../base/events/event_bus_util'
+import { eventBus } from '../../../../base/events/map_edit_event_bus'
+import type { SocketResultOperations } from '../../../../base/http/socket_result'
+import { AppLogUtil } from '../../../../base/utils/app_log_util'
 import {
   MapEditSocketOperation,
   MapEditSocketOperationSubType,
   MapEditSocketOperationType,
   MapOperationFromType,
-} from '../main/data/map_edit_socket_enums'
+} from '../../../../data/map_protocol/map_edit_socket_enums'
 
 /** The member of a vocabulary whose name is exactly `name`, in declaration order. */
 function memberNamed<T extends string>(members: Record<string, T>, name: unknown): T | null {

@@ -1,17 +1,18 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import type { SdkMap } from '../../../../../platform/map/sdk_map'
-import { AppScreen } from '../../../../core/base/app_screen'
-import { WorkerManager } from '../../../../core/base/worker_manager'
-import { eventBus } from '../../../../core/events/map_edit_event_bus'
-import type { SocketConnectState } from '../../../../core/http/web_socket_util'
-import { MapAreaLayerManager } from '../../../../core/map_services/map_area_layer_manager'
-import { MapRouteArrowLayerManager } from '../../../../core/map_services/map_route_arrow_layer_manager'
-import { MapRouteLayerManager } from '../../../../core/map_services/map_route_layer_manager'
-import { AppLogUtil } from '../../../../core/utils/app_log_util'
-import type { TimerHandle } from '../../../../core/utils/app_timers'
-import { tr } from '../../../../core/utils/translations'
+import { AppScreen } from '../../../../base/controller/app_screen'
+import { WorkerManager } from '../../../../base/controller/worker_manager'
+import { eventBus } from '../../../../base/events/map_edit_event_bus'
+import type { SocketConnectState } from '../../../../base/http/web_socket_util'
+import { AppLogUtil } from '../../../../base/utils/app_log_util'
+import type { TimerHandle } from '../../../../base/utils/app_timers'
+import { tr } from '../../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import type { UserEntity } from '../../../../data/entities/user/user_entity'
+import { MapProtocolPaths, mapProtocolPath } from '../../../../data/map_protocol/map_protocol_paths'
+import { MapAreaLayerManager } from '../../../../services/map_services/map_area_layer_manager'
+import { MapRouteArrowLayerManager } from '../../../../services/map_services/map_route_arrow_layer_manager'
+import { MapRouteLayerManager } from '../../../../services/map_services/map_route_layer_manager'
 import { MapEditorPresence } from '../../map_editor_presence'
 import { OnMapDataChangedEvent } from '../event_bus/map_edit_events'
 import { MapManager } from '../manager/map_manager'
@@ -307,7 +308,10 @@ export class MapEditController extends MapEditBaseController {
 
   async connectSocket(isFirst: boolean): Promise<void> {
     if (this.status !== 'success' || this.closed) return
-    await this.services.socket.connect(`${this.services.socketBaseUrl}/ws/curator-map/${this.mapId}`, isFirst)
+    await this.services.socket.connect(
+      `${this.services.socketBaseUrl}${mapProtocolPath(MapProtocolPaths.socket, this.mapId)}`,
+      isFirst,
+    )
   }
 
   private async onSocketState(state: SocketConnectState): Promise<void> {

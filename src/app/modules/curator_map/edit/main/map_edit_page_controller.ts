@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx'
-import { AnalyticsUtil } from '../../../../core/analytics/analytics_util'
+import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
 import { mapEditPanelControllerOf } from '../panel/map_edit_panel_controller'
 import { mapImageEditHostOf } from '../sticker/map_image_edit_binding'
 import type { MapEditController } from './map_edit_controller'

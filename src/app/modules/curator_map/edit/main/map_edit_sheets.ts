@@ -1,4 +1,4 @@
-import { AppLogUtil } from '../../../../core/utils/app_log_util'
+import { AppLogUtil } from '../../../../base/utils/app_log_util'
 
 /**
  * The sheets the editor opens that their own features provide, by name: each feature adds its entry to this

@@ -1,5 +1,5 @@
-import { AppScreen } from '../../../../core/base/app_screen'
-import type { Result } from '../../../../core/http/result'
+import { AppScreen } from '../../../../base/controller/app_screen'
+import type { Result } from '../../../../base/http/result'
 import type { CuratorMapContentsEntity } from '../../../../data/entities/curator_map/curator_map_contents_entity'
 import {
   AddImageContentSocketData,
@@ -14,18 +14,18 @@ import {
   UpdatePoiContentSocketData,
   UpdateRouteContentSocketData,
   UpdateTextContentSocketData,
-} from '../main/data/content_socket_data'
-import { MapEditSocketDataBuilder } from '../main/data/map_edit_socket_data'
+} from '../../../../data/map_protocol/content_socket_data'
+import { MapEditSocketDataBuilder } from '../../../../data/map_protocol/map_edit_socket_data'
 import {
   MapEditSocketOperationType,
   MapEditSocketOperation as Op,
   MapEditSocketOperationSubType as Sub,
-} from '../main/data/map_edit_socket_enums'
-import type { MapEditSocketOperationDataEntity } from '../main/data/map_edit_socket_operation_data_entity'
+} from '../../../../data/map_protocol/map_edit_socket_enums'
+import type { MapEditSocketOperationDataEntity } from '../../../../data/map_protocol/map_edit_socket_operation_data_entity'
 import {
   MapEditSocketOperationEntity,
   type MapEditSocketOperationTarget,
-} from '../main/data/map_edit_socket_operation_entity'
+} from '../../../../data/map_protocol/map_edit_socket_operation_entity'
 import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
 
 export type BlockKind = 'poi' | 'route' | 'text' | 'image'

@@ -1,9 +1,9 @@
 import { vi } from 'vitest'
-import { AnalyticsUtil } from '../../../../core/analytics/analytics_util'
-import { AppScreen, type ScreenParts } from '../../../../core/base/app_screen'
-import { eventBus } from '../../../../core/events/map_edit_event_bus'
+import { AppScreen, type ScreenParts } from '../../../../base/controller/app_screen'
+import { eventBus } from '../../../../base/events/map_edit_event_bus'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
-import type { MapEditSocketData } from '../main/data/map_edit_socket_data'
+import type { MapEditSocketData } from '../../../../data/map_protocol/map_edit_socket_data'
+import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
 import { MapManager } from './map_manager'
 
 export const MAP_ID = 9

@@ -1,8 +1,6 @@
-import { AnalyticsUtil } from '../../../../core/analytics/analytics_util'
-import { AppScreen } from '../../../../core/base/app_screen'
-import { eventBus } from '../../../../core/events/map_edit_event_bus'
-import { MapDataHelperExtension } from '../../../../core/map_services/map_data_helper_extension'
-import { tr } from '../../../../core/utils/translations'
+import { AppScreen } from '../../../../base/controller/app_screen'
+import { eventBus } from '../../../../base/events/map_edit_event_bus'
+import { tr } from '../../../../base/utils/translations'
 import {
   CuratorMapContentsEntity,
   CuratorMapContentType,
@@ -11,6 +9,10 @@ import type { CuratorMapEntity } from '../../../../data/entities/curator_map/cur
 import type { CuratorMapGroupEntity } from '../../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
+import { byContent } from '../../../../data/map_protocol/map_document_reducer'
+import { MapEditSocketOperationType as Type } from '../../../../data/map_protocol/map_edit_socket_enums'
+import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
+import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
 import {
   AddGroupContentsEvent,
   RemoveGroupContentsEvent,
@@ -18,8 +20,6 @@ import {
   UpdateGroupContentsEvent,
   UpdateGroupEvent,
 } from '../event_bus/map_edit_events'
-import { byContent } from '../main/data/map_document_reducer'
-import { MapEditSocketOperationType as Type } from '../main/data/map_edit_socket_enums'
 import { MapGroupSocketOperation } from '../socket/map_socket_operations'
 import {
   type BlockOwner,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CuratorMapImageEntity } from '../../../../data/entities/curator_map/curator_map_image_entity'
 import { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
-import { UpdateMapImageSocketData } from '../main/data/map_image_socket_data'
+import { UpdateMapImageSocketData } from '../../../../data/map_protocol/map_image_socket_data'
 import { MapEditRouteManager } from './map_image_lists'
 
 const image = (contentId: string, sort: number) =>

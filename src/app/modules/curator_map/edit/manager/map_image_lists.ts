@@ -1,4 +1,4 @@
-import { SortUtil } from '../../../../core/utils/sort_util'
+import { SortUtil } from '../../../../base/utils/sort_util'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../../data/entities/curator_map/curator_map_group_entity'
 import type {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Result } from '../../../../core/http/result'
+import { Result } from '../../../../base/http/result'
 import { CuratorMapApis } from '../../../../data/apis/curator_map/curator_map_apis'
 import { CuratorMapContentsEntity } from '../../../../data/entities/curator_map/curator_map_contents_entity'
 import { CuratorMapGroupEntity } from '../../../../data/entities/curator_map/curator_map_group_entity'
@@ -7,7 +7,7 @@ import { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curat
 import { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import type { CuratorMapRoutePathEntity } from '../../../../data/entities/curator_map/curator_map_route_path_entity'
 import { PoiEntity } from '../../../../data/entities/poi/poi_entity'
-import { MapEditUpdateMaCenter } from '../main/data/map_settings_socket_data'
+import { MapEditUpdateMaCenter } from '../../../../data/map_protocol/map_settings_socket_data'
 import { MAP_ID, mapOf, placeJson, StepJournal } from './manager_test_support'
 import { MapManager } from './map_manager'
 

@@ -1,10 +1,8 @@
-import { AnalyticsUtil } from '../../../../core/analytics/analytics_util'
-import { AppScreen } from '../../../../core/base/app_screen'
-import type { EventSubscription } from '../../../../core/events/event_bus_util'
-import { eventBus } from '../../../../core/events/map_edit_event_bus'
-import { MapDataHelperExtension } from '../../../../core/map_services/map_data_helper_extension'
-import { IdLength, RandomUtil } from '../../../../core/utils/random_util'
-import { tr } from '../../../../core/utils/translations'
+import { AppScreen } from '../../../../base/controller/app_screen'
+import type { EventSubscription } from '../../../../base/events/event_bus_util'
+import { eventBus } from '../../../../base/events/map_edit_event_bus'
+import { IdLength, RandomUtil } from '../../../../base/utils/random_util'
+import { tr } from '../../../../base/utils/translations'
 import { CuratorMapApis } from '../../../../data/apis/curator_map/curator_map_apis'
 import {
   CuratorMapContentsEntity,
@@ -18,6 +16,26 @@ import type {
   RoutePoiEntity,
 } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import type { PoiEntity } from '../../../../data/entities/poi/poi_entity'
+import { RemoveGroupSocketData } from '../../../../data/map_protocol/group_socket_data'
+import { byContent, byGroup, insertByKey } from '../../../../data/map_protocol/map_document_reducer'
+import {
+  MapEditSocketOperation as Op,
+  MapEditSocketOperationSubType as Sub,
+  MapEditSocketOperationType as Type,
+} from '../../../../data/map_protocol/map_edit_socket_enums'
+import { MapEditSocketOperationEntity } from '../../../../data/map_protocol/map_edit_socket_operation_entity'
+import {
+  type MapEditUpdateMaCenter,
+  MapEditUpdateMapOperationData,
+  MapEditUpdateMapViewData,
+  MapEditUpdateTabData,
+} from '../../../../data/map_protocol/map_settings_socket_data'
+import {
+  MapEditSocketUpdateMemberData,
+  type PresenceFollowed,
+} from '../../../../data/map_protocol/presence_socket_data'
+import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
+import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
 import {
   AddGroupEvent,
   AddMapContentsEvent,
@@ -34,21 +52,6 @@ import {
   UpdateMapInfoEvent,
   UpdateMapPoiEvent,
 } from '../event_bus/map_edit_events'
-import { RemoveGroupSocketData } from '../main/data/group_socket_data'
-import { byContent, byGroup, insertByKey } from '../main/data/map_document_reducer'
-import {
-  MapEditSocketOperation as Op,
-  MapEditSocketOperationSubType as Sub,
-  MapEditSocketOperationType as Type,
-} from '../main/data/map_edit_socket_enums'
-import { MapEditSocketOperationEntity } from '../main/data/map_edit_socket_operation_entity'
-import {
-  type MapEditUpdateMaCenter,
-  MapEditUpdateMapOperationData,
-  MapEditUpdateMapViewData,
-  MapEditUpdateTabData,
-} from '../main/data/map_settings_socket_data'
-import { MapEditSocketUpdateMemberData, type PresenceFollowed } from '../main/data/presence_socket_data'
 import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
 import { MapGroupSocketOperation, MapPoiSocketOperation } from '../socket/map_socket_operations'
 import {

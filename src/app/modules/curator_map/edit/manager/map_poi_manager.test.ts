@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AnalyticsUtil } from '../../../../core/analytics/analytics_util'
-import type { EventSubscription } from '../../../../core/events/event_bus_util'
-import { eventBus } from '../../../../core/events/map_edit_event_bus'
+import type { EventSubscription } from '../../../../base/events/event_bus_util'
+import { eventBus } from '../../../../base/events/map_edit_event_bus'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapQuickLinkEntity } from '../../../../data/entities/curator_map/curator_map_quick_link_entity'
 import { PoiEntity } from '../../../../data/entities/poi/poi_entity'
+import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
 import { OnMapDataChangedEvent, UpdateMapPoiEvent } from '../event_bus/map_edit_events'
 import { MapPoiManager } from './map_poi_manager'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Result } from '../../../../core/http/result'
-import { seededRandom } from '../../../../core/utils/seeded_random_fixture'
+import { Result } from '../../../../base/http/result'
+import { seededRandom } from '../../../../base/utils/seeded_random_fixture'
 import { CuratorMapApis } from '../../../../data/apis/curator_map/curator_map_apis'
 import { CuratorMapContentsEntity } from '../../../../data/entities/curator_map/curator_map_contents_entity'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'

@@ -1,9 +1,7 @@
 import polyline from '@mapbox/polyline'
-import { AnalyticsUtil } from '../../../../core/analytics/analytics_util'
-import { AppScreen } from '../../../../core/base/app_screen'
-import { eventBus } from '../../../../core/events/map_edit_event_bus'
-import type { LatLng } from '../../../../core/map/lat_lng'
-import { MapDataHelperExtension } from '../../../../core/map_services/map_data_helper_extension'
+import { AppScreen } from '../../../../base/controller/app_screen'
+import { eventBus } from '../../../../base/events/map_edit_event_bus'
+import type { LatLng } from '../../../../base/map/lat_lng'
 import { CuratorMapApis } from '../../../../data/apis/curator_map/curator_map_apis'
 import {
   CuratorMapContentsEntity,
@@ -19,6 +17,10 @@ import {
   CuratorMapRouteLatLng,
   CuratorMapRoutePathEntity,
 } from '../../../../data/entities/curator_map/curator_map_route_path_entity'
+import { byContent, byLeg } from '../../../../data/map_protocol/map_document_reducer'
+import type { MapEditSocketOperationEntity } from '../../../../data/map_protocol/map_edit_socket_operation_entity'
+import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
+import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
 import {
   AddRouteContentsEvent,
   OnRoutePathChangedEvent,
@@ -26,8 +28,6 @@ import {
   UpdateMapRouteInfoEvent,
   UpdateRouteContentsEvent,
 } from '../event_bus/map_edit_events'
-import { byContent, byLeg } from '../main/data/map_document_reducer'
-import type { MapEditSocketOperationEntity } from '../main/data/map_edit_socket_operation_entity'
 import { MapRouteSocketOperation } from '../socket/map_socket_operations'
 import {
   type BlockOwner,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import '../../../../../generated/json/all_entities'
-import { eventBus } from '../../../../core/events/map_edit_event_bus'
+import { eventBus } from '../../../../base/events/map_edit_event_bus'
 import { CuratorMapMemberEntity } from '../../../../data/entities/curator_map/curator_map_member_entity'
 import { MapEditMemberInfoEntity } from '../../../../data/entities/curator_map/map_edit_member_info_entity'
 import { MapEditCollaborationEvent } from '../event_bus/map_edit_events'

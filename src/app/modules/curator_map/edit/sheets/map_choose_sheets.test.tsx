@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import '../../../../../generated/json/all_entities'
-import { eventBus } from '../../../../core/events/map_edit_event_bus'
+import { eventBus } from '../../../../base/events/map_edit_event_bus'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import { opening, useKitFrameEachTest } from '../../../../widgets/kit_test_frame'

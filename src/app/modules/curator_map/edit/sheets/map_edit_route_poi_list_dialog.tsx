@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react'
 import { w } from '../../../../../platform/screen_util'
-import { tr } from '../../../../core/utils/translations'
+import { tr } from '../../../../base/utils/translations'
 import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
 import { AppIcon, AppIcons } from '../../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../../widgets/components/click_once'

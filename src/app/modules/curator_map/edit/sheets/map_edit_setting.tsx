@@ -4,7 +4,7 @@ import emojiOverlapping from '../../../../../../assets/images/map_edit/marker_ov
 import emojiSmart from '../../../../../../assets/images/map_edit/marker_overlap_icon/emoji_smart_sel.svg'
 import labelOverlapping from '../../../../../../assets/images/map_edit/marker_overlap_icon/label_overlapping_sel.svg'
 import labelSmart from '../../../../../../assets/images/map_edit/marker_overlap_icon/label_smart_sel.svg'
-import { tr } from '../../../../core/utils/translations'
+import { tr } from '../../../../base/utils/translations'
 import type { MapEditConfigEntity } from '../../../../data/entities/curator_map/map_edit_config_entity'
 import { AppIcon, AppIcons } from '../../../../widgets/components/app_icon'
 import { AppNetworkImage } from '../../../../widgets/components/app_network_image'

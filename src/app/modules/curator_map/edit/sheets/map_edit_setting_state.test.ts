@@ -3,7 +3,7 @@ import '../../../../../generated/json/all_entities'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import { MapEditConfigStyleEntity } from '../../../../data/entities/curator_map/map_edit_config_entity'
-import type { MapEditSocketOperationEntity } from '../main/data/map_edit_socket_operation_entity'
+import type { MapEditSocketOperationEntity } from '../../../../data/map_protocol/map_edit_socket_operation_entity'
 import { MapEditSettingState, type MapSettingsEditor } from './map_edit_setting_state'
 
 const STYLES = [

@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import type { MapEditConfigStyleEntity } from '../../../../data/entities/curator_map/map_edit_config_entity'
-import type { MapEditSocketOperationEntity } from '../main/data/map_edit_socket_operation_entity'
+import type { MapEditSocketOperationEntity } from '../../../../data/map_protocol/map_edit_socket_operation_entity'
 import type { MapEditSettingState as SettingSheetState } from '../main/map_edit_state'
 import { MapDataSocketOperation } from '../socket/map_socket_operations'
 

@@ -1,6 +1,6 @@
 import { useState } from 'react'
-import { toCssColor } from '../../../../core/ext/color_ext'
-import { tr } from '../../../../core/utils/translations'
+import { toCssColor } from '../../../../base/ext/color_ext'
+import { tr } from '../../../../base/utils/translations'
 import { AppIcon, AppIcons } from '../../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../../widgets/components/click_once'
 import type { DialogHandle } from '../../../../widgets/dialog/app_alert_dialog'

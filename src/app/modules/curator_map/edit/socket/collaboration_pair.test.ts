@@ -4,17 +4,17 @@ import WebSocket from 'ws'
 import { MapStore } from '../../../../../../server/data/map_store'
 import { insertMap, startTestServer, type TestServer } from '../../../../../../server/test_support'
 import type { JsonMap } from '../../../../../generated/json/base/json_field'
-import { RecordingScreen } from '../../../../core/base/app_screen_fake'
-import { fixedIdentity } from '../../../../core/http/client_identity_fixture'
-import { Result } from '../../../../core/http/result'
+import { RecordingScreen } from '../../../../base/controller/app_screen_fake'
+import { fixedIdentity } from '../../../../base/http/client_identity_fixture'
+import { Result } from '../../../../base/http/result'
 import {
   headerSocketOpener,
   type SocketOpener,
   type WebSocketLike,
-} from '../../../../core/http/socket_channel'
-import type { SocketResult } from '../../../../core/http/socket_result'
-import { SocketConnectState, WebSocketUtil } from '../../../../core/http/web_socket_util'
-import { seededRandom as random } from '../../../../core/utils/seeded_random_fixture'
+} from '../../../../base/http/socket_channel'
+import type { SocketResult } from '../../../../base/http/socket_result'
+import { SocketConnectState, WebSocketUtil } from '../../../../base/http/web_socket_util'
+import { seededRandom as random } from '../../../../base/utils/seeded_random_fixture'
 import { CuratorMapApis } from '../../../../data/apis/curator_map/curator_map_apis'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapRoutePathEntity } from '../../../../data/entities/curator_map/curator_map_route_path_entity'
@@ -24,22 +24,22 @@ import {
   RemoveTextContentSocketData,
   UpdatePoiContentSocketData,
   UpdateTextContentSocketData,
-} from '../main/data/content_socket_data'
-import { UpdateMapGroupSocketData } from '../main/data/group_socket_data'
-import { applyBatch, readOperation } from '../main/data/map_document_reducer'
-import { MapEditSocketDataBuilder } from '../main/data/map_edit_socket_data'
+} from '../../../../data/map_protocol/content_socket_data'
+import { UpdateMapGroupSocketData } from '../../../../data/map_protocol/group_socket_data'
+import { applyBatch, readOperation } from '../../../../data/map_protocol/map_document_reducer'
+import { MapEditSocketDataBuilder } from '../../../../data/map_protocol/map_edit_socket_data'
 import {
   MapEditSocketOperation,
   MapEditSocketOperationSubType,
   MapEditSocketOperationType,
-} from '../main/data/map_edit_socket_enums'
-import type { MapEditSocketOperationDataEntity } from '../main/data/map_edit_socket_operation_data_entity'
+} from '../../../../data/map_protocol/map_edit_socket_enums'
+import type { MapEditSocketOperationDataEntity } from '../../../../data/map_protocol/map_edit_socket_operation_data_entity'
 import {
   MapEditSocketOperationEntity,
   type MapEditSocketOperationTarget,
-} from '../main/data/map_edit_socket_operation_entity'
-import { MapEditUpdateMapOperationData } from '../main/data/map_settings_socket_data'
-import { MapEditSocketUpdatePoiData } from '../main/data/poi_socket_data'
+} from '../../../../data/map_protocol/map_edit_socket_operation_entity'
+import { MapEditUpdateMapOperationData } from '../../../../data/map_protocol/map_settings_socket_data'
+import { MapEditSocketUpdatePoiData } from '../../../../data/map_protocol/poi_socket_data'
 import { MapManager } from '../manager/map_manager'
 import { MapRouteManager } from '../manager/map_route_manager'
 import { mapEditSocketOf } from './map_edit_socket'

@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/http/result'
-import type { SocketResult } from '../../../../core/http/socket_result'
-import { SocketConnectState, type WebSocketUtil } from '../../../../core/http/web_socket_util'
+import type { Result } from '../../../../base/http/result'
+import type { SocketResult } from '../../../../base/http/socket_result'
+import { SocketConnectState, type WebSocketUtil } from '../../../../base/http/web_socket_util'
 
 /** What the send queue needs of the map's socket; tests plug in a fake, the editor `WebSocketUtil`. */
 export interface MapEditSocket {

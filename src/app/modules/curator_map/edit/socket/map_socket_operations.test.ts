@@ -4,10 +4,10 @@ import { CuratorMapImageEntity } from '../../../../data/entities/curator_map/cur
 import { CuratorMapPoiCheckboxItemEntity } from '../../../../data/entities/curator_map/curator_map_poi_checkbox_item_entity'
 import { CuratorMapQuickLinkEntity } from '../../../../data/entities/curator_map/curator_map_quick_link_entity'
 import { CuratorMapRoutePathEntity } from '../../../../data/entities/curator_map/curator_map_route_path_entity'
-import { MapEditSocketCheckboxAddData } from '../main/data/checkbox_socket_data'
-import type { MapEditSocketData } from '../main/data/map_edit_socket_data'
-import type { MapEditSocketOperationEntity } from '../main/data/map_edit_socket_operation_entity'
-import { UpdateMapImageSocketData } from '../main/data/map_image_socket_data'
+import { MapEditSocketCheckboxAddData } from '../../../../data/map_protocol/checkbox_socket_data'
+import type { MapEditSocketData } from '../../../../data/map_protocol/map_edit_socket_data'
+import type { MapEditSocketOperationEntity } from '../../../../data/map_protocol/map_edit_socket_operation_entity'
+import { UpdateMapImageSocketData } from '../../../../data/map_protocol/map_image_socket_data'
 import {
   MapDataSocketOperation,
   MapEditSocketCheckboxOperation,

@@ -7,7 +7,7 @@ import {
   MapEditSocketCheckboxAddData,
   MapEditSocketCheckboxDeleteData,
   MapEditSocketCheckboxUpdateData,
-} from '../main/data/checkbox_socket_data'
+} from '../../../../data/map_protocol/checkbox_socket_data'
 import {
   AddPoiContentSocketData,
   AddRouteContentSocketData,
@@ -15,36 +15,36 @@ import {
   RefreshImageSocketData,
   RemovePoiContentSocketData,
   RemoveTextContentSocketData,
-} from '../main/data/content_socket_data'
-import { AddGroupSocketData, UpdateMapGroupSocketData } from '../main/data/group_socket_data'
+} from '../../../../data/map_protocol/content_socket_data'
+import { AddGroupSocketData, UpdateMapGroupSocketData } from '../../../../data/map_protocol/group_socket_data'
 import {
   MapEditSocketOperation as Op,
   MapEditSocketOperationSubType as Sub,
   MapEditSocketOperationType as Type,
-} from '../main/data/map_edit_socket_enums'
-import type { MapEditSocketOperationDataEntity } from '../main/data/map_edit_socket_operation_data_entity'
+} from '../../../../data/map_protocol/map_edit_socket_enums'
+import type { MapEditSocketOperationDataEntity } from '../../../../data/map_protocol/map_edit_socket_operation_data_entity'
 import {
   MapEditSocketOperationEntity,
   type MapEditSocketOperationTarget,
-} from '../main/data/map_edit_socket_operation_entity'
+} from '../../../../data/map_protocol/map_edit_socket_operation_entity'
 import {
   type AddMapImageSocketData,
   RemoveMapImageSocketData,
   type UpdateMapImageSocketData,
-} from '../main/data/map_image_socket_data'
-import { MapEditUpdateMapOperationData } from '../main/data/map_settings_socket_data'
+} from '../../../../data/map_protocol/map_image_socket_data'
+import { MapEditUpdateMapOperationData } from '../../../../data/map_protocol/map_settings_socket_data'
 import {
   MapEditSocketPoiAddQuickLink,
   MapEditSocketPoiDeleteImageData,
   MapEditSocketPoiDeleteQuickLink,
   MapEditSocketPoiUpdateQuickLink,
   MapEditSocketUpdatePoiData,
-} from '../main/data/poi_socket_data'
+} from '../../../../data/map_protocol/poi_socket_data'
 import {
   MapEditSocketRouteAddPathData,
   MapEditSocketRouteDeletePathData,
   UpdateMapRouteSocketData,
-} from '../main/data/route_socket_data'
+} from '../../../../data/map_protocol/route_socket_data'
 
 function operation(
   mapId: number,

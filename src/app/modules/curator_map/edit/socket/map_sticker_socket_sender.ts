@@ -1,7 +1,10 @@
 import type { CuratorMapImageEntity } from '../../../../data/entities/curator_map/curator_map_image_entity'
-import { MapEditSocketDataBuilder } from '../main/data/map_edit_socket_data'
-import type { MapEditSocketOperationEntity } from '../main/data/map_edit_socket_operation_entity'
-import { AddMapImageSocketData, type UpdateMapImageSocketData } from '../main/data/map_image_socket_data'
+import { MapEditSocketDataBuilder } from '../../../../data/map_protocol/map_edit_socket_data'
+import type { MapEditSocketOperationEntity } from '../../../../data/map_protocol/map_edit_socket_operation_entity'
+import {
+  AddMapImageSocketData,
+  type UpdateMapImageSocketData,
+} from '../../../../data/map_protocol/map_image_socket_data'
 import type { MapEditBatchSink } from './map_edit_socket_data_manager'
 import {
   MapDataSocketOperation,

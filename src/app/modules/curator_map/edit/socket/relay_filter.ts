@@ -1,12 +1,12 @@
 import { isJsonObject } from '../../../../../generated/json/base/json_conversion'
 import type { JsonMap } from '../../../../../generated/json/base/json_field'
-import { SocketResult, SocketResultOperations } from '../../../../core/http/socket_result'
+import { SocketResult, SocketResultOperations } from '../../../../base/http/socket_result'
 import {
   MapEditSocketOperation,
   MapEditSocketOperationSubType,
   MapEditSocketOperationType,
-} from '../main/data/map_edit_socket_enums'
-import type { MapEditSocketOperationEntity } from '../main/data/map_edit_socket_operation_entity'
+} from '../../../../data/map_protocol/map_edit_socket_enums'
+import type { MapEditSocketOperationEntity } from '../../../../data/map_protocol/map_edit_socket_operation_entity'
 
 /** Keys of an update's data that name its target rather than change it. */
 const targetKeys: ReadonlySet<string> = new Set([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import '../../../../../generated/json/all_entities'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
-import { MapEditSocketDataBuilder } from '../main/data/map_edit_socket_data'
+import { MapEditSocketDataBuilder } from '../../../../data/map_protocol/map_edit_socket_data'
 import { MapDataSocketOperation, MapGroupSocketOperation } from './map_socket_operations'
 import { replayOnto } from './resync_replay'
 

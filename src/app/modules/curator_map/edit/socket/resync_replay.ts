@@ -1,10 +1,13 @@
-import type { SocketResultOperations } from '../../../../core/http/socket_result'
+import type { SocketResultOperations } from '../../../../base/http/socket_result'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
-import { AddPoiContentSocketData, AddRouteContentSocketData } from '../main/data/content_socket_data'
-import { AddGroupSocketData } from '../main/data/group_socket_data'
-import { applyBatch, readOperation } from '../main/data/map_document_reducer'
-import type { MapEditSocketData } from '../main/data/map_edit_socket_data'
-import type { MapEditSocketOperationEntity } from '../main/data/map_edit_socket_operation_entity'
+import {
+  AddPoiContentSocketData,
+  AddRouteContentSocketData,
+} from '../../../../data/map_protocol/content_socket_data'
+import { AddGroupSocketData } from '../../../../data/map_protocol/group_socket_data'
+import { applyBatch, readOperation } from '../../../../data/map_protocol/map_document_reducer'
+import type { MapEditSocketData } from '../../../../data/map_protocol/map_edit_socket_data'
+import type { MapEditSocketOperationEntity } from '../../../../data/map_protocol/map_edit_socket_operation_entity'
 
 /** What reached the queue while a resync waited for the map: a relayed frame, or one of our batches acknowledged. */
 export type ResyncEntry = { operations: readonly SocketResultOperations[] } | { batch: MapEditSocketData }

@@ -1,6 +1,6 @@
 import { screenUtil } from '../../../../../platform/screen_util'
 import { Vibration } from '../../../../../platform/vibration'
-import { tr } from '../../../../core/utils/translations'
+import { tr } from '../../../../base/utils/translations'
 import type { MapEditBaseController } from '../main/map_edit_base_controller'
 import type { MapEditController } from '../main/map_edit_controller'
 import type { MapImageEditHost } from './map_image_edit_host'

@@ -1,4 +1,4 @@
-import type { ImageCornerLatLng } from '../../../../core/map/image_corner_lat_lng'
+import type { ImageCornerLatLng } from '../../../../base/map/image_corner_lat_lng'
 import type { CuratorMapImageEntity } from '../../../../data/entities/curator_map/curator_map_image_entity'
 import type { CropRect } from '../../../../data/entities/curator_map/oss_image_url'
 import type { MapEditState } from '../main/map_edit_state'

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import '../../../../../generated/json/all_entities'
-import { StorageKeys } from '../../../../core/utils/storage_keys'
+import { StorageKeys } from '../../../../base/utils/storage_keys'
 import { MapImageEditView } from './map_image_edit_view'
 import { MapImageOnBoardingView } from './map_image_on_boarding_view'
 import { editOf, fakeStickerHost, stickerOf } from './sticker_test_host'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import '../../../../../generated/json/all_entities'
 import type { LibraryPhoto } from '../../../../../platform/photo_library'
-import { RecordingScreen } from '../../../../core/base/app_screen_fake'
-import { Result } from '../../../../core/http/result'
+import { RecordingScreen } from '../../../../base/controller/app_screen_fake'
+import { Result } from '../../../../base/http/result'
 import type { CuratorMapImageEntity } from '../../../../data/entities/curator_map/curator_map_image_entity'
 import {
   MapEditConfigEntity,

@@ -1,8 +1,8 @@
 import type { LibraryPhoto } from '../../../../../platform/photo_library'
-import { AppScreen } from '../../../../core/base/app_screen'
-import type { Result } from '../../../../core/http/result'
-import { AppLogUtil } from '../../../../core/utils/app_log_util'
-import { tr } from '../../../../core/utils/translations'
+import { AppScreen } from '../../../../base/controller/app_screen'
+import type { Result } from '../../../../base/http/result'
+import { AppLogUtil } from '../../../../base/utils/app_log_util'
+import { tr } from '../../../../base/utils/translations'
 import { CuratorMapImageEntity } from '../../../../data/entities/curator_map/curator_map_image_entity'
 import type {
   MapEditConfigEntity,

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx'
-import type { LatLng } from '../../../../core/map/lat_lng'
+import type { LatLng } from '../../../../base/map/lat_lng'
 import type { RouteFreePathSuperEntity } from '../../../../data/entities/curator_map/route_free_path_super_entity'
 import type { MapEditAddNewRouteController } from './route_draw_controller'
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LatLng } from '../../../../core/map/lat_lng'
+import { LatLng } from '../../../../base/map/lat_lng'
 import { encodeLatFirstLine } from '../../../../data/entities/curator_map/encoded_line'
 import { RouteFreePathEntity } from '../../../../data/entities/curator_map/route_free_path_entity'
 import {

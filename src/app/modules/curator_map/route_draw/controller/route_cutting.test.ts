@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { LatLng } from '../../../../core/map/lat_lng'
+import { LatLng } from '../../../../base/map/lat_lng'
 import { RouteAddPointRecord, RouteDefaultStateRecord } from './route_draw_records'
 import { RouteEditToolBarMode } from './route_draw_state'
 import { type DrawKit, drawKit, far } from './route_draw_test_kit'

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { Result } from '../../../../core/http/result'
-import { GeoUtil } from '../../../../core/map/geo_util'
-import { LatLng } from '../../../../core/map/lat_lng'
-import { MapRouteArrowLayerManager } from '../../../../core/map_services/map_route_arrow_layer_manager'
+import { Result } from '../../../../base/http/result'
+import { GeoUtil } from '../../../../base/map/geo_util'
+import { LatLng } from '../../../../base/map/lat_lng'
 import { CuratorMapRoutePathEntity } from '../../../../data/entities/curator_map/curator_map_route_path_entity'
 import { encodeLatFirstLine } from '../../../../data/entities/curator_map/encoded_line'
 import { RouteFreePathEntity } from '../../../../data/entities/curator_map/route_free_path_entity'
 import { RouteFreePathSuperEntity } from '../../../../data/entities/curator_map/route_free_path_super_entity'
+import { MapRouteArrowLayerManager } from '../../../../services/map_services/map_route_arrow_layer_manager'
 import { RouteAddPointRecord, RouteDefaultStateRecord, RouteTravelRecord } from './route_draw_records'
 import {
   GUIDE_KEYS,

@@ -4,17 +4,17 @@ import type { MapTap, ScreenCoordinate } from '../../../../../platform/map/map_t
 import type { PolylineAnnotationOptions } from '../../../../../platform/map/polyline_annotation_manager'
 import type { SdkMap } from '../../../../../platform/map/sdk_map'
 import { w } from '../../../../../platform/screen_util'
-import { LatLng } from '../../../../core/map/lat_lng'
-import { MapCanvasMarker } from '../../../../core/map_services/map_canvas_layer_state'
-import { MapRouteArrowLayerManager } from '../../../../core/map_services/map_route_arrow_layer_manager'
-import { MapboxExtension } from '../../../../core/map_services/mapbox_extension'
-import type { TimerHandle } from '../../../../core/utils/app_timers'
-import { tr } from '../../../../core/utils/translations'
+import { LatLng } from '../../../../base/map/lat_lng'
+import type { TimerHandle } from '../../../../base/utils/app_timers'
+import { tr } from '../../../../base/utils/translations'
 import { RouteFreePathEntity } from '../../../../data/entities/curator_map/route_free_path_entity'
 import {
   RouteFreePathSuperEntity,
   RouteFreePathTravelInfoEntity,
 } from '../../../../data/entities/curator_map/route_free_path_super_entity'
+import { MapCanvasMarker } from '../../../../services/map_services/map_canvas_layer_state'
+import { MapRouteArrowLayerManager } from '../../../../services/map_services/map_route_arrow_layer_manager'
+import { MapboxExtension } from '../../../../services/map_services/mapbox_extension'
 import { DrawingHistory } from './drawing_history'
 import { PathPlanning } from './path_planning'
 import { RouteCutting } from './route_cutting'

@@ -1,7 +1,7 @@
 import type { PolylineAnnotationOptions } from '../../../../../platform/map/polyline_annotation_manager'
-import type { LatLng } from '../../../../core/map/lat_lng'
-import type { MapCanvasMarker } from '../../../../core/map_services/map_canvas_layer_state'
+import type { LatLng } from '../../../../base/map/lat_lng'
 import type { RouteFreePathSuperEntity } from '../../../../data/entities/curator_map/route_free_path_super_entity'
+import type { MapCanvasMarker } from '../../../../services/map_services/map_canvas_layer_state'
 
 /** One step of the drawing history; records are compared by identity. */
 export abstract class RouteBaseRecord {}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Result } from '../../../../core/http/result'
-import { LatLng } from '../../../../core/map/lat_lng'
+import { Result } from '../../../../base/http/result'
+import { LatLng } from '../../../../base/map/lat_lng'
 import { CuratorMapApis } from '../../../../data/apis/curator_map/curator_map_apis'
 import { AddressInfoEntity } from '../../../../data/entities/common/address_info_entity'
 import { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'

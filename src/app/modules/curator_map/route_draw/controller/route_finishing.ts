@@ -1,8 +1,6 @@
-import { AppScreen } from '../../../../core/base/app_screen'
-import type { LatLng } from '../../../../core/map/lat_lng'
-import { LocationUtil } from '../../../../core/map_services/location_util'
-import { MapDataHelperExtension } from '../../../../core/map_services/map_data_helper_extension'
-import { tr } from '../../../../core/utils/translations'
+import { AppScreen } from '../../../../base/controller/app_screen'
+import type { LatLng } from '../../../../base/map/lat_lng'
+import { tr } from '../../../../base/utils/translations'
 import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import {
@@ -10,7 +8,9 @@ import {
   CuratorMapRoutePathEntity,
 } from '../../../../data/entities/curator_map/curator_map_route_path_entity'
 import type { RouteFreePathSuperEntity } from '../../../../data/entities/curator_map/route_free_path_super_entity'
-import { MapEditSocketDataBuilder } from '../../edit/main/data/map_edit_socket_data'
+import { MapEditSocketDataBuilder } from '../../../../data/map_protocol/map_edit_socket_data'
+import { LocationUtil } from '../../../../services/map_services/location_util'
+import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
 import { MapGroupManager } from '../../edit/manager/map_group_manager'
 import { MapRouteManager } from '../../edit/manager/map_route_manager'
 import { MapRouteSocketOperation } from '../../edit/socket/map_socket_operations'

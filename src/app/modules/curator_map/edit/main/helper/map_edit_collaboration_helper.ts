@@ -1,5 +1,5 @@
-import type { SocketResult } from '../../../../../core/http/socket_result'
-import { AppLogUtil } from '../../../../../core/utils/app_log_util'
+import type { SocketResult } from '../../../../../base/http/socket_result'
+import { AppLogUtil } from '../../../../../base/utils/app_log_util'
 import type { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapMemberEntity } from '../../../../../data/entities/curator_map/curator_map_member_entity'
 

@@ -1,10 +1,10 @@
-import { bytesObjectKey, DataUploadUtil } from '../../../../../core/photos/data_upload_util'
-import { type CompressiblePhoto, ImageCompressUtil } from '../../../../../core/utils/image_compress_util'
-import { QueueUtil, type TaskInfo } from '../../../../../core/utils/queue_util'
+import { type CompressiblePhoto, ImageCompressUtil } from '../../../../../base/utils/image_compress_util'
+import { QueueUtil, type TaskInfo } from '../../../../../base/utils/queue_util'
 import type { LumoroOssSignEntity } from '../../../../../data/entities/common/lumoro_oss_sign_entity'
 import type { CuratorMapContentsEntity } from '../../../../../data/entities/curator_map/curator_map_contents_entity'
+import { MapEditSocketDataBuilder } from '../../../../../data/map_protocol/map_edit_socket_data'
+import { bytesObjectKey, DataUploadUtil } from '../../../../../services/photos/data_upload_util'
 import { MapDataSocketOperation } from '../../socket/map_socket_operations'
-import { MapEditSocketDataBuilder } from '../data/map_edit_socket_data'
 import type { MapEditController } from '../map_edit_controller'
 
 /** Content photos are brought within 1024 pixels a side and 2 MiB, as JPEG. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import '../../../../../../generated/json/all_entities'
-import { RecordingScreen } from '../../../../../core/base/app_screen_fake'
+import { RecordingScreen } from '../../../../../base/controller/app_screen_fake'
 import { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapRouteEntity } from '../../../../../data/entities/curator_map/curator_map_route_entity'
 import { PoiEntity } from '../../../../../data/entities/poi/poi_entity'

@@ -1,5 +1,5 @@
-import { AppScreen } from '../../../../../core/base/app_screen'
-import { tr, trKey } from '../../../../../core/utils/translations'
+import { AppScreen } from '../../../../../base/controller/app_screen'
+import { tr, trKey } from '../../../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapRouteEntity } from '../../../../../data/entities/curator_map/curator_map_route_entity'
 import type { SearchPoiEntity } from '../../../../add_place/search_poi_entity'

@@ -1,9 +1,7 @@
 import { runInAction } from 'mobx'
-import { AnalyticsUtil } from '../../../../../core/analytics/analytics_util'
-import { AppScreen } from '../../../../../core/base/app_screen'
-import { trParams } from '../../../../../core/ext/translation_ext'
-import { MapDataHelperExtension } from '../../../../../core/map_services/map_data_helper_extension'
-import { tr } from '../../../../../core/utils/translations'
+import { AppScreen } from '../../../../../base/controller/app_screen'
+import { trParams } from '../../../../../base/ext/translation_ext'
+import { tr } from '../../../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapPoiEntity } from '../../../../../data/entities/curator_map/curator_map_poi_entity'
@@ -11,6 +9,8 @@ import type {
   CuratorMapRouteEntity,
   RoutePoiEntity,
 } from '../../../../../data/entities/curator_map/curator_map_route_entity'
+import { AnalyticsUtil } from '../../../../../services/analytics/analytics_util'
+import { MapDataHelperExtension } from '../../../../../services/map_services/map_data_helper_extension'
 import { MapGroupManager } from '../../manager/map_group_manager'
 import type { MapManager } from '../../manager/map_manager'
 import { MapRouteManager } from '../../manager/map_route_manager'

@@ -1,13 +1,13 @@
 import { runInAction } from 'mobx'
 import { describe, expect, it, vi } from 'vitest'
-import { eventBus } from '../../../../../core/events/map_edit_event_bus'
-import { Result } from '../../../../../core/http/result'
-import { OnMapOperationEvent } from '../../event_bus/map_event_manager'
+import { eventBus } from '../../../../../base/events/map_edit_event_bus'
+import { Result } from '../../../../../base/http/result'
 import {
   type MapEditSocketOperation,
   MapEditSocketOperationSubType,
   type MapEditSocketOperationType,
-} from '../data/map_edit_socket_enums'
+} from '../../../../../data/map_protocol/map_edit_socket_enums'
+import { OnMapOperationEvent } from '../../event_bus/map_event_manager'
 import { type EditorKit, editorKits, mapOf } from '../map_edit_test_kit'
 import { MapImageEditData } from '../map_image_edit_data'
 import { stickerJson } from './sticker_test_fixture'

@@ -1,19 +1,19 @@
 import { runInAction } from 'mobx'
 import { JsonType } from '../../../../../../generated/json/base/json_type'
-import { AppScreen } from '../../../../../core/base/app_screen'
-import { tr } from '../../../../../core/utils/translations'
+import { AppScreen } from '../../../../../base/controller/app_screen'
+import { tr } from '../../../../../base/utils/translations'
 import { CuratorMapImageEntity } from '../../../../../data/entities/curator_map/curator_map_image_entity'
-import type { OnMapOperationEvent } from '../../event_bus/map_event_manager'
 import {
   MapEditSocketOperation,
   MapEditSocketOperationSubType,
   MapEditSocketOperationType,
-} from '../data/map_edit_socket_enums'
+} from '../../../../../data/map_protocol/map_edit_socket_enums'
 import {
   AddMapImageSocketData,
   RemoveMapImageSocketData,
   UpdateMapImageSocketData,
-} from '../data/map_image_socket_data'
+} from '../../../../../data/map_protocol/map_image_socket_data'
+import type { OnMapOperationEvent } from '../../event_bus/map_event_manager'
 import type { MapEditController } from '../map_edit_controller'
 import { StickerOwnerKey } from './sticker_owner'
 

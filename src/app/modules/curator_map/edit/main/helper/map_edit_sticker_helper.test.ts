@@ -1,9 +1,8 @@
 import { runInAction } from 'mobx'
 import { describe, expect, it, vi } from 'vitest'
-import { Result } from '../../../../../core/http/result'
-import { DataUploadUtil } from '../../../../../core/photos/data_upload_util'
-import { AppLocale } from '../../../../../core/utils/app_locale'
-import { Translations } from '../../../../../core/utils/translations'
+import { Result } from '../../../../../base/http/result'
+import { AppLocale } from '../../../../../base/utils/app_locale'
+import { Translations } from '../../../../../base/utils/translations'
 import { LumoroOssSignEntity } from '../../../../../data/entities/common/lumoro_oss_sign_entity'
 import {
   CuratorMapContentImageLocalEntity,
@@ -11,8 +10,9 @@ import {
   CuratorMapContentsImage,
 } from '../../../../../data/entities/curator_map/curator_map_contents_entity'
 import { CuratorMapImageEntity } from '../../../../../data/entities/curator_map/curator_map_image_entity'
+import type { MapEditSocketData } from '../../../../../data/map_protocol/map_edit_socket_data'
+import { DataUploadUtil } from '../../../../../services/photos/data_upload_util'
 import { AppToast } from '../../../../../widgets/components/app_toast'
-import type { MapEditSocketData } from '../data/map_edit_socket_data'
 import { type EditorKit, editorKits, mapOf } from '../map_edit_test_kit'
 import { MapImageEditData } from '../map_image_edit_data'
 import { calculateImageRectPoint, PICTURE_EDITOR_PATH, STICKER_CROP_RATIOS } from './map_edit_sticker_helper'

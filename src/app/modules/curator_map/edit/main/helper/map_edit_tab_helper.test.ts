@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CameraState } from '../../../../../../platform/map/map_types'
-import { eventBus } from '../../../../../core/events/map_edit_event_bus'
+import { eventBus } from '../../../../../base/events/map_edit_event_bus'
 import { CuratorMapContentsEntity } from '../../../../../data/entities/curator_map/curator_map_contents_entity'
 import { CuratorMapGroupEntity } from '../../../../../data/entities/curator_map/curator_map_group_entity'
 import { CuratorMapPoiEntity } from '../../../../../data/entities/curator_map/curator_map_poi_entity'
+import type { MapEditSocketData } from '../../../../../data/map_protocol/map_edit_socket_data'
 import {
   AddGroupContentsEvent,
   AddGroupEvent,
@@ -18,7 +19,6 @@ import {
   RemoveRoutesEvent,
   UpdateMapPoiEvent,
 } from '../../event_bus/map_edit_events'
-import type { MapEditSocketData } from '../data/map_edit_socket_data'
 import { editorKit, MY_DEVICE, presence } from '../map_edit_test_kit'
 
 let kit: ReturnType<typeof editorKit>

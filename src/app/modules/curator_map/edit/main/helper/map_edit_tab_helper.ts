@@ -1,13 +1,14 @@
 import { runInAction } from 'mobx'
 import type { CameraState } from '../../../../../../platform/map/map_types'
-import { toColor } from '../../../../../core/ext/color_ext'
-import type { LatLng } from '../../../../../core/map/lat_lng'
-import { MapDataHelperExtension } from '../../../../../core/map_services/map_data_helper_extension'
-import type { TimerHandle } from '../../../../../core/utils/app_timers'
+import { toColor } from '../../../../../base/ext/color_ext'
+import type { LatLng } from '../../../../../base/map/lat_lng'
+import type { TimerHandle } from '../../../../../base/utils/app_timers'
 import type { CuratorMapContentsEntity } from '../../../../../data/entities/curator_map/curator_map_contents_entity'
 import type { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapImageEntity } from '../../../../../data/entities/curator_map/curator_map_image_entity'
 import type { CuratorMapRouteEntity } from '../../../../../data/entities/curator_map/curator_map_route_entity'
+import { MapEditUpdateMaCenter } from '../../../../../data/map_protocol/map_settings_socket_data'
+import { MapDataHelperExtension } from '../../../../../services/map_services/map_data_helper_extension'
 import {
   AddGroupContentsEvent,
   AddGroupEvent,
@@ -31,7 +32,6 @@ import {
   UpdateMapRouteInfoEvent,
   UpdateRouteContentsEvent,
 } from '../../event_bus/map_edit_events'
-import { MapEditUpdateMaCenter } from '../data/map_settings_socket_data'
 import type { MapEditController } from '../map_edit_controller'
 
 /** Update ids the page's parts rebuild on. */

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx'
-import { trParams } from '../../../../../core/ext/translation_ext'
-import { StorageKeys } from '../../../../../core/utils/storage_keys'
+import { trParams } from '../../../../../base/ext/translation_ext'
+import { StorageKeys } from '../../../../../base/utils/storage_keys'
 import type { MapEditController } from '../map_edit_controller'
 
 /** Pause between showing the own position and moving the camera there. */

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
-import { tr } from '../../../../../core/utils/translations'
+import { tr } from '../../../../../base/utils/translations'
 import { type SelectedMarkerData, SelectedMarkerType } from '../marker/selected_marker_data'
 
 /** The most entries a limited selection takes. */

@@ -1,4 +1,3 @@
-import { MapDataHelperExtension } from '../../../../../core/map_services/map_data_helper_extension'
 import type { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../../../data/entities/curator_map/curator_map_group_entity'
 import type {
@@ -6,6 +5,7 @@ import type {
   MapImageUpdateData,
 } from '../../../../../data/entities/curator_map/curator_map_image_entity'
 import type { CuratorMapRouteEntity } from '../../../../../data/entities/curator_map/curator_map_route_entity'
+import { MapDataHelperExtension } from '../../../../../services/map_services/map_data_helper_extension'
 import {
   MapEditGroupManager,
   MapEditMapDataManager,

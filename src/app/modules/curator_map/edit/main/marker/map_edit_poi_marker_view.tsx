@@ -1,9 +1,9 @@
 import { type ReactNode, useRef } from 'react'
-import { toCssColor } from '../../../../../core/ext/color_ext'
-import { realPathWithoutCheck } from '../../../../../core/managers/emoji_manager'
-import { MapDataHelperExtension } from '../../../../../core/map_services/map_data_helper_extension'
-import { ThemeCss } from '../../../../../core/values/theme_css'
+import { toCssColor } from '../../../../../base/ext/color_ext'
+import { ThemeCss } from '../../../../../base/values/theme_css'
 import type { CuratorMapPoiEntity } from '../../../../../data/entities/curator_map/curator_map_poi_entity'
+import { realPathWithoutCheck } from '../../../../../services/managers/emoji_manager'
+import { MapDataHelperExtension } from '../../../../../services/map_services/map_data_helper_extension'
 import { AppIcon, AppIcons } from '../../../../../widgets/components/app_icon'
 import { DEFAULT_PUSHPIN, isLoadableIconAddress } from '../../../marker_icon_image'
 import {

@@ -1,5 +1,5 @@
-import { toCssColor } from '../../../../../core/ext/color_ext'
-import { trPlural2 } from '../../../../../core/ext/translation_ext'
+import { toCssColor } from '../../../../../base/ext/color_ext'
+import { trPlural2 } from '../../../../../base/ext/translation_ext'
 import type { CuratorMapRouteEntity } from '../../../../../data/entities/curator_map/curator_map_route_entity'
 import {
   Pointer,

@@ -1,5 +1,5 @@
-import { toCssColor } from '../../../../../core/ext/color_ext'
-import { ThemeCss } from '../../../../../core/values/theme_css'
+import { toCssColor } from '../../../../../base/ext/color_ext'
+import { ThemeCss } from '../../../../../base/values/theme_css'
 import type { CuratorMapRoutePathEntity } from '../../../../../data/entities/curator_map/curator_map_route_path_entity'
 import { ClickOnce } from '../../../../../widgets/components/click_once'
 import { travelModeLines } from '../../../widgets/map_marker_views'

@@ -1,5 +1,5 @@
-import { MapDataHelperExtension } from '../../../../../core/map_services/map_data_helper_extension'
 import type { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
+import { MapDataHelperExtension } from '../../../../../services/map_services/map_data_helper_extension'
 import {
   Pointer,
   type ReadyCallback,

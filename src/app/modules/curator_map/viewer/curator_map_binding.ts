@@ -1,0 +1,13 @@
+import type { Binding } from '../../../../platform/route'
+import { CuratorMapPaths } from '../../../routes/app_routes'
+import { curatorMapParametersOf } from '../curator_map_page_parameters'
+import { CuratorMapController, defaultCuratorMapServices } from './curator_map_controller'
+
+/** Registers the viewer's controller under its parameters' tag, so stacked viewers each have their own. */
+export const CuratorMapBinding: Binding = (scope) => {
+  const parameters = curatorMapParametersOf(scope.route)
+  const services = defaultCuratorMapServices(
+    (params) => void scope.nav.toNamed(CuratorMapPaths.content, { params }),
+  )
+  scope.put(CuratorMapController, new CuratorMapController(parameters, services), parameters.tag)
+}

@@ -1,0 +1,357 @@
+import { observer } from 'mobx-react-lite'
+import { type UIEvent, useLayoutEffect, useRef, useState } from 'react'
+import { useController, useNav, useRoute } from '../../../../platform/nav_context'
+import { dateFormat } from '../../../base/ext/date_ext'
+import { trParams } from '../../../base/ext/translation_ext'
+import { DateUtil } from '../../../base/utils/date_util'
+import { TranslationUtil } from '../../../base/utils/translation_util'
+import { tr } from '../../../base/utils/translations'
+import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
+import { PoiSourceEntity } from '../../../data/entities/poi/poi_source_entity'
+import { CuratorMapPaths, PoiPaths } from '../../../routes/app_routes'
+import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
+import { realPathWithoutCheck } from '../../../services/managers/emoji_manager'
+import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
+import { AppNetworkImage } from '../../../widgets/components/app_network_image'
+import { ClickOnce } from '../../../widgets/components/click_once'
+import { DEFAULT_PUSHPIN } from '../marker_icon_image'
+import { PoiInfoList, PoiRemarkView } from '../widgets/poi_ext_views'
+import { viewerActionServices } from './curator_map_action_services'
+import { curatorMapPoiTagOf } from './curator_map_poi_binding'
+import { CuratorMapPoiController } from './curator_map_poi_controller'
+import { viewerQuickLinkActions } from './viewer_quick_link_actions'
+import { CuratorMapPoiCard } from './widgets/curator_map_poi_card'
+import { MapOperableIconButton } from './widgets/map_card_buttons'
+import './curator_map_poi_page.css'
+
+/** Width of an other POI's card, and the gap after it, in CSS pixels of the design. */
+const CARD_WIDTH = 310
+const CARD_GAP = 8
+const TRIGGER_PAGE = 'POI Detail'
+
+function ShareGlyph() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M12 3v12M7 8l5-5 5 5M5 13v6a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-6"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  )
+}
+
+const TopBar = observer(function TopBar({
+  controller,
+  onTitleDoubleTap,
+}: {
+  controller: CuratorMapPoiController
+  onTitleDoubleTap: () => void
+}) {
+  const nav = useNav()
+  const scrolled = controller.isScrolled
+  return (
+    <div className={`poi-page-bar${scrolled ? ' is-scrolled' : ''}`} data-testid="poi-page-bar">
+      <ClickOnce
+        className="poi-page-back"
+        label="back"
+        // Closes every POI page stacked over the viewer at once.
+        onTap={() => nav.until((route) => route.name === '' || route.path !== CuratorMapPaths.poi)}
+      >
+        <AppIcon icon={AppIcons.back} size={20} />
+      </ClickOnce>
+      <ClickOnce className="poi-page-bar-title" onTap={() => {}} onDoubleTap={onTitleDoubleTap}>
+        {controller.poi.poi?.title ?? ''}
+      </ClickOnce>
+    </div>
+  )
+})
+
+/** The curator's photos with their position, or without photos the place's static map with its emoji. */
+function HeadImage({ poi }: { poi: CuratorMapPoiEntity }) {
+  const [index, setIndex] = useState(0)
+  if (poi.images.length === 0) {
+    const emoji = poi.getEmojiScoreUrl() ?? realPathWithoutCheck(DEFAULT_PUSHPIN)
+    return (
+      <div className="poi-page-head" data-testid="poi-head-map">
+        {poi.poi && <img className="poi-page-head-map" src={poi.poi.createStaticMapImageUrl()} alt="" />}
+        <img className="poi-page-head-emoji" src={emoji} alt="" />
+      </div>
+    )
+  }
+  return (
+    <div className="poi-page-head" data-testid="poi-head-photos">
+      <div
+        className="poi-page-photos"
+        onScroll={(event) => {
+          const strip = event.currentTarget
+          if (strip.clientWidth > 0) setIndex(Math.round(strip.scrollLeft / strip.clientWidth))
+        }}
+      >
+        {poi.images.map((image) => (
+          <div key={image.contentId || image.url} className="poi-page-photo">
+            <AppNetworkImage url={image.ossUrl} fit="cover" />
+          </div>
+        ))}
+      </div>
+      {poi.images.length > 1 && (
+        <span className="poi-page-photo-index">
+          {index + 1}/{poi.images.length}
+        </span>
+      )}
+    </div>
+  )
+}
+
+function logPlaceView(poi: CuratorMapPoiEntity): void {
+  const place = poi.poi
+  if (place === undefined) return
+  AnalyticsUtil.logViewPoiEvent({
+    address: place.address ?? '',
+    city: place.addressInfo?.city ?? '',
+    poiId: place.id ?? 0,
+    poiType: PoiSourceEntity.analyticsLabelOf(place.source),
+    referrer: 'Curator Map',
+    title: place.title ?? '',
+    referrerElement: TRIGGER_PAGE,
+    level3: place.categories.map((category) => ({ code: category.code ?? '' })),
+  })
+}
+
+const TitleCard = observer(function TitleCard({ controller }: { controller: CuratorMapPoiController }) {
+  const { poi } = controller
+  const viewer = controller.curatorMapController
+  const place = poi.poi
+  const note = poi.title.trim()
+  const collected = viewer !== null && viewer.getMapPoiCollectId(poi) >= 1
+  return (
+    <section className="poi-page-card poi-page-title-card" data-testid="poi-title-card">
+      <div className="poi-page-edit-time">
+        {tr('creation_type_last_edit')}: {dateFormat(poi.updatedTimestamp)}
+      </div>
+      <div className="poi-page-title-row">
+        <div className="poi-page-title-text">
+          <ClickOnce
+            className="poi-page-title"
+            onTap={() => {
+              if (place?.id === undefined || viewer === null) return
+              logPlaceView(poi)
+              viewerActionServices(viewer).openPage(PoiPaths.poi, { params: { id: String(place.id) } })
+            }}
+          >
+            {place?.title ?? ''}
+          </ClickOnce>
+          <div className="poi-page-description">{place?.poiDescription ?? ''}</div>
+          {note !== '' && <PoiRemarkView text={note} />}
+        </div>
+        {viewer !== null && (
+          <div className="poi-page-title-buttons">
+            <MapOperableIconButton
+              glyph={collected ? 'collected' : 'collect'}
+              label="collect"
+              active={collected}
+              onTap={() => void viewer.toggleMapPoiCollect(poi)}
+            />
+            {controller.showExport && (
+              <ClickOnce className="card-icon-button" label="share" onTap={() => controller.toExport()}>
+                <ShareGlyph />
+              </ClickOnce>
+            )}
+          </div>
+        )}
+      </div>
+      <div className="poi-page-divider" />
+      {place && (
+        <PoiInfoList
+          place={place}
+          onNavigate={viewer === null ? undefined : () => void viewer.showPoiNavigation(poi)}
+        />
+      )}
+    </section>
+  )
+})
+
+function checkedDate(seconds: number): string {
+  return DateUtil.formatTime(seconds, TranslationUtil.instance.isChinese ? 'yyyy-MM-dd' : 'dd-MM-yyyy')
+}
+
+const CheckboxCard = observer(function CheckboxCard({ controller }: { controller: CuratorMapPoiController }) {
+  const item = controller.poi.checkbox[0]
+  // The punch lives on the item, which is not observable: the version says when it changed.
+  void controller.checkboxVersion
+  if (item === undefined) return null
+  const punch = item.userPunchData
+  const sum = controller.checkboxPunchSum
+  const tickable = !controller.readOnly
+  const tick = (
+    <span className={`poi-check-tick${punch ? ' is-checked' : ''}`} data-testid="poi-check-tick">
+      {punch && (
+        <svg viewBox="0 0 26 26" aria-hidden="true">
+          <circle cx="13" cy="13" r="12" />
+          <path d="M7 13.5 L11.5 18 L19 9" />
+        </svg>
+      )}
+    </span>
+  )
+  return (
+    <section className="poi-page-card" data-testid="poi-checkbox-card">
+      <div className="poi-check-head">
+        <span className="poi-card-heading">{tr('general_checks')}</span>
+        {punch && tickable && (
+          <ClickOnce className="poi-check-share" label="poster" onTap={() => controller.showPoster()}>
+            <ShareGlyph />
+          </ClickOnce>
+        )}
+      </div>
+      <div className="poi-check-row">
+        <div className="poi-check-text">
+          <div className="poi-check-label">{item.label}</div>
+          <div className="poi-check-state" data-testid="poi-check-state">
+            {punch
+              ? trParams('creation_checks_checkedDate', { checkedData: checkedDate(punch.punchTimestamp) })
+              : tr('creation_checks_uncheck')}
+          </div>
+        </div>
+        {tickable ? (
+          <ClickOnce label="check" onTap={() => void controller.submitCheckbox()}>
+            {tick}
+          </ClickOnce>
+        ) : (
+          tick
+        )}
+      </div>
+      {sum !== null && (
+        <div className="poi-check-total" data-testid="poi-check-total">
+          <div>{tr('creation_checks_data_total')}</div>
+          <div className="poi-check-total-number">{sum.punchSum}</div>
+        </div>
+      )}
+    </section>
+  )
+})
+
+/** The other POIs side by side; only the cards in view are mounted, the rest are room to scroll. */
+const OtherPois = observer(function OtherPois({ controller }: { controller: CuratorMapPoiController }) {
+  const viewer = controller.curatorMapController
+  const pois = controller.otherPois
+  const list = useRef<HTMLDivElement>(null)
+  const [view, setView] = useState({ left: 0, width: 0 })
+  useLayoutEffect(() => {
+    const element = list.current
+    if (element)
+      setView({ left: element.scrollLeft, width: element.clientWidth || globalThis.innerWidth || 375 })
+  }, [])
+  if (viewer === null || pois.length === 0) return null
+  const step = CARD_WIDTH + CARD_GAP
+  const first = Math.max(0, Math.floor(view.left / step))
+  const last = Math.min(pois.length - 1, Math.floor((view.left + view.width) / step))
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const element = event.currentTarget
+    setView({ left: element.scrollLeft, width: element.clientWidth || view.width })
+  }
+  return (
+    <section className="poi-page-others" data-testid="poi-others">
+      <div className="poi-card-heading poi-page-others-title">
+        {trParams('curator_map_detail_poi_other_poi_title', { curationName: viewer.value?.title ?? '' })}
+      </div>
+      <div className="poi-page-others-list" ref={list} onScroll={onScroll}>
+        <div className="poi-page-others-track" style={{ width: pois.length * step - CARD_GAP }}>
+          {pois.slice(first, last + 1).map((poi, offset) => (
+            <div
+              key={poi.id}
+              className="poi-page-other"
+              style={{ left: (first + offset) * step, width: CARD_WIDTH }}
+            >
+              <CuratorMapPoiCard
+                mapPoi={poi}
+                controller={viewer}
+                heroTagSuffix={controller.heroTag}
+                onTap={() => void viewer.toPoiPage(poi, controller.heroTag)}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+    </section>
+  )
+})
+
+/**
+ * One POI as placed in one map, over the viewer: photos, title with collect and share, note, the place's
+ * information, opinion, quick link, check-box, appraisals, scores and the map's other POIs; empty parts are left out.
+ */
+export const CuratorMapPoiPage = observer(function CuratorMapPoiPage() {
+  const route = useRoute()
+  const controller = useController(CuratorMapPoiController, curatorMapPoiTagOf(route))
+  const body = useRef<HTMLDivElement>(null)
+  const { poi, map } = controller
+  const opinion = poi.opinion.trim()
+  const link = poi.quickLink
+  return (
+    <div className="poi-page" data-testid="curator-map-poi-page">
+      <TopBar
+        controller={controller}
+        onTitleDoubleTap={() => body.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+      />
+      <div
+        className="poi-page-body"
+        ref={body}
+        onScroll={(event) => controller.onScroll(event.currentTarget.scrollTop)}
+      >
+        <HeadImage poi={poi} />
+        <TitleCard controller={controller} />
+        {opinion !== '' && (
+          <section className="poi-page-card poi-page-opinion" data-testid="poi-opinion">
+            {opinion}
+          </section>
+        )}
+        {link !== null && (
+          <ClickOnce
+            className="poi-page-card poi-page-quick-link"
+            onTap={() =>
+              void link
+                .openLinkFromBrowseMap(viewerQuickLinkActions, map.id, poi.id, TRIGGER_PAGE)
+                .catch(() => {})
+            }
+          >
+            <span data-testid="poi-quick-link">{link.title}</span>
+          </ClickOnce>
+        )}
+        <CheckboxCard controller={controller} />
+        {poi.dimensions.length > 0 && (
+          <section className="poi-page-card" data-testid="poi-appraisals">
+            {poi.dimensions.map((dimension) => (
+              <div key={dimension.dimensionId} className="poi-appraisal">
+                <span className="poi-appraisal-title">{dimension.dimensionTitle}</span>
+                {dimension.labels.map((label) => (
+                  <span key={label.labelId} className="poi-appraisal-label">
+                    {label.value}
+                  </span>
+                ))}
+              </div>
+            ))}
+          </section>
+        )}
+        {poi.scores.length > 0 && (
+          <section className="poi-page-card poi-page-scores" data-testid="poi-scores">
+            {poi.scores.map((sheet) => (
+              <div key={sheet.scoreId} className="poi-score">
+                <div className="poi-appraisal-title">{sheet.scoreTitle}</div>
+                {sheet.items.map((entry) => (
+                  <div key={entry.scoreItemId} className="poi-score-item">
+                    <span>{entry.scoreItemTitle}</span>
+                    <span>{entry.value}</span>
+                  </div>
+                ))}
+              </div>
+            ))}
+          </section>
+        )}
+        <OtherPois controller={controller} />
+      </div>
+    </div>
+  )
+})

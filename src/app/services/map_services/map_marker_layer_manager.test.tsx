@@ -1,0 +1,197 @@
+import type { FeatureCollection, Point } from 'geojson'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { type AppTimers, systemTimers } from '../../base/utils/app_timers'
+import { MapMarkerData } from './map_marker_data'
+import { MapMarkerLayerManager } from './map_marker_layer_manager'
+import { markerTestKit, pngOf, ReadyView } from './map_marker_test_kit'
+
+afterEach(() => vi.unstubAllGlobals())
+
+function setup(options: { readyTimeoutMs?: number; creationPauseMs?: number; timers?: AppTimers } = {}) {
+  const kit = markerTestKit()
+  const annotations = kit.map.createPointAnnotationManager('marker_layer')
+  const manager = new MapMarkerLayerManager(kit.map, annotations, kit.layer, {
+    creationPauseMs: 0,
+    ...options,
+  })
+  const drawn = () =>
+    (kit.engine.sources.get('marker_layer')!.data as FeatureCollection).features.map((f) => ({
+      image: f.properties?.['icon-image'],
+      at: (f.geometry as Point).coordinates,
+      anchor: f.properties?.['icon-anchor'],
+    }))
+  return { ...kit, annotations, manager, drawn }
+}
+
+const at = (lng: number, lat: number) => ({ type: 'Point' as const, coordinates: [lng, lat] })
+
+function viewMarker(id: string, extra: Partial<ConstructorParameters<typeof MapMarkerData>[0]> = {}) {
+  const builds = vi.fn((ready: (value: boolean) => void) => <ReadyView text={id} ready={ready} />)
+  return { marker: new MapMarkerData({ id, position: at(1, 2), viewBuilder: builds, ...extra }), builds }
+}
+
+describe('MapMarkerLayerManager', () => {
+  it('draws a view once into a style image at the pixel ratio, however often it is shown', async () => {
+    const { manager, engine, drawn, captured } = setup()
+    const { marker, builds } = viewMarker('poi-1')
+    await Promise.all([manager.showMarker(marker), manager.showMarker(marker)])
+    expect(builds).toHaveBeenCalledTimes(1)
+    expect(captured).toEqual(['poi-1'])
+    expect(engine.images.get('poi-1')?.options.pixelRatio).toBe(2)
+    expect(drawn()).toEqual([{ image: 'poi-1', at: [1, 2], anchor: 'center' }])
+    expect(marker.pngBytes).toEqual(pngOf(60, 80))
+    expect(manager.getFeatureInfo('poi-1')?.size).toEqual({ width: 60, height: 80 })
+  })
+
+  it('shows a list together and completes when all are shown; an empty list at once', async () => {
+    const { manager, drawn } = setup()
+    await manager.showMarkers([])
+    await manager.showMarkers(['a', 'b', 'c'].map((id) => viewMarker(id).marker))
+    expect(drawn().map((d) => d.image)).toEqual(['a', 'b', 'c'])
+  })
+
+  it('brings a deleted marker back from the cache at the new record’s place, without drawing', async () => {
+    const { manager, drawn } = setup()
+    const { marker, builds } = viewMarker('poi-1')
+    await manager.showMarker(marker)
+    manager.deleteByIds(['poi-1', 'unknown'])
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(drawn()).toEqual([])
+    const moved = new MapMarkerData({
+      id: 'poi-1',
+      position: at(5, 6),
+      iconAnchor: 'bottom',
+      viewBuilder: builds,
+    })
+    await manager.showMarker(moved)
+    expect(builds).toHaveBeenCalledTimes(1)
+    expect(drawn()).toEqual([{ image: 'poi-1', at: [5, 6], anchor: 'bottom' }])
+  })
+
+  it('draws again after the cache is cleaned', async () => {
+    const { manager, engine } = setup()
+    const { marker, builds } = viewMarker('poi-1')
+    await manager.showMarker(marker)
+    await manager.deleteAll()
+    manager.cleanCache()
+    await manager.showMarker(marker)
+    expect(builds).toHaveBeenCalledTimes(2)
+    expect(engine.calls.filter((c) => c === 'addImage poi-1')).toHaveLength(2)
+  })
+
+  it.each([
+    ['fires false', (ready: (value: boolean) => void) => queueMicrotask(() => ready(false))],
+    ['never fires', () => {}],
+  ])('leaves out a view that %s, and tries it again later', async (_name, answer) => {
+    const { manager, drawn } = setup({ readyTimeoutMs: 20 })
+    const failing = new MapMarkerData({
+      id: 'x',
+      position: at(0, 0),
+      viewBuilder: (ready) => {
+        answer(ready)
+        return <span>x</span>
+      },
+    })
+    await manager.showMarker(failing)
+    expect(drawn()).toEqual([])
+    await manager.showMarker(viewMarker('x').marker)
+    expect(drawn().map((d) => d.image)).toEqual(['x'])
+  })
+
+  it('uses an image already in the style without drawing', async () => {
+    const { manager, drawn } = setup()
+    const { marker, builds } = viewMarker('poi-2', {
+      cachedPicture: async () => ({ name: 'shared-pin', size: { width: 10, height: 12 } }),
+    })
+    await manager.showMarker(marker)
+    expect(builds).not.toHaveBeenCalled()
+    expect(drawn().map((d) => d.image)).toEqual(['shared-pin'])
+    expect(manager.getFeatureInfo('poi-2')?.size).toEqual({ width: 10, height: 12 })
+  })
+
+  it('takes finished picture bytes from a picture builder', async () => {
+    const { manager } = setup()
+    await manager.showMarker(
+      new MapMarkerData({ id: 'p', position: at(0, 0), pictureBuilder: (slot) => slot(pngOf(30, 40)) }),
+    )
+    expect(manager.getFeatureInfo('p')?.size).toEqual({ width: 30, height: 40 })
+  })
+
+  it('reports taps only for shown markers', async () => {
+    const { manager } = setup()
+    const onTap = vi.fn()
+    const { marker } = viewMarker('poi-1', { onTap })
+    await manager.showMarker(marker)
+    const annotationId = manager.getFeatureInfo('poi-1')!.annotationId
+    expect(manager.getMarkerIdByAnnotationId(annotationId)).toBe('poi-1')
+    manager.onMapClick('nothing')
+    manager.onMapClick(annotationId)
+    expect(onTap).toHaveBeenCalledTimes(1)
+    manager.deleteByIds(['poi-1'])
+    manager.onMapClick(annotationId)
+    expect(onTap).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['one marker on its own', (m: MapMarkerLayerManager) => m.showMarker(viewMarker('a').marker), []],
+    ['a list of one', (m: MapMarkerLayerManager) => m.showMarkers([viewMarker('a').marker]), []],
+    [
+      'a list of two',
+      (m: MapMarkerLayerManager) => m.showMarkers([viewMarker('a').marker, viewMarker('b').marker]),
+      [30, 30],
+    ],
+  ])('pauses after each annotation only in a show of many: %s', async (_, show, pauses) => {
+    const asked: number[] = []
+    const timers: AppTimers = {
+      ...systemTimers,
+      setTimeout: (run, ms) => {
+        if (ms === 30) asked.push(ms)
+        return systemTimers.setTimeout(run, 0)
+      },
+    }
+    const { manager, drawn } = setup({ creationPauseMs: 30, timers })
+    await show(manager)
+    expect(asked).toEqual(pauses)
+    expect(drawn()).toHaveLength(Math.max(pauses.length, 1))
+  })
+
+  it('writes the annotation while its picture is drawn; the layer asking for the picture waits for it', async () => {
+    const { manager, engine, drawn } = setup()
+    let fire: (value: boolean) => void = () => {}
+    const marker = new MapMarkerData({
+      id: 'p',
+      position: at(1, 2),
+      viewBuilder: (ready) => {
+        fire = ready
+        return <span>p</span>
+      },
+    })
+    const shown = manager.showMarker(marker)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(drawn().map((d) => d.image)).toEqual(['p'])
+    let got = false
+    const asked = engine.requestImage('p').then(() => {
+      got = engine.images.has('p')
+    })
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(got).toBe(false)
+    fire(true)
+    await Promise.all([shown, asked])
+    expect(got).toBe(true)
+    expect(manager.getFeatureInfo('p')?.size).toEqual({ width: 60, height: 80 })
+  })
+
+  it('creates nothing for a show that is still in flight when its id is deleted or the manager disposed', async () => {
+    const { manager, drawn } = setup()
+    const deleted = manager.showMarker(viewMarker('gone').marker)
+    manager.deleteByIds(['gone'])
+    const waiting = manager.showMarker(
+      new MapMarkerData({ id: 'slow', position: at(0, 0), viewBuilder: () => <span>slow</span> }),
+    )
+    await manager.dispose()
+    await Promise.all([deleted, waiting])
+    await manager.showMarkers([viewMarker('late').marker])
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(drawn()).toEqual([])
+  })
+})
