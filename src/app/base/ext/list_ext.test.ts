@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { distinctBy, groupBySize, rectToList, removeNull, superJoin } from './list_ext'
+import { distinctBy, groupBySize, itemAt, rectToList, removeNull, superJoin } from './list_ext'
 
 describe('list helpers', () => {
+  it('itemAt gives the item at an index in range, even a falsy one, and names what is missing otherwise', () => {
+    expect(itemAt([0, '', null], 1)).toBe('')
+    expect(itemAt('ab', 1)).toBe('b')
+    for (const index of [-1, 3, 1.5, Number.NaN]) {
+      expect(() => itemAt([0, '', null], index, 'stop')).toThrow(new RangeError(`no stop at ${index} of 3`))
+    }
+  })
+
   it('groupBySize keeps a list of up to 100 whole and cuts a longer one into chunks of 100', () => {
     const hundred = Array.from({ length: 100 }, (_, i) => i)
     expect(groupBySize(hundred)).toEqual([hundred])

@@ -38,3 +38,15 @@ export function rectToList(
 ): number[] {
   return rect === null ? [] : [rect.left, rect.top, rect.right, rect.bottom]
 }
+
+/**
+ * The item at `index` of a list that holds it by construction (an index from the same list's loop, a pair's
+ * partner). A missing one is a fault of ours: it throws a `RangeError` that says what was looked for, where a bare
+ * `list[i]!` would hand `undefined` on.
+ */
+export function itemAt<T>(list: ArrayLike<T>, index: number, what = 'item'): T {
+  if (!Number.isInteger(index) || index < 0 || index >= list.length) {
+    throw new RangeError(`no ${what} at ${index} of ${list.length}`)
+  }
+  return list[index] as T
+}
