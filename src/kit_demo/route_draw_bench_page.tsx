@@ -1,7 +1,6 @@
 import { intercept } from 'mobx'
 import { useState } from 'react'
 import { Result } from '../app/base/http/result'
-import { systemTimers } from '../app/base/utils/app_timers'
 import { MapEditAddNewRouteController } from '../app/modules/curator_map/route_draw/controller/route_draw_controller'
 import type { RouteDrawServices } from '../app/modules/curator_map/route_draw/controller/route_draw_services'
 import {
@@ -9,6 +8,7 @@ import {
   RouteEditToolBarMode,
 } from '../app/modules/curator_map/route_draw/controller/route_draw_state'
 import { RouteDrawView } from '../app/modules/curator_map/route_draw/route_draw_page'
+import { systemTimers } from '../platform/app_timers'
 import type { MapEngine } from '../platform/map/map_engine'
 import type { Position, ScreenCoordinate } from '../platform/map/map_types'
 import type { SdkMap } from '../platform/map/sdk_map'

@@ -4,7 +4,6 @@ import { FAILURE_CODE, Result } from '../../src/app/base/http/result'
 import { headerSocketOpener } from '../../src/app/base/http/socket_channel'
 import type { SocketResultOperations } from '../../src/app/base/http/socket_result'
 import { SocketConnectState, WebSocketUtil } from '../../src/app/base/http/web_socket_util'
-import type { AppTimers } from '../../src/app/base/utils/app_timers'
 import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
 import { applyBatch, readOperation } from '../../src/app/data/map_protocol/map_document_reducer'
 import {
@@ -17,6 +16,7 @@ import { mapEditSocketOf } from '../../src/app/modules/curator_map/edit/socket/m
 import { MapEditSocketDataManager } from '../../src/app/modules/curator_map/edit/socket/map_edit_socket_data_manager'
 import { MapStickerSocketSender } from '../../src/app/modules/curator_map/edit/socket/map_sticker_socket_sender'
 import type { JsonMap } from '../../src/generated/json/base/json_field'
+import type { AppTimers } from '../../src/platform/app_timers'
 
 type Json = Record<string, unknown>
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { systemTimers } from '../../platform/app_timers'
 import { RecordingCrashReporter } from '../../platform/crash_report_adapter'
-import { systemTimers } from '../base/utils/app_timers'
 import { AppErrorBoundary } from '../widgets/components/app_error_boundary'
 import { AppLoading } from '../widgets/components/app_loading'
 import { opening, renderInKitFrame } from '../widgets/kit_test_frame'

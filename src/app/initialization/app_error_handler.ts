@@ -1,6 +1,6 @@
+import { type AppTimers, systemTimers } from '../../platform/app_timers'
 import { type CrashReporter, crashReporter } from '../../platform/crash_report_adapter'
 import { AppLogUtil } from '../base/utils/app_log_util'
-import { type AppTimers, systemTimers } from '../base/utils/app_timers'
 import { AppLoading } from '../widgets/components/app_loading'
 
 /** An uncaught error as the crash reporter takes it. */

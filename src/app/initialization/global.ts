@@ -1,6 +1,7 @@
 // Entity classes a record names only by type (such as a place's contacts) are read by name, so every one is
 // registered before the first answer is read.
 import '../../generated/json/all_entities'
+import { systemTimers } from '../../platform/app_timers'
 import { deviceInfo, type PackageInfo } from '../../platform/device_info_adapter'
 import { links } from '../../platform/links_adapter'
 import { push } from '../../platform/push_adapter'
@@ -9,7 +10,6 @@ import { widgetChannel } from '../../platform/widget_channel'
 import { NetworkUtil } from '../base/env/network_util'
 import { sdkSettings } from '../base/env/sdk_settings'
 import { AppLogUtil } from '../base/utils/app_log_util'
-import { systemTimers } from '../base/utils/app_timers'
 import { StorageKeys } from '../base/utils/storage_keys'
 import type { StorageUtil } from '../base/utils/storage_util'
 import { UniLinksUtil } from '../services/links/uni_links_util'

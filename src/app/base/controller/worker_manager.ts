@@ -1,5 +1,5 @@
 import { type IReactionDisposer, reaction } from 'mobx'
-import { type AppTimers, systemTimers, type TimerHandle } from '../utils/app_timers'
+import { type AppTimers, systemTimers, type TimerHandle } from '../../../platform/app_timers'
 
 /** Stops a worker; calling it again does nothing. */
 export type Worker = () => void

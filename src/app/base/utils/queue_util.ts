@@ -1,6 +1,6 @@
+import { type AppTimers, systemTimers } from '../../../platform/app_timers'
 import type { EventSubscription } from '../events/event_bus_util'
 import { AppLogUtil } from './app_log_util'
-import { type AppTimers, systemTimers } from './app_timers'
 
 /**
  * The state of a queued task. `done` and `error` are the ends of a task that ran (`error`: it gave null or threw);

@@ -1,6 +1,6 @@
+import { systemTimers } from '../../../platform/app_timers'
 import { Result } from '../../base/http/result'
 import { LatLng } from '../../base/map/lat_lng'
-import { systemTimers } from '../../base/utils/app_timers'
 import { AddressInfoEntity } from '../../data/entities/common/address_info_entity'
 import { PoiEntity } from '../../data/entities/poi/poi_entity'
 import { PoiSearchResultEntity } from '../../data/entities/poi/poi_search_result_entity'

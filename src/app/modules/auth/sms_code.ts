@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
+import type { AppTimers } from '../../../platform/app_timers'
 import type { Result } from '../../base/http/result'
-import type { AppTimers } from '../../base/utils/app_timers'
 import { TimerUtil } from '../../base/utils/timer_util'
 import type { AuthFeedback } from './auth_services'
 

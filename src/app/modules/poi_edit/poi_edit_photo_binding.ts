@@ -1,7 +1,7 @@
 import { PhotoPicker } from '../../../photo_picker/main'
+import { systemTimers } from '../../../platform/app_timers'
 import { ALL_PHOTOS_ALBUM, photoLibrary } from '../../../platform/photo_library'
 import type { Binding } from '../../../platform/route'
-import { systemTimers } from '../../base/utils/app_timers'
 import { ImageExifUtil } from '../../base/utils/image_exif_util'
 import { PermissionUtil } from '../../base/utils/permission_util'
 import {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import '../../../generated/json/all_entities'
+import { systemTimers } from '../../../platform/app_timers'
 import type { LibraryPhoto, PhotoAlbum } from '../../../platform/photo_library'
-import { systemTimers } from '../../base/utils/app_timers'
 import { CuratorMapPoiEntity } from '../../data/entities/curator_map/curator_map_poi_entity'
 import { MapPoiImageData, type PoiPhotoEditResult } from './map_poi_image_data'
 import { PoiEditPhotoController, type PoiEditPhotoServices } from './poi_edit_photo_controller'

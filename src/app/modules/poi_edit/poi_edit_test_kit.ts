@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
+import { systemTimers } from '../../../platform/app_timers'
 import { Result } from '../../base/http/result'
-import { systemTimers } from '../../base/utils/app_timers'
 import { LumoroOssSignEntity } from '../../data/entities/common/lumoro_oss_sign_entity'
 import {
   type CuratorMapPoiEntity,

@@ -1,6 +1,6 @@
+import { type AppTimers, systemTimers } from '../../../platform/app_timers'
 import { APP_LINK_SCHEME, type LinksAdapter, links } from '../../../platform/links_adapter'
 import { AppLogUtil } from '../../base/utils/app_log_util'
-import { type AppTimers, systemTimers } from '../../base/utils/app_timers'
 import { parseJsonObject, textOf } from '../../base/utils/json_text'
 import { ActionParser } from './action_parser'
 

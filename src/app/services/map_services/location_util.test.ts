@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { AppTimers } from '../../../platform/app_timers'
 import type { LocationOutcome } from '../../../platform/location'
 import { ChinaLocationProvider } from '../../../platform/location_china'
 import { FakeLocationProvider } from '../../../platform/location_fake'
@@ -6,7 +7,6 @@ import { FakePermissions } from '../../../platform/permissions_fake'
 import { Result } from '../../base/http/result'
 import { CoordTransform } from '../../base/map/coord_transform'
 import { LatLng } from '../../base/map/lat_lng'
-import type { AppTimers } from '../../base/utils/app_timers'
 import { LocationUtil } from './location_util'
 
 const fix = (latitude: number, longitude: number, more: object = {}): LocationOutcome => ({

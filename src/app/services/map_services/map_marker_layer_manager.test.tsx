@@ -1,6 +1,6 @@
 import type { FeatureCollection, Point } from 'geojson'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { type AppTimers, systemTimers } from '../../base/utils/app_timers'
+import { type AppTimers, systemTimers } from '../../../platform/app_timers'
 import { MapMarkerData } from './map_marker_data'
 import { MapMarkerLayerManager } from './map_marker_layer_manager'
 import { markerTestKit, pngOf, ReadyView } from './map_marker_test_kit'

@@ -1,3 +1,4 @@
+import { type AppTimers, systemTimers } from '../../../platform/app_timers'
 import { decodeImage, imageSize, type PixelSize } from '../../../platform/map/image_bytes'
 import type { RgbaImage } from '../../../platform/map/map_types'
 import type {
@@ -6,7 +7,6 @@ import type {
   PointAnnotationOptions,
 } from '../../../platform/map/point_annotation_manager'
 import type { SdkMap } from '../../../platform/map/sdk_map'
-import { type AppTimers, systemTimers } from '../../base/utils/app_timers'
 import type { MapMarkerData } from './map_marker_data'
 import type { MapMarkerLayerState } from './map_marker_layer_state'
 import { PointAnnotationExtension } from './mapbox_extension'

@@ -1,5 +1,5 @@
+import { type AppTimers, systemTimers } from '../../../platform/app_timers'
 import { AppLogUtil } from '../../base/utils/app_log_util'
-import { type AppTimers, systemTimers } from '../../base/utils/app_timers'
 
 /** How long a marker view may take to say it is ready before it counts as not ready. */
 export const VIEW_READY_TIMEOUT_MS = 10_000

@@ -1,8 +1,8 @@
+import { type AppTimers, systemTimers } from '../../../platform/app_timers'
 import { type NotificationChannel, type PushAdapter, push } from '../../../platform/push_adapter'
 import { PostUpdateEvent } from '../../base/events/app_events'
 import { EventBusUtil } from '../../base/events/event_bus_util'
 import { AppLogUtil } from '../../base/utils/app_log_util'
-import { type AppTimers, systemTimers } from '../../base/utils/app_timers'
 import { parseJsonObject, textOf } from '../../base/utils/json_text'
 import { CuratorMapUpdatedEvent } from '../managers/curator_map_events'
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx'
+import { type AppTimers, systemTimers } from '../../../platform/app_timers'
 import { Controller } from '../../../platform/controller'
 import type { LoadStatus } from '../../base/controller/base_controller'
-import { type AppTimers, systemTimers } from '../../base/utils/app_timers'
 import type { CountryInfoEntity } from '../../data/entities/common/country_info_entity'
 import { searchCountries } from './search_countries'
 

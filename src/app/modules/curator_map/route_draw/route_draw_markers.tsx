@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react'
+import { type AppTimers, systemTimers } from '../../../../platform/app_timers'
 import { minute2hourFormat } from '../../../base/ext/date_ext'
-import { type AppTimers, systemTimers } from '../../../base/utils/app_timers'
 import { emojiAssetPath } from '../../../data/entities/curator_map/curator_map_env'
 import { trText } from '../../../data/entities/curator_map/curator_map_texts'
 import { RouteFreePathEntity } from '../../../data/entities/curator_map/route_free_path_entity'

@@ -1,7 +1,7 @@
+import { systemTimers } from '../../../../platform/app_timers'
 import type { Binding, BindingScope } from '../../../../platform/route'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { findOrNull } from '../../../base/ext/nav_ext'
-import { systemTimers } from '../../../base/utils/app_timers'
 import { CommonApis } from '../../../data/apis/common/common_apis'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
 import { MapApiV2 } from '../../../data/apis/map_data/map_api_v2'

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx'
+import type { TimerHandle } from '../../../../platform/app_timers'
 import { Controller } from '../../../../platform/controller'
 import type {
   PolylineAnnotationManager,
@@ -9,7 +10,6 @@ import { w } from '../../../../platform/screen_util'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { minute2hourFormat } from '../../../base/ext/date_ext'
 import type { LatLng } from '../../../base/map/lat_lng'
-import type { TimerHandle } from '../../../base/utils/app_timers'
 import { tr } from '../../../base/utils/translations'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import {

@@ -1,6 +1,6 @@
 import { expect, vi } from 'vitest'
+import { systemTimers } from '../../../../platform/app_timers'
 import { Result } from '../../../base/http/result'
-import { systemTimers } from '../../../base/utils/app_timers'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { curatorMapFixture } from '../../../data/entities/curator_map/curator_map_fixture'
 import { markerTestKit, pngOf } from '../../../services/map_services/map_marker_test_kit'

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { type AppTimers, systemTimers, type TimerHandle } from '../../../../platform/app_timers'
 import { Controller } from '../../../../platform/controller'
 import { w } from '../../../../platform/screen_util'
-import { type AppTimers, systemTimers, type TimerHandle } from '../../../base/utils/app_timers'
 import { tr } from '../../../base/utils/translations'
 import { EmojiEntity } from '../../../data/entities/common/emoji_entity'
 import type { UserCommonUseAttitudeEntity } from '../../../data/entities/curator_map/user_common_use_attitude_entity'

@@ -1,5 +1,5 @@
+import { systemTimers } from '../../../../platform/app_timers'
 import type { Binding } from '../../../../platform/route'
-import { systemTimers } from '../../../base/utils/app_timers'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
 import { showAddPoiScorePage } from './add_poi_score_page'
 import { CuratorMapScoreController, CuratorMapScoreState } from './curator_map_score_controller'

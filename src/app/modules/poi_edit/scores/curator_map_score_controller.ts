@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import type { AppTimers } from '../../../../platform/app_timers'
 import { Controller } from '../../../../platform/controller'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { trParams } from '../../../base/ext/translation_ext'
 import type { Result } from '../../../base/http/result'
-import type { AppTimers } from '../../../base/utils/app_timers'
 import { tr } from '../../../base/utils/translations'
 import { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import {

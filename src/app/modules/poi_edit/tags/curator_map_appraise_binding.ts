@@ -1,6 +1,6 @@
+import { systemTimers } from '../../../../platform/app_timers'
 import type { Binding } from '../../../../platform/route'
 import { AppLogUtil } from '../../../base/utils/app_log_util'
-import { systemTimers } from '../../../base/utils/app_timers'
 import { tr } from '../../../base/utils/translations'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
 import { AppToast } from '../../../widgets/components/app_toast'

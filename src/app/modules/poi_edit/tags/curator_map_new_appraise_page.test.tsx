@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, expect, it, vi } from 'vitest'
+import { systemTimers } from '../../../../platform/app_timers'
 import { Result } from '../../../base/http/result'
-import { systemTimers } from '../../../base/utils/app_timers'
 import { EmojiEntity } from '../../../data/entities/common/emoji_entity'
 import type { PoiAppraiseEntity } from '../../../data/entities/poi/poi_appraise_entity'
 import { useKitFakeTimers } from '../../../widgets/kit_test_frame'

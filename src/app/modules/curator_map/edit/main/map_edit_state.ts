@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx'
+import type { TimerHandle } from '../../../../../platform/app_timers'
 import type { SdkMap } from '../../../../../platform/map/sdk_map'
-import type { TimerHandle } from '../../../../base/utils/app_timers'
 import type { CuratorMapMemberEntity } from '../../../../data/entities/curator_map/curator_map_member_entity'
 import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'

@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx'
+import type { TimerHandle } from '../../../../../platform/app_timers'
 import { Controller } from '../../../../../platform/controller'
 import type { MapTap, ScreenCoordinate } from '../../../../../platform/map/map_types'
 import type { PolylineAnnotationOptions } from '../../../../../platform/map/polyline_annotation_manager'
 import type { SdkMap } from '../../../../../platform/map/sdk_map'
 import { w } from '../../../../../platform/screen_util'
 import { LatLng } from '../../../../base/map/lat_lng'
-import type { TimerHandle } from '../../../../base/utils/app_timers'
 import { tr } from '../../../../base/utils/translations'
 import { RouteFreePathEntity } from '../../../../data/entities/curator_map/route_free_path_entity'
 import {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
+import type { AppTimers } from '../../../../../platform/app_timers'
 import type { Result } from '../../../../base/http/result'
 import type { LatLng } from '../../../../base/map/lat_lng'
-import type { AppTimers } from '../../../../base/utils/app_timers'
 import type { RequiredRoutePoint } from '../../../../data/apis/map_data/map_api_v2'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import type { RouteFreePathEntity } from '../../../../data/entities/curator_map/route_free_path_entity'
