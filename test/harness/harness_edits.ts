@@ -188,7 +188,7 @@ export const EDITS: Record<string, Edit> = {
   async renamePlace(client, choose, tag) {
     const place = choose.pick(places(client))
     if (!place) return false
-    client.manager.updateMapPoiRemark(client.map, place.id, tag)
+    client.manager.updateMapPoiTitle(client.map, place.id, tag)
     return true
   },
   async deletePlace(client, choose) {

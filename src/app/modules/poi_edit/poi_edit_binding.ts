@@ -19,6 +19,7 @@ import { AddCheckBoxDialog } from './add_check_box_dialog'
 import { MapCheckboxOnBoardingDialog } from './map_checkbox_on_boarding_dialog'
 import { MARKER_CROP_ROUTE } from './marker_crop/map_edit_crop_image_page'
 import { PoiEditController, type PoiEditServices } from './poi_edit_controller'
+import type { PoiEditHost } from './poi_edit_host'
 import { PoiEditIntroductionDialog } from './poi_edit_introduction_dialog'
 
 function isParameter(value: unknown): value is MapEditPoiPageParameter {
@@ -66,5 +67,6 @@ export const PoiEditBinding: Binding = (scope) => {
     toast: (text) => AppScreen.toasts.show(text),
     loading: { show: () => AppScreen.loading.show(), closeAll: () => AppScreen.loading.closeAll() },
   }
-  scope.lazyPut(PoiEditController, () => new PoiEditController(parameter, editor, services))
+  const host: PoiEditHost = editor
+  scope.lazyPut(PoiEditController, () => new PoiEditController(parameter, host, services))
 }

@@ -37,6 +37,17 @@ describe('the place editor', () => {
     expect(e.batches()).toHaveLength(1)
   })
 
+  it('renames the place through the title sheet: the place, the page and the other editors get it; a closed sheet keeps it', async () => {
+    const e = await editor()
+    vi.mocked(e.kit.services.pages.nameSheet).mockResolvedValueOnce('By the water')
+    await e.c.toRenameMarker()
+    expect([e.place.title, e.c.state.title]).toEqual(['By the water', 'By the water'])
+    expect(e.batches()).toEqual([[['mapPoi||update', { id: 1, title: 'By the water' }]]])
+    await e.c.toRenameMarker()
+    expect([e.place.title, e.c.state.title]).toEqual(['By the water', 'By the water'])
+    expect(e.batches()).toHaveLength(1)
+  })
+
   it('saves an empty introduction as an empty opinion', async () => {
     const e = await editor()
     e.place.opinion = 'old'

@@ -29,7 +29,6 @@ import {
   mapEditOpenPages,
 } from '../curator_map/edit/collaboration/map_edit_open_pages'
 import type { MapEditPoiPageParameter } from '../curator_map/edit/main/helper/map_edit_entry_helper'
-import type { MapEditController } from '../curator_map/edit/main/map_edit_controller'
 import { MapUpdateSignals } from '../curator_map/edit/main/map_update_signals'
 import type { MapManager } from '../curator_map/edit/manager/map_manager'
 import { MapPoiManager } from '../curator_map/edit/manager/map_poi_manager'
@@ -47,6 +46,7 @@ import {
 import { ShareExportBottomSheet } from '../share/share_export_bottom_sheet'
 import type { AddCheckBoxResult } from './add_check_box_dialog'
 import { MapPoiImageData, PHOTO_SORT_STEP, type PoiPhotoEditResult } from './map_poi_image_data'
+import type { PoiEditHost } from './poi_edit_host'
 import { PoiEditState } from './poi_edit_state'
 import { PoiPhotoOperations } from './poi_photo_operations'
 
@@ -116,7 +116,7 @@ export class PoiEditController extends Controller {
 
   constructor(
     readonly pageParam: MapEditPoiPageParameter,
-    readonly upperController: MapEditController,
+    readonly upperController: PoiEditHost,
     private readonly services: PoiEditServices,
     private readonly openPages: MapEditOpenPages = mapEditOpenPages,
   ) {
@@ -151,7 +151,7 @@ export class PoiEditController extends Controller {
       Object.assign(this.state, {
         introduction: place.opinion,
         quickLink: place.quickLink ?? null,
-        remark: place.title,
+        title: place.title,
         checkbox: place.checkbox[0] ?? null,
       })
     })
@@ -217,7 +217,7 @@ export class PoiEditController extends Controller {
     for (const id of ids) {
       if (id === PoiEditorUpdateIds.place) {
         Object.assign(state, {
-          remark: place.title,
+          title: place.title,
           introduction: place.opinion,
           dimensions: [...place.dimensions],
           scores: [...place.scores],
@@ -494,7 +494,7 @@ export class PoiEditController extends Controller {
   }
 
   // -------------------------------------------------------------------------------------------------------------
-  // Quick link, remark, marker
+  // Quick link, title, marker
 
   private poiManager(): MapPoiManager | null {
     const queue = this.upperController.queue
@@ -533,8 +533,8 @@ export class PoiEditController extends Controller {
     const title = await this.upperController.pages.toSetPoiTitle(this.map, this.poiItem.id)
     const manager = this.upperController.mapManager
     if (title === null || manager === null || this.closed) return
-    manager.updateMapPoiRemark(this.map, this.poiItem.id, title)
-    runInAction(() => (this.state.remark = title))
+    manager.updateMapPoiTitle(this.map, this.poiItem.id, title)
+    runInAction(() => (this.state.title = title))
     this.poiItem.title = title
   }
 
@@ -638,7 +638,7 @@ export class PoiEditController extends Controller {
       poiId: poi.id,
       opinion: state.introduction,
       attitudeEmoji: this.poiItem.attitudeEmoji,
-      title: state.remark,
+      title: state.title,
       images: state.photos.map((photo) =>
         Object.assign(new CuratorMapPoiUploadImages(), {
           url: photo.url,

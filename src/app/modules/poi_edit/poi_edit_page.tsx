@@ -73,7 +73,7 @@ const Heading = observer(function Heading({ controller }: Props) {
   const place = state.poiItem.poi
   return (
     <div className="poi-edit-heading">
-      <PoiRemarkView text={state.remark} onTap={() => void controller.toRenameMarker()} />
+      <PoiRemarkView text={state.title} onTap={() => void controller.toRenameMarker()} />
       <div className="poi-edit-heading-row">
         <div className="poi-edit-heading-text">
           <h1 className="poi-edit-title" data-testid="poi-edit-title">

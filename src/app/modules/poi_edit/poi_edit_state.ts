@@ -15,7 +15,8 @@ import type { AddPoiMarkerState } from './marker_emoji/add_poi_marker_state'
 export class PoiEditState {
   poiItem: CuratorMapPoiEntity
   isScrolled = false
-  remark = ''
+  /** The place's own title on this map (the chip's text); the base place keeps its own name. */
+  title = ''
   introduction = ''
   quickLink: CuratorMapQuickLinkEntity | null = null
   photos: MapPoiImageData[] = []
@@ -34,7 +35,7 @@ export class PoiEditState {
     makeObservable(this, {
       poiItem: observableRef,
       isScrolled: observable,
-      remark: observable,
+      title: observable,
       introduction: observable,
       quickLink: observableRef,
       photos: observableRef,

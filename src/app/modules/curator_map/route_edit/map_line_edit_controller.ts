@@ -3,6 +3,7 @@ import {
   CuratorMapContentsEntity,
   CuratorMapContentType,
 } from '../../../data/entities/curator_map/curator_map_contents_entity'
+import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import type {
   CuratorMapRouteEntity,
@@ -13,6 +14,7 @@ import { MapDataHelperExtension } from '../../../services/map_services/map_data_
 import type { TextEditingController } from '../../../widgets/components/text_editing_controller'
 import { mapEditOpenPages } from '../edit/collaboration/map_edit_open_pages'
 import {
+  type CurationHost,
   EditCurationController,
   type EditCurationServices,
   EditingTextInfo,
@@ -22,8 +24,9 @@ import {
   type OnMapDataChangedEvent,
   OnRouteChangedEvent,
 } from '../edit/event_bus/map_edit_events'
-import { TriggerScene } from '../edit/main/helper/map_edit_entry_helper'
-import type { MapEditController } from '../edit/main/map_edit_controller'
+import { type MapEditEntryHelper, TriggerScene } from '../edit/main/helper/map_edit_entry_helper'
+import type { MapEditLongPressHelper } from '../edit/main/helper/map_edit_long_press_helper'
+import type { MapEditRouteHelper } from '../edit/main/helper/map_edit_route_helper'
 import type { InitMapLineEditData } from '../edit/main/page_manager'
 import { MapRouteManager } from '../edit/manager/map_route_manager'
 import { MapLineEditState } from './map_line_edit_state'
@@ -39,6 +42,19 @@ export interface MapLineEditServices extends EditCurationServices {
   close(result: boolean): void
 }
 
+/** What the route editor uses of the map editor beneath it; the editor's controller is one. */
+export interface MapLineEditHost extends CurationHost {
+  readonly mapId: number
+  /** The open map; the route is edited on it in place. */
+  readonly mapData: CuratorMapEntity
+  readonly entries: Pick<
+    MapEditEntryHelper,
+    'toEditPoiQuickLink' | 'toAddRoutePoi' | 'selectPoisForRoute' | 'toEditPoi'
+  >
+  readonly routes: Pick<MapEditRouteHelper, 'onRouteTravelModeClick'>
+  readonly longPress: Pick<MapEditLongPressHelper, 'removeRoutePois' | 'copyToGroup'>
+}
+
 /**
  * The route editor: a route's title and its blocks, each change through the route's document manager. The page
  * keeps no copy of the route; every announced change of it, here or from another editor, swaps in the map's
@@ -51,7 +67,7 @@ export class MapLineEditController extends EditCurationController {
 
   constructor(
     initData: InitMapLineEditData,
-    private readonly editor: MapEditController,
+    private readonly editor: MapLineEditHost,
     protected override readonly services: MapLineEditServices,
   ) {
     super(services)
@@ -68,7 +84,7 @@ export class MapLineEditController extends EditCurationController {
   get contents(): CuratorMapContentsEntity[] {
     return this.route.contents
   }
-  get upperController(): MapEditController {
+  get upperController(): MapLineEditHost {
     return this.editor
   }
 

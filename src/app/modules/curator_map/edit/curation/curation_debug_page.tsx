@@ -20,6 +20,7 @@ import { mapEditOpenPages } from '../collaboration/map_edit_open_pages'
 import { MapEditController } from '../main/map_edit_controller'
 import { ContentPoiView } from './content_poi_view'
 import {
+  type CurationHost,
   EditCurationController,
   type EditCurationServices,
   EditingTextInfo,
@@ -52,7 +53,7 @@ export class CurationDebugController extends EditCurationController {
   get contents(): CuratorMapContentsEntity[] {
     return this.map.contents
   }
-  get upperController(): MapEditController {
+  get upperController(): CurationHost {
     return this.editor
   }
 
@@ -205,7 +206,7 @@ const CurationDebugPage = observer(function CurationDebugPage() {
             onCopy={async () => false}
             onRemarkTap={() => {
               void c.editor.pages.toSetPoiTitle(map, place.id).then((title) => {
-                if (title !== null) c.editor.mapManager?.updateMapPoiRemark(map, place.id, title)
+                if (title !== null) c.editor.mapManager?.updateMapPoiTitle(map, place.id, title)
               })
             }}
           />

@@ -16,9 +16,9 @@ import { StepJournal } from '../manager/manager_test_support'
 import { MapManager } from '../manager/map_manager'
 import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
 import {
+  type CurationHost,
   type CurationPhoto,
   type CurationUploads,
-  type CurationUpperController,
   EditCurationController,
   type EditCurationServices,
   EditingTextInfo,
@@ -52,8 +52,8 @@ class TestPage extends EditCurationController {
   get contents() {
     return this.list
   }
-  get upperController(): CurationUpperController {
-    return { mapManager: this.manager, isClosed: false } as CurationUpperController
+  get upperController(): CurationHost {
+    return { mapManager: this.manager, isClosed: false } as CurationHost
   }
   onMapDataChanged() {}
   contentScrollListener() {}

@@ -18,9 +18,8 @@ import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_ma
 import type { CropRect } from '../../../../data/entities/curator_map/oss_image_url'
 import type { TextEditingController } from '../../../../widgets/components/text_editing_controller'
 import { OnMapDataChangedEvent } from '../event_bus/map_edit_events'
-import { TriggerScene } from '../main/helper/map_edit_entry_helper'
+import { type MapEditEntryHelper, TriggerScene } from '../main/helper/map_edit_entry_helper'
 import type { MapEditImageHelper } from '../main/helper/map_edit_image_helper'
-import type { MapEditController } from '../main/map_edit_controller'
 import { MapUpdateSignals } from '../main/map_update_signals'
 import {
   blockOperation,
@@ -29,6 +28,7 @@ import {
   routeContentsOwner,
   sendOperations,
 } from '../manager/manager_operations'
+import type { MapManager } from '../manager/map_manager'
 
 /** The actions of an image block's buttons. */
 export const ImageOperateType = { click: 'click', delete: 'delete', replace: 'replace' } as const
@@ -109,8 +109,13 @@ export interface EditCurationServices {
   wait(ms: number): Promise<void>
 }
 
-/** The editor a curation page works over. */
-export type CurationUpperController = Pick<MapEditController, 'mapManager' | 'entries' | 'isClosed'>
+/** What a curation page uses of the editor it works over; the editor's controller is one. */
+export interface CurationHost {
+  /** The map's document manager; none once the editor has lost its socket queue. */
+  readonly mapManager: MapManager | null
+  readonly isClosed: boolean
+  readonly entries: Pick<MapEditEntryHelper, 'toEditPoiQuickLink' | 'toAddRoutePoi'>
+}
 
 /** The scroll position of a page's block list, as the page's list reports it. */
 export interface CurationScroll {
@@ -147,7 +152,7 @@ export abstract class EditCurationController extends Controller {
   abstract get mapId(): number
   /** The live block list of the page's map, group or route, in sort order. */
   abstract get contents(): CuratorMapContentsEntity[]
-  abstract get upperController(): CurationUpperController
+  abstract get upperController(): CurationHost
   abstract onMapDataChanged(event: OnMapDataChangedEvent): void
   abstract contentScrollListener(offset: number): void
   abstract onAddImageContent(index: number, blocks: CuratorMapContentsEntity[]): void

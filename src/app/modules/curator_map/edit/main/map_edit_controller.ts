@@ -8,6 +8,7 @@ import type { SocketConnectState } from '../../../../base/http/web_socket_util'
 import { AppLogUtil } from '../../../../base/utils/app_log_util'
 import { tr } from '../../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
+import type { MapEditConfigEntity } from '../../../../data/entities/curator_map/map_edit_config_entity'
 import type { UserEntity } from '../../../../data/entities/user/user_entity'
 import { MapProtocolPaths, mapProtocolPath } from '../../../../data/map_protocol/map_protocol_paths'
 import { MapAreaLayerManager } from '../../../../services/map_services/map_area_layer_manager'
@@ -17,24 +18,31 @@ import { MapEditorPresence } from '../../map_editor_presence'
 import { OnMapDataChangedEvent } from '../event_bus/map_edit_events'
 import { MapManager } from '../manager/map_manager'
 import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
-import { MapEditActionHelper } from './helper/map_edit_action_helper'
+import { MapEditActionHelper, type MapEditActionHost } from './helper/map_edit_action_helper'
 import type { MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
-import { MapEditEntryHelper, TriggerScene } from './helper/map_edit_entry_helper'
-import { MapEditImageHelper } from './helper/map_edit_image_helper'
+import { MapEditEntryHelper, type MapEditEntryHost, TriggerScene } from './helper/map_edit_entry_helper'
+import { MapEditImageHelper, type MapEditImageHost } from './helper/map_edit_image_helper'
 import { MapEditLimitHelper } from './helper/map_edit_limits'
-import { MapEditLongPressHelper } from './helper/map_edit_long_press_helper'
+import { MapEditLongPressHelper, type MapEditLongPressHost } from './helper/map_edit_long_press_helper'
 import type { MarkerCanvases, MarkerHelperHost } from './helper/map_edit_marker_helper'
 import { MapEditMarkerHelper, type MarkerActions } from './helper/map_edit_marker_helper'
-import { MapEditOperationHelper } from './helper/map_edit_operation_helper'
+import { MapEditOperationHelper, type MapEditOperationHost } from './helper/map_edit_operation_helper'
 import type { RouteHelperHost } from './helper/map_edit_route_helper'
 import { MapEditRouteHelper } from './helper/map_edit_route_helper'
-import { MapEditStickerHelper } from './helper/map_edit_sticker_helper'
-import { MapEditTabHelper, MapEditUpdateIds } from './helper/map_edit_tab_helper'
-import { MapEditUiHelper } from './helper/map_edit_ui_helper'
+import { MapEditStickerHelper, type MapEditStickerHost } from './helper/map_edit_sticker_helper'
+import { MapEditTabHelper, type MapEditTabHost, MapEditUpdateIds } from './helper/map_edit_tab_helper'
+import { MapEditUiHelper, type MapEditUiHost } from './helper/map_edit_ui_helper'
 import { MapEditBaseController, type MapEditQueue, type MapEditServices } from './map_edit_base_controller'
 import type { MapEditParameter } from './map_edit_parameter'
 import { MapUpdateSignals } from './map_update_signals'
 import { PageManager } from './page_manager'
+
+declare module './map_edit_sheets' {
+  interface MapEditSheetCatalog {
+    /** The settings panel of the editor; it closes through the `settingState` it installs. */
+    mapSettings: (editor: MapEditController, config: MapEditConfigEntity) => Promise<void>
+  }
+}
 
 /** How the drawing parts are made; tests make recording ones. */
 export interface MapEditDrawingParts {
@@ -63,7 +71,18 @@ const COLLABORATE_MANAGER_PATH = '/curator_map/edit/collaborate-manager'
  * screen and releases everything when the page goes. Its parts (tabs and camera, markers, route lines, interface
  * pieces, collaboration) each live in a helper module and reach the map and the state through it.
  */
-export class MapEditController extends MapEditBaseController {
+export class MapEditController
+  extends MapEditBaseController
+  implements
+    MapEditActionHost,
+    MapEditEntryHost,
+    MapEditImageHost,
+    MapEditLongPressHost,
+    MapEditOperationHost,
+    MapEditStickerHost,
+    MapEditTabHost,
+    MapEditUiHost
+{
   readonly ui: MapEditUiHelper
   readonly tabs: MapEditTabHelper
   readonly markers: MapEditMarkerHelper
@@ -153,6 +172,10 @@ export class MapEditController extends MapEditBaseController {
   update(ids: readonly string[]): void {
     this.updates.announce(ids)
     this.markers.onUpdateIds(ids)
+  }
+
+  openMapSettings(config: MapEditConfigEntity): Promise<void> {
+    return this.services.sheets.open('mapSettings', this, config)
   }
 
   override onInit(): void {

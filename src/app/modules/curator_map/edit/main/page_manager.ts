@@ -205,7 +205,7 @@ export class PageManager {
     )
   }
 
-  /** The place's remark (the empty text clears it), or none when closed or when the place is gone. */
+  /** The place's own title (the empty text clears it), or none when closed or when the place is gone. */
   async toSetPoiTitle(map: CuratorMapEntity, mapPoiId: number): Promise<string | null> {
     const place = MapDataHelperExtension.getMapPoiById(map, mapPoiId)
     if (place === null) return null

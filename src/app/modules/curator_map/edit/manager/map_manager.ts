@@ -435,7 +435,7 @@ export class MapManager {
 
   // The map's own data
 
-  updateMapPoiRemark(map: CuratorMapEntity, mapPoiId: number, title: string): void {
+  updateMapPoiTitle(map: CuratorMapEntity, mapPoiId: number, title: string): void {
     const place = MapDataHelperExtension.getMapPoiById(map, mapPoiId)
     if (!place) return
     place.title = title

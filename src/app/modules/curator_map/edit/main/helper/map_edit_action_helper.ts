@@ -5,6 +5,7 @@ import { LatLng } from '../../../../../base/map/lat_lng'
 import { StorageKeys } from '../../../../../base/utils/storage_keys'
 import { tr } from '../../../../../base/utils/translations'
 import { CommonApiRequestImpl } from '../../../../../data/apis/common/common_api_request_impl'
+import type { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapMemberEntity } from '../../../../../data/entities/curator_map/curator_map_member_entity'
 import type { MapEditConfigEntity } from '../../../../../data/entities/curator_map/map_edit_config_entity'
 import {
@@ -18,13 +19,17 @@ import { CuratorMapUpdatedEvent } from '../../../../../services/managers/curator
 import { areaLayerIds } from '../../../../../services/map_services/map_area_layer_manager'
 import { AppToast } from '../../../../../widgets/components/app_toast'
 import { CuratorMapPageFromType, CuratorMapPageParameters } from '../../../curator_map_page_parameters'
-import type { MapEditController } from '../map_edit_controller'
-import { TriggerScene } from './map_edit_entry_helper'
+import type { MapManager } from '../../manager/map_manager'
+import type { MapEditQueue, MapEditServices } from '../map_edit_base_controller'
+import type { MapEditParameter } from '../map_edit_parameter'
+import type { MapEditCollaborationHelper } from './map_edit_collaboration_helper'
+import { type MapEditEntryHelper, TriggerScene } from './map_edit_entry_helper'
+import type { MapEditMapView, MapEditShownTab } from './map_edit_hosts'
+import type { MapEditLimitHelper } from './map_edit_limits'
+import type { MapEditTabHelper } from './map_edit_tab_helper'
 
 declare module '../map_edit_sheets' {
   interface MapEditSheetCatalog {
-    /** The settings panel of the editor; it closes through the `settingState` it installs. */
-    mapSettings: (editor: MapEditController, config: MapEditConfigEntity) => Promise<void>
     /** The online editors; `follow` answers whether following started. */
     onLineMembers: (sheet: {
       members: readonly CuratorMapMemberEntity[]
@@ -43,9 +48,33 @@ const PREVIEW_ROUTE_PAUSE_MS = 500
 /** The long-press route page hands the camera back nudged, so the map repaints under it. */
 const CAMERA_NUDGE_ZOOM = 0.001
 
+/** What the plain actions use of the editor. */
+export interface MapEditActionHost
+  extends MapEditMapView,
+    Pick<MapEditShownTab, 'currentMapLine' | 'currentMapGroup' | 'isInRoute'> {
+  readonly pageParameter: Pick<MapEditParameter, 'id'>
+  /** This installation's id in collaboration. */
+  readonly deviceId: string
+  /** The base-map style the pages over the editor show. */
+  readonly styleUri: string
+  readonly queue: Pick<MapEditQueue, 'waitUpdateStatusComplete'> | null
+  readonly mapManager: MapManager | null
+  /** Photo uploads of the pages over the editor; leaving waits for them. */
+  readonly uploads: ReadonlySet<Promise<void>>
+  readonly services: Pick<MapEditServices, 'flags' | 'myUser' | 'nav' | 'sheets'>
+  readonly collaboration: Pick<MapEditCollaborationHelper, 'myMemberInfo'>
+  readonly entries: Pick<MapEditEntryHelper, 'toAddPoi'>
+  readonly limits: Pick<MapEditLimitHelper, 'getMaxCountOfMapAddRoute'>
+  readonly tabs: Pick<MapEditTabHelper, 'mapGroupTabChanged' | 'mapRouteTabChanged' | 'switchGroup'>
+  /** Opens the settings panel on `config`. */
+  openMapSettings(config: MapEditConfigEntity): Promise<void>
+  /** Closes the editor with the map. */
+  leave(result?: CuratorMapEntity): void
+}
+
 /** The map editor's plain actions: map taps and long presses, the settings, the preview, following and leaving. */
 export class MapEditActionHelper {
-  constructor(private readonly c: MapEditController) {}
+  constructor(private readonly c: MapEditActionHost) {}
 
   private get state() {
     return this.c.appState
@@ -90,7 +119,7 @@ export class MapEditActionHelper {
     await this.c.wait(SETTING_SLIDE_MS)
     runInAction(() => (state.isShowSetting = true))
     AnalyticsUtil.logFeatureTapEvent('Map Style', 'Edit map', 'Editor', 'Entry', { mapId: this.c.mapId })
-    void this.c.services.sheets.open('mapSettings', this.c, config)
+    void this.c.openMapSettings(config)
   }
 
   /** The more page of the map, with the group and the route shown. */

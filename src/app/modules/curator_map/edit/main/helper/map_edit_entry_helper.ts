@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx'
 import { LatLng } from '../../../../../base/map/lat_lng'
 import { tr } from '../../../../../base/utils/translations'
+import type { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapPoiEntity } from '../../../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapQuickLinkEntity } from '../../../../../data/entities/curator_map/curator_map_quick_link_entity'
@@ -14,8 +15,12 @@ import { MapGroupManager } from '../../manager/map_group_manager'
 import type { MapManager } from '../../manager/map_manager'
 import { MapPoiManager } from '../../manager/map_poi_manager'
 import { MapRouteManager } from '../../manager/map_route_manager'
-import type { MapEditController } from '../map_edit_controller'
-import type { PoiAddCheck, SelectPoisRequest } from '../page_manager'
+import type { MapEditBatchSink } from '../../socket/map_edit_socket_data_manager'
+import type { MapEditServices } from '../map_edit_base_controller'
+import type { PageManager, PoiAddCheck, SelectPoisRequest } from '../page_manager'
+import type { MapEditMapView, MapEditShownTab } from './map_edit_hosts'
+import type { MapEditLimitHelper } from './map_edit_limits'
+import type { MapEditUiHelper } from './map_edit_ui_helper'
 
 declare module '../map_edit_sheets' {
   interface MapEditSheetCatalog {
@@ -55,13 +60,36 @@ interface PagePlace {
   zoom: number
 }
 
+/** What the add and edit flows use of the editor. */
+export interface MapEditEntryHost extends MapEditMapView, Pick<MapEditShownTab, 'isInRoute' | 'isShowAll'> {
+  /** The loaded map; reading it before the map loaded is a programming error. */
+  readonly mapData: CuratorMapEntity
+  /** The base-map style the pages over the editor show. */
+  readonly styleUri: string
+  readonly queue: MapEditBatchSink | null
+  readonly mapManager: MapManager | null
+  readonly services: Pick<MapEditServices, 'currentLocation' | 'nav' | 'sheets'>
+  readonly limits: MapEditLimitHelper
+  readonly pages: Pick<
+    PageManager,
+    | 'toCreateRoute'
+    | 'toImportData'
+    | 'toSelectPois'
+    | 'toSelectPoisForGroup'
+    | 'toSelectRoutes'
+    | 'toSetGroupTitle'
+    | 'toSetRouteTitle'
+  >
+  readonly ui: Pick<MapEditUiHelper, 'displayMyLocation'>
+}
+
 /**
  * The editor's add and edit flows: each checks the limits, opens its page or sheet through `PageManager`, and hands
  * the result to the document managers. After every page or sheet the editor must still be open and the targets
  * are looked up again; a target gone meanwhile is skipped.
  */
 export class MapEditEntryHelper {
-  constructor(private readonly c: MapEditController) {}
+  constructor(private readonly c: MapEditEntryHost) {}
 
   /** A copy of the map's groups. */
   get groupList(): CuratorMapGroupEntity[] {

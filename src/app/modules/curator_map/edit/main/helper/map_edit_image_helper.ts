@@ -4,19 +4,25 @@ import type { LumoroOssSignEntity } from '../../../../../data/entities/common/lu
 import type { CuratorMapContentsEntity } from '../../../../../data/entities/curator_map/curator_map_contents_entity'
 import { MapEditSocketDataBuilder } from '../../../../../data/map_protocol/map_edit_socket_data'
 import { bytesObjectKey, DataUploadUtil } from '../../../../../services/photos/data_upload_util'
+import type { MapEditBatchSink } from '../../socket/map_edit_socket_data_manager'
 import { MapDataSocketOperation } from '../../socket/map_socket_operations'
-import type { MapEditController } from '../map_edit_controller'
+import type { MapEditMapView } from './map_edit_hosts'
 
 /** Content photos are brought within 1024 pixels a side and 2 MiB, as JPEG. */
 const PHOTO_MIN_SIDE = 1024
 const PHOTO_MAX_BYTES = 2_097_152
+
+/** What the story photos' uploads use of the editor: where the refresh goes once a picture is stored. */
+export interface MapEditImageHost extends Pick<MapEditMapView, 'mapId' | 'isClosed'> {
+  readonly sink: MapEditBatchSink
+}
 
 /**
  * Uploads the photos of the map's, groups' and routes' stories: compressed, stored under a key of their bytes,
  * then announced to the other editors so that they load the picture.
  */
 export class MapEditImageHelper {
-  constructor(private readonly c: MapEditController) {}
+  constructor(private readonly c: MapEditImageHost) {}
 
   /** The album picture compressed as a JPEG; none without a picture or when nothing came of it. */
   async assetsImageToData(photo: CompressiblePhoto | null): Promise<Uint8Array | null> {

@@ -14,9 +14,14 @@ import { MapDataHelperExtension } from '../../../../../services/map_services/map
 import { MapGroupManager } from '../../manager/map_group_manager'
 import type { MapManager } from '../../manager/map_manager'
 import { MapRouteManager } from '../../manager/map_route_manager'
-import type { MapEditController } from '../map_edit_controller'
+import type { MapEditServices } from '../map_edit_base_controller'
 import { SelectedMarkerData, SelectedMarkerType } from '../marker/selected_marker_data'
-import { haptic } from './map_edit_action_helper'
+import type { PageManager } from '../page_manager'
+import { haptic, type MapEditActionHelper } from './map_edit_action_helper'
+import type { MapEditMapView, MapEditShownTab } from './map_edit_hosts'
+import type { MapEditLimitHelper } from './map_edit_limits'
+import type { MapEditMarkerHelper } from './map_edit_marker_helper'
+import type { MapEditTabHelper } from './map_edit_tab_helper'
 import { MapMarkerSelector } from './map_marker_selector'
 
 declare module '../map_edit_sheets' {
@@ -90,13 +95,35 @@ function routesOf(map: CuratorMapEntity, ids: readonly number[]): CuratorMapRout
   return ids.flatMap((id) => MapDataHelperExtension.getMapRouteById(map, id) ?? [])
 }
 
+/** What the long-press selection uses of the editor. */
+export interface MapEditLongPressHost
+  extends Pick<MapEditMapView, 'value' | 'mapId' | 'appState' | 'isClosed'>,
+    Pick<MapEditShownTab, 'currentMapLine' | 'currentMapGroup' | 'isShowGroup'> {
+  readonly mapManager: MapManager | null
+  readonly services: Pick<MapEditServices, 'sheets'>
+  readonly limits: Pick<
+    MapEditLimitHelper,
+    'getMaxCountOfMapAddGroup' | 'getMaxCountOfMapAddRoute' | 'getMaxCountOfRouteAddPoi'
+  >
+  readonly pages: Pick<PageManager, 'addToRoutes' | 'toCreateRoute' | 'toSelectGroup' | 'toSetGroupTitle'>
+  readonly markers: Pick<
+    MapEditMarkerHelper,
+    | 'cleanMapImageMarker'
+    | 'cleanRouteCollectionMarker'
+    | 'cleanRouteTravelMarker'
+    | 'displayLongPressStyleMapPoiMarker'
+  >
+  readonly tabs: Pick<MapEditTabHelper, 'mapRouteTabChanged' | 'switchGroup'>
+  readonly actions: Pick<MapEditActionHelper, 'onPageCloseClick'>
+}
+
 /**
  * The long-press selection: entering it from a marker, ticking markers, and the three batch operations on what
  * is ticked (delete or take out, into a group, into a route). Every step after a sheet or a page checks that the
  * editor is still open and looks its ids up in the map again: another editor may have removed them meanwhile.
  */
 export class MapEditLongPressHelper {
-  constructor(private readonly c: MapEditController) {}
+  constructor(private readonly c: MapEditLongPressHost) {}
 
   private get state() {
     return this.c.appState

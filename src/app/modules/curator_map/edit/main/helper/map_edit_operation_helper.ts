@@ -14,8 +14,19 @@ import {
   UpdateMapImageSocketData,
 } from '../../../../../data/map_protocol/map_image_socket_data'
 import type { OnMapOperationEvent } from '../../event_bus/map_event_manager'
-import type { MapEditController } from '../map_edit_controller'
+import type { MapEditMapView, MapEditShownTab } from './map_edit_hosts'
+import type { MapEditMarkerHelper } from './map_edit_marker_helper'
 import { StickerOwnerKey } from './sticker_owner'
+
+/** What the handling of other editors' sticker changes uses of the editor. */
+export interface MapEditOperationHost
+  extends Pick<MapEditMapView, 'value' | 'mapId' | 'appState'>,
+    Pick<MapEditShownTab, 'isInRoute'> {
+  readonly markers: Pick<
+    MapEditMarkerHelper,
+    'addMapImageMarker' | 'refreshMapImageMarker' | 'removeImageMarker'
+  >
+}
 
 /**
  * Applies other editors' sticker changes, which reach the editor only as re-announced operations: the owner's
@@ -23,7 +34,7 @@ import { StickerOwnerKey } from './sticker_owner'
  * to the user, whose confirm ends the edit.
  */
 export class MapEditOperationHelper {
-  constructor(private readonly c: MapEditController) {}
+  constructor(private readonly c: MapEditOperationHost) {}
 
   async onMapOperation(event: OnMapOperationEvent): Promise<void> {
     if (event.mapId !== this.c.mapId || event.subType !== MapEditSocketOperationSubType.mapImage) return

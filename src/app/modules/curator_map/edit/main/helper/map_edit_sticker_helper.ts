@@ -12,10 +12,13 @@ import type { CropRect } from '../../../../../data/entities/curator_map/oss_imag
 import { UpdateMapImageSocketData } from '../../../../../data/map_protocol/map_image_socket_data'
 import { AnalyticsUtil } from '../../../../../services/analytics/analytics_util'
 import { AppToast } from '../../../../../widgets/components/app_toast'
+import type { MapEditBatchSink } from '../../socket/map_edit_socket_data_manager'
 import { MapStickerSocketSender } from '../../socket/map_sticker_socket_sender'
-import type { MapEditController } from '../map_edit_controller'
+import type { MapEditServices } from '../map_edit_base_controller'
 import { MapImageEditData } from '../map_image_edit_data'
-import { MapEditUpdateIds } from './map_edit_tab_helper'
+import type { MapEditMapView, MapEditShownTab } from './map_edit_hosts'
+import type { MapEditMarkerHelper } from './map_edit_marker_helper'
+import { type MapEditTabHelper, MapEditUpdateIds } from './map_edit_tab_helper'
 import { type StickerOwner, StickerOwnerKey } from './sticker_owner'
 
 /** The picture crop page; it answers the crop in the picture's pixels, or nothing when left. */
@@ -59,6 +62,18 @@ export function wholeDegrees(degrees: number): number {
 const sameList = (a: readonly number[] | null, b: readonly number[]) =>
   (a ?? []).length === b.length && b.every((value, index) => a?.[index] === value)
 
+/** What the sticker steps use of the editor. */
+export interface MapEditStickerHost
+  extends MapEditMapView,
+    Pick<MapEditShownTab, 'currentMapGroup' | 'isInRoute'> {
+  readonly services: Pick<MapEditServices, 'nav' | 'sheets'>
+  readonly sink: MapEditBatchSink
+  readonly markers: Pick<MapEditMarkerHelper, 'refreshMapImageMarker'>
+  readonly tabs: Pick<MapEditTabHelper, 'mapRouteTabChanged' | 'switchGroup'>
+  /** Announces update ids: their views rebuild. */
+  update(ids: readonly string[]): void
+}
+
 /**
  * The editor's side of stickers: adding one from the sticker strip, committing what the sticker overlay did,
  * bringing to the top, copying, cropping, moving to another owner and deleting. Every step sends its own batch
@@ -67,7 +82,7 @@ const sameList = (a: readonly number[] | null, b: readonly number[]) =>
 export class MapEditStickerHelper {
   private readonly sender: MapStickerSocketSender
 
-  constructor(private readonly c: MapEditController) {
+  constructor(private readonly c: MapEditStickerHost) {
     this.sender = new MapStickerSocketSender({ put: (batch) => c.sink.put(batch) })
   }
 

@@ -32,7 +32,11 @@ import {
   UpdateMapRouteInfoEvent,
   UpdateRouteContentsEvent,
 } from '../../event_bus/map_edit_events'
-import type { MapEditController } from '../map_edit_controller'
+import type { MapManager } from '../../manager/map_manager'
+import type { MapEditServices } from '../map_edit_base_controller'
+import type { MapEditMapView, MapEditShownTab } from './map_edit_hosts'
+import type { MapEditMarkerHelper } from './map_edit_marker_helper'
+import type { MapEditRouteHelper } from './map_edit_route_helper'
 
 /** Update ids the page's parts rebuild on. */
 export const MapEditUpdateIds = {
@@ -47,6 +51,32 @@ const ADD_ONE_PLACE_ZOOM = 15
 const ADD_ONE_PLACE_EASE_MS = 500
 const STICKER_EDIT_EASE_MS = 50
 
+/** What the tabs, their drawing and the camera broadcast use of the editor. */
+export interface MapEditTabHost
+  extends MapEditMapView,
+    Pick<MapEditShownTab, 'currentMapLine' | 'currentMapGroup' | 'isInRoute' | 'isShowAll'> {
+  /** This installation's id in collaboration. */
+  readonly deviceId: string
+  readonly mapManager: MapManager | null
+  readonly services: Pick<MapEditServices, 'myUser' | 'timers'>
+  readonly markers: Pick<
+    MapEditMarkerHelper,
+    | 'cleanRouteCollectionMarker'
+    | 'cleanRouteTravelMarker'
+    | 'refreshMapImageMarker'
+    | 'refreshMarker'
+    | 'refreshMarkerOnGroupDataChanged'
+    | 'refreshRouteCollectionMarker'
+    | 'refreshRouteTravelMarker'
+    | 'updateMapImageMarker'
+    | 'viewAllDataCamera'
+    | 'viewMapDataCamera'
+  >
+  readonly routes: Pick<MapEditRouteHelper, 'drawLine'>
+  /** Announces update ids: their views rebuild, and so do the marker pictures watching them. */
+  update(ids: readonly string[]): void
+}
+
 /**
  * The editor's tabs (the whole map, one group, one route), how each is drawn, how the editor reacts to the
  * changes of its bus, and how it follows the camera: canvases re-projected, stickers resized, the camera and the
@@ -55,7 +85,7 @@ const STICKER_EDIT_EASE_MS = 50
 export class MapEditTabHelper {
   private readonly camera: CameraBroadcast
 
-  constructor(private readonly c: MapEditController) {
+  constructor(private readonly c: MapEditTabHost) {
     this.camera = new CameraBroadcast(c, (state) => this.sendCamera(state))
   }
 
@@ -378,7 +408,7 @@ class CameraBroadcast {
   private timer: TimerHandle | null = null
 
   constructor(
-    private readonly c: MapEditController,
+    private readonly c: Pick<MapEditTabHost, 'services'>,
     private readonly send: (camera: CameraState) => void,
   ) {}
 

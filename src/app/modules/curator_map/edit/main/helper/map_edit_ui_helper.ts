@@ -1,17 +1,30 @@
 import { runInAction } from 'mobx'
 import { trParams } from '../../../../../base/ext/translation_ext'
 import { StorageKeys } from '../../../../../base/utils/storage_keys'
-import type { MapEditController } from '../map_edit_controller'
+import type { MapEditServices } from '../map_edit_base_controller'
+import type { MapEditCollaborationHelper } from './map_edit_collaboration_helper'
+import type { MapEditMapView } from './map_edit_hosts'
+import type { MapEditMarkerHelper } from './map_edit_marker_helper'
 
 /** Pause between showing the own position and moving the camera there. */
 const OWN_POSITION_PAUSE_MS = 500
+
+/** What the interface pieces use of the editor. */
+export interface MapEditUiHost extends Pick<MapEditMapView, 'value' | 'appState' | 'wait'> {
+  readonly services: Pick<
+    MapEditServices,
+    'currentLocation' | 'flags' | 'refreshCollaborationMapCount' | 'myUser' | 'askMapTitle' | 'logFeatureTap'
+  >
+  readonly markers: Pick<MapEditMarkerHelper, 'refreshMyLocation' | 'displayTargetPoi'>
+  readonly collaboration: Pick<MapEditCollaborationHelper, 'myMemberInfo' | 'displaySharedLocation'>
+}
 
 /**
  * The interface pieces the editor shares with the pages around it: the user's own position, the one-time tip
  * about long-press selection and the name of a new map.
  */
 export class MapEditUiHelper {
-  constructor(private readonly c: MapEditController) {}
+  constructor(private readonly c: MapEditUiHost) {}
 
   /** Shows the user's position; `to` also moves the camera there (always on a map without collaboration). */
   async displayMyLocation({ to = false }: { to?: boolean } = {}): Promise<void> {
