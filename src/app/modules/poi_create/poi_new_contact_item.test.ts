@@ -1,45 +1,45 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { isEmail, isWebsite } from './poi_contact_rules'
-import { PoiNewContactList } from './poi_new_contact_list'
+import { PoiNewContactItemState } from './poi_new_contact_item'
 
-describe('a contact list', () => {
+describe('a contact item', () => {
   it('takes at most three values; removing one offers the add button again', () => {
     const values: string[] = []
-    const list = new PoiNewContactList(values)
+    const item = new PoiNewContactItemState(values)
     for (const value of ['1', '2', '3']) {
-      list.open()
-      list.leave(value)
+      item.open()
+      item.leave(value)
     }
     expect(values).toEqual(['1', '2', '3'])
-    expect(list.canAdd).toBe(false)
-    list.remove('2')
-    expect(list.canAdd).toBe(true)
+    expect(item.canAdd).toBe(false)
+    item.remove('2')
+    expect(item.canAdd).toBe(true)
   })
 
   it('keeps a rejected value visible, editable, and clears it when left empty', () => {
     const values: string[] = []
-    const list = new PoiNewContactList(values, isEmail)
-    list.open()
-    list.leave('  not-an-address ')
-    expect([list.showError, list.pendingText, list.canAdd, values]).toEqual([
+    const item = new PoiNewContactItemState(values, isEmail)
+    item.open()
+    item.leave('  not-an-address ')
+    expect([item.showError, item.pendingText, item.canAdd, values]).toEqual([
       true,
       'not-an-address',
       false,
       [],
     ])
-    list.reopenError()
-    expect([list.editing, list.pendingText]).toEqual([true, 'not-an-address'])
-    list.leave('   ')
-    expect([list.showError, list.canAdd, values]).toEqual([false, true, []])
+    item.reopenError()
+    expect([item.editing, item.pendingText]).toEqual([true, 'not-an-address'])
+    item.leave('   ')
+    expect([item.showError, item.canAdd, values]).toEqual([false, true, []])
   })
 
   it('takes a tapped value out for editing; leaving it unchanged puts it back at the end', () => {
     const values = ['a', 'b']
-    const list = new PoiNewContactList(values)
-    list.edit('a')
+    const item = new PoiNewContactItemState(values)
+    item.edit('a')
     expect(values).toEqual(['b'])
-    list.leave(list.pendingText)
+    item.leave(item.pendingText)
     expect(values).toEqual(['b', 'a'])
   })
 })

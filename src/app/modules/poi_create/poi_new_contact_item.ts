@@ -4,10 +4,10 @@ import { action, makeObservable, observable } from 'mobx'
 export const MAX_CONTACTS = 3
 
 /**
- * One kind of contact values edited inline: one input at a time, a value tested when the input loses the focus,
+ * The state of one contact item (the page's `PoiNewContactItem`): one kind of contact values edited inline: one input at a time, a value tested when the input loses the focus,
  * a rejected value kept visible until it is corrected. The values list is the owner's and changed in place.
  */
-export class PoiNewContactList {
+export class PoiNewContactItemState {
   editing = false
   pendingText = ''
   showError = false

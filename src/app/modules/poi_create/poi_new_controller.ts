@@ -14,7 +14,7 @@ import type { PoiOpeningHoursEntity } from '../../data/entities/poi/poi_opening_
 import { FocusNode } from '../../widgets/components/focus_node'
 import { TextEditingController } from '../../widgets/components/text_editing_controller'
 import { isEmail, isWebsite } from './poi_contact_rules'
-import { PoiNewContactList } from './poi_new_contact_list'
+import { PoiNewContactItemState } from './poi_new_contact_item'
 import { PoiNewFrom, type PoiNewPageParameter, type PoiNewUpdateResult } from './poi_new_parameter'
 
 export const MAX_NAME_LENGTH = 50
@@ -59,11 +59,11 @@ export class PoiNewController extends Controller {
   readonly phones: string[] = []
   readonly emails: string[] = []
   readonly websites: string[] = []
-  readonly phoneList = new PoiNewContactList(this.phones)
-  readonly emailList = new PoiNewContactList(this.emails, (text) =>
+  readonly phoneItem = new PoiNewContactItemState(this.phones)
+  readonly emailItem = new PoiNewContactItemState(this.emails, (text) =>
     this.acceptContact(text, this.emails, isEmail, trKey('reset_password_confirm_email')),
   )
-  readonly websiteList = new PoiNewContactList(this.websites, (text) =>
+  readonly websiteItem = new PoiNewContactItemState(this.websites, (text) =>
     this.acceptContact(text, this.websites, isWebsite, trKey('general_input_error_website')),
   )
   pickedAddress: AddressInfoEntity | null = null

@@ -9,7 +9,7 @@ import { KitInput } from '../../widgets/components/custom_text_field/kit_input'
 import type { FocusNode } from '../../widgets/components/focus_node'
 import { FocusNode as Focus } from '../../widgets/components/focus_node'
 import { TextEditingController } from '../../widgets/components/text_editing_controller'
-import { MAX_CONTACTS, type PoiNewContactList } from './poi_new_contact_list'
+import { MAX_CONTACTS, type PoiNewContactItemState } from './poi_new_contact_item'
 import { MAX_CATEGORIES, PoiNewController } from './poi_new_controller'
 import './poi_new_page.css'
 
@@ -29,35 +29,35 @@ function Chip({ text, onRemove, onTap }: { text: string; onRemove: () => void; o
 }
 
 /** One kind of contact: its values, one open input, the rejected value, and the add button. */
-const ContactList = observer(function ContactList({
-  list,
+const PoiNewContactItem = observer(function PoiNewContactItem({
+  state,
   kind,
   inputMode,
   filter,
 }: {
-  list: PoiNewContactList
+  state: PoiNewContactItemState
   kind: string
   inputMode: 'tel' | 'email' | 'url'
   filter: (text: string) => string
 }) {
-  void list.version
+  void state.version
   return (
     <div className="poi-new-contacts" data-testid={`poi-new-contacts-${kind}`}>
-      {list.values.map((value) => (
-        <Chip key={value} text={value} onTap={() => list.edit(value)} onRemove={() => list.remove(value)} />
+      {state.values.map((value) => (
+        <Chip key={value} text={value} onTap={() => state.edit(value)} onRemove={() => state.remove(value)} />
       ))}
-      {list.editing && <ContactInput list={list} inputMode={inputMode} filter={filter} />}
-      {!list.editing && list.showError && list.pendingText.trim() !== '' && (
-        <button type="button" className="poi-new-contact-error" onClick={() => list.reopenError()}>
-          {list.pendingText}
+      {state.editing && <PoiNewContactItemInput state={state} inputMode={inputMode} filter={filter} />}
+      {!state.editing && state.showError && state.pendingText.trim() !== '' && (
+        <button type="button" className="poi-new-contact-error" onClick={() => state.reopenError()}>
+          {state.pendingText}
         </button>
       )}
-      {list.canAdd && list.values.length < MAX_CONTACTS && (
+      {state.canAdd && state.values.length < MAX_CONTACTS && (
         <button
           type="button"
           className="poi-new-add"
           data-testid={`poi-new-add-${kind}`}
-          onClick={() => list.open()}
+          onClick={() => state.open()}
         >
           + {tr('post_edit_btn_add_picture')}
         </button>
@@ -66,19 +66,19 @@ const ContactList = observer(function ContactList({
   )
 })
 
-function ContactInput({
-  list,
+function PoiNewContactItemInput({
+  state,
   inputMode,
   filter,
 }: {
-  list: PoiNewContactList
+  state: PoiNewContactItemState
   inputMode: 'tel' | 'email' | 'url'
   filter: (text: string) => string
 }) {
-  const [text] = useState(() => new TextEditingController(list.pendingText))
+  const [text] = useState(() => new TextEditingController(state.pendingText))
   const [focus] = useState(() => new Focus())
   return (
-    <div className="poi-new-contact-input" onBlurCapture={() => list.leave(text.text)}>
+    <div className="poi-new-contact-input" onBlurCapture={() => state.leave(text.text)}>
       <KitInput
         className="poi-new-input"
         data-testid="poi-new-contact-input"
@@ -177,16 +177,16 @@ const More = observer(function More({ controller }: Props) {
         )}
       </div>
       <div className="poi-new-title">{tr('contact_hints_phone_number')}</div>
-      <ContactList
-        list={controller.phoneList}
+      <PoiNewContactItem
+        state={controller.phoneItem}
         kind="phone"
         inputMode="tel"
         filter={(t) => t.replace(/\D/g, '')}
       />
       <div className="poi-new-title">{tr('contact_hints_email')}</div>
-      <ContactList list={controller.emailList} kind="email" inputMode="email" filter={noChinese} />
+      <PoiNewContactItem state={controller.emailItem} kind="email" inputMode="email" filter={noChinese} />
       <div className="poi-new-title">{tr('contact_hints_website')}</div>
-      <ContactList list={controller.websiteList} kind="www" inputMode="url" filter={noChinese} />
+      <PoiNewContactItem state={controller.websiteItem} kind="www" inputMode="url" filter={noChinese} />
     </div>
   )
 })

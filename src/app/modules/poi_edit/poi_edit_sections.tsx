@@ -11,10 +11,10 @@ import { AppAlertDialog } from '../../widgets/dialog/app_alert_dialog'
 import { LoadingEmptyWidget } from '../../widgets/scrollable/loading_empty_widget'
 import { CuratorMapPoiAppraiseList } from './curator_map_poi_appraise_list'
 import { CuratorMapPoiScore } from './curator_map_poi_score'
-import { HorizontalDragList } from './horizontal_drag_list'
 import { LibraryThumb } from './library_thumb'
 import { MapCheckboxChart } from './map_checkbox_chart'
 import { MAX_POI_PHOTOS, type MapPoiImageData } from './map_poi_image_data'
+import { PhotoDragGridView, photoKey } from './photo_drag_grid_view'
 import type { PoiEditController } from './poi_edit_controller'
 
 type Props = { controller: PoiEditController }
@@ -26,12 +26,6 @@ function Section({ title, children, testId }: { title: string; children: ReactNo
       {children}
     </section>
   )
-}
-
-/** A photo's key in the strip: its library photo, else its address. */
-export function photoKey(photo: MapPoiImageData): string {
-  if (photo.asset) return photo.asset.id
-  return photo.displayUrl.trim() !== '' ? photo.displayUrl : photo.url
 }
 
 const PhotoCell = observer(function PhotoCell({
@@ -92,16 +86,12 @@ const Photos = observer(function Photos({ controller }: Props) {
   return (
     <>
       <div className="poi-edit-photo-count">{`${tr('add_photo_filter1')}(${photos.length}/${MAX_POI_PHOTOS})`}</div>
-      <div className="poi-edit-photo-strip">
-        <HorizontalDragList
-          items={photos}
-          itemSize={{ width: 117, height: 117 }}
-          itemKey={photoKey}
-          itemBuilder={(_, photo) => <PhotoCell controller={controller} photo={photo} />}
-          onChanged={(order) => controller.reorderPhotos(order)}
-          onTap={(index) => open(index)}
-        />
-      </div>
+      <PhotoDragGridView
+        images={photos}
+        itemBuilder={(_, photo) => <PhotoCell controller={controller} photo={photo} />}
+        onChanged={(order) => controller.reorderPhotos(order)}
+        onTap={(index) => open(index)}
+      />
     </>
   )
 })

@@ -6,6 +6,7 @@ import sharp from 'sharp'
 import SparkMD5 from 'spark-md5'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../../server/test_support'
+import { eventBus } from '../../base/events/map_edit_event_bus'
 import { LumoroOssSignEntity } from '../../data/entities/common/lumoro_oss_sign_entity'
 import {
   DataUploadUtil,
@@ -14,7 +15,7 @@ import {
   type UploadTransport,
   UploadType,
 } from './data_upload_util'
-import { UploadImageManager } from './upload_image_manager'
+import { UploadImageEvent, UploadImageManager } from './upload_image_manager'
 
 const NOW = 1_720_000_000_123
 const png = new Uint8Array(
@@ -130,12 +131,12 @@ describe('signed uploads to the local store', () => {
   it('runs the map editor uploads one after the other, in the order they were added', async () => {
     const order: string[] = []
     const manager = UploadImageManager.getInstance()
-    manager.onTaskState = (task) => order.push(`${task.key}:${task.state}`)
+    const listening = eventBus.listen(UploadImageEvent, ({ task }) => order.push(`${task.key}:${task.state}`))
     const [a, b] = await Promise.all([
       manager.uploadImage(jpeg, 'jpg', 'MapImage_a'),
       manager.uploadImage(png, 'png', 'MapImage_b'),
     ])
-    manager.onTaskState = null
+    listening.cancel()
     expect(a).toMatch(/\/uploads\/map\/1\/[0-9a-f]{32}\d+\.jpg$/)
     expect(b).toMatch(/\.png$/)
     expect(order).toEqual([

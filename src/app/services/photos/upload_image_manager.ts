@@ -1,15 +1,16 @@
+import { eventBus } from '../../base/events/map_edit_event_bus'
 import { QueueUtil, type TaskInfo } from '../../base/utils/queue_util'
 import type { LumoroOssSignEntity } from '../../data/entities/common/lumoro_oss_sign_entity'
 import { bytesObjectKey, DataUploadUtil, MAP_EDITOR_UPLOAD_TYPE } from './data_upload_util'
 
-/** Told each time a queued upload starts or ends (the map editor announces it on its bus). */
-export type UploadStateListener = (task: TaskInfo<string | null>) => void
+/** Announced on the map editor's bus each time a queued upload starts or ends. */
+export class UploadImageEvent {
+  constructor(readonly task: TaskInfo<string | null>) {}
+}
 
 /** The map editor's uploads: one at a time, in the order they were added, on the app's default queue. */
 export class UploadImageManager {
   private static instance: UploadImageManager | undefined
-  /** Set by the map editor while it is open. */
-  onTaskState: UploadStateListener | null = null
 
   static getInstance(): UploadImageManager {
     UploadImageManager.instance ??= new UploadImageManager()
@@ -46,7 +47,7 @@ export class UploadImageManager {
       taskKey,
     )
     const subscription = task.getTaskStream((state) => {
-      this.onTaskState?.(state)
+      eventBus.emit(new UploadImageEvent(state))
       if (state.isComplete) {
         subscription.cancel()
         onResult(state.result)
