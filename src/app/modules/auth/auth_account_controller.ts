@@ -48,7 +48,7 @@ export class AuthAccountController extends Controller {
     private readonly deps: AuthDeps,
     private readonly services: AuthAccountServices,
   ) {
-    super()
+    super(deps.timers)
     this.type = getParamInt(params, 'type', ACCOUNT_EMAIL) === ACCOUNT_PHONE ? ACCOUNT_PHONE : ACCOUNT_EMAIL
     makeObservable(this, {
       type: observable,
@@ -76,8 +76,7 @@ export class AuthAccountController extends Controller {
   }
 
   override onReady(): void {
-    const handle = this.deps.timers.setTimeout(() => this.changeButtonStatus(), 50)
-    this.addDisposer(() => this.deps.timers.clearTimeout(handle))
+    this.timers.setTimeout(() => this.changeButtonStatus(), 50)
   }
 
   override onClose(): void {

@@ -40,7 +40,7 @@ export class CheckEmailController extends Controller {
     private readonly deps: AuthDeps,
     private readonly services: CheckEmailServices,
   ) {
-    super()
+    super(deps.timers)
     this.type = getParamInt(params, 'type', 0) ?? 0
     this.email = getParam(params, 'email', '') ?? ''
     this.session = getParam(params, 'session', '') ?? ''
@@ -71,8 +71,7 @@ export class CheckEmailController extends Controller {
 
   override onReady(): void {
     if (this.type === CheckEmailType.ownAddress) {
-      const handle = this.deps.timers.setTimeout(() => void this.reSendVerification(), 100)
-      this.addDisposer(() => this.deps.timers.clearTimeout(handle))
+      this.timers.setTimeout(() => void this.reSendVerification(), 100)
       return
     }
     this.polling.startTimer(false)

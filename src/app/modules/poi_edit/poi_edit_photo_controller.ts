@@ -37,7 +37,7 @@ export class PoiEditPhotoController extends Controller {
     private readonly routeArguments: unknown,
     private readonly services: PoiEditPhotoServices,
   ) {
-    super()
+    super(services.timers)
   }
 
   override onInit(): void {
@@ -46,10 +46,6 @@ export class PoiEditPhotoController extends Controller {
 
   override onReady(): void {
     void this.initPermission()
-  }
-
-  override onClose(): void {
-    super.onClose()
   }
 
   initParams(): void {
@@ -87,8 +83,8 @@ export class PoiEditPhotoController extends Controller {
   }
 
   private requestPhotoLocation(): void {
-    this.services.timers.setTimeout(() => {
-      if (!this.closed) this.services.startPhotoScan()
+    this.timers.setTimeout(() => {
+      this.services.startPhotoScan()
     }, SCAN_DELAY_MS)
   }
 

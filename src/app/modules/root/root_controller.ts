@@ -93,7 +93,7 @@ export class RootController extends Controller {
   private readonly workers: WorkerManager
 
   constructor(private readonly options: RootControllerOptions) {
-    super()
+    super(options.timers)
     this.bus = options.bus ?? EventBusUtil.instance
     this.clock = options.timers ?? systemTimers
     this.workers = new WorkerManager(this.clock)
@@ -121,8 +121,7 @@ export class RootController extends Controller {
 
   override onReady(): void {
     const { session, services } = this.options
-    const ready = this.clock.setTimeout(() => runInAction(() => (this.status = 'success')), READY_DELAY_MS)
-    this.addDisposer(() => this.clock.clearTimeout(ready))
+    this.timers.setTimeout(() => runInAction(() => (this.status = 'success')), READY_DELAY_MS)
     if (session.isLoggedIn) this.userInfoChanged(session.user)
     session.addChangedListener(this.userInfoChanged)
     void this._getUnReadMessageCount()

@@ -36,10 +36,6 @@ export class MapEditAddRouteFromLongPressController extends Controller {
     super()
   }
 
-  override onClose(): void {
-    super.onClose()
-  }
-
   get userLocationLayer() {
     return this.state.userLocationLayerState
   }

@@ -132,10 +132,6 @@ export class CuratorMapScoreController extends Controller {
     void this.requestDataList()
   }
 
-  override onClose(): void {
-    super.onClose()
-  }
-
   /** Reads the place and its sheets from the route's list; anything else in it is ignored. */
   initParams(): void {
     if (!Array.isArray(this.argument)) return

@@ -110,7 +110,7 @@ export interface EditCurationServices {
 }
 
 /** The editor a curation page works over. */
-export type CurationUpperController = Pick<MapEditController, 'mapManager' | 'entries' | 'isClosed'>
+export type CurationUpperController = Pick<MapEditController, 'mapManager' | 'entries' | 'closed'>
 
 /** The scroll position of a page's block list, as the page's list reports it. */
 export interface CurationScroll {

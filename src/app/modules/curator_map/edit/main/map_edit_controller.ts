@@ -139,10 +139,6 @@ export class MapEditController extends MapEditBaseController {
     makeObservable<MapEditController, 'closeStatus'>(this, { styleUri: observable, closeStatus: action })
   }
 
-  get isClosed(): boolean {
-    return this.closed
-  }
-
   /** Resolves after `ms` on the editor's clock. */
   wait(ms: number): Promise<void> {
     return new Promise((resolve) => this.services.timers.setTimeout(resolve, ms))

@@ -72,7 +72,7 @@ export class MapEditImageHelper {
    * after the editor closed has nobody to tell.
    */
   _sendRefreshImageSocketData(contentId: string, routeId: number | null): void {
-    if (this.c.isClosed) return
+    if (this.c.closed) return
     const { mapId } = this.c
     const operation =
       routeId === null

@@ -106,7 +106,7 @@ export class MapEditLongPressHelper {
   private live(): { map: CuratorMapEntity; manager: MapManager } | null {
     const map = this.c.value
     const manager = this.c.mapManager
-    if (this.c.isClosed || map === null || manager === null) return null
+    if (this.c.closed || map === null || manager === null) return null
     return { map, manager }
   }
 
@@ -142,7 +142,7 @@ export class MapEditLongPressHelper {
     markers.cleanRouteCollectionMarker()
     // Drawn unticked first; the selection then redraws only the entries whose number changes.
     await markers.displayLongPressStyleMapPoiMarker(this.selectable(map))
-    if (this.c.isClosed) return
+    if (this.c.closed) return
     const selector = new MapMarkerSelector((message) => AppScreen.toasts.show(message))
     await selector.addMarkerData(first)
     runInAction(() => (state.markerSelector = selector))
@@ -344,7 +344,7 @@ export class MapEditLongPressHelper {
     if (mapPois.length === 0) return
     if (map.mapRoutes.length === 0) {
       const route = await this.batchCreateRoute(mapPois)
-      if (route !== null && !this.c.isClosed) await this.c.tabs.mapRouteTabChanged(route.id)
+      if (route !== null && !this.c.closed) await this.c.tabs.mapRouteTabChanged(route.id)
       return
     }
     const received: { route: CuratorMapRouteEntity | null } = { route: null }
@@ -375,7 +375,7 @@ export class MapEditLongPressHelper {
       mapPois.length,
     )
     const { route } = received
-    if (route === null || this.c.isClosed) return
+    if (route === null || this.c.closed) return
     log('Confirm')
     await this.c.tabs.mapRouteTabChanged(route.id)
   }
