@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
+import { delay } from '../../../platform/app_timers'
 import { Controller } from '../../../platform/controller'
 import type { RouteParams } from '../../../platform/route'
 import { getParamInt } from '../../base/ext/nav_ext'
@@ -10,7 +11,7 @@ import type { UserExistsQuery } from '../../data/apis/account/auth_apis'
 import type { UserExistsResultEntity } from '../../data/entities/user/user_exists_result_entity'
 import { AuthPaths } from '../../routes/app_routes'
 import { CustomTextFiledController } from '../../widgets/components/custom_text_field/custom_text_filed_controller'
-import { type AuthDeps, delay } from './auth_services'
+import type { AuthDeps } from './auth_services'
 
 export interface AuthAccountServices {
   userExists(type: number, query: UserExistsQuery): Promise<Result<UserExistsResultEntity>>
