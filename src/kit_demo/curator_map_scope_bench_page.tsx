@@ -10,6 +10,7 @@ import {
 import { scopeContent, scopeOf } from '../app/modules/curator_map/viewer/curator_map_scope'
 import type { MapMarkerData } from '../app/services/map_services/map_marker_data'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
+import { delay, systemTimers } from '../platform/app_timers'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
 import { BENCH_PLACE_COUNT } from './curator_map_bench_page'
@@ -146,7 +147,7 @@ export function CuratorMapScopeBenchPage() {
         const start = performance.now()
         await change()
         // The drawing a selection starts runs on after it returns.
-        await new Promise((resolve) => setTimeout(resolve, 0))
+        await delay(systemTimers, 0)
         await when(() => controller.markersShown)
         await map.idle()
         const viewer = performance.now() - start

@@ -13,6 +13,7 @@ import {
 import { EMOJI_STYLE } from '../app/modules/curator_map/edit/sheets/map_edit_setting_state'
 import type { MapCanvasLayerState } from '../app/services/map_services/map_canvas_layer_state'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
+import { delay, systemTimers } from '../platform/app_timers'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
 import { BENCH_PLACE_COUNT, generatedMap, viewerRound } from './curator_map_bench_page'
@@ -91,7 +92,7 @@ export async function editorOpen(map: SdkMap, layer: MapMarkerLayerState, entity
       myUserId: null,
       myUser: null,
       actions,
-      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      wait: (ms) => delay(systemTimers, ms),
     },
     canvases,
   )

@@ -11,7 +11,7 @@ import { MapEditParameter } from '../app/modules/curator_map/edit/main/map_edit_
 import { MapEditSheets } from '../app/modules/curator_map/edit/main/map_edit_sheets'
 import type { MapEditSocketDataManagerOptions } from '../app/modules/curator_map/edit/socket/map_edit_socket_data_manager'
 import { PoiEditController } from '../app/modules/poi_edit/poi_edit_controller'
-import { systemTimers } from '../platform/app_timers'
+import { delay, systemTimers } from '../platform/app_timers'
 import '../generated/json/all_entities'
 import type { JsonMap } from '../generated/json/base/json_field'
 import type { SdkMap } from '../platform/map/sdk_map'
@@ -133,7 +133,7 @@ async function picturesOf(
   await map.idle()
   const before = { ...counts }
   await step()
-  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS))
+  await delay(systemTimers, SETTLE_MS)
   await map.idle()
   return { asked: counts.asked - before.asked, drawn: counts.drawn - before.drawn }
 }

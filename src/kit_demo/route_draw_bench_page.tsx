@@ -8,7 +8,7 @@ import {
   RouteEditToolBarMode,
 } from '../app/modules/curator_map/route_draw/controller/route_draw_state'
 import { RouteDrawView } from '../app/modules/curator_map/route_draw/route_draw_page'
-import { systemTimers } from '../platform/app_timers'
+import { delay, systemTimers } from '../platform/app_timers'
 import type { MapEngine } from '../platform/map/map_engine'
 import type { Position, ScreenCoordinate } from '../platform/map/map_types'
 import type { SdkMap } from '../platform/map/sdk_map'
@@ -187,7 +187,7 @@ async function strokeP95(points: ScreenCoordinate[]): Promise<number> {
 async function run(controller: MapEditAddNewRouteController): Promise<RouteDrawBenchResult> {
   const state = controller.state
   while (!state.hasMapController || state.routeArrowLayerManager === null) await frame()
-  await new Promise((resolve) => setTimeout(resolve, 500))
+  await delay(systemTimers, 500)
   const points = strokePoints()
   state.alignPath = false
   const draws = await drawRuns(controller, points)

@@ -6,6 +6,7 @@ import { MapEditAddRouteFromLongPressController } from '../app/modules/curator_m
 import { RoutePickView } from '../app/modules/curator_map/route_pick/route_pick_page'
 import type { RoutePickServices } from '../app/modules/curator_map/route_pick/route_pick_services'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
+import { delay, systemTimers } from '../platform/app_timers'
 import type { Position } from '../platform/map/map_types'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
@@ -34,13 +35,14 @@ export interface RoutePickBenchResult {
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
 /** Resolves once the frame now being prepared has been painted. */
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+const painted = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => systemTimers.setTimeout(resolve, 0)))
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0
 
 /** The pick page over the bench map: every place of the all tab, nothing beyond the page reached. */
 function pickController(entity: CuratorMapEntity) {
   const services: RoutePickServices = {
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    wait: (ms) => delay(systemTimers, ms),
     editor: () => ({
       map: entity,
       manager: null as unknown as MapManager,

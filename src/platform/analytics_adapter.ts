@@ -1,3 +1,4 @@
+import { systemTimers } from './app_timers'
 import { SdkCallLog } from './sdk_call_log'
 
 /** What the analytics SDK is configured with. */
@@ -111,12 +112,6 @@ const fetchTransport: AnalyticsTransport = async (url, body, beacon) => {
   if (!response.ok) throw new Error(`analytics upload answered ${response.status}`)
 }
 
-const systemClock: AnalyticsClock = {
-  now: () => Date.now(),
-  setInterval: (run, ms) => setInterval(run, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-}
-
 interface PageTimer {
   startedAt: number
   elapsed: number
@@ -147,7 +142,7 @@ export class RecordingAnalytics implements AnalyticsChannel {
 
   constructor(
     private readonly transport: AnalyticsTransport = fetchTransport,
-    private readonly clock: AnalyticsClock = systemClock,
+    private readonly clock: AnalyticsClock = systemTimers,
   ) {}
 
   init(config: AnalyticsInitConfig): Promise<void> {

@@ -5,9 +5,10 @@ export interface AppTimers {
   /** Milliseconds since the epoch. */
   now(): number
   setTimeout(run: () => void, ms: number): TimerHandle
-  clearTimeout(handle: TimerHandle): void
+  /** Clearing nothing (undefined) or a timer that has run does nothing, as with the platform's own. */
+  clearTimeout(handle: TimerHandle | undefined): void
   setInterval(run: () => void, ms: number): TimerHandle
-  clearInterval(handle: TimerHandle): void
+  clearInterval(handle: TimerHandle | undefined): void
 }
 
 /** The platform's clock and timers, looked up at each call so that fake timers installed later still apply. */
@@ -17,4 +18,9 @@ export const systemTimers: AppTimers = {
   clearTimeout: (handle) => clearTimeout(handle),
   setInterval: (run, ms) => setInterval(run, ms),
   clearInterval: (handle) => clearInterval(handle),
+}
+
+/** A wait on the given timers. */
+export function delay(timers: AppTimers, ms: number): Promise<void> {
+  return new Promise((resolve) => timers.setTimeout(resolve, ms))
 }

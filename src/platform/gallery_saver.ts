@@ -1,3 +1,4 @@
+import { systemTimers } from './app_timers'
 /** Saving pictures where the user keeps them: on the web, a download of the file. */
 export interface GallerySaver {
   /** True when the browser took the file. */
@@ -17,7 +18,7 @@ export const downloadGallerySaver: GallerySaver = {
     link.click()
     link.remove()
     // The download has its own copy once it started; the address is freed after the click's task.
-    setTimeout(() => URL.revokeObjectURL(url), 0)
+    systemTimers.setTimeout(() => URL.revokeObjectURL(url), 0)
     return true
   },
 }

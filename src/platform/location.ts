@@ -1,3 +1,4 @@
+import { systemTimers } from './app_timers'
 /** One position fix, in the datum its provider reports. */
 export interface LocationFix {
   latitude: number
@@ -54,11 +55,11 @@ export class BrowserLocationProvider implements LocationProvider {
       const finish = (outcome: LocationOutcome) => {
         if (done) return
         done = true
-        clearTimeout(timer)
+        systemTimers.clearTimeout(timer)
         resolve(outcome)
       }
       // The browser's own time-out does not run while its permission prompt is open; this one always does.
-      const timer = setTimeout(
+      const timer = systemTimers.setTimeout(
         () =>
           finish({
             ok: false,

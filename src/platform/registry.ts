@@ -1,3 +1,4 @@
+import { systemTimers } from './app_timers'
 /** Lifecycle hooks that the registry calls on the instances that have them. */
 export interface ControllerLifecycle {
   /** Right after the instance is created (on `put`, or on the first `find` of a lazy registration). */
@@ -26,8 +27,9 @@ interface Slot {
 
 /** Waits for the next frame, then for the task after it, so the frame has been rendered and painted. */
 function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
-  else setTimeout(run, 0)
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => systemTimers.setTimeout(run, 0))
+  else systemTimers.setTimeout(run, 0)
 }
 
 function describe(type: ControllerType<unknown>, tag: string): string {

@@ -11,6 +11,7 @@ import type {
   StyleImageMetadata,
   StyleImageSource,
 } from 'maplibre-gl'
+import { systemTimers } from '../app_timers'
 import type { EngineToggle, GeoJsonDiff, MapEngine, Position4 } from './map_engine'
 
 class FakeToggle implements EngineToggle {
@@ -350,7 +351,7 @@ export class FakeMapEngine implements MapEngine {
     this.sources.clear()
     this.layers.splice(0)
     this.images.clear()
-    setTimeout(() => this.fire('style.load', {}), 0)
+    systemTimers.setTimeout(() => this.fire('style.load', {}), 0)
   }
 
   isStyleLoaded() {

@@ -1,9 +1,10 @@
+import { systemTimers } from '../app_timers'
 /** Runs a callback before the next frame is drawn. */
 export type FrameScheduler = (callback: () => void) => void
 
 export const nextFrame: FrameScheduler = (callback) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback())
-  else setTimeout(callback, 0)
+  else systemTimers.setTimeout(callback, 0)
 }
 
 /**

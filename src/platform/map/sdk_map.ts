@@ -1,4 +1,5 @@
 import * as maplibregl from 'maplibre-gl'
+import { systemTimers } from '../app_timers'
 import { type FrameScheduler, nextFrame } from './frame_batch'
 import type { MapEngine } from './map_engine'
 import { MapStyle } from './map_style'
@@ -183,9 +184,9 @@ export class SdkMap {
   easeTo(camera: CameraOptions, durationMs: number): Promise<void> {
     return new Promise((resolve) => {
       // A move that changes nothing may end without its event; the duration bounds the wait.
-      const timer = setTimeout(resolve, durationMs + 100)
+      const timer = systemTimers.setTimeout(resolve, durationMs + 100)
       this.engine.once('moveend', () => {
-        clearTimeout(timer)
+        systemTimers.clearTimeout(timer)
         resolve()
       })
       this.engine.easeTo({ ...toEngineCamera(camera), duration: durationMs })

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { systemTimers } from '../../../platform/app_timers'
 import './obx_animated.css'
 
 export type ObxStatus = 'loading' | 'success' | 'empty' | 'error'
@@ -62,8 +63,8 @@ function ObxAnimatedView<T>(props: ObxAnimatedProps<T>) {
 
   useEffect(() => {
     if (!leaving) return
-    const timer = setTimeout(() => setLeaving(null), FADE_MS)
-    return () => clearTimeout(timer)
+    const timer = systemTimers.setTimeout(() => setLeaving(null), FADE_MS)
+    return () => systemTimers.clearTimeout(timer)
   }, [leaving])
 
   return (

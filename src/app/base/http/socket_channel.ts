@@ -1,3 +1,4 @@
+import { systemTimers, type TimerHandle } from '../../../platform/app_timers'
 import { encodeHandshakeProtocols, HEARTBEAT_FRAME } from './web_socket_protocol'
 
 /** The members of a web socket that the browser's `WebSocket` and Node's `ws` share. */
@@ -59,20 +60,20 @@ export class SocketChannel {
   })
   private ended = false
   private lastHeard = 0
-  private heartbeat: ReturnType<typeof setInterval> | undefined
-  private connectTimer: ReturnType<typeof setTimeout> | undefined
+  private heartbeat: TimerHandle | undefined
+  private connectTimer: TimerHandle | undefined
 
   constructor(
     private readonly socket: WebSocketLike,
     private readonly events: SocketChannelEvents,
     private readonly timing: SocketTiming,
   ) {
-    this.connectTimer = setTimeout(() => {
+    this.connectTimer = systemTimers.setTimeout(() => {
       events.onError(new Error('socket handshake timed out'))
       this.close()
     }, timing.connectTimeoutMs)
     socket.onopen = () => {
-      clearTimeout(this.connectTimer)
+      systemTimers.clearTimeout(this.connectTimer)
       this.settleHandshake()
       this.startHeartbeat()
     }
@@ -112,7 +113,7 @@ export class SocketChannel {
     const interval = this.timing.pingIntervalMs
     this.lastHeard = Date.now()
     this.send(HEARTBEAT_FRAME)
-    this.heartbeat = setInterval(() => {
+    this.heartbeat = systemTimers.setInterval(() => {
       if (Date.now() - this.lastHeard > 2 * interval) this.close()
       else this.send(HEARTBEAT_FRAME)
     }, interval)
@@ -128,8 +129,8 @@ export class SocketChannel {
   }
 
   private stopTimers(): void {
-    clearTimeout(this.connectTimer)
-    clearInterval(this.heartbeat)
+    systemTimers.clearTimeout(this.connectTimer)
+    systemTimers.clearInterval(this.heartbeat)
   }
 
   /** Handlers become no-ops rather than null: Node's socket throws an error event that nobody listens to. */

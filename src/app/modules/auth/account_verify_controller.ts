@@ -61,7 +61,7 @@ export abstract class AccountVerifyController extends Controller {
     protected readonly deps: AuthDeps,
     protected readonly services: AccountVerifyServices,
   ) {
-    super()
+    super(deps.timers)
     this.way = startWay
     this.record = readModify(params.modify) ?? new UserAccountModifyEntity()
     this.isCompact = services.screenRatio() < 1.8
@@ -209,8 +209,7 @@ export class PhoneVerifyController extends AccountVerifyController {
   }
 
   override onReady(): void {
-    const handle = this.deps.timers.setTimeout(() => void this.sendVerification(), 100)
-    this.addDisposer(() => this.deps.timers.clearTimeout(handle))
+    this.timers.setTimeout(() => void this.sendVerification(), 100)
   }
 
   get otherWays(): number[] {

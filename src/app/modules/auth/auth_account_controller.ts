@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
+import { delay } from '../../../platform/app_timers'
 import { Controller } from '../../../platform/controller'
 import type { RouteParams } from '../../../platform/route'
 import { getParamInt } from '../../base/ext/nav_ext'
@@ -10,7 +11,7 @@ import type { UserExistsQuery } from '../../data/apis/account/auth_apis'
 import type { UserExistsResultEntity } from '../../data/entities/user/user_exists_result_entity'
 import { AuthPaths } from '../../routes/app_routes'
 import { CustomTextFiledController } from '../../widgets/components/custom_text_field/custom_text_filed_controller'
-import { type AuthDeps, delay } from './auth_services'
+import type { AuthDeps } from './auth_services'
 
 export interface AuthAccountServices {
   userExists(type: number, query: UserExistsQuery): Promise<Result<UserExistsResultEntity>>
@@ -48,7 +49,7 @@ export class AuthAccountController extends Controller {
     private readonly deps: AuthDeps,
     private readonly services: AuthAccountServices,
   ) {
-    super()
+    super(deps.timers)
     this.type = getParamInt(params, 'type', ACCOUNT_EMAIL) === ACCOUNT_PHONE ? ACCOUNT_PHONE : ACCOUNT_EMAIL
     makeObservable(this, {
       type: observable,
@@ -76,8 +77,7 @@ export class AuthAccountController extends Controller {
   }
 
   override onReady(): void {
-    const handle = this.deps.timers.setTimeout(() => this.changeButtonStatus(), 50)
-    this.addDisposer(() => this.deps.timers.clearTimeout(handle))
+    this.timers.setTimeout(() => this.changeButtonStatus(), 50)
   }
 
   override onClose(): void {

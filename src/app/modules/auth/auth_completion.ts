@@ -1,7 +1,8 @@
+import { delay } from '../../../platform/app_timers'
 import { isNullOrBlank } from '../../base/ext/string_ext'
 import { tr } from '../../base/utils/translations'
 import { AuthPaths } from '../../routes/app_routes'
-import { type AuthDeps, delay } from './auth_services'
+import type { AuthDeps } from './auth_services'
 
 export interface CompletionOptions {
   /** The account was created by this sign-in. */

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
+import { delay } from '../../../platform/app_timers'
 import { Controller } from '../../../platform/controller'
 import type { GoogleSignInClient } from '../../../platform/google_sign_in_adapter'
 import { isNullOrBlank } from '../../base/ext/string_ext'
@@ -7,7 +8,7 @@ import { AppLogUtil } from '../../base/utils/app_log_util'
 import type { ThirdPartyLoginResultEntity } from '../../data/entities/user/third_party_login_result_entity'
 import { AuthPaths, CommonPaths } from '../../routes/app_routes'
 import { completeSignIn } from './auth_completion'
-import { type AuthDeps, delay } from './auth_services'
+import type { AuthDeps } from './auth_services'
 
 /** The outside pages the entry page links to. */
 export type AuthDocument = 'communityGuideline' | 'terms' | 'privacy'

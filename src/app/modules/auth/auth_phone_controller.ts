@@ -65,7 +65,7 @@ export class AuthPhoneController extends Controller {
     private readonly deps: AuthDeps,
     private readonly services: AuthPhoneServices,
   ) {
-    super()
+    super(deps.timers)
     this.type = getParamInt(params, 'type', 0) ?? 0
     this.phone = getParam(params, 'phone', '') ?? ''
     this.dialCode = getParam(params, 'dialCode', '') ?? ''
@@ -95,11 +95,10 @@ export class AuthPhoneController extends Controller {
 
   override onReady(): void {
     if (!this.services.isUpdateDialogShowing()) this.passwordField.focusNode.requestFocus()
-    const handle = this.deps.timers.setTimeout(() => {
+    this.timers.setTimeout(() => {
       this.changeButtonStatus()
       if (!this.isPasswordMode) void this.sendVerification()
     }, 50)
-    this.addDisposer(() => this.deps.timers.clearTimeout(handle))
   }
 
   override onClose(): void {

@@ -62,8 +62,3 @@ export const appEvents: AuthEvents = {
 }
 
 export const defaultTimers: AppTimers = systemTimers
-
-/** A wait on the given timers. */
-export function delay(timers: AppTimers, ms: number): Promise<void> {
-  return new Promise((resolve) => timers.setTimeout(resolve, ms))
-}

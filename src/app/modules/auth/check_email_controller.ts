@@ -32,7 +32,6 @@ export class CheckEmailController extends Controller {
   private checking = false
   private verified = false
   private movedOn = false
-  private closed = false
   private readonly polling: TimerUtil
   private readonly countdown: TimerUtil
 
@@ -41,7 +40,7 @@ export class CheckEmailController extends Controller {
     private readonly deps: AuthDeps,
     private readonly services: CheckEmailServices,
   ) {
-    super()
+    super(deps.timers)
     this.type = getParamInt(params, 'type', 0) ?? 0
     this.email = getParam(params, 'email', '') ?? ''
     this.session = getParam(params, 'session', '') ?? ''
@@ -72,8 +71,7 @@ export class CheckEmailController extends Controller {
 
   override onReady(): void {
     if (this.type === CheckEmailType.ownAddress) {
-      const handle = this.deps.timers.setTimeout(() => void this.reSendVerification(), 100)
-      this.addDisposer(() => this.deps.timers.clearTimeout(handle))
+      this.timers.setTimeout(() => void this.reSendVerification(), 100)
       return
     }
     this.polling.startTimer(false)
@@ -82,7 +80,6 @@ export class CheckEmailController extends Controller {
 
   override onClose(): void {
     super.onClose()
-    this.closed = true
     this.polling.cancel()
     this.countdown.cancel()
     // Leaving an unverified sign-up signs the device out.

@@ -45,7 +45,7 @@ export class ResetPasswordController extends Controller {
     private readonly deps: AuthDeps,
     private readonly services: ResetPasswordServices,
   ) {
-    super()
+    super(deps.timers)
     this.type = getParamInt(params, 'type', ResetType.email) ?? ResetType.email
     this.email = getParam(params, 'email', '') ?? ''
     this.phone = getParam(params, 'phone', '') ?? ''
@@ -68,8 +68,7 @@ export class ResetPasswordController extends Controller {
         () => this.changeButtonStatus(),
       ),
     )
-    const handle = this.deps.timers.setTimeout(() => this.changeButtonStatus(), 50)
-    this.addDisposer(() => this.deps.timers.clearTimeout(handle))
+    this.timers.setTimeout(() => this.changeButtonStatus(), 50)
   }
 
   override onClose(): void {

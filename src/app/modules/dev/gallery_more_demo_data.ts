@@ -1,3 +1,4 @@
+import { delay, systemTimers } from '../../../platform/app_timers'
 import { Pagination } from '../../base/http/pagination'
 import { Result } from '../../base/http/result'
 import type { PhotoAssetSource } from '../../widgets/image/photo_asset_source'
@@ -55,7 +56,7 @@ export function galleryPictures(): string[] {
 export const galleryPlaces = Array.from({ length: 60 }, (_, i) => `Place ${i + 1}`)
 
 export const galleryPageLoader: PageLoader<string> = async (page) => {
-  await new Promise((resolve) => setTimeout(resolve, 300))
+  await delay(systemTimers, 300)
   const perPage = 20
   const pagination = Object.assign(new Pagination(), {
     currentPage: page,

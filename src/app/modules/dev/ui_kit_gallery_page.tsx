@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useState } from 'react'
 import bgEmpty from '../../../../assets/images/bg_empty.svg'
 import logo from '../../../../assets/images/lumoro_logo_color.svg'
+import { systemTimers } from '../../../platform/app_timers'
 import { useNav, useRoute } from '../../../platform/nav_context'
 import { AppLocale } from '../../base/utils/app_locale'
 import { Translations } from '../../base/utils/translations'
@@ -278,7 +279,7 @@ const OverlaysGroup = observer(function OverlaysGroup() {
       'Loading',
       () => {
         AppLoading.show()
-        setTimeout(() => AppLoading.close(), 3000)
+        systemTimers.setTimeout(() => AppLoading.close(), 3000)
       },
     ],
     [

@@ -1,3 +1,4 @@
+import { delay, systemTimers } from '../../../platform/app_timers'
 import { browserKeyboardVisibility } from '../../../platform/keyboard_visibility'
 import type { Binding } from '../../../platform/route'
 import { PoiApis } from '../../data/apis/poi/poi_apis'
@@ -23,7 +24,7 @@ export const PoiNewBinding: Binding = (scope) => {
           }),
         chooseCategory: (chosen) => scope.nav.toNamed(PoiPaths.category, { arguments: chosen }),
         keyboardVisible: () => keyboard.visible,
-        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        wait: (ms) => delay(systemTimers, ms),
         close: (result) => scope.nav.back(result),
       }),
   )

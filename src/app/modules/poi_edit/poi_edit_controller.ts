@@ -112,7 +112,6 @@ export function poiType(place: CuratorMapPoiEntity): string {
 export class PoiEditController extends Controller {
   readonly state: PoiEditState
   readonly updates = new MapUpdateSignals()
-  private closed = false
 
   constructor(
     readonly pageParam: MapEditPoiPageParameter,
@@ -120,7 +119,7 @@ export class PoiEditController extends Controller {
     private readonly services: PoiEditServices,
     private readonly openPages: MapEditOpenPages = mapEditOpenPages,
   ) {
-    super()
+    super(services.timers)
     this.state = new PoiEditState(pageParam.mapPoi)
     makeObservable(this, { initImageData: action, onRemoteUpdate: action })
   }
@@ -135,10 +134,6 @@ export class PoiEditController extends Controller {
 
   private get poiItem(): CuratorMapPoiEntity {
     return this.state.poiItem
-  }
-
-  get isClosed(): boolean {
-    return this.closed
   }
 
   private wait(ms: number): Promise<void> {
@@ -169,8 +164,8 @@ export class PoiEditController extends Controller {
 
   override onReady(): void {
     this.initData()
-    this.services.timers.setTimeout(() => {
-      if (!this.closed) this.services.showCheckboxOnBoarding()
+    this.timers.setTimeout(() => {
+      this.services.showCheckboxOnBoarding()
     }, ONBOARDING_DELAY_MS)
   }
 
@@ -192,7 +187,6 @@ export class PoiEditController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true
     this.poiItem.images = this.mergeAllPhotosIntoImages()
     super.onClose()
   }
@@ -432,8 +426,8 @@ export class PoiEditController extends Controller {
       operation = MapEditSocketCheckboxOperation.addCheckbox(this.mapId, place.id, result)
       kind = 'Add'
       if (this.map.isOpenCollaboration)
-        this.services.timers.setTimeout(() => {
-          if (!this.closed) void this.getCheckboxData()
+        this.timers.setTimeout(() => {
+          void this.getCheckboxData()
         }, STATISTICS_DELAY_MS)
     } else {
       operation = MapEditSocketCheckboxOperation.updateCheckbox(this.mapId, place.id, result, shown)

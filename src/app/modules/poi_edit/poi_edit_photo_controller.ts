@@ -32,13 +32,12 @@ export interface PoiEditPhotoServices {
 /** The photos page: the photos on the place, the nearby ones of the library, and the picker. */
 export class PoiEditPhotoController extends Controller {
   readonly state = new PoiEditPhotoState()
-  private closed = false
 
   constructor(
     private readonly routeArguments: unknown,
     private readonly services: PoiEditPhotoServices,
   ) {
-    super()
+    super(services.timers)
   }
 
   override onInit(): void {
@@ -47,11 +46,6 @@ export class PoiEditPhotoController extends Controller {
 
   override onReady(): void {
     void this.initPermission()
-  }
-
-  override onClose(): void {
-    this.closed = true
-    super.onClose()
   }
 
   initParams(): void {
@@ -89,8 +83,8 @@ export class PoiEditPhotoController extends Controller {
   }
 
   private requestPhotoLocation(): void {
-    this.services.timers.setTimeout(() => {
-      if (!this.closed) this.services.startPhotoScan()
+    this.timers.setTimeout(() => {
+      this.services.startPhotoScan()
     }, SCAN_DELAY_MS)
   }
 

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react'
+import { systemTimers } from '../../../platform/app_timers'
 import { FadeInWhen } from './cross_fade'
 
 /** Keeps its child hidden for `seconds`, counted down each second, then fades it in over 300 ms. */
@@ -7,8 +8,8 @@ export function CountdownDisplayWidget({ seconds, children }: { seconds: number;
   const done = remaining <= 0
   useEffect(() => {
     if (done) return
-    const timer = setInterval(() => setRemaining((left) => Math.max(0, left - 1)), 1000)
-    return () => clearInterval(timer)
+    const timer = systemTimers.setInterval(() => setRemaining((left) => Math.max(0, left - 1)), 1000)
+    return () => systemTimers.clearInterval(timer)
   }, [done])
   return (
     <FadeInWhen shown={done} duration={300}>

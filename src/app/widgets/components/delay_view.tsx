@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react'
+import { systemTimers } from '../../../platform/app_timers'
 import { FadeInWhen } from './cross_fade'
 
 /** Shows its child after `delay` milliseconds, fading it in over 200 ms; with no delay, from the first frame. */
@@ -6,8 +7,8 @@ export function DelayView({ delay, children }: { delay: number; children: ReactN
   const [visible, setVisible] = useState(delay <= 0)
   useEffect(() => {
     if (delay <= 0) return
-    const timer = setTimeout(() => setVisible(true), delay)
-    return () => clearTimeout(timer)
+    const timer = systemTimers.setTimeout(() => setVisible(true), delay)
+    return () => systemTimers.clearTimeout(timer)
   }, [delay])
   return (
     <FadeInWhen shown={visible} duration={200}>

@@ -1,4 +1,5 @@
 import { type PointerEvent, useEffect, useRef, useState, type WheelEvent } from 'react'
+import { systemTimers, type TimerHandle } from '../../../platform/app_timers'
 import { type BallisticTarget, type ScrollMetrics, SpringSimulation } from './scroll_physics'
 
 export interface BallisticScrollOptions {
@@ -62,7 +63,7 @@ export function useBallisticScroll(options: BallisticScrollOptions): BallisticSc
   const current = useRef(offset)
   const drag = useRef<Drag | null>(null)
   const frame = useRef(0)
-  const wheelTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  const wheelTimer = useRef<TimerHandle | undefined>(undefined)
   const latest = useRef(options)
   latest.current = options
 
@@ -74,14 +75,14 @@ export function useBallisticScroll(options: BallisticScrollOptions): BallisticSc
 
   const stopMotion = () => {
     cancelAnimationFrame(frame.current)
-    clearTimeout(wheelTimer.current)
+    systemTimers.clearTimeout(wheelTimer.current)
   }
 
   // Leaving the screen stops any settling.
   useEffect(
     () => () => {
       cancelAnimationFrame(frame.current)
-      clearTimeout(wheelTimer.current)
+      systemTimers.clearTimeout(wheelTimer.current)
     },
     [],
   )
@@ -176,7 +177,7 @@ export function useBallisticScroll(options: BallisticScrollOptions): BallisticSc
         stopMotion()
         setScrolling(true)
         place(Math.min(latest.current.maxScrollExtent, Math.max(0, current.current + delta)))
-        wheelTimer.current = setTimeout(() => settle(0), WHEEL_IDLE_MS)
+        wheelTimer.current = systemTimers.setTimeout(() => settle(0), WHEEL_IDLE_MS)
       },
     },
     animateTo(to) {

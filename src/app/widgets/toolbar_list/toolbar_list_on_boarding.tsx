@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react'
+import { delay, systemTimers } from '../../../platform/app_timers'
 import { StorageKeys } from '../../base/utils/storage_keys'
 import { StorageUtil } from '../../base/utils/storage_util'
 import { tr } from '../../base/utils/translations'
@@ -139,7 +140,7 @@ type FlagStore = Pick<StorageUtil, 'getBool' | 'setBool'>
  */
 export async function showToolbarListOnBoarding({
   store = StorageUtil.instance,
-  wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  wait = (ms: number) => delay(systemTimers, ms),
   left,
 }: {
   store?: FlagStore

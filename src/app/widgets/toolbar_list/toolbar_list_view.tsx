@@ -1,4 +1,5 @@
 import { type Key, type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { systemTimers, type TimerHandle } from '../../../platform/app_timers'
 import { ClickOnce } from '../components/click_once'
 import { CustomReorderableListView } from '../custom_reorderable_list/custom_reorderable_list_view'
 import { showToolbarListOnBoarding } from './toolbar_list_on_boarding'
@@ -128,7 +129,7 @@ export function ToolbarListView<T>(props: ToolbarListViewProps<T>) {
   const [hoverIndex, setHoverIndex] = useState<number | null>(null)
   const hover = useRef<number | null>(null)
   const [drag, setDrag] = useState<EntryDrag<T> | null>(null)
-  const armed = useRef<{ pointerId: number; x: number; y: number; timer: number } | null>(null)
+  const armed = useRef<{ pointerId: number; x: number; y: number; timer: TimerHandle } | null>(null)
   const scrollBox = useRef<HTMLDivElement | null>(null)
   /** The click that ends a lifted entry's drag is not a tap of it. */
   const lifted = useRef(false)
@@ -191,7 +192,7 @@ export function ToolbarListView<T>(props: ToolbarListViewProps<T>) {
   }, [])
 
   const disarm = useCallback(() => {
-    if (armed.current) window.clearTimeout(armed.current.timer)
+    if (armed.current) systemTimers.clearTimeout(armed.current.timer)
     armed.current = null
   }, [])
   useEffect(() => disarm, [disarm])
@@ -203,7 +204,7 @@ export function ToolbarListView<T>(props: ToolbarListViewProps<T>) {
     lifted.current = false
     if (event.button !== 0 || item.data === null) return
     const { pointerId, clientX, clientY } = event
-    const timer = window.setTimeout(() => {
+    const timer = systemTimers.setTimeout(() => {
       const a = armed.current
       armed.current = null
       if (!a) return

@@ -173,7 +173,7 @@ export class MapLineEditController extends EditCurationController {
     const offset = info?.getSelectionOffset() ?? -1
     await this.popKeyboard()
     const chosen = await this.editor.entries.selectPoisForRoute(this.route, TriggerScene.curation)
-    if (chosen.length === 0 || this.editor.isClosed) return
+    if (chosen.length === 0 || this.editor.closed) return
     const manager = this.editor.mapManager
     const routeManager = this.mapRouteManager
     if (manager === null || routeManager === null || routeManager.getRoute() === null) return

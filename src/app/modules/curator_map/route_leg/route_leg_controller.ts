@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx'
-import type { TimerHandle } from '../../../../platform/app_timers'
 import { Controller } from '../../../../platform/controller'
 import type {
   PolylineAnnotationManager,
@@ -69,24 +68,19 @@ export class RouteEditPathTravelController extends Controller {
   private _pageParam: RouteEditPathTravelPageParam | null = null
   private views: RouteLegMarkerViews | null = null
   /** Delayed marker adds by id: a later add or a removal of the id cancels the pending one. */
-  private readonly pendingAdds = new Map<string, TimerHandle>()
-  private closed = false
+  private readonly pendingAdds = new Map<string, () => void>()
   private saved = false
 
   constructor(
     private readonly argument: RouteEditPathTravelPageParam,
     readonly services: RouteLegServices,
   ) {
-    super()
+    super(services.timers)
   }
 
   get pageParam(): RouteEditPathTravelPageParam {
     if (this._pageParam === null) throw new Error('the leg page read its argument before onInit')
     return this._pageParam
-  }
-
-  get isClosed(): boolean {
-    return this.closed
   }
 
   /** The custom travel the panel starts from: none while the leg has neither its own picture nor name. */
@@ -122,13 +116,6 @@ export class RouteEditPathTravelController extends Controller {
       const destination = leg.destination === null ? positionOf(leg.destinationMapPoiId) : null
       if (destination !== null) leg.destination = routeLatLng(destination)
     }
-  }
-
-  override onClose(): void {
-    this.closed = true
-    for (const handle of this.pendingAdds.values()) this.services.timers.clearTimeout(handle)
-    this.pendingAdds.clear()
-    super.onClose()
   }
 
   wait(ms: number): Promise<void> {
@@ -330,7 +317,7 @@ export class RouteEditPathTravelController extends Controller {
   }
 
   clearMarkers(): void {
-    for (const handle of this.pendingAdds.values()) this.services.timers.clearTimeout(handle)
+    for (const cancel of this.pendingAdds.values()) cancel()
     this.pendingAdds.clear()
     this.state.markerLayer.clearMarker()
   }
@@ -343,17 +330,15 @@ export class RouteEditPathTravelController extends Controller {
     const marker = this.travelMarker(leg, options)
     if (marker === null) return
     this.cancelPendingAdd(marker.id)
-    const handle = this.services.timers.setTimeout(() => {
+    const cancel = this.timers.setTimeout(() => {
       this.pendingAdds.delete(marker.id)
-      if (!this.closed) this.state.markerLayer.addMarker(marker)
+      this.state.markerLayer.addMarker(marker)
     }, MARKER_SWAP_MS)
-    this.pendingAdds.set(marker.id, handle)
+    this.pendingAdds.set(marker.id, cancel)
   }
 
   private cancelPendingAdd(id: string): void {
-    const handle = this.pendingAdds.get(id)
-    if (handle === undefined) return
-    this.services.timers.clearTimeout(handle)
+    this.pendingAdds.get(id)?.()
     this.pendingAdds.delete(id)
   }
 

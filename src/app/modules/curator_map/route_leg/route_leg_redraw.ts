@@ -67,7 +67,7 @@ export class RouteLegRedraw {
     const answer = await c.services.redraw({ styleUri, cameraState, routePath: chosen })
     if (!isRedrawn(answer)) return
     await c.wait(REDRAW_PAUSE_MS)
-    if (c.isClosed) return
+    if (c.closed) return
     if (!(await this.replaceLeg(chosen, answer))) return
     c.state.travelPanelState?.changeTravelModeWithoutNotify(answer.path.path.travelMode)
     c.state.isFreeRoute = true
@@ -137,7 +137,7 @@ export class RouteLegRedraw {
         points.map(() => title),
       ),
     )
-    if (created === null || c.isClosed) return false
+    if (created === null || c.closed) return false
     AppScreen.loading.closeAll()
     const ends: CuratorMapPoiEntity[] = [...(startMoved ? [] : [places[i]]), ...created]
     if (ends.length === 1) ends.push(places[endIndex])
@@ -197,7 +197,7 @@ export class RouteLegRedraw {
       c.drawArrows(1, drawn.coordinatesLatLng)
       c.clearMarkers()
       await c.wait(MARKER_SWAP_MS)
-      if (c.isClosed) return false
+      if (c.closed) return false
       c.drawOtherLegs()
       legs.forEach((leg, k) => {
         if (k === i) c.addRouteTravelMarker(leg, { id: lineMarkerId(0), showDetail: true })

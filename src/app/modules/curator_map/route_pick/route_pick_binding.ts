@@ -1,3 +1,4 @@
+import { delay, systemTimers } from '../../../../platform/app_timers'
 import type { Binding } from '../../../../platform/route'
 import { findOrNull } from '../../../base/ext/nav_ext'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
@@ -33,7 +34,7 @@ export const MapEditAddRouteFromLongPressBinding: Binding = (scope) => {
     MapEditAddRouteFromLongPressController,
     () =>
       new MapEditAddRouteFromLongPressController(argument, {
-        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        wait: (ms) => delay(systemTimers, ms),
         editor: () => routePickEditor(findOrNull(scope.registry, MapEditController)),
         orderPois: async (pois) =>
           (await mapEditSheets.open('routePoiOrder', pois)) as CuratorMapPoiEntity[] | undefined,

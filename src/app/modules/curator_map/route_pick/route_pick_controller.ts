@@ -28,18 +28,12 @@ const USER_OFFSET = 34
 export class MapEditAddRouteFromLongPressController extends Controller {
   readonly state = new MapEditAddRouteFromLongPressState()
   private markerView: ((place: CuratorMapPoiEntity) => ReactNode) | null = null
-  private closed = false
 
   constructor(
     readonly pageParam: MapEditAddNewRouteFromLongPressPageParam,
     readonly services: RoutePickServices,
   ) {
     super()
-  }
-
-  override onClose(): void {
-    this.closed = true
-    super.onClose()
   }
 
   get userLocationLayer() {

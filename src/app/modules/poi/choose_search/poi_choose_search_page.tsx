@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import noQuery from '../../../../../assets/images/illustration_no_query.svg'
+import { systemTimers } from '../../../../platform/app_timers'
 import { useController } from '../../../../platform/nav_context'
 import { RegExps } from '../../../base/utils/reg_exps'
 import { tr } from '../../../base/utils/translations'
@@ -87,8 +88,8 @@ const SearchBar = observer(function SearchBar({ controller }: Props) {
 export function PoiChooseSearchPage() {
   const controller = useController(PoiChooseSearchController)
   useEffect(() => {
-    const timer = setTimeout(() => controller.keywordFocus.requestFocus(), FOCUS_DELAY_MS)
-    return () => clearTimeout(timer)
+    const timer = systemTimers.setTimeout(() => controller.keywordFocus.requestFocus(), FOCUS_DELAY_MS)
+    return () => systemTimers.clearTimeout(timer)
   }, [controller])
   return (
     <div className="address-search-page" data-testid="address-search-page">

@@ -112,7 +112,6 @@ export class CuratorMapScoreController extends Controller {
   status: ScoreLoadStatus = 'loading'
   /** The sheets shown, in display order; replaced, never changed in place, so the list redraws. */
   value: PoiScoreEntity[] = []
-  private closed = false
 
   constructor(
     private readonly argument: unknown,
@@ -131,11 +130,6 @@ export class CuratorMapScoreController extends Controller {
   override onReady(): void {
     super.onReady()
     void this.requestDataList()
-  }
-
-  override onClose(): void {
-    this.closed = true
-    super.onClose()
   }
 
   /** Reads the place and its sheets from the route's list; anything else in it is ignored. */

@@ -71,7 +71,7 @@ export class CuratorMapNewAppraiseController extends Controller {
     params: RouteParams,
     private readonly services: CuratorMapNewAppraiseServices,
   ) {
-    super()
+    super(services.timers)
     this.state = new CuratorMapNewAppraiseState(params)
     makeObservable(this, { checkSaveMenuStatus: action, onTextInputChange: action })
   }
@@ -87,8 +87,7 @@ export class CuratorMapNewAppraiseController extends Controller {
         if (!textFocusNode.hasFocus) this.checkSaveMenuStatus()
       }),
     )
-    const timer = this.services.timers.setTimeout(() => this.requestTextInputFocus(), FOCUS_DELAY_MS)
-    this.addDisposer(() => this.services.timers.clearTimeout(timer))
+    this.timers.setTimeout(() => this.requestTextInputFocus(), FOCUS_DELAY_MS)
   }
 
   override onClose(): void {

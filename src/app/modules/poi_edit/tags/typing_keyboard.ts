@@ -1,3 +1,4 @@
+import { systemTimers, type TimerHandle } from '../../../../platform/app_timers'
 import { browserKeyboardVisibility, type KeyboardVisibility } from '../../../../platform/keyboard_visibility'
 
 /** The keyboard as the tag pages see it, with the part of the screen it covers. */
@@ -26,12 +27,12 @@ export function typingKeyboard(win: Window = window): TypingKeyboard {
     },
     onChange(listener) {
       let last = up()
-      let pending: ReturnType<typeof setTimeout> | undefined
+      let pending: TimerHandle | undefined
       // The focus moves after focusout and before focusin: read once both have passed, so a move between two
       // fields is no change.
       const changed = () => {
-        clearTimeout(pending)
-        pending = setTimeout(() => {
+        systemTimers.clearTimeout(pending)
+        pending = systemTimers.setTimeout(() => {
           const now = up()
           if (now === last) return
           last = now
@@ -42,7 +43,7 @@ export function typingKeyboard(win: Window = window): TypingKeyboard {
       win.document.addEventListener('focusin', changed)
       win.document.addEventListener('focusout', changed)
       return () => {
-        clearTimeout(pending)
+        systemTimers.clearTimeout(pending)
         undoScreen()
         win.document.removeEventListener('focusin', changed)
         win.document.removeEventListener('focusout', changed)

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type CSSProperties, type ReactNode, useContext, useEffect, useState } from 'react'
+import { systemTimers } from '../../../../platform/app_timers'
 import { NavContext } from '../../../../platform/nav_context'
 import { toCssColor } from '../../../base/ext/color_ext'
 import { AppColors } from '../../../base/values/app_colors'
@@ -93,7 +94,7 @@ export const CustomTextFiled = observer(function CustomTextFiled(props: CustomTe
     if (!state.focus.hasFocus) {
       // The tap and the closing sheet must not raise the keyboard.
       state.focus.setCanRequestFocus(false)
-      setTimeout(() => state.focus.setCanRequestFocus(true), 200)
+      systemTimers.setTimeout(() => state.focus.setCanRequestFocus(true), 200)
     }
     void services.openDialCodeSheet(nav, (country) => state.chooseCountry(country, services))
   }

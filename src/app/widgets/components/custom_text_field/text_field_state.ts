@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx'
+import { systemTimers } from '../../../../platform/app_timers'
 import { charactersLength } from '../../../base/ext/string_ext'
 import type { InputFormatter } from '../../../base/utils/input_util'
 import { Translations } from '../../../base/utils/translations'
@@ -97,10 +98,12 @@ export class TextFieldState {
       })
     }
     const stopListening = this.focus.addListener(() => this.focusChanged())
-    const autoFocus = this.options.autoFocus ? setTimeout(() => this.focus.requestFocus(), 400) : undefined
+    const autoFocus = this.options.autoFocus
+      ? systemTimers.setTimeout(() => this.focus.requestFocus(), 400)
+      : undefined
     return () => {
       stopListening()
-      clearTimeout(autoFocus)
+      systemTimers.clearTimeout(autoFocus)
       if (this.ownsText) this.textController.dispose()
       if (this.ownsFocus) this.focus.dispose()
     }

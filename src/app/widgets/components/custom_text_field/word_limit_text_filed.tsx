@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
+import { systemTimers } from '../../../../platform/app_timers'
 import { toCssColor } from '../../../base/ext/color_ext'
 import { charactersLength } from '../../../base/ext/string_ext'
 import { AppColors } from '../../../base/values/app_colors'
@@ -75,9 +76,9 @@ class WordLimitState {
 export const WordLimitTextFiled = observer(function WordLimitTextFiled(props: WordLimitTextFiledProps) {
   const [state] = useState(() => new WordLimitState(props, () => props.maxCount))
   useEffect(() => {
-    const timer = props.autoFocus ? setTimeout(() => state.focus.requestFocus(), 400) : undefined
+    const timer = props.autoFocus ? systemTimers.setTimeout(() => state.focus.requestFocus(), 400) : undefined
     return () => {
-      clearTimeout(timer)
+      systemTimers.clearTimeout(timer)
       if (state.ownsText) state.textController.dispose()
       if (state.ownsFocus) state.focus.dispose()
     }

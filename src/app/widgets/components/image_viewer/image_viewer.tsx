@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { delay, systemTimers } from '../../../../platform/app_timers'
 import type { OverlayHandle } from '../../../../platform/overlay_stack'
 import { isNotNullAndNotBlank } from '../../../base/ext/string_ext'
 import { trParams, withEndBrackets } from '../../../base/ext/translation_ext'
@@ -255,6 +256,6 @@ async function showImage(images: ImageViewerData[], options: ShowImageOptions = 
     barrier: 'transparent',
     barrierDismissible: false,
   })
-  await new Promise((resolve) => setTimeout(resolve, 100))
+  await delay(systemTimers, 100)
   options.slideEndListener?.()
 }

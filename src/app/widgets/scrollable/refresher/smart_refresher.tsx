@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react'
+import { systemTimers } from '../../../../platform/app_timers'
 import type { LoadStatus, RefreshStatus } from '../list_statuses'
 import type { RefreshController } from './refresh_controller'
 
@@ -65,8 +66,8 @@ export const SmartRefresher = observer(function SmartRefresher({
 
   useEffect(() => {
     if (status !== 'completed' && status !== 'failed') return
-    const timer = setTimeout(() => controller.setRefreshStatus('idle'), SETTLE_MS)
-    return () => clearTimeout(timer)
+    const timer = systemTimers.setTimeout(() => controller.setRefreshStatus('idle'), SETTLE_MS)
+    return () => systemTimers.clearTimeout(timer)
   }, [status, controller])
 
   // While the finger pulls the header, the browser must not take the touch for a scroll of its own.

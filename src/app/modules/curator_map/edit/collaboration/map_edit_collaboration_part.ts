@@ -153,7 +153,7 @@ export class MapEditCollaborationPart implements MapEditCollaborationHelper {
       mapId: map.id,
       isOpenLocation: member?.isOpenLocation ?? false,
     })
-    if (answer === undefined || this.c.isClosed) return
+    if (answer === undefined || this.c.closed) return
     if (member !== null) member.isOpenLocation = answer.isOpenLocation
     if (answer.isOpenLocation && answer.position !== null) await this.openCollaborateLocation(answer.position)
     else this.closeCollaborateLocation()
@@ -198,7 +198,7 @@ export class MapEditCollaborationPart implements MapEditCollaborationHelper {
   onlineSendMyLocation(): void {
     if (this.c.value?.isOpenCollaboration !== true || this.myMemberInfo?.isOpenLocation !== true) return
     void this.c.services.currentLocation().then((fix) => {
-      if (!fix.isFailed && fix.data !== undefined && !this.c.isClosed)
+      if (!fix.isFailed && fix.data !== undefined && !this.c.closed)
         void this.openCollaborateLocation(fix.data)
     })
   }
@@ -220,7 +220,7 @@ export class MapEditCollaborationPart implements MapEditCollaborationHelper {
 
   private async redraw(redraws: readonly string[]): Promise<void> {
     const { c, state } = this
-    if (c.isClosed) return
+    if (c.closed) return
     if (redraws.includes(Redraw.shownView) && !c.isInRoute) {
       if (c.isShowAll) await c.tabs.refreshAllPoiAndRoute(false)
       else await c.markers.refreshMarkerOnGroupDataChanged(state.currentGroupId, false)
@@ -250,7 +250,7 @@ export class MapEditCollaborationPart implements MapEditCollaborationHelper {
     void AppScreen.alerts
       .showText(content, { showCancel: false, confirmText: tr('collaboration_btn_ok') })
       .then((confirmed) => {
-        if (confirmed === true && !this.c.isClosed) this.c.services.nav.until(EDIT_PATH)
+        if (confirmed === true && !this.c.closed) this.c.services.nav.until(EDIT_PATH)
       })
   }
 
@@ -396,7 +396,7 @@ export class MapEditCollaborationPart implements MapEditCollaborationHelper {
       if (result.isFailed || result.data === undefined) return
       state.mapConfig = result.data
     }
-    if (c.isClosed || !(state.mapConfig.styles ?? []).some((entry) => entry.style === style)) {
+    if (c.closed || !(state.mapConfig.styles ?? []).some((entry) => entry.style === style)) {
       AppLogUtil.log(`map editor: the received style ${style} is not configured`)
       return
     }
@@ -411,7 +411,7 @@ export class MapEditCollaborationPart implements MapEditCollaborationHelper {
       showCancel: false,
       confirmText: tr('collaboration_btn_ok'),
     })
-    if (confirmed === true && !this.c.isClosed) await this.c.recoverMapData(map)
+    if (confirmed === true && !this.c.closed) await this.c.recoverMapData(map)
   }
 
   private onArea(received: MapEditReceived, owner: { groupId: number | null; routeId: number | null }): void {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { PhotoPicker } from '../../../../../photo_picker/main'
+import { delay, systemTimers } from '../../../../../platform/app_timers'
 import type { Nav } from '../../../../../platform/nav'
 import { useController } from '../../../../../platform/nav_context'
 import type { Binding, RouteDefinition } from '../../../../../platform/route'
@@ -128,7 +129,7 @@ export function curationServices(nav: Nav, editor: MapEditController): EditCurat
     dropKeyboardFocus: () => {
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
     },
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    wait: (ms) => delay(systemTimers, ms),
   }
 }
 

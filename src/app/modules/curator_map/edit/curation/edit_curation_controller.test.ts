@@ -53,7 +53,7 @@ class TestPage extends EditCurationController {
     return this.list
   }
   get upperController(): CurationHost {
-    return { mapManager: this.manager, isClosed: false } as CurationHost
+    return { mapManager: this.manager, closed: false } as CurationHost
   }
   onMapDataChanged() {}
   contentScrollListener() {}
@@ -261,7 +261,7 @@ describe("uploads through the editor's uploader", () => {
     const kit = setUp({
       picks: [picked],
       editorImages: (sink) =>
-        new MapEditImageHelper({ mapId: MAP_ID, sink, isClosed: closed } as unknown as MapEditController),
+        new MapEditImageHelper({ mapId: MAP_ID, sink, closed: closed } as unknown as MapEditController),
     })
     if (routeId !== null) kit.page.editingRoute = { id: routeId } as CuratorMapRouteEntity
     let made: CuratorMapContentsEntity | null = null

@@ -113,7 +113,7 @@ export interface EditCurationServices {
 export interface CurationHost {
   /** The map's document manager; none once the editor has lost its socket queue. */
   readonly mapManager: MapManager | null
-  readonly isClosed: boolean
+  readonly closed: boolean
   readonly entries: Pick<MapEditEntryHelper, 'toEditPoiQuickLink' | 'toAddRoutePoi'>
 }
 

@@ -108,7 +108,7 @@ export abstract class MapEditBaseController extends BaseController<CuratorMapEnt
   private _pageParameter: MapEditParameter | null = null
 
   constructor(readonly services: MapEditServices) {
-    super()
+    super(services.timers)
   }
 
   get pageParameter(): MapEditParameter {

@@ -114,7 +114,6 @@ export class MapEditController
   mapManager: MapManager | null = null
   /** The style the map view shows. */
   styleUri = ''
-  private closed = false
   /** Parameter of a route that named no editable map; the page shows its failure view. */
   private readonly refused: boolean
 
@@ -157,10 +156,6 @@ export class MapEditController
     })
     this.routes = parts.routes(this.routeHost())
     makeObservable<MapEditController, 'closeStatus'>(this, { styleUri: observable, closeStatus: action })
-  }
-
-  get isClosed(): boolean {
-    return this.closed
   }
 
   /** Resolves after `ms` on the editor's clock. */
@@ -438,7 +433,6 @@ export class MapEditController
   }
 
   override onClose(): void {
-    this.closed = true
     this.subscriptions.cancelSubscription()
     this.services.socket.dispose()
     void this.queue?.dispose()

@@ -104,7 +104,7 @@ export function mapEditPanelControllerOf(c: MapEditController): MapEditPanelCont
       if ((await c.pages.toRemoveGroup()) !== true) return false
       const map = c.value
       const manager = c.mapManager
-      if (map === null || manager === null || c.isClosed || group(groupId) === null) return false
+      if (map === null || manager === null || c.closed || group(groupId) === null) return false
       manager.removeGroups(map, [groupId])
       return true
     },
@@ -129,7 +129,7 @@ export function mapEditPanelControllerOf(c: MapEditController): MapEditPanelCont
       )
       const map = c.value
       const manager = c.mapManager
-      if (confirmed !== true || map === null || manager === null || c.isClosed) return false
+      if (confirmed !== true || map === null || manager === null || c.closed) return false
       if (MapDataHelperExtension.getMapRouteById(map, routeId) === null) return false
       if (groupId === null) await manager.removeMapRoutes(map, [routeId])
       else if (group(groupId) !== null) new MapGroupManager(map, groupId, manager).removeRoutes([routeId])
@@ -177,5 +177,5 @@ async function curation(c: MapEditController, tipOff: () => void): Promise<void>
   const result = await nav.toNamed(CuratorMapPaths.createContent)
   AnalyticsUtil.logEditMapEvent('Exit', 'Map Management', map.id, {})
   const routes = (result as { routes?: unknown } | undefined)?.routes
-  if (Array.isArray(routes) && !c.isClosed) c.update(routes.filter(Number.isSafeInteger).map(String))
+  if (Array.isArray(routes) && !c.closed) c.update(routes.filter(Number.isSafeInteger).map(String))
 }

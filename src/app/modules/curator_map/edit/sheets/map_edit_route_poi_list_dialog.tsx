@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react'
+import { systemTimers, type TimerHandle } from '../../../../../platform/app_timers'
 import { w } from '../../../../../platform/screen_util'
 import { tr } from '../../../../base/utils/translations'
 import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
@@ -112,7 +113,7 @@ function PlaceCard({ row, onDelete }: { row: DragMapPoiData; onDelete?: () => vo
 export const RoutePoiOrderList = observer(function RoutePoiOrderList({ model }: { model: RoutePoiRows }) {
   const list = useRef<HTMLDivElement>(null)
   const [ghost, setGhost] = useState<Ghost | null>(null)
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null)
+  const press = useRef<{ timer: TimerHandle; x: number; y: number } | null>(null)
   const entered = useRef(-1)
   const lastSeen = useRef(-1)
 
@@ -126,7 +127,7 @@ export const RoutePoiOrderList = observer(function RoutePoiOrderList({ model }: 
   }, [ghost])
 
   const cancelPress = () => {
-    if (press.current !== null) clearTimeout(press.current.timer)
+    if (press.current !== null) systemTimers.clearTimeout(press.current.timer)
     press.current = null
   }
 
@@ -138,7 +139,7 @@ export const RoutePoiOrderList = observer(function RoutePoiOrderList({ model }: 
     press.current = {
       x: clientX,
       y: clientY,
-      timer: setTimeout(() => {
+      timer: systemTimers.setTimeout(() => {
         press.current = null
         const box = target.getBoundingClientRect()
         target.setPointerCapture?.(pointerId)
@@ -257,8 +258,8 @@ export const RoutePoiOrderList = observer(function RoutePoiOrderList({ model }: 
 function RoutePoiListSheet({ model, onClose }: { model: RoutePoiRows; onClose: () => void }) {
   const [shown, setShown] = useState(false)
   useEffect(() => {
-    const timer = setTimeout(() => setShown(true), LIST_DELAY_MS)
-    return () => clearTimeout(timer)
+    const timer = systemTimers.setTimeout(() => setShown(true), LIST_DELAY_MS)
+    return () => systemTimers.clearTimeout(timer)
   }, [])
   return (
     <div className="route-order-sheet" data-testid="route-order-sheet">

@@ -76,7 +76,7 @@ export function settingsEditorOf(c: MapEditController): MapSettingsEditor {
  */
 export async function openMapSettings(c: MapEditController, config: MapEditConfigEntity): Promise<void> {
   const nav = UiKitHost.nav
-  if (nav === null || c.isClosed) return
+  if (nav === null || c.closed) return
   const sheet = new MapEditSettingState(settingsEditorOf(c), config.styles ?? [])
   runInAction(() => (c.appState.settingState = sheet))
   const overlay = nav.overlays.open(() => <MapEditSetting state={sheet} />, {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { PhotoPicker } from '../../../../../photo_picker/main'
+import { delay, systemTimers } from '../../../../../platform/app_timers'
 import { imageSize } from '../../../../../platform/map/image_bytes'
 import type { Nav } from '../../../../../platform/nav'
 import { bbhSafe } from '../../../../base/ext/screen_ext'
@@ -37,7 +38,7 @@ export function defaultStickerStripServices(nav: Nav): StickerStripServices {
     compress: (photo, options) => ImageCompressUtil.compressImageAsset(photo, options),
     pixelSize: (bytes) => imageSize(bytes),
     upload: (bytes, extension, tag) => UploadImageManager.getInstance().uploadImage(bytes, extension, tag),
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    wait: (ms) => delay(systemTimers, ms),
   }
 }
 

@@ -140,7 +140,7 @@ export class DrawingHistory {
       this.c.hideArrows()
       this._checkButtonState()
       await this.c.wait(MARKER_SWAP_MS)
-      if (this.c.isClosed || state.currentRecord !== target) return
+      if (this.c.closed || state.currentRecord !== target) return
       await this.showDrawingStep(target)
     } else if (target instanceof RouteTravelRecord) {
       if (undone instanceof RouteTravelRecord) this.showTravelMarker(target)
@@ -212,7 +212,7 @@ export class DrawingHistory {
     this.addRecord(record)
     this.c.removeMarker('travel')
     this.c.services.timers.setTimeout(() => {
-      if (this.c.isClosed || this.recordInForce !== record) return
+      if (this.c.closed || this.recordInForce !== record) return
       record.marker = this.c.drawPathTravelMode(path, center)
     }, TRAVEL_CHANGE_MS)
   }

@@ -182,7 +182,7 @@ export class PathPlanning {
       })
       c.removeMarker('middle')
     }
-    if (c.isClosed) return
+    if (c.closed) return
     c.addOrUpdateMapMarkerById('end', state.routePoints[1], 12, { add: false })
     c.history.addRecord(
       new RouteAddPointRecord(
@@ -242,7 +242,7 @@ export class PathPlanning {
       c.addOrUpdateMapMarkerById('end', last, 12, { add: false })
       stepPoints = [...state.routePoints]
     }
-    if (c.isClosed) return
+    if (c.closed) return
     c.history.addRecord(
       new RouteAddPointRecord(c._getAndAddTravelPath(planned.path), planned.line, stepPoints, planned.path),
     )

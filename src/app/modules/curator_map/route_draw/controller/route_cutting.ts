@@ -42,7 +42,7 @@ export class RouteCutting {
     c.hideArrows()
     c.clearMarkers()
     await c.wait(MARKER_SWAP_MS)
-    if (c.isClosed || this.state.toolBarMode !== RouteEditToolBarMode.cut) return
+    if (c.closed || this.state.toolBarMode !== RouteEditToolBarMode.cut) return
     const points = this.state.routePoints
     const first = points[0]
     const last = points[points.length - 1]
@@ -110,7 +110,7 @@ export class RouteCutting {
 
   private async cutWhole(line: readonly LatLng[]): Promise<void> {
     await this.showRemoved(line)
-    if (this.c.isClosed) return
+    if (this.c.closed) return
     this.backToPoint()
     this.state.cutPoints = []
     this.state.cutPieces = []
@@ -126,7 +126,7 @@ export class RouteCutting {
     const kept = fromStart ? [p, ...line.slice(i + 1)] : [...line.slice(0, i + 1), p]
     await c.drawRoutePathBeeLine(kept)
     await this.showRemoved(removed)
-    if (c.isClosed) return
+    if (c.closed) return
     this.backToPoint()
     c.clearMarkers()
     const head = kept[0]
@@ -164,7 +164,7 @@ export class RouteCutting {
     await c.drawRoutePathBeeLine(after, { clean: false })
     state.cutPieces = [before, after]
     await this.showRemoved(removed)
-    if (c.isClosed) return
+    if (c.closed) return
     c.clearMarkers()
     c.addOrUpdateMapMarkerById('start', line[0], 12, { containName: false })
     c.addOrUpdateMapMarkerById('end', line[line.length - 1], 12, { containName: false })
@@ -204,7 +204,7 @@ export class RouteCutting {
       },
       onPathMerge: (entity) => _merge3Path(full, entity, base?.path ?? null),
     })
-    if (c.isClosed) return
+    if (c.closed) return
     runInAction(() => {
       state.pointModeEnabled = true
       state.cutEnabled = true

@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx'
-import type { TimerHandle } from '../../../../../platform/app_timers'
 import { Controller } from '../../../../../platform/controller'
 import type { MapTap, ScreenCoordinate } from '../../../../../platform/map/map_types'
 import type { PolylineAnnotationOptions } from '../../../../../platform/map/polyline_annotation_manager'
@@ -62,8 +61,7 @@ export class MapEditAddNewRouteController extends Controller {
   private _pageParam: MapEditAddNewRoutePageParam | null = null
   private views: RouteDrawMarkerViews | null = null
   /** Delayed marker adds by id: a later add, a removal of the id or a cleared canvas cancels the pending one. */
-  private readonly pendingAdds = new Map<string, TimerHandle>()
-  private closed = false
+  private readonly pendingAdds = new Map<string, () => void>()
   /** Counts arrow changes, so arrows that wait for their line's write give way to a later change. */
   private arrowTurn = 0
 
@@ -71,16 +69,12 @@ export class MapEditAddNewRouteController extends Controller {
     private readonly argument: MapEditAddNewRoutePageParam,
     readonly services: RouteDrawServices,
   ) {
-    super()
+    super(services.timers)
   }
 
   get pageParam(): MapEditAddNewRoutePageParam {
     if (this._pageParam === null) throw new Error('the drawing page read its argument before onInit')
     return this._pageParam
-  }
-
-  get isClosed(): boolean {
-    return this.closed
   }
 
   /** The page's marker views; markers made before they are attached have no view. */
@@ -99,13 +93,6 @@ export class MapEditAddNewRouteController extends Controller {
       services.setFlag(GUIDE_KEYS.point, true)
     }
     if (!this.pageParam.routePath) this.history.appendDefaultRecord()
-  }
-
-  override onClose(): void {
-    this.closed = true
-    for (const handle of this.pendingAdds.values()) this.services.timers.clearTimeout(handle)
-    this.pendingAdds.clear()
-    super.onClose()
   }
 
   /** Waits on the page's timers. */
@@ -203,7 +190,7 @@ export class MapEditAddNewRouteController extends Controller {
   }
 
   clearMarkers(): void {
-    for (const handle of this.pendingAdds.values()) this.services.timers.clearTimeout(handle)
+    for (const cancel of this.pendingAdds.values()) cancel()
     this.pendingAdds.clear()
     this.markerLayer.clearMarker()
   }
@@ -216,17 +203,15 @@ export class MapEditAddNewRouteController extends Controller {
   /** Adds the marker after the swap pause, unless the id is added or removed meanwhile or the page closes. */
   addMarkerLater(marker: MapCanvasMarker, ms = MARKER_SWAP_MS): void {
     this.cancelPendingAdd(marker.id)
-    const handle = this.services.timers.setTimeout(() => {
+    const cancel = this.timers.setTimeout(() => {
       this.pendingAdds.delete(marker.id)
-      if (!this.closed) this.markerLayer.addMarker(marker)
+      this.markerLayer.addMarker(marker)
     }, ms)
-    this.pendingAdds.set(marker.id, handle)
+    this.pendingAdds.set(marker.id, cancel)
   }
 
   private cancelPendingAdd(id: string): void {
-    const handle = this.pendingAdds.get(id)
-    if (handle === undefined) return
-    this.services.timers.clearTimeout(handle)
+    this.pendingAdds.get(id)?.()
     this.pendingAdds.delete(id)
   }
 

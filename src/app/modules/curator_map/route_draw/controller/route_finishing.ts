@@ -67,7 +67,7 @@ export class RouteFinishing {
     const places = await createMapPlaces(services, this.created)
     if (places === null) return
     const editor = services.editor()
-    if (editor === null || this.c.isClosed) {
+    if (editor === null || this.c.closed) {
       AppScreen.loading.closeAll()
       return
     }

@@ -113,7 +113,7 @@ export class MapEditActionHelper {
   async onMapSettingClick(): Promise<void> {
     const state = this.state
     const config = state.mapConfig ?? (await CommonApiRequestImpl.getMapConfig())
-    if (config === null || (config.styles ?? []).length === 0 || this.c.isClosed) return
+    if (config === null || (config.styles ?? []).length === 0 || this.c.closed) return
     state.mapConfig = config
     runInAction(() => (state.isSettingMode = true))
     await this.c.wait(SETTING_SLIDE_MS)
@@ -143,7 +143,7 @@ export class MapEditActionHelper {
     const argument = await this.routePageArgument()
     if (argument === null) return
     await this.c.services.nav.toNamed(CuratorMapPaths.addRouteLongPress, { arguments: argument })
-    if (this.c.isClosed || !this.state.hasMapController) return
+    if (this.c.closed || !this.state.hasMapController) return
     const map = this.state.mapController
     const camera = map.cameraState()
     map.setCamera({
@@ -186,7 +186,7 @@ export class MapEditActionHelper {
       countryName: map.countries[0] ?? null,
     })
     const result = await this.c.services.nav.toNamed(CuratorMapPaths.curatorMap, { arguments: parameters })
-    if (this.c.isClosed || !(result instanceof CuratorMapPageParameters)) return
+    if (this.c.closed || !(result instanceof CuratorMapPageParameters)) return
     if (result.center !== null && result.zoom !== null) {
       state.mapController.setCamera({ center: result.center.toGeoJsonCoordinates(), zoom: result.zoom })
     }
@@ -200,7 +200,7 @@ export class MapEditActionHelper {
       switched = true
     }
     if (switched && result.routeId !== null) await this.c.wait(PREVIEW_ROUTE_PAUSE_MS)
-    if (this.c.isClosed) return
+    if (this.c.closed) return
     if (result.routeId !== null && result.routeId !== state.currentRouteId) {
       await tabs.mapRouteTabChanged(result.routeId)
       state.settingState?.resetState()

@@ -215,13 +215,13 @@ export class MapEditEntryHelper {
       mapStyle: c.styleUri,
       prompt: tr('curator_map_search_toast_createroute'),
     })
-    if (chosen.length === 0 || c.isClosed) return
+    if (chosen.length === 0 || c.closed) return
     const route = await c.pages.toCreateRoute(c.mapData)
     const manager = this.manager()
     if (route === null || manager === null) return
     const map = c.mapData
     const places = await manager.createMapPois(map, chosen)
-    if (c.isClosed) return
+    if (c.closed) return
     manager.addMapPoisAsContent(map, places)
     // The route exists on the server now; without its group it stays at the top level.
     if (this.group(groupId) !== null)
@@ -311,7 +311,7 @@ export class MapEditEntryHelper {
       const active = globalThis.document?.activeElement
       if (active instanceof HTMLElement) active.blur()
       const queue = this.c.queue
-      if (queue === null || this.c.isClosed) return true
+      if (queue === null || this.c.closed) return true
       const manager = new MapPoiManager(this.c.mapData, mapPoiId, queue)
       const stored = MapDataHelperExtension.getMapPoiById(this.c.mapData, mapPoiId)?.quickLink ?? null
       if (stored === null) {
@@ -331,7 +331,7 @@ export class MapEditEntryHelper {
     const { c } = this
     runInAction(() => (c.appState.isShowLongTappedTip = false))
     const fix = await c.services.currentLocation()
-    if (c.isClosed) return
+    if (c.closed) return
     if (fix.isFailed) {
       await LocationUtil.showLocationPermissionErrorDialog(fix.code)
       return
@@ -374,7 +374,7 @@ export class MapEditEntryHelper {
   }
 
   private manager(): MapManager | null {
-    return this.c.isClosed ? null : this.c.mapManager
+    return this.c.closed ? null : this.c.mapManager
   }
 
   private group(id: number): CuratorMapGroupEntity | null {

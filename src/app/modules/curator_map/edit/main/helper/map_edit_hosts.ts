@@ -13,7 +13,7 @@ export interface MapEditMapView {
   readonly mapId: number
   readonly appState: MapEditState
   /** The page has gone: a step that resumes after a wait does nothing more. */
-  readonly isClosed: boolean
+  readonly closed: boolean
   /** Resolves after `ms` on the editor's clock. */
   wait(ms: number): Promise<void>
 }

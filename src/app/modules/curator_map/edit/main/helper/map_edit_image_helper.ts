@@ -13,7 +13,7 @@ const PHOTO_MIN_SIDE = 1024
 const PHOTO_MAX_BYTES = 2_097_152
 
 /** What the story photos' uploads use of the editor: where the refresh goes once a picture is stored. */
-export interface MapEditImageHost extends Pick<MapEditMapView, 'mapId' | 'isClosed'> {
+export interface MapEditImageHost extends Pick<MapEditMapView, 'mapId' | 'closed'> {
   readonly sink: MapEditBatchSink
 }
 
@@ -78,7 +78,7 @@ export class MapEditImageHelper {
    * after the editor closed has nobody to tell.
    */
   _sendRefreshImageSocketData(contentId: string, routeId: number | null): void {
-    if (this.c.isClosed) return
+    if (this.c.closed) return
     const { mapId } = this.c
     const operation =
       routeId === null

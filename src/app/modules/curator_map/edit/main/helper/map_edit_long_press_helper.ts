@@ -97,7 +97,7 @@ function routesOf(map: CuratorMapEntity, ids: readonly number[]): CuratorMapRout
 
 /** What the long-press selection uses of the editor. */
 export interface MapEditLongPressHost
-  extends Pick<MapEditMapView, 'value' | 'mapId' | 'appState' | 'isClosed'>,
+  extends Pick<MapEditMapView, 'value' | 'mapId' | 'appState' | 'closed'>,
     Pick<MapEditShownTab, 'currentMapLine' | 'currentMapGroup' | 'isShowGroup'> {
   readonly mapManager: MapManager | null
   readonly services: Pick<MapEditServices, 'sheets'>
@@ -133,7 +133,7 @@ export class MapEditLongPressHelper {
   private live(): { map: CuratorMapEntity; manager: MapManager } | null {
     const map = this.c.value
     const manager = this.c.mapManager
-    if (this.c.isClosed || map === null || manager === null) return null
+    if (this.c.closed || map === null || manager === null) return null
     return { map, manager }
   }
 
@@ -169,7 +169,7 @@ export class MapEditLongPressHelper {
     markers.cleanRouteCollectionMarker()
     // Drawn unticked first; the selection then redraws only the entries whose number changes.
     await markers.displayLongPressStyleMapPoiMarker(this.selectable(map))
-    if (this.c.isClosed) return
+    if (this.c.closed) return
     const selector = new MapMarkerSelector((message) => AppScreen.toasts.show(message))
     await selector.addMarkerData(first)
     runInAction(() => (state.markerSelector = selector))
@@ -371,7 +371,7 @@ export class MapEditLongPressHelper {
     if (mapPois.length === 0) return
     if (map.mapRoutes.length === 0) {
       const route = await this.batchCreateRoute(mapPois)
-      if (route !== null && !this.c.isClosed) await this.c.tabs.mapRouteTabChanged(route.id)
+      if (route !== null && !this.c.closed) await this.c.tabs.mapRouteTabChanged(route.id)
       return
     }
     const received: { route: CuratorMapRouteEntity | null } = { route: null }
@@ -402,7 +402,7 @@ export class MapEditLongPressHelper {
       mapPois.length,
     )
     const { route } = received
-    if (route === null || this.c.isClosed) return
+    if (route === null || this.c.closed) return
     log('Confirm')
     await this.c.tabs.mapRouteTabChanged(route.id)
   }

@@ -100,13 +100,13 @@ export class MapEditStickerHelper {
     AnalyticsUtil.logFeatureTapEvent('Add Sticker', 'Edit map', 'Editor ToolBar', 'Entry')
     const key = StickerOwnerKey.ofTab(this.c)
     const picked = await this.c.services.sheets.open('selectedMapStickers')
-    if (picked === undefined || this.c.isClosed || !this.state.hasMapController) return
+    if (picked === undefined || this.c.closed || !this.state.hasMapController) return
     const map = this.state.mapController
     const start = map.cameraState()
     await map.easeTo({ center: start.center, zoom: start.zoom }, ADD_EASE_MS)
     await this.c.wait(SETTLE_MS)
     const owner = key.resolve(this.c.value)
-    if (this.c.isClosed || owner === null) return
+    if (this.c.closed || owner === null) return
     const camera = map.cameraState()
     const { image } = picked
     const [lng, lat] = camera.center
@@ -269,9 +269,9 @@ export class MapEditStickerHelper {
         maxRatio: STICKER_CROP_RATIOS.max,
       },
     })
-    if (rect === undefined || rect === null || this.c.isClosed) return null
+    if (rect === undefined || rect === null || this.c.closed) return null
     await this.c.wait(SETTLE_MS)
-    if (this.c.isClosed) return null
+    if (this.c.closed) return null
     if (key.resolve(this.c.value) === null) {
       this.endEdit()
       return null
@@ -291,9 +291,9 @@ export class MapEditStickerHelper {
     const routeId = this.c.isInRoute ? state.currentRouteId : -1
     const groupId = this.c.isInRoute ? -1 : state.currentGroupId
     const choice = await this.c.services.sheets.open('mapImageMoveTo', map, routeId, groupId)
-    if (choice === undefined || this.c.isClosed) return
+    if (choice === undefined || this.c.closed) return
     await this.c.wait(SETTLE_MS)
-    if (this.c.isClosed) return
+    if (this.c.closed) return
     const owner = key.resolve(this.c.value)
     const target = this.moveTarget(choice)
     if (owner === null || target === null) {

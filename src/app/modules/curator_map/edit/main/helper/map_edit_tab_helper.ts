@@ -106,7 +106,7 @@ export class MapEditTabHelper {
   }
 
   async switchGroup(groupId: number, { force = false, zoom = true } = {}): Promise<void> {
-    if (this.c.isClosed) return
+    if (this.c.closed) return
     const { state } = this
     if (groupId !== state.currentGroupId || force) {
       await this.mapRouteTabChanged(state.noRouteId, { loadMarker: false, zoom: false })
@@ -141,7 +141,7 @@ export class MapEditTabHelper {
     { force = false, loadMarker = true, zoom = true } = {},
   ): Promise<void> {
     const { state } = this
-    if (this.c.isClosed || (routeId === state.currentRouteId && !force)) return
+    if (this.c.closed || (routeId === state.currentRouteId && !force)) return
     runInAction(() => {
       state.currentRouteId = routeId
       state.isShowLongTappedTip = false

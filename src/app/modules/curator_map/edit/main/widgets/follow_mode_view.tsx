@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
+import { systemTimers, type TimerHandle } from '../../../../../../platform/app_timers'
 import { Vibration } from '../../../../../../platform/vibration'
 import { trParams } from '../../../../../base/ext/translation_ext'
 import { ThemeCss } from '../../../../../base/values/theme_css'
@@ -29,7 +30,7 @@ export function FollowModeView({
   const [shown, setShown] = useState(false)
   const [press, setPress] = useState<{ x: number; y: number } | null>(null)
   const closing = useRef(false)
-  const rippleTimer = useRef<ReturnType<typeof setTimeout>>(undefined)
+  const rippleTimer = useRef<TimerHandle>(undefined)
   const longPress = useLongPress()
   const root = useRef<HTMLDivElement>(null)
 
@@ -37,7 +38,7 @@ export function FollowModeView({
     const frame = requestAnimationFrame(() => setShown(true))
     return () => {
       cancelAnimationFrame(frame)
-      clearTimeout(rippleTimer.current)
+      systemTimers.clearTimeout(rippleTimer.current)
     }
   }, [])
 
@@ -45,12 +46,12 @@ export function FollowModeView({
     if (closing.current) return
     closing.current = true
     setShown(false)
-    setTimeout(onExit, FOLLOW_FADE_MS)
+    systemTimers.setTimeout(onExit, FOLLOW_FADE_MS)
   }
   const release = () => {
     longPress.cancel()
-    clearTimeout(rippleTimer.current)
-    rippleTimer.current = setTimeout(() => setPress(null), RIPPLE_LINGER_MS)
+    systemTimers.clearTimeout(rippleTimer.current)
+    rippleTimer.current = systemTimers.setTimeout(() => setPress(null), RIPPLE_LINGER_MS)
   }
 
   return (
@@ -62,7 +63,7 @@ export function FollowModeView({
       style={{ opacity: shown ? 1 : 0, transitionDuration: `${FOLLOW_FADE_MS}ms` }}
       onPointerDown={(event) => {
         const box = root.current?.getBoundingClientRect()
-        clearTimeout(rippleTimer.current)
+        systemTimers.clearTimeout(rippleTimer.current)
         setPress({ x: event.clientX - (box?.left ?? 0), y: event.clientY - (box?.top ?? 0) })
         longPress.start(() => {
           Vibration.tick('light')
