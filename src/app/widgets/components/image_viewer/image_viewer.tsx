@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { systemTimers } from '../../../../platform/app_timers'
 import type { OverlayHandle } from '../../../../platform/overlay_stack'
+import type { Size } from '../../../../platform/viewer_gestures'
 import { isNotNullAndNotBlank } from '../../../base/ext/string_ext'
 import { trParams, withEndBrackets } from '../../../base/ext/translation_ext'
 import { tr } from '../../../base/utils/translations'
@@ -19,7 +21,6 @@ import {
   type ShowImageOptions,
   type ViewerPointer,
 } from './image_viewer_controller'
-import type { Size } from './viewer_gestures'
 import './image_viewer.css'
 
 export { heroTag, type ImageViewerData, type ShowImageOptions } from './image_viewer_controller'
@@ -255,6 +256,6 @@ async function showImage(images: ImageViewerData[], options: ShowImageOptions = 
     barrier: 'transparent',
     barrierDismissible: false,
   })
-  await new Promise((resolve) => setTimeout(resolve, 100))
+  await new Promise<void>((resolve) => systemTimers.setTimeout(resolve, 100))
   options.slideEndListener?.()
 }
