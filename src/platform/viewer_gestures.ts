@@ -129,6 +129,11 @@ export interface Sample extends Point {
   time: number
 }
 
+/** A pointer of a gesture: its id, where it is on screen, and when, milliseconds. */
+export interface ViewerPointer extends Sample {
+  id: number
+}
+
 /** The pointer's speed (px/ms) over its samples of the last `windowMs` before release; none without movement in time. */
 export function releaseVelocity(samples: readonly Sample[], windowMs: number): Point {
   const last = samples.at(-1)

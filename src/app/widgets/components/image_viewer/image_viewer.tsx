@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { systemTimers } from '../../../../platform/app_timers'
 import type { OverlayHandle } from '../../../../platform/overlay_stack'
-import type { Size } from '../../../../platform/viewer_gestures'
+import type { Size, ViewerPointer } from '../../../../platform/viewer_gestures'
 import { isNotNullAndNotBlank } from '../../../base/ext/string_ext'
 import { trParams, withEndBrackets } from '../../../base/ext/translation_ext'
 import { tr } from '../../../base/utils/translations'
@@ -19,7 +19,6 @@ import {
   type ImageViewerData,
   type ScreenBox,
   type ShowImageOptions,
-  type ViewerPointer,
 } from './image_viewer_controller'
 import './image_viewer.css'
 

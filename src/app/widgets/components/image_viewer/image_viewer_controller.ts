@@ -15,6 +15,7 @@ import {
   slideBackgroundOpacity,
   slideDismisses,
   slideScale,
+  type ViewerPointer,
   type Zoom,
   zoomAbout,
 } from '../../../../platform/viewer_gestures'
@@ -71,14 +72,6 @@ export interface ImageViewerView {
   origin(): { left: number; top: number }
   /** The box of the thumbnail that carries the tag; null when none is shown. */
   thumbnailRect(tag: string): ScreenBox | null
-}
-
-/** A pointer of a gesture: its id, where it is on screen, and when, milliseconds. */
-export interface ViewerPointer {
-  id: number
-  x: number
-  y: number
-  time: number
 }
 
 /** How long a picture flies between its thumbnail and the page, and how long the viewer takes to close. */
