@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { type AppTimers, systemTimers } from '../platform/app_timers'
 import type { PhotoAlbum } from '../platform/photo_library'
 import { FakePhotoLibrary, photoRecord } from '../platform/photo_library_fake'
 import { PhotoPickerConfig } from './config'
@@ -13,9 +14,12 @@ async function libraryOf(count: number): Promise<FakePhotoLibrary> {
   return library
 }
 
+/** Timers that skip the page's waits: what is due later runs on the next turn. */
+const hurried: AppTimers = { ...systemTimers, setTimeout: (run) => systemTimers.setTimeout(run, 0) }
+
 function controllerOf(library: FakePhotoLibrary, config = new PhotoPickerConfig()) {
   const navigator = { closeViewer: vi.fn(), closePage: vi.fn() }
-  const controller = new PhotoPickController(config, navigator, { library, wait: async () => {} })
+  const controller = new PhotoPickController(config, navigator, { library, timers: hurried })
   return { controller, navigator }
 }
 

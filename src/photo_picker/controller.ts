@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { type AppTimers, systemTimers } from '../platform/app_timers'
 import {
   type LibraryPhoto,
   type PhotoAlbum,
@@ -22,10 +23,8 @@ export interface PickerNavigator {
 
 export interface PickControllerOptions {
   library?: PhotoLibrary
-  wait?: (ms: number) => Promise<void>
+  timers?: AppTimers
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** The state and logic of one picker page: permission, albums, paged photos, the selection and the confirm step. */
 export class PhotoPickController {
@@ -44,7 +43,8 @@ export class PhotoPickController {
   private pageLoading: Promise<void> | null = null
   private disposed = false
   readonly library: PhotoLibrary
-  private readonly wait: (ms: number) => Promise<void>
+  /** The page's timers: its waits, its viewer's and its notices'. */
+  readonly timers: AppTimers
 
   constructor(
     readonly config: PhotoPickerConfig,
@@ -52,7 +52,7 @@ export class PhotoPickController {
     options: PickControllerOptions = {},
   ) {
     this.library = options.library ?? photoLibrary()
-    this.wait = options.wait ?? sleep
+    this.timers = options.timers ?? systemTimers
     makeObservable(this, {
       currentPath: observableRef,
       currentPathAssets: observableRef,
@@ -291,5 +291,9 @@ export class PhotoPickController {
 
   get isDisposed(): boolean {
     return this.disposed
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.timers.setTimeout(resolve, ms))
   }
 }

@@ -310,7 +310,7 @@ export class DefaultPhotoPickerBuilder {
         back: 'pass',
       },
     )
-    setTimeout(() => notice.close(), 3000)
+    this.controller.timers.setTimeout(() => notice.close(), 3000)
   }
 }
 

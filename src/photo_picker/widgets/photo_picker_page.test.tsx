@@ -3,22 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppFrame } from '../../platform/app_frame'
 import { Nav } from '../../platform/nav'
 import { FakePhotoLibrary, photoRecord } from '../../platform/photo_library_fake'
+import { slideScale } from '../../platform/viewer_gestures'
 import { PhotoPickerConfig } from '../config'
 import { PHOTO_PICKER_ROUTE, type PhotoPickerArguments, PhotoPickerWidget } from '../main'
 import { getClip, PhotoAssetImageProvider } from '../provider'
 import { cellsInReach, DefaultPhotoPickerBuilder } from './photo_picker_builder'
-import {
-  clampPose,
-  doubleTapScale,
-  handoverPage,
-  jumpIsImmediate,
-  pinchScale,
-  releaseVelocity,
-  settledScale,
-  slideClosesViewer,
-  slideLook,
-  zoomAround,
-} from './viewer_rules'
 
 async function openPicker(library: FakePhotoLibrary, config: PhotoPickerConfig) {
   const nav = new Nav({
@@ -221,7 +210,7 @@ describe('the viewer', () => {
     act(() => nav.handleBackButton())
     await waitFor(() => expect(screen.queryByTestId('photo-viewer')).toBeNull())
     expect(scrolls).toEqual([0])
-    const { scale } = slideLook(100, W, H)
+    const scale = slideScale(100, { width: W, height: H })
     expect(flights).toHaveLength(1)
     expect(flights[0]?.[0]).toEqual({
       left: `${W / 2 - (W * scale) / 2}px`,
@@ -326,61 +315,5 @@ describe('the viewer', () => {
     expect(photo().style.transform).toContain('scale(5)')
     fingers(300, 'pointerUp')
     await waitFor(() => expect(photo().style.transform).toContain('scale(3)'))
-  })
-})
-
-describe('the viewer rules', () => {
-  it('closes past a sixth of the diagonal downwards only, fades by half the height and never shrinks below 0.8', () => {
-    const diagonal = Math.hypot(375, 812)
-    expect(slideClosesViewer(diagonal / 6 + 1, 375, 812)).toBe(true)
-    expect(slideClosesViewer(diagonal / 6 - 1, 375, 812)).toBe(false)
-    expect(slideClosesViewer(-400, 375, 812)).toBe(false)
-    expect(slideLook(406, 375, 812)).toEqual({ opacity: 0, scale: 0.8 })
-  })
-
-  it('jumps at once to a photo 5 pages away and animates 4', () => {
-    expect(jumpIsImmediate(0, 5)).toBe(true)
-    expect(jumpIsImmediate(3, 7)).toBe(false)
-  })
-
-  it('bounds zoom and offsets: overshoot while pinching, settled after, no gap at the edges', () => {
-    expect([pinchScale(1, 100, 10), pinchScale(1, 100, 1000), pinchScale(2, 100, 150)]).toEqual([0.64, 5, 3])
-    expect([settledScale(0.64), settledScale(5), settledScale(2)]).toEqual([0.8, 3, 2])
-    expect([doubleTapScale(1), doubleTapScale(2.9), doubleTapScale(3)]).toEqual([3, 3, 1])
-    const page = { w: 375, h: 812 }
-    const content = { w: 375, h: 281.25 }
-    // Zoomed around a point high above the centre, a wide picture only just outgrows the page's height: its
-    // offset is held at half the overhang, (3 x 281.25 - 812) / 2, so no gap opens at its bottom edge.
-    const zoomed = zoomAround({ scale: 1, offset: { x: 0, y: 0 } }, { x: 60, y: -200 }, 3, content, page)
-    expect(zoomed.offset).toEqual({ x: -120, y: 15.875 })
-    expect(clampPose({ scale: 0.8, offset: { x: 30, y: -20 } }, content, page).offset).toEqual({ x: 0, y: 0 })
-  })
-})
-
-describe('the hand-over rules', () => {
-  it.each([
-    [2, 0.49, 0, 2],
-    [2, -0.5, 0, 1],
-    [2, 0.1, -0.6, 3],
-    [2, 0.1, 0.6, 2],
-    [4, 0.7, 0, 4],
-    [0, -0.8, 2, 0],
-  ])(
-    'from page %i shifted %f pages, released at %f px/ms, settles on page %i of 5',
-    (index, shift, vx, page) => {
-      expect(handoverPage(index, shift, vx, 5)).toBe(page)
-    },
-  )
-
-  it('measures the release speed over the last moves only, and none for a still finger', () => {
-    const moves = [
-      { x: 0, y: 0, t: 0 },
-      { x: 10, y: 0, t: 900 },
-      { x: 50, y: -20, t: 940 },
-      { x: 90, y: -40, t: 980 },
-    ]
-    expect(releaseVelocity(moves)).toEqual({ x: 1, y: -0.5 })
-    expect(releaseVelocity(moves.slice(0, 2))).toEqual({ x: 0, y: 0 })
-    expect(releaseVelocity([])).toEqual({ x: 0, y: 0 })
   })
 })

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { delay, systemTimers } from '../../../../platform/app_timers'
 import type { OverlayHandle } from '../../../../platform/overlay_stack'
+import type { Size, ViewerPointer } from '../../../../platform/viewer_gestures'
 import { isNotNullAndNotBlank } from '../../../base/ext/string_ext'
 import { trParams, withEndBrackets } from '../../../base/ext/translation_ext'
 import { tr } from '../../../base/utils/translations'
@@ -18,9 +19,7 @@ import {
   type ImageViewerData,
   type ScreenBox,
   type ShowImageOptions,
-  type ViewerPointer,
 } from './image_viewer_controller'
-import type { Size } from './viewer_gestures'
 import './image_viewer.css'
 
 export { heroTag, type ImageViewerData, type ShowImageOptions } from './image_viewer_controller'

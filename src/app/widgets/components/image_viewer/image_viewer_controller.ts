@@ -3,6 +3,22 @@ import { type AppTimers, systemTimers, type TimerHandle } from '../../../../plat
 import { Controller } from '../../../../platform/controller'
 import type { OverlayHandle } from '../../../../platform/overlay_stack'
 import { screenUtil } from '../../../../platform/screen_util'
+import {
+  doubleTapScale,
+  fitInside,
+  NO_ZOOM,
+  pinchScale,
+  releaseVelocity,
+  type Sample,
+  type Size,
+  settledZoom,
+  slideBackgroundOpacity,
+  slideDismisses,
+  slideScale,
+  type ViewerPointer,
+  type Zoom,
+  zoomAbout,
+} from '../../../../platform/viewer_gestures'
 import { isNotNullAndNotBlank } from '../../../base/ext/string_ext'
 import { tr } from '../../../base/utils/translations'
 import { Curves } from '../../animation/curves'
@@ -10,22 +26,6 @@ import { runTween, type Tween } from '../../animation/frame_tween'
 import { AppAlertDialog } from '../../dialog/app_alert_dialog'
 import type { PhotoAssetSource } from '../../image/photo_asset_source'
 import { CustomScrollPhysics } from '../../scrollable/scroll_physics'
-import {
-  clampZoom,
-  doubleTapScale,
-  fitInside,
-  NO_ZOOM,
-  PINCH_MAX_SCALE,
-  PINCH_MIN_SCALE,
-  releaseVelocity,
-  type Sample,
-  type Size,
-  slideBackgroundOpacity,
-  slideDismisses,
-  slideScale,
-  type Zoom,
-  zoomAbout,
-} from './viewer_gestures'
 
 /** One picture of the gallery. */
 export interface ImageViewerData {
@@ -74,14 +74,6 @@ export interface ImageViewerView {
   thumbnailRect(tag: string): ScreenBox | null
 }
 
-/** A pointer of a gesture: its id, where it is on screen, and when, milliseconds. */
-export interface ViewerPointer {
-  id: number
-  x: number
-  y: number
-  time: number
-}
-
 /** How long a picture flies between its thumbnail and the page, and how long the viewer takes to close. */
 export const FLIGHT_MS = 300
 const SPRING_BACK_MS = 200
@@ -93,6 +85,8 @@ const DOUBLE_TAP_ZOOM_MS = 250
 /** Lets the confirmation close before the caller deletes. */
 const DELETE_PAUSE_MS = 100
 const VELOCITY_SAMPLES = 10
+/** A swipe's release speed is measured over its last this many milliseconds. */
+const VELOCITY_WINDOW_MS = 100
 
 type Mode = 'undecided' | 'page' | 'slide' | 'pan' | 'pinch'
 
@@ -280,7 +274,7 @@ export class ImageViewerController extends Controller {
       startY: pointer.y,
       startZoom: this.zoom,
       startDistance: 0,
-      samples: [{ time: pointer.time, x: pointer.x }],
+      samples: [{ time: pointer.time, x: pointer.x, y: pointer.y }],
     }
     return true
   }
@@ -292,11 +286,10 @@ export class ImageViewerController extends Controller {
     if (!g) return
     if (g.mode === 'pinch') {
       if (g.startDistance === 0) return
-      const scale = Math.min(
-        PINCH_MAX_SCALE,
-        Math.max(PINCH_MIN_SCALE, (g.startZoom.scale * this.pinchDistance()) / g.startDistance),
-      )
-      this.zoom = { ...g.startZoom, scale }
+      this.zoom = {
+        ...g.startZoom,
+        scale: pinchScale(g.startZoom.scale, g.startDistance, this.pinchDistance()),
+      }
       return
     }
     const dx = pointer.x - g.startX
@@ -306,7 +299,7 @@ export class ImageViewerController extends Controller {
       g.mode = g.startZoom.scale > 1 ? 'pan' : Math.abs(dx) > Math.abs(dy) ? 'page' : 'slide'
       if (g.mode === 'slide') this.sliding = true
     }
-    g.samples.push({ time: pointer.time, x: pointer.x })
+    g.samples.push({ time: pointer.time, x: pointer.x, y: pointer.y })
     if (g.samples.length > VELOCITY_SAMPLES) g.samples.shift()
     if (g.mode === 'page') this.dragX = dx
     else if (g.mode === 'slide') {
@@ -323,7 +316,7 @@ export class ImageViewerController extends Controller {
     if (g.mode === 'pinch') {
       if (this.pointers.size === 0) {
         this.gesture = null
-        this.animateZoom(clampZoom(this.zoom, this.fittedBox(), this.pageSize))
+        this.animateZoom(settledZoom(this.zoom, this.fittedBox(), this.pageSize))
       }
       return
     }
@@ -357,7 +350,7 @@ export class ImageViewerController extends Controller {
         }
         return
       case 'pan':
-        this.animateZoom(clampZoom(this.zoom, this.fittedBox(), this.pageSize))
+        this.animateZoom(settledZoom(this.zoom, this.fittedBox(), this.pageSize))
         return
     }
   }
@@ -405,7 +398,9 @@ export class ImageViewerController extends Controller {
       minScrollExtent: 0,
       maxScrollExtent: (this.count - 1) * width,
     }
-    const target = CustomScrollPhysics.target(metrics, -releaseVelocity(samples), width)
+    // The scroll physics takes pixels a second.
+    const velocity = releaseVelocity(samples, VELOCITY_WINDOW_MS).x * 1000
+    const target = CustomScrollPhysics.target(metrics, -velocity, width)
     const landing = typeof target === 'number' ? Math.round(target / width) : this.shown
     return Math.min(this.count - 1, Math.max(0, landing))
   }
@@ -424,9 +419,8 @@ export class ImageViewerController extends Controller {
     if (pending) this.clock.clearTimeout(pending.timer)
     this.pendingTap = null
     if (pending && Math.hypot(pending.x - x, pending.y - y) < DOUBLE_TAP_RADIUS) {
-      const point = this.localPoint(x, y)
-      const zoomed = zoomAbout(this.zoom, doubleTapScale(this.zoom.scale), point.x, point.y)
-      this.animateZoom(clampZoom(zoomed, this.fittedBox(), this.pageSize))
+      const zoomed = zoomAbout(this.zoom, doubleTapScale(this.zoom.scale), this.localPoint(x, y))
+      this.animateZoom(settledZoom(zoomed, this.fittedBox(), this.pageSize))
       return
     }
     this.pendingTap = {
