@@ -168,6 +168,12 @@ describe('camera, gestures and ornaments', () => {
       { top: 1, left: 1, bottom: 1, right: 1 },
     )
     expect(camera).toMatchObject({ center: [20, 30], zoom: 10 })
+    const unfitted = map.cameraForCoordinateBounds(
+      { southwest: { type: 'Point', coordinates: [10] }, northeast: point(30, 40), infiniteBounds: false },
+      undefined,
+      15,
+    )
+    expect(unfitted).toEqual({ bearing: 15 })
     await map.easeTo({ center: [5, 6], zoom: 3 }, 300)
     expect(map.cameraState()).toMatchObject({ center: [5, 6], zoom: 3 })
     map.setGestures({

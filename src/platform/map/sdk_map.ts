@@ -87,8 +87,8 @@ export class SdkMap {
     this.style = new MapStyle(engine)
     this.loaders = new MissingImageLoaders(engine)
     this.viewAnnotations = new ViewAnnotationManager(engine, ({ layerId, featureId }) => {
-      const coordinates = this.pointManagers.get(layerId)?.get(featureId)?.geometry.coordinates
-      return coordinates ? [coordinates[0], coordinates[1]] : undefined
+      const [lng, lat] = this.pointManagers.get(layerId)?.get(featureId)?.geometry.coordinates ?? []
+      return lng !== undefined && lat !== undefined ? [lng, lat] : undefined
     })
   }
 
@@ -156,19 +156,23 @@ export class SdkMap {
     pitch?: number,
     maxZoom?: number,
   ): CameraOptions {
-    const sw = bounds.southwest.coordinates
-    const ne = bounds.northeast.coordinates
-    const fitted = this.engine.cameraForBounds(
-      [
-        [sw[0], sw[1]],
-        [ne[0], ne[1]],
-      ],
-      {
-        ...(padding ? { padding } : {}),
-        ...(bearing !== undefined ? { bearing } : {}),
-        ...(maxZoom !== undefined ? { maxZoom } : {}),
-      },
-    )
+    const [west, south] = bounds.southwest.coordinates
+    const [east, north] = bounds.northeast.coordinates
+    // A corner without both coordinates cannot be fitted: the camera then keeps its centre and zoom.
+    const fitted =
+      west === undefined || south === undefined || east === undefined || north === undefined
+        ? undefined
+        : this.engine.cameraForBounds(
+            [
+              [west, south],
+              [east, north],
+            ],
+            {
+              ...(padding ? { padding } : {}),
+              ...(bearing !== undefined ? { bearing } : {}),
+              ...(maxZoom !== undefined ? { maxZoom } : {}),
+            },
+          )
     const center = fitted?.center ? maplibregl.LngLat.convert(fitted.center) : undefined
     return {
       ...(center ? { center: [center.lng, center.lat] as Position } : {}),
