@@ -159,20 +159,20 @@ export class SdkMap {
     const [west, south] = bounds.southwest.coordinates
     const [east, north] = bounds.northeast.coordinates
     // A corner without both coordinates cannot be fitted: the camera then keeps its centre and zoom.
-    const fitted =
+    const corners: [Position, Position] | null =
       west === undefined || south === undefined || east === undefined || north === undefined
-        ? undefined
-        : this.engine.cameraForBounds(
-            [
-              [west, south],
-              [east, north],
-            ],
-            {
-              ...(padding ? { padding } : {}),
-              ...(bearing !== undefined ? { bearing } : {}),
-              ...(maxZoom !== undefined ? { maxZoom } : {}),
-            },
-          )
+        ? null
+        : [
+            [west, south],
+            [east, north],
+          ]
+    const fitted =
+      corners &&
+      this.engine.cameraForBounds(corners, {
+        ...(padding ? { padding } : {}),
+        ...(bearing !== undefined ? { bearing } : {}),
+        ...(maxZoom !== undefined ? { maxZoom } : {}),
+      })
     const center = fitted?.center ? maplibregl.LngLat.convert(fitted.center) : undefined
     return {
       ...(center ? { center: [center.lng, center.lat] as Position } : {}),
