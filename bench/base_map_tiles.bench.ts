@@ -134,13 +134,13 @@ export default async function baseMapTilesBench(): Promise<void> {
     }
     for (const zoom of [4, 13]) {
       const [tiles, files, unlabelled] = Object.keys(styles).map((name) =>
-        median(times[`${name} zoom ${zoom}`]),
+        median(times[`${name} zoom ${zoom}`]!),
       )
       console.log(
-        `zoom ${zoom}, style load to first idle (medians of ${ROUNDS}): tiles ${tiles.toFixed(0)} ms, ` +
-          `whole files ${files.toFixed(0)} ms, tiles without labels ${unlabelled.toFixed(0)} ms`,
+        `zoom ${zoom}, style load to first idle (medians of ${ROUNDS}): tiles ${tiles!.toFixed(0)} ms, ` +
+          `whole files ${files!.toFixed(0)} ms, tiles without labels ${unlabelled!.toFixed(0)} ms`,
       )
-      console.log(`ratio whole files / tiles at zoom ${zoom}: ${(files / tiles).toFixed(2)}`)
+      console.log(`ratio whole files / tiles at zoom ${zoom}: ${(files! / tiles!).toFixed(2)}`)
     }
   } finally {
     await browser.close()

@@ -12,7 +12,7 @@ export default async function curatorMapBrowseBench(): Promise<void> {
     const viewer = median(step.viewer)
     const direct = median(step.direct)
     console.log(
-      `${step.scope}: viewer ${viewer.toFixed(0)} ms, marker layer managers ${direct.toFixed(0)} ms (medians), ratio ${(viewer / direct).toFixed(2)}`,
+      `${step.scope}: viewer ${viewer!.toFixed(0)} ms, marker layer managers ${direct!.toFixed(0)} ms (medians), ratio ${(viewer! / direct!).toFixed(2)}`,
     )
   }
 }

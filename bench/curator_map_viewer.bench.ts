@@ -27,11 +27,11 @@ export default async function curatorMapViewerBench(): Promise<void> {
     const result = JSON.parse((await handle.getAttribute('data-result')) ?? '{}') as CuratorMapBenchResult
     const viewer = median(result.viewer)
     const direct = median(result.direct)
-    console.log(`${places} places through the marker layer managers: ${direct.toFixed(0)} ms (median)`)
+    console.log(`${places} places through the marker layer managers: ${direct!.toFixed(0)} ms (median)`)
     console.log(
-      `${places} places drawn by the viewer, style loaded to all scope shown: ${viewer.toFixed(0)} ms (median)`,
+      `${places} places drawn by the viewer, style loaded to all scope shown: ${viewer!.toFixed(0)} ms (median)`,
     )
-    console.log(`ratio viewer / direct: ${(viewer / direct).toFixed(2)}`)
+    console.log(`ratio viewer / direct: ${(viewer! / direct!).toFixed(2)}`)
   } finally {
     await browser.close()
     await app.stop()

@@ -13,7 +13,7 @@ export default async function run(): Promise<void> {
   const app = median(result.app)
   const bare = median(result.bare)
   console.log(`a remote place edit drawn on a 2000-place map, medians of ${result.app.length} edits`)
-  console.log(`  bare MapLibre updateData of the feature          ${bare.toFixed(1).padStart(7)} ms`)
-  console.log(`  frame, receiver, reducer and marker annotation   ${app.toFixed(1).padStart(7)} ms`)
-  console.log(`  ratio app / bare: ${(app / bare).toFixed(2)} (target 1.5 at most)`)
+  console.log(`  bare MapLibre updateData of the feature          ${bare!.toFixed(1).padStart(7)} ms`)
+  console.log(`  frame, receiver, reducer and marker annotation   ${app!.toFixed(1).padStart(7)} ms`)
+  console.log(`  ratio app / bare: ${(app! / bare!).toFixed(2)} (target 1.5 at most)`)
 }

@@ -59,23 +59,23 @@ function decode(text: string): MapEditSocketOperationEntity[] {
 export default function run(): void {
   const map = CuratorMapEntity.fromJson(mapJson())
   const texts = [reorderText(1), reorderText(2)]
-  const group = map.mapGroups[0]
+  const group = map.mapGroups[0]!
   let turn = 0
   const reorder = () => {
-    const changed = applyBatch(map, decode(texts[turn++ % 2]))
+    const changed = applyBatch(map, decode(texts[turn++ % 2]!))
     if (!changed) throw new Error('the batch moved nothing')
   }
   reorder()
   const sorts = group.contents.map((block) => block.sort)
-  if (sorts.length !== places || sorts.some((sort, i) => i > 0 && sort < sorts[i - 1]))
+  if (sorts.length !== places || sorts.some((sort, i) => i > 0 && sort < sorts[i - 1]!))
     throw new Error('the group is not in key order after the batch')
 
   const times = medianInterleavedMs({
-    baseline: () => JSON.stringify(JSON.parse(texts[0])),
+    baseline: () => JSON.stringify(JSON.parse(texts[0]!)),
     reorder,
   })
   const ms = (time: number) => `${time.toFixed(2).padStart(7)} ms`
-  const kb = (texts[0].length / 1024).toFixed(0)
+  const kb = (texts[0]!.length / 1024).toFixed(0)
   console.log(
     `${places} group block moves in one batch (${kb} KB) on a ${places}-place map, medians of interleaved runs`,
   )

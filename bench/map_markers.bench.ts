@@ -24,9 +24,9 @@ export default async function markersBench(): Promise<void> {
     const result = JSON.parse((await handle.getAttribute('data-result')) ?? '{}') as MarkerBenchResult
     const manager = median(result.manager)
     const direct = median(result.direct)
-    console.log(`2000 markers straight into a symbol layer: ${direct.toFixed(0)} ms (median)`)
-    console.log(`2000 markers through the marker layer manager: ${manager.toFixed(0)} ms (median)`)
-    console.log(`ratio manager / direct: ${(manager / direct).toFixed(2)}`)
+    console.log(`2000 markers straight into a symbol layer: ${direct!.toFixed(0)} ms (median)`)
+    console.log(`2000 markers through the marker layer manager: ${manager!.toFixed(0)} ms (median)`)
+    console.log(`ratio manager / direct: ${(manager! / direct!).toFixed(2)}`)
   } finally {
     await browser.close()
     await app.stop()

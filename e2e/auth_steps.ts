@@ -59,7 +59,7 @@ export async function signUpByEmail(
   await page.getByTestId('check-email').waitFor()
   await expect.poll(async () => (await outbox(app, email)).length, { timeout: 10_000 }).toBe(1)
   const [mail] = await outbox(app, email)
-  const opened = await (await browser.newPage()).goto(mail.link as string)
+  const opened = await (await browser.newPage()).goto(mail!.link as string)
   expect(opened?.status()).toBe(200)
   await page.getByRole('button', { name: "I've verified" }).click()
   await page.getByTestId('set-info').waitFor()
@@ -72,9 +72,9 @@ export async function fillFirstProfile(page: Page, lumoroId: string, nickname: s
     ['4–15 letters, digits or _', lumoroId],
     ['What should we call you?', nickname],
   ]) {
-    const field = page.getByPlaceholder(hint)
+    const field = page.getByPlaceholder(hint!)
     await field.click()
-    await field.fill(text)
+    await field.fill(text!)
   }
   await tap(page, 'Save')
   await atHome(page)

@@ -93,7 +93,7 @@ it('names the demo city at zoom 13 in the app language, with every request on th
     })
   }
   // "Hangzhou" is drawn wider than "杭州".
-  expect(widths['en-US']).toBeGreaterThan(widths['zh-CN'] * 1.5)
+  expect(widths['en-US']).toBeGreaterThan(widths['zh-CN']! * 1.5)
   expect(tiles.length).toBeGreaterThan(0)
   expect(outside).toEqual([])
 }, 150_000)

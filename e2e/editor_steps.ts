@@ -192,7 +192,7 @@ export async function openPlaceEditor(editor: Editor, place: PlaceOnMap, patienc
 /** A stroke through the points, in small steps as a finger moves. */
 export async function stroke(page: Page, points: readonly [number, number][]) {
   await page.waitForTimeout(TAP_GAP_MS)
-  await page.mouse.move(...points[0])
+  await page.mouse.move(...points[0]!)
   await page.mouse.down()
   for (const point of points.slice(1)) await page.mouse.move(...point, { steps: 20 })
   await page.mouse.up()

@@ -109,7 +109,7 @@ it('a new map asks its title and is stored, the camera at the user; a reload ope
         const center = await page.evaluate(
           () => (globalThis as { lumoroMapEditor?: MapEditTestHook }).lumoroMapEditor?.center() ?? [0, 0],
         )
-        return Math.hypot(center[0] - WHERE_I_AM.longitude, center[1] - WHERE_I_AM.latitude) < 0.001
+        return Math.hypot(center[0]! - WHERE_I_AM.longitude, center[1]! - WHERE_I_AM.latitude) < 0.001
       }, PATIENCE)
       .toBe(true)
 

@@ -94,8 +94,8 @@ async function expectUprightJpeg(address: string): Promise<void> {
   }
   const [leftRed, leftBlue] = at(4)
   const [rightRed, rightBlue] = at(info.width - 5)
-  expect(leftBlue).toBeGreaterThan(leftRed)
-  expect(rightRed).toBeGreaterThan(rightBlue)
+  expect(leftBlue).toBeGreaterThan(leftRed!)
+  expect(rightRed).toBeGreaterThan(rightBlue!)
 }
 
 it("a new user's first profile picks its avatar by the file chooser and saves an upright JPEG", async () => {

@@ -28,7 +28,7 @@ export function pixelsNear(
     for (let x = box.x; x < box.x + box.width; x++) {
       const i = (y * png.width + x) * 4
       if (
-        Math.abs(png.data[i] - r) + Math.abs(png.data[i + 1] - g) + Math.abs(png.data[i + 2] - b) <=
+        Math.abs(png.data[i]! - r) + Math.abs(png.data[i + 1]! - g) + Math.abs(png.data[i + 2]! - b) <=
         tolerance
       )
         points.push({ x, y })

@@ -228,10 +228,10 @@ it('林晓 draws a route on a group tab of map 1: taps, a stroke, undo and redo,
     )
     expect(route.paths).toHaveLength(1)
     const [leg] = route.paths
-    expect(leg.travelMode).toBe('walking')
-    const line = polyline.decode(leg.coordinatesEncoded) as [number, number][]
+    expect(leg!.travelMode).toBe('walking')
+    const line = polyline.decode(leg!.coordinatesEncoded) as [number, number][]
     const near = (point: [number, number]) => Math.min(...line.map((p) => metres(p, point)))
-    for (const point of [start, end, strokeEnd, detour]) expect(near(point)).toBeLessThan(60)
+    for (const point of [start, end, strokeEnd, detour]) expect(near(point!)).toBeLessThan(60)
     await expect
       .poll(() => page.getByTestId('route-tab-list').locator('.tab-bar-route').allInnerTexts(), PATIENCE)
       .toContain(route.title)

@@ -132,9 +132,9 @@ function positionOf(page: Page, testId: string, point: [number, number]) {
 async function zoomInAt(page: Page, testId: string, position: { lat: number; lng: number }, metres: number) {
   for (let step = 0; step < 30; step++) {
     const [at] = await screenOf(page, testId, [position])
-    const aside = await positionOf(page, testId, [at[0] + 100, at[1]])
+    const aside = await positionOf(page, testId, [at![0] + 100, at![1]])
     if (geodesicMetres(position, aside) / 100 <= metres) return
-    await page.mouse.move(...at)
+    await page.mouse.move(...at!)
     await page.mouse.wheel(0, -500)
     await page.waitForTimeout(400)
   }
@@ -173,7 +173,7 @@ it('林晓 walks the second leg of 茶山骑行 and redraws its end 50 m further
       .poll(() => page.getByTestId('route-tab-list').locator('.is-selected').innerText(), PATIENCE)
       .toBe(ROUTE_TITLE)
     await cameraAtRest(page)
-    const second = legsInOrder(before)[1]
+    const second = legsInOrder(before)[1]!
     const [from, to] = [placeAt(second.originMapPoiId), placeAt(second.destinationMapPoiId)]
     // Near enough for 50 m to be a stroke of some length, with the leg's label and end still in view: the pages
     // the editor opens start at its camera.
@@ -183,7 +183,7 @@ it('林晓 walks the second leg of 茶山骑行 and redraws its end 50 m further
     // A drag brings the leg's end to the right of the middle, its label still on screen.
     const [endNow] = await screenOf(page, EDITOR_MAP, [to])
     await stroke(page, [
-      [endNow[0] - 60, endNow[1] + 60],
+      [endNow![0] - 60, endNow![1] + 60],
       [240, 520],
     ])
     await cameraAtRest(page)
@@ -203,10 +203,10 @@ it('林晓 walks the second leg of 茶山骑行 and redraws its end 50 m further
     await expect
       .poll(async () => {
         walked = await routeOf()
-        return legsInOrder(walked)[1].travelMode
+        return legsInOrder(walked)[1]!.travelMode
       }, PATIENCE)
       .toBe('walking')
-    const walkedLeg = legsInOrder(walked)[1]
+    const walkedLeg = legsInOrder(walked)[1]!
     expect(Math.abs(walkedLeg.distance / geodesicMetres(from, to) - 1)).toBeLessThan(0.005)
     expect(shape(walked).stops).toEqual(shape(before).stops)
     expect(walkedLeg.originRouteContentId).toBe(second.originRouteContentId)
@@ -230,11 +230,11 @@ it('林晓 walks the second leg of 茶山骑行 and redraws its end 50 m further
       await drawGuide.waitFor({ state: 'detached', ...PATIENCE })
     }
     const [end] = await screenOf(page, 'route-draw-map', [to])
-    const south = await positionOf(page, 'route-draw-map', [end[0], end[1] + 100])
+    const south = await positionOf(page, 'route-draw-map', [end![0], end![1] + 100])
     const perPixel = geodesicMetres(to, south) / 100
     const reach = 50 / perPixel
     expect(reach).toBeGreaterThan(25)
-    await stroke(page, [end, [end[0], end[1] + reach / 2], [end[0], end[1] + reach]])
+    await stroke(page, [end!, [end![0], end![1] + reach / 2], [end![0], end![1] + reach]])
     await expect.poll(() => page.getByTestId('route-draw-canvas').count(), PATIENCE).toBe(0)
     await expect
       .poll(() => page.getByTestId('route-draw-done').getAttribute('data-shown'), PATIENCE)
@@ -255,11 +255,11 @@ it('林晓 walks the second leg of 茶山骑行 and redraws its end 50 m further
     await expect
       .poll(async () => {
         redrawn = await routeOf()
-        return stopSlots(redrawn)[2].mapPoiId
+        return stopSlots(redrawn)[2]!.mapPoiId
       }, PATIENCE)
-      .not.toBe(stopSlots(walked)[2].mapPoiId)
+      .not.toBe(stopSlots(walked)[2]!.mapPoiId)
     const after = await curatorMap<MapJson>(app, token, 1)
-    const newId = stopSlots(redrawn)[2].mapPoiId as number
+    const newId = stopSlots(redrawn)[2]!.mapPoiId as number
     const newPlace = after.mapPois.find((place) => place.id === newId)!
     expect(map.mapPois.some((place) => place.id === newId)).toBe(false)
     expect(after.contents).toContainEqual(expect.objectContaining({ type: 'mapPoi', mapPoiId: newId }))
@@ -271,18 +271,18 @@ it('林晓 walks the second leg of 茶山骑行 and redraws its end 50 m further
     // Each leg joins two neighbouring stops, by their slots and at their places.
     legs.forEach((leg, k) => {
       expect([leg.originRouteContentId, leg.destinationRouteContentId]).toEqual([
-        stops[k].contentId,
-        stops[k + 1].contentId,
+        stops[k]!.contentId,
+        stops[k + 1]!.contentId,
       ])
       const line = polyline.decode(leg.coordinatesEncoded)
       const ends = [stops[k], stops[k + 1]].map((slot) =>
-        slot.mapPoiId === newId ? at : placeAt(slot.mapPoiId as number),
+        slot!.mapPoiId === newId ? at : placeAt(slot!.mapPoiId as number),
       )
-      expect(geodesicMetres({ lat: line[0][0], lng: line[0][1] }, ends[0])).toBeLessThan(2)
-      expect(geodesicMetres({ lat: line.at(-1)![0], lng: line.at(-1)![1] }, ends[1])).toBeLessThan(2)
+      expect(geodesicMetres({ lat: line[0]![0], lng: line[0]![1] }, ends[0]!)).toBeLessThan(2)
+      expect(geodesicMetres({ lat: line.at(-1)![0], lng: line.at(-1)![1] }, ends[1]!)).toBeLessThan(2)
     })
-    const next = legs[2]
-    expect(next.coordinatesEncoded).not.toBe(legsInOrder(walked)[2].coordinatesEncoded)
+    const next = legs[2]!
+    expect(next.coordinatesEncoded).not.toBe(legsInOrder(walked)[2]!.coordinatesEncoded)
     expect(next.originMapPoiId).toBe(newId)
     await mayaMatches(maya, redrawn)
     await expect

@@ -84,7 +84,7 @@ it('signs a demo user in with an SMS code', async () => {
         .poll(async () => (await outbox(app, '+86 13800000002')).length, { timeout: 10_000 })
         .toBe(1)
       const [sms] = await outbox(app, '+86 13800000002')
-      const code = /\d{6}/.exec(sms.text)?.[0] as string
+      const code = /\d{6}/.exec(sms!.text)?.[0] as string
       await page.keyboard.type(code)
       await atHome(page)
     })

@@ -1,5 +1,6 @@
 import { when } from 'mobx'
 import { useRef, useState } from 'react'
+import { itemAt } from '../app/base/ext/list_ext'
 import { Result } from '../app/base/http/result'
 import { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
 import { CuratorMapPageParameters } from '../app/modules/curator_map/curator_map_page_parameters'
@@ -54,7 +55,7 @@ export function generatedScopeMap(count: number): CuratorMapEntity {
     poiCount: stops.length,
     contents: stops.map((poi, i) => ({ ...slot(poi.id, i), contentId: `s${i}` })),
     paths: stops.slice(1).map((poi, i) => ({
-      originMapPoiId: stops[i].id,
+      originMapPoiId: itemAt(stops, i, 'stop').id,
       originRouteContentId: `s${i}`,
       destinationMapPoiId: poi.id,
       destinationRouteContentId: `s${i + 1}`,
@@ -132,8 +133,8 @@ export function CuratorMapScopeBenchPage() {
     await controller.onMapStyleLoadedCallback()
     await when(() => controller.markersShown)
     await map.idle()
-    const group = controller.dataState.mapGroupList[0]
-    const route = controller.dataState.mapRouteList[0]
+    const group = itemAt(controller.dataState.mapGroupList, 0, 'bench group')
+    const route = itemAt(controller.dataState.mapRouteList, 0, 'bench route')
     // The camera stays, so both ways time the markers alone and not a camera move.
     const still = { moveCamera: false }
     const changes: [string, () => Promise<void>][] = [
@@ -154,8 +155,9 @@ export function CuratorMapScopeBenchPage() {
         const baseline = await direct(controller, map)
         // The first round fills the caches and is not counted.
         if (round === 0) continue
-        steps[i].viewer.push(viewer)
-        steps[i].direct.push(baseline)
+        const step = itemAt(steps, i, 'step')
+        step.viewer.push(viewer)
+        step.direct.push(baseline)
       }
     }
     controller.onClose()

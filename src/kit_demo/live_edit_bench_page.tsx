@@ -1,5 +1,6 @@
 import type { GeoJSONSource, Map as MapLibreMap, MapSourceDataEvent } from 'maplibre-gl'
 import { useRef, useState } from 'react'
+import { itemAt } from '../app/base/ext/list_ext'
 import { Result } from '../app/base/http/result'
 import { SocketResult } from '../app/base/http/socket_result'
 import { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
@@ -102,7 +103,7 @@ export function LiveEditBenchPage() {
         iconImage: 'app-first',
       })),
     )
-    for (const [i, place] of map.mapPois.entries()) markers.set(place.id, made[i]!)
+    for (const [i, place] of map.mapPois.entries()) markers.set(place.id, itemAt(made, i, 'marker'))
 
     sdk.style.addGeoJsonSource('bare', {
       type: 'FeatureCollection',
@@ -146,7 +147,7 @@ export function LiveEditBenchPage() {
     const times: LiveEditBenchResult = { app: [], bare: [] }
     for (let round = 0; round < ROUNDS; round++) {
       version = round + 1
-      const place = map.mapPois[(round * 397) % map.mapPois.length]!
+      const place = itemAt(map.mapPois, (round * 397) % map.mapPois.length, 'place')
       const text = relayedFrameText(MAP_ID, placeEdit(place.id, 'title', `Edited ${round}`), round)
       await sdk.idle()
       const appDrawn = drawnAfter(sdk, 'live_edit_markers')

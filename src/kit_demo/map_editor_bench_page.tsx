@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react'
+import { itemAt } from '../app/base/ext/list_ext'
 import type { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
 import {
   MapEditMarkerHelper,
@@ -142,7 +143,7 @@ async function selectionRound(
   const started = performance.now()
   await helper.displayLongPressStyleMapPoiMarker(entries)
   const selector = new MapMarkerSelector(() => {})
-  await selector.addMarkerData(entries[entries.length - 1]!)
+  await selector.addMarkerData(itemAt(entries, entries.length - 1, 'marker'))
   appState.markerSelector = selector
   await helper.displayLongPressStyleMapPoiMarker(entries)
   await map.idle()
@@ -152,7 +153,7 @@ async function selectionRound(
   const before = new Set(images())
   const numbers = () => entries.map((entry) => selector.indexOf(entry))
   const numbered = numbers()
-  await selector.addMarkerData(entries[0]!)
+  await selector.addMarkerData(itemAt(entries, 0, 'marker'))
   await helper.displayLongPressStyleMapPoiMarker(entries)
   const tickRecaptured = images().filter((name) => !before.has(name)).length
   const tickChanged = numbers().filter((index, i) => index !== numbered[i]).length

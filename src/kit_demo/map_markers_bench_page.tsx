@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react'
+import { itemAt } from '../app/base/ext/list_ext'
 import { MapMarkerData } from '../app/services/map_services/map_marker_data'
 import { MapMarkerLayerManager } from '../app/services/map_services/map_marker_layer_manager'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
@@ -75,7 +76,7 @@ async function drawThroughManager(
           id: `bench-${i}`,
           position: { type: 'Point', coordinates },
           iconAnchor: 'bottom',
-          pictureBuilder: (slot) => slot(pictures[i]),
+          pictureBuilder: (slot) => slot(itemAt(pictures, i, 'marker picture')),
         }),
     ),
   )

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react'
 import { createRoot } from 'react-dom/client'
+import { itemAt } from '../app/base/ext/list_ext'
 import { Result } from '../app/base/http/result'
 import type { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
 import { MapPoiCheckboxDataEntity } from '../app/data/entities/curator_map/map_poi_checkbox_data_entity'
@@ -66,7 +67,7 @@ function editorOf(entity: CuratorMapEntity): MapEditController {
 
 /** Opens the place editor on the middle place of `entity` over the page; milliseconds until its marker shows. */
 async function openOnce(entity: CuratorMapEntity, host: HTMLElement): Promise<number> {
-  const place = entity.mapPois[Math.floor(entity.mapPois.length / 2)]!
+  const place = itemAt(entity.mapPois, Math.floor(entity.mapPois.length / 2), 'place')
   const started = performance.now()
   const controller = new PoiEditController(
     { mapPoi: place, mapStyle: '', mapId: entity.id, route: null, isLimited: async () => false },
@@ -96,7 +97,8 @@ async function medianOpen(map: SdkMap, layer: MapMarkerLayerState, count: number
   const times: number[] = []
   for (let i = 0; i < ROUNDS; i++) times.push(await openOnce(entity, host))
   await editor.dispose()
-  return [...times].sort((a, b) => a - b)[Math.floor(ROUNDS / 2)]!
+  const sorted = [...times].sort((a, b) => a - b)
+  return itemAt(sorted, Math.floor(ROUNDS / 2), 'time')
 }
 
 /**

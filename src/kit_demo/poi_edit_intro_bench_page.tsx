@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react'
+import { itemAt } from '../app/base/ext/list_ext'
 import { Result } from '../app/base/http/result'
 import { SocketResult } from '../app/base/http/socket_result'
 import { UserEntity } from '../app/data/entities/user/user_entity'
@@ -111,7 +112,7 @@ function readFrame(text: string): SocketResult {
 /** The place editor of the map's `index`th place over `editor`; its introduction sheet answers `text`. */
 function openPlaceEditor(editor: MapEditController, pages: MapEditOpenPages, index: number, text: string) {
   const entity = editor.mapData
-  const place = entity.mapPois[index]!
+  const place = itemAt(entity.mapPois, index, 'place')
   const controller = new PoiEditController(
     { mapPoi: place, mapStyle: '', mapId: entity.id, route: null, isLimited: async () => false },
     editor,

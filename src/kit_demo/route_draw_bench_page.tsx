@@ -1,5 +1,6 @@
 import { intercept } from 'mobx'
 import { useState } from 'react'
+import { itemAt } from '../app/base/ext/list_ext'
 import { Result } from '../app/base/http/result'
 import { MapEditAddNewRouteController } from '../app/modules/curator_map/route_draw/controller/route_draw_controller'
 import type { RouteDrawServices } from '../app/modules/curator_map/route_draw/controller/route_draw_services'
@@ -170,16 +171,16 @@ async function strokeP95(points: ScreenCoordinate[]): Promise<number> {
         bubbles: true,
       }),
     )
-  fire('pointerdown', points[0])
+  fire('pointerdown', itemAt(points, 0, 'stroke point'))
   const times: number[] = []
   let last = await frame()
   for (let i = 1; i <= FRAMES; i++) {
-    fire('pointermove', points[i * 10])
+    fire('pointermove', itemAt(points, i * 10, 'stroke point'))
     const now = await frame()
     times.push(now - last)
     last = now
   }
-  fire('pointerup', points[FRAMES * 10])
+  fire('pointerup', itemAt(points, FRAMES * 10, 'stroke point'))
   const kept = times.slice(WARM_UP).sort((a, b) => a - b)
   return kept[Math.floor(kept.length * 0.95)] ?? 0
 }

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react'
+import { itemAt } from '../app/base/ext/list_ext'
 import { Result } from '../app/base/http/result'
 import type { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
 import type { MapManager } from '../app/modules/curator_map/edit/manager/map_manager'
@@ -111,7 +112,7 @@ async function refreshOnce(
   index: number,
   round: number,
 ) {
-  const place = entity.mapPois[index]!
+  const place = itemAt(entity.mapPois, index, 'place')
   place.title = `Place ${index + 1} · ${round}`
   await map.idle()
   const started = performance.now()
@@ -149,7 +150,10 @@ export function RoutePickBenchPage() {
     const picks: number[] = []
     let markersChanged = 0
     for (let round = 0; round <= ROUNDS; round++) {
-      const { ms, changed } = await pickOnce(entity.mapPois[FIRST_PICKED + round]!.id, round + 1)
+      const { ms, changed } = await pickOnce(
+        itemAt(entity.mapPois, FIRST_PICKED + round, 'place').id,
+        round + 1,
+      )
       markersChanged = Math.max(markersChanged, changed)
       if (round > 0) picks.push(ms)
     }

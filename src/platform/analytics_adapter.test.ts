@@ -104,11 +104,11 @@ describe('the analytics SDK of the browser', () => {
     sdk.track('second', { $lib_plugin_version: ['other'] })
     time.fire()
     await settle()
-    const [signUp, first, second] = uploads[0]
+    const [signUp, first, second] = uploads[0]!
     expect(signUp).toMatchObject({ event: '$SignUp', login_id: '7', distinct_id: '7' })
-    expect(signUp.properties.$lib_plugin_version).toEqual([LIB_PLUGIN_VERSION])
-    expect(first.properties.$lib_plugin_version).toBeUndefined()
-    expect(second.properties.$lib_plugin_version).toEqual(['other'])
+    expect(signUp!.properties.$lib_plugin_version).toEqual([LIB_PLUGIN_VERSION])
+    expect(first!.properties.$lib_plugin_version).toBeUndefined()
+    expect(second!.properties.$lib_plugin_version).toEqual(['other'])
   })
 
   it('sends date-times as local text without fractions and leaves the caller’s map alone', async () => {
@@ -120,7 +120,7 @@ describe('the analytics SDK of the browser', () => {
     time.fire()
     await settle()
     expect(formatDateTime(date)).toBe('2024-03-05 14:07:09')
-    expect(uploads[0][0].properties.date).toBe('2024-03-05 14:07:09')
+    expect(uploads[0]![0]!.properties.date).toBe('2024-03-05 14:07:09')
     expect(properties.date).toBe(date)
   })
 
@@ -133,8 +133,8 @@ describe('the analytics SDK of the browser', () => {
     sdk.profileSet({ nickname: 'Ann' })
     time.fire()
     await settle()
-    const [track, view, profile] = uploads[0]
-    expect(track.properties.app_install_channel).toBe('lumoro')
+    const [track, view, profile] = uploads[0]!
+    expect(track!.properties.app_install_channel).toBe('lumoro')
     expect(view).toMatchObject({
       event: '$AppViewScreen',
       properties: { $url: '/poi?id=1', app_install_channel: 'lumoro' },
@@ -156,6 +156,6 @@ describe('the analytics SDK of the browser', () => {
     time.fire()
     await settle()
     expect(events(uploads)).toEqual(['$AppPageLeave'])
-    expect(uploads[0][0].properties).toMatchObject({ $url: '/poi', event_duration: 3.5 })
+    expect(uploads[0]![0]!.properties).toMatchObject({ $url: '/poi', event_duration: 3.5 })
   })
 })

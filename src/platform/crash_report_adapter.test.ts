@@ -33,7 +33,7 @@ describe('the crash reporter of the browser', () => {
     reporter.clearUser()
     reporter.uploadException('later', '')
     expect(sent.map((s) => s.url)).toEqual([options.collectorUrl, options.collectorUrl])
-    expect(sent[0].report).toEqual({
+    expect(sent[0]!.report).toEqual({
       appId: '',
       channel: 'lumoro',
       deviceId: 'device-1',
@@ -44,7 +44,7 @@ describe('the crash reporter of the browser', () => {
       stack: 'at f',
       time: 42,
     })
-    expect(sent[1].report).toMatchObject({ message: 'later', userId: null, userData: {} })
+    expect(sent[1]!.report).toMatchObject({ message: 'later', userId: null, userData: {} })
   })
 
   it('does not start without a collector or an app id', async () => {

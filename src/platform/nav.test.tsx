@@ -193,7 +193,7 @@ function DetailPage() {
 const detail: RouteDefinition = {
   name: '/detail',
   transition: 'none',
-  binding: (scope) => scope.lazyPut(DetailController, () => new DetailController(scope.route.params.id)),
+  binding: (scope) => scope.lazyPut(DetailController, () => new DetailController(scope.route.params.id!)),
   page: () => <DetailPage />,
 }
 

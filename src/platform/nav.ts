@@ -287,9 +287,9 @@ export class Nav {
       const delay = entry?.animationTime ?? 0
       for (const page of replaced) this.schedule(() => this.settle(page, 'gone'), delay)
     }
+    const [first] = replaced
     if (mode === 'push') this.notify((o) => o.didPush?.(entry.route, previous))
-    else if (mode === 'replace' && replaced[0])
-      this.notify((o) => o.didReplace?.(entry.route, replaced[0].route))
+    else if (mode === 'replace' && first) this.notify((o) => o.didReplace?.(entry.route, first.route))
     else {
       this.notify((o) => o.didPush?.(entry.route, previous))
       for (const [i, page] of replaced.entries()) {

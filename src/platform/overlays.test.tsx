@@ -62,7 +62,7 @@ describe('overlays', () => {
 
     const dismissed = open(() => nav.dialog<boolean>(() => <p>dismissed</p>))
     const barriers = screen.getAllByTestId('overlay-barrier')
-    fireEvent.click(barriers[barriers.length - 1])
+    fireEvent.click(barriers[barriers.length - 1]!)
     await expect(dismissed).resolves.toBeUndefined()
     expect(screen.queryByText('dismissed')).toBeNull()
     expect(screen.getByText('kept')).toBeTruthy()

@@ -63,9 +63,9 @@ export class PageEntry {
 export function coveredPages(layers: readonly PageEntry[]): Set<string> {
   const covered = new Set<string>()
   let hidden = false
-  for (let i = layers.length - 1; i >= 0; i--) {
-    if (hidden) covered.add(layers[i].id)
-    else if (layers[i].phase === 'shown' && layers[i].transition.opaque) hidden = true
+  for (const layer of [...layers].reverse()) {
+    if (hidden) covered.add(layer.id)
+    else if (layer.phase === 'shown' && layer.transition.opaque) hidden = true
   }
   return covered
 }

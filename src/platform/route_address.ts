@@ -6,7 +6,7 @@ export interface RouteAddress {
 
 /** Splits "/poi?id=12" into path and parameters; `params` are merged over the query's. A fragment is dropped. */
 export function parseRouteName(name: string, params: Readonly<Record<string, string>> = {}): RouteAddress {
-  const withoutFragment = name.split('#', 1)[0]
+  const withoutFragment = name.split('#', 1)[0] ?? ''
   const queryStart = withoutFragment.indexOf('?')
   const path = queryStart < 0 ? withoutFragment : withoutFragment.slice(0, queryStart)
   const merged: Record<string, string> = {}

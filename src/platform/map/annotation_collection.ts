@@ -35,19 +35,22 @@ export abstract class AnnotationCollection<O extends { geometry: Geometry }> {
 
   /** Resolves with the annotation once it is part of the layer's data. */
   async create(options: O): Promise<O & { readonly id: string }> {
-    const [annotation] = await this.createMulti([options])
+    const annotation = this.add(options)
+    await this.batch.request()
     return annotation
   }
 
   async createMulti(list: readonly O[]): Promise<Array<O & { readonly id: string }>> {
-    const made = list.map((options) => {
-      const annotation = { ...options, id: `${this.id}:${this.nextId++}` }
-      // The manager keeps its own copy: a caller's later edits count from its next `update`.
-      this.put({ ...annotation })
-      return annotation
-    })
+    const made = list.map((options) => this.add(options))
     await this.batch.request()
     return made
+  }
+
+  private add(options: O): O & { readonly id: string } {
+    const annotation = { ...options, id: `${this.id}:${this.nextId++}` }
+    // The manager keeps its own copy: a caller's later edits count from its next `update`.
+    this.put({ ...annotation })
+    return annotation
   }
 
   /** Replaces the annotation of the same id; an unknown id changes nothing. */

@@ -250,7 +250,7 @@ export class FakeMapEngine implements MapEngine {
     const points = geometry.coordinates.map((c) => this.project(c as [number, number]))
     let best = Number.POSITIVE_INFINITY
     for (let i = 0; i + 1 < points.length; i++) {
-      const [a, b] = [points[i], points[i + 1]]
+      const [a, b] = [points[i]!, points[i + 1]!]
       const length = (b.x - a.x) ** 2 + (b.y - a.y) ** 2
       const t =
         length === 0

@@ -71,16 +71,16 @@ describe('point annotations', () => {
     const annotations = await created
     expect(engine.sources.get('pins')?.writes).toBe(1)
 
-    const hit = map.queryRenderedFeatures(map.pixelsForCoordinates([[10, 0]])[0])
+    const hit = map.queryRenderedFeatures(map.pixelsForCoordinates([[10, 0]])[0]!)
     expect(hit.map((f) => [f.layerId, f.properties.id, f.properties['icon-image']])).toEqual([
-      ['pins', annotations[1].id, 'img-1'],
+      ['pins', annotations[1]!.id, 'img-1'],
     ])
 
-    const deleted = manager.delete(annotations[1])
+    const deleted = manager.delete(annotations[1]!)
     flush()
     await deleted
-    expect(map.queryRenderedFeatures(map.pixelsForCoordinates([[10, 0]])[0])).toEqual([])
-    expect(manager.annotations.map((a) => a.id)).toEqual([annotations[0].id, annotations[2].id])
+    expect(map.queryRenderedFeatures(map.pixelsForCoordinates([[10, 0]])[0]!)).toEqual([])
+    expect(manager.annotations.map((a) => a.id)).toEqual([annotations[0]!.id, annotations[2]!.id])
   })
 
   it('writes only what changed since the last write, by annotation id', async () => {
@@ -121,7 +121,7 @@ describe('point annotations', () => {
     flush()
     const annotation = await made
     const data = engine.sources.get('bytes')!.data as FeatureCollection
-    const name = data.features[0].properties!['icon-image']
+    const name = data.features[0]!.properties!['icon-image']
     await engine.requestImage(name)
     expect(engine.images.get(name)).toEqual({ image: bitmap, options: { pixelRatio: 2, sdf: false } })
     const gone = manager.delete(annotation)
@@ -168,6 +168,12 @@ describe('camera, gestures and ornaments', () => {
       { top: 1, left: 1, bottom: 1, right: 1 },
     )
     expect(camera).toMatchObject({ center: [20, 30], zoom: 10 })
+    const unfitted = map.cameraForCoordinateBounds(
+      { southwest: { type: 'Point', coordinates: [10] }, northeast: point(30, 40), infiniteBounds: false },
+      undefined,
+      15,
+    )
+    expect(unfitted).toEqual({ bearing: 15 })
     await map.easeTo({ center: [5, 6], zoom: 3 }, 300)
     expect(map.cameraState()).toMatchObject({ center: [5, 6], zoom: 3 })
     map.setGestures({

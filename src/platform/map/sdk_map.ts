@@ -88,8 +88,8 @@ export class SdkMap {
     this.style = new MapStyle(engine)
     this.loaders = new MissingImageLoaders(engine)
     this.viewAnnotations = new ViewAnnotationManager(engine, ({ layerId, featureId }) => {
-      const coordinates = this.pointManagers.get(layerId)?.get(featureId)?.geometry.coordinates
-      return coordinates ? [coordinates[0], coordinates[1]] : undefined
+      const [lng, lat] = this.pointManagers.get(layerId)?.get(featureId)?.geometry.coordinates ?? []
+      return lng !== undefined && lat !== undefined ? [lng, lat] : undefined
     })
   }
 
@@ -157,19 +157,23 @@ export class SdkMap {
     pitch?: number,
     maxZoom?: number,
   ): CameraOptions {
-    const sw = bounds.southwest.coordinates
-    const ne = bounds.northeast.coordinates
-    const fitted = this.engine.cameraForBounds(
-      [
-        [sw[0], sw[1]],
-        [ne[0], ne[1]],
-      ],
-      {
+    const [west, south] = bounds.southwest.coordinates
+    const [east, north] = bounds.northeast.coordinates
+    // A corner without both coordinates cannot be fitted: the camera then keeps its centre and zoom.
+    const corners: [Position, Position] | null =
+      west === undefined || south === undefined || east === undefined || north === undefined
+        ? null
+        : [
+            [west, south],
+            [east, north],
+          ]
+    const fitted =
+      corners &&
+      this.engine.cameraForBounds(corners, {
         ...(padding ? { padding } : {}),
         ...(bearing !== undefined ? { bearing } : {}),
         ...(maxZoom !== undefined ? { maxZoom } : {}),
-      },
-    )
+      })
     const center = fitted?.center ? maplibregl.LngLat.convert(fitted.center) : undefined
     return {
       ...(center ? { center: [center.lng, center.lat] as Position } : {}),

@@ -12,7 +12,7 @@ const RESUMED_PATH = '/curator_map'
 
 /** The path of a route name: the query and fragment dropped. */
 function routePath(route: string): string {
-  return route.split(/[?#]/, 1)[0]!
+  return route.split(/[?#]/, 1)[0] ?? ''
 }
 
 /**

@@ -28,8 +28,9 @@ export interface DebugProxyOptions {
 
 function parseAddress(server: string): HttpProxyAddress | null {
   const match = /^\s*([^\s:]+):(\d{1,5})\s*$/.exec(server)
-  const port = match ? Number(match[2]) : 0
-  return match && port > 0 && port <= 65535 ? { host: match[1], port } : null
+  const host = match?.[1]
+  const port = Number(match?.[2])
+  return host !== undefined && port > 0 && port <= 65535 ? { host, port } : null
 }
 
 /**

@@ -81,8 +81,7 @@ export class EventBusUtil {
 
   private flush(): void {
     // Events fired by listeners during the flush are appended and delivered in this same pass, after the others.
-    for (let index = 0; index < this.pending.length; index++) {
-      const [listener, event] = this.pending[index]!
+    for (const [listener, event] of this.pending) {
       if (!listener.active) continue
       try {
         listener.callback(event)

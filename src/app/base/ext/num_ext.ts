@@ -31,10 +31,10 @@ export function displayFormat(
   const [integer] = rounding(integerDigits, decimal)
   const grouped = integer.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,')
   if (onlySeparator) return grouped
-  const groups = grouped.split(',')
-  if (groups.length === 1) return `${value}`
-  const unit = compactUnits[groups.length - 2] ?? ''
-  const [intPart, decPart] = rounding(groups[0]!, groups.slice(1).join(''))
+  const [head = '', ...tail] = grouped.split(',')
+  if (tail.length === 0) return `${value}`
+  const unit = compactUnits[tail.length - 1] ?? ''
+  const [intPart, decPart] = rounding(head, tail.join(''))
   const dec = decPart.replace(/0+$/, '')
   return `${sign}${intPart}${dec ? `.${dec}` : ''}${unit}`
 }
@@ -71,8 +71,9 @@ export function toStringAsCustomFixed(value: number): string {
 }
 
 /** Area units of the user's preference, with their factor from square kilometres and their label key. */
+const squareKilometres = { perSqKm: 1, label: trKey('unit_sqkm') }
 const areaUnits: Readonly<Record<string, { perSqKm: number; label: string }>> = {
-  'sq km': { perSqKm: 1, label: trKey('unit_sqkm') },
+  'sq km': squareKilometres,
   'sq mile': { perSqKm: 0.3861, label: trKey('unit_sqmi') },
   ac: { perSqKm: 247.105, label: trKey('unit_ac') },
   ha: { perSqKm: 100, label: trKey('unit_ha') },
@@ -80,7 +81,8 @@ const areaUnits: Readonly<Record<string, { perSqKm: number; label: string }>> = 
 }
 
 /** An unknown unit name reads as square kilometres, the default unit, in both value and label. */
-const areaUnit = (unit: string) => (Object.hasOwn(areaUnits, unit) ? areaUnits[unit]! : areaUnits['sq km']!)
+const areaUnit = (unit: string) =>
+  (Object.hasOwn(areaUnits, unit) ? areaUnits[unit] : null) ?? squareKilometres
 
 /** An area in square metres in the given unit, by `toStringAsCustomFixed`. */
 export function toAreaByUnit(squareMetres: number, unit: string): string {
@@ -94,11 +96,10 @@ export function toAreaWithUnit(squareMetres: number, unit: string): string {
 
 /** Thousands separators in the whole part of a decimal text: 1234567.89 → 1,234,567.89. */
 export function formatNumberJoin(text: string): string {
-  const parts = text.split('.')
-  const head = parts[0]!
+  const [head = '', fraction, ...more] = text.split('.')
   const r = head.length % 3
   let out = head.slice(0, r)
   for (let i = r; i < head.length; i += 3) out += `,${head.slice(i, i + 3)}`
   if (r === 0) out = out.slice(1)
-  return parts.length === 2 ? `${out}.${parts[1]}` : out
+  return fraction !== undefined && more.length === 0 ? `${out}.${fraction}` : out
 }

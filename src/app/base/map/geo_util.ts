@@ -1,3 +1,4 @@
+import { itemAt } from '../ext/list_ext'
 import { LatLng } from './lat_lng'
 
 /** Radius of the sphere every formula here measures on, in metres. */
@@ -103,20 +104,24 @@ export class GeoUtil {
 
   static distanceOfLine(points: readonly LatLng[]): number {
     let total = 0
-    for (let i = 1; i < points.length; i++) total += GeoUtil.distanceBetween(points[i - 1], points[i])
+    for (let i = 1; i < points.length; i++) {
+      total += GeoUtil.distanceBetween(itemAt(points, i - 1, 'point'), itemAt(points, i, 'point'))
+    }
     return total
   }
 
   /** The position half-way along a line; none for fewer than two points. */
   static midPointOfLine(points: readonly LatLng[]): LatLng | null {
     if (points.length < 2) return null
-    if (points.length === 2) return greatCircleMidpoint(points[0], points[1])
+    const [first, second] = points
+    if (points.length === 2 && first && second) return greatCircleMidpoint(first, second)
     const half = GeoUtil.distanceOfLine(points) / 2
     let walked = 0
     for (let i = 1; i < points.length; i++) {
-      const start = points[i - 1]
-      const length = GeoUtil.distanceBetween(start, points[i])
-      if (half <= walked + length) return destination(start, half - walked, bearing(start, points[i]))
+      const start = itemAt(points, i - 1, 'point')
+      const end = itemAt(points, i, 'point')
+      const length = GeoUtil.distanceBetween(start, end)
+      if (half <= walked + length) return destination(start, half - walked, bearing(start, end))
       walked += length
     }
     return null
@@ -166,12 +171,18 @@ export class GeoUtil {
     let best = Number.MAX_VALUE
     let index = 0
     for (let i = 0; i + 1 < points.length; i++) {
-      const distance = GeoUtil.distancePointToLineSegment(p, points[i], points[i + 1])
+      const distance = GeoUtil.distancePointToLineSegment(
+        p,
+        itemAt(points, i, 'point'),
+        itemAt(points, i + 1, 'point'),
+      )
       if (distance < best) {
         best = distance
         index = i
       }
     }
-    return { index, point: GeoUtil.closestPointOnLineSegment(p, points[index], points[index + 1]) }
+    const start = itemAt(points, index, 'point')
+    const end = itemAt(points, index + 1, 'point')
+    return { index, point: GeoUtil.closestPointOnLineSegment(p, start, end) }
   }
 }

@@ -1,3 +1,4 @@
+import { itemAt } from '../ext/list_ext'
 import { deviceLocale } from './device_locale'
 
 const monthNames = [
@@ -101,7 +102,7 @@ export const DateUtil = {
     const fields: Record<string, string> = {
       yyyy: `${d.getFullYear()}`.padStart(4, '0'),
       mm: pad2(d.getMonth() + 1),
-      MM: monthNames[d.getMonth()]!,
+      MM: itemAt(monthNames, d.getMonth(), 'month name'),
       dd: pad2(d.getDate()),
       HH: pad2(d.getHours()),
       nn: pad2(d.getMinutes()),

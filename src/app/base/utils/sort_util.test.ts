@@ -15,6 +15,10 @@ describe('SortUtil.getSortWithIndex', () => {
     expect(SortUtil.getSortWithIndex(keys, index)).toBe(expected)
   })
 
+  it('refuses a place before the front rather than answer NaN', () => {
+    expect(() => SortUtil.getSortWithIndex([10, 20], -2)).toThrow(RangeError)
+  })
+
   it('halves the gap on repeated inserts at one place and halves the front key each time', () => {
     const keys = [65536, 131072]
     const added: number[] = []

@@ -1,3 +1,5 @@
+import { itemAt } from '../ext/list_ext'
+
 /** Gap between neighbouring sort keys, and the first key of an empty list. */
 export const sortKeyStep = 65536
 
@@ -9,9 +11,11 @@ export const sortKeyStep = 65536
 export const SortUtil = {
   getSortWithIndex(keys: readonly number[], index = -1): number {
     const at = index === -1 ? keys.length : index
-    if (keys.length === 0) return sortKeyStep
-    if (at === 0) return keys[0]! / 2
-    if (at >= keys.length) return keys[keys.length - 1]! + sortKeyStep
-    return (keys[at - 1]! + keys[at]!) / 2
+    const first = keys[0]
+    const last = keys[keys.length - 1]
+    if (first === undefined || last === undefined) return sortKeyStep
+    if (at === 0) return first / 2
+    if (at >= keys.length) return last + sortKeyStep
+    return (itemAt(keys, at - 1, 'sort key') + itemAt(keys, at, 'sort key')) / 2
   },
 }

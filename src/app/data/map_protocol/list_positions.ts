@@ -1,3 +1,5 @@
+import { itemAt } from '../../base/ext/list_ext'
+
 /** Look-ups of one list that scan it before its entries are kept: a list looked into once costs one scan. */
 const SCANS_BEFORE_KEEPING = 8
 /** Kept for a list that held a key twice. */
@@ -50,7 +52,7 @@ export class ListPositions<T, K> {
   private scan(list: readonly T[], key: K, slots: Map<K, Slot<T>> | null): T | undefined {
     const { keyOf } = this
     for (let at = 0; at < list.length; at++) {
-      const entry = list[at]!
+      const entry = itemAt(list, at, 'entry')
       if (keyOf(entry) !== key) continue
       slots?.set(key, { entry, at })
       return entry
@@ -63,7 +65,7 @@ export class ListPositions<T, K> {
   private read(list: readonly T[]): Map<K, Slot<T>> | null {
     const slots = new Map<K, Slot<T>>()
     for (let at = 0; at < list.length; at++) {
-      const entry = list[at]!
+      const entry = itemAt(list, at, 'entry')
       const key = this.keyOf(entry)
       if (slots.has(key)) {
         this.lists.set(list, SCANNED_ALWAYS)

@@ -197,7 +197,7 @@ describe('applying one operation of each kind', () => {
           'route00001',
           'place00002',
         ])
-        expect(map.contents[1].text).toBe('Mid')
+        expect(map.contents[1]!.text).toBe('Mid')
       },
     ],
     [
@@ -230,7 +230,7 @@ describe('applying one operation of each kind', () => {
         }),
       ],
       (map) => {
-        expect(map.contents[0].image?.toJson()).toEqual({
+        expect(map.contents[0]!.image?.toJson()).toEqual({
           url: 'https://img.example/b.jpg',
           clipRect: [0, 0, 1, 1],
         })
@@ -322,7 +322,7 @@ describe('applying one operation of each kind', () => {
       [operation('mapGroup', '', 'update', { id: 21, sort: 1, title: 'First' }, { mapGroupId: 21 })],
       (map) => {
         expect(ids(map.mapGroups, 'id')).toEqual([21, 20])
-        expect(map.mapGroups[0].title).toBe('First')
+        expect(map.mapGroups[0]!.title).toBe('First')
       },
     ],
     [
@@ -595,7 +595,7 @@ describe('applying one operation of each kind', () => {
       ],
       (map) => {
         const [box] = placeOf(map, 1)?.checkbox ?? []
-        expect([placeOf(map, 1)?.checkbox.length, box.label, box.presetContentId, box.type]).toEqual([
+        expect([placeOf(map, 1)?.checkbox.length, box!.label, box!.presetContentId, box!.type]).toEqual([
           1,
           'Own',
           '',
@@ -616,13 +616,13 @@ describe('applying one operation of each kind', () => {
       ],
       (map) => {
         const [box] = placeOf(map, 1)?.checkbox ?? []
-        expect([box.label, box.checkDistance, box.sort, box.presetContentId]).toEqual([
+        expect([box!.label, box!.checkDistance, box!.sort, box!.presetContentId]).toEqual([
           'Been there',
           200,
           65536,
           'preset0001',
         ])
-        expect(JSON.parse(map.presetConfig[0].config)).toMatchObject({
+        expect(JSON.parse(map.presetConfig[0]!.config)).toMatchObject({
           label: 'Been there',
           checkDistance: 200,
         })
@@ -748,7 +748,7 @@ describe('reading operations', () => {
  * top-level block id, as editors give it one block only.
  */
 function randomOperations(next: () => number, count: number): MapEditSocketOperationEntity[] {
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!
   const sort = () => Math.floor(next() * 8) * 32768
   const block = () => pick(['b1', 'b2', 'b3', 'text000001', 'place00001', 'place00002', 'route00001'])
   const makers: (() => MapEditSocketOperationEntity)[] = [

@@ -16,6 +16,7 @@ import { convertValue, isJsonObject } from '../../../generated/json/base/json_co
 import { JsonEntity } from '../../../generated/json/base/json_entity'
 import type { JsonMap } from '../../../generated/json/base/json_field'
 import { JsonType } from '../../../generated/json/base/json_type'
+import { itemAt } from '../../base/ext/list_ext'
 import {
   type CuratorMapContentsEntity as Block,
   CuratorMapContentsEntity,
@@ -151,7 +152,7 @@ function reposition(list: Block[], block: Block, othersOrdered: boolean): boolea
   let high = list.length
   while (low < high) {
     const middle = (low + high) >>> 1
-    const order = byContent(list[middle]!, block)
+    const order = byContent(itemAt(list, middle, 'block'), block)
     if (order === 0) {
       list.splice(at, 0, block)
       return false
@@ -172,7 +173,7 @@ function othersRise(list: readonly Block[], skip: number): boolean {
   let previous: Block | null = null
   for (let i = 0; i < length; i++) {
     if (i === skip) continue
-    const entry = list[i]!
+    const entry = itemAt(list, i, 'block')
     const key = entry.sort
     if (previous !== null && key <= sort && (key < sort || entry.contentId <= previous.contentId))
       return false
@@ -1191,8 +1192,9 @@ export function assignCheckboxContentIds(
   const changed = new Set<CuratorMapPoiEntity>()
   for (const { mapPoiId, contentId } of records) {
     const place = map.mapPois.find((entry) => entry.id === mapPoiId && entry.checkbox.length === 1)
-    if (!place || place.checkbox[0].contentId === contentId) continue
-    place.checkbox[0].contentId = contentId
+    const box = place?.checkbox[0]
+    if (!place || !box || box.contentId === contentId) continue
+    box.contentId = contentId
     changed.add(place)
   }
   return [...changed]

@@ -42,7 +42,7 @@ describe('batch and operation JSON', () => {
     const json = batch.toJson()
     expect(json.sessionId).toMatch(alphanumeric(16))
     const [base, withSubType] = batch.operations.map((operation) => operation.operationId)
-    expect([base, withSubType].every((id) => alphanumeric(12).test(id))).toBe(true)
+    expect([base, withSubType].every((id) => alphanumeric(12).test(id!))).toBe(true)
     expect(JSON.stringify(json)).toBe(
       `{"sessionId":"${json.sessionId}","curatorMapId":7,"operations":[` +
         `{"type":"curatorMap","subType":"","op":"update","curatorMapId":7,"time":1740816000,"data":{"id":7,"title":"Walks"},"operationId":"${base}"},` +
@@ -76,7 +76,7 @@ describe('batch and operation JSON', () => {
     const builder = new MapEditSocketDataBuilder(9).addOperation(settings())
     const [first, second] = [builder.build(), builder.build()]
     expect(first.operations).toBe(second.operations)
-    expect(first.operations[0].curatorMapId).toBe(9)
+    expect(first.operations[0]!.curatorMapId).toBe(9)
     expect(first.sessionId).not.toBe(second.sessionId)
     expect(MapEditSocketData.create().toJson()).toEqual({
       sessionId: expect.any(String),

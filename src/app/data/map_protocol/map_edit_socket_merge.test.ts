@@ -143,7 +143,7 @@ const notation = /^(\w+)(?:@(\d+))?(?: (.+))?$/
 
 function operation(text: string): MapEditSocketOperationEntity {
   const [, name, group, body] = notation.exec(text) ?? []
-  const kind = kinds[name]
+  const kind = kinds[name!]
   if (!kind) throw new Error(`unknown kind in "${text}"`)
   const json = { ...kind.defaults, ...(body ? JSON.parse(body) : {}) }
   const data = kind.read(json)
@@ -157,7 +157,7 @@ function operation(text: string): MapEditSocketOperationEntity {
 
 function describeOperation(operation: MapEditSocketOperationEntity): string {
   const name = Object.keys(kinds).find((key) => {
-    const kind = kinds[key]
+    const kind = kinds[key]!
     return (
       kind.type === operation.type && (kind.subType ?? '') === operation.subType && kind.op === operation.op
     )
@@ -313,17 +313,17 @@ describe('mergeSelf', () => {
       'textAdd {"contentId":"t"}',
       'route {"id":2,"isClosedLoop":true}',
     ].map(operation)
-    batch.operations = [older, between, newer]
+    batch.operations = [older!, between!, newer!]
     batch.mergeSelf()
-    const merged = batch.operations[1]
+    const merged = batch.operations[1]!
     expect([batch.operations[0], merged.operationId, merged.time]).toEqual([
       between,
-      older.operationId,
-      older.time,
+      older!.operationId,
+      older!.time,
     ])
     expect(merged.toJson().data).toEqual({ id: 2, title: 'r', isClosedLoop: true })
     expect(log).toHaveBeenCalledExactlyOnceWith(
-      `要合并的数据：\n1. ${JSON.stringify(older.toJson())}\n2. {"id":2,"isClosedLoop":true}`,
+      `要合并的数据：\n1. ${JSON.stringify(older!.toJson())}\n2. {"id":2,"isClosedLoop":true}`,
     )
   })
 })

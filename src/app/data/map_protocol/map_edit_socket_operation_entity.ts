@@ -92,19 +92,21 @@ export class MapEditSocketOperationEntity {
    */
   merge(list: MapEditSocketOperationEntity[]): MapEditSocketOperationEntity[] {
     const index = this.op === 'update' ? list.findIndex((older) => older.isTwinOf(this)) : -1
-    if (index < 0) {
+    const twin = list[index]
+    if (twin === undefined) {
       list.push(this)
       return list
     }
-    const [twin] = list.splice(index, 1)
+    list.splice(index, 1)
     AppLogUtil.log(
       `要合并的数据：\n1. ${JSON.stringify(twin.toJson())}\n2. ${JSON.stringify(this.data.toJson())}`,
     )
     const merged = twin.data.merge(this.data)
-    if (merged.length === 1) {
-      list.push(twin.withData(merged[0]))
-    } else if (merged.length === 2) {
-      list.push(twin.withData(merged[0]), this.withData(merged[1]))
+    const [first, second] = merged
+    if (merged.length === 1 && first) {
+      list.push(twin.withData(first))
+    } else if (merged.length === 2 && first && second) {
+      list.push(twin.withData(first), this.withData(second))
     }
     return list
   }

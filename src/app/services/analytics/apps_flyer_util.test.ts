@@ -33,7 +33,7 @@ describe('attribution', () => {
     expect(release.adapter.log.argsOf('init')).toEqual([
       [{ channel: 'lumoro', devKeySet: true, debugLogging: false }],
     ])
-    expect(debug.adapter.log.argsOf('init')[0][0]).toMatchObject({ debugLogging: true })
+    expect(debug.adapter.log.argsOf('init')[0]![0]).toMatchObject({ debugLogging: true })
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import type { RouteInfo } from '../../../platform/route'
 import { AppLogUtil } from '../../base/utils/app_log_util'
 
-export type PageProperties = Record<string, string>
+export type PageProperties = { $url: string; $title: string; [key: string]: string }
 
 /** The query parameter of a private map's password; it never leaves the device with an analytics event. */
 const PASSWORD_PARAM = 'p'

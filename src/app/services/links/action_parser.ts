@@ -59,7 +59,7 @@ let mapSheets: MapSheetOpener | null = null
 
 /** A route name without a query opens by its path alone. */
 function routePath(page: string): string {
-  return page.split('#', 1)[0]
+  return page.split('#', 1)[0] ?? ''
 }
 
 /** The actions that a message-center message, a deep link or a WeChat message carries. */

@@ -105,7 +105,7 @@ describe('MapAreaLayerManager', () => {
       'visible',
     ])
     const polygon = engine.sources.get('a')?.data as GeoJSON.FeatureCollection
-    expect((polygon.features[0].geometry as GeoJSON.Polygon).coordinates[0][0]).toEqual([121, 31])
+    expect((polygon.features[0]!.geometry as GeoJSON.Polygon).coordinates[0]![0]).toEqual([121, 31])
     await areas.removeAreaData([area('b')])
     expect(layout(engine, 'b-border')?.visibility).toBe('none')
     expect(areas.shownAreas.map((shown) => shown.contentId)).toEqual(['a'])

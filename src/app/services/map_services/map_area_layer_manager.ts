@@ -67,7 +67,7 @@ export class MapAreaLayerManager {
   async removeAreaData(areas: readonly MapAreaEntity[]): Promise<void> {
     for (const area of areas) {
       for (let i = this.shownAreas.length - 1; i >= 0; i--) {
-        if (this.shownAreas[i].contentId === area.contentId) this.shownAreas.splice(i, 1)
+        if (this.shownAreas[i]?.contentId === area.contentId) this.shownAreas.splice(i, 1)
       }
       this.hide(area.contentId)
     }

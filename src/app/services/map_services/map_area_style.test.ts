@@ -42,7 +42,7 @@ describe('area GeoJSON', () => {
       ],
       5,
     )
-    const ring = (areaPolygonGeoJson(area).features[0].geometry as GeoJSON.Polygon).coordinates[0]
+    const ring = (areaPolygonGeoJson(area).features[0]!.geometry as GeoJSON.Polygon).coordinates[0]
     expect(ring).toEqual([
       [120.1, 30.2],
       [120.2, 30.2],

@@ -18,18 +18,20 @@ export function areaColor(text: string): string {
   return toCssColor(toColor(hexColor.test(text) ? text : AREA_FALLBACK_COLOR))
 }
 
+/** The label's zoom step of the largest areas, and of a size that does not compare. */
+const largestStep = { maxSqKm: Number.POSITIVE_INFINITY, from: 1, until: 9 }
 /** Zoom steps of the label by the area's size: small areas show only close up, large ones only from afar. */
 const labelZoomSteps: readonly { maxSqKm: number; from: number; until: number }[] = [
   { maxSqKm: 2, from: 13, until: 22 },
   { maxSqKm: 2200, from: 4, until: 11 },
   { maxSqKm: 270_000, from: 3, until: 9 },
-  { maxSqKm: Number.POSITIVE_INFINITY, from: 1, until: 9 },
+  largestStep,
 ]
 
 /** The label's "text-size": 10 from the first zoom of its step up to the second, 0 elsewhere. */
 export function areaLabelTextSize(squareMetres: number): unknown[] {
   const sqKm = squareMetres / 1_000_000
-  const step = labelZoomSteps.find((candidate) => sqKm <= candidate.maxSqKm) ?? labelZoomSteps[3]
+  const step = labelZoomSteps.find((candidate) => sqKm <= candidate.maxSqKm) ?? largestStep
   return ['step', ['zoom'], 0, step.from, 10, step.until, 0]
 }
 

@@ -137,10 +137,10 @@ describe('MapCanvasLayer', () => {
     expect(placement('a')).toBe('translate(4px, 5px) translate(-50%, -100%)')
     act(() => state.updateMarkerPosition())
     unmount()
-    state.markers[0].screenPosition = null
+    state.markers[0]!.screenPosition = null
     await act(async () => {
       for (const answer of answers.splice(0)) answer()
     })
-    expect(state.markers[0].screenPosition).toBeNull()
+    expect(state.markers[0]!.screenPosition).toBeNull()
   })
 })

@@ -158,8 +158,8 @@ describe('flags, presets and counts', () => {
   it('tells quick links, check-boxes and the check-box preset', () => {
     const map = fixture()
     expect([H.hasQuickLink(map), H.hasCheckbox(map), H.hasPresetCheckbox(map)]).toEqual([false, false, false])
-    map.mapPois[0].quickLink = new CuratorMapQuickLinkEntity()
-    map.mapPois[1].checkbox = [new CuratorMapPoiCheckboxItemEntity()]
+    map.mapPois[0]!.quickLink = new CuratorMapQuickLinkEntity()
+    map.mapPois[1]!.checkbox = [new CuratorMapPoiCheckboxItemEntity()]
     const preset = new MapPresetConfigEntity()
     preset.configType = 'checkbox'
     preset.config = JSON.stringify({ contentId: 'box1', label: 'Visited' })

@@ -49,13 +49,13 @@ describe('MapImageLayerManager', () => {
     const { engine, images, started } = setup()
     const shown = images.showImages([image()], { groupId: 4 })
     await settle()
-    expect(started[0].request).toEqual({
+    expect(started[0]!.request).toEqual({
       url: '/uploads/a.jpg',
       clipRect: null,
       originalWidth: 1000,
       originalHeight: 3000,
     })
-    started[0].answer(picture)
+    started[0]!.answer(picture)
     await shown
     const id = 'mapImage-4-0-img1'
     expect((engine.sources.get(id)!.definition as { coordinates: unknown }).coordinates).toEqual([
@@ -77,8 +77,8 @@ describe('MapImageLayerManager', () => {
     await settle()
     await older
     expect(engine.getLayer('mapImage-0-0-img1')).toBeUndefined()
-    started[0].answer(new Uint8Array([9]))
-    started[1].answer(picture)
+    started[0]!.answer(new Uint8Array([9]))
+    started[1]!.answer(picture)
     await newer
     expect(engine.layers.filter((layer) => layer.id === 'mapImage-0-0-img1')).toHaveLength(1)
     expect(engine.calls.filter((call) => call === 'addSource mapImage-0-0-img1')).toHaveLength(1)
@@ -88,13 +88,13 @@ describe('MapImageLayerManager', () => {
     const { engine, images, started } = setup()
     const first = images.showImage(image())
     await settle()
-    started[0].answer(null)
+    started[0]!.answer(null)
     await first
     expect(engine.getLayer('mapImage-0-0-img1')).toBeUndefined()
     expect(images.shown).toEqual([])
     const second = images.showImage(image())
     await settle()
-    started[1].answer(picture)
+    started[1]!.answer(picture)
     await second
     expect(engine.getLayer('mapImage-0-0-img1')).toBeDefined()
   })
@@ -103,7 +103,7 @@ describe('MapImageLayerManager', () => {
     const { engine, images, started } = setup()
     const shown = images.showImage(image())
     await settle()
-    started[0].answer(picture)
+    started[0]!.answer(picture)
     await shown
     await images.hideAll()
     expect(engine.getLayer('mapImage-0-0-img1')?.layout.visibility).toBe('none')
@@ -129,7 +129,7 @@ describe('MapImageLayerManager', () => {
     await settle()
     images.dispose()
     await running
-    started[0].answer(picture)
+    started[0]!.answer(picture)
     await images.showImages([image('b'), image('c')])
     expect(started).toHaveLength(1)
     expect(engine.getLayersOrder()).toEqual(['route-layer'])

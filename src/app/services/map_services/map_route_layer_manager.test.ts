@@ -43,7 +43,7 @@ describe('MapRouteLayerManager', () => {
         'line-join': 'round',
       },
     ])
-    expect(lineFeatures(engine)[0].coordinates).toEqual([
+    expect(lineFeatures(engine)[0]!.coordinates).toEqual([
       [120.1, 30.25],
       [120.2, 30.26],
     ])
@@ -66,8 +66,8 @@ describe('MapRouteLayerManager', () => {
       'rgb(255, 0, 0)',
       'rgb(255, 0, 0)',
     ])
-    expect(features[1].coordinates).toHaveLength(2)
-    expect(features[2].coordinates).toEqual([])
+    expect(features[1]!.coordinates).toHaveLength(2)
+    expect(features[2]!.coordinates).toEqual([])
     await routes.deleteRoute('1')
     expect(lineFeatures(engine)).toHaveLength(2)
     await routes.deleteAllRoute()
@@ -100,12 +100,12 @@ describe('MapRouteArrowLayerManager', () => {
       'symbol-placement': 'line',
       'symbol-spacing': 30,
     })
-    arrows.updateAndAddIfNotExist(3, [line[1], line[0]])
+    arrows.updateAndAddIfNotExist(3, [line[1]!, line[0]!])
     expect(layout(engine, 3)?.visibility).toBe('visible')
     expect(engine.calls.filter((call) => call.startsWith('addSource route_arrow_geo-3'))).toHaveLength(1)
     expect(engine.getLayersOrder()).toEqual(['location_layer', 'route_arrow_layer-3', 'top'])
     const data = engine.sources.get('route_arrow_geo-3')?.data as GeoJSON.FeatureCollection
-    expect((data.features[0].geometry as GeoJSON.LineString).coordinates[0]).toEqual([120.2, 30.26])
+    expect((data.features[0]!.geometry as GeoJSON.LineString).coordinates[0]).toEqual([120.2, 30.26])
   })
 
   it('hides all of its own routes and leaves those of another manager', () => {

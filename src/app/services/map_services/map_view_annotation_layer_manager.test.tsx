@@ -35,7 +35,7 @@ describe('MapViewAnnotationLayerManager', () => {
     await manager.showList([record, bubble('b1')])
     expect(views()).toHaveLength(1)
     expect(offset).toHaveBeenCalledWith({ width: 60, height: 80 })
-    const id = Number(views()[0].dataset.viewAnnotation)
+    const id = Number(views()[0]!.dataset.viewAnnotation)
     expect(map.viewAnnotations.getViewAnnotationOptions(id)).toMatchObject({
       width: 30,
       height: 40,
@@ -61,7 +61,7 @@ describe('MapViewAnnotationLayerManager', () => {
     const { manager, views } = setup()
     await manager.show(bubble('b1'))
     await manager.setVisibility(['b1'], false)
-    expect(views()[0].style.display).toBe('none')
+    expect(views()[0]!.style.display).toBe('none')
     await manager.setVisibility(['nothing'], true)
   })
 

@@ -71,7 +71,7 @@ describe('registration', () => {
       'requestPermission',
       ...vendors,
     ])
-    expect(adapter.log.argsOf('createNotificationChannel')[0][0]).toMatchObject({
+    expect(adapter.log.argsOf('createNotificationChannel')[0]![0]).toMatchObject({
       channelId: 'lumoro_notification_channel',
       importance: 3,
     })

@@ -139,7 +139,7 @@ describe('map-change responses', () => {
     ['get', '/curator_maps/3', false],
     ['patch', '/users/3', false],
   ])('%s %s refreshes the editor data: %s', (method, path, refreshes) => {
-    expect(isMapChange(method, path.split('?')[0])).toBe(refreshes)
+    expect(isMapChange(method, path.split('?')[0]!)).toBe(refreshes)
     let refreshed = 0
     new IOSWidgetHttpProxyUtil(
       () => refreshed++,

@@ -11,7 +11,7 @@ export function isMapChange(method: string, path: string): boolean {
 
 /** The path a request named, without its query. */
 function requestPath(response: Pick<AxiosResponse, 'config'>): string {
-  return (response.config.url ?? '').split('?', 1)[0]
+  return (response.config.url ?? '').split('?', 1)[0] ?? ''
 }
 
 /**

@@ -1,3 +1,4 @@
+import { itemAt } from '../../base/ext/list_ext'
 /** Side and place of a speech bubble's arrow. */
 export type ArrowPosition =
   | 'topLeft'
@@ -125,7 +126,9 @@ export function bubbleClipPath(
     .map((step) => {
       const [command, ...values] = step
       const pairs: string[] = []
-      for (let i = 0; i < values.length; i += 2) pairs.push(point(values[i]!, values[i + 1]!))
+      for (let i = 0; i < values.length; i += 2) {
+        pairs.push(point(itemAt(values, i, 'coordinate'), itemAt(values, i + 1, 'coordinate')))
+      }
       return `${command}${pairs.join(' ')}`
     })
     .join(' ')

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { type CSSProperties, useMemo } from 'react'
 import { screenUtil } from '../../../platform/screen_util'
+import { itemAt } from '../../base/ext/list_ext'
 import {
   faceIndex,
   type NamePlacement,
@@ -61,7 +62,7 @@ export const CustomScoreRadar = observer(function CustomScoreRadar({
   if (n === 0) return <div style={{ width: RADAR_SIZE * scale, height: RADAR_SIZE * scale }} />
   const centre = { x: RADAR_SIZE / 2, y: RADAR_SIZE / 2 }
   const bottom = ringsBottom(rings)
-  const outer = rings[0]!
+  const outer = itemAt(rings, 0, 'ring')
   return (
     <div className="custom-score-radar" style={{ width: RADAR_SIZE * scale, height: RADAR_SIZE * scale }}>
       <div
@@ -103,7 +104,9 @@ export const CustomScoreRadar = observer(function CustomScoreRadar({
             // biome-ignore lint/suspicious/noArrayIndexKey: axes are positions
             key={`name-${j}`}
             style={nameStyle(
-              placeName(outer[j]!, centre, bottom, entry.title, (t) => textWidth(t, NAME_FONT, 12)),
+              placeName(itemAt(outer, j, 'axis end'), centre, bottom, entry.title, (t) =>
+                textWidth(t, NAME_FONT, 12),
+              ),
             )}
           >
             {entry.title}
@@ -111,7 +114,7 @@ export const CustomScoreRadar = observer(function CustomScoreRadar({
         ))}
         {data.map((entry, j) => {
           const face = faceIndex(entry.value)
-          const point = points[j]!
+          const point = itemAt(points, j, 'data point')
           if (face === null || !faceImages[face]) return null
           return (
             <img

@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { toCssColor } from '../../base/ext/color_ext'
+import { itemAt } from '../../base/ext/list_ext'
 import { Translations, tr } from '../../base/utils/translations'
 import { AppColors } from '../../base/values/app_colors'
 import { CustomTextStyles } from '../../base/values/custom_text_styles'
@@ -40,10 +41,11 @@ export function birthdayStart(
   preset: Date | null,
   today: Date,
 ): { year: number; month: number; day: number } {
-  const years = birthdayYears(today)
+  // The wheel's years run from MAX_AGE to MIN_AGE years ago.
+  const latest = today.getFullYear() - MIN_AGE
   const year = preset
-    ? Math.min(years.at(-1)!, Math.max(years[0]!, preset.getFullYear()))
-    : today.getFullYear() - MIN_AGE
+    ? Math.min(latest, Math.max(today.getFullYear() - MAX_AGE, preset.getFullYear()))
+    : latest
   const month = (preset ?? today).getMonth()
   const day = Math.min((preset ?? today).getDate(), daysIn(year, month))
   return { year, month, day }
@@ -131,7 +133,7 @@ export function ChooseBirthdayDialog({
     years.length,
     years.indexOf(chosen.year),
     (i) => (chinese ? `${years[i]}年` : `${years[i]}`),
-    (i) => set({ year: years[i]! }),
+    (i) => set({ year: itemAt(years, i, 'year') }),
   )
   const button = (text: string, bold: boolean, onTap: () => void) => (
     <button

@@ -1,6 +1,7 @@
 import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useState } from 'react'
+import { itemAt } from '../../base/ext/list_ext'
 import { ThemeCss } from '../../base/values/theme_css'
 import { Aligned, Alignments } from '../components/aligned'
 import { AppLoading } from '../components/app_loading'
@@ -51,7 +52,7 @@ function Rows<T>({
     getScrollElement: () => scroll,
     estimateSize: () => estimatedRowHeight,
     overscan: OVERSCAN,
-    getItemKey: itemKey ? (index) => itemKey(items[index]!, index) : undefined,
+    getItemKey: itemKey ? (index) => itemKey(itemAt(items, index, 'row'), index) : undefined,
     // Rows that asked to stay alive are drawn wherever the list is scrolled.
     rangeExtractor: (range: Range) => {
       const shown = defaultRangeExtractor(range)
@@ -70,7 +71,7 @@ function Rows<T>({
           style={{ position: 'absolute', left: 0, right: 0, top: 0, transform: `translateY(${row.start}px)` }}
         >
           <KeepAliveSlotContext.Provider value={slot(row.index)}>
-            {rowBuilder(row.index, items[row.index]!)}
+            {rowBuilder(row.index, itemAt(items, row.index, 'row'))}
           </KeepAliveSlotContext.Provider>
         </div>
       ))}

@@ -300,7 +300,7 @@ export function ToolbarListView<T>(props: ToolbarListViewProps<T>) {
           entries.flatMap((entry, i) =>
             i === 0
               ? [entry]
-              : [<span key={`divider-${items[i]!.key}`} className="toolbar-list-divider" />, entry],
+              : [<span key={`divider-${entry.key}`} className="toolbar-list-divider" />, entry],
           )
         )}
       </div>

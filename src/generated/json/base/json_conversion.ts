@@ -97,12 +97,21 @@ const ISO_DATE =
 
 function asDateTime(value: unknown): Date {
   const text = textForm(value)
-  const match = ISO_DATE.exec(text)
-  if (!match) throw new Error(`FormatException: Invalid date format ${text}`)
-  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '0', zone] = match
-  const [y, mo, d, h, mi, s] = [year, month, day, hour, minute, second].map(Number) as number[]
+  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '0', zone] =
+    ISO_DATE.exec(text) ?? []
+  if (year === undefined || month === undefined || day === undefined) {
+    throw new Error(`FormatException: Invalid date format ${text}`)
+  }
   const ms = Math.round(Number(`0.${fraction}`) * 1000)
-  const local = [y, (mo as number) - 1, d, h, mi, s, ms] as const
+  const local = [
+    Number(year),
+    Number(month) - 1,
+    Number(day),
+    Number(hour),
+    Number(minute),
+    Number(second),
+    ms,
+  ] as const
   if (zone === undefined) return new Date(...local)
   let offsetMinutes = 0
   if (zone.toUpperCase() !== 'Z') {

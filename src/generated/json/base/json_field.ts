@@ -188,9 +188,8 @@ function scalar<Name extends string>(name: Name, kind: FieldKind, options: Field
 
 function listField<Name extends string>(name: Name, element: ListElement, options: FieldOptions) {
   const untyped = element === 'any' || element === 'dynamic'
-  const scalarCode = SCALAR_ELEMENTS[element]
-  if (untyped || scalarCode !== undefined) {
-    const code = untyped ? ANY : scalarCode
+  const code = untyped ? ANY : SCALAR_ELEMENTS[element]
+  if (code !== undefined) {
     const elementName = untyped ? JsonType.dynamic.name : (SCALAR_TYPES[code] as JsonType).name
     return new TableField(name, 'list', `List<${elementName}>`, options, LIST, code, null)
   }

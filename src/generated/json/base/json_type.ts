@@ -71,7 +71,7 @@ export class JsonType<T = unknown> {
     const type = (): JsonType => {
       blanks()
       const start = index
-      while (index < text.length && /[A-Za-z0-9_$]/.test(text[index]!)) index++
+      while (index < text.length && /[A-Za-z0-9_$]/.test(text.charAt(index))) index++
       if (start === index) fail()
       const base = text.slice(start, index)
       const args: JsonType[] = []

@@ -54,14 +54,18 @@ describe('CountryInfoEntity', () => {
 
   it('reads back a stored list as equal records with fresh caches', () => {
     const stored = [CountryInfoEntity.fromJson(china)]
-    void stored[0].indexTag
-    stored[0].showsIndexHeader = true
+    void stored[0]!.indexTag
+    stored[0]!.showsIndexHeader = true
     const back = (JSON.parse(JSON.stringify(stored.map((c) => c.toJson()))) as Record<string, unknown>[]).map(
       (json) => CountryInfoEntity.fromJson(json),
     )
-    expect(back[0].equals(stored[0])).toBe(true)
-    expect(back[0].toJson()).toEqual(stored[0].toJson())
-    expect([back[0].showsIndexHeader, back[0].indexTagCache, back[0].namePinyin]).toEqual([false, null, null])
+    expect(back[0]!.equals(stored[0])).toBe(true)
+    expect(back[0]!.toJson()).toEqual(stored[0]!.toJson())
+    expect([back[0]!.showsIndexHeader, back[0]!.indexTagCache, back[0]!.namePinyin]).toEqual([
+      false,
+      null,
+      null,
+    ])
   })
 
   it.each([

@@ -22,7 +22,7 @@ describe('CuratorMapCommentEntity', () => {
       reply(12),
     ])
     expect(comment.replies.map((r) => r.id)).toEqual([10, 11, 12])
-    expect(comment.replies[1].content).toBeUndefined()
+    expect(comment.replies[1]!.content).toBeUndefined()
     expect([comment.repliesCount, comment.nextRepliesPage]).toEqual([7, 3])
   })
 

@@ -31,7 +31,7 @@ describe('CuratorMapEntity reader', () => {
     const map = read()
     expect(map.mapPois.map((poi) => poi.id)).toEqual([1, 2, 3, 4])
     // The later record of POI 3 replaced the earlier one at the earlier position.
-    expect(map.mapPois[2].title).toBe('Gion at night')
+    expect(map.mapPois[2]!.title).toBe('Gion at night')
     expect(map.mapRoutes.map((route) => route.id)).toEqual([10, 11])
     expect([map.poiCount, map.routeCount]).toEqual([4, 2])
   })
@@ -53,13 +53,13 @@ describe('CuratorMapEntity reader', () => {
       ['Evening', 3],
     ])
     const [temples, later, evening] = map.mapGroups
-    expect(temples.mapPoiIdList).toEqual([1, 2])
-    expect(later.contents).toEqual([])
-    expect(evening.contents.map((slot) => slot.contentId)).toEqual(['g00001', 'g00003'])
+    expect(temples!.mapPoiIdList).toEqual([1, 2])
+    expect(later!.contents).toEqual([])
+    expect(evening!.contents.map((slot) => slot.contentId)).toEqual(['g00001', 'g00003'])
     // A group resolves its places to the map's own objects: an edit of one shows everywhere.
-    const [inari] = temples.mapPoiList(map.mapPoiIndex).slice(1)
+    const [inari] = temples!.mapPoiList(map.mapPoiIndex).slice(1)
     expect(inari).toBe(map.mapPois[1])
-    expect(evening.mapRouteList(map.mapRouteIndex)).toEqual([map.mapRoutes[0]])
+    expect(evening!.mapRouteList(map.mapRouteIndex)).toEqual([map.mapRoutes[0]])
   })
 
   it('drops a POI without its place, so the map can be written back', () => {
@@ -71,17 +71,17 @@ describe('CuratorMapEntity reader', () => {
 
   it('reads the nested records of the fixture', () => {
     const map = read()
-    const kinkakuji = map.mapPois[0]
+    const kinkakuji = map.mapPois[0]!
     expect(map.author?.nickname).toBe('Aki')
     expect(map.isShowCheckbox).toBe(false)
     expect(map.isShowQuickLink).toBe(true)
     expect(map.markerStyle).toBe('only_emoji')
-    expect(map.members[0].accessLevel).toBe('owner')
+    expect(map.members[0]!.accessLevel).toBe('owner')
     expect(map.userSubscription?.id).toBe(41)
-    expect(map.collectData?.collectPoiList[0].collectId).toBe(31)
-    expect(map.mapImages[0].getWidthOnMap(15)).toBe(240)
-    expect(map.mapAreas[0].coordinatesLatLng).toHaveLength(5)
-    expect(map.mapPois[1].poi?.title).toBe('Fushimi Inari')
+    expect(map.collectData?.collectPoiList[0]?.collectId).toBe(31)
+    expect(map.mapImages[0]!.getWidthOnMap(15)).toBe(240)
+    expect(map.mapAreas[0]!.coordinatesLatLng).toHaveLength(5)
+    expect(map.mapPois[1]!.poi?.title).toBe('Fushimi Inari')
     expect(kinkakuji.quickLink?.quickLinkType).toBe('weblink')
     expect(
       kinkakuji.checkbox.map((box) => [box.contentId, box.isPreset, box.userPunchData?.totalPunchSum]),
@@ -89,11 +89,11 @@ describe('CuratorMapEntity reader', () => {
       ['box001', false, 12],
       ['box002', true, undefined],
     ])
-    expect(kinkakuji.images[0].ossUrl).toBe(
+    expect(kinkakuji.images[0]!.ossUrl).toBe(
       'https://img.example/k.jpg?x-oss-process=image/crop,x_10,y_20,w_100,h_49',
     )
-    expect(kinkakuji.scores[0].items[0].toScoreRadarData).toEqual({ value: 4, title: 'Quiet' })
-    const route = map.mapRoutes[0]
+    expect(kinkakuji.scores[0]!.items[0]!.toScoreRadarData).toEqual({ value: 4, title: 'Quiet' })
+    const route = map.mapRoutes[0]!
     expect(route.includedPoiIds).toEqual([2, 3, 2])
     expect(route.getTotalDistance()).toBe(2000.5)
   })
@@ -114,10 +114,10 @@ describe('CuratorMapEntity reader', () => {
     const copy = map.copy()
     expect(copy.mapPois[0]).not.toBe(map.mapPois[0])
     expect(copy.mapPoiIndex.get(2)).toBe(copy.mapPois[1])
-    const corners = copy.mapImages[0].coordinates
+    const corners = copy.mapImages[0]!.coordinates
     corners?.splice(0, 1, [0, 0])
     expect(corners?.[0]).toEqual([0, 0])
-    expect(map.mapImages[0].coordinates?.[0]).toEqual([35.01, 135.69])
+    expect(map.mapImages[0]!.coordinates?.[0]).toEqual([35.01, 135.69])
   })
 
   it('is the reader the converter uses for maps, alone and inside other records', () => {
@@ -141,7 +141,7 @@ describe('a map with empty contents', () => {
     expect(map.mapPois.map((poi) => poi.id)).toEqual([1, 2, 3, 3, 4])
     expect([map.poiCount, map.routeCount]).toEqual([99, 99])
     expect(map.mapGroups.map((group) => group.sort)).toEqual([3, 1.5, 2])
-    expect(map.mapGroups[0].contents).toHaveLength(5)
+    expect(map.mapGroups[0]!.contents).toHaveLength(5)
     expect(map.mapPoiIndex.size + map.mapRouteIndex.size).toBe(0)
     expect(map.mapContentRouteList).toEqual([])
   })

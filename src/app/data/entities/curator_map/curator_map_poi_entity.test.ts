@@ -79,8 +79,8 @@ describe('CuratorMapPoiEntity', () => {
     const poi = mapPoi({ checkbox: [{ contentId: 'box001', label: 'Seen' }] })
     poi.checkbox.push(Object.assign(new CheckboxAddPayload(), { contentId: 'box002' }))
     const [plain, payload] = poi.toJson().checkbox as JsonMap[]
-    expect(Object.keys(plain)).toHaveLength(12)
-    expect(Object.keys(payload)).toEqual([
+    expect(Object.keys(plain!)).toHaveLength(12)
+    expect(Object.keys(payload!)).toEqual([
       'presetContentId',
       'contentId',
       'label',

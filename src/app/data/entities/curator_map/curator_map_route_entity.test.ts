@@ -88,10 +88,10 @@ describe('CuratorMapRouteEntity derived values', () => {
   it('follows a leg whose length changes, in the length and the description', () => {
     const r = route({ paths: [{ distance: 1200.5 }, { distance: 800 }] })
     expect(r.getRouteDescription()).toBe('3 places, 2.00km in total')
-    r.paths[1].distance = 1799.5
+    r.paths[1]!.distance = 1799.5
     expect(r.getTotalDistance()).toBe(3000)
     expect(r.getRouteDescription()).toBe('3 places, 3.00km in total')
-    r.paths[1].distance = -1
+    r.paths[1]!.distance = -1
     expect(r.getRouteDescription()).toBe('3 places')
   })
 

@@ -28,7 +28,7 @@ export function decodeEncodedLine(text: string): CoordinatePair[] {
 
 /** Decodes a leg or path line, encoded latitude first, into [longitude, latitude] pairs. */
 export function decodeLatFirstLine(text: string): CoordinatePair[] {
-  return decodeEncodedLine(text).map((pair) => (pair.length === 2 ? [pair[1], pair[0]] : pair))
+  return decodeEncodedLine(text).map((pair) => (pair.length === 2 ? [...pair].reverse() : pair))
 }
 
 /** Encodes positions as a leg or path line: five decimal places, latitude first. */

@@ -42,8 +42,9 @@ export class MapAreaEntity extends JsonEntity {
 
   /** The label point, or null when `showLocation` lacks its two numbers (the area then has no label). */
   get areaCenter(): LatLng | null {
-    if (this.showLocation.length < 2) return null
-    return new LatLng(this.showLocation[1], this.showLocation[0])
+    const [longitude, latitude] = this.showLocation
+    if (longitude === undefined || latitude === undefined) return null
+    return new LatLng(latitude, longitude)
   }
 
   /** The outline as a closed ring: the first point is repeated at the end when the outline does not end on it. */
@@ -55,7 +56,12 @@ export class MapAreaEntity extends JsonEntity {
     const ring = pairsToLatLngs(this.decodedCoordinates)
     const first = ring[0]
     const last = ring[ring.length - 1]
-    if (ring.length >= 3 && (first.latitude !== last.latitude || first.longitude !== last.longitude)) {
+    if (
+      first &&
+      last &&
+      ring.length >= 3 &&
+      (first.latitude !== last.latitude || first.longitude !== last.longitude)
+    ) {
       ring.push(first)
     }
     return ring

@@ -58,9 +58,9 @@ describe('MapCollectedItemEntity', () => {
     item.getRoutePoiList()
     const created = item.getNeedCreatePoiList()
     expect(created.map((p) => p.mapPoiId)).toEqual([3])
-    const fresh = MapCollectedItemEntity.fromJson({ poiList: [place(3, 'Three (created)')] }).poiList[0]
-    created[0].poiInfo = fresh.poiInfo
-    created[0].isCreatedPoi = true
+    const fresh = MapCollectedItemEntity.fromJson({ poiList: [place(3, 'Three (created)')] }).poiList[0]!
+    created[0]!.poiInfo = fresh.poiInfo
+    created[0]!.isCreatedPoi = true
     expect(item.getRoutePoiList().at(-1)?.title).toBe('Three (created)')
   })
 
@@ -94,7 +94,7 @@ describe('MapCollectedItemEntity', () => {
       { id: 2, type: 'map', title: 'A map', mapData: {} },
     ])
     expect(list?.map((item) => item.mapCollectType)).toEqual(['unknown', 'map'])
-    expect(list?.[0].getDescription()).toBe('')
+    expect(list?.[0]?.getDescription()).toBe('')
   })
 
   it('lists the places still to create, and tells entries of the same object apart', () => {
@@ -107,8 +107,8 @@ describe('MapCollectedItemEntity', () => {
   it('copies a saved route deeply', () => {
     const route = routeEntry().routeData
     const copy = route.copy()
-    copy.contents[0].sort = 9
-    expect(route.contents[0].sort).toBe(3)
+    copy.contents[0]!.sort = 9
+    expect(route.contents[0]!.sort).toBe(3)
     expect(copy.toJson()).toMatchObject({ mapRouteId: 10 })
   })
 })

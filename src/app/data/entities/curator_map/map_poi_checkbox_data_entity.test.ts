@@ -24,7 +24,7 @@ describe('MapPoiCheckboxDataEntity', () => {
         { contentId: 'Ab3dE9', mapPoiId: 5, punchData: [{ nickname: 'Kai', punch_status: '1' }] },
       ],
     })
-    expect(data.collaboratorData[0].punchData[0].punchStatus).toBe(1)
+    expect(data.collaboratorData[0]!.punchData[0]!.punchStatus).toBe(1)
     expect(JSON.stringify(data.toJson())).toMatchInlineSnapshot(
       `"{"totalPunchSum":[{"checkboxId":11,"punchSum":4}],"totalData":[{"contentId":"Ab3dE9","mapPoiId":5,"totalRecords":4,"sevenRecords":1,"appData":{"checkboxId":11,"thirtySummary":[],"sevenSummary":[{"date":"2026-01-02","summary":1}]},"webData":null}],"collaboratorData":[{"contentId":"Ab3dE9","mapPoiId":5,"punchData":[{"nickname":"Kai","avatar":"","punch_status":1}]}]}"`,
     )

@@ -9,6 +9,7 @@ describe('ossCropUrl', () => {
     ['', [0, 0, 50, 50], ''],
     ['a.jpg', [1, 2, 3], 'a.jpg'],
     ['a.jpg', [1, 2, 3, 4, 5], 'a.jpg'],
+    ['a.jpg', new Array<number>(4), 'a.jpg'],
     ['a.jpg', null, 'a.jpg'],
   ])('%s with %j gives %s', (url, clip, want) => {
     expect(ossCropUrl(url, cropRectOf(clip))).toBe(want)

@@ -10,6 +10,7 @@ export interface CropRect {
 export function cropRectOf(clipRect: readonly number[] | null | undefined): CropRect | null {
   if (clipRect?.length !== 4) return null
   const [left, top, right, bottom] = clipRect
+  if (left === undefined || top === undefined || right === undefined || bottom === undefined) return null
   return { left, top, right, bottom }
 }
 

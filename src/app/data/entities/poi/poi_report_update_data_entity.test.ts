@@ -22,7 +22,7 @@ describe('PoiReportUpdateDataEntity', () => {
       ['title', ['https://img.test/0.jpg']],
       ['contacts', ['https://img.test/4.jpg']],
     ])
-    expect(list[1].toJson().updateInfo).toMatchObject({
+    expect(list[1]!.toJson().updateInfo).toMatchObject({
       title: '',
       contacts: [{ type: 'phone', value: '1' }],
     })

@@ -142,7 +142,7 @@ describe('PostDetailEntity', () => {
     expect(post([{ type: 'text' }, { type: 'poi', poi: place(1) }]).getPoiInfo()?.id).toBe(1)
     const none = post([])
     expect(none.getPoiInfo()).toBeNull()
-    none.pois = [PostDetailEntity.fromJson({ pois: [place(3)] }).pois[0]]
+    none.pois = [PostDetailEntity.fromJson({ pois: [place(3)] }).pois[0]!]
     expect(none.getPoiInfo()?.id).toBe(3)
   })
 

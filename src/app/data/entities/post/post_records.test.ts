@@ -73,7 +73,7 @@ describe('post drafts, explore feed and export', () => {
     expect(JSON.stringify(PostExploreEntity.fromJson({ authorId: '3' }).toJson())).toBe(
       '{"authorId":3,"displayTime":0,"posts":[]}',
     )
-    expect(PostExploreEntity.fromJson({ posts: [{ id: '4', title: 'W' }] }).posts[0].toJson()).toEqual({
+    expect(PostExploreEntity.fromJson({ posts: [{ id: '4', title: 'W' }] }).posts[0]!.toJson()).toEqual({
       id: 4,
       title: 'W',
       cover: '',

@@ -126,7 +126,7 @@ describe('UserEntity', () => {
     expect(copy.toJson()).toEqual(user.toJson())
     expect(copy.blockedActs).not.toBe(user.blockedActs)
     expect(copy.bio).not.toBe(user.bio)
-    expect(copy.bio?.[1].topic).not.toBe(user.bio?.[1].topic)
+    expect(copy.bio?.[1]?.topic).not.toBe(user.bio?.[1]?.topic)
     expect(copy.userSubscription).not.toBe(user.userSubscription)
   })
 
