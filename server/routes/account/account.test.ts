@@ -1,10 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { OutboxMessage } from '../auth/outbox'
-import type { Envelope } from '../http/envelope'
-import { passwordDigest } from '../seed/seed'
-import { fetchJson, startTestServer, type TestServer } from '../test_support'
+import type { OutboxMessage } from '../../auth/outbox'
+import type { Envelope } from '../../http/envelope'
+import { passwordDigest } from '../../seed/seed'
+import { fetchJson, startTestServer, type TestServer } from '../../test_support'
 
 let server: TestServer
 let quiet: TestServer
