@@ -57,6 +57,7 @@ interface PlaceStaticMapQuery {
 /** "lng,lat" as numbers, refused unless both are finite and on the globe. */
 function parseLocation(location: string): { longitude: number; latitude: number } {
   const [longitude, latitude] = location.split(',').map(Number)
+  if (longitude === undefined || latitude === undefined) throw Errors.positionOffGlobe()
   const onGlobe = Math.abs(longitude) <= 180 && Math.abs(latitude) <= 90
   if (!onGlobe) throw Errors.positionOffGlobe()
   return { longitude, latitude }

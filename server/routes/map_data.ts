@@ -173,9 +173,10 @@ const freeRouteBody = {
 function drawnLine(body: FreeRouteBody): LatLng[] {
   const pairs = decodeLatFirstLine(body.coordinatesEncoded)
   const points = pairsToLatLngs(pairs)
-  const onGlobe = pairs.every(
-    (pair) => pair.length === 2 && Math.abs(pair[1]) <= 90 && Math.abs(pair[0]) <= 180,
-  )
+  const onGlobe = pairs.every(([first, second, ...rest]) => {
+    if (first === undefined || second === undefined || rest.length > 0) return false
+    return Math.abs(second) <= 90 && Math.abs(first) <= 180
+  })
   if (!onGlobe || points.length !== pairs.length) throw Errors.lineMalformed()
   if (points.length < 2 || points.length > MAX_FREE_LINE_POINTS)
     throw Errors.linePointCount(MAX_FREE_LINE_POINTS)
