@@ -33,6 +33,36 @@ const sessionParams = {
   properties: { session: SESSION },
 } as const
 
+const requestBody = {
+  type: 'object',
+  required: ['type'],
+  properties: {
+    type: { type: 'integer', enum: Object.values(VerificationType) },
+    email: EMAIL,
+    phone: PHONE,
+    dialCode: DIAL_CODE,
+    imageCode: { type: 'string', maxLength: 10 },
+  },
+} as const
+
+const codeBody = {
+  type: 'object',
+  required: ['verificationCode'],
+  properties: { verificationCode: { type: 'string', maxLength: 16 } },
+} as const
+
+const linkParams = {
+  type: 'object',
+  required: ['token'],
+  properties: { token: { type: 'string', maxLength: 128 } },
+} as const
+
+const imageCodeQuery = {
+  type: 'object',
+  required: ['value'],
+  properties: { value: { type: 'string', pattern: '^[0-9]{4,24}$' } },
+} as const
+
 const LINK_PAGE_TEXTS: Record<'verified' | 'ended', Record<Language, { title: string; body: string }>> = {
   verified: {
     zh: { title: '邮箱已验证', body: '回到 Lumoro，轻点“我已验证”即可继续。' },
@@ -101,22 +131,7 @@ export function verificationRoutes(
 
   app.post<{ Body: AccountBody & { imageCode?: string } }>(
     '/auth/verification',
-    {
-      config: { public: true },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['type'],
-          properties: {
-            type: { type: 'integer', enum: Object.values(VerificationType) },
-            email: EMAIL,
-            phone: PHONE,
-            dialCode: DIAL_CODE,
-            imageCode: { type: 'string', maxLength: 10 },
-          },
-        },
-      },
-    },
+    { config: { public: true }, schema: { body: requestBody } },
     async (request) => {
       const body = request.body
       const language = languageOf(request)
@@ -156,17 +171,7 @@ export function verificationRoutes(
 
   app.post<{ Params: { session: string }; Body: { verificationCode: string } }>(
     '/auth/verification/:session/result',
-    {
-      config: { public: true },
-      schema: {
-        params: sessionParams,
-        body: {
-          type: 'object',
-          required: ['verificationCode'],
-          properties: { verificationCode: { type: 'string', maxLength: 16 } },
-        },
-      },
-    },
+    { config: { public: true }, schema: { params: sessionParams, body: codeBody } },
     async (request) => ok(verifications.checkCode(request.params.session, request.body.verificationCode)),
   )
 
@@ -178,16 +183,7 @@ export function verificationRoutes(
 
   app.get<{ Params: { token: string } }>(
     '/auth/email-links/:token',
-    {
-      config: { public: true },
-      schema: {
-        params: {
-          type: 'object',
-          required: ['token'],
-          properties: { token: { type: 'string', maxLength: 128 } },
-        },
-      },
-    },
+    { config: { public: true }, schema: { params: linkParams } },
     async (request, reply) => {
       const verified = verifications.openLink(request.params.token) === 'verified'
       return reply
@@ -201,16 +197,7 @@ export function verificationRoutes(
   // The bare random item after the value only makes each picture's address new; it is ignored.
   app.get<{ Querystring: { value: string } }>(
     '/auth/image-verify-code',
-    {
-      config: { public: true },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['value'],
-          properties: { value: { type: 'string', pattern: '^[0-9]{4,24}$' } },
-        },
-      },
-    },
+    { config: { public: true }, schema: { querystring: imageCodeQuery } },
     async (request, reply) =>
       reply
         .header('cache-control', 'no-store')
