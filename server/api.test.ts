@@ -122,7 +122,7 @@ describe('sign-in with a password', () => {
     expect(status).toBe(200)
     const me = await fetchJson(`${api}/users/0`, { token: answer.data })
     expect(me.body.data).toMatchObject({ userId: 1 })
-    const payload = JSON.parse(Buffer.from(answer.data.split('.')[1], 'base64url').toString())
+    const payload = JSON.parse(Buffer.from(answer.data.split('.')[1]!, 'base64url').toString())
     expect(payload.exp).toBeGreaterThan(Date.now() / 1000)
   })
 

@@ -11,7 +11,8 @@ import type { ServerContext } from './context'
 import { fillPlaceSpellings } from './data/places'
 import { UserStore } from './data/user_store'
 import { openDatabase } from './db/database'
-import { ApiError, errorBody, installApiErrorHandler } from './http/api_error'
+import { errorBody, installApiErrorHandler } from './http/api_error'
+import { Errors } from './http/error_catalogue'
 import { loggerOptions } from './http/log_redaction'
 import { finiteKeyword, installSafeNumberSchemas } from './http/number_schemas'
 import { securityHeaders } from './http/security_headers'
@@ -136,7 +137,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // A malformed address never reaches a route; it is answered in the envelope all the same.
     frameworkErrors: (error, request, reply: FastifyReply) => {
       const status = error.statusCode ?? 400
-      return reply.code(status).send(errorBody(request, ApiError.framework(status, error.message)))
+      return reply.code(status).send(errorBody(request, Errors.refusedByFramework(status, error.message)))
     },
   })
   app.decorate('lumoro', ctx)
@@ -162,9 +163,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       installApiErrorHandler(api)
       installSessions(api, ctx.sessions)
       registerApiRoutes(api, ctx, { testRoutes: options.testRoutes ?? false })
-      api.setNotFoundHandler((request, reply) =>
-        reply.code(404).send(errorBody(request, ApiError.notFound())),
-      )
+      api.setNotFoundHandler((request, reply) => reply.code(404).send(errorBody(request, Errors.notFound())))
     },
     { prefix: API_BASE },
   )
@@ -185,7 +184,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const appRoute =
       request.method === 'GET' && !NON_APP_PREFIXES.some((prefix) => request.url.startsWith(prefix))
     if (webRoot && appRoute) return reply.sendFile('index.html', webRoot)
-    return reply.code(404).send(errorBody(request, ApiError.notFound()))
+    return reply.code(404).send(errorBody(request, Errors.notFound()))
   })
   return app
 }

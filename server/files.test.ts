@@ -69,7 +69,7 @@ describe('uploaded files', () => {
     expect(response.headers.get('content-type')).toBe(type)
     expect(response.headers.get('content-disposition')).toBe(disposition)
     expect(response.headers.get('x-content-type-options')).toBe('nosniff')
-    expect(Buffer.from(await response.arrayBuffer())).toEqual(Buffer.from(files[name]))
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(Buffer.from(files[name]!))
   })
 
   it.each(['../lumoro.db', '..%2fjwt_secret', 'u1/../../jwt_secret'])(

@@ -28,7 +28,7 @@ function trickle(socket: Socket, text: string, everyMs: number): void {
   let i = 0
   const timer = setInterval(() => {
     if (socket.destroyed || i >= text.length) return clearInterval(timer)
-    socket.write(text[i++])
+    socket.write(text[i++]!)
   }, everyMs)
 }
 

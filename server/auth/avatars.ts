@@ -35,6 +35,6 @@ export function isServedAvatar(address: string, files: ServedFiles, ownOrigin: s
 /** Whether an address is an uploaded picture that exists here, by its path or under `ownOrigin`. */
 export function isServedUpload(address: string, files: ServedFiles, ownOrigin: string): boolean {
   const local = address.startsWith(`${ownOrigin}/`) ? address.slice(ownOrigin.length) : address
-  const match = UPLOAD_PATH.exec(local)
-  return match !== null && existsSync(path.join(files.uploadsDir, match[1]))
+  const key = UPLOAD_PATH.exec(local)?.[1]
+  return key !== undefined && existsSync(path.join(files.uploadsDir, key))
 }

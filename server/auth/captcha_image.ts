@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { PNG } from 'pngjs'
+import { itemAt } from '../../src/app/base/ext/list_ext'
 
 /** Letters and digits that cannot be mistaken for one another (no 0/O, 1/I). */
 export const CAPTCHA_ALPHABET = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ'
@@ -43,12 +44,14 @@ const GLYPHS: Record<string, readonly string[]> = {
 export const CAPTCHA_WIDTH = 230
 export const CAPTCHA_HEIGHT = 100
 const SCALE = 8
-const INK = [
+type Rgb = readonly [number, number, number]
+
+const INK: readonly Rgb[] = [
   [0x3d, 0x1a, 0x9e],
   [0x6a, 0x00, 0xff],
   [0x19, 0x19, 0x4b],
   [0x8a, 0x2b, 0xb8],
-] as const
+]
 
 /** A new code of `length` characters of the alphabet, from the system's secure random source. */
 export function newCaptchaCode(length = 4): string {
@@ -57,19 +60,22 @@ export function newCaptchaCode(length = 4): string {
   return code
 }
 
-function paint(png: PNG, x: number, y: number, [r, g, b]: readonly number[], alpha = 255): void {
+/** One of the inks, chosen at random. */
+const randomInk = (): Rgb => itemAt(INK, randomInt(INK.length), 'ink')
+
+function paint(png: PNG, x: number, y: number, ink: Rgb, alpha = 255): void {
   if (x < 0 || y < 0 || x >= png.width || y >= png.height) return
   const at = (png.width * Math.floor(y) + Math.floor(x)) * 4
   const a = alpha / 255
-  png.data[at] = Math.round(png.data[at] * (1 - a) + r * a)
-  png.data[at + 1] = Math.round(png.data[at + 1] * (1 - a) + g * a)
-  png.data[at + 2] = Math.round(png.data[at + 2] * (1 - a) + b * a)
+  ink.forEach((channel, i) => {
+    png.data[at + i] = Math.round(png.data.readUInt8(at + i) * (1 - a) + channel * a)
+  })
   png.data[at + 3] = 255
 }
 
 /** One glyph, scaled, slanted by `shear` and placed with its top-left corner at (left, top). */
 function drawGlyph(png: PNG, glyph: readonly string[], left: number, top: number, shear: number): void {
-  const ink = INK[randomInt(INK.length)]
+  const ink = randomInk()
   glyph.forEach((row, gy) => {
     for (let gx = 0; gx < row.length; gx++) {
       if (row[gx] !== '1') continue
@@ -95,7 +101,7 @@ export function drawCaptcha(code: string): Buffer {
       png.data[at + 3] = 255
     }
   for (let i = 0; i < 260; i++)
-    paint(png, randomInt(CAPTCHA_WIDTH), randomInt(CAPTCHA_HEIGHT), INK[randomInt(INK.length)], 90)
+    paint(png, randomInt(CAPTCHA_WIDTH), randomInt(CAPTCHA_HEIGHT), randomInk(), 90)
   const step = CAPTCHA_WIDTH / (code.length + 0.6)
   ;[...code].forEach((char, index) => {
     const glyph = GLYPHS[char]
@@ -107,7 +113,7 @@ export function drawCaptcha(code: string): Buffer {
   for (let line = 0; line < 3; line++) {
     const y0 = randomInt(CAPTCHA_HEIGHT)
     const y1 = randomInt(CAPTCHA_HEIGHT)
-    const ink = INK[randomInt(INK.length)]
+    const ink = randomInk()
     for (let x = 0; x < CAPTCHA_WIDTH; x++) {
       const y = y0 + ((y1 - y0) * x) / CAPTCHA_WIDTH + Math.sin(x / 14 + line) * 6
       paint(png, x, y, ink, 150)

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { UserStore } from '../data/user_store'
-import { ApiError } from '../http/api_error'
+import { Errors } from '../http/error_catalogue'
 import { bearerToken, type TokenService, type TokenSession } from './tokens'
 
 declare module 'fastify' {
@@ -39,13 +39,13 @@ export function installSessions(app: FastifyInstance, sessions: Sessions): void 
   app.addHook('onRequest', async (request) => {
     request.userId = await sessions.userOf(bearerToken(request.headers.authorization))
     // Checked before the body is read, so a signed-out client learns nothing about the route's input.
-    if (!request.routeOptions.config.public && request.userId === null) throw ApiError.unauthorized()
+    if (!request.routeOptions.config.public && request.userId === null) throw Errors.notSignedIn()
   })
 }
 
 /** The signed-in user's id; a 401 when nobody is signed in. */
 export function signedInUser(request: FastifyRequest): number {
-  if (request.userId === null) throw ApiError.unauthorized()
+  if (request.userId === null) throw Errors.notSignedIn()
   return request.userId
 }
 

@@ -74,5 +74,5 @@ export class TokenService {
 /** The token of an "Authorization: Bearer …" value, or null. */
 export function bearerToken(header: string | undefined): string | null {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '')
-  return match ? match[1] : null
+  return match?.[1] ?? null
 }

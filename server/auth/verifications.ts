@@ -1,9 +1,8 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto'
 import { LRUCache } from 'lru-cache'
 import type { Db } from '../db/database'
-import { ApiError } from '../http/api_error'
+import { Errors } from '../http/error_catalogue'
 import type { ServerLimits } from '../limits'
-import { AuthErrors } from './auth_errors'
 import { drawCaptcha, newCaptchaCode } from './captcha_image'
 import type { Outbox } from './outbox'
 
@@ -95,7 +94,7 @@ export class Verifications {
     const pending = this.pending.get(`${type} ${target}`)
     if (!pending || nowSeconds() - pending.createdAt >= this.limits.verificationResendSeconds) return null
     if (pending.client === client) return pending.session
-    throw ApiError.tooManyRequests()
+    throw Errors.tooManyRequests()
   }
 
   private count(column: 'target' | 'client', value: string, since: number, channel?: 'sms'): number {
@@ -108,9 +107,9 @@ export class Verifications {
   private checkAllowance(target: string, client: string): void {
     const now = nowSeconds()
     if (this.count('target', target, now - DAY) >= this.limits.verificationsPerTargetDay)
-      throw ApiError.tooManyRequests()
+      throw Errors.tooManyRequests()
     if (this.count('client', client, now - HOUR) >= this.limits.verificationsPerClientHour)
-      throw ApiError.tooManyRequests()
+      throw Errors.tooManyRequests()
   }
 
   private insert(
@@ -217,14 +216,14 @@ export class Verifications {
   private usable(session: string): VerificationRow {
     const row = this.bySession(session)
     if (!row || row.spent_at !== null || row.ended_at !== null || row.expires_at <= nowSeconds())
-      throw AuthErrors.verificationEnded()
+      throw Errors.verificationEnded()
     return row
   }
 
   /** Whether the SMS code is the session's; the last allowed wrong code ends the session. */
   checkCode(session: string, code: string): boolean {
     const row = this.usable(session)
-    if (row.channel !== 'sms') throw ApiError.badRequest()
+    if (row.channel !== 'sms') throw Errors.invalidRequest()
     if (row.code_hash === this.digest('code', session, code)) {
       if (row.verified_at === null)
         this.db.prepare('UPDATE verifications SET verified_at = ? WHERE id = ?').run(nowSeconds(), row.id)
@@ -240,9 +239,9 @@ export class Verifications {
   /** Whether the session's link was opened (or its code accepted). */
   isVerified(session: string): boolean {
     const row = this.bySession(session)
-    if (!row || row.spent_at !== null || row.ended_at !== null) throw AuthErrors.verificationEnded()
+    if (!row || row.spent_at !== null || row.ended_at !== null) throw Errors.verificationEnded()
     if (row.verified_at !== null) return true
-    if (row.expires_at <= nowSeconds()) throw AuthErrors.verificationEnded()
+    if (row.expires_at <= nowSeconds()) throw Errors.verificationEnded()
     return false
   }
 
@@ -266,11 +265,11 @@ export class Verifications {
   /** Spends a verified session of this type and target, once; anything else is refused. */
   spend(session: string, type: number, target: string): void {
     const row = this.usable(session)
-    if (row.type !== type || row.target !== target || row.verified_at === null) throw AuthErrors.notVerified()
+    if (row.type !== type || row.target !== target || row.verified_at === null) throw Errors.notVerified()
     const spent = this.db
       .prepare('UPDATE verifications SET spent_at = ? WHERE id = ? AND spent_at IS NULL')
       .run(nowSeconds(), row.id)
-    if (spent.changes !== 1) throw AuthErrors.verificationEnded()
+    if (spent.changes !== 1) throw Errors.verificationEnded()
   }
 
   /** A new image code for a number (dial code and number without a separator), drawn as a PNG. */
@@ -287,14 +286,14 @@ export class Verifications {
   /** Passes when the image code of the number is right; a right code is used up, a wrong one costs a try. */
   private solveImageCode(target: string, imageCode: string | undefined): void {
     const typed = imageCode?.trim() ?? ''
-    if (typed === '') throw AuthErrors.imageCodeRequired()
+    if (typed === '') throw Errors.imageCodeRequired()
     const row = this.db.prepare('SELECT * FROM image_codes WHERE target = ?').get(target) as
       | { code_hash: string; expires_at: number; tries_left: number }
       | undefined
-    if (!row || row.expires_at <= nowSeconds() || row.tries_left <= 0) throw AuthErrors.imageCodeWrong()
+    if (!row || row.expires_at <= nowSeconds() || row.tries_left <= 0) throw Errors.imageCodeWrong()
     if (row.code_hash !== this.digest('image', target, typed.toUpperCase())) {
       this.db.prepare('UPDATE image_codes SET tries_left = tries_left - 1 WHERE target = ?').run(target)
-      throw AuthErrors.imageCodeWrong()
+      throw Errors.imageCodeWrong()
     }
     this.db.prepare('DELETE FROM image_codes WHERE target = ?').run(target)
   }

@@ -40,7 +40,7 @@ describe('GET /common/geocoding', () => {
     expect(tea?.location.lat).toBeCloseTo(30.2325, 3)
 
     const longer = encodeURIComponent('浙江省杭州市西湖区龙井路88号2楼')
-    expect((await get<Address[]>(`/common/geocoding?keyword=${longer}&countryCode=CN`))[0].name).toBe(
+    expect((await get<Address[]>(`/common/geocoding?keyword=${longer}&countryCode=CN`))[0]?.name).toBe(
       '中国茶叶博物馆',
     )
     expect(
@@ -51,7 +51,7 @@ describe('GET /common/geocoding', () => {
   it('answers a country named by the text with its centre', async () => {
     const [france] = await get<Address[]>('/common/geocoding?keyword=france&countryCode=FR', 'en')
     expect(france).toMatchObject({ countryCode: 'FR', countryName: 'France', name: 'France' })
-    expect(france.location.lat).toBeCloseTo(46.7, 0)
+    expect(france!.location.lat).toBeCloseTo(46.7, 0)
   })
 })
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database'
+import { Errors } from '../http/error_catalogue'
 import type { CollectTarget, CollectTargetResolver, CollectType } from './collect_targets'
-import { type MapItemKind, type MapRow, MapStore, mapNotFound } from './map_store'
+import { type MapItemKind, type MapRow, MapStore } from './map_store'
 
 type Json = Record<string, unknown>
 type Doc = Json & { mapPois?: Json[]; mapRoutes?: Json[] }
@@ -99,10 +100,10 @@ function resolver(type: CollectType): CollectTargetResolver {
     check(db: Db, { objectId, mapId, viewerId, password }): CollectTarget {
       const store = new MapStore(db)
       const row = store.require(mapId)
-      if (type !== 'map' && !store.hasItem(mapId, ITEM_KINDS[type], objectId)) throw mapNotFound()
+      if (type !== 'map' && !store.hasItem(mapId, ITEM_KINDS[type], objectId)) throw Errors.mapNotFound()
       store.readable(mapId, viewerId, password)
       const target = describeItem(store, row, type, objectId, viewerId)
-      if (!target) throw mapNotFound()
+      if (!target) throw Errors.mapNotFound()
       return target
     },
     describe(db: Db, { objectId, mapId, viewerId }): CollectTarget | null {

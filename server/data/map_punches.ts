@@ -1,3 +1,4 @@
+import { itemAt } from '../../src/app/base/ext/list_ext'
 import type { Db } from '../db/database'
 
 type Json = Record<string, unknown>
@@ -141,7 +142,7 @@ export class PunchStore {
   /** The box's counts and daily series up to `now`; days without punches count 0. */
   statistics(mapId: number, mapPoiId: number, contentId: string, now = new Date()): BoxStatistics {
     const days = lastDays(now, SERIES_DAYS)
-    const since = Math.floor(days[0].getTime() / 1000)
+    const since = Math.floor(itemAt(days, 0, 'series day').getTime() / 1000)
     const times = this.db
       .prepare(`SELECT created_at FROM curator_map_punches
         WHERE map_id = ? AND map_poi_id = ? AND content_id = ? AND created_at >= ?`)

@@ -2,8 +2,8 @@ import { createCipheriv, createDecipheriv, createHash, randomBytes, timingSafeEq
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Db } from '../db/database'
-import { ApiError } from '../http/api_error'
 import type { PageWindow } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
 import { PunchStore } from './map_punches'
 import { MapSubscriptionStore, mapSubscriptionJson } from './map_subscriptions'
 import { type UserRow, userJson } from './user_store'
@@ -65,14 +65,8 @@ export function mapAccess(facts: MapAccessFacts): MapAccess {
   }
 }
 
-/** The load of a private map the viewer may not read. */
-export function privateMapError(): ApiError {
-  return new ApiError(403, 4031, { zh: '这是一张私密地图', en: 'This map is private' })
-}
-
-export function mapNotFound(): ApiError {
-  return ApiError.notFound({ zh: '地图不存在', en: 'No such map' })
-}
+/** The socket's handshake answers a missing map with it as well. */
+export const mapNotFound = Errors.mapNotFound
 
 const KEY_FILE = 'map_password_key'
 const keys = new WeakMap<Db, Buffer>()
@@ -180,14 +174,14 @@ export class MapStore {
   /** The map, or a 404. */
   require(id: number): MapRow {
     const row = this.byId(id)
-    if (!row) throw mapNotFound()
+    if (!row) throw Errors.mapNotFound()
     return row
   }
 
   /** The map's settings without reading its document, or a 404. */
   requireHead(id: number): MapHead {
     const head = this.db.prepare(`SELECT ${HEAD_COLUMNS} FROM curator_maps WHERE id = ?`).get(id)
-    if (!head) throw mapNotFound()
+    if (!head) throw Errors.mapNotFound()
     return head as MapHead
   }
 
@@ -307,6 +301,16 @@ export class MapStore {
     return level ?? null
   }
 
+  /** Maps the user joined and does not own; another viewer sees only the public ones counted. */
+  joinedMapCount(userId: number, viewerId: number): number {
+    return this.db
+      .prepare(`SELECT COUNT(*) FROM curator_map_members m JOIN curator_maps c ON c.id = m.map_id
+        WHERE m.user_id = @user AND m.access_level = 'member' AND c.author_id <> @user
+        AND (@user = @viewer OR c.is_private = 0)`)
+      .pluck()
+      .get({ user: userId, viewer: viewerId }) as number
+  }
+
   /** Stores whether a member shares their position; false when the user is no member of the map. */
   setOpenLocation(mapId: number, userId: number, isOpenLocation: boolean): boolean {
     const result = this.db
@@ -379,7 +383,7 @@ export class MapStore {
   readable(mapId: number, viewerId: number | null, givenPassword = ''): { row: MapRow; access: MapAccess } {
     const row = this.require(mapId)
     const access = this.access(row, viewerId, givenPassword)
-    if (!access.canRead) throw privateMapError()
+    if (!access.canRead) throw Errors.privateMap()
     return { row, access }
   }
 

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database'
-import { ApiError } from '../http/api_error'
+import type { ApiError } from '../http/api_error'
+import { Errors } from '../http/error_catalogue'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
 import { PLACE_COLUMNS, type PlaceRow, placeJson, placeSpellings, VISIBLE_TO_VIEWER } from './places'
 
@@ -94,7 +95,7 @@ const CONTACT_RULES: Record<'phone' | 'email' | 'www', RegExp> = {
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
 
 function invalid(zh: string, en: string): ApiError {
-  return ApiError.badRequest({ zh, en })
+  return Errors.ruleBroken({ zh, en })
 }
 
 /** The row's columns for a checked body; a name or a contact that fails its rule is a 400. */
@@ -168,8 +169,8 @@ export function proposePlace(db: Db, userId: number, body: ProposalBody): Json {
  */
 export function changePlace(db: Db, userId: number, id: number, body: ProposalBody): Json {
   const row = placeOf(db, id, userId)
-  if (!row) throw ApiError.notFound()
-  if (row.proposer_id !== userId) throw ApiError.forbidden()
+  if (!row) throw Errors.notFound()
+  if (row.proposer_id !== userId) throw Errors.notAllowed()
   const columns: Json = { ...columnsOf(body) }
   if (body.openingHours !== undefined) columns.open_hours_data = JSON.stringify(body.openingHours)
   db.prepare(

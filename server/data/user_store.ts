@@ -103,6 +103,22 @@ export class UserStore {
       | undefined
   }
 
+  /** Whether an account other than `exceptId` has the public id, in any letter case. */
+  lumoroIdTaken(lumoroId: string, exceptId: number | null = null): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM users WHERE lumoro_id = ? COLLATE NOCASE AND id IS NOT ?')
+        .get(lumoroId, exceptId) !== undefined
+    )
+  }
+
+  /** Records a sign-in; signing in again during the cancellation period keeps the account. */
+  signedIn(id: number): void {
+    this.db
+      .prepare('UPDATE users SET signed_in_at = ?, deactivated_at = NULL WHERE id = ?')
+      .run(Math.floor(Date.now() / 1000), id)
+  }
+
   /** Users whose nickname or public id contains the keyword, newest first. */
   search(keyword: string, limit: number, offset: number): { rows: UserRow[]; total: number } {
     const where = "nickname LIKE @pattern ESCAPE '\\' OR lumoro_id LIKE @pattern ESCAPE '\\'"

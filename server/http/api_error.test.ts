@@ -1,11 +1,12 @@
 import Fastify from 'fastify'
 import { expect, it } from 'vitest'
 import { ApiError, installApiErrorHandler } from './api_error'
+import { Errors } from './error_catalogue'
 
 it.each([
-  ['bind phone first', ApiError.bindPhoneFirst(), 406, 4047],
-  ['unauthorized', ApiError.unauthorized(), 401, 401],
-  ['a bad request with details', ApiError.badRequest(undefined, { words: ['x'] }), 400, 400],
+  ['bind phone first', Errors.bindPhoneFirst(), 406, 4047],
+  ['unauthorized', Errors.notSignedIn(), 401, 401],
+  ['a bad request with details', Errors.invalidRequest({ words: ['x'] }), 400, 400],
   ['an unexpected failure', new Error('database is on fire'), 500, 500],
 ])('%s travels as its HTTP status and body code', async (_case, error, status, code) => {
   const app = Fastify()

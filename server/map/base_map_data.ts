@@ -13,13 +13,23 @@ export interface BaseMapData {
   countryLabels: string
 }
 
-type Position = number[]
-export type Ring = Position[]
+/** Longitude and latitude first, as GeoJSON writes positions. */
+type Position = readonly [number, number, ...number[]]
+export type Ring = readonly Position[]
+/** A polygon: its outer ring, then its holes. */
+export type Part = readonly [Ring, ...Ring[]]
 
 const require = createRequire(import.meta.url)
 
 export function readTopology(name: string): Topology {
   return JSON.parse(readFileSync(require.resolve(`world-atlas/${name}`), 'utf8')) as Topology
+}
+
+/** The named object of a topology; the world-atlas files each hold theirs. */
+export function topologyObject(topology: Topology, name: string): GeometryCollection {
+  const object = topology.objects[name]
+  if (!object) throw new Error(`the topology has no object "${name}"`)
+  return object as GeometryCollection
 }
 
 /** About 10 m at the equator: more precision only makes the files bigger. */
@@ -30,28 +40,50 @@ function roundCoordinates(_key: string, value: unknown): unknown {
 /** Shoelace area in square degrees, enough to rank a country's parts and countries among themselves. */
 export function ringArea(ring: Ring): number {
   let sum = 0
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    sum += (ring[j][0] - ring[i][0]) * (ring[j][1] + ring[i][1])
+  let previous = ring.at(-1)
+  for (const point of ring) {
+    if (previous) sum += (previous[0] - point[0]) * (previous[1] + point[1])
+    previous = point
   }
   return Math.abs(sum / 2)
 }
 
-export function polygonsOf(geometry: Geometry | null): Ring[][] {
-  if (geometry?.type === 'Polygon') return [geometry.coordinates]
-  if (geometry?.type === 'MultiPolygon') return geometry.coordinates
-  return []
+const isPart = (polygon: readonly (readonly (readonly number[])[])[]): polygon is Part =>
+  polygon.length > 0 && polygon.every((ring) => ring.every((position) => position.length >= 2))
+
+/** The polygons of a shape; one without an outer ring or with a position short of two numbers is left out. */
+export function polygonsOf(geometry: Geometry | null): Part[] {
+  const polygons =
+    geometry?.type === 'Polygon'
+      ? [geometry.coordinates]
+      : geometry?.type === 'MultiPolygon'
+        ? geometry.coordinates
+        : []
+  return polygons.flatMap((polygon) => (isPart(polygon) ? [polygon] : []))
+}
+
+/** The point inside the part farthest from its edges, where its label goes: [lng, lat]. */
+export function labelPoint(part: Part): [number, number] {
+  const [lng, lat] = polylabel(
+    part.map((ring) => ring.map(([x, y]): [number, number] => [x, y])),
+    0.05,
+  )
+  return [lng, lat]
 }
 
 /** One label point per country, inside its largest part, ranked by size so big countries win collisions. */
 function countryLabels(countries: Topology): FeatureCollection<Point> {
-  const collection = feature(countries, countries.objects.countries as GeometryCollection<{ name: string }>)
+  const collection = feature(
+    countries,
+    topologyObject(countries, 'countries') as GeometryCollection<{ name: string }>,
+  )
   const labels: Feature<Point>[] = []
   for (const country of collection.features) {
     const name = country.properties?.name
     const parts = polygonsOf(country.geometry)
     if (!name || parts.length === 0) continue
     const largest = parts.reduce((best, part) => (ringArea(part[0]) > ringArea(best[0]) ? part : best))
-    const point = polylabel(largest as [number, number][][], 0.05)
+    const point = labelPoint(largest)
     labels.push({
       type: 'Feature',
       properties: {
@@ -67,9 +99,9 @@ function countryLabels(countries: Topology): FeatureCollection<Point> {
 export function buildBaseMapData(): BaseMapData {
   const land = readTopology('land-50m.json')
   const countries = readTopology('countries-50m.json')
-  const countryObject = countries.objects.countries as GeometryCollection
+  const countryObject = topologyObject(countries, 'countries')
   return {
-    land: JSON.stringify(feature(land, land.objects.land), roundCoordinates),
+    land: JSON.stringify(feature(land, topologyObject(land, 'land')), roundCoordinates),
     // Shared arcs only: land borders between two countries, not coastlines.
     borders: JSON.stringify(
       mesh(countries, countryObject, (a, b) => a !== b),

@@ -98,7 +98,7 @@ export function chineseNames(places: readonly Place[], divisions: readonly Divis
   const provinceOf = new Map<string, string>()
   for (const [adminCode, tally] of votes) {
     const [best] = [...tally].sort((a, b) => b[1] - a[1])
-    provinceOf.set(adminCode, best[0])
+    if (best) provinceOf.set(adminCode, best[0])
   }
   const names = new Map<Place, string>()
   for (const place of chinese) {

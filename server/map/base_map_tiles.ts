@@ -3,9 +3,8 @@ import { fromGeojsonVt } from '@maplibre/vt-pbf'
 import type { Feature, FeatureCollection, Geometry } from 'geojson'
 import { LRUCache } from 'lru-cache'
 import { feature, mesh } from 'topojson-client'
-import type { GeometryCollection } from 'topojson-specification'
 import { seedCountries } from '../seed/countries'
-import { readTopology } from './base_map_data'
+import { readTopology, topologyObject } from './base_map_data'
 import { placeFeatures } from './base_map_places'
 import { type Prepared, prepare } from './prepared_body'
 
@@ -34,14 +33,15 @@ function tagged(layer: TileLayer, geometry: Geometry, properties: object = {}): 
 function shapesAt(scale: string): FeatureCollection {
   const land = readTopology(`land-${scale}.json`)
   const countries = readTopology(`countries-${scale}.json`)
-  const countryObject = countries.objects.countries as GeometryCollection
-  const landShapes = feature(land, land.objects.land)
+  const countryObject = topologyObject(countries, 'countries')
+  const landObject = topologyObject(land, 'land')
+  const landShapes = feature(land, landObject)
   const polygons = 'features' in landShapes ? landShapes.features : [landShapes]
   return {
     type: 'FeatureCollection',
     features: [
       ...polygons.map((shape) => tagged('land', shape.geometry)),
-      tagged('coastline', mesh(land, land.objects.land as GeometryCollection)),
+      tagged('coastline', mesh(land, landObject)),
       tagged(
         'boundary',
         mesh(countries, countryObject, (a, b) => a !== b),
@@ -124,7 +124,7 @@ export class BaseMapTiles {
         // A tile holds the places shown from its zoom on; every place shows from zoom 11, before the deepest tiles.
         const { layer, min_zoom: minZoom, ...tags } = item.tags ?? {}
         if (Number(minZoom) > z) continue
-        layers[layer as TileLayer].push({ ...item, tags })
+        layers[layer as TileLayer]?.push({ ...item, tags })
       }
     }
     const encoded = prepare(

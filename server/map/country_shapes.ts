@@ -1,9 +1,9 @@
 import { countryShapes } from '../seed/countries'
-import { polygonsOf, type Ring } from './base_map_data'
+import { type Part, polygonsOf, type Ring } from './base_map_data'
 
 interface CountryArea {
   isoCode: string
-  parts: Ring[][]
+  parts: Part[]
   west: number
   south: number
   east: number
@@ -13,16 +13,20 @@ interface CountryArea {
 /** Even-odd ray test of a point against one ring of [lng, lat] positions. */
 function inRing(ring: Ring, lng: number, lat: number): boolean {
   let inside = false
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i]
-    const [xj, yj] = ring[j]
-    if (yi > lat !== yj > lat && lng < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) inside = !inside
+  let previous = ring.at(-1)
+  for (const point of ring) {
+    const [xi, yi] = point
+    if (previous) {
+      const [xj, yj] = previous
+      if (yi > lat !== yj > lat && lng < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) inside = !inside
+    }
+    previous = point
   }
   return inside
 }
 
 /** Inside the outer ring of a part and in none of its holes. */
-function inPart(part: Ring[], lng: number, lat: number): boolean {
+function inPart(part: Part, lng: number, lat: number): boolean {
   return inRing(part[0], lng, lat) && !part.slice(1).some((hole) => inRing(hole, lng, lat))
 }
 

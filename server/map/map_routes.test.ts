@@ -23,12 +23,13 @@ async function getJson<T>(url: string): Promise<T> {
 }
 
 /** Even-odd test of a point against a polygon's rings. */
-function inPolygon([x, y]: number[], rings: number[][][]): boolean {
+function inPolygon(point: number[], rings: number[][][]): boolean {
+  const [x, y] = point as [number, number]
   let inside = false
   for (const ring of rings) {
     for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-      const [xi, yi] = ring[i]
-      const [xj, yj] = ring[j]
+      const [xi, yi] = ring[i] as [number, number]
+      const [xj, yj] = ring[j] as [number, number]
       if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
     }
   }
@@ -38,10 +39,10 @@ function inPolygon([x, y]: number[], rings: number[][][]): boolean {
 /** The address of the tile at a zoom that holds a point. */
 function tileAddress(z: number, [lng, lat]: number[]): [number, number, number] {
   const side = 2 ** z
-  const sin = Math.sin((lat * Math.PI) / 180)
+  const sin = Math.sin((lat! * Math.PI) / 180)
   return [
     z,
-    Math.floor(((lng + 180) / 360) * side),
+    Math.floor(((lng! + 180) / 360) * side),
     Math.floor((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * side),
   ]
 }
@@ -53,7 +54,7 @@ async function tileFeatures(z: number, point: number[], layer: string): Promise<
   expect(response.status).toBe(200)
   const tile = new VectorTile(new PbfReader(new Uint8Array(await response.arrayBuffer())))
   const features = tile.layers[layer]
-  return Array.from({ length: features?.length ?? 0 }, (_, i) => features.feature(i).toGeoJSON(x, y, z))
+  return Array.from({ length: features?.length ?? 0 }, (_, i) => features!.feature(i).toGeoJSON(x, y, z))
 }
 
 async function onLand(z: number, point: number[]): Promise<boolean> {

@@ -129,7 +129,8 @@ export function greatCircleLine(from: LatLng, to: LatLng): LatLng[] {
   for (let k = 1; k <= steps; k++) {
     const t = (k * LINE_STEP_METRES) / GEO_EARTH_RADIUS
     if (t >= angle) break
-    const [x, y, z] = [0, 1, 2].map((i) => Math.cos(t) * a[i] + Math.sin(t) * toward[i])
+    const along = (i: 0 | 1 | 2) => Math.cos(t) * a[i] + Math.sin(t) * toward[i]
+    const [x, y, z] = [along(0), along(1), along(2)]
     points.push(
       new LatLng(
         (Math.asin(Math.max(-1, Math.min(1, z))) * 180) / Math.PI,
@@ -184,7 +185,11 @@ export function plannedLeg(request: LegRequest): CuratorMapRoutePathEntity {
  */
 export function freeRoutePath(points: readonly LatLng[], coordinatesEncoded: string): RouteFreePathEntity {
   let metres = 0
-  for (let i = 1; i < points.length; i++) metres += geodesicMetres(points[i - 1], points[i])
+  let previous: LatLng | undefined
+  for (const point of points) {
+    if (previous) metres += geodesicMetres(previous, point)
+    previous = point
+  }
   const mode = defaultTravelMode(metres)
   return RouteFreePathEntity.fromJson({
     distance: metres,

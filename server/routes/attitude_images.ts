@@ -3,21 +3,15 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
+import { type AttitudeImageRow, AttitudeImageStore } from '../data/attitude_image_store'
 import { UPLOADS_PATH } from '../data/map_poi_fields'
-import { ApiError } from '../http/api_error'
 import { ok } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
 import { isAllowedKey } from '../uploads/upload_policy'
 import { uploadFolder } from './oss_sign'
 
 /** The upload kind of marker pictures. */
 const MARKER_PICTURE_KIND = 6
-
-interface AttitudeImageRow {
-  id: number
-  user_id: number
-  image_url: string
-  created_at: number
-}
 
 const imageJson = (row: AttitudeImageRow) => ({
   id: row.id,
@@ -25,12 +19,6 @@ const imageJson = (row: AttitudeImageRow) => ({
   imageUrl: row.image_url,
   createdTimestamp: row.created_at,
 })
-
-const refused = () =>
-  ApiError.badRequest({
-    zh: '图片须为你上传到本服务器的标记图片',
-    en: 'The picture must be a marker picture you uploaded to this server',
-  })
 
 /**
  * The object key of an address when it names a file in `userId`'s marker-picture folder of this server as the
@@ -53,6 +41,8 @@ function ownMarkerKey(address: string, host: string, userId: number): string | n
 
 /** A user's own marker pictures: stored once per address from their upload folder, listed newest first. */
 export function attitudeImageRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const images = new AttitudeImageStore(ctx.db)
+
   app.post<{ Body: { imageUrl: string } }>(
     '/curator_maps/poi-attitude-images',
     {
@@ -68,26 +58,14 @@ export function attitudeImageRoutes(app: FastifyInstance, ctx: ServerContext): v
       const userId = signedInUser(request)
       const { imageUrl } = request.body
       const key = ownMarkerKey(imageUrl, request.host, userId)
-      if (key === null) throw refused()
+      if (key === null) throw Errors.markerPictureRefused()
       const file = await stat(path.join(ctx.uploads.dir, key)).catch(() => null)
-      if (!file?.isFile()) throw refused()
-      ctx.db
-        .prepare(
-          `INSERT INTO poi_attitude_images (user_id, image_url, created_at) VALUES (?, ?, ?)
-           ON CONFLICT (user_id, image_url) DO NOTHING`,
-        )
-        .run(userId, imageUrl, Math.floor(Date.now() / 1000))
-      const row = ctx.db
-        .prepare('SELECT * FROM poi_attitude_images WHERE user_id = ? AND image_url = ?')
-        .get(userId, imageUrl) as AttitudeImageRow
-      return ok(imageJson(row))
+      if (!file?.isFile()) throw Errors.markerPictureRefused()
+      return ok(imageJson(images.keep(userId, imageUrl)))
     },
   )
 
-  app.get('/curator_maps/poi-attitude-images', async (request) => {
-    const rows = ctx.db
-      .prepare('SELECT * FROM poi_attitude_images WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(signedInUser(request)) as AttitudeImageRow[]
-    return ok(rows.map(imageJson))
-  })
+  app.get('/curator_maps/poi-attitude-images', async (request) =>
+    ok(images.of(signedInUser(request)).map(imageJson)),
+  )
 }

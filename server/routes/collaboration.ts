@@ -4,8 +4,8 @@ import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { invitationIsValid, invitationLinkAddress, MapLinkStore, mapSummaryJson } from '../data/map_links'
 import { MapStore } from '../data/map_store'
-import { ApiError } from '../http/api_error'
 import { ok } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
 import { type BatchAck, MapBatches } from '../socket/map_batches'
 import { MapPresence } from '../socket/map_presence'
 
@@ -61,8 +61,6 @@ const memberConfigBody = {
   properties: { isOpenLocation: { type: 'boolean' } },
 } as const
 
-const NOT_A_MEMBER = { zh: '不是这张地图的成员', en: 'Not a member of this map' }
-
 /** A member's own settings in a map. */
 function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new MapStore(ctx.db)
@@ -76,17 +74,14 @@ function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const me = signedInUser(request)
       const { id, userId } = request.params
       store.require(id)
-      if (userId !== me) throw ApiError.forbidden()
+      if (userId !== me) throw Errors.notAllowed()
       const { isOpenLocation } = request.body
-      if (!store.setOpenLocation(id, me, isOpenLocation)) throw ApiError.notFound(NOT_A_MEMBER)
+      if (!store.setOpenLocation(id, me, isOpenLocation)) throw Errors.notAMember()
       if (!isOpenLocation) presence.stopSharingLocation(id, me)
       return ok(true)
     },
   )
 }
-
-const NO_SUCH_INVITATION = { zh: '邀请不存在', en: 'No such invitation' }
-const INVITATION_INVALID = { zh: '邀请已失效', en: 'This invitation is no longer valid' }
 
 /** What an invitation shows its holder (the map, its author and members), and accepting it. */
 function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -96,7 +91,7 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   /** The invitation, its map (when still there) and whether it admits; 404 for an unknown one. */
   const invitationOf = (id: number) => {
     const invitation = links.invitation(id)
-    if (!invitation) throw ApiError.notFound(NO_SUCH_INVITATION)
+    if (!invitation) throw Errors.invitationNotFound()
     const map = invitation.map_id === null ? undefined : store.byId(invitation.map_id)
     return { invitation, map, isValid: invitationIsValid(store, invitation, map) }
   }
@@ -124,7 +119,7 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const me = signedInUser(request)
       const { map, isValid } = invitationOf(request.params.id)
-      if (!map || !isValid) throw ApiError.badRequest(INVITATION_INVALID)
+      if (!map || !isValid) throw Errors.invitationInvalid()
       const isIn = map.author_id === me || store.memberLevel(map.id, me) !== null
       if (!isIn) store.addMember(map.id, me, 'member')
       return ok(true)

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { registerCollectTarget } from '../data/collect_targets'
-import { ApiError } from '../http/api_error'
 import type { Envelope, Page } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
 import { fetchJson, startTestServer, type TestServer } from '../test_support'
 
 interface Favourite {
@@ -20,8 +20,8 @@ const maps = new Map(
 registerCollectTarget('map', {
   check: (_db, { objectId, password }) => {
     const map = maps.get(objectId)
-    if (!map) throw ApiError.notFound()
-    if (map.password !== password) throw ApiError.forbidden()
+    if (!map) throw Errors.notFound()
+    if (map.password !== password) throw Errors.notAllowed()
     return { title: map.title, details: {} }
   },
   describe: (_db, { objectId }) => {

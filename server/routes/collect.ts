@@ -1,21 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
+import { type CollectRow, CollectStore } from '../data/collect_store'
 import { COLLECT_TYPES, type CollectType, collectTargetResolver } from '../data/collect_targets'
-import { likePattern } from '../data/user_store'
 import type { Db } from '../db/database'
-import { ApiError } from '../http/api_error'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
-
-interface CollectRow {
-  id: number
-  user_id: number
-  type: CollectType
-  object_id: number
-  map_id: number
-  title: string
-  created_at: number
-}
+import { Errors } from '../http/error_catalogue'
 
 const collectBody = {
   type: 'object',
@@ -44,8 +34,6 @@ const listQuery = {
   },
 } as const
 
-const NOT_COLLECTED = { zh: '收藏不存在', en: 'No such favourite' }
-
 /** A favourite as the app reads it: its own record with what its target shows now. */
 function collectJson(db: Db, row: CollectRow): Record<string, unknown> {
   const query = { objectId: row.object_id, mapId: row.map_id, viewerId: row.user_id }
@@ -69,11 +57,10 @@ function collectJson(db: Db, row: CollectRow): Record<string, unknown> {
 /** The signed-in user's favourites: whole maps, and places and routes of maps. */
 export function collectRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
+  const collects = new CollectStore(db)
   const ownRow = (request: Parameters<typeof signedInUser>[0], id: number) => {
-    const row = db
-      .prepare('SELECT * FROM collects WHERE id = ? AND user_id = ?')
-      .get(id, signedInUser(request)) as CollectRow | undefined
-    if (!row) throw ApiError.notFound(NOT_COLLECTED)
+    const row = collects.own(id, signedInUser(request))
+    if (!row) throw Errors.favouriteNotFound()
     return row
   }
 
@@ -83,25 +70,11 @@ export function collectRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const me = signedInUser(request)
       const { id, type, mapId, password } = request.body
-      if (type === 'map' && id !== mapId)
-        throw ApiError.badRequest({ zh: '收藏地图时地图编号须一致', en: 'A map is collected by its own id' })
+      if (type === 'map' && id !== mapId) throw Errors.mapCollectedByOtherId()
       const resolver = collectTargetResolver(type)
-      if (!resolver) throw ApiError.notFound()
+      if (!resolver) throw Errors.notFound()
       const target = resolver.check(db, { objectId: id, mapId, viewerId: me, password: password ?? '' })
-      // Collecting twice keeps the first favourite, so a repeated tap answers the same id.
-      db.prepare(`INSERT INTO collects (user_id, type, object_id, map_id, title, created_at)
-        VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`).run(
-        me,
-        type,
-        id,
-        mapId,
-        target.title,
-        Math.floor(Date.now() / 1000),
-      )
-      const row = db
-        .prepare('SELECT id FROM collects WHERE user_id = ? AND type = ? AND object_id = ?')
-        .get(me, type, id) as { id: number }
-      return ok({ id: row.id })
+      return ok({ id: collects.add({ userId: me, type, objectId: id, mapId, title: target.title }) })
     },
   )
 
@@ -110,7 +83,7 @@ export function collectRoutes(app: FastifyInstance, ctx: ServerContext): void {
     { schema: { params: idParams } },
     async (request) => {
       const row = ownRow(request, request.params.id)
-      db.prepare('DELETE FROM collects WHERE id = ?').run(row.id)
+      collects.remove(row.id)
       return ok({ id: row.id })
     },
   )
@@ -126,12 +99,7 @@ export function collectRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const me = signedInUser(request)
       const window = pageWindow(request.query)
       const keyword = request.query.keyword.trim()
-      const where = "user_id = @me AND type = @type AND (@keyword = '' OR title LIKE @pattern ESCAPE '\\')"
-      const params = { me, type: request.query.type, keyword, pattern: likePattern(keyword) }
-      const total = db.prepare(`SELECT COUNT(*) FROM collects WHERE ${where}`).pluck().get(params) as number
-      const rows = db
-        .prepare(`SELECT * FROM collects WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
-        .all({ ...params, limit: window.perPage, offset: window.offset }) as CollectRow[]
+      const { rows, total } = collects.search(me, request.query.type, keyword, window.perPage, window.offset)
       return paged(
         rows.map((row) => collectJson(db, row)),
         total,

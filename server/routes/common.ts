@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { geocode, reverseGeocode } from '../data/geocoding'
-import { ApiError, textFor } from '../http/api_error'
+import { textFor } from '../http/api_error'
 import { ok } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
 import { configuredStickers } from '../map/map_stickers'
 import { configuredMapStyles } from '../map/map_styles'
@@ -61,9 +62,7 @@ export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const word = sensitiveWordIn(request.body.content, ctx.sensitiveWords)
       if (word !== null) {
-        throw ApiError.badRequest({ zh: '内容包含敏感词', en: 'The text holds a word that is not allowed' }, [
-          { word },
-        ])
+        throw Errors.sensitiveWord([{ word }])
       }
       return ok(true)
     },

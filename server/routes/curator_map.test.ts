@@ -142,8 +142,8 @@ describe('favourites of map places', () => {
 
   it('needs the password of a private map, the place in that map, and shows in the map load', async () => {
     const town = (await load(3, CHEN)).body.data
-    const place = town.mapPois[0].id
-    const tourPlace = (await load(1, LIN)).body.data.mapPois[0].id
+    const place = town.mapPois[0]!.id
+    const tourPlace = (await load(1, LIN)).body.data.mapPois[0]!.id
 
     expect((await collect(otherStranger, { id: place, type: 'poi', mapId: 3 })).body.code).toBe(4031)
     expect(
@@ -159,7 +159,7 @@ describe('favourites of map places', () => {
       api(`/collect/${kept.body.data?.id}`),
       as(otherStranger),
     )
-    expect(favourite.body.data.title).toBe(town.mapPois[0].poi.title)
+    expect(favourite.body.data.title).toBe(town.mapPois[0]!.poi.title)
     expect(favourite.body.data.poiList.map((p) => p.mapPoiId)).toEqual([place])
 
     const withFavourites = (await load(3, otherStranger, undefined, true)).body.data
@@ -168,7 +168,7 @@ describe('favourites of map places', () => {
 
   it('collects a route and the map itself, which counts the map favourite', async () => {
     const tour = (await load(1, stranger)).body.data
-    expect((await collect(stranger, { id: tour.mapRoutes[0].id, type: 'route', mapId: 1 })).status).toBe(200)
+    expect((await collect(stranger, { id: tour.mapRoutes[0]!.id, type: 'route', mapId: 1 })).status).toBe(200)
     const map = await collect(stranger, { id: 1, type: 'map', mapId: 1 })
     const after = (await load(1, stranger, undefined, true)).body.data
     expect(after.favoriteCount).toBe(1)

@@ -9,8 +9,8 @@ import { copyMap } from '../data/map_copy'
 import { copyLinkAddress, isUnexpired, MapLinkStore, mapSummaryJson } from '../data/map_links'
 import { type MapSettings, MapStore } from '../data/map_store'
 import { MapSubscriptionStore, mapSubscriptionJson } from '../data/map_subscriptions'
-import { ApiError } from '../http/api_error'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
 import { isConfiguredMapStyle } from '../map/map_styles'
 
 const idParams = {
@@ -94,13 +94,6 @@ interface SettingsBody {
 /** A map is published with a cover and at least this many places. */
 export const MIN_PUBLISHED_POIS = 3
 
-const BAD_STYLE = { zh: '地图样式不可用', en: 'This map style is not one served here' }
-const NO_COVER = { zh: '公开地图前请先设置封面', en: 'Add a cover before making the map public' }
-const TOO_FEW_POIS = {
-  zh: `公开地图至少需要 ${MIN_PUBLISHED_POIS} 个地点`,
-  en: `A public map needs at least ${MIN_PUBLISHED_POIS} places`,
-}
-
 /** Statistics on the map's page: shown (with the statistics) or hidden, as the document's status. */
 const STATISTICS_SHOWN = 3
 const STATISTICS_HIDDEN = 1
@@ -108,16 +101,8 @@ const STATISTICS_HIDDEN = 1
 /** The curator-map area: loading a map for its viewer and changing its settings. */
 export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new MapStore(ctx.db)
-  // Maps the user joined and does not own; another viewer sees only the public ones counted.
-  registerDataCounter(
-    'collaborationCuratorMaps',
-    (db, userId, viewerId) =>
-      db
-        .prepare(`SELECT COUNT(*) FROM curator_map_members m JOIN curator_maps c ON c.id = m.map_id
-          WHERE m.user_id = @user AND m.access_level = 'member' AND c.author_id <> @user
-          AND (@user = @viewer OR c.is_private = 0)`)
-        .pluck()
-        .get({ user: userId, viewer: viewerId }) as number,
+  registerDataCounter('collaborationCuratorMaps', (_db, userId, viewerId) =>
+    store.joinedMapCount(userId, viewerId),
   )
 
   // A new map is the caller's private map, with collaboration off.
@@ -126,10 +111,10 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
     const { cover, mapStyle } = request.body
     const title = request.body.title.trim()
     const length = [...title].length
-    if (length < 1 || length > MAX_NEW_TITLE) throw ApiError.badRequest()
+    if (length < 1 || length > MAX_NEW_TITLE) throw Errors.invalidRequest()
     if (cover !== '' && !isServedUpload(cover, ctx.files, `${request.protocol}://${request.host}`))
-      throw ApiError.badRequest()
-    if (!isConfiguredMapStyle(mapStyle)) throw ApiError.badRequest()
+      throw Errors.invalidRequest()
+    if (!isConfiguredMapStyle(mapStyle)) throw Errors.invalidRequest()
     const id = store.insert({ authorId: me, isPrivate: true, title, cover, doc: { mapStyle } })
     return ok(store.viewerJson(store.require(id), me, false))
   })
@@ -168,10 +153,9 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
     async (request) => {
       const me = signedInUser(request)
       const row = store.require(request.params.id)
-      if (!store.access(row, me).isOwner) throw ApiError.forbidden()
+      if (!store.access(row, me).isOwner) throw Errors.notAllowed()
       const body = request.body
-      if (body.mapStyle !== undefined && !isConfiguredMapStyle(body.mapStyle))
-        throw ApiError.badRequest(BAD_STYLE)
+      if (body.mapStyle !== undefined && !isConfiguredMapStyle(body.mapStyle)) throw Errors.mapStyleUnknown()
       const doc: Record<string, unknown> = {}
       if (body.introduction !== undefined) doc.introduction = body.introduction
       if (body.mapStyle !== undefined) doc.mapStyle = body.mapStyle
@@ -188,9 +172,9 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
       }
       if (body.isPrivate === 0) {
         const cover = settings.cover ?? row.cover
-        if (cover.trim() === '') throw ApiError.badRequest(NO_COVER)
+        if (cover.trim() === '') throw Errors.coverRequired()
         const places = CuratorMapEntity.fromJson(store.document(row)).poiCount
-        if (places < MIN_PUBLISHED_POIS) throw ApiError.badRequest(TOO_FEW_POIS)
+        if (places < MIN_PUBLISHED_POIS) throw Errors.tooFewPlaces(MIN_PUBLISHED_POIS)
       }
       return ok(store.viewerJson(store.update(row, settings), me, false))
     },
@@ -217,9 +201,6 @@ const tokenParams = {
   properties: { token: { type: 'string', minLength: 1, maxLength: 200 } },
 } as const
 
-const NO_SUCH_SUBSCRIPTION = { zh: '未订阅该地图', en: 'No such subscription' }
-const NO_SUCH_COPY_LINK = { zh: '复制链接不存在', en: 'No such copy link' }
-
 /** Following a map's updates, copying a map, and what a copy link shows. */
 function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: MapStore): void {
   const subscriptions = new MapSubscriptionStore(ctx.db)
@@ -244,8 +225,8 @@ function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: Ma
       const me = signedInUser(request)
       const row = store.require(request.params.id)
       const subscription = subscriptions.byId(row.id, request.params.subscriptionId)
-      if (!subscription) throw ApiError.notFound(NO_SUCH_SUBSCRIPTION)
-      if (subscription.user_id !== me) throw ApiError.forbidden()
+      if (!subscription) throw Errors.mapSubscriptionNotFound()
+      if (subscription.user_id !== me) throw Errors.notAllowed()
       subscriptions.remove(subscription.id)
       return ok(true)
     },
@@ -264,7 +245,7 @@ function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: Ma
         store.access(row, me).isOwner ||
         (row.is_private === 0 && row.is_allow_copy === 1) ||
         (token !== undefined && token !== '' && links.copyTokenAllows(token, id))
-      if (!allowed) throw ApiError.forbidden()
+      if (!allowed) throw Errors.notAllowed()
       const copyId = ctx.db.transaction(() => copyMap(store, row, me))()
       return ok(store.viewerJson(store.require(copyId), me, false))
     },
@@ -277,7 +258,7 @@ function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: Ma
       const me = signedInUser(request)
       const { token } = request.params
       const link = links.copyToken(token)
-      if (!link) throw ApiError.notFound(NO_SUCH_COPY_LINK)
+      if (!link) throw Errors.copyLinkNotFound()
       const map = link.map_id === null ? undefined : store.byId(link.map_id)
       return ok({
         token,

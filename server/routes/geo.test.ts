@@ -14,7 +14,7 @@ afterAll(() => server.close())
 
 function colourAt(png: PNG, x: number, y: number): string {
   const i = (y * png.width + x) * 4
-  return `#${[png.data[i], png.data[i + 1], png.data[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`
+  return `#${[png.data[i], png.data[i + 1], png.data[i + 2]].map((v) => v!.toString(16).padStart(2, '0')).join('')}`
 }
 
 describe('network position', () => {
@@ -134,7 +134,7 @@ describe('attacks on the static map', () => {
       expect(statuses.filter((status) => status === 200).length).toBeGreaterThanOrEqual(2)
       expect(statuses.filter((status) => status === 503).length).toBeGreaterThanOrEqual(4)
       const refused = distinct[statuses.indexOf(503)]
-      expect(await refused.json()).toMatchObject({ code: 503 })
+      expect(await refused!.json()).toMatchObject({ code: 503 })
 
       const same = await Promise.all(Array.from({ length: 20 }, () => fetch(`${small.url}${picture(100)}`)))
       expect(same.map((response) => response.status)).toEqual(Array(20).fill(200))

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerContext } from '../context'
-import { ApiError } from '../http/api_error'
 import { ok } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
 import type { StaticMapRequest } from './static_map_image'
 import { StaticMapPool } from './static_map_pool'
@@ -54,13 +54,12 @@ interface PlaceStaticMapQuery {
   zoom: number
 }
 
-const NO_SUCH_PLACE = { zh: '位置无效', en: 'Not a position on the map' }
-
 /** "lng,lat" as numbers, refused unless both are finite and on the globe. */
 function parseLocation(location: string): { longitude: number; latitude: number } {
   const [longitude, latitude] = location.split(',').map(Number)
+  if (longitude === undefined || latitude === undefined) throw Errors.positionOffGlobe()
   const onGlobe = Math.abs(longitude) <= 180 && Math.abs(latitude) <= 90
-  if (!onGlobe) throw ApiError.badRequest(NO_SUCH_PLACE)
+  if (!onGlobe) throw Errors.positionOffGlobe()
   return { longitude, latitude }
 }
 

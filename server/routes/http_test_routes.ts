@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { ApiError } from '../http/api_error'
 import { ok } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
 
 const PUBLIC = { config: { public: true } } as const
 
@@ -38,7 +38,7 @@ export function httpTestRoutes(app: FastifyInstance): void {
       const { variant } = request.params
       if (variant === 'empty') return reply.code(200).send()
       if (variant === 'plain-text') return reply.type('text/plain').send('hello')
-      if (!(variant in ENVELOPES)) throw ApiError.notFound()
+      if (!(variant in ENVELOPES)) throw Errors.notFound()
       return ENVELOPES[variant]
     },
   )
@@ -76,7 +76,7 @@ export function httpTestRoutes(app: FastifyInstance): void {
   )
 
   app.get('/_test/http/bind-phone', PUBLIC, async () => {
-    throw ApiError.bindPhoneFirst()
+    throw Errors.bindPhoneFirst()
   })
 
   app.get<{ Querystring: { ms: number } }>(

@@ -175,9 +175,9 @@ describe('copying a map', () => {
       api('/curator_maps?userId=0'),
       as(CHEN),
     )
-    expect(list.body.data.items[0].id).toBe(made.id)
+    expect(list.body.data.items[0]?.id).toBe(made.id)
     expect(
-      (await load(1, CHEN)).mapPois.find((poi) => poi.id === tower)?.checkbox[0].userPunchData,
+      (await load(1, CHEN)).mapPois.find((poi) => poi.id === tower)?.checkbox[0]?.userPunchData,
     ).not.toBeNull()
   })
 })

@@ -55,7 +55,7 @@ describe('POST /curator_maps/route-paths', () => {
         destination: at(30.25, 120.13),
       },
     ]
-    const [north, still] = await planned(legs)
+    const [north, still] = (await planned(legs)) as [Json, Json]
     expect(north).toMatchObject({ ...legs[0], travelMode: 'driving' })
     expect(still).toMatchObject({ ...legs[1], originRouteContentId: '', distance: 0, duration: 0 })
     const line = polyline.decode(north.coordinatesEncoded as string, 5)
@@ -65,7 +65,7 @@ describe('POST /curator_maps/route-paths', () => {
     expect(line).toHaveLength(13)
     for (const [lat, lng] of line) expect([lat >= 0 && lat <= 1, lng]).toEqual([true, 0])
     for (let i = 1; i < line.length; i++) {
-      const step = GeoUtil.distanceBetween(new LatLng(...line[i - 1]), new LatLng(...line[i]))
+      const step = GeoUtil.distanceBetween(new LatLng(...line[i - 1]!), new LatLng(...line[i]!))
       expect(step).toBeLessThanOrEqual(10_002)
     }
     expect(polyline.decode(still.coordinatesEncoded as string, 5)).toEqual([
@@ -85,7 +85,7 @@ describe('POST /curator_maps/route-paths', () => {
       54_972.271,
     ],
   ])('measures %s along the geodesic, within 0.1 %%', async (_case, origin, destination, metres) => {
-    const [leg] = await planned([{ origin, destination }])
+    const leg = (await planned([{ origin, destination }]))[0]!
     expect(Math.abs((leg.distance as number) - metres) / metres).toBeLessThan(0.001)
   })
 
@@ -101,7 +101,7 @@ describe('POST /curator_maps/route-paths', () => {
     ['other', -1],
     ['rocket', -1],
   ])('times one degree of the equator by %s at %d s', async (travelMode, seconds) => {
-    const [leg] = await planned([{ origin: at(0, 0), destination: at(0, 1), travelMode }])
+    const leg = (await planned([{ origin: at(0, 0), destination: at(0, 1), travelMode }]))[0]!
     expect(leg).toMatchObject({ travelMode, duration: seconds })
   })
 
@@ -115,7 +115,7 @@ describe('POST /curator_maps/route-paths', () => {
   })
 
   it('keeps antipodal ends on the globe', async () => {
-    const [leg] = await planned([{ origin: at(0, 0), destination: at(0, 180) }])
+    const leg = (await planned([{ origin: at(0, 0), destination: at(0, 180) }]))[0]!
     const line = polyline.decode(leg.coordinatesEncoded as string, 5)
     expect(line.length).toBeGreaterThan(2000)
     expect(line.flat().every(Number.isFinite)).toBe(true)
@@ -159,7 +159,7 @@ describe('POST /curator_maps/pois/_batch', () => {
     const ids = made.map((entry) => entry.id as number)
     expect(new Set(ids).size).toBe(3)
     for (const [i, id] of ids.entries()) expect(store.unboundPlace(AUTHOR, id)).toEqual(made[i])
-    expect(store.unboundPlace(MEMBER, ids[0])).toBeNull()
+    expect(store.unboundPlace(MEMBER, ids[0]!)).toBeNull()
   })
 
   it.each<[string, unknown, number | null, number]>([
@@ -277,7 +277,7 @@ describe('POST /curator_maps/free-route-paths', () => {
     expect(path.coordinatesEncoded).toBe(coordinatesEncoded)
     const points = westLake.map(([lat, lng]) => new LatLng(lat, lng))
     let sphere = 0
-    for (let i = 1; i < points.length; i++) sphere += GeoUtil.distanceBetween(points[i - 1], points[i])
+    for (let i = 1; i < points.length; i++) sphere += GeoUtil.distanceBetween(points[i - 1]!, points[i]!)
     // The ellipsoid and the sphere differ by well under a percent here; the geodesic itself is checked below.
     expect(Math.abs(path.distance - sphere) / sphere).toBeLessThan(0.005)
     expect(path.travelMode).toBe('driving')

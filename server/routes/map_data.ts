@@ -20,8 +20,8 @@ import {
 } from '../data/map_poi_fields'
 import { MapStore } from '../data/map_store'
 import { placeById } from '../data/places'
-import { ApiError } from '../http/api_error'
 import { ok } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
 import { freeRoutePath, type LegRequest, plannedLeg } from '../map/route_legs'
 
@@ -169,25 +169,19 @@ const freeRouteBody = {
   },
 } as const
 
-const badLine = (en: string, zh: string) => ApiError.badRequest({ zh, en })
-
 /** The drawn line's points; a malformed text, a point off the globe or a wrong count is a 400. */
 function drawnLine(body: FreeRouteBody): LatLng[] {
   const pairs = decodeLatFirstLine(body.coordinatesEncoded)
   const points = pairsToLatLngs(pairs)
-  const onGlobe = pairs.every(
-    (pair) => pair.length === 2 && Math.abs(pair[1]) <= 90 && Math.abs(pair[0]) <= 180,
-  )
-  if (!onGlobe || points.length !== pairs.length)
-    throw badLine('The line is not well formed', '线路格式不正确')
+  const onGlobe = pairs.every(([first, second, ...rest]) => {
+    if (first === undefined || second === undefined || rest.length > 0) return false
+    return Math.abs(second) <= 90 && Math.abs(first) <= 180
+  })
+  if (!onGlobe || points.length !== pairs.length) throw Errors.lineMalformed()
   if (points.length < 2 || points.length > MAX_FREE_LINE_POINTS)
-    throw badLine(
-      `A line has 2 to ${MAX_FREE_LINE_POINTS} points`,
-      `线路需要 2 到 ${MAX_FREE_LINE_POINTS} 个点`,
-    )
+    throw Errors.linePointCount(MAX_FREE_LINE_POINTS)
   for (const required of body.requiredPoi ?? [])
-    if (required.coordinatesKey >= points.length)
-      throw badLine('A required point lies outside the line', '必经点不在线路上')
+    if (required.coordinatesKey >= points.length) throw Errors.requiredPointOffLine()
   return points
 }
 
@@ -206,16 +200,8 @@ interface RouteBody {
   paths: Json[]
 }
 
-function noSuchPlace(id: number): ApiError {
-  return ApiError.badRequest({ zh: `地点 ${id} 不存在`, en: `Place ${id} does not exist` })
-}
-
-function notOfThisMap(id: number): ApiError {
-  return ApiError.badRequest({ zh: `地点 ${id} 不属于这张地图`, en: `Place ${id} is not of this map` })
-}
-
 function brokenRule(found: FieldFault | null): void {
-  if (found) throw ApiError.badRequest(found)
+  if (found) throw Errors.ruleBroken(found)
 }
 
 /**
@@ -242,7 +228,7 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
   /** The map when the signed-in user may edit it: 404 for no map, 403 without the right. */
   const editable = (mapId: number, userId: number) => {
     const row = store.require(mapId)
-    if (!store.access(row, userId).canEdit) throw ApiError.forbidden()
+    if (!store.access(row, userId).canEdit) throw Errors.notAllowed()
     return row
   }
 
@@ -254,7 +240,7 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const userId = signedInUser(request)
       const places = request.body.map((entry) => {
         const place = placeById(ctx.db, entry.poiId, userId)
-        if (!place) throw noSuchPlace(entry.poiId)
+        if (!place) throw Errors.placeMissing(entry.poiId)
         return { place, attitudeEmoji: entry.attitudeEmoji ?? '' }
       })
       const made = ctx.db.transaction(() =>
@@ -279,7 +265,7 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (photo.contentId !== undefined) brokenRule(photoContentIdFault(photo.contentId))
     }
     const place = placeById(ctx.db, body.poiId, userId)
-    if (!place) throw noSuchPlace(body.poiId)
+    if (!place) throw Errors.placeMissing(body.poiId)
     const images = body.images.map((photo, index) => ({
       url: photo.url,
       clipRect: photo.clipRect?.length === 4 ? photo.clipRect : null,
@@ -353,7 +339,8 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
         ...draft.includedPoiIds,
         ...draft.paths.flatMap((leg) => [leg.originMapPoiId, leg.destinationMapPoiId]),
       ]
-      for (const id of new Set(named)) if (!store.hasItem(curatorMapId, 'poi', id)) throw notOfThisMap(id)
+      for (const id of new Set(named))
+        if (!store.hasItem(curatorMapId, 'poi', id)) throw Errors.placeNotOfMap(id)
       const route = ctx.db.transaction(() =>
         store.newItemRecord(curatorMapId, 'route', userId, (id) => {
           const made = read(id)

@@ -43,9 +43,9 @@ beforeAll(async () => {
   tower = idOf('雷峰塔')
   island = idOf('三潭印月')
   lakeside = idOf('湖滨公园')
-  townPlace = (await load(3, CHEN)).mapPois[0].id
-  towerSeeded = (await totals(LIN, tower)).body.data.totalPunchSum[0].punchSum
-  islandSeeded = (await totals(LIN, island)).body.data.totalPunchSum[0].punchSum
+  townPlace = (await load(3, CHEN)).mapPois[0]!.id
+  towerSeeded = (await totals(LIN, tower)).body.data.totalPunchSum[0]!.punchSum
+  islandSeeded = (await totals(LIN, island)).body.data.totalPunchSum[0]!.punchSum
 })
 afterAll(() => server.close())
 
@@ -73,7 +73,7 @@ const totals = (userId: number, mapPoiId: number, mapId = 1) =>
   )
 async function ownPunch(userId: number, mapPoiId: number): Promise<Punch | null> {
   const poi = (await load(1, userId)).mapPois.find((item) => item.id === mapPoiId)
-  return poi?.checkbox[0].userPunchData ?? null
+  return poi?.checkbox[0]?.userPunchData ?? null
 }
 
 describe('punching a check-box', () => {
@@ -186,7 +186,7 @@ describe('the place editor’s check-in statistics', () => {
       [CHEN, 3],
       [stranger, 10],
       [server.app.lumoro.users.insert({ nickname: 'Early', avatar: '', lumoro_id: 'early' }), 40],
-    ])
+    ] as const)
       insert.run(mapId, PLACE, userId, daysAgo(days))
   })
 
@@ -196,7 +196,7 @@ describe('the place editor’s check-in statistics', () => {
   ])('gives %s daily series of 30 and 7 days with the empty days kept', async (_who, userId) => {
     const { status, body } = await statistics(userId, PLACE, mapId)
     expect(status).toBe(200)
-    const [box] = body.data.totalData
+    const box = body.data.totalData[0]!
     expect(box).toMatchObject({ contentId: 'boxT1', mapPoiId: PLACE, totalRecords: 4, sevenRecords: 2 })
     const thirty = box.appData.thirtySummary
     expect(thirty).toHaveLength(30)
@@ -204,7 +204,7 @@ describe('the place editor’s check-in statistics', () => {
       Array.from({ length: 30 }, (_, i) => (i === 19 || i === 26 || i === 29 ? 1 : 0)),
     )
     expect(thirty.at(-1)?.date).toBe(monthDay.format(new Date()))
-    expect(thirty[0].date).toBe(monthDay.format(new Date(Date.now() - 29 * 86_400_000)))
+    expect(thirty[0]!.date).toBe(monthDay.format(new Date(Date.now() - 29 * 86_400_000)))
     expect(box.appData.sevenSummary).toEqual(thirty.slice(-7))
     expect(box.webData).toEqual({ checkboxId: 1, thirtySummary: [], sevenSummary: [] })
     expect(body.data.collaboratorData).toEqual([
@@ -221,11 +221,11 @@ describe('the place editor’s check-in statistics', () => {
 
   it('shows the seeded month of map 1 to its owner: the members, and punches on many days', async () => {
     const { body } = await statistics(LIN, tower)
-    const [box] = body.data.totalData
+    const box = body.data.totalData[0]!
     const days = box.appData.thirtySummary.filter((day) => day.summary > 0).length
     expect(days).toBeGreaterThanOrEqual(10)
     expect(box.appData.sevenSummary.some((day) => day.summary > 0)).toBe(true)
-    expect(body.data.collaboratorData[0].punchData.map((entry) => entry.punch_status)).toEqual([0, 1])
+    expect(body.data.collaboratorData[0]!.punchData.map((entry) => entry.punch_status)).toEqual([0, 1])
   })
 
   it.each([

@@ -3,8 +3,8 @@ import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { checkboxIdsOf, mapPoiOf, PunchStore } from '../data/map_punches'
 import { MapStore } from '../data/map_store'
-import { ApiError } from '../http/api_error'
 import { ok } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
 
 const punchBody = {
   type: 'object',
@@ -36,9 +36,6 @@ const totalsQuery = {
   },
 } as const
 
-const NO_SUCH_PLACE = { zh: '地点不存在', en: 'No such place on this map' }
-const NO_SUCH_CHECKBOX = { zh: '打卡项不存在', en: 'No such check-box' }
-
 /** The map contents area: punches of the check-boxes of a map's places. */
 export function punchRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new MapStore(ctx.db)
@@ -48,7 +45,7 @@ export function punchRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const checkboxesOf = (mapId: number, mapPoiId: number, userId: number) => {
     const { row } = store.readable(mapId, userId)
     const poi = mapPoiOf(store.document(row), mapPoiId)
-    if (!poi) throw ApiError.notFound(NO_SUCH_PLACE)
+    if (!poi) throw Errors.mapPlaceNotFound()
     return checkboxIdsOf(poi)
   }
 
@@ -57,7 +54,7 @@ export function punchRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: PunchBody }>('/poi_checkbox', { schema: { body: punchBody } }, async (request) => {
     const me = signedInUser(request)
     const { mapId, mapPoiId, contentId, punchPoi, punchStatus } = request.body
-    if (!checkboxesOf(mapId, mapPoiId, me).includes(contentId)) throw ApiError.notFound(NO_SUCH_CHECKBOX)
+    if (!checkboxesOf(mapId, mapPoiId, me).includes(contentId)) throw Errors.checkboxNotFound()
     return ok(
       punchStatus === 1
         ? punches.punch(mapId, mapPoiId, contentId, me, punchPoi)
@@ -73,7 +70,7 @@ export function punchRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const { mapId, mapPoiId, viewType } = request.query
       const me = signedInUser(request)
-      if (viewType === 1 && !store.access(store.require(mapId), me).canEdit) throw ApiError.forbidden()
+      if (viewType === 1 && !store.access(store.require(mapId), me).canEdit) throw Errors.notAllowed()
       const boxes = checkboxesOf(mapId, mapPoiId, me)
       const editorData = viewType === 1
       return ok({

@@ -103,7 +103,7 @@ it('the collaboration count is of maps joined, not owned, and of public ones onl
       api(`/users/${userId}/data_count?keys=collaborationCuratorMaps`),
       { token: tokens.get(viewer) },
     )
-    return body.data!.collaborationCuratorMaps
+    return body.data!.collaborationCuratorMaps!
   }
   const before = { own: await count(CHEN, CHEN), seen: await count(CHEN, MAYA) }
   insertMap(server, LIN, { members: [CHEN] })

@@ -90,7 +90,7 @@ describe('GET /v2/pois', () => {
     const found = titles(page)
     expect(found.slice(0, 1)).toEqual(['法云安缦'])
     expect(found).toContain('灵隐寺') // its address is on 法云弄
-    const hit = page.items[0]
+    const hit = page.items[0]!
     expect(hit.poiDetail).toMatchObject({ id: hit.id, title: hit.title, address: hit.address })
     expect(hit.poiDetail.addressInfo).toMatchObject({ city: '杭州市', countryCode: 'CN' })
   })
@@ -104,7 +104,7 @@ describe('GET /v2/pois', () => {
     const metres = page.items.map(({ poiDetail }) =>
       Math.hypot((poiDetail.lat - LINGYIN.lat) * 111_000, (poiDetail.lng - LINGYIN.lng) * 96_000),
     )
-    expect(page.items[0].title).toBe('灵隐寺')
+    expect(page.items[0]?.title).toBe('灵隐寺')
     expect(metres.every((m) => m <= 800 * 1.01)).toBe(true)
     expect([...metres].sort((a, b) => a - b)).toEqual(metres)
     expect(titles(page)).not.toContain('断桥残雪')
@@ -198,7 +198,7 @@ describe('proposed places', () => {
     expect(titles(await search({ keyword: 'yunhekafeiguan' }))).toEqual(['运河咖啡馆'])
 
     expect((await send('PATCH', `/pois/${id}`, proposal(), MAYA)).status).toBe(404)
-    const seeded = (await search({ keyword: '灵隐寺' })).items[0].id
+    const seeded = (await search({ keyword: '灵隐寺' })).items[0]!.id
     expect((await send('PATCH', `/pois/${seeded}`, proposal())).status).toBe(403)
     expect((await send('PATCH', `/pois/${id}`, proposal({ title: '' }))).status).toBe(400)
   })

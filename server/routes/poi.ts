@@ -4,8 +4,8 @@ import type { ServerContext } from '../context'
 import { changePlace, type ProposalBody, proposalBody, proposePlace } from '../data/place_proposals'
 import { MAX_NEARBY_RADIUS, type PlaceQuery, searchPlaces } from '../data/place_search'
 import { placeJson } from '../data/places'
-import { ApiError } from '../http/api_error'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
 
 interface SearchQuery {
@@ -43,8 +43,7 @@ const listQuery = {
 
 /** A position needs both numbers; one alone is a 400. */
 function queryOf(userId: number, query: SearchQuery): PlaceQuery {
-  if ((query.lat === undefined) !== (query.lng === undefined))
-    throw ApiError.badRequest({ zh: '位置需要经度和纬度', en: 'A position needs both "lat" and "lng"' })
+  if ((query.lat === undefined) !== (query.lng === undefined)) throw Errors.positionIncomplete()
   return {
     viewerId: userId,
     keyword: query.keyword ?? null,
@@ -53,10 +52,6 @@ function queryOf(userId: number, query: SearchQuery): PlaceQuery {
     countries: query.country ? query.country.toUpperCase().split(',') : [],
   }
 }
-
-/** No outside place service is reachable, so the search never yields a supplier's hit to make a place from. */
-const noSupplier = () =>
-  new ApiError(400, 4032, { zh: '该地点暂时无法添加', en: 'This place cannot be added' })
 
 /** The place search over the local database, and the places users propose. */
 export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -84,7 +79,7 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   app.post('/v2/pois/supplier', { schema: { body: { type: 'object' } } }, async () => {
-    throw noSupplier()
+    throw Errors.placeUnavailable()
   })
 
   app.post<{ Body: ProposalBody }>('/pois', { schema: { body: proposalBody } }, async (request) =>

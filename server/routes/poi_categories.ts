@@ -3,8 +3,9 @@ import { chineseCharactersLength } from '../../src/app/base/ext/string_ext'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { isCatalogueEmoji } from '../data/map_poi_fields'
-import { ApiError } from '../http/api_error'
+import { type OwnDimensionRow, OwnDimensionStore } from '../data/own_dimension_store'
 import { ok, PAGE_QUERY_PROPERTIES, pageWindow } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
 import {
   CATALOGUE_DIMENSIONS,
   type CatalogueDimension,
@@ -49,13 +50,6 @@ const newDimensionBody = {
   },
 } as const
 
-interface OwnDimensionRow {
-  id: number
-  title: string
-  emoji: string
-  created_at: number
-}
-
 const codesOf = (text: string | undefined) =>
   (text ?? '')
     .split(',')
@@ -91,10 +85,7 @@ const contains = (text: string, keyword: string) => text.toLowerCase().includes(
  * curator's own, which nobody else sees) with suggested labels, score templates and score items.
  */
 export function poiCategoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const ownDimensions = (userId: number): OwnDimensionRow[] =>
-    ctx.db
-      .prepare('SELECT id, title, emoji, created_at FROM poi_own_dimensions WHERE user_id = ? ORDER BY id')
-      .all(userId) as OwnDimensionRow[]
+  const ownDimensions = new OwnDimensionStore(ctx.db)
 
   app.get<{ Querystring: DimensionQuery }>(
     '/poi_categories/dimensions',
@@ -118,7 +109,8 @@ export function poiCategoryRoutes(app: FastifyInstance, ctx: ServerContext): voi
         ...matching.filter(ofPlace),
         ...(request.query.keyword === undefined ? [] : matching.filter((dimension) => !ofPlace(dimension))),
       ].map(catalogueJson)
-      const own = ownDimensions(userId)
+      const own = ownDimensions
+        .of(userId)
         .filter((row) => contains(row.title, keyword))
         .map(ownJson)
       const found = [...catalogue, ...own].filter((dimension) => !excluded.has(dimension.id as number))
@@ -134,21 +126,9 @@ export function poiCategoryRoutes(app: FastifyInstance, ctx: ServerContext): voi
       const userId = signedInUser(request)
       const title = request.body.title.trim()
       const length = chineseCharactersLength(title)
-      if (length < 1 || length > MAX_OWN_DIMENSION_TITLE)
-        throw ApiError.badRequest({
-          zh: '维度名称须为 1 到 20 个字（汉字算 2 个）',
-          en: 'A dimension title has 1 to 20 characters, a Chinese one counting 2',
-        })
-      if (!isCatalogueEmoji(request.body.emoji))
-        throw ApiError.badRequest({
-          zh: '请选择表情库中的表情',
-          en: 'The emoji must be one of the catalogue',
-        })
-      const createdAt = Math.floor(Date.now() / 1000)
-      const id = ctx.db
-        .prepare('INSERT INTO poi_own_dimensions (user_id, title, emoji, created_at) VALUES (?, ?, ?, ?)')
-        .run(userId, title, request.body.emoji, createdAt).lastInsertRowid as number
-      return ok(ownJson({ id, title, emoji: request.body.emoji, created_at: createdAt }))
+      if (length < 1 || length > MAX_OWN_DIMENSION_TITLE) throw Errors.dimensionTitleRejected()
+      if (!isCatalogueEmoji(request.body.emoji)) throw Errors.emojiUnknown()
+      return ok(ownJson(ownDimensions.add(userId, title, request.body.emoji)))
     },
   )
 
@@ -166,10 +146,7 @@ export function poiCategoryRoutes(app: FastifyInstance, ctx: ServerContext): voi
       const dimension = CATALOGUE_DIMENSIONS.find(({ id }) => id === request.params.id)
       if (dimension)
         return ok(dimension.labels.map(({ value }) => value).filter((value) => contains(value, keyword)))
-      const own = ctx.db
-        .prepare('SELECT 1 FROM poi_own_dimensions WHERE id = ? AND user_id = ?')
-        .get(request.params.id, userId)
-      if (own === undefined) throw ApiError.notFound()
+      if (!ownDimensions.isOwn(request.params.id, userId)) throw Errors.notFound()
       return ok([])
     },
   )

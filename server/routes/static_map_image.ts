@@ -17,6 +17,9 @@ export interface StaticMapRequest {
 
 type Ring = Position[]
 
+/** One edge of a ring in picture pixels: x0, y0, x1, y1. */
+type Edge = readonly [number, number, number, number]
+
 /** The land outlines of the offline base map, read once. */
 let landRings: Ring[] | undefined
 function land(): Ring[] {
@@ -71,39 +74,50 @@ export function renderStaticMap(request: StaticMapRequest): Buffer {
 
   // Edges of the rings that reach into the picture, in picture pixels, for each copy of the world in view, listed
   // under every row they cross so that each row looks only at its own.
-  const rows: number[][][] = Array.from({ length: height }, () => [])
+  const rows: Edge[][] = Array.from({ length: height }, () => [])
   const copies = Math.ceil(width / world / 2) + 1
   for (const ring of land()) {
-    const points = ring.map(([lng, lat]) => project(lng, lat, world))
-    const ys = points.map((p) => p[1] - top)
+    // A position short of its two numbers has no place in the picture.
+    const points = ring.flatMap(([lng, lat]) =>
+      lng === undefined || lat === undefined ? [] : [project(lng, lat, world)],
+    )
+    const ys = points.map(([, y]) => y - top)
     if (Math.max(...ys) < 0 || Math.min(...ys) > height) continue
     for (let copy = -copies; copy <= copies; copy++) {
       const shift = copy * world - left
-      const xs = points.map((p) => p[0] + shift)
+      const corners = points.map(([x, y]) => [x + shift, y - top] as const)
+      const xs = corners.map(([x]) => x)
       if (Math.max(...xs) < 0 || Math.min(...xs) > width) continue
-      for (let i = 0; i + 1 < points.length; i++) {
-        const edge = [xs[i], ys[i], xs[i + 1], ys[i + 1]]
-        const first = Math.max(0, Math.ceil(Math.min(ys[i], ys[i + 1]) - 0.5))
-        const last = Math.min(height - 1, Math.floor(Math.max(ys[i], ys[i + 1]) - 0.5))
-        for (let y = first; y <= last; y++) rows[y].push(edge)
+      let previous: readonly [number, number] | undefined
+      for (const corner of corners) {
+        if (previous) {
+          const edge: Edge = [...previous, ...corner]
+          const first = Math.max(0, Math.ceil(Math.min(previous[1], corner[1]) - 0.5))
+          const last = Math.min(height - 1, Math.floor(Math.max(previous[1], corner[1]) - 0.5))
+          for (let y = first; y <= last; y++) rows[y]?.push(edge)
+        }
+        previous = corner
       }
     }
   }
   const landColor = rgb(BASE_MAP_COLORS.land)
-  for (let y = 0; y < height; y++) {
+  rows.forEach((edges, y) => {
     const yc = y + 0.5
     const crossings: number[] = []
-    for (const [x0, y0, x1, y1] of rows[y]) {
+    for (const [x0, y0, x1, y1] of edges) {
       if (y0 <= yc === y1 <= yc) continue
       crossings.push(x0 + ((yc - y0) * (x1 - x0)) / (y1 - y0))
     }
     crossings.sort((a, b) => a - b)
+    // Crossings pair up: land lies between the first and the second, the third and the fourth, and so on.
     for (let i = 0; i + 1 < crossings.length; i += 2) {
-      const from = Math.max(0, Math.ceil(crossings[i] - 0.5))
-      const to = Math.min(width - 1, Math.floor(crossings[i + 1] - 0.5))
+      const [enter, leave] = crossings.slice(i, i + 2)
+      if (enter === undefined || leave === undefined) break
+      const from = Math.max(0, Math.ceil(enter - 0.5))
+      const to = Math.min(width - 1, Math.floor(leave - 0.5))
       for (let x = from; x <= to; x++) fill(x, y, landColor)
     }
-  }
+  })
 
   // The pin: a round head above its tip at the place.
   const pin = rgb(PIN_COLOR)

@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads'
 import { LRUCache } from 'lru-cache'
-import { ApiError } from '../http/api_error'
+import { Errors } from '../http/error_catalogue'
 import type { StaticMapRequest } from './static_map_image'
 import type { StaticMapJob } from './static_map_worker'
 
@@ -44,7 +44,7 @@ export class StaticMapPool {
     if (kept) return Promise.resolve(kept)
     const pending = this.drawing.get(key)
     if (pending) return pending
-    if (this.closed || this.queue.length >= this.queueLimit) return Promise.reject(ApiError.busy())
+    if (this.closed || this.queue.length >= this.queueLimit) return Promise.reject(Errors.busy())
     const drawn = new Promise<Buffer>((resolve, reject) => {
       this.queue.push({ job: { id: this.nextId++, picture }, resolve, reject })
       this.pump()
@@ -61,7 +61,7 @@ export class StaticMapPool {
   /** Ends the threads; pictures still waiting fail. */
   async close(): Promise<void> {
     this.closed = true
-    for (const waiting of this.queue.splice(0)) waiting.reject(ApiError.busy())
+    for (const waiting of this.queue.splice(0)) waiting.reject(Errors.busy())
     await Promise.all(this.threads.map((thread) => thread.worker.terminate()))
   }
 

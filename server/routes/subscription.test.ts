@@ -46,7 +46,7 @@ describe('following users', () => {
       expect.objectContaining({ userId: 1, userSubscription: null }),
     ])
     const seenByFollower = await list(2, 2, tokens[2])
-    expect(seenByFollower.body.data.items[0].userSubscription?.id).toBe(back.body.data.id)
+    expect(seenByFollower.body.data.items[0]?.userSubscription?.id).toBe(back.body.data.id)
 
     const removed = await fetchJson<Envelope<Subscription>>(
       api(`/users/2/subscriptions/${first.body.data.id}`),

@@ -1,21 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
-import { type UserRow, userJson } from '../data/user_store'
-import type { Db } from '../db/database'
-import { ApiError } from '../http/api_error'
+import { SubscriptionStore } from '../data/subscription_store'
+import { userJson } from '../data/user_store'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
 
 /** "type" of the user lists: whom the user follows, and who follows the user. */
 const FOLLOWING = 1
 const FOLLOWERS = 2
-
-interface SubscriptionRow {
-  id: number
-  user_id: number
-  s_user_id: number
-  created_at: number
-}
 
 const userParams = {
   type: 'object',
@@ -35,28 +28,9 @@ const listQuery = {
   properties: { type: { type: 'integer', enum: [FOLLOWING, FOLLOWERS] }, ...PAGE_QUERY_PROPERTIES },
 } as const
 
-const NO_SUCH_USER = { zh: '用户不存在', en: 'No such user' }
-
-function relation(db: Db, follower: number, followed: number): SubscriptionRow | undefined {
-  return db
-    .prepare('SELECT * FROM user_subscriptions WHERE user_id = ? AND s_user_id = ?')
-    .get(follower, followed) as SubscriptionRow | undefined
-}
-
-/** A follow record as the app reads it; `mutualId` is the id of the follow back, 0 when there is none. */
-function subscriptionJson(db: Db, row: SubscriptionRow): Record<string, number> {
-  return {
-    id: row.id,
-    userId: row.user_id,
-    sUserId: row.s_user_id,
-    createdTimestamp: row.created_at,
-    mutualId: relation(db, row.s_user_id, row.user_id)?.id ?? 0,
-  }
-}
-
 /** Following and unfollowing users, and the lists of followed users and followers. */
 export function subscriptionRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
+  const subscriptions = new SubscriptionStore(ctx.db)
 
   app.post<{ Params: { userId: number } }>(
     '/users/:userId/subscriptions',
@@ -64,13 +38,9 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: ServerContext): vo
     async (request) => {
       const me = signedInUser(request)
       const followed = pathUserId(request, request.params.userId)
-      if (followed === me) throw ApiError.badRequest({ zh: '不能关注自己', en: 'You cannot follow yourself' })
-      if (!ctx.users.exists(followed)) throw ApiError.notFound(NO_SUCH_USER)
-      // Following twice keeps the first record, so a repeated tap changes nothing.
-      db.prepare(
-        'INSERT INTO user_subscriptions (user_id, s_user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-      ).run(me, followed, Math.floor(Date.now() / 1000))
-      return ok(subscriptionJson(db, relation(db, me, followed)!))
+      if (followed === me) throw Errors.cannotFollowSelf()
+      if (!ctx.users.exists(followed)) throw Errors.userNotFound()
+      return ok(subscriptions.json(subscriptions.follow(me, followed)))
     },
   )
 
@@ -80,12 +50,10 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: ServerContext): vo
     async (request) => {
       const me = signedInUser(request)
       const followed = pathUserId(request, request.params.userId)
-      const row = db
-        .prepare('SELECT * FROM user_subscriptions WHERE id = ? AND user_id = ? AND s_user_id = ?')
-        .get(request.params.subscriptionId, me, followed) as SubscriptionRow | undefined
-      if (!row) throw ApiError.notFound({ zh: '未关注该用户', en: 'You do not follow this user' })
-      const answer = subscriptionJson(db, row)
-      db.prepare('DELETE FROM user_subscriptions WHERE id = ?').run(row.id)
+      const row = subscriptions.byId(request.params.subscriptionId, me, followed)
+      if (!row) throw Errors.notFollowing()
+      const answer = subscriptions.json(row)
+      subscriptions.remove(row.id)
       return ok(answer)
     },
   )
@@ -95,22 +63,14 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: ServerContext): vo
     { schema: { params: userParams, querystring: listQuery }, config: { public: true } },
     async (request) => {
       const userId = pathUserId(request, request.params.userId)
-      if (!ctx.users.exists(userId)) throw ApiError.notFound(NO_SUCH_USER)
-      const [mine, theirs] =
-        request.query.type === FOLLOWING ? ['user_id', 's_user_id'] : ['s_user_id', 'user_id']
+      if (!ctx.users.exists(userId)) throw Errors.userNotFound()
+      const direction = request.query.type === FOLLOWING ? 'following' : 'followers'
       const window = pageWindow(request.query)
-      const total = db
-        .prepare(`SELECT COUNT(*) FROM user_subscriptions WHERE ${mine} = ?`)
-        .pluck()
-        .get(userId) as number
-      const rows = db
-        .prepare(`SELECT users.* FROM user_subscriptions JOIN users ON users.id = user_subscriptions.${theirs}
-          WHERE user_subscriptions.${mine} = ? ORDER BY user_subscriptions.id DESC LIMIT ? OFFSET ?`)
-        .all(userId, window.perPage, window.offset) as UserRow[]
+      const { rows, total } = subscriptions.users(userId, direction, window.perPage, window.offset)
       const viewer = request.userId
       const items = rows.map((row) => {
-        const own = viewer === null ? undefined : relation(db, viewer, row.id)
-        return { ...userJson(row, viewer), userSubscription: own ? subscriptionJson(db, own) : null }
+        const own = viewer === null ? undefined : subscriptions.of(viewer, row.id)
+        return { ...userJson(row, viewer), userSubscription: own ? subscriptions.json(own) : null }
       })
       return paged(items, total, window)
     },

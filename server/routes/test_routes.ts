@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { ApiError } from '../http/api_error'
 import { ok } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
 
 const mapIdParams = {
   type: 'object',
@@ -32,7 +32,7 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (request) => {
       const { userId, issuedAt, lifetimeSeconds } = request.body
-      if (!ctx.users.exists(userId)) throw ApiError.notFound()
+      if (!ctx.users.exists(userId)) throw Errors.notFound()
       return ok(await ctx.sessions.tokens.sign(userId, issuedAt, lifetimeSeconds))
     },
   )

@@ -5,8 +5,8 @@ import type { ServerContext } from '../context'
 import { dataCount } from '../data/data_counts'
 import { readStorageData, type StorageData, writeStorageData } from '../data/storage_data'
 import { userJson } from '../data/user_store'
-import { ApiError } from '../http/api_error'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
 
 const userIdParams = {
   type: 'object',
@@ -37,8 +37,6 @@ const storageDataBody = {
   additionalProperties: false,
 } as const
 
-const NO_SUCH_USER = { zh: '用户不存在', en: 'No such user' }
-
 /** User records, counters, settings kept on the server and user lists. */
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Params: { userId: number } }>(
@@ -46,7 +44,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     { schema: { params: userIdParams }, config: { public: true } },
     async (request) => {
       const user = ctx.users.byId(pathUserId(request, request.params.userId))
-      if (!user) throw ApiError.notFound(NO_SUCH_USER)
+      if (!user) throw Errors.userNotFound()
       return ok(userJson(user, request.userId))
     },
   )
@@ -57,7 +55,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     { schema: { params: userIdParams, querystring: dataCountQuery } },
     async (request) => {
       const userId = pathUserId(request, request.params.userId)
-      if (!ctx.users.exists(userId)) throw ApiError.notFound(NO_SUCH_USER)
+      if (!ctx.users.exists(userId)) throw Errors.userNotFound()
       const asked = new Set(request.query.keys.split(',') as DataCountKey[])
       const viewerId = signedInUser(request)
       return ok(

@@ -3,10 +3,9 @@ import { createRequire } from 'node:module'
 import path from 'node:path'
 import type { Geometry } from 'geojson'
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js'
-import polylabel from 'polylabel'
 import { feature } from 'topojson-client'
 import type { GeometryCollection, Topology } from 'topojson-specification'
-import { polygonsOf, type Ring, ringArea } from '../map/base_map_data'
+import { labelPoint, type Part, polygonsOf, ringArea } from '../map/base_map_data'
 
 /** A country of the seeded list, in the form of the app's `CountryInfoEntity` minus the localised `name`. */
 export interface SeedCountry {
@@ -77,7 +76,7 @@ const SHAPE_NAMES: Readonly<Record<string, string>> = {
   'Wallis and Futuna Is.': 'WF',
 }
 
-function bounds(parts: Ring[][]) {
+function bounds(parts: readonly Part[]) {
   let [west, south, east, north] = [180, 90, -180, -90]
   for (const part of parts) {
     for (const [lng, lat] of part[0]) {
@@ -100,7 +99,7 @@ function locationOf(geometry: Geometry | null): SeedCountry['location'] {
   const parts = polygonsOf(geometry)
   if (parts.length === 0) return null
   const largest = parts.reduce((best, part) => (ringArea(part[0]) > ringArea(best[0]) ? part : best))
-  const [lng, lat] = polylabel(largest as [number, number][][], 0.05)
+  const [lng, lat] = labelPoint(largest)
   // The box covers the main parts only, so that far islands and overseas regions do not stretch it over oceans;
   // one that would go round the world (a country across the antimeridian) keeps to the largest part.
   const main = parts.filter((part) => ringArea(part[0]) >= MAIN_PART_SHARE * ringArea(largest[0]))

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import path from 'node:path'
 import polyline from '@mapbox/polyline'
+import { itemAt } from '../../src/app/base/ext/list_ext'
 import { GeoUtil } from '../../src/app/base/map/geo_util'
 import { LatLng } from '../../src/app/base/map/lat_lng'
 import '../../src/generated/json/all_entities'
@@ -37,7 +38,7 @@ function demoMapPassword(dataDir: string, setting: string | undefined): string {
 }
 
 /** Metres per second of the straight legs' travel modes. */
-const SPEEDS: Record<string, number> = { walking: 1.3, bicycling: 4.2, driving: 8 }
+const SPEEDS = { walking: 1.3, bicycling: 4.2, driving: 8 }
 
 const SORT_STEP = 65536
 
@@ -104,7 +105,13 @@ class DemoMapBuilder {
   }
 
   /** A route through the stops in order (a stop may come again), with straight legs of one travel mode. */
-  route(title: string, color: string, stops: Json[], travelMode: string, images: Json[] = []): Json {
+  route(
+    title: string,
+    color: string,
+    stops: Json[],
+    travelMode: keyof typeof SPEEDS,
+    images: Json[] = [],
+  ): Json {
     const contents = stops.map((poi, i) => ({
       contentId: this.contentId(6),
       type: 'mapPoi',
@@ -112,15 +119,15 @@ class DemoMapBuilder {
       sort: (i + 1) * SORT_STEP,
     }))
     const paths = stops.slice(1).map((destination, i) => {
-      const origin = stops[i]
+      const origin = itemAt(stops, i, 'route stop')
       const from = position(origin)
       const to = position(destination)
       const distance = Math.round(GeoUtil.distanceBetween(from, to))
       return {
         originMapPoiId: origin.id,
-        originRouteContentId: contents[i].contentId,
+        originRouteContentId: itemAt(contents, i, 'route content').contentId,
         destinationMapPoiId: destination.id,
-        destinationRouteContentId: contents[i + 1].contentId,
+        destinationRouteContentId: itemAt(contents, i + 1, 'route content').contentId,
         origin: { lat: from.latitude, lng: from.longitude },
         destination: { lat: to.latitude, lng: to.longitude },
         travelMode,

@@ -99,7 +99,7 @@ describe('rooms', () => {
     await Promise.all(sockets.map(opened))
     expect(server.app.lumoro.rooms.userIds(shared).sort()).toEqual([1, 3])
     expect(server.app.lumoro.rooms.userIds(Number(ownMap))).toEqual([2])
-    sockets[0].close()
+    sockets[0]!.close()
     await until(() => server.app.lumoro.rooms.userIds(shared).length === 1)
     expect(server.app.lumoro.rooms.userIds(shared)).toEqual([3])
     for (const socket of sockets) socket.close()

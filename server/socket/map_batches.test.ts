@@ -124,7 +124,7 @@ describe('a refused batch', () => {
     const title = op(map.id, 'mapPoi', '', 'update', { id: map.a, title: 'Changed' }, { mapPoiId: map.a })
     const text = op(map.id, 'curatorMap', 'text', 'add', { contentId: 'text000001', sort: 1, text: 'Hi' })
     member.socket.send(JSON.stringify(batch(map.id, [title, text, third(map)])))
-    const [frame] = await member.next()
+    const frame = (await member.next())[0]!
     expect(frame).toMatchObject({ code: 4400, message: expect.stringMatching(/^Operation 3: /) })
     expect(doc(map.id)).toEqual(before)
     member.socket.close()
@@ -138,7 +138,7 @@ describe('a refused batch', () => {
     const { id } = sharedMap()
     const member = await client(id, MEMBER)
     member.socket.send(JSON.stringify({ ...body, curatorMapId: body.curatorMapId || id }))
-    const [frame] = await member.next()
+    const frame = (await member.next())[0]!
     expect(frame.code).toBe(4400)
     member.socket.close()
   })
@@ -204,8 +204,8 @@ describe('an applied batch', () => {
     ])
     member.socket.send(JSON.stringify(sent))
     expect((await member.next())[0]).toEqual(ackOf(sent.sessionId as string, map.id))
-    const [relay] = await author.next()
-    const [update, add] = (relay.data as { operations: Json[] }).operations
+    const relay = (await author.next())[0]!
+    const [update, add] = (relay.data as { operations: [Json, Json] }).operations
     expect(relay.data).toMatchObject({ sessionId: sent.sessionId, curatorMapId: map.id })
     expect('subType' in update).toBe(false)
     // The server's own place 1 of the places table, not what the client sent.
@@ -216,7 +216,7 @@ describe('an applied batch', () => {
       data: { mapPoi: { id: map.a, title: 'Kept title', poi: { id: 900 + map.a } } },
     })
     const stored = doc(map.id) as { mapGroups: { contents: Json[] }[]; mapPois: Json[] }
-    expect(stored.mapGroups[0].contents).toMatchObject([{ contentId: 'g1', mapPoiId: map.a }])
+    expect(stored.mapGroups[0]?.contents).toMatchObject([{ contentId: 'g1', mapPoiId: map.a }])
     expect(stored.mapPois[0]).toMatchObject({ opinion: 'Go early', poi: { id: 1 } })
     for (const { socket } of [author, member]) socket.close()
   })
@@ -237,7 +237,7 @@ describe('an applied batch', () => {
     ])
     follower.socket.send(JSON.stringify(follow))
     await follower.next()
-    const [presence] = await author.next()
+    const presence = (await author.next())[0]!
     expect((presence.data as { operations: Json[] }).operations[0]).toMatchObject({
       subType: 'editor',
       data: { followed: { userId: AUTHOR, deviceId: 'lead' }, userId: MEMBER, deviceId: 'follower' },
@@ -253,8 +253,8 @@ describe('an applied batch', () => {
     const [[toFollower], [toOther]] = [await follower.next(), await other.next()]
     const types = (frame: Json) =>
       (frame.data as { operations: Json[] }).operations.map((entry) => entry.type)
-    expect(types(toFollower)).toEqual(['mapView', 'curatorMap'])
-    expect(types(toOther)).toEqual(['curatorMap'])
+    expect(types(toFollower!)).toEqual(['mapView', 'curatorMap'])
+    expect(types(toOther!)).toEqual(['curatorMap'])
     expect(JSON.stringify(doc(map.id))).not.toContain('follower')
     for (const { socket } of [author, follower, other]) socket.close()
   })
@@ -335,7 +335,7 @@ describe('items made by the REST interface', () => {
     (
       (await api('/curator_maps/pois/_batch', userId, [{ poiId: 1, attitudeEmoji: null }])).body
         .data as unknown as Json[]
-    )[0]
+    )[0]!
   const addPlace = (mapId: number, mapPoiId: number, contentId = 'fresh00001') =>
     op(mapId, 'curatorMap', 'poi', 'add', { mapPoiId, contentId, sort: 196608 })
 
@@ -345,7 +345,7 @@ describe('items made by the REST interface', () => {
     const place = await newPlace(AUTHOR)
     const id = place.id as number
     expect((await wsData(map.id, AUTHOR, [addPlace(map.id, id)])).status).toBe(200)
-    const [relay] = await member.next()
+    const relay = (await member.next())[0]!
     expect((relay.data as { operations: Json[] }).operations[0]).toMatchObject({ data: { mapPoi: place } })
     const stored = doc(map.id) as { mapPois: Json[]; contents: Json[] }
     expect(stored.mapPois.find((entry) => entry.id === id)).toEqual(place)
@@ -400,7 +400,7 @@ describe('items made by the REST interface', () => {
       op(map.id, 'curatorMap', 'route', 'add', { mapRouteId: route.id, contentId: 'route00001', sort: 1 }),
     ]
     expect((await wsData(map.id, AUTHOR, sent)).status).toBe(200)
-    const [relay] = await member.next()
+    const relay = (await member.next())[0]!
     expect((relay.data as { operations: Json[] }).operations.map((entry) => entry.data)).toMatchObject([
       { mapGroup: group },
       { mapRoute: route },

@@ -16,9 +16,9 @@ const client = (mapId: number, userId: number, deviceId?: string) =>
 
 /** The one operation of the next presence frame. */
 async function nextPresence(client: Client): Promise<Json> {
-  const [frame] = await client.presence.next()
+  const frame = (await client.presence.next())[0]!
   const [operation] = operationsOf(frame)
-  return operation
+  return operation!
 }
 
 const editors = (operation: Json) =>
@@ -89,7 +89,7 @@ describe('who is online', () => {
     }
 
     follow(OTHER, 'second')
-    const [switched] = await lead.presence.next()
+    const switched = (await lead.presence.next())[0]!
     expect(await second.presence.next()).toEqual([switched])
     expect(operationsOf(switched).map((operation) => operation.data)).toMatchObject([
       { userId: AUTHOR, deviceId: 'lead', followers: [] },
@@ -107,7 +107,7 @@ describe('who is online', () => {
     )
     // The two follows, then the position, relayed as they came.
     const [, , relay] = await second.next(3)
-    expect(operationsOf(relay)[0]).toMatchObject({ data: { location: { lng: 120.5, lat: 30.5 } } })
+    expect(operationsOf(relay!)[0]).toMatchObject({ data: { location: { lng: 120.5, lat: 30.5 } } })
 
     follower.socket.close()
     const roster = await nextPresence(second)
@@ -172,7 +172,7 @@ describe('a member switching location sharing', () => {
     expect(await patch(id, MEMBER, MEMBER, { isOpenLocation: false })).toMatchObject({ status: 200 })
     expect(await sharing(id, AUTHOR)).toEqual({ [AUTHOR]: false, [MEMBER]: false })
     for (const each of [author, member]) {
-      const [frame] = await each.next()
+      const frame = (await each.next())[0]!
       expect(operationsOf(frame)).toMatchObject([
         {
           type: 'curatorMap',
@@ -235,9 +235,9 @@ describe('a preset check-box added', () => {
     const [ack, toAuthor] = await author.next(2)
     expect(ack).toMatchObject({ data: { sessionId: 'preset-add', operations: [] } })
     const [relay, toMember] = await member.next(2)
-    expect(operationsOf(relay)[0]).toMatchObject({ subType: 'checkbox', op: 'add' })
+    expect(operationsOf(relay!)[0]).toMatchObject({ subType: 'checkbox', op: 'add' })
     expect(toMember).toEqual(toAuthor)
-    const [assignment] = operationsOf(toAuthor)
+    const assignment = operationsOf(toAuthor!)[0]!
     expect(assignment).toMatchObject({ type: 'mapPois', subType: 'checkbox', op: 'update', curatorMapId: id })
     const records = assignment.data as { mapPoiId: number; contentId: string }[]
     expect(records.map((record) => record.mapPoiId)).toEqual([a, c])
@@ -254,7 +254,7 @@ describe('a preset check-box added', () => {
 })
 
 describe('a map style', () => {
-  const [served] = configuredMapStyles()
+  const served = configuredMapStyles()[0]!
 
   it.each<[string, string, boolean]>([
     ['one served here', served.style, true],
@@ -265,7 +265,7 @@ describe('a map style', () => {
     const author = await client(id, AUTHOR)
     const update = { type: 'curatorMap', op: 'update', curatorMapId: id, data: { id, mapStyle: style } }
     author.socket.send(JSON.stringify({ sessionId: `style-${id}`, curatorMapId: id, operations: [update] }))
-    const [answer] = await author.next()
+    const answer = (await author.next())[0]!
     expect(answer.code).toBe(accepted ? 0 : 4400)
     const settings = await fetchJson(`${env.server.url}/api/v2/curator-maps/${id}`, {
       method: 'PATCH',

@@ -1,10 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { OutboxMessage } from '../auth/outbox'
-import type { Envelope } from '../http/envelope'
-import { passwordDigest } from '../seed/seed'
-import { fetchJson, startTestServer, type TestServer } from '../test_support'
+import type { OutboxMessage } from '../../auth/outbox'
+import type { Envelope } from '../../http/envelope'
+import { passwordDigest } from '../../seed/seed'
+import { fetchJson, startTestServer, type TestServer } from '../../test_support'
 
 let server: TestServer
 let quiet: TestServer
@@ -59,7 +59,7 @@ async function outbox(to: string): Promise<OutboxMessage[]> {
 
 async function smsCode(dialCode: string, phone: string): Promise<string> {
   const [latest] = await outbox(`+${dialCode} ${phone}`)
-  return /\d{6}/.exec(latest.text)?.[0] as string
+  return /\d{6}/.exec(latest!.text)?.[0] as string
 }
 
 async function sendSms(type: number, phone: string, extra: object = {}): Promise<Answer> {
@@ -268,7 +268,7 @@ describe('e-mail links', () => {
     const token = (await post('/users', { type: 1, email, password: PASSWORD })).body.data as string
     const session = (await post('/auth/verification', { type: 3, email }, token)).body.data as string
     expect((await call(server, 'GET', `/auth/verification/${session}/result`)).body.data).toBe(false)
-    const [mail] = await outbox(email)
+    const mail = (await outbox(email))[0]!
     expect(mail.link).toMatch(new RegExp(`^${server.url}/api/auth/email-links/[A-Za-z0-9_-]{24,}$`))
     expect(mail.link).not.toContain(session)
     const page = await fetch(mail.link as string)
@@ -291,7 +291,7 @@ describe('e-mail links', () => {
     const token = (await post('/users', { type: 1, email, password: PASSWORD })).body.data as string
     const session = (await post('/auth/verification', { type: 3, email }, token)).body.data as string
     advance(30 * 60)
-    const [mail] = await outbox(email)
+    const mail = (await outbox(email))[0]!
     expect((await fetch(mail.link as string)).status).toBe(410)
     expect((await call(server, 'GET', `/auth/verification/${session}/result`)).body.code).toBe(4041)
   })
@@ -427,7 +427,7 @@ describe('password reset', () => {
       .data as string
     const body = { type: 1, email, verificationSession: session, password: passwordDigest('fresh-pass') }
     expect((await post('/auth/reset_password', body)).body.code).toBe(4042)
-    const [mail] = await outbox(email)
+    const mail = (await outbox(email))[0]!
     expect((await fetch(mail.link as string)).status).toBe(200)
     expect((await post('/auth/reset_password', body)).body.code).toBe(0)
     const me = (await call(server, 'GET', '/users/0', undefined, token)).body.data as {

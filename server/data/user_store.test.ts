@@ -1,0 +1,34 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { openDatabase } from '../db/database'
+import { UserStore } from './user_store'
+
+let users: UserStore
+let lin: number
+beforeAll(() => {
+  users = new UserStore(
+    openDatabase(path.join(mkdtempSync(path.join(tmpdir(), 'lumoro-users-')), 'lumoro.db')),
+  )
+  lin = users.insert({ nickname: 'Lin', avatar: '', lumoro_id: 'LinXiao', deactivated_at: 1_700_000_000 })
+  users.insert({ nickname: 'Maya', avatar: '', lumoro_id: 'maya' })
+})
+
+describe('UserStore', () => {
+  it.each<[string, string, boolean, boolean]>([
+    ['the same id in another case', 'linxiao', false, true],
+    ['the id of the account itself', 'LINXIAO', true, false],
+    ["another account's id", 'MAYA', true, true],
+    ['an id nobody has', 'someone', false, false],
+  ])('tells whether %s is taken', (_case, lumoroId, exceptSelf, taken) => {
+    expect(users.lumoroIdTaken(lumoroId, exceptSelf ? lin : null)).toBe(taken)
+  })
+
+  it('records a sign-in, which ends the cancellation period', () => {
+    users.signedIn(lin)
+    const row = users.byId(lin)
+    expect(row?.deactivated_at).toBeNull()
+    expect(row?.signed_in_at).toBeGreaterThan(0)
+  })
+})

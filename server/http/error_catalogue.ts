@@ -1,0 +1,179 @@
+/** A text in the two languages the backend answers in. */
+export interface Texts {
+  zh: string
+  en: string
+}
+
+/**
+ * A failure the client is meant to see: the HTTP status where the protocol gives one a meaning, and the body's
+ * own code, which the app reads in preference to the status. Made by the entries of `Errors`.
+ */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: number,
+    readonly texts: Texts,
+    readonly data: unknown = null,
+  ) {
+    super(texts.en)
+  }
+
+  // The socket's handshake and frames answer with these protocol errors.
+  static unauthorized(): ApiError {
+    return Errors.notSignedIn()
+  }
+
+  static forbidden(): ApiError {
+    return Errors.notAllowed()
+  }
+
+  static tooManyRequests(): ApiError {
+    return Errors.tooManyRequests()
+  }
+
+  static internal(): ApiError {
+    return Errors.internal()
+  }
+}
+
+/** One entry of the catalogue: it makes a fresh error (its own stack) and tells its status and code. */
+export interface CodedError<Args extends unknown[]> {
+  (...args: Args): ApiError
+  readonly status: number
+  readonly code: number
+}
+
+/** An entry with fixed texts; `data` travels in the envelope's "data". */
+function fixed(status: number, code: number, zh: string, en: string): CodedError<[data?: unknown]> {
+  return Object.assign((data: unknown = null) => new ApiError(status, code, { zh, en }, data), {
+    status,
+    code,
+  })
+}
+
+/** An entry whose texts name the value or the limit at fault. */
+function worded<Args extends unknown[]>(
+  status: number,
+  code: number,
+  texts: (...args: Args) => Texts,
+): CodedError<Args> {
+  return Object.assign((...args: Args) => new ApiError(status, code, texts(...args)), { status, code })
+}
+
+/**
+ * Every coded failure the backend answers: what the app tells apart by body code (4001…4047), and the plain
+ * protocol statuses, each with its own message. Routes and stores throw these and make no others.
+ */
+export const Errors = {
+  invalidRequest: fixed(400, 400, '请求参数错误', 'Invalid request'),
+  /** A field or value broke one of its rules; the rules modules word the texts from their limits. */
+  ruleBroken: worded(400, 400, (texts: Texts) => texts),
+  notSignedIn: fixed(401, 401, '登录已失效，请重新登录', 'Please sign in again'),
+  notAllowed: fixed(403, 403, '没有权限', 'Not allowed'),
+  notFound: fixed(404, 404, '内容不存在', 'Not found'),
+  tooManyRequests: fixed(429, 429, '请求过于频繁，请稍后再试', 'Too many requests, please try again later'),
+  internal: fixed(500, 500, '服务器内部错误', 'Internal server error'),
+  busy: fixed(503, 503, '服务繁忙，请稍后再试', 'The server is busy, please try again later'),
+  /** A client error the framework found (bad address, body too large, a time-out): its status and message. */
+  refusedByFramework: (status: number, message: string): ApiError =>
+    new ApiError(status, status, { zh: '请求无法处理', en: message }),
+
+  // Accounts, sign-in and verification.
+  wrongCredentials: fixed(400, 4001, '账号或密码错误', 'Wrong account or password'),
+  accountExists: fixed(400, 4002, '该账号已注册，请直接登录', 'This account already exists. Please sign in.'),
+  noAccount: fixed(400, 4003, '该账号未注册', 'No account uses this number or address'),
+  nothingToVerify: fixed(400, 4004, '该邮箱无需验证', 'This address needs no verification'),
+  notYourAccount: fixed(
+    400,
+    4005,
+    '该号码或邮箱不属于当前账号',
+    'This number or address is not the one of your account',
+  ),
+  imageCodeRequired: fixed(400, 4039, '请完成图形验证', 'Please enter the characters in the picture'),
+  imageCodeWrong: fixed(400, 4040, '图形验证码错误', 'The picture code is wrong'),
+  verificationEnded: fixed(
+    400,
+    4041,
+    '验证已失效，请重新获取',
+    'This verification has expired. Please request a new one.',
+  ),
+  notVerified: fixed(400, 4042, '请先完成验证', 'Please complete the verification first'),
+  nicknameRejected: fixed(400, 4043, '昵称需为 1–20 个字符', 'A nickname has 1 to 20 characters'),
+  idRejected: fixed(
+    400,
+    4045,
+    'ID 需为 4–15 位字母、数字或下划线',
+    'An ID has 4 to 15 letters, digits or underscores',
+  ),
+  idTaken: fixed(400, 4045, '该 ID 已被使用', 'This ID is already taken'),
+  /** The app answers this one by opening its phone-binding flow. */
+  bindPhoneFirst: fixed(406, 4047, '请先绑定手机号', 'Please bind a phone number first'),
+  emailRequired: fixed(400, 400, '请输入邮箱', 'An e-mail address is required'),
+  phoneRequired: fixed(400, 400, '请输入手机号', 'A phone number is required'),
+  passwordLocked: fixed(
+    429,
+    429,
+    '密码错误次数过多，请 15 分钟后再试',
+    'Too many wrong passwords. Please try again in 15 minutes.',
+  ),
+
+  // Users and follows.
+  userNotFound: fixed(404, 404, '用户不存在', 'No such user'),
+  cannotFollowSelf: fixed(400, 400, '不能关注自己', 'You cannot follow yourself'),
+  notFollowing: fixed(404, 404, '未关注该用户', 'You do not follow this user'),
+
+  // Maps, their settings, members, links and contents.
+  mapNotFound: fixed(404, 404, '地图不存在', 'No such map'),
+  privateMap: fixed(403, 4031, '这是一张私密地图', 'This map is private'),
+  mapStyleUnknown: fixed(400, 400, '地图样式不可用', 'This map style is not one served here'),
+  coverRequired: fixed(400, 400, '公开地图前请先设置封面', 'Add a cover before making the map public'),
+  tooFewPlaces: worded(400, 400, (least: number) => ({
+    zh: `公开地图至少需要 ${least} 个地点`,
+    en: `A public map needs at least ${least} places`,
+  })),
+  mapSubscriptionNotFound: fixed(404, 404, '未订阅该地图', 'No such subscription'),
+  copyLinkNotFound: fixed(404, 404, '复制链接不存在', 'No such copy link'),
+  notAMember: fixed(404, 404, '不是这张地图的成员', 'Not a member of this map'),
+  invitationNotFound: fixed(404, 404, '邀请不存在', 'No such invitation'),
+  invitationInvalid: fixed(400, 400, '邀请已失效', 'This invitation is no longer valid'),
+  mapPlaceNotFound: fixed(404, 404, '地点不存在', 'No such place on this map'),
+  checkboxNotFound: fixed(404, 404, '打卡项不存在', 'No such check-box'),
+  placeMissing: worded(400, 400, (id: number) => ({
+    zh: `地点 ${id} 不存在`,
+    en: `Place ${id} does not exist`,
+  })),
+  placeNotOfMap: worded(400, 400, (id: number) => ({
+    zh: `地点 ${id} 不属于这张地图`,
+    en: `Place ${id} is not of this map`,
+  })),
+  lineMalformed: fixed(400, 400, '线路格式不正确', 'The line is not well formed'),
+  linePointCount: worded(400, 400, (most: number) => ({
+    zh: `线路需要 2 到 ${most} 个点`,
+    en: `A line has 2 to ${most} points`,
+  })),
+  requiredPointOffLine: fixed(400, 400, '必经点不在线路上', 'A required point lies outside the line'),
+  markerPictureRefused: fixed(
+    400,
+    400,
+    '图片须为你上传到本服务器的标记图片',
+    'The picture must be a marker picture you uploaded to this server',
+  ),
+  dimensionTitleRejected: fixed(
+    400,
+    400,
+    '维度名称须为 1 到 20 个字（汉字算 2 个）',
+    'A dimension title has 1 to 20 characters, a Chinese one counting 2',
+  ),
+  emojiUnknown: fixed(400, 400, '请选择表情库中的表情', 'The emoji must be one of the catalogue'),
+
+  // Places, positions, favourites, texts and uploads from devices.
+  positionIncomplete: fixed(400, 400, '位置需要经度和纬度', 'A position needs both "lat" and "lng"'),
+  positionOffGlobe: fixed(400, 400, '位置无效', 'Not a position on the map'),
+  /** No outside place service is reachable, so no supplier's hit can be made a place. */
+  placeUnavailable: fixed(400, 4032, '该地点暂时无法添加', 'This place cannot be added'),
+  favouriteNotFound: fixed(404, 404, '收藏不存在', 'No such favourite'),
+  mapCollectedByOtherId: fixed(400, 400, '收藏地图时地图编号须一致', 'A map is collected by its own id'),
+  /** Its data names the word found. */
+  sensitiveWord: fixed(400, 400, '内容包含敏感词', 'The text holds a word that is not allowed'),
+  collectedTooLarge: fixed(400, 400, '数据过大', 'The data is too large or too deeply nested'),
+} as const

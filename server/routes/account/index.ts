@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify'
+import { PasswordLock } from '../../auth/password_lock'
+import { Verifications } from '../../auth/verifications'
+import type { ServerContext } from '../../context'
+import type { AccountServices } from './account_shared'
+import { passwordRoutes } from './password'
+import { profileRoutes } from './profile'
+import { signInRoutes } from './sign_in'
+import { verificationRoutes } from './verification'
+
+/** Sign-in, registration, verification codes and links, passwords and the first profile. */
+export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const services: AccountServices = {
+    verifications: new Verifications(ctx.db, ctx.limits, ctx.outbox),
+    lock: new PasswordLock(ctx.db, ctx.limits),
+  }
+  signInRoutes(app, ctx, services)
+  verificationRoutes(app, ctx, services.verifications)
+  passwordRoutes(app, ctx, services)
+  profileRoutes(app, ctx)
+}

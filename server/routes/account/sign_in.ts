@@ -1,0 +1,132 @@
+import { randomInt } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { itemAt } from '../../../src/app/base/ext/list_ext'
+import { hashPassword, verifyPassword } from '../../auth/passwords'
+import { emailTarget, phoneTarget, VerificationType } from '../../auth/verifications'
+import type { ServerContext } from '../../context'
+import type { UserRow } from '../../data/user_store'
+import { ok } from '../../http/envelope'
+import { Errors } from '../../http/error_catalogue'
+import {
+  ACCOUNT_EMAIL,
+  ACCOUNT_PHONE,
+  ACCOUNT_PHONE_CODE,
+  type AccountBody,
+  type AccountServices,
+  accountBody,
+  requiredEmail,
+  requiredPhone,
+} from './account_shared'
+
+/** The account-exists status: 0 none, 1 never signed in, 2 signed in before, 3 in its cancellation period. */
+function existsStatus(user: UserRow | undefined): number {
+  if (!user) return 0
+  if (user.deactivated_at !== null) return 3
+  return user.signed_in_at === null ? 1 : 2
+}
+
+/** Whether an account exists, registration, and signing in by password or by SMS code. */
+export function signInRoutes(app: FastifyInstance, ctx: ServerContext, services: AccountServices): void {
+  const { verifications, lock } = services
+  // Compared against when the account does not exist, so a wrong address takes as long as a wrong password.
+  const absentAccountHash = hashPassword('0'.repeat(32))
+
+  const signIn = (userId: number): Promise<string> => {
+    ctx.users.signedIn(userId)
+    return ctx.sessions.tokens.sign(userId)
+  }
+
+  const newAccount = async (fields: Partial<UserRow>, passwordDigest: string): Promise<number> => {
+    const passwordHash = await hashPassword(passwordDigest)
+    for (;;) {
+      const lumoroId = `lm${randomInt(10_000_000, 100_000_000)}`
+      if (ctx.users.lumoroIdTaken(lumoroId)) continue
+      return ctx.users.insert({
+        nickname: `Lumoro${randomInt(100_000, 1_000_000)}`,
+        avatar: itemAt(ctx.files.defaultAvatars, 0, 'default avatar'),
+        lumoro_id: lumoroId,
+        password_hash: passwordHash,
+        ...fields,
+      })
+    }
+  }
+
+  app.post<{ Body: AccountBody }>(
+    '/users/_exists',
+    { schema: accountBody([ACCOUNT_EMAIL, ACCOUNT_PHONE]), config: { public: true } },
+    async (request) => {
+      const body = request.body
+      let user: UserRow | undefined
+      if (body.type === ACCOUNT_EMAIL) user = ctx.users.byEmail(requiredEmail(body))
+      else {
+        const { phone, dialCode } = requiredPhone(body)
+        user = ctx.users.byPhone(dialCode, phone)
+      }
+      return ok({
+        status: existsStatus(user),
+        nickname: user?.nickname ?? null,
+        deactivateTimestamp: user?.deactivated_at ?? 0,
+      })
+    },
+  )
+
+  app.post<{ Body: AccountBody }>(
+    '/auth/session',
+    { schema: accountBody([ACCOUNT_EMAIL, ACCOUNT_PHONE, ACCOUNT_PHONE_CODE]), config: { public: true } },
+    async (request) => {
+      const body = request.body
+      if (body.type === ACCOUNT_PHONE_CODE) {
+        const { phone, dialCode } = requiredPhone(body)
+        const session = body.verificationSession ?? ''
+        const user = ctx.users.byPhone(dialCode, phone)
+        if (!user) throw Errors.notVerified()
+        verifications.spend(session, VerificationType.phoneSignIn, phoneTarget(dialCode, phone))
+        return ok(await signIn(user.id))
+      }
+      if (!body.password) throw Errors.wrongCredentials()
+      let account: string
+      let user: UserRow | undefined
+      if (body.type === ACCOUNT_EMAIL) {
+        account = emailTarget(requiredEmail(body))
+        user = ctx.users.byEmail(account)
+      } else {
+        const { phone, dialCode } = requiredPhone(body)
+        account = phoneTarget(dialCode, phone)
+        user = ctx.users.byPhone(dialCode, phone)
+      }
+      if (lock.isLocked([account], request.ip)) throw Errors.passwordLocked()
+      const matches = await verifyPassword(body.password, user?.password_hash ?? (await absentAccountHash))
+      if (!user || !matches) {
+        lock.failed([account], request.ip)
+        throw Errors.wrongCredentials()
+      }
+      lock.succeeded([account])
+      return ok(await signIn(user.id))
+    },
+  )
+
+  app.post<{ Body: AccountBody }>(
+    '/users',
+    { schema: accountBody([ACCOUNT_EMAIL, ACCOUNT_PHONE], ['type', 'password']), config: { public: true } },
+    async (request) => {
+      const body = request.body
+      const password = body.password as string
+      let id: number
+      if (body.type === ACCOUNT_EMAIL) {
+        const email = requiredEmail(body)
+        if (ctx.users.byEmail(email)) throw Errors.accountExists()
+        id = await newAccount({ email, email_verified: 0 }, password)
+      } else {
+        const { phone, dialCode } = requiredPhone(body)
+        if (ctx.users.byPhone(dialCode, phone)) throw Errors.accountExists()
+        verifications.spend(
+          body.verificationSession ?? '',
+          VerificationType.phoneSignUp,
+          phoneTarget(dialCode, phone),
+        )
+        id = await newAccount({ dial_code: dialCode, phone }, password)
+      }
+      return ok(await signIn(id))
+    },
+  )
+}
