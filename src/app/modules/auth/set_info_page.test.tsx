@@ -91,7 +91,7 @@ describe('the first profile', () => {
     show(userOf({}))
     await tap('register_set_information_gender_male')
     const [idInput] = inputs()
-    fireEvent.change(idInput, { target: { value: id } })
+    fireEvent.change(idInput!, { target: { value: id } })
     expect(disabled()).toBe(refused)
   })
 
