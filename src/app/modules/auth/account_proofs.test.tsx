@@ -81,9 +81,9 @@ describe('the proof pages', () => {
     })
     fireEvent.click(screen.getByRole('button', { name: 'general_btn_next' }))
     await settle()
-    const [[digest]] = vi.mocked(more.verifyPassword).mock.calls
+    const [digest] = vi.mocked(more.verifyPassword).mock.calls[0]!
     expect(digest).toMatch(/^[0-9a-f]{32}$/)
-    const [[, result]] = nav.calls
+    const [, result] = nav.calls[0]!
     expect(result).toMatchObject({ authMode: 6, authPassword: digest })
     expect(JSON.stringify(result)).not.toContain('lake-view-2')
     expect(page.controller.way).toBe(ProofWay.password)
@@ -132,7 +132,7 @@ describe('the proof pages', () => {
     ])
     expect(nav.calls.length).toBe(closes ? 2 : 1)
     if (closes)
-      expect(nav.calls[1][1]).toMatchObject({ authMode: 4, authVerificationSession: 'mail-session' })
+      expect(nav.calls[1]![1]).toMatchObject({ authMode: 4, authVerificationSession: 'mail-session' })
     expect(page.controller.way).toBe(ProofWay.emailLink)
   })
 })
@@ -216,7 +216,7 @@ describe('the binding pages', () => {
       '/auth/verify-email',
       { type: '9', session: 'mail-session', email: 'new@lumoro.test' },
     ])
-    expect(nav.calls[1][1]).toMatchObject({
+    expect(nav.calls[1]![1]).toMatchObject({
       type: 2,
       email: 'new@lumoro.test',
       verificationSession: 'mail-session',
@@ -231,7 +231,7 @@ describe('the binding pages', () => {
     })
     fireEvent.click(screen.getByRole('button', { name: 'general_btn_next' }))
     await settle()
-    const [, name, params] = nav.calls[0]
+    const [, name, params] = nav.calls[0]!
     expect([name, params?.type, params?.phone, params?.first, params?.deactivated]).toEqual([
       '/auth/phone',
       '8',
@@ -240,7 +240,7 @@ describe('the binding pages', () => {
       'false',
     ])
     expect(JSON.parse(params?.modify ?? '{}')).toMatchObject({ type: 2 })
-    expect(nav.calls[1][1]).toMatchObject({ phone: '13911112222', verificationSession: 's8' })
+    expect(nav.calls[1]![1]).toMatchObject({ phone: '13911112222', verificationSession: 's8' })
   })
 
   it.each([

@@ -17,6 +17,7 @@ import { requestSmsCode, type ShowImageVerifyCodeDialog, SmsCountdown } from './
 
 /** The ways of proof. */
 export const ProofWay = { password: 1, emailLink: 2, smsCode: 3 } as const
+export type ProofWayKind = (typeof ProofWay)[keyof typeof ProofWay]
 
 /** "authMode" of the completed record. */
 export const AuthMode = { smsCode: 2, emailLink: 4, password: 6 } as const
@@ -102,7 +103,7 @@ export abstract class AccountVerifyController extends Controller {
   }
 
   /** The two other ways, without those the account has no target for. */
-  abstract get otherWays(): number[]
+  abstract get otherWays(): ProofWayKind[]
 
   get buttonLabel(): string | null {
     if (this.way === ProofWay.smsCode) return null
@@ -212,7 +213,7 @@ export class PhoneVerifyController extends AccountVerifyController {
     this.timers.setTimeout(() => void this.sendVerification(), 100)
   }
 
-  get otherWays(): number[] {
+  get otherWays(): ProofWayKind[] {
     return [ProofWay.password, ProofWay.emailLink, ProofWay.smsCode].filter(
       (way) => way !== this.way && (way !== ProofWay.emailLink || this.hasEmail),
     )
@@ -237,14 +238,14 @@ export class EmailVerifyController extends AccountVerifyController {
       void this.sendVerification()
   }
 
-  get otherWays(): number[] {
+  get otherWays(): ProofWayKind[] {
     return [ProofWay.emailLink, ProofWay.smsCode, ProofWay.password].filter(
       (way) => way !== this.way && (way !== ProofWay.smsCode || this.hasPhone),
     )
   }
 }
 
-export const WAY_LINKS: Record<number, string> = {
+export const WAY_LINKS: Record<ProofWayKind, string> = {
   [ProofWay.password]: 'profile_info_change_contact_info_mode_password',
   [ProofWay.emailLink]: 'profile_info_change_contact_info_mode_email',
   [ProofWay.smsCode]: 'profile_info_change_contact_info_mode_sms',

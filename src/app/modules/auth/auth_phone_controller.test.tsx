@@ -101,7 +101,7 @@ describe('the phone page', () => {
     const { page, deps, nav, more } = show('8', services(), { modify: JSON.stringify(record.toJson()) })
     await act(() => vi.advanceTimersByTimeAsync(200))
     await act(() => page.controller.verifyVerificationCode('123456'))
-    const [[kind, result]] = nav.calls
+    const [kind, result] = nav.calls[0]!
     expect(kind).toBe('back')
     expect(result).toMatchObject({
       type: 1,
@@ -120,7 +120,7 @@ describe('the phone page', () => {
     const { page, deps } = show('2', more)
     await act(() => vi.advanceTimersByTimeAsync(200))
     expect(more.showImageVerifyCodeDialog).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(more.showImageVerifyCodeDialog).mock.calls[0][0]).toBe('8613800000001')
+    expect(vi.mocked(more.showImageVerifyCodeDialog).mock.calls[0]![0]).toBe('8613800000001')
     expect(await page.controller.sendVerification('ABCD')).toBe(4039)
     expect(more.showImageVerifyCodeDialog).toHaveBeenCalledTimes(1)
     expect(deps.feedback.toastError).toHaveBeenCalledWith('captcha')

@@ -61,7 +61,7 @@ describe('the reset page', () => {
     await settle()
     await page.controller.sendVerification()
     expect(more.showImageVerifyCodeDialog).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(more.showImageVerifyCodeDialog).mock.calls[0][0]).toBe('8613800000001')
+    expect(vi.mocked(more.showImageVerifyCodeDialog).mock.calls[0]![0]).toBe('8613800000001')
     expect(await page.controller.sendPhoneVerification('ABCD')).toBe(4039)
     expect(more.showImageVerifyCodeDialog).toHaveBeenCalledTimes(1)
     expect(deps.feedback.toastError).toHaveBeenCalledWith('captcha')
@@ -145,8 +145,8 @@ const byPhone = { type: '2', phone: '13800000001', dialCode: '852', session: 'sm
 
 function type(first: string, second: string) {
   const [password, confirm] = screen.getAllByPlaceholderText(/reset_password_input_box_info/)
-  fireEvent.change(password, { target: { value: first } })
-  fireEvent.change(confirm, { target: { value: second } })
+  fireEvent.change(password!, { target: { value: first } })
+  fireEvent.change(confirm!, { target: { value: second } })
   return confirm
 }
 
@@ -183,7 +183,7 @@ describe('the new-password page', () => {
     const { more, nav, deps } = showSet(byPhone, setServices({ findAccountPage: () => account }))
     await settle()
     const confirm = type('lake-view-2', 'lake-view-2')
-    fireEvent.keyDown(confirm, { key: 'Enter' })
+    fireEvent.keyDown(confirm!, { key: 'Enter' })
     await settle()
     expect(more.resetPasswordByPhone).toHaveBeenCalledWith(
       '13800000001',

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '../../../platform/controller'
+import { itemAt } from '../../base/ext/list_ext'
 import { isNullOrBlank } from '../../base/ext/string_ext'
 import type { Result } from '../../base/http/result'
 import type { UserEntity } from '../../data/entities/user/user_entity'
@@ -102,8 +103,11 @@ export class SetInfoController extends Controller {
 
   /** The avatar saving sends: the chosen default, else the custom one, else default avatar 1. */
   get avatarToSend(): string {
-    if (this.selectedAvatar >= 1) return this.defaultAvatars[this.selectedAvatar - 1]
-    return this.customAvatar ?? this.defaultAvatars[0]
+    return (
+      this.defaultAvatars[this.selectedAvatar - 1] ??
+      this.customAvatar ??
+      itemAt(this.defaultAvatars, 0, 'default avatar')
+    )
   }
 
   async updateUserInfo(): Promise<void> {

@@ -68,6 +68,9 @@ describe('the first profile', () => {
     expect(page.controller.avatarToSend).toBe('/avatars/avatar_02.svg')
     await tap('avatar 3')
     expect(page.controller.avatarToSend).toBe('/avatar/default/avatar_normal_3.jpg')
+    // A number past the seven defaults is no default: the custom avatar stands.
+    page.controller.selectAvatar(8)
+    expect(page.controller.avatarToSend).toBe('/avatars/avatar_02.svg')
   })
 
   it('uploads a picked photo as the avatar, and keeps the old one when the pick is given up', async () => {
@@ -91,7 +94,7 @@ describe('the first profile', () => {
     show(userOf({}))
     await tap('register_set_information_gender_male')
     const [idInput] = inputs()
-    fireEvent.change(idInput, { target: { value: id } })
+    fireEvent.change(idInput!, { target: { value: id } })
     expect(disabled()).toBe(refused)
   })
 

@@ -1,6 +1,7 @@
 import { observable } from 'mobx'
 import { type ReactNode, useRef, useState } from 'react'
 import { useNav, useRoute } from '../../../platform/nav_context'
+import { itemAt } from '../../base/ext/list_ext'
 import { tr } from '../../base/utils/translations'
 import { PoiOpeningHoursEntity } from '../../data/entities/poi/poi_opening_hours_entity'
 import { OpenHoursInputField } from '../../widgets/business/open_hours_input_field'
@@ -248,7 +249,7 @@ function WrappersGroup() {
       </DelayView>
       <Row>
         <CustomSwitchTextBottomTopView
-          text={labels[label]!}
+          text={itemAt(labels, label, 'status label')}
           duration={500}
           style={{ font: '700 14px var(--font-family)' }}
         />
@@ -401,7 +402,7 @@ function ReorderGroup() {
       <div className="gallery-box" style={{ height: 260 }} data-testid="gallery-stops">
         <CustomReorderableListView
           rowCount={order.length}
-          rowKey={(i) => order[i]!}
+          rowKey={(i) => itemAt(order, i, 'stop')}
           estimatedRowHeight={48}
           header={
             <p className="gallery-text" style={{ padding: 8 }}>
@@ -412,7 +413,8 @@ function ReorderGroup() {
           onReorder={(from, to) => {
             const next = [...order]
             const [moved] = next.splice(from, 1)
-            next.splice(to > from ? to - 1 : to, 0, moved!)
+            if (moved === undefined) return
+            next.splice(to > from ? to - 1 : to, 0, moved)
             setOrder(next)
           }}
           dragProxyDecorator={(row, _, lift) => (

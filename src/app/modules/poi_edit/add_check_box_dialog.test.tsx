@@ -122,4 +122,12 @@ describe('AddCheckBoxForm', () => {
     form.selectWheel(59)
     expect([form.distance, form.toItem().checkDistance]).toEqual([30, 30_000])
   })
+
+  it('keeps the distance for a row the wheel does not have', () => {
+    const form = new AddCheckBoxForm(item({ checkDistance: 750 }), false)
+    form.selectWheel(3)
+    form.toggleWheel()
+    form.selectWheel(60)
+    expect([form.wheelIndex, form.distance, form.toItem().checkDistance]).toEqual([0, 0.75, 750])
+  })
 })

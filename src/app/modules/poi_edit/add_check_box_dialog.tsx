@@ -4,6 +4,7 @@ import { type PointerEvent, type ReactNode, useState } from 'react'
 import type { Nav } from '../../../platform/nav'
 import { w } from '../../../platform/screen_util'
 import { toCssColor } from '../../base/ext/color_ext'
+import { itemAt } from '../../base/ext/list_ext'
 import { tr } from '../../base/utils/translations'
 import { AppColors } from '../../base/values/app_colors'
 import { CustomTextStyles } from '../../base/values/custom_text_styles'
@@ -91,8 +92,10 @@ export class AddCheckBoxForm {
   }
 
   selectWheel(index: number): void {
+    const value = this.wheelValues[index]
+    if (value === undefined) return
     this.wheelIndex = index
-    this.distance = this.wheelValues[index]
+    this.distance = value
   }
 
   closeWheel(): void {
@@ -263,7 +266,7 @@ const AddCheckBoxSheet = observer(function AddCheckBoxDialog(props: AddCheckBoxD
                   style={{ height: rowHeight }}
                   onClick={() => form.closeWheel()}
                 >
-                  {`${kilometresText(form.wheelValues[index])} km`}
+                  {`${kilometresText(itemAt(form.wheelValues, index, 'wheel value'))} km`}
                 </div>
               )}
             />

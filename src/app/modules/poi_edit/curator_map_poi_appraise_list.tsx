@@ -3,6 +3,7 @@ import { emojiFullPathName } from '../../services/managers/emoji_manager'
 import { ClickOnce } from '../../widgets/components/click_once'
 import { AppAlertDialog } from '../../widgets/dialog/app_alert_dialog'
 import './poi_edit_pages.css'
+import { removeWhere } from './remove_where'
 
 /** A card shows this many labels; the rest are behind its more button. */
 const SHOWN_LABELS = 5
@@ -38,8 +39,7 @@ function showAll(dimension: CuratorMapPoiDimensions): void {
  * labels are dropped from the given list itself, as its owners expect.
  */
 export function CuratorMapPoiAppraiseList({ dimensions }: { dimensions: CuratorMapPoiDimensions[] }) {
-  for (let i = dimensions.length - 1; i >= 0; i--)
-    if (dimensions[i]!.labels.length === 0) dimensions.splice(i, 1)
+  removeWhere(dimensions, (dimension) => dimension.labels.length === 0)
   const single = dimensions.length === 1
   return (
     <div

@@ -42,8 +42,9 @@ export function CuratorMapPoiScore({
   trailing?: number
 }) {
   const [index, setIndex] = useState(0)
-  if (scores.length === 0) return null
-  if (scores.length === 1) return <ScoreChart sheet={scores[0]!} several={false} />
+  const [first, second] = scores
+  if (first === undefined) return null
+  if (second === undefined) return <ScoreChart sheet={first} several={false} />
   return (
     <div className="poi-score" data-testid="poi-score-pager">
       <div

@@ -72,16 +72,18 @@ export class HorizontalDragListState<T> {
   /** The item under a tap, or null past the last one. */
   tapped(position: DragPosition): { index: number; item: T } | null {
     const index = this.offsetToIndex(position.x, position.y)
-    return index < this.dataList.length ? { index, item: this.dataList[index] } : null
+    const item = this.dataList[index]
+    return item === undefined ? null : { index, item }
   }
 
   /** Lifts the item under a long press; false (nothing lifted) past the last item. */
   startDrag(position: DragPosition): boolean {
     const index = this.offsetToIndex(position.x, position.y)
-    if (index >= this.dataList.length) return false
+    const item = this.dataList[index]
+    if (item === undefined) return false
     this.dragIndex = index
     this.targetIndex = index
-    this.dragItem = this.dataList[index]
+    this.dragItem = item
     this.dataList.splice(index, 1)
     this.dragPosition = position
     this.isLongPress = true

@@ -23,7 +23,8 @@ export function yAxisLabel(text: string): string {
   const unit = UNITS.find((letter) => compact.includes(letter)) ?? ''
   const number = unit ? compact.slice(0, compact.indexOf(unit)) : compact
   const [whole, fraction] = number.split('.')
-  const decimal = /^\d+$/.test(fraction ?? '') ? Number.parseInt(fraction, 10) : Number.NaN
+  const decimal =
+    fraction !== undefined && /^\d+$/.test(fraction) ? Number.parseInt(fraction, 10) : Number.NaN
   return Number.isNaN(decimal) || decimal < 1 ? `${whole}${unit}` : compact
 }
 

@@ -1,6 +1,7 @@
 import { makeObservable, observable } from 'mobx'
 import type { LibraryPhoto } from '../../../platform/photo_library'
 import { CuratorMapPoiImages } from '../../data/entities/curator_map/curator_map_poi_entity'
+import { removeWhere } from './remove_where'
 
 /** Sort keys of a place's photos step by this much. */
 export const PHOTO_SORT_STEP = 65536
@@ -71,10 +72,7 @@ export class ImageOpRecord {
 
   /** Drops every entry of the photo from the lists named. */
   forget(photo: MapPoiImageData, lists: readonly ('added' | 'updated' | 'deleted')[]): void {
-    for (const name of lists) {
-      const list = this[name]
-      for (let i = list.length - 1; i >= 0; i--) if (list[i]!.image === photo) list.splice(i, 1)
-    }
+    for (const name of lists) removeWhere(this[name], (entry) => entry.image === photo)
   }
 
   get isEmpty(): boolean {

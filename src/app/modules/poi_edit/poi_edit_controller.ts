@@ -2,6 +2,7 @@ import { action, makeObservable, runInAction } from 'mobx'
 import type { AppTimers } from '../../../platform/app_timers'
 import { Controller } from '../../../platform/controller'
 import type { Nav } from '../../../platform/nav'
+import { itemAt } from '../../base/ext/list_ext'
 import type { Result } from '../../base/http/result'
 import type { CompressiblePhoto } from '../../base/utils/image_compress_util'
 import { tr } from '../../base/utils/translations'
@@ -614,7 +615,7 @@ export class PoiEditController extends Controller {
     if (route === null) return
     const routes = new MapRouteManager(this.map, routeId, manager)
     for (let j = 0; j < route.contents.length; j++) {
-      const block = route.contents[j]!
+      const block = itemAt(route.contents, j, 'route block')
       if (!block.isMapPoi) continue
       const place = H.getMapPoiById(this.map, block.mapPoiId ?? 0)
       if (place?.poi?.id !== oldPoiId) continue

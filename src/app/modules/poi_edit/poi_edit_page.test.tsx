@@ -178,7 +178,7 @@ describe('PoiEditPage', () => {
     const logged = vi.spyOn(AnalyticsUtil, 'logEditMapPoiEvent')
     unmount = renderInKitFrame(<PoiEditMarker controller={e.c} />).unmount
     const marker = () => screen.getByTestId('poi-edit-marker')
-    const sent = () => e.batches().map(([[kind, data]]) => [kind, data])
+    const sent = () => e.batches().map((batch) => batch[0]!.slice(0, 2))
     const uploaded = 'http://h/uploads/marker/1/a.png'
     vi.mocked(e.services.pickMarkerPicture).mockResolvedValueOnce(uploaded)
 

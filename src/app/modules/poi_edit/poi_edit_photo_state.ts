@@ -4,6 +4,7 @@ import { IdLength, RandomUtil } from '../../base/utils/random_util'
 import type { CuratorMapPoiEntity } from '../../data/entities/curator_map/curator_map_poi_entity'
 import { getSortWithIndex } from '../curator_map/edit/manager/manager_operations'
 import { ImageOpRecord, MAX_POI_PHOTOS, MapPoiImageData, PHOTO_SORT_STEP } from './map_poi_image_data'
+import { removeWhere } from './remove_where'
 
 /** The grid offers at most this many photos. */
 export const MAX_OFFERED_PHOTOS = 50
@@ -128,7 +129,7 @@ export class PoiEditPhotoState {
    */
   addNewLocalImage(photo: MapPoiImageData): void {
     const at = this.selectedImages.indexOf(photo)
-    const previous = at > 0 ? this.selectedImages[at - 1]!.sort : 0
+    const previous = this.selectedImages[at - 1]?.sort ?? 0
     const record = this.opRecord
     record.forget(photo, ['added', 'updated', 'deleted'])
     const opening = this.originalSorts.get(photo)
@@ -145,9 +146,8 @@ export class PoiEditPhotoState {
   private settleRecord(): void {
     const record = this.opRecord
     const chosen = new Set(this.selectedImages)
-    for (const list of [record.added, record.updated, record.deleted]) {
-      for (let i = list.length - 1; i >= 0; i--) if (!chosen.has(list[i]!.image)) list.splice(i, 1)
-    }
+    for (const list of [record.added, record.updated, record.deleted])
+      removeWhere(list, (entry) => !chosen.has(entry.image))
     for (const image of this.originalImages) if (!chosen.has(image)) record.deleted.push({ sort: -1, image })
   }
 }

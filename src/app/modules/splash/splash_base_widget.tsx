@@ -6,8 +6,8 @@ import { illustrationHeight, onboardingBackground, onboardingIllustration } from
 
 const { du } = ThemeCss
 
-const titles = [trKey('splash_title_1'), trKey('splash_title_2'), trKey('splash_title_3')]
-const texts = [trKey('splash_text_1'), trKey('splash_text_2'), trKey('splash_text_3')]
+const titles = { 1: trKey('splash_title_1'), 2: trKey('splash_title_2'), 3: trKey('splash_title_3') }
+const texts = { 1: trKey('splash_text_1'), 2: trKey('splash_text_2'), 3: trKey('splash_text_3') }
 
 /** One onboarding page (1, 2 or 3): background, the illustration of the app's language, title and text. */
 export const SplashBaseWidget = observer(function SplashBaseWidget({ page }: { page: 1 | 2 | 3 }) {
@@ -21,8 +21,8 @@ export const SplashBaseWidget = observer(function SplashBaseWidget({ page }: { p
         style={{ height: du(height) }}
       />
       <div className="splash-texts" style={{ top: `calc(${du(66)} + var(--safe-top))` }}>
-        <h2 className="splash-title">{tr(titles[page - 1])}</h2>
-        <p className="splash-text">{tr(texts[page - 1])}</p>
+        <h2 className="splash-title">{tr(titles[page])}</h2>
+        <p className="splash-text">{tr(texts[page])}</p>
       </div>
     </div>
   )

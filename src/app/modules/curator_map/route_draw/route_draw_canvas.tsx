@@ -18,14 +18,15 @@ export const STROKE_PAINT: StrokePaint = { color: '#964DFF', width: 5 }
 /** Paints a stroke as straight pieces between neighbouring points; fewer than two points paint nothing. */
 export const LinePainter = {
   paint(context: CanvasRenderingContext2D, points: readonly ScreenCoordinate[], paint: StrokePaint): void {
-    if (points.length < 2) return
+    const [first, ...rest] = points
+    if (first === undefined || rest.length === 0) return
     context.strokeStyle = paint.color
     context.lineWidth = paint.width
     context.lineCap = 'round'
     context.lineJoin = 'round'
     context.beginPath()
-    context.moveTo(points[0].x, points[0].y)
-    for (let i = 1; i < points.length; i++) context.lineTo(points[i].x, points[i].y)
+    context.moveTo(first.x, first.y)
+    for (const point of rest) context.lineTo(point.x, point.y)
     context.stroke()
   },
 }

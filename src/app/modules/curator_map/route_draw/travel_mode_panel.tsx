@@ -12,8 +12,14 @@ import { RouteDrawIcon } from './route_draw_icons'
 import { openValueSheet, RouteEditCustomTravelDialog } from './travel_sheets'
 import './travel_mode_panel.css'
 
+interface TravelModeItem {
+  key: string
+  label: string
+  speed: number
+}
+
 /** The eight modes of the strip in order, with their label and the typical speed (km/h) a sheet passes on. */
-export const TRAVEL_MODES: ReadonlyArray<{ key: string; label: string; speed: number }> = [
+export const TRAVEL_MODES: readonly TravelModeItem[] = [
   { key: 'driving', label: 'travel_mode_drive', speed: 50 },
   { key: 'bicycling', label: 'travel_mode_ride', speed: 15 },
   { key: 'walking', label: 'travel_mode_walk', speed: 5 },
@@ -76,15 +82,16 @@ export class RouteTravelEditDialogState {
 }
 
 const ModeItem = observer(function ModeItem({
+  mode,
   index,
   state,
   onTap,
 }: {
+  mode: TravelModeItem
   index: number
   state: RouteTravelEditDialogState
   onTap: () => void
 }) {
-  const mode = TRAVEL_MODES[index]
   const selected = state.selectedTravelIndex === index
   return (
     <ClickOnce label={mode.key} onTap={onTap}>
@@ -124,8 +131,7 @@ const RouteTravelEditPanel = observer(function RouteTravelEditPanel(props: Route
   useEffect(() => onStateCreated?.(state), [state, onStateCreated])
   const isBottomSheet = props.isBottomSheet ?? false
 
-  const pickMode = async (index: number) => {
-    const mode = TRAVEL_MODES[index]
+  const pickMode = async (mode: TravelModeItem, index: number) => {
     if (await props.onTravelModeChanged(isBottomSheet ? mode.speed : 0, mode.key)) state.select(index)
   }
   const pickOther = async () => {
@@ -160,7 +166,13 @@ const RouteTravelEditPanel = observer(function RouteTravelEditPanel(props: Route
       </div>
       <div className="travel-panel-strip">
         {TRAVEL_MODES.map((mode, index) => (
-          <ModeItem key={mode.key} index={index} state={state} onTap={() => void pickMode(index)} />
+          <ModeItem
+            key={mode.key}
+            mode={mode}
+            index={index}
+            state={state}
+            onTap={() => void pickMode(mode, index)}
+          />
         ))}
         <OtherButton onTap={() => void pickOther()} />
       </div>

@@ -14,9 +14,11 @@ import { WordLimitTextFiled } from '../../../widgets/components/custom_text_fiel
 import { UiKitHost } from '../../../widgets/ui_kit_host'
 import './travel_sheets.css'
 
+const DEFAULT_TRAVEL_PICTURE = 'rocket_3d.png'
+
 /** The pictures a custom travel can carry, in the order the sheet shows them; the first is the default. */
 export const CUSTOM_TRAVEL_PICTURES: readonly string[] = [
-  'rocket_3d.png',
+  DEFAULT_TRAVEL_PICTURE,
   'person_walking_3d_default.png',
   'person_running_3d_default.png',
   'person_biking_3d_default.png',
@@ -84,7 +86,7 @@ export class TravelSheetState {
   }
 
   get picture(): string {
-    return CUSTOM_TRAVEL_PICTURES[this.selectedIndex] ?? CUSTOM_TRAVEL_PICTURES[0]
+    return CUSTOM_TRAVEL_PICTURES[this.selectedIndex] ?? DEFAULT_TRAVEL_PICTURE
   }
 
   setName(text: string): void {

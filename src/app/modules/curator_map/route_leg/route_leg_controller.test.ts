@@ -34,7 +34,7 @@ describe('Save', () => {
       name: 'start moved: a new place in the map and in slot r2, the previous leg re-joined',
       legIndex: 1,
       act: async (k: LegKit) => {
-        k.drawTo(moved(STOPS[1]), STOPS[2])
+        k.drawTo(moved(STOPS[1]!), STOPS[2]!)
         await k.run(() => k.controller.onChangeRouteButtonClick())
       },
       ops: [
@@ -51,7 +51,7 @@ describe('Save', () => {
       name: 'end moved on the last leg of an open route: no next leg',
       legIndex: 1,
       act: async (k: LegKit) => {
-        k.drawTo(STOPS[1], moved(STOPS[2]))
+        k.drawTo(STOPS[1]!, moved(STOPS[2]!))
         await k.run(() => k.controller.onChangeRouteButtonClick())
       },
       ops: [
@@ -67,7 +67,7 @@ describe('Save', () => {
       legIndex: 0,
       closed: true,
       act: async (k: LegKit) => {
-        k.drawTo(moved(STOPS[0]), STOPS[1])
+        k.drawTo(moved(STOPS[0]!), STOPS[1]!)
         await k.run(() => k.controller.onChangeRouteButtonClick())
       },
       ops: [
@@ -84,7 +84,7 @@ describe('Save', () => {
       name: 'line 2 chosen: the second alternative with the old ends',
       legIndex: 1,
       act: async (k: LegKit) => {
-        k.planWith(Result.success([plannedLeg(STOPS[1], STOPS[2], 2)]))
+        k.planWith(Result.success([plannedLeg(STOPS[1]!, STOPS[2]!, 2)]))
         await k.run(() => k.controller.onTravelModeChanged('walking'))
         await k.run(() => k.controller.resetRouteSelectedState(2))
       },
@@ -99,24 +99,24 @@ describe('Save', () => {
     expect(k.saved().map((op) => op.replaceAll(newSlot ?? '-', 'new'))).toEqual(ops)
     expect(k.batches).toHaveLength(1)
     expect(k.closedWith).toEqual([k.route])
-    if (leg) expect(k.batches[0].operations.at(-1)?.data).toMatchObject(leg)
+    if (leg) expect(k.batches[0]!.operations.at(-1)?.data).toMatchObject(leg)
   })
 
   it('keeps the sort key and the texts of the saved line, and puts the map in memory where the batch puts it', async () => {
     const k = await open({ legIndex: 1 })
-    k.drawTo(moved(STOPS[1]), STOPS[2])
+    k.drawTo(moved(STOPS[1]!), STOPS[2]!)
     await k.run(() => k.controller.onChangeRouteButtonClick())
     k.controller.onOtherTravelButtonClick(travel)
     k.controller.onSaveButtonClick()
     const [first, second] = [...k.route.paths].sort((a, b) => a.sort - b.sort)
     expect(second).toMatchObject({ travelMode: 'other', customName: 'Ferry', sort: 2 * 65536 })
-    expect(second.coordinatesLatLng).toHaveLength(2)
+    expect(second!.coordinatesLatLng).toHaveLength(2)
     // The legs still join the stops, the new place among them.
     const stops = k.route.contents.filter((slot) => slot.isMapPoi)
     expect(stops.map((slot) => slot.mapPoiId)).toEqual([1, 1100, 3])
-    expect([first.destinationRouteContentId, second.originRouteContentId]).toEqual([
-      stops[1].contentId,
-      stops[1].contentId,
+    expect([first!.destinationRouteContentId, second!.originRouteContentId]).toEqual([
+      stops[1]!.contentId,
+      stops[1]!.contentId,
     ])
     expect(k.map.mapPoiIndex.has(1100)).toBe(true)
     expect(k.map.contents.filter((slot) => slot.mapPoiId === 1100)).toHaveLength(1)
@@ -127,7 +127,7 @@ describe('Save', () => {
     const map = legMap()
     const route = map.mapRouteIndex.get(50) as CuratorMapRouteEntity
     const leg = [...route.paths].sort((a, b) => a.sort - b.sort)[1]
-    leg.origin = leg.origin && Object.assign(leg.origin, { lat: (leg.origin.lat ?? 0) + 1e-7 })
+    leg!.origin = leg!.origin && Object.assign(leg!.origin, { lat: (leg!.origin.lat ?? 0) + 1e-7 })
     const k = await open({ legIndex: 1, map })
     k.controller.onSaveButtonClick()
     expect(k.saved()).toEqual(['mapRoute/path/delete 2:r2>3:r3', 'mapRoute/path/add 2:r2>3:r3'])
@@ -138,11 +138,11 @@ describe('Close', () => {
   it('leaves the route as it was after planning, a custom travel and a rename', async () => {
     const k = await open({ legIndex: 0 })
     const before = JSON.stringify(k.route.toJson())
-    k.planWith(Result.success([plannedLeg(STOPS[0], STOPS[1], 1)]))
+    k.planWith(Result.success([plannedLeg(STOPS[0]!, STOPS[1]!, 1)]))
     await k.run(() => k.controller.onTravelModeChanged('walking'))
     k.controller.onOtherTravelButtonClick(travel)
     k.renameTo(new RouteFreePathTravelInfoEntity('Boat', '', 'slow'))
-    await k.run(() => k.controller.onDetailTravelMarkerClick(k.controller._getCurrentSelectedPath(), true))
+    await k.run(() => k.controller.onDetailTravelMarkerClick(k.controller._getCurrentSelectedPath()!, true))
     expect(k.controller._getCurrentSelectedPath()).toMatchObject({ customName: 'Boat', customNote: 'slow' })
     k.controller.services.close()
     expect(JSON.stringify(k.route.toJson())).toBe(before)
@@ -157,7 +157,7 @@ describe('Planning', () => {
     [3, 2],
   ])('%i strategies offer %i alternatives', async (strategies, alternatives) => {
     const k = await open()
-    k.planWith(Result.success([plannedLeg(STOPS[1], STOPS[2], strategies)]))
+    k.planWith(Result.success([plannedLeg(STOPS[1]!, STOPS[2]!, strategies)]))
     expect(await k.run(() => k.controller.onTravelModeChanged('walking'))).toBe(true)
     expect(k.state.alternativePaths).toHaveLength(alternatives)
     expect(k.state.pathList[1]).toMatchObject({
@@ -179,7 +179,7 @@ describe('Planning', () => {
     ['an empty answer', Result.success<CuratorMapRoutePathEntity[]>([]), `warning ${failedText}`],
     [
       'a leg without a line',
-      Result.success([Object.assign(plannedLeg(STOPS[1], STOPS[2]), { coordinatesEncoded: '' })]),
+      Result.success([Object.assign(plannedLeg(STOPS[1]!, STOPS[2]!), { coordinatesEncoded: '' })]),
       `warning ${failedText}`,
     ],
   ])('%s keeps the state', async (_name, result, shown) => {
@@ -194,7 +194,7 @@ describe('Planning', () => {
 
   it('choosing the chosen line changes nothing', async () => {
     const k = await open()
-    k.planWith(Result.success([plannedLeg(STOPS[1], STOPS[2], 1)]))
+    k.planWith(Result.success([plannedLeg(STOPS[1]!, STOPS[2]!, 1)]))
     await k.run(() => k.controller.onTravelModeChanged('walking'))
     const ids = k.markerIds()
     await k.run(() => k.controller.resetRouteSelectedState(0))
@@ -204,12 +204,24 @@ describe('Planning', () => {
 })
 
 describe('Opening', () => {
+  it('a leg the route no longer holds draws, plans, redraws and saves nothing', async () => {
+    const k = await open({ opened: plannedLeg(STOPS[0]!, STOPS[2]!) })
+    k.planWith(Result.success([plannedLeg(STOPS[0]!, STOPS[2]!, 1)]))
+    expect(await k.run(() => k.controller.onTravelModeChanged('walking'))).toBe(false)
+    k.controller.onOtherTravelButtonClick(travel)
+    await k.run(() => k.controller.onChangeRouteButtonClick())
+    k.controller.onSaveButtonClick()
+    expect(k.calls).toEqual([])
+    expect(k.markerIds()).toEqual([])
+    expect(k.batches).toEqual([])
+  })
+
   it('fills a leg without ends from its places, on the copy only', async () => {
     const map = legMap()
     const route = map.mapRouteIndex.get(50) as CuratorMapRouteEntity
     for (const leg of route.paths) leg.origin = null
     const k = await open({ map })
-    expect(k.state.pathList[1].origin?.toLatLng()).toEqual(STOPS[1])
+    expect(k.state.pathList[1]!.origin?.toLatLng()).toEqual(STOPS[1])
     expect(route.paths.every((leg) => leg.origin === null)).toBe(true)
   })
 
@@ -220,7 +232,7 @@ describe('Opening', () => {
 
   it('prefills the rename of a leg with a distance but no time with the distance alone', async () => {
     const k = await open()
-    const leg = Object.assign(k.state.pathList[1], { duration: 0, distance: 1200 })
+    const leg = Object.assign(k.state.pathList[1]!, { duration: 0, distance: 1200 })
     expect(renamePrefill(leg)).toEqual({ name: leg.distanceText, note: '' })
     expect(renamePrefill(Object.assign(leg, { customName: ' Ride ', customNote: '' }))).toEqual({
       name: 'Ride',

@@ -8,6 +8,7 @@ import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { w } from '../../../../platform/screen_util'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { minute2hourFormat } from '../../../base/ext/date_ext'
+import { itemAt } from '../../../base/ext/list_ext'
 import type { LatLng } from '../../../base/map/lat_lng'
 import { tr } from '../../../base/utils/translations'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
@@ -126,14 +127,18 @@ export class RouteEditPathTravelController extends Controller {
     return this.state.currentPathIndex
   }
 
+  /** The working copy of the opened leg; none when the route no longer holds it. */
+  get currentLeg(): CuratorMapRoutePathEntity | undefined {
+    return this.state.pathList[this.index]
+  }
+
   /** The chosen line: the leg, or the chosen alternative. */
-  _getCurrentSelectedPath(): CuratorMapRoutePathEntity {
+  _getCurrentSelectedPath(): CuratorMapRoutePathEntity | undefined {
     return this.lineAt(this.state.selectedRouteIndex)
   }
 
-  lineAt(n: number): CuratorMapRoutePathEntity {
-    const state = this.state
-    return n === 0 ? state.pathList[this.index] : state.alternativePaths[n - 1]
+  lineAt(n: number): CuratorMapRoutePathEntity | undefined {
+    return n === 0 ? this.currentLeg : this.state.alternativePaths[n - 1]
   }
 
   // Opening
@@ -163,7 +168,8 @@ export class RouteEditPathTravelController extends Controller {
   drawLines(): void {
     const { state } = this
     const i = this.index
-    const leg = state.pathList[i]
+    const leg = this.currentLeg
+    if (leg === undefined) return
     this.drawOtherLegs()
     state.pathList.forEach((other, k) => {
       if (k !== i) this.addRouteTravelMarker(other, { opacity: true })
@@ -245,7 +251,7 @@ export class RouteEditPathTravelController extends Controller {
     const line = this.lineAt(n)
     if (line === undefined) return
     this.drawLine(
-      this.state.lineManagers[n],
+      itemAt(this.state.lineManagers, n, 'line layer'),
       line.coordinatesLatLng,
       chosen ? { color: ROUTE_COLOR, opacity: 1 } : { color: UNCHOSEN_COLOR, opacity: DIMMED },
     )
@@ -355,14 +361,17 @@ export class RouteEditPathTravelController extends Controller {
     await this.wait(MARKER_SWAP_MS)
     if (this.closed || this.state.selectedRouteIndex !== n) return
     this.removeMarker(lineMarkerId(old))
-    this.addRouteTravelMarker(this.lineAt(old), { id: lineMarkerId(old) })
-    this.addRouteTravelMarker(this.lineAt(n), { id: lineMarkerId(n), showDetail: true })
+    const before = this.lineAt(old)
+    if (before !== undefined) this.addRouteTravelMarker(before, { id: lineMarkerId(old) })
+    const chosen = this.lineAt(n)
+    if (chosen !== undefined) this.addRouteTravelMarker(chosen, { id: lineMarkerId(n), showDetail: true })
   }
 
   /** Plans the leg for the mode; true when the panel may select it. */
   async onTravelModeChanged(mode: string): Promise<boolean> {
     const { state, services } = this
-    const current = state.pathList[this.index]
+    const current = this.currentLeg
+    if (current === undefined) return false
     const request = CuratorMapRoutePathEntity.fromRoutePoi({
       origin: current.origin,
       destination: current.destination,
@@ -433,6 +442,7 @@ export class RouteEditPathTravelController extends Controller {
   onOtherTravelButtonClick(travel: RouteFreePathTravelInfoEntity): void {
     const state = this.state
     const line = this._getCurrentSelectedPath()
+    if (line === undefined) return
     line.customEmoji = travel.customEmoji
     line.customNote = travel.customNote
     line.customName = travel.customName
@@ -456,7 +466,7 @@ export class RouteEditPathTravelController extends Controller {
     const n = this.state.selectedRouteIndex
     this.removeMarker(lineMarkerId(n))
     this.addTravelMarkerLater(line, { id: lineMarkerId(n), showDetail: true })
-    this.drawLine(this.state.lineManagers[n], line.coordinatesLatLng)
+    this.drawLine(itemAt(this.state.lineManagers, n, 'line layer'), line.coordinatesLatLng)
     this.drawArrows(n + 1, line.coordinatesLatLng)
   }
 
@@ -479,11 +489,12 @@ export class RouteEditPathTravelController extends Controller {
 
   /** Queues the one batch of the save, applies it to the map in memory and hands the route back. */
   onSaveButtonClick(): void {
-    if (this.saved) return
+    const chosen = this._getCurrentSelectedPath()
+    if (this.saved || chosen === undefined) return
     const { state, services } = this
     const { mapData: map, route, path: opened } = this.pageParam
     const legs = [...state.pathList]
-    if (state.selectedRouteIndex > 0) legs[this.index] = this._getCurrentSelectedPath()
+    if (state.selectedRouteIndex > 0) legs[this.index] = chosen
     const save = buildLegSave({
       map,
       route,

@@ -37,7 +37,7 @@ describe('RouteLegView', () => {
   it('shows no chips before planning, and two after a planning with one strategy, line 1 chosen', async () => {
     const k = await page()
     expect(chips()).toEqual([])
-    k.planWith(Result.success([plannedLeg(STOPS[1], STOPS[2], 1)]))
+    k.planWith(Result.success([plannedLeg(STOPS[1]!, STOPS[2]!, 1)]))
     act(() => vi.advanceTimersByTime(400))
     fireEvent.click(screen.getByRole('button', { name: 'walking' }))
     await act(() => vi.runAllTimersAsync())
@@ -50,7 +50,7 @@ describe('RouteLegView', () => {
 
   it('a tap on the chosen chip changes nothing; on the other it chooses that line', async () => {
     const k = await page()
-    k.planWith(Result.success([plannedLeg(STOPS[1], STOPS[2], 1)]))
+    k.planWith(Result.success([plannedLeg(STOPS[1]!, STOPS[2]!, 1)]))
     await act(() => k.run(() => k.controller.onTravelModeChanged('walking')))
     const choose = vi.spyOn(k.controller, 'resetRouteSelectedState')
     tapChip(0)

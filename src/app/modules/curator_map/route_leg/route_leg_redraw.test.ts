@@ -22,13 +22,13 @@ describe('Redrawing a leg', () => {
   it('with both ends within reach of the stops changes only the line, its mode and texts', async () => {
     const k = await open()
     const [before, , after] = k.state.pathList
-    k.drawTo(STOPS[1], STOPS[2])
+    k.drawTo(STOPS[1]!, STOPS[2]!)
     await k.run(() => k.controller.onChangeRouteButtonClick())
     expect(k.calls).toEqual([])
     const [first, leg, third] = k.state.pathList
     expect([first, third]).toEqual([before, after])
     expect(leg).toMatchObject({ travelMode: 'bicycling', originRouteContentId: 'r2', destinationMapPoiId: 3 })
-    expect(leg.coordinatesLatLng).toHaveLength(3)
+    expect(leg!.coordinatesLatLng).toHaveLength(3)
     expect(k.state.routePois.map((place) => place.id)).toEqual([1, 2, 3])
     expect([k.state.isFreeRoute, panelMode(k)]).toEqual([true, travelModeIndex('bicycling')])
     expect(k.markerIds()).toContain('travel1')
@@ -36,7 +36,7 @@ describe('Redrawing a leg', () => {
 
   it("of an open route's first leg from a moved start makes one place and asks no route", async () => {
     const k = await open({ legIndex: 0 })
-    k.drawTo(moved(STOPS[0]), STOPS[1])
+    k.drawTo(moved(STOPS[0]!), STOPS[1]!)
     await k.run(() => k.controller.onChangeRouteButtonClick())
     expect(k.calls).toEqual(['geocode 30.253', `poi ${tr('poi_defaultName_adjustedPlace')}`, 'batch 100'])
     expect(k.state.routePois.map((place) => place.id)).toEqual([1100, 2, 3])
@@ -47,7 +47,7 @@ describe('Redrawing a leg', () => {
 
   it('of an inner leg with both ends moved plans both neighbours and rebuilds every marker', async () => {
     const k = await open({ stops: 4, legIndex: 1 })
-    k.drawTo(moved(STOPS[1]), moved(STOPS[2]))
+    k.drawTo(moved(STOPS[1]!), moved(STOPS[2]!))
     await k.run(() => k.controller.onChangeRouteButtonClick())
     expect(k.calls.filter((call) => call.startsWith('free-route'))).toEqual([
       'free-route 30.25,120.15 30.253,120.163',
@@ -71,7 +71,7 @@ describe('Redrawing a leg', () => {
 
   it("of a closed loop's closing leg with its end moved replaces place 0 and re-plans the first leg", async () => {
     const k = await open({ closed: true, legIndex: 2 })
-    k.drawTo(STOPS[2], moved(STOPS[0]))
+    k.drawTo(STOPS[2]!, moved(STOPS[0]!))
     await k.run(() => k.controller.onChangeRouteButtonClick())
     expect(k.calls.filter((call) => call.startsWith('free-route'))).toEqual([
       'free-route 30.253,120.153 30.25,120.16',
@@ -90,7 +90,7 @@ describe('Redrawing a leg', () => {
       const k = await open({ stops: 4, legIndex: 1, failing: [step] })
       const legs = [...k.state.pathList]
       const markers = k.markerIds()
-      k.drawTo(moved(STOPS[1]), moved(STOPS[2]))
+      k.drawTo(moved(STOPS[1]!), moved(STOPS[2]!))
       await k.run(() => k.controller.onChangeRouteButtonClick())
       expect(k.state.pathList).toEqual(legs)
       expect(k.state.routePois.map((place) => place.id)).toEqual([1, 2, 3, 4])

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx'
 import { AppScreen } from '../../../base/controller/app_screen'
+import { itemAt } from '../../../base/ext/list_ext'
 import type { Result } from '../../../base/http/result'
 import { LatLng } from '../../../base/map/lat_lng'
 import { tr } from '../../../base/utils/translations'
@@ -10,6 +11,7 @@ import {
 } from '../../../data/entities/curator_map/curator_map_route_path_entity'
 import type { RouteFreePathEntity } from '../../../data/entities/curator_map/route_free_path_entity'
 import { RouteFreePathSuperEntity } from '../../../data/entities/curator_map/route_free_path_super_entity'
+import { endsOf } from '../route_draw/controller/line_ends'
 import { createMapPlaces, MapPlaceDraft } from '../route_draw/controller/map_place_creation'
 import type { RouteEditPathTravelController } from './route_leg_controller'
 import { lineMarkerId, MARKER_SWAP_MS, placePosition, REDRAW_PAUSE_MS } from './route_leg_state'
@@ -63,6 +65,7 @@ export class RouteLegRedraw {
   async onChangeRouteButtonClick(): Promise<void> {
     const c = this.c
     const chosen = c._getCurrentSelectedPath()
+    if (chosen === undefined) return
     const { styleUri, cameraState } = c.pageParam
     const answer = await c.services.redraw({ styleUri, cameraState, routePath: chosen })
     if (!isRedrawn(answer)) return
@@ -111,12 +114,12 @@ export class RouteLegRedraw {
     const nextAt = other(i + 1 < legs.length ? i + 1 : closed ? 0 : -1)
     const neighbours: Neighbour[] = []
     if (startMoved && previousAt >= 0) {
-      const leg = legs[previousAt]
+      const leg = itemAt(legs, previousAt, 'leg')
       const from = leg.origin?.toLatLng() ?? placePosition(places[previousAt])
       if (from !== null) neighbours.push({ at: previousAt, leg, request: this.plan([from, first]) })
     }
     if (endMoved && nextAt >= 0) {
-      const leg = legs[nextAt]
+      const leg = itemAt(legs, nextAt, 'leg')
       const to = leg.destination?.toLatLng() ?? placePosition(places[(nextAt + 1) % places.length])
       if (to !== null) neighbours.push({ at: nextAt, leg, request: this.plan([last, to]) })
     }
@@ -139,11 +142,11 @@ export class RouteLegRedraw {
     )
     if (created === null || c.closed) return false
     AppScreen.loading.closeAll()
-    const ends: CuratorMapPoiEntity[] = [...(startMoved ? [] : [places[i]]), ...created]
-    if (ends.length === 1) ends.push(places[endIndex])
-    const [start, end] = ends
-    const oldStart = places[i]
-    const oldEnd = places[endIndex]
+    const oldStart = itemAt(places, i, 'place')
+    const oldEnd = itemAt(places, endIndex, 'place')
+    const ends: CuratorMapPoiEntity[] = [...(startMoved ? [] : [oldStart]), ...created]
+    if (ends.length === 1) ends.push(oldEnd)
+    const [start, end] = endsOf(ends, 'leg end')
     if (startMoved) places[i] = start
     if (endMoved) places[endIndex] = end
     c.clearChoosableLines()
@@ -172,7 +175,10 @@ export class RouteLegRedraw {
       if (startAt !== null) drawn.origin = toRouteLatLng(startAt)
       if (endAt !== null) drawn.destination = toRouteLatLng(endAt)
       neighbours.forEach(({ at, leg }, k) => {
-        const planned = withLine(new CuratorMapRoutePathEntity(), results[k].data as RouteFreePathEntity)
+        const planned = withLine(
+          new CuratorMapRoutePathEntity(),
+          itemAt(results, k, 'plan').data as RouteFreePathEntity,
+        )
         planned.sort = leg.sort
         if (at === previousAt && startMoved) {
           planned.origin = leg.origin

@@ -1,3 +1,4 @@
+import { itemAt } from '../../../base/ext/list_ext'
 import {
   CuratorMapContentsEntity,
   CuratorMapContentType,
@@ -51,7 +52,7 @@ export function buildLegSave(input: LegSaveInput): LegSave {
   const mapContents = [...map.contents]
   const routeContents = [...route.contents]
   const routeLegs = [...route.paths].sort((a, b) => a.sort - b.sort)
-  const leg = legs[i]
+  const leg = itemAt(legs, i, 'leg')
 
   operations.push(MapRouteSocketOperation.removePath(map.id, route.id, ...ends(opened)))
   // An unmoved end keeps the opened leg's slot, whatever a planning answered for it.
@@ -92,12 +93,13 @@ export function buildLegSave(input: LegSaveInput): LegSave {
   ) => {
     if (at < 0 || at === i || held === undefined) return
     operations.push(MapRouteSocketOperation.removePath(map.id, route.id, ...ends(held)))
-    meet(legs[at])
-    operations.push(MapRouteSocketOperation.addPath(map.id, route.id, legs[at]))
+    const neighbour = itemAt(legs, at, 'leg')
+    meet(neighbour)
+    operations.push(MapRouteSocketOperation.addPath(map.id, route.id, neighbour))
   }
 
   if (startMoved) {
-    const contentId = replaceEnd(places[i], opened.originRouteContentId, i)
+    const contentId = replaceEnd(itemAt(places, i, 'place'), opened.originRouteContentId, i)
     leg.originRouteContentId = contentId
     const previous = i > 0 ? i - 1 : closed ? legs.length - 1 : -1
     const held =
@@ -110,7 +112,11 @@ export function buildLegSave(input: LegSaveInput): LegSave {
   }
   if (endMoved) {
     const endIndex = i + 1 < places.length ? i + 1 : 0
-    const contentId = replaceEnd(places[endIndex], opened.destinationRouteContentId, endIndex)
+    const contentId = replaceEnd(
+      itemAt(places, endIndex, 'place'),
+      opened.destinationRouteContentId,
+      endIndex,
+    )
     leg.destinationRouteContentId = contentId
     const next = i + 1 < legs.length ? i + 1 : closed ? 0 : -1
     const held =

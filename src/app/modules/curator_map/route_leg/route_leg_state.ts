@@ -1,6 +1,7 @@
 import { makeObservable, observable } from 'mobx'
 import type { PolylineAnnotationManager } from '../../../../platform/map/polyline_annotation_manager'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
+import { itemAt } from '../../../base/ext/list_ext'
 import type { LatLng } from '../../../base/map/lat_lng'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRoutePathEntity } from '../../../data/entities/curator_map/curator_map_route_path_entity'
@@ -107,14 +108,14 @@ export class RouteEditPathTravelState {
   }
 
   get routeManager1(): PolylineAnnotationManager {
-    return this.lineManagers[0]
+    return itemAt(this.lineManagers, 0, 'line layer')
   }
 
   get routeManager2(): PolylineAnnotationManager {
-    return this.lineManagers[1]
+    return itemAt(this.lineManagers, 1, 'line layer')
   }
 
   get routeManager3(): PolylineAnnotationManager {
-    return this.lineManagers[2]
+    return itemAt(this.lineManagers, 2, 'line layer')
   }
 }

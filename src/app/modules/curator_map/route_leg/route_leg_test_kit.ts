@@ -52,17 +52,17 @@ export function legMap({
   const pairs = places.slice(1).map((_, k) => [k, k + 1])
   if (closed) pairs.push([stops - 1, 0])
   const paths = pairs.map(([a, b], k) => ({
-    originMapPoiId: a + 1,
-    originRouteContentId: `r${a + 1}`,
-    destinationMapPoiId: b + 1,
-    destinationRouteContentId: `r${b + 1}`,
-    origin: at(STOPS[a]),
-    destination: at(STOPS[b]),
+    originMapPoiId: a! + 1,
+    originRouteContentId: `r${a! + 1}`,
+    destinationMapPoiId: b! + 1,
+    destinationRouteContentId: `r${b! + 1}`,
+    origin: at(STOPS[a!]!),
+    destination: at(STOPS[b!]!),
     travelMode: 'driving',
     distance: 1000,
     duration: 120,
     sort: (k + 1) * 65536,
-    coordinatesEncoded: line(STOPS[a], STOPS[b]),
+    coordinatesEncoded: line(STOPS[a!]!, STOPS[b!]!),
   }))
   const route = {
     id: ROUTE_ID,
@@ -145,10 +145,13 @@ export async function legKit({
   services = {},
   failing = [] as Step[],
   map = legMap({ stops, closed }),
+  opened,
 }: {
   stops?: number
   closed?: boolean
   legIndex?: number
+  /** The leg the page opens in place of leg `legIndex`. */
+  opened?: CuratorMapRoutePathEntity
   services?: Partial<RouteLegServices>
   failing?: Step[]
   map?: CuratorMapEntity
@@ -157,7 +160,7 @@ export async function legKit({
   const journal: string[] = []
   const undoScreen = recordScreen(journal)
   const route = map.mapRouteIndex.get(ROUTE_ID) as CuratorMapRouteEntity
-  const leg = [...route.paths].sort((a, b) => a.sort - b.sort)[legIndex]
+  const leg = opened ?? [...route.paths].sort((a, b) => a.sort - b.sort)[legIndex]
   const batches: MapEditSocketData[] = []
   const closedWith: unknown[] = []
   const calls: string[] = []
@@ -169,7 +172,7 @@ export async function legKit({
   const fake: RouteLegServices = {
     timers: systemTimers,
     calculateMapRoutePath: async (legs) => {
-      calls.push(`route-paths ${legs[0].travelMode}`)
+      calls.push(`route-paths ${legs[0]!.travelMode}`)
       return planned
     },
     getFreeRoutePath: async (points) => {
@@ -202,7 +205,7 @@ export async function legKit({
       if (fails('batch')) return Result.failure(500, 'no map places')
       return Result.success(
         ids.map((id, k) =>
-          CuratorMapPoiEntity.fromJson({ id: 1000 + id, poi: { id, ...at(createdPoints[k] ?? STOPS[0]) } }),
+          CuratorMapPoiEntity.fromJson({ id: 1000 + id, poi: { id, ...at(createdPoints[k] ?? STOPS[0]!) } }),
         ),
       )
     },
@@ -220,7 +223,7 @@ export async function legKit({
   const engine = new FakeMapEngine()
   const sdk = new SdkMap(engine, { pixelRatio: 1, frame: (callback) => queueMicrotask(callback) })
   const controller = new RouteEditPathTravelController(
-    { styleUri: 'style', cameraState: sdk.cameraState(), path: leg, route, mapData: map },
+    { styleUri: 'style', cameraState: sdk.cameraState(), path: leg!, route, mapData: map },
     fake,
   )
   const settle = () => vi.runAllTimersAsync()

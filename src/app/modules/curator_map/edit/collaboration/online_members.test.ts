@@ -99,7 +99,7 @@ describe('the online list', () => {
   ])('a member who %s their location sharing', (_name, data, cleared) => {
     const list = twoOnline()
     expect(list.stopSharingLocation(data) !== null).toBe(cleared)
-    expect(list.records[1].location === null).toBe(cleared)
+    expect(list.records[1]!.location === null).toBe(cleared)
   })
 })
 

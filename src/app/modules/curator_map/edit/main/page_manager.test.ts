@@ -64,7 +64,7 @@ function harness({ typed, page }: { typed?: string; page?: unknown } = {}) {
 
 /** The argument of the first page opened. */
 const argumentOf = <T>(toNamed: ReturnType<typeof harness>['toNamed']) =>
-  (toNamed.mock.calls[0][1] as { arguments: T }).arguments
+  (toNamed.mock.calls[0]![1] as { arguments: T }).arguments
 
 const titled = (kind: 'mapGroups' | 'mapRoutes', titles: string[]) =>
   CuratorMapEntity.fromJson({ id: 5, [kind]: titles.map((title, i) => ({ id: i + 1, title })) })
@@ -82,8 +82,8 @@ describe('naming sheets', () => {
     await pages.toSetGroupTitle(titled('mapGroups', []))
     await pages.toSetRouteTitle('Walk')
     const [group, route] = sheetsShown
-    expect(await group.textCheck?.(name, () => {})).toBe(passes)
-    expect(await route.textCheck?.(name, () => {})).toBe(passes)
+    expect(await group!.textCheck?.(name, () => {})).toBe(passes)
+    expect(await route!.textCheck?.(name, () => {})).toBe(passes)
     expect(screen.journal).toEqual(
       passes
         ? []
@@ -101,7 +101,7 @@ describe('naming sheets', () => {
     const ok = harness({ typed: 'Lake walk' })
     expect(await ok.pages.toSetGroupTitle(titled('mapGroups', []), { initTitle: 'Old' })).toBe('Lake walk')
     expect(ok.sheetsShown[0]).toMatchObject({ title: 'curator_map_group_editname_title', initialText: 'Old' })
-    expect(ok.sheetsShown[0].emptyHandler?.()).toBe(false)
+    expect(ok.sheetsShown[0]!.emptyHandler?.()).toBe(false)
     expect(screen.journal.at(-1)).toBe('error toast: curator_map_group_editname_alert_empty')
   })
 
@@ -145,9 +145,9 @@ describe('naming sheets', () => {
       .mockResolvedValueOnce(Result.failure(-1, 'offline'))
     await pages.toCreateRoute(titled('mapRoutes', []))
     const highlighted: string[] = []
-    expect(await sheetsShown[0].textCheck?.('a bad walk', (word) => highlighted.push(word))).toBe(false)
+    expect(await sheetsShown[0]!.textCheck?.('a bad walk', (word) => highlighted.push(word))).toBe(false)
     expect(highlighted).toEqual(['bad'])
-    expect(await sheetsShown[0].textCheck?.('a walk', () => {})).toBe(true)
+    expect(await sheetsShown[0]!.textCheck?.('a walk', () => {})).toBe(true)
     expect(screen.journal).toEqual(['error toast: offline'])
   })
 })
@@ -181,7 +181,7 @@ describe('picking places', () => {
       routeId: 10,
     })
     expect(chosen.map((place) => place.id)).toEqual([99, 13])
-    const [route, options] = toNamed.mock.calls[0]
+    const [route, options] = toNamed.mock.calls[0]!
     expect(route).toBe(POI_ADD_PAGE)
     expect(options?.arguments).toMatchObject({
       allPoiListForRoute: [other],
@@ -262,12 +262,12 @@ describe("the route editor's delete", () => {
     const map = CuratorMapEntity.fromJson(mapJson())
     const h = harness({ page: true })
     h.services.sheets.register('deleteMapItem', async () => confirm === true)
-    const done = h.pages.toRouteCuration(map, map.mapRoutes[0], { groupId })
+    const done = h.pages.toRouteCuration(map, map.mapRoutes[0]!, { groupId })
     const { onDelete, route } = argumentOf<InitMapLineEditData>(h.toNamed)
     const deleting = onDelete(route)
     if (groupId !== null) {
       await vi.waitFor(() => expect(screen.alertsShown).toHaveLength(1))
-      screen.alertsShown[0].answer(confirm)
+      screen.alertsShown[0]!.answer(confirm)
     }
     const removed = await deleting
     expect(await done).toBe(true)
@@ -294,13 +294,13 @@ describe("the route editor's delete", () => {
       options: { title: 'curator_map_longpress_btn_moveout', confirmText: 'general_delete' },
     })
     expect(map.mapRoutes.map((route) => route.id)).toEqual([10])
-    expect(map.mapGroups[0].contents).toEqual([])
+    expect(map.mapGroups[0]!.contents).toEqual([])
   })
 
   it.each([null, 7])('cancelled (group %s) changes nothing', async (groupId) => {
     const { map, removed } = await deleteThere(groupId, false)
     expect(removed).toBe(false)
     expect(map.mapRoutes).toHaveLength(1)
-    expect(map.mapGroups[0].contents).toHaveLength(1)
+    expect(map.mapGroups[0]!.contents).toHaveLength(1)
   })
 })

@@ -1,5 +1,6 @@
 import { AppScreen } from '../../../../base/controller/app_screen'
 import type { Result } from '../../../../base/http/result'
+import { SortUtil } from '../../../../base/utils/sort_util'
 import type { CuratorMapContentsEntity } from '../../../../data/entities/curator_map/curator_map_contents_entity'
 import {
   AddImageContentSocketData,
@@ -111,9 +112,6 @@ export function blockOperation(
   })
 }
 
-/** The step of a new key past the last one, and the key of a list's first entry. */
-const keyStep = 65536
-
 /** A failure's message as an error toast; a cancelled request shows nothing. */
 export function toastFailure(result: Result<unknown>): void {
   if (result.isFailed) AppScreen.toasts.showError(result.msg)
@@ -142,15 +140,11 @@ export function insertSorted<T>(list: T[], index: number, entry: T, order: (a: T
 }
 
 /**
- * A new key at `index` of the ordered `keys` (-1: the end): half the first key at the front, the last key plus
- * 65536 at the end, else the mean of the neighbours. Keys are never renumbered; equal neighbours give a tie, which
- * the lists' (sort, then id) order settles.
+ * A new key at `index` of the ordered `keys` (-1, or past the last: the end), as `SortUtil` makes it. Equal
+ * neighbours give a tie, which the lists' (sort, then id) order settles.
  */
 export function getSortWithIndex(keys: readonly number[], index: number): number {
-  const at = index === -1 ? keys.length : index
-  if (at === 0) return keys.length === 0 ? keyStep : keys[0]! / 2
-  if (at === keys.length) return keys[keys.length - 1]! + keyStep
-  return (keys[at - 1]! + keys[at]!) / 2
+  return SortUtil.getSortWithIndex(keys, index)
 }
 
 export function calculateContentIndexSort(blocks: readonly { sort: number }[], index: number): number {

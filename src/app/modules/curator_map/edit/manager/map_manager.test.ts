@@ -20,6 +20,7 @@ describe('getSortWithIndex', () => {
     [[10, 20], 1, 15],
     [[65536, 131072], -1, 196608],
     [[10, 10], 1, 10],
+    [[10, 20], 5, 65556],
   ])('%j at %i gives %d', (keys, index, key) => {
     expect(MapManager.getSortWithIndex(keys, index)).toBe(key)
   })
@@ -312,7 +313,7 @@ describe('presence', () => {
       'batch curatorMap/editor/update',
       'batch curatorMap/editor/update',
     ])
-    expect(journal.batches[1].operations[0].toJson().data).toMatchObject({
+    expect(journal.batches[1]!.operations[0]!.toJson().data).toMatchObject({
       location: { lng: 120, lat: 30 },
       userId: 7,
     })

@@ -1,6 +1,7 @@
 import polyline from '@mapbox/polyline'
 import { AppScreen } from '../../../../base/controller/app_screen'
 import { eventBus } from '../../../../base/events/map_edit_event_bus'
+import { itemAt } from '../../../../base/ext/list_ext'
 import type { LatLng } from '../../../../base/map/lat_lng'
 import { CuratorMapApis } from '../../../../data/apis/curator_map/curator_map_apis'
 import {
@@ -201,48 +202,54 @@ export class MapRouteManager {
     this.addContents(blocks, insert)
     if (!addPath) return
     const ends = blocks.flatMap((block, i) => {
-      const poi = places[i]?.poi
-      return poi ? [{ mapPoiId: places[i]!.id, contentId: block.contentId, latLng: poi.mapBoxLatLng }] : []
+      const place = places[i]
+      const poi = place?.poi
+      return place && poi
+        ? [{ mapPoiId: place.id, contentId: block.contentId, latLng: poi.mapBoxLatLng }]
+        : []
     })
     await this.addPathsWithMapPois(route, ends)
   }
 
   /** Plans the legs around blocks that now stand next to each other in the route, and puts them in. */
   async addPathsWithMapPois(route: CuratorMapRouteEntity, placed: readonly RoutePathPoi[]): Promise<void> {
-    if (placed.length === 0) return
+    const [placedFirst] = placed
+    if (placedFirst === undefined) return
     route.paths.sort(byLeg)
     const fresh = new Set(placed.map((end) => end.contentId))
     const all = this.getRoutePathPois()
-    const w = all.findIndex((end) => end.contentId === placed[0]!.contentId)
+    const w = all.findIndex((end) => end.contentId === placedFirst.contentId)
     const old = all.filter((end) => !fresh.has(end.contentId)).map(endOf)
     const news = placed.map(endOf)
-    const first = news[0]!
-    const last = news[news.length - 1]!
+    const first = itemAt(news, 0, 'new end')
+    const last = itemAt(news, news.length - 1, 'new end')
     const m = old.length
-    const planned: CuratorMapRoutePathEntity[] = []
-    for (let i = 1; i < news.length; i++) planned.push(legBetween(news[i - 1]!, news[i]!))
+    const planned = news.slice(1).map((end, i) => legBetween(itemAt(news, i, 'new end'), end))
+    // The old route's ends, and the two old ends the new blocks now stand between.
+    const [oldFirst] = old
+    const oldLast = old.at(-1)
+    const previous = old[w - 1]
+    const next = old[w]
     // Legs to delete, by their ends; found again once the plan is back.
     const cut: [LegEnd, LegEnd][] = []
-    if (m >= 1 && w >= m) {
-      planned.unshift(legBetween(old[m - 1]!, first))
+    if (oldFirst && oldLast && w >= m) {
+      planned.unshift(legBetween(oldLast, first))
       if (route.isClosedLoop) {
-        cut.push([old[m - 1]!, old[0]!])
-        planned.push(legBetween(last, old[0]!))
+        cut.push([oldLast, oldFirst])
+        planned.push(legBetween(last, oldFirst))
       }
-    } else if (w > 0 && w < m) {
-      const split = route.paths.find((leg) => startsAt(leg, old[w - 1]!) && endsAt(leg, old[w]!))
-      const before = split ? originEnd(split) : old[w - 1]!
-      const after = split ? destinationEnd(split) : old[w]!
-      cut.push([old[w - 1]!, old[w]!])
-      planned.unshift(
-        legBetween({ ...old[w - 1]!, position: before.position ?? old[w - 1]!.position }, first),
-      )
-      planned.push(legBetween(last, { ...old[w]!, position: after.position ?? old[w]!.position }))
-    } else if (w === 0 && m >= 1) {
-      planned.push(legBetween(last, old[0]!))
+    } else if (previous && next) {
+      const split = route.paths.find((leg) => startsAt(leg, previous) && endsAt(leg, next))
+      const before = split ? originEnd(split) : previous
+      const after = split ? destinationEnd(split) : next
+      cut.push([previous, next])
+      planned.unshift(legBetween({ ...previous, position: before.position ?? previous.position }, first))
+      planned.push(legBetween(last, { ...next, position: after.position ?? next.position }))
+    } else if (w === 0 && oldFirst && oldLast) {
+      planned.push(legBetween(last, oldFirst))
       if (route.isClosedLoop) {
-        cut.push([old[m - 1]!, old[0]!])
-        planned.push(legBetween(old[m - 1]!, first))
+        cut.push([oldLast, oldFirst])
+        planned.push(legBetween(oldLast, first))
       }
     }
     const answer = await this._routeCalculateMultiPath(planned)
@@ -271,8 +278,8 @@ export class MapRouteManager {
 
   /** Plans the leg that joins the origin of `first` to the destination of `last`. */
   async _routeCalculate2PointPath(first: CuratorMapRoutePathEntity, last: CuratorMapRoutePathEntity) {
-    const [joined] = await this._routeCalculateMultiPath([this.join(originEnd(first), destinationEnd(last))])
-    return joined!
+    const joined = await this._routeCalculateMultiPath([this.join(originEnd(first), destinationEnd(last))])
+    return itemAt(joined, 0, 'joined leg')
   }
 
   /** A join whose ends lack positions takes the places' own. */

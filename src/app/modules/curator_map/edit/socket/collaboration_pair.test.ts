@@ -248,7 +248,7 @@ type Map = ReturnType<typeof sharedMap>
 
 /** One random edit on shared targets (the places' blocks and titles, the group, the first text) or own ones. */
 function randomEdit(editor: Editor, map: Map, next: () => number, step: number): void {
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!
   const sort = () => Math.floor(next() * 16) * 16384 + 1
   const own = `${editor.deviceId}${step}`
   const texts = editor.map.contents.filter((block) => block.type === 'text').map((block) => block.contentId)
@@ -335,7 +335,7 @@ describe('two editors on one map', () => {
       const next = random(seed)
       try {
         for (let step = 0; step < 60; step++) {
-          randomEdit(editors[Math.floor(next() * 2)], map, next, step)
+          randomEdit(editors[Math.floor(next() * 2)]!, map, next, step)
           if (next() < 0.5) await sleep(Math.floor(next() * 15))
         }
         await settled(editors)
@@ -403,7 +403,7 @@ describe('two editors on one map', () => {
           const member = server.app.lumoro.rooms.members(map.id).find((entry) => entry.deviceId === 'alpha')
           member?.socket.terminate()
         }
-        randomEdit(editors[Math.floor(next() * 2)], map, next, step)
+        randomEdit(editors[Math.floor(next() * 2)]!, map, next, step)
         await sleep(Math.floor(next() * 20))
       }
       await settled(editors)

@@ -250,14 +250,12 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
     this.clearAckTimer()
     entry.errors++
     AppLogUtil.log(`sessionId(${entry.batch.sessionId})被拒绝(${entry.errors})：${result.msg}`)
-    if (entry.errors <= ERROR_BACKOFF_MS.length) {
-      entry.retryTimer = this.timers.setTimeout(
-        () => {
-          entry.retryTimer = null
-          this.sendNext()
-        },
-        ERROR_BACKOFF_MS[entry.errors - 1]!,
-      )
+    const backoff = ERROR_BACKOFF_MS[entry.errors - 1]
+    if (backoff !== undefined) {
+      entry.retryTimer = this.timers.setTimeout(() => {
+        entry.retryTimer = null
+        this.sendNext()
+      }, backoff)
       return
     }
     this.queue.splice(this.queue.indexOf(entry), 1)

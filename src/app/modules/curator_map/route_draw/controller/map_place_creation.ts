@@ -1,4 +1,5 @@
 import { AppScreen } from '../../../../base/controller/app_screen'
+import { itemAt } from '../../../../base/ext/list_ext'
 import type { Result } from '../../../../base/http/result'
 import type { LatLng } from '../../../../base/map/lat_lng'
 import type { AddressInfoEntity } from '../../../../data/entities/common/address_info_entity'
@@ -60,21 +61,23 @@ export async function createMapPlaces(
   draft: MapPlaceDraft,
 ): Promise<CuratorMapPoiEntity[] | null> {
   if (draft.mapPois !== null) return draft.mapPois
-  const missing = draft.points.flatMap((_, i) => (draft.pois[i] === null ? [i] : []))
+  const missing = draft.points.flatMap((point, i) => (draft.pois[i] === null ? [{ i, point }] : []))
   if (missing.length > 0) {
-    const geocoded = collect(
-      await Promise.all(missing.map((i) => services.reverseGeocoding(draft.points[i]))),
-    )
+    const geocoded = collect(await Promise.all(missing.map(({ point }) => services.reverseGeocoding(point))))
     if (geocoded.data.some((address) => address === null)) return fail(geocoded.message)
     const made = collect(
       await Promise.all(
-        missing.map((i, k) =>
-          services.createPoi(draft.titles[i], draft.points[i], geocoded.data[k] as AddressInfoEntity),
+        missing.map(({ i, point }, k) =>
+          services.createPoi(
+            itemAt(draft.titles, i, 'place title'),
+            point,
+            geocoded.data[k] as AddressInfoEntity,
+          ),
         ),
       ),
     )
-    missing.forEach((i, k) => {
-      draft.pois[i] = made.data[k]
+    missing.forEach(({ i }, k) => {
+      draft.pois[i] = itemAt(made.data, k, 'made place')
     })
     if (made.data.some((poi) => poi === null)) return fail(made.message)
   }

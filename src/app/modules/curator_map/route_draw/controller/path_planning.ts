@@ -9,6 +9,7 @@ import { encodeLatFirstLine } from '../../../../data/entities/curator_map/encode
 import { RouteFreePathEntity } from '../../../../data/entities/curator_map/route_free_path_entity'
 import { RouteFreePathSuperEntity } from '../../../../data/entities/curator_map/route_free_path_super_entity'
 import { LocationUtil } from '../../../../services/map_services/location_util'
+import { endsOf } from './line_ends'
 import type { MapEditAddNewRouteController } from './route_draw_controller'
 import { RouteAddPointRecord } from './route_draw_records'
 import { RouteEditToolBarMode } from './route_draw_state'
@@ -32,14 +33,18 @@ const TRAVEL_RANKS: Readonly<Record<string, number>> = {
 
 /** The rank of a travel mode when two paths are joined: the higher one wins. */
 export function _travelModeSortIndex(mode: string): number {
-  return Object.hasOwn(TRAVEL_RANKS, mode) ? TRAVEL_RANKS[mode] : 0
+  return (Object.hasOwn(TRAVEL_RANKS, mode) && TRAVEL_RANKS[mode]) || 0
 }
 
 const secondsAtStraightSpeed = (metres: number) => (metres / 1000 / STRAIGHT_KMH) * 3600
 
 function sumOfLegs(points: readonly LatLng[], distance: (a: LatLng, b: LatLng) => number): number {
   let total = 0
-  for (let i = 1; i < points.length; i++) total += distance(points[i - 1], points[i])
+  let previous: LatLng | undefined
+  for (const point of points) {
+    if (previous !== undefined) total += distance(previous, point)
+    previous = point
+  }
   return total
 }
 
@@ -156,22 +161,20 @@ export class PathPlanning {
   async onPointTap(point: LatLng): Promise<void> {
     const c = this.c
     const state = c.state
-    const points = state.routePoints
-    if (points.length === 0) {
+    const [start, oldEnd] = state.routePoints
+    if (start === undefined) {
       c.addOrUpdateMapMarkerById('start', point, 16)
       state.routePoints = [point]
       c.history.addRecord(new RouteAddPointRecord([...c.markerLayer.markers], [], [point], null))
       return
     }
-    const start = points[0]
     let planned: PlannedPiece
-    if (points.length === 1) {
+    if (oldEnd === undefined) {
       c.addOrUpdateMapMarkerById('start', start, 12, { add: false })
       c.addOrUpdateMapMarkerById('end', point, 16)
       state.routePoints = [start, point]
       planned = await this._generatePointRoute([start, point])
     } else {
-      const oldEnd = points[1]
       c.removeMarker('end')
       c.addOrUpdateMapMarkerById('middle', oldEnd, 12, { containName: false })
       c.addOrUpdateMapMarkerById('end', point, 16)
@@ -182,8 +185,9 @@ export class PathPlanning {
       })
       c.removeMarker('middle')
     }
-    if (c.closed) return
-    c.addOrUpdateMapMarkerById('end', state.routePoints[1], 12, { add: false })
+    const end = state.routePoints[1]
+    if (c.closed || end === undefined) return
+    c.addOrUpdateMapMarkerById('end', end, 12, { add: false })
     c.history.addRecord(
       new RouteAddPointRecord(
         c._getAndAddTravelPath(planned.path),
@@ -206,19 +210,17 @@ export class PathPlanning {
     if (kept.length === 0) return
     const stroke = c.coordinatesOf(kept)
     if (stroke.length < 2) return
-    const first = stroke[0]
-    const last = stroke[stroke.length - 1]
-    const ends = state.routePoints
+    const [first, last] = endsOf(stroke, 'stroke point')
+    const [start, end] = state.routePoints
     let planned: PlannedPiece
     let stepPoints: LatLng[]
-    if (ends.length === 0) {
+    if (start === undefined) {
       planned = await this._generatePointRoute(stroke)
       c.addOrUpdateMapMarkerById('start', first, 12)
       c.addOrUpdateMapMarkerById('end', last, 12)
       state.routePoints = [first, last]
       stepPoints = [first, last]
-    } else if (ends.length === 1) {
-      const start = ends[0]
+    } else if (end === undefined) {
       c.removeMarker('start')
       planned = await this._generatePointRoute([start, ...stroke], {
         requiredPoint: [{ point: first, index: 1 }],
@@ -228,7 +230,6 @@ export class PathPlanning {
       state.routePoints = [start, last]
       stepPoints = [start, last]
     } else {
-      const [start, end] = ends
       c.removeMarker('end')
       c.addOrUpdateMapMarkerById('middle', end, 12, { containName: false })
       c.addOrUpdateMapMarkerById('end', last, 16)

@@ -44,7 +44,7 @@ describe('cut points', () => {
   it('at both ends remove the whole line as Clean does', async () => {
     const k = await cutKit()
     const [first, last] = [line(k)[0], line(k).at(-1)!]
-    await cut(k, first)
+    await cut(k, first!)
     await cut(k, last)
     expect(k.state.records.at(-1)).toBeInstanceOf(RouteDefaultStateRecord)
     expect([k.state.toolBarMode, k.state.routePoints]).toEqual([RouteEditToolBarMode.point, []])
@@ -56,19 +56,19 @@ describe('cut points', () => {
   ])('at %s and inside keep the rest as one driving step', async (_, end, keptPoints) => {
     const k = await cutKit()
     const points = line(k)
-    const inside = between(points[1], points[2], 0.5)
-    await cut(k, points[end])
+    const inside = between(points[1]!, points[2]!, 0.5)
+    await cut(k, points[end]!)
     await cut(k, inside)
     const kept = line(k)
     expect(kept).toHaveLength(keptPoints.length + 1)
-    close(end === 0 ? kept[0] : kept.at(-1)!, inside)
+    close(end === 0 ? kept[0]! : kept.at(-1)!, inside)
     const rest = end === 0 ? kept.slice(1) : kept.slice(0, -1)
-    for (const [i, point] of rest.entries()) close(point, points[keptPoints[i]])
+    for (const [i, point] of rest.entries()) close(point, points[keptPoints[i]!]!)
     expect(k.state.records.at(-1)).toBeInstanceOf(RouteAddPointRecord)
     expect(k.pathInForce()?.travelMode).toBe('driving')
     expect(k.pathInForce()?.duration).toBeCloseTo((k.pathInForce()!.distance / 1000 / 50) * 3600, 6)
-    close(k.state.routePoints[0], kept[0])
-    close(k.state.routePoints[1], kept.at(-1)!)
+    close(k.state.routePoints[0]!, kept[0]!)
+    close(k.state.routePoints[1]!, kept.at(-1)!)
     expect(k.state.toolBarMode).toBe(RouteEditToolBarMode.point)
   })
 
@@ -80,14 +80,14 @@ describe('cut points', () => {
   ])('inside, %s, wait for a new piece between them ordered along the line', async (_, taps, order) => {
     const k = await cutKit()
     const points = line(k)
-    const at = (t: number) => between(points[Math.floor(t)], points[Math.floor(t) + 1], t % 1)
-    await cut(k, at(taps[0]))
-    await cut(k, at(taps[1]))
+    const at = (t: number) => between(points[Math.floor(t)]!, points[Math.floor(t) + 1]!, t % 1)
+    await cut(k, at(taps[0]!))
+    await cut(k, at(taps[1]!))
     expect(k.state.toolBarMode).toBe(RouteEditToolBarMode.cutWaitDraw)
     expect([k.state.pointModeEnabled, k.state.cutEnabled]).toEqual([false, false])
-    for (const [i, c] of k.state.cutPoints.entries()) close(c.point, at(order[i]))
+    for (const [i, c] of k.state.cutPoints.entries()) close(c.point, at(order[i]!))
     const middle1 = k.state.markerLayer.markers.find((m) => m.id === 'middle1')!
-    close(LatLng.fromPosition(middle1.coordinates), at(order[0]))
+    close(LatLng.fromPosition(middle1.coordinates), at(order[0]!))
 
     k.controller.setToolBarMode(RouteEditToolBarMode.cutDraw)
     const stroke = [far(10), far(11), far(12)]
@@ -95,9 +95,9 @@ describe('cut points', () => {
     const redrawn = line(k)
     const drawn = k.controller.coordinatesOf(stroke.map(k.screenOf))
     // start, the kept head, the stroke, the kept tail, end
-    close(redrawn[0], points[0])
-    close(redrawn.at(-1)!, points[4])
-    const strokeStart = redrawn.findIndex((p) => Math.abs(p.latitude - drawn[0].latitude) < 1e-5)
+    close(redrawn[0]!, points[0]!)
+    close(redrawn.at(-1)!, points[4]!)
+    const strokeStart = redrawn.findIndex((p) => Math.abs(p.latitude - drawn[0]!.latitude) < 1e-5)
     expect(strokeStart).toBeGreaterThan(0)
     expect(k.state.toolBarMode).toBe(RouteEditToolBarMode.point)
   })
@@ -113,8 +113,8 @@ describe('the cut-draw stroke', () => {
     k.controller.setToolBarMode(RouteEditToolBarMode.cut)
     await k.run(() => k.controller.onCutButtonClick())
     const points = line(k)
-    await cut(k, between(points[0], points[1], 0.5))
-    await cut(k, between(points[2], points[3], 0.5))
+    await cut(k, between(points[0]!, points[1]!, 0.5))
+    await cut(k, between(points[2]!, points[3]!, 0.5))
     k.controller.setToolBarMode(RouteEditToolBarMode.cutDraw)
     await k.stroke([far(10), far(11), far(12), far(13)])
     const call = k.routeCalls.at(-1)!

@@ -1,8 +1,10 @@
 import { runInAction } from 'mobx'
 import type { ScreenCoordinate } from '../../../../../platform/map/map_types'
+import { itemAt } from '../../../../base/ext/list_ext'
 import { GeoUtil } from '../../../../base/map/geo_util'
 import type { LatLng } from '../../../../base/map/lat_lng'
 import { RouteFreePathEntity } from '../../../../data/entities/curator_map/route_free_path_entity'
+import { endsOf } from './line_ends'
 import { _merge3Path } from './path_planning'
 import type { MapEditAddNewRouteController } from './route_draw_controller'
 import { RouteAddPointRecord } from './route_draw_records'
@@ -60,8 +62,7 @@ export class RouteCutting {
   /** The cut point of a tap: on the nearest segment, or an end of the line within 10 m of it. */
   _getNearestRoutePoint(line: readonly LatLng[], point: LatLng): CutPoint {
     const nearest = GeoUtil.closestPointOnLine(point, line)
-    const first = line[0]
-    const last = line[line.length - 1]
+    const [first, last] = endsOf(line, 'line point')
     if (GeoUtil.distanceBetween(nearest.point, first) < END_SNAP_METRES) {
       this.c.removeMarker('start')
       return { index: 0, point: first }
@@ -79,18 +80,19 @@ export class RouteCutting {
     const line = this.lineOfLatestStep()
     if (line === null || line.length < 2 || state.toolBarMode !== RouteEditToolBarMode.cut) return
     if (state.cutPoints.length >= 2) return
-    if (state.cutPoints.length === 0) {
+    const [first] = state.cutPoints
+    if (first === undefined) {
       const cut = this._getNearestRoutePoint(line, point)
       c.addCutMarker('cut1', cut.point)
       state.cutPoints = [cut]
       return
     }
-    const first = state.cutPoints[0]
     const second = this._getNearestRoutePoint(line, point)
     if (second.index === first.index && sameTo12(second.point, first.point)) return
     c.addCutMarker('cut2', second.point)
     state.cutPoints = [first, second]
-    const isEnd = (cut: CutPoint) => same(cut.point, line[0]) || same(cut.point, line[line.length - 1])
+    const [start, end] = endsOf(line, 'line point')
+    const isEnd = (cut: CutPoint) => same(cut.point, start) || same(cut.point, end)
     if (isEnd(first) && isEnd(second)) await this.cutWhole(line)
     else if (isEnd(first) || isEnd(second))
       await this.cutAtEnd(line, isEnd(first) ? first : second, isEnd(first) ? second : first)
@@ -121,7 +123,7 @@ export class RouteCutting {
     const c = this.c
     const state = this.state
     const { index: i, point: p } = other
-    const fromStart = same(end.point, line[0])
+    const fromStart = same(end.point, itemAt(line, 0, 'line point'))
     const removed = fromStart ? [...line.slice(0, i + 1), p] : [p, ...line.slice(i + 1)]
     const kept = fromStart ? [p, ...line.slice(i + 1)] : [...line.slice(0, i + 1), p]
     await c.drawRoutePathBeeLine(kept)
@@ -129,8 +131,7 @@ export class RouteCutting {
     if (c.closed) return
     this.backToPoint()
     c.clearMarkers()
-    const head = kept[0]
-    const tail = kept[kept.length - 1]
+    const [head, tail] = endsOf(kept, 'kept point')
     c.addOrUpdateMapMarkerById('start', head, 12)
     c.addOrUpdateMapMarkerById('end', tail, 12)
     const lines = await c.drawRoutePathFreeLine(kept)
@@ -148,7 +149,11 @@ export class RouteCutting {
   /** Orders two inner cut points along the line. */
   private ordered(line: readonly LatLng[], first: CutPoint, second: CutPoint): [CutPoint, CutPoint] {
     if (first.index !== second.index) return first.index < second.index ? [first, second] : [second, first]
-    const secondFirst = GeoUtil.isPointInLineSegment(second.point, line[first.index], first.point)
+    const secondFirst = GeoUtil.isPointInLineSegment(
+      second.point,
+      itemAt(line, first.index, 'line point'),
+      first.point,
+    )
     return secondFirst ? [second, first] : [first, second]
   }
 
@@ -166,8 +171,9 @@ export class RouteCutting {
     await this.showRemoved(removed)
     if (c.closed) return
     c.clearMarkers()
-    c.addOrUpdateMapMarkerById('start', line[0], 12, { containName: false })
-    c.addOrUpdateMapMarkerById('end', line[line.length - 1], 12, { containName: false })
+    const [start, end] = endsOf(line, 'line point')
+    c.addOrUpdateMapMarkerById('start', start, 12, { containName: false })
+    c.addOrUpdateMapMarkerById('end', end, 12, { containName: false })
     await c.drawRoutePathBeeLine(before, { color: KEPT_COLOR })
     await c.drawRoutePathBeeLine(after, { clean: false, color: KEPT_COLOR })
     c.addOrUpdateMapMarkerById('middle1', a.point, 12, { emptyView: true })
@@ -184,14 +190,15 @@ export class RouteCutting {
   async onCutDrawPanEnd(screenPoints: readonly ScreenCoordinate[]): Promise<void> {
     const c = this.c
     const state = this.state
-    if (screenPoints.length === 0 || state.cutPoints.length !== 2) return
+    const [from, to] = state.cutPoints
+    if (screenPoints.length === 0 || from === undefined || to === undefined) return
     const stroke = c.coordinatesOf(screenPoints)
     if (stroke.length < 2) return
-    const [from, to] = state.cutPoints
     const points = [from.point, ...stroke, to.point]
+    const [strokeStart, strokeEnd] = endsOf(stroke, 'stroke point')
     const requiredPoint = [
-      { point: stroke[0], index: 1 },
-      { point: stroke[stroke.length - 1], index: points.length - 2 },
+      { point: strokeStart, index: 1 },
+      { point: strokeEnd, index: points.length - 2 },
     ]
     const base = c.history._getLastAddPointRecord()
     let full: LatLng[] = []
@@ -211,15 +218,11 @@ export class RouteCutting {
     })
     c.setToolBarMode(RouteEditToolBarMode.point)
     c.clearMarkers()
-    c.addOrUpdateMapMarkerById('start', full[0], 12)
-    c.addOrUpdateMapMarkerById('end', full[full.length - 1], 12)
+    const [start, end] = endsOf(full, 'line point')
+    c.addOrUpdateMapMarkerById('start', start, 12)
+    c.addOrUpdateMapMarkerById('end', end, 12)
     c.history.addRecord(
-      new RouteAddPointRecord(
-        c._getAndAddTravelPath(planned.path),
-        planned.line,
-        [full[0], full[full.length - 1]],
-        planned.path,
-      ),
+      new RouteAddPointRecord(c._getAndAddTravelPath(planned.path), planned.line, [start, end], planned.path),
     )
     state.cutPoints = []
     state.cutPieces = []

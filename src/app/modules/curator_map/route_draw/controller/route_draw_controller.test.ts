@@ -328,7 +328,7 @@ describe('planning', () => {
     change(k)
     await k.run(() => drawn)
     const data = k.engine.sources.get(ARROWS)?.data as GeoJSON.FeatureCollection
-    const line = data.features[0].geometry as GeoJSON.LineString
+    const line = data.features[0]!.geometry as GeoJSON.LineString
     expect({
       visible:
         k.engine.getLayoutProperty(MapRouteArrowLayerManager.getLayerId(0), 'visibility') === 'visible',

@@ -89,7 +89,7 @@ export async function drawKit({
   await settle()
   const state = controller.state
   const screenOf = (point: LatLng): ScreenCoordinate =>
-    map.pixelsForCoordinates([point.toGeoJsonCoordinates()])[0]
+    map.pixelsForCoordinates([point.toGeoJsonCoordinates()])[0]!
   const kit = {
     controller,
     state,

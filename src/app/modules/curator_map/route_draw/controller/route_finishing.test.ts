@@ -70,7 +70,7 @@ async function doneKit({ failing = [] as Step[], cancelBatch = false, groupId = 
           ids.map((id, i) =>
             CuratorMapPoiEntity.fromJson({
               id: i + 1,
-              poi: { id, lat: [A, B][i].latitude, lng: [A, B][i].longitude },
+              poi: { id, lat: [A, B][i]!.latitude, lng: [A, B][i]!.longitude },
             }),
           ),
         )
@@ -111,7 +111,7 @@ describe('Done on a new route', () => {
     const { k, map, done } = await doneKit()
     const path = k.controller.history.pathInForce!.path
     await done()
-    const route = map.mapRoutes[0]
+    const route = map.mapRoutes[0]!
     expect(route.routePoiList.map((stop) => stop.mapPoiId)).toEqual([1, 2])
     expect(map.contents.filter((block) => block.isRoute).map((block) => block.mapRouteId)).toEqual([77])
     expect(route.paths).toHaveLength(1)
@@ -119,8 +119,8 @@ describe('Done on a new route', () => {
     expect(leg).toMatchObject({
       originMapPoiId: 1,
       destinationMapPoiId: 2,
-      originRouteContentId: route.contents[0].contentId,
-      destinationRouteContentId: route.contents[1].contentId,
+      originRouteContentId: route.contents[0]!.contentId,
+      destinationRouteContentId: route.contents[1]!.contentId,
       travelMode: 'driving',
       coordinatesEncoded: path.coordinatesEncoded,
       sort: 65536,
@@ -143,8 +143,8 @@ describe('Done on a new route', () => {
       A,
     )
     await done()
-    expect(map.mapGroups[0].mapRouteIdList).toEqual([77])
-    expect(map.mapRoutes[0].paths[0]).toMatchObject({
+    expect(map.mapGroups[0]!.mapRouteIdList).toEqual([77])
+    expect(map.mapRoutes[0]!.paths[0]).toMatchObject({
       distance: 0,
       duration: 0,
       customName: 'Ferry',

@@ -14,6 +14,7 @@ import { MapDataHelperExtension } from '../../../../services/map_services/map_da
 import { MapGroupManager } from '../../edit/manager/map_group_manager'
 import { MapRouteManager } from '../../edit/manager/map_route_manager'
 import { MapRouteSocketOperation } from '../../edit/socket/map_socket_operations'
+import { endsOf } from './line_ends'
 import { createMapPlaces, MapPlaceDraft } from './map_place_creation'
 import type { MapEditAddNewRouteController } from './route_draw_controller'
 import type { RedrawnLegResult, RouteDrawEditor } from './route_draw_services'
@@ -45,13 +46,13 @@ export class RouteFinishing {
     const c = this.c
     const leg = c.pageParam.routePath
     const path = c.history.pathInForce
-    if (!leg || !path) return
-    const old = leg.coordinatesLatLng
     const [first, last] = c.state.routePoints
+    if (!leg || !path || first === undefined || last === undefined) return
+    const old = leg.coordinatesLatLng
     const near = (a: LatLng, b: LatLng | undefined) =>
       b !== undefined && (LocationUtil.distanceBetween(a, b) ?? Number.POSITIVE_INFINITY) < STOP_SNAP_METRES
     const start = leg.origin && near(first, old[0]) ? leg.origin.toLatLng() : first
-    const end = leg.destination && near(last, old[old.length - 1]) ? leg.destination.toLatLng() : last
+    const end = leg.destination && near(last, old.at(-1)) ? leg.destination.toLatLng() : last
     const result: RedrawnLegResult = { path, pointList: [start, end] }
     c.services.close(result)
   }
@@ -111,8 +112,7 @@ export function buildLeg(
   route: CuratorMapRouteEntity,
   path: RouteFreePathSuperEntity,
 ): CuratorMapRoutePathEntity {
-  const first = places[0]
-  const last = places[places.length - 1]
+  const [first, last] = endsOf(places, 'new place')
   const at = (place: CuratorMapPoiEntity) => {
     const position = place.poi?.mapBoxLatLng
     return position ? CuratorMapRouteLatLng.of(position.latitude, position.longitude) : null

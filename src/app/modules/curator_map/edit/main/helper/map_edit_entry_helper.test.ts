@@ -68,7 +68,7 @@ describe('adding places', () => {
     const argument = pageArgument(kit)
     expect(argument).toMatchObject({ trigger: 'click', groupId: 8 })
     expect(argument.allPoiListForRoute?.map((entry) => entry.mapPoiId)).toEqual([1, 2, 3])
-    expect(kit.controller.mapData.mapGroups[1].mapPoiIdList).toEqual([50])
+    expect(kit.controller.mapData.mapGroups[1]!.mapPoiIdList).toEqual([50])
   })
 
   it('on a route tab: appended to the route and shown at the top level; its places come preselected', async () => {
@@ -87,7 +87,7 @@ describe('adding places', () => {
   it('a route of 50 places opens nothing and warns', async () => {
     const kit = await kits.open()
     const route = kit.controller.mapData.mapRoutes[1]
-    route.contents = Array.from({ length: 50 }, (_, i) =>
+    route!.contents = Array.from({ length: 50 }, (_, i) =>
       CuratorMapContentsEntity.fromJson({ contentId: `s${i}`, type: 'mapPoi', mapPoiId: 3 }),
     )
     await kit.controller.entries.toAddRoutePoi(11, TriggerScene.addButton)
@@ -112,7 +112,7 @@ describe('routes and groups', () => {
   it('a group at 20 groups opens no name sheet', async () => {
     const kit = await kits.open()
     const map = kit.controller.mapData
-    map.mapGroups = Array.from({ length: 20 }, () => map.mapGroups[1])
+    map.mapGroups = Array.from({ length: 20 }, () => map.mapGroups[1]!)
     await kit.controller.entries.addGroup()
     expect(kit.services.pages.nameSheet).not.toHaveBeenCalled()
     expect(kit.screen.journal).toEqual(['toast: map_toast_add_group_upper_limit'])
@@ -143,7 +143,7 @@ describe('routes and groups', () => {
     await adding
     const map = kit.controller.mapData
     expect(map.mapRouteIndex.get(40)?.includedPoiIds).toEqual([50])
-    expect(map.mapGroups[0].mapRouteIdList).toEqual([40, 10])
+    expect(map.mapGroups[0]!.mapRouteIdList).toEqual([40, 10])
     expect(topLevelPlaces(kit)).toEqual([1, 50])
   })
 
@@ -154,8 +154,8 @@ describe('routes and groups', () => {
       kit.controller.mapData.mapRoutes.pop()
       return 'Lake'
     })
-    await kit.controller.entries.updateRouteTitle(route)
-    expect(route.title).toBe('R11')
+    await kit.controller.entries.updateRouteTitle(route!)
+    expect(route!.title).toBe('R11')
     expect(kit.queue.put).not.toHaveBeenCalled()
   })
 })
@@ -168,7 +168,7 @@ describe('editing a place', () => {
       kit.controller.appState.isShowLongTappedTip = true
     })
     const place = kit.controller.mapData.mapPois[0]
-    expect(await kit.controller.entries.toEditPoi(place)).toBeNull()
+    expect(await kit.controller.entries.toEditPoi(place!)).toBeNull()
     expect(kit.nav.toNamed).not.toHaveBeenCalled()
     expect(kit.controller.appState.isShowLongTappedTip).toBe(false)
   })
@@ -178,7 +178,7 @@ describe('editing a place', () => {
     kit.nav.toNamed.mockResolvedValue('saved' as never)
     const map = kit.controller.mapData
     const route = map.mapRouteIndex.get(10) as CuratorMapRouteEntity
-    expect(await kit.controller.entries.toEditPoi(map.mapPois[0], { route })).toBe('saved')
+    expect(await kit.controller.entries.toEditPoi(map.mapPois[0]!, { route })).toBe('saved')
     const [page, options] = kit.nav.toNamed.mock.calls[0] as unknown as [
       string,
       { arguments: { route: CuratorMapRouteEntity; isLimited: () => Promise<boolean> } },
@@ -186,7 +186,7 @@ describe('editing a place', () => {
     expect(page).toBe(POI_EDIT_PAGE)
     expect(options.arguments.route).toBe(route)
     expect(await options.arguments.isLimited()).toBe(false)
-    map.mapPois = Array.from({ length: 2000 }, () => map.mapPois[0])
+    map.mapPois = Array.from({ length: 2000 }, () => map.mapPois[0]!)
     expect(await options.arguments.isLimited()).toBe(true)
   })
 })

@@ -55,15 +55,15 @@ describe('room for places', () => {
 
   it('takes the 2000th place with the warning and refuses the next, but never a place already on the map', async () => {
     const limits = limitsOf(mapWith({ places: 1999 }))
-    expect(await limits.onMapAddPoi([], fresh(1)[0])).toBe(true)
+    expect(await limits.onMapAddPoi([], fresh(1)[0]!)).toBe(true)
     expect(screen.journal).toEqual([MAP_FULL])
-    expect(await limits.onMapAddPoi(fresh(1), fresh(2)[1])).toBe(false)
-    expect(await limits.onGroupAddPoi(fresh(1), fresh(2)[1])).toBe(false)
+    expect(await limits.onMapAddPoi(fresh(1), fresh(2)[1]!)).toBe(false)
+    expect(await limits.onGroupAddPoi(fresh(1), fresh(2)[1]!)).toBe(false)
     expect(screen.journal).toEqual([MAP_FULL, MAP_FULL, MAP_FULL])
     // A full map still lets its own places into a group or a route.
     const full = limitsOf(mapWith({ places: 2000 }))
-    expect(await full.onGroupAddPoi(fresh(3), onMap(1)[0])).toBe(true)
-    expect(await full.onRouteAddPoi(routeOf(2), onMap(3), onMap(4)[3])).toBe(true)
+    expect(await full.onGroupAddPoi(fresh(3), onMap(1)[0]!)).toBe(true)
+    expect(await full.onRouteAddPoi(routeOf(2), onMap(3), onMap(4)[3]!)).toBe(true)
     expect(screen.journal).toHaveLength(3)
   })
 
@@ -108,14 +108,14 @@ describe('room in a route', () => {
     async (stops, chosen, allowed, warns) => {
       const limits = limitsOf(mapWith({ places: 60 }))
       const route = stops === null ? null : routeOf(stops)
-      expect(await limits.onRouteAddPoi(route, onMap(chosen), onMap(60)[59])).toBe(allowed)
+      expect(await limits.onRouteAddPoi(route, onMap(chosen), onMap(60)[59]!)).toBe(allowed)
       expect(screen.journal).toEqual(warns ? [ROUTE_FULL] : [])
     },
   )
 
   it('a place new to the map must also fit the map', async () => {
     const limits = limitsOf(mapWith({ places: 2000 }))
-    expect(await limits.onRouteAddPoi(routeOf(1), [], fresh(1)[0])).toBe(false)
+    expect(await limits.onRouteAddPoi(routeOf(1), [], fresh(1)[0]!)).toBe(false)
     expect(screen.journal).toEqual([MAP_FULL])
   })
 })

@@ -276,7 +276,7 @@ describe('leg labels', () => {
       ],
     }).mapRoutes[0]
     const { helper, canvases } = setUp(map)
-    helper.refreshRouteTravelMarker(route)
+    helper.refreshRouteTravelMarker(route!)
     expect(canvases.travelCanvas.markers.map((marker) => marker.id)).toEqual(['s1>s2', 's2>s3', 's3>s4'])
   })
 })

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx'
 import type { CameraState, MapTap } from '../../../../../../platform/map/map_types'
 import type { SdkMap } from '../../../../../../platform/map/sdk_map'
+import { itemAt } from '../../../../../base/ext/list_ext'
 import { LatLng } from '../../../../../base/map/lat_lng'
 import type { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapImageEntity } from '../../../../../data/entities/curator_map/curator_map_image_entity'
@@ -139,7 +140,10 @@ export class MapEditMarkerHelper {
       make(EditMarkerLayers.poi),
       make(EditMarkerLayers.routeHigh),
     ]
-    await Promise.all([this.canvases.poiCanvas.attach(this.pictureManagers[1]!), this.applyStacking()])
+    await Promise.all([
+      this.canvases.poiCanvas.attach(itemAt(this.pictureManagers, 1, 'place pictures')),
+      this.applyStacking(),
+    ])
   }
 
   /** The route canvas lies above the places while a single group is shown. */
@@ -230,9 +234,10 @@ export class MapEditMarkerHelper {
     const route = this.shownRoute(map)
     const stops = route ? [...MapDataHelperExtension.getRouteMapPoiWithContentIdList(map, route.id)] : []
     const index = stops.findIndex(([, stop]) => stop.id === mapPoiId)
+    const slot = stops[index]
     const marker =
-      route !== null && index >= 0
-        ? this.routePoiMarker(poi, map.markerStyle, route.routeColorValue, index, stops[index]![0])
+      route !== null && slot !== undefined
+        ? this.routePoiMarker(poi, map.markerStyle, route.routeColorValue, index, slot[0])
         : this.poiMarker(poi, map.markerStyle, MARKER_COLOR)
     const [first] = marker
     return first === undefined ? Promise.resolve() : this.canvases.poiCanvas.updateMarkerById(first)
@@ -518,10 +523,11 @@ export class MapEditMarkerHelper {
 
   /** None: the camera stays; one: eased to it at zoom 15; more: fitted, 1.5 zoom levels further out. */
   async viewAllDataCamera(positions: readonly LatLng[]): Promise<void> {
-    if (positions.length === 0 || !this.state.hasMapController) return
+    const [first, second] = positions
+    if (first === undefined || !this.state.hasMapController) return
     const map = this.state.mapController
-    if (positions.length === 1) {
-      await map.easeTo({ center: point(positions[0]!), zoom: ONE_PLACE_ZOOM }, CAMERA_MS)
+    if (second === undefined) {
+      await map.easeTo({ center: point(first), zoom: ONE_PLACE_ZOOM }, CAMERA_MS)
       return
     }
     const bounds = LocationUtil.computerBounds(positions)

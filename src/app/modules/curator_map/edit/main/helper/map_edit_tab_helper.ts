@@ -102,7 +102,7 @@ export class MapEditTabHelper {
     )
     const followers = me?.followers ?? []
     if (followers.length > 1) return true
-    return followers.length === 1 && followers[0]!.deviceId !== deviceId
+    return followers.some((follower) => follower.deviceId !== deviceId)
   }
 
   async switchGroup(groupId: number, { force = false, zoom = true } = {}): Promise<void> {
