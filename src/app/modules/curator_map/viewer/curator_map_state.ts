@@ -60,7 +60,6 @@ export class CuratorMapState {
   titleMarkerList: MapMarkerData[] = []
   travelMarkerList: MapMarkerData[] = []
   travelDetailMarkerList: MapMarkerData[] = []
-  defaultIconId: string | null = null
   lastCheckboxSubmitTime = 0
   lastZoom = -1
 
