@@ -171,7 +171,7 @@ describe('drawing', () => {
       'route-path-10-a1-2-b2-3-open',
     ])
     // A leg without a label point takes its line's midpoint and keeps it.
-    expect(controller.value?.mapRouteIndex.get(10)?.paths[0].center).not.toBeNull()
+    expect(controller.value?.mapRouteIndex.get(10)?.paths[0]?.center).not.toBeNull()
     controller.onClose()
   })
 
@@ -196,7 +196,7 @@ describe('drawing', () => {
       loadMap: async () =>
         Result.success(
           fixtureMap((json) => {
-            const [route] = json.mapRoutes as Record<string, unknown>[]
+            const route = (json.mapRoutes as Record<string, unknown>[])[0]!
             for (const leg of route.paths as Record<string, unknown>[]) leg.coordinatesEncoded = ''
             route.contents = []
           }),
@@ -229,7 +229,7 @@ describe('drawing', () => {
       loadMap: async () =>
         Result.success(
           fixtureMap((json) => {
-            ;(json.mapPois as Record<string, unknown>[])[0].title = title
+            ;(json.mapPois as Record<string, unknown>[])[0]!.title = title
           }),
         ),
     })
