@@ -276,52 +276,9 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     return true
   }
 
-  /** Fills the state from a loaded map: its lists (the entity's own objects), switches, counts and favourites. */
+  /** Fills the state from a loaded map, then applies the camera's title rule to it. */
   _initMapData(map: CuratorMapEntity): void {
-    const state = this.dataState
-    runInAction(() => {
-      state.selectedMapPoi = null
-      state.selectedRouteContentId = null
-      state.selectedMapRoute = null
-      state.selectedMapGroup = null
-      state.onlyEmoji = map.markerStyle === 'only_emoji'
-      state.markerOverlap = map.markerOverlap === 'allow'
-      state.showCheckbox = !state.onlyEmoji
-      state.mapGroupList = [...map.mapGroups]
-      state.mapImageList = [...map.mapImages]
-      const pois: CuratorMapPoiEntity[] = []
-      const all: CuratorMapPoiEntity[] = []
-      const routes: CuratorMapRouteEntity[] = []
-      for (const slot of map.contents) {
-        if (slot.type === 'mapPoi' && slot.mapPoiId !== null) {
-          const poi = MapDataHelperExtension.getMapPoiById(map, slot.mapPoiId)
-          if (poi) {
-            pois.push(poi)
-            all.push(poi)
-          }
-        } else if (slot.type === 'mapRoute' && slot.mapRouteId !== null) {
-          const route = MapDataHelperExtension.getMapRouteById(map, slot.mapRouteId)
-          if (!route) continue
-          routes.push(route)
-          for (const id of route.includedPoiIds) {
-            const stop = MapDataHelperExtension.getMapPoiById(map, id)
-            if (stop) all.push(stop)
-          }
-        }
-      }
-      state.mapPoiList = pois
-      state.allMapPoiList = all
-      state.mapRouteList = routes
-      state.favoriteCount = map.favoriteCount
-      state.commentCount = map.commentCount
-      state.isSubscribed = map.userSubscription !== null
-      state.isPrivate = map.isPrivate === 1
-      if (map.collectData !== null) {
-        state.mapCollectId = map.collectData.collectId
-        state.collectPoiList = [...map.collectData.collectPoiList]
-        state.collectRouteList = [...map.collectData.collectRouteList]
-      }
-    })
+    this.dataState.fill(map)
     this.onMapCameraIdleCallback()
   }
 
