@@ -1,11 +1,60 @@
+import { type AppTimers, systemTimers } from './app_timers'
 import type { ControllerLifecycle } from './registry'
 
+/** A controller's timers: each is cleared when the controller closes, or earlier through the returned cancel. */
+export interface ControllerTimers {
+  /** Milliseconds since the epoch. */
+  now(): number
+  /** Runs `run` once after `ms` unless cancelled or closed first; returns the cancel. */
+  setTimeout(run: () => void, ms: number): () => void
+  /** Runs `run` every `ms` until cancelled or closed; returns the cancel. */
+  setInterval(run: () => void, ms: number): () => void
+}
+
 /**
- * Base of page controllers: empty lifecycle hooks to override, and one disposer list that `onClose` drains, so
- * every reaction, listener and timer a controller starts is undone when its route goes away.
+ * Base of page controllers: empty lifecycle hooks to override, and one clean-up list that `onClose` drains, so
+ * every reaction, listener, subscription and timer a controller starts is undone when its route goes away.
+ * `closed` turns true as closing begins, so work that resumes after an `await` can tell it came too late.
  */
 export abstract class Controller implements ControllerLifecycle {
-  private readonly disposers: Array<() => void> = []
+  readonly #disposers: Array<() => void> = []
+  #closing = false
+  /** Timers on the clean-up list, on the clock the subclass passes (its services' timers; fakes in tests). */
+  protected readonly timers: ControllerTimers
+
+  constructor(clock: AppTimers = systemTimers) {
+    this.timers = {
+      now: () => clock.now(),
+      setTimeout: (run, ms) => {
+        let pending = true
+        const cancel = this.addDisposer(() => {
+          if (pending) clock.clearTimeout(handle)
+        })
+        const handle = clock.setTimeout(() => {
+          pending = false
+          cancel()
+          run()
+        }, ms)
+        return cancel
+      },
+      setInterval: (run, ms) => {
+        const handle = clock.setInterval(run, ms)
+        return this.addDisposer(() => clock.clearInterval(handle))
+      },
+    }
+    // A subclass's own close steps may stop things that call back into it, so `closed` must already hold when
+    // they run: whoever calls `onClose` (the registry, a test) goes through this mark first.
+    const close = this.onClose
+    this.onClose = () => {
+      this.#closing = true
+      close.call(this)
+    }
+  }
+
+  /** True from the moment closing begins; an answer that arrives after it is dropped by the code awaiting it. */
+  get closed(): boolean {
+    return this.#closing
+  }
 
   onInit(): void {}
 
@@ -13,11 +62,28 @@ export abstract class Controller implements ControllerLifecycle {
 
   /** Runs the registered undo steps, newest first. Subclasses that override it call `super.onClose()`. */
   onClose(): void {
-    for (const undo of this.disposers.splice(0).reverse()) undo()
+    for (const undo of this.#disposers.splice(0).reverse()) undo()
   }
 
-  /** Registers an undo step that `onClose` runs. */
-  protected addDisposer(undo: () => void): void {
-    this.disposers.push(undo)
+  /**
+   * Registers an undo step that `onClose` runs: a listener's removal, a subscription's cancel, a reaction's
+   * disposer. The returned function runs it now instead and takes it off the list; later calls do nothing.
+   */
+  protected addDisposer(undo: () => void): () => void {
+    const entry = () => undo()
+    this.#disposers.push(entry)
+    return () => {
+      const at = this.#disposers.indexOf(entry)
+      if (at < 0) return
+      this.#disposers.splice(at, 1)
+      undo()
+    }
+  }
+
+  /** Wraps a continuation (a callback, a `then` step) so that it does nothing once closing has begun. */
+  protected guard<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      if (!this.#closing) run(...args)
+    }
   }
 }

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
+import type { AppTimers } from '../../../platform/app_timers'
 import { Controller } from '../../../platform/controller'
 import { PageLifecycleEvent } from '../events/app_events'
 import { EventBusUtil } from '../events/event_bus_util'
@@ -24,8 +25,9 @@ export abstract class BaseController<T> extends Controller {
   status: LoadStatus = 'loading'
   protected readonly subscriptions = new StreamSubscriptionManager()
 
-  constructor() {
-    super()
+  /** `clock` drives the timers of the base's clean-up list; services pass theirs so tests can pass fakes. */
+  constructor(clock?: AppTimers) {
+    super(clock)
     makeObservable(this, { value: observableRef, status: observable, change: action })
   }
 

@@ -89,7 +89,6 @@ export class MapEditPoiAddController extends Controller {
   private addressSearchNumber = 0
   /** Only the answer to the newest reverse geocoding of the opening point may set the country. */
   private defaultCountryNumber = 0
-  private closed = false
 
   constructor(
     readonly pageParam: MapEditPoiAddPageParameter,
@@ -151,7 +150,6 @@ export class MapEditPoiAddController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true
     this.appState.searchCancelToken?.abort()
     this.appState.geocodingCancelToken?.abort()
     this.workers.dispose()

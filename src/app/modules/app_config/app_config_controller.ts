@@ -57,13 +57,13 @@ export class AppConfigController extends Controller {
   /** The stored debugging-panel switch, as read when the page was built. */
   readonly umeOpen: boolean
 
-  private readonly timers: AppTimers
+  private readonly clock: AppTimers
 
   constructor(private readonly options: AppConfigControllerOptions) {
     super()
     this.proxyText = options.proxy.server
     this.umeOpen = options.store.getBool(StorageKeys.openUME) ?? false
-    this.timers = options.timers ?? systemTimers
+    this.clock = options.timers ?? systemTimers
     makeObservable(this, { proxyText: observable, setProxyText: action, clearProxy: action })
   }
 
@@ -133,7 +133,7 @@ export class AppConfigController extends Controller {
     let loaded = false
     try {
       session.logout()
-      await new Promise<void>((resolve) => this.timers.setTimeout(resolve, TOKEN_SIGN_IN_DELAY_MS))
+      await new Promise<void>((resolve) => this.clock.setTimeout(resolve, TOKEN_SIGN_IN_DELAY_MS))
       await session.saveToken(token)
       loaded = await session.requestUserInfo()
     } finally {

@@ -32,7 +32,6 @@ export class CheckEmailController extends Controller {
   private checking = false
   private verified = false
   private movedOn = false
-  private closed = false
   private readonly polling: TimerUtil
   private readonly countdown: TimerUtil
 
@@ -82,7 +81,6 @@ export class CheckEmailController extends Controller {
 
   override onClose(): void {
     super.onClose()
-    this.closed = true
     this.polling.cancel()
     this.countdown.cancel()
     // Leaving an unverified sign-up signs the device out.

@@ -112,7 +112,6 @@ export function poiType(place: CuratorMapPoiEntity): string {
 export class PoiEditController extends Controller {
   readonly state: PoiEditState
   readonly updates = new MapUpdateSignals()
-  private closed = false
 
   constructor(
     readonly pageParam: MapEditPoiPageParameter,
@@ -192,7 +191,6 @@ export class PoiEditController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true
     this.poiItem.images = this.mergeAllPhotosIntoImages()
     super.onClose()
   }

@@ -32,7 +32,6 @@ export interface PoiEditPhotoServices {
 /** The photos page: the photos on the place, the nearby ones of the library, and the picker. */
 export class PoiEditPhotoController extends Controller {
   readonly state = new PoiEditPhotoState()
-  private closed = false
 
   constructor(
     private readonly routeArguments: unknown,
@@ -50,7 +49,6 @@ export class PoiEditPhotoController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true
     super.onClose()
   }
 

@@ -89,14 +89,14 @@ export class RootController extends Controller {
   canChangePage = true
 
   private readonly bus: EventBusUtil
-  private readonly timers: AppTimers
+  private readonly clock: AppTimers
   private readonly workers: WorkerManager
 
   constructor(private readonly options: RootControllerOptions) {
     super()
     this.bus = options.bus ?? EventBusUtil.instance
-    this.timers = options.timers ?? systemTimers
-    this.workers = new WorkerManager(this.timers)
+    this.clock = options.timers ?? systemTimers
+    this.workers = new WorkerManager(this.clock)
     makeObservable<RootController, 'userInfoChanged'>(this, {
       status: observable,
       pageIndex: observable,
@@ -121,8 +121,8 @@ export class RootController extends Controller {
 
   override onReady(): void {
     const { session, services } = this.options
-    const ready = this.timers.setTimeout(() => runInAction(() => (this.status = 'success')), READY_DELAY_MS)
-    this.addDisposer(() => this.timers.clearTimeout(ready))
+    const ready = this.clock.setTimeout(() => runInAction(() => (this.status = 'success')), READY_DELAY_MS)
+    this.addDisposer(() => this.clock.clearTimeout(ready))
     if (session.isLoggedIn) this.userInfoChanged(session.user)
     session.addChangedListener(this.userInfoChanged)
     void this._getUnReadMessageCount()
@@ -150,7 +150,7 @@ export class RootController extends Controller {
     }
     this.bus.emit(new RootPageChangeEvent(index))
     this.canChangePage = false
-    this.timers.setTimeout(
+    this.clock.setTimeout(
       action(() => {
         this.pageIndex = index
         this.canChangePage = true
@@ -207,7 +207,7 @@ export class RootController extends Controller {
     const { nav } = this.options
     if ((nav.current?.name ?? '').includes(route)) {
       nav.back()
-      await new Promise<void>((resolve) => this.timers.setTimeout(resolve, REOPEN_DELAY_MS))
+      await new Promise<void>((resolve) => this.clock.setTimeout(resolve, REOPEN_DELAY_MS))
     }
     void nav.toNamed(route, { params: routeParams(route, params) })
   }

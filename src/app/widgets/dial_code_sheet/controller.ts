@@ -19,7 +19,7 @@ export class DialCodeSheetController extends Controller {
 
   constructor(
     private readonly fetchCountries: () => Promise<CountryInfoEntity[]>,
-    private readonly timers: AppTimers = systemTimers,
+    private readonly clock: AppTimers = systemTimers,
   ) {
     super()
     makeObservable(this, {
@@ -37,13 +37,13 @@ export class DialCodeSheetController extends Controller {
     const stop = reaction(
       () => this.searchText,
       (text) => {
-        if (pending !== undefined) this.timers.clearTimeout(pending)
-        pending = this.timers.setTimeout(() => this.search(text), SEARCH_DEBOUNCE_MS)
+        if (pending !== undefined) this.clock.clearTimeout(pending)
+        pending = this.clock.setTimeout(() => this.search(text), SEARCH_DEBOUNCE_MS)
       },
     )
     this.addDisposer(() => {
       stop()
-      if (pending !== undefined) this.timers.clearTimeout(pending)
+      if (pending !== undefined) this.clock.clearTimeout(pending)
     })
   }
 

@@ -70,7 +70,6 @@ export class RouteEditPathTravelController extends Controller {
   private views: RouteLegMarkerViews | null = null
   /** Delayed marker adds by id: a later add or a removal of the id cancels the pending one. */
   private readonly pendingAdds = new Map<string, TimerHandle>()
-  private closed = false
   private saved = false
 
   constructor(
@@ -125,7 +124,6 @@ export class RouteEditPathTravelController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true
     for (const handle of this.pendingAdds.values()) this.services.timers.clearTimeout(handle)
     this.pendingAdds.clear()
     super.onClose()

@@ -28,7 +28,6 @@ const USER_OFFSET = 34
 export class MapEditAddRouteFromLongPressController extends Controller {
   readonly state = new MapEditAddRouteFromLongPressState()
   private markerView: ((place: CuratorMapPoiEntity) => ReactNode) | null = null
-  private closed = false
 
   constructor(
     readonly pageParam: MapEditAddNewRouteFromLongPressPageParam,
@@ -38,7 +37,6 @@ export class MapEditAddRouteFromLongPressController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true
     super.onClose()
   }
 

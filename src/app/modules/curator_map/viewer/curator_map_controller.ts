@@ -152,7 +152,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   errorMessage: string | null = null
   /** Every marker of the all scope has been handed to its layer. */
   markersShown = false
-  private closed = false
   /** Counts selections and drawings; only the newest may go on after a wait. */
   private generation = 0
   /** Makes the marker views and pictures; the controller hands them to its layers. */
@@ -206,7 +205,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   }
 
   override onClose(): void {
-    this.closed = true
     this.dataState.mapImageLayerManager?.dispose()
     for (const manager of this.pointManagers()) void manager.dispose()
     super.onClose()

@@ -71,7 +71,7 @@ export class EmojiController extends Controller {
   readonly state = new CuratorMapEmojiState()
   readonly showCustomAttitudeImage: boolean
   readonly useAppIcon: boolean
-  private readonly timers: AppTimers
+  private readonly clock: AppTimers
   private followTimer: TimerHandle | null = null
   private jumpTimer: TimerHandle | null = null
 
@@ -79,7 +79,7 @@ export class EmojiController extends Controller {
     super()
     this.showCustomAttitudeImage = options.showCustomAttitudeImage
     this.useAppIcon = options.useAppIcon
-    this.timers = options.timers ?? systemTimers
+    this.clock = options.timers ?? systemTimers
     makeObservable(this, {
       status: observable,
       value: observableRef,
@@ -87,7 +87,7 @@ export class EmojiController extends Controller {
     })
     this.addDisposer(() => {
       for (const timer of [this.followTimer, this.jumpTimer])
-        if (timer !== null) this.timers.clearTimeout(timer)
+        if (timer !== null) this.clock.clearTimeout(timer)
     })
   }
 
@@ -115,7 +115,7 @@ export class EmojiController extends Controller {
 
   async requestEmojiList(): Promise<void> {
     runInAction(() => (this.status = 'loading'))
-    await new Promise<void>((resolve) => this.timers.setTimeout(resolve, EMOJI_LOAD_DELAY_MS))
+    await new Promise<void>((resolve) => this.clock.setTimeout(resolve, EMOJI_LOAD_DELAY_MS))
     const list = await this.options.source.getEmojiDataList()
     if (list === null) {
       runInAction(() => (this.status = 'error'))
@@ -156,8 +156,8 @@ export class EmojiController extends Controller {
     this.state.isJumping = true
     scroll()
     runInAction(() => (this.state.selectedIndex = index))
-    if (this.jumpTimer !== null) this.timers.clearTimeout(this.jumpTimer)
-    this.jumpTimer = this.timers.setTimeout(() => {
+    if (this.jumpTimer !== null) this.clock.clearTimeout(this.jumpTimer)
+    this.jumpTimer = this.clock.setTimeout(() => {
       this.jumpTimer = null
       this.state.isJumping = false
     }, BAR_SETTLE_MS)
@@ -166,8 +166,8 @@ export class EmojiController extends Controller {
   /** The section whose header is pinned at the top changed while scrolling. */
   onPinnedSection(index: number): void {
     if (index === this.state.selectedIndex || this.state.isJumping) return
-    if (this.followTimer !== null) this.timers.clearTimeout(this.followTimer)
-    this.followTimer = this.timers.setTimeout(() => {
+    if (this.followTimer !== null) this.clock.clearTimeout(this.followTimer)
+    this.followTimer = this.clock.setTimeout(() => {
       this.followTimer = null
       runInAction(() => (this.state.selectedIndex = index))
     }, BAR_SETTLE_MS)

@@ -112,7 +112,6 @@ export class CuratorMapScoreController extends Controller {
   status: ScoreLoadStatus = 'loading'
   /** The sheets shown, in display order; replaced, never changed in place, so the list redraws. */
   value: PoiScoreEntity[] = []
-  private closed = false
 
   constructor(
     private readonly argument: unknown,
@@ -134,7 +133,6 @@ export class CuratorMapScoreController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true
     super.onClose()
   }
 

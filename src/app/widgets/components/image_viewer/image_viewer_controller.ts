@@ -143,7 +143,7 @@ export class ImageViewerController extends Controller {
     readonly options: ShowImageOptions,
     private readonly overlay: Pick<OverlayHandle<void>, 'close'>,
     private readonly view: ImageViewerView,
-    private readonly timers: AppTimers = systemTimers,
+    private readonly clock: AppTimers = systemTimers,
   ) {
     super()
     this.opening = Math.min(Math.max(0, options.index ?? 0), Math.max(0, images.length - 1))
@@ -247,7 +247,7 @@ export class ImageViewerController extends Controller {
     this.leaving = true
     const to = this.flightTo(at)
     if (to !== null) this.flight = to
-    this.closing = this.timers.setTimeout(() => this.overlay.close(), FLIGHT_MS)
+    this.closing = this.clock.setTimeout(() => this.overlay.close(), FLIGHT_MS)
   }
 
   pagingEnded(): void {
@@ -374,16 +374,16 @@ export class ImageViewerController extends Controller {
     })
     if (confirmed !== true) return
     const at = this.shown
-    await new Promise<void>((resolve) => this.timers.setTimeout(resolve, DELETE_PAUSE_MS))
+    await new Promise<void>((resolve) => this.clock.setTimeout(resolve, DELETE_PAUSE_MS))
     if (!(await listener(at, current.image))) return
     if (last) this.close(at)
     else this.removeAt(at)
   }
 
   override onClose(): void {
-    if (this.pendingTap) this.timers.clearTimeout(this.pendingTap.timer)
+    if (this.pendingTap) this.clock.clearTimeout(this.pendingTap.timer)
     this.pendingTap = null
-    if (this.closing !== null) this.timers.clearTimeout(this.closing)
+    if (this.closing !== null) this.clock.clearTimeout(this.closing)
     this.closing = null
     this.zoomTween?.cancel()
     super.onClose()
@@ -421,7 +421,7 @@ export class ImageViewerController extends Controller {
 
   private tap(x: number, y: number): void {
     const pending = this.pendingTap
-    if (pending) this.timers.clearTimeout(pending.timer)
+    if (pending) this.clock.clearTimeout(pending.timer)
     this.pendingTap = null
     if (pending && Math.hypot(pending.x - x, pending.y - y) < DOUBLE_TAP_RADIUS) {
       const point = this.localPoint(x, y)
@@ -432,7 +432,7 @@ export class ImageViewerController extends Controller {
     this.pendingTap = {
       x,
       y,
-      timer: this.timers.setTimeout(() => {
+      timer: this.clock.setTimeout(() => {
         this.pendingTap = null
         this.close(this.shown)
       }, DOUBLE_TAP_MS),

@@ -95,7 +95,6 @@ export class MapEditController extends MapEditBaseController {
   mapManager: MapManager | null = null
   /** The style the map view shows. */
   styleUri = ''
-  private closed = false
   /** Parameter of a route that named no editable map; the page shows its failure view. */
   private readonly refused: boolean
 
@@ -415,7 +414,6 @@ export class MapEditController extends MapEditBaseController {
   }
 
   override onClose(): void {
-    this.closed = true
     this.subscriptions.cancelSubscription()
     this.services.socket.dispose()
     void this.queue?.dispose()

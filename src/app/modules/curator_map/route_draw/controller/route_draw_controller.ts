@@ -63,7 +63,6 @@ export class MapEditAddNewRouteController extends Controller {
   private views: RouteDrawMarkerViews | null = null
   /** Delayed marker adds by id: a later add, a removal of the id or a cleared canvas cancels the pending one. */
   private readonly pendingAdds = new Map<string, TimerHandle>()
-  private closed = false
   /** Counts arrow changes, so arrows that wait for their line's write give way to a later change. */
   private arrowTurn = 0
 
@@ -102,7 +101,6 @@ export class MapEditAddNewRouteController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true
     for (const handle of this.pendingAdds.values()) this.services.timers.clearTimeout(handle)
     this.pendingAdds.clear()
     super.onClose()

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { systemTimers } from './app_timers'
+import { Controller } from './controller'
+
+/** Records its clean-up and what reaches it, and exposes the protected helpers to the test. */
+class Probe extends Controller {
+  readonly journal: string[] = []
+  closedWhenOwnStepsRan: boolean | null = null
+
+  override onClose(): void {
+    this.closedWhenOwnStepsRan = this.closed
+    this.journal.push('own step')
+    super.onClose()
+  }
+
+  undo(name: string): () => void {
+    return this.addDisposer(() => this.journal.push(`undo ${name}`))
+  }
+
+  after<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
+    return this.guard(run)
+  }
+
+  get clock() {
+    return this.timers
+  }
+}
+
+describe('Controller', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('is closed from the start of closing and undoes its steps newest first, after its own', () => {
+    const probe = new Probe()
+    probe.undo('first')
+    probe.undo('second')
+    probe.undo('third')
+    expect(probe.closed).toBe(false)
+    probe.onClose()
+    expect(probe.closed).toBe(true)
+    expect(probe.closedWhenOwnStepsRan).toBe(true)
+    expect(probe.journal).toEqual(['own step', 'undo third', 'undo second', 'undo first'])
+  })
+
+  it('runs a step released early once, then not again on close', () => {
+    const probe = new Probe()
+    const release = probe.undo('early')
+    probe.undo('late')
+    release()
+    release()
+    probe.onClose()
+    expect(probe.journal).toEqual(['undo early', 'own step', 'undo late'])
+  })
+
+  it('drops a guarded continuation that resumes after close', async () => {
+    const probe = new Probe()
+    const seen: string[] = []
+    const answer = Promise.resolve('answer')
+    const before = answer.then(probe.after((value: string) => seen.push(`open: ${value}`)))
+    await before
+    const late = answer.then(probe.after((value: string) => seen.push(`closed: ${value}`)))
+    probe.onClose()
+    await late
+    expect(seen).toEqual(['open: answer'])
+  })
+
+  it.each([
+    ['timeout', (probe: Probe, run: () => void) => probe.clock.setTimeout(run, 100)],
+    ['interval', (probe: Probe, run: () => void) => probe.clock.setInterval(run, 100)],
+  ])('clears a %s on close', (_kind, start) => {
+    const probe = new Probe()
+    let runs = 0
+    start(probe, () => runs++)
+    probe.onClose()
+    vi.advanceTimersByTime(1000)
+    expect(runs).toBe(0)
+  })
+
+  it('runs a timeout once, off the list when it has run, and not at all when cancelled', () => {
+    const clearTimeout = vi.fn(systemTimers.clearTimeout)
+    const probe = new (class extends Probe {
+      constructor() {
+        super({ ...systemTimers, clearTimeout })
+      }
+    })()
+    const seen: string[] = []
+    probe.clock.setTimeout(() => seen.push('ran'), 100)
+    const cancel = probe.clock.setTimeout(() => seen.push('cancelled one ran'), 100)
+    cancel()
+    vi.advanceTimersByTime(100)
+    probe.onClose()
+    vi.advanceTimersByTime(1000)
+    expect(seen).toEqual(['ran'])
+    expect(clearTimeout).toHaveBeenCalledTimes(1)
+  })
+
+  it('cancels an interval early and keeps it running until then', () => {
+    const probe = new Probe()
+    let runs = 0
+    const cancel = probe.clock.setInterval(() => runs++, 100)
+    vi.advanceTimersByTime(250)
+    cancel()
+    vi.advanceTimersByTime(1000)
+    expect(runs).toBe(2)
+  })
+})
