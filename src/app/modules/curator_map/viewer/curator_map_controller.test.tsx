@@ -264,7 +264,7 @@ describe('stacked viewers', () => {
     registry.put(CuratorMapController, first.controller, lower.tag)
     registry.put(CuratorMapController, second.controller, upper.tag)
     registry.delete(CuratorMapController, upper.tag)
-    expect(second.controller.isClosed).toBe(true)
+    expect(second.controller.closed).toBe(true)
     expect(registry.find(CuratorMapController, lower.tag)).toBe(first.controller)
     await drawn(first.controller)
     expect(first.controller.status).toBe('success')

@@ -161,7 +161,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     readonly parameters: CuratorMapPageParameters,
     private readonly services: CuratorMapServices,
   ) {
-    super()
+    super(services.timers)
     this.dataState = new CuratorMapState(parameters.id, services.markerLayer)
     this.markers = new CuratorMapMarkerBuilder(services, {
       poi: (poi, route, routeContentId) => void this.mapMarkerClick(poi, route, routeContentId),
@@ -171,25 +171,20 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     makeObservable(this, { errorMessage: observable, markersShown: observable, fail: action })
   }
 
-  get isClosed(): boolean {
-    return this.closed
-  }
-
   override onInit(): void {
     super.onInit()
-    let pending: ReturnType<AppTimers['setTimeout']> | undefined
-    const { timers } = this.services
+    let cancelSave = () => {}
     const stop = reaction(
       () => this.dataState.disableCheckInAnimation,
       (disabled) => {
-        if (pending !== undefined) timers.clearTimeout(pending)
-        pending = timers.setTimeout(() => this.services.saveCheckInAnimation(!disabled), SAVE_DEBOUNCE_MS)
+        cancelSave()
+        cancelSave = this.timers.setTimeout(
+          () => this.services.saveCheckInAnimation(!disabled),
+          SAVE_DEBOUNCE_MS,
+        )
       },
     )
-    this.addDisposer(() => {
-      stop()
-      if (pending !== undefined) timers.clearTimeout(pending)
-    })
+    this.addDisposer(stop)
   }
 
   onReceiverEventBus(event: object): void {
@@ -262,9 +257,10 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     if (map.password.trim() === '') map.password = this.parameters.password
     this.services.logViewMap(map.title, String(map.id))
     if (this.dataState.isFirstLoad && this.parameters.openComment) {
-      void this.wait(OPEN_COMMENT_DELAY_MS).then(() => {
-        if (!this.closed) this.services.openContent({ tag: this.parameters.tag, comment: '1' })
-      })
+      this.timers.setTimeout(
+        () => this.services.openContent({ tag: this.parameters.tag, comment: '1' }),
+        OPEN_COMMENT_DELAY_MS,
+      )
     }
     this.dataState.isFirstLoad = false
     runInAction(() => {
@@ -561,16 +557,18 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     if (view === undefined || content === null) return
     const ids = scopeBubbleIds(content)
     void view.setVisibility(ids, false)
-    this.services.timers.setTimeout(() => {
-      if (!this.closed) void view.setVisibility(ids, true)
-    }, BUBBLE_RESHOW_MS)
+    // The camera may still settle after closing, and a timer set then is no longer cleared.
+    this.timers.setTimeout(
+      this.guard(() => void view.setVisibility(ids, true)),
+      BUBBLE_RESHOW_MS,
+    )
   }
 
   /** Hands a map tap to the layer of the topmost marker under it; taps right after a check-in are ignored. */
   onMapClick(tap: MapTap): void {
     const map = this.mapboxMap
     if (map === null) return
-    if (this.services.timers.now() - this.dataState.lastCheckboxSubmitTime < CHECKBOX_TAP_GUARD_MS) return
+    if (this.timers.now() - this.dataState.lastCheckboxSubmitTime < CHECKBOX_TAP_GUARD_MS) return
     const first = map.queryRenderedFeatures(tap.point)[0]
     const id = first?.properties.id
     if (first === undefined || typeof id !== 'string') return
@@ -1089,6 +1087,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     }
   }
 
+  /** Resolves after `ms` also once closed, so an awaiting drawing ends; each checks `closed` after its waits. */
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => this.services.timers.setTimeout(resolve, ms))
   }
