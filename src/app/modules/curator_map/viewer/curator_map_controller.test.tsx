@@ -1,8 +1,10 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: the texts hold translation placeholders
 
 import { render } from '@testing-library/react'
+import { runInAction } from 'mobx'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import '../../../../generated/json/all_entities'
+import { systemTimers } from '../../../../platform/app_timers'
 import { Registry } from '../../../../platform/registry'
 import { EventBusUtil } from '../../../base/events/event_bus_util'
 import { Result } from '../../../base/http/result'
@@ -269,5 +271,28 @@ describe('stacked viewers', () => {
     await drawn(first.controller)
     expect(first.controller.status).toBe('success')
     first.controller.onClose()
+  })
+})
+
+describe('the check-in animation switch', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('is saved once it rests, with its last value, and not at all when the viewer closes first', () => {
+    vi.useFakeTimers()
+    const saveCheckInAnimation = vi.fn()
+    const { controller } = viewer({ saveCheckInAnimation, timers: systemTimers })
+    const state = controller.dataState
+    runInAction(() => (state.disableCheckInAnimation = true))
+    vi.advanceTimersByTime(100)
+    runInAction(() => (state.disableCheckInAnimation = false))
+    vi.advanceTimersByTime(199)
+    expect(saveCheckInAnimation).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(saveCheckInAnimation.mock.calls).toEqual([[true]])
+
+    runInAction(() => (state.disableCheckInAnimation = true))
+    controller.onClose()
+    vi.advanceTimersByTime(1000)
+    expect(saveCheckInAnimation).toHaveBeenCalledTimes(1)
   })
 })
