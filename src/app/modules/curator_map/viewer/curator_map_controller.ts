@@ -42,7 +42,7 @@ import {
   defaultMapManagementServices,
   type MapManagementServices,
 } from './curator_map_management'
-import { CuratorMapMarkerBuilder } from './curator_map_marker_builder'
+import { CuratorMapMarkerBuilder, type MarkerBuilderServices } from './curator_map_marker_builder'
 import {
   generatePathTravelModelDetailMarkerId,
   generatePathTravelModelMarkerId,
@@ -64,8 +64,8 @@ import {
 import { CuratorMapState } from './curator_map_state'
 import { viewerQuickLinkActions } from './viewer_quick_link_actions'
 
-/** What the viewer needs from outside; tests hand in fakes. */
-export interface CuratorMapServices {
+/** What the viewer needs from outside, its markers' needs among them; tests hand in fakes. */
+export interface CuratorMapServices extends MarkerBuilderServices {
   loadMap(mapId: number, password: string): Promise<Result<CuratorMapEntity>>
   /** The emoji catalogue; none when it cannot be loaded. */
   emojiList(): Promise<readonly unknown[] | null>
@@ -73,10 +73,6 @@ export interface CuratorMapServices {
   saveCheckInAnimation(enabled: boolean): void
   /** Opens the map's content page with the viewer's tag. */
   openContent(params: Record<string, string>): void
-  /** Icon bytes of an address (none: the default pushpin), square and round. */
-  iconImage(address: string | null, pixelRatio: number): Promise<Uint8Array>
-  /** Width of the screen in logical pixels. */
-  screenWidth(): number
   /** The user's area unit, for area labels. */
   areaUnit(): string
   /** The off-screen layer marker views are drawn in; a new one when not given. */
