@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { iconImageCache, isLoadableIconAddress } from './marker_icon_image'
+import { realPathWithoutCheck } from '../../services/managers/emoji_manager'
+import {
+  DEFAULT_PUSHPIN,
+  iconImageCache,
+  isLoadableIconAddress,
+  markerIconAddress,
+} from './marker_icon_image'
 
 describe('marker icons', () => {
   it.each([
@@ -11,6 +17,11 @@ describe('marker icons', () => {
     ['javascript:alert(1)', false],
   ])('loads %s: %s', (address, loadable) => {
     expect(isLoadableIconAddress(address)).toBe(loadable)
+    expect(markerIconAddress(address)).toBe(loadable ? address : realPathWithoutCheck(DEFAULT_PUSHPIN))
+  })
+
+  it('shows the default pushpin for a place without an icon', () => {
+    expect(markerIconAddress(null)).toBe(realPathWithoutCheck(DEFAULT_PUSHPIN))
   })
 
   it('draws each address and ratio once, again after a failure, and forgets the oldest past its limit', async () => {

@@ -18,6 +18,11 @@ export function isLoadableIconAddress(address: string): boolean {
   return CATALOGUE_PATH.test(address) && !address.includes('..')
 }
 
+/** The picture a marker icon shows: the address when it may be loaded, else the default pushpin. */
+export function markerIconAddress(address: string | null): string {
+  return address !== null && isLoadableIconAddress(address) ? address : realPathWithoutCheck(DEFAULT_PUSHPIN)
+}
+
 export type IconFetch = (address: string) => Promise<Uint8Array>
 
 const fetchBytes: IconFetch = async (address) => {
@@ -36,10 +41,8 @@ export async function icon2Image(
   pixelRatio: number,
   load: IconFetch = fetchBytes,
 ): Promise<Uint8Array> {
-  const usable =
-    address !== null && isLoadableIconAddress(address) ? address : realPathWithoutCheck(DEFAULT_PUSHPIN)
   try {
-    const bytes = await load(usable)
+    const bytes = await load(markerIconAddress(address))
     if (bytes.length === 0) return new Uint8Array()
     const bitmap = await decodeImage(bytes)
     const side = Math.round(MARKER_ICON_SIZE * pixelRatio)

@@ -7,7 +7,7 @@ import { RouteFreePathEntity } from '../../../data/entities/curator_map/route_fr
 import { RouteFreePathSuperEntity } from '../../../data/entities/curator_map/route_free_path_super_entity'
 import { travelModePicture } from '../../../data/entities/curator_map/travel_mode'
 import { ClickOnce } from '../../../widgets/components/click_once'
-import { CustomMultiCircleWidget } from '../edit/main/components/map_member_location_view'
+import { CustomMultiCircleWidget } from '../markers/map_member_location_view'
 import type { RouteDrawMarkerViews } from './controller/route_draw_services'
 import { RouteDrawIcon } from './route_draw_icons'
 import { RouteTravelEditDialog } from './travel_mode_panel'

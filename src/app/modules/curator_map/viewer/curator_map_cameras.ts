@@ -21,9 +21,10 @@ export async function fitCameraTo(
   positions: readonly LatLng[],
   leastZoom: number,
 ): Promise<void> {
-  if (positions.length === 0) return
+  const [first] = positions
+  if (first === undefined) return
   if (positions.length === 1) {
-    await map.easeTo({ center: positions[0].toGeoJsonCoordinates(), zoom: SINGLE_PLACE_ZOOM }, CAMERA_EASE_MS)
+    await map.easeTo({ center: first.toGeoJsonCoordinates(), zoom: SINGLE_PLACE_ZOOM }, CAMERA_EASE_MS)
     return
   }
   const bounds = LocationUtil.computerBounds(positions)

@@ -1,8 +1,10 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: the texts hold translation placeholders
 
 import { render } from '@testing-library/react'
+import { runInAction } from 'mobx'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import '../../../../generated/json/all_entities'
+import { systemTimers } from '../../../../platform/app_timers'
 import { Registry } from '../../../../platform/registry'
 import { EventBusUtil } from '../../../base/events/event_bus_util'
 import { Result } from '../../../base/http/result'
@@ -171,7 +173,7 @@ describe('drawing', () => {
       'route-path-10-a1-2-b2-3-open',
     ])
     // A leg without a label point takes its line's midpoint and keeps it.
-    expect(controller.value?.mapRouteIndex.get(10)?.paths[0].center).not.toBeNull()
+    expect(controller.value?.mapRouteIndex.get(10)?.paths[0]?.center).not.toBeNull()
     controller.onClose()
   })
 
@@ -196,7 +198,7 @@ describe('drawing', () => {
       loadMap: async () =>
         Result.success(
           fixtureMap((json) => {
-            const [route] = json.mapRoutes as Record<string, unknown>[]
+            const route = (json.mapRoutes as Record<string, unknown>[])[0]!
             for (const leg of route.paths as Record<string, unknown>[]) leg.coordinatesEncoded = ''
             route.contents = []
           }),
@@ -229,7 +231,7 @@ describe('drawing', () => {
       loadMap: async () =>
         Result.success(
           fixtureMap((json) => {
-            ;(json.mapPois as Record<string, unknown>[])[0].title = title
+            ;(json.mapPois as Record<string, unknown>[])[0]!.title = title
           }),
         ),
     })
@@ -264,10 +266,33 @@ describe('stacked viewers', () => {
     registry.put(CuratorMapController, first.controller, lower.tag)
     registry.put(CuratorMapController, second.controller, upper.tag)
     registry.delete(CuratorMapController, upper.tag)
-    expect(second.controller.isClosed).toBe(true)
+    expect(second.controller.closed).toBe(true)
     expect(registry.find(CuratorMapController, lower.tag)).toBe(first.controller)
     await drawn(first.controller)
     expect(first.controller.status).toBe('success')
     first.controller.onClose()
+  })
+})
+
+describe('the check-in animation switch', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('is saved once it rests, with its last value, and not at all when the viewer closes first', () => {
+    vi.useFakeTimers()
+    const saveCheckInAnimation = vi.fn()
+    const { controller } = viewer({ saveCheckInAnimation, timers: systemTimers })
+    const state = controller.dataState
+    runInAction(() => (state.disableCheckInAnimation = true))
+    vi.advanceTimersByTime(100)
+    runInAction(() => (state.disableCheckInAnimation = false))
+    vi.advanceTimersByTime(199)
+    expect(saveCheckInAnimation).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(saveCheckInAnimation.mock.calls).toEqual([[true]])
+
+    runInAction(() => (state.disableCheckInAnimation = true))
+    controller.onClose()
+    vi.advanceTimersByTime(1000)
+    expect(saveCheckInAnimation).toHaveBeenCalledTimes(1)
   })
 })

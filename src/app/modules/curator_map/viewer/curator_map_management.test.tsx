@@ -13,7 +13,7 @@ import { CuratorMapUpdatedEvent } from '../../../services/managers/curator_map_e
 import { opening, tapButton, useKitFakeTimers } from '../../../widgets/kit_test_frame'
 import { UiKitHost } from '../../../widgets/ui_kit_host'
 import { CuratorMapPageFromType, CuratorMapPageParameters } from '../curator_map_page_parameters'
-import { MapEditParameter } from '../edit/main/map_edit_parameter'
+import { MapEditParameter } from '../map_edit_parameter'
 import type { OpenMapEditor } from '../map_editor_presence'
 import { CuratorMapController } from './curator_map_controller'
 import { FINISH_EDITING_FIRST, type MapManagementServices } from './curator_map_management'

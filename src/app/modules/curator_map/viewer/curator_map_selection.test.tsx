@@ -91,10 +91,10 @@ describe('cameras', () => {
     const { controller, engine } = viewer()
     await drawn(controller)
     if (noZoom) vi.spyOn(engine, 'cameraForBounds').mockReturnValue({ center: [135.7, 35] })
-    const route = controller.dataState.mapRouteList[0]
+    const route = controller.dataState.mapRouteList[0]!
     if (kind === 'route-no-legs') route.paths = []
     engine.calls.length = 0
-    if (kind === 'group') await controller.showMapGroupCamera(controller.dataState.mapGroupList[2])
+    if (kind === 'group') await controller.showMapGroupCamera(controller.dataState.mapGroupList[2]!)
     else await controller.showMapRouteCamera(route)
     expect(lastEase(engine)?.zoom).toBe(zoom)
     controller.onClose()
@@ -107,7 +107,7 @@ describe('cameras', () => {
     const { controller, engine } = viewer()
     await drawn(controller)
     engine.zoom = from
-    await controller.selectMapPoi(controller.dataState.mapPoiList[0], { isAnimate: false })
+    await controller.selectMapPoi(controller.dataState.mapPoiList[0]!, { isAnimate: false })
     expect(lastEase(engine)?.zoom).toBe(to)
     controller.onClose()
   })
@@ -178,7 +178,7 @@ describe('map events', () => {
 describe('scopes', () => {
   it('picks the marker ids of each scope; a group route starting at a group POI gets its name under it', () => {
     const map = fixtureMap((json) => {
-      const [, temples] = json.mapGroups as Record<string, unknown>[]
+      const temples = (json.mapGroups as Record<string, unknown>[])[1]!
       ;(temples.contents as unknown[]).push({ contentId: 'g00009', type: 'mapRoute', mapRouteId: 10 })
     })
     const lists = { allMapPoiList: [], mapRouteList: [] }
@@ -203,9 +203,9 @@ describe('scopes', () => {
     const { controller, engine } = viewer()
     await drawn(controller)
     const state = controller.dataState
-    const route = state.mapRouteList[0]
+    const route = state.mapRouteList[0]!
     void controller.selectMapGroup(null)
-    void controller.selectMapGroup(state.mapGroupList[0])
+    void controller.selectMapGroup(state.mapGroupList[0]!)
     void controller.selectMapRoute(route)
     await settled(controller)
     expect(images(engine, ViewerLayers.icon)).toEqual([
@@ -242,7 +242,7 @@ describe('selection', () => {
     const { controller } = viewer()
     await drawn(controller)
     const state = controller.dataState
-    const route = state.mapRouteList[0]
+    const route = state.mapRouteList[0]!
     await controller.selectMapRoute(route)
     const fushimi = controller.getMapPoi(2)!
     await controller.mapMarkerClick(fushimi, route, 'a1')
@@ -339,7 +339,7 @@ describe('display switches', () => {
         Result.success(
           fixtureMap((json) => {
             const pois = json.mapPois as Record<string, unknown>[]
-            pois[1].quickLink = {
+            pois[1]!.quickLink = {
               contentId: 'link000009',
               title: 'Map',
               content: 'https://a.example',
@@ -349,7 +349,7 @@ describe('display switches', () => {
         ),
     })
     await drawn(controller)
-    await controller.selectMapRoute(controller.dataState.mapRouteList[0])
+    await controller.selectMapRoute(controller.dataState.mapRouteList[0]!)
     await settled(controller)
     await controller.switchMarkerStyle()
     await new Promise((resolve) => setTimeout(resolve, 20))

@@ -1,9 +1,11 @@
-import { makeObservable, observable, observableRef } from 'mobx'
+import { action, makeObservable, observable, observableRef } from 'mobx'
+import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapImageEntity } from '../../../data/entities/curator_map/curator_map_image_entity'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import type { MapCollectDataItemEntity } from '../../../data/entities/curator_map/map_collect_data_entity'
+import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import type { MapImageLayerManager } from '../../../services/map_services/map_image_layer_manager'
 import type { MapMarkerData } from '../../../services/map_services/map_marker_data'
 import { MapMarkerLayerState } from '../../../services/map_services/map_marker_layer_state'
@@ -60,7 +62,6 @@ export class CuratorMapState {
   titleMarkerList: MapMarkerData[] = []
   travelMarkerList: MapMarkerData[] = []
   travelDetailMarkerList: MapMarkerData[] = []
-  defaultIconId: string | null = null
   lastCheckboxSubmitTime = 0
   lastZoom = -1
 
@@ -87,6 +88,55 @@ export class CuratorMapState {
       mapCollectId: observable,
       collectPoiList: observableRef,
       collectRouteList: observableRef,
+      fill: action,
     })
+  }
+
+  /**
+   * Takes a loaded map: no selection, its switches, its lists (the entity's own objects), counts and favourites.
+   * The all list holds the top-level POIs and then each top-level route's stops, in content order.
+   */
+  fill(map: CuratorMapEntity): void {
+    this.selectedMapPoi = null
+    this.selectedRouteContentId = null
+    this.selectedMapRoute = null
+    this.selectedMapGroup = null
+    this.onlyEmoji = map.markerStyle === 'only_emoji'
+    this.markerOverlap = map.markerOverlap === 'allow'
+    this.showCheckbox = !this.onlyEmoji
+    this.mapGroupList = [...map.mapGroups]
+    this.mapImageList = [...map.mapImages]
+    const pois: CuratorMapPoiEntity[] = []
+    const all: CuratorMapPoiEntity[] = []
+    const routes: CuratorMapRouteEntity[] = []
+    for (const slot of map.contents) {
+      if (slot.type === 'mapPoi' && slot.mapPoiId !== null) {
+        const poi = MapDataHelperExtension.getMapPoiById(map, slot.mapPoiId)
+        if (poi) {
+          pois.push(poi)
+          all.push(poi)
+        }
+      } else if (slot.type === 'mapRoute' && slot.mapRouteId !== null) {
+        const route = MapDataHelperExtension.getMapRouteById(map, slot.mapRouteId)
+        if (!route) continue
+        routes.push(route)
+        for (const id of route.includedPoiIds) {
+          const stop = MapDataHelperExtension.getMapPoiById(map, id)
+          if (stop) all.push(stop)
+        }
+      }
+    }
+    this.mapPoiList = pois
+    this.allMapPoiList = all
+    this.mapRouteList = routes
+    this.favoriteCount = map.favoriteCount
+    this.commentCount = map.commentCount
+    this.isSubscribed = map.userSubscription !== null
+    this.isPrivate = map.isPrivate === 1
+    if (map.collectData !== null) {
+      this.mapCollectId = map.collectData.collectId
+      this.collectPoiList = [...map.collectData.collectPoiList]
+      this.collectRouteList = [...map.collectData.collectRouteList]
+    }
   }
 }

@@ -16,7 +16,7 @@ export function fixtureMap(change: (json: Record<string, unknown>) => void = () 
   return CuratorMapEntity.fromJson(json)
 }
 
-export const soon = { ...systemTimers, setTimeout: (run: () => void) => setTimeout(run, 0) }
+export const soon = { ...systemTimers, setTimeout: (run: () => void) => systemTimers.setTimeout(run, 0) }
 
 export function services(overrides: Partial<CuratorMapServices> = {}): CuratorMapServices {
   return {

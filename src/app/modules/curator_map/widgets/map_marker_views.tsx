@@ -13,7 +13,7 @@ import './map_marker_views.css'
 
 const { du } = ThemeCss
 
-/** The accent colour of map POI labels. */
+/** The accent colour of map markers, the viewer's and the editor's: place titles, leg labels, selections. */
 export const MARKER_ACCENT = 0xff964dff
 const TICKED = 0xffff11cb
 const UNTICKED = 0xffcccacc

@@ -1,7 +1,6 @@
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
-import { realPathWithoutCheck } from '../../../services/managers/emoji_manager'
 import { AppNetworkImage } from '../../../widgets/components/app_network_image'
-import { DEFAULT_PUSHPIN, isLoadableIconAddress } from '../marker_icon_image'
+import { markerIconAddress } from '../marker_icon_image'
 
 /** The small attitude picture of a place; a purple placeholder without one, the pushpin when it has none set. */
 export function MapPoiItemAppraiseIcon({
@@ -16,9 +15,7 @@ export function MapPoiItemAppraiseIcon({
     return (
       <span data-testid="appraise-icon" style={{ ...box, borderRadius: size / 4, background: '#964dff' }} />
     )
-  const found = mapPoi.getEmojiScoreUrl()
-  const address =
-    found !== null && isLoadableIconAddress(found) ? found : realPathWithoutCheck(DEFAULT_PUSHPIN)
+  const address = markerIconAddress(mapPoi.getEmojiScoreUrl())
   return (
     <span data-testid="appraise-icon" data-src={address} style={{ ...box, display: 'block' }}>
       {address.startsWith('http') ? (

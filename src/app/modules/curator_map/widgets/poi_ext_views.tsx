@@ -4,7 +4,7 @@ import { tr } from '../../../base/utils/translations'
 import type { PoiEntity } from '../../../data/entities/poi/poi_entity'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { ViewerIcon } from './viewer_icons'
-import '../viewer/curator_map_poi_page.css'
+import './poi_ext_views.css'
 
 const CONTACT_GROUPS = [
   ['phone', 'poi_contact_phone_number'],

@@ -11,6 +11,7 @@ import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_ma
 import type { UserEntity } from '../../../../data/entities/user/user_entity'
 import { HomePaths } from '../../../../routes/app_routes'
 import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
+import type { MapEditParameter } from '../../map_edit_parameter'
 import { MapEventManager } from '../event_bus/map_event_manager'
 import type { MapEditSocket } from '../socket/map_edit_socket'
 import type {
@@ -18,7 +19,6 @@ import type {
   MapEditSocketDataManagerOptions,
 } from '../socket/map_edit_socket_data_manager'
 import type { MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
-import type { MapEditParameter } from './map_edit_parameter'
 import type { MapEditSheets } from './map_edit_sheets'
 import { MapEditState } from './map_edit_state'
 import type { MapEditTestTarget } from './map_edit_test_hook'

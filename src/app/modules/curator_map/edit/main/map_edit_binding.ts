@@ -21,6 +21,7 @@ import { AVATAR_CROP_ROUTE } from '../../../../widgets/avatar/crop/avatar_crop_p
 import { openCustomNameDialog } from '../../../../widgets/dialog/custom_name_dialog'
 import { CustomPhotoPickConfig } from '../../../../widgets/image/photo_picker_delegate'
 import { registerQuickLinkSheet } from '../../../poi_edit/quick_link/register_quick_link_sheet'
+import { mapEditParameterOf } from '../../map_edit_parameter'
 import { MapEditCollaborationPart } from '../collaboration/map_edit_collaboration_part'
 import { exposeCurationDebugPage } from '../curation/curation_debug_page'
 import { registerOnLineMembersSheet } from '../panel/online_members_dialog'
@@ -31,7 +32,6 @@ import { registerMapEditStickerSheets } from '../sticker/map_edit_sticker_sheets
 import { editingAlone, type MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
 import type { MapEditBaseController, MapEditServices } from './map_edit_base_controller'
 import { MapEditController } from './map_edit_controller'
-import { mapEditParameterOf } from './map_edit_parameter'
 import { mapEditSheets } from './map_edit_sheets'
 import { exposeEditorMap, type MapEditTestTarget } from './map_edit_test_hook'
 

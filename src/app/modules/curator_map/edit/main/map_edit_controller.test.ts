@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Result } from '../../../../base/http/result'
 import { LatLng } from '../../../../base/map/lat_lng'
 import { StorageKeys } from '../../../../base/utils/storage_keys'
+import { mapEditParameterOf } from '../../map_edit_parameter'
 import { MapEditorPresence } from '../../map_editor_presence'
 import { editingAlone, type MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
 import { RECONNECT_DELAYS_MS } from './map_edit_controller'
-import { mapEditParameterOf } from './map_edit_parameter'
 import { type EditorKitOptions, editorKit, mapOf } from './map_edit_test_kit'
 
 let kit: ReturnType<typeof editorKit> | null = null

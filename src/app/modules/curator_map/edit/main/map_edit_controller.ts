@@ -14,6 +14,7 @@ import { MapProtocolPaths, mapProtocolPath } from '../../../../data/map_protocol
 import { MapAreaLayerManager } from '../../../../services/map_services/map_area_layer_manager'
 import { MapRouteArrowLayerManager } from '../../../../services/map_services/map_route_arrow_layer_manager'
 import { MapRouteLayerManager } from '../../../../services/map_services/map_route_layer_manager'
+import type { MapEditParameter } from '../../map_edit_parameter'
 import { MapEditorPresence } from '../../map_editor_presence'
 import { OnMapDataChangedEvent } from '../event_bus/map_edit_events'
 import { MapManager } from '../manager/map_manager'
@@ -33,7 +34,6 @@ import { MapEditStickerHelper, type MapEditStickerHost } from './helper/map_edit
 import { MapEditTabHelper, type MapEditTabHost, MapEditUpdateIds } from './helper/map_edit_tab_helper'
 import { MapEditUiHelper, type MapEditUiHost } from './helper/map_edit_ui_helper'
 import { MapEditBaseController, type MapEditQueue, type MapEditServices } from './map_edit_base_controller'
-import type { MapEditParameter } from './map_edit_parameter'
 import { MapUpdateSignals } from './map_update_signals'
 import { PageManager } from './page_manager'
 

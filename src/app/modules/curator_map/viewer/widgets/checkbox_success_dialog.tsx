@@ -1,6 +1,7 @@
 import '@fontsource/plus-jakarta-sans/800.css'
 import { type RefObject, useEffect, useState } from 'react'
 import logo from '../../../../../../assets/images/lumoro_black.svg'
+import { systemTimers, type TimerHandle } from '../../../../../platform/app_timers'
 import { trParams } from '../../../../base/ext/translation_ext'
 import { tr } from '../../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
@@ -135,16 +136,16 @@ export function CheckboxSuccessDialog({
   const [confettiShown, setConfettiShown] = useState(false)
   useEffect(() => {
     if (!isPassive) return
-    const timers: ReturnType<typeof setTimeout>[] = []
-    timers.push(
-      setTimeout(() => {
+    const pending: TimerHandle[] = []
+    pending.push(
+      systemTimers.setTimeout(() => {
         setConfettiShown(true)
         heavyPulse()
-        timers.push(setTimeout(heavyPulse, SECOND_PULSE_MS))
+        pending.push(systemTimers.setTimeout(heavyPulse, SECOND_PULSE_MS))
       }, CONFETTI_DELAY_MS),
     )
     return () => {
-      for (const timer of timers) clearTimeout(timer)
+      for (const timer of pending) systemTimers.clearTimeout(timer)
     }
   }, [isPassive])
   return (

@@ -11,8 +11,9 @@ import './map_footer.css'
 /** The label chips of a POI: its first label, and "..." when there are more. */
 export function poiLabelChips(poi: CuratorMapPoiEntity): string[] {
   const labels = poi.dimensions.flatMap((dimension) => dimension.labels.map((label) => label.value))
-  if (labels.length === 0) return []
-  return labels.length > 1 ? [labels[0], '...'] : [labels[0]]
+  const [first] = labels
+  if (first === undefined) return []
+  return labels.length > 1 ? [first, '...'] : [first]
 }
 
 function PoiPicture({ poi, heroSuffix }: { poi: CuratorMapPoiEntity; heroSuffix: string }) {

@@ -1,3 +1,4 @@
+import { itemAt } from '../../../../base/ext/list_ext'
 import type { CuratorMapGroupEntity } from '../../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
@@ -79,7 +80,7 @@ export function mod(page: number, length: number): number {
 }
 
 export function cardAt(cards: readonly SwiperCard[], page: number): SwiperCard | null {
-  return cards.length === 0 ? null : cards[mod(page, cards.length)]
+  return cards.length === 0 ? null : itemAt(cards, mod(page, cards.length), 'footer card')
 }
 
 /**

@@ -87,9 +87,9 @@ describe('paging', () => {
     ['a route whose missing stop is left out', generated(2, [1, 9, 2]), 10, 1, 's2', 600, 302],
   ])('%s', (_, map, routeId, poiIndex, stop, count, start) => {
     const controller = controllerOf(map)
-    const route = routeId === null ? null : controller.dataState.mapRouteList[0]
+    const route = routeId === null ? null : controller.dataState.mapRouteList[0]!
     const cards = swiperCards(sourceOf(controller), null, route)
-    const poi = poiIndex === null ? null : controller.dataState.mapPoiList[poiIndex]
+    const poi = poiIndex === null ? null : controller.dataState.mapPoiList[poiIndex]!
     expect(pageCount(cards, route !== null)).toBe(count)
     expect(initialPage(cards, route !== null, poi, stop)).toBe(start)
   })
@@ -104,7 +104,7 @@ describe('paging', () => {
 
   it('shows the selected stop’s card on its page when a route visits a POI twice', () => {
     const controller = controllerOf(generated(2, [1, 2, 1]))
-    const cards = swiperCards(sourceOf(controller), null, controller.dataState.mapRouteList[0])
+    const cards = swiperCards(sourceOf(controller), null, controller.dataState.mapRouteList[0]!)
     const poi = controller.getMapPoi(1)
     const page = initialPage(cards, true, poi, 's2')
     expect(cardAt(cards, page)).toEqual({ kind: 'poi', poi, routeContentId: 's2' })
@@ -135,7 +135,7 @@ describe('swiper', () => {
     const controller = controllerOf(generated(3, [1, 2, 3]))
     const state = controller.dataState
     render(<MapFooterWidget controller={controller} />)
-    await act(() => controller.selectMapRoute(state.mapRouteList[0]))
+    await act(() => controller.selectMapRoute(state.mapRouteList[0]!))
     expect(screen.getAllByTestId('route-card')).toHaveLength(1)
     swipe('left')
     await vi.waitFor(() =>
@@ -216,7 +216,7 @@ describe('map information', () => {
     )
     render(<MapFooterWidget controller={controller} />)
     expect(screen.queryByText('Copy map')).toBeNull()
-    await act(() => controller.selectMapGroup(controller.dataState.mapGroupList[0]))
+    await act(() => controller.selectMapGroup(controller.dataState.mapGroupList[0]!))
     expect(screen.queryByRole('button', { name: 'comments' })).toBeNull()
   })
 

@@ -1,7 +1,6 @@
 import { reaction } from 'mobx'
 import type { CameraState, MapTap } from '../../../../../../platform/map/map_types'
 import type { SdkMap } from '../../../../../../platform/map/sdk_map'
-import { itemAt } from '../../../../../base/ext/list_ext'
 import { LatLng } from '../../../../../base/map/lat_lng'
 import type { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapImageEntity } from '../../../../../data/entities/curator_map/curator_map_image_entity'
@@ -18,7 +17,9 @@ import { MapDataHelperExtension } from '../../../../../services/map_services/map
 import { MapMarkerLayerManager } from '../../../../../services/map_services/map_marker_layer_manager'
 import type { MapMarkerLayerState } from '../../../../../services/map_services/map_marker_layer_state'
 import { ClickOnce } from '../../../../../widgets/components/click_once'
-import { MapMemberLocationView } from '../components/map_member_location_view'
+import { MapMemberLocationView } from '../../../markers/map_member_location_view'
+import { legLabelPoints } from '../../../markers/route_leg_labels'
+import { MARKER_ACCENT } from '../../../widgets/map_marker_views'
 import type { MapEditState } from '../map_edit_state'
 import { MapImageEditData } from '../map_image_edit_data'
 import { MapEditImageMarkerView } from '../marker/map_edit_image_marker_view'
@@ -35,8 +36,6 @@ import {
 } from '../marker/map_picture_canvas'
 import { type SelectedMarkerData, SelectedMarkerType } from '../marker/selected_marker_data'
 
-/** The colour of place and selection markers. */
-export const MARKER_COLOR = 0xff964dff
 const ONE_PLACE_ZOOM = 15
 const TARGET_ZOOM = 12
 const CAMERA_MS = 500
@@ -135,15 +134,10 @@ export class MapEditMarkerHelper {
       manager.annotationManager.setIconIgnorePlacement(true)
       return manager
     }
-    this.pictureManagers = [
-      make(EditMarkerLayers.routeLow),
-      make(EditMarkerLayers.poi),
-      make(EditMarkerLayers.routeHigh),
-    ]
-    await Promise.all([
-      this.canvases.poiCanvas.attach(itemAt(this.pictureManagers, 1, 'place pictures')),
-      this.applyStacking(),
-    ])
+    const low = make(EditMarkerLayers.routeLow)
+    const places = make(EditMarkerLayers.poi)
+    this.pictureManagers = [low, places, make(EditMarkerLayers.routeHigh)]
+    await Promise.all([this.canvases.poiCanvas.attach(places), this.applyStacking()])
   }
 
   /** The route canvas lies above the places while a single group is shown. */
@@ -211,7 +205,7 @@ export class MapEditMarkerHelper {
           ? map.mapPois
           : MapDataHelperExtension.getGroupMapPoiList(map, this.state.currentGroupTab)
       return this.canvases.poiCanvas.assignAll(
-        pois.flatMap((poi) => this.poiMarker(poi, style, color ?? MARKER_COLOR)),
+        pois.flatMap((poi) => this.poiMarker(poi, style, color ?? MARKER_ACCENT)),
       )
     }
     const routeColor = color ?? route.routeColorValue
@@ -234,11 +228,11 @@ export class MapEditMarkerHelper {
     const route = this.shownRoute(map)
     const stops = route ? [...MapDataHelperExtension.getRouteMapPoiWithContentIdList(map, route.id)] : []
     const index = stops.findIndex(([, stop]) => stop.id === mapPoiId)
-    const slot = stops[index]
+    const contentId = stops[index]?.[0]
     const marker =
-      route !== null && slot !== undefined
-        ? this.routePoiMarker(poi, map.markerStyle, route.routeColorValue, index, slot[0])
-        : this.poiMarker(poi, map.markerStyle, MARKER_COLOR)
+      route !== null && contentId !== undefined
+        ? this.routePoiMarker(poi, map.markerStyle, route.routeColorValue, index, contentId)
+        : this.poiMarker(poi, map.markerStyle, MARKER_ACCENT)
     const [first] = marker
     return first === undefined ? Promise.resolve() : this.canvases.poiCanvas.updateMarkerById(first)
   }
@@ -386,9 +380,7 @@ export class MapEditMarkerHelper {
     const detail = showDetail ?? this.map?.travelModeStyle === 'detail'
     const border = borderColor ?? route.routeColorValue
     const markers: MapCanvasMarker[] = []
-    for (const leg of route.paths) {
-      const centre = leg.findMapLinePathCenterPoint()
-      if (centre === null) continue
+    for (const { leg, centre } of legLabelPoints(route)) {
       markers.push(
         new MapCanvasMarker(
           point(centre),
@@ -523,10 +515,10 @@ export class MapEditMarkerHelper {
 
   /** None: the camera stays; one: eased to it at zoom 15; more: fitted, 1.5 zoom levels further out. */
   async viewAllDataCamera(positions: readonly LatLng[]): Promise<void> {
-    const [first, second] = positions
+    const [first] = positions
     if (first === undefined || !this.state.hasMapController) return
     const map = this.state.mapController
-    if (second === undefined) {
+    if (positions.length === 1) {
       await map.easeTo({ center: point(first), zoom: ONE_PLACE_ZOOM }, CAMERA_MS)
       return
     }

@@ -2,10 +2,9 @@ import { type ReactNode, useRef } from 'react'
 import { toCssColor } from '../../../../../base/ext/color_ext'
 import { ThemeCss } from '../../../../../base/values/theme_css'
 import type { CuratorMapPoiEntity } from '../../../../../data/entities/curator_map/curator_map_poi_entity'
-import { realPathWithoutCheck } from '../../../../../services/managers/emoji_manager'
 import { MapDataHelperExtension } from '../../../../../services/map_services/map_data_helper_extension'
 import { AppIcon, AppIcons } from '../../../../../widgets/components/app_icon'
-import { DEFAULT_PUSHPIN, isLoadableIconAddress } from '../../../marker_icon_image'
+import { markerIconAddress } from '../../../marker_icon_image'
 import {
   Pointer,
   type ReadyCallback,
@@ -38,8 +37,7 @@ export interface MapEditPoiBaseMarkerProps {
 
 /** The place's picture: an uploaded picture round, a catalogue picture whole, the pushpin for none. */
 function PoiPicture({ poi, onSettled }: { poi: CuratorMapPoiEntity; onSettled: () => void }) {
-  const url = poi.getEmojiScoreUrl()
-  const usable = url !== null && isLoadableIconAddress(url) ? url : realPathWithoutCheck(DEFAULT_PUSHPIN)
+  const usable = markerIconAddress(poi.getEmojiScoreUrl())
   const network = usable.startsWith('http')
   return (
     <div className="edit-marker-picture" style={{ width: du(24), height: du(24) }} data-picture={usable}>

@@ -2,11 +2,10 @@ import { toCssColor } from '../../../../../base/ext/color_ext'
 import { ThemeCss } from '../../../../../base/values/theme_css'
 import type { CuratorMapRoutePathEntity } from '../../../../../data/entities/curator_map/curator_map_route_path_entity'
 import { ClickOnce } from '../../../../../widgets/components/click_once'
-import { travelModeLines } from '../../../widgets/map_marker_views'
+import { MARKER_ACCENT, travelModeLines } from '../../../widgets/map_marker_views'
 import './map_edit_marker_views.css'
 
 const { du } = ThemeCss
-const DEFAULT_BORDER = 0xff964dff
 
 /**
  * The id of a leg's travel marker: both ends' route slots, which name one visit each, so that two legs never share
@@ -32,7 +31,7 @@ export function MapEditTravelMarker({
   borderColor?: number
 }) {
   if (path.originMapPoiId === path.destinationMapPoiId) return <div style={{ width: 0, height: 0 }} />
-  const color = toCssColor(borderColor ?? DEFAULT_BORDER)
+  const color = toCssColor(borderColor ?? MARKER_ACCENT)
   const image = <img src={path.travelModeIcon} alt="" width={16} height={16} draggable={false} />
   return (
     <ClickOnce onTap={onTap} label={path.travelModeText}>

@@ -1,6 +1,7 @@
 import type { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
 import { MapDataHelperExtension } from '../../../../../services/map_services/map_data_helper_extension'
 import {
+  MARKER_ACCENT,
   Pointer,
   type ReadyCallback,
   RouteGlyph,
@@ -10,7 +11,6 @@ import { routePlaceCountText } from './map_edit_route_collection_marker'
 import { type SelectedMarkerData, SelectedMarkerType } from './selected_marker_data'
 import './map_edit_marker_views.css'
 
-const ACCENT = 0xff964dff
 const WHITE = 0xffffffff
 
 /**
@@ -63,7 +63,7 @@ export function MapLongTappedMarker({
       )}
     </div>
   )
-  const pointerColor = selected ? WHITE : ACCENT
+  const pointerColor = selected ? WHITE : MARKER_ACCENT
   if (data.type === SelectedMarkerType.route && hangBelow) {
     return (
       <div className="marker-view-column" data-marker="selection" data-selected={selected}>
@@ -88,7 +88,7 @@ export function MapLongTappedMarker({
 
 function RouteTexts({ map, id, selected }: { map: CuratorMapEntity; id: number; selected: boolean }) {
   const route = MapDataHelperExtension.getMapRouteById(map, id)
-  const main = selected ? WHITE : ACCENT
+  const main = selected ? WHITE : MARKER_ACCENT
   return (
     <>
       <span style={{ display: 'flex', width: 22, height: 22 }}>

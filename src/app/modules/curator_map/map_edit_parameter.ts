@@ -1,5 +1,5 @@
-import type { RouteInfo } from '../../../../../platform/route'
-import type { LatLng } from '../../../../base/map/lat_lng'
+import type { RouteInfo } from '../../../platform/route'
+import type { LatLng } from '../../base/map/lat_lng'
 
 export interface MapEditParameterInit {
   id: number

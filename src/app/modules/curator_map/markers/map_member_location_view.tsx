@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react'
-import type { UserEntity } from '../../../../../data/entities/user/user_entity'
+import type { UserEntity } from '../../../data/entities/user/user_entity'
 import './map_member_location_view.css'
 
 const AVATAR = 24

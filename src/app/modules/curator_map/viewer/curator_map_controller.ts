@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
 import { type AppTimers, systemTimers } from '../../../../platform/app_timers'
-import { decodeImage, imageSize, type PixelSize } from '../../../../platform/map/image_bytes'
 import type { MapTap } from '../../../../platform/map/map_types'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { AppScreen } from '../../../base/controller/app_screen'
@@ -20,33 +19,20 @@ import type { CuratorMapRoutePathEntity } from '../../../data/entities/curator_m
 import type { UserEntity } from '../../../data/entities/user/user_entity'
 import { AppsFlyerUtil } from '../../../services/analytics/apps_flyer_util'
 import { CuratorMapDeletedEvent } from '../../../services/managers/curator_map_events'
-import { EmojiManager, realPathWithoutCheck } from '../../../services/managers/emoji_manager'
+import { EmojiManager } from '../../../services/managers/emoji_manager'
 import { UserManager } from '../../../services/managers/user_manager'
 import { LocationUtil } from '../../../services/map_services/location_util'
 import { MapAreaLayerManager } from '../../../services/map_services/map_area_layer_manager'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import { MapImageLayerManager } from '../../../services/map_services/map_image_layer_manager'
-import { MapMarkerData } from '../../../services/map_services/map_marker_data'
+import type { MapMarkerData } from '../../../services/map_services/map_marker_data'
 import { MapMarkerLayerManager } from '../../../services/map_services/map_marker_layer_manager'
 import type { MapMarkerLayerState } from '../../../services/map_services/map_marker_layer_state'
 import { MapRouteArrowLayerManager } from '../../../services/map_services/map_route_arrow_layer_manager'
 import { MapRouteLayerManager } from '../../../services/map_services/map_route_layer_manager'
 import { MapViewAnnotationLayerManager } from '../../../services/map_services/map_view_annotation_layer_manager'
-import { MarkerAnchor } from '../../../services/map_services/marker_anchor'
 import { CuratorMapPageFromType, type CuratorMapPageParameters } from '../curator_map_page_parameters'
-import {
-  MapMemberLocationView,
-  MEMBER_LOCATION_AVATAR_CENTRE,
-} from '../edit/main/components/map_member_location_view'
-import { DEFAULT_PUSHPIN, iconImageCache } from '../marker_icon_image'
-import {
-  MARKER_ACCENT,
-  MapPoiTitleMarkerWidget,
-  RouteCircleIconMarkerWidget,
-  RouteNumberIconMarkerWidget,
-  RouterAggregationTitleMarkerWidget,
-  TravelModeMarkerWidget,
-} from '../widgets/map_marker_views'
+import { iconImageCache } from '../marker_icon_image'
 import { type BubbleContext, checkboxBubbles, quickLinkBubbles } from './curator_map_bubbles'
 import { CAMERA_EASE_MS, centreOnPoi, fitCameraTo, OWN_POSITION_ZOOM } from './curator_map_cameras'
 import * as CheckboxActions from './curator_map_checkbox_actions'
@@ -56,13 +42,10 @@ import {
   defaultMapManagementServices,
   type MapManagementServices,
 } from './curator_map_management'
+import { CuratorMapMarkerBuilder, type MarkerBuilderServices } from './curator_map_marker_builder'
 import {
-  DEFAULT_ICON_ID,
   generatePathTravelModelDetailMarkerId,
   generatePathTravelModelMarkerId,
-  generatePoiMarkerId,
-  generateRouteMarkerId,
-  generateRoutePoiMarkerId,
   ViewerLayers,
 } from './curator_map_marker_ids'
 import * as OpenActions from './curator_map_open_actions'
@@ -81,8 +64,8 @@ import {
 import { CuratorMapState } from './curator_map_state'
 import { viewerQuickLinkActions } from './viewer_quick_link_actions'
 
-/** What the viewer needs from outside; tests hand in fakes. */
-export interface CuratorMapServices {
+/** What the viewer needs from outside, its markers' needs among them; tests hand in fakes. */
+export interface CuratorMapServices extends MarkerBuilderServices {
   loadMap(mapId: number, password: string): Promise<Result<CuratorMapEntity>>
   /** The emoji catalogue; none when it cannot be loaded. */
   emojiList(): Promise<readonly unknown[] | null>
@@ -90,10 +73,6 @@ export interface CuratorMapServices {
   saveCheckInAnimation(enabled: boolean): void
   /** Opens the map's content page with the viewer's tag. */
   openContent(params: Record<string, string>): void
-  /** Icon bytes of an address (none: the default pushpin), square and round. */
-  iconImage(address: string | null, pixelRatio: number): Promise<Uint8Array>
-  /** Width of the screen in logical pixels. */
-  screenWidth(): number
   /** The user's area unit, for area labels. */
   areaUnit(): string
   /** The off-screen layer marker views are drawn in; a new one when not given. */
@@ -146,7 +125,6 @@ const EXTERNAL_PAUSE_MS = 300
 const CHECKBOX_TAP_GUARD_MS = 1000
 /** Bubbles come back this long after a zoom change hid them. */
 const BUBBLE_RESHOW_MS = 20
-const USER_LOCATION_ID = 'user-location'
 /** Where opened quick links are logged from. */
 const QUICK_LINK_SOURCE = 'Map View'
 /** Colliding titles are hidden at or below this zoom unless the map allows overlap. */
@@ -172,36 +150,37 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   markersShown = false
   /** Counts selections and drawings; only the newest may go on after a wait. */
   private generation = 0
-  private defaultIconSize: PixelSize | null = null
+  /** Makes the marker views and pictures; the controller hands them to its layers. */
+  private readonly markers: CuratorMapMarkerBuilder
 
   constructor(
     readonly parameters: CuratorMapPageParameters,
     private readonly services: CuratorMapServices,
   ) {
-    super()
+    super(services.timers)
     this.dataState = new CuratorMapState(parameters.id, services.markerLayer)
+    this.markers = new CuratorMapMarkerBuilder(services, {
+      poi: (poi, route, routeContentId) => void this.mapMarkerClick(poi, route, routeContentId),
+      route: (route) => void this.selectMapRoute(route),
+      leg: (route, leg) => void this._clickRouteTravelMode(route, leg),
+    })
     makeObservable(this, { errorMessage: observable, markersShown: observable, fail: action })
-  }
-
-  get isClosed(): boolean {
-    return this.closed
   }
 
   override onInit(): void {
     super.onInit()
-    let pending: ReturnType<AppTimers['setTimeout']> | undefined
-    const { timers } = this.services
+    let cancelSave = () => {}
     const stop = reaction(
       () => this.dataState.disableCheckInAnimation,
       (disabled) => {
-        if (pending !== undefined) timers.clearTimeout(pending)
-        pending = timers.setTimeout(() => this.services.saveCheckInAnimation(!disabled), SAVE_DEBOUNCE_MS)
+        cancelSave()
+        cancelSave = this.timers.setTimeout(
+          () => this.services.saveCheckInAnimation(!disabled),
+          SAVE_DEBOUNCE_MS,
+        )
       },
     )
-    this.addDisposer(() => {
-      stop()
-      if (pending !== undefined) timers.clearTimeout(pending)
-    })
+    this.addDisposer(stop)
   }
 
   onReceiverEventBus(event: object): void {
@@ -274,9 +253,10 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     if (map.password.trim() === '') map.password = this.parameters.password
     this.services.logViewMap(map.title, String(map.id))
     if (this.dataState.isFirstLoad && this.parameters.openComment) {
-      void this.wait(OPEN_COMMENT_DELAY_MS).then(() => {
-        if (!this.closed) this.services.openContent({ tag: this.parameters.tag, comment: '1' })
-      })
+      this.timers.setTimeout(
+        () => this.services.openContent({ tag: this.parameters.tag, comment: '1' }),
+        OPEN_COMMENT_DELAY_MS,
+      )
     }
     this.dataState.isFirstLoad = false
     runInAction(() => {
@@ -286,67 +266,16 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     return true
   }
 
-  /** Fills the state from a loaded map: its lists (the entity's own objects), switches, counts and favourites. */
+  /** Fills the state from a loaded map, then applies the camera's title rule to it. */
   _initMapData(map: CuratorMapEntity): void {
-    const state = this.dataState
-    runInAction(() => {
-      state.selectedMapPoi = null
-      state.selectedRouteContentId = null
-      state.selectedMapRoute = null
-      state.selectedMapGroup = null
-      state.onlyEmoji = map.markerStyle === 'only_emoji'
-      state.markerOverlap = map.markerOverlap === 'allow'
-      state.showCheckbox = !state.onlyEmoji
-      state.mapGroupList = [...map.mapGroups]
-      state.mapImageList = [...map.mapImages]
-      const pois: CuratorMapPoiEntity[] = []
-      const all: CuratorMapPoiEntity[] = []
-      const routes: CuratorMapRouteEntity[] = []
-      for (const slot of map.contents) {
-        if (slot.type === 'mapPoi' && slot.mapPoiId !== null) {
-          const poi = MapDataHelperExtension.getMapPoiById(map, slot.mapPoiId)
-          if (poi) {
-            pois.push(poi)
-            all.push(poi)
-          }
-        } else if (slot.type === 'mapRoute' && slot.mapRouteId !== null) {
-          const route = MapDataHelperExtension.getMapRouteById(map, slot.mapRouteId)
-          if (!route) continue
-          routes.push(route)
-          for (const id of route.includedPoiIds) {
-            const stop = MapDataHelperExtension.getMapPoiById(map, id)
-            if (stop) all.push(stop)
-          }
-        }
-      }
-      state.mapPoiList = pois
-      state.allMapPoiList = all
-      state.mapRouteList = routes
-      state.favoriteCount = map.favoriteCount
-      state.commentCount = map.commentCount
-      state.isSubscribed = map.userSubscription !== null
-      state.isPrivate = map.isPrivate === 1
-      if (map.collectData !== null) {
-        state.mapCollectId = map.collectData.collectId
-        state.collectPoiList = [...map.collectData.collectPoiList]
-        state.collectRouteList = [...map.collectData.collectRouteList]
-      }
-    })
+    this.dataState.fill(map)
     this.onMapCameraIdleCallback()
   }
 
-  /** Registers the default pushpin as the style image "def_icon". */
+  /** Registers the default pushpin as the style image "def_icon", which POIs without an emoji share. */
   async addDefaultIcon(): Promise<void> {
     const map = this.mapboxMap
-    if (map === null) return
-    const bytes = await this.services.iconImage(null, map.pixelRatio)
-    if (bytes.length === 0 || this.closed) return
-    const size = await imageSize(bytes)
-    const bitmap = await decodeImage(bytes)
-    if (this.closed) return
-    map.style.addStyleImage(DEFAULT_ICON_ID, bitmap, { scale: map.pixelRatio })
-    this.defaultIconSize = size
-    this.dataState.defaultIconId = DEFAULT_ICON_ID
+    if (map !== null) await this.markers.addDefaultIcon(map, () => !this.closed)
   }
 
   /**
@@ -423,121 +352,13 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   /** Describes every marker of the map under its fixed id, then shows the all scope. */
   async _drawAllMarker(): Promise<void> {
     if (this.closed || this.value === null) return
-    const map = this.value
     const state = this.dataState
-    const icons: MapMarkerData[] = []
-    const titles: MapMarkerData[] = []
-    const travels: MapMarkerData[] = []
-    const travelDetails: MapMarkerData[] = []
-    const titleLift = (12 * this.services.screenWidth()) / 375
-
-    for (const poi of state.allMapPoiList) {
-      if (poi.poi === undefined) continue
-      const position = poi.poi.mapBoxLatLng
-      icons.push(this.poiIconMarker(poi, position))
-      titles.push(
-        new MapMarkerData({
-          id: generatePoiMarkerId(poi.id, 'title'),
-          position: point(position),
-          viewBuilder: (ready) => this._poiTitleRxWidget(poi, ready, false),
-          iconAnchor: MarkerAnchor.bottom,
-          iconOffset: [0, -titleLift],
-          onTap: () => void this.mapMarkerClick(poi),
-        }),
-      )
-    }
-
-    for (const route of state.mapRouteList) {
-      const color = route.routeColorValue
-      const stops = MapDataHelperExtension.getRouteMapPoiWithContentIdList(map, route.id)
-      const order = [...stops.values()].map((poi) => poi.id)
-      for (const [contentId, poi] of stops) {
-        if (poi.poi === undefined) continue
-        const position = point(poi.poi.mapBoxLatLng)
-        const number = order.indexOf(poi.id) + 1
-        icons.push(
-          new MapMarkerData({
-            id: generateRoutePoiMarkerId(poi.id, contentId, route.id, 'icon'),
-            position,
-            viewBuilder: (ready) => (
-              <RouteNumberIconMarkerWidget number={number} ready={ready} color={color} />
-            ),
-            onTap: () => void this.mapMarkerClick(poi, route, contentId),
-          }),
-        )
-        titles.push(
-          new MapMarkerData({
-            id: generateRoutePoiMarkerId(poi.id, contentId, route.id, 'title'),
-            position,
-            viewBuilder: (ready) => this._poiTitleRxWidget(poi, ready, true, color),
-            iconAnchor: MarkerAnchor.bottom,
-            iconOffset: [0, -8],
-            onTap: () => void this.mapMarkerClick(poi, route, contentId),
-          }),
-        )
-      }
-      for (const leg of route.paths) {
-        const center = leg.findMapLinePathCenterPoint()
-        if (center === null) continue
-        const detailed = map.travelModeStyle === 'detail'
-        travels.push(
-          new MapMarkerData({
-            id: generatePathTravelModelMarkerId(route.id, leg),
-            position: point(center),
-            viewBuilder: (ready) => (
-              <TravelModeMarkerWidget ready={ready} leg={leg} detailed={detailed} color={color} />
-            ),
-            onTap: () => void this._clickRouteTravelMode(route, leg),
-          }),
-        )
-        travelDetails.push(
-          new MapMarkerData({
-            id: generatePathTravelModelDetailMarkerId(route.id, leg),
-            position: point(center),
-            viewBuilder: (ready) => <TravelModeMarkerWidget ready={ready} leg={leg} detailed color={color} />,
-            onTap: () => void this._clickRouteTravelMode(route),
-          }),
-        )
-      }
-      const start = stops.values().next().value
-      if (start?.poi !== undefined) {
-        const position = point(start.poi.mapBoxLatLng)
-        icons.push(
-          new MapMarkerData({
-            id: generateRouteMarkerId(route.id, 'icon'),
-            position,
-            viewBuilder: (ready) => <RouteCircleIconMarkerWidget ready={ready} color={color} />,
-            onTap: () => void this.selectMapRoute(route),
-          }),
-        )
-        for (const [suffix, anchor, lift] of [
-          ['title', MarkerAnchor.bottom, -titleLift],
-          ['title_bottom', MarkerAnchor.top, titleLift],
-        ] as const) {
-          titles.push(
-            new MapMarkerData({
-              id: generateRouteMarkerId(route.id, suffix),
-              position,
-              viewBuilder: (ready) => (
-                <RouterAggregationTitleMarkerWidget
-                  route={route}
-                  ready={ready}
-                  color={color}
-                  anchor={anchor === MarkerAnchor.top ? 'top' : 'bottom'}
-                />
-              ),
-              iconAnchor: anchor,
-              iconOffset: [0, lift],
-              onTap: () => void this.selectMapRoute(route),
-            }),
-          )
-        }
-      }
-    }
-    state.iconMarkerList = icons
-    state.titleMarkerList = titles
-    state.travelMarkerList = travels
-    state.travelDetailMarkerList = travelDetails
+    const pixelRatio = this.mapboxMap?.pixelRatio ?? 1
+    const markers = this.markers.build(this.value, state.allMapPoiList, state.mapRouteList, pixelRatio)
+    state.iconMarkerList = markers.icons
+    state.titleMarkerList = markers.titles
+    state.travelMarkerList = markers.travels
+    state.travelDetailMarkerList = markers.travelDetails
     void this.showAllTabData()
     if (state.lastZoom === -1 && this.mapboxMap !== null) state.lastZoom = this.mapboxMap.cameraState().zoom
   }
@@ -732,16 +553,18 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     if (view === undefined || content === null) return
     const ids = scopeBubbleIds(content)
     void view.setVisibility(ids, false)
-    this.services.timers.setTimeout(() => {
-      if (!this.closed) void view.setVisibility(ids, true)
-    }, BUBBLE_RESHOW_MS)
+    // The camera may still settle after closing, and a timer set then is no longer cleared.
+    this.timers.setTimeout(
+      this.guard(() => void view.setVisibility(ids, true)),
+      BUBBLE_RESHOW_MS,
+    )
   }
 
   /** Hands a map tap to the layer of the topmost marker under it; taps right after a check-in are ignored. */
   onMapClick(tap: MapTap): void {
     const map = this.mapboxMap
     if (map === null) return
-    if (this.services.timers.now() - this.dataState.lastCheckboxSubmitTime < CHECKBOX_TAP_GUARD_MS) return
+    if (this.timers.now() - this.dataState.lastCheckboxSubmitTime < CHECKBOX_TAP_GUARD_MS) return
     const first = map.queryRenderedFeatures(tap.point)[0]
     const id = first?.properties.id
     if (first === undefined || typeof id !== 'string') return
@@ -1007,17 +830,9 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   async _addMyLocationMarker(position: LatLng): Promise<void> {
     const layer = this.locationLayerManager
     if (layer === undefined) return
-    const user = this.services.myUser?.() ?? null
-    layer.deleteByIds([USER_LOCATION_ID])
-    await layer.showMarker(
-      new MapMarkerData({
-        id: USER_LOCATION_ID,
-        position: point(position),
-        viewBuilder: (ready) => <MapMemberLocationView user={user} ready={ready} />,
-        iconAnchor: MarkerAnchor.top,
-        iconOffset: [0, -MEMBER_LOCATION_AVATAR_CENTRE],
-      }),
-    )
+    const marker = this.markers.ownPosition(position, this.services.myUser?.() ?? null)
+    layer.deleteByIds([marker.id])
+    await layer.showMarker(marker)
   }
 
   async _showLocationNoPermissionDialog(): Promise<void> {
@@ -1244,36 +1059,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     AppLogUtil.log(`viewer action ${name}${id === undefined ? '' : ` ${id}`}`)
   }
 
-  /** The POI title view; with the icon flag it leads with the POI's emoji picture. */
-  _poiTitleRxWidget(
-    poi: CuratorMapPoiEntity,
-    ready: (ready: boolean) => void,
-    withIcon: boolean,
-    color = MARKER_ACCENT,
-  ) {
-    return <MapPoiTitleMarkerWidget mapPoi={poi} withIcon={withIcon} ready={ready} color={color} />
-  }
-
-  private poiIconMarker(poi: CuratorMapPoiEntity, position: LatLng): MapMarkerData {
-    const url = poi.getEmojiScoreUrl()
-    const defaultIcon = this.dataState.defaultIconId
-    const size = this.defaultIconSize
-    const usesDefault = url === null || url === realPathWithoutCheck(DEFAULT_PUSHPIN)
-    const base = {
-      id: generatePoiMarkerId(poi.id, 'icon'),
-      position: point(position),
-      onTap: () => void this.mapMarkerClick(poi),
-    }
-    if (defaultIcon !== null && size !== null && usesDefault) {
-      return new MapMarkerData({ ...base, cachedPicture: async () => ({ name: defaultIcon, size }) })
-    }
-    const pixelRatio = this.mapboxMap?.pixelRatio ?? 1
-    return new MapMarkerData({
-      ...base,
-      pictureBuilder: (slot) => void this.services.iconImage(url, pixelRatio).then(slot),
-    })
-  }
-
   private pointManagers(): MapMarkerLayerManager[] {
     return [
       this.iconLayerManager,
@@ -1298,6 +1083,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     }
   }
 
+  /** Resolves after `ms` also once closed, so an awaiting drawing ends; each checks `closed` after its waits. */
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => this.services.timers.setTimeout(resolve, ms))
   }
@@ -1305,8 +1091,4 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
 
 function positionsOf(pois: readonly CuratorMapPoiEntity[]): LatLng[] {
   return pois.flatMap((poi) => (poi.poi === undefined ? [] : [poi.poi.mapBoxLatLng]))
-}
-
-function point(position: LatLng): GeoJSON.Point {
-  return { type: 'Point', coordinates: position.toGeoJsonCoordinates() }
 }
