@@ -1,6 +1,7 @@
 import { access, mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import sharp from 'sharp'
+import { itemAt } from '../../src/app/base/ext/list_ext'
 
 /** A sticker of the catalogue, as "/common/map-config" lists it; the sizes are the picture's pixels. */
 export interface ConfiguredSticker {
@@ -199,7 +200,9 @@ export async function writeStickerPictures(uploadsDir: string): Promise<void> {
   for (const { groupKey, stickers } of GROUPS) {
     const dir = path.join(uploadsDir, STICKER_FOLDER, groupKey)
     await mkdir(dir, { recursive: true, mode: 0o700 })
-    const files: [string, StickerDrawing, number][] = [[ICON_NAME, stickers[0]!, ICON_SIZE]]
+    const files: [string, StickerDrawing, number][] = [
+      [ICON_NAME, itemAt(stickers, 0, 'group icon'), ICON_SIZE],
+    ]
     for (const sticker of stickers) {
       files.push([imageName(sticker.name), sticker, STICKER_SIZE])
       files.push([thumbName(sticker.name), sticker, STICKER_THUMB_SIZE])

@@ -1,4 +1,5 @@
 import '../../src/generated/json/all_entities'
+import { itemAt } from '../../src/app/base/ext/list_ext'
 import { IdLength, RandomUtil } from '../../src/app/base/utils/random_util'
 import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
 import { CuratorMapGroupEntity } from '../../src/app/data/entities/curator_map/curator_map_group_entity'
@@ -533,7 +534,7 @@ export class MapBatches {
       this.store.forgetDocument(mapId)
       outcomes = group.map(() => ({ kind: 'refused', error }))
     }
-    for (const [i, queued] of group.entries()) queued.settle(outcomes[i]!)
+    for (const [i, queued] of group.entries()) queued.settle(itemAt(outcomes, i, 'batch outcome'))
   }
 
   /**
@@ -546,7 +547,7 @@ export class MapBatches {
       (queued): Outcome => (queued.stored ? this.record(mapId, queued) : { kind: 'applied', assigned: [] }),
     )
     const applied = group.flatMap((queued, i) => {
-      const outcome = outcomes[i]!
+      const outcome = itemAt(outcomes, i, 'batch outcome')
       return queued.stored && outcome.kind === 'applied' ? [{ queued, outcome }] : []
     })
     if (applied.length === 0) return outcomes
