@@ -75,6 +75,15 @@ function startsAt(leg: CuratorMapRoutePathEntity, block: { contentId: string; ma
     : leg.originMapPoiId === block.mapPoiId
 }
 
+/** Whether a leg joins two stops that stand side by side now: consecutive ones, or a loop's last and first. */
+function joinsNeighbours(route: CuratorMapRouteEntity, leg: CuratorMapRoutePathEntity): boolean {
+  const stops = route.routePoiList
+  return stops.some((stop, i) => {
+    const next = stops[i + 1] ?? (route.isClosedLoop && i > 0 ? stops[0] : undefined)
+    return next !== undefined && startsAt(leg, stop) && endsAt(leg, next)
+  })
+}
+
 const originEnd = (leg: CuratorMapRoutePathEntity): LegEnd => ({
   mapPoiId: leg.originMapPoiId,
   contentId: leg.originRouteContentId,
@@ -253,15 +262,19 @@ export class MapRouteManager {
       }
     }
     const answer = await this._routeCalculateMultiPath(planned)
-    const operations: MapEditSocketOperationEntity[] = []
     route.paths.sort(byLeg)
+    // Another editor may have put a stop between a leg's ends meanwhile: such a leg is stale. The cut legs go only
+    // after the new ones are keyed, so these take keys below the cut leg's, where no editor appending after it at
+    // the same moment puts one.
+    const added: MapEditSocketOperationEntity[] = []
+    for (const leg of answer) {
+      const operation = joinsNeighbours(route, leg) ? this.putLeg(route, leg) : null
+      if (operation) added.push(operation)
+    }
+    const operations: MapEditSocketOperationEntity[] = []
     for (const [from, to] of cut)
       operations.push(...this.removeLegs(route, (leg) => startsAt(leg, from) && endsAt(leg, to)))
-    for (const leg of answer) {
-      const operation = this.putLeg(route, leg)
-      if (operation) operations.push(operation)
-    }
-    this.send(operations)
+    this.send([...operations, ...added])
     eventBus.emit(new OnRoutePathChangedEvent(this.map.id, this.routeId))
   }
 

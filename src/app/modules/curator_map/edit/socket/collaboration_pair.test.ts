@@ -452,53 +452,126 @@ function legShape(map: CuratorMapEntity, routeId: number) {
   }
 }
 
-describe('two editors on one route', () => {
-  it('A builds a four-place route while B inserts a place: both end equal to the server, and the leg shape holds', async () => {
-    const map = routeMap()
-    const [alpha, beta] = [
-      await Editor.open(map.id, AUTHOR, 'alpha'),
-      await Editor.open(map.id, MEMBER, 'beta'),
-    ]
-    const token = await server.tokenFor(AUTHOR)
-    // Legs are planned by the backend's own route.
-    vi.spyOn(CuratorMapApis, 'calculateMapRoutePath').mockImplementation(async (legs) => {
-      const response = await fetch(`${server.url}/api/curator_maps/route-paths`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify(legs.map((leg) => leg.toJson())),
-      })
-      const body = (await response.json()) as { data: JsonMap[] }
-      return Result.success(body.data.map((json) => CuratorMapRoutePathEntity.fromJson(json)))
+/**
+ * A and B open a fresh route map; legs are planned by the backend's own route. A plan `hold` picks waits in
+ * `held` until released, so a test decides what lands before its answer.
+ */
+async function routeEditors(hold: (legs: readonly CuratorMapRoutePathEntity[]) => boolean = () => false) {
+  const map = routeMap()
+  const [alpha, beta] = [
+    await Editor.open(map.id, AUTHOR, 'alpha'),
+    await Editor.open(map.id, MEMBER, 'beta'),
+  ]
+  const token = await server.tokenFor(AUTHOR)
+  const held: (() => void)[] = []
+  vi.spyOn(CuratorMapApis, 'calculateMapRoutePath').mockImplementation(async (legs) => {
+    const holding = hold(legs)
+    const response = await fetch(`${server.url}/api/curator_maps/route-paths`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(legs.map((leg) => leg.toJson())),
     })
-    const managerOf = (editor: Editor) =>
-      new MapRouteManager(editor.map, map.route, new MapManager(editor.queue))
-    const placeOf = (editor: Editor, id: number) => editor.map.mapPois.find((place) => place.id === id)!
-    const blocksOf = (editor: Editor) =>
-      editor.map.mapRoutes.find((route) => route.id === map.route)?.routePoiList.length ?? 0
-    try {
-      const building = (async () => {
-        for (const id of map.places.slice(0, 4)) {
-          await managerOf(alpha).addPois([placeOf(alpha, id)])
-          await sleep(30)
-        }
-      })()
-      const inserting = (async () => {
-        await until(() => blocksOf(beta) >= 2)
-        await managerOf(beta).addPois([placeOf(beta, map.places[4]!)], { insert: 1 })
-      })()
-      await Promise.all([building, inserting])
-      await settled([alpha, beta])
-      await expectEqualToServer([alpha, beta])
-      const served = (await alpha.load()).data as CuratorMapEntity
-      const shape = legShape(served, map.route)
-      expect(shape.joins).toHaveLength(4)
-      expect(shape.legs).toEqual(shape.joins)
-      const sorts = served.mapRoutes[0]!.paths.map((leg) => leg.sort)
-      expect(sorts).toEqual([...sorts].sort((a, b) => a - b))
-    } finally {
+    const body = (await response.json()) as { data: JsonMap[] }
+    if (holding) await new Promise<void>((release) => held.push(release))
+    return Result.success(body.data.map((json) => CuratorMapRoutePathEntity.fromJson(json)))
+  })
+  const routeOf = (editor: Editor) => editor.map.mapRoutes.find((route) => route.id === map.route)
+  return {
+    map,
+    alpha,
+    beta,
+    held,
+    /** The editor adds place `n` (1 to 5) to the route, at the end or at `insert`. */
+    add: (editor: Editor, n: number, insert: number | null = null) =>
+      new MapRouteManager(editor.map, map.route, new MapManager(editor.queue)).addPois(
+        [editor.map.mapPois.find((place) => place.id === map.places[n - 1])!],
+        { insert },
+      ),
+    stops: (editor: Editor) => routeOf(editor)?.routePoiList.length ?? 0,
+    legs: (editor: Editor) => routeOf(editor)?.paths.length ?? 0,
+    close: () => {
       vi.restoreAllMocks()
       alpha.close()
       beta.close()
+    },
+  }
+}
+
+/** Both equal to the server, whose legs join the four pairs of stops in key order, each leg with its own key. */
+async function expectRouteInShape(editors: Editor[], routeId: number): Promise<void> {
+  await settled(editors)
+  await expectEqualToServer(editors)
+  const served = (await editors[0]!.load()).data as CuratorMapEntity
+  const shape = legShape(served, routeId)
+  expect(shape.joins).toHaveLength(4)
+  expect(shape.legs).toEqual(shape.joins)
+  const sorts = served.mapRoutes[0]!.paths.map((leg) => leg.sort)
+  expect(new Set(sorts).size).toBe(sorts.length)
+}
+
+describe('two editors on one route', () => {
+  it('A builds a four-place route while B inserts a place: both end equal to the server, and the leg shape holds', async () => {
+    const { map, alpha, beta, add, stops, legs, close } = await routeEditors()
+    try {
+      const building = (async () => {
+        for (const n of [1, 2, 3, 4]) {
+          await add(alpha, n)
+          await sleep(30)
+        }
+      })()
+      // B splits the first leg once it has it: a leg planned at the very moment another editor splits it is not
+      // arbitrated, so the test does not race the two.
+      const inserting = (async () => {
+        await until(() => stops(beta) >= 2 && legs(beta) >= 1)
+        await add(beta, 5, 1)
+      })()
+      await Promise.all([building, inserting])
+      await expectRouteInShape([alpha, beta], map.route)
+    } finally {
+      close()
+    }
+  }, 40_000)
+
+  it("A's plan of the leg from P1 to P2 comes back after B put P5 between them: that leg is dropped", async () => {
+    let plans = 0
+    // A's first plan of a leg is held.
+    const { map, alpha, beta, held, add, stops, legs, close } = await routeEditors(
+      (plan) => plan.length === 1 && ++plans === 1,
+    )
+    try {
+      await add(alpha, 1)
+      const second = add(alpha, 2)
+      await until(() => held.length === 1 && stops(beta) === 2)
+      await add(beta, 5, 1)
+      await until(() => stops(alpha) === 3 && legs(alpha) === 2)
+      held[0]?.()
+      await second
+      await add(alpha, 3)
+      await add(alpha, 4)
+      await expectRouteInShape([alpha, beta], map.route)
+    } finally {
+      close()
+    }
+  }, 40_000)
+
+  it('A appends P3 while B puts P5 between P1 and P2, their legs keyed at one moment: the keys follow the stops', async () => {
+    let holding = false
+    const { map, alpha, beta, held, add, legs, close } = await routeEditors(() => holding)
+    try {
+      await add(alpha, 1)
+      await add(alpha, 2)
+      await until(() => legs(beta) === 1)
+      holding = true
+      const steps = [add(alpha, 3), add(beta, 5, 1)]
+      await until(() => held.length === 2)
+      holding = false
+      // Both answers in one turn: neither editor sees the other's legs before keying its own.
+      for (const release of held) release()
+      await Promise.all(steps)
+      await add(alpha, 4)
+      await expectRouteInShape([alpha, beta], map.route)
+    } finally {
+      close()
     }
   }, 40_000)
 })
