@@ -51,6 +51,8 @@ export interface ServerLimits {
   verificationsPerTargetDay: number
   /** Codes and links asked from one client address within an hour; beyond this HTTP 429. */
   verificationsPerClientHour: number
+  /** Account-exists lookups one client address may make per minute; beyond this HTTP 429. */
+  accountLookupsPerMinute: number
   /** Wrong passwords of one account within the lock window that lock its password sign-in. */
   passwordFailuresPerAccount: number
   /** Wrong passwords from one client address within the lock window that lock its password sign-ins. */
@@ -86,6 +88,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   smsWithoutImageCodePerHour: 3,
   verificationsPerTargetDay: 10,
   verificationsPerClientHour: 30,
+  accountLookupsPerMinute: 20,
   passwordFailuresPerAccount: 5,
   passwordFailuresPerClient: 20,
   passwordLockSeconds: 15 * 60,

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import { Errors } from '../http/error_catalogue'
 
 export interface UserRow {
   id: number
@@ -146,6 +147,7 @@ export class UserStore {
       .run({ ...change, id })
   }
 
+  /** Adds a user; an address or number another account took meanwhile is refused (4002) by the database itself. */
   insert(user: NewUser): number {
     const row: Omit<UserRow, 'id'> = {
       lumoro_updated_at: null,
@@ -165,10 +167,13 @@ export class UserStore {
       deactivated_at: null,
       ...user,
     }
-    const result = this.db
-      .prepare(`INSERT INTO users (${INSERT_COLUMNS.join(', ')})
+    const insert = this.db.prepare(`INSERT INTO users (${INSERT_COLUMNS.join(', ')})
       VALUES (${INSERT_COLUMNS.map((column) => `@${column}`).join(', ')})`)
-      .run(row)
-    return Number(result.lastInsertRowid)
+    try {
+      return Number(insert.run(row).lastInsertRowid)
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw Errors.accountExists()
+      throw error
+    }
   }
 }

@@ -495,3 +495,71 @@ describe('the password check of a signed-in user', () => {
     expect((await post('/auth/verify-password', { password: PASSWORD })).status).toBe(401)
   })
 })
+
+/** How many answers had each envelope code. */
+const codeCounts = (answers: Answer[]) =>
+  answers.reduce<Record<number, number>>((counts, { body }) => {
+    counts[body.code] = (counts[body.code] ?? 0) + 1
+    return counts
+  }, {})
+
+describe('attacks on the account routes', () => {
+  const demo = { email: 'demo@lumoro.test', phone: '13800000001', dialCode: '86' }
+  const signIn = (name: object, password: string) =>
+    post('/auth/session', { ...name, password: passwordDigest(password) })
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'ten parallel sign-ups of one address',
+      async () =>
+        codeCounts(
+          await Promise.all(
+            Array.from({ length: 10 }, () =>
+              post('/users', { type: 1, email: 'race@lumoro.test', password: PASSWORD }),
+            ),
+          ),
+        ),
+      { 0: 1, 4002: 9 },
+    ],
+    [
+      'parallel sign-ups of one address in two letter cases',
+      async () =>
+        codeCounts(
+          await Promise.all(
+            ['Twice@lumoro.test', 'twice@lumoro.test'].map((email) =>
+              post('/users', { type: 1, email, password: PASSWORD }),
+            ),
+          ),
+        ),
+      { 0: 1, 4002: 1 },
+    ],
+    [
+      'five wrong passwords by address and five by number, then the right one',
+      async () => {
+        const wrong = []
+        for (const name of [
+          { type: 1, email: demo.email },
+          { type: 2, phone: demo.phone, dialCode: demo.dialCode },
+        ])
+          for (let i = 0; i < 5; i++) wrong.push(await signIn(name, 'wrong'))
+        const right = await signIn({ type: 2, phone: demo.phone, dialCode: demo.dialCode }, 'lumoro-demo')
+        return { wrong: codeCounts(wrong), right: right.status }
+      },
+      { wrong: { 4001: 5, 429: 5 }, right: 429 },
+    ],
+    [
+      '100 account lookups from one address within a minute',
+      async () =>
+        codeCounts(
+          await Promise.all(
+            Array.from({ length: 100 }, (_, i) =>
+              post('/users/_exists', { type: 1, email: `probe${i}@x.test` }),
+            ),
+          ),
+        ),
+      { 0: 20, 429: 80 },
+    ],
+  ])('%s', async (_attack, attack, outcome) => {
+    expect(await attack()).toEqual(outcome)
+  })
+})

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify'
 import type { PasswordLock } from '../../auth/password_lock'
 import { PASSWORD_DIGEST_PATTERN } from '../../auth/passwords'
-import type { Language, Verifications } from '../../auth/verifications'
+import { emailTarget, type Language, phoneTarget, type Verifications } from '../../auth/verifications'
+import type { UserRow } from '../../data/user_store'
 import { Errors } from '../../http/error_catalogue'
 
 /** What the account routes share: one verification store and one password lock. */
@@ -61,4 +62,12 @@ export function requiredPhone(body: { phone?: string; dialCode?: string }): {
 } {
   if (!body.phone || !body.dialCode) throw Errors.phoneRequired()
   return { phone: body.phone, dialCode: body.dialCode }
+}
+
+/** The names an account signs in with, as the password lock counts them. */
+export function accountNames(user: UserRow): string[] {
+  const names: string[] = []
+  if (user.email) names.push(emailTarget(user.email))
+  if (user.phone && user.dial_code) names.push(phoneTarget(user.dial_code, user.phone))
+  return names
 }

@@ -12,18 +12,11 @@ import {
   type AccountBody,
   type AccountServices,
   accountBody,
+  accountNames,
   PASSWORD,
   requiredEmail,
   requiredPhone,
 } from './account_shared'
-
-/** The names an account signs in with, as the password lock counts them. */
-function accountNames(user: UserRow): string[] {
-  const names: string[] = []
-  if (user.email) names.push(emailTarget(user.email))
-  if (user.phone && user.dial_code) names.push(phoneTarget(user.dial_code, user.phone))
-  return names
-}
 
 /** Setting a new password through a spent verification, and checking the signed-in user's password. */
 export function passwordRoutes(app: FastifyInstance, ctx: ServerContext, services: AccountServices): void {

@@ -7,6 +7,7 @@ import type { ServerContext } from '../../context'
 import type { UserRow } from '../../data/user_store'
 import { ok } from '../../http/envelope'
 import { Errors } from '../../http/error_catalogue'
+import { RateLimiter } from '../../http/rate_limit'
 import {
   ACCOUNT_EMAIL,
   ACCOUNT_PHONE,
@@ -14,6 +15,7 @@ import {
   type AccountBody,
   type AccountServices,
   accountBody,
+  accountNames,
   requiredEmail,
   requiredPhone,
 } from './account_shared'
@@ -51,10 +53,13 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext, services:
     }
   }
 
+  const lookups = new RateLimiter(ctx.limits.accountLookupsPerMinute)
+
   app.post<{ Body: AccountBody }>(
     '/users/_exists',
     { schema: accountBody([ACCOUNT_EMAIL, ACCOUNT_PHONE]), config: { public: true } },
     async (request) => {
+      if (!lookups.take(request.ip, 1)) throw Errors.tooManyRequests()
       const body = request.body
       let user: UserRow | undefined
       if (body.type === ACCOUNT_EMAIL) user = ctx.users.byEmail(requiredEmail(body))
@@ -94,13 +99,15 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext, services:
         account = phoneTarget(dialCode, phone)
         user = ctx.users.byPhone(dialCode, phone)
       }
-      if (lock.isLocked([account], request.ip)) throw Errors.passwordLocked()
+      // Every name of the account counts as one; a name without an account counts for itself.
+      const names = user ? accountNames(user) : [account]
+      if (lock.isLocked(names, request.ip)) throw Errors.passwordLocked()
       const matches = await verifyPassword(body.password, user?.password_hash ?? (await absentAccountHash))
       if (!user || !matches) {
-        lock.failed([account], request.ip)
+        lock.failed(names, request.ip)
         throw Errors.wrongCredentials()
       }
-      lock.succeeded([account])
+      lock.succeeded(names)
       return ok(await signIn(user.id))
     },
   )
@@ -113,7 +120,8 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext, services:
       const password = body.password as string
       let id: number
       if (body.type === ACCOUNT_EMAIL) {
-        const email = requiredEmail(body)
+        // Kept in one letter case, so the column's uniqueness decides between parallel sign-ups of one address.
+        const email = emailTarget(requiredEmail(body))
         if (ctx.users.byEmail(email)) throw Errors.accountExists()
         id = await newAccount({ email, email_verified: 0 }, password)
       } else {
