@@ -1,7 +1,12 @@
-import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto'
 
 /** The app sends a password only as the lower-case hex MD5 digest of its UTF-8 text. */
 export const PASSWORD_DIGEST_PATTERN = '^[0-9a-f]{32}$'
+
+/** The digest the app sends for a password, made here for the backend's own password form. */
+export function passwordDigest(password: string): string {
+  return createHash('md5').update(password, 'utf8').digest('hex')
+}
 
 const KEY_LENGTH = 32
 const COST = { N: 16384, r: 8, p: 1 }

@@ -65,6 +65,29 @@ interface Pending {
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
+/** The text of each link's mail: a reader must see what opening it does, a reset above all. */
+function linkMailText(type: number, language: Language): string {
+  const zh = language === 'zh'
+  switch (type) {
+    case VerificationType.resetLink:
+      return zh
+        ? '有人请求重设你的 Lumoro 密码。请在 30 分钟内打开下面的链接，在打开的页面上设置新密码。如果不是你本人请求的，请忽略这封邮件，你的密码不会改变：'
+        : 'Someone asked to reset the password of your Lumoro account. Open this link within 30 minutes to set a new password on the page it opens. If you did not ask for this, ignore this e-mail: your password stays as it is.'
+    case VerificationType.ownEmailProof:
+      return zh
+        ? '请在 30 分钟内打开下面的链接，确认这是你 Lumoro 账号的邮箱。如果不是你本人请求的，请忽略这封邮件：'
+        : 'Open this link within 30 minutes to confirm this is the address of your Lumoro account. If you did not ask for this, ignore this e-mail:'
+    case VerificationType.newEmail:
+      return zh
+        ? '请在 30 分钟内打开下面的链接，把这个邮箱绑定到你的 Lumoro 账号。如果不是你本人请求的，请忽略这封邮件：'
+        : 'Open this link within 30 minutes to add this address to your Lumoro account. If you did not ask for this, ignore this e-mail:'
+    default:
+      return zh
+        ? '请在 30 分钟内打开下面的链接，验证你的 Lumoro 邮箱：'
+        : 'Open this link within 30 minutes to verify your Lumoro address:'
+  }
+}
+
 /**
  * SMS codes, e-mailed links and the image codes that guard them. Sessions, codes and link tokens are random and
  * kept only as keyed digests; a restart of the backend ends the sessions that were pending.
@@ -199,10 +222,7 @@ export class Verifications {
       expires_at: nowSeconds() + EMAIL_LINK_SECONDS,
     })
     const link = `${options.apiBase}/auth/email-links/${token}`
-    const text =
-      options.language === 'zh'
-        ? '请在 30 分钟内打开下面的链接，验证你的 Lumoro 邮箱：'
-        : 'Open this link within 30 minutes to verify your Lumoro address:'
+    const text = linkMailText(type, options.language)
     this.outbox.send({ to: target, channel: 'email', text, link, sentAt: nowSeconds() })
     return session
   }
@@ -236,30 +256,68 @@ export class Verifications {
     return false
   }
 
-  /** Whether the session's link was opened (or its code accepted). */
+  /**
+   * Whether the session's link was opened (or its code accepted); for a reset link, whether its page set the new
+   * password, which is all the app that asked waits for.
+   */
   isVerified(session: string): boolean {
     const row = this.bySession(session)
+    if (row?.type === VerificationType.resetLink && row.spent_at !== null) return true
     if (!row || row.spent_at !== null || row.ended_at !== null) throw Errors.verificationEnded()
     if (row.verified_at !== null) return true
     if (row.expires_at <= nowSeconds()) throw Errors.verificationEnded()
     return false
   }
 
-  /** Opens an e-mailed link: the address of its user becomes verified, when it is still theirs. */
-  openLink(token: string): 'verified' | 'ended' {
-    const row = this.db
+  private byLink(token: string): VerificationRow | undefined {
+    return this.db
       .prepare('SELECT * FROM verifications WHERE link_hash = ?')
       .get(this.digest('link', token)) as VerificationRow | undefined
-    if (!row) return 'ended'
-    if (row.verified_at !== null) return 'verified'
-    if (row.ended_at !== null || row.expires_at <= nowSeconds()) return 'ended'
+  }
+
+  /**
+   * Opens an e-mailed link: the address of its user becomes verified, when it is still theirs. Opening a reset link
+   * changes nothing (its page asks for the new password); null when the link ended.
+   */
+  openLink(token: string): { type: number; state: 'verified' | 'reset' } | null {
+    const row = this.byLink(token)
+    if (!row) return null
+    if (row.type === VerificationType.resetLink)
+      return this.resetUsable(row) ? { type: row.type, state: 'reset' } : null
+    if (row.verified_at !== null) return { type: row.type, state: 'verified' }
+    if (row.ended_at !== null || row.expires_at <= nowSeconds()) return null
     this.db.transaction(() => {
       this.db.prepare('UPDATE verifications SET verified_at = ? WHERE id = ?').run(nowSeconds(), row.id)
       this.db
         .prepare('UPDATE users SET email_verified = 1 WHERE id = ? AND email = ? COLLATE NOCASE')
         .run(row.user_id, row.target)
     })()
-    return 'verified'
+    return { type: row.type, state: 'verified' }
+  }
+
+  private resetUsable(row: VerificationRow | undefined): row is VerificationRow {
+    return (
+      row?.type === VerificationType.resetLink &&
+      row.spent_at === null &&
+      row.ended_at === null &&
+      row.expires_at > nowSeconds()
+    )
+  }
+
+  /** Whether the token is a reset link that can still set a password. */
+  isResetLink(token: string): boolean {
+    return this.resetUsable(this.byLink(token))
+  }
+
+  /** Spends a reset link, once, by whoever holds it; answers the address it resets, null when it ended. */
+  spendResetLink(token: string): string | null {
+    const row = this.byLink(token)
+    if (!this.resetUsable(row)) return null
+    const now = nowSeconds()
+    const spent = this.db
+      .prepare('UPDATE verifications SET verified_at = ?, spent_at = ? WHERE id = ? AND spent_at IS NULL')
+      .run(now, now, row.id)
+    return spent.changes === 1 ? row.target : null
   }
 
   /** Spends a verified session of this type and target, once; anything else is refused. */

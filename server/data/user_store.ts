@@ -147,6 +147,11 @@ export class UserStore {
       .run({ ...change, id })
   }
 
+  /** Sets a new password: every change of a password goes through here. */
+  setPassword(id: number, passwordHash: string): void {
+    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id)
+  }
+
   /** Adds a user; an address or number another account took meanwhile is refused (4002) by the database itself. */
   insert(user: NewUser): number {
     const row: Omit<UserRow, 'id'> = {

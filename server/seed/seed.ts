@@ -1,15 +1,11 @@
-import { createHash } from 'node:crypto'
-import { hashPassword } from '../auth/passwords'
+import { hashPassword, passwordDigest } from '../auth/passwords'
 import { UserStore } from '../data/user_store'
 import type { Db } from '../db/database'
 import { DEMO_CITY, DEMO_PLACES } from './demo_places'
 import { DEMO_USERS } from './demo_users'
 import { hangzhouPlaces } from './hangzhou_places'
 
-/** The digest the app sends for a password: lower-case hex MD5 of its UTF-8 text. */
-export function passwordDigest(password: string): string {
-  return createHash('md5').update(password, 'utf8').digest('hex')
-}
+export { passwordDigest }
 
 function addressLine(place: (typeof DEMO_PLACES)[number]): string {
   return `${DEMO_CITY.state}${DEMO_CITY.city}${place.district}${place.street}${place.houseNumber ?? ''}`

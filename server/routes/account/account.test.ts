@@ -392,6 +392,14 @@ async function phoneAccount(password = PASSWORD): Promise<{ phone: string; token
   return { phone, token: answer.body.data as string }
 }
 
+/** Posts the new password to a reset link's page, as its form does. */
+const resetOnPage = (link: string, password: string, confirm = password) =>
+  fetch(link, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ password, confirm }),
+  })
+
 const resetByPhone = (phone: string, verificationSession: string, password = passwordDigest('fresh-pass')) =>
   post('/auth/reset_password', { type: 2, phone, dialCode: '86', verificationSession, password })
 
@@ -420,22 +428,35 @@ describe('password reset', () => {
     expect(old.status).toBe(200)
   })
 
-  it('sets the new password by an opened link, and the link proves the address', async () => {
+  it("sets the new password on the opened link's own page, once, and the link proves the address", async () => {
     const email = 'forgot@lumoro.test'
     const token = (await post('/users', { type: 1, email, password: PASSWORD })).body.data as string
     const session = (await post('/auth/verification', { type: 5, email: 'Forgot@lumoro.test' })).body
       .data as string
-    const body = { type: 1, email, verificationSession: session, password: passwordDigest('fresh-pass') }
-    expect((await post('/auth/reset_password', body)).body.code).toBe(4042)
     const mail = (await outbox(email))[0]!
-    expect((await fetch(mail.link as string)).status).toBe(200)
-    expect((await post('/auth/reset_password', body)).body.code).toBe(0)
+    expect(mail.text).toMatch(/reset the password.*If you did not ask for this, ignore this e-mail/)
+    const form = await fetch(mail.link as string)
+    expect([form.status, await form.text()]).toEqual([200, expect.stringContaining('name="confirm"')])
+    expect((await call(server, 'GET', `/auth/verification/${session}/result`)).body.data).toBe(false)
+
+    const differ = await resetOnPage(mail.link as string, 'fresh-pass', 'fresh-pas')
+    expect([differ.status, await differ.text()]).toEqual([
+      400,
+      expect.stringContaining('The two passwords differ'),
+    ])
+    const done = await resetOnPage(mail.link as string, 'fresh-pass')
+    expect([done.status, await done.text()]).toEqual([200, expect.stringContaining('Password changed')])
+    // The app that asked learns only that the reset is done.
+    expect((await call(server, 'GET', `/auth/verification/${session}/result`)).body.data).toBe(true)
+    expect((await resetOnPage(mail.link as string, 'third-pass')).status).toBe(410)
+    expect((await fetch(mail.link as string)).status).toBe(410)
     const me = (await call(server, 'GET', '/users/0', undefined, token)).body.data as {
       emailVerified: boolean
     }
     expect(me.emailVerified).toBe(true)
-    const signIn = await post('/auth/session', { type: 1, email, password: passwordDigest('fresh-pass') })
-    expect(signIn.status).toBe(200)
+    const signIn = (password: string) =>
+      post('/auth/session', { type: 1, email, password: passwordDigest(password) })
+    expect([(await signIn('secret-1')).body.code, (await signIn('fresh-pass')).status]).toEqual([4001, 200])
   })
 
   it.each<[string, object]>([
@@ -546,6 +567,35 @@ describe('attacks on the account routes', () => {
         return { wrong: codeCounts(wrong), right: right.status }
       },
       { wrong: { 4001: 5, 429: 5 }, right: 429 },
+    ],
+    [
+      "a reset link asked by someone else, opened by the address's owner",
+      async () => {
+        const email = 'victim@lumoro.test'
+        await post('/users', { type: 1, email, password: PASSWORD })
+        const attackers = (await post('/auth/verification', { type: 5, email })).body.data as string
+        const mail = (await outbox(email))[0]!
+        const page = await (await fetch(mail.link as string)).text()
+        const poll = (await call(server, 'GET', `/auth/verification/${attackers}/result`)).body.data
+        const reset = await post('/auth/reset_password', {
+          type: 1,
+          email,
+          verificationSession: attackers,
+          password: passwordDigest('attacker'),
+        })
+        const owner = await post('/auth/session', { type: 1, email, password: PASSWORD })
+        return {
+          page: /Address verified/.test(page)
+            ? 'verified'
+            : /resets the password/.test(page)
+              ? 'reset form'
+              : page,
+          poll,
+          reset: reset.status,
+          owner: owner.status,
+        }
+      },
+      { page: 'reset form', poll: false, reset: 400, owner: 200 },
     ],
     [
       '100 account lookups from one address within a minute',

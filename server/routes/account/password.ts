@@ -1,55 +1,46 @@
 import type { FastifyInstance } from 'fastify'
 import { hashPassword, verifyPassword } from '../../auth/passwords'
 import { signedInUser } from '../../auth/session'
-import { emailTarget, phoneTarget, VerificationType } from '../../auth/verifications'
+import { phoneTarget, VerificationType } from '../../auth/verifications'
 import type { ServerContext } from '../../context'
 import type { UserRow } from '../../data/user_store'
 import { ok } from '../../http/envelope'
 import { Errors } from '../../http/error_catalogue'
 import {
-  ACCOUNT_EMAIL,
   ACCOUNT_PHONE,
   type AccountBody,
   type AccountServices,
   accountBody,
   accountNames,
   PASSWORD,
-  requiredEmail,
   requiredPhone,
 } from './account_shared'
 
-/** Setting a new password through a spent verification, and checking the signed-in user's password. */
+/** Setting a new password through a spent SMS verification, and checking the signed-in user's password. */
 export function passwordRoutes(app: FastifyInstance, ctx: ServerContext, services: AccountServices): void {
   const { verifications, lock } = services
 
+  // An address resets its password on the e-mailed link's own page (the link routes), never by a session here.
   app.post<{ Body: AccountBody }>(
     '/auth/reset_password',
     {
-      schema: accountBody([ACCOUNT_EMAIL, ACCOUNT_PHONE], ['type', 'password', 'verificationSession']),
+      schema: accountBody([ACCOUNT_PHONE], ['type', 'password', 'verificationSession']),
       config: { public: true },
     },
     async (request) => {
       const body = request.body
       const passwordHash = await hashPassword(body.password as string)
-      const session = body.verificationSession as string
-      if (body.type === ACCOUNT_EMAIL) {
-        const email = emailTarget(requiredEmail(body))
-        const user = ctx.users.byEmail(email)
-        if (!user) throw Errors.notVerified()
-        // The opened link proves the address as well.
-        ctx.db.transaction(() => {
-          verifications.spend(session, VerificationType.resetLink, email)
-          ctx.users.update(user.id, { password_hash: passwordHash, email_verified: 1 })
-        })()
-      } else {
-        const { phone, dialCode } = requiredPhone(body)
-        const user = ctx.users.byPhone(dialCode, phone)
-        if (!user) throw Errors.notVerified()
-        ctx.db.transaction(() => {
-          verifications.spend(session, VerificationType.resetSms, phoneTarget(dialCode, phone))
-          ctx.users.update(user.id, { password_hash: passwordHash })
-        })()
-      }
+      const { phone, dialCode } = requiredPhone(body)
+      const user = ctx.users.byPhone(dialCode, phone)
+      if (!user) throw Errors.notVerified()
+      ctx.db.transaction(() => {
+        verifications.spend(
+          body.verificationSession as string,
+          VerificationType.resetSms,
+          phoneTarget(dialCode, phone),
+        )
+        ctx.users.setPassword(user.id, passwordHash)
+      })()
       return ok(null)
     },
   )

@@ -1,12 +1,13 @@
 import type { AddressInfo } from 'node:net'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { hashPassword, passwordDigest } from '../../auth/passwords'
 import { signedInUser } from '../../auth/session'
 import { emailTarget, type Language, type Verifications, VerificationType } from '../../auth/verifications'
 import type { ServerContext } from '../../context'
 import type { UserRow } from '../../data/user_store'
 import { ok } from '../../http/envelope'
 import { Errors } from '../../http/error_catalogue'
-import { emailLinkPage } from '../../templates/email_link_page'
+import { emailLinkPage, resetPasswordPage } from '../../templates/email_link_page'
 import {
   type AccountBody,
   DIAL_CODE,
@@ -63,20 +64,77 @@ const imageCodeQuery = {
   properties: { value: { type: 'string', pattern: '^[0-9]{4,24}$' } },
 } as const
 
-const LINK_PAGE_TEXTS: Record<'verified' | 'ended', Record<Language, { title: string; body: string }>> = {
-  verified: {
+type PageText = Record<Language, { title: string; body: string }>
+
+/** What each kind of link says once opened, by verification type. */
+const VERIFIED_PAGES: Record<number, PageText> = {
+  [VerificationType.ownEmail]: {
     zh: { title: '邮箱已验证', body: '回到 Lumoro，轻点“我已验证”即可继续。' },
     en: { title: 'Address verified', body: 'Go back to Lumoro and tap “verified” to carry on.' },
   },
-  ended: {
-    zh: { title: '链接已失效', body: '请在 Lumoro 中重新发送验证邮件。' },
-    en: { title: 'This link has expired', body: 'Please send a new verification e-mail from Lumoro.' },
+  [VerificationType.ownEmailProof]: {
+    zh: { title: '邮箱已确认', body: '这是你账号的邮箱。回到 Lumoro 即可继续。' },
+    en: {
+      title: 'Address confirmed',
+      body: 'This is the address of your account. Go back to Lumoro to carry on.',
+    },
+  },
+  [VerificationType.newEmail]: {
+    zh: { title: '新邮箱已验证', body: '回到 Lumoro，完成绑定这个邮箱。' },
+    en: { title: 'New address verified', body: 'Go back to Lumoro to finish adding this address.' },
   },
 }
 
-/** The page an e-mailed link opens in the browser, in the reader's language. */
-function linkPage(verified: boolean, language: Language): string {
-  return emailLinkPage({ language, ...LINK_PAGE_TEXTS[verified ? 'verified' : 'ended'][language] })
+const ENDED_PAGE: PageText = {
+  zh: { title: '链接已失效', body: '请在 Lumoro 中重新发送邮件。' },
+  en: { title: 'This link has expired', body: 'Please send a new e-mail from Lumoro.' },
+}
+
+const RESET_DONE_PAGE: PageText = {
+  zh: { title: '密码已重设', body: '请用新密码登录 Lumoro。' },
+  en: { title: 'Password changed', body: 'Sign in to Lumoro with your new password.' },
+}
+
+const RESET_FORM: Record<
+  Language,
+  { title: string; body: string; passwordLabel: string; confirmLabel: string; submit: string }
+> = {
+  zh: {
+    title: '重设 Lumoro 密码',
+    body: '这个链接会重设你 Lumoro 账号的密码。如果不是你本人请求的，请关闭此页面，你的密码不会改变。',
+    passwordLabel: '新密码（6–16 位）',
+    confirmLabel: '再次输入新密码',
+    submit: '设置新密码',
+  },
+  en: {
+    title: 'Reset your Lumoro password',
+    body: 'This link resets the password of your Lumoro account. If you did not ask for this, close this page: your password stays as it is.',
+    passwordLabel: 'New password (6–16 characters)',
+    confirmLabel: 'The new password again',
+    submit: 'Set the new password',
+  },
+}
+
+const RESET_ERRORS: Record<'length' | 'differ', Record<Language, string>> = {
+  length: { zh: '密码需要 6–16 位。', en: 'The password needs 6 to 16 characters.' },
+  differ: { zh: '两次输入的密码不一致。', en: 'The two passwords differ.' },
+}
+
+const PASSWORD_LENGTH = { min: 6, max: 16 }
+
+const resetFormBody = {
+  type: 'object',
+  required: ['password', 'confirm'],
+  properties: {
+    password: { type: 'string', maxLength: 64 },
+    confirm: { type: 'string', maxLength: 64 },
+  },
+} as const
+
+/** Why a typed new password is refused, or null when it is fine. */
+function resetFault(password: string, confirm: string): keyof typeof RESET_ERRORS | null {
+  if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) return 'length'
+  return password === confirm ? null : 'differ'
 }
 
 /**
@@ -181,18 +239,59 @@ export function verificationRoutes(
     async (request) => ok(verifications.isVerified(request.params.session)),
   )
 
-  app.get<{ Params: { token: string } }>(
-    '/auth/email-links/:token',
-    { config: { public: true }, schema: { params: linkParams } },
-    async (request, reply) => {
-      const verified = verifications.openLink(request.params.token) === 'verified'
-      return reply
-        .code(verified ? 200 : 410)
-        .header('cache-control', 'no-store')
-        .type('text/html; charset=utf-8')
-        .send(linkPage(verified, languageOf(request)))
-    },
-  )
+  // The link pages, with the reset page's form posted back to its own link: its holder sets the password.
+  app.register(async (links) => {
+    links.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 4096 },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    )
+
+    const page = (reply: FastifyReply, status: number, markup: string) =>
+      reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(markup)
+    const textPage = (reply: FastifyReply, status: number, text: PageText, language: Language) =>
+      page(reply, status, emailLinkPage({ language, ...text[language] }))
+    const formPage = (reply: FastifyReply, status: number, language: Language, error: string | null) =>
+      page(reply, status, resetPasswordPage({ language, ...RESET_FORM[language], error }))
+
+    links.get<{ Params: { token: string } }>(
+      '/auth/email-links/:token',
+      { config: { public: true }, schema: { params: linkParams } },
+      async (request, reply) => {
+        const language = languageOf(request)
+        const opened = verifications.openLink(request.params.token)
+        if (opened === null) return textPage(reply, 410, ENDED_PAGE, language)
+        if (opened.state === 'reset') return formPage(reply, 200, language, null)
+        return textPage(reply, 200, VERIFIED_PAGES[opened.type] ?? ENDED_PAGE, language)
+      },
+    )
+
+    links.post<{ Params: { token: string }; Body: { password: string; confirm: string } }>(
+      '/auth/email-links/:token',
+      { config: { public: true }, schema: { params: linkParams, body: resetFormBody } },
+      async (request, reply) => {
+        const language = languageOf(request)
+        const { token } = request.params
+        if (!verifications.isResetLink(token)) return textPage(reply, 410, ENDED_PAGE, language)
+        const { password, confirm } = request.body
+        const fault = resetFault(password, confirm)
+        if (fault !== null) return formPage(reply, 400, language, RESET_ERRORS[fault][language])
+        const passwordHash = await hashPassword(passwordDigest(password))
+        const reset = ctx.db.transaction(() => {
+          const email = verifications.spendResetLink(token)
+          const user = email === null ? undefined : ctx.users.byEmail(email)
+          if (!user) return false
+          ctx.users.setPassword(user.id, passwordHash)
+          // The opened link proves the address as well.
+          ctx.users.update(user.id, { email_verified: 1 })
+          return true
+        })()
+        return reset
+          ? textPage(reply, 200, RESET_DONE_PAGE, language)
+          : textPage(reply, 410, ENDED_PAGE, language)
+      },
+    )
+  })
 
   // The bare random item after the value only makes each picture's address new; it is ignored.
   app.get<{ Querystring: { value: string } }>(

@@ -1,6 +1,8 @@
 import { browserLifecycle } from '../../../platform/app_lifecycle'
 import type { Binding } from '../../../platform/route'
+import { findOrNull } from '../../base/ext/nav_ext'
 import { LoginApis } from '../../data/apis/account/login_apis'
+import { AuthAccountController } from './auth_account_controller'
 import { authDeps } from './auth_bindings_support'
 import { CheckEmailController } from './check_email_controller'
 
@@ -12,6 +14,7 @@ export const CheckEmailBinding: Binding = (scope) =>
         getVerificationResult: (session) => LoginApis.getVerificationResult(session),
         sendEmailVerification: (email, type) => LoginApis.sendEmailVerification(email, type),
         sendEmailResetPasswordVerification: (email) => LoginApis.sendEmailResetPasswordVerification(email),
+        findAccountPage: () => findOrNull(scope.registry, AuthAccountController),
         lifecycle: browserLifecycle,
       }),
   )

@@ -2,16 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Result } from '../../base/http/result'
 import { fakeDeps, userOf } from './auth_test_support'
 import { CheckEmailController, type CheckEmailServices } from './check_email_controller'
+import type { AccountPageHandle } from './reset_done'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-function make(type: string, answers: Array<boolean> = [false]) {
+function make(type: string, answers: Array<boolean> = [false], account: AccountPageHandle | null = null) {
   let resumed: () => void = () => {}
   const services: CheckEmailServices = {
     getVerificationResult: vi.fn(async () => Result.success(answers.shift() ?? true)),
     sendEmailVerification: vi.fn(async () => Result.success('session-new')),
     sendEmailResetPasswordVerification: vi.fn(async () => Result.success('session-reset')),
+    findAccountPage: () => account,
     lifecycle: {
       onResumed: (listener) => {
         resumed = listener
@@ -69,6 +71,18 @@ describe('the e-mail link page', () => {
     expect(deps.session.saveUser).toHaveBeenCalledWith(expect.objectContaining({ emailVerified: true }))
     controller.onClose()
     expect(deps.session.removeUserInfo).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, boolean, Array<[string, string]>]>([
+    ['to the account page, its e-mail tab refilled', true, [['until', '/auth/account']]],
+    ['to the entry page without an account page', false, [['until', '/auth']]],
+  ])('after the link page set the new password goes %s', async (_case, withAccount, calls) => {
+    const account = { setEmail: vi.fn(), setPhone: vi.fn() }
+    const { deps, nav } = make('2', [true], withAccount ? account : null)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(nav.calls).toEqual(calls)
+    expect(deps.feedback.toastSuccess).toHaveBeenCalledWith('reset_successful_new_password')
+    expect(account.setEmail).toHaveBeenCalledTimes(withAccount ? 1 : 0)
   })
 
   it('tells a tap on "verified" that the link is not opened yet, and a tick nothing', async () => {

@@ -8,6 +8,7 @@ import { TimerUtil } from '../../base/utils/timer_util'
 import { tr } from '../../base/utils/translations'
 import { AuthPaths } from '../../routes/app_routes'
 import type { AuthDeps } from './auth_services'
+import { type AccountPageHandle, backToSignIn } from './reset_done'
 
 /** The flows of the page: own address at sign-up, password reset, proof of the current and of a new address. */
 export const CheckEmailType = { ownAddress: 1, resetPassword: 2, proveCurrent: 7, bindNew: 9 } as const
@@ -19,10 +20,14 @@ export interface CheckEmailServices {
   getVerificationResult(session: string): Promise<Result<boolean>>
   sendEmailVerification(email: string, type: number): Promise<Result<string>>
   sendEmailResetPasswordVerification(email: string): Promise<Result<string>>
+  findAccountPage(): AccountPageHandle | null
   lifecycle: AppLifecycleSource
 }
 
-/** "/auth/verify-email": waits for the e-mailed link to be opened, then carries on with the flow that opened it. */
+/**
+ * "/auth/verify-email": waits for the e-mailed link to be opened (for a reset, for the new password to be set on
+ * the link's page), then carries on with the flow that opened it.
+ */
 export class CheckEmailController extends Controller {
   readonly type: number
   readonly email: string
@@ -152,9 +157,8 @@ export class CheckEmailController extends Controller {
         return
       }
       case CheckEmailType.resetPassword:
-        void nav.offNamed(AuthPaths.setPassword, {
-          params: { type: '1', email: this.email, session: this.session },
-        })
+        // The new password was set on the link's own page, by whoever holds the link.
+        backToSignIn(this.deps, this.services.findAccountPage(), (account) => account.setEmail(this.email))
         return
       case CheckEmailType.proveCurrent:
       case CheckEmailType.bindNew:

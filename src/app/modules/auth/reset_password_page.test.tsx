@@ -122,7 +122,6 @@ describe('the reset page', () => {
 
 function setServices(overrides: Partial<SetPasswordServices> = {}): SetPasswordServices {
   return {
-    resetPasswordByEmail: vi.fn(async () => Result.success(null)),
     resetPasswordByPhone: vi.fn(async () => Result.success(null)),
     findAccountPage: () => null,
     screenRatio: () => 2,
@@ -194,28 +193,5 @@ describe('the new-password page', () => {
     expect(deps.feedback.toastSuccess).toHaveBeenCalledWith('reset_successful_new_password')
     expect(nav.calls).toEqual([['until', '/auth/account']])
     expect(account.setPhone).toHaveBeenCalledWith('13800000001', '852')
-  })
-
-  it.each<[string, boolean, Array<[string, string]>]>([
-    ['refills the e-mail tab', true, [['until', '/auth/account']]],
-    ['falls back to the entry page without an account page', false, [['until', '/auth']]],
-  ])('after a reset by e-mail %s', async (_case, withAccount, calls) => {
-    const account = { setEmail: vi.fn(), setPhone: vi.fn() }
-    const params = { type: '1', email: 'ann@lumoro.test', session: 'mail-session' }
-    const { nav, more } = showSet(
-      params,
-      setServices({ findAccountPage: () => (withAccount ? account : null) }),
-    )
-    await settle()
-    type('lake-view-2', 'lake-view-2')
-    fireEvent.click(saveButton())
-    await settle()
-    expect(more.resetPasswordByEmail).toHaveBeenCalledWith(
-      'ann@lumoro.test',
-      expect.stringMatching(/^[0-9a-f]{32}$/),
-      'mail-session',
-    )
-    expect(nav.calls).toEqual(calls)
-    expect(account.setEmail).toHaveBeenCalledTimes(withAccount ? 1 : 0)
   })
 })

@@ -10,8 +10,6 @@ export const SetPasswordBinding: Binding = (scope) =>
     SetPasswordController,
     () =>
       new SetPasswordController(scope.route.params, authDeps(scope), {
-        resetPasswordByEmail: (email, password, session) =>
-          LoginApis.resetPasswordByEmail(email, password, session),
         resetPasswordByPhone: (phone, dialCode, password, session) =>
           LoginApis.resetPasswordByPhone(phone, dialCode, password, session),
         findAccountPage: () => findOrNull(scope.registry, AuthAccountController),

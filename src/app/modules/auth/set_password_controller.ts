@@ -1,23 +1,15 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '../../../platform/controller'
 import type { RouteParams } from '../../../platform/route'
-import { getParam, getParamInt } from '../../base/ext/nav_ext'
+import { getParam } from '../../base/ext/nav_ext'
 import type { Result } from '../../base/http/result'
 import { tr } from '../../base/utils/translations'
 import { PasswordDigest } from '../../data/apis/account/password_digest'
-import { AuthPaths } from '../../routes/app_routes'
 import { CustomTextFiledController } from '../../widgets/components/custom_text_field/custom_text_filed_controller'
 import type { AuthDeps } from './auth_services'
-import { ResetType } from './reset_password_controller'
-
-/** The account page, when one is open below, to take the number or address back. */
-export interface AccountPageHandle {
-  setEmail(email: string): void
-  setPhone(phone: string, dialCode: string): void
-}
+import { type AccountPageHandle, backToSignIn } from './reset_done'
 
 export interface SetPasswordServices {
-  resetPasswordByEmail(email: string, password: PasswordDigest, session: string): Promise<Result<unknown>>
   resetPasswordByPhone(
     phone: string,
     dialCode: string,
@@ -29,10 +21,11 @@ export interface SetPasswordServices {
   screenRatio(): number
 }
 
-/** "/auth/reset-password/set-password": the new password, twice, for the session the first step proved. */
+/**
+ * "/auth/reset-password/set-password": the new password, twice, for the SMS session the first step proved (an
+ * address sets its new password on the e-mailed link's own page).
+ */
 export class SetPasswordController extends Controller {
-  readonly type: number
-  readonly email: string
   readonly phone: string
   readonly dialCode: string
   private readonly session: string
@@ -47,8 +40,6 @@ export class SetPasswordController extends Controller {
     private readonly services: SetPasswordServices,
   ) {
     super()
-    this.type = getParamInt(params, 'type', 0) ?? 0
-    this.email = getParam(params, 'email', '') ?? ''
     this.phone = getParam(params, 'phone', '') ?? ''
     this.dialCode = getParam(params, 'dialCode', '') ?? ''
     this.session = getParam(params, 'session', '') ?? ''
@@ -82,32 +73,15 @@ export class SetPasswordController extends Controller {
     this.confirmField.focusNode.unfocus()
     const { feedback } = this.deps
     const digest = PasswordDigest.of(this.passwordField.text)
-    const byEmail = this.type === ResetType.email
     feedback.showLoading()
-    const result = byEmail
-      ? await this.services.resetPasswordByEmail(this.email, digest, this.session)
-      : await this.services.resetPasswordByPhone(this.phone, this.dialCode, digest, this.session)
+    const result = await this.services.resetPasswordByPhone(this.phone, this.dialCode, digest, this.session)
     feedback.closeLoading()
     if (result.isFailed) {
-      if (result.isCancel) return
-      if (byEmail) feedback.toast(result.msg)
-      else feedback.toastError(result.msg)
+      if (!result.isCancel) feedback.toastError(result.msg)
       return
     }
-    this.goToLogin()
-  }
-
-  /** Back to the account page with the number or address filled in; to the entry page when none is open. */
-  private goToLogin(): void {
-    const { feedback, nav } = this.deps
-    feedback.toastSuccess(tr('reset_successful_new_password'))
-    const account = this.services.findAccountPage()
-    if (account === null) {
-      nav.until(AuthPaths.auth)
-      return
-    }
-    nav.until(AuthPaths.account)
-    if (this.type === ResetType.email) account.setEmail(this.email)
-    else account.setPhone(this.phone, this.dialCode)
+    backToSignIn(this.deps, this.services.findAccountPage(), (account) =>
+      account.setPhone(this.phone, this.dialCode),
+    )
   }
 }

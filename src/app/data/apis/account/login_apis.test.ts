@@ -127,15 +127,6 @@ const cases: ApiCase[] = [
     decodes: token,
   },
   {
-    name: 'resetPasswordByEmail',
-    call: () => LoginApis.resetPasswordByEmail('a@b.c', password, 'session-4'),
-    method: 'POST',
-    path: '/auth/reset_password',
-    body: { type: 1, email: 'a@b.c', password: DIGEST, verificationSession: 'session-4' },
-    data: { done: 1 },
-    decodes: { value: { done: 1 } },
-  },
-  {
     name: 'resetPasswordByPhone',
     call: () => LoginApis.resetPasswordByPhone('13800000000', '86', password, 'session-3'),
     method: 'POST',

@@ -107,15 +107,6 @@ export class LoginApis {
     return http().post('/users', JsonType.string, body)
   }
 
-  static resetPasswordByEmail(
-    email: string,
-    password: PasswordDigest,
-    verificationSession: string,
-  ): Promise<Result<unknown>> {
-    const body = { type: AccountType.email, email, password, verificationSession }
-    return http().post('/auth/reset_password', JsonType.dynamic, body)
-  }
-
   static resetPasswordByPhone(
     phone: string,
     dialCode: string,
