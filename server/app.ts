@@ -9,6 +9,7 @@ import { installSessions, Sessions } from './auth/session'
 import { loadSigningSecret, TokenService } from './auth/tokens'
 import type { ServerContext } from './context'
 import { fillPlaceSpellings } from './data/places'
+import { RevokedTokenStore } from './data/revoked_token_store'
 import { UserStore } from './data/user_store'
 import { openDatabase } from './db/database'
 import { errorBody, installApiErrorHandler } from './http/api_error'
@@ -103,11 +104,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await writeStickerPictures(uploadsDir)
   fillPlaceSpellings(db)
   const users = new UserStore(db)
-  const tokens = new TokenService(loadSigningSecret(options.dataDir, options.jwtSecret))
+  const revoked = new RevokedTokenStore(db)
+  const tokens = new TokenService(loadSigningSecret(options.dataDir, options.jwtSecret), {
+    generationOf: (userId) => users.tokenGeneration(userId),
+    isRevoked: (tokenId) => revoked.has(tokenId),
+  })
   const ctx: ServerContext = {
     db,
     users,
-    sessions: new Sessions(tokens, users),
+    sessions: new Sessions(tokens, users, revoked),
     rooms: new SocketRooms(),
     limits,
     uploads: {

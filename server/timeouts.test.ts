@@ -4,7 +4,9 @@ import { connect, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from './test_support'
+import WebSocket from 'ws'
+import { closeWithin, GOING_AWAY_CLOSE } from './shutdown'
+import { insertMap, startTestServer, type TestServer } from './test_support'
 
 /** A raw connection that writes what it is given and tells when the server ends it, and with what. */
 function rawClient(
@@ -67,6 +69,22 @@ describe('time-outs', () => {
 })
 
 describe('shutdown', () => {
+  it('tells every open socket that the server is going away (1001) before its grace ends', async () => {
+    const server = await startTestServer()
+    try {
+      const mapId = insertMap(server, 1)
+      const socket = new WebSocket(`${server.wsUrl}/ws/curator-map/${mapId}`, {
+        headers: { authorization: `Bearer ${await server.tokenFor(1)}` },
+      })
+      await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject))
+      const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)))
+      await closeWithin(server.app, 300)
+      expect(await closed).toBe(GOING_AWAY_CLOSE)
+    } finally {
+      rmSync(server.dataDir, { recursive: true, force: true })
+    }
+  })
+
   // Starting a server on a new data folder seeds the demo data first, so the test allows for it; only the exit is
   // timed.
   it('on SIGTERM ends the process within the grace, even with a slow client still sending', async () => {

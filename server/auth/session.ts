@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { RevokedTokenStore } from '../data/revoked_token_store'
 import type { UserStore } from '../data/user_store'
 import { Errors } from '../http/error_catalogue'
 import { bearerToken, type TokenService, type TokenSession } from './tokens'
@@ -14,12 +15,20 @@ declare module 'fastify' {
   }
 }
 
-/** Resolves tokens to signed-in users; a token of a user who no longer exists signs nobody in. */
+/**
+ * Resolves tokens to signed-in users and ends them: a token of a user who no longer exists, of an earlier token
+ * generation or signed out signs nobody in.
+ */
 export class Sessions {
+  private readonly endedListeners = new Set<(userId: number) => void>()
+
   constructor(
     readonly tokens: TokenService,
-    private readonly users: UserStore,
-  ) {}
+    users: UserStore,
+    private readonly revoked: RevokedTokenStore,
+  ) {
+    users.onTokensEnded((userId) => this.ended(userId))
+  }
 
   async userOf(token: string | null): Promise<number | null> {
     return (await this.sessionOf(token))?.userId ?? null
@@ -27,9 +36,23 @@ export class Sessions {
 
   /** The signed-in user and when the token ends; sockets are closed then. */
   async sessionOf(token: string | null): Promise<TokenSession | null> {
-    if (!token) return null
-    const session = await this.tokens.verify(token)
-    return session !== null && this.users.exists(session.userId) ? session : null
+    return token ? this.tokens.verify(token) : null
+  }
+
+  /** Ends the one token of the session (a sign-out); the account's other tokens stay. */
+  signOut(session: TokenSession): void {
+    this.revoked.revoke(session.tokenId, session.expiresAt)
+    this.ended(session.userId)
+  }
+
+  /** Hears of each user some of whose sessions have just ended; the answer stops hearing. */
+  onEnded(listener: (userId: number) => void): () => void {
+    this.endedListeners.add(listener)
+    return () => this.endedListeners.delete(listener)
+  }
+
+  private ended(userId: number): void {
+    for (const listener of this.endedListeners) listener(userId)
   }
 }
 

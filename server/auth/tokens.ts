@@ -25,17 +25,36 @@ export function loadSigningSecret(dataDir: string, setting: string | undefined, 
   return secret
 }
 
-/** Whom a valid token signs in, and until when (seconds since the epoch). */
+/** Whom a valid token signs in, until when (seconds since the epoch), and what can end it sooner. */
 export interface TokenSession {
   userId: number
   expiresAt: number
+  /** The token's own id ("jti"), which a sign-out revokes. */
+  tokenId: string
+  /** The account's token generation when the token was signed ("gen"). */
+  generation: number
 }
 
-/** Signs and checks session tokens (HS256 JWTs whose subject is the user id). */
+/** What a well-signed token must still agree with. */
+export interface TokenLedger {
+  /** The account's current token generation; null when there is no such account. */
+  generationOf(userId: number): number | null
+  isRevoked(tokenId: string): boolean
+}
+
+const TOKEN_ID = /^[A-Za-z0-9_-]{22}$/
+
+/**
+ * Signs and checks session tokens: HS256 JWTs whose subject is the user id, with an id of their own and the
+ * account's token generation, so that a sign-out ends one token and a new password all of them.
+ */
 export class TokenService {
   private readonly key: Uint8Array
 
-  constructor(secret: string) {
+  constructor(
+    secret: string,
+    private readonly ledger: TokenLedger,
+  ) {
     this.key = new TextEncoder().encode(secret)
   }
 
@@ -45,29 +64,45 @@ export class TokenService {
     now = Math.floor(Date.now() / 1000),
     lifetime = TOKEN_LIFETIME_SECONDS,
   ): Promise<string> {
-    return new SignJWT({})
+    return new SignJWT({ gen: this.ledger.generationOf(userId) ?? 0 })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
+      .setJti(randomBytes(16).toString('base64url'))
       .setIssuedAt(now)
       .setExpirationTime(now + lifetime)
       .sign(this.key)
   }
 
-  /** The user and expiry of a valid, unexpired token; null for anything else. */
+  /**
+   * The session of a valid, unexpired token that is still in force (its account's generation, not signed out);
+   * null for anything else, also for a token signed before tokens carried an id and a generation.
+   */
   async verify(token: string): Promise<TokenSession | null> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
-        requiredClaims: ['exp', 'sub'],
+        requiredClaims: ['exp', 'sub', 'jti', 'gen'],
       })
       // Only the canonical form: Number() would also read "0x1", " 1 " or "1e0" as user 1.
       if (!/^[1-9][0-9]*$/.test(payload.sub ?? '')) return null
       const userId = Number(payload.sub)
-      return Number.isSafeInteger(userId) ? { userId, expiresAt: payload.exp as number } : null
+      const { jti, gen } = payload
+      if (!Number.isSafeInteger(userId) || typeof jti !== 'string' || !TOKEN_ID.test(jti)) return null
+      if (typeof gen !== 'number' || !Number.isSafeInteger(gen)) return null
+      const session = { userId, expiresAt: payload.exp as number, tokenId: jti, generation: gen }
+      return this.inForce(session) ? session : null
     } catch (error) {
       if (error instanceof errors.JOSEError) return null
       throw error
     }
+  }
+
+  /** Whether nothing has ended the session since it was verified: read again for the sockets it keeps open. */
+  inForce(session: TokenSession): boolean {
+    return (
+      this.ledger.generationOf(session.userId) === session.generation &&
+      !this.ledger.isRevoked(session.tokenId)
+    )
   }
 }
 

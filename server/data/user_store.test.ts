@@ -31,4 +31,18 @@ describe('UserStore', () => {
     expect(row?.deactivated_at).toBeNull()
     expect(row?.signed_in_at).toBeGreaterThan(0)
   })
+
+  it('ends the tokens of an account on a new password only, and says whose', () => {
+    const heard: number[] = []
+    const stop = users.onTokensEnded((userId) => heard.push(userId))
+    const before = users.tokenGeneration(lin)
+    users.update(lin, { bio: null })
+    expect(users.tokenGeneration(lin)).toBe(before)
+    users.update(lin, { password_hash: 'new' })
+    expect(users.tokenGeneration(lin)).toBe((before ?? 0) + 1)
+    stop()
+    users.update(lin, { password_hash: 'newer' })
+    expect(heard).toEqual([lin])
+    expect(users.tokenGeneration(999_999)).toBeNull()
+  })
 })

@@ -23,10 +23,15 @@ export interface UserRow {
   signed_in_at: number | null
   /** When the owner asked for the account to be cancelled; null when not. */
   deactivated_at: number | null
+  /** Signed into every token; a new password bumps it, which ends every token signed before. */
+  token_generation: number
 }
 
+/** The columns written by `insert` and `update`; the token generation moves only with the password. */
+type WrittenColumns = Omit<UserRow, 'id' | 'token_generation'>
+
 export type NewUser = Pick<UserRow, 'nickname' | 'avatar' | 'lumoro_id'> &
-  Partial<Omit<UserRow, 'id' | 'nickname' | 'avatar' | 'lumoro_id'>>
+  Partial<Omit<WrittenColumns, 'nickname' | 'avatar' | 'lumoro_id'>>
 
 /** The user's own view of the record also carries how to reach them; others see the public part only. */
 export function userJson(row: UserRow, viewerId: number | null): Record<string, unknown> {
@@ -82,10 +87,24 @@ export function likePattern(keyword: string): string {
 }
 
 export class UserStore {
+  private readonly tokensEndedListeners = new Set<(userId: number) => void>()
+
   constructor(private readonly db: Db) {}
 
   byId(id: number): UserRow | undefined {
     return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+  }
+
+  /** The account's token generation; null when there is no such account. */
+  tokenGeneration(id: number): number | null {
+    const generation = this.db.prepare('SELECT token_generation FROM users WHERE id = ?').pluck().get(id)
+    return typeof generation === 'number' ? generation : null
+  }
+
+  /** Hears of each account whose earlier tokens a new password has just ended; the answer stops hearing. */
+  onTokensEnded(listener: (userId: number) => void): () => void {
+    this.tokensEndedListeners.add(listener)
+    return () => this.tokensEndedListeners.delete(listener)
   }
 
   exists(id: number): boolean {
@@ -134,27 +153,30 @@ export class UserStore {
     return { rows, total }
   }
 
-  /** Writes the given columns of a user; nothing else changes. */
-  update(id: number, change: Partial<Omit<UserRow, 'id'>>): void {
+  /**
+   * Writes the given columns of a user; nothing else changes, but for a new password, by any path (a reset, a
+   * change): it ends every token signed before.
+   */
+  update(id: number, change: Partial<WrittenColumns>): void {
     const columns = Object.keys(change).filter((column) =>
       (INSERT_COLUMNS as readonly string[]).includes(column),
     )
     if (columns.length === 0) return
-    this.db
-      .prepare(
-        `UPDATE users SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`,
-      )
-      .run({ ...change, id })
+    const assignments = columns.map((column) => `${column} = @${column}`)
+    const newPassword = columns.includes('password_hash')
+    if (newPassword) assignments.push('token_generation = token_generation + 1')
+    this.db.prepare(`UPDATE users SET ${assignments.join(', ')} WHERE id = @id`).run({ ...change, id })
+    if (newPassword) for (const listener of this.tokensEndedListeners) listener(id)
   }
 
   /** Sets a new password: every change of a password goes through here. */
   setPassword(id: number, passwordHash: string): void {
-    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id)
+    this.update(id, { password_hash: passwordHash })
   }
 
   /** Adds a user; an address or number another account took meanwhile is refused (4002) by the database itself. */
   insert(user: NewUser): number {
-    const row: Omit<UserRow, 'id'> = {
+    const row: WrittenColumns = {
       lumoro_updated_at: null,
       email: null,
       email_verified: 0,

@@ -245,3 +245,40 @@ describe('attacks on the socket', () => {
     expect(JSON.stringify(warnings[0])).not.toMatch(/stack|at .*\.js/)
   })
 })
+
+describe('sockets of an ended token', () => {
+  const closeCode = (socket: WebSocket) =>
+    new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)))
+
+  it.each<[string, (userId: number, token: string) => Promise<unknown>]>([
+    [
+      'signed out',
+      (_userId, token) =>
+        fetch(`${server.url}/api/auth/session`, {
+          method: 'DELETE',
+          headers: { authorization: `Bearer ${token}` },
+        }),
+    ],
+    [
+      'of a password changed since',
+      async (userId) => server.app.lumoro.users.update(userId, { password_hash: 'another' }),
+    ],
+  ])('closes a socket of a token %s with 1008 at once, and no other user’s', async (_case, end) => {
+    const userId = server.app.lumoro.users.insert({
+      nickname: 'Ended',
+      avatar: '',
+      lumoro_id: `ended${Date.now()}`,
+    })
+    const mapId = String(insertMap(server, userId, { members: [2] }))
+    const token = await server.tokenFor(userId)
+    const ended = connect(mapId, 'headers', { authorization: `Bearer ${token}` })
+    const bystander = connect(mapId, 'headers', { authorization: `Bearer ${await server.tokenFor(2)}` })
+    await Promise.all([opened(ended), opened(bystander)])
+    const closed = closeCode(ended)
+    await end(userId, token)
+    expect(await closed).toBe(TOKEN_EXPIRED_CLOSE)
+    expect(bystander.readyState).toBe(WebSocket.OPEN)
+    expect(await refusal(connect(mapId, 'headers', { authorization: `Bearer ${token}` }))).toBe(401)
+    bystander.close()
+  })
+})

@@ -45,7 +45,7 @@ export function selectSubprotocol(offered: Set<string>): string | false {
   return offered.has(SOCKET_SUBPROTOCOL) ? SOCKET_SUBPROTOCOL : false
 }
 
-/** Close code (policy violation) of a socket whose session token has expired. */
+/** Close code (policy violation) of a socket whose session token has expired or was ended. */
 export const TOKEN_EXPIRED_CLOSE = 1008
 
 /**
@@ -78,7 +78,7 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
   })
 
   const alive = new WeakSet<WebSocket>()
-  const expiries = new WeakMap<WebSocket, number>()
+  const sessions = new WeakMap<WebSocket, TokenSession>()
   const liveness = setInterval(() => {
     const now = Date.now() / 1000
     for (const client of app.websocketServer.clients) {
@@ -86,7 +86,7 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
         client.terminate()
         continue
       }
-      if ((expiries.get(client) ?? 0) <= now) {
+      if ((sessions.get(client)?.expiresAt ?? 0) <= now) {
         client.close(TOKEN_EXPIRED_CLOSE, 'token expired')
         continue
       }
@@ -95,7 +95,18 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
     }
   }, limits.socketLivenessMs)
   liveness.unref()
-  app.addHook('onClose', async () => clearInterval(liveness))
+  // A sign-out or a new password closes the sockets of the tokens it ended at once, not at their expiry.
+  const stopHearing = ctx.sessions.onEnded((userId) => {
+    for (const client of app.websocketServer.clients) {
+      const session = sessions.get(client)
+      if (session?.userId === userId && !ctx.sessions.tokens.inForce(session))
+        client.close(TOKEN_EXPIRED_CLOSE, 'signed out')
+    }
+  })
+  app.addHook('onClose', async () => {
+    clearInterval(liveness)
+    stopHearing()
+  })
 
   app.get<{ Params: { mapId: number } }>(
     MapProtocolPaths.socket,
@@ -123,7 +134,7 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
       }
       const sender = { userId: session.userId, deviceId: member.deviceId || null, member, host: request.host }
       alive.add(socket)
-      expiries.set(socket, session.expiresAt)
+      sessions.set(socket, session)
       ctx.rooms.join(mapId, member)
       presence.announceRoster(mapId)
       socket.on('pong', () => alive.add(socket))

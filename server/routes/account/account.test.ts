@@ -450,13 +450,16 @@ describe('password reset', () => {
     expect((await call(server, 'GET', `/auth/verification/${session}/result`)).body.data).toBe(true)
     expect((await resetOnPage(mail.link as string, 'third-pass')).status).toBe(410)
     expect((await fetch(mail.link as string)).status).toBe(410)
-    const me = (await call(server, 'GET', '/users/0', undefined, token)).body.data as {
+    // The new password ends the sessions signed in with the old one.
+    expect((await call(server, 'GET', '/users/0', undefined, token)).status).toBe(401)
+    const signIn = (password: string) =>
+      post('/auth/session', { type: 1, email, password: passwordDigest(password) })
+    const [wrong, right] = [await signIn('secret-1'), await signIn('fresh-pass')]
+    expect([wrong.body.code, right.status]).toEqual([4001, 200])
+    const me = (await call(server, 'GET', '/users/0', undefined, right.body.data as string)).body.data as {
       emailVerified: boolean
     }
     expect(me.emailVerified).toBe(true)
-    const signIn = (password: string) =>
-      post('/auth/session', { type: 1, email, password: passwordDigest(password) })
-    expect([(await signIn('secret-1')).body.code, (await signIn('fresh-pass')).status]).toEqual([4001, 200])
   })
 
   it.each<[string, object]>([
@@ -464,6 +467,48 @@ describe('password reset', () => {
     ['link', { type: 5, email: 'nobody.here@lumoro.test' }],
   ])('sends no reset %s where no account is', async (_case, body) => {
     expect((await post('/auth/verification', body)).body.code).toBe(4003)
+  })
+})
+
+describe('tokens that a reset, a new password or a sign-out ended', () => {
+  const me = (token: string) => call(server, 'GET', '/users/0', undefined, token)
+  const signOut = (token: string) => call(server, 'DELETE', '/auth/session', undefined, token)
+
+  /** A second device of the account: its own sign-in, its own token. */
+  const otherDevice = (phone: string) =>
+    post('/auth/session', { type: 2, phone, dialCode: '86', password: PASSWORD }).then(
+      (answer) => answer.body.data as string,
+    )
+
+  it.each<[string, (phone: string, token: string) => Promise<unknown>, 'every token' | 'this token']>([
+    [
+      'a reset by SMS code',
+      async (phone) => resetByPhone(phone, await verifiedSession(4, phone)),
+      'every token',
+    ],
+    [
+      'a new password by any other path',
+      async (_phone, token) => {
+        const { userId } = (await me(token)).body.data as { userId: number }
+        server.app.lumoro.users.update(userId, { password_hash: 'set-elsewhere' })
+      },
+      'every token',
+    ],
+    ['a sign-out', (_phone, token) => signOut(token), 'this token'],
+  ])('after %s, the old token answers 401', async (_case, end, ended) => {
+    const { phone, token } = await phoneAccount()
+    const other = await otherDevice(phone)
+    expect((await me(token)).status).toBe(200)
+    await end(phone, token)
+    expect((await me(token)).status).toBe(401)
+    expect((await me(other)).status).toBe(ended === 'every token' ? 401 : 200)
+  })
+
+  it('signs out once: the revoked token cannot sign out again, and signing in gives a token that works', async () => {
+    const { phone, token } = await phoneAccount()
+    expect((await signOut(token)).body.code).toBe(0)
+    expect((await signOut(token)).status).toBe(401)
+    expect((await me(await otherDevice(phone))).status).toBe(200)
   })
 })
 

@@ -6,15 +6,17 @@ import type { AccountServices } from './account_shared'
 import { passwordRoutes } from './password'
 import { profileRoutes } from './profile'
 import { signInRoutes } from './sign_in'
+import { signOutRoutes } from './sign_out'
 import { verificationRoutes } from './verification'
 
-/** Sign-in, registration, verification codes and links, passwords and the first profile. */
+/** Sign-in and sign-out, registration, verification codes and links, passwords and the first profile. */
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const services: AccountServices = {
     verifications: new Verifications(ctx.db, ctx.limits, ctx.outbox),
     lock: new PasswordLock(ctx.db, ctx.limits),
   }
   signInRoutes(app, ctx, services)
+  signOutRoutes(app, ctx)
   verificationRoutes(app, ctx, services.verifications)
   passwordRoutes(app, ctx, services)
   profileRoutes(app, ctx)

@@ -17,6 +17,7 @@ import { DeviceUtil } from '../base/utils/device_util'
 import { StorageKeys } from '../base/utils/storage_keys'
 import { type KeyValueBackend, StorageUtil } from '../base/utils/storage_util'
 import { TranslationUtil } from '../base/utils/translation_util'
+import { LoginApis } from '../data/apis/account/login_apis'
 import { ProfileApis } from '../data/apis/user/profile_apis'
 import { UserApis } from '../data/apis/user/user_apis'
 import { configureCuratorMapEnv } from '../data/entities/curator_map/curator_map_env'
@@ -140,6 +141,7 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
         getDataCount: UserApis.getDataCount,
         getStorageData: UserApis.getStorageData,
         setStorageData: UserApis.setStorageData,
+        signOut: LoginApis.signOut,
         logAttributionLogin: () => AppsFlyerUtil.instance.logLoginEvent(true),
         updateWidgetToken: (token) => IosWidgetExt.manager.updateUserToken(token),
         bindPushAccount: (userId) => AppPush.instance.bindAccount(userId),

@@ -10,6 +10,14 @@ export const BIND_PHONE_CODE = 4047
 
 export const AUTH_ROUTE = '/auth'
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The token of the session the request belongs to when that is not the current one: a sign-out sends the
+     * token it ends, which the device has already forgotten. */
+    sessionToken?: string
+  }
+}
+
 /** The session as the HTTP layer needs it. */
 export interface HttpSession {
   getToken(): string | null
@@ -72,7 +80,7 @@ export function installAppInterceptor(client: AxiosInstance, options: AppInterce
     // Browsers refuse to set User-Agent, so the app's own text travels under a header of its own.
     config.headers.set('x-user-agent', clientUserAgent(identity, true))
     config.headers.set('accept-language', identity.languageTag())
-    const token = session.getToken()
+    const token = config.sessionToken ?? session.getToken()
     if (token !== null && token.trim() !== '' && addressesBackend(config)) {
       config.headers.set('authorization', `Bearer ${token}`)
     } else {

@@ -105,6 +105,14 @@ describe('requests against the local backend', () => {
     })
   })
 
+  it('sends the token a request names, also once the device forgot it: a sign-out ends that token', async () => {
+    const token = await server.tokenFor(1)
+    const { http } = makeClient({ session: new FakeSession(null) })
+    expect((await http.delete('/auth/session', JsonType.dynamic, { sessionToken: token })).code).toBe(0)
+    const before = makeClient({ session: new FakeSession(token) })
+    expect((await before.http.get('/_test/http/headers', MAP)).data).toMatchObject({ signedIn: null })
+  })
+
   it('sends no authorization for a token of blanks', async () => {
     const { http } = makeClient({ session: new FakeSession('   ') })
     expect((await http.get('/_test/http/headers', MAP)).data).toMatchObject({ authorization: null })

@@ -55,6 +55,11 @@ export interface PostOptions {
   timeout?: number
 }
 
+export interface DeleteOptions {
+  /** The token to send instead of the current session's. */
+  sessionToken?: string
+}
+
 const STATUS_TEXTS: Record<number, string> = {
   400: '请求语法错误',
   401: '没有权限',
@@ -166,8 +171,10 @@ export class HttpUtil {
     return this.send(type, { method: 'patch', url: path, data })
   }
 
-  delete<T>(path: string, type: JsonType<T>): Promise<Result<T>> {
-    return this.send(type, { method: 'delete', url: path })
+  delete<T>(path: string, type: JsonType<T>, options: DeleteOptions = {}): Promise<Result<T>> {
+    // No body, so no body type: a server may refuse an empty body that claims to be JSON.
+    const headers = { 'content-type': false }
+    return this.send(type, { method: 'delete', url: path, headers, sessionToken: options.sessionToken })
   }
 
   /**

@@ -64,6 +64,10 @@ class FakeServices implements UserSessionServices {
     this.log.push(`setStorageData:${JSON.stringify(change)}`)
     return Result.success(storageData(change))
   }
+  signOut = async (token: string) => {
+    this.log.push(`signOut:${token}`)
+    return Result.success(null)
+  }
   logAttributionLogin = () => this.log.push('attributionLogin')
   updateWidgetToken = (token: string | null) => this.log.push(`widgetToken:${token}`)
   bindPushAccount = (id: number) => this.log.push(`bindPush:${id}`)
@@ -192,7 +196,8 @@ describe('signing in and out', () => {
 
   it('logout removes the session before LogoutEvent, clears the preferences and runs its steps in order', async () => {
     const { manager, services } = make()
-    await manager.saveToken(jwt({ exp: future }))
+    const token = jwt({ exp: future })
+    await manager.saveToken(token)
     await manager.login(user())
     await manager.getUserStorageData()
     expect(manager.storageData).not.toBeNull()
@@ -214,7 +219,13 @@ describe('signing in and out', () => {
     await flush()
     sub.cancel()
     expect(seen).toEqual([{ token: null, user: null, signedIn: false, storageData: null }])
-    expect(services.log).toEqual(['unbindPush:7', 'analyticsSignOut', 'clearRecentEmoji', 'widgetToken:null'])
+    expect(services.log).toEqual([
+      'unbindPush:7',
+      'analyticsSignOut',
+      'clearRecentEmoji',
+      'widgetToken:null',
+      `signOut:${token}`,
+    ])
     await manager.saveUser(user())
     expect(listener).not.toHaveBeenCalled()
   })
@@ -228,7 +239,8 @@ describe('signing in and out', () => {
       },
     }
     const manager = new UserManager({ services, bus })
-    await manager.saveToken(jwt({ exp: future }))
+    const token = jwt({ exp: future })
+    await manager.saveToken(token)
     await manager.login(user())
     services.log.length = 0
     manager.logout()
@@ -238,7 +250,29 @@ describe('signing in and out', () => {
       'emit:null',
       'clearRecentEmoji',
       'widgetToken:null',
+      `signOut:${token}`,
     ])
+  })
+
+  it('signs out on the device when the server cannot be told, and tells it nothing without a token', async () => {
+    const services = new FakeServices()
+    services.signOut = (token: string) => {
+      services.log.push(`signOut:${token}`)
+      return Promise.reject(new Error('offline'))
+    }
+    const { manager } = make(services)
+    await manager.saveToken(jwt({ exp: future }))
+    await manager.login(user())
+    manager.logout()
+    await flush()
+    expect([
+      manager.isLoggedIn,
+      manager.getToken(),
+      store().getString(StorageKeys.authenticationToken),
+    ]).toEqual([false, null, null])
+    services.log.length = 0
+    manager.logout()
+    expect(services.log.filter((entry) => entry.startsWith('signOut'))).toEqual([])
   })
 
   it('the next user asks for its own preferences, and an answer for the previous session is dropped', async () => {

@@ -31,6 +31,8 @@ export interface UserSessionApis {
   getDataCount(options: { id?: number } & DataCountFlags): Promise<Result<UserDataCountEntity>>
   getStorageData(): Promise<Result<UserStorageDataEntity>>
   setStorageData(change: StorageDataChange): Promise<Result<UserStorageDataEntity>>
+  /** Ends the token's session on the server (`LoginApis.signOut`). */
+  signOut(token: string): Promise<Result<unknown>>
 }
 
 /** What signing in and out reaches beyond the session; start-up wires the real services. */
@@ -65,6 +67,7 @@ const unwired: UserSessionServices = {
   getDataCount: notWired,
   getStorageData: notWired,
   setStorageData: notWired,
+  signOut: notWired,
   logAttributionLogin: () => {},
   updateWidgetToken: () => {},
   bindPushAccount: () => {},
@@ -267,10 +270,14 @@ export class UserManager {
     return saved
   }
 
-  /** Signs out; callers then replace the page stack with "/auth". */
+  /**
+   * Signs out; callers then replace the page stack with "/auth". The server is told last and not waited for: the
+   * device is signed out whether or not that request gets through.
+   */
   logout(): void {
     AppLogUtil.log('[UserManager.logout()] 退出登录，清除用户信息')
     const services = this.services
+    const token = this.getToken()
     services.unbindPushAccount(this.user?.userId ?? null)
     this.removeUserInfo()
     services.removeAnalyticsUser()
@@ -278,6 +285,12 @@ export class UserManager {
     this._changedListeners.length = 0
     services.clearRecentEmoji()
     services.updateWidgetToken(null)
+    if (token !== null)
+      services
+        .signOut(token)
+        .catch((error: unknown) =>
+          AppLogUtil.log('UserManager: the server did not hear of the sign-out', error),
+        )
   }
 
   setBuglyUserInfo(): void {

@@ -3,7 +3,13 @@ import { createHash } from 'node:crypto'
 import { expect, it } from 'vitest'
 import { ThirdPartyLoginResultEntity } from '../../entities/user/third_party_login_result_entity'
 import { UserEntity } from '../../entities/user/user_entity'
-import { type ApiCase, AWKWARD_TEXT, AWKWARD_TEXT_ENCODED, describeApi } from '../api_test_support'
+import {
+  type ApiCase,
+  AWKWARD_TEXT,
+  AWKWARD_TEXT_ENCODED,
+  describeApi,
+  TEST_TOKEN,
+} from '../api_test_support'
 import { LoginApis } from './login_apis'
 import { PasswordDigest } from './password_digest'
 
@@ -149,6 +155,14 @@ const cases: ApiCase[] = [
     body: { code: 'auth-code' },
     data: { token: 't', isRegister: true },
     decodes: ThirdPartyLoginResultEntity,
+  },
+  {
+    name: 'signOut',
+    call: () => LoginApis.signOut(TEST_TOKEN),
+    method: 'DELETE',
+    path: '/auth/session',
+    data: null,
+    decodes: { value: undefined },
   },
   {
     name: 'verifyPassword',

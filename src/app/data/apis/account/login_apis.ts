@@ -117,6 +117,11 @@ export class LoginApis {
     return http().post('/auth/reset_password', JsonType.dynamic, body)
   }
 
+  /** Ends the session of the token on the server; sent after the device has forgotten it. */
+  static signOut(token: string): Promise<Result<unknown>> {
+    return http().delete('/auth/session', JsonType.dynamic, { sessionToken: token })
+  }
+
   /** `code` is the server authorisation code of the Google Sign-In account. */
   static googleLogin(code: string): Promise<Result<ThirdPartyLoginResultEntity>> {
     return http().post('/auth/google-login', JsonType.of(ThirdPartyLoginResultEntity), { code })

@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify'
+import { bearerToken } from '../../auth/tokens'
+import type { ServerContext } from '../../context'
+import { ok } from '../../http/envelope'
+import { Errors } from '../../http/error_catalogue'
+
+/** Signing out: the token that asks is revoked, and the sockets it opened are closed. */
+export function signOutRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.delete('/auth/session', async (request) => {
+    const session = await ctx.sessions.sessionOf(bearerToken(request.headers.authorization))
+    if (session === null) throw Errors.notSignedIn()
+    ctx.sessions.signOut(session)
+    return ok(null)
+  })
+}
