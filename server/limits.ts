@@ -57,7 +57,11 @@ export interface ServerLimits {
   passwordFailuresPerAccount: number
   /** Wrong passwords from one client address within the lock window that lock its password sign-ins. */
   passwordFailuresPerClient: number
-  /** The window the wrong passwords are counted in, and how long the lock lasts, in seconds. */
+  /** Wrong passwords of one private map within the lock window that lock its password for everyone. */
+  mapPasswordFailuresPerMap: number
+  /** Wrong map passwords from one client address within the lock window that lock its map passwords. */
+  mapPasswordFailuresPerClient: number
+  /** The window the wrong passwords (of sign-in and of maps) are counted in, and how long a lock lasts, in seconds. */
   passwordLockSeconds: number
 }
 
@@ -91,5 +95,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   accountLookupsPerMinute: 20,
   passwordFailuresPerAccount: 5,
   passwordFailuresPerClient: 20,
+  mapPasswordFailuresPerMap: 10,
+  mapPasswordFailuresPerClient: 20,
   passwordLockSeconds: 15 * 60,
 }

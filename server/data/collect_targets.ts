@@ -1,5 +1,6 @@
 import type { Db } from '../db/database'
 import { MAP_COLLECT_TARGETS } from './map_collect_targets'
+import type { PasswordAttempt } from './map_store'
 
 /** The kinds of favourites, as the app names them. */
 export const COLLECT_TYPES = ['map', 'poi', 'route'] as const
@@ -22,10 +23,10 @@ export interface CollectTargetQuery {
  * How favourites of one kind find what they keep, supplied by the area that stores maps, their places and routes.
  * `check` decides whether the viewer may collect the target (it exists in that map, the map is visible to them,
  * the map's password is right) and throws an `ApiError` otherwise; `describe` gives the target as it is now, or
- * null once it is gone.
+ * null once it is gone or the viewer may no longer read it.
  */
 export interface CollectTargetResolver {
-  check(db: Db, query: CollectTargetQuery & { password: string }): CollectTarget
+  check(db: Db, query: CollectTargetQuery & { password: PasswordAttempt }): CollectTarget
   describe(db: Db, query: CollectTargetQuery): CollectTarget | null
 }
 

@@ -92,16 +92,16 @@ function describeItem(store: MapStore, row: MapRow, type: CollectType, objectId:
 const ITEM_KINDS: Record<Exclude<CollectType, 'map'>, MapItemKind> = { poi: 'poi', route: 'route' }
 
 /**
- * Favourites of maps, places of maps and routes of maps. A target must be in the named map and readable there
- * with the password given (404 otherwise, 4031 for a private map read without a right password).
+ * Favourites of maps, places of maps and routes of maps. The named map must be readable with the password given
+ * (4031 otherwise, whether the target is in it or not, so its item ids stay private) and the target in it (404).
+ * A favourite whose map the viewer may no longer read is described as gone: what it kept, not the map as it is.
  */
 function resolver(type: CollectType): CollectTargetResolver {
   return {
     check(db: Db, { objectId, mapId, viewerId, password }): CollectTarget {
       const store = new MapStore(db)
-      const row = store.require(mapId)
+      const { row } = store.readable(mapId, viewerId, password)
       if (type !== 'map' && !store.hasItem(mapId, ITEM_KINDS[type], objectId)) throw Errors.mapNotFound()
-      store.readable(mapId, viewerId, password)
       const target = describeItem(store, row, type, objectId, viewerId)
       if (!target) throw Errors.mapNotFound()
       return target
@@ -109,7 +109,8 @@ function resolver(type: CollectType): CollectTargetResolver {
     describe(db: Db, { objectId, mapId, viewerId }): CollectTarget | null {
       const store = new MapStore(db)
       const row = store.byId(mapId)
-      return row ? describeItem(store, row, type, objectId, viewerId) : null
+      if (!row || !store.access(row, viewerId).canRead) return null
+      return describeItem(store, row, type, objectId, viewerId)
     },
   }
 }

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { MapPasswordLock } from '../auth/password_lock'
+import { ApiError } from '../http/error_catalogue'
 import { insertMap, startTestServer, type TestServer } from '../test_support'
 import { type MapHead, MapStore } from './map_store'
 
@@ -84,5 +86,102 @@ describe('MapStore.editDocument', () => {
     const { doc: _doc, ...head } = row
     expect(store.editDocument(row, counting(), () => null)).toEqual(head)
     expect(store.require(row.id)).toEqual(row)
+  })
+})
+
+describe('MapStore.readable under the map password lock', () => {
+  const OWNER = 1
+  const MEMBER = 2
+  const REMEMBERED = 3
+  const ATTACKER = '198.51.100.7'
+  const lockSeconds = () => server.app.lumoro.limits.passwordLockSeconds
+  let clock = Date.UTC(2026, 0, 1)
+  let lock: MapPasswordLock
+  beforeAll(() => {
+    lock = new MapPasswordLock(server.app.lumoro.db, server.app.lumoro.limits)
+    vi.useFakeTimers({ toFake: ['Date'] })
+  })
+  afterEach(() => {
+    // Each case starts past every lock of the one before.
+    clock += 2 * lockSeconds() * 1000
+    vi.setSystemTime(clock)
+  })
+  afterAll(() => vi.useRealTimers())
+
+  /** A private map with the password "secret", a member and a viewer remembered for the right password. */
+  function lockedAwayMap(): number {
+    vi.setSystemTime(clock)
+    const id = store.insert({
+      authorId: OWNER,
+      isPrivate: true,
+      title: 'Hidden',
+      password: 'secret',
+      doc: {},
+    })
+    store.addMember(id, MEMBER, 'member')
+    store.readable(id, REMEMBERED, { text: 'secret', client: '192.0.2.1', lock })
+    return id
+  }
+
+  /** How a read ends: "read", or the status it was refused with. */
+  function read(mapId: number, viewer: number | null, text: string, client: string): 'read' | number {
+    try {
+      store.readable(mapId, viewer, { text, client, lock })
+      return 'read'
+    } catch (error) {
+      if (error instanceof ApiError) return error.status
+      throw error
+    }
+  }
+
+  const guessUntilLocked = (mapId: number, client = ATTACKER) => {
+    const guesses = server.app.lumoro.limits.mapPasswordFailuresPerMap
+    for (let i = 0; i < guesses; i++) expect(read(mapId, null, `guess ${i}`, client)).toBe(403)
+  }
+
+  it.each<[string, number | null, string, string, 'read' | number]>([
+    ['the guesser with the right password', null, 'secret', ATTACKER, 429],
+    ['the guesser with another wrong one', null, 'guess again', ATTACKER, 429],
+    ['another address with the right password', null, 'secret', '203.0.113.9', 429],
+    ['a signed-in stranger with the right password', 4, 'secret', '203.0.113.9', 429],
+    ['a stranger without a password', 4, '', ATTACKER, 403],
+    ['the owner', OWNER, '', ATTACKER, 'read'],
+    ['a member with a stale password', MEMBER, 'old', ATTACKER, 'read'],
+    ['a viewer remembered for the right password', REMEMBERED, '', ATTACKER, 'read'],
+  ])('once guessed at, refuses or admits %s', (_case, viewer, text, client, outcome) => {
+    const id = lockedAwayMap()
+    guessUntilLocked(id)
+    expect(read(id, viewer, text, client)).toBe(outcome)
+  })
+
+  it('lifts the lock after its window, and a right password then forgets the wrong ones', () => {
+    const id = lockedAwayMap()
+    guessUntilLocked(id)
+    vi.setSystemTime(clock + (lockSeconds() - 1) * 1000)
+    expect(read(id, null, 'secret', ATTACKER)).toBe(429)
+    vi.setSystemTime(clock + lockSeconds() * 1000)
+    const guesses = server.app.lumoro.limits.mapPasswordFailuresPerMap
+    for (let i = 1; i < guesses; i++) expect(read(id, null, `guess ${i}`, ATTACKER)).toBe(403)
+    expect(read(id, null, 'secret', ATTACKER)).toBe('read')
+    expect(read(id, null, 'one more', ATTACKER)).toBe(403)
+    expect(read(id, null, 'secret', ATTACKER)).toBe('read')
+  })
+
+  it('locks an address that guesses across maps, on every map', () => {
+    const perClient = server.app.lumoro.limits.mapPasswordFailuresPerClient
+    const maps = Array.from({ length: perClient }, lockedAwayMap)
+    for (const id of maps) expect(read(id, null, 'wrong', ATTACKER)).toBe(403)
+    const fresh = lockedAwayMap()
+    expect(read(fresh, null, 'secret', ATTACKER)).toBe(429)
+    expect(read(fresh, null, 'secret', '203.0.113.9')).toBe('read')
+  })
+
+  it('ignores a password on a public map, wrong or not', () => {
+    const id = lockedAwayMap()
+    store.update(store.require(id), { isPrivate: false })
+    const guesses = server.app.lumoro.limits.mapPasswordFailuresPerMap
+    for (let i = 0; i <= guesses; i++) expect(read(id, null, `guess ${i}`, ATTACKER)).toBe('read')
+    store.update(store.require(id), { isPrivate: true })
+    expect(read(id, null, 'secret', ATTACKER)).toBe('read')
   })
 })

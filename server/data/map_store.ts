@@ -1,6 +1,7 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
+import type { MapPasswordLock } from '../auth/password_lock'
 import type { Db } from '../db/database'
 import type { PageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
@@ -63,6 +64,13 @@ export function mapAccess(facts: MapAccessFacts): MapAccess {
     canEdit: facts.isOwner || (facts.isMember && facts.isOpenCollaboration),
     isOwner: facts.isOwner,
   }
+}
+
+/** A private map's password as a client gave it, and the lock that counts the wrong ones. */
+export interface PasswordAttempt {
+  text: string
+  client: string
+  lock: MapPasswordLock
 }
 
 /** The socket's handshake answers a missing map with it as well. */
@@ -326,31 +334,44 @@ export class MapStore {
 
   /**
    * The viewer's access, through `mapAccess`. A signed-in viewer who gives a private map's right password is
-   * remembered, so later loads without it still read the map.
+   * remembered, so later loads without it still read the map. A password is compared only where it decides (a
+   * private map, a viewer neither inside nor remembered) and under the lock: while the map or the client is locked
+   * even the right one is refused (429), so guessing stops at the lock's threshold.
    */
-  access(row: MapHead, viewerId: number | null, givenPassword = ''): MapAccess {
+  access(row: MapHead, viewerId: number | null, attempt: PasswordAttempt | null = null): MapAccess {
     const level = this.memberLevel(row.id, viewerId)
+    const isOwner = row.author_id === viewerId || level === 'owner'
     const kept = this.password(row)
-    const rightNow = kept !== '' && givenPassword !== '' && samePassword(givenPassword, kept)
     const remembered =
       kept !== '' &&
       viewerId !== null &&
       this.db
         .prepare('SELECT 1 FROM curator_map_access WHERE map_id = ? AND user_id = ?')
         .get(row.id, viewerId) !== undefined
+    const decides = row.is_private === 1 && kept !== '' && !isOwner && level === null && !remembered
+    const rightNow =
+      decides && attempt !== null && attempt.text !== '' && this.tryPassword(row.id, kept, attempt)
     const access = mapAccess({
       isPrivate: row.is_private === 1,
       isOpenCollaboration: row.is_open_collaboration === 1,
-      isOwner: row.author_id === viewerId || level === 'owner',
+      isOwner,
       isMember: level !== null,
       passwordGiven: rightNow || remembered,
     })
-    if (rightNow && viewerId !== null && !remembered) {
+    if (rightNow && viewerId !== null) {
       this.db
         .prepare('INSERT OR IGNORE INTO curator_map_access (map_id, user_id, created_at) VALUES (?, ?, ?)')
         .run(row.id, viewerId, Math.floor(Date.now() / 1000))
     }
     return access
+  }
+
+  private tryPassword(mapId: number, kept: string, { text, client, lock }: PasswordAttempt): boolean {
+    if (lock.isLocked(mapId, client)) throw Errors.passwordLocked()
+    const right = samePassword(text, kept)
+    if (right) lock.succeeded(mapId)
+    else lock.failed(mapId, client)
+    return right
   }
 
   /**
@@ -380,9 +401,13 @@ export class MapStore {
   }
 
   /** The map when the viewer may read it: a 404 for an unknown map, 4031 without read access. */
-  readable(mapId: number, viewerId: number | null, givenPassword = ''): { row: MapRow; access: MapAccess } {
+  readable(
+    mapId: number,
+    viewerId: number | null,
+    attempt: PasswordAttempt | null = null,
+  ): { row: MapRow; access: MapAccess } {
     const row = this.require(mapId)
-    const access = this.access(row, viewerId, givenPassword)
+    const access = this.access(row, viewerId, attempt)
     if (!access.canRead) throw Errors.privateMap()
     return { row, access }
   }

@@ -21,7 +21,7 @@ registerCollectTarget('map', {
   check: (_db, { objectId, password }) => {
     const map = maps.get(objectId)
     if (!map) throw Errors.notFound()
-    if (map.password !== password) throw Errors.notAllowed()
+    if (map.password !== password.text) throw Errors.notAllowed()
     return { title: map.title, details: {} }
   },
   describe: (_db, { objectId }) => {
@@ -91,7 +91,7 @@ describe('favourites', () => {
     ['a map that does not exist', { id: 99, type: 'map', mapId: 99 }, 404],
     ['a private map with a wrong password', { id: 9, type: 'map', mapId: 9, password: 'guess' }, 403],
     ['a map under another map’s id', { id: 3, type: 'map', mapId: 4 }, 400],
-    ['a kind no area stores yet', { id: 3, type: 'route', mapId: 3 }, 404],
+    ['a route its readable map does not hold', { id: 999_999, type: 'route', mapId: 1 }, 404],
     ['an unknown kind', { id: 3, type: 'post', mapId: 3 }, 400],
   ])('refuses %s', async (_case, body, status) => {
     expect((await collect(body)).status).toBe(status)

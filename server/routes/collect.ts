@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { MapPasswordLock } from '../auth/password_lock'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { type CollectRow, CollectStore } from '../data/collect_store'
@@ -58,6 +59,7 @@ function collectJson(db: Db, row: CollectRow): Record<string, unknown> {
 export function collectRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
   const collects = new CollectStore(db)
+  const lock = new MapPasswordLock(db, ctx.limits)
   const ownRow = (request: Parameters<typeof signedInUser>[0], id: number) => {
     const row = collects.own(id, signedInUser(request))
     if (!row) throw Errors.favouriteNotFound()
@@ -73,7 +75,8 @@ export function collectRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (type === 'map' && id !== mapId) throw Errors.mapCollectedByOtherId()
       const resolver = collectTargetResolver(type)
       if (!resolver) throw Errors.notFound()
-      const target = resolver.check(db, { objectId: id, mapId, viewerId: me, password: password ?? '' })
+      const attempt = { text: password ?? '', client: request.ip, lock }
+      const target = resolver.check(db, { objectId: id, mapId, viewerId: me, password: attempt })
       return ok({ id: collects.add({ userId: me, type, objectId: id, mapId, title: target.title }) })
     },
   )

@@ -237,3 +237,76 @@ describe('listing maps', () => {
     expect(first.body.data.pagination.total).toBe(3)
   })
 })
+
+describe('what a stranger learns of a private map', () => {
+  const GUESSES = 1_000
+  let guarded: TestServer
+  let store: MapStore
+  let guest: string
+  beforeAll(async () => {
+    // One address sends every request here, so its own lock stays out of the way of the map's.
+    guarded = await startTestServer({ limits: { mapPasswordFailuresPerClient: GUESSES } })
+    store = new MapStore(guarded.app.lumoro.db)
+    guest = await guarded.tokenFor(CHEN)
+  })
+  afterAll(() => guarded.close())
+
+  const at = (path: string) => `${guarded.url}/api${path}`
+  const getMap = (mapId: number, password: string, token = guest) =>
+    fetchJson(at(`/v2/curator-maps/${mapId}?password=${encodeURIComponent(password)}`), { token })
+  const collectIn = (body: Record<string, unknown>, token = guest) =>
+    fetchJson<Envelope<{ id: number }>>(at('/collect'), { method: 'POST', body: JSON.stringify(body), token })
+  const favourite = (id: number) =>
+    fetchJson<Envelope<{ title: string; mapData: { mapTitle: string }; poiList: unknown[] }>>(
+      at(`/collect/${id}`),
+      { token: guest },
+    )
+
+  /** A map of 林晓 titled "Before" holding one place; its id and the place's. */
+  function placeMap(isPrivate: boolean, password = '') {
+    const id = store.insert({ authorId: LIN, isPrivate: true, title: 'Before', password, doc: {} })
+    const place = store.newItemId(id, 'poi')
+    const mapPois = [{ id: place, title: 'Tea house', poi: { id: 'p1', title: 'Tea house' } }]
+    store.update(store.require(id), { isPrivate, doc: { mapPois } })
+    return { id, place }
+  }
+
+  it.each<[string, (mapId: number, password: string) => Promise<{ status: number }>]>([
+    ['GET "/v2/curator-maps/:id"', (mapId, password) => getMap(mapId, password)],
+    [
+      'POST "/collect" of the map',
+      (mapId, password) => collectIn({ id: mapId, type: 'map', mapId, password }),
+    ],
+    [
+      'POST "/collect" of a place',
+      (mapId, password) => collectIn({ id: 999_999, type: 'poi', mapId, password }),
+    ],
+  ])('stops password guesses through %s at the lock, the right one too', async (_route, attempt) => {
+    const { id } = placeMap(true, 'tea-2031')
+    let wrong = 0
+    while (wrong < GUESSES && (await attempt(id, `guess ${wrong}`)).status === 403) wrong++
+    expect(wrong).toBe(guarded.app.lumoro.limits.mapPasswordFailuresPerMap)
+    expect((await attempt(id, 'tea-2031')).status).toBe(429)
+    expect((await getMap(id, '', await guarded.tokenFor(LIN))).status).toBe(200)
+  })
+
+  it('lists a favourite without the map’s contents once the map is private', async () => {
+    const { id, place } = placeMap(false)
+    const kept = await collectIn({ id: place, type: 'poi', mapId: id })
+    const before = await favourite(kept.body.data.id)
+    expect([before.body.data.title, before.body.data.poiList.length]).toEqual(['Tea house', 1])
+    const row = store.update(store.require(id), { isPrivate: true, title: 'Secret plans' })
+    store.update(row, { doc: { mapPois: [{ id: place, title: 'Secret place', poi: { id: 'p1' } }] } })
+    const after = await favourite(kept.body.data.id)
+    expect(after.body.data).toMatchObject({ title: 'Tea house', mapData: { mapTitle: '' }, poiList: [] })
+  })
+
+  it.each([
+    ['a place of the private map', true],
+    ['an id the private map does not hold', false],
+  ])('answers a favourite of %s alike', async (_case, held) => {
+    const { id, place } = placeMap(true)
+    const answer = await collectIn({ id: held ? place : place + 1_000, type: 'poi', mapId: id })
+    expect([answer.status, answer.body.code]).toEqual([403, 4031])
+  })
+})

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import '../../src/generated/json/all_entities'
 import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
 import { isServedUpload } from '../auth/avatars'
+import { MapPasswordLock } from '../auth/password_lock'
 import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { registerDataCounter } from '../data/data_counts'
@@ -101,6 +102,7 @@ const STATISTICS_HIDDEN = 1
 /** The curator-map area: loading a map for its viewer and changing its settings. */
 export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new MapStore(ctx.db)
+  const lock = new MapPasswordLock(ctx.db, ctx.limits)
   registerDataCounter('collaborationCuratorMaps', (_db, userId, viewerId) =>
     store.joinedMapCount(userId, viewerId),
   )
@@ -123,7 +125,8 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
     '/v2/curator-maps/:id',
     { config: { public: true }, schema: { params: idParams, querystring: mapQuery } },
     async (request) => {
-      const { row } = store.readable(request.params.id, request.userId, request.query.password)
+      const attempt = { text: request.query.password, client: request.ip, lock }
+      const { row } = store.readable(request.params.id, request.userId, attempt)
       return ok(store.viewerJson(row, request.userId, request.query.collect === 1))
     },
   )
