@@ -75,14 +75,24 @@ const halfWidthAll = /[\s\w{}]/g
 const halfWidth = /[\s\w{}]/
 
 /**
- * Display width in full-width units, half-width characters counting one half, rounded up. Counting stops once past
+ * Display width in full-width units, half-width characters counting one half, rounded up. Measuring stops once past
  * `limit`: a result above it says only that the text is wider than that.
  */
 export function displayLength(text: string | null | undefined, limit = Number.POSITIVE_INFINITY): number {
   if (isNullOrBlank(text)) return 0
-  const rest = text!.replace(halfWidthAll, '')
+  // A start of the text, cut between code points, is never wider than the whole: one past the limit settles it.
+  for (let size = SEGMENT_WINDOW; limit < Number.POSITIVE_INFINITY && size < text!.length; size *= 2) {
+    const end = isLowSurrogate(text!.charCodeAt(size)) ? size + 1 : size
+    const width = wholeDisplayLength(text!.slice(0, end), limit)
+    if (width > limit) return width
+  }
+  return wholeDisplayLength(text!, limit)
+}
+
+function wholeDisplayLength(text: string, limit: number): number {
+  const rest = text.replace(halfWidthAll, '')
   // Each half-width character is one code unit.
-  const halves = (text!.length - rest.length) / 2
+  const halves = (text.length - rest.length) / 2
   return Math.ceil(halves + charactersLength(rest, limit - halves))
 }
 
