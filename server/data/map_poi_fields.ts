@@ -11,6 +11,13 @@ type Json = Record<string, unknown>
 // Counted as the app counts them, so that what its inputs let through passes here as well.
 export const MAX_TITLE_DISPLAY_LENGTH = 25
 export const MAX_OPINION_CHARACTERS = 300
+/**
+ * Code units a text may take per character of its limit, checked before anything is counted (an emoji with its
+ * modifiers takes up to about eight), so that a long text is refused at the cost of reading its length.
+ */
+const UNITS_PER_CHARACTER = 8
+export const MAX_TITLE_UNITS = MAX_TITLE_DISPLAY_LENGTH * UNITS_PER_CHARACTER
+export const MAX_OPINION_UNITS = MAX_OPINION_CHARACTERS * UNITS_PER_CHARACTER
 export const MAX_CHECKBOX_LABEL_UNITS = 20
 export const MAX_CHECK_DISTANCE_METRES = 30_000
 export const CHECKBOX_TYPES = ['single', 'preset'] as const
@@ -26,7 +33,8 @@ export const MAX_SCORE_ITEMS = 12
 /** The faces a place may be marked by, numbered from 1. */
 export const MAX_ATTITUDE = 7
 
-const PHOTO_CONTENT_ID = /^[A-Za-z0-9]{1,64}$/
+export const MAX_PHOTO_CONTENT_ID_LENGTH = 64
+const PHOTO_CONTENT_ID = new RegExp(`^[A-Za-z0-9]{1,${MAX_PHOTO_CONTENT_ID_LENGTH}}$`)
 const EMOJI_CATALOGUE = path.join(import.meta.dirname, '../../assets/emoji/emoji.json')
 let catalogueFiles: ReadonlySet<string> | null = null
 
@@ -58,15 +66,22 @@ const fault = (en: string, zh: string): FieldFault => ({ en, zh })
 /** A map place's own title: at most 25 display units (two half-width characters make one). */
 export function titleFault(value: unknown): FieldFault | null {
   if (typeof value !== 'string') return fault('"title" must be a text', 'title 须为文本')
-  return displayLength(value) > MAX_TITLE_DISPLAY_LENGTH
-    ? fault('"title" is longer than 25', 'title 超过 25 个字')
-    : null
+  return isWithinTitleWidth(value) ? null : fault('"title" is longer than 25', 'title 超过 25 个字')
+}
+
+/** Whether a title is at most 25 display units wide; one of more code units than its bound is not measured. */
+function isWithinTitleWidth(text: string): boolean {
+  return (
+    text.length <= MAX_TITLE_UNITS &&
+    displayLength(text, MAX_TITLE_DISPLAY_LENGTH) <= MAX_TITLE_DISPLAY_LENGTH
+  )
 }
 
 /** A map place's introduction: at most 300 characters. */
 export function opinionFault(value: unknown): FieldFault | null {
   if (typeof value !== 'string') return fault('"opinion" must be a text', 'opinion 须为文本')
-  return charactersLength(value) > MAX_OPINION_CHARACTERS
+  return value.length > MAX_OPINION_UNITS ||
+    charactersLength(value, MAX_OPINION_CHARACTERS) > MAX_OPINION_CHARACTERS
     ? fault('"opinion" is longer than 300 characters', 'opinion 超过 300 个字')
     : null
 }
@@ -160,7 +175,9 @@ export function dimensionsFault(value: unknown): FieldFault | null {
   return null
 }
 
-const fits = (text: unknown, max: number) => typeof text === 'string' && chineseCharactersLength(text) <= max
+// A text's length never exceeds its count, so a longer one is refused before its characters are read.
+const fits = (text: unknown, max: number) =>
+  typeof text === 'string' && text.length <= max && chineseCharactersLength(text) <= max
 
 /** A place's score sheets: at most 20, each titled within 25 display units, with 1 to 12 items rated 1 to 5. */
 export function scoresFault(value: unknown): FieldFault | null {
@@ -172,10 +189,7 @@ export function scoresFault(value: unknown): FieldFault | null {
   for (const sheet of value) {
     if (!isObject(sheet)) return refused
     const { scoreTitle, items } = sheet
-    if (
-      scoreTitle !== undefined &&
-      (typeof scoreTitle !== 'string' || displayLength(scoreTitle) > MAX_TITLE_DISPLAY_LENGTH)
-    )
+    if (scoreTitle !== undefined && (typeof scoreTitle !== 'string' || !isWithinTitleWidth(scoreTitle)))
       return refused
     if (!Array.isArray(items) || items.length < 1 || items.length > MAX_SCORE_ITEMS) return refused
     const rated = (item: unknown) =>

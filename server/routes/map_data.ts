@@ -11,6 +11,9 @@ import type { ServerContext } from '../context'
 import {
   dimensionsFault,
   type FieldFault,
+  MAX_OPINION_UNITS,
+  MAX_PHOTO_CONTENT_ID_LENGTH,
+  MAX_TITLE_UNITS,
   markerPictureFault,
   opinionFault,
   photoContentIdFault,
@@ -53,10 +56,10 @@ const placeBody = {
   required: ['poiId'],
   properties: {
     poiId: { type: 'integer', minimum: 1 },
-    opinion: { type: 'string', default: '' },
+    opinion: { type: 'string', maxLength: MAX_OPINION_UNITS, default: '' },
     attitude: { type: 'integer', minimum: 0, maximum: 7, default: 0 },
     attitudeEmoji: { type: 'string', maxLength: 1000, default: '' },
-    title: { type: 'string', default: '' },
+    title: { type: 'string', maxLength: MAX_TITLE_UNITS, default: '' },
     images: {
       type: 'array',
       maxItems: MAX_PLACE_PHOTOS,
@@ -73,7 +76,7 @@ const placeBody = {
               { type: 'array', items: { type: 'number' }, minItems: 4, maxItems: 4 },
             ],
           },
-          contentId: { type: 'string' },
+          contentId: { type: 'string', maxLength: MAX_PHOTO_CONTENT_ID_LENGTH },
           sort: { type: 'number' },
         },
       },

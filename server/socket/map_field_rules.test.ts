@@ -156,6 +156,11 @@ const refused: Case[] = [
   ['a title of 25.5 display units', 'mapPoi||update', title('a'.repeat(51))],
   ['a title of 26 full-width characters', 'mapPoi||update', title('湖'.repeat(26))],
   ['an opinion of 301 characters', 'mapPoi||update', opinion('字'.repeat(301))],
+  [
+    'an opinion of 219 characters in more than 2400 code units',
+    'mapPoi||update',
+    opinion('👨‍👩‍👧‍👦'.repeat(219)),
+  ],
   ['a photo id of 65 characters', 'mapPoi|image|add', photo({ contentId: 'a'.repeat(65) })],
   ['a photo id with a dash', 'mapPoi|image|add', photo({ contentId: 'ph-1' })],
   ['an empty photo id', 'mapPoi|image|update', () => ({ contentId: '', sort: 1 })],
@@ -280,6 +285,62 @@ describe('the field rules of edit batches', () => {
     author.socket.send(add(upload('a.jpg')))
     expect((await author.next())[0]).toMatchObject({ code: 0 })
     author.socket.close()
+  })
+})
+
+// A text this long took the event loop 43 s to count; it is refused on its length alone.
+const long = (text: string) => text.repeat(150_000)
+const elapsed = async <T>(work: () => Promise<T>) => {
+  const started = performance.now()
+  const result = await work()
+  return { result, ms: performance.now() - started }
+}
+
+describe('texts too long to count', () => {
+  it.each<Case>([
+    ['an opinion', 'mapPoi||update', opinion(long('x'))],
+    ['a title', 'mapPoi||update', title(long('字'))],
+    ['a score sheet title', 'mapPoi||update', poi({ scores: [sheet(1, 3, long('字'))] })],
+  ])('refuse %s of 150,000 characters in a batch at once', async (_case, kind, data) => {
+    const { id, place } = mapWithPlace()
+    await env.server.tokenFor(AUTHOR)
+    const { result, ms } = await elapsed(() => post(id, place, kind, data(place)))
+    expect(result).toEqual({ status: 400, message: expect.stringMatching(/^Operation 1: "?\w+"? /) })
+    expect(ms).toBeLessThan(100)
+  })
+
+  it('refuse an opinion of 150,000 characters on the socket at once', async () => {
+    const { id, place } = mapWithPlace()
+    const author = await socketClient(env.server, id, AUTHOR)
+    const operation = { type: 'mapPoi', op: 'update', curatorMapId: id, mapPoiId: place }
+    const frame = JSON.stringify({
+      sessionId: `rules${++counter}`,
+      curatorMapId: id,
+      operations: [{ ...operation, data: { id: place, opinion: long('x') } }],
+    })
+    const { result, ms } = await elapsed(() => {
+      author.socket.send(frame)
+      return author.next()
+    })
+    expect(result[0]).toMatchObject({ code: 4400, message: expect.stringMatching(/opinion/) })
+    expect(ms).toBeLessThan(100)
+    author.socket.close()
+  })
+
+  it.each([
+    ['an opinion', { opinion: long('x') }],
+    ['a title', { title: long('字') }],
+  ])('refuse %s of 150,000 characters in a new map place at once', async (_case, fields) => {
+    const token = await env.server.tokenFor(AUTHOR)
+    const { result, ms } = await elapsed(() =>
+      fetchJson(`${env.server.url}/api/curator_maps/pois`, {
+        method: 'POST',
+        body: JSON.stringify({ poiId: 1, ...fields }),
+        token,
+      }),
+    )
+    expect(result.status).toBe(400)
+    expect(ms).toBeLessThan(100)
   })
 })
 

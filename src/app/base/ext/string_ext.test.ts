@@ -10,6 +10,7 @@ import {
   chineseCount,
   displayLength,
   ellipsis,
+  graphemes,
   isNotNullAndNotBlank,
   isNullOrBlank,
   takeCharacters,
@@ -54,6 +55,28 @@ describe('grapheme counting and cutting', () => {
   ])('takeCharacters(%s, %d) keeps whole characters', (text, max, expected) => {
     expect(takeCharacters(text, max)).toBe(expected)
   })
+
+  // Long texts are segmented in windows of a few hundred units: characters across their ends stay whole.
+  it.each([
+    ['emoji with modifiers', thumb.repeat(300)],
+    ['flags', `a${flag.repeat(200)}`],
+    ['families after an odd start', `ab${family.repeat(100)}`],
+    ['line breaks', '\r\n'.repeat(400)],
+    ['a letter with 1000 accents', `x${'\u0301'.repeat(1000)}y`],
+    ['mixed text', `地图 ab${thumb}e\u0301${flag}`.repeat(150)],
+  ])('%s are split as one pass over the whole text splits them', (_case, text) => {
+    const whole = Array.from(
+      new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
+      (s) => s.segment,
+    )
+    expect(graphemes(text)).toEqual(whole)
+    expect(charactersLength(text)).toBe(whole.length)
+  })
+
+  it('stops counting once past the limit it is given', () => {
+    expect(charactersLength(`${thumb}${flag}`, 2)).toBe(2)
+    expect(charactersLength('x'.repeat(1_000_000), 300)).toBe(301)
+  })
 })
 
 describe('display width', () => {
@@ -71,6 +94,12 @@ describe('display width', () => {
     ['   ', 0],
   ])('displayLength(%j) is %d', (text, expected) => {
     expect(displayLength(text)).toBe(expected)
+  })
+
+  it('stops measuring once past the limit it is given', () => {
+    expect(displayLength('ab地图', 3)).toBe(3)
+    expect(displayLength('a'.repeat(52), 25)).toBe(26)
+    expect(displayLength('地'.repeat(1_000_000), 25)).toBeGreaterThan(25)
   })
 
   it.each([

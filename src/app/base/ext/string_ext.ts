@@ -2,9 +2,41 @@ import { TranslationUtil } from '../utils/translation_util'
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
 
+// The engine's segment iterator copies its whole input at every step, which makes one pass over a long text
+// quadratic (150,000 characters took 43 s); texts are therefore segmented a short window at a time.
+const SEGMENT_WINDOW = 256
+
+const isLowSurrogate = (code: number) => (code & 0xfc00) === 0xdc00
+
+/**
+ * The user-perceived characters of a text in order, in time linear in its length. Each window starts at a
+ * boundary; its last character may go on past its end, so it is read again at the start of the next window, and a
+ * character filling a whole window is read again in one twice as long.
+ */
+function* segmentsOf(text: string): Generator<string> {
+  let start = 0
+  let size = SEGMENT_WINDOW
+  while (start < text.length) {
+    let end = Math.min(text.length, start + size)
+    // A lone half of a surrogate pair would end the character before it.
+    if (end < text.length && isLowSurrogate(text.charCodeAt(end))) end++
+    const open = end < text.length
+    let next = start
+    for (const { segment, index } of segmenter.segment(text.slice(start, end))) {
+      if (open && index + segment.length === end - start) break
+      yield segment
+      next = start + index + segment.length
+      // A grown window is left once its long character is out, before its other characters grow costly.
+      if (next - start >= SEGMENT_WINDOW) break
+    }
+    size = next === start ? size * 2 : SEGMENT_WINDOW
+    start = next
+  }
+}
+
 /** The user-perceived characters (grapheme clusters) of a text: an emoji with its modifiers is one. */
 export function graphemes(text: string): string[] {
-  return Array.from(segmenter.segment(text), (s) => s.segment)
+  return Array.from(segmentsOf(text))
 }
 
 /** The first `max` user-perceived characters; never splits an emoji or a combined character. */
@@ -12,7 +44,7 @@ export function takeCharacters(text: string, max: number): string {
   if (max <= 0) return ''
   let out = ''
   let count = 0
-  for (const { segment } of segmenter.segment(text)) {
+  for (const segment of segmentsOf(text)) {
     if (count === max) break
     out += segment
     count++
@@ -28,10 +60,13 @@ export function isNullOrBlank(text: string | null | undefined): boolean {
   return !isNotNullAndNotBlank(text)
 }
 
-/** Number of user-perceived characters. */
-export function charactersLength(text: string): number {
+/**
+ * Number of user-perceived characters. Counting stops once past `limit`: a result above it says only that the text
+ * is longer than that.
+ */
+export function charactersLength(text: string, limit = Number.POSITIVE_INFINITY): number {
   let count = 0
-  for (const _ of segmenter.segment(text)) count++
+  for (const _ of segmentsOf(text)) if (++count > limit) break
   return count
 }
 
@@ -39,21 +74,35 @@ export function charactersLength(text: string): number {
 const halfWidthAll = /[\s\w{}]/g
 const halfWidth = /[\s\w{}]/
 
-/** Display width in full-width units, half-width characters counting one half, rounded up. */
-export function displayLength(text: string | null | undefined): number {
+/**
+ * Display width in full-width units, half-width characters counting one half, rounded up. Measuring stops once past
+ * `limit`: a result above it says only that the text is wider than that.
+ */
+export function displayLength(text: string | null | undefined, limit = Number.POSITIVE_INFINITY): number {
   if (isNullOrBlank(text)) return 0
-  const matches = text!.match(halfWidthAll)?.length ?? 0
-  const rest = text!.replace(halfWidthAll, '')
-  return Math.ceil(matches / 2 + charactersLength(rest))
+  // A start of the text, cut between code points, is never wider than the whole: one past the limit settles it.
+  for (let size = SEGMENT_WINDOW; limit < Number.POSITIVE_INFINITY && size < text!.length; size *= 2) {
+    const end = isLowSurrogate(text!.charCodeAt(size)) ? size + 1 : size
+    const width = wholeDisplayLength(text!.slice(0, end), limit)
+    if (width > limit) return width
+  }
+  return wholeDisplayLength(text!, limit)
+}
+
+function wholeDisplayLength(text: string, limit: number): number {
+  const rest = text.replace(halfWidthAll, '')
+  // Each half-width character is one code unit.
+  const halves = (text.length - rest.length) / 2
+  return Math.ceil(halves + charactersLength(rest, limit - halves))
 }
 
 /** The text cut to a display width, with "..." appended; unchanged when it fits. */
 export function ellipsis(text: string | null | undefined, width: number): string {
   if (isNullOrBlank(text)) return ''
-  if (width >= displayLength(text)) return text!
+  if (width >= displayLength(text, width)) return text!
   let out = ''
   let sum = 0
-  for (const { segment } of segmenter.segment(text!)) {
+  for (const segment of segmentsOf(text!)) {
     out += segment
     sum += halfWidth.test(segment) ? 0.5 : 1
     if (sum >= width) break
