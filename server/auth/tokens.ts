@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { errors, jwtVerify, SignJWT } from 'jose'
+import { parseId } from '../http/ids'
 
 /** How long a session token stays valid. */
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600
@@ -60,10 +61,8 @@ export class TokenService {
         algorithms: ['HS256'],
         requiredClaims: ['exp', 'sub'],
       })
-      // Only the canonical form: Number() would also read "0x1", " 1 " or "1e0" as user 1.
-      if (!/^[1-9][0-9]*$/.test(payload.sub ?? '')) return null
-      const userId = Number(payload.sub)
-      return Number.isSafeInteger(userId) ? { userId, expiresAt: payload.exp as number } : null
+      const userId = parseId(payload.sub)
+      return userId === null ? null : { userId, expiresAt: payload.exp as number }
     } catch (error) {
       if (error instanceof errors.JOSEError) return null
       throw error
