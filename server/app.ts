@@ -14,6 +14,7 @@ import { UserStore } from './data/user_store'
 import { openDatabase } from './db/database'
 import { errorBody, installApiErrorHandler } from './http/api_error'
 import { Errors } from './http/error_catalogue'
+import { idKeyword, installIdGuard } from './http/ids'
 import { loggerOptions } from './http/log_redaction'
 import { finiteKeyword, installSafeNumberSchemas } from './http/number_schemas'
 import { securityHeaders } from './http/security_headers'
@@ -134,7 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: logger(options.logger),
     trustProxy: false,
     bodyLimit: limits.bodyBytes,
-    ajv: { plugins: [finiteKeyword] },
+    ajv: { plugins: [finiteKeyword, idKeyword] },
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: Math.min(limits.idleTimeoutMs, 5_000),
@@ -161,6 +162,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyWebsocket, {
     options: { handleProtocols: selectSubprotocol, maxPayload: limits.batchBytes },
   })
+  // After the socket plugin, whose own request hook must see a refused handshake to close its connection.
+  installIdGuard(app)
   await app.register(async (scope) => curatorMapSocket(scope, ctx))
 
   await app.register(

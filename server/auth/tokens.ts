@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { errors, jwtVerify, SignJWT } from 'jose'
+import { parseId } from '../http/ids'
 
 /** How long a session token stays valid. */
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600
@@ -83,11 +84,9 @@ export class TokenService {
         algorithms: ['HS256'],
         requiredClaims: ['exp', 'sub', 'jti', 'gen'],
       })
-      // Only the canonical form: Number() would also read "0x1", " 1 " or "1e0" as user 1.
-      if (!/^[1-9][0-9]*$/.test(payload.sub ?? '')) return null
-      const userId = Number(payload.sub)
+      const userId = parseId(payload.sub)
       const { jti, gen } = payload
-      if (!Number.isSafeInteger(userId) || typeof jti !== 'string' || !TOKEN_ID.test(jti)) return null
+      if (userId === null || typeof jti !== 'string' || !TOKEN_ID.test(jti)) return null
       if (typeof gen !== 'number' || !Number.isSafeInteger(gen)) return null
       const session = { userId, expiresAt: payload.exp as number, tokenId: jti, generation: gen }
       return this.inForce(session) ? session : null

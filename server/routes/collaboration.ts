@@ -6,19 +6,20 @@ import { invitationIsValid, invitationLinkAddress, MapLinkStore, mapSummaryJson 
 import { MapStore } from '../data/map_store'
 import { ok } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
+import { ID } from '../http/ids'
 import { type BatchAck, MapBatches } from '../socket/map_batches'
 import { MapPresence } from '../socket/map_presence'
 
 const idParams = {
   type: 'object',
   required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
+  properties: { id: ID },
 } as const
 
 const mapIdParams = {
   type: 'object',
   required: ['mapId'],
-  properties: { mapId: { type: 'integer', minimum: 1 } },
+  properties: { mapId: ID },
 } as const
 
 /** The collaboration area: an edit batch sent outside the editor, on the same path as the socket's. */
@@ -51,7 +52,7 @@ export function collaborationRoutes(app: FastifyInstance, ctx: ServerContext): v
 const memberParams = {
   type: 'object',
   required: ['id', 'userId'],
-  properties: { id: { type: 'integer', minimum: 1 }, userId: { type: 'integer', minimum: 1 } },
+  properties: { id: ID, userId: ID },
 } as const
 
 const memberConfigBody = {

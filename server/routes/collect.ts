@@ -7,6 +7,7 @@ import { COLLECT_TYPES, type CollectType, collectTargetResolver } from '../data/
 import type { Db } from '../db/database'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
+import { ID } from '../http/ids'
 
 const collectBody = {
   type: 'object',
@@ -22,7 +23,7 @@ const collectBody = {
 const idParams = {
   type: 'object',
   required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
+  properties: { id: ID },
 } as const
 
 const listQuery = {

@@ -12,12 +12,13 @@ import { type MapSettings, MapStore } from '../data/map_store'
 import { MapSubscriptionStore, mapSubscriptionJson } from '../data/map_subscriptions'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
+import { ID, ID_OR_ZERO } from '../http/ids'
 import { isConfiguredMapStyle } from '../map/map_styles'
 
 const idParams = {
   type: 'object',
   required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
+  properties: { id: ID },
 } as const
 
 const mapQuery = {
@@ -48,7 +49,7 @@ const listQuery = {
   type: 'object',
   properties: {
     ...PAGE_QUERY_PROPERTIES,
-    userId: { type: 'integer', minimum: 0, default: 0 },
+    userId: { ...ID_OR_ZERO, default: 0 },
     isCollaboration: { type: 'integer', enum: [0, 1], default: 0 },
   },
 } as const
@@ -189,7 +190,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
 const subscriptionParams = {
   type: 'object',
   required: ['id', 'subscriptionId'],
-  properties: { id: { type: 'integer', minimum: 1 }, subscriptionId: { type: 'integer', minimum: 0 } },
+  properties: { id: ID, subscriptionId: ID_OR_ZERO },
 } as const
 
 const copyBody = {

@@ -5,6 +5,7 @@ import { checkboxIdsOf, mapPoiOf, PunchStore } from '../data/map_punches'
 import { MapStore } from '../data/map_store'
 import { ok } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
+import { ID } from '../http/ids'
 
 const punchBody = {
   type: 'object',
@@ -30,8 +31,8 @@ const totalsQuery = {
   type: 'object',
   required: ['mapId', 'mapPoiId'],
   properties: {
-    mapId: { type: 'integer', minimum: 1 },
-    mapPoiId: { type: 'integer', minimum: 1 },
+    mapId: ID,
+    mapPoiId: ID,
     viewType: { type: 'integer', enum: [0, 1], default: 0 },
   },
 } as const

@@ -6,6 +6,7 @@ import { MAX_NEARBY_RADIUS, type PlaceQuery, searchPlaces } from '../data/place_
 import { placeJson } from '../data/places'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
+import { ID } from '../http/ids'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
 
 interface SearchQuery {
@@ -90,7 +91,7 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/pois/:id',
     {
       schema: {
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+        params: { type: 'object', required: ['id'], properties: { id: ID } },
         body: proposalBody,
       },
     },

@@ -6,6 +6,7 @@ import { isCatalogueEmoji } from '../data/map_poi_fields'
 import { type OwnDimensionRow, OwnDimensionStore } from '../data/own_dimension_store'
 import { ok, PAGE_QUERY_PROPERTIES, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
+import { ID } from '../http/ids'
 import {
   CATALOGUE_DIMENSIONS,
   type CatalogueDimension,
@@ -136,7 +137,7 @@ export function poiCategoryRoutes(app: FastifyInstance, ctx: ServerContext): voi
     '/poi_categories/dimensions/:id/labels',
     {
       schema: {
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } },
+        params: { type: 'object', required: ['id'], properties: { id: ID } },
         querystring: { type: 'object', properties: { keyword: { type: 'string', maxLength: 100 } } },
       },
     },

@@ -5,6 +5,7 @@ import { SubscriptionStore } from '../data/subscription_store'
 import { userJson } from '../data/user_store'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
+import { ID, ID_OR_ZERO } from '../http/ids'
 
 /** "type" of the user lists: whom the user follows, and who follows the user. */
 const FOLLOWING = 1
@@ -13,13 +14,13 @@ const FOLLOWERS = 2
 const userParams = {
   type: 'object',
   required: ['userId'],
-  properties: { userId: { type: 'integer', minimum: 0 } },
+  properties: { userId: ID_OR_ZERO },
 } as const
 
 const subscriptionParams = {
   type: 'object',
   required: ['userId', 'subscriptionId'],
-  properties: { userId: { type: 'integer', minimum: 0 }, subscriptionId: { type: 'integer', minimum: 1 } },
+  properties: { userId: ID_OR_ZERO, subscriptionId: ID },
 } as const
 
 const listQuery = {

@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { ok } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
+import { ID } from '../http/ids'
 
 const mapIdParams = {
   type: 'object',
   required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
+  properties: { id: ID },
 } as const
 
 /**

@@ -7,11 +7,12 @@ import { readStorageData, type StorageData, writeStorageData } from '../data/sto
 import { userJson } from '../data/user_store'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
+import { ID_OR_ZERO } from '../http/ids'
 
 const userIdParams = {
   type: 'object',
   required: ['userId'],
-  properties: { userId: { type: 'integer', minimum: 0 } },
+  properties: { userId: ID_OR_ZERO },
 } as const
 
 const searchQuery = {

@@ -231,6 +231,26 @@ describe('attacks on the socket', () => {
     for (const socket of [...kept, ...others]) socket.close()
   })
 
+  // Another spelling of the id once skipped the access check and the socket cap, and the schema then read it as
+  // the map's id: a stranger joined a private room.
+  it.each([
+    ['a leading zero', (id: number) => `0${id}`],
+    ['a decimal point', (id: number) => `${id}.0`],
+    ['a plus sign', (id: number) => `+${id}`],
+    ['hexadecimal', (id: number) => `0x${id.toString(16)}`],
+    ['an exponent', (id: number) => `${id}e0`],
+    ['a trailing space', (id: number) => `${id}%20`],
+  ])(
+    'refuses a stranger the room of a private map by its id with %s, before the upgrade',
+    async (_case, spell) => {
+      const socket = new WebSocket(`${small.wsUrl}/ws/curator-map/${spell(other)}`, {
+        headers: { authorization: `Bearer ${await small.tokenFor(2)}` },
+      })
+      expect(await refusal(socket)).toBe(400)
+      expect(membersOf(other)).toEqual([])
+    },
+  )
+
   it('logs bad frames once, as a warning without a stack, and closes the socket', async () => {
     const socket = await rawSocket(shared, 1)
     const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()))

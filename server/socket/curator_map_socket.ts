@@ -12,6 +12,7 @@ import { bearerToken, type TokenSession } from '../auth/tokens'
 import type { ServerContext } from '../context'
 import { MapStore, mapNotFound } from '../data/map_store'
 import { ApiError, errorBody, textFor } from '../http/api_error'
+import { ID } from '../http/ids'
 import { MapBatches, parseFrame } from './map_batches'
 import { MapPresence } from './map_presence'
 import { type RoomMember, sendBounded, successFrame } from './socket_rooms'
@@ -64,15 +65,15 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
     request.socketSession = await ctx.sessions.sessionOf(bearerToken(values.authorization))
     if (request.socketSession === null)
       return reply.code(401).send(errorBody(request, ApiError.unauthorized()))
-    const { mapId } = request.params as { mapId?: string }
-    // The author and the members who may edit now; a member of a map closed to collaboration may not.
-    // An id that is no map id is left to the schema, which answers 400.
-    if (!/^[1-9]\d{0,15}$/.test(mapId ?? '')) return
-    const row = store.byId(Number(mapId))
+    // The id guard has parsed the map id by now (any other spelling was refused), so the checks below run on
+    // the id the room is joined by. The author and the members who may edit now; a member of a map closed to
+    // collaboration may not.
+    const { mapId } = request.params as { mapId: number }
+    const row = store.byId(mapId)
     if (!row) return reply.code(404).send(errorBody(request, mapNotFound()))
     if (!store.access(row, request.socketSession.userId).canEdit)
       return reply.code(403).send(errorBody(request, ApiError.forbidden()))
-    const open = ctx.rooms.members(Number(mapId)).filter((m) => m.userId === request.socketSession?.userId)
+    const open = ctx.rooms.members(mapId).filter((m) => m.userId === request.socketSession?.userId)
     if (open.length >= limits.socketsPerUserAndMap)
       return reply.code(429).send(errorBody(request, ApiError.tooManyRequests()))
   })
@@ -116,7 +117,7 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
         params: {
           type: 'object',
           required: ['mapId'],
-          properties: { mapId: { type: 'integer', minimum: 1 } },
+          properties: { mapId: ID },
         },
       },
     },
