@@ -1,40 +1,17 @@
 /**
- * The check of one batch of quick-link updates on a 2000-place map, each place with a web link, as a "/ws-data"
- * batch is checked before its write: 2000, 4000 and 8000 updates that send no kind, each checked against the kind
- * the stored map gives its place. Sizes take turns in every round, each batch awaited until it is stored, so that
+ * The check of one batch of quick-link updates on a stored 2000-place map, as a "/ws-data" batch is checked before
+ * its write: 2000, 4000 and 8000 updates that send no kind, each checked against the kind the stored map gives its
+ * place. Sizes take turns in every round, each batch awaited until it is stored, so that
  * no batch waits behind another's group. A linear check takes about twice the time for twice the updates.
  */
-import { MapStore } from '../server/data/map_store'
 import { MapBatches } from '../server/socket/map_batches'
-import { insertMap, startTestServer, type TestServer } from '../server/test_support'
+import { startTestServer } from '../server/test_support'
+import { storedPlacesMap } from './live_edit_support'
 
 const AUTHOR = 1
 const PLACES = 2000
 const SIZES = [2000, 4000, 8000]
 const ROUNDS = 9
-
-function linkedMap(server: TestServer): { id: number; ids: number[] } {
-  const store = new MapStore(server.app.lumoro.db)
-  const id = insertMap(server, AUTHOR)
-  const ids = Array.from({ length: PLACES }, () => store.newItemId(id, 'poi'))
-  store.update(store.require(id), {
-    doc: {
-      contents: ids.map((p, i) => ({
-        contentId: `b${p}`,
-        type: 'mapPoi',
-        mapPoiId: p,
-        sort: (i + 1) * 65536,
-      })),
-      mapPois: ids.map((p) => ({
-        id: p,
-        title: `Place ${p}`,
-        poi: { id: 900 + p, title: 'Place', lat: 30, lng: 120 },
-        quickLink: { contentId: `l${p}`, type: 'weblink', content: 'https://a.test', title: 'Link' },
-      })),
-    },
-  })
-  return { id, ids }
-}
 
 const linkUpdates = (mapId: number, ids: number[], count: number, round: number) =>
   Array.from({ length: count }, (_, i) => {
@@ -54,7 +31,7 @@ const linkUpdates = (mapId: number, ids: number[], count: number, round: number)
 export default async function run(): Promise<void> {
   const server = await startTestServer()
   try {
-    const { id, ids } = linkedMap(server)
+    const { id, placeIds: ids } = storedPlacesMap(server, AUTHOR, [], PLACES)
     const batches = new MapBatches(server.app.lumoro)
     const sender = { userId: AUTHOR, deviceId: null, member: null, host: 'localhost' }
     const times = new Map<number, number[]>(SIZES.map((size) => [size, []]))
