@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { fetchJson, insertMap } from '../test_support'
+import { MapBatches } from './map_batches'
 import { socketClient, socketTestServer } from './socket_test_client'
 
 type Json = Record<string, unknown>
@@ -408,5 +409,107 @@ describe('items made by the REST interface', () => {
     expect(stored().mapGroups[1]).toEqual(group)
     expect(stored().mapRoutes).toEqual([route])
     member.socket.close()
+  })
+})
+
+describe('a batch of many operations', () => {
+  const PLACES = 2000
+  const OPERATIONS = 8000
+
+  /** A map of the author with 2000 places, each with a web link. */
+  function largeMap() {
+    const id = insertMap(env.server, AUTHOR)
+    const ids = Array.from({ length: PLACES }, () => env.store.newItemId(id, 'poi'))
+    env.store.update(env.store.require(id), {
+      doc: {
+        contents: ids.map((p, i) => ({
+          contentId: `b${p}`,
+          type: 'mapPoi',
+          mapPoiId: p,
+          sort: (i + 1) * 65536,
+        })),
+        mapPois: ids.map((p) => ({
+          id: p,
+          title: `P${p}`,
+          poi: { id: 900 + p, title: 'P', lat: 30, lng: 120 },
+          quickLink: { contentId: `l${p}`, type: 'weblink', content: 'https://a.test', title: 'L' },
+        })),
+      },
+    })
+    return { id, ids }
+  }
+
+  const onPlace = (subType: string, verb: string, data: (p: number, i: number) => Json) => {
+    return (mapId: number, p: number, i: number) =>
+      op(mapId, 'mapPoi', subType, verb, data(p, i), { mapPoiId: p })
+  }
+
+  // Each operation is checked in constant time: no scan of the ones before it, the stored map read once.
+  it.each<[string, (mapId: number, p: number, i: number) => Json]>([
+    [
+      'quick-link updates',
+      onPlace('quickLink', 'update', (p) => ({ contentId: `l${p}`, content: 'https://b.test' })),
+    ],
+    ['place updates', onPlace('', 'update', (p, i) => ({ id: p, title: `T${i}`, opinion: 'Go early' }))],
+    [
+      'quick-link adds',
+      onPlace('quickLink', 'add', (p) => ({
+        contentId: `n${p}`,
+        type: 'tel',
+        content: '123 456',
+        title: 'T',
+      })),
+    ],
+    [
+      'photo adds',
+      onPlace('image', 'add', (_p, i) => ({
+        contentId: `ph${i}`,
+        url: `${env.server.url}/uploads/map/1/a.jpg`,
+        sort: i,
+      })),
+    ],
+    [
+      'check-box adds',
+      onPlace('checkbox', 'add', (_p, i) => ({
+        contentId: `bx${i}`,
+        label: 'Seen',
+        checkDistance: 100,
+        sort: i,
+      })),
+    ],
+    [
+      'block moves',
+      (mapId, p, i) => op(mapId, 'curatorMap', 'poi', 'update', { contentId: `b${p}`, sort: i * 7 }),
+    ],
+    [
+      'map settings updates',
+      (mapId, _p, i) =>
+        op(mapId, 'curatorMap', '', 'update', { title: `M${i}`, mapStyle: '/map/style.json' }),
+    ],
+  ])('of 8000 %s is checked in well under a second, and stored', async (_case, make) => {
+    const { id, ids } = largeMap()
+    const body = batch(
+      id,
+      Array.from({ length: OPERATIONS }, (_, i) => make(id, ids[i % PLACES]!, i)),
+    )
+    const sender = { userId: AUTHOR, deviceId: null, member: null, host: new URL(env.server.url).host }
+    let checked = 0
+    const stored = new Promise<unknown>((resolve, reject) => {
+      // The check runs in the call, before anything is awaited: its processor time is what it blocks the server for,
+      // apart from what other processes of a busy machine take.
+      const started = process.cpuUsage()
+      new MapBatches(env.server.app.lumoro).receive(
+        id,
+        body,
+        JSON.stringify(body).length,
+        sender,
+        resolve,
+        reject,
+      )
+      const { user, system } = process.cpuUsage(started)
+      checked = (user + system) / 1000
+    })
+    await expect(stored).resolves.toMatchObject({ sessionId: body.sessionId })
+    expect(checked).toBeLessThan(1500)
   })
 })

@@ -205,22 +205,46 @@ function presetCopyIds(
 }
 
 /**
- * The kind of quick link that `operations` leave a place with: that of the last one that gives it one, null when a
- * later one clears it or gives one of no kind, undefined when none of them touches it.
+ * The kind of quick link each place has as the operations before the one checked leave it, against which an update
+ * that sends no kind is checked: one map for a whole batch, and the stored document read once, at the first update
+ * of a place that none of them touches.
  */
-function linkTypeAfter(
-  operations: readonly MapEditSocketOperationEntity[],
-  mapPoiId: unknown,
-): string | null | undefined {
-  let kind: string | null | undefined
-  for (const operation of operations) {
-    if (operation.type !== 'mapPoi' || operation.subType !== 'quickLink' || operation.mapPoiId !== mapPoiId)
-      continue
+class LinkKinds {
+  /** A kind, or null once an operation clears the link or gives one of no kind; absent when none touches it. */
+  private readonly pending = new Map<unknown, string | null>()
+  private stored: Map<unknown, string> | null = null
+
+  constructor(private readonly storedPlaces: () => unknown) {}
+
+  /** Takes in an operation applied before the ones still to check. */
+  add(operation: MapEditSocketOperationEntity): void {
+    if (operation.type !== 'mapPoi' || operation.subType !== 'quickLink') return
     const type = operation.op === 'delete' ? null : operation.data.toJson().type
-    if (typeof type === 'string') kind = type
-    else if (operation.op !== 'update') kind = null
+    if (typeof type === 'string') this.pending.set(operation.mapPoiId, type)
+    else if (operation.op !== 'update') this.pending.set(operation.mapPoiId, null)
   }
-  return kind
+
+  /** The place's kind as the operations taken in leave it, else as stored. */
+  before(mapPoiId: unknown): string | undefined {
+    const pending = this.pending.get(mapPoiId)
+    if (pending !== undefined) return pending ?? undefined
+    this.stored ??= storedLinkKinds(this.storedPlaces())
+    return this.stored.get(mapPoiId)
+  }
+}
+
+/** The kind of each stored place's quick link, by place id: the first place of an id, as a search would find it. */
+function storedLinkKinds(pois: unknown): Map<unknown, string> {
+  const kinds = new Map<unknown, string>()
+  if (!Array.isArray(pois)) return kinds
+  const seen = new Set<unknown>()
+  for (const poi of pois) {
+    if (!isJsonObject(poi) || seen.has(poi.id)) continue
+    seen.add(poi.id)
+    const link = poi.quickLink
+    if (isJsonObject(link) && typeof link.type === 'string') kinds.set(poi.id, link.type)
+  }
+  return kinds
 }
 
 type MapItems = Map<MapItemKind, Map<number, { toJson(): Json }>>
@@ -370,12 +394,13 @@ export class MapBatches {
     const fresh: FreshPlace[] = []
     const relied: FreshPlace[] = []
     // What the group and this batch apply before an operation, which the stored map does not hold yet.
-    const earlier = group?.flatMap((entry) => entry.operations) ?? []
+    const links = new LinkKinds(() => this.store.document(this.store.require(mapId)).mapPois)
+    for (const entry of group ?? []) for (const operation of entry.operations) links.add(operation)
     const checked: Checked[] = []
     for (const [index, json] of operations.entries()) {
-      const entry = this.check(mapId, json, index, sender, { fresh, boundEarlier, relied }, earlier)
+      const entry = this.check(mapId, json, index, sender, { fresh, boundEarlier, relied }, links)
       checked.push(entry)
-      if (entry.kind === 'document') earlier.push(entry.operation)
+      if (entry.kind === 'document') links.add(entry.operation)
     }
     const freshIds = this.checkFresh(checked, fresh)
     const documentOps = checked.flatMap((entry) => (entry.kind === 'document' ? [entry.operation] : []))
@@ -423,34 +448,13 @@ export class MapBatches {
       sendToRoom(this.ctx, mapId, [serverOperation(mapId, 'checkbox', 'update', assigned, 'mapPois')])
   }
 
-  /**
-   * The kind of a place's quick link, against which an update that sends no kind is checked: as the operations
-   * applied before it leave it, else as stored.
-   */
-  private linkTypeBefore(
-    mapId: number,
-    mapPoiId: unknown,
-    earlier: readonly MapEditSocketOperationEntity[],
-  ): string | undefined {
-    const pending = linkTypeAfter(earlier, mapPoiId)
-    return pending === undefined ? this.storedLinkType(mapId, mapPoiId) : (pending ?? undefined)
-  }
-
-  private storedLinkType(mapId: number, mapPoiId: unknown): string | undefined {
-    const pois = this.store.document(this.store.require(mapId)).mapPois
-    if (!Array.isArray(pois)) return undefined
-    const place = pois.find((poi) => isJsonObject(poi) && poi.id === mapPoiId) as Json | undefined
-    const link = place?.quickLink
-    return isJsonObject(link) && typeof link.type === 'string' ? link.type : undefined
-  }
-
   private check(
     mapId: number,
     json: unknown,
     index: number,
     sender: BatchSender,
     places: { fresh: FreshPlace[]; boundEarlier: Set<number>; relied: FreshPlace[] },
-    earlier: readonly MapEditSocketOperationEntity[],
+    links: LinkKinds,
   ): Checked {
     if (!isJsonObject(json)) throw badOperation(index, 'not a JSON object', '格式错误')
     const { type, subType, op } = json
@@ -469,7 +473,7 @@ export class MapBatches {
       return { kind: 'presence', ...presence }
     }
     const linkUpdate = type === 'mapPoi' && subType === 'quickLink' && op === 'update'
-    const storedLinkType = linkUpdate ? this.linkTypeBefore(mapId, json.mapPoiId, earlier) : undefined
+    const storedLinkType = linkUpdate ? links.before(json.mapPoiId) : undefined
     const broken = operationFieldFault(
       { type, subType: subType ?? '', op },
       json.data,
