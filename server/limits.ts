@@ -51,6 +51,10 @@ export interface ServerLimits {
   verificationsPerTargetDay: number
   /** Codes and links asked from one client address within an hour; beyond this HTTP 429. */
   verificationsPerClientHour: number
+  /** Image-code pictures one client address may ask for per minute; beyond this HTTP 429. */
+  imageCodesPerClientMinute: number
+  /** Image-code pictures waiting for the drawing thread; beyond this HTTP 503. */
+  imageCodeQueue: number
   /** Wrong passwords of one account within the lock window that lock its password sign-in. */
   passwordFailuresPerAccount: number
   /** Wrong passwords from one client address within the lock window that lock its password sign-ins. */
@@ -86,6 +90,8 @@ export const DEFAULT_LIMITS: ServerLimits = {
   smsWithoutImageCodePerHour: 3,
   verificationsPerTargetDay: 10,
   verificationsPerClientHour: 30,
+  imageCodesPerClientMinute: 10,
+  imageCodeQueue: 64,
   passwordFailuresPerAccount: 5,
   passwordFailuresPerClient: 20,
   passwordLockSeconds: 15 * 60,
