@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openDatabase } from '../db/database'
 import { DEFAULT_LIMITS, type ServerLimits } from '../limits'
-import { startTestServer } from '../test_support'
+import { startTestServer, type TestServer } from '../test_support'
 import type { CaptchaDrawer } from './captcha_thread'
 import { Outbox } from './outbox'
 import { IMAGE_CODE_SECONDS, Verifications, VerificationType } from './verifications'
@@ -55,28 +55,24 @@ const smsWithImageCode = (verifications: Verifications, phone: string, imageCode
     language: 'en',
   })
 
-/** The longest gap between ticks of a 10 ms timer while `work` runs. */
-async function longestTimerGap(work: () => Promise<unknown>): Promise<number> {
-  let last = performance.now()
-  let longest = 0
-  const timer = setInterval(() => {
-    const now = performance.now()
-    longest = Math.max(longest, now - last)
-    last = now
-  }, 10)
-  try {
-    await work()
-    longest = Math.max(longest, performance.now() - last)
-  } finally {
-    clearInterval(timer)
-  }
-  return longest
+/**
+ * The share of the time `work` took that the event loop spent running code rather than waiting. Unlike a timer's
+ * delay it does not grow when the machine is busy with other processes.
+ */
+async function eventLoopBusyShare(work: () => Promise<unknown>): Promise<number> {
+  const before = performance.eventLoopUtilization()
+  await work()
+  return performance.eventLoopUtilization(before).utilization
 }
 
 describe('image-code flood attacks', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await startTestServer({ limits: { imageCodesPerClientMinute: 3 } })
+  })
+  afterAll(() => server.close())
+
   it('many pictures from one address are refused with 429 past the limit', async () => {
-    const server = await startTestServer({ limits: { imageCodesPerClientMinute: 3 } })
-    cleanups.push(() => server.close())
     const ask = (value: string) => fetch(`${server.url}/api/auth/image-verify-code?value=${value}&1`)
     const statuses: number[] = []
     for (let i = 0; i < 6; i++) statuses.push((await ask(`861380000${String(i).padStart(4, '0')}`)).status)
@@ -111,12 +107,12 @@ describe('image-code flood attacks', () => {
     ])
   })
 
-  it('pictures are drawn off the event loop: a 10 ms timer keeps ticking while 50 are drawn', async () => {
+  it('pictures are drawn off the event loop: it waits most of the time while 50 are drawn', async () => {
     const { verifications } = verificationsWith({ imageCodesPerClientMinute: 1000 })
     const warm = await verifications.newImageCode('8613700000000', '::1')
     expect(warm.subarray(1, 4).toString()).toBe('PNG')
     const pictures: Buffer[] = []
-    const gap = await longestTimerGap(async () => {
+    const busy = await eventLoopBusyShare(async () => {
       for (const png of await Promise.all(
         Array.from({ length: 50 }, (_, i) =>
           verifications.newImageCode(`86137${String(i).padStart(8, '0')}`, '::1'),
@@ -125,6 +121,6 @@ describe('image-code flood attacks', () => {
         pictures.push(png)
     })
     expect(pictures.map((png) => png.subarray(1, 4).toString())).toEqual(Array(50).fill('PNG'))
-    expect(gap).toBeLessThan(100)
+    expect(busy).toBeLessThan(0.5)
   })
 })
