@@ -53,6 +53,10 @@ export interface ServerLimits {
   verificationsPerClientHour: number
   /** Account-exists lookups one client address may make per minute; beyond this HTTP 429. */
   accountLookupsPerMinute: number
+  /** Image-code pictures one client address may ask for per minute; beyond this HTTP 429. */
+  imageCodesPerClientMinute: number
+  /** Image-code pictures waiting for the drawing thread; beyond this HTTP 503. */
+  imageCodeQueue: number
   /** Wrong passwords of one account within the lock window that lock its password sign-in. */
   passwordFailuresPerAccount: number
   /** Wrong passwords from one client address within the lock window that lock its password sign-ins. */
@@ -93,6 +97,8 @@ export const DEFAULT_LIMITS: ServerLimits = {
   verificationsPerTargetDay: 10,
   verificationsPerClientHour: 30,
   accountLookupsPerMinute: 20,
+  imageCodesPerClientMinute: 10,
+  imageCodeQueue: 64,
   passwordFailuresPerAccount: 5,
   passwordFailuresPerClient: 20,
   mapPasswordFailuresPerMap: 10,

@@ -2,8 +2,10 @@ import { createHmac, randomBytes, randomInt } from 'node:crypto'
 import { LRUCache } from 'lru-cache'
 import type { Db } from '../db/database'
 import { Errors } from '../http/error_catalogue'
+import { RateLimiter } from '../http/rate_limit'
 import type { ServerLimits } from '../limits'
-import { drawCaptcha, newCaptchaCode } from './captcha_image'
+import { newCaptchaCode } from './captcha_image'
+import { type CaptchaDrawer, CaptchaThread } from './captcha_thread'
 import type { Outbox } from './outbox'
 
 /**
@@ -31,6 +33,8 @@ export const IMAGE_CODE_TRIES = 5
 export const CODE_TRIES = 5
 
 const HOUR = 3600
+/** Expired image codes removed with each new one: more than one, so the table shrinks back after a flood. */
+const IMAGE_CODES_PRUNED = 100
 const DAY = 24 * HOUR
 
 export type Language = 'zh' | 'en'
@@ -96,12 +100,21 @@ export class Verifications {
   private readonly key = randomBytes(32)
   /** The session last answered per type, target and client, for the resend window. */
   private readonly pending = new LRUCache<string, Pending>({ max: 10_000 })
+  private readonly imageCodeAllowance: RateLimiter
 
   constructor(
     private readonly db: Db,
     private readonly limits: ServerLimits,
     private readonly outbox: Outbox,
-  ) {}
+    private readonly pictures: CaptchaDrawer = new CaptchaThread(limits.imageCodeQueue),
+  ) {
+    this.imageCodeAllowance = new RateLimiter(limits.imageCodesPerClientMinute)
+  }
+
+  /** Ends the image-code drawing thread. */
+  close(): Promise<void> {
+    return this.pictures.close()
+  }
 
   private digest(kind: string, ...parts: string[]): string {
     return createHmac('sha256', this.key)
@@ -330,15 +343,27 @@ export class Verifications {
     if (spent.changes !== 1) throw Errors.verificationEnded()
   }
 
-  /** A new image code for a number (dial code and number without a separator), drawn as a PNG. */
-  newImageCode(target: string): Buffer {
+  /**
+   * A new image code for a number (dial code and number without a separator), drawn as a PNG off the event loop;
+   * it replaces the number's earlier code. Each picture costs the client a unit of its allowance.
+   */
+  newImageCode(target: string, client: string): Promise<Buffer> {
+    if (!this.imageCodeAllowance.take(client, 1)) return Promise.reject(Errors.tooManyRequests())
     const code = newCaptchaCode()
-    this.db
-      .prepare(`INSERT INTO image_codes (target, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?)
-        ON CONFLICT (target) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-        tries_left = excluded.tries_left`)
-      .run(target, this.digest('image', target, code), nowSeconds() + IMAGE_CODE_SECONDS, IMAGE_CODE_TRIES)
-    return drawCaptcha(code)
+    const now = nowSeconds()
+    this.db.transaction(() => {
+      // Rows go in the order they were made, so the oldest, expired ones are met first.
+      this.db
+        .prepare(`DELETE FROM image_codes WHERE rowid IN
+          (SELECT rowid FROM image_codes WHERE expires_at <= ? LIMIT ?)`)
+        .run(now, IMAGE_CODES_PRUNED)
+      this.db
+        .prepare(`INSERT INTO image_codes (target, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?)
+          ON CONFLICT (target) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+          tries_left = excluded.tries_left`)
+        .run(target, this.digest('image', target, code), now + IMAGE_CODE_SECONDS, IMAGE_CODE_TRIES)
+    })()
+    return this.pictures.draw(code)
   }
 
   /** Passes when the image code of the number is right; a right code is used up, a wrong one costs a try. */

@@ -179,6 +179,8 @@ export function verificationRoutes(
     return `http://${address.family === 'IPv6' && host !== 'localhost' ? `[${host}]` : host}:${address.port}/api`
   }
 
+  app.addHook('onClose', () => verifications.close())
+
   /** The link that verifies the signed-in user's own, unverified address. */
   const ownEmailUser = (email: string, request: FastifyRequest): number => {
     const user = ctx.users.byId(signedInUser(request))
@@ -301,6 +303,6 @@ export function verificationRoutes(
       reply
         .header('cache-control', 'no-store')
         .type('image/png')
-        .send(verifications.newImageCode(request.query.value)),
+        .send(await verifications.newImageCode(request.query.value, request.ip)),
   )
 }
