@@ -73,9 +73,6 @@ export interface PasswordAttempt {
   lock: MapPasswordLock
 }
 
-/** The socket's handshake answers a missing map with it as well. */
-export const mapNotFound = Errors.mapNotFound
-
 const KEY_FILE = 'map_password_key'
 const keys = new WeakMap<Db, Buffer>()
 

@@ -17,23 +17,6 @@ export class ApiError extends Error {
   ) {
     super(texts.en)
   }
-
-  // The socket's handshake and frames answer with these protocol errors.
-  static unauthorized(): ApiError {
-    return Errors.notSignedIn()
-  }
-
-  static forbidden(): ApiError {
-    return Errors.notAllowed()
-  }
-
-  static tooManyRequests(): ApiError {
-    return Errors.tooManyRequests()
-  }
-
-  static internal(): ApiError {
-    return Errors.internal()
-  }
 }
 
 /** One entry of the catalogue: it makes a fresh error (its own stack) and tells its status and code. */

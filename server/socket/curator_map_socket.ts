@@ -10,8 +10,9 @@ import { FAREWELL_FRAME } from '../../src/app/base/http/web_socket_util'
 import { MapProtocolPaths } from '../../src/app/data/map_protocol/map_protocol_paths'
 import { bearerToken, type TokenSession } from '../auth/tokens'
 import type { ServerContext } from '../context'
-import { MapStore, mapNotFound } from '../data/map_store'
+import { MapStore } from '../data/map_store'
 import { ApiError, errorBody, textFor } from '../http/api_error'
+import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
 import { MapBatches, parseFrame } from './map_batches'
 import { MapPresence } from './map_presence'
@@ -63,19 +64,18 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
   app.addHook('preValidation', async (request, reply) => {
     const values = handshakeValues(request)
     request.socketSession = await ctx.sessions.sessionOf(bearerToken(values.authorization))
-    if (request.socketSession === null)
-      return reply.code(401).send(errorBody(request, ApiError.unauthorized()))
+    if (request.socketSession === null) return reply.code(401).send(errorBody(request, Errors.notSignedIn()))
     // The id guard has parsed the map id by now (any other spelling was refused), so the checks below run on
     // the id the room is joined by. The author and the members who may edit now; a member of a map closed to
     // collaboration may not.
     const { mapId } = request.params as { mapId: number }
     const row = store.byId(mapId)
-    if (!row) return reply.code(404).send(errorBody(request, mapNotFound()))
+    if (!row) return reply.code(404).send(errorBody(request, Errors.mapNotFound()))
     if (!store.access(row, request.socketSession.userId).canEdit)
-      return reply.code(403).send(errorBody(request, ApiError.forbidden()))
+      return reply.code(403).send(errorBody(request, Errors.notAllowed()))
     const open = ctx.rooms.members(mapId).filter((m) => m.userId === request.socketSession?.userId)
     if (open.length >= limits.socketsPerUserAndMap)
-      return reply.code(429).send(errorBody(request, ApiError.tooManyRequests()))
+      return reply.code(429).send(errorBody(request, Errors.tooManyRequests()))
   })
 
   const alive = new WeakSet<WebSocket>()
@@ -148,7 +148,7 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
         const refuse = (caught: unknown) => {
           // A fault of ours is logged and answered like a refusal; the socket stays open.
           if (!(caught instanceof ApiError)) request.log.error({ mapId, err: caught }, 'batch failed')
-          const error = caught instanceof ApiError ? caught : ApiError.internal()
+          const error = caught instanceof ApiError ? caught : Errors.internal()
           sendBounded(
             socket,
             JSON.stringify({ code: error.code, message: textFor(request, error.texts) }),

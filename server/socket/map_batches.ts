@@ -39,6 +39,7 @@ import { type MapItemKind, type MapSettings, MapStore } from '../data/map_store'
 import { placeById } from '../data/places'
 import type { Db } from '../db/database'
 import { ApiError, type Texts } from '../http/api_error'
+import { Errors } from '../http/error_catalogue'
 import { isConfiguredMapStyle } from '../map/map_styles'
 import { MapPresence, sendToRoom, serverOperation } from './map_presence'
 import { type FollowedEditor as Follow, type RoomMember, sendBounded, successFrame } from './socket_rooms'
@@ -388,7 +389,7 @@ export class MapBatches {
     if (curatorMapId !== mapId) throw badBatch('The batch names another map', '数据不属于这张地图')
     if (!Array.isArray(operations)) throw badBatch('"operations" must be a list', 'operations 须为列表')
     const row = this.store.requireHead(mapId)
-    if (!this.store.access(row, sender.userId).canEdit) throw ApiError.forbidden()
+    if (!this.store.access(row, sender.userId).canEdit) throw Errors.notAllowed()
     const group = this.waiting.get(mapId)
     const boundEarlier = new Set(group?.flatMap((entry) => [...entry.freshIds.keys()]))
     const fresh: FreshPlace[] = []
