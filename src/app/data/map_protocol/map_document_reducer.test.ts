@@ -676,6 +676,22 @@ describe('applying one operation of each kind', () => {
     expect(applyOperation(map, op)).toBe(false)
     expect(json(map)).toEqual(before)
   })
+
+  // A resync replays what arrived while the map was read onto the read, which may hold it under later changes.
+  it('a stop add replayed after the delete of its place does not bring the place back', () => {
+    const map = fresh()
+    applyOperation(map, operation('curatorMap', 'poi', 'delete', { contentId: 'place00001' }))
+    const before = json(map)
+    const replayed = operation(
+      'mapRoute',
+      'poi',
+      'add',
+      { contentId: 'r10b', mapPoiId: 1, sort: 131072, mapPoi: place(1) },
+      { mapRouteId: 10 },
+    )
+    expect(applyOperation(map, replayed)).toBe(false)
+    expect(json(map)).toEqual(before)
+  })
 })
 
 describe("the server's content ids for places' check-boxes", () => {

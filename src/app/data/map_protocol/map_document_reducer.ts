@@ -458,19 +458,25 @@ const removeAny = removeOf(anyBlock)
 const movePlace = moveOf(isPlace)
 const moveRoute = moveOf(isRoute)
 
-function addPlaceBlock(edit: DocumentEdit, list: Block[], data: AddPoiContentSocketData): boolean {
-  if (edit.block(list, data.contentId, isPlace)) return false
+function addPlaceBlock(edit: DocumentEdit, list: Block[], data: AddPoiContentSocketData): void {
   edit.addBlock(list, {
     contentId: data.contentId,
     type: CuratorMapContentType.mapPoi,
     mapPoiId: data.mapPoiId,
     sort: data.sort,
   })
-  return true
 }
 
-/** The map's place of an add, or the embedded one, added to the map when it lacked it. */
-function placeFor(edit: DocumentEdit, data: AddPoiContentSocketData): CuratorMapPoiEntity | undefined {
+/**
+ * The map's place of an add to `list`, or the embedded one, added to the map when it lacked it; none for a repeated
+ * add (its block is there), which, replayed after later changes, must not bring back a place they took away.
+ */
+function placeFor(
+  edit: DocumentEdit,
+  data: AddPoiContentSocketData,
+  list: Block[],
+): CuratorMapPoiEntity | undefined {
+  if (edit.block(list, data.contentId, isPlace)) return undefined
   return edit.takePlace(data.mapPoiId, data.mapPoi)
 }
 
@@ -717,12 +723,11 @@ const KINDS: Record<string, Kind> = {
   ),
   'curatorMap|image|refresh': kind(RefreshImageSocketData, unchanged),
   'curatorMap|poi|add': kind(AddPoiContentSocketData, (edit, _op, data) => {
-    const known = edit.place(data.mapPoiId) !== undefined
-    const place = placeFor(edit, data)
+    const place = placeFor(edit, data, edit.map.contents)
     if (!place) return false
-    const added = addPlaceBlock(edit, edit.map.contents, data)
-    if (added) edit.map.mapPoiIndex.set(place.id, place)
-    return added || !known
+    addPlaceBlock(edit, edit.map.contents, data)
+    edit.map.mapPoiIndex.set(place.id, place)
+    return true
   }),
   'curatorMap|poi|update': kind(UpdatePoiContentSocketData, (edit, _op, data) =>
     movePlace(edit, edit.map.contents, data),
@@ -737,10 +742,10 @@ const KINDS: Record<string, Kind> = {
     return true
   }),
   'curatorMap|route|add': kind(AddRouteContentSocketData, (edit, _op, data) => {
-    const known = edit.route(data.mapRouteId) !== undefined
+    // A repeated add, replayed after later changes, must not bring back a route they took away.
+    if (edit.block(edit.map.contents, data.contentId, isRoute)) return false
     const route = edit.takeRoute(data.mapRouteId, data.mapRoute)
     if (!route) return false
-    if (edit.block(edit.map.contents, data.contentId, isRoute)) return !known
     edit.addBlock(edit.map.contents, {
       contentId: data.contentId,
       type: CuratorMapContentType.mapRoute,
@@ -818,10 +823,9 @@ const KINDS: Record<string, Kind> = {
     onGroup((edit, group, data) => {
       // A group shows only places that stand on the map; one taken off it meanwhile is not brought back.
       if (!edit.isOnMap(data.mapPoiId)) return false
-      const known = edit.place(data.mapPoiId) !== undefined
-      const place = placeFor(edit, data)
-      if (!place) return false
-      return addPlaceBlock(edit, group.contents, data) || !known
+      if (!placeFor(edit, data, group.contents)) return false
+      addPlaceBlock(edit, group.contents, data)
+      return true
     }),
   ),
   'mapGroup|poi|update': kind(
@@ -900,10 +904,9 @@ const KINDS: Record<string, Kind> = {
   'mapRoute|poi|add': kind(
     AddPoiContentSocketData,
     onRoute((edit, route, data) => {
-      const known = edit.place(data.mapPoiId) !== undefined
-      const place = placeFor(edit, data)
+      const place = placeFor(edit, data, route.contents)
       if (!place) return false
-      if (!addPlaceBlock(edit, route.contents, data)) return !known
+      addPlaceBlock(edit, route.contents, data)
       route.poiCount = route.routePoiList.length
       if (edit.map.mapRouteIndex.has(route.id)) edit.map.mapPoiIndex.set(place.id, place)
       return true
