@@ -84,7 +84,6 @@ export class PmtilesArchive {
 
   private constructor(
     private readonly file: FileHandle,
-    private readonly name: string,
     private readonly header: PmtilesHeader,
     private readonly root: DirectoryEntry[],
     readonly info: PmtilesArchiveInfo,
@@ -119,7 +118,8 @@ export class PmtilesArchive {
             `has ${what} compression ${compressionName(code) ?? code}, which this server cannot read`,
           )
       }
-      if (header.minZoom > header.maxZoom || header.maxZoom > 30) throw fail('has a damaged zoom range')
+      // Past zoom 26 tile ids outgrow the numbers they are read as; the format stops there.
+      if (header.minZoom > header.maxZoom || header.maxZoom > 26) throw fail('has a damaged zoom range')
       const sections = [
         ['root directory', header.rootDirectoryOffset, header.rootDirectoryLength],
         ['metadata', header.metadataOffset, header.metadataLength],
@@ -146,7 +146,7 @@ export class PmtilesArchive {
       } catch (error) {
         throw fail(`has a damaged root directory or metadata (${(error as Error).message})`)
       }
-      return new PmtilesArchive(file, name, header, root, metadataInfo(header, metadata))
+      return new PmtilesArchive(file, header, root, metadataInfo(header, metadata))
     } catch (error) {
       await file.close()
       throw error
@@ -201,16 +201,16 @@ export class PmtilesArchive {
       this.leaves.set(key, leaf)
       entries = leaf
     }
-    throw new Error(`${this.name}: its directories nest deeper than ${DIRECTORY_DEPTH} levels`)
+    throw new Error(`the base-map archive's directories nest deeper than ${DIRECTORY_DEPTH} levels`)
   }
 
   /** An entry's bytes within a section, which it must not leave. */
   private async read(what: string, start: number, length: number, entry: DirectoryEntry): Promise<Buffer> {
     if (entry.offset + entry.length > length)
-      throw new Error(`${this.name}: an entry points past the end of its ${what}`)
+      throw new Error(`a base-map archive entry points past the end of its ${what}`)
     const bytes = Buffer.alloc(entry.length)
     const { bytesRead } = await this.file.read(bytes, 0, entry.length, start + entry.offset)
-    if (bytesRead !== entry.length) throw new Error(`${this.name}: the file ends inside its ${what}`)
+    if (bytesRead !== entry.length) throw new Error(`the base-map archive ends inside its ${what}`)
     return bytes
   }
 }
