@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { createExpression, validateStyleMin } from '@maplibre/maplibre-gl-style-spec'
 import type { LayerSpecification, StyleSpecification, VectorSourceSpecification } from 'maplibre-gl'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -11,8 +12,11 @@ import {
   Compression,
   type DirectoryEntry,
   decodeDirectory,
+  decodeHeader,
   encodeDirectory,
+  encodeHeader,
   findEntry,
+  HEADER_BYTES,
   TileType,
   tileId,
 } from './pmtiles_format'
@@ -204,6 +208,31 @@ describe('a file that is not a sound archive of vector tiles', () => {
     )
     expect(error.message.startsWith(`LUMORO_BASEMAP_PMTILES: ${file} `)).toBe(true)
     expect(error.message).toMatch(message)
+  })
+
+  it('answers 500 for a tile whose entry points past the tile data, without naming the file', async () => {
+    const root = gzipSync(encodeDirectory([{ tileId: 0, offset: 0, length: 100, runLength: 1 }]))
+    const file = path.join(dir, 'overlong.pmtiles')
+    const header = encodeHeader({
+      ...decodeHeader(readFileSync(good))!.header,
+      rootDirectoryOffset: HEADER_BYTES,
+      rootDirectoryLength: root.length,
+      metadataOffset: HEADER_BYTES + root.length,
+      metadataLength: 0,
+      leafDirectoriesOffset: HEADER_BYTES + root.length,
+      leafDirectoriesLength: 0,
+      tileDataOffset: HEADER_BYTES + root.length,
+      tileDataLength: 10,
+    })
+    writeFileSync(file, Buffer.concat([header, root, Buffer.alloc(10)]))
+    const server = await startTestServer({ basemapPmtiles: file })
+    try {
+      const answer = await fetch(`${server.url}/map/tiles/0/0/0.pbf`)
+      expect(answer.status).toBe(500)
+      expect(await answer.text()).not.toContain(dir)
+    } finally {
+      await server.close()
+    }
   })
 
   it('refuses a file that is not there', async () => {

@@ -133,6 +133,8 @@ export class PmtilesArchive {
       if (header.rootDirectoryOffset + header.rootDirectoryLength > start.length)
         throw fail(`has its root directory past the first ${ROOT_SPAN_BYTES} bytes`)
       const section = async (offset: number, length: number) => {
+        // An empty section (an archive without metadata) has nothing to undo.
+        if (length === 0) return Buffer.alloc(0)
         const bytes = Buffer.alloc(length)
         await file.read(bytes, 0, length, offset)
         return decompress(bytes, header.internalCompression)
