@@ -4,19 +4,16 @@
  * map's creation (the style's load) to its first idle frame, at zoom 4 and zoom 13 over the demo city, in one run.
  * The tiles are cut before timing starts, as a running backend has them.
  */
-import { createRequire } from 'node:module'
-import path from 'node:path'
-import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
 import type { LayerSpecification, StyleSpecification } from 'maplibre-gl'
-import { launchBrowser, phoneContext } from '../e2e/harness'
+import { launchBrowser } from '../e2e/harness'
 import { buildBaseMapData } from '../server/map/base_map_data'
 import { baseMapStyle } from '../server/map/base_map_style'
 import { MAP_BASE, mapRoutes } from '../server/map/map_routes'
 import { prepare, sendPrepared } from '../server/map/prepared_body'
 import { median } from './browser_bench'
+import { serveTimingPage, timeStyle } from './map_style_timing'
 
-const require = createRequire(import.meta.url)
 const ROUNDS = Number(process.env.BASE_MAP_BENCH_ROUNDS ?? 7)
 const CENTER: [number, number] = [120.15, 30.25]
 const WHOLE_FILES = '/whole-files'
@@ -52,24 +49,6 @@ function unlabelledTileStyle(): StyleSpecification {
   return { ...style, layers: style.layers.filter((layer) => layer.type !== 'symbol') }
 }
 
-const PAGE = `<!doctype html>
-<link rel="stylesheet" href="/maplibre/maplibre-gl.css">
-<div id="map" style="position: fixed; inset: 0"></div>
-<script type="module">
-  import * as maplibregl from '/maplibre/maplibre-gl.mjs'
-  maplibregl.setWorkerUrl('/maplibre/maplibre-gl-worker.mjs')
-  const query = new URLSearchParams(location.search)
-  const start = performance.now()
-  const map = new maplibregl.Map({
-    container: 'map',
-    style: query.get('style'),
-    center: ${JSON.stringify(CENTER)},
-    zoom: Number(query.get('zoom')),
-  })
-  map.once('idle', () => { document.body.dataset.result = String(performance.now() - start) })
-  map.on('error', (event) => { document.body.dataset.error = event.error.message })
-</script>`
-
 async function benchServer() {
   const app = Fastify()
   await mapRoutes(app, { remoteStyleUrl: undefined })
@@ -86,12 +65,7 @@ async function benchServer() {
     if (!file) return reply.code(404).send()
     return sendPrepared(request, reply, file, 'application/json')
   })
-  app.get('/bench.html', (_request, reply) => reply.type('text/html').send(PAGE))
-  await app.register(fastifyStatic, {
-    root: path.dirname(require.resolve('maplibre-gl/dist/maplibre-gl.mjs')),
-    prefix: '/maplibre/',
-    decorateReply: false,
-  })
+  await serveTimingPage(app)
   const url = await app.listen({ port: 0, host: '127.0.0.1' })
   return { app, url }
 }
@@ -106,29 +80,13 @@ export default async function baseMapTilesBench(): Promise<void> {
   }
   try {
     // Cut the tiles of both views once, as a backend that has been running has them.
-    for (const zoom of [4, 13]) {
-      const context = await phoneContext(browser)
-      const page = await context.newPage()
-      await page.goto(`${url}/bench.html?style=${styles.tiles}&zoom=${zoom}`)
-      await page.waitForSelector('body[data-result]', { state: 'attached', timeout: 120_000 })
-      await context.close()
-    }
+    for (const zoom of [4, 13]) await timeStyle(browser, url, styles.tiles, { center: CENTER, zoom })
     const times: Record<string, number[]> = {}
     for (let round = 0; round < ROUNDS; round++) {
       for (const zoom of [4, 13]) {
         for (const [name, style] of Object.entries(styles)) {
-          const context = await phoneContext(browser)
-          const page = await context.newPage()
-          await page.goto(`${url}/bench.html?style=${style}&zoom=${zoom}`)
-          const body = await page.waitForSelector('body[data-result], body[data-error]', {
-            state: 'attached',
-            timeout: 120_000,
-          })
-          const error = await body.getAttribute('data-error')
-          if (error) throw new Error(`${name} at zoom ${zoom}: ${error}`)
           const key = `${name} zoom ${zoom}`
-          times[key] = [...(times[key] ?? []), Number(await body.getAttribute('data-result'))]
-          await context.close()
+          times[key] = [...(times[key] ?? []), await timeStyle(browser, url, style, { center: CENTER, zoom })]
         }
       }
     }

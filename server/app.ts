@@ -21,6 +21,7 @@ import { securityHeaders } from './http/security_headers'
 import { DEFAULT_LIMITS, type ServerLimits } from './limits'
 import { MAP_BASE, mapRoutes } from './map/map_routes'
 import { writeStickerPictures } from './map/map_stickers'
+import { PmtilesArchive } from './map/pmtiles_archive'
 import { registerApiRoutes } from './routes/api_routes'
 import { seedDemoMaps } from './seed/demo_maps'
 import { DEMO_SENSITIVE_WORDS } from './seed/demo_sensitive_words'
@@ -59,6 +60,8 @@ export interface ServerOptions {
   testRoutes?: boolean
   /** A remote base-map style that "/map/style.json" sends the client to. */
   mapStyleUrl?: string
+  /** A PMTiles archive of vector tiles to serve as the base map's tiles; refused at start unless it is sound. */
+  basemapPmtiles?: string
   demoPassword?: string
   /** Password of the private demo map that has one. */
   demoMapPassword?: string
@@ -97,6 +100,8 @@ function privateDir(dir: string): string {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits }
+  // Checked first: a bad archive stops the start before anything is opened or seeded.
+  const archive = options.basemapPmtiles ? await PmtilesArchive.open(options.basemapPmtiles) : undefined
   privateDir(options.dataDir)
   const uploadsDir = privateDir(path.join(options.dataDir, 'uploads'))
   const db = openDatabase(path.join(options.dataDir, 'lumoro.db'))
@@ -184,7 +189,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: '1d',
   })
   await uploadRoutes(app, ctx.uploads)
-  await app.register(mapRoutes, { remoteStyleUrl: options.mapStyleUrl })
+  await app.register(mapRoutes, { remoteStyleUrl: options.mapStyleUrl, archive })
 
   const webRoot = options.webRoot && existsSync(options.webRoot) ? path.resolve(options.webRoot) : undefined
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, wildcard: false, decorateReply: false })

@@ -15,6 +15,8 @@ export interface Settings {
   testRoutes: boolean
   /** A remote base-map style to use where a network exists, in place of the bundled offline one. */
   mapStyleUrl: string | undefined
+  /** A PMTiles archive of vector tiles whose streets the offline base map draws (`LUMORO_BASEMAP_PMTILES`). */
+  basemapPmtiles: string | undefined
   /** Password of the seeded demo accounts. */
   demoPassword: string
   /** The file-storage base of the default avatars' addresses; empty: this server's own origin. */
@@ -74,6 +76,11 @@ function readStyleUrl(value: string | undefined): string | undefined {
   return parsed.href
 }
 
+function readFilePath(value: string | undefined): string | undefined {
+  const file = nonEmpty(value)
+  return file === undefined ? undefined : path.resolve(file)
+}
+
 function readByteCount(name: string, value: string | undefined): number | undefined {
   if (nonEmpty(value) === undefined) return undefined
   const bytes = Number(value)
@@ -111,6 +118,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     jwtSecret: nonEmpty(env.LUMORO_JWT_SECRET),
     testRoutes: env.LUMORO_TEST_ROUTES === '1',
     mapStyleUrl: readStyleUrl(env.LUMORO_MAP_STYLE_URL),
+    basemapPmtiles: readFilePath(env.LUMORO_BASEMAP_PMTILES),
     demoPassword: nonEmpty(env.LUMORO_DEMO_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
     fileBaseUrl: readBaseUrl('LUMORO_FILE_BASE_URL', env.LUMORO_FILE_BASE_URL),
     publicBaseUrl: readBaseUrl('LUMORO_PUBLIC_BASE_URL', env.LUMORO_PUBLIC_BASE_URL),

@@ -21,7 +21,10 @@ export interface TestServer {
 /** The backend on a free loopback port with a fresh database in a temporary folder. */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lumoro-server-'))
-  const app = await buildServer({ dataDir, ...options })
+  const app = await buildServer({ dataDir, ...options }).catch((error: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true })
+    throw error
+  })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0

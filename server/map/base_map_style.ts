@@ -1,4 +1,9 @@
-import type { ExpressionSpecification, StyleSpecification } from 'maplibre-gl'
+import type {
+  ExpressionSpecification,
+  LayerSpecification,
+  StyleSpecification,
+  VectorSourceSpecification,
+} from 'maplibre-gl'
 import { notoSansRegularFiles } from './base_map_data'
 import { TILE_MAX_ZOOM } from './base_map_tiles'
 
@@ -10,6 +15,12 @@ export interface BaseMapColors {
   border: string
   label: string
   labelHalo: string
+  /** Parks and woods, where the tiles hold them. */
+  park: string
+  building: string
+  road: string
+  majorRoad: string
+  roadCasing: string
 }
 
 /** Colours of the offline base map; the end-to-end test looks for land and water in a drawn map. */
@@ -20,12 +31,59 @@ export const BASE_MAP_COLORS: Readonly<BaseMapColors> = {
   border: '#a59fb8',
   label: '#5b5667',
   labelHalo: '#ffffff',
+  park: '#d5e8c4',
+  building: '#e2dacb',
+  road: '#ffffff',
+  majorRoad: '#f8dfa8',
+  roadCasing: '#d9cfbf',
 } as const
 
 export const LABEL_FONT = 'Noto Sans Regular'
 
 /** The style's global state that picks the labels' language: a language tag, "zh…" for Chinese names. */
 export const LABEL_LANGUAGE_STATE = 'lang'
+
+/** The bundled Noto Sans files as the style's font faces, each with the character ranges it covers. */
+export function labelFontFaces(base: string): NonNullable<StyleSpecification['font-faces']> {
+  return {
+    [LABEL_FONT]: notoSansRegularFiles().map(({ file, unicodeRange }) => ({
+      url: `${base}/fonts/${file}`,
+      'unicode-range': unicodeRange,
+    })),
+  }
+}
+
+/** The language state, English until the map is told the page's language. */
+export const LABEL_LANGUAGE: NonNullable<StyleSpecification['state']> = {
+  [LABEL_LANGUAGE_STATE]: { default: 'en' },
+}
+
+export function labelPaint(colors: Readonly<BaseMapColors>) {
+  return { 'text-color': colors.label, 'text-halo-color': colors.labelHalo, 'text-halo-width': 1.2 }
+}
+
+/** What a style is made in: its name and one of the palettes. */
+export interface StyleOptions {
+  name?: string
+  colors?: Readonly<BaseMapColors>
+}
+
+/** A style of this server: its tiles under `base` as the source "base", labels from the bundled font files. */
+export function localStyle(
+  base: string,
+  name: string,
+  source: Omit<VectorSourceSpecification, 'type' | 'tiles'>,
+  layers: LayerSpecification[],
+): StyleSpecification {
+  return {
+    version: 8,
+    name,
+    state: LABEL_LANGUAGE,
+    'font-faces': labelFontFaces(base),
+    sources: { base: { type: 'vector', tiles: [`${base}/tiles/{z}/{x}/{y}.pbf`], ...source } },
+    layers,
+  }
+}
 
 /** A label's text: the Chinese name where the language is Chinese and the data has one, else the name. */
 const LABEL_TEXT = [
@@ -42,36 +100,14 @@ const LABEL_TEXT = [
  */
 export function baseMapStyle(
   base: string,
-  {
-    name = 'Lumoro offline',
-    colors = BASE_MAP_COLORS,
-  }: { name?: string; colors?: Readonly<BaseMapColors> } = {},
+  { name = 'Lumoro offline', colors = BASE_MAP_COLORS }: StyleOptions = {},
 ): StyleSpecification {
-  const labelPaint = {
-    'text-color': colors.label,
-    'text-halo-color': colors.labelHalo,
-    'text-halo-width': 1.2,
-  }
-  return {
-    version: 8,
+  const paint = labelPaint(colors)
+  return localStyle(
+    base,
     name,
-    state: { [LABEL_LANGUAGE_STATE]: { default: 'en' } },
-    'font-faces': {
-      [LABEL_FONT]: notoSansRegularFiles().map(({ file, unicodeRange }) => ({
-        url: `${base}/fonts/${file}`,
-        'unicode-range': unicodeRange,
-      })),
-    },
-    sources: {
-      base: {
-        type: 'vector',
-        tiles: [`${base}/tiles/{z}/{x}/{y}.pbf`],
-        minzoom: 0,
-        maxzoom: TILE_MAX_ZOOM,
-        attribution: 'Natural Earth, GeoNames',
-      },
-    },
-    layers: [
+    { minzoom: 0, maxzoom: TILE_MAX_ZOOM, attribution: 'Natural Earth, GeoNames' },
+    [
       { id: 'water', type: 'background', paint: { 'background-color': colors.water } },
       {
         id: 'land',
@@ -114,7 +150,7 @@ export function baseMapStyle(
           'text-max-width': 8,
           'symbol-sort-key': ['-', 0, ['get', 'population']],
         },
-        paint: labelPaint,
+        paint,
       },
       {
         id: 'country-labels',
@@ -129,8 +165,8 @@ export function baseMapStyle(
           'text-max-width': 8,
           'symbol-sort-key': ['-', 0, ['get', 'area']],
         },
-        paint: labelPaint,
+        paint,
       },
     ],
-  }
+  )
 }

@@ -85,10 +85,23 @@ function labels(): FeatureCollection {
 
 const indexOptions = { maxZoom: TILE_MAX_ZOOM, indexMaxZoom: 4, buffer: 64 }
 
-/** Whether a tile address names a tile of the pyramid this server cuts. */
-export function isTileInRange(z: number, x: number, y: number): boolean {
+/** Whether a tile address names a tile of a pyramid: by default the one this server cuts. */
+export function isTileInRange(
+  z: number,
+  x: number,
+  y: number,
+  zooms: { minZoom: number; maxZoom: number } = { minZoom: 0, maxZoom: TILE_MAX_ZOOM },
+): boolean {
   const side = 2 ** z
-  return Number.isInteger(z) && z >= 0 && z <= TILE_MAX_ZOOM && x >= 0 && x < side && y >= 0 && y < side
+  return (
+    Number.isInteger(z) &&
+    z >= zooms.minZoom &&
+    z <= zooms.maxZoom &&
+    x >= 0 &&
+    x < side &&
+    y >= 0 &&
+    y < side
+  )
 }
 
 /**

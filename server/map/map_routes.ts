@@ -4,20 +4,50 @@ import { FONT_FILES_DIR } from './base_map_data'
 import { BaseMapTileThread } from './base_map_tile_thread'
 import { isTileInRange } from './base_map_tiles'
 import { MAP_BASE, mapStyleRoutes } from './map_styles'
-import { sendPrepared } from './prepared_body'
+import type { PmtilesArchive } from './pmtiles_archive'
+import { type Prepared, sendPrepared } from './prepared_body'
 
 export { MAP_BASE }
 
 const TILE_NUMBER = /^\d{1,7}$/
 const TILE_FILE = /^(\d{1,7})\.pbf$/
+const TILE_TYPE = 'application/vnd.mapbox-vector-tile'
+
+/** Where the tiles come from: an archive, or the bundled data cut on a thread of their own. */
+interface TileSource {
+  inRange(z: number, x: number, y: number): boolean
+  /** The tile at an address in range; null for an empty one. */
+  tile(z: number, x: number, y: number): Promise<Prepared | null>
+  close(): Promise<void>
+}
+
+function archiveSource(archive: PmtilesArchive): TileSource {
+  return {
+    inRange: (z, x, y) => isTileInRange(z, x, y, archive.info),
+    tile: (z, x, y) => archive.tile(z, x, y),
+    close: () => archive.close(),
+  }
+}
+
+function bundledSource(): TileSource {
+  const thread = new BaseMapTileThread()
+  return {
+    inRange: (z, x, y) => isTileInRange(z, x, y),
+    tile: (z, x, y) => thread.tile(z, x, y),
+    close: () => thread.close(),
+  }
+}
 
 /**
- * The base map under "/map": the offline styles with their thumbnails, vector tiles and fonts; where a remote style
- * is set, the default style redirects to it.
+ * The base map under "/map": the styles with their thumbnails, vector tiles and fonts. The tiles are an archive's
+ * where one is given, else cut from the bundled data; where a remote style is set, the default style redirects to it.
  */
-export async function mapRoutes(app: FastifyInstance, options: { remoteStyleUrl: string | undefined }) {
-  mapStyleRoutes(app, options.remoteStyleUrl)
-  const tiles = new BaseMapTileThread()
+export async function mapRoutes(
+  app: FastifyInstance,
+  options: { remoteStyleUrl: string | undefined; archive?: PmtilesArchive },
+) {
+  mapStyleRoutes(app, options.remoteStyleUrl, options.archive?.info)
+  const tiles = options.archive ? archiveSource(options.archive) : bundledSource()
   app.addHook('onClose', () => tiles.close())
   app.get<{ Params: { z: string; x: string; file: string } }>(
     `${MAP_BASE}/tiles/:z/:x/:file`,
@@ -27,9 +57,12 @@ export async function mapRoutes(app: FastifyInstance, options: { remoteStyleUrl:
       if (!TILE_NUMBER.test(z) || !TILE_NUMBER.test(x) || y === undefined)
         return reply.code(400).send({ code: 400, message: 'Bad Request', data: null })
       const address = [Number(z), Number(x), Number(y)] as const
-      if (!isTileInRange(...address))
+      if (!tiles.inRange(...address))
         return reply.code(404).send({ code: 404, message: 'Not Found', data: null })
-      return sendPrepared(request, reply, await tiles.tile(...address), 'application/vnd.mapbox-vector-tile')
+      const tile = await tiles.tile(...address)
+      // An extract holds no tiles beyond its region: those are empty, not missing.
+      if (!tile) return reply.code(204).header('cache-control', 'public, max-age=86400').send()
+      return sendPrepared(request, reply, tile, TILE_TYPE)
     },
   )
   await app.register(fastifyStatic, {

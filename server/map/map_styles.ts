@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
+import { archiveStyle } from './archive_style'
 import { BASE_MAP_COLORS, type BaseMapColors, baseMapStyle } from './base_map_style'
+import type { PmtilesArchiveInfo } from './pmtiles_archive'
 import { prepare, sendPrepared } from './prepared_body'
 
 export const MAP_BASE = '/map'
@@ -33,6 +35,11 @@ const PALETTES: readonly BaseMapPalette[] = [
       border: '#9a9f84',
       label: '#46523f',
       labelHalo: '#fbfcf6',
+      park: '#cfe3c2',
+      building: '#dcdfcc',
+      road: '#fbfcf6',
+      majorRoad: '#e9e0b2',
+      roadCasing: '#c6cbb3',
     },
   },
 ]
@@ -70,11 +77,19 @@ export function paletteThumbnail(colors: Readonly<BaseMapColors>): string {
   ].join('')
 }
 
-/** Every palette's style and thumbnail; the default style redirects to the remote style when one is set. */
-export function mapStyleRoutes(app: FastifyInstance, remoteStyleUrl: string | undefined): void {
+/**
+ * Every palette's style and thumbnail, over the archive's tiles where one is served; the default style redirects to
+ * the remote style when one is set.
+ */
+export function mapStyleRoutes(
+  app: FastifyInstance,
+  remoteStyleUrl: string | undefined,
+  archive: PmtilesArchiveInfo | undefined,
+): void {
   for (const [index, palette] of PALETTES.entries()) {
+    const options = { name: palette.name, colors: palette.colors }
     const style = prepare(
-      JSON.stringify(baseMapStyle(MAP_BASE, { name: palette.name, colors: palette.colors })),
+      JSON.stringify(archive ? archiveStyle(MAP_BASE, archive, options) : baseMapStyle(MAP_BASE, options)),
     )
     const remote = index === 0 ? remoteStyleUrl : undefined
     app.get(styleAddress(palette), async (request, reply) => {
