@@ -141,7 +141,12 @@ export class MapStyle {
     this.engine.addLayer(layer, this.beforeId(position))
   }
 
+  /**
+   * The engine repaints on every set, also of the value a layer has: a page that sets its properties whenever the
+   * map goes idle would keep it drawing frame after frame, so an unchanged value is not sent.
+   */
   setStyleLayerProperty(layerId: string, name: string, value: unknown): void {
+    if (this.styleLayerExists(layerId) && sameValue(this.getStyleLayerProperty(layerId, name), value)) return
     if (LAYOUT_PROPERTIES.has(name)) this.engine.setLayoutProperty(layerId, name, value)
     else this.engine.setPaintProperty(layerId, name, value)
   }
@@ -206,4 +211,11 @@ export class MapStyle {
     }
     return order[Math.max(0, position.at)]
   }
+}
+
+/** Whether two style values are equal: plain values, or arrays and objects (expressions) of equal content. */
+function sameValue(current: unknown, next: unknown): boolean {
+  if (current === next) return true
+  if (typeof current !== 'object' || typeof next !== 'object' || current === null || next === null) return false
+  return JSON.stringify(current) === JSON.stringify(next)
 }
