@@ -28,6 +28,8 @@ import { SetInfoBinding } from '../modules/auth/set_info_binding'
 import { SetInfoPage } from '../modules/auth/set_info_page'
 import { SetPasswordBinding } from '../modules/auth/set_password_binding'
 import { SetPasswordPage } from '../modules/auth/set_password_page'
+import { MapEditHistoryBinding } from '../modules/curator_map/edit/history/map_edit_history_binding'
+import { MapEditHistoryPage } from '../modules/curator_map/edit/history/map_edit_history_page'
 import { MapEditBinding } from '../modules/curator_map/edit/main/map_edit_binding'
 import { MapEditPage } from '../modules/curator_map/edit/main/map_edit_page'
 import { MapEditAddRouteBinding } from '../modules/curator_map/route_draw/controller/route_draw_binding'
@@ -111,6 +113,7 @@ const curatorMapPages: AppPage[] = [
   { name: CuratorMapPaths.curatorMap, page: () => <CuratorMapPage />, binding: CuratorMapBinding },
   { name: CuratorMapPaths.poi, page: () => <CuratorMapPoiPage />, binding: CuratorMapPoiBinding },
   { name: CuratorMapPaths.edit, page: () => <MapEditPage />, binding: MapEditBinding },
+  { name: CuratorMapPaths.history, page: () => <MapEditHistoryPage />, binding: MapEditHistoryBinding },
   { name: CuratorMapPaths.editPoiAdd, page: () => <MapEditPoiAddPage />, binding: MapEditPoiAddBinding },
   { name: CuratorMapPaths.addRoute, page: () => <MapEditAddNewRoutePage />, binding: MapEditAddRouteBinding },
   { name: CuratorMapPaths.poiEdit, page: () => <PoiEditPage />, binding: PoiEditBinding },
