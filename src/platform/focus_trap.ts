@@ -88,8 +88,7 @@ export function useFocusTrap(container: RefObject<HTMLElement | null>, state: Fo
       if (!(opener instanceof HTMLElement) || !opener.isConnected || opener.closest('[inert]') !== null)
         return
       const active = opener.ownerDocument.activeElement
-      if (isBody(active) || element?.contains(active))
-        opener.focus({ preventScroll: true })
+      if (isBody(active) || element?.contains(active)) opener.focus({ preventScroll: true })
     }
     if (!modal) return
     if (!open) {
