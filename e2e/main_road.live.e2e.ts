@@ -391,6 +391,7 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
         }, PATIENCE)
         .toEqual({ stops, legs: 2 })
       // The drawing page shows its Done before the first point, greyed; with no point, close leaves at once.
+      await tap(page.getByTestId('group-tab-strip').getByText('All'))
       await tap(page.getByTestId('bottom-tool-row').getByText('Route'))
       await tap(page.getByTestId('route-menu').getByText('Freehand'))
       const drawing = page.getByTestId('route-draw-page')
