@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import {
   demoSession,
+  isOnScreen,
   launchBrowser,
   phoneContext,
   type RunningApp,
@@ -28,6 +29,18 @@ it('shows the onboarding on the first launch only, and its last page goes on to 
       const onboarding = page.getByTestId('onboarding')
       await expect.poll(() => onboarding.getAttribute('data-page'), WAIT).toBe('1')
       expect(path(page)).toBe('/')
+      // The keyboard reaches Skip, a button that shows where the focus is.
+      const skip = page.getByRole('button', { name: 'Skip' })
+      for (
+        let presses = 0;
+        presses < 3 && !(await skip.evaluate((e) => e === document.activeElement));
+        presses++
+      )
+        await page.keyboard.press('Tab')
+      expect(await skip.evaluate((e) => [e.tagName, getComputedStyle(e).outlineStyle])).toEqual([
+        'BUTTON',
+        'solid',
+      ])
       const goHome = page.getByRole('button', { name: 'Get started' })
       expect(await goHome.isVisible()).toBe(true)
       expect((await goHome.boundingBox())?.y ?? 0).toBeGreaterThanOrEqual(812)
@@ -48,6 +61,32 @@ it('shows the onboarding on the first launch only, and its last page goes on to 
       await page.goto(app.url)
       await expect.poll(() => path(page), WAIT).toBe('/auth')
       expect(await onboarding.count()).toBe(0)
+    })
+  } finally {
+    await browser.close()
+  }
+})
+
+it("shows the app's mark and a progress indicator until the app draws its first frame", async () => {
+  const browser = await launchBrowser()
+  try {
+    const page = await (await phoneContext(browser)).newPage()
+    await withFailureShot(page, 'start screen', async () => {
+      let release = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      // The app's own script comes late, as on a slow network.
+      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+        await held
+        await route.continue()
+      })
+      await page.goto(app.url, { waitUntil: 'commit' })
+      const start = page.getByTestId('boot')
+      await start.waitFor(WAIT)
+      expect(await isOnScreen(page, page.locator('.boot-mark'))).toBe(true)
+      expect(await page.getByRole('progressbar', { name: 'Lumoro' }).isVisible()).toBe(true)
+      release()
+      await page.getByTestId('onboarding').waitFor(WAIT)
+      expect(await start.count()).toBe(0)
     })
   } finally {
     await browser.close()

@@ -37,9 +37,14 @@ export async function openApp(app: RunningApp, page: Page, consented: boolean): 
   await page.getByTestId('auth-main').waitFor({ timeout: 10_000 })
 }
 
+/**
+ * From the sign-in page to the account check; the sign-in agreement is asked for there unless it is ticked
+ * already (as the first launch's consent leaves it).
+ */
 export async function startAccountCheck(page: Page, way: string): Promise<void> {
+  const ticked = (await page.getByTestId('agreement-check').getAttribute('data-checked')) === 'true'
   await tap(page, way)
-  await tap(page, 'Agree and continue')
+  if (!ticked) await tap(page, 'Agree and continue')
   await page.getByTestId('auth-account').waitFor()
 }
 

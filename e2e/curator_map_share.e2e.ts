@@ -113,7 +113,23 @@ it('陈舟 copies map 1 from the More sheet and joins it through the seeded invi
 it('shows an expired copy link with its button disabled', async () => {
   const page = await chenPage()
   await withFailureShot(page, 'share expired copy link', async () => {
+    // While the server has not answered yet, the sheet already shows that it is loading, soon after the first page.
+    let answer = () => {}
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    await page.route(/\/api\/curator_maps\/copy-token\//, async (route) => {
+      await answered
+      await route.continue()
+    })
     await page.goto(`${app.url}${demoLink('copy-expired')}`)
+    // The start screen goes with the app's first frame.
+    await page.getByTestId('boot').waitFor({ state: 'detached', ...PATIENCE })
+    const shown = Date.now()
+    await page.getByTestId('link-sheet-loading').waitFor(PATIENCE)
+    const waited = Date.now() - shown
+    console.log(`copy link: the sheet loads ${waited} ms after the first page`)
+    // Long before the five seconds a phone's start-up is given.
+    expect(waited).toBeLessThan(4000)
+    answer()
     const sheet = page.getByTestId('copy-sheet')
     await sheet.waitFor(PATIENCE)
     expect(await sheet.textContent()).toContain(TOUR_TITLE)

@@ -15,6 +15,7 @@ import {
   LIVE_MS,
   MAYA_EMAIL,
   type MapPlace,
+  mapLoaded,
   markerDrawn,
   millisUntil,
   openMapEditor,
@@ -30,6 +31,7 @@ import {
   DEMO_EMAIL,
   demoSession,
   demoToken,
+  isOnScreen,
   launchBrowser,
   phoneContext,
   watchProblems,
@@ -255,8 +257,12 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       // A first launch asks for consent before anything else.
       const consent = page.getByRole('heading', { name: 'Terms and privacy' })
       await consent.waitFor(PATIENCE)
+      await page.waitForTimeout(500)
+      await screen(page, 'consent')
       await tapButton(page, 'Agree and continue')
       await consent.waitFor({ state: 'detached', ...PATIENCE })
+      // Agreed there, the sign-in page's box is ticked: sign-in asks no second time.
+      expect(await page.getByTestId('agreement-check').getAttribute('data-checked')).toBe('true')
       await page.waitForTimeout(500)
       await screen(page, 'sign_in')
       await startAccountCheck(page, 'Continue with e-mail')
@@ -384,6 +390,23 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
           return route && { stops: route.contents.map((block) => block.mapPoiId), legs: route.paths.length }
         }, PATIENCE)
         .toEqual({ stops, legs: 2 })
+      // The drawing page shows its Done before the first point, greyed; with no point, close leaves at once.
+      await tap(page.getByTestId('group-tab-strip').getByText('All'))
+      await tap(page.getByTestId('bottom-tool-row').getByText('Route'))
+      await tap(page.getByTestId('route-menu').getByText('Freehand'))
+      const drawing = page.getByTestId('route-draw-page')
+      await drawing.waitFor(PATIENCE)
+      const guide = page.getByTestId('route-draw-guide-point')
+      await tap(guide)
+      await guide.waitFor({ state: 'detached', ...PATIENCE })
+      await mapLoaded(page, 'route-draw-map', PATIENCE)
+      const done = page.getByTestId('route-draw-done')
+      expect(await done.getAttribute('data-enabled')).toBe('false')
+      expect(await isOnScreen(page, done.getByRole('button', { name: 'done' }))).toBe(true)
+      await page.waitForTimeout(1000)
+      await screen(page, 'route_page')
+      await tap(drawing.getByRole('button', { name: 'close' }))
+      await drawing.waitFor({ state: 'detached', ...PATIENCE })
     })
 
     await journey.step('left and reloaded: the viewer and the editor show it all', async () => {

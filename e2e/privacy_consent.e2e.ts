@@ -73,6 +73,40 @@ it('asks for consent, sends nothing before it, and after it uploads what waited 
   }
 })
 
+it("on the first launch asks once: the consent ticks the sign-in box, and the terms are the backend's page", async () => {
+  const browser = await launchBrowser()
+  try {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    await withFailureShot(page, 'privacy-first-launch', async () => {
+      await page.goto(app.url)
+      await page.getByTestId('onboarding').waitFor({ timeout: 10_000 })
+      await tap(page, 'Skip')
+      const title = page.getByRole('heading', { name: 'Terms and privacy' })
+      await title.waitFor({ timeout: 10_000 })
+
+      // The terms open in a tab of their own, as the backend serves them in the app's language.
+      const [terms] = await Promise.all([
+        context.waitForEvent('page'),
+        page.getByRole('dialog').getByText('Terms of Service').click(),
+      ])
+      await terms.waitForLoadState()
+      expect(new URL(terms.url()).pathname + new URL(terms.url()).search).toBe('/en/terms?lang=en-US')
+      expect(await terms.getByRole('heading', { level: 1 }).innerText()).toBe('Terms of Service')
+      await terms.close()
+
+      await tap(page, 'Agree and continue')
+      await title.waitFor({ state: 'detached' })
+      await expect.poll(() => page.getByTestId('agreement-check').getAttribute('data-checked')).toBe('true')
+      await tap(page, 'Continue with phone')
+      await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/auth/account')
+      expect(await page.getByTestId('login-agreement-sheet').count()).toBe(0)
+    })
+  } finally {
+    await browser.close()
+  }
+})
+
 it('shows the closing screen when the agreement is refused, and never sends what was logged', async () => {
   const before = collectedEvents().length
   const browser = await launchBrowser()

@@ -2,7 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { readTable, traditionalTables } from './gen_lang'
+import {
+  chineseDocuments,
+  documentsDir,
+  readTable,
+  traditionalDocuments,
+  traditionalTables,
+} from './gen_lang'
 
 const srcDir = fileURLToPath(new URL('../src', import.meta.url))
 
@@ -66,5 +72,16 @@ describe('translation tables', () => {
     const generated = traditionalTables(zhCN)
     expect(readTable('zh_TW'), 'run npm run lang').toEqual(generated.zh_TW)
     expect(readTable('zh_HK'), 'run npm run lang').toEqual(generated.zh_HK)
+  })
+
+  it('the documents of zh_TW and zh_HK are generated from the current zh_CN ones', () => {
+    const documents = chineseDocuments()
+    expect([...documents.keys()].sort()).toEqual(['privacy', 'terms'])
+    for (const [name, text] of documents) {
+      for (const [language, converted] of Object.entries(traditionalDocuments(text))) {
+        const file = join(documentsDir, `${name}.${language}.md`)
+        expect(readFileSync(file, 'utf8'), 'run npm run lang').toBe(converted)
+      }
+    }
   })
 })

@@ -1,8 +1,9 @@
 /**
  * Writes the traditional Chinese tables (zh_TW with Taiwan phrasing, zh_HK with Hong Kong forms) from zh_CN.
- * Run with `npm run lang` after changing assets/lang/zh_CN.json; the outputs are checked in.
+ * Run with `npm run lang` after changing assets/lang/zh_CN.json; the outputs are checked in. The backend's
+ * documents (terms, privacy) get their two traditional texts from their zh_CN text the same way.
  */
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import * as OpenCC from 'opencc-js/cn2t'
@@ -21,16 +22,35 @@ export function tableText(table: LangTable): string {
   return `${JSON.stringify(sorted, null, 2)}\n`
 }
 
+export const documentsDir = fileURLToPath(new URL('../server/documents/texts', import.meta.url))
+
+const TRADITIONAL = {
+  zh_TW: OpenCC.Converter({ from: 'cn', to: 'twp' }),
+  zh_HK: OpenCC.Converter({ from: 'cn', to: 'hk' }),
+}
+
 function convertTable(table: LangTable, convert: (text: string) => string): LangTable {
   return Object.fromEntries(Object.entries(table).map(([key, text]) => [key, convert(text)]))
 }
 
 /** The two generated tables for a zh_CN table. */
 export function traditionalTables(zhCN: LangTable): { zh_TW: LangTable; zh_HK: LangTable } {
-  return {
-    zh_TW: convertTable(zhCN, OpenCC.Converter({ from: 'cn', to: 'twp' })),
-    zh_HK: convertTable(zhCN, OpenCC.Converter({ from: 'cn', to: 'hk' })),
+  return { zh_TW: convertTable(zhCN, TRADITIONAL.zh_TW), zh_HK: convertTable(zhCN, TRADITIONAL.zh_HK) }
+}
+
+/** The zh_CN documents, by name ("terms", "privacy"). */
+export function chineseDocuments(): Map<string, string> {
+  const documents = new Map<string, string>()
+  for (const file of readdirSync(documentsDir)) {
+    const name = /^(\w+)\.zh_CN\.md$/.exec(file)?.[1]
+    if (name) documents.set(name, readFileSync(join(documentsDir, file), 'utf8'))
   }
+  return documents
+}
+
+/** The two generated texts of a zh_CN document. */
+export function traditionalDocuments(zhCN: string): { zh_TW: string; zh_HK: string } {
+  return { zh_TW: TRADITIONAL.zh_TW(zhCN), zh_HK: TRADITIONAL.zh_HK(zhCN) }
 }
 
 function main(): void {
@@ -40,7 +60,12 @@ function main(): void {
   for (const [name, table] of Object.entries(traditionalTables(zhCN))) {
     writeFileSync(join(langDir, `${name}.json`), tableText(table))
   }
-  console.log(`zh_TW and zh_HK written from ${Object.keys(zhCN).length} keys of zh_CN`)
+  for (const [name, text] of chineseDocuments()) {
+    for (const [language, converted] of Object.entries(traditionalDocuments(text))) {
+      writeFileSync(join(documentsDir, `${name}.${language}.md`), converted)
+    }
+  }
+  console.log(`zh_TW and zh_HK written from ${Object.keys(zhCN).length} keys of zh_CN and its documents`)
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main()

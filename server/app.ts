@@ -12,6 +12,7 @@ import { fillPlaceSpellings } from './data/places'
 import { RevokedTokenStore } from './data/revoked_token_store'
 import { UserStore } from './data/user_store'
 import { openDatabase } from './db/database'
+import { documentRoutes } from './documents/document_routes'
 import { errorBody, installApiErrorHandler } from './http/api_error'
 import { Errors } from './http/error_catalogue'
 import { idKeyword, installIdGuard } from './http/ids'
@@ -193,6 +194,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
   await uploadRoutes(app, ctx.uploads)
   await app.register(mapRoutes, { remoteStyleUrl: options.mapStyleUrl, archive })
+  documentRoutes(app, { dataDir: options.dataDir })
 
   const webRoot = options.webRoot && existsSync(options.webRoot) ? path.resolve(options.webRoot) : undefined
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, wildcard: false, decorateReply: false })

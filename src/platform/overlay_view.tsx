@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import type { CSSProperties } from 'react'
+import { type CSSProperties, useRef } from 'react'
+import { useFocusTrap } from './focus_trap'
 import { OVERLAY_LAYERS, type OverlayEntry, type OverlayStack } from './overlay_stack'
 import { useSheetDrag } from './sheet_drag'
 import './overlays.css'
@@ -9,15 +10,25 @@ const OverlayContent = observer(function OverlayContent({ entry }: { entry: Over
   return entry.build(entry)
 })
 
+/** A dialog or sheet that blocks what lies behind it, and so holds the keyboard focus while it is on top. */
+const isBlockingModal = (entry: OverlayEntry): boolean =>
+  entry.options.layer === 'modal' && entry.options.barrier !== null
+
 const OverlayFrame = observer(function OverlayFrame({
   entry,
   hidden,
+  top,
 }: {
   entry: OverlayEntry
   hidden: boolean
+  /** The top blocking dialog on screen. */
+  top: boolean
 }) {
   const options = entry.options
-  const modalRole = options.layer === 'modal' ? ({ role: 'dialog', 'aria-modal': true } as const) : {}
+  const content = useRef<HTMLDivElement>(null)
+  useFocusTrap(content, { modal: isBlockingModal(entry), top: top && !hidden, open: entry.isOpen })
+  const modalRole =
+    options.layer === 'modal' ? ({ role: 'dialog', 'aria-modal': true, tabIndex: -1 } as const) : {}
   const drag = useSheetDrag(options.draggable && options.placement === 'bottom', () => entry.close())
   const style = { '--kit-overlay-duration': `${options.duration}ms`, '--kit-overlay-curve': options.curve }
   const dragStyle: CSSProperties = {
@@ -44,7 +55,7 @@ const OverlayFrame = observer(function OverlayFrame({
           onClick={options.barrierDismissible ? () => entry.close() : undefined}
         />
       )}
-      <div className="kit-overlay-content" data-full-height={options.fullHeight} {...modalRole}>
+      <div ref={content} className="kit-overlay-content" data-full-height={options.fullHeight} {...modalRole}>
         <div className="kit-overlay-drag" style={dragStyle} {...drag.handlers}>
           <OverlayContent entry={entry} />
         </div>
@@ -55,6 +66,7 @@ const OverlayFrame = observer(function OverlayFrame({
 
 /** The overlay layers above the page stack: dialogs and sheets, loading overlays, toasts. */
 export const OverlayView = observer(function OverlayView({ overlays }: { overlays: OverlayStack }) {
+  const top = overlays.visible.findLast(isBlockingModal)
   return (
     <div className="kit-overlays">
       {OVERLAY_LAYERS.map((layer) => (
@@ -67,6 +79,7 @@ export const OverlayView = observer(function OverlayView({ overlays }: { overlay
                 entry={entry}
                 // An overlay of a page that another page covers waits, hidden, until its page is on top again.
                 hidden={entry.options.page !== undefined && entry.options.page !== overlays.activePage}
+                top={entry === top}
               />
             ))}
         </div>

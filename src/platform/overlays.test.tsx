@@ -8,6 +8,15 @@ import type { RouteDefinition } from './route'
 const routes: RouteDefinition[] = [
   { name: '/', page: () => <p>first page</p>, transition: 'none' },
   { name: '/second', page: () => <p>second page</p>, transition: 'none' },
+  {
+    name: '/form',
+    page: () => (
+      <button type="button" data-testid="opener">
+        open
+      </button>
+    ),
+    transition: 'none',
+  },
 ]
 
 const navs: Nav[] = []
@@ -186,5 +195,75 @@ describe('overlays', () => {
     act(() => window.history.back())
     await third.closed
     expect([undone.mock.calls.length, kept.mock.calls.length]).toEqual([0, 1])
+  })
+})
+
+describe('keyboard focus in dialogs', () => {
+  const focused = () => (document.activeElement as HTMLElement | null)?.textContent ?? null
+  const tab = (shiftKey = false) =>
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey })
+
+  function openForm() {
+    const nav = mount()
+    act(() => void nav.toNamed('/form'))
+    const opener = screen.getByTestId('opener')
+    opener.focus()
+    return { nav, opener }
+  }
+
+  it('takes the focus in, keeps Tab going round its controls, and gives it back on close', async () => {
+    const { nav, opener } = openForm()
+    const picked = open(() => nav.bottomSheet<string>((sheet) => <ColourSheet sheet={sheet} />))
+    expect(document.activeElement).toBe(screen.getByRole('dialog'))
+    tab()
+    expect(focused()).toBe('red')
+    screen.getByText('blue').focus()
+    tab()
+    expect(focused()).toBe('red')
+    tab(true)
+    expect(focused()).toBe('blue')
+    // Focus that lands behind the sheet comes back to it.
+    opener.focus()
+    expect(document.activeElement).toBe(screen.getByRole('dialog'))
+
+    fireEvent.click(screen.getByText('blue'))
+    await expect(picked).resolves.toBe('blue')
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('holds the focus in the top dialog only, and hands it back to the one below when that closes', async () => {
+    const { nav, opener } = openForm()
+    const below = open(() => nav.dialog<string>((sheet) => <ColourSheet sheet={sheet} />))
+    screen.getByText('red').focus()
+    const above = open(() => nav.dialog<boolean>(() => <button type="button">alone</button>))
+    const [lower, upper] = screen.getAllByRole('dialog')
+    expect(document.activeElement).toBe(upper)
+    tab()
+    expect(focused()).toBe('alone')
+    tab()
+    expect(focused()).toBe('alone')
+
+    act(() => nav.back(true))
+    await expect(above).resolves.toBe(true)
+    expect(focused()).toBe('red')
+    expect(lower!.contains(document.activeElement)).toBe(true)
+    act(() => nav.back('done'))
+    await expect(below).resolves.toBe('done')
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('leaves the focus where it is for toasts and overlays that let touches through', () => {
+    const { nav, opener } = openForm()
+    act(() => {
+      nav.overlays.open(() => <button type="button">undo</button>, {
+        layer: 'toast',
+        barrier: null,
+        back: 'pass',
+      })
+      nav.overlays.open(() => <button type="button">panel</button>, { barrier: null })
+    })
+    expect(document.activeElement).toBe(opener)
+    tab()
+    expect(document.activeElement).toBe(opener)
   })
 })

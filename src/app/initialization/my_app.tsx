@@ -1,3 +1,4 @@
+import { useEffect } from 'react'
 import { AppFrame } from '../../platform/app_frame'
 import { Nav } from '../../platform/nav'
 import type { NavObserver } from '../../platform/route'
@@ -14,6 +15,7 @@ import { UiKitHost } from '../widgets/ui_kit_host'
 import { appErrorHandler } from './app_error_handler'
 import { AppNavigator } from './app_navigator'
 import { appPhoneFieldServices } from './app_phone_field_services'
+import { markAppShown } from './app_shown'
 import { followAppLanguage } from './document_language'
 import { Global } from './global'
 import { InitializationRequest } from './initialization_request'
@@ -64,6 +66,7 @@ export function createApp(): AppShell {
 
 /** The root view: the phone column with the page stack and the overlays, and the services its fields use. */
 export function MyApp({ nav }: { nav: Nav }) {
+  useEffect(markAppShown, [])
   return (
     <AppErrorBoundary onError={appErrorHandler.handle}>
       <PhoneFieldServicesContext.Provider value={appPhoneFieldServices}>

@@ -20,6 +20,7 @@ import { IosWidgetExt } from '../services/widget/ios_widget_ext'
 import { IOSWidgetHttpProxyUtil } from '../services/widget/ios_widget_http_proxy_util'
 import { AppToast } from '../widgets/components/app_toast'
 import { AppNavigator } from './app_navigator'
+import { appShown } from './app_shown'
 
 /** The platform's side of the ways into the app from outside. */
 export interface OutsideEntryServices {
@@ -52,6 +53,7 @@ export function configureOutsideEntry(services: OutsideEntryServices): void {
   })
   ActionParser.registerMapSheets(mapLinkSheets())
   UniLinksUtil.configure({
+    appShown,
     links: services.links,
     timers: services.timers,
     services: { isSignedIn, openPage, logPageAction },

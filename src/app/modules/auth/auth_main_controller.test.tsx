@@ -9,7 +9,7 @@ function services(overrides: Partial<AuthMainServices> = {}): AuthMainServices {
   return {
     hasConsent: () => true,
     isFirstOpen: () => false,
-    showAgreementDialog: vi.fn(),
+    showAgreementDialog: vi.fn(async () => {}),
     showLoginAgreementSheet: vi.fn(async () => true),
     openDocument: vi.fn(),
     isRelease: () => false,
@@ -67,6 +67,38 @@ describe('the entry page', () => {
       expect(more.showAgreementDialog).toHaveBeenCalledTimes(first ? 1 : 0)
     }
   })
+
+  it.each([
+    [false, true, true],
+    [false, false, false],
+    [true, true, false],
+  ])(
+    'consent held before %s, given in the sheet %s: the box is ticked %s',
+    async (before, agrees, ticked) => {
+      let consent = before
+      let sheetClosed: Promise<void> | undefined
+      const { deps, nav } = fakeDeps()
+      const more = services({
+        hasConsent: () => consent,
+        isFirstOpen: () => true,
+        showAgreementDialog: () => {
+          if (agrees) consent = true
+          sheetClosed = Promise.resolve()
+          return sheetClosed
+        },
+      })
+      const controller = new AuthMainController(deps, more)
+      controller.onReady()
+      // The page's own step after the sheet runs before this one, which was registered later.
+      expect(sheetClosed).toBeDefined()
+      await sheetClosed
+      expect(controller.isAgreementAccepted).toBe(ticked)
+      await controller.toAccountLogin(2)
+      // Agreed once in the consent sheet, the phone button goes straight on.
+      expect(more.showLoginAgreementSheet).toHaveBeenCalledTimes(ticked || !consent ? 0 : 1)
+      expect(nav.calls.length).toBe(consent ? 1 : 0)
+    },
+  )
 
   it('shows a refused Google code in a plain toast', async () => {
     const { deps } = fakeDeps()

@@ -18,8 +18,11 @@ export interface AuthMainServices {
   hasConsent(): boolean
   /** The app's first-launch flag, read at start-up. */
   isFirstOpen(): boolean
-  /** The privacy-consent flow of start-up (its first-consent, changed-agreement or update check). */
-  showAgreementDialog(): void
+  /**
+   * The privacy-consent flow of start-up (its first-consent, changed-agreement or update check); completes when
+   * its sheet has closed.
+   */
+  showAgreementDialog(): Promise<void>
   /** The agreement sheet: true, false or undefined (dismissed). */
   showLoginAgreementSheet(): Promise<boolean | undefined>
   openDocument(document: AuthDocument): void
@@ -54,7 +57,15 @@ export class AuthMainController extends Controller {
   }
 
   override onReady(): void {
-    if (this.services.isFirstOpen()) this.services.showAgreementDialog()
+    if (!this.services.isFirstOpen()) return
+    const hadConsent = this.services.hasConsent()
+    void this.services.showAgreementDialog().then(
+      this.guard(() => {
+        // The consent sheet asks for the same terms and policy as the box: agreeing there ticks it, so the
+        // sign-in agreement is not asked for a second time.
+        if (!hadConsent && this.services.hasConsent()) runInAction(() => (this.isAgreementAccepted = true))
+      }),
+    )
   }
 
   toggleAgreement(): void {

@@ -69,6 +69,13 @@ describe('the onboarding', () => {
     ])
   })
 
+  it('has the skip control as a native button, which takes the keyboard focus', () => {
+    const button = screen.getByRole('button', { name: 'general_skip_btn' })
+    expect(button.tagName).toBe('BUTTON')
+    button.focus()
+    expect(document.activeElement).toBe(button)
+  })
+
   it('is left for good by the skip control', () => {
     fireEvent.click(screen.getByText('general_skip_btn'))
     expect(StorageUtil.instance.getBool(StorageKeys.appFirstOpen)).toBe(false)

@@ -38,8 +38,8 @@ export const SplashPage = observer(function SplashPage() {
         ))}
       </div>
       <div className="splash-skip" data-shown={!last} inert={last}>
-        <ClickOnce onTap={() => controller.skip()}>
-          <span className="splash-skip-text">{tr('general_skip_btn')}</span>
+        <ClickOnce native className="splash-skip-button" onTap={() => controller.skip()}>
+          {tr('general_skip_btn')}
         </ClickOnce>
       </div>
       <div className="splash-go" data-shown={last} inert={!last}>

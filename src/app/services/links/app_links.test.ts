@@ -9,6 +9,7 @@ function setUp(isChinese: boolean, customerServiceUrl = 'https://cs.test') {
     webBaseUrl: () => 'https://lumoro.test',
     customerServiceUrl: () => customerServiceUrl,
     isChinese: () => isChinese,
+    languageTag: () => (isChinese ? 'zh-HK' : 'en-US'),
     log: () => {},
   })
   return opened
@@ -17,9 +18,9 @@ function setUp(isChinese: boolean, customerServiceUrl = 'https://cs.test') {
 afterEach(() => AppLinks.reset())
 
 it.each([
-  ['openPrivacy', true, 'https://lumoro.test/privacy'],
-  ['openPrivacy', false, 'https://lumoro.test/en/privacy'],
-  ['openTerms', false, 'https://lumoro.test/en/terms'],
+  ['openPrivacy', true, 'https://lumoro.test/privacy?lang=zh-HK'],
+  ['openPrivacy', false, 'https://lumoro.test/en/privacy?lang=en-US'],
+  ['openTerms', false, 'https://lumoro.test/en/terms?lang=en-US'],
   ['openChangelog', true, 'https://lumoro.test/changelog'],
   ['openCommunityGuideline', false, 'https://lumoro.test/community-guide'],
   ['openDataStatisticsFaq', false, 'https://lumoro.test/support/advanced-tips/data-insight?lang=en-US'],

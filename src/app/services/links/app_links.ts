@@ -11,6 +11,8 @@ export interface AppLinksServices {
   /** The customer-service provider's chat address (a build setting); empty when not set. */
   customerServiceUrl(): string
   isChinese(): boolean
+  /** The app language's tag ("zh-TW"), which the backend's own pages are shown in. */
+  languageTag(): string
   log(message: string, detail?: unknown): void
 }
 
@@ -26,6 +28,7 @@ const defaults: AppLinksServices = {
   webBaseUrl: () => Env.getEnvConfig().webBaseUrl,
   customerServiceUrl: customerServiceSetting,
   isChinese: () => TranslationUtil.instance.isChinese,
+  languageTag: () => TranslationUtil.instance.currentLocale.tag,
   log: AppLogUtil.log,
 }
 
@@ -34,6 +37,11 @@ let services = defaults
 /** A page of the web site: its path in Chinese and in the other languages. */
 function sitePage(chinesePath: string, otherPath = chinesePath): string {
   return `${services.webBaseUrl()}${services.isChinese() ? chinesePath : otherPath}`
+}
+
+/** A page the backend shows in the app's own language, which it is told, since a Chinese path serves three. */
+function translatedPage(chinesePath: string, otherPath: string): string {
+  return `${sitePage(chinesePath, otherPath)}?lang=${encodeURIComponent(services.languageTag())}`
 }
 
 /**
@@ -49,8 +57,8 @@ export const AppLinks = {
     services = defaults
   },
 
-  openPrivacy: () => AppLinks._openInBrowser(sitePage('/privacy', '/en/privacy')),
-  openTerms: () => AppLinks._openInBrowser(sitePage('/terms', '/en/terms')),
+  openPrivacy: () => AppLinks._openInBrowser(translatedPage('/privacy', '/en/privacy')),
+  openTerms: () => AppLinks._openInBrowser(translatedPage('/terms', '/en/terms')),
   openChangelog: () => AppLinks._openInBrowser(sitePage('/changelog', '/en/changelog')),
   openPersonalInfo: () => AppLinks._openInBrowser(sitePage('/personal-information-list')),
   openCommunityGuideline: () => AppLinks._openInBrowser(sitePage('/community-guide')),

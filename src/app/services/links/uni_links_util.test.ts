@@ -10,6 +10,7 @@ import {
 function setUp(
   launch: { pathname: string; search: string } | undefined,
   services: Partial<UniLinksServices> = {},
+  appShown?: Promise<void>,
 ) {
   const links = new BrowserLinks(() => launch)
   const opened: string[] = []
@@ -17,6 +18,7 @@ function setUp(
   const custom: Array<[string, Readonly<Record<string, unknown>>]> = []
   const util = new UniLinksUtil({
     links,
+    appShown,
     log: () => {},
     services: {
       isSignedIn: () => true,
@@ -47,6 +49,17 @@ describe('delays', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(opened).toEqual(['/curator_map?id=12'])
     expect(logged).toEqual(['/curator_map?id=12 Others'])
+  })
+
+  it('acts on the launch link 0.2 s after the app is on screen, when start-up tells it when that is', async () => {
+    let shown = () => {}
+    const appShown = new Promise<void>((resolve) => (shown = resolve))
+    const { opened } = setUp({ pathname: '/link/map', search: '?id=12' }, {}, appShown)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(opened).toEqual([])
+    shown()
+    await vi.advanceTimersByTimeAsync(RUNNING_LINK_DELAY_S * 1000)
+    expect(opened).toEqual(['/curator_map?id=12'])
   })
 
   it('acts on a link that arrives while the app runs 0.2 s later, and on none after dispose', async () => {

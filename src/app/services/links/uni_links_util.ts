@@ -27,6 +27,12 @@ export interface UniLinksServices {
 }
 
 export interface UniLinksOptions {
+  /**
+   * Settles once the app's first page is on screen. The link the app was opened with is then acted on like one
+   * that arrives while it runs; without it, `LAUNCH_LINK_DELAY_S` after start, a phone's start-up time. In a
+   * browser the page is up long before that, and a sheet the link opens would keep the user waiting.
+   */
+  appShown?: Promise<void>
   links?: LinksAdapter
   services?: Partial<UniLinksServices>
   timers?: AppTimers
@@ -82,6 +88,7 @@ export class UniLinksUtil {
   private readonly services: UniLinksServices
   private readonly timers: AppTimers
   private readonly log: (message: string, detail?: unknown) => void
+  private readonly appShown: Promise<void> | undefined
   private subscription: (() => void) | null = null
 
   constructor(options: UniLinksOptions = {}) {
@@ -89,6 +96,7 @@ export class UniLinksUtil {
     this.services = { ...unwired, ...options.services }
     this.timers = options.timers ?? systemTimers
     this.log = options.log ?? AppLogUtil.log
+    this.appShown = options.appShown
   }
 
   /** Acts on the launch link, then on every link that arrives while the app runs; once. */
@@ -100,7 +108,9 @@ export class UniLinksUtil {
       this.log(`deep link: ${launch}`)
       if (launch !== null) {
         this.log(`外部打开APP--${launch}`)
-        this._handleUri(parseLink(launch), LAUNCH_LINK_DELAY_S)
+        const uri = parseLink(launch)
+        if (this.appShown) void this.appShown.then(() => this._handleUri(uri, RUNNING_LINK_DELAY_S))
+        else this._handleUri(uri, LAUNCH_LINK_DELAY_S)
       }
     } catch (error) {
       this.log('deep link: the launch link was not read', error)

@@ -226,6 +226,26 @@ describe('privacy consent', () => {
   })
 })
 
+it('the consent check completes once its sheet has closed, and at once when it shows none', async () => {
+  let close: (value: boolean | null) => void = () => {}
+  fakeServices({ showAgreementSheet: () => new Promise((resolve) => (close = resolve)) })
+  let done = false
+  void AppConfig.showAgreementDialog().then(() => (done = true))
+  await vi.advanceTimersByTimeAsync(1000)
+  expect([AppConfig.isShowingAgreementDialog, done]).toEqual([true, false])
+  close(true)
+  await vi.advanceTimersByTimeAsync(0)
+  expect(done).toBe(true)
+
+  await store().setBool(StorageKeys.agreePrivacy, true)
+  AppConfig.reset()
+  fakeServices()
+  done = false
+  void AppConfig.showAgreementDialog().then(() => (done = true))
+  await vi.advanceTimersByTimeAsync(100)
+  expect(done).toBe(true)
+})
+
 describe('the update prompt', () => {
   const PUT_OFF = 259_200
 

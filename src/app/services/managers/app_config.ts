@@ -251,17 +251,25 @@ export class AppConfig {
       })
       AppConfig.bus().emit(new AppConfigChangeEvent())
     }
-    if (!isFirstOpen) AppConfig.showAgreementDialog(1.0)
+    if (!isFirstOpen) void AppConfig.showAgreementDialog(1.0)
   }
 
-  /** The consent check: the first-consent sheet, the changed-agreement sheet, or the update check. */
-  static showAgreementDialog(delaySeconds = 0.1): void {
-    AppConfig.timers.setTimeout(() => {
-      if (!AppConfig.isAgreedAgreement) void AppConfig._showAgreementDialog()
-      else if (AppConfig.isAgreementUpdated)
-        void AppConfig._showAgreementDialog(AppConfig.config?.agreementInfo)
-      else void AppConfig.requestAppVersion()
-    }, delaySeconds * 1000)
+  /**
+   * The consent check: the first-consent sheet, the changed-agreement sheet, or the update check. Completes once
+   * the agreement sheet it showed has closed (at once when it showed none).
+   */
+  static showAgreementDialog(delaySeconds = 0.1): Promise<void> {
+    return new Promise((resolve) => {
+      AppConfig.timers.setTimeout(() => {
+        if (!AppConfig.isAgreedAgreement) void AppConfig._showAgreementDialog().finally(resolve)
+        else if (AppConfig.isAgreementUpdated)
+          void AppConfig._showAgreementDialog(AppConfig.config?.agreementInfo).finally(resolve)
+        else {
+          void AppConfig.requestAppVersion()
+          resolve()
+        }
+      }, delaySeconds * 1000)
+    })
   }
 
   static async _showAgreementDialog(update: AppAgreementUpdatedEntity | null = null): Promise<void> {

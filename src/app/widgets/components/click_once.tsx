@@ -16,6 +16,8 @@ export interface ClickOnceProps {
   showHighlight?: boolean
   className?: string
   style?: CSSProperties
+  /** A native button in place of the wrapper, for content that a button may hold (a text). */
+  native?: boolean
 }
 
 function vibrate(enabled: boolean): void {
@@ -36,6 +38,7 @@ export function ClickOnce({
   showHighlight = false,
   className,
   style,
+  native = false,
 }: ClickOnceProps) {
   const press = useLongPress()
   const tap = () => {
@@ -43,28 +46,37 @@ export function ClickOnce({
     FunctionUtil.throttleTap(onTap)
   }
   const endPress = () => press.cancel()
+  const handlers = {
+    'aria-label': label,
+    className: `click-once${showHighlight ? ' click-once--highlight' : ''}${className ? ` ${className}` : ''}`,
+    style,
+    onPointerDown: () => {
+      if (!onLong) return
+      press.start(() => {
+        vibrate(canVibrate)
+        onLong()
+      })
+    },
+    onPointerUp: endPress,
+    onPointerLeave: endPress,
+    onPointerCancel: endPress,
+    onClick: () => {
+      if (!press.takeFired()) tap()
+    },
+    onDoubleClick: onDoubleTap,
+  }
+  if (native)
+    return (
+      <button type="button" {...handlers}>
+        {children}
+      </button>
+    )
   return (
     // biome-ignore lint/a11y/useSemanticElements: wraps arbitrary content, which a button may not contain
     <div
       role="button"
       tabIndex={0}
-      aria-label={label}
-      className={`click-once${showHighlight ? ' click-once--highlight' : ''}${className ? ` ${className}` : ''}`}
-      style={style}
-      onPointerDown={() => {
-        if (!onLong) return
-        press.start(() => {
-          vibrate(canVibrate)
-          onLong()
-        })
-      }}
-      onPointerUp={endPress}
-      onPointerLeave={endPress}
-      onPointerCancel={endPress}
-      onClick={() => {
-        if (!press.takeFired()) tap()
-      }}
-      onDoubleClick={onDoubleTap}
+      {...handlers}
       onKeyDown={(event: KeyboardEvent) => {
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault()

@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useRef } from 'react'
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react'
 
 /**
  * Calls `measure` with the element once it is laid out, then after every change of its size while it is shown
@@ -17,4 +17,28 @@ export function useMeasure<T extends Element>(ref: RefObject<T | null>, measure:
     observer.observe(element)
     return () => observer.disconnect()
   }, [ref])
+}
+
+/**
+ * Counts the times the page's web fonts finished loading, for text measured in them: a measure made before the
+ * font arrived was made in the fallback font, and runs again when this changes.
+ */
+export function useFontLoads(): number {
+  const [loads, setLoads] = useState(0)
+  useEffect(() => {
+    const fonts = globalThis.document?.fonts
+    if (!fonts) return
+    let live = true
+    const loaded = () => {
+      if (live) setLoads((count) => count + 1)
+    }
+    fonts.addEventListener('loadingdone', loaded)
+    // Fonts that were loading when the text was first measured may have finished before the listener came.
+    void fonts.ready.then(loaded)
+    return () => {
+      live = false
+      fonts.removeEventListener('loadingdone', loaded)
+    }
+  }, [])
+  return loads
 }

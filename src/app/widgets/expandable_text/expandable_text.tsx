@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, u
 import { graphemes } from '../../base/ext/string_ext'
 import { CustomTextStyles } from '../../base/values/custom_text_styles'
 import { ThemeCss } from '../../base/values/theme_css'
-import { useMeasure } from '../components/use_measure'
+import { useFontLoads, useMeasure } from '../components/use_measure'
 import { parseText, type TextSegment } from './text_parser'
 
 export interface ExpandableTextProps {
@@ -115,6 +115,7 @@ export function ExpandableText({
   const hashtag: CSSProperties = { ...hashtagStyle }
 
   useMeasure(box, (element) => setWidth(element.clientWidth))
+  const fontLoads = useFontLoads()
 
   // The cut is measured on a hidden copy of the paragraph at the same width: the longest start of the text that,
   // followed by "… " and the label, still fits in `maxLines` lines.
@@ -130,7 +131,7 @@ export function ExpandableText({
     }
     const tail = ELLIPSIS + expandText
     setCut(largestFitting(characters.length, (n) => fitsWith(characters.slice(0, n).join(''), tail)))
-  }, [text, characters, expandText, maxLines, width, styleKey])
+  }, [text, characters, expandText, maxLines, width, styleKey, fontLoads])
 
   // The box animates to the height of what is shown.
   // biome-ignore lint/correctness/useExhaustiveDependencies: re-measured whenever what is shown changes

@@ -123,15 +123,10 @@ const DoneButton = observer(function DoneButton({
   state: MapEditAddNewRouteState
   onDone: () => void
 }) {
-  const shown = state.showDoneButton
-  // Kept in the tree so that it can slide out; hidden, it takes no taps.
+  const enabled = state.showDoneButton
+  // On screen from the start, so that the way to finish is in sight; it acts once the route has two points.
   return (
-    <div
-      className={`route-draw-done-slot${shown ? ' is-shown' : ''}`}
-      aria-hidden={!shown}
-      data-testid="route-draw-done"
-      data-shown={shown}
-    >
+    <div className="route-draw-done-slot" data-testid="route-draw-done" data-enabled={enabled}>
       <ClickOnce
         label="done"
         className="route-draw-done"
