@@ -17,7 +17,6 @@ import {
 import {
   DEMO_EMAIL,
   demoToken,
-  isOnScreen,
   launchBrowser,
   type RunningApp,
   signedInPhone,
@@ -129,14 +128,13 @@ it('林晓 draws a route on a group tab of map 1: taps, a stroke, undo and redo,
     await closeGuide(page, 'point')
     await page.screenshot({ path: path.join(SHOTS, 'point_mode.png') })
 
-    // Done is in sight before the first point, greyed; two taps, a start and an end joined to it, make it act.
-    const done = page.getByTestId('route-draw-done')
-    expect(await done.getAttribute('data-enabled')).toBe('false')
-    expect(await isOnScreen(page, done.getByRole('button', { name: 'done' }))).toBe(true)
+    // Two taps: a start, then an end joined to it; Done slides in.
     await tapAt(page, 70, 320)
     await expect.poll(() => markerIds(page), PATIENCE).toEqual(['point:Start'])
     await tapAt(page, 170, 320)
-    await expect.poll(() => done.getAttribute('data-enabled'), PATIENCE).toBe('true')
+    await expect
+      .poll(() => page.getByTestId('route-draw-done').getAttribute('data-shown'), PATIENCE)
+      .toBe('true')
     await expect.poll(() => markerIds(page), PATIENCE).toEqual(['point:Start', 'point:End', 'travel:'])
 
     // A stroke on from the end.

@@ -237,7 +237,7 @@ it('林晓 walks the second leg of 茶山骑行 and redraws its end 50 m further
     await stroke(page, [end!, [end![0], end![1] + reach / 2], [end![0], end![1] + reach]])
     await expect.poll(() => page.getByTestId('route-draw-canvas').count(), PATIENCE).toBe(0)
     await expect
-      .poll(() => page.getByTestId('route-draw-done').getAttribute('data-enabled'), PATIENCE)
+      .poll(() => page.getByTestId('route-draw-done').getAttribute('data-shown'), PATIENCE)
       .toBe('true')
     await page.screenshot({ path: path.join(SHOTS, 'redraw.png') })
     await tap(page.getByTestId('route-draw-done').getByRole('button', { name: 'done' }))

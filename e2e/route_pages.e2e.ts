@@ -3,15 +3,7 @@ import path from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { curatorMap, MAYA_EMAIL, openMapEditor } from './editor_steps'
-import {
-  DEMO_EMAIL,
-  demoToken,
-  isOnScreen,
-  launchBrowser,
-  type RunningApp,
-  startApp,
-  withFailureShot,
-} from './harness'
+import { DEMO_EMAIL, demoToken, launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 300 }
 /** The app drops a tap within 300 ms of the one before. */
@@ -95,10 +87,6 @@ it('林晓 makes a route of four picked stops, one place twice, reordered in the
     await tap(page.getByTestId('route-menu').getByText('Auto plan'))
     const pick = page.getByTestId('route-pick-page')
     await pick.waitFor(PATIENCE)
-    // The button that makes the route is in sight before the first pick, greyed.
-    const generate = page.getByTestId('route-pick-generate')
-    expect(await generate.getAttribute('data-enabled')).toBe('false')
-    expect(await isOnScreen(page, generate.getByRole('button', { name: 'generate' }))).toBe(true)
     // The places drawn on screen, by their markers' positions.
     const markers = page.locator(
       '.route-pick-page .map-canvas-marker:visible [data-testid^="route-pick-marker-"]',
@@ -118,7 +106,7 @@ it('林晓 makes a route of four picked stops, one place twice, reordered in the
     const marker = (id: number) => page.getByTestId(`route-pick-marker-${id}`)
     for (const id of [a!, b!, a!, c!]) await tap(marker(id))
     await expect.poll(() => marker(a!).getAttribute('data-numbers'), PATIENCE).toBe('1,3')
-    await expect.poll(() => page.getByTestId('route-pick-generate').getAttribute('data-enabled')).toBe('true')
+    await expect.poll(() => page.getByTestId('route-pick-generate').getAttribute('data-shown')).toBe('true')
     await page.screenshot({ path: path.join(SHOTS, 'picked.png') })
 
     // The last stop dragged to the top of the order sheet.

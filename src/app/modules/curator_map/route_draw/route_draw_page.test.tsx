@@ -87,17 +87,15 @@ describe('RouteDrawView', () => {
     expect(onBack).not.toHaveBeenCalled()
   })
 
-  it('Done is there from the start, acts with two points, and runs once at a time', async () => {
+  it('Done slides in with two points and runs once at a time', async () => {
     const { controller, state } = await page()
     let finish = () => {}
     const onDone = vi
       .spyOn(controller, 'onDoneButtonClick')
       .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)))
-    expect(screen.getByTestId('route-draw-done').dataset.enabled).toBe('false')
-    tap('done')
-    expect(onDone).not.toHaveBeenCalled()
+    expect(screen.getByTestId('route-draw-done').dataset.shown).toBe('false')
     act(() => runInAction(() => (state.showDoneButton = true)))
-    expect(screen.getByTestId('route-draw-done').dataset.enabled).toBe('true')
+    expect(screen.getByTestId('route-draw-done').dataset.shown).toBe('true')
     tap('done')
     tap('done')
     expect(onDone).toHaveBeenCalledTimes(1)

@@ -123,10 +123,15 @@ const DoneButton = observer(function DoneButton({
   state: MapEditAddNewRouteState
   onDone: () => void
 }) {
-  const enabled = state.showDoneButton
-  // On screen from the start, so that the way to finish is in sight; it acts once the route has two points.
+  const shown = state.showDoneButton
+  // Kept in the tree so that it can slide out; hidden, it takes no taps.
   return (
-    <div className="route-draw-done-slot" data-testid="route-draw-done" data-enabled={enabled}>
+    <div
+      className={`route-draw-done-slot${shown ? ' is-shown' : ''}`}
+      aria-hidden={!shown}
+      data-testid="route-draw-done"
+      data-shown={shown}
+    >
       <ClickOnce
         label="done"
         className="route-draw-done"

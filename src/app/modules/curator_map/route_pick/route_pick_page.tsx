@@ -42,10 +42,15 @@ const GenerateButton = observer(function GenerateButton({
 }: {
   controller: MapEditAddRouteFromLongPressController
 }) {
-  const enabled = controller.state.pickedPois.length >= 2
-  // On screen from the start, so that the way to finish is in sight; it acts once two places are picked.
+  const shown = controller.state.pickedPois.length >= 2
+  // Kept in the tree so that it can slide out; hidden, it takes no taps.
   return (
-    <div className="route-pick-generate-slot" data-testid="route-pick-generate" data-enabled={enabled}>
+    <div
+      className={`route-pick-generate-slot${shown ? ' is-shown' : ''}`}
+      aria-hidden={!shown}
+      data-testid="route-pick-generate"
+      data-shown={shown}
+    >
       <ClickOnce
         label="generate"
         className="route-pick-generate"
