@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core'
 import { passwordDigest } from '../server/seed/seed'
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings'
 
@@ -201,4 +201,14 @@ export function watchProblems(page: Page): string[] {
   })
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
   return problems
+}
+
+/** Whether the element lies wholly inside the page's viewport, where a user can see it. */
+export async function isOnScreen(page: Page, element: Locator): Promise<boolean> {
+  const box = await element.boundingBox()
+  const viewport = page.viewportSize()
+  if (box === null || viewport === null) return false
+  return (
+    box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width && box.y + box.height <= viewport.height
+  )
 }

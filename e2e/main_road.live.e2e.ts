@@ -401,8 +401,8 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       await guide.waitFor({ state: 'detached', ...PATIENCE })
       await mapLoaded(page, 'route-draw-map', PATIENCE)
       const done = page.getByTestId('route-draw-done')
-      expect(await done.getAttribute('data-enabled')).toBe('false')
-      expect(await isOnScreen(page, done.getByRole('button', { name: 'done' }))).toBe(true)
+      // Off-screen until the route has two points, and out of the keyboard's reach meanwhile.
+      expect([await done.getAttribute('data-shown'), await done.getAttribute('inert')]).toEqual(['false', ''])
       await page.waitForTimeout(1000)
       await screen(page, 'route_page')
       await tap(drawing.getByRole('button', { name: 'close' }))

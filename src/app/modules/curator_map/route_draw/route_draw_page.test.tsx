@@ -87,15 +87,16 @@ describe('RouteDrawView', () => {
     expect(onBack).not.toHaveBeenCalled()
   })
 
-  it('Done slides in with two points and runs once at a time', async () => {
+  it('Done slides in with two points, out of reach of the keyboard before, and runs once at a time', async () => {
     const { controller, state } = await page()
     let finish = () => {}
     const onDone = vi
       .spyOn(controller, 'onDoneButtonClick')
       .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)))
-    expect(screen.getByTestId('route-draw-done').dataset.shown).toBe('false')
+    const slot = screen.getByTestId('route-draw-done')
+    expect([slot.dataset.shown, slot.hasAttribute('inert')]).toEqual(['false', true])
     act(() => runInAction(() => (state.showDoneButton = true)))
-    expect(screen.getByTestId('route-draw-done').dataset.shown).toBe('true')
+    expect([slot.dataset.shown, slot.hasAttribute('inert')]).toEqual(['true', false])
     tap('done')
     tap('done')
     expect(onDone).toHaveBeenCalledTimes(1)

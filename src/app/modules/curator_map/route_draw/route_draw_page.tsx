@@ -124,11 +124,12 @@ const DoneButton = observer(function DoneButton({
   onDone: () => void
 }) {
   const shown = state.showDoneButton
-  // Kept in the tree so that it can slide out; hidden, it takes no taps.
+  // Kept in the tree so that it can slide out; hidden off-screen, it takes neither taps nor keyboard focus.
   return (
     <div
       className={`route-draw-done-slot${shown ? ' is-shown' : ''}`}
       aria-hidden={!shown}
+      inert={!shown}
       data-testid="route-draw-done"
       data-shown={shown}
     >

@@ -43,11 +43,12 @@ const GenerateButton = observer(function GenerateButton({
   controller: MapEditAddRouteFromLongPressController
 }) {
   const shown = controller.state.pickedPois.length >= 2
-  // Kept in the tree so that it can slide out; hidden, it takes no taps.
+  // Kept in the tree so that it can slide out; hidden off-screen, it takes neither taps nor keyboard focus.
   return (
     <div
       className={`route-pick-generate-slot${shown ? ' is-shown' : ''}`}
       aria-hidden={!shown}
+      inert={!shown}
       data-testid="route-pick-generate"
       data-shown={shown}
     >
