@@ -31,7 +31,6 @@ import {
   DEMO_EMAIL,
   demoSession,
   demoToken,
-  isOnScreen,
   launchBrowser,
   phoneContext,
   watchProblems,
