@@ -341,6 +341,7 @@ export class MapEditController
       return
     }
     if (state !== 'disconnected') return
+    this.collaboration.onSocketLost()
     const count = appState.reconnectCount
     const delay = RECONNECT_DELAYS_MS[count]
     if (delay !== undefined) {
