@@ -226,6 +226,17 @@ const socketsOfMap1 = async () => {
 
 const placeNamed = (map: MapJson, title: string) => map.mapPois.find((place) => place.poi?.title === title)!
 
+/** Takes what each editor logged since `quiet` (its count of problems then): only the outage's own may be there. */
+function onlyOutageProblems(editors: Editor[], quiet: number[]) {
+  for (const [i, editor] of editors.entries()) {
+    const outage = editor.problems.splice(quiet[i]!)
+    expect(
+      outage.filter((problem) => !OUTAGE.test(problem)),
+      editor.name,
+    ).toEqual([])
+  }
+}
+
 /** The group 林晓 starts naming before the backend stops and finishes while it is down. */
 const OUTAGE_GROUP = ['Lotus', ' ponds'] as const
 
@@ -282,13 +293,7 @@ async function nameGroupThroughOutage(lin: Editor, maya: Editor, linToken: strin
   await expect
     .poll(() => maya.page.getByTestId('group-tab-strip').locator('.tab-bar-group').allInnerTexts(), PATIENCE)
     .toContain(name)
-  for (const [i, editor] of [lin, maya].entries()) {
-    const outage = editor.problems.splice(quiet[i]!)
-    expect(
-      outage.filter((problem) => !OUTAGE.test(problem)),
-      editor.name,
-    ).toEqual([])
-  }
+  onlyOutageProblems([lin, maya], quiet)
 }
 
 /** Far enough from 三潭印月 that its box, ticked within 500 m, refuses the punch. */
@@ -574,13 +579,7 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
         for (const editor of [lin, maya]) await cameraAtRest(editor.page, PATIENCE)
         await lin.page.waitForTimeout(SETTLE_MS)
         // Only what went out while the backend was down failed, for that reason.
-        for (const [i, editor] of [lin, maya].entries()) {
-          const outage = editor.problems.splice(quiet[i]!)
-          expect(
-            outage.filter((problem) => !OUTAGE.test(problem)),
-            editor.name,
-          ).toEqual([])
-        }
+        onlyOutageProblems([lin, maya], quiet)
       },
     )
 
