@@ -293,7 +293,10 @@ export class MapEditController
     if (parameter.title?.length) return create(parameter.title)
     // Made before the sheet closes, so a failed request keeps the typed title for another try.
     let created = null as CuratorMapEntity | null
-    await this.ui.setMapTitle(async (title) => (created = await create(title)) !== null)
+    await this.ui.setMapTitle(async (title) => {
+      created = await create(title)
+      return created !== null
+    })
     if (created === null) this.leave()
     return created
   }
