@@ -227,6 +227,102 @@ const socketsOfMap1 = async () => {
 
 const placeNamed = (map: MapJson, title: string) => map.mapPois.find((place) => place.poi?.title === title)!
 
+/** Takes what each editor logged since `quiet` (its count of problems then): only the outage's own may be there. */
+function onlyOutageProblems(editors: Editor[], quiet: number[]) {
+  for (const [i, editor] of editors.entries()) {
+    const outage = editor.problems.splice(quiet[i]!)
+    expect(
+      outage.filter((problem) => !OUTAGE.test(problem)),
+      editor.name,
+    ).toEqual([])
+  }
+}
+
+/** The group 林晓 starts naming before the backend stops and finishes while it is down. */
+const OUTAGE_GROUP = ['Lotus', ' ponds'] as const
+
+/** What the collaboration strip of `page` says: "n online". */
+const onlineText = (page: Page) => page.getByTestId('collaboration-text').innerText()
+
+/** Until both editors are back in map 1's room, taps Retry whenever the editor asks after its own retries. */
+async function backInTheRoom(editors: Editor[]) {
+  await expect
+    .poll(async () => {
+      for (const { page } of editors) {
+        const retry = page.getByRole('dialog').getByRole('button', { name: 'Retry' })
+        if (await retry.isVisible()) await retry.click()
+      }
+      return (await socketsOfMap1()).map((socket) => socket.userId).sort()
+    }, PATIENCE)
+    .toEqual([1, 3])
+}
+
+/**
+ * 林晓 names a new group while the backend stops: nobody but her is online, the failed save keeps the name in its
+ * sheet, and once the backend is back the same Save makes the group once.
+ */
+async function nameGroupThroughOutage(lin: Editor, maya: Editor, linToken: string) {
+  const quiet = [lin.problems.length, maya.problems.length]
+  const name = OUTAGE_GROUP.join('')
+  await tap(lin.page.getByTestId('group-tab-strip').locator('.tab-bar-group--add'))
+  const sheet = lin.page.locator('.custom-name-dialog')
+  const field = sheet.locator('input')
+  await field.waitFor(PATIENCE)
+  await field.fill(OUTAGE_GROUP[0])
+  await app.halt()
+  await field.pressSequentially(OUTAGE_GROUP[1])
+  for (const editor of [lin, maya])
+    await expect.poll(() => onlineText(editor.page), PATIENCE).toMatch(/^1 online/)
+  const save = sheet.getByRole('button', { name: 'Save' })
+  await tap(save)
+  await lin.page.locator('[data-layer="toast"] [role="status"]').first().waitFor(PATIENCE)
+  await expect.poll(() => save.isEnabled(), PATIENCE).toBe(true)
+  expect(await field.inputValue()).toBe(name)
+  await screen(lin.page, 'outage_group_name')
+  await app.resume()
+  await backInTheRoom([lin, maya])
+  for (const editor of [lin, maya])
+    await expect.poll(() => onlineText(editor.page), PATIENCE).toMatch(/^2 online/)
+  await tap(save)
+  await sheet.waitFor({ state: 'detached', ...PATIENCE })
+  await expect
+    .poll(
+      async () => (await served(linToken, 1)).mapGroups.filter((group) => group.title === name).length,
+      PATIENCE,
+    )
+    .toBe(1)
+  await expect
+    .poll(() => maya.page.getByTestId('group-tab-strip').locator('.tab-bar-group').allInnerTexts(), PATIENCE)
+    .toContain(name)
+  onlyOutageProblems([lin, maya], quiet)
+}
+
+/** Far enough from 三潭印月 that its box, ticked within 500 m, refuses the punch. */
+const OFF_ISLAND = { latitude: 30.2498, longitude: 120.1492 }
+
+/**
+ * On the place page, the visitor's punch follows where they are: undone, refused while they stand 1 km away, taken
+ * once they walk back, with no reload between.
+ */
+async function punchWhereIAm(page: Page, visitor: BrowserContext) {
+  const poiPage = page.getByTestId('curator-map-poi-page')
+  const check = poiPage.getByRole('button', { name: 'check' })
+  const state = poiPage.getByTestId('poi-check-state')
+  await tap(check)
+  await expect.poll(() => state.textContent(), PATIENCE).not.toMatch(/Checked in/)
+  await visitor.setGeolocation(OFF_ISLAND)
+  await tap(check)
+  const tooFar = page.getByRole('dialog').filter({ hasText: 'Too far away' })
+  await tooFar.waitFor(PATIENCE)
+  await tap(tooFar.getByRole('button'))
+  await tooFar.waitFor({ state: 'detached', ...PATIENCE })
+  await visitor.setGeolocation(NEAR_ISLAND)
+  // One tap each way: a fix kept from before the move would punch from the wrong place.
+  await tap(check)
+  await expect.poll(() => state.textContent(), PATIENCE).toMatch(/Checked in/)
+  expect(await tooFar.count()).toBe(0)
+}
+
 it('the main road: a new user makes a map; two editors and a restart; a visitor sees it', async () => {
   const context: BrowserContext = await phoneContext(browser)
   await context.grantPermissions(['geolocation'], { origin: app.url })
@@ -505,14 +601,12 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
         for (const editor of [lin, maya]) await cameraAtRest(editor.page, PATIENCE)
         await lin.page.waitForTimeout(SETTLE_MS)
         // Only what went out while the backend was down failed, for that reason.
-        for (const [i, editor] of [lin, maya].entries()) {
-          const outage = editor.problems.splice(quiet[i]!)
-          expect(
-            outage.filter((problem) => !OUTAGE.test(problem)),
-            editor.name,
-          ).toEqual([])
-        }
+        onlyOutageProblems([lin, maya], quiet)
       },
+    )
+
+    await journey.step('the backend stops while 林晓 names a group; after the restart it is saved once', () =>
+      nameGroupThroughOutage(lin, maya, linToken),
     )
 
     await journey.step('林晓 renames a group, Maya reorders a route', async () => {
@@ -641,6 +735,10 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       const theirs = placeNamed(await served(token, 1), '三潭印月').checkbox[0]!
       expect(theirs.userPunchData).toBeNull()
     })
+
+    await journey.step('the visitor walks away and back: the punch measures from where they are now', () =>
+      punchWhereIAm(guestPage, visitor),
+    )
   })
   expect(guest).toEqual([])
   await visitor.close()

@@ -74,7 +74,7 @@ describe('POST /check_sensitive_words', () => {
     })
 
   it.each([
-    ['a clean text', '湖边散步', 200, 0, null],
+    ['a clean text', '湖边散步', 200, 0, []],
     ['a listed word inside a text', '这里有违禁词吗', 400, 400, [{ word: '违禁词' }]],
     ['a listed word in other letter case', 'A FORBIDDEN walk', 400, 400, [{ word: 'forbidden' }]],
   ])('answers %s', async (_case, content, status, code, data) => {

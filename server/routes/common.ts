@@ -55,7 +55,8 @@ export function sensitiveWordIn(text: string, words: readonly string[]): string 
 
 /** The app's configuration, the country list and the sensitive-word check. */
 export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  // A text holding one of the setting's words fails, naming the word.
+  // A text holding one of the setting's words fails, naming the word; a clean one passes with no words, as the app
+  // reads the answer as a list.
   app.post<{ Body: { content: string } }>(
     '/check_sensitive_words',
     { schema: { body: sensitiveWordsBody } },
@@ -64,7 +65,7 @@ export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (word !== null) {
         throw Errors.sensitiveWord([{ word }])
       }
-      return ok(true)
+      return ok([])
     },
   )
 

@@ -20,11 +20,16 @@ export interface LocationRequest {
   highAccuracy?: boolean
 }
 
-/** A source of one-shot position fixes. */
+/** A source of position fixes: one at a time, or a stream of them as the device moves. */
 export interface LocationProvider {
   /** Whether the device's location service is on. */
   serviceEnabled(): Promise<boolean>
   currentPosition(request: LocationRequest): Promise<LocationOutcome>
+  /**
+   * Calls `onFix` with each new fix from now on, until the returned function is called. Errors give no call: the
+   * one-shot request is where they are reported. Start it only with the permission granted, since it may prompt.
+   */
+  watchPositions(onFix: (fix: LocationFix) => void): () => void
 }
 
 /** Error codes of the browser's provider, as the Geolocation API numbers them. */
@@ -82,5 +87,21 @@ export class BrowserLocationProvider implements LocationProvider {
         { enableHighAccuracy: request.highAccuracy ?? false, timeout: request.timeoutMs, maximumAge: 0 },
       )
     })
+  }
+
+  watchPositions(onFix: (fix: LocationFix) => void): () => void {
+    const geolocation = this.geolocation
+    if (!geolocation) return () => {}
+    const id = geolocation.watchPosition(
+      (position) =>
+        onFix({
+          latitude: position.coords.latitude,
+          longitude: position.coords.longitude,
+          accuracy: position.coords.accuracy,
+        }),
+      () => {},
+      { enableHighAccuracy: true, maximumAge: 0 },
+    )
+    return () => geolocation.clearWatch(id)
   }
 }

@@ -48,6 +48,10 @@ export class ChinaLocationProvider implements LocationProvider {
     return { ok: true, fix: this.asReported(outcome.fix) }
   }
 
+  watchPositions(onFix: (fix: LocationFix) => void): () => void {
+    return this.device.watchPositions((fix) => onFix(this.asReported(fix)))
+  }
+
   private asReported(fix: LocationFix): LocationFix {
     const { latitude, longitude } = fix
     if (inside(TAIWAN, latitude, longitude)) return { ...fix, country: '中国', province: '台湾省' }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../../../server/test_support'
 import { JsonType } from '../../../generated/json/base/json_type'
 import type { HttpNavigator, HttpSession } from './app_interceptor'
@@ -175,6 +175,23 @@ describe('requests against the local backend', () => {
     expect(result.data).toEqual([{ userId: 1 }, { userId: 2 }])
     expect(result.pagination).toMatchObject({ total: 35, perPage: 20, currentPage: 1, sessionId: '' })
   })
+
+  it.each([
+    ['a list', JsonType.list(JsonType.dynamic), '{userId: 7, nickname: Ada} is not a list'],
+    ['a number', JsonType.parse('int'), '{userId: 7, nickname: Ada} is not a int'],
+  ])(
+    'fails for a payload that is not %s, logging the request, the type asked for and why',
+    async (_, type, why) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const { http } = makeClient()
+      const result = await http.get('/_test/http/envelope/ok', type)
+      expect(result).toMatchObject({ status: 'failed', code: -1 })
+      expect(logged).toHaveBeenCalledWith(
+        `解析数据发生错误: GET /_test/http/envelope/ok as ${type.name}: ${why}`,
+      )
+      logged.mockRestore()
+    },
+  )
 
   it('gives code -1 for a request that runs out of time, and -2 without callbacks when cancelled', async () => {
     const { http } = makeClient()

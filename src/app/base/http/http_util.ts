@@ -18,7 +18,7 @@ import {
   installCacheInterceptor,
 } from './http_cache_interceptor'
 import type { CacheStore } from './http_cache_store'
-import { decodeErrorBody, decodeResponseData } from './response_decoding'
+import { decodeErrorBody, decodeResponseData, logDecodeFailure } from './response_decoding'
 import { CANCEL_CODE, ErrorEntity, FAILURE_CODE, Result } from './result'
 
 /** Time-out of every request that names none of its own. */
@@ -188,13 +188,19 @@ export class HttpUtil {
   }
 
   private async send<T>(type: JsonType<T>, config: AxiosRequestConfig): Promise<Result<T>> {
+    let body: unknown
     try {
-      const response = await this.client.request(config)
-      const body: unknown = response.data
-      if (!isJsonObject(body)) return Result.failure(FAILURE_CODE, defaultMessage())
-      return decodeResponseData(type, body.data)
+      body = (await this.client.request(config)).data
     } catch (error) {
       return this.decodeError(error)
+    }
+    if (!isJsonObject(body)) return Result.failure(FAILURE_CODE, defaultMessage())
+    const source = `${(config.method ?? 'get').toUpperCase()} ${config.url}`
+    try {
+      return decodeResponseData(type, body.data, source)
+    } catch (error) {
+      logDecodeFailure(source, type, error)
+      return Result.failure(FAILURE_CODE, defaultMessage())
     }
   }
 

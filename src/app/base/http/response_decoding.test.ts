@@ -64,6 +64,7 @@ describe('decodeResponseData', () => {
   })
 
   it('fails with the parse message for a list holding an element that is not a record', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     const result = decodeResponseData(operations, { pagination: { total: 2 }, items: [{ type: 'a' }, 5] })
     expect(result).toMatchObject({
       status: 'failed',
@@ -74,10 +75,17 @@ describe('decodeResponseData', () => {
     expect(callbacks(result)).toEqual(['error'])
   })
 
-  it('fails with the parse message for a single record whose reader fails', () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {})
-    const result = decodeResponseData(batch, { sessionId: 's', operations: 'not a list' })
+  it('fails with the parse message for a single record whose reader fails, and logs what did not read', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const result = decodeResponseData(
+      batch,
+      { sessionId: 's', operations: 'not a list' },
+      'GET /maps/1/batch',
+    )
     expect(result).toMatchObject({ status: 'failed', code: -1, msg: PARSE_ERROR_MESSAGE })
+    expect(logged).toHaveBeenCalledWith(
+      `${PARSE_ERROR_MESSAGE}: GET /maps/1/batch as SocketResult: SocketResult.operations: string is not a list`,
+    )
   })
 
   it.each<[string, string, number, JsonType, unknown]>([
@@ -96,7 +104,7 @@ describe('decodeResponseData', () => {
     ['a page with no items for a list', 'succeed', 0, operations, { pagination: { total: 0 }, items: [] }],
     ['an empty list for a list', 'succeed', 0, operations, []],
   ])('reads %s as %s with code %i', (_, status, code, type, payload) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     const result = decodeResponseData(type, payload)
     expect(result).toMatchObject({ status, code })
     if (status === 'failed') expect(result).toMatchObject({ msg: PARSE_ERROR_MESSAGE, data: undefined })

@@ -7,7 +7,6 @@ import { entityRegistry, type JsonMap } from '../../../generated/json/base/entit
 import {
   fromJsonAsT,
   isJsonObject,
-  logConversionFailure,
   parseIntText,
   textForm,
 } from '../../../generated/json/base/json_conversion'
@@ -40,14 +39,24 @@ function cast(value: unknown, type: JsonType): unknown {
 const PAGINATION = JsonType.of(Pagination)
 
 /**
+ * Says which answer did not read as what, and why, as a console error: the user sees only the parse message, so
+ * this line is how the fault is found. `source` names the request ("POST /check_sensitive_words").
+ */
+export function logDecodeFailure(source: string, type: JsonType<unknown>, error: unknown): void {
+  const reason = error instanceof Error ? error.message : String(error)
+  console.error(`${PARSE_ERROR_MESSAGE}: ${source} as ${type.name}: ${reason}`)
+}
+
+/**
  * The `Result` of a successful response's payload for the requested type: a paged payload gives its items and
  * `Pagination`; scalars and lists of scalars are checked, entities and lists of entities read by the registry.
  * A payload that cannot be what is asked for gives a failure with code -1, as hiding it as a success without data
  * would hide the fault: a single record that is no JSON object (a number, a text, a list) or whose reader fails, a
  * list that is no list (an object that is not a page, say), and a list with an unreadable element. A null payload,
- * and a page or list with no items, succeed. Throws `PayloadTypeError` for a payload that does not fit a scalar type.
+ * and a page or list with no items, succeed; a failure is logged under `source`, the request's name. Throws
+ * `PayloadTypeError` for a payload that does not fit a scalar type.
  */
-export function decodeResponseData<T>(type: JsonType<T>, value: unknown): Result<T> {
+export function decodeResponseData<T>(type: JsonType<T>, value: unknown, source = 'an answer'): Result<T> {
   let pagination: Pagination | undefined
   let items = value
   if (isJsonObject(value) && Pagination.isMe(value)) {
@@ -76,7 +85,7 @@ export function decodeResponseData<T>(type: JsonType<T>, value: unknown): Result
     if (entity) return Result.success(entity.fromJson(items as JsonMap) as T, pagination)
     return Result.success(fromJsonAsT(type, items), pagination)
   } catch (error) {
-    logConversionFailure(type.name, error)
+    logDecodeFailure(source, type, error)
     return Result.failure(FAILURE_CODE, PARSE_ERROR_MESSAGE)
   }
 }

@@ -68,6 +68,27 @@ describe('LocationUtil.getCurrentLocation', () => {
     expect(services.china.requests).toHaveLength(2)
   })
 
+  it('gives where the device is now while the position is held, and stops following once let go', async () => {
+    const { services, permissions, advance } = setup()
+    const release = LocationUtil.holdCurrentPosition()
+    expect((await LocationUtil.getCurrentLocation()).data?.equals(new LatLng(30, 120))).toBe(true)
+    // The user walks 300 m north within the time a fix is reused.
+    services.china.move({ latitude: 30.0027, longitude: 120 })
+    advance(5)
+    expect((await LocationUtil.getCurrentLocation()).data?.equals(new LatLng(30.0027, 120))).toBe(true)
+    expect(services.china.requests).toHaveLength(1)
+    release()
+    release()
+    expect(services.china.watching).toBe(0)
+    // Without the permission nothing is watched, so holding never prompts.
+    permissions.statuses.location = 'prompt'
+    advance(20)
+    const again = LocationUtil.holdCurrentPosition()
+    expect((await LocationUtil.getCurrentLocation()).isFailed).toBe(true)
+    expect(services.china.watching).toBe(0)
+    again()
+  })
+
   it.each([
     ['in China, converted back to WGS-84', fix(31.2, 121.5, { country: '中国', province: '上海市' }), true],
     ['named China in English', fix(31.2, 121.5, { country: 'China', province: 'Shanghai' }), true],

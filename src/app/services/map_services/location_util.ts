@@ -72,13 +72,48 @@ export class LocationUtil {
   private static lastFix: LatLng | null = null
   private static lastFixTime = 0
   private static ipPosition: LatLng | null = null
+  /** How many screens hold the position current. */
+  private static holders = 0
+  /** Stops the platform's stream; none while it does not run. */
+  private static stopStream: (() => void) | null = null
 
-  /** Replaces the services (tests); the kept fixes are forgotten. */
+  /** Replaces the services (tests); the kept fixes are forgotten and a running stream stops. */
   static configure(services: Partial<LocationServices>): void {
+    LocationUtil.stopStream?.()
+    LocationUtil.stopStream = null
+    LocationUtil.holders = 0
     LocationUtil.services = { ...defaultServices(), ...services }
     LocationUtil.lastFix = null
     LocationUtil.lastFixTime = 0
     LocationUtil.ipPosition = null
+  }
+
+  /**
+   * Keeps the last fix following the device while held, from the platform's stream of fixes, so a distance to "the
+   * current position" (a punch's limit) is measured from where the user is now, not from a fix read before they
+   * moved. A screen holds it for its life and calls the returned function when it goes. The stream starts once the
+   * permission is granted (here, or after a lookup that asked for it), so holding never prompts.
+   */
+  static holdCurrentPosition(): () => void {
+    LocationUtil.holders++
+    void LocationUtil.followDevice()
+    let held = true
+    return () => {
+      if (!held) return
+      held = false
+      LocationUtil.holders--
+      if (LocationUtil.holders > 0) return
+      LocationUtil.stopStream?.()
+      LocationUtil.stopStream = null
+    }
+  }
+
+  private static async followDevice(): Promise<void> {
+    const s = LocationUtil.s
+    if (LocationUtil.holders === 0 || LocationUtil.stopStream !== null) return
+    if ((await s.permissions.status('location')) !== 'granted') return
+    if (LocationUtil.holders === 0 || LocationUtil.stopStream !== null || LocationUtil.s !== s) return
+    LocationUtil.stopStream = s.china.watchPositions((fix) => LocationUtil.keep(LocationUtil.wgs84Of(fix)))
   }
 
   private static get s(): LocationServices {
@@ -120,13 +155,19 @@ export class LocationUtil {
     const outcome = await s.china.currentPosition({ timeoutMs: REQUEST_TIMEOUT_MS, highAccuracy: true })
     AppLogUtil.log(`location lookup took ${s.timers.now() - started} ms`)
     if (outcome.ok) {
-      const raw = new LatLng(outcome.fix.latitude, outcome.fix.longitude)
-      return Result.success(LocationUtil.keep(isChina(outcome.fix) ? CoordTransform.gcj02toWgs84(raw) : raw))
+      void LocationUtil.followDevice()
+      return Result.success(LocationUtil.keep(LocationUtil.wgs84Of(outcome.fix)))
     }
     const fallback = await s.platform.currentPosition({ timeoutMs: REQUEST_TIMEOUT_MS })
     if (fallback.ok)
       return Result.success(LocationUtil.keep(new LatLng(fallback.fix.latitude, fallback.fix.longitude)))
     return Result.failure(outcome.errorCode + CHINA_ERROR_OFFSET, outcome.errorInfo)
+  }
+
+  /** A fix of the location SDK for China in WGS-84: inside China it comes in GCJ-02. */
+  private static wgs84Of(fix: LocationFix): LatLng {
+    const raw = new LatLng(fix.latitude, fix.longitude)
+    return isChina(fix) ? CoordTransform.gcj02toWgs84(raw) : raw
   }
 
   /** The position guessed from the network address, asked of the server until it once succeeds. */

@@ -51,6 +51,23 @@ describe('CustomNameDialog', () => {
     expect([input.selectionStart, input.selectionEnd]).toEqual([2, 5])
   })
 
+  it('keeps the text while its save fails and closes once a save succeeds, one save at a time', async () => {
+    let answer: (saved: boolean) => void = () => {}
+    const save = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    const dialog = mount({ save })
+    dialog.type('Quiet corners')
+    tapButton('general_btn_save')
+    await act(async () => {})
+    expect(dialog.save().disabled).toBe(true)
+    await act(async () => answer(false))
+    expect(dialog.close).not.toHaveBeenCalled()
+    expect([dialog.input.value, dialog.save().disabled]).toEqual(['Quiet corners', false])
+    tapButton('general_btn_save')
+    await act(async () => answer(true))
+    expect(save.mock.calls).toEqual([['Quiet corners'], ['Quiet corners']])
+    expect(dialog.close).toHaveBeenCalledWith('Quiet corners')
+  })
+
   it('with minimum 0 closes with the empty text when the empty handler agrees, else stays', async () => {
     const agree = mount({ minLength: 0, emptyHandler: () => true })
     tapButton('general_btn_save')

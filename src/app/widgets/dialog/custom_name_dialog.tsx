@@ -27,6 +27,11 @@ export interface CustomNameDialogProps {
   minLength?: number
   /** May veto a non-empty text (true lets it through), selecting a word in the field with `highlight`. */
   textCheck?: (text: string, highlight: (word: string) => void) => Promise<boolean>
+  /**
+   * Saves the checked text before the sheet closes; false (the save failed, and said so) keeps the sheet open with
+   * the text for another try.
+   */
+  save?: (text: string) => Promise<boolean>
   /** Asked when the trimmed text is empty; true closes the sheet with the empty text. */
   emptyHandler?: () => boolean
   /** A tap on the screen above the sheet. */
@@ -43,8 +48,9 @@ export const CustomNameDialog = observer(function CustomNameDialog(props: Custom
     if (props.selectAll) text.select(0, text.text.length)
     return text
   })
+  const [saving, setSaving] = useState(false)
   const length = displayLength(controller.text)
-  const save = async () => {
+  const confirm = async () => {
     const text = controller.text.trim()
     if (text.length === 0) {
       if (props.emptyHandler?.()) props.close('')
@@ -57,7 +63,16 @@ export const CustomNameDialog = observer(function CustomNameDialog(props: Custom
       }
       if (!(await props.textCheck(text, highlight))) return
     }
+    if (props.save && !(await props.save(text))) return
     props.close(text)
+  }
+  const save = async () => {
+    setSaving(true)
+    try {
+      await confirm()
+    } finally {
+      setSaving(false)
+    }
   }
   // Taps outside the field hide the keyboard.
   const hideKeyboard = (event: PointerEvent) => {
@@ -106,7 +121,7 @@ export const CustomNameDialog = observer(function CustomNameDialog(props: Custom
           text={props.confirmText ?? tr('general_btn_save')}
           size="big"
           color={AppColors.primary1}
-          disabled={length < minLength || length > maxLength}
+          disabled={saving || length < minLength || length > maxLength}
           onPressed={() => void save()}
         />
         <ClickOnce

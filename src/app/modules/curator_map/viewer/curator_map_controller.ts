@@ -82,6 +82,8 @@ export interface CuratorMapServices extends MarkerBuilderServices {
   timers: AppTimers
   /** One fix of the device's position. */
   currentLocation?: () => Promise<Result<LatLng>>
+  /** Keeps that position following the device while the viewer lives (punches measure from it); gives the release. */
+  holdCurrentPosition?: () => () => void
   /** The signed-in user; none when signed out. */
   myUser?: () => UserEntity | null
   /** Opens a user's profile page. */
@@ -108,6 +110,7 @@ export const defaultCuratorMapServices = (
   areaUnit: () => UserManager.instance.areaUnit,
   timers: systemTimers,
   currentLocation: () => LocationUtil.getCurrentLocation(),
+  holdCurrentPosition: () => LocationUtil.holdCurrentPosition(),
   myUser: () => UserManager.instance.user,
   openProfile,
 })
@@ -181,6 +184,8 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       },
     )
     this.addDisposer(stop)
+    const release = this.services.holdCurrentPosition?.()
+    if (release) this.addDisposer(release)
   }
 
   onReceiverEventBus(event: object): void {

@@ -9,6 +9,7 @@ import { CuratorMapContentsEntity } from '../../../../data/entities/curator_map/
 import { UpdateMapPoiEvent } from '../event_bus/map_edit_events'
 import type { MapEditController } from '../main/map_edit_controller'
 import { editorKit, ME, MY_DEVICE, mapOf } from '../main/map_edit_test_kit'
+import { mapEditPanelControllerOf } from '../panel/map_edit_panel_controller'
 import { MapEditCollaborationPart } from './map_edit_collaboration_part'
 import { MapEditOpenPages, type MapEditPageKind } from './map_edit_open_pages'
 import { MapEditSocketCollaboration } from './map_edit_socket_collaboration'
@@ -180,6 +181,19 @@ describe('presence and membership', () => {
       routeId === null ? [{ groupId: 0 }] : [{ groupId: 0 }, { routeId }],
     )
     expect(tab.mock.calls.length + camera.mock.calls.length).toBe(batches)
+  })
+
+  it('while the socket is lost nobody but this device is online or following; the next list is shown again', async () => {
+    const e = await editor()
+    const roster = [record(ME, MY_DEVICE, { followers: [record(2, 'pad')] }), record(2, 'pad')]
+    await e.receive(op('curatorMap', 'editor', 'replace', roster))
+    const panel = mapEditPanelControllerOf(e.c)
+    expect([panel.onlineMemberCount, panel.myFollowerCount]).toEqual([2, 1])
+    e.k.socket.report('disconnected')
+    expect([panel.onlineMemberCount, panel.myFollowerCount]).toEqual([1, 0])
+    expect(e.c.appState.onlineMembers.map((r) => r.id)).toEqual([`${ME}-${MY_DEVICE}`])
+    await e.receive(op('curatorMap', 'editor', 'replace', roster))
+    expect(panel.onlineMemberCount).toBe(2)
   })
 
   it('being removed closes the socket before the alert, and its button goes home', async () => {

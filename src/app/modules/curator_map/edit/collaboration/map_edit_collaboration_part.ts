@@ -203,6 +203,11 @@ export class MapEditCollaborationPart implements MapEditCollaborationHelper {
     })
   }
 
+  onSocketLost(): void {
+    if (this.c.value?.isOpenCollaboration !== true) return
+    this.publishOnline(this.receiver.onlineMemberList.onlyDevice(this.handlers.self), null)
+  }
+
   // -------------------------------------------------------------------------------------------------------------
   // Shared steps
 

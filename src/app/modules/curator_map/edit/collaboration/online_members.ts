@@ -76,6 +76,22 @@ export class OnlineMemberList {
     return { records: [...this.list], own }
   }
 
+  /**
+   * Offline: this device alone, followed by nobody (its record kept, or made when the server never sent one), so
+   * the editor shows nobody online but the user until the server's next list; none without a signed-in device.
+   */
+  onlyDevice(self: MapEditDevice | null): MapEditMemberInfoEntity[] {
+    if (self === null) {
+      this.list = []
+      return []
+    }
+    const own =
+      this.list.find((record) => isDevice(record, self)) ?? MapEditMemberInfoEntity.fromJson({ ...self })
+    own.followers = []
+    this.list = [own]
+    return [own]
+  }
+
   /** A user stopped sharing their position: their first record loses it; null when no record is theirs. */
   stopSharingLocation(data: JsonMap): MapEditMemberInfoEntity[] | null {
     if (data.isOpenLocation !== false || !Number.isSafeInteger(data.userId)) return null

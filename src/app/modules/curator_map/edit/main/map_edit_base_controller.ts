@@ -88,8 +88,8 @@ export interface MapEditServices {
   updateMemberConfig(isOpenLocation: boolean, mapId: number, userId: number): Promise<Result<boolean>>
   /** Refreshes the signed-in user's count of collaboration maps before a new map is named. */
   refreshCollaborationMapCount(): Promise<void>
-  /** Opens the name sheet of a new map; the typed title, or none when cancelled. */
-  askMapTitle(proposal: string): Promise<string | undefined>
+  /** Opens the name sheet of a new map, open until `save` takes the title; the title, or none when cancelled. */
+  askMapTitle(proposal: string, save: (title: string) => Promise<boolean>): Promise<string | undefined>
   /** Names the map in the page's address, so that a reload opens this map instead of making another. */
   addressMap(mapId: number): void
   /** While `shouldAsk` holds, leaving the web page asks first; the result undoes it. */

@@ -103,7 +103,7 @@ export function defaultMapEditServices(scope: BindingScope): MapEditServices {
       record.collaborationCuratorMaps = result.data.collaborationCuratorMaps
       UserManager.instance.updateUserDataCount(record)
     },
-    askMapTitle: (proposal) =>
+    askMapTitle: (proposal, save) =>
       openCustomNameDialog(nav, {
         title: tr('curator_map_create_title'),
         confirmText: tr('general_btn_create'),
@@ -111,6 +111,7 @@ export function defaultMapEditServices(scope: BindingScope): MapEditServices {
         selectAll: true,
         maxLength: 25,
         minLength: 1,
+        save,
       }),
     addressMap: (mapId) => scope.replaceParams({ id: String(mapId) }),
     guardUnload,

@@ -68,11 +68,31 @@ describe('opening the editor', () => {
     await k.open()
     expect(k.services.askMapTitle).toHaveBeenCalledWith(
       expect.stringContaining('curator_map_create_title_hints'),
+      expect.any(Function),
     )
     expect(k.services.createMap).not.toHaveBeenCalled()
     expect(k.nav.back).toHaveBeenCalledOnce()
     expect(k.controller.status).toBe('error')
     expect(k.socket.connects).toEqual([])
+  })
+
+  it('keeps the typed title of a new map while its creation fails; the next Create makes it once', async () => {
+    const k = make({ parameter: { id: 0 } })
+    vi.mocked(k.services.createMap).mockResolvedValueOnce(Result.failure(-1, 'offline'))
+    const saves: boolean[] = []
+    // The user taps Create twice: offline, then back online.
+    vi.mocked(k.services.askMapTitle).mockImplementation(async (_proposal, save) => {
+      saves.push(await save('Tea hills'), await save('Tea hills'))
+      return 'Tea hills'
+    })
+    const opened = k.open()
+    await vi.advanceTimersByTimeAsync(500)
+    await opened
+    expect(saves).toEqual([false, true])
+    expect(k.screen.journal).toContain('error toast: offline')
+    expect(k.services.createMap).toHaveBeenCalledTimes(2)
+    expect([k.controller.status, k.controller.mapId]).toEqual(['success', 9])
+    expect(k.nav.back).not.toHaveBeenCalled()
   })
 
   const newMap = { id: 0, title: 'Tea hills' }

@@ -282,17 +282,23 @@ export class MapEditController
 
   async createMap(): Promise<CuratorMapEntity | null> {
     const parameter = this.pageParameter
-    const title = parameter.title?.length ? parameter.title : await this.ui.setMapTitle()
-    if (!title) {
-      this.leave()
-      return null
+    const create = async (title: string) => {
+      const result = await this.services.createMap(title, parameter.cover, this.services.defaultMapStyle)
+      if (result.isFailed || result.data === undefined) {
+        if (!result.isCancel) AppScreen.toasts.showError(result.msg)
+        return null
+      }
+      return result.data
     }
-    const result = await this.services.createMap(title, parameter.cover, this.services.defaultMapStyle)
-    if (result.isFailed || result.data === undefined) {
-      if (!result.isCancel) AppScreen.toasts.showError(result.msg)
-      return null
-    }
-    return result.data
+    if (parameter.title?.length) return create(parameter.title)
+    // Made before the sheet closes, so a failed request keeps the typed title for another try.
+    let created = null as CuratorMapEntity | null
+    await this.ui.setMapTitle(async (title) => {
+      created = await create(title)
+      return created !== null
+    })
+    if (created === null) this.leave()
+    return created
   }
 
   async splitMapData(map: CuratorMapEntity): Promise<void> {
@@ -341,6 +347,7 @@ export class MapEditController
       return
     }
     if (state !== 'disconnected') return
+    this.collaboration.onSocketLost()
     const count = appState.reconnectCount
     const delay = RECONNECT_DELAYS_MS[count]
     if (delay !== undefined) {

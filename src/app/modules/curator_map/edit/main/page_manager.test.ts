@@ -14,6 +14,7 @@ import type { MapEditSocketData } from '../../../../data/map_protocol/map_edit_s
 import { NOT_ON_MAP, SearchPoiEntity, TriggerMode } from '../../../add_place/search_poi_entity'
 import { MapManager } from '../manager/map_manager'
 import { MapEditSheets } from './map_edit_sheets'
+import { typing } from './name_sheet_typing'
 import {
   type InitMapLineEditData,
   type NameSheetOptions,
@@ -52,7 +53,7 @@ function harness({ typed, page }: { typed?: string; page?: unknown } = {}) {
     sheets: new MapEditSheets(),
     nameSheet: async (options) => {
       sheetsShown.push(options)
-      return typed
+      return typing(typed)(options)
     },
     sensitiveWordCheck: vi.fn(async () => Result.success<unknown[]>([])),
     pickCover: async () => undefined,

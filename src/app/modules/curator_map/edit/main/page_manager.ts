@@ -231,10 +231,13 @@ export class PageManager {
     return text ?? null
   }
 
-  /** A new group's name (a numbered default proposed) or, with `initTitle`, a new name for a group; none when closed. */
+  /**
+   * A new group's name (a numbered default proposed) or, with `initTitle`, a new name for a group; none when closed.
+   * With `save` the sheet stays open until the name is saved, keeping it while a save fails.
+   */
   async toSetGroupTitle(
     map: CuratorMapEntity,
-    { initTitle }: { initTitle?: string } = {},
+    { initTitle, save }: { initTitle?: string; save?: (name: string) => Promise<boolean> } = {},
   ): Promise<string | null> {
     const initialText = initTitle ?? this.defaultGroupName(map)
     const text = await this.services.nameSheet({
@@ -247,6 +250,7 @@ export class PageManager {
       maxLength: NAME_LIMIT,
       minLength: 1,
       textCheck: async (value) => fitsOrWarns(value, trKey('curator_map_group_editname_alert_large')),
+      save,
       emptyHandler: () => refuseEmpty(trKey('curator_map_group_editname_alert_empty')),
     })
     return checkedName(text, trKey('curator_map_group_editname_alert_large'))
@@ -265,26 +269,33 @@ export class PageManager {
     return checkedName(text, trKey('curator_map_route_quickedit_name_warning_limit'))
   }
 
-  /** Names and creates a new route: the route, or none when closed, a duplicate or failed. */
+  /**
+   * Names and creates a new route: the route, or none when closed. The route is made before the sheet closes, so a
+   * duplicate name or a failed request keeps the typed name for another try.
+   */
   async toCreateRoute(map: CuratorMapEntity): Promise<CuratorMapRouteEntity | null> {
     const preset = `${tr('map_add_route_preset_name')}${findLineNameNotExistIndex(map.mapRoutes)}`
-    const text = await this.services.nameSheet({
+    // Set by the sheet's save, which the compiler does not see run.
+    let route = null as CuratorMapRouteEntity | null
+    await this.services.nameSheet({
       title: tr('long_press_poi_route_pop_title'),
       confirmText: tr('long_press_poi_route_pop_btn'),
       initialText: preset,
       maxLength: NAME_LIMIT,
       minLength: 1,
       textCheck: (value, highlight) => this.sensorWordCheck(value, highlight),
+      save: async (name) => {
+        if (lineNameIsExist(name, map.mapRoutes)) {
+          AppScreen.toasts.showError(tr('map_add_route_name_repeat'))
+          return false
+        }
+        const manager = this.services.mapManager()
+        if (manager === null) return true
+        route = await manager.createMapRoute(map, { routeName: name })
+        return route !== null
+      },
       emptyHandler: () => false,
     })
-    const name = text?.trim() ?? ''
-    if (name === '') return null
-    if (lineNameIsExist(name, map.mapRoutes)) {
-      AppScreen.toasts.showError(tr('map_add_route_name_repeat'))
-      return null
-    }
-    const manager = this.services.mapManager()
-    const route = (await manager?.createMapRoute(map, { routeName: name })) ?? null
     if (route === null) return null
     await this.services.wait(ROUTE_CREATED_PAUSE_MS)
     AnalyticsUtil.logEditMapEvent('Add', 'Route', map.id, {

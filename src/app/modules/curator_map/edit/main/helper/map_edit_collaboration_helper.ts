@@ -25,6 +25,8 @@ export interface MapEditCollaborationHelper {
   onlineSendMyLocation(): void
   /** Stops sharing this device's location locally. */
   closeCollaborateLocation(): void
+  /** The socket was lost: until the server's next list, nobody but this device is seen online. */
+  onSocketLost(): void
 }
 
 /** The part an editor without the sync feature gets: frames are logged, the rest does nothing. */
@@ -38,4 +40,5 @@ export const editingAlone: MapEditCollaborationHelper = {
   displaySharedLocation: async () => {},
   onlineSendMyLocation: () => {},
   closeCollaborateLocation: () => {},
+  onSocketLost: () => {},
 }

@@ -4,6 +4,7 @@ import { Result } from '../../../../../base/http/result'
 import { LatLng } from '../../../../../base/map/lat_lng'
 import { CuratorMapApis } from '../../../../../data/apis/curator_map/curator_map_apis'
 import { CuratorMapContentsEntity } from '../../../../../data/entities/curator_map/curator_map_contents_entity'
+import { CuratorMapGroupEntity } from '../../../../../data/entities/curator_map/curator_map_group_entity'
 import { CuratorMapPoiEntity } from '../../../../../data/entities/curator_map/curator_map_poi_entity'
 import { CuratorMapQuickLinkEntity } from '../../../../../data/entities/curator_map/curator_map_quick_link_entity'
 import { CuratorMapRouteEntity } from '../../../../../data/entities/curator_map/curator_map_route_entity'
@@ -14,6 +15,7 @@ import {
   SearchPoiEntity,
 } from '../../../../add_place/search_poi_entity'
 import { type EditorKit, editorKits } from '../map_edit_test_kit'
+import { typing } from '../name_sheet_typing'
 import { POI_ADD_PAGE } from '../page_manager'
 import { POI_EDIT_PAGE, TriggerScene } from './map_edit_entry_helper'
 
@@ -118,6 +120,29 @@ describe('routes and groups', () => {
     expect(kit.screen.journal).toEqual(['toast: map_toast_add_group_upper_limit'])
   })
 
+  it('a new group whose request fails keeps the sheet and its name; the next save makes it once', async () => {
+    const kit = await kits.open()
+    const create = vi
+      .spyOn(CuratorMapApis, 'createMapGroup')
+      .mockResolvedValueOnce(Result.failure(-1, 'offline'))
+      .mockResolvedValueOnce(
+        Result.success(CuratorMapGroupEntity.fromJson({ id: 30, title: 'Quiet corners' })),
+      )
+    const saves: (boolean | undefined)[] = []
+    // The user taps Save twice: offline, then back online.
+    vi.mocked(kit.services.pages.nameSheet).mockImplementation(async (options) => {
+      saves.push(await options.save?.('Quiet corners'), await options.save?.('Quiet corners'))
+      return 'Quiet corners'
+    })
+    await kit.controller.entries.addGroup()
+    expect(saves).toEqual([false, true])
+    expect(kit.screen.journal).toEqual(['error toast: offline'])
+    expect(create).toHaveBeenCalledTimes(2)
+    expect(kit.controller.mapData.mapGroups.filter((group) => group.title === 'Quiet corners')).toHaveLength(
+      1,
+    )
+  })
+
   it('a new route from a group: chosen places, then a cancelled name sheet creates nothing', async () => {
     const kit = await kits.open()
     answerNewPlace(kit)
@@ -134,7 +159,7 @@ describe('routes and groups', () => {
   it('a new route from a group: named, it holds the places and joins the group at the position', async () => {
     const kit = await kits.open()
     answerNewPlace(kit)
-    vi.mocked(kit.services.pages.nameSheet).mockResolvedValue('Tea')
+    vi.mocked(kit.services.pages.nameSheet).mockImplementation(typing('Tea'))
     vi.spyOn(CuratorMapApis, 'createMapRoute').mockResolvedValue(
       Result.success(CuratorMapRouteEntity.fromJson({ id: 40, title: 'Tea' })),
     )

@@ -253,10 +253,13 @@ export class MapEditEntryHelper {
 
   async addGroup(): Promise<void> {
     if ((await this.c.limits.getMaxCountOfMapAddGroup()) <= 0) return
-    const title = await this.c.pages.toSetGroupTitle(this.c.mapData)
-    const manager = this.manager()
-    if (title === null || manager === null) return
-    await manager.createAndAddGroup(this.c.mapData, title)
+    // Made before the sheet closes, so a failed request keeps the typed name for another try.
+    await this.c.pages.toSetGroupTitle(this.c.mapData, {
+      save: async (title) => {
+        const manager = this.manager()
+        return manager === null || (await manager.createAndAddGroup(this.c.mapData, title)) !== null
+      },
+    })
   }
 
   async updateGroupTitle(group: CuratorMapGroupEntity): Promise<void> {

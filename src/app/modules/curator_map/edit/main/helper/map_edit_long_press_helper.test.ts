@@ -10,6 +10,7 @@ import { MapDataHelperExtension } from '../../../../../services/map_services/map
 import { MapRouteManager } from '../../manager/map_route_manager'
 import { type EditorKit, editorKits, mapOf } from '../map_edit_test_kit'
 import { SelectedMarkerData, SelectedMarkerType } from '../marker/selected_marker_data'
+import { typing } from '../name_sheet_typing'
 import { deleteConfirmText } from './map_edit_long_press_helper'
 
 const kits = editorKits()
@@ -229,7 +230,7 @@ describe('into a group', () => {
     const k = await make((json) => Object.assign(json, { mapGroups: [] }))
     const made = CuratorMapGroupEntity.fromJson({ id: 30, title: 'Walks', contents: [] })
     vi.spyOn(CuratorMapApis, 'createMapGroup').mockResolvedValue(Result.success(made))
-    vi.mocked(k.services.pages.nameSheet).mockResolvedValue('Walks')
+    vi.mocked(k.services.pages.nameSheet).mockImplementation(typing('Walks'))
     await select(k, [poi(1), poi(2)])
     await k.controller.longPress.batchIntoGroup()
     expect(vi.mocked(k.services.pages.nameSheet).mock.calls[0]![0].title).toBe(
@@ -242,7 +243,7 @@ describe('into a group', () => {
   it('a failed group creation shows only the request error and keeps the selection', async () => {
     const k = await make((json) => Object.assign(json, { mapGroups: [] }))
     vi.spyOn(CuratorMapApis, 'createMapGroup').mockResolvedValue(Result.failure(1, 'no group today'))
-    vi.mocked(k.services.pages.nameSheet).mockResolvedValue('Walks')
+    vi.mocked(k.services.pages.nameSheet).mockImplementation(typing('Walks'))
     await select(k, [poi(1)])
     await k.controller.longPress.batchIntoGroup()
     expect(k.screen.journal.filter((line) => line.includes('toast'))).toEqual(['error toast: no group today'])
@@ -256,7 +257,7 @@ describe('a route of the selection', () => {
   it('with no route on the map asks the new route name at once; the route tab shows it with the places', async () => {
     const k = await make((json) => Object.assign(json, { mapRoutes: [], contents: [] }))
     vi.spyOn(CuratorMapApis, 'createMapRoute').mockResolvedValue(Result.success(newRoute(40)))
-    vi.mocked(k.services.pages.nameSheet).mockResolvedValue('R1')
+    vi.mocked(k.services.pages.nameSheet).mockImplementation(typing('R1'))
     await select(k, [poi(2), poi(1)])
     await withTimers(k.controller.longPress.batchGenerateRoute())
     expect(vi.mocked(k.services.pages.nameSheet).mock.calls[0]![0].title).toBe(
@@ -311,7 +312,7 @@ describe('a route of the selection', () => {
       Object.assign(json, { mapRoutes: [], contents: [], mapGroups: [] })
     })
     vi.spyOn(CuratorMapApis, 'createMapRoute').mockResolvedValue(Result.success(newRoute(40)))
-    vi.mocked(k.services.pages.nameSheet).mockResolvedValue('R1')
+    vi.mocked(k.services.pages.nameSheet).mockImplementation(typing('R1'))
     await select(
       k,
       Array.from({ length: places }, (_, i) => poi(i + 1)),

@@ -323,11 +323,18 @@ export class MapEditLongPressHelper {
     let target = group
     if (target === null) {
       if ((await this.c.limits.getMaxCountOfMapAddGroup()) < 1) return false
-      const name = await this.c.pages.toSetGroupTitle(map)
-      const named = this.live()
-      if (name === null || named === null) return false
-      target = await named.manager.createAndAddGroup(named.map, name, false)
-      if (target === null) return false
+      let created = null as CuratorMapGroupEntity | null
+      // Made before the sheet closes, so a failed request keeps the typed name for another try.
+      await this.c.pages.toSetGroupTitle(map, {
+        save: async (name) => {
+          const named = this.live()
+          if (named === null) return true
+          created = await named.manager.createAndAddGroup(named.map, name, false)
+          return created !== null
+        },
+      })
+      if (created === null) return false
+      target = created
     }
     const now = this.live()
     if (now === null) return false

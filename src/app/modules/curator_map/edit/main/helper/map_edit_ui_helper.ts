@@ -54,13 +54,13 @@ export class MapEditUiHelper {
   }
 
   /** Asks the title of a new map; none when the sheet was cancelled. */
-  async setMapTitle(): Promise<string | null> {
+  async setMapTitle(save: (title: string) => Promise<boolean>): Promise<string | null> {
     const { services } = this.c
     await services.refreshCollaborationMapCount()
     const proposal = trParams('curator_map_create_title_hints', {
       username: services.myUser()?.nickname ?? '',
     })
-    const title = await services.askMapTitle(proposal)
+    const title = await services.askMapTitle(proposal, save)
     if (title === undefined) return null
     services.logFeatureTap('Add Map', 'Map setting', 'Creation', 'Confirm')
     return title
