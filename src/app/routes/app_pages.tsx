@@ -28,6 +28,8 @@ import { SetInfoBinding } from '../modules/auth/set_info_binding'
 import { SetInfoPage } from '../modules/auth/set_info_page'
 import { SetPasswordBinding } from '../modules/auth/set_password_binding'
 import { SetPasswordPage } from '../modules/auth/set_password_page'
+import { MapEditCurationBinding } from '../modules/curator_map/edit/curation/map_edit_curation_binding'
+import { MapEditCurationPage } from '../modules/curator_map/edit/curation/map_edit_curation_page'
 import { MapEditBinding } from '../modules/curator_map/edit/main/map_edit_binding'
 import { MapEditPage } from '../modules/curator_map/edit/main/map_edit_page'
 import { MapEditAddRouteBinding } from '../modules/curator_map/route_draw/controller/route_draw_binding'
@@ -140,6 +142,11 @@ const curatorMapPages: AppPage[] = [
     name: CuratorMapPaths.routePathTravel,
     page: () => <RouteEditPathTravelPage />,
     binding: RouteEditPathTravelBinding,
+  },
+  {
+    name: CuratorMapPaths.createContent,
+    page: () => <MapEditCurationPage />,
+    binding: MapEditCurationBinding,
   },
 ]
 const sharePages: AppPage[] = []
