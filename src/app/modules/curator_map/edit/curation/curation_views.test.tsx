@@ -228,11 +228,15 @@ describe('the route block', () => {
     expect(screen.getByTestId('curation-route-stop').textContent).toBe('Pier')
 
     tap(screen.getByText('R10'))
-    expect(kit.nav.toNamed.mock.calls.filter(([route]) => route === ROUTE_EDIT_PAGE)).toHaveLength(1)
+    expect(
+      (kit.nav.toNamed.mock.calls as unknown as [string][]).filter(([route]) => route === ROUTE_EDIT_PAGE),
+    ).toHaveLength(1)
     map.mapRouteIndex.delete(10)
     map.mapRoutes = map.mapRoutes.filter((route) => route.id !== 10)
     tap(screen.getByText('R10'))
-    expect(kit.nav.toNamed.mock.calls.filter(([route]) => route === ROUTE_EDIT_PAGE)).toHaveLength(1)
+    expect(
+      (kit.nav.toNamed.mock.calls as unknown as [string][]).filter(([route]) => route === ROUTE_EDIT_PAGE),
+    ).toHaveLength(1)
     frame.unmount()
   })
 })
