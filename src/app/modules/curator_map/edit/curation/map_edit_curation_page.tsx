@@ -322,9 +322,13 @@ const Body = observer(function Body({ c }: Props) {
   )
 })
 
+/** The page of the route, over the controller its binding made. */
+export function MapEditCurationPage() {
+  return <MapEditCurationView c={useController(MapEditCurationController)} />
+}
+
 /** The map's story: title bar, header, introduction, groups and the top-level blocks over the toolbar. */
-export const MapEditCurationPage = observer(function MapEditCurationPage() {
-  const c = useController(MapEditCurationController)
+export const MapEditCurationView = observer(function MapEditCurationView({ c }: Props) {
   const list = useRef<HTMLDivElement | null>(null)
   useEffect(() => {
     // The list reports its scroll box on scrolling; a new block may need it before the first scroll.
