@@ -1,5 +1,4 @@
 import { lazy, Suspense } from 'react'
-import { curationDebugRoute } from '../app/modules/curator_map/edit/curation/curation_debug_page'
 import { uiKitGalleryMoreRoutes } from '../app/modules/dev/ui_kit_gallery_more_routes'
 import { uiKitGalleryRoutes } from '../app/modules/dev/ui_kit_gallery_routes'
 import type { RouteDefinition } from '../platform/route'
@@ -29,6 +28,9 @@ const MapEditorBenchPage = lazy(() =>
 )
 const StickerDragBenchPage = lazy(() =>
   import('./sticker_drag_bench_page').then((module) => ({ default: module.StickerDragBenchPage })),
+)
+const MapCurationBenchPage = lazy(() =>
+  import('./map_curation_bench_page').then((module) => ({ default: module.MapCurationBenchPage })),
 )
 const PoiEditBenchPage = lazy(() =>
   import('./poi_edit_bench_page').then((module) => ({ default: module.PoiEditBenchPage })),
@@ -129,6 +131,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     transition: 'none',
   },
   {
+    name: '/kit-demo/map-editor/curation-bench',
+    page: () => (
+      <Suspense>
+        <MapCurationBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
     name: '/kit-demo/map-editor/poi-edit-bench',
     page: () => (
       <Suspense>
@@ -202,5 +213,4 @@ export const kitDemoRoutes: RouteDefinition[] = [
   },
   ...uiKitGalleryRoutes,
   ...uiKitGalleryMoreRoutes,
-  curationDebugRoute,
 ]

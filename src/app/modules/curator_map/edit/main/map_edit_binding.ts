@@ -23,7 +23,6 @@ import { CustomPhotoPickConfig } from '../../../../widgets/image/photo_picker_de
 import { registerQuickLinkSheet } from '../../../poi_edit/quick_link/register_quick_link_sheet'
 import { mapEditParameterOf } from '../../map_edit_parameter'
 import { MapEditCollaborationPart } from '../collaboration/map_edit_collaboration_part'
-import { exposeCurationDebugPage } from '../curation/curation_debug_page'
 import { exposeEditHistoryPage } from '../history/map_edit_history_binding'
 import { registerOnLineMembersSheet } from '../panel/online_members_dialog'
 import { registerMapEditSheets } from '../sheets/register_map_edit_sheets'
@@ -121,14 +120,12 @@ export function defaultMapEditServices(scope: BindingScope): MapEditServices {
   }
 }
 
-/** The editor's map, and the curation and history pages over it, for end-to-end tests. */
+/** The editor's map, and the history page over it, for end-to-end tests. */
 function exposeForTests(map: SdkMap, editor: MapEditTestTarget, nav: Nav): () => void {
   const undoMap = exposeEditorMap(map, editor)
-  const undoCuration = exposeCurationDebugPage(nav)
   const undoHistory = exposeEditHistoryPage(nav, () => editor.value)
   return () => {
     undoMap()
-    undoCuration()
     undoHistory()
   }
 }
