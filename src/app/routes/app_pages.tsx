@@ -28,6 +28,14 @@ import { SetInfoBinding } from '../modules/auth/set_info_binding'
 import { SetInfoPage } from '../modules/auth/set_info_page'
 import { SetPasswordBinding } from '../modules/auth/set_password_binding'
 import { SetPasswordPage } from '../modules/auth/set_password_page'
+import { CuratorMapEditImportBinding } from '../modules/curator_map/edit/import/curator_map_edit_import_binding'
+import {
+  CuratorMapEditImportMyMapBinding,
+  CuratorMapEditImportMyMapDetailBinding,
+} from '../modules/curator_map/edit/import/curator_map_edit_import_my_map_binding'
+import { CuratorMapEditImportMyMapDetailPage } from '../modules/curator_map/edit/import/curator_map_edit_import_my_map_detail_page'
+import { CuratorMapEditImportMyMapPage } from '../modules/curator_map/edit/import/curator_map_edit_import_my_map_page'
+import { CuratorMapEditImportPage } from '../modules/curator_map/edit/import/curator_map_edit_import_page'
 import { MapEditBinding } from '../modules/curator_map/edit/main/map_edit_binding'
 import { MapEditPage } from '../modules/curator_map/edit/main/map_edit_page'
 import { MapEditAddRouteBinding } from '../modules/curator_map/route_draw/controller/route_draw_binding'
@@ -140,6 +148,21 @@ const curatorMapPages: AppPage[] = [
     name: CuratorMapPaths.routePathTravel,
     page: () => <RouteEditPathTravelPage />,
     binding: RouteEditPathTravelBinding,
+  },
+  {
+    name: CuratorMapPaths.editImport,
+    page: () => <CuratorMapEditImportPage />,
+    binding: CuratorMapEditImportBinding,
+  },
+  {
+    name: CuratorMapPaths.importMyMap,
+    page: () => <CuratorMapEditImportMyMapPage />,
+    binding: CuratorMapEditImportMyMapBinding,
+  },
+  {
+    name: CuratorMapPaths.importMyMapDetail,
+    page: () => <CuratorMapEditImportMyMapDetailPage />,
+    binding: CuratorMapEditImportMyMapDetailBinding,
   },
 ]
 const sharePages: AppPage[] = []

@@ -1,3 +1,4 @@
+import { AppScreen } from '../../../../base/controller/app_screen'
 import { Result } from '../../../../base/http/result'
 import { CuratorMapApis } from '../../../../data/apis/curator_map/curator_map_apis'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
@@ -38,7 +39,9 @@ export class CuratorMapRepository {
   ) {
     this.excludeMapId = excludeMapId
     this.isCollaboration = isCollaboration
-    this.list = new LoadMoreRefreshListModel((page) => this.loadPage(page))
+    this.list = new LoadMoreRefreshListModel((page) => this.loadPage(page), {
+      showError: (message) => AppScreen.toasts.showError(message),
+    })
   }
 
   /** One page, without the excluded map. */

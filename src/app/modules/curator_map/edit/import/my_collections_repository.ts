@@ -22,6 +22,7 @@ export class MyCollectionsRepository {
   keyword = ''
   readonly list: LoadMoreRefreshListModel<MapCollectedItemEntity>
   private readonly workers: WorkerManager
+  private started = false
 
   constructor(
     readonly collectType: MapCollectType,
@@ -33,7 +34,10 @@ export class MyCollectionsRepository {
     this.workers = new WorkerManager(timers)
     this.workers.debounce(
       () => this.keyword,
-      () => void this.refresh(),
+      () => {
+        this.started = true
+        void this.refresh()
+      },
       COLLECT_SEARCH_DEBOUNCE_MS,
     )
   }
@@ -44,6 +48,13 @@ export class MyCollectionsRepository {
 
   get isSearching(): boolean {
     return this.keyword.trim() !== ''
+  }
+
+  /** The first page, when the list is first shown. */
+  start(): void {
+    if (this.started) return
+    this.started = true
+    void this.refresh()
   }
 
   /** Page 1 again, the whole list showing its loading view meanwhile. */
