@@ -25,7 +25,7 @@ import { registerApiRoutes } from './routes/api_routes'
 import { seedDemoMaps } from './seed/demo_maps'
 import { DEMO_SENSITIVE_WORDS } from './seed/demo_sensitive_words'
 import { seedDemoData } from './seed/seed'
-import { DEFAULT_DEMO_PASSWORD } from './settings'
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_SNAPSHOT_MINUTES } from './settings'
 import { curatorMapSocket, selectSubprotocol } from './socket/curator_map_socket'
 import { SocketRooms } from './socket/socket_rooms'
 import { DEFAULT_UPLOAD_MAX_BYTES, UploadSigner } from './uploads/upload_policy'
@@ -74,6 +74,8 @@ export interface ServerOptions {
   uploadMaxBytes?: number
   /** Words that names and notes may not hold; the demo's when absent. */
   sensitiveWords?: readonly string[]
+  /** A batch saves a version of its map first when the newest is older than this; 10 when absent. */
+  snapshotMinutes?: number
 }
 
 declare module 'fastify' {
@@ -129,6 +131,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       publicBaseUrl: options.publicBaseUrl ?? '',
     },
     sensitiveWords: options.sensitiveWords ?? DEMO_SENSITIVE_WORDS,
+    snapshotMinutes: options.snapshotMinutes ?? DEFAULT_SNAPSHOT_MINUTES,
   }
 
   const app = Fastify({

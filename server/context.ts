@@ -21,4 +21,6 @@ export interface ServerContext {
   files: ServedFiles
   /** Words that names and notes may not hold. */
   sensitiveWords: readonly string[]
+  /** A batch saves a version of its map first when the newest is older than this. */
+  snapshotMinutes: number
 }

@@ -31,6 +31,8 @@ export interface Settings {
   sensitiveWords: string[] | undefined
   /** Where place searches look (`LUMORO_PLACE_SOURCE`): the local database, the only source there is. */
   placeSource: PlaceSource
+  /** A batch saves a version of its map first when the newest is older than this (`LUMORO_SNAPSHOT_MINUTES`). */
+  snapshotMinutes: number
 }
 
 export const PLACE_SOURCES = ['local'] as const
@@ -44,6 +46,7 @@ function readPlaceSource(value: string | undefined): PlaceSource {
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'lumoro-demo'
+export const DEFAULT_SNAPSHOT_MINUTES = 10
 
 function nonEmpty(value: string | undefined): string | undefined {
   const trimmed = value?.trim()
@@ -82,6 +85,14 @@ function readByteCount(name: string, value: string | undefined): number | undefi
 }
 
 /** An http(s) origin (and path) without a closing slash; empty when unset. */
+function readMinutes(name: string, value: string | undefined, fallback: number): number {
+  if (nonEmpty(value) === undefined) return fallback
+  const minutes = Number(value)
+  if (!Number.isFinite(minutes) || minutes < 0)
+    throw new Error(`${name} is not a number of minutes: ${value}`)
+  return minutes
+}
+
 function readBaseUrl(name: string, value: string | undefined): string {
   const url = nonEmpty(value)
   if (url === undefined) return ''
@@ -119,5 +130,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadMaxBytes: readByteCount('LUMORO_UPLOAD_MAX_BYTES', env.LUMORO_UPLOAD_MAX_BYTES),
     placeSource: readPlaceSource(env.LUMORO_PLACE_SOURCE),
     sensitiveWords: readWordList(env.LUMORO_SENSITIVE_WORDS),
+    snapshotMinutes: readMinutes(
+      'LUMORO_SNAPSHOT_MINUTES',
+      env.LUMORO_SNAPSHOT_MINUTES,
+      DEFAULT_SNAPSHOT_MINUTES,
+    ),
   }
 }

@@ -7,7 +7,7 @@ import type { PageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { PunchStore } from './map_punches'
 import { MapSubscriptionStore, mapSubscriptionJson } from './map_subscriptions'
-import { type UserRow, userJson } from './user_store'
+import { likePattern, type UserRow, userJson } from './user_store'
 
 export interface MapRow {
   id: number
@@ -180,6 +180,13 @@ export class MapStore {
   require(id: number): MapRow {
     const row = this.byId(id)
     if (!row) throw Errors.mapNotFound()
+    return row
+  }
+
+  /** The map when the user may edit it: a 404 for no map, a 403 without the right. */
+  requireEditable(id: number, userId: number): MapRow {
+    const row = this.require(id)
+    if (!this.access(row, userId).canEdit) throw Errors.notAllowed()
     return row
   }
 
@@ -373,27 +380,32 @@ export class MapStore {
 
   /**
    * One page of a user's maps, newest first. The user's own list holds private maps too, and with `joined` the maps
-   * the user is a member of; anyone else's list holds only that author's public maps.
+   * the user is a member of; anyone else's list holds only that author's public maps. A keyword (trimmed already)
+   * keeps the maps whose title holds it as plain text, in any case.
    */
   listOf(
     authorId: number,
     own: boolean,
     joined: boolean,
     window: PageWindow,
+    keyword = '',
   ): { rows: MapRow[]; total: number } {
-    const where = !own
+    const whose = !own
       ? 'author_id = @author AND is_private = 0'
       : joined
         ? 'id IN (SELECT map_id FROM curator_map_members WHERE user_id = @author) OR author_id = @author'
         : 'author_id = @author'
-    const total = this.db.prepare(`SELECT COUNT(*) FROM curator_maps WHERE ${where}`).pluck().get({
-      author: authorId,
-    }) as number
+    const where = `(${whose}) AND (@keyword = '' OR title LIKE @pattern ESCAPE '\\')`
+    const params = { author: authorId, keyword, pattern: likePattern(keyword) }
+    const total = this.db
+      .prepare(`SELECT COUNT(*) FROM curator_maps WHERE ${where}`)
+      .pluck()
+      .get(params) as number
     const rows = this.db
       .prepare(
         `SELECT * FROM curator_maps WHERE ${where} ORDER BY updated_at DESC, id DESC LIMIT @limit OFFSET @offset`,
       )
-      .all({ author: authorId, limit: window.perPage, offset: window.offset }) as MapRow[]
+      .all({ ...params, limit: window.perPage, offset: window.offset }) as MapRow[]
     return { rows, total }
   }
 
@@ -499,6 +511,17 @@ export class MapStore {
       maps.delete(id)
     }
     return kept.head
+  }
+
+  /** Puts a saved version's document, title and cover in place of the map's; its other settings stay. */
+  restore(row: MapHead, version: { title: string; cover: string; doc: string }): MapRow {
+    this.forgetDocument(row.id)
+    const settings = {
+      title: version.title,
+      cover: version.cover,
+      doc: JSON.parse(version.doc) as Record<string, unknown>,
+    }
+    return this.write(row, {}, settings, JSON.stringify).row
   }
 
   /** Drops what `editDocument` kept of the map, for a write that was rolled back. */

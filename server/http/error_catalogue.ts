@@ -120,6 +120,8 @@ export const Errors = {
   invitationNotFound: fixed(404, 404, '邀请不存在', 'No such invitation'),
   invitationInvalid: fixed(400, 400, '邀请已失效', 'This invitation is no longer valid'),
   mapPlaceNotFound: fixed(404, 404, '地点不存在', 'No such place on this map'),
+  mapVersionNotFound: fixed(404, 404, '历史版本不存在', 'No such version of this map'),
+  placeSnapshotNotFound: fixed(404, 404, '收藏的地点不存在', 'No such saved place among your favourites'),
   checkboxNotFound: fixed(404, 404, '打卡项不存在', 'No such check-box'),
   placeMissing: worded(400, 400, (id: number) => ({
     zh: `地点 ${id} 不存在`,

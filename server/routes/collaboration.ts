@@ -3,12 +3,18 @@ import { MapProtocolPaths } from '../../src/app/data/map_protocol/map_protocol_p
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { invitationIsValid, invitationLinkAddress, MapLinkStore, mapSummaryJson } from '../data/map_links'
+import { type MapSnapshotHead, MapSnapshotStore, rowAsSnapshot } from '../data/map_snapshots'
 import { MapStore } from '../data/map_store'
-import { ok } from '../http/envelope'
+import { UserStore, userJson } from '../data/user_store'
+import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
 import { type BatchAck, MapBatches } from '../socket/map_batches'
-import { MapPresence } from '../socket/map_presence'
+import { MapPresence, serverOperation, serverSessionId } from '../socket/map_presence'
+import { sendBounded, successFrame } from '../socket/socket_rooms'
+
+/** Versions on one page of the edit history. */
+const VERSIONS_PER_PAGE = 20
 
 const idParams = {
   type: 'object',
@@ -47,6 +53,7 @@ export function collaborationRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   memberRoutes(app, ctx)
   invitationRoutes(app, ctx)
+  versionRoutes(app, ctx)
 }
 
 const memberParams = {
@@ -126,4 +133,104 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return ok(true)
     },
   )
+}
+
+const versionParams = {
+  type: 'object',
+  required: ['id', 'sid'],
+  properties: { id: ID, sid: ID },
+} as const
+
+const versionListQuery = {
+  type: 'object',
+  properties: {
+    ...PAGE_QUERY_PROPERTIES,
+    perPage: { ...PAGE_QUERY_PROPERTIES.perPage, default: VERSIONS_PER_PAGE },
+  },
+} as const
+
+/** The saved versions of a map, one alone with the map as it was, and restoring one; for its editors only. */
+function versionRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const store = new MapStore(ctx.db)
+  const users = new UserStore(ctx.db)
+  const snapshots = new MapSnapshotStore(ctx.db, ctx.snapshotMinutes)
+
+  const versionOf = (mapId: number, id: number) => {
+    const version = snapshots.of(mapId, id)
+    if (!version) throw Errors.mapVersionNotFound()
+    return version
+  }
+  const versionJson = (version: MapSnapshotHead, viewerId: number, curatorMap: unknown = null) => ({
+    id: version.id,
+    curatorMapId: version.map_id,
+    users: (JSON.parse(version.user_ids) as number[]).flatMap((id) => {
+      const user = users.byId(id)
+      return user ? [userJson(user, viewerId)] : []
+    }),
+    createdTimestamp: version.created_at,
+    curatorMap,
+  })
+
+  app.get<{ Params: { id: number }; Querystring: { page: number; perPage: number } }>(
+    '/v2/curator-maps/:id/version-snapshots',
+    { schema: { params: idParams, querystring: versionListQuery } },
+    async (request) => {
+      const me = signedInUser(request)
+      store.requireEditable(request.params.id, me)
+      const window = pageWindow(request.query)
+      const { rows, total } = snapshots.page(request.params.id, window)
+      return paged(
+        rows.map((row) => versionJson(row, me)),
+        total,
+        window,
+      )
+    },
+  )
+
+  app.get<{ Params: { id: number; sid: number } }>(
+    '/v2/curator-maps/:id/version-snapshots/:sid',
+    { schema: { params: versionParams } },
+    async (request) => {
+      const me = signedInUser(request)
+      const row = store.requireEditable(request.params.id, me)
+      const version = versionOf(row.id, request.params.sid)
+      return ok(versionJson(version, me, store.viewerJson(rowAsSnapshot(row, version), me, false)))
+    },
+  )
+
+  // The current map is saved first, so a restore can itself be undone; only the document, title and cover change.
+  // Every other socket of the room gets the restored map; the restorer's editor loads the answer itself.
+  app.post<{ Params: { id: number; sid: number } }>(
+    '/v2/curator-maps/:id/version-snapshots/:sid/restore',
+    { schema: { params: versionParams } },
+    async (request) => {
+      const me = signedInUser(request)
+      const restored = ctx.db.transaction(() => {
+        const row = store.requireEditable(request.params.id, me)
+        const version = versionOf(row.id, request.params.sid)
+        snapshots.take(row.id)
+        const written = store.restore(row, version)
+        snapshots.changedBy(row.id, me)
+        return written
+      })()
+      const frames = new Map<number, string>()
+      for (const member of ctx.rooms.members(restored.id)) {
+        if (member.userId === me) continue
+        let frame = frames.get(member.userId)
+        if (frame === undefined) {
+          const map = store.viewerJson(restored, member.userId, false)
+          frame = replaceFrame(restored.id, map)
+          frames.set(member.userId, frame)
+        }
+        sendBounded(member.socket, frame, ctx.limits)
+      }
+      return ok(store.viewerJson(restored, me, false))
+    },
+  )
+}
+
+/** The server's "curatorMap" "replace" frame (no sub-type): the whole map, restored from a version. */
+function replaceFrame(mapId: number, map: Record<string, unknown>): string {
+  const { subType: _none, ...operation } = serverOperation(mapId, '', 'replace', map)
+  return successFrame({ sessionId: serverSessionId(), curatorMapId: mapId, operations: [operation] })
 }

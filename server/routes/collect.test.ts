@@ -35,8 +35,9 @@ let me: string
 let other: string
 beforeAll(async () => {
   server = await startTestServer()
-  me = await server.tokenFor(1)
-  other = await server.tokenFor(2)
+  // 陈舟 and Maya have no favourites of the seed's.
+  me = await server.tokenFor(2)
+  other = await server.tokenFor(3)
 })
 afterAll(() => server.close())
 

@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import { MapPasswordLock } from '../auth/password_lock'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
+import { addCollect, CollectSnapshotStore } from '../data/collect_snapshots'
 import { type CollectRow, CollectStore } from '../data/collect_store'
 import { COLLECT_TYPES, type CollectType, collectTargetResolver } from '../data/collect_targets'
+import { placeById } from '../data/places'
 import type { Db } from '../db/database'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
@@ -36,10 +38,23 @@ const listQuery = {
   },
 } as const
 
+type Json = Record<string, unknown>
+
+/** The places a favourite shows, each with its place's record as collected and whether its user may use it. */
+function withSnapshots(db: Db, collectId: number, userId: number, places: unknown): Json[] {
+  if (!Array.isArray(places)) return []
+  const ids = new CollectSnapshotStore(db).idsOf(collectId)
+  return places.map((place: Json) => {
+    const poiId = Number(place.poiId)
+    return { ...place, snapshotId: ids.get(poiId) ?? 0, isCreatedPoi: placeById(db, poiId, userId) !== null }
+  })
+}
+
 /** A favourite as the app reads it: its own record with what its target shows now. */
-function collectJson(db: Db, row: CollectRow): Record<string, unknown> {
+function collectJson(db: Db, row: CollectRow): Json {
   const query = { objectId: row.object_id, mapId: row.map_id, viewerId: row.user_id }
   const target = collectTargetResolver(row.type)?.describe(db, query) ?? null
+  const details = target?.details ?? {}
   return {
     id: row.id,
     curatorMapId: row.map_id,
@@ -51,8 +66,8 @@ function collectJson(db: Db, row: CollectRow): Record<string, unknown> {
     collectedTime: row.created_at,
     totalRouteLength: 0,
     totalRouteTime: 0,
-    poiList: [],
-    ...target?.details,
+    ...details,
+    poiList: withSnapshots(db, row.id, row.user_id, details.poiList),
   }
 }
 
@@ -78,7 +93,8 @@ export function collectRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!resolver) throw Errors.notFound()
       const attempt = { text: password ?? '', client: request.ip, lock }
       const target = resolver.check(db, { objectId: id, mapId, viewerId: me, password: attempt })
-      return ok({ id: collects.add({ userId: me, type, objectId: id, mapId, title: target.title }) })
+      const collectId = addCollect(db, { userId: me, type, objectId: id, mapId, title: target.title }, target)
+      return ok({ id: collectId })
     },
   )
 

@@ -214,13 +214,13 @@ describe('listing maps', () => {
       as(userId),
     )
 
-  // Seeded map 4 is 林晓's and public, with Maya; by now 陈舟 also owns the private map 5 made above, and Maya
-  // has joined map 3.
+  // Seeded map 4 is 林晓's and public, with Maya, and map 5 Maya's; by now 陈舟 also owns the private map 6 made
+  // above, and Maya has joined map 3.
   it.each([
     ['one’s own, private ones too', LIN, 'userId=0', [1, 2, 4]],
-    ['one’s own by id', CHEN, `userId=${CHEN}`, [3, 5]],
-    ['one’s own with the joined ones', MAYA, 'userId=0&isCollaboration=1', [1, 3, 4]],
-    ['one’s own without them', MAYA, 'userId=0', []],
+    ['one’s own by id', CHEN, `userId=${CHEN}`, [3, 6]],
+    ['one’s own with the joined ones', MAYA, 'userId=0&isCollaboration=1', [1, 3, 4, 5]],
+    ['one’s own without them', MAYA, 'userId=0', [5]],
     ['another author’s public ones', CHEN, `userId=${LIN}&isCollaboration=1`, [1, 4]],
     ['another author’s, signed out', null, `userId=${LIN}`, [1, 4]],
   ])('%s', async (_case, userId, query, ids) => {
@@ -228,6 +228,25 @@ describe('listing maps', () => {
     expect(answer.status).toBe(200)
     expect(answer.body.data.items.map((map) => map.id).sort()).toEqual(ids)
     expect(answer.body.data.pagination.total).toBe(ids.length)
+  })
+
+  it('finds a keyword in the titles of one’s own maps as plain text, in any case', async () => {
+    const store = new MapStore(server.app.lumoro.db)
+    const titled = (title: string) =>
+      store.insert({ authorId: otherStranger, isPrivate: true, title, doc: {} })
+    const [percent, underscore, tea] = ['100% tea', 'tea_time', 'Green TEA'].map(titled)
+    // Map 4, which Maya joined, holds 湖边; without isCollaboration it is not hers to list.
+    const search = async (userId: number, keyword: string, more = '') =>
+      (await list(userId, `userId=0&keyword=${encodeURIComponent(keyword)}${more}`)).body.data.items
+        .map((map) => map.id)
+        .sort((a, b) => a - b)
+    expect(await search(otherStranger, ' Tea ')).toEqual([percent, underscore, tea])
+    expect(await search(otherStranger, '%')).toEqual([percent])
+    expect(await search(otherStranger, '_')).toEqual([underscore])
+    expect(await search(otherStranger, 'a_t')).toEqual([underscore])
+    expect(await search(MAYA, '湖边')).toEqual([])
+    expect(await search(MAYA, '湖边', '&isCollaboration=1')).toEqual([4])
+    expect(await search(LIN, '湖边')).toEqual([2, 4])
   })
 
   it('needs a session for one’s own list and pages it', async () => {

@@ -51,6 +51,7 @@ const listQuery = {
     ...PAGE_QUERY_PROPERTIES,
     userId: { ...ID_OR_ZERO, default: 0 },
     isCollaboration: { type: 'integer', enum: [0, 1], default: 0 },
+    keyword: { type: 'string', maxLength: 100, default: '' },
   },
 } as const
 
@@ -79,6 +80,7 @@ interface ListQuery {
   perPage: number
   userId: number
   isCollaboration: 0 | 1
+  keyword: string
 }
 
 interface SettingsBody {
@@ -142,7 +144,8 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
       const authorId = pathUserId(request, query.userId)
       const own = authorId === request.userId
       const window = pageWindow(query)
-      const { rows, total } = store.listOf(authorId, own, own && query.isCollaboration === 1, window)
+      const joined = own && query.isCollaboration === 1
+      const { rows, total } = store.listOf(authorId, own, joined, window, query.keyword.trim())
       return paged(
         rows.map((row) => store.viewerJson(row, request.userId, false)),
         total,

@@ -250,6 +250,35 @@ describe('POST /v2/curator-maps/groups and /v2/curator-maps/routes', () => {
     expect((await route([stop('stop01', foreign, 1)], [])).status).toBe(400)
     expect((await route([stop('stop01', own1, 1)], [leg(own1, foreign)])).status).toBe(400)
   })
+
+  it("also goes through the caller's own places made for no map yet, and binds none of them", async () => {
+    const mapId = insertMap(server, AUTHOR, { members: [MEMBER] })
+    const batch = (userId: number) =>
+      post('/curator_maps/pois/_batch', [{ poiId: 1 }, { poiId: 2 }], userId).then(
+        ({ body }) => (body.data as Json[]).map((place) => place.id as number) as [number, number],
+      )
+    const [mine1, mine2] = await batch(AUTHOR)
+    const [theirs] = await batch(MEMBER)
+    const stop = (contentId: string, mapPoiId: number, sort: number) => ({
+      contentId,
+      type: 'mapPoi',
+      mapPoiId,
+      sort,
+    })
+    const route = (stops: number[]) =>
+      post('/v2/curator-maps/routes', {
+        ...bodies.routes(mapId),
+        contents: stops.map((id, i) => stop(`stop0${i}`, id, (i + 1) * 65536)),
+      })
+
+    const made = await route([mine1, mine2, mine1])
+    expect([made.status, made.body.data]).toMatchObject([200, { poiCount: 3 }])
+    expect([store.hasItem(mapId, 'poi', mine1), store.unboundPlace(AUTHOR, mine1)]).toEqual([
+      false,
+      expect.objectContaining({ id: mine1 }),
+    ])
+    expect((await route([mine1, theirs])).status).toBe(400)
+  })
 })
 
 describe('POST /curator_maps/free-route-paths', () => {

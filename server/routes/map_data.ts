@@ -228,13 +228,6 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
     )
   }
 
-  /** The map when the signed-in user may edit it: 404 for no map, 403 without the right. */
-  const editable = (mapId: number, userId: number) => {
-    const row = store.require(mapId)
-    if (!store.access(row, userId).canEdit) throw Errors.notAllowed()
-    return row
-  }
-
   // One new map place per entry, in order; its creator's first batch that adds it to a map binds it there.
   app.post<{ Body: { poiId: number; attitudeEmoji?: string | null }[] }>(
     '/curator_maps/pois/_batch',
@@ -297,7 +290,7 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const { curatorMapId, title, opinion, sort } = request.body
       const userId = signedInUser(request)
-      editable(curatorMapId, userId)
+      store.requireEditable(curatorMapId, userId)
       const time = now()
       const group = ctx.db.transaction(() =>
         store.newItemRecord(curatorMapId, 'group', userId, (id) =>
@@ -317,14 +310,15 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   )
 
-  // Likewise the route, with its "curatorMap" "route" "add" operation; the places it names must be this map's.
+  // Likewise the route, with its "curatorMap" "route" "add" operation; the places it names must be this map's
+  // or the caller's unbound ones.
   app.post<{ Body: RouteBody }>(
     '/v2/curator-maps/routes',
     { schema: { body: routeBody } },
     async (request) => {
       const { curatorMapId, title, isClosedLoop, contents, paths } = request.body
       const userId = signedInUser(request)
-      editable(curatorMapId, userId)
+      store.requireEditable(curatorMapId, userId)
       const time = now()
       const read = (id: number) =>
         CuratorMapRouteEntity.fromJson({
@@ -342,8 +336,11 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
         ...draft.includedPoiIds,
         ...draft.paths.flatMap((leg) => [leg.originMapPoiId, leg.destinationMapPoiId]),
       ]
+      // The caller's own places not yet on a map count too: an import posts its route before the batch that adds
+      // its places is acknowledged, and that batch (sent ahead of the route's) binds them.
       for (const id of new Set(named))
-        if (!store.hasItem(curatorMapId, 'poi', id)) throw Errors.placeNotOfMap(id)
+        if (!store.hasItem(curatorMapId, 'poi', id) && store.unboundPlace(userId, id) === null)
+          throw Errors.placeNotOfMap(id)
       const route = ctx.db.transaction(() =>
         store.newItemRecord(curatorMapId, 'route', userId, (id) => {
           const made = read(id)

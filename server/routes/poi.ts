@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
+import { CollectSnapshotStore, type SnapshotPlaceAsk } from '../data/collect_snapshots'
 import { changePlace, type ProposalBody, proposalBody, proposePlace } from '../data/place_proposals'
 import { MAX_NEARBY_RADIUS, type PlaceQuery, searchPlaces } from '../data/place_search'
 import { placeJson } from '../data/places'
@@ -40,6 +41,23 @@ const v2SearchQuery = {
 const listQuery = {
   type: 'object',
   properties: { ...searchProperties, postPriority: { type: 'integer' } },
+} as const
+
+/** Entries one request for favourites' places may hold. */
+const MAX_SNAPSHOT_PLACES = 200
+
+const snapshotPlacesBody = {
+  type: 'array',
+  maxItems: MAX_SNAPSHOT_PLACES,
+  items: {
+    type: 'object',
+    required: ['snapshotId', 'poiId'],
+    properties: {
+      snapshotId: { type: 'integer', minimum: 1 },
+      poiId: { type: 'integer', minimum: 1 },
+      poiInfo: { type: ['object', 'null'] },
+    },
+  },
 } as const
 
 /** A position needs both numbers; one alone is a 400. */
@@ -85,6 +103,17 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<{ Body: ProposalBody }>('/pois', { schema: { body: proposalBody } }, async (request) =>
     ok(proposePlace(ctx.db, signedInUser(request), request.body)),
+  )
+
+  // The place of each favourite's kept record that the caller may use, made from the record where needed.
+  app.post<{ Body: SnapshotPlaceAsk[] }>(
+    '/snapshot-poi',
+    { schema: { body: snapshotPlacesBody } },
+    async (request) => {
+      const me = signedInUser(request)
+      const asks = request.body.map(({ snapshotId, poiId }) => ({ snapshotId, poiId }))
+      return ok(new CollectSnapshotStore(ctx.db).placesFor(me, asks))
+    },
   )
 
   app.patch<{ Params: { id: number }; Body: ProposalBody }>(

@@ -52,7 +52,8 @@ describe('counters of a user', () => {
       'the favourites of the signed-in user',
       '/users/0/data_count?keys=collectionPois,collectionCuratorMaps,collectionRoutes',
       1,
-      { collectionPois: 2, collectionCuratorMaps: 1, collectionRoutes: 1 },
+      // Besides the seed's four places and two routes of map 5.
+      { collectionPois: 2 + 4, collectionCuratorMaps: 1, collectionRoutes: 1 + 2 },
     ],
     ['another user, by id', '/users/1/data_count?keys=followers,posts', 2, { followers: 2 }],
     ['only the asked counters', '/users/1/data_count?keys=following', 2, { following: 1 }],

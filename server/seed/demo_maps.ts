@@ -10,6 +10,7 @@ import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curato
 import { MapStore } from '../data/map_store'
 import { type PlaceRow, placeJson } from '../data/places'
 import type { Db } from '../db/database'
+import { type DemoMapParts, seedTeaWalk, seedTourVersions } from './demo_history_and_favourites'
 import { seedDemoMapLinks } from './demo_map_links'
 import { writeDemoPictures } from './demo_map_pictures'
 import { DEMO_CITY } from './demo_places'
@@ -59,7 +60,7 @@ function cornersAround(point: LatLng, halfDegrees: number): [number, number][] {
 }
 
 /** Builds one map's document, taking item ids from the map's id space. */
-class DemoMapBuilder {
+class DemoMapBuilder implements DemoMapParts {
   readonly pois: Json[] = []
   readonly routes: Json[] = []
   readonly groups: Json[] = []
@@ -162,7 +163,7 @@ class DemoMapBuilder {
     return route
   }
 
-  group(title: string, opinion: string, items: Json[], images: Json[] = []): void {
+  group(title: string, opinion: string, items: Json[], images: Json[] = []): Json {
     const contents = items.map((item, i) => ({
       contentId: this.contentId(6),
       ...(this.routes.includes(item)
@@ -170,7 +171,7 @@ class DemoMapBuilder {
         : { type: 'mapPoi', mapPoiId: item.id }),
       sort: (i + 1) * SORT_STEP,
     }))
-    this.groups.push({
+    const group = {
       id: this.store.newItemId(this.mapId, 'group'),
       curatorMapId: this.mapId,
       title,
@@ -180,7 +181,9 @@ class DemoMapBuilder {
       sort: (this.groups.length + 1) * SORT_STEP,
       createdTimestamp: this.now,
       updatedTimestamp: this.now,
-    })
+    }
+    this.groups.push(group)
+    return group
   }
 
   /** A sticker of the named picture over a point. */
@@ -292,8 +295,9 @@ const TEN_PLACES = [
 /**
  * The demo maps of the README: map 1, public, by 林晓, open for collaboration with Maya; map 2, private without a
  * password, by 林晓; map 3, private with the setting's password, by 陈舟; map 4, public, by 林晓, ten places
- * without groups or routes, open for collaboration with Maya. Map 1 also gets a valid and an
- * expired copy link and invitation. A database that has maps is left alone, and so is one without the demo accounts.
+ * without groups or routes, open for collaboration with Maya; map 5, public, by Maya, four places and two routes
+ * that 林晓 saved as favourites. Map 1 also gets a valid and an expired copy link and invitation and three saved
+ * versions. A database that has maps is left alone, and so is one without the demo accounts.
  */
 export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
   if (db.prepare('SELECT COUNT(*) FROM curator_maps').pluck().get() !== 0) return false
@@ -361,7 +365,7 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
       [tour.sticker('sticker_group.png', position(poi('三潭印月')))],
     )
     tour.group('茶香', '龙井一带，春天最好。', [teaRide, poi('法喜寺'), poi('灵隐寺'), poi('杭州植物园')])
-    tour.group('城中', '湖东边的老城。', [
+    const oldTown = tour.group('城中', '湖东边的老城。', [
       poi('河坊街'),
       poi('南宋御街'),
       poi('吴山广场'),
@@ -400,11 +404,20 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
     const boxes = { box001: poi('雷峰塔').id as number, box002: poi('三潭印月').id as number }
     seedDemoPunches(db, { mapId: tourId, boxes }, { owner: lin, member: maya }, now)
 
-    // Map 2: private, no password.
+    // Map 2: private, no password; six places, a route through three and a group of the other three.
     const cafesId = newMap(lin, '私藏：湖边歇脚处', true)
     const cafes = new DemoMapBuilder(store, cafesId, picture, now)
-    for (const title of ['湖畔小馆', '南山咖啡', '晓风书屋', '北山茶舍'])
-      cafes.topLevel(cafes.poi(place(title)))
+    const cafePlaces = [
+      '湖畔小馆',
+      '南山咖啡',
+      '晓风书屋',
+      '北山茶舍',
+      '浙江省博物馆孤山馆区',
+      '运河边面馆',
+    ].map((title) => cafes.poi(place(title)))
+    cafes.route('咖啡散步', '#8C5A3C', cafePlaces.slice(0, 3), 'walking')
+    for (const poi of cafePlaces.slice(3)) cafes.topLevel(poi)
+    cafes.group('读书喝茶', '坐一下午的地方。', cafePlaces.slice(3))
     store.update(store.require(cafesId), { cover: picture('cover_tea_hills.png'), doc: cafes.doc({}) })
 
     // Map 3: private with the setting's password.
@@ -420,6 +433,12 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
     for (const title of TEN_PLACES) ten.topLevel(ten.poi(place(title)))
     store.update(store.require(tenId), { isOpenCollaboration: true, doc: ten.doc({}) })
     store.addMember(tenId, maya, 'member')
+
+    // Map 5, Maya's, with 林晓's favourites; and map 1's edit history.
+    const users = { lin, maya }
+    seedTeaWalk(db, store, users, (mapId) => new DemoMapBuilder(store, mapId, picture, now), place)
+    const tourVersion = { mapId: tourId, teaRideId: teaRide.id as number, oldTownId: oldTown.id as number }
+    seedTourVersions(db, store, tourVersion, users, now)
     return true
   })()
 }

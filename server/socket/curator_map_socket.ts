@@ -10,6 +10,7 @@ import { FAREWELL_FRAME } from '../../src/app/base/http/web_socket_util'
 import { MapProtocolPaths } from '../../src/app/data/map_protocol/map_protocol_paths'
 import { bearerToken, type TokenSession } from '../auth/tokens'
 import type { ServerContext } from '../context'
+import { MapSnapshotStore } from '../data/map_snapshots'
 import { MapStore } from '../data/map_store'
 import { ApiError, errorBody, textFor } from '../http/api_error'
 import { Errors } from '../http/error_catalogue'
@@ -60,6 +61,7 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
   const store = new MapStore(ctx.db)
   const batches = new MapBatches(ctx)
   const presence = new MapPresence(ctx)
+  const snapshots = new MapSnapshotStore(ctx.db, ctx.snapshotMinutes)
   app.decorateRequest('socketSession', null)
   app.addHook('preValidation', async (request, reply) => {
     const values = handshakeValues(request)
@@ -174,6 +176,10 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
       socket.on('close', () => {
         ctx.rooms.leave(mapId, member)
         presence.announceRoster(mapId)
+        // The last editor out saves what the room changed since the newest version (not once the server has
+        // closed its database: its sockets close after it).
+        if (ctx.db.open && ctx.rooms.members(mapId).length === 0 && snapshots.hasChanges(mapId))
+          ctx.db.transaction(() => snapshots.take(mapId))()
       })
     },
   )

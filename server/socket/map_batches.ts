@@ -35,6 +35,7 @@ import {
 import { isJsonObject } from '../../src/generated/json/base/json_conversion'
 import type { ServerContext } from '../context'
 import { operationFieldFault } from '../data/map_poi_fields'
+import { MapSnapshotStore } from '../data/map_snapshots'
 import { type MapItemKind, type MapSettings, MapStore } from '../data/map_store'
 import { placeById } from '../data/places'
 import type { Db } from '../db/database'
@@ -350,11 +351,13 @@ const groups = new WeakMap<Db, Map<number, Queued[]>>()
 export class MapBatches {
   private readonly store: MapStore
   private readonly presence: MapPresence
+  private readonly snapshots: MapSnapshotStore
   private readonly waiting: Map<number, Queued[]>
 
   constructor(private readonly ctx: ServerContext) {
     this.store = new MapStore(ctx.db)
     this.presence = new MapPresence(ctx)
+    this.snapshots = new MapSnapshotStore(ctx.db, ctx.snapshotMinutes)
     let waiting = groups.get(ctx.db)
     if (!waiting) {
       waiting = new Map()
@@ -556,17 +559,22 @@ export class MapBatches {
       return queued.stored && outcome.kind === 'applied' ? [{ queued, outcome }] : []
     })
     if (applied.length === 0) return outcomes
+    this.snapshots.takeIfDue(mapId)
     const head = this.store.requireHead(mapId)
     let edited: CuratorMapEntity | null = null
+    let changed = false
     this.store.editDocument(
       head,
       decodeMap,
       (map) => {
         edited = map
-        return this.applyGroup(map, head.updated_at, applied)
+        const settings = this.applyGroup(map, head.updated_at, applied)
+        changed = settings !== null
+        return settings
       },
       (stored) => documentText(edited!, stored),
     )
+    if (changed) for (const { queued } of applied) this.snapshots.changedBy(mapId, queued.userId)
     return outcomes
   }
 

@@ -8,7 +8,7 @@ const sameEditor = (a: FollowedEditor | null, b: FollowedEditor | null): boolean
   a === b || (a !== null && b !== null && a.userId === b.userId && a.deviceId === b.deviceId)
 
 /** A session id of the server's own frames: no client ever sent it, so none takes the frame for its answer. */
-function serverSessionId(): string {
+export function serverSessionId(): string {
   return randomBytes(12).toString('base64url')
 }
 

@@ -79,6 +79,7 @@ function benchEditor(entity: ReturnType<typeof generatedMap>, pages: MapEditOpen
         isEmpty: true,
         put: () => {},
         waitUpdateStatusComplete: async () => {},
+        waitAcknowledged: async () => true,
         dispose: async () => {},
       }
     },

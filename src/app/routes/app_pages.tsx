@@ -28,6 +28,8 @@ import { SetInfoBinding } from '../modules/auth/set_info_binding'
 import { SetInfoPage } from '../modules/auth/set_info_page'
 import { SetPasswordBinding } from '../modules/auth/set_password_binding'
 import { SetPasswordPage } from '../modules/auth/set_password_page'
+import { MapEditHistoryBinding } from '../modules/curator_map/edit/history/map_edit_history_binding'
+import { MapEditHistoryPage } from '../modules/curator_map/edit/history/map_edit_history_page'
 import { CuratorMapEditImportBinding } from '../modules/curator_map/edit/import/curator_map_edit_import_binding'
 import {
   CuratorMapEditImportMyMapBinding,
@@ -119,6 +121,7 @@ const curatorMapPages: AppPage[] = [
   { name: CuratorMapPaths.curatorMap, page: () => <CuratorMapPage />, binding: CuratorMapBinding },
   { name: CuratorMapPaths.poi, page: () => <CuratorMapPoiPage />, binding: CuratorMapPoiBinding },
   { name: CuratorMapPaths.edit, page: () => <MapEditPage />, binding: MapEditBinding },
+  { name: CuratorMapPaths.history, page: () => <MapEditHistoryPage />, binding: MapEditHistoryBinding },
   { name: CuratorMapPaths.editPoiAdd, page: () => <MapEditPoiAddPage />, binding: MapEditPoiAddBinding },
   { name: CuratorMapPaths.addRoute, page: () => <MapEditAddNewRoutePage />, binding: MapEditAddRouteBinding },
   { name: CuratorMapPaths.poiEdit, page: () => <PoiEditPage />, binding: PoiEditBinding },

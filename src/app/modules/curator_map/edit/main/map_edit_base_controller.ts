@@ -37,6 +37,8 @@ export interface MapEditQueue extends MapEditBatchSink {
   readonly isEmpty: boolean
   /** Completes once everything is acknowledged or posted over HTTP. */
   waitUpdateStatusComplete(): Promise<void>
+  /** True once nothing sent or waiting is unacknowledged, the editor staying open; false after `ms`. */
+  waitAcknowledged(ms: number): Promise<boolean>
   /** Ends the visit: the rest is posted to "/ws-data". */
   dispose(): Promise<void>
 }

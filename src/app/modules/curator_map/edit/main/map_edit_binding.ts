@@ -24,6 +24,7 @@ import { registerQuickLinkSheet } from '../../../poi_edit/quick_link/register_qu
 import { mapEditParameterOf } from '../../map_edit_parameter'
 import { MapEditCollaborationPart } from '../collaboration/map_edit_collaboration_part'
 import { exposeCurationDebugPage } from '../curation/curation_debug_page'
+import { exposeEditHistoryPage } from '../history/map_edit_history_binding'
 import { registerOnLineMembersSheet } from '../panel/online_members_dialog'
 import { registerMapEditSheets } from '../sheets/register_map_edit_sheets'
 import { mapEditSocketOf } from '../socket/map_edit_socket'
@@ -119,13 +120,15 @@ export function defaultMapEditServices(scope: BindingScope): MapEditServices {
   }
 }
 
-/** The editor's map and the curation page over it, for end-to-end tests. */
+/** The editor's map, and the curation and history pages over it, for end-to-end tests. */
 function exposeForTests(map: SdkMap, editor: MapEditTestTarget, nav: Nav): () => void {
   const undoMap = exposeEditorMap(map, editor)
   const undoCuration = exposeCurationDebugPage(nav)
+  const undoHistory = exposeEditHistoryPage(nav, () => editor.value)
   return () => {
     undoMap()
     undoCuration()
+    undoHistory()
   }
 }
 

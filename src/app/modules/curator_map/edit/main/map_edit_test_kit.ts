@@ -201,6 +201,7 @@ export function editorKit({ parameter = { id: 5 }, services = {}, flags = {} }: 
     createQueue: () => ({
       ...queue,
       waitUpdateStatusComplete: async () => {},
+      waitAcknowledged: async () => true,
       get isEmpty() {
         return queue.isEmpty
       },

@@ -163,6 +163,11 @@ class Harness implements MapEditSocket {
     void this.queue.waitUpdateStatusComplete().then(() => this.note('left'))
   }
 
+  /** Starts the drain of a restore; the journal shows when it completes and how. */
+  drain(ms = 10_000): void {
+    void this.queue.waitAcknowledged(ms).then((done) => this.note(`drained ${done}`))
+  }
+
   private frame(result: Result<SocketResult>): void {
     for (const listener of this.frameListeners) listener(result)
   }
@@ -314,6 +319,61 @@ const cases: QueueCase[] = [
     },
     journal: ['0 send A 1:title=a', '1000 left'],
     screen: ['loading closed'],
+  },
+  {
+    name: 'the drain of a restore waits for every batch and leaves the editor sending as before',
+    run: async (h) => {
+      h.put('A', [1, { title: 'a' }])
+      h.put('B', [2, { title: 'b' }])
+      h.drain()
+      await wait(1_000)
+      h.ack('A')
+      await wait(1_000)
+      h.ack('B')
+      await wait(0)
+      // Not leaving: a batch without an answer is still sent again after 5 s.
+      h.put('C', [3, { title: 'c' }])
+      await wait(5_000)
+    },
+    journal: [
+      '0 send A 1:title=a',
+      '1000 send B 2:title=b',
+      '2000 drained true',
+      '2000 send C 3:title=c',
+      '7000 send C 3:title=c',
+    ],
+  },
+  {
+    name: 'the drain sends a set-aside batch again, ends once it is refused again, and gives up offline',
+    run: async (h) => {
+      h.put('A', [1, { title: 'a' }])
+      for (const ms of [1_000, 2_000, 4_000, 0]) {
+        h.refuse()
+        await wait(ms)
+      }
+      h.drain()
+      for (const ms of [1_000, 2_000, 4_000, 0]) {
+        h.refuse()
+        await wait(ms)
+      }
+      h.state(SocketConnectState.disconnected)
+      h.put('B', [2, { title: 'b' }])
+      h.drain(3_000)
+      await wait(3_000)
+    },
+    journal: [
+      '0 send A 1:title=a',
+      '1000 send A 1:title=a',
+      '3000 send A 1:title=a',
+      '7000 send A 1:title=a',
+      '7000 send A 1:title=a',
+      '8000 send A 1:title=a',
+      '10000 send A 1:title=a',
+      '14000 send A 1:title=a',
+      '14000 drained true',
+      '17000 drained false',
+    ],
+    screen: ['error toast: refused'],
   },
   {
     name: 'leaving posts what is left to "/ws-data" after 5 s, each batch under its session id',

@@ -96,7 +96,8 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
   private overHttp = false
   private disposed = false
   private httpFlush: Promise<void> | null = null
-  private drainWaiters: Array<() => void> = []
+  /** Who waits for the queue to drain, each with what drained means to it. */
+  private drainWaiters: Array<{ done: () => boolean; wake: () => void }> = []
   /** What arrived since a resync asked for the map; null when no resync runs. */
   private resyncLog: ResyncEntry[] | null = null
   private resyncAgain = false
@@ -147,6 +148,17 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
       if (!(await this.drained(LEAVE_WAIT_MS))) await this.flushOverHttp(true)
     }
     AppScreen.loading.closeAll()
+  }
+
+  /**
+   * Completes with true once nothing sent or waiting is left unacknowledged, the editor staying open and sending as
+   * before: batches set aside are tried again first, and those the server refuses again are set aside once more, as
+   * they will not land. False when `ms` pass first (offline, no answer).
+   */
+  async waitAcknowledged(ms: number): Promise<boolean> {
+    this.retrySetAside()
+    this.sendNext()
+    return this.queue.length === 0 || (await this.drained(ms, () => this.queue.length === 0))
   }
 
   /** Ends the visit: the socket is no longer used, and what is left is posted to "/ws-data". */
@@ -264,7 +276,7 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
       entry.toasted = true
       AppScreen.toasts.showError(result.msg)
     }
-    this.sendNext()
+    this.afterChange()
   }
 
   private onConnectState(state: SocketConnectState): void {
@@ -305,22 +317,33 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
   }
 
   private afterChange(): void {
-    if (this.isEmpty) for (const wake of this.drainWaiters.splice(0)) wake()
+    this.wakeDrained()
     this.sendNext()
   }
 
-  /** True once nothing is left, false when `ms` passed first. */
-  private drained(ms: number): Promise<boolean> {
+  /** Wakes the waiters for whom the queue has drained now. */
+  private wakeDrained(): void {
+    const woken = this.drainWaiters.filter((waiter) => waiter.done())
+    if (woken.length === 0) return
+    this.drainWaiters = this.drainWaiters.filter((waiter) => !woken.includes(waiter))
+    for (const waiter of woken) waiter.wake()
+  }
+
+  /** True once `done` holds (by default: nothing is left), false when `ms` passed first. */
+  private drained(ms: number, done: () => boolean = () => this.isEmpty): Promise<boolean> {
     return new Promise((resolve) => {
       const timer = this.timers.setTimeout(() => {
-        this.drainWaiters = this.drainWaiters.filter((waiter) => waiter !== wake)
+        this.drainWaiters = this.drainWaiters.filter((waiter) => waiter !== entry)
         resolve(false)
       }, ms)
-      const wake = () => {
-        this.timers.clearTimeout(timer)
-        resolve(true)
+      const entry = {
+        done,
+        wake: () => {
+          this.timers.clearTimeout(timer)
+          resolve(true)
+        },
       }
-      this.drainWaiters.push(wake)
+      this.drainWaiters.push(entry)
     })
   }
 

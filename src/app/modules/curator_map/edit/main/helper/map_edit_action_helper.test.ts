@@ -53,6 +53,7 @@ describe('back', () => {
           put: () => {},
           dispose: async () => {},
           waitUpdateStatusComplete: () => new Promise<void>((resolve) => (drained = resolve)),
+          waitAcknowledged: async () => true,
         }),
       },
     })
