@@ -81,14 +81,22 @@ export function fakeServer() {
  */
 export function importKits() {
   const kits = editorKits()
-  return ({ groupId = -1, counts = { collectionPois: 2, collectionRoutes: 1 } } = {}) =>
-    setup(kits, groupId, counts)
+  return ({
+    groupId = -1,
+    counts = { collectionPois: 2, collectionRoutes: 1, allCuratorMaps: 3 },
+    collectPage = async () => Result.success<MapCollectedItemEntity[]>([]),
+  }: {
+    groupId?: number
+    counts?: Record<string, number>
+    collectPage?: CuratorMapEditImportServices['collectPage']
+  } = {}) => setup(kits, groupId, counts, collectPage)
 }
 
 async function setup(
   kits: ReturnType<typeof editorKits>,
   groupId: number,
-  counts: { collectionPois: number; collectionRoutes: number },
+  counts: Record<string, number>,
+  collectPage: CuratorMapEditImportServices['collectPage'],
 ) {
   const k: EditorKit = await kits.open()
   if (groupId !== -1) k.controller.appState.currentGroupId = groupId
@@ -98,7 +106,7 @@ async function setup(
   const services: CuratorMapEditImportServices = {
     timers: systemTimers,
     editor: () => k.controller,
-    collectPage: async () => Result.success<MapCollectedItemEntity[]>([]),
+    collectPage,
     createPoiBySnapshotIds: server.createPoiBySnapshotIds,
     createMapPoiBatch: server.createMapPoiBatch,
     createMapRoute: server.createMapRoute,

@@ -26,7 +26,9 @@ export function ImportTickRow({
       </span>
       <span className="import-row-mark" data-selected={selected}>
         <AppIcon icon={AppIcons.untick} className="import-mark-off" />
-        <AppIcon icon={AppIcons.tick} className="import-mark-on" />
+        <span className="import-mark-on">
+          <AppIcon icon={AppIcons.tick} size={16} />
+        </span>
       </span>
     </ClickOnce>
   )
