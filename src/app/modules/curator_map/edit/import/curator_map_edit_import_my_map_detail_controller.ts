@@ -96,6 +96,8 @@ export class CuratorMapEditImportMyMapDetailController extends Controller {
       return
     }
     this.disposeTabs()
+    // The rows show each group's counts, which the stored figures may lag behind.
+    for (const group of map.mapGroups) group.recount()
     const { timers } = this.services
     const tabs: MyMapDetailTabView[] = []
     if (map.mapPois.length > 0) {

@@ -63,9 +63,10 @@ export function ImportSearchField({
 /** The add button of the app bars: "Add (n)", shown while something is chosen. */
 export function ImportAddButton({ count, onTap }: { count: number; onTap: () => void }): ReactNode {
   if (count < 1) return null
+  const text = `${tr('general_add')} (${count})`
   return (
-    <ClickOnce onTap={onTap} className="import-add" label={tr('general_add')}>
-      {`${tr('general_add')} (${count})`}
+    <ClickOnce onTap={onTap} className="import-add" label={text}>
+      {text}
     </ClickOnce>
   )
 }
