@@ -74,6 +74,19 @@ const track = <T extends { close(): void }>(kit: T) => {
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 })
 })
+
+/** An open editor whose send queue holds edits; `waitAcknowledged` answers its drain. */
+async function editorDraining(waitAcknowledged: () => Promise<boolean>): Promise<EditorKit> {
+  const queue = {
+    isEmpty: false,
+    put: () => {},
+    dispose: async () => {},
+    waitUpdateStatusComplete: async () => {},
+  }
+  const editor = track(editorKit({ services: { createQueue: () => ({ ...queue, waitAcknowledged }) } }))
+  await editor.open()
+  return editor
+}
 afterEach(() => {
   for (const kit of kits.reverse()) kit.close()
   kits = []
@@ -108,20 +121,7 @@ describe('MapEditHistoryController set-up', () => {
 describe('previewing and restoring a version', () => {
   it('restores 300 ms after the viewer answers yes, once the editor’s edits are acknowledged, into the editor', async () => {
     let acknowledged = (_done: boolean) => {}
-    const editor = track(
-      editorKit({
-        services: {
-          createQueue: () => ({
-            isEmpty: false,
-            put: () => {},
-            dispose: async () => {},
-            waitUpdateStatusComplete: async () => {},
-            waitAcknowledged: () => new Promise<boolean>((resolve) => (acknowledged = resolve)),
-          }),
-        },
-      }),
-    )
-    await editor.open()
+    const editor = await editorDraining(() => new Promise<boolean>((resolve) => (acknowledged = resolve)))
     const kit = track(historyKit({ editor }))
     const done = kit.controller.toRecoverVersionSnapshot(version(3))
     await vi.advanceTimersByTimeAsync(299)
@@ -175,20 +175,7 @@ describe('previewing and restoring a version', () => {
   })
 
   it('gives up without asking the server when the editor’s edits stay unacknowledged', async () => {
-    const editor = track(
-      editorKit({
-        services: {
-          createQueue: () => ({
-            isEmpty: false,
-            put: () => {},
-            dispose: async () => {},
-            waitUpdateStatusComplete: async () => {},
-            waitAcknowledged: async () => false,
-          }),
-        },
-      }),
-    )
-    await editor.open()
+    const editor = await editorDraining(async () => false)
     const kit = track(historyKit({ editor }))
     const done = kit.controller.toRecoverVersionSnapshot(version(3))
     await vi.advanceTimersByTimeAsync(300)
