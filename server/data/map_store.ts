@@ -314,6 +314,16 @@ export class MapStore {
   }
 
   /** Maps the user joined and does not own; another viewer sees only the public ones counted. */
+  /** The maps a user made: all of them for the user, the public ones for another viewer. */
+  ownMapCount(userId: number, viewerId: number): number {
+    return this.db
+      .prepare(
+        'SELECT COUNT(*) FROM curator_maps WHERE author_id = @user AND (@user = @viewer OR is_private = 0)',
+      )
+      .pluck()
+      .get({ user: userId, viewer: viewerId }) as number
+  }
+
   joinedMapCount(userId: number, viewerId: number): number {
     return this.db
       .prepare(`SELECT COUNT(*) FROM curator_map_members m JOIN curator_maps c ON c.id = m.map_id

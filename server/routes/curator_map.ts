@@ -109,6 +109,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   registerDataCounter('collaborationCuratorMaps', (_db, userId, viewerId) =>
     store.joinedMapCount(userId, viewerId),
   )
+  registerDataCounter('allCuratorMaps', (_db, userId, viewerId) => store.ownMapCount(userId, viewerId))
 
   // A new map is the caller's private map, with collaboration off.
   app.post<{ Body: NewMapBody }>('/v2/curator-maps', { schema: { body: newMapBody } }, async (request) => {

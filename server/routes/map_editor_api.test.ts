@@ -115,6 +115,24 @@ it('the collaboration count is of maps joined, not owned, and of public ones onl
   expect(await count(CHEN, MAYA)).toBe(before.seen + 1)
 })
 
+it('the count of all maps is of maps made, and of public ones only for another viewer', async () => {
+  const count = async (userId: number, viewer: number) => {
+    const { body } = await fetchJson<Envelope<Record<string, number>>>(
+      api(`/users/${userId}/data_count?keys=allCuratorMaps`),
+      { token: tokens.get(viewer) },
+    )
+    return body.data!.allCuratorMaps!
+  }
+  const before = { own: await count(CHEN, CHEN), seen: await count(CHEN, MAYA) }
+  insertMap(server, CHEN)
+  const publicId = insertMap(server, CHEN)
+  insertMap(server, LIN, { members: [CHEN] })
+  const store = new MapStore(server.app.lumoro.db)
+  store.update(store.require(publicId), { isPrivate: false })
+  expect(await count(CHEN, CHEN)).toBe(before.own + 2)
+  expect(await count(CHEN, MAYA)).toBe(before.seen + 1)
+})
+
 it('the test routes list and drop the sockets of one map', async () => {
   const mapId = insertMap(server, LIN, { members: [MAYA] })
   const otherMap = insertMap(server, LIN)

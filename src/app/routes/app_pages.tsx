@@ -32,6 +32,14 @@ import { MapEditCurationBinding } from '../modules/curator_map/edit/curation/map
 import { MapEditCurationPage } from '../modules/curator_map/edit/curation/map_edit_curation_page'
 import { MapEditHistoryBinding } from '../modules/curator_map/edit/history/map_edit_history_binding'
 import { MapEditHistoryPage } from '../modules/curator_map/edit/history/map_edit_history_page'
+import { CuratorMapEditImportBinding } from '../modules/curator_map/edit/import/curator_map_edit_import_binding'
+import {
+  CuratorMapEditImportMyMapBinding,
+  CuratorMapEditImportMyMapDetailBinding,
+} from '../modules/curator_map/edit/import/curator_map_edit_import_my_map_binding'
+import { CuratorMapEditImportMyMapDetailPage } from '../modules/curator_map/edit/import/curator_map_edit_import_my_map_detail_page'
+import { CuratorMapEditImportMyMapPage } from '../modules/curator_map/edit/import/curator_map_edit_import_my_map_page'
+import { CuratorMapEditImportPage } from '../modules/curator_map/edit/import/curator_map_edit_import_page'
 import { MapEditBinding } from '../modules/curator_map/edit/main/map_edit_binding'
 import { MapEditPage } from '../modules/curator_map/edit/main/map_edit_page'
 import { MapEditAddRouteBinding } from '../modules/curator_map/route_draw/controller/route_draw_binding'
@@ -150,6 +158,21 @@ const curatorMapPages: AppPage[] = [
     name: CuratorMapPaths.createContent,
     page: () => <MapEditCurationPage />,
     binding: MapEditCurationBinding,
+  },
+  {
+    name: CuratorMapPaths.editImport,
+    page: () => <CuratorMapEditImportPage />,
+    binding: CuratorMapEditImportBinding,
+  },
+  {
+    name: CuratorMapPaths.importMyMap,
+    page: () => <CuratorMapEditImportMyMapPage />,
+    binding: CuratorMapEditImportMyMapBinding,
+  },
+  {
+    name: CuratorMapPaths.importMyMapDetail,
+    page: () => <CuratorMapEditImportMyMapDetailPage />,
+    binding: CuratorMapEditImportMyMapDetailBinding,
   },
 ]
 const sharePages: AppPage[] = []

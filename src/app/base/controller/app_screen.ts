@@ -30,7 +30,8 @@ export interface Toasts {
 
 /** The overlay that keeps the screen from use while a request runs. */
 export interface LoadingOverlay {
-  show(): void
+  /** With `crossPage` the overlay stays while pages open and close beneath it. */
+  show(options?: { crossPage?: boolean }): void
   closeAll(): void
 }
 

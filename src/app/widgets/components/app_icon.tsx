@@ -88,6 +88,9 @@ const glyphs: Readonly<Record<number, string>> = {
   59444: 'M5 2h2v20H5zm3 1h12l-3 4.5 3 4.5H8z',
   // emoji picker section: symbols
   59478: 'M12 21 3.6 12.6A5.2 5.2 0 0 1 12 5.8a5.2 5.2 0 0 1 8.4 6.8z',
+  // link: two chain links
+  59552:
+    'M10.6 13.4a1 1 0 0 1 0-1.4l3.4-3.4a1 1 0 1 1 1.4 1.4L12 13.4a1 1 0 0 1-1.4 0zM8.5 11.3l-2 2a3 3 0 0 0 4.2 4.2l2-2 1.4 1.4-2 2a5 5 0 0 1-7-7l2-2zm7-1.1 2-2a3 3 0 0 0-4.2-4.2l-2 2-1.4-1.4 2-2a5 5 0 0 1 7 7l-2 2z',
 }
 
 /** Names of the glyphs the kit uses. */
@@ -111,6 +114,7 @@ export const AppIcons = {
   eyeClosed: 0xe892,
   selector: 0xe893,
   search: 0xe894,
+  link: 0xe8a0,
 } as const
 
 export interface AppIconProps {

@@ -27,6 +27,8 @@ export interface CustomLoadMoreRefreshListProps<T> {
   itemKey?: (item: T, index: number) => string | number
   /** Pixels; the height a row is taken to have until it has been measured. */
   estimatedRowHeight?: number
+  /** The list's state when its owner keeps it (to reload it on a new search); `pageLoader` then goes unused. */
+  model?: LoadMoreRefreshListModel<T>
 }
 
 /** Rows drawn beyond the visible ones on each side. */
@@ -110,12 +112,14 @@ export const CustomLoadMoreRefreshList = observer(function CustomLoadMoreRefresh
   footerExtraHeight = 0,
   itemKey,
   estimatedRowHeight = 64,
+  model: owned,
 }: CustomLoadMoreRefreshListProps<T>) {
   const [model] = useState(
     () =>
+      owned ??
       new LoadMoreRefreshListModel<T>(pageLoader, { showError: (message) => AppToast.showError(message) }),
   )
-  model.pageLoader = pageLoader
+  if (owned === undefined) model.pageLoader = pageLoader
 
   useEffect(() => {
     void model.firstLoad()

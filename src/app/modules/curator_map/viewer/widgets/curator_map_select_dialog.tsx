@@ -2,10 +2,8 @@ import { useRef } from 'react'
 import type { Nav } from '../../../../../platform/nav'
 import type { Result } from '../../../../base/http/result'
 import { tr } from '../../../../base/utils/translations'
-import { CuratorMapApis } from '../../../../data/apis/curator_map/curator_map_apis'
 import { MapApiV2 } from '../../../../data/apis/map_data/map_api_v2'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
-import { UserManager } from '../../../../services/managers/user_manager'
 import { AppIcon, AppIcons } from '../../../../widgets/components/app_icon'
 import { AppLoading } from '../../../../widgets/components/app_loading'
 import { AppToast } from '../../../../widgets/components/app_toast'
@@ -14,6 +12,7 @@ import { CustomButton } from '../../../../widgets/components/custom_button'
 import { CustomLoadMoreRefreshList } from '../../../../widgets/scrollable/custom_load_more_refresh_list'
 import { LoadingEmptyWidget } from '../../../../widgets/scrollable/loading_empty_widget'
 import { UiKitHost } from '../../../../widgets/ui_kit_host'
+import { CuratorMapRepository, searchMyMaps } from '../../edit/import/curator_map_repository'
 import './map_sheets.css'
 
 /** The route name the sheet opens under. */
@@ -29,8 +28,7 @@ export interface CuratorMapSelectServices {
 
 export const defaultCuratorMapSelectServices = (): CuratorMapSelectServices => ({
   nav: () => UiKitHost.nav,
-  searchMyMaps: (page) =>
-    CuratorMapApis.search({ userId: UserManager.instance.getMyUserId(), page, isCollaboration: true }),
+  searchMyMaps: (page) => searchMyMaps({ page, keyword: null, isCollaboration: true }),
   loadMap: (mapId) => MapApiV2.getMapData(mapId, { password: '', includeCollectData: false }),
 })
 
@@ -46,8 +44,10 @@ export class CuratorMapSelectDialogController {
     private readonly close: (result?: CuratorMapEntity) => void,
   ) {}
 
-  /** The list's pages. */
-  readonly repository = (page: number) => this.services.searchMyMaps(page)
+  /** The list's pages: the user's own maps and those edited with others. */
+  readonly repository = new CuratorMapRepository({ isCollaboration: true }, ({ page }) =>
+    this.services.searchMyMaps(page),
+  )
 
   /** None makes a new map at once; a chosen map is loaded first, and a failed load keeps the sheet open. */
   async selectMap(map: CuratorMapEntity | null): Promise<void> {
@@ -122,7 +122,8 @@ export function CuratorMapSelectDialogWidget({
       )}
       <div ref={list} className="map-select-list">
         <CustomLoadMoreRefreshList<CuratorMapEntity>
-          pageLoader={controller.repository}
+          pageLoader={(page) => controller.repository.loadPage(page)}
+          model={controller.repository.list}
           itemKey={(map) => map.id}
           rowBuilder={(_, map) => <MapCard map={map} onTap={() => void controller.selectMap(map)} />}
           statusViewBuilder={(status) =>
