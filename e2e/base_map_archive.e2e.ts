@@ -40,7 +40,7 @@ afterAll(async () => {
 
 interface DrawnView {
   shot: PNG
-  /** Features drawn per layer of the style. */
+  /** Features drawn per layer of the tiles. */
   drawn: Record<string, number>
   outside: string[]
   problems: string[]
@@ -72,7 +72,8 @@ async function drawView(app: RunningApp, name: string): Promise<DrawnView> {
       await new Promise((resolve) => map.once('idle', resolve))
       const counts: Record<string, number> = {}
       for (const feature of map.queryRenderedFeatures()) {
-        const layer = feature.layer.id
+        // By the tiles' layer: the style draws one of them in several layers (streets by kind, casings).
+        const layer = feature.sourceLayer ?? feature.layer.id
         counts[layer] = (counts[layer] ?? 0) + 1
       }
       return counts

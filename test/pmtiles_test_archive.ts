@@ -9,17 +9,9 @@ import { gzipSync } from 'node:zlib'
 import { GeoJSONVT, type GeoJSONVTTile } from '@maplibre/geojson-vt'
 import { fromGeojsonVt } from '@maplibre/vt-pbf'
 import type { Feature, Geometry, Position } from 'geojson'
+import { Compression, type Entry, TileType, zxyToTileId } from 'pmtiles'
 import { placeFeatures } from '../server/map/base_map_places'
-import {
-  Compression,
-  type CompressionName,
-  type DirectoryEntry,
-  encodeDirectory,
-  encodeHeader,
-  HEADER_BYTES,
-  TileType,
-  tileId,
-} from '../server/map/pmtiles_format'
+import { encodeDirectory, encodeHeader, HEADER_BYTES } from './pmtiles_writer'
 
 /** West, south, east, north: the lake and the old town east of it. */
 export const TEST_ARCHIVE_BOUNDS: [number, number, number, number] = [120.05, 30.15, 120.3, 30.35]
@@ -29,7 +21,7 @@ export interface TestArchiveOptions {
   maxZoom?: number
   /** Entries per leaf directory; all in the root when undefined. */
   leafSize?: number
-  tileCompression?: Extract<CompressionName, 'none' | 'gzip'>
+  tileCompression?: 'none' | 'gzip'
 }
 
 /** What was written: the plain bytes of each tile by "z/x/y", and the addresses left out as empty. */
@@ -54,6 +46,9 @@ const box = (west: number, south: number, east: number, north: number): Position
   ],
 ]
 
+/** A Chinese local name with its English one; the archives mark the script of a name that is not in Latin letters. */
+const named = (local: string, english: string): Kind => ({ name: local, 'name:en': english, script: 'Han' })
+
 /** Streets in a grid east of the lake, each with its names. */
 function streets(): Feature[] {
   const roads: Feature[] = []
@@ -69,7 +64,7 @@ function streets(): Feature[] {
             [120.205, lat],
           ],
         },
-        { kind: 'minor_road', name: `东${i + 1}街`, 'name:en': `East Street ${i + 1}`, min_zoom: 12 },
+        { kind: 'minor_road', ...named(`东${i + 1}街`, `East Street ${i + 1}`), min_zoom: 12 },
       ),
     )
     const lng = 120.17 + i * 0.006
@@ -83,7 +78,7 @@ function streets(): Feature[] {
             [lng, 30.278],
           ],
         },
-        { kind: 'minor_road', name: `南${i + 1}路`, 'name:en': `South Road ${i + 1}`, min_zoom: 12 },
+        { kind: 'minor_road', ...named(`南${i + 1}路`, `South Road ${i + 1}`), min_zoom: 12 },
       ),
     )
   }
@@ -99,7 +94,7 @@ function streets(): Feature[] {
           [120.14, 30.22],
         ],
       },
-      { kind: 'major_road', name: '南山路', 'name:en': 'Nanshan Road', min_zoom: 9 },
+      { kind: 'major_road', ...named('南山路', 'Nanshan Road'), min_zoom: 9 },
     ),
     tagged(
       'roads',
@@ -111,7 +106,7 @@ function streets(): Feature[] {
           [120.3, 30.29],
         ],
       },
-      { kind: 'highway', name: '绕城高速', 'name:en': 'Ring Expressway', min_zoom: 6 },
+      { kind: 'highway', ...named('绕城高速', 'Ring Expressway'), min_zoom: 6 },
     ),
   )
   return roads
@@ -163,10 +158,11 @@ function towns(): Feature[] {
     .map(({ geometry, properties }) =>
       tagged('places', geometry, {
         kind: 'locality',
-        name: properties.name_zh ?? properties.name,
-        'name:en': properties.name,
-        ...(properties.name_zh ? { 'name:zh-Hans': properties.name_zh } : {}),
+        ...(properties.name_zh
+          ? { ...named(properties.name_zh, properties.name), 'name:zh-Hans': properties.name_zh }
+          : { name: properties.name }),
         population: properties.population,
+        population_rank: Math.floor(1.5 * Math.log10(Math.max(properties.population, 1))),
         min_zoom: properties.min_zoom,
       }),
     )
@@ -183,7 +179,7 @@ function features(): Feature[] {
     tagged(
       'water',
       { type: 'Polygon', coordinates: [WEST_LAKE] },
-      { kind: 'lake', name: '西湖', 'name:en': 'West Lake' },
+      { kind: 'lake', ...named('西湖', 'West Lake') },
     ),
     tagged(
       'water',
@@ -196,7 +192,7 @@ function features(): Feature[] {
           [120.3, 30.26],
         ],
       },
-      { kind: 'river', name: '钱塘江', 'name:en': 'Qiantang River' },
+      { kind: 'river', ...named('钱塘江', 'Qiantang River') },
     ),
     ...streets(),
     ...buildings(),
@@ -255,13 +251,13 @@ export function writeTestArchive(file: string, options: TestArchiveOptions = {})
       continue
     }
     written.tiles.set(`${z}/${x}/${y}`, tile)
-    cut.push({ id: tileId(z, x, y), bytes: tileCompression === 'gzip' ? gzipSync(tile) : tile })
+    cut.push({ id: zxyToTileId(z, x, y), bytes: tileCompression === 'gzip' ? gzipSync(tile) : tile })
   }
   cut.sort((a, b) => a.id - b.id)
 
   // Equal tiles are stored once; a run of them in a row is one entry.
-  const entries: DirectoryEntry[] = []
-  const stored = new Map<string, DirectoryEntry>()
+  const entries: Entry[] = []
+  const stored = new Map<string, Entry>()
   const data: Buffer[] = []
   let dataLength = 0
   for (const { id, bytes } of cut) {
@@ -311,24 +307,28 @@ export function writeTestArchive(file: string, options: TestArchiveOptions = {})
   const header = encodeHeader({
     rootDirectoryOffset: HEADER_BYTES,
     rootDirectoryLength: rootBytes.length,
-    metadataOffset,
-    metadataLength: metadata.length,
-    leafDirectoriesOffset: leafOffset,
-    leafDirectoriesLength: leafBytes.length,
+    jsonMetadataOffset: metadataOffset,
+    jsonMetadataLength: metadata.length,
+    leafDirectoryOffset: leafOffset,
+    leafDirectoryLength: leafBytes.length,
     tileDataOffset: leafOffset + leafBytes.length,
     tileDataLength: tileBytes.length,
-    addressedTiles: cut.length,
-    tileEntries: entries.length,
-    tileContents: data.length,
+    numAddressedTiles: cut.length,
+    numTileEntries: entries.length,
+    numTileContents: data.length,
     clustered: true,
-    internalCompression: Compression.gzip,
-    tileCompression: Compression[tileCompression],
-    tileType: TileType.mvt,
+    internalCompression: Compression.Gzip,
+    tileCompression: tileCompression === 'gzip' ? Compression.Gzip : Compression.None,
+    tileType: TileType.Mvt,
     minZoom: 0,
     maxZoom,
-    bounds: TEST_ARCHIVE_BOUNDS,
+    minLon: TEST_ARCHIVE_BOUNDS[0],
+    minLat: TEST_ARCHIVE_BOUNDS[1],
+    maxLon: TEST_ARCHIVE_BOUNDS[2],
+    maxLat: TEST_ARCHIVE_BOUNDS[3],
     centerZoom: 12,
-    center: [120.15, 30.25],
+    centerLon: 120.15,
+    centerLat: 30.25,
   })
   writeFileSync(file, Buffer.concat([header, rootBytes, metadata, leafBytes, tileBytes]))
   return written

@@ -1,9 +1,11 @@
+import { isDeepStrictEqual } from 'node:util'
+import { type Flavor, layers } from '@protomaps/basemaps'
 import type { ExpressionSpecification, LayerSpecification, StyleSpecification } from 'maplibre-gl'
 import {
   BASE_MAP_COLORS,
+  type BaseMapColors,
   LABEL_FONT,
   LABEL_LANGUAGE_STATE,
-  labelPaint,
   localStyle,
   type StyleOptions,
 } from './base_map_style'
@@ -12,228 +14,185 @@ import type { PmtilesArchiveInfo } from './pmtiles_archive'
 /** Credit of the OpenStreetMap-based archives, where an archive names none of its own. */
 const ARCHIVE_ATTRIBUTION = '© OpenStreetMap contributors'
 
+const SOURCE = 'base'
+
+/**
+ * One of the app's palettes as a flavour of the archive's basemap layers: each of the flavour's roles painted with
+ * the palette colour nearest its meaning, every label in the bundled font.
+ */
+export function archiveFlavor(colors: Readonly<BaseMapColors>): Flavor {
+  const { water, land, coast, border, label, labelHalo, park, building, road, majorRoad, roadCasing } = colors
+  return {
+    background: land,
+    earth: land,
+    park_a: park,
+    park_b: park,
+    hospital: building,
+    industrial: building,
+    school: building,
+    wood_a: park,
+    wood_b: park,
+    pedestrian: road,
+    scrub_a: park,
+    scrub_b: park,
+    glacier: labelHalo,
+    sand: majorRoad,
+    beach: majorRoad,
+    aerodrome: building,
+    runway: road,
+    water,
+    zoo: park,
+    military: building,
+    tunnel_other_casing: building,
+    tunnel_minor_casing: building,
+    tunnel_link_casing: building,
+    tunnel_major_casing: building,
+    tunnel_highway_casing: building,
+    tunnel_other: roadCasing,
+    tunnel_minor: roadCasing,
+    tunnel_link: roadCasing,
+    tunnel_major: roadCasing,
+    tunnel_highway: roadCasing,
+    pier: road,
+    buildings: building,
+    minor_service_casing: roadCasing,
+    minor_casing: roadCasing,
+    link_casing: roadCasing,
+    major_casing_late: roadCasing,
+    highway_casing_late: roadCasing,
+    other: road,
+    minor_service: road,
+    minor_a: road,
+    minor_b: road,
+    link: road,
+    major_casing_early: roadCasing,
+    major: majorRoad,
+    highway_casing_early: roadCasing,
+    highway: majorRoad,
+    railway: border,
+    boundaries: border,
+    bridges_other_casing: roadCasing,
+    bridges_minor_casing: roadCasing,
+    bridges_link_casing: roadCasing,
+    bridges_major_casing: roadCasing,
+    bridges_highway_casing: roadCasing,
+    bridges_other: road,
+    bridges_minor: road,
+    bridges_link: road,
+    bridges_major: majorRoad,
+    bridges_highway: majorRoad,
+    roads_label_minor: label,
+    roads_label_minor_halo: labelHalo,
+    roads_label_major: label,
+    roads_label_major_halo: labelHalo,
+    ocean_label: coast,
+    subplace_label: label,
+    subplace_label_halo: labelHalo,
+    city_label: label,
+    city_label_halo: labelHalo,
+    state_label: label,
+    state_label_halo: labelHalo,
+    country_label: label,
+    address_label: label,
+    address_label_halo: labelHalo,
+    regular: LABEL_FONT,
+    bold: LABEL_FONT,
+    italic: LABEL_FONT,
+    landcover: {
+      barren: land,
+      farmland: park,
+      forest: park,
+      glacier: labelHalo,
+      grassland: park,
+      scrub: park,
+      urban_area: building,
+    },
+  }
+}
+
 const LANGUAGE = [
   'to-string',
   ['global-state', LABEL_LANGUAGE_STATE],
 ] as const satisfies ExpressionSpecification
-const PRIMARY = ['slice', LANGUAGE, 0, 2] as const satisfies ExpressionSpecification
-const CHINESE = ['==', PRIMARY, 'zh'] as const satisfies ExpressionSpecification
+const CHINESE = ['==', ['slice', LANGUAGE, 0, 2], 'zh'] as const satisfies ExpressionSpecification
 /** Chinese written in traditional characters: named so, or of the regions that write them. */
 const TRADITIONAL = [
-  'any',
-  ['in', 'Hant', LANGUAGE],
-  ['in', '-TW', LANGUAGE],
-  ['in', '-HK', LANGUAGE],
-  ['in', '-MO', LANGUAGE],
+  'all',
+  CHINESE,
+  [
+    'any',
+    ['in', 'Hant', LANGUAGE],
+    ['in', '-TW', LANGUAGE],
+    ['in', '-HK', LANGUAGE],
+    ['in', '-MO', LANGUAGE],
+  ],
 ] as const satisfies ExpressionSpecification
+
+/** The basemap languages the app's languages are labelled in; any other reads English. */
+const SIMPLIFIED = 'zh-Hans'
+const TRADITIONAL_SCRIPT = 'zh-Hant'
+const OTHER = 'en'
+
+const isZoomCurve = (value: unknown): value is unknown[] =>
+  Array.isArray(value) &&
+  ((value[0] === 'step' && isDeepStrictEqual(value[1], ['zoom'])) ||
+    (value[0] === 'interpolate' && isDeepStrictEqual(value[2], ['zoom'])))
 
 /**
- * A label's text in the app's language: the archive's "name:xx" key of the language (Chinese by its script,
- * "name:zh-Hans" or "name:zh-Hant", then "name:zh"), falling back to the local "name".
+ * One value of the three languages' layers, chosen by the page's language as the map runs. A zoom curve has to stay
+ * outermost, so the choice goes into each of its outputs.
  */
-export const ARCHIVE_LABEL_TEXT = [
-  'coalesce',
-  [
-    'get',
-    ['case', ['!', CHINESE], ['concat', 'name:', PRIMARY], TRADITIONAL, 'name:zh-Hant', 'name:zh-Hans'],
-  ],
-  ['get', ['case', CHINESE, 'name:zh', 'name']],
-  ['get', 'name'],
-] as const satisfies ExpressionSpecification
+function byLanguage(other: unknown, simplified: unknown, traditional: unknown): unknown {
+  if (isDeepStrictEqual(other, simplified) && isDeepStrictEqual(other, traditional)) return other
+  if (isZoomCurve(other) && isZoomCurve(simplified) && isZoomCurve(traditional))
+    return other.map((part, i) => (i === 0 ? part : byLanguage(part, simplified[i], traditional[i])))
+  return ['case', TRADITIONAL, traditional, CHINESE, simplified, other]
+}
 
-const KIND = ['get', 'kind'] as const satisfies ExpressionSpecification
-const kindIn = (...kinds: string[]): ExpressionSpecification => ['in', KIND, ['literal', kinds]]
-const isPolygon: ExpressionSpecification = ['==', ['geometry-type'], 'Polygon']
-const isLine: ExpressionSpecification = ['==', ['geometry-type'], 'LineString']
+/** Symbol layers of pictures only, and pictures of symbol layers: there is no sprite to draw them from. */
+const PICTURE_LAYERS: ReadonlySet<string> = new Set(['roads_oneway', 'roads_shields'])
 
-const GREEN_KINDS = [
-  'park',
-  'forest',
-  'wood',
-  'nature_reserve',
-  'national_park',
-  'protected_area',
-  'scrub',
-  'village_green',
-  'garden',
-  'grass',
-  'grassland',
-  'meadow',
-  'golf_course',
-  'cemetery',
-  'playground',
-  'recreation_ground',
-]
-const STREET_KINDS = ['highway', 'major_road', 'minor_road', 'other']
+function withoutPictures(layer: LayerSpecification): LayerSpecification {
+  if (layer.type !== 'symbol' || !layer.layout) return layer
+  const layout = Object.fromEntries(Object.entries(layer.layout).filter(([key]) => !key.startsWith('icon-')))
+  return { ...layer, layout }
+}
 
-/** A street's width by its kind, growing with the zoom; `extra` widens it for the casing drawn beneath. */
-function roadWidth(extra: number): ExpressionSpecification {
-  const at = (highway: number, major: number, minor: number): ExpressionSpecification => [
-    'match',
-    KIND,
-    'highway',
-    highway + extra,
-    'major_road',
-    major + extra,
-    'minor_road',
-    minor + extra,
-    minor / 2 + extra,
-  ]
-  return [
-    'interpolate',
-    ['exponential', 1.6],
-    ['zoom'],
-    8,
-    at(1, 0.5, 0),
-    12,
-    at(3, 2, 0.8),
-    16,
-    at(12, 9, 5),
-  ]
+/** The basemap layers in a flavour, their labels in the page's language. */
+function basemapLayers(flavor: Flavor): LayerSpecification[] {
+  const labelsIn = (lang: string) =>
+    new Map(layers(SOURCE, flavor, { labelsOnly: true, lang }).map((layer) => [layer.id, layer]))
+  const [simplified, traditional] = [labelsIn(SIMPLIFIED), labelsIn(TRADITIONAL_SCRIPT)]
+  return layers(SOURCE, flavor, { lang: OTHER }).flatMap((layer) => {
+    if (PICTURE_LAYERS.has(layer.id)) return []
+    if (layer.type !== 'symbol' || !layer.layout?.['text-field']) return [withoutPictures(layer)]
+    const text = (found: LayerSpecification | undefined) =>
+      found?.type === 'symbol' ? found.layout?.['text-field'] : undefined
+    const field = byLanguage(
+      layer.layout['text-field'],
+      text(simplified.get(layer.id)),
+      text(traditional.get(layer.id)),
+    )
+    return [
+      withoutPictures({
+        ...layer,
+        layout: { ...layer.layout, 'text-field': field as ExpressionSpecification },
+      }),
+    ]
+  })
 }
 
 /**
- * The base map over a PMTiles archive of the OpenStreetMap-based layer schema (earth, landcover, landuse, water,
- * buildings, roads, boundaries, places), in one of the app's palettes. Layers of the schema that the archive does
- * not list are left out. Tiles, fonts and labels come from this server only: there are no icons, so no sprite.
+ * The base map over a PMTiles archive of the OpenStreetMap-based basemap schema (earth, landcover, landuse, water,
+ * buildings, roads, boundaries, places) in one of the app's palettes, from the basemap style package's layers.
+ * Layers of the schema that the archive does not list are left out. Tiles, fonts and labels come from this server
+ * only: there is no sprite, so layers of pictures are left out and labels drawn without their pictures.
  */
 export function archiveStyle(
   base: string,
   archive: PmtilesArchiveInfo,
   { name = 'Lumoro streets', colors = BASE_MAP_COLORS }: StyleOptions = {},
 ): StyleSpecification {
-  const paint = labelPaint(colors)
-  const text = { 'text-field': ARCHIVE_LABEL_TEXT, 'text-font': [LABEL_FONT] }
-  const layers: LayerSpecification[] = [
-    { id: 'background', type: 'background', paint: { 'background-color': colors.land } },
-    {
-      id: 'earth',
-      type: 'fill',
-      source: 'base',
-      'source-layer': 'earth',
-      paint: { 'fill-color': colors.land },
-    },
-    {
-      id: 'landcover',
-      type: 'fill',
-      source: 'base',
-      'source-layer': 'landcover',
-      filter: kindIn(...GREEN_KINDS),
-      paint: { 'fill-color': colors.park, 'fill-opacity': 0.6 },
-    },
-    {
-      id: 'landuse-green',
-      type: 'fill',
-      source: 'base',
-      'source-layer': 'landuse',
-      filter: kindIn(...GREEN_KINDS),
-      paint: { 'fill-color': colors.park },
-    },
-    {
-      id: 'water',
-      type: 'fill',
-      source: 'base',
-      'source-layer': 'water',
-      filter: isPolygon,
-      paint: { 'fill-color': colors.water },
-    },
-    {
-      id: 'waterways',
-      type: 'line',
-      source: 'base',
-      'source-layer': 'water',
-      filter: isLine,
-      paint: {
-        'line-color': colors.water,
-        'line-width': ['interpolate', ['linear'], ['zoom'], 8, 0.5, 14, ['match', KIND, 'river', 4, 1.5]],
-      },
-    },
-    {
-      id: 'buildings',
-      type: 'fill',
-      source: 'base',
-      'source-layer': 'buildings',
-      minzoom: 13,
-      paint: { 'fill-color': colors.building, 'fill-outline-color': colors.roadCasing },
-    },
-    {
-      id: 'paths',
-      type: 'line',
-      source: 'base',
-      'source-layer': 'roads',
-      minzoom: 14,
-      filter: kindIn('path'),
-      paint: { 'line-color': colors.roadCasing, 'line-width': 1, 'line-dasharray': [2, 1] },
-    },
-    {
-      id: 'roads-casing',
-      type: 'line',
-      source: 'base',
-      'source-layer': 'roads',
-      minzoom: 11,
-      filter: kindIn(...STREET_KINDS),
-      layout: { 'line-join': 'round', 'line-cap': 'round' },
-      paint: { 'line-color': colors.roadCasing, 'line-width': roadWidth(1.5) },
-    },
-    {
-      id: 'roads',
-      type: 'line',
-      source: 'base',
-      'source-layer': 'roads',
-      filter: kindIn(...STREET_KINDS),
-      layout: { 'line-join': 'round', 'line-cap': 'round' },
-      paint: {
-        'line-color': ['match', KIND, ['highway', 'major_road'], colors.majorRoad, colors.road],
-        'line-width': roadWidth(0),
-      },
-    },
-    {
-      id: 'boundaries',
-      type: 'line',
-      source: 'base',
-      'source-layer': 'boundaries',
-      filter: kindIn('country', 'region'),
-      layout: { 'line-join': 'round' },
-      paint: {
-        'line-color': colors.border,
-        'line-width': ['match', KIND, 'country', 1.5, 0.8],
-        'line-dasharray': [3, 2],
-      },
-    },
-    {
-      id: 'road-labels',
-      type: 'symbol',
-      source: 'base',
-      'source-layer': 'roads',
-      minzoom: 13,
-      filter: kindIn(...STREET_KINDS),
-      layout: { ...text, 'symbol-placement': 'line', 'text-size': 11 },
-      paint,
-    },
-    {
-      id: 'water-labels',
-      type: 'symbol',
-      source: 'base',
-      'source-layer': 'water',
-      minzoom: 12,
-      filter: ['all', isPolygon, ['has', 'name']],
-      layout: { ...text, 'text-size': 12, 'text-max-width': 8 },
-      paint: { ...paint, 'text-color': colors.coast },
-    },
-    {
-      id: 'place-labels',
-      type: 'symbol',
-      source: 'base',
-      'source-layer': 'places',
-      layout: {
-        ...text,
-        'text-size': ['match', KIND, 'country', 14, 'region', 12, 'locality', 13, 11],
-        'text-max-width': 8,
-        'symbol-sort-key': ['coalesce', ['get', 'min_zoom'], 20],
-      },
-      paint,
-    },
-  ]
   const listed = archive.layers
   return localStyle(
     base,
@@ -245,7 +204,7 @@ export function archiveStyle(
       bounds: archive.bounds,
       attribution: archive.attribution ?? ARCHIVE_ATTRIBUTION,
     },
-    layers.filter(
+    basemapLayers(archiveFlavor(colors)).filter(
       (layer) => !('source-layer' in layer) || !listed || listed.has(layer['source-layer'] ?? ''),
     ),
   )

@@ -4,61 +4,14 @@ import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { createExpression, validateStyleMin } from '@maplibre/maplibre-gl-style-spec'
 import type { LayerSpecification, StyleSpecification, VectorSourceSpecification } from 'maplibre-gl'
+import { bytesToHeader, Compression, TileType } from 'pmtiles'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TEST_ARCHIVE_BOUNDS, type TestArchive, writeTestArchive } from '../../test/pmtiles_test_archive'
+import { encodeDirectory, encodeHeader, HEADER_BYTES } from '../../test/pmtiles_writer'
 import { startTestServer, type TestServer } from '../test_support'
-import { ARCHIVE_LABEL_TEXT } from './archive_style'
-import {
-  Compression,
-  type DirectoryEntry,
-  decodeDirectory,
-  decodeHeader,
-  encodeDirectory,
-  encodeHeader,
-  findEntry,
-  HEADER_BYTES,
-  TileType,
-  tileId,
-} from './pmtiles_format'
 
 const dir = mkdtempSync(path.join(tmpdir(), 'lumoro-pmtiles-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
-
-describe('the archive format', () => {
-  it.each([
-    [0, 0, 0, 0],
-    [1, 0, 0, 1],
-    [1, 0, 1, 2],
-    [1, 1, 1, 3],
-    [1, 1, 0, 4],
-    [2, 0, 0, 5],
-    [12, 3423, 1763, 19078479],
-  ])('numbers tile %i/%i/%i as %i', (z, x, y, id) => {
-    expect(tileId(z, x, y)).toBe(id)
-  })
-
-  it('numbers every tile of a zoom once, after the zooms above it', () => {
-    const ids = new Set<number>()
-    for (let x = 0; x < 16; x++) for (let y = 0; y < 16; y++) ids.add(tileId(4, x, y))
-    expect([ids.size, Math.min(...ids), Math.max(...ids)]).toEqual([256, 85, 340])
-  })
-
-  it('reads back the directories it writes, runs, leaves and gaps included', () => {
-    const entries: DirectoryEntry[] = [
-      { tileId: 0, offset: 0, length: 10, runLength: 1 },
-      { tileId: 1, offset: 10, length: 5, runLength: 3 },
-      { tileId: 9, offset: 0, length: 10, runLength: 1 },
-      { tileId: 40, offset: 2 ** 40, length: 300, runLength: 0 },
-    ]
-    const decoded = decodeDirectory(encodeDirectory(entries))
-    expect(decoded).toEqual(entries)
-    expect(findEntry(decoded, 3)?.tileId).toBe(1)
-    expect(findEntry(decoded, 4)).toBeUndefined()
-    expect(findEntry(decoded, 9)?.tileId).toBe(9)
-    expect(findEntry(decoded, 12345)?.tileId).toBe(40)
-    expect(() => decodeDirectory(encodeDirectory(entries).subarray(0, 6))).toThrow(/ends inside a number/)
-  })
-})
 
 /** The address of the tile at a zoom that holds a point. */
 function tileAt(z: number, [lng, lat]: readonly number[]): string {
@@ -120,6 +73,8 @@ describe('a server given an archive', () => {
       })
       expect(source.bounds?.map((value) => Math.round(value * 1e4) / 1e4)).toEqual(TEST_ARCHIVE_BOUNDS)
       expect(style.sprite).toBeUndefined()
+      // Without a sprite no layer may ask for a picture.
+      expect(JSON.stringify(style.layers)).not.toContain('icon-image')
       expect(style.glyphs).toBeUndefined()
       const faces = Object.values(style['font-faces'] ?? {}).flat()
       for (const face of faces) expect(typeof face === 'string' ? face : face.url).toMatch(/^\/map\/fonts\//)
@@ -136,20 +91,30 @@ describe('a server given an archive', () => {
     expect(fills.size).toBe(2)
   })
 
-  it('names places in the language asked, from the name:xx keys, falling back to the local name', () => {
+  it('names places in the language asked, from the name:xx keys, the local name beneath in another script', async () => {
+    const style = (await (await fetch(`${server.url}/map/style.json`)).json()) as StyleSpecification
+    const towns = style.layers.find((layer) => layer.id === 'places_locality')
+    const field = towns?.type === 'symbol' ? towns.layout?.['text-field'] : undefined
     const text = (lang: string, properties: Record<string, string>) => {
-      const parsed = createExpression(ARCHIVE_LABEL_TEXT, 'text-field', null, { lang })
+      const parsed = createExpression(field, 'text-field', null, { lang })
       if (parsed.result !== 'success') throw new Error(JSON.stringify(parsed.value))
-      return parsed.value.evaluate({ zoom: 14 }, { type: 1, properties })
+      return String(parsed.value.evaluate({ zoom: 14 }, { type: 1, properties }))
     }
-    const city = { name: '杭州', 'name:en': 'Hangzhou', 'name:zh-Hans': '杭州', 'name:zh-Hant': '杭州市' }
-    expect(text('en-US', city)).toBe('Hangzhou')
+    const city = {
+      name: '杭州',
+      script: 'Han',
+      'name:en': 'Hangzhou',
+      'name:zh-Hans': '杭州',
+      'name:zh-Hant': '杭州市',
+    }
+    expect(text('en-US', city)).toBe('Hangzhou\n杭州')
     expect(text('zh-CN', city)).toBe('杭州')
     expect(text('zh-TW', city)).toBe('杭州市')
     expect(text('zh-HK', city)).toBe('杭州市')
-    expect(text('fr', city)).toBe('杭州')
-    expect(text('zh-TW', { name: 'Lakeside', 'name:zh': '湖濱' })).toBe('湖濱')
-    expect(text('en-US', { name: '湖滨' })).toBe('湖滨')
+    expect(text('fr', city)).toBe('Hangzhou\n杭州')
+    expect(text('zh-TW', { name: 'Lakeside', 'name:zh-Hant': '湖濱' })).toBe('湖濱\nLakeside')
+    expect(text('en-US', { name: 'Lakeside' })).toBe('Lakeside')
+    expect(text('zh-CN', { name: '湖滨', script: 'Han' })).toBe('湖滨')
   })
 })
 
@@ -193,8 +158,10 @@ describe('a file that is not a sound archive of vector tiles', () => {
       /is cut short: its tile data ends at byte \d+/,
     ],
     ['an archive of version 2', () => changed(7, 2), /of version 2; version 3 is needed/],
-    ['an archive of pictures', () => changed(99, TileType.png), /holds png tiles, not vector tiles/],
-    ['zstd tiles', () => changed(98, Compression.zstd), /tile compression zstd/],
+    ['an archive of version 4', () => changed(7, 4), /of version 4; version 3 is needed/],
+    ['an archive of pictures', () => changed(99, TileType.Png), /holds png tiles, not vector tiles/],
+    ['zstd tiles', () => changed(98, Compression.Zstd), /tile compression zstd/],
+    ['zstd directories', () => changed(97, Compression.Zstd), /directory compression zstd, which/],
     ['a damaged root directory', () => changed(127 + 3, 0xff), /damaged root directory or metadata/],
   ])('refuses %s at start, saying why', async (_what, bytes, message) => {
     const file = path.join(dir, 'bad.pmtiles')
@@ -214,13 +181,13 @@ describe('a file that is not a sound archive of vector tiles', () => {
     const root = gzipSync(encodeDirectory([{ tileId: 0, offset: 0, length: 100, runLength: 1 }]))
     const file = path.join(dir, 'overlong.pmtiles')
     const header = encodeHeader({
-      ...decodeHeader(readFileSync(good))!.header,
+      ...bytesToHeader(new Uint8Array(readFileSync(good)).buffer),
       rootDirectoryOffset: HEADER_BYTES,
       rootDirectoryLength: root.length,
-      metadataOffset: HEADER_BYTES + root.length,
-      metadataLength: 0,
-      leafDirectoriesOffset: HEADER_BYTES + root.length,
-      leafDirectoriesLength: 0,
+      jsonMetadataOffset: HEADER_BYTES + root.length,
+      jsonMetadataLength: 0,
+      leafDirectoryOffset: HEADER_BYTES + root.length,
+      leafDirectoryLength: 0,
       tileDataOffset: HEADER_BYTES + root.length,
       tileDataLength: 10,
     })

@@ -2,28 +2,21 @@ import { type FileHandle, open } from 'node:fs/promises'
 import { promisify } from 'node:util'
 import { brotliDecompress, gunzip, gzip } from 'node:zlib'
 import { LRUCache } from 'lru-cache'
-import {
-  Compression,
-  compressionName,
-  type DirectoryEntry,
-  decodeDirectory,
-  decodeHeader,
-  findEntry,
-  PMTILES_VERSION,
-  type PmtilesHeader,
-  ROOT_SPAN_BYTES,
-  TileType,
-  tileId,
-  tileTypeName,
-} from './pmtiles_format'
+import { Compression, type Header, PMTiles, SharedPromiseCache, TileType, zxyToTileId } from 'pmtiles'
+import { PmtilesFileSource } from './pmtiles_file_source'
 import type { Prepared } from './prepared_body'
 
 const gunzipAsync = promisify(gunzip)
 const gzipAsync = promisify(gzip)
 const brotliAsync = promisify(brotliDecompress)
 
-/** A root, a leaf and a leaf of leaves: the format's writers nest no deeper. */
-const DIRECTORY_DEPTH = 3
+const FORMAT_VERSION = 3
+/** The format's header; a file shorter than it is no archive. */
+const HEADER_BYTES = 127
+/** Past zoom 26 tile ids outgrow the numbers they are read as; the format stops there. */
+const DEEPEST_ZOOM = 26
+/** Directories kept read: the root and the leaves of the recent tiles. */
+const DIRECTORY_CACHE = 256
 
 /** Why an archive was refused; its message names the file and the fault, for the operator who set it. */
 export class PmtilesArchiveError extends Error {
@@ -42,17 +35,32 @@ export interface PmtilesArchiveInfo {
   layers: ReadonlySet<string> | undefined
 }
 
-async function decompress(bytes: Buffer, code: number): Promise<Buffer> {
-  if (code === Compression.none) return bytes
-  if (code === Compression.gzip) return gunzipAsync(bytes)
-  if (code === Compression.brotli) return brotliAsync(bytes)
-  throw new Error(`compression ${compressionName(code) ?? code} is not supported`)
+/** Lower-case names of the format's codes, as an operator reads them: "zstd", "png". */
+const compressionName = (code: number) => Compression[code]?.toLowerCase() ?? `compression ${code}`
+const tileTypeName = (code: number) => TileType[code]?.toLowerCase() ?? `type ${code}`
+
+/** A compression this server cannot undo, met while reading. */
+class UnreadableCompression extends Error {
+  constructor(readonly code: number) {
+    super(`compression ${compressionName(code)} is not supported`)
+  }
 }
 
 /** Compressions this server can undo, by what the header says. */
-const READABLE: ReadonlySet<number> = new Set([Compression.none, Compression.gzip, Compression.brotli])
+const READABLE: ReadonlySet<number> = new Set([Compression.None, Compression.Gzip, Compression.Brotli])
 
-function metadataInfo(header: PmtilesHeader, metadata: unknown): PmtilesArchiveInfo {
+/** The reader's decompression, with the node's zlib. */
+async function decompress(bytes: ArrayBuffer, code: Compression): Promise<ArrayBuffer> {
+  if (code === Compression.None) return bytes
+  const input = new Uint8Array(bytes)
+  let out: Buffer
+  if (code === Compression.Gzip) out = await gunzipAsync(input)
+  else if (code === Compression.Brotli) out = await brotliAsync(input)
+  else throw new UnreadableCompression(code)
+  return new Uint8Array(out).buffer
+}
+
+function metadataInfo(header: Header, metadata: unknown): PmtilesArchiveInfo {
   const record =
     typeof metadata === 'object' && metadata !== null ? (metadata as Record<string, unknown>) : {}
   const attribution = typeof record.attribution === 'string' ? record.attribution : undefined
@@ -65,27 +73,70 @@ function metadataInfo(header: PmtilesHeader, metadata: unknown): PmtilesArchiveI
   return {
     minZoom: header.minZoom,
     maxZoom: header.maxZoom,
-    bounds: header.bounds,
+    bounds: [header.minLon, header.minLat, header.maxLon, header.maxLat],
     attribution,
     layers: listed.length > 0 ? new Set(listed) : undefined,
   }
 }
 
+/** The archive's header and root directory, read by the reader; its faults said as the operator needs them. */
+async function readHeader(
+  reader: PMTiles,
+  size: number,
+  fail: (why: string) => PmtilesArchiveError,
+): Promise<Header> {
+  try {
+    return await reader.getHeader()
+  } catch (error) {
+    const message = (error as Error).message
+    if (size < HEADER_BYTES || /magic number/i.test(message)) throw fail('is not a PMTiles archive')
+    const version = /spec version (\d+)/.exec(message)?.[1]
+    if (version) throw fail(`is a PMTiles archive of version ${version}; version ${FORMAT_VERSION} is needed`)
+    if (error instanceof UnreadableCompression)
+      throw fail(`has directory compression ${compressionName(error.code)}, which this server cannot read`)
+    throw fail(`has a damaged root directory or metadata (${message})`)
+  }
+}
+
+/** Refuses an archive whose header this server cannot serve from, saying why. */
+function checkHeader(header: Header, size: number, fail: (why: string) => PmtilesArchiveError): void {
+  if (header.specVersion !== FORMAT_VERSION)
+    throw fail(`is a PMTiles archive of version ${header.specVersion}; version ${FORMAT_VERSION} is needed`)
+  if (header.tileType !== TileType.Mvt)
+    throw fail(`holds ${tileTypeName(header.tileType)} tiles, not vector tiles`)
+  for (const [what, code] of [
+    ['tile', header.tileCompression],
+    ['directory', header.internalCompression],
+  ] as const) {
+    if (!READABLE.has(code))
+      throw fail(`has ${what} compression ${compressionName(code)}, which this server cannot read`)
+  }
+  if (header.minZoom > header.maxZoom || header.maxZoom > DEEPEST_ZOOM) throw fail('has a damaged zoom range')
+  const sections = [
+    ['root directory', header.rootDirectoryOffset, header.rootDirectoryLength],
+    ['metadata', header.jsonMetadataOffset, header.jsonMetadataLength],
+    ['leaf directories', header.leafDirectoryOffset, header.leafDirectoryLength ?? 0],
+    ['tile data', header.tileDataOffset, header.tileDataLength ?? 0],
+  ] as const
+  for (const [what, offset, length] of sections) {
+    if (offset + length > size)
+      throw fail(`is cut short: its ${what} ends at byte ${offset + length}, the file has ${size}`)
+  }
+}
+
 /**
- * A PMTiles v3 archive of vector tiles read from a file: checked whole at open, then read a directory or a tile at
- * a time. Tiles are kept in an LRU cache, plain and compressed, as the tile route sends them.
+ * A PMTiles v3 archive of vector tiles read from a file with the `pmtiles` reader: checked at open, then read a
+ * directory or a tile at a time. Tiles are kept in an LRU cache, plain and compressed, as the tile route sends them.
  */
 export class PmtilesArchive {
   private readonly tiles = new LRUCache<number, Prepared>({
     maxSize: 64 * 1024 * 1024,
     sizeCalculation: (tile) => tile.body.length + tile.gzipped.length + 1,
   })
-  private readonly leaves = new LRUCache<number, DirectoryEntry[]>({ max: 256 })
 
   private constructor(
-    private readonly file: FileHandle,
-    private readonly header: PmtilesHeader,
-    private readonly root: DirectoryEntry[],
+    private readonly source: PmtilesFileSource,
+    private readonly reader: PMTiles,
     readonly info: PmtilesArchiveInfo,
   ) {}
 
@@ -98,121 +149,44 @@ export class PmtilesArchive {
     } catch (error) {
       throw fail(`cannot be read (${(error as NodeJS.ErrnoException).code ?? String(error)})`)
     }
+    const source = new PmtilesFileSource(file, (await file.stat()).size, name)
     try {
-      const size = (await file.stat()).size
-      const start = Buffer.alloc(Math.min(size, ROOT_SPAN_BYTES))
-      await file.read(start, 0, start.length, 0)
-      const decoded = decodeHeader(start)
-      if (!decoded) throw fail('is not a PMTiles archive')
-      const { version, header } = decoded
-      if (version !== PMTILES_VERSION)
-        throw fail(`is a PMTiles archive of version ${version}; version ${PMTILES_VERSION} is needed`)
-      if (header.tileType !== TileType.mvt)
-        throw fail(`holds ${tileTypeName(header.tileType)} tiles, not vector tiles`)
-      for (const [what, code] of [
-        ['tile', header.tileCompression],
-        ['directory', header.internalCompression],
-      ] as const) {
-        if (!READABLE.has(code))
-          throw fail(
-            `has ${what} compression ${compressionName(code) ?? code}, which this server cannot read`,
-          )
-      }
-      // Past zoom 26 tile ids outgrow the numbers they are read as; the format stops there.
-      if (header.minZoom > header.maxZoom || header.maxZoom > 26) throw fail('has a damaged zoom range')
-      const sections = [
-        ['root directory', header.rootDirectoryOffset, header.rootDirectoryLength],
-        ['metadata', header.metadataOffset, header.metadataLength],
-        ['leaf directories', header.leafDirectoriesOffset, header.leafDirectoriesLength],
-        ['tile data', header.tileDataOffset, header.tileDataLength],
-      ] as const
-      for (const [what, offset, length] of sections) {
-        if (offset + length > size)
-          throw fail(`is cut short: its ${what} ends at byte ${offset + length}, the file has ${size}`)
-      }
-      if (header.rootDirectoryOffset + header.rootDirectoryLength > start.length)
-        throw fail(`has its root directory past the first ${ROOT_SPAN_BYTES} bytes`)
-      const section = async (offset: number, length: number) => {
-        // An empty section (an archive without metadata) has nothing to undo.
-        if (length === 0) return Buffer.alloc(0)
-        const bytes = Buffer.alloc(length)
-        await file.read(bytes, 0, length, offset)
-        return decompress(bytes, header.internalCompression)
-      }
-      let root: DirectoryEntry[]
-      let metadata: unknown
+      // The cache reads the directories: it undoes their compression, the reader that of tiles and metadata.
+      const reader = new PMTiles(
+        source,
+        new SharedPromiseCache(DIRECTORY_CACHE, true, decompress),
+        decompress,
+      )
+      const header = await readHeader(reader, source.size, fail)
+      checkHeader(header, source.size, fail)
+      let metadata: unknown = {}
       try {
-        root = decodeDirectory(await section(header.rootDirectoryOffset, header.rootDirectoryLength))
-        const text = (await section(header.metadataOffset, header.metadataLength)).toString('utf8')
-        metadata = text === '' ? {} : JSON.parse(text)
+        // An archive may hold no metadata: there is nothing to parse.
+        if (header.jsonMetadataLength > 0) metadata = await reader.getMetadata()
       } catch (error) {
         throw fail(`has a damaged root directory or metadata (${(error as Error).message})`)
       }
-      return new PmtilesArchive(file, header, root, metadataInfo(header, metadata))
+      return new PmtilesArchive(source, reader, metadataInfo(header, metadata))
     } catch (error) {
-      await file.close()
+      await source.close()
       throw error
     }
   }
 
   /** The tile at a checked address, plain and compressed; null where the archive holds none (an empty tile). */
   async tile(z: number, x: number, y: number): Promise<Prepared | null> {
-    const id = tileId(z, x, y)
+    const id = zxyToTileId(z, x, y)
     const cached = this.tiles.get(id)
     if (cached) return cached
-    const entry = await this.entryOf(id)
-    if (!entry) return null
-    const raw = await this.read('tile data', this.header.tileDataOffset, this.header.tileDataLength, entry)
-    const tile = await this.prepared(raw)
+    const found = await this.reader.getZxy(z, x, y)
+    if (!found) return null
+    const body = Buffer.from(found.data)
+    const tile = { body, gzipped: await gzipAsync(body) }
     this.tiles.set(id, tile)
     return tile
   }
 
-  /** A tile's bytes as the archive holds them, plain and gzipped: gzipped tiles are sent as they are. */
-  private async prepared(raw: Buffer): Promise<Prepared> {
-    if (this.header.tileCompression === Compression.gzip)
-      return { body: await gunzipAsync(raw), gzipped: raw }
-    const body = await decompress(raw, this.header.tileCompression)
-    return { body, gzipped: await gzipAsync(body) }
-  }
-
   close(): Promise<void> {
-    return this.file.close()
-  }
-
-  /** The entry of the tile data that holds a tile id, through the leaf directories on the way. */
-  private async entryOf(id: number): Promise<DirectoryEntry | undefined> {
-    let entries = this.root
-    for (let depth = 0; depth <= DIRECTORY_DEPTH; depth++) {
-      const entry = findEntry(entries, id)
-      if (!entry || entry.runLength > 0) return entry
-      const key = this.header.leafDirectoriesOffset + entry.offset
-      const leaf =
-        this.leaves.get(key) ??
-        decodeDirectory(
-          await decompress(
-            await this.read(
-              'leaf directories',
-              this.header.leafDirectoriesOffset,
-              this.header.leafDirectoriesLength,
-              entry,
-            ),
-            this.header.internalCompression,
-          ),
-        )
-      this.leaves.set(key, leaf)
-      entries = leaf
-    }
-    throw new Error(`the base-map archive's directories nest deeper than ${DIRECTORY_DEPTH} levels`)
-  }
-
-  /** An entry's bytes within a section, which it must not leave. */
-  private async read(what: string, start: number, length: number, entry: DirectoryEntry): Promise<Buffer> {
-    if (entry.offset + entry.length > length)
-      throw new Error(`a base-map archive entry points past the end of its ${what}`)
-    const bytes = Buffer.alloc(entry.length)
-    const { bytesRead } = await this.file.read(bytes, 0, entry.length, start + entry.offset)
-    if (bytesRead !== entry.length) throw new Error(`the base-map archive ends inside its ${what}`)
-    return bytes
+    return this.source.close()
   }
 }
