@@ -151,6 +151,15 @@ describe('map events', () => {
     controller.onClose()
   })
 
+  it.each([17.3, 10])('at zoom %d every pin is drawn, whichever titles give way', async (zoom) => {
+    const { controller, engine } = viewer()
+    await drawn(controller)
+    engine.zoom = zoom
+    controller.onMapCameraIdleCallback()
+    expect(engine.getLayer(ViewerLayers.icon)?.layout['icon-allow-overlap']).toBe(true)
+    controller.onClose()
+  })
+
   it('hides the bubbles on a zoom change and shows them 20 ms later, not on the first idle', async () => {
     const delays: number[] = []
     const timers = {
