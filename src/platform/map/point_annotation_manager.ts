@@ -104,7 +104,7 @@ export class PointAnnotationManager extends AnnotationCollection<PointAnnotation
   }
 
   protected override put(annotation: PointAnnotation): void {
-    this.useOffset(annotation.iconOffset)
+    this.knowOffset(annotation.iconOffset)
     const name = this.imageName(annotation.id)
     const previous = this.items.get(annotation.id)
     super.put(annotation)
@@ -149,7 +149,7 @@ export class PointAnnotationManager extends AnnotationCollection<PointAnnotation
   }
 
   /** Makes the layer know an offset before a feature names it. */
-  private useOffset(offset: [number, number] | undefined): void {
+  private knowOffset(offset: [number, number] | undefined): void {
     const key = offsetKey(offset)
     if (key === NO_OFFSET || this.offsets.has(key) || offset === undefined) return
     this.offsets.set(key, offset)

@@ -91,7 +91,7 @@ describe('point annotations', () => {
     flush()
     await made
     // The layer reads the offset as a 'match' on the feature's key, with one literal per key and [0, 0] besides.
-    const [, , ...branches] = engine.getLayer('pins')?.layout['icon-offset'] as unknown[]
+    const [, , ...branches] = engine.getLayer('pins')!.layout['icon-offset'] as unknown[]
     const fallback = branches.pop()
     const shown = (key: unknown) => {
       const at = branches.findIndex((label, i) => i % 2 === 0 && label === key)
