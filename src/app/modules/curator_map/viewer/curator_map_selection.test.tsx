@@ -282,6 +282,7 @@ describe('selection', () => {
     ['a route', { routeId: 77 }, 'favorite', true],
     ['a POI', { mapPoiId: 77 }, 'favorite', true],
     ['a route', { routeId: 77 }, 'other', false],
+    ['a POI', { mapPoiId: 77 }, 'other', false],
   ] as const)('a missing %s opened from %s warns: %s', async (_, names, fromType, warns) => {
     const recording = screen()
     const parameters = new CuratorMapPageParameters({ id: 100, fromType, ...names })
@@ -293,13 +294,16 @@ describe('selection', () => {
     controller.onClose()
   })
 
-  it('selects a POI named by a favourite', async () => {
-    const parameters = new CuratorMapPageParameters({ id: 100, fromType: 'favorite', mapPoiId: 3 })
-    const { controller } = viewer({}, parameters)
-    await controller.onMapStyleLoadedCallback()
-    await vi.waitFor(() => expect(controller.dataState.selectedMapPoi?.id).toBe(3))
-    controller.onClose()
-  })
+  it.each(['favorite', 'other'] as const)(
+    'selects a POI named by a page opened from %s',
+    async (fromType) => {
+      const parameters = new CuratorMapPageParameters({ id: 100, fromType, mapPoiId: 3 })
+      const { controller } = viewer({}, parameters)
+      await controller.onMapStyleLoadedCallback()
+      await vi.waitFor(() => expect(controller.dataState.selectedMapPoi?.id).toBe(3))
+      controller.onClose()
+    },
+  )
 })
 
 describe('own position', () => {
