@@ -144,13 +144,17 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-/** A phone-sized context (the app's design size). */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone-sized context (the app's design size); `locale` sets the browser's languages. */
+export function phoneContext(
+  browser: Browser,
+  { locale }: { locale?: string } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
+    ...(locale === undefined ? {} : { locale }),
   })
 }
 

@@ -36,6 +36,13 @@ import {
   watchProblems,
   withFailureShot,
 } from './harness'
+import {
+  chineseAfterReload,
+  editedMarkerShown,
+  everyTitleHasItsPin,
+  placePageAfterReload,
+  tapShowsItsCard,
+} from './reload_steps'
 import { Journey, type RestartableApp, saveScreen, screen, startRestartableApp } from './road_steps'
 import { drawnAfter, selectPlaceAtMyLocation } from './viewer_steps'
 
@@ -439,6 +446,10 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       await expect.poll(() => editorStatus(page), PATIENCE).toBe('success')
     })
 
+    await journey.step('the place just edited keeps its marker on the map', async () => {
+      await editedMarkerShown(page, placeNamed(await served(token, mapId), SEARCHED[0]!.title))
+    })
+
     await journey.step('a group of two places', async () => {
       const map = await served(token, mapId)
       const [first, second] = await markerPoints(page, [placeNamed(map, '郭庄'), placeNamed(map, '河坊街')])
@@ -676,6 +687,14 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
   for (const editor of [lin, maya]) expect(editor.problems, editor.name).toEqual([])
   await Promise.all([lin.context.close(), maya.context.close()])
 
+  await journey.step(
+    '林晓 in Chinese following the device: map 1 speaks Chinese after a reload',
+    async () => {
+      const map = await served(linToken, 1)
+      await chineseAfterReload(browser, app, `${map.mapPois.length}个地点 · ${map.mapRoutes.length}条路线`)
+    },
+  )
+
   const visitor = await phoneContext(browser)
   await visitor.grantPermissions(['geolocation'], { origin: app.url })
   await visitor.setGeolocation(NEAR_ISLAND)
@@ -712,6 +731,12 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
         .toContain(`${stored.mapPois.length} Places`)
     })
 
+    await journey.step('every title has its pin, and a tap on a route stop shows its own card', async () => {
+      await everyTitleHasItsPin(guestPage)
+      const pagoda = placeNamed(stored, '雷峰塔').poi!
+      await tapShowsItsCard(guestPage, [pagoda.lng, pagoda.lat], '雷峰塔')
+    })
+
     await journey.step("the visitor signs in and punches a place's box, kept for them only", async () => {
       const island = () => served(chenToken, 1).then((map) => placeNamed(map, '三潭印月').checkbox[0]!)
       const chenToken = await demoToken(app, CHEN_EMAIL)
@@ -739,6 +764,9 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
     await journey.step('the visitor walks away and back: the punch measures from where they are now', () =>
       punchWhereIAm(guestPage, visitor),
     )
+    await journey.step('a reloaded place page goes back to its viewer, the place selected', async () => {
+      await placePageAfterReload(guestPage, 1, placeNamed(stored, '三潭印月').id, '三潭印月')
+    })
   })
   expect(guest).toEqual([])
   await visitor.close()

@@ -276,6 +276,18 @@ describe('bindings', () => {
     await expect(result).resolves.toBe('chosen')
   })
 
+  it('starts at the initial route when the addressed page cannot open from its address alone', () => {
+    window.history.replaceState(null, '', '/detail?tag=3')
+    const needsItsOpener = page('/detail', {
+      binding: (scope) => {
+        if (scope.route.arguments === undefined) throw new Error('opened without its argument')
+      },
+    })
+    const nav = mount([page('/'), needsItsOpener], { history: browserHistory() })
+    expect(paths(nav)).toEqual(['/'])
+    expect(screen.getByText('page /')).toBeTruthy()
+  })
+
   it('lets a page replace its parameters in place: no entry is added, the address follows while it is on top', () => {
     window.history.replaceState(null, '', '/')
     let scope: BindingScope | undefined

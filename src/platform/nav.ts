@@ -159,7 +159,18 @@ export class Nav {
       this.stopHistory = () => {}
     }
     const named = address && this.routes.has(parseRouteName(address).path)
-    void this.toNamed(named ? address : this.initial)
+    if (!named) {
+      void this.toNamed(this.initial)
+      return
+    }
+    try {
+      void this.toNamed(address)
+    } catch (error) {
+      // A page that cannot open from its address alone (it needs what its opener held in memory) would leave
+      // the screen blank: the app starts at its initial route instead.
+      this.log(`the page of ${address} did not open: ${String(error)}`)
+      void this.toNamed(this.initial)
+    }
   }
 
   /** Stops following the history. */

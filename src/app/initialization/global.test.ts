@@ -1,3 +1,4 @@
+import axios, { type AxiosAdapter } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type AppTimers, systemTimers } from '../../platform/app_timers'
 import type { DeviceInfoAdapter, PackageInfo } from '../../platform/device_info_adapter'
@@ -197,6 +198,38 @@ describe('Global.init', () => {
     expect(app.crashReporter.log.argsOf('uploadException')).toEqual([
       ['Error: no device channel', expect.stringContaining('no device channel')],
     ])
+  })
+})
+
+describe('the language at the start', () => {
+  const b64 = (json: unknown) => Buffer.from(JSON.stringify(json)).toString('base64url')
+  /** A session as sign-in leaves it: an unexpired token and a complete user record. */
+  function storeSession() {
+    const token = `${b64({ alg: 'HS256' })}.${b64({ exp: 4102444800 })}.c2ln`
+    const user = { userId: 1, nickname: '林晓', infoFilled: true, emailVerified: true }
+    localStorage.setItem(STORAGE_PREFIX + StorageKeys.authenticationToken, JSON.stringify(token))
+    localStorage.setItem(STORAGE_PREFIX + StorageKeys.userInfo, JSON.stringify(JSON.stringify(user)))
+  }
+
+  it('a signed-in start on a Chinese device that follows it shows Chinese and tells the server', async () => {
+    storeSession()
+    localStorage.setItem(STORAGE_PREFIX + StorageKeys.appLanguage, JSON.stringify('system'))
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['zh-CN'])
+    const sent: unknown[] = []
+    const recording: AxiosAdapter = async (config) => {
+      if (config.method === 'patch') sent.push(JSON.parse(String(config.data)))
+      return { data: { code: 0, data: null }, status: 200, statusText: 'OK', headers: {}, config }
+    }
+    vi.spyOn(axios.defaults, 'adapter', 'get').mockReturnValue(recording)
+    const app = await launch()
+    app.deviceInfo.open({})
+    app.portrait.open(true)
+    await app.Global.init(app.services)
+    const { Translations } = await import('../base/utils/translations')
+    const { TranslationUtil } = await import('../base/utils/translation_util')
+    expect(Translations.instance.locale.tag).toBe('zh-CN')
+    expect(TranslationUtil.instance.isChinese).toBe(true)
+    await vi.waitFor(() => expect(sent).toEqual([{ language: 'zh-CN' }]))
   })
 })
 

@@ -85,14 +85,7 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
     awaitedStep('deviceInfo', () => DeviceUtil.init(services.device)),
     awaitedStep('storage', () => StorageUtil.instance.init(services.storageBackend)),
     startedStep('countries', () => CountryManager.configure({ regionCode: () => global.regionCode })),
-    awaitedStep('translations', () => {
-      TranslationUtil.instance.bindServices({
-        isSignedIn: () => UserManager.instance.isLoggedIn,
-        updateUserLanguage: (languageTag) => ProfileApis.updateUserInfo({ language: languageTag }),
-        applyMapLanguage: (language) => AppLogUtil.log(`map label language ${language}: no map adapter yet`),
-      })
-      return TranslationUtil.instance.init()
-    }),
+    awaitedStep('translations', () => TranslationUtil.instance.init()),
     startedStep('consentServices', () =>
       // Consent given later starts these the same way, in the agreement's order.
       AppConfig.configure({
@@ -186,6 +179,14 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
     ),
     startedStep('debugProxy', () => DebugProxy.instance.init()),
     startedStep('http', () => HttpUtil.instance),
+    // Bound once the session and the requests are set up; the language decided at the start is sent then.
+    startedStep('languageServices', () =>
+      TranslationUtil.instance.bindServices({
+        isSignedIn: () => UserManager.instance.isLoggedIn,
+        updateUserLanguage: (languageTag) => ProfileApis.updateUserInfo({ language: languageTag }),
+        applyMapLanguage: (language) => AppLogUtil.log(`map label language ${language}: no map adapter yet`),
+      }),
+    ),
     startedStep('push', () => AppPush.instance),
     startedStep('emoji', () => EmojiManager.instance.init()),
     startedStep('wechat', registerWechat),

@@ -1,4 +1,5 @@
 import type { Feature, Point } from 'geojson'
+import type { ExpressionSpecification } from 'maplibre-gl'
 import { AnnotationCollection } from './annotation_collection'
 import type { FrameScheduler } from './frame_batch'
 import { decodeImage } from './image_bytes'
@@ -40,6 +41,12 @@ export interface PointAnnotationManagerOptions {
  * Changes are written in one `setData` per frame, so thousands of annotations cost one update.
  */
 export class PointAnnotationManager extends AnnotationCollection<PointAnnotationOptions> {
+  /**
+   * The distinct picture offsets in use, by the text key their features carry: the map's tiles keep a feature's
+   * list values only as text, so the layer reads each offset through its key.
+   */
+  private readonly offsets = new Map<string, [number, number]>()
+
   constructor(
     id: string,
     style: MapStyle,
@@ -55,7 +62,7 @@ export class PointAnnotationManager extends AnnotationCollection<PointAnnotation
         layout: {
           'icon-image': ['get', 'icon-image'],
           'icon-anchor': ['get', 'icon-anchor'],
-          'icon-offset': ['get', 'icon-offset'],
+          'icon-offset': this.offsetExpression(),
           'icon-size': ['get', 'icon-size'],
           'icon-rotate': ['get', 'icon-rotate'],
           'symbol-sort-key': ['get', 'symbol-sort-key'],
@@ -97,6 +104,7 @@ export class PointAnnotationManager extends AnnotationCollection<PointAnnotation
   }
 
   protected override put(annotation: PointAnnotation): void {
+    this.knowOffset(annotation.iconOffset)
     const name = this.imageName(annotation.id)
     const previous = this.items.get(annotation.id)
     super.put(annotation)
@@ -131,7 +139,7 @@ export class PointAnnotationManager extends AnnotationCollection<PointAnnotation
         id: annotation.id,
         'icon-image': annotation.image ? this.imageName(annotation.id) : (annotation.iconImage ?? ''),
         'icon-anchor': annotation.iconAnchor ?? 'center',
-        'icon-offset': annotation.iconOffset ?? [0, 0],
+        'icon-offset': offsetKey(annotation.iconOffset),
         'icon-size': annotation.iconSize ?? 1,
         'icon-rotate': annotation.iconRotate ?? 0,
         'icon-opacity': annotation.iconOpacity ?? 1,
@@ -140,7 +148,31 @@ export class PointAnnotationManager extends AnnotationCollection<PointAnnotation
     }
   }
 
+  /** Makes the layer know an offset before a feature names it. */
+  private knowOffset(offset: [number, number] | undefined): void {
+    const key = offsetKey(offset)
+    if (key === NO_OFFSET || this.offsets.has(key) || offset === undefined) return
+    this.offsets.set(key, offset)
+    this.style.setStyleLayerProperty(this.id, 'icon-offset', this.offsetExpression())
+  }
+
+  private offsetExpression(): ExpressionSpecification {
+    const none: ExpressionSpecification = ['literal', [0, 0]]
+    const cases = [...this.offsets].flatMap(([key, offset]): (string | ExpressionSpecification)[] => [
+      key,
+      ['literal', offset],
+    ])
+    return ['match', ['get', 'icon-offset'], NO_OFFSET, none, ...cases, none]
+  }
+
   private imageName(annotationId: string): string {
     return `${annotationId}:picture`
   }
+}
+
+const NO_OFFSET = '0,0'
+
+function offsetKey(offset: [number, number] | undefined): string {
+  const [x, y] = offset ?? [0, 0]
+  return `${x},${y}`
 }

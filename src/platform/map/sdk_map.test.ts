@@ -96,6 +96,28 @@ describe('point annotations', () => {
     expect(manager.annotations.map((a) => a.id)).toEqual([annotations[0]!.id, annotations[2]!.id])
   })
 
+  it('gives each picture its offset through plain feature values, which the map keeps as they are', async () => {
+    const { engine, map, flush } = setup()
+    const manager = map.createPointAnnotationManager('pins')
+    const offsets: ([number, number] | undefined)[] = [[0, -12], undefined, [3, 8], [0, -12]]
+    const made = manager.createMulti(offsets.map((iconOffset) => ({ geometry: point(0, 0), iconOffset })))
+    flush()
+    await made
+    // The layer reads the offset as a 'match' on the feature's key, with one literal per key and [0, 0] besides.
+    const [, , ...branches] = engine.getLayer('pins')!.layout['icon-offset'] as unknown[]
+    const fallback = branches.pop()
+    const shown = (key: unknown) => {
+      const at = branches.findIndex((label, i) => i % 2 === 0 && label === key)
+      return ((at < 0 ? fallback : branches[at + 1]) as [string, [number, number]])[1]
+    }
+    const features = (engine.sources.get('pins')!.data as FeatureCollection).features
+    for (const feature of features)
+      for (const value of Object.values(feature.properties ?? {})) expect(typeof value).not.toBe('object')
+    expect(features.map((feature) => shown(feature.properties?.['icon-offset']))).toEqual(
+      offsets.map((offset) => offset ?? [0, 0]),
+    )
+  })
+
   it('writes only what changed since the last write, by annotation id', async () => {
     const { engine, map, flush } = setup()
     const manager = map.createPointAnnotationManager('pins')

@@ -11,6 +11,7 @@ beforeAll(async () => {
   Translations.instance.addTable(AppLocale.enUS, {
     greet: 'Hi ${name}, ${name}! ${other}',
     ago: '${Minutes} ago, ${Hours} left',
+    left: '${Hours} left',
     general_number_of_place: '${count} place',
     general_number_of_places: '${count} places',
   })
@@ -35,9 +36,9 @@ describe('plural words', () => {
     expect(trPlural('ago', { Minutes: true, Hours: false })).toBe('Minutes ago, Hour left')
   })
 
-  it('Chinese texts keep their placeholders untouched', () => {
+  it('a Chinese screen gets the words of an English text shown for a key its table lacks', () => {
     useTestLanguage(AppLocale.zhCN)
-    expect(trPlural('ago', { Minutes: false })).toBe('${Minutes}前')
+    expect(trPlural('left', { Hours: true })).toBe('Hours left')
   })
 
   it.each([

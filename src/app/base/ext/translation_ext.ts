@@ -15,12 +15,11 @@ export function trParams(key: string, params: Readonly<Record<string, string>> =
 
 /**
  * The translated text of a key whose "${Word}" placeholders become Word (plural, true) or Wor (singular, false:
- * the word without its last letter). Chinese texts have no plural endings and are returned unchanged.
+ * the word without its last letter). Chinese texts have no plural placeholders; an English text shown in their
+ * place (a key missing from the Chinese table) still gets its words, never the raw placeholder.
  */
 export function trPlural(key: string, words: Readonly<Record<string, boolean>>): string {
-  const text = tr(key)
-  if (TranslationUtil.instance.isChinese) return text
-  let out = text
+  let out = tr(key)
   for (const [word, plural] of Object.entries(words)) {
     const form = plural ? word : word.slice(0, -1)
     out = out.replaceAll(`\${${word}}`, () => form)

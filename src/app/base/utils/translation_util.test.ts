@@ -153,6 +153,41 @@ describe('changing the language', () => {
   })
 })
 
+describe('a signed-in start that follows the device', () => {
+  beforeEach(async () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['zh-CN'])
+    await StorageUtil.instance.setString(StorageKeys.appLanguage, 'system')
+  })
+
+  it.each([
+    [
+      'throws at once',
+      () => {
+        throw new Error('HttpUtil used before start-up configured it')
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('offline'))],
+  ])('shows the device language when the server update %s', async (_, updateUserLanguage) => {
+    const { util, translations } = make()
+    util.bindServices({ ...recordingServices(true).services, updateUserLanguage })
+    await util.init()
+    expect(translations.locale).toBe(AppLocale.zhCN)
+    expect(util.currentLocale).toBe(AppLocale.zhCN)
+    expect(util.followSystem).toBe(true)
+  })
+
+  it('sends the language decided before the services were bound once they are, and only then', async () => {
+    const { util, translations } = make()
+    await util.init()
+    expect(translations.locale).toBe(AppLocale.zhCN)
+    const signedIn = recordingServices(true)
+    util.bindServices(signedIn.services)
+    expect(signedIn.sent).toEqual(['zh-CN'])
+    util.bindServices(signedIn.services)
+    expect(signedIn.sent).toEqual(['zh-CN'])
+  })
+})
+
 describe('tables and lookup', () => {
   it('init loads all four tables and shows the app language; keys fall back within the language, then to en_US', async () => {
     await StorageUtil.instance.setString(StorageKeys.appLanguage, 'zh-TW')

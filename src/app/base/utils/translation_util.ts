@@ -49,6 +49,7 @@ export class TranslationUtil {
   private _locale: AppLocale | null = null
   private _followSystem = false
   private services: TranslationServices | null = null
+  private unsent: AppLocale | null = null
   private readonly store: LanguageStore
   private readonly loadTable: (locale: AppLocale) => Promise<unknown>
   private readonly translations: Translations
@@ -59,9 +60,15 @@ export class TranslationUtil {
     this.translations = options.translations ?? Translations.instance
   }
 
-  /** Until services are bound, a language change reaches neither the server nor the map. */
+  /**
+   * Until services are bound, a language change reaches neither the server nor the map; the language decided last
+   * before then is sent to the server once they are, so start-up may decide it before the network is set up.
+   */
   bindServices(services: TranslationServices): void {
     this.services = services
+    const unsent = this.unsent
+    this.unsent = null
+    if (unsent) this.sendLanguage(unsent)
   }
 
   /**
@@ -133,10 +140,18 @@ export class TranslationUtil {
 
   private sendLanguage(locale: AppLocale): void {
     const services = this.services
-    if (!services?.isSignedIn()) return
-    services.updateUserLanguage(locale.tag).catch(() => {
-      // The server keeps the previous language until the next change; nothing to show.
-    })
+    if (!services) {
+      this.unsent = locale
+      return
+    }
+    // A failed update, also one that throws at once, never undoes the decided language; the server keeps the
+    // previous one until the next change.
+    const send = async () => {
+      if (services.isSignedIn()) await services.updateUserLanguage(locale.tag)
+    }
+    send().catch((error: unknown) =>
+      AppLogUtil.log('TranslationUtil: the language did not reach the server', error),
+    )
   }
 
   /** The supported locale that matches the device's language. */

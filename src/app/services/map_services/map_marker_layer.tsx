@@ -3,7 +3,8 @@ import type { MapMarkerLayerState } from './map_marker_layer_state'
 
 /**
  * Lays out the render layer's views at full size two screen heights above the page, where they are painted for
- * capture but never seen. Place it in the same stack as the map view.
+ * capture but never seen. Place it in the same stack as the map view. The views stay visible while a page above
+ * hides this one (a place edited over the map): a picture drawn then would otherwise come out empty.
  */
 export const MapMarkerLayer = observer(function MapMarkerLayer({ state }: { state: MapMarkerLayerState }) {
   return (
@@ -16,6 +17,7 @@ export const MapMarkerLayer = observer(function MapMarkerLayer({ state }: { stat
         top: 0,
         transform: 'translateY(-200vh)',
         pointerEvents: 'none',
+        visibility: 'visible',
       }}
     >
       {[...state.views.entries()].map(([key, views]) => (

@@ -1,5 +1,4 @@
 import { tr } from '../../../base/utils/translations'
-import { EntityContext } from '../entity_context'
 import { curatorMapEnv } from './curator_map_env'
 
 // Entities are loaded by the backend and benches too, outside the bundler, so they use the bare table lookup
@@ -14,11 +13,10 @@ export function trText(key: string, params: Readonly<Record<string, string>> = {
 
 /**
  * The translation of a key whose "${Word}" placeholders become Word for a plural and the word without its last
- * letter for a singular; Chinese has no plural endings and keeps its text.
+ * letter for a singular. Chinese texts have none; an English text shown in their place still gets its words.
  */
 export function trPluralText(key: string, words: Readonly<Record<string, boolean>>, params = {}): string {
   let text = trText(key, params)
-  if (EntityContext.services.isChinese()) return text
   for (const [word, plural] of Object.entries(words)) {
     text = text.replaceAll(`\${${word}}`, () => (plural ? word : word.slice(0, -1)))
   }

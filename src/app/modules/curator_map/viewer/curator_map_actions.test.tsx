@@ -271,7 +271,12 @@ describe('opening other screens', () => {
     expect(state.selectedMapPoi).toBe(poi)
     expect(fakes.openPage).toHaveBeenCalledWith('/curator_map/poi', {
       arguments: { map: controller.value, poi },
-      params: { tag: controller.parameters.tag, hero: '123' },
+      params: {
+        tag: controller.parameters.tag,
+        id: `${controller.value!.id}`,
+        mapPoiId: `${poi.id}`,
+        hero: '123',
+      },
     })
   })
 

@@ -297,6 +297,9 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     const pointManager = (id: string, position?: Parameters<SdkMap['createPointAnnotationManager']>[1]) =>
       new MapMarkerLayerManager(map, map.createPointAnnotationManager(id, position), layer)
     this.iconLayerManager = pointManager(ViewerLayers.icon)
+    // A title is placed first and sits just above its own pin: a pin that gave way to titles would leave them
+    // pointing at nothing. Pins are always drawn; only titles give way to each other.
+    this.iconLayerManager.annotationManager.setIconAllowOverlap(true)
     this.markerLayerManager = pointManager(ViewerLayers.marker)
     this.markerLayerManager.annotationManager.setIconAllowOverlap(state.markerOverlap)
     this.markerLayerManager.annotationManager.setIconIgnorePlacement(state.markerOverlap)
@@ -339,9 +342,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     await this.wait(DRAW_PAUSE_MS)
     if (this.closed) return
     const namesSelection =
-      parameters.groupId !== null ||
-      parameters.routeId !== null ||
-      (parameters.fromType === CuratorMapPageFromType.favorite && parameters.mapPoiId !== null)
+      parameters.groupId !== null || parameters.routeId !== null || parameters.mapPoiId !== null
     // A POI named alone keeps the all scope, so the map's images show as they do there.
     const showsMapImages = parameters.groupId === null && parameters.routeId === null
     if (namesSelection) {
@@ -793,10 +794,11 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       }
       await this.wait(EXTERNAL_PAUSE_MS)
       await this.selectMapRoute(route, { moveCamera: fromFavorite || noCamera })
-    } else if (mapPoiId !== null && fromFavorite) {
+    } else if (mapPoiId !== null) {
+      // From a favourite, or from an address (a place page reloaded goes back to its place here).
       const poi = state.allMapPoiList.find((item) => item.id === mapPoiId)
       if (poi === undefined) {
-        AppScreen.toasts.show(tr('collection_viewOriginal_fail_contentDeleted'))
+        if (fromFavorite) AppScreen.toasts.show(tr('collection_viewOriginal_fail_contentDeleted'))
         return
       }
       await this.wait(EXTERNAL_PAUSE_MS)

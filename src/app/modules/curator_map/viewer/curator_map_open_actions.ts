@@ -34,7 +34,12 @@ export async function toPoiPage(viewer: CuratorMapController, poi: CuratorMapPoi
   const map = viewer.value
   if (map === null) return
   await viewer.selectMapPoi(poi, { isAnimate: false })
-  const params: Record<string, string> = { tag: viewer.parameters.tag }
+  // The map and the place let a reload of the page, which keeps only the address, return to them.
+  const params: Record<string, string> = {
+    tag: viewer.parameters.tag,
+    id: `${map.id}`,
+    mapPoiId: `${poi.id}`,
+  }
   if (heroTag !== undefined) params.hero = heroTag
   const args: CuratorMapPoiPageArguments = { map, poi }
   viewerActionServices(viewer).openPage(CuratorMapPaths.poi, { arguments: args, params })

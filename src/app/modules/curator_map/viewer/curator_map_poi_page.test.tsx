@@ -227,3 +227,37 @@ describe('the POI page of a map', () => {
     expect(titles()).toContain('205')
   })
 })
+
+describe('opened by its address alone', () => {
+  it.each([
+    ['/curator_map/poi?tag=17&id=1&mapPoiId=5', '/curator_map?id=1&mapPoiId=5'],
+    ['/curator_map/poi?tag=17&id=1', '/curator_map?id=1'],
+    ['/curator_map/poi?tag=17', '/home'],
+  ])('%s, as after a reload, goes to %s', async (address, expected) => {
+    const nav = new Nav({
+      routes: [
+        { name: '/', page: () => <p>first</p>, transition: 'none' },
+        { name: '/home', page: () => <p>home</p>, transition: 'none' },
+        { name: '/curator_map', page: () => <p>viewer</p>, transition: 'none' },
+        {
+          name: '/curator_map/poi',
+          page: () => <CuratorMapPoiPage />,
+          transition: 'none',
+          binding: curatorMapPoiBinding({ checkboxData: async () => totals(), now: () => clock }),
+        },
+      ],
+      history: null,
+      schedule: (run) => run(),
+    })
+    cleanup.push(UiKitHost.bind(nav))
+    const view = render(<AppFrame nav={nav} />)
+    cleanup.push(() => {
+      view.unmount()
+      nav.dispose()
+    })
+    await act(async () => {
+      void nav.toNamed(address)
+    })
+    expect(nav.stack.map((entry) => entry.route.name)).toEqual([expected])
+  })
+})

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite'
-import { type UIEvent, useLayoutEffect, useRef, useState } from 'react'
-import { useController, useNav, useRoute } from '../../../../platform/nav_context'
+import { type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useNav, useRegistry, useRoute } from '../../../../platform/nav_context'
 import { dateFormat } from '../../../base/ext/date_ext'
+import { findOrNull } from '../../../base/ext/nav_ext'
 import { trParams } from '../../../base/ext/translation_ext'
 import { DateUtil } from '../../../base/utils/date_util'
 import { TranslationUtil } from '../../../base/utils/translation_util'
@@ -17,7 +18,7 @@ import { ClickOnce } from '../../../widgets/components/click_once'
 import { DEFAULT_PUSHPIN } from '../marker_icon_image'
 import { PoiInfoList, PoiRemarkView } from '../widgets/poi_ext_views'
 import { viewerActionServices } from './curator_map_action_services'
-import { curatorMapPoiTagOf } from './curator_map_poi_binding'
+import { curatorMapPoiFallback, curatorMapPoiTagOf } from './curator_map_poi_binding'
 import { CuratorMapPoiController } from './curator_map_poi_controller'
 import { viewerQuickLinkActions } from './viewer_quick_link_actions'
 import { CuratorMapPoiCard } from './widgets/curator_map_poi_card'
@@ -283,9 +284,24 @@ const OtherPois = observer(function OtherPois({ controller }: { controller: Cura
  * One POI as placed in one map, over the viewer: photos, title with collect and share, note, the place's
  * information, opinion, quick link, check-box, appraisals, scores and the map's other POIs; empty parts are left out.
  */
-export const CuratorMapPoiPage = observer(function CuratorMapPoiPage() {
+/** A reload keeps only the address, not the place it showed: the page then goes back to its map's viewer. */
+export function CuratorMapPoiPage() {
   const route = useRoute()
-  const controller = useController(CuratorMapPoiController, curatorMapPoiTagOf(route))
+  const registry = useRegistry()
+  // Kept from the first render, so a page still leaving after its route closed goes on showing it.
+  const [controller] = useState(() =>
+    findOrNull(registry, CuratorMapPoiController, curatorMapPoiTagOf(route)),
+  )
+  const nav = useNav()
+  useEffect(() => {
+    if (controller !== null) return
+    const { name, params } = curatorMapPoiFallback(route.params)
+    void nav.offNamed(name, { params })
+  }, [controller, nav, route])
+  return controller === null ? null : <PoiPageView controller={controller} />
+}
+
+const PoiPageView = observer(function PoiPageView({ controller }: { controller: CuratorMapPoiController }) {
   const body = useRef<HTMLDivElement>(null)
   const { poi, map } = controller
   const opinion = poi.opinion.trim()

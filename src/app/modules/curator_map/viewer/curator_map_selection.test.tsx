@@ -151,6 +151,15 @@ describe('map events', () => {
     controller.onClose()
   })
 
+  it.each([17.3, 10])('at zoom %d every pin is drawn, whichever titles give way', async (zoom) => {
+    const { controller, engine } = viewer()
+    await drawn(controller)
+    engine.zoom = zoom
+    controller.onMapCameraIdleCallback()
+    expect(engine.getLayer(ViewerLayers.icon)?.layout['icon-allow-overlap']).toBe(true)
+    controller.onClose()
+  })
+
   it('hides the bubbles on a zoom change and shows them 20 ms later, not on the first idle', async () => {
     const delays: number[] = []
     const timers = {
@@ -273,6 +282,7 @@ describe('selection', () => {
     ['a route', { routeId: 77 }, 'favorite', true],
     ['a POI', { mapPoiId: 77 }, 'favorite', true],
     ['a route', { routeId: 77 }, 'other', false],
+    ['a POI', { mapPoiId: 77 }, 'other', false],
   ] as const)('a missing %s opened from %s warns: %s', async (_, names, fromType, warns) => {
     const recording = screen()
     const parameters = new CuratorMapPageParameters({ id: 100, fromType, ...names })
@@ -284,13 +294,16 @@ describe('selection', () => {
     controller.onClose()
   })
 
-  it('selects a POI named by a favourite', async () => {
-    const parameters = new CuratorMapPageParameters({ id: 100, fromType: 'favorite', mapPoiId: 3 })
-    const { controller } = viewer({}, parameters)
-    await controller.onMapStyleLoadedCallback()
-    await vi.waitFor(() => expect(controller.dataState.selectedMapPoi?.id).toBe(3))
-    controller.onClose()
-  })
+  it.each(['favorite', 'other'] as const)(
+    'selects a POI named by a page opened from %s',
+    async (fromType) => {
+      const parameters = new CuratorMapPageParameters({ id: 100, fromType, mapPoiId: 3 })
+      const { controller } = viewer({}, parameters)
+      await controller.onMapStyleLoadedCallback()
+      await vi.waitFor(() => expect(controller.dataState.selectedMapPoi?.id).toBe(3))
+      controller.onClose()
+    },
+  )
 })
 
 describe('own position', () => {

@@ -9,8 +9,8 @@ export type SwiperCard =
 
 /** What the cards are made from. */
 export interface SwiperSource {
-  /** The map's top-level POIs. */
-  mapPoiList: readonly CuratorMapPoiEntity[]
+  /** Every POI the whole map draws: the top-level POIs, then each top-level route's stops (repeats allowed). */
+  allMapPoiList: readonly CuratorMapPoiEntity[]
   getGroupSingleMapPoiList(group: CuratorMapGroupEntity): readonly CuratorMapPoiEntity[]
   getMapPoi(mapPoiId: number): CuratorMapPoiEntity | null
 }
@@ -21,7 +21,8 @@ const CYCLES = 200
 /**
  * The cards of one cycle. In a route: the route card, then every stop whose POI exists, so the count, the cards,
  * the page changes and the move requests all use this one length, and a POI visited twice is one card per visit.
- * Otherwise the group's direct POIs, or the map's top-level POIs.
+ * Otherwise the group's direct POIs, or every POI the whole map draws, once each: a stop of a route drawn on the
+ * whole map is tapped there like any POI, and its card must be its own.
  */
 export function swiperCards(
   source: SwiperSource,
@@ -36,8 +37,13 @@ export function swiperCards(
     }
     return cards
   }
-  const pois = group !== null ? source.getGroupSingleMapPoiList(group) : source.mapPoiList
+  const pois = group !== null ? source.getGroupSingleMapPoiList(group) : distinct(source.allMapPoiList)
   return pois.map((poi) => ({ kind: 'poi', poi, routeContentId: null }))
+}
+
+function distinct(pois: readonly CuratorMapPoiEntity[]): CuratorMapPoiEntity[] {
+  const seen = new Set<number>()
+  return pois.filter((poi) => !seen.has(poi.id) && seen.add(poi.id))
 }
 
 /** Pages in all: 200 cycles once there are two cards to page between; a route without stops has none. */

@@ -72,7 +72,7 @@ function generated(n: number, stops: number[] = []): CuratorMapEntity {
 }
 
 const sourceOf = (controller: CuratorMapController) => ({
-  mapPoiList: controller.dataState.mapPoiList,
+  allMapPoiList: controller.dataState.allMapPoiList,
   getGroupSingleMapPoiList: controller.getGroupSingleMapPoiList.bind(controller),
   getMapPoi: controller.getMapPoi.bind(controller),
 })
@@ -158,6 +158,20 @@ describe('swiper', () => {
     expect(pageShown()).toBe(504)
     const current = screen.getByTestId('card-pager').querySelector(`[data-page="504"]`) as HTMLElement
     expect(within(current).getByTestId('poi-card').getAttribute('data-poi-id')).toBe('5')
+  })
+
+  it('shows the own card of a route stop tapped on the whole map, which is no top-level POI', async () => {
+    const map = generated(3, [2, 3])
+    // POI 3 is on the map only as a stop of the route.
+    map.contents = map.contents.filter((content) => content.mapPoiId !== 3)
+    const controller = controllerOf(map)
+    expect(controller.dataState.mapPoiList.map((poi) => poi.id)).toEqual([1, 2])
+    render(<MapFooterWidget controller={controller} />)
+    await act(() => controller.mapMarkerClick(controller.getMapPoi(3)!))
+    const current = screen
+      .getByTestId('card-pager')
+      .querySelector(`[data-page="${pageShown()}"]`) as HTMLElement
+    expect(within(current).getByTestId('poi-card').getAttribute('data-poi-id')).toBe('3')
   })
 
   it('closes a POI card in a route to the route card, and the route card to the group', async () => {

@@ -33,7 +33,7 @@ export function swiperKey({ route, poi, routeContentId }: SwiperSelection): stri
 
 function sourceOf(controller: CuratorMapController): SwiperSource {
   return {
-    mapPoiList: controller.dataState.mapPoiList,
+    allMapPoiList: controller.dataState.allMapPoiList,
     getGroupSingleMapPoiList: (group) => controller.getGroupSingleMapPoiList(group),
     getMapPoi: (id) => controller.getMapPoi(id),
   }
