@@ -11,6 +11,7 @@ import { DistanceUtil } from '../../../services/map_services/distance_util'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
+import { ToolbarCellBox } from '../../../widgets/toolbar_list/toolbar_cell_box'
 import {
   type ToolbarItem,
   ToolbarListView,
@@ -152,35 +153,45 @@ function StopCell({ c, block }: { c: MapLineEditController; block: CuratorMapCon
 const ImageCell = observer(function ImageCell({
   c,
   block,
+  dragging,
 }: {
   c: MapLineEditController
   block: CuratorMapContentsEntity
+  dragging: boolean
 }) {
   const image = block.image
   if (!image) return null
   const version = `${c.updates.version(block.contentId)}.${c.updates.version(image.ossUrl)}`
   return (
-    <div className="line-edit-block">
+    <ToolbarCellBox dragging={dragging}>
       <EditCurationImageView
         key={version}
         content={block}
         onOperate={(type) => void c.operateImage(type, block)}
         onReload={(asset) => void c.reUploadImage(asset, block)}
       />
-    </div>
+    </ToolbarCellBox>
   )
 })
 
-function contentCell(c: MapLineEditController, block: CuratorMapContentsEntity): ReactNode {
-  const cached = c.cacheViewMap.get(block.contentId) as ReactNode | undefined
+/** A block's view: stored for the list in its normal form, made anew for the image of a moved block. */
+function contentCell(c: MapLineEditController, block: CuratorMapContentsEntity, dragging = false): ReactNode {
+  const cached = dragging ? undefined : (c.cacheViewMap.get(block.contentId) as ReactNode | undefined)
   if (cached !== undefined) return cached
   let view: ReactNode = null
-  if (block.type === CuratorMapContentType.mapPoi && block.mapPoiId !== null)
-    view = <StopCell c={c} block={block} />
-  else if (block.isImage) view = <ImageCell c={c} block={block} />
+  if (block.type === CuratorMapContentType.mapPoi && block.mapPoiId !== null) {
+    const stop = <StopCell c={c} block={block} />
+    view = dragging ? (
+      <div className="line-edit-dragged" data-testid="line-edit-dragged">
+        {stop}
+      </div>
+    ) : (
+      stop
+    )
+  } else if (block.isImage) view = <ImageCell c={c} block={block} dragging={dragging} />
   else if (block.type === CuratorMapContentType.text)
     view = (
-      <div className="line-edit-block">
+      <ToolbarCellBox dragging={dragging}>
         <EditCurationTextView
           content={block}
           autoFocus={c.autoFocusWith(block.contentId)}
@@ -189,9 +200,9 @@ function contentCell(c: MapLineEditController, block: CuratorMapContentsEntity):
           onDelete={() => c.removeContent(block)}
           onTextChanged={() => c.onImageToReplace(block)}
         />
-      </div>
+      </ToolbarCellBox>
     )
-  c.cacheViewMap.set(block.contentId, view)
+  if (!dragging) c.cacheViewMap.set(block.contentId, view)
   return view
 }
 
@@ -264,14 +275,10 @@ export const MapLineEditPage = observer(function MapLineEditPage() {
           onScroll={(scroll) =>
             c.onListScrolled({ pixels: scroll.pixels / designUnit(), jumpToEnd: scroll.jumpToEnd })
           }
-          proxyDecorator={(row, index) => (
-            <div
-              className={`line-edit-dragged${blocks[index]?.isMapPoi ? ' is-stop' : ''}`}
-              data-testid="line-edit-dragged"
-            >
-              {row}
-            </div>
-          )}
+          proxyDecorator={(_, index) => {
+            const block = blocks[index]
+            return block ? contentCell(c, block, true) : null
+          }}
         />
       </div>
     </main>
