@@ -28,6 +28,8 @@ import { SetInfoBinding } from '../modules/auth/set_info_binding'
 import { SetInfoPage } from '../modules/auth/set_info_page'
 import { SetPasswordBinding } from '../modules/auth/set_password_binding'
 import { SetPasswordPage } from '../modules/auth/set_password_page'
+import { MapGroupEditBinding } from '../modules/curator_map/edit/curation/map_group_edit_binding'
+import { MapGroupEditPage } from '../modules/curator_map/edit/curation/map_group_edit_page'
 import { MapEditBinding } from '../modules/curator_map/edit/main/map_edit_binding'
 import { MapEditPage } from '../modules/curator_map/edit/main/map_edit_page'
 import { MapEditAddRouteBinding } from '../modules/curator_map/route_draw/controller/route_draw_binding'
@@ -115,6 +117,7 @@ const curatorMapPages: AppPage[] = [
   { name: CuratorMapPaths.addRoute, page: () => <MapEditAddNewRoutePage />, binding: MapEditAddRouteBinding },
   { name: CuratorMapPaths.poiEdit, page: () => <PoiEditPage />, binding: PoiEditBinding },
   { name: CuratorMapPaths.lineEdit, page: () => <MapLineEditPage />, binding: MapLineEditBinding },
+  { name: CuratorMapPaths.groupEdit, page: () => <MapGroupEditPage />, binding: MapGroupEditBinding },
   { name: CuratorMapPaths.poiEditPhoto, page: () => <PoiEditPhotoPage />, binding: PoiEditPhotoBinding },
   {
     name: CuratorMapPaths.createScore,

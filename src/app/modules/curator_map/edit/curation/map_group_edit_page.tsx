@@ -1,0 +1,276 @@
+import { observer } from 'mobx-react-lite'
+import { type CSSProperties, type ReactNode, useState } from 'react'
+import { useController } from '../../../../../platform/nav_context'
+import { toCssColor } from '../../../../base/ext/color_ext'
+import { InputUtil } from '../../../../base/utils/input_util'
+import { tr } from '../../../../base/utils/translations'
+import { AppColors } from '../../../../base/values/app_colors'
+import { CustomTextStyles } from '../../../../base/values/custom_text_styles'
+import { ThemeCss } from '../../../../base/values/theme_css'
+import {
+  type CuratorMapContentsEntity,
+  CuratorMapContentType,
+} from '../../../../data/entities/curator_map/curator_map_contents_entity'
+import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
+import { AppIcon, AppIcons } from '../../../../widgets/components/app_icon'
+import { ClickOnce } from '../../../../widgets/components/click_once'
+import { CustomAppBar } from '../../../../widgets/components/custom_app_bar'
+import { CustomIconButton } from '../../../../widgets/components/custom_icon_button'
+import { TextEditingController } from '../../../../widgets/components/text_editing_controller'
+import { ToolbarCellBox } from '../../../../widgets/toolbar_list/toolbar_cell_box'
+import {
+  type ToolbarItem,
+  ToolbarListView,
+  toolbarItemDefaultChild,
+  toolbarItemDefaultFeedback,
+} from '../../../../widgets/toolbar_list/toolbar_list_view'
+import { ContentPoiView } from './content_poi_view'
+import { CurationRouteView } from './curation_route_view'
+import { GROUP_CONTENT_UPDATE, GROUP_TITLE_UPDATE, MapGroupEditController } from './map_group_edit_controller'
+import './map_group_edit_page.css'
+
+const TITLE_MAX = 10
+const OPINION_MAX = 300
+
+export interface GroupEditCurationInputViewProps {
+  initText: string
+  maxLength: number
+  /** Called with the field's text when it loses the focus. */
+  onFocusLost: (controller: TextEditingController) => void
+  style?: CSSProperties
+  testId: string
+}
+
+/** A growing field that starts with the text, cut at its length, and hands its text over when it loses the focus. */
+export function GroupEditCurationInputView({
+  initText,
+  maxLength,
+  onFocusLost,
+  style,
+  testId,
+}: GroupEditCurationInputViewProps) {
+  const [controller] = useState(() => new TextEditingController(initText))
+  const [limit] = useState(() => InputUtil.maxLength(maxLength))
+  const [text, setText] = useState(initText)
+  return (
+    <div className="group-edit-field">
+      <textarea
+        className="group-edit-input"
+        data-testid={testId}
+        value={text}
+        rows={1}
+        placeholder={tr('curator_map_create_introduction_hints')}
+        enterKeyHint="done"
+        style={{ ...ThemeCss.textStyle(CustomTextStyles.body1_14Regular), ...style }}
+        onChange={(event) => {
+          const next = limit(text, event.target.value.replace(/\n/g, ''))
+          controller.edit(next)
+          setText(next)
+        }}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return
+          event.preventDefault()
+          event.currentTarget.blur()
+        }}
+        onBlur={() => onFocusLost(controller)}
+      />
+    </div>
+  )
+}
+
+const GroupFields = observer(function GroupFields({ c }: { c: MapGroupEditController }) {
+  // Another editor's change of the title or opinion shows them anew; this editor's own typing stays.
+  const version = c.updates.version(GROUP_TITLE_UPDATE)
+  const group = c.group
+  return (
+    <div className="group-edit-fields" key={version}>
+      <GroupEditCurationInputView
+        initText={group.title}
+        maxLength={TITLE_MAX}
+        style={ThemeCss.textStyle(CustomTextStyles.headline_20Bold)}
+        onFocusLost={(controller) => c.listenTitleTextFocusChanged(controller)}
+        testId="group-edit-title"
+      />
+      <GroupEditCurationInputView
+        initText={group.opinion}
+        maxLength={OPINION_MAX}
+        onFocusLost={(controller) => c.listenOpinionTextFocusChanged(controller)}
+        testId="group-edit-opinion"
+      />
+    </div>
+  )
+})
+
+const MapGroupAppbar = observer(function MapGroupAppbar({ c }: { c: MapGroupEditController }) {
+  const raised = c.state.showShadow
+  return (
+    <div className="group-edit-bar" data-raised={raised}>
+      <CustomAppBar
+        elevation={raised ? 2 : 0}
+        isRound={raised}
+        leading={
+          <CustomIconButton
+            icon={AppIcons.close}
+            color={toCssColor(AppColors.fontPrimary)}
+            label="close"
+            onPressed={() => void c.onBack()}
+          />
+        }
+        actions={
+          <ClickOnce onTap={() => void c.deleteGroup()} label={tr('curation_edit_group_btn_delete')}>
+            <span className="group-edit-delete" style={{ color: toCssColor(AppColors.danger) }}>
+              {tr('curation_edit_group_btn_delete')}
+            </span>
+          </ClickOnce>
+        }
+      />
+    </div>
+  )
+})
+
+const PoiBlock = observer(function PoiBlock({
+  c,
+  block,
+  dragging,
+}: {
+  c: MapGroupEditController
+  block: CuratorMapContentsEntity
+  dragging: boolean
+}) {
+  c.updates.version(block.contentId)
+  const map = c.upperController.mapData
+  const place = MapDataHelperExtension.getMapPoiById(map, block.mapPoiId ?? 0)
+  if (!place) return null
+  return (
+    <ToolbarCellBox dragging={dragging}>
+      <ContentPoiView
+        key={place.id}
+        mapData={map}
+        mapPoi={place}
+        onTap={() => void c.toEditPoi(place.id)}
+        onLinkTap={(link) => void c.toEditMapPoiLink(place.id, link)}
+        onRemarkTap={() => void c.toEditPoi(place.id)}
+        onDelete={() => c.removeMapPoi(place.id)}
+        onCopy={() => c.copyToGroup({ mapPois: [place] })}
+      />
+    </ToolbarCellBox>
+  )
+})
+
+const RouteBlock = observer(function RouteBlock({
+  c,
+  block,
+  dragging,
+}: {
+  c: MapGroupEditController
+  block: CuratorMapContentsEntity
+  dragging: boolean
+}) {
+  c.updates.version(block.contentId)
+  const map = c.upperController.mapData
+  const route = MapDataHelperExtension.getMapRouteById(map, block.mapRouteId ?? 0)
+  if (!route) return null
+  return (
+    <ToolbarCellBox dragging={dragging}>
+      <CurationRouteView
+        key={route.id}
+        route={route}
+        map={map}
+        groupId={c.groupId}
+        onAddPoi={(routeId) => void c.addPoiForRoute(routeId)}
+        onRemove={() => c.removeMapRoute(route.id)}
+        onCopyToGroup={() => c.copyToGroup({ routes: [route] })}
+      />
+    </ToolbarCellBox>
+  )
+})
+
+/** A block's view: kept for the list in its normal form, made anew for the image of a moved block. */
+function blockView(c: MapGroupEditController, block: CuratorMapContentsEntity, dragging = false): ReactNode {
+  const cached = dragging ? undefined : (c.cacheViewMap.get(block.contentId) as ReactNode | undefined)
+  if (cached !== undefined) return cached
+  let view: ReactNode = null
+  if (block.type === CuratorMapContentType.mapPoi && block.mapPoiId !== null)
+    view = <PoiBlock c={c} block={block} dragging={dragging} />
+  else if (block.type === CuratorMapContentType.mapRoute && block.mapRouteId !== null)
+    view = <RouteBlock c={c} block={block} dragging={dragging} />
+  if (!dragging) c.cacheViewMap.set(block.contentId, view)
+  return view
+}
+
+const PlaceIcon = () => <AppIcon icon={AppIcons.place} size={24} />
+const RouteIcon = () => <AppIcon icon={AppIcons.route} size={24} />
+
+/** The group editor: the group's title and opinion over its place and route blocks and the toolbar. */
+export const MapGroupEditPage = observer(function MapGroupEditPage() {
+  const c = useController(MapGroupEditController)
+  c.updates.version(GROUP_CONTENT_UPDATE)
+  const blocks = c.contents
+  const toolbarItems = (keyboardVisible: boolean): ToolbarItem<CuratorMapContentType>[] => {
+    if (keyboardVisible) return []
+    const entry = (
+      key: string,
+      icon: ReactNode,
+      label: string,
+      data: CuratorMapContentType,
+      onTap: () => void,
+    ) => ({
+      key,
+      view: toolbarItemDefaultChild({ icon, label: tr(label), onTap, keyboardVisible }),
+      feedbackIcon: toolbarItemDefaultFeedback(icon),
+      data,
+    })
+    return [
+      entry(
+        'place',
+        <PlaceIcon />,
+        'curator_map_toolbar_btn_addplace',
+        CuratorMapContentType.mapPoi,
+        () => void c.addPoiContent(),
+      ),
+      entry(
+        'route',
+        <RouteIcon />,
+        'curator_map_toolbar_btn_addroute',
+        CuratorMapContentType.mapRoute,
+        () => void c.addRouteContent(),
+      ),
+    ]
+  }
+  return (
+    <main
+      className="group-edit-page"
+      data-testid="group-edit-page"
+      onPointerDown={(event) => {
+        const target = event.target as HTMLElement
+        if (target.closest('input, textarea, [data-keeps-focus]')) return
+        const active = document.activeElement
+        if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur()
+      }}
+    >
+      <MapGroupAppbar c={c} />
+      <div className="group-edit-list">
+        <ToolbarListView<CuratorMapContentType>
+          headers={[<GroupFields key="fields" c={c} />]}
+          toolbarItems={toolbarItems}
+          itemCount={blocks.length}
+          itemKey={(index) => blocks[index]?.contentId ?? index}
+          itemBuilder={(index) => {
+            const block = blocks[index]
+            return block ? blockView(c, block) : null
+          }}
+          onReorder={(from, to) => c.onContentsReorder(from, to)}
+          onAccept={(index, type) => c.onContentsAccept(index, type)}
+          onDragging={(dragging) => {
+            c.isToolbarDragOver = dragging
+          }}
+          onScroll={(scroll) => c.onListScrolled(scroll)}
+          proxyDecorator={(_, index) => {
+            const block = blocks[index]
+            return block ? blockView(c, block, true) : null
+          }}
+        />
+      </div>
+    </main>
+  )
+})
