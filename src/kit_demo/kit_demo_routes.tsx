@@ -1,5 +1,4 @@
 import { lazy, Suspense } from 'react'
-import { curationDebugRoute } from '../app/modules/curator_map/edit/curation/curation_debug_page'
 import { uiKitGalleryMoreRoutes } from '../app/modules/dev/ui_kit_gallery_more_routes'
 import { uiKitGalleryRoutes } from '../app/modules/dev/ui_kit_gallery_routes'
 import type { RouteDefinition } from '../platform/route'
@@ -202,5 +201,4 @@ export const kitDemoRoutes: RouteDefinition[] = [
   },
   ...uiKitGalleryRoutes,
   ...uiKitGalleryMoreRoutes,
-  curationDebugRoute,
 ]

@@ -242,6 +242,40 @@ describe('bindings', () => {
     expect(paths(nav)).toEqual(['/', '/form'])
   })
 
+  it('pushes a page from a builder with its own controllers and result; it keeps the address below and back pops it', async () => {
+    window.history.replaceState(null, '', '/')
+    const nav = mount([page('/'), page('/list')], { history: browserHistory() })
+    act(() => {
+      void nav.toNamed('/list?id=3')
+    })
+    const entries = window.history.length
+    let result: Promise<string | undefined> = Promise.resolve(undefined)
+    act(() => {
+      result = nav.toPage<string>(() => <p>all groups</p>, {
+        binding: (scope) => scope.put(DetailController, new DetailController('g')),
+      })
+    })
+    expect(screen.getByText('all groups')).toBeTruthy()
+    expect(nav.current).toMatchObject({ kind: 'page', name: '/list?id=3', path: '/list' })
+    const controller = nav.registry.find(DetailController)
+    expect([window.location.pathname + window.location.search, window.history.length]).toEqual([
+      '/list?id=3',
+      entries + 1,
+    ])
+    act(() => nav.handleBackButton())
+    await expect(result).resolves.toBeUndefined()
+    expect(controller.events).toContain('close')
+    expect(nav.registry.isRegistered(DetailController)).toBe(false)
+    expect(screen.queryByText('all groups')).toBeNull()
+    expect(screen.getByText('page /list id=3')).toBeTruthy()
+
+    act(() => {
+      result = nav.toPage<string>(() => <p>picker</p>)
+    })
+    act(() => nav.back('chosen'))
+    await expect(result).resolves.toBe('chosen')
+  })
+
   it('lets a page replace its parameters in place: no entry is added, the address follows while it is on top', () => {
     window.history.replaceState(null, '', '/')
     let scope: BindingScope | undefined

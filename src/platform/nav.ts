@@ -1,4 +1,5 @@
 import { action, compareStructural, computed, makeObservable, observableShallow, reaction } from 'mobx'
+import type { ReactNode } from 'react'
 import { browserHistory, type HistoryPort, HistorySync, type HistoryTarget } from './history_sync'
 import { resolveRoute } from './middleware_chain'
 import {
@@ -11,10 +12,12 @@ import {
 import { PageEntry } from './page_entry'
 import { Registry } from './registry'
 import {
+  type Binding,
   type BindingScope,
   DEFAULT_TRANSITION_CURVE,
   DEFAULT_TRANSITION_DURATION,
   type NavObserver,
+  type PageScope,
   type RouteDefinition,
   type RouteInfo,
   type RouteRequest,
@@ -49,6 +52,14 @@ export interface RouteOverlayOptions extends Omit<OverlayOptions, 'layer' | 'pag
   /** The route name that observers and `top` see, e.g. "/bottom-sheet/copy-map". */
   name?: string
   arguments?: unknown
+}
+
+/** Options of a page pushed from a builder rather than by route name. */
+export interface PageOptions {
+  /** The kit's default transition when absent. */
+  transition?: TransitionKind
+  /** Registers the page's controllers; they belong to the page as a named route's do. */
+  binding?: Binding
 }
 
 type RouteTest = string | ((route: RouteInfo) => boolean)
@@ -97,6 +108,7 @@ export class Nav {
       layers: observableShallow,
       historyTarget: computed({ equals: compareStructural }),
       toNamed: action,
+      toPage: action,
       offNamed: action,
       offAllNamed: action,
       back: action,
@@ -164,6 +176,36 @@ export class Nav {
   /** Pushes a route; completes with the page's result, or undefined when it leaves without one. */
   toNamed<R = unknown, A = unknown>(name: string, options: NavigateOptions<A> = {}): Promise<R | undefined> {
     return this.navigate({ name, ...options }, 'push') as Promise<R | undefined>
+  }
+
+  /**
+   * Pushes a page made by a builder, with no route name of its own: its binding, result and back behaviour are a
+   * named push's, while its route (and so the address bar and its history entry) keeps the page below's address.
+   */
+  toPage<R = unknown>(
+    build: (scope: PageScope) => ReactNode,
+    options: PageOptions = {},
+  ): Promise<R | undefined> {
+    const below = this.stack.at(-1)
+    const route: RouteInfo = {
+      kind: 'page',
+      name: below?.route.name ?? '',
+      path: below?.route.path ?? '',
+      params: below?.route.params ?? {},
+      arguments: undefined,
+    }
+    const definition: RouteDefinition = {
+      name: route.path,
+      page: build,
+      binding: options.binding,
+      transition: options.transition,
+      secretParams: below?.definition.secretParams,
+    }
+    const previous = this.top
+    const entry = this.push(definition, route)
+    this.notify((o) => o.didPush?.(entry.route, previous))
+    this.pageChanged()
+    return entry.result as Promise<R | undefined>
   }
 
   /** Replaces the top page by a route. */

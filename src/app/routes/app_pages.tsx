@@ -28,6 +28,8 @@ import { SetInfoBinding } from '../modules/auth/set_info_binding'
 import { SetInfoPage } from '../modules/auth/set_info_page'
 import { SetPasswordBinding } from '../modules/auth/set_password_binding'
 import { SetPasswordPage } from '../modules/auth/set_password_page'
+import { MapEditCurationBinding } from '../modules/curator_map/edit/curation/map_edit_curation_binding'
+import { MapEditCurationPage } from '../modules/curator_map/edit/curation/map_edit_curation_page'
 import { MapGroupEditBinding } from '../modules/curator_map/edit/curation/map_group_edit_binding'
 import { MapGroupEditPage } from '../modules/curator_map/edit/curation/map_group_edit_page'
 import { MapEditBinding } from '../modules/curator_map/edit/main/map_edit_binding'
@@ -143,6 +145,11 @@ const curatorMapPages: AppPage[] = [
     name: CuratorMapPaths.routePathTravel,
     page: () => <RouteEditPathTravelPage />,
     binding: RouteEditPathTravelBinding,
+  },
+  {
+    name: CuratorMapPaths.createContent,
+    page: () => <MapEditCurationPage />,
+    binding: MapEditCurationBinding,
   },
 ]
 const sharePages: AppPage[] = []

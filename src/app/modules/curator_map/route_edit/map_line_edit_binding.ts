@@ -1,6 +1,6 @@
 import type { Binding } from '../../../../platform/route'
 import { findOrNull } from '../../../base/ext/nav_ext'
-import { curationServices } from '../edit/curation/curation_debug_page'
+import { curationServices } from '../edit/curation/curation_services'
 import { MapEditController } from '../edit/main/map_edit_controller'
 import type { InitMapLineEditData } from '../edit/main/page_manager'
 import { MapLineEditController } from './map_line_edit_controller'

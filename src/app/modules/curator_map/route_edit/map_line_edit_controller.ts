@@ -11,13 +11,11 @@ import type {
 } from '../../../data/entities/curator_map/curator_map_route_entity'
 import type { CuratorMapRoutePathEntity } from '../../../data/entities/curator_map/curator_map_route_path_entity'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
-import type { TextEditingController } from '../../../widgets/components/text_editing_controller'
 import { mapEditOpenPages } from '../edit/collaboration/map_edit_open_pages'
 import {
   type CurationHost,
   EditCurationController,
   type EditCurationServices,
-  EditingTextInfo,
 } from '../edit/curation/edit_curation_controller'
 import {
   AddRouteContentsEvent,
@@ -244,19 +242,6 @@ export class MapLineEditController extends EditCurationController {
   async toEditPoi(place: CuratorMapPoiEntity): Promise<void> {
     await this.editor.entries.toEditPoi(place, { route: this.route })
     this.markChanged()
-  }
-
-  onTextFocus(block: CuratorMapContentsEntity, controller: TextEditingController | null): void {
-    if (controller !== null) this.clearWaitToFocusTextId(block.contentId)
-    this.setEditingTextInfo(
-      controller === null
-        ? null
-        : new EditingTextInfo(this.getInContentsIndex(block.contentId), controller, block.contentId),
-    )
-  }
-
-  onTextDisposed(controller: TextEditingController): void {
-    if (this.editingTextInfo?.controller === controller) this.setEditingTextInfo(null)
   }
 
   /** Closes the page once: a second back press while the keyboard goes down must not close the page below. */

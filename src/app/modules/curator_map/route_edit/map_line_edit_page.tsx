@@ -12,13 +12,9 @@ import { MapDataHelperExtension } from '../../../services/map_services/map_data_
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { ToolbarCellBox } from '../../../widgets/toolbar_list/toolbar_cell_box'
-import {
-  type ToolbarItem,
-  ToolbarListView,
-  toolbarItemDefaultChild,
-  toolbarItemDefaultFeedback,
-} from '../../../widgets/toolbar_list/toolbar_list_view'
+import { ToolbarListView } from '../../../widgets/toolbar_list/toolbar_list_view'
 import { ContentPoiView } from '../edit/curation/content_poi_view'
+import { blurOnOutsidePress, curationToolbarItems } from '../edit/curation/curation_toolbar'
 import { EditCurationImageView } from '../edit/curation/edit_curation_image_view'
 import { EditCurationTextView } from '../edit/curation/edit_curation_text_view'
 import { LINE_CONTENT_UPDATE, MapLineEditController } from './map_line_edit_controller'
@@ -31,18 +27,6 @@ function designUnit(): number {
   const value = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--u'))
   return value > 0 ? value : 1
 }
-
-const ImageIcon = () => (
-  <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true">
-    <path d="M5 4h14a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2zm0 2v9.6l3.5-3.5 3 3 4-4L19 14.6V6zm3 1.5a1.5 1.5 0 1 1 0 3 1.5 1.5 0 0 1 0-3z" />
-  </svg>
-)
-const TextIcon = () => (
-  <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true">
-    <path d="M5 4h14v3h-2V6h-4v12h2v2H9v-2h2V6H7v1H5z" />
-  </svg>
-)
-const PlaceIcon = () => <AppIcon icon={AppIcons.place} size={24} />
 
 const Appbar = observer(function MapLineAppbar({ c }: { c: MapLineEditController }) {
   const scrolled = c.state.isScrolled
@@ -211,51 +195,19 @@ export const MapLineEditPage = observer(function MapLineEditPage() {
   const c = useController(MapLineEditController)
   c.updates.version(LINE_CONTENT_UPDATE)
   const blocks = c.contents
-  const toolbarItems = (keyboardVisible: boolean): ToolbarItem<CuratorMapContentType>[] => {
-    if (!c.state.isTitleUnfocused) return []
-    const entry = (
-      key: string,
-      icon: ReactNode,
-      label: string,
-      data: CuratorMapContentType,
-      onTap: () => void,
-    ) => ({
-      key,
-      view: toolbarItemDefaultChild({ icon, label: tr(label), onTap, keyboardVisible }),
-      feedbackIcon: toolbarItemDefaultFeedback(icon),
-      data,
-    })
-    return [
-      entry(
-        'place',
-        <PlaceIcon />,
-        'curator_map_toolbar_btn_addplace',
-        CuratorMapContentType.mapPoi,
-        () => void c.addPoiContent(),
-      ),
-      entry(
-        'image',
-        <ImageIcon />,
-        'curator_map_toolbar_btn_image',
-        CuratorMapContentType.image,
-        () => void c.addImageContent(),
-      ),
-      entry('text', <TextIcon />, 'curator_map_toolbar_btn_text', CuratorMapContentType.text, () =>
-        c.addTextContent(),
-      ),
-    ]
-  }
+  const toolbarItems = (keyboardVisible: boolean) =>
+    c.state.isTitleUnfocused
+      ? curationToolbarItems(
+          {
+            mapPoi: () => void c.addPoiContent(),
+            image: () => void c.addImageContent(),
+            text: () => c.addTextContent(),
+          },
+          keyboardVisible,
+        )
+      : []
   return (
-    <main
-      className="line-edit-page"
-      data-testid="line-edit-page"
-      onPointerDown={(event) => {
-        const target = event.target as HTMLElement
-        if (target.closest('input, textarea, [data-keeps-focus]')) return
-        const active = document.activeElement
-        if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur()
-      }}
-    >
+    <main className="line-edit-page" data-testid="line-edit-page" onPointerDown={blurOnOutsidePress}>
       <Appbar c={c} />
       <div className="line-edit-list">
         <ToolbarListView<CuratorMapContentType>

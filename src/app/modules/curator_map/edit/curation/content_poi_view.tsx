@@ -28,6 +28,20 @@ export function useMapChangedState(mapId: number, onMapDataChanged: (event: OnMa
   }, [mapId, listener])
 }
 
+/**
+ * A view's own copy of what it shows: the value it was given, replaced by `set` when an event brings a newer one,
+ * and by the value a rebuild gives it.
+ */
+export function useShownCopy<T>(given: T): [T, (value: T) => void] {
+  const [state, setState] = useState({ given, shown: given })
+  if (state.given !== given) {
+    const next = { given, shown: given }
+    setState(next)
+    return [given, (shown) => setState((now) => ({ ...now, shown }))]
+  }
+  return [state.shown, (shown) => setState((now) => ({ ...now, shown }))]
+}
+
 export interface ContentPoiViewProps {
   mapData: CuratorMapEntity
   mapPoi: CuratorMapPoiEntity

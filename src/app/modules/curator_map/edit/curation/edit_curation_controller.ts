@@ -186,6 +186,20 @@ export abstract class EditCurationController extends Controller {
     this.editingTextInfo = info
   }
 
+  /** A text block's field took the focus (its controller) or lost it (none). */
+  onTextFocus(block: CuratorMapContentsEntity, controller: TextEditingController | null): void {
+    if (controller !== null) this.clearWaitToFocusTextId(block.contentId)
+    this.setEditingTextInfo(
+      controller === null
+        ? null
+        : new EditingTextInfo(this.getInContentsIndex(block.contentId), controller, block.contentId),
+    )
+  }
+
+  onTextDisposed(controller: TextEditingController): void {
+    if (this.editingTextInfo?.controller === controller) this.setEditingTextInfo(null)
+  }
+
   /** Called by the page's list on every scroll. */
   onListScrolled(scroll: CurationScroll): void {
     this.scrollController = scroll

@@ -1,8 +1,6 @@
 import { PhotoPicker } from '../../../../../photo_picker/main'
 import { guardUnload } from '../../../../../platform/app_lifecycle'
 import { systemTimers } from '../../../../../platform/app_timers'
-import type { SdkMap } from '../../../../../platform/map/sdk_map'
-import type { Nav } from '../../../../../platform/nav'
 import type { Binding, BindingScope } from '../../../../../platform/route'
 import { Env } from '../../../../base/env/env'
 import { WebSocketUtil } from '../../../../base/http/web_socket_util'
@@ -23,7 +21,6 @@ import { CustomPhotoPickConfig } from '../../../../widgets/image/photo_picker_de
 import { registerQuickLinkSheet } from '../../../poi_edit/quick_link/register_quick_link_sheet'
 import { mapEditParameterOf } from '../../map_edit_parameter'
 import { MapEditCollaborationPart } from '../collaboration/map_edit_collaboration_part'
-import { exposeCurationDebugPage } from '../curation/curation_debug_page'
 import { registerOnLineMembersSheet } from '../panel/online_members_dialog'
 import { registerMapEditSheets } from '../sheets/register_map_edit_sheets'
 import { mapEditSocketOf } from '../socket/map_edit_socket'
@@ -33,7 +30,7 @@ import { editingAlone, type MapEditCollaborationHelper } from './helper/map_edit
 import type { MapEditBaseController, MapEditServices } from './map_edit_base_controller'
 import { MapEditController } from './map_edit_controller'
 import { mapEditSheets } from './map_edit_sheets'
-import { exposeEditorMap, type MapEditTestTarget } from './map_edit_test_hook'
+import { exposeEditorMap } from './map_edit_test_hook'
 
 /** How the sync feature makes its collaboration part; without one the editor edits alone. */
 let collaborationFactory: (controller: MapEditBaseController) => MapEditCollaborationHelper = (controller) =>
@@ -113,19 +110,9 @@ export function defaultMapEditServices(scope: BindingScope): MapEditServices {
       }),
     addressMap: (mapId) => scope.replaceParams({ id: String(mapId) }),
     guardUnload,
-    ...(Env.isRelease ? {} : { exposeMap: (map, editor) => exposeForTests(map, editor, nav) }),
+    ...(Env.isRelease ? {} : { exposeMap: exposeEditorMap }),
     logFeatureTap: (action, category, entry, usage) =>
       AnalyticsUtil.logFeatureTapEvent(action, category, entry, usage),
-  }
-}
-
-/** The editor's map and the curation page over it, for end-to-end tests. */
-function exposeForTests(map: SdkMap, editor: MapEditTestTarget, nav: Nav): () => void {
-  const undoMap = exposeEditorMap(map, editor)
-  const undoCuration = exposeCurationDebugPage(nav)
-  return () => {
-    undoMap()
-    undoCuration()
   }
 }
 

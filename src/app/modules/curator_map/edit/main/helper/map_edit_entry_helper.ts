@@ -197,22 +197,34 @@ export class MapEditEntryHelper {
     return this.mapPlaces(chosen)
   }
 
+  /** The places chosen for a route yet to be made, from all of the map's places offered; none at the limit. */
+  async selectPoisForNewRoute(
+    triggerScene: string,
+    { prompt = null }: { prompt?: string | null } = {},
+  ): Promise<PoiEntity[]> {
+    const { c } = this
+    const { limits } = c
+    const count = await limits.getMaxCountOfRouteAddPoi()
+    if (count < 1) return []
+    const request = this.request(
+      count,
+      (entries, entry) => limits.onRouteAddPoi(null, entries, entry),
+      triggerScene,
+      undefined,
+    )
+    return c.pages.toSelectPois(request, {
+      allPoiListForRoute: entriesOf(c.mapData.mapPois),
+      mapStyle: c.styleUri,
+      prompt,
+    })
+  }
+
   /** Chosen places make a new named route, put into the group at `insert`. */
   async toAddRoute(groupId: number, insert: number | null = null): Promise<void> {
     const { c } = this
     const { limits } = c
     if ((await limits.getMaxCountOfMapAddRoute()) < 1) return
-    const count = await limits.getMaxCountOfRouteAddPoi()
-    if (count < 1) return
-    const request = this.request(
-      count,
-      (entries, entry) => limits.onRouteAddPoi(null, entries, entry),
-      TriggerScene.curation,
-      undefined,
-    )
-    const chosen = await c.pages.toSelectPois(request, {
-      allPoiListForRoute: entriesOf(c.mapData.mapPois),
-      mapStyle: c.styleUri,
+    const chosen = await this.selectPoisForNewRoute(TriggerScene.curation, {
       prompt: tr('curator_map_search_toast_createroute'),
     })
     if (chosen.length === 0 || c.closed) return
