@@ -1,7 +1,7 @@
 import type { Binding } from '../../../../../platform/route'
 import { findOrNull } from '../../../../base/ext/nav_ext'
 import { MapEditController } from '../main/map_edit_controller'
-import { curationServices } from './curation_debug_page'
+import { curationServices } from './curation_services'
 import { type MapGroupEditArguments, MapGroupEditController } from './map_group_edit_controller'
 
 /** Makes the group editor's controller over the editor open beneath it; without the editor the page has none. */

@@ -75,16 +75,19 @@ describe('MapGroupEditController', () => {
     [true, [8], [true]],
     [false, [7, 8], []],
     [undefined, [7, 8], []],
-  ])('asks before deleting a group with blocks; answered %s, groups left %j, closed %j', async (answer, left, closed) => {
-    const { kit, c, close } = await open(7)
-    const ask = vi.spyOn(kit.controller.pages, 'toRemoveGroup').mockResolvedValue(answer)
-    await c.deleteGroup()
-    expect(ask).toHaveBeenCalledOnce()
-    expect(kit.controller.mapData.mapGroups.map((group) => group.id)).toEqual(left)
-    // The group's places and routes stay on the map.
-    expect(kit.controller.mapData.mapPois.map((place) => place.id)).toEqual([1, 2, 3])
-    expect(close.mock.calls.map(([result]) => result)).toEqual(closed)
-  })
+  ])(
+    'asks before deleting a group with blocks; answered %s, groups left %j, closed %j',
+    async (answer, left, closed) => {
+      const { kit, c, close } = await open(7)
+      const ask = vi.spyOn(kit.controller.pages, 'toRemoveGroup').mockResolvedValue(answer)
+      await c.deleteGroup()
+      expect(ask).toHaveBeenCalledOnce()
+      expect(kit.controller.mapData.mapGroups.map((group) => group.id)).toEqual(left)
+      // The group's places and routes stay on the map.
+      expect(kit.controller.mapData.mapPois.map((place) => place.id)).toEqual([1, 2, 3])
+      expect(close.mock.calls.map(([result]) => result)).toEqual(closed)
+    },
+  )
 
   it('takes a place out once confirmed, keeping it in the map and its routes; a refusal changes nothing', async () => {
     const { kit, c } = await open(7)

@@ -9,14 +9,22 @@ import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_ma
 import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
 import type { TextEditingController } from '../../../../widgets/components/text_editing_controller'
 import { mapEditOpenPages } from '../collaboration/map_edit_open_pages'
-import { AddGroupContentsEvent, type OnMapDataChangedEvent, OnGroupChangedEvent } from '../event_bus/map_edit_events'
+import {
+  AddGroupContentsEvent,
+  OnGroupChangedEvent,
+  type OnMapDataChangedEvent,
+} from '../event_bus/map_edit_events'
 import { type MapEditEntryHelper, TriggerScene } from '../main/helper/map_edit_entry_helper'
 import type { MapEditLongPressHelper } from '../main/helper/map_edit_long_press_helper'
 import type { MapEditServices } from '../main/map_edit_base_controller'
 import type { PageManager } from '../main/page_manager'
 import { MapGroupManager } from '../manager/map_group_manager'
 import type { MapManager } from '../manager/map_manager'
-import { type CurationHost, EditCurationController, type EditCurationServices } from './edit_curation_controller'
+import {
+  type CurationHost,
+  EditCurationController,
+  type EditCurationServices,
+} from './edit_curation_controller'
 
 /** The update id of the block list. */
 export const GROUP_CONTENT_UPDATE = 'onContentUpdate'
@@ -45,8 +53,8 @@ export interface MapGroupEditHost extends CurationHost {
     MapEditEntryHelper,
     'toEditPoiQuickLink' | 'toAddRoutePoi' | 'selectPoisForGroup' | 'toAddGroupRoute' | 'toEditPoi'
   >
-  readonly longPress: Pick<MapEditLongPressHelper, 'copyToGroup'>
-  readonly pages: Pick<PageManager, 'toRemoveGroup'>
+  readonly longPress: Pick<MapEditLongPressHelper, 'copyToGroup' | 'removeRoutePois'>
+  readonly pages: Pick<PageManager, 'toRemoveGroup' | 'toRouteCuration'>
   readonly services: Pick<MapEditServices, 'sheets'>
 }
 
@@ -170,7 +178,9 @@ export class MapGroupEditController extends EditCurationController {
     const places = await this.upperController.entries.selectPoisForGroup(this.groupId, TriggerScene.curation)
     const live = this.groupManager()
     if (places.length === 0 || live === null) return
-    live.manager.addMapPoisFromGroup(this.groupId, this.upperController.mapData, places, { insert: index ?? null })
+    live.manager.addMapPoisFromGroup(this.groupId, this.upperController.mapData, places, {
+      insert: index ?? null,
+    })
   }
 
   /** The route chooser for the group, inserting at `index`. */

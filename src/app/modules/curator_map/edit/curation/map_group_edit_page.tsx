@@ -12,20 +12,16 @@ import {
   CuratorMapContentType,
 } from '../../../../data/entities/curator_map/curator_map_contents_entity'
 import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
-import { AppIcon, AppIcons } from '../../../../widgets/components/app_icon'
+import { AppIcons } from '../../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../../widgets/components/click_once'
 import { CustomAppBar } from '../../../../widgets/components/custom_app_bar'
 import { CustomIconButton } from '../../../../widgets/components/custom_icon_button'
 import { TextEditingController } from '../../../../widgets/components/text_editing_controller'
 import { ToolbarCellBox } from '../../../../widgets/toolbar_list/toolbar_cell_box'
-import {
-  type ToolbarItem,
-  ToolbarListView,
-  toolbarItemDefaultChild,
-  toolbarItemDefaultFeedback,
-} from '../../../../widgets/toolbar_list/toolbar_list_view'
+import { ToolbarListView } from '../../../../widgets/toolbar_list/toolbar_list_view'
 import { ContentPoiView } from './content_poi_view'
 import { CurationRouteView } from './curation_route_view'
+import { blurOnOutsidePress, curationToolbarItems } from './curation_toolbar'
 import { GROUP_CONTENT_UPDATE, GROUP_TITLE_UPDATE, MapGroupEditController } from './map_group_edit_controller'
 import './map_group_edit_page.css'
 
@@ -177,6 +173,7 @@ const RouteBlock = observer(function RouteBlock({
         route={route}
         map={map}
         groupId={c.groupId}
+        editor={c.upperController}
         onAddPoi={(routeId) => void c.addPoiForRoute(routeId)}
         onRemove={() => c.removeMapRoute(route.id)}
         onCopyToGroup={() => c.copyToGroup({ routes: [route] })}
@@ -198,61 +195,26 @@ function blockView(c: MapGroupEditController, block: CuratorMapContentsEntity, d
   return view
 }
 
-const PlaceIcon = () => <AppIcon icon={AppIcons.place} size={24} />
-const RouteIcon = () => <AppIcon icon={AppIcons.route} size={24} />
-
 /** The group editor: the group's title and opinion over its place and route blocks and the toolbar. */
 export const MapGroupEditPage = observer(function MapGroupEditPage() {
   const c = useController(MapGroupEditController)
   c.updates.version(GROUP_CONTENT_UPDATE)
   const blocks = c.contents
-  const toolbarItems = (keyboardVisible: boolean): ToolbarItem<CuratorMapContentType>[] => {
-    if (keyboardVisible) return []
-    const entry = (
-      key: string,
-      icon: ReactNode,
-      label: string,
-      data: CuratorMapContentType,
-      onTap: () => void,
-    ) => ({
-      key,
-      view: toolbarItemDefaultChild({ icon, label: tr(label), onTap, keyboardVisible }),
-      feedbackIcon: toolbarItemDefaultFeedback(icon),
-      data,
-    })
-    return [
-      entry(
-        'place',
-        <PlaceIcon />,
-        'curator_map_toolbar_btn_addplace',
-        CuratorMapContentType.mapPoi,
-        () => void c.addPoiContent(),
-      ),
-      entry(
-        'route',
-        <RouteIcon />,
-        'curator_map_toolbar_btn_addroute',
-        CuratorMapContentType.mapRoute,
-        () => void c.addRouteContent(),
-      ),
-    ]
-  }
   return (
-    <main
-      className="group-edit-page"
-      data-testid="group-edit-page"
-      onPointerDown={(event) => {
-        const target = event.target as HTMLElement
-        if (target.closest('input, textarea, [data-keeps-focus]')) return
-        const active = document.activeElement
-        if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur()
-      }}
-    >
+    <main className="group-edit-page" data-testid="group-edit-page" onPointerDown={blurOnOutsidePress}>
       <MapGroupAppbar c={c} />
       <div className="group-edit-list">
         <ToolbarListView<CuratorMapContentType>
           headers={[<GroupFields key="fields" c={c} />]}
-          toolbarItems={toolbarItems}
+          toolbarItems={(keyboardVisible) =>
+            // While the keyboard is up the group offers nothing to add.
+            keyboardVisible
+              ? []
+              : curationToolbarItems(
+                  { mapPoi: () => void c.addPoiContent(), mapRoute: () => void c.addRouteContent() },
+                  keyboardVisible,
+                )
+          }
           itemCount={blocks.length}
           itemKey={(index) => blocks[index]?.contentId ?? index}
           itemBuilder={(index) => {
