@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Nav } from '../../../../../platform/nav'
+import { w } from '../../../../../platform/screen_util'
 import { eventBus } from '../../../../base/events/map_edit_event_bus'
 import { Result } from '../../../../base/http/result'
 import { CuratorMapContentType } from '../../../../data/entities/curator_map/curator_map_contents_entity'
@@ -208,6 +209,24 @@ describe('MapGroupEditController', () => {
     expect(rebuilt()).toBe(2)
     c.onClose()
     expect(mapEditOpenPages.find('groupEditor')).toBeNull()
+  })
+
+  it('lifts the title bar past 100 design units of scroll; an append jumps the list to its end, an insert does not', async () => {
+    const { kit, c } = await open(7)
+    const jumpToEnd = vi.fn()
+    c.onListScrolled({ pixels: w(100), jumpToEnd })
+    expect(c.state.showShadow).toBe(false)
+    c.onListScrolled({ pixels: w(100) + 1, jumpToEnd })
+    expect(c.state.showShadow).toBe(true)
+    const pick = vi.spyOn(kit.controller.entries, 'selectPoisForGroup')
+    pick.mockResolvedValue([kit.controller.mapData.mapPois[0]!])
+    await c.addPoiContent({ index: 0 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(jumpToEnd).not.toHaveBeenCalled()
+    pick.mockResolvedValue([kit.controller.mapData.mapPois[1]!])
+    await c.addPoiContent()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(jumpToEnd).toHaveBeenCalledOnce()
   })
 
   it('opens nothing for a tapped place the map no longer holds', async () => {
