@@ -365,12 +365,11 @@ export async function swipeToDelete(cell: Locator) {
   await tap(cell.getByRole('button', { name: 'delete' }))
 }
 
-/**
- * 林晓 and Maya open map 1; 林晓 adds 郭庄, found by its pinyin, through the Place tool, and its marker reaches Maya's
- * map at once. 林晓's system file picker hands over `photo`.
- */
-async function addPlaceByPinyin(app: RunningApp, browsers: Browser[], photo: string): Promise<PlaceRoad> {
-  const token = await demoToken(app)
+/** A seeded place found by the pinyin of 郭庄 that map 1 does not hold yet. */
+export async function newPlaceByPinyin(
+  app: RunningApp,
+  token: string,
+): Promise<{ id: number; title: string }> {
   const before = await mapPlaces(app, token)
   const query = new URLSearchParams({
     keyword: PLACE_KEYWORD,
@@ -384,7 +383,27 @@ async function addPlaceByPinyin(app: RunningApp, browsers: Browser[], photo: str
   ).data.items as { id: number; title: string }[]
   const found = hits.find((hit) => !before.some((place) => place.poi?.id === hit.id))
   expect(found, `a place found by "${PLACE_KEYWORD}" that map 1 does not hold`).toBeDefined()
+  return found!
+}
 
+/** On the add-place page: searches the pinyin and ticks the answer titled `title`. */
+export async function tickPlaceByPinyin(page: Page, title: string) {
+  await page.getByTestId('add-place-page').waitFor(PLACE_PATIENCE)
+  const search = page.getByTestId('add-place-search')
+  await search.fill(PLACE_KEYWORD)
+  await search.press('Enter')
+  const row = page.getByTestId('add-place-row').filter({ hasText: title })
+  await row.waitFor(PLACE_PATIENCE)
+  await tickSearchedPlace(page, search, row, PLACE_PATIENCE)
+}
+
+/**
+ * 林晓 and Maya open map 1; 林晓 adds 郭庄, found by its pinyin, through the Place tool, and its marker reaches Maya's
+ * map at once. 林晓's system file picker hands over `photo`.
+ */
+async function addPlaceByPinyin(app: RunningApp, browsers: Browser[], photo: string): Promise<PlaceRoad> {
+  const token = await demoToken(app)
+  const found = await newPlaceByPinyin(app, token)
   const lin = await openMapEditor(browsers[0]!, app, '林晓', DEMO_EMAIL, {
     prepare: async (context) => filePickerGives(await consented(context), photo),
   })
@@ -393,20 +412,14 @@ async function addPlaceByPinyin(app: RunningApp, browsers: Browser[], photo: str
   return withFailureShot(lin.page, 'place road add place', async () => {
     const { page } = lin
     await tapWhenShown(page, page.getByTestId('bottom-tool-row').getByRole('button', { name: 'Place' }))
-    await page.getByTestId('add-place-page').waitFor(PLACE_PATIENCE)
-    const search = page.getByTestId('add-place-search')
-    await search.fill(PLACE_KEYWORD)
-    await search.press('Enter')
-    const row = page.getByTestId('add-place-row').filter({ hasText: found!.title })
-    await row.waitFor(PLACE_PATIENCE)
-    await tickSearchedPlace(page, search, row, PLACE_PATIENCE)
+    await tickPlaceByPinyin(page, found.title)
     const done = Date.now()
     await page.getByTestId('add-place-done').click()
     reportLive(
       'Done → marker in the other editor',
       await millisUntil(async () => (await placeCount(maya.page)) === mayaCount + 1, LIVE_MS, done),
     )
-    const place = (await mapPlaces(app, token)).find((stored) => stored.poi?.id === found!.id)
+    const place = (await mapPlaces(app, token)).find((stored) => stored.poi?.id === found.id)
     expect(place).toBeDefined()
     expect(await markerDrawn(maya.page, place!.id)).toBe(true)
     await page.getByTestId('add-place-page').waitFor({ state: 'detached', ...PLACE_PATIENCE })

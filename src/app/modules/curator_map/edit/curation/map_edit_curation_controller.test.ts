@@ -145,7 +145,9 @@ describe('MapEditCurationController', () => {
       await c.addRouteContent({ index: 1 })
       expect(kinds(c)).toEqual(['mapPoi:1', 'mapRoute:12', 'mapRoute:10'])
       expect(c.map.mapRouteIndex.get(12)?.includedPoiIds).toEqual([50, 3])
-      const editors = kit.nav.toNamed.mock.calls.filter(([route]) => route === ROUTE_EDIT_PAGE)
+      const editors = (kit.nav.toNamed.mock.calls as unknown as [string][]).filter(
+        ([route]) => route === ROUTE_EDIT_PAGE,
+      )
       expect(editors).toHaveLength(1)
       expect(c.state.routeCount).toBe(3)
     })

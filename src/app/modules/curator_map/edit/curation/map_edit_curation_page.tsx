@@ -195,68 +195,71 @@ const Headers = observer(function Headers({ c }: Props) {
   )
 })
 
-/** One block, drawn again when its own update id is announced (an upload's progress, another editor's change). */
-const BlockCell = observer(function BlockCell({ c, block }: Props & { block: CuratorMapContentsEntity }) {
-  c.updates.version(block.contentId)
+/** One block's view by its kind; none for a block whose place or route is gone, or of a kind not shown. */
+function blockView(c: MapEditCurationController, block: CuratorMapContentsEntity): ReactNode {
   const map = c.map
   if (block.type === CuratorMapContentType.mapPoi && block.mapPoiId !== null) {
     const place = map.mapPoiIndex.get(block.mapPoiId)
     if (!place) return null
     return (
-      <div className="curation-block">
-        <ContentPoiView
-          key={place.id}
-          mapData={map}
-          mapPoi={place}
-          onTap={() => void c.toEditPoi(place)}
-          onLinkTap={(link) => void c.toEditMapPoiLink(place.id, link)}
-          onDelete={() => c.removeMapPoi(place.id)}
-          onCopy={() => c.copyToGroup({ mapPoi: place })}
-          onRemarkTap={() => void c.toSetPoiTitle(place.id)}
-        />
-      </div>
+      <ContentPoiView
+        key={place.id}
+        mapData={map}
+        mapPoi={place}
+        onTap={() => void c.toEditPoi(place)}
+        onLinkTap={(link) => void c.toEditMapPoiLink(place.id, link)}
+        onDelete={() => c.removeMapPoi(place.id)}
+        onCopy={() => c.copyToGroup({ mapPoi: place })}
+        onRemarkTap={() => void c.toSetPoiTitle(place.id)}
+      />
     )
   }
   if (block.type === CuratorMapContentType.mapRoute && block.mapRouteId !== null) {
     const route = map.mapRouteIndex.get(block.mapRouteId)
     if (!route) return null
     return (
-      <div className="curation-block">
-        <CurationRouteView
-          map={map}
-          route={route}
-          editor={c.upperController}
-          onAddPoi={(routeId) => void c.addPoiForRoute(routeId)}
-          onRemove={() => c.removeMapRoute(route.id)}
-          onCopyToGroup={() => c.copyToGroup({ route })}
-        />
-      </div>
+      <CurationRouteView
+        map={map}
+        route={route}
+        editor={c.upperController}
+        onAddPoi={(routeId) => void c.addPoiForRoute(routeId)}
+        onRemove={() => c.removeMapRoute(route.id)}
+        onCopyToGroup={() => c.copyToGroup({ route })}
+      />
     )
   }
   if (block.type === CuratorMapContentType.text)
     return (
-      <div className="curation-block">
-        <EditCurationTextView
-          key={`${block.contentId}:${block.text ?? ''}`}
-          content={block}
-          autoFocus={c.autoFocusWith(block.contentId)}
-          onFocusChanged={(controller) => c.onTextFocus(block, controller)}
-          onDispose={(controller) => c.onTextDisposed(controller)}
-          onDelete={() => c.removeContent(block)}
-          onTextChanged={() => c.onTextUpdate(block)}
-        />
-      </div>
+      <EditCurationTextView
+        key={`${block.contentId}:${block.text ?? ''}`}
+        content={block}
+        autoFocus={c.autoFocusWith(block.contentId)}
+        onFocusChanged={(controller) => c.onTextFocus(block, controller)}
+        onDispose={(controller) => c.onTextDisposed(controller)}
+        onDelete={() => c.removeContent(block)}
+        onTextChanged={() => c.onTextUpdate(block)}
+      />
     )
   const image = block.image
   if (!block.isImage || !image) return null
   return (
-    <div className="curation-block">
-      <EditCurationImageView
-        key={`${image.url}:${c.updates.version(image.ossUrl)}`}
-        content={block}
-        onOperate={(type) => void c.operateImage(type, block)}
-        onReload={(asset) => void c.reUploadImage(asset, block)}
-      />
+    <EditCurationImageView
+      key={`${image.url}:${c.updates.version(image.ossUrl)}`}
+      content={block}
+      onOperate={(type) => void c.operateImage(type, block)}
+      onReload={(asset) => void c.reUploadImage(asset, block)}
+    />
+  )
+}
+
+/** One block, drawn again when its own update id is announced (an upload's progress, another editor's change). */
+const BlockCell = observer(function BlockCell({ c, block }: Props & { block: CuratorMapContentsEntity }) {
+  c.updates.version(block.contentId)
+  const view = blockView(c, block)
+  if (view === null) return null
+  return (
+    <div className="curation-block" data-content-id={block.contentId} data-type={block.type}>
+      {view}
     </div>
   )
 })
