@@ -158,36 +158,36 @@ const ImageCell = observer(function ImageCell({
   )
 })
 
-/** A block's view: stored for the list in its normal form, made anew for the image of a moved block. */
+/** A block's view: kept for the list in its normal form, made anew for the image of a moved block. */
 function contentCell(c: MapLineEditController, block: CuratorMapContentsEntity, dragging = false): ReactNode {
-  const cached = dragging ? undefined : (c.cacheViewMap.get(block.contentId) as ReactNode | undefined)
-  if (cached !== undefined) return cached
-  let view: ReactNode = null
+  return c.cachedView(block.contentId, dragging, () => blockCell(c, block, dragging))
+}
+
+function blockCell(c: MapLineEditController, block: CuratorMapContentsEntity, dragging: boolean): ReactNode {
   if (block.type === CuratorMapContentType.mapPoi && block.mapPoiId !== null) {
     const stop = <StopCell c={c} block={block} />
-    view = dragging ? (
+    return dragging ? (
       <div className="line-edit-dragged" data-testid="line-edit-dragged">
         {stop}
       </div>
     ) : (
       stop
     )
-  } else if (block.isImage) view = <ImageCell c={c} block={block} dragging={dragging} />
-  else if (block.type === CuratorMapContentType.text)
-    view = (
-      <ToolbarCellBox dragging={dragging}>
-        <EditCurationTextView
-          content={block}
-          autoFocus={c.autoFocusWith(block.contentId)}
-          onFocusChanged={(controller) => c.onTextFocus(block, controller)}
-          onDispose={(controller) => c.onTextDisposed(controller)}
-          onDelete={() => c.removeContent(block)}
-          onTextChanged={() => c.onImageToReplace(block)}
-        />
-      </ToolbarCellBox>
-    )
-  if (!dragging) c.cacheViewMap.set(block.contentId, view)
-  return view
+  }
+  if (block.isImage) return <ImageCell c={c} block={block} dragging={dragging} />
+  if (block.type !== CuratorMapContentType.text) return null
+  return (
+    <ToolbarCellBox dragging={dragging}>
+      <EditCurationTextView
+        content={block}
+        autoFocus={c.autoFocusWith(block.contentId)}
+        onFocusChanged={(controller) => c.onTextFocus(block, controller)}
+        onDispose={(controller) => c.onTextDisposed(controller)}
+        onDelete={() => c.removeContent(block)}
+        onTextChanged={() => c.onImageToReplace(block)}
+      />
+    </ToolbarCellBox>
+  )
 }
 
 /** The route editor: its title, and its stops, texts and pictures in order over the toolbar. */

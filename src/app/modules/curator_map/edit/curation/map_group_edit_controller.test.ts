@@ -1,18 +1,21 @@
 import { describe, expect, it, vi } from 'vitest'
-import { Nav } from '../../../../../platform/nav'
 import { w } from '../../../../../platform/screen_util'
 import { eventBus } from '../../../../base/events/map_edit_event_bus'
 import { Result } from '../../../../base/http/result'
 import { CuratorMapContentType } from '../../../../data/entities/curator_map/curator_map_contents_entity'
 import { CuratorMapGroupEntity } from '../../../../data/entities/curator_map/curator_map_group_entity'
 import { CuratorMapPaths } from '../../../../routes/app_routes'
-import { ROUTE_SETTINGS } from '../../../../routes/route_settings'
 import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
 import { TextEditingController } from '../../../../widgets/components/text_editing_controller'
 import { mapEditOpenPages } from '../collaboration/map_edit_open_pages'
 import { UpdateGroupEvent } from '../event_bus/map_edit_events'
-import { MapEditController } from '../main/map_edit_controller'
-import { type EditorKit, editorKits, mapOf } from '../main/map_edit_test_kit'
+import {
+  curationServicesOf,
+  type EditorKit,
+  editorKits,
+  mapOf,
+  pageOverEditor,
+} from '../main/map_edit_test_kit'
 import { MapGroupEditBinding } from './map_group_edit_binding'
 import { GROUP_CONTENT_UPDATE, MapGroupEditController } from './map_group_edit_controller'
 
@@ -34,14 +37,7 @@ async function open(groupId = 7) {
   const group = MapDataHelperExtension.getMapGroupById(kit.controller.mapData, groupId)!
   const close = vi.fn()
   const c = new MapGroupEditController({ mapId: 5, group }, kit.controller, {
-    photoPermission: async () => true,
-    pickPhotos: async () => [],
-    getOssSignEntity: async () => null,
-    uploads: kit.controller.images,
-    cropPicture: async () => null,
-    hasKeyboardFocus: () => false,
-    dropKeyboardFocus: () => {},
-    wait: async () => {},
+    ...curationServicesOf(kit),
     close,
   })
   c.onInit()
@@ -240,26 +236,11 @@ describe('MapGroupEditController', () => {
 
   it('the system back runs the page’s back: the keyboard goes down first, then the page closes once, without a result', async () => {
     const { kit } = await open(7)
-    const editorPage = CuratorMapPaths.edit
-    const nav = new Nav({
-      routes: [
-        { name: '/', page: () => null },
-        { name: editorPage, page: () => null },
-        {
-          ...ROUTE_SETTINGS[CuratorMapPaths.groupEdit],
-          name: CuratorMapPaths.groupEdit,
-          page: () => null,
-          binding: MapGroupEditBinding,
-        },
-      ],
-      history: null,
-      schedule: (run) => run(),
-    })
-    nav.start()
-    void nav.toNamed(editorPage)
-    nav.registry.put(MapEditController, kit.controller)
     const group = MapDataHelperExtension.getMapGroupById(kit.controller.mapData, 7)!
-    const result = nav.toNamed(CuratorMapPaths.groupEdit, { arguments: { mapId: 5, group } })
+    const { nav, result } = pageOverEditor(kit, CuratorMapPaths.groupEdit, MapGroupEditBinding, {
+      mapId: 5,
+      group,
+    })
     const title = document.body.appendChild(document.createElement('textarea'))
     title.focus()
     nav.handleBackButton()
@@ -268,7 +249,7 @@ describe('MapGroupEditController', () => {
     nav.handleBackButton()
     await vi.advanceTimersByTimeAsync(200)
     expect(await result).toBeUndefined()
-    expect(nav.stack.map((page) => page.route.path)).toEqual(['/', editorPage])
+    expect(nav.stack.map((page) => page.route.path)).toEqual(['/', CuratorMapPaths.edit])
     title.remove()
     nav.dispose()
   })

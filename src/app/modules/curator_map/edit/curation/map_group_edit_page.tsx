@@ -7,8 +7,8 @@ import { tr } from '../../../../base/utils/translations'
 import { AppColors } from '../../../../base/values/app_colors'
 import { CustomTextStyles } from '../../../../base/values/custom_text_styles'
 import { ThemeCss } from '../../../../base/values/theme_css'
-import {
-  type CuratorMapContentsEntity,
+import type {
+  CuratorMapContentsEntity,
   CuratorMapContentType,
 } from '../../../../data/entities/curator_map/curator_map_contents_entity'
 import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
@@ -124,7 +124,8 @@ const MapGroupAppbar = observer(function MapGroupAppbar({ c }: { c: MapGroupEdit
   )
 })
 
-const PoiBlock = observer(function PoiBlock({
+/** The view of one place or route block, drawn again when its own update id is announced. */
+const GroupBlock = observer(function GroupBlock({
   c,
   block,
   dragging,
@@ -135,10 +136,11 @@ const PoiBlock = observer(function PoiBlock({
 }) {
   c.updates.version(block.contentId)
   const map = c.upperController.mapData
-  const place = MapDataHelperExtension.getMapPoiById(map, block.mapPoiId ?? 0)
-  if (!place) return null
-  return (
-    <ToolbarCellBox dragging={dragging}>
+  const place = block.isMapPoi ? MapDataHelperExtension.getMapPoiById(map, block.mapPoiId ?? 0) : null
+  const route = block.isRoute ? MapDataHelperExtension.getMapRouteById(map, block.mapRouteId ?? 0) : null
+  let view: ReactNode = null
+  if (place)
+    view = (
       <ContentPoiView
         key={place.id}
         mapData={map}
@@ -149,25 +151,9 @@ const PoiBlock = observer(function PoiBlock({
         onDelete={() => c.removeMapPoi(place.id)}
         onCopy={() => c.copyToGroup({ mapPois: [place] })}
       />
-    </ToolbarCellBox>
-  )
-})
-
-const RouteBlock = observer(function RouteBlock({
-  c,
-  block,
-  dragging,
-}: {
-  c: MapGroupEditController
-  block: CuratorMapContentsEntity
-  dragging: boolean
-}) {
-  c.updates.version(block.contentId)
-  const map = c.upperController.mapData
-  const route = MapDataHelperExtension.getMapRouteById(map, block.mapRouteId ?? 0)
-  if (!route) return null
-  return (
-    <ToolbarCellBox dragging={dragging}>
+    )
+  else if (route)
+    view = (
       <CurationRouteView
         key={route.id}
         route={route}
@@ -178,21 +164,13 @@ const RouteBlock = observer(function RouteBlock({
         onRemove={() => c.removeMapRoute(route.id)}
         onCopyToGroup={() => c.copyToGroup({ routes: [route] })}
       />
-    </ToolbarCellBox>
-  )
+    )
+  return view === null ? null : <ToolbarCellBox dragging={dragging}>{view}</ToolbarCellBox>
 })
 
 /** A block's view: kept for the list in its normal form, made anew for the image of a moved block. */
 function blockView(c: MapGroupEditController, block: CuratorMapContentsEntity, dragging = false): ReactNode {
-  const cached = dragging ? undefined : (c.cacheViewMap.get(block.contentId) as ReactNode | undefined)
-  if (cached !== undefined) return cached
-  let view: ReactNode = null
-  if (block.type === CuratorMapContentType.mapPoi && block.mapPoiId !== null)
-    view = <PoiBlock c={c} block={block} dragging={dragging} />
-  else if (block.type === CuratorMapContentType.mapRoute && block.mapRouteId !== null)
-    view = <RouteBlock c={c} block={block} dragging={dragging} />
-  if (!dragging) c.cacheViewMap.set(block.contentId, view)
-  return view
+  return c.cachedView(block.contentId, dragging, () => <GroupBlock c={c} block={block} dragging={dragging} />)
 }
 
 /** The group editor: the group's title and opinion over its place and route blocks and the toolbar. */
