@@ -36,7 +36,14 @@ const groupPlaces = async () => {
   return group?.contents.filter((block) => block.type === 'mapPoi').map((block) => block.mapPoiId) ?? null
 }
 
-it('林晓 puts two places of map 1 into a new group in its group editor, takes one out again, and the server keeps one', async () => {
+/** The routes of the new group as the server has them. */
+const groupRoutes = async () => {
+  const map = await curatorMap<MapJson>(host().app, token, 1)
+  const group = map.mapGroups.find((entry) => entry.title === GROUP)
+  return group?.contents.filter((block) => block.type === 'mapRoute') ?? []
+}
+
+it('林晓 puts two places of map 1 into a new group in its group editor, takes one out again, and the server keeps one; then a route', async () => {
   const { app, browsers } = host()
   const lin = await openMapEditor(browsers[0]!, app, '林晓', DEMO_EMAIL)
   const { page } = lin
@@ -96,6 +103,18 @@ it('林晓 puts two places of map 1 into a new group in its group editor, takes 
     // Out of the group, the place stays on the map.
     const map = await curatorMap<MapJson>(host().app, token, 1)
     expect(map.contents.some((block) => block.mapPoiId === first)).toBe(true)
+  })
+  await withFailureShot(page, 'group editor a route', async () => {
+    await tap(page.getByTestId('toolbar-item-route').getByRole('button'))
+    const sheet = page.getByTestId('select-routes-sheet')
+    await sheet.waitFor(PATIENCE)
+    await tap(sheet.getByTestId('choose-route-row').first().getByRole('button', { name: 'tick' }))
+    await tap(sheet.getByRole('button', { name: 'Done' }))
+    await sheet.waitFor({ state: 'detached', ...PATIENCE })
+    await expect.poll(groupRoutes, PATIENCE).toHaveLength(1)
+    await editor.getByTestId('curation-route').waitFor(PATIENCE)
+    await page.waitForTimeout(TAP_GAP_MS)
+    await page.screenshot({ path: path.join(SHOTS, 'group_editor_route.png') })
   })
   expect(lin.problems).toEqual([])
   await lin.context.close()
