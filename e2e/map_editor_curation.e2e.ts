@@ -82,8 +82,16 @@ function blocks(page: Page): Promise<string[]> {
   )
 }
 
+/** Scrolls the curation list to its last block. */
+const toListEnd = (page: Page) =>
+  page
+    .getByTestId('curation-page')
+    .locator('.reorderable-list-scroll')
+    .evaluate((box) => box.scrollTo({ top: box.scrollHeight }))
+
 /** The blocks from the paragraph typed here on: the two halves and the picture between them. */
 async function tail(page: Page): Promise<string[]> {
+  await toListEnd(page)
   const all = await blocks(page)
   const start = all.findIndex((block) => block.startsWith('text:north'))
   return start < 0 ? all : all.slice(start)
@@ -208,27 +216,33 @@ interface StoredMap {
 const drawnBlocks = (page: Page) =>
   page
     .getByTestId('curation-page')
-    .locator('[data-content-id]')
-    .evaluateAll((all) => all.map((block) => block.getAttribute('data-content-id') ?? ''))
+    .locator('[data-block-id]')
+    .evaluateAll((all) => all.map((block) => block.getAttribute('data-block-id') ?? ''))
 
 /** Holds the toolbar entry until it lifts, carries it over `onto` and lets go there. */
 async function dropToolbarItem(page: Page, key: string, onto: Locator) {
+  await centre(onto)
   const from = (await page.getByTestId(`toolbar-item-${key}`).boundingBox())!
   const to = (await onto.boundingBox())!
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2)
   await page.mouse.down()
-  await page.locator('.toolbar-feedback').waitFor(PATIENCE)
+  await page.locator('.toolbar-feedback').waitFor({ state: 'attached', ...PATIENCE })
   await page.mouse.move(to.x + to.width / 2, to.y + 12, { steps: 20 })
-  await page.getByTestId('toolbar-drop-line').waitFor(PATIENCE)
+  await page.getByTestId('toolbar-drop-line').waitFor({ state: 'attached', ...PATIENCE })
   await page.mouse.up()
 }
 
-/** Holds a block until it lifts and drags it onto the top of `onto`. */
-async function holdAndDrag(row: Locator, onto: Locator) {
+/** Scrolls the list until the element stands in the middle of the screen. */
+const centre = (element: Locator) => element.evaluate((node) => node.scrollIntoView({ block: 'center' }))
+
+/** Holds a block by its lowest part in sight until it lifts, and drags it onto the top of `onto`. */
+async function holdAndDrag(row: Locator, onto: Locator, between: Locator) {
   const page = row.page()
+  await centre(between)
   const from = (await row.boundingBox())!
   const to = (await onto.boundingBox())!
-  await page.mouse.move(from.x + 30, from.y + from.height / 2)
+  const sight = page.viewportSize()!.height - 160
+  await page.mouse.move(from.x + 30, Math.min(from.y + from.height - 20, sight))
   await page.mouse.down()
   await page.waitForTimeout(700)
   await page.mouse.move(from.x + 30, to.y + 4, { steps: 30 })
@@ -291,7 +305,7 @@ it("林晓 curates map 1's story over the toolbar and its groups; Maya's open cu
 
   await withFailureShot(page, 'curation block moved', async () => {
     const before = (await served()).contents.map((block) => block.contentId)
-    await holdAndDrag(cell(page, 1), cell(page, 3))
+    await holdAndDrag(cell(page, 1), cell(page, 3), cell(page, 2))
     const moved = [before[0], before[2], before[1], ...before.slice(3)]
     await expect
       .poll(async () => (await served()).contents.map((block) => block.contentId), PATIENCE)
@@ -347,10 +361,7 @@ it("林晓 curates map 1's story over the toolbar and its groups; Maya's open cu
       }, PATIENCE)
       .toEqual(appended)
     const ids = (await served()).contents.map((entry) => entry.contentId)
-    await maya.page
-      .getByTestId('curation-page')
-      .locator('.reorderable-list-scroll')
-      .evaluate((box) => box.scrollTo({ top: box.scrollHeight }))
+    await toListEnd(maya.page)
     const tailShown = async () => {
       const drawn = await drawnBlocks(maya.page)
       return drawn.length >= appended.length && drawn.join() === ids.slice(-drawn.length).join()

@@ -29,6 +29,9 @@ const MapEditorBenchPage = lazy(() =>
 const StickerDragBenchPage = lazy(() =>
   import('./sticker_drag_bench_page').then((module) => ({ default: module.StickerDragBenchPage })),
 )
+const MapCurationBenchPage = lazy(() =>
+  import('./map_curation_bench_page').then((module) => ({ default: module.MapCurationBenchPage })),
+)
 const PoiEditBenchPage = lazy(() =>
   import('./poi_edit_bench_page').then((module) => ({ default: module.PoiEditBenchPage })),
 )
@@ -123,6 +126,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <MapEditorBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/map-editor/curation-bench',
+    page: () => (
+      <Suspense>
+        <MapCurationBenchPage />
       </Suspense>
     ),
     transition: 'none',

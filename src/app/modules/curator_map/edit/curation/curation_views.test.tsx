@@ -11,6 +11,7 @@ import { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/cur
 import { CuratorMapPaths } from '../../../../routes/app_routes'
 import { renderInKitFrame, useKitFakeTimers } from '../../../../widgets/kit_test_frame'
 import { fakeLayout } from '../../../../widgets/testing/fake_layout'
+import { mapEditOpenPages } from '../collaboration/map_edit_open_pages'
 import { OnRouteChangedEvent, UpdateGroupEvent, UpdateMapPoiEvent } from '../event_bus/map_edit_events'
 import { editorKits, mapOf } from '../main/map_edit_test_kit'
 import { ROUTE_EDIT_PAGE } from '../main/page_manager'
@@ -160,6 +161,13 @@ describe('the group strip and its cells', () => {
         .map((cell) => cell.dataset.groupId),
     ).toEqual(['2', '3', '4', '1'])
     expect(kit.queue.put).toHaveBeenCalledOnce()
+
+    // Another editor's new group reaches the open page through the receiver's refresh; leaving unregisters it.
+    map.mapGroups.push(CuratorMapGroupEntity.fromJson({ id: 5, title: 'G5', sort: 9 * 65536, contents: [] }))
+    act(() => mapEditOpenPages.find('allGroups')?.update(['onGroupListUpdate']))
+    expect(within(page).getAllByTestId('curation-group-cell')).toHaveLength(5)
+    act(() => frame.nav.back())
+    expect(mapEditOpenPages.find('allGroups')).toBeNull()
     frame.unmount()
   })
 })

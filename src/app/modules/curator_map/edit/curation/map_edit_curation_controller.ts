@@ -5,7 +5,6 @@ import {
   CuratorMapContentType,
 } from '../../../../data/entities/curator_map/curator_map_contents_entity'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
-import type { CuratorMapGroupEntity } from '../../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
@@ -382,10 +381,5 @@ export class MapEditCurationController extends EditCurationController {
 
   private findRoute(routeId: number): CuratorMapRouteEntity | null {
     return MapDataHelperExtension.getMapRouteById(this.map, routeId)
-  }
-
-  /** The group as the map holds it now; none when another editor removed it. */
-  findGroup(groupId: number): CuratorMapGroupEntity | null {
-    return MapDataHelperExtension.getMapGroupById(this.map, groupId)
   }
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { type ReactNode, useState } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { useController } from '../../../../../platform/nav_context'
 import { trParams } from '../../../../base/ext/translation_ext'
 import { tr } from '../../../../base/utils/translations'
@@ -35,6 +35,11 @@ type Props = { c: MapEditCurationController }
 function designUnit(): number {
   const value = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--u'))
   return value > 0 ? value : 1
+}
+
+/** The list's scroll box as the controller reads it. */
+function listScroll(box: HTMLElement) {
+  return { pixels: box.scrollTop / designUnit(), jumpToEnd: () => box.scrollTo({ top: box.scrollHeight }) }
 }
 
 const OnlineCount = observer(function OnlineCount({ c }: Props) {
@@ -244,7 +249,8 @@ function blockView(c: MapEditCurationController, block: CuratorMapContentsEntity
   if (!block.isImage || !image) return null
   return (
     <EditCurationImageView
-      key={`${image.url}:${c.updates.version(image.ossUrl)}`}
+      // Another editor's finished upload names the block: the picture is loaded again.
+      key={`${image.url}:${c.updates.version(block.contentId)}.${c.updates.version(image.ossUrl)}`}
       content={block}
       onOperate={(type) => void c.operateImage(type, block)}
       onReload={(asset) => void c.reUploadImage(asset, block)}
@@ -258,7 +264,7 @@ const BlockCell = observer(function BlockCell({ c, block }: Props & { block: Cur
   const view = blockView(c, block)
   if (view === null) return null
   return (
-    <div className="curation-block" data-content-id={block.contentId} data-type={block.type}>
+    <div className="curation-block" data-block-id={block.contentId} data-type={block.type}>
       {view}
     </div>
   )
@@ -316,13 +322,23 @@ const Body = observer(function Body({ c }: Props) {
   )
 })
 
+/** The page of the route, over the controller its binding made. */
+export function MapEditCurationPage() {
+  return <MapEditCurationView c={useController(MapEditCurationController)} />
+}
+
 /** The map's story: title bar, header, introduction, groups and the top-level blocks over the toolbar. */
-export const MapEditCurationPage = observer(function MapEditCurationPage() {
-  const c = useController(MapEditCurationController)
+export const MapEditCurationView = observer(function MapEditCurationView({ c }: Props) {
+  const list = useRef<HTMLDivElement | null>(null)
+  useEffect(() => {
+    // The list reports its scroll box on scrolling; a new block may need it before the first scroll.
+    const box = list.current?.querySelector<HTMLElement>('.reorderable-list-scroll')
+    if (box && c.scrollController === null) c.onListScrolled(listScroll(box))
+  }, [c])
   return (
     <main className="curation-page" data-testid="curation-page" onPointerDown={blurOnOutsidePress}>
       <TitleBar c={c} />
-      <div className="curation-list">
+      <div className="curation-list" ref={list}>
         <Body c={c} />
       </div>
     </main>
