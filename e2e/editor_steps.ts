@@ -337,19 +337,32 @@ const markerPicture = async (page: Page, id: number) =>
   (await call(page, 'renderedPictures', POI_LAYER)).find((name) => name.startsWith(`edit_poi:${id}:`))
 const placeCount = (page: Page) => call(page, 'renderedCount', POI_LAYER)
 
-/** The backend and two browsers, one for each user, started before the file's tests and stopped after them. */
-export function twoBrowserHost(): () => { app: RunningApp; browsers: Browser[] } {
+/** The backend and `count` browsers, one for each user, started before the file's tests and stopped after them. */
+export function browserHost(count: number): () => { app: RunningApp; browsers: Browser[] } {
   let app: RunningApp | undefined
   const browsers: Browser[] = []
   beforeAll(async () => {
     app = await startApp()
-    browsers.push(await launchBrowser(), await launchBrowser())
+    for (let i = 0; i < count; i += 1) browsers.push(await launchBrowser())
   })
   afterAll(async () => {
     await Promise.all(browsers.map((browser) => browser.close()))
     await app?.stop()
   })
   return () => ({ app: app!, browsers })
+}
+
+export const twoBrowserHost = () => browserHost(2)
+
+/** Slides a swipeable cell open from its right edge, uncovering its delete action, and taps that action. */
+export async function swipeToDelete(cell: Locator) {
+  const page = cell.page()
+  const box = (await cell.boundingBox())!
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width - 180, box.y + box.height / 2, { steps: 10 })
+  await page.mouse.up()
+  await tap(cell.getByRole('button', { name: 'delete' }))
 }
 
 /** A seeded place found by the pinyin of 郭庄 that map 1 does not hold yet. */

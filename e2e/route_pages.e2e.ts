@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { curatorMap, MAYA_EMAIL, openMapEditor } from './editor_steps'
+import { curatorMap, MAYA_EMAIL, openMapEditor, swipeToDelete } from './editor_steps'
 import { DEMO_EMAIL, demoToken, launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 300 }
@@ -216,13 +216,7 @@ it('林晓 makes a route of four picked stops, one place twice, reordered in the
     await mayaMatches()
 
     // The third stop swiped open, removed, and the removal confirmed in its sheet.
-    const card = cards.nth(2).getByTestId('slidable-cell')
-    const box = (await card.boundingBox())!
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width - 180, box.y + box.height / 2, { steps: 10 })
-    await page.mouse.up()
-    await tap(card.getByRole('button', { name: 'delete' }))
+    await swipeToDelete(cards.nth(2).getByTestId('slidable-cell'))
     const sheet = page.getByTestId('delete-item-sheet')
     await tap(sheet.getByText('Remove from route'))
     await sheet.waitFor({ state: 'detached', ...PATIENCE })

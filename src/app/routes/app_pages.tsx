@@ -30,6 +30,8 @@ import { SetPasswordBinding } from '../modules/auth/set_password_binding'
 import { SetPasswordPage } from '../modules/auth/set_password_page'
 import { MapEditCurationBinding } from '../modules/curator_map/edit/curation/map_edit_curation_binding'
 import { MapEditCurationPage } from '../modules/curator_map/edit/curation/map_edit_curation_page'
+import { MapGroupEditBinding } from '../modules/curator_map/edit/curation/map_group_edit_binding'
+import { MapGroupEditPage } from '../modules/curator_map/edit/curation/map_group_edit_page'
 import { MapEditHistoryBinding } from '../modules/curator_map/edit/history/map_edit_history_binding'
 import { MapEditHistoryPage } from '../modules/curator_map/edit/history/map_edit_history_page'
 import { CuratorMapEditImportBinding } from '../modules/curator_map/edit/import/curator_map_edit_import_binding'
@@ -128,6 +130,7 @@ const curatorMapPages: AppPage[] = [
   { name: CuratorMapPaths.addRoute, page: () => <MapEditAddNewRoutePage />, binding: MapEditAddRouteBinding },
   { name: CuratorMapPaths.poiEdit, page: () => <PoiEditPage />, binding: PoiEditBinding },
   { name: CuratorMapPaths.lineEdit, page: () => <MapLineEditPage />, binding: MapLineEditBinding },
+  { name: CuratorMapPaths.groupEdit, page: () => <MapGroupEditPage />, binding: MapGroupEditBinding },
   { name: CuratorMapPaths.poiEditPhoto, page: () => <PoiEditPhotoPage />, binding: PoiEditPhotoBinding },
   {
     name: CuratorMapPaths.createScore,

@@ -1,5 +1,6 @@
 import { type Key, type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { systemTimers, type TimerHandle } from '../../../platform/app_timers'
+import { Vibration } from '../../../platform/vibration'
 import { ClickOnce } from '../components/click_once'
 import { CustomReorderableListView } from '../custom_reorderable_list/custom_reorderable_list_view'
 import { showToolbarListOnBoarding } from './toolbar_list_on_boarding'
@@ -55,10 +56,6 @@ function isTextField(element: Element | null): boolean {
 function dropFocus(): void {
   const active = document.activeElement
   if (isTextField(active)) (active as HTMLElement).blur()
-}
-
-function tick(ms: number): void {
-  globalThis.navigator?.vibrate?.(ms)
 }
 
 /** Whether a text field has the focus, as the keyboard follows it. */
@@ -139,7 +136,7 @@ export function ToolbarListView<T>(props: ToolbarListViewProps<T>) {
     if (hover.current !== null) latest.current.onDragging?.(false)
     if (index !== null) {
       latest.current.onDragging?.(true)
-      tick(5)
+      Vibration.tick('selection')
       dropFocus()
     }
     hover.current = index
@@ -208,7 +205,7 @@ export function ToolbarListView<T>(props: ToolbarListViewProps<T>) {
       const a = armed.current
       armed.current = null
       if (!a) return
-      tick(20)
+      Vibration.tick('medium')
       lifted.current = true
       setDrag({ item, pointerId: a.pointerId, x: a.x, y: a.y })
     }, TOOLBAR_DRAG_PRESS_MS)
@@ -257,10 +254,10 @@ export function ToolbarListView<T>(props: ToolbarListViewProps<T>) {
           rowBuilder={(index) => contentCell(index, itemBuilder(index))}
           onReorderStart={() => {
             dropFocus()
-            tick(10)
+            Vibration.tick('light')
           }}
           onReorder={(from, to) => {
-            tick(5)
+            Vibration.tick('selection')
             latest.current.onReorder(from, from < to ? to - 1 : to)
           }}
           dragProxyDecorator={proxyDecorator}

@@ -1,18 +1,21 @@
 import { describe, expect, it, vi } from 'vitest'
-import { Nav } from '../../../../platform/nav'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
 import { Result } from '../../../base/http/result'
 import { CuratorMapContentsEntity } from '../../../data/entities/curator_map/curator_map_contents_entity'
 import { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import { CuratorMapPaths } from '../../../routes/app_routes'
-import { ROUTE_SETTINGS } from '../../../routes/route_settings'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import { TextEditingController } from '../../../widgets/components/text_editing_controller'
 import { mapEditOpenPages } from '../edit/collaboration/map_edit_open_pages'
 import { EditingTextInfo } from '../edit/curation/edit_curation_controller'
 import { UpdateRouteContentsEvent } from '../edit/event_bus/map_edit_events'
-import { MapEditController } from '../edit/main/map_edit_controller'
-import { type EditorKit, editorKits, mapOf } from '../edit/main/map_edit_test_kit'
+import {
+  curationServicesOf,
+  type EditorKit,
+  editorKits,
+  mapOf,
+  pageOverEditor,
+} from '../edit/main/map_edit_test_kit'
 import { MapRouteManager } from '../edit/manager/map_route_manager'
 import { MapLineEditBinding } from './map_line_edit_binding'
 import { LINE_CONTENT_UPDATE, MapLineEditController } from './map_line_edit_controller'
@@ -46,14 +49,7 @@ async function open({ onDelete = async () => false } = {}) {
   const route = MapDataHelperExtension.getMapRouteById(kit.controller.mapData, 10)!
   const close = vi.fn()
   const c = new MapLineEditController({ route, onDelete: vi.fn(onDelete) }, kit.controller, {
-    photoPermission: async () => true,
-    pickPhotos: async () => [],
-    getOssSignEntity: async () => null,
-    uploads: kit.controller.images,
-    cropPicture: async () => null,
-    hasKeyboardFocus: () => false,
-    dropKeyboardFocus: () => {},
-    wait: async () => {},
+    ...curationServicesOf(kit),
     close,
   })
   c.onInit()
@@ -216,27 +212,10 @@ describe('MapLineEditController', () => {
 
   it('the system back runs the page’s back: the keyboard goes down first, then the page closes once, with its result', async () => {
     const { kit } = await open()
-    const editorPage = CuratorMapPaths.edit
-    const nav = new Nav({
-      routes: [
-        { name: '/', page: () => null },
-        { name: editorPage, page: () => null },
-        {
-          ...ROUTE_SETTINGS[CuratorMapPaths.lineEdit],
-          name: CuratorMapPaths.lineEdit,
-          page: () => null,
-          binding: MapLineEditBinding,
-        },
-      ],
-      history: null,
-      schedule: (run) => run(),
-    })
-    nav.start()
-    void nav.toNamed(editorPage)
-    nav.registry.put(MapEditController, kit.controller)
     const route = MapDataHelperExtension.getMapRouteById(kit.controller.mapData, 10)!
-    const result = nav.toNamed(CuratorMapPaths.lineEdit, {
-      arguments: { route, onDelete: async () => false },
+    const { nav, result } = pageOverEditor(kit, CuratorMapPaths.lineEdit, MapLineEditBinding, {
+      route,
+      onDelete: async () => false,
     })
     nav.registry.find(MapLineEditController).state.isChanged = true
     const paragraph = document.body.appendChild(document.createElement('textarea'))
@@ -249,7 +228,7 @@ describe('MapLineEditController', () => {
     nav.handleBackButton()
     await vi.advanceTimersByTimeAsync(200)
     expect(await result).toBe(true)
-    expect(nav.stack.map((page) => page.route.path)).toEqual(['/', editorPage])
+    expect(nav.stack.map((page) => page.route.path)).toEqual(['/', CuratorMapPaths.edit])
     paragraph.remove()
     nav.dispose()
   })

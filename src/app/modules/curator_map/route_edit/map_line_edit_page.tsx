@@ -11,6 +11,7 @@ import { DistanceUtil } from '../../../services/map_services/distance_util'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
+import { ToolbarCellBox } from '../../../widgets/toolbar_list/toolbar_cell_box'
 import { ToolbarListView } from '../../../widgets/toolbar_list/toolbar_list_view'
 import { ContentPoiView } from '../edit/curation/content_poi_view'
 import { blurOnOutsidePress, curationToolbarItems } from '../edit/curation/curation_toolbar'
@@ -136,47 +137,57 @@ function StopCell({ c, block }: { c: MapLineEditController; block: CuratorMapCon
 const ImageCell = observer(function ImageCell({
   c,
   block,
+  dragging,
 }: {
   c: MapLineEditController
   block: CuratorMapContentsEntity
+  dragging: boolean
 }) {
   const image = block.image
   if (!image) return null
   const version = `${c.updates.version(block.contentId)}.${c.updates.version(image.ossUrl)}`
   return (
-    <div className="line-edit-block">
+    <ToolbarCellBox dragging={dragging}>
       <EditCurationImageView
         key={version}
         content={block}
         onOperate={(type) => void c.operateImage(type, block)}
         onReload={(asset) => void c.reUploadImage(asset, block)}
       />
-    </div>
+    </ToolbarCellBox>
   )
 })
 
-function contentCell(c: MapLineEditController, block: CuratorMapContentsEntity): ReactNode {
-  const cached = c.cacheViewMap.get(block.contentId) as ReactNode | undefined
-  if (cached !== undefined) return cached
-  let view: ReactNode = null
-  if (block.type === CuratorMapContentType.mapPoi && block.mapPoiId !== null)
-    view = <StopCell c={c} block={block} />
-  else if (block.isImage) view = <ImageCell c={c} block={block} />
-  else if (block.type === CuratorMapContentType.text)
-    view = (
-      <div className="line-edit-block">
-        <EditCurationTextView
-          content={block}
-          autoFocus={c.autoFocusWith(block.contentId)}
-          onFocusChanged={(controller) => c.onTextFocus(block, controller)}
-          onDispose={(controller) => c.onTextDisposed(controller)}
-          onDelete={() => c.removeContent(block)}
-          onTextChanged={() => c.onImageToReplace(block)}
-        />
+/** A block's view: kept for the list in its normal form, made anew for the image of a moved block. */
+function contentCell(c: MapLineEditController, block: CuratorMapContentsEntity, dragging = false): ReactNode {
+  return c.cachedView(block.contentId, dragging, () => blockCell(c, block, dragging))
+}
+
+function blockCell(c: MapLineEditController, block: CuratorMapContentsEntity, dragging: boolean): ReactNode {
+  if (block.type === CuratorMapContentType.mapPoi && block.mapPoiId !== null) {
+    const stop = <StopCell c={c} block={block} />
+    return dragging ? (
+      <div className="line-edit-dragged" data-testid="line-edit-dragged">
+        {stop}
       </div>
+    ) : (
+      stop
     )
-  c.cacheViewMap.set(block.contentId, view)
-  return view
+  }
+  if (block.isImage) return <ImageCell c={c} block={block} dragging={dragging} />
+  if (block.type !== CuratorMapContentType.text) return null
+  return (
+    <ToolbarCellBox dragging={dragging}>
+      <EditCurationTextView
+        content={block}
+        autoFocus={c.autoFocusWith(block.contentId)}
+        onFocusChanged={(controller) => c.onTextFocus(block, controller)}
+        onDispose={(controller) => c.onTextDisposed(controller)}
+        onDelete={() => c.removeContent(block)}
+        onTextChanged={() => c.onImageToReplace(block)}
+      />
+    </ToolbarCellBox>
+  )
 }
 
 /** The route editor: its title, and its stops, texts and pictures in order over the toolbar. */
@@ -216,14 +227,10 @@ export const MapLineEditPage = observer(function MapLineEditPage() {
           onScroll={(scroll) =>
             c.onListScrolled({ pixels: scroll.pixels / designUnit(), jumpToEnd: scroll.jumpToEnd })
           }
-          proxyDecorator={(row, index) => (
-            <div
-              className={`line-edit-dragged${blocks[index]?.isMapPoi ? ' is-stop' : ''}`}
-              data-testid="line-edit-dragged"
-            >
-              {row}
-            </div>
-          )}
+          proxyDecorator={(_, index) => {
+            const block = blocks[index]
+            return block ? contentCell(c, block, true) : null
+          }}
         />
       </div>
     </main>

@@ -4,7 +4,7 @@ import { AppBottomDialog } from '../../../widgets/dialog/app_bottom_dialog'
 import { DeleteSheet } from '../edit/sheets/map_route_color_dialog'
 
 /** Only the sheet's own buttons close it: not a tap outside, not the back button. */
-async function confirmSheet(message: string, confirmText: string): Promise<true | undefined> {
+export async function confirmSheet(message: string, confirmText: string): Promise<true | undefined> {
   const answer = await AppBottomDialog.showCustomView<boolean>((dialog) => (
     <DeleteSheet message={message} confirmText={confirmText} dialog={dialog} />
   ))

@@ -420,6 +420,18 @@ export abstract class EditCurationController extends Controller {
     return this.getInContentsIndex(contentId) >= 0
   }
 
+  /**
+   * The block's view from the cache, else built and kept there; the image of a moved block (`dragging`) is built
+   * anew each time and never kept.
+   */
+  cachedView<V>(contentId: string, dragging: boolean, build: () => V): V {
+    if (dragging) return build()
+    if (this.cacheViewMap.has(contentId)) return this.cacheViewMap.get(contentId) as V
+    const view = build()
+    this.cacheViewMap.set(contentId, view)
+    return view
+  }
+
   resetCacheViewMapData(contentIds: readonly string[]): void {
     const kept = new Set(contentIds)
     for (const key of [...this.cacheViewMap.keys()]) if (!kept.has(key)) this.cacheViewMap.delete(key)

@@ -3,6 +3,8 @@ import '../../../../../generated/json/all_entities'
 import { systemTimers } from '../../../../../platform/app_timers'
 import { FakeMapEngine } from '../../../../../platform/map/fake_map_engine'
 import { SdkMap } from '../../../../../platform/map/sdk_map'
+import { Nav } from '../../../../../platform/nav'
+import type { Binding } from '../../../../../platform/route'
 import { RecordingScreen } from '../../../../base/controller/app_screen_fake'
 import { Result } from '../../../../base/http/result'
 import type { SocketConnectState } from '../../../../base/http/web_socket_util'
@@ -10,7 +12,10 @@ import { LatLng } from '../../../../base/map/lat_lng'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import { MapEditMemberInfoEntity } from '../../../../data/entities/curator_map/map_edit_member_info_entity'
 import { UserEntity } from '../../../../data/entities/user/user_entity'
+import { CuratorMapPaths } from '../../../../routes/app_routes'
+import { ROUTE_SETTINGS } from '../../../../routes/route_settings'
 import { MapEditParameter, type MapEditParameterInit } from '../../map_edit_parameter'
+import type { EditCurationServices } from '../curation/edit_curation_controller'
 import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
 import { editingAlone } from './helper/map_edit_collaboration_helper'
 import type { MapEditMarkerHelper, MarkerHelperHost } from './helper/map_edit_marker_helper'
@@ -292,4 +297,43 @@ export function editorKits() {
       return kit
     },
   }
+}
+
+/** A curation page's services over the kit's editor: no photos, no keyboard, waits that end at once. */
+export function curationServicesOf(kit: EditorKit): EditCurationServices {
+  return {
+    photoPermission: async () => true,
+    pickPhotos: async () => [],
+    getOssSignEntity: async () => null,
+    uploads: kit.controller.images,
+    cropPicture: async () => null,
+    hasKeyboardFocus: () => false,
+    dropKeyboardFocus: () => {},
+    wait: async () => {},
+  }
+}
+
+/**
+ * A navigator on the editor's page with the page `path` (made by `binding`) pushed over it with `args`, the kit's
+ * editor registered as the open one; the push's result is the page's.
+ */
+export function pageOverEditor(
+  kit: EditorKit,
+  path: keyof typeof ROUTE_SETTINGS,
+  binding: Binding,
+  args: unknown,
+): { nav: Nav; result: Promise<unknown> } {
+  const nav = new Nav({
+    routes: [
+      { name: '/', page: () => null },
+      { name: CuratorMapPaths.edit, page: () => null },
+      { ...ROUTE_SETTINGS[path], name: path, page: () => null, binding },
+    ],
+    history: null,
+    schedule: (run) => run(),
+  })
+  nav.start()
+  void nav.toNamed(CuratorMapPaths.edit)
+  nav.registry.put(MapEditController, kit.controller)
+  return { nav, result: nav.toNamed(path, { arguments: args }) }
 }

@@ -1,5 +1,6 @@
 import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
 import { MapLinePoiDeleteDialog, MapPoiDeleteDialog } from '../../route_edit/map_poi_delete_dialog'
+import { MapGroupDeleteItemDialog } from '../curation/map_group_delete_item_dialog'
 import type { MapEditSheets } from '../main/map_edit_sheets'
 import { AddToRoutesDialog, openChooser, SelectGroupDialog, SelectRoutesDialog } from './map_choose_sheets'
 import { MapEditRoutePoiListDialog } from './map_edit_route_poi_list_dialog'
@@ -57,4 +58,8 @@ export function registerMapEditSheets(sheets: MapEditSheets): void {
   sheets.register('routePoiOrder', (pois) => MapEditRoutePoiListDialog.show(pois))
   sheets.register('mapPoiDelete', async (routeCount) => (await MapPoiDeleteDialog.show(routeCount)) === true)
   sheets.register('mapLinePoiDelete', async () => (await MapLinePoiDeleteDialog.show()) === true)
+  sheets.register(
+    'mapGroupDeleteItem',
+    async (routeCount, poiCount) => (await MapGroupDeleteItemDialog.show(routeCount, poiCount)) === true,
+  )
 }
