@@ -13,7 +13,6 @@ import { ClickOnce } from '../../../../widgets/components/click_once'
 import { CustomSwitchTextBottomTopView } from '../../../../widgets/components/custom_switch_text_bottom_top_view'
 import { TextEditingController } from '../../../../widgets/components/text_editing_controller'
 import { ViolateTipView } from '../../../../widgets/components/violate_tip_view'
-import { ToolbarCellBox } from '../../../../widgets/toolbar_list/toolbar_cell_box'
 import { ToolbarListView } from '../../../../widgets/toolbar_list/toolbar_list_view'
 import { BreathingLight } from '../panel/breathing_light'
 import { ContentPoiView } from './content_poi_view'
@@ -260,17 +259,13 @@ function blockView(c: MapEditCurationController, block: CuratorMapContentsEntity
 }
 
 /** One block, drawn again when its own update id is announced (an upload's progress, another editor's change). */
-const BlockCell = observer(function BlockCell({
-  c,
-  block,
-  dragging = false,
-}: Props & { block: CuratorMapContentsEntity; dragging?: boolean }) {
+const BlockCell = observer(function BlockCell({ c, block }: Props & { block: CuratorMapContentsEntity }) {
   c.updates.version(block.contentId)
   const view = blockView(c, block)
   if (view === null) return null
   return (
     <div className="curation-block" data-block-id={block.contentId} data-type={block.type}>
-      <ToolbarCellBox dragging={dragging}>{view}</ToolbarCellBox>
+      {view}
     </div>
   )
 })
@@ -318,14 +313,11 @@ const Body = observer(function Body({ c }: Props) {
       onScroll={(scroll) =>
         c.onListScrolled({ pixels: scroll.pixels / designUnit(), jumpToEnd: scroll.jumpToEnd })
       }
-      proxyDecorator={(_, index) => {
-        const block = blocks[index]
-        return block ? (
-          <div data-testid="curation-dragged">
-            <BlockCell c={c} block={block} dragging />
-          </div>
-        ) : null
-      }}
+      proxyDecorator={(row) => (
+        <div className="curation-dragged" data-testid="curation-dragged">
+          {row}
+        </div>
+      )}
     />
   )
 })
