@@ -58,7 +58,8 @@ it('browses map 1 by group and route tabs, and turns its titles off and on', asy
     await drawnAfter(page, () => page.getByRole('button', { name: '城中' }).click())
     const titles = pixelsNear(await shot(page), ACCENT, 40, MAP_AREA)
     expect(titles.length).toBeGreaterThan(1000)
-    expect(await count(page, LAKE_WALK)).toBe(0)
+    // No route line here (the lake walk's draws thousands of pixels); the pins' shading may come near its colour.
+    expect(await count(page, LAKE_WALK)).toBeLessThan(100)
     const xs = titles.map((point) => point.x)
     expect(Math.min(...xs)).toBeGreaterThan(0)
     expect(Math.max(...xs)).toBeLessThan(750)

@@ -76,6 +76,9 @@ describe('LocationUtil.getCurrentLocation', () => {
     services.china.move({ latitude: 30.0027, longitude: 120 })
     advance(5)
     expect((await LocationUtil.getCurrentLocation()).data?.equals(new LatLng(30.0027, 120))).toBe(true)
+    // Standing still, the stream gives nothing new: its last fix is still where the user is, past the reuse time.
+    advance(60)
+    expect((await LocationUtil.getCurrentLocation()).data?.equals(new LatLng(30.0027, 120))).toBe(true)
     expect(services.china.requests).toHaveLength(1)
     release()
     release()

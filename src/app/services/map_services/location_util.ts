@@ -76,11 +76,12 @@ export class LocationUtil {
   private static holders = 0
   /** Stops the platform's stream; none while it does not run. */
   private static stopStream: (() => void) | null = null
+  /** The stream has given a fix: it reports every move, so its last fix is where the device is, however old. */
+  private static following = false
 
   /** Replaces the services (tests); the kept fixes are forgotten and a running stream stops. */
   static configure(services: Partial<LocationServices>): void {
-    LocationUtil.stopStream?.()
-    LocationUtil.stopStream = null
+    LocationUtil.stopFollowing()
     LocationUtil.holders = 0
     LocationUtil.services = { ...defaultServices(), ...services }
     LocationUtil.lastFix = null
@@ -103,9 +104,14 @@ export class LocationUtil {
       held = false
       LocationUtil.holders--
       if (LocationUtil.holders > 0) return
-      LocationUtil.stopStream?.()
-      LocationUtil.stopStream = null
+      LocationUtil.stopFollowing()
     }
+  }
+
+  private static stopFollowing(): void {
+    LocationUtil.stopStream?.()
+    LocationUtil.stopStream = null
+    LocationUtil.following = false
   }
 
   private static async followDevice(): Promise<void> {
@@ -113,7 +119,10 @@ export class LocationUtil {
     if (LocationUtil.holders === 0 || LocationUtil.stopStream !== null) return
     if ((await s.permissions.status('location')) !== 'granted') return
     if (LocationUtil.holders === 0 || LocationUtil.stopStream !== null || LocationUtil.s !== s) return
-    LocationUtil.stopStream = s.china.watchPositions((fix) => LocationUtil.keep(LocationUtil.wgs84Of(fix)))
+    LocationUtil.stopStream = s.china.watchPositions((fix) => {
+      LocationUtil.keep(LocationUtil.wgs84Of(fix))
+      LocationUtil.following = true
+    })
   }
 
   private static get s(): LocationServices {
@@ -142,7 +151,7 @@ export class LocationUtil {
     const now = Math.floor(s.timers.now() / 1000)
     await LocationUtil.wait(100)
     const last = LocationUtil.lastFix
-    if (last && now - LocationUtil.lastFixTime <= FRESH_FIX_S) {
+    if (last && (LocationUtil.following || now - LocationUtil.lastFixTime <= FRESH_FIX_S)) {
       await LocationUtil.wait(100)
       return Result.success(last)
     }
