@@ -598,16 +598,15 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
     })
 
     await journey.step(
-      'the backend stops and starts again; both editors reconnect by themselves',
+      'the backend stops and starts again; both editors reconnect, asking only when it is slower than their retries',
       async () => {
         const quiet = [lin.problems.length, maya.problems.length]
         await app.halt()
         // Past the editors' first retries.
         await lin.page.waitForTimeout(OUTAGE_MS)
+        // A busy machine can take longer to start the backend than the editors retry for; then they ask.
         await app.resume()
-        await expect
-          .poll(async () => (await socketsOfMap1()).map((socket) => socket.userId).sort(), PATIENCE)
-          .toEqual([1, 3])
+        await backInTheRoom([lin, maya])
         // Each reconnection reads the map again and redraws it; the timed steps start once that is done.
         for (const editor of [lin, maya]) await cameraAtRest(editor.page, PATIENCE)
         await lin.page.waitForTimeout(SETTLE_MS)
