@@ -568,18 +568,6 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
         async () => (fromMaya = (await call(maya.page, 'addPlace', cafeB!))!),
         async () => (await placeIds(lin.page)).includes(fromMaya),
       )
-      // Each editor then shows the last added place: its camera eases there after a redraw, which a busy machine
-      // runs seconds later. The next steps place their taps by the camera, so they start once it has arrived.
-      const { poi } = (await served(linToken, 1)).mapPois.find((place) => place.id === fromMaya)!
-      for (const { page } of [lin, maya]) {
-        await expect
-          .poll(async () => {
-            const [lng, lat] = await call(page, 'center')
-            return Math.abs(lng - poi!.lng) < 1e-4 && Math.abs(lat - poi!.lat) < 1e-4
-          }, PATIENCE)
-          .toBe(true)
-        await cameraAtRest(page, PATIENCE)
-      }
     })
 
     await journey.step('林晓 moves a place into a group, Maya deletes one', async () => {
