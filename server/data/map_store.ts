@@ -304,6 +304,22 @@ export class MapStore {
       .run(mapId, userId, level, Math.floor(Date.now() / 1000))
   }
 
+  /** Takes the user off the map's members; false when they were none. */
+  removeMember(mapId: number, userId: number): boolean {
+    return (
+      this.db.prepare('DELETE FROM curator_map_members WHERE map_id = ? AND user_id = ?').run(mapId, userId)
+        .changes === 1
+    )
+  }
+
+  /** How many members the map has, its owner's row included. */
+  memberCount(mapId: number): number {
+    return this.db
+      .prepare('SELECT COUNT(*) FROM curator_map_members WHERE map_id = ?')
+      .pluck()
+      .get(mapId) as number
+  }
+
   memberLevel(mapId: number, userId: number | null): AccessLevel | null {
     if (userId === null) return null
     const level = this.db

@@ -10,7 +10,7 @@ import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
 import { type BatchAck, MapBatches } from '../socket/map_batches'
-import { MapPresence, serverOperation, serverSessionId } from '../socket/map_presence'
+import { baseOperation, MapPresence, serverSessionId } from '../socket/map_presence'
 import { sendBounded, successFrame } from '../socket/socket_rooms'
 
 /** Versions on one page of the edit history. */
@@ -231,6 +231,6 @@ function versionRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
 /** The server's "curatorMap" "replace" frame (no sub-type): the whole map, restored from a version. */
 function replaceFrame(mapId: number, map: Record<string, unknown>): string {
-  const { subType: _none, ...operation } = serverOperation(mapId, '', 'replace', map)
-  return successFrame({ sessionId: serverSessionId(), curatorMapId: mapId, operations: [operation] })
+  const operations = [baseOperation(mapId, 'replace', map)]
+  return successFrame({ sessionId: serverSessionId(), curatorMapId: mapId, operations })
 }
