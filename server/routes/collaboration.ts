@@ -10,7 +10,13 @@ import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
 import { type BatchAck, MapBatches } from '../socket/map_batches'
-import { baseOperation, MapPresence, serverSessionId } from '../socket/map_presence'
+import {
+  baseOperation,
+  MapPresence,
+  sendToRoom,
+  serverOperation,
+  serverSessionId,
+} from '../socket/map_presence'
 import { sendBounded, successFrame } from '../socket/socket_rooms'
 
 /** Versions on one page of the edit history. */
@@ -69,10 +75,45 @@ const memberConfigBody = {
   properties: { isOpenLocation: { type: 'boolean' } },
 } as const
 
-/** A member's own settings in a map. */
+/** Close code of the sockets of a user taken off a map (policy violation: they may no longer edit it). */
+const REMOVED_CLOSE = 1008
+
+/** A map's members: the list, taking one off, and a member's own settings. */
 function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new MapStore(ctx.db)
   const presence = new MapPresence(ctx)
+
+  app.get<{ Params: { id: number } }>(
+    '/v2/curator-maps/:id/members',
+    { schema: { params: idParams } },
+    async (request) => {
+      const me = signedInUser(request)
+      const row = store.require(request.params.id)
+      if (!store.access(row, me).isOwner && store.memberLevel(row.id, me) === null) throw Errors.notAllowed()
+      return ok(store.membersJson(row.id, me))
+    },
+  )
+
+  // The owner takes anyone else off, a member only themself. Every socket of the map hears of it, the removed
+  // user's too, whose sockets on the map then close.
+  app.delete<{ Params: { id: number; userId: number } }>(
+    '/v2/curator-maps/:id/members/:userId',
+    { schema: { params: memberParams } },
+    async (request) => {
+      const me = signedInUser(request)
+      const { id, userId } = request.params
+      const row = store.require(id)
+      const isOwner = store.access(row, me).isOwner
+      if (!isOwner && (userId !== me || store.memberLevel(id, me) === null)) throw Errors.notAllowed()
+      if (store.access(row, userId).isOwner) throw Errors.ownerCannotLeave()
+      if (!store.removeMember(id, userId)) throw Errors.notAMember()
+      sendToRoom(ctx, id, [serverOperation(id, 'member', 'delete', { userId })])
+      for (const member of ctx.rooms.members(id)) {
+        if (member.userId === userId) member.socket.close(REMOVED_CLOSE, 'removed from the map')
+      }
+      return ok(true)
+    },
+  )
 
   // Only members themselves switch their location sharing; switching off takes their position off every screen.
   app.patch<{ Params: { id: number; userId: number }; Body: { isOpenLocation: boolean } }>(
