@@ -5,13 +5,14 @@ import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { registerDataCounter } from '../data/data_counts'
 import { copyMap } from '../data/map_copy'
-import { copyLinkAddress, isUnexpired, MapLinkStore, mapSummaryJson } from '../data/map_links'
+import { copyLinkAddress, isUnexpired, LINK_LIFETIME, MapLinkStore, mapSummaryJson } from '../data/map_links'
 import { checkPublishable } from '../data/map_publishing'
 import { type MapSettings, MapStore } from '../data/map_store'
 import { MapSubscriptionStore, mapSubscriptionJson } from '../data/map_subscriptions'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { ID, ID_OR_ZERO } from '../http/ids'
+import { publicOrigin } from '../http/public_origin'
 import { isConfiguredMapStyle } from '../map/map_styles'
 import { baseOperation, sendToRoom } from '../socket/map_presence'
 
@@ -224,6 +225,13 @@ const copyBody = {
   properties: { id: { type: 'integer', minimum: 1 }, token: { type: 'string', maxLength: 200 } },
 } as const
 
+const newCopyTokenBody = {
+  type: 'object',
+  required: ['id'],
+  additionalProperties: false,
+  properties: { id: ID },
+} as const
+
 const tokenParams = {
   type: 'object',
   required: ['token'],
@@ -280,22 +288,36 @@ function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: Ma
     },
   )
 
+  /** What a copy link shows its holder; 404 for an unknown token. */
+  const copyTokenJson = (token: string, viewerId: number) => {
+    const link = links.copyToken(token)
+    if (!link) throw Errors.copyLinkNotFound()
+    const map = link.map_id === null ? undefined : store.byId(link.map_id)
+    return {
+      token,
+      url: `${publicOrigin(app, ctx.files.publicBaseUrl)}${copyLinkAddress(token)}`,
+      expiredTimestamp: link.expires_at,
+      isValid: map !== undefined && isUnexpired(link.expires_at),
+      curatorMap: map ? mapSummaryJson(store, map, viewerId) : null,
+    }
+  }
+
+  // The owner hands out a link with which others copy the map while it lasts, whatever its copy setting.
+  app.post<{ Body: { id: number } }>(
+    '/curator_maps/copy-token',
+    { schema: { body: newCopyTokenBody } },
+    async (request) => {
+      const me = signedInUser(request)
+      const row = store.require(request.body.id)
+      if (!store.access(row, me).isOwner) throw Errors.notAllowed()
+      const token = links.createCopyToken(row.id, me, Math.floor(Date.now() / 1000) + LINK_LIFETIME)
+      return ok(copyTokenJson(token, me))
+    },
+  )
+
   app.get<{ Params: { token: string } }>(
     '/curator_maps/copy-token/:token',
     { schema: { params: tokenParams } },
-    async (request) => {
-      const me = signedInUser(request)
-      const { token } = request.params
-      const link = links.copyToken(token)
-      if (!link) throw Errors.copyLinkNotFound()
-      const map = link.map_id === null ? undefined : store.byId(link.map_id)
-      return ok({
-        token,
-        url: copyLinkAddress(token),
-        expiredTimestamp: link.expires_at,
-        isValid: map !== undefined && isUnexpired(link.expires_at),
-        curatorMap: map ? mapSummaryJson(store, map, me) : null,
-      })
-    },
+    async (request) => ok(copyTokenJson(request.params.token, signedInUser(request))),
   )
 }
