@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { parseId } from '../http/ids'
 import { FONT_FILES_DIR } from './base_map_data'
 import { BaseMapTileThread } from './base_map_tile_thread'
 import { isTileInRange } from './base_map_tiles'
@@ -41,23 +42,16 @@ function bundledSource(): TileSource {
 const notFound = (reply: FastifyReply) =>
   reply.code(404).send({ code: 404, message: 'Not Found', data: null })
 
-/** A shared map's or place's id in its address: digits, a positive safe integer. */
-function sharedId(text: string): number | null {
-  if (!/^\d{1,16}$/.test(text)) return null
-  const id = Number(text)
-  return id >= 1 && Number.isSafeInteger(id) ? id : null
-}
-
 /**
  * The addresses that shared links carry, "/map/<id>" and "/poi/<id>", open the app's map and place pages for anyone,
- * signed in or not. Only a map's password ("p") goes along; the fragment (a place or route to select) stays with the
+ * signed in or not; digits that spell no id (0, a leading zero, too large) are not found. Only a map's password ("p") goes along; the fragment (a place or route to select) stays with the
  * browser, which keeps it across the redirect.
  */
 function sharePageRoutes(app: FastifyInstance) {
-  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
-    `${MAP_BASE}/:id(^\\d+$)`,
+  app.get<{ Params: { digits: string }; Querystring: Record<string, unknown> }>(
+    `${MAP_BASE}/:digits(^\\d+$)`,
     async (request, reply) => {
-      const id = sharedId(request.params.id)
+      const id = parseId(request.params.digits)
       if (id === null) return notFound(reply)
       const query = new URLSearchParams({ id: String(id) })
       const password = request.query.p
@@ -66,8 +60,8 @@ function sharePageRoutes(app: FastifyInstance) {
     },
   )
   // Only digits: the app's own pages under "/poi/" ("/poi/new", …) still load as pages.
-  app.get<{ Params: { id: string } }>('/poi/:id(^\\d+$)', async (request, reply) => {
-    const id = sharedId(request.params.id)
+  app.get<{ Params: { digits: string } }>('/poi/:digits(^\\d+$)', async (request, reply) => {
+    const id = parseId(request.params.digits)
     if (id === null) return notFound(reply)
     return reply.redirect(`/poi?id=${id}`, 302)
   })

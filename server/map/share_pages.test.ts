@@ -34,9 +34,12 @@ it.each([
   expect([response.status, response.headers.get('location')]).toEqual([302, location])
 })
 
-it.each(['/map/abc', '/map/0', '/map/99999999999999999', '/poi/0'])('%s is not found', async (address) => {
-  expect((await open(address)).status).toBe(404)
-})
+it.each(['/map/abc', '/map/0', '/map/03', '/map/99999999999999999', '/poi/0'])(
+  '%s is not found',
+  async (address) => {
+    expect((await open(address)).status).toBe(404)
+  },
+)
 
 it('leaves the base map’s files and the app’s own pages under "/poi/" as they were', async () => {
   const style = await open('/map/style.json')
