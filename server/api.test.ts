@@ -4,6 +4,7 @@ import path from 'node:path'
 import { SignJWT } from 'jose'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Envelope, Page } from './http/envelope'
+import { DEMO_FRIENDS } from './seed/demo_friends'
 import { DEMO_VISITORS } from './seed/demo_punches'
 import { DEMO_USERS } from './seed/demo_users'
 import { passwordDigest } from './seed/seed'
@@ -30,8 +31,8 @@ describe('envelope and paging', () => {
   })
 
   it('pages a list with "pagination" and "items"', async () => {
-    // The demo accounts and the visitors whose punches the demo map holds, newest first.
-    const total = DEMO_USERS.length + DEMO_VISITORS.length
+    // The demo accounts, the visitors whose punches the demo map holds and 林晓's friends, newest first.
+    const total = DEMO_USERS.length + DEMO_VISITORS.length + DEMO_FRIENDS.length
     const first = await fetchJson<Envelope<Page<{ userId: number }>>>(`${api}/users?perPage=2`)
     expect(first.body.data.pagination).toEqual({ total, perPage: 2, currentPage: 1, sessionId: '' })
     const second = await fetchJson<Envelope<Page<{ userId: number }>>>(`${api}/users?perPage=2&page=2`)

@@ -55,6 +55,8 @@ const TEXT_PARAMS = new Set([
   'z',
   'x',
   'file',
+  // The share pages' digits: any that spell no id are a page not found.
+  'digits',
   '*',
 ])
 const isIdName = (name: string) => name === 'id' || name.endsWith('Id')

@@ -13,7 +13,9 @@ let server: TestServer
 let tokens: Record<number, string>
 beforeAll(async () => {
   server = await startTestServer()
-  tokens = { 1: await server.tokenFor(1), 2: await server.tokenFor(2), 3: await server.tokenFor(3) }
+  tokens = Object.fromEntries(
+    await Promise.all([1, 2, 3, 5].map(async (id) => [id, await server.tokenFor(id)])),
+  )
 })
 afterAll(() => server.close())
 
@@ -23,37 +25,46 @@ const follow = (me: number, userId: number) =>
     method: 'POST',
     token: tokens[me],
   })
-const list = (userId: number, type: number, token?: string) =>
+const list = (userId: number, type: number, token?: string, perPage = 10) =>
   fetchJson<Envelope<Page<{ userId: number; userSubscription: Subscription | null }>>>(
-    api(`/users/${userId}/subscriptions/users?type=${type}`),
+    api(`/users/${userId}/subscriptions/users?type=${type}&perPage=${perPage}`),
     { token },
   )
 
 describe('following users', () => {
+  // 陈舟 and Maya: the seed has neither follow the other, nor the visitor (user 5) follow either.
   it('follows once, sees the follow back, lists both ways, and unfollows by its own record', async () => {
-    const first = await follow(1, 2)
-    expect(first.body.data).toMatchObject({ userId: 1, sUserId: 2, mutualId: 0 })
-    expect((await follow(1, 2)).body.data.id).toBe(first.body.data.id)
+    const first = await follow(2, 3)
+    expect(first.body.data).toMatchObject({ userId: 2, sUserId: 3, mutualId: 0 })
+    expect((await follow(2, 3)).body.data.id).toBe(first.body.data.id)
 
-    const back = await follow(2, 1)
+    const back = await follow(3, 2)
     expect(back.body.data.mutualId).toBe(first.body.data.id)
 
-    const following = await list(1, 1)
-    expect(following.body.data.items.map((u) => u.userId)).toEqual([2])
+    const following = await list(2, 1)
+    expect(following.body.data.items.map((u) => u.userId)).toEqual([3])
     expect(following.body.data.pagination.total).toBe(1)
-    const followers = await list(2, 2, tokens[3])
+    const followers = await list(3, 2, tokens[5])
     expect(followers.body.data.items).toEqual([
-      expect.objectContaining({ userId: 1, userSubscription: null }),
+      expect.objectContaining({ userId: 2, userSubscription: null }),
     ])
-    const seenByFollower = await list(2, 2, tokens[2])
+    const seenByFollower = await list(3, 2, tokens[3])
     expect(seenByFollower.body.data.items[0]?.userSubscription?.id).toBe(back.body.data.id)
 
     const removed = await fetchJson<Envelope<Subscription>>(
-      api(`/users/2/subscriptions/${first.body.data.id}`),
-      { method: 'DELETE', token: tokens[1] },
+      api(`/users/3/subscriptions/${first.body.data.id}`),
+      { method: 'DELETE', token: tokens[2] },
     )
     expect(removed.body.data.id).toBe(first.body.data.id)
-    expect((await list(1, 1)).body.data.items).toEqual([])
+    expect((await list(2, 1)).body.data.items).toEqual([])
+  })
+
+  it('lists the seeded follows of 林晓: 陈舟 and twelve friends, three of whom follow her back', async () => {
+    const following = (await list(1, 1, undefined, 20)).body.data
+    expect(following.pagination.total).toBe(13)
+    expect(following.items.map((u) => u.userId).at(-1)).toBe(2)
+    const followers = (await list(1, 2)).body.data
+    expect(followers.pagination.total).toBe(3)
   })
 
   it.each([

@@ -46,7 +46,8 @@ describe('counters of a user', () => {
       'the signed-in user, by id 0',
       '/users/0/data_count?keys=followers,following',
       1,
-      { followers: 2, following: 1 },
+      // Besides the seed's three followers of 林晓 and the thirteen she follows.
+      { followers: 2 + 3, following: 1 + 13 },
     ],
     [
       'the favourites of the signed-in user',
@@ -55,8 +56,8 @@ describe('counters of a user', () => {
       // Besides the seed's four places and two routes of map 5.
       { collectionPois: 2 + 4, collectionCuratorMaps: 1, collectionRoutes: 1 + 2 },
     ],
-    ['another user, by id', '/users/1/data_count?keys=followers,posts', 2, { followers: 2 }],
-    ['only the asked counters', '/users/1/data_count?keys=following', 2, { following: 1 }],
+    ['another user, by id', '/users/1/data_count?keys=followers,posts', 2, { followers: 2 + 3 }],
+    ['only the asked counters', '/users/1/data_count?keys=following', 2, { following: 1 + 13 }],
   ])('counts %s from what the database holds', async (_case, path, viewer, counts) => {
     const { status, body } = await fetchJson(api(path), { token: tokens[viewer] })
     expect(status).toBe(200)

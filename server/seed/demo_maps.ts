@@ -10,6 +10,7 @@ import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curato
 import { MapStore } from '../data/map_store'
 import { type PlaceRow, placeJson } from '../data/places'
 import type { Db } from '../db/database'
+import { seedDemoFriends } from './demo_friends'
 import { type DemoMapParts, seedTeaWalk, seedTourVersions } from './demo_history_and_favourites'
 import { seedDemoMapLinks } from './demo_map_links'
 import { writeDemoPictures } from './demo_map_pictures'
@@ -403,6 +404,7 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
     seedDemoMapLinks(db, options.dataDir, tourId, lin)
     const boxes = { box001: poi('雷峰塔').id as number, box002: poi('三潭印月').id as number }
     seedDemoPunches(db, { mapId: tourId, boxes }, { owner: lin, member: maya }, now)
+    seedDemoFriends(db, { lin, chen }, now)
 
     // Map 2: private, no password; six places, a route through three and a group of the other three.
     const cafesId = newMap(lin, '私藏：湖边歇脚处', true)

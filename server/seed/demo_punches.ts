@@ -3,6 +3,27 @@ import type { Db } from '../db/database'
 
 const DAY = 86_400
 
+/**
+ * Demo accounts without a way to sign in, with the default avatars in turn and the ids `prefix` 01, 02, …; their
+ * user ids in order.
+ */
+export function seedAccounts(
+  db: Db,
+  nicknames: readonly string[],
+  prefix: string,
+  createdAt: number,
+): number[] {
+  const users = new UserStore(db)
+  return nicknames.map((nickname, index) =>
+    users.insert({
+      nickname,
+      avatar: `/avatar/default/avatar_normal_${(index % 7) + 1}.jpg`,
+      lumoro_id: `${prefix}${String(index + 1).padStart(2, '0')}`,
+      created_at: createdAt,
+    }),
+  )
+}
+
 /** Visitors of the demo: accounts without a way to sign in, whose punches fill the check-in charts. */
 export const DEMO_VISITORS = [
   '小鹿',
@@ -43,15 +64,7 @@ export function seedDemoPunches(
   people: { owner: number; member: number },
   now: number,
 ): void {
-  const users = new UserStore(db)
-  const visitors = DEMO_VISITORS.map((nickname, index) =>
-    users.insert({
-      nickname,
-      avatar: `/avatar/default/avatar_normal_${(index % 7) + 1}.jpg`,
-      lumoro_id: `visitor${String(index + 1).padStart(2, '0')}`,
-      created_at: now - 40 * DAY,
-    }),
-  )
+  const visitors = seedAccounts(db, DEMO_VISITORS, 'visitor', now - 40 * DAY)
   const punches: SeedPunch[] = [
     { contentId: 'box001', userId: people.member, daysAgo: 2 },
     { contentId: 'box002', userId: people.owner, daysAgo: 5 },
