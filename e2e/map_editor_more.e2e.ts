@@ -62,6 +62,8 @@ it('map 1 settings: Maya has no settings card; 林晓 turns copying off, adds a 
     expect(await maya.page.getByTestId('map-more-settings').count()).toBe(0)
     expect(await maya.page.getByText('Invite collaborators').count()).toBe(0)
     await maya.page.getByRole('button', { name: 'quit' }).waitFor(PATIENCE)
+    await tap(maya.page.getByRole('button', { name: 'Share', exact: true }))
+    await maya.page.locator('[data-testid="expand-and-fold"][data-open="true"]').waitFor(PATIENCE)
     await shot(maya.page, 'map-settings-member')
   })
 
