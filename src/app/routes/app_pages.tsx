@@ -44,6 +44,8 @@ import { CuratorMapEditImportMyMapPage } from '../modules/curator_map/edit/impor
 import { CuratorMapEditImportPage } from '../modules/curator_map/edit/import/curator_map_edit_import_page'
 import { MapEditBinding } from '../modules/curator_map/edit/main/map_edit_binding'
 import { MapEditPage } from '../modules/curator_map/edit/main/map_edit_page'
+import { MapEditMoreBinding } from '../modules/curator_map/edit/more/map_edit_more_binding'
+import { MapEditMorePage } from '../modules/curator_map/edit/more/map_edit_more_page'
 import { MapEditAddRouteBinding } from '../modules/curator_map/route_draw/controller/route_draw_binding'
 import { MapEditAddNewRoutePage } from '../modules/curator_map/route_draw/route_draw_page'
 import { MapLineEditBinding } from '../modules/curator_map/route_edit/map_line_edit_binding'
@@ -126,6 +128,7 @@ const curatorMapPages: AppPage[] = [
   { name: CuratorMapPaths.poi, page: () => <CuratorMapPoiPage />, binding: CuratorMapPoiBinding },
   { name: CuratorMapPaths.edit, page: () => <MapEditPage />, binding: MapEditBinding },
   { name: CuratorMapPaths.history, page: () => <MapEditHistoryPage />, binding: MapEditHistoryBinding },
+  { name: CuratorMapPaths.editMore, page: () => <MapEditMorePage />, binding: MapEditMoreBinding },
   { name: CuratorMapPaths.editPoiAdd, page: () => <MapEditPoiAddPage />, binding: MapEditPoiAddBinding },
   { name: CuratorMapPaths.addRoute, page: () => <MapEditAddNewRoutePage />, binding: MapEditAddRouteBinding },
   { name: CuratorMapPaths.poiEdit, page: () => <PoiEditPage />, binding: PoiEditBinding },

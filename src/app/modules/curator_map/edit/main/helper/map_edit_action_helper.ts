@@ -21,6 +21,7 @@ import { AppToast } from '../../../../../widgets/components/app_toast'
 import { CuratorMapPageFromType, CuratorMapPageParameters } from '../../../curator_map_page_parameters'
 import type { MapEditParameter } from '../../../map_edit_parameter'
 import type { MapManager } from '../../manager/map_manager'
+import { MapEditMorePageParam } from '../../more/map_edit_more_page_param'
 import type { MapEditQueue, MapEditServices } from '../map_edit_base_controller'
 import type { MapEditCollaborationHelper } from './map_edit_collaboration_helper'
 import { type MapEditEntryHelper, TriggerScene } from './map_edit_entry_helper'
@@ -127,7 +128,7 @@ export class MapEditActionHelper {
     const map = this.c.value
     if (map === null) return
     void this.c.services.nav.toNamed(CuratorMapPaths.editMore, {
-      arguments: { map, group: this.c.currentMapGroup, route: this.c.currentMapLine },
+      arguments: new MapEditMorePageParam(map, this.c.currentMapGroup, this.c.currentMapLine),
     })
   }
 
