@@ -76,7 +76,7 @@ declare module '../main/map_edit_sheets' {
     collaborateLocation: (options: {
       mapId: number
       isOpenLocation: boolean
-    }) => Promise<{ isOpenLocation: boolean; position: LatLng | null }>
+    }) => Promise<{ isOpenLocation: boolean; position: LatLng | null } | undefined>
   }
 }
 
