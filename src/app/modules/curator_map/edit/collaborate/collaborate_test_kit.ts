@@ -1,11 +1,13 @@
-import { vi } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { systemTimers } from '../../../../../platform/app_timers'
+import { RecordingScreen } from '../../../../base/controller/app_screen_fake'
 import { Result } from '../../../../base/http/result'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapMemberEntity } from '../../../../data/entities/curator_map/curator_map_member_entity'
 import { MapEditCollaborationShareLinkEntity } from '../../../../data/entities/curator_map/map_edit_collaboration_share_link_entity'
 import { MapEditMemberInfoEntity } from '../../../../data/entities/curator_map/map_edit_member_info_entity'
 import type { MapEditVersionSnapshotEntity } from '../../../../data/entities/curator_map/map_edit_version_snapshot_entity'
+import type { LocationSharingAnswer } from './location_sharing_save'
 import type {
   CollaborateManagerServices,
   CollaboratingEditor,
@@ -85,11 +87,31 @@ export function managerKit(map: CuratorMapEntity, online: readonly number[] = []
       ),
     ),
     showShareSheet: vi.fn(async () => {}),
-    openLocationSheet: vi.fn(async () => undefined),
+    openLocationSheet: vi.fn(async (): Promise<LocationSharingAnswer | undefined> => undefined),
     mapLeft: vi.fn((mapId: number) => void journal.push(`map ${mapId} left`)),
   } satisfies CollaborateManagerServices
   const controller = new MapEditCollaborateManagerController(map, services)
   controller.onInit()
   controller.onReady()
   return { controller, services, journal, editor }
+}
+
+/** A recording screen installed for each test, and a way to answer the alert it shows. */
+export function useRecordingScreen() {
+  const current = { screen: new RecordingScreen() }
+  let uninstall = () => {}
+  beforeEach(() => {
+    current.screen = new RecordingScreen()
+    uninstall = current.screen.install()
+  })
+  afterEach(() => uninstall())
+  return {
+    get screen() {
+      return current.screen
+    },
+    async answerAlert(value: boolean) {
+      await expect.poll(() => current.screen.alertsShown.length).toBeGreaterThan(0)
+      current.screen.alertsShown.at(-1)?.answer(value)
+    },
+  }
 }

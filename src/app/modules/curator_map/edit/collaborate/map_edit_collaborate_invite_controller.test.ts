@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import '../../../../../generated/json/all_entities'
 import { systemTimers } from '../../../../../platform/app_timers'
-import { RecordingScreen } from '../../../../base/controller/app_screen_fake'
 import { Result } from '../../../../base/http/result'
 import { MapEditCollaborationShareLinkEntity } from '../../../../data/entities/curator_map/map_edit_collaboration_share_link_entity'
 import { UserEntity } from '../../../../data/entities/user/user_entity'
-import { collaborationMap, ME } from './collaborate_test_kit'
+import { collaborationMap, ME, useRecordingScreen } from './collaborate_test_kit'
 import {
   type CollaborateInviteServices,
   MapEditCollaborateInviteController,
@@ -13,13 +12,7 @@ import {
 
 const user = (userId: number) => UserEntity.fromJson({ userId, nickname: `user ${userId}` })
 
-let screen: RecordingScreen
-let uninstall = () => {}
-beforeEach(() => {
-  screen = new RecordingScreen()
-  uninstall = screen.install()
-})
-afterEach(() => uninstall())
+const recording = useRecordingScreen()
 
 function kit() {
   const services = {
@@ -43,7 +36,7 @@ describe('MapEditCollaborateInviteController', () => {
     const { controller } = kit()
     for (let id = 10; id < 21; id++) controller.toggle(user(id))
     expect(selectedIds(controller)).toHaveLength(10)
-    expect(screen.journal).toEqual(['error toast: collaboration_toast_singleInvitationAlert'])
+    expect(recording.screen.journal).toEqual(['error toast: collaboration_toast_singleInvitationAlert'])
     controller.toggle(user(10))
     controller.toggle(user(20))
     expect(selectedIds(controller)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20])
@@ -103,6 +96,6 @@ describe('MapEditCollaborateInviteController', () => {
     await controller.toAddCollaboratorMember()
     expect(services.createShareLink).toHaveBeenLastCalledWith(9, [12, 11])
     expect(selectedIds(controller)).toEqual([])
-    expect(screen.journal).toContain('toast: collaboration_toast_sendInvitation')
+    expect(recording.screen.journal).toContain('toast: collaboration_toast_sendInvitation')
   })
 })

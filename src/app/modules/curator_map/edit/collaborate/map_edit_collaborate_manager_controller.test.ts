@@ -1,25 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import '../../../../../generated/json/all_entities'
-import { RecordingScreen } from '../../../../base/controller/app_screen_fake'
 import { eventBus } from '../../../../base/events/map_edit_event_bus'
 import { Result } from '../../../../base/http/result'
 import { LatLng } from '../../../../base/map/lat_lng'
 import { MapEditCollaborationEvent } from '../event_bus/map_edit_events'
-import { collaborationMap, ME, managerKit } from './collaborate_test_kit'
+import { collaborationMap, ME, managerKit, useRecordingScreen } from './collaborate_test_kit'
 
-let screen: RecordingScreen
-let uninstall = () => {}
-beforeEach(() => {
-  screen = new RecordingScreen()
-  uninstall = screen.install()
-})
-afterEach(() => uninstall())
+const recording = useRecordingScreen()
 
-/** Answers the alert on screen once it shows. */
-async function answerAlert(value: boolean) {
-  await expect.poll(() => screen.alertsShown.length).toBeGreaterThan(0)
-  screen.alertsShown.at(-1)?.answer(value)
-}
+const { answerAlert } = recording
 
 describe('MapEditCollaborateManagerController', () => {
   it('counts a member online on two devices once', () => {
@@ -32,7 +21,7 @@ describe('MapEditCollaborateManagerController', () => {
     const closing = controller.closeCollaboration()
     await answerAlert(true)
     await closing
-    expect(screen.alertsShown[0]?.text).toBe('collaboration_popup_alert_cantclose_map')
+    expect(recording.screen.alertsShown[0]?.text).toBe('collaboration_popup_alert_cantclose_map')
     expect(services.closeCollaboration).not.toHaveBeenCalled()
   })
 
@@ -54,7 +43,7 @@ describe('MapEditCollaborateManagerController', () => {
     services.closeCollaboration.mockResolvedValueOnce(Result.failure(400, 'someone is in'))
     await controller.closeCollaboration()
     expect(map.isOpenCollaboration).toBe(true)
-    expect(screen.journal).toContain('error toast: someone is in')
+    expect(recording.screen.journal).toContain('error toast: someone is in')
     expect(journal).not.toContain('back')
   })
 
@@ -79,7 +68,7 @@ describe('MapEditCollaborateManagerController', () => {
     services.createShareLink.mockResolvedValueOnce(Result.failure(400, 'collaboration is closed'))
     await controller.toAddCollaboratorMember()
     expect(services.showShareSheet).not.toHaveBeenCalled()
-    expect(screen.journal).toContain('error toast: collaboration is closed')
+    expect(recording.screen.journal).toContain('error toast: collaboration is closed')
   })
 
   it('leaving sends the queued edits first, then removes me, closes the socket and goes home', async () => {
@@ -104,7 +93,7 @@ describe('MapEditCollaborateManagerController', () => {
     await answerAlert(true)
     await leaving
     expect(journal).not.toContain('socket closed')
-    expect(screen.journal).toContain('error toast: try later')
+    expect(recording.screen.journal).toContain('error toast: try later')
   })
 
   it.each([

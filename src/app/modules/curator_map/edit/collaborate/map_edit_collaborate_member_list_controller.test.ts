@@ -1,22 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import '../../../../../generated/json/all_entities'
-import { RecordingScreen } from '../../../../base/controller/app_screen_fake'
 import { Result } from '../../../../base/http/result'
-import { collaborationMap, ME, managerKit } from './collaborate_test_kit'
+import { collaborationMap, ME, managerKit, useRecordingScreen } from './collaborate_test_kit'
 import { MapEditCollaborateMemberListController } from './map_edit_collaborate_member_list_controller'
 
-let screen: RecordingScreen
-let uninstall = () => {}
-beforeEach(() => {
-  screen = new RecordingScreen()
-  uninstall = screen.install()
-})
-afterEach(() => uninstall())
+const recording = useRecordingScreen()
 
-async function answerAlert(value: boolean) {
-  await expect.poll(() => screen.alertsShown.length).toBeGreaterThan(0)
-  screen.alertsShown.at(-1)?.answer(value)
-}
+const { answerAlert } = recording
 
 function kit(members: readonly number[]) {
   const map = collaborationMap(members)
@@ -64,6 +54,6 @@ describe('MapEditCollaborateMemberListController', () => {
     await answerAlert(true)
     await refused
     expect(map.members).toHaveLength(2)
-    expect(screen.journal).toContain('error toast: not a member')
+    expect(recording.screen.journal).toContain('error toast: not a member')
   })
 })
