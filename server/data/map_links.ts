@@ -29,6 +29,10 @@ export function mapSummaryJson(
   return Object.fromEntries(SUMMARY_MEMBERS.filter((key) => key in full).map((key) => [key, full[key]]))
 }
 
+/** How long a new copy link or invitation admits, in seconds. */
+export const LINK_LIFETIME = 7 * 86_400
+
+/** The paths of the links; answers put this server's public origin before them. */
 export const copyLinkAddress = (token: string) =>
   `/link/map?action=map-copy&token=${encodeURIComponent(token)}`
 export const invitationLinkAddress = (id: number) => `/link/map?action=map-invitation&id=${id}`
@@ -102,6 +106,14 @@ export class MapLinkStore {
       const id = randomInvitationId()
       if (insert.run(id, mapId, inviterId, now(), expiresAt).changes === 1) return id
     }
+  }
+
+  /** Names the users an invitation is sent to. */
+  inviteUsers(invitationId: number, userIds: readonly number[]): void {
+    const insert = this.db.prepare(
+      'INSERT OR IGNORE INTO curator_map_invitation_users (invitation_id, user_id) VALUES (?, ?)',
+    )
+    for (const userId of userIds) insert.run(invitationId, userId)
   }
 
   invitation(id: number): InvitationRow | undefined {

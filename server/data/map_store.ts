@@ -304,6 +304,22 @@ export class MapStore {
       .run(mapId, userId, level, Math.floor(Date.now() / 1000))
   }
 
+  /** Takes the user off the map's members; false when they were none. */
+  removeMember(mapId: number, userId: number): boolean {
+    return (
+      this.db.prepare('DELETE FROM curator_map_members WHERE map_id = ? AND user_id = ?').run(mapId, userId)
+        .changes === 1
+    )
+  }
+
+  /** How many members the map has, its owner's row included. */
+  memberCount(mapId: number): number {
+    return this.db
+      .prepare('SELECT COUNT(*) FROM curator_map_members WHERE map_id = ?')
+      .pluck()
+      .get(mapId) as number
+  }
+
   memberLevel(mapId: number, userId: number | null): AccessLevel | null {
     if (userId === null) return null
     const level = this.db
@@ -442,14 +458,11 @@ export class MapStore {
    * password for the owner and members.
    */
   viewerJson(row: MapRow, viewerId: number | null, includeCollect: boolean): Record<string, unknown> {
-    const members = this.db
-      .prepare(`SELECT m.user_id, m.access_level, m.created_at, m.is_open_location, u.* FROM curator_map_members m
-        JOIN users u ON u.id = m.user_id WHERE m.map_id = ? ORDER BY m.access_level = 'owner' DESC, m.created_at, m.user_id`)
-      .all(row.id) as (UserRow & { user_id: number; access_level: AccessLevel; is_open_location: number })[]
+    const members = this.membersJson(row.id, viewerId)
     const author = this.db.prepare('SELECT * FROM users WHERE id = ?').get(row.author_id) as
       | UserRow
       | undefined
-    const isInside = row.author_id === viewerId || members.some((member) => member.user_id === viewerId)
+    const isInside = row.author_id === viewerId || members.some((member) => member.userId === viewerId)
     const favoriteCount = this.db
       .prepare("SELECT COUNT(*) FROM collects WHERE type = 'map' AND object_id = ?")
       .pluck()
@@ -460,19 +473,28 @@ export class MapStore {
       ...new PunchStore(this.db).withUserPunches(row.id, this.document(row), viewerId),
       password: isInside ? this.password(row) : '',
       author: author ? userJson(author, viewerId) : null,
-      members: members.map((member) => ({
-        userId: member.user_id,
-        curatorMapId: row.id,
-        userInfo: userJson(member, viewerId),
-        isOpenLocation: member.is_open_location === 1,
-        accessLevel: member.access_level,
-        createdTimestamp: member.created_at,
-      })),
+      members,
       memberCount: members.length,
       favoriteCount,
       collectData: includeCollect && viewerId !== null ? this.collectData(row.id, viewerId) : null,
       userSubscription: subscription ? mapSubscriptionJson(subscription) : null,
     }
+  }
+
+  /** The map's members with their users for one viewer, the owners first, then in the order they joined. */
+  membersJson(mapId: number, viewerId: number | null) {
+    const rows = this.db
+      .prepare(`SELECT m.user_id, m.access_level, m.created_at, m.is_open_location, u.* FROM curator_map_members m
+        JOIN users u ON u.id = m.user_id WHERE m.map_id = ? ORDER BY m.access_level = 'owner' DESC, m.created_at, m.user_id`)
+      .all(mapId) as (UserRow & { user_id: number; access_level: AccessLevel; is_open_location: number })[]
+    return rows.map((member) => ({
+      userId: member.user_id,
+      curatorMapId: mapId,
+      userInfo: userJson(member, viewerId),
+      isOpenLocation: member.is_open_location === 1,
+      accessLevel: member.access_level,
+      createdTimestamp: member.created_at,
+    }))
   }
 
   /** Changes the settings and the document in one step. */

@@ -114,6 +114,25 @@ export const Errors = {
     zh: `公开地图至少需要 ${least} 个地点`,
     en: `A public map needs at least ${least} places`,
   })),
+  tooManyPlaces: worded(400, 400, (most: number) => ({
+    zh: `公开地图最多包含 ${most} 个地点`,
+    en: `A public map holds at most ${most} places`,
+  })),
+  /** Its data is the id of the violation recorded. */
+  mapContentViolation: fixed(400, 4052, '地图内容包含违规信息', 'The map holds a word that is not allowed'),
+  collaboratorsStillIn: fixed(
+    400,
+    400,
+    '请先移除所有协作者',
+    'Remove every collaborator before closing collaboration',
+  ),
+  ownerCannotLeave: fixed(400, 400, '地图创建者不能被移除', 'The owner of a map cannot be removed'),
+  mapMembersFull: worded(400, 400, (most: number) => ({
+    zh: `协作成员已达上限 ${most} 人`,
+    en: `A map has at most ${most} members`,
+  })),
+  inviteesRefused: fixed(400, 400, '邀请的用户无效', 'Some invited users cannot be invited'),
+  collaborationClosed: fixed(400, 400, '请先开启协作', 'Open the map for collaboration first'),
   mapSubscriptionNotFound: fixed(404, 404, '未订阅该地图', 'No such subscription'),
   copyLinkNotFound: fixed(404, 404, '复制链接不存在', 'No such copy link'),
   notAMember: fixed(404, 404, '不是这张地图的成员', 'Not a member of this map'),

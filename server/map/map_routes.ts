@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { FONT_FILES_DIR } from './base_map_data'
 import { BaseMapTileThread } from './base_map_tile_thread'
 import { isTileInRange } from './base_map_tiles'
@@ -38,15 +38,52 @@ function bundledSource(): TileSource {
   }
 }
 
+const notFound = (reply: FastifyReply) =>
+  reply.code(404).send({ code: 404, message: 'Not Found', data: null })
+
+/** A shared map's or place's id in its address: digits, a positive safe integer. */
+function sharedId(text: string): number | null {
+  if (!/^\d{1,16}$/.test(text)) return null
+  const id = Number(text)
+  return id >= 1 && Number.isSafeInteger(id) ? id : null
+}
+
 /**
- * The base map under "/map": the styles with their thumbnails, vector tiles and fonts. The tiles are an archive's
- * where one is given, else cut from the bundled data; where a remote style is set, the default style redirects to it.
+ * The addresses that shared links carry, "/map/<id>" and "/poi/<id>", open the app's map and place pages for anyone,
+ * signed in or not. Only a map's password ("p") goes along; the fragment (a place or route to select) stays with the
+ * browser, which keeps it across the redirect.
+ */
+function sharePageRoutes(app: FastifyInstance) {
+  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
+    `${MAP_BASE}/:id(^\\d+$)`,
+    async (request, reply) => {
+      const id = sharedId(request.params.id)
+      if (id === null) return notFound(reply)
+      const query = new URLSearchParams({ id: String(id) })
+      const password = request.query.p
+      if (typeof password === 'string' && password !== '') query.set('p', password)
+      return reply.redirect(`/curator_map?${query}`, 302)
+    },
+  )
+  // Only digits: the app's own pages under "/poi/" ("/poi/new", …) still load as pages.
+  app.get<{ Params: { id: string } }>('/poi/:id(^\\d+$)', async (request, reply) => {
+    const id = sharedId(request.params.id)
+    if (id === null) return notFound(reply)
+    return reply.redirect(`/poi?id=${id}`, 302)
+  })
+}
+
+/**
+ * The base map under "/map": the styles with their thumbnails, vector tiles and fonts, beside the share pages. The
+ * tiles are an archive's where one is given, else cut from the bundled data; where a remote style is set, the
+ * default style redirects to it.
  */
 export async function mapRoutes(
   app: FastifyInstance,
   options: { remoteStyleUrl: string | undefined; archive?: PmtilesArchive },
 ) {
   mapStyleRoutes(app, options.remoteStyleUrl, options.archive?.info)
+  sharePageRoutes(app)
   const tiles = options.archive ? archiveSource(options.archive) : bundledSource()
   app.addHook('onClose', () => tiles.close())
   app.get<{ Params: { z: string; x: string; file: string } }>(
@@ -57,8 +94,7 @@ export async function mapRoutes(
       if (!TILE_NUMBER.test(z) || !TILE_NUMBER.test(x) || y === undefined)
         return reply.code(400).send({ code: 400, message: 'Bad Request', data: null })
       const address = [Number(z), Number(x), Number(y)] as const
-      if (!tiles.inRange(...address))
-        return reply.code(404).send({ code: 404, message: 'Not Found', data: null })
+      if (!tiles.inRange(...address)) return notFound(reply)
       const tile = await tiles.tile(...address)
       // An extract holds no tiles beyond its region: those are empty, not missing.
       if (!tile) return reply.code(204).header('cache-control', 'public, max-age=86400').send()

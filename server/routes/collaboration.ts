@@ -2,15 +2,28 @@ import type { FastifyInstance } from 'fastify'
 import { MapProtocolPaths } from '../../src/app/data/map_protocol/map_protocol_paths'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
-import { invitationIsValid, invitationLinkAddress, MapLinkStore, mapSummaryJson } from '../data/map_links'
+import {
+  invitationIsValid,
+  invitationLinkAddress,
+  LINK_LIFETIME,
+  MapLinkStore,
+  mapSummaryJson,
+} from '../data/map_links'
 import { type MapSnapshotHead, MapSnapshotStore, rowAsSnapshot } from '../data/map_snapshots'
 import { MapStore } from '../data/map_store'
 import { UserStore, userJson } from '../data/user_store'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
+import { publicOrigin } from '../http/public_origin'
 import { type BatchAck, MapBatches } from '../socket/map_batches'
-import { MapPresence, serverOperation, serverSessionId } from '../socket/map_presence'
+import {
+  baseOperation,
+  MapPresence,
+  sendToRoom,
+  serverOperation,
+  serverSessionId,
+} from '../socket/map_presence'
 import { sendBounded, successFrame } from '../socket/socket_rooms'
 
 /** Versions on one page of the edit history. */
@@ -69,10 +82,45 @@ const memberConfigBody = {
   properties: { isOpenLocation: { type: 'boolean' } },
 } as const
 
-/** A member's own settings in a map. */
+/** Close code of the sockets of a user taken off a map (policy violation: they may no longer edit it). */
+const REMOVED_CLOSE = 1008
+
+/** A map's members: the list, taking one off, and a member's own settings. */
 function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new MapStore(ctx.db)
   const presence = new MapPresence(ctx)
+
+  app.get<{ Params: { id: number } }>(
+    '/v2/curator-maps/:id/members',
+    { schema: { params: idParams } },
+    async (request) => {
+      const me = signedInUser(request)
+      const row = store.require(request.params.id)
+      if (!store.access(row, me).isOwner && store.memberLevel(row.id, me) === null) throw Errors.notAllowed()
+      return ok(store.membersJson(row.id, me))
+    },
+  )
+
+  // The owner takes anyone else off, a member only themself. Every socket of the map hears of it, the removed
+  // user's too, whose sockets on the map then close.
+  app.delete<{ Params: { id: number; userId: number } }>(
+    '/v2/curator-maps/:id/members/:userId',
+    { schema: { params: memberParams } },
+    async (request) => {
+      const me = signedInUser(request)
+      const { id, userId } = request.params
+      const row = store.require(id)
+      const isOwner = store.access(row, me).isOwner
+      if (!isOwner && (userId !== me || store.memberLevel(id, me) === null)) throw Errors.notAllowed()
+      if (store.access(row, userId).isOwner) throw Errors.ownerCannotLeave()
+      if (!store.removeMember(id, userId)) throw Errors.notAMember()
+      sendToRoom(ctx, id, [serverOperation(id, 'member', 'delete', { userId })])
+      for (const member of ctx.rooms.members(id)) {
+        if (member.userId === userId) member.socket.close(REMOVED_CLOSE, 'removed from the map')
+      }
+      return ok(true)
+    },
+  )
 
   // Only members themselves switch their location sharing; switching off takes their position off every screen.
   app.patch<{ Params: { id: number; userId: number }; Body: { isOpenLocation: boolean } }>(
@@ -91,7 +139,22 @@ function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
   )
 }
 
-/** What an invitation shows its holder (the map, its author and members), and accepting it. */
+/** A map has at most this many members, its owner included. */
+export const MAX_MAP_MEMBERS = 50
+/** An invitation names at most this many users. */
+export const MAX_INVITED_USERS = 10
+
+const newInvitationBody = {
+  type: 'object',
+  required: ['curatorMapId'],
+  additionalProperties: false,
+  properties: {
+    curatorMapId: ID,
+    userIds: { type: 'array', maxItems: MAX_INVITED_USERS, uniqueItems: true, items: ID },
+  },
+} as const
+
+/** Making an invitation, what it shows its holder (the map, its author and members), and accepting it. */
 function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new MapStore(ctx.db)
   const links = new MapLinkStore(ctx.db)
@@ -103,24 +166,54 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const map = invitation.map_id === null ? undefined : store.byId(invitation.map_id)
     return { invitation, map, isValid: invitationIsValid(store, invitation, map) }
   }
+  const invitationJson = (id: number, viewerId: number) => {
+    const { invitation, map, isValid } = invitationOf(id)
+    return {
+      id: invitation.id,
+      expiredTimestamp: invitation.expires_at,
+      isValid,
+      url: `${publicOrigin(app, ctx.files.publicBaseUrl)}${invitationLinkAddress(invitation.id)}`,
+      curatorMap: map ? mapSummaryJson(store, map, viewerId) : null,
+    }
+  }
+  const refuseWhenFull = (mapId: number) => {
+    if (store.memberCount(mapId) >= MAX_MAP_MEMBERS) throw Errors.mapMembersFull(MAX_MAP_MEMBERS)
+  }
+
+  // The owner invites while the map is open and has room; named users must exist and not be in already.
+  app.post<{ Body: { curatorMapId: number; userIds?: number[] } }>(
+    '/v2/curator-maps/invitations',
+    { schema: { body: newInvitationBody } },
+    async (request) => {
+      const me = signedInUser(request)
+      const { curatorMapId, userIds = [] } = request.body
+      const row = store.require(curatorMapId)
+      if (!store.access(row, me).isOwner) throw Errors.notAllowed()
+      if (row.is_open_collaboration !== 1) throw Errors.collaborationClosed()
+      refuseWhenFull(row.id)
+      const isInvitable = (userId: number) =>
+        userId !== me &&
+        userId !== row.author_id &&
+        store.memberLevel(row.id, userId) === null &&
+        ctx.users.byId(userId) !== undefined
+      if (!userIds.every(isInvitable)) throw Errors.inviteesRefused()
+      const id = ctx.db.transaction(() => {
+        const created = links.createInvitation(row.id, me, Math.floor(Date.now() / 1000) + LINK_LIFETIME)
+        links.inviteUsers(created, userIds)
+        return created
+      })()
+      return ok(invitationJson(id, me))
+    },
+  )
 
   app.get<{ Params: { id: number } }>(
     '/v2/curator-maps/invitations/:id',
     { schema: { params: idParams } },
-    async (request) => {
-      const me = signedInUser(request)
-      const { invitation, map, isValid } = invitationOf(request.params.id)
-      return ok({
-        id: invitation.id,
-        expiredTimestamp: invitation.expires_at,
-        isValid,
-        url: invitationLinkAddress(invitation.id),
-        curatorMap: map ? mapSummaryJson(store, map, me) : null,
-      })
-    },
+    async (request) => ok(invitationJson(request.params.id, signedInUser(request))),
   )
 
-  // Accepting makes the caller a member; one who is already in (a member or an owner) stays as they are.
+  // Accepting makes the caller a member, while the map has room, and the room hears of them; one who is already in
+  // (a member or an owner) stays as they are.
   app.post<{ Params: { id: number } }>(
     '/v2/curator-maps/invitations/:id/accept',
     { schema: { params: idParams } },
@@ -129,7 +222,11 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const { map, isValid } = invitationOf(request.params.id)
       if (!map || !isValid) throw Errors.invitationInvalid()
       const isIn = map.author_id === me || store.memberLevel(map.id, me) !== null
-      if (!isIn) store.addMember(map.id, me, 'member')
+      if (isIn) return ok(true)
+      refuseWhenFull(map.id)
+      store.addMember(map.id, me, 'member')
+      const member = store.membersJson(map.id, null).find((entry) => entry.userId === me)
+      sendToRoom(ctx, map.id, [serverOperation(map.id, 'member', 'add', member)])
       return ok(true)
     },
   )
@@ -231,6 +328,6 @@ function versionRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
 /** The server's "curatorMap" "replace" frame (no sub-type): the whole map, restored from a version. */
 function replaceFrame(mapId: number, map: Record<string, unknown>): string {
-  const { subType: _none, ...operation } = serverOperation(mapId, '', 'replace', map)
-  return successFrame({ sessionId: serverSessionId(), curatorMapId: mapId, operations: [operation] })
+  const operations = [baseOperation(mapId, 'replace', map)]
+  return successFrame({ sessionId: serverSessionId(), curatorMapId: mapId, operations })
 }

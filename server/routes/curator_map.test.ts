@@ -184,7 +184,7 @@ describe('changing a map', () => {
     ['unknown map', 99, 'lin', 404],
   ] as const)('refuses %s', async (_, mapId, name, status) => {
     const userId = name === null ? null : name === 'stranger' ? stranger : name === 'maya' ? MAYA : LIN
-    expect((await patch(mapId, userId, { title: 'New' })).status).toBe(status)
+    expect((await patch(mapId, userId, { isAllowCopy: true })).status).toBe(status)
   })
 
   it('lets the owner change settings and the document', async () => {

@@ -1,19 +1,20 @@
-import type { FastifyInstance } from 'fastify'
-import '../../src/generated/json/all_entities'
-import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { isServedUpload } from '../auth/avatars'
 import { MapPasswordLock } from '../auth/password_lock'
 import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { registerDataCounter } from '../data/data_counts'
 import { copyMap } from '../data/map_copy'
-import { copyLinkAddress, isUnexpired, MapLinkStore, mapSummaryJson } from '../data/map_links'
+import { copyLinkAddress, isUnexpired, LINK_LIFETIME, MapLinkStore, mapSummaryJson } from '../data/map_links'
+import { checkPublishable } from '../data/map_publishing'
 import { type MapSettings, MapStore } from '../data/map_store'
 import { MapSubscriptionStore, mapSubscriptionJson } from '../data/map_subscriptions'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { ID, ID_OR_ZERO } from '../http/ids'
+import { publicOrigin } from '../http/public_origin'
 import { isConfiguredMapStyle } from '../map/map_styles'
+import { baseOperation, sendToRoom } from '../socket/map_presence'
 
 const idParams = {
   type: 'object',
@@ -34,7 +35,7 @@ const settingsBody = {
   additionalProperties: false,
   properties: {
     isPrivate: { type: 'integer', enum: [0, 1] },
-    title: { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' },
+    title: { type: 'string', maxLength: 1000 },
     cover: { type: 'string', maxLength: 1000 },
     introduction: { type: 'string', maxLength: 5000 },
     mapStyle: { type: 'string', maxLength: 1000 },
@@ -95,8 +96,8 @@ interface SettingsBody {
   isAllowCopy?: boolean
 }
 
-/** A map is published with a cover and at least this many places. */
-export const MIN_PUBLISHED_POIS = 3
+/** The settings every editor of a map may change; the others are its owner's. */
+const EDITOR_SETTINGS = new Set(['title', 'cover'])
 
 /** Statistics on the map's page: shown (with the statistics) or hidden, as the document's status. */
 const STATISTICS_SHOWN = 3
@@ -111,15 +112,25 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   )
   registerDataCounter('allCuratorMaps', (_db, userId, viewerId) => store.ownMapCount(userId, viewerId))
 
+  /** A map's title as stored: trimmed, 1 to `MAX_NEW_TITLE` characters. */
+  const checkedTitle = (text: string): string => {
+    const title = text.trim()
+    const length = [...title].length
+    if (length < 1 || length > MAX_NEW_TITLE) throw Errors.invalidRequest()
+    return title
+  }
+  /** A cover is none (empty) or a picture uploaded here. */
+  const checkCover = (cover: string, request: FastifyRequest): void => {
+    if (cover !== '' && !isServedUpload(cover, ctx.files, `${request.protocol}://${request.host}`))
+      throw Errors.invalidRequest()
+  }
+
   // A new map is the caller's private map, with collaboration off.
   app.post<{ Body: NewMapBody }>('/v2/curator-maps', { schema: { body: newMapBody } }, async (request) => {
     const me = signedInUser(request)
     const { cover, mapStyle } = request.body
-    const title = request.body.title.trim()
-    const length = [...title].length
-    if (length < 1 || length > MAX_NEW_TITLE) throw Errors.invalidRequest()
-    if (cover !== '' && !isServedUpload(cover, ctx.files, `${request.protocol}://${request.host}`))
-      throw Errors.invalidRequest()
+    const title = checkedTitle(request.body.title)
+    checkCover(cover, request)
     if (!isConfiguredMapStyle(mapStyle)) throw Errors.invalidRequest()
     const id = store.insert({ authorId: me, isPrivate: true, title, cover, doc: { mapStyle } })
     return ok(store.viewerJson(store.require(id), me, false))
@@ -155,15 +166,23 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
     },
   )
 
+  // Title and cover are any editor's to change, as in the editor, and reach the room as an editor's change would;
+  // every other setting is the owner's.
   app.patch<{ Params: { id: number }; Body: SettingsBody }>(
     '/v2/curator-maps/:id',
     { schema: { params: idParams, body: settingsBody } },
     async (request) => {
       const me = signedInUser(request)
       const row = store.require(request.params.id)
-      if (!store.access(row, me).isOwner) throw Errors.notAllowed()
       const body = request.body
+      const access = store.access(row, me)
+      const ownerOnly = Object.keys(body).some((key) => !EDITOR_SETTINGS.has(key))
+      if (!access.canEdit || (ownerOnly && !access.isOwner)) throw Errors.notAllowed()
+      const title = body.title === undefined ? undefined : checkedTitle(body.title)
+      if (body.cover !== undefined) checkCover(body.cover, request)
       if (body.mapStyle !== undefined && !isConfiguredMapStyle(body.mapStyle)) throw Errors.mapStyleUnknown()
+      if (body.isOpenCollaboration === false && store.memberCount(row.id) > 1)
+        throw Errors.collaboratorsStillIn()
       const doc: Record<string, unknown> = {}
       if (body.introduction !== undefined) doc.introduction = body.introduction
       if (body.mapStyle !== undefined) doc.mapStyle = body.mapStyle
@@ -171,7 +190,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
         doc.dataStatisticsStatus = body.isShowDataStatistics ? STATISTICS_SHOWN : STATISTICS_HIDDEN
       const settings: MapSettings = {
         isPrivate: body.isPrivate === undefined ? undefined : body.isPrivate === 1,
-        title: body.title?.trim(),
+        title,
         cover: body.cover,
         isSearchIndex: body.isSearchIndex,
         isOpenCollaboration: body.isOpenCollaboration,
@@ -179,12 +198,15 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
         doc,
       }
       if (body.isPrivate === 0) {
-        const cover = settings.cover ?? row.cover
-        if (cover.trim() === '') throw Errors.coverRequired()
-        const places = CuratorMapEntity.fromJson(store.document(row)).poiCount
-        if (places < MIN_PUBLISHED_POIS) throw Errors.tooFewPlaces(MIN_PUBLISHED_POIS)
+        checkPublishable(ctx.db, store, row, settings, me, ctx.sensitiveWords)
+        doc.violationId = null
       }
-      return ok(store.viewerJson(store.update(row, settings), me, false))
+      const written = store.update(row, settings)
+      if (title !== undefined || body.cover !== undefined) {
+        const change = { id: row.id, title, cover: body.cover }
+        sendToRoom(ctx, row.id, [baseOperation(row.id, 'update', change)])
+      }
+      return ok(store.viewerJson(written, me, false))
     },
   )
 
@@ -201,6 +223,13 @@ const copyBody = {
   type: 'object',
   required: ['id'],
   properties: { id: { type: 'integer', minimum: 1 }, token: { type: 'string', maxLength: 200 } },
+} as const
+
+const newCopyTokenBody = {
+  type: 'object',
+  required: ['id'],
+  additionalProperties: false,
+  properties: { id: ID },
 } as const
 
 const tokenParams = {
@@ -259,22 +288,36 @@ function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: Ma
     },
   )
 
+  /** What a copy link shows its holder; 404 for an unknown token. */
+  const copyTokenJson = (token: string, viewerId: number) => {
+    const link = links.copyToken(token)
+    if (!link) throw Errors.copyLinkNotFound()
+    const map = link.map_id === null ? undefined : store.byId(link.map_id)
+    return {
+      token,
+      url: `${publicOrigin(app, ctx.files.publicBaseUrl)}${copyLinkAddress(token)}`,
+      expiredTimestamp: link.expires_at,
+      isValid: map !== undefined && isUnexpired(link.expires_at),
+      curatorMap: map ? mapSummaryJson(store, map, viewerId) : null,
+    }
+  }
+
+  // The owner hands out a link with which others copy the map while it lasts, whatever its copy setting.
+  app.post<{ Body: { id: number } }>(
+    '/curator_maps/copy-token',
+    { schema: { body: newCopyTokenBody } },
+    async (request) => {
+      const me = signedInUser(request)
+      const row = store.require(request.body.id)
+      if (!store.access(row, me).isOwner) throw Errors.notAllowed()
+      const token = links.createCopyToken(row.id, me, Math.floor(Date.now() / 1000) + LINK_LIFETIME)
+      return ok(copyTokenJson(token, me))
+    },
+  )
+
   app.get<{ Params: { token: string } }>(
     '/curator_maps/copy-token/:token',
     { schema: { params: tokenParams } },
-    async (request) => {
-      const me = signedInUser(request)
-      const { token } = request.params
-      const link = links.copyToken(token)
-      if (!link) throw Errors.copyLinkNotFound()
-      const map = link.map_id === null ? undefined : store.byId(link.map_id)
-      return ok({
-        token,
-        url: copyLinkAddress(token),
-        expiredTimestamp: link.expires_at,
-        isValid: map !== undefined && isUnexpired(link.expires_at),
-        curatorMap: map ? mapSummaryJson(store, map, me) : null,
-      })
-    },
+    async (request) => ok(copyTokenJson(request.params.token, signedInUser(request))),
   )
 }

@@ -66,7 +66,7 @@ describe('an invitation', () => {
     expect(answer.body.data).toMatchObject({
       id,
       isValid: true,
-      url: `/link/map?action=map-invitation&id=${id}`,
+      url: `${server.url}/link/map?action=map-invitation&id=${id}`,
       curatorMap: { id: 1, author: { nickname: '林晓' }, memberCount: 2 },
     })
     expect(answer.body.data.curatorMap?.members.map((m) => [m.userId, m.accessLevel])).toEqual([

@@ -187,7 +187,7 @@ describe('a copy link', () => {
     const valid = await tokenInfo(stranger, seededToken('copy'))
     expect(valid.status).toBe(200)
     expect(valid.body.data).toMatchObject({ token: seededToken('copy'), isValid: true })
-    expect(valid.body.data.url).toBe(seededLinks().get('copy'))
+    expect(valid.body.data.url).toBe(`${server.url}${seededLinks().get('copy')}`)
     expect(valid.body.data.expiredTimestamp).toBeGreaterThan(Date.now() / 1000)
     expect(valid.body.data.curatorMap).toMatchObject({ id: 1, author: { nickname: '林晓' } })
     expect(valid.body.data.curatorMap).not.toHaveProperty('mapPois')

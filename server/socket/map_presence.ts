@@ -23,6 +23,12 @@ export function serverOperation(
   return { type, subType, op, curatorMapId: mapId, time: Math.floor(Date.now() / 1000), data }
 }
 
+/** A server operation on the map's own fields: like an editor's base operation, it carries no "subType". */
+export function baseOperation(mapId: number, op: string, data: unknown) {
+  const { subType: _none, ...operation } = serverOperation(mapId, '', op, data)
+  return operation
+}
+
 /** Sends operations the server makes to every socket of the map, the one whose action caused them included. */
 export function sendToRoom(
   ctx: Pick<ServerContext, 'rooms' | 'limits'>,

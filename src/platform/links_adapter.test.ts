@@ -28,3 +28,19 @@ it('keeps the link of the first address only, and hands later links to its liste
   links.deliver('lumoro://poi?id=3')
   expect(heard).toEqual(['lumoro://poi?id=2'])
 })
+
+it('hands the launch fragment once, to the page the app was opened at only', () => {
+  const links = new BrowserLinks(() => ({
+    pathname: '/curator_map',
+    search: '?id=3',
+    hash: '#route=4&poi=5',
+  }))
+  links.start()
+  expect(links.takeLaunchFragment('/poi')).toBeNull()
+  expect(links.takeLaunchFragment('/curator_map')).toBe('route=4&poi=5')
+  expect(links.takeLaunchFragment('/curator_map')).toBeNull()
+
+  const plain = new BrowserLinks(() => ({ pathname: '/curator_map', search: '?id=3', hash: '' }))
+  plain.start()
+  expect(plain.takeLaunchFragment('/curator_map')).toBeNull()
+})

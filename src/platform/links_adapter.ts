@@ -18,16 +18,23 @@ export interface LinksAdapter {
   launchLink(): string | null
   /** Listens to links that arrive while the app runs; returns the undo. */
   onLink(listener: (link: string) => void): () => void
+  /**
+   * The fragment (without "#") of the address the app was opened with, when that address is the page `pathname`;
+   * handed out once, so that only the page opened at launch reads it. Null otherwise.
+   */
+  takeLaunchFragment(pathname: string): string | null
 }
 
-type AddressSource = () => { pathname: string; search: string } | undefined
+type AddressSource = () => { pathname: string; search: string; hash?: string } | undefined
 
 /**
- * App links in the browser: a link opens the app at its web address. The first `start` reads that address; later
- * ones change nothing. `deliver` is the test hook for a link arriving while the app runs.
+ * App links in the browser: a link opens the app at its web address. The first `start` reads that address (and its
+ * fragment, which routing drops); later ones change nothing. `deliver` is the test hook for a link arriving while
+ * the app runs.
  */
 export class BrowserLinks implements LinksAdapter {
   private launch: string | null | undefined
+  private launchPage: { pathname: string; fragment: string } | null = null
   private readonly listeners = new Set<(link: string) => void>()
 
   constructor(private readonly address: AddressSource = () => globalThis.location) {}
@@ -36,6 +43,15 @@ export class BrowserLinks implements LinksAdapter {
     if (this.launch !== undefined) return
     const address = this.address()
     this.launch = address ? appLinkOfAddress(address.pathname, address.search) : null
+    const fragment = address?.hash?.replace(/^#/, '') ?? ''
+    if (address && fragment !== '') this.launchPage = { pathname: address.pathname, fragment }
+  }
+
+  takeLaunchFragment(pathname: string): string | null {
+    const page = this.launchPage
+    if (page?.pathname !== pathname) return null
+    this.launchPage = null
+    return page.fragment
   }
 
   launchLink(): string | null {

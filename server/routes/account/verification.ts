@@ -1,4 +1,3 @@
-import type { AddressInfo } from 'node:net'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { hashPassword, passwordDigest } from '../../auth/passwords'
 import { signedInUser } from '../../auth/session'
@@ -7,6 +6,7 @@ import type { ServerContext } from '../../context'
 import type { UserRow } from '../../data/user_store'
 import { ok } from '../../http/envelope'
 import { Errors } from '../../http/error_catalogue'
+import { publicOrigin } from '../../http/public_origin'
 import { emailLinkPage, resetPasswordPage } from '../../templates/email_link_page'
 import {
   type AccountBody,
@@ -172,12 +172,7 @@ export function verificationRoutes(
   verifications: Verifications,
 ): void {
   /** The address the e-mailed links point at: the setting, else the address this server listens on. */
-  const apiBase = (): string => {
-    if (ctx.files.publicBaseUrl) return `${ctx.files.publicBaseUrl}/api`
-    const address = app.server.address() as AddressInfo
-    const host = address.address === '0.0.0.0' || address.address === '::' ? 'localhost' : address.address
-    return `http://${address.family === 'IPv6' && host !== 'localhost' ? `[${host}]` : host}:${address.port}/api`
-  }
+  const apiBase = (): string => `${publicOrigin(app, ctx.files.publicBaseUrl)}/api`
 
   app.addHook('onClose', () => verifications.close())
 

@@ -1,3 +1,4 @@
+import { links } from '../../../platform/links_adapter'
 import type { RouteInfo } from '../../../platform/route'
 import type { LatLng } from '../../base/map/lat_lng'
 import type { MapEditVersionSnapshotEntity } from '../../data/entities/curator_map/map_edit_version_snapshot_entity'
@@ -77,15 +78,22 @@ export class CuratorMapPageParameters {
 const wholeNumber = (text: string | undefined): number | null =>
   text !== undefined && /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null
 
-/** The parameters of a deep link's text parameters. */
-export function parametersFromText(params: Readonly<Record<string, string>>): CuratorMapPageParameters {
+/**
+ * The parameters of a deep link's text parameters; a shared link's fragment ("poi=5", "route=4&poi=5") names the
+ * place and route to select where the parameters name none.
+ */
+export function parametersFromText(
+  params: Readonly<Record<string, string>>,
+  fragment: string | null = null,
+): CuratorMapPageParameters {
+  const shared = new URLSearchParams(fragment ?? '')
   return new CuratorMapPageParameters({
     id: wholeNumber(params.id) ?? 0,
     password: params.p ?? '',
     openComment: params.comment === '1',
     groupId: wholeNumber(params.groupId),
-    routeId: wholeNumber(params.routeId),
-    mapPoiId: wholeNumber(params.mapPoiId),
+    routeId: wholeNumber(params.routeId) ?? wholeNumber(shared.get('route') ?? undefined),
+    mapPoiId: wholeNumber(params.mapPoiId) ?? wholeNumber(shared.get('poi') ?? undefined),
   })
 }
 
@@ -93,13 +101,16 @@ const byRoute = new WeakMap<RouteInfo, CuratorMapPageParameters>()
 
 /**
  * The parameters of a viewer route: its argument when that is a `CuratorMapPageParameters`, else its text
- * parameters. One object per route, so the binding and the page agree on the tag.
+ * parameters, with the fragment of the address the app was opened at when this is that page. One object per route,
+ * so the binding and the page agree on the tag.
  */
 export function curatorMapParametersOf(route: RouteInfo): CuratorMapPageParameters {
   let parameters = byRoute.get(route)
   if (!parameters) {
     parameters =
-      route.arguments instanceof CuratorMapPageParameters ? route.arguments : parametersFromText(route.params)
+      route.arguments instanceof CuratorMapPageParameters
+        ? route.arguments
+        : parametersFromText(route.params, links.takeLaunchFragment(route.path))
     byRoute.set(route, parameters)
   }
   return parameters
