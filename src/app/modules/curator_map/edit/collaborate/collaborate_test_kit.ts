@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { systemTimers } from '../../../../../platform/app_timers'
+import type { Nav } from '../../../../../platform/nav'
 import { RecordingScreen } from '../../../../base/controller/app_screen_fake'
 import { Result } from '../../../../base/http/result'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
@@ -71,6 +72,9 @@ export function managerKit(map: CuratorMapEntity, online: readonly number[] = []
       toNamed: vi.fn(async () => undefined),
       back: vi.fn(() => void journal.push('back')),
       until: vi.fn((path: unknown) => void journal.push(`until ${String(path)}`)),
+      offAllNamed: vi.fn(async (path: string) => void journal.push(`only ${path}`)),
+      /** Home is below the editor. */
+      stack: [{ route: { path: '/home' } }] as unknown as Nav['stack'],
     },
     loadVersions: async () => Result.success<MapEditVersionSnapshotEntity[]>([]),
     loadVersion: async () => Result.cancelled<MapEditVersionSnapshotEntity>(),

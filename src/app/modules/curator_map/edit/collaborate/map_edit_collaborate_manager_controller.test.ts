@@ -86,6 +86,15 @@ describe('MapEditCollaborateManagerController', () => {
     ])
   })
 
+  it('leaving an editor opened by a link (no home below) makes home the only page', async () => {
+    const { controller, services, journal } = managerKit(collaborationMap([2, ME]))
+    services.nav.stack = [{ route: { path: '/curator_map/edit' } }] as unknown as typeof services.nav.stack
+    const leaving = controller.toExitCollaboration()
+    await answerAlert(true)
+    await leaving
+    expect(journal.slice(-2)).toEqual(['until /home', 'only /home'])
+  })
+
   it('a refused leave keeps the socket and the page', async () => {
     const { controller, services, journal } = managerKit(collaborationMap([2, ME]))
     services.deleteMember.mockResolvedValueOnce(Result.failure(500, 'try later'))

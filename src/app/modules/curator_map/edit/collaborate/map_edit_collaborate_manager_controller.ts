@@ -3,6 +3,7 @@ import { Controller } from '../../../../../platform/controller'
 import type { Nav } from '../../../../../platform/nav'
 import { AppScreen } from '../../../../base/controller/app_screen'
 import { eventBus } from '../../../../base/events/map_edit_event_bus'
+import { backTo } from '../../../../base/ext/nav_ext'
 import { trParams } from '../../../../base/ext/translation_ext'
 import type { Result } from '../../../../base/http/result'
 import { tr } from '../../../../base/utils/translations'
@@ -45,7 +46,7 @@ export interface CollaboratingEditor {
 /** What the collaboration pages reach outside themselves; tests hand in fakes. */
 export interface CollaborateManagerServices extends MapEditHistoryServices {
   collaborator(): CollaboratingEditor | null
-  nav: Pick<Nav, 'toNamed' | 'back' | 'until'>
+  nav: Pick<Nav, 'toNamed' | 'back' | 'until' | 'offAllNamed' | 'stack'>
   deleteMember(mapId: number, userId: number): Promise<Result<boolean>>
   closeCollaboration(mapId: number): Promise<Result<CuratorMapEntity>>
   createShareLink(
@@ -231,7 +232,7 @@ export class MapEditCollaborateManagerController extends Controller {
     }
     editor?.services.socket.dispose()
     this.services.mapLeft(this.mapData.id)
-    this.services.nav.until(CollaboratePaths.home)
+    backTo(this.services.nav, CollaboratePaths.home)
   }
 
   /** The location sheet; a stored change starts or stops sharing in the editor. */
