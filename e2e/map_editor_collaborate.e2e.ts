@@ -107,7 +107,8 @@ it("manages map 1's collaboration: Maya online, her shared location, 陈舟 invi
         PATIENCE,
       )
       .toEqual([chen])
-    await page.goBack()
+    await tap(invite.getByRole('button', { name: 'back' }))
+    await invite.waitFor({ state: 'detached', ...PATIENCE })
     await manager.waitFor(PATIENCE)
   })
 
