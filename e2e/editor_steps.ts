@@ -107,13 +107,18 @@ export async function openMapEditor(
     mapId = 1,
     prepare = async () => {},
     patience = DRAWN,
+    offerLocation = false,
   }: {
     mapId?: number
     prepare?: (context: BrowserContext) => Promise<unknown>
     patience?: { timeout: number; interval: number }
+    /** Whether a member's first open offers location sharing (as on a new device); off, it was answered before. */
+    offerLocation?: boolean
   } = {},
 ): Promise<Editor> {
   const { context, page } = await signedInPhone(browser, app, email, WEST_LAKE)
+  if (!offerLocation)
+    await context.addInitScript(() => localStorage.setItem('lumoro.isFirstShowOpenLocationDialog', 'false'))
   await prepare(context)
   const problems = watchProblems(page)
   await page.goto(`${app.url}/curator_map/edit?id=${mapId}`)

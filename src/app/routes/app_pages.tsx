@@ -28,6 +28,14 @@ import { SetInfoBinding } from '../modules/auth/set_info_binding'
 import { SetInfoPage } from '../modules/auth/set_info_page'
 import { SetPasswordBinding } from '../modules/auth/set_password_binding'
 import { SetPasswordPage } from '../modules/auth/set_password_page'
+import {
+  MapEditCollaborateInviteBinding,
+  MapEditCollaborateManagerBinding,
+  MapEditCollaborateMemberListBinding,
+} from '../modules/curator_map/edit/collaborate/map_edit_collaborate_bindings'
+import { MapEditCollaborateInvitePage } from '../modules/curator_map/edit/collaborate/map_edit_collaborate_invite_page'
+import { MapEditCollaborateManagerPage } from '../modules/curator_map/edit/collaborate/map_edit_collaborate_manager_page'
+import { MapEditCollaborateMemberListPage } from '../modules/curator_map/edit/collaborate/map_edit_collaborate_member_list_page'
 import { MapEditCurationBinding } from '../modules/curator_map/edit/curation/map_edit_curation_binding'
 import { MapEditCurationPage } from '../modules/curator_map/edit/curation/map_edit_curation_page'
 import { MapGroupEditBinding } from '../modules/curator_map/edit/curation/map_group_edit_binding'
@@ -129,6 +137,21 @@ const curatorMapPages: AppPage[] = [
   { name: CuratorMapPaths.edit, page: () => <MapEditPage />, binding: MapEditBinding },
   { name: CuratorMapPaths.history, page: () => <MapEditHistoryPage />, binding: MapEditHistoryBinding },
   { name: CuratorMapPaths.editMore, page: () => <MapEditMorePage />, binding: MapEditMoreBinding },
+  {
+    name: CuratorMapPaths.collaborateManager,
+    page: () => <MapEditCollaborateManagerPage />,
+    binding: MapEditCollaborateManagerBinding,
+  },
+  {
+    name: CuratorMapPaths.collaborateMember,
+    page: () => <MapEditCollaborateMemberListPage />,
+    binding: MapEditCollaborateMemberListBinding,
+  },
+  {
+    name: CuratorMapPaths.collaborateInvite,
+    page: () => <MapEditCollaborateInvitePage />,
+    binding: MapEditCollaborateInviteBinding,
+  },
   { name: CuratorMapPaths.editPoiAdd, page: () => <MapEditPoiAddPage />, binding: MapEditPoiAddBinding },
   { name: CuratorMapPaths.addRoute, page: () => <MapEditAddNewRoutePage />, binding: MapEditAddRouteBinding },
   { name: CuratorMapPaths.poiEdit, page: () => <PoiEditPage />, binding: PoiEditBinding },

@@ -1,3 +1,4 @@
+import type { Nav } from '../../../platform/nav'
 import type { ControllerType, Registry } from '../../../platform/registry'
 import type { RouteParams } from '../../../platform/route'
 
@@ -40,4 +41,13 @@ export function getParamInt(params: RouteParams, key: string, defaultValue?: num
   const digits = trimmed.replace(/^[+-]/, '')
   const value = digits.toLowerCase().startsWith('0x') ? Number.parseInt(digits.slice(2), 16) : Number(digits)
   return negative ? -value : value
+}
+
+/**
+ * Back to the page at `path` when it is below; otherwise (the app was opened on a deeper page, by a link) the
+ * stack is replaced by it, so the user never stays on a page they may no longer use.
+ */
+export function backTo(nav: Pick<Nav, 'until' | 'offAllNamed' | 'stack'>, path: string): void {
+  nav.until(path)
+  if (nav.stack.at(-1)?.route?.path !== path) void nav.offAllNamed(path)
 }

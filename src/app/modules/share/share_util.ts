@@ -1,21 +1,15 @@
 import { clipboard } from '../../../platform/clipboard'
 import { AppScreen } from '../../base/controller/app_screen'
 import { Env } from '../../base/env/env'
+import { trParams } from '../../base/ext/translation_ext'
 import { AppLogUtil } from '../../base/utils/app_log_util'
 import { tr } from '../../base/utils/translations'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
+import { copiedText, copyLinkShare, ShareType } from './share_bottom_sheet'
 
-/** The channels a link is shared on. */
-export const ShareType = {
-  copyLink: 'copyLink',
-  wechat: 'wechat',
-  wechatMoment: 'wechatMoment',
-  more: 'more',
-} as const
+export { ShareBottomSheet, ShareDialogType, ShareType } from './share_bottom_sheet'
 
-export type ShareType = (typeof ShareType)[keyof typeof ShareType]
-
-/** Copies the text and confirms it with the toast; a refused clipboard shows nothing. */
+/** Copies the text and confirms it with its own toast; a refused clipboard shows nothing. */
 function copyText(text: string, toastKey: string): Promise<void> {
   return clipboard.setText(text).then(
     () => AppScreen.toasts.show(tr(toastKey)),
@@ -25,8 +19,8 @@ function copyText(text: string, toastKey: string): Promise<void> {
 
 /** The copy-link channel copies; the other channels wait for the share sheets and only log what they would send. */
 function shareLink(link: string, channel: ShareType, what: string): Promise<void> {
-  if (channel === ShareType.copyLink) return copyText(link, 'general_copied')
-  AppLogUtil.log(`share ${what} on ${channel}`)
+  if (channel === ShareType.copyLink) return copyLinkShare(link)
+  AppLogUtil.log(`share ${what} on ${ShareType[channel]}`)
   return Promise.resolve()
 }
 
@@ -39,6 +33,23 @@ export const ShareUtil = {
     return poiId === undefined ? path : `${path}#poi=${poiId}`
   },
 
+  /** Shares an invitation to edit `map` together; only the copy-link channel is part of the app yet, others log. */
+  async shareMapCollaborationInvitation(
+    map: CuratorMapEntity,
+    link: string,
+    channel: ShareType,
+  ): Promise<void> {
+    if (channel !== ShareType.copyLink) {
+      AppLogUtil.log(`share invitation ${ShareType[channel]} of map ${map.id}: ${link}`)
+      return
+    }
+    const description = trParams('collaboration_invitation_Link', {
+      curationName: map.title,
+      collaborationInviteLink: '',
+    })
+    await copyLinkShare(copiedText(link, description))
+  },
+
   /** The map's viewing link on the channel. */
   shareMap(map: CuratorMapEntity, channel: ShareType): Promise<void> {
     return shareLink(
@@ -46,11 +57,6 @@ export const ShareUtil = {
       channel,
       `map ${map.id}`,
     )
-  },
-
-  /** An invitation to edit the map, on the channel. */
-  shareMapCollaborationInvitation(map: CuratorMapEntity, link: string, channel: ShareType): Promise<void> {
-    return shareLink(link, channel, `the invitation to map ${map.id}`)
   },
 
   /** Copies the link that lets others copy the map. */

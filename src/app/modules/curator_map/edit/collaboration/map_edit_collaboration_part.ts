@@ -2,6 +2,7 @@ import { runInAction } from 'mobx'
 import { AppScreen } from '../../../../base/controller/app_screen'
 import { eventBus } from '../../../../base/events/map_edit_event_bus'
 import { toColor } from '../../../../base/ext/color_ext'
+import { backTo } from '../../../../base/ext/nav_ext'
 import type { SocketResult } from '../../../../base/http/socket_result'
 import { LatLng } from '../../../../base/map/lat_lng'
 import { AppLogUtil } from '../../../../base/utils/app_log_util'
@@ -76,7 +77,7 @@ declare module '../main/map_edit_sheets' {
     collaborateLocation: (options: {
       mapId: number
       isOpenLocation: boolean
-    }) => Promise<{ isOpenLocation: boolean; position: LatLng | null }>
+    }) => Promise<{ isOpenLocation: boolean; position: LatLng | null } | undefined>
   }
 }
 
@@ -366,7 +367,7 @@ export class MapEditCollaborationPart implements MapEditCollaborationHelper {
     void AppScreen.alerts.showText(tr('collaboration_popup_alert_removefrommap'), {
       showCancel: false,
       confirmText: tr('collaboration_btn_ok'),
-      onConfirm: () => c.services.nav.until(HOME_PATH),
+      onConfirm: () => backTo(c.services.nav, HOME_PATH),
     })
   }
 

@@ -36,25 +36,29 @@ function EmptyHistory() {
   )
 }
 
-/** The saved versions of the map being edited, newest first as the server sends them; a tap previews one. */
+/** The saved versions, newest first as the server sends them; a tap previews one. */
+export function EditHistoryList({ controller }: { controller: MapEditHistoryController }) {
+  return (
+    <CustomLoadMoreRefreshList<MapEditVersionSnapshotEntity>
+      pageLoader={controller.repository.loadPage}
+      itemKey={(version) => version.id}
+      estimatedRowHeight={72}
+      rowBuilder={(_, version) => (
+        <EditRecordItem version={version} onTap={() => void controller.toRecoverVersionSnapshot(version)} />
+      )}
+      statusViewBuilder={(status) => (status === 'empty' ? <EmptyHistory /> : undefined)}
+    />
+  )
+}
+
+/** The saved versions of the map being edited. */
 export function MapEditHistoryPage() {
   const controller = useController(MapEditHistoryController)
   return (
     <div className="edit-history-page" data-testid="edit-history">
       <CustomAppBar titleText={tr('curator_map_collaboration_setting_changelog')} />
       <div className="edit-history-body">
-        <CustomLoadMoreRefreshList<MapEditVersionSnapshotEntity>
-          pageLoader={controller.repository.loadPage}
-          itemKey={(version) => version.id}
-          estimatedRowHeight={72}
-          rowBuilder={(_, version) => (
-            <EditRecordItem
-              version={version}
-              onTap={() => void controller.toRecoverVersionSnapshot(version)}
-            />
-          )}
-          statusViewBuilder={(status) => (status === 'empty' ? <EmptyHistory /> : undefined)}
-        />
+        <EditHistoryList controller={controller} />
       </div>
     </div>
   )

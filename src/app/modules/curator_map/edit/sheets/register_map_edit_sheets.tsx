@@ -1,5 +1,9 @@
 import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
 import { MapLinePoiDeleteDialog, MapPoiDeleteDialog } from '../../route_edit/map_poi_delete_dialog'
+import {
+  explainLocationFailure,
+  MapEditCollaborateLocationDialog,
+} from '../collaborate/map_edit_collaborate_location_dialog'
 import { MapGroupDeleteItemDialog } from '../curation/map_group_delete_item_dialog'
 import type { MapEditSheets } from '../main/map_edit_sheets'
 import { AddToRoutesDialog, openChooser, SelectGroupDialog, SelectRoutesDialog } from './map_choose_sheets'
@@ -61,5 +65,9 @@ export function registerMapEditSheets(sheets: MapEditSheets): void {
   sheets.register(
     'mapGroupDeleteItem',
     async (routeCount, poiCount) => (await MapGroupDeleteItemDialog.show(routeCount, poiCount)) === true,
+  )
+  // The editor's offer to share: the switch starts on.
+  sheets.register('collaborateLocation', ({ mapId, isOpenLocation }) =>
+    MapEditCollaborateLocationDialog.show(isOpenLocation, mapId, explainLocationFailure, { initTrue: true }),
   )
 }

@@ -1,4 +1,5 @@
 import type { SocketResult } from '../../../../../base/http/socket_result'
+import type { LatLng } from '../../../../../base/map/lat_lng'
 import { AppLogUtil } from '../../../../../base/utils/app_log_util'
 import type { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapMemberEntity } from '../../../../../data/entities/curator_map/curator_map_member_entity'
@@ -23,6 +24,8 @@ export interface MapEditCollaborationHelper {
   displaySharedLocation(to: boolean): Promise<void>
   /** Sends the user's location when shared, after the socket came back online and on each timer tick. */
   onlineSendMyLocation(): void
+  /** Starts sharing this device's location from `position`: sent, shown, and sent again every minute. */
+  openCollaborateLocation(position: LatLng): Promise<void>
   /** Stops sharing this device's location locally. */
   closeCollaborateLocation(): void
   /** The socket was lost: until the server's next list, nobody but this device is seen online. */
@@ -39,6 +42,7 @@ export const editingAlone: MapEditCollaborationHelper = {
   showOpenLocationDialog: async () => {},
   displaySharedLocation: async () => {},
   onlineSendMyLocation: () => {},
+  openCollaborateLocation: async () => {},
   closeCollaborateLocation: () => {},
   onSocketLost: () => {},
 }
