@@ -15,6 +15,7 @@ import {
   CuratorMapUpdatedEvent,
 } from '../../../../services/managers/curator_map_events'
 import type { AddCheckBoxResult } from '../../../poi_edit/add_check_box_dialog'
+import { ShareType } from '../../../share/share_util'
 import { MapEditCollaborationEvent } from '../event_bus/map_edit_events'
 import { MapEditMoreController, type MapEditMoreServices } from './map_edit_more_controller'
 import { MapEditMorePageParam } from './map_edit_more_page_param'
@@ -112,9 +113,9 @@ export function settingsKit(
     editCheckbox: vi.fn(async () => sheet),
     confirmCheckboxDelete: vi.fn(async () => confirmDelete),
     share: {
-      shareMap: vi.fn(async (_m, channel) => void journal.push(`share map ${channel}`)),
+      shareMap: vi.fn(async (_m, channel) => void journal.push(`share map ${ShareType[channel]}`)),
       shareMapCollaborationInvitation: vi.fn(
-        async (_m, link, channel) => void journal.push(`invite ${channel} ${link}`),
+        async (_m, link, channel) => void journal.push(`invite ${ShareType[channel]} ${link}`),
       ),
       shareMapCopyLink: vi.fn(async () => {}),
       shareMapId: vi.fn(),
