@@ -1,5 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs'
+import { readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, gzip, constants as zlib } from 'node:zlib'
 import react from '@vitejs/plugin-react'
 import { loadEnv, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
@@ -18,6 +21,45 @@ function emojiPictures(): Plugin {
       for (const name of readdirSync(dir).filter((file) => file.endsWith('.png'))) {
         this.emitFile({ type: 'asset', fileName: `${dir}/${name}`, source: readFileSync(`${dir}/${name}`) })
       }
+    },
+  }
+}
+
+const COMPRESSED_KINDS = /\.(m?js|css|html|json|svg|wasm|webmanifest|txt)$/
+
+/**
+ * Writes a brotli and a gzip copy beside each text file of the build (and the wasm), once, at the strongest
+ * setting, where the copy is smaller: the server sends the copy a browser takes instead of compressing each answer.
+ */
+function precompressed(): Plugin {
+  let outDir = ''
+  const compressBrotli = promisify(brotliCompress)
+  const compressGzip = promisify(gzip)
+  return {
+    name: 'lumoro-precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    async closeBundle() {
+      const files = readdirSync(outDir, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile() && COMPRESSED_KINDS.test(entry.name))
+        .map((entry) => path.join(entry.parentPath, entry.name))
+      await Promise.all(
+        files.map(async (file) => {
+          const content = await readFile(file)
+          const brotli = {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+          }
+          const copies: Array<[string, Buffer]> = [
+            ['br', await compressBrotli(content, { params: brotli })],
+            ['gz', await compressGzip(content, { level: zlib.Z_BEST_COMPRESSION })],
+          ]
+          for (const [kind, copy] of copies)
+            if (copy.length < content.length) await writeFile(`${file}.${kind}`, copy)
+        }),
+      )
     },
   }
 }
@@ -75,7 +117,12 @@ function withoutSourceMapLinks(): Plugin {
 export default defineConfig(({ command, mode }) => {
   const release = isReleaseBuild(command, mode)
   return {
-    plugins: [react(), emojiPictures(), ...(release ? [withoutKitDemo(), withoutSourceMapLinks()] : [])],
+    plugins: [
+      react(),
+      emojiPictures(),
+      ...(release ? [withoutKitDemo(), withoutSourceMapLinks()] : []),
+      precompressed(),
+    ],
     // Release builds serve no source maps; debug builds keep them for their stack traces.
     build: { target: 'es2022', sourcemap: !release, chunkSizeWarningLimit: 2048 },
     // The SQLite build loads its own wasm file beside its module, which pre-bundling would move away.
