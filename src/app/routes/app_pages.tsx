@@ -1,18 +1,16 @@
 import { kitDemoRoutes } from '../../kit_demo/kit_demo_routes'
-import { photoPickerRoute } from '../../photo_picker/main'
+import { PHOTO_PICKER_ROUTE } from '../../photo_picker/picker_route'
 import type { RouteDefinition } from '../../platform/route'
 import { AppEnv } from '../base/env/app_env'
 import { Env } from '../base/env/env'
 import { EnvironmentConfigs } from '../base/env/environment_configs'
-import { mapEditCropImageRoute } from '../modules/poi_edit/marker_crop/map_edit_crop_image_page'
-import { markerCropServices } from '../modules/poi_edit/marker_crop/marker_crop_services'
+import { MARKER_CROP_ROUTE } from '../modules/poi_edit/marker_crop/marker_crop_route'
 import { SplashBinding } from '../modules/splash/splash_binding'
 import { SplashPage } from '../modules/splash/splash_page'
-import { avatarUploadServices } from '../widgets/avatar/avatar_upload_services'
-import { avatarCropRoute } from '../widgets/avatar/crop/avatar_crop_page'
+import { AVATAR_CROP_ROUTE } from '../widgets/avatar/crop/avatar_crop_route'
 import { AppErrorBoundary } from '../widgets/components/app_error_boundary'
 import { AuthPaths, CommonPaths, CuratorMapPaths, HomePaths, INITIAL_ROUTE, PoiPaths } from './app_routes'
-import { lazyPage } from './lazy_page'
+import { lazyPage, lazyRoute } from './lazy_page'
 import { ROUTE_SETTINGS } from './route_settings'
 
 /** A page of the table: its transition, guards and secret parameters come from `ROUTE_SETTINGS`. */
@@ -114,9 +112,30 @@ const appConfigPage: AppPage = {
 }
 /** Read when the table is built: the developer page exists only outside release (its override included). */
 const commonPages = (): AppPage[] => [
-  avatarCropRoute(avatarUploadServices),
-  mapEditCropImageRoute(markerCropServices),
-  photoPickerRoute(),
+  {
+    name: AVATAR_CROP_ROUTE,
+    ...lazyRoute(async () => {
+      const [{ avatarCropRoute }, { avatarUploadServices }] = await Promise.all([
+        import('../widgets/avatar/crop/avatar_crop_page'),
+        import('../widgets/avatar/avatar_upload_services'),
+      ])
+      return avatarCropRoute(avatarUploadServices)
+    }),
+  },
+  {
+    name: MARKER_CROP_ROUTE,
+    ...lazyRoute(async () => {
+      const [{ mapEditCropImageRoute }, { markerCropServices }] = await Promise.all([
+        import('../modules/poi_edit/marker_crop/map_edit_crop_image_page'),
+        import('../modules/poi_edit/marker_crop/marker_crop_services'),
+      ])
+      return mapEditCropImageRoute(markerCropServices)
+    }),
+  },
+  {
+    name: PHOTO_PICKER_ROUTE,
+    ...lazyRoute(async () => (await import('../../photo_picker/main')).photoPickerRoute()),
+  },
   ...(Env.isRelease ? [] : [appConfigPage]),
 ]
 const postPages: AppPage[] = []

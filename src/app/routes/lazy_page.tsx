@@ -1,34 +1,26 @@
 import { type ComponentType, type ReactNode, Suspense, use } from 'react'
 import type { Binding, PageScope, RouteInfo } from '../../platform/route'
 
-interface PageCode {
-  readonly page: ComponentType
-  readonly binding: Binding
-}
-
-/** The page and binding members of a route table entry whose code loads on demand. */
-export interface LazyPage {
+/** The page and binding members of a route table entry. */
+export interface PageCode {
   readonly page: (scope: PageScope) => ReactNode
-  readonly binding: Binding
+  readonly binding?: Binding
 }
 
 /**
- * A page whose code (and whatever it alone imports: the map, the emoji catalogue, phone-number tables) loads when
- * its route first opens, so the first screen never waits for it. Until the code is in, the route shows nothing;
- * then its binding runs and the page draws. Once loaded, later openings are as immediate as an eager page. A
- * failed load reaches the page's error boundary and the next opening tries again.
+ * A route whose code (and whatever it alone imports: the map, the emoji catalogue, phone-number tables) loads when
+ * it first opens, so the first screen never waits for it. Until the code is in, the route shows nothing; then its
+ * binding runs and the page draws. Once loaded, later openings are as immediate as an eager page. A failed load
+ * reaches the page's error boundary and the next opening tries again.
  */
-export function lazyPage(
-  loadPage: () => Promise<ComponentType>,
-  loadBinding: () => Promise<Binding>,
-): LazyPage {
+export function lazyRoute(load: () => Promise<PageCode>): Required<PageCode> {
   let loaded: PageCode | undefined
   let loading: Promise<PageCode> | undefined
-  const load = () => {
-    loading ??= Promise.all([loadPage(), loadBinding()]).then(
-      ([page, binding]) => {
-        loaded = { page, binding }
-        return loaded
+  const code = () => {
+    loading ??= load().then(
+      (parts) => {
+        loaded = parts
+        return parts
       },
       (error: unknown) => {
         loading = undefined
@@ -41,28 +33,38 @@ export function lazyPage(
   const pending = new WeakMap<RouteInfo, Promise<PageCode>>()
   return {
     binding: (scope) => {
-      if (loaded) return loaded.binding(scope)
+      if (loaded) return loaded.binding?.(scope)
       pending.set(
         scope.route,
-        load().then((code) => {
-          code.binding(scope)
-          return code
+        code().then((parts) => {
+          parts.binding?.(scope)
+          return parts
         }),
       )
     },
-    page: ({ route }) => {
-      const waiting = pending.get(route)
-      if (!waiting && loaded) return <loaded.page />
+    page: (scope) => {
+      const waiting = pending.get(scope.route)
+      if (!waiting && loaded) return loaded.page(scope)
       return (
         <Suspense fallback={null}>
-          <PageWhenLoaded code={waiting ?? load()} />
+          <PageWhenLoaded code={waiting ?? code()} scope={scope} />
         </Suspense>
       )
     },
   }
 }
 
-function PageWhenLoaded({ code }: { code: Promise<PageCode> }) {
-  const { page: Page } = use(code)
-  return <Page />
+/** `lazyRoute` of a page component and its binding, each from its module. */
+export function lazyPage(
+  loadPage: () => Promise<ComponentType>,
+  loadBinding: () => Promise<Binding>,
+): Required<PageCode> {
+  return lazyRoute(async () => {
+    const [Page, binding] = await Promise.all([loadPage(), loadBinding()])
+    return { page: () => <Page />, binding }
+  })
+}
+
+function PageWhenLoaded({ code, scope }: { code: Promise<PageCode>; scope: PageScope }) {
+  return use(code).page(scope)
 }

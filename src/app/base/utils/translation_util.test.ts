@@ -184,6 +184,22 @@ describe('tables and lookup', () => {
     expect(translations.text('only_cn')).toBe('仅简体')
   })
 
+  it('init shows the language even when sending it to the server fails at once', async () => {
+    await StorageUtil.instance.setString(StorageKeys.appLanguage, 'system')
+    const { util, translations } = make()
+    util.bindServices({
+      isSignedIn: () => true,
+      updateUserLanguage: () => {
+        throw new Error('networking is not set up yet')
+      },
+      applyMapLanguage: () => {},
+    })
+    await util.init()
+    expect(translations.locale).toBe(util.getDeviceLocale())
+    expect(translations.text('nowhere')).toBe('nowhere')
+    expect(translations.hasTable(AppLocale.enUS)).toBe(true)
+  })
+
   it('a table that fails to load or is not an object of texts is left out without stopping start-up', async () => {
     await StorageUtil.instance.setString(StorageKeys.appLanguage, 'zh-HK')
     const { util, translations } = make(async (l) => {

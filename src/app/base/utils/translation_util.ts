@@ -148,9 +148,11 @@ export class TranslationUtil {
   private sendLanguage(locale: AppLocale): void {
     const services = this.services
     if (!services?.isSignedIn()) return
-    services.updateUserLanguage(locale.tag).catch(() => {
-      // The server keeps the previous language until the next change; nothing to show.
-    })
+    // The server keeps the previous language until the next change when the sending fails, at once too (start-up
+    // decides the language before networking is set up): nothing to show, and start-up goes on.
+    try {
+      services.updateUserLanguage(locale.tag).catch(() => {})
+    } catch {}
   }
 
   /** The supported locale that matches the device's language. */
