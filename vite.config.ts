@@ -4,7 +4,7 @@ import path from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib'
 import react from '@vitejs/plugin-react'
-import { loadEnv, type Plugin } from 'vite'
+import { loadEnv, type Plugin, type Rolldown } from 'vite'
 import { defineConfig } from 'vitest/config'
 import { AppEnv, parseAppEnv } from './src/app/base/env/app_env'
 
@@ -62,6 +62,35 @@ function precompressed(): Plugin {
       )
     },
   }
+}
+
+/**
+ * Puts every module that the entry imports statically into one start chunk; left to itself the bundler cuts them
+ * into a chunk for each set of pages sharing them, about a hundred scripts that the first screen all waits for.
+ * Modules that only pages opened later import stay in those pages' chunks.
+ */
+type ChunkingContext = { getModuleInfo(id: string): Rolldown.ModuleInfo | null }
+/** The entry's static imports, found once for each chunking pass. */
+const startModulesOfPass = new WeakMap<ChunkingContext, Set<string>>()
+
+function startChunk(moduleId: string, ctx: ChunkingContext): string | null {
+  let modules = startModulesOfPass.get(ctx)
+  if (!modules) {
+    const entry = path.resolve('src/main.tsx')
+    const found = new Set([entry])
+    const queue = [entry]
+    for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+      for (const imported of ctx.getModuleInfo(id)?.importedIds ?? []) {
+        if (!found.has(imported)) {
+          found.add(imported)
+          queue.push(imported)
+        }
+      }
+    }
+    startModulesOfPass.set(ctx, found)
+    modules = found
+  }
+  return modules.has(moduleId) ? 'start' : null
 }
 
 /**
@@ -124,7 +153,12 @@ export default defineConfig(({ command, mode }) => {
       precompressed(),
     ],
     // Release builds serve no source maps; debug builds keep them for their stack traces.
-    build: { target: 'es2022', sourcemap: !release, chunkSizeWarningLimit: 2048 },
+    build: {
+      target: 'es2022',
+      sourcemap: !release,
+      chunkSizeWarningLimit: 2048,
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunk, debugName: 'start' }] } } },
+    },
     // The SQLite build loads its own wasm file beside its module, which pre-bundling would move away.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },

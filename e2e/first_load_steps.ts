@@ -56,10 +56,18 @@ export async function measureFirstLoad(
     })
     await context.addInitScript(() => {
       const ends: number[] = []
-      Object.assign(window, { lumoroLongTaskEnds: ends })
+      const seen: { at: number | null } = { at: null }
+      Object.assign(window, { lumoroLongTaskEnds: ends, lumoroFirstScreen: seen })
       new PerformanceObserver((list) => {
         for (const task of list.getEntries()) ends.push(task.startTime + task.duration)
       }).observe({ type: 'longtask', buffered: true })
+      // The time the first screen enters the page, read in the page: the test's own polling would add its delay.
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="onboarding"]')) return
+        seen.at = performance.now()
+        watch.disconnect()
+      })
+      watch.observe(document, { childList: true, subtree: true })
     })
     const tab = await context.newPage()
     const cdp = await context.newCDPSession(tab)
@@ -73,7 +81,11 @@ export async function measureFirstLoad(
           cause: error,
         })
       })
-    const shownMs = await tab.evaluate(() => performance.now())
+    const shownMs = await tab.evaluate(
+      () =>
+        (window as unknown as { lumoroFirstScreen: { at: number | null } }).lumoroFirstScreen.at ??
+        performance.now(),
+    )
     const interactiveMs = await tab
       .waitForFunction(
         ({ shown, quiet }) => {
