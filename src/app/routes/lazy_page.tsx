@@ -1,5 +1,5 @@
-import { type ComponentType, type ReactNode, Suspense, use } from 'react'
-import type { Binding, PageScope, RouteInfo } from '../../platform/route'
+import { type ComponentType, type ReactNode, Suspense, use, useLayoutEffect, useState } from 'react'
+import type { Binding, BindingScope, PageScope, RouteInfo } from '../../platform/route'
 
 /** The page and binding members of a route table entry. */
 export interface PageCode {
@@ -10,7 +10,7 @@ export interface PageCode {
 /**
  * A route whose code (and whatever it alone imports: the map, the emoji catalogue, phone-number tables) loads when
  * it first opens, so the first screen never waits for it. Until the code is in, the route shows nothing; then its
- * binding runs and the page draws. Once loaded, later openings are as immediate as an eager page. A failed load
+ * binding runs and the page draws, in one frame. Once loaded, later openings are as immediate as an eager page. A failed load
  * reaches the page's error boundary and the next opening tries again.
  */
 export function lazyRoute(load: () => Promise<PageCode>): Required<PageCode> {
@@ -29,29 +29,30 @@ export function lazyRoute(load: () => Promise<PageCode>): Required<PageCode> {
     )
     return loading
   }
-  // The routes whose binding waits for the code; their page waits for that binding.
-  const pending = new WeakMap<RouteInfo, Promise<PageCode>>()
+  // The routes whose binding waits for the code; their page runs it once the code is in.
+  const pending = new WeakMap<RouteInfo, PendingBinding>()
   return {
     binding: (scope) => {
       if (loaded) return loaded.binding?.(scope)
-      pending.set(
-        scope.route,
-        code().then((parts) => {
-          parts.binding?.(scope)
-          return parts
-        }),
-      )
+      pending.set(scope.route, { scope, bound: false })
+      // Loading starts with the navigation; a failure shows when the page asks for the code.
+      code().catch(() => {})
     },
     page: (scope) => {
       const waiting = pending.get(scope.route)
       if (!waiting && loaded) return loaded.page(scope)
       return (
         <Suspense fallback={null}>
-          <PageWhenLoaded code={waiting ?? code()} scope={scope} />
+          <PageWhenLoaded code={code()} scope={scope} waiting={waiting} />
         </Suspense>
       )
     },
   }
+}
+
+interface PendingBinding {
+  readonly scope: BindingScope
+  bound: boolean
 }
 
 /** `lazyRoute` of a page component and its binding, each from its module. */
@@ -65,6 +66,29 @@ export function lazyPage(
   })
 }
 
-function PageWhenLoaded({ code, scope }: { code: Promise<PageCode>; scope: PageScope }) {
-  return use(code).page(scope)
+/**
+ * The page once its code is in. Its binding runs before the first paint, in the same frame as the page's first
+ * drawing, as for an eager page: controllers whose `onReady` waits for the next frame find their views mounted. A
+ * page that left before its code came never runs its binding, so it leaves no controllers behind.
+ */
+function PageWhenLoaded({
+  code,
+  scope,
+  waiting,
+}: {
+  code: Promise<PageCode>
+  scope: PageScope
+  waiting: PendingBinding | undefined
+}) {
+  const parts = use(code)
+  const [bound, setBound] = useState(waiting === undefined || waiting.bound)
+  useLayoutEffect(() => {
+    if (bound || !waiting) return
+    if (!waiting.bound) {
+      waiting.bound = true
+      parts.binding?.(waiting.scope)
+    }
+    setBound(true)
+  }, [bound, waiting, parts])
+  return bound ? parts.page(scope) : null
 }
