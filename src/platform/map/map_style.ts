@@ -216,6 +216,7 @@ export class MapStyle {
 /** Whether two style values are equal: plain values, or arrays and objects (expressions) of equal content. */
 function sameValue(current: unknown, next: unknown): boolean {
   if (current === next) return true
-  if (typeof current !== 'object' || typeof next !== 'object' || current === null || next === null) return false
+  if (typeof current !== 'object' || typeof next !== 'object' || current === null || next === null)
+    return false
   return JSON.stringify(current) === JSON.stringify(next)
 }

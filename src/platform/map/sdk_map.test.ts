@@ -52,7 +52,8 @@ describe('style', () => {
   it('sends a property only when its value changes, so that setting it on every idle lets the map rest', () => {
     const { engine, map } = setup()
     map.style.addLayer({ id: 'l', type: 'symbol', source: 's' })
-    for (const value of [true, true, false, false]) map.style.setStyleLayerProperty('l', 'icon-allow-overlap', value)
+    for (const value of [true, true, false, false])
+      map.style.setStyleLayerProperty('l', 'icon-allow-overlap', value)
     for (let i = 0; i < 2; i++) map.style.setStyleLayerProperty('l', 'icon-size', ['get', 'size'])
     expect(engine.calls.filter((call) => call.startsWith('layout'))).toEqual([
       'layout l icon-allow-overlap=true',
