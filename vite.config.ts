@@ -1,7 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs'
+import { readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, gzip, constants as zlib } from 'node:zlib'
 import react from '@vitejs/plugin-react'
-import { loadEnv, type Plugin } from 'vite'
+import { loadEnv, type Plugin, type Rolldown } from 'vite'
 import { defineConfig } from 'vitest/config'
 import { AppEnv, parseAppEnv } from './src/app/base/env/app_env'
 
@@ -20,6 +23,74 @@ function emojiPictures(): Plugin {
       }
     },
   }
+}
+
+const COMPRESSED_KINDS = /\.(m?js|css|html|json|svg|wasm|webmanifest|txt)$/
+
+/**
+ * Writes a brotli and a gzip copy beside each text file of the build (and the wasm), once, at the strongest
+ * setting, where the copy is smaller: the server sends the copy a browser takes instead of compressing each answer.
+ */
+function precompressed(): Plugin {
+  let outDir = ''
+  const compressBrotli = promisify(brotliCompress)
+  const compressGzip = promisify(gzip)
+  return {
+    name: 'lumoro-precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    async closeBundle() {
+      const files = readdirSync(outDir, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile() && COMPRESSED_KINDS.test(entry.name))
+        .map((entry) => path.join(entry.parentPath, entry.name))
+      await Promise.all(
+        files.map(async (file) => {
+          const content = await readFile(file)
+          const brotli = {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+          }
+          const copies: Array<[string, Buffer]> = [
+            ['br', await compressBrotli(content, { params: brotli })],
+            ['gz', await compressGzip(content, { level: zlib.Z_BEST_COMPRESSION })],
+          ]
+          for (const [kind, copy] of copies)
+            if (copy.length < content.length) await writeFile(`${file}.${kind}`, copy)
+        }),
+      )
+    },
+  }
+}
+
+/**
+ * Puts every module that the entry imports statically into one start chunk; left to itself the bundler cuts them
+ * into a chunk for each set of pages sharing them, about a hundred scripts that the first screen all waits for.
+ * Modules that only pages opened later import stay in those pages' chunks.
+ */
+type ChunkingContext = { getModuleInfo(id: string): Rolldown.ModuleInfo | null }
+/** The entry's static imports, found once for each chunking pass. */
+const startModulesOfPass = new WeakMap<ChunkingContext, Set<string>>()
+
+function startChunk(moduleId: string, ctx: ChunkingContext): string | null {
+  let modules = startModulesOfPass.get(ctx)
+  if (!modules) {
+    const entry = path.resolve('src/main.tsx')
+    const found = new Set([entry])
+    const queue = [entry]
+    for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+      for (const imported of ctx.getModuleInfo(id)?.importedIds ?? []) {
+        if (!found.has(imported)) {
+          found.add(imported)
+          queue.push(imported)
+        }
+      }
+    }
+    startModulesOfPass.set(ctx, found)
+    modules = found
+  }
+  return modules.has(moduleId) ? 'start' : null
 }
 
 /**
@@ -75,9 +146,19 @@ function withoutSourceMapLinks(): Plugin {
 export default defineConfig(({ command, mode }) => {
   const release = isReleaseBuild(command, mode)
   return {
-    plugins: [react(), emojiPictures(), ...(release ? [withoutKitDemo(), withoutSourceMapLinks()] : [])],
+    plugins: [
+      react(),
+      emojiPictures(),
+      ...(release ? [withoutKitDemo(), withoutSourceMapLinks()] : []),
+      precompressed(),
+    ],
     // Release builds serve no source maps; debug builds keep them for their stack traces.
-    build: { target: 'es2022', sourcemap: !release, chunkSizeWarningLimit: 2048 },
+    build: {
+      target: 'es2022',
+      sourcemap: !release,
+      chunkSizeWarningLimit: 2048,
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunk, debugName: 'start' }] } } },
+    },
     // The SQLite build loads its own wasm file beside its module, which pre-bundling would move away.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { DEBUG_WEB_ROOT, launchBrowser, phoneContext, startApp } from '../e2e/harness'
+import { pageResult } from './bench_waits'
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
@@ -18,8 +19,7 @@ export async function benchPageResult<T>(address: string, timeoutMs = 900_000): 
   try {
     const page = await (await phoneContext(browser)).newPage()
     await page.goto(`${app.url}${address}`)
-    const handle = await page.waitForSelector('[data-result]', { timeout: timeoutMs })
-    return JSON.parse((await handle.getAttribute('data-result')) ?? '{}') as T
+    return await pageResult<T>(page, `the result of ${address}`, timeoutMs)
   } finally {
     await browser.close()
     await app.stop()

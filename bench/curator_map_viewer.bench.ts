@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { DEBUG_WEB_ROOT, launchBrowser, phoneContext, startApp } from '../e2e/harness'
 import type { CuratorMapBenchResult } from '../src/kit_demo/curator_map_bench_page'
+import { pageResult } from './bench_waits'
 
 /** `VIEWER_BENCH_PLACES` sets another size of the generated map. */
 const places = Number(process.env.VIEWER_BENCH_PLACES ?? 2000)
@@ -23,8 +24,7 @@ export default async function curatorMapViewerBench(): Promise<void> {
   try {
     const page = await (await phoneContext(browser)).newPage()
     await page.goto(`${app.url}/kit-demo/curator-map/bench?places=${places}`)
-    const handle = await page.waitForSelector('[data-result]', { timeout: 2_400_000 })
-    const result = JSON.parse((await handle.getAttribute('data-result')) ?? '{}') as CuratorMapBenchResult
+    const result = await pageResult<CuratorMapBenchResult>(page, 'the viewer bench result', 2_400_000)
     const viewer = median(result.viewer)
     const direct = median(result.direct)
     console.log(`${places} places through the marker layer managers: ${direct!.toFixed(0)} ms (median)`)

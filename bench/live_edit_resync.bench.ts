@@ -14,20 +14,13 @@ import {
 } from '../src/app/data/map_protocol/map_edit_socket_enums'
 import { MapEditSocketOperationEntity } from '../src/app/data/map_protocol/map_edit_socket_operation_entity'
 import { MapEditSocketUpdatePoiData } from '../src/app/data/map_protocol/poi_socket_data'
+import { until } from './bench_waits'
 import { LiveEditor, percentile, sleep, storedPlacesMap } from './live_edit_support'
 
 const AUTHOR = 1
 const MEMBER = 3
 const EDITS_AWAY = 500
 const ROUNDS = 7
-
-async function until(check: () => boolean, ms = 30_000): Promise<void> {
-  const deadline = Date.now() + ms
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('timed out')
-    await sleep(1)
-  }
-}
 
 export default async function run(): Promise<void> {
   const server = await startTestServer({ testRoutes: true })
@@ -54,20 +47,29 @@ export default async function run(): Promise<void> {
         )
         if (i % 50 === 49) await sleep(0)
       }
-      await until(() => elsewhere.queue.isEmpty)
+      await until("the other editor's edits to be acknowledged", () => elsewhere.queue.isEmpty)
     }
     const resyncs: number[] = []
     const colds: number[] = []
     for (let round = 0; round < ROUNDS; round++) {
-      await until(() => away.util.connectState === SocketConnectState.online)
+      await until(
+        "the away editor's socket to come back",
+        () => away.util.connectState === SocketConnectState.online,
+      )
       const before = away.map
       await fetch(`${server.url}/api/_test/curator-maps/${id}/close-sockets`, { method: 'POST' })
-      await until(() => away.util.connectState === SocketConnectState.disconnected)
-      await until(() => elsewhere.util.connectState === SocketConnectState.online)
+      await until(
+        "the away editor's socket to drop",
+        () => away.util.connectState === SocketConnectState.disconnected,
+      )
+      await until(
+        "the other editor's socket to be online",
+        () => elsewhere.util.connectState === SocketConnectState.online,
+      )
       await editElsewhere()
       const t0 = performance.now()
       await away.connect(false)
-      await until(() => away.map !== before)
+      await until("the away editor's resynced map", () => away.map !== before)
       resyncs.push(performance.now() - t0)
       const expected = elsewhere.map.mapPois.map((place) => place.title).join()
       if (away.map.mapPois.map((place) => place.title).join() !== expected)

@@ -24,6 +24,7 @@ import {
 import { MapEditSocketDataManager } from '../src/app/modules/curator_map/edit/socket/map_edit_socket_data_manager'
 import type { JsonMap } from '../src/generated/json/base/json_field'
 import { applyingHandlers, BENCH_PLACES, placesDocument } from '../src/kit_demo/live_edit_bench_map'
+import { within } from './bench_waits'
 
 export { BENCH_PLACES, placesDocument } from '../src/kit_demo/live_edit_bench_map'
 
@@ -139,7 +140,11 @@ export class LiveEditor {
 
   /** Connects and completes once the socket is online. */
   async connect(isFirst: boolean): Promise<void> {
-    await this.util.connect(`${this.server.wsUrl}/ws/curator-map/${this.mapId}`, isFirst)
+    await within(
+      `the socket of map ${this.mapId} to open`,
+      30_000,
+      this.util.connect(`${this.server.wsUrl}/ws/curator-map/${this.mapId}`, isFirst),
+    )
     if (this.util.connectState !== SocketConnectState.online) throw new Error('the socket did not open')
   }
 

@@ -6,6 +6,7 @@
  */
 import { MapBatches } from '../server/socket/map_batches'
 import { startTestServer } from '../server/test_support'
+import { within } from './bench_waits'
 import { storedPlacesMap } from './live_edit_support'
 
 const AUTHOR = 1
@@ -43,11 +44,15 @@ export default async function run(): Promise<void> {
           operations: linkUpdates(id, ids, size, round),
         }
         let checked = 0
-        await new Promise<void>((resolve, reject) => {
-          const started = performance.now()
-          batches.receive(id, body, JSON.stringify(body).length, sender, () => resolve(), reject)
-          checked = performance.now() - started
-        })
+        await within(
+          `the batch of ${size} updates to be stored`,
+          60_000,
+          new Promise<void>((resolve, reject) => {
+            const started = performance.now()
+            batches.receive(id, body, JSON.stringify(body).length, sender, () => resolve(), reject)
+            checked = performance.now() - started
+          }),
+        )
         times.get(size)?.push(checked)
       }
     }

@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { DEBUG_WEB_ROOT, launchBrowser, phoneContext, startApp } from '../e2e/harness'
 import type { MarkerBenchResult } from '../src/kit_demo/map_markers_bench_page'
+import { pageResult } from './bench_waits'
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
@@ -20,8 +21,7 @@ export default async function markersBench(): Promise<void> {
   try {
     const page = await (await phoneContext(browser)).newPage()
     await page.goto(`${app.url}/kit-demo/map-markers/bench`)
-    const handle = await page.waitForSelector('[data-result]', { timeout: 240_000 })
-    const result = JSON.parse((await handle.getAttribute('data-result')) ?? '{}') as MarkerBenchResult
+    const result = await pageResult<MarkerBenchResult>(page, 'the marker bench result', 240_000)
     const manager = median(result.manager)
     const direct = median(result.direct)
     console.log(`2000 markers straight into a symbol layer: ${direct!.toFixed(0)} ms (median)`)

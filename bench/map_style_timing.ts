@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import type { Browser } from 'playwright-core'
 import { phoneContext } from '../e2e/harness'
+import { within } from './bench_waits'
 
 const require = createRequire(import.meta.url)
 
@@ -50,10 +51,11 @@ export async function timeStyle(
   try {
     const page = await context.newPage()
     await page.goto(`${url}/bench.html?style=${style}&center=${view.center.join(',')}&zoom=${view.zoom}`)
-    const body = await page.waitForSelector('body[data-result], body[data-error]', {
-      state: 'attached',
-      timeout: 120_000,
-    })
+    const body = await within(
+      `the drawing of ${style} at zoom ${view.zoom}`,
+      120_000,
+      page.waitForSelector('body[data-result], body[data-error]', { state: 'attached', timeout: 0 }),
+    )
     const error = await body.getAttribute('data-error')
     if (error) throw new Error(`${style} at zoom ${view.zoom}: ${error}`)
     return Number(await body.getAttribute('data-result'))

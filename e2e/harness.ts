@@ -30,14 +30,18 @@ export function freePort(): Promise<number> {
   })
 }
 
-/** Runs the backend as `scripts/run.sh` does (without its build) on `port` and `dataDir`, once it answers. */
+/**
+ * Runs the backend as `scripts/run.sh` does (without its build) on `port` and `dataDir`, once it answers; from
+ * another checkout (a benchmark's baseline) when given.
+ */
 export async function spawnBackend(
   port: number,
   dataDir: string,
   env: Record<string, string>,
+  checkout = root,
 ): Promise<ChildProcess> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
+    cwd: checkout,
     env: {
       ...process.env,
       PORT: String(port),
@@ -72,11 +76,14 @@ export async function stopBackend(child: ChildProcess): Promise<void> {
   await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)))
 }
 
-/** Starts the local backend with a fresh database on a free loopback port, serving the debug build unless told. */
-export async function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
+/**
+ * Starts the local backend with a fresh database on a free loopback port, serving the debug build unless told; from
+ * another checkout when given.
+ */
+export async function startApp(env: Record<string, string> = {}, checkout = root): Promise<RunningApp> {
   const port = await freePort()
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lumoro-e2e-'))
-  const child = await spawnBackend(port, dataDir, env)
+  const child = await spawnBackend(port, dataDir, env, checkout)
   return {
     url: `http://127.0.0.1:${port}`,
     dataDir,

@@ -19,6 +19,7 @@ import { idKeyword, installIdGuard } from './http/ids'
 import { loggerOptions } from './http/log_redaction'
 import { finiteKeyword, installSafeNumberSchemas } from './http/number_schemas'
 import { securityHeaders } from './http/security_headers'
+import { serveWebFiles } from './http/web_files'
 import { DEFAULT_LIMITS, type ServerLimits } from './limits'
 import { MAP_BASE, mapRoutes } from './map/map_routes'
 import { writeStickerPictures } from './map/map_stickers'
@@ -40,8 +41,12 @@ export const AVATARS_BASE = '/avatars'
 const AVATARS_DIR = path.resolve(import.meta.dirname, '../assets/avatars')
 const DEFAULT_AVATARS_DIR = path.join(AVATARS_DIR, 'default')
 
-/** Prefixes that never fall back to the app's index page. */
+/**
+ * Prefixes that never fall back to the app's index page; a built file missing (a page of an older build asking for
+ * its code) is a 404, never the page read as a script.
+ */
 const NON_APP_PREFIXES = [
+  '/assets/',
   `${API_BASE}/`,
   '/ws/',
   `${MAP_BASE}/`,
@@ -185,7 +190,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: API_BASE },
   )
 
-  await app.register(fastifyStatic, { root: AVATARS_DIR, prefix: `${AVATARS_BASE}/`, maxAge: '1d' })
+  await app.register(fastifyStatic, {
+    root: AVATARS_DIR,
+    prefix: `${AVATARS_BASE}/`,
+    decorateReply: false,
+    maxAge: '1d',
+  })
   await app.register(fastifyStatic, {
     root: DEFAULT_AVATARS_DIR,
     prefix: `${DEFAULT_AVATARS_BASE}/`,
@@ -197,7 +207,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   documentRoutes(app, { dataDir: options.dataDir })
 
   const webRoot = options.webRoot && existsSync(options.webRoot) ? path.resolve(options.webRoot) : undefined
-  if (webRoot) await app.register(fastifyStatic, { root: webRoot, wildcard: false, decorateReply: false })
+  if (webRoot) await serveWebFiles(app, webRoot)
   app.setNotFoundHandler((request, reply) => {
     const appRoute =
       request.method === 'GET' && !NON_APP_PREFIXES.some((prefix) => request.url.startsWith(prefix))

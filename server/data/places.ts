@@ -1,7 +1,10 @@
 import { pinyin } from 'pinyin-pro'
-import { pinyinOf } from '../../src/app/data/entities/common/index_letter'
+import { loadPinyin, pinyinOf } from '../../src/app/data/entities/common/pinyin'
 import type { Db } from '../db/database'
 import { categoryCode } from '../seed/poi_catalogue'
+
+// The spellings match the app's, whose pinyin loads on demand.
+await loadPinyin()
 
 type Json = Record<string, unknown>
 

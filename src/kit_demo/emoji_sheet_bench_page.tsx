@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client'
 import type { EmojiEntity } from '../app/data/entities/common/emoji_entity'
 import { EmojiSheet } from '../app/modules/poi_edit/emoji_picker/emoji_dialog'
 import { EmojiManager } from '../app/services/managers/emoji_manager'
+import { frame, framesUntil } from './bench_frames'
 
 /** Entries of the small catalogue the whole one is measured against. */
 export const SMALL_CATALOGUE = 70
@@ -15,8 +16,6 @@ export interface EmojiSheetBenchResult {
   small: number[]
   whole: number[]
 }
-
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
 
 /** Opens the sheet over a catalogue and times it from the catalogue's arrival, after the sheet's own wait. */
 async function openOnce(host: HTMLElement, list: EmojiEntity[]): Promise<number> {
@@ -35,7 +34,7 @@ async function openOnce(host: HTMLElement, list: EmojiEntity[]): Promise<number>
       <EmojiSheet source={source} close={() => {}} />
     </div>,
   )
-  while (host.querySelector('.emoji-row') === null) await frame()
+  await framesUntil("the emoji sheet's first rows", () => host.querySelector('.emoji-row') !== null)
   // The frame after the rows exist is the one that shows them.
   await frame()
   const shown = performance.now() - handedOver

@@ -12,6 +12,9 @@ import { PoiEditView } from '../app/modules/poi_edit/poi_edit_page'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
 import { systemTimers } from '../platform/app_timers'
 import type { SdkMap } from '../platform/map/sdk_map'
+import type { Nav } from '../platform/nav'
+import { NavContext, RegistryContext, useNav } from '../platform/nav_context'
+import { framesUntil } from './bench_frames'
 import { BenchMapFrame } from './bench_map_frame'
 import { generatedMap } from './curator_map_bench_page'
 import { editorOpen } from './map_editor_bench_page'
@@ -27,8 +30,6 @@ export interface PoiEditBenchResult {
 const SMALL = 10
 const LARGE = 2000
 const ROUNDS = 5
-
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
 
 /** The place editor reaches nothing outside the editor here: every sub-editor answers that nothing changed. */
 export const benchPoiEditServices: PoiEditServices = {
@@ -65,8 +66,11 @@ function editorOf(entity: CuratorMapEntity): MapEditController {
   } as unknown as MapEditController
 }
 
-/** Opens the place editor on the middle place of `entity` over the page; milliseconds until its marker shows. */
-async function openOnce(entity: CuratorMapEntity, host: HTMLElement): Promise<number> {
+/**
+ * Opens the place editor on the middle place of `entity` over the page; milliseconds until its marker shows. Its
+ * own React root gets the page's navigator, which the editor's views reach through the context as in the app.
+ */
+async function openOnce(entity: CuratorMapEntity, host: HTMLElement, nav: Nav): Promise<number> {
   const place = itemAt(entity.mapPois, Math.floor(entity.mapPois.length / 2), 'place')
   const started = performance.now()
   const controller = new PoiEditController(
@@ -78,24 +82,36 @@ async function openOnce(entity: CuratorMapEntity, host: HTMLElement): Promise<nu
   controller.onInit()
   controller.onReady()
   const root = createRoot(host)
-  root.render(<PoiEditView controller={controller} />)
+  root.render(
+    <NavContext.Provider value={nav}>
+      <RegistryContext.Provider value={nav.registry}>
+        <PoiEditView controller={controller} />
+      </RegistryContext.Provider>
+    </NavContext.Provider>,
+  )
   const shown = () => {
     const marker = host.querySelector<HTMLElement>('[data-testid="poi-edit-marker"]')
     const pinned = marker?.closest<HTMLElement>('.map-canvas-marker')
     return pinned !== null && pinned !== undefined && pinned.style.display !== 'none'
   }
-  while (!shown()) await frame()
+  await framesUntil("the place editor's marker on its small map", shown)
   const ms = performance.now() - started
   root.unmount()
   controller.onClose()
   return ms
 }
 
-async function medianOpen(map: SdkMap, layer: MapMarkerLayerState, count: number, host: HTMLElement) {
+async function medianOpen(
+  map: SdkMap,
+  layer: MapMarkerLayerState,
+  count: number,
+  host: HTMLElement,
+  nav: Nav,
+) {
   const entity = generatedMap(count)
   const editor = await editorOpen(map, layer, entity)
   const times: number[] = []
-  for (let i = 0; i < ROUNDS; i++) times.push(await openOnce(entity, host))
+  for (let i = 0; i < ROUNDS; i++) times.push(await openOnce(entity, host, nav))
   await editor.dispose()
   const sorted = [...times].sort((a, b) => a - b)
   return itemAt(sorted, Math.floor(ROUNDS / 2), 'time')
@@ -109,14 +125,15 @@ export function PoiEditBenchPage() {
   const [result, setResult] = useState<PoiEditBenchResult | null>(null)
   const layer = useRef(new MapMarkerLayerState()).current
   const host = useRef<HTMLDivElement>(null)
+  const nav = useNav()
 
   const run = async (map: SdkMap) => {
     const target = host.current
     if (!target) throw new Error('the place editor has no place on the page')
     // A first opening warms the code and the style's caches, so neither round pays for them.
-    await openOnce(generatedMap(SMALL), target)
-    const smallOpen = await medianOpen(map, layer, SMALL, target)
-    const largeOpen = await medianOpen(map, layer, LARGE, target)
+    await openOnce(generatedMap(SMALL), target, nav)
+    const smallOpen = await medianOpen(map, layer, SMALL, target, nav)
+    const largeOpen = await medianOpen(map, layer, LARGE, target, nav)
     setResult({ smallOpen, largeOpen, smallPlaces: SMALL, largePlaces: LARGE })
   }
 

@@ -13,6 +13,7 @@ import { delay, systemTimers } from '../platform/app_timers'
 import type { MapEngine } from '../platform/map/map_engine'
 import type { Position, ScreenCoordinate } from '../platform/map/map_types'
 import type { SdkMap } from '../platform/map/sdk_map'
+import { frame, framesUntil } from './bench_frames'
 import { OFFLINE_STYLE_URL } from './map_demo_page'
 
 const STROKE_POINTS = 2000
@@ -35,7 +36,6 @@ export interface RouteDrawBenchResult {
   plainP95: number
 }
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0
 
 /** A wavy stroke across the middle of the screen, a pixel or so between points as a finger gives them. */
@@ -187,7 +187,10 @@ async function strokeP95(points: ScreenCoordinate[]): Promise<number> {
 
 async function run(controller: MapEditAddNewRouteController): Promise<RouteDrawBenchResult> {
   const state = controller.state
-  while (!state.hasMapController || state.routeArrowLayerManager === null) await frame()
+  await framesUntil(
+    "the route page's map and arrow layer",
+    () => state.hasMapController && state.routeArrowLayerManager !== null,
+  )
   await delay(systemTimers, 500)
   const points = strokePoints()
   state.alignPath = false

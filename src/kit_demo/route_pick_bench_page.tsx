@@ -10,6 +10,7 @@ import { MapMarkerLayerState } from '../app/services/map_services/map_marker_lay
 import { delay, systemTimers } from '../platform/app_timers'
 import type { Position } from '../platform/map/map_types'
 import type { SdkMap } from '../platform/map/sdk_map'
+import { framesUntil } from './bench_frames'
 import { BenchMapFrame } from './bench_map_frame'
 import { generatedMap } from './curator_map_bench_page'
 import { OFFLINE_STYLE_URL } from './map_demo_page'
@@ -34,7 +35,6 @@ export interface RoutePickBenchResult {
   editorRefresh: number
 }
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
 /** Resolves once the frame now being prepared has been painted. */
 const painted = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => systemTimers.setTimeout(resolve, 0)))
@@ -74,10 +74,6 @@ function pickController(entity: CuratorMapEntity) {
   )
 }
 
-async function until(ready: () => boolean): Promise<void> {
-  while (!ready()) await frame()
-}
-
 /**
  * Taps the place's marker and waits for the frame painted with `number` on it; the milliseconds, and how many
  * place markers the pick changed on the page.
@@ -97,7 +93,7 @@ async function pickOnce(mapPoiId: number, number: number): Promise<{ ms: number;
   const shown = () => button.getAttribute('data-numbers')?.split(',').includes(String(number)) === true
   const started = performance.now()
   button.click()
-  await until(shown)
+  await framesUntil("the route picker's markers", shown)
   await painted()
   const ms = performance.now() - started
   watch.disconnect()
@@ -144,8 +140,14 @@ export function RoutePickBenchPage() {
     }
     // The pick page opens over the editor, as it does in the app.
     setPicking(true)
-    await until(() => picker.state.poiLayer.markers.length === entity.mapPois.length)
-    await until(() => document.querySelector('.route-pick-marker') !== null)
+    await framesUntil(
+      "a marker for every place in the picker's layer",
+      () => picker.state.poiLayer.markers.length === entity.mapPois.length,
+    )
+    await framesUntil(
+      'a route pick marker on the page',
+      () => document.querySelector('.route-pick-marker') !== null,
+    )
     await shownFrames(picker.state.mapController)
     const picks: number[] = []
     let markersChanged = 0

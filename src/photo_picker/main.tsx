@@ -9,8 +9,7 @@ import { PhotoPickController } from './controller'
 import { DefaultPhotoPickerBuilder } from './widgets/photo_picker_builder'
 import { PageImages, PageImagesContext } from './widgets/photo_thumb'
 import './widgets/photo_picker.css'
-
-export const PHOTO_PICKER_ROUTE = '/photo_picker/picker'
+import { PHOTO_PICKER_ROUTE } from './picker_route'
 
 /** The picker route's argument. */
 export interface PhotoPickerArguments {

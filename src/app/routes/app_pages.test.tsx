@@ -58,8 +58,10 @@ beforeEach(async () => {
   UserManager.instance.removeUserInfo()
 })
 
-afterEach(() => {
+afterEach(async () => {
   nav?.dispose()
+  // The pages opened load their code on their own; it lands before the next test.
+  await vi.dynamicImportSettled()
   vi.restoreAllMocks()
 })
 

@@ -189,7 +189,7 @@ describe('a signed-in start that follows the device', () => {
 })
 
 describe('tables and lookup', () => {
-  it('init loads all four tables and shows the app language; keys fall back within the language, then to en_US', async () => {
+  it('init loads the tables of the app language and en_US and shows it; keys fall back within the language, then to en_US', async () => {
     await StorageUtil.instance.setString(StorageKeys.appLanguage, 'zh-TW')
     const { util, translations } = make()
     await util.init()
@@ -201,6 +201,38 @@ describe('tables and lookup', () => {
     expect(translations.text('nowhere')).toBe('nowhere')
     translations.setLocale(AppLocale.enUS)
     expect(translations.text('only_cn')).toBe('only_cn')
+  })
+
+  it('init loads no other language; loading one later adds only its tables', async () => {
+    await StorageUtil.instance.setString(StorageKeys.appLanguage, 'en-US')
+    const asked: string[] = []
+    const { util, translations } = make(async (l) => {
+      asked.push(l.tableName)
+      return tables[l.tableName]
+    })
+    await util.init()
+    expect(asked).toEqual(['en_US'])
+    expect(translations.text('hello')).toBe('Hello')
+    await util.loadTablesOf(AppLocale.zhHK)
+    expect(asked.sort()).toEqual(['en_US', 'zh_CN', 'zh_HK', 'zh_TW'])
+    translations.setLocale(AppLocale.zhHK)
+    expect(translations.text('only_cn')).toBe('仅简体')
+  })
+
+  it('init shows the language even when sending it to the server fails at once', async () => {
+    await StorageUtil.instance.setString(StorageKeys.appLanguage, 'system')
+    const { util, translations } = make()
+    util.bindServices({
+      isSignedIn: () => true,
+      updateUserLanguage: () => {
+        throw new Error('networking is not set up yet')
+      },
+      applyMapLanguage: () => {},
+    })
+    await util.init()
+    expect(translations.locale).toBe(util.getDeviceLocale())
+    expect(translations.text('nowhere')).toBe('nowhere')
+    expect(translations.hasTable(AppLocale.enUS)).toBe(true)
   })
 
   it('a table that fails to load or is not an object of texts is left out without stopping start-up', async () => {
@@ -219,7 +251,8 @@ describe('tables and lookup', () => {
 
   it('the bundled tables load', async () => {
     const translations = new Translations()
-    await new TranslationUtil({ store: StorageUtil.instance, translations }).init()
+    const util = new TranslationUtil({ store: StorageUtil.instance, translations })
+    for (const locale of AppLocale.supported) await util.loadTablesOf(locale)
     for (const locale of AppLocale.supported) expect(translations.hasTable(locale)).toBe(true)
   })
 })

@@ -72,12 +72,26 @@ export class TranslationUtil {
   }
 
   /**
-   * Loads the four tables at once, settles the app language and shows it. A table that fails to load is left out
-   * (its keys fall back to the other tables), so a broken file never stops start-up.
+   * Settles the app language, loads the tables it reads and shows it. A table that fails to load is left out (its
+   * keys fall back to the other tables), so a broken file never stops start-up.
    */
   async init(): Promise<void> {
-    await Promise.all(AppLocale.supported.map((locale) => this._addLang(locale)))
-    this.translations.setLocale(this.currentLocale)
+    const locale = this.currentLocale
+    await this.loadTablesOf(locale)
+    this.translations.setLocale(locale)
+  }
+
+  /**
+   * Loads the tables that the texts of a language are read from and that are not loaded yet: its own, the other
+   * tables of the same language and the fallback language's. The other languages' tables stay unloaded.
+   */
+  async loadTablesOf(locale: AppLocale): Promise<void> {
+    const read = AppLocale.supported.filter(
+      (table) => table.languageCode === locale.languageCode || table.equals(this.translations.fallbackLocale),
+    )
+    await Promise.all(
+      read.filter((table) => !this.translations.hasTable(table)).map((table) => this._addLang(table)),
+    )
   }
 
   private async _addLang(locale: AppLocale): Promise<void> {

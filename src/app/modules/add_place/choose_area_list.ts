@@ -1,4 +1,7 @@
-import { pinyinOf } from '../../data/entities/common/index_letter'
+import { loadPinyin, pinyinOf } from '../../data/entities/common/pinyin'
+
+// The list searches and files Chinese names by their pinyin, so the module is ready only with the dictionary.
+await loadPinyin()
 
 /** What the area list reads of a country. */
 export interface AreaCountry {

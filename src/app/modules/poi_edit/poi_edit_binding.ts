@@ -17,7 +17,7 @@ import { MapPoiDeleteDialog } from '../curator_map/route_edit/map_poi_delete_dia
 import { viewerQuickLinkActions } from '../curator_map/viewer/viewer_quick_link_actions'
 import { AddCheckBoxDialog } from './add_check_box_dialog'
 import { MapCheckboxOnBoardingDialog } from './map_checkbox_on_boarding_dialog'
-import { MARKER_CROP_ROUTE } from './marker_crop/map_edit_crop_image_page'
+import { MARKER_CROP_ROUTE } from './marker_crop/marker_crop_route'
 import { PoiEditController, type PoiEditServices } from './poi_edit_controller'
 import type { PoiEditHost } from './poi_edit_host'
 import { PoiEditIntroductionDialog } from './poi_edit_introduction_dialog'

@@ -53,7 +53,7 @@ beforeEach(async () => {
 })
 
 describe('the catalogue', () => {
-  it('loads once, keeps file order and stores the catalogue version', async () => {
+  it('loads once at its first use, not at start, keeps file order and stores the catalogue version', async () => {
     let loads = 0
     const manager = make({
       loadCatalogue: async () => {
@@ -62,6 +62,7 @@ describe('the catalogue', () => {
       },
     })
     manager.init()
+    expect(loads).toBe(0)
     const [first, second] = await Promise.all([manager.getEmojiDataList(), manager.getEmojiDataList()])
     expect(first?.map((entry) => entry.fileName)).toEqual(catalogue.map((entry) => entry.file))
     expect(second).toBe(first)

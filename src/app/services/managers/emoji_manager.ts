@@ -90,14 +90,16 @@ export class EmojiManager {
     })
   }
 
-  /** Starts loading the catalogue and reads the stored recent list; returns at once. */
+  /**
+   * Reads the stored recent list. The catalogue (a large table) loads at its first use: the map pages wait for it
+   * before they read a map, so the first screen never loads it.
+   */
   init(): void {
     configureCuratorMapEnv({
       emojiDirectory: EMOJI_DIRECTORY,
       emojiFileName: (name) => this.emojiFileName(name),
     })
     if (this.recentList.length === 0) this.setRecent(this.readStoredRecent())
-    void this.load()
   }
 
   /** The catalogue, loaded once; null while it cannot be loaded (the next call tries again). */

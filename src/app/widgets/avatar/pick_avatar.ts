@@ -2,7 +2,7 @@ import { PhotoPicker } from '../../../photo_picker/main'
 import { DefaultPhotoPickerBuilder } from '../../../photo_picker/widgets/photo_picker_builder'
 import type { Nav } from '../../../platform/nav'
 import { CustomPhotoPickConfig } from '../image/photo_picker_delegate'
-import { AVATAR_CROP_ROUTE } from './crop/avatar_crop_page'
+import { AVATAR_CROP_ROUTE } from './crop/avatar_crop_route'
 
 /**
  * Picks a photo, frames it on the avatar crop page and uploads it: the avatar's address, or undefined when the

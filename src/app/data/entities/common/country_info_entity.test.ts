@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { EntityContext } from '../entity_context'
 import { wireText } from '../wire_text'
 import { CityInfoEntity } from './city_info_entity'
 import { CountryInfoEntity, CountryInfoLocationCenter } from './country_info_entity'
+import { loadPinyin } from './pinyin'
+
+beforeAll(() => loadPinyin())
 
 afterEach(() => EntityContext.reset())
 

@@ -1,9 +1,4 @@
-import { pinyin } from 'pinyin-pro'
-
-/** Toneless pinyin of a Chinese text run together; characters that are not Chinese stay as they are. */
-export function pinyinOf(text: string): string {
-  return pinyin(text, { toneType: 'none', separator: '', nonZh: 'consecutive' })
-}
+import { pinyinOf } from './pinyin'
 
 /** The letter an alphabet-indexed list files a name under: its first character upper-cased when A to Z, else "#". */
 export function indexLetterOf(name: string): string {
@@ -20,8 +15,8 @@ export interface IndexedByName {
 }
 
 /**
- * The letter of a record, computed once: of the pinyin of its Chinese name when `chinese`, else of its English
- * name. A name never set counts as empty text.
+ * The letter of a record, computed once: of the pinyin of its Chinese name when `chinese` (the pinyin dictionary
+ * must be loaded), else of its English name. A name never set counts as empty text.
  */
 export function cachedIndexTag(item: IndexedByName, chinese: boolean): string {
   if (item.indexTagCache === null) {

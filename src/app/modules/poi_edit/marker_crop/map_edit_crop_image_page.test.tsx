@@ -3,7 +3,8 @@ import { afterEach, expect, it, vi } from 'vitest'
 import { AppFrame } from '../../../../platform/app_frame'
 import { Nav } from '../../../../platform/nav'
 import { UiKitHost } from '../../../widgets/ui_kit_host'
-import { MARKER_CROP_ROUTE, mapEditCropImageRoute } from './map_edit_crop_image_page'
+import { mapEditCropImageRoute } from './map_edit_crop_image_page'
+import { MARKER_CROP_ROUTE } from './marker_crop_route'
 
 let undo: () => void = () => {}
 afterEach(() => undo())

@@ -6,9 +6,7 @@ import { CropEditor } from '../../../widgets/avatar/crop/avatar_crop_page'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { MapEditCropImageController, type MapEditCropImageServices } from './map_edit_crop_image_controller'
 import './marker_crop.css'
-
-/** The route of the marker crop; its argument is the library photo, its result the stored picture's address. */
-export const MARKER_CROP_ROUTE = '/curator_map/poi/edit/crop-image'
+import { MARKER_CROP_ROUTE } from './marker_crop_route'
 
 /** The marker as it will stand on the map: the whole photo in a circle under the preview's bubble. */
 const MarkerPreview = observer(function MarkerPreview({ url }: { url: string | null }) {

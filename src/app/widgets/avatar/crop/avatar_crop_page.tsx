@@ -14,11 +14,9 @@ import { AvatarCropController, type AvatarCropServices } from './avatar_crop_con
 import type { CropEditorState } from './crop_editor_state'
 import { FRAME_INSET } from './crop_geometry'
 import './avatar_crop_page.css'
+import { AVATAR_CROP_ROUTE } from './avatar_crop_route'
 
 const { du } = ThemeCss
-
-/** The route of the avatar crop; its argument is the photo-library picture, its result the uploaded address. */
-export const AVATAR_CROP_ROUTE = '/avatar_crop'
 
 type Drag =
   | { kind: 'pan'; pointerId: number; x: number; y: number }

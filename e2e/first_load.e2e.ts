@@ -1,0 +1,45 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import type { Browser } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { measureFirstLoad } from './first_load_steps'
+import { launchBrowser, RELEASE_WEB_ROOT, type RunningApp, startApp } from './harness'
+
+/** Text that only the map library's code holds, and the search words of the emoji catalogue's first entry. */
+const MAP_CODE = 'Style is not done loading'
+const EMOJI_CATALOGUE = (
+  JSON.parse(readFileSync('assets/emoji/emoji.json', 'utf8')) as Array<{ keywords: string }>
+)[0]!.keywords
+
+let app: RunningApp
+let browser: Browser
+beforeAll(async () => {
+  app = await startApp({ WEB_ROOT: RELEASE_WEB_ROOT })
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+it('the built map and emoji code exist, in scripts of their own', () => {
+  const scripts = readdirSync(path.join(RELEASE_WEB_ROOT, 'assets')).filter((file) => file.endsWith('.js'))
+  const holding = (text: string) =>
+    scripts.filter((file) => readFileSync(path.join(RELEASE_WEB_ROOT, 'assets', file), 'utf8').includes(text))
+  expect(holding(MAP_CODE)).toHaveLength(1)
+  expect(holding(EMOJI_CATALOGUE)).toHaveLength(1)
+})
+
+it('"/" comes compressed, its page asked again each time and its hashed scripts kept, without map or emoji code', async () => {
+  const load = await measureFirstLoad(browser, app.url, 1)
+  expect(load.page.encoding).toBe('br')
+  expect(load.page.cacheControl).toBe('no-cache')
+  expect(load.scripts.length).toBeGreaterThan(0)
+  for (const script of load.scripts) {
+    // A few tiny modules (a re-export or two) do not shrink, so they go as they are.
+    if (script.text.length >= 1024) expect(script.encoding, script.url).toBe('br')
+    expect(script.cacheControl, script.url).toBe('public, max-age=31536000, immutable')
+    expect(script.text.includes(MAP_CODE), `${script.url} holds the map library`).toBe(false)
+    expect(script.text.includes(EMOJI_CATALOGUE), `${script.url} holds the emoji catalogue`).toBe(false)
+  }
+})
