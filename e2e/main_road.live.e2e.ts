@@ -568,6 +568,22 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
         async () => (fromMaya = (await call(maya.page, 'addPlace', cafeB!))!),
         async () => (await placeIds(lin.page)).includes(fromMaya),
       )
+      // Each editor then shows the place it added: its camera eases there after a redraw, which a busy machine runs
+      // seconds later. The next steps place their taps by the camera, so they start once it has arrived.
+      const { mapPois } = await served(linToken, 1)
+      for (const [{ page }, added] of [
+        [lin, fromLin],
+        [maya, fromMaya],
+      ] as const) {
+        const { poi } = mapPois.find((place) => place.id === added)!
+        await expect
+          .poll(async () => {
+            const [lng, lat] = await call(page, 'center')
+            return Math.abs(lng - poi!.lng) < 1e-4 && Math.abs(lat - poi!.lat) < 1e-4
+          }, PATIENCE)
+          .toBe(true)
+        await cameraAtRest(page, PATIENCE)
+      }
     })
 
     await journey.step('林晓 moves a place into a group, Maya deletes one', async () => {
