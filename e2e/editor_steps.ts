@@ -94,6 +94,11 @@ export function reportLive(step: string, ms: number) {
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const DRAWN = { timeout: 45_000, interval: 500 }
 
+/** A member's first open of a collaboration map offers location sharing; this phone answered it before. */
+export async function locationOfferAnswered(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => localStorage.setItem('lumoro.isFirstShowOpenLocationDialog', 'false'))
+}
+
 /**
  * A phone of its own browser, signed in as `email`, with map `mapId` open in the editor by its address, its places
  * drawn and the camera still; `prepare` sets the context up before the page opens.
@@ -117,8 +122,7 @@ export async function openMapEditor(
   } = {},
 ): Promise<Editor> {
   const { context, page } = await signedInPhone(browser, app, email, WEST_LAKE)
-  if (!offerLocation)
-    await context.addInitScript(() => localStorage.setItem('lumoro.isFirstShowOpenLocationDialog', 'false'))
+  if (!offerLocation) await locationOfferAnswered(context)
   await prepare(context)
   const problems = watchProblems(page)
   await page.goto(`${app.url}/curator_map/edit?id=${mapId}`)

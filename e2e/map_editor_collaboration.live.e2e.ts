@@ -6,6 +6,7 @@ import {
   curatorMap,
   type Editor,
   LIVE_MS,
+  locationOfferAnswered,
   MAYA_EMAIL,
   millisUntil,
   POI_LAYER,
@@ -63,6 +64,7 @@ const socketsOfMap1 = async () => {
 async function openEditor(name: string, email: string, places: number): Promise<Editor> {
   // With the position allowed, the editor asks nothing before the map.
   const { context, page } = await signedInPhone(browser, app, email, WEST_LAKE)
+  await locationOfferAnswered(context)
   const problems = watchProblems(page)
   await page.goto(`${app.url}${EDITOR}`)
   const editor = page.getByTestId('map-edit-page')
