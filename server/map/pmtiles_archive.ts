@@ -90,7 +90,8 @@ async function readHeader(
   } catch (error) {
     const message = (error as Error).message
     if (size < HEADER_BYTES || /magic number/i.test(message)) throw fail('is not a PMTiles archive')
-    const version = /spec version (\d+)/.exec(message)?.[1]
+    // The reader names the archive's version in its refusal.
+    const version = /version (\d+)/.exec(message)?.[1]
     if (version) throw fail(`is a PMTiles archive of version ${version}; version ${FORMAT_VERSION} is needed`)
     if (error instanceof UnreadableCompression)
       throw fail(`has directory compression ${compressionName(error.code)}, which this server cannot read`)

@@ -7,7 +7,7 @@ import { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/cur
 import { PoiEntity } from '../../../../data/entities/poi/poi_entity'
 import { TextEditingController } from '../../../../widgets/components/text_editing_controller'
 import { NOT_ON_MAP, SearchPoiEntity } from '../../../add_place/search_poi_entity'
-import { type EditorKit, editorKits, mapOf } from '../main/map_edit_test_kit'
+import { curationServicesOf, type EditorKit, editorKits, mapOf } from '../main/map_edit_test_kit'
 import { POI_ADD_PAGE, ROUTE_EDIT_PAGE } from '../main/page_manager'
 import { MapRouteManager } from '../manager/map_route_manager'
 import { EditingTextInfo } from './edit_curation_controller'
@@ -30,17 +30,7 @@ async function open(
   const kit = await kits.open({ services: { loadMap: vi.fn(async () => Result.success(map)) } })
   kit.services.sheets.register('deleteMapItem', async () => true)
   const close = vi.fn()
-  const c = new MapEditCurationController(kit.controller, {
-    photoPermission: async () => true,
-    pickPhotos: async () => [],
-    getOssSignEntity: async () => null,
-    uploads: kit.controller.images,
-    cropPicture: async () => null,
-    hasKeyboardFocus: () => false,
-    dropKeyboardFocus: () => {},
-    wait: async () => {},
-    close,
-  })
+  const c = new MapEditCurationController(kit.controller, { ...curationServicesOf(kit), close })
   c.onInit()
   const scroll = { pixels: 0, jumpToEnd: vi.fn() }
   c.onListScrolled(scroll)
