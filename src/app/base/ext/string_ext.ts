@@ -1,6 +1,11 @@
 import { TranslationUtil } from '../utils/translation_util'
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+// Made on first use: building a segmenter loads the engine's break rules, a long task at start on a slow phone.
+let segmenter: Intl.Segmenter | null = null
+const graphemeSegmenter = () => {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+  return segmenter
+}
 
 // The engine's segment iterator copies its whole input at every step, which makes one pass over a long text
 // quadratic (150,000 characters took 43 s); texts are therefore segmented a short window at a time.
@@ -22,7 +27,7 @@ function* segmentsOf(text: string): Generator<string> {
     if (end < text.length && isLowSurrogate(text.charCodeAt(end))) end++
     const open = end < text.length
     let next = start
-    for (const { segment, index } of segmenter.segment(text.slice(start, end))) {
+    for (const { segment, index } of graphemeSegmenter().segment(text.slice(start, end))) {
       if (open && index + segment.length === end - start) break
       yield segment
       next = start + index + segment.length

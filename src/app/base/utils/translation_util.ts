@@ -30,10 +30,11 @@ export interface TranslationUtilOptions {
 
 async function loadBundledTable(locale: AppLocale): Promise<unknown> {
   // Vite expands the glob where it stands; inside the function, modules that import this one still load under Node.
-  const langFiles = import.meta.glob<unknown>('/assets/lang/*.json', { import: 'default' })
+  // Taken as text: the engine parses a JSON text many times faster than it runs the same table as a literal.
+  const langFiles = import.meta.glob<string>('/assets/lang/*.json', { query: '?raw', import: 'default' })
   const load = langFiles[`/assets/lang/${locale.tableName}.json`]
   if (!load) throw new Error(`no language file for ${locale.tableName}`)
-  return load()
+  return JSON.parse(await load())
 }
 
 /** Decides the app language (the user's choice or the device's), loads the tables and tells the server and map. */

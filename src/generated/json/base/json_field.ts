@@ -227,58 +227,73 @@ export interface RegisterOptions<T> {
   fromJson?: EntityReader<T>
 }
 
+interface PreparedTable {
+  readonly readable: readonly JsonField[]
+  readonly writable: readonly JsonField[]
+  /** An object holding every written key in order, copied for each record written. */
+  readonly template: JsonMap
+  readonly compiled: CompiledTable | null
+  /** The fields as the generated pair uses them. */
+  readonly codecs: readonly TableField[]
+}
+
 /**
  * The reader and writer of one table, made once per class. The reader and writer generated from the same table
  * (`npm run gen:json`) do the work while they match it; a table changed since then is interpreted field by field
  * with the same rules.
  */
 class TableCodec<T> implements EntityJson<T> {
-  private readonly readable: readonly JsonField[]
-  private readonly writable: readonly JsonField[]
-  /** An object holding every written key in order, copied for each record written. */
-  private readonly template: JsonMap
-  private readonly compiled: CompiledTable | null
-  /** The fields as the generated pair uses them. */
-  private readonly codecs: readonly TableField[]
+  private prepared: PreparedTable | null = null
 
   constructor(
     readonly name: string,
     private readonly cls: EntityClass<T>,
     readonly fields: readonly JsonField[],
-    compiled: CompiledTable | undefined,
+    private readonly compiled: CompiledTable | undefined,
   ) {
-    const probe = new cls() as Record<string, unknown>
+    // Making an instance of every class costs a long task at start on a slow phone, so the defaults are checked
+    // where the tables are written and tested; the release build trusts them.
+    const probe = import.meta.env?.DEV ? (new cls() as Record<string, unknown>) : null
     const seen = new Set<string>()
     for (const item of fields) {
-      if (!item.late && !(item.name in probe)) throw new Error(`${name}.${item.name} has no default`)
+      if (probe && !item.late && !(item.name in probe)) throw new Error(`${name}.${item.name} has no default`)
       if (seen.has(item.name)) throw new Error(`${name}.${item.name} is declared twice`)
       seen.add(item.name)
     }
-    this.readable = fields.filter((item) => item.read)
-    this.writable = fields.filter((item) => item.write)
-    // Parsed rather than assembled key by key: an object given many keys one at a time becomes a slow hash table,
-    // while a parsed object and its copies keep a fixed layout that JSON.stringify walks quickly.
-    this.template = JSON.parse(
-      `{${this.writable.map((item) => `${JSON.stringify(item.key)}:null`).join(',')}}`,
-    )
+  }
+
+  /** Built on first use: most classes are never read in a session, and start-up builds none. */
+  private table(): PreparedTable {
+    if (this.prepared) return this.prepared
+    const fields = this.fields
+    const writable = fields.filter((item) => item.write)
     const generated =
-      fields.every((item) => item instanceof TableField) && compiled?.table === tableFingerprint(fields)
-    this.compiled = generated ? (compiled as CompiledTable) : null
-    this.codecs = generated ? (fields as readonly TableField[]) : []
+      fields.every((item) => item instanceof TableField) && this.compiled?.table === tableFingerprint(fields)
+    this.prepared = {
+      readable: fields.filter((item) => item.read),
+      writable,
+      // Parsed rather than assembled key by key: an object given many keys one at a time becomes a slow hash
+      // table, while a parsed object and its copies keep a fixed layout that JSON.stringify walks quickly.
+      template: JSON.parse(`{${writable.map((item) => `${JSON.stringify(item.key)}:null`).join(',')}}`),
+      compiled: generated ? (this.compiled as CompiledTable) : null,
+      codecs: generated ? (fields as readonly TableField[]) : [],
+    }
+    return this.prepared
   }
 
   read(json: JsonMap): T {
     const record = new this.cls() as Record<string, unknown>
+    const table = this.prepared ?? this.table()
     // A generated reader takes the keys it finds on decoded JSON objects (a key held by another prototype would be
     // inherited); other objects are interpreted, with every key checked to be the object's own.
-    if (this.compiled !== null) {
+    if (table.compiled !== null) {
       const proto = Object.getPrototypeOf(json)
       if (proto === Object.prototype || proto === null) {
-        this.compiled.read(json, record, this.codecs)
+        table.compiled.read(json, record, table.codecs)
         return record as T
       }
     }
-    const fields = this.readable
+    const fields = table.readable
     const count = fields.length
     for (let index = 0; index < count; index++) {
       const item = fields[index] as JsonField
@@ -293,9 +308,10 @@ class TableCodec<T> implements EntityJson<T> {
 
   write(record: T): JsonMap {
     const source = record as Record<string, unknown>
-    if (this.compiled !== null) return this.compiled.write(source, this.codecs)
-    const out: JsonMap = { ...this.template }
-    const fields = this.writable
+    const table = this.prepared ?? this.table()
+    if (table.compiled !== null) return table.compiled.write(source, table.codecs)
+    const out: JsonMap = { ...table.template }
+    const fields = table.writable
     const count = fields.length
     for (let index = 0; index < count; index++) {
       const item = fields[index] as JsonField
