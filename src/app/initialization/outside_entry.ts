@@ -8,11 +8,10 @@ import { findOrNull } from '../base/ext/nav_ext'
 import { HttpUtil } from '../base/http/http_util'
 import { AppLogUtil } from '../base/utils/app_log_util'
 import { tr } from '../base/utils/translations'
-import { mapLinkSheets } from '../modules/curator_map/viewer/widgets/map_link_sheets'
 import { RootController } from '../modules/root/root_controller'
 import { openOutsidePage } from '../routes/outside_pages'
 import { AnalyticsUtil } from '../services/analytics/analytics_util'
-import { ActionParser } from '../services/links/action_parser'
+import { ActionParser, type MapSheetOpener } from '../services/links/action_parser'
 import { UniLinksUtil } from '../services/links/uni_links_util'
 import { UserManager } from '../services/managers/user_manager'
 import { AppPush } from '../services/push/app_push'
@@ -37,6 +36,20 @@ const isSignedIn = () => UserManager.instance.isLoggedIn
 const openPage = (page: string) => void openOutsidePage(page, nav(), AppLogUtil.log)
 const logPageAction = (page: string, referrer: string) => AnalyticsUtil.logPageActionEvent(page, referrer)
 
+// The copy and invitation sheets bring the viewer's code with them; it loads when an action first opens one.
+const loadMapLinkSheets = () =>
+  import('../modules/curator_map/viewer/widgets/map_link_sheets').then((module) => module.mapLinkSheets())
+const openLinkSheet = (open: (sheets: MapSheetOpener) => void) => {
+  loadMapLinkSheets().then(open, (error: unknown) => {
+    AppLogUtil.log('OutsideEntry: the map sheets did not load', error)
+    AppToast.showError(tr('default_page_without_network_body'))
+  })
+}
+const lazyMapLinkSheets: MapSheetOpener = {
+  showCopy: (token) => openLinkSheet((sheets) => sheets.showCopy(token)),
+  showInvite: (id) => openLinkSheet((sheets) => sheets.showInvite(id)),
+}
+
 /**
  * Wires push messages, deep links and in-app actions and the home-screen widget to the session, the navigator
  * and the UI kit. Pages named by a push message or a link open only from the outside-page list.
@@ -51,7 +64,7 @@ export function configureOutsideEntry(services: OutsideEntryServices): void {
     showCopied: () => AppToast.showSuccess(tr('general_copied')),
     logPageAction,
   })
-  ActionParser.registerMapSheets(mapLinkSheets())
+  ActionParser.registerMapSheets(lazyMapLinkSheets)
   UniLinksUtil.configure({
     appShown,
     links: services.links,
