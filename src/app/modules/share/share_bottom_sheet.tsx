@@ -13,7 +13,7 @@ import { ShareDialogType, type ShareProperties, ShareType } from './share_types'
 export { ShareDialogType, ShareType } from './share_types'
 
 /** The items of each kind of link sheet, left to right. */
-export const SHARE_SHEET_ITEMS: Readonly<Record<ShareDialogType, readonly ShareType[]>> = {
+const SHARE_SHEET_ITEMS: Readonly<Record<ShareDialogType, readonly ShareType[]>> = {
   [ShareDialogType.normal]: [ShareType.wechat, ShareType.wechatMoment, ShareType.copyLink, ShareType.more],
   [ShareDialogType.downloadImage]: [
     ShareType.wechat,

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
+import { AppScreen } from '../../base/controller/app_screen'
 import { galleryFileName, ImageUtil } from '../../base/utils/image_util'
 import { tr } from '../../base/utils/translations'
 import { AppIcon, AppIcons } from '../../widgets/components/app_icon'
-import { AppToast } from '../../widgets/components/app_toast'
 import { ClickOnce } from '../../widgets/components/click_once'
 import { openAppModal } from '../../widgets/dialog/app_modal'
 import {
@@ -111,9 +111,9 @@ export const ShareCenterDialog = {
       if (type === ShareType.saveImage) {
         // Reported once saved: a refused permission or a failed save is no share.
         if (await ImageUtil.saveImageData(bytes)) {
-          AppToast.showSuccess(tr('general_save_success'))
+          AppScreen.toasts.show(tr('general_save_success'))
           report('Save to Album')
-        } else AppToast.showError(tr('general_save_failed'))
+        } else AppScreen.toasts.showError(tr('general_save_failed'))
       } else if (type === ShareType.more) {
         const file = new File([bytes as BlobPart], galleryFileName(new Date()), { type: 'image/png' })
         const outcome = await shareFile(file)

@@ -5,7 +5,6 @@ import { AppScreen } from '../../base/controller/app_screen'
 import { AppLogUtil } from '../../base/utils/app_log_util'
 import { tr } from '../../base/utils/translations'
 import { AnalyticsUtil } from '../../services/analytics/analytics_util'
-import { AppToast } from '../../widgets/components/app_toast'
 import { linkOf, shortenUrl, withoutPassword } from './share_links'
 import { type ShareParams, type ShareProperties, ShareType } from './share_types'
 
@@ -46,7 +45,7 @@ async function whileLoading<T>(work: () => Promise<T>): Promise<T> {
 export async function copyWithToast(text: string, toastKey: string): Promise<boolean> {
   try {
     await shareChannelServices.clipboard.setText(text)
-    AppToast.showSuccess(tr(toastKey))
+    AppScreen.toasts.show(tr(toastKey))
     return true
   } catch (error) {
     AppLogUtil.log('share: the clipboard refused the text', error)
