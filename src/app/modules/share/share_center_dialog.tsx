@@ -137,7 +137,7 @@ export const ShareCenterDialog = {
           onClose={() => modal.close()}
         />
       ),
-      { placement: 'center', transition: 'fade', barrier: SHARE_BARRIER, barrierDismissible: false },
+      { placement: 'fill', transition: 'fade', barrier: SHARE_BARRIER, barrierDismissible: false },
     ).then(() => {})
   },
 }

@@ -19,9 +19,13 @@ export const shareLinkServices: { timers: AppTimers; shorten: (url: string) => P
   shorten: (url) => CommonApis.generateShortUrl(url),
 }
 
-/** The short form of the address; the address itself when shortening fails or takes over 3 s. */
-export function shortenUrl(url: string): Promise<string> {
-  if (url.trim() === '') return Promise.resolve(url)
+/**
+ * The short form of the address; the address itself when shortening fails or takes over 3 s. A path of this
+ * server's files (a cover, an avatar) is made whole first, as it leaves the app; other addresses stay as they are.
+ */
+export function shortenUrl(address: string): Promise<string> {
+  const url = address.startsWith('/') && !address.startsWith('//') ? shareUri(address).href : address
+  if (!/^https?:\/\//.test(url)) return Promise.resolve(url)
   const { timers, shorten } = shareLinkServices
   return Promise.race([shorten(url).catch(() => url), delay(timers, SHORTEN_TIMEOUT_MS).then(() => url)])
 }

@@ -9,6 +9,7 @@ import {
   linkOf,
   mapDescription,
   shareUri,
+  shortenUrl,
   withoutPassword,
 } from './share_links'
 import { ME, queryOf, shareMap, signIn, useShareFakes, WEB } from './share_test_kit'
@@ -102,6 +103,13 @@ describe('share links', () => {
     ['only spaces', '   \n ', 'map_share_post_card_title'],
   ])('describes a map by %s', (_, introduction, description) => {
     expect(mapDescription(shareMap({ introduction }))).toBe(description)
+  })
+
+  it('shortens a path of this server as a whole address, and nothing that is no web address', async () => {
+    expect(await shortenUrl('/uploads/demo/cover.png')).toBe(`${WEB}/s/Ab1`)
+    expect(await shortenUrl('')).toBe('')
+    expect(await shortenUrl('data:image/png;base64,AA')).toBe('data:image/png;base64,AA')
+    expect(journal.shortened).toEqual([`${WEB}/uploads/demo/cover.png`])
   })
 
   it('reports a link without its password', () => {
