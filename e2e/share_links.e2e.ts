@@ -177,7 +177,7 @@ it('More copies a link from "more" without Web Share, and hands it to Web Share 
     const shared = () =>
       sharing.page.evaluate(() => (window as unknown as { sharedByTest: { url: string }[] }).sharedByTest)
     await expect.poll(async () => (await shared()).length, PATIENCE).toBe(1)
-    const [{ url }] = await shared()
+    const url = (await shared())[0]!.url
     expect(url).toMatch(SHORT_LINK)
     expect(await targetOf(url)).toContain('utm_source=more')
   })
