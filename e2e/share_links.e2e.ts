@@ -135,6 +135,13 @@ it('林晓 copies the short link of map 1, which opens the viewer signed out; th
     const visitorProblems = watchProblems(visitor.page)
     await openViewer(visitor.page, link.slice(app.url.length))
     expect(new URL(visitor.page.url()).search).toBe('?id=1')
+    // A visitor shares the long link: short links are for signed-in users.
+    await tap(visitor.page, 'Share')
+    await tap(visitor.page, 'Copy link', visitor.page.getByTestId('share-export-sheet'))
+    await expect.poll(() => clipboardText(visitor.page), PATIENCE).toContain('utm_source=CopyLink')
+    expect((await clipboardText(visitor.page)).split('\n')[1]).toMatch(
+      new RegExp(`^${app.url}/map/1\\?lang=[^&]+&title=[^&]+&auid=\\d+&utm_source=CopyLink$`),
+    )
     expect(visitorProblems).toEqual([])
     await visitor.context.close()
 

@@ -16,7 +16,9 @@ const PASSWORD = 'p'
 /** Where the link building reads its clock and short links; tests hand in their own. */
 export const shareLinkServices: { timers: AppTimers; shorten: (url: string) => Promise<string> } = {
   timers: systemTimers,
-  shorten: (url) => CommonApis.generateShortUrl(url),
+  // Only a signed-in user may make short links: a visitor shares the long one, without a refused request.
+  shorten: (url) =>
+    UserManager.instance.isLoggedIn ? CommonApis.generateShortUrl(url) : Promise.resolve(url),
 }
 
 /**
