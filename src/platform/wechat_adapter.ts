@@ -36,6 +36,14 @@ export interface WechatAdapter {
   onResponse(listener: (response: WechatResponse) => void): () => void
 }
 
+/** The address as it may be recorded: a map's password ("p") left out of its query. */
+function withoutMapPassword(url: string): string {
+  const [address = '', fragment] = url.split('#', 2)
+  const [path, query] = address.split('?', 2)
+  const kept = query?.split('&').filter((pair) => pair.split('=')[0] !== 'p') ?? []
+  return `${path}${kept.length === 0 ? '' : `?${kept.join('&')}`}${fragment === undefined ? '' : `#${fragment}`}`
+}
+
 /**
  * The browser's WeChat: there is no WeChat app to talk to, so calls are recorded in `log` and nothing is sent.
  * Registration needs an app id, as the SDK's does. `deliver` is the test hook for an answer from WeChat.
@@ -50,7 +58,7 @@ export class RecordingWechat implements WechatAdapter {
   }
 
   shareWebPage(page: WechatWebPage): Promise<boolean> {
-    this.log.record('shareWebPage', page)
+    this.log.record('shareWebPage', { ...page, url: withoutMapPassword(page.url) })
     return Promise.resolve(false)
   }
 

@@ -228,3 +228,15 @@ describe('channels', () => {
     ])
   })
 })
+
+describe('what is recorded', () => {
+  it('keeps a private map password out of the WeChat record when shortening fails', async () => {
+    journal.shortener = 'fails'
+    await signIn()
+    await ShareUtil.shareMap(shareMap({ isPrivate: 1, password: 'secret-pw' }), ShareType.wechat)
+    const recorded = JSON.stringify(journal.wechat.log.calls)
+    expect(recorded).toContain('utm_source=Wechat')
+    expect(recorded).not.toContain('secret-pw')
+    expect(JSON.stringify(journal.events)).not.toContain('secret-pw')
+  })
+})
