@@ -72,6 +72,12 @@ it('favourites map 1 and a place, punches and unpunches the place’s box on its
       .poll(() => total.locator('.poi-check-total-number').textContent(), PATIENCE)
       .toBe(String(before + 1))
     expect(await poiPage.getByTestId('poi-check-state').textContent()).toMatch(/Checked in|已打卡/)
+    // The punch's poster opens over the page; closed without sharing.
+    const poster = page.getByTestId('share-image-dialog')
+    await poster.waitFor(PATIENCE)
+    await page.waitForTimeout(400)
+    await poster.getByRole('button', { name: 'Close', exact: true }).click()
+    await poster.waitFor({ state: 'detached', timeout: 10_000 })
     await page.waitForTimeout(400)
     await poiPage.getByRole('button', { name: 'check' }).click()
     await expect

@@ -25,6 +25,7 @@ import { MAP_BASE, mapRoutes } from './map/map_routes'
 import { writeStickerPictures } from './map/map_stickers'
 import { PmtilesArchive } from './map/pmtiles_archive'
 import { registerApiRoutes } from './routes/api_routes'
+import { shortLinkRedirects } from './routes/short_links'
 import { seedDemoMaps } from './seed/demo_maps'
 import { DEMO_SENSITIVE_WORDS } from './seed/demo_sensitive_words'
 import { seedDemoData } from './seed/seed'
@@ -205,6 +206,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await uploadRoutes(app, ctx.uploads)
   await app.register(mapRoutes, { remoteStyleUrl: options.mapStyleUrl, archive })
   documentRoutes(app, { dataDir: options.dataDir })
+  shortLinkRedirects(app, ctx)
 
   const webRoot = options.webRoot && existsSync(options.webRoot) ? path.resolve(options.webRoot) : undefined
   if (webRoot) await serveWebFiles(app, webRoot)

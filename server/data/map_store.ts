@@ -1,4 +1,11 @@
-import { createCipheriv, createDecipheriv, createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  createHmac,
+  randomBytes,
+  timingSafeEqual,
+} from 'node:crypto'
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { MapPasswordLock } from '../auth/password_lock'
@@ -98,7 +105,8 @@ function sealKey(db: Db): Buffer {
   return key
 }
 
-function seal(db: Db, password: string): string {
+/** A password sealed with the data folder's key; the empty password stays empty. */
+export function seal(db: Db, password: string): string {
   if (password === '') return ''
   const iv = randomBytes(12)
   const cipher = createCipheriv('aes-256-gcm', sealKey(db), iv)
@@ -106,12 +114,21 @@ function seal(db: Db, password: string): string {
   return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64url')
 }
 
-function unseal(db: Db, sealed: string): string {
+export function unseal(db: Db, sealed: string): string {
   if (sealed === '') return ''
   const bytes = Buffer.from(sealed, 'base64url')
   const decipher = createDecipheriv('aes-256-gcm', sealKey(db), bytes.subarray(0, 12))
   decipher.setAuthTag(bytes.subarray(12, 28))
   return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8')
+}
+
+/**
+ * A digest of the text under a key drawn from the sealing key for its `purpose`: equal texts are found again, while
+ * the digest alone gives no text (a password within it) away.
+ */
+export function keyedDigest(db: Db, purpose: string, text: string): string {
+  const key = createHmac('sha256', sealKey(db)).update(purpose, 'utf8').digest()
+  return createHmac('sha256', key).update(text, 'utf8').digest('base64url')
 }
 
 /** Compares through digests of equal length, so the time taken tells nothing about the password. */

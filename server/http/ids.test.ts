@@ -57,6 +57,8 @@ const TEXT_PARAMS = new Set([
   'file',
   // The share pages' digits: any that spell no id are a page not found.
   'digits',
+  // A short link's code: letters and digits, an unknown one not found.
+  'code',
   '*',
 ])
 const isIdName = (name: string) => name === 'id' || name.endsWith('Id')

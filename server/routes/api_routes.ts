@@ -15,6 +15,7 @@ import { punchRoutes } from './map_data_punches'
 import { ossSignRoutes } from './oss_sign'
 import { poiRoutes } from './poi'
 import { poiCategoryRoutes } from './poi_categories'
+import { shortLinkRoutes } from './short_links'
 import { subscriptionRoutes } from './subscription'
 import { testRoutes } from './test_routes'
 import { userRoutes } from './user'
@@ -39,6 +40,7 @@ const AREAS: AreaRoutes[] = [
   poiRoutes,
   poiCategoryRoutes,
   attitudeImageRoutes,
+  shortLinkRoutes,
 ]
 
 export function registerApiRoutes(

@@ -12,6 +12,7 @@ import { sdkSettings } from '../base/env/sdk_settings'
 import { AppLogUtil } from '../base/utils/app_log_util'
 import { StorageKeys } from '../base/utils/storage_keys'
 import type { StorageUtil } from '../base/utils/storage_util'
+import { WeixinUtil } from '../modules/share/weixin_util'
 import { UniLinksUtil } from '../services/links/uni_links_util'
 import { appErrorHandler } from './app_error_handler'
 import { AppNavigator } from './app_navigator'
@@ -72,5 +73,6 @@ export class Global {
   static dispose(): void {
     NetworkUtil.instance.dispose()
     UniLinksUtil.instance.dispose()
+    WeixinUtil.instance.dispose()
   }
 }

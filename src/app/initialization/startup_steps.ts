@@ -22,6 +22,7 @@ import { ProfileApis } from '../data/apis/user/profile_apis'
 import { UserApis } from '../data/apis/user/user_apis'
 import { configureCuratorMapEnv } from '../data/entities/curator_map/curator_map_env'
 import { EntityContext } from '../data/entities/entity_context'
+import { WeixinUtil } from '../modules/share/weixin_util'
 import { analyticsPageNames, HomePaths } from '../routes/app_routes'
 import { AnalyticsUtil } from '../services/analytics/analytics_util'
 import { AppsFlyerUtil } from '../services/analytics/apps_flyer_util'
@@ -71,9 +72,6 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
   const readRegionCode = async () => {
     global.regionCode = await services.device.carrierRegionCode()
   }
-  const registerWechat = async () => {
-    if (consent()) await services.wechat.register(services.settings.wechatAppId)
-  }
   return [
     // Services show dialogs, toasts and the loading overlay through this; the kit draws them.
     startedStep('screen', () =>
@@ -86,7 +84,12 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
     awaitedStep('storage', () => StorageUtil.instance.init(services.storageBackend)),
     startedStep('countries', () => CountryManager.configure({ regionCode: () => global.regionCode })),
     awaitedStep('translations', () => TranslationUtil.instance.init()),
-    startedStep('consentServices', () =>
+    startedStep('consentServices', () => {
+      WeixinUtil.configure({
+        wechat: services.wechat,
+        appId: () => services.settings.wechatAppId,
+        isAgreed: consent,
+      })
       // Consent given later starts these the same way, in the agreement's order.
       AppConfig.configure({
         readRegionCode,
@@ -95,7 +98,7 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
         initCrashReporter: () => BuglyUtil.instance.init(),
         registerPush: () => AppPush.instance.regPush(),
         initLocation: () => void LocationUtil.init(),
-        initWechat: () => void registerWechat(),
+        initWechat: () => WeixinUtil.instance.init(),
         deviceData: () => DeviceUtil.deviceData,
         buildNumber: () => global.packageInfo.buildNumber,
         isFirstOpen: () => global.isFirstOpen,
@@ -115,8 +118,8 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
           AnalyticsUtil.instance.channel.discardPending()
           showClosedScreen()
         },
-      }),
-    ),
+      })
+    }),
     awaitedStep('analytics', () => AnalyticsUtil.instance.init(analyticsPageNames())),
     startedStep('attribution', () => AppsFlyerUtil.instance.init()),
     startedStep('crashReporter', () => {
@@ -189,7 +192,7 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
     ),
     startedStep('push', () => AppPush.instance),
     startedStep('emoji', () => EmojiManager.instance.init()),
-    startedStep('wechat', registerWechat),
+    startedStep('wechat', () => WeixinUtil.instance.init()),
     startedStep('location', () => LocationUtil.init()),
     startedStep('firstOpen', () => {
       global.isFirstOpen = StorageUtil.instance.getBool(StorageKeys.deviceFirstOpen) ?? true

@@ -1,143 +1,138 @@
-import lumoroLogo from '../../../../assets/images/lumoro_logo_color.svg'
-import { clipboard } from '../../../platform/clipboard'
-import { AppLogUtil } from '../../base/utils/app_log_util'
 import { tr } from '../../base/utils/translations'
-import { AppIcon, AppIcons } from '../../widgets/components/app_icon'
-import { AppToast } from '../../widgets/components/app_toast'
+import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
+import { CuratorMapPaths } from '../../routes/app_routes'
 import { ClickOnce } from '../../widgets/components/click_once'
 import type { DialogHandle } from '../../widgets/dialog/app_alert_dialog'
 import { AppBottomDialog } from '../../widgets/dialog/app_bottom_dialog'
-import './share_bottom_sheet.css'
+import { UiKitHost } from '../../widgets/ui_kit_host'
+import { type LinkShare, shareLinkOn } from './share_channels'
+import { SHARE_BARRIER, ShareItemRow } from './share_items'
+import { generateShareLinkParams, shareUri, shortenUrl } from './share_links'
+import { ShareDialogType, type ShareProperties, ShareType } from './share_types'
 
-/** The share channels, by the index the app gives them. */
-export enum ShareType {
-  copyLink = 2,
-  more = 3,
-  wechat = 4,
-  wechatMoment = 5,
-  lumoro = 6,
-}
+export { ShareDialogType, ShareType } from './share_types'
 
-/** The kinds of link share sheet: which channels its row offers. */
-export enum ShareDialogType {
-  normal = 'normal',
-  collaboration = 'collaboration',
-}
-
-const CHANNELS: Record<ShareDialogType, readonly ShareType[]> = {
+/** The items of each kind of link sheet, left to right. */
+const SHARE_SHEET_ITEMS: Readonly<Record<ShareDialogType, readonly ShareType[]>> = {
   [ShareDialogType.normal]: [ShareType.wechat, ShareType.wechatMoment, ShareType.copyLink, ShareType.more],
+  [ShareDialogType.downloadImage]: [
+    ShareType.wechat,
+    ShareType.wechatMoment,
+    ShareType.saveImage,
+    ShareType.more,
+  ],
+  [ShareDialogType.downloadImageAndUrl]: [
+    ShareType.wechat,
+    ShareType.wechatMoment,
+    ShareType.saveImage,
+    ShareType.copyLink,
+    ShareType.more,
+  ],
+  [ShareDialogType.onlyWechatAndMoment]: [
+    ShareType.copyLink,
+    ShareType.wechat,
+    ShareType.wechatMoment,
+    ShareType.more,
+  ],
   [ShareDialogType.collaboration]: [ShareType.lumoro, ShareType.wechat, ShareType.copyLink, ShareType.more],
 }
 
-const LABELS: Record<ShareType, () => string> = {
-  [ShareType.copyLink]: () => tr('share_sheet_btn_copy_link'),
-  [ShareType.more]: () => tr('share_sheet_btn_more'),
-  [ShareType.wechat]: () => tr('share_sheet_btn_wechat'),
-  [ShareType.wechatMoment]: () => tr('share_sheet_btn_moment'),
-  [ShareType.lumoro]: () => 'lumoro',
-}
-
-/** What a copied link is: the description in front of the link when there is one. */
-export function copiedText(link: string, description: string | null): string {
-  return description?.trim() ? `${description}\n${link}` : link
-}
-
-/** Copies the text and says so; the platform may refuse the clipboard. */
-export async function copyLinkShare(text: string): Promise<void> {
-  try {
-    await clipboard.setText(text)
-    AppToast.showSuccess(tr('general_copied'))
-  } catch (error) {
-    AppLogUtil.log(`copy refused: ${String(error)}`)
-  }
-}
-
 export interface ShareBottomSheetOptions {
+  /** Added to the link as "title". */
+  contentTitle?: string | null
+  /** The line before a copied link; the description when not given. */
   copyLinkDescription?: string | null
   dialogTitle?: string | null
+  eventParams?: ShareProperties | null
+  /** The map of a collaboration sheet: its in-app item opens the app's own invitation page for it. */
+  mapData?: CuratorMapEntity | null
   type?: ShareDialogType
-  /** The in-app channel of a collaboration sheet: opens the app's own invitation page. */
-  onInAppInvite?: (() => void) | null
 }
 
-function ChannelIcon({ type }: { type: ShareType }) {
-  if (type === ShareType.lumoro) return <img src={lumoroLogo} alt="" className="share-sheet-logo" />
-  const icon =
-    type === ShareType.copyLink ? AppIcons.link : type === ShareType.more ? AppIcons.selector : AppIcons.send
-  return <AppIcon icon={icon} size={24} />
-}
-
-function ShareSheet({
+/** The sheet view: a card with the title and the kind's items, and a cancel button. */
+export function ShareBottomSheetWidget({
   title,
   type,
-  onPick,
-  dialog,
+  onTap,
+  onCancel,
 }: {
   title: string
   type: ShareDialogType
-  onPick: (channel: ShareType) => Promise<void>
-  dialog: DialogHandle<void>
+  onTap: (type: ShareType) => void
+  onCancel: () => void
 }) {
   return (
     <div className="share-sheet" data-testid="share-bottom-sheet">
-      <div className="share-sheet-card">
-        <p className="share-sheet-title">{title}</p>
-        <div className="share-sheet-row">
-          {CHANNELS[type].map((channel) => (
-            <ClickOnce
-              key={channel}
-              className="share-sheet-item"
-              label={LABELS[channel]()}
-              onTap={() => void onPick(channel).then(() => dialog.close())}
-            >
-              <span className="share-sheet-icon">
-                <ChannelIcon type={channel} />
-              </span>
-              <span className="share-sheet-label">{LABELS[channel]()}</span>
-            </ClickOnce>
-          ))}
-        </div>
+      <div className="share-card">
+        <p className="share-card-title">{title}</p>
+        <ShareItemRow
+          types={SHARE_SHEET_ITEMS[type]}
+          onTap={onTap}
+          scrolls={type === ShareDialogType.downloadImageAndUrl}
+          spread
+        />
       </div>
-      <ClickOnce className="share-sheet-cancel" onTap={() => dialog.close()}>
+      <ClickOnce className="share-cancel" onTap={onCancel}>
         {tr('general_btn_cancel')}
       </ClickOnce>
     </div>
   )
 }
 
-/**
- * The sheet that shares one address. Until the WeChat and system-share channels are part of the app, they log
- * what they would share; copying the link works.
- */
+/** The sheet that shares one address (a POI page, an invitation, any web address) on the channels. */
 export const ShareBottomSheet = {
+  /** Opens once the card's picture has its short link (or after 3 s); completes when the sheet closes. */
   async show(
     url: string,
     description: string,
     thumbnail: string,
     title: string,
     {
+      contentTitle = null,
       copyLinkDescription = null,
       dialogTitle = null,
+      eventParams = null,
+      mapData = null,
       type = ShareDialogType.normal,
-      onInAppInvite = null,
     }: ShareBottomSheetOptions = {},
   ): Promise<void> {
-    const pick = async (channel: ShareType) => {
-      if (channel === ShareType.copyLink)
-        await copyLinkShare(copiedText(url, copyLinkDescription ?? description))
-      else if (channel === ShareType.lumoro) onInAppInvite?.()
-      else AppLogUtil.log(`share ${ShareType[channel]} "${title}" ${url} (${thumbnail})`)
+    const uri = shareUri(url)
+    const params = generateShareLinkParams(uri)
+    if (contentTitle !== null) params.set('title', contentTitle)
+    const shortThumbnail = await shortenUrl(thumbnail)
+    const share: LinkShare = {
+      uri,
+      params,
+      properties: { ...eventParams, type: 'Url' },
+      title,
+      description,
+      thumbnail: () => Promise.resolve(shortThumbnail),
+      copyText: copyLinkDescription,
+      shortenChatLink: false,
+    }
+    const tapped = async (channel: ShareType, dialog: DialogHandle<void>) => {
+      if (channel === ShareType.lumoro) {
+        if (mapData === null) return
+        dialog.close()
+        void UiKitHost.nav?.toNamed(CuratorMapPaths.collaborateInvite, { arguments: { mapData } })
+        return
+      }
+      if (channel === ShareType.saveImage) return
+      const closeFirst = channel === ShareType.wechat || channel === ShareType.wechatMoment
+      const sending = shareLinkOn(channel, share)
+      if (!closeFirst) await sending
+      dialog.close()
     }
     await AppBottomDialog.showCustomView<void>(
       (dialog) => (
-        <ShareSheet
+        <ShareBottomSheetWidget
           title={dialogTitle ?? tr('share_sheet_title')}
           type={type}
-          onPick={pick}
-          dialog={dialog}
+          onTap={(channel) => void tapped(channel, dialog)}
+          onCancel={() => dialog.close()}
         />
       ),
-      { clickClose: true },
+      { clickClose: true, backgroundColor: SHARE_BARRIER },
     )
   },
 }

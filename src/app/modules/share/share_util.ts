@@ -1,72 +1,121 @@
-import { clipboard } from '../../../platform/clipboard'
-import { AppScreen } from '../../base/controller/app_screen'
-import { Env } from '../../base/env/env'
 import { trParams } from '../../base/ext/translation_ext'
-import { AppLogUtil } from '../../base/utils/app_log_util'
 import { tr } from '../../base/utils/translations'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
-import { copiedText, copyLinkShare, ShareType } from './share_bottom_sheet'
+import { UserManager } from '../../services/managers/user_manager'
+import {
+  copyLinkShare,
+  copyWithToast,
+  logShareEvent,
+  moreShare,
+  shareFile,
+  shareImageToWeChatSession,
+  shareImageToWeChatTimeline,
+  shareLinkOn,
+  shareToWeChatSession,
+  shareToWeChatTimeline,
+} from './share_channels'
+import {
+  addMapParams,
+  generateShareLinkParams,
+  generateUrl,
+  mapDescription,
+  mapThumbnail,
+  shareUri,
+  shortenUrl,
+} from './share_links'
+import type { ShareProperties, ShareType } from './share_types'
 
-export { ShareBottomSheet, ShareDialogType, ShareType } from './share_bottom_sheet'
+export { ShareBottomSheet } from './share_bottom_sheet'
+export { ShareDialogType, ShareType } from './share_types'
 
-/** Copies the text and confirms it with its own toast; a refused clipboard shows nothing. */
-function copyText(text: string, toastKey: string): Promise<void> {
-  return clipboard.setText(text).then(
-    () => AppScreen.toasts.show(tr(toastKey)),
-    () => {},
-  )
+function mapProperties(map: CuratorMapEntity): ShareProperties {
+  return {
+    is_author: true,
+    content_type: 'Map',
+    content_title: map.title,
+    content_id: String(map.id),
+    is_private: map.isPrivate === 1,
+    type: 'Url',
+  }
 }
 
-/** The copy-link channel copies; the other channels wait for the share sheets and only log what they would send. */
-function shareLink(link: string, channel: ShareType, what: string): Promise<void> {
-  if (channel === ShareType.copyLink) return copyLinkShare(link)
-  AppLogUtil.log(`share ${what} on ${ShareType[channel]}`)
-  return Promise.resolve()
-}
-
-/** Links of the app's own share pages. */
+/** The app's public links to maps, POIs and invitations, and the channels they leave the app by. */
 export const ShareUtil = {
-  /** The share path of a map: "/map/" and its id, pointing at a POI, or a route and its POI, after "#". */
-  generateUrl(mapId: number, { poiId, routeId }: { poiId?: number; routeId?: number } = {}): string {
-    const path = `/map/${mapId}`
-    if (routeId !== undefined) return `${path}#route=${routeId}${poiId === undefined ? '' : `&poi=${poiId}`}`
-    return poiId === undefined ? path : `${path}#poi=${poiId}`
-  },
+  generateUrl,
+  generateShareLinkParams,
+  shortenUrl,
+  copyLinkShare,
+  moreShare,
+  shareToWeChatSession,
+  shareToWeChatTimeline,
+  shareImageToWeChatSession,
+  shareImageToWeChatTimeline,
+  shareFile,
+  logShareEvent,
 
-  /** Shares an invitation to edit `map` together; only the copy-link channel is part of the app yet, others log. */
-  async shareMapCollaborationInvitation(
-    map: CuratorMapEntity,
-    link: string,
-    channel: ShareType,
-  ): Promise<void> {
-    if (channel !== ShareType.copyLink) {
-      AppLogUtil.log(`share invitation ${ShareType[channel]} of map ${map.id}: ${link}`)
-      return
-    }
-    const description = trParams('collaboration_invitation_Link', {
-      curationName: map.title,
-      collaborationInviteLink: '',
-    })
-    await copyLinkShare(copiedText(link, description))
-  },
-
-  /** The map's viewing link on the channel. */
+  /** Shares the map's link on the channel. */
   shareMap(map: CuratorMapEntity, channel: ShareType): Promise<void> {
-    return shareLink(
-      `${Env.getEnvConfig().webBaseUrl}${ShareUtil.generateUrl(map.id)}`,
-      channel,
-      `map ${map.id}`,
-    )
+    const uri = shareUri(generateUrl(map.id))
+    const params = generateShareLinkParams(uri)
+    addMapParams(params, map)
+    return shareLinkOn(channel, {
+      uri,
+      params,
+      properties: mapProperties(map),
+      title: map.title,
+      description: mapDescription(map),
+      thumbnail: () => shortenUrl(mapThumbnail(map)),
+      copyText: trParams('map_share_link_text_body', { title: map.title }),
+      shortenChatLink: true,
+    })
   },
 
-  /** Copies the link that lets others copy the map. */
-  shareMapCopyLink(map: CuratorMapEntity, link: string): Promise<void> {
-    AppLogUtil.log(`copy link of map ${map.id}`)
-    return copyText(link, 'toast_mapCopyLink_success')
+  /** Shares the server's invitation address with its own parameters only; a chat gets it unshortened. */
+  shareMapCollaborationInvitation(map: CuratorMapEntity, link: string, channel: ShareType): Promise<void> {
+    const uri = shareUri(link)
+    return shareLinkOn(channel, {
+      uri,
+      params: new Map(uri.searchParams),
+      properties: mapProperties(map),
+      title: trParams('wechat_invitation_card_title', { curationName: map.title }),
+      description: tr('wechat_invitation_card_content'),
+      thumbnail: () => shortenUrl(mapThumbnail(map)),
+      copyText: trParams('collaboration_invitation_Link', {
+        curationName: map.title,
+        collaborationInviteLink: '',
+      }),
+      shortenChatLink: false,
+    })
   },
 
-  /** The share of a copied map id. */
+  /** Reports that the map's id was copied (the caller copies it). */
   shareMapId(map: CuratorMapEntity): void {
-    AppLogUtil.log(`map id ${map.id} copied`)
+    const me = UserManager.instance.isLoggedIn ? UserManager.instance.getUser()?.userId : undefined
+    const authorId = map.author?.userId
+    logShareEvent({
+      content_type: 'Map',
+      content_id: String(map.id),
+      content_title: map.title,
+      channel: 'Copy Link',
+      is_private: map.isPrivate === 1,
+      url: String(map.id),
+      type: 'ID',
+      is_author: me !== undefined && authorId !== undefined && me === authorId,
+    })
+  },
+
+  /** Copies the server's map-copy link as issued and reports it; an empty link is not copied. */
+  async shareMapCopyLink(map: CuratorMapEntity, link: string): Promise<void> {
+    if (link === '' || !(await copyWithToast(link, 'toast_mapCopyLink_success'))) return
+    logShareEvent({
+      content_type: 'Map Copy Link',
+      content_id: String(map.id),
+      content_title: map.title,
+      channel: 'Copy Link',
+      is_private: map.isPrivate === 1,
+      url: link,
+      type: 'Url',
+      is_author: true,
+    })
   },
 }

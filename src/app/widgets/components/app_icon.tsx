@@ -88,6 +88,10 @@ const glyphs: Readonly<Record<number, string>> = {
   59444: 'M5 2h2v20H5zm3 1h12l-3 4.5 3 4.5H8z',
   // emoji picker section: symbols
   59478: 'M12 21 3.6 12.6A5.2 5.2 0 0 1 12 5.8a5.2 5.2 0 0 1 8.4 6.8z',
+  // save image: an arrow down onto a tray
+  59434: 'M11 3h2v10.2l3.6-3.6 1.4 1.4-6 6-6-6 1.4-1.4 3.6 3.6zM4 15h2v4h12v-4h2v6H4z',
+  // switch off: an empty ring
+  59504: 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16z',
   // link: two chain links
   59552:
     'M10.6 13.4a1 1 0 0 1 0-1.4l3.4-3.4a1 1 0 1 1 1.4 1.4L12 13.4a1 1 0 0 1-1.4 0zM8.5 11.3l-2 2a3 3 0 0 0 4.2 4.2l2-2 1.4 1.4-2 2a5 5 0 0 1-7-7l2-2zm7-1.1 2-2a3 3 0 0 0-4.2-4.2l-2 2-1.4-1.4 2-2a5 5 0 0 1 7 7l-2 2z',

@@ -26,7 +26,11 @@ import { AppToast } from '../../../widgets/components/app_toast'
 import { UiKitHost } from '../../../widgets/ui_kit_host'
 import { MapLauncherDialog, MapRouteLauncherDialog } from '../../poi/map_launcher_dialog'
 import { FavoriteController } from '../../profile/favorite/favorite_controller'
-import { type PosterShareProducers, ShareCenterDialog } from '../../share/share_center_dialog'
+import {
+  type PosterShareProducers,
+  ShareCenterDialog,
+  type ShareSwitch,
+} from '../../share/share_center_dialog'
 import { ShareExportBottomSheet, type ShareProperties } from '../../share/share_export_bottom_sheet'
 
 /** The button of a toast. */
@@ -80,7 +84,7 @@ export interface ViewerActionServices {
     producers: PosterShareProducers,
     poster: ReactNode,
     closeText: string | null,
-    switchValue: boolean,
+    switchFlag: ShareSwitch | null,
   ): void
   showShareExport(
     properties: ShareProperties,
@@ -114,7 +118,7 @@ export const defaultViewerActionServices: ViewerActionServices = {
     MapApiV2.mapPoiCheckboxCheck(mapId, mapPoiId, contentId, cancel),
   logCheckAction: (check) => AnalyticsUtil.logCheckAction(check),
   checkInAnimationEnabled: () => UserManager.instance.enableCheckInAnimation,
-  showShareImageDialog: (...args) => ShareCenterDialog.showShareImageDialog(...args),
+  showShareImageDialog: (...args) => void ShareCenterDialog.showShareImageDialog(...args),
   showShareExport: (...args) => ShareExportBottomSheet.show(...args),
   capture: (element) => ImageUtil.generateImageData(element),
   openPage: (name, options) => void UiKitHost.nav?.toNamed(name, options),

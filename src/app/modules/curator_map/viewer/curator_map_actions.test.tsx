@@ -253,7 +253,7 @@ describe('check-box punching', () => {
     showCheckboxShare(controller, poi.checkbox[0]!, poi, false)
     const [, , producers, , closeText] = vi.mocked(fakes.showShareImageDialog).mock.calls[0]!
     expect(closeText).toBeNull()
-    expect(producers.link()).toBe('/map/100')
+    expect(producers.link()).toMatch(/^https?:\/\/[^/]+\/map\/100$/)
     expect(await producers.image()).toBeNull()
     expect(screen.journal).toEqual([
       'loading shown',

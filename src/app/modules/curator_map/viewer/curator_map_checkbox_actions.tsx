@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx'
 import { AppScreen } from '../../../base/controller/app_screen'
+import { Env } from '../../../base/env/env'
 import { trParams } from '../../../base/ext/translation_ext'
 import { tr } from '../../../base/utils/translations'
 import type { CuratorMapPoiCheckboxItemEntity } from '../../../data/entities/curator_map/curator_map_poi_checkbox_item_entity'
@@ -147,10 +148,16 @@ export function showCheckboxShare(
         AppScreen.loading.closeAll()
         return bytes
       },
-      link: () => ShareUtil.generateUrl(map.id),
+      link: () => `${Env.getEnvConfig().webBaseUrl}${ShareUtil.generateUrl(map.id)}`,
     },
     poster,
     isPassive ? tr('creation_checks_closePoster') : null,
-    viewer.dataState.disableCheckInAnimation,
+    {
+      get: () => viewer.dataState.disableCheckInAnimation,
+      set: (value: boolean) =>
+        runInAction(() => {
+          viewer.dataState.disableCheckInAnimation = value
+        }),
+    },
   )
 }

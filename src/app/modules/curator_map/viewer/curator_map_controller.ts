@@ -794,6 +794,11 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       }
       await this.wait(EXTERNAL_PAUSE_MS)
       await this.selectMapRoute(route, { moveCamera: fromFavorite || noCamera })
+      // A shared place of the route: its first stop there is selected within the route.
+      const stop = route.routePoiList.find((item) => item.mapPoiId === mapPoiId)
+      const poi = stop === undefined ? null : this.getMapPoi(stop.mapPoiId)
+      if (stop !== undefined && poi !== null && !this.closed)
+        await this.selectMapPoi(poi, { routeContentId: stop.contentId })
     } else if (mapPoiId !== null) {
       // From a favourite, or from an address (a place page reloaded goes back to its place here).
       const poi = state.allMapPoiList.find((item) => item.id === mapPoiId)

@@ -278,6 +278,16 @@ describe('selection', () => {
     controller.onClose()
   })
 
+  it('selects the place of a shared route link at its first stop within the route', async () => {
+    const parameters = new CuratorMapPageParameters({ id: 100, routeId: 10, mapPoiId: 2 })
+    const { controller } = viewer({}, parameters)
+    await drawn(controller)
+    const state = controller.dataState
+    await vi.waitFor(() => expect(state.selectedMapPoi?.id).toBe(2))
+    expect([state.selectedMapRoute?.id, state.selectedRouteContentId]).toEqual([10, 'a1'])
+    controller.onClose()
+  })
+
   it.each([
     ['a route', { routeId: 77 }, 'favorite', true],
     ['a POI', { mapPoiId: 77 }, 'favorite', true],

@@ -7,7 +7,7 @@ import { UserApis } from '../../../../data/apis/user/user_apis'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapDeletedEvent } from '../../../../services/managers/curator_map_events'
 import { UserManager } from '../../../../services/managers/user_manager'
-import { ShareBottomSheet } from '../../../share/share_util'
+import { ShareBottomSheet } from '../../../share/share_bottom_sheet'
 import { defaultMapEditHistoryServices } from '../history/map_edit_history_binding'
 import { MapEditController } from '../main/map_edit_controller'
 import {

@@ -172,8 +172,7 @@ export class MapEditCollaborateManagerController extends Controller {
           curationName: map.title,
           collaborationInviteLink: '',
         }),
-        onInAppInvite: () =>
-          void this.services.nav.toNamed(CollaboratePaths.invite, { arguments: { mapData: map } }),
+        mapData: map,
       },
     )
   }
