@@ -1,11 +1,14 @@
 import { trParams } from '../../../base/ext/translation_ext'
 import type { LatLng } from '../../../base/map/lat_lng'
+import { ThemeCss } from '../../../base/values/theme_css'
 import type { PoiEntity } from '../../../data/entities/poi/poi_entity'
 import { realPathWithoutCheck } from '../../../services/managers/emoji_manager'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { CustomBubble } from '../../../widgets/components/custom_bubble'
 import { MapLauncherDialog } from '../map_launcher_dialog'
 import './poi_marker_body.css'
+
+const { du } = ThemeCss
 
 /** The place's pin picture. */
 export const POI_PIN_PICTURE = 'round_pushpin_3d.png'
@@ -45,7 +48,7 @@ export function PoiMarkerBody({
         insets={{ left: 12, top: 8, right: 12, bottom: 8 }}
       >
         <div className="place-marker-row">
-          <div className="place-marker-text">
+          <div className="place-marker-text" style={{ minWidth: du(120), maxWidth: du(250) }}>
             <div className="place-marker-title">{data.title}</div>
             {data.distance !== null && (
               <div className="place-marker-distance" data-testid="place-marker-distance">
