@@ -13,6 +13,7 @@ import { LocationUtil } from '../../services/map_services/location_util'
 import { MapboxExtension } from '../../services/map_services/mapbox_extension'
 import { textWidth } from '../../widgets/components/text_measure'
 import { SnappingSheetController } from '../../widgets/snapping_sheet/snapping_sheet'
+import { applyMapShift, mapShiftPadding } from './map_shift'
 import type { PoiMarkerData } from './widgets/poi_marker_body'
 
 export const POI_ZOOM = 15
@@ -174,6 +175,7 @@ export class PoiController extends Controller {
     const half = this.grabbingHeight / 2
     if (height < this.panelPartiallyOpenHeight && height > half) {
       this.mapShiftFactor = (height - half) / (this.panelPartiallyOpenHeight - half)
+      applyMapShift(this.mapController, this.mapShift)
     }
   }
 
@@ -186,17 +188,18 @@ export class PoiController extends Controller {
       const place = this.poi
       if (place && this.mapController) {
         void this.mapController.easeTo(
-          { center: place.mapBoxLatLng.toGeoJsonCoordinates(), zoom: POI_ZOOM },
+          { center: place.mapBoxLatLng.toGeoJsonCoordinates(), zoom: POI_ZOOM, padding: mapShiftPadding(0) },
           CAMERA_EASE_MS,
         )
       }
     } else {
       this.isMapExpanded = false
       this.mapShiftFactor = 1
+      applyMapShift(this.mapController, this.mapShift)
     }
   }
 
-  /** How far the map is moved up, in pixels. */
+  /** How far the map's picture is moved up, in pixels. */
   get mapShift(): number {
     return (
       (this.panelFullOpenHeight - this.panelPartiallyOpenHeight - this.appBarHeight) * this.mapShiftFactor
@@ -206,6 +209,7 @@ export class PoiController extends Controller {
   initMapbox(map: SdkMap): void {
     this.mapController = map
     MapboxExtension.setDecorationEnable(map)
+    applyMapShift(map, this.mapShift)
   }
 
   onMapLoaded(map: SdkMap): void {

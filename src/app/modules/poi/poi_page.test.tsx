@@ -168,7 +168,7 @@ describe('the sheet', () => {
     expect(c.mapShiftFactor).toBe(0)
     expect(screen.getByRole('button', { name: 'navigation' })).toBeTruthy()
     expect(engines.at(-1)!.calls.filter((call) => call.startsWith('easeTo'))).toEqual([
-      `easeTo ${JSON.stringify({ center: [PLACE.lng, PLACE.lat], zoom: 15, duration: 500 })}`,
+      `easeTo ${JSON.stringify({ center: [PLACE.lng, PLACE.lat], zoom: 15, padding: { top: 0, left: 0, right: 0, bottom: 0 }, duration: 500 })}`,
     ])
     act(() => c.onSnapCompleted(0))
     expect(c.mapShiftFactor).toBe(1)
@@ -266,6 +266,6 @@ it('keeps the sheet draggable by pointer: a drag down settles at the lowest posi
   await act(() => vi.advanceTimersByTimeAsync(400))
   expect(page.controller.isMapExpanded).toBe(true)
   expect(page.controller.sheetController.currentSnapIndex).toBe(LOWEST_SNAP)
-  expect(sheet.style.transform).toBe(`translateY(${-page.controller.sheetController.currentPosition}px)`)
+  expect(sheet.style.top).toBe(`calc(100% - ${page.controller.sheetController.currentPosition}px)`)
   page.unmount()
 })

@@ -110,7 +110,7 @@ const PoiMap = observer(function PoiMap({ controller }: Props) {
   const place = controller.poi
   if (place === null) return null
   return (
-    <div className="poi-map" style={{ transform: `translateY(${-controller.mapShift}px)` }}>
+    <div className="poi-map">
       <MapView
         testId="poi-map"
         styleUri={DEFAULT_MAP_STYLE}

@@ -48,7 +48,7 @@ export interface SnappingSheetProps {
   initialSnapIndex?: number
   grabbingHeight: number
   grabbing: ReactNode
-  /** The fixed height of the content below the grab area, in pixels. */
+  /** The height of the content below the grab area, in pixels; of it, the part above the screen's edge is laid out. */
   contentHeight: number
   children: ReactNode
   /** The content's scroll box. */
@@ -90,7 +90,6 @@ export function SnappingSheet(props: SnappingSheetProps) {
     initialSnapIndex = 0,
     grabbingHeight,
     grabbing,
-    contentHeight,
     children,
     scrollRef,
   } = props
@@ -107,9 +106,15 @@ export function SnappingSheet(props: SnappingSheetProps) {
   })
   const drag = useRef<Drag | null>(null)
 
+  const content = useRef<HTMLDivElement | null>(null)
+  // The content box ends at the screen's bottom edge: a scroll box reaching beyond it is drawn wrong by some
+  // compositors, and what lies below the edge could not be seen anyway.
+  const contentHeightAt = (height: number) =>
+    Math.max(0, Math.min(latest.current.contentHeight, height - latest.current.grabbingHeight))
   const place = (height: number) => {
     state.current.height = height
-    if (sheet.current) sheet.current.style.transform = `translateY(${-height}px)`
+    if (sheet.current) sheet.current.style.top = `calc(100% - ${height}px)`
+    if (content.current) content.current.style.height = `${contentHeightAt(height)}px`
   }
 
   const move = (height: number) => {
@@ -210,7 +215,7 @@ export function SnappingSheet(props: SnappingSheetProps) {
       ref={sheet}
       className="snapping-sheet"
       data-testid={props.testId}
-      style={{ transform: `translateY(${-state.current.height}px)` }}
+      style={{ top: `calc(100% - ${state.current.height}px)` }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -219,7 +224,14 @@ export function SnappingSheet(props: SnappingSheetProps) {
       <div className="snapping-sheet-grabbing" style={{ height: grabbingHeight }}>
         {grabbing}
       </div>
-      <div ref={scrollRef} className="snapping-sheet-content" style={{ height: contentHeight }}>
+      <div
+        ref={(element) => {
+          content.current = element
+          if (scrollRef) scrollRef.current = element
+        }}
+        className="snapping-sheet-content"
+        style={{ height: contentHeightAt(state.current.height) }}
+      >
         {children}
       </div>
     </div>

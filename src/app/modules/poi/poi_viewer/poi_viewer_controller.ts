@@ -8,6 +8,7 @@ import { bbh, bbhSafe, sbh } from '../../../base/ext/screen_ext'
 import type { PoiEntity } from '../../../data/entities/poi/poi_entity'
 import { MapboxExtension } from '../../../services/map_services/mapbox_extension'
 import { SnappingSheetController } from '../../../widgets/snapping_sheet/snapping_sheet'
+import { applyMapShift } from '../map_shift'
 import { titleNeedsTwoLines } from '../poi_controller'
 
 const MIN_ZOOM = 6
@@ -97,6 +98,7 @@ export class PoiViewerController extends Controller {
     const half = state.grabbingHeight / 2
     if (height < state.partlyOpenHeight && height > half) {
       state.mapShiftFactor = (height - half) / (state.partlyOpenHeight - half)
+      applyMapShift(state.mapController, state.mapShift)
     }
   }
 
@@ -106,11 +108,13 @@ export class PoiViewerController extends Controller {
     state.isSheetMoving = false
     state.isMapExpanded = index === LOWEST_SNAP
     state.mapShiftFactor = index === LOWEST_SNAP ? 0 : 1
+    applyMapShift(state.mapController, state.mapShift)
   }
 
   onMapCreated(map: SdkMap): void {
     this.state.mapController = map
     MapboxExtension.setDecorationEnable(map)
+    applyMapShift(map, this.state.mapShift)
   }
 
   async onMapLoaded(map: SdkMap): Promise<void> {

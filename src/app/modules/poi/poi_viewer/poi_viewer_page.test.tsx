@@ -114,7 +114,10 @@ describe('the place viewer', () => {
     expect(screen.getByTestId('poi-viewer').dataset.expanded).toBe('true')
     act(() => c.onSnapCompleted(PARTLY_OPEN_SNAP))
     expect(c.state.mapShift).toBe(shifted)
-    expect(engines.flatMap((engine) => engine.calls).filter((call) => /easeTo|jumpTo/.test(call))).toEqual([])
+    // The picture moves by the camera's padding alone; its centre and zoom stay.
+    const moves = engines.flatMap((engine) => engine.calls).filter((call) => /easeTo|jumpTo/.test(call))
+    expect(moves.filter((call) => /center|zoom/.test(call))).toEqual([])
+    expect(moves.at(-1)).toContain(`"bottom":${2 * shifted}`)
   })
 
   it('a long title raises the grab area to two lines over content that starts where it did', async () => {

@@ -24,7 +24,7 @@ const ViewerMap = observer(function ViewerMap({ controller }: Props) {
   const { state } = controller
   const place = state.poiEntity
   return (
-    <div className="poi-viewer-map" style={{ transform: `translateY(${-state.mapShift}px)` }}>
+    <div className="poi-viewer-map">
       <MapView
         testId="poi-viewer-map"
         styleUri={DEFAULT_MAP_STYLE}
