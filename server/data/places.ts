@@ -1,7 +1,7 @@
 import { pinyin } from 'pinyin-pro'
 import { loadPinyin, pinyinOf } from '../../src/app/data/entities/common/pinyin'
 import type { Db } from '../db/database'
-import { categoryCode } from '../seed/poi_catalogue'
+import { catalogueCategoryJson, categoryCode } from '../seed/poi_catalogue'
 
 // The spellings match the app's, whose pinyin loads on demand.
 await loadPinyin()
@@ -30,6 +30,8 @@ export interface PlaceRow {
   contacts: string | null
   proposer_id: number | null
   is_simple: number
+  /** 0 while the place is open; any other value: it has closed down. */
+  disabled_status: number
   title_spelling: string | null
   place_spelling: string | null
   /** Present when the row was read with `PLACE_COLUMNS`. */
@@ -94,10 +96,30 @@ export function placeJson(row: PlaceRow): Json {
 
 /** The place of an id as `viewerId` may see it, or null for an id no place has or another user's proposal. */
 export function placeById(db: Db, id: number, viewerId: number): Json | null {
-  const row = db
+  const row = visiblePlaceRow(db, id, viewerId)
+  return row ? placeJson(row) : null
+}
+
+function visiblePlaceRow(db: Db, id: number, viewerId: number): PlaceRow | undefined {
+  return db
     .prepare(`SELECT ${PLACE_COLUMNS} FROM pois WHERE id = @id AND ${VISIBLE_TO_VIEWER}`)
     .get({ id, viewer: viewerId }) as PlaceRow | undefined
-  return row ? placeJson(row) : null
+}
+
+/**
+ * One place's page: `placeJson` with whether it has closed and its categories as the catalogue describes them;
+ * null where `placeById` has none.
+ */
+export function placeDetailById(db: Db, id: number, viewerId: number): Json | null {
+  const row = visiblePlaceRow(db, id, viewerId)
+  if (!row) return null
+  const place = placeJson(row)
+  const categories = place.categories as { code: string; name: string }[]
+  return {
+    ...place,
+    categories: categories.map(({ code, name }) => catalogueCategoryJson(code, name)),
+    disabledStatus: row.disabled_status,
+  }
 }
 
 /** Toneless pinyin and pinyin initials of a text, lower-cased; other characters stay as they are. */

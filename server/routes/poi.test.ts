@@ -212,3 +212,54 @@ describe('place spellings', () => {
     })
   })
 })
+
+describe('GET /pois/:id', () => {
+  const detail = (id: string | number, userId: number | null = LIN) =>
+    fetchJson<Envelope<Json>>(
+      `${server.url}/api/pois/${id}`,
+      userId === null ? {} : { token: tokens[userId] },
+    )
+  const seededId = (title: string) =>
+    server.app.lumoro.db.prepare('SELECT id FROM pois WHERE title = ?').pluck().get(title) as number
+
+  it.each(['0', '-3', 'abc', '1.5', '01'])('refuses the id %s with 400', async (id) => {
+    expect((await detail(id)).status).toBe(400)
+  })
+
+  it('answers 404 for an id no place has', async () => {
+    expect((await detail(9_999_999)).status).toBe(404)
+  })
+
+  it('shows a place signed out, with whether it closed and its categories as the catalogue has them', async () => {
+    const closed = await detail(seededId('维港茶室'), null)
+    expect(closed.status).toBe(200)
+    expect(closed.body.data).toMatchObject({
+      title: '维港茶室',
+      countryCode: 'HK',
+      disabledStatus: 1,
+      openHours: ['每天 07:00-15:00'],
+      categories: [
+        { code: '300-3008-0000', name: '茶馆', superiorName: '美食', level3: [] },
+        { code: '300-3001-0000', name: '餐厅', superiorName: '美食', level3: [] },
+      ],
+    })
+    expect((closed.body.data.categories as Json[])[0]!.icon).toBe('/assets/emoji/fork-and-knife_1f374.png')
+    const open = await detail(seededId('半山咖啡'))
+    expect(open.body.data).toMatchObject({ disabledStatus: 0 })
+    expect((open.body.data.contacts as Json[]).map((contact) => contact.type)).toEqual([
+      'phone',
+      'email',
+      'www',
+    ])
+  })
+
+  it('shows a pending proposal to its proposer only', async () => {
+    const { body } = await send('POST', '/pois', proposal({ title: '林晓的书摊' }))
+    const id = body.data.id
+    const own = await detail(id, LIN)
+    expect(own.status).toBe(200)
+    expect(own.body.data).toMatchObject({ id, title: '林晓的书摊', disabledStatus: 0 })
+    expect((await detail(id, MAYA)).status).toBe(404)
+    expect((await detail(id, null)).status).toBe(404)
+  })
+})

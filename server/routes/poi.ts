@@ -4,7 +4,7 @@ import type { ServerContext } from '../context'
 import { CollectSnapshotStore, type SnapshotPlaceAsk } from '../data/collect_snapshots'
 import { changePlace, type ProposalBody, proposalBody, proposePlace } from '../data/place_proposals'
 import { MAX_NEARBY_RADIUS, type PlaceQuery, searchPlaces } from '../data/place_search'
-import { placeJson } from '../data/places'
+import { placeDetailById, placeJson } from '../data/places'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
@@ -96,6 +96,20 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const hits = searchPlaces(ctx.db, queryOf(signedInUser(request), request.query), window)
     return paged(hits.rows.map(placeJson), hits.total, window)
   })
+
+  // Open to everyone; a pending proposal is its proposer's alone, as if no other user could see it exists.
+  app.get<{ Params: { id: number } }>(
+    '/pois/:id',
+    {
+      schema: { params: { type: 'object', required: ['id'], properties: { id: ID } } },
+      config: { public: true },
+    },
+    async (request) => {
+      const place = placeDetailById(ctx.db, request.params.id, request.userId ?? 0)
+      if (place === null) throw Errors.notFound()
+      return ok(place)
+    },
+  )
 
   app.post('/v2/pois/supplier', { schema: { body: { type: 'object' } } }, async () => {
     throw Errors.placeUnavailable()

@@ -68,6 +68,28 @@ export function categoryName(code: string): string {
   return nameOfCode.get(code) ?? code
 }
 
+/** Each family's display name and the picture of its categories (a file of the app's emoji pictures). */
+const FAMILY_LOOKS: Record<Family, { name: string; emoji: string }> = {
+  sights: { name: '景点', emoji: 'camera_1f4f7.png' },
+  culture: { name: '文化', emoji: 'framed-picture_1f5bc-fe0f.png' },
+  food: { name: '美食', emoji: 'fork-and-knife_1f374.png' },
+  shopping: { name: '购物', emoji: 'shopping-bags_1f6cd-fe0f.png' },
+  stay: { name: '住行', emoji: 'station_1f689.png' },
+}
+
+/** A place's category as the catalogue describes it; one the catalogue does not know has no family. */
+export function catalogueCategoryJson(code: string, name: string): Record<string, unknown> {
+  const family = familyOfCode.get(code)
+  const look = family === undefined ? null : FAMILY_LOOKS[family]
+  return {
+    code,
+    name,
+    superiorName: look?.name ?? '',
+    icon: `/assets/emoji/${look?.emoji ?? 'round_pushpin_3d.png'}`,
+    level3: [],
+  }
+}
+
 /** The family whose dimensions and templates a code gets: its own, else the default's. */
 function familyOf(code: string): Family | 'default' {
   return familyOfCode.get(code) ?? 'default'

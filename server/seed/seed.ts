@@ -3,6 +3,7 @@ import { UserStore } from '../data/user_store'
 import type { Db } from '../db/database'
 import { DEMO_CITY, DEMO_PLACES } from './demo_places'
 import { DEMO_USERS } from './demo_users'
+import { DEMO_WORLD_PLACES } from './demo_world_places'
 import { hangzhouPlaces } from './hangzhou_places'
 
 export { passwordDigest }
@@ -21,6 +22,11 @@ export async function seedDemoData(db: Db, demoPassword: string): Promise<boolea
      categories, open_hours, phone, created_at)
     VALUES (@title, @lat, @lng, @address, @countryCode, @countryName, @state, @city, @district, @street,
      @houseNumber, @categories, @openHours, @phone, @createdAt)`)
+  const insertWorldPlace = db.prepare(`INSERT INTO pois
+    (title, lat, lng, address, country_code, country_name, state, city, district, street, categories, open_hours,
+     contacts, disabled_status, created_at)
+    VALUES (@title, @lat, @lng, @address, @countryCode, @countryName, @state, @city, @district, @street,
+     @categories, @openHours, @contacts, @disabledStatus, @createdAt)`)
   const now = Math.floor(Date.now() / 1000)
   return db.transaction(() => {
     // Another process may have seeded between the check and here (two servers on one data folder).
@@ -57,6 +63,15 @@ export async function seedDemoData(db: Db, demoPassword: string): Promise<boolea
         categories: JSON.stringify(place.categories),
         openHours: JSON.stringify(place.openHours ?? []),
         phone: place.phone ?? null,
+        createdAt: now,
+      })
+    }
+    for (const place of DEMO_WORLD_PLACES) {
+      insertWorldPlace.run({
+        ...place,
+        categories: JSON.stringify(place.categories),
+        openHours: JSON.stringify(place.openHours),
+        contacts: JSON.stringify(place.contacts),
         createdAt: now,
       })
     }

@@ -118,9 +118,9 @@ describe('the route table', () => {
     await StorageUtil.instance.setBool(StorageKeys.appFirstOpen, false)
     await signIn()
     startNav()
-    void nav?.toNamed(PoiPaths.poi, { params: { id: '4' } })
+    void nav?.toNamed(PoiPaths.report)
     expect(nav?.current?.path).toBe(HomePaths.home)
-    expect(navLog).toEqual(['no route named "/poi"'])
+    expect(navLog).toEqual(['no route named "/poi/report"'])
   })
 
   it('declares every route it registers, with its transition and guards', () => {

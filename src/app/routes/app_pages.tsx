@@ -141,6 +141,20 @@ const commonPages = (): AppPage[] => [
 const postPages: AppPage[] = []
 const poiPages: AppPage[] = [
   {
+    name: PoiPaths.poi,
+    ...lazyPage(
+      () => import('../modules/poi/poi_page').then((m) => m.PoiPage),
+      () => import('../modules/poi/poi_binding').then((m) => m.PoiBinding),
+    ),
+  },
+  {
+    name: PoiPaths.viewer,
+    ...lazyPage(
+      () => import('../modules/poi/poi_viewer/poi_viewer_page').then((m) => m.PoiViewerPage),
+      () => import('../modules/poi/poi_viewer/poi_viewer_binding').then((m) => m.PoiViewerBinding),
+    ),
+  },
+  {
     name: PoiPaths.create,
     ...lazyPage(
       () => import('../modules/poi_create/poi_new_page').then((m) => m.PoiNewPage),

@@ -1,0 +1,36 @@
+import { systemTimers } from '../../../platform/app_timers'
+import type { Binding, RouteInfo } from '../../../platform/route'
+import { Env } from '../../base/env/env'
+import { PoiApis } from '../../data/apis/poi/poi_apis'
+import { PoiPaths } from '../../routes/app_routes'
+import { AppConfig } from '../../services/managers/app_config'
+import { LocationUtil } from '../../services/map_services/location_util'
+import { ShareBottomSheet } from '../share/share_util'
+import { PoiController, type PoiPageServices, poiIdOf } from './poi_controller'
+
+const tags = new WeakMap<RouteInfo, string>()
+
+/** The tag of a place page's controller: the id and the opening's milliseconds, so two pages of one place can stack. */
+export function poiTagOf(route: RouteInfo): string {
+  let tag = tags.get(route)
+  if (tag === undefined) {
+    tag = `${route.params.id ?? ''}${Date.now()}`
+    tags.set(route, tag)
+  }
+  return tag
+}
+
+export const PoiBinding: Binding = (scope) => {
+  const services: PoiPageServices = {
+    timers: systemTimers,
+    getPoiDetail: (id) => PoiApis.getPoiDetail(id),
+    currentLocation: () => LocationUtil.getCurrentLocation(),
+    lastLocation: () => LocationUtil.getLastLocation(),
+    poiErratic: () => AppConfig.config?.poiErratic === true,
+    showShareSheet: (link, description, thumbnail, title) =>
+      ShareBottomSheet.show(link, description, thumbnail, title),
+    openReport: (poi) => scope.nav.toNamed(PoiPaths.report, { arguments: poi }),
+    webBaseUrl: () => Env.getEnvConfig().webBaseUrl,
+  }
+  scope.put(PoiController, new PoiController(poiIdOf(scope.route.params.id), services), poiTagOf(scope.route))
+}
