@@ -27,8 +27,8 @@ export const PoiBinding: Binding = (scope) => {
     currentLocation: () => LocationUtil.getCurrentLocation(),
     lastLocation: () => LocationUtil.getLastLocation(),
     poiErratic: () => AppConfig.config?.poiErratic === true,
-    showShareSheet: (link, description, thumbnail, title) =>
-      ShareBottomSheet.show(link, description, thumbnail, title),
+    showShareSheet: (link, description, thumbnail, title, options) =>
+      ShareBottomSheet.show(link, description, thumbnail, title, options),
     openReport: (poi) => scope.nav.toNamed(PoiPaths.report, { arguments: poi }),
     webBaseUrl: () => Env.getEnvConfig().webBaseUrl,
   }

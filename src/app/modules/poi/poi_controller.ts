@@ -13,6 +13,7 @@ import { LocationUtil } from '../../services/map_services/location_util'
 import { MapboxExtension } from '../../services/map_services/mapbox_extension'
 import { textWidth } from '../../widgets/components/text_measure'
 import { SnappingSheetController } from '../../widgets/snapping_sheet/snapping_sheet'
+import type { ShareBottomSheetOptions } from '../share/share_bottom_sheet'
 import { applyMapShift, mapShiftPadding } from './map_shift'
 import type { PoiMarkerData } from './widgets/poi_marker_body'
 
@@ -34,7 +35,13 @@ export interface PoiPageServices {
   lastLocation(): LatLng | null
   /** Whether the server's configuration, once received, allows error reports. */
   poiErratic(): boolean
-  showShareSheet(link: string, description: string, thumbnail: string, title: string): Promise<void>
+  showShareSheet(
+    link: string,
+    description: string,
+    thumbnail: string,
+    title: string,
+    options: ShareBottomSheetOptions,
+  ): Promise<void>
   /** The error report of the place; its result. */
   openReport(poi: PoiEntity): Promise<unknown>
   webBaseUrl(): string
@@ -227,6 +234,10 @@ export class PoiController extends Controller {
       trParams('share_link_poi_body', { city: place.addressInfo?.city ?? '' }),
       `${base}/icons/icon-512.png`,
       `${tr('share_link_title_mark_poi')} | ${title}`,
+      {
+        contentTitle: title,
+        eventParams: { content_type: 'POI', content_title: title, content_id: String(place.id) },
+      },
     )
   }
 

@@ -36,7 +36,7 @@ const north = (metres: number) => new LatLng(PLACE.lat + (metres / 6_378_137) * 
 
 function services(overrides: Partial<PoiPageServices> = {}) {
   const requests: number[] = []
-  const shared: string[][] = []
+  const shared: unknown[][] = []
   const fake: PoiPageServices = {
     timers: systemTimers,
     getPoiDetail: async (id) => {
@@ -216,6 +216,10 @@ describe('the more menu', () => {
         'share_link_poi_body',
         'https://web.test/icons/icon-512.png',
         'share_link_title_mark_poi | Lake Cafe',
+        {
+          contentTitle: 'Lake Cafe',
+          eventParams: { content_type: 'POI', content_title: 'Lake Cafe', content_id: '4' },
+        },
       ],
     ])
     expect(screen.queryByTestId('poi-more-menu')).toBeNull()
