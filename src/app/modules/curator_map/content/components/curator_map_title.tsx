@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react'
-import { trPlural2 } from '../../../../base/ext/translation_ext'
 import { tr } from '../../../../base/utils/translations'
 import type { CuratorMapContentsEntity } from '../../../../data/entities/curator_map/curator_map_contents_entity'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
+import { trPlaceCount } from '../../../../data/entities/curator_map/curator_map_texts'
 import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
 import { PhotoRowStackWidget } from '../../../../widgets/business/photo_row_stack_widget'
 import { AppIcon, AppIcons } from '../../../../widgets/components/app_icon'
@@ -78,7 +78,7 @@ function infoCell(map: CuratorMapEntity, slot: CuratorMapContentsEntity): ReactN
         <span className="cm-dir-title">{route.title}</span>
         <span className="cm-dir-line">
           <RouteGlyph />
-          <span data-testid="directory-route-count">{trPlural2(stops, { count: `${stops}` })}</span>
+          <span data-testid="directory-route-count">{trPlaceCount(stops)}</span>
         </span>
       </>
     )
