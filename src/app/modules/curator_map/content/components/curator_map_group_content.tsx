@@ -14,7 +14,7 @@ import { ClickOnce } from '../../../../widgets/components/click_once'
 import { groupCountText } from '../../edit/curation/curation_group_header'
 import { MapPoiItemAppraiseIcon } from '../../widgets/map_poi_item_appraise_icon'
 import type { CuratorMapContentActions } from './content_actions'
-import { CuratorMapPoiContentView } from './content_blocks'
+import { CuratorMapPoiContentBlock } from './content_blocks'
 import { ContentPage } from './content_page_frame'
 import { CuratorMapRouteContentView } from './curator_map_route_content'
 import './content_blocks.css'
@@ -42,11 +42,7 @@ export function CuratorMapGroupContentPage({
       const poi = MapDataHelperExtension.getMapPoiById(map, slot.mapPoiId ?? 0)
       return (
         <div key={slot.contentId} className="cm-slot">
-          {poi !== null && (
-            <ClickOnce onTap={() => actions.toMapPoiPage(map, poi)} className="cm-poi-tap">
-              <CuratorMapPoiContentView map={map} mapPoi={poi} actions={actions} />
-            </ClickOnce>
-          )}
+          {poi !== null && <CuratorMapPoiContentBlock map={map} mapPoi={poi} actions={actions} />}
         </div>
       )
     }
@@ -165,7 +161,7 @@ export function CuratorGroupHeader({ map, actions }: CuratorMapGroupProps) {
         <h2 className="cm-groups-title">{tr('map_filter_group')}</h2>
         <ClickOnce onTap={openAll} className="cm-groups-all" label={tr('map_filter_all')}>
           <span>{tr('map_filter_all')}</span>
-          <AppIcon icon={AppIcons.back} size={12} />
+          <AppIcon icon={AppIcons.back} size={12} className="cm-chevron" />
         </ClickOnce>
       </div>
       <div className="cm-groups-strip">
