@@ -74,8 +74,6 @@ export interface CuratorMapServices extends MarkerBuilderServices {
   saveCheckInAnimation(enabled: boolean): void
   /** Opens the map's content page with the viewer's tag. */
   openContent(params: Record<string, string>): void
-  /** Pushes the content page of one group of the map; without it the map's content page opens. */
-  openGroupContent?: (map: CuratorMapEntity, group: CuratorMapGroupEntity) => void
   /** The user's area unit, for area labels. */
   areaUnit(): string
   /** The off-screen layer marker views are drawn in; a new one when not given. */
@@ -941,21 +939,8 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     return this.dataState.collectRouteList.find((item) => item.id === route.id)?.collectId ?? 0
   }
 
-  /** Opens the map's content page, at its comments or at a route's contents; a selected group's own page. */
+  /** Opens the map's content page, at its comments or at a route's contents. */
   toContentPage({ comment = false, routeId }: { comment?: boolean; routeId?: number } = {}): void {
-    const map = this.value
-    const group = this.dataState.selectedMapGroup
-    // With a group selected, its contents are what the reader asks for.
-    if (
-      !comment &&
-      routeId === undefined &&
-      map !== null &&
-      group !== null &&
-      this.services.openGroupContent
-    ) {
-      this.services.openGroupContent(map, group)
-      return
-    }
     const params: Record<string, string> = { tag: this.parameters.tag }
     if (comment) params.comment = '1'
     if (routeId !== undefined) params.routeId = String(routeId)
