@@ -31,6 +31,7 @@ import type { MapMarkerLayerState } from '../../../services/map_services/map_mar
 import { MapRouteArrowLayerManager } from '../../../services/map_services/map_route_arrow_layer_manager'
 import { MapRouteLayerManager } from '../../../services/map_services/map_route_layer_manager'
 import { MapViewAnnotationLayerManager } from '../../../services/map_services/map_view_annotation_layer_manager'
+import { QuickLinkTextDialog } from '../content/components/quick_link_text_dialog'
 import { CuratorMapPageFromType, type CuratorMapPageParameters } from '../curator_map_page_parameters'
 import { iconImageCache } from '../marker_icon_image'
 import { type BubbleContext, checkboxBubbles, quickLinkBubbles } from './curator_map_bubbles'
@@ -1006,7 +1007,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   }
 
   // The operations below are the collecting, sharing, copying, check-box, navigation and hand-over actions that
-  // the viewer's sheets carry out; the screens here call them and they record the request until those land.
+  // the viewer's sheets carry out; the screens here call them.
 
   copyMap(): Promise<void> {
     return this.management.copyMap()
@@ -1057,13 +1058,11 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     return Promise.resolve()
   }
 
-  /** The dialog with the text of a POI's quick link. */
-  showQuickLinkText(poi: CuratorMapPoiEntity): Promise<void> {
-    return this.pendingAction('showQuickLinkText', poi.id)
-  }
-
-  private async pendingAction(name: string, id?: number): Promise<void> {
-    AppLogUtil.log(`viewer action ${name}${id === undefined ? '' : ` ${id}`}`)
+  /** The dialog with the text of a POI's quick link: true after a copy, none when closed otherwise. */
+  async showQuickLinkText(poi: CuratorMapPoiEntity): Promise<boolean | undefined> {
+    const link = poi.quickLink
+    if (link === null) return undefined
+    return QuickLinkTextDialog.show(link)
   }
 
   private pointManagers(): MapMarkerLayerManager[] {
