@@ -1,28 +1,61 @@
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
+import { ClickOnce } from '../../../widgets/components/click_once'
+import type { CuratorMapContentActions } from './components/content_actions'
+import {
+  CuratorMapImageContentView,
+  CuratorMapPoiContentView,
+  CuratorMapTextContentView,
+  imageSlotBox,
+} from './components/content_blocks'
+import { CuratorGroupHeader } from './components/curator_map_group_content'
+import { CuratorMapRouteContentView } from './components/curator_map_route_content'
+import { CuratorMapTitle } from './components/curator_map_title'
 import type { StoryBlock } from './content_story_rows'
 
-/** The view of one story block. */
-export function ContentStoryBlock({ block }: { map: CuratorMapEntity; tag: string; block: StoryBlock }) {
+interface BlockParts {
+  map: CuratorMapEntity
+  actions: CuratorMapContentActions
+}
+
+/** The view of one story block; a place's card opens its page. */
+export function ContentStoryBlock({ map, actions, block }: BlockParts & { block: StoryBlock }) {
   switch (block.kind) {
     case 'text':
-      return <p className="cm-story-text">{block.text}</p>
-    case 'image':
-      return <img className="cm-story-image" src={block.url} alt="" />
+      return <CuratorMapTextContentView text={block.text} />
+    case 'image': {
+      const image = block.slot.image
+      return (
+        <CuratorMapImageContentView
+          images={[block.url]}
+          gallery={block.gallery}
+          galleryIndex={block.position}
+          {...(image ? imageSlotBox(image) : {})}
+        />
+      )
+    }
     case 'poi':
-      return <div className="cm-story-card">{block.poi.displayTitle}</div>
+      return (
+        <ClickOnce className="cm-poi-tap" onTap={() => actions.toMapPoiPage(map, block.poi)}>
+          <CuratorMapPoiContentView map={map} mapPoi={block.poi} actions={actions} />
+        </ClickOnce>
+      )
     case 'route':
-      return <div className="cm-story-card">{block.route.title}</div>
+      return <CuratorMapRouteContentView map={map} route={block.route} actions={actions} />
   }
 }
 
 /** The head of the story: the title block, the introduction and the group strip, above a divider. */
-export function ContentStoryHead({ map }: { map: CuratorMapEntity; tag: string }) {
+export function ContentStoryHead({ map, actions }: BlockParts) {
   const introduction = map.introduction.trim()
   return (
     <div className="cm-head">
-      <h1 className="cm-title">{map.title}</h1>
-      <p className="cm-title-author">By {map.author?.nickname ?? ''}</p>
-      {introduction !== '' && <p className="cm-introduction">{introduction}</p>}
+      <CuratorMapTitle map={map} actions={actions} />
+      {introduction !== '' && (
+        <p className="cm-introduction" data-testid="content-introduction">
+          {introduction}
+        </p>
+      )}
+      <CuratorGroupHeader map={map} actions={actions} />
       <div className="cm-divider" />
     </div>
   )

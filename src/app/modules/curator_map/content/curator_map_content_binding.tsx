@@ -9,8 +9,13 @@ import { AppToast } from '../../../widgets/components/app_toast'
 import { CommentInputWidget } from '../../../widgets/components/comment_input_widget'
 import { AppAlertDialog } from '../../../widgets/dialog/app_alert_dialog'
 import { CuratorMapController } from '../viewer/curator_map_controller'
+import { CuratorMapContentsDirectoryDialog } from './components/curator_map_title'
 import { CuratorMapContentController } from './curator_map_content_controller'
-import { type CuratorMapContentScreen, defaultContentServices } from './curator_map_content_services'
+import {
+  type CuratorMapContentScreen,
+  type CuratorMapContentServices,
+  defaultContentServices,
+} from './curator_map_content_services'
 
 /** The sheets, pages and notices of the content page, on the app's navigator. */
 export function contentScreenOf(nav: Nav): CuratorMapContentScreen {
@@ -26,7 +31,7 @@ export function contentScreenOf(nav: Nav): CuratorMapContentScreen {
       )
       return { closed, close: (result) => sheet?.close(result) }
     },
-    showDirectory: () => Promise.resolve(undefined),
+    showDirectory: (map) => CuratorMapContentsDirectoryDialog.show(map),
     back: () => nav.back(),
     openProfile: (userId) => void nav.toNamed(ProfilePaths.profile, { params: { userId: String(userId) } }),
     openReport: (type, objectId) =>
@@ -45,17 +50,23 @@ export function contentScreenOf(nav: Nav): CuratorMapContentScreen {
  * Registers the page's controller under the viewer's tag, over the viewer registered there; with no viewer (the
  * page reloaded by its address) it makes none and the page leaves.
  */
-export const CuratorMapContentBinding: Binding = (scope) => {
-  const params = scope.route.params
-  const tag = params.tag ?? ''
-  const viewer = findOrNull(scope.registry, CuratorMapController, tag)
-  if (viewer === null) return
-  const controller = new CuratorMapContentController(
-    tag,
-    params.comment === '1',
-    getParamInt(params, 'routeId') ?? null,
-    viewer,
-    defaultContentServices(contentScreenOf(scope.nav)),
-  )
-  scope.put(CuratorMapContentController, controller, tag)
+export function curatorMapContentBinding(
+  servicesOf: (nav: Nav) => CuratorMapContentServices = (nav) => defaultContentServices(contentScreenOf(nav)),
+): Binding {
+  return (scope) => {
+    const params = scope.route.params
+    const tag = params.tag ?? ''
+    const viewer = findOrNull(scope.registry, CuratorMapController, tag)
+    if (viewer === null) return
+    const controller = new CuratorMapContentController(
+      tag,
+      params.comment === '1',
+      getParamInt(params, 'routeId') ?? null,
+      viewer,
+      servicesOf(scope.nav),
+    )
+    scope.put(CuratorMapContentController, controller, tag)
+  }
 }
+
+export const CuratorMapContentBinding = curatorMapContentBinding()

@@ -18,6 +18,7 @@ import type { IndicatorStatus } from '../../../widgets/scrollable/list_statuses'
 import { LoadingEmptyWidget } from '../../../widgets/scrollable/loading_empty_widget'
 import { CuratorMapController } from '../viewer/curator_map_controller'
 import { ViewerIcon } from '../widgets/viewer_icons'
+import { type CuratorMapContentActions, contentActionsOf } from './components/content_actions'
 import { ContentStoryBlock, ContentStoryHead } from './content_story_block'
 import type { StoryRow } from './content_story_rows'
 import { CuratorMapCommentItemWidget } from './curator_map_comment_item_widget'
@@ -131,17 +132,13 @@ function StoryRowView({
   map,
   controller,
   viewer,
-}: {
-  row: StoryRow
-  map: CuratorMapEntity
-  controller: CuratorMapContentController
-  viewer: CuratorMapController
-}): ReactNode {
+  actions,
+}: PageParts & { row: StoryRow; map: CuratorMapEntity; actions: CuratorMapContentActions }): ReactNode {
   switch (row.kind) {
     case 'head':
-      return <ContentStoryHead map={map} tag={controller.tag} />
+      return <ContentStoryHead map={map} actions={actions} />
     case 'block':
-      return <ContentStoryBlock map={map} tag={controller.tag} block={row.block} />
+      return <ContentStoryBlock map={map} actions={actions} block={row.block} />
     case 'liability':
       return <p className="cm-liability">{tr('general_content_liability_statement_body')}</p>
     case 'commentHeader':
@@ -161,6 +158,7 @@ const StoryList = observer(function StoryList({
   map,
 }: PageParts & { map: CuratorMapEntity }) {
   const [scroll, setScroll] = useState<HTMLDivElement | null>(null)
+  const [actions] = useState(() => contentActionsOf(viewer, controller.tag))
   const rows = controller.layout?.rows ?? []
   const comments = controller.comments.items
   const count = rows.length + comments.length + 1
@@ -221,7 +219,7 @@ const StoryList = observer(function StoryList({
               }}
             >
               {row ? (
-                <StoryRowView row={row} map={map} controller={controller} viewer={viewer} />
+                <StoryRowView row={row} map={map} controller={controller} viewer={viewer} actions={actions} />
               ) : comment ? (
                 <CuratorMapCommentItemWidget
                   comment={comment}
@@ -301,7 +299,7 @@ const BottomPanel = observer(function BottomPanel({ controller, viewer }: PagePa
       {isPublic && (
         <ClickOnce
           className="cm-panel-control"
-          label="comment"
+          label="map comments"
           onTap={() => void controller.commentActions.showCommentInputDialog({ scrollTo: true })}
         >
           <ViewerIcon glyph="comment" size={22} />
@@ -311,7 +309,11 @@ const BottomPanel = observer(function BottomPanel({ controller, viewer }: PagePa
         </ClickOnce>
       )}
       {isPublic && (
-        <ClickOnce className="cm-panel-control" label="collect" onTap={() => void viewer.toggleMapCollect()}>
+        <ClickOnce
+          className="cm-panel-control"
+          label="collect map"
+          onTap={() => void viewer.toggleMapCollect()}
+        >
           <span className={state.mapCollectId > 0 ? 'cm-collected' : undefined}>
             <ViewerIcon glyph={state.mapCollectId > 0 ? 'collected' : 'collect'} size={22} />
           </span>
