@@ -74,6 +74,8 @@ export interface CuratorMapServices extends MarkerBuilderServices {
   saveCheckInAnimation(enabled: boolean): void
   /** Opens the map's content page with the viewer's tag. */
   openContent(params: Record<string, string>): void
+  /** Opens a group's content page over the viewer; the story page opens in its place when not given. */
+  openGroupContent?: (map: CuratorMapEntity, group: CuratorMapGroupEntity) => void
   /** The user's area unit, for area labels. */
   areaUnit(): string
   /** The off-screen layer marker views are drawn in; a new one when not given. */
@@ -939,8 +941,23 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     return this.dataState.collectRouteList.find((item) => item.id === route.id)?.collectId ?? 0
   }
 
-  /** Opens the map's content page, at its comments or at a route's contents. */
+  /**
+   * Opens the map's content page, at its comments or at a route's contents; with a group selected and no place
+   * asked for, that group's own page.
+   */
   toContentPage({ comment = false, routeId }: { comment?: boolean; routeId?: number } = {}): void {
+    const group = this.dataState.selectedMapGroup
+    const map = this.value
+    if (
+      !comment &&
+      routeId === undefined &&
+      group !== null &&
+      map !== null &&
+      this.services.openGroupContent
+    ) {
+      this.services.openGroupContent(map, group)
+      return
+    }
     const params: Record<string, string> = { tag: this.parameters.tag }
     if (comment) params.comment = '1'
     if (routeId !== undefined) params.routeId = String(routeId)

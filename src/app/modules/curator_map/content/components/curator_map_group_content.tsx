@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import coverPicture from '../../../../../../assets/images/map_cover_general.svg'
+import type { Nav } from '../../../../../platform/nav'
 import { useNav } from '../../../../../platform/nav_context'
 import { tr } from '../../../../base/utils/translations'
 import {
@@ -69,12 +70,21 @@ export function CuratorMapGroupContentPage({
   )
 }
 
+/** Pushes the group's content page, sliding in from the bottom. */
+export function openGroupContentPage(
+  nav: Nav,
+  map: CuratorMapEntity,
+  group: CuratorMapGroupEntity,
+  actions: CuratorMapContentActions,
+): void {
+  void nav.toPage(() => <CuratorMapGroupContentPage map={map} group={group} actions={actions} />, {
+    transition: 'down-to-up',
+  })
+}
+
 function useOpenGroup(map: CuratorMapEntity, actions: CuratorMapContentActions) {
   const nav = useNav()
-  return (group: CuratorMapGroupEntity) =>
-    void nav.toPage(() => <CuratorMapGroupContentPage map={map} group={group} actions={actions} />, {
-      transition: 'down-to-up',
-    })
+  return (group: CuratorMapGroupEntity) => openGroupContentPage(nav, map, group, actions)
 }
 
 /** A group's card: title, counts and a row of tiles of its items; a tap opens the group unless it is empty. */
