@@ -140,7 +140,7 @@ export function CuratorMapGroupCell({
 export function CuratorMapGroupAllPage({ map, actions }: CuratorMapGroupProps) {
   const nav = useNav()
   return (
-    <main className="cm-page" data-testid="group-all-page">
+    <main className="cm-subpage" data-testid="group-all-page">
       <header className="cm-page-bar">
         <ClickOnce onTap={() => nav.back()} className="cm-page-back-titled" label="back">
           <AppIcon icon={AppIcons.back} size={20} />
