@@ -345,9 +345,9 @@ function RecoverPanel({ viewer }: { viewer: CuratorMapController }) {
 
 const ContentPageView = observer(function ContentPageView({ controller, viewer }: PageParts) {
   const map = viewer.value
-  if (map === null) return <div className="cm-page" />
+  if (map === null) return <div className="cm-story-page" />
   return (
-    <div className="cm-page" data-testid="curator-map-content-page">
+    <div className="cm-story-page" data-testid="curator-map-content-page">
       <StoryList controller={controller} viewer={viewer} map={map} />
       <AppBar controller={controller} viewer={viewer} map={map} />
       {map.mapContentRouteList.length > 0 && <DirectoryButton controller={controller} />}
