@@ -53,8 +53,7 @@ async function scrollUntil(page: Page, target: ReturnType<Page['locator']>) {
   await target.first().scrollIntoViewIfNeeded()
 }
 
-const topOf = async (page: Page, selector: ReturnType<Page['locator']>) =>
-  (await selector.boundingBox())?.y ?? Number.NaN
+const topOf = async (selector: ReturnType<Page['locator']>) => (await selector.boundingBox())?.y ?? Number.NaN
 
 it('陈舟 reads map 1’s story, jumps by its directory, comments and replies, and opens groups and routes', async () => {
   const { page, context } = await signedInPhone(browser, app, 'chen@lumoro.test', WEST_LAKE)
@@ -90,8 +89,8 @@ it('陈舟 reads map 1’s story, jumps by its directory, comments and replies, 
     await directory.getByText('茶山骑行').click()
     const teaRide = content.locator('[data-testid="content-route"]', { hasText: '茶山骑行' })
     await teaRide.waitFor(PATIENCE)
-    const bodyTop = await topOf(page, content.getByTestId('content-body'))
-    await expect.poll(async () => Math.abs((await topOf(page, teaRide)) - bodyTop), PATIENCE).toBeLessThan(40)
+    const bodyTop = await topOf(content.getByTestId('content-body'))
+    await expect.poll(async () => Math.abs((await topOf(teaRide)) - bodyTop), PATIENCE).toBeLessThan(40)
 
     // A new comment lands on top, the count grows by one, and the server lists it.
     await content.getByRole('button', { name: 'map comments' }).click()
