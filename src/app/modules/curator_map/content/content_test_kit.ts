@@ -87,7 +87,6 @@ export function fakeViewer(map: CuratorMapEntity, parameters = new CuratorMapPag
     showShare: vi.fn(async () => {}),
     showMorePopupBox: vi.fn(),
     recover2VersionSnapshot: vi.fn(async () => {}),
-    getRouteCollectId: () => 0,
   } satisfies ContentViewer
 }
 

@@ -20,7 +20,6 @@ export type ContentViewer = Pick<
   | 'showShare'
   | 'showMorePopupBox'
   | 'recover2VersionSnapshot'
-  | 'getRouteCollectId'
 >
 
 /** The page's list as the controller moves it: by row index, and to the top. */

@@ -343,11 +343,15 @@ function RecoverPanel({ viewer }: { viewer: CuratorMapController }) {
   )
 }
 
-const ContentPageView = observer(function ContentPageView({ controller, viewer }: PageParts) {
+/** The story page over its controller and the viewer below. */
+export const CuratorMapContentView = observer(function CuratorMapContentView({
+  controller,
+  viewer,
+}: PageParts) {
   const map = viewer.value
-  if (map === null) return <div className="cm-page" />
+  if (map === null) return <div className="cm-story-page" />
   return (
-    <div className="cm-page" data-testid="curator-map-content-page">
+    <div className="cm-story-page" data-testid="curator-map-content-page">
       <StoryList controller={controller} viewer={viewer} map={map} />
       <AppBar controller={controller} viewer={viewer} map={map} />
       {map.mapContentRouteList.length > 0 && <DirectoryButton controller={controller} />}
@@ -372,6 +376,6 @@ export function CuratorMapContentPage() {
     if (controller === null || viewer === null) void nav.offAllNamed(HomePaths.home)
   }, [controller, viewer, nav])
   return controller === null || viewer === null ? null : (
-    <ContentPageView controller={controller} viewer={viewer} />
+    <CuratorMapContentView controller={controller} viewer={viewer} />
   )
 }
