@@ -12,6 +12,7 @@ import type { MapPasswordLock } from '../auth/password_lock'
 import type { Db } from '../db/database'
 import type { PageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
+import { MapCommentStore } from './map_comments'
 import { PunchStore } from './map_punches'
 import { MapSubscriptionStore, mapSubscriptionJson } from './map_subscriptions'
 import { likePattern, type UserRow, userJson } from './user_store'
@@ -472,7 +473,7 @@ export class MapStore {
   /**
    * The map as one viewer receives it: the document plus the author, the members with their users, the counts,
    * the viewer's favourites of the map (`includeCollect`, signed in), the viewer's follow and punches, and the
-   * password for the owner and members.
+   * password for the owner and members. The comment count is counted for each answer, never stored.
    */
   viewerJson(row: MapRow, viewerId: number | null, includeCollect: boolean): Record<string, unknown> {
     const members = this.membersJson(row.id, viewerId)
@@ -493,6 +494,7 @@ export class MapStore {
       members,
       memberCount: members.length,
       favoriteCount,
+      commentCount: new MapCommentStore(this.db).countOf(row.id),
       collectData: includeCollect && viewerId !== null ? this.collectData(row.id, viewerId) : null,
       userSubscription: subscription ? mapSubscriptionJson(subscription) : null,
     }

@@ -126,6 +126,9 @@ export const Errors = {
     '请先移除所有协作者',
     'Remove every collaborator before closing collaboration',
   ),
+  commentNotFound: fixed(404, 404, '评论不存在', 'No such comment'),
+  /** A comment or reply holding a listed word; its data names the word, as the word check's does. */
+  commentSensitiveWord: fixed(400, 4024, '内容包含敏感词', 'The text holds a word that is not allowed'),
   ownerCannotLeave: fixed(400, 400, '地图创建者不能被移除', 'The owner of a map cannot be removed'),
   mapMembersFull: worded(400, 400, (most: number) => ({
     zh: `协作成员已达上限 ${most} 人`,

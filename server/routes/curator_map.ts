@@ -4,6 +4,7 @@ import { MapPasswordLock } from '../auth/password_lock'
 import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { registerDataCounter } from '../data/data_counts'
+import { checkedCommentText, MapCommentStore, REPLIES_WITH_COMMENT } from '../data/map_comments'
 import { copyMap } from '../data/map_copy'
 import { copyLinkAddress, isUnexpired, LINK_LIFETIME, MapLinkStore, mapSummaryJson } from '../data/map_links'
 import { checkPublishable } from '../data/map_publishing'
@@ -211,6 +212,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   )
 
   copyAndFollowRoutes(app, ctx, store)
+  commentRoutes(app, ctx, store)
 }
 
 const subscriptionParams = {
@@ -319,5 +321,100 @@ function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: Ma
     '/curator_maps/copy-token/:token',
     { schema: { params: tokenParams } },
     async (request) => ok(copyTokenJson(request.params.token, signedInUser(request))),
+  )
+}
+
+const commentParams = {
+  type: 'object',
+  required: ['id', 'cid'],
+  properties: { id: ID, cid: ID },
+} as const
+
+const commentPageQuery = {
+  type: 'object',
+  properties: { page: PAGE_QUERY_PROPERTIES.page },
+} as const
+
+const replyPageQuery = {
+  type: 'object',
+  properties: {
+    page: PAGE_QUERY_PROPERTIES.page,
+    perPage: { type: 'integer', minimum: 1, maximum: 20, default: REPLIES_WITH_COMMENT },
+  },
+} as const
+
+const commentBody = {
+  type: 'object',
+  required: ['content'],
+  properties: { content: { type: 'string', maxLength: 10_000 } },
+} as const
+
+const replyBody = {
+  type: 'object',
+  required: ['content'],
+  properties: { content: { type: 'string', maxLength: 10_000 }, replyId: { ...ID_OR_ZERO, default: 0 } },
+} as const
+
+/**
+ * A map's comments and their replies: read by whoever may read the map (a remembered password counts), written
+ * by a signed-in reader of a public map.
+ */
+function commentRoutes(app: FastifyInstance, ctx: ServerContext, store: MapStore): void {
+  const comments = new MapCommentStore(ctx.db)
+  const readerOf = (row: { author_id: number }, viewerId: number | null) => ({
+    viewerId,
+    mapAuthorId: row.author_id,
+  })
+  /** The map for a new comment or reply: readable, and public (a private map takes none). */
+  const writable = (mapId: number, me: number) => {
+    const { row } = store.readable(mapId, me)
+    if (row.is_private === 1) throw Errors.notAllowed()
+    return row
+  }
+
+  app.get<{ Params: { id: number }; Querystring: { page: number } }>(
+    '/curator_maps/:id/comments',
+    { config: { public: true }, schema: { params: idParams, querystring: commentPageQuery } },
+    async (request) => {
+      const { row } = store.readable(request.params.id, request.userId)
+      const window = pageWindow({ page: request.query.page })
+      const { items, total } = comments.page(row.id, window, readerOf(row, request.userId))
+      return paged(items, total, window)
+    },
+  )
+
+  app.get<{ Params: { id: number; cid: number }; Querystring: { page: number; perPage: number } }>(
+    '/curator_maps/:id/comments/:cid/replies',
+    { config: { public: true }, schema: { params: commentParams, querystring: replyPageQuery } },
+    async (request) => {
+      const { row } = store.readable(request.params.id, request.userId)
+      const comment = comments.requireComment(row.id, request.params.cid)
+      const window = pageWindow(request.query)
+      const { items, total } = comments.replies(comment.id, window, readerOf(row, request.userId))
+      return paged(items, total, window)
+    },
+  )
+
+  app.post<{ Params: { id: number }; Body: { content: string } }>(
+    '/curator_maps/:id/comments',
+    { schema: { params: idParams, body: commentBody } },
+    async (request) => {
+      const me = signedInUser(request)
+      const row = writable(request.params.id, me)
+      const content = checkedCommentText(request.body.content, ctx.sensitiveWords)
+      return ok(comments.addComment(row.id, me, content, readerOf(row, me)))
+    },
+  )
+
+  app.post<{ Params: { id: number; cid: number }; Body: { content: string; replyId: number } }>(
+    '/curator_maps/:id/comments/:cid/replies',
+    { schema: { params: commentParams, body: replyBody } },
+    async (request) => {
+      const me = signedInUser(request)
+      const row = writable(request.params.id, me)
+      const comment = comments.requireComment(row.id, request.params.cid)
+      const content = checkedCommentText(request.body.content, ctx.sensitiveWords)
+      return ok(comments.addReply(comment, me, content, request.body.replyId, readerOf(row, me)))
+    },
   )
 }

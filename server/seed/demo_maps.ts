@@ -10,6 +10,7 @@ import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curato
 import { MapStore } from '../data/map_store'
 import { type PlaceRow, placeJson } from '../data/places'
 import type { Db } from '../db/database'
+import { seedDemoComments } from './demo_comments'
 import { seedDemoFriends } from './demo_friends'
 import { type DemoMapParts, seedTeaWalk, seedTourVersions } from './demo_history_and_favourites'
 import { seedDemoMapLinks } from './demo_map_links'
@@ -95,6 +96,11 @@ class DemoMapBuilder implements DemoMapParts {
 
   text(text: string): void {
     this.contents.push({ contentId: this.contentId(10), type: 'text', text, sort: this.nextSort() })
+  }
+
+  /** An image slot of a whole picture (no crop). */
+  image(url: string): void {
+    this.contents.push({ contentId: this.contentId(6), type: 'image', image: { url }, sort: this.nextSort() })
   }
 
   topLevel(poi: Json): void {
@@ -332,6 +338,7 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
     const poi = (title: (typeof REAL_WEST_LAKE)[number]) => pois.get(title)!
     decorateTour(poi, picture)
     tour.text('一天绕湖，一天上茶山。走累了就在湖边坐一坐。')
+    tour.image(picture('photo_noon.png'))
     const lakeWalk = tour.route(
       '环湖一日',
       '#FF7A00',
@@ -359,6 +366,9 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
     const stopsOf = (route: Json) => (route.contents as Json[]).map((slot) => slot.mapPoiId)
     const inRoutes = new Set([...stopsOf(lakeWalk), ...stopsOf(teaRide)])
     for (const item of pois.values()) if (!inRoutes.has(item.id)) tour.topLevel(item)
+    // Two stops of the lake walk have their own blocks too: the story shows them once, inside the route.
+    tour.topLevel(poi('白堤'))
+    tour.topLevel(poi('孤山'))
     tour.group(
       '湖光',
       '沿湖走，看水看山。',
@@ -405,6 +415,7 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
     const boxes = { box001: poi('雷峰塔').id as number, box002: poi('三潭印月').id as number }
     seedDemoPunches(db, { mapId: tourId, boxes }, { owner: lin, member: maya }, now)
     seedDemoFriends(db, { lin, chen }, now)
+    seedDemoComments(db, tourId, { lin, chen, maya }, now)
 
     // Map 2: private, no password; six places, a route through three and a group of the other three.
     const cafesId = newMap(lin, '私藏：湖边歇脚处', true)

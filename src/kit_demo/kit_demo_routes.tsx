@@ -29,6 +29,11 @@ const MapEditorBenchPage = lazy(() =>
 const StickerDragBenchPage = lazy(() =>
   import('./sticker_drag_bench_page').then((module) => ({ default: module.StickerDragBenchPage })),
 )
+const CuratorMapContentBenchPage = lazy(() =>
+  import('./curator_map_content_bench_page').then((module) => ({
+    default: module.CuratorMapContentBenchPage,
+  })),
+)
 const MapCurationBenchPage = lazy(() =>
   import('./map_curation_bench_page').then((module) => ({ default: module.MapCurationBenchPage })),
 )
@@ -126,6 +131,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <MapEditorBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/curator-map/content-bench',
+    page: () => (
+      <Suspense>
+        <CuratorMapContentBenchPage />
       </Suspense>
     ),
     transition: 'none',

@@ -199,6 +199,19 @@ const curatorMapPages: AppPage[] = [
     ),
   },
   {
+    name: CuratorMapPaths.content,
+    ...lazyPage(
+      () =>
+        import('../modules/curator_map/content/curator_map_content_page').then(
+          (m) => m.CuratorMapContentPage,
+        ),
+      () =>
+        import('../modules/curator_map/content/curator_map_content_binding').then(
+          (m) => m.CuratorMapContentBinding,
+        ),
+    ),
+  },
+  {
     name: CuratorMapPaths.edit,
     ...lazyPage(
       () => import('../modules/curator_map/edit/main/map_edit_page').then((m) => m.MapEditPage),

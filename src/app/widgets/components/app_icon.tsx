@@ -92,6 +92,15 @@ const glyphs: Readonly<Record<number, string>> = {
   59434: 'M11 3h2v10.2l3.6-3.6 1.4 1.4-6 6-6-6 1.4-1.4 3.6 3.6zM4 15h2v4h12v-4h2v6H4z',
   // switch off: an empty ring
   59504: 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16z',
+  // back arrow: an arrow pointing left
+  59432: 'M20 11v2H7.8l5.6 5.6L12 20l-8-8 8-8 1.4 1.4L7.8 11z',
+  // more: three dots in a row
+  59437:
+    'M5 10a2 2 0 1 1 0 4 2 2 0 0 1 0-4zm7 0a2 2 0 1 1 0 4 2 2 0 0 1 0-4zm7 0a2 2 0 1 1 0 4 2 2 0 0 1 0-4z',
+  // contents: a list with bullets
+  59433: 'M4 5h2.5v2.5H4zm5 .25h11v2H9zM4 10.75h2.5v2.5H4zm5 .25h11v2H9zM4 16.5h2.5V19H4zm5 .25h11v2H9z',
+  // expand: a chevron pointing down
+  59402: 'M4.6 8.6 6 7.2l6 6 6-6 1.4 1.4L12 16z',
   // link: two chain links
   59552:
     'M10.6 13.4a1 1 0 0 1 0-1.4l3.4-3.4a1 1 0 1 1 1.4 1.4L12 13.4a1 1 0 0 1-1.4 0zM8.5 11.3l-2 2a3 3 0 0 0 4.2 4.2l2-2 1.4 1.4-2 2a5 5 0 0 1-7-7l2-2zm7-1.1 2-2a3 3 0 0 0-4.2-4.2l-2 2-1.4-1.4 2-2a5 5 0 0 1 7 7l-2 2z',
@@ -119,6 +128,10 @@ export const AppIcons = {
   selector: 0xe893,
   search: 0xe894,
   link: 0xe8a0,
+  backArrow: 0xe828,
+  more: 0xe82d,
+  contents: 0xe829,
+  expand: 0xe80a,
 } as const
 
 export interface AppIconProps {

@@ -22,6 +22,8 @@ export class LoadMoreRefreshListModel<T> {
   status: ListStatus = 'loading'
   items: T[] = []
   lastPagination: Pagination | null = null
+  /** Rows the last answer brought: an empty page ends the list whatever its total says. */
+  private lastPageSize = 0
   readonly refresher = new RefreshController()
   private inFlight = false
 
@@ -36,13 +38,14 @@ export class LoadMoreRefreshListModel<T> {
       merge: action,
       settle: action,
       firstLoad: action,
+      replaceItems: action,
     })
   }
 
   /** Whether the last answer leaves pages to load. */
   get hasMore(): boolean {
     const page = this.lastPagination
-    return page !== null && page.perPage * page.currentPage < page.total
+    return page !== null && this.lastPageSize > 0 && page.perPage * page.currentPage < page.total
   }
 
   /** The first load, and the retry after it failed: the whole area shows the loading view meanwhile. */
@@ -102,6 +105,12 @@ export class LoadMoreRefreshListModel<T> {
     })
   }
 
+  /** Puts rows changed here in place of the shown ones (an item added or changed without a request). */
+  replaceItems(items: T[]): void {
+    this.items = items
+    if (items.length > 0 && this.status === 'empty') this.status = 'success'
+  }
+
   /** Runs one request, or none (undefined) while another is running. */
   private async request(page: number): Promise<Result<T[]> | undefined> {
     if (this.inFlight) return undefined
@@ -122,6 +131,7 @@ export class LoadMoreRefreshListModel<T> {
     this.lastPagination = pagination
     const replaces = requested === 1 || pagination?.currentPage === 1
     const incoming = result.data ?? []
+    this.lastPageSize = incoming.length
     this.items = replaces ? [...incoming] : [...this.items, ...incoming]
   }
 

@@ -7,8 +7,8 @@ const reply = (id: number) =>
 
 describe('CuratorMapCommentEntity', () => {
   it.each([
-    [{}, 1],
-    [{ repliesCount: 0 }, 0],
+    [{}, 0],
+    [{ repliesCount: 3 }, 3],
   ])('reads %j with %d as the reply count', (json, count) => {
     expect(CuratorMapCommentEntity.fromJson(json).repliesCount).toBe(count)
   })
@@ -23,7 +23,8 @@ describe('CuratorMapCommentEntity', () => {
     ])
     expect(comment.replies.map((r) => r.id)).toEqual([10, 11, 12])
     expect(comment.replies[1]!.content).toBeUndefined()
-    expect([comment.repliesCount, comment.nextRepliesPage]).toEqual([7, 3])
+    // The count is the stored replies, as the page's total gives it.
+    expect([comment.repliesCount, comment.nextRepliesPage, comment.hasMoreReplies]).toEqual([6, 3, true])
   })
 
   it('writes a reply without an addressee with "toUser" null', () => {

@@ -29,8 +29,8 @@ export class CuratorMapCommentEntity extends JsonEntity {
   declare fromUser: PostAuthorEntity | undefined
   declare content: string | undefined
   declare createdTimestamp: number | undefined
-  /** The reply count as the content page keeps it: one more than the replies there are. */
-  repliesCount = 1
+  /** The comment's stored replies, as the server counts them. */
+  repliesCount = 0
   replies: CuratorMapCommentReplyEntity[] = []
   /** The paging of the last page of replies loaded; none while only the first replies are there. */
   repliesPagination: Pagination | null = null
@@ -40,10 +40,18 @@ export class CuratorMapCommentEntity extends JsonEntity {
     return this.repliesPagination === null ? 2 : this.repliesPagination.currentPage + 1
   }
 
-  /** Adds a loaded page of replies; a reply already loaded stays once, at its first position. */
+  /** More replies are stored than are held: the show-all row stays. */
+  get hasMoreReplies(): boolean {
+    return this.repliesCount > this.replies.length
+  }
+
+  /**
+   * Adds a loaded page of replies and takes the page's total as the count; a reply already held stays once, at its
+   * first position.
+   */
   addRepliesPage(pagination: Pagination, replies: readonly CuratorMapCommentReplyEntity[]): void {
     this.repliesPagination = pagination
-    this.repliesCount = pagination.total + 1
+    this.repliesCount = pagination.total
     const seen = new Set<number>()
     this.replies = [...this.replies, ...replies].filter((reply) => {
       if (reply.id === undefined) return true

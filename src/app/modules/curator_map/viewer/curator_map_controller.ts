@@ -31,6 +31,7 @@ import type { MapMarkerLayerState } from '../../../services/map_services/map_mar
 import { MapRouteArrowLayerManager } from '../../../services/map_services/map_route_arrow_layer_manager'
 import { MapRouteLayerManager } from '../../../services/map_services/map_route_layer_manager'
 import { MapViewAnnotationLayerManager } from '../../../services/map_services/map_view_annotation_layer_manager'
+import { QuickLinkTextDialog } from '../content/components/quick_link_text_dialog'
 import { CuratorMapPageFromType, type CuratorMapPageParameters } from '../curator_map_page_parameters'
 import { iconImageCache } from '../marker_icon_image'
 import { type BubbleContext, checkboxBubbles, quickLinkBubbles } from './curator_map_bubbles'
@@ -73,6 +74,8 @@ export interface CuratorMapServices extends MarkerBuilderServices {
   saveCheckInAnimation(enabled: boolean): void
   /** Opens the map's content page with the viewer's tag. */
   openContent(params: Record<string, string>): void
+  /** Opens a group's content page over the viewer; the story page opens in its place when not given. */
+  openGroupContent?: (map: CuratorMapEntity, group: CuratorMapGroupEntity) => void
   /** The user's area unit, for area labels. */
   areaUnit(): string
   /** The off-screen layer marker views are drawn in; a new one when not given. */
@@ -943,8 +946,23 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     return this.dataState.collectRouteList.find((item) => item.id === route.id)?.collectId ?? 0
   }
 
-  /** Opens the map's content page, at its comments or at a route's contents. */
+  /**
+   * Opens the map's content page, at its comments or at a route's contents; with a group selected and no place
+   * asked for, that group's own page.
+   */
   toContentPage({ comment = false, routeId }: { comment?: boolean; routeId?: number } = {}): void {
+    const group = this.dataState.selectedMapGroup
+    const map = this.value
+    if (
+      !comment &&
+      routeId === undefined &&
+      group !== null &&
+      map !== null &&
+      this.services.openGroupContent
+    ) {
+      this.services.openGroupContent(map, group)
+      return
+    }
     const params: Record<string, string> = { tag: this.parameters.tag }
     if (comment) params.comment = '1'
     if (routeId !== undefined) params.routeId = String(routeId)
@@ -1011,7 +1029,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   }
 
   // The operations below are the collecting, sharing, copying, check-box, navigation and hand-over actions that
-  // the viewer's sheets carry out; the screens here call them and they record the request until those land.
+  // the viewer's sheets carry out; the screens here call them.
 
   copyMap(): Promise<void> {
     return this.management.copyMap()
@@ -1062,13 +1080,11 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     return Promise.resolve()
   }
 
-  /** The dialog with the text of a POI's quick link. */
-  showQuickLinkText(poi: CuratorMapPoiEntity): Promise<void> {
-    return this.pendingAction('showQuickLinkText', poi.id)
-  }
-
-  private async pendingAction(name: string, id?: number): Promise<void> {
-    AppLogUtil.log(`viewer action ${name}${id === undefined ? '' : ` ${id}`}`)
+  /** The dialog with the text of a POI's quick link: true after a copy, none when closed otherwise. */
+  async showQuickLinkText(poi: CuratorMapPoiEntity): Promise<boolean | undefined> {
+    const link = poi.quickLink
+    if (link === null) return undefined
+    return QuickLinkTextDialog.show(link)
   }
 
   private pointManagers(): MapMarkerLayerManager[] {

@@ -11,16 +11,16 @@ import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/cur
 import { PoiSourceEntity } from '../../../data/entities/poi/poi_source_entity'
 import { CuratorMapPaths, PoiPaths } from '../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
-import { realPathWithoutCheck } from '../../../services/managers/emoji_manager'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
-import { AppNetworkImage } from '../../../widgets/components/app_network_image'
 import { ClickOnce } from '../../../widgets/components/click_once'
-import { DEFAULT_PUSHPIN } from '../marker_icon_image'
+import { CuratorMapPoiAppraiseList } from '../../poi_edit/curator_map_poi_appraise_list'
+import { CuratorMapPoiScore } from '../../poi_edit/curator_map_poi_score'
+import { CuratorMapImageSwiper } from '../content/components/curator_map_image_swiper'
+import { CuratorMapPoiQuickLinkView } from '../content/components/curator_map_poi_quick_link_view'
 import { PoiInfoList, PoiRemarkView } from '../widgets/poi_ext_views'
 import { viewerActionServices } from './curator_map_action_services'
 import { curatorMapPoiFallback, curatorMapPoiTagOf } from './curator_map_poi_binding'
 import { CuratorMapPoiController } from './curator_map_poi_controller'
-import { viewerQuickLinkActions } from './viewer_quick_link_actions'
 import { CuratorMapPoiCard } from './widgets/curator_map_poi_card'
 import { MapOperableIconButton } from './widgets/map_card_buttons'
 import './curator_map_poi_page.css'
@@ -29,6 +29,8 @@ import './curator_map_poi_page.css'
 const CARD_WIDTH = 310
 const CARD_GAP = 8
 const TRIGGER_PAGE = 'POI Detail'
+/** The head image lies under the status bar; its position label keeps below it. */
+const STATUS_BAR_HEIGHT = 24
 
 function ShareGlyph() {
   return (
@@ -70,42 +72,6 @@ const TopBar = observer(function TopBar({
     </div>
   )
 })
-
-/** The curator's photos with their position, or without photos the place's static map with its emoji. */
-function HeadImage({ poi }: { poi: CuratorMapPoiEntity }) {
-  const [index, setIndex] = useState(0)
-  if (poi.images.length === 0) {
-    const emoji = poi.getEmojiScoreUrl() ?? realPathWithoutCheck(DEFAULT_PUSHPIN)
-    return (
-      <div className="poi-page-head" data-testid="poi-head-map">
-        {poi.poi && <img className="poi-page-head-map" src={poi.poi.createStaticMapImageUrl()} alt="" />}
-        <img className="poi-page-head-emoji" src={emoji} alt="" />
-      </div>
-    )
-  }
-  return (
-    <div className="poi-page-head" data-testid="poi-head-photos">
-      <div
-        className="poi-page-photos"
-        onScroll={(event) => {
-          const strip = event.currentTarget
-          if (strip.clientWidth > 0) setIndex(Math.round(strip.scrollLeft / strip.clientWidth))
-        }}
-      >
-        {poi.images.map((image) => (
-          <div key={image.contentId || image.url} className="poi-page-photo">
-            <AppNetworkImage url={image.ossUrl} fit="cover" />
-          </div>
-        ))}
-      </div>
-      {poi.images.length > 1 && (
-        <span className="poi-page-photo-index">
-          {index + 1}/{poi.images.length}
-        </span>
-      )}
-    </div>
-  )
-}
 
 function logPlaceView(poi: CuratorMapPoiEntity): void {
   const place = poi.poi
@@ -317,7 +283,7 @@ const PoiPageView = observer(function PoiPageView({ controller }: { controller: 
         ref={body}
         onScroll={(event) => controller.onScroll(event.currentTarget.scrollTop)}
       >
-        <HeadImage poi={poi} />
+        <CuratorMapImageSwiper mapPoi={poi} topOffset={STATUS_BAR_HEIGHT} />
         <TitleCard controller={controller} />
         {opinion !== '' && (
           <section className="poi-page-card poi-page-opinion" data-testid="poi-opinion">
@@ -325,45 +291,24 @@ const PoiPageView = observer(function PoiPageView({ controller }: { controller: 
           </section>
         )}
         {link !== null && (
-          <ClickOnce
-            className="poi-page-card poi-page-quick-link"
-            onTap={() =>
-              void link
-                .openLinkFromBrowseMap(viewerQuickLinkActions, map.id, poi.id, TRIGGER_PAGE)
-                .catch(() => {})
-            }
-          >
-            <span data-testid="poi-quick-link">{link.title}</span>
-          </ClickOnce>
+          <section className="poi-page-card poi-page-quick-link">
+            <CuratorMapPoiQuickLinkView
+              link={link}
+              mapId={map.id}
+              mapPoiId={poi.id}
+              triggerPage={TRIGGER_PAGE}
+            />
+          </section>
         )}
         <CheckboxCard controller={controller} />
         {poi.dimensions.length > 0 && (
-          <section className="poi-page-card" data-testid="poi-appraisals">
-            {poi.dimensions.map((dimension) => (
-              <div key={dimension.dimensionId} className="poi-appraisal">
-                <span className="poi-appraisal-title">{dimension.dimensionTitle}</span>
-                {dimension.labels.map((label) => (
-                  <span key={label.labelId} className="poi-appraisal-label">
-                    {label.value}
-                  </span>
-                ))}
-              </div>
-            ))}
+          <section className="poi-page-card poi-page-appraisals" data-testid="poi-appraisals">
+            <CuratorMapPoiAppraiseList dimensions={poi.dimensions} />
           </section>
         )}
         {poi.scores.length > 0 && (
           <section className="poi-page-card poi-page-scores" data-testid="poi-scores">
-            {poi.scores.map((sheet) => (
-              <div key={sheet.scoreId} className="poi-score">
-                <div className="poi-appraisal-title">{sheet.scoreTitle}</div>
-                {sheet.items.map((entry) => (
-                  <div key={entry.scoreItemId} className="poi-score-item">
-                    <span>{entry.scoreItemTitle}</span>
-                    <span>{entry.value}</span>
-                  </div>
-                ))}
-              </div>
-            ))}
+            <CuratorMapPoiScore scores={poi.scores} trailing={32} />
           </section>
         )}
         <OtherPois controller={controller} />

@@ -7,24 +7,61 @@ import { type ViewerGlyph, ViewerIcon } from '../../widgets/viewer_icons'
 
 const { du } = ThemeCss
 
-/** A round 32 button of a card: collect or navigate. */
-export function MapOperableIconButton({
+/** A round button of a card around a glyph (32 across unless sized): collect, navigate, share. */
+function OperableIconButton({
   glyph,
   label,
   onTap,
   active = false,
+  size = 32,
+  iconSize = 16,
 }: {
   glyph: ViewerGlyph
   label: string
   onTap: () => void
   active?: boolean
+  /** Across, in design units. */
+  size?: number
+  iconSize?: number
 }) {
+  const style = size === 32 ? undefined : { width: du(size), height: du(size), borderRadius: du(size / 2) }
   return (
-    <ClickOnce className={`card-icon-button${active ? ' is-active' : ''}`} label={label} onTap={onTap}>
-      <ViewerIcon glyph={glyph} size={du(16)} />
+    <ClickOnce
+      className={`card-icon-button${active ? ' is-active' : ''}`}
+      label={label}
+      onTap={onTap}
+      style={style}
+    >
+      <ViewerIcon glyph={glyph} size={du(iconSize)} />
     </ClickOnce>
   )
 }
+
+/** The collect (bookmark) form: the filled star while selected; 36 across with a 24 icon unless sized. */
+function CollectIconButton({
+  selected,
+  onTap,
+  iconSize = 24,
+  buttonSize = 36,
+}: {
+  selected: boolean
+  onTap: () => void
+  iconSize?: number
+  buttonSize?: number
+}) {
+  return (
+    <OperableIconButton
+      glyph={selected ? 'collected' : 'collect'}
+      label="collect"
+      active={selected}
+      onTap={onTap}
+      size={buttonSize}
+      iconSize={iconSize}
+    />
+  )
+}
+
+export const MapOperableIconButton = Object.assign(OperableIconButton, { collect: CollectIconButton })
 
 /** The close button that sits on a card's top right corner. */
 export function CardCloseButton({ onTap }: { onTap: () => void }) {

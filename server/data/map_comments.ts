@@ -1,0 +1,189 @@
+import { graphemes } from '../../src/app/base/ext/string_ext'
+import type { Db } from '../db/database'
+import type { PageWindow } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
+import { sensitiveWordIn } from '../routes/common'
+import type { UserRow } from './user_store'
+
+/** The longest comment or reply, in user-perceived characters; the app's input stops there too. */
+export const MAX_COMMENT_CHARACTERS = 300
+
+/** How many replies come with each comment of a page: the first page of its replies. */
+export const REPLIES_WITH_COMMENT = 5
+
+interface CommentRow {
+  id: number
+  map_id: number
+  author_id: number
+  content: string
+  created_at: number
+}
+
+interface ReplyRow {
+  id: number
+  comment_id: number
+  author_id: number
+  reply_id: number | null
+  to_user_id: number | null
+  content: string
+  created_at: number
+}
+
+/** Who reads, and whose map it is: what marks a comment's people. */
+export interface CommentReader {
+  viewerId: number | null
+  mapAuthorId: number
+}
+
+/** A comment's or a reply's text as stored: trimmed, 1 to 300 characters, without a listed word (4024). */
+export function checkedCommentText(text: string, words: readonly string[]): string {
+  const content = text.trim()
+  const length = graphemes(content).length
+  if (length < 1 || length > MAX_COMMENT_CHARACTERS) throw Errors.invalidRequest()
+  const word = sensitiveWordIn(content, words)
+  if (word !== null) throw Errors.commentSensitiveWord([{ word }])
+  return content
+}
+
+/** The comments of maps and their replies. */
+export class MapCommentStore {
+  constructor(private readonly db: Db) {}
+
+  /** One page of the map's comments, newest first, each with its stored reply count and its first replies. */
+  page(mapId: number, window: PageWindow, reader: CommentReader): { items: unknown[]; total: number } {
+    const total = this.db
+      .prepare('SELECT COUNT(*) FROM curator_map_comments WHERE map_id = ?')
+      .pluck()
+      .get(mapId) as number
+    const rows = this.db
+      .prepare(
+        `SELECT * FROM curator_map_comments WHERE map_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(mapId, window.perPage, window.offset) as CommentRow[]
+    return { items: rows.map((row) => this.commentJson(row, reader)), total }
+  }
+
+  /** One page of a comment's replies, oldest first. */
+  replies(commentId: number, window: PageWindow, reader: CommentReader): { items: unknown[]; total: number } {
+    return {
+      items: this.replyRows(commentId, window.perPage, window.offset).map((row) =>
+        this.replyJson(row, reader),
+      ),
+      total: this.replyCount(commentId),
+    }
+  }
+
+  /** The comment when it is one of the map's; a 404 otherwise. */
+  requireComment(mapId: number, commentId: number): CommentRow {
+    const row = this.db
+      .prepare('SELECT * FROM curator_map_comments WHERE id = ? AND map_id = ?')
+      .get(commentId, mapId) as CommentRow | undefined
+    if (!row) throw Errors.commentNotFound()
+    return row
+  }
+
+  addComment(mapId: number, authorId: number, content: string, reader: CommentReader, now = nowSeconds()) {
+    const { lastInsertRowid } = this.db
+      .prepare(
+        'INSERT INTO curator_map_comments (map_id, author_id, content, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(mapId, authorId, content, now)
+    const row = this.db.prepare('SELECT * FROM curator_map_comments WHERE id = ?').get(lastInsertRowid)
+    return this.commentJson(row as CommentRow, reader)
+  }
+
+  /**
+   * A reply to the comment, answering one of its replies (`replyId`) or the comment itself (0); it is addressed
+   * to the author of the reply it answers. A reply of another comment: 404.
+   */
+  addReply(
+    comment: CommentRow,
+    authorId: number,
+    content: string,
+    replyId: number,
+    reader: CommentReader,
+    now = nowSeconds(),
+  ) {
+    let toUserId: number | null = null
+    if (replyId !== 0) {
+      const answered = this.db
+        .prepare('SELECT author_id FROM curator_map_comment_replies WHERE id = ? AND comment_id = ?')
+        .pluck()
+        .get(replyId, comment.id) as number | undefined
+      if (answered === undefined) throw Errors.commentNotFound()
+      toUserId = answered
+    }
+    const { lastInsertRowid } = this.db
+      .prepare(`INSERT INTO curator_map_comment_replies (comment_id, author_id, reply_id, to_user_id, content,
+        created_at) VALUES (?, ?, ?, ?, ?, ?)`)
+      .run(comment.id, authorId, replyId === 0 ? null : replyId, toUserId, content, now)
+    const row = this.db.prepare('SELECT * FROM curator_map_comment_replies WHERE id = ?').get(lastInsertRowid)
+    return this.replyJson(row as ReplyRow, reader)
+  }
+
+  /** The map's comments and their replies, as the map's answer counts them. */
+  countOf(mapId: number): number {
+    return this.db
+      .prepare(`SELECT (SELECT COUNT(*) FROM curator_map_comments WHERE map_id = @mapId) +
+        (SELECT COUNT(*) FROM curator_map_comment_replies r JOIN curator_map_comments c ON c.id = r.comment_id
+          WHERE c.map_id = @mapId)`)
+      .pluck()
+      .get({ mapId }) as number
+  }
+
+  private replyCount(commentId: number): number {
+    return this.db
+      .prepare('SELECT COUNT(*) FROM curator_map_comment_replies WHERE comment_id = ?')
+      .pluck()
+      .get(commentId) as number
+  }
+
+  private replyRows(commentId: number, limit: number, offset: number): ReplyRow[] {
+    return this.db
+      .prepare(
+        `SELECT * FROM curator_map_comment_replies WHERE comment_id = ? ORDER BY created_at, id LIMIT ? OFFSET ?`,
+      )
+      .all(commentId, limit, offset) as ReplyRow[]
+  }
+
+  private commentJson(row: CommentRow, reader: CommentReader) {
+    return {
+      id: row.id,
+      curatorMapId: row.map_id,
+      fromUser: this.authorJson(row.author_id, reader),
+      content: row.content,
+      createdTimestamp: row.created_at,
+      repliesCount: this.replyCount(row.id),
+      replies: this.replyRows(row.id, REPLIES_WITH_COMMENT, 0).map((reply) => this.replyJson(reply, reader)),
+    }
+  }
+
+  private replyJson(row: ReplyRow, reader: CommentReader) {
+    return {
+      id: row.id,
+      commentId: row.comment_id,
+      fromUser: this.authorJson(row.author_id, reader),
+      toUser: row.to_user_id === null ? null : this.authorJson(row.to_user_id, reader),
+      content: row.content,
+      createdTimestamp: row.created_at,
+    }
+  }
+
+  /** A person of a comment as the app's post author: marked as the map's author and as the reader. */
+  private authorJson(userId: number, { viewerId, mapAuthorId }: CommentReader) {
+    const user = this.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined
+    return {
+      userId,
+      nickname: user?.nickname ?? '',
+      avatar: user?.avatar ?? '',
+      isOwner: userId === mapAuthorId,
+      isCurrent: userId === viewerId,
+      userType: user?.user_type ?? 0,
+      userSubscription: null,
+    }
+  }
+}
+
+function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000)
+}
