@@ -155,6 +155,8 @@ describe('the category page', () => {
   it('shows the empty view for a search without result', async () => {
     const { asks } = await show()
     await asks[0]!.answer([])
-    expect(screen.getByTestId('poi-category-empty').textContent).toContain(tr('post_edit_poi_create_type_no_data'))
+    expect(screen.getByTestId('poi-category-empty').textContent).toContain(
+      tr('post_edit_poi_create_type_no_data'),
+    )
   })
 })
