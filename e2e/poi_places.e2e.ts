@@ -45,7 +45,7 @@ async function settled(target: Locator) {
         last = box
         return still
       },
-      { timeout: 45_000, intervals: [400] },
+      { timeout: 45_000, interval: 400 },
     )
     .toBe(true)
 }
