@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDatabase } from '../db/database'
 import type { Envelope } from '../http/envelope'
 import { categoryCode, DEFAULT_CATEGORY_CODE } from '../seed/poi_catalogue'
 import { fetchJson, startTestServer, type TestServer } from '../test_support'
@@ -179,5 +180,63 @@ describe('marker pictures', () => {
     ['a climb out of the folder', () => `${server.url}/uploads/marker/${LIN}/../${CHEN}/c.png`],
   ])('refuse %s', async (_case, address) => {
     expect((await post('/curator_maps/poi-attitude-images', { imageUrl: address() })).status).toBe(400)
+  })
+})
+
+describe('the category catalogue', () => {
+  type Page = { pagination: { total: number; perPage: number; currentPage: number }; items: Json[] }
+  const names = (page: Page | undefined) => (page?.items ?? []).map((item) => item.name)
+  const search = async (keyword: string, page = 1) =>
+    (await get<Page>(`/poi_categories?page=${page}&keyword=${encodeURIComponent(keyword)}&perPage=20`)).body
+      .data
+
+  it('holds every category of the seeded places, at least 60, twenty a page', async () => {
+    const db = openDatabase(path.join(server.dataDir, 'lumoro.db'))
+    const stored = db.prepare('SELECT categories FROM pois').all() as { categories: string }[]
+    db.close()
+    const seeded = new Set(
+      stored.flatMap(({ categories }) =>
+        (JSON.parse(categories) as (string | { name: string })[]).map((c) =>
+          typeof c === 'string' ? c : c.name,
+        ),
+      ),
+    )
+    const first = await search('')
+    const total = first?.pagination.total ?? 0
+    expect(total).toBeGreaterThanOrEqual(60)
+    expect(first?.items).toHaveLength(20)
+    expect(first?.items[0]).toEqual({
+      code: categoryCode('景点'),
+      name: '景点',
+      superiorName: '景点',
+      level3: null,
+    })
+    const all: unknown[] = []
+    for (let page = 1; (page - 1) * 20 < total; page++) all.push(...names(await search('', page)))
+    expect(all).toHaveLength(total)
+    expect(new Set(all).size).toBe(total)
+    for (const name of seeded) expect(all).toContain(name)
+    const last = await search('', Math.ceil(total / 20))
+    expect(last?.items.length).toBe(total - 20 * (Math.ceil(total / 20) - 1))
+    expect((await search('', Math.ceil(total / 20) + 1))?.items).toEqual([])
+  })
+
+  it.each([
+    ['咖啡', ['咖啡馆', '咖啡烘焙']],
+    ['kafei', ['咖啡馆', '咖啡烘焙']],
+    [' KaFei ', ['咖啡馆', '咖啡烘焙']],
+    ["ka'fei guan", ['咖啡馆']],
+    ['bowuguan', ['博物馆']],
+    ['xyzzy', []],
+  ])('are found by name and by toneless pinyin: %j', async (keyword, expected) => {
+    const found = await search(keyword)
+    expect(names(found)).toEqual(expected)
+    expect(found?.pagination.total).toBe(expected.length)
+  })
+
+  it('answer only a signed-in user and refuse a bad page', async () => {
+    const anonymous = await fetchJson<Envelope<unknown>>(`${server.url}/api/poi_categories?keyword=`)
+    expect(anonymous.status).toBe(401)
+    expect((await get('/poi_categories?page=0')).status).toBe(400)
   })
 })

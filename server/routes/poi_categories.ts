@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import { chineseCharactersLength } from '../../src/app/base/ext/string_ext'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
+import { searchCategories } from '../data/category_search'
 import { isCatalogueEmoji } from '../data/map_poi_fields'
 import { type OwnDimensionRow, OwnDimensionStore } from '../data/own_dimension_store'
-import { ok, PAGE_QUERY_PROPERTIES, pageWindow } from '../http/envelope'
+import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
 import {
@@ -41,6 +42,18 @@ interface DimensionQuery {
   keyword?: string
   excludeDimensions?: string
 }
+
+/** The category picker pages by 20. */
+const CATEGORIES_PER_PAGE = 20
+
+const categoryQuery = {
+  type: 'object',
+  properties: {
+    page: PAGE_QUERY_PROPERTIES.page,
+    perPage: { ...PAGE_QUERY_PROPERTIES.perPage, default: CATEGORIES_PER_PAGE },
+    keyword: { type: 'string', maxLength: 100 },
+  },
+} as const
 
 const newDimensionBody = {
   type: 'object',
@@ -82,11 +95,25 @@ const ownJson = (row: OwnDimensionRow): Json => ({
 const contains = (text: string, keyword: string) => text.toLowerCase().includes(keyword.toLowerCase())
 
 /**
- * What curators rate places by: tag dimensions (the catalogue's for the place's category codes, and each
+ * The catalogue's place categories, and what curators rate places by: tag dimensions (the catalogue's for the place's category codes, and each
  * curator's own, which nobody else sees) with suggested labels, score templates and score items.
  */
 export function poiCategoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const ownDimensions = new OwnDimensionStore(ctx.db)
+
+  app.get<{ Querystring: { page?: number; perPage?: number; keyword?: string } }>(
+    '/poi_categories',
+    { schema: { querystring: categoryQuery } },
+    async (request) => {
+      signedInUser(request)
+      const found = searchCategories(request.query.keyword ?? '')
+      const window = pageWindow(request.query)
+      const items = found
+        .slice(window.offset, window.offset + window.perPage)
+        .map(({ code, name, superiorName }) => ({ code, name, superiorName, level3: null }))
+      return paged(items, found.length, window)
+    },
+  )
 
   app.get<{ Querystring: DimensionQuery }>(
     '/poi_categories/dimensions',

@@ -35,15 +35,56 @@ const FAMILIES: Record<Family, { prefix: string; names: string[] }> = {
       '码头',
       '建筑',
       '广场',
+      '海滩',
+      '山峰',
+      '瀑布',
+      '观景台',
+      '植物园',
+      '动物园',
     ],
   },
   culture: {
     prefix: '200',
-    names: ['博物馆', '纪念馆', '美术馆', '图书馆', '科技馆', '剧院', '会展', '大学', '书店'],
+    names: [
+      '博物馆',
+      '纪念馆',
+      '美术馆',
+      '图书馆',
+      '科技馆',
+      '剧院',
+      '会展',
+      '大学',
+      '书店',
+      '音乐厅',
+      '电影院',
+      '画廊',
+    ],
   },
-  food: { prefix: '300', names: ['餐厅', '杭帮菜', '面馆', '小吃', '美食街', '夜市', '咖啡馆', '茶馆'] },
-  shopping: { prefix: '400', names: ['购物', '商场', '步行街', '商业街', '中药'] },
-  stay: { prefix: '500', names: ['酒店', '交通', '体育场馆', '主题乐园', '园区'] },
+  food: {
+    prefix: '300',
+    names: [
+      '餐厅',
+      '杭帮菜',
+      '面馆',
+      '小吃',
+      '美食街',
+      '夜市',
+      '咖啡馆',
+      '茶馆',
+      '咖啡烘焙',
+      '甜品',
+      '面包店',
+      '酒吧',
+      '火锅',
+      '烧烤',
+      '素食',
+    ],
+  },
+  shopping: { prefix: '400', names: ['购物', '商场', '步行街', '商业街', '中药', '超市', '市集', '花店'] },
+  stay: {
+    prefix: '500',
+    names: ['酒店', '交通', '体育场馆', '主题乐园', '园区', '民宿', '青年旅舍', '机场', '火车站', '地铁站'],
+  },
 }
 
 const codeOfName = new Map<string, string>()
@@ -57,6 +98,28 @@ for (const [family, { prefix, names }] of Object.entries(FAMILIES) as [Family, (
     familyOfCode.set(code, family)
   })
 }
+
+/** The family names that head each family's categories. */
+const SUPERIOR_NAMES: Record<Family, string> = {
+  sights: '景点',
+  culture: '文化',
+  food: '美食',
+  shopping: '购物',
+  stay: '住行',
+}
+
+export interface CatalogueCategory {
+  code: string
+  name: string
+  superiorName: string
+}
+
+/** Every category of the catalogue, family by family in code order. */
+export const CATALOGUE_CATEGORIES: readonly CatalogueCategory[] = [...familyOfCode].map(([code, family]) => ({
+  code,
+  name: categoryName(code),
+  superiorName: SUPERIOR_NAMES[family],
+}))
 
 /** The code of a seeded category name; a name the catalogue does not know keeps itself as its code. */
 export function categoryCode(name: string): string {

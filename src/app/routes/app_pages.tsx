@@ -171,6 +171,27 @@ const poiPages: AppPage[] = [
         ),
     ),
   },
+  {
+    name: PoiPaths.search,
+    ...lazyPage(
+      () => import('../modules/poi/search/poi_search_page').then((m) => m.PoiSearchPage),
+      () => import('../modules/poi/search/poi_search_binding').then((m) => m.PoiSearchBinding),
+    ),
+  },
+  {
+    name: PoiPaths.category,
+    ...lazyPage(
+      () => import('../modules/poi/category/poi_category_page').then((m) => m.PoiCategoryPage),
+      () => import('../modules/poi/category/poi_category_binding').then((m) => m.PoiCategoryBinding),
+    ),
+  },
+  {
+    name: PoiPaths.choose,
+    ...lazyPage(
+      () => import('../modules/poi/choose/poi_choose_page').then((m) => m.PoiChoosePage),
+      () => import('../modules/poi/choose/poi_choose_binding').then((m) => m.PoiChooseBinding),
+    ),
+  },
 ]
 const mainPages: AppPage[] = [{ name: INITIAL_ROUTE, page: () => <SplashPage />, binding: SplashBinding }]
 const homePages: AppPage[] = [

@@ -3,6 +3,10 @@ import { browserKeyboardVisibility } from '../../../platform/keyboard_visibility
 import type { Binding } from '../../../platform/route'
 import { PoiApis } from '../../data/apis/poi/poi_apis'
 import { PoiPaths } from '../../routes/app_routes'
+import {
+  PoiChooseFrom,
+  type PoiNewSelectPlacePageParameter,
+} from '../poi/choose/poi_new_select_place_page_parameter'
 import { PoiNewController } from './poi_new_controller'
 import type { PoiNewPageParameter } from './poi_new_parameter'
 
@@ -20,7 +24,13 @@ export const PoiNewBinding: Binding = (scope) => {
         updatePoiInfo: (poi, id) => PoiApis.updatePoiInfo(poi, id),
         pickPlace: (latLng, useGcj02) =>
           scope.nav.toNamed(PoiPaths.choose, {
-            arguments: { from: 'poiNew', name: '', address: '', useGcj02, latLng },
+            arguments: {
+              from: PoiChooseFrom.poiNew,
+              name: '',
+              address: '',
+              useGcj02,
+              latLng,
+            } satisfies PoiNewSelectPlacePageParameter,
           }),
         chooseCategory: (chosen) => scope.nav.toNamed(PoiPaths.category, { arguments: chosen }),
         keyboardVisible: () => keyboard.visible,

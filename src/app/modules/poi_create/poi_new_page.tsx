@@ -129,7 +129,7 @@ const Preview = observer(function Preview({ controller }: Props) {
   })
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a picture that opens the picker
-    <div className="poi-new-preview" onClick={() => void controller.clickMap()}>
+    <div className="poi-new-preview" data-testid="poi-new-preview" onClick={() => void controller.clickMap()}>
       <img src={src} alt="" />
       <div className="poi-new-preview__pin" />
     </div>
@@ -171,7 +171,12 @@ const More = observer(function More({ controller }: Props) {
           />
         ))}
         {controller.categories.length < MAX_CATEGORIES && (
-          <button type="button" className="poi-new-add" onClick={() => void controller.chooseCategory()}>
+          <button
+            type="button"
+            className="poi-new-add"
+            data-testid="poi-new-add-category"
+            onClick={() => void controller.chooseCategory()}
+          >
             + {tr('post_edit_btn_add_picture')}
           </button>
         )}
@@ -206,7 +211,12 @@ const SaveAction = observer(function SaveAction({ controller }: Props) {
 
 const MoreToggle = observer(function MoreToggle({ controller }: Props) {
   return (
-    <button type="button" className="poi-new-toggle" onClick={() => controller.toggleMore()}>
+    <button
+      type="button"
+      className="poi-new-toggle"
+      data-testid="poi-new-more"
+      onClick={() => controller.toggleMore()}
+    >
       {controller.moreShown ? `${tr('收起')} ▴` : `${tr('post_edit_poi_create_btn_add')} ▾`}
     </button>
   )

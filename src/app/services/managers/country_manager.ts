@@ -81,6 +81,11 @@ export class CountryManager {
     return this._userCurrentCountry
   }
 
+  /** The phone carrier's region code, when start-up could read one. */
+  get carrierRegionCode(): string | null {
+    return this.regionCode()
+  }
+
   /** The centre of the first country with a location that has the name (native, English or Chinese) exactly. */
   getCenterByName(name: string): LatLng | null {
     const country = this.countries.find(

@@ -1,0 +1,120 @@
+import type { Browser, Locator, Page, Response } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { openMapEditor, tap, tapWhenShown } from './editor_steps'
+import { launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
+
+/** Drawing is slow on a software renderer, more so beside other tests. */
+const PATIENCE = { timeout: 45_000, interval: 250 }
+const CHEN_EMAIL = 'chen@lumoro.test'
+/** 陈舟's own map of the old town. */
+const TOWN_MAP = 3
+
+let app: RunningApp
+let browser: Browser
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+const isLookup = (response: Response) => response.url().includes('/api/common/reverse_geocoding')
+
+interface Lookup {
+  lat: string | null
+  lng: string | null
+  address: { district: string; street: string }
+}
+
+async function lookupOf(response: Response): Promise<Lookup> {
+  const query = new URL(response.url()).searchParams
+  const body = (await response.json()) as { data: Lookup['address'] }
+  return { lat: query.get('lat'), lng: query.get('lng'), address: body.data }
+}
+
+/** Waits until the element has stopped moving: the add-place sheet and its pin settle after the first search. */
+async function settled(target: Locator) {
+  let last = ''
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await target.boundingBox())
+        const still = box === last
+        last = box
+        return still
+      },
+      { timeout: 45_000, interval: 400 },
+    )
+    .toBe(true)
+}
+
+/** Drags the map from its centre by the offset, as a finger would. */
+async function pan(page: Page, dx: number, dy: number) {
+  const box = await page.getByTestId('poi-choose-map').boundingBox()
+  if (!box) throw new Error('the picker has no map')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + dx, y + dy, { steps: 12 })
+  await page.mouse.up()
+}
+
+it('陈舟 picks the new place on the picker map and gives it a category in the new-place form', async () => {
+  const { page, problems } = await openMapEditor(browser, app, '陈舟', CHEN_EMAIL, { mapId: TOWN_MAP })
+  await withFailureShot(page, 'new place picker', async () => {
+    await tapWhenShown(page, page.getByTestId('bottom-tool-row').getByRole('button', { name: 'Place' }))
+    await page.getByTestId('add-place-page').waitFor(PATIENCE)
+    // The first touch anywhere hides the tip above the pin, which moves the create button down.
+    await page.getByTestId('add-place-page').dispatchEvent('pointerdown')
+    const create = page.getByTestId('add-place-create')
+    await settled(create)
+    await tap(create)
+    await page.getByTestId('poi-new-page').waitFor(PATIENCE)
+
+    // The map preview opens the picker, which looks up the address where it rests.
+    const firstLookup = page.waitForResponse(isLookup, PATIENCE)
+    await tap(page.getByTestId('poi-new-preview'))
+    await page.getByTestId('poi-choose-page').waitFor(PATIENCE)
+    const first = await lookupOf(await firstLookup)
+    const bubble = page.getByTestId('poi-choose-bubble')
+    await expect.poll(() => bubble.textContent(), PATIENCE).toContain(first.address.district)
+
+    // A pan hides the bubble, and at rest shows the address there.
+    const panLookup = page.waitForResponse(isLookup, PATIENCE)
+    await pan(page, -120, -160)
+    const moved = await lookupOf(await panLookup)
+    expect([moved.lat, moved.lng]).not.toEqual([first.lat, first.lng])
+    await expect.poll(() => bubble.textContent(), PATIENCE).toContain(moved.address.district)
+    if (moved.address.street) expect(await bubble.textContent()).toContain(moved.address.street)
+    const shown = (await bubble.textContent()) ?? ''
+    await page.screenshot({ path: 'test-results/poi-choose.png' })
+
+    // Done puts it in the form.
+    await tap(page.getByTestId('poi-choose-done'))
+    await page.getByTestId('poi-choose-page').waitFor({ state: 'detached', ...PATIENCE })
+    const detail = await page.getByTestId('poi-new-detail').inputValue()
+    expect(detail).not.toBe('')
+    expect(shown).toContain(detail)
+    expect(await page.locator('.poi-new-area').textContent()).toContain(moved.address.district)
+
+    // "more", then a category found by name becomes a chip.
+    await tap(page.getByTestId('poi-new-more'))
+    await tap(page.getByTestId('poi-new-add-category'))
+    await page.getByTestId('poi-category-page').waitFor(PATIENCE)
+    await expect.poll(() => page.getByTestId('poi-category-row').count(), PATIENCE).toBeGreaterThan(10)
+    await page.getByTestId('poi-category-input').fill('咖啡')
+    const rows = page.getByTestId('poi-category-row')
+    await expect.poll(() => rows.allTextContents(), PATIENCE).toEqual(['咖啡馆', '咖啡烘焙'])
+    await page.screenshot({ path: 'test-results/poi-category.png' })
+    await tap(rows.filter({ hasText: '咖啡馆' }))
+    await page.getByTestId('poi-category-page').waitFor({ state: 'detached', ...PATIENCE })
+    await expect
+      .poll(() => page.getByTestId('poi-new-chip').allTextContents(), PATIENCE)
+      .toEqual([expect.stringContaining('咖啡馆')])
+    await page.screenshot({ path: 'test-results/poi-new-with-category.png' })
+  })
+  expect(problems).toEqual([])
+}, 240_000)
