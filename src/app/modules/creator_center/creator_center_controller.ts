@@ -194,6 +194,10 @@ export class CreatorCenterController extends Controller {
     super.onClose()
   }
 
+  get myUserId(): number {
+    return this.services.myUserId()
+  }
+
   private setStatus(status: LoadStatus, message = ''): void {
     this.status = status
     this.errorMessage = message
