@@ -132,7 +132,8 @@ const Setting = observer(function Setting({ c }: { c: MapEditMoreController }) {
   )
 })
 
-function ShareSubItem({
+/** An item of the sharing card: its title over its text, and its button beside them. */
+export function ShareSubItem({
   title,
   text,
   button,
@@ -154,7 +155,14 @@ function ShareSubItem({
   )
 }
 
-function ShareChannelRow({ items, expanded }: { items: readonly MapEditMoreShareItem[]; expanded: boolean }) {
+/** A row of share channels that unfolds once asked for. */
+export function ShareChannelRow({
+  items,
+  expanded,
+}: {
+  items: readonly MapEditMoreShareItem[]
+  expanded: boolean
+}) {
   return (
     <ExpandAndFoldWidget height={65} expanded={expanded} margin="16px 0 0">
       <div className="map-more-channels">
@@ -175,7 +183,17 @@ function ShareChannelRow({ items, expanded }: { items: readonly MapEditMoreShare
   )
 }
 
-function channels(c: MapEditMoreController, isReadOnly: boolean): MapEditMoreShareItem[] {
+/** The channel actions of a sharing card; a read-only row shares the viewing link, the other an invitation. */
+export interface ShareChannelActions {
+  clickShare2Wechat(isReadOnly: boolean): Promise<void>
+  clickShare2WechatMoment(): Promise<void>
+  clickShareLink(isReadOnly: boolean): Promise<void>
+  clickShareMore(isReadOnly: boolean): Promise<void>
+  clickShareLumoro(): void | Promise<void>
+}
+
+/** The invitation row (lumoro, WeChat, link, more) or the viewing-link row (WeChat, Moments, link, more). */
+export function shareChannels(c: ShareChannelActions, isReadOnly: boolean): MapEditMoreShareItem[] {
   const wechat = {
     icon: { glyph: 'comment' },
     label: tr('share_sheet_btn_wechat'),
@@ -200,7 +218,7 @@ function channels(c: MapEditMoreController, isReadOnly: boolean): MapEditMoreSha
     return [wechat, moment, link, more]
   }
   return [
-    { icon: { asset: lumoroLogo }, label: 'lumoro', onTap: () => c.clickShareLumoro() },
+    { icon: { asset: lumoroLogo }, label: 'lumoro', onTap: () => void c.clickShareLumoro() },
     wechat,
     link,
     more,
@@ -241,7 +259,7 @@ const Share = observer(function Share({ c }: { c: MapEditMoreController }) {
             button={tr('curator_map_setting_btn_invite')}
             onPressed={() => void c.clickShareInvite()}
           />
-          <ShareChannelRow items={channels(c, false)} expanded={c.isInviteChannelsShown} />
+          <ShareChannelRow items={shareChannels(c, false)} expanded={c.isInviteChannelsShown} />
         </>
       )}
       <ShareSubItem
@@ -250,7 +268,7 @@ const Share = observer(function Share({ c }: { c: MapEditMoreController }) {
         button={tr('general_btn_share')}
         onPressed={() => c.clickShareMapForView()}
       />
-      <ShareChannelRow items={channels(c, true)} expanded={c.isShareChannelsShown} />
+      <ShareChannelRow items={shareChannels(c, true)} expanded={c.isShareChannelsShown} />
       {author && (
         <ShareSubItem
           title={tr('curator_map_setting_generateMapCopyLink')}
