@@ -4,7 +4,6 @@ import type { Nav } from '../../../platform/nav'
 import { Vibration } from '../../../platform/vibration'
 import { AppScreen } from '../../base/controller/app_screen'
 import { EventBusUtil } from '../../base/events/event_bus_util'
-import { AppLogUtil } from '../../base/utils/app_log_util'
 import { PermissionUtil } from '../../base/utils/permission_util'
 import { StorageKeys } from '../../base/utils/storage_keys'
 import { StorageUtil } from '../../base/utils/storage_util'
@@ -18,7 +17,10 @@ import { UserManager } from '../../services/managers/user_manager'
 import { AVATAR_CROP_ROUTE } from '../../widgets/avatar/crop/avatar_crop_route'
 import { openCustomNameDialog } from '../../widgets/dialog/custom_name_dialog'
 import { CustomPhotoPickConfig } from '../../widgets/image/photo_picker_delegate'
+import { CreatorCenterCanvas } from './canvas/creator_center_canvas'
 import { CreatorCenterController, type CreatorCenterServices } from './creator_center_controller'
+import { CreatorCenterMoreComponent } from './more/creator_center_more_component'
+import { CreatorCenterShareComponent } from './share/creator_center_share_component'
 
 /** The longest map title the rename sheet takes, as it measures. */
 const TITLE_MAX_LENGTH = 25
@@ -56,18 +58,32 @@ export function creatorCenterServices(nav: Nav): CreatorCenterServices {
         (photo) => nav.toNamed<string>(AVATAR_CROP_ROUTE, { arguments: photo }),
       )
     },
-    showMore: async (map) => AppLogUtil.log(`more sheet of map ${map.id}`),
-    showShare: async (map) => AppLogUtil.log(`share sheet of map ${map.id}`),
+    showMore: (map) => CreatorCenterMoreComponent.show(nav, map),
+    showShare: (map) => CreatorCenterShareComponent.show(nav, map),
     logNewMap: () => AnalyticsUtil.logFeatureTapEvent('Add Map', 'Map setting', 'Creation', 'Entry'),
     vibrate: () => Vibration.tick('medium'),
     showToast: (message) => AppScreen.toasts.show(message),
     showError: (message) => AppScreen.toasts.showError(message),
     showLoading: () => AppScreen.loading.show(),
     closeLoading: () => AppScreen.loading.closeAll(),
-    makeCanvas: () => ({ refresh: () => {}, dispose: () => {} }),
+    makeCanvas: (host) => new CreatorCenterCanvas(host),
   }
 }
 
-export function makeCreatorCenterController(nav: Nav): CreatorCenterController {
-  return new CreatorCenterController(creatorCenterServices(nav))
+/** The creator center's controller with the canvas it draws on, for the page to show. */
+export function makeCreatorCenter(nav: Nav): {
+  controller: CreatorCenterController
+  canvas: CreatorCenterCanvas
+} {
+  let canvas: CreatorCenterCanvas | null = null
+  const services = creatorCenterServices(nav)
+  const controller = new CreatorCenterController({
+    ...services,
+    makeCanvas: (host) => {
+      canvas = new CreatorCenterCanvas(host)
+      return canvas
+    },
+  })
+  if (canvas === null) throw new Error('the creator center made no canvas')
+  return { controller, canvas }
 }

@@ -15,6 +15,7 @@ import { CuratorMapDeletedEvent, CuratorMapUpdatedEvent } from '../../services/m
 import { CustomTextFiledController } from '../../widgets/components/custom_text_field/custom_text_filed_controller'
 import { LoadMoreRefreshListModel } from '../../widgets/scrollable/load_more_refresh_list_model'
 import { MapEditParameter } from '../curator_map/map_edit_parameter'
+import type { CreatorCenterCanvasHost } from './canvas/creator_center_canvas'
 
 /** The list orders: the last edited first, or the last made first. */
 export const SORT_LAST_EDITED = 1
@@ -29,12 +30,6 @@ const ROOT_TAB_CREATOR = 0
 export interface CreatorCenterCanvasPort {
   refresh(map: CuratorMapEntity): Promise<void> | void
   dispose(): void
-}
-
-/** What the canvas reads of the creator center. */
-export interface CreatorCenterCanvasHost {
-  sortType(): number
-  recentEditMap(): CuratorMapEntity | null
 }
 
 /** A scroll box the controller moves: the page hands in its lists' boxes. */

@@ -12,7 +12,9 @@ import { ClickOnce } from '../../widgets/components/click_once'
 import { CustomTextFiled } from '../../widgets/components/custom_text_field/custom_text_filed'
 import { CustomLoadMoreRefreshList } from '../../widgets/scrollable/custom_load_more_refresh_list'
 import { LoadingFailWidget } from '../../widgets/scrollable/loading_fail_widget'
-import { makeCreatorCenterController } from './creator_center_binding'
+import { CreatorCenterCanvasMap } from './canvas/creator_center_canvas_map'
+import { CreatorMapEmpty } from './components/creator_map_empty'
+import { makeCreatorCenter } from './creator_center_binding'
 import { CreatorCenterController, type ScrollPort, SORT_LAST_EDITED } from './creator_center_controller'
 import { CreatorCenterGlyphs } from './creator_center_glyphs'
 import { CreatorMapCard, CreatorMapTile } from './creator_map_card'
@@ -276,19 +278,30 @@ export const CreatorCenterBody = observer(function CreatorCenterBody({
  * Tab 0 of the root page: makes its controller when first shown and keeps it registered while the tab lives; the
  * controller is made in the effect, so a mount that is undone at once (as development mode does) closes its own.
  */
-export function CreatorCenterPage({ parts }: { parts: CreatorCenterParts }) {
+export function CreatorCenterPage() {
   const nav = useNav()
   const registry = useRegistry()
-  const [controller, setController] = useState<CreatorCenterController | null>(null)
+  const [made, setMade] = useState<{ controller: CreatorCenterController; parts: CreatorCenterParts } | null>(
+    null,
+  )
   useEffect(() => {
-    const made = makeCreatorCenterController(nav)
-    registry.put(CreatorCenterController, made)
-    setController(made)
+    const { controller, canvas } = makeCreatorCenter(nav)
+    registry.put(CreatorCenterController, controller)
+    const parts: CreatorCenterParts = {
+      canvas: (c) => (
+        <CreatorCenterCanvasMap canvas={canvas} onTap={() => c.toCreate({ item: c.state.recentEditMap })} />
+      ),
+      empty: (c) => <CreatorMapEmpty toCreate={(template) => c.toCreate(template)} />,
+    }
+    setMade({ controller, parts })
     return () => {
-      if (registry.isRegistered(CreatorCenterController) && registry.find(CreatorCenterController) === made)
+      if (
+        registry.isRegistered(CreatorCenterController) &&
+        registry.find(CreatorCenterController) === controller
+      )
         registry.delete(CreatorCenterController)
     }
   }, [nav, registry])
-  if (controller === null) return <div className="creator-page" />
-  return <CreatorCenterBody controller={controller} parts={parts} />
+  if (made === null) return <div className="creator-page" />
+  return <CreatorCenterBody controller={made.controller} parts={made.parts} />
 }
