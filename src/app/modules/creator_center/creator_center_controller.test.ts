@@ -1,108 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { systemTimers } from '../../../platform/app_timers'
-import { EventBusUtil } from '../../base/events/event_bus_util'
-import { Pagination } from '../../base/http/pagination'
 import { Result } from '../../base/http/result'
-import type { MapSearchQuery } from '../../data/apis/curator_map/curator_map_apis'
 import { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapDeletedEvent, CuratorMapUpdatedEvent } from '../../services/managers/curator_map_events'
-import {
-  CreatorCenterController,
-  type CreatorCenterServices,
-  SORT_CREATED,
-  SORT_LAST_EDITED,
-} from './creator_center_controller'
-
-interface StoredMap {
-  id: number
-  created: number
-  edited: number
-  title?: string
-}
-
-/** A server of the user's maps: sorted and paged as the backend does, with a log of the queries. */
-function fakeServer(maps: StoredMap[]) {
-  const queries: MapSearchQuery[] = []
-  const loads: number[] = []
-  let hold: ((answer: () => void) => void) | null = null
-  const entity = (map: StoredMap) =>
-    CuratorMapEntity.fromJson({
-      id: map.id,
-      title: map.title ?? `Map ${map.id}`,
-      updatedTimestamp: map.edited,
-    })
-  const page = (query: MapSearchQuery) => {
-    const keyword = query.keyword ?? ''
-    const key = query.sort === SORT_CREATED ? 'created' : 'edited'
-    const found = maps
-      .filter((map) => (map.title ?? `Map ${map.id}`).includes(keyword))
-      .sort((a, b) => b[key] - a[key] || b.id - a.id)
-    const at = ((query.page ?? 1) - 1) * 10
-    const pagination = Pagination.fromJson({ total: found.length, perPage: 10, currentPage: query.page ?? 1 })
-    return Result.success(found.slice(at, at + 10).map(entity), pagination)
-  }
-  return {
-    maps,
-    queries,
-    loads,
-    /** The next list requests wait until the test answers them, in any order. */
-    holdAnswers(collect: (answer: () => void) => void) {
-      hold = collect
-    },
-    searchMaps(query: MapSearchQuery): Promise<Result<CuratorMapEntity[]>> {
-      queries.push(query)
-      const answer = page(query)
-      if (hold === null) return Promise.resolve(answer)
-      const collect = hold
-      return new Promise((resolve) => collect(() => resolve(answer)))
-    },
-    loadMap(mapId: number): Promise<Result<CuratorMapEntity>> {
-      loads.push(mapId)
-      const map = maps.find((entry) => entry.id === mapId)
-      return Promise.resolve(map ? Result.success(entity(map)) : Result.failure(404, 'No such map'))
-    },
-  }
-}
-
-function setup(maps: StoredMap[], sort: number = SORT_LAST_EDITED) {
-  const server = fakeServer(maps)
-  const bus = EventBusUtil.separate()
-  const drawn: number[] = []
-  const toasts: string[] = []
-  const services: CreatorCenterServices = {
-    timers: systemTimers,
-    bus,
-    nav: { toNamed: async () => undefined },
-    searchMaps: (query) => server.searchMaps(query),
-    loadMap: (id) => server.loadMap(id),
-    updateMap: async () => Result.failure(500, 'unused'),
-    myUserId: () => 7,
-    storedSort: () => sort,
-    storeSort: () => {},
-    isImportEnabled: () => false,
-    fetchCountries: () => {},
-    askTitle: async () => undefined,
-    pickCover: async () => undefined,
-    showMore: async () => {},
-    showShare: async () => {},
-    logNewMap: () => {},
-    vibrate: () => {},
-    showToast: (message) => toasts.push(message),
-    showError: (message) => toasts.push(message),
-    showLoading: () => {},
-    closeLoading: () => {},
-    makeCanvas: () => ({ refresh: (map) => void drawn.push(map.id), dispose: () => {} }),
-  }
-  const controller = new CreatorCenterController(services)
-  controller.onInit()
-  const view = () => ({
-    status: controller.status,
-    canvas: controller.state.recentEditMap?.id ?? null,
-    listed: controller.repository.items.map((map) => map.id),
-    hasMoreMap: controller.state.hasMoreMap,
-  })
-  return { server, bus, controller, drawn, toasts, view }
-}
+import { SORT_CREATED, SORT_LAST_EDITED } from './creator_center_controller'
+import { type StoredMap, setupCreatorCenter } from './creator_center_test_kit'
 
 /** Maps 1…n made in id order, edited in the reverse order (map 1 last). */
 const mapsOf = (n: number): StoredMap[] =>
@@ -130,7 +31,7 @@ describe('the first page and the canvas map', () => {
     ['last edited, three maps', SORT_LAST_EDITED, 3, { canvas: 1, listed: [2, 3], hasMoreMap: true }],
     ['created, three maps', SORT_CREATED, 3, { canvas: 3, listed: [3, 2, 1], hasMoreMap: true }],
   ])('%s', async (_case, sort, count, expected) => {
-    const { controller, view, drawn } = setup(mapsOf(count), sort)
+    const { controller, view, drawn } = setupCreatorCenter(mapsOf(count), sort)
     await controller.fetchMapList(1)
     expect(view()).toEqual({ status: 'success', ...expected })
     expect(drawn).toEqual([expected.canvas])
@@ -138,7 +39,7 @@ describe('the first page and the canvas map', () => {
   })
 
   it('shows the empty view for no map, and keeps the new-map button once shown', async () => {
-    const { controller, server } = setup(mapsOf(1))
+    const { controller, server } = setupCreatorCenter(mapsOf(1))
     await controller.fetchMapList(1)
     server.maps.splice(0)
     await controller.fetchMapList(1)
@@ -146,7 +47,7 @@ describe('the first page and the canvas map', () => {
   })
 
   it('loads further pages into the list, after page 1 left the canvas map out', async () => {
-    const { controller, view } = setup(mapsOf(12))
+    const { controller, view } = setupCreatorCenter(mapsOf(12))
     await controller.fetchMapList(1)
     await controller.repository.loadMore()
     expect(view().listed).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
@@ -158,7 +59,7 @@ describe('the first page and the canvas map', () => {
     ['answered the other way round', [2, 1, 0]],
     ['the newest answered between the others', [1, 2, 0]],
   ])('of two overlapping page-1 loads only the newest applies, %s', async (_case, order) => {
-    const { controller, server, view } = setup(mapsOf(3))
+    const { controller, server, view } = setupCreatorCenter(mapsOf(3))
     const answers: (() => void)[] = []
     server.holdAnswers((answer) => answers.push(answer))
     controller.switchSortType()
@@ -188,7 +89,7 @@ describe('deleting the canvas map', () => {
       { status: 'success', canvas: 2, listed: [2, 1], hasMoreMap: true },
     ],
   ])('%s', async (_case, sort, count, expected) => {
-    const { controller, bus, view, server } = setup(mapsOf(count), sort)
+    const { controller, bus, view, server } = setupCreatorCenter(mapsOf(count), sort)
     await controller.fetchMapList(1)
     const canvas = controller.state.recentEditMap?.id ?? 0
     server.maps.splice(
@@ -258,7 +159,7 @@ describe('the update rule', () => {
     ],
     ['created: a new map on top', SORT_CREATED, 3, [9, 2000, true], { canvas: 3, listed: [9, 3, 2, 1] }, []],
   ] as const)('%s', async (_case, sort, count, [id, at, carried], expected, loaded) => {
-    const { controller, bus, server, view } = setup(mapsOf(count), sort)
+    const { controller, bus, server, view } = setupCreatorCenter(mapsOf(count), sort)
     await controller.fetchMapList(1)
     server.loads.splice(0)
     const stored = { id, created: 5000, edited: at }
@@ -272,7 +173,7 @@ describe('the update rule', () => {
   })
 
   it('after a failed page 1, reloads in the order of creation too', async () => {
-    const { controller, bus, server, view } = setup(mapsOf(2), SORT_CREATED)
+    const { controller, bus, server, view } = setupCreatorCenter(mapsOf(2), SORT_CREATED)
     const search = server.searchMaps
     server.searchMaps = async () => Result.failure(500, 'down')
     await controller.fetchMapList(1)
@@ -284,7 +185,7 @@ describe('the update rule', () => {
   })
 
   it('replaces a listed map that the event carries in the search results too', async () => {
-    const { controller, bus } = setup(mapsOf(3))
+    const { controller, bus } = setupCreatorCenter(mapsOf(3))
     await controller.fetchMapList(1)
     await controller.searchMapList('Map')
     bus.emit(new CuratorMapUpdatedEvent(2, edited(2, 10, 'Renamed')))
@@ -295,7 +196,7 @@ describe('the update rule', () => {
   })
 
   it('ignores events once closed', async () => {
-    const { controller, bus, server } = setup(mapsOf(1))
+    const { controller, bus, server } = setupCreatorCenter(mapsOf(1))
     await controller.fetchMapList(1)
     controller.onClose()
     const asked = server.queries.length
@@ -307,7 +208,7 @@ describe('the update rule', () => {
 
 describe('search', () => {
   it('sends nothing for a blank keyword and clears the results', async () => {
-    const { controller, server } = setup(mapsOf(3))
+    const { controller, server } = setupCreatorCenter(mapsOf(3))
     await controller.searchMapList('Map 2')
     expect(controller.searchRepository.items.map((map) => map.id)).toEqual([2])
     const asked = server.queries.length
@@ -317,7 +218,7 @@ describe('search', () => {
   })
 
   it('drops a superseded search and searches 500 ms after the last keystroke', async () => {
-    const { controller, server } = setup(mapsOf(12))
+    const { controller, server } = setupCreatorCenter(mapsOf(12))
     controller.onReady()
     await settle()
     const answers: (() => void)[] = []
@@ -342,7 +243,7 @@ describe('search', () => {
   })
 
   it('shows the empty result for a keyword nothing holds', async () => {
-    const { controller } = setup(mapsOf(3))
+    const { controller } = setupCreatorCenter(mapsOf(3))
     expect(await controller.searchMapList('Lake')).toBe(true)
     expect([controller.searchRepository.status, controller.state.hasSearchResult]).toEqual(['empty', false])
   })
@@ -355,7 +256,7 @@ describe('the search bar', () => {
     ['slides back after 41 up', [10, 100, 200, 159], true],
     ['slides back near the top', [10, 100, 4], true],
   ])('%s', (_case, offsets, shown) => {
-    const { controller } = setup([])
+    const { controller } = setupCreatorCenter([])
     for (const offset of offsets) controller.onListScroll(offset)
     expect(controller.state.isShowSearchBar).toBe(shown)
   })

@@ -152,6 +152,7 @@ export const CreatorMapTile = observer(function CreatorMapTile({
             urls={map.members.map((member) => member.userInfo?.avatar ?? '')}
             count={map.memberCount}
           />
+          <span>{map.memberCount}</span>
         </ClickOnce>
       )}
       {map.isOpenCollaboration && mine && (
