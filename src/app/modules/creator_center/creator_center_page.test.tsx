@@ -57,7 +57,9 @@ describe('the creator center page', () => {
     kit.server.searchMaps = search
     fireEvent.click(screen.getByRole('button', { name: /retry|try again/i }))
     await waitFor(() => expect(screen.getByTestId('creator-canvas-card')).toBeTruthy())
-    expect(await within(screen.getByTestId('creator-canvas-card')).findByText('Map 1')).toBeTruthy()
+    // Titles break anywhere: the word-breaking spaces aside, the canvas card names the map.
+    const named = () => screen.getByTestId('creator-canvas-card').textContent?.replace(/\u200b/g, '')
+    await waitFor(() => expect(named()).toContain('Map 1'))
   })
 
   it.each([

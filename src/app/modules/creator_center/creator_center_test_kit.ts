@@ -30,6 +30,7 @@ export function fakeServer(maps: StoredMap[]) {
       id: map.id,
       title: map.title ?? `Map ${map.id}`,
       updatedTimestamp: map.edited,
+      ...map.json,
     })
   const page = (query: MapSearchQuery) => {
     const keyword = query.keyword ?? ''
