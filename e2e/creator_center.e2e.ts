@@ -204,6 +204,11 @@ it('a new account sees the templates, and template 3 opens the editor with its t
     const carousel = page.locator('.creator-templates')
     await carousel.waitFor(PATIENCE)
     await page.getByTestId('creator-template-0').first().waitFor(PATIENCE)
+    // The first template's picture is the static map of the default centre.
+    const picture = page.getByTestId('creator-template-0').first().locator('img')
+    await expect
+      .poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth), POLL)
+      .toBeGreaterThan(0)
     await shot(page, 'creator-center-empty')
     const box = await carousel.boundingBox()
     if (box === null) throw new Error('the carousel is not laid out')
