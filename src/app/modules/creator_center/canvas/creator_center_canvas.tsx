@@ -40,6 +40,12 @@ export interface CreatorCenterCanvasHost {
 /** Random draws for the shuffles; tests hand in a seeded one. */
 export type RandomSource = () => number
 
+/** How the canvas gets its random draws and picture layers; tests hand in their own. */
+export interface CreatorCenterCanvasOptions {
+  random?: RandomSource
+  imageLayers?: (map: SdkMap) => MapImageLayerManager
+}
+
 /** A copy of the list, shuffled, cut to `limit` when longer; shorter lists are kept as they are, in order. */
 export function randomSample<T>(list: readonly T[], limit: number, random: RandomSource = Math.random): T[] {
   const copy = [...list]
@@ -108,11 +114,19 @@ export class CreatorCenterCanvas {
   layer = new MapCanvasLayerState()
   styleUri = DEFAULT_MAP_STYLE
   private disposed = false
+  private readonly random: RandomSource
+  private readonly imageLayers: (map: SdkMap) => MapImageLayerManager
 
   constructor(
     private readonly host: CreatorCenterCanvasHost,
-    private readonly random: RandomSource = Math.random,
-  ) {}
+    {
+      random = Math.random,
+      imageLayers = (map) => new MapImageLayerManager(map),
+    }: CreatorCenterCanvasOptions = {},
+  ) {
+    this.random = random
+    this.imageLayers = imageLayers
+  }
 
   onMapCreated(map: SdkMap): void {
     if (this.disposed) return
@@ -128,7 +142,7 @@ export class CreatorCenterCanvas {
     MapboxExtension.setGestureEnable(map)
     this.layer.init(map)
     this.mapImageLayerManager?.dispose()
-    this.mapImageLayerManager = new MapImageLayerManager(map)
+    this.mapImageLayerManager = this.imageLayers(map)
     const recent = this.host.recentEditMap()
     if (recent !== null) void this.refresh(recent)
   }

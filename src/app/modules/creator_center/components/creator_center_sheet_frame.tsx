@@ -47,6 +47,11 @@ export function openCreatorCenterSheet(
   build: (close: () => void) => ReactNode,
 ): Promise<void> {
   return nav
-    .bottomSheet((sheet) => build(() => sheet.close()), { name, draggable: false, barrierDismissible: true })
+    .bottomSheet((sheet) => build(() => sheet.close()), {
+      name,
+      draggable: false,
+      barrierDismissible: true,
+      fullHeight: true,
+    })
     .then(() => undefined)
 }

@@ -15,7 +15,11 @@ import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { UserManager } from '../../../services/managers/user_manager'
 import type { ExportType } from '../../../services/map_services/export_type'
 import { ClickOnce } from '../../../widgets/components/click_once'
-import { ShareChannelRow, ShareSubItem, shareChannels } from '../../curator_map/edit/more/map_edit_more_page'
+import {
+  ShareChannelRow,
+  ShareSubItem,
+  shareChannels,
+} from '../../curator_map/edit/more/map_edit_share_items'
 import { ShareExportBottomSheet } from '../../share/share_export_bottom_sheet'
 import { ShareUtil } from '../../share/share_util'
 import {
@@ -64,7 +68,7 @@ const ShareContent = observer(function ShareContent({ c }: { c: CreatorCenterSha
   const author = c.mapAuthorIsMe
   const divider = <div className="creator-sheet-divider" />
   return (
-    <>
+    <div className="creator-share">
       <h2 className="creator-sheet-heading">{tr('share_link_title')}</h2>
       {author && (
         <>
@@ -119,7 +123,7 @@ const ShareContent = observer(function ShareContent({ c }: { c: CreatorCenterSha
           />
         </div>
       )}
-    </>
+    </div>
   )
 })
 
