@@ -16,6 +16,11 @@ import { CustomTextFiledController } from '../../widgets/components/custom_text_
 import { LoadMoreRefreshListModel } from '../../widgets/scrollable/load_more_refresh_list_model'
 import { MapEditParameter } from '../curator_map/map_edit_parameter'
 import type { CreatorCenterCanvasHost } from './canvas/creator_center_canvas'
+import {
+  type CreatorCenterMapEditServices,
+  changeMapCover,
+  renameMap,
+} from './components/creator_center_map_edits'
 
 /** The list orders: the last edited first, or the last made first. */
 export const SORT_LAST_EDITED = 1
@@ -37,11 +42,6 @@ export interface ScrollPort {
   scrollTo(offset: number, durationMs: number): void
 }
 
-export interface TitleChange {
-  title?: string
-  cover?: string
-}
-
 /** What the creator center reaches beyond itself; the binding hands in the app's, tests fakes. */
 export interface CreatorCenterServices {
   timers: AppTimers
@@ -54,16 +54,13 @@ export interface CreatorCenterServices {
   }
   searchMaps(query: MapSearchQuery): Promise<Result<CuratorMapEntity[]>>
   loadMap(mapId: number): Promise<Result<CuratorMapEntity>>
-  updateMap(mapId: number, change: TitleChange): Promise<Result<CuratorMapEntity>>
+  /** Renaming a map and changing its cover. */
+  mapEdits: CreatorCenterMapEditServices
   myUserId(): number
   storedSort(): number | null
   storeSort(sort: number): void
   isImportEnabled(): boolean
   fetchCountries(): void
-  /** The name sheet with the map's title; the new title, or undefined when left. */
-  askTitle(title: string): Promise<string | undefined>
-  /** A photo picked, cropped and uploaded: its address, or undefined when left. */
-  pickCover(): Promise<string | undefined>
   showMore(map: CuratorMapEntity): Promise<void>
   showShare(map: CuratorMapEntity): Promise<void>
   logNewMap(): void
@@ -518,27 +515,14 @@ export class CreatorCenterController extends Controller {
 
   async toModifyMapTitle(map: CuratorMapEntity): Promise<void> {
     this.state.searchController.focusNode.unfocus()
-    const title = await this.services.askTitle(map.title)
-    if (title === undefined || title === '') return
-    await this.change(map, { title })
+    const renamed = await renameMap(map, this.services.mapEdits)
+    if (renamed !== null && !this.closed) this.updateMap(renamed)
   }
 
   async toPickCover(map: CuratorMapEntity): Promise<void> {
     this.state.searchController.focusNode.unfocus()
-    const cover = await this.services.pickCover()
-    if (cover === undefined || cover === '') return
-    await this.change(map, { cover })
-  }
-
-  private async change(map: CuratorMapEntity, change: TitleChange): Promise<void> {
-    this.services.showLoading()
-    const result = await this.services.updateMap(map.id, change)
-    this.services.closeLoading()
-    if (result.isFailed) {
-      this.services.showError(result.msg)
-      return
-    }
-    if (result.data !== undefined && !this.closed) this.updateMap(result.data)
+    const changed = await changeMapCover(map, this.services.mapEdits)
+    if (changed !== null && !this.closed) this.updateMap(changed)
   }
 
   async toMore(map: CuratorMapEntity): Promise<void> {
