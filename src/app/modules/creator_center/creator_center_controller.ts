@@ -234,8 +234,9 @@ export class CreatorCenterController extends Controller {
         this.repository.items = listed
         this.repository.lastPagination = result.pagination ?? null
         this.repository.status = 'success'
-        this.repository.refresher.refreshCompleted({ resetFooterState: true })
-        if (!this.repository.hasMore) this.repository.refresher.loadNoData()
+        // A page 1 for the page is no pull-down refresh: the footer starts again, no refresh header shows.
+        if (this.repository.hasMore) this.repository.refresher.loadComplete()
+        else this.repository.refresher.loadNoData()
         this.status = 'success'
       }
     })
