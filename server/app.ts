@@ -23,6 +23,7 @@ import { serveWebFiles } from './http/web_files'
 import { DEFAULT_LIMITS, type ServerLimits } from './limits'
 import { MAP_BASE, mapRoutes } from './map/map_routes'
 import { writeStickerPictures } from './map/map_stickers'
+import { writeWelcomePictures } from './map/map_welcome_pictures'
 import { PmtilesArchive } from './map/pmtiles_archive'
 import { registerApiRoutes } from './routes/api_routes'
 import { shortLinkRedirects } from './routes/short_links'
@@ -117,6 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await seedDemoData(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD)
   seedDemoMaps(db, { dataDir: options.dataDir, mapPassword: options.demoMapPassword })
   await writeStickerPictures(uploadsDir)
+  await writeWelcomePictures(uploadsDir)
   fillPlaceSpellings(db)
   const users = new UserStore(db)
   const revoked = new RevokedTokenStore(db)

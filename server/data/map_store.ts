@@ -36,6 +36,9 @@ export interface MapRow {
 /** A map's row without its document, for what needs only its settings. */
 export type MapHead = Omit<MapRow, 'doc'>
 
+/** A map's settings with its summary, for the lists. */
+export type MapListRow = MapHead & { summary: string }
+
 const HEAD_COLUMNS = `id, author_id, is_private, password_sealed, is_draft, is_allow_copy, is_open_collaboration,
   is_search_index, title, cover, created_at, updated_at`
 
@@ -138,6 +141,30 @@ function samePassword(given: string, kept: string): boolean {
   return timingSafeEqual(digest(given), digest(kept))
 }
 
+/** The document's lists that a summary leaves out; it counts the places and routes instead. */
+const SUMMARY_OMITTED = ['mapPois', 'mapRoutes', 'mapGroups', 'contents', 'mapImages', 'mapAreas'] as const
+
+/** What the lists show of a stored document: all but its lists, with the place and route counts. */
+export function documentSummary(doc: Record<string, unknown>): Record<string, unknown> {
+  const summary: Record<string, unknown> = { ...doc }
+  for (const key of SUMMARY_OMITTED) delete summary[key]
+  const count = (key: string) => {
+    const list = doc[key]
+    return Array.isArray(list) ? new Set(list.map((item) => (item as { id?: unknown }).id)).size : 0
+  }
+  summary.poiCount = count('mapPois')
+  summary.routeCount = count('mapRoutes')
+  return summary
+}
+
+/** The orders of a user's map list: 1 the last edited first, 3 the last created first. */
+export type MapListSort = 1 | 3
+
+const LIST_ORDER: Record<MapListSort, string> = {
+  1: 'updated_at DESC, id DESC',
+  3: 'created_at DESC, id DESC',
+}
+
 /** Members of the stored document that each answer adds for its viewer; they are never stored. */
 const VIEWER_MEMBERS = [
   'author',
@@ -191,7 +218,9 @@ export class MapStore {
   constructor(private readonly db: Db) {}
 
   byId(id: number): MapRow | undefined {
-    return this.db.prepare('SELECT * FROM curator_maps WHERE id = ?').get(id) as MapRow | undefined
+    return this.db.prepare(`SELECT ${HEAD_COLUMNS}, doc FROM curator_maps WHERE id = ?`).get(id) as
+      | MapRow
+      | undefined
   }
 
   /** The map, or a 404. */
@@ -220,9 +249,9 @@ export class MapStore {
     const now = Math.floor(Date.now() / 1000)
     const result = this.db
       .prepare(`INSERT INTO curator_maps (author_id, is_private, is_draft, password_sealed, is_allow_copy,
-        is_open_collaboration, is_search_index, title, cover, created_at, updated_at, doc)
+        is_open_collaboration, is_search_index, title, cover, created_at, updated_at, doc, summary)
         VALUES (@author, @private, @draft, @sealed, @copy, @collaboration, @search, @title, @cover, @now, @now,
-        @doc)`)
+        @doc, @summary)`)
       .run({
         author: map.authorId,
         private: map.isPrivate ? 1 : 0,
@@ -235,6 +264,7 @@ export class MapStore {
         cover: map.cover ?? '',
         now,
         doc: JSON.stringify(storedDoc(map.doc)),
+        summary: JSON.stringify(documentSummary(storedDoc(map.doc))),
       })
     const id = Number(result.lastInsertRowid)
     this.addMember(id, map.authorId, 'owner')
@@ -423,9 +453,10 @@ export class MapStore {
   }
 
   /**
-   * One page of a user's maps, newest first. The user's own list holds private maps too, and with `joined` the maps
-   * the user is a member of; anyone else's list holds only that author's public maps. A keyword (trimmed already)
-   * keeps the maps whose title holds it as plain text, in any case.
+   * One page of a user's maps in the order `sort` (ties by id, the newest first). The user's own list holds private
+   * maps too, and with `joined` the maps the user is a member of; anyone else's list holds only that author's public
+   * maps. A keyword (trimmed already) keeps the maps whose title holds it as plain text, in any case. The rows carry
+   * the maps' summaries, not their documents.
    */
   listOf(
     authorId: number,
@@ -433,7 +464,8 @@ export class MapStore {
     joined: boolean,
     window: PageWindow,
     keyword = '',
-  ): { rows: MapRow[]; total: number } {
+    sort: MapListSort = 1,
+  ): { rows: MapListRow[]; total: number } {
     const whose = !own
       ? 'author_id = @author AND is_private = 0'
       : joined
@@ -447,10 +479,33 @@ export class MapStore {
       .get(params) as number
     const rows = this.db
       .prepare(
-        `SELECT * FROM curator_maps WHERE ${where} ORDER BY updated_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+        `SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE ${where} ORDER BY ${LIST_ORDER[sort]}
+        LIMIT @limit OFFSET @offset`,
       )
-      .all({ ...params, limit: window.perPage, offset: window.offset }) as MapRow[]
+      .all({ ...params, limit: window.perPage, offset: window.offset }) as MapListRow[]
     return { rows, total }
+  }
+
+  /** A list entry: the map's summary with the viewer's part (`viewerPart`), its document left unread. */
+  listJson(row: MapListRow, viewerId: number | null): Record<string, unknown> {
+    return {
+      ...withColumns(row, JSON.parse(row.summary) as Record<string, unknown>),
+      ...this.viewerPart(row, viewerId, false),
+    }
+  }
+
+  /**
+   * Removes the map and everything stored for it: its members, items, punches, follows, sessions, versions and
+   * remembered passwords (by their keys), its copy links and invitations, and the favourites of it.
+   */
+  remove(mapId: number): void {
+    this.db.transaction(() => {
+      this.db.prepare("DELETE FROM collects WHERE type = 'map' AND object_id = ?").run(mapId)
+      this.db.prepare('DELETE FROM curator_map_copy_tokens WHERE map_id = ?').run(mapId)
+      this.db.prepare('DELETE FROM curator_map_invitations WHERE map_id = ?').run(mapId)
+      this.db.prepare('DELETE FROM curator_maps WHERE id = ?').run(mapId)
+    })()
+    this.forgetDocument(mapId)
   }
 
   /** The map when the viewer may read it: a 404 for an unknown map, 4031 without read access. */
@@ -476,6 +531,18 @@ export class MapStore {
    * password for the owner and members. The comment count is counted for each answer, never stored.
    */
   viewerJson(row: MapRow, viewerId: number | null, includeCollect: boolean): Record<string, unknown> {
+    return {
+      ...new PunchStore(this.db).withUserPunches(row.id, this.document(row), viewerId),
+      ...this.viewerPart(row, viewerId, includeCollect),
+    }
+  }
+
+  /** What an answer adds to a map for its viewer (`VIEWER_MEMBERS`). */
+  private viewerPart(
+    row: MapHead,
+    viewerId: number | null,
+    includeCollect: boolean,
+  ): Record<string, unknown> {
     const members = this.membersJson(row.id, viewerId)
     const author = this.db.prepare('SELECT * FROM users WHERE id = ?').get(row.author_id) as
       | UserRow
@@ -488,7 +555,6 @@ export class MapStore {
     const subscription =
       viewerId === null ? undefined : new MapSubscriptionStore(this.db).of(row.id, viewerId)
     return {
-      ...new PunchStore(this.db).withUserPunches(row.id, this.document(row), viewerId),
       password: isInside ? this.password(row) : '',
       author: author ? userJson(author, viewerId) : null,
       members,
@@ -588,6 +654,7 @@ export class MapStore {
     text: (stored: Record<string, unknown>) => Text,
   ): { row: MapHead & { doc: Text }; stored: Record<string, unknown> } {
     const doc = storedDoc({ ...stored, ...settings.doc })
+    const summary = JSON.stringify(documentSummary(doc))
     const written = {
       ...row,
       is_private: settings.isPrivate === undefined ? row.is_private : settings.isPrivate ? 1 : 0,
@@ -602,8 +669,9 @@ export class MapStore {
     this.db
       .prepare(`UPDATE curator_maps SET is_private = @is_private, title = @title, cover = @cover,
         is_search_index = @is_search_index, is_open_collaboration = @is_open_collaboration,
-        is_allow_copy = @is_allow_copy, updated_at = @updated_at, doc = CAST(@doc AS TEXT) WHERE id = @id`)
-      .run(written)
+        is_allow_copy = @is_allow_copy, updated_at = @updated_at, doc = CAST(@doc AS TEXT), summary = @summary
+        WHERE id = @id`)
+      .run({ ...written, summary })
     return { row: written, stored: doc }
   }
 

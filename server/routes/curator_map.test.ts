@@ -74,7 +74,7 @@ describe('loading a map', () => {
     [3, 'lin', undefined, 403, 4031, null],
     [3, 'maya', MAP_PASSWORD, 200, 0, MAP_PASSWORD],
     [3, 'chen', undefined, 200, 0, MAP_PASSWORD],
-    [9, 'lin', undefined, 404, 404, null],
+    [99, 'lin', undefined, 404, 404, null],
   ] as const)('map %i, %s, password %s → %i', async (mapId, name, password, status, code, shown) => {
     if (mapId === 3 && name === 'maya') new MapStore(server.app.lumoro.db).addMember(3, MAYA, 'member')
     const answer = await load(mapId, viewer(name), password)
@@ -214,19 +214,21 @@ describe('listing maps', () => {
       as(userId),
     )
 
-  // Seeded map 4 is 林晓's and public, with Maya, and map 5 Maya's; by now 陈舟 also owns the private map 6 made
-  // above, and Maya has joined map 3.
+  // Seeded map 4 is 林晓's and public, with Maya, and map 5 Maya's; maps 6 to 17 are 林晓's older ones, the even
+  // ones public. By now 陈舟 also owns the private map 18 made above, and Maya has joined map 3.
+  const older = Array.from({ length: 12 }, (_, index) => 6 + index)
+  const olderPublic = older.filter((id) => id % 2 === 0)
   it.each([
-    ['one’s own, private ones too', LIN, 'userId=0', [1, 2, 4]],
-    ['one’s own by id', CHEN, `userId=${CHEN}`, [3, 6]],
+    ['one’s own, private ones too', LIN, 'userId=0', [1, 2, 4, ...older]],
+    ['one’s own by id', CHEN, `userId=${CHEN}`, [3, 18]],
     ['one’s own with the joined ones', MAYA, 'userId=0&isCollaboration=1', [1, 3, 4, 5]],
     ['one’s own without them', MAYA, 'userId=0', [5]],
-    ['another author’s public ones', CHEN, `userId=${LIN}&isCollaboration=1`, [1, 4]],
-    ['another author’s, signed out', null, `userId=${LIN}`, [1, 4]],
+    ['another author’s public ones', CHEN, `userId=${LIN}&isCollaboration=1`, [1, 4, ...olderPublic]],
+    ['another author’s, signed out', null, `userId=${LIN}`, [1, 4, ...olderPublic]],
   ])('%s', async (_case, userId, query, ids) => {
-    const answer = await list(userId, query)
+    const answer = await list(userId, `${query}&perPage=20`)
     expect(answer.status).toBe(200)
-    expect(answer.body.data.items.map((map) => map.id).sort()).toEqual(ids)
+    expect(answer.body.data.items.map((map) => map.id).sort((a, b) => a - b)).toEqual(ids)
     expect(answer.body.data.pagination.total).toBe(ids.length)
   })
 
@@ -253,7 +255,7 @@ describe('listing maps', () => {
     expect((await list(null, 'userId=0')).status).toBe(401)
     const first = await list(LIN, 'userId=0&perPage=1')
     expect(first.body.data.items).toHaveLength(1)
-    expect(first.body.data.pagination.total).toBe(3)
+    expect(first.body.data.pagination.total).toBe(15)
   })
 })
 

@@ -8,7 +8,7 @@ import { checkedCommentText, MapCommentStore, REPLIES_WITH_COMMENT } from '../da
 import { copyMap } from '../data/map_copy'
 import { copyLinkAddress, isUnexpired, LINK_LIFETIME, MapLinkStore, mapSummaryJson } from '../data/map_links'
 import { checkPublishable } from '../data/map_publishing'
-import { type MapSettings, MapStore } from '../data/map_store'
+import { type MapListSort, type MapSettings, MapStore } from '../data/map_store'
 import { MapSubscriptionStore, mapSubscriptionJson } from '../data/map_subscriptions'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
@@ -54,6 +54,7 @@ const listQuery = {
     userId: { ...ID_OR_ZERO, default: 0 },
     isCollaboration: { type: 'integer', enum: [0, 1], default: 0 },
     keyword: { type: 'string', maxLength: 100, default: '' },
+    sort: { type: 'integer', enum: [1, 3], default: 1 },
   },
 } as const
 
@@ -83,6 +84,7 @@ interface ListQuery {
   userId: number
   isCollaboration: 0 | 1
   keyword: string
+  sort: MapListSort
 }
 
 interface SettingsBody {
@@ -96,6 +98,9 @@ interface SettingsBody {
   isOpenCollaboration?: boolean
   isAllowCopy?: boolean
 }
+
+/** The close code of a deleted map's sockets, as for a member taken off it: the map is no longer theirs. */
+const MAP_DELETED_CLOSE = 1008
 
 /** The settings every editor of a map may change; the others are its owner's. */
 const EDITOR_SETTINGS = new Set(['title', 'cover'])
@@ -158,12 +163,28 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
       const own = authorId === request.userId
       const window = pageWindow(query)
       const joined = own && query.isCollaboration === 1
-      const { rows, total } = store.listOf(authorId, own, joined, window, query.keyword.trim())
+      const { rows, total } = store.listOf(authorId, own, joined, window, query.keyword.trim(), query.sort)
       return paged(
-        rows.map((row) => store.viewerJson(row, request.userId, false)),
+        rows.map((row) => store.listJson(row, request.userId)),
         total,
         window,
       )
+    },
+  )
+
+  // Only the owner deletes a map, and not while others still edit it with them; its open editors are closed.
+  app.delete<{ Params: { id: number } }>(
+    '/curator_maps/:id',
+    { schema: { params: idParams } },
+    async (request) => {
+      const me = signedInUser(request)
+      const row = store.requireHead(request.params.id)
+      if (!store.access(row, me).isOwner) throw Errors.notAllowed()
+      if (row.is_open_collaboration === 1 && store.memberCount(row.id) > 1)
+        throw Errors.collaboratorsStillIn()
+      store.remove(row.id)
+      for (const member of ctx.rooms.members(row.id)) member.socket.close(MAP_DELETED_CLOSE, 'map deleted')
+      return ok(true)
     },
   )
 

@@ -15,6 +15,7 @@ import { seedDemoFriends } from './demo_friends'
 import { type DemoMapParts, seedTeaWalk, seedTourVersions } from './demo_history_and_favourites'
 import { seedDemoMapLinks } from './demo_map_links'
 import { writeDemoPictures } from './demo_map_pictures'
+import { seedMoreDemoMaps } from './demo_more_maps'
 import { DEMO_CITY } from './demo_places'
 import { seedDemoPunches } from './demo_punches'
 
@@ -303,7 +304,7 @@ const TEN_PLACES = [
  * The demo maps of the README: map 1, public, by 林晓, open for collaboration with Maya; map 2, private without a
  * password, by 林晓; map 3, private with the setting's password, by 陈舟; map 4, public, by 林晓, ten places
  * without groups or routes, open for collaboration with Maya; map 5, public, by Maya, four places and two routes
- * that 林晓 saved as favourites. Map 1 also gets a valid and an expired copy link and invitation and three saved
+ * that 林晓 saved as favourites, open for collaboration with 林晓; then twelve older maps of 林晓 (ids 6 to 17). Map 1 also gets a valid and an expired copy link and invitation and three saved
  * versions. A database that has maps is left alone, and so is one without the demo accounts.
  */
 export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
@@ -449,9 +450,17 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
 
     // Map 5, Maya's, with 林晓's favourites; and map 1's edit history.
     const users = { lin, maya }
-    seedTeaWalk(db, store, users, (mapId) => new DemoMapBuilder(store, mapId, picture, now), place)
+    const build = (mapId: number) => new DemoMapBuilder(store, mapId, picture, now)
+    const teaId = seedTeaWalk(db, store, users, build, place)
+    store.update(store.require(teaId), { isOpenCollaboration: true })
+    store.addMember(teaId, lin, 'member')
     const tourVersion = { mapId: tourId, teaRideId: teaRide.id as number, oldTownId: oldTown.id as number }
     seedTourVersions(db, store, tourVersion, users, now)
+    seedMoreDemoMaps(db, store, { lin, now, build, place, picture })
+    // Map 1 is the one edited last, the others of this second a minute apart each.
+    const edited = db.prepare('UPDATE curator_maps SET updated_at = ? WHERE id = ?')
+    for (const [index, id] of [teaId, tenId, townId, cafesId].entries())
+      edited.run(now - (index + 1) * 60, id)
     return true
   })()
 }

@@ -8,6 +8,11 @@ import { UserEntity } from '../../data/entities/user/user_entity'
 import { READY_DELAY_MS, RootController } from './root_controller'
 import { RootPage } from './root_page'
 
+// The tabs' own pages have their own tests; here each tab shows a plain body.
+vi.mock('./root_tab_pages', () => ({
+  rootTabPages: ['creator', 'home', 'profile'].map((name) => ({ name, page: () => <p>{name} page</p> })),
+}))
+
 let cleanup: () => void = () => {}
 afterEach(() => cleanup())
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { CreatorCenterPage } from '../creator_center/creator_center_page'
 
 export interface RootTab {
   readonly name: 'creator' | 'home' | 'profile'
@@ -10,7 +11,7 @@ export interface RootTab {
  * profile. Each feature puts its page here; a tab without one is empty.
  */
 export const rootTabPages: readonly RootTab[] = [
-  { name: 'creator', page: () => null },
+  { name: 'creator', page: () => <CreatorCenterPage /> },
   { name: 'home', page: () => null },
   { name: 'profile', page: () => null },
 ]

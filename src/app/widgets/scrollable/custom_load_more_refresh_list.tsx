@@ -1,12 +1,13 @@
 import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual'
 import { observer } from 'mobx-react-lite'
-import { type ReactNode, useEffect, useState } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { itemAt } from '../../base/ext/list_ext'
 import { ThemeCss } from '../../base/values/theme_css'
 import { Aligned, Alignments } from '../components/aligned'
 import { AppLoading } from '../components/app_loading'
 import { AppToast } from '../components/app_toast'
 import { KeepAliveSlotContext, useKeptAlive } from '../components/keep_alive_wrapper'
+import { useMeasure } from '../components/use_measure'
 import { CustomLoadMoreFooter } from './custom_load_more_footer'
 import { CustomRefreshHeader } from './custom_refresh_header'
 import { type ListStatus, LoadMoreRefreshListModel, type PageLoader } from './load_more_refresh_list_model'
@@ -29,6 +30,12 @@ export interface CustomLoadMoreRefreshListProps<T> {
   estimatedRowHeight?: number
   /** The list's state when its owner keeps it (to reload it on a new search); `pageLoader` then goes unused. */
   model?: LoadMoreRefreshListModel<T>
+  /** False when the owner loads page 1 itself: the list then loads only the pages after it. */
+  loadOnShow?: boolean
+  /** Scrolls with the rows, above them. */
+  header?: ReactNode
+  /** The scroll box, once attached (null when it goes), for owners that follow or move its position. */
+  scrollRef?: (element: HTMLDivElement | null) => void
 }
 
 /** Rows drawn beyond the visible ones on each side. */
@@ -40,18 +47,22 @@ function Rows<T>({
   rowBuilder,
   itemKey,
   estimatedRowHeight,
+  offset,
 }: {
   model: LoadMoreRefreshListModel<T>
   scroll: HTMLDivElement | null
   rowBuilder: (index: number, item: T) => ReactNode
   itemKey?: (item: T, index: number) => string | number
   estimatedRowHeight: number
+  /** Pixels of the header above the rows. */
+  offset: number
 }) {
   const items = model.items
   const { kept, slot } = useKeptAlive()
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroll,
+    scrollMargin: offset,
     estimateSize: () => estimatedRowHeight,
     overscan: OVERSCAN,
     getItemKey: itemKey ? (index) => itemKey(itemAt(items, index, 'row'), index) : undefined,
@@ -70,7 +81,13 @@ function Rows<T>({
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
-          style={{ position: 'absolute', left: 0, right: 0, top: 0, transform: `translateY(${row.start}px)` }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            transform: `translateY(${row.start - offset}px)`,
+          }}
         >
           <KeepAliveSlotContext.Provider value={slot(row.index)}>
             {rowBuilder(row.index, itemAt(items, row.index, 'row'))}
@@ -82,6 +99,21 @@ function Rows<T>({
 }
 
 const ObservedRows = observer(Rows) as typeof Rows
+
+/** Hands the scroll box to its owner while it is attached. */
+function ScrollReporter({
+  element,
+  report,
+}: {
+  element: HTMLDivElement | null
+  report: (element: HTMLDivElement | null) => void
+}) {
+  useEffect(() => {
+    report(element)
+    return () => report(null)
+  }, [element, report])
+  return null
+}
 
 function defaultStatusView(status: ListStatus, retry: () => void): ReactNode {
   switch (status) {
@@ -113,6 +145,9 @@ export const CustomLoadMoreRefreshList = observer(function CustomLoadMoreRefresh
   itemKey,
   estimatedRowHeight = 64,
   model: owned,
+  loadOnShow = true,
+  header,
+  scrollRef,
 }: CustomLoadMoreRefreshListProps<T>) {
   const [model] = useState(
     () =>
@@ -122,8 +157,11 @@ export const CustomLoadMoreRefreshList = observer(function CustomLoadMoreRefresh
   if (owned === undefined) model.pageLoader = pageLoader
 
   useEffect(() => {
-    void model.firstLoad()
-  }, [model])
+    if (loadOnShow) void model.firstLoad()
+  }, [model, loadOnShow])
+  const [headerHeight, setHeaderHeight] = useState(0)
+  const headerBox = useRef<HTMLDivElement | null>(null)
+  useMeasure(headerBox, (element) => setHeaderHeight(element.offsetHeight))
 
   const retry = () => void model.firstLoad()
   if (model.status !== 'success') {
@@ -148,13 +186,18 @@ export const CustomLoadMoreRefreshList = observer(function CustomLoadMoreRefresh
       onLoading={() => void model.loadMore()}
     >
       {(scroll) => (
-        <ObservedRows
-          model={model}
-          scroll={scroll}
-          rowBuilder={rowBuilder}
-          itemKey={itemKey}
-          estimatedRowHeight={estimatedRowHeight}
-        />
+        <>
+          {scrollRef && <ScrollReporter element={scroll} report={scrollRef} />}
+          {header !== undefined && <div ref={headerBox}>{header}</div>}
+          <ObservedRows
+            model={model}
+            scroll={scroll}
+            rowBuilder={rowBuilder}
+            itemKey={itemKey}
+            estimatedRowHeight={estimatedRowHeight}
+            offset={header === undefined ? 0 : headerHeight}
+          />
+        </>
       )}
     </SmartRefresher>
   )

@@ -117,6 +117,23 @@ const POSTER_NAMES: Record<ExportType, string> = {
   poi: 'Places Poster',
 }
 
+/** The analytics properties of a poster of the map. */
+export function posterProperties(
+  map: CuratorMapEntity,
+  isAuthor: boolean,
+  kind: ExportType,
+): ShareProperties {
+  return {
+    is_author: isAuthor,
+    content_type: 'Map',
+    content_title: map.title,
+    content_id: String(map.id),
+    is_private: map.isPrivate === 1,
+    type: 'Export Poster',
+    generate_type: POSTER_NAMES[kind],
+  }
+}
+
 /**
  * The map settings page: publishing, the copy and search switches, the map-wide check-box template, collaboration
  * and its invitations, sharing, and leaving a map one only helps edit. It works on the editor's own map object, so
@@ -418,16 +435,11 @@ export class MapEditMoreController extends Controller {
   }
 
   clickExportMap(kind: ExportType): void {
-    const map = this.mapData
-    this.services.share.generatePoster(this.pageParam, kind, {
-      is_author: this.mapAuthorIsMe,
-      content_type: 'Map',
-      content_title: map.title,
-      content_id: String(map.id),
-      is_private: map.isPrivate === 1,
-      type: 'Export Poster',
-      generate_type: POSTER_NAMES[kind],
-    })
+    this.services.share.generatePoster(
+      this.pageParam,
+      kind,
+      posterProperties(this.mapData, this.mapAuthorIsMe, kind),
+    )
   }
 
   // Other pages

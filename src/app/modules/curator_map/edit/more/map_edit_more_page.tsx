@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
-import lumoroLogo from '../../../../../../assets/images/lumoro_logo_color.svg'
 import { useController } from '../../../../../platform/nav_context'
 import { dateFormat } from '../../../../base/ext/date_ext'
 import { trParams } from '../../../../base/ext/translation_ext'
@@ -12,17 +11,10 @@ import { FadeInWhen } from '../../../../widgets/components/cross_fade'
 import { CustomAppBar } from '../../../../widgets/components/custom_app_bar'
 import { CustomButton } from '../../../../widgets/components/custom_button'
 import { CustomCupertinoSwitch } from '../../../../widgets/components/custom_cupertino_switch'
-import { ExpandAndFoldWidget } from '../../../../widgets/components/expand_and_fold_widget'
 import { type ViewerGlyph, ViewerIcon } from '../../widgets/viewer_icons'
 import { MapEditMoreController, shownExportTypes } from './map_edit_more_controller'
+import { ShareChannelRow, ShareSubItem, shareChannels } from './map_edit_share_items'
 import './map_edit_more_page.css'
-
-/** One share channel: its picture or glyph over its label. */
-export interface MapEditMoreShareItem {
-  icon: { asset: string } | { glyph: ViewerGlyph }
-  label: string
-  onTap: () => void
-}
 
 const POSTERS: Record<ExportType, { label: string; glyph: ViewerGlyph }> = {
   map: { label: 'share_sheet_btn_generate_map', glyph: 'layers' },
@@ -132,81 +124,6 @@ const Setting = observer(function Setting({ c }: { c: MapEditMoreController }) {
   )
 })
 
-function ShareSubItem({
-  title,
-  text,
-  button,
-  onPressed,
-}: {
-  title: string
-  text: string
-  button: string
-  onPressed: () => void
-}) {
-  return (
-    <div className="map-more-share-row">
-      <div className="map-more-share-text">
-        <span className="map-more-share-title">{title}</span>
-        <span className="map-more-share-intro">{text}</span>
-      </div>
-      {CustomButton.adjust(button, onPressed)}
-    </div>
-  )
-}
-
-function ShareChannelRow({ items, expanded }: { items: readonly MapEditMoreShareItem[]; expanded: boolean }) {
-  return (
-    <ExpandAndFoldWidget height={65} expanded={expanded} margin="16px 0 0">
-      <div className="map-more-channels">
-        {items.map((item) => (
-          <ClickOnce key={item.label} onTap={item.onTap} className="map-more-channel" label={item.label}>
-            <span className="map-more-channel-plate">
-              {'asset' in item.icon ? (
-                <img src={item.icon.asset} alt="" />
-              ) : (
-                <ViewerIcon glyph={item.icon.glyph} size={20} />
-              )}
-            </span>
-            <span className="map-more-channel-label">{item.label}</span>
-          </ClickOnce>
-        ))}
-      </div>
-    </ExpandAndFoldWidget>
-  )
-}
-
-function channels(c: MapEditMoreController, isReadOnly: boolean): MapEditMoreShareItem[] {
-  const wechat = {
-    icon: { glyph: 'comment' },
-    label: tr('share_sheet_btn_wechat'),
-    onTap: () => void c.clickShare2Wechat(isReadOnly),
-  } as const
-  const link = {
-    icon: { glyph: 'copy' },
-    label: tr('share_sheet_btn_copy_link'),
-    onTap: () => void c.clickShareLink(isReadOnly),
-  } as const
-  const more = {
-    icon: { glyph: 'more' },
-    label: tr('share_sheet_btn_more'),
-    onTap: () => void c.clickShareMore(isReadOnly),
-  } as const
-  if (isReadOnly) {
-    const moment = {
-      icon: { glyph: 'worldPan' },
-      label: tr('share_sheet_btn_moment'),
-      onTap: () => void c.clickShare2WechatMoment(),
-    } as const
-    return [wechat, moment, link, more]
-  }
-  return [
-    { icon: { asset: lumoroLogo }, label: 'lumoro', onTap: () => c.clickShareLumoro() },
-    wechat,
-    link,
-    more,
-  ]
-}
-
 const ExportList = observer(function ExportList({ c }: { c: MapEditMoreController }) {
   const kinds = shownExportTypes(c.exportTypes, c.mapData)
   if (kinds.length === 0) return null
@@ -241,7 +158,7 @@ const Share = observer(function Share({ c }: { c: MapEditMoreController }) {
             button={tr('curator_map_setting_btn_invite')}
             onPressed={() => void c.clickShareInvite()}
           />
-          <ShareChannelRow items={channels(c, false)} expanded={c.isInviteChannelsShown} />
+          <ShareChannelRow items={shareChannels(c, false)} expanded={c.isInviteChannelsShown} />
         </>
       )}
       <ShareSubItem
@@ -250,7 +167,7 @@ const Share = observer(function Share({ c }: { c: MapEditMoreController }) {
         button={tr('general_btn_share')}
         onPressed={() => c.clickShareMapForView()}
       />
-      <ShareChannelRow items={channels(c, true)} expanded={c.isShareChannelsShown} />
+      <ShareChannelRow items={shareChannels(c, true)} expanded={c.isShareChannelsShown} />
       {author && (
         <ShareSubItem
           title={tr('curator_map_setting_generateMapCopyLink')}

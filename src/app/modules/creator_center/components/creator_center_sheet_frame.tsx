@@ -1,0 +1,57 @@
+import { type ReactNode, useContext, useEffect, useState } from 'react'
+import type { Nav } from '../../../../platform/nav'
+import { RegistryContext } from '../../../../platform/nav_context'
+import type { ControllerType } from '../../../../platform/registry'
+import { findOrNull } from '../../../base/ext/nav_ext'
+import { tr } from '../../../base/utils/translations'
+import { ClickOnce } from '../../../widgets/components/click_once'
+import './creator_center_sheet.css'
+
+/** A creator center sheet: its card, and the cancel button beneath that closes it. */
+export function CreatorCenterSheetFrame({
+  testId,
+  close,
+  children,
+}: {
+  testId: string
+  close: () => void
+  children: ReactNode
+}) {
+  return (
+    <div className="creator-sheet" data-testid={testId}>
+      <div className="creator-sheet-card">{children}</div>
+      <ClickOnce onTap={close} className="creator-sheet-cancel" label={tr('general_btn_cancel')}>
+        {tr('general_btn_cancel')}
+      </ClickOnce>
+    </div>
+  )
+}
+
+/** The sheet's controller, made when the sheet starts and registered under its type while it is open. */
+export function useSheetController<C>(type: ControllerType<C>, make: () => C): C {
+  const registry = useContext(RegistryContext)
+  const [controller] = useState(make)
+  useEffect(() => {
+    registry?.put(type, controller)
+    return () => {
+      if (registry && findOrNull(registry, type) === controller) registry.delete(type)
+    }
+  }, [registry, type, controller])
+  return controller
+}
+
+/** Opens a creator center sheet under its route name: not dragged closed, closed by a tap outside. */
+export function openCreatorCenterSheet(
+  nav: Nav,
+  name: string,
+  build: (close: () => void) => ReactNode,
+): Promise<void> {
+  return nav
+    .bottomSheet((sheet) => build(() => sheet.close()), {
+      name,
+      draggable: false,
+      barrierDismissible: true,
+      fullHeight: true,
+    })
+    .then(() => undefined)
+}
