@@ -1,5 +1,5 @@
 import type { Binding } from '../../../../platform/route'
-import { CuratorMapPaths } from '../../../routes/app_routes'
+import { CuratorMapPaths, ProfilePaths } from '../../../routes/app_routes'
 import { contentActionsOf } from '../content/components/content_actions'
 import { openGroupContentPage } from '../content/components/curator_map_group_content'
 import { curatorMapParametersOf } from '../curator_map_page_parameters'
@@ -10,6 +10,7 @@ export const CuratorMapBinding: Binding = (scope) => {
   const parameters = curatorMapParametersOf(scope.route)
   const services = defaultCuratorMapServices(
     (params) => void scope.nav.toNamed(CuratorMapPaths.content, { params }),
+    (userId) => void scope.nav.toNamed(ProfilePaths.profile, { params: { userId: String(userId) } }),
   )
   const controller = new CuratorMapController(parameters, {
     ...services,

@@ -1,8 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
+import { runInAction } from 'mobx'
 import { describe, expect, it } from 'vitest'
 import { CuratorMapImageContentView, CuratorMapPoiContentView } from './content_blocks'
 import { contentFrame, tap, useContentTestClock } from './content_test_kit'
-import { CuratorGroupHeader } from './curator_map_group_content'
+import { CuratorGroupHeader, openGroupContentPage } from './curator_map_group_content'
 import { CuratorMapRouteContentView } from './curator_map_route_content'
 import { CuratorMapContentsDirectoryDialog, CuratorMapTitle } from './curator_map_title'
 
@@ -87,6 +88,24 @@ describe('the group strip and pages', () => {
         (block) => block.getAttribute('data-route-id') ?? `poi ${block.getAttribute('data-map-poi-id')}`,
       ),
     ).toEqual(['10', 'poi 3', 'poi 2'])
+  })
+
+  it('opens the selected group from the viewer in place of the map story, which the comments still open', async () => {
+    const { controller, map, nav } = await contentFrame(
+      () => <p>viewer</p>,
+      undefined,
+      (frame) => ({
+        openGroupContent: (shown, group) => openGroupContentPage(frame().nav, shown, group, frame().actions),
+      }),
+    )
+    runInAction(() => {
+      controller.dataState.selectedMapGroup = map.mapGroups.find((group) => group.title === 'Temples')!
+    })
+    act(() => controller.toContentPage({ comment: true }))
+    expect(screen.queryByTestId('group-content-page')).toBeNull()
+    act(() => controller.toContentPage())
+    expect(within(screen.getByTestId('group-content-page')).getByRole('heading').textContent).toBe('Temples')
+    expect(nav.stack.length).toBe(2)
   })
 
   it('shows no strip for a map without groups', async () => {

@@ -235,6 +235,16 @@ export const CuratorMapPoiContentView = observer(function CuratorMapPoiContentVi
   )
 })
 
+/** A place card in the tap that opens the viewer's place page for it. */
+export function CuratorMapPoiContentBlock(props: CuratorMapPoiContentViewProps) {
+  const { map, mapPoi, actions } = props
+  return (
+    <ClickOnce onTap={() => actions.toMapPoiPage(map, mapPoi)} className="cm-poi-tap">
+      <CuratorMapPoiContentView {...props} />
+    </ClickOnce>
+  )
+}
+
 /** Keeps a control's tap from reaching the card's own tap around it. */
 export function StopPropagation({
   children,

@@ -32,7 +32,7 @@ export function ContentPage({
   const onScroll = (event: UIEvent<HTMLDivElement>) =>
     setShadow(hasScrollShadow(event.currentTarget.scrollTop))
   return (
-    <main className="cm-page" data-testid={testId}>
+    <main className="cm-subpage" data-testid={testId}>
       <header className={`cm-page-bar${shadow ? ' is-shadowed' : ''}`} data-testid="content-page-bar">
         <ClickOnce onTap={() => nav.back()} className="cm-page-back" label="back">
           <AppIcon icon={AppIcons.back} size={20} />

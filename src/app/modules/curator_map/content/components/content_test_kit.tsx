@@ -17,7 +17,7 @@ import {
   type ViewerActionServices,
 } from '../../viewer/curator_map_action_services'
 import { fakeViewerActionServices } from '../../viewer/curator_map_action_test_kit'
-import type { CuratorMapController } from '../../viewer/curator_map_controller'
+import type { CuratorMapController, CuratorMapServices } from '../../viewer/curator_map_controller'
 import { fixtureMap, viewer } from '../../viewer/curator_map_test_kit'
 import { type CuratorMapContentActions, contentActionsOf } from './content_actions'
 
@@ -63,10 +63,19 @@ export interface ContentFrame {
 export async function contentFrame(
   content: (frame: Omit<ContentFrame, 'nav'>) => ReactNode,
   change?: (json: Record<string, unknown>) => void,
+  services: (frame: () => ContentFrame) => Partial<CuratorMapServices> = () => ({}),
 ): Promise<ContentFrame> {
+  let frame: ContentFrame | undefined
+  const built = () => {
+    if (frame === undefined) throw new Error('the frame is not built yet')
+    return frame
+  }
   const recording = new RecordingScreen()
   cleanup.push(recording.install())
-  const { controller } = viewer({ loadMap: async () => Result.success(fixtureMap(change)) })
+  const { controller } = viewer({
+    loadMap: async () => Result.success(fixtureMap(change)),
+    ...services(built),
+  })
   await controller.getCuratorMap()
   const fakes = fakeViewerActionServices()
   installViewerActionServices(controller, fakes)
@@ -85,5 +94,6 @@ export async function contentFrame(
     view.unmount()
     nav.dispose()
   })
-  return { nav, map, controller, fakes, actions }
+  frame = { nav, map, controller, fakes, actions }
+  return frame
 }

@@ -15,7 +15,7 @@ import { ClickOnce } from '../../../../widgets/components/click_once'
 import { groupCountText } from '../../edit/curation/curation_group_header'
 import { MapPoiItemAppraiseIcon } from '../../widgets/map_poi_item_appraise_icon'
 import type { CuratorMapContentActions } from './content_actions'
-import { CuratorMapPoiContentView } from './content_blocks'
+import { CuratorMapPoiContentBlock } from './content_blocks'
 import { ContentPage } from './content_page_frame'
 import { CuratorMapRouteContentView } from './curator_map_route_content'
 import './content_blocks.css'
@@ -43,11 +43,7 @@ export function CuratorMapGroupContentPage({
       const poi = MapDataHelperExtension.getMapPoiById(map, slot.mapPoiId ?? 0)
       return (
         <div key={slot.contentId} className="cm-slot">
-          {poi !== null && (
-            <ClickOnce onTap={() => actions.toMapPoiPage(map, poi)} className="cm-poi-tap">
-              <CuratorMapPoiContentView map={map} mapPoi={poi} actions={actions} />
-            </ClickOnce>
-          )}
+          {poi !== null && <CuratorMapPoiContentBlock map={map} mapPoi={poi} actions={actions} />}
         </div>
       )
     }
@@ -144,7 +140,7 @@ export function CuratorMapGroupCell({
 export function CuratorMapGroupAllPage({ map, actions }: CuratorMapGroupProps) {
   const nav = useNav()
   return (
-    <main className="cm-page" data-testid="group-all-page">
+    <main className="cm-subpage" data-testid="group-all-page">
       <header className="cm-page-bar">
         <ClickOnce onTap={() => nav.back()} className="cm-page-back-titled" label="back">
           <AppIcon icon={AppIcons.back} size={20} />
@@ -175,7 +171,7 @@ export function CuratorGroupHeader({ map, actions }: CuratorMapGroupProps) {
         <h2 className="cm-groups-title">{tr('map_filter_group')}</h2>
         <ClickOnce onTap={openAll} className="cm-groups-all" label={tr('map_filter_all')}>
           <span>{tr('map_filter_all')}</span>
-          <AppIcon icon={AppIcons.back} size={12} />
+          <AppIcon icon={AppIcons.back} size={12} className="cm-chevron" />
         </ClickOnce>
       </div>
       <div className="cm-groups-strip">

@@ -19,7 +19,7 @@ import { MapOperableIconButton } from '../../viewer/widgets/map_card_buttons'
 import type { CuratorMapContentActions } from './content_actions'
 import {
   CuratorMapImageContentView,
-  CuratorMapPoiContentView,
+  CuratorMapPoiContentBlock,
   CuratorMapTextContentView,
   imageSlotBox,
   NavigationGlyph,
@@ -295,9 +295,7 @@ export function CuratorMapRouteContentPage({ map, route, actions }: CuratorMapRo
       return (
         <div key={slot.contentId} className="cm-page-stop">
           <StopHeader map={map} route={route} slot={slot} />
-          <ClickOnce onTap={() => actions.toMapPoiPage(map, poi)} className="cm-poi-tap">
-            <CuratorMapPoiContentView map={map} mapPoi={poi} actions={actions} />
-          </ClickOnce>
+          <CuratorMapPoiContentBlock map={map} mapPoi={poi} actions={actions} />
         </div>
       )
     }

@@ -2,15 +2,16 @@ import { clipboard } from '../../../../../platform/clipboard'
 import { AppLogUtil } from '../../../../base/utils/app_log_util'
 import { tr } from '../../../../base/utils/translations'
 import type { CuratorMapQuickLinkEntity } from '../../../../data/entities/curator_map/curator_map_quick_link_entity'
+import { AppIcon, AppIcons } from '../../../../widgets/components/app_icon'
 import { AppToast } from '../../../../widgets/components/app_toast'
 import { AppAlertDialog } from '../../../../widgets/dialog/app_alert_dialog'
 import { MapOperableIconButton } from '../../viewer/widgets/map_card_buttons'
 import './content_blocks.css'
 
-/** The link's icon picture: a web picture, or the catalogue's emoji of that name; nothing for an unknown name. */
+/** The link's icon picture: a web picture, or the catalogue's emoji of that name; the link mark for an unknown one. */
 export function QuickLinkIcon({ link, size }: { link: CuratorMapQuickLinkEntity; size: number }) {
   const source = link.iconSource
-  if (source === null) return <span className="cm-link-icon" style={{ width: size, height: size }} />
+  if (source === null) return <AppIcon icon={AppIcons.link} size={size} className="cm-link-icon" />
   const address = source.kind === 'network' ? source.url : source.path
   return <img className="cm-link-icon" src={address} alt="" width={size} height={size} />
 }
