@@ -142,6 +142,7 @@ it('陈舟 reads map 1’s story, jumps by its directory, comments and replies, 
     await guShan.click()
     const dialog = page.getByTestId('quick-link-text-dialog')
     await dialog.waitFor(PATIENCE)
+    await page.waitForTimeout(400)
     await dialog.getByRole('button', { name: 'copy' }).click()
     await expect.poll(() => dialog.count(), PATIENCE).toBe(0)
     await page.getByText('Copied').first().waitFor(PATIENCE)

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { AppFrame } from '../../../../platform/app_frame'
 import { Nav } from '../../../../platform/nav'
@@ -12,6 +12,7 @@ import { viewer } from '../viewer/curator_map_test_kit'
 import { tap, useContentTestClock, VIEWER_TAG } from './components/content_test_kit'
 import { commentOf, fakeApis, fakeScreen, fakeServices, pageOf, storyMap } from './content_test_kit'
 import { curatorMapContentBinding } from './curator_map_content_binding'
+import { CuratorMapContentController } from './curator_map_content_controller'
 import { CuratorMapContentPage } from './curator_map_content_page'
 
 useContentTestClock()
@@ -64,6 +65,7 @@ async function openPage({
     screen: fake,
     sheets,
     viewer: viewerController,
+    content: () => nav.registry.find(CuratorMapContentController, VIEWER_TAG),
     page: within(screen.getByTestId('curator-map-content-page')),
     close: () => {
       view.unmount()
@@ -145,6 +147,16 @@ describe('the content page', () => {
     expect(sheets.map((sheet) => sheet.request.replyTo)).toEqual([null])
     tap(page.getAllByTestId('reply-text')[0]!)
     expect(sheets[1]?.request.replyTo).toBe('Replier 100')
+    close()
+  })
+
+  it('counts a finger on a comment’s name as held on the list', async () => {
+    const { content, close } = await openPage()
+    const name = document.querySelector<HTMLElement>('.cm-comment-name')!
+    fireEvent.pointerDown(name)
+    expect(content().pointerCount).toBe(1)
+    fireEvent.pointerUp(name)
+    expect(content().pointerCount).toBe(0)
     close()
   })
 })

@@ -198,9 +198,10 @@ const StoryList = observer(function StoryList({
       onScroll={(event) =>
         controller.scrollNotification({ axis: 'vertical', offset: event.currentTarget.scrollTop })
       }
-      onPointerDown={() => controller.onPointerDown()}
-      onPointerUp={() => controller.onPointerUp()}
-      onPointerCancel={() => controller.onPointerCancel()}
+      // Counted on the way down, before a comment's part keeps its press to itself.
+      onPointerDownCapture={() => controller.onPointerDown()}
+      onPointerUpCapture={() => controller.onPointerUp()}
+      onPointerCancelCapture={() => controller.onPointerCancel()}
     >
       <div className="cm-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
