@@ -155,30 +155,32 @@ describe('MapMarkerLayerManager', () => {
     expect(drawn()).toHaveLength(Math.max(pauses.length, 1))
   })
 
-  it('writes the annotation while its picture is drawn; the layer asking for the picture waits for it', async () => {
+  it('puts every picture of a show into the style before its annotations, written in one data update', async () => {
     const { manager, engine, drawn } = setup()
     let fire: (value: boolean) => void = () => {}
-    const marker = new MapMarkerData({
-      id: 'p',
+    const late = new MapMarkerData({
+      id: 'late',
       position: at(1, 2),
       viewBuilder: (ready) => {
         fire = ready
-        return <span>p</span>
+        return <span>late</span>
       },
     })
-    const shown = manager.showMarker(marker)
+    const shown = manager.showMarkers([viewMarker('a').marker, late, viewMarker('b').marker])
     await new Promise((resolve) => setTimeout(resolve, 5))
-    expect(drawn().map((d) => d.image)).toEqual(['p'])
-    let got = false
-    const asked = engine.requestImage('p').then(() => {
-      got = engine.images.has('p')
-    })
-    await new Promise((resolve) => setTimeout(resolve, 5))
-    expect(got).toBe(false)
+    expect(drawn()).toEqual([])
+    const writes = engine.sources.get('marker_layer')!.writes
     fire(true)
-    await Promise.all([shown, asked])
-    expect(got).toBe(true)
-    expect(manager.getFeatureInfo('p')?.size).toEqual({ width: 60, height: 80 })
+    await shown
+    expect(drawn().map((d) => d.image)).toEqual(['a', 'late', 'b'])
+    expect(engine.sources.get('marker_layer')!.writes).toBe(writes + 1)
+    const firstWrite = engine.calls.findIndex((call) => call.startsWith('addImage'))
+    expect(engine.calls.slice(firstWrite, firstWrite + 3)).toEqual([
+      'addImage a',
+      'addImage late',
+      'addImage b',
+    ])
+    expect(manager.getFeatureInfo('late')?.size).toEqual({ width: 60, height: 80 })
   })
 
   it('creates nothing for a show that is still in flight when its id is deleted or the manager disposed', async () => {
