@@ -17,6 +17,12 @@ export function viewLook(element: HTMLElement): string | null {
   return `${sheets.join(' ')}\n${element.innerHTML}`
 }
 
+/** The page's style sheets, as text that changes when one comes or goes or is rewritten. */
+export function pageSheets(): string {
+  const sheets = Array.from(document.styleSheets)
+  return sheets.map((sheet) => sheetReach(sheet).id).join(' ')
+}
+
 interface SheetReach {
   /** The sheet's address, or for a sheet written in the page, a digest of its text. */
   id: string

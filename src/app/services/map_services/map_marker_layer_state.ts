@@ -2,9 +2,10 @@ import { action, makeObservable, observable } from 'mobx'
 import type { ReactNode } from 'react'
 import { type FrameScheduler, nextFrame } from '../../../platform/map/frame_batch'
 import { type CapturedView, captureViews, type ViewsCapture } from '../../../platform/map/view_capture'
-import { viewLook } from '../../../platform/map/view_look'
+import { pageSheets, viewLook } from '../../../platform/map/view_look'
 import { AppLogUtil } from '../../base/utils/app_log_util'
-import { MarkerPictureCache } from './marker_picture_cache'
+import { MarkerPictureCache, type PictureKeeper } from './marker_picture_cache'
+import { markerViewKey } from './marker_view_key'
 
 /** A view in the render layer, wrapped in a boundary that capture finds by its key. */
 export interface MarkerRenderView {
@@ -30,7 +31,7 @@ export interface MapMarkerLayerStateOptions {
   /** When the captures asked for meanwhile are drawn together. */
   frame?: FrameScheduler
   /** Where finished pictures are kept by their look; the app's shared cache unless given. */
-  pictures?: MarkerPictureCache
+  pictures?: PictureKeeper
 }
 
 const EMPTY_PICTURE: CapturedView = Object.freeze({ bytes: new Uint8Array(), width: 0, height: 0 })
@@ -60,7 +61,7 @@ export class MapMarkerLayerState {
   private readonly captureElements: ViewsCapture
   private readonly frame: FrameScheduler
   private queue: CaptureRequest[] = []
-  private readonly pictures: MarkerPictureCache
+  private readonly pictures: PictureKeeper
 
   constructor(options: MapMarkerLayerStateOptions = {}) {
     this.captureElements = options.capture ?? captureViews
@@ -83,6 +84,25 @@ export class MapMarkerLayerState {
   /** Removes the batch manager's views. */
   cleanView(): void {
     if (this.views.has(LAYER_POI)) this.views.delete(LAYER_POI)
+  }
+
+  /**
+   * The picture of a view made from the same data as one drawn before in this run under the same style sheets,
+   * found without laying the view out (counted as asked), and the key to keep a new one under; no key when the
+   * data cannot be told.
+   */
+  keptPictureOf(view: ReactNode): { key: string | null; picture?: CapturedView } {
+    const described = markerViewKey(view)
+    if (described === null) return { key: null }
+    const key = `${this.pixelRatio}\n${pageSheets()}\n${described}`
+    const picture = this.pictures.recall(key)
+    if (picture) this.pictureCounts.asked += 1
+    return { key, picture }
+  }
+
+  /** Keeps the picture drawn of a view under the key `keptPictureOf` gave. */
+  keepPictureOf(key: string, picture: CapturedView): void {
+    this.pictures.remember(key, picture)
   }
 
   /** Called by the layer as its root mounts and unmounts. */

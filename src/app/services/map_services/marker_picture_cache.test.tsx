@@ -5,6 +5,7 @@ import { MapMarkerData } from './map_marker_data'
 import { MapMarkerLayerManager } from './map_marker_layer_manager'
 import { markerTestKit, pngOf } from './map_marker_test_kit'
 import { IdbPictureDisk, MarkerPictureCache } from './marker_picture_cache'
+import { markerViewKey } from './marker_view_key'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -88,6 +89,30 @@ describe('viewLook', () => {
 
   it('gives none for a view with drawn content its markup does not describe', () => {
     expect(viewLook(viewOf('<canvas></canvas>'))).toBeNull()
+  })
+})
+
+function Pin({ title, color }: { title: string; color: string; onTap?: () => void }) {
+  return <b style={{ color }}>{title}</b>
+}
+function OtherPin({ title, color }: { title: string; color: string }) {
+  return <i style={{ color }}>{title}</i>
+}
+
+describe('markerViewKey', () => {
+  const key = markerViewKey(<Pin key="k" title="Tea" color="red" />)
+
+  it.each([
+    ['another text', <Pin key="k" title="Coffee" color="red" />, false],
+    ['another colour', <Pin key="k" title="Tea" color="blue" />, false],
+    ['another component', <OtherPin key="k" title="Tea" color="red" />, false],
+    ["another child", <Pin key="k" title="Tea" color="red" />, true],
+  ])('tells apart a view with %s', (_, view, wrapped) => {
+    expect(markerViewKey(wrapped ? <div>{view}</div> : view)).not.toBe(key)
+  })
+
+  it('is the same for the same data, whatever callbacks the view gets', () => {
+    expect(markerViewKey(<Pin key="k" title="Tea" color="red" onTap={() => {}} />)).toBe(key)
   })
 })
 

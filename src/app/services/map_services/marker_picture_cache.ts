@@ -50,6 +50,9 @@ export function defaultPictureDisk(): PictureDisk | null {
   return typeof indexedDB === 'undefined' ? null : new IdbPictureDisk()
 }
 
+/** What a marker layer needs of a picture cache. */
+export type PictureKeeper = Pick<MarkerPictureCache, 'find' | 'keep' | 'recall' | 'remember'>
+
 /** Pictures kept in memory by default; the oldest go first. */
 const MAX_KEPT_PICTURES = 4096
 
@@ -105,6 +108,21 @@ export class MarkerPictureCache {
     return found
   }
 
+  /** The picture kept in memory under a key that is valid for this page's run only. */
+  recall(key: string): CapturedView | undefined {
+    return this.memory.get(key)
+  }
+
+  /** Keeps a picture in memory only, under a key that is valid for this page's run only. */
+  remember(key: string, picture: CapturedView): void {
+    this.memory.delete(key)
+    this.memory.set(key, picture)
+    if (this.memory.size > this.maxKept) {
+      const oldest = this.memory.keys().next().value
+      if (oldest !== undefined) this.memory.delete(oldest)
+    }
+  }
+
   /** Keeps newly drawn pictures in memory and writes them to disk in one go. */
   keep(pictures: ReadonlyArray<readonly [string, CapturedView]>): Promise<void> {
     for (const [key, picture] of pictures) this.remember(key, picture)
@@ -112,14 +130,5 @@ export class MarkerPictureCache {
     return this.disk
       .setMany(pictures.map(([key, { bytes, width, height }]) => [key, { bytes, width, height }] as const))
       .catch(() => {})
-  }
-
-  private remember(key: string, picture: CapturedView): void {
-    this.memory.delete(key)
-    this.memory.set(key, picture)
-    if (this.memory.size > this.maxKept) {
-      const oldest = this.memory.keys().next().value
-      if (oldest !== undefined) this.memory.delete(oldest)
-    }
   }
 }
