@@ -106,7 +106,7 @@ describe('markerViewKey', () => {
     ['another text', <Pin key="k" title="Coffee" color="red" />, false],
     ['another colour', <Pin key="k" title="Tea" color="blue" />, false],
     ['another component', <OtherPin key="k" title="Tea" color="red" />, false],
-    ["another child", <Pin key="k" title="Tea" color="red" />, true],
+    ['another child', <Pin key="k" title="Tea" color="red" />, true],
   ])('tells apart a view with %s', (_, view, wrapped) => {
     expect(markerViewKey(wrapped ? <div>{view}</div> : view)).not.toBe(key)
   })
