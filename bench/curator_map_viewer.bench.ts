@@ -20,9 +20,8 @@ export default async function curatorMapViewerBench(): Promise<void> {
   const ms = (values: number[]) => `${median(values)!.toFixed(0)} ms`
   console.log(`${places} places, medians: raw symbol layers with ready pictures ${ms(raw)}`)
   console.log(`  through the marker layer managers ${ms(direct)}`)
-  console.log(
-    `  viewer, style loaded to all scope shown: nothing kept ${ms(viewer)}, pictures kept ${ms(kept)}`,
-  )
+  console.log(`  viewer, style loaded to all scope shown: nothing kept ${ms(viewer)}`)
+  console.log(`  second opening ${ms(kept)}, in a new tab (pictures kept on disk only) ${ms(newTab)}`)
   console.log(`ratio viewer / raw: ${ratioSpread(viewer, raw)} (target 3 at most)`)
   console.log(`ratio viewer second opening / raw: ${ratioSpread(kept, raw)} (target 1.3 at most)`)
   console.log(`ratio viewer in a new tab / raw: ${ratioSpread(newTab, raw)}`)
