@@ -156,7 +156,9 @@ describe('MapMarkerLayerManager', () => {
   })
 
   it('puts every picture of a show into the style before its annotations, written in one data update', async () => {
-    const { manager, engine, drawn } = setup()
+    // The manager's waits never pass: the show waits for its late view however busy the machine is.
+    const timers: AppTimers = { ...systemTimers, setTimeout: () => systemTimers.setTimeout(() => {}, 0) }
+    const { manager, engine, drawn } = setup({ timers })
     let fire: (value: boolean) => void = () => {}
     const late = new MapMarkerData({
       id: 'late',
@@ -181,6 +183,26 @@ describe('MapMarkerLayerManager', () => {
       'addImage b',
     ])
     expect(manager.getFeatureInfo('late')?.size).toEqual({ width: 60, height: 80 })
+  })
+
+  it('shows the ready markers of a show after a moment, without waiting for a late one', async () => {
+    // Every wait of the manager passes at once: the late view is late for as long as the test holds it back.
+    const timers: AppTimers = { ...systemTimers, setTimeout: (run) => systemTimers.setTimeout(run, 0) }
+    const { manager, drawn } = setup({ timers })
+    let fire: (value: boolean) => void = () => {}
+    const late = new MapMarkerData({
+      id: 'late',
+      position: at(1, 2),
+      viewBuilder: (ready) => {
+        fire = ready
+        return <span>late</span>
+      },
+    })
+    const shown = manager.showMarkers([late, viewMarker('a').marker, viewMarker('b').marker])
+    await vi.waitFor(() => expect(drawn().map((d) => d.image)).toEqual(['a', 'b']))
+    fire(true)
+    await shown
+    expect(drawn().map((d) => d.image)).toEqual(['a', 'b', 'late'])
   })
 
   it('creates nothing for a show that is still in flight when its id is deleted or the manager disposed', async () => {

@@ -1,4 +1,4 @@
-import { type AppTimers, systemTimers } from '../../../platform/app_timers'
+import { type AppTimers, delay, systemTimers } from '../../../platform/app_timers'
 import { decodeImage, imageSize, type PixelSize } from '../../../platform/map/image_bytes'
 import type { RgbaImage } from '../../../platform/map/map_types'
 import type {
@@ -28,6 +28,9 @@ interface PreparedMarker {
   size: PixelSize
   picture?: DrawnPicture
 }
+
+/** How long the markers of a show whose pictures are ready wait for the others before they are shown. */
+const SHOW_PASS_MS = 400
 
 interface CachedMarker {
   annotation: PointAnnotation
@@ -70,16 +73,32 @@ export class MapMarkerLayerManager {
 
   /**
    * Shows all markers at once: their pictures are drawn and decoded together, then put into the style in one pass
-   * and their annotations written in one call, so the map lays the markers out once, with their pictures.
-   * Completes when every marker is shown or left out.
+   * and their annotations written in one call, so the map lays the markers out once, with their pictures. Markers
+   * whose pictures take longer than a moment (a photo still loading) follow in a later pass of that kind, so they
+   * hold the others back no longer than that. Completes when every marker is shown or left out.
    */
   async showMarkers(markers: readonly MapMarkerData[]): Promise<void> {
     if (markers.length === 0 || this.disposed) return
-    const prepared = await Promise.all(markers.map((marker) => this.prepare(marker)))
-    await this.commit(
-      prepared.filter((item) => item !== null),
-      markers.length > 1 ? this.creationPauseMs : 0,
-    )
+    const pauseMs = markers.length > 1 ? this.creationPauseMs : 0
+    let ready: Array<{ prepared: PreparedMarker; index: number }> = []
+    let done = false
+    const all = Promise.all(
+      markers.map(async (marker, index) => {
+        const prepared = await this.prepare(marker)
+        if (prepared) ready.push({ prepared, index })
+      }),
+    ).finally(() => {
+      done = true
+    })
+    const commits: Promise<void>[] = []
+    while (!done) {
+      await Promise.race([all, delay(this.timers, SHOW_PASS_MS)])
+      // In the list's order, which is the order the map draws them in.
+      const batch = ready.sort((a, b) => a.index - b.index).map(({ prepared }) => prepared)
+      ready = []
+      if (batch.length > 0) commits.push(this.commit(batch, pauseMs))
+    }
+    await Promise.all(commits)
   }
 
   showMarker(marker: MapMarkerData): Promise<void> {
