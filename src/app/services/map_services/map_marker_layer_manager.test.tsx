@@ -30,6 +30,20 @@ function viewMarker(id: string, extra: Partial<ConstructorParameters<typeof MapM
   return { marker: new MapMarkerData({ id, position: at(1, 2), viewBuilder: builds, ...extra }), builds }
 }
 
+/** A marker whose view is ready only when the test fires it. */
+function lateMarker() {
+  const signal = { fire: (_ready: boolean) => {} }
+  const marker = new MapMarkerData({
+    id: 'late',
+    position: at(1, 2),
+    viewBuilder: (ready) => {
+      signal.fire = ready
+      return <span>late</span>
+    },
+  })
+  return { marker, fire: (ready: boolean) => signal.fire(ready) }
+}
+
 describe('MapMarkerLayerManager', () => {
   it('draws a view once into a style image at the pixel ratio, however often it is shown', async () => {
     const { manager, engine, drawn, captured } = setup()
@@ -159,15 +173,7 @@ describe('MapMarkerLayerManager', () => {
     // The manager's waits never pass: the show waits for its late view however busy the machine is.
     const timers: AppTimers = { ...systemTimers, setTimeout: () => systemTimers.setTimeout(() => {}, 0) }
     const { manager, engine, drawn } = setup({ timers })
-    let fire: (value: boolean) => void = () => {}
-    const late = new MapMarkerData({
-      id: 'late',
-      position: at(1, 2),
-      viewBuilder: (ready) => {
-        fire = ready
-        return <span>late</span>
-      },
-    })
+    const { marker: late, fire } = lateMarker()
     const shown = manager.showMarkers([viewMarker('a').marker, late, viewMarker('b').marker])
     await new Promise((resolve) => setTimeout(resolve, 5))
     expect(drawn()).toEqual([])
@@ -189,15 +195,7 @@ describe('MapMarkerLayerManager', () => {
     // Every wait of the manager passes at once: the late view is late for as long as the test holds it back.
     const timers: AppTimers = { ...systemTimers, setTimeout: (run) => systemTimers.setTimeout(run, 0) }
     const { manager, drawn } = setup({ timers })
-    let fire: (value: boolean) => void = () => {}
-    const late = new MapMarkerData({
-      id: 'late',
-      position: at(1, 2),
-      viewBuilder: (ready) => {
-        fire = ready
-        return <span>late</span>
-      },
-    })
+    const { marker: late, fire } = lateMarker()
     const shown = manager.showMarkers([late, viewMarker('a').marker, viewMarker('b').marker])
     await vi.waitFor(() => expect(drawn().map((d) => d.image)).toEqual(['a', 'b']))
     fire(true)
