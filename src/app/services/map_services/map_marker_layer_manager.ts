@@ -29,8 +29,8 @@ interface PreparedMarker {
   picture?: DrawnPicture
 }
 
-/** How long the markers of a show whose pictures are ready wait for the others before they are shown. */
-const SHOW_PASS_MS = 400
+/** How long without a new picture the ready markers of a show wait for the others before they are shown. */
+const SHOW_PASS_MS = 250
 
 interface CachedMarker {
   annotation: PointAnnotation
@@ -73,9 +73,10 @@ export class MapMarkerLayerManager {
 
   /**
    * Shows all markers at once: their pictures are drawn and decoded together, then put into the style in one pass
-   * and their annotations written in one call, so the map lays the markers out once, with their pictures. Markers
-   * whose pictures take longer than a moment (a photo still loading) follow in a later pass of that kind, so they
-   * hold the others back no longer than that. Completes when every marker is shown or left out.
+   * and their annotations written in one call, so the map lays the markers out once, with their pictures. When no
+   * picture has come for a moment while some are still missing (a photo still loading), the ready ones are shown
+   * and the late ones follow in a later pass, so they hold the others back no longer than that. Completes when
+   * every marker is shown or left out.
    */
   async showMarkers(markers: readonly MapMarkerData[]): Promise<void> {
     if (markers.length === 0 || this.disposed) return
@@ -92,7 +93,10 @@ export class MapMarkerLayerManager {
     })
     const commits: Promise<void>[] = []
     while (!done) {
+      const before = ready.length
       await Promise.race([all, delay(this.timers, SHOW_PASS_MS)])
+      // Pictures still coming in go with the next pass; a quiet moment or the end of the show makes one.
+      if (!done && (ready.length === 0 || ready.length > before)) continue
       // In the list's order, which is the order the map draws them in.
       const batch = ready.sort((a, b) => a.index - b.index).map(({ prepared }) => prepared)
       ready = []
