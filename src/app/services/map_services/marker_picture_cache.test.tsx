@@ -111,6 +111,10 @@ describe('markerViewKey', () => {
     expect(markerViewKey(wrapped ? <div>{view}</div> : view)).not.toBe(key)
   })
 
+  it('gives none for a view given more data than is worth describing', () => {
+    expect(markerViewKey(<Pin title={'x'.repeat(20_000)} color="red" />)).toBeNull()
+  })
+
   it('is the same for the same data, whatever callbacks the view gets', () => {
     expect(markerViewKey(<Pin key="k" title="Tea" color="red" onTap={() => {}} />)).toBe(key)
   })
