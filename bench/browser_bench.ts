@@ -5,6 +5,13 @@ import { pageResult } from './bench_waits'
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
+/** Per-round ratios of two series measured in alternation, as "min / median / max". */
+export function ratioSpread(over: readonly number[], under: readonly number[]): string {
+  const ratios = over.map((value, i) => value / (under[i] ?? Number.NaN)).sort((a, b) => a - b)
+  const at = (i: number) => (ratios[i] ?? Number.NaN).toFixed(2)
+  return `${at(0)} / ${at(Math.floor(ratios.length / 2))} / ${at(ratios.length - 1)} (min / median / max of ${ratios.length})`
+}
+
 /**
  * Opens a bench page of the debug build in Chromium against a fresh backend and reads the JSON it writes to
  * `data-result`; none (after saying so) when the debug build is missing.

@@ -1,8 +1,9 @@
 /**
  * The map editor on the viewer bench's generated 2000-place map, in the debug build in Chromium (`npm run
  * build:debug` first): opening, from the style load to the first idle with every place drawn, against the viewer's
- * opening of the same map; and the 95th percentile of frame times over 150 camera jumps (the first 30 dropped)
- * with the editor's places drawn, against the same pan over the empty map; the settings sheet's preview of markers
+ * opening of the same map; and the mean and 95th percentile of frame times over 150 camera jumps (the first 30
+ * dropped) with the editor's places drawn, overlapping pictures allowed and then prohibited, against the same pan
+ * over the empty map; the settings sheet's preview of markers
  * without labels, and the long-press selection, each against drawing the all tab; then the sticker overlay over the
  * same drawing: the frame-time p95 of a drag, one pointer move a frame, against the overlay standing still; and
  * opening the place editor over the drawing of a 2000-place map against a 10-place one. All are measured in one
@@ -25,8 +26,8 @@ export default async function mapEditorBench(): Promise<void> {
   const {
     editorOpen,
     viewerOpen,
-    editorPanP95,
-    emptyPanP95,
+    editorPan,
+    emptyPan,
     markerStylePreview,
     selectionOpen,
     tickRecaptured,
@@ -36,8 +37,17 @@ export default async function mapEditorBench(): Promise<void> {
     `${places} places, opening to the first idle: editor ${editorOpen.toFixed(0)} ms, viewer ${viewerOpen.toFixed(0)} ms`,
   )
   console.log(`ratio editor / viewer opening: ${(editorOpen / viewerOpen).toFixed(2)} (target 1.5 at most)`)
-  console.log(`pan frame p95: editor ${editorPanP95.toFixed(1)} ms, empty map ${emptyPanP95.toFixed(1)} ms`)
-  console.log(`ratio editor / empty pan p95: ${(editorPanP95 / emptyPanP95).toFixed(2)} (target 1.2 at most)`)
+  const frames = (times: { mean: number; p95: number }) =>
+    `mean ${times.mean.toFixed(1)} ms, p95 ${times.p95.toFixed(1)} ms`
+  console.log(`pan frames: empty map ${frames(emptyPan)}`)
+  console.log(`  editor, overlap allowed: ${frames(editorPan.allow)}`)
+  console.log(`  editor, overlap prohibited: ${frames(editorPan.prohibit)}`)
+  for (const [name, times] of Object.entries(editorPan)) {
+    const mean = (times.mean / emptyPan.mean).toFixed(2)
+    const p95 = (times.p95 / emptyPan.p95).toFixed(2)
+    console.log(`ratio editor (${name}) / empty pan: mean ${mean}, p95 ${p95}`)
+  }
+  console.log('targets: mean 1.5 at most with overlap allowed, p95 1.2 at most with overlap prohibited')
   console.log(
     `markers without labels previewed: ${markerStylePreview.toFixed(0)} ms, the all tab ${editorOpen.toFixed(0)} ms`,
   )

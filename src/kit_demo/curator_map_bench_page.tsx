@@ -7,8 +7,15 @@ import {
   CuratorMapController,
   defaultCuratorMapServices,
 } from '../app/modules/curator_map/viewer/curator_map_controller'
+import type { MapMarkerData } from '../app/services/map_services/map_marker_data'
 import { MapMarkerLayerManager } from '../app/services/map_services/map_marker_layer_manager'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
+import {
+  IdbPictureDisk,
+  MarkerPictureCache,
+  type PictureKeeper,
+} from '../app/services/map_services/marker_picture_cache'
+import { decodeImage } from '../platform/map/image_bytes'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
 
@@ -20,13 +27,22 @@ function placeCount(): number {
   return Number.isInteger(asked) && asked > 0 ? asked : BENCH_PLACE_COUNT
 }
 /** Rounds of each way; the first round of each warms up and is not counted. */
-const ROUNDS = 2
+const ROUNDS = 4
 
 export interface CuratorMapBenchResult {
-  /** Milliseconds from the style load until the viewer's all scope was shown and the map idle, per round. */
+  /**
+   * Milliseconds from the style load until the viewer's all scope was shown and the map idle, per round, with no
+   * picture kept from before.
+   */
   viewer: number[]
+  /** The same opening again in the same tab, with the pictures the first one kept. */
+  kept: number[]
+  /** The same opening again with the pictures kept on disk only (memory empty, as in a new tab). */
+  newTab: number[]
   /** The same markers straight through the marker layer managers, until the map was idle. */
   direct: number[]
+  /** The viewer's pictures, decoded beforehand, put straight into the style and two symbol layers. */
+  raw: number[]
 }
 
 /** A map of places on a spiral around West Lake, every one a top-level place. */
@@ -78,11 +94,7 @@ export async function viewerRound(map: SdkMap, layer: MapMarkerLayerState, entit
   return { ms, ...markers }
 }
 
-async function directRound(
-  map: SdkMap,
-  layer: MapMarkerLayerState,
-  markers: Awaited<ReturnType<typeof viewerRound>>,
-) {
+async function directRound(map: SdkMap, layer: MapMarkerLayerState, markers: ViewerMarkers) {
   const start = performance.now()
   const icons = new MapMarkerLayerManager(map, map.createPointAnnotationManager('bench_icons'), layer)
   const titles = new MapMarkerLayerManager(map, map.createPointAnnotationManager('bench_titles'), layer)
@@ -95,24 +107,109 @@ async function directRound(
   return ms
 }
 
+type ViewerMarkers = Pick<Awaited<ReturnType<typeof viewerRound>>, 'icons' | 'titles'>
+
+/** The markers' finished pictures, decoded, as the baseline puts them into the style. */
+async function readyPictures(markers: readonly MapMarkerData[]) {
+  return Promise.all(
+    markers.map(async (marker, i) => {
+      if (marker.pngBytes) return { name: `raw-${i}`, image: await decodeImage(marker.pngBytes), marker }
+      const existing = await marker.cachedPicture?.()
+      return { name: existing?.name ?? '', image: null, marker }
+    }),
+  )
+}
+
+async function rawRound(map: SdkMap, markers: ViewerMarkers) {
+  const layers = [
+    { id: 'raw_icons', pictures: await readyPictures(markers.icons) },
+    { id: 'raw_titles', pictures: await readyPictures(markers.titles) },
+  ]
+  const start = performance.now()
+  for (const { id, pictures } of layers) {
+    for (const { name, image } of pictures)
+      if (image) map.style.addStyleImage(`${id}-${name}`, image, { scale: map.pixelRatio })
+    void map.createPointAnnotationManager(id).createMulti(
+      pictures.map(({ name, image, marker }) => ({
+        geometry: marker.position,
+        iconImage: image ? `${id}-${name}` : name,
+        iconAnchor: marker.iconAnchor,
+        iconOffset: marker.iconOffset,
+      })),
+    )
+  }
+  await map.idle()
+  const ms = performance.now() - start
+  for (const { id, pictures } of layers) {
+    map.removeAnnotationManager(id)
+    for (const { name, image } of pictures) if (image) map.style.removeStyleImage(`${id}-${name}`)
+  }
+  return ms
+}
+
+/** A picture cache the bench can start afresh: a new one over a new store, or a new one over the same store. */
+class BenchPictures implements PictureKeeper {
+  private disk = new IdbPictureDisk(`bench-pictures-${Date.now()}`)
+  private cache = new MarkerPictureCache(this.disk)
+  private stores = 0
+
+  /** Nothing kept, in memory or on disk. */
+  empty(): void {
+    this.stores += 1
+    this.disk = new IdbPictureDisk(`bench-pictures-${Date.now()}-${this.stores}`)
+    this.cache = new MarkerPictureCache(this.disk)
+  }
+
+  /** Memory empty, the disk as it was: the next opening in a new tab. */
+  forgetMemory(): void {
+    this.cache = new MarkerPictureCache(this.disk)
+  }
+
+  find(keys: readonly string[]) {
+    return this.cache.find(keys)
+  }
+
+  keep(pictures: Parameters<PictureKeeper['keep']>[0]) {
+    return this.cache.keep(pictures)
+  }
+
+  recall(key: string) {
+    return this.cache.recall(key)
+  }
+
+  remember(key: string, picture: Parameters<PictureKeeper['remember']>[1]) {
+    this.cache.remember(key, picture)
+  }
+}
+
 /**
- * Times the viewer drawing a generated map (2000 places unless asked) (from the style load to its all scope shown) against the
- * same markers put straight through the marker layer managers, in alternating rounds on one map; the result is
- * written to `data-result` as JSON.
+ * Times the viewer drawing a generated map (2000 places unless asked) from the style load to its all scope shown,
+ * with no kept pictures, again in the same tab and again with the pictures kept on disk only, against the same markers put straight through
+ * the marker layer managers and against their finished pictures put straight into symbol layers, in alternating
+ * rounds on one map; the result is written to `data-result` as JSON.
  */
 export function CuratorMapBenchPage() {
   const [result, setResult] = useState<CuratorMapBenchResult | null>(null)
-  const layer = useRef(new MapMarkerLayerState()).current
+  const pictures = useRef(new BenchPictures()).current
+  const layer = useRef(new MapMarkerLayerState({ pictures })).current
 
   const run = async (map: SdkMap) => {
     const entity = generatedMap(placeCount())
-    const times: CuratorMapBenchResult = { viewer: [], direct: [] }
+    const times: CuratorMapBenchResult = { viewer: [], kept: [], newTab: [], direct: [], raw: [] }
     for (let round = 0; round < ROUNDS; round++) {
+      pictures.empty()
       const viewer = await viewerRound(map, layer, entity)
+      const kept = await viewerRound(map, layer, entity)
+      pictures.forgetMemory()
+      const newTab = await viewerRound(map, layer, entity)
       const direct = await directRound(map, layer, viewer)
+      const raw = await rawRound(map, viewer)
       if (round === 0) continue
       times.viewer.push(viewer.ms)
+      times.kept.push(kept.ms)
+      times.newTab.push(newTab.ms)
       times.direct.push(direct)
+      times.raw.push(raw)
     }
     setResult(times)
   }

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react'
 import { itemAt } from '../app/base/ext/list_ext'
 import type { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
 import {
+  EditMarkerLayers,
   MapEditMarkerHelper,
   type MarkerActions,
 } from '../app/modules/curator_map/edit/main/helper/map_edit_marker_helper'
@@ -27,9 +28,12 @@ export interface MapEditorBenchResult {
   /** Milliseconds from the style load to the first idle with every place drawn: the editor, then the viewer. */
   editorOpen: number
   viewerOpen: number
-  /** The 95th percentile of frame times (ms) while panning: over the editor's places, and over an empty map. */
-  editorPanP95: number
-  emptyPanP95: number
+  /**
+   * Frame times while panning over an empty map, and over the editor's places with overlapping pictures allowed
+   * (the map's default) and prohibited (collision hides pictures that would overlap).
+   */
+  emptyPan: FrameTimes
+  editorPan: { allow: FrameTimes; prohibit: FrameTimes }
   /** Milliseconds from the settings sheet's labels switch turned off until every marker is drawn without labels. */
   markerStylePreview: number
   /** Milliseconds from entering the long-press selection until every selection marker is drawn. */
@@ -47,8 +51,14 @@ export function placeCount(): number {
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
 
-/** Runs `step` before each of 150 frames and gives the 95th percentile of the frame times, the first 30 dropped. */
-export async function framesP95(step: (index: number) => void): Promise<number> {
+/** Frame times (ms) of a measured round: their 95th percentile and their mean. */
+export interface FrameTimes {
+  p95: number
+  mean: number
+}
+
+/** Runs `step` before each of 150 frames and gives the frame times' 95th percentile and mean, the first 30 dropped. */
+export async function frameTimes(step: (index: number) => void): Promise<FrameTimes> {
   const times: number[] = []
   let last = await frame()
   for (let i = 0; i < PAN_STEPS; i++) {
@@ -58,18 +68,39 @@ export async function framesP95(step: (index: number) => void): Promise<number> 
     last = now
   }
   const kept = times.slice(PAN_WARM_UP).sort((a, b) => a - b)
-  return kept[Math.floor(kept.length * 0.95)] ?? 0
+  const mean = kept.reduce((sum, time) => sum + time, 0) / Math.max(kept.length, 1)
+  return { p95: kept[Math.floor(kept.length * 0.95)] ?? 0, mean }
 }
 
-/** Jumps the camera east by a little each frame and gives the 95th percentile of the frame times. */
-async function panP95(map: SdkMap, canvases: readonly MapCanvasLayerState[]): Promise<number> {
+/** Jumps the camera east by a little each frame and gives the frame times. */
+async function panFrames(map: SdkMap, canvases: readonly MapCanvasLayerState[]): Promise<FrameTimes> {
   const start = map.cameraState()
-  const p95 = await framesP95((i) => {
+  const times = await frameTimes((i) => {
     map.setCamera({ center: [start.center[0] + i * 0.0004, start.center[1]] })
     for (const canvas of canvases) canvas.updateMarkerPosition()
   })
   map.setCamera({ center: start.center })
-  return p95
+  return times
+}
+
+/** The pan over the editor's places with overlapping pictures allowed (the default), then with them prohibited. */
+async function panBothOverlaps(
+  map: SdkMap,
+  canvases: readonly MapCanvasLayerState[],
+): Promise<{ allow: FrameTimes; prohibit: FrameTimes }> {
+  const allow = await panFrames(map, canvases)
+  const setOverlap = (allowed: boolean) => {
+    for (const layer of Object.values(EditMarkerLayers)) {
+      map.style.setStyleLayerProperty(layer, 'icon-allow-overlap', allowed)
+      map.style.setStyleLayerProperty(layer, 'icon-ignore-placement', allowed)
+    }
+  }
+  setOverlap(false)
+  await map.idle()
+  const prohibit = await panFrames(map, canvases)
+  setOverlap(true)
+  await map.idle()
+  return { allow, prohibit }
 }
 
 /** The editor's marker drawing of the whole map, as its start-up draws the all tab. */
@@ -106,7 +137,7 @@ export async function editorOpen(map: SdkMap, layer: MapMarkerLayerState, entity
   return {
     ms,
     helper,
-    pan: () => panP95(map, live),
+    pan: () => panBothOverlaps(map, live),
     preview: () => markerStylePreview(map, helper),
     selection: () => selectionRound(map, helper, appState, entity),
     dispose: () => helper.dispose(),
@@ -171,18 +202,18 @@ export function MapEditorBenchPage() {
 
   const run = async (map: SdkMap) => {
     const entity = generatedMap(placeCount())
-    const emptyPanP95 = await panP95(map, [])
+    const emptyPan = await panFrames(map, [])
     const viewer = await viewerRound(map, layer, entity)
     const editor = await editorOpen(map, layer, entity)
-    const editorPanP95 = await editor.pan()
+    const editorPan = await editor.pan()
     const markerStylePreview = await editor.preview()
     const selection = await editor.selection()
     await editor.dispose()
     setResult({
       editorOpen: editor.ms,
       viewerOpen: viewer.ms,
-      editorPanP95,
-      emptyPanP95,
+      editorPan,
+      emptyPan,
       markerStylePreview,
       ...selection,
     })

@@ -13,7 +13,7 @@ import type { SdkMap } from '../platform/map/sdk_map'
 import { Vibration } from '../platform/vibration'
 import { BenchMapFrame } from './bench_map_frame'
 import { generatedMap } from './curator_map_bench_page'
-import { editorOpen, framesP95, placeCount } from './map_editor_bench_page'
+import { editorOpen, frameTimes, placeCount } from './map_editor_bench_page'
 
 export interface StickerDragBenchResult {
   /** The 95th percentile of frame times (ms) with the sticker overlay over the editor's places: still, dragged. */
@@ -100,10 +100,10 @@ export function StickerDragBenchPage() {
     for (let i = 0; i < 30; i++) await frame()
     const picture = overlay.current?.querySelector('[data-testid="sticker-picture"]')
     if (!picture) throw new Error('the sticker overlay is not shown')
-    const idleP95 = await framesP95(() => {})
+    const idleP95 = (await frameTimes(() => {})).p95
     const start = centreOf(picture)
     press(picture, 'pointerdown', start.x, start.y)
-    const dragP95 = await framesP95((i) => {
+    const drag = await frameTimes((i) => {
       const turn = i / 20
       press(
         picture,
@@ -115,7 +115,7 @@ export function StickerDragBenchPage() {
     const end = centreOf(picture)
     press(picture, 'pointerup', end.x, end.y)
     await editor.dispose()
-    setResult({ idleP95, dragP95, dragMoved: Math.hypot(end.x - start.x, end.y - start.y) })
+    setResult({ idleP95, dragP95: drag.p95, dragMoved: Math.hypot(end.x - start.x, end.y - start.y) })
   }
 
   return (

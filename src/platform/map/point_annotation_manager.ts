@@ -89,20 +89,6 @@ export class PointAnnotationManager extends AnnotationCollection<PointAnnotation
     this.style.setStyleLayerProperty(this.id, 'text-ignore-placement', value)
   }
 
-  /**
-   * The layer, when it needs the style image `name` before it is there, waits until `drawn` settles: annotations
-   * showing a picture still being drawn are written at once, and the map lays them out meanwhile.
-   */
-  waitForImage(name: string, drawn: Promise<unknown>): void {
-    const loader = () =>
-      drawn.then(
-        () => {},
-        () => {},
-      )
-    this.loaders.set(name, loader)
-    void loader().then(() => this.loaders.delete(name, loader))
-  }
-
   protected override put(annotation: PointAnnotation): void {
     this.knowOffset(annotation.iconOffset)
     const name = this.imageName(annotation.id)

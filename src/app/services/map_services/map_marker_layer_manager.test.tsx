@@ -30,6 +30,20 @@ function viewMarker(id: string, extra: Partial<ConstructorParameters<typeof MapM
   return { marker: new MapMarkerData({ id, position: at(1, 2), viewBuilder: builds, ...extra }), builds }
 }
 
+/** A marker whose view is ready only when the test fires it. */
+function lateMarker() {
+  const signal = { fire: (_ready: boolean) => {} }
+  const marker = new MapMarkerData({
+    id: 'late',
+    position: at(1, 2),
+    viewBuilder: (ready) => {
+      signal.fire = ready
+      return <span>late</span>
+    },
+  })
+  return { marker, fire: (ready: boolean) => signal.fire(ready) }
+}
+
 describe('MapMarkerLayerManager', () => {
   it('draws a view once into a style image at the pixel ratio, however often it is shown', async () => {
     const { manager, engine, drawn, captured } = setup()
@@ -155,30 +169,38 @@ describe('MapMarkerLayerManager', () => {
     expect(drawn()).toHaveLength(Math.max(pauses.length, 1))
   })
 
-  it('writes the annotation while its picture is drawn; the layer asking for the picture waits for it', async () => {
-    const { manager, engine, drawn } = setup()
-    let fire: (value: boolean) => void = () => {}
-    const marker = new MapMarkerData({
-      id: 'p',
-      position: at(1, 2),
-      viewBuilder: (ready) => {
-        fire = ready
-        return <span>p</span>
-      },
-    })
-    const shown = manager.showMarker(marker)
+  it('puts every picture of a show into the style before its annotations, written in one data update', async () => {
+    // The manager's waits never pass: the show waits for its late view however busy the machine is.
+    const timers: AppTimers = { ...systemTimers, setTimeout: () => systemTimers.setTimeout(() => {}, 0) }
+    const { manager, engine, drawn } = setup({ timers })
+    const { marker: late, fire } = lateMarker()
+    const shown = manager.showMarkers([viewMarker('a').marker, late, viewMarker('b').marker])
     await new Promise((resolve) => setTimeout(resolve, 5))
-    expect(drawn().map((d) => d.image)).toEqual(['p'])
-    let got = false
-    const asked = engine.requestImage('p').then(() => {
-      got = engine.images.has('p')
-    })
-    await new Promise((resolve) => setTimeout(resolve, 5))
-    expect(got).toBe(false)
+    expect(drawn()).toEqual([])
+    const writes = engine.sources.get('marker_layer')!.writes
     fire(true)
-    await Promise.all([shown, asked])
-    expect(got).toBe(true)
-    expect(manager.getFeatureInfo('p')?.size).toEqual({ width: 60, height: 80 })
+    await shown
+    expect(drawn().map((d) => d.image)).toEqual(['a', 'late', 'b'])
+    expect(engine.sources.get('marker_layer')!.writes).toBe(writes + 1)
+    const firstWrite = engine.calls.findIndex((call) => call.startsWith('addImage'))
+    expect(engine.calls.slice(firstWrite, firstWrite + 3)).toEqual([
+      'addImage a',
+      'addImage late',
+      'addImage b',
+    ])
+    expect(manager.getFeatureInfo('late')?.size).toEqual({ width: 60, height: 80 })
+  })
+
+  it('shows the ready markers of a show after a moment, without waiting for a late one', async () => {
+    // Every wait of the manager passes at once: the late view is late for as long as the test holds it back.
+    const timers: AppTimers = { ...systemTimers, setTimeout: (run) => systemTimers.setTimeout(run, 0) }
+    const { manager, drawn } = setup({ timers })
+    const { marker: late, fire } = lateMarker()
+    const shown = manager.showMarkers([late, viewMarker('a').marker, viewMarker('b').marker])
+    await vi.waitFor(() => expect(drawn().map((d) => d.image)).toEqual(['a', 'b']))
+    fire(true)
+    await shown
+    expect(drawn().map((d) => d.image)).toEqual(['a', 'b', 'late'])
   })
 
   it('creates nothing for a show that is still in flight when its id is deleted or the manager disposed', async () => {

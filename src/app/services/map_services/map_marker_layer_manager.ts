@@ -1,4 +1,4 @@
-import { type AppTimers, systemTimers } from '../../../platform/app_timers'
+import { type AppTimers, delay, systemTimers } from '../../../platform/app_timers'
 import { decodeImage, imageSize, type PixelSize } from '../../../platform/map/image_bytes'
 import type { RgbaImage } from '../../../platform/map/map_types'
 import type {
@@ -7,11 +7,30 @@ import type {
   PointAnnotationOptions,
 } from '../../../platform/map/point_annotation_manager'
 import type { SdkMap } from '../../../platform/map/sdk_map'
+import { itemAt } from '../../base/ext/list_ext'
 import type { MapMarkerData } from './map_marker_data'
 import type { MapMarkerLayerState } from './map_marker_layer_state'
 import { PointAnnotationExtension } from './mapbox_extension'
 import { MarkerViewRenderer } from './marker_view_renderer'
 import { VIEW_READY_TIMEOUT_MS } from './ready_signal'
+
+/** A picture ready for the style: its bytes and its decoded pixels. */
+interface DrawnPicture {
+  bytes: Uint8Array
+  image: RgbaImage | ImageBitmap
+}
+
+/** A marker about to be shown: its annotation options, its picture size, and its picture when newly drawn. */
+interface PreparedMarker {
+  marker: MapMarkerData
+  show: symbol
+  options: PointAnnotationOptions
+  size: PixelSize
+  picture?: DrawnPicture
+}
+
+/** How long without a new picture the ready markers of a show wait for the others before they are shown. */
+const SHOW_PASS_MS = 250
 
 interface CachedMarker {
   annotation: PointAnnotation
@@ -52,67 +71,107 @@ export class MapMarkerLayerManager {
     this.timers = options.timers ?? systemTimers
   }
 
-  /** Shows all markers at once, interleaved at their waits; completes when every show has. */
+  /**
+   * Shows all markers at once: their pictures are drawn and decoded together, then put into the style in one pass
+   * and their annotations written in one call, so the map lays the markers out once, with their pictures. When no
+   * picture has come for a moment while some are still missing (a photo still loading), the ready ones are shown
+   * and the late ones follow in a later pass, so they hold the others back no longer than that. Completes when
+   * every marker is shown or left out.
+   */
   async showMarkers(markers: readonly MapMarkerData[]): Promise<void> {
-    const started: Promise<void>[] = []
+    if (markers.length === 0 || this.disposed) return
     const pauseMs = markers.length > 1 ? this.creationPauseMs : 0
-    for (const marker of markers) {
-      if (this.disposed) return
-      started.push(this.show(marker, pauseMs))
+    let ready: Array<{ prepared: PreparedMarker; index: number }> = []
+    let done = false
+    const all = Promise.all(
+      markers.map(async (marker, index) => {
+        const prepared = await this.prepare(marker)
+        if (prepared) ready.push({ prepared, index })
+      }),
+    ).finally(() => {
+      done = true
+    })
+    const commits: Promise<void>[] = []
+    while (!done) {
+      const before = ready.length
+      await Promise.race([all, delay(this.timers, SHOW_PASS_MS)])
+      // Pictures still coming in go with the next pass; a quiet moment or the end of the show makes one.
+      if (!done && (ready.length === 0 || ready.length > before)) continue
+      // In the list's order, which is the order the map draws them in.
+      const batch = ready.sort((a, b) => a.index - b.index).map(({ prepared }) => prepared)
+      ready = []
+      if (batch.length > 0) commits.push(this.commit(batch, pauseMs))
     }
-    await Promise.all(started)
+    await Promise.all(commits)
   }
 
   showMarker(marker: MapMarkerData): Promise<void> {
-    return this.show(marker, 0)
+    return this.showMarkers([marker])
   }
 
-  private async show(marker: MapMarkerData, pauseMs: number): Promise<void> {
+  /** The annotation options, size and (when drawn) picture of a marker to show; none when it is not shown. */
+  private async prepare(marker: MapMarkerData): Promise<PreparedMarker | null> {
     const id = marker.id
-    if (this.shown.has(id)) return
+    if (this.shown.has(id)) return null
     this.shown.add(id)
     const show = Symbol(id)
     this.shows.set(id, show)
     const stale = () => this.disposed || this.shows.get(id) !== show
 
-    let options: PointAnnotationOptions
-    let size: Promise<PixelSize | null>
+    let prepared: PreparedMarker | null
     const cached = this.cache.get(id)
     if (cached) {
       // The new record's place counts: a marker shown again may have moved.
-      options = {
+      const options = {
         ...PointAnnotationExtension.toOptions(cached.annotation),
         geometry: marker.position,
         iconAnchor: marker.iconAnchor,
         iconOffset: marker.iconOffset,
       }
-      size = Promise.resolve(cached.size)
+      prepared = { marker, show, options, size: cached.size }
     } else {
       const existing = marker.cachedPicture ? await marker.cachedPicture() : null
       if (existing) {
-        options = this.optionsFor(marker, existing.name)
-        size = Promise.resolve(existing.size)
+        prepared = { marker, show, options: this.optionsFor(marker, existing.name), size: existing.size }
       } else {
-        // The annotation goes out while its picture is drawn: the map lays it out meanwhile and waits for the
-        // picture only to place it.
-        size = this.drawPicture(marker, stale)
-        this.annotationManager.waitForImage(id, size)
-        options = this.optionsFor(marker, id)
+        const drawn = await this.drawPicture(marker, stale)
+        prepared = drawn && { marker, show, options: this.optionsFor(marker, id), ...drawn }
       }
     }
-    if (stale()) {
-      this.forget(id, show)
-      return
+    if (!prepared) this.forget(id, show)
+    return prepared
+  }
+
+  /** Puts the drawn pictures into the style, then writes all annotations at once and caches them. */
+  private async commit(prepared: PreparedMarker[], pauseMs: number): Promise<void> {
+    const current = prepared.filter(({ marker, show, picture }) => {
+      if (!this.disposed && this.shows.get(marker.id) === show) return true
+      if (picture && 'close' in picture.image) picture.image.close()
+      this.forget(marker.id, show)
+      return false
+    })
+    if (current.length === 0) return
+    for (const { marker, picture } of current) {
+      if (!picture) continue
+      this.map.style.addStyleImage(marker.id, picture.image, { scale: this.layer.pixelRatio })
+      marker.pngBytes = picture.bytes
     }
-    const [annotation, drawnSize] = await Promise.all([this.annotationManager.create(options), size])
-    if (pauseMs > 0) await new Promise((resolve) => this.timers.setTimeout(() => resolve(null), pauseMs))
-    if (drawnSize === null || stale()) {
-      // Not drawn, or deleted while it was being made: it must not stay on the map outside the shown set.
-      this.forget(id, show)
-      await this.annotationManager.delete(annotation)
-      return
+    const annotations = await this.annotationManager.createMulti(current.map(({ options }) => options))
+    if (pauseMs > 0) {
+      await Promise.all(
+        current.map(() => new Promise((resolve) => this.timers.setTimeout(() => resolve(null), pauseMs))),
+      )
     }
-    this.cache.set(id, { annotation, size: drawnSize, marker })
+    for (const [i, { marker, show, size }] of current.entries()) {
+      const annotation = itemAt(annotations, i, 'created annotation')
+      if (this.disposed || this.shows.get(marker.id) !== show) {
+        // Deleted while it was being made: it must not stay on the map outside the shown set.
+        this.forget(marker.id, show)
+        await this.annotationManager.delete(annotation)
+        continue
+      }
+      this.cache.set(marker.id, { annotation, size, marker })
+    }
   }
 
   /** Hides the markers; the cache keeps them, and a show still in flight for one of them creates nothing. */
@@ -178,18 +237,15 @@ export class MapMarkerLayerManager {
     }
   }
 
-  /** Draws the marker's picture into the style image named by its id; its size, or none when not drawn. */
-  private async drawPicture(marker: MapMarkerData, stale: () => boolean): Promise<PixelSize | null> {
+  /** The marker's picture, decoded for the style, and its size; none when not drawn. */
+  private async drawPicture(
+    marker: MapMarkerData,
+    stale: () => boolean,
+  ): Promise<{ size: PixelSize; picture: DrawnPicture } | null> {
     const picture = await this.render(marker)
     if (!picture || stale()) return null
     const image = picture.pixels ?? (await decodeImage(picture.bytes))
-    if (stale()) {
-      if ('close' in image) image.close()
-      return null
-    }
-    this.map.style.addStyleImage(marker.id, image, { scale: this.layer.pixelRatio })
-    marker.pngBytes = picture.bytes
-    return picture.size
+    return { size: picture.size, picture: { bytes: picture.bytes, image } }
   }
 
   private forget(id: string, show: symbol): void {

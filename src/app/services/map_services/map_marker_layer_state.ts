@@ -2,7 +2,10 @@ import { action, makeObservable, observable } from 'mobx'
 import type { ReactNode } from 'react'
 import { type FrameScheduler, nextFrame } from '../../../platform/map/frame_batch'
 import { type CapturedView, captureViews, type ViewsCapture } from '../../../platform/map/view_capture'
+import { pageSheets, viewLook } from '../../../platform/map/view_look'
 import { AppLogUtil } from '../../base/utils/app_log_util'
+import { MarkerPictureCache, type PictureKeeper } from './marker_picture_cache'
+import { markerViewKey } from './marker_view_key'
 
 /** A view in the render layer, wrapped in a boundary that capture finds by its key. */
 export interface MarkerRenderView {
@@ -27,10 +30,9 @@ export interface MapMarkerLayerStateOptions {
   pixelRatio?: number
   /** When the captures asked for meanwhile are drawn together. */
   frame?: FrameScheduler
+  /** Where finished pictures are kept by their look; the app's shared cache unless given. */
+  pictures?: PictureKeeper
 }
-
-/** Pictures kept by what their views show; the oldest go first. */
-const MAX_KEPT_PICTURES = 4096
 
 const EMPTY_PICTURE: CapturedView = Object.freeze({ bytes: new Uint8Array(), width: 0, height: 0 })
 
@@ -43,7 +45,8 @@ interface CaptureRequest {
 /**
  * The off-screen views that markers are drawn from, by key, in insertion order. The page's `MapMarkerLayer` lays
  * them out at full size out of sight; the managers capture each view's boundary into a picture. Captures asked
- * for before a frame are drawn together, and a view whose markup was drawn before takes that picture again.
+ * for before a frame are drawn together, and a view whose look was drawn before (in this page, an earlier run
+ * or another tab) takes that picture again.
  */
 export class MapMarkerLayerState {
   readonly views = observable.map<string, MarkerRenderView[]>({}, { deep: false })
@@ -58,13 +61,13 @@ export class MapMarkerLayerState {
   private readonly captureElements: ViewsCapture
   private readonly frame: FrameScheduler
   private queue: CaptureRequest[] = []
-  /** Finished pictures by the markup they were drawn from. */
-  private readonly pictures = new Map<string, Promise<CapturedView | null>>()
+  private readonly pictures: PictureKeeper
 
   constructor(options: MapMarkerLayerStateOptions = {}) {
     this.captureElements = options.capture ?? captureViews
     this.pixelRatio = options.pixelRatio ?? globalThis.devicePixelRatio ?? 1
     this.frame = options.frame ?? nextFrame
+    this.pictures = options.pictures ?? MarkerPictureCache.shared()
     makeObservable(this, { updateView: action, removeView: action, cleanView: action })
   }
 
@@ -83,6 +86,25 @@ export class MapMarkerLayerState {
     if (this.views.has(LAYER_POI)) this.views.delete(LAYER_POI)
   }
 
+  /**
+   * The picture of a view made from the same data as one drawn before in this run under the same style sheets,
+   * found without laying the view out (counted as asked), and the key to keep a new one under; no key when the
+   * data cannot be told.
+   */
+  keptPictureOf(view: ReactNode): { key: string | null; picture?: CapturedView } {
+    const described = markerViewKey(view)
+    if (described === null) return { key: null }
+    const key = `${this.pixelRatio}\n${pageSheets()}\n${described}`
+    const picture = this.pictures.recall(key)
+    if (picture) this.pictureCounts.asked += 1
+    return { key, picture }
+  }
+
+  /** Keeps the picture drawn of a view under the key `keptPictureOf` gave. */
+  keepPictureOf(key: string, picture: CapturedView): void {
+    this.pictures.remember(key, picture)
+  }
+
   /** Called by the layer as its root mounts and unmounts. */
   setRoot(element: HTMLElement | null): void {
     this.root = element
@@ -96,7 +118,7 @@ export class MapMarkerLayerState {
 
   /**
    * A PNG of the boundary at the device pixel ratio with its size in device pixels: empty bytes when the boundary
-   * is not on the page; none when drawing fails, which is logged. With `reuse`, a boundary showing the same markup
+   * is not on the page; none when drawing fails, which is logged. With `reuse`, a boundary showing the same look
    * as one drawn before gets that picture without drawing.
    */
   capture(boundaryKey: string, reuse = true): Promise<CapturedView | null> {
@@ -110,12 +132,7 @@ export class MapMarkerLayerState {
     const requests = this.queue
     this.queue = []
     const root = this.root
-    const drawn: Array<{
-      element: HTMLElement
-      markup: string | null
-      done: (captured: CapturedView | null) => void
-    }> = []
-    const started = new Map<string, Promise<CapturedView | null>>()
+    const asked: Array<{ request: CaptureRequest; element: HTMLElement; key: string | null }> = []
     for (const request of requests) {
       const element = this.boundaries.get(request.boundaryKey)
       if (!element || !root) {
@@ -123,22 +140,33 @@ export class MapMarkerLayerState {
         continue
       }
       this.pictureCounts.asked += 1
-      const markup = request.reuse ? markupKey(element) : null
-      const known = markup === null ? undefined : (this.pictures.get(markup) ?? started.get(markup))
-      if (known) {
-        void known.then(request.resolve)
-        continue
-      }
-      const picture = new Promise<CapturedView | null>((done) => {
-        drawn.push({ element, markup, done })
-      })
-      if (markup !== null) started.set(markup, picture)
-      void picture.then((captured) => {
-        if (!captured) AppLogUtil.log(`capturing marker view ${request.boundaryKey} failed`)
-        request.resolve(captured)
+      const look = request.reuse ? viewLook(element) : null
+      asked.push({
+        request,
+        element,
+        key: look === null ? null : MarkerPictureCache.key(look, this.pixelRatio),
       })
     }
-    if (drawn.length === 0 || !root) return
+    if (asked.length === 0 || !root) return
+    const kept = await this.pictures.find(asked.flatMap(({ key }) => (key === null ? [] : [key])))
+    const drawn: Array<{ element: HTMLElement; key: string | null; waiting: CaptureRequest[] }> = []
+    const drawing = new Map<string, CaptureRequest[]>()
+    for (const { request, element, key } of asked) {
+      const picture = key === null ? undefined : kept.get(key)
+      if (picture) {
+        request.resolve(picture)
+        continue
+      }
+      const same = key === null ? undefined : drawing.get(key)
+      if (same) {
+        same.push(request)
+        continue
+      }
+      const waiting = [request]
+      if (key !== null) drawing.set(key, waiting)
+      drawn.push({ element, key, waiting })
+    }
+    if (drawn.length === 0) return
     this.pictureCounts.drawn += drawn.length
     let captured: Array<CapturedView | null>
     try {
@@ -151,24 +179,15 @@ export class MapMarkerLayerState {
       AppLogUtil.log('capturing marker views failed', error)
       captured = []
     }
-    for (const [i, item] of drawn.entries()) {
+    const made: Array<[string, CapturedView]> = []
+    for (const [i, { key, waiting }] of drawn.entries()) {
       const picture = captured[i] ?? null
-      if (picture && picture.bytes.length > 0 && item.markup !== null) this.keep(item.markup, picture)
-      item.done(picture)
+      if (picture && picture.bytes.length > 0 && key !== null) made.push([key, picture])
+      for (const request of waiting) {
+        if (!picture) AppLogUtil.log(`capturing marker view ${request.boundaryKey} failed`)
+        request.resolve(picture)
+      }
     }
+    void this.pictures.keep(made)
   }
-
-  private keep(markup: string, picture: CapturedView): void {
-    this.pictures.set(markup, Promise.resolve(picture))
-    if (this.pictures.size > MAX_KEPT_PICTURES) {
-      const oldest = this.pictures.keys().next().value
-      if (oldest !== undefined) this.pictures.delete(oldest)
-    }
-  }
-}
-
-/** What a boundary shows, as a key for its picture; none when it holds drawn content markup does not describe. */
-function markupKey(element: HTMLElement): string | null {
-  if (element.querySelector('canvas, video, iframe')) return null
-  return element.innerHTML
 }

@@ -4,6 +4,7 @@ import { FakeMapEngine } from '../../../platform/map/fake_map_engine'
 import { SdkMap } from '../../../platform/map/sdk_map'
 import { MapMarkerLayer } from './map_marker_layer'
 import { MapMarkerLayerState } from './map_marker_layer_state'
+import { MarkerPictureCache } from './marker_picture_cache'
 
 /** A PNG header of the given size: enough for the size reader, and opaque to the stubbed decoder. */
 export function pngOf(width: number, height: number): Uint8Array {
@@ -17,9 +18,9 @@ export function pngOf(width: number, height: number): Uint8Array {
 
 /**
  * A fake map with a mounted render layer whose captures give a 60 x 80 picture of whatever the view shows, and
- * a decoder stub; frames run on the next timer turn.
+ * a decoder stub; frames run on the next timer turn. Its pictures are kept in a cache of its own unless given one.
  */
-export function markerTestKit() {
+export function markerTestKit(options: { pictures?: MarkerPictureCache } = {}) {
   vi.stubGlobal(
     'createImageBitmap',
     vi.fn(async () => ({ width: 1, height: 1, close: () => {} })),
@@ -29,6 +30,7 @@ export function markerTestKit() {
   const captured: string[] = []
   const layer = new MapMarkerLayerState({
     pixelRatio: 2,
+    pictures: options.pictures ?? new MarkerPictureCache(null),
     capture: async (_root, elements) =>
       elements.map((element) => {
         captured.push(element.textContent ?? '')

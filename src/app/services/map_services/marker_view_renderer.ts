@@ -7,7 +7,7 @@ import { ReadySignal, VIEW_READY_TIMEOUT_MS } from './ready_signal'
 /**
  * Draws views of the render layer into pictures, and can give up on every view still waiting to be ready (a
  * disposed manager stops its pending work that way). With `reuse`, a view showing what an earlier one showed takes
- * its picture.
+ * its picture, and a view made from the same data as one drawn before in this run takes it without being laid out.
  */
 export class MarkerViewRenderer {
   private readonly waiting = new Set<ReadySignal>()
@@ -24,12 +24,17 @@ export class MarkerViewRenderer {
    * empty picture.
    */
   async render(key: string, builder: MarkerViewBuilder): Promise<CapturedView | null> {
+    let fire: (ready: boolean) => void = () => {}
+    const view = builder((ready) => fire(ready))
+    const kept = this.reuse ? this.layer.keptPictureOf(view) : null
+    if (kept?.picture) return kept.picture
     const signal = new ReadySignal(key, this.readyTimeoutMs)
+    fire = signal.fire
     this.waiting.add(signal)
     const boundaryKey = newBoundaryKey()
     let ready = false
     try {
-      this.layer.updateView(key, [{ boundaryKey, view: builder(signal.fire) }])
+      this.layer.updateView(key, [{ boundaryKey, view }])
       ready = await signal.wait()
     } catch {
       ready = false
@@ -39,7 +44,9 @@ export class MarkerViewRenderer {
     try {
       if (!ready) return null
       const captured = await this.layer.capture(boundaryKey, this.reuse)
-      return captured && captured.bytes.length > 0 ? captured : null
+      if (!captured || captured.bytes.length === 0) return null
+      if (kept?.key) this.layer.keepPictureOf(kept.key, captured)
+      return captured
     } finally {
       this.layer.removeView(key, boundaryKey)
     }

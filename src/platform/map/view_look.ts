@@ -1,0 +1,80 @@
+/**
+ * What decides how a view looks when drawn, as text: its markup (text, emoji and photo addresses, classes, inline
+ * colours) and the style sheets that reach it (those naming one of its classes, those with rules for every element,
+ * and those with font faces). None when the view holds drawn content its markup does not describe.
+ */
+export function viewLook(element: HTMLElement): string | null {
+  if (element.querySelector('canvas, video, iframe')) return null
+  const classes = new Set<string>()
+  for (const node of [element, ...element.querySelectorAll('[class]')]) {
+    for (const name of node.classList) classes.add(name)
+  }
+  const sheets: string[] = []
+  for (const sheet of Array.from(document.styleSheets)) {
+    const reach = sheetReach(sheet)
+    if (reach.everyElement || [...classes].some((name) => reach.classes.has(name))) sheets.push(reach.id)
+  }
+  return `${sheets.join(' ')}\n${element.innerHTML}`
+}
+
+/** The page's style sheets, as text that changes when one comes or goes or is rewritten. */
+export function pageSheets(): string {
+  const sheets = Array.from(document.styleSheets)
+  return sheets.map((sheet) => sheetReach(sheet).id).join(' ')
+}
+
+interface SheetReach {
+  /** The sheet's address, or for a sheet written in the page, a digest of its text. */
+  id: string
+  /** Class names its selectors name. */
+  classes: Set<string>
+  /** Whether it has rules without a class (element or universal selectors, font faces): they reach every view. */
+  everyElement: boolean
+}
+
+/** Sheets do not change once loaded, so each is read once. */
+const reaches = new WeakMap<CSSStyleSheet, SheetReach>()
+const CLASS_NAME = /\.(-?[_a-zA-Z][\w-]*)/g
+
+function sheetReach(sheet: CSSStyleSheet): SheetReach {
+  const known = reaches.get(sheet)
+  if (known) return known
+  const classes = new Set<string>()
+  let everyElement = false
+  let text = ''
+  let rules: CSSRule[] = []
+  try {
+    rules = Array.from(sheet.cssRules)
+  } catch {
+    everyElement = true // a sheet of another origin: it may reach anything
+  }
+  const read = (list: CSSRule[]) => {
+    for (const rule of list) {
+      if (!sheet.href) text += rule.cssText
+      if (rule instanceof CSSKeyframesRule) continue // used only through a class's rule
+      if (rule instanceof CSSStyleRule) {
+        const named = [...rule.selectorText.matchAll(CLASS_NAME)]
+        for (const found of named) if (found[1]) classes.add(found[1])
+        if (named.length === 0) everyElement = true
+      } else if ('cssRules' in rule && rule.cssRules instanceof CSSRuleList) {
+        read(Array.from(rule.cssRules))
+      } else {
+        everyElement = true
+      }
+    }
+  }
+  read(rules)
+  const reach = { id: sheet.href ?? `inline:${text.length}:${textDigest(text)}`, classes, everyElement }
+  reaches.set(sheet, reach)
+  return reach
+}
+
+/** A short digest of text (FNV-1a, 32 bits), to tell sheets written in the page apart. */
+function textDigest(text: string): string {
+  let hash = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i)
+    hash = Math.imul(hash, 0x01000193)
+  }
+  return (hash >>> 0).toString(36)
+}
