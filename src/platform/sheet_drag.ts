@@ -17,7 +17,7 @@ interface DragState {
 }
 
 /** A press inside content that has been scrolled down belongs to that scroll, not to the sheet. */
-function inScrolledContent(target: EventTarget, root: Element): boolean {
+export function inScrolledContent(target: EventTarget, root: Element): boolean {
   for (let node = target as Element | null; node && node !== root; node = node.parentElement) {
     if (node.scrollTop > 0) return true
   }

@@ -1,6 +1,7 @@
 import { type PointerEvent, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react'
 import { easeIn, restHeights, type SnapPosition, snapTarget } from './snapping_sheet_motion'
 import './snapping_sheet.css'
+import { inScrolledContent } from '../../../platform/sheet_drag'
 
 export type { SnapPosition } from './snapping_sheet_motion'
 
@@ -69,14 +70,6 @@ interface Drag {
   lastTime: number
   velocity: number
   dragging: boolean
-}
-
-/** A press in content scrolled down, or content that scrolls upward at the top position, belongs to the scroll. */
-function scrolledContent(target: EventTarget, root: Element): boolean {
-  for (let node = target as Element | null; node && node !== root; node = node.parentElement) {
-    if (node.scrollTop > 0) return true
-  }
-  return false
 }
 
 /**
@@ -171,7 +164,7 @@ export function SnappingSheet(props: SnappingSheetProps) {
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (drag.current || !event.isPrimary || event.button > 0) return
-    if (scrolledContent(event.target, event.currentTarget)) return
+    if (inScrolledContent(event.target, event.currentTarget)) return
     drag.current = {
       pointer: event.pointerId,
       startY: event.clientY,
