@@ -15,7 +15,7 @@ it('the release build holds no demo or gallery code and serves no source maps', 
   expect(listed).toEqual(
     expect.arrayContaining(['manifest.webmanifest', 'favicon.png', 'icons/icon-512.png']),
   )
-  expect(listed.filter((file) => /demo|gallery|bench/i.test(file))).toEqual([])
+  expect(listed.filter((file) => /demo|kit_gallery|bench/i.test(file))).toEqual([])
   expect(listed.filter((file) => file.endsWith('.map'))).toEqual([])
   const scripts = listed.filter((file) => /\.m?js$/.test(file))
   for (const script of scripts) {

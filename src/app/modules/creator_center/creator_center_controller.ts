@@ -231,8 +231,7 @@ export class CreatorCenterController extends Controller {
       this.state.hasMap = true
       this.state.hasMoreMap = listed.length > 0
       if (updatePage) {
-        this.repository.items = listed
-        this.repository.lastPagination = result.pagination ?? null
+        this.repository.showAnswer(result, 1, listed)
         this.repository.status = 'success'
         // A page 1 for the page is no pull-down refresh: the footer starts again, no refresh header shows.
         if (this.repository.hasMore) this.repository.refresher.loadComplete()
@@ -294,10 +293,8 @@ export class CreatorCenterController extends Controller {
       if (page === 1) this.services.showError(result.msg)
       return false
     }
-    const found = result.data ?? []
     runInAction(() => {
-      results.lastPagination = result.pagination ?? null
-      results.items = page === 1 ? [...found] : [...results.items, ...found]
+      results.showAnswer(result, page)
       if (page !== 1) return
       results.status = results.items.length > 0 ? 'success' : 'empty'
       if (results.hasMore) results.refresher.loadComplete()

@@ -87,3 +87,27 @@ describe('LoadMoreRefreshListModel refresh', () => {
     expect(model.items).toEqual(['x', 'y', 'x', 'y'])
   })
 })
+
+describe('LoadMoreRefreshListModel end of the list', () => {
+  it('ends at an empty page even while the total promises more', async () => {
+    const { loader } = loaderOf(Result.success(['a', 'b'], page(1, 6)), Result.success([], page(2, 6)))
+    const model = new LoadMoreRefreshListModel(loader)
+    await model.firstLoad()
+    expect(model.hasMore).toBe(true)
+    await model.loadMore()
+    expect(model.hasMore).toBe(false)
+    expect(model.refresher.loadStatus).toBe('noMore')
+  })
+
+  it('goes on after an answer its owner took and shows in part, then loads the next page itself', async () => {
+    const { loader, calls } = loaderOf(Result.success(['c', 'd'], page(2, 4)))
+    const model = new LoadMoreRefreshListModel(loader)
+    model.showAnswer(Result.success(['canvas', 'b'], page(1, 4)), 1, ['b'])
+    expect(model.items).toEqual(['b'])
+    expect(model.hasMore).toBe(true)
+    await model.loadMore()
+    expect(calls).toEqual([2])
+    expect(model.items).toEqual(['b', 'c', 'd'])
+    expect(model.hasMore).toBe(false)
+  })
+})

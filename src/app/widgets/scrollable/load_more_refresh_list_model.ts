@@ -39,6 +39,7 @@ export class LoadMoreRefreshListModel<T> {
       settle: action,
       firstLoad: action,
       replaceItems: action,
+      showAnswer: action,
     })
   }
 
@@ -105,6 +106,14 @@ export class LoadMoreRefreshListModel<T> {
     })
   }
 
+  /**
+   * Takes a successful answer its owner asked for itself, as a page of this list would be taken; `rows` are the
+   * rows it shows of it (the answer's own by default).
+   */
+  showAnswer(result: Result<T[]>, page: number, rows: T[] = result.data ?? []): void {
+    this.merge(result, page, rows)
+  }
+
   /** Puts rows changed here in place of the shown ones (an item added or changed without a request). */
   replaceItems(items: T[]): void {
     this.items = items
@@ -126,12 +135,11 @@ export class LoadMoreRefreshListModel<T> {
    * Takes a successful answer. Page 1 replaces the rows: the one asked for (also when the answer has no pagination)
    * or the one the server says it sent.
    */
-  private merge(result: Result<T[]>, requested: number): void {
+  private merge(result: Result<T[]>, requested: number, incoming: T[] = result.data ?? []): void {
     const pagination = result.pagination ?? null
     this.lastPagination = pagination
     const replaces = requested === 1 || pagination?.currentPage === 1
-    const incoming = result.data ?? []
-    this.lastPageSize = incoming.length
+    this.lastPageSize = result.data?.length ?? 0
     this.items = replaces ? [...incoming] : [...this.items, ...incoming]
   }
 
