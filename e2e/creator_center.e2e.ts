@@ -74,7 +74,7 @@ const canvasMapId = async (page: Page) =>
 it('林晓 goes through the creator center: canvas, pages, orders, search, rename and the more sheet', async () => {
   const token = await demoToken(app)
   const context = await phoneContext(browser)
-  const session = { ...(await demoSession(app)), 'lumoro.agreePrivacy': 'true' }
+  const session = await demoSession(app)
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, session)

@@ -37,11 +37,10 @@ it('favourites map 1 and a place, punches and unpunches the place’s box on its
   const context = await phoneContext(browser)
   await context.grantPermissions(['geolocation'], { origin: app.url })
   await context.setGeolocation(NEAR_ISLAND)
-  // Signed in, and past the terms, which would otherwise open over the page.
+  // Signed in, on a device opened before.
   const session = {
     ...(await demoSession(app, 'chen@lumoro.test')),
     'lumoro.lumoro_device_first_open': 'false',
-    'lumoro.agreePrivacy': 'true',
   }
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)

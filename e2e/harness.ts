@@ -122,6 +122,9 @@ export async function demoSession(app: RunningApp, email = DEMO_EMAIL): Promise<
     'lumoro.lumoro_authentication_token': JSON.stringify(token),
     'lumoro.lumoro_user_info': JSON.stringify(JSON.stringify(user)),
     'lumoro.app_first_open': 'false',
+    // Signing in takes the terms first, so a signed-in device has agreed; without it a second page load of the
+    // same device asks again over the page.
+    'lumoro.agreePrivacy': 'true',
     // A device that has opened the editor before: the sticker introduction was seen there.
     'lumoro.addMapImageOnBoarding': 'false',
   }

@@ -44,11 +44,10 @@ async function fixture(): Promise<Buffer> {
 async function photoPage(init: (context: import('playwright-core').BrowserContext) => Promise<unknown>) {
   const browser = await launchBrowser()
   const context = await phoneContext(browser)
-  // Signed in, and past the terms, which would otherwise open over the page.
+  // Signed in, on a device opened before.
   const session = {
     ...(await demoSession(app)),
     'lumoro.lumoro_device_first_open': 'false',
-    'lumoro.agreePrivacy': 'true',
   }
   await context.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
