@@ -9,7 +9,7 @@ import {
   watchProblems,
   withFailureShot,
 } from './harness'
-import { drawnAfter, selectPlaceAtMyLocation } from './viewer_steps'
+import { closePunchPoster, drawnAfter, selectPlaceAtMyLocation } from './viewer_steps'
 
 /** A few metres from 三潭印月, whose check-box of map 1 must be ticked within 500 m. */
 const NEAR_ISLAND = { latitude: 30.2398, longitude: 120.1492 }
@@ -71,12 +71,7 @@ it('favourites map 1 and a place, punches and unpunches the place’s box on its
       .poll(() => total.locator('.poi-check-total-number').textContent(), PATIENCE)
       .toBe(String(before + 1))
     expect(await poiPage.getByTestId('poi-check-state').textContent()).toMatch(/Checked in|已打卡/)
-    // The punch's poster opens over the page; closed without sharing.
-    const poster = page.getByTestId('share-image-dialog')
-    await poster.waitFor(PATIENCE)
-    await page.waitForTimeout(400)
-    await poster.getByRole('button', { name: 'Close', exact: true }).click()
-    await poster.waitFor({ state: 'detached', timeout: 10_000 })
+    await closePunchPoster(page)
     await page.waitForTimeout(400)
     await poiPage.getByRole('button', { name: 'check' }).click()
     await expect

@@ -44,7 +44,7 @@ import {
   tapShowsItsCard,
 } from './reload_steps'
 import { Journey, type RestartableApp, saveScreen, screen, startRestartableApp } from './road_steps'
-import { drawnAfter, selectPlaceAtMyLocation } from './viewer_steps'
+import { closePunchPoster, drawnAfter, selectPlaceAtMyLocation } from './viewer_steps'
 
 /** Drawing is slow on a software renderer. */
 const PATIENCE = { timeout: 45_000, interval: 300 }
@@ -328,6 +328,7 @@ async function punchWhereIAm(page: Page, visitor: BrowserContext) {
   await tap(check)
   await expect.poll(() => state.textContent(), PATIENCE).toMatch(/Checked in/)
   expect(await tooFar.count()).toBe(0)
+  await closePunchPoster(page)
 }
 
 it('the main road: a new user makes a map; two editors and a restart; a visitor sees it', async () => {
@@ -771,6 +772,7 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
         .poll(() => poiPage.getByTestId('poi-check-state').textContent(), PATIENCE)
         .toMatch(/Checked in/)
       await expect.poll(async () => (await island()).userPunchData !== null, PATIENCE).toBe(true)
+      await closePunchPoster(guestPage)
       // The new user, who never punched, has no punch of it.
       const theirs = placeNamed(await served(token, 1), '三潭印月').checkbox[0]!
       expect(theirs.userPunchData).toBeNull()

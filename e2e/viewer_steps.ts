@@ -49,3 +49,13 @@ export async function selectPlaceAtMyLocation(page: Page, title: string) {
   await tapCentreTitleUntil(page, async () => (await card().count()) > 0)
   return card().first()
 }
+
+/** A punch opens its poster over the place page; closes it without sharing. */
+export async function closePunchPoster(page: Page) {
+  const poster = page.getByTestId('share-image-dialog')
+  await poster.waitFor(PATIENCE)
+  // A tap within the kit's tap gap of the one that opened it would be dropped.
+  await page.waitForTimeout(400)
+  await poster.getByRole('button', { name: 'Close', exact: true }).click()
+  await poster.waitFor({ state: 'detached', timeout: 10_000 })
+}
