@@ -77,8 +77,12 @@ const OUTAGE_MS = 1500
 const FOLLOW_MS = 6000
 /** A redraw of the whole map takes the software renderer a while. */
 const SETTLE_MS = 3000
-/** What a page logs while its backend is down: refused connections, and the socket's own failure. */
-const OUTAGE = /ERR_CONNECTION_REFUSED|WebSocket connection to .* failed/
+/**
+ * What a page logs while its backend is down: refused connections, the socket's own failure, and the 503 a closing
+ * server answers to a request that reaches it during its grace period.
+ */
+const OUTAGE =
+  /ERR_CONNECTION_REFUSED|WebSocket connection to .* failed|^503 |status of 503 \(Service Unavailable\)/
 /** Where 林晓 pans while Maya follows her. */
 const FOLLOWED: [number, number][] = [
   [120.15, 30.25],
