@@ -378,8 +378,20 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       token = await tokenOf(page)
     })
 
-    await journey.step('a new map by its title', async () => {
-      await page.goto(`${app.url}/curator_map/edit`)
+    await journey.step('a new map by its title, from the first template of the creator center', async () => {
+      // A new account's creator center offers the templates; the first makes a map without title or cover.
+      const template = page.getByTestId('creator-template-0').first()
+      await template.waitFor(PATIENCE)
+      await expect
+        .poll(
+          () => template.locator('img').evaluate((image) => (image as HTMLImageElement).naturalWidth),
+          PATIENCE,
+        )
+        .toBeGreaterThan(0)
+      await page.waitForTimeout(500)
+      await screen(page, 'creator_center')
+      await tap(template.getByRole('button', { name: 'New map' }))
+      await page.waitForURL((url) => url.pathname.startsWith('/curator_map/edit'), PATIENCE)
       const field = page.locator('input, textarea').first()
       await field.waitFor(PATIENCE)
       await field.fill(NEW_MAP)
