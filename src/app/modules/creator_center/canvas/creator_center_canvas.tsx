@@ -234,15 +234,19 @@ export class CreatorCenterCanvas {
     await map.easeTo({ ...camera, zoom }, CANVAS_EASE_MS)
   }
 
-  /** A new map view starts: its markers go on a layer of its own. */
+  /** A new map view starts: the old view's map goes with it, and its markers go on a layer of its own. */
   attachView(): MapCanvasLayerState {
+    this.releaseMap()
     this.layer = new MapCanvasLayerState()
     return this.layer
   }
 
-  /** The map view is gone with its map; a later view brings a new one. */
+  /** The map view is gone with its map, unless a newer view has replaced it already. */
   detachView(layer: MapCanvasLayerState): void {
-    if (layer !== this.layer) return
+    if (layer === this.layer) this.releaseMap()
+  }
+
+  private releaseMap(): void {
     this.mapImageLayerManager?.dispose()
     this.mapImageLayerManager = null
     this.mapAreaLayerManager = null
