@@ -98,14 +98,15 @@ export function SlidableListCell({
           const current = drag.current
           if (!current) return
           const moved = event.clientX - current.x
-          if (!dragging && Math.abs(moved) < 6) return
-          setDragging(true)
+          if (!dragged.current && Math.abs(moved) < 6) return
           dragged.current = true
+          setDragging(true)
           setOffset(bounded(current.start + moved))
         }}
         onPointerUp={() => {
           drag.current = null
-          if (!dragging) return
+          // Read from the ref: a release can come before the last move has rendered.
+          if (!dragged.current) return
           setDragging(false)
           setOffset((value) =>
             Math.abs(value) >= SLIDABLE_PANE_WIDTH * OPEN_SHARE ? Math.sign(value) * SLIDABLE_PANE_WIDTH : 0,
@@ -113,6 +114,7 @@ export function SlidableListCell({
         }}
         onPointerCancel={() => {
           drag.current = null
+          dragged.current = false
           setDragging(false)
           setOffset(0)
         }}
