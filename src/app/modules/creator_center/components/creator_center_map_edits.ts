@@ -32,6 +32,8 @@ export function defaultCreatorCenterMapEditServices(nav: Nav): CreatorCenterMapE
         initialText: title,
         minLength: MAP_TITLE_MIN,
         maxLength: MAP_TITLE_MAX,
+        // Only its buttons close it: a tap beside the sheet would drop the typed title.
+        onOutsideTap: () => {},
       }),
     pickCover: async () => {
       if ((await PermissionUtil.instance.showPhotoPermissionDialog()) !== true) return null
