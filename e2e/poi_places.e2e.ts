@@ -67,10 +67,18 @@ it('陈舟 picks the new place on the picker map and gives it a category in the 
   await withFailureShot(page, 'new place picker', async () => {
     await tapWhenShown(page, page.getByTestId('bottom-tool-row').getByRole('button', { name: 'Place' }))
     await page.getByTestId('add-place-page').waitFor(PATIENCE)
-    // The first touch anywhere hides the tip above the pin, which moves the create button down.
-    await page.getByTestId('add-place-page').dispatchEvent('pointerdown')
+    // The first touch anywhere hides the tip below the pin; the create button stays where it was.
     const create = page.getByTestId('add-place-create')
     await settled(create)
+    const before = await create.boundingBox()
+    const map = (await page.getByTestId('add-place-map').boundingBox())!
+    const pin = (await page.locator('.add-place-pin__mark').boundingBox())!
+    // The pin points at the camera centre, where the place is made.
+    expect(Math.abs(pin.x + pin.width / 2 - (map.x + map.width / 2))).toBeLessThan(1)
+    expect(Math.abs(pin.y + pin.height - (map.y + map.height / 2))).toBeLessThan(1)
+    await page.getByTestId('add-place-page').dispatchEvent('pointerdown')
+    await page.locator('.add-place-tip--map').waitFor({ state: 'detached', ...PATIENCE })
+    expect(await create.boundingBox()).toEqual(before)
     await tap(create)
     await page.getByTestId('poi-new-page').waitFor(PATIENCE)
 

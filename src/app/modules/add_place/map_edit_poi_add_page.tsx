@@ -45,8 +45,8 @@ const AddPlaceMap = memo(function AddPlaceMap({ controller }: Props) {
         </button>
         <div className="add-place-pin__pointer" />
         <div className="add-place-pin__mark" />
-        <MapTip controller={controller} />
       </div>
+      <MapTip controller={controller} />
     </div>
   )
 })
