@@ -70,6 +70,8 @@ export interface ServerOptions {
   mapStyleUrl?: string
   /** A PMTiles archive of vector tiles to serve as the base map's tiles; refused at start unless it is sound. */
   basemapPmtiles?: string
+  /** Makes the bundled base map's tile indexes at start, in the background; tests leave it off to spare the CPU. */
+  prepareBaseMap?: boolean
   demoPassword?: string
   /** Password of the private demo map that has one. */
   demoMapPassword?: string
@@ -205,7 +207,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: '1d',
   })
   await uploadRoutes(app, ctx.uploads)
-  await app.register(mapRoutes, { remoteStyleUrl: options.mapStyleUrl, archive })
+  await app.register(mapRoutes, {
+    remoteStyleUrl: options.mapStyleUrl,
+    archive,
+    prepareTiles: options.prepareBaseMap ?? false,
+  })
   documentRoutes(app, { dataDir: options.dataDir })
   shortLinkRedirects(app, ctx)
 

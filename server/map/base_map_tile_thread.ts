@@ -1,5 +1,5 @@
 import { bufferOf, JobThread } from '../http/job_thread'
-import type { TileAnswer, TileJob } from './base_map_tile_worker'
+import type { TileAnswer } from './base_map_tile_worker'
 import type { Prepared } from './prepared_body'
 
 const THREAD_ENTRY = new URL('./base_map_tile_entry.mjs', import.meta.url)
@@ -10,10 +10,15 @@ const THREAD_ENTRY = new URL('./base_map_tile_entry.mjs', import.meta.url)
  * process.
  */
 export class BaseMapTileThread {
-  private readonly thread = new JobThread<Omit<TileJob, 'id'>, Extract<TileAnswer, { body: unknown }>>(
-    THREAD_ENTRY,
-    'base-map tile',
-  )
+  private readonly thread = new JobThread<
+    { address: readonly [number, number, number] } | { prepare: true },
+    Extract<TileAnswer, { body: unknown }>
+  >(THREAD_ENTRY, 'base-map tile')
+
+  /** Starts the thread and makes every index in the background, so the first map opened does not wait for them. */
+  async prepare(): Promise<void> {
+    await this.thread.run({ prepare: true })
+  }
 
   /** The tile at a checked address (see `isTileInRange`). */
   async tile(z: number, x: number, y: number): Promise<Prepared> {

@@ -125,6 +125,20 @@ export class BaseMapTiles {
     return this.labels
   }
 
+  /**
+   * The indexes' making in steps of one index each, in the order a map opening far out and then closing in on a
+   * city needs them.
+   */
+  preparationSteps(): (() => void)[] {
+    const [far, middle, near] = SCALES
+    return [
+      () => this.shapeIndex(far.fromZoom),
+      () => this.labelIndex(),
+      () => this.shapeIndex(near.fromZoom),
+      () => this.shapeIndex(middle.fromZoom),
+    ]
+  }
+
   /** The tile at a checked address (see `isTileInRange`). */
   tile(z: number, x: number, y: number): Prepared {
     const key = `${z}/${x}/${y}`

@@ -30,8 +30,10 @@ function archiveSource(archive: PmtilesArchive): TileSource {
   }
 }
 
-function bundledSource(): TileSource {
+function bundledSource(prepare: boolean): TileSource {
   const thread = new BaseMapTileThread()
+  // A failed preparation leaves the indexes to the tiles that need them.
+  if (prepare) thread.prepare().catch(() => {})
   return {
     inRange: (z, x, y) => isTileInRange(z, x, y),
     tile: (z, x, y) => thread.tile(z, x, y),
@@ -74,11 +76,13 @@ function sharePageRoutes(app: FastifyInstance) {
  */
 export async function mapRoutes(
   app: FastifyInstance,
-  options: { remoteStyleUrl: string | undefined; archive?: PmtilesArchive },
+  options: { remoteStyleUrl: string | undefined; archive?: PmtilesArchive; prepareTiles?: boolean },
 ) {
   mapStyleRoutes(app, options.remoteStyleUrl, options.archive?.info)
   sharePageRoutes(app)
-  const tiles = options.archive ? archiveSource(options.archive) : bundledSource()
+  const tiles = options.archive
+    ? archiveSource(options.archive)
+    : bundledSource(options.prepareTiles ?? false)
   app.addHook('onClose', () => tiles.close())
   app.get<{ Params: { z: string; x: string; file: string } }>(
     `${MAP_BASE}/tiles/:z/:x/:file`,
