@@ -16,7 +16,10 @@ vi.mock('@maplibre/geojson-vt', async (original) => {
 const { BaseMapTiles } = await import('./base_map_tiles')
 
 describe('BaseMapTiles', () => {
-  it('makes every index in its preparation, one a step, so no tile makes one afterwards', () => {
+  // Making the four indexes takes seconds of CPU, more on a busy machine.
+  it('makes every index in its preparation, one a step, so no tile makes one afterwards', {
+    timeout: 60_000,
+  }, () => {
     const tiles = new BaseMapTiles()
     const steps = tiles.preparationSteps()
     for (const step of steps) step()
