@@ -139,7 +139,7 @@ export class CuratorMapImportListController extends Controller {
     if (target === null) return
     const ids = this.selectedPois.flatMap((poi) => (poi.id === undefined ? [] : [poi.id]))
     const made = await this.services.createMapPoiBatch(ids)
-    if (made.isFailed) {
+    if (made.isFailed || made.isCancel) {
       this.fail(made)
       return
     }
@@ -149,7 +149,7 @@ export class CuratorMapImportListController extends Controller {
       return
     }
     const sent = await this.services.sendSocketData(target.id, outsideImportBatch(target, places))
-    if (sent.isFailed) {
+    if (sent.isFailed || sent.isCancel) {
       this.fail(sent)
       return
     }
