@@ -178,6 +178,8 @@ export const Errors = {
   positionOffGlobe: fixed(400, 400, '位置无效', 'Not a position on the map'),
   /** No outside place service is reachable, so no supplier's hit can be made a place. */
   placeUnavailable: fixed(400, 4032, '该地点暂时无法添加', 'This place cannot be added'),
+  /** A link of a source the import does not read; its data names the link's host as {resource}. */
+  importLinkUnknown: fixed(400, 4036, '暂不支持导入该链接', 'Places cannot be imported from this link yet'),
   favouriteNotFound: fixed(404, 404, '收藏不存在', 'No such favourite'),
   mapCollectedByOtherId: fixed(400, 400, '收藏地图时地图编号须一致', 'A map is collected by its own id'),
   /** Its data names the word found. */

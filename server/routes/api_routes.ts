@@ -7,6 +7,7 @@ import { collectRoutes } from './collect'
 import { collectorRoutes } from './collectors'
 import { commonRoutes } from './common'
 import { curatorMapRoutes } from './curator_map'
+import { curatorMapImportRoutes } from './curator_map_import'
 import { geoRoutes } from './geo'
 import { homeRoutes } from './home'
 import { httpTestRoutes } from './http_test_routes'
@@ -41,6 +42,7 @@ const AREAS: AreaRoutes[] = [
   poiCategoryRoutes,
   attitudeImageRoutes,
   shortLinkRoutes,
+  curatorMapImportRoutes,
 ]
 
 export function registerApiRoutes(

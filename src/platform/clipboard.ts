@@ -11,3 +11,12 @@ export const clipboard: Clipboard = {
     return api ? api.writeText(text) : Promise.reject(new Error('no clipboard here'))
   },
 }
+
+/** The clipboard's plain text; null where there is no clipboard or reading it is refused. */
+export async function readClipboardText(): Promise<string | null> {
+  try {
+    return (await globalThis.navigator?.clipboard?.readText()) ?? null
+  } catch {
+    return null
+  }
+}

@@ -454,6 +454,19 @@ const curatorMapPages: AppPage[] = [
         ),
     ),
   },
+  {
+    name: CuratorMapPaths.outsideImportPoiList,
+    ...lazyPage(
+      () =>
+        import('../modules/creator_center/import/curator_map_import_list_page').then(
+          (m) => m.CuratorMapImportListPage,
+        ),
+      () =>
+        import('../modules/creator_center/import/curator_map_import_list_binding').then(
+          (m) => m.CuratorMapImportListBinding,
+        ),
+    ),
+  },
 ]
 const sharePages: AppPage[] = []
 

@@ -1,8 +1,9 @@
-import { AppLogUtil } from '../../base/utils/app_log_util'
 import type { PoiEntity } from '../../data/entities/poi/poi_entity'
 
 /** Where the places chosen at a link go when the link import was opened from the editor. */
 export interface OutsideImportTarget {
+  /** True once the editor's import page has gone: its places can no longer be added. */
+  readonly closed: boolean
   handleOutsideImport(linkOriginal: string, pois: readonly PoiEntity[], linkResource: string): Promise<void>
 }
 
@@ -14,13 +15,13 @@ export interface CuratorMapImportRequest {
 }
 
 /**
- * The one way into the link import dialog, for the creator center and the editor's import page alike. Until the
- * dialog is part of the app, opening it only writes a log line.
+ * The one way into the link import dialog, for the creator center and the editor's import page alike. The dialog's
+ * code loads with its first opening.
  */
 export const CuratorMapImportOpener = {
   show(request: CuratorMapImportRequest): void {
-    AppLogUtil.log(
-      `link import asked (from the editor: ${request.isFromEdit}); the link dialog is not built yet`,
+    void import('./import/curator_map_import_dialog').then(({ CuratorMapImportDialog }) =>
+      CuratorMapImportDialog.show(request),
     )
   },
 }

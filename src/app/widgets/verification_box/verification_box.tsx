@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { type MouseEvent, type PointerEvent, useEffect, useState } from 'react'
 import { systemTimers } from '../../../platform/app_timers'
+import { readClipboardText } from '../../../platform/clipboard'
 import { browserKeyboardVisibility, type KeyboardVisibility } from '../../../platform/keyboard_visibility'
 import { toCssColor } from '../../base/ext/color_ext'
 import { tr } from '../../base/utils/translations'
@@ -58,14 +59,6 @@ export interface VerificationBoxProps {
   keyboard?: KeyboardVisibility
   /** Plain text of the clipboard. */
   readClipboard?: () => Promise<string | null>
-}
-
-const readSystemClipboard = async (): Promise<string | null> => {
-  try {
-    return (await globalThis.navigator?.clipboard?.readText()) ?? null
-  } catch {
-    return null
-  }
 }
 
 class VerificationBoxState {
@@ -188,7 +181,7 @@ export const VerificationBox = observer(function VerificationBox(props: Verifica
   const openPaste = (x: number, y: number) => {
     const nav = UiKitHost.nav
     if (!nav) return
-    const read = props.readClipboard ?? readSystemClipboard
+    const read = props.readClipboard ?? readClipboardText
     nav.overlays.open(
       (popup) => (
         <VerificationPastePopup

@@ -1,0 +1,152 @@
+import { mkdirSync } from 'node:fs'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { call, curatorMap, openMapEditor, tap, WEST_LAKE } from './editor_steps'
+import {
+  DEMO_EMAIL,
+  demoToken,
+  launchBrowser,
+  type RunningApp,
+  signedInPhone,
+  startApp,
+  watchProblems,
+  withFailureShot,
+} from './harness'
+
+const PATIENCE = { timeout: 45_000, interval: 250 }
+const WALK = 'https://notes.example.com/lists/west-lake-walk'
+const TEA = 'https://guide.example.org/hangzhou/tea-hills?from=share'
+
+interface Block {
+  type: string
+  mapPoiId?: number
+  sort: number
+}
+interface MapJson {
+  id: number
+  title: string
+  contents: Block[]
+  mapPois: { id: number; poi: { id: number; title: string } }[]
+}
+interface MapSummary {
+  id: number
+  title: string
+}
+
+let app: RunningApp
+let browser: Browser
+let token: string
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+  token = await demoToken(app)
+}, 120_000)
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+/** Screens of the link import, kept to look at. */
+const SHOTS = process.env.IMPORT_SHOTS_DIR ?? 'test-results/link_import'
+mkdirSync(SHOTS, { recursive: true })
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` })
+
+async function myMaps(): Promise<MapSummary[]> {
+  const answer = await fetch(`${app.url}/api/curator_maps?page=1&perPage=100`, {
+    headers: { authorization: `Bearer ${token}` },
+  })
+  return ((await answer.json()) as { data: { items: MapSummary[] } }).data.items
+}
+
+/** Titles of the map's top-level places, in the order of their blocks. */
+const placeTitles = (map: MapJson) =>
+  map.contents
+    .filter((block) => block.type === 'mapPoi')
+    .map((block) => map.mapPois.find((place) => place.id === block.mapPoiId)?.poi.title)
+
+it('a fixture link imported from the creator center makes a new map; the editor opens with its places', async () => {
+  const { context, page } = await signedInPhone(browser, app, DEMO_EMAIL, WEST_LAKE)
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url })
+  const problems = watchProblems(page)
+  const before = new Set((await myMaps()).map((map) => map.id))
+
+  await withFailureShot(page, 'link import dialog', async () => {
+    await page.goto(`${app.url}/home`)
+    await page.getByTestId('creator-center').waitFor(PATIENCE)
+    await page.evaluate((text) => navigator.clipboard.writeText(text), `Our walk: ${WALK} — enjoy`)
+    await tap(page.getByRole('button', { name: 'import', exact: true }))
+    const field = page.getByRole('textbox', { name: 'Paste a link to a list of places' })
+    await expect.poll(() => field.inputValue(), PATIENCE).toBe(`Our walk: ${WALK} — enjoy`)
+    await shot(page, 'dialog_input')
+    await tap(page.getByTestId('link-import-dialog').getByRole('button', { name: 'Import', exact: true }))
+    const bar = page.getByRole('progressbar')
+    await expect
+      .poll(async () => Number(await bar.getAttribute('aria-valuenow')), PATIENCE)
+      .toBeGreaterThan(20)
+    await shot(page, 'dialog_progress')
+  })
+
+  const list = page.getByTestId('import-list-page')
+  await withFailureShot(page, 'link import list', async () => {
+    await list.waitFor(PATIENCE)
+    await list.getByRole('button', { name: '雷峰塔' }).waitFor(PATIENCE)
+    await shot(page, 'place_list')
+    await tap(list.getByRole('button', { name: '白堤' }))
+    await tap(list.getByRole('button', { name: /^Add to map \(4\)$/ }))
+    const sheet = page.getByTestId('map-select-sheet')
+    await tap(sheet.getByRole('button', { name: 'New map' }))
+    await expect
+      .poll(() => page.getByTestId('map-edit-page').getAttribute('data-status'), PATIENCE)
+      .toBe('success')
+  })
+
+  const made = (await myMaps()).filter((map) => !before.has(map.id))
+  expect(made.map((map) => map.title)).toEqual(['West Lake in one day'])
+  const stored = await curatorMap<MapJson>(app, token, made[0]!.id)
+  expect(placeTitles(stored)).toEqual(['断桥残雪', '孤山', '苏堤春晓', '雷峰塔'])
+  expect(stored.contents.map((block) => block.sort)).toEqual([65536, 131072, 196608, 262144])
+  await expect
+    .poll(async () => {
+      const edited = (await call(page, 'mapJson')) as unknown as MapJson | null
+      return edited === null ? null : [edited.id, placeTitles(edited)]
+    }, PATIENCE)
+    .toEqual([stored.id, placeTitles(stored)])
+  expect(page.url()).toContain('/curator_map/edit')
+  expect(await page.getByTestId('link-import-dialog').count()).toBe(0)
+  expect(problems).toEqual([])
+  await context.close()
+})
+
+it("the link import of the editor's import page adds the chosen places to the edited map, in the order chosen", async () => {
+  const editor = await openMapEditor(browser, app, '林晓', DEMO_EMAIL)
+  const { page } = editor
+  const before = await curatorMap<MapJson>(app, token, 1)
+  await withFailureShot(page, 'editor link import', async () => {
+    await tap(page.getByTestId('map-edit-bottom-panel').getByRole('button', { name: 'Import', exact: true }))
+    await page.getByTestId('import-page').waitFor(PATIENCE)
+    await tap(page.getByRole('button', { name: 'Import from a link' }))
+    await page.getByRole('textbox', { name: 'Paste a link to a list of places' }).fill(TEA)
+    await tap(page.getByTestId('link-import-dialog').getByRole('button', { name: 'Import', exact: true }))
+    const list = page.getByTestId('import-list-page')
+    await list.waitFor(PATIENCE)
+    await tap(list.getByRole('button', { name: '灵隐寺' }))
+    await tap(list.getByRole('button', { name: '灵隐寺' }))
+    await tap(list.getByRole('button', { name: /^Add to map \(4\)$/ }))
+    await list.waitFor({ state: 'detached', ...PATIENCE })
+    await page.getByText('Added to the map').waitFor(PATIENCE)
+    expect(await page.getByTestId('link-import-dialog').count()).toBe(0)
+    await page.getByTestId('import-page').waitFor(PATIENCE)
+  })
+
+  const known = new Set(before.mapPois.map((place) => place.id))
+  await expect
+    .poll(async () => {
+      const stored = await curatorMap<MapJson>(app, token, 1)
+      return placeTitles({
+        ...stored,
+        mapPois: stored.mapPois.filter((place) => !known.has(place.id)),
+      }).filter((title) => title !== undefined)
+    }, PATIENCE)
+    .toEqual(['龙井村', '中国茶叶博物馆', '九溪十八涧', '灵隐寺'])
+  expect(editor.problems).toEqual([])
+})
