@@ -18,9 +18,9 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const ROUTES = new Set(
+const ROUTES = new Set<string>(
   [AuthPaths, CommonPaths, CuratorMapPaths, HomePaths, PoiPaths, PostPaths, ProfilePaths, SharePaths].flatMap(
-    (paths) => Object.values(paths).filter((value): value is string => typeof value === 'string'),
+    (paths) => Object.values(paths as Record<string, unknown>).filter((value) => typeof value === 'string'),
   ),
 )
 
