@@ -122,7 +122,7 @@ function ActionCard({ message, onAction }: CardProps) {
       <Time message={message} />
       {buttonText !== '' && (
         <>
-          <div className="message-card-separator" data-testid="message-card-separator" />
+          <div className="message-card-separator" data-testid="message-separator" />
           <Target action={button?.action ?? null} onAction={onAction} vibrate className="message-card-button">
             {buttonText}
           </Target>

@@ -97,7 +97,7 @@ describe('MessageCenterPage', () => {
       ),
     ]
     expect(parts.map((part) => part.textContent)).toEqual(texts)
-    expect(within(card()).queryByTestId('message-card-separator') !== null).toBe(texts.length === 4)
+    expect(within(card()).queryByTestId('message-separator') !== null).toBe(texts.length === 4)
     expect(card().querySelector('.message-card-icon') !== null).toBe(hasIcon)
   })
 
