@@ -26,11 +26,11 @@ afterAll(async () => {
   await app?.stop()
 })
 
-/** 林晓 on an English phone, signed in, on a device opened before. */
-async function linPhone(): Promise<Page> {
+/** A demo user (林晓 unless told) on an English phone, signed in, on a device opened before. */
+async function linPhone(email?: string): Promise<Page> {
   const context = await phoneContext(browser, { locale: 'en-US' })
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url })
-  const session = { ...(await demoSession(app)), 'lumoro.lumoro_device_first_open': 'false' }
+  const session = { ...(await demoSession(app, email)), 'lumoro.lumoro_device_first_open': 'false' }
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, session)
@@ -135,6 +135,18 @@ it('picks the address search’s country in the countries dialog by a submitted 
     await rows.first().click()
     await dialog.waitFor({ state: 'detached', ...PATIENCE })
     await expect.poll(() => page.getByTestId('address-search-country').textContent(), PATIENCE).toBe('Japan')
+  })
+  expect(problems).toEqual([])
+})
+
+it('shows the empty mailbox to 陈舟, who has no messages', async () => {
+  const page = await linPhone('chen@lumoro.test')
+  const problems = watchProblems(page)
+  await withFailureShot(page, 'empty message center', async () => {
+    await page.goto(`${app.url}/message-center`)
+    await page.getByText('No messages yet').waitFor(PATIENCE)
+    await settled(page)
+    await page.screenshot({ path: path.join(SHOTS, 'message_center_empty.png') })
   })
   expect(problems).toEqual([])
 })
