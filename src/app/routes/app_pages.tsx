@@ -202,6 +202,13 @@ const homePages: AppPage[] = [
       () => import('../modules/root/root_binding').then((m) => m.RootBinding),
     ),
   },
+  {
+    name: HomePaths.messageCenter,
+    ...lazyPage(
+      () => import('../modules/home/message/message_center_page').then((m) => m.MessageCenterPage),
+      () => import('../modules/home/message/message_center_binding').then((m) => m.MessageCenterBinding),
+    ),
+  },
 ]
 const curatorMapPages: AppPage[] = [
   {

@@ -36,6 +36,8 @@ export interface CustomLoadMoreRefreshListProps<T> {
   header?: ReactNode
   /** The scroll box, once attached (null when it goes), for owners that follow or move its position. */
   scrollRef?: (element: HTMLDivElement | null) => void
+  /** A pull down at the top reloads page 1. */
+  enablePullDown?: boolean
 }
 
 /** Rows drawn beyond the visible ones on each side. */
@@ -148,6 +150,7 @@ export const CustomLoadMoreRefreshList = observer(function CustomLoadMoreRefresh
   loadOnShow = true,
   header,
   scrollRef,
+  enablePullDown = false,
 }: CustomLoadMoreRefreshListProps<T>) {
   const [model] = useState(
     () =>
@@ -170,7 +173,7 @@ export const CustomLoadMoreRefreshList = observer(function CustomLoadMoreRefresh
   return (
     <SmartRefresher
       controller={model.refresher}
-      enablePullDown={false}
+      enablePullDown={enablePullDown}
       enablePullUp
       headerHeight={60}
       header={(status) => (
