@@ -2,6 +2,7 @@ import type { Db } from '../db/database'
 import type { ApiError } from '../http/api_error'
 import { Errors } from '../http/error_catalogue'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
+import { OPENING_HOURS_SCHEMA, type OpeningHoursEntry } from './opening_hours'
 import { PLACE_COLUMNS, type PlaceRow, placeJson, placeSpellings, VISIBLE_TO_VIEWER } from './places'
 
 type Json = Record<string, unknown>
@@ -33,7 +34,7 @@ export interface ProposalBody {
   lng: number
   addressInfo: AddressBody
   categories?: { code?: string; name: string }[]
-  openingHours?: { week: string; duration: number; start: string; end: string }[]
+  openingHours?: OpeningHoursEntry[]
   contacts?: { type: 'phone' | 'email' | 'www'; value: string }[]
   isSimple?: boolean
 }
@@ -58,20 +59,7 @@ export const proposalBody = {
         properties: { code: text(64), name: { type: 'string', minLength: 1, maxLength: 50 } },
       },
     },
-    openingHours: {
-      type: 'array',
-      maxItems: 70,
-      items: {
-        type: 'object',
-        required: ['week', 'start', 'end'],
-        properties: {
-          week: { enum: ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'] },
-          duration: { type: 'integer', minimum: 0, maximum: 86_400 },
-          start: { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' },
-          end: { type: 'string', pattern: '^(([01][0-9]|2[0-3]):[0-5][0-9]|24:00)$' },
-        },
-      },
-    },
+    openingHours: OPENING_HOURS_SCHEMA,
     contacts: {
       type: 'array',
       maxItems: 3 * MAX_CONTACTS_PER_KIND,

@@ -176,6 +176,16 @@ describe('proposed places', () => {
     ],
     ['a latitude off the globe', { lat: 90.5 }],
     ['a longitude off the globe', { lng: -181 }],
+    ['opening hours without a duration', { openingHours: [{ week: 'MO', start: '09:00', end: '18:00' }] }],
+    [
+      'touching opening hours',
+      {
+        openingHours: [
+          { week: 'MO', duration: 10_800, start: '09:00', end: '12:00' },
+          { week: 'MO', duration: 3600, start: '12:00', end: '13:00' },
+        ],
+      },
+    ],
   ])('refuse %s', async (_, overrides) => {
     const { status, body } = await send('POST', '/pois', proposal(overrides))
     expect(status).toBe(400)
@@ -201,6 +211,12 @@ describe('proposed places', () => {
     const seeded = (await search({ keyword: '灵隐寺' })).items[0]!.id
     expect((await send('PATCH', `/pois/${seeded}`, proposal())).status).toBe(403)
     expect((await send('PATCH', `/pois/${id}`, proposal({ title: '' }))).status).toBe(400)
+    const overnight = [{ week: 'FR', duration: 14_400, start: '22:00', end: '02:00' }]
+    const refused = await send('PATCH', `/pois/${id}`, proposal({ openingHours: overnight }))
+    expect([refused.status, refused.body.message]).toEqual([
+      400,
+      'Opening hours FR 22:00-02:00: a range starts before it ends',
+    ])
   })
 })
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { CollectSnapshotStore, type SnapshotPlaceAsk } from '../data/collect_snapshots'
+import { checkOpeningHours } from '../data/opening_hours'
 import { changePlace, type ProposalBody, proposalBody, proposePlace } from '../data/place_proposals'
 import { MAX_NEARBY_RADIUS, type PlaceQuery, searchPlaces } from '../data/place_search'
 import { placeDetailById, placeJson } from '../data/places'
@@ -115,9 +116,11 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
     throw Errors.placeUnavailable()
   })
 
-  app.post<{ Body: ProposalBody }>('/pois', { schema: { body: proposalBody } }, async (request) =>
-    ok(proposePlace(ctx.db, signedInUser(request), request.body)),
-  )
+  app.post<{ Body: ProposalBody }>('/pois', { schema: { body: proposalBody } }, async (request) => {
+    const me = signedInUser(request)
+    checkOpeningHours(request.body.openingHours ?? [])
+    return ok(proposePlace(ctx.db, me, request.body))
+  })
 
   // The place of each favourite's kept record that the caller may use, made from the record where needed.
   app.post<{ Body: SnapshotPlaceAsk[] }>(
@@ -138,6 +141,10 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
         body: proposalBody,
       },
     },
-    async (request) => ok(changePlace(ctx.db, signedInUser(request), request.params.id, request.body)),
+    async (request) => {
+      const me = signedInUser(request)
+      checkOpeningHours(request.body.openingHours ?? [])
+      return ok(changePlace(ctx.db, me, request.params.id, request.body))
+    },
   )
 }
