@@ -1,3 +1,12 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import {
+  type OpeningHoursTexts,
+  openingHoursSummary,
+  summaryLines,
+  weekdayHoursOf,
+} from '../../src/app/data/entities/poi/open_hours_data'
+import type { Language } from '../auth/verifications'
 import type { ApiError } from '../http/api_error'
 import { Errors } from '../http/error_catalogue'
 
@@ -68,4 +77,35 @@ export function checkOpeningHours(entries: readonly OpeningHoursEntry[]): void {
     ranges.push({ start, end, entry })
     byWeekday.set(entry.week, ranges)
   }
+}
+
+const textsByLanguage = new Map<Language, OpeningHoursTexts>()
+
+/** The summary's words from the app's own tables: Chinese for zh, English otherwise. */
+function summaryTexts(language: Language): OpeningHoursTexts {
+  let texts = textsByLanguage.get(language)
+  if (!texts) {
+    const file = path.resolve(
+      import.meta.dirname,
+      `../../assets/lang/${language === 'zh' ? 'zh_CN' : 'en_US'}.json`,
+    )
+    const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>
+    const text = (key: string) => table[key] ?? key
+    const days = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday']
+    texts = {
+      dayName: (weekday) => text(`general_${days[weekday - 1] ?? 'sunday'}`),
+      dayRange: (date1, date2) =>
+        text('post_edit_poi_create_time_rang').replace(/\$\{(date[12])\}/g, (_, name) =>
+          name === 'date1' ? date1 : date2,
+        ),
+      allDay: text('post_edit_poi_create_time_options_24'),
+    }
+    textsByLanguage.set(language, texts)
+  }
+  return texts
+}
+
+/** The lines a place shows for its stored ranges, written as the app's editor sums them up. */
+export function openingHoursLines(stored: readonly OpeningHoursEntry[], language: Language): string[] {
+  return summaryLines(openingHoursSummary(weekdayHoursOf(stored), summaryTexts(language)))
 }

@@ -1,3 +1,4 @@
+import type { Language } from '../auth/verifications'
 import type { Db } from '../db/database'
 import type { ApiError } from '../http/api_error'
 import { Errors } from '../http/error_catalogue'
@@ -134,7 +135,7 @@ function placeOf(db: Db, id: number, viewerId: number): PlaceRow | undefined {
 }
 
 /** A new place proposed by `userId`: pending, seen by them alone until it is accepted. */
-export function proposePlace(db: Db, userId: number, body: ProposalBody): Json {
+export function proposePlace(db: Db, userId: number, body: ProposalBody, language: Language = 'en'): Json {
   const columns = {
     ...columnsOf(body),
     open_hours_data: JSON.stringify(body.openingHours ?? []),
@@ -148,14 +149,20 @@ export function proposePlace(db: Db, userId: number, body: ProposalBody): Json {
       `INSERT INTO pois (${names.join(', ')}, status) VALUES (${names.map((n) => `@${n}`).join(', ')}, 'pending')`,
     )
     .run(columns).lastInsertRowid as number
-  return placeJson(placeOf(db, id, userId) as PlaceRow)
+  return placeJson(placeOf(db, id, userId) as PlaceRow, language)
 }
 
 /**
  * Changes a place its proposer made: a place the user cannot see is a 404, anyone else's a 403. Opening hours left
  * out keep their value.
  */
-export function changePlace(db: Db, userId: number, id: number, body: ProposalBody): Json {
+export function changePlace(
+  db: Db,
+  userId: number,
+  id: number,
+  body: ProposalBody,
+  language: Language = 'en',
+): Json {
   const row = placeOf(db, id, userId)
   if (!row) throw Errors.notFound()
   if (row.proposer_id !== userId) throw Errors.notAllowed()
@@ -166,5 +173,5 @@ export function changePlace(db: Db, userId: number, id: number, body: ProposalBo
       .map((n) => `${n} = @${n}`)
       .join(', ')} WHERE id = @id`,
   ).run({ ...columns, id })
-  return placeJson(placeOf(db, id, userId) as PlaceRow)
+  return placeJson(placeOf(db, id, userId) as PlaceRow, language)
 }

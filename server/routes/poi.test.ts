@@ -220,6 +220,33 @@ describe('proposed places', () => {
   })
 })
 
+describe('the opening-hours lines of a place', () => {
+  const week = [
+    ...['MO', 'TU', 'WE', 'TH'].map((week) => ({ week, duration: 32_400, start: '09:00', end: '18:00' })),
+    { week: 'FR', duration: 21_600, start: '18:00', end: '24:00' },
+    { week: 'SA', duration: 7200, start: '00:00', end: '02:00' },
+    { week: 'SU', duration: 86_400, start: '00:00', end: '24:00' },
+  ]
+
+  it.each([
+    ['en', ['Monday – Thursday: 09:00~18:00', 'Friday: 18:00~02:00', 'Sunday: Open 24 hours']],
+    ['zh-CN,zh;q=0.9', ['周一至周四: 09:00~18:00', '周五: 18:00~02:00', '周日: 24 小时营业']],
+  ])('are written from its stored ranges in the language %s', async (language, lines) => {
+    const created = await fetchJson<Envelope<Json & { id: number }>>(`${server.url}/api/pois`, {
+      method: 'POST',
+      body: JSON.stringify(proposal({ title: `营业时间 ${language}`, openingHours: week })),
+      token: tokens[LIN],
+      headers: { 'accept-language': language },
+    })
+    expect(created.body.data.openHours).toEqual(lines)
+    const { body } = await fetchJson<Envelope<Json>>(`${server.url}/api/pois/${created.body.data.id}`, {
+      token: tokens[LIN],
+      headers: { 'accept-language': language },
+    })
+    expect(body.data).toMatchObject({ openHours: lines, openHoursData: week })
+  })
+})
+
 describe('place spellings', () => {
   it('hold the toneless pinyin and the initials of the title and of the address and city', () => {
     expect(placeSpellings('灵隐寺', '法云弄1号', '杭州市')).toEqual({

@@ -10,6 +10,7 @@ import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
+import { languageOf } from './account/account_shared'
 
 interface SearchQuery {
   page?: number
@@ -86,7 +87,7 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
         title: row.title,
         address: row.address,
         source: null,
-        poiDetail: placeJson(row),
+        poiDetail: placeJson(row, languageOf(request)),
       }))
       return paged(items, hits.total, window)
     },
@@ -95,7 +96,11 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: SearchQuery }>('/pois', { schema: { querystring: listQuery } }, async (request) => {
     const window = pageWindow(request.query)
     const hits = searchPlaces(ctx.db, queryOf(signedInUser(request), request.query), window)
-    return paged(hits.rows.map(placeJson), hits.total, window)
+    return paged(
+      hits.rows.map((row) => placeJson(row, languageOf(request))),
+      hits.total,
+      window,
+    )
   })
 
   // Open to everyone; a pending proposal is its proposer's alone, as if no other user could see it exists.
@@ -106,7 +111,7 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
       config: { public: true },
     },
     async (request) => {
-      const place = placeDetailById(ctx.db, request.params.id, request.userId ?? 0)
+      const place = placeDetailById(ctx.db, request.params.id, request.userId ?? 0, languageOf(request))
       if (place === null) throw Errors.notFound()
       return ok(place)
     },
@@ -119,7 +124,7 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: ProposalBody }>('/pois', { schema: { body: proposalBody } }, async (request) => {
     const me = signedInUser(request)
     checkOpeningHours(request.body.openingHours ?? [])
-    return ok(proposePlace(ctx.db, me, request.body))
+    return ok(proposePlace(ctx.db, me, request.body, languageOf(request)))
   })
 
   // The place of each favourite's kept record that the caller may use, made from the record where needed.
@@ -144,7 +149,7 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const me = signedInUser(request)
       checkOpeningHours(request.body.openingHours ?? [])
-      return ok(changePlace(ctx.db, me, request.params.id, request.body))
+      return ok(changePlace(ctx.db, me, request.params.id, request.body, languageOf(request)))
     },
   )
 }

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppFrame } from '../../../platform/app_frame'
 import { Nav } from '../../../platform/nav'
+import type { WeekdayHours } from '../../data/entities/poi/open_hours_data'
 import { PoiOpeningHoursEntity } from '../../data/entities/poi/poi_opening_hours_entity'
 import { useKitFakeTimers } from '../kit_test_frame'
-import type { WeekdayHours } from './open_hours_data'
 import { OpenHoursInputField, type OpeningHoursEdit, POI_TIME_ROUTE } from './open_hours_input_field'
 
 const stored = (week: string, start: string, end: string) =>
@@ -74,9 +74,8 @@ describe('OpenHoursInputField', () => {
   it('shows and sends what the editor saves', async () => {
     const form = showForm({})
     form.tap()
-    const day = (h: number) => new Date(2024, 0, 1, h)
     await form.closeEditor({
-      origin: [{ weekday: 6, hours: [{ start: day(10), end: new Date(2024, 0, 2, 0) }] }],
+      origin: [{ weekday: 6, hours: [{ start: 600, end: 1440 }] }],
       data: new Map([['Sat', '10:00-24:00']]),
     })
     expect(screen.getByRole('button').textContent).toBe('Sat: 10:00-24:00')

@@ -5,9 +5,14 @@ import { tr } from '../../base/utils/translations'
 import { AppColors } from '../../base/values/app_colors'
 import { CustomTextStyles } from '../../base/values/custom_text_styles'
 import { ThemeCss } from '../../base/values/theme_css'
+import {
+  openingHoursRecords,
+  summaryLines,
+  type WeekdayHours,
+  weekdayHoursOf,
+} from '../../data/entities/poi/open_hours_data'
 import type { PoiOpeningHoursEntity } from '../../data/entities/poi/poi_opening_hours_entity'
 import { ClickOnce } from '../components/click_once'
-import { openingHoursRecords, type WeekdayHours, weekdayHoursOf } from './open_hours_data'
 
 const { du } = ThemeCss
 
@@ -63,11 +68,7 @@ export function OpenHoursInputField({
     })
     if (!isEdit(result)) return
     groups.current = [...result.origin]
-    setDisplayText(
-      entriesOf(result.data)
-        .map(([label, text]) => `${label}: ${text}`)
-        .join('\n'),
-    )
+    setDisplayText(summaryLines(entriesOf(result.data)).join('\n'))
   }
 
   const empty = displayText === ''
