@@ -76,7 +76,9 @@ function TimeRow({
       <div className="hours-sheet-wheels">
         {TimePickerSpinner.defaultStyle({
           time: wheelDate(minutes),
-          onTimeChange: (t) => onChange(minutesOf(t)),
+          onTimeChange: (t) => {
+            onChange(minutesOf(t))
+          },
         })}
       </div>
     </div>
@@ -130,12 +132,16 @@ export function AddBusinessHoursSheet({
           <TimeRow
             label={tr('post_edit_add_time_title_open')}
             minutes={times.current.start}
-            onChange={(start) => (times.current.start = start)}
+            onChange={(start) => {
+              times.current.start = start
+            }}
           />
           <TimeRow
             label={tr('post_edit_add_time_title_close')}
             minutes={times.current.end}
-            onChange={(end) => (times.current.end = end)}
+            onChange={(end) => {
+              times.current.end = end
+            }}
           />
         </>
       )}
