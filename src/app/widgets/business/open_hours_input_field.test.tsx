@@ -14,6 +14,7 @@ const stored = (week: string, start: string, end: string) =>
 function showForm(props: { originData?: PoiOpeningHoursEntity[]; displayLines?: string[] }) {
   let getData: (() => PoiOpeningHoursEntity[]) | undefined
   let editorArgument: unknown
+  const changes: string[] = []
   const nav = new Nav({
     history: null,
     schedule: (run) => run(),
@@ -21,7 +22,17 @@ function showForm(props: { originData?: PoiOpeningHoursEntity[]; displayLines?: 
       {
         name: '/',
         transition: 'none',
-        page: () => <OpenHoursInputField {...props} onBindDataGetter={(getter) => (getData = getter)} />,
+        page: () => (
+          <OpenHoursInputField
+            {...props}
+            onBindDataGetter={(getter) => {
+              getData = getter
+            }}
+            onChange={(records, lines) =>
+              void changes.push(`${records.map((r) => `${r.week} ${r.start}-${r.end}`)} | ${lines}`)
+            }
+          />
+        ),
       },
       {
         name: POI_TIME_ROUTE,
@@ -44,6 +55,7 @@ function showForm(props: { originData?: PoiOpeningHoursEntity[]; displayLines?: 
   }
   return {
     getData: () => getData!(),
+    changes,
     editorArgument: () => editorArgument,
     tap,
     closeEditor,
@@ -82,6 +94,7 @@ describe('OpenHoursInputField', () => {
     expect(form.getData().map((r) => [r.week, r.start, r.end, r.duration])).toEqual([
       ['SA', '10:00', '24:00', 50_400],
     ])
+    expect(form.changes).toEqual(['SA 10:00-24:00 | Sat: 10:00-24:00'])
   })
 
   it('changes nothing when the user leaves the editor without saving', async () => {
@@ -93,5 +106,6 @@ describe('OpenHoursInputField', () => {
     await form.closeEditor()
     expect(screen.getByRole('button').textContent).toBe('Mon: 09:00-12:00')
     expect(form.getData()).toHaveLength(1)
+    expect(form.changes).toEqual([])
   })
 })
