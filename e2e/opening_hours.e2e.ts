@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { openMapEditor, tap, tapWhenShown } from './editor_steps'
+import { openMapEditor, settled, tap, tapWhenShown } from './editor_steps'
 import { launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
@@ -29,19 +29,6 @@ async function turnTo(wheel: Locator, value: string, key: 'ArrowUp' | 'ArrowDown
     await expect.poll(() => wheel.getAttribute('aria-valuetext'), PATIENCE).not.toBe(before)
   }
   expect(await wheel.getAttribute('aria-valuetext')).toBe(value)
-}
-
-/** Waits until the element has stopped moving, as a sheet does once it has slid in. */
-async function settled(target: Locator) {
-  let last = ''
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await target.boundingBox())
-      const still = box === last
-      last = box
-      return still
-    }, PATIENCE)
-    .toBe(true)
 }
 
 async function shot(page: Page, name: string) {

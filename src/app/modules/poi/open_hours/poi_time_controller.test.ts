@@ -39,7 +39,9 @@ function editor(argument: unknown = undefined) {
       return editAnswer
     },
     showToast: (message) => void toasts.push(message),
-    close: (result) => void (saved = result),
+    close: (result) => {
+      saved = result
+    },
   })
   const run = async (step: Step) => {
     if ('add' in step) {

@@ -77,7 +77,7 @@ describe('PoiTimePage', () => {
     tapButton('general_btn_save')
     const edit = await result
     expect(records(edit)).toHaveLength(5)
-    expect([...(edit?.data as Map<string, string>)]).toEqual([
+    expect([...((edit?.data ?? new Map()) as Map<string, string>)]).toEqual([
       ['post_edit_poi_create_time_rang', '10:00~21:00'],
     ])
   })
