@@ -18,15 +18,16 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** Turns the `index`-th wheel of a column by `steps` entries (down is later), letting it rest after each. */
+/** Turns the `index`-th wheel of a column by `steps` entries with its keys (positive: later), then lets it rest. */
 function turn(column: 'hour' | 'minute', index: number, steps: number) {
+  const wheel = screen.getAllByRole('spinbutton', { name: column })[index]!
   for (let i = 0; i < Math.abs(steps); i++) {
-    fireEvent.keyDown(screen.getAllByRole('spinbutton', { name: column })[index]!, {
-      key: steps > 0 ? 'ArrowDown' : 'ArrowUp',
-    })
-    act(() => vi.advanceTimersByTime(2000))
+    fireEvent.keyDown(wheel, { key: steps > 0 ? 'ArrowDown' : 'ArrowUp' })
+    act(() => vi.advanceTimersByTime(300))
   }
+  act(() => vi.advanceTimersByTime(2000))
 }
+
 const shownTimes = () =>
   screen
     .getAllByRole('spinbutton')

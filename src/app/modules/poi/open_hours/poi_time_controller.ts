@@ -79,6 +79,8 @@ export class PoiTimeState {
 /** The opening-hours editor: weekdays with up to three ranges or all day; saving returns them with a summary. */
 export class PoiTimeController extends Controller {
   readonly state = new PoiTimeState()
+  /** One per weekday (index weekday − 1): a new value closes that row's delete action. */
+  readonly rowKeys = observable.array([0, 0, 0, 0, 0, 0, 0])
 
   constructor(
     argument: unknown,
@@ -94,6 +96,7 @@ export class PoiTimeController extends Controller {
       applyAdd: action,
       applyModify: action,
       deleteItem: action,
+      closeOtherRemovedItem: action,
     })
   }
 
@@ -124,6 +127,13 @@ export class PoiTimeController extends Controller {
   deleteItem(weekday: number): void {
     this.state.timeMap.delete(weekday)
     if (this.state.timeMap.size === 0) this.state.canSave = false
+  }
+
+  /** Closes the open delete action of every row but the index-th. */
+  closeOtherRemovedItem(index: number): void {
+    this.rowKeys.forEach((key, other) => {
+      if (other !== index) this.rowKeys[other] = key + 1
+    })
   }
 
   save(): void {

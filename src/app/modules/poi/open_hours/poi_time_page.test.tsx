@@ -147,6 +147,30 @@ describe('PoiTimePage', () => {
     })
   })
 
+  it('shows one delete action at a time, and deleting the last day hides Save', async () => {
+    openEditor([
+      { weekday: 1, hours: [{ start: 540, end: 720 }] },
+      { weekday: 2, hours: [{ start: 540, end: 720 }] },
+    ])
+    const cells = () => [...document.querySelectorAll<HTMLElement>('.slidable-cell-content')]
+    const slideOpen = (cell: HTMLElement) => {
+      fireEvent.pointerDown(cell, { clientX: 300 })
+      for (const x of [290, 250, 200, 180]) fireEvent.pointerMove(cell, { clientX: x })
+      fireEvent.pointerUp(cell, { clientX: 180 })
+    }
+    const open = () => cells().map((cell) => cell.style.transform !== 'translateX(0px)')
+    slideOpen(cells()[0]!)
+    expect(open()).toEqual([true, false])
+    slideOpen(cells()[1]!)
+    expect(open()).toEqual([false, true])
+    tapButton('general_delete')
+    expect(rows()).toEqual(['general_monday09:00~12:00'])
+    slideOpen(cells()[0]!)
+    tapButton('general_delete')
+    expect([rows(), saveAction()]).toEqual([[], null])
+    expect(screen.getByRole('button', { name: 'post_edit_poi_create_add_time_title' })).toBeTruthy()
+  })
+
   it('returns nothing when left without saving', async () => {
     const result = openEditor([{ weekday: 2, hours: [{ start: 540, end: 720 }] }])
     act(() => vi.advanceTimersByTime(400))

@@ -31,6 +31,8 @@ const WeekBody = observer(function WeekBody({ controller }: Props) {
           key={weekday}
           deleteLabel={tr('general_delete')}
           onDelete={() => controller.deleteItem(weekday)}
+          closeSignal={controller.rowKeys[weekday - 1]}
+          onSlideStart={() => controller.closeOtherRemovedItem(weekday - 1)}
         >
           <div className="poi-time-row" data-testid="poi-time-row">
             <span className="poi-time-day">{getDisplayDayName(weekday)}</span>
