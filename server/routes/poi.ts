@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { CollectSnapshotStore, type SnapshotPlaceAsk } from '../data/collect_snapshots'
+import { checkOpeningHours } from '../data/opening_hours'
 import { changePlace, type ProposalBody, proposalBody, proposePlace } from '../data/place_proposals'
 import { MAX_NEARBY_RADIUS, type PlaceQuery, searchPlaces } from '../data/place_search'
 import { placeDetailById, placeJson } from '../data/places'
@@ -9,6 +10,7 @@ import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
+import { languageOf } from './account/account_shared'
 
 interface SearchQuery {
   page?: number
@@ -85,7 +87,7 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
         title: row.title,
         address: row.address,
         source: null,
-        poiDetail: placeJson(row),
+        poiDetail: placeJson(row, languageOf(request)),
       }))
       return paged(items, hits.total, window)
     },
@@ -94,7 +96,11 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: SearchQuery }>('/pois', { schema: { querystring: listQuery } }, async (request) => {
     const window = pageWindow(request.query)
     const hits = searchPlaces(ctx.db, queryOf(signedInUser(request), request.query), window)
-    return paged(hits.rows.map(placeJson), hits.total, window)
+    return paged(
+      hits.rows.map((row) => placeJson(row, languageOf(request))),
+      hits.total,
+      window,
+    )
   })
 
   // Open to everyone; a pending proposal is its proposer's alone, as if no other user could see it exists.
@@ -105,7 +111,7 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
       config: { public: true },
     },
     async (request) => {
-      const place = placeDetailById(ctx.db, request.params.id, request.userId ?? 0)
+      const place = placeDetailById(ctx.db, request.params.id, request.userId ?? 0, languageOf(request))
       if (place === null) throw Errors.notFound()
       return ok(place)
     },
@@ -115,9 +121,11 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
     throw Errors.placeUnavailable()
   })
 
-  app.post<{ Body: ProposalBody }>('/pois', { schema: { body: proposalBody } }, async (request) =>
-    ok(proposePlace(ctx.db, signedInUser(request), request.body)),
-  )
+  app.post<{ Body: ProposalBody }>('/pois', { schema: { body: proposalBody } }, async (request) => {
+    const me = signedInUser(request)
+    checkOpeningHours(request.body.openingHours ?? [])
+    return ok(proposePlace(ctx.db, me, request.body, languageOf(request)))
+  })
 
   // The place of each favourite's kept record that the caller may use, made from the record where needed.
   app.post<{ Body: SnapshotPlaceAsk[] }>(
@@ -138,6 +146,10 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
         body: proposalBody,
       },
     },
-    async (request) => ok(changePlace(ctx.db, signedInUser(request), request.params.id, request.body)),
+    async (request) => {
+      const me = signedInUser(request)
+      checkOpeningHours(request.body.openingHours ?? [])
+      return ok(changePlace(ctx.db, me, request.params.id, request.body, languageOf(request)))
+    },
   )
 }
