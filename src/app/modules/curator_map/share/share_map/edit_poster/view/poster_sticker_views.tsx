@@ -106,6 +106,14 @@ export function QRCodeView({ isPreview, targetLink, codeColor }: QRCodeViewProps
 export const AvatarViewType = { rect: 'rect', circular: 'circular' } as const
 export type AvatarViewType = (typeof AvatarViewType)[keyof typeof AvatarViewType]
 
+/** Side and corner radius of an avatar sticker, in design units: a radius of 100 makes the circle. */
+export function avatarMetrics(
+  avatarType: AvatarViewType,
+  isPreview: boolean,
+): { side: number; radius: number } {
+  return { side: isPreview ? 40 : 80, radius: avatarType === AvatarViewType.rect ? 6 : 100 }
+}
+
 /** The signed-in user's avatar, square with rounded corners or round, with a white rim. */
 export const AvatarView = observer(function AvatarView({
   avatarType,
@@ -115,7 +123,7 @@ export const AvatarView = observer(function AvatarView({
   isPreview: boolean
 }) {
   const user = UserManager.instance.isLoggedIn ? UserManager.instance.getUser() : null
-  const side = isPreview ? 40 : 80
+  const { side, radius } = avatarMetrics(avatarType, isPreview)
   return (
     <div
       className="poster-avatar"
@@ -123,8 +131,8 @@ export const AvatarView = observer(function AvatarView({
       style={{
         width: du(side),
         height: du(side),
-        borderRadius: du(avatarType === AvatarViewType.rect ? 6 : 100),
         border: `${du(2)} solid #fff`,
+        borderRadius: du(radius),
       }}
     >
       <AppNetworkImage url={user?.avatar ?? ''} fit="cover" />

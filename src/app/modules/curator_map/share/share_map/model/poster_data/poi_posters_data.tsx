@@ -21,12 +21,12 @@ function FitBox({ children }: { children: ReactNode }) {
     const box = outer.current
     const content = inner.current
     if (box === null || content === null) return
-    const fit = () => {
+    const fitToBox = () => {
       const { offsetWidth: width, offsetHeight: height } = content
       if (width > 0 && height > 0) setScale(Math.min(box.clientWidth / width, box.clientHeight / height))
     }
-    fit()
-    const observer = new ResizeObserver(fit)
+    fitToBox()
+    const observer = new ResizeObserver(fitToBox)
     observer.observe(box)
     return () => observer.disconnect()
   }, [])
