@@ -6,6 +6,16 @@ import { isObject, J, type JsonObject } from './json_read'
 
 export type TextAlign = 'start' | 'end' | 'center'
 
+/**
+ * The class and style that cut a text to at most `lines` lines with an ellipsis (null: no limit). One line is cut
+ * by `text-overflow`, which draws its ellipsis in a capture too.
+ */
+export function lineClamp(lines: number | null): { className: string; style: CSSProperties } {
+  if (lines === null) return { className: 'poster-text', style: {} }
+  if (lines === 1) return { className: 'poster-text poster-single', style: {} }
+  return { className: 'poster-text poster-clamped', style: { WebkitLineClamp: lines } }
+}
+
 /** Line heights, in units, of the text sizes the text editor offers; other sizes use the font's own. */
 const LINE_HEIGHTS = new Map([
   [20, 28],
@@ -120,7 +130,7 @@ export class TextConfig extends ComponentConfig {
   }
 
   get widget(): ReactNode {
-    const lines = this.lineLimit
+    const clamp = lineClamp(this.lineLimit)
     const style: CSSProperties = {
       color: toCssColor(this.textColor),
       fontSize: this.textSize,
@@ -129,10 +139,10 @@ export class TextConfig extends ComponentConfig {
       fontFamily: this.font === null ? undefined : `"${this.font}", var(--font-family, sans-serif)`,
       textAlign: this.align,
       textShadow: this.shadows?.map((shadow) => shadow.css).join(', '),
-      ...(lines === null ? {} : { WebkitLineClamp: lines }),
+      ...clamp.style,
     }
     return (
-      <div className={`poster-text${lines === null ? '' : ' poster-clamped'}`} style={style}>
+      <div className={clamp.className} style={style}>
         {this.text}
       </div>
     )
