@@ -2,8 +2,8 @@ import { access, mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import sharp from 'sharp'
 
-/** Side of a background picture in pixels: a square that covers every canvas ratio. */
-const SIDE = 1000
+/** Side of a background picture in pixels: a square that covers every canvas ratio, sharp at twice 375. */
+const SIDE = 750
 
 const stops = (colours: readonly string[]) =>
   colours.map((colour, i) => `<stop offset="${i / (colours.length - 1)}" stop-color="${colour}"/>`).join('')
@@ -73,7 +73,7 @@ export async function writePosterBackgrounds(uploadsDir: string): Promise<void> 
       const file = path.join(dir, `${name}.png`)
       if (await exists(file)) return
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIDE}" height="${SIDE}" viewBox="0 0 1000 1000">${shapes}</svg>`
-      await writeFile(file, await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer(), {
+      await writeFile(file, await sharp(Buffer.from(svg)).png().toBuffer(), {
         mode: 0o600,
       })
     }),
