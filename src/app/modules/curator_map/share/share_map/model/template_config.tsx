@@ -16,10 +16,6 @@ import { TextConfig } from './text_config'
 /** The poster data's bindings, read while a template is parsed (keys and forms in the poster data). */
 export type InitData = Readonly<Record<string, unknown>>
 
-/** The picker tabs of the background. */
-export const BackgroundType = { image: 'image', gradient: 'gradient', color: 'color' } as const
-export type BackgroundType = (typeof BackgroundType)[keyof typeof BackgroundType]
-
 /** The value a background shows after a picture was chosen on the device. */
 export const LOCALE_IMAGE = 'Locale image'
 
