@@ -25,6 +25,8 @@ import { MAP_BASE, mapRoutes } from './map/map_routes'
 import { writeStickerPictures } from './map/map_stickers'
 import { writeWelcomePictures } from './map/map_welcome_pictures'
 import { PmtilesArchive } from './map/pmtiles_archive'
+import { writePosterBackgrounds } from './map/poster_backgrounds'
+import { POSTER_FONTS_BASE, posterFontRoutes } from './map/poster_fonts'
 import { registerApiRoutes } from './routes/api_routes'
 import { shortLinkRedirects } from './routes/short_links'
 import { seedDemoMaps } from './seed/demo_maps'
@@ -55,6 +57,7 @@ const NON_APP_PREFIXES = [
   `${UPLOADS_BASE}/`,
   `${AVATARS_BASE}/`,
   `${DEFAULT_AVATARS_BASE}/`,
+  `${POSTER_FONTS_BASE}/`,
 ]
 
 export interface ServerOptions {
@@ -119,7 +122,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(path.join(options.dataDir, 'lumoro.db'))
   await seedDemoData(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD)
   seedDemoMaps(db, { dataDir: options.dataDir, mapPassword: options.demoMapPassword })
-  await Promise.all([writeStickerPictures(uploadsDir), writeWelcomePictures(uploadsDir)])
+  await Promise.all([
+    writeStickerPictures(uploadsDir),
+    writeWelcomePictures(uploadsDir),
+    writePosterBackgrounds(uploadsDir),
+  ])
   fillPlaceSpellings(db)
   const users = new UserStore(db)
   const revoked = new RevokedTokenStore(db)
@@ -213,6 +220,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     prepareTiles: options.prepareBaseMap ?? false,
   })
   documentRoutes(app, { dataDir: options.dataDir })
+  posterFontRoutes(app)
   shortLinkRedirects(app, ctx)
 
   const webRoot = options.webRoot && existsSync(options.webRoot) ? path.resolve(options.webRoot) : undefined

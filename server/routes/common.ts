@@ -7,6 +7,8 @@ import { Errors } from '../http/error_catalogue'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
 import { configuredStickers } from '../map/map_stickers'
 import { configuredMapStyles } from '../map/map_styles'
+import { configuredPosterFonts } from '../map/poster_fonts'
+import { configuredPosterTemplates } from '../map/poster_templates'
 import { seedCountries } from '../seed/countries'
 
 /** When the demo's user agreement last changed, in seconds; a consent given later is not asked again. */
@@ -88,8 +90,14 @@ export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }),
   )
 
-  app.get('/common/map-config', async () =>
-    ok({ styles: configuredMapStyles(), stickers: configuredStickers() }),
+  // Template pictures are addressed on the origin the app reached this server at.
+  app.get('/common/map-config', async (request) =>
+    ok({
+      styles: configuredMapStyles(),
+      stickers: configuredStickers(),
+      templates: configuredPosterTemplates(`${request.protocol}://${request.host}`),
+      fonts: configuredPosterFonts(),
+    }),
   )
 
   app.get('/countries', { config: { public: true } }, async (request) => {

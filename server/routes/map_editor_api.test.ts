@@ -6,6 +6,8 @@ import { MapStore } from '../data/map_store'
 import type { Envelope } from '../http/envelope'
 import { configuredStickers } from '../map/map_stickers'
 import { configuredMapStyles } from '../map/map_styles'
+import { configuredPosterFonts } from '../map/poster_fonts'
+import { configuredPosterTemplates } from '../map/poster_templates'
 import { fetchJson, insertMap, startTestServer, type TestServer } from '../test_support'
 
 // Seeded: 1 林晓, 2 陈舟, 3 Maya; Maya is a member of 林晓's public map 1.
@@ -92,9 +94,14 @@ function mapCount(): number {
   return server.app.lumoro.db.prepare('SELECT COUNT(*) FROM curator_maps').pluck().get() as number
 }
 
-it('the map configuration lists the styles and the sticker groups served here', async () => {
+it('the map configuration lists the styles, the sticker groups, the poster templates and fonts served here', async () => {
   const { body } = await fetchJson(api('/common/map-config'), { token: tokens.get(LIN) })
-  expect(body.data).toEqual({ styles: configuredMapStyles(), stickers: configuredStickers() })
+  expect(body.data).toEqual({
+    styles: configuredMapStyles(),
+    stickers: configuredStickers(),
+    templates: configuredPosterTemplates(new URL(server.url).origin),
+    fonts: configuredPosterFonts(),
+  })
 })
 
 it('the collaboration count is of maps joined, not owned, and of public ones only for another viewer', async () => {

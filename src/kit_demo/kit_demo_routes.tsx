@@ -55,9 +55,15 @@ const LiveEditBenchPage = lazy(() =>
 const EmojiSheetBenchPage = lazy(() =>
   import('./emoji_sheet_bench_page').then((module) => ({ default: module.EmojiSheetBenchPage })),
 )
+const PosterTemplatesDemoPage = lazy(() =>
+  import('./poster_templates_demo_page').then((module) => ({ default: module.PosterTemplatesDemoPage })),
+)
 const CuratorMapScopeBenchPage = lazy(() =>
   import('./curator_map_scope_bench_page').then((module) => ({ default: module.CuratorMapScopeBenchPage })),
 )
+
+/** Every seeded poster template drawn for map 1, beside its capture. */
+export const POSTER_TEMPLATES_DEMO_PATH = '/kit-demo/poster-templates'
 
 /** The demo's first page. */
 export const KIT_DEMO_HOME = '/kit-demo'
@@ -221,6 +227,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <EmojiSheetBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: POSTER_TEMPLATES_DEMO_PATH,
+    page: () => (
+      <Suspense>
+        <PosterTemplatesDemoPage />
       </Suspense>
     ),
     transition: 'none',

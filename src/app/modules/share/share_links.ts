@@ -80,6 +80,11 @@ export function generateShareLinkParams(
  */
 export function addMapParams(params: ShareParams, map: CuratorMapEntity): void {
   params.set('title', map.title)
+  addAuthorParams(params, map)
+}
+
+/** The map's author and, only for its signed-in author, a private map's password. */
+export function addAuthorParams(params: ShareParams, map: CuratorMapEntity): void {
   params.set('auid', String(map.author?.userId ?? null))
   const me = UserManager.instance.isLoggedIn ? UserManager.instance.getUser()?.userId : undefined
   const authorId = map.author?.userId ?? map.authorId

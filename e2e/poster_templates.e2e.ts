@@ -1,0 +1,168 @@
+import jsQR from 'jsqr'
+import pixelmatch from 'pixelmatch'
+import type { Browser, Page } from 'playwright-core'
+import { PNG } from 'pngjs'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import {
+  demoSession,
+  launchBrowser,
+  type RunningApp,
+  startApp,
+  watchProblems,
+  withFailureShot,
+} from './harness'
+import { matchReference } from './screenshot_compare'
+
+const PATIENCE = { timeout: 90_000 }
+/** The seeded templates, by id. */
+const TEMPLATE_IDS = [101, 102, 103, 104, 105, 106, 201, 202, 301, 302, 401, 402]
+/** Share of pixels a capture may differ from the page's own drawing at the same pixel ratio. */
+const CAPTURE_TOLERANCE = 0.01
+
+let app: RunningApp
+let browser: Browser
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+/** The demo user's phone at a pixel ratio, on the poster page with every capture made. */
+async function posterPage(deviceScaleFactor: number): Promise<{ page: Page; problems: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor,
+    hasTouch: true,
+    isMobile: true,
+    reducedMotion: 'reduce',
+  })
+  const session = await demoSession(app)
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, session)
+  const page = await context.newPage()
+  const problems = watchProblems(page)
+  await page.goto(`${app.url}/kit-demo/poster-templates`)
+  await expect.poll(() => page.getByTestId('poster-demo').getAttribute('data-state'), PATIENCE).toBe('ready')
+  for (const id of TEMPLATE_IDS) {
+    await expect
+      .poll(() => page.getByTestId(`capture-${id}`).getAttribute('data-state'), PATIENCE)
+      .toBe('done')
+  }
+  return { page, problems }
+}
+
+const canvasOf = (page: Page, id: number) => page.getByTestId(`poster-${id}`).locator('.poster-canvas')
+
+async function shotOf(page: Page, id: number, options: { maskQr?: boolean } = {}): Promise<Buffer> {
+  const canvas = canvasOf(page, id)
+  await canvas.scrollIntoViewIfNeeded()
+  return canvas.screenshot({
+    animations: 'disabled',
+    // The short link's code is new for every backend run.
+    ...(options.maskQr ? { mask: [canvas.locator('.poster-qr')], maskColor: '#ff00ff' } : {}),
+  })
+}
+
+/** The capture's PNG bytes, as the page made them. */
+async function captureOf(page: Page, id: number): Promise<PNG> {
+  const base64 = await page
+    .getByTestId(`capture-${id}`)
+    .locator('img')
+    .evaluate(async (img: HTMLImageElement) => {
+      const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer())
+      let text = ''
+      for (const byte of bytes) text += String.fromCharCode(byte)
+      return btoa(text)
+    })
+  return PNG.sync.read(Buffer.from(base64, 'base64'))
+}
+
+it('draws every seeded template for map 1 as its reference shows it', async () => {
+  const { page, problems } = await posterPage(1)
+  await withFailureShot(page, 'poster templates', async () => {
+    for (const id of TEMPLATE_IDS)
+      matchReference('poster_templates', `template_${id}`, await shotOf(page, id, { maskQr: true }))
+  })
+  expect(problems).toEqual([])
+  await page.context().close()
+}, 240_000)
+
+it('lays rows out by the flexible rule: spaced children, shared leftover, texts at their content width', async () => {
+  const { page, problems } = await posterPage(1)
+  await withFailureShot(page, 'poster layout', async () => {
+    const box = async (name: string, id: string) => {
+      const found = await page.getByTestId(`layout-${name}`).locator(`[data-component="${id}"]`).boundingBox()
+      if (found === null) throw new Error(`${id} is not drawn`)
+      return found
+    }
+    const [a, b, c] = [
+      await box('space-between', 'a'),
+      await box('space-between', 'b'),
+      await box('space-between', 'c'),
+    ]
+    const row = await box('space-between', 'row')
+    expect([
+      a.x - row.x,
+      b.x - (a.x + a.width),
+      c.x - (b.x + b.width),
+      row.x + row.width - (c.x + c.width),
+    ]).toEqual([0, 50, 50, 0])
+
+    const [u1, u2, fixed] = [
+      await box('shared-rest', 'u1'),
+      await box('shared-rest', 'u2'),
+      await box('shared-rest', 'fixed'),
+    ]
+    expect([u1.width, u2.width, fixed.width]).toEqual([150, 150, 100])
+    expect(u1.height).toBe(100)
+
+    for (const id of ['short', 'long']) {
+      const text = page.getByTestId('layout-content-width').locator(`[data-component="${id}"]`)
+      const { boxWidth, inkWidth } = await text.evaluate((element) => {
+        const range = document.createRange()
+        range.selectNodeContents(element)
+        return {
+          boxWidth: element.getBoundingClientRect().width,
+          inkWidth: range.getBoundingClientRect().width,
+        }
+      })
+      expect(Math.abs(boxWidth - inkWidth), id).toBeLessThan(1)
+      expect(boxWidth).toBeLessThan(200)
+    }
+  })
+  expect(problems).toEqual([])
+  await page.context().close()
+}, 240_000)
+
+it('captures each poster at ×3 as the page draws it at device scale 3, with a QR code that opens map 1', async () => {
+  const { page, problems } = await posterPage(3)
+  await withFailureShot(page, 'poster captures', async () => {
+    for (const id of TEMPLATE_IDS) {
+      const shot = PNG.sync.read(await shotOf(page, id))
+      const capture = await captureOf(page, id)
+      expect(`${capture.width}x${capture.height}`, `capture ${id}: size`).toBe(`${shot.width}x${shot.height}`)
+      const changed = pixelmatch(shot.data, capture.data, null, shot.width, shot.height, { threshold: 0.1 })
+      expect(
+        changed / (shot.width * shot.height),
+        `capture ${id}: share of pixels that differ`,
+      ).toBeLessThanOrEqual(CAPTURE_TOLERANCE)
+    }
+
+    const qr = PNG.sync.read(await canvasOf(page, 101).locator('.poster-qr').screenshot())
+    const decoded = jsQR(new Uint8ClampedArray(qr.data), qr.width, qr.height)
+    expect(decoded?.data).toMatch(new RegExp(`^${app.url}/s/[0-9A-Za-z]+$`))
+    const target = await fetch(decoded!.data, { redirect: 'manual' })
+    expect(target.headers.get('location')).toMatch(/^\/map\/1\?(.+&)?utm_source=Poster(&|$)/)
+    await page.goto(decoded!.data)
+    await expect.poll(() => page.url(), PATIENCE).toMatch(/\/curator_map\?id=1/)
+    await expect
+      .poll(() => page.getByTestId('curator-map-page').getAttribute('data-status'), PATIENCE)
+      .toBe('success')
+  })
+  expect(problems).toEqual([])
+  await page.context().close()
+}, 300_000)

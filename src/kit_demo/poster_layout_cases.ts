@@ -1,0 +1,74 @@
+import { TemplateConfig } from '../app/modules/curator_map/share/share_map/model/template_config'
+
+const picture = (id: string, size?: number) => ({
+  id,
+  border_radius: 0.0,
+  is_supported_edit: true,
+  ...(size === undefined ? {} : { width: size, height: size }),
+})
+const text = (id: string, words: string) => ({
+  id,
+  text: words,
+  text_size: 16.0,
+  text_color: 0xff19194b,
+  align: 'start',
+  is_supported_edit: true,
+})
+
+/** A 420 × 120 canvas holding one 400 × 100 row at (10, 10). */
+function rowCase(row: Record<string, unknown>): TemplateConfig {
+  return TemplateConfig.fromJson(
+    {},
+    JSON.stringify({
+      type_id: 0,
+      scale_describe: 'layout',
+      width: 420.0,
+      height: 120.0,
+      title_key: '',
+      map_key: '',
+      components: {
+        Row_0: {
+          id: 'row',
+          width: 400.0,
+          height: 100.0,
+          blur: false,
+          position: { top: 10.0, left: 10.0 },
+          ...row,
+        },
+      },
+      background: { value: 0xffffffff, images: [], netImages: [], colors: [] },
+    }),
+  )
+}
+
+/** Rows whose layout the browser measures: the cases of the flexible rule and the main axis alignments. */
+export const POSTER_LAYOUT_CASES = [
+  {
+    name: 'space-between',
+    template: rowCase({
+      main_axis_alignment: 'spaceBetween',
+      components: {
+        Image_0: picture('a', 100.0),
+        Image_1: picture('b', 100.0),
+        Image_2: picture('c', 100.0),
+      },
+    }),
+  },
+  {
+    name: 'shared-rest',
+    template: rowCase({
+      cross_axis_alignment: 'stretch',
+      components: { Image_0: picture('u1'), Image_1: picture('u2'), Image_2: picture('fixed', 100.0) },
+    }),
+  },
+  {
+    name: 'content-width',
+    template: rowCase({
+      components: {
+        Text_0: text('short', 'Lake'),
+        Spacer_1: { id: 'gap', width: 12.0 },
+        Text_2: text('long', 'West Lake walk'),
+      },
+    }),
+  },
+]
