@@ -12,6 +12,7 @@ import { homeRoutes } from './home'
 import { httpTestRoutes } from './http_test_routes'
 import { mapDataRoutes } from './map_data'
 import { punchRoutes } from './map_data_punches'
+import { mapStatisticsRoutes } from './map_statistics'
 import { ossSignRoutes } from './oss_sign'
 import { poiRoutes } from './poi'
 import { poiCategoryRoutes } from './poi_categories'
@@ -41,6 +42,7 @@ const AREAS: AreaRoutes[] = [
   poiCategoryRoutes,
   attitudeImageRoutes,
   shortLinkRoutes,
+  mapStatisticsRoutes,
 ]
 
 export function registerApiRoutes(

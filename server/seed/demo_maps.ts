@@ -18,6 +18,7 @@ import { writeDemoPictures } from './demo_map_pictures'
 import { seedMoreDemoMaps } from './demo_more_maps'
 import { DEMO_CITY } from './demo_places'
 import { seedDemoPunches } from './demo_punches'
+import { seedDemoStatistics } from './demo_statistics'
 
 type Json = Record<string, unknown>
 
@@ -461,6 +462,7 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
     const edited = db.prepare('UPDATE curator_maps SET updated_at = ? WHERE id = ?')
     for (const [index, id] of [teaId, tenId, townId, cafesId].entries())
       edited.run(now - (index + 1) * 60, id)
+    seedDemoStatistics(db, { tour: tourId, town: townId }, now)
     return true
   })()
 }
