@@ -12,11 +12,12 @@ import {
 import { MapMarkerLayerManager } from '../../../services/map_services/batch/map_marker_layer_manager'
 import type { MapMarker } from '../../../services/map_services/batch/map_marker_manager'
 import { LocationUtil } from '../../../services/map_services/location_util'
-import { MapMarkerLayerState } from '../../../services/map_services/map_marker_layer_state'
+import { LAYER_POI, MapMarkerLayerState } from '../../../services/map_services/map_marker_layer_state'
 import { MapboxExtension } from '../../../services/map_services/mapbox_extension'
 import { MarkerAnchor } from '../../../services/map_services/marker_anchor'
 
 export const CIRCLE_COLOR = '#964DFF'
+export const CIRCLES_LAYER = 'chart-map-circles'
 const CIRCLE_OPACITY = 0.15
 /** Design units between the chart column's edges and the screen's. */
 const CHART_MARGINS = 32
@@ -78,7 +79,8 @@ export class ChartMapController extends Controller {
     const map = this.state.mapController
     if (!map) return
     MapMarkerLayerManager.getInstance().addLayer(this.state.markerLayer, map)
-    this.state.circleManager = map.createCircleAnnotationManager('chart-map-circles')
+    // Under the bubbles, which must stay readable over a large city's circle.
+    this.state.circleManager = map.createCircleAnnotationManager(CIRCLES_LAYER, { below: LAYER_POI })
     await this.requestMapData()
   }
 
