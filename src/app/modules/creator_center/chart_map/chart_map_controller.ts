@@ -40,9 +40,10 @@ export interface ChartMapServices {
 /** The page's state: the map, its marker render layer, the cities it was given and the circles' manager. */
 export class ChartMapState {
   mapController: SdkMap | null = null
-  readonly markerLayer = new MapMarkerLayerState()
   data: MapDataStatisticalCityViewData | null = null
   circleManager: CircleAnnotationManager | null = null
+
+  constructor(readonly markerLayer = new MapMarkerLayerState()) {}
 }
 
 /** A circle's radius in screen pixels: the city's share of the views, scaled to the screen's chart column. */

@@ -1,13 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import enUS from '../../../../../assets/lang/en_US.json'
 import { systemTimers } from '../../../../platform/app_timers'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { Result } from '../../../base/http/result'
-import { AppLocale } from '../../../base/utils/app_locale'
-import { FunctionUtil } from '../../../base/utils/function_util'
-import { StorageUtil } from '../../../base/utils/storage_util'
-import { Translations } from '../../../base/utils/translations'
 import { MapDataStatisticalEntity } from '../../../data/entities/curator_map/map_data_statistical_entity'
 import { renderPage } from '../../auth/auth_test_support'
 import {
@@ -16,16 +11,9 @@ import {
   MapDataAnalyseState,
 } from './map_data_analyse_controller'
 import { MapDataAnalysePage } from './map_data_analyse_page'
+import { setUpStatisticsPageTest } from './statistics_test_setup'
 
-beforeAll(async () => {
-  // Each tap of a test is its own: the app-wide tap throttle would drop the quick ones.
-  vi.spyOn(FunctionUtil, 'throttleTap').mockImplementation((run) => {
-    run()
-    return true
-  })
-  await StorageUtil.instance.init(null)
-  Translations.instance.addTable(AppLocale.enUS, enUS)
-})
+beforeAll(setUpStatisticsPageTest)
 
 const day = (d: number) => new Date(2025, 2, d).getTime() / 1000
 const days = (n: number, count = 1) => Array.from({ length: n }, (_, i) => ({ key: day(i + 1), count }))
