@@ -91,12 +91,18 @@ export class MapViewStore {
 
   /**
    * Files the views and shares that stored analytics events stand for: a "view_map" of an existing map by a
-   * signed-in reader who is neither its owner nor a member, and a "share" of a map.
+   * signed-in reader who is neither its owner nor a member, and a "share" of a map. A view counts only when the
+   * upload was signed in as the event's user (`senderId`): the collector is open to anyone, and a login id in a
+   * body proves nothing.
    */
-  fileCollected(events: readonly CollectedEvent[], position: MapView['position'], at: number): void {
+  fileCollected(
+    events: readonly CollectedEvent[],
+    sender: { senderId: number | null; position: MapView['position'] },
+    at: number,
+  ): void {
     for (const e of events) {
       if (e.type !== 'track') continue
-      if (e.event === 'view_map') this.fileAppView(e, position, at)
+      if (e.event === 'view_map') this.fileAppView(e, sender, at)
       else if (e.event === 'share' && e.properties.content_type === 'Map') {
         const mapId = positiveId(e.properties.content_id)
         if (mapId !== null && this.mapExists(mapId)) this.recordShare(mapId, at)
@@ -104,10 +110,15 @@ export class MapViewStore {
     }
   }
 
-  private fileAppView(e: CollectedEvent, position: MapView['position'], at: number): void {
+  private fileAppView(
+    e: CollectedEvent,
+    { senderId, position }: { senderId: number | null; position: MapView['position'] },
+    at: number,
+  ): void {
     const viewerId = positiveId(e.loginId)
     const mapId = positiveId(e.properties.map_id)
-    if (viewerId === null || mapId === null || e.properties.referrer_owner === 'Own') return
+    if (viewerId === null || viewerId !== senderId) return
+    if (mapId === null || e.properties.referrer_owner === 'Own') return
     if (!this.mapExists(mapId) || this.isOnMap(mapId, viewerId)) return
     this.recordView({
       mapId,

@@ -151,7 +151,7 @@ export function collectorRoutes(app: FastifyInstance, ctx: ServerContext): void 
           loginId: e.login_id ?? null,
           properties: e.properties,
         })),
-        { ...DEMO_GEOIP_LOCATION },
+        { senderId: request.userId, position: { ...DEMO_GEOIP_LOCATION } },
         Math.floor(Date.now() / 1000),
       )
       return ok(request.body.events.length)

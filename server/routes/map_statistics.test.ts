@@ -20,8 +20,13 @@ const api = (path: string, as?: number) =>
   fetchJson<{ code: number; data: Record<string, unknown> }>(`${server.url}/api${path}`, {
     token: as === undefined ? undefined : tokens.get(as),
   })
-const collect = (events: unknown[]) =>
-  fetchJson(`${server.url}/api/sa?project=lumoro`, { method: 'POST', body: JSON.stringify({ events }) })
+/** An upload of the collector, signed in as `as` (the app sends its session with its uploads). */
+const collect = (events: unknown[], as?: number) =>
+  fetchJson(`${server.url}/api/sa?project=lumoro`, {
+    method: 'POST',
+    body: JSON.stringify({ events }),
+    token: as === undefined ? undefined : tokens.get(as),
+  })
 const viewEvent = (user: number | null, mapId: unknown, properties: Record<string, unknown> = {}) => ({
   type: 'track',
   event: 'view_map',
@@ -38,7 +43,7 @@ const viewRows = (mapId: number) =>
     .all(mapId)
 
 describe('filing views and shares', () => {
-  it('files a reader’s app view by its referrer, never the owner’s, a member’s, a signed-out or an "Own" one', async () => {
+  it('files a signed-in reader’s app view by its referrer, never the owner’s, a member’s, a forged or an "Own" one', async () => {
     const mapId = insertMap(server, LIN, { members: [MAYA] })
     const referrers = ['Community_Map', 'Highlight', 'Search', 'Profile', 'Feed']
     // Each from its own device, as one device counts once in ten minutes.
@@ -46,14 +51,20 @@ describe('filing views and shares', () => {
       ...viewEvent(CHEN, `${mapId}`, { referrer }),
       distinct_id: `chen-${i}`,
     }))
-    await collect([
-      ...events,
-      viewEvent(LIN, mapId),
-      viewEvent(MAYA, mapId),
-      viewEvent(null, mapId),
-      { ...viewEvent(CHEN, mapId, { referrer_owner: 'Own' }), distinct_id: 'chen-own' },
-      viewEvent(CHEN, 999_999),
-    ])
+    await collect(
+      [
+        ...events,
+        viewEvent(null, mapId),
+        { ...viewEvent(CHEN, mapId, { referrer_owner: 'Own' }), distinct_id: 'chen-own' },
+        viewEvent(CHEN, 999_999),
+      ],
+      CHEN,
+    )
+    await collect([viewEvent(LIN, mapId)], LIN)
+    await collect([viewEvent(MAYA, mapId)], MAYA)
+    // A login id the upload was not signed in as proves nothing.
+    await collect([{ ...viewEvent(CHEN, mapId), distinct_id: 'forged-1' }])
+    await collect([{ ...viewEvent(CHEN, mapId), distinct_id: 'forged-2' }], MAYA)
     expect(viewRows(mapId)).toEqual(
       ['explore', 'highlight', 'search', 'profile', 'other'].map((sub, i) => ({
         source: 'app',
@@ -67,15 +78,15 @@ describe('filing views and shares', () => {
   it('counts one device once per map in ten minutes, and a signed-out web visit as a web view', async () => {
     const mapId = insertMap(server, LIN)
     await db().prepare('UPDATE curator_maps SET is_private = 0 WHERE id = ?').run(mapId)
-    await collect([viewEvent(CHEN, mapId), viewEvent(CHEN, mapId)])
-    await collect([viewEvent(CHEN, mapId)])
+    await collect([viewEvent(CHEN, mapId), viewEvent(CHEN, mapId)], CHEN)
+    await collect([viewEvent(CHEN, mapId)], CHEN)
     expect((await api(`/v2/curator-maps/${mapId}`)).status).toBe(200)
     expect((await api(`/v2/curator-maps/${mapId}`)).status).toBe(200)
     expect((await api(`/v2/curator-maps/${mapId}`, CHEN)).status).toBe(200)
     expect(viewRows(mapId).map((row) => (row as { source: string }).source)).toEqual(['app', 'web'])
     // Ten minutes later the same device counts again.
     db().prepare('UPDATE curator_map_views SET viewed_at = viewed_at - 601 WHERE map_id = ?').run(mapId)
-    await collect([viewEvent(CHEN, mapId)])
+    await collect([viewEvent(CHEN, mapId)], CHEN)
     expect(viewRows(mapId)).toHaveLength(3)
   })
 
