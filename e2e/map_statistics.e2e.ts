@@ -162,6 +162,19 @@ it('林晓 reads map 1’s statistics, its audience on the map and the weekly re
     await page.getByTestId('map-data-legend').waitFor(PATIENCE)
     const areas = () => page.getByTestId('map-data-chart').locator('svg path[fill^="url("]').count()
     await expect.poll(areas, POLL).toBe(2)
+    // A long press shows the trackball: a tooltip for each series, the shares' first.
+    const chart = await page.getByTestId('map-data-chart').boundingBox()
+    if (!chart) throw new Error('no chart')
+    await page.mouse.move(chart.x + chart.width * 0.6, chart.y + chart.height / 2)
+    await page.mouse.down()
+    const tooltips = page.getByTestId('map-data-chart').locator('.map-data-tooltip')
+    await expect.poll(() => tooltips.count(), POLL).toBe(2)
+    expect(await tooltips.allTextContents()).toEqual([
+      expect.stringMatching(/ shares$/),
+      expect.stringMatching(/ views$/),
+    ])
+    await shot(page, 'map-statistics-trackball')
+    await page.mouse.up()
     const slices = page.getByTestId('traffic-doughnut').locator('svg path')
     await expect.poll(() => slices.count(), POLL).toBe(2)
     await page.getByTestId('map-data-cities').scrollIntoViewIfNeeded()
