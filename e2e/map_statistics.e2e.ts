@@ -262,5 +262,16 @@ it('林晓 reads map 1’s statistics, its audience on the map and the weekly re
     await shot(page, 'weekly-report')
   })
 
+  await withFailureShot(page, 'statistics from the more sheet', async () => {
+    await page.goto(`${app.url}/home`)
+    const card = page.getByTestId('creator-canvas-card').getByTestId('creator-map-1')
+    await card.waitFor(PATIENCE)
+    await page.waitForTimeout(TAP_GAP_MS)
+    await card.getByRole('button', { name: 'more' }).click()
+    await page.getByTestId('creator-center-more').locator('.creator-sheet-insight').click()
+    await page.getByTestId('map-data-overview').waitFor(PATIENCE)
+    expect(new URL(page.url()).searchParams.get('mapId')).toBe('1')
+  })
+
   expect(problems).toEqual([])
 }, 300_000)
