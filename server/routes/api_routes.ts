@@ -13,6 +13,7 @@ import { homeRoutes } from './home'
 import { httpTestRoutes } from './http_test_routes'
 import { mapDataRoutes } from './map_data'
 import { punchRoutes } from './map_data_punches'
+import { mapStatisticsRoutes } from './map_statistics'
 import { ossSignRoutes } from './oss_sign'
 import { poiRoutes } from './poi'
 import { poiCategoryRoutes } from './poi_categories'
@@ -43,6 +44,7 @@ const AREAS: AreaRoutes[] = [
   attitudeImageRoutes,
   shortLinkRoutes,
   curatorMapImportRoutes,
+  mapStatisticsRoutes,
 ]
 
 export function registerApiRoutes(

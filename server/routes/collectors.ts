@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { CollectorStore } from '../data/collector_store'
+import { MapViewStore } from '../data/map_views'
 import { ok } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { RateLimiter } from '../http/rate_limit'
+import { DEMO_GEOIP_LOCATION } from './geo'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
@@ -107,6 +109,7 @@ export function collectorRoutes(app: FastifyInstance, ctx: ServerContext): void 
   })
   // One allowance for both collectors: a client is one network address, whichever collector it fills.
   const allowance = new RateLimiter(limits.collectorBytesPerMinute)
+  const views = new MapViewStore(ctx.db)
   const charge = (request: FastifyRequest, size: number) => {
     if (!allowance.take(request.ip, size)) throw Errors.tooManyRequests()
   }
@@ -138,6 +141,18 @@ export function collectorRoutes(app: FastifyInstance, ctx: ServerContext): void 
           time: e.time,
           size,
         })),
+      )
+      // The statistics keep their own rows: trimming the collector's table must not lose a view or a share.
+      views.fileCollected(
+        request.body.events.map((e) => ({
+          type: e.type,
+          event: e.event ?? null,
+          distinctId: e.distinct_id,
+          loginId: e.login_id ?? null,
+          properties: e.properties,
+        })),
+        { senderId: request.userId, position: { ...DEMO_GEOIP_LOCATION } },
+        Math.floor(Date.now() / 1000),
       )
       return ok(request.body.events.length)
     },

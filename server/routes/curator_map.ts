@@ -10,6 +10,7 @@ import { copyLinkAddress, isUnexpired, LINK_LIFETIME, MapLinkStore, mapSummaryJs
 import { checkPublishable } from '../data/map_publishing'
 import { type MapListSort, type MapSettings, MapStore } from '../data/map_store'
 import { MapSubscriptionStore, mapSubscriptionJson } from '../data/map_subscriptions'
+import { MapViewStore } from '../data/map_views'
 import { NotificationWriter } from '../data/notifications'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
@@ -17,6 +18,7 @@ import { ID, ID_OR_ZERO } from '../http/ids'
 import { publicOrigin } from '../http/public_origin'
 import { isConfiguredMapStyle } from '../map/map_styles'
 import { baseOperation, sendToRoom } from '../socket/map_presence'
+import { DEMO_GEOIP_LOCATION } from './geo'
 
 const idParams = {
   type: 'object',
@@ -114,6 +116,7 @@ const STATISTICS_HIDDEN = 1
 export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new MapStore(ctx.db)
   const lock = new MapPasswordLock(ctx.db, ctx.limits)
+  const views = new MapViewStore(ctx.db)
   registerDataCounter('collaborationCuratorMaps', (_db, userId, viewerId) =>
     store.joinedMapCount(userId, viewerId),
   )
@@ -149,6 +152,16 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
     async (request) => {
       const attempt = { text: request.query.password, client: request.ip, lock }
       const { row } = store.readable(request.params.id, request.userId, attempt)
+      // A signed-out visitor reads the map on the web; the app files its own views through analytics.
+      if (request.userId === null)
+        views.recordView({
+          mapId: row.id,
+          source: 'web',
+          subSource: 'other',
+          deviceKey: request.ip,
+          position: { ...DEMO_GEOIP_LOCATION },
+          at: Math.floor(Date.now() / 1000),
+        })
       return ok(store.viewerJson(row, request.userId, request.query.collect === 1))
     },
   )

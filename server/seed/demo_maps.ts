@@ -19,6 +19,7 @@ import { seedMoreDemoMaps } from './demo_more_maps'
 import { seedDemoNotifications } from './demo_notifications'
 import { DEMO_CITY } from './demo_places'
 import { seedDemoPunches } from './demo_punches'
+import { seedDemoStatistics } from './demo_statistics'
 
 type Json = Record<string, unknown>
 
@@ -463,6 +464,7 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
     const edited = db.prepare('UPDATE curator_maps SET updated_at = ? WHERE id = ?')
     for (const [index, id] of [teaId, tenId, townId, cafesId].entries())
       edited.run(now - (index + 1) * 60, id)
+    seedDemoStatistics(db, { tour: tourId, town: townId }, now)
     return true
   })()
 }

@@ -31,12 +31,14 @@ function fakeClock() {
 
 function make() {
   const uploads: AnalyticsRecord[][] = []
+  const tokens: Array<string | null | undefined> = []
   const time = fakeClock()
-  const sdk = new RecordingAnalytics(async (_url, body) => {
+  const sdk = new RecordingAnalytics(async (_url, body, _beacon, token) => {
     uploads.push((JSON.parse(body) as { events: AnalyticsRecord[] }).events)
+    tokens.push(token)
   }, time.clock)
   sdk.log.sink = null
-  return { sdk, uploads, time }
+  return { sdk, uploads, tokens, time }
 }
 
 const config: AnalyticsInitConfig = {
@@ -63,6 +65,20 @@ describe('the analytics SDK of the browser', () => {
     expect(uploads[0]).toEqual([
       expect.objectContaining({ type: 'track', event: 'collect', distinct_id: id, time: 1_700_000_000_000 }),
     ])
+  })
+
+  it('sends each upload with the session’s token as it is then, none when signed out', async () => {
+    const { sdk, tokens, time } = make()
+    let token: string | null = 'token-1'
+    await sdk.init({ ...config, authorization: () => token })
+    sdk.track('collect')
+    time.fire()
+    await settle()
+    token = null
+    sdk.track('follow')
+    time.fire()
+    await settle()
+    expect(tokens).toEqual(['token-1', null])
   })
 
   it('drops what waited when consent is refused', async () => {

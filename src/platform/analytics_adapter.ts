@@ -11,6 +11,8 @@ export interface AnalyticsInitConfig {
   flushBulkSize: number
   /** Events the SDK records by itself: the app shown ("$AppStart") and hidden ("$AppEnd"). */
   autoTrack?: { appStart?: boolean; appEnd?: boolean }
+  /** The signed-in user's bearer token, sent with each upload so the collector knows who sent it. */
+  authorization?: () => string | null
 }
 
 export type AnalyticsProperties = Readonly<Record<string, unknown>>
@@ -52,7 +54,13 @@ export interface AnalyticsRecord {
 }
 
 /** Sends one upload; `beacon` when the page is being hidden and may not live to see an answer. */
-export type AnalyticsTransport = (url: string, body: string, beacon: boolean) => Promise<void>
+/** Uploads a batch; `token`, when given, goes along as the request's bearer token. */
+export type AnalyticsTransport = (
+  url: string,
+  body: string,
+  beacon: boolean,
+  token?: string | null,
+) => Promise<void>
 
 export interface AnalyticsClock {
   now(): number
@@ -100,13 +108,18 @@ function converted(properties: AnalyticsProperties = {}): Record<string, unknown
   return copy
 }
 
-const fetchTransport: AnalyticsTransport = async (url, body, beacon) => {
-  if (beacon && globalThis.navigator?.sendBeacon?.(url, new Blob([body], { type: 'application/json' })))
+const fetchTransport: AnalyticsTransport = async (url, body, beacon, token) => {
+  // A beacon carries no headers: with a token the last upload goes as a kept-alive request instead.
+  if (
+    beacon &&
+    !token &&
+    globalThis.navigator?.sendBeacon?.(url, new Blob([body], { type: 'application/json' }))
+  )
     return
   const response = await fetch(url, {
     method: 'POST',
     body,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     keepalive: beacon,
   })
   if (!response.ok) throw new Error(`analytics upload answered ${response.status}`)
@@ -250,7 +263,8 @@ export class RecordingAnalytics implements AnalyticsChannel {
           distinct_id: record.login_id ?? distinctId,
         }))
         try {
-          await this.transport(config.serverUrl, JSON.stringify({ events: records }), beacon)
+          const token = config.authorization?.() ?? null
+          await this.transport(config.serverUrl, JSON.stringify({ events: records }), beacon, token)
         } catch (error) {
           this.queue = [...batch, ...this.queue].slice(-KEPT_EVENTS)
           this.log.record('uploadFailed', String(error))

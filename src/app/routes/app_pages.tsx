@@ -216,6 +216,34 @@ const homePages: AppPage[] = [
       () => import('../modules/home/message/message_center_binding').then((m) => m.MessageCenterBinding),
     ),
   },
+  {
+    name: HomePaths.mapSource,
+    ...lazyPage(
+      () =>
+        import('../modules/creator_center/statistics/map_data_analyse_page').then(
+          (m) => m.MapDataAnalysePage,
+        ),
+      () =>
+        import('../modules/creator_center/statistics/map_data_analyse_binding').then(
+          (m) => m.MapDataAnalyseBinding,
+        ),
+    ),
+  },
+  {
+    name: HomePaths.mapSourceMap,
+    ...lazyPage(
+      () => import('../modules/creator_center/chart_map/chart_map_page').then((m) => m.ChartMapPage),
+      () => import('../modules/creator_center/chart_map/chart_map_binding').then((m) => m.ChartMapBinding),
+    ),
+  },
+  {
+    name: CommonPaths.weeklyData,
+    ...lazyPage(
+      () => import('../modules/creator_center/weekly_data/weekly_data_page').then((m) => m.WeeklyDataPage),
+      () =>
+        import('../modules/creator_center/weekly_data/weekly_data_binding').then((m) => m.WeeklyDataBinding),
+    ),
+  },
 ]
 const curatorMapPages: AppPage[] = [
   {

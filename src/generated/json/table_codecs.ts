@@ -2661,7 +2661,7 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
   },
   MapDataStatisticalEntity: {
-    table: 'c62455a3',
+    table: 'ca269a86',
     read(json, r, f) {
       let v = json.dateUpdatedTimestamp
       if (v != null) {
@@ -2722,6 +2722,11 @@ export const compiledTables: Record<string, CompiledTable> = {
       if (v != null) {
         v = itemAt(f, 11, 'field').decodeRecord(v)
         if (v != null) r.cityViewData = v
+      }
+      v = json.choicestTimes
+      if (v != null) {
+        v = itemAt(f, 12, 'field').decodeList(v, 'MapDataStatisticalEntity')
+        if (v != null) r.choicestTimes = v
       }
     },
     write(r, f) {

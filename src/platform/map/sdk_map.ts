@@ -1,5 +1,6 @@
 import * as maplibregl from 'maplibre-gl'
 import { systemTimers } from '../app_timers'
+import { CircleAnnotationManager } from './circle_annotation_manager'
 import { type FrameScheduler, nextFrame } from './frame_batch'
 import type { MapEngine } from './map_engine'
 import { MapStyle } from './map_style'
@@ -68,6 +69,7 @@ export class SdkMap {
   private readonly loaders: MissingImageLoaders
   private readonly pointManagers = new Map<string, PointAnnotationManager>()
   private readonly lineManagers = new Map<string, PolylineAnnotationManager>()
+  private readonly circleManagers = new Map<string, CircleAnnotationManager>()
   private readonly controls = new Map<string, maplibregl.IControl>()
   private readonly undo: Array<() => void> = []
   private ornaments: OrnamentSettings = {
@@ -112,7 +114,16 @@ export class SdkMap {
     return manager
   }
 
+  createCircleAnnotationManager(id: string, position?: LayerPosition): CircleAnnotationManager {
+    this.removeAnnotationManager(id)
+    const manager = new CircleAnnotationManager(id, this.style, this.frame, position)
+    this.circleManagers.set(id, manager)
+    return manager
+  }
+
   removeAnnotationManager(id: string): void {
+    this.circleManagers.get(id)?.remove()
+    this.circleManagers.delete(id)
     this.pointManagers.get(id)?.remove()
     this.pointManagers.delete(id)
     this.lineManagers.get(id)?.remove()

@@ -49,7 +49,7 @@ export interface CreatorCenterServices {
   nav: {
     toNamed(
       name: string,
-      options?: { arguments?: unknown; parameters?: Record<string, string> },
+      options?: { arguments?: unknown; params?: Record<string, string> },
     ): Promise<unknown>
   }
   searchMaps(query: MapSearchQuery): Promise<Result<CuratorMapEntity[]>>
@@ -548,7 +548,7 @@ export class CreatorCenterController extends Controller {
 
   toDataStatisticsDetail(map: CuratorMapEntity): void {
     void this.services.nav.toNamed(HomePaths.mapSource, {
-      parameters: { mapId: String(map.id), mapTitle: map.title },
+      params: { mapId: String(map.id), mapTitle: map.title },
     })
   }
 }

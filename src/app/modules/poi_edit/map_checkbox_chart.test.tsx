@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 import '../../../generated/json/all_entities'
 import { StorageKeys } from '../../base/utils/storage_keys'
 import { MapPoiCheckboxDataTotalDataAppDataSummary } from '../../data/entities/curator_map/map_poi_checkbox_data_entity'
-import { MapCheckboxChart, shownXLabels, yAxisLabel, yTicks } from './map_checkbox_chart'
+import { shownXLabels, yAxisLabel } from '../../widgets/charts/chart_axis_labels'
+import { MapCheckboxChart, yTicks } from './map_checkbox_chart'
 import { MapCheckboxOnBoardingDialog, MapCheckboxOnBoardingSheet } from './map_checkbox_on_boarding_dialog'
 
 const shown = (count: number) => shownXLabels(count).flatMap((on, i) => (on ? [i] : []))
@@ -14,6 +15,8 @@ describe('the chart’s axes', () => {
     [8, [0, 2, 4, 6]],
     [30, [0, 5, 10, 15, 20, 25, 29]],
     [9, [0, 2, 4, 6, 8]],
+    [26, [0, 4, 8, 12, 16, 20, 24]],
+    [31, [0, 5, 10, 15, 20, 25, 30]],
   ])('of %i points shows the labels %j', (count, indexes) => {
     expect(shown(count)).toEqual(indexes)
   })
@@ -24,6 +27,7 @@ describe('the chart’s axes', () => {
     ['3.0', '3'],
     ['2.5', '2.5'],
     ['1500000', '1.5M'],
+    ['2000000', '2M'],
     ['12', '12'],
   ])('writes the y label %s as %s', (text, label) => {
     expect(yAxisLabel(text)).toBe(label)

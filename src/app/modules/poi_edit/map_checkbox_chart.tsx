@@ -1,32 +1,9 @@
 import { type PointerEvent, useRef, useState } from 'react'
 import { w } from '../../../platform/screen_util'
-import { displayFormat } from '../../base/ext/num_ext'
 import type { MapPoiCheckboxDataTotalDataAppDataSummary } from '../../data/entities/curator_map/map_poi_checkbox_data_entity'
+import { shownXLabels, yAxisLabel } from '../../widgets/charts/chart_axis_labels'
 import { useMeasure } from '../../widgets/components/use_measure'
 import './poi_edit.css'
-
-const SHOWN_LABELS = 7
-const UNITS = ['K', 'M', 'B'] as const
-
-/** Which day labels the x axis shows: all up to 7 points, else every step-th and the last unless it crowds one. */
-export function shownXLabels(count: number): boolean[] {
-  if (count <= SHOWN_LABELS) return Array.from({ length: count }, () => true)
-  const step = Math.ceil(count / SHOWN_LABELS)
-  return Array.from({ length: count }, (_, i) => i % step === 0 || (i === count - 1 && i % step !== 1))
-}
-
-/** A y label in the app's compact form, without a zero fraction ("1.0K" → "1K", "3.0" → "3", "2.5K" kept). */
-export function yAxisLabel(text: string): string {
-  const value = Number(text)
-  const compact = text.trim() !== '' && Number.isFinite(value) ? displayFormat(value) : text
-  if (!compact.includes('.')) return compact
-  const unit = UNITS.find((letter) => compact.includes(letter)) ?? ''
-  const number = unit ? compact.slice(0, compact.indexOf(unit)) : compact
-  const [whole, fraction] = number.split('.')
-  const decimal =
-    fraction !== undefined && /^\d+$/.test(fraction) ? Number.parseInt(fraction, 10) : Number.NaN
-  return Number.isNaN(decimal) || decimal < 1 ? `${whole}${unit}` : compact
-}
 
 /** Round tick values from 0 up to at least `max`: four steps of a 1, 2 or 5 times a power of ten. */
 export function yTicks(max: number): number[] {

@@ -323,6 +323,7 @@ describe('the service', () => {
           flushInterval: 5000,
           flushBulkSize: 50,
           autoTrack: { appStart: true, appEnd: true },
+          authorization: expect.any(Function),
         },
       ],
     ])

@@ -25,6 +25,8 @@ const EVENT_TOAST_MS = 5_000
 export interface AnalyticsSession {
   isLoggedIn: boolean
   getUser(): { userId: number | undefined; lumoroId: string | undefined; nickname: string | undefined } | null
+  /** The session's bearer token; uploads carry it so that the collector can trust their user. */
+  getToken?(): string | null
 }
 
 export interface AnalyticsUtilOptions {
@@ -164,6 +166,7 @@ export class AnalyticsUtil {
       flushInterval: isDebug ? FLUSH_INTERVAL_DEBUG_MS : FLUSH_INTERVAL_MS,
       flushBulkSize: FLUSH_BULK_SIZE,
       autoTrack: { appStart: true, appEnd: true },
+      authorization: () => this.session().getToken?.() ?? null,
     })
     this.channel.registerSuperProperties({ app_install_channel: INSTALL_CHANNEL })
     this.anonymousId = await this.channel.getAnonymousId()

@@ -11,6 +11,9 @@ const glyphs: Readonly<Record<number, string>> = {
   59400: 'M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z',
   // back: a chevron pointing left
   59405: 'M15.4 4.6 16.8 6l-6 6 6 6-1.4 1.4L8 12z',
+  // map: a folded map of three panels
+  59406:
+    'M9 3.2 15 5.7l6-2.5v15.6l-6 2.5-6-2.5-6 2.5V5.2zm1 2.2v11.8l4 1.7V7.1zm-2 0L5 6.6v11.1l3-1.2zm8 1.7v11.8l3-1.2V5.9z',
   // tick
   59417: 'm9.5 15.6 9.2-9.2 1.4 1.4L9.5 18.4l-5.6-5.6 1.4-1.4z',
   // delete: a bin
@@ -134,6 +137,7 @@ export const AppIcons = {
   untick: 0xe805,
   follow: 0xe808,
   back: 0xe80d,
+  map: 0xe80e,
   tick: 0xe819,
   delete: 0xe813,
   close: 0xe81d,

@@ -472,6 +472,9 @@ describeApi('CuratorMapApis', cases, (http) => {
   it('percent-encodes the texts it writes into a query itself', async () => {
     await CuratorMapApis.dataStatistics(5, 'Asia/Ho Chi Minh')
     expect(http.server.last.rawQuery).toBe('tz=Asia%2FHo%20Chi%20Minh')
+    // A week key with a query's own characters reaches the server as one value.
+    await CuratorMapApis.getWeeklyDataStatistics('2024-W07&x=1+2')
+    expect(http.server.last.rawQuery).toBe('weekKey=2024-W07%26x%3D1%2B2')
   })
 
   it('ends a search cancelled by its caller as a cancelled result', async () => {

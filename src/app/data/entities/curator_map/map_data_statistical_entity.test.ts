@@ -37,20 +37,15 @@ describe('map statistics', () => {
     expect(shareOf(count, parent)).toBe(share)
   })
 
-  it('lists five cities and the rest as other when the total differs from their sum', () => {
-    expect(cities(100, [30, 20, 15, 10, 5, 3, 2])).toEqual([
-      ['City 1', 30],
-      ['City 2', 20],
-      ['City 3', 15],
-      ['City 4', 10],
-      ['City 5', 5],
-      ['Other', 20],
-    ])
-  })
-
-  it('lists all cities when their total adds up, and never a negative other', () => {
-    expect(cities(15, [10, 5])).toHaveLength(2)
-    expect(cities(10, [8, 7]).at(-1)).toEqual(['Other', 0])
+  const named = (counts: number[]) => counts.map((count, i) => [`City ${i + 1}`, count])
+  it.each([
+    ['five and the rest as other', 100, [40, 30, 10, 5, 5, 5], [...named([40, 30, 10, 5, 5]), ['Other', 10]]],
+    ['all when they add up', 100, [50, 30, 20], named([50, 30, 20])],
+    ['all seven when the first five add up', 10, [4, 3, 1, 1, 1, 0, 0], named([4, 3, 1, 1, 1, 0, 0])],
+    ['five and no other when they count more than the total', 10, [8, 7], named([8, 7])],
+    ['none for no city', 10, [], []],
+  ])('lists %s', (_case, total, counts, rows) => {
+    expect(cities(total, counts)).toEqual(rows)
   })
 
   it('places a city longitude first, normalised', () => {

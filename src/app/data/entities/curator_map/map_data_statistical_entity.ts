@@ -93,15 +93,17 @@ export class MapDataStatisticalCityViewData extends JsonEntity {
 
   /**
    * The cities as the statistics page lists them: when the total differs from the sum of the first five, those
-   * five and an "other" entry with the difference, never below 0; otherwise all cities.
+   * five and, when the difference is positive, an "other" entry with it; otherwise all cities. No city, no row.
    */
   get displayCities(): MapDataStatisticalCityViewDataCities[] {
+    if (this.cities.length === 0) return []
     const first = this.cities.slice(0, shownCities)
     const sum = first.reduce((total, city) => total + city.count, 0)
     if (sum === this.count) return [...this.cities]
+    if (this.count <= sum) return first
     const other = new MapDataStatisticalCityViewDataCities()
     other.city = tr('general_other')
-    other.count = Math.max(0, this.count - sum)
+    other.count = this.count - sum
     return [...first, other]
   }
 }
@@ -126,7 +128,7 @@ export class MapDataStatisticalEntity extends JsonEntity {
   shareDays: MapDataStatisticalViewDays[] = []
   viewSourceData: MapDataStatisticalViewSourceData | null = null
   cityViewData: MapDataStatisticalCityViewData | null = null
-  /** Written, never read. */
+  /** The days the map was picked as a highlight, seconds; 0 or below marks none. */
   choicestTimes: number[] = []
 }
 
@@ -143,5 +145,5 @@ registerJsonEntity('MapDataStatisticalEntity', MapDataStatisticalEntity, [
   f.list('shareDays', 'MapDataStatisticalViewDays'),
   f.entity('viewSourceData', 'MapDataStatisticalViewSourceData'),
   f.entity('cityViewData', 'MapDataStatisticalCityViewData'),
-  f.list('choicestTimes', 'int', { read: false }),
+  f.list('choicestTimes', 'int'),
 ])

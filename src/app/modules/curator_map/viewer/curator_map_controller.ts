@@ -17,6 +17,7 @@ import { QuickLinkType } from '../../../data/entities/curator_map/curator_map_qu
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import type { CuratorMapRoutePathEntity } from '../../../data/entities/curator_map/curator_map_route_path_entity'
 import type { UserEntity } from '../../../data/entities/user/user_entity'
+import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { AppsFlyerUtil } from '../../../services/analytics/apps_flyer_util'
 import { CuratorMapDeletedEvent } from '../../../services/managers/curator_map_events'
 import { EmojiManager } from '../../../services/managers/emoji_manager'
@@ -104,7 +105,11 @@ export const defaultCuratorMapServices = (
 ): CuratorMapServices => ({
   loadMap: (mapId, password) => MapApiV2.getMapData(mapId, { password, includeCollectData: true }),
   emojiList: () => EmojiManager.instance.getEmojiDataList(),
-  logViewMap: (title, mapId) => AppsFlyerUtil.instance.logViewMapEvent(title, mapId),
+  logViewMap: (title, mapId) => {
+    AppsFlyerUtil.instance.logViewMapEvent(title, mapId)
+    // The map's statistics count this event; the server leaves out its owner's and members' own looks.
+    AnalyticsUtil.logViewCuratorMap(Number(mapId), 'Other', title)
+  },
   saveCheckInAnimation: (enabled) =>
     void UserManager.instance.setUserStorageData({ enableCheckInAnimation: enabled }),
   openContent,

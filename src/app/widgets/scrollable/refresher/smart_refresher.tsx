@@ -17,6 +17,8 @@ export interface SmartRefresherProps {
   /** CSS length of the footer's box. */
   footerHeight?: string
   onRefresh?: () => void
+  /** How long a finished or failed refresh shows its header, milliseconds; 500 when not given. */
+  settleMs?: number
   onLoading?: () => void
   /** The content; it gets the scroll element (null before it is attached), for lists that draw only what shows. */
   children: (scrollElement: HTMLDivElement | null) => ReactNode
@@ -25,7 +27,7 @@ export interface SmartRefresherProps {
 
 /** How much of the finger's way the header follows. */
 const PULL_RESISTANCE = 0.5
-/** A finished or failed refresh shows its header this long before it folds away. */
+/** A finished or failed refresh shows its header this long before it folds away, unless told otherwise. */
 const SETTLE_MS = 500
 /** The footer asks for more once the end is this close (pixels). */
 const LOAD_REACH = 1
@@ -52,6 +54,7 @@ export const SmartRefresher = observer(function SmartRefresher({
   footer,
   footerHeight,
   onRefresh,
+  settleMs = SETTLE_MS,
   onLoading,
   children,
   style,
@@ -66,9 +69,9 @@ export const SmartRefresher = observer(function SmartRefresher({
 
   useEffect(() => {
     if (status !== 'completed' && status !== 'failed') return
-    const timer = systemTimers.setTimeout(() => controller.setRefreshStatus('idle'), SETTLE_MS)
+    const timer = systemTimers.setTimeout(() => controller.setRefreshStatus('idle'), settleMs)
     return () => systemTimers.clearTimeout(timer)
-  }, [status, controller])
+  }, [status, controller, settleMs])
 
   // While the finger pulls the header, the browser must not take the touch for a scroll of its own.
   useEffect(() => {

@@ -1,0 +1,160 @@
+import type { Db } from '../db/database'
+import { reverseGeocode } from './geocoding'
+
+export type ViewSource = 'app' | 'web'
+export type ViewSubSource = 'profile' | 'explore' | 'highlight' | 'search' | 'author' | 'other'
+
+/** The sub-sources of each source, in the order the statistics list them. */
+export const SUB_SOURCES: Readonly<Record<ViewSource, readonly ViewSubSource[]>> = {
+  app: ['profile', 'explore', 'highlight', 'search', 'other'],
+  web: ['author', 'other'],
+}
+
+/** A device counts once per map in this many seconds. */
+export const VIEW_REPEAT_SECONDS = 600
+
+/** The app's "referrer" of a "view_map" event to the part of the app it names. */
+const REFERRER_SUB_SOURCES: Readonly<Record<string, ViewSubSource>> = {
+  Community_Map: 'explore',
+  Highlight: 'highlight',
+  Search: 'search',
+  Profile: 'profile',
+}
+
+export function appSubSource(referrer: unknown): ViewSubSource {
+  return typeof referrer === 'string' && Object.hasOwn(REFERRER_SUB_SOURCES, referrer)
+    ? (REFERRER_SUB_SOURCES[referrer] ?? 'other')
+    : 'other'
+}
+
+export interface MapView {
+  mapId: number
+  source: ViewSource
+  subSource: ViewSubSource
+  /** The analytics id of the device, else its network address. */
+  deviceKey: string
+  /** Where the network address places the viewer; null when nowhere. */
+  position: { lat: number; lng: number } | null
+  /** Seconds. */
+  at: number
+}
+
+/** One event as the analytics collector stored it. */
+export interface CollectedEvent {
+  type: string
+  event: string | null
+  distinctId: string
+  loginId: string | null
+  properties: Record<string, unknown>
+}
+
+const positiveId = (value: unknown): number | null => {
+  const id = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN
+  return Number.isSafeInteger(id) && id > 0 ? id : null
+}
+
+/** The views and shares of maps that the statistics count, filed as they arrive. */
+export class MapViewStore {
+  private readonly cities = new Map<string, string>()
+
+  constructor(private readonly db: Db) {}
+
+  /** Files a view unless the same device viewed the map within `VIEW_REPEAT_SECONDS`; whether it was filed. */
+  recordView(view: MapView): boolean {
+    const recent = this.db
+      .prepare(
+        'SELECT 1 FROM curator_map_views WHERE device_key = ? AND map_id = ? AND viewed_at > ? AND viewed_at <= ?',
+      )
+      .get(view.deviceKey, view.mapId, view.at - VIEW_REPEAT_SECONDS, view.at)
+    if (recent) return false
+    this.db
+      .prepare(
+        `INSERT INTO curator_map_views (map_id, viewed_at, source, sub_source, device_key, city, lat, lng)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        view.mapId,
+        view.at,
+        view.source,
+        view.subSource,
+        view.deviceKey,
+        view.position ? this.cityAt(view.position) : '',
+        view.position?.lat ?? null,
+        view.position?.lng ?? null,
+      )
+    return true
+  }
+
+  recordShare(mapId: number, at: number): void {
+    this.db.prepare('INSERT INTO curator_map_shares (map_id, shared_at) VALUES (?, ?)').run(mapId, at)
+  }
+
+  /**
+   * Files the views and shares that stored analytics events stand for: a "view_map" of an existing map by a
+   * signed-in reader who is neither its owner nor a member, and a "share" of a map. A view counts only when the
+   * upload was signed in as the event's user (`senderId`): the collector is open to anyone, and a login id in a
+   * body proves nothing.
+   */
+  fileCollected(
+    events: readonly CollectedEvent[],
+    sender: { senderId: number | null; position: MapView['position'] },
+    at: number,
+  ): void {
+    for (const e of events) {
+      if (e.type !== 'track') continue
+      if (e.event === 'view_map') this.fileAppView(e, sender, at)
+      else if (e.event === 'share' && e.properties.content_type === 'Map') {
+        const mapId = positiveId(e.properties.content_id)
+        if (mapId !== null && this.mapExists(mapId)) this.recordShare(mapId, at)
+      }
+    }
+  }
+
+  private fileAppView(
+    e: CollectedEvent,
+    { senderId, position }: { senderId: number | null; position: MapView['position'] },
+    at: number,
+  ): void {
+    const viewerId = positiveId(e.loginId)
+    const mapId = positiveId(e.properties.map_id)
+    if (viewerId === null || viewerId !== senderId) return
+    if (mapId === null || e.properties.referrer_owner === 'Own') return
+    if (!this.mapExists(mapId) || this.isOnMap(mapId, viewerId)) return
+    this.recordView({
+      mapId,
+      source: 'app',
+      subSource: appSubSource(e.properties.referrer),
+      deviceKey: e.distinctId,
+      position,
+      at,
+    })
+  }
+
+  private mapExists(mapId: number): boolean {
+    return this.db.prepare('SELECT 1 FROM curator_maps WHERE id = ?').get(mapId) !== undefined
+  }
+
+  /** Owner or member: their own looks at the map are not an audience. */
+  isOnMap(mapId: number, userId: number): boolean {
+    return (
+      this.db
+        .prepare(
+          `SELECT 1 FROM curator_maps WHERE id = @mapId AND author_id = @userId
+           UNION SELECT 1 FROM curator_map_members WHERE map_id = @mapId AND user_id = @userId`,
+        )
+        .get({ mapId, userId }) !== undefined
+    )
+  }
+
+  /** The city of a position by reverse geocoding; the country where no city is known. */
+  private cityAt(position: { lat: number; lng: number }): string {
+    const key = `${position.lat},${position.lng}`
+    let city = this.cities.get(key)
+    if (city === undefined) {
+      const address = reverseGeocode(this.db, position.lat, position.lng, true)
+      city = String(address.city || address.countryName || '')
+      this.cities.set(key, city)
+    }
+    return city
+  }
+}

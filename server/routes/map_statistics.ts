@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify'
+import { signedInUser } from '../auth/session'
+import type { ServerContext } from '../context'
+import { isoWeekSpan, isTimeZone } from '../data/local_days'
+import { mapSummaryJson } from '../data/map_links'
+import { mapStatistics, weeklyStatistics } from '../data/map_statistics'
+import { MapStore } from '../data/map_store'
+import { MapViewStore } from '../data/map_views'
+import { ok } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
+import { ID } from '../http/ids'
+
+const statisticsSchema = {
+  params: { type: 'object', required: ['id'], properties: { id: ID } },
+  querystring: {
+    type: 'object',
+    required: ['tz'],
+    properties: { tz: { type: 'string', minLength: 1, maxLength: 64 } },
+  },
+} as const
+
+const weekSchema = {
+  querystring: {
+    type: 'object',
+    required: ['weekKey'],
+    properties: { weekKey: { type: 'string', maxLength: 20 } },
+  },
+} as const
+
+/** A map's statistics for its owner and members, and a creator's weekly report. */
+export function mapStatisticsRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const maps = new MapStore(ctx.db)
+  const views = new MapViewStore(ctx.db)
+
+  app.get<{ Params: { id: number }; Querystring: { tz: string } }>(
+    '/curator_maps/:id/data-statistics',
+    { schema: statisticsSchema },
+    async (request) => {
+      const me = signedInUser(request)
+      const { id } = request.params
+      maps.requireHead(id)
+      if (!views.isOnMap(id, me)) throw Errors.notAllowed()
+      if (!isTimeZone(request.query.tz)) throw Errors.invalidRequest()
+      return ok(mapStatistics(ctx.db, id, request.query.tz, Date.now()))
+    },
+  )
+
+  app.get<{ Querystring: { weekKey: string } }>(
+    '/curator_maps/week-data-statistics',
+    { schema: weekSchema },
+    async (request) => {
+      const me = signedInUser(request)
+      const { weekKey } = request.query
+      const span = isoWeekSpan(weekKey)
+      if (!span || span.start > Date.now()) throw Errors.invalidRequest()
+      const { mostViewedMapId, ...figures } = weeklyStatistics(ctx.db, me, span.start / 1000, span.end / 1000)
+      const most = mostViewedMapId === null ? undefined : maps.byId(mostViewedMapId)
+      return ok({
+        id: Number(weekKey.replace('-W', '')),
+        ...figures,
+        maxViewCountMap: most ? mapSummaryJson(maps, most, me) : null,
+      })
+    },
+  )
+}

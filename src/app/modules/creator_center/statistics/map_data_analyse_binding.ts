@@ -1,0 +1,23 @@
+import { systemTimers } from '../../../../platform/app_timers'
+import type { Binding } from '../../../../platform/route'
+import { deviceTimeZone } from '../../../../platform/time_zone'
+import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
+import { HomePaths } from '../../../routes/app_routes'
+import { AppLinks } from '../../../services/links/app_links'
+import { MapDataAnalyseController, MapDataAnalyseState } from './map_data_analyse_controller'
+
+/** Makes the statistics page's controller with a new state for each opening of the route. */
+export const MapDataAnalyseBinding: Binding = (scope) => {
+  scope.lazyPut(
+    MapDataAnalyseController,
+    () =>
+      new MapDataAnalyseController(new MapDataAnalyseState(), scope.route.params, {
+        timers: systemTimers,
+        timeZone: deviceTimeZone,
+        loadStatistics: (mapId, zone) => CuratorMapApis.dataStatistics(mapId, zone),
+        openAudienceMap: (data) => void scope.nav.toNamed(HomePaths.mapSourceMap, { arguments: data }),
+        openFaq: () => void AppLinks.openDataStatisticsFaq(),
+        back: () => scope.nav.back(),
+      }),
+  )
+}
