@@ -39,6 +39,15 @@ function entriesOf(data: OpeningHoursEdit['data']): Array<[string, string]> {
   return data instanceof Map ? [...data] : Object.entries(data)
 }
 
+/** What the editor saved, with its summary as display lines ("label: text"); null for anything else. */
+export function openingHoursEditOf(result: unknown): { origin: WeekdayHours[]; lines: string[] } | null {
+  if (!isEdit(result)) return null
+  return {
+    origin: [...result.origin],
+    lines: entriesOf(result.data).map(([label, text]) => `${label}: ${text}`),
+  }
+}
+
 /**
  * The opening-hours box of the place forms: shows the hours as lines (or a placeholder), opens the opening-hours
  * editor on a tap and shows what it saves.
@@ -61,13 +70,10 @@ export function OpenHoursInputField({
     const result = await nav.toNamed<unknown, WeekdayHours[]>(POI_TIME_ROUTE, {
       arguments: groups.current ?? [],
     })
-    if (!isEdit(result)) return
-    groups.current = [...result.origin]
-    setDisplayText(
-      entriesOf(result.data)
-        .map(([label, text]) => `${label}: ${text}`)
-        .join('\n'),
-    )
+    const saved = openingHoursEditOf(result)
+    if (!saved) return
+    groups.current = saved.origin
+    setDisplayText(saved.lines.join('\n'))
   }
 
   const empty = displayText === ''
