@@ -76,6 +76,8 @@ export class PoiErrorReportController extends Controller {
   readonly emailItem: PoiNewContactItemState
   readonly websiteItem: PoiNewContactItemState
   private readonly photos: PoiReportPhotos
+  /** A submission waits for a running upload; taps meanwhile add none. */
+  private submissionHeld = false
 
   constructor(
     poi: PoiEntity,
@@ -311,10 +313,13 @@ export class PoiErrorReportController extends Controller {
   // Submission.
 
   async submitReport(): Promise<void> {
+    if (this.submissionHeld) return
     const queue = this.services.queue()
     if (queue.hasTaskRunning) {
       // Once the running upload has ended, the submission starts over; waiting uploads happen in it instead.
+      this.submissionHeld = true
       queue.cancelCallback = () => {
+        this.submissionHeld = false
         if (!this.closed) void this.submitReport()
       }
       queue.cancelTask()
