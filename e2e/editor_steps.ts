@@ -789,3 +789,19 @@ export const scoresKept = ({ title, items }: Pick<ScoresReady, 'title' | 'items'
     items: items.map(({ title, value }) => expect.objectContaining({ scoreItemTitle: title, value })),
   }),
 ]
+
+/** Waits until the element has stopped moving: a sheet that slides in, a pin that settles after a search. */
+export async function settled(target: Locator) {
+  let last = ''
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await target.boundingBox())
+        const still = box === last
+        last = box
+        return still
+      },
+      { timeout: 45_000, interval: 400 },
+    )
+    .toBe(true)
+}

@@ -1,6 +1,6 @@
-import type { Browser, Locator, Page, Response } from 'playwright-core'
+import type { Browser, Page, Response } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { openMapEditor, tap, tapWhenShown } from './editor_steps'
+import { openMapEditor, settled, tap, tapWhenShown } from './editor_steps'
 import { launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
@@ -32,22 +32,6 @@ async function lookupOf(response: Response): Promise<Lookup> {
   const query = new URL(response.url()).searchParams
   const body = (await response.json()) as { data: Lookup['address'] }
   return { lat: query.get('lat'), lng: query.get('lng'), address: body.data }
-}
-
-/** Waits until the element has stopped moving: the add-place sheet and its pin settle after the first search. */
-async function settled(target: Locator) {
-  let last = ''
-  await expect
-    .poll(
-      async () => {
-        const box = JSON.stringify(await target.boundingBox())
-        const still = box === last
-        last = box
-        return still
-      },
-      { timeout: 45_000, interval: 400 },
-    )
-    .toBe(true)
 }
 
 /** Drags the map from its centre by the offset, as a finger would. */

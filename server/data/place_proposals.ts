@@ -1,7 +1,9 @@
+import type { Language } from '../auth/verifications'
 import type { Db } from '../db/database'
 import type { ApiError } from '../http/api_error'
 import { Errors } from '../http/error_catalogue'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
+import { OPENING_HOURS_SCHEMA, type OpeningHoursEntry } from './opening_hours'
 import { PLACE_COLUMNS, type PlaceRow, placeJson, placeSpellings, VISIBLE_TO_VIEWER } from './places'
 
 type Json = Record<string, unknown>
@@ -33,7 +35,7 @@ export interface ProposalBody {
   lng: number
   addressInfo: AddressBody
   categories?: { code?: string; name: string }[]
-  openingHours?: { week: string; duration: number; start: string; end: string }[]
+  openingHours?: OpeningHoursEntry[]
   contacts?: { type: 'phone' | 'email' | 'www'; value: string }[]
   isSimple?: boolean
 }
@@ -58,20 +60,7 @@ export const proposalBody = {
         properties: { code: text(64), name: { type: 'string', minLength: 1, maxLength: 50 } },
       },
     },
-    openingHours: {
-      type: 'array',
-      maxItems: 70,
-      items: {
-        type: 'object',
-        required: ['week', 'start', 'end'],
-        properties: {
-          week: { enum: ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'] },
-          duration: { type: 'integer', minimum: 0, maximum: 86_400 },
-          start: { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' },
-          end: { type: 'string', pattern: '^(([01][0-9]|2[0-3]):[0-5][0-9]|24:00)$' },
-        },
-      },
-    },
+    openingHours: OPENING_HOURS_SCHEMA,
     contacts: {
       type: 'array',
       maxItems: 3 * MAX_CONTACTS_PER_KIND,
@@ -146,7 +135,7 @@ function placeOf(db: Db, id: number, viewerId: number): PlaceRow | undefined {
 }
 
 /** A new place proposed by `userId`: pending, seen by them alone until it is accepted. */
-export function proposePlace(db: Db, userId: number, body: ProposalBody): Json {
+export function proposePlace(db: Db, userId: number, body: ProposalBody, language: Language = 'en'): Json {
   const columns = {
     ...columnsOf(body),
     open_hours_data: JSON.stringify(body.openingHours ?? []),
@@ -160,14 +149,20 @@ export function proposePlace(db: Db, userId: number, body: ProposalBody): Json {
       `INSERT INTO pois (${names.join(', ')}, status) VALUES (${names.map((n) => `@${n}`).join(', ')}, 'pending')`,
     )
     .run(columns).lastInsertRowid as number
-  return placeJson(placeOf(db, id, userId) as PlaceRow)
+  return placeJson(placeOf(db, id, userId) as PlaceRow, language)
 }
 
 /**
  * Changes a place its proposer made: a place the user cannot see is a 404, anyone else's a 403. Opening hours left
  * out keep their value.
  */
-export function changePlace(db: Db, userId: number, id: number, body: ProposalBody): Json {
+export function changePlace(
+  db: Db,
+  userId: number,
+  id: number,
+  body: ProposalBody,
+  language: Language = 'en',
+): Json {
   const row = placeOf(db, id, userId)
   if (!row) throw Errors.notFound()
   if (row.proposer_id !== userId) throw Errors.notAllowed()
@@ -178,5 +173,5 @@ export function changePlace(db: Db, userId: number, id: number, body: ProposalBo
       .map((n) => `${n} = @${n}`)
       .join(', ')} WHERE id = @id`,
   ).run({ ...columns, id })
-  return placeJson(placeOf(db, id, userId) as PlaceRow)
+  return placeJson(placeOf(db, id, userId) as PlaceRow, language)
 }

@@ -1,7 +1,9 @@
 import { pinyin } from 'pinyin-pro'
 import { loadPinyin, pinyinOf } from '../../src/app/data/entities/common/pinyin'
+import type { Language } from '../auth/verifications'
 import type { Db } from '../db/database'
 import { catalogueCategoryJson, categoryCode } from '../seed/poi_catalogue'
+import { type OpeningHoursEntry, openingHoursLines } from './opening_hours'
 
 // The spellings match the app's, whose pinyin loads on demand.
 await loadPinyin()
@@ -48,9 +50,13 @@ export const VISIBLE_TO_VIEWER = "(pois.status = 'accepted' OR pois.proposer_id 
 /** A category as stored: a name (the seed's, whose code the catalogue gives) or the record a proposer chose. */
 type StoredCategory = string | { code: string; name: string }
 
-/** A place as the app's `PoiEntity` reads it. */
-export function placeJson(row: PlaceRow): Json {
+/**
+ * A place as the app's `PoiEntity` reads it; a place with stored ranges shows them as lines in `language`, one
+ * without keeps the lines it was given.
+ */
+export function placeJson(row: PlaceRow, language: Language = 'en'): Json {
   const categories = JSON.parse(row.categories) as StoredCategory[]
+  const openHoursData = JSON.parse(row.open_hours_data) as OpeningHoursEntry[]
   return {
     id: row.id,
     title: row.title,
@@ -61,8 +67,11 @@ export function placeJson(row: PlaceRow): Json {
     categories: categories.map((category) =>
       typeof category === 'string' ? { code: categoryCode(category), name: category } : category,
     ),
-    openHours: JSON.parse(row.open_hours) as string[],
-    openHoursData: JSON.parse(row.open_hours_data) as Json[],
+    openHours:
+      openHoursData.length > 0
+        ? openingHoursLines(openHoursData, language)
+        : (JSON.parse(row.open_hours) as string[]),
+    openHoursData,
     addressInfo: {
       address: row.address,
       countryCode: row.country_code,
@@ -110,10 +119,15 @@ function visiblePlaceRow(db: Db, id: number, viewerId: number): PlaceRow | undef
  * One place's page: `placeJson` with whether it has closed and its categories as the catalogue describes them;
  * null where `placeById` has none.
  */
-export function placeDetailById(db: Db, id: number, viewerId: number): Json | null {
+export function placeDetailById(
+  db: Db,
+  id: number,
+  viewerId: number,
+  language: Language = 'en',
+): Json | null {
   const row = visiblePlaceRow(db, id, viewerId)
   if (!row) return null
-  const place = placeJson(row)
+  const place = placeJson(row, language)
   const categories = place.categories as { code: string; name: string }[]
   return {
     ...place,

@@ -1,10 +1,10 @@
 import { charactersLength } from '../../src/app/base/ext/string_ext'
 import type { Db } from '../db/database'
-import type { Texts } from '../http/error_catalogue'
 import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
 import { CATALOGUE_CATEGORIES } from '../seed/poi_catalogue'
+import { checkOpeningHours, OPENING_HOURS_SCHEMA, type OpeningHoursEntry } from './opening_hours'
 import { MAX_CONTACTS_PER_KIND, proposalBody } from './place_proposals'
 import { VISIBLE_TO_VIEWER } from './places'
 
@@ -42,12 +42,6 @@ interface ErrataCategory {
   code?: string
   name: string
 }
-interface ErrataHours {
-  week: string
-  duration?: number
-  start: string
-  end: string
-}
 interface ErrataContact {
   type: 'phone' | 'email' | 'www'
   value: string
@@ -64,7 +58,7 @@ interface ErrataUpdate {
     title?: string
     address?: ErrataAddress | null
     categories?: ErrataCategory[] | null
-    openingHours?: ErrataHours[] | null
+    openingHours?: OpeningHoursEntry[] | null
     contacts?: ErrataContact[] | null
   } | null
 }
@@ -84,7 +78,7 @@ const imagesSchema = {
   maxItems: MAX_IMAGES,
   items: { type: 'string', maxLength: 2000 },
 } as const
-const { categories, openingHours, contacts } = proposalBody.properties
+const { categories, contacts } = proposalBody.properties
 
 /** The body of a report; the rules the schema cannot say are in `checkedReport`. */
 export const errataBody = {
@@ -118,7 +112,7 @@ export const errataBody = {
                 },
               },
               categories: { ...categories, type: ['array', 'null'] },
-              openingHours: { ...openingHours, type: ['array', 'null'] },
+              openingHours: { ...OPENING_HOURS_SCHEMA, type: ['array', 'null'] },
               contacts: { ...contacts, type: ['array', 'null'] },
             },
           },
@@ -130,38 +124,6 @@ export const errataBody = {
     images: imagesSchema,
   },
 } as const
-
-const MAX_RANGES_A_DAY = 3
-
-const minutesOf = (time: string): number => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5))
-
-/** What is wrong with a list of opening ranges ("HH:mm" checked by the schema), naming the entry; null when nothing. */
-function openingHoursProblem(hours: readonly ErrataHours[]): Texts | null {
-  const byDay = new Map<string, { start: number; end: number; text: string }[]>()
-  for (const { week, start, end, duration } of hours) {
-    const text = `${week} ${start}-${end}`
-    const range = { start: minutesOf(start), end: minutesOf(end), text }
-    if (range.start >= range.end)
-      return { zh: `营业时间开始须早于结束：${text}`, en: `A range starts before it ends: ${text}` }
-    if (duration !== undefined && duration !== (range.end - range.start) * 60)
-      return { zh: `营业时长不符：${text}`, en: `The duration is not the range's length: ${text}` }
-    byDay.set(week, [...(byDay.get(week) ?? []), range])
-  }
-  for (const ranges of byDay.values()) {
-    if (ranges.length > MAX_RANGES_A_DAY)
-      return {
-        zh: `每天最多 ${MAX_RANGES_A_DAY} 个时段：${ranges[0]?.text}`,
-        en: `At most ${MAX_RANGES_A_DAY} ranges a day: ${ranges[0]?.text}`,
-      }
-    const sorted = [...ranges].sort((a, b) => a.start - b.start)
-    for (let i = 1; i < sorted.length; i++) {
-      const [before, after] = [sorted[i - 1], sorted[i]]
-      if (before && after && after.start <= before.end)
-        return { zh: `营业时段重叠或相连：${after.text}`, en: `Ranges overlap or touch: ${after.text}` }
-    }
-  }
-  return null
-}
 
 const refused = (zh: string, en: string) => Errors.ruleBroken({ zh, en })
 
@@ -220,12 +182,11 @@ function checkedCategories(list: ErrataCategory[] | null | undefined): Json[] {
   })
 }
 
-function checkedHours(list: ErrataHours[] | null | undefined): ErrataHours[] {
+function checkedHours(list: OpeningHoursEntry[] | null | undefined): OpeningHoursEntry[] {
   const hours = list ?? []
   if (hours.length === 0) throw refused('营业时间为空', 'No opening hours given')
-  const problem = openingHoursProblem(hours)
-  if (problem !== null) throw Errors.ruleBroken(problem)
-  return hours.map(({ week, start, end, duration }) => ({ week, start, end, duration: duration ?? 0 }))
+  checkOpeningHours(hours)
+  return hours.map(({ week, start, end, duration }) => ({ week, start, end, duration }))
 }
 
 function checkedContacts(list: ErrataContact[] | null | undefined): ErrataContact[] {

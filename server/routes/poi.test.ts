@@ -176,6 +176,16 @@ describe('proposed places', () => {
     ],
     ['a latitude off the globe', { lat: 90.5 }],
     ['a longitude off the globe', { lng: -181 }],
+    ['opening hours without a duration', { openingHours: [{ week: 'MO', start: '09:00', end: '18:00' }] }],
+    [
+      'touching opening hours',
+      {
+        openingHours: [
+          { week: 'MO', duration: 10_800, start: '09:00', end: '12:00' },
+          { week: 'MO', duration: 3600, start: '12:00', end: '13:00' },
+        ],
+      },
+    ],
   ])('refuse %s', async (_, overrides) => {
     const { status, body } = await send('POST', '/pois', proposal(overrides))
     expect(status).toBe(400)
@@ -201,6 +211,39 @@ describe('proposed places', () => {
     const seeded = (await search({ keyword: '灵隐寺' })).items[0]!.id
     expect((await send('PATCH', `/pois/${seeded}`, proposal())).status).toBe(403)
     expect((await send('PATCH', `/pois/${id}`, proposal({ title: '' }))).status).toBe(400)
+    const overnight = [{ week: 'FR', duration: 14_400, start: '22:00', end: '02:00' }]
+    const refused = await send('PATCH', `/pois/${id}`, proposal({ openingHours: overnight }))
+    expect([refused.status, refused.body.message]).toEqual([
+      400,
+      'Opening hours FR 22:00-02:00: a range starts before it ends',
+    ])
+  })
+})
+
+describe('the opening-hours lines of a place', () => {
+  const week = [
+    ...['MO', 'TU', 'WE', 'TH'].map((week) => ({ week, duration: 32_400, start: '09:00', end: '18:00' })),
+    { week: 'FR', duration: 21_600, start: '18:00', end: '24:00' },
+    { week: 'SA', duration: 7200, start: '00:00', end: '02:00' },
+    { week: 'SU', duration: 86_400, start: '00:00', end: '24:00' },
+  ]
+
+  it.each([
+    ['en', ['Monday – Thursday: 09:00~18:00', 'Friday: 18:00~02:00', 'Sunday: Open 24 hours']],
+    ['zh-CN,zh;q=0.9', ['周一至周四: 09:00~18:00', '周五: 18:00~02:00', '周日: 24 小时营业']],
+  ])('are written from its stored ranges in the language %s', async (language, lines) => {
+    const created = await fetchJson<Envelope<Json & { id: number }>>(`${server.url}/api/pois`, {
+      method: 'POST',
+      body: JSON.stringify(proposal({ title: `营业时间 ${language}`, openingHours: week })),
+      token: tokens[LIN],
+      headers: { 'accept-language': language },
+    })
+    expect(created.body.data.openHours).toEqual(lines)
+    const { body } = await fetchJson<Envelope<Json>>(`${server.url}/api/pois/${created.body.data.id}`, {
+      token: tokens[LIN],
+      headers: { 'accept-language': language },
+    })
+    expect(body.data).toMatchObject({ openHours: lines, openHoursData: week })
   })
 })
 

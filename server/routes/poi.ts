@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { CollectSnapshotStore, type SnapshotPlaceAsk } from '../data/collect_snapshots'
+import { checkOpeningHours } from '../data/opening_hours'
 import { changePlace, type ProposalBody, proposalBody, proposePlace } from '../data/place_proposals'
 import { MAX_NEARBY_RADIUS, type PlaceQuery, searchPlaces } from '../data/place_search'
 import { placeDetailById, placeJson } from '../data/places'
@@ -11,6 +12,7 @@ import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
 import { isOwnUpload } from '../uploads/own_uploads'
+import { languageOf } from './account/account_shared'
 import { uploadFolder } from './oss_sign'
 
 interface SearchQuery {
@@ -88,7 +90,7 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
         title: row.title,
         address: row.address,
         source: null,
-        poiDetail: placeJson(row),
+        poiDetail: placeJson(row, languageOf(request)),
       }))
       return paged(items, hits.total, window)
     },
@@ -97,7 +99,11 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: SearchQuery }>('/pois', { schema: { querystring: listQuery } }, async (request) => {
     const window = pageWindow(request.query)
     const hits = searchPlaces(ctx.db, queryOf(signedInUser(request), request.query), window)
-    return paged(hits.rows.map(placeJson), hits.total, window)
+    return paged(
+      hits.rows.map((row) => placeJson(row, languageOf(request))),
+      hits.total,
+      window,
+    )
   })
 
   // Open to everyone; a pending proposal is its proposer's alone, as if no other user could see it exists.
@@ -108,7 +114,7 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
       config: { public: true },
     },
     async (request) => {
-      const place = placeDetailById(ctx.db, request.params.id, request.userId ?? 0)
+      const place = placeDetailById(ctx.db, request.params.id, request.userId ?? 0, languageOf(request))
       if (place === null) throw Errors.notFound()
       return ok(place)
     },
@@ -118,9 +124,11 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
     throw Errors.placeUnavailable()
   })
 
-  app.post<{ Body: ProposalBody }>('/pois', { schema: { body: proposalBody } }, async (request) =>
-    ok(proposePlace(ctx.db, signedInUser(request), request.body)),
-  )
+  app.post<{ Body: ProposalBody }>('/pois', { schema: { body: proposalBody } }, async (request) => {
+    const me = signedInUser(request)
+    checkOpeningHours(request.body.openingHours ?? [])
+    return ok(proposePlace(ctx.db, me, request.body, languageOf(request)))
+  })
 
   // The place of each favourite's kept record that the caller may use, made from the record where needed.
   app.post<{ Body: SnapshotPlaceAsk[] }>(
@@ -141,7 +149,11 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
         body: proposalBody,
       },
     },
-    async (request) => ok(changePlace(ctx.db, signedInUser(request), request.params.id, request.body)),
+    async (request) => {
+      const me = signedInUser(request)
+      checkOpeningHours(request.body.openingHours ?? [])
+      return ok(changePlace(ctx.db, me, request.params.id, request.body, languageOf(request)))
+    },
   )
 
   const erratas = new PoiErrataStore(ctx.db)

@@ -63,10 +63,16 @@ const update = (updateField: string, value: Json, images: string[] = []) => ({
   updateInfo: { ...EMPTY_INFO, ...value },
 })
 const correction = (...updates: Json[]) => ({ action: 2, updateDataList: updates })
+const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3))
 const hours = (...ranges: [string, string, string, number?][]) =>
   correction(
     update('openingHours', {
-      openingHours: ranges.map(([week, start, end, duration]) => ({ week, start, end, duration })),
+      openingHours: ranges.map(([week, start, end, duration]) => ({
+        week,
+        start,
+        end,
+        duration: duration ?? Math.max(0, minutes(end) - minutes(start)) * 60,
+      })),
     }),
   )
 const lastRow = () =>

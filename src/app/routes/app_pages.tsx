@@ -186,6 +186,13 @@ const poiPages: AppPage[] = [
     ),
   },
   {
+    name: PoiPaths.time,
+    ...lazyPage(
+      () => import('../modules/poi/open_hours/poi_time_page').then((m) => m.PoiTimePage),
+      () => import('../modules/poi/open_hours/poi_time_binding').then((m) => m.PoiTimeBinding),
+    ),
+  },
+  {
     name: PoiPaths.choose,
     ...lazyPage(
       () => import('../modules/poi/choose/poi_choose_page').then((m) => m.PoiChoosePage),

@@ -5,6 +5,7 @@ import { Result } from '../../base/http/result'
 import { LatLng } from '../../base/map/lat_lng'
 import { AddressInfoEntity } from '../../data/entities/common/address_info_entity'
 import { PoiEntity } from '../../data/entities/poi/poi_entity'
+import { PoiOpeningHoursEntity } from '../../data/entities/poi/poi_opening_hours_entity'
 import { nameProblem, PoiNewController, type PoiNewServices } from './poi_new_controller'
 import { PoiNewFrom, type PoiNewPageParameter, type PoiNewUpdateResult } from './poi_new_parameter'
 
@@ -18,13 +19,18 @@ afterEach(() => undo())
 
 function form(parameter: Partial<PoiNewPageParameter> = {}) {
   const calls: string[] = []
+  const sentHours: (string[] | null)[] = []
   const closed: (PoiEntity | PoiNewUpdateResult)[] = []
+  const hoursText = (hours: readonly PoiOpeningHoursEntity[]) =>
+    hours.map((h) => `${h.week} ${h.start}-${h.end}`)
   const services: PoiNewServices = {
-    createPoi: async (title, position) => {
+    createPoi: async (title, position, _address, _categories, hours) => {
+      sentHours.push(hours && hoursText(hours))
       calls.push(`create ${title} ${position.latitude},${position.longitude}`)
       return Result.success(PoiEntity.fromJson({ id: 50, title }))
     },
     updatePoiInfo: async (poi, id) => {
+      sentHours.push(hoursText(poi.openHoursData))
       calls.push(`update ${id} ${poi.title}`)
       return Result.success(poi)
     },
@@ -48,7 +54,7 @@ function form(parameter: Partial<PoiNewPageParameter> = {}) {
   )
   controller.onInit()
   controller.onReady()
-  return { controller, calls, closed }
+  return { controller, calls, closed, sentHours }
 }
 
 const fifty = `${'茶'.repeat(48)}🍵👍🏽`
@@ -105,6 +111,52 @@ describe('changing an existing place', () => {
     await controller.save()
     expect(calls).toEqual(['create New name 30.24,120.14'])
     expect((closed[0] as PoiNewUpdateResult).create).toBe(true)
+  })
+})
+
+describe('the opening hours', () => {
+  const stored = (week: string, start: string, end: string) =>
+    PoiOpeningHoursEntity.fromJson({ week, start, end, duration: 0 })
+  const place = (isSimple: boolean) =>
+    PoiEntity.fromJson({
+      id: 7,
+      title: 'Tea stall',
+      source: { isSimple },
+      openHours: ['Monday: 09:00~12:00'],
+      openHoursData: [{ week: 'MO', start: '09:00', end: '12:00', duration: 10_800 }],
+    })
+
+  it.each<[string, Partial<PoiNewPageParameter>, string[] | null]>([
+    ['a new place without hours sends none', {}, null],
+    [
+      'a changed place keeps its hours',
+      { poi: place(true), from: PoiNewFrom.mapEditPoi },
+      ['MO 09:00-12:00'],
+    ],
+    [
+      'a place made in place of another takes its hours',
+      { poi: place(false), from: PoiNewFrom.mapEditPoi },
+      ['MO 09:00-12:00'],
+    ],
+  ])('%s', async (_, parameter, hours) => {
+    const { controller, sentHours } = form(parameter)
+    await controller.save()
+    expect(sentHours).toEqual([hours])
+  })
+
+  it.each<[string, Partial<PoiNewPageParameter>]>([
+    ['a new place', {}],
+    ['a changed place', { poi: place(true), from: PoiNewFrom.mapEditPoi }],
+    ['a place made in place of another', { poi: place(false), from: PoiNewFrom.mapEditPoi }],
+  ])('sends the hours saved in the editor for %s', async (_, parameter) => {
+    const { controller, sentHours } = form(parameter)
+    controller.setOpeningHours(
+      [stored('FR', '18:00', '24:00'), stored('SA', '00:00', '02:00')],
+      ['Friday: 18:00~02:00'],
+    )
+    await controller.save()
+    expect(sentHours).toEqual([['FR 18:00-24:00', 'SA 00:00-02:00']])
+    expect(controller.openingHoursLines).toEqual(['Friday: 18:00~02:00'])
   })
 })
 

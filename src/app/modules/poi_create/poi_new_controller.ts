@@ -67,6 +67,9 @@ export class PoiNewController extends Controller {
     this.acceptContact(text, this.websites, isWebsite, trKey('general_input_error_website')),
   )
   pickedAddress: AddressInfoEntity | null = null
+  /** The opening hours the form sends, and the lines its field shows for them. */
+  openingHours: PoiOpeningHoursEntity[] = []
+  openingHoursLines: string[] = []
   private readonly workers = new WorkerManager()
 
   constructor(
@@ -82,6 +85,7 @@ export class PoiNewController extends Controller {
       checkSavaStatus: action,
       toggleMore: action,
       removeCategory: action,
+      setOpeningHours: action,
     })
   }
 
@@ -103,6 +107,7 @@ export class PoiNewController extends Controller {
       this.phones.push(...of('phone'))
       this.emails.push(...of('email'))
       this.websites.push(...of('www'))
+      this.setOpeningHours(poi.openHoursData, poi.openHours)
     }
     this.checkSavaStatus()
   }
@@ -159,6 +164,11 @@ export class PoiNewController extends Controller {
     this.addressDetailController.setText(picked.getStreetAddress())
   }
 
+  setOpeningHours(records: readonly PoiOpeningHoursEntity[], lines: readonly string[]): void {
+    this.openingHours = [...records]
+    this.openingHoursLines = [...lines]
+  }
+
   /** The contacts in the order the server keeps: phones, then e-mails, then websites. */
   _contacts(): PoiContactEntity[] {
     return [
@@ -193,7 +203,7 @@ export class PoiNewController extends Controller {
     address.location ??= AddressInfoLocationEntity.of(position.latitude, position.longitude)
     const existing = this.pageParameter.poi
     if (!existing) {
-      const result = await this.create(name, position, address, null)
+      const result = await this.create(name, position, address, this.openingHours)
       AppScreen.loading.closeAll()
       if (result.data && !result.isFailed) this.services.close(result.data)
       else if (result.isFailed) AppScreen.toasts.showError(result.msg)
@@ -214,14 +224,14 @@ export class PoiNewController extends Controller {
     let result: Result<PoiEntity>
     if (create || (existing.source !== null && existing.source.isSimple !== true)) {
       // A place made here, in place of one the form may not change.
-      result = await this.create(name, position, address, existing.openHoursData)
+      result = await this.create(name, position, address, this.openingHours)
       create = true
     } else {
       const copy = PoiEntity.fromJson(existing.toJson())
       copy.title = name
       copy.addressInfo = this.pageParameter.addressInfo
       copy.categories = [...this.categories]
-      copy.openHoursData = existing.openHoursData
+      copy.openHoursData = [...this.openingHours]
       copy.contacts = this._contacts()
       result = await this.services.updatePoiInfo(copy, existing.id ?? 0)
     }
@@ -234,14 +244,14 @@ export class PoiNewController extends Controller {
     name: string,
     position: LatLng,
     address: AddressInfoEntity,
-    hours: readonly PoiOpeningHoursEntity[] | null,
+    hours: readonly PoiOpeningHoursEntity[],
   ): Promise<Result<PoiEntity>> {
     return this.services.createPoi(
       name,
       position,
       address,
       this.categories,
-      hours?.length ? hours : null,
+      hours.length > 0 ? hours : null,
       this._contacts(),
     )
   }

@@ -3,6 +3,7 @@ import { useController } from '../../../platform/nav_context'
 import { RegExps } from '../../base/utils/reg_exps'
 import { tr } from '../../base/utils/translations'
 import { MapUtil } from '../../services/map_services/map_util'
+import { OpenHoursInputField } from '../../widgets/business/open_hours_input_field'
 import { CustomAppBar } from '../../widgets/components/custom_app_bar'
 import { KitInput } from '../../widgets/components/custom_text_field/kit_input'
 import type { FocusNode } from '../../widgets/components/focus_node'
@@ -101,6 +102,12 @@ const More = observer(function More({ controller }: Props) {
           </button>
         )}
       </div>
+      <div className="poi-new-title">{tr('poi_title_business_hours')}</div>
+      <OpenHoursInputField
+        originData={controller.openingHours}
+        displayLines={controller.openingHoursLines}
+        onChange={(records, lines) => controller.setOpeningHours(records, lines)}
+      />
       <div className="poi-new-title">{tr('contact_hints_phone_number')}</div>
       <PoiNewContactItem
         state={controller.phoneItem}

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppFrame } from '../../../platform/app_frame'
 import { Nav } from '../../../platform/nav'
+import type { WeekdayHours } from '../../data/entities/poi/open_hours_data'
 import { PoiOpeningHoursEntity } from '../../data/entities/poi/poi_opening_hours_entity'
 import { useKitFakeTimers } from '../kit_test_frame'
-import type { WeekdayHours } from './open_hours_data'
 import { OpenHoursInputField, type OpeningHoursEdit, POI_TIME_ROUTE } from './open_hours_input_field'
 
 const stored = (week: string, start: string, end: string) =>
@@ -14,6 +14,7 @@ const stored = (week: string, start: string, end: string) =>
 function showForm(props: { originData?: PoiOpeningHoursEntity[]; displayLines?: string[] }) {
   let getData: (() => PoiOpeningHoursEntity[]) | undefined
   let editorArgument: unknown
+  const changes: string[] = []
   const nav = new Nav({
     history: null,
     schedule: (run) => run(),
@@ -21,7 +22,17 @@ function showForm(props: { originData?: PoiOpeningHoursEntity[]; displayLines?: 
       {
         name: '/',
         transition: 'none',
-        page: () => <OpenHoursInputField {...props} onBindDataGetter={(getter) => (getData = getter)} />,
+        page: () => (
+          <OpenHoursInputField
+            {...props}
+            onBindDataGetter={(getter) => {
+              getData = getter
+            }}
+            onChange={(records, lines) =>
+              void changes.push(`${records.map((r) => `${r.week} ${r.start}-${r.end}`)} | ${lines}`)
+            }
+          />
+        ),
       },
       {
         name: POI_TIME_ROUTE,
@@ -44,6 +55,7 @@ function showForm(props: { originData?: PoiOpeningHoursEntity[]; displayLines?: 
   }
   return {
     getData: () => getData!(),
+    changes,
     editorArgument: () => editorArgument,
     tap,
     closeEditor,
@@ -74,15 +86,15 @@ describe('OpenHoursInputField', () => {
   it('shows and sends what the editor saves', async () => {
     const form = showForm({})
     form.tap()
-    const day = (h: number) => new Date(2024, 0, 1, h)
     await form.closeEditor({
-      origin: [{ weekday: 6, hours: [{ start: day(10), end: new Date(2024, 0, 2, 0) }] }],
+      origin: [{ weekday: 6, hours: [{ start: 600, end: 1440 }] }],
       data: new Map([['Sat', '10:00-24:00']]),
     })
     expect(screen.getByRole('button').textContent).toBe('Sat: 10:00-24:00')
     expect(form.getData().map((r) => [r.week, r.start, r.end, r.duration])).toEqual([
       ['SA', '10:00', '24:00', 50_400],
     ])
+    expect(form.changes).toEqual(['SA 10:00-24:00 | Sat: 10:00-24:00'])
   })
 
   it('changes nothing when the user leaves the editor without saving', async () => {
@@ -94,5 +106,6 @@ describe('OpenHoursInputField', () => {
     await form.closeEditor()
     expect(screen.getByRole('button').textContent).toBe('Mon: 09:00-12:00')
     expect(form.getData()).toHaveLength(1)
+    expect(form.changes).toEqual([])
   })
 })

@@ -5,9 +5,14 @@ import { tr } from '../../base/utils/translations'
 import { AppColors } from '../../base/values/app_colors'
 import { CustomTextStyles } from '../../base/values/custom_text_styles'
 import { ThemeCss } from '../../base/values/theme_css'
+import {
+  openingHoursRecords,
+  summaryLines,
+  type WeekdayHours,
+  weekdayHoursOf,
+} from '../../data/entities/poi/open_hours_data'
 import type { PoiOpeningHoursEntity } from '../../data/entities/poi/poi_opening_hours_entity'
 import { ClickOnce } from '../components/click_once'
-import { openingHoursRecords, type WeekdayHours, weekdayHoursOf } from './open_hours_data'
 
 const { du } = ThemeCss
 
@@ -28,7 +33,9 @@ export interface OpenHoursInputFieldProps {
   /** The place's ready display lines to show at start. */
   displayLines?: readonly string[]
   /** Given once, at start, the function that turns the current hours into the records the form sends. */
-  onBindDataGetter: (getData: () => PoiOpeningHoursEntity[]) => void
+  onBindDataGetter?: (getData: () => PoiOpeningHoursEntity[]) => void
+  /** Told after each save in the editor: the records the form sends and the lines shown. */
+  onChange?: (records: PoiOpeningHoursEntity[], lines: string[]) => void
 }
 
 function isEdit(value: unknown): value is OpeningHoursEdit {
@@ -44,7 +51,7 @@ export function openingHoursEditOf(result: unknown): { origin: WeekdayHours[]; l
   if (!isEdit(result)) return null
   return {
     origin: [...result.origin],
-    lines: entriesOf(result.data).map(([label, text]) => `${label}: ${text}`),
+    lines: summaryLines(entriesOf(result.data)),
   }
 }
 
@@ -56,6 +63,7 @@ export function OpenHoursInputField({
   originData,
   displayLines,
   onBindDataGetter,
+  onChange,
 }: OpenHoursInputFieldProps) {
   const groups = useRef<WeekdayHours[] | null>(null)
   groups.current ??= originData ? weekdayHoursOf(originData) : []
@@ -63,7 +71,7 @@ export function OpenHoursInputField({
   const nav = useNav()
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the form is given the getter once, at start
-  useEffect(() => onBindDataGetter(() => openingHoursRecords(groups.current ?? [])), [])
+  useEffect(() => onBindDataGetter?.(() => openingHoursRecords(groups.current ?? [])), [])
 
   const edit = async () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
@@ -74,6 +82,7 @@ export function OpenHoursInputField({
     if (!saved) return
     groups.current = saved.origin
     setDisplayText(saved.lines.join('\n'))
+    onChange?.(openingHoursRecords(saved.origin), saved.lines)
   }
 
   const empty = displayText === ''

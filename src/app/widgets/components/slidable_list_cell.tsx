@@ -19,6 +19,10 @@ export interface SlidableListCellProps {
   leadingIcon?: number
   deleteLabel?: string
   leadingLabel?: string
+  /** Told when a slide of this row begins. */
+  onSlideStart?: () => void
+  /** A new value closes the row, so that a list can keep one row open at a time. */
+  closeSignal?: number
 }
 
 /**
@@ -32,6 +36,8 @@ export function SlidableListCell({
   leadingIcon = 0xe808,
   deleteLabel = 'delete',
   leadingLabel = 'leading action',
+  onSlideStart,
+  closeSignal,
 }: SlidableListCellProps) {
   // Negative: the delete pane shows; positive: the leading pane.
   const [offset, setOffset] = useState(0)
@@ -39,6 +45,9 @@ export function SlidableListCell({
   const drag = useRef<{ x: number; start: number } | null>(null)
   // The click that ends a drag is no tap.
   const dragged = useRef(false)
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each new signal only
+  useEffect(() => setOffset(0), [closeSignal])
 
   useEffect(() => {
     if (offset === 0) return
@@ -99,6 +108,7 @@ export function SlidableListCell({
           if (!current) return
           const moved = event.clientX - current.x
           if (!dragged.current && Math.abs(moved) < 6) return
+          if (!dragged.current) onSlideStart?.()
           dragged.current = true
           setDragging(true)
           setOffset(bounded(current.start + moved))

@@ -11,6 +11,11 @@ import {
   AddressInfoEntity,
   AddressInfoLocationEntity,
 } from '../../../data/entities/common/address_info_entity'
+import {
+  openingHoursRecords,
+  type WeekdayHours,
+  weekdayHoursOf,
+} from '../../../data/entities/poi/open_hours_data'
 import { PoiCategoryEntity } from '../../../data/entities/poi/poi_category_entity'
 import { PoiContactEntity } from '../../../data/entities/poi/poi_contact_entity'
 import { PoiEntity } from '../../../data/entities/poi/poi_entity'
@@ -20,11 +25,6 @@ import {
   type PoiReportField,
   PoiReportUpdateDataEntity,
 } from '../../../data/entities/poi/poi_report_update_data_entity'
-import {
-  openingHoursRecords,
-  type WeekdayHours,
-  weekdayHoursOf,
-} from '../../../widgets/business/open_hours_data'
 import { openingHoursEditOf } from '../../../widgets/business/open_hours_input_field'
 import { isEmail, isWebsite } from '../../poi_create/poi_contact_rules'
 import { PoiNewContactItemState } from '../../poi_create/poi_new_contact_item'

@@ -2,9 +2,9 @@ import { makeObservable, observable, observableRef, observableShallow } from 'mo
 import type { LibraryPhoto } from '../../../../platform/photo_library'
 import type { LatLng } from '../../../base/map/lat_lng'
 import type { AddressInfoEntity } from '../../../data/entities/common/address_info_entity'
+import type { WeekdayHours } from '../../../data/entities/poi/open_hours_data'
 import type { PoiCategoryEntity } from '../../../data/entities/poi/poi_category_entity'
 import type { PoiEntity } from '../../../data/entities/poi/poi_entity'
-import type { WeekdayHours } from '../../../widgets/business/open_hours_data'
 import { TextEditingController } from '../../../widgets/components/text_editing_controller'
 
 /** The kinds of a report, by index: 0 to 4 correct a field, 5 to 7 report another problem. */
