@@ -196,21 +196,32 @@ describe('POST /pois/:id/erratas', () => {
     ['a not-there report of an open place', 200, { action: 3, remark: '这里是湖' }],
     ['an open-again report of an open place', 400, { action: 6 }],
     ['a closing report with a change', 400, { action: 5, updateDataList: [update('title', { title: 'A' })] }],
-    ['a duplicate of another place', 200, { action: 4, repeatPoiId: 0 }],
-    ['a duplicate of itself', 400, { action: 4, repeatPoiId: -1 }],
+    [
+      'a duplicate of another place',
+      200,
+      {
+        action: 4,
+        get repeatPoiId() {
+          return other
+        },
+      },
+    ],
+    [
+      'a duplicate of itself',
+      400,
+      {
+        action: 4,
+        get repeatPoiId() {
+          return open
+        },
+      },
+    ],
     ['a duplicate without the other place', 400, { action: 4 }],
     ['a duplicate of an unknown place', 400, { action: 4, repeatPoiId: 999_999 }],
     ['a remark of 151 characters', 400, { action: 5, remark: '字'.repeat(151) }],
     ['an unknown action', 400, { action: 7 }],
   ])('answers %s with %i', async (_, status, body) => {
-    const resolved =
-      'repeatPoiId' in body
-        ? {
-            ...body,
-            repeatPoiId: body.repeatPoiId === 0 ? other : body.repeatPoiId === -1 ? open : body.repeatPoiId,
-          }
-        : body
-    const { status: answer, body: envelope } = await report(open, resolved)
+    const { status: answer, body: envelope } = await report(open, body)
     expect(answer).toBe(status)
     if (status === 200) expect(envelope.data).toEqual([])
   })
