@@ -65,10 +65,32 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 
 /** From the place's page, through its more menu, to its error report. */
 async function openReport(page: Page, id: number) {
+  // The menu offers the report once the server's configuration, asked for shortly after the start, allows it.
+  const config = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/api/common/app-config',
+    PATIENCE,
+  )
   await page.goto(`${app.url}/poi?id=${id}`)
+  await config
   await tap(page.getByRole('button', { name: 'more' }))
   await tap(page.getByTestId('poi-more-menu').getByText(/^(地点报错|Report an error)$/))
   await page.getByTestId('poi-report-page').waitFor(PATIENCE)
+}
+
+/** Waits until the page of `testId` is the one a tap in the middle of the screen reaches: the others have gone. */
+async function onTop(page: Page, testId: string) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (id) =>
+            document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest(`[data-testid="${id}"]`) !=
+            null,
+          testId,
+        ),
+      PATIENCE,
+    )
+    .toBe(true)
 }
 
 const chip = (page: Page, name: RegExp) => page.getByTestId('poi-report-page').getByRole('button', { name })
@@ -119,6 +141,9 @@ it('陈舟 reports a new name and Friday night hours with a photo, then a duplic
     await page.getByRole('button', { name: 'select' }).first().click()
     await page.getByRole('button', { name: /^(Next|下一步)\(1\// }).click(PATIENCE)
     await page.getByTestId('poi-report-photo').waitFor(PATIENCE)
+    await page.locator('.poi-report-photo .pp-loaded').waitFor(PATIENCE)
+    await expect.poll(() => page.locator('.pp-cell').count(), PATIENCE).toBe(0)
+    await shot(page, 'poi-report-name')
 
     await tap(chip(page, /^(营业时间|Opening hours)$/))
     await tap(page.getByTestId('poi-report-hours'))
@@ -176,6 +201,7 @@ it('陈舟 reports a new name and Friday night hours with a photo, then a duplic
     await expect
       .poll(() => page.getByTestId('poi-report-repeat').textContent(), PATIENCE)
       .toContain('断桥残雪')
+    await onTop(page, 'poi-report-page')
     await shot(page, 'poi-report-duplicate')
     await tap(page.getByRole('button', { name: /^(提交|Submit)$/ }))
     await page.getByTestId('poi-report-page').waitFor({ state: 'detached', ...PATIENCE })
