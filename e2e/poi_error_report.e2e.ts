@@ -77,20 +77,9 @@ async function openReport(page: Page, id: number) {
   await page.getByTestId('poi-report-page').waitFor(PATIENCE)
 }
 
-/** Waits until the page of `testId` is the one a tap in the middle of the screen reaches: the others have gone. */
-async function onTop(page: Page, testId: string) {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          (id) =>
-            document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest(`[data-testid="${id}"]`) !=
-            null,
-          testId,
-        ),
-      PATIENCE,
-    )
-    .toBe(true)
+/** Waits until no page is still coming or going, so a screenshot shows the page at rest. */
+async function pagesAtRest(page: Page) {
+  await expect.poll(() => page.locator('.kit-page:not([data-phase="shown"])').count(), PATIENCE).toBe(0)
 }
 
 const chip = (page: Page, name: RegExp) => page.getByTestId('poi-report-page').getByRole('button', { name })
@@ -201,7 +190,7 @@ it('陈舟 reports a new name and Friday night hours with a photo, then a duplic
     await expect
       .poll(() => page.getByTestId('poi-report-repeat').textContent(), PATIENCE)
       .toContain('断桥残雪')
-    await onTop(page, 'poi-report-page')
+    await pagesAtRest(page)
     await shot(page, 'poi-report-duplicate')
     await tap(page.getByRole('button', { name: /^(提交|Submit)$/ }))
     await page.getByTestId('poi-report-page').waitFor({ state: 'detached', ...PATIENCE })
