@@ -1,7 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { openMapEditor, settled, tap, tapWhenShown } from './editor_steps'
 import { launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
+import { addFridayNight } from './opening_hours_steps'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 250 }
@@ -20,16 +21,6 @@ afterAll(async () => {
   await browser?.close()
   await app?.stop()
 })
-
-/** Turns a wheel with its keys until it shows `value`, letting it rest after each step. */
-async function turnTo(wheel: Locator, value: string, key: 'ArrowUp' | 'ArrowDown') {
-  for (let step = 0; step < 24 && (await wheel.getAttribute('aria-valuetext')) !== value; step++) {
-    const before = await wheel.getAttribute('aria-valuetext')
-    await wheel.press(key)
-    await expect.poll(() => wheel.getAttribute('aria-valuetext'), PATIENCE).not.toBe(before)
-  }
-  expect(await wheel.getAttribute('aria-valuetext')).toBe(value)
-}
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/${name}.png` })
@@ -52,20 +43,8 @@ it('陈舟 gives a new place Friday night hours in the editor; the place page sh
     await editor.waitFor(PATIENCE)
     await shot(page, 'opening-hours-empty')
 
-    // The empty card opens the add sheet with Monday to Friday picked; only Friday stays.
-    await tap(editor.locator('.poi-time-empty'))
+    await addFridayNight(page, (name) => shot(page, name))
     const sheet = page.locator('.hours-sheet')
-    await settled(sheet)
-    await shot(page, 'opening-hours-add-sheet')
-    for (const day of [/^(Monday|周一)$/, /^(Tuesday|周二)$/, /^(Wednesday|周三)$/, /^(Thursday|周四)$/])
-      await tap(sheet.getByRole('button', { name: day }))
-    expect(await sheet.locator('.hours-sheet-day.is-selected').count()).toBe(1)
-    const hours = sheet.getByRole('spinbutton', { name: 'hour' })
-    await turnTo(hours.nth(0), '18', 'ArrowDown')
-    await turnTo(hours.nth(1), '02', 'ArrowUp')
-    await shot(page, 'opening-hours-add-sheet-friday-night')
-    await tap(sheet.getByRole('button', { name: /^(Save|保存)$/ }))
-    await sheet.waitFor({ state: 'detached', ...PATIENCE })
 
     const rows = editor.getByTestId('poi-time-row')
     await expect

@@ -6,11 +6,14 @@ import { checkOpeningHours } from '../data/opening_hours'
 import { changePlace, type ProposalBody, proposalBody, proposePlace } from '../data/place_proposals'
 import { MAX_NEARBY_RADIUS, type PlaceQuery, searchPlaces } from '../data/place_search'
 import { placeDetailById, placeJson } from '../data/places'
+import { type ErrataBody, errataBody, PoiErrataStore } from '../data/poi_erratas'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
+import { isOwnUpload } from '../uploads/own_uploads'
 import { languageOf } from './account/account_shared'
+import { uploadFolder } from './oss_sign'
 
 interface SearchQuery {
   page?: number
@@ -150,6 +153,26 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const me = signedInUser(request)
       checkOpeningHours(request.body.openingHours ?? [])
       return ok(changePlace(ctx.db, me, request.params.id, request.body, languageOf(request)))
+    },
+  )
+
+  const erratas = new PoiErrataStore(ctx.db)
+  // A report's photos are the reporter's own uploads of the report kind.
+  app.post<{ Params: { id: number }; Body: ErrataBody }>(
+    '/pois/:id/erratas',
+    {
+      schema: {
+        params: { type: 'object', required: ['id'], properties: { id: ID } },
+        body: errataBody,
+      },
+    },
+    async (request) => {
+      const me = signedInUser(request)
+      const folder = uploadFolder(3, me)
+      const uploads = {
+        isOwnReportPhoto: (address: string) => isOwnUpload(ctx.uploads.dir, address, request.host, folder),
+      }
+      return ok(await erratas.report(me, request.params.id, request.body, uploads))
     },
   )
 }

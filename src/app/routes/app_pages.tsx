@@ -199,6 +199,14 @@ const poiPages: AppPage[] = [
       () => import('../modules/poi/choose/poi_choose_binding').then((m) => m.PoiChooseBinding),
     ),
   },
+  {
+    name: PoiPaths.report,
+    ...lazyPage(
+      () => import('../modules/poi/error_report/poi_error_report_page').then((m) => m.PoiErrorReportPage),
+      () =>
+        import('../modules/poi/error_report/poi_error_report_binding').then((m) => m.PoiErrorReportBinding),
+    ),
+  },
 ]
 const mainPages: AppPage[] = [{ name: INITIAL_ROUTE, page: () => <SplashPage />, binding: SplashBinding }]
 const homePages: AppPage[] = [

@@ -83,5 +83,6 @@ export class PoiNewContactItemState {
     if (index < 0) return
     this.values.splice(index, 1)
     this.version += 1
+    this.onChanged?.()
   }
 }

@@ -46,6 +46,15 @@ function entriesOf(data: OpeningHoursEdit['data']): Array<[string, string]> {
   return data instanceof Map ? [...data] : Object.entries(data)
 }
 
+/** What the editor saved, with its summary as display lines ("label: text"); null for anything else. */
+export function openingHoursEditOf(result: unknown): { origin: WeekdayHours[]; lines: string[] } | null {
+  if (!isEdit(result)) return null
+  return {
+    origin: [...result.origin],
+    lines: summaryLines(entriesOf(result.data)),
+  }
+}
+
 /**
  * The opening-hours box of the place forms: shows the hours as lines (or a placeholder), opens the opening-hours
  * editor on a tap and shows what it saves.
@@ -69,11 +78,11 @@ export function OpenHoursInputField({
     const result = await nav.toNamed<unknown, WeekdayHours[]>(POI_TIME_ROUTE, {
       arguments: groups.current ?? [],
     })
-    if (!isEdit(result)) return
-    groups.current = [...result.origin]
-    const lines = summaryLines(entriesOf(result.data))
-    setDisplayText(lines.join('\n'))
-    onChange?.(openingHoursRecords(groups.current), lines)
+    const saved = openingHoursEditOf(result)
+    if (!saved) return
+    groups.current = saved.origin
+    setDisplayText(saved.lines.join('\n'))
+    onChange?.(openingHoursRecords(saved.origin), saved.lines)
   }
 
   const empty = displayText === ''

@@ -1,0 +1,208 @@
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { fixturePhoto, tap, WEST_LAKE } from './editor_steps'
+import {
+  demoToken,
+  launchBrowser,
+  type RunningApp,
+  signedInPhone,
+  startApp,
+  watchProblems,
+  withFailureShot,
+} from './harness'
+import { addFridayNight } from './opening_hours_steps'
+
+const PATIENCE = { timeout: 45_000, interval: 250 }
+const CHEN_EMAIL = 'chen@lumoro.test'
+const CHEN_ID = 2
+const NEW_NAME = '灵隐禅寺'
+
+let app: RunningApp
+let browser: Browser
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+async function placeId(title: string): Promise<number> {
+  const token = await demoToken(app, CHEN_EMAIL)
+  const query = new URLSearchParams({ keyword: title, page: '1', perPage: '20' })
+  const answer = await fetch(`${app.url}/api/pois?${query}`, {
+    headers: { authorization: `Bearer ${token}` },
+  })
+  const { data } = (await answer.json()) as { data: { items: { id: number; title: string }[] } }
+  const place = data.items.find((item) => item.title === title)
+  if (!place) throw new Error(`${title} is not seeded`)
+  return place.id
+}
+
+interface ErrataRow {
+  user_id: number
+  poi_id: number
+  action: number
+  status: string
+  body: string
+}
+
+function erratas(): ErrataRow[] {
+  const db = new Database(path.join(app.dataDir, 'lumoro.db'), { readonly: true, fileMustExist: true })
+  try {
+    return db
+      .prepare('SELECT user_id, poi_id, action, status, body FROM poi_erratas ORDER BY id')
+      .all() as ErrataRow[]
+  } finally {
+    db.close()
+  }
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` })
+
+/** From the place's page, through its more menu, to its error report. */
+async function openReport(page: Page, id: number) {
+  // The menu offers the report once the server's configuration, asked for shortly after the start, allows it.
+  const config = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/api/common/app-config',
+    PATIENCE,
+  )
+  await page.goto(`${app.url}/poi?id=${id}`)
+  await config
+  await tap(page.getByRole('button', { name: 'more' }))
+  await tap(page.getByTestId('poi-more-menu').getByText(/^(地点报错|Report an error)$/))
+  await page.getByTestId('poi-report-page').waitFor(PATIENCE)
+}
+
+/** Waits until no page is still coming or going, so a screenshot shows the page at rest. */
+async function pagesAtRest(page: Page) {
+  await expect.poll(() => page.locator('.kit-page:not([data-phase="shown"])').count(), PATIENCE).toBe(0)
+}
+
+const chip = (page: Page, name: RegExp) => page.getByTestId('poi-report-page').getByRole('button', { name })
+
+it('陈舟 reports a new name and Friday night hours with a photo, then a duplicate; both wait for review', async () => {
+  const { context, page } = await signedInPhone(browser, app, CHEN_EMAIL, WEST_LAKE)
+  // This road goes through the file input.
+  await context.addInitScript(() => {
+    delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker
+  })
+  const problems = watchProblems(page)
+  const temple = await placeId('灵隐寺')
+  const bridge = await placeId('断桥残雪')
+
+  await withFailureShot(page, 'poi error report', async () => {
+    await openReport(page, temple)
+    await shot(page, 'poi-report-open')
+
+    await tap(chip(page, /^(名称|Name)$/))
+    await page.getByTestId('poi-report-name').fill(NEW_NAME)
+
+    // The name's photo, by the picker's file chooser.
+    await tap(page.getByRole('button', { name: 'add photo' }))
+    const allow = page.getByRole('button', { name: /^(去授权|Allow)$/ })
+    await expect
+      .poll(
+        async () => new URL(page.url()).pathname === '/photo_picker/picker' || (await allow.isVisible()),
+        PATIENCE,
+      )
+      .toBe(true)
+    if (await allow.isVisible()) await tap(allow)
+    await expect.poll(() => new URL(page.url()).pathname, PATIENCE).toBe('/photo_picker/picker')
+    await page
+      .getByRole('note')
+      .getByRole('button', { name: /Add photos|添加照片/ })
+      .click(PATIENCE)
+    const chooser = page.waitForEvent('filechooser')
+    await page
+      .locator('.pp-chooser')
+      .getByRole('button', { name: /Choose photos|选择照片/ })
+      .click()
+    await (await chooser).setFiles({
+      name: 'temple.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from(await fixturePhoto(), 'base64'),
+    })
+    await page.locator('.pp-cell .pp-loaded').first().waitFor(PATIENCE)
+    await page.getByRole('button', { name: 'select' }).first().click()
+    await page.getByRole('button', { name: /^(Next|下一步)\(1\// }).click(PATIENCE)
+    await page.getByTestId('poi-report-photo').waitFor(PATIENCE)
+    await page.locator('.poi-report-photo .pp-loaded').waitFor(PATIENCE)
+    await expect.poll(() => page.locator('.pp-cell').count(), PATIENCE).toBe(0)
+    await shot(page, 'poi-report-name')
+
+    await tap(chip(page, /^(营业时间|Opening hours)$/))
+    await tap(page.getByTestId('poi-report-hours'))
+    await addFridayNight(page)
+    await tap(page.locator('.poi-time-save'))
+    await page.getByTestId('poi-time-page').waitFor({ state: 'detached', ...PATIENCE })
+    const hours = page.getByTestId('poi-report-hours')
+    await expect.poll(() => hours.textContent(), PATIENCE).toMatch(/^(Friday|周五): 18:00~02:00$/)
+    await shot(page, 'poi-report-hours')
+
+    await tap(page.getByRole('button', { name: /^(提交|Submit)$/ }))
+    const dialog = page.getByRole('dialog')
+    await expect.poll(() => dialog.textContent(), PATIENCE).toMatch(/(名称、营业时间|Name、Opening hours)/)
+    const sent = page.waitForResponse((response) => response.url().endsWith(`/api/pois/${temple}/erratas`))
+    await tap(dialog.getByRole('button', { name: /^(提交|Submit)$/ }))
+    expect((await sent).status()).toBe(200)
+    await expect
+      .poll(
+        () => page.getByText(/^(我们会尽快审核你的反馈。|Your report is under review\.)$/).isVisible(),
+        PATIENCE,
+      )
+      .toBe(true)
+    await page.getByTestId('poi-report-page').waitFor({ state: 'detached', ...PATIENCE })
+
+    const [row] = erratas()
+    expect(row).toMatchObject({ user_id: CHEN_ID, poi_id: temple, action: 2, status: 'pending' })
+    const body = JSON.parse(row?.body ?? '{}') as {
+      updateDataList: { updateField: string; value: unknown; images: string[] }[]
+    }
+    expect(body.updateDataList).toMatchObject([
+      { updateField: 'title', value: NEW_NAME },
+      {
+        updateField: 'openingHours',
+        value: [
+          { week: 'FR', start: '18:00', end: '24:00', duration: 21_600 },
+          { week: 'SA', start: '00:00', end: '02:00', duration: 7200 },
+        ],
+      },
+    ])
+    expect(body.updateDataList[0]?.images).toEqual([
+      expect.stringMatching(new RegExp(`/uploads/report/${CHEN_ID}/[^/]+\\.jpg$`)),
+    ])
+
+    // The same place again, as a duplicate of the bridge found by the search and confirmed on the viewer.
+    await openReport(page, temple)
+    await tap(chip(page, /^(地点重复|Duplicate place)$/))
+    await tap(page.getByRole('button', { name: /(选择地点|Choose the place)/ }))
+    const search = page.getByTestId('poi-search-input')
+    await search.waitFor(PATIENCE)
+    await search.fill('断桥')
+    await search.press('Enter')
+    await tap(page.getByTestId('poi-search-row').filter({ hasText: '断桥残雪' }).first())
+    await page.getByTestId('poi-viewer').waitFor(PATIENCE)
+    await tap(page.getByRole('button', { name: /^(下一步|Next)$/ }))
+    await expect
+      .poll(() => page.getByTestId('poi-report-repeat').textContent(), PATIENCE)
+      .toContain('断桥残雪')
+    await pagesAtRest(page)
+    await shot(page, 'poi-report-duplicate')
+    await tap(page.getByRole('button', { name: /^(提交|Submit)$/ }))
+    await page.getByTestId('poi-report-page').waitFor({ state: 'detached', ...PATIENCE })
+    const duplicate = erratas()[1]
+    expect(duplicate).toMatchObject({ poi_id: temple, action: 4 })
+    expect(JSON.parse(duplicate?.body ?? '{}')).toMatchObject({ repeatPoiId: bridge, updateDataList: [] })
+
+    // A place marked closed offers only the open-again report.
+    await openReport(page, await placeId('维港茶室'))
+    await page.getByText(/(已标记为停业|marked as closed)/).waitFor(PATIENCE)
+    await shot(page, 'poi-report-closed')
+  })
+  expect(problems).toEqual([])
+  await context.close()
+}, 240_000)
