@@ -27,6 +27,7 @@ import { writeWelcomePictures } from './map/map_welcome_pictures'
 import { PmtilesArchive } from './map/pmtiles_archive'
 import { registerApiRoutes } from './routes/api_routes'
 import { shortLinkRedirects } from './routes/short_links'
+import { writeFeedCovers } from './seed/demo_feed'
 import { seedDemoMaps } from './seed/demo_maps'
 import { DEMO_SENSITIVE_WORDS } from './seed/demo_sensitive_words'
 import { seedDemoData } from './seed/seed'
@@ -87,6 +88,8 @@ export interface ServerOptions {
   sensitiveWords?: readonly string[]
   /** A batch saves a version of its map first when the newest is older than this; 10 when absent. */
   snapshotMinutes?: number
+  /** Seeds the home feed's maps and highlights with the demo maps; true when absent. */
+  demoFeed?: boolean
 }
 
 declare module 'fastify' {
@@ -116,8 +119,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const uploadsDir = privateDir(path.join(options.dataDir, 'uploads'))
   const db = openDatabase(path.join(options.dataDir, 'lumoro.db'))
   await seedDemoData(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD)
-  seedDemoMaps(db, { dataDir: options.dataDir, mapPassword: options.demoMapPassword })
-  await Promise.all([writeStickerPictures(uploadsDir), writeWelcomePictures(uploadsDir)])
+  seedDemoMaps(db, {
+    dataDir: options.dataDir,
+    mapPassword: options.demoMapPassword,
+    feed: options.demoFeed ?? true,
+  })
+  await Promise.all([
+    writeStickerPictures(uploadsDir),
+    writeWelcomePictures(uploadsDir),
+    writeFeedCovers(uploadsDir),
+  ])
   fillPlaceSpellings(db)
   const users = new UserStore(db)
   const revoked = new RevokedTokenStore(db)
