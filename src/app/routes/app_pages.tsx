@@ -202,6 +202,13 @@ const homePages: AppPage[] = [
       () => import('../modules/root/root_binding').then((m) => m.RootBinding),
     ),
   },
+  {
+    name: HomePaths.curatorMap,
+    ...lazyPage(
+      () => import('../modules/home/home_curator_map_page').then((m) => m.HomeCuratorMapPage),
+      () => import('../modules/home/home_curator_map_page').then((m) => m.HomeCuratorMapBinding),
+    ),
+  },
 ]
 const curatorMapPages: AppPage[] = [
   {

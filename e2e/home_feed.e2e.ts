@@ -1,0 +1,142 @@
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+import type { Browser, Page, Response } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import {
+  demoSession,
+  launchBrowser,
+  phoneContext,
+  type RunningApp,
+  startApp,
+  watchProblems,
+  withFailureShot,
+} from './harness'
+
+const WAIT = { timeout: 30_000 }
+const SHOTS = path.join(import.meta.dirname, '..', 'test-results', 'home_feed')
+
+let app: RunningApp
+let browser: Browser
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+  mkdirSync(SHOTS, { recursive: true })
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+interface ExplorePage {
+  page: number
+  askedSession: string | null
+  sessionId: string
+  ids: number[]
+}
+
+/** Every explore answer the page receives, in order. */
+function watchExplores(page: Page): ExplorePage[] {
+  const pages: ExplorePage[] = []
+  page.on('response', async (response: Response) => {
+    const url = new URL(response.url())
+    if (url.pathname !== '/api/curator_maps/explores') return
+    const body = (await response.json()) as {
+      data: { pagination: { sessionId: string }; items: { id: number }[] }
+    }
+    pages.push({
+      page: Number(url.searchParams.get('page')),
+      askedSession: url.searchParams.get('sessionId'),
+      sessionId: body.data.pagination.sessionId,
+      ids: body.data.items.map((item) => item.id),
+    })
+  })
+  return pages
+}
+
+async function signedInPage(email?: string): Promise<Page> {
+  const context = await phoneContext(browser)
+  const session = { ...(await demoSession(app, email)), 'lumoro.lumoro_device_first_open': 'false' }
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, session)
+  return context.newPage()
+}
+
+async function openHomeTab(page: Page): Promise<void> {
+  await page.goto(`${app.url}/home`)
+  await expect.poll(() => page.getByTestId('root-page').getAttribute('data-status'), WAIT).toBe('success')
+  await page.locator('.root-tab[data-tab="1"]').click()
+  await page.getByTestId('home-feed').waitFor(WAIT)
+}
+
+const feedScroller = (page: Page) => page.locator('[data-testid="home-feed"] .smart-refresher')
+
+it('shows the highlights and pages the explore feed through one session, which a pull renews', async () => {
+  const page = await signedInPage()
+  const problems = watchProblems(page)
+  const explores = watchExplores(page)
+  await withFailureShot(page, 'home feed', async () => {
+    await openHomeTab(page)
+    const highlights = page.getByTestId('home-highlights')
+    await highlights.waitFor(WAIT)
+    await expect.poll(() => highlights.locator('[data-testid^="map-card-"]').count(), WAIT).toBe(10)
+    await expect.poll(() => explores.length, WAIT).toBe(1)
+    await page.locator('.home-feed-row [data-testid^="map-card-"]').first().waitFor(WAIT)
+    await page.screenshot({ path: path.join(SHOTS, 'home_tab.png') })
+
+    // Scrolling to the end asks for the next page with the last page's session.
+    for (const pageNumber of [2, 3]) {
+      await feedScroller(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+      await expect.poll(() => explores.length, WAIT).toBe(pageNumber)
+    }
+    expect(explores.map((answer) => [answer.page, answer.askedSession])).toEqual([
+      [1, null],
+      [2, explores[0]!.sessionId],
+      [3, explores[1]!.sessionId],
+    ])
+    expect(new Set(explores.flatMap((answer) => answer.ids)).size).toBe(30)
+    const mounted = await page.locator('[data-testid="home-feed"] .home-feed-row').count()
+    expect(mounted).toBeLessThan(30)
+
+    // A pull at the top starts a new session.
+    await feedScroller(page).evaluate((element) => element.scrollTo({ top: 0 }))
+    await expect.poll(() => feedScroller(page).evaluate((element) => element.scrollTop), WAIT).toBe(0)
+    const box = (await feedScroller(page).boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + 40)
+    await page.mouse.down()
+    for (let step = 1; step <= 10; step += 1)
+      await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 30)
+    await page.mouse.up()
+    await expect.poll(() => explores.length, WAIT).toBe(4)
+    expect(explores[3]).toMatchObject({ page: 1, askedSession: null })
+    expect(explores[3]!.sessionId).not.toBe(explores[0]!.sessionId)
+
+    // "All" lists the highlights on a page of their own.
+    await page.waitForTimeout(350)
+    await page.locator('.home-highlight-all').click()
+    const all = page.getByTestId('home-curator-map-page')
+    await all.waitFor(WAIT)
+    await expect.poll(() => all.locator('[data-testid^="map-card-"]').count(), WAIT).toBe(10)
+    await expect
+      .poll(
+        () =>
+          all
+            .locator('.map-item-cover img')
+            .first()
+            .evaluate((img) => (img as HTMLImageElement).complete),
+        WAIT,
+      )
+      .toBe(true)
+    await page.screenshot({ path: path.join(SHOTS, 'home_curator_map.png') })
+    await page.goBack()
+    await page.getByTestId('home-feed').waitFor(WAIT)
+
+    // A card opens its map's viewer.
+    const card = page.locator('.home-feed-row [data-testid^="map-card-"]').first()
+    const id = (await card.getAttribute('data-testid'))!.replace('map-card-', '')
+    await page.waitForTimeout(350)
+    await card.click()
+    await page.waitForURL((url) => url.pathname === '/curator_map' && url.searchParams.get('id') === id, WAIT)
+  })
+  expect(problems).toEqual([])
+})
