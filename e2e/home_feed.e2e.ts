@@ -133,10 +133,15 @@ it('shows the highlights and pages the explore feed through one session, which a
 
     // A card opens its map's viewer.
     const card = page.locator('.home-feed-row [data-testid^="map-card-"]').first()
-    const id = (await card.getAttribute('data-testid'))!.replace('map-card-', '')
+    const title = (await card.locator('.map-item-title').textContent())!
     await page.waitForTimeout(350)
     await card.click()
-    await page.waitForURL((url) => url.pathname === '/curator_map' && url.searchParams.get('id') === id, WAIT)
+    await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/curator_map')
+    await page
+      .locator('.kit-page[data-route^="/curator_map"]')
+      .getByText(title, { exact: true })
+      .first()
+      .waitFor(WAIT)
   })
   expect(problems).toEqual([])
 })
