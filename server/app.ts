@@ -119,15 +119,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const uploadsDir = privateDir(path.join(options.dataDir, 'uploads'))
   const db = openDatabase(path.join(options.dataDir, 'lumoro.db'))
   await seedDemoData(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD)
-  seedDemoMaps(db, {
-    dataDir: options.dataDir,
-    mapPassword: options.demoMapPassword,
-    feed: options.demoFeed ?? true,
-  })
+  const demoFeed = options.demoFeed ?? true
+  seedDemoMaps(db, { dataDir: options.dataDir, mapPassword: options.demoMapPassword, feed: demoFeed })
   await Promise.all([
     writeStickerPictures(uploadsDir),
     writeWelcomePictures(uploadsDir),
-    writeFeedCovers(uploadsDir),
+    demoFeed ? writeFeedCovers(uploadsDir) : undefined,
   ])
   fillPlaceSpellings(db)
   const users = new UserStore(db)
