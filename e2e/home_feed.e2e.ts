@@ -4,6 +4,7 @@ import type { Browser, Page, Response } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import {
   demoSession,
+  demoToken,
   launchBrowser,
   phoneContext,
   type RunningApp,
@@ -142,6 +143,73 @@ it('shows the highlights and pages the explore feed through one session, which a
       .getByText(title, { exact: true })
       .first()
       .waitFor(WAIT)
+  })
+  expect(problems).toEqual([])
+})
+
+const LIN = 1
+
+async function asChen(method: string, address: string, token: string) {
+  const answer = await fetch(`${app.url}/api${address}`, {
+    method,
+    headers: { authorization: `Bearer ${token}` },
+  })
+  expect(answer.status).toBe(200)
+  return (await answer.json()).data as { id: number; createdTimestamp: number }
+}
+
+const badgeCount = async (page: Page) =>
+  Number(((await page.getByTestId('home-unread-badge').textContent()) ?? '').replace('+', '').trim())
+
+it('counts the follow and the favourite of another in the badge, which the message center clears', async () => {
+  const lin = await signedInPage()
+  const problems = watchProblems(lin)
+  await withFailureShot(lin, 'home badge', async () => {
+    await openHomeTab(lin)
+    await lin.getByTestId('home-unread-badge').waitFor(WAIT)
+    const before = await badgeCount(lin)
+
+    // 陈舟 follows her (afresh where the seed made him a follower) and saves her map 1 in its viewer.
+    const chenToken = await demoToken(app, 'chen@lumoro.test')
+    const startedAt = Math.floor(Date.now() / 1000)
+    const follow = await asChen('POST', `/users/${LIN}/subscriptions`, chenToken)
+    if (follow.createdTimestamp < startedAt) {
+      await asChen('DELETE', `/users/${LIN}/subscriptions/${follow.id}`, chenToken)
+      await asChen('POST', `/users/${LIN}/subscriptions`, chenToken)
+    }
+    const chen = await signedInPage('chen@lumoro.test')
+    const chenProblems = watchProblems(chen)
+    await chen.goto(`${app.url}/curator_map?id=1`)
+    const collect = chen.locator('.map-square-button[aria-label="collect"]')
+    await collect.waitFor(WAIT)
+    await collect.click()
+    await expect
+      .poll(() => collect.locator('svg').evaluate((icon) => getComputedStyle(icon).color), WAIT)
+      .toBe('rgb(255, 184, 0)')
+    expect(chenProblems).toEqual([])
+
+    // 林晓 reloads: two more unread, both on top of the message center, which clears the badge.
+    await openHomeTab(lin)
+    await expect.poll(() => badgeCount(lin), WAIT).toBe(before + 2)
+    await lin.getByRole('button', { name: 'messages' }).click()
+    const center = lin.getByTestId('message-center')
+    const cards = center.locator('.message-card')
+    await cards.nth(1).waitFor(WAIT)
+    expect(await cards.nth(0).textContent()).toMatch(/收藏了你的地图|saved your map/)
+    expect(await cards.nth(1).textContent()).toMatch(/关注了你|started following you/)
+    await lin.goBack()
+    await lin.getByTestId('home-feed').waitFor(WAIT)
+    await expect.poll(() => lin.getByTestId('home-unread-badge').count(), WAIT).toBe(0)
+
+    // The favourite's card opens map 1.
+    await lin.getByRole('button', { name: 'messages' }).click()
+    await center
+      .locator('.message-card')
+      .first()
+      .getByText(/收藏了你的地图|saved your map/)
+      .click()
+    await expect.poll(() => new URL(lin.url()).pathname, WAIT).toBe('/curator_map')
+    await lin.getByText('西湖慢游：从断桥到茶山').first().waitFor(WAIT)
   })
   expect(problems).toEqual([])
 })
