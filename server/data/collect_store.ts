@@ -45,12 +45,17 @@ export class CollectStore {
         collect.title,
         Math.floor(Date.now() / 1000),
       )
-    const id = this.db
+    const id = this.find(collect)
+    if (id === undefined) throw new Error(`the favourite ${collect.type} ${collect.objectId} was not stored`)
+    return id
+  }
+
+  /** The id of the user's favourite of this item, when there is one. */
+  find(collect: Pick<NewCollect, 'userId' | 'type' | 'objectId'>): number | undefined {
+    return this.db
       .prepare('SELECT id FROM collects WHERE user_id = ? AND type = ? AND object_id = ?')
       .pluck()
       .get(collect.userId, collect.type, collect.objectId) as number | undefined
-    if (id === undefined) throw new Error(`the favourite ${collect.type} ${collect.objectId} was not stored`)
-    return id
   }
 
   remove(id: number): void {

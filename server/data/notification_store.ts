@@ -1,10 +1,32 @@
 import type { Db } from '../db/database'
 
+/** The key of the body that names who did what to which object; it stays on the server. */
+const ORIGIN_KEY = 'origin'
+
+interface NotificationRow {
+  id: number
+  user_id: number
+  type: number
+  body: string
+  created_at: number
+  read_at: number | null
+}
+
+/** A message as it is stored: its card's body and, for messages about an act, the act's origin. */
+export interface NewNotification {
+  userId: number
+  type: number
+  body: Record<string, unknown>
+  /** Who did what to which object, as one text; messages of the same origin are written once a day. */
+  origin?: string
+  createdAt: number
+}
+
 /** The messages of users' message center. */
 export class NotificationStore {
   private readonly unread
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.unread = db
       .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND read_at IS NULL')
       .pluck()
@@ -14,4 +36,63 @@ export class NotificationStore {
   unreadCount(userId: number): number {
     return this.unread.get(userId) as number
   }
+
+  add(notification: NewNotification): number {
+    const body =
+      notification.origin === undefined
+        ? notification.body
+        : { ...notification.body, [ORIGIN_KEY]: notification.origin }
+    const { lastInsertRowid } = this.db
+      .prepare('INSERT INTO notifications (user_id, type, body, created_at) VALUES (?, ?, ?, ?)')
+      .run(notification.userId, notification.type, JSON.stringify(body), notification.createdAt)
+    return Number(lastInsertRowid)
+  }
+
+  /** Whether the user has a message of this origin written after `since`. */
+  hasOrigin(userId: number, origin: string, since: number): boolean {
+    return (
+      this.db
+        .prepare(`SELECT 1 FROM notifications
+          WHERE user_id = ? AND created_at > ? AND json_extract(body, '$.${ORIGIN_KEY}') = ? LIMIT 1`)
+        .get(userId, since, origin) !== undefined
+    )
+  }
+
+  /** One page of the user's messages, newest first, as the app reads them, and how many the user has. */
+  page(userId: number, limit: number, offset: number): { items: unknown[]; total: number } {
+    const total = this.db
+      .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ?')
+      .pluck()
+      .get(userId) as number
+    const rows = this.db
+      .prepare(
+        'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
+      .all(userId, limit, offset) as NotificationRow[]
+    return { items: rows.map(notificationJson), total }
+  }
+
+  /**
+   * Marks the user's unread messages read: all of them for an empty list, else those of the ids that are the
+   * user's (others' ids change nothing). Answers how many stay unread.
+   */
+  markRead(userId: number, ids: readonly number[], now: number): number {
+    if (ids.length === 0) {
+      this.db
+        .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
+        .run(now, userId)
+    } else {
+      this.db
+        .prepare(`UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL
+          AND id IN (SELECT value FROM json_each(?))`)
+        .run(now, userId, JSON.stringify(ids))
+    }
+    return this.unreadCount(userId)
+  }
+}
+
+/** A message as the app's `PushEntity` reads it. */
+function notificationJson(row: NotificationRow) {
+  const { [ORIGIN_KEY]: _origin, ...body } = JSON.parse(row.body) as Record<string, unknown>
+  return { id: row.id, type: row.type, body, createdTimestamp: row.created_at }
 }

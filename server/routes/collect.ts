@@ -5,6 +5,7 @@ import type { ServerContext } from '../context'
 import { addCollect, CollectSnapshotStore } from '../data/collect_snapshots'
 import { type CollectRow, CollectStore } from '../data/collect_store'
 import { COLLECT_TYPES, type CollectType, collectTargetResolver } from '../data/collect_targets'
+import { NotificationWriter } from '../data/notifications'
 import { placeById } from '../data/places'
 import type { Db } from '../db/database'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
@@ -76,6 +77,7 @@ export function collectRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
   const collects = new CollectStore(db)
   const lock = new MapPasswordLock(db, ctx.limits)
+  const notifications = new NotificationWriter(db)
   const ownRow = (request: Parameters<typeof signedInUser>[0], id: number) => {
     const row = collects.own(id, signedInUser(request))
     if (!row) throw Errors.favouriteNotFound()
@@ -93,7 +95,14 @@ export function collectRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!resolver) throw Errors.notFound()
       const attempt = { text: password ?? '', client: request.ip, lock }
       const target = resolver.check(db, { objectId: id, mapId, viewerId: me, password: attempt })
-      const collectId = addCollect(db, { userId: me, type, objectId: id, mapId, title: target.title }, target)
+      const collect = { userId: me, type, objectId: id, mapId, title: target.title }
+      // A new favourite of a whole map tells its author.
+      const collectId = db.transaction(() => {
+        const isNew = collects.find(collect) === undefined
+        const made = addCollect(db, collect, target)
+        if (isNew && type === 'map') notifications.mapCollected(me, mapId)
+        return made
+      })()
       return ok({ id: collectId })
     },
   )

@@ -12,6 +12,7 @@ import { checkPublishable } from '../data/map_publishing'
 import { type MapListSort, type MapSettings, MapStore } from '../data/map_store'
 import { MapSubscriptionStore, mapSubscriptionJson } from '../data/map_subscriptions'
 import { MapSummaries } from '../data/map_summaries'
+import { NotificationWriter } from '../data/notifications'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { ID, ID_OR_ZERO } from '../http/ids'
@@ -416,6 +417,7 @@ const replyBody = {
  */
 function commentRoutes(app: FastifyInstance, ctx: ServerContext, store: MapStore): void {
   const comments = new MapCommentStore(ctx.db)
+  const notifications = new NotificationWriter(ctx.db)
   const readerOf = (row: { author_id: number }, viewerId: number | null) => ({
     viewerId,
     mapAuthorId: row.author_id,
@@ -457,7 +459,12 @@ function commentRoutes(app: FastifyInstance, ctx: ServerContext, store: MapStore
       const me = signedInUser(request)
       const row = writable(request.params.id, me)
       const content = checkedCommentText(request.body.content, ctx.sensitiveWords)
-      return ok(comments.addComment(row.id, me, content, readerOf(row, me)))
+      const comment = ctx.db.transaction(() => {
+        const made = comments.addComment(row.id, me, content, readerOf(row, me))
+        notifications.mapCommented(me, row.id, content)
+        return made
+      })()
+      return ok(comment)
     },
   )
 
@@ -469,7 +476,15 @@ function commentRoutes(app: FastifyInstance, ctx: ServerContext, store: MapStore
       const row = writable(request.params.id, me)
       const comment = comments.requireComment(row.id, request.params.cid)
       const content = checkedCommentText(request.body.content, ctx.sensitiveWords)
-      return ok(comments.addReply(comment, me, content, request.body.replyId, readerOf(row, me)))
+      const { replyId } = request.body
+      const reply = ctx.db.transaction(() => {
+        const made = comments.addReply(comment, me, content, replyId, readerOf(row, me))
+        // Addressed to the author of the reply it answers, else to the comment's author.
+        const answered = replyId === 0 ? `comment:${comment.id}` : `reply:${replyId}`
+        notifications.answered(me, made.toUser?.userId ?? comment.author_id, row.id, answered, content)
+        return made
+      })()
+      return ok(reply)
     },
   )
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
+import { NotificationWriter } from '../data/notifications'
 import { SubscriptionStore } from '../data/subscription_store'
 import { userJson } from '../data/user_store'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
@@ -32,6 +33,14 @@ const listQuery = {
 /** Following and unfollowing users, and the lists of followed users and followers. */
 export function subscriptionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const subscriptions = new SubscriptionStore(ctx.db)
+  const notifications = new NotificationWriter(ctx.db)
+  /** A new follow tells the followed user; following again changes nothing. */
+  const follow = ctx.db.transaction((me: number, followed: number) => {
+    const isNew = subscriptions.of(me, followed) === undefined
+    const row = subscriptions.follow(me, followed)
+    if (isNew) notifications.followed(me, followed)
+    return row
+  })
 
   app.post<{ Params: { userId: number } }>(
     '/users/:userId/subscriptions',
@@ -41,7 +50,7 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const followed = pathUserId(request, request.params.userId)
       if (followed === me) throw Errors.cannotFollowSelf()
       if (!ctx.users.exists(followed)) throw Errors.userNotFound()
-      return ok(subscriptions.json(subscriptions.follow(me, followed)))
+      return ok(subscriptions.json(follow(me, followed)))
     },
   )
 

@@ -17,6 +17,7 @@ import { type DemoMapParts, seedTeaWalk, seedTourVersions } from './demo_history
 import { seedDemoMapLinks } from './demo_map_links'
 import { writeDemoPictures } from './demo_map_pictures'
 import { seedMoreDemoMaps } from './demo_more_maps'
+import { seedDemoNotifications } from './demo_notifications'
 import { DEMO_CITY } from './demo_places'
 import { seedDemoPunches } from './demo_punches'
 
@@ -450,6 +451,7 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
     for (const title of TEN_PLACES) ten.topLevel(ten.poi(place(title)))
     store.update(store.require(tenId), { isOpenCollaboration: true, doc: ten.doc({}) })
     store.addMember(tenId, maya, 'member')
+    seedDemoNotifications(db, { lin, chen, maya }, { tour: tourId, ten: tenId }, now)
 
     // Map 5, Maya's, with 林晓's favourites; and map 1's edit history.
     const users = { lin, maya }

@@ -8,6 +8,7 @@ import { findOrNull } from '../base/ext/nav_ext'
 import { HttpUtil } from '../base/http/http_util'
 import { AppLogUtil } from '../base/utils/app_log_util'
 import { tr } from '../base/utils/translations'
+import { MessageCenterController } from '../modules/home/message/message_center_controller'
 import { RootController } from '../modules/root/root_controller'
 import { openOutsidePage } from '../routes/outside_pages'
 import { AnalyticsUtil } from '../services/analytics/analytics_util'
@@ -83,6 +84,10 @@ export function configureOutsideEntry(services: OutsideEntryServices): void {
         if (registry) findOrNull(registry, RootController)?.getUnReadMessageCount()
       },
       currentRoute: () => nav()?.current?.path,
+      refreshMessageCenter: () => {
+        const registry = nav()?.registry
+        if (registry) void findOrNull(registry, MessageCenterController)?.refreshPushOnClickNotification()
+      },
       openPage,
     },
   })

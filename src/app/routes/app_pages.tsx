@@ -209,6 +209,13 @@ const homePages: AppPage[] = [
       () => import('../modules/home/home_curator_map_page').then((m) => m.HomeCuratorMapBinding),
     ),
   },
+  {
+    name: HomePaths.messageCenter,
+    ...lazyPage(
+      () => import('../modules/home/message/message_center_page').then((m) => m.MessageCenterPage),
+      () => import('../modules/home/message/message_center_binding').then((m) => m.MessageCenterBinding),
+    ),
+  },
 ]
 const curatorMapPages: AppPage[] = [
   {

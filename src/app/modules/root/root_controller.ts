@@ -172,14 +172,18 @@ export class RootController extends Controller {
   async _getUnReadMessageCount(): Promise<void> {
     const { services } = this.options
     const result = await services.fetchUnreadCount()
-    result.onSuccessData((count) => {
-      runInAction(() => {
-        this.hasUnread = count > 0
-      })
-      services.setPushCount(count)
-      this.unreadCount = count
-      services.updateHomeUnreadCount?.(count)
+    result.onSuccessData((count) => this.showUnreadCount(count))
+  }
+
+  /** A fresh unread count from the server: the dot, the app icon's badge and the home tab's badge. */
+  showUnreadCount(count: number): void {
+    const { services } = this.options
+    runInAction(() => {
+      this.hasUnread = count > 0
     })
+    services.setPushCount(count)
+    this.unreadCount = count
+    services.updateHomeUnreadCount?.(count)
   }
 
   /** Opens the page that a home-screen card's start link asks for. */

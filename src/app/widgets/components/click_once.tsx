@@ -18,6 +18,8 @@ export interface ClickOnceProps {
   style?: CSSProperties
   /** A native button in place of the wrapper, for content that a button may hold (a text). */
   native?: boolean
+  /** Keeps the tap from the tap areas around this one. */
+  stopPropagation?: boolean
 }
 
 function vibrate(enabled: boolean): void {
@@ -39,6 +41,7 @@ export function ClickOnce({
   className,
   style,
   native = false,
+  stopPropagation = false,
 }: ClickOnceProps) {
   const press = useLongPress()
   const tap = () => {
@@ -60,7 +63,8 @@ export function ClickOnce({
     onPointerUp: endPress,
     onPointerLeave: endPress,
     onPointerCancel: endPress,
-    onClick: () => {
+    onClick: (event: { stopPropagation(): void }) => {
+      if (stopPropagation) event.stopPropagation()
       if (!press.takeFired()) tap()
     },
     onDoubleClick: onDoubleTap,
@@ -80,6 +84,7 @@ export function ClickOnce({
       onKeyDown={(event: KeyboardEvent) => {
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault()
+          if (stopPropagation) event.stopPropagation()
           tap()
         }
       }}

@@ -36,7 +36,9 @@ export interface CustomLoadMoreRefreshListProps<T> {
   header?: ReactNode
   /** The scroll box, once attached (null when it goes), for owners that follow or move its position. */
   scrollRef?: (element: HTMLDivElement | null) => void
-  /** Turns on the pull-down refresh, which runs this (the owner refreshes the model). */
+  /** A pull down at the top reloads page 1. */
+  enablePullDown?: boolean
+  /** Runs in place of the model's refresh on a pull down (the owner refreshes the model); it turns the pull on. */
   onRefresh?: () => void
   /** Runs in place of the model's own load of the next page. */
   onLoadMore?: () => void
@@ -154,6 +156,7 @@ export const CustomLoadMoreRefreshList = observer(function CustomLoadMoreRefresh
   loadOnShow = true,
   header,
   scrollRef,
+  enablePullDown = false,
   onRefresh,
   onLoadMore,
   statusAsRow = false,
@@ -179,7 +182,7 @@ export const CustomLoadMoreRefreshList = observer(function CustomLoadMoreRefresh
   return (
     <SmartRefresher
       controller={model.refresher}
-      enablePullDown={onRefresh !== undefined}
+      enablePullDown={enablePullDown || onRefresh !== undefined}
       enablePullUp={hasRows}
       headerHeight={60}
       header={(status) => (

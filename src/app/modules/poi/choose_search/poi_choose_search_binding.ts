@@ -2,7 +2,7 @@ import type { Binding } from '../../../../platform/route'
 import { EventObjectType } from '../../../base/events/app_events'
 import { CommonApis } from '../../../data/apis/common/common_apis'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
-import { ChooseAreaPage } from '../../add_place/choose_area_page'
+import { CountriesDialog } from '../../common/countries/countries_dialog'
 import { PoiChooseSearchController } from './poi_choose_search_controller'
 
 export const PoiChooseSearchBinding: Binding = (scope) => {
@@ -12,7 +12,8 @@ export const PoiChooseSearchBinding: Binding = (scope) => {
     () =>
       new PoiChooseSearchController(scope.route.arguments, {
         geocoding: (code, keyword) => CommonApis.geocoding(code, keyword),
-        chooseCountry: (current) => ChooseAreaPage.show(nav, current),
+        chooseCountry: (defaultIsoCode, selectedName) =>
+          CountriesDialog.show(nav, defaultIsoCode, selectedName),
         logSearch: (keyword, hasResult) =>
           AnalyticsUtil.logSearchEvent(hasResult, keyword, 'Create POI', EventObjectType.poi),
         close: (address) => nav.back(address),

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Controller } from '../../../../platform/controller'
 import type { Result } from '../../../base/http/result'
 import { AddressInfoEntity } from '../../../data/entities/common/address_info_entity'
-import { CountryInfoEntity } from '../../../data/entities/common/country_info_entity'
+import type { CountryInfoEntity } from '../../../data/entities/common/country_info_entity'
 import { FocusNode } from '../../../widgets/components/focus_node'
 import { TextEditingController } from '../../../widgets/components/text_editing_controller'
 
@@ -13,8 +13,11 @@ export type PoiChooseSearchStatus = 'empty' | 'loading' | 'success' | 'error'
 
 export interface PoiChooseSearchServices {
   geocoding(countryCode: string, keyword: string): Promise<Result<AddressInfoEntity[]>>
-  /** The country dialog, showing `current` as the country searched so far; the tapped country or none. */
-  chooseCountry(current: CountryInfoEntity): Promise<CountryInfoEntity | undefined>
+  /** The countries dialog over its default country and the name chosen so far; the tapped country or none. */
+  chooseCountry(
+    defaultIsoCode: string | null,
+    selectedName: string | null,
+  ): Promise<CountryInfoEntity | undefined>
   logSearch(keyword: string, hasResult: boolean): void
   close(address?: AddressInfoEntity): void
 }
@@ -101,10 +104,10 @@ export class PoiChooseSearchController extends Controller {
   /** A new country shows at the next search; this one is not run again. */
   async openCountryDialog(): Promise<void> {
     const { state } = this
-    const current =
-      state.selectedCountry ??
-      CountryInfoEntity.fromJson({ isoCode: state.countryCode, name: state.countryName })
-    const chosen = await this.services.chooseCountry(current)
+    const chosen = await this.services.chooseCountry(
+      state.addressInfo?.countryCode || null,
+      state.selectedCountry?.name ?? null,
+    )
     if (chosen) runInAction(() => (state.selectedCountry = chosen))
   }
 

@@ -1,6 +1,7 @@
 import '../../../../generated/json/all_entities'
 import { act, fireEvent, screen } from '@testing-library/react'
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { Nav } from '../../../../platform/nav'
 import { Result } from '../../../base/http/result'
 import { AppLocale } from '../../../base/utils/app_locale'
 import { StorageUtil } from '../../../base/utils/storage_util'
@@ -9,7 +10,8 @@ import { tr } from '../../../base/utils/translations'
 import { AddressInfoEntity } from '../../../data/entities/common/address_info_entity'
 import { CountryInfoEntity } from '../../../data/entities/common/country_info_entity'
 import { renderPage } from '../../auth/auth_test_support'
-import { PoiChooseSearchController } from './poi_choose_search_controller'
+import { CountriesDialog } from '../../common/countries/countries_dialog'
+import { PoiChooseSearchController, type PoiChooseSearchServices } from './poi_choose_search_controller'
 import { PoiChooseSearchPage } from './poi_choose_search_page'
 
 beforeAll(async () => {
@@ -30,8 +32,12 @@ interface Search {
 
 const address = (name: string, line = `${name} Road`) => AddressInfoEntity.fromJson({ name, address: line })
 
-function show(argument: unknown = null, country?: CountryInfoEntity) {
+type Chooser = PoiChooseSearchServices['chooseCountry']
+
+function show(argument: unknown = null, country?: CountryInfoEntity | ((nav: Nav) => Chooser)) {
   const searches: Search[] = []
+  const dialogs: [string | null, string | null][] = []
+  let nav: Nav | null = null
   const logged: string[] = []
   const closed: unknown[] = []
   const controller = new PoiChooseSearchController(argument, {
@@ -43,7 +49,10 @@ function show(argument: unknown = null, country?: CountryInfoEntity) {
           answer: (result) => act(async () => resolve(result)),
         }),
       ),
-    chooseCountry: async () => country,
+    chooseCountry: async (code, name) => {
+      dialogs.push([code, name])
+      return typeof country === 'function' ? country(nav!)(code, name) : country
+    },
     logSearch: (keyword, hasResult) => void logged.push(`${keyword} ${hasResult}`),
     close: (result) => void closed.push(result),
   })
@@ -52,8 +61,9 @@ function show(argument: unknown = null, country?: CountryInfoEntity) {
     () => controller,
     () => <PoiChooseSearchPage />,
   )
+  nav = page.nav
   cleanup.push(() => page.unmount())
-  return { controller, searches, logged, closed }
+  return { controller, searches, logged, closed, dialogs }
 }
 
 const input = () => screen.getByTestId('address-search-input') as HTMLInputElement
@@ -149,11 +159,50 @@ describe('the address search', () => {
 
   it('shows a chosen country at once and searches in it from the next submit on', async () => {
     const korea = CountryInfoEntity.fromJson({ isoCode: 'KR', name: 'South Korea' })
-    const { searches } = show(AddressInfoEntity.fromJson({ countryCode: 'CN', countryName: 'China' }), korea)
+    const { searches, dialogs } = show(
+      AddressInfoEntity.fromJson({ countryCode: 'CN', countryName: 'China' }),
+      korea,
+    )
     type('palace')
     await act(async () => fireEvent.click(screen.getByTestId('address-search-country')))
     expect(screen.getByTestId('address-search-country').textContent).toBe('South Korea')
     expect(searches).toEqual([])
+    submit()
+    expect(searches[0]!.code).toBe('KR')
+    // The dialog opens on the picker's country, with the country chosen last ticked.
+    await act(async () => fireEvent.click(screen.getByTestId('address-search-country')))
+    expect(dialogs).toEqual([
+      ['CN', null],
+      ['CN', 'South Korea'],
+    ])
+  })
+
+  it('picks a country in the countries dialog by a submitted search and shows it', async () => {
+    // The dialog's rows share the app's tap throttle with earlier taps: this test's tap comes a second later.
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1000)
+    cleanup.push(() => vi.restoreAllMocks())
+    const countries = ['CN China', 'KR South Korea', 'FR France', 'KP North Korea'].map((entry) => {
+      const [isoCode, ...name] = entry.split(' ')
+      return CountryInfoEntity.fromJson({ isoCode, name: name.join(' ') })
+    })
+    const { searches } = show(
+      AddressInfoEntity.fromJson({ countryCode: 'CN', countryName: 'China' }),
+      (nav) => (code, name) => CountriesDialog.show(nav, code, name, async () => Result.success(countries)),
+    )
+    await act(async () => fireEvent.click(screen.getByTestId('address-search-country')))
+    const dialog = screen.getByTestId('countries-dialog')
+    const field = dialog.querySelector('input')!
+    fireEvent.change(field, { target: { value: 'KOREA' } })
+    fireEvent.keyDown(field, { key: 'Enter' })
+    const listed = () =>
+      [...screen.getByTestId('countries-list').querySelectorAll('[role="button"]')].map(
+        (row) => row.textContent,
+      )
+    expect(listed()).toEqual(['China', 'South Korea', 'North Korea'])
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'South Korea' })))
+    expect(screen.queryByTestId('countries-dialog')).toBeNull()
+    expect(screen.getByTestId('address-search-country').textContent).toBe('South Korea')
+    type('palace')
     submit()
     expect(searches[0]!.code).toBe('KR')
   })

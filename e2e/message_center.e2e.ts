@@ -1,0 +1,152 @@
+import path from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import {
+  demoSession,
+  demoToken,
+  launchBrowser,
+  phoneContext,
+  type RunningApp,
+  startApp,
+  watchProblems,
+  withFailureShot,
+} from './harness'
+
+const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'message_center')
+const PATIENCE = { timeout: 30_000 }
+
+let app: RunningApp
+let browser: Browser
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+/** A demo user (林晓 unless told) on an English phone, signed in, on a device opened before. */
+async function linPhone(email?: string): Promise<Page> {
+  const context = await phoneContext(browser, { locale: 'en-US' })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url })
+  const session = { ...(await demoSession(app, email)), 'lumoro.lumoro_device_first_open': 'false' }
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, session)
+  return context.newPage()
+}
+
+/** Once the page's pictures have loaded, its animations have ended and a frame has been drawn. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.images].every((image) => image.complete) && document.getAnimations().length === 0,
+  )
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  )
+}
+
+async function unreadOnServer(token: string): Promise<number> {
+  const answer = await fetch(`${app.url}/api/notifications/unread-count`, {
+    headers: { authorization: `Bearer ${token}` },
+  })
+  return (await answer.json()).data as number
+}
+
+it('lists 林晓’s seeded messages page by page, marks them read on opening and runs a tapped card’s action', async () => {
+  const token = await demoToken(app)
+  expect(await unreadOnServer(token)).toBe(23)
+  const page = await linPhone()
+  const problems = watchProblems(page)
+  const pagesAsked: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname === '/api/notifications') pagesAsked.push(url.searchParams.get('page') ?? '')
+  })
+  await withFailureShot(page, 'message center', async () => {
+    await page.goto(`${app.url}/message-center`)
+    const center = page.getByTestId('message-center')
+    await center.locator('.message-card').first().waitFor(PATIENCE)
+    await expect.poll(() => unreadOnServer(token), PATIENCE).toBe(0)
+    await settled(page)
+    await page.screenshot({ path: path.join(SHOTS, 'message_center.png') })
+
+    // The copy button of the invitation message puts the code on the clipboard.
+    await center.getByText('复制邀请码').click()
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), PATIENCE).toBe('LUMORO-LX26')
+
+    // Scrolling to the end brings pages 2 and 3, and then the footer's end mark.
+    const seen = new Set<string>()
+    const box = center.locator('.smart-refresher')
+    const collect = async () => {
+      const ids = await center
+        .locator('[data-testid^="message-card-"]')
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''))
+      for (const id of ids) seen.add(id)
+    }
+    for (let step = 0; step < 60; step++) {
+      await collect()
+      const atEnd = await box.evaluate((element) => {
+        const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1
+        element.scrollBy(0, 300)
+        return end
+      })
+      await settled(page)
+      if (atEnd && (await center.getByText("That's all").isVisible())) break
+    }
+    await collect()
+    expect(seen.size).toBe(23)
+    expect(pagesAsked).toEqual(['1', '2', '3'])
+
+    // The newest message, 林晓's map commented on, opens that map.
+    await box.evaluate((element) => element.scrollTo(0, 0))
+    await center
+      .locator('.message-card')
+      .first()
+      .getByText(/commented on your map|评论了你的地图/)
+      .click()
+    await page.waitForURL(
+      (url) => url.pathname === '/curator_map' && url.searchParams.get('id') === '1',
+      PATIENCE,
+    )
+  })
+  expect(problems).toEqual([])
+})
+
+it('picks the address search’s country in the countries dialog by a submitted search', async () => {
+  const page = await linPhone()
+  const problems = watchProblems(page)
+  await withFailureShot(page, 'countries dialog', async () => {
+    await page.goto(`${app.url}/poi/choose/search`)
+    await page.getByTestId('address-search-country').click()
+    const dialog = page.getByTestId('countries-dialog')
+    const rows = dialog.getByTestId('countries-list').locator('.countries-row')
+    await rows.nth(20).waitFor(PATIENCE)
+    const all = await rows.count()
+    await settled(page)
+    await page.screenshot({ path: path.join(SHOTS, 'countries_dialog.png') })
+    const field = dialog.locator('input')
+    await field.fill('japan')
+    expect(await rows.count()).toBe(all)
+    await field.press('Enter')
+    await expect.poll(() => rows.allTextContents(), PATIENCE).toEqual(['Japan'])
+    await page.screenshot({ path: path.join(SHOTS, 'countries_dialog_search.png') })
+    await rows.first().click()
+    await dialog.waitFor({ state: 'detached', ...PATIENCE })
+    await expect.poll(() => page.getByTestId('address-search-country').textContent(), PATIENCE).toBe('Japan')
+  })
+  expect(problems).toEqual([])
+})
+
+it('shows the empty mailbox to 陈舟, who has no messages', async () => {
+  const page = await linPhone('chen@lumoro.test')
+  const problems = watchProblems(page)
+  await withFailureShot(page, 'empty message center', async () => {
+    await page.goto(`${app.url}/message-center`)
+    await page.getByText('No messages yet').waitFor(PATIENCE)
+    await settled(page)
+    await page.screenshot({ path: path.join(SHOTS, 'message_center_empty.png') })
+  })
+  expect(problems).toEqual([])
+})
