@@ -209,7 +209,11 @@ it('counts the follow and the favourite of another in the badge, which the messa
       .getByText(/收藏了你的地图|saved your map/)
       .click()
     await expect.poll(() => new URL(lin.url()).pathname, WAIT).toBe('/curator_map')
-    await lin.getByText('西湖慢游：从断桥到茶山').first().waitFor(WAIT)
+    await lin
+      .locator('.kit-page[data-route^="/curator_map"]')
+      .getByText('西湖慢游：从断桥到茶山', { exact: true })
+      .first()
+      .waitFor(WAIT)
   })
   expect(problems).toEqual([])
 })
