@@ -29,6 +29,7 @@ import { writePosterBackgrounds } from './map/poster_backgrounds'
 import { POSTER_FONTS_BASE, posterFontRoutes } from './map/poster_fonts'
 import { registerApiRoutes } from './routes/api_routes'
 import { shortLinkRedirects } from './routes/short_links'
+import { writeFeedCovers } from './seed/demo_feed'
 import { seedDemoMaps } from './seed/demo_maps'
 import { DEMO_SENSITIVE_WORDS } from './seed/demo_sensitive_words'
 import { seedDemoData } from './seed/seed'
@@ -92,6 +93,8 @@ export interface ServerOptions {
   sensitiveWords?: readonly string[]
   /** A batch saves a version of its map first when the newest is older than this; 10 when absent. */
   snapshotMinutes?: number
+  /** Seeds the home feed's maps and highlights with the demo maps; true when absent. */
+  demoFeed?: boolean
 }
 
 declare module 'fastify' {
@@ -121,11 +124,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const uploadsDir = privateDir(path.join(options.dataDir, 'uploads'))
   const db = openDatabase(path.join(options.dataDir, 'lumoro.db'))
   await seedDemoData(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD)
-  seedDemoMaps(db, { dataDir: options.dataDir, mapPassword: options.demoMapPassword })
+  const demoFeed = options.demoFeed ?? true
+  seedDemoMaps(db, { dataDir: options.dataDir, mapPassword: options.demoMapPassword, feed: demoFeed })
   await Promise.all([
     writeStickerPictures(uploadsDir),
     writeWelcomePictures(uploadsDir),
     writePosterBackgrounds(uploadsDir),
+    demoFeed ? writeFeedCovers(uploadsDir) : undefined,
   ])
   fillPlaceSpellings(db)
   const users = new UserStore(db)

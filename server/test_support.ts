@@ -18,10 +18,13 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-/** The backend on a free loopback port with a fresh database in a temporary folder. */
+/**
+ * The backend on a free loopback port with a fresh database in a temporary folder; without the home feed's maps
+ * unless `demoFeed` asks for them, so that the other seeded maps keep their ids and lists.
+ */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lumoro-server-'))
-  const app = await buildServer({ dataDir, ...options }).catch((error: unknown) => {
+  const app = await buildServer({ dataDir, demoFeed: false, ...options }).catch((error: unknown) => {
     rmSync(dataDir, { recursive: true, force: true })
     throw error
   })

@@ -486,6 +486,40 @@ export class MapStore {
     return { rows, total }
   }
 
+  /** The highlight maps: the public, non-draft ones picked for it, by their place in the highlight row. */
+  choicestRows(window: PageWindow): { rows: MapListRow[]; total: number } {
+    const where = 'is_choicest = 1 AND is_private = 0 AND is_draft = 0'
+    const total = this.db.prepare(`SELECT COUNT(*) FROM curator_maps WHERE ${where}`).pluck().get() as number
+    const rows = this.db
+      .prepare(
+        `SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE ${where} ORDER BY choicest_sort, id
+        LIMIT ? OFFSET ?`,
+      )
+      .all(window.perPage, window.offset) as MapListRow[]
+    return { rows, total }
+  }
+
+  /** The ids of all public, non-draft maps. */
+  publicIds(): number[] {
+    return this.db
+      .prepare('SELECT id FROM curator_maps WHERE is_private = 0 AND is_draft = 0 ORDER BY id')
+      .pluck()
+      .all() as number[]
+  }
+
+  /** Those of the maps that are still public and no draft, in the order of `ids`. */
+  publicRows(ids: readonly number[]): MapListRow[] {
+    if (ids.length === 0) return []
+    const rows = this.db
+      .prepare(
+        `SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE is_private = 0 AND is_draft = 0
+        AND id IN (SELECT value FROM json_each(?))`,
+      )
+      .all(JSON.stringify(ids)) as MapListRow[]
+    const byId = new Map(rows.map((row) => [row.id, row]))
+    return ids.flatMap((id) => byId.get(id) ?? [])
+  }
+
   /** A list entry: the map's summary with the viewer's part (`viewerPart`), its document left unread. */
   listJson(row: MapListRow, viewerId: number | null): Record<string, unknown> {
     return {

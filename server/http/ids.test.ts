@@ -59,6 +59,8 @@ const TEXT_PARAMS = new Set([
   'digits',
   // A short link's code: letters and digits, an unknown one not found.
   'code',
+  // The explore feed's session: random text, an unknown one refused.
+  'sessionId',
   '*',
 ])
 const isIdName = (name: string) => name === 'id' || name.endsWith('Id')
@@ -79,7 +81,7 @@ function idCases(): IdCase[] {
     const params = [...route.url.matchAll(/:(\w+)/g)].map((match) => match[1] ?? '')
     const queryIds = Object.keys(
       (route.schema?.querystring as { properties?: object } | undefined)?.properties ?? {},
-    ).filter(isIdName)
+    ).filter((name) => isIdName(name) && !TEXT_PARAMS.has(name))
     const fields = [
       ...params.filter((name) => !TEXT_PARAMS.has(name)).map((field) => ({ part: 'path' as const, field })),
       ...queryIds.map((field) => ({ part: 'query' as const, field })),

@@ -4,12 +4,14 @@ import { MapPasswordLock } from '../auth/password_lock'
 import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { registerDataCounter } from '../data/data_counts'
+import { ExploreSessions } from '../data/explore_sessions'
 import { checkedCommentText, MapCommentStore, REPLIES_WITH_COMMENT } from '../data/map_comments'
 import { copyMap } from '../data/map_copy'
 import { copyLinkAddress, isUnexpired, LINK_LIFETIME, MapLinkStore, mapSummaryJson } from '../data/map_links'
 import { checkPublishable } from '../data/map_publishing'
 import { type MapListSort, type MapSettings, MapStore } from '../data/map_store'
 import { MapSubscriptionStore, mapSubscriptionJson } from '../data/map_subscriptions'
+import { MapSummaries } from '../data/map_summaries'
 import { MapViewStore } from '../data/map_views'
 import { NotificationWriter } from '../data/notifications'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
@@ -58,6 +60,15 @@ const listQuery = {
     isCollaboration: { type: 'integer', enum: [0, 1], default: 0 },
     keyword: { type: 'string', maxLength: 100, default: '' },
     sort: { type: 'integer', enum: [1, 3], default: 1 },
+    isChoicest: { type: 'integer', enum: [0, 1], default: 0 },
+  },
+} as const
+
+const exploreQuery = {
+  type: 'object',
+  properties: {
+    ...PAGE_QUERY_PROPERTIES,
+    sessionId: { type: 'string', minLength: 1, maxLength: 64 },
   },
 } as const
 
@@ -88,6 +99,13 @@ interface ListQuery {
   isCollaboration: 0 | 1
   keyword: string
   sort: MapListSort
+  isChoicest: 0 | 1
+}
+
+interface ExploreQuery {
+  page: number
+  perPage: number
+  sessionId?: string
 }
 
 interface SettingsBody {
@@ -117,6 +135,8 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   const store = new MapStore(ctx.db)
   const lock = new MapPasswordLock(ctx.db, ctx.limits)
   const views = new MapViewStore(ctx.db)
+  const summaries = new MapSummaries(ctx.db)
+  const explores = new ExploreSessions(ctx.db)
   registerDataCounter('collaborationCuratorMaps', (_db, userId, viewerId) =>
     store.joinedMapCount(userId, viewerId),
   )
@@ -173,16 +193,30 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
     { config: { public: true }, schema: { querystring: listQuery } },
     async (request) => {
       const query = request.query
+      const window = pageWindow(query)
+      if (query.isChoicest === 1) {
+        const { rows, total } = store.choicestRows(window)
+        return paged(summaries.cards(rows, request.userId), total, window)
+      }
       const authorId = pathUserId(request, query.userId)
       const own = authorId === request.userId
-      const window = pageWindow(query)
       const joined = own && query.isCollaboration === 1
       const { rows, total } = store.listOf(authorId, own, joined, window, query.keyword.trim(), query.sort)
-      return paged(
-        rows.map((row) => store.listJson(row, request.userId)),
-        total,
-        window,
-      )
+      return paged(summaries.cards(rows, request.userId), total, window)
+    },
+  )
+
+  // The explore feed: page 1 without a session shuffles the public maps into a new session of the caller, whose
+  // later pages slice it, leaving out what was made private, a draft or deleted since.
+  app.get<{ Querystring: ExploreQuery }>(
+    '/curator_maps/explores',
+    { schema: { querystring: exploreQuery } },
+    async (request) => {
+      const me = signedInUser(request)
+      const window = pageWindow(request.query)
+      const sessionId = request.query.sessionId ?? explores.start(me, store.publicIds())
+      const slice = explores.slice(me, sessionId, window)
+      return paged(summaries.cards(store.publicRows(slice.ids), me), slice.total, window, sessionId)
     },
   )
 

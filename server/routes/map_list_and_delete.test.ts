@@ -76,35 +76,50 @@ describe('the list of one’s maps', () => {
     expect(page.items.map((map) => map.id)).toEqual(found.map((name) => ids[name]))
   })
 
-  it('answers each map’s summary with the viewer’s part and reads no document', async () => {
+  it('answers each map’s card, reading its document once after a write', async () => {
     const mapPois = [1, 2, 3].map((id) => ({ id, poi: { id, title: `P${id}`, lat: 30, lng: 120 } }))
     const doc = {
       mapPois,
       mapRoutes: [{ id: 9 }],
       contents: [{ type: 'mapPoi', mapPoiId: 1 }],
-      markerStyle: 'x',
+      mapStyle: 'x',
     }
     env.store.update(env.store.require(ids.d!), { doc })
+    // Long ago, so that the summary made now outlives this second.
+    env.server.app.lumoro.db.prepare('UPDATE curator_maps SET updated_at = 1000 WHERE id = ?').run(ids.d)
     const db = env.server.app.lumoro.db
-    const statements: string[] = []
-    const prepare = db.prepare.bind(db)
-    db.prepare = ((sql: string) => {
-      statements.push(sql)
-      return prepare(sql)
-    }) as typeof db.prepare
-    let entry: MapJson | undefined
-    try {
-      entry = (await list('perPage=1')).items[0]
-    } finally {
-      db.prepare = prepare
+    const listed = async () => {
+      const statements: string[] = []
+      const prepare = db.prepare.bind(db)
+      db.prepare = ((sql: string) => {
+        statements.push(sql)
+        return prepare(sql)
+      }) as typeof db.prepare
+      try {
+        const entry = (await list('perPage=20')).items.find((map) => map.id === ids.d)
+        const documentReads = statements.filter(
+          (sql) => /FROM curator_maps/.test(sql) && /SELECT \*|\bdoc\b/.test(sql),
+        )
+        return { entry, documentReads }
+      } finally {
+        db.prepare = prepare
+      }
     }
-    expect(entry).toMatchObject({ id: ids.d, poiCount: 3, routeCount: 1, markerStyle: 'x', memberCount: 1 })
-    expect(entry).not.toHaveProperty('mapPois')
-    expect(entry).not.toHaveProperty('contents')
-    expect(entry?.author).toMatchObject({ userId: owner })
-    const mapReads = statements.filter((sql) => /FROM curator_maps/.test(sql))
-    expect(mapReads.length).toBeGreaterThan(0)
-    expect(mapReads.filter((sql) => /SELECT \*|\bdoc\b/.test(sql))).toEqual([])
+    const first = await listed()
+    expect(first.entry).toMatchObject({
+      id: ids.d,
+      poiCount: 3,
+      routeCount: 1,
+      mapStyle: 'x',
+      memberCount: 1,
+    })
+    expect(first.entry).not.toHaveProperty('mapPois')
+    expect(first.entry).not.toHaveProperty('contents')
+    expect(first.entry?.author).toMatchObject({ userId: owner })
+    expect(first.documentReads).toHaveLength(1)
+    const second = await listed()
+    expect(second.entry).toEqual(first.entry)
+    expect(second.documentReads).toEqual([])
   })
 })
 

@@ -11,6 +11,7 @@ import { MapStore } from '../data/map_store'
 import { type PlaceRow, placeJson } from '../data/places'
 import type { Db } from '../db/database'
 import { seedDemoComments } from './demo_comments'
+import { seedDemoFeed } from './demo_feed'
 import { seedDemoFriends } from './demo_friends'
 import { type DemoMapParts, seedTeaWalk, seedTourVersions } from './demo_history_and_favourites'
 import { seedDemoMapLinks } from './demo_map_links'
@@ -28,6 +29,8 @@ export interface DemoMapOptions {
   dataDir: string
   /** Password of the private demo map that has one (the setting); generated when absent. */
   mapPassword: string | undefined
+  /** Seeds the home feed's maps too. */
+  feed?: boolean
 }
 
 const PASSWORD_FILE = 'demo_map_password'
@@ -465,6 +468,10 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
     for (const [index, id] of [teaId, tenId, townId, cafesId].entries())
       edited.run(now - (index + 1) * 60, id)
     seedDemoStatistics(db, { tour: tourId, town: townId }, now)
+    if (options.feed) {
+      const people = { chen, maya }
+      seedDemoFeed(db, store, { users: people, now, build, place, highlighted: [tourId, tenId] })
+    }
     return true
   })()
 }

@@ -34,6 +34,9 @@ const CuratorMapContentBenchPage = lazy(() =>
     default: module.CuratorMapContentBenchPage,
   })),
 )
+const HomeFeedBenchPage = lazy(() =>
+  import('./home_feed_bench_page').then((module) => ({ default: module.HomeFeedBenchPage })),
+)
 const MapCurationBenchPage = lazy(() =>
   import('./map_curation_bench_page').then((module) => ({ default: module.MapCurationBenchPage })),
 )
@@ -200,6 +203,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <RoutePickBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/home-feed-bench',
+    page: () => (
+      <Suspense>
+        <HomeFeedBenchPage />
       </Suspense>
     ),
     transition: 'none',

@@ -218,6 +218,13 @@ const homePages: AppPage[] = [
     ),
   },
   {
+    name: HomePaths.curatorMap,
+    ...lazyPage(
+      () => import('../modules/home/home_curator_map_page').then((m) => m.HomeCuratorMapPage),
+      () => import('../modules/home/home_curator_map_page').then((m) => m.HomeCuratorMapBinding),
+    ),
+  },
+  {
     name: HomePaths.messageCenter,
     ...lazyPage(
       () => import('../modules/home/message/message_center_page').then((m) => m.MessageCenterPage),

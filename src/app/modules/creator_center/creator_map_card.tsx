@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { type ReactNode, useEffect, useState } from 'react'
+import type { ReactNode } from 'react'
 import { breakWord } from '../../base/ext/string_ext'
 import { tr } from '../../base/utils/translations'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
@@ -7,6 +7,7 @@ import { PhotoRowStackWidget } from '../../widgets/business/photo_row_stack_widg
 import { AppIcon } from '../../widgets/components/app_icon'
 import { AppNetworkImage } from '../../widgets/components/app_network_image'
 import { ClickOnce } from '../../widgets/components/click_once'
+import { useNextFrame } from '../../widgets/components/use_next_frame'
 import { ViolateTipView } from '../../widgets/components/violate_tip_view'
 import { CreatorCenterGlyphs } from './creator_center_glyphs'
 
@@ -18,16 +19,6 @@ export interface MapCardActions {
   toMore(map: CuratorMapEntity): void
   toShare(map: CuratorMapEntity): void
   toDataStatisticsDetail(map: CuratorMapEntity): void
-}
-
-/** True from the frame after the first paint: a long page of cards is built over several frames. */
-function useNextFrame(): boolean {
-  const [ready, setReady] = useState(false)
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setReady(true))
-    return () => cancelAnimationFrame(frame)
-  }, [])
-  return ready
 }
 
 function Cover({ map, actions }: { map: CuratorMapEntity; actions: MapCardActions }) {

@@ -4,6 +4,7 @@ import { HomeApis } from '../../data/apis/home/home_apis'
 import { UserManager } from '../../services/managers/user_manager'
 import { AppPush } from '../../services/push/app_push'
 import { IosWidgetExt } from '../../services/widget/ios_widget_ext'
+import { HomeController } from '../home/home_controller'
 import { RootController } from './root_controller'
 
 export const RootBinding: Binding = (scope) =>
@@ -18,6 +19,10 @@ export const RootBinding: Binding = (scope) =>
           fetchUnreadCount: () => HomeApis.getUnReadMessageCount(),
           setPushCount: (count) => void AppPush.instance.setPushCount(count),
           startLinks: IosWidgetExt.manager,
+          updateHomeUnreadCount: (count) => {
+            if (scope.registry.isRegistered(HomeController))
+              scope.registry.find(HomeController).state.setUnReadMessageCount(count)
+          },
         },
       }),
   )

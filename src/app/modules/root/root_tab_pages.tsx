@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { CreatorCenterPage } from '../creator_center/creator_center_page'
+import { HomePage } from '../home/home_page'
 
 export interface RootTab {
   readonly name: 'creator' | 'home' | 'profile'
@@ -12,6 +13,6 @@ export interface RootTab {
  */
 export const rootTabPages: readonly RootTab[] = [
   { name: 'creator', page: () => <CreatorCenterPage /> },
-  { name: 'home', page: () => null },
+  { name: 'home', page: () => <HomePage /> },
   { name: 'profile', page: () => null },
 ]

@@ -38,6 +38,12 @@ export interface CustomLoadMoreRefreshListProps<T> {
   scrollRef?: (element: HTMLDivElement | null) => void
   /** A pull down at the top reloads page 1. */
   enablePullDown?: boolean
+  /** Runs in place of the model's refresh on a pull down (the owner refreshes the model); it turns the pull on. */
+  onRefresh?: () => void
+  /** Runs in place of the model's own load of the next page. */
+  onLoadMore?: () => void
+  /** The status view as a row under the header, in place of covering the whole list. */
+  statusAsRow?: boolean
 }
 
 /** Rows drawn beyond the visible ones on each side. */
@@ -151,6 +157,9 @@ export const CustomLoadMoreRefreshList = observer(function CustomLoadMoreRefresh
   header,
   scrollRef,
   enablePullDown = false,
+  onRefresh,
+  onLoadMore,
+  statusAsRow = false,
 }: CustomLoadMoreRefreshListProps<T>) {
   const [model] = useState(
     () =>
@@ -167,14 +176,14 @@ export const CustomLoadMoreRefreshList = observer(function CustomLoadMoreRefresh
   useMeasure(headerBox, (element) => setHeaderHeight(element.offsetHeight))
 
   const retry = () => void model.firstLoad()
-  if (model.status !== 'success') {
-    return <>{statusViewBuilder?.(model.status) ?? defaultStatusView(model.status, retry)}</>
-  }
+  const statusView = () => statusViewBuilder?.(model.status) ?? defaultStatusView(model.status, retry)
+  const hasRows = model.status === 'success'
+  if (!hasRows && !statusAsRow) return <>{statusView()}</>
   return (
     <SmartRefresher
       controller={model.refresher}
-      enablePullDown={enablePullDown}
-      enablePullUp
+      enablePullDown={enablePullDown || onRefresh !== undefined}
+      enablePullUp={hasRows}
       headerHeight={60}
       header={(status) => (
         <CustomRefreshHeader status={status} height={60} bottomGap={0} alignment={Alignments.center} />
@@ -185,21 +194,25 @@ export const CustomLoadMoreRefreshList = observer(function CustomLoadMoreRefresh
           <CustomLoadMoreFooter status={status} />
         </Aligned>
       )}
-      onRefresh={() => void model.refresh()}
-      onLoading={() => void model.loadMore()}
+      onRefresh={onRefresh ?? (() => void model.refresh())}
+      onLoading={onLoadMore ?? (() => void model.loadMore())}
     >
       {(scroll) => (
         <>
           {scrollRef && <ScrollReporter element={scroll} report={scrollRef} />}
           {header !== undefined && <div ref={headerBox}>{header}</div>}
-          <ObservedRows
-            model={model}
-            scroll={scroll}
-            rowBuilder={rowBuilder}
-            itemKey={itemKey}
-            estimatedRowHeight={estimatedRowHeight}
-            offset={header === undefined ? 0 : headerHeight}
-          />
+          {hasRows ? (
+            <ObservedRows
+              model={model}
+              scroll={scroll}
+              rowBuilder={rowBuilder}
+              itemKey={itemKey}
+              estimatedRowHeight={estimatedRowHeight}
+              offset={header === undefined ? 0 : headerHeight}
+            />
+          ) : (
+            statusView()
+          )}
         </>
       )}
     </SmartRefresher>

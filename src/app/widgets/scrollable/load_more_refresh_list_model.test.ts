@@ -86,6 +86,27 @@ describe('LoadMoreRefreshListModel refresh', () => {
     expect(calls).toEqual([1, 2])
     expect(model.items).toEqual(['x', 'y', 'x', 'y'])
   })
+
+  it('lets a superseding refresh run beside a load and drops the load’s late answer', async () => {
+    const releases = new Map<number, () => void>()
+    const model = new LoadMoreRefreshListModel<string>(async (requested) => {
+      await new Promise<void>((resolve) => releases.set(requested, resolve))
+      return Result.success([`p${requested}`], page(requested, 6))
+    })
+    const first = model.firstLoad()
+    releases.get(1)?.()
+    await first
+    const loading = model.loadMore()
+    const refreshing = model.refresh({ supersedes: true })
+    releases.get(1)?.()
+    await refreshing
+    releases.get(2)?.()
+    await loading
+    expect(model.items).toEqual(['p1'])
+    expect(model.lastPagination?.currentPage).toBe(1)
+    await Promise.all([model.loadMore(), Promise.resolve().then(() => releases.get(2)?.())])
+    expect(model.items).toEqual(['p1', 'p2'])
+  })
 })
 
 describe('LoadMoreRefreshListModel end of the list', () => {

@@ -6,6 +6,9 @@ import { RefreshController } from './refresher/refresh_controller'
 /** What the whole area of a paged list shows: a status view, or the rows. */
 export type ListStatus = 'loading' | 'empty' | 'error' | 'success'
 
+/** What a request answers when a later generation overtook it. */
+const STALE = Symbol('stale')
+
 /** Loads one page (1-based) of a paged list. */
 export type PageLoader<T> = (page: number) => Promise<Result<T[]>>
 
@@ -26,6 +29,8 @@ export class LoadMoreRefreshListModel<T> {
   private lastPageSize = 0
   readonly refresher = new RefreshController()
   private inFlight = false
+  /** Bumped by a refresh that takes over from a running request: answers of older generations are dropped. */
+  private generation = 0
 
   constructor(
     public pageLoader: PageLoader<T>,
@@ -54,7 +59,7 @@ export class LoadMoreRefreshListModel<T> {
     if (this.inFlight) return
     this.status = 'loading'
     const result = await this.request(1)
-    if (!result || result.isCancel) return
+    if (result === STALE || !result || result.isCancel) return
     if (result.isFailed) {
       this.options.showError?.(result.msg)
       runInAction(() => {
@@ -68,9 +73,12 @@ export class LoadMoreRefreshListModel<T> {
 
   /**
    * Reloads page 1. A failure marks the header failed unless `manual` (the caller shows it), and keeps the rows.
+   * While another request runs it asks for nothing, unless it `supersedes` it: it then starts a new generation, and
+   * the running request's answer is dropped when it comes.
    */
-  async refresh({ manual = false }: { manual?: boolean } = {}): Promise<void> {
-    const result = await this.request(1)
+  async refresh({ manual = false, supersedes = false }: { manual?: boolean; supersedes?: boolean } = {}) {
+    const result = await this.request(1, supersedes)
+    if (result === STALE) return
     if (!result || result.isCancel) {
       runInAction(() => this.refresher.setRefreshStatus('idle'))
       return
@@ -91,6 +99,7 @@ export class LoadMoreRefreshListModel<T> {
   async loadMore(): Promise<void> {
     const page = (this.lastPagination?.currentPage ?? 0) + 1
     const result = await this.request(page)
+    if (result === STALE) return
     runInAction(() => {
       if (!result || result.isCancel) {
         if (this.refresher.isLoading) this.refresher.loadComplete()
@@ -120,14 +129,20 @@ export class LoadMoreRefreshListModel<T> {
     if (items.length > 0 && this.status === 'empty') this.status = 'success'
   }
 
-  /** Runs one request, or none (undefined) while another is running. */
-  private async request(page: number): Promise<Result<T[]> | undefined> {
-    if (this.inFlight) return undefined
+  /**
+   * Runs one request, or none (undefined) while another is running unless it `supersedes` that one; an answer that
+   * a later generation overtook comes back `STALE`.
+   */
+  private async request(page: number, supersedes = false): Promise<Result<T[]> | undefined | typeof STALE> {
+    if (this.inFlight && !supersedes) return undefined
+    if (supersedes) this.generation += 1
+    const generation = this.generation
     this.inFlight = true
     try {
-      return await this.pageLoader(page)
+      const result = await this.pageLoader(page)
+      return generation === this.generation ? result : STALE
     } finally {
-      this.inFlight = false
+      if (generation === this.generation) this.inFlight = false
     }
   }
 

@@ -1,0 +1,63 @@
+import { randomBytes, randomInt } from 'node:crypto'
+import { itemAt } from '../../src/app/base/ext/list_ext'
+import type { Db } from '../db/database'
+import type { PageWindow } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
+
+/** How long a session of the explore feed holds, in seconds. */
+export const EXPLORE_SESSION_LIFETIME = 86_400
+/** The sessions kept per user, the newest. */
+export const EXPLORE_SESSIONS_KEPT = 5
+
+export interface ExploreSlice {
+  sessionId: string
+  /** The page's map ids, of the session's list. */
+  ids: number[]
+  /** The length of the session's list. */
+  total: number
+}
+
+const now = () => Math.floor(Date.now() / 1000)
+
+function shuffled(ids: readonly number[]): number[] {
+  const list = [...ids]
+  for (let i = list.length - 1; i > 0; i -= 1) {
+    const j = randomInt(i + 1)
+    const swap = itemAt(list, i, 'map id')
+    list[i] = itemAt(list, j, 'map id')
+    list[j] = swap
+  }
+  return list
+}
+
+/** The explore feed's sessions: each holds one shuffled list of map ids that its pages slice. */
+export class ExploreSessions {
+  constructor(private readonly db: Db) {}
+
+  /** A new session of the user over `ids`, shuffled; the user's oldest beyond the kept ones go. */
+  start(userId: number, ids: readonly number[]): string {
+    const id = randomBytes(18).toString('base64url')
+    const created = now()
+    this.db.transaction(() => {
+      this.db
+        .prepare('INSERT INTO explore_sessions (id, user_id, map_ids, created_at) VALUES (?, ?, ?, ?)')
+        .run(id, userId, JSON.stringify(shuffled(ids)), created)
+      this.db
+        .prepare(`DELETE FROM explore_sessions WHERE user_id = @user AND (created_at <= @expired OR id NOT IN
+          (SELECT id FROM explore_sessions WHERE user_id = @user ORDER BY created_at DESC, rowid DESC LIMIT @kept))`)
+        .run({ user: userId, expired: created - EXPLORE_SESSION_LIFETIME, kept: EXPLORE_SESSIONS_KEPT })
+    })()
+    return id
+  }
+
+  /** One page of the user's session: a 400 for a session of another user, an unknown or an expired one. */
+  slice(userId: number, sessionId: string, window: PageWindow): ExploreSlice {
+    const row = this.db
+      .prepare('SELECT user_id, map_ids, created_at FROM explore_sessions WHERE id = ?')
+      .get(sessionId) as { user_id: number; map_ids: string; created_at: number } | undefined
+    if (!row || row.user_id !== userId || row.created_at + EXPLORE_SESSION_LIFETIME <= now())
+      throw Errors.invalidRequest()
+    const ids = JSON.parse(row.map_ids) as number[]
+    return { sessionId, ids: ids.slice(window.offset, window.offset + window.perPage), total: ids.length }
+  }
+}

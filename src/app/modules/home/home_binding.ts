@@ -1,0 +1,28 @@
+import { browserLifecycle } from '../../../platform/app_lifecycle'
+import { systemTimers } from '../../../platform/app_timers'
+import type { Registry } from '../../../platform/registry'
+import { Vibration } from '../../../platform/vibration'
+import { EventBusUtil } from '../../base/events/event_bus_util'
+import { CuratorMapApis } from '../../data/apis/curator_map/curator_map_apis'
+import { RootController } from '../root/root_controller'
+import { HomeController, type HomeServices } from './home_controller'
+
+/** The home tab on the app's APIs and bus, and the root page found in `registry`. */
+export function homeServices(registry: Registry): HomeServices {
+  const root = () => (registry.isRegistered(RootController) ? registry.find(RootController) : null)
+  return {
+    timers: systemTimers,
+    bus: EventBusUtil.instance,
+    lifecycle: browserLifecycle,
+    highlights: () => CuratorMapApis.search({ isChoicest: true }),
+    explores: (page, sessionId) => CuratorMapApis.explores(page, sessionId),
+    rootUnread: () => {
+      const controller = root()
+      return controller && { hasUnread: controller.hasUnread, unreadCount: controller.unreadCount }
+    },
+    fetchUnreadCount: () => root()?.getUnReadMessageCount(),
+    vibrate: () => Vibration.tick('medium'),
+  }
+}
+
+export const makeHomeController = (registry: Registry) => new HomeController(homeServices(registry))
