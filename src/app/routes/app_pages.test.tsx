@@ -118,9 +118,9 @@ describe('the route table', () => {
     await StorageUtil.instance.setBool(StorageKeys.appFirstOpen, false)
     await signIn()
     startNav()
-    void nav?.toNamed(CommonPaths.weeklyData)
+    void nav?.toNamed(ProfilePaths.setting)
     expect(nav?.current?.path).toBe(HomePaths.home)
-    expect(navLog).toEqual(['no route named "/weekly_data"'])
+    expect(navLog).toEqual(['no route named "/profile/setting"'])
   })
 
   it('declares every route it registers, with its transition and guards', () => {
