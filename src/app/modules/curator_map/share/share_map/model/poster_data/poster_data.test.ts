@@ -147,7 +147,7 @@ describe('titles and subtitles', () => {
     ['an empty group', () => group(2), 'Empty', 'Nothing in this group yet'],
     ['a route', () => route(), 'Lake loop', 'Picture from West Lake'],
     ['a POI', () => poi(), 'Broken Bridge', 'Broken Bridge Road'],
-    ['a POI without address', () => poi(2), 'Island', 'No address yet'],
+    ['a POI without address', () => poi(2), 'Island', 'No data yet'],
   ])('%s', (_, make, title, subTitle) => {
     const data = make()
     expect([data.title, data.subTitle]).toEqual([title, subTitle])
