@@ -68,7 +68,8 @@ export default async function demoMapPhoneBench(): Promise<void> {
       .map((value) => value.toFixed(1))
       .join(' ')
   console.log(`load average before: ${load()}`)
-  const app = await startApp({ WEB_ROOT: RELEASE_WEB_ROOT })
+  // As a started server runs it: the base map's tiles prepared.
+  const app = await startApp({ WEB_ROOT: RELEASE_WEB_ROOT, LUMORO_PREPARE_BASE_MAP: '1' })
   const browser = await launchBrowser()
   try {
     const { fresh, again } = await rounds(browser, app.url)

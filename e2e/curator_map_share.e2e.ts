@@ -57,9 +57,10 @@ async function tap(page: Page, name: string): Promise<void> {
 }
 
 /** The maps GET "/curator_maps" lists for the user: their own and those they edit with others, newest first. */
+// One page holds them all: 陈舟 also authors maps of the seeded feed.
 async function listedMaps(token: string, userId: number): Promise<{ id: number; title: string }[]> {
   const answer = await fetch(
-    `${app.url}/api/curator_maps?perPage=10&page=1&userId=${userId}&isCollaboration=1`,
+    `${app.url}/api/curator_maps?perPage=100&page=1&userId=${userId}&isCollaboration=1`,
     {
       headers: { authorization: `Bearer ${token}` },
     },

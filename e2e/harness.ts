@@ -48,6 +48,8 @@ export async function spawnBackend(
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_ROOT: DEBUG_WEB_ROOT,
+      // A run starts many backends at once; their tiles come fast enough without the preparation's CPU.
+      LUMORO_PREPARE_BASE_MAP: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -56,7 +58,8 @@ export async function spawnBackend(
   child.stdout?.on('data', (chunk) => (output += chunk))
   child.stderr?.on('data', (chunk) => (output += chunk))
   const url = `http://127.0.0.1:${port}`
-  const deadline = Date.now() + 30_000
+  // Within the hooks' 60 s: at the start of a parallel run every worker starts a backend and a browser at once.
+  const deadline = Date.now() + 50_000
   for (;;) {
     if (child.exitCode !== null) throw new Error(`backend exited early:\n${output}`)
     try {

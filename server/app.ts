@@ -74,7 +74,7 @@ export interface ServerOptions {
   mapStyleUrl?: string
   /** A PMTiles archive of vector tiles to serve as the base map's tiles; refused at start unless it is sound. */
   basemapPmtiles?: string
-  /** Makes the bundled base map's tile indexes at start, in the background; tests leave it off to spare the CPU. */
+  /** Makes the bundled base map's tile indexes at start, in the background; off unless asked. */
   prepareBaseMap?: boolean
   demoPassword?: string
   /** Password of the private demo map that has one. */

@@ -8,7 +8,7 @@ import { closeOnSignals } from './shutdown'
 const settings = readSettings()
 let app: FastifyInstance
 try {
-  app = await buildServer({ ...settings, logger: true, prepareBaseMap: true })
+  app = await buildServer({ ...settings, logger: true })
 } catch (error) {
   // A bad setting is the operator's to mend: its message says which and why, without a stack.
   if (!(error instanceof PmtilesArchiveError)) throw error

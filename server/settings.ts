@@ -17,6 +17,8 @@ export interface Settings {
   mapStyleUrl: string | undefined
   /** A PMTiles archive of vector tiles whose streets the offline base map draws (`LUMORO_BASEMAP_PMTILES`). */
   basemapPmtiles: string | undefined
+  /** Makes the bundled base map's tile indexes at start, in the background; "0" leaves them to the first tiles. */
+  prepareBaseMap: boolean
   /** Password of the seeded demo accounts. */
   demoPassword: string
   /** The file-storage base of the default avatars' addresses; empty: this server's own origin. */
@@ -130,6 +132,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     testRoutes: env.LUMORO_TEST_ROUTES === '1',
     mapStyleUrl: readStyleUrl(env.LUMORO_MAP_STYLE_URL),
     basemapPmtiles: readFilePath(env.LUMORO_BASEMAP_PMTILES),
+    prepareBaseMap: env.LUMORO_PREPARE_BASE_MAP !== '0',
     demoPassword: nonEmpty(env.LUMORO_DEMO_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
     fileBaseUrl: readBaseUrl('LUMORO_FILE_BASE_URL', env.LUMORO_FILE_BASE_URL),
     publicBaseUrl: readBaseUrl('LUMORO_PUBLIC_BASE_URL', env.LUMORO_PUBLIC_BASE_URL),
