@@ -78,4 +78,4 @@ it('a sticker that Maya\'s member posts through "/ws-data" appears on 林晓\'s 
   const served = await lin.page.evaluate(async (address) => (await fetch(address)).status, url)
   expect(served).toBe(200)
   for (const editor of [lin, maya]) expect(editor.problems).toEqual([])
-})
+}, 180_000)

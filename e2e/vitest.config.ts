@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { configDefaults, defineConfig } from 'vitest/config'
 
 // Roads that measure how fast an edit reaches another page (`*.live.e2e.ts`) run with `E2E_LIVE=1`, alone and after
@@ -12,5 +13,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: !live,
+    // Each file drives a backend and one or two browsers of several processes: a worker per core starved them all
+    // on a busy machine, and roads timed out that pass in half the time with half the workers.
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
   },
 })
