@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react'
+import { act, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { analytics } from '../../../../platform/analytics_adapter'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
@@ -81,7 +81,7 @@ describe('SearchPage', () => {
     await act(async () => tap(screen.getByText('general_user')))
     expect(selectedPill()).toBe('general_user')
     expect(await screen.findByTestId('user-row-1')).toBeTruthy()
-    expect(screen.getByText('lake 1')).toBeTruthy()
+    expect(screen.getByTestId('user-row-1').textContent?.replaceAll('\u200b', '')).toBe('lake 1')
     expect(document.querySelector('.follow-button')).toBeNull()
     expect(server.requests).toEqual(['maps "lake" 1', 'users "lake" 1'])
   })
@@ -89,7 +89,9 @@ describe('SearchPage', () => {
   it('shows the nothing-found view after a search without hits', async () => {
     await show(SearchTab.map, 0)
     await search('zzz')
-    expect(await screen.findByText('general_search_no_result')).toBeTruthy()
+    expect(
+      await within(screen.getByTestId('search-maps')).findByText('general_search_no_result'),
+    ).toBeTruthy()
   })
 
   it('reports the view of a tapped map from the search', async () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { type ReactNode, useEffect, useRef } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { systemTimers } from '../../../../platform/app_timers'
 import { useController, useNav } from '../../../../platform/nav_context'
 import { bbhSafe } from '../../../base/ext/screen_ext'
@@ -101,10 +101,14 @@ const ResultList = observer(function ResultList<T>({
 const SearchBox = observer(function SearchBox({ controller }: Props) {
   const keyboard = useKeyboardVisible()
   const { state } = controller
-  const firstBuild = state.isFirstBuild
+  // The first build shows the box at once; once the keyboard has been up, its hiding delays the box.
+  const [delayed, setDelayed] = useState(() => !state.isFirstBuild)
   useEffect(() => {
     state.isFirstBuild = false
   }, [state])
+  useEffect(() => {
+    if (keyboard) setDelayed(true)
+  }, [keyboard])
   const box = (
     <div
       className="search-box"
@@ -121,7 +125,7 @@ const SearchBox = observer(function SearchBox({ controller }: Props) {
       />
     </div>
   )
-  return firstBuild || keyboard ? box : <DelayView delay={500}>{box}</DelayView>
+  return keyboard || !delayed ? box : <DelayView delay={500}>{box}</DelayView>
 })
 
 /** The search of the community's maps and users, the input at the bottom above the keyboard. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppFrame } from '../../../../platform/app_frame'
 import { Nav } from '../../../../platform/nav'
@@ -68,6 +68,8 @@ async function open(all: UserEntity[], route: string = ProfilePaths.followers) {
 }
 
 const row = (userId: number) => screen.getByTestId(`user-row-${userId}`)
+/** The row's text without the soft breaks of its nickname. */
+const textOf = (element: Element) => element.textContent?.replaceAll('\u200b', '')
 const buttonOf = (userId: number) => row(userId).querySelector('.follow-button')
 
 describe('the follow lists', () => {
@@ -92,7 +94,7 @@ describe('the follow lists', () => {
   it('shows each row’s name, bio and follow state; the signed-in user’s own row has no button', async () => {
     await open(users(3, { followed: 2, me: true }), `${ProfilePaths.followers}?userId=42`)
     expect(buttonOf(ME)).toBeNull()
-    expect(row(ME).textContent).toBe('user 0bio 0')
+    expect(textOf(row(ME))).toBe('user 0bio 0')
     expect(buttonOf(101)?.textContent).toBe('profile_btn_following')
     expect(row(101).querySelector('.follow-user-row-bio')).toBeNull()
     expect(buttonOf(102)?.textContent).toBe('profile_btn_follow')
@@ -121,9 +123,8 @@ describe('the follow lists', () => {
 
   it('opens the profile of a tapped row', async () => {
     const { nav } = await open(users(1), `${ProfilePaths.followers}?userId=42`)
-    await act(async () => tap(within(row(100)).getByText('user 0')))
-    expect(nav.top?.name).toBe(ProfilePaths.profile)
-    expect(nav.top?.params.userId).toBe('100')
+    await act(async () => tap(row(100).querySelector('.follow-user-row-nickname')!))
+    expect(nav.top?.name).toBe(`${ProfilePaths.profile}?userId=100`)
   })
 
   it('stacks two lists of one user, each with its controller, and closing the upper keeps the lower’s', async () => {

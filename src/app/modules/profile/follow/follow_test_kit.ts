@@ -1,6 +1,7 @@
 import { Pagination } from '../../../base/http/pagination'
 import { Result } from '../../../base/http/result'
 import { StorageUtil } from '../../../base/utils/storage_util'
+import { EntityContext } from '../../../data/entities/entity_context'
 import { UserDataCountEntity, UserEntity } from '../../../data/entities/user/user_entity'
 import { UserSubscriptionEntity } from '../../../data/entities/user/user_subscription_entity'
 import { UserManager } from '../../../services/managers/user_manager'
@@ -20,6 +21,7 @@ export async function signIn(following: number): Promise<void> {
   })
   user.userDataCountEntity = Object.assign(new UserDataCountEntity(), { following })
   await UserManager.instance.saveUser(user)
+  EntityContext.configure({ signedInUser: () => UserManager.instance.user })
 }
 
 export const followingCount = () => UserManager.instance.user?.userDataCountEntity?.following

@@ -19,7 +19,11 @@ export function FollowUserRow({ user, action }: { user: UserEntity; action?: Rea
           className="follow-user-row-main"
           onTap={() => void nav.toNamed(ProfilePaths.profile, { params: { userId: String(user.userId) } })}
         >
-          <AppNetworkImage url={user.avatar ?? ''} width={40} height={40} fit="contain" borderRadius="8px" />
+          {user.avatar ? (
+            <AppNetworkImage url={user.avatar} width={40} height={40} fit="contain" borderRadius="8px" />
+          ) : (
+            <span className="follow-user-row-avatar" />
+          )}
           <div className="follow-user-row-names">
             <span className="follow-user-row-nickname">{breakWord(user.nickname ?? '')?.trimStart()}</span>
             {bio !== '' && <span className="follow-user-row-bio">{bio}</span>}
