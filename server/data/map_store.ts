@@ -472,7 +472,26 @@ export class MapStore {
         ? 'id IN (SELECT map_id FROM curator_map_members WHERE user_id = @author) OR author_id = @author'
         : 'author_id = @author'
     const where = `(${whose}) AND (@keyword = '' OR title LIKE @pattern ESCAPE '\\')`
-    const params = { author: authorId, keyword, pattern: likePattern(keyword) }
+    return this.pageOf(where, { author: authorId, keyword, pattern: likePattern(keyword) }, sort, window)
+  }
+
+  /**
+   * One page of the community's search: the public, non-draft maps their owners let be found whose title holds
+   * the keyword (trimmed already) as plain text, in any case, the newest first.
+   */
+  searchRows(keyword: string, window: PageWindow): { rows: MapListRow[]; total: number } {
+    const where =
+      "is_private = 0 AND is_draft = 0 AND is_search_index = 1 AND title LIKE @pattern ESCAPE '\\'"
+    return this.pageOf(where, { pattern: likePattern(keyword) }, 3, window)
+  }
+
+  /** One page of the maps `where` holds for `params`, in the order `sort`, and how many it holds in all. */
+  private pageOf(
+    where: string,
+    params: Record<string, unknown>,
+    sort: MapListSort,
+    window: PageWindow,
+  ): { rows: MapListRow[]; total: number } {
     const total = this.db
       .prepare(`SELECT COUNT(*) FROM curator_maps WHERE ${where}`)
       .pluck()

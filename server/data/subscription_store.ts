@@ -70,6 +70,12 @@ export class SubscriptionStore {
     return { rows, total }
   }
 
+  /** The viewer's follow of the user as the app reads it; null signed out, for oneself or without a follow. */
+  viewerJson(viewerId: number | null, userId: number): Record<string, number> | null {
+    const own = viewerId === null || viewerId === userId ? undefined : this.of(viewerId, userId)
+    return own ? this.json(own) : null
+  }
+
   /** A follow record as the app reads it; `mutualId` is the id of the follow back, 0 when there is none. */
   json(row: SubscriptionRow): Record<string, number> {
     return {

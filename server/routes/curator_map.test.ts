@@ -251,6 +251,34 @@ describe('listing maps', () => {
     expect(await search(LIN, '湖边')).toEqual([2, 4])
   })
 
+  it('searches the community’s findable maps by title, the newest first, and pages it', async () => {
+    const store = new MapStore(server.app.lumoro.db)
+    const made = (
+      title: string,
+      settings: { isPrivate?: boolean; isDraft?: boolean; isSearchIndex?: boolean },
+    ) => store.insert({ authorId: CHEN, isPrivate: false, isSearchIndex: true, ...settings, title, doc: {} })
+    const older = made('Old 50%_lane', {})
+    const newer = made('new 50%_LANE walk', {})
+    made('50%_lane hidden', { isSearchIndex: false })
+    made('50%_lane private', { isPrivate: true })
+    made('50%_lane draft', { isDraft: true })
+    made('50x_lane', {})
+    server.app.lumoro.db
+      .prepare('UPDATE curator_maps SET created_at = created_at - 60 WHERE id = ?')
+      .run(older)
+    const search = async (query: string, userId: number | null = null) =>
+      (await list(userId, query)).body.data
+    const found = await search(`keyword=${encodeURIComponent(' 50%_Lane ')}`)
+    expect([found.items.map((map) => map.id), found.pagination.total]).toEqual([[newer, older], 2])
+    expect(
+      (await search(`keyword=${encodeURIComponent('50%_lane')}&perPage=1&page=2`)).items.map((m) => m.id),
+    ).toEqual([older])
+    expect((await search('keyword=%E8%A5%BF%E6%B9%96', MAYA)).items.map((map) => map.id)).toEqual([1])
+    // A user's own search still lists that user's maps only.
+    expect((await search(`userId=${CHEN}&keyword=50x`, CHEN)).items).toHaveLength(1)
+    expect((await search('keyword=%20%20', LIN)).pagination.total).toBe(15)
+  })
+
   it('needs a session for one’s own list and pages it', async () => {
     expect((await list(null, 'userId=0')).status).toBe(401)
     const first = await list(LIN, 'userId=0&perPage=1')

@@ -56,7 +56,7 @@ const listQuery = {
   type: 'object',
   properties: {
     ...PAGE_QUERY_PROPERTIES,
-    userId: { ...ID_OR_ZERO, default: 0 },
+    userId: ID_OR_ZERO,
     isCollaboration: { type: 'integer', enum: [0, 1], default: 0 },
     keyword: { type: 'string', maxLength: 100, default: '' },
     sort: { type: 'integer', enum: [1, 3], default: 1 },
@@ -95,7 +95,7 @@ export const MAX_NEW_TITLE = 50
 interface ListQuery {
   page: number
   perPage: number
-  userId: number
+  userId?: number
   isCollaboration: 0 | 1
   keyword: string
   sort: MapListSort
@@ -187,7 +187,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   )
 
   // A user's maps: one's own (user 0 or one's id) with the private ones, and with isCollaboration those one joined;
-  // another user's public maps only.
+  // another user's public maps only. A keyword without a user searches the maps open to the community's search.
   app.get<{ Querystring: ListQuery }>(
     '/curator_maps',
     { config: { public: true }, schema: { querystring: listQuery } },
@@ -198,10 +198,15 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
         const { rows, total } = store.choicestRows(window)
         return paged(summaries.cards(rows, request.userId), total, window)
       }
-      const authorId = pathUserId(request, query.userId)
+      const keyword = query.keyword.trim()
+      if (query.userId === undefined && keyword !== '') {
+        const { rows, total } = store.searchRows(keyword, window)
+        return paged(summaries.cards(rows, request.userId), total, window)
+      }
+      const authorId = pathUserId(request, query.userId ?? 0)
       const own = authorId === request.userId
       const joined = own && query.isCollaboration === 1
-      const { rows, total } = store.listOf(authorId, own, joined, window, query.keyword.trim(), query.sort)
+      const { rows, total } = store.listOf(authorId, own, joined, window, keyword, query.sort)
       return paged(summaries.cards(rows, request.userId), total, window)
     },
   )

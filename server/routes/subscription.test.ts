@@ -93,4 +93,30 @@ describe('following users', () => {
   it('rejects a list of an unknown kind', async () => {
     expect((await list(1, 3)).status).toBe(400)
   })
+
+  it('shows the caller’s own follow of a single user, with the follow back', async () => {
+    const user = (userId: number, token?: string) =>
+      fetchJson<Envelope<{ userId: number; userSubscription: Subscription | null }>>(
+        api(`/users/${userId}`),
+        {
+          token,
+        },
+      )
+    const mine = (await follow(5, 3)).body.data
+    const back = (await follow(3, 5)).body.data
+    const cases: [string, number, string | undefined, Partial<Subscription> | null][] = [
+      ['the follower', 3, tokens[5], { id: mine.id, userId: 5, sUserId: 3, mutualId: back.id }],
+      ['the one followed back', 5, tokens[3], { id: back.id, userId: 3, sUserId: 5, mutualId: mine.id }],
+      ['someone who does not follow', 3, tokens[2], null],
+      ['the user', 3, tokens[3], null],
+      ['nobody signed in', 3, undefined, null],
+    ]
+    for (const [viewer, userId, token, expected] of cases) {
+      const answer = (await user(userId, token)).body.data
+      expect([viewer, answer.userSubscription]).toEqual([
+        viewer,
+        expected === null ? null : expect.objectContaining(expected),
+      ])
+    }
+  })
 })

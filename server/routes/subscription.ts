@@ -78,10 +78,10 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const window = pageWindow(request.query)
       const { rows, total } = subscriptions.users(userId, direction, window.perPage, window.offset)
       const viewer = request.userId
-      const items = rows.map((row) => {
-        const own = viewer === null ? undefined : subscriptions.of(viewer, row.id)
-        return { ...userJson(row, viewer), userSubscription: own ? subscriptions.json(own) : null }
-      })
+      const items = rows.map((row) => ({
+        ...userJson(row, viewer),
+        userSubscription: subscriptions.viewerJson(viewer, row.id),
+      }))
       return paged(items, total, window)
     },
   )

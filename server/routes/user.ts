@@ -4,6 +4,7 @@ import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { dataCount } from '../data/data_counts'
 import { readStorageData, type StorageData, writeStorageData } from '../data/storage_data'
+import { SubscriptionStore } from '../data/subscription_store'
 import { userJson } from '../data/user_store'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
@@ -40,13 +41,17 @@ const storageDataBody = {
 
 /** User records, counters, settings kept on the server and user lists. */
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const subscriptions = new SubscriptionStore(ctx.db)
   app.get<{ Params: { userId: number } }>(
     '/users/:userId',
     { schema: { params: userIdParams }, config: { public: true } },
     async (request) => {
       const user = ctx.users.byId(pathUserId(request, request.params.userId))
       if (!user) throw Errors.userNotFound()
-      return ok(userJson(user, request.userId))
+      return ok({
+        ...userJson(user, request.userId),
+        userSubscription: subscriptions.viewerJson(request.userId, user.id),
+      })
     },
   )
 

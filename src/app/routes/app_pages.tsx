@@ -9,14 +9,37 @@ import { SplashBinding } from '../modules/splash/splash_binding'
 import { SplashPage } from '../modules/splash/splash_page'
 import { AVATAR_CROP_ROUTE } from '../widgets/avatar/crop/avatar_crop_route'
 import { AppErrorBoundary } from '../widgets/components/app_error_boundary'
-import { AuthPaths, CommonPaths, CuratorMapPaths, HomePaths, INITIAL_ROUTE, PoiPaths } from './app_routes'
+import {
+  AuthPaths,
+  CommonPaths,
+  CuratorMapPaths,
+  HomePaths,
+  INITIAL_ROUTE,
+  PoiPaths,
+  ProfilePaths,
+} from './app_routes'
 import { lazyPage, lazyRoute } from './lazy_page'
 import { ROUTE_SETTINGS } from './route_settings'
 
 /** A page of the table: its transition, guards and secret parameters come from `ROUTE_SETTINGS`. */
 type AppPage = Pick<RouteDefinition, 'name' | 'page' | 'binding'>
 
-const profilePages: AppPage[] = []
+const profilePages: AppPage[] = [
+  {
+    name: ProfilePaths.followers,
+    ...lazyPage(
+      () => import('../modules/profile/follow/follow_list_page').then((m) => m.ProfileFollowersPage),
+      () => import('../modules/profile/follow/follow_binding').then((m) => m.FollowersBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.following,
+    ...lazyPage(
+      () => import('../modules/profile/follow/follow_list_page').then((m) => m.ProfileFollowingPage),
+      () => import('../modules/profile/follow/follow_binding').then((m) => m.FollowingBinding),
+    ),
+  },
+]
 const authPages: AppPage[] = [
   {
     name: AuthPaths.auth,
@@ -222,6 +245,13 @@ const homePages: AppPage[] = [
     ...lazyPage(
       () => import('../modules/home/home_curator_map_page').then((m) => m.HomeCuratorMapPage),
       () => import('../modules/home/home_curator_map_page').then((m) => m.HomeCuratorMapBinding),
+    ),
+  },
+  {
+    name: HomePaths.search,
+    ...lazyPage(
+      () => import('../modules/home/search/search_page').then((m) => m.SearchPage),
+      () => import('../modules/home/search/search_binding').then((m) => m.SearchBinding),
     ),
   },
   {

@@ -54,11 +54,20 @@ export class LoadMoreRefreshListModel<T> {
     return page !== null && this.lastPageSize > 0 && page.perPage * page.currentPage < page.total
   }
 
-  /** The first load, and the retry after it failed: the whole area shows the loading view meanwhile. */
-  async firstLoad(): Promise<void> {
-    if (this.inFlight) return
+  /**
+   * The first load, and the retry after it failed: the whole area shows the loading view meanwhile. `afresh` (a new
+   * query) forgets the rows and the pages first and drops the answer of a request still running.
+   */
+  async firstLoad({ afresh = false }: { afresh?: boolean } = {}): Promise<void> {
+    if (this.inFlight && !afresh) return
     this.status = 'loading'
-    const result = await this.request(1)
+    if (afresh) {
+      this.items = []
+      this.lastPagination = null
+      this.lastPageSize = 0
+      this.refresher.setLoadStatus('idle')
+    }
+    const result = await this.request(1, afresh)
     if (result === STALE || !result || result.isCancel) return
     if (result.isFailed) {
       this.options.showError?.(result.msg)
