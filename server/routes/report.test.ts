@@ -11,7 +11,6 @@ interface Reason {
   title: string
   isRequiredDesc: boolean
 }
-type Page = Envelope<{ items: { id: number; author?: { id: number } | null; [key: string]: unknown }[] }>
 
 const LIN = 1
 const CHEN = 2
@@ -246,14 +245,14 @@ describe('POST /reports', () => {
 })
 
 describe('a block', () => {
-  const authorsOf = (page: Page) => page.body.data.items.map((item) => item.author?.id)
-  const explore = async (userId: number) =>
-    authorsOf((await api(`/curator_maps/explores?perPage=100`, userId)) as Page)
-  const highlights = async (userId: number) =>
-    authorsOf((await api(`/curator_maps?isChoicest=1&perPage=100`, userId)) as Page)
+  type Items = { items: { userId?: number; author?: { userId: number } | null }[] }
+  const authorsOf = async (url: string, userId: number) =>
+    (await api<Items>(url, userId)).body.data.items.map((item) => item.author?.userId)
+  const explore = (userId: number) => authorsOf('/curator_maps/explores?perPage=100', userId)
+  const highlights = (userId: number) => authorsOf('/curator_maps?isChoicest=1&perPage=100', userId)
   const users = async (userId: number) =>
-    ((await api(`/users?keyword=${encodeURIComponent('陈舟')}`, userId)) as Page).body.data.items.map(
-      (item) => item.id,
+    (await api<Items>(`/users?keyword=${encodeURIComponent('陈舟')}`, userId)).body.data.items.map(
+      (item) => item.userId,
     )
 
   it('leaves the blocked user and their maps out for the blocker only, once however often repeated', async () => {

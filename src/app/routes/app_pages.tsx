@@ -136,6 +136,20 @@ const commonPages = (): AppPage[] => [
     name: PHOTO_PICKER_ROUTE,
     ...lazyRoute(async () => (await import('../../photo_picker/main')).photoPickerRoute()),
   },
+  {
+    name: CommonPaths.report,
+    ...lazyPage(
+      () => import('../modules/common/report/report_page').then((m) => m.ReportPage),
+      () => import('../modules/common/report/report_binding').then((m) => m.ReportBinding),
+    ),
+  },
+  {
+    name: CommonPaths.reportSuccess,
+    ...lazyRoute(async () => {
+      const { ReportSuccessPage } = await import('../modules/common/report/report_success_page')
+      return { page: () => <ReportSuccessPage /> }
+    }),
+  },
   ...(Env.isRelease ? [] : [appConfigPage]),
 ]
 const postPages: AppPage[] = []
