@@ -2,7 +2,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { fixturePhoto, tap, WEST_LAKE } from './editor_steps'
+import { curatorMap, fixturePhoto, openMapEditor, tap, WEST_LAKE } from './editor_steps'
 import {
   DEMO_EMAIL,
   demoToken,
@@ -80,6 +80,7 @@ async function pickFixturePhoto(page: Page) {
   await page.getByRole('button', { name: 'select' }).first().click()
   await page.getByRole('button', { name: /^(Next|下一步)\(1\// }).click(PATIENCE)
   await page.locator('.report-photo .pp-loaded').waitFor(PATIENCE)
+  await expect.poll(() => page.locator('.pp-cell').count(), PATIENCE).toBe(0)
 }
 
 it('林晓 blocks 陈舟 with a reason and a photo; her refreshed feed then holds no map of his', async () => {
@@ -123,6 +124,10 @@ it('林晓 blocks 陈舟 with a reason and a photo; her refreshed feed then hold
       PATIENCE,
     )
     await page.goto(`${app.url}/home`)
+    await expect
+      .poll(() => page.getByTestId('root-page').getAttribute('data-status'), PATIENCE)
+      .toBe('success')
+    await page.locator('.root-tab[data-tab="1"]').click()
     const answer = (await (await explore).json()) as {
       data: { items: { id: number; author?: { userId: number } }[] }
     }
@@ -135,4 +140,58 @@ it('林晓 blocks 陈舟 with a reason and a photo; her refreshed feed then hold
   })
   expect(problems).toEqual([])
   await context.close()
+})
+
+interface StickerJson {
+  contentId: string
+  url: string
+  clipRect: number[] | null
+}
+
+it('in the map editor of map 1 林晓 crops a sticker to 1:1, and the map then holds a square crop', async () => {
+  const editor = await openMapEditor(browser, app, '林晓', DEMO_EMAIL)
+  const { page } = editor
+  const token = await demoToken(app, DEMO_EMAIL)
+  const known = new Set(
+    (await curatorMap<{ mapImages: StickerJson[] }>(app, token, 1)).mapImages.map((image) => image.contentId),
+  )
+  await withFailureShot(page, 'sticker crop', async () => {
+    const onboarding = page.getByTestId('sticker-onboarding')
+    await tap(page.locator('.bottom-panel-tool').filter({ hasText: /Sticker|贴纸/ }))
+    if (await onboarding.isVisible()) {
+      await tap(onboarding.locator('.sticker-onboarding-button'))
+      await onboarding.waitFor({ state: 'detached', ...PATIENCE })
+    }
+    const strip = page.getByTestId('sticker-strip')
+    await strip.waitFor(PATIENCE)
+    const sun = strip.getByRole('button', { name: 'sun', exact: true })
+    await sun.locator('img').waitFor(PATIENCE)
+    await tap(sun)
+    await page.getByTestId('sticker-picture').waitFor(PATIENCE)
+
+    await tap(page.getByTestId('sticker-box').getByRole('button', { name: 'crop' }))
+    const cropPage = page.getByTestId('picture-editor')
+    await cropPage.waitFor(PATIENCE)
+    await cropPage.locator('.avatar-crop-frame').waitFor(PATIENCE)
+    await tap(cropPage.getByRole('button', { name: '1:1' }))
+    await shot(page, 'picture-editor-square')
+    await tap(cropPage.getByRole('button', { name: /^(完成|Done)$/ }))
+    await cropPage.waitFor({ state: 'detached', ...PATIENCE })
+    await tap(page.getByRole('button', { name: 'confirm' }))
+    await page.getByTestId('sticker-edit').waitFor({ state: 'detached', ...PATIENCE })
+
+    let stored: StickerJson | undefined
+    await expect
+      .poll(async () => {
+        const map = await curatorMap<{ mapImages: StickerJson[] }>(app, token, 1)
+        stored = map.mapImages.find((image) => !known.has(image.contentId) && image.clipRect !== null)
+        return stored !== undefined
+      }, PATIENCE)
+      .toBe(true)
+    const [left, top, right, bottom] = stored?.clipRect ?? []
+    expect(right! - left!).toBeGreaterThan(0)
+    expect(right! - left!).toBeCloseTo(bottom! - top!, 0)
+  })
+  expect(editor.problems).toEqual([])
+  await editor.context.close()
 })

@@ -260,6 +260,7 @@ describe('a block', () => {
     expect(await explore(MAYA)).toContain(CHEN)
     expect(await users(MAYA)).toEqual([CHEN])
     const highlighted = await highlights(MAYA)
+    expect(highlighted).toContain(CHEN)
     for (let i = 0; i < 2; i++) {
       const body = { objectType: 7, objectId: CHEN, typeId }
       expect((await api('/reports', MAYA, { method: 'POST', body })).status).toBe(200)

@@ -5,9 +5,10 @@ import { Nav } from '../../../../platform/nav'
 import { Result } from '../../../base/http/result'
 import { tr } from '../../../base/utils/translations'
 import type { ReportItemEntity } from '../../../data/entities/common/report_item_entity'
-import { useKitFakeTimers } from '../../../widgets/kit_test_frame'
+import { renderInKitFrame, useKitFakeTimers } from '../../../widgets/kit_test_frame'
 import { renderPage } from '../../auth/auth_test_support'
 import { ReportController } from './report_controller'
+import { ReportDialog } from './report_dialog'
 import { ReportPage } from './report_page'
 import { ReportSuccessPage } from './report_success_page'
 import { photo, reason, reportServices } from './report_test_kit'
@@ -25,7 +26,8 @@ async function open(objectId: number, type: number, options: Parameters<typeof r
     () => new ReportController(objectId, type, services),
     () => <ReportPage />,
   )
-  await act(() => vi.advanceTimersByTimeAsync(0))
+  // The reasons load once the page's first frame is drawn.
+  await act(() => vi.advanceTimersByTimeAsync(50))
   return { ...page, log }
 }
 
@@ -124,5 +126,23 @@ describe('the success page', () => {
     await tap(button(tr('general_btn_done')))
     expect(left).toBe(true)
     nav.dispose()
+  })
+})
+
+describe('the report sheet', () => {
+  it.each([
+    ['post_user_btn_report', [['/report', { params: { type: '6', objectId: '8' } }]]],
+    ['general_btn_cancel', []],
+  ])('%s', async (choice, opened) => {
+    const { nav, unmount } = renderInKitFrame()
+    const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined)
+    act(() => void ReportDialog.show('a lovely map', 'Kai', 8, 6))
+    await act(() => vi.advanceTimersByTimeAsync(400))
+    expect(screen.getByTestId('report-sheet').textContent).toContain('Kai: a lovely map')
+    await tap(button(tr(choice)))
+    await act(() => vi.advanceTimersByTimeAsync(400))
+    expect(screen.queryByTestId('report-sheet')).toBeNull()
+    expect(toNamed.mock.calls).toEqual(opened)
+    unmount()
   })
 })

@@ -15,19 +15,19 @@ function ownDocument(frame: HTMLIFrameElement): Document | null {
 }
 
 /** Mail, call and text-message links leave through the system; links of other schemes are refused. */
-function interceptLinks(doc: Document): void {
+export function interceptLinks(doc: Document, launch: (address: string) => boolean = launchSystemLink): void {
   doc.addEventListener(
     'click',
     (event) => {
-      const view = doc.defaultView
-      const target = event.target
-      const anchor = view && target instanceof view.Element ? target.closest('a[href]') : null
+      // The frame's elements are of its own window, so no `instanceof` of ours holds for them.
+      const target = event.target as Partial<Element> | null
+      const anchor = typeof target?.closest === 'function' ? target.closest('a[href]') : null
       if (!anchor) return
       const href = anchor.getAttribute('href') ?? ''
       const action = linkAction(new URL(href, doc.baseURI).href)
       if (action === 'navigate') return
       event.preventDefault()
-      if (action === 'system') launchSystemLink(href)
+      if (action === 'system') launch(href)
     },
     true,
   )
