@@ -13,6 +13,7 @@ import { RevokedTokenStore } from './data/revoked_token_store'
 import { UserStore } from './data/user_store'
 import { openDatabase } from './db/database'
 import { documentRoutes } from './documents/document_routes'
+import { helpRoutes } from './documents/help_pages'
 import { errorBody, installApiErrorHandler } from './http/api_error'
 import { Errors } from './http/error_catalogue'
 import { idKeyword, installIdGuard } from './http/ids'
@@ -72,6 +73,8 @@ export interface ServerOptions {
   testRoutes?: boolean
   /** A remote base-map style that "/map/style.json" sends the client to. */
   mapStyleUrl?: string
+  /** Origins the app's web page may frame besides our own. */
+  frameOrigins?: string[]
   /** A PMTiles archive of vector tiles to serve as the base map's tiles; refused at start unless it is sound. */
   basemapPmtiles?: string
   /** Makes the bundled base map's tile indexes at start, in the background; off unless asked. */
@@ -184,9 +187,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
 
   const styleOrigin = options.mapStyleUrl ? [new URL(options.mapStyleUrl).origin] : []
-  const headers = securityHeaders(styleOrigin)
-  app.addHook('onSend', async (_request, reply) => {
-    reply.headers(headers)
+  const frameOrigins = options.frameOrigins ?? []
+  const headers = securityHeaders(styleOrigin, { frameOrigins })
+  const framableHeaders = securityHeaders(styleOrigin, { frameOrigins, framable: true })
+  app.addHook('onSend', async (request, reply) => {
+    reply.headers(request.routeOptions.config.framable === true ? framableHeaders : headers)
   })
 
   await app.register(fastifyWebsocket, {
@@ -225,6 +230,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     prepareTiles: options.prepareBaseMap ?? false,
   })
   documentRoutes(app, { dataDir: options.dataDir })
+  helpRoutes(app)
   posterFontRoutes(app)
   shortLinkRedirects(app, ctx)
 

@@ -37,6 +37,8 @@ export interface Settings {
   placeSource: PlaceSource
   /** A batch saves a version of its map first when the newest is older than this (`LUMORO_SNAPSHOT_MINUTES`). */
   snapshotMinutes: number
+  /** Origins the in-app web page may frame besides our own (`LUMORO_FRAME_ORIGINS`, comma-separated http(s)). */
+  frameOrigins: string[]
 }
 
 export const PLACE_SOURCES = ['local'] as const
@@ -121,6 +123,16 @@ function readWordList(value: string | undefined): string[] | undefined {
     .filter((word) => word !== '')
 }
 
+/** Comma-separated http(s) origins, each reduced to its origin; none when unset. */
+function readOrigins(name: string, value: string | undefined): string[] {
+  return (readWordList(value) ?? []).map((entry) => {
+    const url = new URL(entry)
+    if (url.protocol !== 'https:' && url.protocol !== 'http:')
+      throw new Error(`${name} holds a non-http(s) origin`)
+    return url.origin
+  })
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const shutdownGraceMs = readMilliseconds('LUMORO_SHUTDOWN_GRACE_MS', env.LUMORO_SHUTDOWN_GRACE_MS)
   return {
@@ -146,5 +158,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       env.LUMORO_SNAPSHOT_MINUTES,
       DEFAULT_SNAPSHOT_MINUTES,
     ),
+    frameOrigins: readOrigins('LUMORO_FRAME_ORIGINS', env.LUMORO_FRAME_ORIGINS),
   }
 }

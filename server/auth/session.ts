@@ -12,6 +12,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route answers without a signed-in user; every other API route needs one. */
     public?: boolean
+    /** The page may be framed by the app's own pages (its in-app web page). */
+    framable?: boolean
   }
 }
 

@@ -39,6 +39,9 @@ export type MapHead = Omit<MapRow, 'doc'>
 /** A map's settings with its summary, for the lists. */
 export type MapListRow = MapHead & { summary: string }
 
+/** Leaves out the maps of the authors in the JSON list `@hidden` (those the viewer blocked). */
+const NOT_HIDDEN = 'author_id NOT IN (SELECT value FROM json_each(@hidden))'
+
 const HEAD_COLUMNS = `id, author_id, is_private, password_sealed, is_draft, is_allow_copy, is_open_collaboration,
   is_search_index, title, cover, created_at, updated_at`
 
@@ -506,35 +509,44 @@ export class MapStore {
   }
 
   /** The highlight maps: the public, non-draft ones picked for it, by their place in the highlight row. */
-  choicestRows(window: PageWindow): { rows: MapListRow[]; total: number } {
-    const where = 'is_choicest = 1 AND is_private = 0 AND is_draft = 0'
-    const total = this.db.prepare(`SELECT COUNT(*) FROM curator_maps WHERE ${where}`).pluck().get() as number
+  choicestRows(
+    window: PageWindow,
+    hiddenAuthors: readonly number[] = [],
+  ): { rows: MapListRow[]; total: number } {
+    const where = `is_choicest = 1 AND is_private = 0 AND is_draft = 0 AND ${NOT_HIDDEN}`
+    const hidden = JSON.stringify(hiddenAuthors)
+    const total = this.db
+      .prepare(`SELECT COUNT(*) FROM curator_maps WHERE ${where}`)
+      .pluck()
+      .get({ hidden }) as number
     const rows = this.db
       .prepare(
         `SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE ${where} ORDER BY choicest_sort, id
-        LIMIT ? OFFSET ?`,
+        LIMIT @limit OFFSET @offset`,
       )
-      .all(window.perPage, window.offset) as MapListRow[]
+      .all({ hidden, limit: window.perPage, offset: window.offset }) as MapListRow[]
     return { rows, total }
   }
 
-  /** The ids of all public, non-draft maps. */
-  publicIds(): number[] {
+  /** The ids of all public, non-draft maps but those of `hiddenAuthors`. */
+  publicIds(hiddenAuthors: readonly number[] = []): number[] {
     return this.db
-      .prepare('SELECT id FROM curator_maps WHERE is_private = 0 AND is_draft = 0 ORDER BY id')
+      .prepare(
+        `SELECT id FROM curator_maps WHERE is_private = 0 AND is_draft = 0 AND ${NOT_HIDDEN} ORDER BY id`,
+      )
       .pluck()
-      .all() as number[]
+      .all({ hidden: JSON.stringify(hiddenAuthors) }) as number[]
   }
 
-  /** Those of the maps that are still public and no draft, in the order of `ids`. */
-  publicRows(ids: readonly number[]): MapListRow[] {
+  /** Those of the maps that are still public, no draft and not of `hiddenAuthors`, in the order of `ids`. */
+  publicRows(ids: readonly number[], hiddenAuthors: readonly number[] = []): MapListRow[] {
     if (ids.length === 0) return []
     const rows = this.db
       .prepare(
         `SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE is_private = 0 AND is_draft = 0
-        AND id IN (SELECT value FROM json_each(?))`,
+        AND ${NOT_HIDDEN} AND id IN (SELECT value FROM json_each(@ids))`,
       )
-      .all(JSON.stringify(ids)) as MapListRow[]
+      .all({ ids: JSON.stringify(ids), hidden: JSON.stringify(hiddenAuthors) }) as MapListRow[]
     const byId = new Map(rows.map((row) => [row.id, row]))
     return ids.flatMap((id) => byId.get(id) ?? [])
   }

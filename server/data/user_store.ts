@@ -139,17 +139,20 @@ export class UserStore {
       .run(Math.floor(Date.now() / 1000), id)
   }
 
-  /** Users whose nickname or public id contains the keyword, newest first. */
-  search(keyword: string, limit: number, offset: number): { rows: UserRow[]; total: number } {
-    const where = "nickname LIKE @pattern ESCAPE '\\' OR lumoro_id LIKE @pattern ESCAPE '\\'"
-    const pattern = likePattern(keyword)
-    const total = this.db
-      .prepare(`SELECT COUNT(*) FROM users WHERE ${where}`)
-      .pluck()
-      .get({ pattern }) as number
+  /** Users whose nickname or public id contains the keyword, newest first, but those of `hidden`. */
+  search(
+    keyword: string,
+    limit: number,
+    offset: number,
+    hidden: readonly number[] = [],
+  ): { rows: UserRow[]; total: number } {
+    const where = `(nickname LIKE @pattern ESCAPE '\\' OR lumoro_id LIKE @pattern ESCAPE '\\')
+      AND id NOT IN (SELECT value FROM json_each(@hidden))`
+    const params = { pattern: likePattern(keyword), hidden: JSON.stringify(hidden) }
+    const total = this.db.prepare(`SELECT COUNT(*) FROM users WHERE ${where}`).pluck().get(params) as number
     const rows = this.db
       .prepare(`SELECT * FROM users WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
-      .all({ pattern, limit, offset }) as UserRow[]
+      .all({ ...params, limit, offset }) as UserRow[]
     return { rows, total }
   }
 

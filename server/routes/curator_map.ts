@@ -14,6 +14,7 @@ import { MapSubscriptionStore, mapSubscriptionJson } from '../data/map_subscript
 import { MapSummaries } from '../data/map_summaries'
 import { MapViewStore } from '../data/map_views'
 import { NotificationWriter } from '../data/notifications'
+import { blockedUserIds } from '../data/user_blocks'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { ID, ID_OR_ZERO } from '../http/ids'
@@ -195,7 +196,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
       const query = request.query
       const window = pageWindow(query)
       if (query.isChoicest === 1) {
-        const { rows, total } = store.choicestRows(window)
+        const { rows, total } = store.choicestRows(window, blockedUserIds(ctx.db, request.userId))
         return paged(summaries.cards(rows, request.userId), total, window)
       }
       const keyword = query.keyword.trim()
@@ -219,9 +220,10 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
     async (request) => {
       const me = signedInUser(request)
       const window = pageWindow(request.query)
-      const sessionId = request.query.sessionId ?? explores.start(me, store.publicIds())
+      const blocked = blockedUserIds(ctx.db, me)
+      const sessionId = request.query.sessionId ?? explores.start(me, store.publicIds(blocked))
       const slice = explores.slice(me, sessionId, window)
-      return paged(summaries.cards(store.publicRows(slice.ids), me), slice.total, window, sessionId)
+      return paged(summaries.cards(store.publicRows(slice.ids, blocked), me), slice.total, window, sessionId)
     },
   )
 

@@ -5,6 +5,7 @@ import type { ServerContext } from '../context'
 import { dataCount } from '../data/data_counts'
 import { readStorageData, type StorageData, writeStorageData } from '../data/storage_data'
 import { SubscriptionStore } from '../data/subscription_store'
+import { blockedUserIds } from '../data/user_blocks'
 import { userJson } from '../data/user_store'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
@@ -89,7 +90,12 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     { schema: { querystring: searchQuery }, config: { public: true } },
     async (request) => {
       const window = pageWindow(request.query)
-      const { rows, total } = ctx.users.search(request.query.keyword.trim(), window.perPage, window.offset)
+      const { rows, total } = ctx.users.search(
+        request.query.keyword.trim(),
+        window.perPage,
+        window.offset,
+        blockedUserIds(ctx.db, request.userId),
+      )
       return paged(
         rows.map((row) => userJson(row, request.userId)),
         total,

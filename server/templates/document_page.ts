@@ -49,8 +49,8 @@ const STYLE = `body{margin:0;background:#f7f5fa;color:#19194b;font:16px/1.6 syst
 min-height:100vh;box-sizing:border-box}h1{font-size:24px;margin:0 0 16px}h2{font-size:18px;margin:28px 0 8px}
 p,li{color:#3c3c5a}ul{padding-left:20px}`
 
-/** `content` is markup already escaped. */
-const framed = (language: string, title: string, content: string): string =>
+/** A page of ours with its title; `content` is markup already escaped. */
+export const framed = (language: string, title: string, content: string): string =>
   `${html`<!doctype html><html lang="${language}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>`}<style>${STYLE}</style>
 </head><body><main>${html`<h1>${title}</h1>`}

@@ -39,3 +39,25 @@ export class BrowserUrlLauncher implements UrlLauncher {
 }
 
 export const urlLauncher = new BrowserUrlLauncher()
+
+/** The schemes the system handles for the app: a mail, a call or a text message. */
+const SYSTEM_SCHEMES = ['mailto:', 'tel:', 'sms:'] as const
+
+export function isSystemLink(address: string): boolean {
+  const lower = address.trim().toLowerCase()
+  return SYSTEM_SCHEMES.some((scheme) => lower.startsWith(scheme))
+}
+
+/**
+ * Hands a mail, call or text-message address to the system, which opens its app over the page without leaving it;
+ * any other address is refused (false).
+ */
+export function launchSystemLink(
+  address: string,
+  open: (() => WindowOpen | undefined) | undefined = () => globalThis.open?.bind(globalThis),
+): boolean {
+  const launch = open?.()
+  if (!isSystemLink(address) || !launch) return false
+  launch(address.trim(), '_self', '')
+  return true
+}

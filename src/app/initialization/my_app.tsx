@@ -6,7 +6,9 @@ import { FixedEnv } from '../base/env/fixed_env'
 import { PageLifecycleEvent } from '../base/events/app_events'
 import { EventBusUtil } from '../base/events/event_bus_util'
 import { AppLogUtil } from '../base/utils/app_log_util'
+import { CustomWebView } from '../modules/common/webview/custom_web_view'
 import { AnalyticsUtil } from '../services/analytics/analytics_util'
+import { AppLinks } from '../services/links/app_links'
 import '../base/values/app_theme'
 import { AppPages } from '../routes/app_pages'
 import { AppErrorBoundary } from '../widgets/components/app_error_boundary'
@@ -44,6 +46,9 @@ export function createApp(): AppShell {
   })
   const unbindKit = UiKitHost.bind(nav)
   AppNavigator.set(nav)
+  AppLinks.configure({
+    openWebPage: (address) => void nav.toPage(() => <CustomWebView initialUrl={address} />),
+  })
   const pageViews = AnalyticsUtil.instance.observer
   const stopPageViews = nav.addObserver(pageViews)
   const stopEvents = nav.addObserver(pageLifecycleObserver(nav, EventBusUtil.instance))
@@ -58,6 +63,7 @@ export function createApp(): AppShell {
       stopEvents()
       stopPageViews()
       AppNavigator.set(null)
+      AppLinks.configure({ openWebPage: null })
       unbindKit()
       nav.dispose()
     },

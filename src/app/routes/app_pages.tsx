@@ -5,6 +5,7 @@ import { AppEnv } from '../base/env/app_env'
 import { Env } from '../base/env/env'
 import { EnvironmentConfigs } from '../base/env/environment_configs'
 import { MARKER_CROP_ROUTE } from '../modules/poi_edit/marker_crop/marker_crop_route'
+import { PICTURE_EDITOR_PATH } from '../modules/post/picture_editor/picture_editor_route'
 import { SplashBinding } from '../modules/splash/splash_binding'
 import { SplashPage } from '../modules/splash/splash_page'
 import { AVATAR_CROP_ROUTE } from '../widgets/avatar/crop/avatar_crop_route'
@@ -158,6 +159,33 @@ const commonPages = (): AppPage[] => [
   {
     name: PHOTO_PICKER_ROUTE,
     ...lazyRoute(async () => (await import('../../photo_picker/main')).photoPickerRoute()),
+  },
+  {
+    name: PICTURE_EDITOR_PATH,
+    ...lazyPage(
+      () =>
+        import('../modules/post/picture_editor/post_picture_editor_page').then(
+          (m) => m.PostPictureEditorPage,
+        ),
+      () =>
+        import('../modules/post/picture_editor/post_picture_editor_binding').then(
+          (m) => m.PostPictureEditorBinding,
+        ),
+    ),
+  },
+  {
+    name: CommonPaths.report,
+    ...lazyPage(
+      () => import('../modules/common/report/report_page').then((m) => m.ReportPage),
+      () => import('../modules/common/report/report_binding').then((m) => m.ReportBinding),
+    ),
+  },
+  {
+    name: CommonPaths.reportSuccess,
+    ...lazyRoute(async () => {
+      const { ReportSuccessPage } = await import('../modules/common/report/report_success_page')
+      return { page: () => <ReportSuccessPage /> }
+    }),
   },
   ...(Env.isRelease ? [] : [appConfigPage]),
 ]

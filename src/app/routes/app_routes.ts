@@ -90,6 +90,7 @@ export const PoiPaths = routePaths({
 
 export const PostPaths = routePaths({
   post: ['/post', 'post'],
+  pictureEditor: ['/post/picture_editor', null],
 })
 
 /** The editor family's page names use "curator-map" with a hyphen, the create and POI-edit pages an underscore. */

@@ -1,4 +1,5 @@
 import type { RouteDefinition } from '../../platform/route'
+import { PICTURE_EDITOR_PATH } from '../modules/post/picture_editor/picture_editor_route'
 import { AppAuthMiddleWare, AppRedirectMiddleWare } from './app_middlewares'
 import {
   AuthPaths,
@@ -47,6 +48,8 @@ export const ROUTE_SETTINGS: Readonly<Record<string, RouteSettings>> = {
   [AuthPaths.phoneBindNew]: { secretParams: ['modify', 'certification'] },
 
   [CommonPaths.avatarCrop]: { transition: 'fade-in' },
+  // Only the close icon and done leave the picture crop.
+  [PICTURE_EDITOR_PATH]: { transition: 'fade-in', blocksBack: true },
   [CommonPaths.photoPicker]: { transition: 'down-to-up', curve: 'ease-in', duration: 300, opaque: true },
 
   [PoiPaths.chooseSearch]: downToUp,

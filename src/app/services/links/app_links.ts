@@ -14,6 +14,8 @@ export interface AppLinksServices {
   /** The app language's tag ("zh-TW"), which the backend's own pages are shown in. */
   languageTag(): string
   log(message: string, detail?: unknown): void
+  /** Shows an address on the in-app web page; none until the app has set it up (a new tab then). */
+  openWebPage: ((address: string) => void) | null
 }
 
 const settings = import.meta.env as Record<string, string | boolean | undefined>
@@ -30,6 +32,7 @@ const defaults: AppLinksServices = {
   isChinese: () => TranslationUtil.instance.isChinese,
   languageTag: () => TranslationUtil.instance.currentLocale.tag,
   log: AppLogUtil.log,
+  openWebPage: null,
 }
 
 let services = defaults
@@ -85,9 +88,11 @@ export const AppLinks = {
     }
   },
 
-  /** The in-app web page; until the app has one, the page opens in a new tab. Always answers true. */
+  /** The in-app web page for web addresses; before the app has set it up, a new tab. Always answers true. */
   async _open(address: string): Promise<boolean> {
-    await AppLinks._openInBrowser(address)
+    const open = services.openWebPage
+    if (open) open(address)
+    else await AppLinks._openInBrowser(address)
     return true
   },
 }

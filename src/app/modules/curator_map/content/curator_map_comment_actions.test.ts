@@ -155,7 +155,7 @@ describe('reports', () => {
   ])('%s: report %s', (_name, own, isPrivate, reported) => {
     const { actions, screen } = page(fakeApis(), isPrivate)
     const comment = commentOf(4, 0, 0, { fromUser: { userId: 9, nickname: 'Kai', isCurrent: own } })
-    actions.report(5, comment.id, comment.fromUser)
-    expect(screen.openReport.mock.calls).toEqual(reported ? [[5, 4]] : [])
+    actions.report(5, comment)
+    expect(screen.openReport.mock.calls).toEqual(reported ? [[5, 4, 'Comment 4', 'Kai']] : [])
   })
 })

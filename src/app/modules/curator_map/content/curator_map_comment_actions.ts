@@ -127,10 +127,11 @@ export class CuratorMapCommentActions {
     return readerTypeOf(this.host.map)
   }
 
-  /** A long press on a comment (5) or a reply (6): the report page, unless the map is private or it is one's own. */
-  report(type: 5 | 6, objectId: number | undefined, author: PostAuthorEntity | undefined): void {
-    if (this.host.state.isPrivate || objectId === undefined || author?.isCurrent === true) return
-    this.services.screen.openReport(type, objectId)
+  /** A long press on a comment (5) or a reply (6): the report sheet, unless the map is private or it is one's own. */
+  report(type: 5 | 6, item: { id?: number; content?: string; fromUser?: PostAuthorEntity }): void {
+    const author = item.fromUser
+    if (this.host.state.isPrivate || item.id === undefined || author?.isCurrent === true) return
+    this.services.screen.openReport(type, item.id, item.content ?? '', author?.nickname ?? '')
   }
 
   dispose(): void {

@@ -96,7 +96,7 @@ function ReplyView({
       <ClickOnce
         className="cm-reply"
         onTap={() => void actions.showCommentInputDialog({ comment, reply })}
-        onLong={() => actions.report(6, reply.id, reply.fromUser)}
+        onLong={() => actions.report(6, reply)}
       >
         <div className="cm-reply-head">
           <Avatar person={reply.fromUser} size={20} controller={controller} />
@@ -138,7 +138,7 @@ export function CuratorMapCommentItemWidget({
       className={`cm-comment${index === 0 ? ' is-first' : ''}`}
       canVibrate={false}
       onTap={() => {}}
-      onLong={() => actions.report(5, comment.id, comment.fromUser)}
+      onLong={() => actions.report(5, comment)}
     >
       <div className="cm-comment-row" data-testid="comment-item">
         <Avatar person={comment.fromUser} size={32} controller={controller} />

@@ -2,12 +2,13 @@ import type { Nav } from '../../../../platform/nav'
 import type { OverlayHandle } from '../../../../platform/overlay_stack'
 import type { Binding } from '../../../../platform/route'
 import { findOrNull, getParamInt } from '../../../base/ext/nav_ext'
-import { CommonPaths, ProfilePaths } from '../../../routes/app_routes'
+import { ProfilePaths } from '../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { AppLoading } from '../../../widgets/components/app_loading'
 import { AppToast } from '../../../widgets/components/app_toast'
 import { CommentInputWidget } from '../../../widgets/components/comment_input_widget'
 import { AppAlertDialog } from '../../../widgets/dialog/app_alert_dialog'
+import { ReportDialog } from '../../common/report/report_dialog'
 import { CuratorMapController } from '../viewer/curator_map_controller'
 import { CuratorMapContentsDirectoryDialog } from './components/curator_map_title'
 import { CuratorMapContentController } from './curator_map_content_controller'
@@ -34,8 +35,8 @@ export function contentScreenOf(nav: Nav): CuratorMapContentScreen {
     showDirectory: (map) => CuratorMapContentsDirectoryDialog.show(map),
     back: () => nav.back(),
     openProfile: (userId) => void nav.toNamed(ProfilePaths.profile, { params: { userId: String(userId) } }),
-    openReport: (type, objectId) =>
-      void nav.toNamed(CommonPaths.report, { params: { type: String(type), objectId: String(objectId) } }),
+    openReport: (type, objectId, content, nickname) =>
+      void ReportDialog.show(content, nickname, objectId, type),
     showLoading: () => AppLoading.show(),
     closeLoading: () => AppLoading.close(),
     showError: (message) => AppToast.showError(message),

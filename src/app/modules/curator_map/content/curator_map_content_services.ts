@@ -52,8 +52,8 @@ export interface CuratorMapContentScreen {
   showDirectory(map: CuratorMapEntity): Promise<string | undefined>
   back(): void
   openProfile(userId: number): void
-  /** The report page for a comment (5) or a reply (6). */
-  openReport(type: 5 | 6, objectId: number): void
+  /** The report sheet of a comment (5) or a reply (6), which leads to the report page. */
+  openReport(type: 5 | 6, objectId: number, content: string, nickname: string): void
   showLoading(): void
   closeLoading(): void
   showError(message: string): void

@@ -4,18 +4,20 @@ import {
   type Box,
   cropRectOf,
   fitPicture,
+  frameOver,
   keepCovering,
   resizeFrame,
   type Size,
-  squareOver,
   zoomPicture,
 } from './crop_geometry'
 import type { CropRect } from './crop_image'
 
 export type CropLoadState = 'loading' | 'completed' | 'failed'
 
-/** The avatar crop editor's picture, its square frame and how the picture lies under it. */
+/** A crop editor's picture, its frame of a fixed ratio (a square unless set) and how the picture lies under it. */
 export class CropEditorState {
+  /** The frame's width ÷ height. */
+  ratio = 1
   loadState: CropLoadState = 'loading'
   /** The bytes shown. */
   source: Blob | null = null
@@ -28,7 +30,9 @@ export class CropEditorState {
 
   constructor() {
     makeObservable<CropEditorState, 'layout' | 'setLoadState' | 'setSource'>(this, {
+      ratio: observable,
       loadState: observable,
+      setRatio: action,
       source: observableRef,
       url: observable,
       natural: observableRef,
@@ -67,6 +71,12 @@ export class CropEditorState {
 
   reload(): void {
     if (this.asset) void this.load(this.asset)
+  }
+
+  /** A new ratio lays the frame out anew over the fitted picture. */
+  setRatio(ratio: number): void {
+    this.ratio = ratio
+    this.layout()
   }
 
   setArea(area: Size): void {
@@ -109,8 +119,9 @@ export class CropEditorState {
     )
   }
 
-  resize(side: number): void {
-    this.frame = resizeFrame(this.frame, side, this.picture)
+  /** The frame resized to `width`, keeping its ratio. */
+  resize(width: number): void {
+    this.frame = resizeFrame(this.frame, width, this.picture, this.ratio)
   }
 
   dispose(): void {
@@ -127,10 +138,10 @@ export class CropEditorState {
     this.url = URL.createObjectURL(bytes)
   }
 
-  /** A new area or picture starts over: the picture fitted, the frame the largest square over it. */
+  /** A new area, picture or ratio starts over: the picture fitted, the frame the largest of its ratio over it. */
   private layout(): void {
     if (!this.natural || this.area.width === 0 || this.area.height === 0) return
     this.picture = fitPicture(this.natural, this.area)
-    this.frame = squareOver(this.picture)
+    this.frame = frameOver(this.picture, this.ratio)
   }
 }

@@ -29,14 +29,15 @@ export function fitPicture(natural: Size, area: Size): Box {
   return { x: (area.width - width) / 2, y: (area.height - height) / 2, width, height }
 }
 
-/** The square frame laid over a picture: the largest square inside it, centred. */
-export function squareOver(picture: Box): Box {
-  const side = Math.min(picture.width, picture.height)
+/** The frame of `ratio` (width ÷ height; 1 a square) laid over a picture: the largest one inside it, centred. */
+export function frameOver(picture: Box, ratio = 1): Box {
+  const width = Math.min(picture.width, picture.height * ratio)
+  const height = width / ratio
   return {
-    x: picture.x + (picture.width - side) / 2,
-    y: picture.y + (picture.height - side) / 2,
-    width: side,
-    height: side,
+    x: picture.x + (picture.width - width) / 2,
+    y: picture.y + (picture.height - height) / 2,
+    width,
+    height,
   }
 }
 
@@ -82,16 +83,21 @@ export function zoomPicture(
   return keepCovering({ x, y, width, height }, frame)
 }
 
-/** The frame grown or shrunk to `side` about its centre, staying square and inside the picture. */
-export function resizeFrame(frame: Box, side: number, picture: Box): Box {
+/**
+ * The frame grown or shrunk to `width` about its centre, keeping its ratio and staying inside the picture; its
+ * shorter side never goes below `MIN_FRAME` unless the picture is smaller.
+ */
+export function resizeFrame(frame: Box, width: number, picture: Box, ratio = 1): Box {
   const cx = frame.x + frame.width / 2
   const cy = frame.y + frame.height / 2
   const most = Math.min(
     2 * (cx - picture.x),
     2 * (picture.x + picture.width - cx),
-    2 * (cy - picture.y),
-    2 * (picture.y + picture.height - cy),
+    2 * (cy - picture.y) * ratio,
+    2 * (picture.y + picture.height - cy) * ratio,
   )
-  const s = Math.max(Math.min(MIN_FRAME, most), Math.min(side, most))
-  return { x: cx - s / 2, y: cy - s / 2, width: s, height: s }
+  const least = MIN_FRAME * Math.max(1, ratio)
+  const w = Math.max(Math.min(least, most), Math.min(width, most))
+  const h = w / ratio
+  return { x: cx - w / 2, y: cy - h / 2, width: w, height: h }
 }

@@ -3,7 +3,8 @@ import type { RouteInfo } from '../../../../platform/route'
 import type { PhotoAssetSource } from '../../image/photo_asset_source'
 import { CropEditorState } from './crop_editor_state'
 
-function isPhotoAsset(value: unknown): value is PhotoAssetSource {
+/** Whether a value is a photo-library picture the crop editor can load. */
+export function isPhotoAsset(value: unknown): value is PhotoAssetSource {
   return (
     typeof value === 'object' &&
     value !== null &&

@@ -13,9 +13,10 @@ import { CuratorMapImageEntity } from '../../../../../data/entities/curator_map/
 import type { MapEditSocketData } from '../../../../../data/map_protocol/map_edit_socket_data'
 import { DataUploadUtil } from '../../../../../services/photos/data_upload_util'
 import { AppToast } from '../../../../../widgets/components/app_toast'
+import { PICTURE_EDITOR_PATH } from '../../../../post/picture_editor/picture_editor_route'
 import { type EditorKit, editorKits, mapOf } from '../map_edit_test_kit'
 import { MapImageEditData } from '../map_image_edit_data'
-import { calculateImageRectPoint, PICTURE_EDITOR_PATH, STICKER_CROP_RATIOS } from './map_edit_sticker_helper'
+import { calculateImageRectPoint, STICKER_CROP_RATIOS } from './map_edit_sticker_helper'
 import { stickerJson } from './sticker_test_fixture'
 
 const kits = editorKits()

@@ -12,6 +12,7 @@ import type { CropRect } from '../../../../../data/entities/curator_map/oss_imag
 import { UpdateMapImageSocketData } from '../../../../../data/map_protocol/map_image_socket_data'
 import { AnalyticsUtil } from '../../../../../services/analytics/analytics_util'
 import { AppToast } from '../../../../../widgets/components/app_toast'
+import { PICTURE_EDITOR_PATH } from '../../../../post/picture_editor/picture_editor_route'
 import type { MapEditBatchSink } from '../../socket/map_edit_socket_data_manager'
 import { MapStickerSocketSender } from '../../socket/map_sticker_socket_sender'
 import type { MapEditServices } from '../map_edit_base_controller'
@@ -21,8 +22,6 @@ import type { MapEditMarkerHelper } from './map_edit_marker_helper'
 import { type MapEditTabHelper, MapEditUpdateIds } from './map_edit_tab_helper'
 import { type StickerOwner, StickerOwnerKey } from './sticker_owner'
 
-/** The picture crop page; it answers the crop in the picture's pixels, or nothing when left. */
-export const PICTURE_EDITOR_PATH = '/post/picture_editor'
 /** The crops a sticker may take, width over height: 3:7 to 7:3. */
 export const STICKER_CROP_RATIOS = { min: 3 / 7, max: 7 / 3 } as const
 

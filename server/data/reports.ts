@@ -1,0 +1,116 @@
+import { charactersLength } from '../../src/app/base/ext/string_ext'
+import type { Db } from '../db/database'
+import { Errors } from '../http/error_catalogue'
+import { blockUser } from './user_blocks'
+
+/** The kinds of reported objects: 1 default, 4 map, 5 comment, 6 reply, 7 blocking a user, 8 cancelling one's account. */
+export const ReportKind = { other: 1, map: 4, comment: 5, reply: 6, blockUser: 7, cancelAccount: 8 } as const
+
+export const MAX_REPORT_DESC_GRAPHEMES = 150
+export const MAX_REPORT_IMAGES = 4
+
+export interface ReportBody {
+  objectType: number
+  objectId: number
+  typeId: number
+  desc?: string
+  images?: string[]
+}
+
+/** What a report needs to know of its outside. */
+export interface ReportChecks {
+  /** Throws when the caller may not read the map (its 404 or 4031). */
+  readMap(mapId: number): void
+  isOwnReportPhoto(address: string): Promise<boolean>
+}
+
+interface ReportTypeRow {
+  id: number
+  object_type: number
+  title_zh: string
+  title_en: string
+  is_required_desc: number
+}
+
+const refused = (zh: string, en: string) => Errors.ruleBroken({ zh, en })
+
+export class ReportStore {
+  constructor(private readonly db: Db) {}
+
+  /** The reasons of one kind in list order, titled in `language`; an unknown kind has none. */
+  types(objectType: number, language: 'zh' | 'en'): Record<string, unknown>[] {
+    const rows = this.db
+      .prepare('SELECT * FROM report_types WHERE object_type = ? ORDER BY sort, id')
+      .all(objectType) as ReportTypeRow[]
+    return rows.map((row) => ({
+      id: row.id,
+      objectType: row.object_type,
+      title: language === 'zh' ? row.title_zh : row.title_en,
+      isRequiredDesc: row.is_required_desc === 1,
+    }))
+  }
+
+  /** Checks a report against its kind's rules and stores it; a report of kind 7 also blocks the user. */
+  async report(reporter: number, body: ReportBody, checks: ReportChecks): Promise<number> {
+    const type = this.db.prepare('SELECT * FROM report_types WHERE id = ?').get(body.typeId) as
+      | ReportTypeRow
+      | undefined
+    if (type?.object_type !== body.objectType)
+      throw refused('举报原因不属于该类型', 'The reason is not one of this kind of report')
+    const desc = (body.desc ?? '').trim()
+    if (charactersLength(desc, MAX_REPORT_DESC_GRAPHEMES) > MAX_REPORT_DESC_GRAPHEMES)
+      throw refused(
+        `描述最多 ${MAX_REPORT_DESC_GRAPHEMES} 个字`,
+        `A description has at most ${MAX_REPORT_DESC_GRAPHEMES} characters`,
+      )
+    if (type.is_required_desc === 1 && desc === '')
+      throw refused('请填写描述', 'This reason needs a description')
+    const images = body.images ?? []
+    for (const address of images)
+      if (!(await checks.isOwnReportPhoto(address)))
+        throw refused(`图片不可用：${address}`, `Not an uploaded report photo of yours: ${address}`)
+    this.checkObject(reporter, body, checks)
+    return this.db.transaction(() => {
+      const id = Number(
+        this.db
+          .prepare(`INSERT INTO reports (reporter_id, object_type, object_id, type_id, description, images,
+            created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`)
+          .run(
+            reporter,
+            body.objectType,
+            body.objectId,
+            type.id,
+            desc,
+            JSON.stringify(images),
+            Math.floor(Date.now() / 1000),
+          ).lastInsertRowid,
+      )
+      if (body.objectType === ReportKind.blockUser) blockUser(this.db, reporter, body.objectId)
+      return id
+    })()
+  }
+
+  private checkObject(reporter: number, { objectType, objectId }: ReportBody, checks: ReportChecks): void {
+    const exists = (table: string) =>
+      this.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(objectId) !== undefined
+    switch (objectType) {
+      case ReportKind.map:
+        checks.readMap(objectId)
+        return
+      case ReportKind.comment:
+        if (!exists('curator_map_comments')) throw Errors.notFound()
+        return
+      case ReportKind.reply:
+        if (!exists('curator_map_comment_replies')) throw Errors.notFound()
+        return
+      case ReportKind.blockUser:
+        if (objectId === reporter) throw refused('不能屏蔽自己', 'You cannot block yourself')
+        if (!exists('users')) throw Errors.userNotFound()
+        return
+      case ReportKind.cancelAccount:
+        if (objectId !== reporter)
+          throw refused('只能注销自己的账号', 'Only your own account can be cancelled')
+        return
+    }
+  }
+}

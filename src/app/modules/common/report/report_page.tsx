@@ -1,0 +1,150 @@
+import { observer } from 'mobx-react-lite'
+import { PhotoThumb } from '../../../../photo_picker/widgets/photo_thumb'
+import { useController } from '../../../../platform/nav_context'
+import { tr } from '../../../base/utils/translations'
+import { AppLoading } from '../../../widgets/components/app_loading'
+import { ClickOnce } from '../../../widgets/components/click_once'
+import { CustomAppBar } from '../../../widgets/components/custom_app_bar'
+import { CustomButton } from '../../../widgets/components/custom_button'
+import { MAX_REPORT_DESC, MAX_REPORT_PHOTOS, ReportController } from './report_controller'
+import './report_page.css'
+
+type Props = { controller: ReportController }
+
+function Required({ shown = true }: { shown?: boolean }) {
+  return shown ? <span className="report-required">*</span> : null
+}
+
+const Reasons = observer(function Reasons({ controller }: Props) {
+  return (
+    <div className="report-reasons">
+      {controller.reasons.map((reason) => {
+        const on = reason === controller.selectedReason
+        return (
+          <ClickOnce
+            key={reason.id}
+            className={`report-reason${on ? ' report-reason--on' : ''}`}
+            label={reason.title ?? ''}
+            onTap={() => controller.selectReason(reason)}
+          >
+            <span className="report-reason__radio" data-selected={on} />
+            <span>{reason.title}</span>
+          </ClickOnce>
+        )
+      })}
+    </div>
+  )
+})
+
+const Photos = observer(function Photos({ controller }: Props) {
+  const images = controller.selectedImages
+  return (
+    <>
+      <div className="report-title">
+        {tr('post_user_report_picture')} ({images.length}/{MAX_REPORT_PHOTOS})
+      </div>
+      <div className="report-photos">
+        {images.map((photo, index) => (
+          <div key={photo.id} className="report-photo" data-testid="report-photo">
+            <PhotoThumb photo={photo} size={[200, 200]} className="report-photo__thumb" />
+            <ClickOnce
+              className="report-photo__delete"
+              label="delete"
+              onTap={() => controller.deleteSelectedImage(index)}
+            >
+              ×
+            </ClickOnce>
+          </div>
+        ))}
+        {images.length < MAX_REPORT_PHOTOS && (
+          <ClickOnce
+            className="report-photo-add"
+            label="add photo"
+            onTap={() => void controller.pickAssetImage()}
+          >
+            +
+          </ClickOnce>
+        )}
+      </div>
+    </>
+  )
+})
+
+const ReportForm = observer(function ReportForm({ controller }: Props) {
+  const block = controller.isBlock
+  return (
+    <div className="report-form" onTouchMove={blurActive}>
+      <div className="report-title">
+        <Required />
+        {tr(block ? 'general_block_reason' : 'post_user_report_title')}
+      </div>
+      <Reasons controller={controller} />
+      <div className="report-title">
+        <Required shown={controller.selectedReason?.isRequiredDesc === true} />
+        {tr('post_user_report_detail')}
+      </div>
+      <div className="report-desc">
+        <textarea
+          data-testid="report-desc"
+          rows={20}
+          value={controller.textController.text}
+          placeholder={tr('post_user_report_input_box')}
+          onChange={(event) => controller.onTextInputChange(event.target.value)}
+        />
+        <span className="report-desc__count">
+          {controller.inputLength}/{MAX_REPORT_DESC}
+        </span>
+      </div>
+      <Photos controller={controller} />
+      <div className="report-submit">
+        <CustomButton
+          size="big"
+          width={Number.POSITIVE_INFINITY}
+          text={tr(block ? 'general_block' : 'post_user_report_btn')}
+          disabled={controller.submitDisabled}
+          onPressed={() => void controller.onSubmit()}
+        />
+      </div>
+    </div>
+  )
+})
+
+const ReportBody = observer(function ReportBody({ controller }: Props) {
+  switch (controller.status) {
+    case 'loading':
+      return (
+        <div className="report-state">
+          <AppLoading />
+        </div>
+      )
+    case 'empty':
+      return <div className="report-state">Not Found</div>
+    case 'error':
+      return (
+        <ClickOnce
+          className="report-state"
+          label="reload"
+          onTap={() => void controller.getReportContentList()}
+        >
+          Error
+        </ClickOnce>
+      )
+    case 'success':
+      return <ReportForm controller={controller} />
+  }
+})
+
+/** Reporting an object, or blocking a user (type 7): a reason, a description, up to four photos. */
+export const ReportPage = observer(function ReportPage() {
+  const controller = useController(ReportController)
+  return (
+    <div className="report-page" data-testid="report-page">
+      <CustomAppBar titleText={tr(controller.isBlock ? 'general_block' : 'post_user_btn_report')} />
+      <ReportBody controller={controller} />
+    </div>
+  )
+})
+
+function blurActive(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
+}
