@@ -480,12 +480,17 @@ export class MapStore {
 
   /**
    * One page of the community's search: the public, non-draft maps their owners let be found whose title holds
-   * the keyword (trimmed already) as plain text, in any case, the newest first.
+   * the keyword (trimmed already) as plain text, in any case, the newest first; none of `hiddenAuthors`.
    */
-  searchRows(keyword: string, window: PageWindow): { rows: MapListRow[]; total: number } {
-    const where =
-      "is_private = 0 AND is_draft = 0 AND is_search_index = 1 AND title LIKE @pattern ESCAPE '\\'"
-    return this.pageOf(where, { pattern: likePattern(keyword) }, 3, window)
+  searchRows(
+    keyword: string,
+    window: PageWindow,
+    hiddenAuthors: readonly number[] = [],
+  ): { rows: MapListRow[]; total: number } {
+    const where = `is_private = 0 AND is_draft = 0 AND is_search_index = 1 AND title LIKE @pattern ESCAPE '\\'
+      AND ${NOT_HIDDEN}`
+    const params = { pattern: likePattern(keyword), hidden: JSON.stringify(hiddenAuthors) }
+    return this.pageOf(where, params, 3, window)
   }
 
   /** One page of the maps `where` holds for `params`, in the order `sort`, and how many it holds in all. */

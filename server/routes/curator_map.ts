@@ -201,7 +201,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
       }
       const keyword = query.keyword.trim()
       if (query.userId === undefined && keyword !== '') {
-        const { rows, total } = store.searchRows(keyword, window)
+        const { rows, total } = store.searchRows(keyword, window, blockedUserIds(ctx.db, request.userId))
         return paged(summaries.cards(rows, request.userId), total, window)
       }
       const authorId = pathUserId(request, query.userId ?? 0)

@@ -255,8 +255,20 @@ describe('a block', () => {
       (item) => item.userId,
     )
 
+  /** The authors of the maps found by the title of one of 陈舟's maps that search may find. */
+  const found = async (userId: number) => {
+    const title = db()
+      .prepare(
+        'SELECT title FROM curator_maps WHERE author_id = ? AND is_private = 0 AND is_draft = 0 AND is_search_index = 1',
+      )
+      .pluck()
+      .get(CHEN) as string
+    return authorsOf(`/curator_maps?keyword=${encodeURIComponent(title)}`, userId)
+  }
+
   it('leaves the blocked user and their maps out for the blocker only, once however often repeated', async () => {
     const typeId = await reasonOf(7, false)
+    expect(await found(MAYA)).toContain(CHEN)
     expect(await explore(MAYA)).toContain(CHEN)
     expect(await users(MAYA)).toEqual([CHEN])
     const highlighted = await highlights(MAYA)
@@ -268,9 +280,11 @@ describe('a block', () => {
     const blocks = db().prepare('SELECT COUNT(*) FROM user_blocks WHERE blocker_id = ?').pluck().get(MAYA)
     expect(blocks).toBe(1)
     expect(await explore(MAYA)).not.toContain(CHEN)
+    expect(await found(MAYA)).not.toContain(CHEN)
     expect(await users(MAYA)).toEqual([])
     expect(await highlights(MAYA)).toEqual(highlighted.filter((id) => id !== CHEN))
     expect(await explore(LIN)).toContain(CHEN)
+    expect(await found(LIN)).toContain(CHEN)
     expect(await users(LIN)).toEqual([CHEN])
     expect(await highlights(LIN)).toEqual(highlighted)
   })
