@@ -17,6 +17,7 @@ import { mapStatisticsRoutes } from './map_statistics'
 import { ossSignRoutes } from './oss_sign'
 import { poiRoutes } from './poi'
 import { poiCategoryRoutes } from './poi_categories'
+import { postRoutes } from './post'
 import { shortLinkRoutes } from './short_links'
 import { subscriptionRoutes } from './subscription'
 import { testRoutes } from './test_routes'
@@ -45,6 +46,7 @@ const AREAS: AreaRoutes[] = [
   shortLinkRoutes,
   curatorMapImportRoutes,
   mapStatisticsRoutes,
+  postRoutes,
 ]
 
 export function registerApiRoutes(

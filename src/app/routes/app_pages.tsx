@@ -9,7 +9,15 @@ import { SplashBinding } from '../modules/splash/splash_binding'
 import { SplashPage } from '../modules/splash/splash_page'
 import { AVATAR_CROP_ROUTE } from '../widgets/avatar/crop/avatar_crop_route'
 import { AppErrorBoundary } from '../widgets/components/app_error_boundary'
-import { AuthPaths, CommonPaths, CuratorMapPaths, HomePaths, INITIAL_ROUTE, PoiPaths } from './app_routes'
+import {
+  AuthPaths,
+  CommonPaths,
+  CuratorMapPaths,
+  HomePaths,
+  INITIAL_ROUTE,
+  PoiPaths,
+  PostPaths,
+} from './app_routes'
 import { lazyPage, lazyRoute } from './lazy_page'
 import { ROUTE_SETTINGS } from './route_settings'
 
@@ -136,9 +144,25 @@ const commonPages = (): AppPage[] => [
     name: PHOTO_PICKER_ROUTE,
     ...lazyRoute(async () => (await import('../../photo_picker/main')).photoPickerRoute()),
   },
+  {
+    name: CommonPaths.violationDetail,
+    ...lazyPage(
+      () => import('../modules/common/violation/violation_detail_page').then((m) => m.ViolationDetailPage),
+      () =>
+        import('../modules/common/violation/violation_detail_binding').then((m) => m.ViolationDetailBinding),
+    ),
+  },
   ...(Env.isRelease ? [] : [appConfigPage]),
 ]
-const postPages: AppPage[] = []
+const postPages: AppPage[] = [
+  {
+    name: PostPaths.post,
+    ...lazyPage(
+      () => import('../modules/post/post_detail_page').then((m) => m.PostDetailPage),
+      () => import('../modules/post/post_detail_binding').then((m) => m.PostDetailBinding),
+    ),
+  },
+]
 const poiPages: AppPage[] = [
   {
     name: PoiPaths.poi,
