@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import type { AppTimers } from '../../../platform/app_timers'
-import { BaseController } from '../../base/controller/base_controller'
+import { Controller } from '../../../platform/controller'
+import type { LoadStatus } from '../../base/controller/base_controller'
 import { HttpStatus, type Result } from '../../base/http/result'
 import type { LatLng } from '../../base/map/lat_lng'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
@@ -48,7 +49,9 @@ export function orderPostImages(post: PostDetailEntity): PostImageEntity[] {
 }
 
 /** One post: its loaded detail, the viewer's follow of its author, its pictures in order and its place's distance. */
-export class PostDetailController extends BaseController<PostDetailEntity> {
+export class PostDetailController extends Controller {
+  status: LoadStatus = 'loading'
+  value: PostDetailEntity | null = null
   errorMessage = ''
   authorSubscription: UserSubscriptionEntity | null = null
   commentCount = 0
@@ -64,7 +67,10 @@ export class PostDetailController extends BaseController<PostDetailEntity> {
     private readonly services: PostDetailServices,
   ) {
     super(services.timers)
-    makeObservable<this, 'applyPost'>(this, {
+    makeObservable<this, 'applyPost' | 'change'>(this, {
+      status: observable,
+      value: observableRef,
+      change: action,
       errorMessage: observable,
       authorSubscription: observableRef,
       commentCount: observable,
@@ -78,10 +84,6 @@ export class PostDetailController extends BaseController<PostDetailEntity> {
   override onReady(): void {
     void this.getDetail()
   }
-
-  onPageResume(): void {}
-
-  onReceiverEventBus(): void {}
 
   /** What the page answers its opener when left through its back button. */
   get result(): { postId: number; commentCount: number } {
@@ -142,6 +144,11 @@ export class PostDetailController extends BaseController<PostDetailEntity> {
     const result = await this.services.relatedMaps(this.postId)
     if (this.closed || number !== this.loadNumber || result.status !== HttpStatus.succeed) return
     runInAction(() => (this.relatedMaps = result.data ?? []))
+  }
+
+  private change(value: PostDetailEntity | null, status: LoadStatus): void {
+    this.value = value
+    this.status = status
   }
 
   private applyPost(post: PostDetailEntity): void {
