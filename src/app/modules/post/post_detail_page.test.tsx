@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useController } from '../../../platform/nav_context'
 import { RecordingScreen } from '../../base/controller/app_screen_fake'
@@ -32,6 +32,7 @@ async function show(server: ReturnType<typeof fakePostServer>) {
     () => new PostDetailController(5, server.services),
     () => <Page />,
   )
+  await waitFor(() => expect(server.requests.some((request) => request.startsWith('post'))).toBe(true))
   await act(async () => {})
   return server
 }

@@ -1,3 +1,4 @@
+import '../../../generated/json/all_entities'
 import { Result } from '../../base/http/result'
 import { LatLng } from '../../base/map/lat_lng'
 import { PostDetailEntity } from '../../data/entities/post/post_detail_entity'
@@ -20,7 +21,7 @@ export const group = (...names: string[]) => ({
   type: 'multiImage',
   images: names.map((name) => picture(name)),
 })
-export const PLACE = { id: 7, title: '断桥残雪', address: '北山街', poi: { lat: 30.259, lng: 120.151 } }
+export const PLACE = { id: 7, title: '断桥残雪', address: '北山街', lat: 30.259, lng: 120.151 }
 
 /** A post of user 3 as user `viewer` reads it. */
 export function post(contents: Json[], extra: Json = {}, viewer = 1): PostDetailEntity {
@@ -32,7 +33,7 @@ export function post(contents: Json[], extra: Json = {}, viewer = 1): PostDetail
     commentCount: 4,
     createdTimestamp: 1_800_000_000,
     updatedTimestamp: 1_800_000_000,
-    author: { userId: 3, nickname: 'Maya', avatar: '', isOwner: own, isCurrent: own, userType: 1 },
+    author: { userId: 3, nickname: 'Maya', avatar: '', isOwner: own, isCurrent: own, userType: 0 },
     ...extra,
   })
 }

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react'
+import '../../../../generated/json/all_entities'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { Result } from '../../../base/http/result'
@@ -38,13 +39,14 @@ function fakeServer(answers: Result<ViolationDetailEntity>[]) {
   return { services, requests, errors }
 }
 
-async function show(answers: Result<ViolationDetailEntity>[], id: string | undefined = '7') {
+async function show(answers: Result<ViolationDetailEntity>[], { id }: { id?: string } = { id: '7' }) {
   const server = fakeServer(answers)
   view = renderPage(
     ViolationDetailController,
     () => new ViolationDetailController(id, server.services),
     () => <ViolationDetailPage />,
   )
+  await waitFor(() => expect(server.requests.length > 0).toBe(true))
   await act(async () => {})
   return server
 }
@@ -120,7 +122,7 @@ describe('ViolationDetailPage', () => {
     ['x', 0],
     ['12', 12],
   ])('asks for the notice of the parameter %s as %i', async (id, asked) => {
-    const server = await show([Result.failure(404, 'Not found')], id)
+    const server = await show([Result.failure(404, 'Not found')], { id })
     expect(server.requests).toEqual([asked])
   })
 })

@@ -1,3 +1,4 @@
+import '../../../../generated/json/all_entities'
 import { fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { PostImageEntity } from '../../../data/entities/post/post_detail_entity'
