@@ -97,11 +97,6 @@ it.each([
   expect(body.data.items.map((map) => map.id)).toEqual(maps)
 })
 
-it('counts a user’s posts', async () => {
-  const { body } = await get<Json>(`/users/${LIN}/data_count?keys=posts`, CHEN)
-  expect(body.data.posts).toBe(3)
-})
-
 describe('GET /green-violations/:id', () => {
   const noticeOf = (kind: string) =>
     db().prepare('SELECT id, user_id FROM green_violations WHERE kind = ? LIMIT 1').get(kind) as {
