@@ -1,5 +1,5 @@
 import path from 'node:path'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import {
   demoSession,
@@ -39,11 +39,17 @@ async function linPhone(): Promise<Page> {
   return context.newPage()
 }
 
-/** Once the page's pictures have loaded, its animations have ended and a frame has been drawn. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => [...document.images].every((image) => image.complete) && document.getAnimations().length === 0,
-  )
+/** Once the pictures inside `part` have loaded and a frame has been drawn (the page below keeps its own). */
+async function settled(page: Page, part: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        part
+          .locator('img')
+          .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)),
+      PATIENCE,
+    )
+    .toBe(true)
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   )
@@ -62,7 +68,7 @@ it('opens the notice of 林晓’s post and Maya’s post from their messages', 
     await notice.waitFor(PATIENCE)
     expect(await page.getByTestId('violation-title').textContent()).toBe('湖边夜市攻略')
     expect(await notice.locator('img').getAttribute('src')).toMatch(/\/uploads\/demo\/post_night\.png$/)
-    await settled(page)
+    await settled(page, page.getByTestId('violation-page'))
     await page.screenshot({ path: path.join(SHOTS, 'violation_detail.png') })
 
     await page.goBack()
@@ -76,8 +82,8 @@ it('opens the notice of 林晓’s post and Maya’s post from their messages', 
     await expect
       .poll(() => page.getByTestId('post-place-address').textContent(), PATIENCE)
       .toMatch(/ · 1\.1km$/)
-    expect(await page.getByTestId('post-author-name').textContent()).toBe('Maya')
-    await settled(page)
+    expect(await page.getByTestId('post-author-name').textContent()).toBe('Maya Brooks')
+    await settled(page, page.getByTestId('post-page'))
     await page.screenshot({ path: path.join(SHOTS, 'post_detail.png') })
     await page.locator('.post-swiper-pager').evaluate((pager) => pager.scrollBy({ left: pager.clientWidth }))
     await expect.poll(() => counter.textContent(), PATIENCE).toBe('2/3')
