@@ -39,7 +39,7 @@ async function linPhone(): Promise<Page> {
   return context.newPage()
 }
 
-/** Once the pictures inside `part` have loaded and a frame has been drawn (the page below keeps its own). */
+/** Once the pictures inside `part` have loaded, its fades have ended and a frame has been drawn (the page below keeps its own). */
 async function settled(page: Page, part: Locator): Promise<void> {
   await expect
     .poll(
@@ -50,6 +50,22 @@ async function settled(page: Page, part: Locator): Promise<void> {
       PATIENCE,
     )
     .toBe(true)
+  await expect
+    .poll(
+      () =>
+        part.evaluate(
+          (element) =>
+            element
+              .getAnimations({ subtree: true })
+              .filter(
+                (animation) =>
+                  animation.playState === 'running' &&
+                  animation.effect?.getComputedTiming().iterations !== Infinity,
+              ).length,
+        ),
+      PATIENCE,
+    )
+    .toBe(0)
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   )
