@@ -556,6 +556,13 @@ export class MapStore {
     return ids.flatMap((id) => byId.get(id) ?? [])
   }
 
+  /** The map as a list reads it, whatever its privacy; the caller checks who may see it. */
+  listRow(id: number): MapListRow | undefined {
+    return this.db.prepare(`SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE id = ?`).get(id) as
+      | MapListRow
+      | undefined
+  }
+
   /** A list entry: the map's summary with the viewer's part (`viewerPart`), its document left unread. */
   listJson(row: MapListRow, viewerId: number | null): Record<string, unknown> {
     return {

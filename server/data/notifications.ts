@@ -10,6 +10,8 @@ export const PLAIN_NOTIFICATION = 1
 export const NOTIFICATION_PAGES = {
   profile: '/profile',
   curatorMap: '/curator_map',
+  post: '/post',
+  violationDetail: '/violation_detail',
 } as const
 
 /** Acts of one actor on one object are told once within this time. */

@@ -127,6 +127,15 @@ export const Errors = {
     'Remove every collaborator before closing collaboration',
   ),
   commentNotFound: fixed(404, 404, '评论不存在', 'No such comment'),
+
+  // Posts.
+  postNotFound: fixed(404, 404, '内容已被删除', 'This post was removed'),
+  postViolation: fixed(
+    403,
+    4051,
+    '内容违规，已被下架',
+    'This post was taken down for breaking the content rules',
+  ),
   /** A comment or reply holding a listed word; its data names the word, as the word check's does. */
   commentSensitiveWord: fixed(400, 4024, '内容包含敏感词', 'The text holds a word that is not allowed'),
   ownerCannotLeave: fixed(400, 400, '地图创建者不能被移除', 'The owner of a map cannot be removed'),

@@ -17,6 +17,7 @@ import { mapStatisticsRoutes } from './map_statistics'
 import { ossSignRoutes } from './oss_sign'
 import { poiRoutes } from './poi'
 import { poiCategoryRoutes } from './poi_categories'
+import { postRoutes } from './post'
 import { reportRoutes } from './report'
 import { shortLinkRoutes } from './short_links'
 import { subscriptionRoutes } from './subscription'
@@ -47,6 +48,7 @@ const AREAS: AreaRoutes[] = [
   curatorMapImportRoutes,
   mapStatisticsRoutes,
   reportRoutes,
+  postRoutes,
 ]
 
 export function registerApiRoutes(

@@ -14,6 +14,7 @@ import { MapSubscriptionStore, mapSubscriptionJson } from '../data/map_subscript
 import { MapSummaries } from '../data/map_summaries'
 import { MapViewStore } from '../data/map_views'
 import { NotificationWriter } from '../data/notifications'
+import { PostStore } from '../data/post_store'
 import { blockedUserIds } from '../data/user_blocks'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
@@ -62,6 +63,7 @@ const listQuery = {
     keyword: { type: 'string', maxLength: 100, default: '' },
     sort: { type: 'integer', enum: [1, 3], default: 1 },
     isChoicest: { type: 'integer', enum: [0, 1], default: 0 },
+    postId: ID,
   },
 } as const
 
@@ -101,6 +103,7 @@ interface ListQuery {
   keyword: string
   sort: MapListSort
   isChoicest: 0 | 1
+  postId?: number
 }
 
 interface ExploreQuery {
@@ -137,6 +140,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   const lock = new MapPasswordLock(ctx.db, ctx.limits)
   const views = new MapViewStore(ctx.db)
   const summaries = new MapSummaries(ctx.db)
+  const posts = new PostStore(ctx.db)
   const explores = new ExploreSessions(ctx.db)
   registerDataCounter('collaborationCuratorMaps', (_db, userId, viewerId) =>
     store.joinedMapCount(userId, viewerId),
@@ -198,6 +202,14 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
       if (query.isChoicest === 1) {
         const { rows, total } = store.choicestRows(window, blockedUserIds(ctx.db, request.userId))
         return paged(summaries.cards(rows, request.userId), total, window)
+      }
+      if (query.postId !== undefined) {
+        const rows = store.publicRows(posts.citingMapIds(query.postId))
+        return paged(
+          summaries.cards(rows.slice(window.offset, window.offset + window.perPage), request.userId),
+          rows.length,
+          window,
+        )
       }
       const keyword = query.keyword.trim()
       if (query.userId === undefined && keyword !== '') {

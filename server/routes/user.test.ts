@@ -56,7 +56,8 @@ describe('counters of a user', () => {
       // Besides the seed's four places and two routes of map 5.
       { collectionPois: 2 + 4, collectionCuratorMaps: 1, collectionRoutes: 1 + 2 },
     ],
-    ['another user, by id', '/users/1/data_count?keys=followers,posts', 2, { followers: 2 + 3 }],
+    // 林晓 wrote three of the seed's posts.
+    ['another user, by id', '/users/1/data_count?keys=followers,posts', 2, { followers: 2 + 3, posts: 3 }],
     ['only the asked counters', '/users/1/data_count?keys=following', 2, { following: 1 + 13 }],
   ])('counts %s from what the database holds', async (_case, path, viewer, counts) => {
     const { status, body } = await fetchJson(api(path), { token: tokens[viewer] })

@@ -73,6 +73,14 @@ const PICTURES: Record<string, () => Buffer> = {
     picture(600, 400, scene([140, 200, 250], [40, 120, 190], [50, 110, 70], [255, 255, 240])),
   'photo_dusk.png': () =>
     picture(600, 400, scene([120, 90, 170], [40, 50, 110], [30, 30, 60], [255, 180, 120])),
+  'post_bridge.png': () =>
+    picture(750, 500, scene([255, 214, 170], [90, 140, 190], [70, 100, 90], [255, 246, 220])),
+  'post_pagoda.png': () =>
+    picture(600, 800, scene([230, 200, 250], [110, 100, 180], [80, 60, 110], [255, 225, 235])),
+  'post_tea.png': () =>
+    picture(750, 500, scene([200, 235, 200], [80, 160, 110], [30, 110, 60], [255, 255, 225])),
+  'post_night.png': () =>
+    picture(750, 500, scene([60, 60, 120], [20, 30, 80], [15, 15, 40], [255, 230, 150])),
 }
 
 /** Where the pictures are served from: the uploads folder's "demo" folder. */

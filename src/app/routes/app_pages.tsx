@@ -17,6 +17,7 @@ import {
   HomePaths,
   INITIAL_ROUTE,
   PoiPaths,
+  PostPaths,
   ProfilePaths,
 } from './app_routes'
 import { lazyPage, lazyRoute } from './lazy_page'
@@ -187,9 +188,25 @@ const commonPages = (): AppPage[] => [
       return { page: () => <ReportSuccessPage /> }
     }),
   },
+  {
+    name: CommonPaths.violationDetail,
+    ...lazyPage(
+      () => import('../modules/common/violation/violation_detail_page').then((m) => m.ViolationDetailPage),
+      () =>
+        import('../modules/common/violation/violation_detail_binding').then((m) => m.ViolationDetailBinding),
+    ),
+  },
   ...(Env.isRelease ? [] : [appConfigPage]),
 ]
-const postPages: AppPage[] = []
+const postPages: AppPage[] = [
+  {
+    name: PostPaths.post,
+    ...lazyPage(
+      () => import('../modules/post/post_detail_page').then((m) => m.PostDetailPage),
+      () => import('../modules/post/post_detail_binding').then((m) => m.PostDetailBinding),
+    ),
+  },
+]
 const poiPages: AppPage[] = [
   {
     name: PoiPaths.poi,

@@ -1,6 +1,6 @@
 import type { Nav } from '../../../platform/nav'
 import type { ControllerType, Registry } from '../../../platform/registry'
-import type { RouteParams } from '../../../platform/route'
+import type { RouteInfo, RouteParams } from '../../../platform/route'
 
 /** The registered instance of a type and tag, or null when none is registered or its creation fails. */
 export function findOrNull<T>(registry: Registry, type: ControllerType<T>, tag = ''): T | null {
@@ -9,6 +9,21 @@ export function findOrNull<T>(registry: Registry, type: ControllerType<T>, tag =
   } catch {
     return null
   }
+}
+
+const openingTags = new WeakMap<RouteInfo, string>()
+
+/**
+ * The controller tag of a page that can stack over itself: its "id" and the opening's milliseconds, fixed for the
+ * route's life, so two pages of one id keep their own controllers.
+ */
+export function openingTagOf(route: RouteInfo): string {
+  let tag = openingTags.get(route)
+  if (tag === undefined) {
+    tag = `${route.params.id ?? ''}${Date.now()}`
+    openingTags.set(route, tag)
+  }
+  return tag
 }
 
 /** A route's text parameter (`RouteInfo.params`), else the default. */

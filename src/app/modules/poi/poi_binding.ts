@@ -1,6 +1,7 @@
 import { systemTimers } from '../../../platform/app_timers'
-import type { Binding, RouteInfo } from '../../../platform/route'
+import type { Binding } from '../../../platform/route'
 import { Env } from '../../base/env/env'
+import { openingTagOf } from '../../base/ext/nav_ext'
 import { PoiApis } from '../../data/apis/poi/poi_apis'
 import { PoiPaths } from '../../routes/app_routes'
 import { AppConfig } from '../../services/managers/app_config'
@@ -8,17 +9,8 @@ import { LocationUtil } from '../../services/map_services/location_util'
 import { ShareBottomSheet } from '../share/share_util'
 import { PoiController, type PoiPageServices, poiIdOf } from './poi_controller'
 
-const tags = new WeakMap<RouteInfo, string>()
-
-/** The tag of a place page's controller: the id and the opening's milliseconds, so two pages of one place can stack. */
-export function poiTagOf(route: RouteInfo): string {
-  let tag = tags.get(route)
-  if (tag === undefined) {
-    tag = `${route.params.id ?? ''}${Date.now()}`
-    tags.set(route, tag)
-  }
-  return tag
-}
+/** The tag of a place page's controller, so two pages of one place can stack. */
+export const poiTagOf = openingTagOf
 
 export const PoiBinding: Binding = (scope) => {
   const services: PoiPageServices = {

@@ -1,0 +1,108 @@
+import path from 'node:path'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import {
+  demoSession,
+  launchBrowser,
+  phoneContext,
+  type RunningApp,
+  startApp,
+  watchProblems,
+  withFailureShot,
+} from './harness'
+
+const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'post_pages')
+const PATIENCE = { timeout: 30_000 }
+/** 1.1 km due south of the Broken Bridge, the place of Maya's walk. */
+const SOUTH_OF_BRIDGE = { latitude: 30.2487, longitude: 120.1513 }
+
+let app: RunningApp
+let browser: Browser
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+/** 林晓 on an English phone, signed in, her position allowed, on a device opened before. */
+async function linPhone(): Promise<Page> {
+  const context = await phoneContext(browser, { locale: 'en-US' })
+  await context.grantPermissions(['geolocation'], { origin: app.url })
+  await context.setGeolocation(SOUTH_OF_BRIDGE)
+  const session = { ...(await demoSession(app)), 'lumoro.lumoro_device_first_open': 'false' }
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, session)
+  return context.newPage()
+}
+
+/** Once the pictures inside `part` have loaded, its fades have ended and a frame has been drawn (the page below keeps its own). */
+async function settled(page: Page, part: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        part
+          .locator('img')
+          .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)),
+      PATIENCE,
+    )
+    .toBe(true)
+  await expect
+    .poll(
+      () =>
+        part.evaluate(
+          (element) =>
+            element
+              .getAnimations({ subtree: true })
+              .filter(
+                (animation) =>
+                  animation.playState === 'running' &&
+                  animation.effect?.getComputedTiming().iterations !== Infinity,
+              ).length,
+        ),
+      PATIENCE,
+    )
+    .toBe(0)
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  )
+}
+
+it('opens the notice of 林晓’s post and Maya’s post from their messages', async () => {
+  const page = await linPhone()
+  const problems = watchProblems(page)
+  await withFailureShot(page, 'post pages', async () => {
+    await page.goto(`${app.url}/message-center`)
+    const center = page.getByTestId('message-center')
+    await center.getByText('内容违规通知').click()
+
+    // The notice shows the post's cover and title.
+    const notice = page.getByTestId('violation-object')
+    await notice.waitFor(PATIENCE)
+    expect(await page.getByTestId('violation-title').textContent()).toBe('湖边夜市攻略')
+    expect(await notice.locator('img').getAttribute('src')).toMatch(/\/uploads\/demo\/post_night\.png$/)
+    await settled(page, page.getByTestId('violation-page'))
+    await page.screenshot({ path: path.join(SHOTS, 'violation_detail.png') })
+
+    await page.goBack()
+    await center.getByText('Maya 发布了新帖子').click()
+    await page.waitForURL((url) => url.pathname === '/post', PATIENCE)
+
+    // One text block: all three pictures page through the cover swiper.
+    const counter = page.getByTestId('post-swiper-counter')
+    await counter.waitFor(PATIENCE)
+    expect(await counter.textContent()).toBe('1/3')
+    await expect
+      .poll(() => page.getByTestId('post-place-address').textContent(), PATIENCE)
+      .toMatch(/ · 1\.1km$/)
+    expect(await page.getByTestId('post-author-name').textContent()).toBe('Maya Brooks')
+    await settled(page, page.getByTestId('post-page'))
+    await page.screenshot({ path: path.join(SHOTS, 'post_detail.png') })
+    await page.locator('.post-swiper-pager').evaluate((pager) => pager.scrollBy({ left: pager.clientWidth }))
+    await expect.poll(() => counter.textContent(), PATIENCE).toBe('2/3')
+  })
+  expect(problems).toEqual([])
+})

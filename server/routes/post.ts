@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context'
+import { registerDataCounter } from '../data/data_counts'
+import { MapStore } from '../data/map_store'
+import { MapSummaries } from '../data/map_summaries'
+import { PostStore } from '../data/post_store'
+import { ok } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
+import { ID_OR_ZERO } from '../http/ids'
+
+const idParams = { type: 'object', required: ['id'], properties: { id: ID_OR_ZERO } } as const
+
+/** Posts as readers see them, and the notices that took a user's content down, as its author sees them. */
+export function postRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const posts = new PostStore(ctx.db)
+  const maps = new MapStore(ctx.db)
+  const summaries = new MapSummaries(ctx.db)
+  registerDataCounter('posts', (_db, userId) => posts.countOf(userId))
+
+  // A post under a notice is its author's alone to read, with the notice's id to open.
+  app.get<{ Params: { id: number } }>(
+    '/posts/:id',
+    { config: { public: true }, schema: { params: idParams } },
+    async (request) => {
+      const row = posts.byId(request.params.id)
+      if (!row) throw Errors.postNotFound()
+      if (row.violation_id !== null && row.author_id !== request.userId) throw Errors.postViolation()
+      return ok(posts.json(row, ctx.users.byId(row.author_id), request.userId))
+    },
+  )
+
+  // Only the author of the content concerned learns of a notice; to anyone else it does not exist.
+  app.get<{ Params: { id: number } }>(
+    '/green-violations/:id',
+    { schema: { params: idParams } },
+    async (request) => {
+      const notice = posts.violationById(request.params.id)
+      if (!notice || notice.user_id !== request.userId) throw Errors.notFound()
+      const map = notice.kind === 'map' ? maps.listRow(notice.object_id) : undefined
+      const post = notice.kind === 'post' ? posts.byId(notice.object_id) : undefined
+      return ok({
+        id: notice.id,
+        createdTimestamp: notice.created_at,
+        object: notice.kind,
+        objectId: String(notice.object_id),
+        textBlockLabels: JSON.parse(notice.text_labels),
+        imageBlockLabels: JSON.parse(notice.image_labels),
+        map: map === undefined ? null : summaries.cardJson(map, request.userId),
+        post: post === undefined ? null : posts.json(post, ctx.users.byId(post.author_id), request.userId),
+      })
+    },
+  )
+}
