@@ -9,7 +9,15 @@ import { SplashBinding } from '../modules/splash/splash_binding'
 import { SplashPage } from '../modules/splash/splash_page'
 import { AVATAR_CROP_ROUTE } from '../widgets/avatar/crop/avatar_crop_route'
 import { AppErrorBoundary } from '../widgets/components/app_error_boundary'
-import { AuthPaths, CommonPaths, CuratorMapPaths, HomePaths, INITIAL_ROUTE, PoiPaths } from './app_routes'
+import {
+  AuthPaths,
+  CommonPaths,
+  CuratorMapPaths,
+  HomePaths,
+  INITIAL_ROUTE,
+  PoiPaths,
+  SharePaths,
+} from './app_routes'
 import { lazyPage, lazyRoute } from './lazy_page'
 import { ROUTE_SETTINGS } from './route_settings'
 
@@ -525,7 +533,21 @@ const curatorMapPages: AppPage[] = [
     ),
   },
 ]
-const sharePages: AppPage[] = []
+const sharePages: AppPage[] = [
+  {
+    name: SharePaths.selectPoi,
+    ...lazyPage(
+      () =>
+        import('../modules/share/share_select_poi/share_selected_poi_page').then(
+          (m) => m.ShareSelectedPoiPage,
+        ),
+      () =>
+        import('../modules/share/share_select_poi/share_selected_poi_binding').then(
+          (m) => m.ShareSelectedPoiBinding,
+        ),
+    ),
+  },
+]
 
 /** Each page draws inside an error boundary, so one failing page never takes the app down with it. */
 function routeOf({ name, page, binding }: AppPage, onPageError: (error: unknown) => void): RouteDefinition {

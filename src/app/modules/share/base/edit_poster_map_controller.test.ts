@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { LatLng } from '../../../base/map/lat_lng'
+import { StorageUtil } from '../../../base/utils/storage_util'
 import { MapEditConfigStyleEntity } from '../../../data/entities/curator_map/map_edit_config_entity'
 import { DEFAULT_MAP_STYLE } from '../../../services/map_services/map_util'
 import { EditMapLineColorViewState } from './edit_map_line_color_view'
@@ -13,6 +14,9 @@ import {
 import { framingKit, framingMap } from './framing_test_kit'
 
 let kit: ReturnType<typeof framingKit>
+beforeAll(async () => {
+  await StorageUtil.instance.init(null)
+})
 afterEach(() => {
   kit?.uninstall()
   kit?.restore()

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { StorageUtil } from '../../../base/utils/storage_util'
 import { MapEditConfigStyleEntity } from '../../../data/entities/curator_map/map_edit_config_entity'
 import {
   type FramingMapShape,
@@ -11,9 +12,12 @@ import { ShareEditMapConfig } from '../share_edit_map_config'
 import { EditMapController, isOnlyOneRoute } from './edit_map_controller'
 
 let kit: ReturnType<typeof framingKit>
+beforeAll(async () => {
+  await StorageUtil.instance.init(null)
+})
 afterEach(() => {
-  kit.uninstall()
-  kit.restore()
+  kit?.uninstall()
+  kit?.restore()
 })
 
 const styles = [Object.assign(new MapEditConfigStyleEntity(), { style: '/map/dark.json', name: 'Dark' })]
