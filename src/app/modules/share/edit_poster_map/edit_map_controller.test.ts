@@ -111,11 +111,12 @@ describe('first drawing', () => {
   it('"def_icon" stands in for POIs without a picture of their own', async () => {
     const { c, icons } = framing({ singles: [1, 2], emoji: [2] })
     await c.onStyleLoadedCallback()
-    await expect.poll(icons).toHaveLength(2)
-    expect(shownPictures(kit.engine, c.iconMarkerManager, 'layer_icon')).toEqual({
-      'map-poi-1-icon': 'def_icon',
-      'map-poi-2-icon': 'map-poi-2-icon',
-    })
+    await expect
+      .poll(() => shownPictures(kit.engine, c.iconMarkerManager, 'layer_icon'))
+      .toEqual({
+        'map-poi-1-icon': 'def_icon',
+        'map-poi-2-icon': 'map-poi-2-icon',
+      })
   })
 
   it('a group: only its POIs and routes', async () => {
