@@ -109,7 +109,7 @@ describe('first drawing', () => {
   })
 
   it('"def_icon" stands in for POIs without a picture of their own', async () => {
-    const { c, icons } = framing({ singles: [1, 2], emoji: [2] })
+    const { c } = framing({ singles: [1, 2], emoji: [2] })
     await c.onStyleLoadedCallback()
     await expect
       .poll(() => shownPictures(kit.engine, c.iconMarkerManager, 'layer_icon'))
