@@ -19,6 +19,7 @@ import {
   PoiPaths,
   PostPaths,
   ProfilePaths,
+  SharePaths,
 } from './app_routes'
 import { lazyPage, lazyRoute } from './lazy_page'
 import { ROUTE_SETTINGS } from './route_settings'
@@ -600,7 +601,21 @@ const curatorMapPages: AppPage[] = [
     ),
   },
 ]
-const sharePages: AppPage[] = []
+const sharePages: AppPage[] = [
+  {
+    name: SharePaths.selectPoi,
+    ...lazyPage(
+      () =>
+        import('../modules/share/share_select_poi/share_selected_poi_page').then(
+          (m) => m.ShareSelectedPoiPage,
+        ),
+      () =>
+        import('../modules/share/share_select_poi/share_selected_poi_binding').then(
+          (m) => m.ShareSelectedPoiBinding,
+        ),
+    ),
+  },
+]
 
 /** Each page draws inside an error boundary, so one failing page never takes the app down with it. */
 function routeOf({ name, page, binding }: AppPage, onPageError: (error: unknown) => void): RouteDefinition {

@@ -3,6 +3,7 @@ import type {
   AddLayerObject,
   IControl,
   JumpToOptions,
+  LayerSpecification,
   LngLatLike,
   MapGeoJSONFeature,
   MissingStyleImageResolver,
@@ -10,9 +11,17 @@ import type {
   SourceSpecification,
   StyleImageMetadata,
   StyleImageSource,
+  StyleSpecification,
 } from 'maplibre-gl'
 import { systemTimers } from '../app_timers'
-import type { EngineToggle, GeoJsonDiff, MapEngine, Position4 } from './map_engine'
+import type {
+  EngineImage,
+  EngineToggle,
+  GeoJsonDiff,
+  MapEngine,
+  Position4,
+  TransformStyle,
+} from './map_engine'
 
 class FakeToggle implements EngineToggle {
   enabled = true
@@ -89,8 +98,13 @@ export class FakeMapEngine implements MapEngine {
   pitch = 0
   padding = { top: 0, left: 0, bottom: 0, right: 0 }
   minZoom = 0
+  maxZoom = 22
+  /** The zoom `cameraForBounds` fits any bounds at; none: it cannot fit them. */
+  fitZoom: number | undefined = 10
   /** The style last asked for; none while the one the map was made with shows. */
   styleUrl: string | null = null
+  /** What the view's canvas gives as its picture. */
+  snapshotPicture: Uint8Array | null = new Uint8Array([0x89, 0x50, 0x4e, 0x47])
   private readonly listeners = new Map<string, Array<(event: never) => void>>()
   private readonly container = document.createElement('div')
   readonly dragPan = new FakeToggle()
@@ -290,7 +304,10 @@ export class FakeMapEngine implements MapEngine {
   /** Centres on the bounds at zoom 10, the fitted camera of a real map being beyond these tests. */
   cameraForBounds(bounds: unknown): JumpToOptions | undefined {
     const [[w, s], [e, n]] = bounds as [[number, number], [number, number]]
-    return { center: [(w + e) / 2, (s + n) / 2], zoom: 10 }
+    return {
+      center: [(w + e) / 2, (s + n) / 2],
+      ...(this.fitZoom !== undefined ? { zoom: this.fitZoom } : {}),
+    }
   }
 
   easeTo(options: JumpToOptions & { duration?: number }) {
@@ -345,13 +362,62 @@ export class FakeMapEngine implements MapEngine {
     this.minZoom = zoom
   }
 
-  /** A new style drops the old one's sources, layers and images; it counts as loaded on the next task. */
-  setStyle(style: string) {
+  setMaxZoom(zoom: number) {
+    this.maxZoom = zoom
+  }
+
+  /**
+   * A new style (with nothing of its own) drops the old one's sources, layers and images; `transformStyle` sees the
+   * shown style with the sources' current data. It counts as loaded on the next task.
+   */
+  setStyle(style: string, options: { transformStyle?: TransformStyle } = {}) {
     this.styleUrl = style
+    const previous = this.currentStyle()
     this.sources.clear()
     this.layers.splice(0)
     this.images.clear()
+    const empty: StyleSpecification = { version: 8, sources: {}, layers: [] }
+    const next = options.transformStyle?.(previous, empty) ?? empty
+    for (const [id, source] of Object.entries(next.sources)) this.addSource(id, source)
+    for (const layer of next.layers) this.addLayer(layer as AddLayerObject)
     systemTimers.setTimeout(() => this.fire('style.load', {}), 0)
+  }
+
+  getImage(id: string): EngineImage | undefined {
+    const entry = this.images.get(id)
+    if (!entry) return undefined
+    const { width, height } = entry.image as { width: number; height: number }
+    const data = (entry.image as { data?: Uint8Array }).data ?? new Uint8Array(width * height * 4)
+    return {
+      data: { width, height, data },
+      pixelRatio: entry.options.pixelRatio ?? 1,
+      sdf: entry.options.sdf ?? false,
+    }
+  }
+
+  /** A canvas whose picture is `snapshotPicture` (none: it gives no picture). */
+  getCanvas(): HTMLCanvasElement {
+    const picture = this.snapshotPicture
+    return {
+      toBlob: (done: BlobCallback) => done(picture ? new Blob([picture as Uint8Array<ArrayBuffer>]) : null),
+    } as HTMLCanvasElement
+  }
+
+  private currentStyle(): StyleSpecification {
+    const sources: StyleSpecification['sources'] = {}
+    for (const [id, source] of this.sources) {
+      const { definition } = source
+      sources[id] =
+        definition.type === 'geojson' && source.data
+          ? { ...definition, data: source.data }
+          : definition.type === 'image' && source.picture
+            ? { ...definition, ...source.picture }
+            : definition
+    }
+    const layers = this.layers.map(
+      (layer) => ({ ...layer.definition, layout: layer.layout, paint: layer.paint }) as LayerSpecification,
+    )
+    return { version: 8, sources, layers }
   }
 
   isStyleLoaded() {

@@ -15,7 +15,21 @@ import type {
   SourceSpecification,
   StyleImageMetadata,
   StyleImageSource,
+  StyleSpecification,
 } from 'maplibre-gl'
+
+/** Builds the style to show from the one shown (none at first) and the one loaded. */
+export type TransformStyle = (
+  previous: StyleSpecification | undefined,
+  next: StyleSpecification,
+) => StyleSpecification
+
+/** The pixels and settings of a registered image. */
+export interface EngineImage {
+  data: { width: number; height: number; data: Uint8Array | Uint8ClampedArray }
+  pixelRatio: number
+  sdf: boolean
+}
 
 /** A gesture handler of the map library that can be switched. */
 export interface EngineToggle {
@@ -72,7 +86,11 @@ export interface MapEngine {
   getCenter(): { lng: number; lat: number }
   getZoom(): number
   setMinZoom(zoom: number): unknown
-  setStyle(style: string): unknown
+  setMaxZoom(zoom: number): unknown
+  setStyle(style: string, options?: { transformStyle?: TransformStyle }): unknown
+  /** A registered image as the map keeps it (its own copy of the pixels). */
+  getImage(id: string): EngineImage | undefined
+  getCanvas(): HTMLCanvasElement
   getBearing(): number
   getPitch(): number
   getPadding(): PaddingOptions

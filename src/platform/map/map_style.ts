@@ -1,6 +1,6 @@
 import type { GeoJSON } from 'geojson'
 import type { AddLayerObject, SourceSpecification } from 'maplibre-gl'
-import type { EngineSource, GeoJsonDiff, MapEngine, Position4 } from './map_engine'
+import type { EngineSource, GeoJsonDiff, MapEngine, Position4, TransformStyle } from './map_engine'
 import type { LayerPosition, RgbaImage } from './map_types'
 
 /** Layout properties of MapLibre's style format; every other layer property is a paint property. */
@@ -78,6 +78,10 @@ const EMPTY_PICTURE =
  */
 export class MapStyle {
   private readonly pictureUrls = new Map<string, string>()
+  /** What the app itself added, which a style switch may carry over. */
+  private readonly ownSources = new Set<string>()
+  private readonly ownLayers = new Set<string>()
+  private readonly ownImages = new Set<string>()
 
   constructor(private readonly engine: MapEngine) {}
 
@@ -87,11 +91,12 @@ export class MapStyle {
 
   addStyleSource(id: string, source: SourceSpecification): void {
     this.engine.addSource(id, source)
+    this.ownSources.add(id)
   }
 
   /** With `promoteId`, that property is each feature's id, which `updateGeoJsonSourceData` names features by. */
   addGeoJsonSource(id: string, data: GeoJSON, options: { promoteId?: string } = {}): void {
-    this.engine.addSource(id, { type: 'geojson', data, ...options })
+    this.addStyleSource(id, { type: 'geojson', data, ...options })
   }
 
   setGeoJsonSourceData(id: string, data: GeoJSON): void {
@@ -105,7 +110,7 @@ export class MapStyle {
 
   /** An image source between four corners (top-left, top-right, bottom-right, bottom-left), empty until given a picture. */
   addImageSource(id: string, corners: Position4): void {
-    this.engine.addSource(id, { type: 'image', url: EMPTY_PICTURE, coordinates: corners })
+    this.addStyleSource(id, { type: 'image', url: EMPTY_PICTURE, coordinates: corners })
   }
 
   /** Sets an image source's picture from encoded bytes (PNG, JPEG, GIF). */
@@ -123,6 +128,7 @@ export class MapStyle {
   }
 
   removeStyleSource(id: string): void {
+    this.ownSources.delete(id)
     if (!this.styleSourceExists(id)) return
     this.engine.removeSource(id)
     this.revokePicture(id)
@@ -139,6 +145,7 @@ export class MapStyle {
    */
   addLayer(layer: AddLayerObject, position?: LayerPosition): void {
     this.engine.addLayer(layer, this.beforeId(position))
+    this.ownLayers.add(layer.id)
   }
 
   /**
@@ -162,6 +169,7 @@ export class MapStyle {
   }
 
   removeStyleLayer(id: string): void {
+    this.ownLayers.delete(id)
     if (this.styleLayerExists(id)) this.engine.removeLayer(id)
   }
 
@@ -175,6 +183,7 @@ export class MapStyle {
       ...(options.stretchY ? { stretchY: options.stretchY } : {}),
       ...(options.content ? { content: options.content } : {}),
     })
+    this.ownImages.add(name)
   }
 
   hasStyleImage(name: string): boolean {
@@ -182,7 +191,49 @@ export class MapStyle {
   }
 
   removeStyleImage(name: string): void {
+    this.ownImages.delete(name)
     if (this.engine.hasImage(name)) this.engine.removeImage(name)
+  }
+
+  /**
+   * Takes what the app added into the style about to load: its sources (with their current data) and layers from
+   * the style shown, laid over the new style's own in their order, and its images, which are registered again once
+   * the new style has loaded (call the returned step then).
+   */
+  carryInto(): { transformStyle: TransformStyle; restoreImages: () => void } {
+    const images = [...this.ownImages].flatMap((name) => {
+      const image = this.engine.getImage(name)
+      return image ? [{ name, image }] : []
+    })
+    const transformStyle: TransformStyle = (previous, next) => {
+      if (!previous) return next
+      const sources = { ...next.sources }
+      for (const [id, source] of Object.entries(previous.sources)) {
+        if (this.ownSources.has(id)) sources[id] = source
+      }
+      const kept = previous.layers.filter((layer) => this.ownLayers.has(layer.id))
+      const taken = new Set(kept.map((layer) => layer.id))
+      return { ...next, sources, layers: [...next.layers.filter((l) => !taken.has(l.id)), ...kept] }
+    }
+    const restoreImages = () => {
+      for (const { name, image } of images) {
+        if (this.engine.hasImage(name)) continue
+        const { width, height, data } = image.data
+        this.engine.addImage(
+          name,
+          { width, height, data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) },
+          { pixelRatio: image.pixelRatio, sdf: image.sdf },
+        )
+      }
+    }
+    return { transformStyle, restoreImages }
+  }
+
+  /** A new style without carrying anything over: the app's sources, layers and images are gone with the old one. */
+  forgetOwn(): void {
+    this.ownSources.clear()
+    this.ownLayers.clear()
+    this.ownImages.clear()
   }
 
   /** Frees the object addresses of image-source pictures. */

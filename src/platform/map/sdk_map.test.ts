@@ -230,3 +230,48 @@ describe('camera, gestures and ornaments', () => {
     expect(engine.controls).toHaveLength(0)
   })
 })
+
+describe('style switch and snapshot', () => {
+  const rgba = { width: 1, height: 1, data: new Uint8Array([1, 2, 3, 255]) }
+
+  it.each([
+    [false, [], [], false],
+    [true, ['pins'], ['pins'], true],
+  ])(
+    'keepAnnotations %s carries the app’s sources, layers (with data) and images',
+    async (keep, sources, layers, image) => {
+      const { engine, map, flush } = setup()
+      const pins = map.createPointAnnotationManager('pins')
+      const created = pins.create({ geometry: point(10, 20), iconImage: 'pin-picture' })
+      flush()
+      await created
+      map.style.addStyleImage('pin-picture', rgba, { scale: 2 })
+      await map.loadStyleUri('/map/other.json', { keepAnnotations: keep })
+      expect(engine.styleUrl).toBe('/map/other.json')
+      expect([...engine.sources.keys()]).toEqual(sources)
+      expect(engine.getLayersOrder()).toEqual(layers)
+      expect(engine.hasImage('pin-picture')).toBe(image)
+      if (!keep) return
+      const data = engine.sources.get('pins')?.data as FeatureCollection
+      expect(data.features.map((f) => (f.geometry as Point).coordinates)).toEqual([[10, 20]])
+      expect(engine.getImage('pin-picture')).toMatchObject({ pixelRatio: 2, data: { width: 1, height: 1 } })
+    },
+  )
+
+  it('leaves out what the app removed before the switch', async () => {
+    const { engine, map } = setup()
+    map.style.addGeoJsonSource('gone', { type: 'FeatureCollection', features: [] })
+    map.style.removeStyleSource('gone')
+    await map.loadStyleUri('/map/other.json', { keepAnnotations: true })
+    expect(engine.sources.has('gone')).toBe(false)
+  })
+
+  it.each([
+    [new Uint8Array([0x89, 0x50, 0x4e, 0x47]), [0x89, 0x50, 0x4e, 0x47]],
+    [null, []],
+  ])('snapshot gives the canvas picture, empty when there is none', async (picture, bytes) => {
+    const { engine, map } = setup()
+    engine.snapshotPicture = picture
+    expect([...(await map.snapshot())]).toEqual(bytes)
+  })
+})

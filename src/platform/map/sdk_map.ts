@@ -2,6 +2,7 @@ import * as maplibregl from 'maplibre-gl'
 import { systemTimers } from '../app_timers'
 import { CircleAnnotationManager } from './circle_annotation_manager'
 import { type FrameScheduler, nextFrame } from './frame_batch'
+import { canvasToPng } from './image_bytes'
 import type { MapEngine } from './map_engine'
 import { MapStyle } from './map_style'
 import type {
@@ -130,17 +131,41 @@ export class SdkMap {
     this.lineManagers.delete(id)
   }
 
+  /** The largest zoom the camera may reach. */
+  setMaxZoom(zoom: number): void {
+    this.engine.setMaxZoom(zoom)
+  }
+
   /** The smallest zoom the camera may reach. */
   setMinZoom(zoom: number): void {
     this.engine.setMinZoom(zoom)
   }
 
-  /** Shows another style; completes once it has loaded. The old style's sources, layers and images are gone. */
-  loadStyleUri(uri: string): Promise<void> {
+  /**
+   * Shows another style; completes once it has loaded. The old style's sources, layers and images are gone, unless
+   * `keepAnnotations`: then what the app added (annotations, lines, overlays and their pictures) is carried into the
+   * new style and drawn over it as before.
+   */
+  loadStyleUri(uri: string, { keepAnnotations = false }: { keepAnnotations?: boolean } = {}): Promise<void> {
+    const carry = keepAnnotations ? this.style.carryInto() : null
+    if (!carry) this.style.forgetOwn()
     return new Promise((resolve) => {
-      this.engine.once('style.load', () => resolve())
-      this.engine.setStyle(uri)
+      this.engine.once('style.load', () => {
+        carry?.restoreImages()
+        resolve()
+      })
+      if (carry) this.engine.setStyle(uri, { transformStyle: carry.transformStyle })
+      else this.engine.setStyle(uri)
     })
+  }
+
+  /** The view's picture as PNG bytes, empty when it gives none. The view must keep its drawing buffer. */
+  async snapshot(): Promise<Uint8Array> {
+    try {
+      return await canvasToPng(this.engine.getCanvas())
+    } catch {
+      return new Uint8Array()
+    }
   }
 
   cameraState(): CameraState {

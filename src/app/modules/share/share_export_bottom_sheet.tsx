@@ -2,6 +2,7 @@ import routeCover from '../../../../assets/images/share_map/poster_cover_1.svg'
 import poiCover from '../../../../assets/images/share_map/poster_cover_2.svg'
 import mapCover from '../../../../assets/images/share_map/poster_cover_3.svg'
 import groupCover from '../../../../assets/images/share_map/poster_cover_4.svg'
+import type { Nav } from '../../../platform/nav'
 import { trParams } from '../../base/ext/translation_ext'
 import { AppLogUtil } from '../../base/utils/app_log_util'
 import { tr } from '../../base/utils/translations'
@@ -9,10 +10,18 @@ import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_m
 import type { CuratorMapGroupEntity } from '../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapPoiEntity } from '../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../data/entities/curator_map/curator_map_route_entity'
+import { SharePaths } from '../../routes/app_routes'
 import { ExportType } from '../../services/map_services/export_type'
-import { MapUtil } from '../../services/map_services/map_util'
+import { MapDataHelperExtension } from '../../services/map_services/map_data_helper_extension'
+import { MapUtil, mapStyleOrDefault } from '../../services/map_services/map_util'
 import { ClickOnce } from '../../widgets/components/click_once'
 import { AppBottomDialog } from '../../widgets/dialog/app_bottom_dialog'
+import { UiKitHost } from '../../widgets/ui_kit_host'
+import { MapPostersData } from '../curator_map/share/share_map/model/poster_data/map_posters_data'
+import { PoiPostersData } from '../curator_map/share/share_map/model/poster_data/poi_posters_data'
+import type { PostersData } from '../curator_map/share/share_map/model/poster_data/posters_data'
+import { openEditPosterMapPage } from './edit_poster_map/edit_poster_map_page'
+import { openPosterEditor } from './open_poster_editor'
 import { copyWithToast, shareLinkOn } from './share_channels'
 import { SHARE_BARRIER, ShareItemRow } from './share_items'
 import {
@@ -190,7 +199,7 @@ export const ShareExportBottomSheet = {
           event.type = 'Export Poster'
           event.generate_type = POSTERS[kind].generateType
           dialog.close()
-          ShareExportBottomSheet.generatePoster(copy, null, routeData, kind, event, mapPoiData)
+          void ShareExportBottomSheet.generatePoster(copy, null, routeData, kind, event, mapPoiData)
         }
         return (
           <ShareExportBottomSheetWidget
@@ -207,18 +216,59 @@ export const ShareExportBottomSheet = {
     )
   },
 
-  /** Starts a poster of the kind for the map, the group, the route or the POI; the poster pages come later. */
-  generatePoster(
+  /**
+   * Starts a poster of the kind on a copy of the map (the framing pages write the chosen style into the map they
+   * get, and callers may give their live map): frames it, then opens the poster editor. Resolves with the posters
+   * handed to the editor, none when the framing was left, the POI selection took over or the kind's page is still
+   * to come.
+   */
+  async generatePoster(
     map: CuratorMapEntity,
     group: CuratorMapGroupEntity | null,
     route: CuratorMapRouteEntity | null,
     kind: ExportType,
     properties: ShareProperties,
     mapPoi: CuratorMapPoiEntity | null = null,
-  ): void {
-    AppLogUtil.log(
-      `poster ${kind} of map ${map.id} group ${group?.id ?? '-'} route ${route?.id ?? '-'} poi ${mapPoi?.id ?? '-'}`,
-      properties,
-    )
+    nav: Nav | null = UiKitHost.nav,
+  ): Promise<readonly PostersData[] | null> {
+    const copy = map.copy()
+    const posters = await framePosters(copy, kind, properties, mapPoi, nav)
+    if (posters === null) {
+      AppLogUtil.log(`no poster ${kind} of map ${map.id} group ${group?.id ?? '-'} route ${route?.id ?? '-'}`)
+      return null
+    }
+    openPosterEditor(posters)
+    return posters
   },
+}
+
+async function framePosters(
+  map: CuratorMapEntity,
+  kind: ExportType,
+  properties: ShareProperties,
+  mapPoi: CuratorMapPoiEntity | null,
+  nav: Nav | null,
+): Promise<PostersData[] | null> {
+  if (kind === ExportType.poi && mapPoi !== null) {
+    const poi = MapDataHelperExtension.getMapPoiById(map, mapPoi.id) ?? mapPoi
+    return [new PoiPostersData(map, poi)]
+  }
+  if (nav === null) return null
+  if (kind === ExportType.map) {
+    const result = await openEditPosterMapPage(nav, { map, nextText: tr('general_btn_next') })
+    return result ? [new MapPostersData(map, result.imageData, result.mapConfig)] : null
+  }
+  if (kind === ExportType.poi) {
+    void nav.toNamed(SharePaths.selectPoi, {
+      arguments: {
+        data: map.mapPois,
+        selected: [],
+        mapStyle: mapStyleOrDefault(map.mapStyle),
+        map,
+        shareEvent: { ...properties },
+      },
+    })
+  }
+  // The group and route framing pages are still to come.
+  return null
 }

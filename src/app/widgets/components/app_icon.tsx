@@ -142,6 +142,13 @@ const glyphs: Readonly<Record<number, string>> = {
   // search field: a magnifier
   59467:
     'M10.5 3a7.5 7.5 0 0 1 6 12l4.3 4.3-1.4 1.4-4.3-4.3A7.5 7.5 0 1 1 10.5 3zm0 2a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11z',
+  // poster framing: titles hidden (a label struck through)
+  59464: 'M4 4h16v11h-6l-2 3-2-3H4zm2 2v7h5l1 1.5 1-1.5h5V6zM3.3 2.3l18.4 18.4-1.4 1.4L1.9 3.7z',
+  // poster framing: routes hidden (a route struck through)
+  59498:
+    'M6 3a2 2 0 1 1 0 4 2 2 0 0 1 0-4zm12 14a2 2 0 1 1 0 4 2 2 0 0 1 0-4zM8 8h5a3 3 0 0 1 0 6H9a1 1 0 0 0 0 2h6v2H9a3 3 0 0 1 0-6h4a1 1 0 0 0 0-2H8zM3.3 2.3l18.4 18.4-1.4 1.4L1.9 3.7z',
+  // map style: stacked layers
+  59445: 'M12 3l10 5-10 5L2 8zm-7.5 8.8L12 15.5l7.5-3.7L22 13l-10 5-10-5z',
 }
 
 /** Names of the glyphs the kit uses. */

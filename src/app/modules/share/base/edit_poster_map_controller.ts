@@ -1,0 +1,166 @@
+import { type AppTimers, systemTimers } from '../../../../platform/app_timers'
+import type { SdkMap } from '../../../../platform/map/sdk_map'
+import { LatLng } from '../../../base/map/lat_lng'
+import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
+import { MapImageLayerManager } from '../../../services/map_services/map_image_layer_manager'
+import type { MapMarkerData } from '../../../services/map_services/map_marker_data'
+import { MapMarkerLayerManager } from '../../../services/map_services/map_marker_layer_manager'
+import { MapMarkerLayerState } from '../../../services/map_services/map_marker_layer_state'
+import { MapRouteArrowLayerManager } from '../../../services/map_services/map_route_arrow_layer_manager'
+import { MapRouteLayerManager } from '../../../services/map_services/map_route_layer_manager'
+import { mapStyleOrDefault } from '../../../services/map_services/map_util'
+import {
+  CameraState2OptionsExtension,
+  MapboxExtension,
+} from '../../../services/map_services/mapbox_extension'
+import { iconImageCache } from '../../curator_map/marker_icon_image'
+import {
+  CuratorMapMarkerBuilder,
+  type MarkerBuilderServices,
+} from '../../curator_map/viewer/curator_map_marker_builder'
+import { DEFAULT_ICON_ID } from '../../curator_map/viewer/curator_map_marker_ids'
+
+export {
+  generatePoiMarkerId,
+  generateRouteMarkerId,
+  generateRoutePoiMarkerId,
+} from '../../curator_map/viewer/curator_map_marker_ids'
+
+/** Where a framing page's camera goes when there is nothing to show. */
+export const FRAMING_DEFAULT_CENTRE = new LatLng(23.10901577, 113.31913169)
+export const FRAMING_DEFAULT_ZOOM = 12
+const FRAMING_MAX_ZOOM = 18
+const CAMERA_EASE_MS = 500
+
+/** What a framing controller needs from outside; tests hand in fakes. */
+export interface EditPosterMapServices extends MarkerBuilderServices {
+  /** The off-screen layer marker views are drawn in; a new one when not given. */
+  markerLayer?: MapMarkerLayerState
+  /** The route arrows' picture; the app's own asset when not given. */
+  arrowPicture?: () => Promise<ImageBitmap>
+  timers: AppTimers
+}
+
+const framingIcons = iconImageCache()
+
+export const defaultEditPosterMapServices = (): EditPosterMapServices => ({
+  iconImage: framingIcons,
+  screenWidth: () => globalThis.innerWidth ?? 375,
+  timers: systemTimers,
+})
+
+/**
+ * What every poster framing page shares: the map's layers in their fixed order, the marker managers, the default
+ * POI icon, the marker builder and the camera fitting. Subclasses prepare the three marker lists and show them.
+ */
+export class EditPosterMapController {
+  readonly routeLayerId = 'layer_route'
+  readonly travelLayerId = 'layer-travel'
+  readonly iconLayerId = 'layer_icon'
+  readonly poiLayerId = 'layer_poi'
+  readonly markerLayer: MapMarkerLayerState
+  isDisposed = false
+  mapboxMap: SdkMap | null = null
+  routeLayerManager: MapRouteLayerManager | null = null
+  routeArrowLayerManager: MapRouteArrowLayerManager | null = null
+  iconMarkerManager: MapMarkerLayerManager | null = null
+  poiMarkerManager: MapMarkerLayerManager | null = null
+  travelMarkerManager: MapMarkerLayerManager | null = null
+  iconMarkers: MapMarkerData[] = []
+  titleMarkers: MapMarkerData[] = []
+  travelMarkers: MapMarkerData[] = []
+  defaultIconId: string | null = null
+  /** Builds the markers as the viewer does; a framing page's markers answer no taps. */
+  protected readonly markerBuilder: CuratorMapMarkerBuilder
+  private imageLayerManager: MapImageLayerManager | null = null
+
+  constructor(
+    readonly map: CuratorMapEntity,
+    protected readonly services: EditPosterMapServices = defaultEditPosterMapServices(),
+  ) {
+    this.markerLayer = services.markerLayer ?? new MapMarkerLayerState()
+    this.markerBuilder = new CuratorMapMarkerBuilder(services, {
+      poi: () => {},
+      route: () => {},
+      leg: () => {},
+    })
+  }
+
+  get mapImageLayerManager(): MapImageLayerManager {
+    if (this.imageLayerManager === null) throw new Error('the picture overlays are made by initLayerManager')
+    return this.imageLayerManager
+  }
+
+  /** The style the page starts with: the map's own, else the app's default. */
+  get mapStyle(): string {
+    return mapStyleOrDefault(this.map.mapStyle)
+  }
+
+  /** Makes the layers bottom to top: overlays, route lines, arrows, icons, travel labels, titles. */
+  async initLayerManager(): Promise<void> {
+    const map = this.mapboxMap
+    if (map === null) return
+    MapboxExtension.setDecorationEnable(map, this.services.screenWidth())
+    map.setMaxZoom(FRAMING_MAX_ZOOM)
+    await this.addDefaultIcon()
+    this.routeLayerManager = new MapRouteLayerManager(map, { managerId: this.routeLayerId })
+    this.routeLayerManager.createManager()
+    this.routeArrowLayerManager = new MapRouteArrowLayerManager(map, { layerAbove: this.routeLayerId })
+    try {
+      await this.routeArrowLayerManager.addImageSource(this.services.arrowPicture)
+    } catch {
+      // Without the arrow picture routes are drawn without arrows.
+    }
+    this.imageLayerManager = new MapImageLayerManager(map, {
+      globalLayerPosition: { below: this.routeLayerId },
+    })
+    const icon = map.createPointAnnotationManager(this.iconLayerId)
+    const poi = map.createPointAnnotationManager(this.poiLayerId)
+    const travel = map.createPointAnnotationManager(this.travelLayerId, { below: this.poiLayerId })
+    travel.setIconAllowOverlap(false)
+    travel.setIconIgnorePlacement(false)
+    this.iconMarkerManager = new MapMarkerLayerManager(map, icon, this.markerLayer)
+    this.poiMarkerManager = new MapMarkerLayerManager(map, poi, this.markerLayer)
+    this.travelMarkerManager = new MapMarkerLayerManager(map, travel, this.markerLayer)
+  }
+
+  /** Registers the pushpin as "def_icon", which POIs without a picture of their own share. */
+  async addDefaultIcon(): Promise<void> {
+    const map = this.mapboxMap
+    if (map === null) return
+    await this.markerBuilder.addDefaultIcon(map, () => !this.isDisposed)
+    if (map.style.hasStyleImage(DEFAULT_ICON_ID)) this.defaultIconId = DEFAULT_ICON_ID
+  }
+
+  /** Eases to the positions: none, the default centre; one, zoom 12 on it; more, the fitted camera one level out. */
+  async cameraAllPoiView(positions: readonly LatLng[]): Promise<void> {
+    const map = this.mapboxMap
+    if (map === null) return
+    const first = positions[0]
+    if (first === undefined || positions.length === 1) {
+      const centre = first ?? FRAMING_DEFAULT_CENTRE
+      await map.easeTo({ center: centre.toPosition(), zoom: FRAMING_DEFAULT_ZOOM }, CAMERA_EASE_MS)
+      return
+    }
+    const options = CameraState2OptionsExtension.toCameraOptions(map.cameraState())
+    const lngs = positions.map((p) => p.longitude)
+    const lats = positions.map((p) => p.latitude)
+    const fitted = map.cameraForCoordinateBounds(
+      {
+        southwest: { type: 'Point', coordinates: [Math.min(...lngs), Math.min(...lats)] },
+        northeast: { type: 'Point', coordinates: [Math.max(...lngs), Math.max(...lats)] },
+        infiniteBounds: false,
+      },
+      options.padding,
+      options.bearing,
+      options.pitch,
+    )
+    const zoom = Math.max(0, (fitted.zoom ?? 1) - 1)
+    await map.easeTo({ ...fitted, zoom }, CAMERA_EASE_MS)
+  }
+
+  /** Marker work still running stops at its next step. */
+  dispose(): void {
+    this.isDisposed = true
+  }
+}

@@ -1,0 +1,125 @@
+import { vi } from 'vitest'
+import { systemTimers } from '../../../../platform/app_timers'
+import { RecordingScreen } from '../../../base/controller/app_screen_fake'
+import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
+import { legLine } from '../../../data/entities/curator_map/curator_map_fixture'
+import type { MapMarkerLayerManager } from '../../../services/map_services/map_marker_layer_manager'
+import { markerTestKit, pngOf } from '../../../services/map_services/map_marker_test_kit'
+import type { EditPosterMapServices } from './edit_poster_map_controller'
+
+/** Places 1 to 9 along a line, 0.01° apart. */
+const at = (id: number): [number, number] => [23 + id / 100, 113 + id / 100]
+
+export interface FramingMapShape {
+  /** Top-level POIs. */
+  singles: number[]
+  /** Routes by id with their stops in order (a POI id per stop). */
+  routes?: Array<{ id: number; stops: number[]; color?: string }>
+  /** POIs that exist only on routes. */
+  extra?: number[]
+  /** Groups by id with their POIs and routes. */
+  groups?: Array<{ id: number; pois: number[]; routes: number[] }>
+  /** POIs (by id) whose picture is an emoji of their own. */
+  emoji?: number[]
+}
+
+/** A small map of numbered places, its routes running through their stops. */
+export function framingMap(shape: FramingMapShape): CuratorMapEntity {
+  const routes = shape.routes ?? []
+  const ids = new Set([...shape.singles, ...(shape.extra ?? []), ...routes.flatMap((r) => r.stops)])
+  const slot = (type: string, key: string, id: number, n: number) => ({
+    contentId: `c${type}${id}-${n}`,
+    type,
+    [key]: id,
+    sort: (n + 1) * 65536,
+  })
+  return CuratorMapEntity.fromJson({
+    id: 1,
+    title: 'Framing',
+    markerStyle: 'default',
+    contents: [
+      ...shape.singles.map((id, n) => slot('mapPoi', 'mapPoiId', id, n)),
+      ...routes.map((route, n) => slot('mapRoute', 'mapRouteId', route.id, n)),
+    ],
+    mapPois: [...ids].map((id) => ({
+      id,
+      poi: { id: 500 + id, title: `Place ${id}`, lat: at(id)[0], lng: at(id)[1] },
+      ...(shape.emoji?.includes(id) ? { attitudeEmoji: 'thumbs-up_1f44d.png' } : {}),
+    })),
+    mapRoutes: routes.map((route) => ({
+      id: route.id,
+      title: `Route ${route.id}`,
+      routeColor: route.color ?? '#00ff00',
+      contents: route.stops.map((id, n) => ({
+        contentId: `r${route.id}s${n}`,
+        type: 'mapPoi',
+        mapPoiId: id,
+        sort: n,
+      })),
+      paths: route.stops.slice(1).map((id, n) => ({
+        originMapPoiId: route.stops[n],
+        originRouteContentId: `r${route.id}s${n}`,
+        destinationMapPoiId: id,
+        destinationRouteContentId: `r${route.id}s${n + 1}`,
+        travelMode: 'walking',
+        sort: n,
+        coordinatesEncoded: legLine(at(route.stops[n] ?? id), at(id)),
+      })),
+    })),
+    mapGroups: (shape.groups ?? []).map((group) => ({
+      id: group.id,
+      title: `Group ${group.id}`,
+      contents: [
+        ...group.pois.map((id, n) => slot('mapPoi', 'mapPoiId', id, n)),
+        ...group.routes.map((id, n) => slot('mapRoute', 'mapRouteId', id, n + 100)),
+      ],
+    })),
+  })
+}
+
+export const soonTimers = {
+  ...systemTimers,
+  setTimeout: (run: () => void) => systemTimers.setTimeout(run, 0),
+}
+
+/** A fake map with its render layer, the framing services over it and a recording screen. */
+export function framingKit() {
+  const kit = markerTestKit()
+  const screen = new RecordingScreen()
+  const uninstall = screen.install()
+  const services: EditPosterMapServices = {
+    iconImage: async () => pngOf(48, 48),
+    screenWidth: () => 375,
+    markerLayer: kit.layer,
+    arrowPicture: async () => ({ width: 20, height: 15, close: () => {} }) as ImageBitmap,
+    timers: soonTimers,
+  }
+  return { ...kit, screen, services, uninstall, restore: () => vi.unstubAllGlobals() }
+}
+
+/** Picture names of the features an annotation layer shows, by marker id. */
+export function shownPictures(
+  engine: ReturnType<typeof markerTestKit>['engine'],
+  manager: MapMarkerLayerManager | null,
+  layer: string,
+): Record<string, string> {
+  const data = engine.sources.get(layer)?.data as GeoJSON.FeatureCollection | undefined
+  return Object.fromEntries(
+    (data?.features ?? []).map((feature) => [
+      manager?.getMarkerIdByAnnotationId(String(feature.properties?.id)) ?? '?',
+      String(feature.properties?.['icon-image'] ?? ''),
+    ]),
+  )
+}
+
+/** Marker ids an annotation layer shows, sorted. */
+export function shownMarkers(
+  engine: ReturnType<typeof markerTestKit>['engine'],
+  manager: MapMarkerLayerManager | null,
+  layer: string,
+): string[] {
+  const data = engine.sources.get(layer)?.data as GeoJSON.FeatureCollection | undefined
+  return (data?.features ?? [])
+    .map((feature) => manager?.getMarkerIdByAnnotationId(String(feature.properties?.id)) ?? '?')
+    .sort()
+}
