@@ -255,14 +255,12 @@ describe('a block', () => {
       (item) => item.userId,
     )
 
-  /** The authors of the maps found by the title of one of 陈舟's maps that search may find. */
+  /** The authors of the maps found by the title of one of 陈舟's public maps, let be found for this. */
   const found = async (userId: number) => {
-    const title = db()
-      .prepare(
-        'SELECT title FROM curator_maps WHERE author_id = ? AND is_private = 0 AND is_draft = 0 AND is_search_index = 1',
-      )
-      .pluck()
-      .get(CHEN) as string
+    const { id, title } = db()
+      .prepare('SELECT id, title FROM curator_maps WHERE author_id = ? AND is_private = 0 AND is_draft = 0')
+      .get(CHEN) as { id: number; title: string }
+    db().prepare('UPDATE curator_maps SET is_search_index = 1 WHERE id = ?').run(id)
     return authorsOf(`/curator_maps?keyword=${encodeURIComponent(title)}`, userId)
   }
 
