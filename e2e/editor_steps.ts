@@ -236,6 +236,43 @@ export async function fixturePhoto(): Promise<string> {
   return jpeg.toString('base64')
 }
 
+/**
+ * Picks the fixture photo as `fileName` through the app's photo picker and its file chooser (granting the photo
+ * access when asked), and waits until `shown` (the picture in the page that asked) has loaded.
+ */
+export async function pickFixturePhoto(page: Page, fileName: string, shown: string): Promise<void> {
+  const patience = { timeout: 45_000, interval: 250 }
+  await tap(page.getByRole('button', { name: 'add photo' }))
+  const allow = page.getByRole('button', { name: /^(去授权|Allow)$/ })
+  await expect
+    .poll(
+      async () => new URL(page.url()).pathname === '/photo_picker/picker' || (await allow.isVisible()),
+      patience,
+    )
+    .toBe(true)
+  if (await allow.isVisible()) await tap(allow)
+  await expect.poll(() => new URL(page.url()).pathname, patience).toBe('/photo_picker/picker')
+  await page
+    .getByRole('note')
+    .getByRole('button', { name: /Add photos|添加照片/ })
+    .click(patience)
+  const chooser = page.waitForEvent('filechooser')
+  await page
+    .locator('.pp-chooser')
+    .getByRole('button', { name: /Choose photos|选择照片/ })
+    .click()
+  await (await chooser).setFiles({
+    name: fileName,
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(await fixturePhoto(), 'base64'),
+  })
+  await page.locator('.pp-cell .pp-loaded').first().waitFor(patience)
+  await page.getByRole('button', { name: 'select' }).first().click()
+  await page.getByRole('button', { name: /^(Next|下一步)\(1\// }).click(patience)
+  await page.locator(`${shown} .pp-loaded`).waitFor(patience)
+  await expect.poll(() => page.locator('.pp-cell').count(), patience).toBe(0)
+}
+
 /** The system's file picker of `context` hands over the base64 JPEG `photo`. */
 export async function filePickerGives(context: BrowserContext, photo: string): Promise<void> {
   await context.addInitScript((base64) => {

@@ -2,7 +2,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { fixturePhoto, tap, WEST_LAKE } from './editor_steps'
+import { pickFixturePhoto, tap, WEST_LAKE } from './editor_steps'
 import {
   demoToken,
   launchBrowser,
@@ -102,36 +102,7 @@ it('陈舟 reports a new name and Friday night hours with a photo, then a duplic
     await page.getByTestId('poi-report-name').fill(NEW_NAME)
 
     // The name's photo, by the picker's file chooser.
-    await tap(page.getByRole('button', { name: 'add photo' }))
-    const allow = page.getByRole('button', { name: /^(去授权|Allow)$/ })
-    await expect
-      .poll(
-        async () => new URL(page.url()).pathname === '/photo_picker/picker' || (await allow.isVisible()),
-        PATIENCE,
-      )
-      .toBe(true)
-    if (await allow.isVisible()) await tap(allow)
-    await expect.poll(() => new URL(page.url()).pathname, PATIENCE).toBe('/photo_picker/picker')
-    await page
-      .getByRole('note')
-      .getByRole('button', { name: /Add photos|添加照片/ })
-      .click(PATIENCE)
-    const chooser = page.waitForEvent('filechooser')
-    await page
-      .locator('.pp-chooser')
-      .getByRole('button', { name: /Choose photos|选择照片/ })
-      .click()
-    await (await chooser).setFiles({
-      name: 'temple.jpg',
-      mimeType: 'image/jpeg',
-      buffer: Buffer.from(await fixturePhoto(), 'base64'),
-    })
-    await page.locator('.pp-cell .pp-loaded').first().waitFor(PATIENCE)
-    await page.getByRole('button', { name: 'select' }).first().click()
-    await page.getByRole('button', { name: /^(Next|下一步)\(1\// }).click(PATIENCE)
-    await page.getByTestId('poi-report-photo').waitFor(PATIENCE)
-    await page.locator('.poi-report-photo .pp-loaded').waitFor(PATIENCE)
-    await expect.poll(() => page.locator('.pp-cell').count(), PATIENCE).toBe(0)
+    await pickFixturePhoto(page, 'temple.jpg', '.poi-report-photo')
     await shot(page, 'poi-report-name')
 
     await tap(chip(page, /^(营业时间|Opening hours)$/))

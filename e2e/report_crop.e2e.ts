@@ -2,7 +2,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { curatorMap, fixturePhoto, openMapEditor, tap, WEST_LAKE } from './editor_steps'
+import { curatorMap, openMapEditor, pickFixturePhoto, tap, WEST_LAKE } from './editor_steps'
 import {
   DEMO_EMAIL,
   demoToken,
@@ -50,39 +50,6 @@ async function exploreAuthors(): Promise<number[]> {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` })
 
-/** Picks the fixture photo through the app's photo picker and its file chooser. */
-async function pickFixturePhoto(page: Page) {
-  await tap(page.getByRole('button', { name: 'add photo' }))
-  const allow = page.getByRole('button', { name: /^(去授权|Allow)$/ })
-  await expect
-    .poll(
-      async () => new URL(page.url()).pathname === '/photo_picker/picker' || (await allow.isVisible()),
-      PATIENCE,
-    )
-    .toBe(true)
-  if (await allow.isVisible()) await tap(allow)
-  await expect.poll(() => new URL(page.url()).pathname, PATIENCE).toBe('/photo_picker/picker')
-  await page
-    .getByRole('note')
-    .getByRole('button', { name: /Add photos|添加照片/ })
-    .click(PATIENCE)
-  const chooser = page.waitForEvent('filechooser')
-  await page
-    .locator('.pp-chooser')
-    .getByRole('button', { name: /Choose photos|选择照片/ })
-    .click()
-  await (await chooser).setFiles({
-    name: 'chen.jpg',
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from(await fixturePhoto(), 'base64'),
-  })
-  await page.locator('.pp-cell .pp-loaded').first().waitFor(PATIENCE)
-  await page.getByRole('button', { name: 'select' }).first().click()
-  await page.getByRole('button', { name: /^(Next|下一步)\(1\// }).click(PATIENCE)
-  await page.locator('.report-photo .pp-loaded').waitFor(PATIENCE)
-  await expect.poll(() => page.locator('.pp-cell').count(), PATIENCE).toBe(0)
-}
-
 it('林晓 blocks 陈舟 with a reason and a photo; her refreshed feed then holds no map of his', async () => {
   expect(await exploreAuthors()).toContain(CHEN_ID)
   const { context, page } = await signedInPhone(browser, app, DEMO_EMAIL, WEST_LAKE)
@@ -98,7 +65,7 @@ it('林晓 blocks 陈舟 with a reason and a photo; her refreshed feed then hold
     await form.getByTestId('report-desc').waitFor(PATIENCE)
     await tap(form.getByRole('button', { name: /^(发布垃圾内容|Posts spam)$/ }))
     await form.getByTestId('report-desc').fill('他一直发广告')
-    await pickFixturePhoto(page)
+    await pickFixturePhoto(page, 'chen.jpg', '.report-photo')
     await shot(page, 'report-block-form')
 
     const sent = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/reports')
