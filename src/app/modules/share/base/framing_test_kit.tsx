@@ -123,3 +123,17 @@ export function shownMarkers(
     .map((feature) => manager?.getMarkerIdByAnnotationId(String(feature.properties?.id)) ?? '?')
     .sort()
 }
+
+/** What a framing controller shows: icon and title marker ids, and the number of route lines. */
+export function framingLayers(
+  engine: ReturnType<typeof markerTestKit>['engine'],
+  c: { iconMarkerManager: MapMarkerLayerManager | null; poiMarkerManager: MapMarkerLayerManager | null },
+) {
+  return {
+    icons: () => shownMarkers(engine, c.iconMarkerManager, 'layer_icon'),
+    titles: () => shownMarkers(engine, c.poiMarkerManager, 'layer_poi'),
+    lines: () =>
+      ((engine.sources.get('layer_route')?.data as GeoJSON.FeatureCollection | undefined)?.features ?? [])
+        .length,
+  }
+}
