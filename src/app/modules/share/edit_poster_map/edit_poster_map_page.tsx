@@ -1,18 +1,17 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { MapView } from '../../../../platform/map/map_view'
 import type { Nav } from '../../../../platform/nav'
 import { useNav } from '../../../../platform/nav_context'
 import { tr } from '../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import { realPathWithoutCheck } from '../../../services/managers/emoji_manager'
-import { MapMarkerLayer } from '../../../services/map_services/map_marker_layer'
 import { MapUtil } from '../../../services/map_services/map_util'
 import { AppIcon } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { useMeasure } from '../../../widgets/components/use_measure'
 import { EditMapStyleView } from '../base/edit_map_style_view'
+import { FramingMapView } from '../base/framing_map_view'
 import type { ShareEditMapConfig } from '../share_edit_map_config'
 import {
   defaultEditMapServices,
@@ -113,17 +112,12 @@ export const EditPosterMapPage = observer(function EditPosterMapPage({
       <div className="poster-framing-room" ref={room}>
         {box && (
           <div className="poster-framing-map" style={box} data-testid="poster-framing-map">
-            <MapView
+            <FramingMapView
+              controller={controller}
               testId="poster-framing-map-view"
-              styleUri={controller.mapStyle}
               camera={mapConfig?.camera ?? MapUtil.defaultCenterPosition()}
-              preserveDrawingBuffer
-              onMapCreated={(sdk) => {
-                controller.mapboxMap = sdk
-              }}
               onStyleLoaded={() => void controller.onStyleLoadedCallback()}
             />
-            <MapMarkerLayer state={controller.markerLayer} />
           </div>
         )}
       </div>

@@ -3,7 +3,6 @@ import { delay } from '../../../../platform/app_timers'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { LatLng } from '../../../base/map/lat_lng'
 import { tr } from '../../../base/utils/translations'
-import { CuratorMapContentType } from '../../../data/entities/curator_map/curator_map_contents_entity'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
@@ -218,12 +217,6 @@ export class EditMapGroupSelectController extends EditPosterMapController {
   private stopsOf(route: CuratorMapRouteEntity) {
     return [...MapDataHelperExtension.getRouteMapPoiWithContentIdList(this.map, route.id)]
   }
-}
-
-/** The count line's parts: place blocks and route blocks, whether or not they still resolve. */
-export function groupBlockCounts(group: CuratorMapGroupEntity): { places: number; routes: number } {
-  const count = (type: string) => group.contents.filter((block) => block.type === type).length
-  return { places: count(CuratorMapContentType.mapPoi), routes: count(CuratorMapContentType.mapRoute) }
 }
 
 function positionOf(marker: MapMarkerData): LatLng {
