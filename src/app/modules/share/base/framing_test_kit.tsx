@@ -1,10 +1,16 @@
+import { act, render } from '@testing-library/react'
 import { vi } from 'vitest'
+import { AppFrame } from '../../../../platform/app_frame'
 import { systemTimers } from '../../../../platform/app_timers'
+import { Nav } from '../../../../platform/nav'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { legLine } from '../../../data/entities/curator_map/curator_map_fixture'
+import { SharePaths } from '../../../routes/app_routes'
 import type { MapMarkerLayerManager } from '../../../services/map_services/map_marker_layer_manager'
 import { markerTestKit, pngOf } from '../../../services/map_services/map_marker_test_kit'
+import { ShareSelectedPoiBinding } from '../share_select_poi/share_selected_poi_binding'
+import { ShareSelectedPoiPage } from '../share_select_poi/share_selected_poi_page'
 import type { EditPosterMapServices } from './edit_poster_map_controller'
 
 /** Places 1 to 9 along a line, 0.01° apart. */
@@ -136,4 +142,24 @@ export function framingLayers(
       ((engine.sources.get('layer_route')?.data as GeoJSON.FeatureCollection | undefined)?.features ?? [])
         .length,
   }
+}
+
+/** A navigator over the app frame with the place selection's route, as the share pages run in. */
+export function framingNav(): Nav {
+  const nav = new Nav({
+    routes: [
+      { name: '/', page: () => null },
+      {
+        name: SharePaths.selectPoi,
+        page: () => <ShareSelectedPoiPage />,
+        binding: ShareSelectedPoiBinding,
+        transition: 'none',
+      },
+    ],
+    history: null,
+    schedule: (run) => run(),
+  })
+  act(() => nav.start())
+  render(<AppFrame nav={nav} />)
+  return nav
 }

@@ -1,8 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx'
 import { delay } from '../../../../platform/app_timers'
-import { AppScreen } from '../../../base/controller/app_screen'
 import type { LatLng } from '../../../base/map/lat_lng'
-import { tr } from '../../../base/utils/translations'
 import { CommonApiRequestImpl } from '../../../data/apis/common/common_api_request_impl'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
@@ -12,7 +10,6 @@ import type { MapEditConfigStyleEntity } from '../../../data/entities/curator_ma
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import type { MapMarkerData } from '../../../services/map_services/map_marker_data'
 import type { MapMarkerLayerManager } from '../../../services/map_services/map_marker_layer_manager'
-import { CameraState2OptionsExtension } from '../../../services/map_services/mapbox_extension'
 import { EditMapStyleViewState } from '../base/edit_map_style_view'
 import {
   defaultEditPosterMapServices,
@@ -128,13 +125,7 @@ export class EditMapController extends EditPosterMapController {
   async onStyleLoadedCallback(): Promise<void> {
     if (this.isInitialized || this.mapboxMap === null) return
     this.isInitialized = true
-    await this.initLayerManager()
-    if (this.isDisposed) return
-    if (this.map.markerOverlap === 'prohibit') {
-      const titles = this.poiMarkerManager?.annotationManager
-      titles?.setIconAllowOverlap(false)
-      titles?.setIconIgnorePlacement(false)
-    }
+    if (!(await this.setUpLayers())) return
     void this.mapImageLayerManager.showImages(this.group?.mapImages ?? this.map.mapImages)
     this._preSetAllMarkerData()
     await delay(this.services.timers, PREPARED_PAUSE_MS)
@@ -271,19 +262,13 @@ export class EditMapController extends EditPosterMapController {
   /** Captures the map as shown; none (after the failure toast) when the map gives no picture. */
   async clickNext(): Promise<EditPosterMapResult | null> {
     this.closeMapStyleView()
-    const map = this.mapboxMap
-    AppScreen.loading.show()
-    const imageData = map ? await map.snapshot() : new Uint8Array()
-    AppScreen.loading.closeAll()
-    if (map === null || imageData.length === 0) {
-      AppScreen.toasts.showError(tr('post_share_generate_failed'))
-      return null
-    }
+    const captured = await this.captureMap()
+    if (captured === null) return null
     const mapConfig = new ShareEditMapConfig()
     mapConfig.showRoute = this.showRoute
     mapConfig.showPoiMarker = this.showPoiMarker
-    mapConfig.camera = CameraState2OptionsExtension.toCameraOptions(map.cameraState())
-    return { imageData, mapConfig }
+    mapConfig.camera = captured.camera
+    return { imageData: captured.imageData, mapConfig }
   }
 
   private routeLabelIds(): string[] {

@@ -1,14 +1,11 @@
 import { action, makeObservable, observable } from 'mobx'
 import { delay } from '../../../../platform/app_timers'
-import { AppScreen } from '../../../base/controller/app_screen'
 import { LatLng } from '../../../base/map/lat_lng'
-import { tr } from '../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import type { MapMarkerData } from '../../../services/map_services/map_marker_data'
-import { CameraState2OptionsExtension } from '../../../services/map_services/mapbox_extension'
 import {
   defaultEditPosterMapServices,
   EditPosterMapController,
@@ -101,13 +98,7 @@ export class EditMapGroupSelectController extends EditPosterMapController {
   async onStyleLoadedCallback(): Promise<void> {
     if (this.mapboxMap === null) return
     this.isSetUp = false
-    await this.initLayerManager()
-    if (this.isDisposed) return
-    if (this.map.markerOverlap === 'prohibit') {
-      const titles = this.poiMarkerManager?.annotationManager
-      titles?.setIconAllowOverlap(false)
-      titles?.setIconIgnorePlacement(false)
-    }
+    if (!(await this.setUpLayers())) return
     this._preSetAllMarkerData()
     await delay(this.services.timers, PREPARED_PAUSE_MS)
     if (this.isDisposed) return
@@ -198,20 +189,15 @@ export class EditMapGroupSelectController extends EditPosterMapController {
 
   /** Captures the map as shown with the centred group; none (after the failure toast) without a picture. */
   async clickNext(): Promise<EditMapGroupResult | null> {
-    const map = this.mapboxMap
-    AppScreen.loading.show()
-    const imageData = map ? await map.snapshot() : new Uint8Array()
-    AppScreen.loading.closeAll()
     const group = this.currentGroup
-    if (map === null || imageData.length === 0 || group === null) {
-      AppScreen.toasts.showError(tr('post_share_generate_failed'))
-      return null
-    }
+    if (group === null) return null
+    const captured = await this.captureMap()
+    if (captured === null) return null
     const mapConfig = new ShareEditMapConfig()
     mapConfig.showRoute = this.showRoute
     mapConfig.showPoiMarker = this.showPoiMarker
-    mapConfig.camera = CameraState2OptionsExtension.toCameraOptions(map.cameraState())
-    return { groupData: group, imageData, mapConfig }
+    mapConfig.camera = captured.camera
+    return { groupData: group, imageData: captured.imageData, mapConfig }
   }
 
   private stopsOf(route: CuratorMapRouteEntity) {

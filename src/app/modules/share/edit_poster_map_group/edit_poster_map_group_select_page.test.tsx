@@ -1,29 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppFrame } from '../../../../platform/app_frame'
-import type { SdkMap } from '../../../../platform/map/sdk_map'
-import { Nav } from '../../../../platform/nav'
 import { StorageUtil } from '../../../base/utils/storage_util'
 import { ExportType } from '../../../services/map_services/export_type'
 import { fakeLayout } from '../../../widgets/testing/fake_layout'
 import { GroupMapPostersData } from '../../curator_map/share/share_map/model/poster_data/map_posters_data'
-import { type FramingMapShape, framingKit, framingMap } from '../base/framing_test_kit'
+import { liveFramingMap } from '../base/fake_framing_map_view'
+import { type FramingMapShape, framingKit, framingMap, framingNav } from '../base/framing_test_kit'
 import { ShareExportBottomSheet } from '../share_export_bottom_sheet'
 
-// The map library needs WebGL: the view hands the test's fake map to the page and reports its style loaded.
-const live: { map: SdkMap | null } = { map: null }
-vi.mock('../../../../platform/map/map_view', () => ({
-  MapView: (props: { onMapCreated?: (map: SdkMap) => void; onStyleLoaded?: (map: SdkMap) => void }) => {
-    const { map } = live
-    if (map) {
-      queueMicrotask(() => {
-        props.onMapCreated?.(map)
-        props.onStyleLoaded?.(map)
-      })
-    }
-    return <div data-testid="group-framing-map-view" />
-  },
-}))
+vi.mock('../../../../platform/map/map_view', () => import('../base/fake_framing_map_view'))
 
 let kit: ReturnType<typeof framingKit>
 beforeAll(async () => {
@@ -35,7 +20,7 @@ beforeEach(() => {
   clock += 1000
   vi.spyOn(Date, 'now').mockReturnValue(clock)
   kit = framingKit()
-  live.map = kit.map
+  liveFramingMap.map = kit.map
   fakeLayout({ clientWidth: () => 375, clientHeight: () => 800 })
 })
 afterEach(() => {
@@ -43,13 +28,6 @@ afterEach(() => {
   kit?.restore()
   vi.restoreAllMocks()
 })
-
-function appNav() {
-  const nav = new Nav({ routes: [{ name: '/', page: () => null }], history: null, schedule: (run) => run() })
-  act(() => nav.start())
-  render(<AppFrame nav={nav} />)
-  return nav
-}
 
 const threeGroups: FramingMapShape = {
   singles: [1, 2, 3],
@@ -62,7 +40,7 @@ const threeGroups: FramingMapShape = {
 }
 
 function poster(shape: FramingMapShape, initialGroupId?: number) {
-  const nav = appNav()
+  const nav = framingNav()
   const map = framingMap(shape)
   const group = map.mapGroups.find((g) => g.id === initialGroupId) ?? null
   let made: Promise<unknown> = Promise.resolve()
