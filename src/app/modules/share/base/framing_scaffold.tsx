@@ -44,6 +44,21 @@ export function styleTool(tap: () => void): FramingTool {
   return { id: 'style', icon: 0xe835, label: 'map_export_edit_bar_map_style', tap }
 }
 
+/** A framing page's bar: back, which hands back nothing, and the confirm button. */
+export function FramingBar({ nextText, onNext }: { nextText: string; onNext: () => void }) {
+  const nav = useNav()
+  return (
+    <header className="poster-framing-bar">
+      <ClickOnce label="back" onTap={() => nav.back()}>
+        <AppIcon icon={BACK} size={24} color="#fff" />
+      </ClickOnce>
+      <ClickOnce className="poster-framing-next" onTap={onNext} native>
+        {nextText}
+      </ClickOnce>
+    </header>
+  )
+}
+
 /**
  * What the live-map framing pages share: the bar with back and the confirm button, the map box in the poster's
  * ratio fitted into the room above the hint, the hint, the bottom bar of tools and the style panel over it.
@@ -63,7 +78,6 @@ export function FramingScaffold({
   styleView: EditMapStyleViewState | null
   children: ReactNode
 }) {
-  const nav = useNav()
   const room = useRef<HTMLDivElement>(null)
   const [box, setBox] = useState<{ width: number; height: number } | null>(null)
   useMeasure(room, (element) => {
@@ -72,14 +86,7 @@ export function FramingScaffold({
   })
   return (
     <div className="poster-framing" data-testid="poster-framing">
-      <header className="poster-framing-bar">
-        <ClickOnce label="back" onTap={() => nav.back()}>
-          <AppIcon icon={BACK} size={24} color="#fff" />
-        </ClickOnce>
-        <ClickOnce className="poster-framing-next" onTap={onNext} native>
-          {nextText}
-        </ClickOnce>
-      </header>
+      <FramingBar nextText={nextText} onNext={onNext} />
       <div className="poster-framing-room" ref={room}>
         {box && (
           <div className="poster-framing-map" style={box} data-testid="poster-framing-map">
