@@ -1,0 +1,61 @@
+import type { Browser, Locator, Page } from 'playwright-core'
+import { PNG } from 'pngjs'
+import { expect } from 'vitest'
+import { DEMO_EMAIL, demoSession, phoneContext, type RunningApp } from './harness'
+import { pixelsNear } from './pixels'
+
+/** The accent colour of POI titles. */
+export const ACCENT = '#964DFF'
+/** Drawing is slow on a software renderer, more so beside other tests. */
+export const PATIENCE = { timeout: 60_000 }
+
+/** A phone page signed in as 林晓, past the first-run screens. */
+export async function linPage(app: RunningApp, browser: Browser): Promise<Page> {
+  const context = await phoneContext(browser)
+  const entries = {
+    ...(await demoSession(app, DEMO_EMAIL)),
+    'lumoro.lumoro_device_first_open': 'false',
+    'lumoro.app_first_open': 'false',
+    'lumoro.agreePrivacy': 'true',
+  }
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+  }, entries)
+  return context.newPage()
+}
+
+export async function tap(page: Page, target: Locator): Promise<void> {
+  // The app-wide tap throttle lets a tap through 300 ms after the last one.
+  await page.waitForTimeout(350)
+  await target.click({ timeout: 15_000 })
+}
+
+export const accentPixels = async (area: Locator) =>
+  pixelsNear(PNG.sync.read(await area.screenshot()), ACCENT, 40).length
+
+/** Opens map 1 in the viewer and picks a poster kind from its share sheet. */
+export async function posterFromViewer(app: RunningApp, page: Page, kind: string): Promise<void> {
+  await page.goto(`${app.url}/curator_map?id=1`)
+  const viewer = page.getByTestId('curator-map-page')
+  await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
+  await tap(page, page.getByRole('button', { name: 'Share', exact: true }))
+  const sheet = page.getByTestId('share-export-sheet')
+  await sheet.waitFor(PATIENCE)
+  await tap(page, sheet.getByText(kind, { exact: true }))
+  await sheet.waitFor({ state: 'detached', ...PATIENCE })
+}
+
+/** Next closes the framing page without the failure toast. */
+export async function nextCloses(page: Page, framing: Locator): Promise<void> {
+  await tap(page, page.getByRole('button', { name: 'Next', exact: true }))
+  await framing.waitFor({ state: 'detached', ...PATIENCE })
+  expect(await page.getByText('The picture could not be made').count()).toBe(0)
+}
+
+/** Icons the icon layer of a framing map view shows. */
+export const iconCount = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((element) => {
+    const engine = (element as unknown as { mapEngine: { querySourceFeatures(id: string): unknown[] } })
+      .mapEngine
+    return engine.querySourceFeatures('layer_icon').length
+  })
