@@ -61,6 +61,9 @@ const EmojiSheetBenchPage = lazy(() =>
 const PosterTemplatesDemoPage = lazy(() =>
   import('./poster_templates_demo_page').then((module) => ({ default: module.PosterTemplatesDemoPage })),
 )
+const PosterFramingBenchPage = lazy(() =>
+  import('./poster_framing_bench_page').then((module) => ({ default: module.PosterFramingBenchPage })),
+)
 const CuratorMapScopeBenchPage = lazy(() =>
   import('./curator_map_scope_bench_page').then((module) => ({ default: module.CuratorMapScopeBenchPage })),
 )
@@ -248,6 +251,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <PosterTemplatesDemoPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/poster-framing/bench',
+    page: () => (
+      <Suspense>
+        <PosterFramingBenchPage />
       </Suspense>
     ),
     transition: 'none',
