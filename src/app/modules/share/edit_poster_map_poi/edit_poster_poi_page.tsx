@@ -109,7 +109,7 @@ function PictureState({
 function pictureView(image: ImageState, state: EditPosterPoiState): ReactNode {
   const view =
     image.state === 'completed' ? (
-      image.picture()
+      <img className="poi-framing-picture" src={image.image?.url} alt="" />
     ) : image.state === 'failed' ? (
       <ClickOnce className="poi-framing-retry" onTap={image.reload} native>
         {tr('curator_map_photo_status_retry')}
