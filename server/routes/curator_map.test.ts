@@ -290,6 +290,7 @@ describe('listing maps', () => {
 describe('a user’s public maps', () => {
   // Two new users: Ada makes a public draft and a private map; Bo makes a public and a private map with Ada.
   const made: Record<string, number> = {}
+  const idsOf = (names: string[]) => names.map((name) => made[name] ?? 0)
   let ada = 0
   let bo = 0
   beforeAll(async () => {
@@ -340,8 +341,8 @@ describe('a user’s public maps', () => {
   ])('%s', async (_case, viewer, whose, query, names) => {
     const user = whose === 0 ? 0 : ada
     const listed = await ids(viewer === null ? null : { ada, bo }[viewer], `userId=${user}&${query}`)
-    expect([...listed].sort((a, b) => a - b)).toEqual(names.map((name) => made[name]).sort((a, b) => a - b))
-    if (query.startsWith('isPrivate')) expect(listed).toEqual(names.map((name) => made[name]))
+    expect([...listed].sort((a, b) => a - b)).toEqual(idsOf(names).sort((a, b) => a - b))
+    if (query.startsWith('isPrivate')) expect(listed).toEqual(idsOf(names))
   })
 
   it.each([

@@ -101,6 +101,7 @@ interface ListQuery {
   perPage: number
   userId?: number
   isCollaboration: 0 | 1
+  isPrivate?: 0 | 1
   keyword: string
   sort: MapListSort
   isChoicest: 0 | 1
