@@ -109,11 +109,7 @@ describe('the profile page', () => {
     vi.useRealTimers()
     await settle()
     expect(top().dataset.status).toBe('success')
-    expect([has('back'), has('profile_setting') || has('Settings'), has('more')]).toEqual([
-      back,
-      settings,
-      !own && back,
-    ])
+    expect([has('back'), has('settings'), has('more')]).toEqual([back, settings, !own && back])
     expect(screen.queryByTestId('profile-strip') !== null).toBe(own)
     expect(top().querySelector('.profile-edit-button') !== null).toBe(own)
     expect(top().querySelector('.profile-card .follow-button') !== null).toBe(!own)

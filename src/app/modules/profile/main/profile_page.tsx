@@ -111,7 +111,7 @@ const ProfileMainAppBar = observer(function ProfileMainAppBar({ controller }: Pr
           <CustomIconButton
             icon={Glyphs.settings}
             color={iconColor}
-            label={tr('profile_setting')}
+            label="settings"
             onPressed={() => void nav.toNamed(ProfilePaths.setting)}
           />
         )}
