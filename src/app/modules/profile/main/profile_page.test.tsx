@@ -13,24 +13,20 @@ import { UserEntity } from '../../../data/entities/user/user_entity'
 import { CommonPaths, ProfilePaths } from '../../../routes/app_routes'
 import { UserManager } from '../../../services/managers/user_manager'
 import { fakeLayout } from '../../../widgets/testing/fake_layout'
-import { ME, signIn } from '../follow/follow_test_kit'
+import { ME, signIn, steppingClock } from '../follow/follow_test_kit'
 import { profileBinding } from './profile_binding'
 import { ProfileRoutePage, ProfileTabPage } from './profile_page'
 import { counts, fakeProfileServer, map, OTHER, otherUser } from './profile_test_kit'
 
-// Taps share the app's 300 ms throttle and profile tags take the clock's milliseconds: each step is a second on.
-let clock = Date.now()
-const tap = (element: Element) => {
-  clock += 1000
-  fireEvent.click(element)
-}
+const clock = steppingClock()
+const tap = clock.tap
 
 const cleanup: Array<() => void> = []
 beforeAll(() => {
   Translations.instance.addTable(AppLocale.enUS, enUS)
 })
 beforeEach(async () => {
-  vi.spyOn(Date, 'now').mockImplementation(() => clock)
+  clock.freeze()
   fakeLayout({ clientHeight: (el) => (el.classList.contains('smart-refresher') ? 800 : 0) })
   await signIn(3)
   useTestLanguage(AppLocale.enUS)
@@ -202,7 +198,7 @@ describe('the profile page', () => {
         card.getAttribute('data-testid'),
       ),
     ).toEqual(['map-card-1', 'map-card-3'])
-    clock += 1000
+    clock.step()
     act(() => void nav.toNamed(ProfilePaths.profile, { params: { userId: String(OTHER) } }))
     await settle()
     expect(screen.getAllByTestId('profile-page')).toHaveLength(2)
