@@ -15,7 +15,7 @@ import { UserManager } from '../../../services/managers/user_manager'
 import { fakeLayout } from '../../../widgets/testing/fake_layout'
 import { ME, signIn, steppingClock } from '../follow/follow_test_kit'
 import { profileBinding } from './profile_binding'
-import { ProfileRoutePage, ProfileTabPage } from './profile_page'
+import { nicknameFontSize, ProfileRoutePage, ProfileTabPage } from './profile_page'
 import { counts, fakeProfileServer, map, OTHER, otherUser } from './profile_test_kit'
 
 const clock = steppingClock()
@@ -217,5 +217,14 @@ describe('the profile page', () => {
     const ben = UserEntity.fromJson({ userId: 8, nickname: 'Ben', infoFilled: true })
     await act(() => UserManager.instance.saveUser(ben))
     await vi.waitFor(() => expect(maps()).toEqual([`maps of ${ME} page 1`, 'maps of 8 page 1']))
+  })
+
+  // Without a canvas the measure takes 0.6 of the size a character: ten characters are 6 pixels a point wide.
+  it.each([
+    ['fits at the largest size', 120, 20],
+    ['shrinks until it fits', 100, 16],
+    ['stops at the smallest size', 50, 14],
+  ])('a nickname of ten characters %s', (_, width, size) => {
+    expect(nicknameFontSize('abcdefghij', width, (px) => `700 ${px}px sans-serif`)).toBe(size)
   })
 })

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import bgLoggedOut from '../../../../../assets/images/bg_logged_out.svg'
 import bgMapEmpty from '../../../../../assets/images/bg_map_empty.png'
 import icCollection from '../../../../../assets/images/ic_collection_un_select.svg'
@@ -25,6 +25,8 @@ import { CustomAppBar } from '../../../widgets/components/custom_app_bar'
 import { CustomBubble } from '../../../widgets/components/custom_bubble'
 import { CustomIconButton } from '../../../widgets/components/custom_icon_button'
 import { heroAttributes, ImageViewer } from '../../../widgets/components/image_viewer/image_viewer'
+import { textWidth } from '../../../widgets/components/text_measure'
+import { useFontLoads, useMeasure } from '../../../widgets/components/use_measure'
 import { ExpandableText } from '../../../widgets/expandable_text/expandable_text'
 import { FollowButton } from '../../../widgets/follow_button/follow_button'
 import { CustomLoadMoreRefreshList } from '../../../widgets/scrollable/custom_load_more_refresh_list'
@@ -122,6 +124,34 @@ const ProfileMainAppBar = observer(function ProfileMainAppBar({ controller }: Pr
   )
 })
 
+/** The nickname's largest and smallest sizes: it shrinks a pixel at a time to fit one line, then ends in an ellipsis. */
+const NICKNAME_SIZES = { largest: 20, smallest: 14 } as const
+
+/** The largest nickname size at which `text` fits `width` on one line in `font` of that size; else the smallest. */
+export function nicknameFontSize(text: string, width: number, font: (size: number) => string): number {
+  for (let size = NICKNAME_SIZES.largest; size > NICKNAME_SIZES.smallest; size--)
+    if (textWidth(text, font(size), size) <= width) return size
+  return NICKNAME_SIZES.smallest
+}
+
+function FittedNickname({ text }: { text: string }) {
+  const box = useRef<HTMLSpanElement>(null)
+  const [room, setRoom] = useState<{ width: number; family: string } | null>(null)
+  useFontLoads()
+  useMeasure(box, (element) =>
+    setRoom({ width: element.clientWidth, family: getComputedStyle(element).fontFamily }),
+  )
+  const size =
+    room === null || room.width === 0
+      ? NICKNAME_SIZES.largest
+      : nicknameFontSize(text, room.width, (px) => `700 ${px}px ${room.family}`)
+  return (
+    <span ref={box} className="profile-nickname" data-testid="profile-nickname" style={{ fontSize: size }}>
+      {breakWord(text) ?? ''}
+    </span>
+  )
+}
+
 function CountEntry({ label, count, onTap }: { label: string; count: number; onTap: () => void }) {
   return (
     <ClickOnce onTap={onTap} className="profile-count">
@@ -160,9 +190,7 @@ const ProfileMainInformationWidget = observer(function ProfileMainInformationWid
           </div>
         </ClickOnce>
         <div className="profile-names">
-          <span className="profile-nickname" data-testid="profile-nickname">
-            {breakWord(user?.nickname) ?? ''}
-          </span>
+          <FittedNickname text={user?.nickname ?? ''} />
           <ClickOnce onTap={copyId} className="profile-id">
             {`${tr('profile_id')}: ${user?.lumoroId ?? ''}`}
           </ClickOnce>
