@@ -101,6 +101,11 @@ it('shows 林晓’s profile tab with her public maps and counts', async () => {
     expect(await profile.getByTestId('profile-nickname').textContent()).toContain('林晓')
     await settled(page)
     await page.screenshot({ path: path.join(SHOTS, 'profile_tab.png') })
+    // Scrolled up, the header turns white and the strip stays under it.
+    await profile.locator('.smart-refresher').evaluate((box) => box.scrollTo(0, 600))
+    await profile.getByTestId('profile-pinned').waitFor(WAIT)
+    await settled(page)
+    await page.screenshot({ path: path.join(SHOTS, 'profile_tab_scrolled.png') })
   })
   expect(problems).toEqual([])
 })

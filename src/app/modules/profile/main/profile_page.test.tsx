@@ -128,6 +128,23 @@ describe('the profile page', () => {
     expect([headerFollows(), has('more')]).toEqual([false, true])
   })
 
+  it.each([
+    ['stays in the list above its place', 299, null],
+    ['pins at its place, round-cornered', 300, 'profile-pinned profile-pinned-round'],
+    ['squares its corners once the list runs under it', 350, 'profile-pinned profile-pinned-square'],
+  ])('the own strip %s', async (_, offset, pinned) => {
+    fakeLayout({
+      clientHeight: (el) => (el.classList.contains('smart-refresher') ? 800 : 0),
+      offsetHeight: (el) => (el.classList.contains('profile-card-box') ? 300 : 0),
+    })
+    await open('/profile')
+    await vi.waitFor(() => expect(top().dataset.status).toBe('success'))
+    scrollTo(offset)
+    const shown = screen.queryByTestId('profile-pinned')
+    expect(shown?.className ?? null).toBe(pinned)
+    if (shown) expect(shown.querySelector('[data-testid="profile-map-count"]')).not.toBeNull()
+  })
+
   it('offers blocking in the more menu and closes once the report went through', async () => {
     const { nav } = await open('/')
     act(() => void nav.toNamed(ProfilePaths.profile, { params: { userId: String(OTHER) } }))

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react'
 import bgLoggedOut from '../../../../../assets/images/bg_logged_out.svg'
 import bgMapEmpty from '../../../../../assets/images/bg_map_empty.png'
 import icCollection from '../../../../../assets/images/ic_collection_un_select.svg'
@@ -272,10 +272,46 @@ function MapListEmpty() {
   )
 }
 
+/** Past the card the strip under it stays at the top, round-cornered until the list scrolls on under it. */
+function PinnedStrip({
+  scroll,
+  card,
+  children,
+}: {
+  scroll: HTMLDivElement | null
+  card: RefObject<HTMLDivElement | null>
+  children: ReactNode
+}) {
+  const [state, setState] = useState<'off' | 'round' | 'square'>('off')
+  useEffect(() => {
+    if (!scroll) return
+    const follow = () => {
+      // A card not laid out yet has no place to pin at.
+      const height = card.current?.offsetHeight ?? 0
+      const under = scroll.scrollTop - height
+      setState(height === 0 || under < 0 ? 'off' : under < 1 ? 'round' : 'square')
+    }
+    follow()
+    scroll.addEventListener('scroll', follow, { passive: true })
+    return () => scroll.removeEventListener('scroll', follow)
+  }, [scroll, card])
+  if (state === 'off') return null
+  return (
+    <div
+      className={`profile-pinned profile-pinned-${state}`}
+      data-testid="profile-pinned"
+      style={{ top: sbh() + 48 }}
+    >
+      {children}
+    </div>
+  )
+}
+
 /** The card, the own strip and the shown user's maps, in one scroll box that drives the header's fade. */
 const ProfileContent = observer(function ProfileContent({ controller }: Props) {
   const list = controller.curatorMapDataList
   const [scroll, setScroll] = useState<HTMLDivElement | null>(null)
+  const card = useRef<HTMLDivElement>(null)
   useEffect(() => {
     if (!scroll) return
     const follow = () => controller.handleScrollDistance(scroll.scrollTop)
@@ -283,6 +319,11 @@ const ProfileContent = observer(function ProfileContent({ controller }: Props) {
     return () => scroll.removeEventListener('scroll', follow)
   }, [scroll, controller])
   const own = controller.isCurrentLoginUser
+  const strip = own ? (
+    <ProfileMainTitleWidget controller={controller} />
+  ) : (
+    <div className="profile-strip-plain" />
+  )
   const openMap = (map: CuratorMapEntity) =>
     AnalyticsUtil.logViewCuratorMap(map.id, 'Profile', map.title, {
       referrerElement: 'Map List',
@@ -302,12 +343,10 @@ const ProfileContent = observer(function ProfileContent({ controller }: Props) {
           estimatedRowHeight={260}
           header={
             <>
-              <ProfileMainInformationWidget controller={controller} />
-              {own ? (
-                <ProfileMainTitleWidget controller={controller} />
-              ) : (
-                <div className="profile-strip-plain" />
-              )}
+              <div ref={card} className="profile-card-box">
+                <ProfileMainInformationWidget controller={controller} />
+              </div>
+              {strip}
             </>
           }
           rowBuilder={(_, map) =>
@@ -336,6 +375,9 @@ const ProfileContent = observer(function ProfileContent({ controller }: Props) {
           }
         />
       </div>
+      <PinnedStrip scroll={scroll} card={card}>
+        {strip}
+      </PinnedStrip>
       <ProfileMainAppBar controller={controller} />
     </div>
   )
