@@ -20,6 +20,7 @@ import { seedMoreDemoMaps } from './demo_more_maps'
 import { seedDemoNotifications } from './demo_notifications'
 import { DEMO_CITY } from './demo_places'
 import { seedDemoPosts } from './demo_posts'
+import { seedDemoProfile } from './demo_profile'
 import { seedDemoPunches } from './demo_punches'
 import { seedDemoStatistics } from './demo_statistics'
 
@@ -455,6 +456,7 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
     store.addMember(tenId, maya, 'member')
     seedDemoNotifications(db, { lin, chen, maya }, { tour: tourId, ten: tenId }, now)
     seedDemoPosts(db, { users: { lin, maya, chen }, tourId, now, picture, place })
+    seedDemoProfile(db, { lin, maya }, now)
 
     // Map 5, Maya's, with 林晓's favourites; and map 1's edit history.
     const users = { lin, maya }

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react'
 import { uiKitGalleryMoreRoutes } from '../app/modules/dev/ui_kit_gallery_more_routes'
 import { uiKitGalleryRoutes } from '../app/modules/dev/ui_kit_gallery_routes'
+import { AppLinks } from '../app/services/links/app_links'
 import type { RouteDefinition } from '../platform/route'
 import { DemoDetailController } from './demo_detail_controller'
 import { DemoHomeController } from './demo_home_controller'
@@ -70,6 +71,9 @@ const CuratorMapScopeBenchPage = lazy(() =>
 
 /** Every seeded poster template drawn for map 1, beside its capture. */
 export const POSTER_TEMPLATES_DEMO_PATH = '/kit-demo/poster-templates'
+
+/** Opens the data-insight help the way the statistics page does, in the in-app web page. */
+export const HELP_PAGE_DEMO_PATH = '/kit-demo/help-page'
 
 /** The demo's first page. */
 export const KIT_DEMO_HOME = '/kit-demo'
@@ -261,6 +265,23 @@ export const kitDemoRoutes: RouteDefinition[] = [
       <Suspense>
         <PosterFramingBenchPage />
       </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: HELP_PAGE_DEMO_PATH,
+    page: () => (
+      <main className="kit-demo-page">
+        <h1>Help pages</h1>
+        <button
+          type="button"
+          className="kit-demo-button"
+          data-primary
+          onClick={() => void AppLinks.openDataStatisticsFaq()}
+        >
+          Open the data-insight help
+        </button>
+      </main>
     ),
     transition: 'none',
   },

@@ -29,6 +29,20 @@ type AppPage = Pick<RouteDefinition, 'name' | 'page' | 'binding'>
 
 const profilePages: AppPage[] = [
   {
+    name: ProfilePaths.profile,
+    ...lazyPage(
+      () => import('../modules/profile/main/profile_page').then((m) => m.ProfileRoutePage),
+      () => import('../modules/profile/main/profile_binding').then((m) => m.ProfileBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.invite,
+    ...lazyPage(
+      () => import('../modules/profile/invite/invite_page').then((m) => m.InvitePage),
+      () => import('../modules/profile/invite/invite_binding').then((m) => m.InviteBinding),
+    ),
+  },
+  {
     name: ProfilePaths.followers,
     ...lazyPage(
       () => import('../modules/profile/follow/follow_list_page').then((m) => m.ProfileFollowersPage),

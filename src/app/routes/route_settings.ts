@@ -32,6 +32,7 @@ const sessionSecret = { secretParams: ['session'] }
  */
 export const ROUTE_SETTINGS: Readonly<Record<string, RouteSettings>> = {
   [ProfilePaths.profile]: { middlewares: authGuard },
+  [ProfilePaths.invite]: { middlewares: authGuard },
   [ProfilePaths.favorite]: downToUp,
   [ProfilePaths.favoriteDetail]: rightToLeft,
 
