@@ -7,6 +7,7 @@ import { AppLogUtil } from '../../../base/utils/app_log_util'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
 import { MapApiV2 } from '../../../data/apis/map_data/map_api_v2'
 import { PoiApis } from '../../../data/apis/poi/poi_apis'
+import type { MapCollectResultEntity } from '../../../data/entities/curator_map/map_collect_data_entity'
 import {
   type MapCollectedItemEntity,
   MapCollectType,
@@ -15,6 +16,7 @@ import type { UserDataCountEntity } from '../../../data/entities/user/user_entit
 import { CuratorMapPaths } from '../../../routes/app_routes'
 import { CollectEvent } from '../../../services/managers/curator_map_events'
 import { AppToast } from '../../../widgets/components/app_toast'
+import { CustomTextFiledController } from '../../../widgets/components/custom_text_field/custom_text_filed_controller'
 import { UiKitHost } from '../../../widgets/ui_kit_host'
 import {
   CuratorMapPageFromType,
@@ -37,7 +39,7 @@ export interface FavoriteServices {
   /** The signed-in user's three favourite counters. */
   getDataCount(): Promise<Result<UserDataCountEntity>>
   collectPage: CollectPageSource
-  unCollect(collectId: number): Promise<Result<unknown>>
+  unCollect(collectId: number): Promise<Result<MapCollectResultEntity>>
   /** Tells the app (counters and `CollectEvent`) about an uncollect. */
   announceCollect(
     collectId: number,
@@ -94,6 +96,7 @@ export class FavoriteController extends BaseController<UserDataCountEntity> {
   readonly poiRepository: MyCollectionsRepository
   readonly routeRepository: MyCollectionsRepository
   readonly mapRepository: MyCollectionsRepository
+  private readonly searchFields = new Map<MapCollectType, CustomTextFiledController>()
 
   /** Adds a saved place or route to a map the user picks; `showOpenMapAction` offers to open it afterwards. */
   static addToMap(item: MapCollectedItemEntity, showOpenMapAction = true): Promise<void> {
@@ -121,12 +124,23 @@ export class FavoriteController extends BaseController<UserDataCountEntity> {
     }
   }
 
+  /** The search field of a tab; it keeps its text while other tabs show. */
+  searchFieldOf(type: MapCollectType): CustomTextFiledController {
+    let field = this.searchFields.get(type)
+    if (field === undefined) {
+      field = new CustomTextFiledController()
+      this.searchFields.set(type, field)
+    }
+    return field
+  }
+
   override onReady(): void {
     void this.initData()
   }
 
   override onClose(): void {
     for (const type of FAVORITE_TABS) this.repositoryOf(type).dispose()
+    for (const field of this.searchFields.values()) field.dispose()
     super.onClose()
   }
 
