@@ -1,27 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RecordingScreen } from '../../../base/controller/app_screen_fake'
+import { describe, expect, it, vi } from 'vitest'
 import { EventBusUtil } from '../../../base/events/event_bus_util'
 import { MapCollectType } from '../../../data/entities/curator_map/map_collected_item_entity'
 import { CollectEvent } from '../../../services/managers/curator_map_events'
-import { useKitFakeTimers } from '../../../widgets/kit_test_frame'
 import { COLLECT_SEARCH_DEBOUNCE_MS } from '../../curator_map/edit/import/my_collections_repository'
 import { FavoriteController } from './favorite_controller'
-import { fakeFavorites, favourite, initStorage } from './favorite_test_kit'
+import { fakeFavorites, favoriteTestSetup, favourite } from './favorite_test_kit'
 
-let screen: RecordingScreen
-let uninstall: () => void
-const controllers: FavoriteController[] = []
-beforeEach(async () => {
-  await initStorage()
-  useKitFakeTimers()
-  screen = new RecordingScreen()
-  uninstall = screen.install()
-})
-afterEach(() => {
-  for (const c of controllers.splice(0)) c.onClose()
-  uninstall()
-  vi.useRealTimers()
-})
+const { journal, closeLater } = favoriteTestSetup()
 
 const ITEMS = [
   favourite(1, 'poi', 'Hefang Street'),
@@ -32,8 +17,7 @@ const ITEMS = [
 
 async function open(items = ITEMS, counts = { pois: 2, routes: 1, maps: 1 }) {
   const fake = fakeFavorites(items, counts)
-  const c = new FavoriteController(fake.services)
-  controllers.push(c)
+  const c = closeLater(new FavoriteController(fake.services))
   c.onInit()
   c.onReady()
   await vi.waitFor(() => expect(c.status).not.toBe('loading'))
@@ -78,8 +62,7 @@ describe('the favourites page', () => {
   ])('$name: $status', async ({ counts, fail, status, built }) => {
     const fake = fakeFavorites(ITEMS, counts)
     fake.server.countsFail = fail
-    const c = new FavoriteController(fake.services)
-    controllers.push(c)
+    const c = closeLater(new FavoriteController(fake.services))
     c.onInit()
     c.onReady()
     await vi.waitFor(() => expect(c.status).toBe(status))
@@ -144,11 +127,12 @@ describe('the favourites page', () => {
   it('removes a row only through the collect event; a failure keeps it with its message', async () => {
     const fake = fakeFavorites(ITEMS, { pois: 2, routes: 0, maps: 0 })
     const announced: unknown[][] = []
-    const c = new FavoriteController({
-      ...fake.services,
-      announceCollect: (...args) => void announced.push(args),
-    })
-    controllers.push(c)
+    const c = closeLater(
+      new FavoriteController({
+        ...fake.services,
+        announceCollect: (...args) => void announced.push(args),
+      }),
+    )
     c.onInit()
     c.onReady()
     const poi = c.repositoryOf(MapCollectType.poi)
@@ -156,7 +140,7 @@ describe('the favourites page', () => {
     await vi.waitFor(() => expect(poi.list.items).toHaveLength(2))
     fake.server.unCollectAnswer = 'fail'
     await c.unCollect(poi.list.items[0]!)
-    expect(screen.journal).toEqual(['loading shown', 'loading closed', 'error toast: refused fail'])
+    expect(journal()).toEqual(['loading shown', 'loading closed', 'error toast: refused fail'])
     expect(announced).toEqual([])
 
     fake.server.unCollectAnswer = 'ok'

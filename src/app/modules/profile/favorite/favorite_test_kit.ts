@@ -1,4 +1,6 @@
+import { afterEach, beforeEach, vi } from 'vitest'
 import { systemTimers } from '../../../../platform/app_timers'
+import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { Pagination } from '../../../base/http/pagination'
 import { Result } from '../../../base/http/result'
 import { StorageUtil } from '../../../base/utils/storage_util'
@@ -9,6 +11,7 @@ import {
 } from '../../../data/entities/curator_map/map_collected_item_entity'
 import { UserDataCountEntity } from '../../../data/entities/user/user_entity'
 import { CollectManager } from '../../../services/managers/collect_manager'
+import { useKitFakeTimers } from '../../../widgets/kit_test_frame'
 import type { FavoriteServices } from './favorite_controller'
 import type { FavoriteDetailServices } from './favorite_detail_controller'
 import '../../../../generated/json/all_entities'
@@ -54,8 +57,33 @@ export function favourite(id: number, type: MapCollectType, title = `${type} ${i
   })
 }
 
-/** The user store the collect announcements read (nobody signed in). */
-export const initStorage = () => StorageUtil.instance.init(null)
+/**
+ * For a test file: fake timers, a recording screen and the user store the collect announcements read (nobody
+ * signed in); controllers handed to `closeLater` close after each test.
+ */
+export function favoriteTestSetup() {
+  let screen = new RecordingScreen()
+  let uninstall = () => {}
+  const open: { onClose(): void }[] = []
+  beforeEach(async () => {
+    await StorageUtil.instance.init(null)
+    useKitFakeTimers()
+    screen = new RecordingScreen()
+    uninstall = screen.install()
+  })
+  afterEach(() => {
+    for (const c of open.splice(0)) c.onClose()
+    uninstall()
+    vi.useRealTimers()
+  })
+  return {
+    journal: () => screen.journal,
+    closeLater: <T extends { onClose(): void }>(c: T): T => {
+      open.push(c)
+      return c
+    },
+  }
+}
 
 /** A request the fake holds until the test lets it answer. */
 interface Held {
