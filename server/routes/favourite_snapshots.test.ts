@@ -69,7 +69,11 @@ describe('favourites keep their places as collected', () => {
   })
 
   it("holds 林晓's twelve places, three routes and two maps of the seed", async () => {
-    const [pois, routes, maps] = await Promise.all(['poi', 'route', 'map'].map((type) => favourites(type)))
+    const [pois, routes, maps] = await Promise.all([
+      favourites('poi'),
+      favourites('route'),
+      favourites('map'),
+    ])
     expect(pois.body.data.items).toHaveLength(12)
     expect(maps.body.data.items.map((map) => [map.curatorMapId, map.title])).toEqual([
       [TEA_WALK, '茶山慢行'],
