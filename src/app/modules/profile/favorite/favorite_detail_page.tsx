@@ -5,6 +5,7 @@ import { MapCollectType } from '../../../data/entities/curator_map/map_collected
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { CustomAppBar } from '../../../widgets/components/custom_app_bar'
+import { CustomButton } from '../../../widgets/components/custom_button'
 import { MapOperableIconButton } from '../../curator_map/viewer/widgets/map_card_buttons'
 import { FavoriteDetailController } from './favorite_detail_controller'
 import { collectedFromText, FavoriteNavigationButton, PlacePin } from './favorite_views'
@@ -98,14 +99,14 @@ export const FavoriteDetailPage = observer(function FavoriteDetailPage() {
         {item.mapCollectType === MapCollectType.route && <RouteStops controller={controller} />}
       </div>
       <div className="favorite-detail-footer">
-        <ClickOnce
-          className="favorite-detail-add"
-          label={tr('toast_collection_btn_addToMap')}
-          onTap={() => controller.addToMap()}
-        >
-          <AppIcon icon={AppIcons.map} size={18} color="#fff" />
-          {tr('toast_collection_btn_addToMap')}
-        </ClickOnce>
+        <CustomButton
+          size="big"
+          color={0xff964dff}
+          text={tr('toast_collection_btn_addToMap')}
+          icon={AppIcons.map}
+          iconSize={20}
+          onPressed={() => controller.addToMap()}
+        />
       </div>
     </div>
   )
