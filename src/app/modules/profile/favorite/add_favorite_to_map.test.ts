@@ -303,7 +303,7 @@ describe('adding a favourite to a map', () => {
     expect(k.toasts).toEqual([])
   })
 
-  it('without the open-map action the toast has none; a dismissed sheet asks nothing', async () => {
+  it('without the open-map action the toast has none; a dismissed sheet or a saved map asks nothing', async () => {
     const k = kit()
     await k.run(placeFavourite(saved(11, 101)), false)
     expect(k.toasts.map((t) => [t.message, t.action])).toEqual([['toast_addToMap_success', undefined]])
@@ -312,5 +312,9 @@ describe('adding a favourite to a map', () => {
     await dismissed.run(placeFavourite(saved(11, 101)))
     expect(dismissed.calls).toEqual([])
     expect(screen.journal).toEqual(['loading shown', 'loading closed'])
+
+    const map = kit()
+    await map.run(MapCollectedItemEntity.fromJson({ id: 72, type: 'map', curatorMapId: 3 }))
+    expect([map.calls, map.toasts]).toEqual([[], []])
   })
 })

@@ -65,6 +65,9 @@ export async function addFavoriteToMap(
   services: AddToMapServices,
 ): Promise<void> {
   services.hideKeyboard()
+  // Only saved places and routes are copied; a saved map, or an entry of a kind unknown here, has nothing to add.
+  const kind = item.mapCollectType
+  if (kind !== MapCollectType.poi && kind !== MapCollectType.route) return
   const map = await services.chooseMap()
   if (map === undefined) return
   AppScreen.loading.show({ crossPage: true })
