@@ -71,7 +71,7 @@ async function slideOpen(page: Page, row: Locator) {
   const y = Math.round(box.y + box.height / 2)
   const from = Math.round(box.x + box.width - 40)
   const finger = await page.context().newCDPSession(page)
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     finger.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', from)
   for (let step = 1; step <= 12; step++) await touch('touchMove', from - step * 18)
