@@ -3,6 +3,7 @@ import { EventBusUtil } from '../../../base/events/event_bus_util'
 import { MapCollectType } from '../../../data/entities/curator_map/map_collected_item_entity'
 import { CollectEvent } from '../../../services/managers/curator_map_events'
 import { COLLECT_SEARCH_DEBOUNCE_MS } from '../../curator_map/edit/import/my_collections_repository'
+import { loadNextPage } from '../../curator_map/edit/import/paged_list'
 import { FavoriteController } from './favorite_controller'
 import { fakeFavorites, favoriteTestSetup, favourite } from './favorite_test_kit'
 
@@ -159,6 +160,19 @@ describe('the favourites page', () => {
     EventBusUtil.instance.emit(new CollectEvent(true, 8, MapCollectType.route, 3, 108))
     await vi.waitFor(() => expect(server.requests.filter((r) => r === 'route "" 1')).toHaveLength(2))
     expect(server.requests.filter((r) => r.startsWith('map'))).toEqual([])
+  })
+
+  it('loads the next page after the first and appends it', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => favourite(i + 1, 'poi', `Place ${i + 1}`))
+    const { c, server } = await open(many, { pois: 12, routes: 0, maps: 0 })
+    const poi = c.repositoryOf(MapCollectType.poi)
+    poi.start()
+    await vi.waitFor(() => expect(poi.list.items).toHaveLength(10))
+    expect(poi.list.hasMore).toBe(true)
+    loadNextPage(poi.list)
+    await vi.waitFor(() => expect(poi.list.items).toHaveLength(12))
+    expect(server.requests.slice(1)).toEqual(['poi "" 1', 'poi "" 2'])
+    expect(poi.list.hasMore).toBe(false)
   })
 
   it('opens a map favourite in the viewer and the others in the detail page', async () => {
