@@ -167,6 +167,16 @@ it('she adds a saved route to map 1; the toast opens the editor on it and the vi
   const { page, problems } = await signedIn()
   await withFailureShot(page, 'favourite route to map 1', async () => {
     const routes = await openFavourites(page, 'Route')
+    await tap(rowOf(routes, 'Down to the creek').locator('.favorite-card'))
+    const detail = page.getByTestId('favorite-detail-page')
+    await detail.getByTestId('favorite-stops').waitFor(WAIT)
+    expect(await detail.locator('.favorite-detail-stop').allTextContents()).toEqual([
+      '中国茶叶博物馆',
+      '九溪十八涧',
+    ])
+    await page.screenshot({ path: path.join(SHOTS, 'route_detail.png') })
+    await page.goBack()
+    await detail.waitFor({ state: 'detached', ...WAIT })
     const made = page.waitForResponse((response) => response.url().endsWith('/api/v2/curator-maps/routes'))
     const toast = await addToTour(page, rowOf(routes, 'Down to the creek'))
     const routeId = ((await (await made).json()) as { data: { id: number } }).data.id
