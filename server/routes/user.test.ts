@@ -16,10 +16,10 @@ beforeAll(async () => {
     "INSERT INTO collects (user_id, type, object_id, map_id, title, created_at) VALUES (1, ?, ?, 9, 't', 0)",
   )
   for (const [type, id] of [
-    ['poi', 1],
-    ['poi', 2],
+    ['poi', 9001],
+    ['poi', 9002],
     ['map', 9],
-    ['route', 3],
+    ['route', 9003],
   ] as const)
     collect.run(type, id)
 })
@@ -52,8 +52,8 @@ describe('counters of a user', () => {
       'the favourites of the signed-in user',
       '/users/0/data_count?keys=collectionPois,collectionCuratorMaps,collectionRoutes',
       1,
-      // Besides the seed's four places and two routes of map 5.
-      { collectionPois: 2 + 4, collectionCuratorMaps: 1, collectionRoutes: 1 + 2 },
+      // Besides the seed's twelve places, three routes and two maps.
+      { collectionPois: 2 + 12, collectionCuratorMaps: 1 + 2, collectionRoutes: 1 + 3 },
     ],
     // 林晓 wrote three of the seed's posts.
     ['another user, by id', '/users/1/data_count?keys=followers,posts', 2, { followers: 1 + 4, posts: 3 }],

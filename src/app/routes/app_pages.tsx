@@ -56,6 +56,21 @@ const profilePages: AppPage[] = [
       () => import('../modules/profile/follow/follow_binding').then((m) => m.FollowingBinding),
     ),
   },
+  {
+    name: ProfilePaths.favorite,
+    ...lazyPage(
+      () => import('../modules/profile/favorite/favorite_page').then((m) => m.FavoritePage),
+      () => import('../modules/profile/favorite/favorite_binding').then((m) => m.FavoriteBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.favoriteDetail,
+    ...lazyPage(
+      () => import('../modules/profile/favorite/favorite_detail_page').then((m) => m.FavoriteDetailPage),
+      () =>
+        import('../modules/profile/favorite/favorite_detail_binding').then((m) => m.FavoriteDetailBinding),
+    ),
+  },
 ]
 const authPages: AppPage[] = [
   {

@@ -33,8 +33,8 @@ const sessionSecret = { secretParams: ['session'] }
 export const ROUTE_SETTINGS: Readonly<Record<string, RouteSettings>> = {
   [ProfilePaths.profile]: { middlewares: authGuard },
   [ProfilePaths.invite]: { middlewares: authGuard },
-  [ProfilePaths.favorite]: downToUp,
-  [ProfilePaths.favoriteDetail]: rightToLeft,
+  [ProfilePaths.favorite]: { ...downToUp, middlewares: authGuard },
+  [ProfilePaths.favoriteDetail]: { ...rightToLeft, middlewares: authGuard },
 
   // Leaving the entry page and the first profile is only possible by signing in.
   [AuthPaths.auth]: { transition: 'fade', blocksBack: true },
