@@ -42,6 +42,20 @@ const profilePages: AppPage[] = [
       () => import('../modules/profile/follow/follow_binding').then((m) => m.FollowingBinding),
     ),
   },
+  {
+    name: ProfilePaths.setting,
+    ...lazyPage(
+      () => import('../modules/profile/setting/profile_setting_page').then((m) => m.ProfileSettingPage),
+      () => import('../modules/profile/setting/profile_setting_binding').then((m) => m.ProfileSettingBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.preference,
+    ...lazyPage(
+      () => import('../modules/profile/setting/preference_page').then((m) => m.PreferencePage),
+      () => import('../modules/profile/setting/preference_binding').then((m) => m.PreferenceBinding),
+    ),
+  },
 ]
 const authPages: AppPage[] = [
   {
