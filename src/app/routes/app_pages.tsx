@@ -56,6 +56,17 @@ const profilePages: AppPage[] = [
       () => import('../modules/profile/setting/preference_binding').then((m) => m.PreferenceBinding),
     ),
   },
+  {
+    name: ProfilePaths.changeAppIcon,
+    ...lazyPage(
+      () =>
+        import('../modules/profile/change_app_icon/change_app_icon_page').then((m) => m.ChangeAppIconPage),
+      () =>
+        import('../modules/profile/change_app_icon/change_app_icon_binding').then(
+          (m) => m.ChangeAppIconBinding,
+        ),
+    ),
+  },
 ]
 const authPages: AppPage[] = [
   {

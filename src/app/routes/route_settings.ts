@@ -36,6 +36,7 @@ export const ROUTE_SETTINGS: Readonly<Record<string, RouteSettings>> = {
   [ProfilePaths.favoriteDetail]: rightToLeft,
   [ProfilePaths.setting]: { middlewares: authGuard },
   [ProfilePaths.preference]: { middlewares: authGuard },
+  [ProfilePaths.changeAppIcon]: { middlewares: authGuard },
 
   // Leaving the entry page and the first profile is only possible by signing in.
   [AuthPaths.auth]: { transition: 'fade', blocksBack: true },
