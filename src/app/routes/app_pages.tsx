@@ -67,6 +67,20 @@ const profilePages: AppPage[] = [
         ),
     ),
   },
+  {
+    name: ProfilePaths.about,
+    ...lazyPage(
+      () => import('../modules/profile/about/profile_about_page').then((m) => m.ProfileAboutPage),
+      () => import('../modules/profile/about/profile_about_binding').then((m) => m.ProfileAboutBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.export,
+    ...lazyPage(
+      () => import('../modules/profile/setting/export/export_page').then((m) => m.ExportPage),
+      () => import('../modules/profile/setting/export/export_binding').then((m) => m.ExportBinding),
+    ),
+  },
 ]
 const authPages: AppPage[] = [
   {
