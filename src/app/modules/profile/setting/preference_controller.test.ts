@@ -38,6 +38,20 @@ describe('PreferenceController', () => {
     expect([controller.enableCheckInAnimation, controller.distanceUnit, controller.areaUnit]).toEqual(shown)
   })
 
+  it.each([
+    ['nothing chosen meanwhile', false, 'mile'],
+    ['a unit chosen first', true, 'km'],
+  ])('shows the preferences that arrive after it opened, with %s', async (_, choose, shown) => {
+    const server = await fakePreferenceServer({ distanceUnit: 'mile', areaUnit: 'ha' }, { loaded: false })
+    const controller = new PreferenceController(server.user)
+    controller.onInit()
+    expect(controller.distanceUnit).toBe('km')
+    if (choose) void controller.toggleAreaUnit('ac')
+    await vi.waitFor(() => expect(server.user.storageData).not.toBeNull())
+    await Promise.resolve()
+    expect(controller.distanceUnit).toBe(shown)
+  })
+
   it('sends a distance unit at once, without the loading overlay, and keeps it', async () => {
     const { server, controller } = await open()
     const done = controller.toggleDistanceUnit('mile')

@@ -29,7 +29,7 @@ const AREA_UNIT_DEBOUNCE_MS = 1000
 
 export type PreferenceUser = Pick<
   UserManager,
-  'storageData' | 'enableCheckInAnimation' | 'areaUnit' | 'setUserStorageData'
+  'storageData' | 'enableCheckInAnimation' | 'areaUnit' | 'setUserStorageData' | 'getUserStorageData'
 >
 
 /** The three preferences the server keeps per user: the tick animation, the distance unit and the area unit. */
@@ -99,9 +99,23 @@ export class PreferenceController extends Controller {
   }
 
   override onInit(): void {
+    this.showHeld()
+    // Opened before the preferences arrived (just after a start): they show once loaded, unless a choice came first.
+    if (this.user.storageData !== null) return
+    void this.user.getUserStorageData().then(() => {
+      if (!this.closed && !this.chosen) this.showHeld()
+    })
+  }
+
+  private showHeld(): void {
     this.setAnimation(this.user.enableCheckInAnimation)
     this.setDistanceUnit(this.heldDistanceUnit)
     this.setAreaUnit(this.user.areaUnit)
+  }
+
+  /** Whether the user changed a preference on this page. */
+  private get chosen(): boolean {
+    return this.animation.touched || this.distance.touched || this.area.touched
   }
 
   /** The label of the area unit in use; the key itself for a unit outside the five. */

@@ -17,6 +17,8 @@ export interface PreferenceSyncOptions<V> {
  * the server's value back only when nothing newer was chosen since.
  */
 export class PreferenceSync<V> {
+  /** Whether a value was chosen since the page opened. */
+  touched = false
   private running = false
   private waiting: { value: V } | null = null
 
@@ -24,6 +26,7 @@ export class PreferenceSync<V> {
 
   /** Sends a newly chosen value, or queues it behind the request that runs. */
   choose(value: V): Promise<void> {
+    this.touched = true
     if (this.running) {
       this.waiting = { value }
       return Promise.resolve()

@@ -9,7 +9,10 @@ export type Answer = 'ok' | 'fail'
  * A user manager over a fake "/storage-data": every change waits until the test answers it, in the order sent; an
  * answered change is kept as the server's preferences, as the real one is.
  */
-export async function fakePreferenceServer(held: Partial<UserStorageDataEntity> = {}) {
+export async function fakePreferenceServer(
+  held: Partial<UserStorageDataEntity> = {},
+  { loaded = true } = {},
+) {
   await StorageUtil.instance.init(null)
   let stored = Object.assign(new UserStorageDataEntity(), held)
   const sent: StorageDataChange[] = []
@@ -28,7 +31,7 @@ export async function fakePreferenceServer(held: Partial<UserStorageDataEntity> 
     },
   })
   const user = new UserManager()
-  await user.getUserStorageData()
+  if (loaded) await user.getUserStorageData()
   return {
     user,
     sent,
