@@ -52,6 +52,7 @@ export const ProfileSettingPage = observer(function ProfileSettingPage() {
         ))}
         <div style={{ padding: `${du(32)} ${du(16)} 0` }}>
           <CustomButton
+            size="big"
             text={tr('profile_setting_sign_out')}
             onPressed={() => void controller.askSignOut()}
           />
