@@ -82,6 +82,7 @@ it('陈舟 switches to English and sets mile and hectares; both survive a reload
     await expect.poll(() => title(page), WAIT).toBe('Settings')
     await page.getByTestId('profile-setting-page').waitFor(WAIT)
     expect(await page.evaluate(() => localStorage.getItem('lumoro.app_language'))).toBe('"en-US"')
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US')
 
     await tap(page, 'Preferences')
     await page.getByTestId('preference-page').waitFor(WAIT)
