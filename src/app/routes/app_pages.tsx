@@ -71,6 +71,45 @@ const profilePages: AppPage[] = [
         import('../modules/profile/favorite/favorite_detail_binding').then((m) => m.FavoriteDetailBinding),
     ),
   },
+  {
+    name: ProfilePaths.setting,
+    ...lazyPage(
+      () => import('../modules/profile/setting/profile_setting_page').then((m) => m.ProfileSettingPage),
+      () => import('../modules/profile/setting/profile_setting_binding').then((m) => m.ProfileSettingBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.preference,
+    ...lazyPage(
+      () => import('../modules/profile/setting/preference_page').then((m) => m.PreferencePage),
+      () => import('../modules/profile/setting/preference_binding').then((m) => m.PreferenceBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.changeAppIcon,
+    ...lazyPage(
+      () =>
+        import('../modules/profile/change_app_icon/change_app_icon_page').then((m) => m.ChangeAppIconPage),
+      () =>
+        import('../modules/profile/change_app_icon/change_app_icon_binding').then(
+          (m) => m.ChangeAppIconBinding,
+        ),
+    ),
+  },
+  {
+    name: ProfilePaths.about,
+    ...lazyPage(
+      () => import('../modules/profile/about/profile_about_page').then((m) => m.ProfileAboutPage),
+      () => import('../modules/profile/about/profile_about_binding').then((m) => m.ProfileAboutBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.export,
+    ...lazyPage(
+      () => import('../modules/profile/setting/export/export_page').then((m) => m.ExportPage),
+      () => import('../modules/profile/setting/export/export_binding').then((m) => m.ExportBinding),
+    ),
+  },
 ]
 const authPages: AppPage[] = [
   {
