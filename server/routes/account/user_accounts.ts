@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { AccountChangeType } from '../../../src/app/data/entities/user/user_account_modify_entity'
 import { verifyPassword } from '../../auth/passwords'
 import { signedInUser } from '../../auth/session'
 import { emailTarget, phoneTarget, VerificationType } from '../../auth/verifications'
@@ -16,15 +17,6 @@ import {
   requiredEmail,
   requiredPhone,
 } from './account_shared'
-
-/** The account changes: bind, change the phone; bind, change, remove the address. */
-export const AccountChange = {
-  bindPhone: 1,
-  changePhone: 2,
-  bindEmail: 4,
-  changeEmail: 5,
-  unbindEmail: 6,
-} as const
 
 /** How a change proves the account's owner: an SMS code to its phone, a link to its address, its password. */
 export const AuthMode = { smsCode: 2, emailLink: 4, password: 6 } as const
@@ -47,7 +39,7 @@ const modifyBody = {
     type: 'object',
     required: ['type'],
     properties: {
-      type: { type: 'integer', enum: Object.values(AccountChange) },
+      type: { type: 'integer', enum: Object.values(AccountChangeType) },
       email: EMAIL,
       phone: PHONE,
       dialCode: DIAL_CODE,
@@ -62,22 +54,22 @@ const modifyBody = {
 } as const
 
 const PROVEN: ReadonlySet<number> = new Set([
-  AccountChange.changePhone,
-  AccountChange.changeEmail,
-  AccountChange.unbindEmail,
+  AccountChangeType.changePhone,
+  AccountChangeType.changeEmail,
+  AccountChangeType.unbindEmail,
 ])
-const NEW_PHONE: ReadonlySet<number> = new Set([AccountChange.bindPhone, AccountChange.changePhone])
-const NEW_EMAIL: ReadonlySet<number> = new Set([AccountChange.bindEmail, AccountChange.changeEmail])
+const NEW_PHONE: ReadonlySet<number> = new Set([AccountChangeType.bindPhone, AccountChangeType.changePhone])
+const NEW_EMAIL: ReadonlySet<number> = new Set([AccountChangeType.bindEmail, AccountChangeType.changeEmail])
 
 /** Refuses a change the account's present identities do not allow. */
 function checkAllowed(type: number, user: UserRow): void {
   const allowed =
-    (type === AccountChange.bindPhone && !user.phone) ||
-    (type === AccountChange.changePhone && !!user.phone) ||
-    (type === AccountChange.bindEmail && !user.email) ||
-    (type === AccountChange.changeEmail && !!user.email) ||
+    (type === AccountChangeType.bindPhone && !user.phone) ||
+    (type === AccountChangeType.changePhone && !!user.phone) ||
+    (type === AccountChangeType.bindEmail && !user.email) ||
+    (type === AccountChangeType.changeEmail && !!user.email) ||
     // Without a phone the address is the only way in.
-    (type === AccountChange.unbindEmail && !!user.email && !!user.phone)
+    (type === AccountChangeType.unbindEmail && !!user.email && !!user.phone)
   if (!allowed) throw Errors.invalidRequest()
 }
 

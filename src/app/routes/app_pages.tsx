@@ -42,6 +42,13 @@ const profilePages: AppPage[] = [
       () => import('../modules/profile/follow/follow_binding').then((m) => m.FollowingBinding),
     ),
   },
+  {
+    name: ProfilePaths.accountManager,
+    ...lazyPage(
+      () => import('../modules/profile/account/account_manager_page').then((m) => m.AccountManagerPage),
+      () => import('../modules/profile/account/account_manager_binding').then((m) => m.AccountManagerBinding),
+    ),
+  },
 ]
 const authPages: AppPage[] = [
   {

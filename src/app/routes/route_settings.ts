@@ -34,6 +34,7 @@ export const ROUTE_SETTINGS: Readonly<Record<string, RouteSettings>> = {
   [ProfilePaths.profile]: { middlewares: authGuard },
   [ProfilePaths.favorite]: downToUp,
   [ProfilePaths.favoriteDetail]: rightToLeft,
+  [ProfilePaths.accountManager]: { middlewares: authGuard },
 
   // Leaving the entry page and the first profile is only possible by signing in.
   [AuthPaths.auth]: { transition: 'fade', blocksBack: true },
