@@ -49,6 +49,58 @@ const profilePages: AppPage[] = [
       () => import('../modules/profile/account/account_manager_binding').then((m) => m.AccountManagerBinding),
     ),
   },
+  {
+    name: ProfilePaths.information,
+    ...lazyPage(
+      () =>
+        import('../modules/profile/information/profile_information_page').then(
+          (m) => m.ProfileInformationPage,
+        ),
+      () =>
+        import('../modules/profile/information/profile_information_binding').then(
+          (m) => m.ProfileInformationBinding,
+        ),
+    ),
+  },
+  {
+    name: ProfilePaths.informationUpdate,
+    ...lazyPage(
+      () =>
+        import('../modules/profile/information/profile_information_update_page').then(
+          (m) => m.ProfileInformationUpdatePage,
+        ),
+      () =>
+        import('../modules/profile/information/profile_information_binding').then(
+          (m) => m.ProfileInformationUpdateBinding,
+        ),
+    ),
+  },
+  {
+    name: ProfilePaths.informationAddress,
+    ...lazyPage(
+      () =>
+        import('../modules/profile/information/information_address_page').then(
+          (m) => m.InformationAddressPage,
+        ),
+      () =>
+        import('../modules/profile/information/profile_information_binding').then(
+          (m) => m.ProfileInformationBinding,
+        ),
+    ),
+  },
+  {
+    name: ProfilePaths.introduction,
+    ...lazyPage(
+      () =>
+        import('../modules/profile/information/profile_introduction_page').then(
+          (m) => m.ProfileIntroductionPage,
+        ),
+      () =>
+        import('../modules/profile/information/profile_information_binding').then(
+          (m) => m.ProfileIntroductionBinding,
+        ),
+    ),
+  },
 ]
 const authPages: AppPage[] = [
   {

@@ -35,6 +35,9 @@ export const ROUTE_SETTINGS: Readonly<Record<string, RouteSettings>> = {
   [ProfilePaths.favorite]: downToUp,
   [ProfilePaths.favoriteDetail]: rightToLeft,
   [ProfilePaths.accountManager]: { middlewares: authGuard },
+  [ProfilePaths.information]: { middlewares: authGuard },
+  [ProfilePaths.informationUpdate]: { middlewares: authGuard },
+  [ProfilePaths.introduction]: { middlewares: authGuard },
 
   // Leaving the entry page and the first profile is only possible by signing in.
   [AuthPaths.auth]: { transition: 'fade', blocksBack: true },
