@@ -101,6 +101,20 @@ const profilePages: AppPage[] = [
         ),
     ),
   },
+  {
+    name: ProfilePaths.settingMore,
+    ...lazyPage(
+      () => import('../modules/profile/cancel/setting_more_page').then((m) => m.SettingMorePage),
+      () => import('../modules/profile/account/account_manager_binding').then((m) => m.AccountManagerBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.cancelAccount,
+    ...lazyPage(
+      () => import('../modules/profile/cancel/account_cancel_page').then((m) => m.AccountCancelPage),
+      () => import('../modules/profile/cancel/account_cancel_binding').then((m) => m.AccountCancelBinding),
+    ),
+  },
 ]
 const authPages: AppPage[] = [
   {

@@ -38,6 +38,8 @@ export const ROUTE_SETTINGS: Readonly<Record<string, RouteSettings>> = {
   [ProfilePaths.information]: { middlewares: authGuard },
   [ProfilePaths.informationUpdate]: { middlewares: authGuard },
   [ProfilePaths.introduction]: { middlewares: authGuard },
+  [ProfilePaths.settingMore]: { middlewares: authGuard },
+  [ProfilePaths.cancelAccount]: { middlewares: authGuard },
 
   // Leaving the entry page and the first profile is only possible by signing in.
   [AuthPaths.auth]: { transition: 'fade', blocksBack: true },

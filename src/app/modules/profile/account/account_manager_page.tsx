@@ -68,6 +68,20 @@ export const AccountIdentityRows = observer(function AccountIdentityRows({ contr
   )
 })
 
+/** The row that starts an account cancellation. */
+export function CancellationRow({ controller }: Props) {
+  return (
+    <ClickOnce
+      className="account-row"
+      label={tr('account_cancellation')}
+      onTap={() => void controller.showCancelAccountDialog()}
+    >
+      <span className="account-row__title">{tr('account_cancellation')}</span>
+      <img className="account-row__arrow" src={arrowRight} alt="" />
+    </ClickOnce>
+  )
+}
+
 /** "/profile/account-manager": the phone, the e-mail address and the way to cancel the account. */
 export const AccountManagerPage = observer(function AccountManagerPage() {
   const controller = useController(AccountManagerController)
@@ -76,14 +90,7 @@ export const AccountManagerPage = observer(function AccountManagerPage() {
       <CustomAppBar titleText={tr('profile_setting_item_account_and_security')} />
       <div className="account-list">
         <AccountIdentityRows controller={controller} />
-        <ClickOnce
-          className="account-row"
-          label={tr('account_cancellation')}
-          onTap={() => void controller.showCancelAccountDialog()}
-        >
-          <span className="account-row__title">{tr('account_cancellation')}</span>
-          <img className="account-row__arrow" src={arrowRight} alt="" />
-        </ClickOnce>
+        <CancellationRow controller={controller} />
       </div>
     </div>
   )
