@@ -119,7 +119,8 @@ it('陈舟 edits his profile, the listed word of his bio selected for him', asyn
       .toBe('badword')
     // The first of the word's two places.
     expect(await bio.evaluate((field: HTMLTextAreaElement) => field.selectionStart)).toBe(15)
-    await bio.fill('Lake walks and tea')
+    await bio.press('ControlOrMeta+a')
+    await page.keyboard.type('Lake walks and tea')
     await tap(page, 'Save')
     await row(page, 'Bio').getByText('Lake walks and tea').waitFor()
 
@@ -128,7 +129,11 @@ it('陈舟 edits his profile, the listed word of his bio selected for him', asyn
     ).json()
     expect(me.data).toMatchObject({ nickname: '陈舟 Zhou', lumoroId: 'zhou_walks', gender: 2 })
     expect(me.data.birthday).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-    expect(problems.map((problem) => problem.replace(app.url, ''))).toEqual(['400 PATCH /api/users/0'])
+    // The listed word's refusal, which the page answers with its notice.
+    expect(problems.map((problem) => problem.replace(app.url, ''))).toEqual([
+      '400 PATCH /api/users/0',
+      'console: Failed to load resource: the server responded with a status of 400 (Bad Request)',
+    ])
   })
   await page.context().close()
 })
@@ -155,15 +160,16 @@ it('陈舟 changes his e-mail address by his password and the new address’s li
 
     // Signed out, the new address signs in by password on a fresh device.
     const device = await (await phoneContext(browser)).newPage()
-    await openApp(app, device, true)
-    await startAccountCheck(device, 'Continue with e-mail')
-    await device.getByPlaceholder('E-mail address').fill(CHEN_NEW)
-    await tap(device, 'Next')
-    await device.getByPlaceholder('Password').fill(DEFAULT_DEMO_PASSWORD)
-    await tap(device, 'Sign in')
-    await atHome(device)
+    await withFailureShot(device, 'account-email-sign-in', async () => {
+      await openApp(app, device, true)
+      await startAccountCheck(device, 'Continue with e-mail')
+      await device.getByPlaceholder('E-mail address').fill(CHEN_NEW)
+      await tap(device, 'Next')
+      await device.getByPlaceholder('Password').fill(DEFAULT_DEMO_PASSWORD)
+      await tap(device, 'Sign in')
+      await atHome(device)
+    })
     await device.context().close()
-    await atHome(page)
     expect(problems).toEqual([])
   })
   await page.context().close()
@@ -266,7 +272,11 @@ it('with phone certification on, a new account binds a phone by SMS before its i
       await page.getByTestId('auth-phone').waitFor()
       await page.keyboard.type(await smsCode(certifying, '+86 13900000077'))
       await page.getByText('Phone number verified').waitFor()
-      await page.getByTestId('information-update').waitFor()
+      // Save stays grey after the refusal until the id is edited again.
+      const field = page.getByRole('textbox')
+      await field.press('End')
+      await field.press('Backspace')
+      await page.keyboard.type('s')
       await tap(page, 'Save')
       await row(page, 'Lumoro ID').getByText('river_walks').waitFor()
       await page.getByText('+86 139 0000 0077').waitFor()

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite'
-import arrowRight from '../../../../../assets/images/arrow_right.png'
 import { useController } from '../../../../platform/nav_context'
 import { tr } from '../../../base/utils/translations'
 import { ClickOnce } from '../../../widgets/components/click_once'
@@ -77,7 +76,7 @@ export function CancellationRow({ controller }: Props) {
       onTap={() => void controller.showCancelAccountDialog()}
     >
       <span className="account-row__title">{tr('account_cancellation')}</span>
-      <img className="account-row__arrow" src={arrowRight} alt="" />
+      <span className="account-row__arrow" aria-hidden="true" />
     </ClickOnce>
   )
 }

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite'
-import arrowRight from '../../../../../assets/images/arrow_right.png'
 import { useController, useNav } from '../../../../platform/nav_context'
 import { tr } from '../../../base/utils/translations'
 import { ProfilePaths } from '../../../routes/app_routes'
@@ -19,7 +18,7 @@ function InfoRow({ title, value, onTap }: { title: string; value: string; onTap:
         <span className="info-row__title">{title}</span>
         <span className="info-row__value">{value}</span>
       </span>
-      <img className="account-row__arrow" src={arrowRight} alt="" />
+      <span className="account-row__arrow" aria-hidden="true" />
     </ClickOnce>
   )
 }
@@ -37,7 +36,9 @@ export const ProfileInformationPage = observer(function ProfileInformationPage()
         <ClickOnce className="info-header" label="avatar" onTap={() => void controller.updateUserAvatar()}>
           <span className="info-avatar" style={{ viewTransitionName: 'user_avatar' }}>
             {controller.avatar !== '' && <img src={controller.avatar} alt="" />}
-            <span className="info-avatar__edit" />
+            <span className="info-avatar__edit" aria-hidden="true">
+              ✎
+            </span>
           </span>
         </ClickOnce>
         <div style={{ padding: '0 calc(16 * var(--u, 1px))' }}>
