@@ -280,8 +280,10 @@ it('with phone certification on, a new account binds a phone by SMS before its i
       await tap(page, 'Save')
       await row(page, 'Lumoro ID').getByText('river_walks').waitFor()
       await page.getByText('+86 139 0000 0077').waitFor()
+      // The server's demand for a phone, which started the certification.
       expect(problems.map((problem) => problem.replace(certifying.url, ''))).toEqual([
         '406 PATCH /api/users/0',
+        'console: Failed to load resource: the server responded with a status of 406 (Not Acceptable)',
       ])
     })
   } finally {
