@@ -87,7 +87,7 @@ it('陈舟 edits his profile, the listed word of his bio selected for him', asyn
     await tap(page, 'Save')
     await row(page, 'Lumoro ID').getByText('zhou_walks').waitFor()
     await tap(page, 'Lumoro ID')
-    await page.getByText('You can change your ID again in 15 days').waitFor()
+    await page.getByText('Next change of your ID in: 15 Days').waitFor()
     expect(await page.getByRole('textbox').getAttribute('readonly')).not.toBeNull()
     expect(await page.getByRole('button', { name: 'Save' }).count()).toBe(0)
     await shot(page, 'id-greyed')

@@ -92,7 +92,7 @@ it('an id changed 14 days and 23 hours ago is read-only and grey, without Save, 
   const { unmount } = await open(false, 14 * DAY + 23 * 3600, () => Result.success(user()))
   expect(save()).toBeNull()
   expect([input().readOnly, input().style.color]).toEqual([true, '#aaa6aa'])
-  expect(screen.getByText('You can change your ID again in 1 day')).toBeTruthy()
+  expect(screen.getByText('Next change of your ID in: 1 Day')).toBeTruthy()
   unmount()
 })
 

@@ -16,7 +16,7 @@ const ID_CHARACTER = /[A-Za-z0-9_]/
 function idTip(controller: InformationInfoUpdateController): string {
   if (controller.canEditId) return tr('profile_information_id_set_info1')
   const days = controller.remainingDays
-  return fillParams(trPlural('profile_information_id_set_info2', { days: days >= 2 }), {
+  return fillParams(trPlural('profile_information_id_set_info2', { Days: days >= 2 }), {
     daysModify: String(days),
   })
 }
