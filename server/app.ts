@@ -35,7 +35,7 @@ import { writeFeedCovers } from './seed/demo_feed'
 import { seedDemoMaps } from './seed/demo_maps'
 import { DEMO_SENSITIVE_WORDS } from './seed/demo_sensitive_words'
 import { seedDemoData } from './seed/seed'
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_SNAPSHOT_MINUTES } from './settings'
+import { DEFAULT_CANCELLATION_DAYS, DEFAULT_DEMO_PASSWORD, DEFAULT_SNAPSHOT_MINUTES } from './settings'
 import { curatorMapSocket, selectSubprotocol } from './socket/curator_map_socket'
 import { SocketRooms } from './socket/socket_rooms'
 import { sweepFolder } from './uploads/kept_files'
@@ -98,6 +98,10 @@ export interface ServerOptions {
   sensitiveWords?: readonly string[]
   /** A batch saves a version of its map first when the newest is older than this; 10 when absent. */
   snapshotMinutes?: number
+  /** A filled profile needs a bound phone before its avatar or id changes; off when absent. */
+  phoneCertification?: boolean
+  /** Days between a cancellation and the account's erasure; 15 when absent. */
+  cancellationDays?: number
   /** Seeds the home feed's maps and highlights with the demo maps; true when absent. */
   demoFeed?: boolean
 }
@@ -166,6 +170,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     sensitiveWords: options.sensitiveWords ?? DEMO_SENSITIVE_WORDS,
     snapshotMinutes: options.snapshotMinutes ?? DEFAULT_SNAPSHOT_MINUTES,
+    phoneCertification: options.phoneCertification ?? false,
+    cancellationDays: options.cancellationDays ?? DEFAULT_CANCELLATION_DAYS,
   }
 
   const app = Fastify({

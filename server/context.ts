@@ -23,4 +23,8 @@ export interface ServerContext {
   sensitiveWords: readonly string[]
   /** A batch saves a version of its map first when the newest is older than this. */
   snapshotMinutes: number
+  /** A filled profile needs a bound phone before its avatar or id changes. */
+  phoneCertification: boolean
+  /** Days an account waits between the cancellation and its erasure. */
+  cancellationDays: number
 }

@@ -39,6 +39,10 @@ export interface Settings {
   snapshotMinutes: number
   /** Origins the in-app web page may frame besides our own (`LUMORO_FRAME_ORIGINS`, comma-separated http(s)). */
   frameOrigins: string[]
+  /** A user with a filled profile must bind a phone before changing the avatar or id (`LUMORO_PHONE_CERTIFICATION=1`). */
+  phoneCertification: boolean
+  /** Days between asking to cancel an account and its erasure (`LUMORO_CANCELLATION_DAYS`). */
+  cancellationDays: number
 }
 
 export const PLACE_SOURCES = ['local'] as const
@@ -53,6 +57,7 @@ function readPlaceSource(value: string | undefined): PlaceSource {
 
 export const DEFAULT_DEMO_PASSWORD = 'lumoro-demo'
 export const DEFAULT_SNAPSHOT_MINUTES = 10
+export const DEFAULT_CANCELLATION_DAYS = 15
 
 function nonEmpty(value: string | undefined): string | undefined {
   const trimmed = value?.trim()
@@ -102,6 +107,13 @@ function readMinutes(name: string, value: string | undefined, fallback: number):
   if (!Number.isFinite(minutes) || minutes < 0)
     throw new Error(`${name} is not a number of minutes: ${value}`)
   return minutes
+}
+
+function readDays(name: string, value: string | undefined, fallback: number): number {
+  if (nonEmpty(value) === undefined) return fallback
+  const days = Number(value)
+  if (!Number.isSafeInteger(days) || days < 0) throw new Error(`${name} is not a number of days: ${value}`)
+  return days
 }
 
 function readBaseUrl(name: string, value: string | undefined): string {
@@ -159,5 +171,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       DEFAULT_SNAPSHOT_MINUTES,
     ),
     frameOrigins: readOrigins('LUMORO_FRAME_ORIGINS', env.LUMORO_FRAME_ORIGINS),
+    phoneCertification: env.LUMORO_PHONE_CERTIFICATION === '1',
+    cancellationDays: readDays(
+      'LUMORO_CANCELLATION_DAYS',
+      env.LUMORO_CANCELLATION_DAYS,
+      DEFAULT_CANCELLATION_DAYS,
+    ),
   }
 }

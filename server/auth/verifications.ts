@@ -69,6 +69,9 @@ interface Pending {
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
+const pendingKey = (type: number, target: string, userId: number | null) =>
+  `${type} ${target} ${userId ?? ''}`
+
 /** The text of each link's mail: a reader must see what opening it does, a reset above all. */
 function linkMailText(type: number, language: Language): string {
   const zh = language === 'zh'
@@ -123,11 +126,12 @@ export class Verifications {
   }
 
   /**
-   * The pending session of the same type and target when this client asked within the resend window; a request
-   * from another client in that window is refused, so nobody else ever learns a session.
+   * The pending session of the same type, target and user when this client asked within the resend window; a
+   * request from another client in that window is refused, so nobody else ever learns a session. Another user on
+   * the same client gets a session of their own.
    */
-  private pendingSession(type: number, target: string, client: string): string | null {
-    const pending = this.pending.get(`${type} ${target}`)
+  private pendingSession(type: number, target: string, client: string, userId: number | null): string | null {
+    const pending = this.pending.get(pendingKey(type, target, userId))
     if (!pending || nowSeconds() - pending.createdAt >= this.limits.verificationResendSeconds) return null
     if (pending.client === client) return pending.session
     throw Errors.tooManyRequests()
@@ -161,7 +165,7 @@ export class Verifications {
         (session_hash, type, target, channel, user_id, code_hash, link_hash, client, created_at, expires_at)
         VALUES (@sessionHash, @type, @target, @channel, @user_id, @code_hash, @link_hash, @client, @now, @expires_at)`)
       .run({ ...row, sessionHash, now: nowSeconds() })
-    this.pending.set(`${row.type} ${row.target}`, {
+    this.pending.set(pendingKey(row.type, row.target, row.user_id), {
       session: row.session,
       client: row.client,
       createdAt: nowSeconds(),
@@ -179,7 +183,7 @@ export class Verifications {
     language: Language
   }): string {
     const target = phoneTarget(options.dialCode, options.phone)
-    const again = this.pendingSession(options.type, target, options.client)
+    const again = this.pendingSession(options.type, target, options.client, options.userId)
     if (again !== null) return again
     this.checkAllowance(target, options.client)
     const smsThisHour = this.count('target', target, nowSeconds() - HOUR, 'sms')
@@ -218,7 +222,7 @@ export class Verifications {
   }): string {
     const target = emailTarget(options.email)
     const type = options.type
-    const again = this.pendingSession(type, target, options.client)
+    const again = this.pendingSession(type, target, options.client, options.userId)
     if (again !== null) return again
     this.checkAllowance(target, options.client)
     const session = randomBytes(24).toString('base64url')
@@ -333,10 +337,14 @@ export class Verifications {
     return spent.changes === 1 ? row.target : null
   }
 
-  /** Spends a verified session of this type and target, once; anything else is refused. */
-  spend(session: string, type: number, target: string): void {
+  /**
+   * Spends a verified session of this type and target, once, and when `userId` is given only one that user asked
+   * for; anything else is refused.
+   */
+  spend(session: string, type: number, target: string, userId: number | null = null): void {
     const row = this.usable(session)
     if (row.type !== type || row.target !== target || row.verified_at === null) throw Errors.notVerified()
+    if (userId !== null && row.user_id !== userId) throw Errors.notVerified()
     const spent = this.db
       .prepare('UPDATE verifications SET spent_at = ? WHERE id = ? AND spent_at IS NULL')
       .run(nowSeconds(), row.id)

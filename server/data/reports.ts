@@ -1,6 +1,7 @@
 import { charactersLength } from '../../src/app/base/ext/string_ext'
 import type { Db } from '../db/database'
 import { Errors } from '../http/error_catalogue'
+import { cancellationBlocked } from './account_cancellation'
 import { blockUser } from './user_blocks'
 
 /** The kinds of reported objects: 1 default, 4 map, 5 comment, 6 reply, 7 blocking a user, 8 cancelling one's account. */
@@ -22,6 +23,8 @@ export interface ReportChecks {
   /** Throws when the caller may not read the map (its 404 or 4031). */
   readMap(mapId: number): void
   isOwnReportPhoto(address: string): Promise<boolean>
+  /** Starts the cancellation period of the reporter's own account. */
+  deactivate(userId: number): void
 }
 
 interface ReportTypeRow {
@@ -86,6 +89,7 @@ export class ReportStore {
           ).lastInsertRowid,
       )
       if (body.objectType === ReportKind.blockUser) blockUser(this.db, reporter, body.objectId)
+      if (body.objectType === ReportKind.cancelAccount) checks.deactivate(reporter)
       return id
     })()
   }
@@ -110,6 +114,7 @@ export class ReportStore {
       case ReportKind.cancelAccount:
         if (objectId !== reporter)
           throw refused('只能注销自己的账号', 'Only your own account can be cancelled')
+        if (cancellationBlocked(this.db, reporter)) throw Errors.inCollaboration()
         return
     }
   }

@@ -139,6 +139,35 @@ export class UserStore {
       .run(Math.floor(Date.now() / 1000), id)
   }
 
+  /**
+   * Starts the account's cancellation period: every token signed so far ends, so only a new sign-in (which ends
+   * the period) reaches the account again.
+   */
+  deactivate(id: number): void {
+    this.db
+      .prepare('UPDATE users SET deactivated_at = ?, token_generation = token_generation + 1 WHERE id = ?')
+      .run(Math.floor(Date.now() / 1000), id)
+    this.tokensEnded(id)
+  }
+
+  /** Accounts whose cancellation began at or before `at` (seconds since the epoch). */
+  deactivatedBefore(at: number): number[] {
+    return this.db
+      .prepare('SELECT id FROM users WHERE deactivated_at IS NOT NULL AND deactivated_at <= ?')
+      .pluck()
+      .all(at) as number[]
+  }
+
+  /** Erases the account with every row that cascades from it; its tokens end with it. */
+  erase(id: number): void {
+    this.db.prepare('DELETE FROM users WHERE id = ?').run(id)
+    this.tokensEnded(id)
+  }
+
+  private tokensEnded(id: number): void {
+    for (const listener of this.tokensEndedListeners) listener(id)
+  }
+
   /** Users whose nickname or public id contains the keyword, newest first, but those of `hidden`. */
   search(
     keyword: string,
@@ -169,7 +198,7 @@ export class UserStore {
     const newPassword = columns.includes('password_hash')
     if (newPassword) assignments.push('token_generation = token_generation + 1')
     this.db.prepare(`UPDATE users SET ${assignments.join(', ')} WHERE id = @id`).run({ ...change, id })
-    if (newPassword) for (const listener of this.tokensEndedListeners) listener(id)
+    if (newPassword) this.tokensEnded(id)
   }
 
   /** Sets a new password: every change of a password goes through here. */

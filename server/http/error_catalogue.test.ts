@@ -5,7 +5,7 @@ it('gives each coded entry a status of its kind', () => {
   // The protocol's codes travel as the HTTP status itself; the app's own (4001…) keep a client-error status.
   const misfiled = Object.entries(Errors).filter(([, entry]) => {
     if (!('code' in entry)) return false
-    return entry.code < 1000 ? entry.status !== entry.code : ![400, 403, 406].includes(entry.status)
+    return entry.code < 1000 ? entry.status !== entry.code : ![400, 403, 404, 406].includes(entry.status)
   })
   expect(misfiled.map(([name]) => name)).toEqual([])
 })

@@ -44,7 +44,7 @@ function worded<Args extends unknown[]>(
 }
 
 /**
- * Every coded failure the backend answers: what the app tells apart by body code (4001…4047), and the plain
+ * Every coded failure the backend answers: what the app tells apart by body code (4001…4061), and the plain
  * protocol statuses, each with its own message. Routes and stores throw these and make no others.
  */
 export const Errors = {
@@ -89,6 +89,16 @@ export const Errors = {
     'An ID has 4 to 15 letters, digits or underscores',
   ),
   idTaken: fixed(400, 4045, '该 ID 已被使用', 'This ID is already taken'),
+  idChangedRecently: worded(400, 4045, (days: number) => ({
+    zh: `ID 每 15 天只能修改一次，还需 ${days} 天`,
+    en: `An ID changes once in 15 days: ${days} ${days === 1 ? 'day' : 'days'} to go`,
+  })),
+  bioRejected: worded(400, 4046, (most: number) => ({
+    zh: `简介最多 ${most} 个字`,
+    en: `A bio has at most ${most} characters`,
+  })),
+  /** A profile text holding a listed word; its data names the word as [{word}]. */
+  profileSensitiveWord: fixed(400, 4020, '内容包含敏感词', 'The text holds a word that is not allowed'),
   /** The app answers this one by opening its phone-binding flow. */
   bindPhoneFirst: fixed(406, 4047, '请先绑定手机号', 'Please bind a phone number first'),
   emailRequired: fixed(400, 400, '请输入邮箱', 'An e-mail address is required'),
@@ -102,6 +112,13 @@ export const Errors = {
 
   // Users and follows.
   userNotFound: fixed(404, 404, '用户不存在', 'No such user'),
+  userCancelled: fixed(404, 4016, '该账号已注销', 'This account was cancelled'),
+  inCollaboration: fixed(
+    400,
+    4061,
+    '账号还存在协作地图',
+    'The account still takes part in maps shared with others',
+  ),
   cannotFollowSelf: fixed(400, 400, '不能关注自己', 'You cannot follow yourself'),
   notFollowing: fixed(404, 404, '未关注该用户', 'You do not follow this user'),
 

@@ -12,6 +12,11 @@ export function uploadFolder(kind: 2 | 3 | 4 | 6, userId: number): string {
   return `${KIND_FOLDERS[kind]}/${userId}/`
 }
 
+/** Every upload folder of one user, as paths under the upload store. */
+export function userUploadFolders(userId: number): string[] {
+  return Object.values(KIND_FOLDERS).map((folder) => `${folder}/${userId}`)
+}
+
 const signQuery = {
   type: 'object',
   required: ['type'],

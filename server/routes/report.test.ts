@@ -146,10 +146,10 @@ describe('POST /reports', () => {
       404,
     ],
     [
-      'cancelling one’s own account',
+      'cancelling one’s own account while it shares maps with others',
       LIN,
       async () => ({ objectType: 8, objectId: LIN, typeId: await reasonOf(8, false) }),
-      200,
+      400,
     ],
     [
       'cancelling another’s account',

@@ -47,6 +47,7 @@ export function reportRoutes(app: FastifyInstance, ctx: ServerContext): void {
     await reports.report(me, request.body, {
       readMap: (mapId) => maps.readable(mapId, me),
       isOwnReportPhoto: (address) => isOwnUpload(ctx.uploads.dir, address, request.host, folder),
+      deactivate: (userId) => ctx.users.deactivate(userId),
     })
     return ok(true)
   })

@@ -53,6 +53,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const user = ctx.users.byId(pathUserId(request, request.params.userId))
       if (!user) throw Errors.userNotFound()
+      if (user.deactivated_at !== null && user.id !== request.userId) throw Errors.userCancelled()
       return ok({
         ...userJson(user, request.userId),
         userSubscription: subscriptions.viewerJson(request.userId, user.id),

@@ -3,13 +3,18 @@ import { PasswordLock } from '../../auth/password_lock'
 import { Verifications } from '../../auth/verifications'
 import type { ServerContext } from '../../context'
 import type { AccountServices } from './account_shared'
+import { cancellationRoutes } from './cancellation'
 import { passwordRoutes } from './password'
 import { profileRoutes } from './profile'
 import { signInRoutes } from './sign_in'
 import { signOutRoutes } from './sign_out'
+import { userAccountRoutes } from './user_accounts'
 import { verificationRoutes } from './verification'
 
-/** Sign-in and sign-out, registration, verification codes and links, passwords and the first profile. */
+/**
+ * Sign-in and sign-out, registration, verification codes and links, passwords, the profile, the account's phone and
+ * address, and its cancellation.
+ */
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const services: AccountServices = {
     verifications: new Verifications(ctx.db, ctx.limits, ctx.outbox),
@@ -20,4 +25,6 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   verificationRoutes(app, ctx, services.verifications)
   passwordRoutes(app, ctx, services)
   profileRoutes(app, ctx)
+  userAccountRoutes(app, ctx, services)
+  cancellationRoutes(app, ctx)
 }

@@ -4,6 +4,7 @@ import { itemAt } from '../../../src/app/base/ext/list_ext'
 import { hashPassword, verifyPassword } from '../../auth/passwords'
 import { emailTarget, phoneTarget, VerificationType } from '../../auth/verifications'
 import type { ServerContext } from '../../context'
+import { eraseEndedCancellations } from '../../data/account_cancellation'
 import type { UserRow } from '../../data/user_store'
 import { ok } from '../../http/envelope'
 import { Errors } from '../../http/error_catalogue'
@@ -60,6 +61,7 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext, services:
     { schema: accountBody([ACCOUNT_EMAIL, ACCOUNT_PHONE]), config: { public: true } },
     async (request) => {
       if (!lookups.take(request.ip, 1)) throw Errors.tooManyRequests()
+      eraseEndedCancellations(ctx)
       const body = request.body
       let user: UserRow | undefined
       if (body.type === ACCOUNT_EMAIL) user = ctx.users.byEmail(requiredEmail(body))
@@ -79,6 +81,8 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext, services:
     '/auth/session',
     { schema: accountBody([ACCOUNT_EMAIL, ACCOUNT_PHONE, ACCOUNT_PHONE_CODE]), config: { public: true } },
     async (request) => {
+      // An account whose cancellation period is over never signs in again.
+      eraseEndedCancellations(ctx)
       const body = request.body
       if (body.type === ACCOUNT_PHONE_CODE) {
         const { phone, dialCode } = requiredPhone(body)

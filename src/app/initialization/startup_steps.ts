@@ -41,6 +41,7 @@ import { AppLoading } from '../widgets/components/app_loading'
 import { AppToast } from '../widgets/components/app_toast'
 import { AppAlertDialog } from '../widgets/dialog/app_alert_dialog'
 import { showAgreementSheet, showClosedScreen, showUpdateSheet } from '../widgets/dialog/app_config_sheets'
+import { AppNavigator } from './app_navigator'
 import type { Global } from './global'
 import { configureOutsideEntry } from './outside_entry'
 import { awaitedStep, type StartupStep, startedStep } from './startup_runner'
@@ -174,9 +175,11 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
         nav: services.nav,
         session: userManagerSession,
         packageInfo: () => global.packageInfo,
-        bindPhone: () => {
-          AppLogUtil.log('the phone-binding flow is not part of this build yet')
-          return Promise.resolve(false)
+        bindPhone: async () => {
+          const nav = AppNavigator.nav
+          if (!nav) return false
+          const { certifyPhone } = await import('../modules/profile/account/account_manager_binding')
+          return certifyPhone(nav)
         },
         logSecurityPolicy: (verified) => AnalyticsUtil.logSecurityPolicy(verified),
         deviceId: () => AnalyticsUtil.instance.deviceId,

@@ -97,6 +97,26 @@ const profilePages: AppPage[] = [
     ),
   },
   {
+    name: ProfilePaths.accountManager,
+    ...lazyPage(
+      () => import('../modules/profile/account/account_manager_page').then((m) => m.AccountManagerPage),
+      () => import('../modules/profile/account/account_manager_binding').then((m) => m.AccountManagerBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.information,
+    ...lazyPage(
+      () =>
+        import('../modules/profile/information/profile_information_page').then(
+          (m) => m.ProfileInformationPage,
+        ),
+      () =>
+        import('../modules/profile/information/profile_information_binding').then(
+          (m) => m.ProfileInformationBinding,
+        ),
+    ),
+  },
+  {
     name: ProfilePaths.about,
     ...lazyPage(
       () => import('../modules/profile/about/profile_about_page').then((m) => m.ProfileAboutPage),
@@ -108,6 +128,59 @@ const profilePages: AppPage[] = [
     ...lazyPage(
       () => import('../modules/profile/setting/export/export_page').then((m) => m.ExportPage),
       () => import('../modules/profile/setting/export/export_binding').then((m) => m.ExportBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.informationUpdate,
+    ...lazyPage(
+      () =>
+        import('../modules/profile/information/profile_information_update_page').then(
+          (m) => m.ProfileInformationUpdatePage,
+        ),
+      () =>
+        import('../modules/profile/information/profile_information_binding').then(
+          (m) => m.ProfileInformationUpdateBinding,
+        ),
+    ),
+  },
+  {
+    name: ProfilePaths.informationAddress,
+    ...lazyPage(
+      () =>
+        import('../modules/profile/information/information_address_page').then(
+          (m) => m.InformationAddressPage,
+        ),
+      () =>
+        import('../modules/profile/information/profile_information_binding').then(
+          (m) => m.ProfileInformationBinding,
+        ),
+    ),
+  },
+  {
+    name: ProfilePaths.introduction,
+    ...lazyPage(
+      () =>
+        import('../modules/profile/information/profile_introduction_page').then(
+          (m) => m.ProfileIntroductionPage,
+        ),
+      () =>
+        import('../modules/profile/information/profile_information_binding').then(
+          (m) => m.ProfileIntroductionBinding,
+        ),
+    ),
+  },
+  {
+    name: ProfilePaths.settingMore,
+    ...lazyPage(
+      () => import('../modules/profile/cancel/setting_more_page').then((m) => m.SettingMorePage),
+      () => import('../modules/profile/account/account_manager_binding').then((m) => m.AccountManagerBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.cancelAccount,
+    ...lazyPage(
+      () => import('../modules/profile/cancel/account_cancel_page').then((m) => m.AccountCancelPage),
+      () => import('../modules/profile/cancel/account_cancel_binding').then((m) => m.AccountCancelBinding),
     ),
   },
 ]

@@ -40,6 +40,12 @@ export const ROUTE_SETTINGS: Readonly<Record<string, RouteSettings>> = {
   [ProfilePaths.changeAppIcon]: { middlewares: authGuard },
   [ProfilePaths.about]: { middlewares: authGuard },
   [ProfilePaths.export]: { middlewares: authGuard },
+  [ProfilePaths.accountManager]: { middlewares: authGuard },
+  [ProfilePaths.information]: { middlewares: authGuard },
+  [ProfilePaths.informationUpdate]: { middlewares: authGuard },
+  [ProfilePaths.introduction]: { middlewares: authGuard },
+  [ProfilePaths.settingMore]: { middlewares: authGuard },
+  [ProfilePaths.cancelAccount]: { middlewares: authGuard },
 
   // Leaving the entry page and the first profile is only possible by signing in.
   [AuthPaths.auth]: { transition: 'fade', blocksBack: true },

@@ -1,14 +1,8 @@
 import { Fragment } from 'react'
-import { toCssColor } from '../../base/ext/color_ext'
 import { tr, trKey } from '../../base/utils/translations'
 import { AppColors } from '../../base/values/app_colors'
-import { CustomTextStyles } from '../../base/values/custom_text_styles'
-import { ThemeCss } from '../../base/values/theme_css'
-import { ClickOnce } from '../components/click_once'
 import { UiKitHost } from '../ui_kit_host'
-import { ProfileSheet, SheetDivider } from './profile_sheet'
-
-const { du } = ThemeCss
+import { ProfileSheet, SheetDivider, SheetRow } from './profile_sheet'
 
 /** The gender codes of the profile, with their labels. */
 export const genderChoices = [
@@ -18,19 +12,6 @@ export const genderChoices = [
 ] as const
 
 export type GenderCode = (typeof genderChoices)[number]['code']
-
-function Row({ text, color, onTap }: { text: string; color: number; onTap: () => void }) {
-  return (
-    <ClickOnce
-      onTap={onTap}
-      style={{ height: du(60), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <span style={{ ...ThemeCss.textStyle(CustomTextStyles.body1_14Bold), color: toCssColor(color) }}>
-        {text}
-      </span>
-    </ClickOnce>
-  )
-}
 
 /**
  * Three gender choices and Cancel. A choice goes to `onChosen` and the sheet stays open: its owner closes it once
@@ -47,11 +28,11 @@ export function ChooseGenderDialog({
     <ProfileSheet>
       {genderChoices.map((choice) => (
         <Fragment key={choice.code}>
-          <Row text={tr(choice.key)} color={AppColors.fontPrimary} onTap={() => onChosen(choice.code)} />
+          <SheetRow text={tr(choice.key)} color={AppColors.fontPrimary} onTap={() => onChosen(choice.code)} />
           <SheetDivider />
         </Fragment>
       ))}
-      <Row text={tr('general_btn_cancel')} color={AppColors.danger} onTap={onCancel} />
+      <SheetRow text={tr('general_btn_cancel')} color={AppColors.danger} onTap={onCancel} />
     </ProfileSheet>
   )
 }

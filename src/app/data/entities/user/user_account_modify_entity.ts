@@ -1,5 +1,14 @@
 import { f, JsonEntity, type JsonMap, registerJsonEntity } from '../../../../generated/json/base/json_entity'
 
+/** The account changes, by the record's "type". */
+export const AccountChangeType = {
+  bindPhone: 1,
+  changePhone: 2,
+  bindEmail: 4,
+  changeEmail: 5,
+  unbindEmail: 6,
+} as const
+
 /**
  * The body of an account change. It carries a password digest and verification sessions, so the account pages
  * hand it to each other as an object in memory, never as text in a route or the address bar.

@@ -2,39 +2,20 @@ import { observer } from 'mobx-react-lite'
 import { PhotoThumb } from '../../../../photo_picker/widgets/photo_thumb'
 import { useController } from '../../../../platform/nav_context'
 import { tr } from '../../../base/utils/translations'
-import { AppLoading } from '../../../widgets/components/app_loading'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { CustomAppBar } from '../../../widgets/components/custom_app_bar'
-import { CustomButton } from '../../../widgets/components/custom_button'
-import { MAX_REPORT_DESC, MAX_REPORT_PHOTOS, ReportController } from './report_controller'
+import { MAX_REPORT_PHOTOS, ReportController } from './report_controller'
+import {
+  blurActive,
+  ReportDescription,
+  ReportLoading,
+  ReportReasons,
+  ReportSubmit,
+  Required,
+} from './report_fields'
 import './report_page.css'
 
 type Props = { controller: ReportController }
-
-function Required({ shown = true }: { shown?: boolean }) {
-  return shown ? <span className="report-required">*</span> : null
-}
-
-const Reasons = observer(function Reasons({ controller }: Props) {
-  return (
-    <div className="report-reasons">
-      {controller.reasons.map((reason) => {
-        const on = reason === controller.selectedReason
-        return (
-          <ClickOnce
-            key={reason.id}
-            className={`report-reason${on ? ' report-reason--on' : ''}`}
-            label={reason.title ?? ''}
-            onTap={() => controller.selectReason(reason)}
-          >
-            <span className="report-reason__radio" data-selected={on} />
-            <span>{reason.title}</span>
-          </ClickOnce>
-        )
-      })}
-    </div>
-  )
-})
 
 const Photos = observer(function Photos({ controller }: Props) {
   const images = controller.selectedImages
@@ -78,33 +59,27 @@ const ReportForm = observer(function ReportForm({ controller }: Props) {
         <Required />
         {tr(block ? 'general_block_reason' : 'post_user_report_title')}
       </div>
-      <Reasons controller={controller} />
+      <ReportReasons
+        reasons={controller.reasons}
+        selected={controller.selectedReason}
+        onSelect={(reason) => controller.selectReason(reason)}
+      />
       <div className="report-title">
         <Required shown={controller.selectedReason?.isRequiredDesc === true} />
         {tr('post_user_report_detail')}
       </div>
-      <div className="report-desc">
-        <textarea
-          data-testid="report-desc"
-          rows={20}
-          value={controller.textController.text}
-          placeholder={tr('post_user_report_input_box')}
-          onChange={(event) => controller.onTextInputChange(event.target.value)}
-        />
-        <span className="report-desc__count">
-          {controller.inputLength}/{MAX_REPORT_DESC}
-        </span>
-      </div>
+      <ReportDescription
+        controller={controller.textController}
+        length={controller.inputLength}
+        onChange={(text) => controller.onTextInputChange(text)}
+        testId="report-desc"
+      />
       <Photos controller={controller} />
-      <div className="report-submit">
-        <CustomButton
-          size="big"
-          width={Number.POSITIVE_INFINITY}
-          text={tr(block ? 'general_block' : 'post_user_report_btn')}
-          disabled={controller.submitDisabled}
-          onPressed={() => void controller.onSubmit()}
-        />
-      </div>
+      <ReportSubmit
+        text={tr(block ? 'general_block' : 'post_user_report_btn')}
+        disabled={controller.submitDisabled}
+        onPressed={() => void controller.onSubmit()}
+      />
     </div>
   )
 })
@@ -112,11 +87,7 @@ const ReportForm = observer(function ReportForm({ controller }: Props) {
 const ReportBody = observer(function ReportBody({ controller }: Props) {
   switch (controller.status) {
     case 'loading':
-      return (
-        <div className="report-state">
-          <AppLoading />
-        </div>
-      )
+      return <ReportLoading />
     case 'empty':
       return <div className="report-state">Not Found</div>
     case 'error':
@@ -144,7 +115,3 @@ export const ReportPage = observer(function ReportPage() {
     </div>
   )
 })
-
-function blurActive(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
-}
