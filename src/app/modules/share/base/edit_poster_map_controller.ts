@@ -2,6 +2,8 @@ import { type AppTimers, systemTimers } from '../../../../platform/app_timers'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { LatLng } from '../../../base/map/lat_lng'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
+import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
+import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import { MapImageLayerManager } from '../../../services/map_services/map_image_layer_manager'
 import type { MapMarkerData } from '../../../services/map_services/map_marker_data'
 import { MapMarkerLayerManager } from '../../../services/map_services/map_marker_layer_manager'
@@ -17,6 +19,7 @@ import { iconImageCache } from '../../curator_map/marker_icon_image'
 import {
   CuratorMapMarkerBuilder,
   type MarkerBuilderServices,
+  type ViewerMarkers,
 } from '../../curator_map/viewer/curator_map_marker_builder'
 import { DEFAULT_ICON_ID } from '../../curator_map/viewer/curator_map_marker_ids'
 
@@ -124,12 +127,30 @@ export class EditPosterMapController {
     this.travelMarkerManager = new MapMarkerLayerManager(map, travel, this.markerLayer)
   }
 
+  /** The layers, with the titles kept from overlapping when the map asks for that. */
+  async initFramingLayers(): Promise<void> {
+    await this.initLayerManager()
+    if (this.map.markerOverlap !== 'prohibit') return
+    const titles = this.poiMarkerManager?.annotationManager
+    titles?.setIconAllowOverlap(false)
+    titles?.setIconIgnorePlacement(false)
+  }
+
   /** Registers the pushpin as "def_icon", which POIs without a picture of their own share. */
   async addDefaultIcon(): Promise<void> {
     const map = this.mapboxMap
     if (map === null) return
     await this.markerBuilder.addDefaultIcon(map, () => !this.isDisposed)
     if (map.style.hasStyleImage(DEFAULT_ICON_ID)) this.defaultIconId = DEFAULT_ICON_ID
+  }
+
+  /** The viewer's markers of the POIs and routes; a route's markers take `routeColor` of it when drawn. */
+  buildMarkers(
+    pois: readonly CuratorMapPoiEntity[],
+    routes: readonly CuratorMapRouteEntity[],
+    routeColor?: (route: CuratorMapRouteEntity) => number,
+  ): ViewerMarkers {
+    return this.markerBuilder.build(this.map, pois, routes, this.mapboxMap?.pixelRatio ?? 1, routeColor)
   }
 
   /** Eases to the positions: none, the default centre; one, zoom 12 on it; more, the fitted camera one level out. */

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx'
+import { action, makeObservable, observable } from 'mobx'
 import { delay } from '../../../../platform/app_timers'
 import { AppScreen } from '../../../base/controller/app_screen'
 import type { LatLng } from '../../../base/map/lat_lng'
@@ -13,7 +13,7 @@ import { MapDataHelperExtension } from '../../../services/map_services/map_data_
 import type { MapMarkerData } from '../../../services/map_services/map_marker_data'
 import type { MapMarkerLayerManager } from '../../../services/map_services/map_marker_layer_manager'
 import { CameraState2OptionsExtension } from '../../../services/map_services/mapbox_extension'
-import { EditMapStyleViewState } from '../base/edit_map_style_view'
+import type { EditMapStyleViewState } from '../base/edit_map_style_view'
 import {
   defaultEditPosterMapServices,
   EditPosterMapController,
@@ -22,6 +22,7 @@ import {
   generateRouteMarkerId,
   generateRoutePoiMarkerId,
 } from '../base/edit_poster_map_controller'
+import { FramingStylePanel } from '../base/framing_style_panel'
 import { ShareEditMapConfig } from '../share_edit_map_config'
 
 /** What a whole-map or one-group framing hands back when confirmed. */
@@ -67,10 +68,7 @@ function poiPositions(pois: readonly CuratorMapPoiEntity[]): LatLng[] {
 export class EditMapController extends EditPosterMapController {
   showPoiMarker: boolean
   showRoute: boolean
-  /** The open style panel; none while it is closed. */
-  styleView: EditMapStyleViewState | null = null
-  selectedStyle: MapEditConfigStyleEntity | null = null
-  styles: readonly MapEditConfigStyleEntity[] | null = null
+  readonly stylePanel: FramingStylePanel
   readonly singlePoiList: CuratorMapPoiEntity[]
   readonly routeList: CuratorMapRouteEntity[]
   readonly onlyOneRoute: boolean
@@ -89,6 +87,7 @@ export class EditMapController extends EditPosterMapController {
     this.singlePoiList = this.mapSinglePois
     this.routeList = this.mapRouteList
     this.onlyOneRoute = isOnlyOneRoute(this.singlePoiList, this.routeList)
+    this.stylePanel = new FramingStylePanel(map, services.loadStyles)
     this.showPoiMarker = mapConfig?.showPoiMarker ?? true
     this.showRoute = mapConfig?.showRoute ?? this.onlyOneRoute
     this.singleIconIds = new Set(this.singlePoiList.map((poi) => generatePoiMarkerId(poi.id, 'icon')))
@@ -96,11 +95,8 @@ export class EditMapController extends EditPosterMapController {
     makeObservable(this, {
       showPoiMarker: observable,
       showRoute: observable,
-      styleView: observable,
-      showStyleView: computed,
       switchPoiMarker: action,
       switchShowRoute: action,
-      onStyleSelected: action,
     })
   }
 
@@ -120,21 +116,21 @@ export class EditMapController extends EditPosterMapController {
     return this.onlyOneRoute
   }
 
+  /** The open style panel; none while it is closed. */
+  get styleView(): EditMapStyleViewState | null {
+    return this.stylePanel.styleView
+  }
+
   get showStyleView(): boolean {
-    return this.styleView !== null
+    return this.stylePanel.isOpen
   }
 
   /** The first style load draws everything; a style switch later keeps what is drawn. */
   async onStyleLoadedCallback(): Promise<void> {
     if (this.isInitialized || this.mapboxMap === null) return
     this.isInitialized = true
-    await this.initLayerManager()
+    await this.initFramingLayers()
     if (this.isDisposed) return
-    if (this.map.markerOverlap === 'prohibit') {
-      const titles = this.poiMarkerManager?.annotationManager
-      titles?.setIconAllowOverlap(false)
-      titles?.setIconIgnorePlacement(false)
-    }
     void this.mapImageLayerManager.showImages(this.group?.mapImages ?? this.map.mapImages)
     this._preSetAllMarkerData()
     await delay(this.services.timers, PREPARED_PAUSE_MS)
@@ -239,33 +235,12 @@ export class EditMapController extends EditPosterMapController {
 
   /** Opens the style panel, loading the server's styles the first time. */
   async switchStyle(): Promise<void> {
-    if (this.styles === null) {
-      const styles = await this.services.loadStyles()
-      if (styles === null || styles.length === 0) return
-      this.styles = styles
-    }
-    const styleView = new EditMapStyleViewState({
-      currentStyle: this.mapStyle,
-      mapboxMap: this.mapboxMap,
-      styles: this.styles,
-      onSelected: (entry) => this.onStyleSelected(entry),
-      onClose: () => this.closeMapStyleView(),
-    })
-    action(() => {
-      this.styleView = styleView
-    })()
+    await this.stylePanel.open(this.mapboxMap)
   }
 
   /** Closes the style panel, which applies its choice. */
   closeMapStyleView(): void {
-    this.styleView?.close()
-  }
-
-  /** The caller's map keeps the chosen style: the poster reads it from there. */
-  onStyleSelected(entry: MapEditConfigStyleEntity): void {
-    this.selectedStyle = entry
-    this.map.mapStyle = entry.style
-    this.styleView = null
+    this.stylePanel.close()
   }
 
   /** Captures the map as shown; none (after the failure toast) when the map gives no picture. */
