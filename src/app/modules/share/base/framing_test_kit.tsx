@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, vi } from 'vitest'
 import { systemTimers } from '../../../../platform/app_timers'
+import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { StorageUtil } from '../../../base/utils/storage_util'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
@@ -96,6 +97,27 @@ export function framingKit() {
     timers: soonTimers,
   }
   return { ...kit, screen, services, uninstall, restore: () => vi.unstubAllGlobals() }
+}
+
+/** The map the fake map view hands its page, and whether it reports the style loaded. */
+export const liveFramingMap: { map: SdkMap | null; styleLoads: boolean } = { map: null, styleLoads: true }
+
+/**
+ * Stands in for the map view, which needs WebGL: hands the page `liveFramingMap` and reports its style loaded.
+ * A test file mocks the view with it.
+ */
+export function FakeMapView(props: {
+  onMapCreated?: (map: SdkMap) => void
+  onStyleLoaded?: (map: SdkMap) => void
+}) {
+  const { map, styleLoads } = liveFramingMap
+  if (map) {
+    queueMicrotask(() => {
+      props.onMapCreated?.(map)
+      if (styleLoads) props.onStyleLoaded?.(map)
+    })
+  }
+  return <div data-testid="framing-map-view" />
 }
 
 /** Sets up storage for the file and takes each test's kit down after it; the returned call makes a test's kit. */

@@ -10,9 +10,10 @@ import { ExportType } from '../../../services/map_services/export_type'
 import { fakeLayout } from '../../../widgets/testing/fake_layout'
 import { MapPostersData } from '../../curator_map/share/share_map/model/poster_data/map_posters_data'
 import { PoiPostersData } from '../../curator_map/share/share_map/model/poster_data/poi_posters_data'
+import { fitBox } from '../base/framing_page_parts'
 import { type FramingMapShape, framingKit, framingMap } from '../base/framing_test_kit'
 import { ShareExportBottomSheet } from '../share_export_bottom_sheet'
-import { fitBox, openEditPosterMapPage } from './edit_poster_map_page'
+import { openEditPosterMapPage } from './edit_poster_map_page'
 
 // The map library needs WebGL: the view hands the test's fake map to the page and reports its style loaded.
 const live: { map: SdkMap | null; styleLoads: boolean } = { map: null, styleLoads: true }

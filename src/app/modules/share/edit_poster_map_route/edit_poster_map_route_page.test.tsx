@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppFrame } from '../../../../platform/app_frame'
+import { Nav } from '../../../../platform/nav'
+import { pngOf } from '../../../services/map_services/map_marker_test_kit'
+import { fakeLayout } from '../../../widgets/testing/fake_layout'
+import { type FramingMapShape, framingKits, framingMap, liveFramingMap } from '../base/framing_test_kit'
+import { ShareEditMapConfig } from '../share_edit_map_config'
+import type { EditMapRouteResult } from './edit_map_route_controller'
+import { openEditPosterMapRoutePage } from './edit_poster_map_route_page'
+
+vi.mock('../../../../platform/map/map_view', async () => ({
+  MapView: (await import('../base/framing_test_kit')).FakeMapView,
+}))
+
+const newKit = framingKits()
+let kit: ReturnType<typeof newKit>
+let clock = Date.now()
+beforeEach(() => {
+  clock += 1000
+  vi.spyOn(Date, 'now').mockReturnValue(clock)
+  kit = newKit()
+  liveFramingMap.map = kit.map
+  fakeLayout({ clientWidth: () => 375, clientHeight: () => 500 })
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+function open(shape: FramingMapShape, mapConfig: ShareEditMapConfig | null = null, routeCount = 1) {
+  const nav = new Nav({ routes: [{ name: '/', page: () => null }], history: null, schedule: (run) => run() })
+  act(() => nav.start())
+  render(<AppFrame nav={nav} />)
+  const map = framingMap(shape)
+  map.routeCount = routeCount
+  let result: Promise<EditMapRouteResult | undefined> = Promise.resolve(undefined)
+  act(() => {
+    result = openEditPosterMapRoutePage(nav, {
+      map,
+      route: map.mapRoutes[0]!,
+      mapConfig,
+      services: {
+        ...kit.services,
+        loadStyles: async () => [],
+        drawOverlay: async (area) => pngOf(area.width * 3, area.height * 3),
+      },
+    })
+  })
+  return { nav, map, result }
+}
+
+const tools = () =>
+  [...document.querySelectorAll('[data-testid^="framing-"][data-icon]')].map(
+    (el) => `${el.getAttribute('data-testid')} ${el.getAttribute('data-icon')}`,
+  )
+const tap = async (element: Element) => {
+  clock += 1000
+  vi.spyOn(Date, 'now').mockReturnValue(clock)
+  await act(async () => fireEvent.click(element))
+}
+
+const route = { singles: [], routes: [{ id: 5, stops: [1, 2] }] }
+
+describe('EditPosterMapRoutePage', () => {
+  it('the marker item shows what its next tap does and follows the status round', async () => {
+    open(route)
+    await screen.findByTestId('framing-map-view')
+    const seen = [tools()[0]]
+    for (let n = 0; n < 3; n++) {
+      await tap(screen.getByTestId('framing-markers'))
+      seen.push(tools()[0])
+    }
+    expect(seen).toEqual([
+      'framing-markers 59464',
+      'framing-markers 59499',
+      'framing-markers 59466',
+      'framing-markers 59464',
+    ])
+    expect(tools().slice(1)).toEqual(['framing-colour 59423', 'framing-style 59445'])
+  })
+
+  it.each([
+    [
+      'a saved status shows in the marker item',
+      1,
+      ['framing-markers 59466', 'framing-colour 59423', 'framing-style 59445'],
+    ],
+    ['a map counting no routes has no marker item', 0, ['framing-colour 59423', 'framing-style 59445']],
+  ])('%s', async (_name, routeCount, expected) => {
+    open(route, Object.assign(new ShareEditMapConfig(), { poiMarkerStatus: 2 }), routeCount)
+    await screen.findByTestId('framing-map-view')
+    expect(tools()).toEqual(expected)
+  })
+
+  it('the colour panel opens; a tap on the hint commits its colour and closes it', async () => {
+    open(route)
+    await screen.findByTestId('framing-map-view')
+    await tap(screen.getByTestId('framing-colour'))
+    await tap(screen.getByLabelText('colour 2'))
+    expect(screen.getByTestId('line-color-panel')).toBeTruthy()
+    await tap(screen.getByText('generate_editor_edit_mapview_hint'))
+    expect(screen.queryByTestId('line-color-panel')).toBeNull()
+  })
+
+  it('confirm closes the page with the pictures and the settings; back with nothing', async () => {
+    const first = open(route)
+    await screen.findByTestId('framing-map-view')
+    await tap(screen.getByText('general_btn_confirm'))
+    const result = await first.result
+    expect(result?.imageData.routeImageAllMarkers.length).toBeGreaterThan(0)
+    expect(result?.mapConfig.lineColor).toBe(0xff00ff00)
+    expect(screen.queryByTestId('poster-framing')).toBeNull()
+
+    const second = open(route)
+    await screen.findByTestId('poster-framing')
+    act(() => second.nav.back())
+    expect(await second.result).toBeUndefined()
+  })
+})
