@@ -1,8 +1,5 @@
-import { fireEvent } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import type { PixelSize } from '../../../../platform/map/image_bytes'
 import type { CuratorMapRouteLatLng } from '../../../data/entities/curator_map/curator_map_route_path_entity'
-import { pngOf } from '../../../services/map_services/map_marker_test_kit'
 import {
   type FramingMapShape,
   type framingKit,
@@ -12,7 +9,7 @@ import {
 } from '../base/framing_test_kit'
 import { ShareEditMapConfig } from '../share_edit_map_config'
 import { EditMapRouteController } from './edit_map_route_controller'
-import type { BehindLinePaint } from './route_overlays'
+import { loadPictures, routeFramingServices } from './route_framing_test_kit'
 
 const newKit = framingKits()
 let kit: ReturnType<typeof framingKit>
@@ -24,15 +21,8 @@ function framing(shape: FramingMapShape, config: ShareEditMapConfig | null = nul
   kit = newKit()
   const map = framingMap(shape)
   const route = map.mapRoutes[0]!
-  const painted: BehindLinePaint[] = []
-  const c = new EditMapRouteController(map, route, config, {
-    ...kit.services,
-    loadStyles: async () => [],
-    drawOverlay: async (area: PixelSize, painter: BehindLinePaint) => {
-      painted.push(painter)
-      return pngOf(area.width * 3, area.height * 3)
-    },
-  })
+  const { services, painted } = routeFramingServices(kit)
+  const c = new EditMapRouteController(map, route, config, services)
   c.mapboxMap = kit.map
   c.mapArea = { width: 375, height: 375 }
   const shown = (layer: string) =>
@@ -50,8 +40,7 @@ function framing(shape: FramingMapShape, config: ShareEditMapConfig | null = nul
       (kit.engine.sources.get('layer_route')?.data as GeoJSON.FeatureCollection | undefined)?.features ?? []
     ).map((feature) => JSON.stringify(feature.properties))
   const counts = () => {
-    // Leg labels wait for their travel-mode icon, which the test page never loads by itself.
-    for (const image of document.querySelectorAll('img')) fireEvent.load(image)
+    loadPictures()
     return [shown('layer_icon'), shown('layer_poi'), shown('layer-travel')]
   }
   return { c, map, route, painted, counts, lineColours }
@@ -99,11 +88,7 @@ describe('first drawing', () => {
     second!.center = null
     second!.coordinatesEncoded = ''
     kit = newKit()
-    const c = new EditMapRouteController(map, map.mapRoutes[0]!, null, {
-      ...kit.services,
-      loadStyles: async () => [],
-      drawOverlay: async () => new Uint8Array(),
-    })
+    const c = new EditMapRouteController(map, map.mapRoutes[0]!, null, routeFramingServices(kit).services)
     c.mapboxMap = kit.map
     c._preSetAllMarkerData()
     expect(c.travelMarkers).toHaveLength(1)

@@ -1,10 +1,8 @@
-import { fireEvent } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import type { PixelSize } from '../../../../platform/map/image_bytes'
 import { pngOf } from '../../../services/map_services/map_marker_test_kit'
 import { type FramingMapShape, framingKits, framingMap, shownMarkers } from '../base/framing_test_kit'
 import { EditMapSelectController, type RoutePager, routeAt } from './edit_map_select_controller'
-import type { BehindLinePaint } from './route_overlays'
+import { loadPictures, routeFramingServices } from './route_framing_test_kit'
 
 const newKit = framingKits()
 
@@ -21,20 +19,12 @@ function selecting(shape: FramingMapShape, routeId: number | null = null) {
   const kit = newKit()
   const map = framingMap(shape)
   const route = map.mapRoutes.find((entry) => entry.id === routeId) ?? null
-  const painted: BehindLinePaint[] = []
-  const c = new EditMapSelectController(map, route, {
-    ...kit.services,
-    loadStyles: async () => [],
-    drawOverlay: async (area: PixelSize, painter: BehindLinePaint) => {
-      painted.push(painter)
-      return pngOf(area.width * 3, area.height * 3)
-    },
-  })
+  const { services, painted } = routeFramingServices(kit)
+  const c = new EditMapSelectController(map, route, services)
   c.mapboxMap = kit.map
   c.mapArea = { width: 375, height: 375 }
   const icons = () => {
-    // Leg labels wait for their travel-mode icon, which the test page never loads by itself.
-    for (const image of document.querySelectorAll('img')) fireEvent.load(image)
+    loadPictures()
     return shownMarkers(kit.engine, c.iconMarkerManager, 'layer_icon')
   }
   return { kit, c, painted, icons }

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppFrame } from '../../../../platform/app_frame'
 import { Nav } from '../../../../platform/nav'
-import { pngOf } from '../../../services/map_services/map_marker_test_kit'
 import { fakeLayout } from '../../../widgets/testing/fake_layout'
 import { type FramingMapShape, framingKits, framingMap, liveFramingMap } from '../base/framing_test_kit'
 import { ShareEditMapConfig } from '../share_edit_map_config'
 import type { EditMapRouteResult } from './edit_map_route_controller'
 import { openEditPosterMapRoutePage } from './edit_poster_map_route_page'
+import { routeFramingServices } from './route_framing_test_kit'
 
 vi.mock('../../../../platform/map/map_view', async () => ({
   MapView: (await import('../base/framing_test_kit')).FakeMapView,
@@ -39,11 +39,7 @@ function open(shape: FramingMapShape, mapConfig: ShareEditMapConfig | null = nul
       map,
       route: map.mapRoutes[0]!,
       mapConfig,
-      services: {
-        ...kit.services,
-        loadStyles: async () => [],
-        drawOverlay: async (area) => pngOf(area.width * 3, area.height * 3),
-      },
+      services: routeFramingServices(kit).services,
     })
   })
   return { nav, map, result }
