@@ -20,7 +20,9 @@ import { UiKitHost } from '../../widgets/ui_kit_host'
 import { MapPostersData } from '../curator_map/share/share_map/model/poster_data/map_posters_data'
 import { PoiPostersData } from '../curator_map/share/share_map/model/poster_data/poi_posters_data'
 import type { PostersData } from '../curator_map/share/share_map/model/poster_data/posters_data'
+import { RoutePostersData } from '../curator_map/share/share_map/model/poster_data/route_posters_data'
 import { openEditPosterMapPage } from './edit_poster_map/edit_poster_map_page'
+import { openEditPosterMapRouteSelectPage } from './edit_poster_map_route/edit_poster_map_route_select_page'
 import { openPosterEditor } from './open_poster_editor'
 import { copyWithToast, shareLinkOn } from './share_channels'
 import { SHARE_BARRIER, ShareItemRow } from './share_items'
@@ -232,7 +234,7 @@ export const ShareExportBottomSheet = {
     nav: Nav | null = UiKitHost.nav,
   ): Promise<readonly PostersData[] | null> {
     const copy = map.copy()
-    const posters = await framePosters(copy, kind, properties, mapPoi, nav)
+    const posters = await framePosters(copy, kind, properties, mapPoi, route, nav)
     if (posters === null) {
       AppLogUtil.log(`no poster ${kind} of map ${map.id} group ${group?.id ?? '-'} route ${route?.id ?? '-'}`)
       return null
@@ -247,6 +249,7 @@ async function framePosters(
   kind: ExportType,
   properties: ShareProperties,
   mapPoi: CuratorMapPoiEntity | null,
+  route: CuratorMapRouteEntity | null,
   nav: Nav | null,
 ): Promise<PostersData[] | null> {
   if (kind === ExportType.poi && mapPoi !== null) {
@@ -257,6 +260,11 @@ async function framePosters(
   if (kind === ExportType.map) {
     const result = await openEditPosterMapPage(nav, { map, nextText: tr('general_btn_next') })
     return result ? [new MapPostersData(map, result.imageData, result.mapConfig)] : null
+  }
+  if (kind === ExportType.route) {
+    const given = route && MapDataHelperExtension.getMapRouteById(map, route.id)
+    const result = await openEditPosterMapRouteSelectPage(nav, { map, route: given })
+    return result ? [new RoutePostersData(map, result.route, result.imageData)] : null
   }
   if (kind === ExportType.poi) {
     void nav.toNamed(SharePaths.selectPoi, {
@@ -269,6 +277,6 @@ async function framePosters(
       },
     })
   }
-  // The group and route framing pages are still to come.
+  // The group framing page is still to come.
   return null
 }

@@ -55,15 +55,15 @@ export interface FramingMapController {
 
 export interface FramingMapProps {
   controller: FramingMapController
-  /** Only its ratio counts. */
-  mapSize: PixelSize
+  /** Only its ratio counts; the map fills the room when not given. */
+  mapSize?: PixelSize
   camera: CameraOptions
   /** Told the area's logical size whenever it is laid out. */
   onArea?: (area: PixelSize) => void
   onMapTap?: () => void
 }
 
-/** The live map in the largest box of the poster's ratio that the room leaves, with its marker render layer. */
+/** The live map in the largest box of the poster's ratio that the room leaves (or in all of it), with its marker render layer. */
 export function FramingMap(props: FramingMapProps) {
   const { controller } = props
   const room = useRef<HTMLDivElement>(null)
@@ -71,7 +71,7 @@ export function FramingMap(props: FramingMapProps) {
   useMeasure(room, (element) => {
     const rect = { width: element.clientWidth, height: element.clientHeight }
     if (rect.width <= 0 || rect.height <= 0) return
-    const fitted = fitBox(rect, props.mapSize)
+    const fitted = props.mapSize ? fitBox(rect, props.mapSize) : rect
     setBox(fitted)
     props.onArea?.(fitted)
   })

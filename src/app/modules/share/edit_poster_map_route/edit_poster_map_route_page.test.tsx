@@ -1,36 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppFrame } from '../../../../platform/app_frame'
-import { Nav } from '../../../../platform/nav'
-import { fakeLayout } from '../../../widgets/testing/fake_layout'
-import { type FramingMapShape, framingKits, framingMap, liveFramingMap } from '../base/framing_test_kit'
+import { act, fireEvent, screen } from '@testing-library/react'
+import { describe, expect, it, vi } from 'vitest'
+import { type FramingMapShape, framingMap } from '../base/framing_test_kit'
 import { ShareEditMapConfig } from '../share_edit_map_config'
 import type { EditMapRouteResult } from './edit_map_route_controller'
 import { openEditPosterMapRoutePage } from './edit_poster_map_route_page'
-import { routeFramingServices } from './route_framing_test_kit'
+import { framingPageTests, pageNav, routeFramingServices } from './route_framing_test_kit'
 
 vi.mock('../../../../platform/map/map_view', async () => ({
   MapView: (await import('../base/framing_test_kit')).FakeMapView,
 }))
 
-const newKit = framingKits()
-let kit: ReturnType<typeof newKit>
-let clock = Date.now()
-beforeEach(() => {
-  clock += 1000
-  vi.spyOn(Date, 'now').mockReturnValue(clock)
-  kit = newKit()
-  liveFramingMap.map = kit.map
-  fakeLayout({ clientWidth: () => 375, clientHeight: () => 500 })
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-})
+const page = framingPageTests(500)
 
 function open(shape: FramingMapShape, mapConfig: ShareEditMapConfig | null = null, routeCount = 1) {
-  const nav = new Nav({ routes: [{ name: '/', page: () => null }], history: null, schedule: (run) => run() })
-  act(() => nav.start())
-  render(<AppFrame nav={nav} />)
+  const nav = pageNav()
   const map = framingMap(shape)
   map.routeCount = routeCount
   let result: Promise<EditMapRouteResult | undefined> = Promise.resolve(undefined)
@@ -39,7 +22,7 @@ function open(shape: FramingMapShape, mapConfig: ShareEditMapConfig | null = nul
       map,
       route: map.mapRoutes[0]!,
       mapConfig,
-      services: routeFramingServices(kit).services,
+      services: routeFramingServices(page.kit()).services,
     })
   })
   return { nav, map, result }
@@ -50,8 +33,7 @@ const tools = () =>
     (el) => `${el.getAttribute('data-testid')} ${el.getAttribute('data-icon')}`,
   )
 const tap = async (element: Element) => {
-  clock += 1000
-  vi.spyOn(Date, 'now').mockReturnValue(clock)
+  page.tick()
   await act(async () => fireEvent.click(element))
 }
 

@@ -180,9 +180,17 @@ export class RouteOverlayCapture {
 
   constructor(private readonly services: RouteOverlayServices = defaultRouteOverlayServices()) {}
 
-  /** The pictures; none when the map misplaces markers or a picture comes out empty. */
+  /** The pictures; none when the map misplaces markers, a picture cannot be read or one comes out empty. */
   async capture(map: SdkMap, input: RouteCaptureInput): Promise<ShareEditMapImage | null> {
     this.clear()
+    try {
+      return await this.draw(map, input)
+    } catch {
+      return null
+    }
+  }
+
+  private async draw(map: SdkMap, input: RouteCaptureInput): Promise<ShareEditMapImage | null> {
     if (!(await placeMarkerPictures(map, input.icons, this.iconImages))) return null
     if (!(await placeMarkerPictures(map, input.travels, this.travelImages))) return null
     const line = map.pixelsForCoordinates(input.line.map((position) => position.toPosition()))
