@@ -61,12 +61,18 @@ const EmojiSheetBenchPage = lazy(() =>
 const PosterTemplatesDemoPage = lazy(() =>
   import('./poster_templates_demo_page').then((module) => ({ default: module.PosterTemplatesDemoPage })),
 )
+const PosterFramingDemoPage = lazy(() =>
+  import('./poster_framing_demo_page').then((module) => ({ default: module.PosterFramingDemoPage })),
+)
 const CuratorMapScopeBenchPage = lazy(() =>
   import('./curator_map_scope_bench_page').then((module) => ({ default: module.CuratorMapScopeBenchPage })),
 )
 
 /** Every seeded poster template drawn for map 1, beside its capture. */
 export const POSTER_TEMPLATES_DEMO_PATH = '/kit-demo/poster-templates'
+
+/** Each poster framing page opened on map 1, its outcome shown and reopened. */
+export const POSTER_FRAMING_DEMO_PATH = '/kit-demo/poster-framing'
 
 /** The demo's first page. */
 export const KIT_DEMO_HOME = '/kit-demo'
@@ -248,6 +254,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <PosterTemplatesDemoPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: POSTER_FRAMING_DEMO_PATH,
+    page: () => (
+      <Suspense>
+        <PosterFramingDemoPage />
       </Suspense>
     ),
     transition: 'none',
