@@ -1,22 +1,10 @@
-import type { Browser, Locator, Page } from 'playwright-core'
-import { PNG } from 'pngjs'
+import type { Browser, Locator } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import {
-  DEMO_EMAIL,
-  demoSession,
-  launchBrowser,
-  phoneContext,
-  type RunningApp,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
-import { pixelsNear } from './pixels'
+import { launchBrowser, type RunningApp, startApp, watchProblems, withFailureShot } from './harness'
+import { colourPixels, linPage, openPosterOfMap1, PATIENCE, pinCount, shot, tap } from './poster_framing_kit'
 
 /** The accent colour of POI titles. */
 const ACCENT = '#964DFF'
-/** Drawing is slow on a software renderer, more so beside other tests. */
-const PATIENCE = { timeout: 60_000 }
 
 let app: RunningApp
 let browser: Browser
@@ -29,28 +17,7 @@ afterAll(async () => {
   await app?.stop()
 })
 
-async function linPage(): Promise<Page> {
-  const context = await phoneContext(browser)
-  const entries = {
-    ...(await demoSession(app, DEMO_EMAIL)),
-    'lumoro.lumoro_device_first_open': 'false',
-    'lumoro.app_first_open': 'false',
-    'lumoro.agreePrivacy': 'true',
-  }
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-  }, entries)
-  return context.newPage()
-}
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  // The app-wide tap throttle lets a tap through 300 ms after the last one.
-  await page.waitForTimeout(350)
-  await target.click({ timeout: 15_000 })
-}
-
-const shot = async (area: Locator) => PNG.sync.read(await area.screenshot())
-const accentPixels = async (area: Locator) => pixelsNear(await shot(area), ACCENT, 40).length
+const accentPixels = (area: Locator) => colourPixels(area, ACCENT)
 
 /** The colour most pixels of the area have: the land of the map. */
 async function landColour(area: Locator): Promise<string> {
@@ -63,26 +30,11 @@ async function landColour(area: Locator): Promise<string> {
   return [...counts].sort((a, b) => b[1] - a[1])[0]![0]
 }
 
-/** Icons the framing map's icon layer shows. */
-const pinCount = (page: Page) =>
-  page.getByTestId('poster-framing-map-view').evaluate((element) => {
-    const engine = (element as unknown as { mapEngine: { querySourceFeatures(id: string): unknown[] } })
-      .mapEngine
-    return engine.querySourceFeatures('layer_icon').length
-  })
-
 it('林晓 frames a map poster of map 1: pins and titles, titles off, a second style, Next', async () => {
-  const page = await linPage()
+  const page = await linPage(app, browser)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster framing map', async () => {
-    await page.goto(`${app.url}/curator_map?id=1`)
-    const viewer = page.getByTestId('curator-map-page')
-    await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
-    await tap(page, page.getByRole('button', { name: 'Share', exact: true }))
-    const sheet = page.getByTestId('share-export-sheet')
-    await sheet.waitFor(PATIENCE)
-    await tap(page, sheet.getByText('Map poster', { exact: true }))
-    await sheet.waitFor({ state: 'detached', ...PATIENCE })
+    await openPosterOfMap1(page, app, 'Map poster')
 
     const area = page.getByTestId('poster-framing-map')
     await area.waitFor(PATIENCE)
@@ -114,7 +66,7 @@ it('林晓 frames a map poster of map 1: pins and titles, titles off, a second s
 })
 
 it('林晓 ticks places of map 1 for posters: one, then two with the merge button', async () => {
-  const page = await linPage()
+  const page = await linPage(app, browser)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster place selection', async () => {
     await page.goto(`${app.url}/curator_map?id=1`)

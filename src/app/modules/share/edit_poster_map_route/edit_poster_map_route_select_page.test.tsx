@@ -25,9 +25,9 @@ function open(shape: FramingMapShape) {
 }
 
 const cards = () =>
-  screen.getAllByTestId('route-card').map((card) => {
+  screen.getAllByTestId('route-pick-card').map((card) => {
     const page = card.closest('[data-page]')?.getAttribute('data-page')
-    return `${page} ${card.querySelector('.route-card-title')?.textContent} ${card.getAttribute('data-current')}`
+    return `${page} ${card.querySelector('.route-pick-card-title')?.textContent} ${card.getAttribute('data-current')}`
   })
 const next = () => screen.getByRole('button', { name: 'general_btn_next' }) as HTMLButtonElement
 
@@ -51,7 +51,7 @@ describe('EditPosterMapRouteSelectPage', () => {
       '151 Route 6 false',
       '152 Route 7 false',
     ])
-    const pager = screen.getByTestId('route-card-pager')
+    const pager = screen.getByTestId('route-pick-card-pager')
     expect(pager.className).not.toContain('is-fixed')
     expect(next().disabled).toBe(false)
     await act(async () => {
@@ -72,14 +72,14 @@ describe('EditPosterMapRouteSelectPage', () => {
       '51 Route 5 true',
       '52 Route 5 true',
     ])
-    expect(screen.getByTestId('route-card-pager').className).toContain('is-fixed')
-    expect(screen.getAllByTestId('route-card')[0]?.parentElement?.style.margin).toBe('0px 16px')
+    expect(screen.getByTestId('route-pick-card-pager').className).toContain('is-fixed')
+    expect(screen.getAllByTestId('route-pick-card')[0]?.parentElement?.style.margin).toBe('0px 16px')
   })
 
   it('no route with places: no cards and Next off', async () => {
     open({ singles: [1], routes: [{ id: 5, stops: [] }] })
     await screen.findByTestId('framing-map-view')
-    expect(screen.queryAllByTestId('route-card')).toEqual([])
+    expect(screen.queryAllByTestId('route-pick-card')).toEqual([])
     expect(next().disabled).toBe(true)
   })
 

@@ -1,0 +1,54 @@
+import type { Browser, Locator, Page } from 'playwright-core'
+import { PNG } from 'pngjs'
+import { expect } from 'vitest'
+import { DEMO_EMAIL, demoSession, phoneContext, type RunningApp } from './harness'
+import { pixelsNear } from './pixels'
+
+/** Drawing is slow on a software renderer, more so beside other tests. */
+export const PATIENCE = { timeout: 60_000 }
+
+/** A phone page signed in as 林晓, past the first-run screens. */
+export async function linPage(app: RunningApp, browser: Browser): Promise<Page> {
+  const context = await phoneContext(browser)
+  const entries = {
+    ...(await demoSession(app, DEMO_EMAIL)),
+    'lumoro.lumoro_device_first_open': 'false',
+    'lumoro.app_first_open': 'false',
+    'lumoro.agreePrivacy': 'true',
+  }
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+  }, entries)
+  return context.newPage()
+}
+
+export async function tap(page: Page, target: Locator): Promise<void> {
+  // The app-wide tap throttle lets a tap through 300 ms after the last one.
+  await page.waitForTimeout(350)
+  await target.click({ timeout: 15_000 })
+}
+
+export const shot = async (area: Locator) => PNG.sync.read(await area.screenshot())
+
+/** Pixels of the area near a colour. */
+export const colourPixels = async (area: Locator, hex: string) => pixelsNear(await shot(area), hex, 40).length
+
+/** Icons the framing map's icon layer shows. */
+export const pinCount = (page: Page) =>
+  page.getByTestId('poster-framing-map-view').evaluate((element) => {
+    const engine = (element as unknown as { mapEngine: { querySourceFeatures(id: string): unknown[] } })
+      .mapEngine
+    return engine.querySourceFeatures('layer_icon').length
+  })
+
+/** Opens map 1 in the viewer and its share sheet, then the poster of the label. */
+export async function openPosterOfMap1(page: Page, app: RunningApp, label: string): Promise<void> {
+  await page.goto(`${app.url}/curator_map?id=1`)
+  const viewer = page.getByTestId('curator-map-page')
+  await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
+  await tap(page, page.getByRole('button', { name: 'Share', exact: true }))
+  const sheet = page.getByTestId('share-export-sheet')
+  await sheet.waitFor(PATIENCE)
+  await tap(page, sheet.getByText(label, { exact: true }))
+  await sheet.waitFor({ state: 'detached', ...PATIENCE })
+}
