@@ -55,6 +55,21 @@ const moveCamera = (page: Page) =>
     (el as unknown as { mapEngine: Engine }).mapEngine.jumpTo({ center: [120.1385, 30.2461], zoom: 13.25 }),
   )
 
+/** The palette's fifth colour, which no route of map 1 has. */
+const CHOSEN = '#587EE1'
+
+/** Opens the colour panel, picks the fifth colour, sees the line take it and closes the panel by a tap on the map. */
+async function chooseLineColour(page: Page, area: Locator): Promise<void> {
+  await tap(page, page.getByTestId('framing-colour'))
+  const panel = page.getByTestId('line-color-panel')
+  await panel.waitFor(PATIENCE)
+  await tap(page, panel.getByLabel('colour 4'))
+  await expect.poll(() => colourPixels(area, CHOSEN), PATIENCE).toBeGreaterThan(300)
+  await page.screenshot({ path: '/tmp/h69b_route_colour.png' })
+  await tap(page, area)
+  await panel.waitFor({ state: 'detached', ...PATIENCE })
+}
+
 /** Width over height of the element as laid out. */
 async function ratioOf(area: Locator): Promise<number> {
   const box = await area.boundingBox()
@@ -120,6 +135,7 @@ it('the dev page: every picture in its map area’s ratio; whole map and route r
       await expect.poll(() => pinCount(page), PATIENCE).toBeGreaterThan(0)
       await restingCamera(page)
       await tap(page, page.getByTestId(toggle))
+      if (id === 'route') await chooseLineColour(page, area)
       await moveCamera(page)
       const left = await restingCamera(page)
       if (id === 'route') await page.screenshot({ path: '/tmp/h69b_route_framing.png' })
@@ -137,6 +153,7 @@ it('the dev page: every picture in its map area’s ratio; whole map and route r
       expect(reopened.lng).toBeCloseTo(left.lng, 5)
       expect(reopened.lat).toBeCloseTo(left.lat, 5)
       expect(reopened.zoom).toBeCloseTo(left.zoom, 5)
+      if (id === 'route') await expect.poll(() => colourPixels(area, CHOSEN), PATIENCE).toBeGreaterThan(300)
       await tap(page, page.getByLabel('back'))
       await area.waitFor({ state: 'detached', ...PATIENCE })
     }
