@@ -166,6 +166,16 @@ describe('capture', () => {
         kit.engine.snapshotPicture = null
       },
     ],
+    [
+      'a marker picture cannot be read',
+      () =>
+        vi.stubGlobal(
+          'createImageBitmap',
+          vi.fn(async () => {
+            throw new Error('not a picture')
+          }),
+        ),
+    ],
   ])('%s: the loading closes, the failure toast shows, nothing is handed back', async (_name, fault) => {
     const { c, counts } = framing(threeStops)
     await c.onStyleLoadedCallback()
