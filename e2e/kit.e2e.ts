@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+import {
+  launchBrowser,
+  phoneContext,
+  type RunningApp,
+  startApp,
+  watchProblems,
+  withFailureShot,
+} from './harness'
+
+const PATIENCE = { timeout: 30_000 }
 
 let app: RunningApp
 beforeAll(async () => {
@@ -35,6 +44,45 @@ it('pushes a page, picks a value in a sheet and shows it on the first page after
         'demo-session',
       )
     })
+  } finally {
+    await browser.close()
+  }
+})
+
+it('opens the data-insight help in the in-app web page; its call link goes to the system, the frame stays', async () => {
+  const browser = await launchBrowser()
+  try {
+    const context = await phoneContext(browser, { locale: 'en-US' })
+    // The system's side of a launch: the app hands call links to `window.open`, which is recorded here.
+    await context.addInitScript(() => {
+      const launched: string[] = []
+      Object.assign(window, { launched })
+      window.open = (url) => {
+        launched.push(String(url))
+        return null
+      }
+    })
+    const page = await context.newPage()
+    const problems = watchProblems(page)
+    await withFailureShot(page, 'help page', async () => {
+      await page.goto(`${app.url}/kit-demo/help-page`)
+      await page.getByText('Open the data-insight help').click()
+      const view = page.getByTestId('web-view')
+      await expect
+        .poll(() => view.locator('.web-view-title').textContent(), PATIENCE)
+        .toBe('About data insight')
+
+      const frame = page.frame({ url: /\/support\/advanced-tips\/data-insight/ })
+      expect(frame).not.toBeNull()
+      const shown = frame!.url()
+      await page.frameLocator('.web-view-frame').locator('a[href^="tel:"]').click()
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { launched: string[] }).launched), PATIENCE)
+        .toEqual(['tel:+86-571-0000-0000'])
+      expect(frame!.url()).toBe(shown)
+      expect(await frame!.title()).toBe('About data insight')
+    })
+    expect(problems).toEqual([])
   } finally {
     await browser.close()
   }

@@ -56,7 +56,7 @@ async function unreadOnServer(token: string): Promise<number> {
 
 it('lists 林晓’s seeded messages page by page, marks them read on opening and runs a tapped card’s action', async () => {
   const token = await demoToken(app)
-  expect(await unreadOnServer(token)).toBe(25)
+  expect(await unreadOnServer(token)).toBe(26)
   const page = await linPhone()
   const problems = watchProblems(page)
   const pagesAsked: string[] = []
@@ -96,7 +96,7 @@ it('lists 林晓’s seeded messages page by page, marks them read on opening an
       if (atEnd && (await center.getByText("That's all").isVisible())) break
     }
     await collect()
-    expect(seen.size).toBe(25)
+    expect(seen.size).toBe(26)
     expect(pagesAsked).toEqual(['1', '2', '3'])
 
     // The newest message on 林晓's map commented on opens that map.

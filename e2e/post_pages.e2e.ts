@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import {
   demoSession,
+  demoToken,
   launchBrowser,
   phoneContext,
   type RunningApp,
@@ -27,12 +28,14 @@ afterAll(async () => {
   await app?.stop()
 })
 
-/** 林晓 on an English phone, signed in, her position allowed, on a device opened before. */
-async function linPhone(): Promise<Page> {
+const MAYA_EMAIL = 'maya@lumoro.test'
+
+/** A demo user (林晓 unless told) on an English phone, signed in, her position allowed, on a device opened before. */
+async function linPhone(email?: string): Promise<Page> {
   const context = await phoneContext(browser, { locale: 'en-US' })
   await context.grantPermissions(['geolocation'], { origin: app.url })
   await context.setGeolocation(SOUTH_OF_BRIDGE)
-  const session = { ...(await demoSession(app)), 'lumoro.lumoro_device_first_open': 'false' }
+  const session = { ...(await demoSession(app, email)), 'lumoro.lumoro_device_first_open': 'false' }
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, session)
@@ -71,7 +74,25 @@ async function settled(page: Page, part: Locator): Promise<void> {
   )
 }
 
-it('opens the notice of 林晓’s post and Maya’s post from their messages', async () => {
+async function unreadOnServer(email: string): Promise<number> {
+  const answer = await fetch(`${app.url}/api/notifications/unread-count`, {
+    headers: { authorization: `Bearer ${await demoToken(app, email)}` },
+  })
+  return (await answer.json()).data as number
+}
+
+it('opens the notice of 林晓’s post and Maya’s post from their messages, and follows Maya there', async () => {
+  const maya = await linPhone(MAYA_EMAIL)
+  const mayaProblems = watchProblems(maya)
+  const mayaHome = async () => {
+    await expect
+      .poll(() => maya.getByTestId('root-page').getAttribute('data-status'), PATIENCE)
+      .toBe('success')
+    await maya.locator('.root-tab[data-tab="1"]').click()
+    await maya.getByTestId('home-app-bar').waitFor(PATIENCE)
+  }
+  await maya.goto(`${app.url}/home`)
+  await mayaHome()
   const page = await linPhone()
   const problems = watchProblems(page)
   await withFailureShot(page, 'post pages', async () => {
@@ -103,6 +124,25 @@ it('opens the notice of 林晓’s post and Maya’s post from their messages', 
     await page.screenshot({ path: path.join(SHOTS, 'post_detail.png') })
     await page.locator('.post-swiper-pager').evaluate((pager) => pager.scrollBy({ left: pager.clientWidth }))
     await expect.poll(() => counter.textContent(), PATIENCE).toBe('2/3')
+
+    // She follows Maya from the top bar; Maya's app, reloaded, tells her on top of her messages.
+    const unread = await unreadOnServer(MAYA_EMAIL)
+    const followed = page.waitForResponse(
+      (response) => response.url().endsWith('/subscriptions') && response.request().method() === 'POST',
+    )
+    await page.locator('.post-author-follow .follow-button').click()
+    expect((await followed).status()).toBe(200)
+    await withFailureShot(maya, 'post pages maya', async () => {
+      await maya.reload()
+      await mayaHome()
+      const badge = maya.getByTestId('home-unread-badge')
+      await expect.poll(() => badge.textContent().catch(() => null), PATIENCE).toBe(`+ ${unread + 1}`)
+      await badge.click()
+      const newest = maya.getByTestId('message-center').locator('.message-card').first()
+      await newest.waitFor(PATIENCE)
+      expect(await newest.textContent()).toMatch(/林晓.*(started following you|关注了你)/)
+    })
   })
   expect(problems).toEqual([])
+  expect(mayaProblems).toEqual([])
 })

@@ -1,10 +1,16 @@
 import type { Browser, Locator } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { launchBrowser, type RunningApp, startApp, watchProblems, withFailureShot } from './harness'
-import { colourPixels, linPage, openPosterOfMap1, PATIENCE, pinCount, shot, tap } from './poster_framing_kit'
-
-/** The accent colour of POI titles. */
-const ACCENT = '#964DFF'
+import {
+  accentPixels,
+  linPage,
+  nextCloses,
+  PATIENCE,
+  pinCount,
+  posterFromViewer,
+  shot,
+  tap,
+} from './poster_steps'
 
 let app: RunningApp
 let browser: Browser
@@ -16,8 +22,6 @@ afterAll(async () => {
   await browser?.close()
   await app?.stop()
 })
-
-const accentPixels = (area: Locator) => colourPixels(area, ACCENT)
 
 /** The colour most pixels of the area have: the land of the map. */
 async function landColour(area: Locator): Promise<string> {
@@ -34,7 +38,7 @@ it('林晓 frames a map poster of map 1: pins and titles, titles off, a second s
   const page = await linPage(app, browser)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster framing map', async () => {
-    await openPosterOfMap1(page, app, 'Map poster')
+    await posterFromViewer(app, page, 'Map poster')
 
     const area = page.getByTestId('poster-framing-map')
     await area.waitFor(PATIENCE)
@@ -58,9 +62,7 @@ it('林晓 frames a map poster of map 1: pins and titles, titles off, a second s
     await expect.poll(() => landColour(area), PATIENCE).not.toBe(land)
     await expect.poll(() => pinCount(page), PATIENCE).toBe(pins)
 
-    await tap(page, page.getByRole('button', { name: 'Next', exact: true }))
-    await page.getByTestId('poster-framing').waitFor({ state: 'detached', ...PATIENCE })
-    expect(await page.getByText('The picture could not be made').count()).toBe(0)
+    await nextCloses(page, page.getByTestId('poster-framing'))
   })
   expect(problems).toEqual([])
 })
@@ -69,13 +71,7 @@ it('林晓 ticks places of map 1 for posters: one, then two with the merge butto
   const page = await linPage(app, browser)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster place selection', async () => {
-    await page.goto(`${app.url}/curator_map?id=1`)
-    const viewer = page.getByTestId('curator-map-page')
-    await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
-    await tap(page, page.getByRole('button', { name: 'Share', exact: true }))
-    const sheet = page.getByTestId('share-export-sheet')
-    await sheet.waitFor(PATIENCE)
-    await tap(page, sheet.getByText('Places poster', { exact: true }))
+    await posterFromViewer(app, page, 'Places poster')
     const selection = page.getByTestId('select-poi-page')
     await selection.waitFor(PATIENCE)
     const rows = selection.locator('.select-poi-row')

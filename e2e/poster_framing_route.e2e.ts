@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { launchBrowser, type RunningApp, startApp, watchProblems, withFailureShot } from './harness'
-import { colourPixels, linPage, openPosterOfMap1, PATIENCE, pinCount, tap } from './poster_framing_kit'
+import { colourPixels, linPage, PATIENCE, pinCount, posterFromViewer, tap } from './poster_steps'
 
 /** Map 1's routes: the lake walk, then the tea-hill ride. */
 const LAKE_WALK = '#FF7A00'
@@ -94,7 +94,7 @@ it('林晓 makes a route poster of map 1: the second route drawn in its colour, 
   const page = await linPage(app, browser)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster framing route', async () => {
-    await openPosterOfMap1(page, app, 'Route poster')
+    await posterFromViewer(app, page, 'Route poster')
     await page.getByTestId('route-select-page').waitFor(PATIENCE)
     const area = page.getByTestId('poster-framing-map')
     await expect.poll(() => colourPixels(area, LAKE_WALK), PATIENCE).toBeGreaterThan(300)

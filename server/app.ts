@@ -9,6 +9,7 @@ import { installSessions, Sessions } from './auth/session'
 import { loadSigningSecret, TokenService } from './auth/tokens'
 import type { ServerContext } from './context'
 import { fillPlaceSpellings } from './data/places'
+import { POST_EXPORTS } from './data/post_export'
 import { RevokedTokenStore } from './data/revoked_token_store'
 import { UserStore } from './data/user_store'
 import { openDatabase } from './db/database'
@@ -37,6 +38,7 @@ import { seedDemoData } from './seed/seed'
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_SNAPSHOT_MINUTES } from './settings'
 import { curatorMapSocket, selectSubprotocol } from './socket/curator_map_socket'
 import { SocketRooms } from './socket/socket_rooms'
+import { sweepFolder } from './uploads/kept_files'
 import { DEFAULT_UPLOAD_MAX_BYTES, UploadSigner } from './uploads/upload_policy'
 import { uploadRoutes } from './uploads/upload_routes'
 
@@ -134,6 +136,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     writeWelcomePictures(uploadsDir),
     writePosterBackgrounds(uploadsDir),
     demoFeed ? writeFeedCovers(uploadsDir) : undefined,
+    sweepFolder(uploadsDir, POST_EXPORTS.folder, POST_EXPORTS.lifetimeMs),
   ])
   fillPlaceSpellings(db)
   const users = new UserStore(db)
@@ -152,6 +155,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       dir: uploadsDir,
       signer: new UploadSigner(loadSigningSecret(options.dataDir, undefined, 'upload_secret')),
       maxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
+      keptFolders: { [POST_EXPORTS.folder]: POST_EXPORTS.lifetimeMs },
     },
     // A closure: the logger exists once the app below does.
     outbox: new Outbox((line) => app.log.info(line), options.testRoutes ?? false),

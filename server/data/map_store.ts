@@ -163,6 +163,10 @@ export function documentSummary(doc: Record<string, unknown>): Record<string, un
 /** The orders of a user's map list: 1 the last edited first, 3 the last created first. */
 export type MapListSort = 1 | 3
 
+/** A user's public maps: made by them or, when @joined is 1, edited by them with others. */
+const PUBLIC_OF_USER = `is_private = 0 AND (author_id = @user
+  OR (@joined = 1 AND id IN (SELECT map_id FROM curator_map_members WHERE user_id = @user)))`
+
 const LIST_ORDER: Record<MapListSort, string> = {
   1: 'updated_at DESC, id DESC',
   3: 'created_at DESC, id DESC',
@@ -476,6 +480,22 @@ export class MapStore {
         : 'author_id = @author'
     const where = `(${whose}) AND (@keyword = '' OR title LIKE @pattern ESCAPE '\\')`
     return this.pageOf(where, { author: authorId, keyword, pattern: likePattern(keyword) }, sort, window)
+  }
+
+  /**
+   * One page of a user's public maps, the newest first: the ones they made and, with `joined`, the public ones they
+   * edit with others. Drafts stay in; the profile leaves them out itself.
+   */
+  publicListOf(userId: number, joined: boolean, window: PageWindow): { rows: MapListRow[]; total: number } {
+    return this.pageOf(PUBLIC_OF_USER, { user: userId, joined: joined ? 1 : 0 }, 3, window)
+  }
+
+  /** How many maps `publicListOf` holds for `userId` with the joined ones. */
+  publicMapCount(userId: number): number {
+    return this.db
+      .prepare(`SELECT COUNT(*) FROM curator_maps WHERE ${PUBLIC_OF_USER}`)
+      .pluck()
+      .get({ user: userId, joined: 1 }) as number
   }
 
   /**

@@ -12,6 +12,7 @@ export const NOTIFICATION_PAGES = {
   curatorMap: '/curator_map',
   post: '/post',
   violationDetail: '/violation_detail',
+  invitationCodes: '/profile/invite',
 } as const
 
 /** Acts of one actor on one object are told once within this time. */

@@ -48,6 +48,13 @@ export class PostStore {
     return this.db.prepare('SELECT COUNT(*) FROM posts WHERE author_id = ?').pluck().get(authorId) as number
   }
 
+  /** A user's posts, newest first. */
+  byAuthor(authorId: number): PostRow[] {
+    return this.db
+      .prepare('SELECT * FROM posts WHERE author_id = ? ORDER BY created_at DESC, id DESC')
+      .all(authorId) as PostRow[]
+  }
+
   byId(id: number): PostRow | undefined {
     return this.db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as PostRow | undefined
   }

@@ -287,6 +287,81 @@ describe('listing maps', () => {
   })
 })
 
+describe('a user’s public maps', () => {
+  // Two new users: Ada makes a public draft and a private map; Bo makes a public and a private map with Ada.
+  const made: Record<string, number> = {}
+  const idsOf = (names: string[]) => names.map((name) => made[name] ?? 0)
+  let ada = 0
+  let bo = 0
+  beforeAll(async () => {
+    const users = server.app.lumoro.users
+    ada = users.insert({ nickname: 'Ada', avatar: '', lumoro_id: 'ada' })
+    bo = users.insert({ nickname: 'Bo', avatar: '', lumoro_id: 'bo' })
+    for (const id of [ada, bo]) tokens.set(id, await server.tokenFor(id))
+    const store = new MapStore(server.app.lumoro.db)
+    const map = (authorId: number, isPrivate: boolean, isDraft = false) =>
+      store.insert({ authorId, isPrivate, isDraft, title: 'Walk', doc: {} })
+    made.draft = map(ada, false, true)
+    made.hidden = map(ada, true)
+    made.shared = map(bo, false)
+    made.sharedHidden = map(bo, true)
+    for (const id of [made.shared, made.sharedHidden]) store.addMember(id, ada, 'member')
+  })
+  const ids = async (userId: number | null, query: string) => {
+    const answer = await fetchJson<Envelope<{ pagination: { total: number }; items: MapJson[] }>>(
+      api(`/curator_maps?${query}&perPage=20`),
+      as(userId),
+    )
+    expect(answer.status).toBe(200)
+    expect(answer.body.data.pagination.total).toBe(answer.body.data.items.length)
+    return answer.body.data.items.map((item) => item.id)
+  }
+
+  it.each<[string, 'ada' | 'bo' | null, 'ada' | 0, string, string[]]>([
+    ['own, public only', 'ada', 'ada', 'isPrivate=0', ['draft']],
+    ['own by 0, public only', 'ada', 0, 'isPrivate=0', ['draft']],
+    [
+      'own, with the public joined ones, newest first',
+      'ada',
+      'ada',
+      'isPrivate=0&isCollaboration=1',
+      ['shared', 'draft'],
+    ],
+    ['another’s, with the joined ones', 'bo', 'ada', 'isPrivate=0&isCollaboration=1', ['shared', 'draft']],
+    ['another’s, signed out', null, 'ada', 'isPrivate=0&isCollaboration=1', ['shared', 'draft']],
+    ['another’s, made only', 'bo', 'ada', 'isPrivate=0&isCollaboration=0', ['draft']],
+    [
+      'own without the setting: the private ones too',
+      'ada',
+      0,
+      'isCollaboration=1',
+      ['sharedHidden', 'shared', 'hidden', 'draft'],
+    ],
+    ['another’s without the setting: not the joined ones', 'bo', 'ada', 'isCollaboration=1', ['draft']],
+  ])('%s', async (_case, viewer, whose, query, names) => {
+    const user = whose === 0 ? 0 : ada
+    const listed = await ids(viewer === null ? null : { ada, bo }[viewer], `userId=${user}&${query}`)
+    expect([...listed].sort((a, b) => a - b)).toEqual(idsOf(names).sort((a, b) => a - b))
+    if (query.startsWith('isPrivate')) expect(listed).toEqual(idsOf(names))
+  })
+
+  it.each([
+    ['Ada', () => ada, null],
+    ['Bo, seen by Ada', () => bo, () => ada],
+    ['林晓', () => LIN, () => MAYA],
+    ['Maya', () => MAYA, () => LIN],
+  ])('the maps counter of %s is the total of that list', async (_case, user, viewer) => {
+    const userId = user()
+    const listed = await ids(null, `userId=${userId}&isPrivate=0&isCollaboration=1`)
+    const { body } = await fetchJson<Envelope<Record<string, number>>>(
+      api(`/users/${userId}/data_count?keys=curatorMaps`),
+      as(viewer?.() ?? userId),
+    )
+    expect(listed.length).toBeGreaterThan(0)
+    expect(body.data.curatorMaps).toBe(listed.length)
+  })
+})
+
 describe('what a stranger learns of a private map', () => {
   const GUESSES = 1_000
   let guarded: TestServer

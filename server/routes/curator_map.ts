@@ -60,6 +60,7 @@ const listQuery = {
     ...PAGE_QUERY_PROPERTIES,
     userId: ID_OR_ZERO,
     isCollaboration: { type: 'integer', enum: [0, 1], default: 0 },
+    isPrivate: { type: 'integer', enum: [0, 1] },
     keyword: { type: 'string', maxLength: 100, default: '' },
     sort: { type: 'integer', enum: [1, 3], default: 1 },
     isChoicest: { type: 'integer', enum: [0, 1], default: 0 },
@@ -100,6 +101,7 @@ interface ListQuery {
   perPage: number
   userId?: number
   isCollaboration: 0 | 1
+  isPrivate?: 0 | 1
   keyword: string
   sort: MapListSort
   isChoicest: 0 | 1
@@ -145,6 +147,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   registerDataCounter('collaborationCuratorMaps', (_db, userId, viewerId) =>
     store.joinedMapCount(userId, viewerId),
   )
+  registerDataCounter('curatorMaps', (_db, userId) => store.publicMapCount(userId))
   registerDataCounter('allCuratorMaps', (_db, userId, viewerId) => store.ownMapCount(userId, viewerId))
 
   /** A map's title as stored: trimmed, 1 to `MAX_NEW_TITLE` characters. */
@@ -217,6 +220,10 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
         return paged(summaries.cards(rows, request.userId), total, window)
       }
       const authorId = pathUserId(request, query.userId ?? 0)
+      if (query.isPrivate === 0) {
+        const { rows, total } = store.publicListOf(authorId, query.isCollaboration === 1, window)
+        return paged(summaries.cards(rows, request.userId), total, window)
+      }
       const own = authorId === request.userId
       const joined = own && query.isCollaboration === 1
       const { rows, total } = store.listOf(authorId, own, joined, window, keyword, query.sort)

@@ -18,7 +18,7 @@ interface Favourite {
   curatorMapId: number
   title: string
   poiList: Place[]
-  routeList?: { contents: { mapPoiId: number; sort: number }[] }[]
+  routeList?: { contents: { mapPoiId: number; sort: number }[]; routePathData: unknown[] }[]
 }
 
 interface Answer {
@@ -57,7 +57,7 @@ const ask = (place: Place) => ({ snapshotId: place.snapshotId, poiId: place.poiI
 describe('favourites keep their places as collected', () => {
   it('answers each place of a favourite with its snapshot and whether its user may use the original', async () => {
     const saved = (await favourites('poi')).body.data.items.flatMap((favourite) => favourite.poiList)
-    expect(saved).toHaveLength(4)
+    expect(saved).toHaveLength(12)
     for (const place of saved) expect(place.snapshotId).toBeGreaterThan(0)
     expect(saved.filter((place) => !place.isCreatedPoi).map((place) => place.poiInfo.title)).toEqual([
       PROPOSAL,
@@ -66,6 +66,29 @@ describe('favourites keep their places as collected', () => {
     const [loop] = (await favourites('route')).body.data.items.filter((route) => route.poiList.length > 3)
     expect(loop!.routeList![0]!.contents.map((stop) => stop.sort)).toEqual([4, 3, 2, 1].map((i) => i * 65536))
     expect(new Set(loop!.poiList.map((place) => place.snapshotId)).size).toBe(3)
+  })
+
+  it("holds 林晓's twelve places, three routes and two maps of the seed", async () => {
+    const [pois, routes, maps] = await Promise.all([
+      favourites('poi'),
+      favourites('route'),
+      favourites('map'),
+    ])
+    expect(pois.body.data.items).toHaveLength(12)
+    expect(maps.body.data.items.map((map) => [map.curatorMapId, map.title])).toEqual([
+      [TEA_WALK, '茶山慢行'],
+      [3, '老城寻味'],
+    ])
+    const shapes = routes.body.data.items.map((route) => {
+      const data = route.routeList![0]!
+      const stops = data.contents.map((stop) => stop.mapPoiId)
+      return { stops: stops.length, distinct: new Set(stops).size, legs: data.routePathData.length }
+    })
+    expect(shapes).toEqual([
+      { stops: 2, distinct: 2, legs: 1 },
+      { stops: 4, distinct: 3, legs: 3 },
+      { stops: 2, distinct: 2, legs: 0 },
+    ])
   })
 
   it('keeps the records of what is collected from now on', async () => {

@@ -3,7 +3,7 @@ import type { Envelope, Page } from '../http/envelope'
 import { fetchJson, startTestServer, type TestServer } from '../test_support'
 import { MAX_READ_IDS } from './home'
 
-// Seeded: 1 林晓 (zh_CN) with 25 unread messages, 2 陈舟 (zh_CN) and 3 Maya (en_US) with none; map 1 is 林晓's.
+// Seeded: 1 林晓 (zh_CN) with 26 unread messages, 2 陈舟 (zh_CN) and 3 Maya (en_US) with none; map 1 is 林晓's.
 const LIN = 1
 const CHEN = 2
 const MAYA = 3
@@ -63,8 +63,8 @@ describe('reading messages', () => {
 
   it('pages the user’s own messages newest first, ten a page, without what stays on the server', async () => {
     const pages = await Promise.all([1, 2, 3].map((page) => messages(LIN, page)))
-    expect(pages.map((page) => page.body.data.items.length)).toEqual([10, 10, 5])
-    expect(pages[2]!.body.data.pagination).toMatchObject({ total: 25, perPage: 10, currentPage: 3 })
+    expect(pages.map((page) => page.body.data.items.length)).toEqual([10, 10, 6])
+    expect(pages[2]!.body.data.pagination).toMatchObject({ total: 26, perPage: 10, currentPage: 3 })
     const all = pages.flatMap((page) => page.body.data.items)
     const times = all.map((message) => message.createdTimestamp)
     expect(times).toEqual([...times].sort((a, b) => b - a))

@@ -63,9 +63,10 @@ describe('GET /posts/:id', () => {
     const author = async () => (await get<Post>(`/posts/${id}`, LIN)).body.data.author.userSubscription
     db().prepare('DELETE FROM user_subscriptions WHERE user_id = ? AND s_user_id = ?').run(LIN, MAYA)
     expect(await author()).toBeNull()
+    // The seed has Maya follow 林晓 already; 林晓 follows her back.
     db()
-      .prepare('INSERT INTO user_subscriptions (user_id, s_user_id, created_at) VALUES (?, ?, 1), (?, ?, 1)')
-      .run(LIN, MAYA, MAYA, LIN)
+      .prepare('INSERT INTO user_subscriptions (user_id, s_user_id, created_at) VALUES (?, ?, 1)')
+      .run(LIN, MAYA)
     const follow = await author()
     expect(follow).toMatchObject({ userId: LIN, sUserId: MAYA })
     expect(follow?.mutualId).toBeGreaterThan(0)

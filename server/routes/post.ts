@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify'
+import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { registerDataCounter } from '../data/data_counts'
 import { MapStore } from '../data/map_store'
 import { MapSummaries } from '../data/map_summaries'
+import { exportPosts } from '../data/post_export'
 import { PostStore } from '../data/post_store'
 import { ok } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
@@ -28,6 +30,13 @@ export function postRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return ok(posts.json(row, ctx.users.byId(row.author_id), request.userId))
     },
   )
+
+  // The file lies in the upload store, which serves anything but a picture as a download only.
+  app.get('/posts-export', async (request) => {
+    const userId = signedInUser(request)
+    const key = await exportPosts(ctx.uploads.dir, posts, ctx.users.byId(userId), userId)
+    return ok({ url: `${request.protocol}://${request.host}/uploads/${key}` })
+  })
 
   // Only the author of the content concerned learns of a notice; to anyone else it does not exist.
   app.get<{ Params: { id: number } }>(

@@ -59,12 +59,13 @@ describe('following users', () => {
     expect((await list(2, 1)).body.data.items).toEqual([])
   })
 
-  it('lists the seeded follows of 林晓: 陈舟 and twelve friends, three of whom follow her back', async () => {
+  it('lists the seeded follows of 林晓: 陈舟 and twelve friends, three of whom follow her back, and Maya', async () => {
     const following = (await list(1, 1, undefined, 20)).body.data
     expect(following.pagination.total).toBe(13)
     expect(following.items.map((u) => u.userId).at(-1)).toBe(2)
     const followers = (await list(1, 2)).body.data
-    expect(followers.pagination.total).toBe(3)
+    expect(followers.pagination.total).toBe(4)
+    expect(followers.items.map((u) => u.userId)).toContain(3)
   })
 
   it.each([

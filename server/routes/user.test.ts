@@ -11,16 +11,15 @@ beforeAll(async () => {
     'INSERT INTO user_subscriptions (user_id, s_user_id, created_at) VALUES (?, ?, 0)',
   )
   follow.run(2, 1)
-  follow.run(3, 1)
   follow.run(1, 3)
   const collect = db.prepare(
     "INSERT INTO collects (user_id, type, object_id, map_id, title, created_at) VALUES (1, ?, ?, 9, 't', 0)",
   )
   for (const [type, id] of [
-    ['poi', 1],
-    ['poi', 2],
+    ['poi', 9001],
+    ['poi', 9002],
     ['map', 9],
-    ['route', 3],
+    ['route', 9003],
   ] as const)
     collect.run(type, id)
 })
@@ -46,18 +45,18 @@ describe('counters of a user', () => {
       'the signed-in user, by id 0',
       '/users/0/data_count?keys=followers,following',
       1,
-      // Besides the seed's three followers of 林晓 and the thirteen she follows.
-      { followers: 2 + 3, following: 1 + 13 },
+      // Besides the seed's four followers of 林晓 (three friends and Maya) and the thirteen she follows.
+      { followers: 1 + 4, following: 1 + 13 },
     ],
     [
       'the favourites of the signed-in user',
       '/users/0/data_count?keys=collectionPois,collectionCuratorMaps,collectionRoutes',
       1,
-      // Besides the seed's four places and two routes of map 5.
-      { collectionPois: 2 + 4, collectionCuratorMaps: 1, collectionRoutes: 1 + 2 },
+      // Besides the seed's twelve places, three routes and two maps.
+      { collectionPois: 2 + 12, collectionCuratorMaps: 1 + 2, collectionRoutes: 1 + 3 },
     ],
     // 林晓 wrote three of the seed's posts.
-    ['another user, by id', '/users/1/data_count?keys=followers,posts', 2, { followers: 2 + 3, posts: 3 }],
+    ['another user, by id', '/users/1/data_count?keys=followers,posts', 2, { followers: 1 + 4, posts: 3 }],
     ['only the asked counters', '/users/1/data_count?keys=following', 2, { following: 1 + 13 }],
   ])('counts %s from what the database holds', async (_case, path, viewer, counts) => {
     const { status, body } = await fetchJson(api(path), { token: tokens[viewer] })
@@ -76,6 +75,27 @@ describe('counters of a user', () => {
 
   it('needs a signed-in user', async () => {
     expect((await fetchJson(api('/users/1/data_count?keys=followers'))).status).toBe(401)
+  })
+})
+
+describe('invitation codes', () => {
+  const codes = (token?: string) =>
+    fetchJson<{ data: { code: string; status: number; assignedTimestamp: number; usedTimestamp: number }[] }>(
+      api('/users/invitation-codes'),
+      { token },
+    )
+
+  it('answers only the signed-in user’s own codes: 林晓’s three, the first used', async () => {
+    const lin = await codes(tokens[1])
+    expect(lin.status).toBe(200)
+    expect(lin.body.data.map((code) => code.status)).toEqual([3, 1, 1])
+    for (const code of lin.body.data) expect(code.code).toMatch(/^[A-HJ-NP-Z2-9]{8}$/)
+    expect(new Set(lin.body.data.map((code) => code.code)).size).toBe(3)
+    const [used, open] = lin.body.data
+    expect(used!.usedTimestamp).toBeGreaterThan(used!.assignedTimestamp)
+    expect(open!.usedTimestamp).toBe(0)
+    expect((await codes(tokens[2])).body.data).toEqual([])
+    expect((await codes()).status).toBe(401)
   })
 })
 

@@ -3,6 +3,7 @@ import { DATA_COUNT_KEYS, type DataCountKey } from '../../src/app/data/entities/
 import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { dataCount } from '../data/data_counts'
+import { invitationCodesOf } from '../data/invitation_codes'
 import { readStorageData, type StorageData, writeStorageData } from '../data/storage_data'
 import { SubscriptionStore } from '../data/subscription_store'
 import { blockedUserIds } from '../data/user_blocks'
@@ -43,6 +44,9 @@ const storageDataBody = {
 /** User records, counters, settings kept on the server and user lists. */
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const subscriptions = new SubscriptionStore(ctx.db)
+  // Only one's own codes: there is no way to ask for another user's.
+  app.get('/users/invitation-codes', async (request) => ok(invitationCodesOf(ctx.db, signedInUser(request))))
+
   app.get<{ Params: { userId: number } }>(
     '/users/:userId',
     { schema: { params: userIdParams }, config: { public: true } },

@@ -61,13 +61,40 @@ export function seedTeaWalk(
     ['poi', creek],
     ['route', loop],
     ['route', down],
+    ['map', { id: mapId }],
   ] as const) {
-    const objectId = item.id as number
-    const target = collectTargetResolver(type)?.describe(db, { objectId, mapId, viewerId: users.lin })
-    if (!target) throw new Error(`demo favourite missing: ${type} ${objectId}`)
-    addCollect(db, { userId: users.lin, type, objectId, mapId, title: target.title }, target)
+    collectForDemo(db, users.lin, { type, objectId: item.id as number, mapId })
   }
   return mapId
+}
+
+/** Saves a map, a place or a route for `userId`, as seen by `seenBy` (the user unless told). */
+function collectForDemo(
+  db: Db,
+  userId: number,
+  { type, objectId, mapId }: { type: 'poi' | 'route' | 'map'; objectId: number; mapId: number },
+  seenBy = userId,
+): void {
+  const target = collectTargetResolver(type)?.describe(db, { objectId, mapId, viewerId: seenBy })
+  if (!target) throw new Error(`demo favourite missing: ${type} ${objectId}`)
+  addCollect(db, { userId, type, objectId, mapId, title: target.title }, target)
+}
+
+/**
+ * 林晓's favourites from before the tea walk: eight places of her tour, the route of her private map 2 that has no
+ * legs, and 陈舟's private map 3, which she saved once with its password (she has to give it again to open it).
+ */
+export function seedEarlierFavourites(
+  db: Db,
+  users: { lin: number; chen: number },
+  tour: { mapId: number; places: Json[] },
+  cafes: { mapId: number; route: Json },
+  townId: number,
+): void {
+  for (const place of tour.places)
+    collectForDemo(db, users.lin, { type: 'poi', objectId: place.id as number, mapId: tour.mapId })
+  collectForDemo(db, users.lin, { type: 'route', objectId: cafes.route.id as number, mapId: cafes.mapId })
+  collectForDemo(db, users.lin, { type: 'map', objectId: townId, mapId: townId }, users.chen)
 }
 
 /** The document without the named places, routes and groups, and without the blocks that name them. */

@@ -13,13 +13,19 @@ import type { Db } from '../db/database'
 import { seedDemoComments } from './demo_comments'
 import { seedDemoFeed } from './demo_feed'
 import { seedDemoFriends } from './demo_friends'
-import { type DemoMapParts, seedTeaWalk, seedTourVersions } from './demo_history_and_favourites'
+import {
+  type DemoMapParts,
+  seedEarlierFavourites,
+  seedTeaWalk,
+  seedTourVersions,
+} from './demo_history_and_favourites'
 import { seedDemoMapLinks } from './demo_map_links'
 import { writeDemoPictures } from './demo_map_pictures'
 import { seedMoreDemoMaps } from './demo_more_maps'
 import { seedDemoNotifications } from './demo_notifications'
 import { DEMO_CITY } from './demo_places'
 import { seedDemoPosts } from './demo_posts'
+import { seedDemoProfile } from './demo_profile'
 import { seedDemoPunches } from './demo_punches'
 import { seedDemoStatistics } from './demo_statistics'
 
@@ -436,6 +442,9 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
       '运河边面馆',
     ].map((title) => cafes.poi(place(title)))
     cafes.route('咖啡散步', '#8C5A3C', cafePlaces.slice(0, 3), 'walking')
+    // A reading stroll whose legs were never drawn: stops only.
+    const stroll = cafes.route('读书散步', '#5B6CFF', cafePlaces.slice(2, 4), 'walking')
+    stroll.paths = []
     for (const poi of cafePlaces.slice(3)) cafes.topLevel(poi)
     cafes.group('读书喝茶', '坐一下午的地方。', cafePlaces.slice(3))
     store.update(store.require(cafesId), { cover: picture('cover_tea_hills.png'), doc: cafes.doc({}) })
@@ -446,6 +455,16 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
     for (const title of ['河坊街', '南宋御街', '胡雪岩故居', '杭州孔庙', '吴山广场'])
       town.topLevel(town.poi(place(title), { opinion: '慢慢逛，吃一路。' }))
     store.update(store.require(townId), { cover: picture('cover_old_town.png'), doc: town.doc({}) })
+    const savedPlaces = (
+      ['断桥残雪', '雷峰塔', '三潭印月', '孤山', '西泠印社', '苏堤春晓', '灵隐寺', '河坊街'] as const
+    ).map(poi)
+    seedEarlierFavourites(
+      db,
+      { lin, chen },
+      { mapId: tourId, places: savedPlaces },
+      { mapId: cafesId, route: stroll },
+      townId,
+    )
 
     // Map 4: ten places, neither groups nor routes, open for collaboration with Maya.
     const tenId = newMap(lin, '湖边十处', false)
@@ -455,6 +474,7 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
     store.addMember(tenId, maya, 'member')
     seedDemoNotifications(db, { lin, chen, maya }, { tour: tourId, ten: tenId }, now)
     seedDemoPosts(db, { users: { lin, maya, chen }, tourId, now, picture, place })
+    seedDemoProfile(db, { lin, maya }, now)
 
     // Map 5, Maya's, with 林晓's favourites; and map 1's edit history.
     const users = { lin, maya }

@@ -4,6 +4,7 @@ import path from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { fileTypeFromBuffer, fileTypeFromFile } from 'file-type'
 import sharp from 'sharp'
+import { type KeptFolders, removeIfOutlived } from './kept_files'
 import { formBoundary, parseMultipart } from './multipart'
 import { isAllowedKey, UPLOAD_ACCESS_ID, type UploadSigner } from './upload_policy'
 
@@ -13,6 +14,8 @@ export interface UploadStore {
   signer: UploadSigner
   /** Largest file accepted, in bytes. */
   maxBytes: number
+  /** Folders whose files go after a while; the rest are kept for good. */
+  keptFolders?: KeptFolders
 }
 
 /** Picture types the store keeps and shows, with the key extensions each may carry. */
@@ -126,7 +129,8 @@ async function serveUpload(
   reply: FastifyReply,
 ) {
   const file = await storedFile(store, address)
-  if (!file) return reply.code(404).send()
+  if (!file || (await removeIfOutlived(await realpath(store.dir), file, store.keptFolders ?? {})))
+    return reply.code(404).send()
   const detected = (await fileTypeFromFile(file))?.mime
   const type = detected && detected in PICTURE_TYPES ? detected : null
   reply.header('cache-control', 'public, max-age=86400')

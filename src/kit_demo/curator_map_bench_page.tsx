@@ -148,7 +148,7 @@ async function rawRound(map: SdkMap, markers: ViewerMarkers) {
 }
 
 /** A picture cache the bench can start afresh: a new one over a new store, or a new one over the same store. */
-class BenchPictures implements PictureKeeper {
+export class BenchPictures implements PictureKeeper {
   private disk = new IdbPictureDisk(`bench-pictures-${Date.now()}`)
   private cache = new MarkerPictureCache(this.disk)
   private stores = 0

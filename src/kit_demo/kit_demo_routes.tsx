@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react'
 import { uiKitGalleryMoreRoutes } from '../app/modules/dev/ui_kit_gallery_more_routes'
 import { uiKitGalleryRoutes } from '../app/modules/dev/ui_kit_gallery_routes'
+import { AppLinks } from '../app/services/links/app_links'
 import type { RouteDefinition } from '../platform/route'
 import { DemoDetailController } from './demo_detail_controller'
 import { DemoHomeController } from './demo_home_controller'
@@ -61,6 +62,9 @@ const EmojiSheetBenchPage = lazy(() =>
 const PosterTemplatesDemoPage = lazy(() =>
   import('./poster_templates_demo_page').then((module) => ({ default: module.PosterTemplatesDemoPage })),
 )
+const PosterFramingBenchPage = lazy(() =>
+  import('./poster_framing_bench_page').then((module) => ({ default: module.PosterFramingBenchPage })),
+)
 const PosterFramingDemoPage = lazy(() =>
   import('./poster_framing_demo_page').then((module) => ({ default: module.PosterFramingDemoPage })),
 )
@@ -70,6 +74,9 @@ const CuratorMapScopeBenchPage = lazy(() =>
 
 /** Every seeded poster template drawn for map 1, beside its capture. */
 export const POSTER_TEMPLATES_DEMO_PATH = '/kit-demo/poster-templates'
+
+/** Opens the data-insight help the way the statistics page does, in the in-app web page. */
+export const HELP_PAGE_DEMO_PATH = '/kit-demo/help-page'
 
 /** Each poster framing page opened on map 1, its outcome shown and reopened. */
 export const POSTER_FRAMING_DEMO_PATH = '/kit-demo/poster-framing'
@@ -255,6 +262,32 @@ export const kitDemoRoutes: RouteDefinition[] = [
       <Suspense>
         <PosterTemplatesDemoPage />
       </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/poster-framing/bench',
+    page: () => (
+      <Suspense>
+        <PosterFramingBenchPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: HELP_PAGE_DEMO_PATH,
+    page: () => (
+      <main className="kit-demo-page">
+        <h1>Help pages</h1>
+        <button
+          type="button"
+          className="kit-demo-button"
+          data-primary
+          onClick={() => void AppLinks.openDataStatisticsFaq()}
+        >
+          Open the data-insight help
+        </button>
+      </main>
     ),
     transition: 'none',
   },

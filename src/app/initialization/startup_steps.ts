@@ -22,6 +22,7 @@ import { ProfileApis } from '../data/apis/user/profile_apis'
 import { UserApis } from '../data/apis/user/user_apis'
 import { configureCuratorMapEnv } from '../data/entities/curator_map/curator_map_env'
 import { EntityContext } from '../data/entities/entity_context'
+import { restoreAppIcon } from '../modules/profile/change_app_icon/change_app_icon_controller'
 import { WeixinUtil } from '../modules/share/weixin_util'
 import { analyticsPageNames, HomePaths } from '../routes/app_routes'
 import { AnalyticsUtil } from '../services/analytics/analytics_util'
@@ -84,6 +85,7 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
     awaitedStep('storage', () => StorageUtil.instance.init(services.storageBackend)),
     startedStep('countries', () => CountryManager.configure({ regionCode: () => global.regionCode })),
     awaitedStep('translations', () => TranslationUtil.instance.init()),
+    startedStep('appIcon', () => restoreAppIcon()),
     startedStep('consentServices', () => {
       WeixinUtil.configure({
         wechat: services.wechat,

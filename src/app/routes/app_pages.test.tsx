@@ -118,9 +118,9 @@ describe('the route table', () => {
     await StorageUtil.instance.setBool(StorageKeys.appFirstOpen, false)
     await signIn()
     startNav()
-    void nav?.toNamed(ProfilePaths.setting)
+    void nav?.toNamed(HomePaths.topicSquare)
     expect(nav?.current?.path).toBe(HomePaths.home)
-    expect(navLog).toEqual(['no route named "/profile/setting"'])
+    expect(navLog).toEqual(['no route named "/home/topic-square"'])
   })
 
   it('declares every route it registers, with its transition and guards', () => {

@@ -29,6 +29,20 @@ type AppPage = Pick<RouteDefinition, 'name' | 'page' | 'binding'>
 
 const profilePages: AppPage[] = [
   {
+    name: ProfilePaths.profile,
+    ...lazyPage(
+      () => import('../modules/profile/main/profile_page').then((m) => m.ProfileRoutePage),
+      () => import('../modules/profile/main/profile_binding').then((m) => m.ProfileBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.invite,
+    ...lazyPage(
+      () => import('../modules/profile/invite/invite_page').then((m) => m.InvitePage),
+      () => import('../modules/profile/invite/invite_binding').then((m) => m.InviteBinding),
+    ),
+  },
+  {
     name: ProfilePaths.followers,
     ...lazyPage(
       () => import('../modules/profile/follow/follow_list_page').then((m) => m.ProfileFollowersPage),
@@ -40,6 +54,60 @@ const profilePages: AppPage[] = [
     ...lazyPage(
       () => import('../modules/profile/follow/follow_list_page').then((m) => m.ProfileFollowingPage),
       () => import('../modules/profile/follow/follow_binding').then((m) => m.FollowingBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.favorite,
+    ...lazyPage(
+      () => import('../modules/profile/favorite/favorite_page').then((m) => m.FavoritePage),
+      () => import('../modules/profile/favorite/favorite_binding').then((m) => m.FavoriteBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.favoriteDetail,
+    ...lazyPage(
+      () => import('../modules/profile/favorite/favorite_detail_page').then((m) => m.FavoriteDetailPage),
+      () =>
+        import('../modules/profile/favorite/favorite_detail_binding').then((m) => m.FavoriteDetailBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.setting,
+    ...lazyPage(
+      () => import('../modules/profile/setting/profile_setting_page').then((m) => m.ProfileSettingPage),
+      () => import('../modules/profile/setting/profile_setting_binding').then((m) => m.ProfileSettingBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.preference,
+    ...lazyPage(
+      () => import('../modules/profile/setting/preference_page').then((m) => m.PreferencePage),
+      () => import('../modules/profile/setting/preference_binding').then((m) => m.PreferenceBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.changeAppIcon,
+    ...lazyPage(
+      () =>
+        import('../modules/profile/change_app_icon/change_app_icon_page').then((m) => m.ChangeAppIconPage),
+      () =>
+        import('../modules/profile/change_app_icon/change_app_icon_binding').then(
+          (m) => m.ChangeAppIconBinding,
+        ),
+    ),
+  },
+  {
+    name: ProfilePaths.about,
+    ...lazyPage(
+      () => import('../modules/profile/about/profile_about_page').then((m) => m.ProfileAboutPage),
+      () => import('../modules/profile/about/profile_about_binding').then((m) => m.ProfileAboutBinding),
+    ),
+  },
+  {
+    name: ProfilePaths.export,
+    ...lazyPage(
+      () => import('../modules/profile/setting/export/export_page').then((m) => m.ExportPage),
+      () => import('../modules/profile/setting/export/export_binding').then((m) => m.ExportBinding),
     ),
   },
 ]

@@ -32,8 +32,14 @@ const sessionSecret = { secretParams: ['session'] }
  */
 export const ROUTE_SETTINGS: Readonly<Record<string, RouteSettings>> = {
   [ProfilePaths.profile]: { middlewares: authGuard },
-  [ProfilePaths.favorite]: downToUp,
-  [ProfilePaths.favoriteDetail]: rightToLeft,
+  [ProfilePaths.invite]: { middlewares: authGuard },
+  [ProfilePaths.favorite]: { ...downToUp, middlewares: authGuard },
+  [ProfilePaths.favoriteDetail]: { ...rightToLeft, middlewares: authGuard },
+  [ProfilePaths.setting]: { middlewares: authGuard },
+  [ProfilePaths.preference]: { middlewares: authGuard },
+  [ProfilePaths.changeAppIcon]: { middlewares: authGuard },
+  [ProfilePaths.about]: { middlewares: authGuard },
+  [ProfilePaths.export]: { middlewares: authGuard },
 
   // Leaving the entry page and the first profile is only possible by signing in.
   [AuthPaths.auth]: { transition: 'fade', blocksBack: true },

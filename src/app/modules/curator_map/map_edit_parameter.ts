@@ -1,5 +1,6 @@
 import type { RouteInfo } from '../../../platform/route'
 import type { LatLng } from '../../base/map/lat_lng'
+import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 
 export interface MapEditParameterInit {
   id: number
@@ -43,6 +44,18 @@ export class MapEditParameter {
     this.routeId = init.routeId ?? null
     this.center = init.center ?? null
     this.zoom = init.zoom ?? null
+  }
+
+  /** The editor on an existing map, as its owner would open it: its title, cover, style and first country. */
+  static ofMap(map: CuratorMapEntity): MapEditParameter {
+    return new MapEditParameter({
+      id: map.id,
+      title: map.title,
+      cover: map.cover,
+      toManager: false,
+      mapStyle: map.mapStyle,
+      country: map.countries[0] ?? null,
+    })
   }
 }
 

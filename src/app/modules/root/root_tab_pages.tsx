@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { CreatorCenterPage } from '../creator_center/creator_center_page'
 import { HomePage } from '../home/home_page'
+import { ProfileTabPage } from '../profile/main/profile_page'
 
 export interface RootTab {
   readonly name: 'creator' | 'home' | 'profile'
@@ -14,5 +15,5 @@ export interface RootTab {
 export const rootTabPages: readonly RootTab[] = [
   { name: 'creator', page: () => <CreatorCenterPage /> },
   { name: 'home', page: () => <HomePage /> },
-  { name: 'profile', page: () => null },
+  { name: 'profile', page: () => <ProfileTabPage /> },
 ]

@@ -17,11 +17,15 @@ import { MapUtil, mapStyleOrDefault } from '../../services/map_services/map_util
 import { ClickOnce } from '../../widgets/components/click_once'
 import { AppBottomDialog } from '../../widgets/dialog/app_bottom_dialog'
 import { UiKitHost } from '../../widgets/ui_kit_host'
-import { MapPostersData } from '../curator_map/share/share_map/model/poster_data/map_posters_data'
+import {
+  GroupMapPostersData,
+  MapPostersData,
+} from '../curator_map/share/share_map/model/poster_data/map_posters_data'
 import { PoiPostersData } from '../curator_map/share/share_map/model/poster_data/poi_posters_data'
 import type { PostersData } from '../curator_map/share/share_map/model/poster_data/posters_data'
 import { RoutePostersData } from '../curator_map/share/share_map/model/poster_data/route_posters_data'
 import { openEditPosterMapPage } from './edit_poster_map/edit_poster_map_page'
+import { openEditPosterMapGroupSelectPage } from './edit_poster_map_group/edit_poster_map_group_select_page'
 import { openEditPosterMapRouteSelectPage } from './edit_poster_map_route/edit_poster_map_route_select_page'
 import { openPosterEditor } from './open_poster_editor'
 import { copyWithToast, shareLinkOn } from './share_channels'
@@ -234,7 +238,8 @@ export const ShareExportBottomSheet = {
     nav: Nav | null = UiKitHost.nav,
   ): Promise<readonly PostersData[] | null> {
     const copy = map.copy()
-    const posters = await framePosters(copy, kind, properties, mapPoi, route, nav)
+    const groupCopy = group && MapDataHelperExtension.getMapGroupById(copy, group.id)
+    const posters = await framePosters(copy, kind, properties, mapPoi, route, nav, groupCopy)
     if (posters === null) {
       AppLogUtil.log(`no poster ${kind} of map ${map.id} group ${group?.id ?? '-'} route ${route?.id ?? '-'}`)
       return null
@@ -251,6 +256,7 @@ async function framePosters(
   mapPoi: CuratorMapPoiEntity | null,
   route: CuratorMapRouteEntity | null,
   nav: Nav | null,
+  group: CuratorMapGroupEntity | null,
 ): Promise<PostersData[] | null> {
   if (kind === ExportType.poi && mapPoi !== null) {
     const poi = MapDataHelperExtension.getMapPoiById(map, mapPoi.id) ?? mapPoi
@@ -260,6 +266,12 @@ async function framePosters(
   if (kind === ExportType.map) {
     const result = await openEditPosterMapPage(nav, { map, nextText: tr('general_btn_next') })
     return result ? [new MapPostersData(map, result.imageData, result.mapConfig)] : null
+  }
+  if (kind === ExportType.group) {
+    const result = await openEditPosterMapGroupSelectPage(nav, { map, initialGroup: group })
+    return result
+      ? [new GroupMapPostersData(result.groupData, map, result.mapConfig, result.imageData)]
+      : null
   }
   if (kind === ExportType.route) {
     const given = route && MapDataHelperExtension.getMapRouteById(map, route.id)
@@ -277,6 +289,5 @@ async function framePosters(
       },
     })
   }
-  // The group framing page is still to come.
   return null
 }

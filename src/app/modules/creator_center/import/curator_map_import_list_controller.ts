@@ -159,16 +159,7 @@ export class CuratorMapImportListController extends Controller {
       trParams('map_import_from_third_party_success_toast', { count: `${places.length}` }),
     )
     this.services.logImport(this.mapImport.resource, IMPORT_SUCCEEDED, target.id)
-    this.services.openEditor(
-      new MapEditParameter({
-        id: target.id,
-        title: target.title,
-        cover: target.cover,
-        toManager: false,
-        mapStyle: target.mapStyle,
-        country: target.countries[0] ?? null,
-      }),
-    )
+    this.services.openEditor(MapEditParameter.ofMap(target))
   }
 
   /** The map a failed try made, else a new one named after the link's page or the user. */

@@ -160,14 +160,7 @@ export class CreatorCenterMoreController extends Controller {
       await this.closeThenOpen(CommonPaths.violationDetail, { params: { id: String(map.violationId ?? '') } })
     else if (answer === false)
       await this.closeThenOpen(CuratorMapPaths.edit, {
-        arguments: new MapEditParameter({
-          id: map.id,
-          title: map.title,
-          cover: map.cover,
-          toManager: false,
-          mapStyle: map.mapStyle,
-          country: map.countries[0] ?? null,
-        }),
+        arguments: MapEditParameter.ofMap(map),
       })
   }
 

@@ -1,7 +1,8 @@
 import '../../../../generated/json/all_entities'
-import { fireEvent, render, screen } from '@testing-library/react'
-import { afterEach, describe, expect, it } from 'vitest'
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PostImageEntity } from '../../../data/entities/post/post_detail_entity'
+import { renderInKitFrame, useKitFakeTimers } from '../../../widgets/kit_test_frame'
 import { fakeLayout } from '../../../widgets/testing/fake_layout'
 import { PostImagesSwiper, postImageSize } from './post_images'
 
@@ -10,7 +11,10 @@ const image = (name: string, clipRect: number[] | null = null) =>
   PostImageEntity.fromJson({ url: `/uploads/${name}.png`, clipRect, contentId: name })
 
 let unmount = () => {}
-afterEach(() => unmount())
+afterEach(() => {
+  unmount()
+  vi.useRealTimers()
+})
 
 describe('post pictures', () => {
   it.each([
@@ -43,5 +47,22 @@ describe('post pictures', () => {
     expect(screen.queryByTestId('post-swiper-counter')).toBeNull()
     const shown = screen.getByTestId('post-image').querySelector('img')
     expect(shown?.getAttribute('src')).toBe('/uploads/a.png?x-oss-process=image/crop,x_0,y_0,w_10,h_10')
+  })
+
+  it.each([
+    [0, '1/3'],
+    [1, '2/3'],
+    [2, '3/3'],
+  ])('a tap on picture %i opens the viewer at its address: %s', (index, counter) => {
+    useKitFakeTimers()
+    const pictures = ['a', 'b', 'c'].map((name) =>
+      PostImageEntity.fromJson({ url: `https://img.test/${name}.png`, contentId: name }),
+    )
+    unmount = renderInKitFrame(<PostImagesSwiper images={pictures} type="detail" />).unmount
+    act(() => vi.advanceTimersByTime(400))
+    fireEvent.click(screen.getAllByTestId('post-image')[index]!)
+    expect(document.querySelector('.image-viewer-counter')?.textContent).toBe(counter)
+    const shown = document.querySelectorAll('.image-viewer-picture')
+    expect([...shown].map((picture) => picture.getAttribute('src'))).toContain(pictures[index]!.ossUrl)
   })
 })

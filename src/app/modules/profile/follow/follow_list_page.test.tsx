@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppFrame } from '../../../../platform/app_frame'
 import { Nav } from '../../../../platform/nav'
@@ -9,19 +9,14 @@ import { fakeLayout } from '../../../widgets/testing/fake_layout'
 import { followBindings, followTagOf } from './follow_binding'
 import { FollowersController } from './follow_controllers'
 import { ProfileFollowersPage, ProfileFollowingPage } from './follow_list_page'
-import { fakeFollowServer, followingCount, ME, signIn, users } from './follow_test_kit'
+import { fakeFollowServer, followingCount, ME, signIn, steppingClock, users } from './follow_test_kit'
 
-// Taps share the app's 300 ms throttle, and the list tags take the clock's milliseconds: each tap and each
-// opening happens a second after the one before.
-let clock = Date.now()
-const tap = (element: Element) => {
-  clock += 1000
-  fireEvent.click(element)
-}
+const clock = steppingClock()
+const tap = clock.tap
 
 const cleanup: Array<() => void> = []
 beforeEach(() => {
-  vi.spyOn(Date, 'now').mockImplementation(() => clock)
+  clock.freeze()
 })
 afterEach(() => {
   for (const undo of cleanup.splice(0)) undo()
@@ -131,7 +126,7 @@ describe('the follow lists', () => {
     const { nav } = await open(users(2), `${ProfilePaths.followers}?userId=42`)
     const lower = nav.top!
     const lowerController = nav.registry.find(FollowersController, followTagOf(lower))
-    clock += 1000
+    clock.step()
     await act(async () => void nav.toNamed(ProfilePaths.followers, { params: { userId: '42' } }))
     const upper = nav.top!
     expect(followTagOf(upper)).not.toBe(followTagOf(lower))

@@ -1,3 +1,5 @@
+import { fireEvent } from '@testing-library/react'
+import { vi } from 'vitest'
 import { Pagination } from '../../../base/http/pagination'
 import { Result } from '../../../base/http/result'
 import { StorageUtil } from '../../../base/utils/storage_util'
@@ -9,6 +11,24 @@ import type { FollowListServices } from './follow_controllers'
 import { FollowManager } from './follow_manager'
 
 export const ME = 7
+
+/**
+ * The clock of page tests: taps share the app's 300 ms throttle and page tags take the clock's milliseconds, so
+ * each tap and each `step` (an opening) moves it a second on. `freeze` holds `Date.now` at it for the test.
+ */
+export function steppingClock() {
+  let now = Date.now()
+  return {
+    freeze: () => vi.spyOn(Date, 'now').mockImplementation(() => now),
+    step: () => {
+      now += 1000
+    },
+    tap: (element: Element) => {
+      now += 1000
+      fireEvent.click(element)
+    },
+  }
+}
 
 /** Signs in user 7 following `following` users. */
 export async function signIn(following: number): Promise<void> {

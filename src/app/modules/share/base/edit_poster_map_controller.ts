@@ -1,6 +1,9 @@
 import { type AppTimers, systemTimers } from '../../../../platform/app_timers'
+import type { CameraOptions } from '../../../../platform/map/map_types'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
+import { AppScreen } from '../../../base/controller/app_screen'
 import { LatLng } from '../../../base/map/lat_lng'
+import { tr } from '../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
@@ -127,13 +130,18 @@ export class EditPosterMapController {
     this.travelMarkerManager = new MapMarkerLayerManager(map, travel, this.markerLayer)
   }
 
-  /** The layers, with the titles kept from overlapping when the map asks for that. */
-  async initFramingLayers(): Promise<void> {
+  /**
+   * The layers, with titles that hide where they collide when the map asks for it; false once the page is gone.
+   */
+  async setUpLayers(): Promise<boolean> {
     await this.initLayerManager()
-    if (this.map.markerOverlap !== 'prohibit') return
-    const titles = this.poiMarkerManager?.annotationManager
-    titles?.setIconAllowOverlap(false)
-    titles?.setIconIgnorePlacement(false)
+    if (this.isDisposed) return false
+    if (this.map.markerOverlap === 'prohibit') {
+      const titles = this.poiMarkerManager?.annotationManager
+      titles?.setIconAllowOverlap(false)
+      titles?.setIconIgnorePlacement(false)
+    }
+    return true
   }
 
   /** Registers the pushpin as "def_icon", which POIs without a picture of their own share. */
@@ -178,6 +186,19 @@ export class EditPosterMapController {
     )
     const zoom = Math.max(0, (fitted.zoom ?? 1) - 1)
     await map.easeTo({ ...fitted, zoom }, CAMERA_EASE_MS)
+  }
+
+  /** The live map's picture and camera; none, after the failure toast, when the map gives no picture. */
+  async captureMap(): Promise<{ imageData: Uint8Array; camera: CameraOptions } | null> {
+    const map = this.mapboxMap
+    AppScreen.loading.show()
+    const imageData = map ? await map.snapshot() : new Uint8Array()
+    AppScreen.loading.closeAll()
+    if (map === null || imageData.length === 0) {
+      AppScreen.toasts.showError(tr('post_share_generate_failed'))
+      return null
+    }
+    return { imageData, camera: CameraState2OptionsExtension.toCameraOptions(map.cameraState()) }
   }
 
   /** Marker work still running stops at its next step. */

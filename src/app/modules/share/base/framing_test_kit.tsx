@@ -1,12 +1,17 @@
+import { act, render } from '@testing-library/react'
 import { afterEach, beforeAll, vi } from 'vitest'
+import { AppFrame } from '../../../../platform/app_frame'
 import { systemTimers } from '../../../../platform/app_timers'
-import type { SdkMap } from '../../../../platform/map/sdk_map'
+import { Nav } from '../../../../platform/nav'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { StorageUtil } from '../../../base/utils/storage_util'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { legLine } from '../../../data/entities/curator_map/curator_map_fixture'
+import { SharePaths } from '../../../routes/app_routes'
 import type { MapMarkerLayerManager } from '../../../services/map_services/map_marker_layer_manager'
 import { markerTestKit, pngOf } from '../../../services/map_services/map_marker_test_kit'
+import { ShareSelectedPoiBinding } from '../share_select_poi/share_selected_poi_binding'
+import { ShareSelectedPoiPage } from '../share_select_poi/share_selected_poi_page'
 import type { EditPosterMapServices } from './edit_poster_map_controller'
 
 /** Places 1 to 9 along a line, 0.01° apart. */
@@ -99,27 +104,6 @@ export function framingKit() {
   return { ...kit, screen, services, uninstall, restore: () => vi.unstubAllGlobals() }
 }
 
-/** The map the fake map view hands its page, and whether it reports the style loaded. */
-export const liveFramingMap: { map: SdkMap | null; styleLoads: boolean } = { map: null, styleLoads: true }
-
-/**
- * Stands in for the map view, which needs WebGL: hands the page `liveFramingMap` and reports its style loaded.
- * A test file mocks the view with it.
- */
-export function FakeMapView(props: {
-  onMapCreated?: (map: SdkMap) => void
-  onStyleLoaded?: (map: SdkMap) => void
-}) {
-  const { map, styleLoads } = liveFramingMap
-  if (map) {
-    queueMicrotask(() => {
-      props.onMapCreated?.(map)
-      if (styleLoads) props.onStyleLoaded?.(map)
-    })
-  }
-  return <div data-testid="framing-map-view" />
-}
-
 /** Sets up storage for the file and takes each test's kit down after it; the returned call makes a test's kit. */
 export function framingKits(): () => ReturnType<typeof framingKit> {
   let kit: ReturnType<typeof framingKit> | null = null
@@ -162,4 +146,38 @@ export function shownMarkers(
   return (data?.features ?? [])
     .map((feature) => manager?.getMarkerIdByAnnotationId(String(feature.properties?.id)) ?? '?')
     .sort()
+}
+
+/** What a framing controller shows: icon and title marker ids, and the number of route lines. */
+export function framingLayers(
+  engine: ReturnType<typeof markerTestKit>['engine'],
+  c: { iconMarkerManager: MapMarkerLayerManager | null; poiMarkerManager: MapMarkerLayerManager | null },
+) {
+  return {
+    icons: () => shownMarkers(engine, c.iconMarkerManager, 'layer_icon'),
+    titles: () => shownMarkers(engine, c.poiMarkerManager, 'layer_poi'),
+    lines: () =>
+      ((engine.sources.get('layer_route')?.data as GeoJSON.FeatureCollection | undefined)?.features ?? [])
+        .length,
+  }
+}
+
+/** A navigator over the app frame with the place selection's route, as the share pages run in. */
+export function framingNav(): Nav {
+  const nav = new Nav({
+    routes: [
+      { name: '/', page: () => null },
+      {
+        name: SharePaths.selectPoi,
+        page: () => <ShareSelectedPoiPage />,
+        binding: ShareSelectedPoiBinding,
+        transition: 'none',
+      },
+    ],
+    history: null,
+    schedule: (run) => run(),
+  })
+  act(() => nav.start())
+  render(<AppFrame nav={nav} />)
+  return nav
 }

@@ -1,8 +1,6 @@
-import { action, makeObservable, observable } from 'mobx'
+import { action, computed, makeObservable, observable } from 'mobx'
 import { delay } from '../../../../platform/app_timers'
-import { AppScreen } from '../../../base/controller/app_screen'
 import type { LatLng } from '../../../base/map/lat_lng'
-import { tr } from '../../../base/utils/translations'
 import { CommonApiRequestImpl } from '../../../data/apis/common/common_api_request_impl'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
@@ -12,8 +10,7 @@ import type { MapEditConfigStyleEntity } from '../../../data/entities/curator_ma
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import type { MapMarkerData } from '../../../services/map_services/map_marker_data'
 import type { MapMarkerLayerManager } from '../../../services/map_services/map_marker_layer_manager'
-import { CameraState2OptionsExtension } from '../../../services/map_services/mapbox_extension'
-import type { EditMapStyleViewState } from '../base/edit_map_style_view'
+import { EditMapStyleViewState } from '../base/edit_map_style_view'
 import {
   defaultEditPosterMapServices,
   EditPosterMapController,
@@ -22,7 +19,6 @@ import {
   generateRouteMarkerId,
   generateRoutePoiMarkerId,
 } from '../base/edit_poster_map_controller'
-import { FramingStylePanel } from '../base/framing_style_panel'
 import { ShareEditMapConfig } from '../share_edit_map_config'
 
 /** What a whole-map or one-group framing hands back when confirmed. */
@@ -68,7 +64,10 @@ function poiPositions(pois: readonly CuratorMapPoiEntity[]): LatLng[] {
 export class EditMapController extends EditPosterMapController {
   showPoiMarker: boolean
   showRoute: boolean
-  readonly stylePanel: FramingStylePanel
+  /** The open style panel; none while it is closed. */
+  styleView: EditMapStyleViewState | null = null
+  selectedStyle: MapEditConfigStyleEntity | null = null
+  styles: readonly MapEditConfigStyleEntity[] | null = null
   readonly singlePoiList: CuratorMapPoiEntity[]
   readonly routeList: CuratorMapRouteEntity[]
   readonly onlyOneRoute: boolean
@@ -87,7 +86,6 @@ export class EditMapController extends EditPosterMapController {
     this.singlePoiList = this.mapSinglePois
     this.routeList = this.mapRouteList
     this.onlyOneRoute = isOnlyOneRoute(this.singlePoiList, this.routeList)
-    this.stylePanel = new FramingStylePanel(map, services.loadStyles)
     this.showPoiMarker = mapConfig?.showPoiMarker ?? true
     this.showRoute = mapConfig?.showRoute ?? this.onlyOneRoute
     this.singleIconIds = new Set(this.singlePoiList.map((poi) => generatePoiMarkerId(poi.id, 'icon')))
@@ -95,8 +93,11 @@ export class EditMapController extends EditPosterMapController {
     makeObservable(this, {
       showPoiMarker: observable,
       showRoute: observable,
+      styleView: observable,
+      showStyleView: computed,
       switchPoiMarker: action,
       switchShowRoute: action,
+      onStyleSelected: action,
     })
   }
 
@@ -116,21 +117,15 @@ export class EditMapController extends EditPosterMapController {
     return this.onlyOneRoute
   }
 
-  /** The open style panel; none while it is closed. */
-  get styleView(): EditMapStyleViewState | null {
-    return this.stylePanel.styleView
-  }
-
   get showStyleView(): boolean {
-    return this.stylePanel.isOpen
+    return this.styleView !== null
   }
 
   /** The first style load draws everything; a style switch later keeps what is drawn. */
   async onStyleLoadedCallback(): Promise<void> {
     if (this.isInitialized || this.mapboxMap === null) return
     this.isInitialized = true
-    await this.initFramingLayers()
-    if (this.isDisposed) return
+    if (!(await this.setUpLayers())) return
     void this.mapImageLayerManager.showImages(this.group?.mapImages ?? this.map.mapImages)
     this._preSetAllMarkerData()
     await delay(this.services.timers, PREPARED_PAUSE_MS)
@@ -235,30 +230,45 @@ export class EditMapController extends EditPosterMapController {
 
   /** Opens the style panel, loading the server's styles the first time. */
   async switchStyle(): Promise<void> {
-    await this.stylePanel.open(this.mapboxMap)
+    if (this.styles === null) {
+      const styles = await this.services.loadStyles()
+      if (styles === null || styles.length === 0) return
+      this.styles = styles
+    }
+    const styleView = new EditMapStyleViewState({
+      currentStyle: this.mapStyle,
+      mapboxMap: this.mapboxMap,
+      styles: this.styles,
+      onSelected: (entry) => this.onStyleSelected(entry),
+      onClose: () => this.closeMapStyleView(),
+    })
+    action(() => {
+      this.styleView = styleView
+    })()
   }
 
   /** Closes the style panel, which applies its choice. */
   closeMapStyleView(): void {
-    this.stylePanel.close()
+    this.styleView?.close()
+  }
+
+  /** The caller's map keeps the chosen style: the poster reads it from there. */
+  onStyleSelected(entry: MapEditConfigStyleEntity): void {
+    this.selectedStyle = entry
+    this.map.mapStyle = entry.style
+    this.styleView = null
   }
 
   /** Captures the map as shown; none (after the failure toast) when the map gives no picture. */
   async clickNext(): Promise<EditPosterMapResult | null> {
     this.closeMapStyleView()
-    const map = this.mapboxMap
-    AppScreen.loading.show()
-    const imageData = map ? await map.snapshot() : new Uint8Array()
-    AppScreen.loading.closeAll()
-    if (map === null || imageData.length === 0) {
-      AppScreen.toasts.showError(tr('post_share_generate_failed'))
-      return null
-    }
+    const captured = await this.captureMap()
+    if (captured === null) return null
     const mapConfig = new ShareEditMapConfig()
     mapConfig.showRoute = this.showRoute
     mapConfig.showPoiMarker = this.showPoiMarker
-    mapConfig.camera = CameraState2OptionsExtension.toCameraOptions(map.cameraState())
-    return { imageData, mapConfig }
+    mapConfig.camera = captured.camera
+    return { imageData: captured.imageData, mapConfig }
   }
 
   private routeLabelIds(): string[] {

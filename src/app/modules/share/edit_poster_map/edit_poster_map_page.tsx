@@ -6,14 +6,8 @@ import { tr } from '../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import { MapUtil } from '../../../services/map_services/map_util'
-import { EditMapStyleView } from '../base/edit_map_style_view'
-import {
-  FramingBar,
-  FramingHint,
-  FramingMap,
-  type FramingTool,
-  FramingTools,
-} from '../base/framing_page_parts'
+import { FramingMapView } from '../base/framing_map_view'
+import { FramingScaffold, styleTool, titlesTool } from '../base/framing_scaffold'
 import type { ShareEditMapConfig } from '../share_edit_map_config'
 import {
   defaultEditMapServices,
@@ -21,6 +15,7 @@ import {
   type EditMapServices,
   type EditPosterMapResult,
 } from './edit_map_controller'
+import '../base/edit_poster_map.css'
 
 export interface EditPosterMapPageProps {
   map: CuratorMapEntity
@@ -33,7 +28,6 @@ export interface EditPosterMapPageProps {
 }
 
 const DEFAULT_SIZE = { width: 500, height: 500 }
-
 /** Opens the whole-map (or one-group) framing page; resolves with its capture, or nothing when left by back. */
 export function openEditPosterMapPage(
   nav: Nav,
@@ -60,15 +54,8 @@ export const EditPosterMapPage = observer(function EditPosterMapPage({
     const result = await controller.clickNext()
     if (result) nav.back(result)
   }
-  const items: FramingTool[] = [
-    map.mapPois.length > 0 && {
-      id: 'titles',
-      icon: controller.showPoiMarker ? 59464 : 59466,
-      label: controller.showPoiMarker
-        ? 'generate_editor_edit_mapview_btn_hidemarker'
-        : 'generate_editor_edit_mapview_btn_viewmarker',
-      tap: () => void controller.switchPoiMarker(),
-    },
+  const items = [
+    map.mapPois.length > 0 && titlesTool(controller.showPoiMarker, () => void controller.switchPoiMarker()),
     !controller.isOnlyOneRoute && {
       id: 'routes',
       icon: controller.showRoute ? 59498 : 59502,
@@ -77,24 +64,22 @@ export const EditPosterMapPage = observer(function EditPosterMapPage({
         : 'generate_editor_edit_mapview_btn_viewroute',
       tap: () => void controller.switchShowRoute(),
     },
-    {
-      id: 'style',
-      icon: 59445,
-      label: 'map_export_edit_bar_map_style',
-      tap: () => void controller.switchStyle(),
-    },
+    styleTool(() => void controller.switchStyle()),
   ].filter((item) => item !== false)
   return (
-    <div className="poster-framing" data-testid="poster-framing">
-      <FramingBar onBack={() => nav.back()} nextText={nextText} onNext={() => void next()} />
-      <FramingMap
+    <FramingScaffold
+      nextText={nextText}
+      onNext={() => void next()}
+      mapSize={mapSize}
+      tools={items}
+      styleView={controller.styleView}
+    >
+      <FramingMapView
         controller={controller}
-        mapSize={mapSize}
+        testId="poster-framing-map-view"
         camera={mapConfig?.camera ?? MapUtil.defaultCenterPosition()}
+        onStyleLoaded={() => void controller.onStyleLoadedCallback()}
       />
-      <FramingHint />
-      <FramingTools items={items} />
-      {controller.styleView && <EditMapStyleView state={controller.styleView} />}
-    </div>
+    </FramingScaffold>
   )
 })

@@ -67,7 +67,7 @@ export class EditMapRouteController extends EditPosterMapController {
     super(map, services)
     this.poiMarkerStatus = toStatus(mapConfig?.poiMarkerStatus)
     this.currentLineColor = mapConfig?.lineColor ?? route.routeColorValue
-    this.stylePanel = new FramingStylePanel(map, services.loadStyles)
+    this.stylePanel = new FramingStylePanel(this, services.loadStyles)
     this.overlays = new RouteOverlayCapture(services)
     makeObservable(this, {
       poiMarkerStatus: observable,
@@ -92,8 +92,7 @@ export class EditMapRouteController extends EditPosterMapController {
   async onStyleLoadedCallback(): Promise<void> {
     if (this.isInitialized || this.mapboxMap === null) return
     this.isInitialized = true
-    await this.initFramingLayers()
-    if (this.isDisposed) return
+    if (!(await this.setUpLayers())) return
     this._preSetAllMarkerData()
     await delay(this.services.timers, PREPARED_PAUSE_MS)
     if (this.isDisposed) return
@@ -144,7 +143,7 @@ export class EditMapRouteController extends EditPosterMapController {
 
   async switchStyle(): Promise<void> {
     this.closeRouteColorView()
-    await this.stylePanel.open(this.mapboxMap)
+    await this.stylePanel.open()
   }
 
   /** Commits the colour panel's choice and closes it. */

@@ -91,8 +91,7 @@ export class EditMapSelectController extends EditPosterMapController {
   async onStyleLoadedCallback(): Promise<void> {
     if (this.setUpStarted || this.mapboxMap === null) return
     this.setUpStarted = true
-    await this.initFramingLayers()
-    if (this.isDisposed) return
+    if (!(await this.setUpLayers())) return
     this._preSetAllMarkerData()
     await delay(this.services.timers, PREPARED_PAUSE_MS)
     if (this.isDisposed) return

@@ -1,19 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { type FramingMapShape, framingMap } from '../base/framing_test_kit'
+import { type FramingMapShape, framingMap, framingNav } from '../base/framing_test_kit'
 import { ShareEditMapConfig } from '../share_edit_map_config'
 import type { EditMapRouteResult } from './edit_map_route_controller'
 import { openEditPosterMapRoutePage } from './edit_poster_map_route_page'
-import { framingPageTests, pageNav, routeFramingServices } from './route_framing_test_kit'
+import { framingPageTests, routeFramingServices } from './route_framing_test_kit'
 
-vi.mock('../../../../platform/map/map_view', async () => ({
-  MapView: (await import('../base/framing_test_kit')).FakeMapView,
-}))
+vi.mock('../../../../platform/map/map_view', () => import('../base/fake_framing_map_view'))
 
 const page = framingPageTests(500)
 
 function open(shape: FramingMapShape, mapConfig: ShareEditMapConfig | null = null, routeCount = 1) {
-  const nav = pageNav()
+  const nav = framingNav()
   const map = framingMap(shape)
   map.routeCount = routeCount
   let result: Promise<EditMapRouteResult | undefined> = Promise.resolve(undefined)
@@ -42,7 +40,7 @@ const route = { singles: [], routes: [{ id: 5, stops: [1, 2] }] }
 describe('EditPosterMapRoutePage', () => {
   it('the marker item shows what its next tap does and follows the status round', async () => {
     open(route)
-    await screen.findByTestId('framing-map-view')
+    await screen.findByTestId('poster-framing-map-view')
     const seen = [tools()[0]]
     for (let n = 0; n < 3; n++) {
       await tap(screen.getByTestId('framing-markers'))
@@ -66,13 +64,13 @@ describe('EditPosterMapRoutePage', () => {
     ['a map counting no routes has no marker item', 0, ['framing-colour 59423', 'framing-style 59445']],
   ])('%s', async (_name, routeCount, expected) => {
     open(route, Object.assign(new ShareEditMapConfig(), { poiMarkerStatus: 2 }), routeCount)
-    await screen.findByTestId('framing-map-view')
+    await screen.findByTestId('poster-framing-map-view')
     expect(tools()).toEqual(expected)
   })
 
   it('the colour panel opens; a tap on the hint commits its colour and closes it', async () => {
     open(route)
-    await screen.findByTestId('framing-map-view')
+    await screen.findByTestId('poster-framing-map-view')
     await tap(screen.getByTestId('framing-colour'))
     await tap(screen.getByLabelText('colour 2'))
     expect(screen.getByTestId('line-color-panel')).toBeTruthy()
@@ -82,7 +80,7 @@ describe('EditPosterMapRoutePage', () => {
 
   it('confirm closes the page with the pictures and the settings; back with nothing', async () => {
     const first = open(route)
-    await screen.findByTestId('framing-map-view')
+    await screen.findByTestId('poster-framing-map-view')
     await tap(screen.getByText('general_btn_confirm'))
     const result = await first.result
     expect(result?.imageData.routeImageAllMarkers.length).toBeGreaterThan(0)

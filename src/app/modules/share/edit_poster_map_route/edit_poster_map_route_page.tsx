@@ -8,14 +8,8 @@ import type { CuratorMapEntity } from '../../../data/entities/curator_map/curato
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import { MapUtil } from '../../../services/map_services/map_util'
 import { EditMapLineColorView } from '../base/edit_map_line_color_view'
-import { EditMapStyleView } from '../base/edit_map_style_view'
-import {
-  FramingBar,
-  FramingHint,
-  FramingMap,
-  type FramingTool,
-  FramingTools,
-} from '../base/framing_page_parts'
+import { FramingMapView } from '../base/framing_map_view'
+import { FramingScaffold, type FramingTool, styleTool } from '../base/framing_scaffold'
 import type { ShareEditMapConfig } from '../share_edit_map_config'
 import {
   defaultRouteFramingServices,
@@ -90,30 +84,28 @@ export const EditPosterMapRoutePage = observer(function EditPosterMapRoutePage({
       label: 'generate_editor_edit_mapview_btn_routecolor',
       tap: () => controller.switchRouteColor(),
     },
-    {
-      id: 'style',
-      icon: 59445,
-      label: 'map_export_edit_bar_map_style',
-      tap: () => void controller.switchStyle(),
-    },
+    styleTool(() => void controller.switchStyle()),
   ]
-  const styleView = controller.stylePanel.styleView
   return (
-    <div className="poster-framing" data-testid="poster-framing" data-status={controller.poiMarkerStatus}>
-      <FramingBar onBack={() => nav.back()} nextText={tr('general_btn_confirm')} onNext={() => void save()} />
-      <FramingMap
+    <FramingScaffold
+      nextText={tr('general_btn_confirm')}
+      onNext={() => void save()}
+      mapSize={mapSize}
+      tools={items}
+      styleView={controller.stylePanel.styleView}
+      panel={controller.lineColorView && <EditMapLineColorView state={controller.lineColorView} />}
+      onMapBox={(box) => {
+        controller.mapArea = box
+      }}
+      onHintTap={closePanels}
+    >
+      <FramingMapView
         controller={controller}
-        mapSize={mapSize}
+        testId="poster-framing-map-view"
         camera={mapConfig?.camera ?? MapUtil.defaultCenterPosition()}
-        onArea={(area) => {
-          controller.mapArea = area
-        }}
-        onMapTap={closePanels}
+        onStyleLoaded={() => void controller.onStyleLoadedCallback()}
+        onTap={closePanels}
       />
-      <FramingHint onTap={closePanels} />
-      <FramingTools items={items} />
-      {styleView && <EditMapStyleView state={styleView} />}
-      {controller.lineColorView && <EditMapLineColorView state={controller.lineColorView} />}
-    </div>
+    </FramingScaffold>
   )
 })

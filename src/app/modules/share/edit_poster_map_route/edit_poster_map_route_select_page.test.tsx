@@ -1,18 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { type FramingMapShape, framingMap } from '../base/framing_test_kit'
+import { type FramingMapShape, framingMap, framingNav } from '../base/framing_test_kit'
 import type { EditMapSelectResult } from './edit_map_select_controller'
 import { openEditPosterMapRouteSelectPage } from './edit_poster_map_route_select_page'
-import { framingPageTests, pageNav, routeFramingServices } from './route_framing_test_kit'
+import { framingPageTests, routeFramingServices } from './route_framing_test_kit'
 
-vi.mock('../../../../platform/map/map_view', async () => ({
-  MapView: (await import('../base/framing_test_kit')).FakeMapView,
-}))
+vi.mock('../../../../platform/map/map_view', () => import('../base/fake_framing_map_view'))
 
 const page = framingPageTests(600)
 
 function open(shape: FramingMapShape) {
-  const nav = pageNav()
+  const nav = framingNav()
   const map = framingMap(shape)
   let result: Promise<EditMapSelectResult | undefined> = Promise.resolve(undefined)
   act(() => {
@@ -43,7 +41,7 @@ const threeRoutes = {
 describe('EditPosterMapRouteSelectPage', () => {
   it('several routes: only the cards round the centre are mounted, the centred one ticked; a swipe moves the tick', async () => {
     open(threeRoutes)
-    await screen.findByTestId('framing-map-view')
+    await screen.findByTestId('poster-framing-map-view')
     expect(cards()).toEqual([
       '148 Route 6 false',
       '149 Route 7 false',
@@ -64,7 +62,7 @@ describe('EditPosterMapRouteSelectPage', () => {
 
   it('one route: one fixed full-width card', async () => {
     open({ singles: [], routes: [{ id: 5, stops: [1, 2] }] })
-    await screen.findByTestId('framing-map-view')
+    await screen.findByTestId('poster-framing-map-view')
     expect(cards()).toEqual([
       '48 Route 5 true',
       '49 Route 5 true',
@@ -78,14 +76,14 @@ describe('EditPosterMapRouteSelectPage', () => {
 
   it('no route with places: no cards and Next off', async () => {
     open({ singles: [1], routes: [{ id: 5, stops: [] }] })
-    await screen.findByTestId('framing-map-view')
+    await screen.findByTestId('poster-framing-map-view')
     expect(screen.queryAllByTestId('route-pick-card')).toEqual([])
     expect(next().disabled).toBe(true)
   })
 
   it('Next closes the page with the current route and its pictures', async () => {
     const { result } = open(threeRoutes)
-    await screen.findByTestId('framing-map-view')
+    await screen.findByTestId('poster-framing-map-view')
     await act(async () => fireEvent.click(next()))
     const chosen = await result
     expect(chosen?.route.id).toBe(5)

@@ -12,7 +12,8 @@ import { MapUtil } from '../../../services/map_services/map_util'
 import { AppIcon } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { CustomButton } from '../../../widgets/components/custom_button'
-import { FramingMap } from '../base/framing_page_parts'
+import { useMeasure } from '../../../widgets/components/use_measure'
+import { FramingMapView } from '../base/framing_map_view'
 import type { RouteFramingServices } from './edit_map_route_controller'
 import {
   EditMapSelectController,
@@ -104,6 +105,11 @@ export const EditPosterMapRouteSelectPage = observer(function EditPosterMapRoute
   const [controller] = useState(() => new EditMapSelectController(map, route, services))
   useEffect(() => () => controller.dispose(), [controller])
   const running = useRef(false)
+  const mapBox = useRef<HTMLDivElement>(null)
+  useMeasure(mapBox, (element) => {
+    const area = { width: element.clientWidth, height: element.clientHeight }
+    if (area.width > 0 && area.height > 0) controller.mapArea = area
+  })
   const next = async () => {
     if (running.current) return
     running.current = true
@@ -121,13 +127,12 @@ export const EditPosterMapRouteSelectPage = observer(function EditPosterMapRoute
       <ClickOnce className="route-select-back" label="back" onTap={() => nav.back()}>
         <AppIcon icon={59421} size={24} color="#000" />
       </ClickOnce>
-      <div className="route-select-map">
-        <FramingMap
+      <div className="route-select-map" ref={mapBox}>
+        <FramingMapView
           controller={controller}
+          testId="poster-framing-map-view"
           camera={MapUtil.defaultCenterPosition()}
-          onArea={(area) => {
-            controller.mapArea = area
-          }}
+          onStyleLoaded={() => void controller.onStyleLoadedCallback()}
         />
       </div>
       <div className="route-select-panel">

@@ -3,13 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ExportType } from '../../../services/map_services/export_type'
 import { pngOf } from '../../../services/map_services/map_marker_test_kit'
 import { RoutePostersData } from '../../curator_map/share/share_map/model/poster_data/route_posters_data'
-import { framingMap, liveFramingMap } from '../base/framing_test_kit'
+import { liveFramingMap } from '../base/fake_framing_map_view'
+import { framingMap, framingNav } from '../base/framing_test_kit'
 import { ShareExportBottomSheet } from '../share_export_bottom_sheet'
-import { framingPageTests, pageNav } from './route_framing_test_kit'
+import { framingPageTests } from './route_framing_test_kit'
 
-vi.mock('../../../../platform/map/map_view', async () => ({
-  MapView: (await import('../base/framing_test_kit')).FakeMapView,
-}))
+vi.mock('../../../../platform/map/map_view', () => import('../base/fake_framing_map_view'))
 
 framingPageTests(600)
 /** Canvas sizes the overlays were drawn at. */
@@ -42,7 +41,7 @@ afterEach(() => {
 })
 
 function poster(routeId: number | null) {
-  const nav = pageNav()
+  const nav = framingNav()
   const map = framingMap({
     singles: [],
     routes: [

@@ -1,11 +1,10 @@
-import { act, fireEvent, render } from '@testing-library/react'
+import { fireEvent } from '@testing-library/react'
 import { afterEach, beforeEach, vi } from 'vitest'
-import { AppFrame } from '../../../../platform/app_frame'
 import type { PixelSize } from '../../../../platform/map/image_bytes'
-import { Nav } from '../../../../platform/nav'
 import { pngOf } from '../../../services/map_services/map_marker_test_kit'
 import { fakeLayout } from '../../../widgets/testing/fake_layout'
-import { type framingKit, framingKits, liveFramingMap } from '../base/framing_test_kit'
+import { liveFramingMap } from '../base/fake_framing_map_view'
+import { type framingKit, framingKits } from '../base/framing_test_kit'
 import type { RouteFramingServices } from './edit_map_route_controller'
 import type { BehindLinePaint } from './route_overlays'
 
@@ -56,12 +55,4 @@ export function framingPageTests(height: number) {
     },
     tick,
   }
-}
-
-/** A started navigator shown in the app frame, for pages pushed without a route name. */
-export function pageNav(): Nav {
-  const nav = new Nav({ routes: [{ name: '/', page: () => null }], history: null, schedule: (run) => run() })
-  act(() => nav.start())
-  render(<AppFrame nav={nav} />)
-  return nav
 }

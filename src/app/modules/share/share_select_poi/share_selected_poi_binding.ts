@@ -1,7 +1,9 @@
 import { systemTimers } from '../../../../platform/app_timers'
 import type { Binding } from '../../../../platform/route'
-import { AppLogUtil } from '../../../base/utils/app_log_util'
+import { tr } from '../../../base/utils/translations'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
+import { UiKitHost } from '../../../widgets/ui_kit_host'
+import { openEditPosterMapPoiPage } from '../edit_poster_map_poi/edit_poster_map_poi_page'
 import { openPosterEditor } from '../open_poster_editor'
 import {
   ShareSelectedPoiController,
@@ -12,9 +14,10 @@ import {
 export const defaultShareSelectedPoiServices = (): ShareSelectedPoiServices => ({
   timers: systemTimers,
   frameMerged: async (map, pois) => {
-    // The framing page of several POIs is still to come; until then a merged poster is not made.
-    AppLogUtil.log(`merged poster of ${pois.length} POIs of map ${map.id}`)
-    return undefined
+    const nav = UiKitHost.nav
+    return nav
+      ? openEditPosterMapPoiPage(nav, { map, selectedPois: pois, nextText: tr('general_btn_next') })
+      : undefined
   },
   toEditPoster: openPosterEditor,
 })

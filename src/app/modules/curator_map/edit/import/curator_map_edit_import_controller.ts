@@ -11,7 +11,6 @@ import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/
 import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import {
   type MapCollectedItemEntity,
-  type MapCollectedItemMapPoiData,
   MapCollectType,
 } from '../../../../data/entities/curator_map/map_collected_item_entity'
 import { type PoiEntity, SnapshotPoiEntity } from '../../../../data/entities/poi/poi_entity'
@@ -21,6 +20,7 @@ import { CustomTextFiledController } from '../../../../widgets/components/custom
 import type { OutsideImportTarget } from '../../../creator_center/curator_map_import_opener'
 import type { MapEditController } from '../main/map_edit_controller'
 import { MapGroupManager } from '../manager/map_group_manager'
+import { applySnapshotAnswer } from './favourite_snapshots'
 import { favouriteRouteCopy, mapRouteCopy, type RouteCopy } from './import_route_copies'
 import { type CollectPageSource, MyCollectionsRepository } from './my_collections_repository'
 import { type Selection, toggleSelection } from './selection_toggle'
@@ -607,16 +607,4 @@ export class CuratorMapEditImportController extends Controller {
   private end(): void {
     AppScreen.loading.closeAll()
   }
-}
-
-/** The place made for a snapshot takes the entry's place; an entry without an answer keeps its values. */
-function applySnapshotAnswer(place: MapCollectedItemMapPoiData, answers: readonly SnapshotPoiEntity[]): void {
-  const answer = answers.find(
-    (entry) =>
-      entry.snapshotId === place.snapshotId && entry.poiId === (place.poiId ?? 0) && entry.poiInfo !== null,
-  )
-  if (!answer?.poiInfo) return
-  place.poiId = answer.poiInfo.id
-  place.poiInfo = answer.poiInfo
-  place.isCreatedPoi = true
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx'
+import { action, makeObservable, observable, runInAction } from 'mobx'
 import type { AppTimers } from '../../../../../platform/app_timers'
 import { WorkerManager } from '../../../../base/controller/worker_manager'
 import type { Result } from '../../../../base/http/result'
@@ -17,9 +17,14 @@ export type CollectPageSource = (
 
 export const COLLECT_SEARCH_DEBOUNCE_MS = 500
 
-/** The favourites of one kind, page by page, reloaded from page 1 half a second after the keyword last changed. */
+/**
+ * The favourites of one kind, page by page, reloaded from page 1 half a second after the keyword last changed; a
+ * newer keyword drops the answer still coming for an older one.
+ */
 export class MyCollectionsRepository {
   keyword = ''
+  /** Whether the search field shows: not while a blank search finds nothing (decided after loads and removals). */
+  searchShown = false
   readonly list: LoadMoreRefreshListModel<MapCollectedItemEntity>
   private readonly workers: WorkerManager
   private started = false
@@ -29,7 +34,7 @@ export class MyCollectionsRepository {
     source: CollectPageSource,
     timers: AppTimers,
   ) {
-    makeObservable(this, { keyword: observable, setKeyword: action })
+    makeObservable(this, { keyword: observable, searchShown: observable, setKeyword: action })
     this.list = new LoadMoreRefreshListModel((page) => source(collectType, this.keyword, page))
     this.workers = new WorkerManager(timers)
     this.workers.debounce(
@@ -57,9 +62,31 @@ export class MyCollectionsRepository {
     void this.refresh()
   }
 
-  /** Page 1 again, the whole list showing its loading view meanwhile. */
-  refresh(): Promise<void> {
-    return this.list.firstLoad()
+  /** Page 1 again for the current keyword, the whole list showing its loading view meanwhile. */
+  async refresh(): Promise<void> {
+    const keyword = this.keyword
+    await this.list.firstLoad({ afresh: true })
+    if (keyword.trim() === '' && keyword === this.keyword && this.list.status !== 'loading')
+      this.settleSearch()
+  }
+
+  /** Drops the favourite from the shown rows (it was removed elsewhere). */
+  removeItemById(id: number): void {
+    const items = this.list.items
+    const at = items.findIndex((item) => item.id === id)
+    if (at === -1) return
+    this.list.replaceItems(items.filter((_, i) => i !== at))
+    if (this.list.items.length > 0) return
+    runInAction(() => {
+      this.list.status = 'empty'
+    })
+    if (!this.isSearching) this.settleSearch()
+  }
+
+  private settleSearch(): void {
+    runInAction(() => {
+      this.searchShown = this.isSearching || this.list.items.length > 0
+    })
   }
 
   dispose(): void {

@@ -4,6 +4,8 @@ import { expect } from 'vitest'
 import { DEMO_EMAIL, demoSession, phoneContext, type RunningApp } from './harness'
 import { pixelsNear } from './pixels'
 
+/** The accent colour of POI titles. */
+export const ACCENT = '#964DFF'
 /** Drawing is slow on a software renderer, more so beside other tests. */
 export const PATIENCE = { timeout: 60_000 }
 
@@ -33,22 +35,34 @@ export const shot = async (area: Locator) => PNG.sync.read(await area.screenshot
 /** Pixels of the area near a colour. */
 export const colourPixels = async (area: Locator, hex: string) => pixelsNear(await shot(area), hex, 40).length
 
-/** Icons the framing map's icon layer shows. */
-export const pinCount = (page: Page) =>
-  page.getByTestId('poster-framing-map-view').evaluate((element) => {
-    const engine = (element as unknown as { mapEngine: { querySourceFeatures(id: string): unknown[] } })
-      .mapEngine
-    return engine.querySourceFeatures('layer_icon').length
-  })
+export const accentPixels = (area: Locator) => colourPixels(area, ACCENT)
 
-/** Opens map 1 in the viewer and its share sheet, then the poster of the label. */
-export async function openPosterOfMap1(page: Page, app: RunningApp, label: string): Promise<void> {
+/** Opens map 1 in the viewer and picks a poster kind from its share sheet. */
+export async function posterFromViewer(app: RunningApp, page: Page, kind: string): Promise<void> {
   await page.goto(`${app.url}/curator_map?id=1`)
   const viewer = page.getByTestId('curator-map-page')
   await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
   await tap(page, page.getByRole('button', { name: 'Share', exact: true }))
   const sheet = page.getByTestId('share-export-sheet')
   await sheet.waitFor(PATIENCE)
-  await tap(page, sheet.getByText(label, { exact: true }))
+  await tap(page, sheet.getByText(kind, { exact: true }))
   await sheet.waitFor({ state: 'detached', ...PATIENCE })
 }
+
+/** Next closes the framing page without the failure toast. */
+export async function nextCloses(page: Page, framing: Locator): Promise<void> {
+  await tap(page, page.getByRole('button', { name: 'Next', exact: true }))
+  await framing.waitFor({ state: 'detached', ...PATIENCE })
+  expect(await page.getByText('The picture could not be made').count()).toBe(0)
+}
+
+/** Icons the icon layer of a framing map view shows. */
+export const iconCount = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((element) => {
+    const engine = (element as unknown as { mapEngine: { querySourceFeatures(id: string): unknown[] } })
+      .mapEngine
+    return engine.querySourceFeatures('layer_icon').length
+  })
+
+/** Icons the icon layer of the framing page's map shows. */
+export const pinCount = (page: Page) => iconCount(page, 'poster-framing-map-view')

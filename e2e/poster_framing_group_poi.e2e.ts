@@ -1,0 +1,86 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { launchBrowser, type RunningApp, startApp, watchProblems, withFailureShot } from './harness'
+import {
+  accentPixels,
+  iconCount,
+  linPage,
+  nextCloses,
+  PATIENCE,
+  pinCount,
+  posterFromViewer,
+  tap,
+} from './poster_steps'
+
+let app: RunningApp
+let browser: Browser
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+/** The group whose card carries the selection mark. */
+const selectedGroup = (page: Page) =>
+  page
+    .getByTestId('group-card-selected')
+    .locator('xpath=ancestor::*[@data-group-id][1]')
+    .getAttribute('data-group-id')
+
+it('林晓 frames a group poster of map 1: swipes to the second group, Next', async () => {
+  const page = await linPage(app, browser)
+  const problems = watchProblems(page)
+  await withFailureShot(page, 'poster framing group', async () => {
+    await posterFromViewer(app, page, 'Group poster')
+    const framing = page.getByTestId('group-framing')
+    await framing.waitFor(PATIENCE)
+    const map = page.getByTestId('group-framing-map-view')
+    await expect.poll(() => accentPixels(map), PATIENCE).toBeGreaterThan(200)
+    await expect.poll(() => iconCount(page, 'group-framing-map-view'), PATIENCE).toBeGreaterThan(0)
+    const first = await selectedGroup(page)
+    expect(await page.getByTestId('group-card').count()).toBeLessThanOrEqual(3)
+
+    const pager = (await page.getByTestId('card-pager').boundingBox())!
+    const y = pager.y + pager.height / 2
+    await page.mouse.move(pager.x + pager.width * 0.8, y)
+    await page.mouse.down()
+    await page.mouse.move(pager.x + pager.width * 0.5, y, { steps: 5 })
+    await page.mouse.move(pager.x + pager.width * 0.2, y, { steps: 5 })
+    await page.mouse.up()
+    await expect.poll(() => selectedGroup(page), PATIENCE).not.toBe(first)
+    await expect.poll(() => accentPixels(map), PATIENCE).toBeGreaterThan(200)
+    await page.waitForTimeout(1000)
+    await page.screenshot({ path: '/tmp/h69a_group.png' })
+
+    await nextCloses(page, framing)
+  })
+  expect(problems).toEqual([])
+}, 180_000)
+
+it('林晓 makes one poster of two places of map 1: ticks two, merges, Next', async () => {
+  const page = await linPage(app, browser)
+  const problems = watchProblems(page)
+  await withFailureShot(page, 'poster framing places', async () => {
+    await posterFromViewer(app, page, 'Places poster')
+    const rows = page.getByTestId('select-poi-page').locator('.select-poi-row')
+    await rows.nth(2).waitFor(PATIENCE)
+    await tap(page, rows.nth(0))
+    await tap(page, rows.nth(2))
+    await tap(page, page.getByText('One poster of all', { exact: true }))
+
+    const framing = page.getByTestId('poster-framing')
+    const area = page.getByTestId('poster-framing-map')
+    await area.waitFor(PATIENCE)
+    await expect.poll(() => accentPixels(area), PATIENCE).toBeGreaterThan(200)
+    await expect.poll(() => pinCount(page), PATIENCE).toBeGreaterThan(0)
+    await page.waitForTimeout(1000)
+    await page.screenshot({ path: '/tmp/h69a_places.png' })
+
+    await nextCloses(page, framing)
+    await page.getByTestId('select-poi-page').waitFor(PATIENCE)
+  })
+  expect(problems).toEqual([])
+}, 180_000)

@@ -1,0 +1,99 @@
+import { act, fireEvent, screen } from '@testing-library/react'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppLogUtil } from '../../../base/utils/app_log_util'
+import { StorageUtil } from '../../../base/utils/storage_util'
+import { SharePaths } from '../../../routes/app_routes'
+import { fakeLayout } from '../../../widgets/testing/fake_layout'
+import { UiKitHost } from '../../../widgets/ui_kit_host'
+import { liveFramingMap } from '../base/fake_framing_map_view'
+import { framingKit, framingMap, framingNav } from '../base/framing_test_kit'
+import { openEditPosterMapPoiPage } from './edit_poster_map_poi_page'
+
+vi.mock('../../../../platform/map/map_view', () => import('../base/fake_framing_map_view'))
+
+let kit: ReturnType<typeof framingKit>
+beforeAll(async () => {
+  await StorageUtil.instance.init(null)
+})
+let clock = Date.now()
+beforeEach(() => {
+  clock += 1000
+  vi.spyOn(Date, 'now').mockReturnValue(clock)
+  kit = framingKit()
+  liveFramingMap.map = kit.map
+  fakeLayout({ clientWidth: () => 375, clientHeight: () => 500 })
+})
+afterEach(() => {
+  kit?.uninstall()
+  kit?.restore()
+  vi.restoreAllMocks()
+})
+
+const tap = async (element: Element) => {
+  clock += 1000
+  vi.spyOn(Date, 'now').mockReturnValue(clock)
+  await act(async () => fireEvent.click(element))
+}
+
+const services = () => ({ ...kit.services, loadStyles: async () => [] })
+
+describe('EditPosterMapPoiPage', () => {
+  it.each([
+    ['square by default', undefined, { width: '375px', height: '375px' }],
+    [
+      'a 9:16 area as high as the room above the hint',
+      { width: 9, height: 16 },
+      { width: '281.25px', height: '500px' },
+    ],
+  ])('the map box: %s', async (_name, mapSize, box) => {
+    const nav = framingNav()
+    const map = framingMap({ singles: [1, 2] })
+    act(
+      () =>
+        void openEditPosterMapPoiPage(nav, { map, selectedPois: map.mapPois, mapSize, services: services() }),
+    )
+    const shown = await screen.findByTestId('poster-framing-map')
+    expect({ width: shown.style.width, height: shown.style.height }).toEqual(box)
+    expect(screen.getByText('general_btn_confirm')).toBeTruthy()
+  })
+
+  it('the title toggle follows the flag; Confirm hands back the picture and the settings', async () => {
+    const nav = framingNav()
+    const map = framingMap({ singles: [1, 2] })
+    let result: Promise<unknown> = Promise.resolve()
+    act(() => {
+      result = openEditPosterMapPoiPage(nav, { map, selectedPois: map.mapPois, services: services() })
+    })
+    await screen.findByTestId('poster-framing-map-view')
+    expect(screen.getByTestId('framing-titles').textContent).toContain(
+      'generate_editor_edit_mapview_btn_hidemarker',
+    )
+    await tap(screen.getByTestId('framing-titles'))
+    expect(screen.getByTestId('framing-titles').textContent).toContain(
+      'generate_editor_edit_mapview_btn_viewmarker',
+    )
+    await tap(screen.getByText('general_btn_confirm'))
+    expect(await result).toMatchObject({ mapConfig: { showPoiMarker: false } })
+  })
+
+  it('from the selection: tick two, merge, Next makes one poster of both', async () => {
+    const nav = framingNav()
+    const unbind = UiKitHost.bind(nav)
+    const log = vi.spyOn(AppLogUtil, 'log')
+    const map = framingMap({ singles: [1, 2, 3] })
+    act(() => void nav.toNamed(SharePaths.selectPoi, { arguments: { data: map.mapPois, map } }))
+    const rows = [...document.querySelectorAll('.select-poi-row')]
+    await tap(rows[2]!)
+    await tap(rows[0]!)
+    await tap(screen.getByText('generate_poi_selection_btn_nextstep_merge'))
+    await screen.findByTestId('poster-framing-map-view')
+    await tap(screen.getByText('general_btn_next'))
+    await vi.waitFor(() =>
+      expect(log.mock.calls.map(([text]) => String(text))).toContain(
+        'poster editor: PoiMapPostersData "Framing"',
+      ),
+    )
+    expect(screen.queryByTestId('poster-framing')).toBeNull()
+    unbind()
+  })
+})
