@@ -1,7 +1,16 @@
 import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { launchBrowser, type RunningApp, startApp, watchProblems, withFailureShot } from './harness'
-import { colourPixels, linPage, PATIENCE, pinCount, posterFromViewer, tap } from './poster_steps'
+import {
+  colourPixels,
+  iconCount,
+  linPage,
+  nextCloses,
+  PATIENCE,
+  pinCount,
+  posterFromViewer,
+  tap,
+} from './poster_steps'
 
 /** Map 1's routes: the lake walk, then the tea-hill ride. */
 const LAKE_WALK = '#FF7A00'
@@ -114,7 +123,7 @@ it('林晓 makes a route poster of map 1: the second route drawn in its colour, 
   expect(problems).toEqual([])
 })
 
-it('the dev page: every picture in its map area’s ratio; whole map and route reopen where they were left', async () => {
+it('the dev page: every framing hands back its pictures, in its map area’s ratio; whole map and route reopen where they were left', async () => {
   const page = await linPage(app, browser)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster framing dev page', async () => {
@@ -167,7 +176,38 @@ it('the dev page: every picture in its map area’s ratio; whole map and route r
     await tap(page, page.getByRole('button', { name: 'Next', exact: true }))
     await area.waitFor({ state: 'detached', ...PATIENCE })
     for (const made of await pictureRatios(select, 4)) expect(made).toBeCloseTo(ratio, 1)
+
+    const group = page.getByTestId('framing-demo-group')
+    await tap(page, group.getByRole('button', { name: 'Open' }))
+    const groupFraming = page.getByTestId('group-framing')
+    await expect.poll(() => iconCount(page, 'group-framing-map-view'), PATIENCE).toBeGreaterThan(0)
+    await nextCloses(page, groupFraming)
+    await pictureRatios(group, 1)
+
+    for (const { id, box, ready } of [
+      { id: 'places', box: 'poster-framing-map', ready: () => pinCount(page) },
+      {
+        id: 'place',
+        box: 'poi-framing-box',
+        ready: () =>
+          page
+            .getByTestId('poi-framing-box')
+            .locator('img')
+            .first()
+            .evaluate((image) => (image as HTMLImageElement).naturalWidth),
+      },
+    ]) {
+      const section = page.getByTestId(`framing-demo-${id}`)
+      await tap(page, section.getByRole('button', { name: 'Open' }))
+      const area = page.getByTestId(box)
+      await area.waitFor(PATIENCE)
+      const ratio = await ratioOf(area)
+      await expect.poll(ready, PATIENCE).toBeGreaterThan(0)
+      await tap(page, page.getByRole('button', { name: 'Confirm', exact: true }))
+      await area.waitFor({ state: 'detached', ...PATIENCE })
+      for (const made of await pictureRatios(section, 1)) expect(made).toBeCloseTo(ratio, 1)
+    }
     await page.screenshot({ path: '/tmp/h69b_framing_demo.png', fullPage: true })
   })
   expect(problems).toEqual([])
-})
+}, 300_000)

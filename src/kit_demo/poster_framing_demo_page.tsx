@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react'
 import { MapApiV2 } from '../app/data/apis/map_data/map_api_v2'
 import type { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
 import { openEditPosterMapPage } from '../app/modules/share/edit_poster_map/edit_poster_map_page'
+import { openEditPosterMapGroupSelectPage } from '../app/modules/share/edit_poster_map_group/edit_poster_map_group_select_page'
+import { openEditPosterMapPoiPage } from '../app/modules/share/edit_poster_map_poi/edit_poster_map_poi_page'
+import { openEditPosterPoiPage } from '../app/modules/share/edit_poster_map_poi/edit_poster_poi_page'
 import { openEditPosterMapRoutePage } from '../app/modules/share/edit_poster_map_route/edit_poster_map_route_page'
 import { openEditPosterMapRouteSelectPage } from '../app/modules/share/edit_poster_map_route/edit_poster_map_route_select_page'
 import type { ShareEditMapConfig } from '../app/modules/share/share_edit_map_config'
 import type { ShareEditMapImage } from '../app/modules/share/share_edit_map_image'
-import { ShareExportBottomSheet } from '../app/modules/share/share_export_bottom_sheet'
-import { ExportType } from '../app/services/map_services/export_type'
 import type { Nav } from '../platform/nav'
 import { useNav } from '../platform/nav_context'
 import './kit_demo.css'
@@ -56,18 +57,34 @@ const ENTRIES: FramingEntry[] = [
     id: 'group',
     label: 'Group',
     open: async (nav, map) => {
-      const group = map.mapGroups[0] ?? null
-      const posters = await ShareExportBottomSheet.generatePoster(
+      const result = await openEditPosterMapGroupSelectPage(nav, { map })
+      return result ? { pictures: [{ name: result.groupData.title, bytes: result.imageData }] } : null
+    },
+  },
+  {
+    id: 'places',
+    label: 'Places',
+    open: async (nav, map, last) => {
+      const result = await openEditPosterMapPoiPage(nav, {
         map,
-        group,
-        null,
-        ExportType.group,
-        {},
-        null,
-        nav,
-      )
-      const poster = posters?.[0]
-      return poster ? { pictures: [{ name: 'group', bytes: poster.mapImage }] } : null
+        selectedPois: map.mapPois.slice(0, 3),
+        mapSize: POSTER_MAP_AREA,
+        mapConfig: last?.mapConfig ?? null,
+      })
+      const bytes = result?.imageData
+      return bytes
+        ? { pictures: [{ name: 'places', bytes }], mapConfig: result.mapConfig ?? undefined }
+        : null
+    },
+  },
+  {
+    id: 'place',
+    label: 'One place',
+    open: async (nav, map) => {
+      const poi = map.mapPois[0]
+      if (poi === undefined) return null
+      const bytes = await openEditPosterPoiPage(nav, { map, poi, mapSize: POSTER_MAP_AREA })
+      return bytes ? { pictures: [{ name: 'place', bytes }] } : null
     },
   },
   {

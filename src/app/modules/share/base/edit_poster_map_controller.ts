@@ -1,4 +1,4 @@
-import { type AppTimers, systemTimers } from '../../../../platform/app_timers'
+import { type AppTimers, delay, systemTimers } from '../../../../platform/app_timers'
 import type { CameraOptions } from '../../../../platform/map/map_types'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { AppScreen } from '../../../base/controller/app_screen'
@@ -37,6 +37,8 @@ export const FRAMING_DEFAULT_CENTRE = new LatLng(23.10901577, 113.31913169)
 export const FRAMING_DEFAULT_ZOOM = 12
 const FRAMING_MAX_ZOOM = 18
 const CAMERA_EASE_MS = 500
+/** Marker showing is one marker after another; the first drawing waits for the prepared markers to settle. */
+const PREPARED_PAUSE_MS = 500
 
 /** What a framing controller needs from outside; tests hand in fakes. */
 export interface EditPosterMapServices extends MarkerBuilderServices {
@@ -142,6 +144,14 @@ export class EditPosterMapController {
       titles?.setIconIgnorePlacement(false)
     }
     return true
+  }
+
+  /** The layers, then `prepare` makes the marker lists, which settle a moment; false once the page is gone. */
+  protected async setUpPreparedMarkers(prepare: () => void): Promise<boolean> {
+    if (!(await this.setUpLayers())) return false
+    prepare()
+    await delay(this.services.timers, PREPARED_PAUSE_MS)
+    return !this.isDisposed
   }
 
   /** Registers the pushpin as "def_icon", which POIs without a picture of their own share. */

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx'
-import { delay } from '../../../../platform/app_timers'
 import type { PixelSize } from '../../../../platform/map/image_bytes'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { tr } from '../../../base/utils/translations'
@@ -30,9 +29,6 @@ export const defaultRouteFramingServices = (): RouteFramingServices => ({
   ...defaultEditMapServices(),
   ...defaultRouteOverlayServices(),
 })
-
-/** Marker showing is one marker after another; the first drawing waits for the prepared markers to settle. */
-const PREPARED_PAUSE_MS = 500
 
 /** Marker lists of one route, split off the builder's: its stops' icons and titles and its leg labels. */
 export function routeMarkers(
@@ -92,10 +88,7 @@ export class EditMapRouteController extends EditPosterMapController {
   async onStyleLoadedCallback(): Promise<void> {
     if (this.isInitialized || this.mapboxMap === null) return
     this.isInitialized = true
-    if (!(await this.setUpLayers())) return
-    this._preSetAllMarkerData()
-    await delay(this.services.timers, PREPARED_PAUSE_MS)
-    if (this.isDisposed) return
+    if (!(await this.setUpPreparedMarkers(() => this._preSetAllMarkerData()))) return
     void this.showRouteData()
     if (!this.showStyleView && this.mapConfig?.camera === undefined) {
       await this.cameraAllPoiView(this.route.allPositionLatLngList)

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx'
-import { delay } from '../../../../platform/app_timers'
 import type { PixelSize } from '../../../../platform/map/image_bytes'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { itemAt } from '../../../base/ext/list_ext'
@@ -29,7 +28,6 @@ export interface RoutePager {
 
 /** The row can be swiped round both ways: it has this many rounds of the routes and starts in the middle. */
 export const PAGER_ROUNDS = 100
-const PREPARED_PAUSE_MS = 500
 
 type RouteMarkers = ReturnType<typeof routeMarkers>
 
@@ -91,10 +89,7 @@ export class EditMapSelectController extends EditPosterMapController {
   async onStyleLoadedCallback(): Promise<void> {
     if (this.setUpStarted || this.mapboxMap === null) return
     this.setUpStarted = true
-    if (!(await this.setUpLayers())) return
-    this._preSetAllMarkerData()
-    await delay(this.services.timers, PREPARED_PAUSE_MS)
-    if (this.isDisposed) return
+    if (!(await this.setUpPreparedMarkers(() => this._preSetAllMarkerData()))) return
     this.isInitialized = true
     this.onPageChanged(this.currentIndex)
   }
