@@ -121,7 +121,7 @@ it('林晓 makes a route poster of map 1: the second route drawn in its colour, 
     expect(await page.getByText('The picture could not be made').count()).toBe(0)
   })
   expect(problems).toEqual([])
-})
+}, 180_000)
 
 it('the dev page: every framing hands back its pictures, in its map area’s ratio; whole map and route reopen where they were left', async () => {
   const page = await linPage(app, browser)

@@ -127,7 +127,7 @@ export const EditPosterMapRouteSelectPage = observer(function EditPosterMapRoute
       <ClickOnce className="route-select-back" label="back" onTap={() => nav.back()}>
         <AppIcon icon={59421} size={24} color="#000" />
       </ClickOnce>
-      <div className="route-select-map" ref={mapBox}>
+      <div className="route-select-map" ref={mapBox} data-testid="poster-framing-map">
         <FramingMapView
           controller={controller}
           testId="poster-framing-map-view"
