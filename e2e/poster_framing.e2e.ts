@@ -1,8 +1,16 @@
-import type { Browser, Locator, Page } from 'playwright-core'
-import { PNG } from 'pngjs'
+import type { Browser, Locator } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { launchBrowser, type RunningApp, startApp, watchProblems, withFailureShot } from './harness'
-import { accentPixels, iconCount, linPage, nextCloses, PATIENCE, posterFromViewer, tap } from './poster_steps'
+import {
+  accentPixels,
+  linPage,
+  nextCloses,
+  PATIENCE,
+  pinCount,
+  posterFromViewer,
+  shot,
+  tap,
+} from './poster_steps'
 
 let app: RunningApp
 let browser: Browser
@@ -15,8 +23,6 @@ afterAll(async () => {
   await app?.stop()
 })
 
-const shot = async (area: Locator) => PNG.sync.read(await area.screenshot())
-
 /** The colour most pixels of the area have: the land of the map. */
 async function landColour(area: Locator): Promise<string> {
   const png = await shot(area)
@@ -27,8 +33,6 @@ async function landColour(area: Locator): Promise<string> {
   }
   return [...counts].sort((a, b) => b[1] - a[1])[0]![0]
 }
-
-const pinCount = (page: Page) => iconCount(page, 'poster-framing-map-view')
 
 it('林晓 frames a map poster of map 1: pins and titles, titles off, a second style, Next', async () => {
   const page = await linPage(app, browser)

@@ -1,7 +1,16 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { launchBrowser, type RunningApp, startApp, watchProblems, withFailureShot } from './harness'
-import { accentPixels, iconCount, linPage, nextCloses, PATIENCE, posterFromViewer, tap } from './poster_steps'
+import {
+  accentPixels,
+  iconCount,
+  linPage,
+  nextCloses,
+  PATIENCE,
+  pinCount,
+  posterFromViewer,
+  tap,
+} from './poster_steps'
 
 let app: RunningApp
 let browser: Browser
@@ -66,7 +75,7 @@ it('林晓 makes one poster of two places of map 1: ticks two, merges, Next', as
     const area = page.getByTestId('poster-framing-map')
     await area.waitFor(PATIENCE)
     await expect.poll(() => accentPixels(area), PATIENCE).toBeGreaterThan(200)
-    await expect.poll(() => iconCount(page, 'poster-framing-map-view'), PATIENCE).toBeGreaterThan(0)
+    await expect.poll(() => pinCount(page), PATIENCE).toBeGreaterThan(0)
     await page.waitForTimeout(1000)
     await page.screenshot({ path: '/tmp/h69a_places.png' })
 

@@ -30,8 +30,12 @@ export async function tap(page: Page, target: Locator): Promise<void> {
   await target.click({ timeout: 15_000 })
 }
 
-export const accentPixels = async (area: Locator) =>
-  pixelsNear(PNG.sync.read(await area.screenshot()), ACCENT, 40).length
+export const shot = async (area: Locator) => PNG.sync.read(await area.screenshot())
+
+/** Pixels of the area near a colour. */
+export const colourPixels = async (area: Locator, hex: string) => pixelsNear(await shot(area), hex, 40).length
+
+export const accentPixels = (area: Locator) => colourPixels(area, ACCENT)
 
 /** Opens map 1 in the viewer and picks a poster kind from its share sheet. */
 export async function posterFromViewer(app: RunningApp, page: Page, kind: string): Promise<void> {
@@ -59,3 +63,6 @@ export const iconCount = (page: Page, testId: string) =>
       .mapEngine
     return engine.querySourceFeatures('layer_icon').length
   })
+
+/** Icons the icon layer of the framing page's map shows. */
+export const pinCount = (page: Page) => iconCount(page, 'poster-framing-map-view')

@@ -65,6 +65,9 @@ const PosterTemplatesDemoPage = lazy(() =>
 const PosterFramingBenchPage = lazy(() =>
   import('./poster_framing_bench_page').then((module) => ({ default: module.PosterFramingBenchPage })),
 )
+const PosterFramingDemoPage = lazy(() =>
+  import('./poster_framing_demo_page').then((module) => ({ default: module.PosterFramingDemoPage })),
+)
 const CuratorMapScopeBenchPage = lazy(() =>
   import('./curator_map_scope_bench_page').then((module) => ({ default: module.CuratorMapScopeBenchPage })),
 )
@@ -74,6 +77,9 @@ export const POSTER_TEMPLATES_DEMO_PATH = '/kit-demo/poster-templates'
 
 /** Opens the data-insight help the way the statistics page does, in the in-app web page. */
 export const HELP_PAGE_DEMO_PATH = '/kit-demo/help-page'
+
+/** Each poster framing page opened on map 1, its outcome shown and reopened. */
+export const POSTER_FRAMING_DEMO_PATH = '/kit-demo/poster-framing'
 
 /** The demo's first page. */
 export const KIT_DEMO_HOME = '/kit-demo'
@@ -282,6 +288,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
           Open the data-insight help
         </button>
       </main>
+    ),
+    transition: 'none',
+  },
+  {
+    name: POSTER_FRAMING_DEMO_PATH,
+    page: () => (
+      <Suspense>
+        <PosterFramingDemoPage />
+      </Suspense>
     ),
     transition: 'none',
   },

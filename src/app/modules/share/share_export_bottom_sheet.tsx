@@ -23,8 +23,10 @@ import {
 } from '../curator_map/share/share_map/model/poster_data/map_posters_data'
 import { PoiPostersData } from '../curator_map/share/share_map/model/poster_data/poi_posters_data'
 import type { PostersData } from '../curator_map/share/share_map/model/poster_data/posters_data'
+import { RoutePostersData } from '../curator_map/share/share_map/model/poster_data/route_posters_data'
 import { openEditPosterMapPage } from './edit_poster_map/edit_poster_map_page'
 import { openEditPosterMapGroupSelectPage } from './edit_poster_map_group/edit_poster_map_group_select_page'
+import { openEditPosterMapRouteSelectPage } from './edit_poster_map_route/edit_poster_map_route_select_page'
 import { openPosterEditor } from './open_poster_editor'
 import { copyWithToast, shareLinkOn } from './share_channels'
 import { SHARE_BARRIER, ShareItemRow } from './share_items'
@@ -237,7 +239,7 @@ export const ShareExportBottomSheet = {
   ): Promise<readonly PostersData[] | null> {
     const copy = map.copy()
     const groupCopy = group && MapDataHelperExtension.getMapGroupById(copy, group.id)
-    const posters = await framePosters(copy, kind, properties, mapPoi, nav, groupCopy)
+    const posters = await framePosters(copy, kind, properties, mapPoi, route, nav, groupCopy)
     if (posters === null) {
       AppLogUtil.log(`no poster ${kind} of map ${map.id} group ${group?.id ?? '-'} route ${route?.id ?? '-'}`)
       return null
@@ -252,6 +254,7 @@ async function framePosters(
   kind: ExportType,
   properties: ShareProperties,
   mapPoi: CuratorMapPoiEntity | null,
+  route: CuratorMapRouteEntity | null,
   nav: Nav | null,
   group: CuratorMapGroupEntity | null,
 ): Promise<PostersData[] | null> {
@@ -270,6 +273,11 @@ async function framePosters(
       ? [new GroupMapPostersData(result.groupData, map, result.mapConfig, result.imageData)]
       : null
   }
+  if (kind === ExportType.route) {
+    const given = route && MapDataHelperExtension.getMapRouteById(map, route.id)
+    const result = await openEditPosterMapRouteSelectPage(nav, { map, route: given })
+    return result ? [new RoutePostersData(map, result.route, result.imageData)] : null
+  }
   if (kind === ExportType.poi) {
     void nav.toNamed(SharePaths.selectPoi, {
       arguments: {
@@ -281,6 +289,5 @@ async function framePosters(
       },
     })
   }
-  // The route framing page is still to come.
   return null
 }

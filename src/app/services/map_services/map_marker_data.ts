@@ -39,6 +39,8 @@ export class MapMarkerData {
   readonly onTap: (() => void) | undefined
   /** The rendered picture, written by the manager after rendering. */
   pngBytes: Uint8Array | null = null
+  /** Device pixels per logical pixel of `pngBytes`. */
+  pngPixelRatio = 1
 
   constructor(init: MapMarkerDataInit) {
     this.id = init.id

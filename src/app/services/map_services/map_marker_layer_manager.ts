@@ -155,6 +155,7 @@ export class MapMarkerLayerManager {
       if (!picture) continue
       this.map.style.addStyleImage(marker.id, picture.image, { scale: this.layer.pixelRatio })
       marker.pngBytes = picture.bytes
+      marker.pngPixelRatio = this.layer.pixelRatio
     }
     const annotations = await this.annotationManager.createMulti(current.map(({ options }) => options))
     if (pauseMs > 0) {

@@ -144,6 +144,11 @@ const glyphs: Readonly<Record<number, string>> = {
     'M10.5 3a7.5 7.5 0 0 1 6 12l4.3 4.3-1.4 1.4-4.3-4.3A7.5 7.5 0 1 1 10.5 3zm0 2a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11z',
   // poster framing: titles hidden (a label struck through)
   59464: 'M4 4h16v11h-6l-2 3-2-3H4zm2 2v7h5l1 1.5 1-1.5h5V6zM3.3 2.3l18.4 18.4-1.4 1.4L1.9 3.7z',
+  // poster framing: the route line alone (a bent line between two rings)
+  59499:
+    'M6 2a3 3 0 1 1 0 6 3 3 0 0 1 0-6zm0 2a1 1 0 1 0 0 2 1 1 0 0 0 0-2zm12 12a3 3 0 1 1 0 6 3 3 0 0 1 0-6zm0 2a1 1 0 1 0 0 2 1 1 0 0 0 0-2zM7 9h2v4a3 3 0 0 0 3 3h3v2h-3a5 5 0 0 1-5-5z',
+  // poster framing: the route colour (a drop)
+  59423: 'M12 2.5l5.7 6.9a7 7 0 1 1-11.4 0zm0 3.2L7.8 10.8a5 5 0 1 0 8.4 0z',
   // poster framing: routes hidden (a route struck through)
   59498:
     'M6 3a2 2 0 1 1 0 4 2 2 0 0 1 0-4zm12 14a2 2 0 1 1 0 4 2 2 0 0 1 0-4zM8 8h5a3 3 0 0 1 0 6H9a1 1 0 0 0 0 2h6v2H9a3 3 0 0 1 0-6h4a1 1 0 0 0 0-2H8zM3.3 2.3l18.4 18.4-1.4 1.4L1.9 3.7z',

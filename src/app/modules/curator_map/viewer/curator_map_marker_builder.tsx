@@ -84,12 +84,16 @@ export class CuratorMapMarkerBuilder {
     this.defaultIcon = { name: DEFAULT_ICON_ID, size }
   }
 
-  /** Describes every marker of the map under its fixed id: the POIs given, then each route's. */
+  /**
+   * Describes every marker of the map under its fixed id: the POIs given, then each route's. A route's markers take
+   * `routeColor` of it when they are drawn (its own colour when not given), so a redraw shows a colour changed since.
+   */
   build(
     map: CuratorMapEntity,
     pois: readonly CuratorMapPoiEntity[],
     routes: readonly CuratorMapRouteEntity[],
     pixelRatio: number,
+    routeColor: (route: CuratorMapRouteEntity) => number = (route) => route.routeColorValue,
   ): ViewerMarkers {
     const markers: ViewerMarkers = { icons: [], titles: [], travels: [], travelDetails: [] }
     const titleLift = (TITLE_LIFT * this.services.screenWidth()) / DESIGN_WIDTH
@@ -108,7 +112,7 @@ export class CuratorMapMarkerBuilder {
         }),
       )
     }
-    for (const route of routes) this.addRoute(markers, map, route, titleLift)
+    for (const route of routes) this.addRoute(markers, map, route, titleLift, () => routeColor(route))
     return markers
   }
 
@@ -128,8 +132,8 @@ export class CuratorMapMarkerBuilder {
     map: CuratorMapEntity,
     route: CuratorMapRouteEntity,
     titleLift: number,
+    color: () => number,
   ): void {
-    const color = route.routeColorValue
     const stops = MapDataHelperExtension.getRouteMapPoiWithContentIdList(map, route.id)
     const order = [...stops.values()].map((poi) => poi.id)
     for (const [contentId, poi] of stops) {
@@ -141,7 +145,9 @@ export class CuratorMapMarkerBuilder {
         new MapMarkerData({
           id: generateRoutePoiMarkerId(poi.id, contentId, route.id, 'icon'),
           position,
-          viewBuilder: (ready) => <RouteNumberIconMarkerWidget number={number} ready={ready} color={color} />,
+          viewBuilder: (ready) => (
+            <RouteNumberIconMarkerWidget number={number} ready={ready} color={color()} />
+          ),
           onTap,
         }),
       )
@@ -150,7 +156,7 @@ export class CuratorMapMarkerBuilder {
           id: generateRoutePoiMarkerId(poi.id, contentId, route.id, 'title'),
           position,
           viewBuilder: (ready) => (
-            <MapPoiTitleMarkerWidget mapPoi={poi} withIcon ready={ready} color={color} />
+            <MapPoiTitleMarkerWidget mapPoi={poi} withIcon ready={ready} color={color()} />
           ),
           iconAnchor: MarkerAnchor.bottom,
           iconOffset: [0, -STOP_TITLE_LIFT],
@@ -165,7 +171,7 @@ export class CuratorMapMarkerBuilder {
           id: generatePathTravelModelMarkerId(route.id, leg),
           position: point(centre),
           viewBuilder: (ready) => (
-            <TravelModeMarkerWidget ready={ready} leg={leg} detailed={detailed} color={color} />
+            <TravelModeMarkerWidget ready={ready} leg={leg} detailed={detailed} color={color()} />
           ),
           onTap: () => this.taps.leg(route, leg),
         }),
@@ -174,7 +180,7 @@ export class CuratorMapMarkerBuilder {
         new MapMarkerData({
           id: generatePathTravelModelDetailMarkerId(route.id, leg),
           position: point(centre),
-          viewBuilder: (ready) => <TravelModeMarkerWidget ready={ready} leg={leg} detailed color={color} />,
+          viewBuilder: (ready) => <TravelModeMarkerWidget ready={ready} leg={leg} detailed color={color()} />,
           onTap: () => this.taps.leg(route),
         }),
       )
@@ -187,7 +193,7 @@ export class CuratorMapMarkerBuilder {
       new MapMarkerData({
         id: generateRouteMarkerId(route.id, 'icon'),
         position,
-        viewBuilder: (ready) => <RouteCircleIconMarkerWidget ready={ready} color={color} />,
+        viewBuilder: (ready) => <RouteCircleIconMarkerWidget ready={ready} color={color()} />,
         onTap,
       }),
     )
@@ -203,7 +209,7 @@ export class CuratorMapMarkerBuilder {
             <RouterAggregationTitleMarkerWidget
               route={route}
               ready={ready}
-              color={color}
+              color={color()}
               anchor={anchor === MarkerAnchor.top ? 'top' : 'bottom'}
             />
           ),

@@ -1,10 +1,12 @@
-import { type AppTimers, systemTimers } from '../../../../platform/app_timers'
+import { type AppTimers, delay, systemTimers } from '../../../../platform/app_timers'
 import type { CameraOptions } from '../../../../platform/map/map_types'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { LatLng } from '../../../base/map/lat_lng'
 import { tr } from '../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
+import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
+import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import { MapImageLayerManager } from '../../../services/map_services/map_image_layer_manager'
 import type { MapMarkerData } from '../../../services/map_services/map_marker_data'
 import { MapMarkerLayerManager } from '../../../services/map_services/map_marker_layer_manager'
@@ -20,6 +22,7 @@ import { iconImageCache } from '../../curator_map/marker_icon_image'
 import {
   CuratorMapMarkerBuilder,
   type MarkerBuilderServices,
+  type ViewerMarkers,
 } from '../../curator_map/viewer/curator_map_marker_builder'
 import { DEFAULT_ICON_ID } from '../../curator_map/viewer/curator_map_marker_ids'
 
@@ -34,6 +37,8 @@ export const FRAMING_DEFAULT_CENTRE = new LatLng(23.10901577, 113.31913169)
 export const FRAMING_DEFAULT_ZOOM = 12
 const FRAMING_MAX_ZOOM = 18
 const CAMERA_EASE_MS = 500
+/** Marker showing is one marker after another; the first drawing waits for the prepared markers to settle. */
+const PREPARED_PAUSE_MS = 500
 
 /** What a framing controller needs from outside; tests hand in fakes. */
 export interface EditPosterMapServices extends MarkerBuilderServices {
@@ -141,12 +146,29 @@ export class EditPosterMapController {
     return true
   }
 
+  /** The layers, then `prepare` makes the marker lists, which settle a moment; false once the page is gone. */
+  protected async setUpPreparedMarkers(prepare: () => void): Promise<boolean> {
+    if (!(await this.setUpLayers())) return false
+    prepare()
+    await delay(this.services.timers, PREPARED_PAUSE_MS)
+    return !this.isDisposed
+  }
+
   /** Registers the pushpin as "def_icon", which POIs without a picture of their own share. */
   async addDefaultIcon(): Promise<void> {
     const map = this.mapboxMap
     if (map === null) return
     await this.markerBuilder.addDefaultIcon(map, () => !this.isDisposed)
     if (map.style.hasStyleImage(DEFAULT_ICON_ID)) this.defaultIconId = DEFAULT_ICON_ID
+  }
+
+  /** The viewer's markers of the POIs and routes; a route's markers take `routeColor` of it when drawn. */
+  buildMarkers(
+    pois: readonly CuratorMapPoiEntity[],
+    routes: readonly CuratorMapRouteEntity[],
+    routeColor?: (route: CuratorMapRouteEntity) => number,
+  ): ViewerMarkers {
+    return this.markerBuilder.build(this.map, pois, routes, this.mapboxMap?.pixelRatio ?? 1, routeColor)
   }
 
   /** Eases to the positions: none, the default centre; one, zoom 12 on it; more, the fitted camera one level out. */

@@ -1,7 +1,7 @@
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 
-/** The map a framing page's view hands over; none: the view stays empty. */
-export const liveFramingMap: { map: SdkMap | null } = { map: null }
+/** The map a framing page's view hands over; none: the view stays empty. `styleLoads: false` never reports it. */
+export const liveFramingMap: { map: SdkMap | null; styleLoads?: boolean } = { map: null }
 
 /**
  * Stands in for the map view in component tests (the map library needs WebGL): it hands the test's fake map to the
@@ -12,11 +12,11 @@ export function MapView(props: {
   onMapCreated?: (map: SdkMap) => void
   onStyleLoaded?: (map: SdkMap) => void
 }) {
-  const { map } = liveFramingMap
+  const { map, styleLoads } = liveFramingMap
   if (map) {
     queueMicrotask(() => {
       props.onMapCreated?.(map)
-      props.onStyleLoaded?.(map)
+      if (styleLoads !== false) props.onStyleLoaded?.(map)
     })
   }
   return <div data-testid={props.testId} />

@@ -12,11 +12,13 @@ export function FramingMapView({
   camera,
   testId,
   onStyleLoaded,
+  onTap,
 }: {
   controller: EditPosterMapController
   camera: CameraOptions
   testId: string
   onStyleLoaded: () => void
+  onTap?: () => void
 }) {
   return (
     <>
@@ -29,6 +31,7 @@ export function FramingMapView({
           controller.mapboxMap = sdk
         }}
         onStyleLoaded={onStyleLoaded}
+        onTap={onTap}
       />
       <MapMarkerLayer state={controller.markerLayer} />
     </>

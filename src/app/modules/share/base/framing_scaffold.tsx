@@ -69,6 +69,9 @@ export function FramingScaffold({
   mapSize,
   tools,
   styleView,
+  panel,
+  onMapBox,
+  onHintTap,
   children,
 }: {
   nextText: string
@@ -76,14 +79,29 @@ export function FramingScaffold({
   mapSize: { width: number; height: number }
   tools: readonly FramingTool[]
   styleView: EditMapStyleViewState | null
+  /** A page's own panel, shown over the bottom bar like the style panel. */
+  panel?: ReactNode
+  /** Told the map box's logical size whenever it is laid out. */
+  onMapBox?: (box: { width: number; height: number }) => void
+  /** Makes the hint tappable. */
+  onHintTap?: () => void
   children: ReactNode
 }) {
   const room = useRef<HTMLDivElement>(null)
   const [box, setBox] = useState<{ width: number; height: number } | null>(null)
   useMeasure(room, (element) => {
     const rect = { width: element.clientWidth, height: element.clientHeight }
-    if (rect.width > 0 && rect.height > 0) setBox(fitBox(rect, mapSize))
+    if (rect.width <= 0 || rect.height <= 0) return
+    const fitted = fitBox(rect, mapSize)
+    setBox(fitted)
+    onMapBox?.(fitted)
   })
+  const hint = (
+    <div className="poster-framing-hint">
+      <img src={realPathWithoutCheck(PINCHING_HAND)} alt="" width={32} height={32} />
+      <span>{tr('generate_editor_edit_mapview_hint')}</span>
+    </div>
+  )
   return (
     <div className="poster-framing" data-testid="poster-framing">
       <FramingBar nextText={nextText} onNext={onNext} />
@@ -94,10 +112,13 @@ export function FramingScaffold({
           </div>
         )}
       </div>
-      <div className="poster-framing-hint">
-        <img src={realPathWithoutCheck(PINCHING_HAND)} alt="" width={32} height={32} />
-        <span>{tr('generate_editor_edit_mapview_hint')}</span>
-      </div>
+      {onHintTap ? (
+        <ClickOnce className="poster-framing-hint-tap" onTap={onHintTap}>
+          {hint}
+        </ClickOnce>
+      ) : (
+        hint
+      )}
       <nav className="poster-framing-tools">
         {tools.map((item, index) => (
           <div key={item.id} className="poster-framing-tool-slot">
@@ -112,6 +133,7 @@ export function FramingScaffold({
         ))}
       </nav>
       {styleView && <EditMapStyleView state={styleView} />}
+      {panel}
     </div>
   )
 }

@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react'
-import { vi } from 'vitest'
+import { afterEach, beforeAll, vi } from 'vitest'
 import { AppFrame } from '../../../../platform/app_frame'
 import { systemTimers } from '../../../../platform/app_timers'
 import { Nav } from '../../../../platform/nav'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
+import { StorageUtil } from '../../../base/utils/storage_util'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { legLine } from '../../../data/entities/curator_map/curator_map_fixture'
 import { SharePaths } from '../../../routes/app_routes'
@@ -101,6 +102,23 @@ export function framingKit() {
     timers: soonTimers,
   }
   return { ...kit, screen, services, uninstall, restore: () => vi.unstubAllGlobals() }
+}
+
+/** Sets up storage for the file and takes each test's kit down after it; the returned call makes a test's kit. */
+export function framingKits(): () => ReturnType<typeof framingKit> {
+  let kit: ReturnType<typeof framingKit> | null = null
+  beforeAll(async () => {
+    await StorageUtil.instance.init(null)
+  })
+  afterEach(() => {
+    kit?.uninstall()
+    kit?.restore()
+    kit = null
+  })
+  return () => {
+    kit = framingKit()
+    return kit
+  }
 }
 
 /** Picture names of the features an annotation layer shows, by marker id. */
