@@ -12,6 +12,7 @@ import {
   tap,
 } from './auth_steps'
 import {
+  DEMO_EMAIL,
   demoToken,
   launchBrowser,
   phoneContext,
@@ -238,17 +239,18 @@ it('陈舟 cancels his account, lands on the entry page, and others see it cance
     await page.getByPlaceholder('E-mail address').fill(CHEN_NEW)
     await tap(page, 'Next')
     await page.getByText('Account pending deletion').waitFor()
-    // The app's own sign-out reaches the server with the token the cancellation has ended.
-    expect(problems.map((problem) => problem.replace(app.url, ''))).toEqual([
-      '401 DELETE /api/auth/session',
-      'console: Failed to load resource: the server responded with a status of 401 (Unauthorized)',
-    ])
+    expect(problems).toEqual([])
   })
   await page.context().close()
 
   const lin = await demoToken(app)
   const profile = await fetch(api(`/users/${chenId}`), { headers: { authorization: `Bearer ${lin}` } })
   expect([profile.status, (await profile.json()).code]).toEqual([404, 4016])
+  const seen = await signedIn(DEMO_EMAIL, `/profile?userId=${chenId}`)
+  await withFailureShot(seen.page, 'account-cancelled-profile', () =>
+    seen.page.getByTestId('profile-cancelled').waitFor({ timeout: 30_000 }),
+  )
+  await seen.page.context().close()
 })
 
 it('with phone certification on, a new account binds a phone by SMS before its id changes', async () => {

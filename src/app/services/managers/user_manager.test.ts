@@ -275,6 +275,19 @@ describe('signing in and out', () => {
     expect(services.log.filter((entry) => entry.startsWith('signOut'))).toEqual([])
   })
 
+  it('tells the server nothing when it has ended the session itself', async () => {
+    const services = new FakeServices()
+    const { manager } = make(services)
+    await manager.saveToken(jwt({ exp: future }))
+    await manager.login(user())
+    manager.logout({ sessionEnded: true })
+    await flush()
+    expect([manager.isLoggedIn, services.log.filter((entry) => entry.startsWith('signOut'))]).toEqual([
+      false,
+      [],
+    ])
+  })
+
   it('the next user asks for its own preferences, and an answer for the previous session is dropped', async () => {
     const services = new FakeServices()
     let answer!: (r: Result<UserStorageDataEntity>) => void

@@ -272,9 +272,10 @@ export class UserManager {
 
   /**
    * Signs out; callers then replace the page stack with "/auth". The server is told last and not waited for: the
-   * device is signed out whether or not that request gets through.
+   * device is signed out whether or not that request gets through. `sessionEnded`: the server has ended the session
+   * itself (a cancelled account), so it is not told again with a token it refuses.
    */
-  logout(): void {
+  logout({ sessionEnded = false }: { sessionEnded?: boolean } = {}): void {
     AppLogUtil.log('[UserManager.logout()] 退出登录，清除用户信息')
     const services = this.services
     const token = this.getToken()
@@ -285,7 +286,7 @@ export class UserManager {
     this._changedListeners.length = 0
     services.clearRecentEmoji()
     services.updateWidgetToken(null)
-    if (token !== null)
+    if (token !== null && !sessionEnded)
       services
         .signOut(token)
         .catch((error: unknown) =>

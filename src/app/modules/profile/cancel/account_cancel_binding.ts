@@ -20,7 +20,8 @@ export const AccountCancelBinding: Binding = (scope) =>
         toastError: (message) => AppToast.showError(message),
         toast: (key, duration) => AppToast.show(tr(key), { duration }),
         signOutToAuth: () => {
-          UserManager.instance.logout()
+          // The cancellation has ended every token of the account.
+          UserManager.instance.logout({ sessionEnded: true })
           void scope.nav.offAllNamed(AuthPaths.auth)
         },
         unfocus: () => {
