@@ -3,7 +3,10 @@ import enUS from '../../../../../../../assets/lang/en_US.json'
 import { AppLocale } from '../../../../../base/utils/app_locale'
 import { Translations } from '../../../../../base/utils/translations'
 import { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
-import { TemplateEntity } from '../../../../../data/entities/curator_map/map_edit_config_entity'
+import {
+  MapEditConfigEntity,
+  TemplateEntity,
+} from '../../../../../data/entities/curator_map/map_edit_config_entity'
 import { ShareEditMapImage } from '../../../../share/share_edit_map_image'
 import { useShareFakes } from '../../../../share/share_test_kit'
 import { GroupMapPostersData, MapPostersData, PoiMapPostersData } from '../model/poster_data/map_posters_data'
@@ -92,25 +95,37 @@ const background = {
   use_map_image: false,
 }
 
-/** Adds a "3:4" template of the poster's kind; `typeId` tells templates apart. */
-export function addTemplate(
-  data: PostersData,
-  {
-    typeId = 1,
-    components = editorComponents(),
-    withBackground = true,
-    scale = '3:4',
-  }: { typeId?: number; components?: Record<string, unknown>; withBackground?: boolean; scale?: string } = {},
-): PostersData {
-  const type = data instanceof RoutePostersData ? 'route' : data instanceof PoiPostersData ? 'poi' : 'map'
+export interface TemplateOptions {
+  typeId?: number
+  components?: Record<string, unknown>
+  withBackground?: boolean
+  scale?: string
+}
+
+/** A server template of a kind ("map", "route" or "poi"); `typeId` tells templates apart. */
+export function templateEntity(
+  type: string,
+  { typeId = 1, components = editorComponents(), withBackground = true, scale = '3:4' }: TemplateOptions = {},
+): TemplateEntity {
   const json = templateJson({
     type_id: typeId,
     scale_describe: scale,
     components,
     ...(withBackground ? { background } : {}),
   })
-  data.addTemplateEntity(TemplateEntity.fromJson({ version: 1, type, scale, data: JSON.stringify(json) }))
+  return TemplateEntity.fromJson({ version: 1, type, scale, data: JSON.stringify(json) })
+}
+
+/** Adds a template of the poster's kind. */
+export function addTemplate(data: PostersData, options: TemplateOptions = {}): PostersData {
+  const type = data instanceof RoutePostersData ? 'route' : data instanceof PoiPostersData ? 'poi' : 'map'
+  data.addTemplateEntity(templateEntity(type, options))
   return data
+}
+
+/** The editor configuration of these templates. */
+export function posterConfig(...templates: TemplateEntity[]): MapEditConfigEntity {
+  return Object.assign(new MapEditConfigEntity(), { templates })
 }
 
 /** Services that open nothing: each test sets the answers it needs. */

@@ -82,12 +82,18 @@ export class PosterEditController {
     return this.postersData.map
   }
 
+  /** The history is a plain object: reading the revision makes observers follow its changes. */
+  private get history(): History {
+    void this.revision
+    return this._history
+  }
+
   get curTemplate(): TemplateConfig {
-    return this._history.curSlice
+    return this.history.curSlice
   }
 
   get snapshotCount(): number {
-    return this._history.length
+    return this.history.length
   }
 
   get isSupportedBackground(): boolean {
@@ -99,11 +105,11 @@ export class PosterEditController {
   }
 
   get isSupportedNext(): boolean {
-    return this._history.isSupportedNext
+    return this.history.isSupportedNext
   }
 
   get isSupportedPrevious(): boolean {
-    return this._history.isSupportedPrevious
+    return this.history.isSupportedPrevious
   }
 
   refresh(): void {
