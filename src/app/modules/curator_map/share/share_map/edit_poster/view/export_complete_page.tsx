@@ -2,14 +2,12 @@ import { useEffect, useRef, useState } from 'react'
 import successPicture from '../../../../../../../../assets/images/bg_success.svg'
 import type { Nav } from '../../../../../../../platform/nav'
 import { tr } from '../../../../../../base/utils/translations'
-import { AppIcon } from '../../../../../../widgets/components/app_icon'
+import { AppIcon, AppIcons } from '../../../../../../widgets/components/app_icon'
 import { AppLoading } from '../../../../../../widgets/components/app_loading'
 import { ClickOnce } from '../../../../../../widgets/components/click_once'
 import type { PosterEditController } from '../controller/poster_edit_controller'
 import { exportTask, type PosterExportServices } from '../controller/poster_export'
 import './poster_editor.css'
-
-const BACK_ICON = 59421
 
 export interface ExportCompletePageProps {
   showContinue: boolean
@@ -51,7 +49,7 @@ export function ExportCompletePage({
     <div className="poster-export" data-testid="poster-export">
       <header className="poster-export-bar">
         <ClickOnce label="back" onTap={onBack}>
-          <AppIcon icon={BACK_ICON} size={24} color="#19194b" />
+          <AppIcon icon={AppIcons.backArrow} size={24} color="#19194b" />
         </ClickOnce>
       </header>
       {isExporting ? (

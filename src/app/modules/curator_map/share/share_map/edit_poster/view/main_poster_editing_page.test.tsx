@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { analytics } from '../../../../../../../platform/analytics_adapter'
 import { AppFrame } from '../../../../../../../platform/app_frame'
 import { Nav } from '../../../../../../../platform/nav'
 import type { MapEditConfigEntity } from '../../../../../../data/entities/curator_map/map_edit_config_entity'
 import { AnalyticsUtil } from '../../../../../../services/analytics/analytics_util'
 import { fakeLayout } from '../../../../../../widgets/testing/fake_layout'
+import { UiKitHost } from '../../../../../../widgets/ui_kit_host'
 import type { PostersData } from '../../model/poster_data/posters_data'
 import type { PosterEditServices } from '../controller/poster_edit_services'
 import type { PosterExportServices } from '../controller/poster_export'
@@ -57,6 +58,7 @@ async function open({
 }: Opening = {}) {
   const nav = new Nav({ routes: [{ name: '/', page: () => null }], history: null, schedule: (run) => run() })
   act(() => nav.start())
+  onTestFinished(UiKitHost.bind(nav))
   render(<AppFrame nav={nav} />)
   const requests: number[] = []
   const saved: Uint8Array[] = []
@@ -192,6 +194,22 @@ describe('MainPosterEditingPage', () => {
     })
     expect(await screen.findByTestId(shown)).toBeTruthy()
     expect(journal.screen.journal).toContain('error toast: Some posters have no template and were left out')
+  })
+})
+
+describe('leaving', () => {
+  it.each([
+    ['the back button', 'Confirm', 1],
+    ['the back button', 'Cancel', 2],
+    ['the close button', 'Confirm', 1],
+  ])('%s asks first; %s leaves %s pages', async (way, answer, pages) => {
+    const { nav } = await open()
+    await screen.findByTestId('poster-editor-canvas')
+    if (way === 'the back button') await act(async () => nav.handleBackButton())
+    else await tapLabel('close')
+    expect(await screen.findByText('Leave the editor? Your edits will not be kept.')).toBeTruthy()
+    await tap(screen.getByRole('button', { name: answer }))
+    expect(nav.stack).toHaveLength(pages)
   })
 })
 

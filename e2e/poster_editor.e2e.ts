@@ -1,0 +1,218 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import pixelmatch from 'pixelmatch'
+import type { Browser, Download, Locator, Page } from 'playwright-core'
+import { PNG } from 'pngjs'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import {
+  DEMO_EMAIL,
+  demoSession,
+  launchBrowser,
+  phoneContext,
+  type RunningApp,
+  startApp,
+  watchProblems,
+  withFailureShot,
+} from './harness'
+
+/** Drawing is slow on a software renderer, more so beside other tests. */
+const PATIENCE = { timeout: 60_000 }
+/** Share of pixels the saved poster, scaled down, may differ from the canvas on screen. */
+const SAVED_TOLERANCE = 0.02
+
+let app: RunningApp
+let browser: Browser
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+async function linPage(): Promise<Page> {
+  const context = await phoneContext(browser)
+  const entries = {
+    ...(await demoSession(app, DEMO_EMAIL)),
+    'lumoro.lumoro_device_first_open': 'false',
+    'lumoro.app_first_open': 'false',
+    'lumoro.agreePrivacy': 'true',
+  }
+  await context.addInitScript((values) => {
+    // The blank page the test leaves to, so that analytics upload, has no storage.
+    if (location.protocol === 'about:') return
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+  }, entries)
+  return context.newPage()
+}
+
+async function tap(page: Page, target: Locator): Promise<void> {
+  // The app-wide tap throttle lets a tap through 300 ms after the last one.
+  await page.waitForTimeout(350)
+  await target.click({ timeout: 15_000 })
+}
+
+/** Waits until the page's transitions have ended, for a screenshot of what stays. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0, null, PATIENCE)
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+
+/** The "export" events the backend stored, oldest first. */
+function exportEvents(): Array<Record<string, unknown>> {
+  const db = new Database(path.join(app.dataDir, 'lumoro.db'), { readonly: true, fileMustExist: true })
+  try {
+    const rows = db
+      .prepare("SELECT properties FROM analytics_events WHERE event = 'export' ORDER BY id")
+      .all() as Array<{ properties: string }>
+    return rows.map((row) => JSON.parse(row.properties) as Record<string, unknown>)
+  } finally {
+    db.close()
+  }
+}
+
+/** The picture scaled down to a size by averaging the source pixels each target pixel covers. */
+function scaledDown(source: PNG, width: number, height: number): PNG {
+  const target = new PNG({ width, height })
+  const sx = source.width / width
+  const sy = source.height / height
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const sum = [0, 0, 0, 0]
+      let count = 0
+      for (let v = Math.floor(y * sy); v < Math.min(source.height, Math.ceil((y + 1) * sy)); v++) {
+        for (let u = Math.floor(x * sx); u < Math.min(source.width, Math.ceil((x + 1) * sx)); u++) {
+          const i = (v * source.width + u) * 4
+          for (let c = 0; c < 4; c++) sum[c]! += source.data[i + c]!
+          count++
+        }
+      }
+      const o = (y * width + x) * 4
+      for (let c = 0; c < 4; c++) target.data[o + c] = Math.round(sum[c]! / count)
+    }
+  }
+  return target
+}
+
+async function savedPicture(download: Download): Promise<PNG> {
+  return PNG.sync.read(readFileSync(await download.path()))
+}
+
+/** Saves the shown poster: the download, once the export page shows it was exported. */
+async function save(page: Page): Promise<PNG> {
+  const download = page.waitForEvent('download', PATIENCE)
+  await tap(page, button(page, 'Save'))
+  const explanation = page.getByRole('button', { name: /Allow|OK|Continue|Go to settings|Confirm/ })
+  if (
+    await explanation
+      .first()
+      .isVisible()
+      .catch(() => false)
+  )
+    await explanation.first().click()
+  await page.getByTestId('poster-exported').waitFor(PATIENCE)
+  return savedPicture(await download)
+}
+
+async function openViewerShare(page: Page, item: string): Promise<void> {
+  await page.goto(`${app.url}/curator_map?id=1`)
+  const viewer = page.getByTestId('curator-map-page')
+  await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
+  await tap(page, button(page, 'Share'))
+  const sheet = page.getByTestId('share-export-sheet')
+  await sheet.waitFor(PATIENCE)
+  await tap(page, sheet.getByText(item, { exact: true }))
+  await sheet.waitFor({ state: 'detached', ...PATIENCE })
+}
+
+it('林晓 makes a map poster of map 1: reframes it with its settings, saves it at ×3 as the canvas shows it', async () => {
+  const page = await linPage()
+  const problems = watchProblems(page)
+  await withFailureShot(page, 'poster editor map', async () => {
+    await openViewerShare(page, 'Map poster')
+    await page.getByTestId('poster-framing-map').waitFor(PATIENCE)
+    await tap(page, page.getByTestId('framing-titles'))
+    await tap(page, button(page, 'Next'))
+
+    const canvas = page.getByTestId('poster-boundary')
+    await canvas.waitFor(PATIENCE)
+    expect(await page.getByLabel('undo').locator('[data-enabled]').getAttribute('data-enabled')).toBe('false')
+    await settled(page)
+    await page.screenshot({ path: '/tmp/h70a/editor.png' })
+
+    await tap(page, page.getByRole('button', { name: 'Maps' }))
+    await page.getByTestId('poster-framing-map').waitFor(PATIENCE)
+    await expect.poll(() => page.getByTestId('framing-titles').textContent(), PATIENCE).toBe('Show titles')
+    await tap(page, button(page, 'Confirm'))
+    await page.getByTestId('poster-framing').waitFor({ state: 'detached', ...PATIENCE })
+    await expect
+      .poll(() => page.getByLabel('undo').locator('[data-enabled]').getAttribute('data-enabled'), PATIENCE)
+      .toBe('true')
+
+    const onScreen = PNG.sync.read(await canvas.screenshot({ animations: 'disabled' }))
+    const saved = await save(page)
+    expect(`${saved.width}x${saved.height}`).toBe('1125x1500')
+    const scaled = scaledDown(saved, onScreen.width, onScreen.height)
+    const changed = pixelmatch(scaled.data, onScreen.data, null, onScreen.width, onScreen.height, {
+      threshold: 0.1,
+    })
+    expect(changed / (onScreen.width * onScreen.height)).toBeLessThanOrEqual(SAVED_TOLERANCE)
+    await settled(page)
+    await page.screenshot({ path: '/tmp/h70a/exported.png' })
+    await tap(page, button(page, 'Done'))
+    await page.getByTestId('poster-editor').waitFor({ state: 'detached', ...PATIENCE })
+
+    await page.goto('about:blank')
+    await expect.poll(() => exportEvents().length, PATIENCE).toBeGreaterThan(0)
+    expect(exportEvents().at(-1)).toMatchObject({
+      is_success: true,
+      is_template_default: false,
+      content_type: 'All Map',
+      is_continue_export: false,
+    })
+  })
+  expect(problems).toEqual([])
+}, 300_000)
+
+it('林晓 makes posters of two places separately: the strip shows both, the second export continues', async () => {
+  const page = await linPage()
+  const problems = watchProblems(page)
+  await withFailureShot(page, 'poster editor places', async () => {
+    const before = exportEvents().length
+    await openViewerShare(page, 'Places poster')
+    const selection = page.getByTestId('select-poi-page')
+    await selection.waitFor(PATIENCE)
+    const rows = selection.locator('.select-poi-row')
+    await tap(page, rows.nth(0))
+    await tap(page, rows.nth(1))
+    await tap(page, page.getByTestId('select-poi-buttons').getByRole('button', { name: /2 posters/ }))
+
+    const strip = page.getByTestId('poster-strip')
+    await strip.waitFor(PATIENCE)
+    await expect.poll(() => strip.getByRole('button').count(), PATIENCE).toBe(2)
+    await page.getByTestId('poster-boundary').waitFor(PATIENCE)
+    await settled(page)
+    await page.screenshot({ path: '/tmp/h70a/strip.png' })
+
+    await save(page)
+    await tap(page, button(page, 'Export the next poster'))
+    await page.getByTestId('poster-export').waitFor({ state: 'detached', ...PATIENCE })
+    await expect.poll(() => strip.getByRole('button').count(), PATIENCE).toBe(1)
+    await save(page)
+    expect(await button(page, 'Export the next poster').count()).toBe(0)
+    await tap(page, button(page, 'Done'))
+
+    await page.goto('about:blank')
+    await expect.poll(() => exportEvents().length - before, PATIENCE).toBe(2)
+    expect(
+      exportEvents()
+        .slice(-2)
+        .map((row) => [row.content_type, row.is_continue_export]),
+    ).toEqual([
+      ['One Place', false],
+      ['One Place', true],
+    ])
+  })
+  expect(problems).toEqual([])
+}, 300_000)
