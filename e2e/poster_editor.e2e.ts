@@ -2,22 +2,12 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import pixelmatch from 'pixelmatch'
-import type { Browser, Download, Locator, Page } from 'playwright-core'
+import type { Browser, Download, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import {
-  DEMO_EMAIL,
-  demoSession,
-  launchBrowser,
-  phoneContext,
-  type RunningApp,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import { launchBrowser, type RunningApp, startApp, watchProblems, withFailureShot } from './harness'
+import { linPage, PATIENCE, tap } from './poster_steps'
 
-/** Drawing is slow on a software renderer, more so beside other tests. */
-const PATIENCE = { timeout: 60_000 }
 /** Share of pixels the saved poster, scaled down, may differ from the canvas on screen. */
 const SAVED_TOLERANCE = 0.02
 
@@ -32,30 +22,9 @@ afterAll(async () => {
   await app?.stop()
 })
 
-async function linPage(): Promise<Page> {
-  const context = await phoneContext(browser)
-  const entries = {
-    ...(await demoSession(app, DEMO_EMAIL)),
-    'lumoro.lumoro_device_first_open': 'false',
-    'lumoro.app_first_open': 'false',
-    'lumoro.agreePrivacy': 'true',
-  }
-  await context.addInitScript((values) => {
-    // The blank page the test leaves to, so that analytics upload, has no storage.
-    if (location.protocol === 'about:') return
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-  }, entries)
-  return context.newPage()
-}
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  // The app-wide tap throttle lets a tap through 300 ms after the last one.
-  await page.waitForTimeout(350)
-  await target.click({ timeout: 15_000 })
-}
-
-/** Waits until the page's transitions have ended, for a screenshot of what stays. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0, null, PATIENCE)
+/** Waits until no page is entering or leaving, for a screenshot of what stays. */
+const settled = (page: Page) =>
+  expect.poll(() => page.locator('.kit-page:not([data-phase="shown"])').count(), PATIENCE).toBe(0)
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
@@ -127,7 +96,7 @@ async function openViewerShare(page: Page, item: string): Promise<void> {
 }
 
 it('林晓 makes a map poster of map 1: reframes it with its settings, saves it at ×3 as the canvas shows it', async () => {
-  const page = await linPage()
+  const page = await linPage(browser, app)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster editor map', async () => {
     await openViewerShare(page, 'Map poster')
@@ -176,7 +145,7 @@ it('林晓 makes a map poster of map 1: reframes it with its settings, saves it 
 }, 300_000)
 
 it('林晓 makes posters of two places separately: the strip shows both, the second export continues', async () => {
-  const page = await linPage()
+  const page = await linPage(browser, app)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster editor places', async () => {
     const before = exportEvents().length

@@ -1,22 +1,12 @@
 import type { Browser, Locator, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import {
-  DEMO_EMAIL,
-  demoSession,
-  launchBrowser,
-  phoneContext,
-  type RunningApp,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import { launchBrowser, type RunningApp, startApp, watchProblems, withFailureShot } from './harness'
 import { pixelsNear } from './pixels'
+import { linPage, PATIENCE, tap } from './poster_steps'
 
 /** The accent colour of POI titles. */
 const ACCENT = '#964DFF'
-/** Drawing is slow on a software renderer, more so beside other tests. */
-const PATIENCE = { timeout: 60_000 }
 
 let app: RunningApp
 let browser: Browser
@@ -28,26 +18,6 @@ afterAll(async () => {
   await browser?.close()
   await app?.stop()
 })
-
-async function linPage(): Promise<Page> {
-  const context = await phoneContext(browser)
-  const entries = {
-    ...(await demoSession(app, DEMO_EMAIL)),
-    'lumoro.lumoro_device_first_open': 'false',
-    'lumoro.app_first_open': 'false',
-    'lumoro.agreePrivacy': 'true',
-  }
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-  }, entries)
-  return context.newPage()
-}
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  // The app-wide tap throttle lets a tap through 300 ms after the last one.
-  await page.waitForTimeout(350)
-  await target.click({ timeout: 15_000 })
-}
 
 const shot = async (area: Locator) => PNG.sync.read(await area.screenshot())
 const accentPixels = async (area: Locator) => pixelsNear(await shot(area), ACCENT, 40).length
@@ -72,7 +42,7 @@ const pinCount = (page: Page) =>
   })
 
 it('林晓 frames a map poster of map 1: pins and titles, titles off, a second style, Next', async () => {
-  const page = await linPage()
+  const page = await linPage(browser, app)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster framing map', async () => {
     await page.goto(`${app.url}/curator_map?id=1`)
@@ -114,7 +84,7 @@ it('林晓 frames a map poster of map 1: pins and titles, titles off, a second s
 })
 
 it('林晓 ticks places of map 1 for posters: one, then two with the merge button', async () => {
-  const page = await linPage()
+  const page = await linPage(browser, app)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster place selection', async () => {
     await page.goto(`${app.url}/curator_map?id=1`)
