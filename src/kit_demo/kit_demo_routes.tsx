@@ -64,6 +64,9 @@ const PosterTemplatesDemoPage = lazy(() =>
 const CuratorMapScopeBenchPage = lazy(() =>
   import('./curator_map_scope_bench_page').then((module) => ({ default: module.CuratorMapScopeBenchPage })),
 )
+const PosterEditorBenchPage = lazy(() =>
+  import('./poster_editor_bench_page').then((module) => ({ default: module.PosterEditorBenchPage })),
+)
 
 /** Every seeded poster template drawn for map 1, beside its capture. */
 export const POSTER_TEMPLATES_DEMO_PATH = '/kit-demo/poster-templates'
@@ -248,6 +251,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <PosterTemplatesDemoPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/poster-editor/bench',
+    page: () => (
+      <Suspense>
+        <PosterEditorBenchPage />
       </Suspense>
     ),
     transition: 'none',
