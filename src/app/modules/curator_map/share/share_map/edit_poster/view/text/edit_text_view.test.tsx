@@ -5,7 +5,7 @@ import { StorageUtil } from '../../../../../../../base/utils/storage_util'
 import { FontEntity } from '../../../../../../../data/entities/curator_map/map_edit_config_entity'
 import { textJson } from '../../../model/template_test_kit'
 import { TextConfig } from '../../../model/text_config'
-import { FontManager } from '../../other/font_manager'
+import { fontManagerServices } from '../../other/font_manager'
 import { deferred, settled, tap, usePastTapThrottle } from '../poster_view_test_kit'
 import { EditTextView, editTextServices } from './edit_text_view'
 import { fontTable, fontTableServices } from './font_table'
@@ -30,18 +30,15 @@ beforeEach(async () => {
   closed.mockClear()
   vi.spyOn(fontTableServices, 'loadFonts').mockImplementation(async () => serverFonts)
   vi.spyOn(editTextServices, 'wait').mockResolvedValue()
-  vi.spyOn(editTextServices, 'fontManager').mockImplementation(() =>
-    FontManager.init({
-      files: { read: async () => new ArrayBuffer(4), write: async () => {} },
-      download: (address, save) => {
-        const { promise, resolve } = deferred<boolean>()
-        downloads.push({ name: address, done: () => resolve(true) })
-        save(new ArrayBuffer(4))
-        return promise
-      },
-      register: async () => true,
-    }),
-  )
+  vi.spyOn(fontManagerServices, 'download').mockImplementation((address, save) => {
+    const { promise, resolve } = deferred<boolean>()
+    downloads.push({ name: address, done: () => resolve(true) })
+    save(new ArrayBuffer(4))
+    return promise
+  })
+  vi.spyOn(fontManagerServices.files, 'read').mockResolvedValue(new ArrayBuffer(4))
+  vi.spyOn(fontManagerServices.files, 'write').mockResolvedValue()
+  vi.spyOn(fontManagerServices, 'register').mockResolvedValue(true)
 })
 afterEach(() => vi.restoreAllMocks())
 

@@ -22,7 +22,6 @@ import './edit_text_view.css'
 
 /** What the editor reaches outside itself; tests swap in fakes. */
 export const editTextServices = {
-  fontManager: (): FontManager => FontManager.init(),
   /** The pause after a font is ready, before it is applied. */
   wait: (ms: number): Promise<void> => delay(systemTimers, ms),
 }
@@ -44,7 +43,7 @@ export interface EditTextViewProps {
 export function EditTextView({ textConfig, onChanged, close }: EditTextViewProps) {
   const [copy] = useState(() => textConfig.copy())
   const [, setVersion] = useState(0)
-  const [manager] = useState(editTextServices.fontManager)
+  const [manager] = useState(() => FontManager.init())
   const [language, setLanguage] = useState('')
   const [tab, setTab] = useState(STYLE_TAB)
   const [focused, setFocused] = useState(false)

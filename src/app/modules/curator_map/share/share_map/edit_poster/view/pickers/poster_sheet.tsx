@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react'
+import type { Nav } from '../../../../../../../../platform/nav'
+import { bbh } from '../../../../../../../base/ext/screen_ext'
+import { ThemeCss } from '../../../../../../../base/values/theme_css'
+import './pickers.css'
+
+/**
+ * Opens a dark panel of the poster editor as a bottom sheet: transparent backdrop, closed by a tap outside, not
+ * dragged; resolves once it has closed, by any means.
+ */
+export function openPosterSheet(
+  nav: Nav,
+  /** Design units; the content's own height when null. */
+  height: number | null,
+  build: (close: () => void) => ReactNode,
+): Promise<void> {
+  return nav
+    .bottomSheet<void>(
+      (sheet) => (
+        <div
+          className="poster-sheet"
+          style={{ height: height === null ? undefined : ThemeCss.du(height), paddingBottom: bbh() }}
+          data-testid="poster-sheet"
+        >
+          {build(() => sheet.close())}
+        </div>
+      ),
+      { barrier: 'transparent', draggable: false, duration: 250, fullHeight: true },
+    )
+    .then(() => {})
+}
