@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react'
+import type { ReactNode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LOCALE_IMAGE, TemplateBackground } from '../../../model/template_config'
-import { Resources } from '../../other/resources'
 import { settled, tap, usePastTapThrottle } from '../poster_view_test_kit'
 import { type BackgroundType, SelectedBackgroundView } from './selected_background_view'
 
@@ -24,12 +24,15 @@ function background({
   )
 }
 
+const pickPhoto = vi.fn<() => Promise<ReactNode | null>>()
+
 function open(given: TemplateBackground) {
   const reports: Array<[BackgroundType, number, boolean, string | null, unknown]> = []
   render(
     <SelectedBackgroundView
       background={given}
       images={POSTER_PICTURES}
+      pickPhoto={pickPhoto}
       onChanged={(changed, tab, index, isPhoto) =>
         reports.push([tab, index, isPhoto, changed.selectedKey, changed.value])
       }
@@ -114,12 +117,12 @@ describe('the background picker', () => {
   })
 
   it('applies a picked photo and keeps the marked tile; a pick without a photo changes nothing', async () => {
-    const pick = vi.spyOn(Resources, 'getPhotoImage').mockResolvedValueOnce(<img alt="lake at dusk" />)
+    pickPhoto.mockResolvedValueOnce(<img alt="lake at dusk" />)
     const reports = open(background())
     tap(screen.getByRole('button', { name: 'image_0' }))
     tap(screen.getByRole('button', { name: 'add_photo_filter1' }))
     await settled()
-    pick.mockResolvedValueOnce(null)
+    pickPhoto.mockResolvedValueOnce(null)
     tap(screen.getByRole('button', { name: 'add_photo_filter1' }))
     await settled()
     expect(reports.slice(1)).toEqual([['image', 0, true, 'image_0', LOCALE_IMAGE]])

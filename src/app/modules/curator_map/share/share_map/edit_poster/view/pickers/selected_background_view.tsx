@@ -1,22 +1,21 @@
 import { type ReactNode, useState } from 'react'
 import type { Nav } from '../../../../../../../../platform/nav'
 import { toCssColor } from '../../../../../../../base/ext/color_ext'
-import { tr } from '../../../../../../../base/utils/translations'
+import { tr, trKey } from '../../../../../../../base/utils/translations'
 import { ClickOnce } from '../../../../../../../widgets/components/click_once'
 import { posterNetworkPicture } from '../../../model/poster_picture'
 import type { TemplateBackground } from '../../../model/template_config'
-import { Resources } from '../../other/resources'
 import { AddPhotoTile } from './add_photo_tile'
-import { openPosterSheet } from './poster_sheet'
+import { openPickerSheet } from './picker_sheet'
 
 /** The background picker's tabs, by the names its keys and reports use. */
 export const BackgroundType = { image: 'image', gradient: 'gradient', color: 'color' } as const
 export type BackgroundType = (typeof BackgroundType)[keyof typeof BackgroundType]
 
 const TAB_LABELS: Record<BackgroundType, string> = {
-  image: 'generate_editor_edit_background_style_photo',
-  gradient: 'generate_editor_edit_background_style_gradient',
-  color: 'generate_editor_edit_background_style_solid',
+  image: trKey('generate_editor_edit_background_style_photo'),
+  gradient: trKey('generate_editor_edit_background_style_gradient'),
+  color: trKey('generate_editor_edit_background_style_solid'),
 }
 
 /** Reports a chosen background: the picker's working copy, the tab, a position number and whether it is a photo. */
@@ -58,10 +57,17 @@ export interface SelectedBackgroundViewProps {
   onChanged: BackgroundChanged
   /** The poster's own pictures. */
   images: readonly string[]
+  /** One photo the user picks from the album, as a picture covering its box; null without one. */
+  pickPhoto: () => Promise<ReactNode | null>
 }
 
 /** The background picker: pictures with a photo tile, gradients and colours; every tap applies at once. */
-export function SelectedBackgroundView({ background, onChanged, images }: SelectedBackgroundViewProps) {
+export function SelectedBackgroundView({
+  background,
+  onChanged,
+  images,
+  pickPhoto,
+}: SelectedBackgroundViewProps) {
   const [working] = useState(() => background.copy())
   const [selectedKey, setSelectedKey] = useState(() => initialBackgroundKey(background, images))
   const [tab, setTab] = useState<BackgroundType>(BackgroundType.image)
@@ -98,8 +104,8 @@ export function SelectedBackgroundView({ background, onChanged, images }: Select
         onChanged(working, shown, index + 1, false)
       }
     })
-  const pickPhoto = async () => {
-    const photo = await Resources.getPhotoImage()
+  const addPhoto = async () => {
+    const photo = await pickPhoto()
     if (photo === null) return
     working.setImage(photo)
     onChanged(working, BackgroundType.image, 0, true)
@@ -121,7 +127,7 @@ export function SelectedBackgroundView({ background, onChanged, images }: Select
       <div className="pp-strip" data-tab={tab}>
         {tab === BackgroundType.image && (
           <>
-            <AddPhotoTile onTap={() => void pickPhoto()} />
+            <AddPhotoTile onTap={() => void addPhoto()} />
             {imageTabList(working, images).map((entry, index) => pictureTile(tab, entry, index))}
           </>
         )}
@@ -159,5 +165,5 @@ function Tile({
 
 /** Opens the background picker in its 152-unit panel; resolves when it has closed. */
 SelectedBackgroundView.show = function show(nav: Nav, props: SelectedBackgroundViewProps): Promise<void> {
-  return openPosterSheet(nav, 152, () => <SelectedBackgroundView {...props} />)
+  return openPickerSheet(nav, 152, () => <SelectedBackgroundView {...props} />).then(() => {})
 }

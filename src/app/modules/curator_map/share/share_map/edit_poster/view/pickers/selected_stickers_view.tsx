@@ -18,7 +18,7 @@ import {
   QRCodeView,
 } from '../poster_sticker_views'
 import { newSticker, type StickerChoice } from './new_sticker'
-import { openPosterSheet } from './poster_sheet'
+import { openPickerSheet } from './picker_sheet'
 
 /** The server's sticker groups, kept for the run once a load brought any. */
 const stickerGroups: StickerGroupEntity[] = []
@@ -157,15 +157,12 @@ export function SelectedStickersView({ map, template, onAdd }: SelectedStickersV
   )
 }
 
-/** Opens the sticker picker in its 242-unit panel; it closes once a sticker was added. */
-SelectedStickersView.show = function show(nav: Nav, props: SelectedStickersViewProps): Promise<void> {
-  return openPosterSheet(nav, 242, (close) => (
-    <SelectedStickersView
-      {...props}
-      onAdd={(sticker) => {
-        props.onAdd(sticker)
-        close()
-      }}
-    />
+/** Opens the sticker picker in its 242-unit panel; resolves the sticker added, after which it has closed. */
+SelectedStickersView.show = function show(
+  nav: Nav,
+  props: Omit<SelectedStickersViewProps, 'onAdd'>,
+): Promise<StickersConfig | undefined> {
+  return openPickerSheet<StickersConfig>(nav, 242, (close) => (
+    <SelectedStickersView {...props} onAdd={(sticker) => close(sticker)} />
   ))
 }

@@ -92,7 +92,20 @@ export function SelectedTagsPage({ tags, selected, onConfirm, close }: SelectedT
   )
 }
 
-/** Pushes the tag page; `onConfirm` hears the chosen list, and leaving by back reports nothing. */
-SelectedTagsPage.show = function show(nav: Nav, props: Omit<SelectedTagsPageProps, 'close'>): Promise<void> {
-  return nav.toPage<void>(() => <SelectedTagsPage {...props} close={() => nav.back()} />).then(() => {})
+/** Pushes the tag page; resolves the chosen list, or none when it was left by back. */
+SelectedTagsPage.show = async function show(
+  nav: Nav,
+  props: Omit<SelectedTagsPageProps, 'close' | 'onConfirm'>,
+): Promise<TagList | undefined> {
+  let chosen: TagList | undefined
+  await nav.toPage<void>(() => (
+    <SelectedTagsPage
+      {...props}
+      onConfirm={(tags) => {
+        chosen = tags
+      }}
+      close={() => nav.back()}
+    />
+  ))
+  return chosen
 }

@@ -8,7 +8,7 @@ import { ClickOnce } from '../../../../../../../widgets/components/click_once'
 import { type PostersData, ratioOf } from '../../../model/poster_data/posters_data'
 import type { TemplateConfig } from '../../../model/template_config'
 import { FontManager } from '../../other/font_manager'
-import { openPosterSheet } from './poster_sheet'
+import { openPickerSheet } from './picker_sheet'
 
 const { du } = ThemeCss
 
@@ -133,5 +133,5 @@ function RatioIcon({ ratio }: { ratio: string }) {
 
 /** Opens the template picker; resolves when it has closed. */
 SelectedTemplateView.show = function show(nav: Nav, props: SelectedTemplateViewProps): Promise<void> {
-  return openPosterSheet(nav, null, () => <SelectedTemplateView {...props} />)
+  return openPickerSheet(nav, null, () => <SelectedTemplateView {...props} />).then(() => {})
 }

@@ -8,24 +8,22 @@ import './pickers.css'
  * Opens a dark panel of the poster editor as a bottom sheet: transparent backdrop, closed by a tap outside, not
  * dragged; resolves once it has closed, by any means.
  */
-export function openPosterSheet(
+export function openPickerSheet<R = void>(
   nav: Nav,
   /** Design units; the content's own height when null. */
   height: number | null,
-  build: (close: () => void) => ReactNode,
-): Promise<void> {
-  return nav
-    .bottomSheet<void>(
-      (sheet) => (
-        <div
-          className="poster-sheet"
-          style={{ height: height === null ? undefined : ThemeCss.du(height), paddingBottom: bbh() }}
-          data-testid="poster-sheet"
-        >
-          {build(() => sheet.close())}
-        </div>
-      ),
-      { barrier: 'transparent', draggable: false, duration: 250, fullHeight: true },
-    )
-    .then(() => {})
+  build: (close: (result?: R) => void) => ReactNode,
+): Promise<R | undefined> {
+  return nav.bottomSheet<R>(
+    (sheet) => (
+      <div
+        className="pp-sheet"
+        style={{ height: height === null ? undefined : ThemeCss.du(height), paddingBottom: bbh() }}
+        data-testid="picker-sheet"
+      >
+        {build((result) => sheet.close(result))}
+      </div>
+    ),
+    { barrier: 'transparent', draggable: false, duration: 250, fullHeight: true },
+  )
 }
