@@ -100,7 +100,16 @@ export function EditTextView({ textConfig, onChanged, close }: EditTextViewProps
           else close()
         }}
       />
-      <div className="pt-panel" style={{ paddingBottom: bbh() + (focused ? 88 : 0) }}>
+      {/* A press on a control keeps the field's focus until the control's own tap moves it: a blur at the
+          press would drop the panel by the keyboard's room under the pointer before the tap lands. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the focus where it is */}
+      <div
+        className="pt-panel"
+        style={{ paddingBottom: bbh() + (focused ? 88 : 0) }}
+        onMouseDown={(event) => {
+          if (event.target !== field.current) event.preventDefault()
+        }}
+      >
         <input
           ref={field}
           className={`pt-field${focused ? ' is-focused' : ''}`}

@@ -34,9 +34,7 @@ export function FontItemView({ font, isSelected, needsDownload, onTap }: FontIte
         })
       }}
     >
-      <div className="pt-font-preview">
-        <AppNetworkImage url={font.image} fit="contain" />
-      </div>
+      <AppNetworkImage url={font.image} width={70} height={50} fit="contain" />
       {needsDownload && (
         <svg className="pt-font-download" viewBox="0 0 16 16" aria-label="download" role="img">
           <path
