@@ -6,7 +6,7 @@ import { FontEntity } from '../../../../../../../data/entities/curator_map/map_e
 import { textJson } from '../../../model/template_test_kit'
 import { TextConfig } from '../../../model/text_config'
 import { fontManagerServices } from '../../other/font_manager'
-import { deferred, settled, tap, usePastTapThrottle } from '../poster_view_test_kit'
+import { settled, tap, usePastTapThrottle } from '../poster_view_test_kit'
 import { EditTextView, editTextServices } from './edit_text_view'
 import { fontTable, fontTableServices } from './font_table'
 import { SYSTEM_FONT_WEIGHT, sizeLabelKey } from './text_style_choices'
@@ -17,7 +17,7 @@ const font = (name: string, language: string) =>
   FontEntity.fromJson({ name, language, image: `/f/${name}.png`, file: `/f/${name}.ttf` })
 
 let serverFonts: FontEntity[] | null
-let downloads: Array<{ name: string; done: () => void }>
+let downloads: Array<{ name: string; done: () => void; fail: () => void }>
 let reports: TextConfig[]
 const closed = vi.fn()
 
@@ -31,8 +31,11 @@ beforeEach(async () => {
   vi.spyOn(fontTableServices, 'loadFonts').mockImplementation(async () => serverFonts)
   vi.spyOn(editTextServices, 'wait').mockResolvedValue()
   vi.spyOn(fontManagerServices, 'download').mockImplementation((address, save) => {
-    const { promise, resolve } = deferred<boolean>()
-    downloads.push({ name: address, done: () => resolve(true) })
+    let reject: (error: Error) => void = () => {}
+    const promise = new Promise<boolean>((resolve, refuse) => {
+      reject = refuse
+      downloads.push({ name: address, done: () => resolve(true), fail: () => reject(new Error('offline')) })
+    })
     save(new ArrayBuffer(4))
     return promise
   })
@@ -185,6 +188,20 @@ describe('the font page', () => {
     expect(reports.map((report) => [report.font, report.fontWeight])).toEqual([['Pacifico', null]])
     expect(StorageUtil.instance.getJSON('poster_fonts')).toEqual({ Pacifico: 'fonts/en/Pacifico' })
     expect(tile.className).toContain('is-selected')
+  })
+
+  it('sets a font that could not be downloaded all the same, and keeps its download mark', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await open()
+    fontTab()
+    const tile = screen.getByRole('button', { name: 'Lobster' })
+    tap(tile)
+    await settled()
+    downloads[0]!.fail()
+    await settled()
+    expect(reports.map((report) => report.font)).toEqual(['Lobster'])
+    expect(tile.querySelector('[aria-label="download"]')).not.toBeNull()
+    expect(StorageUtil.instance.getJSON('poster_fonts')).toBeNull()
   })
 
   it('sets the system font as no font name and the bold weight', async () => {
