@@ -19,6 +19,7 @@ import { StickersConfig } from '../../model/stickers_config'
 import type { TagGroupConfig } from '../../model/tag_group_config'
 import type { TemplateConfig } from '../../model/template_config'
 import type { TextConfig } from '../../model/text_config'
+import { FontManager } from '../other/font_manager'
 import { LogInfo } from './log_info'
 import type { FramingRequest, PosterEditServices } from './poster_edit_services'
 
@@ -52,6 +53,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  */
 export class PosterEditController {
   readonly logInfo = new LogInfo()
+  readonly fontManager = FontManager.init()
   selectedComponent: ComponentConfig | null = null
   /** Bumped by every change the canvas shows. */
   revision = 0

@@ -18,7 +18,12 @@ import type { StickersConfig } from '../../model/stickers_config'
 import type { TagList } from '../../model/tag_group_config'
 import type { TemplateBackground, TemplateConfig } from '../../model/template_config'
 import type { TextConfig } from '../../model/text_config'
+import { SelectedBackgroundView } from '../view/pickers/selected_background_view'
+import { SelectedStickersView } from '../view/pickers/selected_stickers_view'
+import { SelectedTagsPage } from '../view/pickers/selected_tags_page'
+import { SelectedTemplateView } from '../view/pickers/selected_template_view'
 import { openPhotoSheet } from '../view/poster_photo_sheet'
+import { EditTextView } from '../view/text/edit_text_view'
 
 /** Which framing page a map component is reframed on, with what it is given. */
 export type FramingRequest = { map: CuratorMapEntity; mapSize: Size } & (
@@ -68,29 +73,33 @@ function hostNav(): Nav {
   return nav
 }
 
-/** Sheets of the pickers that are still to come log and close at once. */
-async function notYetOpen(name: string): Promise<undefined> {
-  AppLogUtil.log(`poster editor: the ${name} is not available`)
-  return undefined
+/** One photo of the album as a picture covering its box; none without the permission or a photo. */
+async function pickAlbumPhoto(): Promise<ReactNode | null> {
+  if ((await PermissionUtil.instance.showPhotoPermissionDialog()) !== true) return null
+  const bytes = await PhotoPicker.singlePick(
+    CustomPhotoPickConfig.instance().config.copyWith({ canPreview: false }),
+    hostNav(),
+    (photo) => photo.originBytes(),
+  )
+  return bytes ? posterNetworkPicture(bytesAddress(bytes)) : null
 }
 
 export const defaultPosterEditServices = (): PosterEditServices => ({
-  openTemplatePicker: () => notYetOpen('template picker'),
-  openBackgroundPicker: () => notYetOpen('background picker'),
-  openStickerPicker: () => notYetOpen('sticker picker'),
-  openTagPicker: () => notYetOpen('tag picker'),
-  openTextEditor: () => notYetOpen('text editor'),
+  openTemplatePicker: ({ postersData, current, onSelected }) =>
+    SelectedTemplateView.show(hostNav(), { curTemplate: current, postersData, onChanged: onSelected }),
+  openBackgroundPicker: ({ background, images, onSelected }) =>
+    SelectedBackgroundView.show(hostNav(), {
+      background,
+      images,
+      pickPhoto: pickAlbumPhoto,
+      onChanged: (chosen, tab, index) => onSelected(chosen, tab, index),
+    }),
+  openStickerPicker: ({ template, map }) => SelectedStickersView.show(hostNav(), { template, map }),
+  openTagPicker: ({ tags, selected }) => SelectedTagsPage.show(hostNav(), { tags, selected }),
+  openTextEditor: ({ text, onChanged }) => EditTextView.show(hostNav(), text, (edited) => onChanged(edited)),
   openPhotoSheet: ({ urls, pickPhoto }) =>
     openPhotoSheet(hostNav(), { urls, pickPhoto, urlView: (url) => posterNetworkPicture(url) }),
-  pickPhoto: async () => {
-    if ((await PermissionUtil.instance.showPhotoPermissionDialog()) !== true) return null
-    const bytes = await PhotoPicker.singlePick(
-      CustomPhotoPickConfig.instance().config.copyWith({ canPreview: false }),
-      hostNav(),
-      (photo) => photo.originBytes(),
-    )
-    return bytes ? posterNetworkPicture(bytesAddress(bytes)) : null
-  },
+  pickPhoto: pickAlbumPhoto,
   frame: async (request) => {
     if (request.kind === 'map') {
       return openEditPosterMapPage(hostNav(), {
@@ -100,6 +109,8 @@ export const defaultPosterEditServices = (): PosterEditServices => ({
         group: request.group,
       })
     }
-    return notYetOpen(`${request.kind} framing page`)
+    // The framing pages of chosen places, routes and single places are not built yet: the map stays as it is.
+    AppLogUtil.log(`poster editor: no framing page for ${request.kind} posters`)
+    return undefined
   },
 })

@@ -84,6 +84,9 @@ export class PosterEditorState {
       }
     }
     if (leftOut > 0) AppScreen.toasts.showError(tr('generate_editor_toast_poster_left_out'))
+    // Only the first poster's fonts are needed now; the template picker readies those of templates chosen later.
+    const first = controllers[0]
+    if (first !== undefined) await first.fontManager.userFonts(first.curTemplate.fonts)
     runInAction(() => {
       this.controllers = controllers
       this.controller = controllers[0] ?? null

@@ -33,6 +33,7 @@ import {
 } from '../controller/poster_editor_state'
 import { defaultPosterExportServices, type PosterExportServices } from '../controller/poster_export'
 import { savePoster } from './export_complete_page'
+import { StickerSelectionFrame } from './gesture/sticker_selection_frame'
 import { type PosterEditorGlyph, PosterEditorIcon } from './poster_editor_icons'
 import './poster_editor.css'
 
@@ -256,6 +257,19 @@ const PosterCanvas = observer(function PosterCanvas({
               {template.toWidget({ configToWidget: build })}
             </div>
           </div>
+          {controller.selectedComponent !== null && (
+            <div className="poster-editor-overlay">
+              <StickerSelectionFrame
+                selected={controller.selectedComponent}
+                template={template}
+                width={shown.width}
+                height={shown.height}
+                onChanged={() => controller.refresh()}
+                onRemove={(component) => controller.removeComponent(component)}
+                onClearSelection={() => controller.select(null)}
+              />
+            </div>
+          )}
         </div>
       )}
     </div>

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react'
 import type { Nav } from '../../../../../../../platform/nav'
 import { tr } from '../../../../../../base/utils/translations'
-import { AppIcon } from '../../../../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../../../../widgets/components/click_once'
-import { openPosterSheet, PosterSheetPanel } from './poster_sheet'
-
-/** Picture icon of the add tile. */
-const PICTURE_ICON = 59447
+import { AddPhotoTile } from './pickers/add_photo_tile'
+import { openPickerSheet } from './pickers/picker_sheet'
+import './poster_editor.css'
 
 /** The picture sheet of a picture slot: an album tile, then the offered pictures; resolves with the view chosen. */
 export function openPhotoSheet(
@@ -17,27 +15,22 @@ export function openPhotoSheet(
     urlView,
   }: { urls: string[]; pickPhoto: () => Promise<ReactNode | null>; urlView: (url: string) => ReactNode },
 ): Promise<ReactNode | undefined> {
-  return openPosterSheet<ReactNode>(nav, (sheet) => (
-    <PosterSheetPanel height={152} testId="poster-photo-sheet">
+  return openPickerSheet<ReactNode>(nav, 152, (close) => (
+    <div data-testid="poster-photo-sheet">
       <div className="poster-sheet-title">{tr('generate_editor_edit_photo_selection_title')}</div>
       <div className="poster-photo-row">
-        <ClickOnce
-          className="poster-photo-add"
-          label={tr('add_photo_filter1')}
+        <AddPhotoTile
           onTap={async () => {
             const photo = await pickPhoto()
-            if (photo !== null) sheet.close(photo)
+            if (photo !== null) close(photo)
           }}
-        >
-          <AppIcon icon={PICTURE_ICON} size={24} color="#999" />
-          <span>{tr('add_photo_filter1')}</span>
-        </ClickOnce>
+        />
         {urls.map((url) => (
-          <ClickOnce key={url} className="poster-photo-tile" onTap={() => sheet.close(urlView(url))}>
+          <ClickOnce key={url} className="pp-tile" onTap={() => close(urlView(url))}>
             <img src={url} alt="" draggable={false} />
           </ClickOnce>
         ))}
       </div>
-    </PosterSheetPanel>
+    </div>
   ))
 }
