@@ -1,7 +1,8 @@
 /**
  * The poster editor opening on 21 POI posters against one, in the debug build in Chromium (`npm run build:debug`
  * first): each opening is timed from the push to the frame that shows the poster and every strip tile, with the
- * one configuration request it makes.
+ * one configuration request it makes; and 200 keystrokes into a 2000-place map poster's title, each to the frame
+ * that shows it, against the canvas drawn anew alone.
  */
 
 import { DEMO_EMAIL } from '../e2e/harness'
@@ -21,4 +22,10 @@ export default async function posterEditorBench(): Promise<void> {
   console.log(
     `21 posters / one: ${(many / one).toFixed(2)}x (target at most 2x); per round ${ratioSpread(result.many, result.one)}`,
   )
+  const keystroke = median(result.keystrokes) as number
+  const rerender = median(result.rerenders) as number
+  console.log(
+    `a keystroke in the title: ${keystroke.toFixed(1)} ms, the canvas drawn anew: ${rerender.toFixed(1)} ms (medians of ${result.keystrokes.length})`,
+  )
+  console.log(`keystroke / redraw: ${(keystroke / rerender).toFixed(2)}x (target at most 1.5x)`)
 }

@@ -95,7 +95,7 @@ async function openViewerShare(page: Page, item: string): Promise<void> {
   await sheet.waitFor({ state: 'detached', ...PATIENCE })
 }
 
-it('林晓 makes a map poster of map 1: reframes it with its settings, saves it at ×3 as the canvas shows it', async () => {
+it('林晓 makes a map poster of map 1: template, tags, stickers, undo, reframing with its settings, the ×3 save', async () => {
   const page = await linPage(browser, app)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster editor map', async () => {
@@ -109,6 +109,62 @@ it('林晓 makes a map poster of map 1: reframes it with its settings, saves it 
     expect(await page.getByLabel('undo').locator('[data-enabled]').getAttribute('data-enabled')).toBe('false')
     await settled(page)
     await page.screenshot({ path: '/tmp/h70a/editor.png' })
+
+    const tagsOnCanvas = () =>
+      canvas
+        .locator('[aria-label="PlaceTags"] .poster-tag')
+        .allTextContents()
+        .then((texts) => texts.map((text) => text.trim()))
+    const stickersOnCanvas = () => canvas.locator('[aria-label^="Stickers_"]').count()
+    const canvasTemplate = () => canvas.locator('[aria-label="PlaceTags"]').count()
+
+    await tap(page, button(page, 'Template'))
+    await tap(page, page.locator('[aria-label="2_3:4"]'))
+    await expect.poll(canvasTemplate, PATIENCE).toBe(0)
+    await tap(page, page.locator('[aria-label="1_3:4"]'))
+    await expect.poll(canvasTemplate, PATIENCE).toBe(1)
+    await page.mouse.click(5, 120)
+    await page.getByTestId('picker-sheet').waitFor({ state: 'detached', ...PATIENCE })
+
+    const shownTags = await tagsOnCanvas()
+    expect(shownTags.length).toBeGreaterThan(3)
+    await tap(page, canvas.getByLabel('PlaceTags'))
+    const tagPage = page.locator('.pt-tags-page')
+    await tagPage.waitFor(PATIENCE)
+    for (const tag of shownTags) await tap(page, tagPage.getByRole('button', { name: tag, exact: true }))
+    const offered = await tagPage.locator('.pt-tags-text').allTextContents()
+    const chosen = offered.filter((tag) => !shownTags.includes(tag)).slice(0, 3)
+    for (const tag of chosen) await tap(page, tagPage.getByRole('button', { name: tag, exact: true }))
+    await tap(page, tagPage.getByRole('button', { name: 'Confirm', exact: true }))
+    await expect.poll(tagsOnCanvas, PATIENCE).toEqual(chosen)
+
+    for (const sticker of ['avatars_2', 'name_tag_1']) {
+      await tap(page, button(page, 'Sticker'))
+      const sheet = page.getByTestId('picker-sheet')
+      await tap(page, sheet.getByRole('button', { name: 'Map info' }))
+      await tap(page, sheet.getByRole('button', { name: sticker }))
+      await sheet.waitFor({ state: 'detached', ...PATIENCE })
+    }
+    await expect.poll(stickersOnCanvas, PATIENCE).toBe(2)
+    const nickname = canvas.getByLabel('Stickers_5').locator('> *').first()
+    const before = await nickname.boundingBox()
+    const touch = await page.getByTestId('sticker-touch').boundingBox()
+    if (before === null || touch === null) throw new Error('the new sticker is not on the canvas')
+    const [x, y] = [touch.x + touch.width / 2, touch.y + touch.height / 2]
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await page.mouse.move(x - 60, y + 80, { steps: 8 })
+    await page.mouse.up()
+    await expect
+      .poll(async () => (await nickname.boundingBox())?.y ?? 0, PATIENCE)
+      .toBeGreaterThan(before.y + 40)
+    await settled(page)
+    await page.screenshot({ path: '/tmp/h70a/stickers.png' })
+
+    await tap(page, page.getByLabel('undo'))
+    await tap(page, page.getByLabel('undo'))
+    await expect.poll(stickersOnCanvas, PATIENCE).toBe(0)
+    expect([await canvasTemplate(), await tagsOnCanvas()]).toEqual([1, chosen])
 
     await tap(page, page.getByRole('button', { name: 'Maps' }))
     await page.getByTestId('poster-framing-map').waitFor(PATIENCE)

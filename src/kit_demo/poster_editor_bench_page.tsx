@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react'
-import { pushPosterEditor } from '../app/modules/curator_map/share/share_map/edit_poster/view/main_poster_editing_page'
+import { defaultPosterEditServices } from '../app/modules/curator_map/share/share_map/edit_poster/controller/poster_edit_services'
+import { PosterEditorState } from '../app/modules/curator_map/share/share_map/edit_poster/controller/poster_editor_state'
+import { defaultPosterExportServices } from '../app/modules/curator_map/share/share_map/edit_poster/controller/poster_export'
+import {
+  MainPosterEditingPage,
+  pushPosterEditor,
+} from '../app/modules/curator_map/share/share_map/edit_poster/view/main_poster_editing_page'
+import { MapPostersData } from '../app/modules/curator_map/share/share_map/model/poster_data/map_posters_data'
 import { PoiPostersData } from '../app/modules/curator_map/share/share_map/model/poster_data/poi_posters_data'
 import type { Nav } from '../platform/nav'
 import { useNav } from '../platform/nav_context'
@@ -14,6 +21,76 @@ export interface PosterEditorBenchResult {
   /** Milliseconds from the editor pushed to the frame that shows its poster and strip, per round. */
   one: number[]
   many: number[]
+  /** Milliseconds from a keystroke in the title's field to the frame that shows it on the canvas. */
+  keystrokes: number[]
+  /** Milliseconds from the title changed in place to the frame that shows the canvas drawn anew. */
+  rerenders: number[]
+}
+
+const KEYSTROKES = 200
+const TYPING_PLACES = 2000
+/** A 1 × 1 PNG as the framed map picture. */
+const DOT = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (char) => char.charCodeAt(0),
+)
+
+const titleOnCanvas = () =>
+  document.querySelector('[data-testid="poster-boundary"] [aria-label="TitleConfig"]')?.textContent ?? ''
+
+/** Times a change until the frame after the canvas shows `expected` as the title. */
+async function timed(change: () => void, expected: string): Promise<number> {
+  const start = performance.now()
+  change()
+  await framesUntil('the title on the canvas', () => titleOnCanvas() === expected)
+  await frame()
+  return performance.now() - start
+}
+
+/** A whole-map poster of a 2000-place map: keystrokes into its title's field, then in-place redraws alone. */
+async function typeIntoTitle(nav: Nav): Promise<Pick<PosterEditorBenchResult, 'keystrokes' | 'rerenders'>> {
+  const state = new PosterEditorState(
+    [new MapPostersData(generatedMap(TYPING_PLACES), DOT)],
+    defaultPosterEditServices(),
+  )
+  const closed = nav.toPage(() => (
+    <MainPosterEditingPage state={state} exportServices={defaultPosterExportServices()} />
+  ))
+  await framesUntil('the poster editor', () => titleOnCanvas() !== '')
+  const title = document.querySelector<HTMLElement>(
+    '[data-testid="poster-boundary"] [aria-label="TitleConfig"]',
+  )
+  title?.click()
+  await framesUntil('the text editor', () => document.querySelector('input[aria-label="text"]') !== null)
+  const field = document.querySelector('input[aria-label="text"]') as HTMLInputElement
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set
+  const keystrokes: number[] = []
+  for (let i = 0; i < KEYSTROKES; i++) {
+    const next = `${field.value}${String.fromCharCode(97 + (i % 26))}`
+    keystrokes.push(
+      await timed(() => {
+        setValue?.call(field, next)
+        field.dispatchEvent(new Event('input', { bubbles: true }))
+      }, next),
+    )
+  }
+  nav.back()
+  const rerenders: number[] = []
+  for (let i = 0; i < KEYSTROKES; i++) {
+    const shown = state.controller
+    const text = shown?.curTemplate.titleConfig
+    if (!shown || !text) break
+    const next = `${text.text}${String.fromCharCode(97 + (i % 26))}`
+    rerenders.push(
+      await timed(() => {
+        text.text = next
+        shown.refresh()
+      }, next),
+    )
+  }
+  nav.back()
+  await closed
+  return { keystrokes, rerenders }
 }
 
 /** Opens the editor on posters of the first `count` places and times it to the drawn editor; then leaves it. */
@@ -47,7 +124,7 @@ export function PosterEditorBenchPage() {
         one.push(await openOnce(nav, 1))
         many.push(await openOnce(nav, MANY_POSTERS))
       }
-      setResult({ one, many })
+      setResult({ one, many, ...(await typeIntoTitle(nav)) })
     })()
   }, [nav])
   return <main>{result && <pre data-result={JSON.stringify(result)}>{JSON.stringify(result)}</pre>}</main>

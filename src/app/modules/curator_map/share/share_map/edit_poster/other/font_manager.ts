@@ -32,7 +32,9 @@ export const fontManagerServices: FontManagerServices = {
     read: (path) => get<ArrayBuffer>(path, fontStore()),
     write: (path, bytes) => set(path, bytes, fontStore()),
   },
-  download: (address, save) => HttpUtil.instance.download(address, save),
+  // Font addresses are the page's own ("/poster-fonts/…"), not the API's: resolved here, the client keeps them.
+  download: (address, save) =>
+    HttpUtil.instance.download(new URL(address, globalThis.location.href).href, save),
   register: registerFontFace,
 }
 
