@@ -35,6 +35,13 @@ const DOT = Uint8Array.from(
   (char) => char.charCodeAt(0),
 )
 
+/** Waits until the editor has left the screen, so that the next round finds only its own canvas. */
+const editorGone = () =>
+  framesUntil(
+    'the poster editor to leave',
+    () => document.querySelector('[data-testid="poster-editor"]') === null,
+  )
+
 const titleOnCanvas = () =>
   document.querySelector('[data-testid="poster-boundary"] [aria-label="TitleConfig"]')?.textContent ?? ''
 
@@ -90,6 +97,7 @@ async function typeIntoTitle(nav: Nav): Promise<Pick<PosterEditorBenchResult, 'k
   }
   nav.back()
   await closed
+  await editorGone()
   return { keystrokes, rerenders }
 }
 
@@ -109,6 +117,7 @@ async function openOnce(nav: Nav, count: number): Promise<number> {
   const shown = performance.now() - start
   nav.back()
   await closed
+  await editorGone()
   return shown
 }
 
