@@ -5,9 +5,12 @@ const SHEET_ID = 'lumoro-run-time-fonts'
 /** The blob address of each family registered in this run, so a renewed family frees its old file. */
 const addresses = new Map<string, string>()
 
-/** A family name as a CSS string: quotes, backslashes and line breaks escaped. */
+/**
+ * A family name as a CSS string: every character but letters, digits, spaces, "_" and "-" is written as its
+ * escape, so a name from the server can never end the string or the rule.
+ */
 const cssString = (text: string) =>
-  `"${text.replace(/["\\\n\r]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `)}"`
+  `"${text.replace(/[^\p{L}\p{N} _-]/gu, (char) => `\\${char.codePointAt(0)?.toString(16)} `)}"`
 
 /**
  * Registers a font family from file bytes for the rest of the run: the bytes are checked by loading them, then an
