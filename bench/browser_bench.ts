@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { DEBUG_WEB_ROOT, launchBrowser, phoneContext, startApp } from '../e2e/harness'
+import { DEBUG_WEB_ROOT, demoSession, launchBrowser, phoneContext, startApp } from '../e2e/harness'
 import { pageResult } from './bench_waits'
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -13,10 +13,15 @@ export function ratioSpread(over: readonly number[], under: readonly number[]): 
 }
 
 /**
- * Opens a bench page of the debug build in Chromium against a fresh backend and reads the JSON it writes to
- * `data-result`; none (after saying so) when the debug build is missing.
+ * Opens a bench page of the debug build in Chromium against a fresh backend (signed in as the demo user of
+ * `signedInAs` when given) and reads the JSON it writes to `data-result`; none (after saying so) when the debug
+ * build is missing.
  */
-export async function benchPageResult<T>(address: string, timeoutMs = 900_000): Promise<T | null> {
+export async function benchPageResult<T>(
+  address: string,
+  timeoutMs = 900_000,
+  signedInAs?: string,
+): Promise<T | null> {
   if (!existsSync(path.join(DEBUG_WEB_ROOT, 'index.html'))) {
     console.log('skipped: the debug build is missing, run `npm run build:debug` first')
     return null
@@ -24,7 +29,16 @@ export async function benchPageResult<T>(address: string, timeoutMs = 900_000): 
   const app = await startApp()
   const browser = await launchBrowser()
   try {
-    const page = await (await phoneContext(browser)).newPage()
+    const context = await phoneContext(browser)
+    if (signedInAs !== undefined) {
+      await context.addInitScript(
+        (entries) => {
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+        },
+        await demoSession(app, signedInAs),
+      )
+    }
+    const page = await context.newPage()
     await page.goto(`${app.url}${address}`)
     return await pageResult<T>(page, `the result of ${address}`, timeoutMs)
   } finally {

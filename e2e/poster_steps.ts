@@ -19,6 +19,8 @@ export async function linPage(app: RunningApp, browser: Browser): Promise<Page> 
     'lumoro.agreePrivacy': 'true',
   }
   await context.addInitScript((values) => {
+    // A blank page (left to, so that analytics upload) has no storage.
+    if (location.protocol === 'about:') return
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
   }, entries)
   return context.newPage()

@@ -2,8 +2,9 @@
  * Headers of every response. The policy keeps script to our own files (no inline script, no eval), so a token
  * kept in the page's storage cannot be read by injected code; WebAssembly may compile (the app's SQLite is one),
  * which runs no script text. Images, workers and connections allow what the map needs (data: and blob: images and
- * workers) and the app's own socket. The app frames our own pages and the origins of the setting (its in-app web
- * page); a page may be framed only when its route says so (`framable`).
+ * workers) and the app's own socket; fonts may come from blob: addresses (the poster fonts, registered at run time
+ * from stored files). The app frames our own pages and the origins of the setting (its in-app web page); a page
+ * may be framed only when its route says so (`framable`).
  */
 export function securityHeaders(
   extraOrigins: string[] = [],
@@ -26,7 +27,7 @@ export function securityHeaders(
     "child-src 'self' blob:",
     // React and the map set element styles directly; style sheets themselves stay our own.
     "style-src 'self' 'unsafe-inline'",
-    `font-src 'self' data:${extra}`,
+    `font-src 'self' data: blob:${extra}`,
     "manifest-src 'self'",
   ].join('; ')
   return {

@@ -71,6 +71,9 @@ const PosterFramingDemoPage = lazy(() =>
 const CuratorMapScopeBenchPage = lazy(() =>
   import('./curator_map_scope_bench_page').then((module) => ({ default: module.CuratorMapScopeBenchPage })),
 )
+const PosterEditorBenchPage = lazy(() =>
+  import('./poster_editor_bench_page').then((module) => ({ default: module.PosterEditorBenchPage })),
+)
 
 /** Every seeded poster template drawn for map 1, beside its capture. */
 export const POSTER_TEMPLATES_DEMO_PATH = '/kit-demo/poster-templates'
@@ -296,6 +299,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <PosterFramingDemoPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/poster-editor/bench',
+    page: () => (
+      <Suspense>
+        <PosterEditorBenchPage />
       </Suspense>
     ),
     transition: 'none',

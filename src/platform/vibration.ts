@@ -1,8 +1,11 @@
-/** The device's haptic ticks: a light tap, the finer tick of a selection passing a step, a firmer medium one. */
-export type HapticTick = 'light' | 'selection' | 'medium'
+/**
+ * The device's haptic ticks: a light tap, the finer tick of a selection passing a step, a firmer medium one and a
+ * heavy one.
+ */
+export type HapticTick = 'light' | 'selection' | 'medium' | 'heavy'
 
 /** Milliseconds of vibration per tick; the browser has no finer control. */
-const TICK_MS: Record<HapticTick, number> = { light: 10, selection: 5, medium: 20 }
+const TICK_MS: Record<HapticTick, number> = { light: 10, selection: 5, medium: 20, heavy: 30 }
 
 /** Where ticks go: the browser's vibration, or a test's recorder. */
 let sink: (tick: HapticTick) => void = (tick) => {

@@ -77,6 +77,7 @@ const EMPTY_PICTURE =
  * changes go to the layout or the paint part by the property's name.
  */
 export class MapStyle {
+  private disposed = false
   private readonly pictureUrls = new Map<string, string>()
   /** What the app itself added, which a style switch may carry over. */
   private readonly ownSources = new Set<string>()
@@ -175,6 +176,8 @@ export class MapStyle {
 
   /** Registers an image under a name, replacing an image of that name. */
   addStyleImage(name: string, image: RgbaImage | ImageBitmap, options: StyleImageOptions = {}): void {
+    // A marker picture drawn while its page closed arrives after the map is gone: there is nothing to add it to.
+    if (this.disposed) return
     if (this.engine.hasImage(name)) this.engine.removeImage(name)
     this.engine.addImage(name, image, {
       pixelRatio: options.scale ?? 1,
@@ -238,6 +241,7 @@ export class MapStyle {
 
   /** Frees the object addresses of image-source pictures. */
   dispose(): void {
+    this.disposed = true
     for (const url of this.pictureUrls.values()) URL.revokeObjectURL(url)
     this.pictureUrls.clear()
   }

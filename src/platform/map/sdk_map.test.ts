@@ -69,6 +69,13 @@ describe('style', () => {
     map.style.addStyleImage('pin', pixels, { scale: 2 })
     expect(engine.images.get('pin')?.options).toMatchObject({ pixelRatio: 2, sdf: false })
   })
+
+  it('drops a style image that arrives after the map was disposed', () => {
+    const { engine, map } = setup()
+    map.dispose()
+    map.style.addStyleImage('late', { width: 1, height: 1, data: new Uint8Array(4) })
+    expect(engine.images.has('late')).toBe(false)
+  })
 })
 
 describe('point annotations', () => {

@@ -40,6 +40,11 @@ export type ViewsCapture = (
  */
 let inlinedFontFaces: Promise<string> | null = null
 
+/** Drops the inlined faces, so the next drawing reads the page's faces again (a font was added at run time). */
+export function renewPageFonts(): void {
+  inlinedFontFaces = null
+}
+
 /** The drawing's font option: the inlined faces, or (when they could not be read) its own reading. */
 async function pageFonts(): Promise<{ cssText: string } | undefined> {
   inlinedFontFaces ??= inlineFontFaces().catch(() => {

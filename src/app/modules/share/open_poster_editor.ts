@@ -1,9 +1,14 @@
 import { AppLogUtil } from '../../base/utils/app_log_util'
+import { UiKitHost } from '../../widgets/ui_kit_host'
+import { pushPosterEditor } from '../curator_map/share/share_map/edit_poster/view/main_poster_editing_page'
 import type { PostersData } from '../curator_map/share/share_map/model/poster_data/posters_data'
 
-/** Opens the poster editor on the posters, in order. The editor is still to come: until then the posters are logged. */
+/** Opens the poster editor on the posters, in order. */
 export function openPosterEditor(list: readonly PostersData[]): void {
-  AppLogUtil.log(
-    `poster editor: ${list.map((poster) => `${poster.constructor.name} "${poster.title}"`).join(', ')}`,
-  )
+  const nav = UiKitHost.nav
+  if (nav === null || list.length === 0) {
+    AppLogUtil.log(`poster editor not opened for ${list.length} posters`)
+    return
+  }
+  void pushPosterEditor(nav, list)
 }

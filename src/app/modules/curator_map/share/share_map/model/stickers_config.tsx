@@ -20,7 +20,9 @@ export interface Offset {
 
 /** A sticker laid freely on the canvas: moved, resized and turned by the user. */
 export class StickersConfig extends ComponentConfig {
-  readonly typePrefix = 'Stickers'
+  /** The kind's type prefix, also the stem of the id of a sticker added in the editor. */
+  static readonly prefix = 'Stickers'
+  readonly typePrefix = StickersConfig.prefix
   sticker: string
   stickerIndex: string
   /** Radians about the sticker's centre. */

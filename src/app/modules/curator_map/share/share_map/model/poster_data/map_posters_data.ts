@@ -8,15 +8,12 @@ import { trPluralText } from '../../../../../../data/entities/curator_map/curato
 import { MapDataHelperExtension } from '../../../../../../services/map_services/map_data_helper_extension'
 import type { ShareEditMapConfig } from '../../../../../share/share_edit_map_config'
 import type { TagList } from '../tag_group_config'
-import { PostersData } from './posters_data'
+import { PostersData, photoUrls } from './posters_data'
 
 /** Tags of places: each POI's own title, else its place's title. */
 export function placeTags(pois: readonly CuratorMapPoiEntity[]): TagList {
   return new Map(pois.map((poi, index) => [index, poi.displayTitle]))
 }
-
-const photoUrls = (pois: readonly CuratorMapPoiEntity[]) =>
-  pois.flatMap((poi) => poi.images.map((image) => image.ossUrl))
 
 const placesPart = (count: number) =>
   trPluralText('curator_map_item_data3', { Places: count > 1 }, { placeCount: `${count}` })
@@ -39,14 +36,6 @@ export class MapPostersData extends PostersData {
 
   get tags(): TagList {
     return placeTags(this.map.mapPois)
-  }
-
-  get contentImages(): string[] {
-    return this.map.contentImages.map((image) => image.ossUrl)
-  }
-
-  get allPoiImages(): string[] {
-    return photoUrls(this.map.mapPois)
   }
 
   get imageViewList(): string[] {

@@ -1,6 +1,7 @@
 import { AppLogUtil } from '../../../../../../base/utils/app_log_util'
 import { CommonApis } from '../../../../../../data/apis/common/common_apis'
 import type { CuratorMapEntity } from '../../../../../../data/entities/curator_map/curator_map_entity'
+import type { CuratorMapPoiEntity } from '../../../../../../data/entities/curator_map/curator_map_poi_entity'
 import type {
   MapEditConfigEntity,
   TemplateEntity,
@@ -10,6 +11,10 @@ import { addAuthorParams, generateShareLinkParams, linkOf, shareUri } from '../.
 import { POSTER_QR_COLOR } from '../../edit_poster/view/poster_sticker_views'
 import type { TagList } from '../tag_group_config'
 import { TemplateConfig } from '../template_config'
+
+/** The display addresses of the POIs' photos, POI by POI. */
+export const photoUrls = (pois: readonly CuratorMapPoiEntity[]): string[] =>
+  pois.flatMap((poi) => poi.images.map((image) => image.ossUrl))
 
 /** The ratios templates are filed under; any other scale is "1:1". */
 const RATIOS = ['4:3', '3:4', '9:16', '16:9'] as const
@@ -53,6 +58,16 @@ export abstract class PostersData {
   protected abstract get textData(): Record<string, string>
   /** The bindings only this kind has. */
   protected abstract get kindData(): Record<string, unknown>
+
+  /** The display addresses of the map's own content pictures. */
+  get contentImages(): string[] {
+    return this.map.contentImages.map((image) => image.ossUrl)
+  }
+
+  /** Every POI photo of the map. */
+  get allPoiImages(): string[] {
+    return photoUrls(this.map.mapPois)
+  }
 
   /** The bindings a template is read with; computed anew at every read. */
   get initData(): Record<string, unknown> {

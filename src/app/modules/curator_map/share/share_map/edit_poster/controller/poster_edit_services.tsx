@@ -1,0 +1,116 @@
+import type { ReactNode } from 'react'
+import { PhotoPicker } from '../../../../../../../photo_picker/main'
+import type { Nav } from '../../../../../../../platform/nav'
+import { AppLogUtil } from '../../../../../../base/utils/app_log_util'
+import { PermissionUtil } from '../../../../../../base/utils/permission_util'
+import type { CuratorMapEntity } from '../../../../../../data/entities/curator_map/curator_map_entity'
+import type { CuratorMapGroupEntity } from '../../../../../../data/entities/curator_map/curator_map_group_entity'
+import type { CuratorMapPoiEntity } from '../../../../../../data/entities/curator_map/curator_map_poi_entity'
+import type { CuratorMapRouteEntity } from '../../../../../../data/entities/curator_map/curator_map_route_entity'
+import { CustomPhotoPickConfig } from '../../../../../../widgets/image/photo_picker_delegate'
+import { UiKitHost } from '../../../../../../widgets/ui_kit_host'
+import { openEditPosterMapPage } from '../../../../../share/edit_poster_map/edit_poster_map_page'
+import type { ShareEditMapConfig } from '../../../../../share/share_edit_map_config'
+import type { Size } from '../../model/component_base'
+import type { PostersData } from '../../model/poster_data/posters_data'
+import { bytesAddress, posterNetworkPicture } from '../../model/poster_picture'
+import type { StickersConfig } from '../../model/stickers_config'
+import type { TagList } from '../../model/tag_group_config'
+import type { TemplateBackground, TemplateConfig } from '../../model/template_config'
+import type { TextConfig } from '../../model/text_config'
+import { SelectedBackgroundView } from '../view/pickers/selected_background_view'
+import { SelectedStickersView } from '../view/pickers/selected_stickers_view'
+import { SelectedTagsPage } from '../view/pickers/selected_tags_page'
+import { SelectedTemplateView } from '../view/pickers/selected_template_view'
+import { openPhotoSheet } from '../view/poster_photo_sheet'
+import { EditTextView } from '../view/text/edit_text_view'
+
+/** Which framing page a map component is reframed on, with what it is given. */
+export type FramingRequest = { map: CuratorMapEntity; mapSize: Size } & (
+  | { kind: 'map'; mapConfig: ShareEditMapConfig | null; group: CuratorMapGroupEntity | null }
+  | { kind: 'pois'; pois: CuratorMapPoiEntity[]; mapConfig: ShareEditMapConfig | null }
+  | { kind: 'route'; route: CuratorMapRouteEntity; mapConfig: ShareEditMapConfig | null }
+  | { kind: 'poi'; poi: CuratorMapPoiEntity }
+)
+
+/**
+ * The sheets and pages the edit operations open. Each resolves when it has closed; the many-choice ones report
+ * every choice through their callback while open.
+ */
+export interface PosterEditServices {
+  openTemplatePicker(args: {
+    postersData: PostersData
+    current: TemplateConfig
+    onSelected: (template: TemplateConfig) => void
+  }): Promise<void>
+  openBackgroundPicker(args: {
+    background: TemplateBackground
+    images: string[]
+    onSelected: (background: TemplateBackground, tabName: string, index: number) => void
+  }): Promise<void>
+  /** The sticker picked, after which the sheet has closed; none when closed without one. */
+  openStickerPicker(args: {
+    template: TemplateConfig
+    map: CuratorMapEntity
+  }): Promise<StickersConfig | undefined>
+  /** The tags chosen; none when left without a choice. */
+  openTagPicker(args: { tags: TagList; selected: TagList }): Promise<TagList | undefined>
+  openTextEditor(args: { text: TextConfig; onChanged: (text: TextConfig) => void }): Promise<void>
+  /** The picture chosen among the addresses or from the album (as its view); none when closed without one. */
+  openPhotoSheet(args: {
+    urls: string[]
+    pickPhoto: () => Promise<ReactNode | null>
+  }): Promise<ReactNode | undefined>
+  /** One photo of the album as a view covering its box; none without a photo. */
+  pickPhoto(): Promise<ReactNode | null>
+  /** The framing page's result; none when it was left. */
+  frame(request: FramingRequest): Promise<unknown>
+}
+
+function hostNav(): Nav {
+  const nav = UiKitHost.nav
+  if (nav === null) throw new Error('the poster editor runs without a navigator')
+  return nav
+}
+
+/** One photo of the album as a picture covering its box; none without the permission or a photo. */
+async function pickAlbumPhoto(): Promise<ReactNode | null> {
+  if ((await PermissionUtil.instance.showPhotoPermissionDialog()) !== true) return null
+  const bytes = await PhotoPicker.singlePick(
+    CustomPhotoPickConfig.instance().config.copyWith({ canPreview: false }),
+    hostNav(),
+    (photo) => photo.originBytes(),
+  )
+  return bytes ? posterNetworkPicture(bytesAddress(bytes)) : null
+}
+
+export const defaultPosterEditServices = (): PosterEditServices => ({
+  openTemplatePicker: ({ postersData, current, onSelected }) =>
+    SelectedTemplateView.show(hostNav(), { curTemplate: current, postersData, onChanged: onSelected }),
+  openBackgroundPicker: ({ background, images, onSelected }) =>
+    SelectedBackgroundView.show(hostNav(), {
+      background,
+      images,
+      pickPhoto: pickAlbumPhoto,
+      onChanged: (chosen, tab, index) => onSelected(chosen, tab, index),
+    }),
+  openStickerPicker: ({ template, map }) => SelectedStickersView.show(hostNav(), { template, map }),
+  openTagPicker: ({ tags, selected }) => SelectedTagsPage.show(hostNav(), { tags, selected }),
+  openTextEditor: ({ text, onChanged }) => EditTextView.show(hostNav(), text, (edited) => onChanged(edited)),
+  openPhotoSheet: ({ urls, pickPhoto }) =>
+    openPhotoSheet(hostNav(), { urls, pickPhoto, urlView: (url) => posterNetworkPicture(url) }),
+  pickPhoto: pickAlbumPhoto,
+  frame: async (request) => {
+    if (request.kind === 'map') {
+      return openEditPosterMapPage(hostNav(), {
+        map: request.map,
+        mapSize: request.mapSize,
+        mapConfig: request.mapConfig,
+        group: request.group,
+      })
+    }
+    // The framing pages of chosen places, routes and single places are not built yet: the map stays as it is.
+    AppLogUtil.log(`poster editor: no framing page for ${request.kind} posters`)
+    return undefined
+  },
+})
