@@ -58,4 +58,18 @@ describe('captureView', () => {
       '/vietnamese.woff2',
     ])
   })
+
+  it('draws a view scaled on screen at its own layout size, without its transform', async () => {
+    vi.stubGlobal('fetch', async () => new Response(''))
+    const box = document.createElement('div')
+    box.style.transform = 'scale(0.8)'
+    Object.defineProperties(box, { offsetWidth: { value: 300 }, offsetHeight: { value: 400 } })
+    document.body.append(box)
+
+    await expect(captureView(box, 3)).rejects.toThrow('no canvas')
+
+    const svg = drawn[0]
+    expect([svg?.getAttribute('width'), svg?.getAttribute('height')]).toEqual(['300', '400'])
+    expect((svg?.querySelector('foreignObject > *') as HTMLElement | null)?.style.transform).toBe('none')
+  })
 })

@@ -20,8 +20,21 @@ export const captureView: ViewCapture = async (element, pixelRatio) => {
     scale: pixelRatio,
     backgroundColor: null,
     font: await pageFonts(),
+    ...ownLayout(element),
   })
   return { bytes: await canvasToPng(canvas), width: canvas.width, height: canvas.height }
+}
+
+/**
+ * A view scaled on screen to fit (a framed box) is drawn at its own layout size: its transform is left out, which
+ * would otherwise shrink the drawing inside a picture of the on-screen size.
+ */
+function ownLayout(
+  element: HTMLElement,
+): { width: number; height: number; style: { transform: string } } | null {
+  const transform = getComputedStyle(element).transform
+  if (transform === '' || transform === 'none') return null
+  return { width: element.offsetWidth, height: element.offsetHeight, style: { transform: 'none' } }
 }
 
 /**
