@@ -67,7 +67,7 @@ describe('the photos page', () => {
   it('offers the 3 photos of the place first, chosen and numbered, then 47 of the album', async () => {
     const p = await opened()
     expect(p.state.localImages).toHaveLength(50)
-    expect(p.state.localImages.slice(0, 4).map((i) => i.contentId.startsWith('s'))).toEqual([
+    expect(p.state.localImages.slice(0, 4).map((i) => i.asset === null)).toEqual([
       true,
       true,
       true,

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppLogUtil } from '../../../base/utils/app_log_util'
 import { StorageUtil } from '../../../base/utils/storage_util'
 import { SharePaths } from '../../../routes/app_routes'
 import { fakeLayout } from '../../../widgets/testing/fake_layout'
@@ -10,6 +9,10 @@ import { framingKit, framingMap, framingNav } from '../base/framing_test_kit'
 import { openEditPosterMapPoiPage } from './edit_poster_map_poi_page'
 
 vi.mock('../../../../platform/map/map_view', () => import('../base/fake_framing_map_view'))
+const editor = vi.hoisted(() => ({ opened: [] as unknown[][] }))
+vi.mock('../open_poster_editor', () => ({
+  openPosterEditor: (list: unknown[]) => editor.opened.push(list),
+}))
 
 let kit: ReturnType<typeof framingKit>
 beforeAll(async () => {
@@ -79,7 +82,7 @@ describe('EditPosterMapPoiPage', () => {
   it('from the selection: tick two, merge, Next makes one poster of both', async () => {
     const nav = framingNav()
     const unbind = UiKitHost.bind(nav)
-    const log = vi.spyOn(AppLogUtil, 'log')
+    editor.opened.length = 0
     const map = framingMap({ singles: [1, 2, 3] })
     act(() => void nav.toNamed(SharePaths.selectPoi, { arguments: { data: map.mapPois, map } }))
     const rows = [...document.querySelectorAll('.select-poi-row')]
@@ -88,11 +91,12 @@ describe('EditPosterMapPoiPage', () => {
     await tap(screen.getByText('generate_poi_selection_btn_nextstep_merge'))
     await screen.findByTestId('poster-framing-map-view')
     await tap(screen.getByText('general_btn_next'))
-    await vi.waitFor(() =>
-      expect(log.mock.calls.map(([text]) => String(text))).toContain(
-        'poster editor: PoiMapPostersData "Framing"',
+    await vi.waitFor(() => expect(editor.opened).toHaveLength(1))
+    expect(
+      editor.opened[0]?.map(
+        (poster) => `${(poster as object).constructor.name} ${(poster as { title: string }).title}`,
       ),
-    )
+    ).toEqual(['PoiMapPostersData Framing'])
     expect(screen.queryByTestId('poster-framing')).toBeNull()
     unbind()
   })
