@@ -8,6 +8,7 @@ import {
   PATIENCE,
   pinCount,
   posterFromViewer,
+  posterShot,
   shot,
   tap,
 } from './poster_steps'
@@ -44,8 +45,7 @@ it('林晓 frames a map poster of map 1: pins and titles, titles off, a second s
     await area.waitFor(PATIENCE)
     await expect.poll(() => accentPixels(area), PATIENCE).toBeGreaterThan(1500)
     await expect.poll(() => pinCount(page), PATIENCE).toBeGreaterThan(0)
-    await page.waitForTimeout(1000)
-    await page.screenshot({ path: '/tmp/h69_framing.png' })
+    await posterShot(page, 'framing')
     const withTitles = await accentPixels(area)
 
     await tap(page, page.getByTestId('framing-titles'))
@@ -57,7 +57,7 @@ it('林晓 frames a map poster of map 1: pins and titles, titles off, a second s
     await tap(page, page.getByTestId('framing-style'))
     const items = page.getByTestId('map-style-item')
     await items.nth(1).waitFor(PATIENCE)
-    await page.screenshot({ path: '/tmp/h69_framing_styles.png' })
+    await posterShot(page, 'framing_styles')
     await tap(page, items.nth(1))
     await expect.poll(() => landColour(area), PATIENCE).not.toBe(land)
     await expect.poll(() => pinCount(page), PATIENCE).toBe(pins)
@@ -82,8 +82,7 @@ it('林晓 ticks places of map 1 for posters: one, then two with the merge butto
     await expect.poll(() => buttons.textContent(), PATIENCE).toBe('Make a poster')
     await tap(page, rows.nth(2))
     await expect.poll(() => buttons.textContent(), PATIENCE).toBe('One poster of all2 posters')
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '/tmp/h69_select_poi.png' })
+    await posterShot(page, 'select_poi')
   })
   expect(problems).toEqual([])
 })

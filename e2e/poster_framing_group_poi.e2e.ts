@@ -9,6 +9,7 @@ import {
   PATIENCE,
   pinCount,
   posterFromViewer,
+  posterShot,
   tap,
 } from './poster_steps'
 
@@ -52,8 +53,7 @@ it('林晓 frames a group poster of map 1: swipes to the second group, Next', as
     await page.mouse.up()
     await expect.poll(() => selectedGroup(page), PATIENCE).not.toBe(first)
     await expect.poll(() => accentPixels(map), PATIENCE).toBeGreaterThan(200)
-    await page.waitForTimeout(1000)
-    await page.screenshot({ path: '/tmp/h69a_group.png' })
+    await posterShot(page, 'group')
 
     await nextCloses(page, framing)
   })
@@ -76,11 +76,12 @@ it('林晓 makes one poster of two places of map 1: ticks two, merges, Next', as
     await area.waitFor(PATIENCE)
     await expect.poll(() => accentPixels(area), PATIENCE).toBeGreaterThan(200)
     await expect.poll(() => pinCount(page), PATIENCE).toBeGreaterThan(0)
-    await page.waitForTimeout(1000)
-    await page.screenshot({ path: '/tmp/h69a_places.png' })
+    await posterShot(page, 'places')
 
     await nextCloses(page, framing)
-    await page.getByTestId('select-poi-page').waitFor(PATIENCE)
+    // The merged poster opens in the editor, a poster of both places.
+    await page.getByTestId('poster-boundary').waitFor(PATIENCE)
+    expect(await page.getByTestId('poster-boundary').count()).toBe(1)
   })
   expect(problems).toEqual([])
 }, 180_000)

@@ -9,6 +9,7 @@ import {
   PATIENCE,
   pinCount,
   posterFromViewer,
+  posterShot,
   tap,
 } from './poster_steps'
 
@@ -74,7 +75,7 @@ async function chooseLineColour(page: Page, area: Locator): Promise<void> {
   await panel.waitFor(PATIENCE)
   await tap(page, panel.getByLabel('colour 4'))
   await expect.poll(() => colourPixels(area, CHOSEN), PATIENCE).toBeGreaterThan(300)
-  await page.screenshot({ path: '/tmp/h69b_route_colour.png' })
+  await posterShot(page, 'route_colour')
   await tap(page, area)
   await panel.waitFor({ state: 'detached', ...PATIENCE })
 }
@@ -114,7 +115,7 @@ it('林晓 makes a route poster of map 1: the second route drawn in its colour, 
     await expect.poll(() => current.textContent(), PATIENCE).toContain('茶山骑行')
     await expect.poll(() => colourPixels(area, TEA_RIDE), PATIENCE).toBeGreaterThan(300)
     await expect.poll(() => colourPixels(area, LAKE_WALK), PATIENCE).toBeLessThan(50)
-    await page.screenshot({ path: '/tmp/h69b_route_select.png' })
+    await posterShot(page, 'route_select')
 
     await tap(page, page.getByRole('button', { name: 'Next', exact: true }))
     await page.getByTestId('route-select-page').waitFor({ state: 'detached', ...PATIENCE })
@@ -147,7 +148,7 @@ it('the dev page: every framing hands back its pictures, in its map area’s rat
       if (id === 'route') await chooseLineColour(page, area)
       await moveCamera(page)
       const left = await restingCamera(page)
-      if (id === 'route') await page.screenshot({ path: '/tmp/h69b_route_framing.png' })
+      if (id === 'route') await posterShot(page, 'route_framing')
       await tap(page, page.getByRole('button', { name: 'Confirm', exact: true }))
       await area.waitFor({ state: 'detached', ...PATIENCE })
 
@@ -207,7 +208,7 @@ it('the dev page: every framing hands back its pictures, in its map area’s rat
       await area.waitFor({ state: 'detached', ...PATIENCE })
       for (const made of await pictureRatios(section, 1)) expect(made).toBeCloseTo(ratio, 1)
     }
-    await page.screenshot({ path: '/tmp/h69b_framing_demo.png', fullPage: true })
+    await posterShot(page, 'framing_demo', true)
   })
   expect(problems).toEqual([])
 }, 300_000)

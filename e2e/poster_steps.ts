@@ -1,3 +1,4 @@
+import path from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { expect } from 'vitest'
@@ -68,3 +69,9 @@ export const iconCount = (page: Page, testId: string) =>
 
 /** Icons the icon layer of the framing page's map shows. */
 export const pinCount = (page: Page) => iconCount(page, 'poster-framing-map-view')
+
+/** Where the poster roads leave their screenshots, for a look at the pages. */
+const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'posters')
+
+export const posterShot = (page: Page, name: string, fullPage = false) =>
+  page.screenshot({ path: path.join(SHOTS, `${name}.png`), fullPage })
