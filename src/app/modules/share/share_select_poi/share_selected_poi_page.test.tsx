@@ -1,12 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppFrame } from '../../../../platform/app_frame'
-import { Nav } from '../../../../platform/nav'
 import { StorageUtil } from '../../../base/utils/storage_util'
 import { SharePaths } from '../../../routes/app_routes'
-import { framingMap } from '../base/framing_test_kit'
-import { ShareSelectedPoiBinding } from './share_selected_poi_binding'
-import { ShareSelectedPoiPage } from './share_selected_poi_page'
+import { framingMap, framingNav } from '../base/framing_test_kit'
 
 beforeAll(async () => {
   await StorageUtil.instance.init(null)
@@ -19,21 +15,7 @@ beforeEach(() => {
 })
 
 function open(count: number, preselected = 0) {
-  const nav = new Nav({
-    routes: [
-      { name: '/', page: () => null },
-      {
-        name: SharePaths.selectPoi,
-        page: () => <ShareSelectedPoiPage />,
-        binding: ShareSelectedPoiBinding,
-        transition: 'none',
-      },
-    ],
-    history: null,
-    schedule: (run) => run(),
-  })
-  act(() => nav.start())
-  render(<AppFrame nav={nav} />)
+  const nav = framingNav()
   const map = framingMap({ singles: Array.from({ length: count }, (_, i) => i + 1) })
   act(() => {
     void nav.toNamed(SharePaths.selectPoi, {
