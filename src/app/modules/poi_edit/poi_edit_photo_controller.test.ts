@@ -67,12 +67,7 @@ describe('the photos page', () => {
   it('offers the 3 photos of the place first, chosen and numbered, then 47 of the album', async () => {
     const p = await opened()
     expect(p.state.localImages).toHaveLength(50)
-    expect(p.state.localImages.slice(0, 4).map((i) => i.asset === null)).toEqual([
-      true,
-      true,
-      true,
-      false,
-    ])
+    expect(p.state.localImages.slice(0, 4).map((i) => i.asset === null)).toEqual([true, true, true, false])
     expect(p.state.localImages.slice(0, 3).map((i) => p.state.localSelectedIndex(i) + 1)).toEqual([1, 2, 3])
     expect(p.state.localImages.filter((i) => i.asset !== null)).toHaveLength(47)
   })
