@@ -161,7 +161,9 @@ describe('MainPosterEditingPage', () => {
         }
       },
     )
-    onTestFinished(() => vi.unstubAllGlobals())
+    onTestFinished(() => {
+      vi.unstubAllGlobals()
+    })
     await open({
       list: [posterKinds.map(), posterKinds.group(), posterKinds.map()],
       services: {
