@@ -15,7 +15,8 @@ import { generatedMap } from './curator_map_bench_page'
 
 /** The most places the place selection makes posters of at once. */
 export const MANY_POSTERS = 21
-const ROUNDS = 7
+/** Enough rounds for a steady median on a busy machine; the first, warming the page up, is not counted. */
+const ROUNDS = 15
 
 export interface PosterEditorBenchResult {
   /** Milliseconds from the editor pushed to the frame that shows its poster and strip, per round. */
@@ -129,6 +130,8 @@ export function PosterEditorBenchPage() {
     void (async () => {
       const one: number[] = []
       const many: number[] = []
+      await openOnce(nav, 1)
+      await openOnce(nav, MANY_POSTERS)
       for (let round = 0; round < ROUNDS; round++) {
         one.push(await openOnce(nav, 1))
         many.push(await openOnce(nav, MANY_POSTERS))

@@ -147,6 +147,56 @@ describe('MainPosterEditingPage', () => {
     expect(screen.getByTestId('poster-boundary').textContent).toContain('Lake walk')
   })
 
+  it('draws a strip thumbnail once the browser reports its tile near the view, and keeps it current', async () => {
+    const watched = new Map<Element, IntersectionObserverCallback>()
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: IntersectionObserverCallback) {}
+        observe(target: Element) {
+          watched.set(target, this.report)
+        }
+        disconnect() {
+          for (const [target, report] of watched) if (report === this.report) watched.delete(target)
+        }
+      },
+    )
+    onTestFinished(() => {
+      vi.unstubAllGlobals()
+    })
+    await open({
+      list: [posterKinds.map(), posterKinds.group(), posterKinds.map()],
+      services: {
+        openTextEditor: async ({ text, onChanged }) => {
+          const edited = text.copy()
+          edited.text = 'Edited'
+          onChanged(edited)
+        },
+      },
+    })
+    const thumbs = () =>
+      [...screen.getByTestId('poster-strip').querySelectorAll('.poster-strip-thumb')].map(
+        (thumb) => thumb.textContent,
+      )
+    const comeNear = (index: number, isIntersecting: boolean) => {
+      const target = [...watched.keys()][index]!
+      act(() => watched.get(target)?.([{ isIntersecting } as IntersectionObserverEntry], {} as never))
+    }
+    await screen.findByTestId('poster-strip')
+    expect(thumbs()).toEqual(['', '', ''])
+
+    comeNear(1, false)
+    expect(thumbs()).toEqual(['', '', ''])
+    comeNear(1, true)
+    comeNear(0, true)
+    expect(thumbs()[1]).toContain('Walks')
+    expect(thumbs()[2]).toBe('')
+    expect(watched.size).toBe(1)
+
+    await tapLabel('TitleConfig')
+    expect(thumbs()[0]).toContain('Edited')
+  })
+
   it('a sticker tap brings it to the front without an undo step', async () => {
     const components = {
       ...editorComponents(),

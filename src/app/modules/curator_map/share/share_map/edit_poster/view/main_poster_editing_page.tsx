@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react'
 import type { Nav } from '../../../../../../../platform/nav'
 import { useNav } from '../../../../../../../platform/nav_context'
 import { tr } from '../../../../../../base/utils/translations'
@@ -20,7 +20,6 @@ import { MapConfig } from '../../model/map_config'
 import type { PostersData } from '../../model/poster_data/posters_data'
 import { StickersConfig } from '../../model/stickers_config'
 import { TagGroupConfig } from '../../model/tag_group_config'
-import type { TemplateConfig } from '../../model/template_config'
 import { TextConfig } from '../../model/text_config'
 import type { PosterEditController } from '../controller/poster_edit_controller'
 import { defaultPosterEditServices, type PosterEditServices } from '../controller/poster_edit_services'
@@ -35,6 +34,7 @@ import { defaultPosterExportServices, type PosterExportServices } from '../contr
 import { savePoster } from './export_complete_page'
 import { StickerSelectionFrame } from './gesture/sticker_selection_frame'
 import { type PosterEditorGlyph, PosterEditorIcon } from './poster_editor_icons'
+import { useSeenInStrip } from './use_seen_in_strip'
 import './poster_editor.css'
 
 const { du } = ThemeCss
@@ -276,17 +276,30 @@ const PosterCanvas = observer(function PosterCanvas({
   )
 })
 
-/** A snapshot scaled to cover a square tile. */
-function Thumbnail({ template, side }: { template: TemplateConfig; side: number }): ReactNode {
+/** A snapshot scaled to cover a square tile, drawn once the tile comes near the strip's view. */
+const Thumbnail = observer(function Thumbnail({
+  controller,
+  side,
+  strip,
+}: {
+  controller: PosterEditController
+  side: number
+  strip: RefObject<HTMLDivElement | null>
+}) {
+  const tile = useRef<HTMLDivElement>(null)
+  const seen = useSeenInStrip(tile, strip)
+  const template = controller.curTemplate
   const scale = Math.max(side / template.size.width, side / template.size.height)
   return (
-    <div className="poster-strip-thumb" style={{ width: side, height: side }}>
-      <div className="poster-editor-scaled" style={{ ...template.size, transform: `scale(${scale})` }}>
-        {template.toWidget()}
-      </div>
+    <div ref={tile} className="poster-strip-thumb" style={{ width: side, height: side }}>
+      {seen && (
+        <div className="poster-editor-scaled" style={{ ...template.size, transform: `scale(${scale})` }}>
+          {template.toWidget()}
+        </div>
+      )}
     </div>
   )
-}
+})
 
 const PosterStrip = observer(function PosterStrip({
   state,
@@ -295,8 +308,9 @@ const PosterStrip = observer(function PosterStrip({
   state: PosterEditorState
   shown: PosterEditController
 }) {
+  const strip = useRef<HTMLDivElement>(null)
   return (
-    <div className="poster-strip" data-testid="poster-strip">
+    <div ref={strip} className="poster-strip" data-testid="poster-strip">
       {state.controllers.map((controller, index) => {
         const current = controller === shown
         return (
@@ -306,7 +320,7 @@ const PosterStrip = observer(function PosterStrip({
             className={current ? 'poster-strip-tile poster-strip-current' : 'poster-strip-tile'}
             onTap={() => state.show(controller)}
           >
-            <Thumbnail template={controller.curTemplate} side={current ? 64 : 56} />
+            <Thumbnail controller={controller} side={current ? 64 : 56} strip={strip} />
           </ClickOnce>
         )
       })}

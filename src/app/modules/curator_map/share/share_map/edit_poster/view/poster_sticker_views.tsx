@@ -34,8 +34,22 @@ export function posterShortLink(link: string): Promise<string> {
   return pending
 }
 
+/** QR paths of the latest links: every poster of a map, and the strip's thumbnails, show the same code. */
+const qrPaths = new Map<string, { side: number; path: string }>()
+const QR_PATHS_KEPT = 8
+
 /** The dark modules of a QR code of the text (level L, the smallest version) as one SVG path. */
 export function qrPath(text: string): { side: number; path: string } {
+  const known = qrPaths.get(text)
+  if (known !== undefined) return known
+  const drawn = encodeQrPath(text)
+  qrPaths.set(text, drawn)
+  const oldest = qrPaths.keys().next().value
+  if (qrPaths.size > QR_PATHS_KEPT && oldest !== undefined) qrPaths.delete(oldest)
+  return drawn
+}
+
+function encodeQrPath(text: string): { side: number; path: string } {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' })
   let path = ''
   for (let y = 0; y < modules.size; y++) {

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react'
+import type { ReactNode } from 'react'
 import { tr } from '../../../../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapPoiEntity } from '../../../../../../data/entities/curator_map/curator_map_poi_entity'
@@ -6,45 +6,19 @@ import type { CuratorMapPoiScores } from '../../../../../../data/entities/curato
 import { CuratorMapPoiScoresItem } from '../../../../../../data/entities/curator_map/curator_map_poi_scores'
 import { MapUtil } from '../../../../../../services/map_services/map_util'
 import { CustomScoreRadar } from '../../../../../../widgets/components/custom_score_radar'
+import { FitBox } from '../fit_box'
 import type { TagList } from '../tag_group_config'
 import { poiIndexText } from './poster_figures'
 import { PostersData } from './posters_data'
 
 const STATIC_MAP_ZOOM = 11
 
-/** Its child scaled to fit the space it is given, centred. */
-function FitBox({ children }: { children: ReactNode }) {
-  const outer = useRef<HTMLDivElement>(null)
-  const inner = useRef<HTMLDivElement>(null)
-  const [scale, setScale] = useState(1)
-  useLayoutEffect(() => {
-    const box = outer.current
-    const content = inner.current
-    if (box === null || content === null) return
-    const fitToBox = () => {
-      const { offsetWidth: width, offsetHeight: height } = content
-      if (width > 0 && height > 0) setScale(Math.min(box.clientWidth / width, box.clientHeight / height))
-    }
-    fitToBox()
-    const observer = new ResizeObserver(fitToBox)
-    observer.observe(box)
-    return () => observer.disconnect()
-  }, [])
-  return (
-    <div ref={outer} className="poster-score-chart">
-      <div ref={inner} style={{ flex: 'none', transform: `scale(${scale})` }}>
-        {children}
-      </div>
-    </div>
-  )
-}
-
 /** A score sheet as a poster panel: the rating label above its radar, fitted and centred. */
 function ScorePanel({ score }: { score: CuratorMapPoiScores }) {
   return (
     <div className="poster-score">
       <div className="poster-score-label">{tr('generate_editor_widget_rating')}</div>
-      <FitBox>
+      <FitBox className="poster-score-chart">
         <CustomScoreRadar
           faceImages={CuratorMapPoiScoresItem.imagePaths}
           data={score.items.map((item) => item.toScoreRadarData)}

@@ -1,12 +1,18 @@
 import { render, screen } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { StickerGroupEntity } from '../../../../../../../data/entities/curator_map/map_edit_config_entity'
+import { fakeLayout } from '../../../../../../../widgets/testing/fake_layout'
 import { shareMap, useShareFakes } from '../../../../../../share/share_test_kit'
 import type { StickersConfig } from '../../../model/stickers_config'
 import { readTemplate, templateJson, textJson } from '../../../model/template_test_kit'
 import { settled, tap, usePastTapThrottle } from '../poster_view_test_kit'
 import { newSticker, unusedStickerId } from './new_sticker'
-import { clearStickerGroups, SelectedStickersView, stickerPickerServices } from './selected_stickers_view'
+import {
+  builtInStickers,
+  clearStickerGroups,
+  SelectedStickersView,
+  stickerPickerServices,
+} from './selected_stickers_view'
 
 useShareFakes()
 usePastTapThrottle()
@@ -80,6 +86,38 @@ describe('a new sticker', () => {
     ['an id the count gives already in use', ['a', 'Stickers_2'], 'Stickers_3'],
   ])('with %s takes %s', (_, ids, id) => {
     expect(unusedStickerId(canvas(ids))).toBe(id)
+  })
+})
+
+describe('a built-in sticker on the canvas', () => {
+  /** Laid out as a browser would: the fit box as large as its sticker, the view at its own size. */
+  const layOut = (own: { width: number; height: number }) => {
+    const boxSide = (element: HTMLElement, side: 'width' | 'height') =>
+      element.classList.contains('pp-sticker-fit')
+        ? Number.parseFloat(element.closest<HTMLElement>('[data-component]')?.style[side] ?? '0')
+        : 0
+    fakeLayout({
+      clientWidth: (element) => boxSide(element, 'width'),
+      clientHeight: (element) => boxSide(element, 'height'),
+      offsetWidth: (element) => (element.parentElement?.classList.contains('pp-sticker-fit') ? own.width : 0),
+      offsetHeight: (element) =>
+        element.parentElement?.classList.contains('pp-sticker-fit') ? own.height : 0,
+    })
+  }
+
+  it.each([
+    ['name_tag_1', { width: 60, height: 44 }, { width: 160, height: 160 }, 160 / 60],
+    ['name_tag_1', { width: 60, height: 44 }, { width: 320, height: 88 }, 2],
+    ['avatars_1', { width: 80, height: 80 }, { width: 160, height: 160 }, 2],
+    ['avatars_2', { width: 80, height: 80 }, { width: 100, height: 240 }, 1.25],
+  ])('%s drawn %o fills its %o box', (index, own, box, scale) => {
+    layOut(own)
+    const choice = builtInStickers(shareMap()).find((item) => item.stickerIndex === index)!
+    const sticker = newSticker(canvas(), choice)
+    sticker.size = box
+    const { container } = render(<div>{sticker.toWidget()}</div>)
+    const view = container.querySelector<HTMLElement>('.pp-sticker-fit > div')!
+    expect(Number.parseFloat(view.style.transform.replace('scale(', ''))).toBeCloseTo(scale, 5)
   })
 })
 

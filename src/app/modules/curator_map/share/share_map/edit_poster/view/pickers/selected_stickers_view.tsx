@@ -6,6 +6,7 @@ import { CommonApis } from '../../../../../../../data/apis/common/common_apis'
 import type { CuratorMapEntity } from '../../../../../../../data/entities/curator_map/curator_map_entity'
 import type { StickerGroupEntity } from '../../../../../../../data/entities/curator_map/map_edit_config_entity'
 import { ClickOnce } from '../../../../../../../widgets/components/click_once'
+import { FitBox } from '../../../model/fit_box'
 import { posterShareLink } from '../../../model/poster_data/posters_data'
 import { posterNetworkPicture } from '../../../model/poster_picture'
 import type { StickersConfig } from '../../../model/stickers_config'
@@ -40,6 +41,12 @@ interface BuiltInSticker extends StickerChoice {
   preview: ReactNode
 }
 
+/**
+ * A built-in sticker's view scaled to fill its sticker's box, centred: drawn at its own size it was a small part
+ * of the box the selection frame follows, and resizing the sticker did not change it.
+ */
+const drawnToBox = (view: ReactNode) => <FitBox className="pp-sticker-fit">{view}</FitBox>
+
 /** The built-in group: the user's avatar, square and round, the nickname and the map's QR code. */
 export function builtInStickers(map: CuratorMapEntity): BuiltInSticker[] {
   const link = posterShareLink(map, `/map/${map.id}`)
@@ -54,23 +61,19 @@ export function builtInStickers(map: CuratorMapEntity): BuiltInSticker[] {
       sticker: 'Avatars',
       stickerIndex: 'avatars_1',
       preview: avatar(AvatarViewType.rect, true),
-      view: avatar(AvatarViewType.rect, false),
+      view: drawnToBox(avatar(AvatarViewType.rect, false)),
     },
     {
       sticker: 'Avatars',
       stickerIndex: 'avatars_2',
       preview: avatar(AvatarViewType.circular, true),
-      view: avatar(AvatarViewType.circular, false),
+      view: drawnToBox(avatar(AvatarViewType.circular, false)),
     },
     {
       sticker: 'Nametag',
       stickerIndex: 'name_tag_1',
       preview: <NickNameView isPreview />,
-      view: (
-        <div className="pp-centred">
-          <NickNameView isPreview={false} />
-        </div>
-      ),
+      view: drawnToBox(<NickNameView isPreview={false} />),
     },
     { sticker: 'QR Code', stickerIndex: 'qr_code_1', preview: qr(true), view: qr(false) },
   ]
