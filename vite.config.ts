@@ -191,6 +191,9 @@ export default defineConfig(({ command, mode }) => {
             name: 'server',
             include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'test/**/*.test.ts'],
             environment: 'node',
+            // Many tests start a backend of their own (database, migrations, seed), which takes seconds on a busy
+            // machine: they get as long as the hooks that start the others.
+            testTimeout: 10_000,
           },
         },
       ],
