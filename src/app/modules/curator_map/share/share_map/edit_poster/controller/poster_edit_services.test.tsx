@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement } from 'react'
 import { describe, expect, it } from 'vitest'
-import type { Nav, PageScope } from '../../../../../../../platform/nav'
+import type { Nav } from '../../../../../../../platform/nav'
+import type { PageScope } from '../../../../../../../platform/route'
 import { EditPosterMapPage } from '../../../../../share/edit_poster_map/edit_poster_map_page'
 import { EditPosterMapPoiPage } from '../../../../../share/edit_poster_map_poi/edit_poster_map_poi_page'
 import { EditPosterPoiPage } from '../../../../../share/edit_poster_map_poi/edit_poster_poi_page'
