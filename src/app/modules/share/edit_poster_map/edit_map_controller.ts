@@ -72,8 +72,6 @@ export class EditMapController extends EditPosterMapController {
   readonly routeList: CuratorMapRouteEntity[]
   readonly onlyOneRoute: boolean
   isInitialized = false
-  /** The first drawing and camera fit; Next waits for it. */
-  private firstDrawing: Promise<void> = Promise.resolve()
   /** Marker ids by what they show, made with the markers. */
   private readonly singleIconIds: Set<string>
   private readonly singleTitleIds: Set<string>
@@ -127,8 +125,7 @@ export class EditMapController extends EditPosterMapController {
   onStyleLoadedCallback(): Promise<void> {
     if (this.isInitialized || this.mapboxMap === null) return Promise.resolve()
     this.isInitialized = true
-    this.firstDrawing = this.drawFirst()
-    return this.firstDrawing
+    return this.firstDrawing(this.drawFirst())
   }
 
   private async drawFirst(): Promise<void> {
@@ -269,8 +266,6 @@ export class EditMapController extends EditPosterMapController {
   /** Captures the map as shown; none (after the failure toast) when the map gives no picture. */
   async clickNext(): Promise<EditPosterMapResult | null> {
     this.closeMapStyleView()
-    // A Next pressed while the camera is still fitting would capture the opening camera, far from the map.
-    await this.firstDrawing
     const captured = await this.captureMap()
     if (captured === null) return null
     const mapConfig = new ShareEditMapConfig()
