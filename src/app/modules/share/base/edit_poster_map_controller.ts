@@ -82,7 +82,7 @@ export class EditPosterMapController {
   protected readonly markerBuilder: CuratorMapMarkerBuilder
   private imageLayerManager: MapImageLayerManager | null = null
   /** The first drawing, camera fit included: a capture waits for it. */
-  private drawing: Promise<void> = Promise.resolve()
+  private firstDrawn: Promise<void> = Promise.resolve()
 
   constructor(
     readonly map: CuratorMapEntity,
@@ -202,7 +202,7 @@ export class EditPosterMapController {
 
   /** Keeps the page's first drawing, camera fit included, so that a capture waits for it. */
   protected firstDrawing(drawing: Promise<void>): Promise<void> {
-    this.drawing = drawing
+    this.firstDrawn = drawing
     return drawing
   }
 
@@ -211,7 +211,7 @@ export class EditPosterMapController {
    * fits would take the opening camera); none, after the failure toast, when the map gives no picture.
    */
   async captureMap(): Promise<{ imageData: Uint8Array; camera: CameraOptions } | null> {
-    await this.drawing
+    await this.firstDrawn
     const map = this.mapboxMap
     AppScreen.loading.show()
     const imageData = map ? await map.snapshot() : new Uint8Array()

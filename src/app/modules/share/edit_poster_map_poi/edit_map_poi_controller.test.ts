@@ -43,7 +43,7 @@ describe('EditMapPoiController', () => {
     void c.onStyleLoadedCallback()
     const result = await c.clickNext()
     expect(easeCount()).toBe(1)
-    expect((result?.mapConfig.camera?.center as number[] | undefined)?.[0]).toBeCloseTo(113.025, 6)
+    expect((result?.mapConfig?.camera?.center as number[] | undefined)?.[0]).toBeCloseTo(113.025, 6)
   })
 
   it('saved settings with titles off: icons only, the saved camera kept', async () => {
