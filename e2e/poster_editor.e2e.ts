@@ -241,3 +241,32 @@ it('林晓 makes posters of two places separately: the strip shows both, the sec
   })
   expect(problems).toEqual([])
 }, 300_000)
+
+it('林晓 makes one poster of two places: its map tool reopens their framing page and returns to the editor', async () => {
+  const page = await linPage(app, browser)
+  const problems = watchProblems(page)
+  await withFailureShot(page, 'poster editor merged places', async () => {
+    await openViewerShare(page, 'Places poster')
+    const rows = page.getByTestId('select-poi-page').locator('.select-poi-row')
+    await tap(page, rows.nth(0))
+    await tap(page, rows.nth(1))
+    await tap(page, button(page, 'One poster of all'))
+    await page.getByTestId('poster-framing-map-view').waitFor(PATIENCE)
+    await tap(page, button(page, 'Next'))
+    await page.getByTestId('poster-boundary').waitFor(PATIENCE)
+
+    await tap(page, page.getByRole('button', { name: 'Maps' }))
+    await page.getByTestId('poster-framing-map-view').waitFor(PATIENCE)
+    // The places' own page: it has no routes tool, which the whole map's page of map 1 shows.
+    const tools = page.getByTestId('poster-framing').locator('[data-testid^="framing-"]')
+    await expect
+      .poll(() => tools.evaluateAll((found) => found.map((tool) => tool.dataset.testid)), PATIENCE)
+      .toEqual(['framing-titles', 'framing-style'])
+    await tap(page, button(page, 'Confirm'))
+    await page.getByTestId('poster-framing').waitFor({ state: 'detached', ...PATIENCE })
+    await expect
+      .poll(() => page.getByLabel('undo').locator('[data-enabled]').getAttribute('data-enabled'), PATIENCE)
+      .toBe('true')
+  })
+  expect(problems).toEqual([])
+}, 300_000)

@@ -81,6 +81,8 @@ export class EditPosterMapController {
   /** Builds the markers as the viewer does; a framing page's markers answer no taps. */
   protected readonly markerBuilder: CuratorMapMarkerBuilder
   private imageLayerManager: MapImageLayerManager | null = null
+  /** The first drawing, camera fit included: a capture waits for it. */
+  private firstDrawn: Promise<void> = Promise.resolve()
 
   constructor(
     readonly map: CuratorMapEntity,
@@ -198,8 +200,18 @@ export class EditPosterMapController {
     await map.easeTo({ ...fitted, zoom }, CAMERA_EASE_MS)
   }
 
-  /** The live map's picture and camera; none, after the failure toast, when the map gives no picture. */
+  /** Keeps the page's first drawing, camera fit included, so that a capture waits for it. */
+  protected firstDrawing(drawing: Promise<void>): Promise<void> {
+    this.firstDrawn = drawing
+    return drawing
+  }
+
+  /**
+   * The live map's picture and camera, once the first drawing has ended (a Next pressed while the camera still
+   * fits would take the opening camera); none, after the failure toast, when the map gives no picture.
+   */
   async captureMap(): Promise<{ imageData: Uint8Array; camera: CameraOptions } | null> {
+    await this.firstDrawn
     const map = this.mapboxMap
     AppScreen.loading.show()
     const imageData = map ? await map.snapshot() : new Uint8Array()

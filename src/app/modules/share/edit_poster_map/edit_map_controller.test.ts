@@ -183,6 +183,13 @@ describe('style and capture', () => {
     expect(kit.screen.journal).toEqual(['loading shown', 'loading closed'])
   })
 
+  it('Next pressed while the first framing runs captures the framed camera, not the opening one', async () => {
+    const { c } = framing({ singles: [1] })
+    void c.onStyleLoadedCallback()
+    const result = await c.clickNext()
+    expect(result?.mapConfig.camera).toMatchObject({ zoom: 12 })
+  })
+
   it('no picture: the failure toast and nothing handed back', async () => {
     const { c } = framing({ singles: [1] })
     kit.engine.snapshotPicture = null

@@ -122,9 +122,13 @@ export class EditMapController extends EditPosterMapController {
   }
 
   /** The first style load draws everything; a style switch later keeps what is drawn. */
-  async onStyleLoadedCallback(): Promise<void> {
-    if (this.isInitialized || this.mapboxMap === null) return
+  onStyleLoadedCallback(): Promise<void> {
+    if (this.isInitialized || this.mapboxMap === null) return Promise.resolve()
     this.isInitialized = true
+    return this.firstDrawing(this.drawFirst())
+  }
+
+  private async drawFirst(): Promise<void> {
     if (!(await this.setUpLayers())) return
     void this.mapImageLayerManager.showImages(this.group?.mapImages ?? this.map.mapImages)
     this._preSetAllMarkerData()

@@ -38,6 +38,14 @@ describe('EditMapPoiController', () => {
     expect(easeCount()).toBe(1)
   })
 
+  it('Next pressed while the first framing runs captures the fitted camera', async () => {
+    const { c } = framing()
+    void c.onStyleLoadedCallback()
+    const result = await c.clickNext()
+    expect(easeCount()).toBe(1)
+    expect((result?.mapConfig?.camera?.center as number[] | undefined)?.[0]).toBeCloseTo(113.025, 6)
+  })
+
   it('saved settings with titles off: icons only, the saved camera kept', async () => {
     const config = Object.assign(new ShareEditMapConfig(), {
       showPoiMarker: false,

@@ -54,9 +54,13 @@ export class EditMapPoiController extends EditPosterMapController {
    * The first style load draws the POIs and, without a saved camera, fits the camera to them. A style chosen in
    * the panel keeps the markers on the map, and the camera where the user left it.
    */
-  async onStyleLoadedCallback(): Promise<void> {
-    if (this.isInitialized || this.mapboxMap === null) return
+  onStyleLoadedCallback(): Promise<void> {
+    if (this.isInitialized || this.mapboxMap === null) return Promise.resolve()
     this.isInitialized = true
+    return this.firstDrawing(this.drawFirst())
+  }
+
+  private async drawFirst(): Promise<void> {
     if (!(await this.setUpLayers())) return
     this._preSetAllMarkerData()
     await delay(this.services.timers, PREPARED_PAUSE_MS)

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react'
 import { PhotoPicker } from '../../../../../../../photo_picker/main'
 import type { Nav } from '../../../../../../../platform/nav'
-import { AppLogUtil } from '../../../../../../base/utils/app_log_util'
 import { PermissionUtil } from '../../../../../../base/utils/permission_util'
 import type { CuratorMapEntity } from '../../../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../../../../data/entities/curator_map/curator_map_group_entity'
@@ -10,6 +9,9 @@ import type { CuratorMapRouteEntity } from '../../../../../../data/entities/cura
 import { CustomPhotoPickConfig } from '../../../../../../widgets/image/photo_picker_delegate'
 import { UiKitHost } from '../../../../../../widgets/ui_kit_host'
 import { openEditPosterMapPage } from '../../../../../share/edit_poster_map/edit_poster_map_page'
+import { openEditPosterMapPoiPage } from '../../../../../share/edit_poster_map_poi/edit_poster_map_poi_page'
+import { openEditPosterPoiPage } from '../../../../../share/edit_poster_map_poi/edit_poster_poi_page'
+import { openEditPosterMapRoutePage } from '../../../../../share/edit_poster_map_route/edit_poster_map_route_page'
 import type { ShareEditMapConfig } from '../../../../../share/share_edit_map_config'
 import type { Size } from '../../model/component_base'
 import type { PostersData } from '../../model/poster_data/posters_data'
@@ -84,6 +86,31 @@ async function pickAlbumPhoto(): Promise<ReactNode | null> {
   return bytes ? posterNetworkPicture(bytesAddress(bytes)) : null
 }
 
+/** Opens the framing page of the request's kind; resolves with that page's result, none when it was left. */
+export function openFramingPage(nav: Nav, request: FramingRequest): Promise<unknown> {
+  const { map, mapSize } = request
+  switch (request.kind) {
+    case 'map':
+      return openEditPosterMapPage(nav, { map, mapSize, mapConfig: request.mapConfig, group: request.group })
+    case 'pois':
+      return openEditPosterMapPoiPage(nav, {
+        map,
+        selectedPois: request.pois,
+        mapSize,
+        mapConfig: request.mapConfig,
+      })
+    case 'route':
+      return openEditPosterMapRoutePage(nav, {
+        map,
+        route: request.route,
+        mapSize,
+        mapConfig: request.mapConfig,
+      })
+    case 'poi':
+      return openEditPosterPoiPage(nav, { map, poi: request.poi, mapSize })
+  }
+}
+
 export const defaultPosterEditServices = (): PosterEditServices => ({
   openTemplatePicker: ({ postersData, current, onSelected }) =>
     SelectedTemplateView.show(hostNav(), { curTemplate: current, postersData, onChanged: onSelected }),
@@ -100,17 +127,5 @@ export const defaultPosterEditServices = (): PosterEditServices => ({
   openPhotoSheet: ({ urls, pickPhoto }) =>
     openPhotoSheet(hostNav(), { urls, pickPhoto, urlView: (url) => posterNetworkPicture(url) }),
   pickPhoto: pickAlbumPhoto,
-  frame: async (request) => {
-    if (request.kind === 'map') {
-      return openEditPosterMapPage(hostNav(), {
-        map: request.map,
-        mapSize: request.mapSize,
-        mapConfig: request.mapConfig,
-        group: request.group,
-      })
-    }
-    // The framing pages of chosen places, routes and single places are not built yet: the map stays as it is.
-    AppLogUtil.log(`poster editor: no framing page for ${request.kind} posters`)
-    return undefined
-  },
+  frame: (request) => openFramingPage(hostNav(), request),
 })
