@@ -6,7 +6,7 @@ import type { Browser, Download, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { launchBrowser, type RunningApp, startApp, watchProblems, withFailureShot } from './harness'
-import { linPage, PATIENCE, tap } from './poster_steps'
+import { linPage, PATIENCE, posterShot, tap } from './poster_steps'
 
 /** Share of pixels the saved poster, scaled down, may differ from the canvas on screen. */
 const SAVED_TOLERANCE = 0.02
@@ -108,7 +108,7 @@ it('林晓 makes a map poster of map 1: template, tags, stickers, undo, reframin
     await canvas.waitFor(PATIENCE)
     expect(await page.getByLabel('undo').locator('[data-enabled]').getAttribute('data-enabled')).toBe('false')
     await settled(page)
-    await page.screenshot({ path: '/tmp/h70a/editor.png' })
+    await posterShot(page, 'editor_editor')
 
     const tagsOnCanvas = () =>
       canvas
@@ -159,7 +159,7 @@ it('林晓 makes a map poster of map 1: template, tags, stickers, undo, reframin
       .poll(async () => (await nickname.boundingBox())?.y ?? 0, PATIENCE)
       .toBeGreaterThan(before.y + 40)
     await settled(page)
-    await page.screenshot({ path: '/tmp/h70a/stickers.png' })
+    await posterShot(page, 'editor_stickers')
 
     await tap(page, page.getByLabel('undo'))
     await tap(page, page.getByLabel('undo'))
@@ -184,7 +184,7 @@ it('林晓 makes a map poster of map 1: template, tags, stickers, undo, reframin
     })
     expect(changed / (onScreen.width * onScreen.height)).toBeLessThanOrEqual(SAVED_TOLERANCE)
     await settled(page)
-    await page.screenshot({ path: '/tmp/h70a/exported.png' })
+    await posterShot(page, 'editor_exported')
     await tap(page, button(page, 'Done'))
     await page.getByTestId('poster-editor').waitFor({ state: 'detached', ...PATIENCE })
 
@@ -218,7 +218,7 @@ it('林晓 makes posters of two places separately: the strip shows both, the sec
     await expect.poll(() => strip.getByRole('button').count(), PATIENCE).toBe(2)
     await page.getByTestId('poster-boundary').waitFor(PATIENCE)
     await settled(page)
-    await page.screenshot({ path: '/tmp/h70a/strip.png' })
+    await posterShot(page, 'editor_strip')
 
     await save(page)
     await tap(page, button(page, 'Export the next poster'))
