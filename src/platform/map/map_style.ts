@@ -77,6 +77,10 @@ const EMPTY_PICTURE =
  * changes go to the layout or the paint part by the property's name.
  */
 export class MapStyle {
+  /**
+   * Set once the map is gone: work that was under way while its page closed (marker pictures, layer settings)
+   * arrives after it, and the removed engine has no style to change, so each change is dropped.
+   */
   private disposed = false
   private readonly pictureUrls = new Map<string, string>()
   /** What the app itself added, which a style switch may carry over. */
@@ -91,6 +95,7 @@ export class MapStyle {
   }
 
   addStyleSource(id: string, source: SourceSpecification): void {
+    if (this.disposed) return
     this.engine.addSource(id, source)
     this.ownSources.add(id)
   }
@@ -101,11 +106,13 @@ export class MapStyle {
   }
 
   setGeoJsonSourceData(id: string, data: GeoJSON): void {
+    if (this.disposed) return
     this.source(id)?.setData?.(data)
   }
 
   /** Changes only the features named, so the map lays out again only the tiles they lie on. */
   updateGeoJsonSourceData(id: string, diff: GeoJsonDiff): void {
+    if (this.disposed) return
     this.source(id)?.updateData?.(diff)
   }
 
@@ -116,6 +123,7 @@ export class MapStyle {
 
   /** Sets an image source's picture from encoded bytes (PNG, JPEG, GIF). */
   setImageSourcePicture(id: string, bytes: Uint8Array, corners?: Position4): void {
+    if (this.disposed) return
     const source = this.source(id)
     if (!source?.updateImage) return
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]))
@@ -125,10 +133,12 @@ export class MapStyle {
   }
 
   setImageSourceCorners(id: string, corners: Position4): void {
+    if (this.disposed) return
     this.source(id)?.setCoordinates?.(corners)
   }
 
   removeStyleSource(id: string): void {
+    if (this.disposed) return
     this.ownSources.delete(id)
     if (!this.styleSourceExists(id)) return
     this.engine.removeSource(id)
@@ -145,6 +155,7 @@ export class MapStyle {
    * exist puts the new layer on top.
    */
   addLayer(layer: AddLayerObject, position?: LayerPosition): void {
+    if (this.disposed) return
     this.engine.addLayer(layer, this.beforeId(position))
     this.ownLayers.add(layer.id)
   }
@@ -154,6 +165,7 @@ export class MapStyle {
    * map goes idle would keep it drawing frame after frame, so an unchanged value is not sent.
    */
   setStyleLayerProperty(layerId: string, name: string, value: unknown): void {
+    if (this.disposed) return
     if (this.styleLayerExists(layerId) && sameValue(this.getStyleLayerProperty(layerId, name), value)) return
     if (LAYOUT_PROPERTIES.has(name)) this.engine.setLayoutProperty(layerId, name, value)
     else this.engine.setPaintProperty(layerId, name, value)
@@ -170,13 +182,13 @@ export class MapStyle {
   }
 
   removeStyleLayer(id: string): void {
+    if (this.disposed) return
     this.ownLayers.delete(id)
     if (this.styleLayerExists(id)) this.engine.removeLayer(id)
   }
 
   /** Registers an image under a name, replacing an image of that name. */
   addStyleImage(name: string, image: RgbaImage | ImageBitmap, options: StyleImageOptions = {}): void {
-    // A marker picture drawn while its page closed arrives after the map is gone: there is nothing to add it to.
     if (this.disposed) return
     if (this.engine.hasImage(name)) this.engine.removeImage(name)
     this.engine.addImage(name, image, {
@@ -194,6 +206,7 @@ export class MapStyle {
   }
 
   removeStyleImage(name: string): void {
+    if (this.disposed) return
     this.ownImages.delete(name)
     if (this.engine.hasImage(name)) this.engine.removeImage(name)
   }

@@ -70,11 +70,19 @@ describe('style', () => {
     expect(engine.images.get('pin')?.options).toMatchObject({ pixelRatio: 2, sdf: false })
   })
 
-  it('drops a style image that arrives after the map was disposed', () => {
+  it('drops style changes that arrive after the map was disposed', () => {
     const { engine, map } = setup()
+    map.style.addLayer({ id: 'kept', type: 'background' })
     map.dispose()
     map.style.addStyleImage('late', { width: 1, height: 1, data: new Uint8Array(4) })
-    expect(engine.images.has('late')).toBe(false)
+    map.style.addLayer({ id: 'late', type: 'background' })
+    map.style.addGeoJsonSource('late', { type: 'FeatureCollection', features: [] })
+    map.style.setStyleLayerProperty('kept', 'visibility', 'none')
+    map.style.removeStyleLayer('kept')
+    expect([
+      engine.images.has('late'),
+      engine.layers.map((layer) => [layer.id, layer.layout.visibility]),
+    ]).toEqual([false, [['kept', undefined]]])
   })
 })
 
