@@ -109,9 +109,9 @@ it('林晓 makes a route poster of map 1: the second route drawn in its colour, 
     const area = page.getByTestId('poster-framing-map')
     await expect.poll(() => colourPixels(area, LAKE_WALK), PATIENCE).toBeGreaterThan(300)
 
-    const pager = page.getByTestId('route-pick-card-pager')
+    const pager = page.getByTestId('poster-route-card-pager')
     await pager.evaluate((el) => el.scrollBy({ left: el.clientWidth * 0.7, behavior: 'instant' }))
-    const current = page.locator('[data-testid="route-pick-card"][data-current="true"]').first()
+    const current = page.locator('[data-testid="poster-route-card"][data-current="true"]').first()
     await expect.poll(() => current.textContent(), PATIENCE).toContain('茶山骑行')
     await expect.poll(() => colourPixels(area, TEA_RIDE), PATIENCE).toBeGreaterThan(300)
     await expect.poll(() => colourPixels(area, LAKE_WALK), PATIENCE).toBeLessThan(50)

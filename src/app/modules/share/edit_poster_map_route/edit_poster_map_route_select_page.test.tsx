@@ -23,9 +23,9 @@ function open(shape: FramingMapShape) {
 }
 
 const cards = () =>
-  screen.getAllByTestId('route-pick-card').map((card) => {
+  screen.getAllByTestId('poster-route-card').map((card) => {
     const page = card.closest('[data-page]')?.getAttribute('data-page')
-    return `${page} ${card.querySelector('.route-pick-card-title')?.textContent} ${card.getAttribute('data-current')}`
+    return `${page} ${card.querySelector('.poster-route-card-title')?.textContent} ${card.getAttribute('data-current')}`
   })
 const next = () => screen.getByRole('button', { name: 'general_btn_next' }) as HTMLButtonElement
 
@@ -49,7 +49,7 @@ describe('EditPosterMapRouteSelectPage', () => {
       '151 Route 6 false',
       '152 Route 7 false',
     ])
-    const pager = screen.getByTestId('route-pick-card-pager')
+    const pager = screen.getByTestId('poster-route-card-pager')
     expect(pager.className).not.toContain('is-fixed')
     expect(next().disabled).toBe(false)
     await act(async () => {
@@ -70,14 +70,14 @@ describe('EditPosterMapRouteSelectPage', () => {
       '51 Route 5 true',
       '52 Route 5 true',
     ])
-    expect(screen.getByTestId('route-pick-card-pager').className).toContain('is-fixed')
-    expect(screen.getAllByTestId('route-pick-card')[0]?.parentElement?.style.margin).toBe('0px 16px')
+    expect(screen.getByTestId('poster-route-card-pager').className).toContain('is-fixed')
+    expect(screen.getAllByTestId('poster-route-card')[0]?.parentElement?.style.margin).toBe('0px 16px')
   })
 
   it('no route with places: no cards and Next off', async () => {
     open({ singles: [1], routes: [{ id: 5, stops: [] }] })
     await screen.findByTestId('poster-framing-map-view')
-    expect(screen.queryAllByTestId('route-pick-card')).toEqual([])
+    expect(screen.queryAllByTestId('poster-route-card')).toEqual([])
     expect(next().disabled).toBe(true)
   })
 

@@ -59,34 +59,34 @@ export function RouteCard({
   return (
     <div style={{ margin: `0 ${single ? 16 : 8}px`, height: '100%' }}>
       <div
-        className={`route-pick-card${first ? '' : ' is-empty'}`}
-        data-testid="route-pick-card"
+        className={`poster-route-card${first ? '' : ' is-empty'}`}
+        data-testid="poster-route-card"
         data-current={first ? current : undefined}
       >
         <AppIcon icon={59502} size={24} color="#6A00FF" />
-        <div className="route-pick-card-texts">
-          <span className="route-pick-card-title">{route.title}</span>
-          <span className="route-pick-card-count">
+        <div className="poster-route-card-texts">
+          <span className="poster-route-card-title">{route.title}</span>
+          <span className="poster-route-card-count">
             {trParams('curation_route_poi_data_total', { poinum: String(route.poiCount) })}
           </span>
           {first && (
-            <span className="route-pick-card-stop">
-              <i className="route-pick-card-dot" style={{ background: '#964DFF' }} />
+            <span className="poster-route-card-stop">
+              <i className="poster-route-card-dot" style={{ background: '#964DFF' }} />
               <span>{first.displayTitle}</span>
             </span>
           )}
           {last && (
             <>
-              <i className="route-pick-card-bar" />
-              <span className="route-pick-card-stop">
-                <i className="route-pick-card-dot" style={{ background: '#DFC9FF' }} />
+              <i className="poster-route-card-bar" />
+              <span className="poster-route-card-stop">
+                <i className="poster-route-card-dot" style={{ background: '#DFC9FF' }} />
                 <span>{last.displayTitle}</span>
               </span>
             </>
           )}
         </div>
         {first && (
-          <span className="route-pick-card-tick">
+          <span className="poster-route-card-tick">
             <AppIcon icon={current ? 59488 : 59504} size={24} color={current ? '#6A00FF' : '#CCCACC'} />
           </span>
         )}

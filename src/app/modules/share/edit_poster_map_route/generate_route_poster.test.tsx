@@ -62,7 +62,7 @@ describe('generatePoster, route', () => {
     const { map, made } = poster(7)
     await screen.findByTestId('route-select-page')
     expect(
-      screen.getAllByTestId('route-pick-card').find((card) => card.dataset.current === 'true')?.textContent,
+      screen.getAllByTestId('poster-route-card').find((card) => card.dataset.current === 'true')?.textContent,
     ).toContain('Route 7')
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'general_btn_next' })))
     const [made1] = (await made) as RoutePostersData[]

@@ -74,16 +74,16 @@ export function RouteCardPager(props: RouteCardPagerProps) {
   return (
     <div
       ref={scroller}
-      className={`route-pick-card-pager${props.swipeable ? '' : ' is-fixed'}`}
-      data-testid="route-pick-card-pager"
+      className={`poster-route-card-pager${props.swipeable ? '' : ' is-fixed'}`}
+      data-testid="poster-route-card-pager"
       onScroll={onScroll}
     >
-      <div className="route-pick-card-track" style={{ width: inset * 2 + pageCount * pageWidth }}>
+      <div className="poster-route-card-track" style={{ width: inset * 2 + pageCount * pageWidth }}>
         {pageWidth > 0 &&
           pages.map((page) => (
             <div
               key={page}
-              className="route-pick-card-page"
+              className="poster-route-card-page"
               data-page={page}
               style={{ left: inset + page * pageWidth, width: pageWidth }}
             >
