@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react'
-import { afterEach, beforeAll, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { AppFrame } from '../../../../platform/app_frame'
 import { systemTimers } from '../../../../platform/app_timers'
 import { Nav } from '../../../../platform/nav'
@@ -10,9 +10,11 @@ import { legLine } from '../../../data/entities/curator_map/curator_map_fixture'
 import { SharePaths } from '../../../routes/app_routes'
 import type { MapMarkerLayerManager } from '../../../services/map_services/map_marker_layer_manager'
 import { markerTestKit, pngOf } from '../../../services/map_services/map_marker_test_kit'
+import { fakeLayout } from '../../../widgets/testing/fake_layout'
 import { ShareSelectedPoiBinding } from '../share_select_poi/share_selected_poi_binding'
 import { ShareSelectedPoiPage } from '../share_select_poi/share_selected_poi_page'
 import type { EditPosterMapServices } from './edit_poster_map_controller'
+import { liveFramingMap } from './fake_framing_map_view'
 
 /** Places 1 to 9 along a line, 0.01° apart. */
 const at = (id: number): [number, number] => [23 + id / 100, 113 + id / 100]
@@ -118,6 +120,36 @@ export function framingKits(): () => ReturnType<typeof framingKit> {
   return () => {
     kit = framingKit()
     return kit
+  }
+}
+
+/**
+ * The hooks of a framing page test: each test gets a kit whose map the fake map view hands over, a screen of the
+ * given height and a clock a second on, past the tap throttle. `tick` moves the clock on for the next tap.
+ */
+export function framingPageTests(height: number) {
+  const newKit = framingKits()
+  let kit: ReturnType<typeof newKit> | null = null
+  let clock = Date.now()
+  const tick = () => {
+    clock += 1000
+    vi.spyOn(Date, 'now').mockReturnValue(clock)
+  }
+  beforeEach(() => {
+    tick()
+    kit = newKit()
+    liveFramingMap.map = kit.map
+    fakeLayout({ clientWidth: () => 375, clientHeight: () => height })
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+  return {
+    kit: () => {
+      if (kit === null) throw new Error('a kit is made for each test')
+      return kit
+    },
+    tick,
   }
 }
 

@@ -1,33 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { StorageUtil } from '../../../base/utils/storage_util'
+import { describe, expect, it, vi } from 'vitest'
 import { ExportType } from '../../../services/map_services/export_type'
-import { fakeLayout } from '../../../widgets/testing/fake_layout'
 import { GroupMapPostersData } from '../../curator_map/share/share_map/model/poster_data/map_posters_data'
-import { liveFramingMap } from '../base/fake_framing_map_view'
-import { type FramingMapShape, framingKit, framingMap, framingNav } from '../base/framing_test_kit'
+import { type FramingMapShape, framingMap, framingNav, framingPageTests } from '../base/framing_test_kit'
 import { ShareExportBottomSheet } from '../share_export_bottom_sheet'
 
 vi.mock('../../../../platform/map/map_view', () => import('../base/fake_framing_map_view'))
 
-let kit: ReturnType<typeof framingKit>
-beforeAll(async () => {
-  await StorageUtil.instance.init(null)
-})
-let clock = Date.now()
-beforeEach(() => {
-  // Taps share the app's 300 ms throttle: each test starts a second later.
-  clock += 1000
-  vi.spyOn(Date, 'now').mockReturnValue(clock)
-  kit = framingKit()
-  liveFramingMap.map = kit.map
-  fakeLayout({ clientWidth: () => 375, clientHeight: () => 800 })
-})
-afterEach(() => {
-  kit?.uninstall()
-  kit?.restore()
-  vi.restoreAllMocks()
-})
+const framing = framingPageTests(800)
 
 const threeGroups: FramingMapShape = {
   singles: [1, 2, 3],
@@ -65,8 +45,7 @@ async function swipe(dx: number) {
 }
 
 const next = async () => {
-  clock += 1000
-  vi.spyOn(Date, 'now').mockReturnValue(clock)
+  framing.tick()
   await act(async () => fireEvent.click(screen.getByText('general_btn_next')))
 }
 
@@ -116,7 +95,7 @@ describe('EditPosterMapGroupSelectPage', () => {
     expect(cards()).toEqual([])
     await next()
     expect(screen.getByTestId('group-framing')).toBeTruthy()
-    expect(kit.screen.journal).toEqual([])
+    expect(framing.kit().screen.journal).toEqual([])
     void made
   })
 

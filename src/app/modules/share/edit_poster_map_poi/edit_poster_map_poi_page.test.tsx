@@ -1,11 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { StorageUtil } from '../../../base/utils/storage_util'
+import { describe, expect, it, vi } from 'vitest'
 import { SharePaths } from '../../../routes/app_routes'
-import { fakeLayout } from '../../../widgets/testing/fake_layout'
 import { UiKitHost } from '../../../widgets/ui_kit_host'
-import { liveFramingMap } from '../base/fake_framing_map_view'
-import { framingKit, framingMap, framingNav } from '../base/framing_test_kit'
+import { framingMap, framingNav, framingPageTests } from '../base/framing_test_kit'
 import { openEditPosterMapPoiPage } from './edit_poster_map_poi_page'
 
 vi.mock('../../../../platform/map/map_view', () => import('../base/fake_framing_map_view'))
@@ -14,31 +11,14 @@ vi.mock('../open_poster_editor', () => ({
   openPosterEditor: (list: unknown[]) => editor.opened.push(list),
 }))
 
-let kit: ReturnType<typeof framingKit>
-beforeAll(async () => {
-  await StorageUtil.instance.init(null)
-})
-let clock = Date.now()
-beforeEach(() => {
-  clock += 1000
-  vi.spyOn(Date, 'now').mockReturnValue(clock)
-  kit = framingKit()
-  liveFramingMap.map = kit.map
-  fakeLayout({ clientWidth: () => 375, clientHeight: () => 500 })
-})
-afterEach(() => {
-  kit?.uninstall()
-  kit?.restore()
-  vi.restoreAllMocks()
-})
+const framing = framingPageTests(500)
 
 const tap = async (element: Element) => {
-  clock += 1000
-  vi.spyOn(Date, 'now').mockReturnValue(clock)
+  framing.tick()
   await act(async () => fireEvent.click(element))
 }
 
-const services = () => ({ ...kit.services, loadStyles: async () => [] })
+const services = () => ({ ...framing.kit().services, loadStyles: async () => [] })
 
 describe('EditPosterMapPoiPage', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { type FramingMapShape, framingMap, framingNav } from '../base/framing_test_kit'
+import { type FramingMapShape, framingMap, framingNav, framingPageTests } from '../base/framing_test_kit'
 import { ShareEditMapConfig } from '../share_edit_map_config'
 import type { EditMapRouteResult } from './edit_map_route_controller'
 import { openEditPosterMapRoutePage } from './edit_poster_map_route_page'
-import { framingPageTests, routeFramingServices } from './route_framing_test_kit'
+import { routeFramingServices } from './route_framing_test_kit'
 
 vi.mock('../../../../platform/map/map_view', () => import('../base/fake_framing_map_view'))
 

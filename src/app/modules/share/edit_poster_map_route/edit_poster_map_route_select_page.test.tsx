@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { type FramingMapShape, framingMap, framingNav } from '../base/framing_test_kit'
+import { type FramingMapShape, framingMap, framingNav, framingPageTests } from '../base/framing_test_kit'
 import type { EditMapSelectResult } from './edit_map_select_controller'
 import { openEditPosterMapRouteSelectPage } from './edit_poster_map_route_select_page'
-import { framingPageTests, routeFramingServices } from './route_framing_test_kit'
+import { routeFramingServices } from './route_framing_test_kit'
 
 vi.mock('../../../../platform/map/map_view', () => import('../base/fake_framing_map_view'))
 

@@ -4,9 +4,8 @@ import { ExportType } from '../../../services/map_services/export_type'
 import { pngOf } from '../../../services/map_services/map_marker_test_kit'
 import { RoutePostersData } from '../../curator_map/share/share_map/model/poster_data/route_posters_data'
 import { liveFramingMap } from '../base/fake_framing_map_view'
-import { framingMap, framingNav } from '../base/framing_test_kit'
+import { framingMap, framingNav, framingPageTests } from '../base/framing_test_kit'
 import { ShareExportBottomSheet } from '../share_export_bottom_sheet'
-import { framingPageTests } from './route_framing_test_kit'
 
 vi.mock('../../../../platform/map/map_view', () => import('../base/fake_framing_map_view'))
 
