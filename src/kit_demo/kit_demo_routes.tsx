@@ -71,6 +71,9 @@ const PosterFramingDemoPage = lazy(() =>
 const CuratorMapScopeBenchPage = lazy(() =>
   import('./curator_map_scope_bench_page').then((module) => ({ default: module.CuratorMapScopeBenchPage })),
 )
+const MarkerPaintDemoPage = lazy(() =>
+  import('./marker_paint_demo_page').then((module) => ({ default: module.MarkerPaintDemoPage })),
+)
 const PosterEditorBenchPage = lazy(() =>
   import('./poster_editor_bench_page').then((module) => ({ default: module.PosterEditorBenchPage })),
 )
@@ -129,6 +132,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <MapMarkersDemoPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/marker-paint',
+    page: () => (
+      <Suspense>
+        <MarkerPaintDemoPage />
       </Suspense>
     ),
     transition: 'none',

@@ -1,6 +1,7 @@
 import { domToCanvas } from 'modern-screenshot'
 import { canvasToPng } from './image_bytes'
 import type { RgbaImage } from './map_types'
+import { paintView } from './view_paint'
 
 /** A view drawn to a picture: PNG bytes and the size in device pixels, and its pixels when they are at hand. */
 export interface CapturedView {
@@ -248,12 +249,23 @@ function packAtlases(slots: Slot[], side: number): Array<{ slots: Slot[]; width:
 }
 
 /**
+ * Paints the simple elements straight from their layout (`paintView`) and draws the others through `drawViews`.
+ */
+export const captureViews: ViewsCapture = async (root, elements, pixelRatio) => {
+  const painted = await Promise.all(elements.map((element) => paintView(element, pixelRatio)))
+  const rest = elements.filter((_, i) => !painted[i])
+  const drawn = rest.length === 0 ? [] : await drawViews(root, rest, pixelRatio)
+  let next = 0
+  return painted.map((picture) => picture ?? drawn[next++] ?? null)
+}
+
+/**
  * Draws the elements with their styles and pictures through an SVG image, the browser's own way of painting
  * markup into a canvas, so each picture looks as its element does on the page. The elements are drawn together:
  * laid side by side in a copy of the root, painted once per atlas and cut apart, because the set-up of one drawing
  * (styles, fonts, the SVG decode) costs far more than the pixels of a small view.
  */
-export const captureViews: ViewsCapture = async (root, elements, pixelRatio) => {
+export const drawViews: ViewsCapture = async (root, elements, pixelRatio) => {
   const results: Array<CapturedView | null> = elements.map(() => ({
     bytes: new Uint8Array(),
     width: 0,

@@ -1,0 +1,40 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { MarkerPaintCase } from '../src/kit_demo/marker_paint_demo_page'
+import { launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+
+let app: RunningApp
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(() => app?.stop())
+
+/** Views the painter leaves to the drawing through markup: a clamped title's ellipsis, a shadow. */
+const LEFT_TO_MARKUP = ['title clamped', 'quick link']
+/** At most this share of a picture's pixels may differ clearly (text edges land a little apart). */
+const TOLERANCE = 0.06
+
+it('paints simple marker views as the drawing through their markup does, and leaves the others to it', async () => {
+  const browser = await launchBrowser()
+  try {
+    const page = await (await phoneContext(browser)).newPage()
+    await withFailureShot(page, 'marker paint', async () => {
+      await page.goto(`${app.url}/kit-demo/marker-paint`)
+      const demo = page.getByTestId('marker-paint-demo')
+      await expect.poll(() => demo.getAttribute('data-result'), { timeout: 60_000 }).not.toBeNull()
+      const cases = JSON.parse((await demo.getAttribute('data-result')) ?? '[]') as MarkerPaintCase[]
+      expect(cases.length).toBeGreaterThan(10)
+      for (const found of cases) {
+        const expected = !LEFT_TO_MARKUP.includes(found.name)
+        expect({ name: found.name, painted: found.painted }).toEqual({ name: found.name, painted: expected })
+        expect(found.drawn, found.name).not.toBeNull()
+        // Captured together, each view still gets its own picture, in its own place in the list.
+        expect(found.together, found.name).toEqual(found.drawn)
+        if (!found.painted) continue
+        expect(found.paint, found.name).toEqual(found.drawn)
+        expect(found.differing, found.name).toBeLessThanOrEqual(TOLERANCE)
+      }
+    })
+  } finally {
+    await browser.close()
+  }
+}, 120_000)

@@ -1,0 +1,419 @@
+import { canvasToPng } from './image_bytes'
+import type { RgbaImage } from './map_types'
+
+/** A painted view: PNG bytes, its size in device pixels and its pixels. */
+export interface PaintedView {
+  bytes: Uint8Array
+  width: number
+  height: number
+  pixels: RgbaImage
+}
+
+/**
+ * Paints a simple view (boxes with solid backgrounds and borders, text, loaded pictures, masked shapes and plain
+ * SVG glyphs) straight onto a canvas from the browser's own layout of it, which is far cheaper than drawing its
+ * markup through an SVG image. A view using anything else is not painted (none), so it is drawn the slow way.
+ */
+export async function paintView(element: HTMLElement, pixelRatio: number): Promise<PaintedView | null> {
+  if (typeof OffscreenCanvas === 'undefined' || typeof document.fonts === 'undefined') return null
+  const origin = element.getBoundingClientRect()
+  const width = Math.floor(origin.width * pixelRatio)
+  const height = Math.floor(origin.height * pixelRatio)
+  if (width < 1 || height < 1) return null
+  const plan = planOf(element)
+  if (plan === null) return null
+  await Promise.all([...plan.pictures].map(loadPicture))
+  if (!(await fontsReady(plan.texts))) return null
+  const canvas = new OffscreenCanvas(width, height)
+  const context = canvas.getContext('2d', { willReadFrequently: true })
+  if (!context) return null
+  context.scale(pixelRatio, pixelRatio)
+  context.translate(-origin.left, -origin.top)
+  try {
+    for (const step of plan.steps) step(context)
+    const data = context.getImageData(0, 0, width, height).data
+    return { bytes: await canvasToPng(canvas), width, height, pixels: { width, height, data } }
+  } catch {
+    return null // a picture of another origin taints the canvas
+  }
+}
+
+type Context = OffscreenCanvasRenderingContext2D
+type Step = (context: Context) => void
+
+interface Plan {
+  steps: Step[]
+  /** Addresses of pictures (masks, serialised glyphs) that must be loaded before painting. */
+  pictures: Set<string>
+  /** Fonts and the text they draw, which must be loaded before painting. */
+  texts: Array<{ font: string; text: string }>
+}
+
+/** The steps that paint the view, or none when it uses something this painter does not draw exactly. */
+function planOf(root: HTMLElement): Plan | null {
+  const plan: Plan = { steps: [], pictures: new Set(), texts: [] }
+  return planElement(root, plan, true) ? plan : null
+}
+
+const IDENTITY = 'matrix(1, 0, 0, 1, 0, 0)'
+const HALF_TURN = 'matrix(-1, 0, 0, -1, 0, 0)'
+const TRANSPARENT = 'rgba(0, 0, 0, 0)'
+
+/** Properties that must have these values (or be absent) for an element to be painted here. */
+const PLAIN: ReadonlyArray<readonly [string, readonly string[]]> = [
+  ['filter', ['none']],
+  ['backdrop-filter', ['none']],
+  ['box-shadow', ['none']],
+  ['text-shadow', ['none']],
+  ['clip-path', ['none']],
+  ['background-image', ['none']],
+  ['background-clip', ['border-box']],
+  ['mix-blend-mode', ['normal']],
+  ['visibility', ['visible']],
+  ['outline-style', ['none']],
+  ['letter-spacing', ['normal', '0px']],
+  ['word-spacing', ['0px']],
+  ['text-transform', ['none']],
+  ['text-decoration-line', ['none']],
+  ['-webkit-text-stroke-width', ['0px']],
+  ['font-variant-caps', ['normal']],
+  ['font-feature-settings', ['normal']],
+  ['direction', ['ltr']],
+  ['writing-mode', ['horizontal-tb']],
+]
+
+function planElement(element: Element, plan: Plan, isRoot: boolean): boolean {
+  const style = getComputedStyle(element)
+  if (style.display === 'none') return true
+  for (const [name, allowed] of PLAIN) {
+    const value = style.getPropertyValue(name)
+    if (value !== '' && !allowed.includes(value)) return false
+  }
+  const positioned = style.position !== 'static'
+  if (positioned && style.zIndex !== 'auto') return false
+  if (!isRoot && style.position === 'fixed') return false
+  const transform = style.transform
+  if (transform !== 'none' && transform !== IDENTITY && transform !== HALF_TURN) return false
+  const opacity = Number(style.opacity)
+  // A group's opacity needs a layer of its own; a leaf's is its paint's alpha.
+  if (opacity !== 1 && element.childNodes.length > 0) return false
+  const box = element.getBoundingClientRect()
+  const radii = borderRadii(style, box)
+  if (radii === null) return false
+
+  if (element instanceof SVGSVGElement) return planGlyph(element, style, box, opacity, plan)
+  if (element instanceof SVGElement) return false
+  if (element instanceof HTMLImageElement) return planImage(element, style, box, radii, opacity, plan)
+  if (element instanceof HTMLCanvasElement || element instanceof HTMLVideoElement) return false
+  if (element instanceof HTMLIFrameElement || element instanceof HTMLInputElement) return false
+
+  const mask = style.getPropertyValue('mask-image') || style.getPropertyValue('-webkit-mask-image')
+  if (mask !== '' && mask !== 'none') {
+    if (element.childNodes.length > 0) return false
+    return planMask(mask, style, box, transform === HALF_TURN, opacity, plan)
+  }
+  if (transform === HALF_TURN) return false // only masked shapes are turned
+  const border = borderOf(style)
+  if (border === null) return false
+  const background = style.backgroundColor
+  // An inline box's rectangle spans all its lines, not the pieces the browser paints.
+  const painted = background !== TRANSPARENT || border.width > 0
+  if (painted && style.display.startsWith('inline') && style.display !== 'inline-block') return false
+  if (painted) {
+    plan.steps.push((context) => {
+      context.globalAlpha = opacity
+      if (background !== TRANSPARENT) {
+        context.fillStyle = background
+        context.beginPath()
+        context.roundRect(box.left, box.top, box.width, box.height, radii)
+        context.fill()
+      }
+      if (border.width > 0) {
+        context.fillStyle = border.color
+        context.beginPath()
+        context.roundRect(box.left, box.top, box.width, box.height, radii)
+        const inner = insetRadii(radii, border.width)
+        context.roundRect(
+          box.left + border.width,
+          box.top + border.width,
+          box.width - 2 * border.width,
+          box.height - 2 * border.width,
+          inner,
+        )
+        context.fill('evenodd')
+      }
+      context.globalAlpha = 1
+    })
+  }
+
+  const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible'
+  if (clips) {
+    const width = border.width
+    const inner = insetRadii(radii, width)
+    plan.steps.push((context) => {
+      context.save()
+      context.beginPath()
+      context.roundRect(
+        box.left + width,
+        box.top + width,
+        box.width - 2 * width,
+        box.height - 2 * width,
+        inner,
+      )
+      context.clip()
+    })
+  }
+  const clipBox = clips ? box : null
+  // In-flow content first, positioned children after it, each in the order of the tree.
+  const later: Element[] = []
+  for (const child of element.childNodes) {
+    if (child instanceof Text) {
+      if (!planText(child, style, clipBox, plan)) return false
+    } else if (child instanceof Element) {
+      if (getComputedStyle(child).position !== 'static') later.push(child)
+      else if (!planElement(child, plan, false)) return false
+    }
+  }
+  for (const child of later) if (!planElement(child, plan, false)) return false
+  if (clips) plan.steps.push((context) => context.restore())
+  return true
+}
+
+/** A uniform solid border (the only kind marker views use); width 0 when there is none, null for any other. */
+function borderOf(style: CSSStyleDeclaration): { width: number; color: string } | null {
+  const sides = ['top', 'right', 'bottom', 'left'].map((side) => ({
+    width: Number.parseFloat(style.getPropertyValue(`border-${side}-width`)) || 0,
+    style: style.getPropertyValue(`border-${side}-style`),
+    color: style.getPropertyValue(`border-${side}-color`),
+  }))
+  const drawn = sides.filter((side) => side.width > 0 && side.style !== 'none' && side.style !== 'hidden')
+  if (drawn.length === 0) return { width: 0, color: TRANSPARENT }
+  const first = drawn[0]
+  if (first === undefined || drawn.length !== 4) return null
+  if (
+    drawn.some((side) => side.style !== 'solid' || side.width !== first.width || side.color !== first.color)
+  )
+    return null
+  return { width: first.width, color: first.color }
+}
+
+type Radius = { x: number; y: number }
+
+/** The four corner radii in pixels (top left, top right, bottom right, bottom left); none for a form not read. */
+function borderRadii(style: CSSStyleDeclaration, box: DOMRect): Radius[] | null {
+  const corners = ['top-left', 'top-right', 'bottom-right', 'bottom-left']
+  const radii: Radius[] = []
+  for (const corner of corners) {
+    const parts = style.getPropertyValue(`border-${corner}-radius`).trim().split(/\s+/)
+    const x = length(parts[0] ?? '0px', box.width)
+    const y = length(parts[1] ?? parts[0] ?? '0px', box.height)
+    if (x === null || y === null) return null
+    radii.push({ x, y })
+  }
+  return radii
+}
+
+function length(value: string, whole: number): number | null {
+  if (value.endsWith('%')) return (Number.parseFloat(value) / 100) * whole
+  if (value.endsWith('px') || value === '0') return Number.parseFloat(value)
+  return null
+}
+
+function insetRadii(radii: Radius[], by: number): Radius[] {
+  return radii.map(({ x, y }) => ({ x: Math.max(0, x - by), y: Math.max(0, y - by) }))
+}
+
+/** A loaded picture of the page: drawn to fit its box as `object-fit` says, inside its rounded corners. */
+function planImage(
+  image: HTMLImageElement,
+  style: CSSStyleDeclaration,
+  box: DOMRect,
+  radii: Radius[],
+  opacity: number,
+  plan: Plan,
+): boolean {
+  if (!image.complete || image.naturalWidth === 0 || image.naturalHeight === 0) return false
+  const fit = style.objectFit
+  if (!['fill', 'cover', 'contain'].includes(fit) || style.objectPosition !== '50% 50%') return false
+  if (borderOf(style)?.width !== 0 || style.backgroundColor !== TRANSPARENT) return false
+  plan.steps.push((context) => {
+    const source = fitted(image.naturalWidth, image.naturalHeight, box, fit)
+    context.save()
+    context.globalAlpha = opacity
+    context.beginPath()
+    context.roundRect(box.left, box.top, box.width, box.height, radii)
+    context.clip()
+    context.drawImage(image, source.left, source.top, source.width, source.height)
+    context.restore()
+  })
+  return true
+}
+
+/** Where a picture of a natural size lands in a box under an `object-fit`, centred. */
+function fitted(naturalWidth: number, naturalHeight: number, box: DOMRect, fit: string) {
+  if (fit === 'fill') return { left: box.left, top: box.top, width: box.width, height: box.height }
+  const scales = [box.width / naturalWidth, box.height / naturalHeight]
+  const scale = fit === 'cover' ? Math.max(...scales) : Math.min(...scales)
+  const width = naturalWidth * scale
+  const height = naturalHeight * scale
+  return { left: box.left + (box.width - width) / 2, top: box.top + (box.height - height) / 2, width, height }
+}
+
+/** A box of one colour cut to a mask picture that fills it (the pointers of labels), upright or turned. */
+function planMask(
+  mask: string,
+  style: CSSStyleDeclaration,
+  box: DOMRect,
+  turned: boolean,
+  opacity: number,
+  plan: Plan,
+): boolean {
+  const address = /^url\("([^"]+)"\)$/.exec(mask)?.[1]
+  const size = style.getPropertyValue('mask-size') || style.getPropertyValue('-webkit-mask-size')
+  if (address === undefined || size !== '100% 100%') return false
+  const color = style.backgroundColor
+  plan.pictures.add(address)
+  plan.steps.push((context) => {
+    const picture = loadedPictures.get(address)
+    if (!picture) throw new Error('mask not loaded')
+    const scale = context.getTransform().a
+    const layer = new OffscreenCanvas(Math.ceil(box.width * scale), Math.ceil(box.height * scale))
+    const shape = layer.getContext('2d')
+    if (!shape) throw new Error('no 2d context')
+    shape.scale(scale, scale)
+    shape.fillStyle = color
+    shape.fillRect(0, 0, box.width, box.height)
+    shape.globalCompositeOperation = 'destination-in'
+    shape.drawImage(picture, 0, 0, box.width, box.height)
+    context.save()
+    context.globalAlpha = opacity
+    context.translate(box.left + box.width / 2, box.top + box.height / 2)
+    if (turned) context.rotate(Math.PI)
+    context.drawImage(layer, -box.width / 2, -box.height / 2, box.width, box.height)
+    context.restore()
+  })
+  return true
+}
+
+/** An inline SVG glyph that says all it draws in its own markup, drawn as a picture of that markup. */
+function planGlyph(
+  svg: SVGSVGElement,
+  style: CSSStyleDeclaration,
+  box: DOMRect,
+  opacity: number,
+  plan: Plan,
+): boolean {
+  // Its own colour written in, since the picture does not inherit it.
+  const markup = new XMLSerializer().serializeToString(svg).replaceAll('currentColor', style.color)
+  if (/class=|<style|<use|<image|<foreignObject|var\(/i.test(markup)) return false
+  const address = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`
+  plan.pictures.add(address)
+  plan.steps.push((context) => {
+    const picture = loadedPictures.get(address)
+    if (!picture) throw new Error('glyph not loaded')
+    context.globalAlpha = opacity
+    context.drawImage(picture, box.left, box.top, box.width, box.height)
+    context.globalAlpha = 1
+  })
+  return true
+}
+
+/**
+ * A run of text, line by line where the browser broke it, each line drawn at the place the browser laid it.
+ * Text the browser cut off (an ellipsis, a clamp, a clipped overflow) is not painted here.
+ */
+function planText(node: Text, style: CSSStyleDeclaration, clipBox: DOMRect | null, plan: Plan): boolean {
+  const text = node.data
+  if (text.trim() === '') return true
+  if (style.fontStretch !== '100%') return false
+  const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+  const lines: Array<{ text: string; left: number; top: number; height: number }> = []
+  const range = document.createRange()
+  let offset = 0
+  for (const grapheme of graphemes(text)) {
+    range.setStart(node, offset)
+    offset += grapheme.length
+    range.setEnd(node, offset)
+    const rects = range.getClientRects()
+    const rect = rects[0]
+    const visible = grapheme.trim() !== ''
+    if (rect === undefined || rect.width === 0 || rects.length > 1) {
+      if (visible) return false // a character with no single place: hidden by a clamp, or split
+      continue // collapsed white space, or the space where a line breaks
+    }
+    if (visible && clipBox && outside(rect, clipBox)) return false
+    const line = lines.at(-1)
+    if (line && Math.abs(line.top - rect.top) < rect.height / 2) line.text += grapheme
+    else lines.push({ text: grapheme, left: rect.left, top: rect.top, height: rect.height })
+  }
+  const color = style.color
+  plan.texts.push({ font, text })
+  plan.steps.push((context) => {
+    context.font = font
+    context.fillStyle = color
+    context.textBaseline = 'alphabetic'
+    for (const line of lines) {
+      const metrics = context.measureText(line.text)
+      // The browser sets the glyphs' box on the line by the font's rounded ascent and descent.
+      const ascent = Math.round(metrics.fontBoundingBoxAscent)
+      const descent = Math.round(metrics.fontBoundingBoxDescent)
+      const top = line.top + (line.height - ascent - descent) / 2
+      context.fillText(line.text.trimEnd(), line.left, top + ascent)
+    }
+  })
+  return true
+}
+
+function outside(rect: DOMRect, box: DOMRect): boolean {
+  const slack = 0.5
+  return (
+    rect.left < box.left - slack ||
+    rect.right > box.right + slack ||
+    rect.top < box.top - slack ||
+    rect.bottom > box.bottom + slack
+  )
+}
+
+const segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined) : null
+/** Marks that join a character to the one before it (combining marks, joiners, variation selectors, skin tones). */
+const JOINING = /\p{M}|\u200d|\ufe0e|\ufe0f|\p{Emoji_Modifier}/u
+
+/** The text's user-perceived characters; split by code points when nothing in it joins characters. */
+function graphemes(text: string): string[] {
+  if (!JOINING.test(text) || segmenter === null) return Array.from(text)
+  return Array.from(segmenter.segment(text), (part) => part.segment)
+}
+
+/** Whether the fonts the text needs are loaded (loading them first); false when they cannot be. */
+async function fontsReady(texts: Plan['texts']): Promise<boolean> {
+  try {
+    for (const { font, text } of texts) {
+      if (!document.fonts.check(font, text)) await document.fonts.load(font, text)
+    }
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Mask and glyph pictures by address, loaded once per page. */
+const loadedPictures = new Map<string, HTMLImageElement>()
+const loadingPictures = new Map<string, Promise<void>>()
+
+function loadPicture(address: string): Promise<void> {
+  let loading = loadingPictures.get(address)
+  if (!loading) {
+    const picture = new Image()
+    picture.src = address
+    loading = picture
+      .decode()
+      .then(() => {
+        loadedPictures.set(address, picture)
+      })
+      .catch(() => {
+        loadingPictures.delete(address) // the painting fails; a later one tries again
+      })
+    loadingPictures.set(address, loading)
+  }
+  return loading
+}
