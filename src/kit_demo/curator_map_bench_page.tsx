@@ -113,7 +113,7 @@ type ViewerMarkers = Pick<Awaited<ReturnType<typeof viewerRound>>, 'icons' | 'ti
 async function readyPictures(markers: readonly MapMarkerData[]) {
   return Promise.all(
     markers.map(async (marker, i) => {
-      if (marker.pngBytes) return { name: `raw-${i}`, image: await decodeImage(marker.pngBytes), marker }
+      if (marker.png) return { name: `raw-${i}`, image: await decodeImage(await marker.png()), marker }
       const existing = await marker.cachedPicture?.()
       return { name: existing?.name ?? '', image: null, marker }
     }),

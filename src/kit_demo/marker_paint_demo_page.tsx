@@ -154,21 +154,26 @@ async function compare(root: HTMLElement, element: HTMLElement, name: string) {
   const ratio = globalThis.devicePixelRatio || 1
   const painted = await paintView(element, ratio)
   const [drawn] = await drawViews(root, [element], ratio)
-  const drawnPixels = drawn && drawn.bytes.length > 0 ? await pixelsOf(drawn.bytes) : null
+  // Both read back from their PNG bytes, as a kept picture is.
+  const bytes = [painted && (await painted.png()), drawn && drawn.width > 0 ? await drawn.png() : null]
+  const [paintedPixels = null, drawnPixels = null] = await Promise.all(
+    bytes.map((png) => (png ? pixelsOf(png) : null)),
+  )
   const same =
-    painted && drawnPixels && painted.width === drawnPixels.width && painted.height === drawnPixels.height
+    paintedPixels &&
+    drawnPixels &&
+    paintedPixels.width === drawnPixels.width &&
+    paintedPixels.height === drawnPixels.height
   const result: MarkerPaintCase = {
     name,
     painted: painted !== null,
     drawn: drawnPixels && { width: drawnPixels.width, height: drawnPixels.height },
-    paint: painted && { width: painted.width, height: painted.height },
-    differing: same ? differingShare(painted.pixels, drawnPixels) : 1,
+    paint: paintedPixels && { width: paintedPixels.width, height: paintedPixels.height },
+    differing: same ? differingShare(paintedPixels, drawnPixels) : 1,
     together: null,
   }
-  const urls = [painted?.bytes, drawn?.bytes].map((bytes) =>
-    bytes && bytes.length > 0
-      ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }))
-      : null,
+  const urls = bytes.map((png) =>
+    png ? URL.createObjectURL(new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' })) : null,
   )
   return { result, urls }
 }

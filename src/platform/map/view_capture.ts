@@ -1,15 +1,13 @@
 import { domToCanvas } from 'modern-screenshot'
 import { canvasToPng } from './image_bytes'
-import type { RgbaImage } from './map_types'
 import { paintView } from './view_paint'
+import { encodedPicture, pixelPicture, type ViewPicture } from './view_picture'
 
-/** A view drawn to a picture: PNG bytes and the size in device pixels, and its pixels when they are at hand. */
+/** A view drawn to a picture: PNG bytes and the size in device pixels. */
 export interface CapturedView {
   bytes: Uint8Array
   width: number
   height: number
-  /** The decoded picture, so the style can take it without decoding the bytes again. */
-  pixels?: RgbaImage
 }
 
 /** Draws one element of the page to a picture at a pixel ratio. */
@@ -46,7 +44,7 @@ export type ViewsCapture = (
   root: HTMLElement,
   elements: readonly HTMLElement[],
   pixelRatio: number,
-) => Promise<Array<CapturedView | null>>
+) => Promise<Array<ViewPicture | null>>
 
 /**
  * The page's font faces with their files inlined, read once per page: every drawing needs them inside its SVG
@@ -266,11 +264,7 @@ export const captureViews: ViewsCapture = async (root, elements, pixelRatio) => 
  * (styles, fonts, the SVG decode) costs far more than the pixels of a small view.
  */
 export const drawViews: ViewsCapture = async (root, elements, pixelRatio) => {
-  const results: Array<CapturedView | null> = elements.map(() => ({
-    bytes: new Uint8Array(),
-    width: 0,
-    height: 0,
-  }))
+  const results: Array<ViewPicture | null> = elements.map(() => encodedPicture(new Uint8Array(), 0, 0))
   const slots: Slot[] = []
   for (const [index, element] of elements.entries()) {
     const box = element.getBoundingClientRect()
@@ -314,11 +308,7 @@ export const drawViews: ViewsCapture = async (root, elements, pixelRatio) => {
       if (!context) throw new Error('no 2d context')
       // One read of the atlas: reading it once per slot would wait for the canvas every time.
       const whole = context.getImageData(0, 0, canvas.width, canvas.height)
-      await Promise.all(
-        atlas.slots.map(async (slot) => {
-          results[slot.index] = await cut(whole, slot, pixelRatio)
-        }),
-      )
+      for (const slot of atlas.slots) results[slot.index] = cut(whole, slot, pixelRatio)
     } catch {
       // The elements of an atlas that cannot be drawn get no picture.
     } finally {
@@ -334,7 +324,7 @@ function pathTo(element: HTMLElement, root: HTMLElement, into: Set<Node>): void 
 }
 
 /** The slot's picture out of the atlas, as large as drawing its element alone would make it. */
-async function cut(atlas: ImageData, slot: Slot, pixelRatio: number): Promise<CapturedView> {
+function cut(atlas: ImageData, slot: Slot, pixelRatio: number): ViewPicture {
   const width = Math.min(Math.floor(slot.width * pixelRatio), atlas.width)
   const height = Math.min(Math.floor(slot.height * pixelRatio), atlas.height)
   const left = Math.min(Math.round(slot.x * pixelRatio), atlas.width - width)
@@ -344,9 +334,5 @@ async function cut(atlas: ImageData, slot: Slot, pixelRatio: number): Promise<Ca
     const start = ((top + row) * atlas.width + left) * 4
     data.set(atlas.data.subarray(start, start + width * 4), row * width * 4)
   }
-  const canvas = new OffscreenCanvas(width, height)
-  const context = canvas.getContext('2d')
-  if (!context) throw new Error('no 2d context')
-  context.putImageData(new ImageData(data, width, height), 0, 0)
-  return { bytes: await canvasToPng(canvas), width, height, pixels: { width, height, data } }
+  return pixelPicture({ width, height, data })
 }

@@ -1,20 +1,11 @@
-import { canvasToPng } from './image_bytes'
-import type { RgbaImage } from './map_types'
-
-/** A painted view: PNG bytes, its size in device pixels and its pixels. */
-export interface PaintedView {
-  bytes: Uint8Array
-  width: number
-  height: number
-  pixels: RgbaImage
-}
+import { pixelPicture, type ViewPicture } from './view_picture'
 
 /**
  * Paints a simple view (boxes with solid backgrounds and borders, text, loaded pictures, masked shapes and plain
  * SVG glyphs) straight onto a canvas from the browser's own layout of it, which is far cheaper than drawing its
  * markup through an SVG image. A view using anything else is not painted (none), so it is drawn the slow way.
  */
-export async function paintView(element: HTMLElement, pixelRatio: number): Promise<PaintedView | null> {
+export async function paintView(element: HTMLElement, pixelRatio: number): Promise<ViewPicture | null> {
   if (typeof OffscreenCanvas === 'undefined' || typeof document.fonts === 'undefined') return null
   const origin = element.getBoundingClientRect()
   const width = Math.floor(origin.width * pixelRatio)
@@ -32,7 +23,7 @@ export async function paintView(element: HTMLElement, pixelRatio: number): Promi
   try {
     for (const step of plan.steps) step(context)
     const data = context.getImageData(0, 0, width, height).data
-    return { bytes: await canvasToPng(canvas), width, height, pixels: { width, height, data } }
+    return pixelPicture({ width, height, data })
   } catch {
     return null // a picture of another origin taints the canvas
   }
@@ -276,15 +267,12 @@ function planMask(
   plan.steps.push((context) => {
     const picture = loadedPictures.get(address)
     if (!picture) throw new Error('mask not loaded')
-    const scale = context.getTransform().a
-    const layer = new OffscreenCanvas(Math.ceil(box.width * scale), Math.ceil(box.height * scale))
-    const shape = layer.getContext('2d')
-    if (!shape) throw new Error('no 2d context')
-    shape.scale(scale, scale)
-    shape.fillStyle = color
-    shape.fillRect(0, 0, box.width, box.height)
-    shape.globalCompositeOperation = 'destination-in'
-    shape.drawImage(picture, 0, 0, box.width, box.height)
+    const layer = rasterOf(`${address}\n${color}`, box, context.getTransform().a, (shape) => {
+      shape.fillStyle = color
+      shape.fillRect(0, 0, box.width, box.height)
+      shape.globalCompositeOperation = 'destination-in'
+      shape.drawImage(picture, 0, 0, box.width, box.height)
+    })
     context.save()
     context.globalAlpha = opacity
     context.translate(box.left + box.width / 2, box.top + box.height / 2)
@@ -311,8 +299,11 @@ function planGlyph(
   plan.steps.push((context) => {
     const picture = loadedPictures.get(address)
     if (!picture) throw new Error('glyph not loaded')
+    const glyph = rasterOf(address, box, context.getTransform().a, (shape) =>
+      shape.drawImage(picture, 0, 0, box.width, box.height),
+    )
     context.globalAlpha = opacity
-    context.drawImage(picture, box.left, box.top, box.width, box.height)
+    context.drawImage(glyph, box.left, box.top, box.width, box.height)
     context.globalAlpha = 1
   })
   return true
@@ -394,6 +385,32 @@ async function fontsReady(texts: Plan['texts']): Promise<boolean> {
   } catch {
     return false
   }
+}
+
+/** Shapes drawn from pictures at a size and scale, kept: rasterising a vector picture costs far more than a copy. */
+const rasters = new Map<string, OffscreenCanvas>()
+const MAX_RASTERS = 256
+
+/** The shape of a key drawn into a box's size at a scale, drawn once and then copied. */
+function rasterOf(
+  key: string,
+  box: DOMRect,
+  scale: number,
+  draw: (shape: OffscreenCanvasRenderingContext2D) => void,
+): OffscreenCanvas {
+  const width = Math.ceil(box.width * scale)
+  const height = Math.ceil(box.height * scale)
+  const sized = `${key}\n${width}x${height}@${scale}`
+  const kept = rasters.get(sized)
+  if (kept) return kept
+  const layer = new OffscreenCanvas(width, height)
+  const shape = layer.getContext('2d')
+  if (!shape) throw new Error('no 2d context')
+  shape.scale(scale, scale)
+  draw(shape)
+  if (rasters.size >= MAX_RASTERS) rasters.clear()
+  rasters.set(sized, layer)
+  return layer
 }
 
 /** Mask and glyph pictures by address, loaded once per page. */

@@ -37,9 +37,9 @@ export class MapMarkerData {
   readonly iconAnchor: IconAnchor | undefined
   readonly iconOffset: [number, number] | undefined
   readonly onTap: (() => void) | undefined
-  /** The rendered picture, written by the manager after rendering. */
-  pngBytes: Uint8Array | null = null
-  /** Device pixels per logical pixel of `pngBytes`. */
+  /** The rendered picture's PNG bytes, set by the manager after rendering. */
+  png: (() => Promise<Uint8Array>) | null = null
+  /** Device pixels per logical pixel of `png`. */
   pngPixelRatio = 1
 
   constructor(init: MapMarkerDataInit) {

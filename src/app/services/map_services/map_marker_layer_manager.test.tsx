@@ -53,7 +53,7 @@ describe('MapMarkerLayerManager', () => {
     expect(captured).toEqual(['poi-1'])
     expect(engine.images.get('poi-1')?.options.pixelRatio).toBe(2)
     expect(drawn()).toEqual([{ image: 'poi-1', at: [1, 2], anchor: 'center' }])
-    expect(marker.pngBytes).toEqual(pngOf(60, 80))
+    expect(await marker.png?.()).toEqual(pngOf(60, 80))
     expect(manager.getFeatureInfo('poi-1')?.size).toEqual({ width: 60, height: 80 })
   })
 

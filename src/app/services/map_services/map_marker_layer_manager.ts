@@ -7,6 +7,7 @@ import type {
   PointAnnotationOptions,
 } from '../../../platform/map/point_annotation_manager'
 import type { SdkMap } from '../../../platform/map/sdk_map'
+import { encodedPicture, type ViewPicture } from '../../../platform/map/view_picture'
 import { itemAt } from '../../base/ext/list_ext'
 import type { MapMarkerData } from './map_marker_data'
 import type { MapMarkerLayerState } from './map_marker_layer_state'
@@ -14,9 +15,9 @@ import { PointAnnotationExtension } from './mapbox_extension'
 import { MarkerViewRenderer } from './marker_view_renderer'
 import { VIEW_READY_TIMEOUT_MS } from './ready_signal'
 
-/** A picture ready for the style: its bytes and its decoded pixels. */
+/** A picture ready for the style: its PNG bytes and its decoded pixels. */
 interface DrawnPicture {
-  bytes: Uint8Array
+  png: () => Promise<Uint8Array>
   image: RgbaImage | ImageBitmap
 }
 
@@ -154,7 +155,7 @@ export class MapMarkerLayerManager {
     for (const { marker, picture } of current) {
       if (!picture) continue
       this.map.style.addStyleImage(marker.id, picture.image, { scale: this.layer.pixelRatio })
-      marker.pngBytes = picture.bytes
+      marker.png = picture.png
       marker.pngPixelRatio = this.layer.pixelRatio
     }
     const annotations = await this.annotationManager.createMulti(current.map(({ options }) => options))
@@ -245,8 +246,8 @@ export class MapMarkerLayerManager {
   ): Promise<{ size: PixelSize; picture: DrawnPicture } | null> {
     const picture = await this.render(marker)
     if (!picture || stale()) return null
-    const image = picture.pixels ?? (await decodeImage(picture.bytes))
-    return { size: picture.size, picture: { bytes: picture.bytes, image } }
+    const image = picture.pixels ?? (await decodeImage(await picture.png()))
+    return { size: { width: picture.width, height: picture.height }, picture: { png: picture.png, image } }
   }
 
   private forget(id: string, show: symbol): void {
@@ -255,25 +256,15 @@ export class MapMarkerLayerManager {
     this.shown.delete(id)
   }
 
-  private async render(
-    marker: MapMarkerData,
-  ): Promise<{ bytes: Uint8Array; size: PixelSize; pixels?: RgbaImage } | null> {
+  private async render(marker: MapMarkerData): Promise<ViewPicture | null> {
     if (marker.pictureBuilder) {
       const build = marker.pictureBuilder
       const bytes = await new Promise<Uint8Array>((resolve) => build(resolve))
       if (bytes.length === 0) return null
-      return { bytes, size: await imageSize(bytes) }
+      const { width, height } = await imageSize(bytes)
+      return encodedPicture(bytes, width, height)
     }
-    if (marker.viewBuilder) {
-      const captured = await this.renderer.render(marker.id, marker.viewBuilder)
-      return (
-        captured && {
-          bytes: captured.bytes,
-          size: { width: captured.width, height: captured.height },
-          pixels: captured.pixels,
-        }
-      )
-    }
+    if (marker.viewBuilder) return this.renderer.render(marker.id, marker.viewBuilder)
     return null
   }
 }

@@ -1,8 +1,9 @@
 import { action, makeObservable, observable } from 'mobx'
 import type { ReactNode } from 'react'
 import { type FrameScheduler, nextFrame } from '../../../platform/map/frame_batch'
-import { type CapturedView, captureViews, type ViewsCapture } from '../../../platform/map/view_capture'
+import { captureViews, type ViewsCapture } from '../../../platform/map/view_capture'
 import { pageSheets, viewLook } from '../../../platform/map/view_look'
+import { encodedPicture, type ViewPicture } from '../../../platform/map/view_picture'
 import { AppLogUtil } from '../../base/utils/app_log_util'
 import { MarkerPictureCache, type PictureKeeper } from './marker_picture_cache'
 import { markerViewKey } from './marker_view_key'
@@ -34,12 +35,12 @@ export interface MapMarkerLayerStateOptions {
   pictures?: PictureKeeper
 }
 
-const EMPTY_PICTURE: CapturedView = Object.freeze({ bytes: new Uint8Array(), width: 0, height: 0 })
+const EMPTY_PICTURE: ViewPicture = Object.freeze(encodedPicture(new Uint8Array(), 0, 0))
 
 interface CaptureRequest {
   boundaryKey: string
   reuse: boolean
-  resolve: (captured: CapturedView | null) => void
+  resolve: (captured: ViewPicture | null) => void
 }
 
 /**
@@ -91,7 +92,7 @@ export class MapMarkerLayerState {
    * found without laying the view out (counted as asked), and the key to keep a new one under; no key when the
    * data cannot be told.
    */
-  keptPictureOf(view: ReactNode): { key: string | null; picture?: CapturedView } {
+  keptPictureOf(view: ReactNode): { key: string | null; picture?: ViewPicture } {
     const described = markerViewKey(view)
     if (described === null) return { key: null }
     const key = `${this.pixelRatio}\n${pageSheets()}\n${described}`
@@ -101,7 +102,7 @@ export class MapMarkerLayerState {
   }
 
   /** Keeps the picture drawn of a view under the key `keptPictureOf` gave. */
-  keepPictureOf(key: string, picture: CapturedView): void {
+  keepPictureOf(key: string, picture: ViewPicture): void {
     this.pictures.remember(key, picture)
   }
 
@@ -117,11 +118,11 @@ export class MapMarkerLayerState {
   }
 
   /**
-   * A PNG of the boundary at the device pixel ratio with its size in device pixels: empty bytes when the boundary
-   * is not on the page; none when drawing fails, which is logged. With `reuse`, a boundary showing the same look
+   * A picture of the boundary at the device pixel ratio with its size in device pixels: an empty one when the
+   * boundary is not on the page; none when drawing fails, which is logged. With `reuse`, a boundary showing the same look
    * as one drawn before gets that picture without drawing.
    */
-  capture(boundaryKey: string, reuse = true): Promise<CapturedView | null> {
+  capture(boundaryKey: string, reuse = true): Promise<ViewPicture | null> {
     return new Promise((resolve) => {
       if (this.queue.length === 0) this.frame(() => void this.flush())
       this.queue.push({ boundaryKey, reuse, resolve })
@@ -168,7 +169,7 @@ export class MapMarkerLayerState {
     }
     if (drawn.length === 0) return
     this.pictureCounts.drawn += drawn.length
-    let captured: Array<CapturedView | null>
+    let captured: Array<ViewPicture | null>
     try {
       captured = await this.captureElements(
         root,
@@ -179,10 +180,10 @@ export class MapMarkerLayerState {
       AppLogUtil.log('capturing marker views failed', error)
       captured = []
     }
-    const made: Array<[string, CapturedView]> = []
+    const made: Array<[string, ViewPicture]> = []
     for (const [i, { key, waiting }] of drawn.entries()) {
       const picture = captured[i] ?? null
-      if (picture && picture.bytes.length > 0 && key !== null) made.push([key, picture])
+      if (picture && picture.width > 0 && key !== null) made.push([key, picture])
       for (const request of waiting) {
         if (!picture) AppLogUtil.log(`capturing marker view ${request.boundaryKey} failed`)
         request.resolve(picture)

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react'
 import { vi } from 'vitest'
 import { FakeMapEngine } from '../../../platform/map/fake_map_engine'
 import { SdkMap } from '../../../platform/map/sdk_map'
+import { encodedPicture } from '../../../platform/map/view_picture'
 import { MapMarkerLayer } from './map_marker_layer'
 import { MapMarkerLayerState } from './map_marker_layer_state'
 import { MarkerPictureCache } from './marker_picture_cache'
@@ -34,7 +35,7 @@ export function markerTestKit(options: { pictures?: MarkerPictureCache } = {}) {
     capture: async (_root, elements) =>
       elements.map((element) => {
         captured.push(element.textContent ?? '')
-        return { bytes: pngOf(60, 80), width: 60, height: 80 }
+        return encodedPicture(pngOf(60, 80), 60, 80)
       }),
   })
   render(<MapMarkerLayer state={layer} />)

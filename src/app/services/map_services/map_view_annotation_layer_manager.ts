@@ -58,13 +58,14 @@ export class MapViewAnnotationLayerManager {
       return
     }
     const captured = await this.renderer.render(record.id, record.viewBuilder)
-    if (!captured || this.disposed) {
+    const bytes = captured && (await captured.png())
+    if (!captured || !bytes || this.disposed) {
       this.shown.delete(record.id)
       return
     }
     const [offsetX, offsetY] = record.offset?.({ width: captured.width, height: captured.height }) ?? [0, 0]
     const ratio = this.layer.pixelRatio
-    const viewAnnotationId = this.map.viewAnnotations.addViewAnnotation(captured.bytes, {
+    const viewAnnotationId = this.map.viewAnnotations.addViewAnnotation(bytes, {
       annotatedFeature: feature,
       width: captured.width / ratio,
       height: captured.height / ratio,

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { viewLook } from '../../../platform/map/view_look'
+import { encodedPicture, type ViewPicture } from '../../../platform/map/view_picture'
 import { MapMarkerData } from './map_marker_data'
 import { MapMarkerLayerManager } from './map_marker_layer_manager'
 import { markerTestKit, pngOf } from './map_marker_test_kit'
@@ -12,7 +13,10 @@ afterEach(() => {
   for (const style of document.head.querySelectorAll('style')) style.remove()
 })
 
-const picture = (width: number) => ({ bytes: pngOf(width, 10), width, height: 10 })
+const picture = (width: number) => encodedPicture(pngOf(width, 10), width, 10)
+/** A picture as plain data, to compare. */
+const contents = async (found: ViewPicture | undefined) =>
+  found && { width: found.width, height: found.height, bytes: await found.png() }
 
 function addSheet(css: string): HTMLStyleElement {
   const style = document.createElement('style')
@@ -41,14 +45,14 @@ describe('MarkerPictureCache', () => {
     const disk = new IdbPictureDisk('pictures-test-reuse')
     const first = new MarkerPictureCache(disk)
     await first.keep([['a', picture(30)]])
-    expect((await first.find(['a', 'b'])).get('a')).toEqual(picture(30))
+    expect(await contents((await first.find(['a', 'b'])).get('a'))).toEqual(await contents(picture(30)))
 
     // A second opening of the app (or another tab) starts with empty memory.
     const spy = vi.spyOn(disk, 'getMany')
     const second = new MarkerPictureCache(disk)
     const found = await second.find(['a', 'b'])
     expect([...found.keys()]).toEqual(['a'])
-    expect(found.get('a')).toEqual(picture(30))
+    expect(await contents(found.get('a'))).toEqual(await contents(picture(30)))
     await second.find(['a'])
     expect(spy).toHaveBeenCalledTimes(1)
   })

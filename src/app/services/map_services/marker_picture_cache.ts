@@ -1,6 +1,6 @@
 import { createStore, delMany, getMany, keys, setMany, type UseStore } from 'idb-keyval'
 import SparkMD5 from 'spark-md5'
-import type { CapturedView } from '../../../platform/map/view_capture'
+import { encodedPicture, type ViewPicture } from '../../../platform/map/view_picture'
 
 /** A picture as kept on disk: its PNG bytes and size in device pixels (pixels are decoded again when read). */
 interface StoredPicture {
@@ -62,7 +62,7 @@ const MAX_KEPT_PICTURES = 4096
  * take a picture drawn once.
  */
 export class MarkerPictureCache {
-  private readonly memory = new Map<string, CapturedView>()
+  private readonly memory = new Map<string, ViewPicture>()
 
   constructor(
     private readonly disk: PictureDisk | null = defaultPictureDisk(),
@@ -83,8 +83,8 @@ export class MarkerPictureCache {
   }
 
   /** The pictures of the keys, from memory or else from disk (kept in memory from then on); a miss is absent. */
-  async find(list: readonly string[]): Promise<Map<string, CapturedView>> {
-    const found = new Map<string, CapturedView>()
+  async find(list: readonly string[]): Promise<Map<string, ViewPicture>> {
+    const found = new Map<string, ViewPicture>()
     const missing: string[] = []
     for (const key of list) {
       const kept = this.memory.get(key)
@@ -101,7 +101,7 @@ export class MarkerPictureCache {
     for (const [i, key] of missing.entries()) {
       const picture = stored[i]
       if (!picture || picture.bytes.length === 0) continue
-      const view = { bytes: picture.bytes, width: picture.width, height: picture.height }
+      const view = encodedPicture(picture.bytes, picture.width, picture.height)
       this.remember(key, view)
       found.set(key, view)
     }
@@ -109,12 +109,12 @@ export class MarkerPictureCache {
   }
 
   /** The picture kept in memory under a key that is valid for this page's run only. */
-  recall(key: string): CapturedView | undefined {
+  recall(key: string): ViewPicture | undefined {
     return this.memory.get(key)
   }
 
   /** Keeps a picture in memory only, under a key that is valid for this page's run only. */
-  remember(key: string, picture: CapturedView): void {
+  remember(key: string, picture: ViewPicture): void {
     this.memory.delete(key)
     this.memory.set(key, picture)
     if (this.memory.size > this.maxKept) {
@@ -123,12 +123,21 @@ export class MarkerPictureCache {
     }
   }
 
-  /** Keeps newly drawn pictures in memory and writes them to disk in one go. */
-  keep(pictures: ReadonlyArray<readonly [string, CapturedView]>): Promise<void> {
+  /** Keeps newly drawn pictures in memory and writes them to disk in one go, once their bytes are encoded. */
+  async keep(pictures: ReadonlyArray<readonly [string, ViewPicture]>): Promise<void> {
     for (const [key, picture] of pictures) this.remember(key, picture)
-    if (!this.disk || pictures.length === 0) return Promise.resolve()
-    return this.disk
-      .setMany(pictures.map(([key, { bytes, width, height }]) => [key, { bytes, width, height }] as const))
-      .catch(() => {})
+    const disk = this.disk
+    if (!disk || pictures.length === 0) return
+    try {
+      const stored = await Promise.all(
+        pictures.map(async ([key, picture]) => {
+          const bytes = await picture.png()
+          return [key, { bytes, width: picture.width, height: picture.height }] as const
+        }),
+      )
+      await disk.setMany(stored)
+    } catch {
+      // Not kept on disk: the next run draws them again.
+    }
   }
 }

@@ -1,4 +1,4 @@
-import type { CapturedView } from '../../../platform/map/view_capture'
+import type { ViewPicture } from '../../../platform/map/view_picture'
 import type { MarkerViewBuilder } from './map_marker_data'
 import type { MapMarkerLayerState } from './map_marker_layer_state'
 import { newBoundaryKey } from './map_marker_layer_state'
@@ -23,7 +23,7 @@ export class MarkerViewRenderer {
    * and captures it; then the view leaves the layer. None when it is not ready, cannot be captured or gives an
    * empty picture.
    */
-  async render(key: string, builder: MarkerViewBuilder): Promise<CapturedView | null> {
+  async render(key: string, builder: MarkerViewBuilder): Promise<ViewPicture | null> {
     let fire: (ready: boolean) => void = () => {}
     const view = builder((ready) => fire(ready))
     const kept = this.reuse ? this.layer.keptPictureOf(view) : null
@@ -44,7 +44,7 @@ export class MarkerViewRenderer {
     try {
       if (!ready) return null
       const captured = await this.layer.capture(boundaryKey, this.reuse)
-      if (!captured || captured.bytes.length === 0) return null
+      if (!captured || captured.width === 0) return null
       if (kept?.key) this.layer.keepPictureOf(kept.key, captured)
       return captured
     } finally {

@@ -76,7 +76,7 @@ describe('first drawing', () => {
   it('a stop visited twice shows the number of its first visit', async () => {
     const { c } = framing({ singles: [], routes: [{ id: 5, stops: [1, 2, 1] }] })
     await c.onStyleLoadedCallback()
-    await expect.poll(() => c.iconMarkers.every((marker) => marker.pngBytes !== null)).toBe(true)
+    await expect.poll(() => c.iconMarkers.every((marker) => marker.png !== null)).toBe(true)
     // Pictures are kept by their look: the second visit's icon is the first's picture.
     expect(new Set(kit.captured.filter((text) => /^\d+$/.test(text)))).toEqual(new Set(['1', '2']))
   })

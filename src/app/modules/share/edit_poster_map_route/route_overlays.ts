@@ -150,8 +150,8 @@ export async function placeMarkerPictures(
   if (points.length !== markers.length) return false
   for (const [index, marker] of markers.entries()) {
     const point = points[index]
-    const bytes = marker.pngBytes
-    if (point === undefined || bytes === null || bytes.length === 0) continue
+    const bytes = await marker.png?.()
+    if (point === undefined || bytes === undefined || bytes.length === 0) continue
     into.set(point, await ImageLoader.loader.loadImageByUint8List(bytes, marker.pngPixelRatio))
   }
   return true

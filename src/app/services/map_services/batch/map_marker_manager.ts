@@ -74,14 +74,14 @@ export class MapMarkerManager {
     const captured = await Promise.all(
       ui.map(async (item) => {
         await item.ready.wait()
-        return layer.capture(item.boundaryKey)
+        return (await layer.capture(item.boundaryKey))?.png()
       }),
     )
     this.symbols = ui.map((item, i) => ({
       id: item.id,
       options: {
         geometry: item.marker.position.toMapPoint(),
-        image: captured[i]?.bytes ?? new Uint8Array(),
+        image: captured[i] ?? new Uint8Array(),
         iconAnchor: item.marker.anchor,
         iconOffset: item.marker.offset,
       },
