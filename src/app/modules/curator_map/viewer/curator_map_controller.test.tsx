@@ -99,6 +99,16 @@ describe('loading', () => {
     expect(loadMap).not.toHaveBeenCalled()
   })
 
+  it('loads the map as the page starts, before its style has loaded, and again on a forced reload', async () => {
+    const loadMap = vi.fn(async () => Result.success(fixtureMap()))
+    const { controller } = viewer({ loadMap })
+    await vi.waitFor(() => expect(loadMap).toHaveBeenCalledTimes(1))
+    await drawn(controller)
+    expect(loadMap).toHaveBeenCalledTimes(1)
+    await controller.onMapStyleLoadedCallback(true)
+    expect(loadMap).toHaveBeenCalledTimes(2)
+  })
+
   it('sends the password, keeps it on a map that came without one, and opens the comments once', async () => {
     const loadMap = vi.fn(async () => Result.success(fixtureMap()))
     const openContent = vi.fn()

@@ -124,6 +124,12 @@ export const defaultCuratorMapServices = (
 })
 
 const LOADED_FADE_MS = 200
+
+/** What loading a map gave: the emoji catalogue (none when it failed) and the map's answer. */
+interface MapLoad {
+  emoji: readonly unknown[] | null
+  result?: Result<CuratorMapEntity>
+}
 const DRAW_PAUSE_MS = 300
 const OPEN_COMMENT_DELAY_MS = 200
 const SAVE_DEBOUNCE_MS = 200
@@ -159,6 +165,8 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   errorMessage: string | null = null
   /** Every marker of the all scope has been handed to its layer. */
   markersShown = false
+  /** The load started with the page, which its first drawing takes; later ones load again. */
+  private firstLoad: Promise<MapLoad> | null = null
   /** Counts selections and drawings; only the newest may go on after a wait. */
   private generation = 0
   /** Makes the marker views and pictures; the controller hands them to its layers. */
@@ -180,6 +188,9 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
 
   override onInit(): void {
     super.onInit()
+    // The map's data loads while the map view makes its map and loads its style.
+    this.firstLoad = this.loadMapData()
+    this.firstLoad.catch(() => {})
     let cancelSave = () => {}
     const stop = reaction(
       () => this.dataState.disableCheckInAnimation,
@@ -246,17 +257,14 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       this.errorMessage = null
       this.change(null, 'loading')
     })
-    const emoji = await this.services.emojiList()
+    const load = this.firstLoad ?? this.loadMapData()
+    this.firstLoad = null
+    const { emoji, result } = await load
     if (this.closed) return false
-    if (!emoji) {
+    if (!emoji || result === undefined) {
       this.fail(null)
       return false
     }
-    const snapshot = this.parameters.versionSnapshot?.curatorMap
-    const result = snapshot
-      ? Result.success(snapshot)
-      : await this.services.loadMap(this.parameters.id, this.parameters.password)
-    if (this.closed) return false
     const map = result.data
     if (result.isFailed || result.isCancel || map === undefined) {
       if (result.code === 404) runInAction(() => this.change(null, 'empty'))
@@ -277,6 +285,17 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       this.change(map, 'loading')
     })
     return true
+  }
+
+  /** The emoji catalogue, then the map (or the version snapshot's); no map when the catalogue failed. */
+  private async loadMapData(): Promise<MapLoad> {
+    const emoji = await this.services.emojiList()
+    if (!emoji || this.closed) return { emoji }
+    const snapshot = this.parameters.versionSnapshot?.curatorMap
+    const result = snapshot
+      ? Result.success(snapshot)
+      : await this.services.loadMap(this.parameters.id, this.parameters.password)
+    return { emoji, result }
   }
 
   /** Fills the state from a loaded map, then applies the camera's title rule to it. */
