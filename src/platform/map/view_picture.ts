@@ -19,6 +19,20 @@ export function encodedPicture(bytes: Uint8Array, width: number, height: number)
   return { width, height, png: () => png }
 }
 
+/** A canvas element showing the picture's pixels at their size; none without pixels or a 2D context. */
+export function pictureCanvas(picture: ViewPicture): HTMLCanvasElement | null {
+  const pixels = picture.pixels
+  if (!pixels) return null
+  const canvas = document.createElement('canvas')
+  canvas.width = pixels.width
+  canvas.height = pixels.height
+  const context = canvas.getContext('2d')
+  if (!context) return null
+  const data = new Uint8ClampedArray(pixels.data)
+  context.putImageData(new ImageData(data, pixels.width, pixels.height), 0, 0)
+  return canvas
+}
+
 /** A picture of pixels; its bytes are encoded once, off the page's thread, when first asked. */
 export function pixelPicture(pixels: RgbaImage): ViewPicture {
   let png: Promise<Uint8Array> | null = null

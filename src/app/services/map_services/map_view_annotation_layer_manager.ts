@@ -1,5 +1,6 @@
 import type { SdkMap } from '../../../platform/map/sdk_map'
 import type { AnnotatedFeature } from '../../../platform/map/view_annotation_manager'
+import { pictureCanvas } from '../../../platform/map/view_picture'
 import type { MarkerViewBuilder } from './map_marker_data'
 import type { MapMarkerLayerState } from './map_marker_layer_state'
 import { MarkerViewRenderer } from './marker_view_renderer'
@@ -58,14 +59,15 @@ export class MapViewAnnotationLayerManager {
       return
     }
     const captured = await this.renderer.render(record.id, record.viewBuilder)
-    const bytes = captured && (await captured.png())
-    if (!captured || !bytes || this.disposed) {
+    // Its pixels shown as they are: encoding them only for the page to decode them again costs a slow phone.
+    const content = captured && (pictureCanvas(captured) ?? (await captured.png()))
+    if (!captured || !content || this.disposed) {
       this.shown.delete(record.id)
       return
     }
     const [offsetX, offsetY] = record.offset?.({ width: captured.width, height: captured.height }) ?? [0, 0]
     const ratio = this.layer.pixelRatio
-    const viewAnnotationId = this.map.viewAnnotations.addViewAnnotation(bytes, {
+    const viewAnnotationId = this.map.viewAnnotations.addViewAnnotation(content, {
       annotatedFeature: feature,
       width: captured.width / ratio,
       height: captured.height / ratio,
