@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { encodedPicture } from '../../../platform/map/view_picture'
 import { realPathWithoutCheck } from '../../services/managers/emoji_manager'
 import {
   DEFAULT_PUSHPIN,
@@ -26,10 +27,11 @@ describe('marker icons', () => {
 
   it('draws each address and ratio once, again after a failure, and forgets the oldest past its limit', async () => {
     const drawn: string[] = []
+    const icon = encodedPicture(new Uint8Array([1]), 1, 1)
     let failing = true
     const icons = iconImageCache(async (address, ratio) => {
       drawn.push(`${address} x${ratio}`)
-      return address === 'b' && failing ? new Uint8Array() : new Uint8Array([1])
+      return address === 'b' && failing ? null : icon
     }, 2)
     await icons('a', 2)
     await icons('a', 2)
@@ -37,7 +39,7 @@ describe('marker icons', () => {
     expect(drawn).toEqual(['a x2', 'a x3'])
     await icons('b', 2)
     failing = false
-    expect(await icons('b', 2)).toEqual(new Uint8Array([1]))
+    expect(await icons('b', 2)).toBe(icon)
     await icons('a', 2)
     expect(drawn).toEqual(['a x2', 'a x3', 'b x2', 'b x2', 'a x2'])
   })

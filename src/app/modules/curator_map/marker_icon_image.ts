@@ -1,4 +1,5 @@
-import { canvasToPng, decodeImage } from '../../../platform/map/image_bytes'
+import { decodeImage } from '../../../platform/map/image_bytes'
+import { pixelPicture, type ViewPicture } from '../../../platform/map/view_picture'
 import { EMOJI_DIRECTORY, realPathWithoutCheck } from '../../services/managers/emoji_manager'
 
 /** Side of a marker icon in logical pixels. */
@@ -32,35 +33,35 @@ const fetchBytes: IconFetch = async (address) => {
 }
 
 /**
- * The bytes of a marker icon: the picture at the address (the default pushpin for none, or for an address that
- * may not be loaded) drawn square at 24 logical pixels and clipped round. Empty bytes when it cannot be had, which
- * leaves the marker off the map.
+ * A marker icon: the picture at the address (the default pushpin for none, or for an address that may not be
+ * loaded) drawn square at 24 logical pixels and clipped round, as pixels the map takes as they are. None when it
+ * cannot be had, which leaves the marker off the map.
  */
 export async function icon2Image(
   address: string | null,
   pixelRatio: number,
   load: IconFetch = fetchBytes,
-): Promise<Uint8Array> {
+): Promise<ViewPicture | null> {
   try {
     const bytes = await load(markerIconAddress(address))
-    if (bytes.length === 0) return new Uint8Array()
+    if (bytes.length === 0) return null
     const bitmap = await decodeImage(bytes)
     const side = Math.round(MARKER_ICON_SIZE * pixelRatio)
     const canvas = new OffscreenCanvas(side, side)
-    const context = canvas.getContext('2d')
-    if (!context) return new Uint8Array()
+    const context = canvas.getContext('2d', { willReadFrequently: true })
+    if (!context) return null
     context.beginPath()
     context.arc(side / 2, side / 2, side / 2, 0, 2 * Math.PI)
     context.clip()
     context.drawImage(bitmap, 0, 0, side, side)
     bitmap.close()
-    return await canvasToPng(canvas)
+    return pixelPicture({ width: side, height: side, data: context.getImageData(0, 0, side, side).data })
   } catch {
-    return new Uint8Array()
+    return null
   }
 }
 
-export type IconDraw = (address: string | null, pixelRatio: number) => Promise<Uint8Array>
+export type IconDraw = (address: string | null, pixelRatio: number) => Promise<ViewPicture | null>
 
 /**
  * Icons drawn once per address and pixel ratio: a map shows the same few pictures on many places, and each drawing
@@ -68,7 +69,7 @@ export type IconDraw = (address: string | null, pixelRatio: number) => Promise<U
  * past `limit`.
  */
 export function iconImageCache(draw: IconDraw = icon2Image, limit = 512): IconDraw {
-  const drawn = new Map<string, Promise<Uint8Array>>()
+  const drawn = new Map<string, Promise<ViewPicture | null>>()
   return (address, pixelRatio) => {
     const key = `${pixelRatio} ${address ?? ''}`
     const kept = drawn.get(key)
@@ -76,8 +77,8 @@ export function iconImageCache(draw: IconDraw = icon2Image, limit = 512): IconDr
     const picture = draw(address, pixelRatio)
     drawn.set(key, picture)
     if (drawn.size > limit) drawn.delete(drawn.keys().next().value as string)
-    void picture.then((bytes) => {
-      if (bytes.length === 0 && drawn.get(key) === picture) drawn.delete(key)
+    void picture.then((icon) => {
+      if (icon === null && drawn.get(key) === picture) drawn.delete(key)
     })
     return picture
   }

@@ -2,12 +2,13 @@ import type { Point } from 'geojson'
 import type { ReactNode } from 'react'
 import type { PixelSize } from '../../../platform/map/image_bytes'
 import type { IconAnchor } from '../../../platform/map/map_types'
+import type { ViewPicture } from '../../../platform/map/view_picture'
 
 /** Builds a marker's view; the view fires the signal once it has laid out and loaded what it shows. */
 export type MarkerViewBuilder = (ready: (ready: boolean) => void) => ReactNode
 
-/** Fills the slot with the finished PNG bytes of a marker's picture. */
-export type MarkerPictureBuilder = (slot: (bytes: Uint8Array) => void) => void
+/** Fills the slot with a marker's finished picture (PNG bytes, or a drawn picture); none or empty: no marker. */
+export type MarkerPictureBuilder = (slot: (picture: Uint8Array | ViewPicture | null) => void) => void
 
 /** An image already in the map's style that serves as the marker's picture, or none. */
 export type CachedPictureSupplier = () => Promise<{ name: string; size: PixelSize } | null>

@@ -259,10 +259,11 @@ export class MapMarkerLayerManager {
   private async render(marker: MapMarkerData): Promise<ViewPicture | null> {
     if (marker.pictureBuilder) {
       const build = marker.pictureBuilder
-      const bytes = await new Promise<Uint8Array>((resolve) => build(resolve))
-      if (bytes.length === 0) return null
-      const { width, height } = await imageSize(bytes)
-      return encodedPicture(bytes, width, height)
+      const picture = await new Promise<Uint8Array | ViewPicture | null>((resolve) => build(resolve))
+      if (picture === null || !(picture instanceof Uint8Array)) return picture
+      if (picture.length === 0) return null
+      const { width, height } = await imageSize(picture)
+      return encodedPicture(picture, width, height)
     }
     if (marker.viewBuilder) return this.renderer.render(marker.id, marker.viewBuilder)
     return null

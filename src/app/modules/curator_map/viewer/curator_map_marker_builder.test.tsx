@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import '../../../../generated/json/all_entities'
+import { encodedPicture } from '../../../../platform/map/view_picture'
 import { LatLng } from '../../../base/map/lat_lng'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
@@ -17,7 +18,7 @@ function setUp() {
   const map = fixtureMap()
   const taps: unknown[][] = []
   const builder = new CuratorMapMarkerBuilder(
-    { iconImage: async () => pngOf(48, 48), screenWidth: () => 750 },
+    { iconImage: async () => encodedPicture(pngOf(48, 48), 48, 48), screenWidth: () => 750 },
     {
       poi: (poi: CuratorMapPoiEntity, route?: CuratorMapRouteEntity, contentId?: string) =>
         taps.push(['poi', poi.id, route?.id, contentId]),

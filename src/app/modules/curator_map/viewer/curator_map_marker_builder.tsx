@@ -1,5 +1,6 @@
-import { decodeImage, imageSize, type PixelSize } from '../../../../platform/map/image_bytes'
+import { decodeImage, type PixelSize } from '../../../../platform/map/image_bytes'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
+import type { ViewPicture } from '../../../../platform/map/view_picture'
 import type { LatLng } from '../../../base/map/lat_lng'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
@@ -31,8 +32,8 @@ import {
 
 /** What the marker builder needs from outside; the viewer's services provide it. */
 export interface MarkerBuilderServices {
-  /** Icon bytes of an address (none: the default pushpin), square and round. */
-  iconImage(address: string | null, pixelRatio: number): Promise<Uint8Array>
+  /** The icon of an address (none: the default pushpin), square and round; none when it cannot be had. */
+  iconImage(address: string | null, pixelRatio: number): Promise<ViewPicture | null>
   /** Width of the screen in logical pixels. */
   screenWidth(): number
 }
@@ -75,13 +76,12 @@ export class CuratorMapMarkerBuilder {
 
   /** Registers the default pushpin as the style image "def_icon", unless the viewer closed meanwhile. */
   async addDefaultIcon(map: SdkMap, isOpen: () => boolean): Promise<void> {
-    const bytes = await this.services.iconImage(null, map.pixelRatio)
-    if (bytes.length === 0 || !isOpen()) return
-    const size = await imageSize(bytes)
-    const bitmap = await decodeImage(bytes)
+    const icon = await this.services.iconImage(null, map.pixelRatio)
+    if (icon === null || !isOpen()) return
+    const image = icon.pixels ?? (await decodeImage(await icon.png()))
     if (!isOpen()) return
-    map.style.addStyleImage(DEFAULT_ICON_ID, bitmap, { scale: map.pixelRatio })
-    this.defaultIcon = { name: DEFAULT_ICON_ID, size }
+    map.style.addStyleImage(DEFAULT_ICON_ID, image, { scale: map.pixelRatio })
+    this.defaultIcon = { name: DEFAULT_ICON_ID, size: { width: icon.width, height: icon.height } }
   }
 
   /**

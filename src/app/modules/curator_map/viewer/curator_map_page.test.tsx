@@ -46,7 +46,7 @@ function controllerOf(map: CuratorMapEntity | null = null) {
     logViewMap: () => {},
     saveCheckInAnimation: () => {},
     openContent: () => {},
-    iconImage: async () => new Uint8Array(),
+    iconImage: async () => null,
     screenWidth: () => 375,
     areaUnit: () => 'sq km',
     timers: systemTimers,

@@ -1,5 +1,6 @@
 import { expect, vi } from 'vitest'
 import { systemTimers } from '../../../../platform/app_timers'
+import { encodedPicture } from '../../../../platform/map/view_picture'
 import { Result } from '../../../base/http/result'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { curatorMapFixture } from '../../../data/entities/curator_map/curator_map_fixture'
@@ -25,7 +26,7 @@ export function services(overrides: Partial<CuratorMapServices> = {}): CuratorMa
     logViewMap: vi.fn(),
     saveCheckInAnimation: vi.fn(),
     openContent: vi.fn(),
-    iconImage: async () => pngOf(48, 48),
+    iconImage: async () => encodedPicture(pngOf(48, 48), 48, 48),
     screenWidth: () => 375,
     areaUnit: () => 'sq km',
     arrowPicture: async () => ({ width: 20, height: 15, close: () => {} }) as ImageBitmap,

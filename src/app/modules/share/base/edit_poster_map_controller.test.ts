@@ -85,7 +85,7 @@ describe('layers', () => {
     kit = framingKit()
     const c = new EditPosterMapController(framingMap({ singles: [] }), {
       ...kit.services,
-      iconImage: async () => new Uint8Array(),
+      iconImage: async () => null,
     })
     c.mapboxMap = kit.map
     await c.initLayerManager()

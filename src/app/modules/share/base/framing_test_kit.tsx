@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { AppFrame } from '../../../../platform/app_frame'
 import { systemTimers } from '../../../../platform/app_timers'
+import { encodedPicture } from '../../../../platform/map/view_picture'
 import { Nav } from '../../../../platform/nav'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { StorageUtil } from '../../../base/utils/storage_util'
@@ -97,7 +98,7 @@ export function framingKit() {
   const screen = new RecordingScreen()
   const uninstall = screen.install()
   const services: EditPosterMapServices = {
-    iconImage: async () => pngOf(48, 48),
+    iconImage: async () => encodedPicture(pngOf(48, 48), 48, 48),
     screenWidth: () => 375,
     markerLayer: kit.layer,
     arrowPicture: async () => ({ width: 20, height: 15, close: () => {} }) as ImageBitmap,
