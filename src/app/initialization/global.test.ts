@@ -9,6 +9,7 @@ import { RecordingWechat } from '../../platform/wechat_adapter'
 import { RecordingWidgetChannel } from '../../platform/widget_channel'
 import { StorageKeys } from '../base/utils/storage_keys'
 import { STORAGE_PREFIX } from '../base/utils/storage_util'
+import { AfterFirstScreen } from './after_first_screen'
 import { APP_CONFIG_DELAY_MS, type StartupServices } from './startup_steps'
 
 const PACKAGE: PackageInfo = {
@@ -86,6 +87,8 @@ async function launch(journal: string[] = []) {
     nav: AppNavigator.networking,
     settings: { attributionDevKey: 'dev-key', wechatAppId: 'wx-app' },
     timers,
+    // The first screen is up at once here; its follow-up work runs in the next free moments.
+    later: new AfterFirstScreen(Promise.resolve(), (run) => queueMicrotask(run)),
   }
   return { Global, AppConfig, services, deviceInfo, portrait, scheduled, crashReporter, attribution, wechat }
 }
