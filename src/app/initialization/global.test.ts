@@ -191,6 +191,23 @@ describe('Global.init', () => {
     expect(stored(StorageKeys.userFirstOpenAppTime)).toBe(1_700_000_000)
   })
 
+  it.each([
+    ['no icon switched', null, false],
+    ['the default icon', 0, false],
+    ['a switched icon', 4, true],
+  ])('with %s stored, shows that icon on the page again', async (_case, stored, switched) => {
+    if (stored !== null)
+      localStorage.setItem(STORAGE_PREFIX + StorageKeys.appIconIndex, JSON.stringify(stored))
+    document.head.innerHTML = '<link rel="icon" href="/favicon.png">'
+    const icon = () => document.head.querySelector<HTMLLinkElement>('link[rel="icon"]')?.getAttribute('href')
+    const app = await launch()
+    app.deviceInfo.open({})
+    app.portrait.open(true)
+    await app.Global.init(app.services)
+    if (switched) await vi.waitFor(() => expect(icon()).not.toBe('/favicon.png'))
+    else expect(icon()).toBe('/favicon.png')
+  })
+
   it('goes on with its defaults when a step fails, and reports the failure', async () => {
     const app = await launch()
     app.deviceInfo.fail(new Error('no device channel'))

@@ -22,7 +22,6 @@ import { ProfileApis } from '../data/apis/user/profile_apis'
 import { UserApis } from '../data/apis/user/user_apis'
 import { configureCuratorMapEnv } from '../data/entities/curator_map/curator_map_env'
 import { EntityContext } from '../data/entities/entity_context'
-import { restoreAppIcon } from '../modules/profile/change_app_icon/change_app_icon_controller'
 import { WeixinUtil } from '../modules/share/weixin_util'
 import { analyticsPageNames, HomePaths } from '../routes/app_routes'
 import { AnalyticsUtil } from '../services/analytics/analytics_util'
@@ -97,7 +96,12 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
       }),
     ),
     awaitedStep('translations', () => TranslationUtil.instance.init()),
-    startedStep('appIcon', () => restoreAppIcon()),
+    // Most never switch the icon: the icon pictures load only for one who did.
+    startedStep('appIcon', async () => {
+      if ((StorageUtil.instance.getInt(StorageKeys.appIconIndex) ?? 0) === 0) return
+      const { restoreAppIcon } = await import('../modules/profile/change_app_icon/change_app_icon_controller')
+      restoreAppIcon()
+    }),
     startedStep('consentServices', () => {
       WeixinUtil.configure({
         wechat: services.wechat,
