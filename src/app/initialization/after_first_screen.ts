@@ -27,19 +27,23 @@ export function nextIdle(slot: IdleSlot): Promise<void> {
  * own and in the order given, so none of it delays the screen or joins another piece in one long task.
  */
 export class AfterFirstScreen {
-  private queue: Promise<unknown>
+  /** Settles once the last piece given has been started. */
+  private started: Promise<void>
 
   constructor(
     shown: Promise<void>,
     private readonly slot: IdleSlot,
   ) {
-    this.queue = shown
+    this.started = shown
   }
 
-  /** Settles with what `work` returned (or rejects with what it threw) once it has run. */
+  /**
+   * Settles with what `work` returned (or rejects with what it threw) once it has run. The next piece waits for
+   * this one's start only, so work that waits on the network holds up none after it.
+   */
   run<T>(work: () => T | Promise<T>): Promise<T> {
-    const done = this.queue.then(() => nextIdle(this.slot)).then(work)
-    this.queue = done.catch(() => {})
-    return done
+    const start = this.started.then(() => nextIdle(this.slot))
+    this.started = start
+    return start.then(work)
   }
 }

@@ -74,7 +74,7 @@ it('waits at awaited steps only, and goes on past steps that fail at once or lat
   expect(failures).toEqual(['throws: at once', 'rejects: later', 'background: after start-up'])
 })
 
-it('runs the steps that wait for the first screen after it, one free moment each, in order, past failures', async () => {
+it('runs the steps that wait for the first screen after it, one free moment each, in order, past failures and waits', async () => {
   const log: string[] = []
   const failures: string[] = []
   const shown = deferred()
@@ -85,6 +85,10 @@ it('runs the steps that wait for the first screen after it, one free moment each
       startedStep('now', () => log.push('now')),
       afterFirstScreenStep('fails', () => {
         throw new Error('broken')
+      }),
+      afterFirstScreenStep('waits', () => {
+        log.push('waits')
+        return new Promise(() => {})
       }),
       afterFirstScreenStep('last', async () => log.push('last')),
     ],
@@ -104,6 +108,8 @@ it('runs the steps that wait for the first screen after it, one free moment each
   expect(failures).toEqual(['fails: broken'])
   expect(log).toEqual(['now', 'first'])
   await idle.next()
-  expect(log).toEqual(['now', 'first', 'last'])
+  expect(log).toEqual(['now', 'first', 'waits'])
+  await idle.next()
+  expect(log).toEqual(['now', 'first', 'waits', 'last'])
   expect(idle.pending).toBe(0)
 })
