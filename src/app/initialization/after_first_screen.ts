@@ -4,7 +4,7 @@ import type { AppTimers } from '../../platform/app_timers'
 export type IdleSlot = (run: () => void) => void
 
 /** The longest a piece of work waits for a free moment: a page that keeps the thread busy still gets it done. */
-export const IDLE_WAIT_LIMIT_MS = 1000
+const IDLE_WAIT_LIMIT_MS = 1000
 
 /** The browser's idle callback, or a zero-delay timer where there is none. */
 export function browserIdleSlot(timers: AppTimers): IdleSlot {
@@ -18,7 +18,7 @@ export function browserIdleSlot(timers: AppTimers): IdleSlot {
 }
 
 /** Settles in the next free moment of `slot`. */
-export function nextIdle(slot: IdleSlot): Promise<void> {
+function nextIdle(slot: IdleSlot): Promise<void> {
   return new Promise((resolve) => slot(resolve))
 }
 
