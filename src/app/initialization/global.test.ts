@@ -9,6 +9,7 @@ import { RecordingWechat } from '../../platform/wechat_adapter'
 import { RecordingWidgetChannel } from '../../platform/widget_channel'
 import { StorageKeys } from '../base/utils/storage_keys'
 import { STORAGE_PREFIX } from '../base/utils/storage_util'
+import { AfterFirstScreen } from './after_first_screen'
 import { APP_CONFIG_DELAY_MS, type StartupServices } from './startup_steps'
 
 const PACKAGE: PackageInfo = {
@@ -86,6 +87,8 @@ async function launch(journal: string[] = []) {
     nav: AppNavigator.networking,
     settings: { attributionDevKey: 'dev-key', wechatAppId: 'wx-app' },
     timers,
+    // The first screen is up at once here; its follow-up work runs in the next free moments.
+    later: new AfterFirstScreen(Promise.resolve(), (run) => queueMicrotask(run)),
   }
   return { Global, AppConfig, services, deviceInfo, portrait, scheduled, crashReporter, attribution, wechat }
 }
@@ -186,6 +189,23 @@ describe('Global.init', () => {
 
     expect(await launchAt(1_800_000_000_000)).toBe(false)
     expect(stored(StorageKeys.userFirstOpenAppTime)).toBe(1_700_000_000)
+  })
+
+  it.each([
+    ['no icon switched', null, false],
+    ['the default icon', 0, false],
+    ['a switched icon', 4, true],
+  ])('with %s stored, shows that icon on the page again', async (_case, stored, switched) => {
+    if (stored !== null)
+      localStorage.setItem(STORAGE_PREFIX + StorageKeys.appIconIndex, JSON.stringify(stored))
+    document.head.innerHTML = '<link rel="icon" href="/favicon.png">'
+    const icon = () => document.head.querySelector<HTMLLinkElement>('link[rel="icon"]')?.getAttribute('href')
+    const app = await launch()
+    app.deviceInfo.open({})
+    app.portrait.open(true)
+    await app.Global.init(app.services)
+    if (switched) await vi.waitFor(() => expect(icon()).not.toBe('/favicon.png'))
+    else expect(icon()).toBe('/favicon.png')
   })
 
   it('goes on with its defaults when a step fails, and reports the failure', async () => {

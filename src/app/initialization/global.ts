@@ -16,6 +16,7 @@ import { WeixinUtil } from '../modules/share/weixin_util'
 import { UniLinksUtil } from '../services/links/uni_links_util'
 import { appErrorHandler } from './app_error_handler'
 import { AppNavigator } from './app_navigator'
+import { afterAppShown } from './app_shown'
 import { runStartupSteps } from './startup_runner'
 import { type StartupServices, startupSteps } from './startup_steps'
 
@@ -38,6 +39,7 @@ function defaultServices(): StartupServices {
     nav: AppNavigator.networking,
     settings: sdkSettings(),
     timers: systemTimers,
+    later: afterAppShown,
   }
 }
 
@@ -58,7 +60,7 @@ export class Global {
 
   /** Initialises the services in their order; completes when the awaited steps are done. */
   static init(services: StartupServices = defaultServices()): Promise<void> {
-    return runStartupSteps(startupSteps(Global, services), stepFailed)
+    return runStartupSteps(startupSteps(Global, services), stepFailed, services.later)
   }
 
   /** Marks the device as opened before, and keeps the time of its first launch. */

@@ -22,7 +22,6 @@ import { ProfileApis } from '../data/apis/user/profile_apis'
 import { UserApis } from '../data/apis/user/user_apis'
 import { configureCuratorMapEnv } from '../data/entities/curator_map/curator_map_env'
 import { EntityContext } from '../data/entities/entity_context'
-import { restoreAppIcon } from '../modules/profile/change_app_icon/change_app_icon_controller'
 import { WeixinUtil } from '../modules/share/weixin_util'
 import { analyticsPageNames, HomePaths } from '../routes/app_routes'
 import { AnalyticsUtil } from '../services/analytics/analytics_util'
@@ -41,10 +40,11 @@ import { AppLoading } from '../widgets/components/app_loading'
 import { AppToast } from '../widgets/components/app_toast'
 import { AppAlertDialog } from '../widgets/dialog/app_alert_dialog'
 import { showAgreementSheet, showClosedScreen, showUpdateSheet } from '../widgets/dialog/app_config_sheets'
+import type { AfterFirstScreen } from './after_first_screen'
 import { AppNavigator } from './app_navigator'
 import type { Global } from './global'
 import { configureOutsideEntry } from './outside_entry'
-import { awaitedStep, type StartupStep, startedStep } from './startup_runner'
+import { afterFirstScreenStep, awaitedStep, type StartupStep, startedStep } from './startup_runner'
 
 /** The app configuration is asked for this long after start-up began it. */
 export const APP_CONFIG_DELAY_MS = 1000
@@ -61,6 +61,8 @@ export interface StartupServices {
   nav: NetworkingNav
   settings: SdkSettings
   timers: AppTimers
+  /** Runs the steps that nothing on the first screen needs, once it is shown. */
+  later: AfterFirstScreen
 }
 
 /**
@@ -84,9 +86,22 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
     }),
     awaitedStep('deviceInfo', () => DeviceUtil.init(services.device)),
     awaitedStep('storage', () => StorageUtil.instance.init(services.storageBackend)),
-    startedStep('countries', () => CountryManager.configure({ regionCode: () => global.regionCode })),
+    startedStep('countries', () =>
+      CountryManager.configure({
+        regionCode: () => global.regionCode,
+        storeLater: (write) =>
+          void services.later
+            .run(write)
+            .catch((error: unknown) => AppLogUtil.log('countries not kept', error)),
+      }),
+    ),
     awaitedStep('translations', () => TranslationUtil.instance.init()),
-    startedStep('appIcon', () => restoreAppIcon()),
+    // Most never switch the icon: the icon pictures load only for one who did.
+    startedStep('appIcon', async () => {
+      if ((StorageUtil.instance.getInt(StorageKeys.appIconIndex) ?? 0) === 0) return
+      const { restoreAppIcon } = await import('../modules/profile/change_app_icon/change_app_icon_controller')
+      restoreAppIcon()
+    }),
     startedStep('consentServices', () => {
       WeixinUtil.configure({
         wechat: services.wechat,
@@ -185,8 +200,9 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
         deviceId: () => AnalyticsUtil.instance.deviceId,
       }),
     ),
-    startedStep('debugProxy', () => DebugProxy.instance.init()),
-    startedStep('http', () => HttpUtil.instance),
+    // Both make the HTTP client, which the first request makes anyway; a first screen without requests needs neither.
+    afterFirstScreenStep('debugProxy', () => DebugProxy.instance.init()),
+    afterFirstScreenStep('http', () => HttpUtil.instance),
     // Bound once the session and the requests are set up; the language decided at the start is sent then.
     startedStep('languageServices', () =>
       TranslationUtil.instance.bindServices({

@@ -47,6 +47,23 @@ describe('fetchCountries', () => {
     expect(stored.map((c) => c.isoCode)).toEqual(['CN', 'FR'])
   })
 
+  it('answers at once and writes the device copy only when its later write runs', async () => {
+    const writes: Array<() => void> = []
+    const manager = new CountryManager({
+      getCountries: async () => Result.success([country('CN')]),
+      regionCode: () => null,
+      storeLater: (write) => writes.push(write),
+    })
+    await store().setJSON(StorageKeys.countryInfo, [country('FR').toJson()])
+    expect(codes(await manager.fetchCountries({ refreshCache: true }))).toEqual(['CN'])
+    expect(codes(manager.countries)).toEqual(['CN'])
+    const storedCodes = () =>
+      (store().getJSON(StorageKeys.countryInfo) as Array<{ isoCode: string }>).map((c) => c.isoCode)
+    expect(storedCodes()).toEqual(['FR'])
+    for (const write of writes) write()
+    expect(storedCodes()).toEqual(['CN'])
+  })
+
   it.each([
     ['without readCache: an empty list, the held list kept', false, ['CN'], [], [], ['CN']],
     ['with readCache: the list already held, not the stored one', true, ['CN'], ['FR'], ['CN'], ['CN']],
@@ -116,6 +133,14 @@ describe('getCenterByName', () => {
     ]
     const centre = manager.getCenterByName(name)
     expect(centre === null ? null : [centre.latitude, centre.longitude]).toEqual(expected)
+  })
+
+  it('reads the list kept on the device when asked before any answer came', async () => {
+    await store().setJSON(StorageKeys.countryInfo, [
+      country('FR', { name: 'France', ...located(48, 2) }).toJson(),
+    ])
+    const centre = make([]).manager.getCenterByName('France')
+    expect(centre && [centre.latitude, centre.longitude]).toEqual([48, 2])
   })
 })
 

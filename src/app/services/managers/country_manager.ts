@@ -12,6 +12,11 @@ export interface CountryManagerOptions {
   getCountries?: (refresh: boolean) => Promise<Result<CountryInfoEntity[]>>
   /** The SIM carrier's region code, which start-up reads. */
   regionCode: () => string | null
+  /**
+   * Runs the writing of a received list to the device, in a task of its own (at once unless given): reading the
+   * answer and writing it together would hold the main thread for one long task.
+   */
+  storeLater?: (write: () => void) => void
 }
 
 /**
@@ -31,18 +36,32 @@ export class CountryManager {
     CountryManager._instance = new CountryManager(options)
   }
 
-  /** The list in memory; empty until start-up's request or the first reader fills it. */
-  countries: CountryInfoEntity[] = []
+  private held: CountryInfoEntity[] = []
   private _userCurrentCountry: CountryInfoEntity | null = null
+
+  /**
+   * The list in memory: the last one received, else the one kept on the device, read when first asked (so start-up
+   * decodes none); empty on a first launch until a request fills it.
+   */
+  get countries(): CountryInfoEntity[] {
+    if (this.held.length === 0) this.held = this.storedCountries()
+    return this.held
+  }
+
+  set countries(list: CountryInfoEntity[]) {
+    this.held = list
+  }
 
   private readonly store: StorageUtil
   private readonly getCountries: (refresh: boolean) => Promise<Result<CountryInfoEntity[]>>
   private readonly regionCode: () => string | null
+  private readonly storeLater: (write: () => void) => void
 
   constructor(options: CountryManagerOptions) {
     this.store = options.store ?? StorageUtil.instance
     this.getCountries = options.getCountries ?? ((refresh) => CommonApis.getCountries(refresh))
     this.regionCode = options.regionCode
+    this.storeLater = options.storeLater ?? ((write) => write())
   }
 
   /**
@@ -53,21 +72,22 @@ export class CountryManager {
   async fetchCountries({ readCache = false, refreshCache = false } = {}): Promise<CountryInfoEntity[]> {
     const result = await this.getCountries(refreshCache)
     if (result.data !== undefined) {
-      this.countries = result.data
-      void this.store.setJSON(
-        StorageKeys.countryInfo,
-        result.data.map((country) => country.toJson()),
+      const received = result.data
+      this.countries = received
+      this.storeLater(
+        () =>
+          void this.store.setJSON(
+            StorageKeys.countryInfo,
+            received.map((country) => country.toJson()),
+          ),
       )
-      return result.data
+      return received
     }
-    if (!readCache) return []
-    if (this.countries.length === 0) this.countries = this.storedCountries()
-    return this.countries
+    return readCache ? this.countries : []
   }
 
   /** The list from memory, else from the device, else from the server. */
   async getCountriesWithCache(): Promise<CountryInfoEntity[]> {
-    if (this.countries.length === 0) this.countries = this.storedCountries()
     if (this.countries.length === 0) await this.fetchCountries({ refreshCache: true })
     return this.countries
   }
