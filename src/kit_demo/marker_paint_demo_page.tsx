@@ -14,7 +14,7 @@ import {
 } from '../app/modules/curator_map/widgets/map_marker_views'
 import type { RgbaImage } from '../platform/map/map_types'
 import { captureViews, drawViews } from '../platform/map/view_capture'
-import { paintView } from '../platform/map/view_paint'
+import { paintViews } from '../platform/map/view_paint'
 
 /** The address of the page that paints marker views both ways and compares the pictures. */
 export const MARKER_PAINT_DEMO_PATH = '/kit-demo/marker-paint'
@@ -152,7 +152,7 @@ async function pixelsOf(bytes: Uint8Array): Promise<RgbaImage> {
 
 async function compare(root: HTMLElement, element: HTMLElement, name: string) {
   const ratio = globalThis.devicePixelRatio || 1
-  const painted = await paintView(element, ratio)
+  const [painted = null] = await paintViews([element], ratio)
   const [drawn] = await drawViews(root, [element], ratio)
   // Both read back from their PNG bytes, as a kept picture is.
   const bytes = [painted && (await painted.png()), drawn && drawn.width > 0 ? await drawn.png() : null]

@@ -1,7 +1,8 @@
 import { domToCanvas } from 'modern-screenshot'
 import { canvasToPng } from './image_bytes'
-import { paintView } from './view_paint'
-import { encodedPicture, pixelPicture, type ViewPicture } from './view_picture'
+import { ATLAS_SIDE, cut, packAtlases, type Slot } from './view_atlas'
+import { paintViews } from './view_paint'
+import { encodedPicture, type ViewPicture } from './view_picture'
 
 /** A view drawn to a picture: PNG bytes and the size in device pixels. */
 export interface CapturedView {
@@ -116,8 +117,6 @@ async function readAsDataUrl(url: string): Promise<string> {
   })
 }
 
-/** Longest side of one atlas in device pixels; far below every browser's canvas limit. */
-const ATLAS_SIDE = 4096
 const SLOT_ATTRIBUTE = 'data-capture-slot'
 
 const sides = (pattern: string) =>
@@ -204,53 +203,11 @@ const MARKER_STYLE_PROPERTIES = [
   'stroke-width',
 ]
 
-interface Slot {
-  element: HTMLElement
-  index: number
-  width: number
-  height: number
-  x: number
-  y: number
-}
-
-/** Packs the slots into rows of atlases no larger than the side (a larger slot gets an atlas of its own). */
-function packAtlases(slots: Slot[], side: number): Array<{ slots: Slot[]; width: number; height: number }> {
-  const atlases: Array<{ slots: Slot[]; width: number; height: number }> = []
-  let current: { slots: Slot[]; width: number; height: number } | null = null
-  let x = 0
-  let rowTop = 0
-  let rowHeight = 0
-  for (const slot of slots) {
-    const width = Math.ceil(slot.width)
-    const height = Math.ceil(slot.height)
-    if (current && x + width > side) {
-      rowTop += rowHeight
-      x = 0
-      rowHeight = 0
-    }
-    if (!current || rowTop + height > side) {
-      current = { slots: [], width: 0, height: 0 }
-      atlases.push(current)
-      x = 0
-      rowTop = 0
-      rowHeight = 0
-    }
-    slot.x = x
-    slot.y = rowTop
-    current.slots.push(slot)
-    x += width
-    rowHeight = Math.max(rowHeight, height)
-    current.width = Math.max(current.width, x)
-    current.height = Math.max(current.height, rowTop + rowHeight)
-  }
-  return atlases
-}
-
 /**
- * Paints the simple elements straight from their layout (`paintView`) and draws the others through `drawViews`.
+ * Paints the simple elements straight from their layout (`paintViews`) and draws the others through `drawViews`.
  */
 export const captureViews: ViewsCapture = async (root, elements, pixelRatio) => {
-  const painted = await Promise.all(elements.map((element) => paintView(element, pixelRatio)))
+  const painted = await paintViews(elements, pixelRatio)
   const rest = elements.filter((_, i) => !painted[i])
   const drawn = rest.length === 0 ? [] : await drawViews(root, rest, pixelRatio)
   let next = 0
@@ -321,18 +278,4 @@ export const drawViews: ViewsCapture = async (root, elements, pixelRatio) => {
 /** Adds the element's ancestors below the root to the set. */
 function pathTo(element: HTMLElement, root: HTMLElement, into: Set<Node>): void {
   for (let node = element.parentNode; node && node !== root; node = node.parentNode) into.add(node)
-}
-
-/** The slot's picture out of the atlas, as large as drawing its element alone would make it. */
-function cut(atlas: ImageData, slot: Slot, pixelRatio: number): ViewPicture {
-  const width = Math.min(Math.floor(slot.width * pixelRatio), atlas.width)
-  const height = Math.min(Math.floor(slot.height * pixelRatio), atlas.height)
-  const left = Math.min(Math.round(slot.x * pixelRatio), atlas.width - width)
-  const top = Math.min(Math.round(slot.y * pixelRatio), atlas.height - height)
-  const data = new Uint8ClampedArray(width * height * 4)
-  for (let row = 0; row < height; row++) {
-    const start = ((top + row) * atlas.width + left) * 4
-    data.set(atlas.data.subarray(start, start + width * 4), row * width * 4)
-  }
-  return pixelPicture({ width, height, data })
 }

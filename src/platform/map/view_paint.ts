@@ -1,31 +1,79 @@
-import { pixelPicture, type ViewPicture } from './view_picture'
+import { ATLAS_SIDE, cut, packAtlases, type Slot } from './view_atlas'
+import type { ViewPicture } from './view_picture'
 
 /**
- * Paints a simple view (boxes with solid backgrounds and borders, text, loaded pictures, masked shapes and plain
- * SVG glyphs) straight onto a canvas from the browser's own layout of it, which is far cheaper than drawing its
- * markup through an SVG image. A view using anything else is not painted (none), so it is drawn the slow way.
+ * Paints simple views (boxes with solid backgrounds and borders, text, loaded pictures, masked shapes and plain SVG
+ * glyphs) straight onto a canvas from the browser's own layout of them, which is far cheaper than drawing their
+ * markup through an SVG image. They are painted side by side into shared canvases, read once and cut apart. A
+ * view using anything else is not painted (none in its place), so it is drawn the slow way.
  */
-export async function paintView(element: HTMLElement, pixelRatio: number): Promise<ViewPicture | null> {
-  if (typeof OffscreenCanvas === 'undefined' || typeof document.fonts === 'undefined') return null
-  const origin = element.getBoundingClientRect()
-  const width = Math.floor(origin.width * pixelRatio)
-  const height = Math.floor(origin.height * pixelRatio)
-  if (width < 1 || height < 1) return null
-  const plan = planOf(element)
-  if (plan === null) return null
-  await Promise.all([...plan.pictures].map(loadPicture))
-  if (!(await fontsReady(plan.texts))) return null
-  const canvas = new OffscreenCanvas(width, height)
-  const context = canvas.getContext('2d', { willReadFrequently: true })
-  if (!context) return null
-  context.scale(pixelRatio, pixelRatio)
-  context.translate(-origin.left, -origin.top)
+export async function paintViews(
+  elements: readonly HTMLElement[],
+  pixelRatio: number,
+): Promise<Array<ViewPicture | null>> {
+  const results: Array<ViewPicture | null> = elements.map(() => null)
+  if (typeof OffscreenCanvas === 'undefined' || typeof document.fonts === 'undefined') return results
+  const slots: Array<Slot & { origin: DOMRect; plan: Plan }> = []
+  for (const [index, element] of elements.entries()) {
+    const origin = element.getBoundingClientRect()
+    if (origin.width * pixelRatio < 1 || origin.height * pixelRatio < 1) continue
+    const plan = planOf(element)
+    if (plan === null) continue
+    slots.push({ element, index, width: origin.width, height: origin.height, x: 0, y: 0, origin, plan })
+  }
+  await Promise.all([...new Set(slots.flatMap(({ plan }) => [...plan.pictures]))].map(loadPicture))
+  const fonts = await fontsReady(slots.flatMap(({ plan }) => plan.texts))
+  const painted = fonts ? slots : slots.filter(({ plan }) => plan.texts.length === 0)
+  for (const atlas of packAtlases(painted, Math.floor(ATLAS_SIDE / pixelRatio))) {
+    const canvas = new OffscreenCanvas(
+      Math.ceil(atlas.width * pixelRatio),
+      Math.ceil(atlas.height * pixelRatio),
+    )
+    const context = canvas.getContext('2d', { willReadFrequently: true })
+    if (!context) continue
+    const done: typeof painted = []
+    for (const slot of atlas.slots) {
+      if (paintSlot(context, slot, pixelRatio)) done.push(slot)
+    }
+    let whole: ImageData
+    try {
+      whole = context.getImageData(0, 0, canvas.width, canvas.height)
+    } catch {
+      continue // tainted by a picture of another origin: these views are drawn the slow way
+    }
+    for (const slot of done) results[slot.index] = cut(whole, slot, pixelRatio)
+  }
+  return results
+}
+
+/** Paints one view into its slot of the atlas, clipped to it; false when a step failed. */
+function paintSlot(
+  context: Context,
+  { x, y, width, height, origin, plan }: Slot & { origin: DOMRect; plan: Plan },
+  pixelRatio: number,
+): boolean {
+  // Where the slot's picture will be cut from, in device pixels.
+  const left = Math.round(x * pixelRatio)
+  const top = Math.round(y * pixelRatio)
+  context.save()
+  context.beginPath()
+  context.rect(left, top, Math.floor(width * pixelRatio), Math.floor(height * pixelRatio))
+  context.clip()
+  context.setTransform(
+    pixelRatio,
+    0,
+    0,
+    pixelRatio,
+    left - origin.left * pixelRatio,
+    top - origin.top * pixelRatio,
+  )
   try {
     for (const step of plan.steps) step(context)
-    const data = context.getImageData(0, 0, width, height).data
-    return pixelPicture({ width, height, data })
+    return true
   } catch {
-    return null // a picture of another origin taints the canvas
+    return false
+  } finally {
+    context.restore()
   }
 }
 
@@ -224,6 +272,7 @@ function planImage(
   plan: Plan,
 ): boolean {
   if (!image.complete || image.naturalWidth === 0 || image.naturalHeight === 0) return false
+  if (!readable(image)) return false
   const fit = style.objectFit
   if (!['fill', 'cover', 'contain'].includes(fit) || style.objectPosition !== '50% 50%') return false
   if (borderOf(style)?.width !== 0 || style.backgroundColor !== TRANSPARENT) return false
@@ -238,6 +287,13 @@ function planImage(
     context.restore()
   })
   return true
+}
+
+/** Whether the canvas can still be read once the picture is drawn on it: this page's, or shared by its server. */
+function readable(image: HTMLImageElement): boolean {
+  const address = new URL(image.currentSrc || image.src, document.baseURI)
+  if (address.protocol === 'data:' || address.protocol === 'blob:') return true
+  return address.origin === location.origin || image.crossOrigin !== null
 }
 
 /** Where a picture of a natural size lands in a box under an `object-fit`, centred. */
@@ -377,6 +433,8 @@ function graphemes(text: string): string[] {
 
 /** Whether the fonts the text needs are loaded (loading them first); false when they cannot be. */
 async function fontsReady(texts: Plan['texts']): Promise<boolean> {
+  // The view has been laid out, which asked for every face its text needs: none pending, none to wait for.
+  if (document.fonts.status === 'loaded') return true
   try {
     for (const { font, text } of texts) {
       if (!document.fonts.check(font, text)) await document.fonts.load(font, text)
