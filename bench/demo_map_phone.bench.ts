@@ -1,34 +1,39 @@
 /**
  * Demo map 1 opened in the viewer of the release build (`npx vite build` first) on a phone-sized page with the CPU
  * slowed four times: milliseconds from the page's start until its markers are shown, for a fresh visitor and again
- * in a new tab of the same browser (the pictures the first opening kept), three rounds each.
+ * in a new tab of the same browser (the pictures the first opening kept), three rounds each; and, as the floor
+ * under it, the base map alone drawn by the debug build's map page (when that build is there).
  */
 import { existsSync } from 'node:fs'
 import { loadavg } from 'node:os'
 import path from 'node:path'
 import type { Browser, BrowserContext } from 'playwright-core'
-import { launchBrowser, phoneContext, RELEASE_WEB_ROOT, startApp } from '../e2e/harness'
+import { DEBUG_WEB_ROOT, launchBrowser, phoneContext, RELEASE_WEB_ROOT, startApp } from '../e2e/harness'
 import { within } from './bench_waits'
 
 const ROUNDS = 3
 const CPU_SLOWDOWN = 4
 const LIMIT_MS = 120_000
 
-/** Milliseconds from the page's start until the viewer says its markers are shown, in a new tab. */
-async function markersShownMs(context: BrowserContext, url: string): Promise<number> {
+/** Milliseconds from the start of a page, in a new tab, until the element of the selector is on it. */
+async function shownMs(
+  context: BrowserContext,
+  address: string,
+  selector: string,
+  what: string,
+): Promise<number> {
   const tab = await context.newPage()
   try {
     const cdp = await context.newCDPSession(tab)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await tab.goto(`${url}/curator_map?id=1`)
+    await tab.goto(address)
     const shown = await within(
-      'the markers of demo map 1',
+      what,
       LIMIT_MS,
-      tab.waitForFunction(
-        () => document.querySelector('[data-testid="curator-map-page"][data-markers-shown="true"]') !== null,
-        undefined,
-        { timeout: 0, polling: 'raf' },
-      ),
+      tab.waitForFunction((found) => document.querySelector(found) !== null, selector, {
+        timeout: 0,
+        polling: 'raf',
+      }),
     )
     await shown.dispose()
     return await tab.evaluate(() => performance.now())
@@ -36,6 +41,15 @@ async function markersShownMs(context: BrowserContext, url: string): Promise<num
     await tab.close()
   }
 }
+
+/** Milliseconds from the page's start until the viewer says its markers are shown, in a new tab. */
+const markersShownMs = (context: BrowserContext, url: string) =>
+  shownMs(
+    context,
+    `${url}/curator_map?id=1`,
+    '[data-testid="curator-map-page"][data-markers-shown="true"]',
+    'the markers of demo map 1',
+  )
 
 const shown = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -80,5 +94,30 @@ export default async function demoMapPhoneBench(): Promise<void> {
     await browser.close()
     await app.stop()
   }
+  await bareMap()
   console.log(`load average after: ${load()}`)
+}
+
+/** The floor under the figure: the base map alone drawn once, by the debug build's map page, slowed alike. */
+async function bareMap(): Promise<void> {
+  if (!existsSync(path.join(DEBUG_WEB_ROOT, 'index.html'))) return
+  const app = await startApp({ LUMORO_PREPARE_BASE_MAP: '1' })
+  const browser = await launchBrowser()
+  try {
+    const drawn: number[] = []
+    for (let round = 0; round < ROUNDS; round++) {
+      const context = await phoneContext(browser)
+      try {
+        drawn.push(
+          await shownMs(context, `${app.url}/kit-demo/map`, '[data-map-state="drawn"]', 'the base map drawn'),
+        )
+      } finally {
+        await context.close()
+      }
+    }
+    console.log(`  the base map alone, no markers, first drawn: ${shown(drawn)}`)
+  } finally {
+    await browser.close()
+    await app.stop()
+  }
 }
