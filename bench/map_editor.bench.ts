@@ -28,6 +28,7 @@ export default async function mapEditorBench(): Promise<void> {
     viewerOpen,
     editorPan,
     emptyPan,
+    pictureArea,
     markerStylePreview,
     selectionOpen,
     tickRecaptured,
@@ -48,6 +49,7 @@ export default async function mapEditorBench(): Promise<void> {
     console.log(`ratio editor (${name}) / empty pan: mean ${mean}, p95 ${p95}`)
   }
   console.log('targets: mean 1.5 at most with overlap allowed, p95 1.2 at most with overlap prohibited')
+  console.log(`places' pictures in the style: ${pictureArea.toFixed(0)} device pixels each on average`)
   console.log(
     `markers without labels previewed: ${markerStylePreview.toFixed(0)} ms, the all tab ${editorOpen.toFixed(0)} ms`,
   )

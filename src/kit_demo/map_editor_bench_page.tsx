@@ -34,6 +34,8 @@ export interface MapEditorBenchResult {
    */
   emptyPan: FrameTimes
   editorPan: { allow: FrameTimes; prohibit: FrameTimes }
+  /** The mean size in device pixels of the places' pictures in the style: what the map fills for each per frame. */
+  pictureArea: number
   /** Milliseconds from the settings sheet's labels switch turned off until every marker is drawn without labels. */
   markerStylePreview: number
   /** Milliseconds from entering the long-press selection until every selection marker is drawn. */
@@ -137,11 +139,26 @@ export async function editorOpen(map: SdkMap, layer: MapMarkerLayerState, entity
   return {
     ms,
     helper,
+    pictureArea: pictureArea(map, `${canvases.poiCanvas.name}:`),
     pan: () => panBothOverlaps(map, live),
     preview: () => markerStylePreview(map, helper),
     selection: () => selectionRound(map, helper, appState, entity),
     dispose: () => helper.dispose(),
   }
+}
+
+/** The names of the style's images; the engine is MapLibre's map in the browser. */
+function styleImageNames(map: SdkMap): string[] {
+  return (map.engine as unknown as { listImages(): string[] }).listImages()
+}
+
+/** The mean size in device pixels of the style's pictures whose names start with `prefix`. */
+function pictureArea(map: SdkMap, prefix: string): number {
+  const areas = styleImageNames(map).flatMap((name) => {
+    const picture = name.startsWith(prefix) ? map.engine.getImage(name) : undefined
+    return picture ? [picture.data.width * picture.data.height] : []
+  })
+  return areas.reduce((sum, area) => sum + area, 0) / Math.max(areas.length, 1)
 }
 
 /** The settings sheet's preview of markers without labels on the all tab: the places and the route markers. */
@@ -179,8 +196,7 @@ async function selectionRound(
   await helper.displayLongPressStyleMapPoiMarker(entries)
   await map.idle()
   const selectionOpen = performance.now() - started
-  // The engine is MapLibre's map in the browser.
-  const images = () => (map.engine as unknown as { listImages(): string[] }).listImages()
+  const images = () => styleImageNames(map)
   const before = new Set(images())
   const numbers = () => entries.map((entry) => selector.indexOf(entry))
   const numbered = numbers()
@@ -214,6 +230,7 @@ export function MapEditorBenchPage() {
       viewerOpen: viewer.ms,
       editorPan,
       emptyPan,
+      pictureArea: editor.pictureArea,
       markerStylePreview,
       ...selection,
     })
