@@ -28,6 +28,7 @@ export default async function mapEditorBench(): Promise<void> {
     viewerOpen,
     editorPan,
     emptyPan,
+    prohibitShown,
     pictureArea,
     markerStylePreview,
     selectionOpen,
@@ -42,7 +43,9 @@ export default async function mapEditorBench(): Promise<void> {
     `mean ${times.mean.toFixed(1)} ms, p95 ${times.p95.toFixed(1)} ms`
   console.log(`pan frames: empty map ${frames(emptyPan)}`)
   console.log(`  editor, overlap allowed: ${frames(editorPan.allow)}`)
-  console.log(`  editor, overlap prohibited: ${frames(editorPan.prohibit)}`)
+  console.log(
+    `  editor, overlap prohibited: ${frames(editorPan.prohibit)}, ${prohibitShown} places left shown`,
+  )
   for (const [name, times] of Object.entries(editorPan)) {
     const mean = (times.mean / emptyPan.mean).toFixed(2)
     const p95 = (times.p95 / emptyPan.p95).toFixed(2)

@@ -34,6 +34,8 @@ export interface MapEditorBenchResult {
    */
   emptyPan: FrameTimes
   editorPan: { allow: FrameTimes; prohibit: FrameTimes }
+  /** How many places collision leaves on the screen with overlapping pictures prohibited. */
+  prohibitShown: number
   /** The mean size in device pixels of the places' pictures in the style: what the map fills for each per frame. */
   pictureArea: number
   /** Milliseconds from the settings sheet's labels switch turned off until every marker is drawn without labels. */
@@ -86,10 +88,7 @@ async function panFrames(map: SdkMap, canvases: readonly MapCanvasLayerState[]):
 }
 
 /** The pan over the editor's places with overlapping pictures allowed (the default), then with them prohibited. */
-async function panBothOverlaps(
-  map: SdkMap,
-  canvases: readonly MapCanvasLayerState[],
-): Promise<{ allow: FrameTimes; prohibit: FrameTimes }> {
+async function panBothOverlaps(map: SdkMap, canvases: readonly MapCanvasLayerState[]) {
   const allow = await panFrames(map, canvases)
   const setOverlap = (allowed: boolean) => {
     for (const layer of Object.values(EditMarkerLayers)) {
@@ -99,10 +98,13 @@ async function panBothOverlaps(
   }
   setOverlap(false)
   await map.idle()
+  // The engine is MapLibre's map in the browser: without a point, its query covers the whole screen.
+  const engine = map.engine as unknown as { queryRenderedFeatures(options: { layers: string[] }): unknown[] }
+  const prohibitShown = engine.queryRenderedFeatures({ layers: [EditMarkerLayers.poi] }).length
   const prohibit = await panFrames(map, canvases)
   setOverlap(true)
   await map.idle()
-  return { allow, prohibit }
+  return { editorPan: { allow, prohibit }, prohibitShown }
 }
 
 /** The editor's marker drawing of the whole map, as its start-up draws the all tab. */
@@ -221,14 +223,14 @@ export function MapEditorBenchPage() {
     const emptyPan = await panFrames(map, [])
     const viewer = await viewerRound(map, layer, entity)
     const editor = await editorOpen(map, layer, entity)
-    const editorPan = await editor.pan()
+    const pan = await editor.pan()
     const markerStylePreview = await editor.preview()
     const selection = await editor.selection()
     await editor.dispose()
     setResult({
       editorOpen: editor.ms,
       viewerOpen: viewer.ms,
-      editorPan,
+      ...pan,
       emptyPan,
       pictureArea: editor.pictureArea,
       markerStylePreview,

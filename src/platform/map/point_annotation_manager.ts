@@ -48,10 +48,7 @@ export interface PointAnnotationManagerOptions {
 export class PointAnnotationManager extends AnnotationCollection<PointAnnotationOptions> {
   private readonly offsets = new KeyedList('icon-offset', [0, 0])
   /** The map's own icon padding on each side, widened by an annotation's collision margins. */
-  private readonly paddings = new KeyedList(
-    'icon-padding',
-    [0, 0, 0, 0].map(() => ICON_PADDING),
-  )
+  private readonly paddings = new KeyedList('icon-padding', new Array(4).fill(ICON_PADDING))
   /** The per-feature properties the layer reads from its features since an annotation needed them. */
   private readonly perFeature = new Set<keyof typeof UNIFORM>()
 
