@@ -28,6 +28,8 @@ export default async function mapEditorBench(): Promise<void> {
     viewerOpen,
     editorPan,
     emptyPan,
+    prohibitShown,
+    pictureArea,
     markerStylePreview,
     selectionOpen,
     tickRecaptured,
@@ -41,13 +43,16 @@ export default async function mapEditorBench(): Promise<void> {
     `mean ${times.mean.toFixed(1)} ms, p95 ${times.p95.toFixed(1)} ms`
   console.log(`pan frames: empty map ${frames(emptyPan)}`)
   console.log(`  editor, overlap allowed: ${frames(editorPan.allow)}`)
-  console.log(`  editor, overlap prohibited: ${frames(editorPan.prohibit)}`)
+  console.log(
+    `  editor, overlap prohibited: ${frames(editorPan.prohibit)}, ${prohibitShown} places left shown`,
+  )
   for (const [name, times] of Object.entries(editorPan)) {
     const mean = (times.mean / emptyPan.mean).toFixed(2)
     const p95 = (times.p95 / emptyPan.p95).toFixed(2)
     console.log(`ratio editor (${name}) / empty pan: mean ${mean}, p95 ${p95}`)
   }
   console.log('targets: mean 1.5 at most with overlap allowed, p95 1.2 at most with overlap prohibited')
+  console.log(`places' pictures in the style: ${pictureArea.toFixed(0)} device pixels each on average`)
   console.log(
     `markers without labels previewed: ${markerStylePreview.toFixed(0)} ms, the all tab ${editorOpen.toFixed(0)} ms`,
   )

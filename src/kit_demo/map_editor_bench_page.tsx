@@ -34,6 +34,10 @@ export interface MapEditorBenchResult {
    */
   emptyPan: FrameTimes
   editorPan: { allow: FrameTimes; prohibit: FrameTimes }
+  /** How many places collision leaves on the screen with overlapping pictures prohibited. */
+  prohibitShown: number
+  /** The mean size in device pixels of the places' pictures in the style: what the map fills for each per frame. */
+  pictureArea: number
   /** Milliseconds from the settings sheet's labels switch turned off until every marker is drawn without labels. */
   markerStylePreview: number
   /** Milliseconds from entering the long-press selection until every selection marker is drawn. */
@@ -84,10 +88,7 @@ async function panFrames(map: SdkMap, canvases: readonly MapCanvasLayerState[]):
 }
 
 /** The pan over the editor's places with overlapping pictures allowed (the default), then with them prohibited. */
-async function panBothOverlaps(
-  map: SdkMap,
-  canvases: readonly MapCanvasLayerState[],
-): Promise<{ allow: FrameTimes; prohibit: FrameTimes }> {
+async function panBothOverlaps(map: SdkMap, canvases: readonly MapCanvasLayerState[]) {
   const allow = await panFrames(map, canvases)
   const setOverlap = (allowed: boolean) => {
     for (const layer of Object.values(EditMarkerLayers)) {
@@ -97,10 +98,13 @@ async function panBothOverlaps(
   }
   setOverlap(false)
   await map.idle()
+  // The engine is MapLibre's map in the browser: without a point, its query covers the whole screen.
+  const engine = map.engine as unknown as { queryRenderedFeatures(options: { layers: string[] }): unknown[] }
+  const prohibitShown = engine.queryRenderedFeatures({ layers: [EditMarkerLayers.poi] }).length
   const prohibit = await panFrames(map, canvases)
   setOverlap(true)
   await map.idle()
-  return { allow, prohibit }
+  return { editorPan: { allow, prohibit }, prohibitShown }
 }
 
 /** The editor's marker drawing of the whole map, as its start-up draws the all tab. */
@@ -137,11 +141,26 @@ export async function editorOpen(map: SdkMap, layer: MapMarkerLayerState, entity
   return {
     ms,
     helper,
+    pictureArea: pictureArea(map, `${canvases.poiCanvas.name}:`),
     pan: () => panBothOverlaps(map, live),
     preview: () => markerStylePreview(map, helper),
     selection: () => selectionRound(map, helper, appState, entity),
     dispose: () => helper.dispose(),
   }
+}
+
+/** The names of the style's images; the engine is MapLibre's map in the browser. */
+function styleImageNames(map: SdkMap): string[] {
+  return (map.engine as unknown as { listImages(): string[] }).listImages()
+}
+
+/** The mean size in device pixels of the style's pictures whose names start with `prefix`. */
+function pictureArea(map: SdkMap, prefix: string): number {
+  const areas = styleImageNames(map).flatMap((name) => {
+    const picture = name.startsWith(prefix) ? map.engine.getImage(name) : undefined
+    return picture ? [picture.data.width * picture.data.height] : []
+  })
+  return areas.reduce((sum, area) => sum + area, 0) / Math.max(areas.length, 1)
 }
 
 /** The settings sheet's preview of markers without labels on the all tab: the places and the route markers. */
@@ -179,8 +198,7 @@ async function selectionRound(
   await helper.displayLongPressStyleMapPoiMarker(entries)
   await map.idle()
   const selectionOpen = performance.now() - started
-  // The engine is MapLibre's map in the browser.
-  const images = () => (map.engine as unknown as { listImages(): string[] }).listImages()
+  const images = () => styleImageNames(map)
   const before = new Set(images())
   const numbers = () => entries.map((entry) => selector.indexOf(entry))
   const numbered = numbers()
@@ -205,15 +223,16 @@ export function MapEditorBenchPage() {
     const emptyPan = await panFrames(map, [])
     const viewer = await viewerRound(map, layer, entity)
     const editor = await editorOpen(map, layer, entity)
-    const editorPan = await editor.pan()
+    const pan = await editor.pan()
     const markerStylePreview = await editor.preview()
     const selection = await editor.selection()
     await editor.dispose()
     setResult({
       editorOpen: editor.ms,
       viewerOpen: viewer.ms,
-      editorPan,
+      ...pan,
       emptyPan,
+      pictureArea: editor.pictureArea,
       markerStylePreview,
       ...selection,
     })

@@ -17,6 +17,11 @@ export interface PointAnnotationOptions {
   iconAnchor?: IconAnchor
   /** Offset of the picture in CSS pixels, x to the right and y down. */
   iconOffset?: [number, number]
+  /**
+   * CSS pixels the collision box reaches beyond the picture on each side (top, right, bottom, left), on top of the
+   * layer's own padding: a picture cut to its drawn area keeps the box of the whole picture.
+   */
+  iconCollisionMargins?: [number, number, number, number]
   iconSize?: number
   iconRotate?: number
   iconOpacity?: number
@@ -41,11 +46,11 @@ export interface PointAnnotationManagerOptions {
  * Changes are written in one `setData` per frame, so thousands of annotations cost one update.
  */
 export class PointAnnotationManager extends AnnotationCollection<PointAnnotationOptions> {
-  /**
-   * The distinct picture offsets in use, by the text key their features carry: the map's tiles keep a feature's
-   * list values only as text, so the layer reads each offset through its key.
-   */
-  private readonly offsets = new Map<string, [number, number]>()
+  private readonly offsets = new KeyedList('icon-offset', [0, 0])
+  /** The map's own icon padding on each side, widened by an annotation's collision margins. */
+  private readonly paddings = new KeyedList('icon-padding', new Array(4).fill(ICON_PADDING))
+  /** The per-feature properties the layer reads from its features since an annotation needed them. */
+  private readonly perFeature = new Set<keyof typeof UNIFORM>()
 
   constructor(
     id: string,
@@ -62,9 +67,9 @@ export class PointAnnotationManager extends AnnotationCollection<PointAnnotation
         layout: {
           'icon-image': ['get', 'icon-image'],
           'icon-anchor': ['get', 'icon-anchor'],
-          'icon-offset': this.offsetExpression(),
-          'icon-size': ['get', 'icon-size'],
-          'icon-rotate': ['get', 'icon-rotate'],
+          'icon-offset': this.offsets.expression(),
+          'icon-padding': this.paddings.expression(),
+          ...UNIFORM,
           'symbol-sort-key': ['get', 'symbol-sort-key'],
         },
         paint: { 'icon-opacity': ['get', 'icon-opacity'] },
@@ -90,7 +95,10 @@ export class PointAnnotationManager extends AnnotationCollection<PointAnnotation
   }
 
   protected override put(annotation: PointAnnotation): void {
-    this.knowOffset(annotation.iconOffset)
+    this.know(this.offsets, annotation.iconOffset)
+    this.know(this.paddings, paddingOf(annotation.iconCollisionMargins))
+    this.readPerFeature('icon-size', (annotation.iconSize ?? 1) !== 1)
+    this.readPerFeature('icon-rotate', (annotation.iconRotate ?? 0) !== 0)
     const name = this.imageName(annotation.id)
     const previous = this.items.get(annotation.id)
     super.put(annotation)
@@ -125,7 +133,8 @@ export class PointAnnotationManager extends AnnotationCollection<PointAnnotation
         id: annotation.id,
         'icon-image': annotation.image ? this.imageName(annotation.id) : (annotation.iconImage ?? ''),
         'icon-anchor': annotation.iconAnchor ?? 'center',
-        'icon-offset': offsetKey(annotation.iconOffset),
+        'icon-offset': this.offsets.key(annotation.iconOffset),
+        'icon-padding': this.paddings.key(paddingOf(annotation.iconCollisionMargins)),
         'icon-size': annotation.iconSize ?? 1,
         'icon-rotate': annotation.iconRotate ?? 0,
         'icon-opacity': annotation.iconOpacity ?? 1,
@@ -134,21 +143,15 @@ export class PointAnnotationManager extends AnnotationCollection<PointAnnotation
     }
   }
 
-  /** Makes the layer know an offset before a feature names it. */
-  private knowOffset(offset: [number, number] | undefined): void {
-    const key = offsetKey(offset)
-    if (key === NO_OFFSET || this.offsets.has(key) || offset === undefined) return
-    this.offsets.set(key, offset)
-    this.style.setStyleLayerProperty(this.id, 'icon-offset', this.offsetExpression())
+  /** Makes the layer know a list value before a feature names it. */
+  private know(list: KeyedList, value: readonly number[] | undefined): void {
+    if (list.know(value)) this.style.setStyleLayerProperty(this.id, list.name, list.expression())
   }
 
-  private offsetExpression(): ExpressionSpecification {
-    const none: ExpressionSpecification = ['literal', [0, 0]]
-    const cases = [...this.offsets].flatMap(([key, offset]): (string | ExpressionSpecification)[] => [
-      key,
-      ['literal', offset],
-    ])
-    return ['match', ['get', 'icon-offset'], NO_OFFSET, none, ...cases, none]
+  private readPerFeature(name: keyof typeof UNIFORM, needed: boolean): void {
+    if (!needed || this.perFeature.has(name)) return
+    this.perFeature.add(name)
+    this.style.setStyleLayerProperty(this.id, name, ['get', name])
   }
 
   private imageName(annotationId: string): string {
@@ -156,9 +159,53 @@ export class PointAnnotationManager extends AnnotationCollection<PointAnnotation
   }
 }
 
-const NO_OFFSET = '0,0'
+/**
+ * The size and the turn every picture has until an annotation asks for another: the map copies a picture's pixels
+ * one to one only while the layer's size is 1 and its turn 0 for all, and blends neighbouring pixels in every frame
+ * once either is read per feature, which is what costs most in drawing thousands of pictures.
+ */
+const UNIFORM = { 'icon-size': 1, 'icon-rotate': 0 } as const
 
-function offsetKey(offset: [number, number] | undefined): string {
-  const [x, y] = offset ?? [0, 0]
-  return `${x},${y}`
+/**
+ * The distinct list values of one layer property in use, by the text key their features carry: the map's tiles
+ * keep a feature's list values only as text, so the layer reads each value through its key.
+ */
+class KeyedList {
+  private readonly values = new Map<string, readonly number[]>()
+  private readonly fallbackKey: string
+
+  constructor(
+    readonly name: string,
+    private readonly fallback: readonly number[],
+  ) {
+    this.fallbackKey = fallback.join(',')
+  }
+
+  key(value: readonly number[] | undefined): string {
+    return (value ?? this.fallback).join(',')
+  }
+
+  /** Takes the value in; whether it is new, so the layer's expression has to be set again. */
+  know(value: readonly number[] | undefined): boolean {
+    const key = this.key(value)
+    if (value === undefined || key === this.fallbackKey || this.values.has(key)) return false
+    this.values.set(key, value)
+    return true
+  }
+
+  expression(): ExpressionSpecification {
+    const none: ExpressionSpecification = ['literal', [...this.fallback]]
+    const cases = [...this.values].flatMap(([key, value]): (string | ExpressionSpecification)[] => [
+      key,
+      ['literal', [...value]],
+    ])
+    return ['match', ['get', this.name], this.fallbackKey, none, ...cases, none]
+  }
+}
+
+/** The map's padding round a picture's collision box, in CSS pixels. */
+const ICON_PADDING = 2
+
+function paddingOf(margins: readonly number[] | undefined): number[] | undefined {
+  return margins?.map((margin) => margin + ICON_PADDING)
 }

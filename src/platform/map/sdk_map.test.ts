@@ -111,26 +111,61 @@ describe('point annotations', () => {
     expect(manager.annotations.map((a) => a.id)).toEqual([annotations[0]!.id, annotations[2]!.id])
   })
 
-  it('gives each picture its offset through plain feature values, which the map keeps as they are', async () => {
+  it.each([
+    ['offset', 'iconOffset', 'icon-offset', [[0, -12], undefined, [3, 8], [0, -12]], [0, 0]],
+    ['collision box', 'iconCollisionMargins', 'icon-padding', [[1, 0, 2.5, 0], undefined], [2, 2, 2, 2]],
+  ] as const)(
+    'gives each picture its %s through plain feature values, which the map keeps as they are',
+    async (_, option, property, values, fallback) => {
+      const { engine, map, flush } = setup()
+      const manager = map.createPointAnnotationManager('pins')
+      const made = manager.createMulti(values.map((value) => ({ geometry: point(0, 0), [option]: value })))
+      flush()
+      await made
+      // The layer reads the value as a 'match' on the feature's key, with one literal per key and a fallback.
+      const [, , ...branches] = engine.getLayer('pins')!.layout[property] as unknown[]
+      const otherwise = branches.pop()
+      const shown = (key: unknown) => {
+        const at = branches.findIndex((label, i) => i % 2 === 0 && label === key)
+        return ((at < 0 ? otherwise : branches[at + 1]) as [string, number[]])[1]
+      }
+      const features = (engine.sources.get('pins')!.data as FeatureCollection).features
+      for (const feature of features)
+        for (const value of Object.values(feature.properties ?? {})) expect(typeof value).not.toBe('object')
+      // Collision margins widen the map's own padding of 2.
+      const expected = values.map((value) =>
+        value === undefined
+          ? fallback
+          : property === 'icon-padding'
+            ? value.map((margin) => margin + 2)
+            : value,
+      )
+      expect(features.map((feature) => shown(feature.properties?.[property]))).toEqual(expected)
+    },
+  )
+
+  it('keeps one size and turn for the whole layer until an annotation asks for another', async () => {
     const { engine, map, flush } = setup()
     const manager = map.createPointAnnotationManager('pins')
-    const offsets: ([number, number] | undefined)[] = [[0, -12], undefined, [3, 8], [0, -12]]
-    const made = manager.createMulti(offsets.map((iconOffset) => ({ geometry: point(0, 0), iconOffset })))
-    flush()
-    await made
-    // The layer reads the offset as a 'match' on the feature's key, with one literal per key and [0, 0] besides.
-    const [, , ...branches] = engine.getLayer('pins')!.layout['icon-offset'] as unknown[]
-    const fallback = branches.pop()
-    const shown = (key: unknown) => {
-      const at = branches.findIndex((label, i) => i % 2 === 0 && label === key)
-      return ((at < 0 ? fallback : branches[at + 1]) as [string, [number, number]])[1]
+    const layout = () => {
+      const { 'icon-size': size, 'icon-rotate': rotate } = engine.getLayer('pins')!.layout
+      return { size, rotate }
     }
-    const features = (engine.sources.get('pins')!.data as FeatureCollection).features
-    for (const feature of features)
-      for (const value of Object.values(feature.properties ?? {})) expect(typeof value).not.toBe('object')
-    expect(features.map((feature) => shown(feature.properties?.['icon-offset']))).toEqual(
-      offsets.map((offset) => offset ?? [0, 0]),
-    )
+    const plain = manager.createMulti([
+      { geometry: point(0, 0), iconSize: 1, iconRotate: 0 },
+      { geometry: point(1, 0) },
+    ])
+    flush()
+    await plain
+    expect(layout()).toEqual({ size: 1, rotate: 0 })
+    const scaled = manager.create({ geometry: point(2, 0), iconSize: 0.5 })
+    flush()
+    await scaled
+    expect(layout()).toEqual({ size: ['get', 'icon-size'], rotate: 0 })
+    const turned = manager.create({ geometry: point(3, 0), iconRotate: 90 })
+    flush()
+    await turned
+    expect(layout()).toEqual({ size: ['get', 'icon-size'], rotate: ['get', 'icon-rotate'] })
   })
 
   it('writes only what changed since the last write, by annotation id', async () => {

@@ -39,7 +39,7 @@ interface Entry {
 }
 
 /** Shares of the view's width and height that lie left of and above the anchor point. */
-const ANCHOR_SHARES: Record<IconAnchor, [number, number]> = {
+export const ANCHOR_SHARES: Record<IconAnchor, [number, number]> = {
   center: [0.5, 0.5],
   left: [0, 0.5],
   right: [1, 0.5],

@@ -1,9 +1,16 @@
+import { render } from '@testing-library/react'
 import type { FeatureCollection, Point } from 'geojson'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { type AppTimers, systemTimers } from '../../../platform/app_timers'
+import { FakeMapEngine } from '../../../platform/map/fake_map_engine'
+import { SdkMap } from '../../../platform/map/sdk_map'
+import { encodedPicture } from '../../../platform/map/view_picture'
 import { MapMarkerData } from './map_marker_data'
+import { MapMarkerLayer } from './map_marker_layer'
 import { MapMarkerLayerManager } from './map_marker_layer_manager'
+import { MapMarkerLayerState } from './map_marker_layer_state'
 import { markerTestKit, pngOf, ReadyView } from './map_marker_test_kit'
+import { MarkerPictureCache } from './marker_picture_cache'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -215,5 +222,71 @@ describe('MapMarkerLayerManager', () => {
     await manager.showMarkers([viewMarker('late').marker])
     await new Promise((resolve) => setTimeout(resolve, 5))
     expect(drawn()).toEqual([])
+  })
+
+  describe('pictures with transparent margins', () => {
+    // 6 × 4 device pixels at a ratio of 2, drawn only in columns 2…3 and rows 0…2.
+    const WIDTH = 6
+    const HEIGHT = 4
+    function marginedPicture() {
+      const data = new Uint8Array(WIDTH * HEIGHT * 4)
+      for (let y = 0; y <= 2; y++) for (let x = 2; x <= 3; x++) data.set([9, 9, 9, 255], (y * WIDTH + x) * 4)
+      return { width: WIDTH, height: HEIGHT, data }
+    }
+
+    function trimSetup() {
+      const engine = new FakeMapEngine()
+      const map = new SdkMap(engine, { pixelRatio: 2, frame: (callback) => setTimeout(callback, 0) })
+      const layer = new MapMarkerLayerState({
+        pixelRatio: 2,
+        pictures: new MarkerPictureCache(null),
+        capture: async (_root, elements) =>
+          elements.map(() => ({
+            ...encodedPicture(pngOf(WIDTH, HEIGHT), WIDTH, HEIGHT),
+            pixels: marginedPicture(),
+          })),
+      })
+      render(<MapMarkerLayer state={layer} />)
+      const manager = new MapMarkerLayerManager(
+        map,
+        map.createPointAnnotationManager('marker_layer'),
+        layer,
+        {
+          creationPauseMs: 0,
+        },
+      )
+      const placed = () =>
+        (engine.sources.get('marker_layer')!.data as FeatureCollection).features.map((f) => ({
+          at: (f.geometry as Point).coordinates,
+          offset: f.properties?.['icon-offset'],
+          padding: f.properties?.['icon-padding'],
+        }))
+      return { engine, manager, placed }
+    }
+
+    it('puts the drawn area into the style, shifted over the same pixels, with the whole picture’s collision box', async () => {
+      const { engine, manager, placed } = trimSetup()
+      const { marker, builds } = viewMarker('poi-1', { iconAnchor: 'bottom', iconOffset: [0, 6] })
+      await manager.showMarker(marker)
+      const image = engine.images.get('poi-1')?.image as { width: number; height: number }
+      expect({ width: image.width, height: image.height }).toEqual({ width: 2, height: 3 })
+      // Bottom-anchored, the cut picture's bottom edge moves up by the one empty row (half a logical pixel); the
+      // box widens by the cut margins (1, 0.5 and 1 logical pixels) beyond the map's own padding of 2.
+      expect(placed()).toEqual([{ at: [1, 2], offset: '0,5.5', padding: '2,3,2.5,3' }])
+      // Posters and taps read the whole picture.
+      expect(await marker.png?.()).toEqual(pngOf(WIDTH, HEIGHT))
+      expect(manager.getFeatureInfo('poi-1')?.size).toEqual({ width: WIDTH, height: HEIGHT })
+
+      manager.deleteByIds(['poi-1'])
+      const moved = new MapMarkerData({
+        id: 'poi-1',
+        position: at(5, 6),
+        iconAnchor: 'bottom',
+        iconOffset: [0, 6],
+      })
+      await manager.showMarker(moved)
+      expect(builds).toHaveBeenCalledTimes(1)
+      expect(placed()).toEqual([{ at: [5, 6], offset: '0,5.5', padding: '2,3,2.5,3' }])
+    })
   })
 })

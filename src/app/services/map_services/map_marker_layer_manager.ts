@@ -13,6 +13,7 @@ import type { MapMarkerData } from './map_marker_data'
 import type { MapMarkerLayerState } from './map_marker_layer_state'
 import { PointAnnotationExtension } from './mapbox_extension'
 import { MarkerViewRenderer } from './marker_view_renderer'
+import { type TrimmedPicture, trimPicture } from './picture_trim'
 import { VIEW_READY_TIMEOUT_MS } from './ready_signal'
 
 /** A picture ready for the style: its PNG bytes and its decoded pixels. */
@@ -21,13 +22,20 @@ interface DrawnPicture {
   image: RgbaImage | ImageBitmap
 }
 
-/** A marker about to be shown: its annotation options, its picture size, and its picture when newly drawn. */
+/** How a picture cut to its drawn area is placed to cover the pixels the whole picture would. */
+type PictureTrim = Omit<TrimmedPicture, 'image'>
+
+/**
+ * A marker about to be shown: its annotation options, its picture size (of the whole picture), its picture when
+ * newly drawn, and its trim when its picture was cut.
+ */
 interface PreparedMarker {
   marker: MapMarkerData
   show: symbol
   options: PointAnnotationOptions
   size: PixelSize
   picture?: DrawnPicture
+  trim?: PictureTrim
 }
 
 /** How long without a new picture the ready markers of a show wait for the others before they are shown. */
@@ -37,6 +45,7 @@ interface CachedMarker {
   annotation: PointAnnotation
   size: PixelSize
   marker: MapMarkerData
+  trim: PictureTrim | undefined
 }
 
 export interface MapMarkerLayerManagerOptions {
@@ -125,11 +134,9 @@ export class MapMarkerLayerManager {
       // The new record's place counts: a marker shown again may have moved.
       const options = {
         ...PointAnnotationExtension.toOptions(cached.annotation),
-        geometry: marker.position,
-        iconAnchor: marker.iconAnchor,
-        iconOffset: marker.iconOffset,
+        ...this.placement(marker, cached.trim),
       }
-      prepared = { marker, show, options, size: cached.size }
+      prepared = { marker, show, options, size: cached.size, trim: cached.trim }
     } else {
       const existing = marker.cachedPicture ? await marker.cachedPicture() : null
       if (existing) {
@@ -145,26 +152,22 @@ export class MapMarkerLayerManager {
 
   /** Puts the drawn pictures into the style, then writes all annotations at once and caches them. */
   private async commit(prepared: PreparedMarker[], pauseMs: number): Promise<void> {
-    const current = prepared.filter(({ marker, show, picture }) => {
-      if (!this.disposed && this.shows.get(marker.id) === show) return true
-      if (picture && 'close' in picture.image) picture.image.close()
-      this.forget(marker.id, show)
-      return false
-    })
+    const current = prepared
+      .filter(({ marker, show, picture }) => {
+        if (!this.disposed && this.shows.get(marker.id) === show) return true
+        if (picture && 'close' in picture.image) picture.image.close()
+        this.forget(marker.id, show)
+        return false
+      })
+      .map((item) => this.putPicture(item))
     if (current.length === 0) return
-    for (const { marker, picture } of current) {
-      if (!picture) continue
-      this.map.style.addStyleImage(marker.id, picture.image, { scale: this.layer.pixelRatio })
-      marker.png = picture.png
-      marker.pngPixelRatio = this.layer.pixelRatio
-    }
     const annotations = await this.annotationManager.createMulti(current.map(({ options }) => options))
     if (pauseMs > 0) {
       await Promise.all(
         current.map(() => new Promise((resolve) => this.timers.setTimeout(() => resolve(null), pauseMs))),
       )
     }
-    for (const [i, { marker, show, size }] of current.entries()) {
+    for (const [i, { marker, show, size, trim }] of current.entries()) {
       const annotation = itemAt(annotations, i, 'created annotation')
       if (this.disposed || this.shows.get(marker.id) !== show) {
         // Deleted while it was being made: it must not stay on the map outside the shown set.
@@ -172,7 +175,7 @@ export class MapMarkerLayerManager {
         await this.annotationManager.delete(annotation)
         continue
       }
-      this.cache.set(marker.id, { annotation, size, marker })
+      this.cache.set(marker.id, { annotation, size, marker, trim })
     }
   }
 
@@ -231,11 +234,43 @@ export class MapMarkerLayerManager {
   }
 
   private optionsFor(marker: MapMarkerData, imageName: string): PointAnnotationOptions {
+    return { ...this.placement(marker), iconImage: imageName }
+  }
+
+  /**
+   * Puts a newly drawn picture into the style, cut to its drawn area when its pixels are at hand: the map fills the
+   * whole rectangle of every picture in every frame, transparent margins too. The marker keeps the whole picture,
+   * which posters draw at its anchor.
+   */
+  private putPicture(prepared: PreparedMarker): PreparedMarker {
+    const { marker, picture } = prepared
+    if (!picture) return prepared
+    const ratio = this.layer.pixelRatio
+    const trimmed =
+      'close' in picture.image ? null : trimPicture(picture.image, marker.iconAnchor ?? 'center', ratio)
+    this.map.style.addStyleImage(marker.id, trimmed?.image ?? picture.image, { scale: ratio })
+    marker.png = picture.png
+    marker.pngPixelRatio = ratio
+    if (trimmed === null) return prepared
+    const trim = { shift: trimmed.shift, margins: trimmed.margins }
+    return { ...prepared, trim, options: { ...prepared.options, ...this.placement(marker, trim) } }
+  }
+
+  /**
+   * Where the marker's picture goes: its position, anchor and offset, and for a cut picture the offset that puts
+   * it over the whole picture's pixels and the collision box of the whole picture.
+   */
+  private placement(
+    marker: MapMarkerData,
+    trim?: PictureTrim,
+  ): Pick<PointAnnotationOptions, 'geometry' | 'iconAnchor' | 'iconOffset' | 'iconCollisionMargins'> {
+    const place = { geometry: marker.position, iconAnchor: marker.iconAnchor }
+    if (trim === undefined) return { ...place, iconOffset: marker.iconOffset }
+    const [x, y] = marker.iconOffset ?? [0, 0]
     return {
-      geometry: marker.position,
-      iconImage: imageName,
-      iconAnchor: marker.iconAnchor,
-      iconOffset: marker.iconOffset,
+      ...place,
+      iconOffset: [x + trim.shift[0], y + trim.shift[1]],
+      iconCollisionMargins: trim.margins,
     }
   }
 
