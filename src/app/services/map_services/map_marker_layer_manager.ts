@@ -1,5 +1,5 @@
 import { type AppTimers, delay, systemTimers } from '../../../platform/app_timers'
-import { decodeImage, imageSize, type PixelSize } from '../../../platform/map/image_bytes'
+import { decodeStyleImage, imageSize, type PixelSize } from '../../../platform/map/image_bytes'
 import type { RgbaImage } from '../../../platform/map/map_types'
 import type {
   PointAnnotation,
@@ -245,7 +245,7 @@ export class MapMarkerLayerManager {
   ): Promise<{ size: PixelSize; picture: DrawnPicture } | null> {
     const picture = await this.render(marker)
     if (!picture || stale()) return null
-    const image = picture.pixels ?? (await decodeImage(picture.bytes))
+    const image = picture.pixels ?? (await decodeStyleImage(picture.bytes))
     return { size: picture.size, picture: { bytes: picture.bytes, image } }
   }
 

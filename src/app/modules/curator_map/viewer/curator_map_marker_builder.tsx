@@ -1,4 +1,4 @@
-import { decodeImage, imageSize, type PixelSize } from '../../../../platform/map/image_bytes'
+import { decodeStyleImage, imageSize, type PixelSize } from '../../../../platform/map/image_bytes'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import type { LatLng } from '../../../base/map/lat_lng'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
@@ -78,9 +78,9 @@ export class CuratorMapMarkerBuilder {
     const bytes = await this.services.iconImage(null, map.pixelRatio)
     if (bytes.length === 0 || !isOpen()) return
     const size = await imageSize(bytes)
-    const bitmap = await decodeImage(bytes)
+    const image = await decodeStyleImage(bytes)
     if (!isOpen()) return
-    map.style.addStyleImage(DEFAULT_ICON_ID, bitmap, { scale: map.pixelRatio })
+    map.style.addStyleImage(DEFAULT_ICON_ID, image, { scale: map.pixelRatio })
     this.defaultIcon = { name: DEFAULT_ICON_ID, size }
   }
 
