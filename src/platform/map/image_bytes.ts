@@ -126,14 +126,17 @@ export class StyleImageDecoders {
   }
 }
 
-/** Workers decoding at once: enough to keep up with a map's opening, few enough to leave the phone's other cores. */
-const STYLE_IMAGE_WORKERS = 2
+/** Workers decoding at once: enough to keep up with a map's opening, half the cores at most to leave the others. */
+function styleImageWorkers(): number {
+  const cores = globalThis.navigator?.hardwareConcurrency ?? 2
+  return Math.max(1, Math.min(4, Math.floor(cores / 2)))
+}
 
 let decoders: StyleImageDecoders | undefined
 
 /** Decodes encoded picture bytes for `addStyleImage`: RGBA pixels from a worker where it can, else a bitmap. */
 export function decodeStyleImage(bytes: Uint8Array): Promise<RgbaImage | ImageBitmap> {
-  decoders ??= new StyleImageDecoders(STYLE_IMAGE_WORKERS)
+  decoders ??= new StyleImageDecoders(styleImageWorkers())
   return decoders.decode(bytes)
 }
 
