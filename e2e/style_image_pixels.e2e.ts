@@ -25,7 +25,7 @@ function sourcePng(): number[] {
   return [...PNG.sync.write(png)]
 }
 
-it('reads a picture in the pixel worker as straight-alpha RGBA, as the map reads a bitmap itself', async () => {
+it('reads pictures in the pixel worker as straight-alpha RGBA, as the map reads a bitmap itself', async () => {
   const workerFile = readdirSync(path.join(DEBUG_WEB_ROOT, 'assets')).find((name) =>
     /^image_pixels_worker-.*\.js$/.test(name),
   )
@@ -34,32 +34,49 @@ it('reads a picture in the pixel worker as straight-alpha RGBA, as the map reads
   try {
     const page = await (await phoneContext(browser)).newPage()
     await page.goto(`${app.url}/`)
-    const { worker, mainThread } = await page.evaluate(
+    const [png, jpeg] = await page.evaluate(
       async ({ workerUrl, png }) => {
-        const bytes = new Uint8Array(png)
         const started = new Worker(workerUrl, { type: 'module' })
-        const answer = await new Promise<{ ok: boolean; width: number; data: Uint8ClampedArray }>(
-          (resolve) => {
+        const inWorker = (bytes: Uint8Array, id: number) =>
+          new Promise<{ ok: boolean; width: number; data: Uint8ClampedArray }>((resolve) => {
             started.onmessage = (event) => resolve(event.data)
-            started.postMessage({ id: 1, bytes })
-          },
-        )
-        started.terminate()
+            started.postMessage({ id, bytes })
+          })
         // What the map does with a bitmap: draw it on a canvas and read the canvas back.
-        const bitmap = await createImageBitmap(new Blob([bytes]))
-        const canvas = document.createElement('canvas')
-        canvas.width = bitmap.width
-        canvas.height = bitmap.height
-        const context = canvas.getContext('2d', { willReadFrequently: true })!
-        context.drawImage(bitmap, 0, 0)
-        const read = context.getImageData(0, 0, bitmap.width, bitmap.height)
-        return {
-          worker: { ok: answer.ok, width: answer.width, data: [...answer.data] },
-          mainThread: [...read.data],
+        const onMainThread = async (bytes: Uint8Array) => {
+          const bitmap = await createImageBitmap(new Blob([bytes]))
+          const canvas = document.createElement('canvas')
+          canvas.width = bitmap.width
+          canvas.height = bitmap.height
+          const context = canvas.getContext('2d', { willReadFrequently: true })!
+          context.drawImage(bitmap, 0, 0)
+          return context.getImageData(0, 0, bitmap.width, bitmap.height).data
         }
+        const source = new Uint8Array(png)
+        const photo = new OffscreenCanvas(8, 8)
+        const photoContext = photo.getContext('2d')!
+        photoContext.fillStyle = '#3a7bd5'
+        photoContext.fillRect(0, 0, 8, 4)
+        const jpegBytes = new Uint8Array(
+          await (await photo.convertToBlob({ type: 'image/jpeg', quality: 0.8 })).arrayBuffer(),
+        )
+        const results = []
+        for (const [id, bytes] of [source, jpegBytes].entries()) {
+          const answer = await inWorker(bytes, id)
+          results.push({
+            worker: { ok: answer.ok, width: answer.width, data: [...answer.data] },
+            mainThread: [...(await onMainThread(bytes))],
+          })
+        }
+        started.terminate()
+        return results
       },
       { workerUrl: `/assets/${workerFile}`, png: sourcePng() },
     )
+    // A photo's pixels are the map's own read-back too.
+    expect(jpeg!.worker).toMatchObject({ ok: true, width: 8 })
+    expect(jpeg!.worker.data).toEqual(jpeg!.mainThread)
+    const { worker, mainThread } = png!
     expect(worker).toMatchObject({ ok: true, width: SOURCE.length })
     expect(worker.data).toEqual(mainThread)
     const pixels = SOURCE.map((_, i) => worker.data.slice(i * 4, i * 4 + 4))
