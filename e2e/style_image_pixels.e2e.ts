@@ -43,7 +43,7 @@ it('reads pictures in the pixel worker as straight-alpha RGBA, as the map reads 
             started.postMessage({ id, bytes })
           })
         // What the map does with a bitmap: draw it on a canvas and read the canvas back.
-        const onMainThread = async (bytes: Uint8Array) => {
+        const onMainThread = async (bytes: Uint8Array<ArrayBuffer>) => {
           const bitmap = await createImageBitmap(new Blob([bytes]))
           const canvas = document.createElement('canvas')
           canvas.width = bitmap.width
