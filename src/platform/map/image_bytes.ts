@@ -1,3 +1,5 @@
+import type { RgbaImage } from './map_types'
+
 /** Width and height of a picture, in its own pixels. */
 export interface PixelSize {
   width: number
@@ -16,6 +18,126 @@ export function pngSize(bytes: Uint8Array): PixelSize | null {
 /** Decodes encoded picture bytes (PNG, JPEG, GIF, WebP) for the map's style. */
 export function decodeImage(bytes: Uint8Array): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]))
+}
+
+/** A message to a pixel worker: picture bytes to decode. */
+export interface PixelsMessage {
+  id: number
+  bytes: Uint8Array
+}
+
+/** A pixel worker's answer: the straight-alpha RGBA pixels, or the failure's text. */
+export type PixelsAnswer = ({ id: number; ok: true } & RgbaImage) | { id: number; ok: false; error: string }
+
+/** What the decoders need of a worker; tests hand in their own. */
+export interface PixelPort {
+  onmessage: ((event: MessageEvent<PixelsAnswer>) => void) | null
+  onerror: ((event: ErrorEvent) => void) | null
+  postMessage(message: PixelsMessage): void
+  terminate(): void
+}
+
+/** A new pixel worker; none where the platform has no workers or no canvas off the page. */
+function startPixelWorker(): PixelPort | null {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null
+  return new Worker(new URL('./image_pixels_worker.ts', import.meta.url), { type: 'module' })
+}
+
+interface PixelWorker {
+  port: PixelPort
+  pending: number
+}
+
+/** A picture in a worker; its bytes are kept to decode it here should the worker fail. */
+interface PixelJob {
+  bytes: Uint8Array
+  worker: PixelWorker
+  done(image: RgbaImage | ImageBitmap): void
+  fail(error: unknown): void
+}
+
+/**
+ * Decodes pictures for the map's style in a few workers, which hand back RGBA pixels: given a bitmap, the map would
+ * read its pixels back through a canvas on the main thread, which for thousands of markers costs seconds. Where no
+ * worker can decode (none on the platform, a failed start, a picture a worker cannot read), the picture is decoded
+ * to a bitmap on the main thread as before.
+ */
+export class StyleImageDecoders {
+  private readonly workers: PixelWorker[] = []
+  private readonly waiting = new Map<number, PixelJob>()
+  private nextId = 1
+  private broken = false
+
+  constructor(
+    private readonly maxWorkers: number,
+    private readonly start: () => PixelPort | null = startPixelWorker,
+  ) {}
+
+  decode(bytes: Uint8Array): Promise<RgbaImage | ImageBitmap> {
+    const worker = this.pick()
+    if (!worker) return decodeImage(bytes)
+    const id = this.nextId++
+    worker.pending += 1
+    return new Promise((done, fail) => {
+      this.waiting.set(id, { bytes, worker, done, fail })
+      worker.port.postMessage({ id, bytes })
+    })
+  }
+
+  /** The idle worker, else a new one while there is room, else the least busy; none once workers failed. */
+  private pick(): PixelWorker | null {
+    if (this.broken) return null
+    let least: PixelWorker | null = null
+    for (const worker of this.workers) if (!least || worker.pending < least.pending) least = worker
+    if ((least && least.pending === 0) || this.workers.length >= this.maxWorkers) return least
+    let port: PixelPort | null = null
+    try {
+      port = this.start()
+    } catch {
+      // A page whose rules forbid workers decodes here.
+    }
+    if (!port) {
+      this.broken = true
+      return null
+    }
+    const worker = { port, pending: 0 }
+    port.onmessage = (event) => this.answer(event.data)
+    port.onerror = () => this.fallBack()
+    this.workers.push(worker)
+    return worker
+  }
+
+  private answer(answer: PixelsAnswer): void {
+    const job = this.waiting.get(answer.id)
+    if (!job) return
+    this.waiting.delete(answer.id)
+    job.worker.pending -= 1
+    if (answer.ok) job.done({ width: answer.width, height: answer.height, data: answer.data })
+    else decodeImage(job.bytes).then(job.done, job.fail)
+  }
+
+  /** A worker that failed may never answer: all stop, and their pictures are decoded here from now on. */
+  private fallBack(): void {
+    this.broken = true
+    for (const worker of this.workers.splice(0)) worker.port.terminate()
+    const jobs = [...this.waiting.values()]
+    this.waiting.clear()
+    for (const job of jobs) decodeImage(job.bytes).then(job.done, job.fail)
+  }
+}
+
+/** Workers decoding at once: enough to keep up with a map's opening, half the cores at most to leave the others. */
+function styleImageWorkers(): number {
+  const cores = globalThis.navigator?.hardwareConcurrency ?? 2
+  return Math.max(1, Math.min(4, Math.floor(cores / 2)))
+}
+
+let decoders: StyleImageDecoders | undefined
+
+/** Decodes encoded picture bytes for `addStyleImage`: RGBA pixels from a worker where it can, else a bitmap. */
+export function decodeStyleImage(bytes: Uint8Array): Promise<RgbaImage | ImageBitmap> {
+  decoders ??= new StyleImageDecoders(styleImageWorkers())
+  return decoders.decode(bytes)
 }
 
 /** The decoded size of encoded picture bytes: read from the header for a PNG, else by decoding. */

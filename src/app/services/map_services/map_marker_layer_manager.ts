@@ -1,5 +1,5 @@
 import { type AppTimers, delay, systemTimers } from '../../../platform/app_timers'
-import { decodeImage, imageSize, type PixelSize } from '../../../platform/map/image_bytes'
+import { decodeStyleImage, imageSize, type PixelSize } from '../../../platform/map/image_bytes'
 import type { RgbaImage } from '../../../platform/map/map_types'
 import type {
   PointAnnotation,
@@ -281,7 +281,7 @@ export class MapMarkerLayerManager {
   ): Promise<{ size: PixelSize; picture: DrawnPicture } | null> {
     const picture = await this.render(marker)
     if (!picture || stale()) return null
-    const image = picture.pixels ?? (await decodeImage(await picture.png()))
+    const image = picture.pixels ?? (await decodeStyleImage(await picture.png()))
     return { size: { width: picture.width, height: picture.height }, picture: { png: picture.png, image } }
   }
 

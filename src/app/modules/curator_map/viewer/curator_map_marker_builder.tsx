@@ -1,4 +1,4 @@
-import { decodeImage, type PixelSize } from '../../../../platform/map/image_bytes'
+import { decodeStyleImage, type PixelSize } from '../../../../platform/map/image_bytes'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import type { ViewPicture } from '../../../../platform/map/view_picture'
 import type { LatLng } from '../../../base/map/lat_lng'
@@ -78,7 +78,7 @@ export class CuratorMapMarkerBuilder {
   async addDefaultIcon(map: SdkMap, isOpen: () => boolean): Promise<void> {
     const icon = await this.services.iconImage(null, map.pixelRatio)
     if (icon === null || !isOpen()) return
-    const image = icon.pixels ?? (await decodeImage(await icon.png()))
+    const image = icon.pixels ?? (await decodeStyleImage(await icon.png()))
     if (!isOpen()) return
     map.style.addStyleImage(DEFAULT_ICON_ID, image, { scale: map.pixelRatio })
     this.defaultIcon = { name: DEFAULT_ICON_ID, size: { width: icon.width, height: icon.height } }

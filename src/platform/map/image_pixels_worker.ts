@@ -1,0 +1,53 @@
+import type { PixelsAnswer, PixelsMessage } from './image_bytes'
+
+/** The worker's side of its port; the project's types are the window's, so it is named here. */
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<PixelsMessage>) => void) | null
+  postMessage(message: PixelsAnswer, transfer?: Transferable[]): void
+}
+
+const scope = self as unknown as WorkerScope
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47]
+
+/**
+ * A PNG goes straight to an image decoder where there is one: a picture made into a Blob first is registered with
+ * the browser, which makes the decodes of several workers wait on one another.
+ */
+async function decoded(bytes: Uint8Array): Promise<ImageBitmap | VideoFrame> {
+  const png = PNG_SIGNATURE.every((byte, i) => bytes[i] === byte)
+  if (!png || typeof ImageDecoder === 'undefined') return createImageBitmap(new Blob([bytes as BlobPart]))
+  const decoder = new ImageDecoder({ data: bytes as Uint8Array<ArrayBuffer>, type: 'image/png' })
+  try {
+    return (await decoder.decode()).image
+  } finally {
+    decoder.close()
+  }
+}
+
+/**
+ * Drawn on a canvas and read back, as the map would read a bitmap itself: the same straight-alpha RGBA, only off
+ * the main thread.
+ */
+async function pixels(bytes: Uint8Array): Promise<ImageData> {
+  const picture = await decoded(bytes)
+  try {
+    const width = 'displayWidth' in picture ? picture.displayWidth : picture.width
+    const height = 'displayHeight' in picture ? picture.displayHeight : picture.height
+    const canvas = new OffscreenCanvas(width, height)
+    const context = canvas.getContext('2d', { willReadFrequently: true })
+    if (!context) throw new Error('no 2d context')
+    context.drawImage(picture, 0, 0)
+    return context.getImageData(0, 0, width, height)
+  } finally {
+    picture.close()
+  }
+}
+
+scope.onmessage = (event) => {
+  const { id, bytes } = event.data
+  pixels(bytes).then(
+    ({ width, height, data }) => scope.postMessage({ id, ok: true, width, height, data }, [data.buffer]),
+    (error: unknown) => scope.postMessage({ id, ok: false, error: String(error) }),
+  )
+}
