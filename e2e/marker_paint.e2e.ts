@@ -27,8 +27,6 @@ it('paints simple marker views as the drawing through their markup does, and lea
         const expected = !LEFT_TO_MARKUP.includes(found.name)
         expect({ name: found.name, painted: found.painted }).toEqual({ name: found.name, painted: expected })
         expect(found.drawn, found.name).not.toBeNull()
-        // Captured together, each view still gets its own picture, in its own place in the list.
-        expect(found.together, found.name).toEqual(found.drawn)
         if (!found.painted) continue
         expect(found.paint, found.name).toEqual(found.drawn)
         expect(found.differing, found.name).toBeLessThanOrEqual(TOLERANCE)

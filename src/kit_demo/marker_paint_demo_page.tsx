@@ -13,7 +13,7 @@ import {
   TravelModeMarkerWidget,
 } from '../app/modules/curator_map/widgets/map_marker_views'
 import type { RgbaImage } from '../platform/map/map_types'
-import { captureViews, drawViews } from '../platform/map/view_capture'
+import { drawViews } from '../platform/map/view_capture'
 import { paintViews } from '../platform/map/view_paint'
 
 /** The address of the page that paints marker views both ways and compares the pictures. */
@@ -28,8 +28,6 @@ export interface MarkerPaintCase {
   paint: { width: number; height: number } | null
   /** Share of pixels whose colour or alpha differs by more than a quarter of the range in some channel. */
   differing: number
-  /** The picture's size when all views are captured together, the painted and the drawn ones mixed. */
-  together: { width: number; height: number } | null
 }
 
 const ROUTE_COLOR = 0xff2f80ed
@@ -170,7 +168,6 @@ async function compare(root: HTMLElement, element: HTMLElement, name: string) {
     drawn: drawnPixels && { width: drawnPixels.width, height: drawnPixels.height },
     paint: paintedPixels && { width: paintedPixels.width, height: paintedPixels.height },
     differing: same ? differingShare(paintedPixels, drawnPixels) : 1,
-    together: null,
   }
   const urls = bytes.map((png) =>
     png ? URL.createObjectURL(new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' })) : null,
@@ -206,11 +203,6 @@ export function MarkerPaintDemoPage() {
       if (!root.current || elements.length !== list.length) return
       for (const [i, { name }] of list.entries())
         measured.push(await compare(root.current, itemAt(elements, i, name), name))
-      const together = await captureViews(root.current, elements, globalThis.devicePixelRatio || 1)
-      for (const [i, row] of measured.entries()) {
-        const picture = together[i]
-        row.result.together = picture ? { width: picture.width, height: picture.height } : null
-      }
       if (live) setRows(measured)
     })()
     return () => {

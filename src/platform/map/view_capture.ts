@@ -1,7 +1,6 @@
 import { domToCanvas } from 'modern-screenshot'
 import { canvasToPng } from './image_bytes'
 import { ATLAS_SIDE, cut, packAtlases, type Slot } from './view_atlas'
-import { paintViews } from './view_paint'
 import { encodedPicture, type ViewPicture } from './view_picture'
 
 /** A view drawn to a picture: PNG bytes and the size in device pixels. */
@@ -202,17 +201,6 @@ const MARKER_STYLE_PROPERTIES = [
   'stroke',
   'stroke-width',
 ]
-
-/**
- * Paints the simple elements straight from their layout (`paintViews`) and draws the others through `drawViews`.
- */
-export const captureViews: ViewsCapture = async (root, elements, pixelRatio) => {
-  const painted = await paintViews(elements, pixelRatio)
-  const rest = elements.filter((_, i) => !painted[i])
-  const drawn = rest.length === 0 ? [] : await drawViews(root, rest, pixelRatio)
-  let next = 0
-  return painted.map((picture) => picture ?? drawn[next++] ?? null)
-}
 
 /**
  * Draws the elements with their styles and pictures through an SVG image, the browser's own way of painting

@@ -1,12 +1,19 @@
 import { action, makeObservable, observable } from 'mobx'
 import type { ReactNode } from 'react'
 import { type FrameScheduler, nextFrame } from '../../../platform/map/frame_batch'
-import { captureViews, type ViewsCapture } from '../../../platform/map/view_capture'
+import { drawViews, type ViewsCapture } from '../../../platform/map/view_capture'
 import { pageSheets, viewLook } from '../../../platform/map/view_look'
+import { paintViews } from '../../../platform/map/view_paint'
 import { encodedPicture, type ViewPicture } from '../../../platform/map/view_picture'
 import { AppLogUtil } from '../../base/utils/app_log_util'
 import { MarkerPictureCache, type PictureKeeper } from './marker_picture_cache'
 import { markerViewKey } from './marker_view_key'
+
+/** Paints views to pictures at a pixel ratio, none for a view it does not paint. */
+export type ViewsPaint = (
+  elements: readonly HTMLElement[],
+  pixelRatio: number,
+) => Promise<Array<ViewPicture | null>>
 
 /** A view in the render layer, wrapped in a boundary that capture finds by its key. */
 export interface MarkerRenderView {
@@ -26,7 +33,10 @@ export function newBoundaryKey(): string {
 }
 
 export interface MapMarkerLayerStateOptions {
+  /** Draws views through their markup: every view the painter leaves. */
   capture?: ViewsCapture
+  /** Paints the views it can straight from their layout; the others (none in their place) go to `capture`. */
+  paint?: ViewsPaint
   /** Device pixels per CSS pixel of captured pictures. */
   pixelRatio?: number
   /** When the captures asked for meanwhile are drawn together. */
@@ -60,12 +70,14 @@ export class MapMarkerLayerState {
   private readonly boundaries = new Map<string, HTMLElement>()
   private root: HTMLElement | null = null
   private readonly captureElements: ViewsCapture
+  private readonly paintElements: ViewsPaint
   private readonly frame: FrameScheduler
   private queue: CaptureRequest[] = []
   private readonly pictures: PictureKeeper
 
   constructor(options: MapMarkerLayerStateOptions = {}) {
-    this.captureElements = options.capture ?? captureViews
+    this.captureElements = options.capture ?? drawViews
+    this.paintElements = options.paint ?? paintViews
     this.pixelRatio = options.pixelRatio ?? globalThis.devicePixelRatio ?? 1
     this.frame = options.frame ?? nextFrame
     this.pictures = options.pictures ?? MarkerPictureCache.shared()
@@ -133,7 +145,8 @@ export class MapMarkerLayerState {
     const requests = this.queue
     this.queue = []
     const root = this.root
-    const asked: Array<{ request: CaptureRequest; element: HTMLElement; key: string | null }> = []
+    const asked: Drawing[] = []
+    const drawing = new Map<string, Drawing>()
     for (const request of requests) {
       const element = this.boundaries.get(request.boundaryKey)
       if (!element || !root) {
@@ -142,33 +155,44 @@ export class MapMarkerLayerState {
       }
       this.pictureCounts.asked += 1
       const look = request.reuse ? viewLook(element) : null
-      asked.push({
-        request,
-        element,
-        key: look === null ? null : MarkerPictureCache.key(look, this.pixelRatio),
-      })
-    }
-    if (asked.length === 0 || !root) return
-    const kept = await this.pictures.find(asked.flatMap(({ key }) => (key === null ? [] : [key])))
-    const drawn: Array<{ element: HTMLElement; key: string | null; waiting: CaptureRequest[] }> = []
-    const drawing = new Map<string, CaptureRequest[]>()
-    for (const { request, element, key } of asked) {
-      const picture = key === null ? undefined : kept.get(key)
-      if (picture) {
-        request.resolve(picture)
+      const key = look === null ? null : MarkerPictureCache.key(look, this.pixelRatio)
+      const kept = key === null ? undefined : this.pictures.recall(key)
+      if (kept) {
+        request.resolve(kept)
         continue
       }
+      // Views showing one look are drawn once.
       const same = key === null ? undefined : drawing.get(key)
       if (same) {
-        same.push(request)
+        same.waiting.push(request)
         continue
       }
-      const waiting = [request]
-      if (key !== null) drawing.set(key, waiting)
-      drawn.push({ element, key, waiting })
+      const item = { element, key, waiting: [request] }
+      if (key !== null) drawing.set(key, item)
+      asked.push(item)
     }
+    if (asked.length === 0 || !root) return
+    // Painting is cheaper than reading a kept picture back, so painted pictures are kept in memory only.
+    const painted = await this.paint(asked)
+    const rest: Drawing[] = []
+    for (const [i, item] of asked.entries()) {
+      const picture = painted[i]
+      if (!picture) {
+        rest.push(item)
+        continue
+      }
+      if (item.key !== null) this.pictures.remember(item.key, picture)
+      finish(item, picture)
+    }
+    if (rest.length === 0) return
+    const kept = await this.pictures.find(rest.flatMap(({ key }) => (key === null ? [] : [key])))
+    const drawn = rest.filter((item) => {
+      const picture = item.key === null ? undefined : kept.get(item.key)
+      if (picture) finish(item, picture)
+      return !picture
+    })
+    this.pictureCounts.drawn += asked.length - rest.length + drawn.length
     if (drawn.length === 0) return
-    this.pictureCounts.drawn += drawn.length
     let captured: Array<ViewPicture | null>
     try {
       captured = await this.captureElements(
@@ -181,14 +205,37 @@ export class MapMarkerLayerState {
       captured = []
     }
     const made: Array<[string, ViewPicture]> = []
-    for (const [i, { key, waiting }] of drawn.entries()) {
+    for (const [i, item] of drawn.entries()) {
       const picture = captured[i] ?? null
-      if (picture && picture.width > 0 && key !== null) made.push([key, picture])
-      for (const request of waiting) {
-        if (!picture) AppLogUtil.log(`capturing marker view ${request.boundaryKey} failed`)
-        request.resolve(picture)
-      }
+      if (picture && picture.width > 0 && item.key !== null) made.push([item.key, picture])
+      finish(item, picture)
     }
     void this.pictures.keep(made)
+  }
+
+  private async paint(asked: readonly Drawing[]): Promise<Array<ViewPicture | null>> {
+    try {
+      return await this.paintElements(
+        asked.map((item) => item.element),
+        this.pixelRatio,
+      )
+    } catch (error) {
+      AppLogUtil.log('painting marker views failed', error)
+      return []
+    }
+  }
+}
+
+/** A view to be pictured, the key of its look, and every request waiting for that look. */
+interface Drawing {
+  element: HTMLElement
+  key: string | null
+  waiting: CaptureRequest[]
+}
+
+function finish({ waiting }: Drawing, picture: ViewPicture | null): void {
+  for (const request of waiting) {
+    if (!picture) AppLogUtil.log(`capturing marker view ${request.boundaryKey} failed`)
+    request.resolve(picture)
   }
 }
