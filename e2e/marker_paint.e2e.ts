@@ -8,8 +8,8 @@ beforeAll(async () => {
 })
 afterAll(() => app?.stop())
 
-/** Views the painter leaves to the drawing through markup: a clamped title's ellipsis, a shadow. */
-const LEFT_TO_MARKUP = ['title clamped', 'quick link']
+/** Views the painter leaves to the drawing through markup: a clamped title's ellipsis. */
+const LEFT_TO_MARKUP = ['title clamped']
 /** At most this share of a picture's pixels may differ clearly (text edges land a little apart). */
 const TOLERANCE = 0.06
 

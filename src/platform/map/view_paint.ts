@@ -102,7 +102,6 @@ const TRANSPARENT = 'rgba(0, 0, 0, 0)'
 const PLAIN: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['filter', ['none']],
   ['backdrop-filter', ['none']],
-  ['box-shadow', ['none']],
   ['text-shadow', ['none']],
   ['clip-path', ['none']],
   ['background-image', ['none']],
@@ -156,16 +155,28 @@ function planElement(element: Element, plan: Plan, isRoot: boolean): boolean {
   if (border === null) return false
   const background = style.backgroundColor
   // An inline box's rectangle spans all its lines, not the pieces the browser paints.
+  const shadow = shadowOf(style.boxShadow, background)
+  if (shadow === null) return false
   const painted = background !== TRANSPARENT || border.width > 0
   if (painted && style.display.startsWith('inline') && style.display !== 'inline-block') return false
   if (painted) {
     plan.steps.push((context) => {
       context.globalAlpha = opacity
       if (background !== TRANSPARENT) {
+        context.save()
+        if (shadow !== 'none') {
+          // Shadows are set in the canvas's own pixels, whatever its transform.
+          const scale = context.getTransform().a
+          context.shadowColor = shadow.color
+          context.shadowOffsetX = shadow.x * scale
+          context.shadowOffsetY = shadow.y * scale
+          context.shadowBlur = shadow.blur * scale
+        }
         context.fillStyle = background
         context.beginPath()
         context.roundRect(box.left, box.top, box.width, box.height, radii)
         context.fill()
+        context.restore()
       }
       if (border.width > 0) {
         context.fillStyle = border.color
@@ -216,6 +227,22 @@ function planElement(element: Element, plan: Plan, isRoot: boolean): boolean {
   for (const child of later) if (!planElement(child, plan, false)) return false
   if (clips) plan.steps.push((context) => context.restore())
   return true
+}
+
+const SHADOW = /^(rgba?\([^)]*\)) (-?[\d.]+)px (-?[\d.]+)px ([\d.]+)px(?: 0px)?$/
+
+/**
+ * One outer shadow without spread, under an opaque background (which covers the part a canvas shadow also draws
+ * inside the box); 'none' without one, null for any other.
+ */
+function shadowOf(
+  value: string,
+  background: string,
+): 'none' | { color: string; x: number; y: number; blur: number } | null {
+  if (value === 'none') return 'none'
+  const found = SHADOW.exec(value)
+  if (!found || !background.startsWith('rgb(')) return null
+  return { color: found[1] ?? '', x: Number(found[2]), y: Number(found[3]), blur: Number(found[4]) }
 }
 
 /** A uniform solid border (the only kind marker views use); width 0 when there is none, null for any other. */
