@@ -310,10 +310,23 @@ export class FakeMapEngine implements MapEngine {
     }
   }
 
+  /** When set, an ease moves the camera and ends only at `finishEases`, as a real one takes its time. */
+  holdEases = false
+  private readonly heldEases: Array<() => void> = []
+
   easeTo(options: JumpToOptions & { duration?: number }) {
     this.calls.push(`easeTo ${JSON.stringify(options)}`)
-    this.apply(options)
-    this.fire('moveend', {})
+    const finish = () => {
+      this.apply(options)
+      this.fire('moveend', {})
+    }
+    if (this.holdEases) this.heldEases.push(finish)
+    else finish()
+  }
+
+  /** Ends the eases held so far. */
+  finishEases() {
+    for (const finish of this.heldEases.splice(0)) finish()
   }
 
   jumpTo(options: JumpToOptions) {

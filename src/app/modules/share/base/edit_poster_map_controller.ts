@@ -82,7 +82,7 @@ export class EditPosterMapController {
   protected readonly markerBuilder: CuratorMapMarkerBuilder
   private imageLayerManager: MapImageLayerManager | null = null
   /** The first drawing, camera fit included: a capture waits for it. */
-  private firstDrawn: Promise<void> = Promise.resolve()
+  private lastDrawing: Promise<void> = Promise.resolve()
 
   constructor(
     readonly map: CuratorMapEntity,
@@ -200,18 +200,30 @@ export class EditPosterMapController {
     await map.easeTo({ ...fitted, zoom }, CAMERA_EASE_MS)
   }
 
-  /** Keeps the page's first drawing, camera fit included, so that a capture waits for it. */
-  protected firstDrawing(drawing: Promise<void>): Promise<void> {
-    this.firstDrawn = drawing
+  /** Keeps the page's latest drawing, camera fit included, so that a capture waits for it. */
+  protected keepDrawing(drawing: Promise<void>): Promise<void> {
+    this.lastDrawing = drawing
     return drawing
   }
 
   /**
-   * The live map's picture and camera, once the first drawing has ended (a Next pressed while the camera still
-   * fits would take the opening camera); none, after the failure toast, when the map gives no picture.
+   * Settles once the latest drawing has ended, and any drawing it started: a Next pressed while the camera still
+   * fits would take the camera on its way.
+   */
+  protected async drawingDone(): Promise<void> {
+    let waited: Promise<void>
+    do {
+      waited = this.lastDrawing
+      await waited.catch(() => {})
+    } while (waited !== this.lastDrawing)
+  }
+
+  /**
+   * The live map's picture and camera, once the latest drawing has ended; none, after the failure toast, when the
+   * map gives no picture.
    */
   async captureMap(): Promise<{ imageData: Uint8Array; camera: CameraOptions } | null> {
-    await this.firstDrawn
+    await this.drawingDone()
     const map = this.mapboxMap
     AppScreen.loading.show()
     const imageData = map ? await map.snapshot() : new Uint8Array()

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react'
-import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
 import { AppFrame } from '../../../../platform/app_frame'
 import { systemTimers } from '../../../../platform/app_timers'
 import { encodedPicture } from '../../../../platform/map/view_picture'
@@ -213,4 +213,24 @@ export function framingNav(): Nav {
   act(() => nav.start())
   render(<AppFrame nav={nav} />)
   return nav
+}
+
+/**
+ * Presses a capture while the page's first camera fit is under way (the fake's eases held), then lets the fit end:
+ * the zoom the capture handed back, the fitted one and the opening one.
+ */
+export async function captureDuringFit(
+  kit: ReturnType<typeof framingKit>,
+  draw: () => Promise<void>,
+  capture: () => Promise<{ mapConfig: { camera?: { zoom?: number } } } | null>,
+): Promise<{ captured: number | undefined; fitted: number; opening: number }> {
+  const opening = kit.engine.zoom
+  kit.engine.holdEases = true
+  void draw()
+  await expect.poll(() => kit.engine.calls.some((call) => call.startsWith('easeTo'))).toBe(true)
+  const result = capture()
+  // Turns of the event loop enough for a capture that does not wait to be taken.
+  for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0))
+  kit.engine.finishEases()
+  return { captured: (await result)?.mapConfig.camera?.zoom, fitted: kit.engine.zoom, opening }
 }

@@ -1,6 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { StorageUtil } from '../../../base/utils/storage_util'
-import { type FramingMapShape, framingKit, framingLayers, framingMap } from '../base/framing_test_kit'
+import {
+  captureDuringFit,
+  type FramingMapShape,
+  framingKit,
+  framingLayers,
+  framingMap,
+} from '../base/framing_test_kit'
 import {
   EditMapGroupSelectController,
   getIsOnlyOneRoute,
@@ -214,6 +220,18 @@ describe('capture', () => {
     expect(result?.groupData.id).toBe(8)
     expect(result?.imageData.length).toBeGreaterThan(0)
     expect(result?.mapConfig).toMatchObject({ showRoute: false, showPoiMarker: true, camera: { zoom: 12 } })
+  })
+
+  it('Next pressed while the camera still fits to the group captures the fitted camera', async () => {
+    const { c } = framing({ singles: [1, 2], groups: [{ id: 9, pois: [1, 2], routes: [] }] })
+    const zooms = await captureDuringFit(
+      kit,
+      () => c.onStyleLoadedCallback(),
+      () => c.clickNext(),
+    )
+    // The capture took the camera the framing ended on, not the one it started from.
+    expect(zooms.captured).toBe(zooms.fitted)
+    expect(zooms.fitted).not.toBe(zooms.opening)
   })
 
   it('no picture: the failure toast, nothing handed back', async () => {

@@ -136,7 +136,7 @@ export class EditMapGroupSelectController extends EditPosterMapController {
     if (!this.isSetUp || group === null) return
     await this.mapImageLayerManager.hideAll()
     void this.mapImageLayerManager.showImages(group.mapImages, { groupId: group.id })
-    void this.showGroupData(group)
+    void this.keepDrawing(this.showGroupData(group))
   }
 
   /** Draws a group; a later drawing makes this one stop at its next step, and the later one clears the layers. */
@@ -181,10 +181,11 @@ export class EditMapGroupSelectController extends EditPosterMapController {
     const icons = this.iconMarkers.filter((marker) => iconIds.has(marker.id))
     await this.iconMarkerManager?.showMarkers(icons)
     if (!current()) return
-    void this.cameraAllPoiView(oneRoute ? route.allPositionLatLngList : icons.map(positionOf))
+    const fitting = this.cameraAllPoiView(oneRoute ? route.allPositionLatLngList : icons.map(positionOf))
     if (this.showPoiMarker) {
       await this.poiMarkerManager?.showMarkers(this.titleMarkers.filter((marker) => titleIds.has(marker.id)))
     }
+    await fitting
   }
 
   /** Captures the map as shown with the centred group; none (after the failure toast) without a picture. */

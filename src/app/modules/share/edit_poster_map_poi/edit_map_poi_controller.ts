@@ -57,7 +57,7 @@ export class EditMapPoiController extends EditPosterMapController {
   onStyleLoadedCallback(): Promise<void> {
     if (this.isInitialized || this.mapboxMap === null) return Promise.resolve()
     this.isInitialized = true
-    return this.firstDrawing(this.drawFirst())
+    return this.keepDrawing(this.drawFirst())
   }
 
   private async drawFirst(): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CuratorMapRouteLatLng } from '../../../data/entities/curator_map/curator_map_route_path_entity'
 import {
+  captureDuringFit,
   type FramingMapShape,
   type framingKit,
   framingKits,
@@ -57,6 +58,18 @@ describe('first drawing', () => {
     await expect.poll(counts).toEqual([3, 3, 2])
     expect(lineColours().every((props) => props.includes('rgb(0, 255, 0)'))).toBe(true)
     expect(kit.engine.calls.some((call) => call.startsWith('easeTo'))).toBe(true)
+  })
+
+  it('Save pressed while the camera still fits to the line captures the fitted camera', async () => {
+    const { c } = framing(threeStops)
+    const zooms = await captureDuringFit(
+      kit,
+      () => c.onStyleLoadedCallback(),
+      () => c.clickSave(),
+    )
+    // The capture took the camera the framing ended on, not the one it started from.
+    expect(zooms.captured).toBe(zooms.fitted)
+    expect(zooms.fitted).not.toBe(zooms.opening)
   })
 
   it('reopened with its settings: saved status, colour and camera, no fitting', async () => {

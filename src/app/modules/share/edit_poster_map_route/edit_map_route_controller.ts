@@ -91,7 +91,7 @@ export class EditMapRouteController extends EditPosterMapController {
     if (!(await this.setUpPreparedMarkers(() => this._preSetAllMarkerData()))) return
     void this.showRouteData()
     if (!this.showStyleView && this.mapConfig?.camera === undefined) {
-      await this.cameraAllPoiView(this.route.allPositionLatLngList)
+      await this.keepDrawing(this.cameraAllPoiView(this.route.allPositionLatLngList))
     }
   }
 
@@ -166,6 +166,7 @@ export class EditMapRouteController extends EditPosterMapController {
   async clickSave(): Promise<EditMapRouteResult | null> {
     this.closeRouteColorView()
     this.closeMapStyleView()
+    await this.drawingDone()
     const map = this.mapboxMap
     AppScreen.loading.show()
     const imageData =

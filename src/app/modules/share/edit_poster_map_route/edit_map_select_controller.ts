@@ -56,7 +56,6 @@ export class EditMapSelectController extends EditPosterMapController {
   private readonly markersByRoute = new Map<number, RouteMarkers>()
   /** Each drawing has its number; one outdated by a swipe stops at its next step. */
   private drawingNumber = 0
-  private drawing: Promise<void> = Promise.resolve()
 
   constructor(
     map: CuratorMapEntity,
@@ -117,11 +116,13 @@ export class EditMapSelectController extends EditPosterMapController {
     if (!this.isInitialized || route === null) return
     const number = ++this.drawingNumber
     const current = () => number === this.drawingNumber && !this.isDisposed
-    this.drawing = Promise.all([
-      this.showRouteData(route, current),
-      this.showRouteImages(route, current),
-      this.cameraAllPoiView(route.allPositionLatLngList),
-    ]).then(() => {})
+    void this.keepDrawing(
+      Promise.all([
+        this.showRouteData(route, current),
+        this.showRouteImages(route, current),
+        this.cameraAllPoiView(route.allPositionLatLngList),
+      ]).then(() => {}),
+    )
   }
 
   async showRouteData(route: CuratorMapRouteEntity, current: () => boolean = () => true): Promise<void> {
@@ -153,7 +154,7 @@ export class EditMapSelectController extends EditPosterMapController {
         routeAt(pager.position(), this.routeCount) === routeAt(this.currentIndex, this.routeCount)
       if (!resting) pager.jumpTo(this.currentIndex)
     }
-    await this.drawing
+    await this.drawingDone()
     const route = this.currentRoute
     const map = this.mapboxMap
     const markers = route ? this.markersOf(route) : null
