@@ -1,9 +1,10 @@
 import type { PixelsAnswer, PixelsMessage } from './image_bytes'
+import type { PngAnswer, PngJob } from './png_encoder'
 
 /** The worker's side of its port; the project's types are the window's, so it is named here. */
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<PixelsMessage>) => void) | null
-  postMessage(message: PixelsAnswer, transfer?: Transferable[]): void
+  onmessage: ((event: MessageEvent<PixelsMessage | PngJob>) => void) | null
+  postMessage(message: PixelsAnswer | PngAnswer, transfer?: Transferable[]): void
 }
 
 const scope = self as unknown as WorkerScope
@@ -44,8 +45,26 @@ async function pixels(bytes: Uint8Array): Promise<ImageData> {
   }
 }
 
+/** Pixels (straight alpha) to PNG bytes. */
+async function png({ width, height, data }: PngJob): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(width, height)
+  const context = canvas.getContext('2d')
+  if (!context) throw new Error('no 2d context')
+  context.putImageData(new ImageData(new Uint8ClampedArray(data), width, height), 0, 0)
+  const blob = await canvas.convertToBlob({ type: 'image/png' })
+  return new Uint8Array(await blob.arrayBuffer())
+}
+
 scope.onmessage = (event) => {
-  const { id, bytes } = event.data
+  const message = event.data
+  if (!('bytes' in message)) {
+    png(message).then(
+      (bytes) => scope.postMessage({ job: message.job, bytes }, [bytes.buffer]),
+      () => scope.postMessage({ job: message.job, bytes: null }),
+    )
+    return
+  }
+  const { id, bytes } = message
   pixels(bytes).then(
     ({ width, height, data }) => scope.postMessage({ id, ok: true, width, height, data }, [data.buffer]),
     (error: unknown) => scope.postMessage({ id, ok: false, error: String(error) }),

@@ -1,6 +1,19 @@
 import { canvasToPng } from './image_bytes'
 import type { RgbaImage } from './map_types'
-import type { PngAnswer, PngJob } from './png_worker'
+
+/** A message to the picture worker: pixels to encode, by job number. */
+export interface PngJob {
+  job: number
+  width: number
+  height: number
+  data: ArrayBuffer
+}
+
+/** The worker's answer: the PNG bytes, or null when encoding failed. */
+export interface PngAnswer {
+  job: number
+  bytes: Uint8Array | null
+}
 
 let worker: Worker | null = null
 let nextJob = 0
@@ -10,7 +23,8 @@ function encoder(): Worker | null {
   if (worker) return worker
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null
   try {
-    worker = new Worker(new URL('./png_worker.ts', import.meta.url), { type: 'module' })
+    // The worker that decodes pictures for the style encodes them too.
+    worker = new Worker(new URL('./image_pixels_worker.ts', import.meta.url), { type: 'module' })
   } catch {
     return null
   }
