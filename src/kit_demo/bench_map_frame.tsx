@@ -16,6 +16,7 @@ export function BenchMapFrame({
   center,
   zoom,
   run,
+  preserveDrawingBuffer,
 }: {
   testId: string
   result: unknown
@@ -23,6 +24,8 @@ export function BenchMapFrame({
   center: Position
   zoom: number
   run: (map: SdkMap) => Promise<void>
+  /** The canvas keeps its last frame, for a page that reads its pixels. */
+  preserveDrawingBuffer?: boolean
 }) {
   return (
     <div
@@ -33,6 +36,7 @@ export function BenchMapFrame({
       <MapView
         styleUri={OFFLINE_STYLE_URL}
         camera={{ center, zoom }}
+        preserveDrawingBuffer={preserveDrawingBuffer}
         onStyleLoaded={(map) => void run(map)}
       />
       <MapMarkerLayer state={layer} />

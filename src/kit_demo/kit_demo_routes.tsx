@@ -71,6 +71,9 @@ const PosterFramingDemoPage = lazy(() =>
 const CuratorMapScopeBenchPage = lazy(() =>
   import('./curator_map_scope_bench_page').then((module) => ({ default: module.CuratorMapScopeBenchPage })),
 )
+const MarkerCoverPage = lazy(() =>
+  import('./marker_cover_page').then((module) => ({ default: module.MarkerCoverPage })),
+)
 const MarkerPaintDemoPage = lazy(() =>
   import('./marker_paint_demo_page').then((module) => ({ default: module.MarkerPaintDemoPage })),
 )
@@ -132,6 +135,15 @@ export const kitDemoRoutes: RouteDefinition[] = [
     page: () => (
       <Suspense>
         <MapMarkersDemoPage />
+      </Suspense>
+    ),
+    transition: 'none',
+  },
+  {
+    name: '/kit-demo/marker-cover',
+    page: () => (
+      <Suspense>
+        <MarkerCoverPage />
       </Suspense>
     ),
     transition: 'none',

@@ -19,9 +19,10 @@ export abstract class AnnotationCollection<O extends { geometry: Geometry }> {
     readonly id: string,
     protected readonly style: MapStyle,
     frame: FrameScheduler,
+    source: { buffer?: number } = {},
   ) {
     this.batch = new FrameBatch(frame, () => this.write())
-    style.addGeoJsonSource(id, { type: 'FeatureCollection', features: [] }, { promoteId: 'id' })
+    style.addGeoJsonSource(id, { type: 'FeatureCollection', features: [] }, { promoteId: 'id', ...source })
   }
 
   /** The annotations in order of creation. */
@@ -102,5 +103,9 @@ export abstract class AnnotationCollection<O extends { geometry: Geometry }> {
     }
     this.changed.clear()
     this.style.updateGeoJsonSourceData(this.id, { add, remove })
+    this.written()
   }
+
+  /** Runs after each write. */
+  protected written(): void {}
 }

@@ -224,6 +224,22 @@ export class FakeMapEngine implements MapEngine {
     this.images.delete(id)
   }
 
+  /** Feature states by source, then by feature id. */
+  readonly featureStates = new Map<string, Map<string | number, Record<string, unknown>>>()
+
+  setFeatureState(feature: { source: string; id: string | number }, state: Record<string, unknown>) {
+    if (!this.sources.has(feature.source)) throw new Error(`The source "${feature.source}" does not exist.`)
+    const states = this.featureStates.get(feature.source) ?? new Map()
+    states.set(feature.id, { ...states.get(feature.id), ...state })
+    this.featureStates.set(feature.source, states)
+  }
+
+  removeFeatureState(target: { source: string; id?: string | number }) {
+    if (!this.sources.has(target.source)) throw new Error(`The source "${target.source}" does not exist.`)
+    if (target.id === undefined) this.featureStates.delete(target.source)
+    else this.featureStates.get(target.source)?.delete(target.id)
+  }
+
   setMissingStyleImageResolver(resolver: MissingStyleImageResolver | null) {
     this.resolver = resolver
   }

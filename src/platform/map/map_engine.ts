@@ -75,6 +75,10 @@ export interface MapEngine {
   updateImage(id: string, image: StyleImageSource): unknown
   hasImage(id: string): boolean
   removeImage(id: string): unknown
+  /** State of one feature of a source whose features have ids; layers read it through "feature-state". */
+  setFeatureState(feature: { source: string; id: string | number }, state: Record<string, unknown>): unknown
+  /** Without an id, the state of every feature of the source. */
+  removeFeatureState(target: { source: string; id?: string | number }): unknown
   setMissingStyleImageResolver(resolver: MissingStyleImageResolver | null): unknown
   /** At a point, or within a box given by two corners. */
   queryRenderedFeatures(

@@ -88,7 +88,11 @@ export class MapStyle {
   private readonly ownLayers = new Set<string>()
   private readonly ownImages = new Set<string>()
 
-  constructor(private readonly engine: MapEngine) {}
+  /** `imagesChanged` runs whenever an image is added, replaced or removed. */
+  constructor(
+    private readonly engine: MapEngine,
+    private readonly imagesChanged: () => void = () => {},
+  ) {}
 
   styleSourceExists(id: string): boolean {
     return this.engine.getSource(id) !== undefined
@@ -100,8 +104,11 @@ export class MapStyle {
     this.ownSources.add(id)
   }
 
-  /** With `promoteId`, that property is each feature's id, which `updateGeoJsonSourceData` names features by. */
-  addGeoJsonSource(id: string, data: GeoJSON, options: { promoteId?: string } = {}): void {
+  /**
+   * With `promoteId`, that property is each feature's id, which `updateGeoJsonSourceData` names features by;
+   * `buffer` is how far (pixels of a 512-pixel tile) a tile takes in features beyond its edges.
+   */
+  addGeoJsonSource(id: string, data: GeoJSON, options: { promoteId?: string; buffer?: number } = {}): void {
     this.addStyleSource(id, { type: 'geojson', data, ...options })
   }
 
@@ -199,6 +206,7 @@ export class MapStyle {
       ...(options.content ? { content: options.content } : {}),
     })
     this.ownImages.add(name)
+    this.imagesChanged()
   }
 
   hasStyleImage(name: string): boolean {
@@ -208,7 +216,9 @@ export class MapStyle {
   removeStyleImage(name: string): void {
     if (this.disposed) return
     this.ownImages.delete(name)
-    if (this.engine.hasImage(name)) this.engine.removeImage(name)
+    if (!this.engine.hasImage(name)) return
+    this.engine.removeImage(name)
+    this.imagesChanged()
   }
 
   /**

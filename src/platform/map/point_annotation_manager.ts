@@ -1,6 +1,7 @@
 import type { Feature, Point } from 'geojson'
 import type { ExpressionSpecification } from 'maplibre-gl'
 import { AnnotationCollection } from './annotation_collection'
+import { COVERED_STATE, type CoverLayer } from './cover_culling'
 import type { FrameScheduler } from './frame_batch'
 import { decodeImage } from './image_bytes'
 import type { MapStyle } from './map_style'
@@ -38,6 +39,8 @@ export interface PointAnnotationManagerOptions {
   /** Pixel ratio of annotations' picture bytes. */
   imagePixelRatio: number
   frame: FrameScheduler
+  /** Runs after each write of the layer's data. */
+  written?: () => void
 }
 
 /**
@@ -45,7 +48,10 @@ export interface PointAnnotationManagerOptions {
  * rendered-feature query reports that id as the layer and the annotation's id as the feature's "id" property.
  * Changes are written in one `setData` per frame, so thousands of annotations cost one update.
  */
-export class PointAnnotationManager extends AnnotationCollection<PointAnnotationOptions> {
+export class PointAnnotationManager
+  extends AnnotationCollection<PointAnnotationOptions>
+  implements CoverLayer
+{
   private readonly offsets = new KeyedList('icon-offset', [0, 0])
   /** The map's own icon padding on each side, widened by an annotation's collision margins. */
   private readonly paddings = new KeyedList('icon-padding', new Array(4).fill(ICON_PADDING))
@@ -58,7 +64,9 @@ export class PointAnnotationManager extends AnnotationCollection<PointAnnotation
     private readonly loaders: MissingImageLoaders,
     private readonly options: PointAnnotationManagerOptions,
   ) {
-    super(id, style, options.frame)
+    // Each point in the one tile that draws it: the map draws a tile's pictures in their order, so a picture copied
+    // into a neighbour's margin would be drawn in an order that depends on which copy is kept.
+    super(id, style, options.frame, { buffer: 0 })
     style.addLayer(
       {
         id,
@@ -72,7 +80,15 @@ export class PointAnnotationManager extends AnnotationCollection<PointAnnotation
           ...UNIFORM,
           'symbol-sort-key': ['get', 'symbol-sort-key'],
         },
-        paint: { 'icon-opacity': ['get', 'icon-opacity'] },
+        // A covered picture gets no opacity, which leaves it out of the frame.
+        paint: {
+          'icon-opacity': [
+            'case',
+            ['boolean', ['feature-state', COVERED_STATE], false],
+            0,
+            ['get', 'icon-opacity'],
+          ],
+        },
       },
       options.position,
     )
@@ -125,13 +141,21 @@ export class PointAnnotationManager extends AnnotationCollection<PointAnnotation
     this.style.removeStyleImage(name)
   }
 
+  protected override written(): void {
+    this.options.written?.()
+  }
+
+  imageNameOf(annotation: PointAnnotation): string {
+    return annotation.image ? this.imageName(annotation.id) : (annotation.iconImage ?? '')
+  }
+
   protected feature(annotation: PointAnnotation): Feature {
     return {
       type: 'Feature',
       geometry: annotation.geometry,
       properties: {
         id: annotation.id,
-        'icon-image': annotation.image ? this.imageName(annotation.id) : (annotation.iconImage ?? ''),
+        'icon-image': this.imageNameOf(annotation),
         'icon-anchor': annotation.iconAnchor ?? 'center',
         'icon-offset': this.offsets.key(annotation.iconOffset),
         'icon-padding': this.paddings.key(paddingOf(annotation.iconCollisionMargins)),

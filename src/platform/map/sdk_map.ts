@@ -1,6 +1,7 @@
 import * as maplibregl from 'maplibre-gl'
 import { systemTimers } from '../app_timers'
 import { CircleAnnotationManager } from './circle_annotation_manager'
+import { CoverCulling } from './cover_culling'
 import { type FrameScheduler, nextFrame } from './frame_batch'
 import { canvasToPng } from './image_bytes'
 import type { MapEngine } from './map_engine'
@@ -68,6 +69,7 @@ export class SdkMap {
   readonly pixelRatio: number
   private readonly frame: FrameScheduler
   private readonly loaders: MissingImageLoaders
+  private readonly covers: CoverCulling
   private readonly pointManagers = new Map<string, PointAnnotationManager>()
   private readonly lineManagers = new Map<string, PolylineAnnotationManager>()
   private readonly circleManagers = new Map<string, CircleAnnotationManager>()
@@ -88,7 +90,11 @@ export class SdkMap {
   ) {
     this.pixelRatio = options.pixelRatio ?? globalThis.devicePixelRatio ?? 1
     this.frame = options.frame ?? nextFrame
-    this.style = new MapStyle(engine)
+    this.covers = new CoverCulling(engine, this.pixelRatio, () => this.pointManagers.values(), systemTimers)
+    this.style = new MapStyle(engine, () => this.covers.changed())
+    this.listen('move', () => this.covers.cameraMoved())
+    this.listen('idle', () => this.covers.idle())
+    this.listen('style.load', () => this.covers.forgetAll())
     this.loaders = new MissingImageLoaders(engine)
     this.viewAnnotations = new ViewAnnotationManager(engine, ({ layerId, featureId }) => {
       const [lng, lat] = this.pointManagers.get(layerId)?.get(featureId)?.geometry.coordinates ?? []
@@ -103,6 +109,7 @@ export class SdkMap {
       position,
       imagePixelRatio: this.pixelRatio,
       frame: this.frame,
+      written: () => this.covers.changed(id),
     })
     this.pointManagers.set(id, manager)
     return manager
@@ -127,6 +134,7 @@ export class SdkMap {
     this.circleManagers.delete(id)
     this.pointManagers.get(id)?.remove()
     this.pointManagers.delete(id)
+    this.covers.forget(id)
     this.lineManagers.get(id)?.remove()
     this.lineManagers.delete(id)
   }
@@ -373,6 +381,7 @@ export class SdkMap {
   /** Drops the listeners, the view annotations and the pictures; the map view removes the map itself. */
   dispose(): void {
     for (const undo of this.undo.splice(0)) undo()
+    this.covers.forgetAll()
     this.viewAnnotations.dispose()
     this.style.dispose()
     this.engine.setMissingStyleImageResolver(null)
