@@ -29,6 +29,7 @@ export default async function mapEditorBench(): Promise<void> {
     editorPan,
     emptyPan,
     prohibitShown,
+    allowCovered,
     pictureArea,
     markerStylePreview,
     selectionOpen,
@@ -42,7 +43,9 @@ export default async function mapEditorBench(): Promise<void> {
   const frames = (times: { mean: number; p95: number }) =>
     `mean ${times.mean.toFixed(1)} ms, p95 ${times.p95.toFixed(1)} ms`
   console.log(`pan frames: empty map ${frames(emptyPan)}`)
-  console.log(`  editor, overlap allowed: ${frames(editorPan.allow)}`)
+  console.log(
+    `  editor, overlap allowed: ${frames(editorPan.allow)}, ${allowCovered} places left out as covered`,
+  )
   console.log(
     `  editor, overlap prohibited: ${frames(editorPan.prohibit)}, ${prohibitShown} places left shown`,
   )

@@ -16,6 +16,7 @@ import { EMOJI_STYLE } from '../app/modules/curator_map/edit/sheets/map_edit_set
 import type { MapCanvasLayerState } from '../app/services/map_services/map_canvas_layer_state'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
 import { delay, systemTimers } from '../platform/app_timers'
+import { COVERED_STATE } from '../platform/map/cover_culling'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
 import { BENCH_PLACE_COUNT, generatedMap, viewerRound } from './curator_map_bench_page'
@@ -36,6 +37,8 @@ export interface MapEditorBenchResult {
   editorPan: { allow: FrameTimes; prohibit: FrameTimes }
   /** How many places collision leaves on the screen with overlapping pictures prohibited. */
   prohibitShown: number
+  /** How many places' pictures are left out as wholly covered with overlapping allowed. */
+  allowCovered: number
   /** The mean size in device pixels of the places' pictures in the style: what the map fills for each per frame. */
   pictureArea: number
   /** Milliseconds from the settings sheet's labels switch turned off until every marker is drawn without labels. */
@@ -90,6 +93,7 @@ async function panFrames(map: SdkMap, canvases: readonly MapCanvasLayerState[]):
 /** The pan over the editor's places with overlapping pictures allowed (the default), then with them prohibited. */
 async function panBothOverlaps(map: SdkMap, canvases: readonly MapCanvasLayerState[]) {
   const allow = await panFrames(map, canvases)
+  const allowCovered = coveredCount(map)
   const setOverlap = (allowed: boolean) => {
     for (const layer of Object.values(EditMarkerLayers)) {
       map.style.setStyleLayerProperty(layer, 'icon-allow-overlap', allowed)
@@ -104,7 +108,19 @@ async function panBothOverlaps(map: SdkMap, canvases: readonly MapCanvasLayerSta
   const prohibit = await panFrames(map, canvases)
   setOverlap(true)
   await map.idle()
-  return { editorPan: { allow, prohibit }, prohibitShown }
+  return { editorPan: { allow, prohibit }, prohibitShown, allowCovered }
+}
+
+/** How many of the editor's places are left out of the frame as covered by the pictures drawn over them. */
+export function coveredCount(map: SdkMap): number {
+  // The engine is MapLibre's map in the browser.
+  const engine = map.engine as unknown as {
+    querySourceFeatures(source: string): Array<{ id?: string | number }>
+    getFeatureState(feature: { source: string; id: string | number }): Record<string, unknown>
+  }
+  const source = EditMarkerLayers.poi
+  const ids = new Set(engine.querySourceFeatures(source).flatMap((feature) => feature.id ?? []))
+  return [...ids].filter((id) => engine.getFeatureState({ source, id })[COVERED_STATE] === true).length
 }
 
 /** The editor's marker drawing of the whole map, as its start-up draws the all tab. */

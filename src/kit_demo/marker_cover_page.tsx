@@ -2,11 +2,10 @@ import { useRef, useState } from 'react'
 import { EditMarkerLayers } from '../app/modules/curator_map/edit/main/helper/map_edit_marker_helper'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
 import { delay, systemTimers } from '../platform/app_timers'
-import { COVERED_STATE } from '../platform/map/cover_culling'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
 import { generatedMap } from './curator_map_bench_page'
-import { editorOpen } from './map_editor_bench_page'
+import { coveredCount, editorOpen } from './map_editor_bench_page'
 
 /** One camera's comparison: pictures left out as covered, and screen pixels that differ once all are drawn. */
 export interface MarkerCoverRound {
@@ -17,10 +16,8 @@ export interface MarkerCoverRound {
   differing: number
 }
 
-/** The parts of MapLibre's map the page reads; the engine is that map in the browser. */
+/** The parts of MapLibre's map the page uses; the engine is that map in the browser. */
 interface EngineReads {
-  querySourceFeatures(source: string): Array<{ id?: string | number }>
-  getFeatureState(feature: { source: string; id: string | number }): Record<string, unknown>
   removeFeatureState(target: { source: string }): void
   getCanvas(): HTMLCanvasElement
 }
@@ -34,12 +31,6 @@ const CAMERAS = [
   { zoom: 8.6, bearing: 0 },
   { zoom: 10.37, bearing: 23 },
 ]
-
-function coveredCount(engine: EngineReads): number {
-  const source = EditMarkerLayers.poi
-  const ids = new Set(engine.querySourceFeatures(source).flatMap((feature) => feature.id ?? []))
-  return [...ids].filter((id) => engine.getFeatureState({ source, id })[COVERED_STATE] === true).length
-}
 
 function pixels(engine: EngineReads): Uint8ClampedArray {
   const canvas = engine.getCanvas()
@@ -79,7 +70,7 @@ export function MarkerCoverPage() {
       let covered = 0
       for (let wait = 0; wait < 100 && covered === 0; wait++) {
         await delay(systemTimers, 100)
-        covered = coveredCount(engine)
+        covered = coveredCount(map)
       }
       await map.idle()
       const culled = pixels(engine)
