@@ -1,5 +1,4 @@
-import { describe, expect, it } from 'vitest'
-import { delay, systemTimers } from '../app_timers'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { COVERED_STATE } from './cover_culling'
 import { FakeMapEngine } from './fake_map_engine'
 import type { PointAnnotationOptions } from './point_annotation_manager'
@@ -31,10 +30,10 @@ async function setup(over: { small?: Partial<PointAnnotationOptions>; allowOverl
   ])
   flush()
   const annotations = await made
-  /** Lets the map go idle and the covered set be worked out. */
+  /** Lets the map go idle and rest long enough for the covered set to be worked out. */
   const idle = async () => {
     engine.triggerRepaint()
-    await delay(systemTimers, 0)
+    await vi.advanceTimersByTimeAsync(300)
   }
   const covered = () =>
     annotations.flatMap((annotation, i) =>
@@ -43,7 +42,19 @@ async function setup(over: { small?: Partial<PointAnnotationOptions>; allowOverl
   return { engine, map, manager, annotations, flush, idle, covered }
 }
 
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
 describe('covered pictures', () => {
+  it('wait a moment after the map went idle', async () => {
+    const { engine, covered } = await setup()
+    engine.triggerRepaint()
+    await vi.advanceTimersByTimeAsync(250)
+    expect(covered()).toEqual([])
+    await vi.advanceTimersByTimeAsync(50)
+    expect(covered()).toEqual([0, 1])
+  })
+
   it('are left out once the map is idle, through a pan, and again after a zoom once it is idle again', async () => {
     const { engine, idle, covered } = await setup()
     expect(covered()).toEqual([])

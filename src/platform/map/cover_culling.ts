@@ -13,6 +13,8 @@ const SOURCE_MAX_ZOOM = 18
 const TILE_EXTENT = 8192
 /** The longest run of reading pictures' pixels before the page gets a turn. */
 const SLICE_MS = 8
+/** How long after the map went idle the work starts: what the user does first on a drawn map goes before it. */
+const SETTLE_MS = 300
 
 /** A layer of pictures whose covered ones may be left out. */
 export interface CoverLayer {
@@ -56,16 +58,16 @@ export class CoverCulling {
     if (this.camera !== null && !sameCamera(this.camera, this.currentCamera())) this.reset()
   }
 
-  /** The map is idle: works the hidden set out, just after, when it is not up to date. */
+  /** The map is idle: works the hidden set out, a little later, when it is not up to date. */
   idle(): void {
-    if (this.camera === null && this.pending === null) this.schedule()
+    if (this.camera === null && this.pending === null) this.schedule(SETTLE_MS)
   }
 
-  private schedule(): void {
+  private schedule(ms: number): void {
     this.pending = this.timers.setTimeout(() => {
       this.pending = null
       this.update()
-    }, 0)
+    }, ms)
   }
 
   /** A layer's pictures changed (or all layers', with none named): they are all drawn until the next idle. */
@@ -120,7 +122,7 @@ export class CoverCulling {
     const flat = camera.pitch === 0
     const layers = [...this.layers()].filter((layer) => flat && this.allowsOverlap(layer.id))
     if (!this.rowsRead(layers)) {
-      this.schedule()
+      this.schedule(0)
       return
     }
     this.camera = camera
