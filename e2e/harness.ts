@@ -172,50 +172,59 @@ export interface Host {
   browser: Browser
 }
 
-/**
- * Starts the backend with `env` and then `browsers` browsers before the file's tests (or its `describe`'s), within
- * `timeout` when given, and closes them after; what did start is closed even when a later start failed.
- */
-export function hostedApp({
-  env = {},
-  browsers: count = 1,
-  timeout,
-}: {
+interface HostOptions {
   env?: Record<string, string>
   browsers?: number
-  timeout?: number
-} = {}): () => Host {
+}
+
+/**
+ * The backend with `env` and then `browsers` browsers, started by `start`; `close` ends what did start, also after a
+ * failed start or during one still under way.
+ */
+export function startingHost({ env = {}, browsers: count = 1 }: HostOptions = {}) {
   let app: RunningApp | undefined
   const browsers: Browser[] = []
   let starting: Promise<void> = Promise.resolve()
-  beforeAll(() => {
-    starting = (async () => {
-      app = await startApp(env)
-      for (let i = 0; i < count; i += 1) browsers.push(await launchBrowser())
-    })()
-    return starting
-  }, timeout)
-  afterAll(async () => {
-    // A start the hook's time-out cut short may still be under way: what it opens is closed too.
-    await starting.catch(() => {})
-    try {
-      await Promise.all(browsers.map((browser) => browser.close()))
-    } finally {
-      await app?.stop()
-    }
-  })
-  return () => {
-    if (app === undefined) throw new Error('the backend did not start')
-    return {
-      app,
-      browsers,
-      get browser() {
-        const [first] = browsers
-        if (first === undefined) throw new Error('no browser was launched for these tests')
-        return first
-      },
-    }
+  return {
+    start(): Promise<void> {
+      starting = (async () => {
+        app = await startApp(env)
+        for (let i = 0; i < count; i += 1) browsers.push(await launchBrowser())
+      })()
+      return starting
+    },
+    async close(): Promise<void> {
+      await starting.catch(() => {})
+      try {
+        await Promise.all(browsers.map((browser) => browser.close()))
+      } finally {
+        await app?.stop()
+      }
+    },
+    host(): Host {
+      if (app === undefined) throw new Error('the backend did not start')
+      return {
+        app,
+        browsers,
+        get browser() {
+          const [first] = browsers
+          if (first === undefined) throw new Error('no browser was launched for these tests')
+          return first
+        },
+      }
+    },
   }
+}
+
+/**
+ * Starts a host before the file's tests (or its `describe`'s), within `timeout` when given, and closes it after them;
+ * a start the hook's time-out cut short is closed too once it ends.
+ */
+export function hostedApp({ timeout, ...options }: HostOptions & { timeout?: number } = {}): () => Host {
+  const starting = startingHost(options)
+  beforeAll(() => starting.start(), timeout)
+  afterAll(() => starting.close())
+  return () => starting.host()
 }
 
 /** A phone-sized context (the app's design size); `locale` sets the browser's languages. */
