@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
 import { passwordDigest } from '../server/seed/seed'
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings'
 import {
@@ -14,7 +14,7 @@ import {
 import {
   DEMO_EMAIL,
   demoToken,
-  launchBrowser,
+  hostedApp,
   phoneContext,
   type RunningApp,
   signedInPhone,
@@ -27,28 +27,18 @@ const HANGZHOU = { latitude: 30.25, longitude: 120.16 }
 const CHEN = 'chen@lumoro.test'
 const CHEN_NEW = 'zhou@lumoro.test'
 const SHOTS = process.env.ACCOUNT_SHOTS
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp({ LUMORO_TEST_ROUTES: '1' })
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp({ env: { LUMORO_TEST_ROUTES: '1' } })
 
 /** A phone signed in as a demo user, in English, on `path`. */
 async function signedIn(email: string, path: string): Promise<{ page: Page; problems: string[] }> {
-  const { page } = await signedInPhone(browser, app, email, HANGZHOU)
+  const { page } = await signedInPhone(host().browser, host().app, email, HANGZHOU)
   await page.addInitScript(() => localStorage.setItem('lumoro.app_language', JSON.stringify('en_US')))
   const problems = watchProblems(page)
-  await page.goto(`${app.url}${path}`)
+  await page.goto(`${host().app.url}${path}`)
   return { page, problems }
 }
 
-const api = (path: string) => `${app.url}/api${path}`
+const api = (path: string) => `${host().app.url}/api${path}`
 const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true })
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -126,12 +116,14 @@ it('陈舟 edits his profile, the listed word of his bio selected for him', asyn
     await row(page, 'Bio').getByText('Lake walks and tea').waitFor()
 
     const me = await (
-      await fetch(api('/users/0'), { headers: { authorization: `Bearer ${await demoToken(app, CHEN)}` } })
+      await fetch(api('/users/0'), {
+        headers: { authorization: `Bearer ${await demoToken(host().app, CHEN)}` },
+      })
     ).json()
     expect(me.data).toMatchObject({ nickname: '陈舟 Zhou', lumoroId: 'zhou_walks', gender: 2 })
     expect(me.data.birthday).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     // The listed word's refusal, which the page answers with its notice.
-    expect(problems.map((problem) => problem.replace(app.url, ''))).toEqual([
+    expect(problems.map((problem) => problem.replace(host().app.url, ''))).toEqual([
       '400 PATCH /api/users/0',
       'console: Failed to load resource: the server responded with a status of 400 (Bad Request)',
     ])
@@ -152,17 +144,17 @@ it('陈舟 changes his e-mail address by his password and the new address’s li
     await page.getByPlaceholder('E-mail address').fill(CHEN_NEW)
     await tap(page, 'Next')
     await page.getByTestId('check-email').waitFor()
-    await expect.poll(async () => (await outbox(app, CHEN_NEW)).length, { timeout: 10_000 }).toBe(1)
-    const [mail] = await outbox(app, CHEN_NEW)
-    const opened = await (await browser.newPage()).goto(mail!.link as string)
+    await expect.poll(async () => (await outbox(host().app, CHEN_NEW)).length, { timeout: 10_000 }).toBe(1)
+    const [mail] = await outbox(host().app, CHEN_NEW)
+    const opened = await (await host().browser.newPage()).goto(mail!.link as string)
     expect(opened?.status()).toBe(200)
     await tap(page, "I've verified")
     await page.getByTestId('profile-information').getByText(CHEN_NEW).waitFor()
 
     // Signed out, the new address signs in by password on a fresh device.
-    const device = await (await phoneContext(browser)).newPage()
+    const device = await (await phoneContext(host().browser)).newPage()
     await withFailureShot(device, 'account-email-sign-in', async () => {
-      await openApp(app, device, true)
+      await openApp(host().app, device, true)
       await startAccountCheck(device, 'Continue with e-mail')
       await device.getByPlaceholder('E-mail address').fill(CHEN_NEW)
       await tap(device, 'Next')
@@ -243,7 +235,7 @@ it('陈舟 cancels his account, lands on the entry page, and others see it cance
   })
   await page.context().close()
 
-  const lin = await demoToken(app)
+  const lin = await demoToken(host().app)
   const profile = await fetch(api(`/users/${chenId}`), { headers: { authorization: `Bearer ${lin}` } })
   expect([profile.status, (await profile.json()).code]).toEqual([404, 4016])
   const seen = await signedIn(DEMO_EMAIL, `/profile?userId=${chenId}`)
@@ -255,12 +247,12 @@ it('陈舟 cancels his account, lands on the entry page, and others see it cance
 
 it('with phone certification on, a new account binds a phone by SMS before its id changes', async () => {
   const certifying = await startApp({ LUMORO_TEST_ROUTES: '1', LUMORO_PHONE_CERTIFICATION: '1' })
-  const page = await (await phoneContext(browser)).newPage()
+  const page = await (await phoneContext(host().browser)).newPage()
   try {
     await withFailureShot(page, 'account-certification', async () => {
       await openApp(certifying, page, true)
       await startAccountCheck(page, 'Continue with e-mail')
-      await signUpByEmail(certifying, browser, page, 'river@lumoro.test', 'river-walks')
+      await signUpByEmail(certifying, host().browser, page, 'river@lumoro.test', 'river-walks')
       await fillFirstProfile(page, 'river_first', 'River')
       await atHome(page)
       const problems = watchProblems(page)

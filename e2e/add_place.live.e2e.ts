@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import type {
   MapEditTestHook,
   RenderedFeature,
@@ -17,10 +17,8 @@ import {
   DEMO_EMAIL,
   demoSession,
   demoToken,
-  launchBrowser,
+  hostedApp,
   phoneContext,
-  type RunningApp,
-  startApp,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -34,22 +32,14 @@ interface Hit {
   id: number
   title: string
 }
-
-let app: RunningApp
-let browser: Browser
 const tokens: Record<string, string> = {}
+const host = hostedApp({ env: { LUMORO_TEST_ROUTES: '1' } })
 beforeAll(async () => {
-  app = await startApp({ LUMORO_TEST_ROUTES: '1' })
-  browser = await launchBrowser()
-  for (const email of [DEMO_EMAIL, MAYA_EMAIL]) tokens[email] = await demoToken(app, email)
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
+  for (const email of [DEMO_EMAIL, MAYA_EMAIL]) tokens[email] = await demoToken(host().app, email)
 })
 
 async function api<T>(email: string, route: string): Promise<T> {
-  const response = await fetch(`${app.url}/api${route}`, {
+  const response = await fetch(`${host().app.url}/api${route}`, {
     headers: { authorization: `Bearer ${tokens[email]}` },
   })
   return (await response.json()).data as T
@@ -63,16 +53,16 @@ const searchAs = (email: string, keyword: string) =>
 
 /** A signed-in phone of `email` on map 1 in the editor, every place drawn. */
 async function editorOfMap1(email: string, places: number) {
-  const context: BrowserContext = await phoneContext(browser)
-  await context.grantPermissions(['geolocation'], { origin: app.url })
+  const context: BrowserContext = await phoneContext(host().browser)
+  await context.grantPermissions(['geolocation'], { origin: host().app.url })
   await context.setGeolocation({ latitude: WEST_LAKE.lat, longitude: WEST_LAKE.lng })
-  const session = await demoSession(app, email)
+  const session = await demoSession(host().app, email)
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, session)
   const page = await context.newPage()
   const problems = watchProblems(page)
-  await page.goto(`${app.url}/curator_map/edit?id=1`)
+  await page.goto(`${host().app.url}/curator_map/edit?id=1`)
   const editor = page.getByTestId('map-edit-page')
   await expect.poll(() => editor.getAttribute('data-status'), PATIENCE).toBe('success')
   await expect.poll(() => placesDrawn(page), PATIENCE).toBe(places)

@@ -1,20 +1,8 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import {
-  demoSession,
-  isOnScreen,
-  launchBrowser,
-  phoneContext,
-  type RunningApp,
-  startApp,
-  withFailureShot,
-} from './harness'
+import { expect, it } from 'vitest'
+import { demoSession, hostedApp, isOnScreen, launchBrowser, phoneContext, withFailureShot } from './harness'
 
-let app: RunningApp
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(() => app?.stop())
+const host = hostedApp({ browsers: 0 })
 
 const path = (page: Page) => new URL(page.url()).pathname
 /** Start-up and the root page's first second take their time in a fresh browser. */
@@ -25,7 +13,7 @@ it('shows the onboarding on the first launch only, and its last page goes on to 
   try {
     const page = await (await phoneContext(browser)).newPage()
     await withFailureShot(page, 'onboarding', async () => {
-      await page.goto(app.url)
+      await page.goto(host().app.url)
       const onboarding = page.getByTestId('onboarding')
       await expect.poll(() => onboarding.getAttribute('data-page'), WAIT).toBe('1')
       expect(path(page)).toBe('/')
@@ -58,7 +46,7 @@ it('shows the onboarding on the first launch only, and its last page goes on to 
       await onboarding.waitFor({ state: 'detached' })
 
       // The next launch skips the onboarding; nobody is signed in, so it lands on sign-in again.
-      await page.goto(app.url)
+      await page.goto(host().app.url)
       await expect.poll(() => path(page), WAIT).toBe('/auth')
       expect(await onboarding.count()).toBe(0)
     })
@@ -79,7 +67,7 @@ it("shows the app's mark and a progress indicator until the app draws its first 
         await held
         await route.continue()
       })
-      await page.goto(app.url, { waitUntil: 'commit' })
+      await page.goto(host().app.url, { waitUntil: 'commit' })
       const start = page.getByTestId('boot')
       await start.waitFor(WAIT)
       expect(await isOnScreen(page, page.locator('.boot-mark'))).toBe(true)
@@ -94,7 +82,7 @@ it("shows the app's mark and a progress indicator until the app draws its first 
 })
 
 it('switches the root tabs for a signed-in user', async () => {
-  const session = await demoSession(app)
+  const session = await demoSession(host().app)
   const browser = await launchBrowser()
   try {
     const context = await phoneContext(browser)
@@ -103,7 +91,7 @@ it('switches the root tabs for a signed-in user', async () => {
     }, session)
     const page = await context.newPage()
     await withFailureShot(page, 'root tabs', async () => {
-      await page.goto(app.url)
+      await page.goto(host().app.url)
       await expect.poll(() => path(page), WAIT).toBe('/home')
       const root = page.getByTestId('root-page')
       await expect.poll(() => root.getAttribute('data-status'), WAIT).toBe('success')

@@ -1,17 +1,12 @@
 import { PNG } from 'pngjs'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { BASE_MAP_COLORS } from '../server/map/base_map_style'
 import { encodeHandshakeProtocols, SOCKET_SUBPROTOCOL } from '../src/app/base/http/web_socket_protocol'
-import { demoToken, launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+import { demoToken, hostedApp, launchBrowser, phoneContext, withFailureShot } from './harness'
 import { pixelsNear } from './pixels'
 
 const MAP_DEMO_PATH = '/kit-demo/map'
-
-let app: RunningApp
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(() => app?.stop())
+const host = hostedApp({ browsers: 0 })
 
 /** The share of the picture's pixels within a small distance of a colour. */
 function share(png: PNG, hex: string): number {
@@ -27,7 +22,7 @@ it('draws the offline base map in the built app, under its content policy', asyn
       if (/Content.Security.Policy/i.test(message.text())) violations.push(message.text())
     })
     await withFailureShot(page, 'base map', async () => {
-      await page.goto(`${app.url}${MAP_DEMO_PATH}`)
+      await page.goto(`${host().app.url}${MAP_DEMO_PATH}`)
       const map = page.getByTestId('map-demo')
       await expect.poll(() => map.getAttribute('data-map-state'), { timeout: 30_000 }).not.toBe('loading')
       expect(await map.getAttribute('data-map-error')).toBeNull()
@@ -38,7 +33,7 @@ it('draws the offline base map in the built app, under its content policy', asyn
       expect(share(shot, BASE_MAP_COLORS.land)).toBeGreaterThan(0.1)
     })
 
-    const token = await demoToken(app)
+    const token = await demoToken(host().app)
     const protocols = encodeHandshakeProtocols({ authorization: `Bearer ${token}`, 'x-connect-status': '1' })
     const selected = await page.evaluate(
       (protocols) =>

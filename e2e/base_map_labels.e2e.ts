@@ -1,25 +1,15 @@
 import type { Map as MaplibreMap } from 'maplibre-gl'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { BASE_MAP_COLORS } from '../server/map/base_map_style'
-import { launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+import { hostedApp, phoneContext, withFailureShot } from './harness'
 import { pixelsNear } from './pixels'
 
 /** Where GeoNames puts the demo city. */
 const CITY = { lng: 120.16142, lat: 30.29365 }
 const PATIENCE = { timeout: 45_000 }
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 interface CityLabel {
   names: Array<{ name: string; nameZh?: string }>
@@ -39,7 +29,7 @@ async function cityLabel(page: Page, language: string): Promise<CityLabel> {
     localStorage.setItem('lumoro.agreePrivacy', 'true')
     localStorage.setItem('lumoro.app_language', JSON.stringify(tag))
   }, language)
-  await page.goto(`${app.url}/curator_map?id=1`)
+  await page.goto(`${host().app.url}/curator_map?id=1`)
   const viewer = page.getByTestId('curator-map-page')
   await expect.poll(() => viewer.getAttribute('data-markers-shown'), PATIENCE).toBe('true')
   return page.getByTestId('curator-map-view').evaluate(async (element, city) => {
@@ -73,15 +63,15 @@ async function labelWidth(page: Page, at: { x: number; y: number }): Promise<num
 }
 
 it('names the demo city at zoom 13 in the app language, with every request on the local backend', async () => {
-  const page = await (await phoneContext(browser)).newPage()
+  const page = await (await phoneContext(host().browser)).newPage()
   const outside: string[] = []
   const tiles: string[] = []
   page.on('request', (request) => {
     const url = request.url()
-    if (url.startsWith(`${app.url}/map/tiles/`)) tiles.push(url)
-    else if (!url.startsWith(`${app.url}/`) && !/^(data|blob):/.test(url)) outside.push(url)
+    if (url.startsWith(`${host().app.url}/map/tiles/`)) tiles.push(url)
+    else if (!url.startsWith(`${host().app.url}/`) && !/^(data|blob):/.test(url)) outside.push(url)
   })
-  await page.goto(`${app.url}/map/style.json`)
+  await page.goto(`${host().app.url}/map/style.json`)
   const widths: Record<string, number> = {}
   for (const language of ['en-US', 'zh-CN']) {
     await withFailureShot(page, `base map labels ${language}`, async () => {

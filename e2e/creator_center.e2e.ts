@@ -1,33 +1,14 @@
 import { mkdirSync } from 'node:fs'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { expect, it } from 'vitest'
 import { fillFirstProfile, openApp, signUpByEmail, startAccountCheck } from './auth_steps'
-import {
-  demoSession,
-  demoToken,
-  launchBrowser,
-  phoneContext,
-  type RunningApp,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import { demoSession, demoToken, hostedApp, phoneContext, watchProblems, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000 }
 const POLL = { timeout: 45_000, interval: 300 }
 /** The app-wide tap throttle drops a tap within 300 ms of the last. */
 const TAP_GAP_MS = 350
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp({ LUMORO_TEST_ROUTES: '1' })
-  browser = await launchBrowser()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp({ env: { LUMORO_TEST_ROUTES: '1' }, timeout: 120_000 })
 
 async function shot(page: Page, name: string) {
   mkdirSync('test-results', { recursive: true })
@@ -47,7 +28,7 @@ interface MapJson {
 }
 
 async function api<T>(path: string, token: string, method = 'GET'): Promise<{ status: number; data: T }> {
-  const answer = await fetch(`${app.url}/api${path}`, {
+  const answer = await fetch(`${host().app.url}/api${path}`, {
     method,
     headers: { authorization: `Bearer ${token}` },
   })
@@ -72,9 +53,9 @@ const canvasMapId = async (page: Page) =>
   )
 
 it('林晓 goes through the creator center: canvas, pages, orders, search, rename and the more sheet', async () => {
-  const token = await demoToken(app)
-  const context = await phoneContext(browser)
-  const session = await demoSession(app)
+  const token = await demoToken(host().app)
+  const context = await phoneContext(host().browser)
+  const session = await demoSession(host().app)
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, session)
@@ -82,7 +63,7 @@ it('林晓 goes through the creator center: canvas, pages, orders, search, renam
   const problems = watchProblems(page)
 
   await withFailureShot(page, 'creator canvas', async () => {
-    await page.goto(`${app.url}/home`)
+    await page.goto(`${host().app.url}/home`)
     await canvasCard(page).waitFor(PATIENCE)
     expect(await canvasMapId(page)).toBe(1)
     await expect
@@ -193,13 +174,13 @@ it('林晓 goes through the creator center: canvas, pages, orders, search, renam
 }, 180_000)
 
 it('a new account sees the templates, and template 3 opens the editor with its title and cover', async () => {
-  const context = await phoneContext(browser)
+  const context = await phoneContext(host().browser)
   const page = await context.newPage()
   const problems = watchProblems(page)
   await withFailureShot(page, 'creator templates', async () => {
-    await openApp(app, page, true)
+    await openApp(host().app, page, true)
     await startAccountCheck(page, 'Continue with e-mail')
-    await signUpByEmail(app, browser, page, 'templates@lumoro.test', 'start-a-map')
+    await signUpByEmail(host().app, host().browser, page, 'templates@lumoro.test', 'start-a-map')
     await fillFirstProfile(page, 'templates', 'Templates')
     const carousel = page.locator('.creator-templates')
     await carousel.waitFor(PATIENCE)

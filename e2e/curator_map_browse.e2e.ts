@@ -1,14 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import {
-  demoSession,
-  launchBrowser,
-  phoneContext,
-  type RunningApp,
-  startApp,
-  withFailureShot,
-} from './harness'
+import { expect, it } from 'vitest'
+import { demoSession, hostedApp, phoneContext, withFailureShot } from './harness'
 import { pixelsNear } from './pixels'
 import { drawnAfter, tapCentreTitleUntil } from './viewer_steps'
 
@@ -21,22 +14,12 @@ const PATIENCE = { timeout: 60_000 }
 const MAP_AREA = { x: 0, y: 520, width: 750, height: 1400 - 520 }
 /** 黄龙洞, a top-level place of map 1 standing alone; 保俶塔 comes after it. */
 const HUANGLONG = { latitude: 30.268, longitude: 120.145 }
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser)
-  await context.grantPermissions(['geolocation'], { origin: app.url })
-  const session = await demoSession(app, 'chen@lumoro.test')
+  const context = await phoneContext(host().browser)
+  await context.grantPermissions(['geolocation'], { origin: host().app.url })
+  const session = await demoSession(host().app, 'chen@lumoro.test')
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, session)
@@ -50,7 +33,7 @@ const count = async (page: Page, hex: string, box = MAP_AREA) =>
 it('browses map 1 by group and route tabs, and turns its titles off and on', async () => {
   const { page } = await signedIn()
   await withFailureShot(page, 'browse tabs', async () => {
-    await drawnAfter(page, () => page.goto(`${app.url}/curator_map?id=1`).then(() => {}))
+    await drawnAfter(page, () => page.goto(`${host().app.url}/curator_map?id=1`).then(() => {}))
     const allTitles = await count(page, ACCENT)
     expect(allTitles).toBeGreaterThan(3000)
 
@@ -85,7 +68,7 @@ it('browses map 1 by group and route tabs, and turns its titles off and on', asy
 it('shows the own position, a tapped marker’s card, swipes to the next place and taps it away', async () => {
   const { context, page } = await signedIn()
   await withFailureShot(page, 'browse cards', async () => {
-    await drawnAfter(page, () => page.goto(`${app.url}/curator_map?id=1`).then(() => {}))
+    await drawnAfter(page, () => page.goto(`${host().app.url}/curator_map?id=1`).then(() => {}))
     await context.setGeolocation(HUANGLONG)
     await page.getByRole('button', { name: 'my location' }).click()
     // The own marker's name pill in the accent colour, just under the centre, where no title of a place is.

@@ -1,30 +1,12 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import {
-  demoSession,
-  launchBrowser,
-  phoneContext,
-  type RunningApp,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { demoSession, hostedApp, phoneContext, watchProblems, withFailureShot } from './harness'
 import { closePunchPoster, drawnAfter, selectPlaceAtMyLocation } from './viewer_steps'
 
 /** A few metres from 三潭印月, whose check-box of map 1 must be ticked within 500 m. */
 const NEAR_ISLAND = { latitude: 30.2398, longitude: 120.1492 }
 const PATIENCE = { timeout: 60_000 }
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 const selectIsland = (page: Page) => selectPlaceAtMyLocation(page, '三潭印月')
 
@@ -34,12 +16,12 @@ const mapCollected = (page: Page) =>
     .evaluate((icon) => getComputedStyle(icon).color)
 
 it('favourites map 1 and a place, punches and unpunches the place’s box on its page', async () => {
-  const context = await phoneContext(browser)
-  await context.grantPermissions(['geolocation'], { origin: app.url })
+  const context = await phoneContext(host().browser)
+  await context.grantPermissions(['geolocation'], { origin: host().app.url })
   await context.setGeolocation(NEAR_ISLAND)
   // Signed in, on a device opened before.
   const session = {
-    ...(await demoSession(app, 'chen@lumoro.test')),
+    ...(await demoSession(host().app, 'chen@lumoro.test')),
     'lumoro.lumoro_device_first_open': 'false',
   }
   await context.addInitScript((entries) => {
@@ -48,7 +30,7 @@ it('favourites map 1 and a place, punches and unpunches the place’s box on its
   const page = await context.newPage()
   const problems = watchProblems(page)
   await withFailureShot(page, 'collect and punch', async () => {
-    await drawnAfter(page, () => page.goto(`${app.url}/curator_map?id=1`).then(() => {}))
+    await drawnAfter(page, () => page.goto(`${host().app.url}/curator_map?id=1`).then(() => {}))
     await page.locator('.map-square-button[aria-label="collect"]').click()
     await expect.poll(() => mapCollected(page), PATIENCE).toBe('rgb(255, 184, 0)')
 

@@ -1,32 +1,13 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import {
-  DEMO_EMAIL,
-  demoToken,
-  launchBrowser,
-  type RunningApp,
-  signedInPhone,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
 import { drawnAfter } from './viewer_steps'
 
 const PATIENCE = { timeout: 30_000 }
 const WEST_LAKE = { latitude: 30.25, longitude: 120.15 }
 const NEW_COMMENT = '断桥的雪景太美了'
 const NEW_REPLY = '同意，冬天一定再去'
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 interface CommentsAnswer {
   data: { items: { content: string; repliesCount: number }[]; pagination: { total: number } }
@@ -34,7 +15,7 @@ interface CommentsAnswer {
 
 /** The viewer of a map, then its story page from the footer's story button. */
 async function openStory(page: Page, mapId: number, button: 'story' | 'wide' = 'story') {
-  await drawnAfter(page, () => page.goto(`${app.url}/curator_map?id=${mapId}`).then(() => {}))
+  await drawnAfter(page, () => page.goto(`${host().app.url}/curator_map?id=${mapId}`).then(() => {}))
   const story =
     button === 'story' ? page.getByRole('button', { name: 'story' }) : page.locator('.map-story-wide')
   await story.first().click()
@@ -56,8 +37,8 @@ async function scrollUntil(page: Page, target: ReturnType<Page['locator']>) {
 const topOf = async (selector: ReturnType<Page['locator']>) => (await selector.boundingBox())?.y ?? Number.NaN
 
 it('陈舟 reads map 1’s story, jumps by its directory, comments and replies, and opens groups and routes', async () => {
-  const { page, context } = await signedInPhone(browser, app, 'chen@lumoro.test', WEST_LAKE)
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url })
+  const { page, context } = await signedInPhone(host().browser, host().app, 'chen@lumoro.test', WEST_LAKE)
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: host().app.url })
   const problems = watchProblems(page)
   await withFailureShot(page, 'content story', async () => {
     const content = await openStory(page, 1)
@@ -101,9 +82,9 @@ it('陈舟 reads map 1’s story, jumps by its directory, comments and replies, 
     await expect.poll(() => texts.first().textContent(), PATIENCE).toBe(NEW_COMMENT)
     await expect.poll(() => content.getByTestId('comment-header').textContent(), PATIENCE).toContain('20')
     await page.screenshot({ path: 'test-results/content-page-comments.png' })
-    const token = await demoToken(app, 'chen@lumoro.test')
+    const token = await demoToken(host().app, 'chen@lumoro.test')
     const listed = (await (
-      await fetch(`${app.url}/api/curator_maps/1/comments?page=1`, {
+      await fetch(`${host().app.url}/api/curator_maps/1/comments?page=1`, {
         headers: { authorization: `Bearer ${token}` },
       })
     ).json()) as CommentsAnswer
@@ -157,7 +138,7 @@ it('陈舟 reads map 1’s story, jumps by its directory, comments and replies, 
 }, 300_000)
 
 it('林晓 on her private map 2 reads “By 林晓” and finds only the share button', async () => {
-  const { page } = await signedInPhone(browser, app, DEMO_EMAIL, WEST_LAKE)
+  const { page } = await signedInPhone(host().browser, host().app, DEMO_EMAIL, WEST_LAKE)
   const problems = watchProblems(page)
   await withFailureShot(page, 'content private', async () => {
     const content = await openStory(page, 2, 'wide')

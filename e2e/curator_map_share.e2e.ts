@@ -1,44 +1,25 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import {
-  demoSession,
-  demoToken,
-  launchBrowser,
-  phoneContext,
-  type RunningApp,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { demoSession, demoToken, hostedApp, phoneContext, watchProblems, withFailureShot } from './harness'
 
 const CHEN_EMAIL = 'chen@lumoro.test'
 const TOUR_TITLE = '西湖慢游：从断桥到茶山'
 const PATIENCE = { timeout: 45_000 }
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 /** The seeded link of that name from the data folder ("copy", "invitation", …). */
 function demoLink(name: string): string {
-  const lines = readFileSync(path.join(app.dataDir, 'demo_links'), 'utf8').trim().split('\n')
+  const lines = readFileSync(path.join(host().app.dataDir, 'demo_links'), 'utf8').trim().split('\n')
   const line = lines.find((entry) => entry.startsWith(`${name} `))
   if (!line) throw new Error(`no demo link ${name}`)
   return line.slice(name.length + 1)
 }
 
 async function chenPage(): Promise<Page> {
-  const context = await phoneContext(browser)
-  const session = await demoSession(app, CHEN_EMAIL)
+  const context = await phoneContext(host().browser)
+  const session = await demoSession(host().app, CHEN_EMAIL)
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, session)
@@ -46,7 +27,7 @@ async function chenPage(): Promise<Page> {
 }
 
 async function openTour(page: Page): Promise<void> {
-  await page.goto(`${app.url}/curator_map?id=1`)
+  await page.goto(`${host().app.url}/curator_map?id=1`)
   const viewer = page.getByTestId('curator-map-page')
   await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
 }
@@ -60,7 +41,7 @@ async function tap(page: Page, name: string): Promise<void> {
 // One page holds them all: 陈舟 also authors maps of the seeded feed.
 async function listedMaps(token: string, userId: number): Promise<{ id: number; title: string }[]> {
   const answer = await fetch(
-    `${app.url}/api/curator_maps?perPage=100&page=1&userId=${userId}&isCollaboration=1`,
+    `${host().app.url}/api/curator_maps?perPage=100&page=1&userId=${userId}&isCollaboration=1`,
     {
       headers: { authorization: `Bearer ${token}` },
     },
@@ -71,9 +52,9 @@ async function listedMaps(token: string, userId: number): Promise<{ id: number; 
 it('陈舟 copies map 1 from the More sheet and joins it through the seeded invitation', async () => {
   const page = await chenPage()
   const problems = watchProblems(page)
-  const token = await demoToken(app, CHEN_EMAIL)
+  const token = await demoToken(host().app, CHEN_EMAIL)
   const me = await (
-    await fetch(`${app.url}/api/users/0`, { headers: { authorization: `Bearer ${token}` } })
+    await fetch(`${host().app.url}/api/users/0`, { headers: { authorization: `Bearer ${token}` } })
   ).json()
   const chenId = me.data.userId as number
   await withFailureShot(page, 'share copy and invitation', async () => {
@@ -99,7 +80,7 @@ it('陈舟 copies map 1 from the More sheet and joins it through the seeded invi
     expect(after[0]?.id).not.toBe(1)
 
     // The seeded invitation, opened from its link, makes 陈舟 a collaborator of map 1.
-    await page.goto(`${app.url}${demoLink('invitation')}`)
+    await page.goto(`${host().app.url}${demoLink('invitation')}`)
     const invitation = page.getByTestId('invite-sheet')
     await invitation.waitFor(PATIENCE)
     expect(await invitation.textContent()).toContain(TOUR_TITLE)
@@ -121,7 +102,7 @@ it('shows an expired copy link with its button disabled', async () => {
       await answered
       await route.continue()
     })
-    await page.goto(`${app.url}${demoLink('copy-expired')}`)
+    await page.goto(`${host().app.url}${demoLink('copy-expired')}`)
     // The start screen goes with the app's first frame.
     await page.getByTestId('boot').waitFor({ state: 'detached', ...PATIENCE })
     const shown = Date.now()

@@ -1,14 +1,7 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import {
-  demoSession,
-  launchBrowser,
-  phoneContext,
-  type RunningApp,
-  startApp,
-  withFailureShot,
-} from './harness'
+import { expect, it } from 'vitest'
+import { demoSession, hostedApp, phoneContext, withFailureShot } from './harness'
 import { pixelsNear } from './pixels'
 
 const MAP_PASSWORD = 'west-lake-e2e'
@@ -17,23 +10,13 @@ const CHEN_EMAIL = 'chen@lumoro.test'
 const ACCENT = '#964DFF'
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000 }
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp({ LUMORO_DEMO_MAP_PASSWORD: MAP_PASSWORD })
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp({ env: { LUMORO_DEMO_MAP_PASSWORD: MAP_PASSWORD } })
 
 /** A phone page, signed in as the demo user with that e-mail, or signed out. */
 async function phonePage(email?: string): Promise<Page> {
-  const context = await phoneContext(browser)
+  const context = await phoneContext(host().browser)
   if (email) {
-    const session = await demoSession(app, email)
+    const session = await demoSession(host().app, email)
     await context.addInitScript((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
     }, session)
@@ -42,7 +25,7 @@ async function phonePage(email?: string): Promise<Page> {
 }
 
 async function open(page: Page, address: string) {
-  await page.goto(`${app.url}${address}`)
+  await page.goto(`${host().app.url}${address}`)
   const viewer = page.getByTestId('curator-map-page')
   await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).not.toBe('loading')
   return viewer

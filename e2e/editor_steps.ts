@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import sharp from 'sharp'
-import { afterAll, beforeAll, expect } from 'vitest'
+import { expect } from 'vitest'
 import type {
   MapEditTestHook,
   RenderedFeature,
@@ -8,10 +8,8 @@ import type {
 import {
   DEMO_EMAIL,
   demoToken,
-  launchBrowser,
   type RunningApp,
   signedInPhone,
-  startApp,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -382,23 +380,6 @@ export const storedPlace = async ({ app, token, place }: PlaceRoad) =>
 const markerPicture = async (page: Page, id: number) =>
   (await call(page, 'renderedPictures', POI_LAYER)).find((name) => name.startsWith(`edit_poi:${id}:`))
 const placeCount = (page: Page) => call(page, 'renderedCount', POI_LAYER)
-
-/** The backend and `count` browsers, one for each user, started before the file's tests and stopped after them. */
-export function browserHost(count: number): () => { app: RunningApp; browsers: Browser[] } {
-  let app: RunningApp | undefined
-  const browsers: Browser[] = []
-  beforeAll(async () => {
-    app = await startApp()
-    for (let i = 0; i < count; i += 1) browsers.push(await launchBrowser())
-  })
-  afterAll(async () => {
-    await Promise.all(browsers.map((browser) => browser.close()))
-    await app?.stop()
-  })
-  return () => ({ app: app!, browsers })
-}
-
-export const twoBrowserHost = () => browserHost(2)
 
 /** Slides a swipeable cell open from its right edge, uncovering its delete action, and taps that action. */
 export async function swipeToDelete(cell: Locator) {

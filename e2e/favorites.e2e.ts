@@ -1,18 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import { call, curatorMap, tap } from './editor_steps'
-import {
-  DEMO_EMAIL,
-  demoToken,
-  launchBrowser,
-  type RunningApp,
-  signedInPhone,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
 
 const WAIT = { timeout: 30_000 }
 const SHOTS = path.join(import.meta.dirname, '..', 'test-results', 'favorites')
@@ -34,25 +25,18 @@ interface MapJson {
   }[]
 }
 
-let app: RunningApp
-let browser: Browser
 let token: string
+const host = hostedApp()
 beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-  token = await demoToken(app)
+  token = await demoToken(host().app)
   mkdirSync(SHOTS, { recursive: true })
 })
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
 
-const mapOne = () => curatorMap<MapJson>(app, token, 1)
+const mapOne = () => curatorMap<MapJson>(host().app, token, 1)
 
 /** 林晓's favourites page, on the tab of `kind` once its first rows are in. */
 async function openFavourites(page: Page, kind: 'Place' | 'Route' = 'Place'): Promise<Locator> {
-  await page.goto(`${app.url}/profile/favorite`)
+  await page.goto(`${host().app.url}/profile/favorite`)
   await page.getByTestId('favorite-page').waitFor(WAIT)
   if (kind === 'Route') await tap(page.getByRole('button', { name: 'Route', exact: true }))
   const tab = page.getByTestId(kind === 'Route' ? 'favorite-tab-route' : 'favorite-tab-poi')
@@ -108,7 +92,7 @@ async function addToTour(page: Page, row: Locator): Promise<Locator> {
 }
 
 async function signedIn(): Promise<{ page: Page; problems: string[] }> {
-  const { page } = await signedInPhone(browser, app, DEMO_EMAIL, WEST_LAKE)
+  const { page } = await signedInPhone(host().browser, host().app, DEMO_EMAIL, WEST_LAKE)
   return { page, problems: watchProblems(page) }
 }
 
@@ -194,7 +178,7 @@ it('she adds a saved route to map 1; the toast opens the editor on it and the vi
       route?.paths.map((leg) => [leg.originMapPoiId, leg.originRouteContentId, leg.destinationMapPoiId]),
     ).toEqual([[stops[0]!.mapPoiId, stops[0]!.contentId, stops[1]!.mapPoiId]])
 
-    await page.goto(`${app.url}/curator_map?id=1&routeId=${routeId}`)
+    await page.goto(`${host().app.url}/curator_map?id=1&routeId=${routeId}`)
     const card = page.getByTestId('route-card')
     await card.waitFor(WAIT)
     expect(await card.textContent()).toContain('Down to the creek')
@@ -217,7 +201,7 @@ it('she adds the saved place she may not use as it is: a new place is made for i
 
     const place = (await mapOne()).mapPois.find((each) => each.poi.id === created)
     expect(place?.poi.title).toBe('梅家坞茶田小径')
-    await page.goto(`${app.url}/curator_map?id=1&mapPoiId=${place!.id}`)
+    await page.goto(`${host().app.url}/curator_map?id=1&mapPoiId=${place!.id}`)
     const card = page.getByTestId('poi-card').filter({ hasText: '梅家坞茶田小径' }).first()
     await card.waitFor(WAIT)
     expect(await card.textContent()).toContain('梅家坞茶田小径')

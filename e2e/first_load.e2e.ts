@@ -1,9 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { measureFirstLoad } from './first_load_steps'
-import { launchBrowser, RELEASE_WEB_ROOT, type RunningApp, startApp } from './harness'
+import { hostedApp, RELEASE_WEB_ROOT } from './harness'
 
 /** Text that only the map library's code holds, and the search words of the emoji catalogue's first entry. */
 const MAP_CODE = 'Style is not done loading'
@@ -11,16 +10,7 @@ const EMOJI_CATALOGUE = (
   JSON.parse(readFileSync('assets/emoji/emoji.json', 'utf8')) as Array<{ keywords: string }>
 )[0]!.keywords
 
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp({ WEB_ROOT: RELEASE_WEB_ROOT })
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp({ env: { WEB_ROOT: RELEASE_WEB_ROOT } })
 
 it('the built map and emoji code exist, in scripts of their own', () => {
   const scripts = readdirSync(path.join(RELEASE_WEB_ROOT, 'assets')).filter((file) => file.endsWith('.js'))
@@ -31,7 +21,7 @@ it('the built map and emoji code exist, in scripts of their own', () => {
 })
 
 it('"/" comes compressed, its page asked again each time and its hashed scripts kept, without map or emoji code', async () => {
-  const load = await measureFirstLoad(browser, app.url, 1)
+  const load = await measureFirstLoad(host().browser, host().app.url, 1)
   expect(load.page.encoding).toBe('br')
   expect(load.page.cacheControl).toBe('no-cache')
   expect(load.scripts.length).toBeGreaterThan(0)

@@ -1,17 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import {
-  DEMO_EMAIL,
-  demoToken,
-  launchBrowser,
-  type RunningApp,
-  signedInPhone,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import type { Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
+import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
 
 const WAIT = { timeout: 30_000 }
 const SHOTS = path.join(import.meta.dirname, '..', 'test-results', 'follow_search')
@@ -19,22 +10,14 @@ const MAYA_EMAIL = 'maya@lumoro.test'
 const LIN = 1
 const MAYA = 3
 const WEST_LAKE = { latitude: 30.259, longitude: 120.148 }
-
-let app: RunningApp
-let browser: Browser
+const host = hostedApp()
 beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
   mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
 })
 
 /** The demo user of `email` on a phone at West Lake. */
 async function signedInPage(email = DEMO_EMAIL): Promise<Page> {
-  return (await signedInPhone(browser, app, email, WEST_LAKE)).page
+  return (await signedInPhone(host().browser, host().app, email, WEST_LAKE)).page
 }
 
 /** Every search request the page sends, as "path keyword page". */
@@ -60,7 +43,7 @@ it('searches 西湖 in maps and Maya in users from the home tab', async () => {
   const problems = watchProblems(page)
   const searches = watchSearches(page)
   await withFailureShot(page, 'follow search maps and users', async () => {
-    await page.goto(`${app.url}/home`)
+    await page.goto(`${host().app.url}/home`)
     await expect.poll(() => page.getByTestId('root-page').getAttribute('data-status'), WAIT).toBe('success')
     await page.locator('.root-tab[data-tab="1"]').click()
     await page.getByTestId('home-feed').waitFor(WAIT)
@@ -92,7 +75,7 @@ it('follows a user from a follow list: the row turns following and the server ke
   const problems = watchProblems(page)
   await withFailureShot(page, 'follow from a list', async () => {
     // Whom 林晓 follows; Maya follows none of them.
-    await page.goto(`${app.url}/profile/following?userId=${LIN}`)
+    await page.goto(`${host().app.url}/profile/following?userId=${LIN}`)
     const list = page.getByTestId('follow-list-page')
     const firstRow = list.locator('[data-testid^="user-row-"]').first()
     await firstRow.waitFor(WAIT)
@@ -121,8 +104,8 @@ it('follows a user from a follow list: the row turns following and the server ke
     await expect.poll(following, WAIT).toBe(before + 1)
     await page.screenshot({ path: path.join(SHOTS, 'following_list_followed.png') })
 
-    const token = await demoToken(app, MAYA_EMAIL)
-    const user = await fetch(`${app.url}/api/users/${userId}`, {
+    const token = await demoToken(host().app, MAYA_EMAIL)
+    const user = await fetch(`${host().app.url}/api/users/${userId}`, {
       headers: { authorization: `Bearer ${token}` },
     })
     const body = (await user.json()) as {

@@ -4,6 +4,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
 import { passwordDigest } from '../server/seed/seed'
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings'
 
@@ -67,7 +68,10 @@ export async function spawnBackend(
     } catch {
       // not listening yet
     }
-    if (Date.now() > deadline) throw new Error(`backend did not start:\n${output}`)
+    if (Date.now() > deadline) {
+      await stopBackend(child)
+      throw new Error(`backend did not start:\n${output}`)
+    }
     await new Promise((resolve) => setTimeout(resolve, 100))
   }
 }
@@ -86,7 +90,10 @@ export async function stopBackend(child: ChildProcess): Promise<void> {
 export async function startApp(env: Record<string, string> = {}, checkout = root): Promise<RunningApp> {
   const port = await freePort()
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lumoro-e2e-'))
-  const child = await spawnBackend(port, dataDir, env, checkout)
+  const child = await spawnBackend(port, dataDir, env, checkout).catch((error: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true })
+    throw error
+  })
   return {
     url: `http://127.0.0.1:${port}`,
     dataDir,
@@ -155,6 +162,69 @@ export async function launchBrowser(): Promise<Browser> {
       '--enable-unsafe-swiftshader',
     ],
   })
+}
+
+/** What a file's tests run against: the backend and the browsers started for them. */
+export interface Host {
+  app: RunningApp
+  browsers: Browser[]
+  /** The first of `browsers`, for the files that launch one. */
+  browser: Browser
+}
+
+interface HostOptions {
+  env?: Record<string, string>
+  browsers?: number
+}
+
+/**
+ * The backend with `env` and then `browsers` browsers, started by `start`; `close` ends what did start, also after a
+ * failed start or during one still under way.
+ */
+export function startingHost({ env = {}, browsers: count = 1 }: HostOptions = {}) {
+  let app: RunningApp | undefined
+  const browsers: Browser[] = []
+  let starting: Promise<void> = Promise.resolve()
+  return {
+    start(): Promise<void> {
+      starting = (async () => {
+        app = await startApp(env)
+        for (let i = 0; i < count; i += 1) browsers.push(await launchBrowser())
+      })()
+      return starting
+    },
+    async close(): Promise<void> {
+      await starting.catch(() => {})
+      try {
+        await Promise.all(browsers.map((browser) => browser.close()))
+      } finally {
+        await app?.stop()
+      }
+    },
+    host(): Host {
+      if (app === undefined) throw new Error('the backend did not start')
+      return {
+        app,
+        browsers,
+        get browser() {
+          const [first] = browsers
+          if (first === undefined) throw new Error('no browser was launched for these tests')
+          return first
+        },
+      }
+    },
+  }
+}
+
+/**
+ * Starts a host before the file's tests (or its `describe`'s), within `timeout` when given, and closes it after them;
+ * a start the hook's time-out cut short is closed too once it ends.
+ */
+export function hostedApp({ timeout, ...options }: HostOptions & { timeout?: number } = {}): () => Host {
+  const starting = startingHost(options)
+  beforeAll(() => starting.start(), timeout)
+  afterAll(() => starting.close())
+  return () => starting.host()
 }
 
 /** A phone-sized context (the app's design size); `locale` sets the browser's languages. */

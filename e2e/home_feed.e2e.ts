@@ -1,31 +1,14 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import type { Browser, Page, Response } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import {
-  demoSession,
-  demoToken,
-  launchBrowser,
-  phoneContext,
-  type RunningApp,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import type { Page, Response } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
+import { demoSession, demoToken, hostedApp, phoneContext, watchProblems, withFailureShot } from './harness'
 
 const WAIT = { timeout: 30_000 }
 const SHOTS = path.join(import.meta.dirname, '..', 'test-results', 'home_feed')
-
-let app: RunningApp
-let browser: Browser
+const host = hostedApp()
 beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
   mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
 })
 
 interface ExplorePage {
@@ -55,8 +38,8 @@ function watchExplores(page: Page): ExplorePage[] {
 }
 
 async function signedInPage(email?: string): Promise<Page> {
-  const context = await phoneContext(browser)
-  const session = { ...(await demoSession(app, email)), 'lumoro.lumoro_device_first_open': 'false' }
+  const context = await phoneContext(host().browser)
+  const session = { ...(await demoSession(host().app, email)), 'lumoro.lumoro_device_first_open': 'false' }
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, session)
@@ -64,7 +47,7 @@ async function signedInPage(email?: string): Promise<Page> {
 }
 
 async function openHomeTab(page: Page): Promise<void> {
-  await page.goto(`${app.url}/home`)
+  await page.goto(`${host().app.url}/home`)
   await expect.poll(() => page.getByTestId('root-page').getAttribute('data-status'), WAIT).toBe('success')
   await page.locator('.root-tab[data-tab="1"]').click()
   await page.getByTestId('home-feed').waitFor(WAIT)
@@ -150,7 +133,7 @@ it('shows the highlights and pages the explore feed through one session, which a
 const LIN = 1
 
 async function asChen(method: string, address: string, token: string) {
-  const answer = await fetch(`${app.url}/api${address}`, {
+  const answer = await fetch(`${host().app.url}/api${address}`, {
     method,
     headers: { authorization: `Bearer ${token}` },
   })
@@ -170,7 +153,7 @@ it('counts the follow and the favourite of another in the badge, which the messa
     const before = await badgeCount(lin)
 
     // 陈舟 follows her (afresh where the seed made him a follower) and saves her map 1 in its viewer.
-    const chenToken = await demoToken(app, 'chen@lumoro.test')
+    const chenToken = await demoToken(host().app, 'chen@lumoro.test')
     const startedAt = Math.floor(Date.now() / 1000)
     const follow = await asChen('POST', `/users/${LIN}/subscriptions`, chenToken)
     if (follow.createdTimestamp < startedAt) {
@@ -179,7 +162,7 @@ it('counts the follow and the favourite of another in the badge, which the messa
     }
     const chen = await signedInPage('chen@lumoro.test')
     const chenProblems = watchProblems(chen)
-    await chen.goto(`${app.url}/curator_map?id=1`)
+    await chen.goto(`${host().app.url}/curator_map?id=1`)
     const collect = chen.locator('.map-square-button[aria-label="collect"]')
     await collect.waitFor(WAIT)
     await collect.click()

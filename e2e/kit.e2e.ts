@@ -1,27 +1,15 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import {
-  launchBrowser,
-  phoneContext,
-  type RunningApp,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import { expect, it } from 'vitest'
+import { hostedApp, launchBrowser, phoneContext, watchProblems, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 30_000 }
-
-let app: RunningApp
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(() => app?.stop())
+const host = hostedApp({ browsers: 0 })
 
 it('pushes a page, picks a value in a sheet and shows it on the first page after the back button', async () => {
   const browser = await launchBrowser()
   try {
     const page = await (await phoneContext(browser)).newPage()
     await withFailureShot(page, 'kit demo round trip', async () => {
-      await page.goto(`${app.url}/kit-demo`)
+      await page.goto(`${host().app.url}/kit-demo`)
       await expect.poll(() => page.textContent('body')).toContain('Lumoro kit demo')
       await expect.poll(() => page.getByTestId('home-picked').textContent()).toBe('Picked colour: none')
 
@@ -65,7 +53,7 @@ it('opens the data-insight help in the in-app web page; its call link goes to th
     const page = await context.newPage()
     const problems = watchProblems(page)
     await withFailureShot(page, 'help page', async () => {
-      await page.goto(`${app.url}/kit-demo/help-page`)
+      await page.goto(`${host().app.url}/kit-demo/help-page`)
       await page.getByText('Open the data-insight help').click()
       const view = page.getByTestId('web-view')
       await expect

@@ -1,17 +1,8 @@
 import { mkdirSync } from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import { call, curatorMap, openMapEditor, tap, WEST_LAKE } from './editor_steps'
-import {
-  DEMO_EMAIL,
-  demoToken,
-  launchBrowser,
-  type RunningApp,
-  signedInPhone,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 250 }
 const WALK = 'https://notes.example.com/lists/west-lake-walk'
@@ -33,18 +24,11 @@ interface MapSummary {
   title: string
 }
 
-let app: RunningApp
-let browser: Browser
 let token: string
+const host = hostedApp({ timeout: 120_000 })
 beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-  token = await demoToken(app)
+  token = await demoToken(host().app)
 }, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
 
 /** Screens of the link import, kept to look at. */
 const SHOTS = process.env.IMPORT_SHOTS_DIR ?? 'test-results/link_import'
@@ -52,7 +36,7 @@ mkdirSync(SHOTS, { recursive: true })
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` })
 
 async function myMaps(): Promise<MapSummary[]> {
-  const answer = await fetch(`${app.url}/api/curator_maps?page=1&perPage=100`, {
+  const answer = await fetch(`${host().app.url}/api/curator_maps?page=1&perPage=100`, {
     headers: { authorization: `Bearer ${token}` },
   })
   return ((await answer.json()) as { data: { items: MapSummary[] } }).data.items
@@ -65,13 +49,13 @@ const placeTitles = (map: MapJson) =>
     .map((block) => map.mapPois.find((place) => place.id === block.mapPoiId)?.poi.title)
 
 it('a fixture link imported from the creator center makes a new map; the editor opens with its places', async () => {
-  const { context, page } = await signedInPhone(browser, app, DEMO_EMAIL, WEST_LAKE)
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url })
+  const { context, page } = await signedInPhone(host().browser, host().app, DEMO_EMAIL, WEST_LAKE)
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: host().app.url })
   const problems = watchProblems(page)
   const before = new Set((await myMaps()).map((map) => map.id))
 
   await withFailureShot(page, 'link import dialog', async () => {
-    await page.goto(`${app.url}/home`)
+    await page.goto(`${host().app.url}/home`)
     await page.getByTestId('creator-center').waitFor(PATIENCE)
     await page.evaluate((text) => navigator.clipboard.writeText(text), `Our walk: ${WALK} — enjoy`)
     await tap(page.getByRole('button', { name: 'import', exact: true }))
@@ -102,7 +86,7 @@ it('a fixture link imported from the creator center makes a new map; the editor 
 
   const made = (await myMaps()).filter((map) => !before.has(map.id))
   expect(made.map((map) => map.title)).toEqual(['West Lake in one day'])
-  const stored = await curatorMap<MapJson>(app, token, made[0]!.id)
+  const stored = await curatorMap<MapJson>(host().app, token, made[0]!.id)
   expect(placeTitles(stored)).toEqual(['断桥残雪', '孤山', '苏堤春晓', '雷峰塔'])
   expect(stored.contents.map((block) => block.sort)).toEqual([65536, 131072, 196608, 262144])
   await expect
@@ -118,9 +102,9 @@ it('a fixture link imported from the creator center makes a new map; the editor 
 })
 
 it("the link import of the editor's import page adds the chosen places to the edited map, in the order chosen", async () => {
-  const editor = await openMapEditor(browser, app, '林晓', DEMO_EMAIL)
+  const editor = await openMapEditor(host().browser, host().app, '林晓', DEMO_EMAIL)
   const { page } = editor
-  const before = await curatorMap<MapJson>(app, token, 1)
+  const before = await curatorMap<MapJson>(host().app, token, 1)
   await withFailureShot(page, 'editor link import', async () => {
     await tap(page.getByTestId('map-edit-bottom-panel').getByRole('button', { name: 'Import', exact: true }))
     await page.getByTestId('import-page').waitFor(PATIENCE)
@@ -141,7 +125,7 @@ it("the link import of the editor's import page adds the chosen places to the ed
   const known = new Set(before.mapPois.map((place) => place.id))
   await expect
     .poll(async () => {
-      const stored = await curatorMap<MapJson>(app, token, 1)
+      const stored = await curatorMap<MapJson>(host().app, token, 1)
       return placeTitles({
         ...stored,
         mapPois: stored.mapPois.filter((place) => !known.has(place.id)),

@@ -1,21 +1,16 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import {
   demoSession,
+  hostedApp,
   launchBrowser,
   phoneContext,
   RELEASE_WEB_ROOT,
-  type RunningApp,
-  startApp,
   watchProblems,
   withFailureShot,
 } from './harness'
 
-let app: RunningApp
-beforeAll(async () => {
-  app = await startApp({ WEB_ROOT: RELEASE_WEB_ROOT })
-})
-afterAll(() => app?.stop())
+const host = hostedApp({ env: { WEB_ROOT: RELEASE_WEB_ROOT }, browsers: 0 })
 
 const WAIT = { timeout: 15_000 }
 const path = (page: Page) => new URL(page.url()).pathname
@@ -33,7 +28,7 @@ it('first launch, consent and the root page signed in make no failed request and
     const problems = watchProblems(page)
     await withFailureShot(page, 'main road', async () => {
       // First launch: the onboarding, which goes on to sign-in.
-      await page.goto(app.url)
+      await page.goto(host().app.url)
       await page.getByTestId('onboarding').waitFor(WAIT)
       await page
         .getByTestId('onboarding-pager')
@@ -42,13 +37,13 @@ it('first launch, consent and the root page signed in make no failed request and
       await expect.poll(() => path(page), WAIT).toBe('/auth')
 
       // The next launch asks for consent.
-      await page.goto(app.url)
+      await page.goto(host().app.url)
       await page.getByRole('heading', { name: 'Terms and privacy' }).waitFor(WAIT)
       await tap(page, 'Agree and continue')
       await expect.poll(() => page.evaluate(() => localStorage.getItem('lumoro.agreePrivacy'))).toBe('true')
 
       // Signed in, the root page loads, with the unread count a few seconds later.
-      const session = await demoSession(app)
+      const session = await demoSession(host().app)
       await page.evaluate((entries) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
       }, session)
@@ -56,7 +51,7 @@ it('first launch, consent and the root page signed in make no failed request and
         (response) => response.url().includes('/api/notifications/unread-count'),
         WAIT,
       )
-      await page.goto(app.url)
+      await page.goto(host().app.url)
       await expect.poll(() => path(page), WAIT).toBe('/home')
       await expect.poll(() => page.getByTestId('root-page').getAttribute('data-status'), WAIT).toBe('success')
       expect((await unread).status()).toBe(200)

@@ -1,18 +1,10 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import type {
   MapEditTestHook,
   RenderedFeature,
 } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
-import {
-  DEMO_EMAIL,
-  demoToken,
-  launchBrowser,
-  type RunningApp,
-  signedInPhone,
-  startApp,
-  withFailureShot,
-} from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. A scan of the map takes the page's main
  * thread for a moment, so the polls leave it time between scans. */
@@ -29,21 +21,14 @@ interface MapJson {
   mapRoutes: { contents: { type: string }[]; paths: unknown[] }[]
 }
 
-let app: RunningApp
-let browser: Browser
 let token: string
+const host = hostedApp({ env: { LUMORO_TEST_ROUTES: '1' } })
 beforeAll(async () => {
-  app = await startApp({ LUMORO_TEST_ROUTES: '1' })
-  browser = await launchBrowser()
-  token = await demoToken(app)
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
+  token = await demoToken(host().app)
 })
 
 async function api<T>(route: string, init: RequestInit = {}): Promise<T> {
-  const response = await fetch(`${app.url}/api${route}`, {
+  const response = await fetch(`${host().app.url}/api${route}`, {
     ...init,
     headers: { authorization: `Bearer ${token}`, ...init.headers },
   })
@@ -51,10 +36,10 @@ async function api<T>(route: string, init: RequestInit = {}): Promise<T> {
 }
 
 /** 林晓's phone, signed in, at `WHERE_I_AM`. */
-const linsPhone = () => signedInPhone(browser, app, DEMO_EMAIL, WHERE_I_AM)
+const linsPhone = () => signedInPhone(host().browser, host().app, DEMO_EMAIL, WHERE_I_AM)
 
 async function openEditor(page: Page, address: string) {
-  await page.goto(`${app.url}${address}`)
+  await page.goto(`${host().app.url}${address}`)
   const editor = page.getByTestId('map-edit-page')
   await expect.poll(() => editor.getAttribute('data-status'), PATIENCE).not.toBe('loading')
   return editor
@@ -89,7 +74,7 @@ it('林晓 edits map 1: every place is drawn, and a dropped socket comes back as
 it('a new map asks its title and is stored, the camera at the user; a reload opens it and makes no other', async () => {
   const { context, page } = await linsPhone()
   await withFailureShot(page, 'editor new map', async () => {
-    await page.goto(`${app.url}/curator_map/edit`)
+    await page.goto(`${host().app.url}/curator_map/edit`)
     const field = page.locator('input, textarea').first()
     await field.waitFor(PATIENCE)
     await field.fill('Shanghai walks')

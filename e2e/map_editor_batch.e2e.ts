@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import type { RenderedFeature } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
 import {
   call,
@@ -12,16 +12,7 @@ import {
   ROUTE_LAYERS,
   WEST_LAKE,
 } from './editor_steps'
-import {
-  DEMO_EMAIL,
-  demoToken,
-  launchBrowser,
-  type RunningApp,
-  signedInPhone,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
 import { drawnAfter } from './viewer_steps'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
@@ -40,20 +31,13 @@ interface MapJson extends Contents {
   mapAreas: { contentId: string; showLocation: [number, number] }[]
 }
 
-let app: RunningApp
-let browser: Browser
 let token: string
+const host = hostedApp({ env: { LUMORO_TEST_ROUTES: '1' } })
 beforeAll(async () => {
-  app = await startApp({ LUMORO_TEST_ROUTES: '1' })
-  browser = await launchBrowser()
-  token = await demoToken(app)
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
+  token = await demoToken(host().app)
 })
 
-const mapJson = (id: number) => curatorMap<MapJson>(app, token, id)
+const mapJson = (id: number) => curatorMap<MapJson>(host().app, token, id)
 
 const placesIn = (holder: Contents) => holder.contents.filter((block) => block.type === 'mapPoi').length
 
@@ -67,12 +51,12 @@ async function openEditor(
   mapId: number,
   { direct = false } = {},
 ): Promise<Editor> {
-  const { context, page } = await signedInPhone(browser, app, email, WEST_LAKE)
+  const { context, page } = await signedInPhone(host().browser, host().app, email, WEST_LAKE)
   const problems = watchProblems(page)
   if (direct) {
-    await page.goto(`${app.url}/curator_map/edit?id=${mapId}`)
+    await page.goto(`${host().app.url}/curator_map/edit?id=${mapId}`)
   } else {
-    await page.goto(`${app.url}/curator_map?id=${mapId}`)
+    await page.goto(`${host().app.url}/curator_map?id=${mapId}`)
     const viewer = page.getByTestId('curator-map-page')
     await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
     await page.locator('.curator-map-edit-button').click()

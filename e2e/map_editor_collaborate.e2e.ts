@@ -3,8 +3,8 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { type Editor, MAYA_EMAIL, openMapEditor, TAP_GAP_MS, tap, twoBrowserHost } from './editor_steps'
-import { DEMO_EMAIL, demoToken, type RunningApp, withFailureShot } from './harness'
+import { type Editor, MAYA_EMAIL, openMapEditor, TAP_GAP_MS, tap } from './editor_steps'
+import { DEMO_EMAIL, demoToken, hostedApp, type RunningApp, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 500 }
 const CHEN_EMAIL = 'chen@lumoro.test'
@@ -35,7 +35,7 @@ async function memberIds(app: RunningApp, token: string): Promise<number[]> {
   return ((await response.json()).data as { userId: number }[]).map((member) => member.userId)
 }
 
-const host = twoBrowserHost()
+const host = hostedApp({ browsers: 2 })
 
 it("manages map 1's collaboration: Maya online, her shared location, 陈舟 invited, Maya removed", async () => {
   const { app, browsers } = host()

@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import {
   call,
   cameraAtRest,
@@ -13,16 +13,7 @@ import {
   reportLive,
   WEST_LAKE,
 } from './editor_steps'
-import {
-  DEMO_EMAIL,
-  demoToken,
-  launchBrowser,
-  type RunningApp,
-  signedInPhone,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
 
 /** Opening and drawing are slow on a software renderer; only the collaboration's own steps are held to a second. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
@@ -35,38 +26,31 @@ interface MapJson {
   mapPois: { poi: { id: number } }[]
 }
 
-let app: RunningApp
-let browser: Browser
 let token: string
+const host = hostedApp({ env: { LUMORO_TEST_ROUTES: '1' } })
 beforeAll(async () => {
-  app = await startApp({ LUMORO_TEST_ROUTES: '1' })
-  browser = await launchBrowser()
-  token = await demoToken(app)
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
+  token = await demoToken(host().app)
 })
 
-const mapJson = (id: number) => curatorMap<MapJson>(app, token, id)
+const mapJson = (id: number) => curatorMap<MapJson>(host().app, token, id)
 
 async function testRoute(route: string) {
-  const response = await fetch(`${app.url}/api${route}`, { method: 'POST' })
+  const response = await fetch(`${host().app.url}/api${route}`, { method: 'POST' })
   return (await response.json()).data as unknown
 }
 
 const socketsOfMap1 = async () => {
-  const response = await fetch(`${app.url}/api/_test/curator-maps/1/sockets`)
+  const response = await fetch(`${host().app.url}/api/_test/curator-maps/1/sockets`)
   return (await response.json()).data as { userId: number }[]
 }
 
 /** A signed-in phone with map 1 open in the editor and every place drawn. */
 async function openEditor(name: string, email: string, places: number): Promise<Editor> {
   // With the position allowed, the editor asks nothing before the map.
-  const { context, page } = await signedInPhone(browser, app, email, WEST_LAKE)
+  const { context, page } = await signedInPhone(host().browser, host().app, email, WEST_LAKE)
   await locationOfferAnswered(context)
   const problems = watchProblems(page)
-  await page.goto(`${app.url}${EDITOR}`)
+  await page.goto(`${host().app.url}${EDITOR}`)
   const editor = page.getByTestId('map-edit-page')
   await expect.poll(() => editor.getAttribute('data-status'), PATIENCE).toBe('success')
   await expect.poll(() => placeCount(page), PATIENCE).toBe(places)

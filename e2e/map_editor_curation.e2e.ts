@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core'
 import sharp from 'sharp'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import {
   curatorMap,
   type Editor,
@@ -14,21 +14,11 @@ import {
   tap,
   tickPlaceByPinyin,
 } from './editor_steps'
-import { DEMO_EMAIL, demoToken, launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 250 }
-
-let app: RunningApp
-const browsers: Browser[] = []
-beforeAll(async () => {
-  app = await startApp()
-  browsers.push(await launchBrowser(), await launchBrowser())
-})
-afterAll(async () => {
-  await Promise.all(browsers.map((browser) => browser.close()))
-  await app?.stop()
-})
+const host = hostedApp({ browsers: 2 })
 
 /** A phone of its own browser with map 1 in the editor and its curation page open over it, its introduction closed. */
 async function openCuration(
@@ -37,7 +27,7 @@ async function openCuration(
   email: string,
   prepare: (context: BrowserContext) => Promise<unknown> = async () => {},
 ): Promise<Editor> {
-  const editor = await openMapEditor(browser, app, name, email, {
+  const editor = await openMapEditor(browser, host().app, name, email, {
     prepare: async (context) => {
       // The list's one-time introduction has not been shown on this phone yet.
       await context.addInitScript(() => localStorage.removeItem('lumoro.showToolbarListOnBoarding'))
@@ -106,8 +96,8 @@ async function shot(page: Page, name: string, inSight = page.getByTestId('curati
 it("a photo put into a paragraph uploads in 林晓's curation list and shows in Maya's; its confirmed deletion removes it in both", async () => {
   const photo = await fixturePhoto()
   const gives = (context: BrowserContext) => filePickerGives(context, photo)
-  const lin = await openCuration(browsers[0]!, '林晓', DEMO_EMAIL, gives)
-  const maya = await openCuration(browsers[1]!, 'Maya', MAYA_EMAIL, gives)
+  const lin = await openCuration(host().browsers[0]!, '林晓', DEMO_EMAIL, gives)
+  const maya = await openCuration(host().browsers[1]!, 'Maya', MAYA_EMAIL, gives)
   const before = (await blocks(lin.page)).length
   expect(await blocks(maya.page)).toHaveLength(before)
 
@@ -170,13 +160,13 @@ it("a photo put into a paragraph uploads in 林晓's curation list and shows in 
   expect(await maya.page.getByTestId('curation-image-network').getAttribute('src')).toBe(address)
   expect(address).toMatch(/\/uploads\/map\/\d+\/[0-9a-f]{32}\d+\.jpg/)
   // Stored under the map pictures' signature, as a JPEG within 1024 a side.
-  const served = await fetch(new URL((address ?? '').split('?')[0] ?? '', app.url))
+  const served = await fetch(new URL((address ?? '').split('?')[0] ?? '', host().app.url))
   const meta = await sharp(Buffer.from(await served.arrayBuffer())).metadata()
   expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 1024, 768])
 
-  const token = await demoToken(app)
+  const token = await demoToken(host().app)
   const stored = await curatorMap<{ contents: { type: string; text?: string; image?: { url: string } }[] }>(
-    app,
+    host().app,
     token,
     1,
   )
@@ -200,7 +190,7 @@ it("a photo put into a paragraph uploads in 林晓's curation list and shows in 
   expect(lin.problems).toEqual([])
   // Maya's list asked for the picture once while the store still held it back; the refresh loaded it.
   expect(maya.problems).toEqual([
-    `404 GET ${new URL(address ?? '', app.url)}`,
+    `404 GET ${new URL(address ?? '', host().app.url)}`,
     'console: Failed to load resource: the server responded with a status of 404 (Not Found)',
   ])
 }, 240_000)
@@ -261,10 +251,10 @@ async function swipeLeft(block: Locator) {
 }
 
 it("林晓 curates map 1's story over the toolbar and its groups; Maya's open curation page follows", async () => {
-  const token = await demoToken(app)
-  const served = () => curatorMap<StoredMap>(app, token, 1)
-  const lin = await openCuration(browsers[0]!, '林晓', DEMO_EMAIL)
-  const maya = await openCuration(browsers[1]!, 'Maya', MAYA_EMAIL)
+  const token = await demoToken(host().app)
+  const served = () => curatorMap<StoredMap>(host().app, token, 1)
+  const lin = await openCuration(host().browsers[0]!, '林晓', DEMO_EMAIL)
+  const maya = await openCuration(host().browsers[1]!, 'Maya', MAYA_EMAIL)
   const { page } = lin
   const list = page.getByTestId('curation-page')
   const cell = (on: Page, index: number) =>
@@ -287,7 +277,7 @@ it("林晓 curates map 1's story over the toolbar and its groups; Maya's open cu
   })
 
   await withFailureShot(page, 'curation place dropped', async () => {
-    const found = await newPlaceByPinyin(app, token)
+    const found = await newPlaceByPinyin(host().app, token)
     await dropToolbarItem(page, 'place', cell(page, 2))
     await tickPlaceByPinyin(page, found.title)
     await tap(page.getByTestId('add-place-done'))

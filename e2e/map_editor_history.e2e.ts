@@ -1,16 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import {
-  call,
-  curatorMap,
-  type Editor,
-  MAYA_EMAIL,
-  openMapEditor,
-  TAP_GAP_MS,
-  twoBrowserHost,
-} from './editor_steps'
-import { DEMO_EMAIL, demoToken, withFailureShot } from './harness'
+import { call, curatorMap, type Editor, MAYA_EMAIL, openMapEditor, TAP_GAP_MS } from './editor_steps'
+import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 500 }
 
@@ -44,7 +36,7 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/${name}.png` })
 }
 
-const host = twoBrowserHost()
+const host = hostedApp({ browsers: 2 })
 
 it('restores the oldest version of map 1 from the edit history: both editors show it, as the server holds it', async () => {
   const { app, browsers } = host()

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import { call, curatorMap, type Editor, MAYA_EMAIL, openMapEditor, tap } from './editor_steps'
-import { DEMO_EMAIL, demoToken, launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 250 }
@@ -27,24 +27,17 @@ interface MapJson {
   mapGroups: { id: number; title: string; contents: Block[] }[]
 }
 
-let app: RunningApp
-const browsers: Browser[] = []
 let token: string
+const host = hostedApp({ browsers: 2 })
 beforeAll(async () => {
-  app = await startApp()
-  browsers.push(await launchBrowser(), await launchBrowser())
-  token = await demoToken(app)
-})
-afterAll(async () => {
-  await Promise.all(browsers.map((browser) => browser.close()))
-  await app?.stop()
+  token = await demoToken(host().app)
 })
 
 /** Screens of the import pages, kept to look at. */
 const SHOTS = process.env.IMPORT_SHOTS_DIR ?? '/tmp/import_shots'
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` })
 
-const mapOne = () => curatorMap<MapJson>(app, token, 1)
+const mapOne = () => curatorMap<MapJson>(host().app, token, 1)
 
 /** Map 1 as an editor's page holds it. */
 const editorMap = async (page: Page) => (await call(page, 'mapJson')) as unknown as MapJson
@@ -63,8 +56,8 @@ let maya: Editor
 
 it("林晓 adds two favourite places, one saved only as its record, and the loop that visits a place twice; the server and Maya's editor have them", async () => {
   ;[lin, maya] = await Promise.all([
-    openMapEditor(browsers[0]!, app, '林晓', DEMO_EMAIL),
-    openMapEditor(browsers[1]!, app, 'Maya', MAYA_EMAIL),
+    openMapEditor(host().browsers[0]!, host().app, '林晓', DEMO_EMAIL),
+    openMapEditor(host().browsers[1]!, host().app, 'Maya', MAYA_EMAIL),
   ])
   const { page } = lin
   const before = await mapOne()

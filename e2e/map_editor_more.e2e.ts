@@ -1,17 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import {
-  call,
-  curatorMap,
-  type Editor,
-  MAYA_EMAIL,
-  openMapEditor,
-  TAP_GAP_MS,
-  tap,
-  twoBrowserHost,
-} from './editor_steps'
-import { DEMO_EMAIL, demoToken, withFailureShot } from './harness'
+import { call, curatorMap, type Editor, MAYA_EMAIL, openMapEditor, TAP_GAP_MS, tap } from './editor_steps'
+import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 500 }
 const TEMPLATE = 'Tea tasted'
@@ -46,7 +37,7 @@ async function openSettings(page: Page) {
   await page.waitForTimeout(TAP_GAP_MS)
 }
 
-const host = twoBrowserHost()
+const host = hostedApp({ browsers: 2 })
 
 it('map 1 settings: Maya has no settings card; 林晓 turns copying off, adds a template, goes private and public', async () => {
   const { app, browsers } = host()

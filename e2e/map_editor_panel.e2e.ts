@@ -1,18 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import { call, cameraAtRest, curatorMap, type Editor, MAYA_EMAIL, POI_LAYER, WEST_LAKE } from './editor_steps'
-import {
-  DEMO_EMAIL,
-  demoToken,
-  launchBrowser,
-  type RunningApp,
-  signedInPhone,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
 import { matchReference } from './screenshot_compare'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
@@ -25,23 +16,16 @@ interface MapJson {
   mapGroups: { title: string; sort: number }[]
 }
 
-let app: RunningApp
-let browser: Browser
 let token: string
+const host = hostedApp({ env: { LUMORO_TEST_ROUTES: '1' } })
 beforeAll(async () => {
-  app = await startApp({ LUMORO_TEST_ROUTES: '1' })
-  browser = await launchBrowser()
-  token = await demoToken(app)
+  token = await demoToken(host().app)
   mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
 })
 
 /** The server's group titles of map 1 in their order. */
 const groupOrder = async () =>
-  (await curatorMap<MapJson>(app, token, 1)).mapGroups
+  (await curatorMap<MapJson>(host().app, token, 1)).mapGroups
     .sort((a, b) => a.sort - b.sort)
     .map((group) => group.title)
 
@@ -50,9 +34,9 @@ const groupTabs = (page: Page) =>
   page.getByTestId('group-tab-strip').locator('.tab-bar-group').allInnerTexts()
 
 async function openEditor(name: string, email: string): Promise<Editor> {
-  const { context, page } = await signedInPhone(browser, app, email, WEST_LAKE)
+  const { context, page } = await signedInPhone(host().browser, host().app, email, WEST_LAKE)
   const problems = watchProblems(page)
-  await page.goto(`${app.url}/curator_map/edit?id=1`)
+  await page.goto(`${host().app.url}/curator_map/edit?id=1`)
   const editor = page.getByTestId('map-edit-page')
   await expect.poll(() => editor.getAttribute('data-status'), PATIENCE).toBe('success')
   await expect

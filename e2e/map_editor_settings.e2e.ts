@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import { call, cameraAtRest, curatorMap, MAYA_EMAIL, openMapEditor } from './editor_steps'
-import { DEMO_EMAIL, demoToken, launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
@@ -25,20 +25,13 @@ interface MapJson {
   mapRoutes: { id: number; title: string; routeColor: string }[]
 }
 
-let app: RunningApp
-let browser: Browser
 let token: string
+const host = hostedApp()
 beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-  token = await demoToken(app)
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
+  token = await demoToken(host().app)
 })
 
-const mapJson = () => curatorMap<MapJson>(app, token, 1)
+const mapJson = () => curatorMap<MapJson>(host().app, token, 1)
 
 async function tap(page: Page, target: ReturnType<Page['getByTestId']>) {
   await page.waitForTimeout(TAP_GAP_MS)
@@ -46,8 +39,8 @@ async function tap(page: Page, target: ReturnType<Page['getByTestId']>) {
 }
 
 it('林晓 picks the second style, hides labels and quick links, leaves a tab and commits; the server and Maya follow', async () => {
-  const lin = await openMapEditor(browser, app, '林晓', DEMO_EMAIL)
-  const maya = await openMapEditor(browser, app, 'Maya', MAYA_EMAIL)
+  const lin = await openMapEditor(host().browser, host().app, '林晓', DEMO_EMAIL)
+  const maya = await openMapEditor(host().browser, host().app, 'Maya', MAYA_EMAIL)
   const panel = lin.page.getByTestId('map-edit-bottom-panel')
   const { page } = lin
   await withFailureShot(page, 'settings sheet', async () => {

@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import { call, curatorMap, type Editor, MAYA_EMAIL, openMapEditor } from './editor_steps'
-import { DEMO_EMAIL, demoToken, launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
@@ -29,16 +29,9 @@ interface MapJson {
   mapGroups: { id: number; title: string; mapImages: StickerJson[] }[]
 }
 
-let app: RunningApp
-const browsers: Browser[] = []
+const host = hostedApp({ browsers: 2 })
 beforeAll(async () => {
-  app = await startApp()
-  browsers.push(await launchBrowser(), await launchBrowser())
   mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await Promise.all(browsers.map((browser) => browser.close()))
-  await app?.stop()
 })
 
 /** A finger on the phone's touch screen, through the browser's own touch input. */
@@ -119,7 +112,7 @@ async function serverWhen<T>(token: string, pick: (map: MapJson) => T | undefine
   let found: T | undefined
   await expect
     .poll(async () => {
-      found = pick(await curatorMap<MapJson>(app, token, 1))
+      found = pick(await curatorMap<MapJson>(host().app, token, 1))
       return found !== undefined
     }, PATIENCE)
     .toBe(true)
@@ -138,12 +131,12 @@ const heldBy = async (editor: Editor, owner: string, contentId: string) =>
 it('林晓 adds a catalogue sticker, drags, scales and fades it, confirms, then moves it to a group; the server and Maya agree', async () => {
   // Both phones open the editor for the first time, so the sticker introduction shows.
   const firstVisit = { prepare: unseenIntroduction }
-  const lin = await openMapEditor(browsers[0]!, app, '林晓', DEMO_EMAIL, firstVisit)
-  const maya = await openMapEditor(browsers[1]!, app, 'Maya', MAYA_EMAIL, firstVisit)
-  const token = await demoToken(app)
+  const lin = await openMapEditor(host().browsers[0]!, host().app, '林晓', DEMO_EMAIL, firstVisit)
+  const maya = await openMapEditor(host().browsers[1]!, host().app, 'Maya', MAYA_EMAIL, firstVisit)
+  const token = await demoToken(host().app)
   const { page } = lin
   const finger = await Finger.of(page)
-  const before = await curatorMap<MapJson>(app, token, 1)
+  const before = await curatorMap<MapJson>(host().app, token, 1)
   const known = new Set(before.mapImages.map((image) => image.contentId))
 
   const mayaFinger = await Finger.of(maya.page)

@@ -1,29 +1,19 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
 import { call, curatorMap, MAYA_EMAIL, openMapEditor } from './editor_steps'
-import { DEMO_EMAIL, demoToken, launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
-
-let app: RunningApp
-const browsers: Browser[] = []
-beforeAll(async () => {
-  app = await startApp()
-  browsers.push(await launchBrowser(), await launchBrowser())
-})
-afterAll(async () => {
-  await Promise.all(browsers.map((browser) => browser.close()))
-  await app?.stop()
-})
+const host = hostedApp({ browsers: 2 })
 
 /** The stickers drawn on the editor's map that show `url`. */
 const stickersShowing = (page: Page, url: string) =>
   page.locator(`[data-marker="sticker"] img[src="${url}"]`).count()
 
 it('a sticker that Maya\'s member posts through "/ws-data" appears on 林晓\'s all tab', async () => {
-  const lin = await openMapEditor(browsers[0]!, app, '林晓', DEMO_EMAIL)
-  const maya = await openMapEditor(browsers[1]!, app, 'Maya', MAYA_EMAIL)
+  const lin = await openMapEditor(host().browsers[0]!, host().app, '林晓', DEMO_EMAIL)
+  const maya = await openMapEditor(host().browsers[1]!, host().app, 'Maya', MAYA_EMAIL)
   const [lng, lat] = await call(lin.page, 'center')
   const url = '/uploads/stickers/signs/heart.png'
   const corner = (dLat: number, dLng: number) => [lat + dLat, lng + dLng]
@@ -58,9 +48,9 @@ it('a sticker that Maya\'s member posts through "/ws-data" appears on 林晓\'s 
       },
     ],
   }
-  const mayaToken = await demoToken(app, MAYA_EMAIL)
+  const mayaToken = await demoToken(host().app, MAYA_EMAIL)
   expect(await stickersShowing(lin.page, url)).toBe(0)
-  const posted = await fetch(`${app.url}/api/v2/curator-maps/1/ws-data`, {
+  const posted = await fetch(`${host().app.url}/api/v2/curator-maps/1/ws-data`, {
     method: 'POST',
     headers: { authorization: `Bearer ${mayaToken}`, 'content-type': 'application/json' },
     body: JSON.stringify(batch),
@@ -72,7 +62,7 @@ it('a sticker that Maya\'s member posts through "/ws-data" appears on 林晓\'s 
       expect.poll(() => stickersShowing(editor.page, url), PATIENCE).toBe(1),
     )
   }
-  const stored = await curatorMap<{ mapImages: { contentId: string }[] }>(app, mayaToken, 1)
+  const stored = await curatorMap<{ mapImages: { contentId: string }[] }>(host().app, mayaToken, 1)
   expect(stored.mapImages.map((image) => image.contentId)).toContain('e2eHeart01')
   // The marker shows the catalogue's own picture, served by the upload store.
   const served = await lin.page.evaluate(async (address) => (await fetch(address)).status, url)

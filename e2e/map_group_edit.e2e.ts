@@ -1,16 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { beforeAll, expect, it } from 'vitest'
-import {
-  browserHost,
-  curatorMap,
-  openMapEditor,
-  swipeToDelete,
-  TAP_GAP_MS,
-  tap,
-  tickSearchedPlace,
-} from './editor_steps'
-import { DEMO_EMAIL, demoToken, withFailureShot } from './harness'
+import { curatorMap, openMapEditor, swipeToDelete, TAP_GAP_MS, tap, tickSearchedPlace } from './editor_steps'
+import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
@@ -22,7 +14,7 @@ interface MapJson {
   contents: { type: string; mapPoiId?: number }[]
 }
 
-const host = browserHost(1)
+const host = hostedApp()
 let token: string
 beforeAll(async () => {
   token = await demoToken(host().app)

@@ -2,27 +2,16 @@ import { readdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import {
   DEMO_PIN,
   MAP_LAYERS_DEMO_COLORS,
   MAP_LAYERS_DEMO_PATH,
 } from '../src/kit_demo/map_layers_demo_values'
-import {
-  DEBUG_WEB_ROOT,
-  launchBrowser,
-  phoneContext,
-  type RunningApp,
-  startApp,
-  withFailureShot,
-} from './harness'
+import { DEBUG_WEB_ROOT, hostedApp, launchBrowser, phoneContext, withFailureShot } from './harness'
 import { pixelsNear } from './pixels'
 
-let app: RunningApp
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(() => app?.stop())
+const host = hostedApp({ browsers: 0 })
 
 const VIEWPORT = { width: 375, height: 812 }
 /** The phone context draws two device pixels per CSS pixel. */
@@ -106,7 +95,7 @@ it('draws a route with arrows, a labelled area, an image overlay and a live view
   try {
     const page = await (await phoneContext(browser)).newPage()
     await withFailureShot(page, 'map layers', async () => {
-      await page.goto(`${app.url}${MAP_LAYERS_DEMO_PATH}`)
+      await page.goto(`${host().app.url}${MAP_LAYERS_DEMO_PATH}`)
       const demo = page.getByTestId('map-layers-demo')
       await expect.poll(() => demo.getAttribute('data-map-state'), { timeout: 30_000 }).not.toBe('loading')
       expect(await demo.getAttribute('data-map-error')).toBeNull()
@@ -174,7 +163,7 @@ it('shrinks a picture over 2 MiB in the preparation worker to at most 1920 pixel
   const browser = await launchBrowser()
   try {
     const page = await (await phoneContext(browser)).newPage()
-    await page.goto(`${app.url}${MAP_LAYERS_DEMO_PATH}`)
+    await page.goto(`${host().app.url}${MAP_LAYERS_DEMO_PATH}`)
     const result = await page.evaluate(async (workerUrl) => {
       // A noisy photo-like picture: big as a PNG, so it goes through the re-encoding.
       const canvas = new OffscreenCanvas(2400, 1600)

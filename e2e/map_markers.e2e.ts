@@ -1,18 +1,14 @@
 import { PNG } from 'pngjs'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import {
   MARKER_DEMO_COLORS,
   MARKER_DEMO_COUNT,
   MARKER_DEMO_DELETED,
 } from '../src/kit_demo/map_markers_demo_page'
-import { launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+import { hostedApp, launchBrowser, phoneContext, withFailureShot } from './harness'
 import { type PixelBox, pixelsNear } from './pixels'
 
-let app: RunningApp
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(() => app?.stop())
+const host = hostedApp({ browsers: 0 })
 
 /** How many pixels of the picture lie within a small distance of a colour, in a box or the whole picture. */
 const countNear = (png: PNG, hex: string, box?: PixelBox) => pixelsNear(png, hex, 30, box).length
@@ -22,7 +18,7 @@ it('draws 2000 markers through the marker layer manager, reports taps, deletes a
   try {
     const page = await (await phoneContext(browser)).newPage()
     await withFailureShot(page, 'map markers', async () => {
-      await page.goto(`${app.url}/kit-demo/map-markers`)
+      await page.goto(`${host().app.url}/kit-demo/map-markers`)
       const demo = page.getByTestId('map-markers-demo')
       // 2000 pictures drawn one by one take a loaded machine a while.
       await expect.poll(() => demo.getAttribute('data-state'), { timeout: 90_000 }).not.toBe('loading')

@@ -1,17 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import {
-  DEMO_EMAIL,
-  demoSession,
-  launchBrowser,
-  type RunningApp,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import type { BrowserContext, Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { DEMO_EMAIL, demoSession, hostedApp, watchProblems, withFailureShot } from './harness'
 
 const CHEN_EMAIL = 'chen@lumoro.test'
 const PATIENCE = { timeout: 45_000 }
@@ -23,20 +15,10 @@ const ZONE = 'Asia/Shanghai'
 /** Shanghai keeps UTC+8 all year. */
 const ZONE_OFFSET_S = 8 * 3600
 const DAY_S = 86_400
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp({ timeout: 120_000 })
 
 function query<T>(sql: string, ...args: unknown[]): T {
-  const db = new Database(path.join(app.dataDir, 'lumoro.db'), { readonly: true, fileMustExist: true })
+  const db = new Database(path.join(host().app.dataDir, 'lumoro.db'), { readonly: true, fileMustExist: true })
   try {
     return db
       .prepare(sql)
@@ -49,7 +31,7 @@ function query<T>(sql: string, ...args: unknown[]): T {
 
 /** A phone in Shanghai's time zone, signed in as `email` or signed out. */
 async function phoneOf(email: string | null): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
+  const context = await host().browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -57,7 +39,7 @@ async function phoneOf(email: string | null): Promise<{ context: BrowserContext;
     timezoneId: ZONE,
   })
   const entries = {
-    ...(email === null ? {} : await demoSession(app, email)),
+    ...(email === null ? {} : await demoSession(host().app, email)),
     'lumoro.lumoro_device_first_open': 'false',
     'lumoro.app_first_open': 'false',
     'lumoro.agreePrivacy': 'true',
@@ -120,7 +102,7 @@ it('林晓 reads map 1’s statistics, its audience on the map and the weekly re
   const problems = watchProblems(page)
 
   await withFailureShot(page, 'statistics open', async () => {
-    await page.goto(`${app.url}/home`)
+    await page.goto(`${host().app.url}/home`)
     const card = page.getByTestId('creator-canvas-card')
     await card.getByTestId('creator-map-1').waitFor(PATIENCE)
     await tapText(page, 'Insights', card)
@@ -215,7 +197,7 @@ it('林晓 reads map 1’s statistics, its audience on the map and the weekly re
 
     const chen = await phoneOf(CHEN_EMAIL)
     const chenProblems = watchProblems(chen.page)
-    await chen.page.goto(`${app.url}/curator_map?id=1`)
+    await chen.page.goto(`${host().app.url}/curator_map?id=1`)
     await expect
       .poll(() => chen.page.getByTestId('curator-map-page').getAttribute('data-status'), PATIENCE)
       .toBe('success')
@@ -232,7 +214,7 @@ it('林晓 reads map 1’s statistics, its audience on the map and the weekly re
     await chen.context.close()
 
     const visitor = await phoneOf(null)
-    await visitor.page.goto(`${app.url}/curator_map?id=1`)
+    await visitor.page.goto(`${host().app.url}/curator_map?id=1`)
     await expect
       .poll(() => visitor.page.getByTestId('curator-map-page').getAttribute('data-status'), PATIENCE)
       .toBe('success')
@@ -253,7 +235,7 @@ it('林晓 reads map 1’s statistics, its audience on the map and the weekly re
     const week =
       1 + Math.floor((thursday.getTime() - Date.UTC(thursday.getUTCFullYear(), 0, 1)) / 86_400_000 / 7)
     const weekKey = `${thursday.getUTCFullYear()}-W${String(week).padStart(2, '0')}`
-    await page.goto(`${app.url}/weekly_data?weekKey=${weekKey}`)
+    await page.goto(`${host().app.url}/weekly_data?weekKey=${weekKey}`)
     await page.getByTestId('weekly-figures').waitFor(PATIENCE)
     await expect(page.getByText('西湖慢游：从断桥到茶山', { exact: false }).count()).resolves.toBe(1)
     const figures = await page.getByTestId('weekly-figures').locator('strong').allTextContents()
@@ -263,7 +245,7 @@ it('林晓 reads map 1’s statistics, its audience on the map and the weekly re
   })
 
   await withFailureShot(page, 'statistics from the more sheet', async () => {
-    await page.goto(`${app.url}/home`)
+    await page.goto(`${host().app.url}/home`)
     const card = page.getByTestId('creator-canvas-card').getByTestId('creator-map-1')
     await card.waitFor(PATIENCE)
     await page.waitForTimeout(TAP_GAP_MS)

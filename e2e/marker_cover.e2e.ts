@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { MarkerCoverRound } from '../src/kit_demo/marker_cover_page'
-import { launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+import { hostedApp, launchBrowser, phoneContext, withFailureShot } from './harness'
 
-let app: RunningApp
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(() => app?.stop())
+const host = hostedApp({ browsers: 0 })
 
 it('leaves covered marker pictures out of the frame without changing a pixel', async () => {
   const browser = await launchBrowser()
@@ -15,7 +11,7 @@ it('leaves covered marker pictures out of the frame without changing a pixel', a
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
     await withFailureShot(page, 'marker cover', async () => {
-      await page.goto(`${app.url}/kit-demo/marker-cover`)
+      await page.goto(`${host().app.url}/kit-demo/marker-cover`)
       const demo = page.getByTestId('marker-cover')
       await expect.poll(() => demo.getAttribute('data-result'), { timeout: 90_000 }).not.toBeNull()
       const rounds = JSON.parse((await demo.getAttribute('data-result')) ?? '[]') as MarkerCoverRound[]

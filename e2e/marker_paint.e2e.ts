@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { MarkerPaintCase } from '../src/kit_demo/marker_paint_demo_page'
-import { launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+import { hostedApp, launchBrowser, phoneContext, withFailureShot } from './harness'
 
-let app: RunningApp
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(() => app?.stop())
+const host = hostedApp({ browsers: 0 })
 
 /** Views the painter leaves to the drawing through markup: a clamped title's ellipsis. */
 const LEFT_TO_MARKUP = ['title clamped']
@@ -18,7 +14,7 @@ it('paints simple marker views as the drawing through their markup does, and lea
   try {
     const page = await (await phoneContext(browser)).newPage()
     await withFailureShot(page, 'marker paint', async () => {
-      await page.goto(`${app.url}/kit-demo/marker-paint`)
+      await page.goto(`${host().app.url}/kit-demo/marker-paint`)
       const demo = page.getByTestId('marker-paint-demo')
       await expect.poll(() => demo.getAttribute('data-result'), { timeout: 60_000 }).not.toBeNull()
       const cases = JSON.parse((await demo.getAttribute('data-result')) ?? '[]') as MarkerPaintCase[]

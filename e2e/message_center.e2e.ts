@@ -1,36 +1,17 @@
 import path from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import {
-  demoSession,
-  demoToken,
-  launchBrowser,
-  phoneContext,
-  type RunningApp,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { demoSession, demoToken, hostedApp, phoneContext, watchProblems, withFailureShot } from './harness'
 
 const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'message_center')
 const PATIENCE = { timeout: 30_000 }
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 /** A demo user (林晓 unless told) on an English phone, signed in, on a device opened before. */
 async function linPhone(email?: string): Promise<Page> {
-  const context = await phoneContext(browser, { locale: 'en-US' })
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url })
-  const session = { ...(await demoSession(app, email)), 'lumoro.lumoro_device_first_open': 'false' }
+  const context = await phoneContext(host().browser, { locale: 'en-US' })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: host().app.url })
+  const session = { ...(await demoSession(host().app, email)), 'lumoro.lumoro_device_first_open': 'false' }
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, session)
@@ -48,14 +29,14 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function unreadOnServer(token: string): Promise<number> {
-  const answer = await fetch(`${app.url}/api/notifications/unread-count`, {
+  const answer = await fetch(`${host().app.url}/api/notifications/unread-count`, {
     headers: { authorization: `Bearer ${token}` },
   })
   return (await answer.json()).data as number
 }
 
 it('lists 林晓’s seeded messages page by page, marks them read on opening and runs a tapped card’s action', async () => {
-  const token = await demoToken(app)
+  const token = await demoToken(host().app)
   expect(await unreadOnServer(token)).toBe(26)
   const page = await linPhone()
   const problems = watchProblems(page)
@@ -65,7 +46,7 @@ it('lists 林晓’s seeded messages page by page, marks them read on opening an
     if (url.pathname === '/api/notifications') pagesAsked.push(url.searchParams.get('page') ?? '')
   })
   await withFailureShot(page, 'message center', async () => {
-    await page.goto(`${app.url}/message-center`)
+    await page.goto(`${host().app.url}/message-center`)
     const center = page.getByTestId('message-center')
     await center.locator('.message-card').first().waitFor(PATIENCE)
     await expect.poll(() => unreadOnServer(token), PATIENCE).toBe(0)
@@ -118,7 +99,7 @@ it('picks the address search’s country in the countries dialog by a submitted 
   const page = await linPhone()
   const problems = watchProblems(page)
   await withFailureShot(page, 'countries dialog', async () => {
-    await page.goto(`${app.url}/poi/choose/search`)
+    await page.goto(`${host().app.url}/poi/choose/search`)
     await page.getByTestId('address-search-country').click()
     const dialog = page.getByTestId('countries-dialog')
     const rows = dialog.getByTestId('countries-list').locator('.countries-row')
@@ -143,7 +124,7 @@ it('shows the empty mailbox to 陈舟, who has no messages', async () => {
   const page = await linPhone('chen@lumoro.test')
   const problems = watchProblems(page)
   await withFailureShot(page, 'empty message center', async () => {
-    await page.goto(`${app.url}/message-center`)
+    await page.goto(`${host().app.url}/message-center`)
     await page.getByText('No messages yet').waitFor(PATIENCE)
     await settled(page)
     await page.screenshot({ path: path.join(SHOTS, 'message_center_empty.png') })

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
 import { openMapEditor, settled, tap, tapWhenShown } from './editor_steps'
-import { launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
+import { hostedApp, withFailureShot } from './harness'
 import { addFridayNight } from './opening_hours_steps'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
@@ -10,24 +10,16 @@ const CHEN_EMAIL = 'chen@lumoro.test'
 /** 陈舟's own map of the old town. */
 const TOWN_MAP = 3
 const FRIDAY_LINE = /(Friday|周五): 18:00~02:00/
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/${name}.png` })
 }
 
 it('陈舟 gives a new place Friday night hours in the editor; the place page shows them as one line', async () => {
-  const { page, problems } = await openMapEditor(browser, app, '陈舟', CHEN_EMAIL, { mapId: TOWN_MAP })
+  const { page, problems } = await openMapEditor(host().browser, host().app, '陈舟', CHEN_EMAIL, {
+    mapId: TOWN_MAP,
+  })
   await withFailureShot(page, 'opening hours', async () => {
     await tapWhenShown(page, page.getByTestId('bottom-tool-row').getByRole('button', { name: 'Place' }))
     await page.getByTestId('add-place-page').waitFor(PATIENCE)
@@ -79,7 +71,7 @@ it('陈舟 gives a new place Friday night hours in the editor; the place page sh
     expect(data.openHours).toEqual([expect.stringMatching(FRIDAY_LINE)])
     await page.getByTestId('poi-new-page').waitFor({ state: 'detached', ...PATIENCE })
 
-    await page.goto(`${app.url}/poi?id=${data.id}`)
+    await page.goto(`${host().app.url}/poi?id=${data.id}`)
     const shown = page.getByTestId('poi-info').getByTestId('poi-hours')
     await expect.poll(() => shown.textContent(), PATIENCE).toMatch(FRIDAY_LINE)
     await shot(page, 'opening-hours-poi-page')

@@ -1,13 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   demoSession,
   demoToken,
+  hostedApp,
   launchBrowser,
   phoneContext,
   RELEASE_WEB_ROOT,
-  type RunningApp,
-  startApp,
   withFailureShot,
 } from './harness'
 
@@ -34,14 +33,10 @@ async function withPage(
 const nothing = async () => {}
 
 describe('the debug build', () => {
-  let app: RunningApp
-  beforeAll(async () => {
-    app = await startApp()
-  })
-  afterAll(() => app?.stop())
+  const host = hostedApp({ browsers: 0 })
 
   async function signInWithToken(page: Page, token: string): Promise<void> {
-    await page.goto(`${app.url}/app-config`)
+    await page.goto(`${host().app.url}/app-config`)
     await page.getByTestId('app-config-page').waitFor(WAIT)
     expect(path(page)).toBe('/app-config')
     await page.getByRole('button', { name: '登录指定账号' }).click()
@@ -51,7 +46,7 @@ describe('the debug build', () => {
   }
 
   it('signs in with a pasted demo token and lands on the root page', async () => {
-    const token = await demoToken(app)
+    const token = await demoToken(host().app)
     await withPage('developer page token sign-in', nothing, async (page) => {
       await signInWithToken(page, token)
       await expect.poll(() => path(page), WAIT).toBe('/home')
@@ -70,7 +65,7 @@ describe('the debug build', () => {
   })
 
   it('does not open the developer page from a link', async () => {
-    const session = await demoSession(app)
+    const session = await demoSession(host().app)
     await withPage(
       'link to the developer page',
       (context) =>
@@ -78,7 +73,7 @@ describe('the debug build', () => {
           for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
         }, session),
       async (page) => {
-        await page.goto(`${app.url}/link/x?action=page&page=%2Fapp-config`)
+        await page.goto(`${host().app.url}/link/x?action=page&page=%2Fapp-config`)
         await expect.poll(() => path(page), WAIT).toBe('/home')
         await page.waitForTimeout(6000)
         expect(path(page)).toBe('/home')
@@ -89,15 +84,11 @@ describe('the debug build', () => {
 })
 
 describe('the release build', () => {
-  let app: RunningApp
-  beforeAll(async () => {
-    app = await startApp({ WEB_ROOT: RELEASE_WEB_ROOT })
-  })
-  afterAll(() => app?.stop())
+  const host = hostedApp({ env: { WEB_ROOT: RELEASE_WEB_ROOT }, browsers: 0 })
 
   it('has no developer page at its address', async () => {
     await withPage('release developer page', nothing, async (page) => {
-      await page.goto(`${app.url}/app-config`)
+      await page.goto(`${host().app.url}/app-config`)
       await page.getByTestId('onboarding').waitFor(WAIT)
       expect(path(page)).not.toBe('/app-config')
       expect(await page.getByTestId('app-config-page').count()).toBe(0)

@@ -2,22 +2,11 @@ import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import sharp from 'sharp'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { fillFirstProfile, openApp, signUpByEmail, startAccountCheck, tap } from './auth_steps'
-import {
-  demoSession,
-  launchBrowser,
-  phoneContext,
-  type RunningApp,
-  startApp,
-  withFailureShot,
-} from './harness'
+import { demoSession, hostedApp, launchBrowser, phoneContext, withFailureShot } from './harness'
 
-let app: RunningApp
-beforeAll(async () => {
-  app = await startApp({ LUMORO_TEST_ROUTES: '1' })
-})
-afterAll(() => app?.stop())
+const host = hostedApp({ env: { LUMORO_TEST_ROUTES: '1' }, browsers: 0 })
 
 const WAIT = { timeout: 20_000 }
 
@@ -46,7 +35,7 @@ async function photoPage(init: (context: import('playwright-core').BrowserContex
   const context = await phoneContext(browser)
   // Signed in, on a device opened before.
   const session = {
-    ...(await demoSession(app)),
+    ...(await demoSession(host().app)),
     'lumoro.lumoro_device_first_open': 'false',
   }
   await context.addInitScript((values) => {
@@ -110,9 +99,9 @@ it("a new user's first profile picks its avatar by the file chooser and saves an
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
     await withFailureShot(page, 'first-profile-avatar', async () => {
-      await openApp(app, page, true)
+      await openApp(host().app, page, true)
       await startAccountCheck(page, 'Continue with e-mail')
-      await signUpByEmail(app, browser, page, 'avatar@lumoro.test', 'frame-the-lake')
+      await signUpByEmail(host().app, browser, page, 'avatar@lumoro.test', 'frame-the-lake')
       expect(new URL(page.url()).pathname).toBe('/auth/set-info')
 
       await tap(page, 'Upload')
@@ -170,7 +159,7 @@ it('imports through the file system picker, refuses a text file, uploads two map
   )
   try {
     await withFailureShot(page, 'map photos', async () => {
-      await page.goto(`${app.url}/dev/photo_media`)
+      await page.goto(`${host().app.url}/dev/photo_media`)
       await page.getByRole('button', { name: 'Choose map photos' }).click(WAIT)
       await page.getByRole('note').getByRole('button', { name: 'Add photos' }).click(WAIT)
       await page.locator('.pp-chooser').getByRole('button', { name: 'Choose photos' }).click()
@@ -226,7 +215,7 @@ it('captures a view at three pixels per pixel, redraws it round at 48 x 48 and r
   const { browser, page, errors } = await photoPage(async () => undefined)
   try {
     await withFailureShot(page, 'pictures', async () => {
-      await page.goto(`${app.url}/dev/photo_media`)
+      await page.goto(`${host().app.url}/dev/photo_media`)
       const heading = await page.getByRole('heading', { name: 'Photos and uploads' }).boundingBox()
       await page.getByRole('button', { name: 'Draw pictures' }).click(WAIT)
       const rounded = page.getByTestId('rounded')

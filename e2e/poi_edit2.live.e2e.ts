@@ -18,15 +18,14 @@ import {
   storedPlace,
   tagsShown,
   tapWhenShown,
-  twoBrowserHost,
 } from './editor_steps'
-import { withFailureShot } from './harness'
+import { hostedApp, withFailureShot } from './harness'
 
 /** The catalogue's lotus, found by its English name. */
 const EMOJI = { search: 'lotus', name: 'lotus', file: 'lotus_1fab7.png' }
 const LINK = { address: 'https://www.example.org/guozhuang', title: 'Garden hours' }
 
-const host = twoBrowserHost()
+const host = hostedApp({ browsers: 2 })
 
 const marker = (page: Page) => page.getByTestId('poi-edit-marker')
 

@@ -1,39 +1,21 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
 import { pickFixturePhoto, tap, WEST_LAKE } from './editor_steps'
-import {
-  demoToken,
-  launchBrowser,
-  type RunningApp,
-  signedInPhone,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import { demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
 import { addFridayNight } from './opening_hours_steps'
 
 const PATIENCE = { timeout: 45_000, interval: 250 }
 const CHEN_EMAIL = 'chen@lumoro.test'
 const CHEN_ID = 2
 const NEW_NAME = '灵隐禅寺'
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 async function placeId(title: string): Promise<number> {
-  const token = await demoToken(app, CHEN_EMAIL)
+  const token = await demoToken(host().app, CHEN_EMAIL)
   const query = new URLSearchParams({ keyword: title, page: '1', perPage: '20' })
-  const answer = await fetch(`${app.url}/api/pois?${query}`, {
+  const answer = await fetch(`${host().app.url}/api/pois?${query}`, {
     headers: { authorization: `Bearer ${token}` },
   })
   const { data } = (await answer.json()) as { data: { items: { id: number; title: string }[] } }
@@ -51,7 +33,7 @@ interface ErrataRow {
 }
 
 function erratas(): ErrataRow[] {
-  const db = new Database(path.join(app.dataDir, 'lumoro.db'), { readonly: true, fileMustExist: true })
+  const db = new Database(path.join(host().app.dataDir, 'lumoro.db'), { readonly: true, fileMustExist: true })
   try {
     return db
       .prepare('SELECT user_id, poi_id, action, status, body FROM poi_erratas ORDER BY id')
@@ -70,7 +52,7 @@ async function openReport(page: Page, id: number) {
     (response) => new URL(response.url()).pathname === '/api/common/app-config',
     PATIENCE,
   )
-  await page.goto(`${app.url}/poi?id=${id}`)
+  await page.goto(`${host().app.url}/poi?id=${id}`)
   await config
   await tap(page.getByRole('button', { name: 'more' }))
   await tap(page.getByTestId('poi-more-menu').getByText(/^(地点报错|Report an error)$/))
@@ -85,7 +67,7 @@ async function pagesAtRest(page: Page) {
 const chip = (page: Page, name: RegExp) => page.getByTestId('poi-report-page').getByRole('button', { name })
 
 it('陈舟 reports a new name and Friday night hours with a photo, then a duplicate; both wait for review', async () => {
-  const { context, page } = await signedInPhone(browser, app, CHEN_EMAIL, WEST_LAKE)
+  const { context, page } = await signedInPhone(host().browser, host().app, CHEN_EMAIL, WEST_LAKE)
   // This road goes through the file input.
   await context.addInitScript(() => {
     delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker

@@ -1,39 +1,20 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { CoordTransform } from '../src/app/base/map/coord_transform'
 import { LatLng } from '../src/app/base/map/lat_lng'
 import { tap } from './editor_steps'
-import {
-  demoToken,
-  launchBrowser,
-  type RunningApp,
-  signedInPhone,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import { demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
 
 /** 半山咖啡 in Hong Kong, as seeded in WGS-84: outside map apps read it in GCJ-02. */
 const CAFE = { title: '半山咖啡', latitude: 22.2826, longitude: 114.1547 }
 /** A few hundred metres away in Central. */
 const NEARBY = { latitude: 22.2852, longitude: 114.1581 }
 const PATIENCE = { timeout: 30_000 }
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 async function placeId(title: string): Promise<number> {
-  const token = await demoToken(app, 'chen@lumoro.test')
+  const token = await demoToken(host().app, 'chen@lumoro.test')
   const query = new URLSearchParams({ keyword: title, page: '1', perPage: '20' })
-  const answer = await fetch(`${app.url}/api/pois?${query}`, {
+  const answer = await fetch(`${host().app.url}/api/pois?${query}`, {
     headers: { authorization: `Bearer ${token}` },
   })
   const { data } = (await answer.json()) as { data: { items: { id: number; title: string }[] } }
@@ -43,7 +24,7 @@ async function placeId(title: string): Promise<number> {
 }
 
 it('shows a seeded place with its hours and contacts; lowered, its pin opens Google Maps in GCJ-02', async () => {
-  const { context, page } = await signedInPhone(browser, app, 'chen@lumoro.test', NEARBY)
+  const { context, page } = await signedInPhone(host().browser, host().app, 'chen@lumoro.test', NEARBY)
   // The outside service is answered here: the test never leaves the machine.
   const opened: string[] = []
   await context.route('https://www.google.com/**', (route) => {
@@ -54,7 +35,7 @@ it('shows a seeded place with its hours and contacts; lowered, its pin opens Goo
   const id = await placeId(CAFE.title)
 
   await withFailureShot(page, 'poi page', async () => {
-    await page.goto(`${app.url}/poi?id=${id}`)
+    await page.goto(`${host().app.url}/poi?id=${id}`)
     const info = page.getByTestId('poi-info')
     await expect
       .poll(() => info.getByTestId('poi-hours').textContent(), PATIENCE)

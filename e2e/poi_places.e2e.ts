@@ -1,24 +1,14 @@
-import type { Browser, Page, Response } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page, Response } from 'playwright-core'
+import { expect, it } from 'vitest'
 import { openMapEditor, settled, tap, tapWhenShown } from './editor_steps'
-import { launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
+import { hostedApp, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 250 }
 const CHEN_EMAIL = 'chen@lumoro.test'
 /** 陈舟's own map of the old town. */
 const TOWN_MAP = 3
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 const isLookup = (response: Response) => response.url().includes('/api/common/reverse_geocoding')
 
@@ -47,7 +37,9 @@ async function pan(page: Page, dx: number, dy: number) {
 }
 
 it('陈舟 picks the new place on the picker map and gives it a category in the new-place form', async () => {
-  const { page, problems } = await openMapEditor(browser, app, '陈舟', CHEN_EMAIL, { mapId: TOWN_MAP })
+  const { page, problems } = await openMapEditor(host().browser, host().app, '陈舟', CHEN_EMAIL, {
+    mapId: TOWN_MAP,
+  })
   await withFailureShot(page, 'new place picker', async () => {
     await tapWhenShown(page, page.getByTestId('bottom-tool-row').getByRole('button', { name: 'Place' }))
     await page.getByTestId('add-place-page').waitFor(PATIENCE)

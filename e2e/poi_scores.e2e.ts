@@ -1,5 +1,4 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { beforeAll, expect, it } from 'vitest'
 import {
   mapPlaces,
   openMapEditor,
@@ -11,27 +10,20 @@ import {
   scoresShown,
   tap,
 } from './editor_steps'
-import { DEMO_EMAIL, demoToken, launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
 
-let app: RunningApp
-let browser: Browser
 let token = ''
+const host = hostedApp()
 beforeAll(async () => {
-  app = await startApp()
-  token = await demoToken(app)
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
+  token = await demoToken(host().app)
 })
 
 it('林晓 rates a template on 3 of its items (2 are refused) and the map keeps exactly those 3', async () => {
-  const place = (await mapPlaces(app, token)).find(
+  const place = (await mapPlaces(host().app, token)).find(
     (candidate) => candidate.poi !== null && candidate.scores.length === 0,
   )
   expect(place, 'an unrated place of map 1').toBeDefined()
-  const lin = await openMapEditor(browser, app, '林晓', DEMO_EMAIL)
+  const lin = await openMapEditor(host().browser, host().app, '林晓', DEMO_EMAIL)
   const { page } = lin
   await openPlaceEditor(lin, place!, PLACE_PATIENCE)
   const { scores, card, sheet } = await withFailureShot(page, 'scores open', () => openScoresEditor(page))
@@ -58,7 +50,10 @@ it('林晓 rates a template on 3 of its items (2 are refused) and the map keeps 
     await page.screenshot({ path: 'test-results/poi-scores-place.png' })
   })
   await expect
-    .poll(async () => (await mapPlaces(app, token)).find((p) => p.id === place!.id)!.scores, PLACE_PATIENCE)
+    .poll(
+      async () => (await mapPlaces(host().app, token)).find((p) => p.id === place!.id)!.scores,
+      PLACE_PATIENCE,
+    )
     .toEqual(scoresKept(rated))
   expect(lin.problems).toEqual([])
   await lin.context.close()

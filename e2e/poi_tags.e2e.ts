@@ -1,5 +1,4 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { beforeAll, expect, it } from 'vitest'
 import {
   expectTagsKept,
   fillTagsEditor,
@@ -13,24 +12,17 @@ import {
   tagsShown,
   tap,
 } from './editor_steps'
-import { DEMO_EMAIL, demoToken, launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
 
-let app: RunningApp
 let token = ''
-let browser: Browser
+const host = hostedApp()
 beforeAll(async () => {
-  app = await startApp()
-  token = await demoToken(app)
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
+  token = await demoToken(host().app)
 })
 
 it('林晓 tags a place with a recommended dimension and a label and a new dimension with a typed label, the map keeps both; removed again, the new one returns to the recommendations', async () => {
-  const place = (await mapPlaces(app, token)).find((p) => p.poi !== null)!
-  const lin = await openMapEditor(browser, app, '林晓', DEMO_EMAIL)
+  const place = (await mapPlaces(host().app, token)).find((p) => p.poi !== null)!
+  const lin = await openMapEditor(host().browser, host().app, '林晓', DEMO_EMAIL)
   const { page } = lin
   await openPlaceEditor(lin, place, PLACE_PATIENCE)
 
@@ -63,7 +55,7 @@ it('林晓 tags a place with a recommended dimension and a label and a new dimen
 
   // Left by back, the saved tags stay as they were.
   const stored = async (): Promise<MapPlace['dimensions']> =>
-    (await mapPlaces(app, token)).find((p) => p.id === place.id)!.dimensions
+    (await mapPlaces(host().app, token)).find((p) => p.id === place.id)!.dimensions
   await expect
     .poll(async () => (await stored()).map((d) => d.dimensionTitle), PLACE_PATIENCE)
     .toEqual(expect.arrayContaining([tags.recommended, OWN_DIMENSION.title]))

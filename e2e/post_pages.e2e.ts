@@ -1,41 +1,22 @@
 import path from 'node:path'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import {
-  demoSession,
-  demoToken,
-  launchBrowser,
-  phoneContext,
-  type RunningApp,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import type { Locator, Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { demoSession, demoToken, hostedApp, phoneContext, watchProblems, withFailureShot } from './harness'
 
 const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'post_pages')
 const PATIENCE = { timeout: 30_000 }
 /** 1.1 km due south of the Broken Bridge, the place of Maya's walk. */
 const SOUTH_OF_BRIDGE = { latitude: 30.2487, longitude: 120.1513 }
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 const MAYA_EMAIL = 'maya@lumoro.test'
 
 /** A demo user (林晓 unless told) on an English phone, signed in, her position allowed, on a device opened before. */
 async function linPhone(email?: string): Promise<Page> {
-  const context = await phoneContext(browser, { locale: 'en-US' })
-  await context.grantPermissions(['geolocation'], { origin: app.url })
+  const context = await phoneContext(host().browser, { locale: 'en-US' })
+  await context.grantPermissions(['geolocation'], { origin: host().app.url })
   await context.setGeolocation(SOUTH_OF_BRIDGE)
-  const session = { ...(await demoSession(app, email)), 'lumoro.lumoro_device_first_open': 'false' }
+  const session = { ...(await demoSession(host().app, email)), 'lumoro.lumoro_device_first_open': 'false' }
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, session)
@@ -75,8 +56,8 @@ async function settled(page: Page, part: Locator): Promise<void> {
 }
 
 async function unreadOnServer(email: string): Promise<number> {
-  const answer = await fetch(`${app.url}/api/notifications/unread-count`, {
-    headers: { authorization: `Bearer ${await demoToken(app, email)}` },
+  const answer = await fetch(`${host().app.url}/api/notifications/unread-count`, {
+    headers: { authorization: `Bearer ${await demoToken(host().app, email)}` },
   })
   return (await answer.json()).data as number
 }
@@ -91,12 +72,12 @@ it('opens the notice of 林晓’s post and Maya’s post from their messages, a
     await maya.locator('.root-tab[data-tab="1"]').click()
     await maya.getByTestId('home-app-bar').waitFor(PATIENCE)
   }
-  await maya.goto(`${app.url}/home`)
+  await maya.goto(`${host().app.url}/home`)
   await mayaHome()
   const page = await linPhone()
   const problems = watchProblems(page)
   await withFailureShot(page, 'post pages', async () => {
-    await page.goto(`${app.url}/message-center`)
+    await page.goto(`${host().app.url}/message-center`)
     const center = page.getByTestId('message-center')
     await center.getByText('内容违规通知').click()
 

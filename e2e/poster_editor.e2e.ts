@@ -2,25 +2,15 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import pixelmatch from 'pixelmatch'
-import type { Browser, Download, Page } from 'playwright-core'
+import type { Download, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { launchBrowser, type RunningApp, startApp, watchProblems, withFailureShot } from './harness'
+import { expect, it } from 'vitest'
+import { hostedApp, watchProblems, withFailureShot } from './harness'
 import { linPage, PATIENCE, posterShot, tap } from './poster_steps'
 
 /** Share of pixels the saved poster, scaled down, may differ from the canvas on screen. */
 const SAVED_TOLERANCE = 0.02
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 /** Waits until no page is entering or leaving, for a screenshot of what stays. */
 const settled = (page: Page) =>
@@ -30,7 +20,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** The "export" events the backend stored, oldest first. */
 function exportEvents(): Array<Record<string, unknown>> {
-  const db = new Database(path.join(app.dataDir, 'lumoro.db'), { readonly: true, fileMustExist: true })
+  const db = new Database(path.join(host().app.dataDir, 'lumoro.db'), { readonly: true, fileMustExist: true })
   try {
     const rows = db
       .prepare("SELECT properties FROM analytics_events WHERE event = 'export' ORDER BY id")
@@ -85,7 +75,7 @@ async function save(page: Page): Promise<PNG> {
 }
 
 async function openViewerShare(page: Page, item: string): Promise<void> {
-  await page.goto(`${app.url}/curator_map?id=1`)
+  await page.goto(`${host().app.url}/curator_map?id=1`)
   const viewer = page.getByTestId('curator-map-page')
   await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
   await tap(page, button(page, 'Share'))
@@ -96,7 +86,7 @@ async function openViewerShare(page: Page, item: string): Promise<void> {
 }
 
 it('林晓 makes a map poster of map 1: template, tags, stickers, undo, reframing with its settings, the ×3 save', async () => {
-  const page = await linPage(app, browser)
+  const page = await linPage(host().app, host().browser)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster editor map', async () => {
     await openViewerShare(page, 'Map poster')
@@ -201,7 +191,7 @@ it('林晓 makes a map poster of map 1: template, tags, stickers, undo, reframin
 }, 300_000)
 
 it('林晓 makes posters of two places separately: the strip shows both, the second export continues', async () => {
-  const page = await linPage(app, browser)
+  const page = await linPage(host().app, host().browser)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster editor places', async () => {
     const before = exportEvents().length
@@ -243,7 +233,7 @@ it('林晓 makes posters of two places separately: the strip shows both, the sec
 }, 300_000)
 
 it('林晓 makes one poster of two places: its map tool reopens their framing page and returns to the editor', async () => {
-  const page = await linPage(app, browser)
+  const page = await linPage(host().app, host().browser)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster editor merged places', async () => {
     await openViewerShare(page, 'Places poster')

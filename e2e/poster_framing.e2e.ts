@@ -1,6 +1,6 @@
-import type { Browser, Locator } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { launchBrowser, type RunningApp, startApp, watchProblems, withFailureShot } from './harness'
+import type { Locator } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { hostedApp, watchProblems, withFailureShot } from './harness'
 import {
   accentPixels,
   linPage,
@@ -13,16 +13,7 @@ import {
   tap,
 } from './poster_steps'
 
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 /** The colour most pixels of the area have: the land of the map. */
 async function landColour(area: Locator): Promise<string> {
@@ -36,10 +27,10 @@ async function landColour(area: Locator): Promise<string> {
 }
 
 it('林晓 frames a map poster of map 1: pins and titles, titles off, a second style, Next', async () => {
-  const page = await linPage(app, browser)
+  const page = await linPage(host().app, host().browser)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster framing map', async () => {
-    await posterFromViewer(app, page, 'Map poster')
+    await posterFromViewer(host().app, page, 'Map poster')
 
     const area = page.getByTestId('poster-framing-map')
     await area.waitFor(PATIENCE)
@@ -68,10 +59,10 @@ it('林晓 frames a map poster of map 1: pins and titles, titles off, a second s
 })
 
 it('林晓 ticks places of map 1 for posters: one, then two with the merge button', async () => {
-  const page = await linPage(app, browser)
+  const page = await linPage(host().app, host().browser)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster place selection', async () => {
-    await posterFromViewer(app, page, 'Places poster')
+    await posterFromViewer(host().app, page, 'Places poster')
     const selection = page.getByTestId('select-poi-page')
     await selection.waitFor(PATIENCE)
     const rows = selection.locator('.select-poi-row')

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { launchBrowser, type RunningApp, startApp, watchProblems, withFailureShot } from './harness'
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { hostedApp, watchProblems, withFailureShot } from './harness'
 import {
   accentPixels,
   iconCount,
@@ -13,16 +13,7 @@ import {
   tap,
 } from './poster_steps'
 
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 /** The group whose card carries the selection mark. */
 const selectedGroup = (page: Page) =>
@@ -32,10 +23,10 @@ const selectedGroup = (page: Page) =>
     .getAttribute('data-group-id')
 
 it('林晓 frames a group poster of map 1: swipes to the second group, Next', async () => {
-  const page = await linPage(app, browser)
+  const page = await linPage(host().app, host().browser)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster framing group', async () => {
-    await posterFromViewer(app, page, 'Group poster')
+    await posterFromViewer(host().app, page, 'Group poster')
     const framing = page.getByTestId('group-framing')
     await framing.waitFor(PATIENCE)
     const map = page.getByTestId('group-framing-map-view')
@@ -61,10 +52,10 @@ it('林晓 frames a group poster of map 1: swipes to the second group, Next', as
 }, 180_000)
 
 it('林晓 makes one poster of two places of map 1: ticks two, merges, Next', async () => {
-  const page = await linPage(app, browser)
+  const page = await linPage(host().app, host().browser)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster framing places', async () => {
-    await posterFromViewer(app, page, 'Places poster')
+    await posterFromViewer(host().app, page, 'Places poster')
     const rows = page.getByTestId('select-poi-page').locator('.select-poi-row')
     await rows.nth(2).waitFor(PATIENCE)
     await tap(page, rows.nth(0))

@@ -1,6 +1,6 @@
-import type { Browser, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { launchBrowser, type RunningApp, startApp, watchProblems, withFailureShot } from './harness'
+import type { Locator, Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { hostedApp, watchProblems, withFailureShot } from './harness'
 import {
   colourPixels,
   iconCount,
@@ -16,17 +16,7 @@ import {
 /** Map 1's routes: the lake walk, then the tea-hill ride. */
 const LAKE_WALK = '#FF7A00'
 const TEA_RIDE = '#00A58C'
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 interface Camera {
   lng: number
@@ -101,10 +91,10 @@ async function pictureRatios(section: Locator, count: number): Promise<number[]>
 }
 
 it('林晓 makes a route poster of map 1: the second route drawn in its colour, Next', async () => {
-  const page = await linPage(app, browser)
+  const page = await linPage(host().app, host().browser)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster framing route', async () => {
-    await posterFromViewer(app, page, 'Route poster')
+    await posterFromViewer(host().app, page, 'Route poster')
     await page.getByTestId('route-select-page').waitFor(PATIENCE)
     const area = page.getByTestId('poster-framing-map')
     await expect.poll(() => colourPixels(area, LAKE_WALK), PATIENCE).toBeGreaterThan(300)
@@ -125,10 +115,10 @@ it('林晓 makes a route poster of map 1: the second route drawn in its colour, 
 }, 180_000)
 
 it('the dev page: every framing hands back its pictures, in its map area’s ratio; whole map and route reopen where they were left', async () => {
-  const page = await linPage(app, browser)
+  const page = await linPage(host().app, host().browser)
   const problems = watchProblems(page)
   await withFailureShot(page, 'poster framing dev page', async () => {
-    await page.goto(`${app.url}/kit-demo/poster-framing`)
+    await page.goto(`${host().app.url}/kit-demo/poster-framing`)
     await expect
       .poll(() => page.getByTestId('framing-demo').getAttribute('data-ready'), PATIENCE)
       .toBe('true')

@@ -1,16 +1,9 @@
 import jsQR from 'jsqr'
 import pixelmatch from 'pixelmatch'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import {
-  demoSession,
-  launchBrowser,
-  type RunningApp,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import { expect, it } from 'vitest'
+import { demoSession, hostedApp, watchProblems, withFailureShot } from './harness'
 import { matchReference } from './screenshot_compare'
 
 const PATIENCE = { timeout: 90_000 }
@@ -18,34 +11,24 @@ const PATIENCE = { timeout: 90_000 }
 const TEMPLATE_IDS = [101, 102, 103, 104, 105, 106, 201, 202, 301, 302, 401, 402]
 /** Share of pixels a capture may differ from the page's own drawing at the same pixel ratio. */
 const CAPTURE_TOLERANCE = 0.01
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 /** The demo user's phone at a pixel ratio, on the poster page with every capture made. */
 async function posterPage(deviceScaleFactor: number): Promise<{ page: Page; problems: string[] }> {
-  const context = await browser.newContext({
+  const context = await host().browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor,
     hasTouch: true,
     isMobile: true,
     reducedMotion: 'reduce',
   })
-  const session = await demoSession(app)
+  const session = await demoSession(host().app)
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, session)
   const page = await context.newPage()
   const problems = watchProblems(page)
-  await page.goto(`${app.url}/kit-demo/poster-templates`)
+  await page.goto(`${host().app.url}/kit-demo/poster-templates`)
   await expect.poll(() => page.getByTestId('poster-demo').getAttribute('data-state'), PATIENCE).toBe('ready')
   for (const id of TEMPLATE_IDS) {
     await expect
@@ -154,7 +137,7 @@ it('captures each poster at ×3 as the page draws it at device scale 3, with a Q
 
     const qr = PNG.sync.read(await canvasOf(page, 101).locator('.poster-qr').screenshot())
     const decoded = jsQR(new Uint8ClampedArray(qr.data), qr.width, qr.height)
-    expect(decoded?.data).toMatch(new RegExp(`^${app.url}/s/[0-9A-Za-z]+$`))
+    expect(decoded?.data).toMatch(new RegExp(`^${host().app.url}/s/[0-9A-Za-z]+$`))
     const target = await fetch(decoded!.data, { redirect: 'manual' })
     expect(target.headers.get('location')).toMatch(/^\/map\/1\?(.+&)?utm_source=Poster(&|$)/)
     await page.goto(decoded!.data)

@@ -1,14 +1,10 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+import { expect, it } from 'vitest'
+import { hostedApp, launchBrowser, phoneContext, withFailureShot } from './harness'
 
-let app: RunningApp
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(() => app?.stop())
+const host = hostedApp({ browsers: 0 })
 
 /** A launch after the first one, past the onboarding, without consent yet. */
 async function secondLaunch(context: BrowserContext): Promise<void> {
@@ -25,7 +21,7 @@ async function tap(page: Page, name: string): Promise<void> {
 }
 
 function collectedEvents(): Array<{ event: string; distinct_id: string; properties: string }> {
-  const db = new Database(path.join(app.dataDir, 'lumoro.db'), { readonly: true, fileMustExist: true })
+  const db = new Database(path.join(host().app.dataDir, 'lumoro.db'), { readonly: true, fileMustExist: true })
   try {
     return db
       .prepare('SELECT event, distinct_id, properties FROM analytics_events ORDER BY id')
@@ -46,7 +42,7 @@ it('asks for consent, sends nothing before it, and after it uploads what waited 
     await secondLaunch(context)
     const page = await context.newPage()
     await withFailureShot(page, 'privacy-consent', async () => {
-      await page.goto(app.url)
+      await page.goto(host().app.url)
       const title = page.getByRole('heading', { name: 'Terms and privacy' })
       await title.waitFor({ timeout: 10_000 })
       expect(collectedEvents()).toEqual([])
@@ -79,7 +75,7 @@ it("on the first launch asks once: the consent ticks the sign-in box, and the te
     const context = await phoneContext(browser)
     const page = await context.newPage()
     await withFailureShot(page, 'privacy-first-launch', async () => {
-      await page.goto(app.url)
+      await page.goto(host().app.url)
       await page.getByTestId('onboarding').waitFor({ timeout: 10_000 })
       await tap(page, 'Skip')
       const title = page.getByRole('heading', { name: 'Terms and privacy' })
@@ -115,7 +111,7 @@ it('shows the closing screen when the agreement is refused, and never sends what
     await secondLaunch(context)
     const page = await context.newPage()
     await withFailureShot(page, 'privacy-refused', async () => {
-      await page.goto(app.url)
+      await page.goto(host().app.url)
       await tap(page, 'Disagree')
       await tap(page, 'Quit')
       await page.getByRole('alert').getByText('Lumoro has closed').waitFor()

@@ -1,16 +1,14 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import { fixturePhoto } from './editor_steps'
 import {
   DEMO_EMAIL,
   demoSession,
   demoToken,
-  launchBrowser,
+  hostedApp,
   phoneContext,
-  type RunningApp,
-  startApp,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -19,28 +17,20 @@ const WAIT = { timeout: 30_000 }
 const SHOTS = path.join(import.meta.dirname, '..', 'test-results', 'profile_pages')
 const LIN = 1
 const MAYA = 3
-
-let app: RunningApp
-let browser: Browser
+const host = hostedApp()
 beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
   mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
 })
 
 /** A demo user (林晓 unless told) on an English phone, signed in, on a device opened before. */
 async function phone(email = DEMO_EMAIL): Promise<Page> {
-  const context = await phoneContext(browser, { locale: 'en-US' })
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url })
+  const context = await phoneContext(host().browser, { locale: 'en-US' })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: host().app.url })
   // The avatar road goes through the file input.
   await context.addInitScript(() => {
     delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker
   })
-  const session = { ...(await demoSession(app, email)), 'lumoro.lumoro_device_first_open': 'false' }
+  const session = { ...(await demoSession(host().app, email)), 'lumoro.lumoro_device_first_open': 'false' }
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, session)
@@ -48,15 +38,15 @@ async function phone(email = DEMO_EMAIL): Promise<Page> {
 }
 
 async function api<T>(path: string, email = DEMO_EMAIL): Promise<T> {
-  const answer = await fetch(`${app.url}/api${path}`, {
-    headers: { authorization: `Bearer ${await demoToken(app, email)}` },
+  const answer = await fetch(`${host().app.url}/api${path}`, {
+    headers: { authorization: `Bearer ${await demoToken(host().app, email)}` },
   })
   return ((await answer.json()) as { data: T }).data
 }
 
 /** Opens the root page's profile tab and waits for its content. */
 async function openProfileTab(page: Page): Promise<void> {
-  await page.goto(`${app.url}/home`)
+  await page.goto(`${host().app.url}/home`)
   await expect.poll(() => page.getByTestId('root-page').getAttribute('data-status'), WAIT).toBe('success')
   await page.locator('.root-tab[data-tab="2"]').click()
   await tabProfile(page).getByTestId('profile-content').waitFor(WAIT)
@@ -191,7 +181,7 @@ it('changes 林晓’s avatar from a photo: the profile and the tab bar show the
     expect((await saved).status()).toBe(200)
     const { avatar } = await api<{ avatar: string }>('/users/0')
     expect(avatar).toMatch(/\/uploads\/avatar\/1\//)
-    const stored = new URL(avatar, app.url).pathname
+    const stored = new URL(avatar, host().app.url).pathname
     const shownAvatar = profile.getByTestId('profile-avatar').locator('img')
     await expect.poll(() => shownAvatar.getAttribute('src'), WAIT).toContain(stored)
     const tabAvatar = page.locator('.root-tab[data-tab="2"] img').first()
@@ -207,7 +197,7 @@ it('opens the invitation codes from the message center and copies the sentence o
   const problems = watchProblems(page)
   await withFailureShot(page, 'invitation codes', async () => {
     const codes = await api<{ code: string; status: number }[]>('/users/invitation-codes')
-    await page.goto(`${app.url}/message-center`)
+    await page.goto(`${host().app.url}/message-center`)
     await page.getByTestId('message-center').getByText('查看邀请码').click()
     await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/profile/invite')
     const list = page.getByTestId('invite-list')

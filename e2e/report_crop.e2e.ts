@@ -1,36 +1,17 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
 import { curatorMap, openMapEditor, pickFixturePhoto, tap, WEST_LAKE } from './editor_steps'
-import {
-  DEMO_EMAIL,
-  demoToken,
-  launchBrowser,
-  type RunningApp,
-  signedInPhone,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 250 }
 const LIN_ID = 1
 const CHEN_ID = 2
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 function query<T>(sql: string, ...params: unknown[]): T[] {
-  const db = new Database(path.join(app.dataDir, 'lumoro.db'), { readonly: true, fileMustExist: true })
+  const db = new Database(path.join(host().app.dataDir, 'lumoro.db'), { readonly: true, fileMustExist: true })
   try {
     return db.prepare(sql).all(...params) as T[]
   } finally {
@@ -40,8 +21,8 @@ function query<T>(sql: string, ...params: unknown[]): T[] {
 
 /** The authors of every map of 林晓's explore feed, as the server answers it now. */
 async function exploreAuthors(): Promise<number[]> {
-  const token = await demoToken(app, DEMO_EMAIL)
-  const answer = await fetch(`${app.url}/api/curator_maps/explores?page=1&perPage=100`, {
+  const token = await demoToken(host().app, DEMO_EMAIL)
+  const answer = await fetch(`${host().app.url}/api/curator_maps/explores?page=1&perPage=100`, {
     headers: { authorization: `Bearer ${token}` },
   })
   const { data } = (await answer.json()) as { data: { items: { author?: { userId: number } }[] } }
@@ -52,7 +33,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 
 it('林晓 blocks 陈舟 with a reason and a photo; her refreshed feed then holds no map of his', async () => {
   expect(await exploreAuthors()).toContain(CHEN_ID)
-  const { context, page } = await signedInPhone(browser, app, DEMO_EMAIL, WEST_LAKE)
+  const { context, page } = await signedInPhone(host().browser, host().app, DEMO_EMAIL, WEST_LAKE)
   // This road goes through the file input.
   await context.addInitScript(() => {
     delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker
@@ -60,7 +41,7 @@ it('林晓 blocks 陈舟 with a reason and a photo; her refreshed feed then hold
   const problems = watchProblems(page)
 
   await withFailureShot(page, 'report block', async () => {
-    await page.goto(`${app.url}/report?type=7&objectId=${CHEN_ID}`)
+    await page.goto(`${host().app.url}/report?type=7&objectId=${CHEN_ID}`)
     const form = page.getByTestId('report-page')
     await form.getByTestId('report-desc').waitFor(PATIENCE)
     await tap(form.getByRole('button', { name: /^(发布垃圾内容|Posts spam)$/ }))
@@ -90,7 +71,7 @@ it('林晓 blocks 陈舟 with a reason and a photo; her refreshed feed then hold
       (response) => new URL(response.url()).pathname === '/api/curator_maps/explores',
       PATIENCE,
     )
-    await page.goto(`${app.url}/home`)
+    await page.goto(`${host().app.url}/home`)
     await expect
       .poll(() => page.getByTestId('root-page').getAttribute('data-status'), PATIENCE)
       .toBe('success')
@@ -116,11 +97,13 @@ interface StickerJson {
 }
 
 it('in the map editor of map 1 林晓 crops a sticker to 1:1, and the map then holds a square crop', async () => {
-  const editor = await openMapEditor(browser, app, '林晓', DEMO_EMAIL)
+  const editor = await openMapEditor(host().browser, host().app, '林晓', DEMO_EMAIL)
   const { page } = editor
-  const token = await demoToken(app, DEMO_EMAIL)
+  const token = await demoToken(host().app, DEMO_EMAIL)
   const known = new Set(
-    (await curatorMap<{ mapImages: StickerJson[] }>(app, token, 1)).mapImages.map((image) => image.contentId),
+    (await curatorMap<{ mapImages: StickerJson[] }>(host().app, token, 1)).mapImages.map(
+      (image) => image.contentId,
+    ),
   )
   await withFailureShot(page, 'sticker crop', async () => {
     const onboarding = page.getByTestId('sticker-onboarding')
@@ -150,7 +133,7 @@ it('in the map editor of map 1 林晓 crops a sticker to 1:1, and the map then h
     let stored: StickerJson | undefined
     await expect
       .poll(async () => {
-        const map = await curatorMap<{ mapImages: StickerJson[] }>(app, token, 1)
+        const map = await curatorMap<{ mapImages: StickerJson[] }>(host().app, token, 1)
         stored = map.mapImages.find((image) => !known.has(image.contentId) && image.clipRect !== null)
         return stored !== undefined
       }, PATIENCE)

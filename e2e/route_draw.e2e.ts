@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import polyline from '@mapbox/polyline'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import {
   call,
   cameraAtRest,
@@ -14,16 +14,7 @@ import {
   tap,
   WEST_LAKE,
 } from './editor_steps'
-import {
-  DEMO_EMAIL,
-  demoToken,
-  launchBrowser,
-  type RunningApp,
-  signedInPhone,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 300 }
@@ -45,18 +36,11 @@ interface MapJson {
   }[]
 }
 
-let app: RunningApp
-let browser: Browser
 let token: string
+const host = hostedApp()
 beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-  token = await demoToken(app)
+  token = await demoToken(host().app)
   mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
 })
 
 /** A tap on the map at a screen point, as a finger lifts without moving. */
@@ -102,11 +86,11 @@ const markerIds = (page: Page) =>
     )
 
 it('林晓 draws a route on a group tab of map 1: taps, a stroke, undo and redo, an inner cut redrawn, walking, Done', async () => {
-  const { context, page } = await signedInPhone(browser, app, DEMO_EMAIL, WEST_LAKE)
+  const { context, page } = await signedInPhone(host().browser, host().app, DEMO_EMAIL, WEST_LAKE)
   const problems = watchProblems(page)
-  const before = await curatorMap<MapJson>(app, token, 1)
+  const before = await curatorMap<MapJson>(host().app, token, 1)
   await withFailureShot(page, 'route draw', async () => {
-    await page.goto(`${app.url}/curator_map/edit?id=1`)
+    await page.goto(`${host().app.url}/curator_map/edit?id=1`)
     await expect
       .poll(() => page.getByTestId('map-edit-page').getAttribute('data-status'), PATIENCE)
       .toBe('success')
@@ -211,7 +195,7 @@ it('林晓 draws a route on a group tab of map 1: taps, a stroke, undo and redo,
     let after = before
     await expect
       .poll(async () => {
-        after = await curatorMap<MapJson>(app, token, 1)
+        after = await curatorMap<MapJson>(host().app, token, 1)
         return after.mapRoutes.filter((route) => !known.has(route.id) && route.paths.length > 0).length
       }, PATIENCE)
       .toBe(1)

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import polyline from '@mapbox/polyline'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import {
   call,
   cameraAtRest,
@@ -14,7 +14,7 @@ import {
   stroke,
   tap,
 } from './editor_steps'
-import { DEMO_EMAIL, demoToken, launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 300 }
@@ -49,18 +49,11 @@ interface MapJson {
   mapRoutes: Route[]
 }
 
-let app: RunningApp
-let browser: Browser
 let token: string
+const host = hostedApp()
 beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-  token = await demoToken(app)
+  token = await demoToken(host().app)
   mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
 })
 
 /** Great-circle metres on the mean sphere: within half a percent of the ellipsoid's at these lengths. */
@@ -73,7 +66,9 @@ function geodesicMetres(a: { lat: number; lng: number }, b: { lat: number; lng: 
 }
 
 const routeOf = async () =>
-  (await curatorMap<MapJson>(app, token, 1)).mapRoutes.find((route) => route.title === ROUTE_TITLE) as Route
+  (await curatorMap<MapJson>(host().app, token, 1)).mapRoutes.find(
+    (route) => route.title === ROUTE_TITLE,
+  ) as Route
 
 const stopSlots = (route: Route) => route.contents.filter((slot) => slot.type === 'mapPoi')
 const legsInOrder = (route: Route) => [...route.paths].sort((a, b) => a.sort - b.sort)
@@ -156,12 +151,12 @@ async function openLeg(page: Page, leg: Leg) {
 }
 
 it('林晓 walks the second leg of 茶山骑行 and redraws its end 50 m further; Maya follows each save', async () => {
-  const lin = await openMapEditor(browser, app, '林晓', DEMO_EMAIL)
-  const maya = await openMapEditor(browser, app, 'Maya', MAYA_EMAIL)
+  const lin = await openMapEditor(host().browser, host().app, '林晓', DEMO_EMAIL)
+  const maya = await openMapEditor(host().browser, host().app, 'Maya', MAYA_EMAIL)
   const { page } = lin
   const before = await routeOf()
   expect(stopSlots(before).length).toBeGreaterThanOrEqual(3)
-  const map = await curatorMap<MapJson>(app, token, 1)
+  const map = await curatorMap<MapJson>(host().app, token, 1)
   const placeAt = (id: number) => {
     const place = map.mapPois.find((candidate) => candidate.id === id)!
     return { lat: place.poi.lat, lng: place.poi.lng }
@@ -258,7 +253,7 @@ it('林晓 walks the second leg of 茶山骑行 and redraws its end 50 m further
         return stopSlots(redrawn)[2]!.mapPoiId
       }, PATIENCE)
       .not.toBe(stopSlots(walked)[2]!.mapPoiId)
-    const after = await curatorMap<MapJson>(app, token, 1)
+    const after = await curatorMap<MapJson>(host().app, token, 1)
     const newId = stopSlots(redrawn)[2]!.mapPoiId as number
     const newPlace = after.mapPois.find((place) => place.id === newId)!
     expect(map.mapPois.some((place) => place.id === newId)).toBe(false)

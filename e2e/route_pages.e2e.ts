@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import { curatorMap, MAYA_EMAIL, openMapEditor, swipeToDelete } from './editor_steps'
-import { DEMO_EMAIL, demoToken, launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 300 }
 /** The app drops a tap within 300 ms of the one before. */
@@ -21,18 +21,11 @@ interface MapJson {
   mapRoutes: RouteJson[]
 }
 
-let app: RunningApp
-let browser: Browser
 let token: string
+const host = hostedApp()
 beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-  token = await demoToken(app)
+  token = await demoToken(host().app)
   mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
 })
 
 async function tap(target: Locator) {
@@ -72,9 +65,9 @@ function routeIn(page: Page, id: number): Promise<RouteJson | null> {
 }
 
 it('林晓 makes a route of four picked stops, one place twice, reordered in the sheet, then edits it in the route editor; Maya’s editor follows', async () => {
-  const lin = await openMapEditor(browser, app, '林晓', DEMO_EMAIL)
-  const maya = await openMapEditor(browser, app, 'Maya', MAYA_EMAIL)
-  const before = await curatorMap<MapJson>(app, token, 1)
+  const lin = await openMapEditor(host().browser, host().app, '林晓', DEMO_EMAIL)
+  const maya = await openMapEditor(host().browser, host().app, 'Maya', MAYA_EMAIL)
+  const before = await curatorMap<MapJson>(host().app, token, 1)
   const { page } = lin
   let picked: number[] = []
   await withFailureShot(page, 'route pick', async () => {
@@ -130,7 +123,7 @@ it('林晓 makes a route of four picked stops, one place twice, reordered in the
   let made: RouteJson | undefined
   await expect
     .poll(async () => {
-      made = (await curatorMap<MapJson>(app, token, 1)).mapRoutes.find((route) => !known.has(route.id))
+      made = (await curatorMap<MapJson>(host().app, token, 1)).mapRoutes.find((route) => !known.has(route.id))
       return made?.paths.length
     }, PATIENCE)
     .toBe(3)
@@ -148,7 +141,7 @@ it('林晓 makes a route of four picked stops, one place twice, reordered in the
 
   // The route editor over the new route's tab: a new title, then a paragraph at the end.
   const served = async () =>
-    (await curatorMap<MapJson>(app, token, 1)).mapRoutes.find((route) => route.id === made!.id)!
+    (await curatorMap<MapJson>(host().app, token, 1)).mapRoutes.find((route) => route.id === made!.id)!
   const shape = (route: RouteJson) => ({
     title: route.title,
     blocks: route.contents.map((block) => block.contentId),

@@ -1,16 +1,14 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import { tap } from './auth_steps'
 import {
   DEMO_EMAIL,
   demoSession,
   demoToken,
-  launchBrowser,
+  hostedApp,
   phoneContext,
-  type RunningApp,
-  startApp,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -18,23 +16,15 @@ import {
 const WAIT = { timeout: 30_000 }
 const SHOTS = path.join(import.meta.dirname, '..', 'test-results', 'settings')
 const CHEN_EMAIL = 'chen@lumoro.test'
-
-let app: RunningApp
-let browser: Browser
+const host = hostedApp()
 beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
   mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
 })
 
 /** A demo user signed in on a phone whose browser speaks `locale`; 陈舟 in Chinese unless told otherwise. */
 async function signedIn(email = CHEN_EMAIL, locale = 'zh-CN'): Promise<Page> {
-  const context = await phoneContext(browser, { locale })
-  const session = await demoSession(app, email)
+  const context = await phoneContext(host().browser, { locale })
+  const session = await demoSession(host().app, email)
   await context.addInitScript((entries) => {
     // Only the first load of the device starts signed in; what the app stores later must survive a reload.
     if (localStorage.getItem('lumoro.lumoro_authentication_token') !== null) return
@@ -69,7 +59,7 @@ it('陈舟 switches to English and sets mile and hectares; both survive a reload
   const page = await signedIn()
   const problems = watchProblems(page)
   await withFailureShot(page, 'settings language and units', async () => {
-    await page.goto(`${app.url}/profile/setting`)
+    await page.goto(`${host().app.url}/profile/setting`)
     await page.getByTestId('profile-setting-page').waitFor(WAIT)
     await expect.poll(() => title(page), WAIT).toBe('设置')
     await expect.poll(() => page.getByTestId('profile_setting_export').count()).toBe(0)
@@ -101,8 +91,8 @@ it('陈舟 switches to English and sets mile and hectares; both survive a reload
     await expect.poll(() => rowValue(page, 'distance-unit-row'), WAIT).toContain('Miles (mi)')
     await expect.poll(() => rowValue(page, 'area-unit-row'), WAIT).toContain('Hectares (ha)')
   })
-  const stored = await fetch(`${app.url}/api/storage-data`, {
-    headers: { authorization: `Bearer ${await demoToken(app, CHEN_EMAIL)}` },
+  const stored = await fetch(`${host().app.url}/api/storage-data`, {
+    headers: { authorization: `Bearer ${await demoToken(host().app, CHEN_EMAIL)}` },
   })
   expect((await stored.json()).data).toMatchObject({ distanceUnit: 'mile', areaUnit: 'ha' })
   expect(problems).toEqual([])
@@ -114,7 +104,7 @@ it('林晓 switches the app icon, which the page shows and keeps after a reload'
   const problems = watchProblems(page)
   const icon = () => page.locator('link[rel="icon"]').getAttribute('href')
   await withFailureShot(page, 'settings app icon', async () => {
-    await page.goto(`${app.url}/profile/change-app-icon`)
+    await page.goto(`${host().app.url}/profile/change-app-icon`)
     await page.getByTestId('change-app-icon-page').waitFor(WAIT)
     const first = await icon()
     const preview = () => page.getByTestId('preview-icon').getAttribute('src')
@@ -144,7 +134,7 @@ it('林晓, who has posts, exports them from the settings and reads about the ap
   const page = await signedIn(DEMO_EMAIL, 'en-US')
   const problems = watchProblems(page)
   await withFailureShot(page, 'settings export and about', async () => {
-    await page.goto(`${app.url}/profile/setting`)
+    await page.goto(`${host().app.url}/profile/setting`)
     await page.getByTestId('profile-setting-page').waitFor(WAIT)
     await tap(page, 'Export data')
     await page.getByTestId('export-page').waitFor(WAIT)

@@ -1,46 +1,29 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import {
-  DEMO_EMAIL,
-  demoSession,
-  launchBrowser,
-  phoneContext,
-  type RunningApp,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import type { BrowserContext, Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { DEMO_EMAIL, demoSession, hostedApp, phoneContext, watchProblems, withFailureShot } from './harness'
 
 const CHEN_EMAIL = 'chen@lumoro.test'
 const PATIENCE = { timeout: 60_000 }
 const SHORT_LINK = /\/s\/[0-9A-Za-z]{8}$/
 /** A few metres from 三潭印月, whose check-box of map 1 must be ticked within 500 m. */
 const NEAR_ISLAND = { latitude: 30.2398, longitude: 120.1492 }
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 /** A phone of the demo user, past the terms, that may use the clipboard; `init` runs before the app. */
 async function phoneOf(
   email: string | null,
   init?: () => void,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser)
-  await context.grantPermissions(['clipboard-read', 'clipboard-write', 'geolocation'], { origin: app.url })
+  const context = await phoneContext(host().browser)
+  await context.grantPermissions(['clipboard-read', 'clipboard-write', 'geolocation'], {
+    origin: host().app.url,
+  })
   await context.setGeolocation(NEAR_ISLAND)
   const entries = {
-    ...(email === null ? {} : await demoSession(app, email)),
+    ...(email === null ? {} : await demoSession(host().app, email)),
     'lumoro.lumoro_device_first_open': 'false',
     'lumoro.app_first_open': 'false',
     'lumoro.agreePrivacy': 'true',
@@ -59,7 +42,7 @@ async function tap(page: Page, name: string, scope: Page | ReturnType<Page['getB
 }
 
 async function openViewer(page: Page, address: string): Promise<void> {
-  await page.goto(`${app.url}${address}`)
+  await page.goto(`${host().app.url}${address}`)
   const viewer = page.getByTestId('curator-map-page')
   await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
 }
@@ -78,7 +61,7 @@ async function copiedShortLink(page: Page): Promise<string> {
   await expect.poll(() => clipboardText(page), PATIENCE).toMatch(SHORT_LINK)
   const lines = (await clipboardText(page)).split('\n')
   expect(lines).toHaveLength(2)
-  expect(lines[1]!.startsWith(`${app.url}/s/`)).toBe(true)
+  expect(lines[1]!.startsWith(`${host().app.url}/s/`)).toBe(true)
   return lines[1]!
 }
 
@@ -92,7 +75,7 @@ async function shownCard(page: Page): Promise<string> {
 }
 
 function shareEvents(): string[] {
-  const db = new Database(path.join(app.dataDir, 'lumoro.db'), { readonly: true, fileMustExist: true })
+  const db = new Database(path.join(host().app.dataDir, 'lumoro.db'), { readonly: true, fileMustExist: true })
   try {
     const rows = db.prepare("SELECT properties FROM analytics_events WHERE event = 'share'").all() as {
       properties: string
@@ -104,7 +87,7 @@ function shareEvents(): string[] {
 }
 
 async function mapPoiId(mapId: number, title: string, token?: string): Promise<number> {
-  const answer = await fetch(`${app.url}/api/v2/curator-maps/${mapId}`, {
+  const answer = await fetch(`${host().app.url}/api/v2/curator-maps/${mapId}`, {
     headers: token ? { authorization: `Bearer ${token}` } : {},
   })
   const pois = (await answer.json()).data.mapPois as { id: number; poi: { title: string } }[]
@@ -133,14 +116,14 @@ it('林晓 copies the short link of map 1, which opens the viewer signed out; th
 
     const visitor = await phoneOf(null)
     const visitorProblems = watchProblems(visitor.page)
-    await openViewer(visitor.page, link.slice(app.url.length))
+    await openViewer(visitor.page, link.slice(host().app.url.length))
     expect(new URL(visitor.page.url()).search).toBe('?id=1')
     // A visitor shares the long link: short links are for signed-in users.
     await tap(visitor.page, 'Share')
     await tap(visitor.page, 'Copy link', visitor.page.getByTestId('share-export-sheet'))
     await expect.poll(() => clipboardText(visitor.page), PATIENCE).toContain('utm_source=CopyLink')
     expect((await clipboardText(visitor.page)).split('\n')[1]).toMatch(
-      new RegExp(`^${app.url}/map/1\\?lang=[^&]+&title=[^&]+&auid=\\d+&utm_source=CopyLink$`),
+      new RegExp(`^${host().app.url}/map/1\\?lang=[^&]+&title=[^&]+&auid=\\d+&utm_source=CopyLink$`),
     )
     expect(visitorProblems).toEqual([])
     await visitor.context.close()
@@ -192,7 +175,7 @@ it('More copies a link from "more" without Web Share, and hands it to Web Share 
 }, 240_000)
 
 it('陈舟 shares his private map 3: the short link opens it signed out without "p" in sight or in the events', async () => {
-  const password = readFileSync(path.join(app.dataDir, 'demo_map_password'), 'utf8').trim()
+  const password = readFileSync(path.join(host().app.dataDir, 'demo_map_password'), 'utf8').trim()
   const { page } = await phoneOf(CHEN_EMAIL)
   const problems = watchProblems(page)
   await withFailureShot(page, 'share private map', async () => {
@@ -204,8 +187,8 @@ it('陈舟 shares his private map 3: the short link opens it signed out without 
 
     const visitor = await phoneOf(null)
     const visitorProblems = watchProblems(visitor.page)
-    await openViewer(visitor.page, link.slice(app.url.length))
-    expect(visitor.page.url()).toBe(`${app.url}/curator_map?id=3`)
+    await openViewer(visitor.page, link.slice(host().app.url.length))
+    expect(visitor.page.url()).toBe(`${host().app.url}/curator_map?id=3`)
     expect(visitorProblems).toEqual([])
     await visitor.context.close()
     // The analytics of the debug build are sent every 5 s.
@@ -236,7 +219,7 @@ it('a place of a route shared from its page opens map 1 with that place selected
 
     const visitor = await phoneOf(null)
     const visitorProblems = watchProblems(visitor.page)
-    await openViewer(visitor.page, link.slice(app.url.length))
+    await openViewer(visitor.page, link.slice(host().app.url.length))
     await visitor.page.waitForTimeout(3000)
     await visitor.page.screenshot({ path: '/tmp/h67/shared_place.png' })
     await expect.poll(() => shownCard(visitor.page), PATIENCE).toContain('雷峰塔')

@@ -1,37 +1,19 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import {
-  launchBrowser,
-  phoneContext,
-  type RunningApp,
-  startApp,
-  watchProblems,
-  withFailureShot,
-} from './harness'
+import { expect, it } from 'vitest'
+import { hostedApp, phoneContext, watchProblems, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000 }
-
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
+const host = hostedApp()
 
 it('a shared link of map 1 with a place in its fragment opens the viewer, signed out, with that place selected', async () => {
-  const map = (await (await fetch(`${app.url}/api/v2/curator-maps/1`)).json()).data
+  const map = (await (await fetch(`${host().app.url}/api/v2/curator-maps/1`)).json()).data
   const tower = (map.mapPois as { id: number; poi: { title: string } }[]).find(
     (poi) => poi.poi.title === '雷峰塔',
   )
   expect(tower).toBeDefined()
-  const page = await (await phoneContext(browser)).newPage()
+  const page = await (await phoneContext(host().browser)).newPage()
   const problems = watchProblems(page)
   await withFailureShot(page, 'share page', async () => {
-    await page.goto(`${app.url}/map/1?eid=x#poi=${tower!.id}`)
+    await page.goto(`${host().app.url}/map/1?eid=x#poi=${tower!.id}`)
     const viewer = page.getByTestId('curator-map-page')
     await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
     const pager = page.getByTestId('card-pager')

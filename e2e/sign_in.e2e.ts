@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import {
   atHome,
   fillFirstProfile,
@@ -8,20 +8,16 @@ import {
   startAccountCheck,
   tap,
 } from './auth_steps'
-import { launchBrowser, phoneContext, type RunningApp, startApp, withFailureShot } from './harness'
+import { hostedApp, launchBrowser, phoneContext, withFailureShot } from './harness'
 
-let app: RunningApp
-beforeAll(async () => {
-  app = await startApp({ LUMORO_TEST_ROUTES: '1' })
-})
-afterAll(() => app?.stop())
+const host = hostedApp({ env: { LUMORO_TEST_ROUTES: '1' }, browsers: 0 })
 
 it('signs a new user up by e-mail, through the link and the first profile, and back in by password', async () => {
   const browser = await launchBrowser()
   try {
     const page = await (await phoneContext(browser)).newPage()
     await withFailureShot(page, 'sign-up-by-email', async () => {
-      await openApp(app, page, false)
+      await openApp(host().app, page, false)
       // A first launch asks for consent before anything else.
       await page.getByRole('heading', { name: 'Terms and privacy' }).waitFor({ timeout: 10_000 })
       await tap(page, 'Agree and continue')
@@ -36,7 +32,7 @@ it('signs a new user up by e-mail, through the link and the first profile, and b
 
       await startAccountCheck(page, 'Continue with e-mail')
       const email = 'walker@lumoro.test'
-      await signUpByEmail(app, browser, page, email, 'walk-the-lake')
+      await signUpByEmail(host().app, browser, page, email, 'walk-the-lake')
 
       await tap(page, 'avatar 2')
       await fillFirstProfile(page, 'lake_walker', 'Lake Walker')
@@ -73,7 +69,7 @@ it('signs a demo user in with an SMS code', async () => {
   try {
     const page = await (await phoneContext(browser)).newPage()
     await withFailureShot(page, 'sign-in-by-sms', async () => {
-      await openApp(app, page, true)
+      await openApp(host().app, page, true)
       await startAccountCheck(page, 'Continue with phone')
       await page.getByRole('button', { name: '+86' }).waitFor()
       await page.getByPlaceholder('Phone number').fill('13800000002')
@@ -81,9 +77,9 @@ it('signs a demo user in with an SMS code', async () => {
       await page.getByTestId('auth-phone').waitFor()
       await page.getByTestId('sms-countdown').waitFor()
       await expect
-        .poll(async () => (await outbox(app, '+86 13800000002')).length, { timeout: 10_000 })
+        .poll(async () => (await outbox(host().app, '+86 13800000002')).length, { timeout: 10_000 })
         .toBe(1)
-      const [sms] = await outbox(app, '+86 13800000002')
+      const [sms] = await outbox(host().app, '+86 13800000002')
       const code = /\d{6}/.exec(sms!.text)?.[0] as string
       await page.keyboard.type(code)
       await atHome(page)
@@ -99,7 +95,7 @@ it('resets a forgotten password by SMS code and signs in with the new one', asyn
     const page = await (await phoneContext(browser)).newPage()
     await withFailureShot(page, 'reset-password-by-sms', async () => {
       const phone = '13800000001'
-      await openApp(app, page, true)
+      await openApp(host().app, page, true)
       await startAccountCheck(page, 'Continue with phone')
       await page.getByPlaceholder('Phone number').fill(phone)
       await tap(page, 'Next')
@@ -111,8 +107,11 @@ it('resets a forgotten password by SMS code and signs in with the new one', asyn
       await expect(reset.getByPlaceholder('Phone number').inputValue()).resolves.toBe(phone)
       await tap(page, 'Get code')
       await page.getByTestId('reset-countdown').waitFor()
-      const resetSms = async () => (await outbox(app, `+86 ${phone}`)).find((sms) => /\d{6}/.test(sms.text))
-      await expect.poll(async () => (await outbox(app, `+86 ${phone}`)).length, { timeout: 10_000 }).toBe(2)
+      const resetSms = async () =>
+        (await outbox(host().app, `+86 ${phone}`)).find((sms) => /\d{6}/.test(sms.text))
+      await expect
+        .poll(async () => (await outbox(host().app, `+86 ${phone}`)).length, { timeout: 10_000 })
+        .toBe(2)
       const code = /\d{6}/.exec((await resetSms())?.text ?? '')?.[0] as string
       // The code box takes the focus shortly after the code went out.
       await expect

@@ -1,14 +1,10 @@
 import { readdirSync } from 'node:fs'
 import path from 'node:path'
 import { PNG } from 'pngjs'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { DEBUG_WEB_ROOT, launchBrowser, phoneContext, type RunningApp, startApp } from './harness'
+import { expect, it } from 'vitest'
+import { DEBUG_WEB_ROOT, hostedApp, launchBrowser, phoneContext } from './harness'
 
-let app: RunningApp
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(() => app?.stop())
+const host = hostedApp({ browsers: 0 })
 
 /** Straight-alpha pixels of a marker's edge: half and partly transparent, opaque and clear. */
 const SOURCE = [
@@ -33,7 +29,7 @@ it('reads pictures in the pixel worker as straight-alpha RGBA, as the map reads 
   const browser = await launchBrowser()
   try {
     const page = await (await phoneContext(browser)).newPage()
-    await page.goto(`${app.url}/`)
+    await page.goto(`${host().app.url}/`)
     const [png, jpeg] = await page.evaluate(
       async ({ workerUrl, png }) => {
         const started = new Worker(workerUrl, { type: 'module' })

@@ -1,10 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchBrowser, RELEASE_WEB_ROOT, type RunningApp, startApp, withFailureShot } from './harness'
+import type { Locator, Page } from 'playwright-core'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { hostedApp, RELEASE_WEB_ROOT, startApp, withFailureShot } from './harness'
 import { galleryPage, matchReference } from './screenshot_compare'
 
-let app: RunningApp
-let browser: Browser
 let page: Page
 
 const SET = 'ui_kit_gallery'
@@ -25,7 +23,7 @@ async function shootScreen(name: string, mask: Locator[] = []): Promise<void> {
 
 /** A freshly loaded gallery, scrolled to the overlay buttons, so that every overlay shot has the same page behind. */
 async function openGallery(): Promise<void> {
-  await page.goto(`${app.url}/dev/ui_kit_gallery?lang=en_US`)
+  await page.goto(`${host().app.url}/dev/ui_kit_gallery?lang=en_US`)
   await group('overlays').waitFor()
   await page.evaluate(() => document.fonts.ready)
   await group('overlays').evaluate((element) => element.scrollIntoView({ block: 'end' }))
@@ -39,17 +37,11 @@ async function open(action: string, shown: string): Promise<void> {
   await page.waitForTimeout(400)
 }
 
+const host = hostedApp({ timeout: 120_000 })
 beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-  page = await galleryPage(browser)
+  page = await galleryPage(host().browser)
   await openGallery()
 }, 120_000)
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
 
 describe('UI kit gallery: components', () => {
   it.each([
@@ -156,7 +148,7 @@ describe('UI kit gallery: overlays', () => {
 describe('UI kit gallery in a release build', () => {
   it('is not there', async () => {
     const release = await startApp({ WEB_ROOT: RELEASE_WEB_ROOT })
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+    const context = await host().browser.newContext({ viewport: { width: 375, height: 812 } })
     try {
       const releasePage = await context.newPage()
       await releasePage.goto(`${release.url}/dev/ui_kit_gallery?lang=en_US`)

@@ -1,12 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchBrowser, type RunningApp, startApp, withFailureShot } from './harness'
+import type { Locator, Page } from 'playwright-core'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { hostedApp, withFailureShot } from './harness'
 import { galleryPage, matchReference } from './screenshot_compare'
 
 const SET = 'ui_kit_gallery_more'
-
-let app: RunningApp
-let browser: Browser
 let page: Page
 
 const group = (name: string) => page.locator(`[data-gallery-group="${name}"]`)
@@ -22,7 +19,7 @@ async function shootScreen(name: string): Promise<void> {
 }
 
 async function openGallery(): Promise<void> {
-  await page.goto(`${app.url}/dev/ui_kit_gallery_more?lang=en_US`)
+  await page.goto(`${host().app.url}/dev/ui_kit_gallery_more?lang=en_US`)
   await group('image-viewer').waitFor()
   await page.evaluate(() => document.fonts.ready)
 }
@@ -51,16 +48,10 @@ async function longPressDrag(row: Locator, ys: number[], holdMs = 0): Promise<vo
   await page.waitForTimeout(400)
 }
 
+const host = hostedApp({ timeout: 120_000 })
 beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-  page = await galleryPage(browser)
+  page = await galleryPage(host().browser)
 }, 120_000)
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
 
 describe('UI kit gallery, more: components', () => {
   beforeAll(openGallery)
