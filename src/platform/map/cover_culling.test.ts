@@ -84,6 +84,15 @@ describe('covered pictures', () => {
     expect(covered()).toEqual([])
   })
 
+  it('are all drawn again when overlapping is prohibited, and stay so', async () => {
+    const { manager, idle, covered } = await setup()
+    await idle()
+    manager.setIconAllowOverlap(false)
+    expect(covered()).toEqual([])
+    await idle()
+    expect(covered()).toEqual([])
+  })
+
   it.each([
     { name: 'collision may hide the covering picture', over: { allowOverlap: false } },
     { name: 'the pictures are ordered by keys', over: { small: { symbolSortKey: 1 } } },

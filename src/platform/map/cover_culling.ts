@@ -70,7 +70,10 @@ export class CoverCulling {
     }, ms)
   }
 
-  /** A layer's pictures changed (or all layers', with none named): they are all drawn until the next idle. */
+  /**
+   * A layer's pictures or settings changed (or all layers' pictures, with none named): they are all drawn until
+   * the next idle.
+   */
   changed(layerId?: string): void {
     if (layerId === undefined) {
       this.reset()

@@ -68,6 +68,14 @@ export interface StyleImageOptions {
   content?: [number, number, number, number]
 }
 
+/** Who hears of the style's changes. */
+export interface StyleChanges {
+  /** An image was added, replaced or removed. */
+  imagesChanged?(): void
+  /** A property of the layer was set to another value. */
+  layerChanged?(layerId: string): void
+}
+
 // A transparent pixel: an image source needs a picture from the start, its real one may come later.
 const EMPTY_PICTURE =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
@@ -88,10 +96,9 @@ export class MapStyle {
   private readonly ownLayers = new Set<string>()
   private readonly ownImages = new Set<string>()
 
-  /** `imagesChanged` runs whenever an image is added, replaced or removed. */
   constructor(
     private readonly engine: MapEngine,
-    private readonly imagesChanged: () => void = () => {},
+    private readonly changes: StyleChanges = {},
   ) {}
 
   styleSourceExists(id: string): boolean {
@@ -176,6 +183,7 @@ export class MapStyle {
     if (this.styleLayerExists(layerId) && sameValue(this.getStyleLayerProperty(layerId, name), value)) return
     if (LAYOUT_PROPERTIES.has(name)) this.engine.setLayoutProperty(layerId, name, value)
     else this.engine.setPaintProperty(layerId, name, value)
+    this.changes.layerChanged?.(layerId)
   }
 
   setStyleLayerProperties(layerId: string, properties: Readonly<Record<string, unknown>>): void {
@@ -206,7 +214,7 @@ export class MapStyle {
       ...(options.content ? { content: options.content } : {}),
     })
     this.ownImages.add(name)
-    this.imagesChanged()
+    this.changes.imagesChanged?.()
   }
 
   hasStyleImage(name: string): boolean {
@@ -218,7 +226,7 @@ export class MapStyle {
     this.ownImages.delete(name)
     if (!this.engine.hasImage(name)) return
     this.engine.removeImage(name)
-    this.imagesChanged()
+    this.changes.imagesChanged?.()
   }
 
   /**

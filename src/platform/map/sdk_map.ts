@@ -91,7 +91,10 @@ export class SdkMap {
     this.pixelRatio = options.pixelRatio ?? globalThis.devicePixelRatio ?? 1
     this.frame = options.frame ?? nextFrame
     this.covers = new CoverCulling(engine, this.pixelRatio, () => this.pointManagers.values(), systemTimers)
-    this.style = new MapStyle(engine, () => this.covers.changed())
+    this.style = new MapStyle(engine, {
+      imagesChanged: () => this.covers.changed(),
+      layerChanged: (layerId) => this.covers.changed(layerId),
+    })
     this.listen('move', () => this.covers.cameraMoved())
     this.listen('idle', () => this.covers.idle())
     this.listen('style.load', () => this.covers.forgetAll())
