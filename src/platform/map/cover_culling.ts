@@ -79,6 +79,8 @@ export class CoverCulling {
       this.reset()
       return
     }
+    // Only the layers of pictures matter; other layers' settings change nothing here.
+    if (![...this.layers()].some((layer) => layer.id === layerId)) return
     this.unhide(layerId)
     this.camera = null
   }

@@ -1,5 +1,6 @@
 import type { PixelSize } from '../../../platform/map/image_bytes'
 import type { IconAnchor, RgbaImage } from '../../../platform/map/map_types'
+import { pictureRows } from '../../../platform/map/picture_cover'
 import { ANCHOR_SHARES } from '../../../platform/map/view_annotation_manager'
 
 /** A rectangle of a picture, in its own pixels. */
@@ -21,21 +22,15 @@ export interface TrimmedPicture {
 
 /** The smallest box holding every pixel that is not fully transparent; none for an all-transparent picture. */
 export function opaqueBounds(image: RgbaImage): PixelBox | null {
-  const { width, height, data } = image
-  let left = width
+  const { drawn } = pictureRows(image)
+  let left = image.width
   let right = -1
   let top = -1
   let bottom = -1
-  for (let y = 0; y < height; y++) {
-    const row = y * width * 4
-    let first = -1
-    let last = -1
-    for (let x = 0; x < width; x++) {
-      if (data[row + x * 4 + 3] === 0) continue
-      if (first < 0) first = x
-      last = x
-    }
-    if (first < 0) continue
+  for (let y = 0; y < image.height; y++) {
+    const first = drawn[y * 2]!
+    const last = drawn[y * 2 + 1]!
+    if (first > last) continue
     if (top < 0) top = y
     bottom = y
     left = Math.min(left, first)
