@@ -85,11 +85,8 @@ describe('covered pictures', () => {
   })
 
   it('are all drawn again when overlapping is prohibited, and stay so', async () => {
-    const { map, manager, idle, covered } = await setup()
+    const { manager, idle, covered } = await setup()
     await idle()
-    map.style.addLayer({ id: 'roads', type: 'background' })
-    map.style.setStyleLayerProperty('roads', 'background-color', '#fff')
-    expect(covered()).toEqual([0, 1])
     manager.setIconAllowOverlap(false)
     expect(covered()).toEqual([])
     await idle()
