@@ -38,6 +38,7 @@ function cases(): Array<{ name: string; view: (ready: ReadyCallback) => ReactNod
   const map = CuratorMapEntity.fromJson(curatorMapFixture())
   const route = itemAt([...map.mapRouteIndex.values()], 0, 'the fixture route')
   const leg = itemAt(route.paths, 0, 'the fixture leg')
+  const quickLink = map.mapPois[0]?.quickLink
   const titles: Array<[string, string]> = [
     ['title latin', 'Willow bench'],
     ['title chinese', '西湖断桥残雪'],
@@ -104,16 +105,12 @@ function cases(): Array<{ name: string; view: (ready: ReadyCallback) => ReactNod
       name: 'check-box open',
       view: (ready) => <MapPoiTitleCheckboxActionWidget ready={ready} ticked={false} />,
     },
-    ...(map.mapPois[0]?.quickLink
+    ...(quickLink
       ? [
           {
             name: 'quick link',
             view: (ready: ReadyCallback) => (
-              <MapPoiTitleActionWidget
-                quickLink={map.mapPois[0]!.quickLink!}
-                ready={ready}
-                color={ROUTE_COLOR}
-              />
+              <MapPoiTitleActionWidget quickLink={quickLink} ready={ready} color={ROUTE_COLOR} />
             ),
           },
         ]

@@ -27,24 +27,24 @@ export function pictureRows(image: RgbaImage): PictureRows {
     const end = row + width
     // Alpha is the top byte of a little-endian word (as in every browser): 0 when transparent, -1 when opaque.
     let first = row
-    while (first < end && words[first]! >> 24 === 0) first++
+    while (first < end && (words[first] ?? 0) >> 24 === 0) first++
     if (first === end) {
       drawn.set([width, -1], y * 2)
       opaque.set([0, -1], y * 2)
       continue
     }
     let last = end - 1
-    while (words[last]! >> 24 === 0) last--
+    while ((words[last] ?? 0) >> 24 === 0) last--
     let bestLeft = 0
     let bestRight = -1
     let i = first
     while (i <= last) {
-      if (words[i]! >> 24 !== -1) {
+      if ((words[i] ?? 0) >> 24 !== -1) {
         i++
         continue
       }
       const runStart = i
-      while (i <= last && words[i]! >> 24 === -1) i++
+      while (i <= last && (words[i] ?? 0) >> 24 === -1) i++
       if (i - 1 - runStart > bestRight - bestLeft) {
         bestLeft = runStart - row
         bestRight = i - 1 - row
@@ -82,8 +82,8 @@ class CoveredRows {
     const ranges = this.rows.get(row)
     if (ranges === undefined) return false
     for (let i = 0; i < ranges.length; i += 2) {
-      if (ranges[i]! > left) return false
-      if (ranges[i + 1]! >= right) return true
+      if ((ranges[i] ?? 0) > left) return false
+      if ((ranges[i + 1] ?? 0) >= right) return true
     }
     return false
   }
@@ -96,13 +96,15 @@ class CoveredRows {
     }
     // The ranges that touch or overlap [left, right] merge with it into one.
     let start = 0
-    while (start < ranges.length && ranges[start + 1]! < left - 1) start += 2
+    while (start < ranges.length && (ranges[start + 1] ?? 0) < left - 1) start += 2
     let end = start
     let from = left
     let to = right
-    while (end < ranges.length && ranges[end]! <= right + 1) {
-      if (ranges[end]! < from) from = ranges[end]!
-      if (ranges[end + 1]! > to) to = ranges[end + 1]!
+    while (end < ranges.length) {
+      const rangeLeft = ranges[end] ?? 0
+      if (rangeLeft > right + 1) break
+      from = Math.min(from, rangeLeft)
+      to = Math.max(to, ranges[end + 1] ?? 0)
       end += 2
     }
     if (end - start === 2) {
@@ -116,8 +118,8 @@ class CoveredRows {
 function hidden(picture: CoverCandidate, covered: CoveredRows): boolean {
   const { x, y, rows } = picture
   for (let j = 0; j < rows.height; j++) {
-    const dl = rows.drawn[j * 2]!
-    const dr = rows.drawn[j * 2 + 1]!
+    const dl = rows.drawn[j * 2] ?? 0
+    const dr = rows.drawn[j * 2 + 1] ?? 0
     if (dl > dr) continue
     // A texel tints the pixels whose samples lie within one texel of its centre.
     const left = Math.floor(dl - 1 + x - SLACK) + 1
@@ -141,8 +143,8 @@ function addOpaque(picture: CoverCandidate, covered: CoveredRows): void {
     let left = Number.NEGATIVE_INFINITY
     let right = Number.POSITIVE_INFINITY
     for (let j = first; j <= last; j++) {
-      left = Math.max(left, rows.opaque[j * 2]!)
-      right = Math.min(right, rows.opaque[j * 2 + 1]!)
+      left = Math.max(left, rows.opaque[j * 2] ?? 0)
+      right = Math.min(right, rows.opaque[j * 2 + 1] ?? 0)
     }
     const from = Math.ceil(left + x + SLACK)
     const to = Math.ceil(right + x - SLACK) - 1

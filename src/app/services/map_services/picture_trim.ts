@@ -28,8 +28,8 @@ export function opaqueBounds(image: RgbaImage): PixelBox | null {
   let top = -1
   let bottom = -1
   for (let y = 0; y < image.height; y++) {
-    const first = drawn[y * 2]!
-    const last = drawn[y * 2 + 1]!
+    const first = drawn[y * 2] ?? 0
+    const last = drawn[y * 2 + 1] ?? 0
     if (first > last) continue
     if (top < 0) top = y
     bottom = y
