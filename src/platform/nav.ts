@@ -109,6 +109,7 @@ export class Nav {
       historyTarget: computed({ equals: compareStructural }),
       toNamed: action,
       toPage: action,
+      abandon: action,
       offNamed: action,
       offAllNamed: action,
       back: action,
@@ -171,6 +172,25 @@ export class Nav {
       this.log(`the page of ${address} did not open: ${String(error)}`)
       void this.toNamed(this.initial)
     }
+  }
+
+  /**
+   * Takes off a page that could not open after it was pushed (its binding ran once its code came, and failed),
+   * as a push whose binding fails at once never lands. The page below shows again; with none, the initial route.
+   */
+  abandon(route: RouteInfo, error: unknown): void {
+    const entry = this.stack.find((page) => page.route === route)
+    if (!entry) return
+    this.log(`the page of ${route.name} did not open: ${String(error)}`)
+    const wasTop = entry === this.stack.at(-1)
+    this.retire(entry)
+    this.settle(entry, 'gone')
+    if (this.stack.length === 0) {
+      void this.toNamed(this.initial)
+      return
+    }
+    if (wasTop) this.notify((o) => o.didPop?.(route, this.top))
+    this.pageChanged()
   }
 
   /** Stops following the history. */

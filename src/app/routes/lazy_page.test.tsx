@@ -80,6 +80,29 @@ describe('lazyPage', () => {
     expect(loads).toHaveLength(1)
   })
 
+  it.each([
+    ['pushed over another page, that page shows again', (nav: Nav) => nav.toNamed('/lazy'), 'first'],
+    ['opened alone, the initial route opens', (nav: Nav) => nav.offAllNamed('/lazy'), 'first'],
+  ])('takes a page off whose binding fails once its code came: %s', async (_case, open, shown) => {
+    const { loads, load } = deferredLoad()
+    const lazy = lazyPage(
+      () => load().then(() => GreetingPage),
+      async () => (scope) => {
+        scope.put(Greeting, new Greeting('half made'))
+        throw new Error('opened without what its opener holds')
+      },
+    )
+    const nav = mount([
+      { name: '/', page: () => <p>first</p>, transition: 'none' },
+      { name: '/lazy', ...lazy, transition: 'none' },
+    ])
+    await act(async () => void open(nav))
+    await settle(() => loads[0]?.resolve())
+    expect(nav.stack.map((entry) => entry.route.path)).toEqual(['/'])
+    expect(screen.getByText(shown)).toBeTruthy()
+    expect(nav.registry.isRegistered(Greeting)).toBe(false)
+  })
+
   it('shows a failed load to the page and tries again at the next opening', async () => {
     const { loads, load } = deferredLoad()
     const lazy = lazyPage(

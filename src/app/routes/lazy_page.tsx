@@ -86,7 +86,12 @@ function PageWhenLoaded({
     if (bound || !waiting) return
     if (!waiting.bound) {
       waiting.bound = true
-      parts.binding?.(waiting.scope)
+      try {
+        parts.binding?.(waiting.scope)
+      } catch (error) {
+        waiting.scope.nav.abandon(waiting.scope.route, error)
+        return
+      }
     }
     setBound(true)
   }, [bound, waiting, parts])

@@ -101,7 +101,7 @@ export const MapEditPoiAddBinding: Binding = (scope) => {
     argument instanceof MapEditPoiAddPageParameter
       ? { parameter: argument, onClosed: undefined }
       : parameterOverEditor(scope)
-  if (!opened) return
+  if (!opened) throw new Error('the add-place page opens over the map editor')
   scope.lazyPut(
     MapEditPoiAddController,
     () =>

@@ -9,7 +9,8 @@ import { MapLineEditController } from './map_line_edit_controller'
 export const MapLineEditBinding: Binding = (scope) => {
   const editor = findOrNull(scope.registry, MapEditController)
   const argument = scope.route.arguments as InitMapLineEditData | undefined
-  if (!editor?.value || !argument) return
+  if (!editor?.value || !argument)
+    throw new Error('the route editor opens over the map editor, with its route')
   scope.lazyPut(
     MapLineEditController,
     () =>

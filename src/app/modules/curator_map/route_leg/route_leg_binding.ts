@@ -36,7 +36,8 @@ export function defaultRouteLegServices(scope: BindingScope): RouteLegServices {
 
 /** Makes the leg page's controller, with a new state, for the route's argument. */
 export const RouteEditPathTravelBinding: Binding = (scope) => {
-  const argument = scope.route.arguments as RouteEditPathTravelPageParam
+  const argument = scope.route.arguments as RouteEditPathTravelPageParam | undefined
+  if (argument === undefined) throw new Error('the leg page opens from the route editor, with its legs')
   scope.lazyPut(
     RouteEditPathTravelController,
     () => new RouteEditPathTravelController(argument, defaultRouteLegServices(scope)),

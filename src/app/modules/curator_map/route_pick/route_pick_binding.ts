@@ -28,7 +28,8 @@ export function routePickEditor(editor: MapEditController | null): RoutePickEdit
 
 /** Makes the pick page's controller for the route's argument, over the editor open beneath it. */
 export const MapEditAddRouteFromLongPressBinding: Binding = (scope) => {
-  const argument = scope.route.arguments as MapEditAddNewRouteFromLongPressPageParam
+  const argument = scope.route.arguments as MapEditAddNewRouteFromLongPressPageParam | undefined
+  if (argument === undefined) throw new Error('the route pick opens from the map editor, with its places')
   const views = routeDrawMarkerViews()
   scope.lazyPut(
     MapEditAddRouteFromLongPressController,

@@ -7,7 +7,7 @@ import { MapEditCurationController } from './map_edit_curation_controller'
 /** Makes the map curation's controller over the editor open beneath it. */
 export const MapEditCurationBinding: Binding = (scope) => {
   const editor = findOrNull(scope.registry, MapEditController)
-  if (!editor?.value) return
+  if (!editor?.value) throw new Error('the map curation opens over the map editor')
   scope.lazyPut(
     MapEditCurationController,
     () =>

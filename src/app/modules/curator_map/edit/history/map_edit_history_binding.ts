@@ -3,7 +3,7 @@ import type { Nav } from '../../../../../platform/nav'
 import type { Binding, BindingScope } from '../../../../../platform/route'
 import { findOrNull } from '../../../../base/ext/nav_ext'
 import { MapApiV2 } from '../../../../data/apis/map_data/map_api_v2'
-import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
+import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapPaths } from '../../../../routes/app_routes'
 import { MapEditController } from '../main/map_edit_controller'
 import { MapEditHistoryController, type MapEditHistoryServices } from './map_edit_history_controller'
@@ -24,7 +24,9 @@ export function defaultMapEditHistoryServices(scope: BindingScope): MapEditHisto
 
 /** Makes the history page's controller, with a fresh repository, for the map of the route's argument. */
 export const MapEditHistoryBinding: Binding = (scope) => {
-  const map = scope.route.arguments as CuratorMapEntity
+  const map = scope.route.arguments
+  if (!(map instanceof CuratorMapEntity))
+    throw new Error('the history page opens from the map editor, with its map')
   scope.lazyPut(
     MapEditHistoryController,
     () => new MapEditHistoryController(map, defaultMapEditHistoryServices(scope)),

@@ -48,7 +48,8 @@ export function defaultImportServices(scope: BindingScope): CuratorMapEditImport
 /** Makes the import page's controller for the edited map, over the editor open beneath it. */
 export const CuratorMapEditImportBinding: Binding = (scope) => {
   const map = scope.route.arguments
-  if (!(map instanceof CuratorMapEntity) || findOrNull(scope.registry, MapEditController) === null) return
+  if (!(map instanceof CuratorMapEntity) || findOrNull(scope.registry, MapEditController) === null)
+    throw new Error('the import page opens over the map editor, with its map')
   scope.lazyPut(
     CuratorMapEditImportController,
     () => new CuratorMapEditImportController(map, defaultImportServices(scope)),

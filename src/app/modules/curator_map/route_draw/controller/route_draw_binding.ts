@@ -51,7 +51,8 @@ export function defaultRouteDrawServices(nav: Nav, scope: BindingScope): RouteDr
 
 /** Makes the drawing page's controller, with a new state, for the route's argument. */
 export const MapEditAddRouteBinding: Binding = (scope) => {
-  const argument = scope.route.arguments as MapEditAddNewRoutePageParam
+  const argument = scope.route.arguments as MapEditAddNewRoutePageParam | undefined
+  if (argument === undefined) throw new Error('the route drawing opens from the map editor, with its route')
   scope.lazyPut(
     MapEditAddNewRouteController,
     () => new MapEditAddNewRouteController(argument, defaultRouteDrawServices(scope.nav, scope)),
