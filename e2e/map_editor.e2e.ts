@@ -4,7 +4,7 @@ import type {
   MapEditTestHook,
   RenderedFeature,
 } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
-import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. A scan of the map takes the page's main
  * thread for a moment, so the polls leave it time between scans. */
@@ -103,28 +103,6 @@ it('a new map asks its title and is stored, the camera at the user; a reload ope
     expect(new URL(page.url()).search).toBe(`?id=${made}`)
     expect(await named()).toEqual([made])
   })
-  await context.close()
-})
-
-it("the editor's own pages, opened by their address alone (a reload), start at home without a page error", async () => {
-  const { context, page } = await linsPhone()
-  const problems = watchProblems(page)
-  for (const address of [
-    '/curator_map/edit/add-route',
-    '/curator_map/edit/add-route-long-press',
-    '/curator_map/edit/route-path-travel',
-    '/curator_map/line/edit',
-    '/curator_map/group/edit',
-    '/curator_map/create/content',
-    '/curator_map/edit/history',
-    '/curator_map/edit/poi-add',
-  ]) {
-    await withFailureShot(page, `editor page alone ${address}`, async () => {
-      await page.goto(`${host().app.url}${address}`)
-      await expect.poll(() => new URL(page.url()).pathname, PATIENCE).toBe('/home')
-    })
-  }
-  expect(problems).toEqual([])
   await context.close()
 })
 

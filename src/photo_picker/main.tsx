@@ -74,6 +74,11 @@ function PickerRoutePage() {
 export function photoPickerRoute(): RouteDefinition {
   return {
     name: PHOTO_PICKER_ROUTE,
+    // The picker works for its opener: opened by its address alone (a reload), it has nothing to pick for.
+    binding: (scope) => {
+      if (scope.route.arguments === undefined)
+        throw new Error('the photo picker opens with what it picks for')
+    },
     page: () => <PickerRoutePage />,
     transition: 'down-to-up',
     curve: PICKER_GRID.entryCurve,

@@ -288,6 +288,17 @@ describe('bindings', () => {
     expect(screen.getByText('page /')).toBeTruthy()
   })
 
+  it('gives the first page way to the initial route when it closes, and keeps the initial route itself', () => {
+    window.history.replaceState(null, '', '/detail?tag=3')
+    const nav = mount([page('/'), page('/detail')], { history: browserHistory() })
+    expect(paths(nav)).toEqual(['/detail'])
+    act(() => nav.back())
+    expect(paths(nav)).toEqual(['/'])
+    expect(screen.getByText('page /')).toBeTruthy()
+    act(() => nav.back())
+    expect(paths(nav)).toEqual(['/'])
+  })
+
   it('lets a page replace its parameters in place: no entry is added, the address follows while it is on top', () => {
     window.history.replaceState(null, '', '/')
     let scope: BindingScope | undefined

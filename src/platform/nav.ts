@@ -253,8 +253,8 @@ export class Nav {
   }
 
   /**
-   * Closes the top route with a result: a dialog or sheet opened as a route, else the top page. The first page
-   * stays: there is nothing in the app to go back to.
+   * Closes the top route with a result: a dialog or sheet opened as a route, else the top page. The first page has
+   * nothing in the app below it: opened by its address (a link, a reload), it gives way to the initial route.
    */
   back<R>(result?: R): void {
     const page = this.stack.at(-1)
@@ -262,6 +262,7 @@ export class Nav {
     const overlay = this.routeOverlaysOf(page).at(-1)?.[0]
     if (overlay) overlay.close(result)
     else if (this.stack.length > 1) this.pop(result)
+    else if (page.route.path !== this.initial) void this.offNamed(this.initial)
   }
 
   /** Goes back until the top route's path is the given one or passes the test; stops at the first page. */

@@ -13,7 +13,7 @@ import type { PoiNewPageParameter } from './poi_new_parameter'
 /** Makes the form's controller for its argument; the form opens only with one. */
 export const PoiNewBinding: Binding = (scope) => {
   const parameter = scope.route.arguments as PoiNewPageParameter | undefined
-  if (!parameter?.addressInfo) return
+  if (!parameter?.addressInfo) throw new Error('the new-place form opens with its address')
   const keyboard = browserKeyboardVisibility()
   scope.lazyPut(
     PoiNewController,

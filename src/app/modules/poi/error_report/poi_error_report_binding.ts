@@ -20,10 +20,10 @@ import {
 import { PoiErrorReportController, REPORT_TOAST_ALIGNMENT } from './poi_error_report_controller'
 import { MAX_REPORT_IMAGES } from './poi_report_photos'
 
-/** The report of the place handed over as the route's argument; without one the page has nothing to report. */
+/** The report of the place handed over as the route's argument; without one the page cannot open. */
 export const PoiErrorReportBinding: Binding = (scope) => {
   const poi = scope.route.arguments
-  if (!(poi instanceof PoiEntity)) return
+  if (!(poi instanceof PoiEntity)) throw new Error('the error report opens with its place')
   const { nav } = scope
   const keyboard = browserKeyboardVisibility()
   scope.lazyPut(

@@ -3,6 +3,7 @@ import { useController, useNav } from '../../../../platform/nav_context'
 import type { Binding, RouteDefinition } from '../../../../platform/route'
 import { tr } from '../../../base/utils/translations'
 import { CropEditor } from '../../../widgets/avatar/crop/crop_editor'
+import { photoAssetOf } from '../../../widgets/avatar/crop/photo_crop_controller'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { MapEditCropImageController, type MapEditCropImageServices } from './map_edit_crop_image_controller'
 import './marker_crop.css'
@@ -45,11 +46,13 @@ export const MapEditCropImagePage = observer(function MapEditCropImagePage() {
 })
 
 function binding(services: MapEditCropImageServices): Binding {
-  return (scope) =>
+  return (scope) => {
+    photoAssetOf(scope.route)
     scope.lazyPut(
       MapEditCropImageController,
       () => new MapEditCropImageController(scope.route, scope.nav, services),
     )
+  }
 }
 
 /** The marker crop's route, for the app's route table, with the services it stores pictures through. */

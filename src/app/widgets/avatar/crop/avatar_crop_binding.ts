@@ -1,8 +1,11 @@
 import type { Binding } from '../../../../platform/route'
 import { AvatarCropController, type AvatarCropServices } from './avatar_crop_controller'
+import { photoAssetOf } from './photo_crop_controller'
 
-/** Makes the page's controller on first use. */
+/** Makes the page's controller on first use; the page opens only with its photo. */
 export function avatarCropBinding(services: AvatarCropServices): Binding {
-  return (scope) =>
+  return (scope) => {
+    photoAssetOf(scope.route)
     scope.lazyPut(AvatarCropController, () => new AvatarCropController(scope.route, scope.nav, services))
+  }
 }

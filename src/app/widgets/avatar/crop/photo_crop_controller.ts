@@ -13,6 +13,13 @@ export function isPhotoAsset(value: unknown): value is PhotoAssetSource {
   )
 }
 
+/** The library photo a crop page's route carries; a page opened without one (a reload) cannot open. */
+export function photoAssetOf(route: RouteInfo): PhotoAssetSource {
+  const asset = route.arguments
+  if (!isPhotoAsset(asset)) throw new Error(`${route.name} needs a photo-library picture as its argument`)
+  return asset
+}
+
 /** A page that frames the library photo of its route argument under a square crop editor. */
 export abstract class PhotoCropController extends Controller {
   asset!: PhotoAssetSource
@@ -23,9 +30,7 @@ export abstract class PhotoCropController extends Controller {
   }
 
   override onInit(): void {
-    const asset = this.photoRoute.arguments
-    if (!isPhotoAsset(asset))
-      throw new Error(`${this.photoRoute.name} needs a photo-library picture as its argument`)
+    const asset = photoAssetOf(this.photoRoute)
     this.asset = asset
     super.onInit()
     void this.editor.load(asset)

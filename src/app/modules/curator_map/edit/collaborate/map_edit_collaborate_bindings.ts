@@ -58,10 +58,11 @@ export const MapEditCollaborateManagerBinding: Binding = (scope) => {
 
 /** The member list works on the manager's map: the manager is open beneath it. */
 export const MapEditCollaborateMemberListBinding: Binding = (scope) => {
+  const manager = findOrNull(scope.registry, MapEditCollaborateManagerController)
+  if (!manager) throw new Error('the member list opens over the collaboration manager')
   scope.lazyPut(
     MapEditCollaborateMemberListController,
-    () =>
-      new MapEditCollaborateMemberListController(scope.registry.find(MapEditCollaborateManagerController)),
+    () => new MapEditCollaborateMemberListController(manager),
   )
 }
 
