@@ -288,15 +288,18 @@ describe('bindings', () => {
     expect(screen.getByText('page /')).toBeTruthy()
   })
 
-  it('gives the first page way to the initial route when it closes, and keeps the initial route itself', () => {
+  it('gives a first page opened by its address way to the initial route when it closes; other first pages stay', () => {
     window.history.replaceState(null, '', '/detail?tag=3')
-    const nav = mount([page('/'), page('/detail')], { history: browserHistory() })
+    const nav = mount([page('/'), page('/detail'), page('/home')], { history: browserHistory() })
     expect(paths(nav)).toEqual(['/detail'])
     act(() => nav.back())
     expect(paths(nav)).toEqual(['/'])
     expect(screen.getByText('page /')).toBeTruthy()
     act(() => nav.back())
     expect(paths(nav)).toEqual(['/'])
+    act(() => void nav.offAllNamed('/home'))
+    act(() => nav.back())
+    expect(paths(nav)).toEqual(['/home'])
   })
 
   it('lets a page replace its parameters in place: no entry is added, the address follows while it is on top', () => {

@@ -79,6 +79,8 @@ export class Nav {
   private readonly initial: string
   private readonly defaultTransition: TransitionKind
   private readonly log: (message: string) => void
+  /** The page that `start` opened from the address, which has no page of the app below it. */
+  private openedByAddress: PageEntry | undefined
   private readonly schedule: Schedule
   private readonly observers = new Set<NavObserver>()
   /** The dialogs and sheets opened as routes, in opening order. */
@@ -166,6 +168,7 @@ export class Nav {
     }
     try {
       void this.toNamed(address)
+      this.openedByAddress = this.stack.at(-1)
     } catch (error) {
       // A page that cannot open from its address alone (it needs what its opener held in memory) would leave
       // the screen blank: the app starts at its initial route instead.
@@ -254,7 +257,8 @@ export class Nav {
 
   /**
    * Closes the top route with a result: a dialog or sheet opened as a route, else the top page. The first page has
-   * nothing in the app below it: opened by its address (a link, a reload), it gives way to the initial route.
+   * nothing in the app below it and stays, unless it was opened by its address (a link, a reload): that one gives
+   * way to the initial route.
    */
   back<R>(result?: R): void {
     const page = this.stack.at(-1)
@@ -262,7 +266,8 @@ export class Nav {
     const overlay = this.routeOverlaysOf(page).at(-1)?.[0]
     if (overlay) overlay.close(result)
     else if (this.stack.length > 1) this.pop(result)
-    else if (page.route.path !== this.initial) void this.offNamed(this.initial)
+    else if (page === this.openedByAddress && page.route.path !== this.initial)
+      void this.offNamed(this.initial)
   }
 
   /** Goes back until the top route's path is the given one or passes the test; stops at the first page. */
