@@ -91,6 +91,14 @@ describe('loading', () => {
     expect(engine.layers.some((layer) => layer.id === ViewerLayers.marker)).toBe(false)
   })
 
+  it('shows a page without a map id as not found, and asks for no map', async () => {
+    const loadMap = vi.fn()
+    const { controller } = viewer({ loadMap }, new CuratorMapPageParameters({ id: 0 }))
+    await controller.onMapStyleLoadedCallback()
+    expect(controller.status).toBe('empty')
+    expect(loadMap).not.toHaveBeenCalled()
+  })
+
   it('fails without a message when the emoji catalogue cannot be loaded', async () => {
     const loadMap = vi.fn()
     const { controller } = viewer({ emojiList: async () => null, loadMap })

@@ -287,11 +287,15 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     return true
   }
 
-  /** The emoji catalogue, then the map (or the version snapshot's); no map when the catalogue failed. */
+  /**
+   * The emoji catalogue, then the map (or the version snapshot's); no map when the catalogue failed. An address
+   * without a map id names no map: it is not found, and not asked for.
+   */
   private async loadMapData(): Promise<MapLoad> {
     const emoji = await this.services.emojiList()
     if (!emoji || this.closed) return { emoji }
     const snapshot = this.parameters.versionSnapshot?.curatorMap
+    if (!snapshot && this.parameters.id <= 0) return { emoji, result: Result.failure(404, 'no map named') }
     const result = snapshot
       ? Result.success(snapshot)
       : await this.services.loadMap(this.parameters.id, this.parameters.password)
