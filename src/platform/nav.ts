@@ -188,12 +188,9 @@ export class Nav {
     const wasTop = entry === this.stack.at(-1)
     this.retire(entry)
     this.settle(entry, 'gone')
-    if (this.stack.length === 0) {
-      void this.toNamed(this.initial)
-      return
-    }
-    if (wasTop) this.notify((o) => o.didPop?.(route, this.top))
-    this.pageChanged()
+    this.notify((o) => (wasTop ? o.didPop?.(route, this.top) : o.didRemove?.(route, this.top)))
+    if (this.stack.length === 0) void this.toNamed(this.initial)
+    else this.pageChanged()
   }
 
   /** Stops following the history. */

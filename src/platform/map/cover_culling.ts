@@ -1,4 +1,4 @@
-import type { AppTimers } from '../app_timers'
+import type { AppTimers, TimerHandle } from '../app_timers'
 import type { MapEngine } from './map_engine'
 import { type CoverCandidate, coveredPictures, type PictureRows, pictureRows } from './picture_cover'
 import type { PointAnnotation } from './point_annotation_manager'
@@ -40,11 +40,12 @@ interface CameraKey {
  * is drawn again until the map is idle and the set is worked out anew.
  */
 export class CoverCulling {
-  /** The hidden annotation ids of each layer, and the camera they were worked out for. */
+  /** The hidden annotation ids of each layer. */
   private readonly hidden = new Map<string, Set<string>>()
+  /** The camera the hidden sets were worked out for; none while they are not up to date. */
   private camera: CameraKey | null = null
   private readonly rowsByPixels = new WeakMap<object, PictureRows>()
-  private pending: unknown = null
+  private pending: TimerHandle | undefined
 
   constructor(
     private readonly engine: MapEngine,
@@ -60,12 +61,12 @@ export class CoverCulling {
 
   /** The map is idle: works the hidden set out, a little later, when it is not up to date. */
   idle(): void {
-    if (this.camera === null && this.pending === null) this.schedule(SETTLE_MS)
+    if (this.camera === null && this.pending === undefined) this.schedule(SETTLE_MS)
   }
 
   private schedule(ms: number): void {
     this.pending = this.timers.setTimeout(() => {
-      this.pending = null
+      this.pending = undefined
       this.update()
     }, ms)
   }
@@ -104,9 +105,8 @@ export class CoverCulling {
   }
 
   private cancel(): void {
-    if (this.pending === null) return
-    this.timers.clearTimeout(this.pending as never)
-    this.pending = null
+    this.timers.clearTimeout(this.pending)
+    this.pending = undefined
   }
 
   private unhide(layerId: string): void {
