@@ -2,12 +2,19 @@ import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { fillFirstProfile, openApp, signUpByEmail, startAccountCheck } from './auth_steps'
-import { demoSession, demoToken, hostedApp, phoneContext, watchProblems, withFailureShot } from './harness'
+import {
+  demoSession,
+  demoToken,
+  hostedApp,
+  phoneContext,
+  TAP_GAP_MS,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 
 const PATIENCE = { timeout: 45_000 }
 const POLL = { timeout: 45_000, interval: 300 }
 /** The app-wide tap throttle drops a tap within 300 ms of the last. */
-const TAP_GAP_MS = 350
 const host = hostedApp({ env: { LUMORO_TEST_ROUTES: '1' }, timeout: 120_000 })
 
 async function shot(page: Page, name: string) {

@@ -10,6 +10,8 @@ import {
   demoToken,
   type RunningApp,
   signedInPhone,
+  TAP_GAP_MS,
+  tap,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -131,15 +133,6 @@ export async function openMapEditor(
     .toBeGreaterThan(0)
   await cameraAtRest(page, patience)
   return { name, context, page, problems }
-}
-
-/** The app drops a tap within 300 ms of the one before. */
-export const TAP_GAP_MS = 350
-
-/** A tap on the target, after the app's tap throttle has passed. */
-export async function tap(target: Locator) {
-  await target.page().waitForTimeout(TAP_GAP_MS)
-  await target.click()
 }
 
 /** A place marker's picture is named after its map place. */

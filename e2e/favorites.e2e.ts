@@ -2,8 +2,16 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
-import { call, curatorMap, tap } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
+import { call, curatorMap } from './editor_steps'
+import {
+  DEMO_EMAIL,
+  demoToken,
+  hostedApp,
+  signedInPhone,
+  tap,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 
 const WAIT = { timeout: 30_000 }
 const SHOTS = path.join(import.meta.dirname, '..', 'test-results', 'favorites')

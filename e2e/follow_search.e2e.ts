@@ -2,7 +2,15 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
-import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
+import {
+  DEMO_EMAIL,
+  demoToken,
+  hostedApp,
+  signedInPhone,
+  tap,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 
 const WAIT = { timeout: 30_000 }
 const SHOTS = path.join(import.meta.dirname, '..', 'test-results', 'follow_search')
@@ -47,7 +55,8 @@ it('searches 西湖 in maps and Maya in users from the home tab', async () => {
     await expect.poll(() => page.getByTestId('root-page').getAttribute('data-status'), WAIT).toBe('success')
     await page.locator('.root-tab[data-tab="1"]').click()
     await page.getByTestId('home-feed').waitFor(WAIT)
-    await page.locator('.home-app-bar-button').last().click()
+    // Within 300 ms of the tab's tap, the app drops it.
+    await tap(page.locator('.home-app-bar-button').last())
     await page.getByTestId('search-page').waitFor(WAIT)
 
     await searchFor(page, '西湖')
@@ -56,8 +65,7 @@ it('searches 西湖 in maps and Maya in users from the home tab', async () => {
     await expect.poll(() => maps.locator('[data-testid^="map-card-"]').count(), WAIT).toBe(1)
     await page.screenshot({ path: path.join(SHOTS, 'search_maps.png') })
 
-    await page.waitForTimeout(350)
-    await page.locator('.search-pill').last().click()
+    await tap(page.locator('.search-pill').last())
     await searchFor(page, 'Maya')
     const users = page.getByTestId('search-users')
     await users.getByTestId(`user-row-${MAYA}`).waitFor(WAIT)

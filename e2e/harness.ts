@@ -299,3 +299,12 @@ export async function isOnScreen(page: Page, element: Locator): Promise<boolean>
     box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width && box.y + box.height <= viewport.height
   )
 }
+
+/** The app drops a tap within 300 ms of the one before. */
+export const TAP_GAP_MS = 350
+
+/** A tap on the target, after the app's tap throttle has passed. */
+export async function tap(target: Locator) {
+  await target.page().waitForTimeout(TAP_GAP_MS)
+  await target.click()
+}

@@ -20,7 +20,20 @@ it('pushes a page, picks a value in a sheet and shows it on the first page after
       expect(await page.getByText('Session in memory: yes').count()).toBe(1)
 
       await page.getByText('Pick a colour').click()
-      await page.getByRole('dialog').getByText('Blue').click()
+      // While the sheet fades out, a tap already reaches the page beneath it.
+      const passes = await page.evaluate(async () => {
+        const blue = [...document.querySelectorAll<HTMLElement>('[role="dialog"] *')].findLast(
+          (element) => element.textContent === 'Blue',
+        )
+        blue?.click()
+        for (let frame = 0; frame < 60; frame++) {
+          await new Promise(requestAnimationFrame)
+          if (document.querySelector('.kit-overlay[data-phase="leaving"]'))
+            return document.elementFromPoint(5, 5)?.closest('.kit-overlay') === null
+        }
+        return 'the sheet never left'
+      })
+      expect(passes).toBe(true)
       await expect.poll(() => page.getByTestId('detail-picked').textContent()).toBe('Picked colour: Blue')
       await page.getByRole('dialog').waitFor({ state: 'detached' })
 

@@ -1,8 +1,16 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
-import { call, curatorMap, openMapEditor, tap, WEST_LAKE } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
+import { call, curatorMap, openMapEditor, WEST_LAKE } from './editor_steps'
+import {
+  DEMO_EMAIL,
+  demoToken,
+  hostedApp,
+  signedInPhone,
+  tap,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 250 }
 const WALK = 'https://notes.example.com/lists/west-lake-walk'

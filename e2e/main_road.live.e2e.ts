@@ -23,7 +23,6 @@ import {
   pickImportedPhoto,
   placeMarkerPoint,
   reportLive,
-  tap,
   tickSearchedPlace,
   WEST_LAKE,
 } from './editor_steps'
@@ -33,6 +32,8 @@ import {
   demoToken,
   launchBrowser,
   phoneContext,
+  TAP_GAP_MS,
+  tap,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -89,7 +90,6 @@ const FOLLOWED: [number, number][] = [
   [120.14, 30.235],
 ]
 /** The app drops a tap within 300 ms of the one before. */
-const TAP_GAP_MS = 350
 
 /** A few metres from 三潭印月, whose check-box of map 1 must be ticked within 500 m. */
 const NEAR_ISLAND = { latitude: 30.2398, longitude: 120.1492 }

@@ -12,13 +12,20 @@ import {
   ROUTE_LAYERS,
   WEST_LAKE,
 } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
+import {
+  DEMO_EMAIL,
+  demoToken,
+  hostedApp,
+  signedInPhone,
+  TAP_GAP_MS,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 import { drawnAfter } from './viewer_steps'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
 /** The app drops a tap within 300 ms of the one before. */
-const TAP_GAP_MS = 350
 
 interface Contents {
   contents: { type: string }[]

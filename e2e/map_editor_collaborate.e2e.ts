@@ -3,8 +3,16 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { type Editor, MAYA_EMAIL, openMapEditor, TAP_GAP_MS, tap } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, type RunningApp, withFailureShot } from './harness'
+import { type Editor, MAYA_EMAIL, openMapEditor } from './editor_steps'
+import {
+  DEMO_EMAIL,
+  demoToken,
+  hostedApp,
+  type RunningApp,
+  TAP_GAP_MS,
+  tap,
+  withFailureShot,
+} from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 500 }
 const CHEN_EMAIL = 'chen@lumoro.test'

@@ -10,11 +10,9 @@ import {
   newPlaceByPinyin,
   openMapEditor,
   pickImportedPhoto,
-  TAP_GAP_MS,
-  tap,
   tickPlaceByPinyin,
 } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, tap, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 250 }

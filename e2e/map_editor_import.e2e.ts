@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
-import { call, curatorMap, type Editor, MAYA_EMAIL, openMapEditor, tap } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
+import { call, curatorMap, type Editor, MAYA_EMAIL, openMapEditor } from './editor_steps'
+import { DEMO_EMAIL, demoToken, hostedApp, tap, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 250 }

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { call, curatorMap, type Editor, MAYA_EMAIL, openMapEditor, TAP_GAP_MS, tap } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
+import { call, curatorMap, type Editor, MAYA_EMAIL, openMapEditor } from './editor_steps'
+import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, tap, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 500 }
 const TEMPLATE = 'Tea tasted'

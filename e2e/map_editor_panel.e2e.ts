@@ -3,13 +3,20 @@ import path from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
 import { call, cameraAtRest, curatorMap, type Editor, MAYA_EMAIL, POI_LAYER, WEST_LAKE } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
+import {
+  DEMO_EMAIL,
+  demoToken,
+  hostedApp,
+  signedInPhone,
+  tap,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 import { matchReference } from './screenshot_compare'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
 /** The app drops a tap within 300 ms of the one before. */
-const TAP_GAP_MS = 350
 const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'map_editor_panel')
 
 interface MapJson {
@@ -44,11 +51,6 @@ async function openEditor(name: string, email: string): Promise<Editor> {
     .toBeGreaterThan(0)
   await cameraAtRest(page)
   return { name, context, page, problems }
-}
-
-async function tap(target: Locator) {
-  await target.page().waitForTimeout(TAP_GAP_MS)
-  await target.click()
 }
 
 /** Holds the pointer on `target` past the long-press time. */

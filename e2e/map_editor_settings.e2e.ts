@@ -3,12 +3,11 @@ import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
 import { call, cameraAtRest, curatorMap, MAYA_EMAIL, openMapEditor } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
 /** The app drops a tap within 300 ms of the one before. */
-const TAP_GAP_MS = 350
 const SAGE_STYLE = '/map/style-sage.json'
 /** The settings screenshot is kept with the run's artifacts, or with the shown screenshots when asked. */
 const SHOTS = path.join(

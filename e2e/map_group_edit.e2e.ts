@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { beforeAll, expect, it } from 'vitest'
-import { curatorMap, openMapEditor, swipeToDelete, TAP_GAP_MS, tap, tickSearchedPlace } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
+import { curatorMap, openMapEditor, swipeToDelete, tickSearchedPlace } from './editor_steps'
+import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, tap, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }

@@ -3,14 +3,13 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { BrowserContext, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { DEMO_EMAIL, demoSession, hostedApp, watchProblems, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoSession, hostedApp, TAP_GAP_MS, watchProblems, withFailureShot } from './harness'
 
 const CHEN_EMAIL = 'chen@lumoro.test'
 const PATIENCE = { timeout: 45_000 }
 const POLL = { timeout: 45_000, interval: 300 }
 /** The debug build sends its analytics every 5 s; the view then waits for its upload. */
 const ANALYTICS = { timeout: 60_000, interval: 500 }
-const TAP_GAP_MS = 350
 const ZONE = 'Asia/Shanghai'
 /** Shanghai keeps UTC+8 all year. */
 const ZONE_OFFSET_S = 8 * 3600

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { openMapEditor, settled, tap, tapWhenShown } from './editor_steps'
-import { hostedApp, withFailureShot } from './harness'
+import { openMapEditor, settled, tapWhenShown } from './editor_steps'
+import { hostedApp, tap, withFailureShot } from './harness'
 import { addFridayNight } from './opening_hours_steps'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */

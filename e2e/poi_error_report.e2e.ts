@@ -2,8 +2,8 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { pickFixturePhoto, tap, WEST_LAKE } from './editor_steps'
-import { demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
+import { pickFixturePhoto, WEST_LAKE } from './editor_steps'
+import { demoToken, hostedApp, signedInPhone, tap, watchProblems, withFailureShot } from './harness'
 import { addFridayNight } from './opening_hours_steps'
 
 const PATIENCE = { timeout: 45_000, interval: 250 }

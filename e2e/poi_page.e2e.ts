@@ -1,8 +1,7 @@
 import { expect, it } from 'vitest'
 import { CoordTransform } from '../src/app/base/map/coord_transform'
 import { LatLng } from '../src/app/base/map/lat_lng'
-import { tap } from './editor_steps'
-import { demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
+import { demoToken, hostedApp, signedInPhone, tap, watchProblems, withFailureShot } from './harness'
 
 /** 半山咖啡 in Hong Kong, as seeded in WGS-84: outside map apps read it in GCJ-02. */
 const CAFE = { title: '半山咖啡', latitude: 22.2826, longitude: 114.1547 }

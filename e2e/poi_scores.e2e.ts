@@ -8,9 +8,8 @@ import {
   rateThreeItems,
   scoresKept,
   scoresShown,
-  tap,
 } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, tap, withFailureShot } from './harness'
 
 let token = ''
 const host = hostedApp()

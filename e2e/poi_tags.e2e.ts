@@ -10,9 +10,8 @@ import {
   PLACE_PATIENCE,
   tagCard,
   tagsShown,
-  tap,
 } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, tap, withFailureShot } from './harness'
 
 let token = ''
 const host = hostedApp()

@@ -2,8 +2,16 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { curatorMap, openMapEditor, pickFixturePhoto, tap, WEST_LAKE } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
+import { curatorMap, openMapEditor, pickFixturePhoto, WEST_LAKE } from './editor_steps'
+import {
+  DEMO_EMAIL,
+  demoToken,
+  hostedApp,
+  signedInPhone,
+  tap,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 250 }
 const LIN_ID = 1

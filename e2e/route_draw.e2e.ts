@@ -3,18 +3,17 @@ import path from 'node:path'
 import polyline from '@mapbox/polyline'
 import type { Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
+import { call, cameraAtRest, curatorMap, mapLoaded, POI_LAYER, stroke, WEST_LAKE } from './editor_steps'
 import {
-  call,
-  cameraAtRest,
-  curatorMap,
-  mapLoaded,
-  POI_LAYER,
-  stroke,
+  DEMO_EMAIL,
+  demoToken,
+  hostedApp,
+  signedInPhone,
   TAP_GAP_MS,
   tap,
-  WEST_LAKE,
-} from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
+  watchProblems,
+  withFailureShot,
+} from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 300 }

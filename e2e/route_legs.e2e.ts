@@ -12,9 +12,8 @@ import {
   mapLoaded,
   openMapEditor,
   stroke,
-  tap,
 } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, tap, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 300 }

@@ -3,11 +3,10 @@ import path from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
 import { curatorMap, MAYA_EMAIL, openMapEditor, swipeToDelete } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, tap, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 300 }
 /** The app drops a tap within 300 ms of the one before. */
-const TAP_GAP_MS = 350
 const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'route_pages')
 
 interface RouteJson {
@@ -27,11 +26,6 @@ beforeAll(async () => {
   token = await demoToken(host().app)
   mkdirSync(SHOTS, { recursive: true })
 })
-
-async function tap(target: Locator) {
-  await target.page().waitForTimeout(TAP_GAP_MS)
-  await target.click()
-}
 
 /** Holds a row until it lifts, then drags it to the top edge of another. */
 async function holdAndDrag(row: Locator, onto: Locator) {
