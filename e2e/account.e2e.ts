@@ -2,15 +2,7 @@ import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { passwordDigest } from '../server/seed/seed'
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings'
-import {
-  atHome,
-  fillFirstProfile,
-  openApp,
-  outbox,
-  signUpByEmail,
-  startAccountCheck,
-  tap,
-} from './auth_steps'
+import { atHome, fillFirstProfile, openApp, outbox, signUpByEmail, startAccountCheck } from './auth_steps'
 import {
   DEMO_EMAIL,
   demoToken,
@@ -19,6 +11,8 @@ import {
   type RunningApp,
   signedInPhone,
   startApp,
+  tap,
+  tapButton,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -50,7 +44,7 @@ async function retype(page: Page, current: string, text: string): Promise<void> 
   const field = page.getByRole('textbox')
   await expect.poll(() => field.inputValue()).toBe(current)
   // As a user does: all of it selected, then typed over.
-  await field.click()
+  await tap(field)
   await field.press('ControlOrMeta+a')
   await page.keyboard.type(text)
   await expect.poll(() => field.inputValue()).toBe(text)
@@ -68,39 +62,39 @@ it('陈舟 edits his profile, the listed word of his bio selected for him', asyn
     await page.getByTestId('profile-information').waitFor({ timeout: 10_000 })
     await shot(page, 'information')
 
-    await tap(page, 'Nickname')
+    await tapButton(page, 'Nickname')
     await retype(page, '陈舟', '陈舟 Zhou')
-    await tap(page, 'Save')
+    await tapButton(page, 'Save')
     await row(page, 'Nickname').getByText('陈舟 Zhou').waitFor()
 
-    await tap(page, 'Lumoro ID')
+    await tapButton(page, 'Lumoro ID')
     await retype(page, 'chenzhou', 'zhou_walks')
-    await tap(page, 'Save')
+    await tapButton(page, 'Save')
     await row(page, 'Lumoro ID').getByText('zhou_walks').waitFor()
-    await tap(page, 'Lumoro ID')
+    await tapButton(page, 'Lumoro ID')
     await page.getByText('Next change of your ID in: 15 Days').waitFor()
     expect(await page.getByRole('textbox').getAttribute('readonly')).not.toBeNull()
     expect(await page.getByRole('button', { name: 'Save' }).count()).toBe(0)
     await shot(page, 'id-greyed')
-    await tap(page, 'back')
+    await tapButton(page, 'back')
 
-    await tap(page, 'Gender')
-    await tap(page, 'Female')
+    await tapButton(page, 'Gender')
+    await tapButton(page, 'Female')
     await row(page, 'Gender').getByText('Female').waitFor()
 
-    await tap(page, 'Birthday')
-    await tap(page, 'Save')
+    await tapButton(page, 'Birthday')
+    await tapButton(page, 'Save')
     await expect
       .poll(async () => (await row(page, 'Birthday').textContent()) ?? '')
       .toMatch(/\d{2}-\d{2}-\d{4}/)
 
-    await tap(page, 'Bio')
+    await tapButton(page, 'Bio')
     const bio = page.getByTestId('bio')
     await bio.fill('Lake walks, no badword here, only badword-free tea')
-    await tap(page, 'Save')
+    await tapButton(page, 'Save')
     await page.getByText('Words that are not allowed').waitFor()
     await shot(page, 'bio-word')
-    await tap(page, 'Edit text')
+    await tapButton(page, 'Edit text')
     await expect
       .poll(() =>
         bio.evaluate((field: HTMLTextAreaElement) =>
@@ -112,7 +106,7 @@ it('陈舟 edits his profile, the listed word of his bio selected for him', asyn
     expect(await bio.evaluate((field: HTMLTextAreaElement) => field.selectionStart)).toBe(15)
     await bio.press('ControlOrMeta+a')
     await page.keyboard.type('Lake walks and tea')
-    await tap(page, 'Save')
+    await tapButton(page, 'Save')
     await row(page, 'Bio').getByText('Lake walks and tea').waitFor()
 
     const me = await (
@@ -135,20 +129,20 @@ it('陈舟 changes his e-mail address by his password and the new address’s li
   const { page, problems } = await signedIn(CHEN, '/profile/information')
   await withFailureShot(page, 'account-email', async () => {
     await page.getByText(CHEN).waitFor({ timeout: 10_000 })
-    await tap(page, 'Edit')
-    await tap(page, 'Change e-mail address')
+    await tapButton(page, 'Edit')
+    await tapButton(page, 'Change e-mail address')
     await page.getByTestId('email-verify').waitFor()
     await page.getByPlaceholder('Password').fill(DEFAULT_DEMO_PASSWORD)
-    await tap(page, 'Next')
+    await tapButton(page, 'Next')
     await page.getByTestId('email-bind-new').waitFor()
     await page.getByPlaceholder('E-mail address').fill(CHEN_NEW)
-    await tap(page, 'Next')
+    await tapButton(page, 'Next')
     await page.getByTestId('check-email').waitFor()
     await expect.poll(async () => (await outbox(host().app, CHEN_NEW)).length, { timeout: 10_000 }).toBe(1)
     const [mail] = await outbox(host().app, CHEN_NEW)
     const opened = await (await host().browser.newPage()).goto(mail!.link as string)
     expect(opened?.status()).toBe(200)
-    await tap(page, "I've verified")
+    await tapButton(page, "I've verified")
     await page.getByTestId('profile-information').getByText(CHEN_NEW).waitFor()
 
     // Signed out, the new address signs in by password on a fresh device.
@@ -157,9 +151,9 @@ it('陈舟 changes his e-mail address by his password and the new address’s li
       await openApp(host().app, device, true)
       await startAccountCheck(device, 'Continue with e-mail')
       await device.getByPlaceholder('E-mail address').fill(CHEN_NEW)
-      await tap(device, 'Next')
+      await tapButton(device, 'Next')
       await device.getByPlaceholder('Password').fill(DEFAULT_DEMO_PASSWORD)
-      await tap(device, 'Sign in')
+      await tapButton(device, 'Sign in')
       await atHome(device)
     })
     await device.context().close()
@@ -173,10 +167,10 @@ it('Maya, a member of a shared map, is told why her account cannot be cancelled'
   await withFailureShot(page, 'account-maya', async () => {
     await page.getByTestId('account-manager').waitFor({ timeout: 10_000 })
     await shot(page, 'account-manager')
-    await tap(page, 'Delete account')
-    await tap(page, 'Agree and continue')
+    await tapButton(page, 'Delete account')
+    await tapButton(page, 'Agree and continue')
     await page.getByText('账号还存在协作地图').waitFor()
-    await tap(page, 'OK')
+    await tapButton(page, 'OK')
     expect(await page.getByTestId('cancel-account').count()).toBe(0)
   })
   await page.context().close()
@@ -215,21 +209,21 @@ it('陈舟 cancels his account, lands on the entry page, and others see it cance
 
   const { page, problems } = await signedIn(CHEN_NEW, '/profile/account-manager')
   await withFailureShot(page, 'account-cancel', async () => {
-    await tap(page, 'Delete account')
-    await tap(page, 'Agree and continue')
+    await tapButton(page, 'Delete account')
+    await tapButton(page, 'Agree and continue')
     await page.getByTestId('cancel-account').waitFor()
-    await tap(page, 'Something else')
+    await tapButton(page, 'Something else')
     const confirm = page.getByRole('button', { name: 'Delete my account' })
     expect(await confirm.isDisabled()).toBe(true)
     await page.getByTestId('cancel-desc').fill('Moving to another city')
     await shot(page, 'cancel-account')
-    await tap(page, 'Delete my account')
+    await tapButton(page, 'Delete my account')
     await page.getByTestId('auth-main').waitFor({ timeout: 10_000 })
     expect(new URL(page.url()).pathname).toBe('/auth')
 
     await startAccountCheck(page, 'Continue with e-mail')
     await page.getByPlaceholder('E-mail address').fill(CHEN_NEW)
-    await tap(page, 'Next')
+    await tapButton(page, 'Next')
     await page.getByText('Account pending deletion').waitFor()
     expect(problems).toEqual([])
   })
@@ -257,12 +251,12 @@ it('with phone certification on, a new account binds a phone by SMS before its i
       await atHome(page)
       const problems = watchProblems(page)
       await page.goto(`${certifying.url}/profile/information`)
-      await tap(page, 'Lumoro ID')
+      await tapButton(page, 'Lumoro ID')
       await retype(page, 'river_first', 'river_walks')
-      await tap(page, 'Save')
+      await tapButton(page, 'Save')
       await page.getByTestId('phone-bind-new').getByText('Verify your phone number').waitFor()
       await page.getByPlaceholder('Phone number').fill('13900000077')
-      await tap(page, 'Next')
+      await tapButton(page, 'Next')
       await page.getByTestId('auth-phone').waitFor()
       await page.keyboard.type(await smsCode(certifying, '+86 13900000077'))
       await page.getByText('Phone number verified').waitFor()
@@ -271,7 +265,7 @@ it('with phone certification on, a new account binds a phone by SMS before its i
       await field.press('End')
       await field.press('Backspace')
       await page.keyboard.type('s')
-      await tap(page, 'Save')
+      await tapButton(page, 'Save')
       await row(page, 'Lumoro ID').getByText('river_walks').waitFor()
       await page.getByText('+86 139 0000 0077').waitFor()
       // The server's demand for a phone, which started the certification.

@@ -19,6 +19,7 @@ import {
   demoToken,
   hostedApp,
   phoneContext,
+  tap,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -124,7 +125,7 @@ it('林晓 adds a searched place and proposes a new one on map 1; Maya sees both
     await row.waitFor(PATIENCE)
     await tickSearchedPlace(lin.page, search, row)
     const done = Date.now()
-    await lin.page.getByTestId('add-place-done').click()
+    await tap(lin.page.getByTestId('add-place-done'))
     reportLive(
       'Done → marker in the other editor',
       await millisUntil(async () => (await placeCount(maya.page)) === count + 1, LIVE_MS, done),
@@ -138,13 +139,13 @@ it('林晓 adds a searched place and proposes a new one on map 1; Maya sees both
   await withFailureShot(lin.page, 'propose a new place', async () => {
     const before = await markerIds(lin.page)
     await openAddPlace(lin.page)
-    await lin.page.getByTestId('add-place-create').click()
+    await tap(lin.page.getByTestId('add-place-create'))
     const name = lin.page.getByTestId('poi-new-name')
     await name.waitFor(PATIENCE)
     // The field starts with the default name; once focused, filling it replaces that text.
     await name.focus()
     await name.fill(NEW_PLACE)
-    await lin.page.getByTestId('poi-new-save').click()
+    await tap(lin.page.getByTestId('poi-new-save'))
     await lin.page.getByTestId('add-place-page').waitFor({ state: 'detached', ...PATIENCE })
     await expect.poll(() => placeCount(maya.page), PATIENCE).toBe(count + 2)
     await expect.poll(() => newMarkerDrawn(lin.page, before), PATIENCE).toBe(true)

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { demoSession, hostedApp, isOnScreen, launchBrowser, phoneContext, withFailureShot } from './harness'
+import {
+  demoSession,
+  hostedApp,
+  isOnScreen,
+  launchBrowser,
+  phoneContext,
+  tap,
+  withFailureShot,
+} from './harness'
 
 const host = hostedApp({ browsers: 0 })
 
@@ -41,7 +49,7 @@ it('shows the onboarding on the first launch only, and its last page goes on to 
         .poll(() => page.locator('.splash-skip').evaluate((e) => getComputedStyle(e).opacity))
         .toBe('0')
 
-      await goHome.click()
+      await tap(goHome)
       await expect.poll(() => path(page), WAIT).toBe('/auth')
       await onboarding.waitFor({ state: 'detached' })
 
@@ -103,7 +111,7 @@ it('switches the root tabs for a signed-in user', async () => {
         ['Home', '1'],
         ['Create', '0'],
       ] as const) {
-        await page.locator('.root-tab').getByText(label, { exact: true }).first().click()
+        await tap(page.locator('.root-tab').getByText(label, { exact: true }).first())
         await expect.poll(selected).toBe(tab)
         await expect
           .poll(() => page.locator(`.root-pager-page:not([hidden])`).getAttribute('data-tab-page'))

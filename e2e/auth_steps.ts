@@ -1,12 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { expect } from 'vitest'
-import type { RunningApp } from './harness'
-
-/** Taps a button once the app-wide tap throttle (300 ms) has let the previous tap go. */
-export async function tap(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350)
-  await page.getByRole('button', { name, exact: true }).click({ timeout: 10_000 })
-}
+import { type RunningApp, tap, tapButton } from './harness'
 
 /** The messages the backend would have sent to `to` (needs the test routes on). */
 export async function outbox(
@@ -43,8 +37,8 @@ export async function openApp(app: RunningApp, page: Page, consented: boolean): 
  */
 export async function startAccountCheck(page: Page, way: string): Promise<void> {
   const ticked = (await page.getByTestId('agreement-check').getAttribute('data-checked')) === 'true'
-  await tap(page, way)
-  if (!ticked) await tap(page, 'Agree and continue')
+  await tapButton(page, way)
+  if (!ticked) await tapButton(page, 'Agree and continue')
   await page.getByTestId('auth-account').waitFor()
 }
 
@@ -57,30 +51,30 @@ export async function signUpByEmail(
   password: string,
 ): Promise<void> {
   await page.getByPlaceholder('E-mail address').fill(email)
-  await tap(page, 'Next')
+  await tapButton(page, 'Next')
   await page.getByTestId('auth-email').waitFor()
   await page.getByPlaceholder('Password').fill(password)
-  await tap(page, 'Create account')
+  await tapButton(page, 'Create account')
   await page.getByTestId('check-email').waitFor()
   await expect.poll(async () => (await outbox(app, email)).length, { timeout: 10_000 }).toBe(1)
   const [mail] = await outbox(app, email)
   const opened = await (await browser.newPage()).goto(mail!.link as string)
   expect(opened?.status()).toBe(200)
-  await page.getByRole('button', { name: "I've verified" }).click()
+  await tap(page.getByRole('button', { name: "I've verified" }))
   await page.getByTestId('set-info').waitFor()
 }
 
 /** Fills the first profile (gender "Other", the public id, the nickname), saves it and lands at home. */
 export async function fillFirstProfile(page: Page, lumoroId: string, nickname: string): Promise<void> {
-  await tap(page, 'Other')
+  await tapButton(page, 'Other')
   for (const [hint, text] of [
     ['4–15 letters, digits or _', lumoroId],
     ['What should we call you?', nickname],
   ]) {
     const field = page.getByPlaceholder(hint!)
-    await field.click()
+    await tap(field)
     await field.fill(text!)
   }
-  await tap(page, 'Save')
+  await tapButton(page, 'Save')
   await atHome(page)
 }

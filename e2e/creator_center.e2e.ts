@@ -7,24 +7,18 @@ import {
   demoToken,
   hostedApp,
   phoneContext,
-  TAP_GAP_MS,
+  tap,
   watchProblems,
   withFailureShot,
 } from './harness'
 
 const PATIENCE = { timeout: 45_000 }
 const POLL = { timeout: 45_000, interval: 300 }
-/** The app-wide tap throttle drops a tap within 300 ms of the last. */
 const host = hostedApp({ env: { LUMORO_TEST_ROUTES: '1' }, timeout: 120_000 })
 
 async function shot(page: Page, name: string) {
   mkdirSync('test-results', { recursive: true })
   await page.screenshot({ path: `test-results/${name}.png` })
-}
-
-async function tap(page: Page, target: Locator) {
-  await target.click()
-  await page.waitForTimeout(TAP_GAP_MS)
 }
 
 interface MapJson {
@@ -94,13 +88,13 @@ it('林晓 goes through the creator center: canvas, pages, orders, search, renam
   })
 
   await withFailureShot(page, 'creator order', async () => {
-    await tap(page, page.getByRole('button', { name: 'order' }))
+    await tap(page.getByRole('button', { name: 'order' }))
     await page.getByText('All maps', { exact: true }).waitFor(PATIENCE)
     // In the order of creation the first map stays listed and no canvas is drawn.
     await expect.poll(async () => (await listedIds(page)).slice(0, 5), POLL).toEqual([5, 4, 2, 1, 6])
     expect(await canvasCard(page).count()).toBe(0)
     await shot(page, 'creator-center-created')
-    await tap(page, page.getByRole('button', { name: 'order' }))
+    await tap(page.getByRole('button', { name: 'order' }))
     await page.getByText('Last edited', { exact: true }).waitFor(PATIENCE)
     await expect.poll(async () => (await listedIds(page)).slice(0, 4), POLL).toEqual([5, 4, 2, 12])
     await canvasCard(page).waitFor(PATIENCE)
@@ -113,17 +107,17 @@ it('林晓 goes through the creator center: canvas, pages, orders, search, renam
     await expect.poll(() => results.locator('[data-testid^="creator-map-"]').count(), POLL).toBe(4)
     await shot(page, 'creator-center-search')
     await page.getByPlaceholder('Search').fill('')
-    await tap(page, page.getByRole('button', { name: 'Close' }))
+    await tap(page.getByRole('button', { name: 'Close' }))
     await expect.poll(() => results.count(), POLL).toBe(0)
   })
 
   await withFailureShot(page, 'creator rename', async () => {
     const card = page.getByTestId('creator-map-2')
-    await tap(page, card.locator('.creator-card-title'))
+    await tap(card.locator('.creator-card-title'))
     const field = page.locator('input').last()
     await field.waitFor(PATIENCE)
     await field.fill('湖边歇脚')
-    await tap(page, page.getByRole('button', { name: 'Save' }))
+    await tap(page.getByRole('button', { name: 'Save' }))
     await page.getByTestId('creator-map-2').getByText('湖边歇脚', { exact: true }).waitFor(PATIENCE)
     await page.reload()
     await page.getByTestId('creator-map-2').getByText('湖边歇脚', { exact: true }).waitFor(PATIENCE)
@@ -134,7 +128,7 @@ it('林晓 goes through the creator center: canvas, pages, orders, search, renam
   })
 
   const openMore = async (tile: Locator) => {
-    await tap(page, tile.getByRole('button', { name: 'more' }))
+    await tap(tile.getByRole('button', { name: 'more' }))
     await page.getByTestId('creator-center-more').waitFor(PATIENCE)
   }
 
@@ -142,12 +136,12 @@ it('林晓 goes through the creator center: canvas, pages, orders, search, renam
     await openMore(page.locator('.creator-card-margin').getByTestId('creator-map-1'))
     await shot(page, 'creator-center-more')
     const publish = page.getByRole('switch', { name: 'Publish map' })
-    await tap(page, publish)
+    await tap(publish)
     await expect
       .poll(async () => (await api<MapJson>('/v2/curator-maps/1', token)).data.isPrivate, POLL)
       .toBe(1)
     await expect.poll(() => publish.getAttribute('aria-checked'), POLL).toBe('false')
-    await tap(page, publish)
+    await tap(publish)
     await expect
       .poll(async () => (await api<MapJson>('/v2/curator-maps/1', token)).data.isPrivate, POLL)
       .toBe(0)
@@ -156,7 +150,7 @@ it('林晓 goes through the creator center: canvas, pages, orders, search, renam
 
   let copyId = 0
   await withFailureShot(page, 'creator more: duplicate', async () => {
-    await tap(page, page.getByRole('button', { name: 'Duplicate map' }))
+    await tap(page.getByRole('button', { name: 'Duplicate map' }))
     await expect.poll(() => page.getByTestId('creator-center-more').count(), POLL).toBe(0)
     await expect.poll(() => canvasMapId(page), POLL).not.toBe(1)
     copyId = await canvasMapId(page)
@@ -169,9 +163,9 @@ it('林晓 goes through the creator center: canvas, pages, orders, search, renam
 
   await withFailureShot(page, 'creator more: delete', async () => {
     await openMore(canvasCard(page).locator('.creator-card-tile'))
-    await tap(page, page.getByRole('button', { name: 'Delete map' }))
+    await tap(page.getByRole('button', { name: 'Delete map' }))
     // The confirmation unlocks after its countdown; the click waits for it.
-    await page.getByRole('button', { name: 'Delete', exact: true }).click({ timeout: 15_000 })
+    await tap(page.getByRole('button', { name: 'Delete', exact: true }), { timeout: 15_000 })
     await expect.poll(() => canvasMapId(page), POLL).toBe(2)
     expect((await api(`/v2/curator-maps/${copyId}`, token)).status).toBe(404)
   })
@@ -208,7 +202,7 @@ it('a new account sees the templates, and template 3 opens the editor with its t
       await page.mouse.up()
       await page.waitForTimeout(600)
     }
-    await tap(page, third.getByRole('button', { name: 'New map' }).first())
+    await tap(third.getByRole('button', { name: 'New map' }).first())
     await page.waitForURL((url) => url.pathname.startsWith('/curator_map/edit'), PATIENCE)
     const token = await page.evaluate(() =>
       JSON.parse(localStorage.getItem('lumoro.lumoro_authentication_token') ?? '""'),

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { expect, it } from 'vitest'
-import { demoSession, hostedApp, phoneContext, withFailureShot } from './harness'
+import { demoSession, hostedApp, phoneContext, tap, withFailureShot } from './harness'
 import { pixelsNear } from './pixels'
 import { drawnAfter, tapCentreTitleUntil } from './viewer_steps'
 
@@ -38,7 +38,7 @@ it('browses map 1 by group and route tabs, and turns its titles off and on', asy
     expect(allTitles).toBeGreaterThan(3000)
 
     // 城中 has five places in the old town and no route: fewer titles, fitted into the map.
-    await drawnAfter(page, () => page.getByRole('button', { name: '城中' }).click())
+    await drawnAfter(page, () => tap(page.getByRole('button', { name: '城中' })))
     const titles = pixelsNear(await shot(page), ACCENT, 40, MAP_AREA)
     expect(titles.length).toBeGreaterThan(1000)
     // No route line here (the lake walk's draws thousands of pixels); the pins' shading may come near its colour.
@@ -48,19 +48,17 @@ it('browses map 1 by group and route tabs, and turns its titles off and on', asy
     expect(Math.max(...xs)).toBeLessThan(750)
 
     // The lake walk of 湖光: its line and numbered stops in its colour.
-    await drawnAfter(page, () => page.getByRole('button', { name: '湖光' }).click())
-    await drawnAfter(page, () => page.getByRole('button', { name: '环湖一日' }).click())
+    await drawnAfter(page, () => tap(page.getByRole('button', { name: '湖光' })))
+    await drawnAfter(page, () => tap(page.getByRole('button', { name: '环湖一日' })))
     expect(await count(page, LAKE_WALK)).toBeGreaterThan(8000)
     expect(await page.getByTestId('route-card').first().isVisible()).toBe(true)
 
     // Back to all, then titles off and on again.
-    await drawnAfter(page, () => page.getByRole('button', { name: 'All' }).click())
-    await page.getByRole('button', { name: 'display' }).click()
-    await page.waitForTimeout(400)
-    await page.getByRole('button', { name: 'titles' }).click()
+    await drawnAfter(page, () => tap(page.getByRole('button', { name: 'All' })))
+    await tap(page.getByRole('button', { name: 'display' }))
+    await tap(page.getByRole('button', { name: 'titles' }))
     await expect.poll(() => count(page, ACCENT), PATIENCE).toBeLessThan(allTitles / 10)
-    await page.waitForTimeout(400)
-    await page.getByRole('button', { name: 'titles' }).click()
+    await tap(page.getByRole('button', { name: 'titles' }))
     await expect.poll(() => count(page, ACCENT), PATIENCE).toBeGreaterThan(allTitles / 2)
   })
 }, 180_000)
@@ -70,7 +68,7 @@ it('shows the own position, a tapped marker’s card, swipes to the next place a
   await withFailureShot(page, 'browse cards', async () => {
     await drawnAfter(page, () => page.goto(`${host().app.url}/curator_map?id=1`).then(() => {}))
     await context.setGeolocation(HUANGLONG)
-    await page.getByRole('button', { name: 'my location' }).click()
+    await tap(page.getByRole('button', { name: 'my location' }))
     // The own marker's name pill in the accent colour, just under the centre, where no title of a place is.
     const map = (await page.getByTestId('curator-map-view').boundingBox())!
     const underCentre = {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { demoSession, hostedApp, phoneContext, watchProblems, withFailureShot } from './harness'
+import { demoSession, hostedApp, phoneContext, tap, watchProblems, withFailureShot } from './harness'
 import { closePunchPoster, drawnAfter, selectPlaceAtMyLocation } from './viewer_steps'
 
 /** A few metres from 三潭印月, whose check-box of map 1 must be ticked within 500 m. */
@@ -31,36 +31,33 @@ it('favourites map 1 and a place, punches and unpunches the place’s box on its
   const problems = watchProblems(page)
   await withFailureShot(page, 'collect and punch', async () => {
     await drawnAfter(page, () => page.goto(`${host().app.url}/curator_map?id=1`).then(() => {}))
-    await page.locator('.map-square-button[aria-label="collect"]').click()
+    await tap(page.locator('.map-square-button[aria-label="collect"]'))
     await expect.poll(() => mapCollected(page), PATIENCE).toBe('rgb(255, 184, 0)')
 
     const card = await selectIsland(page)
-    await card.getByRole('button', { name: 'collect' }).click()
+    await tap(card.getByRole('button', { name: 'collect' }))
     await expect
       .poll(() => card.getByRole('button', { name: 'collect' }).getAttribute('class'))
       .toContain('is-active')
 
     // The POI page: the total of the box moves with the punch; an unpunch leaves it.
-    await card.locator('.poi-card-body').click()
+    await tap(card.locator('.poi-card-body'))
     const poiPage = page.getByTestId('curator-map-poi-page')
     await poiPage.waitFor(PATIENCE)
     const total = poiPage.getByTestId('poi-check-total')
     await total.waitFor(PATIENCE)
     const before = Number((await total.locator('.poi-check-total-number').textContent()) ?? '')
-    await page.waitForTimeout(400)
-    await poiPage.getByRole('button', { name: 'check' }).click()
+    await tap(poiPage.getByRole('button', { name: 'check' }))
     await expect
       .poll(() => total.locator('.poi-check-total-number').textContent(), PATIENCE)
       .toBe(String(before + 1))
     expect(await poiPage.getByTestId('poi-check-state').textContent()).toMatch(/Checked in|已打卡/)
     await closePunchPoster(page)
-    await page.waitForTimeout(400)
-    await poiPage.getByRole('button', { name: 'check' }).click()
+    await tap(poiPage.getByRole('button', { name: 'check' }))
     await expect
       .poll(() => poiPage.getByTestId('poi-check-state').textContent(), PATIENCE)
       .toMatch(/Not checked in|还未打卡/)
-    await page.waitForTimeout(400)
-    await poiPage.getByRole('button', { name: 'back' }).click()
+    await tap(poiPage.getByRole('button', { name: 'back' }))
     await poiPage.waitFor({ state: 'detached', timeout: 10_000 })
 
     // Both favourites are kept by the server: they are there after a reload.

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
+import {
+  DEMO_EMAIL,
+  demoToken,
+  hostedApp,
+  signedInPhone,
+  tap,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 import { drawnAfter } from './viewer_steps'
 
 const PATIENCE = { timeout: 30_000 }
@@ -18,7 +26,7 @@ async function openStory(page: Page, mapId: number, button: 'story' | 'wide' = '
   await drawnAfter(page, () => page.goto(`${host().app.url}/curator_map?id=${mapId}`).then(() => {}))
   const story =
     button === 'story' ? page.getByRole('button', { name: 'story' }) : page.locator('.map-story-wide')
-  await story.first().click()
+  await tap(story.first())
   const content = page.getByTestId('curator-map-content-page')
   await content.waitFor(PATIENCE)
   return content
@@ -62,19 +70,19 @@ it('陈舟 reads map 1’s story, jumps by its directory, comments and replies, 
     expect(standalone.some((text) => text.includes('白堤') || text.includes('孤山'))).toBe(false)
 
     // The directory brings the tea ride's block to the top of the list.
-    await content.getByRole('button', { name: 'Contents' }).click()
+    await tap(content.getByRole('button', { name: 'Contents' }))
     const directory = page.getByTestId('contents-directory')
     await directory.waitFor(PATIENCE)
     // The sheet rises for 200 ms; a tap while it moves may land beside the cell.
     await page.waitForTimeout(500)
-    await directory.getByText('茶山骑行').click()
+    await tap(directory.getByText('茶山骑行'))
     const teaRide = content.locator('[data-testid="content-route"]', { hasText: '茶山骑行' })
     await teaRide.waitFor(PATIENCE)
     const bodyTop = await topOf(content.getByTestId('content-body'))
     await expect.poll(async () => Math.abs((await topOf(teaRide)) - bodyTop), PATIENCE).toBeLessThan(40)
 
     // A new comment lands on top, the count grows by one, and the server lists it.
-    await content.getByRole('button', { name: 'map comments' }).click()
+    await tap(content.getByRole('button', { name: 'map comments' }))
     const field = page.locator('.comment-input textarea')
     await field.fill(NEW_COMMENT)
     await field.press('Enter')
@@ -92,11 +100,9 @@ it('陈舟 reads map 1’s story, jumps by its directory, comments and replies, 
 
     // The comment with seven replies: show-all brings all seven; an answer to a reply shows under it.
     const busy = content.getByTestId('comment-item').nth(1)
-    await busy.getByText('more').click()
+    await tap(busy.getByText('more'))
     await expect.poll(() => busy.getByTestId('reply-text').count(), PATIENCE).toBe(7)
-    // Taps within 300 ms of the last one are dropped by the app's tap throttle.
-    await page.waitForTimeout(400)
-    await busy.getByTestId('reply-text').nth(1).click()
+    await tap(busy.getByTestId('reply-text').nth(1))
     await field.fill(NEW_REPLY)
     await field.press('Enter')
     await expect.poll(() => busy.getByTestId('reply-text').count(), PATIENCE).toBe(8)
@@ -104,15 +110,14 @@ it('陈舟 reads map 1’s story, jumps by its directory, comments and replies, 
 
     // Back at the top, the group strip's 湖光 card opens its page with the route first.
     await content.getByTestId('content-body').evaluate((element) => element.scrollTo(0, 0))
-    await page.waitForTimeout(400)
-    await content.getByTestId('group-cell').filter({ hasText: '湖光' }).click()
+    await tap(content.getByTestId('group-cell').filter({ hasText: '湖光' }))
     const group = page.getByTestId('group-content-page')
     await group.waitFor(PATIENCE)
     const groupBlocks = group.locator('[data-testid="content-route"], [data-testid="content-poi"]')
     expect(await groupBlocks.first().getAttribute('data-testid')).toBe('content-route')
 
     // Its route block opens the route's page with its legs.
-    await group.getByTestId('content-route').first().getByText('环湖一日').first().click()
+    await tap(group.getByTestId('content-route').first().getByText('环湖一日').first())
     await page.getByTestId('route-page-depart').first().waitFor(PATIENCE)
     expect(await page.getByTestId('route-page-leg').count()).toBeGreaterThan(3)
     await page.screenshot({ path: 'test-results/content-route-page.png' })
@@ -120,16 +125,14 @@ it('陈舟 reads map 1’s story, jumps by its directory, comments and replies, 
     // 孤山's text link there opens its dialog: copying it says so; a tap beside it closes it quietly.
     const guShan = page.getByTestId('poi-quick-link').filter({ hasText: '小贴士' }).last()
     await scrollUntil(page, guShan)
-    await guShan.click()
+    await tap(guShan)
     const dialog = page.getByTestId('quick-link-text-dialog')
     await dialog.waitFor(PATIENCE)
-    await page.waitForTimeout(400)
-    await dialog.getByRole('button', { name: 'copy' }).click()
+    await tap(dialog.getByRole('button', { name: 'copy' }))
     await expect.poll(() => dialog.count(), PATIENCE).toBe(0)
     await page.getByText('Copied').first().waitFor(PATIENCE)
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('梅花季节人多，早点去。')
-    await page.waitForTimeout(400)
-    await guShan.click()
+    await tap(guShan)
     await dialog.waitFor(PATIENCE)
     await page.mouse.click(20, 60)
     await expect.poll(() => dialog.count(), PATIENCE).toBe(0)

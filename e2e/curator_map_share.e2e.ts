@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { demoSession, demoToken, hostedApp, phoneContext, watchProblems, withFailureShot } from './harness'
+import {
+  demoSession,
+  demoToken,
+  hostedApp,
+  phoneContext,
+  tapButton,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 
 const CHEN_EMAIL = 'chen@lumoro.test'
 const TOUR_TITLE = '西湖慢游：从断桥到茶山'
@@ -32,11 +40,6 @@ async function openTour(page: Page): Promise<void> {
   await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
 }
 
-async function tap(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350)
-  await page.getByRole('button', { name, exact: true }).click({ timeout: 10_000 })
-}
-
 /** The maps GET "/curator_maps" lists for the user: their own and those they edit with others, newest first. */
 // One page holds them all: 陈舟 also authors maps of the seeded feed.
 async function listedMaps(token: string, userId: number): Promise<{ id: number; title: string }[]> {
@@ -61,7 +64,7 @@ it('陈舟 copies map 1 from the More sheet and joins it through the seeded invi
     await openTour(page)
     // A visitor: no edit button, the More sheet with the visitor's rows and the copy.
     expect(await page.getByRole('button', { name: 'Edit', exact: true }).count()).toBe(0)
-    await tap(page, 'More')
+    await tapButton(page, 'More')
     const sheet = page.getByTestId('more-sheet')
     await sheet.waitFor()
     expect(await sheet.getByTestId('more-row').allTextContents()).toEqual([
@@ -71,7 +74,7 @@ it('陈舟 copies map 1 from the More sheet and joins it through the seeded invi
       'Duplicate map',
     ])
     const before = await listedMaps(token, chenId)
-    await tap(page, 'Duplicate map')
+    await tapButton(page, 'Duplicate map')
     await page.getByText('Copied to your maps').waitFor(PATIENCE)
     await sheet.waitFor({ state: 'detached' })
     const after = await listedMaps(token, chenId)
@@ -84,7 +87,7 @@ it('陈舟 copies map 1 from the More sheet and joins it through the seeded invi
     const invitation = page.getByTestId('invite-sheet')
     await invitation.waitFor(PATIENCE)
     expect(await invitation.textContent()).toContain(TOUR_TITLE)
-    await tap(page, 'Accept')
+    await tapButton(page, 'Accept')
     await invitation.waitFor({ state: 'detached', ...PATIENCE })
     await openTour(page)
     await page.getByRole('button', { name: 'Edit', exact: true }).waitFor(PATIENCE)

@@ -243,23 +243,17 @@ export async function pickFixturePhoto(page: Page, fileName: string, shown: stri
     .toBe(true)
   if (await allow.isVisible()) await tap(allow)
   await expect.poll(() => new URL(page.url()).pathname, patience).toBe('/photo_picker/picker')
-  await page
-    .getByRole('note')
-    .getByRole('button', { name: /Add photos|添加照片/ })
-    .click(patience)
+  await tap(page.getByRole('note').getByRole('button', { name: /Add photos|添加照片/ }), patience)
   const chooser = page.waitForEvent('filechooser')
-  await page
-    .locator('.pp-chooser')
-    .getByRole('button', { name: /Choose photos|选择照片/ })
-    .click()
+  await tap(page.locator('.pp-chooser').getByRole('button', { name: /Choose photos|选择照片/ }))
   await (await chooser).setFiles({
     name: fileName,
     mimeType: 'image/jpeg',
     buffer: Buffer.from(await fixturePhoto(), 'base64'),
   })
   await page.locator('.pp-cell .pp-loaded').first().waitFor(patience)
-  await page.getByRole('button', { name: 'select' }).first().click()
-  await page.getByRole('button', { name: /^(Next|下一步)\(1\// }).click(patience)
+  await tap(page.getByRole('button', { name: 'select' }).first())
+  await tap(page.getByRole('button', { name: /^(Next|下一步)\(1\// }), patience)
   await page.locator(`${shown} .pp-loaded`).waitFor(patience)
   await expect.poll(() => page.locator('.pp-cell').count(), patience).toBe(0)
 }
@@ -278,11 +272,11 @@ export async function filePickerGives(context: BrowserContext, photo: string): P
 /** On the photo picker: imports the system picker's photo, selects it and goes on with it. */
 export async function pickImportedPhoto(page: Page, patience = DRAWN) {
   await expect.poll(() => new URL(page.url()).pathname, patience).toBe('/photo_picker/picker')
-  await page.getByRole('note').getByRole('button', { name: 'Add photos' }).click(patience)
-  await page.locator('.pp-chooser').getByRole('button', { name: 'Choose photos' }).click()
+  await tap(page.getByRole('note').getByRole('button', { name: 'Add photos' }), patience)
+  await tap(page.locator('.pp-chooser').getByRole('button', { name: 'Choose photos' }))
   await page.locator('.pp-cell .pp-loaded').first().waitFor(patience)
-  await page.getByRole('button', { name: 'select' }).first().click()
-  await page.getByRole('button', { name: /^Next\(1\// }).click(patience)
+  await tap(page.getByRole('button', { name: 'select' }).first())
+  await tap(page.getByRole('button', { name: /^Next\(1\// }), patience)
 }
 
 /**
@@ -295,7 +289,7 @@ export async function tickSearchedPlace(
   row: Locator,
   patience = { timeout: 45_000, interval: 1000 },
 ) {
-  await search.click()
+  await tap(search)
   await expect.poll(async () => (await search.boundingBox())!.y < 300, patience).toBe(true)
   await page.waitForTimeout(500)
   const select = row.getByTestId('add-place-select')
@@ -351,9 +345,8 @@ export interface PlaceRoad {
 }
 
 /** A tap on the target once the app's tap throttle has passed, waiting for it as long as drawing may take. */
-export async function tapWhenShown(page: Page, target: Locator) {
-  await page.waitForTimeout(TAP_GAP_MS)
-  await target.click(PLACE_PATIENCE)
+export async function tapWhenShown(target: Locator) {
+  await tap(target, PLACE_PATIENCE)
 }
 
 /** A phone whose user agreed to the terms before, so that a reload goes straight back to the editor. */
@@ -431,10 +424,10 @@ async function addPlaceByPinyin(app: RunningApp, browsers: Browser[], photo: str
   const mayaCount = await placeCount(maya.page)
   return withFailureShot(lin.page, 'place road add place', async () => {
     const { page } = lin
-    await tapWhenShown(page, page.getByTestId('bottom-tool-row').getByRole('button', { name: 'Place' }))
+    await tapWhenShown(page.getByTestId('bottom-tool-row').getByRole('button', { name: 'Place' }))
     await tickPlaceByPinyin(page, found.title)
     const done = Date.now()
-    await page.getByTestId('add-place-done').click()
+    await tap(page.getByTestId('add-place-done'))
     reportLive(
       'Done → marker in the other editor',
       await millisUntil(async () => (await placeCount(maya.page)) === mayaCount + 1, LIVE_MS, done),
@@ -487,7 +480,7 @@ export const onePhotoShown = async (page: Page) => (await photosShown(page)).len
 async function writeIntroduction({ lin, maya }: PlaceRoad) {
   await withFailureShot(lin.page, 'place road introduction', async () => {
     const { page } = lin
-    await tapWhenShown(page, page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Introduction' }))
+    await tapWhenShown(page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Introduction' }))
     const input = page.getByTestId('poi-introduction-input')
     await input.waitFor(PLACE_PATIENCE)
     await input.fill(PLACE_INTRODUCTION)
@@ -495,7 +488,7 @@ async function writeIntroduction({ lin, maya }: PlaceRoad) {
     const sheet = page.getByTestId('poi-introduction-sheet')
     await page.waitForTimeout(TAP_GAP_MS)
     const saved = Date.now()
-    await sheet.getByRole('button', { name: 'Save' }).click()
+    await tap(sheet.getByRole('button', { name: 'Save' }))
     reportLive(
       'Saved introduction → text in the other editor',
       await millisUntil(() => introductionShown(maya.page), LIVE_MS, saved),
@@ -509,17 +502,17 @@ async function addPlacePhoto(road: PlaceRoad) {
   const { lin, maya } = road
   await withFailureShot(lin.page, 'place road photo', async () => {
     const { page } = lin
-    await tapWhenShown(page, page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Photos' }))
+    await tapWhenShown(page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Photos' }))
     const photos = page.getByTestId('poi-photo-page')
     await photos.waitFor(PLACE_PATIENCE)
     await page.screenshot({ path: 'test-results/poi-edit-photo-page.png' })
-    await tapWhenShown(page, photos.getByRole('button', { name: 'Open album' }))
+    await tapWhenShown(photos.getByRole('button', { name: 'Open album' }))
     await pickImportedPhoto(page, PLACE_PATIENCE)
     await photos.getByTestId('poi-photo-chosen').first().waitFor(PLACE_PATIENCE)
     await expect.poll(() => new URL(page.url()).pathname, PLACE_PATIENCE).toBe('/curator_map/poi/edit/photo')
     await page.waitForTimeout(500)
     await page.screenshot({ path: 'test-results/poi-edit-photo-chosen.png' })
-    await tapWhenShown(page, photos.getByRole('button', { name: 'Save' }))
+    await tapWhenShown(photos.getByRole('button', { name: 'Save' }))
     await photos.waitFor({ state: 'detached', ...PLACE_PATIENCE })
     await expect.poll(() => onePhotoShown(page), PLACE_PATIENCE).toBe(true)
   })
@@ -648,7 +641,7 @@ export async function fillTagsEditor(page: Page): Promise<TagsReady> {
   let recommended = ''
   let label = ''
   await withFailureShot(page, 'tags recommended', async () => {
-    await tapWhenShown(page, page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Tags' }))
+    await tapWhenShown(page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Tags' }))
     await expect.poll(() => editor.getAttribute('data-status'), PLACE_PATIENCE).toBe('success')
     const row = editor.getByTestId('appraise-recommend-row').first()
     await row.waitFor(PLACE_PATIENCE)
@@ -689,7 +682,7 @@ export async function fillTagsEditor(page: Page): Promise<TagsReady> {
     await own.locator('.appraise-chip.is-selected', { hasText: OWN_DIMENSION.label }).waitFor(PLACE_PATIENCE)
     await page.screenshot({ path: 'test-results/poi-tags-typed.png' })
     // A tap outside the field closes the keyboard, and the save button comes back.
-    await editor.locator('.appraise-header-title').click()
+    await tap(editor.locator('.appraise-header-title'))
   })
   const save = editor.getByTestId('appraise-save').getByRole('button', { name: 'Save' })
   await save.waitFor(PLACE_PATIENCE)
@@ -749,7 +742,7 @@ export async function openScoresEditor(
   page: Page,
 ): Promise<{ scores: Locator; card: Locator; sheet: string }> {
   const scores = page.getByTestId('score-page')
-  await tapWhenShown(page, page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Ratings' }))
+  await tapWhenShown(page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Ratings' }))
   const card = scores.getByTestId('score-card').first()
   await card.waitFor(PLACE_PATIENCE)
   const sheet = (await card.getAttribute('aria-label'))!

@@ -53,7 +53,7 @@ it('searches 西湖 in maps and Maya in users from the home tab', async () => {
   await withFailureShot(page, 'follow search maps and users', async () => {
     await page.goto(`${host().app.url}/home`)
     await expect.poll(() => page.getByTestId('root-page').getAttribute('data-status'), WAIT).toBe('success')
-    await page.locator('.root-tab[data-tab="1"]').click()
+    await tap(page.locator('.root-tab[data-tab="1"]'))
     await page.getByTestId('home-feed').waitFor(WAIT)
     // Within 300 ms of the tab's tap, the app drops it.
     await tap(page.locator('.home-app-bar-button').last())
@@ -106,7 +106,7 @@ it('follows a user from a follow list: the row turns following and the server ke
     )
     const button = firstRow.locator('.follow-button')
     const label = await button.textContent()
-    await button.click()
+    await tap(button)
     expect((await answer).status()).toBe(200)
     await expect.poll(() => button.textContent(), WAIT).not.toBe(label)
     await expect.poll(following, WAIT).toBe(before + 1)

@@ -304,7 +304,16 @@ export async function isOnScreen(page: Page, element: Locator): Promise<boolean>
 export const TAP_GAP_MS = 350
 
 /** A tap on the target, after the app's tap throttle has passed. */
-export async function tap(target: Locator) {
+export async function tap(target: Locator, options?: Parameters<Locator['click']>[0]) {
   await target.page().waitForTimeout(TAP_GAP_MS)
-  await target.click()
+  await target.click(options)
+}
+
+/** Taps the button named `name` in `scope`, after the tap throttle. */
+export async function tapButton(
+  scope: Page | Locator,
+  name: string,
+  { exact = true, timeout = 15_000 }: { exact?: boolean; timeout?: number } = {},
+) {
+  await tap(scope.getByRole('button', { name, exact }), { timeout })
 }

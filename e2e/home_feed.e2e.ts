@@ -2,7 +2,15 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Page, Response } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
-import { demoSession, demoToken, hostedApp, phoneContext, watchProblems, withFailureShot } from './harness'
+import {
+  demoSession,
+  demoToken,
+  hostedApp,
+  phoneContext,
+  tap,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 
 const WAIT = { timeout: 30_000 }
 const SHOTS = path.join(import.meta.dirname, '..', 'test-results', 'home_feed')
@@ -49,7 +57,7 @@ async function signedInPage(email?: string): Promise<Page> {
 async function openHomeTab(page: Page): Promise<void> {
   await page.goto(`${host().app.url}/home`)
   await expect.poll(() => page.getByTestId('root-page').getAttribute('data-status'), WAIT).toBe('success')
-  await page.locator('.root-tab[data-tab="1"]').click()
+  await tap(page.locator('.root-tab[data-tab="1"]'))
   await page.getByTestId('home-feed').waitFor(WAIT)
 }
 
@@ -96,8 +104,7 @@ it('shows the highlights and pages the explore feed through one session, which a
     expect(explores[3]!.sessionId).not.toBe(explores[0]!.sessionId)
 
     // "All" lists the highlights on a page of their own.
-    await page.waitForTimeout(350)
-    await page.locator('.home-highlight-all').click()
+    await tap(page.locator('.home-highlight-all'))
     const all = page.getByTestId('home-curator-map-page')
     await all.waitFor(WAIT)
     await expect.poll(() => all.locator('[data-testid^="map-card-"]').count(), WAIT).toBe(10)
@@ -118,8 +125,7 @@ it('shows the highlights and pages the explore feed through one session, which a
     // A card opens its map's viewer.
     const card = page.locator('.home-feed-row [data-testid^="map-card-"]').first()
     const title = (await card.locator('.map-item-title').textContent())!
-    await page.waitForTimeout(350)
-    await card.click()
+    await tap(card)
     await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/curator_map')
     await page
       .locator('.kit-page[data-route^="/curator_map"]')
@@ -165,7 +171,7 @@ it('counts the follow and the favourite of another in the badge, which the messa
     await chen.goto(`${host().app.url}/curator_map?id=1`)
     const collect = chen.locator('.map-square-button[aria-label="collect"]')
     await collect.waitFor(WAIT)
-    await collect.click()
+    await tap(collect)
     await expect
       .poll(() => collect.locator('svg').evaluate((icon) => getComputedStyle(icon).color), WAIT)
       .toBe('rgb(255, 184, 0)')
@@ -174,7 +180,7 @@ it('counts the follow and the favourite of another in the badge, which the messa
     // 林晓 reloads: two more unread, both on top of the message center, which clears the badge.
     await openHomeTab(lin)
     await expect.poll(() => badgeCount(lin), WAIT).toBe(before + 2)
-    await lin.getByRole('button', { name: 'messages' }).click()
+    await tap(lin.getByRole('button', { name: 'messages' }))
     const center = lin.getByTestId('message-center')
     const cards = center.locator('.message-card')
     await cards.nth(1).waitFor(WAIT)
@@ -185,12 +191,13 @@ it('counts the follow and the favourite of another in the badge, which the messa
     await expect.poll(() => lin.getByTestId('home-unread-badge').count(), WAIT).toBe(0)
 
     // The favourite's card opens map 1.
-    await lin.getByRole('button', { name: 'messages' }).click()
-    await center
-      .locator('.message-card')
-      .first()
-      .getByText(/收藏了你的地图|saved your map/)
-      .click()
+    await tap(lin.getByRole('button', { name: 'messages' }))
+    await tap(
+      center
+        .locator('.message-card')
+        .first()
+        .getByText(/收藏了你的地图|saved your map/),
+    )
     await expect.poll(() => new URL(lin.url()).pathname, WAIT).toBe('/curator_map')
     await lin
       .locator('.kit-page[data-route^="/curator_map"]')

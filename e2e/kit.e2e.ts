@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { hostedApp, launchBrowser, phoneContext, watchProblems, withFailureShot } from './harness'
+import { hostedApp, launchBrowser, phoneContext, tap, watchProblems, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 30_000 }
 const host = hostedApp({ browsers: 0 })
@@ -13,13 +13,13 @@ it('pushes a page, picks a value in a sheet and shows it on the first page after
       await expect.poll(() => page.textContent('body')).toContain('Lumoro kit demo')
       await expect.poll(() => page.getByTestId('home-picked').textContent()).toBe('Picked colour: none')
 
-      await page.getByText('Open detail').click()
+      await tap(page.getByText('Open detail'))
       await page.getByText('Pick a colour').waitFor()
       // The session parameter is secret: it stays in memory and off the address bar.
       expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/kit-demo/detail?from=home')
       expect(await page.getByText('Session in memory: yes').count()).toBe(1)
 
-      await page.getByText('Pick a colour').click()
+      await tap(page.getByText('Pick a colour'))
       // While the sheet fades out, a tap already reaches the page beneath it.
       const passes = await page.evaluate(async () => {
         const blue = [...document.querySelectorAll<HTMLElement>('[role="dialog"] *')].findLast(
@@ -67,7 +67,7 @@ it('opens the data-insight help in the in-app web page; its call link goes to th
     const problems = watchProblems(page)
     await withFailureShot(page, 'help page', async () => {
       await page.goto(`${host().app.url}/kit-demo/help-page`)
-      await page.getByText('Open the data-insight help').click()
+      await tap(page.getByText('Open the data-insight help'))
       const view = page.getByTestId('web-view')
       await expect
         .poll(() => view.locator('.web-view-title').textContent(), PATIENCE)
@@ -76,7 +76,7 @@ it('opens the data-insight help in the in-app web page; its call link goes to th
       const frame = page.frame({ url: /\/support\/advanced-tips\/data-insight/ })
       expect(frame).not.toBeNull()
       const shown = frame!.url()
-      await page.frameLocator('.web-view-frame').locator('a[href^="tel:"]').click()
+      await tap(page.frameLocator('.web-view-frame').locator('a[href^="tel:"]'))
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { launched: string[] }).launched), PATIENCE)
         .toEqual(['tel:+86-571-0000-0000'])

@@ -6,6 +6,7 @@ import {
   launchBrowser,
   phoneContext,
   RELEASE_WEB_ROOT,
+  tapButton,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -14,11 +15,6 @@ const host = hostedApp({ env: { WEB_ROOT: RELEASE_WEB_ROOT }, browsers: 0 })
 
 const WAIT = { timeout: 15_000 }
 const path = (page: Page) => new URL(page.url()).pathname
-
-async function tap(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350)
-  await page.getByRole('button', { name }).click({ timeout: 10_000 })
-}
 
 it('first launch, consent and the root page signed in make no failed request and log no error', async () => {
   const browser = await launchBrowser()
@@ -33,13 +29,13 @@ it('first launch, consent and the root page signed in make no failed request and
       await page
         .getByTestId('onboarding-pager')
         .evaluate((element) => element.scrollTo({ left: element.clientWidth * 2 }))
-      await tap(page, 'Get started')
+      await tapButton(page, 'Get started', { exact: false })
       await expect.poll(() => path(page), WAIT).toBe('/auth')
 
       // The next launch asks for consent.
       await page.goto(host().app.url)
       await page.getByRole('heading', { name: 'Terms and privacy' }).waitFor(WAIT)
-      await tap(page, 'Agree and continue')
+      await tapButton(page, 'Agree and continue', { exact: false })
       await expect.poll(() => page.evaluate(() => localStorage.getItem('lumoro.agreePrivacy'))).toBe('true')
 
       // Signed in, the root page loads, with the unread count a few seconds later.

@@ -5,7 +5,7 @@ import sharp from 'sharp'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import '../src/generated/json/all_entities'
 import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
-import { fillFirstProfile, signUpByEmail, startAccountCheck, tap as tapButton } from './auth_steps'
+import { fillFirstProfile, signUpByEmail, startAccountCheck } from './auth_steps'
 import {
   call,
   cameraAtRest,
@@ -34,6 +34,7 @@ import {
   phoneContext,
   TAP_GAP_MS,
   tap,
+  tapButton,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -89,8 +90,6 @@ const FOLLOWED: [number, number][] = [
   [120.15, 30.25],
   [120.14, 30.235],
 ]
-/** The app drops a tap within 300 ms of the one before. */
-
 /** A few metres from 三潭印月, whose check-box of map 1 must be ticked within 500 m. */
 const NEAR_ISLAND = { latitude: 30.2398, longitude: 120.1492 }
 const CHEN_EMAIL = 'chen@lumoro.test'
@@ -261,7 +260,7 @@ async function backInTheRoom(editors: Editor[]) {
     .poll(async () => {
       for (const { page } of editors) {
         const retry = page.getByRole('dialog').getByRole('button', { name: 'Retry' })
-        if (await retry.isVisible()) await retry.click()
+        if (await retry.isVisible()) await tap(retry)
       }
       return (await socketsOfMap1()).map((socket) => socket.userId).sort()
     }, PATIENCE)
@@ -779,11 +778,10 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       }, session)
       await drawnAfter(guestPage, () => guestPage.reload().then(() => {}))
       const card = await selectPlaceAtMyLocation(guestPage, '三潭印月')
-      await card.locator('.poi-card-body').click()
+      await tap(card.locator('.poi-card-body'))
       const poiPage = guestPage.getByTestId('curator-map-poi-page')
       await poiPage.waitFor(PATIENCE)
-      await guestPage.waitForTimeout(TAP_GAP_MS)
-      await poiPage.getByRole('button', { name: 'check' }).click()
+      await tap(poiPage.getByRole('button', { name: 'check' }))
       await expect
         .poll(() => poiPage.getByTestId('poi-check-state').textContent(), PATIENCE)
         .toMatch(/Checked in/)

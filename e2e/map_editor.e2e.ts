@@ -4,7 +4,7 @@ import type {
   MapEditTestHook,
   RenderedFeature,
 } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
-import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, tap, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. A scan of the map takes the page's main
  * thread for a moment, so the polls leave it time between scans. */
@@ -78,7 +78,7 @@ it('a new map asks its title and is stored, the camera at the user; a reload ope
     const field = page.locator('input, textarea').first()
     await field.waitFor(PATIENCE)
     await field.fill('Shanghai walks')
-    await page.getByRole('button', { name: /^(Create|创建)$/ }).click()
+    await tap(page.getByRole('button', { name: /^(Create|创建)$/ }))
     const editor = page.getByTestId('map-edit-page')
     await expect.poll(() => editor.getAttribute('data-status'), PATIENCE).toBe('success')
     const named = async () =>

@@ -18,6 +18,7 @@ import {
   hostedApp,
   signedInPhone,
   TAP_GAP_MS,
+  tap,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -25,8 +26,6 @@ import { drawnAfter } from './viewer_steps'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
-/** The app drops a tap within 300 ms of the one before. */
-
 interface Contents {
   contents: { type: string }[]
 }
@@ -66,7 +65,7 @@ async function openEditor(
     await page.goto(`${host().app.url}/curator_map?id=${mapId}`)
     const viewer = page.getByTestId('curator-map-page')
     await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
-    await page.locator('.curator-map-edit-button').click()
+    await tap(page.locator('.curator-map-edit-button'))
   }
   const editor = page.getByTestId('map-edit-page')
   await expect.poll(() => editor.getAttribute('data-status'), PATIENCE).toBe('success')
@@ -134,14 +133,12 @@ async function acceptProposedName(page: Page, confirm: RegExp, proposed: RegExp)
   const field = page.locator('.custom-name-dialog input')
   await field.waitFor(PATIENCE)
   expect(await field.inputValue()).toMatch(proposed)
-  await page.waitForTimeout(TAP_GAP_MS)
-  await page.locator('.custom-name-dialog').getByRole('button', { name: confirm }).click()
+  await tap(page.locator('.custom-name-dialog').getByRole('button', { name: confirm }))
   await field.waitFor({ state: 'detached', ...PATIENCE })
 }
 
 async function tapBarButton(page: Page, name: RegExp) {
-  await page.waitForTimeout(TAP_GAP_MS)
-  await page.getByTestId('long-press-bar').getByRole('button', { name }).click()
+  await tap(page.getByTestId('long-press-bar').getByRole('button', { name }))
 }
 
 it('林晓 makes a route and a group of ticked places on map 4; Maya sees the route, and the server holds both', async () => {
@@ -165,8 +162,7 @@ it('林晓 makes a route and a group of ticked places on map 4; Maya sees the ro
     await acceptProposedName(lin.page, /^(保存|Save)$/, /\S/)
     await expect.poll(() => lin.page.getByTestId('long-press-bar').count(), PATIENCE).toBe(0)
 
-    await lin.page.waitForTimeout(TAP_GAP_MS)
-    await lin.page.getByRole('button', { name: 'back' }).click()
+    await tap(lin.page.getByRole('button', { name: 'back' }))
     await lin.page.getByTestId('map-edit-page').waitFor({ state: 'detached', ...PATIENCE })
   })
   // The editor leaves once its queue is drained: no wait for the server.
@@ -206,22 +202,21 @@ it('map 1: the area warns until told never again; a group picked in the preview 
     await call(page, 'jumpTo', showLocation, AREA_ZOOM)
     await cameraAtRest(page)
     expect(await areaTapWarns(page, area)).toBe(true)
-    await page.getByRole('button', { name: /^(不再提示|Don't show again)$/ }).click()
+    await tap(page.getByRole('button', { name: /^(不再提示|Don't show again)$/ }))
     await page.getByText(AREA_WARNING).waitFor({ state: 'detached', ...PATIENCE })
     expect(await areaTapWarns(page, area)).toBe(false)
     // Kept for the next start too.
     expect(await page.evaluate(() => localStorage.getItem('lumoro.not_notify_area_click'))).toBe('true')
 
     const before = await call(page, 'center')
-    await page.waitForTimeout(TAP_GAP_MS)
-    await page.locator('.map-edit-preview').click()
+    await tap(page.locator('.map-edit-preview'))
     const viewer = page.getByTestId('curator-map-page')
     await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
     const group = tour.mapGroups[0]!
     await drawnAfter(page, () =>
-      page.getByTestId('group-tabs').getByRole('button', { name: group.title }).click(),
+      tap(page.getByTestId('group-tabs').getByRole('button', { name: group.title })),
     )
-    await page.locator('.curator-map-edit-button').click()
+    await tap(page.locator('.curator-map-edit-button'))
     await viewer.waitFor({ state: 'detached', ...PATIENCE })
 
     // The editor shows the group's places only, framed where the preview's group camera was.

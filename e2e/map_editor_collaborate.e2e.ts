@@ -73,7 +73,6 @@ it("manages map 1's collaboration: Maya online, her shared location, 陈舟 invi
     await tap(page.locator('.bottom-panel-collaboration'))
     const sheet = page.getByTestId('online-members')
     await sheet.waitFor(PATIENCE)
-    await page.waitForTimeout(TAP_GAP_MS)
     await tap(sheet.getByText('Collaboration settings'))
     await manager.waitFor(PATIENCE)
     const dot = manager.getByRole('button', { name: /Maya/ }).getByTestId('member-online-dot')
@@ -142,8 +141,7 @@ it("manages map 1's collaboration: Maya online, her shared location, 陈舟 invi
   await withFailureShot(maya.page, "Maya's editor alerts and goes home", async () => {
     const alert = maya.page.getByRole('dialog')
     await alert.waitFor(PATIENCE)
-    await maya.page.waitForTimeout(TAP_GAP_MS)
-    await alert.getByRole('button').last().click()
+    await tap(alert.getByRole('button').last())
     await expect.poll(() => new URL(maya.page.url()).pathname, PATIENCE).toBe('/home')
   })
   expect(lin.problems).toEqual([])

@@ -13,7 +13,15 @@ import {
   reportLive,
   WEST_LAKE,
 } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, watchProblems, withFailureShot } from './harness'
+import {
+  DEMO_EMAIL,
+  demoToken,
+  hostedApp,
+  signedInPhone,
+  tap,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 
 /** Opening and drawing are slow on a software renderer; only the collaboration's own steps are held to a second. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
@@ -100,7 +108,7 @@ it('林晓 and Maya edit map 1 together: places, following and a reconnection re
     reportLive('pan → follower camera', await millisUntil(sameCentre, LIVE_MS, panned))
 
     // Maya stops following, so that 林晓's camera no longer moves hers.
-    await b.page.locator('.follow-mode-banner').click()
+    await tap(b.page.locator('.follow-mode-banner'))
     await b.page.getByTestId('follow-mode').waitFor({ state: 'detached', ...PATIENCE })
 
     // Maya goes offline and both sockets drop: 林晓's comes back and she adds a place; Maya's retries fail until

@@ -172,13 +172,12 @@ it("a photo put into a paragraph uploads in 林晓's curation list and shows in 
   expect(kept).toEqual(['north', address?.split('?')[0], 'south'])
 
   await withFailureShot(lin.page, 'curation delete', async () => {
-    await lin.page.waitForTimeout(TAP_GAP_MS)
-    await lin.page.getByTestId('curation-image').getByRole('button', { name: 'delete' }).click()
+    await tap(lin.page.getByTestId('curation-image').getByRole('button', { name: 'delete' }))
     const dialog = lin.page.getByRole('dialog')
     await dialog.waitFor(PATIENCE)
     await lin.page.waitForTimeout(TAP_GAP_MS)
     await shot(lin.page, 'delete-confirm')
-    await dialog.getByRole('button', { name: 'Delete' }).click()
+    await tap(dialog.getByRole('button', { name: 'Delete' }))
   })
   for (const editor of [lin, maya]) {
     await withFailureShot(editor.page, `curation deleted in ${editor.name}`, () =>

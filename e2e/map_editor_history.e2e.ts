@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { call, curatorMap, type Editor, MAYA_EMAIL, openMapEditor } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, tap, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 500 }
 
@@ -56,7 +56,7 @@ it('restores the oldest version of map 1 from the edit history: both editors sho
     await expect.poll(() => rows.count(), PATIENCE).toBe(3)
     await page.waitForTimeout(TAP_GAP_MS)
     await shot(page, 'edit-history')
-    await rows.last().click()
+    await tap(rows.last())
   })
 
   await withFailureShot(page, 'history preview', async () => {
@@ -67,11 +67,10 @@ it('restores the oldest version of map 1 from the edit history: both editors sho
       .toBe('success')
     await page.waitForTimeout(TAP_GAP_MS)
     await shot(page, 'edit-history-preview')
-    await footer.getByRole('button', { name: 'Restore' }).click()
+    await tap(footer.getByRole('button', { name: 'Restore' }))
     const dialog = page.getByRole('dialog')
     await dialog.waitFor(PATIENCE)
-    await page.waitForTimeout(TAP_GAP_MS)
-    await dialog.getByRole('button', { name: 'OK' }).click()
+    await tap(dialog.getByRole('button', { name: 'OK' }))
   })
 
   const restored = async () => shape(await curatorMap<MapJson>(app, token, 1))
@@ -88,8 +87,7 @@ it('restores the oldest version of map 1 from the edit history: both editors sho
     const dialog = maya.page.getByRole('dialog')
     await dialog.waitFor(PATIENCE)
     await expect.poll(() => dialog.textContent(), PATIENCE).toContain('restored to an earlier version')
-    await maya.page.waitForTimeout(TAP_GAP_MS)
-    await dialog.getByRole('button', { name: 'OK' }).click()
+    await tap(dialog.getByRole('button', { name: 'OK' }))
     await expect.poll(() => editorShape(maya.page), PATIENCE).toEqual(server)
   })
   expect(lin.problems).toEqual([])

@@ -78,7 +78,7 @@ it('map 1 settings: Maya has no settings card; 林晓 turns copying off, adds a 
     await sheet.waitFor(PATIENCE)
     // The sheet starts with a suggested label: replace it.
     const field = sheet.getByPlaceholder('e.g. Sunset from the tower')
-    await field.click()
+    await tap(field)
     await page.keyboard.press('ControlOrMeta+a')
     await page.keyboard.press('Backspace')
     await page.keyboard.type(TEMPLATE)

@@ -16,7 +16,6 @@ import { matchReference } from './screenshot_compare'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
-/** The app drops a tap within 300 ms of the one before. */
 const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'map_editor_panel')
 
 interface MapJson {

@@ -1,13 +1,11 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import type { Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
 import { call, cameraAtRest, curatorMap, MAYA_EMAIL, openMapEditor } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, tap, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
-/** The app drops a tap within 300 ms of the one before. */
 const SAGE_STYLE = '/map/style-sage.json'
 /** The settings screenshot is kept with the run's artifacts, or with the shown screenshots when asked. */
 const SHOTS = path.join(
@@ -32,39 +30,33 @@ beforeAll(async () => {
 
 const mapJson = () => curatorMap<MapJson>(host().app, token, 1)
 
-async function tap(page: Page, target: ReturnType<Page['getByTestId']>) {
-  await page.waitForTimeout(TAP_GAP_MS)
-  await target.click()
-}
-
 it('林晓 picks the second style, hides labels and quick links, leaves a tab and commits; the server and Maya follow', async () => {
   const lin = await openMapEditor(host().browser, host().app, '林晓', DEMO_EMAIL)
   const maya = await openMapEditor(host().browser, host().app, 'Maya', MAYA_EMAIL)
   const panel = lin.page.getByTestId('map-edit-bottom-panel')
   const { page } = lin
   await withFailureShot(page, 'settings sheet', async () => {
-    await tap(page, panel.getByRole('button', { name: 'settings' }))
+    await tap(panel.getByRole('button', { name: 'settings' }))
     const sheet = page.getByTestId('map-setting')
     await sheet.waitFor(PATIENCE)
     const styles = sheet.getByTestId('map-setting-style')
     expect(await styles.count()).toBeGreaterThanOrEqual(2)
-    await tap(page, styles.nth(1))
+    await tap(styles.nth(1))
     await expect.poll(() => call(page, 'styleUri'), PATIENCE).toBe(SAGE_STYLE)
     await expect.poll(() => styles.nth(1).getAttribute('data-selected')).toBe('true')
     await cameraAtRest(page)
     mkdirSync(SHOTS, { recursive: true })
     await page.screenshot({ path: path.join(SHOTS, 'settings_sheet.png') })
 
-    await tap(page, sheet.getByTestId('map-setting-tab-marker'))
-    await tap(page, sheet.getByRole('switch', { name: 'labels' }))
-    await tap(page, sheet.getByTestId('map-setting-tab-display'))
-    await tap(page, sheet.getByRole('switch', { name: 'quick links' }))
+    await tap(sheet.getByTestId('map-setting-tab-marker'))
+    await tap(sheet.getByRole('switch', { name: 'labels' }))
+    await tap(sheet.getByTestId('map-setting-tab-display'))
+    await tap(sheet.getByRole('switch', { name: 'quick links' }))
     // Away from the changed tabs and back: the choices are kept.
-    await tap(page, sheet.getByTestId('map-setting-tab-style'))
-    await tap(page, sheet.getByTestId('map-setting-tab-marker'))
+    await tap(sheet.getByTestId('map-setting-tab-style'))
+    await tap(sheet.getByTestId('map-setting-tab-marker'))
     expect(await sheet.getByRole('switch', { name: 'labels' }).getAttribute('aria-checked')).toBe('false')
-    await page.waitForTimeout(TAP_GAP_MS)
-    await sheet.getByRole('button', { name: 'commit' }).click()
+    await tap(sheet.getByRole('button', { name: 'commit' }))
     await sheet.waitFor({ state: 'detached', ...PATIENCE })
     await expect
       .poll(async () => {
@@ -80,15 +72,12 @@ it('林晓 picks the second style, hides labels and quick links, leaves a tab an
     const [route] = (await mapJson()).mapRoutes
     expect(route!.routeColor).not.toBe('#e44c34')
     // The route's pill shows its tab, whose tool row has the colour button.
-    await tap(
-      page,
-      page.getByTestId('route-tab-list').locator('.tab-bar-route').filter({ hasText: route!.title }),
-    )
-    await tap(page, panel.getByRole('button', { name: /^(颜色|Colou?r)$/ }))
+    await tap(page.getByTestId('route-tab-list').locator('.tab-bar-route').filter({ hasText: route!.title }))
+    await tap(panel.getByRole('button', { name: /^(颜色|Colou?r)$/ }))
     const sheet = page.getByTestId('route-color-sheet')
     await sheet.waitFor(PATIENCE)
-    await tap(page, sheet.getByTestId('route-color-cell').nth(22))
-    await tap(page, sheet.getByText(/^(保存|Save)$/))
+    await tap(sheet.getByTestId('route-color-cell').nth(22))
+    await tap(sheet.getByText(/^(保存|Save)$/))
     await sheet.waitFor({ state: 'detached', ...PATIENCE })
     await expect
       .poll(

@@ -7,7 +7,6 @@ import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, withFailureShot } from '.
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
-/** The app drops a tap within 300 ms of the one before. */
 const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'map_editor_sticker_edit')
 
 interface StickerJson {

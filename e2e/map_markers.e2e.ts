@@ -5,7 +5,7 @@ import {
   MARKER_DEMO_COUNT,
   MARKER_DEMO_DELETED,
 } from '../src/kit_demo/map_markers_demo_page'
-import { hostedApp, launchBrowser, phoneContext, withFailureShot } from './harness'
+import { hostedApp, launchBrowser, phoneContext, tap, withFailureShot } from './harness'
 import { type PixelBox, pixelsNear } from './pixels'
 
 const host = hostedApp({ browsers: 0 })
@@ -52,12 +52,12 @@ it('draws 2000 markers through the marker layer manager, reports taps, deletes a
       await tapMarker()
       await expect.poll(() => demo.getAttribute('data-tapped'), patience).toBe('m-0')
 
-      await page.getByRole('button', { name: `Delete ${MARKER_DEMO_DELETED}` }).click()
+      await tap(page.getByRole('button', { name: `Delete ${MARKER_DEMO_DELETED}` }))
       await expect.poll(async () => around(PNG.sync.read(await page.screenshot())), patience).toBe(0)
       await tapMarker()
       await expect.poll(() => demo.getAttribute('data-tapped'), patience).toBe('none')
 
-      await page.getByRole('button', { name: 'Show again' }).click()
+      await tap(page.getByRole('button', { name: 'Show again' }))
       await expect.poll(() => demo.getAttribute('data-shown'), patience).toBe(String(MARKER_DEMO_COUNT))
       await expect
         .poll(async () => around(PNG.sync.read(await page.screenshot())), patience)

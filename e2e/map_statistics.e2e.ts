@@ -3,7 +3,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { BrowserContext, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { DEMO_EMAIL, demoSession, hostedApp, TAP_GAP_MS, watchProblems, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoSession, hostedApp, tap, watchProblems, withFailureShot } from './harness'
 
 const CHEN_EMAIL = 'chen@lumoro.test'
 const PATIENCE = { timeout: 45_000 }
@@ -55,13 +55,11 @@ async function shot(page: Page, name: string) {
 }
 
 async function openMenu(page: Page, testId: string) {
-  await page.waitForTimeout(TAP_GAP_MS)
-  await page.getByTestId(testId).getByRole('button').first().click()
+  await tap(page.getByTestId(testId).getByRole('button').first())
 }
 
 async function tapText(page: Page, text: string, scope = page.locator('body')) {
-  await page.waitForTimeout(TAP_GAP_MS)
-  await scope.getByText(text, { exact: true }).first().click()
+  await tap(scope.getByText(text, { exact: true }).first())
 }
 
 /** The start of the local day `daysAgo` days before today, in seconds. */
@@ -184,7 +182,7 @@ it('林晓 reads map 1’s statistics, its audience on the map and the weekly re
     await expect.poll(bubbles, POLL).toBe(12)
     await page.waitForTimeout(800)
     await shot(page, 'map-statistics-audience-map')
-    await page.getByRole('button', { name: 'back' }).first().click()
+    await tap(page.getByRole('button', { name: 'back' }).first())
     await page.getByTestId('map-data-overview').waitFor(PATIENCE)
   })
 
@@ -247,9 +245,8 @@ it('林晓 reads map 1’s statistics, its audience on the map and the weekly re
     await page.goto(`${host().app.url}/home`)
     const card = page.getByTestId('creator-canvas-card').getByTestId('creator-map-1')
     await card.waitFor(PATIENCE)
-    await page.waitForTimeout(TAP_GAP_MS)
-    await card.getByRole('button', { name: 'more' }).click()
-    await page.getByTestId('creator-center-more').locator('.creator-sheet-insight').click()
+    await tap(card.getByRole('button', { name: 'more' }))
+    await tap(page.getByTestId('creator-center-more').locator('.creator-sheet-insight'))
     await page.getByTestId('map-data-overview').waitFor(PATIENCE)
     expect(new URL(page.url()).searchParams.get('mapId')).toBe('1')
   })

@@ -1,7 +1,15 @@
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { demoSession, demoToken, hostedApp, phoneContext, watchProblems, withFailureShot } from './harness'
+import {
+  demoSession,
+  demoToken,
+  hostedApp,
+  phoneContext,
+  tap,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 
 const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'message_center')
 const PATIENCE = { timeout: 30_000 }
@@ -54,7 +62,7 @@ it('lists 林晓’s seeded messages page by page, marks them read on opening an
     await page.screenshot({ path: path.join(SHOTS, 'message_center.png') })
 
     // The copy button of the invitation message puts the code on the clipboard.
-    await center.getByText('复制邀请码').click()
+    await tap(center.getByText('复制邀请码'))
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), PATIENCE).toBe('LUMORO-LX26')
 
     // Scrolling to the end brings pages 2 and 3, and then the footer's end mark.
@@ -82,11 +90,12 @@ it('lists 林晓’s seeded messages page by page, marks them read on opening an
 
     // The newest message on 林晓's map commented on opens that map.
     await box.evaluate((element) => element.scrollTo(0, 0))
-    await center
-      .locator('.message-card')
-      .getByText(/commented on your map|评论了你的地图/)
-      .first()
-      .click()
+    await tap(
+      center
+        .locator('.message-card')
+        .getByText(/commented on your map|评论了你的地图/)
+        .first(),
+    )
     await page.waitForURL(
       (url) => url.pathname === '/curator_map' && url.searchParams.get('id') === '1',
       PATIENCE,
@@ -100,7 +109,7 @@ it('picks the address search’s country in the countries dialog by a submitted 
   const problems = watchProblems(page)
   await withFailureShot(page, 'countries dialog', async () => {
     await page.goto(`${host().app.url}/poi/choose/search`)
-    await page.getByTestId('address-search-country').click()
+    await tap(page.getByTestId('address-search-country'))
     const dialog = page.getByTestId('countries-dialog')
     const rows = dialog.getByTestId('countries-list').locator('.countries-row')
     await rows.nth(20).waitFor(PATIENCE)
@@ -113,7 +122,7 @@ it('picks the address search’s country in the countries dialog by a submitted 
     await field.press('Enter')
     await expect.poll(() => rows.allTextContents(), PATIENCE).toEqual(['Japan'])
     await page.screenshot({ path: path.join(SHOTS, 'countries_dialog_search.png') })
-    await rows.first().click()
+    await tap(rows.first())
     await dialog.waitFor({ state: 'detached', ...PATIENCE })
     await expect.poll(() => page.getByTestId('address-search-country').textContent(), PATIENCE).toBe('Japan')
   })

@@ -21,7 +21,7 @@ it('陈舟 gives a new place Friday night hours in the editor; the place page sh
     mapId: TOWN_MAP,
   })
   await withFailureShot(page, 'opening hours', async () => {
-    await tapWhenShown(page, page.getByTestId('bottom-tool-row').getByRole('button', { name: 'Place' }))
+    await tapWhenShown(page.getByTestId('bottom-tool-row').getByRole('button', { name: 'Place' }))
     await page.getByTestId('add-place-page').waitFor(PATIENCE)
     await page.getByTestId('add-place-page').dispatchEvent('pointerdown')
     const create = page.getByTestId('add-place-create')

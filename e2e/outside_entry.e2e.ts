@@ -7,6 +7,7 @@ import {
   launchBrowser,
   phoneContext,
   RELEASE_WEB_ROOT,
+  tap,
   withFailureShot,
 } from './harness'
 
@@ -39,7 +40,7 @@ describe('the debug build', () => {
     await page.goto(`${host().app.url}/app-config`)
     await page.getByTestId('app-config-page').waitFor(WAIT)
     expect(path(page)).toBe('/app-config')
-    await page.getByRole('button', { name: '登录指定账号' }).click()
+    await tap(page.getByRole('button', { name: '登录指定账号' }))
     const field = page.getByPlaceholder('token')
     await field.fill(token)
     await field.press('Enter')

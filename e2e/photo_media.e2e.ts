@@ -3,8 +3,16 @@ import path from 'node:path'
 import type { Page } from 'playwright-core'
 import sharp from 'sharp'
 import { expect, it } from 'vitest'
-import { fillFirstProfile, openApp, signUpByEmail, startAccountCheck, tap } from './auth_steps'
-import { demoSession, hostedApp, launchBrowser, phoneContext, withFailureShot } from './harness'
+import { fillFirstProfile, openApp, signUpByEmail, startAccountCheck } from './auth_steps'
+import {
+  demoSession,
+  hostedApp,
+  launchBrowser,
+  phoneContext,
+  tap,
+  tapButton,
+  withFailureShot,
+} from './harness'
 
 const host = hostedApp({ env: { LUMORO_TEST_ROUTES: '1' }, browsers: 0 })
 
@@ -104,19 +112,18 @@ it("a new user's first profile picks its avatar by the file chooser and saves an
       await signUpByEmail(host().app, browser, page, 'avatar@lumoro.test', 'frame-the-lake')
       expect(new URL(page.url()).pathname).toBe('/auth/set-info')
 
-      await tap(page, 'Upload')
+      await tapButton(page, 'Upload')
       await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/photo_picker/picker')
-      await page.getByRole('note').getByRole('button', { name: 'Add photos' }).click(WAIT)
+      await tap(page.getByRole('note').getByRole('button', { name: 'Add photos' }), WAIT)
       const chooser = page.waitForEvent('filechooser')
-      await page.locator('.pp-chooser').getByRole('button', { name: 'Choose photos' }).click()
+      await tap(page.locator('.pp-chooser').getByRole('button', { name: 'Choose photos' }))
       await (await chooser).setFiles({ name: 'holiday.jpg', mimeType: 'image/jpeg', buffer: jpeg })
       await page.locator('.pp-cell .pp-loaded').first().waitFor(WAIT)
       await page.screenshot({ path: 'test-results/photo-picker-single.png' })
-      await page.locator('.pp-cell-tap').first().click()
+      await tap(page.locator('.pp-cell-tap').first())
       await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/avatar_crop')
       await page.locator('.avatar-crop-frame').waitFor(WAIT)
-      await page.waitForTimeout(400)
-      await page.getByRole('button', { name: 'Save' }).click()
+      await tap(page.getByRole('button', { name: 'Save' }))
 
       await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/auth/set-info')
       const custom = page.getByRole('button', { name: 'custom', exact: true }).locator('img')
@@ -160,15 +167,15 @@ it('imports through the file system picker, refuses a text file, uploads two map
   try {
     await withFailureShot(page, 'map photos', async () => {
       await page.goto(`${host().app.url}/dev/photo_media`)
-      await page.getByRole('button', { name: 'Choose map photos' }).click(WAIT)
-      await page.getByRole('note').getByRole('button', { name: 'Add photos' }).click(WAIT)
-      await page.locator('.pp-chooser').getByRole('button', { name: 'Choose photos' }).click()
+      await tap(page.getByRole('button', { name: 'Choose map photos' }), WAIT)
+      await tap(page.getByRole('note').getByRole('button', { name: 'Add photos' }), WAIT)
+      await tap(page.locator('.pp-chooser').getByRole('button', { name: 'Choose photos' }))
       await page.getByRole('alert').filter({ hasText: "can't be opened" }).waitFor(WAIT)
       await expect.poll(() => page.locator('.pp-cell .pp-loaded').count(), WAIT).toBe(2)
-      for (const mark of await page.getByRole('button', { name: 'select' }).all()) await mark.click()
+      for (const mark of await page.getByRole('button', { name: 'select' }).all()) await tap(mark)
       await page.getByRole('button', { name: 'Next(2/9)' }).waitFor(WAIT)
       await page.screenshot({ path: 'test-results/photo-picker-multi.png' })
-      await page.getByRole('button', { name: 'Next(2/9)' }).click()
+      await tap(page.getByRole('button', { name: 'Next(2/9)' }))
       await expect.poll(() => page.getByTestId('uploads').locator('li').count(), WAIT).toBe(2)
       for (const address of await page.getByTestId('uploads').locator('li').allTextContents()) {
         expect(address).toMatch(/\/uploads\/map\/\d+\/[0-9a-f]{32}\d+\.jpg$/)
@@ -178,12 +185,12 @@ it('imports through the file system picker, refuses a text file, uploads two map
         expect(Math.max(meta.width ?? 0, meta.height ?? 0)).toBe(1024)
       }
       await page.reload()
-      await page.getByRole('button', { name: 'Choose map photos' }).click(WAIT)
+      await tap(page.getByRole('button', { name: 'Choose map photos' }), WAIT)
       await expect.poll(() => page.locator('.pp-cell').count(), WAIT).toBe(2)
       await page.locator('.pp-cell .pp-loaded').nth(1).waitFor(WAIT)
 
       // The viewer: the photo flies out of its cell, a double tap zooms to 3, a drag down closes it into the cell.
-      await flownAfter(page, () => page.locator('.pp-cell-tap').first().click())
+      await flownAfter(page, () => tap(page.locator('.pp-cell-tap').first()))
       const photo = page.getByTestId('viewer-photo')
       await photo.locator('.pp-loaded').waitFor(WAIT)
       await page.mouse.dblclick(187, 406)
@@ -217,7 +224,7 @@ it('captures a view at three pixels per pixel, redraws it round at 48 x 48 and r
     await withFailureShot(page, 'pictures', async () => {
       await page.goto(`${host().app.url}/dev/photo_media`)
       const heading = await page.getByRole('heading', { name: 'Photos and uploads' }).boundingBox()
-      await page.getByRole('button', { name: 'Draw pictures' }).click(WAIT)
+      await tap(page.getByRole('button', { name: 'Draw pictures' }), WAIT)
       const rounded = page.getByTestId('rounded')
       await rounded.waitFor(WAIT)
       expect(await rounded.getAttribute('data-capture')).toBe(

@@ -19,7 +19,7 @@ import {
   tagsShown,
   tapWhenShown,
 } from './editor_steps'
-import { hostedApp, withFailureShot } from './harness'
+import { hostedApp, tap, withFailureShot } from './harness'
 
 /** The catalogue's lotus, found by its English name. */
 const EMOJI = { search: 'lotus', name: 'lotus', file: 'lotus_1fab7.png' }
@@ -48,7 +48,7 @@ const linkShown = sectionShows('poi-edit-quick-link', LINK.title, LINK.address)
 async function pickMarkerEmoji(road: PlaceRoad) {
   const { page } = road.lin
   await withFailureShot(page, 'place road marker emoji', async () => {
-    await tapWhenShown(page, marker(page).getByRole('button', { name: 'more' }))
+    await tapWhenShown(marker(page).getByRole('button', { name: 'more' }))
     const sheet = page.getByTestId('emoji-sheet')
     await sheet.getByTestId('emoji-sections').waitFor(PLACE_PATIENCE)
     await sheet.getByRole('textbox').fill(EMOJI.search)
@@ -56,7 +56,7 @@ async function pickMarkerEmoji(road: PlaceRoad) {
     await cell.waitFor(PLACE_PATIENCE)
     await page.screenshot({ path: 'test-results/poi-edit-emoji-search.png' })
     await page.waitForTimeout(500)
-    await reachesMaya(road, 'Picked emoji', () => cell.click(), markerShows(EMOJI.file))
+    await reachesMaya(road, 'Picked emoji', () => tap(cell), markerShows(EMOJI.file))
     await sheet.waitFor({ state: 'detached', ...PLACE_PATIENCE })
     await expect.poll(() => markerShows(EMOJI.file)(page), PLACE_PATIENCE).toBe(true)
   })
@@ -68,11 +68,11 @@ async function pickOwnPicture(road: PlaceRoad): Promise<string> {
   const { page } = road.lin
   let address = ''
   await withFailureShot(page, 'place road marker picture', async () => {
-    await tapWhenShown(page, marker(page).getByRole('button', { name: 'marker' }))
-    await tapWhenShown(page, marker(page).getByRole('button', { name: 'upload' }))
+    await tapWhenShown(marker(page).getByRole('button', { name: 'marker' }))
+    await tapWhenShown(marker(page).getByRole('button', { name: 'upload' }))
     await expect.poll(() => new URL(page.url()).pathname, PLACE_PATIENCE).toBe('/photo_picker/picker')
     await page.locator('.pp-cell .pp-loaded').first().waitFor(PLACE_PATIENCE)
-    await page.locator('.pp-cell-tap').first().click()
+    await tap(page.locator('.pp-cell-tap').first())
     await expect
       .poll(() => new URL(page.url()).pathname, PLACE_PATIENCE)
       .toBe('/curator_map/poi/edit/crop-image')
@@ -82,7 +82,7 @@ async function pickOwnPicture(road: PlaceRoad): Promise<string> {
     await reachesMaya(
       road,
       'Saved marker picture',
-      () => page.getByRole('button', { name: 'Save' }).click(),
+      () => tap(page.getByRole('button', { name: 'Save' })),
       async (other) => {
         address = (await storedPlace(road)).attitudeEmoji
         return address.startsWith('http') && (await markerShows(address)(other))
@@ -100,7 +100,7 @@ async function pasteQuickLink(road: PlaceRoad) {
   const { page, context } = road.lin
   await withFailureShot(page, 'place road quick link', async () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: road.app.url })
-    await tapWhenShown(page, page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Quick link' }))
+    await tapWhenShown(page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Quick link' }))
     const text = page.getByTestId('quick-link-text').getByRole('textbox')
     await text.waitFor(PLACE_PATIENCE)
     await page.evaluate((address) => navigator.clipboard.writeText(address), LINK.address)
@@ -111,7 +111,7 @@ async function pasteQuickLink(road: PlaceRoad) {
     await page.waitForTimeout(500)
     await page.screenshot({ path: 'test-results/poi-edit-quick-link.png' })
     const save = page.locator('.quick-link-sheet').getByRole('button', { name: 'Save' })
-    await reachesMaya(road, 'Saved quick link', () => save.click(), linkShown)
+    await reachesMaya(road, 'Saved quick link', () => tap(save), linkShown)
     await expect.poll(() => linkShown(page), PLACE_PATIENCE).toBe(true)
   })
   expect((await storedPlace(road)).quickLink).toMatchObject({
@@ -127,7 +127,7 @@ async function tagPlace(road: PlaceRoad): Promise<PlaceEditorKeeps> {
   const { page } = road.lin
   const tags = await fillTagsEditor(page)
   await withFailureShot(page, 'place road tags', async () => {
-    await reachesMaya(road, 'Saved tags', () => tags.save.click(), tagsShown(tags), false)
+    await reachesMaya(road, 'Saved tags', () => tap(tags.save), tagsShown(tags), false)
     await page.getByTestId('appraise-page').waitFor({ state: 'detached', ...PLACE_PATIENCE })
     await expect.poll(() => tagsShown(tags)(page), PLACE_PATIENCE).toBe(true)
   })
@@ -141,7 +141,7 @@ async function ratePlace(road: PlaceRoad): Promise<PlaceEditorKeeps> {
   const { card, sheet } = await withFailureShot(page, 'place road scores', () => openScoresEditor(page))
   const rated = await rateThreeItems(page, card, sheet)
   await withFailureShot(page, 'place road scores saved', async () => {
-    await reachesMaya(road, 'Saved scores', () => rated.save.click(), scoresShown(rated), false)
+    await reachesMaya(road, 'Saved scores', () => tap(rated.save), scoresShown(rated), false)
     await page.getByTestId('score-page').waitFor({ state: 'detached', ...PLACE_PATIENCE })
     await expect.poll(() => scoresShown(rated)(page), PLACE_PATIENCE).toBe(true)
   })

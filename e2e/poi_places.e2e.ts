@@ -41,7 +41,7 @@ it('陈舟 picks the new place on the picker map and gives it a category in the 
     mapId: TOWN_MAP,
   })
   await withFailureShot(page, 'new place picker', async () => {
-    await tapWhenShown(page, page.getByTestId('bottom-tool-row').getByRole('button', { name: 'Place' }))
+    await tapWhenShown(page.getByTestId('bottom-tool-row').getByRole('button', { name: 'Place' }))
     await page.getByTestId('add-place-page').waitFor(PATIENCE)
     // The first touch anywhere hides the tip below the pin; the create button stays where it was.
     const create = page.getByTestId('add-place-create')

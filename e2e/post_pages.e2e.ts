@@ -1,7 +1,15 @@
 import path from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { demoSession, demoToken, hostedApp, phoneContext, watchProblems, withFailureShot } from './harness'
+import {
+  demoSession,
+  demoToken,
+  hostedApp,
+  phoneContext,
+  tap,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 
 const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'post_pages')
 const PATIENCE = { timeout: 30_000 }
@@ -69,7 +77,7 @@ it('opens the notice of 林晓’s post and Maya’s post from their messages, a
     await expect
       .poll(() => maya.getByTestId('root-page').getAttribute('data-status'), PATIENCE)
       .toBe('success')
-    await maya.locator('.root-tab[data-tab="1"]').click()
+    await tap(maya.locator('.root-tab[data-tab="1"]'))
     await maya.getByTestId('home-app-bar').waitFor(PATIENCE)
   }
   await maya.goto(`${host().app.url}/home`)
@@ -79,7 +87,7 @@ it('opens the notice of 林晓’s post and Maya’s post from their messages, a
   await withFailureShot(page, 'post pages', async () => {
     await page.goto(`${host().app.url}/message-center`)
     const center = page.getByTestId('message-center')
-    await center.getByText('内容违规通知').click()
+    await tap(center.getByText('内容违规通知'))
 
     // The notice shows the post's cover and title.
     const notice = page.getByTestId('violation-object')
@@ -90,7 +98,7 @@ it('opens the notice of 林晓’s post and Maya’s post from their messages, a
     await page.screenshot({ path: path.join(SHOTS, 'violation_detail.png') })
 
     await page.goBack()
-    await center.getByText('Maya 发布了新帖子').click()
+    await tap(center.getByText('Maya 发布了新帖子'))
     await page.waitForURL((url) => url.pathname === '/post', PATIENCE)
 
     // One text block: all three pictures page through the cover swiper.
@@ -111,14 +119,14 @@ it('opens the notice of 林晓’s post and Maya’s post from their messages, a
     const followed = page.waitForResponse(
       (response) => response.url().endsWith('/subscriptions') && response.request().method() === 'POST',
     )
-    await page.locator('.post-author-follow .follow-button').click()
+    await tap(page.locator('.post-author-follow .follow-button'))
     expect((await followed).status()).toBe(200)
     await withFailureShot(maya, 'post pages maya', async () => {
       await maya.reload()
       await mayaHome()
       const badge = maya.getByTestId('home-unread-badge')
       await expect.poll(() => badge.textContent().catch(() => null), PATIENCE).toBe(`+ ${unread + 1}`)
-      await badge.click()
+      await tap(badge)
       const newest = maya.getByTestId('message-center').locator('.message-card').first()
       await newest.waitFor(PATIENCE)
       expect(await newest.textContent()).toMatch(/林晓.*(started following you|关注了你)/)

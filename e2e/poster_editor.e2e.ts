@@ -5,8 +5,8 @@ import pixelmatch from 'pixelmatch'
 import type { Download, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { expect, it } from 'vitest'
-import { hostedApp, watchProblems, withFailureShot } from './harness'
-import { linPage, PATIENCE, posterShot, tap } from './poster_steps'
+import { hostedApp, tap, watchProblems, withFailureShot } from './harness'
+import { linPage, PATIENCE, posterShot } from './poster_steps'
 
 /** Share of pixels the saved poster, scaled down, may differ from the canvas on screen. */
 const SAVED_TOLERANCE = 0.02
@@ -61,7 +61,7 @@ async function savedPicture(download: Download): Promise<PNG> {
 /** Saves the shown poster: the download, once the export page shows it was exported. */
 async function save(page: Page): Promise<PNG> {
   const download = page.waitForEvent('download', PATIENCE)
-  await tap(page, button(page, 'Save'))
+  await tap(button(page, 'Save'))
   const explanation = page.getByRole('button', { name: /Allow|OK|Continue|Go to settings|Confirm/ })
   if (
     await explanation
@@ -69,7 +69,7 @@ async function save(page: Page): Promise<PNG> {
       .isVisible()
       .catch(() => false)
   )
-    await explanation.first().click()
+    await tap(explanation.first())
   await page.getByTestId('poster-exported').waitFor(PATIENCE)
   return savedPicture(await download)
 }
@@ -78,10 +78,10 @@ async function openViewerShare(page: Page, item: string): Promise<void> {
   await page.goto(`${host().app.url}/curator_map?id=1`)
   const viewer = page.getByTestId('curator-map-page')
   await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
-  await tap(page, button(page, 'Share'))
+  await tap(button(page, 'Share'))
   const sheet = page.getByTestId('share-export-sheet')
   await sheet.waitFor(PATIENCE)
-  await tap(page, sheet.getByText(item, { exact: true }))
+  await tap(sheet.getByText(item, { exact: true }))
   await sheet.waitFor({ state: 'detached', ...PATIENCE })
 }
 
@@ -91,8 +91,8 @@ it('林晓 makes a map poster of map 1: template, tags, stickers, undo, reframin
   await withFailureShot(page, 'poster editor map', async () => {
     await openViewerShare(page, 'Map poster')
     await page.getByTestId('poster-framing-map').waitFor(PATIENCE)
-    await tap(page, page.getByTestId('framing-titles'))
-    await tap(page, button(page, 'Next'))
+    await tap(page.getByTestId('framing-titles'))
+    await tap(button(page, 'Next'))
 
     const canvas = page.getByTestId('poster-boundary')
     await canvas.waitFor(PATIENCE)
@@ -108,31 +108,31 @@ it('林晓 makes a map poster of map 1: template, tags, stickers, undo, reframin
     const stickersOnCanvas = () => canvas.locator('[aria-label^="Stickers_"]').count()
     const canvasTemplate = () => canvas.locator('[aria-label="PlaceTags"]').count()
 
-    await tap(page, button(page, 'Template'))
-    await tap(page, page.locator('[aria-label="2_3:4"]'))
+    await tap(button(page, 'Template'))
+    await tap(page.locator('[aria-label="2_3:4"]'))
     await expect.poll(canvasTemplate, PATIENCE).toBe(0)
-    await tap(page, page.locator('[aria-label="1_3:4"]'))
+    await tap(page.locator('[aria-label="1_3:4"]'))
     await expect.poll(canvasTemplate, PATIENCE).toBe(1)
     await page.mouse.click(5, 120)
     await page.getByTestId('picker-sheet').waitFor({ state: 'detached', ...PATIENCE })
 
     const shownTags = await tagsOnCanvas()
     expect(shownTags.length).toBeGreaterThan(3)
-    await tap(page, canvas.getByLabel('PlaceTags'))
+    await tap(canvas.getByLabel('PlaceTags'))
     const tagPage = page.locator('.pt-tags-page')
     await tagPage.waitFor(PATIENCE)
-    for (const tag of shownTags) await tap(page, tagPage.getByRole('button', { name: tag, exact: true }))
+    for (const tag of shownTags) await tap(tagPage.getByRole('button', { name: tag, exact: true }))
     const offered = await tagPage.locator('.pt-tags-text').allTextContents()
     const chosen = offered.filter((tag) => !shownTags.includes(tag)).slice(0, 3)
-    for (const tag of chosen) await tap(page, tagPage.getByRole('button', { name: tag, exact: true }))
-    await tap(page, tagPage.getByRole('button', { name: 'Confirm', exact: true }))
+    for (const tag of chosen) await tap(tagPage.getByRole('button', { name: tag, exact: true }))
+    await tap(tagPage.getByRole('button', { name: 'Confirm', exact: true }))
     await expect.poll(tagsOnCanvas, PATIENCE).toEqual(chosen)
 
     for (const sticker of ['avatars_2', 'name_tag_1']) {
-      await tap(page, button(page, 'Sticker'))
+      await tap(button(page, 'Sticker'))
       const sheet = page.getByTestId('picker-sheet')
-      await tap(page, sheet.getByRole('button', { name: 'Map info' }))
-      await tap(page, sheet.getByRole('button', { name: sticker }))
+      await tap(sheet.getByRole('button', { name: 'Map info' }))
+      await tap(sheet.getByRole('button', { name: sticker }))
       await sheet.waitFor({ state: 'detached', ...PATIENCE })
     }
     await expect.poll(stickersOnCanvas, PATIENCE).toBe(2)
@@ -151,15 +151,15 @@ it('林晓 makes a map poster of map 1: template, tags, stickers, undo, reframin
     await settled(page)
     await posterShot(page, 'editor_stickers')
 
-    await tap(page, page.getByLabel('undo'))
-    await tap(page, page.getByLabel('undo'))
+    await tap(page.getByLabel('undo'))
+    await tap(page.getByLabel('undo'))
     await expect.poll(stickersOnCanvas, PATIENCE).toBe(0)
     expect([await canvasTemplate(), await tagsOnCanvas()]).toEqual([1, chosen])
 
-    await tap(page, page.getByRole('button', { name: 'Maps' }))
+    await tap(page.getByRole('button', { name: 'Maps' }))
     await page.getByTestId('poster-framing-map').waitFor(PATIENCE)
     await expect.poll(() => page.getByTestId('framing-titles').textContent(), PATIENCE).toBe('Show titles')
-    await tap(page, button(page, 'Confirm'))
+    await tap(button(page, 'Confirm'))
     await page.getByTestId('poster-framing').waitFor({ state: 'detached', ...PATIENCE })
     await expect
       .poll(() => page.getByLabel('undo').locator('[data-enabled]').getAttribute('data-enabled'), PATIENCE)
@@ -175,7 +175,7 @@ it('林晓 makes a map poster of map 1: template, tags, stickers, undo, reframin
     expect(changed / (onScreen.width * onScreen.height)).toBeLessThanOrEqual(SAVED_TOLERANCE)
     await settled(page)
     await posterShot(page, 'editor_exported')
-    await tap(page, button(page, 'Done'))
+    await tap(button(page, 'Done'))
     await page.getByTestId('poster-editor').waitFor({ state: 'detached', ...PATIENCE })
 
     await page.goto('about:blank')
@@ -199,9 +199,9 @@ it('林晓 makes posters of two places separately: the strip shows both, the sec
     const selection = page.getByTestId('select-poi-page')
     await selection.waitFor(PATIENCE)
     const rows = selection.locator('.select-poi-row')
-    await tap(page, rows.nth(0))
-    await tap(page, rows.nth(1))
-    await tap(page, page.getByTestId('select-poi-buttons').getByRole('button', { name: /2 posters/ }))
+    await tap(rows.nth(0))
+    await tap(rows.nth(1))
+    await tap(page.getByTestId('select-poi-buttons').getByRole('button', { name: /2 posters/ }))
 
     const strip = page.getByTestId('poster-strip')
     await strip.waitFor(PATIENCE)
@@ -211,12 +211,12 @@ it('林晓 makes posters of two places separately: the strip shows both, the sec
     await posterShot(page, 'editor_strip')
 
     await save(page)
-    await tap(page, button(page, 'Export the next poster'))
+    await tap(button(page, 'Export the next poster'))
     await page.getByTestId('poster-export').waitFor({ state: 'detached', ...PATIENCE })
     await expect.poll(() => strip.getByRole('button').count(), PATIENCE).toBe(1)
     await save(page)
     expect(await button(page, 'Export the next poster').count()).toBe(0)
-    await tap(page, button(page, 'Done'))
+    await tap(button(page, 'Done'))
 
     await page.goto('about:blank')
     await expect.poll(() => exportEvents().length - before, PATIENCE).toBe(2)
@@ -238,21 +238,21 @@ it('林晓 makes one poster of two places: its map tool reopens their framing pa
   await withFailureShot(page, 'poster editor merged places', async () => {
     await openViewerShare(page, 'Places poster')
     const rows = page.getByTestId('select-poi-page').locator('.select-poi-row')
-    await tap(page, rows.nth(0))
-    await tap(page, rows.nth(1))
-    await tap(page, button(page, 'One poster of all'))
+    await tap(rows.nth(0))
+    await tap(rows.nth(1))
+    await tap(button(page, 'One poster of all'))
     await page.getByTestId('poster-framing-map-view').waitFor(PATIENCE)
-    await tap(page, button(page, 'Next'))
+    await tap(button(page, 'Next'))
     await page.getByTestId('poster-boundary').waitFor(PATIENCE)
 
-    await tap(page, page.getByRole('button', { name: 'Maps' }))
+    await tap(page.getByRole('button', { name: 'Maps' }))
     await page.getByTestId('poster-framing-map-view').waitFor(PATIENCE)
     // The places' own page: it has no routes tool, which the whole map's page of map 1 shows.
     const tools = page.getByTestId('poster-framing').locator('[data-testid^="framing-"]')
     await expect
       .poll(() => tools.evaluateAll((found) => found.map((tool) => tool.dataset.testid)), PATIENCE)
       .toEqual(['framing-titles', 'framing-style'])
-    await tap(page, button(page, 'Confirm'))
+    await tap(button(page, 'Confirm'))
     await page.getByTestId('poster-framing').waitFor({ state: 'detached', ...PATIENCE })
     await expect
       .poll(() => page.getByLabel('undo').locator('[data-enabled]').getAttribute('data-enabled'), PATIENCE)

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { hostedApp, watchProblems, withFailureShot } from './harness'
+import { hostedApp, tap, watchProblems, withFailureShot } from './harness'
 import {
   accentPixels,
   linPage,
@@ -10,7 +10,6 @@ import {
   posterFromViewer,
   posterShot,
   shot,
-  tap,
 } from './poster_steps'
 
 const host = hostedApp()
@@ -39,17 +38,17 @@ it('林晓 frames a map poster of map 1: pins and titles, titles off, a second s
     await posterShot(page, 'framing')
     const withTitles = await accentPixels(area)
 
-    await tap(page, page.getByTestId('framing-titles'))
+    await tap(page.getByTestId('framing-titles'))
     await expect.poll(() => accentPixels(area), PATIENCE).toBeLessThan(withTitles / 4)
     const pins = await pinCount(page)
     expect(pins).toBeGreaterThan(0)
 
     const land = await landColour(area)
-    await tap(page, page.getByTestId('framing-style'))
+    await tap(page.getByTestId('framing-style'))
     const items = page.getByTestId('map-style-item')
     await items.nth(1).waitFor(PATIENCE)
     await posterShot(page, 'framing_styles')
-    await tap(page, items.nth(1))
+    await tap(items.nth(1))
     await expect.poll(() => landColour(area), PATIENCE).not.toBe(land)
     await expect.poll(() => pinCount(page), PATIENCE).toBe(pins)
 
@@ -69,9 +68,9 @@ it('林晓 ticks places of map 1 for posters: one, then two with the merge butto
     expect(await rows.count()).toBeGreaterThan(2)
     const buttons = page.getByTestId('select-poi-buttons')
     expect(await buttons.count()).toBe(0)
-    await tap(page, rows.nth(0))
+    await tap(rows.nth(0))
     await expect.poll(() => buttons.textContent(), PATIENCE).toBe('Make a poster')
-    await tap(page, rows.nth(2))
+    await tap(rows.nth(2))
     await expect.poll(() => buttons.textContent(), PATIENCE).toBe('One poster of all2 posters')
     await posterShot(page, 'select_poi')
   })

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { hostedApp, watchProblems, withFailureShot } from './harness'
+import { hostedApp, tap, watchProblems, withFailureShot } from './harness'
 import {
   accentPixels,
   iconCount,
@@ -10,7 +10,6 @@ import {
   pinCount,
   posterFromViewer,
   posterShot,
-  tap,
 } from './poster_steps'
 
 const host = hostedApp()
@@ -58,9 +57,9 @@ it('林晓 makes one poster of two places of map 1: ticks two, merges, Next', as
     await posterFromViewer(host().app, page, 'Places poster')
     const rows = page.getByTestId('select-poi-page').locator('.select-poi-row')
     await rows.nth(2).waitFor(PATIENCE)
-    await tap(page, rows.nth(0))
-    await tap(page, rows.nth(2))
-    await tap(page, page.getByText('One poster of all', { exact: true }))
+    await tap(rows.nth(0))
+    await tap(rows.nth(2))
+    await tap(page.getByText('One poster of all', { exact: true }))
 
     const framing = page.getByTestId('poster-framing')
     const area = page.getByTestId('poster-framing-map')

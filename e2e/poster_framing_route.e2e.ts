@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { hostedApp, watchProblems, withFailureShot } from './harness'
+import { hostedApp, tap, watchProblems, withFailureShot } from './harness'
 import {
   colourPixels,
   iconCount,
@@ -10,7 +10,6 @@ import {
   pinCount,
   posterFromViewer,
   posterShot,
-  tap,
 } from './poster_steps'
 
 /** Map 1's routes: the lake walk, then the tea-hill ride. */
@@ -60,13 +59,13 @@ const CHOSEN = '#587EE1'
 
 /** Opens the colour panel, picks the fifth colour, sees the line take it and closes the panel by a tap on the map. */
 async function chooseLineColour(page: Page, area: Locator): Promise<void> {
-  await tap(page, page.getByTestId('framing-colour'))
+  await tap(page.getByTestId('framing-colour'))
   const panel = page.getByTestId('line-color-panel')
   await panel.waitFor(PATIENCE)
-  await tap(page, panel.getByLabel('colour 4'))
+  await tap(panel.getByLabel('colour 4'))
   await expect.poll(() => colourPixels(area, CHOSEN), PATIENCE).toBeGreaterThan(300)
   await posterShot(page, 'route_colour')
-  await tap(page, area)
+  await tap(area)
   await panel.waitFor({ state: 'detached', ...PATIENCE })
 }
 
@@ -107,7 +106,7 @@ it('林晓 makes a route poster of map 1: the second route drawn in its colour, 
     await expect.poll(() => colourPixels(area, LAKE_WALK), PATIENCE).toBeLessThan(50)
     await posterShot(page, 'route_select')
 
-    await tap(page, page.getByRole('button', { name: 'Next', exact: true }))
+    await tap(page.getByRole('button', { name: 'Next', exact: true }))
     await page.getByTestId('route-select-page').waitFor({ state: 'detached', ...PATIENCE })
     expect(await page.getByText('The picture could not be made').count()).toBe(0)
   })
@@ -128,24 +127,24 @@ it('the dev page: every framing hands back its pictures, in its map area’s rat
       { id: 'route', toggle: 'framing-markers', toggled: '59499' },
     ]) {
       const section = page.getByTestId(`framing-demo-${id}`)
-      await tap(page, section.getByRole('button', { name: 'Open' }))
+      await tap(section.getByRole('button', { name: 'Open' }))
       const area = page.getByTestId('poster-framing-map')
       await area.waitFor(PATIENCE)
       const ratio = await ratioOf(area)
       await expect.poll(() => pinCount(page), PATIENCE).toBeGreaterThan(0)
       await restingCamera(page)
-      await tap(page, page.getByTestId(toggle))
+      await tap(page.getByTestId(toggle))
       if (id === 'route') await chooseLineColour(page, area)
       await moveCamera(page)
       const left = await restingCamera(page)
       if (id === 'route') await posterShot(page, 'route_framing')
-      await tap(page, page.getByRole('button', { name: 'Confirm', exact: true }))
+      await tap(page.getByRole('button', { name: 'Confirm', exact: true }))
       await area.waitFor({ state: 'detached', ...PATIENCE })
 
       for (const made of await pictureRatios(section, id === 'route' ? 4 : 1))
         expect(made).toBeCloseTo(ratio, 1)
 
-      await tap(page, section.getByRole('button', { name: 'Reopen' }))
+      await tap(section.getByRole('button', { name: 'Reopen' }))
       await area.waitFor(PATIENCE)
       await expect.poll(() => pinCount(page), PATIENCE).toBeGreaterThan(0)
       expect(await page.getByTestId(toggle).getAttribute('data-icon')).toBe(toggled)
@@ -154,22 +153,22 @@ it('the dev page: every framing hands back its pictures, in its map area’s rat
       expect(reopened.lat).toBeCloseTo(left.lat, 5)
       expect(reopened.zoom).toBeCloseTo(left.zoom, 5)
       if (id === 'route') await expect.poll(() => colourPixels(area, CHOSEN), PATIENCE).toBeGreaterThan(300)
-      await tap(page, page.getByLabel('back'))
+      await tap(page.getByLabel('back'))
       await area.waitFor({ state: 'detached', ...PATIENCE })
     }
 
     const select = page.getByTestId('framing-demo-route-select')
-    await tap(page, select.getByRole('button', { name: 'Open' }))
+    await tap(select.getByRole('button', { name: 'Open' }))
     const area = page.getByTestId('poster-framing-map')
     await area.waitFor(PATIENCE)
     const ratio = await ratioOf(area)
     await expect.poll(() => pinCount(page), PATIENCE).toBeGreaterThan(0)
-    await tap(page, page.getByRole('button', { name: 'Next', exact: true }))
+    await tap(page.getByRole('button', { name: 'Next', exact: true }))
     await area.waitFor({ state: 'detached', ...PATIENCE })
     for (const made of await pictureRatios(select, 4)) expect(made).toBeCloseTo(ratio, 1)
 
     const group = page.getByTestId('framing-demo-group')
-    await tap(page, group.getByRole('button', { name: 'Open' }))
+    await tap(group.getByRole('button', { name: 'Open' }))
     const groupFraming = page.getByTestId('group-framing')
     await expect.poll(() => iconCount(page, 'group-framing-map-view'), PATIENCE).toBeGreaterThan(0)
     await nextCloses(page, groupFraming)
@@ -189,12 +188,12 @@ it('the dev page: every framing hands back its pictures, in its map area’s rat
       },
     ]) {
       const section = page.getByTestId(`framing-demo-${id}`)
-      await tap(page, section.getByRole('button', { name: 'Open' }))
+      await tap(section.getByRole('button', { name: 'Open' }))
       const area = page.getByTestId(box)
       await area.waitFor(PATIENCE)
       const ratio = await ratioOf(area)
       await expect.poll(ready, PATIENCE).toBeGreaterThan(0)
-      await tap(page, page.getByRole('button', { name: 'Confirm', exact: true }))
+      await tap(page.getByRole('button', { name: 'Confirm', exact: true }))
       await area.waitFor({ state: 'detached', ...PATIENCE })
       for (const made of await pictureRatios(section, 1)) expect(made).toBeCloseTo(ratio, 1)
     }

@@ -2,7 +2,7 @@ import path from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { expect } from 'vitest'
-import { DEMO_EMAIL, demoSession, phoneContext, type RunningApp } from './harness'
+import { DEMO_EMAIL, demoSession, phoneContext, type RunningApp, tap } from './harness'
 import { pixelsNear } from './pixels'
 
 /** The accent colour of POI titles. */
@@ -27,12 +27,6 @@ export async function linPage(app: RunningApp, browser: Browser): Promise<Page> 
   return context.newPage()
 }
 
-export async function tap(page: Page, target: Locator): Promise<void> {
-  // The app-wide tap throttle lets a tap through 300 ms after the last one.
-  await page.waitForTimeout(350)
-  await target.click({ timeout: 15_000 })
-}
-
 export const shot = async (area: Locator) => PNG.sync.read(await area.screenshot())
 
 /** Pixels of the area near a colour. */
@@ -45,16 +39,16 @@ export async function posterFromViewer(app: RunningApp, page: Page, kind: string
   await page.goto(`${app.url}/curator_map?id=1`)
   const viewer = page.getByTestId('curator-map-page')
   await expect.poll(() => viewer.getAttribute('data-status'), PATIENCE).toBe('success')
-  await tap(page, page.getByRole('button', { name: 'Share', exact: true }))
+  await tap(page.getByRole('button', { name: 'Share', exact: true }))
   const sheet = page.getByTestId('share-export-sheet')
   await sheet.waitFor(PATIENCE)
-  await tap(page, sheet.getByText(kind, { exact: true }))
+  await tap(sheet.getByText(kind, { exact: true }))
   await sheet.waitFor({ state: 'detached', ...PATIENCE })
 }
 
 /** Next closes the framing page without the failure toast. */
 export async function nextCloses(page: Page, framing: Locator): Promise<void> {
-  await tap(page, page.getByRole('button', { name: 'Next', exact: true }))
+  await tap(page.getByRole('button', { name: 'Next', exact: true }))
   await framing.waitFor({ state: 'detached', ...PATIENCE })
   expect(await page.getByText('The picture could not be made').count()).toBe(0)
 }

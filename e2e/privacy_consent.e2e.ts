@@ -1,8 +1,8 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { hostedApp, launchBrowser, phoneContext, withFailureShot } from './harness'
+import { hostedApp, launchBrowser, phoneContext, tap, tapButton, withFailureShot } from './harness'
 
 const host = hostedApp({ browsers: 0 })
 
@@ -12,12 +12,6 @@ async function secondLaunch(context: BrowserContext): Promise<void> {
     localStorage.setItem('lumoro.lumoro_device_first_open', 'false')
     localStorage.setItem('lumoro.app_first_open', 'false')
   })
-}
-
-/** Taps a button once the app-wide tap throttle (300 ms) has let the previous tap go. */
-async function tap(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350)
-  await page.getByRole('button', { name }).click({ timeout: 10_000 })
 }
 
 function collectedEvents(): Array<{ event: string; distinct_id: string; properties: string }> {
@@ -47,10 +41,10 @@ it('asks for consent, sends nothing before it, and after it uploads what waited 
       await title.waitFor({ timeout: 10_000 })
       expect(collectedEvents()).toEqual([])
 
-      await tap(page, 'Disagree')
+      await tapButton(page, 'Disagree', { exact: false })
       const refusal = page.getByRole('heading', { name: 'Are you sure?' })
       await refusal.waitFor()
-      await tap(page, 'Agree and continue')
+      await tapButton(page, 'Agree and continue', { exact: false })
       await refusal.waitFor({ state: 'detached' })
       expect(await page.evaluate(() => localStorage.getItem('lumoro.agreePrivacy'))).toBe('true')
 
@@ -77,24 +71,24 @@ it("on the first launch asks once: the consent ticks the sign-in box, and the te
     await withFailureShot(page, 'privacy-first-launch', async () => {
       await page.goto(host().app.url)
       await page.getByTestId('onboarding').waitFor({ timeout: 10_000 })
-      await tap(page, 'Skip')
+      await tapButton(page, 'Skip', { exact: false })
       const title = page.getByRole('heading', { name: 'Terms and privacy' })
       await title.waitFor({ timeout: 10_000 })
 
       // The terms open in a tab of their own, as the backend serves them in the app's language.
       const [terms] = await Promise.all([
         context.waitForEvent('page'),
-        page.getByRole('dialog').getByText('Terms of Service').click(),
+        tap(page.getByRole('dialog').getByText('Terms of Service')),
       ])
       await terms.waitForLoadState()
       expect(new URL(terms.url()).pathname + new URL(terms.url()).search).toBe('/en/terms?lang=en-US')
       expect(await terms.getByRole('heading', { level: 1 }).innerText()).toBe('Terms of Service')
       await terms.close()
 
-      await tap(page, 'Agree and continue')
+      await tapButton(page, 'Agree and continue', { exact: false })
       await title.waitFor({ state: 'detached' })
       await expect.poll(() => page.getByTestId('agreement-check').getAttribute('data-checked')).toBe('true')
-      await tap(page, 'Continue with phone')
+      await tapButton(page, 'Continue with phone', { exact: false })
       await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/auth/account')
       expect(await page.getByTestId('login-agreement-sheet').count()).toBe(0)
     })
@@ -112,8 +106,8 @@ it('shows the closing screen when the agreement is refused, and never sends what
     const page = await context.newPage()
     await withFailureShot(page, 'privacy-refused', async () => {
       await page.goto(host().app.url)
-      await tap(page, 'Disagree')
-      await tap(page, 'Quit')
+      await tapButton(page, 'Disagree', { exact: false })
+      await tapButton(page, 'Quit', { exact: false })
       await page.getByRole('alert').getByText('Lumoro has closed').waitFor()
       expect(await page.evaluate(() => localStorage.getItem('lumoro.agreePrivacy'))).toBeNull()
       await page.goto('about:blank')

@@ -9,6 +9,7 @@ import {
   demoToken,
   hostedApp,
   phoneContext,
+  tap,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -48,7 +49,7 @@ async function api<T>(path: string, email = DEMO_EMAIL): Promise<T> {
 async function openProfileTab(page: Page): Promise<void> {
   await page.goto(`${host().app.url}/home`)
   await expect.poll(() => page.getByTestId('root-page').getAttribute('data-status'), WAIT).toBe('success')
-  await page.locator('.root-tab[data-tab="2"]').click()
+  await tap(page.locator('.root-tab[data-tab="2"]'))
   await tabProfile(page).getByTestId('profile-content').waitFor(WAIT)
 }
 
@@ -109,10 +110,10 @@ it('follows Maya back from her followers row; her following count is one higher,
     const following = profile.locator('.profile-count-value').nth(1)
     await following.waitFor(WAIT)
     const before = Number(await following.textContent())
-    await profile.locator('.profile-count').first().click()
+    await tap(profile.locator('.profile-count').first())
     const row = page.getByTestId('follow-list-page').getByTestId(`user-row-${MAYA}`)
     await row.waitFor(WAIT)
-    await row.locator('.follow-user-row-main').click()
+    await tap(row.locator('.follow-user-row-main'))
     await page.waitForURL(
       (url) => url.pathname === '/profile' && url.searchParams.get('userId') === String(MAYA),
       WAIT,
@@ -122,18 +123,18 @@ it('follows Maya back from her followers row; her following count is one higher,
     await maya.getByTestId('profile-content').waitFor(WAIT)
     await maya.getByTestId('profile-nickname').filter({ hasText: 'Maya' }).waitFor(WAIT)
     // At the top, the more icon's menu offers blocking.
-    await maya.getByRole('button', { name: 'more' }).click()
+    await tap(maya.getByRole('button', { name: 'more' }))
     await maya.getByTestId('profile-more-menu').getByText('Block').waitFor(WAIT)
     await settled(page)
     await page.screenshot({ path: path.join(SHOTS, 'profile_other_menu.png') })
-    await maya.getByRole('button', { name: 'close' }).click()
+    await tap(maya.getByRole('button', { name: 'close' }))
 
     const card = maya.getByTestId('profile-card')
     const sent = page.waitForResponse(
       (response) =>
         response.url().endsWith(`/users/${MAYA}/subscriptions`) && response.request().method() === 'POST',
     )
-    await card.locator('.follow-button').click()
+    await tap(card.locator('.follow-button'))
     expect((await sent).status()).toBe(200)
     await expect.poll(() => card.locator('.follow-button').textContent(), WAIT).toBe('Friends')
     const mine = await api<{ userSubscription: { mutualId: number } | null }>(`/users/${MAYA}`)
@@ -152,7 +153,7 @@ it('changes 林晓’s avatar from a photo: the profile and the tab bar show the
   await withFailureShot(page, 'profile avatar', async () => {
     await openProfileTab(page)
     const profile = tabProfile(page)
-    await profile.getByRole('button', { name: 'avatar' }).click()
+    await tap(profile.getByRole('button', { name: 'avatar' }))
     const allow = page.getByRole('button', { name: /^(去授权|Allow)$/ })
     await expect
       .poll(
@@ -160,24 +161,24 @@ it('changes 林晓’s avatar from a photo: the profile and the tab bar show the
         WAIT,
       )
       .toBe(true)
-    if (await allow.isVisible()) await allow.click()
+    if (await allow.isVisible()) await tap(allow)
     await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/photo_picker/picker')
-    await page.getByRole('note').getByRole('button', { name: 'Add photos' }).click(WAIT)
+    await tap(page.getByRole('note').getByRole('button', { name: 'Add photos' }), WAIT)
     const chooser = page.waitForEvent('filechooser')
-    await page.locator('.pp-chooser').getByRole('button', { name: 'Choose photos' }).click()
+    await tap(page.locator('.pp-chooser').getByRole('button', { name: 'Choose photos' }))
     await (await chooser).setFiles({
       name: 'me.jpg',
       mimeType: 'image/jpeg',
       buffer: Buffer.from(await fixturePhoto(), 'base64'),
     })
     await page.locator('.pp-cell .pp-loaded').first().waitFor(WAIT)
-    await page.locator('.pp-cell-tap').first().click()
+    await tap(page.locator('.pp-cell-tap').first())
     await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/avatar_crop')
     await page.locator('.avatar-crop-frame').waitFor(WAIT)
     const saved = page.waitForResponse(
       (response) => response.url().endsWith('/api/users/0') && response.request().method() === 'PATCH',
     )
-    await page.getByRole('button', { name: 'Save' }).click()
+    await tap(page.getByRole('button', { name: 'Save' }))
     expect((await saved).status()).toBe(200)
     const { avatar } = await api<{ avatar: string }>('/users/0')
     expect(avatar).toMatch(/\/uploads\/avatar\/1\//)
@@ -198,7 +199,7 @@ it('opens the invitation codes from the message center and copies the sentence o
   await withFailureShot(page, 'invitation codes', async () => {
     const codes = await api<{ code: string; status: number }[]>('/users/invitation-codes')
     await page.goto(`${host().app.url}/message-center`)
-    await page.getByTestId('message-center').getByText('查看邀请码').click()
+    await tap(page.getByTestId('message-center').getByText('查看邀请码'))
     await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/profile/invite')
     const list = page.getByTestId('invite-list')
     await list.waitFor(WAIT)
@@ -210,7 +211,7 @@ it('opens the invitation codes from the message center and copies the sentence o
     await settled(page)
     await page.screenshot({ path: path.join(SHOTS, 'invitation_codes.png') })
     const open = codes.findIndex((code) => code.status !== 3)
-    await page.getByTestId(`invite-card-${open}`).getByText('Copy').click()
+    await tap(page.getByTestId(`invite-card-${open}`).getByText('Copy'))
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()), WAIT)
       .toBe(`Make maps with me on Lumoro! Sign up with my invitation code: ${codes[open]!.code}`)

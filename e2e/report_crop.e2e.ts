@@ -83,7 +83,7 @@ it('林晓 blocks 陈舟 with a reason and a photo; her refreshed feed then hold
     await expect
       .poll(() => page.getByTestId('root-page').getAttribute('data-status'), PATIENCE)
       .toBe('success')
-    await page.locator('.root-tab[data-tab="1"]').click()
+    await tap(page.locator('.root-tab[data-tab="1"]'))
     const answer = (await (await explore).json()) as {
       data: { items: { id: number; author?: { userId: number } }[] }
     }

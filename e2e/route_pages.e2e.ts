@@ -6,7 +6,6 @@ import { curatorMap, MAYA_EMAIL, openMapEditor, swipeToDelete } from './editor_s
 import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, tap, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 300 }
-/** The app drops a tap within 300 ms of the one before. */
 const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'route_pages')
 
 interface RouteJson {

@@ -2,13 +2,13 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
-import { tap } from './auth_steps'
 import {
   DEMO_EMAIL,
   demoSession,
   demoToken,
   hostedApp,
   phoneContext,
+  tapButton,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -65,22 +65,22 @@ it('陈舟 switches to English and sets mile and hectares; both survive a reload
     await expect.poll(() => page.getByTestId('profile_setting_export').count()).toBe(0)
     await page.screenshot({ path: path.join(SHOTS, 'settings_zh.png') })
 
-    await tap(page, '语言')
+    await tapButton(page, '语言')
     await page.getByText('English', { exact: true }).waitFor(WAIT)
     await page.screenshot({ path: path.join(SHOTS, 'language_sheet.png') })
-    await tap(page, 'English')
+    await tapButton(page, 'English')
     await expect.poll(() => title(page), WAIT).toBe('Settings')
     await page.getByTestId('profile-setting-page').waitFor(WAIT)
     expect(await page.evaluate(() => localStorage.getItem('lumoro.app_language'))).toBe('"en-US"')
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US')
 
-    await tap(page, 'Preferences')
+    await tapButton(page, 'Preferences')
     await page.getByTestId('preference-page').waitFor(WAIT)
-    await tap(page, 'Distance unit')
+    await tapButton(page, 'Distance unit')
     await turnWheel(page, 1, 'distanceUnit', 'mile')
     await expect.poll(() => rowValue(page, 'distance-unit-row'), WAIT).toContain('Miles (mi)')
-    await tap(page, 'Distance unit')
-    await tap(page, 'Area unit')
+    await tapButton(page, 'Distance unit')
+    await tapButton(page, 'Area unit')
     await turnWheel(page, 4, 'areaUnit', 'ha')
     await expect.poll(() => rowValue(page, 'area-unit-row'), WAIT).toContain('Hectares (ha)')
     await page.screenshot({ path: path.join(SHOTS, 'preferences.png') })
@@ -109,14 +109,14 @@ it('林晓 switches the app icon, which the page shows and keeps after a reload'
     const first = await icon()
     const preview = () => page.getByTestId('preview-icon').getAttribute('src')
     const before = await preview()
-    await tap(page, 'icon 4')
+    await tapButton(page, 'icon 4')
     await expect.poll(preview).not.toBe(before)
     const chosen = await preview()
     await page.screenshot({ path: path.join(SHOTS, 'app_icon.png') })
-    await tap(page, 'Save')
+    await tapButton(page, 'Save')
     await expect.poll(icon, WAIT).toBe(chosen)
     expect(await page.evaluate(() => localStorage.getItem('lumoro.appIconIndex'))).toBe('4')
-    await tap(page, 'icon panel')
+    await tapButton(page, 'icon panel')
     await expect
       .poll(() => page.getByTestId('icon-choices').getAttribute('class'), WAIT)
       .toContain('is-expanded')
@@ -136,14 +136,14 @@ it('林晓, who has posts, exports them from the settings and reads about the ap
   await withFailureShot(page, 'settings export and about', async () => {
     await page.goto(`${host().app.url}/profile/setting`)
     await page.getByTestId('profile-setting-page').waitFor(WAIT)
-    await tap(page, 'Export data')
+    await tapButton(page, 'Export data')
     await page.getByTestId('export-page').waitFor(WAIT)
     await page.screenshot({ path: path.join(SHOTS, 'export.png') })
     const opened = page.context().waitForEvent('request', {
       ...WAIT,
       predicate: (request) => request.url().includes('/uploads/posts-export/'),
     })
-    await tap(page, 'Export my posts')
+    await tapButton(page, 'Export my posts')
     const file = await fetch((await opened).url())
     expect(file.headers.get('content-disposition')).toBe('attachment')
     const { posts } = (await file.json()) as { posts: { authorId: number }[] }
@@ -151,7 +151,7 @@ it('林晓, who has posts, exports them from the settings and reads about the ap
     expect(new Set(posts.map((post) => post.authorId))).toEqual(new Set([1]))
 
     await page.goBack()
-    await tap(page, 'About Lumoro')
+    await tapButton(page, 'About Lumoro')
     await page.getByTestId('profile-about-page').waitFor(WAIT)
     await expect.poll(() => page.getByTestId('about-version').innerText(), WAIT).toMatch(/^Version: \d+\.\d+/)
     await page.screenshot({ path: path.join(SHOTS, 'about.png') })

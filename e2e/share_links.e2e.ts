@@ -3,7 +3,16 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { BrowserContext, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { DEMO_EMAIL, demoSession, hostedApp, phoneContext, watchProblems, withFailureShot } from './harness'
+import {
+  DEMO_EMAIL,
+  demoSession,
+  hostedApp,
+  phoneContext,
+  tap,
+  tapButton,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 
 const CHEN_EMAIL = 'chen@lumoro.test'
 const PATIENCE = { timeout: 60_000 }
@@ -33,12 +42,6 @@ async function phoneOf(
   }, entries)
   if (init) await context.addInitScript(init)
   return { context, page: await context.newPage() }
-}
-
-async function tap(page: Page, name: string, scope: Page | ReturnType<Page['getByTestId']> = page) {
-  // The app-wide tap throttle lets a tap through 300 ms after the last one.
-  await page.waitForTimeout(350)
-  await scope.getByRole('button', { name, exact: true }).click({ timeout: 15_000 })
 }
 
 async function openViewer(page: Page, address: string): Promise<void> {
@@ -101,12 +104,12 @@ it('林晓 copies the short link of map 1, which opens the viewer signed out; th
   const problems = watchProblems(page)
   await withFailureShot(page, 'share copy link', async () => {
     await openViewer(page, '/curator_map?id=1')
-    await tap(page, 'Share')
+    await tapButton(page, 'Share')
     const sheet = page.getByTestId('share-export-sheet')
     await sheet.waitFor(PATIENCE)
     await page.waitForTimeout(400)
     await page.screenshot({ path: '/tmp/h67/export_sheet.png' })
-    await tap(page, 'Copy link', sheet)
+    await tapButton(sheet, 'Copy link')
     await sheet.waitFor({ state: 'detached', timeout: 15_000 })
     const link = await copiedShortLink(page)
     expect((await clipboardText(page)).split('\n')[0]).toContain('西湖慢游')
@@ -119,8 +122,8 @@ it('林晓 copies the short link of map 1, which opens the viewer signed out; th
     await openViewer(visitor.page, link.slice(host().app.url.length))
     expect(new URL(visitor.page.url()).search).toBe('?id=1')
     // A visitor shares the long link: short links are for signed-in users.
-    await tap(visitor.page, 'Share')
-    await tap(visitor.page, 'Copy link', visitor.page.getByTestId('share-export-sheet'))
+    await tapButton(visitor.page, 'Share')
+    await tapButton(visitor.page.getByTestId('share-export-sheet'), 'Copy link')
     await expect.poll(() => clipboardText(visitor.page), PATIENCE).toContain('utm_source=CopyLink')
     expect((await clipboardText(visitor.page)).split('\n')[1]).toMatch(
       new RegExp(`^${host().app.url}/map/1\\?lang=[^&]+&title=[^&]+&auid=\\d+&utm_source=CopyLink$`),
@@ -128,9 +131,9 @@ it('林晓 copies the short link of map 1, which opens the viewer signed out; th
     expect(visitorProblems).toEqual([])
     await visitor.context.close()
 
-    await tap(page, 'Share')
+    await tapButton(page, 'Share')
     await sheet.waitFor(PATIENCE)
-    await tap(page, 'Copy', sheet)
+    await tapButton(sheet, 'Copy')
     await expect.poll(() => clipboardText(page), PATIENCE).toBe('1')
     expect(await sheet.isVisible()).toBe(true)
   })
@@ -143,8 +146,8 @@ it('More copies a link from "more" without Web Share, and hands it to Web Share 
   await withFailureShot(page, 'share more', async () => {
     await openViewer(page, '/curator_map?id=1')
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined')
-    await tap(page, 'Share')
-    await tap(page, 'More', page.getByTestId('share-export-sheet'))
+    await tapButton(page, 'Share')
+    await tapButton(page.getByTestId('share-export-sheet'), 'More')
     await expect.poll(() => clipboardText(page), PATIENCE).toMatch(SHORT_LINK)
     expect(await targetOf(await clipboardText(page))).toContain('utm_source=more')
   })
@@ -162,8 +165,8 @@ it('More copies a link from "more" without Web Share, and hands it to Web Share 
   const sharingProblems = watchProblems(sharing.page)
   await withFailureShot(sharing.page, 'share more web share', async () => {
     await openViewer(sharing.page, '/curator_map?id=1')
-    await tap(sharing.page, 'Share')
-    await tap(sharing.page, 'More', sharing.page.getByTestId('share-export-sheet'))
+    await tapButton(sharing.page, 'Share')
+    await tapButton(sharing.page.getByTestId('share-export-sheet'), 'More')
     const shared = () =>
       sharing.page.evaluate(() => (window as unknown as { sharedByTest: { url: string }[] }).sharedByTest)
     await expect.poll(async () => (await shared()).length, PATIENCE).toBe(1)
@@ -180,8 +183,8 @@ it('陈舟 shares his private map 3: the short link opens it signed out without 
   const problems = watchProblems(page)
   await withFailureShot(page, 'share private map', async () => {
     await openViewer(page, '/curator_map?id=3')
-    await tap(page, 'Share')
-    await tap(page, 'Copy link', page.getByTestId('share-export-sheet'))
+    await tapButton(page, 'Share')
+    await tapButton(page.getByTestId('share-export-sheet'), 'Copy link')
     const link = await copiedShortLink(page)
     expect(await targetOf(link)).toContain(`p=${encodeURIComponent(password)}`)
 
@@ -205,15 +208,13 @@ it('a place of a route shared from its page opens map 1 with that place selected
   await withFailureShot(page, 'share place', async () => {
     await openViewer(page, `/curator_map?id=1&mapPoiId=${tower}`)
     await expect.poll(() => shownCard(page), PATIENCE).toContain('雷峰塔')
-    await page
-      .locator('[data-testid="poi-card"]', { hasText: '雷峰塔' })
-      .first()
-      .locator('.poi-card-body')
-      .click()
+    await tap(
+      page.locator('[data-testid="poi-card"]', { hasText: '雷峰塔' }).first().locator('.poi-card-body'),
+    )
     const poiPage = page.getByTestId('curator-map-poi-page')
     await poiPage.waitFor(PATIENCE)
-    await tap(page, 'share', poiPage)
-    await tap(page, 'Copy link', page.getByTestId('share-export-sheet'))
+    await tapButton(poiPage, 'share')
+    await tapButton(page.getByTestId('share-export-sheet'), 'Copy link')
     const link = await copiedShortLink(page)
     expect(await targetOf(link)).toMatch(new RegExp(`^/map/1\\?.*#route=\\d+&poi=${tower}$`))
 
@@ -236,20 +237,18 @@ it('Save image on the check-in poster downloads a picture of the gallery name', 
   await withFailureShot(page, 'check-in poster', async () => {
     await openViewer(page, `/curator_map?id=1&mapPoiId=${island}`)
     await expect.poll(() => shownCard(page), PATIENCE).toContain('三潭印月')
-    await page
-      .locator('[data-testid="poi-card"]', { hasText: '三潭印月' })
-      .first()
-      .locator('.poi-card-body')
-      .click()
+    await tap(
+      page.locator('[data-testid="poi-card"]', { hasText: '三潭印月' }).first().locator('.poi-card-body'),
+    )
     const poiPage = page.getByTestId('curator-map-poi-page')
     await poiPage.waitFor(PATIENCE)
-    await tap(page, 'check', poiPage)
+    await tapButton(poiPage, 'check')
     const dialog = page.getByTestId('share-image-dialog')
     await dialog.waitFor(PATIENCE)
     await page.waitForTimeout(800)
     await page.screenshot({ path: '/tmp/h67/image_dialog.png' })
     const download = page.waitForEvent('download', PATIENCE)
-    await tap(page, 'Save image', dialog)
+    await tapButton(dialog, 'Save image')
     const explanation = page.getByRole('button', { name: /Allow|OK|Continue|Go to settings|Confirm/ })
     if (
       await explanation
@@ -257,7 +256,7 @@ it('Save image on the check-in poster downloads a picture of the gallery name', 
         .isVisible()
         .catch(() => false)
     )
-      await explanation.first().click()
+      await tap(explanation.first())
     expect((await download).suggestedFilename()).toMatch(/^lumoro_picture_\d{14}\.png$/)
   })
   expect(problems).toEqual([])

@@ -1,14 +1,6 @@
 import { expect, it } from 'vitest'
-import {
-  atHome,
-  fillFirstProfile,
-  openApp,
-  outbox,
-  signUpByEmail,
-  startAccountCheck,
-  tap,
-} from './auth_steps'
-import { hostedApp, launchBrowser, phoneContext, withFailureShot } from './harness'
+import { atHome, fillFirstProfile, openApp, outbox, signUpByEmail, startAccountCheck } from './auth_steps'
+import { hostedApp, launchBrowser, phoneContext, tapButton, withFailureShot } from './harness'
 
 const host = hostedApp({ env: { LUMORO_TEST_ROUTES: '1' }, browsers: 0 })
 
@@ -20,7 +12,7 @@ it('signs a new user up by e-mail, through the link and the first profile, and b
       await openApp(host().app, page, false)
       // A first launch asks for consent before anything else.
       await page.getByRole('heading', { name: 'Terms and privacy' }).waitFor({ timeout: 10_000 })
-      await tap(page, 'Agree and continue')
+      await tapButton(page, 'Agree and continue')
       await page.getByRole('heading', { name: 'Terms and privacy' }).waitFor({ state: 'detached' })
 
       // The entry page's five views are animating.
@@ -34,7 +26,7 @@ it('signs a new user up by e-mail, through the link and the first profile, and b
       const email = 'walker@lumoro.test'
       await signUpByEmail(host().app, browser, page, email, 'walk-the-lake')
 
-      await tap(page, 'avatar 2')
+      await tapButton(page, 'avatar 2')
       await fillFirstProfile(page, 'lake_walker', 'Lake Walker')
       await page.reload()
       await atHome(page)
@@ -50,10 +42,10 @@ it('signs a new user up by e-mail, through the link and the first profile, and b
       await page.getByTestId('auth-main').waitFor({ timeout: 10_000 })
       await startAccountCheck(page, 'Continue with e-mail')
       await page.getByPlaceholder('E-mail address').fill(email)
-      await tap(page, 'Next')
+      await tapButton(page, 'Next')
       await page.getByText('Hi, Lake Walker').waitFor()
       await page.getByPlaceholder('Password').fill('walk-the-lake')
-      await tap(page, 'Sign in')
+      await tapButton(page, 'Sign in')
       await atHome(page)
       await page.reload()
       await page.waitForTimeout(1000)
@@ -73,7 +65,7 @@ it('signs a demo user in with an SMS code', async () => {
       await startAccountCheck(page, 'Continue with phone')
       await page.getByRole('button', { name: '+86' }).waitFor()
       await page.getByPlaceholder('Phone number').fill('13800000002')
-      await tap(page, 'Next')
+      await tapButton(page, 'Next')
       await page.getByTestId('auth-phone').waitFor()
       await page.getByTestId('sms-countdown').waitFor()
       await expect
@@ -98,14 +90,14 @@ it('resets a forgotten password by SMS code and signs in with the new one', asyn
       await openApp(host().app, page, true)
       await startAccountCheck(page, 'Continue with phone')
       await page.getByPlaceholder('Phone number').fill(phone)
-      await tap(page, 'Next')
+      await tapButton(page, 'Next')
       await page.getByTestId('auth-phone').waitFor()
-      await tap(page, 'Sign in with password')
-      await tap(page, 'Forgot password?')
+      await tapButton(page, 'Sign in with password')
+      await tapButton(page, 'Forgot password?')
       const reset = page.getByTestId('reset-password')
       await reset.waitFor()
       await expect(reset.getByPlaceholder('Phone number').inputValue()).resolves.toBe(phone)
-      await tap(page, 'Get code')
+      await tapButton(page, 'Get code')
       await page.getByTestId('reset-countdown').waitFor()
       const resetSms = async () =>
         (await outbox(host().app, `+86 ${phone}`)).find((sms) => /\d{6}/.test(sms.text))
@@ -122,19 +114,19 @@ it('resets a forgotten password by SMS code and signs in with the new one', asyn
       await setPassword.waitFor()
       await setPassword.getByPlaceholder('Password', { exact: true }).fill('lake-view-2')
       await setPassword.getByPlaceholder('Confirm password').fill('lake-view-3')
-      await tap(page, 'Save')
+      await tapButton(page, 'Save')
       await setPassword.getByText('The passwords do not match').waitFor()
       await setPassword.getByPlaceholder('Confirm password').fill('lake-view-2')
-      await tap(page, 'Save')
+      await tapButton(page, 'Save')
 
       // Back on the account check with the number, which is checked again and opens its sign-in page.
       await setPassword.waitFor({ state: 'detached' })
       const signIn = page.getByTestId('auth-phone')
       await signIn.waitFor({ timeout: 10_000 })
       await signIn.getByText(`+86 ${phone}`).waitFor()
-      await tap(page, 'Sign in with password')
+      await tapButton(page, 'Sign in with password')
       await signIn.getByPlaceholder('Password').fill('lake-view-2')
-      await tap(page, 'Sign in')
+      await tapButton(page, 'Sign in')
       await atHome(page)
     })
   } finally {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { hostedApp, RELEASE_WEB_ROOT, startApp, withFailureShot } from './harness'
+import { hostedApp, RELEASE_WEB_ROOT, startApp, tap, withFailureShot } from './harness'
 import { galleryPage, matchReference } from './screenshot_compare'
 
 let page: Page
@@ -31,7 +31,7 @@ async function openGallery(): Promise<void> {
 
 /** Opens an overlay from the gallery's buttons and waits until it has entered. */
 async function open(action: string, shown: string): Promise<void> {
-  await page.getByRole('button', { name: action, exact: true }).click()
+  await tap(page.getByRole('button', { name: action, exact: true }))
   await page.getByText(shown, { exact: true }).first().waitFor()
   // Past the overlay's enter transition and the app-wide tap throttle.
   await page.waitForTimeout(400)
@@ -77,7 +77,7 @@ describe('UI kit gallery: overlays', () => {
 
   it('shows the loading overlay, which blocks the page until it closes', async () => {
     await withFailureShot(page, 'gallery loading', async () => {
-      await page.getByRole('button', { name: 'Loading', exact: true }).click()
+      await tap(page.getByRole('button', { name: 'Loading', exact: true }))
       const overlay = page.locator('[data-layer="loading"] [role="progressbar"]')
       await overlay.waitFor()
       await page.waitForTimeout(400)
@@ -94,7 +94,7 @@ describe('UI kit gallery: overlays', () => {
     await withFailureShot(page, 'gallery alert', async () => {
       await open('Alert', 'Unsaved changes')
       await shootScreen('alert')
-      await dialog().getByRole('button', { name: 'OK' }).click()
+      await tap(dialog().getByRole('button', { name: 'OK' }))
       await expect.poll(lastResult).toContain('alert: true')
     })
   })
@@ -106,7 +106,7 @@ describe('UI kit gallery: overlays', () => {
     await withFailureShot(page, `gallery ${shot}`, async () => {
       await open(action, title)
       await shootScreen(shot)
-      await dialog().getByRole('button', { name: button, exact: true }).click()
+      await tap(dialog().getByRole('button', { name: button, exact: true }))
       await expect.poll(lastResult).toContain(result)
     })
   })
@@ -117,7 +117,7 @@ describe('UI kit gallery: overlays', () => {
       const confirm = dialog().getByRole('button').first()
       expect(await confirm.isDisabled()).toBe(true)
       await shootScreen('countdown', [confirm])
-      await dialog().getByRole('button', { name: 'Cancel' }).click()
+      await tap(dialog().getByRole('button', { name: 'Cancel' }))
       await expect.poll(lastResult).toContain('countdown: false')
     })
   })
@@ -127,7 +127,7 @@ describe('UI kit gallery: overlays', () => {
       await open('Name', 'Name the map')
       await shootScreen('name-dialog')
       await dialog().locator('input').fill('  Kyoto walks  ')
-      await dialog().getByRole('button', { name: 'Save' }).click()
+      await tap(dialog().getByRole('button', { name: 'Save' }))
       await expect.poll(lastResult).toContain('name: Kyoto walks')
     })
   })
@@ -139,7 +139,7 @@ describe('UI kit gallery: overlays', () => {
       await shootScreen('dial-code-sheet')
       await dialog().locator('input').fill('85')
       await expect.poll(() => dialog().getByText(/^\+\d/).allTextContents()).toEqual(['+852'])
-      await dialog().getByText('Hong Kong').click()
+      await tap(dialog().getByText('Hong Kong'))
       await page.getByRole('button', { name: '+852', exact: true }).waitFor()
     })
   })

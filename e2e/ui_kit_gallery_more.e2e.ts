@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { hostedApp, withFailureShot } from './harness'
+import { hostedApp, tap, withFailureShot } from './harness'
 import { galleryPage, matchReference } from './screenshot_compare'
 
 const SET = 'ui_kit_gallery_more'
@@ -110,20 +110,19 @@ describe('UI kit gallery, more: behaviour', () => {
   it('saves the preset birthday and reports a gender without closing the sheet', async () => {
     await withFailureShot(page, 'gallery more profile sheets', async () => {
       const pickers = await reach('pickers')
-      await pickers.getByRole('button', { name: 'Birthday' }).click()
+      await tap(pickers.getByRole('button', { name: 'Birthday' }))
       await page.getByRole('spinbutton', { name: 'year' }).waitFor()
       await page.waitForTimeout(400)
       await shootScreen('birthday-sheet')
-      await page.getByRole('button', { name: 'Save' }).click()
+      await tap(page.getByRole('button', { name: 'Save' }))
       await expect.poll(() => result('gallery-choice')).toBe('choice: birthday Mon May 07 1990')
-      await page.getByRole('button', { name: 'Cancel' }).click()
+      await tap(page.getByRole('button', { name: 'Cancel' }))
       await page.getByRole('spinbutton', { name: 'year' }).waitFor({ state: 'detached' })
-      await page.waitForTimeout(400)
-      await pickers.getByRole('button', { name: 'Gender' }).click()
+      await tap(pickers.getByRole('button', { name: 'Gender' }))
       await page.getByRole('button', { name: 'Female' }).waitFor()
       await page.waitForTimeout(400)
       await shootScreen('gender-sheet')
-      await page.getByRole('button', { name: 'Female' }).click()
+      await tap(page.getByRole('button', { name: 'Female' }))
       await expect.poll(() => result('gallery-choice')).toBe('choice: gender 2')
       expect(await page.getByRole('button', { name: 'Male', exact: true }).isVisible()).toBe(true)
     })
@@ -132,9 +131,9 @@ describe('UI kit gallery, more: behaviour', () => {
   it('expands the text and reports a tapped topic', async () => {
     await withFailureShot(page, 'gallery more text', async () => {
       const text = await reach('expandable-text')
-      await text.getByRole('link', { name: '#Kyoto' }).click()
+      await tap(text.getByRole('link', { name: '#Kyoto' }))
       await expect.poll(() => result('gallery-topic')).toBe('topic: Kyoto')
-      await text.getByRole('button', { name: 'more' }).click()
+      await tap(text.getByRole('button', { name: 'more' }))
       await text.getByText('more to come.', { exact: false }).waitFor()
       expect(await text.getByRole('button', { name: 'more' }).count()).toBe(0)
     })
@@ -177,7 +176,7 @@ describe('UI kit gallery, more: behaviour', () => {
   it('opens a picture in the viewer, counts the swipe and closes', async () => {
     await withFailureShot(page, 'gallery more viewer', async () => {
       const viewer = await reach('image-viewer')
-      await viewer.getByRole('button', { name: 'Picture 2' }).click()
+      await tap(viewer.getByRole('button', { name: 'Picture 2' }))
       const counter = page.locator('.image-viewer-counter')
       await expect.poll(() => counter.textContent()).toBe('2/4')
       await page.waitForTimeout(500)
@@ -187,7 +186,7 @@ describe('UI kit gallery, more: behaviour', () => {
       await page.mouse.move(60, 400, { steps: 6 })
       await page.mouse.up()
       await expect.poll(() => counter.textContent()).toBe('3/4')
-      await page.getByRole('button', { name: 'Close' }).click()
+      await tap(page.getByRole('button', { name: 'Close' }))
       await expect.poll(() => result('gallery-viewer')).toBe('viewer: closed')
     })
   })
@@ -195,11 +194,11 @@ describe('UI kit gallery, more: behaviour', () => {
   it('crops the photo in the avatar page and comes back with the picture', async () => {
     await withFailureShot(page, 'gallery more avatar crop', async () => {
       const viewer = await reach('image-viewer')
-      await viewer.getByRole('button', { name: 'Crop avatar' }).click()
+      await tap(viewer.getByRole('button', { name: 'Crop avatar' }))
       await page.locator('.avatar-crop-frame').waitFor()
       await page.waitForTimeout(600)
       await shootScreen('avatar-crop')
-      await page.getByRole('button', { name: 'Save' }).click()
+      await tap(page.getByRole('button', { name: 'Save' }))
       const avatar = page.getByRole('img', { name: 'cropped avatar' })
       await avatar.waitFor()
       const size = await avatar.evaluate((img) => [

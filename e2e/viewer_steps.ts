@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
+import { tap } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 60_000 }
@@ -43,7 +44,7 @@ export async function tapCentreTitleUntil(page: Page, shown: () => Promise<boole
 
 /** Brings the camera to the own position and taps the title there until the footer's card is `title`'s. */
 export async function selectPlaceAtMyLocation(page: Page, title: string) {
-  await page.getByRole('button', { name: 'my location' }).click()
+  await tap(page.getByRole('button', { name: 'my location' }))
   await page.waitForTimeout(1500)
   const card = () => page.getByTestId('poi-card').filter({ hasText: title })
   await tapCentreTitleUntil(page, async () => (await card().count()) > 0)
@@ -54,8 +55,6 @@ export async function selectPlaceAtMyLocation(page: Page, title: string) {
 export async function closePunchPoster(page: Page) {
   const poster = page.getByTestId('share-image-dialog')
   await poster.waitFor(PATIENCE)
-  // A tap within the kit's tap gap of the one that opened it would be dropped.
-  await page.waitForTimeout(400)
-  await poster.getByRole('button', { name: 'Close', exact: true }).click()
+  await tap(poster.getByRole('button', { name: 'Close', exact: true }))
   await poster.waitFor({ state: 'detached', timeout: 10_000 })
 }
