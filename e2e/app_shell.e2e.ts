@@ -105,6 +105,10 @@ it('switches the root tabs for a signed-in user', async () => {
       await expect.poll(() => root.getAttribute('data-status'), WAIT).toBe('success')
       const selected = () => page.locator('.root-tab[data-selected="true"]').getAttribute('data-tab')
       expect(await selected()).toBe('0')
+      // The tab bar frosts what scrolls under it, in this browser too.
+      expect(await page.locator('.root-bar').evaluate((bar) => getComputedStyle(bar).backdropFilter)).toBe(
+        'blur(20px)',
+      )
 
       for (const [label, tab] of [
         ['Me', '2'],
@@ -116,8 +120,6 @@ it('switches the root tabs for a signed-in user', async () => {
         await expect
           .poll(() => page.locator(`.root-pager-page:not([hidden])`).getAttribute('data-tab-page'))
           .toBe(['creator', 'home', 'profile'][Number(tab)])
-        // Taps within 300 ms of the last are dropped by the app-wide throttle.
-        await page.waitForTimeout(350)
       }
       expect(path(page)).toBe('/home')
     })
