@@ -28,9 +28,12 @@ it('opens every page by its address alone, signed in, to a drawn screen without 
   let errors: string[] = []
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`))
   page.on('console', (message) => {
-    // A page opened without its id may ask for it and be refused; the browser logs that answer itself.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
-      errors.push(`console: ${message.text()}`)
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`)
+  })
+  // A page that lacks what it needs gives way without asking the server for it.
+  page.on('response', (response) => {
+    if (response.status() >= 400)
+      errors.push(`refused: ${response.status()} ${new URL(response.url()).pathname}`)
   })
   const failures: string[] = []
   for (const address of addresses) {

@@ -5,7 +5,9 @@ import { authDeps } from './auth_bindings_support'
 import { AuthPhoneController } from './auth_phone_controller'
 import { showImageVerifyCodeDialog } from './image_verify_code_dialog'
 
-export const AuthPhoneBinding: Binding = (scope) =>
+export const AuthPhoneBinding: Binding = (scope) => {
+  // The page sends its code as it opens: without a number it has nothing to send to.
+  if (!scope.route.params.phone) throw new Error('the phone page opens with a phone number')
   scope.lazyPut(
     AuthPhoneController,
     () =>
@@ -24,3 +26,4 @@ export const AuthPhoneBinding: Binding = (scope) =>
         isUpdateDialogShowing: () => AppConfig.isShowingUpdateDialog,
       }),
   )
+}

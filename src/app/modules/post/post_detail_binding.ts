@@ -8,7 +8,9 @@ import { FollowManager } from '../profile/follow/follow_manager'
 import { PostDetailController, postIdOf } from './post_detail_controller'
 
 export const PostDetailBinding: Binding = (scope) => {
-  const controller = new PostDetailController(postIdOf(scope.route.params.id), {
+  const postId = postIdOf(scope.route.params.id)
+  if (postId === 0) throw new Error('the post page opens with a post id')
+  const controller = new PostDetailController(postId, {
     getDetail: (id) => PostApis.getDetail(id),
     relatedMaps: (postId) => CuratorMapApis.search({ postId }),
     currentLocation: () => LocationUtil.getCurrentLocation(),

@@ -1,9 +1,10 @@
 import type { Binding } from '../../../../platform/route'
 import { CommonApis } from '../../../data/apis/common/common_apis'
 import { AppToast } from '../../../widgets/components/app_toast'
-import { ViolationDetailController } from './violation_detail_controller'
+import { noticeIdOf, ViolationDetailController } from './violation_detail_controller'
 
-export const ViolationDetailBinding: Binding = (scope) =>
+export const ViolationDetailBinding: Binding = (scope) => {
+  if (noticeIdOf(scope.route.params.id) === 0) throw new Error('the notice page opens with a notice id')
   scope.lazyPut(
     ViolationDetailController,
     () =>
@@ -12,3 +13,4 @@ export const ViolationDetailBinding: Binding = (scope) =>
         showError: (message) => AppToast.showError(message),
       }),
   )
+}

@@ -1,6 +1,7 @@
 import { systemTimers } from '../../../../platform/app_timers'
 import type { Binding } from '../../../../platform/route'
 import { deviceTimeZone } from '../../../../platform/time_zone'
+import { getParamInt } from '../../../base/ext/nav_ext'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
 import { HomePaths } from '../../../routes/app_routes'
 import { AppLinks } from '../../../services/links/app_links'
@@ -8,6 +9,8 @@ import { MapDataAnalyseController, MapDataAnalyseState } from './map_data_analys
 
 /** Makes the statistics page's controller with a new state for each opening of the route. */
 export const MapDataAnalyseBinding: Binding = (scope) => {
+  if ((getParamInt(scope.route.params, 'mapId', 0) ?? 0) <= 0)
+    throw new Error('the statistics page opens with a map id')
   scope.lazyPut(
     MapDataAnalyseController,
     () =>

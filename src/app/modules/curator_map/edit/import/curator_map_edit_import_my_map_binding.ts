@@ -26,19 +26,18 @@ export const CuratorMapEditImportMyMapBinding: Binding = (scope) => {
 export const CuratorMapEditImportMyMapDetailBinding: Binding = (scope) => {
   const { params } = scope.route
   const { registry } = scope
+  const mapId = getParamInt(params, 'id') ?? 0
+  if (mapId <= 0 || !findOrNull(registry, MapEditController)?.value)
+    throw new Error('the import detail opens over the map editor, with a map id')
   scope.lazyPut(
     CuratorMapEditImportMyMapDetailController,
     () =>
-      new CuratorMapEditImportMyMapDetailController(
-        getParamInt(params, 'id') ?? 0,
-        getParam(params, 'title') ?? '',
-        {
-          timers: systemTimers,
-          loadMap: (mapId) => MapApiV2.getMapData(mapId),
-          editor: () => findOrNull(registry, MapEditController),
-          importer: () => findOrNull(registry, CuratorMapEditImportController),
-          close: () => scope.nav.back(),
-        },
-      ),
+      new CuratorMapEditImportMyMapDetailController(mapId, getParam(params, 'title') ?? '', {
+        timers: systemTimers,
+        loadMap: (mapId) => MapApiV2.getMapData(mapId),
+        editor: () => findOrNull(registry, MapEditController),
+        importer: () => findOrNull(registry, CuratorMapEditImportController),
+        close: () => scope.nav.back(),
+      }),
   )
 }
