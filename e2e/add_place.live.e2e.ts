@@ -124,8 +124,7 @@ it('林晓 adds a searched place and proposes a new one on map 1; Maya sees both
     const row = lin.page.getByTestId('add-place-row').filter({ hasText: lingyin!.title })
     await row.waitFor(PATIENCE)
     await tickSearchedPlace(lin.page, search, row)
-    const done = Date.now()
-    await tap(lin.page.getByTestId('add-place-done'))
+    const done = await tap(lin.page.getByTestId('add-place-done'))
     reportLive(
       'Done → marker in the other editor',
       await millisUntil(async () => (await placeCount(maya.page)) === count + 1, LIVE_MS, done),

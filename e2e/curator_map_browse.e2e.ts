@@ -33,7 +33,7 @@ const count = async (page: Page, hex: string, box = MAP_AREA) =>
 it('browses map 1 by group and route tabs, and turns its titles off and on', async () => {
   const { page } = await signedIn()
   await withFailureShot(page, 'browse tabs', async () => {
-    await drawnAfter(page, () => page.goto(`${host().app.url}/curator_map?id=1`).then(() => {}))
+    await drawnAfter(page, () => page.goto(`${host().app.url}/curator_map?id=1`))
     const allTitles = await count(page, ACCENT)
     expect(allTitles).toBeGreaterThan(3000)
 
@@ -66,7 +66,7 @@ it('browses map 1 by group and route tabs, and turns its titles off and on', asy
 it('shows the own position, a tapped marker’s card, swipes to the next place and taps it away', async () => {
   const { context, page } = await signedIn()
   await withFailureShot(page, 'browse cards', async () => {
-    await drawnAfter(page, () => page.goto(`${host().app.url}/curator_map?id=1`).then(() => {}))
+    await drawnAfter(page, () => page.goto(`${host().app.url}/curator_map?id=1`))
     await context.setGeolocation(HUANGLONG)
     await tap(page.getByRole('button', { name: 'my location' }))
     // The own marker's name pill in the accent colour, just under the centre, where no title of a place is.

@@ -30,7 +30,7 @@ it('favourites map 1 and a place, punches and unpunches the place’s box on its
   const page = await context.newPage()
   const problems = watchProblems(page)
   await withFailureShot(page, 'collect and punch', async () => {
-    await drawnAfter(page, () => page.goto(`${host().app.url}/curator_map?id=1`).then(() => {}))
+    await drawnAfter(page, () => page.goto(`${host().app.url}/curator_map?id=1`))
     await tap(page.locator('.map-square-button[aria-label="collect"]'))
     await expect.poll(() => mapCollected(page), PATIENCE).toBe('rgb(255, 184, 0)')
 
@@ -61,7 +61,7 @@ it('favourites map 1 and a place, punches and unpunches the place’s box on its
     await poiPage.waitFor({ state: 'detached', timeout: 10_000 })
 
     // Both favourites are kept by the server: they are there after a reload.
-    await drawnAfter(page, () => page.reload().then(() => {}))
+    await drawnAfter(page, () => page.reload())
     await expect.poll(() => mapCollected(page), PATIENCE).toBe('rgb(255, 184, 0)')
     const again = await selectIsland(page)
     expect(await again.getByRole('button', { name: 'collect' }).getAttribute('class')).toContain('is-active')

@@ -23,7 +23,7 @@ interface CommentsAnswer {
 
 /** The viewer of a map, then its story page from the footer's story button. */
 async function openStory(page: Page, mapId: number, button: 'story' | 'wide' = 'story') {
-  await drawnAfter(page, () => page.goto(`${host().app.url}/curator_map?id=${mapId}`).then(() => {}))
+  await drawnAfter(page, () => page.goto(`${host().app.url}/curator_map?id=${mapId}`))
   const story =
     button === 'story' ? page.getByRole('button', { name: 'story' }) : page.locator('.map-story-wide')
   await tap(story.first())

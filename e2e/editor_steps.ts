@@ -426,8 +426,7 @@ async function addPlaceByPinyin(app: RunningApp, browsers: Browser[], photo: str
     const { page } = lin
     await tapWhenShown(page.getByTestId('bottom-tool-row').getByRole('button', { name: 'Place' }))
     await tickPlaceByPinyin(page, found.title)
-    const done = Date.now()
-    await tap(page.getByTestId('add-place-done'))
+    const done = await tap(page.getByTestId('add-place-done'))
     reportLive(
       'Done → marker in the other editor',
       await millisUntil(async () => (await placeCount(maya.page)) === mayaCount + 1, LIVE_MS, done),
@@ -486,9 +485,7 @@ async function writeIntroduction({ lin, maya }: PlaceRoad) {
     await input.fill(PLACE_INTRODUCTION)
     await page.screenshot({ path: 'test-results/poi-edit-introduction-sheet.png' })
     const sheet = page.getByTestId('poi-introduction-sheet')
-    await page.waitForTimeout(TAP_GAP_MS)
-    const saved = Date.now()
-    await tap(sheet.getByRole('button', { name: 'Save' }))
+    const saved = await tap(sheet.getByRole('button', { name: 'Save' }))
     reportLive(
       'Saved introduction → text in the other editor',
       await millisUntil(() => introductionShown(maya.page), LIVE_MS, saved),
@@ -593,14 +590,13 @@ async function expectNoProblems(road: PlaceRoad) {
 export async function reachesMaya(
   { maya, place }: PlaceRoad,
   step: string,
-  commit: () => Promise<unknown>,
+  commit: Locator,
   shows: PlaceEditorKeeps,
   onMarker = true,
 ) {
   const before = await markerPicture(maya.page, place.id)
   expect(before, "Maya's map shows the place's marker").toBeDefined()
-  const at = Date.now()
-  await commit()
+  const at = await tap(commit)
   const redrawn = async () => {
     const now = await markerPicture(maya.page, place.id)
     return now !== undefined && now !== before

@@ -303,10 +303,12 @@ export async function isOnScreen(page: Page, element: Locator): Promise<boolean>
 /** The app drops a tap within 300 ms of the one before. */
 export const TAP_GAP_MS = 350
 
-/** A tap on the target, after the app's tap throttle has passed. */
-export async function tap(target: Locator, options?: Parameters<Locator['click']>[0]) {
+/** A tap on the target, after the app's tap throttle has passed; answers when the tap began, for timed steps. */
+export async function tap(target: Locator, options?: Parameters<Locator['click']>[0]): Promise<number> {
   await target.page().waitForTimeout(TAP_GAP_MS)
+  const at = Date.now()
   await target.click(options)
+  return at
 }
 
 /** Taps the button named `name` in `scope`, after the tap throttle. */

@@ -538,7 +538,7 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       await tap(page.getByRole('button', { name: 'back' }))
       await expect.poll(() => new URL(page.url()).pathname, PATIENCE).toBe('/home')
       await page.reload()
-      await drawnAfter(page, () => page.goto(`${app.url}/curator_map?id=${mapId}`).then(() => {}))
+      await drawnAfter(page, () => page.goto(`${app.url}/curator_map?id=${mapId}`))
       await expect.poll(() => page.getByTestId('group-tabs').innerText(), PATIENCE).toContain(GROUP)
       await expect.poll(() => page.getByTestId('route-tabs').innerText(), PATIENCE).toContain(route!.title)
       await screen(page, 'viewer')
@@ -745,7 +745,7 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
   await withFailureShot(guestPage, 'main road: visitor', async () => {
     const stored = await served(linToken, 1)
     await journey.step('a signed-out visitor opens map 1 by its address', async () => {
-      await drawnAfter(guestPage, () => guestPage.goto(`${app.url}/curator_map?id=1`).then(() => {}))
+      await drawnAfter(guestPage, () => guestPage.goto(`${app.url}/curator_map?id=1`))
       const groups = stored.mapGroups.map((group) => group.title)
       expect(groups).toContain(RENAMED)
       await expect
@@ -776,7 +776,7 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       await guestPage.evaluate((entries) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
       }, session)
-      await drawnAfter(guestPage, () => guestPage.reload().then(() => {}))
+      await drawnAfter(guestPage, () => guestPage.reload())
       const card = await selectPlaceAtMyLocation(guestPage, '三潭印月')
       await tap(card.locator('.poi-card-body'))
       const poiPage = guestPage.getByTestId('curator-map-poi-page')

@@ -60,7 +60,7 @@ async function photoPage(init: (context: import('playwright-core').BrowserContex
  * Runs `act` and waits until a photo's flight has shown and landed. The flight lasts a moment, so it is watched for
  * in the page from before `act`: a loaded machine can land it before a look from here.
  */
-async function flownAfter(page: Page, act: () => Promise<void>): Promise<void> {
+async function flownAfter(page: Page, act: () => Promise<unknown>): Promise<void> {
   const flew = page.evaluate(
     () =>
       new Promise<void>((resolve) => {

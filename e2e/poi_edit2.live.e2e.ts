@@ -56,7 +56,7 @@ async function pickMarkerEmoji(road: PlaceRoad) {
     await cell.waitFor(PLACE_PATIENCE)
     await page.screenshot({ path: 'test-results/poi-edit-emoji-search.png' })
     await page.waitForTimeout(500)
-    await reachesMaya(road, 'Picked emoji', () => tap(cell), markerShows(EMOJI.file))
+    await reachesMaya(road, 'Picked emoji', cell, markerShows(EMOJI.file))
     await sheet.waitFor({ state: 'detached', ...PLACE_PATIENCE })
     await expect.poll(() => markerShows(EMOJI.file)(page), PLACE_PATIENCE).toBe(true)
   })
@@ -82,7 +82,7 @@ async function pickOwnPicture(road: PlaceRoad): Promise<string> {
     await reachesMaya(
       road,
       'Saved marker picture',
-      () => tap(page.getByRole('button', { name: 'Save' })),
+      page.getByRole('button', { name: 'Save' }),
       async (other) => {
         address = (await storedPlace(road)).attitudeEmoji
         return address.startsWith('http') && (await markerShows(address)(other))
@@ -111,7 +111,7 @@ async function pasteQuickLink(road: PlaceRoad) {
     await page.waitForTimeout(500)
     await page.screenshot({ path: 'test-results/poi-edit-quick-link.png' })
     const save = page.locator('.quick-link-sheet').getByRole('button', { name: 'Save' })
-    await reachesMaya(road, 'Saved quick link', () => tap(save), linkShown)
+    await reachesMaya(road, 'Saved quick link', save, linkShown)
     await expect.poll(() => linkShown(page), PLACE_PATIENCE).toBe(true)
   })
   expect((await storedPlace(road)).quickLink).toMatchObject({
@@ -127,7 +127,7 @@ async function tagPlace(road: PlaceRoad): Promise<PlaceEditorKeeps> {
   const { page } = road.lin
   const tags = await fillTagsEditor(page)
   await withFailureShot(page, 'place road tags', async () => {
-    await reachesMaya(road, 'Saved tags', () => tap(tags.save), tagsShown(tags), false)
+    await reachesMaya(road, 'Saved tags', tags.save, tagsShown(tags), false)
     await page.getByTestId('appraise-page').waitFor({ state: 'detached', ...PLACE_PATIENCE })
     await expect.poll(() => tagsShown(tags)(page), PLACE_PATIENCE).toBe(true)
   })
@@ -141,7 +141,7 @@ async function ratePlace(road: PlaceRoad): Promise<PlaceEditorKeeps> {
   const { card, sheet } = await withFailureShot(page, 'place road scores', () => openScoresEditor(page))
   const rated = await rateThreeItems(page, card, sheet)
   await withFailureShot(page, 'place road scores saved', async () => {
-    await reachesMaya(road, 'Saved scores', () => tap(rated.save), scoresShown(rated), false)
+    await reachesMaya(road, 'Saved scores', rated.save, scoresShown(rated), false)
     await page.getByTestId('score-page').waitFor({ state: 'detached', ...PLACE_PATIENCE })
     await expect.poll(() => scoresShown(rated)(page), PLACE_PATIENCE).toBe(true)
   })

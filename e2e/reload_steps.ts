@@ -31,9 +31,9 @@ export async function chineseAfterReload(browser: Browser, app: RunningApp, coun
     await page.evaluate(() => document.documentElement.lang),
     await page.getByTestId('map-counts').innerText(),
   ]
-  await drawnAfter(page, () => page.goto(`${app.url}/curator_map?id=1`).then(() => {}))
+  await drawnAfter(page, () => page.goto(`${app.url}/curator_map?id=1`))
   await expect.poll(shown, PATIENCE).toEqual(['zh-CN', counts])
-  await drawnAfter(page, () => page.reload().then(() => {}))
+  await drawnAfter(page, () => page.reload())
   await expect.poll(shown, PATIENCE).toEqual(['zh-CN', counts])
   expect(problems).toEqual([])
   await context.close()
@@ -49,7 +49,7 @@ const currentCard = (page: Page) =>
 /** A place page reloaded goes back to its map's viewer, with the place selected and its card shown. */
 export async function placePageAfterReload(page: Page, mapId: number, mapPoiId: number, title: string) {
   expect(new URL(page.url()).pathname).toBe('/curator_map/poi')
-  await drawnAfter(page, () => page.reload().then(() => {}))
+  await drawnAfter(page, () => page.reload())
   const address = () => {
     const url = new URL(page.url())
     return [url.pathname, url.searchParams.get('id'), url.searchParams.get('mapPoiId')]

@@ -8,7 +8,7 @@ const PATIENCE = { timeout: 60_000 }
 const TITLE_ABOVE = 34
 
 /** Waits for the drawing a tap starts to finish. */
-export async function drawnAfter(page: Page, tap: () => Promise<void>) {
+export async function drawnAfter(page: Page, tap: () => Promise<unknown>) {
   const viewer = page.getByTestId('curator-map-page')
   await tap()
   await expect

@@ -34,7 +34,7 @@ export const CuratorMapEditImportMyMapDetailBinding: Binding = (scope) => {
     () =>
       new CuratorMapEditImportMyMapDetailController(mapId, getParam(params, 'title') ?? '', {
         timers: systemTimers,
-        loadMap: (mapId) => MapApiV2.getMapData(mapId),
+        loadMap: (id) => MapApiV2.getMapData(id),
         editor: () => findOrNull(registry, MapEditController),
         importer: () => findOrNull(registry, CuratorMapEditImportController),
         close: () => scope.nav.back(),
