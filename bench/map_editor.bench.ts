@@ -2,8 +2,8 @@
  * The map editor on the viewer bench's generated 2000-place map, in the debug build in Chromium (`npm run
  * build:debug` first): opening, from the style load to the first idle with every place drawn, against the viewer's
  * opening of the same map; and the mean and 95th percentile of frame times over 150 camera jumps (the first 30
- * dropped) with the editor's places drawn, overlapping pictures allowed and then prohibited, against the same pan
- * over the empty map; the settings sheet's preview of markers
+ * dropped) with the editor's places drawn, overlapping pictures allowed (once the map has drawn them as one sheet)
+ * and then prohibited, against the same pan over the empty map; the settings sheet's preview of markers
  * without labels, and the long-press selection, each against drawing the all tab; then the sticker overlay over the
  * same drawing: the frame-time p95 of a drag, one pointer move a frame, against the overlay standing still; and
  * opening the place editor over the drawing of a 2000-place map against a 10-place one. All are measured in one
@@ -30,6 +30,7 @@ export default async function mapEditorBench(): Promise<void> {
     emptyPan,
     prohibitShown,
     allowCovered,
+    sheetLaid,
     pictureArea,
     markerStylePreview,
     selectionOpen,
@@ -40,11 +41,12 @@ export default async function mapEditorBench(): Promise<void> {
     `${places} places, opening to the first idle: editor ${editorOpen.toFixed(0)} ms, viewer ${viewerOpen.toFixed(0)} ms`,
   )
   console.log(`ratio editor / viewer opening: ${(editorOpen / viewerOpen).toFixed(2)} (target 1.5 at most)`)
+  console.log(`places' pictures drawn as one sheet ${sheetLaid.toFixed(0)} ms after the first idle`)
   const frames = (times: { mean: number; p95: number }) =>
     `mean ${times.mean.toFixed(1)} ms, p95 ${times.p95.toFixed(1)} ms`
   console.log(`pan frames: empty map ${frames(emptyPan)}`)
   console.log(
-    `  editor, overlap allowed: ${frames(editorPan.allow)}, ${allowCovered} places left out as covered`,
+    `  editor, overlap allowed: ${frames(editorPan.allow)}, ${allowCovered} places left out (covered or on the sheet)`,
   )
   console.log(
     `  editor, overlap prohibited: ${frames(editorPan.prohibit)}, ${prohibitShown} places left shown`,

@@ -16,7 +16,7 @@ import { EMOJI_STYLE } from '../app/modules/curator_map/edit/sheets/map_edit_set
 import type { MapCanvasLayerState } from '../app/services/map_services/map_canvas_layer_state'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
 import { delay, systemTimers } from '../platform/app_timers'
-import { COVERED_STATE } from '../platform/map/cover_culling'
+import { COVERED_STATE, sheetLayerId } from '../platform/map/cover_culling'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
 import { BENCH_PLACE_COUNT, generatedMap, viewerRound } from './curator_map_bench_page'
@@ -24,6 +24,8 @@ import { BENCH_PLACE_COUNT, generatedMap, viewerRound } from './curator_map_benc
 /** Frames of a measured round (camera jumps of a pan), and how many of the first are dropped as warm-up. */
 const PAN_STEPS = 150
 const PAN_WARM_UP = 30
+/** The longest wait for the map to lay a layer's pictures into one sheet. */
+const SHEET_LIMIT_MS = 30_000
 
 export interface MapEditorBenchResult {
   /** Milliseconds from the style load to the first idle with every place drawn: the editor, then the viewer. */
@@ -37,8 +39,10 @@ export interface MapEditorBenchResult {
   editorPan: { allow: FrameTimes; prohibit: FrameTimes }
   /** How many places collision leaves on the screen with overlapping pictures prohibited. */
   prohibitShown: number
-  /** How many places' pictures are left out as wholly covered with overlapping allowed. */
+  /** How many places' pictures are left out with overlapping allowed: wholly covered, or drawn on a sheet. */
   allowCovered: number
+  /** Milliseconds from the editor's first idle until the map draws the places' pictures as one sheet. */
+  sheetLaid: number
   /** The mean size in device pixels of the places' pictures in the style: what the map fills for each per frame. */
   pictureArea: number
   /** Milliseconds from the settings sheet's labels switch turned off until every marker is drawn without labels. */
@@ -90,8 +94,26 @@ async function panFrames(map: SdkMap, canvases: readonly MapCanvasLayerState[]):
   return times
 }
 
-/** The pan over the editor's places with overlapping pictures allowed (the default), then with them prohibited. */
+/**
+ * Milliseconds until the map draws the layer's pictures as one sheet, which it lays once the map has rested; fails
+ * after the limit, saying so.
+ */
+export async function sheetLaid(map: SdkMap, layerId: string): Promise<number> {
+  const started = performance.now()
+  while (map.engine.getLayer(sheetLayerId(layerId)) === undefined) {
+    if (performance.now() - started > SHEET_LIMIT_MS)
+      throw new Error(`waited ${SHEET_LIMIT_MS} ms for the pictures of ${layerId} as one sheet`)
+    await delay(systemTimers, 20)
+  }
+  return performance.now() - started
+}
+
+/**
+ * The pan over the editor's places with overlapping pictures allowed (the default), once the map has rested and
+ * drawn them as one sheet, then with them prohibited.
+ */
 async function panBothOverlaps(map: SdkMap, canvases: readonly MapCanvasLayerState[]) {
+  const sheet = await sheetLaid(map, EditMarkerLayers.poi)
   const allow = await panFrames(map, canvases)
   const allowCovered = coveredCount(map)
   const setOverlap = (allowed: boolean) => {
@@ -108,7 +130,7 @@ async function panBothOverlaps(map: SdkMap, canvases: readonly MapCanvasLayerSta
   const prohibit = await panFrames(map, canvases)
   setOverlap(true)
   await map.idle()
-  return { editorPan: { allow, prohibit }, prohibitShown, allowCovered }
+  return { editorPan: { allow, prohibit }, prohibitShown, allowCovered, sheetLaid: sheet }
 }
 
 /** How many of the editor's places are left out of the frame as covered by the pictures drawn over them. */

@@ -1,5 +1,7 @@
 import type { AppTimers, TimerHandle } from '../app_timers'
-import type { MapEngine } from './map_engine'
+import { compositeLayer } from './composite_layer'
+import type { EngineImage, MapEngine } from './map_engine'
+import { type CompositePicture, PictureComposite } from './picture_composite'
 import { type CoverCandidate, coveredPictures, type PictureRows, pictureRows } from './picture_cover'
 import type { PointAnnotation } from './point_annotation_manager'
 import { ANCHOR_SHARES } from './view_annotation_manager'
@@ -15,6 +17,11 @@ const TILE_EXTENT = 8192
 const SLICE_MS = 8
 /** How long after the map went idle the work starts: what the user does first on a drawn map goes before it. */
 const SETTLE_MS = 300
+/** The longest side of a composite sheet, within every phone's texture limit. */
+const MAX_SHEET = 4096
+
+/** The style layer that draws a layer's pictures as one sheet, right beneath it. */
+export const sheetLayerId = (layerId: string) => `${layerId}:sheet`
 
 /** A layer of pictures whose covered ones may be left out. */
 export interface CoverLayer {
@@ -32,20 +39,58 @@ interface CameraKey {
   pitch: number
 }
 
+/** A rectangle in device pixels of the turned world (the screen's axes at the camera's bearing). */
+interface Box {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+/** A picture as the map places it at a camera, in device pixels of the turned world. */
+interface Placement {
+  annotation: PointAnnotation
+  /** The top-left corner of its picture. */
+  x: number
+  y: number
+  rows: PictureRows
+  image: EngineImage
+  /** The tile that draws it, and whether the point lies within a rounding of that tile's edge. */
+  tileX: number
+  tileY: number
+  onEdge: boolean
+}
+
+/** A layer's pictures drawn as one sheet: where the sheet lies, and what it must hold of the screen. */
+interface Composite {
+  sheetId: string
+  /** The sheet's area; the screen may move anywhere the pictures within it are all on the sheet. */
+  sheet: Box
+  /** Where the layer's pictures lie. */
+  drawn: Box
+}
+
 /**
- * Leaves out of the frame the pictures that opaque pictures drawn over them hide completely: with overlapping
- * allowed, thousands of stacked pictures are otherwise all filled in every frame. Only the map's own state decides
- * what is hidden: at a given zoom, bearing and flat pitch, a pan moves every picture alike, so the hidden set holds
- * until the zoom, bearing or pitch changes, a layer's pictures change or a picture is replaced; then every picture
- * is drawn again until the map is idle and the set is worked out anew.
+ * Leaves out of the frame what the screen would not miss. Pictures that opaque pictures drawn over them hide
+ * completely are left out: with overlapping allowed, thousands of stacked pictures are otherwise all filled in every
+ * frame. Then, where it can, a layer's pictures are laid into one sheet, drawn in their place as one quad beneath
+ * the layer, and all of them are left out: the map fills each screen pixel once instead of once per picture over it.
+ * Only the map's own state decides: at a given zoom, bearing and flat pitch, a pan moves every picture alike, so
+ * what is left out holds until the zoom, bearing or pitch changes, a layer's pictures change or a picture is
+ * replaced, or a pan brings pictures on screen that the sheet does not hold; then every picture is drawn again
+ * until the map is idle and it is worked out anew.
  */
 export class CoverCulling {
   /** The hidden annotation ids of each layer. */
   private readonly hidden = new Map<string, Set<string>>()
+  /** The sheets that draw layers' pictures, by layer. */
+  private readonly composites = new Map<string, Composite>()
   /** The camera the hidden sets were worked out for; none while they are not up to date. */
   private camera: CameraKey | null = null
   private readonly rowsByPixels = new WeakMap<object, PictureRows>()
   private pending: TimerHandle | undefined
+  /** Counts resets, so a sheet still being laid when one came is dropped. */
+  private generation = 0
 
   constructor(
     private readonly engine: MapEngine,
@@ -54,9 +99,23 @@ export class CoverCulling {
     private readonly timers: AppTimers,
   ) {}
 
-  /** The camera moved: a change of zoom, bearing or pitch undoes the hidden set. */
+  /**
+   * The camera moved: a change of zoom, bearing or pitch undoes what is left out; a pan that brings pictures on
+   * screen that a sheet does not hold draws that layer's pictures again.
+   */
   cameraMoved(): void {
-    if (this.camera !== null && !sameCamera(this.camera, this.currentCamera())) this.reset()
+    if (this.camera === null) return
+    if (!sameCamera(this.camera, this.currentCamera())) {
+      this.reset()
+      return
+    }
+    if (this.composites.size === 0) return
+    const screen = this.screen()
+    for (const [layerId, composite] of [...this.composites]) {
+      if (screen !== null && holds(composite, screen) && this.inOneWorld(screen)) continue
+      this.unhide(layerId)
+      this.camera = null
+    }
   }
 
   /** The map is idle: works the hidden set out, a little later, when it is not up to date. */
@@ -83,23 +142,27 @@ export class CoverCulling {
     // Only the layers of pictures matter; other layers' settings change nothing here.
     if (![...this.layers()].some((layer) => layer.id === layerId)) return
     this.unhide(layerId)
+    // A sheet still being laid holds the pictures as they were.
+    this.cancel()
     this.camera = null
   }
 
   /** The layer is gone with its source, and its states with it. */
   forget(layerId: string): void {
     this.hidden.delete(layerId)
+    this.removeSheet(layerId)
   }
 
   /** A new style came with new sources, or the map is gone: nothing of the old states is left. */
   forgetAll(): void {
     this.hidden.clear()
+    for (const layerId of [...this.composites.keys()]) this.removeSheet(layerId)
     this.cancel()
     this.camera = null
   }
 
   private reset(): void {
-    for (const layerId of [...this.hidden.keys()]) this.unhide(layerId)
+    for (const layerId of new Set([...this.hidden.keys(), ...this.composites.keys()])) this.unhide(layerId)
     this.cancel()
     this.camera = null
   }
@@ -107,14 +170,23 @@ export class CoverCulling {
   private cancel(): void {
     this.timers.clearTimeout(this.pending)
     this.pending = undefined
+    this.generation++
   }
 
   private unhide(layerId: string): void {
+    this.removeSheet(layerId)
     const ids = this.hidden.get(layerId)
     if (!ids) return
     this.hidden.delete(layerId)
     if (ids.size > 0 && this.engine.getSource(layerId) !== undefined)
       this.engine.removeFeatureState({ source: layerId })
+  }
+
+  private removeSheet(layerId: string): void {
+    const composite = this.composites.get(layerId)
+    if (!composite) return
+    this.composites.delete(layerId)
+    if (this.engine.getLayer(composite.sheetId) !== undefined) this.engine.removeLayer(composite.sheetId)
   }
 
   private currentCamera(): CameraKey {
@@ -131,17 +203,34 @@ export class CoverCulling {
       return
     }
     this.camera = camera
+    const placed = new Map(layers.map((layer) => [layer.id, this.placements(layer, camera)]))
+    const covered = new Map<string, Set<string>>()
     for (const layer of this.layers()) {
-      const ids = layers.includes(layer) ? this.coveredIds(layer, camera) : new Set<string>()
-      const before = this.hidden.get(layer.id) ?? new Set<string>()
-      for (const id of ids) {
-        if (!before.has(id)) this.engine.setFeatureState({ source: layer.id, id }, { [COVERED_STATE]: true })
-      }
-      for (const id of before) {
-        if (!ids.has(id)) this.engine.setFeatureState({ source: layer.id, id }, { [COVERED_STATE]: false })
-      }
-      this.hidden.set(layer.id, ids)
+      const placements = placed.get(layer.id)
+      const ids = placements ? this.coveredIds(placements) : new Set<string>()
+      this.setHidden(layer.id, ids)
+      covered.set(layer.id, ids)
     }
+    const screen = this.screen()
+    if (screen === null || !this.inOneWorld(screen)) return
+    const generation = this.generation
+    for (const layer of layers) {
+      const placements = placed.get(layer.id)
+      if (placements && this.composable(layer, placements))
+        this.layComposite(layer.id, placements, covered.get(layer.id) ?? new Set(), screen, generation)
+    }
+  }
+
+  /** Sets the layer's hidden set, changing the states only of the pictures that changed. */
+  private setHidden(layerId: string, ids: Set<string>): void {
+    const before = this.hidden.get(layerId) ?? new Set<string>()
+    for (const id of ids) {
+      if (!before.has(id)) this.engine.setFeatureState({ source: layerId, id }, { [COVERED_STATE]: true })
+    }
+    for (const id of before) {
+      if (!ids.has(id)) this.engine.setFeatureState({ source: layerId, id }, { [COVERED_STATE]: false })
+    }
+    this.hidden.set(layerId, ids)
   }
 
   /** Collision hides pictures that would overlap, which may be the ones over others: then nothing is left out. */
@@ -164,41 +253,170 @@ export class CoverCulling {
     return true
   }
 
-  private coveredIds(layer: CoverLayer, camera: CameraKey): Set<string> {
+  /**
+   * Where the map draws the layer's pictures, in its order within a tile; none when keys decide the order across
+   * tiles, which this does not follow.
+   */
+  private placements(layer: CoverLayer, camera: CameraKey): Placement[] | null {
     const annotations = layer.annotations
-    // Keys decide the order across tiles, which this does not follow.
     const key = annotations[0]?.symbolSortKey ?? 0
-    if (annotations.some((annotation) => (annotation.symbolSortKey ?? 0) !== key)) return new Set()
+    if (annotations.some((annotation) => (annotation.symbolSortKey ?? 0) !== key)) return null
     const world = 512 * 2 ** camera.zoom * this.pixelRatio
     const tiles = 2 ** Math.min(Math.floor(camera.zoom), SOURCE_MAX_ZOOM)
-    const turn = (-camera.bearing * Math.PI) / 180
-    const [cos, sin] = [Math.cos(turn), Math.sin(turn)]
-    const candidates: CoverCandidate[] = []
-    const indexed: PointAnnotation[] = []
-    for (const [i, annotation] of annotations.entries()) {
+    const [cos, sin] = turnOf(camera.bearing)
+    const placements: Placement[] = []
+    for (const annotation of annotations) {
       const rows = this.rowsOf(annotation, layer)
-      if (rows === null) continue
+      const image = this.engine.getImage(layer.imageNameOf(annotation))
+      if (rows === null || image === undefined) continue
       const [lng = 0, lat = 0] = annotation.geometry.coordinates
       const [mx, my] = mercator(lng, lat)
+      // The map keeps a point as whole units of its tile.
+      const unitX = Math.round(mx * tiles * TILE_EXTENT)
+      const unitY = Math.round(my * tiles * TILE_EXTENT)
+      const tileX = Math.floor(unitX / TILE_EXTENT)
+      const tileY = Math.floor(unitY / TILE_EXTENT)
+      const u = unitX - tileX * TILE_EXTENT
+      const v = unitY - tileY * TILE_EXTENT
+      const px = (unitX / TILE_EXTENT / tiles) * world
+      const py = (unitY / TILE_EXTENT / tiles) * world
       const [ox, oy] = annotation.iconOffset ?? [0, 0]
       const [ax, ay] = ANCHOR_SHARES[annotation.iconAnchor ?? 'center']
-      const px = mx * world
-      const py = my * world
-      candidates.push({
-        x: px * cos - py * sin + ox * this.pixelRatio - ax * rows.width,
-        y: px * sin + py * cos + oy * this.pixelRatio - ay * rows.height,
+      placements.push({
+        annotation,
+        x: px * cos - py * sin + (ox - ax * (rows.width / this.pixelRatio)) * this.pixelRatio,
+        y: px * sin + py * cos + (oy - ay * (rows.height / this.pixelRatio)) * this.pixelRatio,
         rows,
-        group: tileGroup(mx, my, tiles, i),
-        covers: (annotation.iconOpacity ?? 1) === 1,
+        image,
+        tileX,
+        tileY,
+        // On the edge, the neighbour's tile holds the point as well.
+        onEdge: u === 0 || v === 0,
       })
-      indexed.push(annotation)
     }
+    return placements
+  }
+
+  private coveredIds(placements: readonly Placement[]): Set<string> {
+    const tiles = 2 ** 30
+    const candidates: CoverCandidate[] = placements.map((placement, i) => ({
+      x: placement.x,
+      y: placement.y,
+      rows: placement.rows,
+      // A point within a rounding of a tile's edge may be drawn by either neighbour: it gets a group of its own.
+      group: placement.onEdge ? -1 - i : placement.tileY * tiles + placement.tileX,
+      covers: (placement.annotation.iconOpacity ?? 1) === 1,
+    }))
     const ids = new Set<string>()
     for (const index of coveredPictures(candidates)) {
-      const annotation = indexed[index]
-      if (annotation) ids.add(annotation.id)
+      const placement = placements[index]
+      if (placement) ids.add(placement.annotation.id)
     }
     return ids
+  }
+
+  /** Whether a sheet can draw the layer: shown, with pictures, all of them pixel for pixel. */
+  private composable(layer: CoverLayer, placements: readonly Placement[]): boolean {
+    if (placements.length === 0 || this.engine.getLayoutProperty(layer.id, 'visibility') === 'none')
+      return false
+    // Pictures left out of the frame (not pixel for pixel) could not be laid into the sheet.
+    return layer.annotations.every(
+      (annotation) =>
+        this.rowsOf(annotation, layer) !== null || !this.engine.getImage(layer.imageNameOf(annotation)),
+    )
+  }
+
+  /**
+   * Lays the layer's pictures into a sheet over what the screen shows and a margin round it, a slice at a time;
+   * once laid (and nothing undid it meanwhile), the sheet is drawn beneath the layer and the pictures left out.
+   */
+  private layComposite(
+    layerId: string,
+    placements: readonly Placement[],
+    covered: ReadonlySet<string>,
+    screen: Box,
+    generation: number,
+  ): void {
+    const drawn = boundsOf(placements)
+    const sheet = sheetBox(drawn, screen)
+    if (sheet === null) return
+    // Covered pictures change no pixel of the sheet.
+    const ordered = drawOrder(placements, this.engine.getBearing()).filter(
+      (placement) => !covered.has(placement.annotation.id),
+    )
+    // The map takes a picture's texel nearest each screen pixel's centre: each picture is set on the sheet so that
+    // the screen pixels at this camera take the texels they take from the picture itself.
+    const [phaseX, phaseY] = [fraction(0.5 + screen.left), fraction(0.5 + screen.top)]
+    const pictures: CompositePicture[] = ordered.map((placement) => ({
+      left: -Math.floor(phaseX - (placement.x - sheet.left)),
+      top: -Math.floor(phaseY - (placement.y - sheet.top)),
+      image: placement.image.data,
+      opacity: placement.annotation.iconOpacity ?? 1,
+    }))
+    const composite = new PictureComposite(sheet.right - sheet.left, sheet.bottom - sheet.top, pictures)
+    const step = () => {
+      if (generation !== this.generation) return
+      if (!composite.paintUntil(performance.now() + SLICE_MS)) {
+        this.timers.setTimeout(step, 0)
+        return
+      }
+      if (this.engine.getLayer(layerId) === undefined) return
+      const sheetId = sheetLayerId(layerId)
+      this.removeSheet(layerId)
+      const corner = () => this.sheetCorner(sheet)
+      this.engine.addLayer(compositeLayer(sheetId, composite, corner), layerId)
+      this.composites.set(layerId, { sheetId, sheet, drawn })
+      this.setHidden(layerId, new Set(placements.map((placement) => placement.annotation.id)))
+      this.cameraMoved()
+    }
+    step()
+  }
+
+  /** The screen in device pixels of the turned world. */
+  private screen(): Box | null {
+    const canvas = this.engine.getCanvas()
+    const width = canvas.width
+    const height = canvas.height
+    if (!(width > 0 && height > 0)) return null
+    const zoom = this.engine.getZoom()
+    const world = 512 * 2 ** zoom * this.pixelRatio
+    const center = this.engine.getCenter()
+    const [mx, my] = mercator(center.lng, center.lat)
+    const [cos, sin] = turnOf(this.engine.getBearing())
+    const padding = this.engine.getPadding()
+    // The centre lies at the middle of the screen within the camera's padding.
+    const pointX =
+      ((padding.left ?? 0) + (width / this.pixelRatio - (padding.left ?? 0) - (padding.right ?? 0)) / 2) *
+      this.pixelRatio
+    const pointY =
+      ((padding.top ?? 0) + (height / this.pixelRatio - (padding.top ?? 0) - (padding.bottom ?? 0)) / 2) *
+      this.pixelRatio
+    const left = mx * world * cos - my * world * sin - pointX
+    const top = mx * world * sin + my * world * cos - pointY
+    return { left, top, right: left + width, bottom: top + height }
+  }
+
+  /** Where the sheet's corner is on the screen now, in device pixels. */
+  private sheetCorner(sheet: Box): { x: number; y: number } | null {
+    const screen = this.screen()
+    return screen === null ? null : { x: sheet.left - screen.left, y: sheet.top - screen.top }
+  }
+
+  /** Whether the box lies within one copy of the world, so that no picture is drawn a second time beside it. */
+  private inOneWorld(box: Box): boolean {
+    const world = 512 * 2 ** this.engine.getZoom() * this.pixelRatio
+    const [cos, sin] = turnOf(this.engine.getBearing())
+    const corners: Array<[number, number]> = [
+      [box.left, box.top],
+      [box.right, box.top],
+      [box.left, box.bottom],
+      [box.right, box.bottom],
+    ]
+    // Back from the turned world: x = x' cos + y' sin.
+    return corners.every(([x, y]) => {
+      const px = x * cos + y * sin
+      return px >= 0 && px <= world
+    })
   }
 
   /** The rows of the annotation's picture, when it is drawn pixel for pixel; else none. */
@@ -216,6 +434,87 @@ export class CoverCulling {
   }
 }
 
+/** Whether the sheet holds every picture the screen shows. */
+function holds(composite: Composite, screen: Box): boolean {
+  const shown = intersection(composite.drawn, screen)
+  if (shown === null) return true
+  const { sheet } = composite
+  return (
+    shown.left >= sheet.left &&
+    shown.top >= sheet.top &&
+    shown.right <= sheet.right &&
+    shown.bottom <= sheet.bottom
+  )
+}
+
+function intersection(a: Box, b: Box): Box | null {
+  const box = {
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  }
+  return box.left < box.right && box.top < box.bottom ? box : null
+}
+
+/** Where the pictures lie, one pixel wider on each side for the texels a rounding may move. */
+function boundsOf(placements: readonly Placement[]): Box {
+  const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity }
+  for (const { x, y, rows } of placements) {
+    box.left = Math.min(box.left, Math.floor(x) - 1)
+    box.top = Math.min(box.top, Math.floor(y) - 1)
+    box.right = Math.max(box.right, Math.ceil(x + rows.width) + 1)
+    box.bottom = Math.max(box.bottom, Math.ceil(y + rows.height) + 1)
+  }
+  return box
+}
+
+/**
+ * The sheet: where the pictures lie, within the screen and half a screen round it (less where the sheet would pass
+ * the texture limit); none when nothing is drawn there or the screen alone passes the limit.
+ */
+function sheetBox(drawn: Box, screen: Box): Box | null {
+  const width = screen.right - screen.left
+  const height = screen.bottom - screen.top
+  if (width > MAX_SHEET || height > MAX_SHEET) return null
+  const marginX = Math.min(width / 2, (MAX_SHEET - width) / 2)
+  const marginY = Math.min(height / 2, (MAX_SHEET - height) / 2)
+  const around = {
+    left: Math.floor(screen.left - marginX),
+    top: Math.floor(screen.top - marginY),
+    right: Math.floor(screen.right + marginX),
+    bottom: Math.floor(screen.bottom + marginY),
+  }
+  return intersection(drawn, around)
+}
+
+/**
+ * The pictures in the order the map draws them: its tiles from the top of the turned screen down (then from the
+ * left), each tile's pictures in their own order.
+ */
+function drawOrder(placements: readonly Placement[], bearing: number): Placement[] {
+  const [cos, sin] = turnOf(bearing)
+  const rotatedY = (p: Placement) => p.tileX * sin + p.tileY * cos
+  const rotatedX = (p: Placement) => p.tileX * cos - p.tileY * sin
+  return placements
+    .map((placement, index) => ({ placement, index }))
+    .sort(
+      (a, b) =>
+        rotatedY(a.placement) - rotatedY(b.placement) ||
+        rotatedX(a.placement) - rotatedX(b.placement) ||
+        a.index - b.index,
+    )
+    .map(({ placement }) => placement)
+}
+
+const fraction = (value: number) => value - Math.floor(value)
+
+/** The cosine and sine of the turn from the world to the screen at a bearing. */
+function turnOf(bearing: number): [number, number] {
+  const turn = (-bearing * Math.PI) / 180
+  return [Math.cos(turn), Math.sin(turn)]
+}
+
 function sameCamera(a: CameraKey, b: CameraKey): boolean {
   return a.zoom === b.zoom && a.bearing === b.bearing && a.pitch === b.pitch
 }
@@ -225,19 +524,4 @@ function mercator(lng: number, lat: number): [number, number] {
   const sin = Math.sin((lat * Math.PI) / 180)
   const y = 0.5 - (0.25 * Math.log((1 + sin) / (1 - sin))) / Math.PI
   return [(lng + 180) / 360, Math.min(Math.max(y, 0), 1)]
-}
-
-/**
- * The tile that draws the point; a point within a rounding of a tile's edge may be drawn by either neighbour, so
- * it gets a group of its own (from its index).
- */
-function tileGroup(mx: number, my: number, tiles: number, index: number): number {
-  const x = mx * tiles
-  const y = my * tiles
-  const tx = Math.floor(x)
-  const ty = Math.floor(y)
-  const u = (x - tx) * TILE_EXTENT
-  const v = (y - ty) * TILE_EXTENT
-  if (u < 1 || v < 1 || u > TILE_EXTENT - 1 || v > TILE_EXTENT - 1) return -1 - index
-  return ty * tiles + tx
 }

@@ -103,6 +103,8 @@ export class FakeMapEngine implements MapEngine {
   fitZoom: number | undefined = 10
   /** The style last asked for; none while the one the map was made with shows. */
   styleUrl: string | null = null
+  /** The drawing buffer's size in device pixels; none leaves it unknown. */
+  canvasSize: { width: number; height: number } | null = null
   /** What the view's canvas gives as its picture. */
   snapshotPicture: Uint8Array | null = new Uint8Array([0x89, 0x50, 0x4e, 0x47])
   private readonly listeners = new Map<string, Array<(event: never) => void>>()
@@ -424,10 +426,11 @@ export class FakeMapEngine implements MapEngine {
     }
   }
 
-  /** A canvas whose picture is `snapshotPicture` (none: it gives no picture). */
+  /** A canvas whose picture is `snapshotPicture` (none: it gives no picture), of `canvasSize` when set. */
   getCanvas(): HTMLCanvasElement {
     const picture = this.snapshotPicture
     return {
+      ...this.canvasSize,
       toBlob: (done: BlobCallback) => done(picture ? new Blob([picture as Uint8Array<ArrayBuffer>]) : null),
     } as HTMLCanvasElement
   }

@@ -74,6 +74,8 @@ export interface StyleChanges {
   imagesChanged?(): void
   /** A property of the layer was set to another value. */
   layerChanged?(layerId: string): void
+  /** A layer was added or removed. */
+  layersChanged?(): void
 }
 
 // A transparent pixel: an image source needs a picture from the start, its real one may come later.
@@ -170,6 +172,7 @@ export class MapStyle {
    */
   addLayer(layer: AddLayerObject, position?: LayerPosition): void {
     if (this.disposed) return
+    this.changes.layersChanged?.()
     this.engine.addLayer(layer, this.beforeId(position))
     this.ownLayers.add(layer.id)
   }

@@ -94,8 +94,10 @@ export class SdkMap {
     this.style = new MapStyle(engine, {
       imagesChanged: () => this.covers.changed(),
       layerChanged: (layerId) => this.covers.changed(layerId),
+      layersChanged: () => this.covers.changed(),
     })
     this.listen('move', () => this.covers.cameraMoved())
+    this.listen('resize', () => this.covers.cameraMoved())
     this.listen('idle', () => this.covers.idle())
     this.listen('style.load', () => this.covers.forgetAll())
     this.loaders = new MissingImageLoaders(engine)
