@@ -17,6 +17,7 @@ export function BenchMapFrame({
   zoom,
   run,
   preserveDrawingBuffer,
+  pictureSheets,
 }: {
   testId: string
   result: unknown
@@ -26,6 +27,8 @@ export function BenchMapFrame({
   run: (map: SdkMap) => Promise<void>
   /** The canvas keeps its last frame, for a page that reads its pixels. */
   preserveDrawingBuffer?: boolean
+  /** Whether stacked pictures may be drawn as one sheet once the map rests. */
+  pictureSheets?: boolean
 }) {
   return (
     <div
@@ -37,6 +40,7 @@ export function BenchMapFrame({
         styleUri={OFFLINE_STYLE_URL}
         camera={{ center, zoom }}
         preserveDrawingBuffer={preserveDrawingBuffer}
+        pictureSheets={pictureSheets}
         onStyleLoaded={(map) => void run(map)}
       />
       <MapMarkerLayer state={layer} />

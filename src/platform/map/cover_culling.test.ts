@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { COVERED_STATE } from './cover_culling'
+import { COVERED_STATE, sheetLayerId } from './cover_culling'
 import { FakeMapEngine } from './fake_map_engine'
 import type { PointAnnotationOptions } from './point_annotation_manager'
 import { SdkMap } from './sdk_map'
@@ -110,3 +110,102 @@ describe('covered pictures', () => {
     expect(covered()).toEqual([])
   })
 })
+
+describe('pictures drawn as one sheet', () => {
+  /** The three stacked pictures on a phone's screen, zoomed in far enough that the screen lies within one world. */
+  async function onScreen(over: Parameters<typeof setup>[0] = {}) {
+    const made = await setup(over)
+    made.engine.canvasSize = { width: 750, height: 1624 }
+    made.engine.jumpTo({ zoom: 10, center: [120.15, 30.25] })
+    const sheet = () => made.engine.getLayer(sheetLayerId('places'))
+    return { ...made, sheet }
+  }
+
+  it('lies right beneath its layer once the map rests, with every picture of the layer left out', async () => {
+    const { engine, idle, covered, sheet } = await onScreen()
+    expect(sheet()).toBeUndefined()
+    await idle()
+    expect(sheet()).toBeDefined()
+    const order = engine.getLayersOrder()
+    expect(order.indexOf(sheetLayerId('places'))).toBe(order.indexOf('places') - 1)
+    expect(covered()).toEqual([0, 1, 2])
+  })
+
+  it('holds through a pan that keeps the pictures on it', async () => {
+    const { engine, idle, covered, sheet } = await onScreen()
+    await idle()
+    engine.jumpTo({ center: [120.1505, 30.2505] })
+    expect(sheet()).toBeDefined()
+    expect(covered()).toEqual([0, 1, 2])
+  })
+
+  it.each([
+    { name: 'the zoom changes', undo: ({ engine }: Made) => engine.jumpTo({ zoom: 10.5 }) },
+    {
+      name: 'the layer writes its pictures',
+      undo: ({ manager, annotations, flush }: Made) => {
+        const [first] = annotations
+        if (first) void manager.update({ ...first, iconOffset: [30, 0] })
+        flush()
+      },
+    },
+    {
+      name: 'a layer is added, which could go between the sheet and its layer',
+      undo: ({ map }: Made) => map.style.addLayer({ id: 'above', type: 'background' }, { below: 'places' }),
+    },
+  ])('is gone, and every picture drawn again, when $name', async ({ undo }) => {
+    const made = await onScreen()
+    await made.idle()
+    undo(made)
+    expect(made.sheet()).toBeUndefined()
+    expect(made.covered()).toEqual([])
+  })
+
+  it('is gone when a pan brings on screen a picture that lies beyond it', async () => {
+    const made = await onScreen()
+    // Some 3,000 device pixels east: beyond the screen and the half screen round it that the sheet holds.
+    const far = made.manager.createMulti([
+      { geometry: { type: 'Point', coordinates: [121.2, 30.25] }, iconImage: 'small' },
+    ])
+    made.flush()
+    await far
+    await made.idle()
+    expect(made.sheet()).toBeDefined()
+    made.engine.jumpTo({ center: [120.16, 30.25] })
+    expect(made.sheet()).toBeDefined()
+    made.engine.jumpTo({ center: [121.2, 30.25] })
+    expect(made.sheet()).toBeUndefined()
+    expect(made.covered()).toEqual([])
+  })
+
+  it('drops a sheet still being laid when the layer changes meanwhile', async () => {
+    const made = await onScreen()
+    made.engine.triggerRepaint()
+    await vi.advanceTimersByTimeAsync(300)
+    // The work runs in slices; a write between them makes the sheet stale.
+    const [first] = made.annotations
+    if (first) void made.manager.update({ ...first, iconOffset: [30, 0] })
+    made.flush()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(made.sheet()).toBeUndefined()
+  })
+
+  it.each([
+    {
+      name: 'the layer is hidden',
+      before: ({ map }: Made) => map.style.setStyleLayerProperty('places', 'visibility', 'none'),
+    },
+    {
+      name: 'the screen reaches past the edge of the world',
+      before: ({ engine }: Made) => engine.jumpTo({ zoom: 0 }),
+    },
+    { name: 'the map is tilted', before: ({ engine }: Made) => engine.jumpTo({ pitch: 30 }) },
+  ])('is not laid while $name', async ({ before }) => {
+    const made = await onScreen()
+    before(made)
+    await made.idle()
+    expect(made.sheet()).toBeUndefined()
+  })
+})
+
+type Made = Awaited<ReturnType<typeof setup>>

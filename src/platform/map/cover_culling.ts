@@ -97,6 +97,7 @@ export class CoverCulling {
     private readonly pixelRatio: number,
     private readonly layers: () => Iterable<CoverLayer>,
     private readonly timers: AppTimers,
+    private readonly options: { sheets: boolean } = { sheets: true },
   ) {}
 
   /**
@@ -211,7 +212,7 @@ export class CoverCulling {
       this.setHidden(layer.id, ids)
       covered.set(layer.id, ids)
     }
-    const screen = this.screen()
+    const screen = this.options.sheets ? this.screen() : null
     if (screen === null || !this.inOneWorld(screen)) return
     const generation = this.generation
     for (const layer of layers) {

@@ -16,6 +16,8 @@ export interface MapViewProps {
   maxZoom?: number
   /** Keeps the drawn picture after each frame, so that it can be copied (at some cost per frame). */
   preserveDrawingBuffer?: boolean
+  /** Whether stacked pictures may be drawn as one sheet once the map rests (they may unless told otherwise). */
+  pictureSheets?: boolean
   onMapCreated?: (map: SdkMap) => void
   onStyleLoaded?: (map: SdkMap) => void
   onCameraChanged?: (map: SdkMap) => void
@@ -40,7 +42,7 @@ export function MapView(props: MapViewProps) {
 
   useEffect(() => {
     if (!container.current) return
-    const { styleUri, camera, maxZoom, preserveDrawingBuffer } = latest.current
+    const { styleUri, camera, maxZoom, preserveDrawingBuffer, pictureSheets } = latest.current
     const engine = new maplibregl.Map({
       container: container.current,
       style: styleUri,
@@ -64,7 +66,7 @@ export function MapView(props: MapViewProps) {
     language.observe(document.documentElement, { attributeFilter: ['lang'] })
     // End-to-end tests read what the map drew through its element.
     Object.assign(container.current, { mapEngine: engine })
-    const map = new SdkMap(engine)
+    const map = new SdkMap(engine, { pictureSheets: pictureSheets ?? true })
     map.setOrnaments({})
     latest.current.onMapCreated?.(map)
     engine.once('load', () => latest.current.onStyleLoaded?.(map))

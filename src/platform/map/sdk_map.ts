@@ -47,6 +47,8 @@ export interface SdkMapOptions {
   /** Device pixels per CSS pixel, for pictures given as bytes. */
   pixelRatio?: number
   frame?: FrameScheduler
+  /** Whether stacked pictures may be drawn as one sheet once the map rests; by default they may. */
+  pictureSheets?: boolean
 }
 
 function toEngineCamera(camera: CameraOptions): maplibregl.JumpToOptions {
@@ -90,7 +92,9 @@ export class SdkMap {
   ) {
     this.pixelRatio = options.pixelRatio ?? globalThis.devicePixelRatio ?? 1
     this.frame = options.frame ?? nextFrame
-    this.covers = new CoverCulling(engine, this.pixelRatio, () => this.pointManagers.values(), systemTimers)
+    this.covers = new CoverCulling(engine, this.pixelRatio, () => this.pointManagers.values(), systemTimers, {
+      sheets: options.pictureSheets ?? true,
+    })
     this.style = new MapStyle(engine, {
       imagesChanged: () => this.covers.changed(),
       layerChanged: (layerId) => this.covers.changed(layerId),
