@@ -17,6 +17,8 @@ const TILE_EXTENT = 8192
 const SLICE_MS = 8
 /** How long after the map went idle the work starts: what the user does first on a drawn map goes before it. */
 const SETTLE_MS = 300
+/** Below this opacity the map draws no picture at all. */
+const MIN_OPACITY = 0.1
 /** The longest side of a composite sheet, within every phone's texture limit. */
 const MAX_SHEET = 4096
 
@@ -341,9 +343,10 @@ export class CoverCulling {
     const drawn = boundsOf(placements)
     const sheet = sheetBox(drawn, screen)
     if (sheet === null) return
-    // Covered pictures change no pixel of the sheet.
+    // Covered pictures change no pixel of the sheet, and the map leaves out those nearly transparent.
     const ordered = drawOrder(placements, this.engine.getBearing()).filter(
-      (placement) => !covered.has(placement.annotation.id),
+      (placement) =>
+        !covered.has(placement.annotation.id) && (placement.annotation.iconOpacity ?? 1) >= MIN_OPACITY,
     )
     // The map takes a picture's texel nearest each screen pixel's centre: each picture is set on the sheet so that
     // the screen pixels at this camera take the texels they take from the picture itself.

@@ -164,6 +164,8 @@ export class SdkMap {
    * new style and drawn over it as before.
    */
   loadStyleUri(uri: string, { keepAnnotations = false }: { keepAnnotations?: boolean } = {}): Promise<void> {
+    // A sheet is no layer of the app's own: it would be left where the new style's layers may come over it.
+    this.covers.changed()
     const carry = keepAnnotations ? this.style.carryInto() : null
     if (!carry) this.style.forgetOwn()
     return new Promise((resolve) => {
