@@ -1,9 +1,20 @@
 import type { AppTimers, TimerHandle } from '../app_timers'
 import { compositeLayer } from './composite_layer'
-import type { EngineImage, MapEngine } from './map_engine'
-import { type CompositePicture, PictureComposite } from './picture_composite'
+import type { MapEngine } from './map_engine'
+import { PictureComposite } from './picture_composite'
 import { type CoverCandidate, coveredPictures, type PictureRows, pictureRows } from './picture_cover'
 import type { PointAnnotation } from './point_annotation_manager'
+import {
+  boundsOf,
+  type Composite,
+  drawOrder,
+  holds,
+  type Placement,
+  sheetBox,
+  sheetPictures,
+  type TurnedBox,
+  turnOf,
+} from './sheet_layout'
 import { ANCHOR_SHARES } from './view_annotation_manager'
 
 /** The feature state that draws a picture with no opacity, which the map then leaves out of the frame. */
@@ -19,8 +30,6 @@ const SLICE_MS = 8
 const SETTLE_MS = 300
 /** Below this opacity the map draws no picture at all. */
 const MIN_OPACITY = 0.1
-/** The longest side of a composite sheet, within every phone's texture limit. */
-const MAX_SHEET = 4096
 
 /** The style layer that draws a layer's pictures as one sheet, right beneath it. */
 export const sheetLayerId = (layerId: string) => `${layerId}:sheet`
@@ -39,37 +48,6 @@ interface CameraKey {
   zoom: number
   bearing: number
   pitch: number
-}
-
-/** A rectangle in device pixels of the turned world (the screen's axes at the camera's bearing). */
-interface Box {
-  left: number
-  top: number
-  right: number
-  bottom: number
-}
-
-/** A picture as the map places it at a camera, in device pixels of the turned world. */
-interface Placement {
-  annotation: PointAnnotation
-  /** The top-left corner of its picture. */
-  x: number
-  y: number
-  rows: PictureRows
-  image: EngineImage
-  /** The tile that draws it, and whether the point lies within a rounding of that tile's edge. */
-  tileX: number
-  tileY: number
-  onEdge: boolean
-}
-
-/** A layer's pictures drawn as one sheet: where the sheet lies, and what it must hold of the screen. */
-interface Composite {
-  sheetId: string
-  /** The sheet's area; the screen may move anywhere the pictures within it are all on the sheet. */
-  sheet: Box
-  /** Where the layer's pictures lie. */
-  drawn: Box
 }
 
 /**
@@ -337,7 +315,7 @@ export class CoverCulling {
     layerId: string,
     placements: readonly Placement[],
     covered: ReadonlySet<string>,
-    screen: Box,
+    screen: TurnedBox,
     generation: number,
   ): void {
     const drawn = boundsOf(placements)
@@ -348,15 +326,7 @@ export class CoverCulling {
       (placement) =>
         !covered.has(placement.annotation.id) && (placement.annotation.iconOpacity ?? 1) >= MIN_OPACITY,
     )
-    // The map takes a picture's texel nearest each screen pixel's centre: each picture is set on the sheet so that
-    // the screen pixels at this camera take the texels they take from the picture itself.
-    const [phaseX, phaseY] = [fraction(0.5 + screen.left), fraction(0.5 + screen.top)]
-    const pictures: CompositePicture[] = ordered.map((placement) => ({
-      left: -Math.floor(phaseX - (placement.x - sheet.left)),
-      top: -Math.floor(phaseY - (placement.y - sheet.top)),
-      image: placement.image.data,
-      opacity: placement.annotation.iconOpacity ?? 1,
-    }))
+    const pictures = sheetPictures(ordered, sheet, screen)
     const composite = new PictureComposite(sheet.right - sheet.left, sheet.bottom - sheet.top, pictures)
     const step = () => {
       if (generation !== this.generation) return
@@ -377,7 +347,7 @@ export class CoverCulling {
   }
 
   /** The screen in device pixels of the turned world. */
-  private screen(): Box | null {
+  private screen(): TurnedBox | null {
     const canvas = this.engine.getCanvas()
     const width = canvas.width
     const height = canvas.height
@@ -401,13 +371,13 @@ export class CoverCulling {
   }
 
   /** Where the sheet's corner is on the screen now, in device pixels. */
-  private sheetCorner(sheet: Box): { x: number; y: number } | null {
+  private sheetCorner(sheet: TurnedBox): { x: number; y: number } | null {
     const screen = this.screen()
     return screen === null ? null : { x: sheet.left - screen.left, y: sheet.top - screen.top }
   }
 
   /** Whether the box lies within one copy of the world, so that no picture is drawn a second time beside it. */
-  private inOneWorld(box: Box): boolean {
+  private inOneWorld(box: TurnedBox): boolean {
     const world = 512 * 2 ** this.engine.getZoom() * this.pixelRatio
     const [cos, sin] = turnOf(this.engine.getBearing())
     const corners: Array<[number, number]> = [
@@ -436,87 +406,6 @@ export class CoverCulling {
     }
     return rows
   }
-}
-
-/** Whether the sheet holds every picture the screen shows. */
-function holds(composite: Composite, screen: Box): boolean {
-  const shown = intersection(composite.drawn, screen)
-  if (shown === null) return true
-  const { sheet } = composite
-  return (
-    shown.left >= sheet.left &&
-    shown.top >= sheet.top &&
-    shown.right <= sheet.right &&
-    shown.bottom <= sheet.bottom
-  )
-}
-
-function intersection(a: Box, b: Box): Box | null {
-  const box = {
-    left: Math.max(a.left, b.left),
-    top: Math.max(a.top, b.top),
-    right: Math.min(a.right, b.right),
-    bottom: Math.min(a.bottom, b.bottom),
-  }
-  return box.left < box.right && box.top < box.bottom ? box : null
-}
-
-/** Where the pictures lie, one pixel wider on each side for the texels a rounding may move. */
-function boundsOf(placements: readonly Placement[]): Box {
-  const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity }
-  for (const { x, y, rows } of placements) {
-    box.left = Math.min(box.left, Math.floor(x) - 1)
-    box.top = Math.min(box.top, Math.floor(y) - 1)
-    box.right = Math.max(box.right, Math.ceil(x + rows.width) + 1)
-    box.bottom = Math.max(box.bottom, Math.ceil(y + rows.height) + 1)
-  }
-  return box
-}
-
-/**
- * The sheet: where the pictures lie, within the screen and half a screen round it (less where the sheet would pass
- * the texture limit); none when nothing is drawn there or the screen alone passes the limit.
- */
-function sheetBox(drawn: Box, screen: Box): Box | null {
-  const width = screen.right - screen.left
-  const height = screen.bottom - screen.top
-  if (width > MAX_SHEET || height > MAX_SHEET) return null
-  const marginX = Math.min(width / 2, (MAX_SHEET - width) / 2)
-  const marginY = Math.min(height / 2, (MAX_SHEET - height) / 2)
-  const around = {
-    left: Math.floor(screen.left - marginX),
-    top: Math.floor(screen.top - marginY),
-    right: Math.floor(screen.right + marginX),
-    bottom: Math.floor(screen.bottom + marginY),
-  }
-  return intersection(drawn, around)
-}
-
-/**
- * The pictures in the order the map draws them: its tiles from the top of the turned screen down (then from the
- * left), each tile's pictures in their own order.
- */
-function drawOrder(placements: readonly Placement[], bearing: number): Placement[] {
-  const [cos, sin] = turnOf(bearing)
-  const rotatedY = (p: Placement) => p.tileX * sin + p.tileY * cos
-  const rotatedX = (p: Placement) => p.tileX * cos - p.tileY * sin
-  return placements
-    .map((placement, index) => ({ placement, index }))
-    .sort(
-      (a, b) =>
-        rotatedY(a.placement) - rotatedY(b.placement) ||
-        rotatedX(a.placement) - rotatedX(b.placement) ||
-        a.index - b.index,
-    )
-    .map(({ placement }) => placement)
-}
-
-const fraction = (value: number) => value - Math.floor(value)
-
-/** The cosine and sine of the turn from the world to the screen at a bearing. */
-function turnOf(bearing: number): [number, number] {
-  const turn = (-bearing * Math.PI) / 180
-  return [Math.cos(turn), Math.sin(turn)]
 }
 
 function sameCamera(a: CameraKey, b: CameraKey): boolean {
