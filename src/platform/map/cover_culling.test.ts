@@ -178,6 +178,26 @@ describe('pictures drawn as one sheet', () => {
     expect(made.covered()).toEqual([])
   })
 
+  it("of one layer stays, its pictures left out, while another layer's change is worked out anew", async () => {
+    const made = await onScreen()
+    const others = made.map.createPointAnnotationManager('others')
+    others.setIconAllowOverlap(true)
+    const geometry = { type: 'Point' as const, coordinates: [120.15, 30.25] }
+    const [other] = await Promise.all([others.createMulti([{ geometry, iconImage: 'large' }]), made.flush()])
+    await made.idle()
+    expect(made.engine.getLayer(sheetLayerId('others'))).toBeDefined()
+    expect(made.sheet()).toBeDefined()
+    const [first] = made.annotations
+    if (first) void made.manager.update({ ...first, iconOffset: [30, 0] })
+    made.flush()
+    await made.idle()
+    // Drawn twice, by its sheet and by itself, a picture's see-through pixels would darken.
+    const state = other?.[0] && made.engine.featureStates.get('others')?.get(other[0].id)
+    expect(state?.[COVERED_STATE]).toBe(true)
+    expect(made.engine.getLayer(sheetLayerId('others'))).toBeDefined()
+    expect(made.sheet()).toBeDefined()
+  })
+
   it('drops a sheet still being laid when the layer changes meanwhile', async () => {
     const made = await onScreen()
     made.engine.triggerRepaint()

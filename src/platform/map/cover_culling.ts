@@ -1,6 +1,6 @@
 import type { AppTimers, TimerHandle } from '../app_timers'
 import { compositeLayer } from './composite_layer'
-import type { MapEngine } from './map_engine'
+import type { EngineImage, MapEngine } from './map_engine'
 import { PictureComposite } from './picture_composite'
 import { type CoverCandidate, coveredPictures, type PictureRows, pictureRows } from './picture_cover'
 import type { PointAnnotation } from './point_annotation_manager'
@@ -143,7 +143,8 @@ export class CoverCulling {
   }
 
   private reset(): void {
-    for (const layerId of new Set([...this.hidden.keys(), ...this.composites.keys()])) this.unhide(layerId)
+    // A layer with a sheet has its hidden set too.
+    for (const layerId of [...this.hidden.keys()]) this.unhide(layerId)
     this.cancel()
     this.camera = null
   }
@@ -184,21 +185,30 @@ export class CoverCulling {
       return
     }
     this.camera = camera
-    const placed = new Map(layers.map((layer) => [layer.id, this.placements(layer, camera)]))
+    // A sheet that is still there holds for this camera: its layer stays as it is.
+    const open = [...this.layers()].filter((layer) => !this.composites.has(layer.id))
+    const placed = new Map(
+      layers
+        .filter((layer) => open.includes(layer))
+        .map((layer) => [layer.id, this.placements(layer, camera)]),
+    )
     const covered = new Map<string, Set<string>>()
-    for (const layer of this.layers()) {
-      const placements = placed.get(layer.id)
-      const ids = placements ? this.coveredIds(placements) : new Set<string>()
+    for (const layer of open) {
+      const ids = this.coveredIds(placed.get(layer.id)?.placements ?? [])
       this.setHidden(layer.id, ids)
       covered.set(layer.id, ids)
     }
     const screen = this.options.sheets ? this.screen() : null
     if (screen === null || !this.inOneWorld(screen)) return
     const generation = this.generation
-    for (const layer of layers) {
-      const placements = placed.get(layer.id)
-      if (placements && this.composable(layer, placements))
-        this.layComposite(layer.id, placements, covered.get(layer.id) ?? new Set(), screen, generation)
+    for (const [layerId, laid] of placed) {
+      // A sheet can draw only a shown layer with pictures, all of them drawn pixel for pixel.
+      if (
+        laid?.whole &&
+        laid.placements.length > 0 &&
+        this.engine.getLayoutProperty(layerId, 'visibility') !== 'none'
+      )
+        this.layComposite(layerId, laid.placements, covered.get(layerId) ?? new Set(), screen, generation)
     }
   }
 
@@ -227,7 +237,7 @@ export class CoverCulling {
     const until = performance.now() + SLICE_MS
     for (const layer of layers) {
       for (const annotation of layer.annotations) {
-        this.rowsOf(annotation, layer)
+        this.pictureOf(annotation, layer)
         if (performance.now() > until) return false
       }
     }
@@ -235,10 +245,14 @@ export class CoverCulling {
   }
 
   /**
-   * Where the map draws the layer's pictures, in its order within a tile; none when keys decide the order across
-   * tiles, which this does not follow.
+   * Where the map draws the layer's pictures, in its order within a tile, and whether every picture it has is drawn
+   * pixel for pixel (only then can a sheet hold them all); none when keys decide the order across tiles, which this
+   * does not follow.
    */
-  private placements(layer: CoverLayer, camera: CameraKey): Placement[] | null {
+  private placements(
+    layer: CoverLayer,
+    camera: CameraKey,
+  ): { placements: Placement[]; whole: boolean } | null {
     const annotations = layer.annotations
     const key = annotations[0]?.symbolSortKey ?? 0
     if (annotations.some((annotation) => (annotation.symbolSortKey ?? 0) !== key)) return null
@@ -246,10 +260,15 @@ export class CoverCulling {
     const tiles = 2 ** Math.min(Math.floor(camera.zoom), SOURCE_MAX_ZOOM)
     const [cos, sin] = turnOf(camera.bearing)
     const placements: Placement[] = []
+    let whole = true
     for (const annotation of annotations) {
-      const rows = this.rowsOf(annotation, layer)
-      const image = this.engine.getImage(layer.imageNameOf(annotation))
-      if (rows === null || image === undefined) continue
+      const picture = this.pictureOf(annotation, layer)
+      if (picture === null) {
+        // A picture not yet in the style draws nothing; one the map scales or turns could not be laid.
+        if (this.engine.getImage(layer.imageNameOf(annotation)) !== undefined) whole = false
+        continue
+      }
+      const { rows, image } = picture
       const [lng = 0, lat = 0] = annotation.geometry.coordinates
       const [mx, my] = mercator(lng, lat)
       // The map keeps a point as whole units of its tile.
@@ -275,17 +294,18 @@ export class CoverCulling {
         onEdge: u === 0 || v === 0,
       })
     }
-    return placements
+    return { placements, whole }
   }
 
   private coveredIds(placements: readonly Placement[]): Set<string> {
-    const tiles = 2 ** 30
+    // More tiles than a row holds at the deepest zoom: one group number for each tile.
+    const row = 2 ** 30
     const candidates: CoverCandidate[] = placements.map((placement, i) => ({
       x: placement.x,
       y: placement.y,
       rows: placement.rows,
       // A point within a rounding of a tile's edge may be drawn by either neighbour: it gets a group of its own.
-      group: placement.onEdge ? -1 - i : placement.tileY * tiles + placement.tileX,
+      group: placement.onEdge ? -1 - i : placement.tileY * row + placement.tileX,
       covers: (placement.annotation.iconOpacity ?? 1) === 1,
     }))
     const ids = new Set<string>()
@@ -294,17 +314,6 @@ export class CoverCulling {
       if (placement) ids.add(placement.annotation.id)
     }
     return ids
-  }
-
-  /** Whether a sheet can draw the layer: shown, with pictures, all of them pixel for pixel. */
-  private composable(layer: CoverLayer, placements: readonly Placement[]): boolean {
-    if (placements.length === 0 || this.engine.getLayoutProperty(layer.id, 'visibility') === 'none')
-      return false
-    // Pictures left out of the frame (not pixel for pixel) could not be laid into the sheet.
-    return layer.annotations.every(
-      (annotation) =>
-        this.rowsOf(annotation, layer) !== null || !this.engine.getImage(layer.imageNameOf(annotation)),
-    )
   }
 
   /**
@@ -336,7 +345,6 @@ export class CoverCulling {
       }
       if (this.engine.getLayer(layerId) === undefined) return
       const sheetId = sheetLayerId(layerId)
-      this.removeSheet(layerId)
       const corner = () => this.sheetCorner(sheet)
       this.engine.addLayer(compositeLayer(sheetId, composite, corner), layerId)
       this.composites.set(layerId, { sheetId, sheet, drawn })
@@ -393,8 +401,11 @@ export class CoverCulling {
     })
   }
 
-  /** The rows of the annotation's picture, when it is drawn pixel for pixel; else none. */
-  private rowsOf(annotation: PointAnnotation, layer: CoverLayer): PictureRows | null {
+  /** The annotation's picture and its rows, when it is drawn pixel for pixel; else none. */
+  private pictureOf(
+    annotation: PointAnnotation,
+    layer: CoverLayer,
+  ): { image: EngineImage; rows: PictureRows } | null {
     if ((annotation.iconSize ?? 1) !== 1 || (annotation.iconRotate ?? 0) !== 0) return null
     const image = this.engine.getImage(layer.imageNameOf(annotation))
     if (!image || image.sdf || Math.abs(image.pixelRatio - this.pixelRatio) > 1e-6) return null
@@ -404,7 +415,7 @@ export class CoverCulling {
       rows = pictureRows(image.data)
       this.rowsByPixels.set(pixels, rows)
     }
-    return rows
+    return { image, rows }
   }
 }
 
