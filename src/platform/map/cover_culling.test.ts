@@ -131,6 +131,21 @@ describe('pictures drawn as one sheet', () => {
     expect(covered()).toEqual([0, 1, 2])
   })
 
+  it("tells the page of no rest that only the sheet's own drawing led to", async () => {
+    const { engine, map, idle, sheet } = await onScreen()
+    const rests = vi.fn()
+    map.onCameraIdle(rests)
+    await idle()
+    expect(sheet()).toBeDefined()
+    expect(rests).toHaveBeenCalledTimes(1)
+    // The map draws the sheet and what it leaves out, then rests again.
+    engine.triggerRepaint()
+    expect(rests).toHaveBeenCalledTimes(1)
+    engine.jumpTo({ center: [120.1505, 30.2505] })
+    engine.triggerRepaint()
+    expect(rests).toHaveBeenCalledTimes(2)
+  })
+
   it('holds through a pan that keeps the pictures on it', async () => {
     const { engine, idle, covered, sheet } = await onScreen()
     await idle()

@@ -71,6 +71,8 @@ export class CoverCulling {
   private pending: TimerHandle | undefined
   /** Counts resets, so a sheet still being laid when one came is dropped. */
   private generation = 0
+  /** What the map draws changed here since the last `takeRedraw`. */
+  private redrawn = false
 
   constructor(
     private readonly engine: MapEngine,
@@ -97,6 +99,13 @@ export class CoverCulling {
       this.unhide(layerId)
       this.camera = null
     }
+  }
+
+  /** Whether what is left out or laid as a sheet changed since the last call, which the map then drew. */
+  takeRedraw(): boolean {
+    const redrawn = this.redrawn
+    this.redrawn = false
+    return redrawn
   }
 
   /** The map is idle: works the hidden set out, a little later, when it is not up to date. */
@@ -160,15 +169,19 @@ export class CoverCulling {
     const ids = this.hidden.get(layerId)
     if (!ids) return
     this.hidden.delete(layerId)
-    if (ids.size > 0 && this.engine.getSource(layerId) !== undefined)
+    if (ids.size > 0 && this.engine.getSource(layerId) !== undefined) {
       this.engine.removeFeatureState({ source: layerId })
+      this.redrawn = true
+    }
   }
 
   private removeSheet(layerId: string): void {
     const composite = this.composites.get(layerId)
     if (!composite) return
     this.composites.delete(layerId)
-    if (this.engine.getLayer(composite.sheetId) !== undefined) this.engine.removeLayer(composite.sheetId)
+    if (this.engine.getLayer(composite.sheetId) === undefined) return
+    this.engine.removeLayer(composite.sheetId)
+    this.redrawn = true
   }
 
   private currentCamera(): CameraKey {
@@ -215,12 +228,12 @@ export class CoverCulling {
   /** Sets the layer's hidden set, changing the states only of the pictures that changed. */
   private setHidden(layerId: string, ids: Set<string>): void {
     const before = this.hidden.get(layerId) ?? new Set<string>()
-    for (const id of ids) {
-      if (!before.has(id)) this.engine.setFeatureState({ source: layerId, id }, { [COVERED_STATE]: true })
+    const set = (id: string, covered: boolean) => {
+      this.engine.setFeatureState({ source: layerId, id }, { [COVERED_STATE]: covered })
+      this.redrawn = true
     }
-    for (const id of before) {
-      if (!ids.has(id)) this.engine.setFeatureState({ source: layerId, id }, { [COVERED_STATE]: false })
-    }
+    for (const id of ids) if (!before.has(id)) set(id, true)
+    for (const id of before) if (!ids.has(id)) set(id, false)
     this.hidden.set(layerId, ids)
   }
 
@@ -347,6 +360,7 @@ export class CoverCulling {
       const sheetId = sheetLayerId(layerId)
       const corner = () => this.sheetCorner(sheet)
       this.engine.addLayer(compositeLayer(sheetId, composite, corner), layerId)
+      this.redrawn = true
       this.composites.set(layerId, { sheetId, sheet, drawn })
       this.setHidden(layerId, new Set(placements.map((placement) => placement.annotation.id)))
       this.cameraMoved()

@@ -332,11 +332,11 @@ export class FakeMapEngine implements MapEngine {
   holdEases = false
   private readonly heldEases: Array<() => void> = []
 
-  easeTo(options: JumpToOptions & { duration?: number }) {
+  easeTo(options: JumpToOptions & { duration?: number }, eventData: object = {}) {
     this.calls.push(`easeTo ${JSON.stringify(options)}`)
     const finish = () => {
       this.apply(options)
-      this.fire('moveend', {})
+      this.fire('moveend', { ...eventData })
     }
     if (this.holdEases) this.heldEases.push(finish)
     else finish()

@@ -99,7 +99,8 @@ export interface MapEngine {
   getPitch(): number
   getPadding(): PaddingOptions
   cameraForBounds(bounds: LngLatBoundsLike, options?: CameraForBoundsOptions): JumpToOptions | undefined
-  easeTo(options: EaseToOptions): unknown
+  /** `eventData` is copied onto the move's events, its end among them. */
+  easeTo(options: EaseToOptions, eventData?: object): unknown
   jumpTo(options: JumpToOptions): unknown
   getCanvasContainer(): HTMLElement
   on<T extends keyof MapEventType>(type: T, listener: (event: MapEventType[T] & object) => void): unknown

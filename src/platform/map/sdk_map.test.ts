@@ -272,6 +272,19 @@ describe('camera, gestures and ornaments', () => {
     expect(engine.touchZoomRotate.rotation).toBe(false)
   })
 
+  it('an ease resolves at its own end, not at the end of the move it cuts short', async () => {
+    const { engine, map } = setup()
+    engine.holdEases = true
+    let ended = false
+    const ease = map.easeTo({ center: [5, 6] }, 300).then(() => (ended = true))
+    engine.fire('moveend', {})
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(ended).toBe(false)
+    engine.finishEases()
+    await ease
+    expect(map.cameraState().center).toEqual([5, 6])
+  })
+
   it('shows and hides the scale bar and the compass', () => {
     const { engine, map } = setup()
     map.setOrnaments({ scaleBarEnabled: true, compassEnabled: true, attributionEnabled: false })

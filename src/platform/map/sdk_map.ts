@@ -77,6 +77,15 @@ export class SdkMap {
   private readonly circleManagers = new Map<string, CircleAnnotationManager>()
   private readonly controls = new Map<string, maplibregl.IControl>()
   private readonly undo: Array<() => void> = []
+  /** Numbers the eases, so that each knows its own end. */
+  private eases = 0
+  /** Something besides what the culling leaves out changed the map since it was last idle. */
+  private changedSinceIdle = true
+  /**
+   * The map's last idle came only of the culling's own redraw: the app hears of no rest that nothing of its own
+   * or of the camera led to (a page that sends or works out something at every idle would do it twice).
+   */
+  private quietIdle = false
   private ornaments: OrnamentSettings = {
     scaleBarEnabled: false,
     compassEnabled: false,
@@ -96,14 +105,19 @@ export class SdkMap {
       sheets: options.pictureSheets ?? true,
     })
     this.style = new MapStyle(engine, {
-      imagesChanged: () => this.covers.changed(),
-      layerChanged: (layerId) => this.covers.changed(layerId),
-      layersChanged: () => this.covers.changed(),
+      imagesChanged: () => this.touched(() => this.covers.changed()),
+      layerChanged: (layerId) => this.touched(() => this.covers.changed(layerId)),
+      layersChanged: () => this.touched(() => this.covers.changed()),
     })
-    this.listen('move', () => this.covers.cameraMoved())
-    this.listen('resize', () => this.covers.cameraMoved())
-    this.listen('idle', () => this.covers.idle())
-    this.listen('style.load', () => this.covers.forgetAll())
+    this.listen('move', () => this.touched(() => this.covers.cameraMoved()))
+    this.listen('resize', () => this.touched(() => this.covers.cameraMoved()))
+    this.listen('sourcedata', () => this.touched())
+    this.listen('style.load', () => this.touched(() => this.covers.forgetAll()))
+    this.listen('idle', () => {
+      this.quietIdle = this.covers.takeRedraw() && !this.changedSinceIdle
+      this.changedSinceIdle = false
+      this.covers.idle()
+    })
     this.loaders = new MissingImageLoaders(engine)
     this.viewAnnotations = new ViewAnnotationManager(engine, ({ layerId, featureId }) => {
       const [lng, lat] = this.pointManagers.get(layerId)?.get(featureId)?.geometry.coordinates ?? []
@@ -118,7 +132,7 @@ export class SdkMap {
       position,
       imagePixelRatio: this.pixelRatio,
       frame: this.frame,
-      written: () => this.covers.changed(id),
+      written: () => this.touched(() => this.covers.changed(id)),
     })
     this.pointManagers.set(id, manager)
     return manager
@@ -239,16 +253,23 @@ export class SdkMap {
     }
   }
 
-  /** Moves the camera over the duration in milliseconds; resolves when the move has ended. */
+  /** Moves the camera over the duration in milliseconds; resolves when this move has ended or was cut short. */
   easeTo(camera: CameraOptions, durationMs: number): Promise<void> {
     return new Promise((resolve) => {
-      // A move that changes nothing may end without its event; the duration bounds the wait.
-      const timer = systemTimers.setTimeout(resolve, durationMs + 100)
-      this.engine.once('moveend', () => {
+      // The ease ends the one still running, whose end event comes first: only this one's own end counts.
+      const easeEnd = ++this.eases
+      const ended = (event: object) => {
+        if ((event as { easeEnd?: number }).easeEnd === easeEnd) finish()
+      }
+      const finish = () => {
         systemTimers.clearTimeout(timer)
+        this.engine.off('moveend', ended)
         resolve()
-      })
-      this.engine.easeTo({ ...toEngineCamera(camera), duration: durationMs })
+      }
+      // A move that changes nothing may end without its event; the duration bounds the wait.
+      const timer = systemTimers.setTimeout(finish, durationMs + 100)
+      this.engine.on('moveend', ended)
+      this.engine.easeTo({ ...toEngineCamera(camera), duration: durationMs }, { easeEnd })
     })
   }
 
@@ -368,7 +389,9 @@ export class SdkMap {
   }
 
   onCameraIdle(listener: () => void): () => void {
-    return this.listen('idle', listener)
+    return this.listen('idle', () => {
+      if (!this.quietIdle) listener()
+    })
   }
 
   onTap(listener: (tap: MapTap) => void): () => void {
@@ -396,6 +419,11 @@ export class SdkMap {
     this.viewAnnotations.dispose()
     this.style.dispose()
     this.engine.setMissingStyleImageResolver(null)
+  }
+
+  private touched(then?: () => void): void {
+    this.changedSinceIdle = true
+    then?.()
   }
 
   private listen<T extends keyof maplibregl.MapEventType>(

@@ -1,4 +1,4 @@
-import { reaction } from 'mobx'
+import { reaction, runInAction } from 'mobx'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import '../../../../../generated/json/all_entities'
 import type { JsonMap } from '../../../../../generated/json/base/json_field'
@@ -6,6 +6,7 @@ import { eventBus } from '../../../../base/events/map_edit_event_bus'
 import { Result } from '../../../../base/http/result'
 import { SocketResult } from '../../../../base/http/socket_result'
 import { CuratorMapContentsEntity } from '../../../../data/entities/curator_map/curator_map_contents_entity'
+import { MapEditFollowerEntity } from '../../../../data/entities/curator_map/map_edit_member_info_entity'
 import { UpdateMapPoiEvent } from '../event_bus/map_edit_events'
 import type { MapEditController } from '../main/map_edit_controller'
 import { editorKit, ME, MY_DEVICE, mapOf } from '../main/map_edit_test_kit'
@@ -181,6 +182,29 @@ describe('presence and membership', () => {
       routeId === null ? [{ groupId: 0 }] : [{ groupId: 0 }, { routeId }],
     )
     expect(tab.mock.calls.length + camera.mock.calls.length).toBe(batches)
+  })
+
+  it("a followee's camera sent again while the map eases to it does not start the ease over", async () => {
+    const e = await editor()
+    runInAction(
+      () => (e.c.appState.followingMember = MapEditFollowerEntity.fromJson({ userId: 2, deviceId: 'pad' })),
+    )
+    const { engine } = e.k
+    engine.holdEases = true
+    const camera = (lng: number) =>
+      op('mapView', 'mapCamera', 'update', { center: { lng, lat: 30 }, zoom: 12, bearing: 0, pitch: 0 })
+    const eases = () => engine.calls.filter((call) => call.startsWith('easeTo')).length
+    const before = eases()
+    await e.receive(camera(120))
+    await e.receive(camera(120))
+    expect(eases() - before).toBe(1)
+    await e.receive(camera(121))
+    expect(eases() - before).toBe(2)
+    engine.finishEases()
+    await flush()
+    // At rest, the same camera eases again: the map may have been moved since.
+    await e.receive(camera(121))
+    expect(eases() - before).toBe(3)
   })
 
   it('while the socket is lost nobody but this device is online or following; the next list is shown again', async () => {

@@ -87,6 +87,8 @@ declare module '../main/map_edit_sheets' {
  */
 export class MapEditCollaborationPart implements MapEditCollaborationHelper {
   private socketClosed = false
+  /** The followee's camera the map is easing to, while it does. */
+  private easingTo: string | null = null
   private readonly handlers: MapEditCollaborationHandlers
 
   constructor(
@@ -458,10 +460,20 @@ export class MapEditCollaborationPart implements MapEditCollaborationHelper {
   private onMapCamera(received: MapEditReceived): void {
     const data = received.operation.data as MapEditUpdateMapViewData
     if (!this.state.hasMapController) return
-    void this.state.mapController.easeTo(
-      { center: data.center.toPosition(), zoom: data.zoom, bearing: data.bearing, pitch: data.pitch },
-      CAMERA_EASE_MS,
-    )
+    const camera = {
+      center: data.center.toPosition(),
+      zoom: data.zoom,
+      bearing: data.bearing,
+      pitch: data.pitch,
+    }
+    // The followee sends its resting camera again (at idle, after the throttle's last): easing anew to where the map
+    // already goes would start the ease over and bring the camera there late.
+    const target = JSON.stringify(camera)
+    if (target === this.easingTo) return
+    this.easingTo = target
+    void this.state.mapController.easeTo(camera, CAMERA_EASE_MS).then(() => {
+      if (this.easingTo === target) this.easingTo = null
+    })
   }
 
   private async onMapTab(received: MapEditReceived): Promise<void> {
