@@ -128,17 +128,20 @@ describe('signed uploads to the local store', () => {
     expect(await DataUploadUtil.uploadImage(photo('nodot', jpeg))).toBeNull()
   })
 
-  it('runs the map editor uploads one after the other, in the order they were added', async () => {
+  it('runs the map editor uploads one after the other, in the order they were queued', async () => {
     const order: string[] = []
     const manager = UploadImageManager.getInstance()
+    const sign = await manager.getOssSignEntity()
+    if (!sign) throw new Error('no signature')
+    // Uploads of their own each wait for a signature, and the first answered is queued first.
+    const queued = (bytes: Uint8Array, imageType: string, key: string) =>
+      new Promise<string | null>((resolve) => manager.addTask(bytes, imageType, sign, resolve, key))
     const listening = eventBus.listen(UploadImageEvent, ({ task }) => order.push(`${task.key}:${task.state}`))
-    const [a, b] = await Promise.all([
-      manager.uploadImage(jpeg, 'jpg', 'MapImage_a'),
-      manager.uploadImage(png, 'png', 'MapImage_b'),
-    ])
+    const [a, b] = await Promise.all([queued(jpeg, 'jpg', 'MapImage_a'), queued(png, 'png', 'MapImage_b')])
     listening.cancel()
     expect(a).toMatch(/\/uploads\/map\/1\/[0-9a-f]{32}\d+\.jpg$/)
     expect(b).toMatch(/\.png$/)
+    expect(await manager.uploadImage(png, 'png', 'MapImage_c')).toMatch(/\.png$/)
     expect(order).toEqual([
       'MapImage_a:progress',
       'MapImage_a:done',
