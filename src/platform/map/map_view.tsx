@@ -6,6 +6,9 @@ import type { CameraOptions, MapTap } from './map_types'
 import { SdkMap } from './sdk_map'
 
 maplibregl.setWorkerUrl(workerUrl)
+// The map's worker starts with this code rather than with the first map, so that it is up by the time the page
+// makes its map; kept, it also serves the maps of later pages without starting again.
+if (typeof Worker !== 'undefined') maplibregl.prewarm()
 
 export interface MapViewProps {
   /** Address of the style. */
