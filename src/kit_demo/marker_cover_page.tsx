@@ -135,18 +135,18 @@ export function MarkerCoverPage() {
       }
       await map.idle()
       const shown = pixels(engine)
-      if (sheets) {
-        const drawn = await allDrawn(map, engine)
-        const markers = differingPixels(drawn, await withoutPlaces(map, engine))
-        const differing = unmatchedPixels(shown, drawn, engine.getCanvas().width)
-        rounds.push({ ...camera, places: PLACES, covered, differing, markers })
-        continue
+      let drawn: Uint8ClampedArray
+      if (sheets) drawn = await allDrawn(map, engine)
+      else {
+        engine.removeFeatureState({ source: EditMarkerLayers.poi })
+        await map.idle()
+        drawn = pixels(engine)
       }
-      engine.removeFeatureState({ source: EditMarkerLayers.poi })
-      await map.idle()
-      const drawn = pixels(engine)
       const markers = differingPixels(drawn, await withoutPlaces(map, engine))
-      rounds.push({ ...camera, places: PLACES, covered, differing: differingPixels(shown, drawn), markers })
+      const differing = sheets
+        ? unmatchedPixels(shown, drawn, engine.getCanvas().width)
+        : differingPixels(shown, drawn)
+      rounds.push({ ...camera, places: PLACES, covered, differing, markers })
     }
     setResult(rounds)
   }

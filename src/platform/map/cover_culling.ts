@@ -269,7 +269,7 @@ export class CoverCulling {
     const annotations = layer.annotations
     const key = annotations[0]?.symbolSortKey ?? 0
     if (annotations.some((annotation) => (annotation.symbolSortKey ?? 0) !== key)) return null
-    const world = 512 * 2 ** camera.zoom * this.pixelRatio
+    const world = this.worldSize(camera.zoom)
     const tiles = 2 ** Math.min(Math.floor(camera.zoom), SOURCE_MAX_ZOOM)
     const [cos, sin] = turnOf(camera.bearing)
     const placements: Placement[] = []
@@ -368,14 +368,18 @@ export class CoverCulling {
     step()
   }
 
+  /** The side of the world square in device pixels at the zoom. */
+  private worldSize(zoom: number): number {
+    return 512 * 2 ** zoom * this.pixelRatio
+  }
+
   /** The screen in device pixels of the turned world. */
   private screen(): TurnedBox | null {
     const canvas = this.engine.getCanvas()
     const width = canvas.width
     const height = canvas.height
     if (!(width > 0 && height > 0)) return null
-    const zoom = this.engine.getZoom()
-    const world = 512 * 2 ** zoom * this.pixelRatio
+    const world = this.worldSize(this.engine.getZoom())
     const center = this.engine.getCenter()
     const [mx, my] = mercator(center.lng, center.lat)
     const [cos, sin] = turnOf(this.engine.getBearing())
@@ -400,7 +404,7 @@ export class CoverCulling {
 
   /** Whether the box lies within one copy of the world, so that no picture is drawn a second time beside it. */
   private inOneWorld(box: TurnedBox): boolean {
-    const world = 512 * 2 ** this.engine.getZoom() * this.pixelRatio
+    const world = this.worldSize(this.engine.getZoom())
     const [cos, sin] = turnOf(this.engine.getBearing())
     const corners: Array<[number, number]> = [
       [box.left, box.top],

@@ -74,7 +74,7 @@ export interface StyleChanges {
   imagesChanged?(): void
   /** A property of the layer was set to another value. */
   layerChanged?(layerId: string): void
-  /** A layer was added or removed. */
+  /** A layer was added, which may lie between others. */
   layersChanged?(): void
 }
 
