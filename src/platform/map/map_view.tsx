@@ -35,6 +35,13 @@ export interface MapViewProps {
 }
 
 /**
+ * How long symbols fade as collision shows or hides them, which is also the least time between two placements. The
+ * map places every symbol again in each frame without it, and a pan over thousands of markers drops frames. On a
+ * resting map, where the last placement is long past, a new symbol is placed in the next frame and fades in.
+ */
+const SYMBOL_FADE_MS = 100
+
+/**
  * A map filling its box. The map is made once, on mount, with the props of that moment; later changes of the
  * callbacks are followed, later changes of style and camera are made through the map object.
  */
@@ -49,9 +56,7 @@ export function MapView(props: MapViewProps) {
     const engine = new maplibregl.Map({
       container: container.current,
       style: styleUri,
-      // A new symbol waits out the fade window of the last placement before it shows; a marker another editor adds
-      // must show at once.
-      fadeDuration: 0,
+      fadeDuration: SYMBOL_FADE_MS,
       center: camera.center ?? [0, 0],
       zoom: camera.zoom ?? 0,
       bearing: camera.bearing ?? 0,
