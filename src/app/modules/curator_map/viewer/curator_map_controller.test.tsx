@@ -5,6 +5,7 @@ import { runInAction } from 'mobx'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import '../../../../generated/json/all_entities'
 import { systemTimers } from '../../../../platform/app_timers'
+import { encodedPicture } from '../../../../platform/map/view_picture'
 import { Registry } from '../../../../platform/registry'
 import { EventBusUtil } from '../../../base/events/event_bus_util'
 import { Result } from '../../../base/http/result'
@@ -14,6 +15,7 @@ import { useTestLanguage } from '../../../base/utils/translation_testing'
 import { Translations } from '../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapDeletedEvent } from '../../../services/managers/curator_map_events'
+import { pngOf } from '../../../services/map_services/map_marker_test_kit'
 import { CuratorMapPageParameters, parametersFromText } from '../curator_map_page_parameters'
 import { CuratorMapController } from './curator_map_controller'
 import { ViewerLayers } from './curator_map_marker_ids'
@@ -227,6 +229,34 @@ describe('drawing', () => {
     expect(controller.dataState.iconMarkerList.map((marker) => marker.id)).not.toContain(
       'map-route-marker-10-icon',
     )
+    controller.onClose()
+  })
+
+  it('asks for the POIs’ emoji icons once the map is in, while its layers are still being made', async () => {
+    const asked: Array<string | null> = []
+    let arrowAsked = () => {}
+    const layersWaiting = new Promise<void>((resolve) => (arrowAsked = resolve))
+    let giveArrow = () => {}
+    const arrow = new Promise<void>((resolve) => (giveArrow = resolve))
+    const { controller } = viewer({
+      iconImage: async (address) => {
+        asked.push(address)
+        return encodedPicture(pngOf(48, 48), 48, 48)
+      },
+      arrowPicture: async () => {
+        arrowAsked()
+        await arrow
+        return { width: 20, height: 15, close: () => {} } as ImageBitmap
+      },
+    })
+    const loaded = controller.onMapStyleLoadedCallback()
+    await layersWaiting
+    const emoji = controller.dataState.allMapPoiList.flatMap((poi) => poi.getEmojiScoreUrl() ?? [])
+    expect(emoji.length).toBeGreaterThan(0)
+    expect(asked).toEqual(expect.arrayContaining([...new Set(emoji)]))
+    expect(controller.dataState.iconMarkerList).toEqual([])
+    giveArrow()
+    await loaded
     controller.onClose()
   })
 

@@ -243,6 +243,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       if (!(await this.getCuratorMap())) return
     }
     if (this.closed) return
+    this.markers.prepareIcons(this.dataState.allMapPoiList, this.mapboxMap.pixelRatio)
     await this.initMarkerLayer()
     if (this.closed) return
     await this.drawMapData()

@@ -85,6 +85,18 @@ export class CuratorMapMarkerBuilder {
   }
 
   /**
+   * Starts drawing the icons of the POIs' emoji, which the icon service keeps by address: they are fetched and
+   * decoded while the layers are made, and `build`'s markers find them drawn.
+   */
+  prepareIcons(pois: readonly CuratorMapPoiEntity[], pixelRatio: number): void {
+    const pushpin = realPathWithoutCheck(DEFAULT_PUSHPIN)
+    const addresses = new Set(pois.map((poi) => poi.getEmojiScoreUrl()))
+    for (const address of addresses) {
+      if (address !== null && address !== pushpin) void this.services.iconImage(address, pixelRatio)
+    }
+  }
+
+  /**
    * Describes every marker of the map under its fixed id: the POIs given, then each route's. A route's markers take
    * `routeColor` of it when they are drawn (its own colour when not given), so a redraw shows a colour changed since.
    */
