@@ -5,6 +5,7 @@ import {
   MARKER_ACCENT,
   MapPoiTitleActionWidget,
   MapPoiTitleCheckboxActionWidget,
+  quickLinkIconAddress,
 } from '../widgets/map_marker_views'
 import { generatePoiMarkerId, generateRoutePoiMarkerId, ViewerLayers } from './curator_map_marker_ids'
 import { bubbleId, type RouteStops } from './curator_map_scope'
@@ -88,6 +89,14 @@ export function checkboxBubbles(
 }
 
 /** Quick-link bubbles at the right top of the titles, in the route's colour inside a route. */
+/** The pictures the POIs' quick-link bubbles show, each once. */
+export function quickLinkPictures(pois: readonly CuratorMapPoiEntity[]): string[] {
+  const addresses = pois.flatMap((poi) =>
+    poi.quickLink === null ? [] : (quickLinkIconAddress(poi.quickLink) ?? []),
+  )
+  return [...new Set(addresses)]
+}
+
 export function quickLinkBubbles(
   context: BubbleContext,
   pois: readonly CuratorMapPoiEntity[],

@@ -232,8 +232,9 @@ describe('drawing', () => {
     controller.onClose()
   })
 
-  it('asks for the POIs’ emoji icons once the map is in, while its layers are still being made', async () => {
+  it('asks for the POIs’ emoji icons and quick-link pictures once the map is in, while its layers are made', async () => {
     const asked: Array<string | null> = []
+    const preloaded: string[][] = []
     let arrowAsked = () => {}
     const layersWaiting = new Promise<void>((resolve) => (arrowAsked = resolve))
     let giveArrow = () => {}
@@ -243,6 +244,14 @@ describe('drawing', () => {
         asked.push(address)
         return encodedPicture(pngOf(48, 48), 48, 48)
       },
+      loadMap: async () =>
+        Result.success(
+          fixtureMap((json) => {
+            const [first] = json.mapPois as Array<{ quickLink: Record<string, unknown> }>
+            first!.quickLink.icon = 'https://img.example/tickets.png'
+          }),
+        ),
+      preloadPictures: (addresses) => preloaded.push([...addresses]),
       arrowPicture: async () => {
         arrowAsked()
         await arrow
@@ -255,6 +264,7 @@ describe('drawing', () => {
     expect(emoji.length).toBeGreaterThan(0)
     expect(asked).toEqual(expect.arrayContaining([...new Set(emoji)]))
     expect(controller.dataState.iconMarkerList).toEqual([])
+    expect(preloaded).toEqual([['https://img.example/tickets.png']])
     giveArrow()
     await loaded
     controller.onClose()

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
 import { type AppTimers, systemTimers } from '../../../../platform/app_timers'
+import { preloadImages } from '../../../../platform/image_preload'
 import type { MapTap } from '../../../../platform/map/map_types'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { AppScreen } from '../../../base/controller/app_screen'
@@ -35,7 +36,12 @@ import { MapViewAnnotationLayerManager } from '../../../services/map_services/ma
 import { QuickLinkTextDialog } from '../content/components/quick_link_text_dialog'
 import { CuratorMapPageFromType, type CuratorMapPageParameters } from '../curator_map_page_parameters'
 import { iconImageCache } from '../marker_icon_image'
-import { type BubbleContext, checkboxBubbles, quickLinkBubbles } from './curator_map_bubbles'
+import {
+  type BubbleContext,
+  checkboxBubbles,
+  quickLinkBubbles,
+  quickLinkPictures,
+} from './curator_map_bubbles'
 import { CAMERA_EASE_MS, centreOnPoi, fitCameraTo, OWN_POSITION_ZOOM } from './curator_map_cameras'
 import * as CheckboxActions from './curator_map_checkbox_actions'
 import * as CollectActions from './curator_map_collect_actions'
@@ -94,6 +100,8 @@ export interface CuratorMapServices extends MarkerBuilderServices {
   openProfile?: (userId: number) => void
   /** What the management actions reach; the app's own when not given. */
   management?: MapManagementServices
+  /** Starts loading pictures that views will show soon. */
+  preloadPictures?: (addresses: readonly string[]) => void
 }
 
 /** Marker icons drawn once for every viewer of the session. */
@@ -120,6 +128,7 @@ export const defaultCuratorMapServices = (
   currentLocation: () => LocationUtil.getCurrentLocation(),
   holdCurrentPosition: () => LocationUtil.holdCurrentPosition(),
   myUser: () => UserManager.instance.user,
+  preloadPictures: preloadImages,
   openProfile,
 })
 
@@ -244,6 +253,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     }
     if (this.closed) return
     this.markers.prepareIcons(this.dataState.allMapPoiList, this.mapboxMap.pixelRatio)
+    this.preloadBubblePictures()
     await this.initMarkerLayer()
     if (this.closed) return
     await this.drawMapData()
@@ -516,6 +526,12 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       this.onQuickLinkTap(poi),
     )
     await this.viewAnnotationLayerManager?.showList(records)
+  }
+
+  /** The quick-link bubbles' pictures load while the markers are made, which the bubbles wait for. */
+  private preloadBubblePictures(): void {
+    if (!this.dataState.showQuickLink) return
+    this.services.preloadPictures?.(quickLinkPictures(this.dataState.allMapPoiList))
   }
 
   private bubbleContext(): BubbleContext | null {

@@ -247,6 +247,12 @@ export function TravelModeMarkerWidget({
   )
 }
 
+/** The picture a quick-link bubble shows: the link's web picture or emoji; none without either. */
+export function quickLinkIconAddress(quickLink: CuratorMapQuickLinkEntity): string | null {
+  const source = quickLink.iconSource
+  return source === null ? null : source.kind === 'network' ? source.url : source.path
+}
+
 /** A POI's quick-link bubble; it is ready once the link's icon has settled, loaded or not. */
 export function MapPoiTitleActionWidget({
   quickLink,
@@ -258,9 +264,8 @@ export function MapPoiTitleActionWidget({
   color: number
 }) {
   const once = useOnce(ready)
-  const source = quickLink.iconSource
-  useReadyAfterFirstFrame(once, source === null)
-  const src = source === null ? null : source.kind === 'network' ? source.url : source.path
+  const src = quickLinkIconAddress(quickLink)
+  useReadyAfterFirstFrame(once, src === null)
   return (
     <div className="marker-quick-link" style={{ borderColor: toCssColor(color) }}>
       {src === null ? (
