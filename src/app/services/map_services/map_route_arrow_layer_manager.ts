@@ -92,7 +92,23 @@ export class MapRouteArrowLayerManager {
   }
 }
 
-async function loadArrowPicture(): Promise<ImageBitmap> {
+let arrowPicture: Promise<ImageBitmap> | null = null
+
+/**
+ * The app's arrow picture, loaded once for every map of the session (the style copies its pixels, so one picture
+ * serves all); a load that failed is tried again at the next call. A page may call it early, so that its map finds
+ * the picture loaded.
+ */
+export function loadArrowPicture(): Promise<ImageBitmap> {
+  arrowPicture ??= fetchArrowPicture().catch((error: unknown) => {
+    arrowPicture = null
+    throw error
+  })
+  return arrowPicture
+}
+
+async function fetchArrowPicture(): Promise<ImageBitmap> {
   const response = await fetch(arrowPictureUrl)
+  if (!response.ok) throw new Error(`arrow picture ${response.status}`)
   return decodeImage(new Uint8Array(await response.arrayBuffer()))
 }

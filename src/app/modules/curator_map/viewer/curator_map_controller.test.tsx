@@ -119,6 +119,20 @@ describe('loading', () => {
     expect(loadMap).toHaveBeenCalledTimes(2)
   })
 
+  it('starts loading the app’s route arrow picture as the page starts, when it is given no other', async () => {
+    const fetched = vi.fn(async (_: string) => new Response(null, { status: 503 }))
+    vi.stubGlobal('fetch', fetched)
+    try {
+      const { controller } = viewer({ arrowPicture: undefined })
+      expect(fetched.mock.calls.map(([address]) => String(address))).toEqual([
+        expect.stringContaining('ic_route_arrow'),
+      ])
+      controller.onClose()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('sends the password, keeps it on a map that came without one, and opens the comments once', async () => {
     const loadMap = vi.fn(async () => Result.success(fixtureMap()))
     const openContent = vi.fn()

@@ -30,7 +30,10 @@ import { MapImageLayerManager } from '../../../services/map_services/map_image_l
 import type { MapMarkerData } from '../../../services/map_services/map_marker_data'
 import { MapMarkerLayerManager } from '../../../services/map_services/map_marker_layer_manager'
 import type { MapMarkerLayerState } from '../../../services/map_services/map_marker_layer_state'
-import { MapRouteArrowLayerManager } from '../../../services/map_services/map_route_arrow_layer_manager'
+import {
+  loadArrowPicture,
+  MapRouteArrowLayerManager,
+} from '../../../services/map_services/map_route_arrow_layer_manager'
 import { MapRouteLayerManager } from '../../../services/map_services/map_route_layer_manager'
 import { MapViewAnnotationLayerManager } from '../../../services/map_services/map_view_annotation_layer_manager'
 import { QuickLinkTextDialog } from '../content/components/quick_link_text_dialog'
@@ -197,9 +200,11 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
 
   override onInit(): void {
     super.onInit()
-    // The map's data loads while the map view makes its map and loads its style.
+    // The map's data loads while the map view makes its map and loads its style, and so does the arrow picture
+    // that making the layers waits for.
     this.firstLoad = this.loadMapData()
     this.firstLoad.catch(() => {})
+    if (this.services.arrowPicture === undefined) loadArrowPicture().catch(() => {})
     let cancelSave = () => {}
     const stop = reaction(
       () => this.dataState.disableCheckInAnimation,
