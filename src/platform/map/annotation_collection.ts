@@ -67,6 +67,8 @@ export abstract class AnnotationCollection<O extends { geometry: Geometry }> {
   }
 
   deleteAll(): Promise<void> {
+    // Nothing shown and nothing waiting to be written: there is nothing to wait a frame for.
+    if (this.items.size === 0 && this.changed.size === 0) return Promise.resolve()
     for (const id of [...this.items.keys()]) this.drop(id)
     return this.batch.request()
   }

@@ -111,6 +111,29 @@ describe('point annotations', () => {
     expect(manager.annotations.map((a) => a.id)).toEqual([annotations[0]!.id, annotations[2]!.id])
   })
 
+  it('empties a layer at its next write, at once when nothing is shown or waiting to be written', async () => {
+    const { engine, map, flush } = setup()
+    const manager = map.createPointAnnotationManager('pins')
+    const settled = (promise: Promise<void>) => {
+      let done = false
+      void promise.then(() => (done = true))
+      return async () => {
+        await Promise.resolve()
+        return done
+      }
+    }
+    expect(await settled(manager.deleteAll())()).toBe(true)
+
+    const made = manager.createMulti([{ geometry: point(0, 0) }, { geometry: point(1, 0) }])
+    const beforeWrite = settled(manager.deleteAll())
+    expect(await beforeWrite()).toBe(false)
+    flush()
+    await made
+    expect(await beforeWrite()).toBe(true)
+    expect(engine.sources.get('pins')?.writes).toBe(1)
+    expect(map.queryRenderedFeatures(map.pixelsForCoordinates([[0, 0]])[0]!)).toEqual([])
+  })
+
   it.each([
     ['offset', 'iconOffset', 'icon-offset', [[0, -12], undefined, [3, 8], [0, -12]], [0, 0]],
     ['collision box', 'iconCollisionMargins', 'icon-padding', [[1, 0, 2.5, 0], undefined], [2, 2, 2, 2]],

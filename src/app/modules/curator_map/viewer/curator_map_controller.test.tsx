@@ -246,18 +246,10 @@ describe('drawing', () => {
     controller.onClose()
   })
 
-  it('asks for the POIs’ emoji icons and quick-link pictures once the map is in, while its layers are made', async () => {
+  it('asks for the POIs’ emoji icons and quick-link pictures once the map is in, before its style has loaded', async () => {
     const asked: Array<string | null> = []
     const preloaded: string[][] = []
-    let arrowAsked = () => {}
-    const layersWaiting = new Promise<void>((resolve) => (arrowAsked = resolve))
-    let giveArrow = () => {}
-    const arrow = new Promise<void>((resolve) => (giveArrow = resolve))
     const { controller } = viewer({
-      iconImage: async (address) => {
-        asked.push(address)
-        return encodedPicture(pngOf(48, 48), 48, 48)
-      },
       loadMap: async () =>
         Result.success(
           fixtureMap((json) => {
@@ -265,22 +257,16 @@ describe('drawing', () => {
             first!.quickLink.icon = 'https://img.example/tickets.png'
           }),
         ),
-      preloadPictures: (addresses) => preloaded.push([...addresses]),
-      arrowPicture: async () => {
-        arrowAsked()
-        await arrow
-        return { width: 20, height: 15, close: () => {} } as ImageBitmap
+      iconImage: async (address) => {
+        asked.push(address)
+        return encodedPicture(pngOf(48, 48), 48, 48)
       },
+      preloadPictures: (addresses) => preloaded.push([...addresses]),
     })
-    const loaded = controller.onMapStyleLoadedCallback()
-    await layersWaiting
-    const emoji = controller.dataState.allMapPoiList.flatMap((poi) => poi.getEmojiScoreUrl() ?? [])
+    await vi.waitFor(() => expect(preloaded).toEqual([['https://img.example/tickets.png']]))
+    const emoji = fixtureMap().mapPois.flatMap((poi) => poi.getEmojiScoreUrl() ?? [])
     expect(emoji.length).toBeGreaterThan(0)
-    expect(asked).toEqual(expect.arrayContaining([...new Set(emoji)]))
-    expect(controller.dataState.iconMarkerList).toEqual([])
-    expect(preloaded).toEqual([['https://img.example/tickets.png']])
-    giveArrow()
-    await loaded
+    expect(asked).toEqual([...new Set(emoji)])
     controller.onClose()
   })
 

@@ -257,8 +257,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       if (!(await this.getCuratorMap())) return
     }
     if (this.closed) return
-    this.markers.prepareIcons(this.dataState.allMapPoiList, this.mapboxMap.pixelRatio)
-    this.preloadBubblePictures()
     await this.initMarkerLayer()
     if (this.closed) return
     await this.drawMapData()
@@ -315,7 +313,17 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     const result = snapshot
       ? Result.success(snapshot)
       : await this.services.loadMap(this.parameters.id, this.parameters.password)
+    if (result.data && !result.isFailed && !this.closed) this.preparePictures(result.data)
     return { emoji, result }
+  }
+
+  /**
+   * Starts loading the pictures of the map's icons and quick-link bubbles, which the markers and bubbles wait for:
+   * they load while the map view loads its style and the layers are made.
+   */
+  private preparePictures(map: CuratorMapEntity): void {
+    this.markers.prepareIcons(map.mapPois, this.mapboxMap?.pixelRatio ?? globalThis.devicePixelRatio ?? 1)
+    if (this.dataState.showQuickLink) this.services.preloadPictures?.(quickLinkPictures(map.mapPois))
   }
 
   /** Fills the state from a loaded map, then applies the camera's title rule to it. */
@@ -531,12 +539,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       this.onQuickLinkTap(poi),
     )
     await this.viewAnnotationLayerManager?.showList(records)
-  }
-
-  /** The quick-link bubbles' pictures load while the markers are made, which the bubbles wait for. */
-  private preloadBubblePictures(): void {
-    if (!this.dataState.showQuickLink) return
-    this.services.preloadPictures?.(quickLinkPictures(this.dataState.allMapPoiList))
   }
 
   private bubbleContext(): BubbleContext | null {
