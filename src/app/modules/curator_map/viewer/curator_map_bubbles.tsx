@@ -88,7 +88,6 @@ export function checkboxBubbles(
   )
 }
 
-/** Quick-link bubbles at the right top of the titles, in the route's colour inside a route. */
 /** The pictures the POIs' quick-link bubbles show, each once. */
 export function quickLinkPictures(pois: readonly CuratorMapPoiEntity[]): string[] {
   const addresses = pois.flatMap((poi) =>
@@ -97,6 +96,7 @@ export function quickLinkPictures(pois: readonly CuratorMapPoiEntity[]): string[
   return [...new Set(addresses)]
 }
 
+/** Quick-link bubbles at the right top of the titles, in the route's colour inside a route. */
 export function quickLinkBubbles(
   context: BubbleContext,
   pois: readonly CuratorMapPoiEntity[],
