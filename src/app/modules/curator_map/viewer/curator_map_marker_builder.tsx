@@ -89,10 +89,9 @@ export class CuratorMapMarkerBuilder {
    * decoded while the layers are made, and `build`'s markers find them drawn.
    */
   prepareIcons(pois: readonly CuratorMapPoiEntity[], pixelRatio: number): void {
-    const pushpin = realPathWithoutCheck(DEFAULT_PUSHPIN)
     const addresses = new Set(pois.map((poi) => poi.getEmojiScoreUrl()))
     for (const address of addresses) {
-      if (address !== null && address !== pushpin) void this.services.iconImage(address, pixelRatio)
+      if (!showsPushpin(address)) void this.services.iconImage(address, pixelRatio)
     }
   }
 
@@ -242,7 +241,7 @@ export class CuratorMapMarkerBuilder {
       position: point(position),
       onTap: () => this.taps.poi(poi),
     }
-    if (defaultIcon !== null && (url === null || url === realPathWithoutCheck(DEFAULT_PUSHPIN))) {
+    if (defaultIcon !== null && showsPushpin(url)) {
       return new MapMarkerData({ ...base, cachedPicture: async () => defaultIcon })
     }
     return new MapMarkerData({
@@ -250,6 +249,11 @@ export class CuratorMapMarkerBuilder {
       pictureBuilder: (slot) => void this.services.iconImage(url, pixelRatio).then(slot),
     })
   }
+}
+
+/** Whether a POI with this emoji address shows the default pushpin, whose one style image POIs share. */
+function showsPushpin(address: string | null): boolean {
+  return address === null || address === realPathWithoutCheck(DEFAULT_PUSHPIN)
 }
 
 function point(position: LatLng): GeoJSON.Point {
