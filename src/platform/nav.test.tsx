@@ -213,6 +213,29 @@ describe('bindings', () => {
     expect(nav.registry.isRegistered(DetailController)).toBe(false)
   })
 
+  it('gives a page reopened while its last copy is still leaving a controller of its own', () => {
+    const settle: Array<() => void> = []
+    const nav = mount([page('/'), { ...detail, transition: undefined }], {
+      schedule: (run) => void settle.push(run),
+    })
+    act(() => void nav.toNamed('/detail?id=1'))
+    const first = nav.registry.find(DetailController)
+    act(() => {
+      nav.back()
+      void nav.toNamed('/detail?id=2')
+    })
+    // The first copy is still drawn, leaving, beside the second.
+    expect(nav.layers.filter((entry) => entry.route.path === '/detail')).toHaveLength(2)
+    const second = nav.registry.find(DetailController)
+    expect([first.events.at(-1), second.id, second.events]).toEqual(['close', '2', ['init']])
+    act(() => {
+      for (const run of settle.splice(0)) run()
+    })
+    expect(screen.queryByText('detail 1')).toBeNull()
+    expect(screen.getByText('detail 2')).toBeTruthy()
+    expect(nav.registry.find(DetailController)).toBe(second)
+  })
+
   it('gives a route that replaces one of its kind a fresh controller', () => {
     const nav = mount([page('/'), detail])
     act(() => {
