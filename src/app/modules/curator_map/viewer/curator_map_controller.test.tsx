@@ -101,12 +101,24 @@ describe('loading', () => {
     expect(loadMap).not.toHaveBeenCalled()
   })
 
-  it('fails without a message when the emoji catalogue cannot be loaded', async () => {
-    const loadMap = vi.fn()
-    const { controller } = viewer({ emojiList: async () => null, loadMap })
+  it('fails without a message when the emoji catalogue cannot be loaded, and draws none of the map', async () => {
+    const loadMap = vi.fn(async () => Result.success(fixtureMap()))
+    const { controller, engine } = viewer({ emojiList: async () => null, loadMap })
     await controller.onMapStyleLoadedCallback()
-    expect([controller.status, controller.errorMessage]).toEqual(['error', null])
-    expect(loadMap).not.toHaveBeenCalled()
+    expect([controller.status, controller.errorMessage, controller.value]).toEqual(['error', null, null])
+    expect(engine.layers.some((layer) => layer.id === ViewerLayers.marker)).toBe(false)
+  })
+
+  it('asks for the map while the emoji catalogue is still loading', async () => {
+    let catalogueLoaded = (_: readonly unknown[]) => {}
+    const catalogue = new Promise<readonly unknown[]>((resolve) => (catalogueLoaded = resolve))
+    const loadMap = vi.fn(async () => Result.success(fixtureMap()))
+    const { controller } = viewer({ emojiList: () => catalogue, loadMap })
+    expect(loadMap).toHaveBeenCalledTimes(1)
+    expect(controller.value).toBeNull()
+    catalogueLoaded([])
+    await drawn(controller)
+    expect(controller.value?.id).toBe(fixtureMap().id)
   })
 
   it('loads the map as the page starts, before its style has loaded, and again on a forced reload', async () => {

@@ -302,19 +302,29 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   }
 
   /**
-   * The emoji catalogue, then the map (or the version snapshot's); no map when the catalogue failed. An address
-   * without a map id names no map: it is not found, and not asked for.
+   * The emoji catalogue and the map; no map when the catalogue failed. The map is asked for while the catalogue
+   * loads, so neither waits on the other.
    */
   private async loadMapData(): Promise<MapLoad> {
+    const request = this.requestMap()
+    // When the catalogue fails the request's outcome is dropped, a rejection too.
+    request.catch(() => {})
     const emoji = await this.services.emojiList()
     if (!emoji || this.closed) return { emoji }
-    const snapshot = this.parameters.versionSnapshot?.curatorMap
-    if (!snapshot && this.parameters.id <= 0) return { emoji, result: Result.failure(404, 'no map named') }
-    const result = snapshot
-      ? Result.success(snapshot)
-      : await this.services.loadMap(this.parameters.id, this.parameters.password)
+    const result = await request
     if (result.data && !result.isFailed && !this.closed) this.preparePictures(result.data)
     return { emoji, result }
+  }
+
+  /**
+   * The map, or the version snapshot's. An address without a map id names no map: it is not found, and not asked
+   * for.
+   */
+  private requestMap(): Promise<Result<CuratorMapEntity>> {
+    const snapshot = this.parameters.versionSnapshot?.curatorMap
+    if (snapshot) return Promise.resolve(Result.success(snapshot))
+    if (this.parameters.id <= 0) return Promise.resolve(Result.failure(404, 'no map named'))
+    return this.services.loadMap(this.parameters.id, this.parameters.password)
   }
 
   /**
