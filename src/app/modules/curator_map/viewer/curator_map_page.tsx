@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { type ReactNode, useEffect, useState } from 'react'
+import type { ReactNode } from 'react'
 import bgMapHide from '../../../../../assets/images/bg_map_hide.svg'
 import noQuery from '../../../../../assets/images/illustration_no_query_gray.svg'
 import { MapView } from '../../../../platform/map/map_view'
@@ -230,12 +230,6 @@ export const CuratorMapPage = observer(function CuratorMapPage() {
   const parameters = curatorMapParametersOf(route)
   const controller = useController(CuratorMapController, parameters.tag)
   const state = controller.dataState
-  // The map comes one frame after the rest of the page, so the page's first frame is not held up by it.
-  const [mapShown, setMapShown] = useState(false)
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setMapShown(true))
-    return () => cancelAnimationFrame(frame)
-  }, [])
   const style = mapStyleOrDefault(parameters.mapStyle)
 
   return (
@@ -245,22 +239,20 @@ export const CuratorMapPage = observer(function CuratorMapPage() {
       data-status={controller.status}
       data-markers-shown={controller.markersShown}
     >
-      {mapShown && (
-        <MapView
-          testId="curator-map-view"
-          styleUri={style}
-          camera={openingCamera(parameters.center, parameters.zoom, parameters.countryName)}
-          maxZoom={MAX_ZOOM}
-          onMapCreated={(map) => {
-            controller.setMap(map)
-            MapboxExtension.setDecorationEnable(map)
-          }}
-          onStyleLoaded={() => void controller.onMapStyleLoadedCallback()}
-          onMapIdle={() => controller.onMapCameraIdleCallback()}
-          onTap={(tap) => controller.onMapClick(tap)}
-          onCameraChanged={() => controller.onMapCameraChanged()}
-        />
-      )}
+      <MapView
+        testId="curator-map-view"
+        styleUri={style}
+        camera={openingCamera(parameters.center, parameters.zoom, parameters.countryName)}
+        maxZoom={MAX_ZOOM}
+        onMapCreated={(map) => {
+          controller.setMap(map)
+          MapboxExtension.setDecorationEnable(map)
+        }}
+        onStyleLoaded={() => void controller.onMapStyleLoadedCallback()}
+        onMapIdle={() => controller.onMapCameraIdleCallback()}
+        onTap={(tap) => controller.onMapClick(tap)}
+        onCameraChanged={() => controller.onMapCameraChanged()}
+      />
       <MapMarkerLayer state={state.markerLayer} />
       <CuratorMapBody controller={controller} />
     </div>
