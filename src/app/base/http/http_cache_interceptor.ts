@@ -106,24 +106,28 @@ export function installCacheInterceptor(client: AxiosInstance, options: CacheInt
     return config
   })
 
-  client.interceptors.response.use(async (response) => {
+  client.interceptors.response.use((response) => {
     const config = response.config
     if ((config.method ?? 'get').toLowerCase() !== 'get' || servedFromCache.has(response)) return response
     const rule = config.cacheRule ?? defaultRule
     const key = keyOf(config)
     const headers = flatHeaders(response)
+    // The answer does not wait for the store: a disk that is slow to open on a busy page would hold it back, and a
+    // later read or write of the key is queued behind this one.
     if (rule.policy === 'noCache') {
-      await store.delete(key)
+      void store.delete(key).catch(() => {})
     } else if (rule.policy !== 'refresh' || cacheHeadersAllow(headers)) {
       const storedAt = now()
-      await store.set({
-        key,
-        status: response.status,
-        headers,
-        body: JSON.stringify(response.data ?? null),
-        storedAt,
-        expiresAt: storedAt + rule.maxStaleMs,
-      })
+      void store
+        .set({
+          key,
+          status: response.status,
+          headers,
+          body: JSON.stringify(response.data ?? null),
+          storedAt,
+          expiresAt: storedAt + rule.maxStaleMs,
+        })
+        .catch(() => {})
     }
     return response
   })

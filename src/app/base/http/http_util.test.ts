@@ -5,7 +5,7 @@ import { startTestServer, type TestServer } from '../../../../server/test_suppor
 import { JsonType } from '../../../generated/json/base/json_type'
 import type { HttpNavigator, HttpSession } from './app_interceptor'
 import { fixedIdentity } from './client_identity_fixture'
-import { IdbCacheStore, MemoryCacheStore, TieredCacheStore } from './http_cache_store'
+import { type CacheStore, IdbCacheStore, MemoryCacheStore, TieredCacheStore } from './http_cache_store'
 import { HttpUtil } from './http_util'
 import type { Result } from './result'
 
@@ -59,7 +59,7 @@ interface Setup {
   session?: FakeSession
   navigator?: FakeNavigator
   bindPhone?: () => Promise<boolean>
-  disk?: IdbCacheStore
+  disk?: CacheStore
   clock?: { now: number }
 }
 
@@ -320,6 +320,23 @@ describe('response cache', () => {
     expect(await hits(http.get('/_test/http/counter/b', MAP, cached))).toBe(1)
     expect(await hits(http.get('/_test/http/counter/b', MAP))).toBe(2)
     expect(await hits(http.get('/_test/http/counter/b', MAP, cached))).toBe(3)
+  })
+
+  it('answers without waiting for a disk that is slow to write', async () => {
+    const pending = new Promise<never>(() => {})
+    const stalled: CacheStore = {
+      get: async () => null,
+      set: () => pending,
+      delete: () => pending,
+      clean: () => pending,
+    }
+    const { http } = makeClient({ disk: stalled })
+    expect(await hits(http.get('/_test/http/counter/slow-disk', MAP))).toBe(1)
+    expect(
+      await hits(http.get('/_test/http/counter/slow-disk', MAP, { refreshCache: true, enableCache: true })),
+    ).toBe(2)
+    // The refresh was kept in memory as it was answered.
+    expect(await hits(http.get('/_test/http/counter/slow-disk', MAP, { enableCache: true }))).toBe(2)
   })
 
   it('neither reads nor writes the cache for a request with its own time-out', async () => {
