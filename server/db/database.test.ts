@@ -66,3 +66,21 @@ it('the shipped migrations build the schema', () => {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all()
   expect(tables).toEqual(expect.arrayContaining(['users', 'pois', 'schema_migrations']))
 })
+
+it('counts again the places and routes of summaries that an edit wrote without them', () => {
+  const db = new Database(':memory:')
+  const shipped = listMigrations()
+  const mend = shipped.findIndex((migration) => migration.name.endsWith('_map_summary_counts.sql'))
+  migrate(db, shipped.slice(0, mend))
+  db.prepare(
+    "INSERT INTO users (id, nickname, avatar, lumoro_id, created_at) VALUES (1, 'A', '', 'a', 0)",
+  ).run()
+  const doc = { title: 'M', mapPois: [{ id: 5 }, { id: 6 }, { id: 6 }], mapRoutes: [{ id: 9 }] }
+  db.prepare(
+    `INSERT INTO curator_maps (id, author_id, title, created_at, updated_at, doc, summary)
+     VALUES (1, 1, 'M', 0, 0, ?, '{"title":"M","poiCount":0,"routeCount":0}')`,
+  ).run(JSON.stringify(doc))
+  migrate(db, shipped)
+  const summary = JSON.parse(db.prepare('SELECT summary FROM curator_maps').pluck().get() as string)
+  expect(summary).toEqual({ title: 'M', poiCount: 2, routeCount: 1 })
+})

@@ -380,6 +380,21 @@ describe('items made by the REST interface', () => {
     expect(env.store.unboundPlace(AUTHOR, id)).not.toBeNull()
   })
 
+  it('keeps the list summary counting the stored places and routes, write after write', async () => {
+    const map = sharedMap()
+    const counts = () => {
+      const summary = JSON.parse(env.store.listRow(map.id)!.summary) as Json
+      return [summary.poiCount, summary.routeCount]
+    }
+    const rename = (title: string) =>
+      wsData(map.id, AUTHOR, [op(map.id, 'mapPoi', '', 'update', { id: map.b, title }, { mapPoiId: map.b })])
+    expect((await rename('First')).status).toBe(200)
+    expect(counts()).toEqual([2, 0])
+    // The second write starts from the document kept after the first.
+    expect((await rename('Second')).status).toBe(200)
+    expect(counts()).toEqual([2, 0])
+  })
+
   it('embeds a new group and a new route in their add, and stores them only then', async () => {
     const map = sharedMap()
     const member = await client(map.id, MEMBER)

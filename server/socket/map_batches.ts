@@ -327,15 +327,15 @@ function documentText(map: CuratorMapEntity, stored: Record<string, unknown>): B
 }
 
 /**
- * The map's JSON without its places, which `documentText` writes from their kept texts: writing 2000 places' records
- * for every group would cost more than the rest of the write. The document the store keeps between writes holds no
- * places then; only `documentText` writes it.
+ * The map's JSON without its places' records, which `documentText` writes from their kept texts: writing 2000
+ * places' records for every group would cost more than the rest of the write. The document the store keeps between
+ * writes holds only the places' ids then, which the list summary counts; only `documentText` writes the records.
  */
 function documentWithoutPlaces(map: CuratorMapEntity): Record<string, unknown> {
   const bare = Object.assign(Object.create(Object.getPrototypeOf(map)) as CuratorMapEntity, map, {
     mapPois: [],
   })
-  return bare.toJson()
+  return { ...bare.toJson(), mapPois: map.mapPois.map((place) => ({ id: place.id })) }
 }
 
 /** Per database (so the socket and "/ws-data" share them), the batches of each map waiting for their write. */
