@@ -76,7 +76,12 @@ describe('translation tables', () => {
 
   it('the documents of zh_TW and zh_HK are generated from the current zh_CN ones', () => {
     const documents = chineseDocuments()
-    expect([...documents.keys()].sort()).toEqual(['privacy', 'terms'])
+    expect([...documents.keys()].sort()).toEqual([
+      'changelog',
+      'personal-information-list',
+      'privacy',
+      'terms',
+    ])
     for (const [name, text] of documents) {
       for (const [language, converted] of Object.entries(traditionalDocuments(text))) {
         const file = join(documentsDir, `${name}.${language}.md`)

@@ -38,11 +38,11 @@ export function traditionalTables(zhCN: LangTable): { zh_TW: LangTable; zh_HK: L
   return { zh_TW: convertTable(zhCN, TRADITIONAL.zh_TW), zh_HK: convertTable(zhCN, TRADITIONAL.zh_HK) }
 }
 
-/** The zh_CN documents, by name ("terms", "privacy"). */
+/** The zh_CN documents, by name ("terms", "privacy", "changelog"…). */
 export function chineseDocuments(): Map<string, string> {
   const documents = new Map<string, string>()
   for (const file of readdirSync(documentsDir)) {
-    const name = /^(\w+)\.zh_CN\.md$/.exec(file)?.[1]
+    const name = /^([\w-]+)\.zh_CN\.md$/.exec(file)?.[1]
     if (name) documents.set(name, readFileSync(join(documentsDir, file), 'utf8'))
   }
   return documents

@@ -23,7 +23,7 @@ async function page(address: string, headers: Record<string, string> = {}) {
   }
 }
 
-describe('the terms and privacy pages', () => {
+describe('the documents the app links to', () => {
   it.each([
     ['/terms', {}, 'zh-CN', '服务条款'],
     ['/privacy', {}, 'zh-CN', '隐私政策'],
@@ -34,6 +34,10 @@ describe('the terms and privacy pages', () => {
     ['/en/privacy?lang=fr-FR', {}, 'en-US', 'Privacy Policy'],
     ['/privacy', { 'accept-language': 'en-GB,zh-HK;q=0.8' }, 'zh-HK', '隱私政策'],
     ['/privacy', { 'accept-language': 'fr' }, 'zh-CN', '隐私政策'],
+    ['/personal-information-list', {}, 'zh-CN', '个人信息收集清单'],
+    ['/personal-information-list?lang=en-US', {}, 'en-US', 'Personal Information Collected'],
+    ['/changelog?lang=zh-TW', {}, 'zh-TW', '更新日誌'],
+    ['/en/changelog', {}, 'en-US', 'Change Log'],
   ])('%s %o is the page in %s', async (address, headers, lang, title) => {
     const answer = await page(address, headers)
     expect([answer.status, answer.type, answer.lang, answer.title]).toEqual([

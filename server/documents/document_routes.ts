@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { documentPage } from '../templates/document_page'
 
 /** The documents the app links to, at "/<name>" (Chinese) and "/en/<name>" (the other languages). */
-export const DOCUMENTS = ['terms', 'privacy'] as const
+export const DOCUMENTS = ['terms', 'privacy', 'personal-information-list', 'changelog'] as const
 export type DocumentName = (typeof DOCUMENTS)[number]
 
 /** The app's languages, as its language files name them. */
@@ -66,7 +66,7 @@ async function documentText(
   return readFile(path.join(SHIPPED_DIR, file), 'utf8')
 }
 
-/** The terms of service and the privacy policy as web pages, in the app's languages. */
+/** The terms of service, the privacy policy, the personal-information list and the change log as web pages, in the app's languages. */
 export function documentRoutes(app: FastifyInstance, options: { dataDir: string }): void {
   const operatorDir = path.join(options.dataDir, OPERATOR_DOCUMENTS_DIR)
   for (const name of DOCUMENTS) {

@@ -21,7 +21,9 @@ it.each([
   ['openPrivacy', true, 'https://lumoro.test/privacy?lang=zh-HK'],
   ['openPrivacy', false, 'https://lumoro.test/en/privacy?lang=en-US'],
   ['openTerms', false, 'https://lumoro.test/en/terms?lang=en-US'],
-  ['openChangelog', true, 'https://lumoro.test/changelog'],
+  ['openChangelog', true, 'https://lumoro.test/changelog?lang=zh-HK'],
+  ['openChangelog', false, 'https://lumoro.test/en/changelog?lang=en-US'],
+  ['openPersonalInfo', false, 'https://lumoro.test/personal-information-list?lang=en-US'],
   ['openCommunityGuideline', false, 'https://lumoro.test/community-guide'],
   ['openDataStatisticsFaq', false, 'https://lumoro.test/support/advanced-tips/data-insight?lang=en-US'],
 ] as const)('%s in Chinese %s opens %s', async (opener, isChinese, address) => {

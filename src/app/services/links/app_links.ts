@@ -62,8 +62,9 @@ export const AppLinks = {
 
   openPrivacy: () => AppLinks._openInBrowser(translatedPage('/privacy', '/en/privacy')),
   openTerms: () => AppLinks._openInBrowser(translatedPage('/terms', '/en/terms')),
-  openChangelog: () => AppLinks._openInBrowser(sitePage('/changelog', '/en/changelog')),
-  openPersonalInfo: () => AppLinks._openInBrowser(sitePage('/personal-information-list')),
+  openChangelog: () => AppLinks._openInBrowser(translatedPage('/changelog', '/en/changelog')),
+  openPersonalInfo: () =>
+    AppLinks._openInBrowser(translatedPage('/personal-information-list', '/personal-information-list')),
   openCommunityGuideline: () => AppLinks._openInBrowser(sitePage('/community-guide')),
   openFeedback: () => AppLinks._openInBrowser(sitePage('/feedback')),
   openFaq: () => AppLinks._openInBrowser(sitePage('/support')),
