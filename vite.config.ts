@@ -170,8 +170,8 @@ export default defineConfig(({ command, mode }) => {
         '/map': 'http://127.0.0.1:8080',
         '/avatars': 'http://127.0.0.1:8080',
         '/uploads': 'http://127.0.0.1:8080',
-        // So are the terms and the privacy policy.
-        '^/(en/)?(terms|privacy)([?]|$)': 'http://127.0.0.1:8080',
+        // So are the documents the app links to.
+        '^/(en/)?(terms|privacy|personal-information-list|changelog)([?]|$)': 'http://127.0.0.1:8080',
       },
     },
     test: {
