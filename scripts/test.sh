@@ -2,7 +2,7 @@
 # Every check and test: type-check, lint, unit and component tests, production build, end-to-end tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/setup.sh
+bash scripts/setup.sh --browser
 
 reports="$(mktemp -d)"
 trap 'node scripts/test_summary.mjs "$reports/unit.json" "$reports/e2e.json" "$reports/e2e_live.json"; rm -rf "$reports"' EXIT
