@@ -61,9 +61,11 @@ it('lists 林晓’s seeded messages page by page, marks them read on opening an
     await settled(page)
     await page.screenshot({ path: path.join(SHOTS, 'message_center.png') })
 
-    // The copy button of the invitation message puts the code on the clipboard.
+    // The copy button of the invitation message puts the code it quotes, one of her own, on the clipboard.
+    const quoted = /你的邀请码：(\w+)/.exec(await center.getByText('你的邀请码：').innerText())?.[1]
+    expect(quoted).toMatch(/^[A-Z0-9]{8}$/)
     await tap(center.getByText('复制邀请码'))
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), PATIENCE).toBe('LUMORO-LX26')
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), PATIENCE).toBe(quoted)
 
     // Scrolling to the end brings pages 2 and 3, and then the footer's end mark.
     const seen = new Set<string>()

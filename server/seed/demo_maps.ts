@@ -25,7 +25,7 @@ import { seedMoreDemoMaps } from './demo_more_maps'
 import { seedDemoNotifications } from './demo_notifications'
 import { DEMO_CITY } from './demo_places'
 import { seedDemoPosts } from './demo_posts'
-import { seedDemoProfile } from './demo_profile'
+import { seedDemoInvitationCodes, seedDemoProfile } from './demo_profile'
 import { seedDemoPunches } from './demo_punches'
 import { seedDemoStatistics } from './demo_statistics'
 
@@ -472,9 +472,10 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
     for (const title of TEN_PLACES) ten.topLevel(ten.poi(place(title)))
     store.update(store.require(tenId), { isOpenCollaboration: true, doc: ten.doc({}) })
     store.addMember(tenId, maya, 'member')
-    seedDemoNotifications(db, { lin, chen, maya }, { tour: tourId, ten: tenId }, now)
+    const codes = seedDemoInvitationCodes(db, lin, now)
+    seedDemoNotifications(db, { lin, chen, maya }, { tour: tourId, ten: tenId }, codes.unused[0] ?? '', now)
     seedDemoPosts(db, { users: { lin, maya, chen }, tourId, now, picture, place })
-    seedDemoProfile(db, { lin, maya }, now)
+    seedDemoProfile(db, { lin, maya }, codes, now)
 
     // Map 5, Maya's, with 林晓's favourites; and map 1's edit history.
     const users = { lin, maya }

@@ -21,7 +21,7 @@ interface DemoMaps {
 const page = (target: string) => ({ action: 'page', page: target })
 
 /** The app's own messages to 林晓, newest first. */
-function announcements(maps: DemoMaps, lin: number) {
+function announcements(maps: DemoMaps, lin: number, inviteCode: string) {
   const tour = page(mapPage(maps.tour))
   const ten = page(mapPage(maps.ten))
   return [
@@ -34,8 +34,8 @@ function announcements(maps: DemoMaps, lin: number) {
     },
     {
       title: '邀请好友一起编辑',
-      content: '把邀请码发给朋友，注册后就能加入你的地图。你的邀请码：LUMORO-LX26',
-      button: { text: '复制邀请码', action: { action: 'copy', content: 'LUMORO-LX26' } },
+      content: `把邀请码发给朋友，注册后就能加入你的地图。你的邀请码：${inviteCode}`,
+      button: { text: '复制邀请码', action: { action: 'copy', content: inviteCode } },
     },
     {
       title: '新功能：路线可以骑行了',
@@ -87,7 +87,13 @@ function announcements(maps: DemoMaps, lin: number) {
  * 林晓's 23 unread messages: acts of others on her and her maps (written as the acts write them) between the
  * app's own announcements. 陈舟 has neither followed her nor saved map 1, so doing so now still tells her.
  */
-export function seedDemoNotifications(db: Db, people: DemoPeople, maps: DemoMaps, now: number): void {
+export function seedDemoNotifications(
+  db: Db,
+  people: DemoPeople,
+  maps: DemoMaps,
+  inviteCode: string,
+  now: number,
+): void {
   const friends = db
     .prepare("SELECT id FROM users WHERE lumoro_id LIKE 'friend%' ORDER BY id LIMIT 7")
     .pluck()
@@ -115,7 +121,7 @@ export function seedDemoNotifications(db: Db, people: DemoPeople, maps: DemoMaps
     (w) => w.followed(third, people.lin),
     ...savers.map((saver) => (w: NotificationWriter) => w.mapCollected(saver, maps.tour)),
   ]
-  const own = announcements(maps, people.lin)
+  const own = announcements(maps, people.lin, inviteCode)
   const store = new NotificationStore(db)
   // Alternating, so that every page has both kinds.
   for (let i = 0; i < Math.max(acts.length, own.length); i++) {
