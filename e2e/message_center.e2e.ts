@@ -45,7 +45,8 @@ async function unreadOnServer(token: string): Promise<number> {
 
 it('lists 林晓’s seeded messages page by page, marks them read on opening and runs a tapped card’s action', async () => {
   const token = await demoToken(host().app)
-  expect(await unreadOnServer(token)).toBe(26)
+  // The seeded messages and last week's report.
+  expect(await unreadOnServer(token)).toBe(27)
   const page = await linPhone()
   const problems = watchProblems(page)
   const pagesAsked: string[] = []
@@ -87,7 +88,7 @@ it('lists 林晓’s seeded messages page by page, marks them read on opening an
       if (atEnd && (await center.getByText("That's all").isVisible())) break
     }
     await collect()
-    expect(seen.size).toBe(26)
+    expect(seen.size).toBe(27)
     expect(pagesAsked).toEqual(['1', '2', '3'])
 
     // The newest message on 林晓's map commented on opens that map.
@@ -131,8 +132,33 @@ it('picks the address search’s country in the countries dialog by a submitted 
   expect(problems).toEqual([])
 })
 
-it('shows the empty mailbox to 陈舟, who has no messages', async () => {
-  const page = await linPhone('chen@lumoro.test')
+it('opens last week’s report, with its figures, from its message', async () => {
+  const page = await linPhone()
+  const problems = watchProblems(page)
+  await withFailureShot(page, 'weekly report message', async () => {
+    await page.goto(`${host().app.url}/message-center`)
+    const center = page.getByTestId('message-center')
+    await tap(center.getByText(/查看周报|See the report/).first())
+    await page.waitForURL(
+      (url) =>
+        url.pathname === '/weekly_data' && /^\d{4}-W\d{2}$/.test(url.searchParams.get('weekKey') ?? ''),
+      PATIENCE,
+    )
+    const report = page.getByTestId('weekly-data')
+    await expect.poll(() => report.getAttribute('data-status'), PATIENCE).toBe('success')
+    const figures = await page.getByTestId('weekly-figures').locator('.weekly-tile strong').allTextContents()
+    expect(figures).toHaveLength(5)
+    // The week's own views: the seeded readers of map 1.
+    expect(Number(figures[1])).toBeGreaterThan(0)
+    await expect.poll(() => page.getByText('西湖慢游：从断桥到茶山').count(), PATIENCE).toBeGreaterThan(0)
+    await settled(page)
+    await page.screenshot({ path: path.join(SHOTS, 'weekly_report.png') })
+  })
+  expect(problems).toEqual([])
+})
+
+it('shows the empty mailbox to Maya, who has no messages', async () => {
+  const page = await linPhone('maya@lumoro.test')
   const problems = watchProblems(page)
   await withFailureShot(page, 'empty message center', async () => {
     await page.goto(`${host().app.url}/message-center`)

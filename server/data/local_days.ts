@@ -76,3 +76,13 @@ export function isoWeekSpan(weekKey: string): { start: number; end: number } | n
   if (week < 1 || new Date(start + 3 * DAY_MS).getUTCFullYear() !== year) return null
   return { start, end: start + 7 * DAY_MS }
 }
+
+/** The ISO week ("2025-W23") that holds an instant (milliseconds, UTC). */
+export function isoWeekKey(ms: number): string {
+  const day = Math.floor(ms / DAY_MS)
+  // 1970-01-01 was a Thursday; the week's Thursday decides its year.
+  const thursday = day - ((day + 3) % 7) + 3
+  const year = new Date(thursday * DAY_MS).getUTCFullYear()
+  const week = Math.floor((thursday - Date.UTC(year, 0, 1) / DAY_MS) / 7) + 1
+  return `${year}-W${String(week).padStart(2, '0')}`
+}

@@ -63,24 +63,30 @@ describe('reading messages', () => {
 
   it('pages the user’s own messages newest first, ten a page, without what stays on the server', async () => {
     const pages = await Promise.all([1, 2, 3].map((page) => messages(LIN, page)))
-    expect(pages.map((page) => page.body.data.items.length)).toEqual([10, 10, 6])
-    expect(pages[2]!.body.data.pagination).toMatchObject({ total: 26, perPage: 10, currentPage: 3 })
+    // The seeded messages and last week's report.
+    expect(pages.map((page) => page.body.data.items.length)).toEqual([10, 10, 7])
+    expect(pages[2]!.body.data.pagination).toMatchObject({ total: 27, perPage: 10, currentPage: 3 })
     const all = pages.flatMap((page) => page.body.data.items)
     const times = all.map((message) => message.createdTimestamp)
     expect(times).toEqual([...times].sort((a, b) => b - a))
     expect(new Set(all.map((message) => message.type))).toEqual(new Set([1, 2]))
     expect(all.every((message) => !('origin' in message.body))).toBe(true)
-    expect((await messages(CHEN)).body.data.items).toEqual([])
+    // 陈舟's maps were read last week: he has that week's report only.
+    expect((await messages(CHEN)).body.data.items.map((message) => message.body.action)).toEqual([
+      { action: 'page', page: expect.stringMatching(/^\/weekly_data\?weekKey=\d{4}-W\d{2}$/) },
+    ])
     expect((await fetchJson(api('/notifications'))).status).toBe(401)
   })
 })
 
 describe('marking messages read', () => {
   it('marks only the user’s own ids, then every unread one for an empty list', async () => {
+    const chenBefore = await unread(CHEN)
     const mine = [insert(CHEN, null), insert(CHEN, null), insert(CHEN, null)]
     const others = insert(MAYA, null)
     const mayaBefore = await unread(MAYA)
-    expect((await markRead(CHEN, [mine[0], others])).body).toMatchObject({ code: 0, data: 2 })
+    // The answer is how many stay unread.
+    expect((await markRead(CHEN, [mine[0], others])).body).toMatchObject({ code: 0, data: chenBefore + 2 })
     expect(await unread(MAYA)).toBe(mayaBefore)
     expect((await markRead(CHEN, [])).body.data).toBe(0)
     expect(await unread(CHEN)).toBe(0)

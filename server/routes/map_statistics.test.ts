@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { isoWeekSpan } from '../data/local_days'
+import { isoWeekKey, isoWeekSpan } from '../data/local_days'
 import { mapStatistics } from '../data/map_statistics'
+import { writeWeeklyReportMessages } from '../data/weekly_reports'
 import { fetchJson, insertMap, startTestServer, type TestServer } from '../test_support'
 
 const LIN = 1
@@ -223,6 +224,16 @@ describe('the weekly report', () => {
     expect(isoWeekSpan(weekKey)?.start).toBe(Date.parse(`${monday}T00:00:00Z`))
   })
 
+  it.each([
+    ['2024-12-30T00:00:00Z', '2025-W01'],
+    ['2024-12-29T23:59:59Z', '2024-W52'],
+    ['2026-12-31T12:00:00Z', '2026-W53'],
+    ['2027-01-03T23:00:00Z', '2026-W53'],
+    ['2025-06-08T23:59:59Z', '2025-W23'],
+  ])('puts %s in %s', (instant, weekKey) => {
+    expect(isoWeekKey(Date.parse(instant))).toBe(weekKey)
+  })
+
   it.each(['2025-W54', '2025-W53', '2025-W00', '2025-23', 'a&b+c'])(
     'refuses the week key %s',
     async (weekKey) => {
@@ -235,14 +246,7 @@ describe('the weekly report', () => {
   )
 
   it('refuses a future week and sums the caller’s own maps of a past one', async () => {
-    const week = (ms: number) => {
-      const date = new Date(ms)
-      const thursday = new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()))
-      thursday.setUTCDate(thursday.getUTCDate() + 3 - ((thursday.getUTCDay() + 6) % 7))
-      const number =
-        1 + Math.floor((thursday.getTime() - Date.UTC(thursday.getUTCFullYear(), 0, 1)) / 86_400_000 / 7)
-      return `${thursday.getUTCFullYear()}-W${String(number).padStart(2, '0')}`
-    }
+    const week = isoWeekKey
     const nextWeek = week(Date.now() + 8 * 86_400_000)
     expect((await api(`/curator_maps/week-data-statistics?weekKey=${nextWeek}`, LIN)).status).toBe(400)
 
@@ -266,5 +270,32 @@ describe('the weekly report', () => {
     const chen = await api(`/curator_maps/week-data-statistics?weekKey=${lastWeek}`, CHEN)
     expect(chen.body.data).toMatchObject({ maxViewCountMap: { id: 3 } })
     expect((chen.body.data.recentViewCount as number) < (body.data.recentViewCount as number)).toBe(true)
+  })
+
+  it('answers no report for a week in which nothing happened on the caller’s maps', async () => {
+    const { status, body } = await api('/curator_maps/week-data-statistics?weekKey=2020-W10', LIN)
+    expect([status, body.code, body.data]).toEqual([200, 0, null])
+  })
+
+  it('tells each owner whose maps were read last week, once, with the page of that week', async () => {
+    const lastWeek = isoWeekKey(Date.now() - 7 * 86_400_000)
+    const reports = (userId: number) =>
+      (
+        db()
+          .prepare(
+            "SELECT body FROM notifications WHERE user_id = ? AND json_extract(body, '$.origin') LIKE 'weekly:%'",
+          )
+          .pluck()
+          .all(userId) as string[]
+      ).map((body) => (JSON.parse(body) as { action: { page: string } }).action.page)
+    // The server told them as it started; a later check tells no one again.
+    expect([reports(LIN), reports(CHEN), reports(MAYA)]).toEqual([
+      [`/weekly_data?weekKey=${lastWeek}`],
+      [`/weekly_data?weekKey=${lastWeek}`],
+      [],
+    ])
+    expect(writeWeeklyReportMessages(db(), Date.now())).toEqual([])
+    const { body } = await api(`/curator_maps/week-data-statistics?weekKey=${lastWeek}`, LIN)
+    expect(body.data.recentViewCount as number).toBeGreaterThan(0)
   })
 })

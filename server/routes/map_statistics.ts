@@ -6,6 +6,7 @@ import { mapSummaryJson } from '../data/map_links'
 import { mapStatistics, weeklyStatistics } from '../data/map_statistics'
 import { MapStore } from '../data/map_store'
 import { MapViewStore } from '../data/map_views'
+import { writeWeeklyReportMessages } from '../data/weekly_reports'
 import { ok } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
@@ -27,10 +28,19 @@ const weekSchema = {
   },
 } as const
 
-/** A map's statistics for its owner and members, and a creator's weekly report. */
+const WEEKLY_CHECK_MS = 3600 * 1000
+
+/**
+ * A map's statistics for its owner and members, and a creator's weekly report, whose message goes out once the week
+ * is over: checked now and hourly.
+ */
 export function mapStatisticsRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const maps = new MapStore(ctx.db)
   const views = new MapViewStore(ctx.db)
+  writeWeeklyReportMessages(ctx.db, Date.now())
+  const hourly = setInterval(() => writeWeeklyReportMessages(ctx.db, Date.now()), WEEKLY_CHECK_MS)
+  hourly.unref()
+  app.addHook('onClose', async () => clearInterval(hourly))
 
   app.get<{ Params: { id: number }; Querystring: { tz: string } }>(
     '/curator_maps/:id/data-statistics',
@@ -54,6 +64,9 @@ export function mapStatisticsRoutes(app: FastifyInstance, ctx: ServerContext): v
       const span = isoWeekSpan(weekKey)
       if (!span || span.start > Date.now()) throw Errors.invalidRequest()
       const { mostViewedMapId, ...figures } = weeklyStatistics(ctx.db, me, span.start / 1000, span.end / 1000)
+      // A week in which nothing happened on the caller's maps has no report: the app shows its empty state.
+      const { totalViewCount: _total, ...ofTheWeek } = figures
+      if (Object.values(ofTheWeek).every((count) => count === 0)) return ok(null)
       const most = mostViewedMapId === null ? undefined : maps.byId(mostViewedMapId)
       return ok({
         id: Number(weekKey.replace('-W', '')),
