@@ -12,7 +12,7 @@ import { SocketResult } from '../src/app/base/http/socket_result'
 import type { SocketConnectState } from '../src/app/base/http/web_socket_util'
 import { seededRandom } from '../src/app/base/utils/seeded_random_fixture'
 import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
-import type { MapEditSocket } from '../src/app/modules/curator_map/edit/socket/map_edit_socket'
+import type { MapEditSocket } from '../src/app/modules/map_editor/socket/map_edit_socket'
 import type { JsonMap } from '../src/generated/json/base/json_field'
 import {
   BENCH_PLACES,

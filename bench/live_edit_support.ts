@@ -16,12 +16,9 @@ import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_m
 import { applyBatch } from '../src/app/data/map_protocol/map_document_reducer'
 import { MapEditSocketDataBuilder } from '../src/app/data/map_protocol/map_edit_socket_data'
 import type { MapEditSocketOperationEntity } from '../src/app/data/map_protocol/map_edit_socket_operation_entity'
-import { MapEditSocketCollaboration } from '../src/app/modules/curator_map/edit/collaboration/map_edit_socket_collaboration'
-import {
-  type MapEditSocket,
-  mapEditSocketOf,
-} from '../src/app/modules/curator_map/edit/socket/map_edit_socket'
-import { MapEditSocketDataManager } from '../src/app/modules/curator_map/edit/socket/map_edit_socket_data_manager'
+import { MapEditSocketCollaboration } from '../src/app/modules/map_editor/collaboration/map_edit_socket_collaboration'
+import { type MapEditSocket, mapEditSocketOf } from '../src/app/modules/map_editor/socket/map_edit_socket'
+import { MapEditSocketDataManager } from '../src/app/modules/map_editor/socket/map_edit_socket_data_manager'
 import type { JsonMap } from '../src/generated/json/base/json_field'
 import { applyingHandlers, BENCH_PLACES, placesDocument } from '../src/kit_demo/live_edit_bench_map'
 import { within } from './bench_waits'

@@ -1,10 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import sharp from 'sharp'
 import { expect } from 'vitest'
-import type {
-  MapEditTestHook,
-  RenderedFeature,
-} from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
+import type { MapEditTestHook, RenderedFeature } from '../src/app/modules/map_editor/main/map_edit_test_hook'
 import {
   DEMO_EMAIL,
   demoToken,

@@ -1,9 +1,6 @@
 import type { Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
-import type {
-  MapEditTestHook,
-  RenderedFeature,
-} from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
+import type { MapEditTestHook, RenderedFeature } from '../src/app/modules/map_editor/main/map_edit_test_hook'
 import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, tap, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. A scan of the map takes the page's main

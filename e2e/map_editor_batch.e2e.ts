@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
-import type { RenderedFeature } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
+import type { RenderedFeature } from '../src/app/modules/map_editor/main/map_edit_test_hook'
 import {
   call,
   cameraAtRest,

@@ -3,17 +3,14 @@ import { createRoot } from 'react-dom/client'
 import { itemAt } from '../app/base/ext/list_ext'
 import { Result } from '../app/base/http/result'
 import type { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
-import { CuratorMapContentController } from '../app/modules/curator_map/content/curator_map_content_controller'
-import {
-  CuratorMapContentView,
-  STORY_OVERSCAN,
-} from '../app/modules/curator_map/content/curator_map_content_page'
-import type { CuratorMapContentScreen } from '../app/modules/curator_map/content/curator_map_content_services'
-import { CuratorMapPageParameters } from '../app/modules/curator_map/curator_map_page_parameters'
+import { CuratorMapContentController } from '../app/modules/map_content/curator_map_content_controller'
+import { CuratorMapContentView, STORY_OVERSCAN } from '../app/modules/map_content/curator_map_content_page'
+import type { CuratorMapContentScreen } from '../app/modules/map_content/curator_map_content_services'
 import {
   CuratorMapController,
   defaultCuratorMapServices,
-} from '../app/modules/curator_map/viewer/curator_map_controller'
+} from '../app/modules/map_viewer/curator_map_controller'
+import { CuratorMapPageParameters } from '../app/modules/map_viewer/curator_map_page_parameters'
 import { systemTimers } from '../platform/app_timers'
 import { Nav } from '../platform/nav'
 import { NavContext } from '../platform/nav_context'

@@ -7,7 +7,7 @@ import type { CuratorMapPoiEntity } from '../app/data/entities/curator_map/curat
 import type {
   MapEditCollaborationHandlers,
   MapEditReceived,
-} from '../app/modules/curator_map/edit/collaboration/map_edit_socket_collaboration'
+} from '../app/modules/map_editor/collaboration/map_edit_socket_collaboration'
 import type { JsonMap } from '../generated/json/base/json_field'
 
 export const BENCH_PLACES = 2000

@@ -8,15 +8,15 @@ import {
   CuratorMapContentType,
 } from '../app/data/entities/curator_map/curator_map_contents_entity'
 import type { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
-import { mapEditOpenPages } from '../app/modules/curator_map/edit/collaboration/map_edit_open_pages'
+import { mapEditOpenPages } from '../app/modules/map_editor/collaboration/map_edit_open_pages'
 import {
   CurationUpdateIds,
   MapEditCurationController,
   type MapEditCurationHost,
-} from '../app/modules/curator_map/edit/curation/map_edit_curation_controller'
-import { MapEditCurationView } from '../app/modules/curator_map/edit/curation/map_edit_curation_page'
-import { MapEditState } from '../app/modules/curator_map/edit/main/map_edit_state'
-import { MapUpdateSignals } from '../app/modules/curator_map/edit/main/map_update_signals'
+} from '../app/modules/map_editor/curation/map_edit_curation_controller'
+import { MapEditCurationView } from '../app/modules/map_editor/curation/map_edit_curation_page'
+import { MapEditState } from '../app/modules/map_editor/main/map_edit_state'
+import { MapUpdateSignals } from '../app/modules/map_editor/main/map_update_signals'
 import { delay, systemTimers } from '../platform/app_timers'
 import { Nav } from '../platform/nav'
 import { NavContext } from '../platform/nav_context'

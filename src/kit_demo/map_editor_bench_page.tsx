@@ -5,14 +5,14 @@ import {
   EditMarkerLayers,
   MapEditMarkerHelper,
   type MarkerActions,
-} from '../app/modules/curator_map/edit/main/helper/map_edit_marker_helper'
-import { MapMarkerSelector } from '../app/modules/curator_map/edit/main/helper/map_marker_selector'
-import { MapEditState } from '../app/modules/curator_map/edit/main/map_edit_state'
+} from '../app/modules/map_editor/main/helper/map_edit_marker_helper'
+import { MapMarkerSelector } from '../app/modules/map_editor/main/helper/map_marker_selector'
+import { MapEditState } from '../app/modules/map_editor/main/map_edit_state'
 import {
   SelectedMarkerData,
   SelectedMarkerType,
-} from '../app/modules/curator_map/edit/main/marker/selected_marker_data'
-import { EMOJI_STYLE } from '../app/modules/curator_map/edit/sheets/map_edit_setting_state'
+} from '../app/modules/map_editor/main/marker/selected_marker_data'
+import { EMOJI_STYLE } from '../app/modules/map_editor/sheets/map_edit_setting_state'
 import type { MapCanvasLayerState } from '../app/services/map_services/map_canvas_layer_state'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
 import { delay, systemTimers } from '../platform/app_timers'

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react'
-import { EditMarkerLayers } from '../app/modules/curator_map/edit/main/helper/map_edit_marker_helper'
+import { EditMarkerLayers } from '../app/modules/map_editor/main/helper/map_edit_marker_helper'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
 import { delay, systemTimers } from '../platform/app_timers'
 import type { SdkMap } from '../platform/map/sdk_map'

@@ -11,7 +11,7 @@ import {
   RouteNumberIconMarkerWidget,
   RouterAggregationTitleMarkerWidget,
   TravelModeMarkerWidget,
-} from '../app/modules/curator_map/widgets/map_marker_views'
+} from '../app/modules/map_widgets/map_marker_views'
 import type { RgbaImage } from '../platform/map/map_types'
 import { drawViews } from '../platform/map/view_capture'
 import { paintViews } from '../platform/map/view_paint'

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react'
-import { defaultPosterEditServices } from '../app/modules/curator_map/share/share_map/edit_poster/controller/poster_edit_services'
-import { PosterEditorState } from '../app/modules/curator_map/share/share_map/edit_poster/controller/poster_editor_state'
-import { defaultPosterExportServices } from '../app/modules/curator_map/share/share_map/edit_poster/controller/poster_export'
+import { defaultPosterEditServices } from '../app/modules/share/poster_editor/controller/poster_edit_services'
+import { PosterEditorState } from '../app/modules/share/poster_editor/controller/poster_editor_state'
+import { defaultPosterExportServices } from '../app/modules/share/poster_editor/controller/poster_export'
 import {
   MainPosterEditingPage,
   pushPosterEditor,
-} from '../app/modules/curator_map/share/share_map/edit_poster/view/main_poster_editing_page'
-import { MapPostersData } from '../app/modules/curator_map/share/share_map/model/poster_data/map_posters_data'
-import { PoiPostersData } from '../app/modules/curator_map/share/share_map/model/poster_data/poi_posters_data'
+} from '../app/modules/share/poster_editor/view/main_poster_editing_page'
+import { MapPostersData } from '../app/modules/share/poster_model/poster_data/map_posters_data'
+import { PoiPostersData } from '../app/modules/share/poster_model/poster_data/poi_posters_data'
 import type { Nav } from '../platform/nav'
 import { useNav } from '../platform/nav_context'
 import { frame, framesUntil } from './bench_frames'

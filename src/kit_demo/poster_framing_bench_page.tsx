@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react'
-import { iconImageCache } from '../app/modules/curator_map/marker_icon_image'
+import { iconImageCache } from '../app/modules/map_widgets/marker_icon_image'
 import { EditMapController } from '../app/modules/share/edit_poster_map/edit_map_controller'
 import type { MapMarkerData } from '../app/services/map_services/map_marker_data'
 import type { MapMarkerLayerManager } from '../app/services/map_services/map_marker_layer_manager'

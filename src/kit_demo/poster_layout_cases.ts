@@ -1,4 +1,4 @@
-import { TemplateConfig } from '../app/modules/curator_map/share/share_map/model/template_config'
+import { TemplateConfig } from '../app/modules/share/poster_model/template_config'
 
 const picture = (id: string, size?: number) => ({
   id,

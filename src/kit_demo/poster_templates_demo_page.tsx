@@ -6,15 +6,15 @@ import { CuratorMapPoiDimensions } from '../app/data/entities/curator_map/curato
 import type { CuratorMapPoiEntity } from '../app/data/entities/curator_map/curator_map_poi_entity'
 import { CuratorMapPoiScores } from '../app/data/entities/curator_map/curator_map_poi_scores'
 import type { FontEntity, TemplateEntity } from '../app/data/entities/curator_map/map_edit_config_entity'
-import { posterShortLink } from '../app/modules/curator_map/share/share_map/edit_poster/view/poster_sticker_views'
+import { posterShortLink } from '../app/modules/share/poster_editor/view/poster_sticker_views'
 import {
   GroupMapPostersData,
   MapPostersData,
-} from '../app/modules/curator_map/share/share_map/model/poster_data/map_posters_data'
-import { PoiPostersData } from '../app/modules/curator_map/share/share_map/model/poster_data/poi_posters_data'
-import type { PostersData } from '../app/modules/curator_map/share/share_map/model/poster_data/posters_data'
-import { RoutePostersData } from '../app/modules/curator_map/share/share_map/model/poster_data/route_posters_data'
-import { TemplateConfig } from '../app/modules/curator_map/share/share_map/model/template_config'
+} from '../app/modules/share/poster_model/poster_data/map_posters_data'
+import { PoiPostersData } from '../app/modules/share/poster_model/poster_data/poi_posters_data'
+import type { PostersData } from '../app/modules/share/poster_model/poster_data/posters_data'
+import { RoutePostersData } from '../app/modules/share/poster_model/poster_data/route_posters_data'
+import { TemplateConfig } from '../app/modules/share/poster_model/template_config'
 import { ShareEditMapImage } from '../app/modules/share/share_edit_map_image'
 import { captureView } from '../platform/map/view_capture'
 import { frame } from './bench_frames'

@@ -2,13 +2,13 @@ import { intercept } from 'mobx'
 import { useState } from 'react'
 import { itemAt } from '../app/base/ext/list_ext'
 import { Result } from '../app/base/http/result'
-import { MapEditAddNewRouteController } from '../app/modules/curator_map/route_draw/controller/route_draw_controller'
-import type { RouteDrawServices } from '../app/modules/curator_map/route_draw/controller/route_draw_services'
+import { MapEditAddNewRouteController } from '../app/modules/map_routes/draw/controller/route_draw_controller'
+import type { RouteDrawServices } from '../app/modules/map_routes/draw/controller/route_draw_services'
 import {
   ROUTE_MANAGER_ID,
   RouteEditToolBarMode,
-} from '../app/modules/curator_map/route_draw/controller/route_draw_state'
-import { RouteDrawView } from '../app/modules/curator_map/route_draw/route_draw_page'
+} from '../app/modules/map_routes/draw/controller/route_draw_state'
+import { RouteDrawView } from '../app/modules/map_routes/draw/route_draw_page'
 import { delay, systemTimers } from '../platform/app_timers'
 import type { MapEngine } from '../platform/map/map_engine'
 import type { Position, ScreenCoordinate } from '../platform/map/map_types'

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react'
 import { StickerEntity } from '../app/data/entities/curator_map/map_edit_config_entity'
-import { MapEditState } from '../app/modules/curator_map/edit/main/map_edit_state'
-import { MapImageEditData } from '../app/modules/curator_map/edit/main/map_image_edit_data'
+import { MapEditState } from '../app/modules/map_editor/main/map_edit_state'
+import { MapImageEditData } from '../app/modules/map_editor/main/map_image_edit_data'
 import type {
   MapEditStickerSteps,
   MapImageEditHost,
-} from '../app/modules/curator_map/edit/sticker/map_image_edit_host'
-import { MapImageEditView } from '../app/modules/curator_map/edit/sticker/map_image_edit_view'
-import { catalogueSticker } from '../app/modules/curator_map/edit/sticker/sticker_strip_flow'
+} from '../app/modules/map_editor/sticker/map_image_edit_host'
+import { MapImageEditView } from '../app/modules/map_editor/sticker/map_image_edit_view'
+import { catalogueSticker } from '../app/modules/map_editor/sticker/sticker_strip_flow'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { Vibration } from '../platform/vibration'

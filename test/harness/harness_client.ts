@@ -10,11 +10,11 @@ import {
   type MapEditCollaborationHandlers,
   type MapEditReceived,
   MapEditSocketCollaboration,
-} from '../../src/app/modules/curator_map/edit/collaboration/map_edit_socket_collaboration'
-import { MapManager } from '../../src/app/modules/curator_map/edit/manager/map_manager'
-import { mapEditSocketOf } from '../../src/app/modules/curator_map/edit/socket/map_edit_socket'
-import { MapEditSocketDataManager } from '../../src/app/modules/curator_map/edit/socket/map_edit_socket_data_manager'
-import { MapStickerSocketSender } from '../../src/app/modules/curator_map/edit/socket/map_sticker_socket_sender'
+} from '../../src/app/modules/map_editor/collaboration/map_edit_socket_collaboration'
+import { MapManager } from '../../src/app/modules/map_editor/manager/map_manager'
+import { mapEditSocketOf } from '../../src/app/modules/map_editor/socket/map_edit_socket'
+import { MapEditSocketDataManager } from '../../src/app/modules/map_editor/socket/map_edit_socket_data_manager'
+import { MapStickerSocketSender } from '../../src/app/modules/map_editor/socket/map_sticker_socket_sender'
 import type { JsonMap } from '../../src/generated/json/base/json_field'
 import type { AppTimers } from '../../src/platform/app_timers'
 

@@ -12,14 +12,14 @@ import {
 } from '../../src/app/data/entities/curator_map/curator_map_quick_link_entity'
 import { CuratorMapRouteEntity } from '../../src/app/data/entities/curator_map/curator_map_route_entity'
 import { UpdateMapImageSocketData } from '../../src/app/data/map_protocol/map_image_socket_data'
-import { MapGroupManager } from '../../src/app/modules/curator_map/edit/manager/map_group_manager'
+import { MapGroupManager } from '../../src/app/modules/map_editor/manager/map_group_manager'
 import {
   MapEditGroupManager,
   MapEditMapDataManager,
   MapEditRouteManager,
-} from '../../src/app/modules/curator_map/edit/manager/map_image_lists'
-import { MapPoiManager } from '../../src/app/modules/curator_map/edit/manager/map_poi_manager'
-import { MapRouteManager } from '../../src/app/modules/curator_map/edit/manager/map_route_manager'
+} from '../../src/app/modules/map_editor/manager/map_image_lists'
+import { MapPoiManager } from '../../src/app/modules/map_editor/manager/map_poi_manager'
+import { MapRouteManager } from '../../src/app/modules/map_editor/manager/map_route_manager'
 import type { JsonMap } from '../../src/generated/json/base/json_field'
 import type { HarnessClient } from './harness_client'
 

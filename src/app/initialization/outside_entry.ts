@@ -39,7 +39,7 @@ const logPageAction = (page: string, referrer: string) => AnalyticsUtil.logPageA
 
 // The copy and invitation sheets bring the viewer's code with them; it loads when an action first opens one.
 const loadMapLinkSheets = () =>
-  import('../modules/curator_map/viewer/widgets/map_link_sheets').then((module) => module.mapLinkSheets())
+  import('../modules/map_viewer/widgets/map_link_sheets').then((module) => module.mapLinkSheets())
 const openLinkSheet = (open: (sheets: MapSheetOpener) => void) => {
   loadMapLinkSheets().then(open, (error: unknown) => {
     AppLogUtil.log('OutsideEntry: the map sheets did not load', error)

@@ -481,66 +481,56 @@ const curatorMapPages: AppPage[] = [
   {
     name: CuratorMapPaths.curatorMap,
     ...lazyPage(
-      () => import('../modules/curator_map/viewer/curator_map_page').then((m) => m.CuratorMapPage),
-      () => import('../modules/curator_map/viewer/curator_map_binding').then((m) => m.CuratorMapBinding),
+      () => import('../modules/map_viewer/curator_map_page').then((m) => m.CuratorMapPage),
+      () => import('../modules/map_viewer/curator_map_binding').then((m) => m.CuratorMapBinding),
     ),
   },
   {
     name: CuratorMapPaths.poi,
     ...lazyPage(
-      () => import('../modules/curator_map/viewer/curator_map_poi_page').then((m) => m.CuratorMapPoiPage),
-      () =>
-        import('../modules/curator_map/viewer/curator_map_poi_binding').then((m) => m.CuratorMapPoiBinding),
+      () => import('../modules/map_viewer/curator_map_poi_page').then((m) => m.CuratorMapPoiPage),
+      () => import('../modules/map_viewer/curator_map_poi_binding').then((m) => m.CuratorMapPoiBinding),
     ),
   },
   {
     name: CuratorMapPaths.content,
     ...lazyPage(
+      () => import('../modules/map_content/curator_map_content_page').then((m) => m.CuratorMapContentPage),
       () =>
-        import('../modules/curator_map/content/curator_map_content_page').then(
-          (m) => m.CuratorMapContentPage,
-        ),
-      () =>
-        import('../modules/curator_map/content/curator_map_content_binding').then(
-          (m) => m.CuratorMapContentBinding,
-        ),
+        import('../modules/map_content/curator_map_content_binding').then((m) => m.CuratorMapContentBinding),
     ),
   },
   {
     name: CuratorMapPaths.edit,
     ...lazyPage(
-      () => import('../modules/curator_map/edit/main/map_edit_page').then((m) => m.MapEditPage),
-      () => import('../modules/curator_map/edit/main/map_edit_binding').then((m) => m.MapEditBinding),
+      () => import('../modules/map_editor/main/map_edit_page').then((m) => m.MapEditPage),
+      () => import('../modules/map_editor/main/map_edit_binding').then((m) => m.MapEditBinding),
     ),
   },
   {
     name: CuratorMapPaths.history,
     ...lazyPage(
+      () => import('../modules/map_editor/history/map_edit_history_page').then((m) => m.MapEditHistoryPage),
       () =>
-        import('../modules/curator_map/edit/history/map_edit_history_page').then((m) => m.MapEditHistoryPage),
-      () =>
-        import('../modules/curator_map/edit/history/map_edit_history_binding').then(
-          (m) => m.MapEditHistoryBinding,
-        ),
+        import('../modules/map_editor/history/map_edit_history_binding').then((m) => m.MapEditHistoryBinding),
     ),
   },
   {
     name: CuratorMapPaths.editMore,
     ...lazyPage(
-      () => import('../modules/curator_map/edit/more/map_edit_more_page').then((m) => m.MapEditMorePage),
-      () =>
-        import('../modules/curator_map/edit/more/map_edit_more_binding').then((m) => m.MapEditMoreBinding),
+      () => import('../modules/map_editor/more/map_edit_more_page').then((m) => m.MapEditMorePage),
+      () => import('../modules/map_editor/more/map_edit_more_binding').then((m) => m.MapEditMoreBinding),
     ),
   },
   {
     name: CuratorMapPaths.collaborateManager,
     ...lazyPage(
       () =>
-        import('../modules/curator_map/edit/collaborate/map_edit_collaborate_manager_page').then(
+        import('../modules/map_editor/collaborate/map_edit_collaborate_manager_page').then(
           (m) => m.MapEditCollaborateManagerPage,
         ),
       () =>
-        import('../modules/curator_map/edit/collaborate/map_edit_collaborate_bindings').then(
+        import('../modules/map_editor/collaborate/map_edit_collaborate_bindings').then(
           (m) => m.MapEditCollaborateManagerBinding,
         ),
     ),
@@ -549,11 +539,11 @@ const curatorMapPages: AppPage[] = [
     name: CuratorMapPaths.collaborateMember,
     ...lazyPage(
       () =>
-        import('../modules/curator_map/edit/collaborate/map_edit_collaborate_member_list_page').then(
+        import('../modules/map_editor/collaborate/map_edit_collaborate_member_list_page').then(
           (m) => m.MapEditCollaborateMemberListPage,
         ),
       () =>
-        import('../modules/curator_map/edit/collaborate/map_edit_collaborate_bindings').then(
+        import('../modules/map_editor/collaborate/map_edit_collaborate_bindings').then(
           (m) => m.MapEditCollaborateMemberListBinding,
         ),
     ),
@@ -562,11 +552,11 @@ const curatorMapPages: AppPage[] = [
     name: CuratorMapPaths.collaborateInvite,
     ...lazyPage(
       () =>
-        import('../modules/curator_map/edit/collaborate/map_edit_collaborate_invite_page').then(
+        import('../modules/map_editor/collaborate/map_edit_collaborate_invite_page').then(
           (m) => m.MapEditCollaborateInvitePage,
         ),
       () =>
-        import('../modules/curator_map/edit/collaborate/map_edit_collaborate_bindings').then(
+        import('../modules/map_editor/collaborate/map_edit_collaborate_bindings').then(
           (m) => m.MapEditCollaborateInviteBinding,
         ),
     ),
@@ -581,9 +571,9 @@ const curatorMapPages: AppPage[] = [
   {
     name: CuratorMapPaths.addRoute,
     ...lazyPage(
-      () => import('../modules/curator_map/route_draw/route_draw_page').then((m) => m.MapEditAddNewRoutePage),
+      () => import('../modules/map_routes/draw/route_draw_page').then((m) => m.MapEditAddNewRoutePage),
       () =>
-        import('../modules/curator_map/route_draw/controller/route_draw_binding').then(
+        import('../modules/map_routes/draw/controller/route_draw_binding').then(
           (m) => m.MapEditAddRouteBinding,
         ),
     ),
@@ -598,20 +588,16 @@ const curatorMapPages: AppPage[] = [
   {
     name: CuratorMapPaths.lineEdit,
     ...lazyPage(
-      () => import('../modules/curator_map/route_edit/map_line_edit_page').then((m) => m.MapLineEditPage),
-      () =>
-        import('../modules/curator_map/route_edit/map_line_edit_binding').then((m) => m.MapLineEditBinding),
+      () => import('../modules/map_routes/edit/map_line_edit_page').then((m) => m.MapLineEditPage),
+      () => import('../modules/map_routes/edit/map_line_edit_binding').then((m) => m.MapLineEditBinding),
     ),
   },
   {
     name: CuratorMapPaths.groupEdit,
     ...lazyPage(
+      () => import('../modules/map_editor/curation/map_group_edit_page').then((m) => m.MapGroupEditPage),
       () =>
-        import('../modules/curator_map/edit/curation/map_group_edit_page').then((m) => m.MapGroupEditPage),
-      () =>
-        import('../modules/curator_map/edit/curation/map_group_edit_binding').then(
-          (m) => m.MapGroupEditBinding,
-        ),
+        import('../modules/map_editor/curation/map_group_edit_binding').then((m) => m.MapGroupEditBinding),
     ),
   },
   {
@@ -657,11 +643,9 @@ const curatorMapPages: AppPage[] = [
     name: CuratorMapPaths.addRouteLongPress,
     ...lazyPage(
       () =>
-        import('../modules/curator_map/route_pick/route_pick_page').then(
-          (m) => m.MapEditAddRouteFromLongPressPage,
-        ),
+        import('../modules/map_routes/pick/route_pick_page').then((m) => m.MapEditAddRouteFromLongPressPage),
       () =>
-        import('../modules/curator_map/route_pick/route_pick_binding').then(
+        import('../modules/map_routes/pick/route_pick_binding').then(
           (m) => m.MapEditAddRouteFromLongPressBinding,
         ),
     ),
@@ -669,22 +653,17 @@ const curatorMapPages: AppPage[] = [
   {
     name: CuratorMapPaths.routePathTravel,
     ...lazyPage(
-      () => import('../modules/curator_map/route_leg/route_leg_page').then((m) => m.RouteEditPathTravelPage),
-      () =>
-        import('../modules/curator_map/route_leg/route_leg_binding').then(
-          (m) => m.RouteEditPathTravelBinding,
-        ),
+      () => import('../modules/map_routes/leg/route_leg_page').then((m) => m.RouteEditPathTravelPage),
+      () => import('../modules/map_routes/leg/route_leg_binding').then((m) => m.RouteEditPathTravelBinding),
     ),
   },
   {
     name: CuratorMapPaths.createContent,
     ...lazyPage(
       () =>
-        import('../modules/curator_map/edit/curation/map_edit_curation_page').then(
-          (m) => m.MapEditCurationPage,
-        ),
+        import('../modules/map_editor/curation/map_edit_curation_page').then((m) => m.MapEditCurationPage),
       () =>
-        import('../modules/curator_map/edit/curation/map_edit_curation_binding').then(
+        import('../modules/map_editor/curation/map_edit_curation_binding').then(
           (m) => m.MapEditCurationBinding,
         ),
     ),
@@ -693,11 +672,11 @@ const curatorMapPages: AppPage[] = [
     name: CuratorMapPaths.editImport,
     ...lazyPage(
       () =>
-        import('../modules/curator_map/edit/import/curator_map_edit_import_page').then(
+        import('../modules/map_editor/import/curator_map_edit_import_page').then(
           (m) => m.CuratorMapEditImportPage,
         ),
       () =>
-        import('../modules/curator_map/edit/import/curator_map_edit_import_binding').then(
+        import('../modules/map_editor/import/curator_map_edit_import_binding').then(
           (m) => m.CuratorMapEditImportBinding,
         ),
     ),
@@ -706,11 +685,11 @@ const curatorMapPages: AppPage[] = [
     name: CuratorMapPaths.importMyMap,
     ...lazyPage(
       () =>
-        import('../modules/curator_map/edit/import/curator_map_edit_import_my_map_page').then(
+        import('../modules/map_editor/import/curator_map_edit_import_my_map_page').then(
           (m) => m.CuratorMapEditImportMyMapPage,
         ),
       () =>
-        import('../modules/curator_map/edit/import/curator_map_edit_import_my_map_binding').then(
+        import('../modules/map_editor/import/curator_map_edit_import_my_map_binding').then(
           (m) => m.CuratorMapEditImportMyMapBinding,
         ),
     ),
@@ -719,11 +698,11 @@ const curatorMapPages: AppPage[] = [
     name: CuratorMapPaths.importMyMapDetail,
     ...lazyPage(
       () =>
-        import('../modules/curator_map/edit/import/curator_map_edit_import_my_map_detail_page').then(
+        import('../modules/map_editor/import/curator_map_edit_import_my_map_detail_page').then(
           (m) => m.CuratorMapEditImportMyMapDetailPage,
         ),
       () =>
-        import('../modules/curator_map/edit/import/curator_map_edit_import_my_map_binding').then(
+        import('../modules/map_editor/import/curator_map_edit_import_my_map_binding').then(
           (m) => m.CuratorMapEditImportMyMapDetailBinding,
         ),
     ),

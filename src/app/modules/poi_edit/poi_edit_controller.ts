@@ -24,21 +24,18 @@ import { MapEditSocketDataBuilder } from '../../data/map_protocol/map_edit_socke
 import { AnalyticsUtil } from '../../services/analytics/analytics_util'
 import { ExportType } from '../../services/map_services/export_type'
 import { MapDataHelperExtension as H } from '../../services/map_services/map_data_helper_extension'
-import { PoiEditorUpdateIds } from '../curator_map/edit/collaboration/map_edit_collaboration_part'
-import {
-  type MapEditOpenPages,
-  mapEditOpenPages,
-} from '../curator_map/edit/collaboration/map_edit_open_pages'
-import type { MapEditPoiPageParameter } from '../curator_map/edit/main/helper/map_edit_entry_helper'
-import { MapUpdateSignals } from '../curator_map/edit/main/map_update_signals'
-import type { MapManager } from '../curator_map/edit/manager/map_manager'
-import { MapPoiManager } from '../curator_map/edit/manager/map_poi_manager'
-import { MapRouteManager } from '../curator_map/edit/manager/map_route_manager'
+import { PoiEditorUpdateIds } from '../map_editor/collaboration/map_edit_collaboration_part'
+import { type MapEditOpenPages, mapEditOpenPages } from '../map_editor/collaboration/map_edit_open_pages'
+import type { MapEditPoiPageParameter } from '../map_editor/main/helper/map_edit_entry_helper'
+import { MapUpdateSignals } from '../map_editor/main/map_update_signals'
+import type { MapManager } from '../map_editor/manager/map_manager'
+import { MapPoiManager } from '../map_editor/manager/map_poi_manager'
+import { MapRouteManager } from '../map_editor/manager/map_route_manager'
 import {
   MapDataSocketOperation,
   MapEditSocketCheckboxOperation,
   MapPoiSocketOperation,
-} from '../curator_map/edit/socket/map_socket_operations'
+} from '../map_editor/socket/map_socket_operations'
 import {
   PoiNewFrom,
   type PoiNewPageParameter,

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx'
 import type { LibraryPhoto, PhotoAlbum } from '../../../platform/photo_library'
 import { IdLength, RandomUtil } from '../../base/utils/random_util'
 import type { CuratorMapPoiEntity } from '../../data/entities/curator_map/curator_map_poi_entity'
-import { getSortWithIndex } from '../curator_map/edit/manager/manager_operations'
+import { getSortWithIndex } from '../map_editor/manager/manager_operations'
 import { ImageOpRecord, MAX_POI_PHOTOS, MapPoiImageData, PHOTO_SORT_STEP } from './map_poi_image_data'
 import { removeWhere } from './remove_where'
 

@@ -8,8 +8,8 @@ import {
 } from '../../data/entities/curator_map/curator_map_poi_entity'
 import { MapPoiCheckboxDataEntity } from '../../data/entities/curator_map/map_poi_checkbox_data_entity'
 import type { MapEditSocketData } from '../../data/map_protocol/map_edit_socket_data'
-import { MapEditOpenPages } from '../curator_map/edit/collaboration/map_edit_open_pages'
-import { editorKits } from '../curator_map/edit/main/map_edit_test_kit'
+import { MapEditOpenPages } from '../map_editor/collaboration/map_edit_open_pages'
+import { editorKits } from '../map_editor/main/map_edit_test_kit'
 import { PoiEditController, type PoiEditServices } from './poi_edit_controller'
 
 /** One stored photo of a place, as the server keeps it. */

@@ -1,7 +1,7 @@
 import { AppLogUtil } from '../../base/utils/app_log_util'
 import { UiKitHost } from '../../widgets/ui_kit_host'
-import { pushPosterEditor } from '../curator_map/share/share_map/edit_poster/view/main_poster_editing_page'
-import type { PostersData } from '../curator_map/share/share_map/model/poster_data/posters_data'
+import { pushPosterEditor } from './poster_editor/view/main_poster_editing_page'
+import type { PostersData } from './poster_model/poster_data/posters_data'
 
 /** Opens the poster editor on the posters, in order. */
 export function openPosterEditor(list: readonly PostersData[]): void {

@@ -17,17 +17,14 @@ import { MapUtil, mapStyleOrDefault } from '../../services/map_services/map_util
 import { ClickOnce } from '../../widgets/components/click_once'
 import { AppBottomDialog } from '../../widgets/dialog/app_bottom_dialog'
 import { UiKitHost } from '../../widgets/ui_kit_host'
-import {
-  GroupMapPostersData,
-  MapPostersData,
-} from '../curator_map/share/share_map/model/poster_data/map_posters_data'
-import { PoiPostersData } from '../curator_map/share/share_map/model/poster_data/poi_posters_data'
-import type { PostersData } from '../curator_map/share/share_map/model/poster_data/posters_data'
-import { RoutePostersData } from '../curator_map/share/share_map/model/poster_data/route_posters_data'
 import { openEditPosterMapPage } from './edit_poster_map/edit_poster_map_page'
 import { openEditPosterMapGroupSelectPage } from './edit_poster_map_group/edit_poster_map_group_select_page'
 import { openEditPosterMapRouteSelectPage } from './edit_poster_map_route/edit_poster_map_route_select_page'
 import { openPosterEditor } from './open_poster_editor'
+import { GroupMapPostersData, MapPostersData } from './poster_model/poster_data/map_posters_data'
+import { PoiPostersData } from './poster_model/poster_data/poi_posters_data'
+import type { PostersData } from './poster_model/poster_data/posters_data'
+import { RoutePostersData } from './poster_model/poster_data/route_posters_data'
 import { copyWithToast, shareLinkOn } from './share_channels'
 import { SHARE_BARRIER, ShareItemRow } from './share_items'
 import {

@@ -3,7 +3,7 @@ import { AppColors } from '../../../base/values/app_colors'
 import type { CuratorMapPoiCheckboxItemEntity } from '../../../data/entities/curator_map/curator_map_poi_checkbox_item_entity'
 import type { CuratorMapQuickLinkEntity } from '../../../data/entities/curator_map/curator_map_quick_link_entity'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
-import { markerIconAddress } from '../../curator_map/marker_icon_image'
+import { markerIconAddress } from '../../map_widgets/marker_icon_image'
 import './creator_map_marker.css'
 
 export interface CreatorMapMarkerProps {

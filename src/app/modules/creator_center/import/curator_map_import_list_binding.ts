@@ -6,7 +6,7 @@ import { MapImportEntity } from '../../../data/entities/curator_map/map_import_e
 import { CuratorMapPaths, HomePaths } from '../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { UserManager } from '../../../services/managers/user_manager'
-import { CuratorMapSelectDialogWidget } from '../../curator_map/viewer/widgets/curator_map_select_dialog'
+import { CuratorMapSelectDialogWidget } from '../../map_viewer/widgets/curator_map_select_dialog'
 import {
   CuratorMapImportListController,
   type CuratorMapImportListServices,

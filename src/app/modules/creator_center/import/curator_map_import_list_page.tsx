@@ -6,7 +6,7 @@ import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { CustomAppBar } from '../../../widgets/components/custom_app_bar'
 import { CustomButton } from '../../../widgets/components/custom_button'
-import { ImportSearchField, ImportTickRow } from '../../curator_map/edit/import/import_views'
+import { ImportSearchField, ImportTickRow } from '../../map_editor/import/import_views'
 import { CuratorMapImportListController } from './curator_map_import_list_controller'
 import './curator_map_import_list_page.css'
 

@@ -6,7 +6,7 @@ import {
   type MapEditSocketData,
   MapEditSocketDataBuilder,
 } from '../../../data/map_protocol/map_edit_socket_data'
-import { MapDataSocketOperation } from '../../curator_map/edit/socket/map_socket_operations'
+import { MapDataSocketOperation } from '../../map_editor/socket/map_socket_operations'
 
 /**
  * The batch that puts new map places at the end of a map's contents, as the editor would send it: one "add" per

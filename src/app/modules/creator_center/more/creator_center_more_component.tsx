@@ -13,7 +13,7 @@ import { ClickOnce } from '../../../widgets/components/click_once'
 import { CustomCupertinoSwitch } from '../../../widgets/components/custom_cupertino_switch'
 import { AppAlertDelayDialog } from '../../../widgets/dialog/app_alert_delay_dialog'
 import { AppAlertDialog } from '../../../widgets/dialog/app_alert_dialog'
-import { ViewerIcon } from '../../curator_map/widgets/viewer_icons'
+import { ViewerIcon } from '../../map_widgets/viewer_icons'
 import {
   CreatorCenterSheetFrame,
   openCreatorCenterSheet,

@@ -15,11 +15,7 @@ import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { UserManager } from '../../../services/managers/user_manager'
 import type { ExportType } from '../../../services/map_services/export_type'
 import { ClickOnce } from '../../../widgets/components/click_once'
-import {
-  ShareChannelRow,
-  ShareSubItem,
-  shareChannels,
-} from '../../curator_map/edit/more/map_edit_share_items'
+import { ShareChannelRow, ShareSubItem, shareChannels } from '../../map_editor/more/map_edit_share_items'
 import { ShareExportBottomSheet } from '../../share/share_export_bottom_sheet'
 import { ShareUtil } from '../../share/share_util'
 import {

@@ -12,7 +12,7 @@ import { SnapshotPoiEntity } from '../../../data/entities/poi/poi_entity'
 import type { MapEditSocketData } from '../../../data/map_protocol/map_edit_socket_data'
 import { CuratorMapUpdatedEvent } from '../../../services/managers/curator_map_events'
 import { useKitFakeTimers } from '../../../widgets/kit_test_frame'
-import type { MapEditParameter } from '../../curator_map/map_edit_parameter'
+import type { MapEditParameter } from '../../map_editor/map_edit_parameter'
 import '../../../../generated/json/all_entities'
 import { ADDED_PAUSE_MS, type AddToMapServices, addFavoriteToMap } from './add_favorite_to_map'
 

@@ -19,10 +19,10 @@ import {
   MapEditSocketDataBuilder,
 } from '../../../data/map_protocol/map_edit_socket_data'
 import { CuratorMapUpdatedEvent } from '../../../services/managers/curator_map_events'
-import { applySnapshotAnswer } from '../../curator_map/edit/import/favourite_snapshots'
-import { favouriteRouteCopy } from '../../curator_map/edit/import/import_route_copies'
-import { MapDataSocketOperation } from '../../curator_map/edit/socket/map_socket_operations'
-import { MapEditParameter } from '../../curator_map/map_edit_parameter'
+import { applySnapshotAnswer } from '../../map_editor/import/favourite_snapshots'
+import { favouriteRouteCopy } from '../../map_editor/import/import_route_copies'
+import { MapEditParameter } from '../../map_editor/map_edit_parameter'
+import { MapDataSocketOperation } from '../../map_editor/socket/map_socket_operations'
 
 /** Everything adding a favourite to a map reaches outside itself; the app's are the defaults, tests pass fakes. */
 export interface AddToMapServices {

@@ -19,14 +19,14 @@ import { AppToast } from '../../../widgets/components/app_toast'
 import { CustomTextFiledController } from '../../../widgets/components/custom_text_field/custom_text_filed_controller'
 import { UiKitHost } from '../../../widgets/ui_kit_host'
 import {
-  CuratorMapPageFromType,
-  CuratorMapPageParameters,
-} from '../../curator_map/curator_map_page_parameters'
-import {
   type CollectPageSource,
   MyCollectionsRepository,
-} from '../../curator_map/edit/import/my_collections_repository'
-import { CuratorMapSelectDialogWidget } from '../../curator_map/viewer/widgets/curator_map_select_dialog'
+} from '../../map_editor/import/my_collections_repository'
+import {
+  CuratorMapPageFromType,
+  CuratorMapPageParameters,
+} from '../../map_viewer/curator_map_page_parameters'
+import { CuratorMapSelectDialogWidget } from '../../map_viewer/widgets/curator_map_select_dialog'
 import { hideKeyboard } from '../../poi_edit/hide_keyboard'
 import { type AddToMapServices, addFavoriteToMap } from './add_favorite_to_map'
 

@@ -8,7 +8,7 @@ import {
 import { realPathWithoutCheck } from '../../../services/managers/emoji_manager'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
-import { NavigationGlyph } from '../../curator_map/content/components/content_blocks'
+import { NavigationGlyph } from '../../map_content/components/content_blocks'
 import { MapLauncherDialog, MapRouteLauncherDialog } from '../../poi/map_launcher_dialog'
 import { POI_PIN_PICTURE } from '../../poi/widgets/poi_marker_body'
 import { hideKeyboard } from '../../poi_edit/hide_keyboard'

@@ -9,8 +9,8 @@ import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map
 import { UserEntity } from '../../../data/entities/user/user_entity'
 import { UserManager } from '../../../services/managers/user_manager'
 import { useAuthTestClock } from '../../auth/auth_test_support'
-import { CuratorMapPageParameters } from '../../curator_map/curator_map_page_parameters'
 import { renderWithTargets } from '../../home/home_test_frame'
+import { CuratorMapPageParameters } from '../../map_viewer/curator_map_page_parameters'
 import { CuratorMapItemStyle, CuratorMapItemWidget } from './curator_map_item_widget'
 
 const ME = 7

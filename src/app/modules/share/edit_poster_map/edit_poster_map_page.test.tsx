@@ -8,10 +8,10 @@ import type { CuratorMapEntity } from '../../../data/entities/curator_map/curato
 import { SharePaths } from '../../../routes/app_routes'
 import { ExportType } from '../../../services/map_services/export_type'
 import { fakeLayout } from '../../../widgets/testing/fake_layout'
-import { MapPostersData } from '../../curator_map/share/share_map/model/poster_data/map_posters_data'
-import { PoiPostersData } from '../../curator_map/share/share_map/model/poster_data/poi_posters_data'
 import { fitBox } from '../base/framing_scaffold'
 import { type FramingMapShape, framingKit, framingMap } from '../base/framing_test_kit'
+import { MapPostersData } from '../poster_model/poster_data/map_posters_data'
+import { PoiPostersData } from '../poster_model/poster_data/poi_posters_data'
 import { ShareExportBottomSheet } from '../share_export_bottom_sheet'
 import { openEditPosterMapPage } from './edit_poster_map_page'
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { ExportType } from '../../../services/map_services/export_type'
-import { GroupMapPostersData } from '../../curator_map/share/share_map/model/poster_data/map_posters_data'
 import { type FramingMapShape, framingMap, framingNav, framingPageTests } from '../base/framing_test_kit'
+import { GroupMapPostersData } from '../poster_model/poster_data/map_posters_data'
 import { ShareExportBottomSheet } from '../share_export_bottom_sheet'
 
 vi.mock('../../../../platform/map/map_view', () => import('../base/fake_framing_map_view'))

@@ -18,7 +18,7 @@ import {
 } from '../../../widgets/components/app_network_image'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { useMeasure } from '../../../widgets/components/use_measure'
-import { DEFAULT_PUSHPIN } from '../../curator_map/marker_icon_image'
+import { DEFAULT_PUSHPIN } from '../../map_widgets/marker_icon_image'
 import { FramingBar } from '../base/framing_scaffold'
 import './edit_poster_poi.css'
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ExportType } from '../../../services/map_services/export_type'
 import { pngOf } from '../../../services/map_services/map_marker_test_kit'
-import { RoutePostersData } from '../../curator_map/share/share_map/model/poster_data/route_posters_data'
 import { liveFramingMap } from '../base/fake_framing_map_view'
 import { framingMap, framingNav, framingPageTests } from '../base/framing_test_kit'
+import { RoutePostersData } from '../poster_model/poster_data/route_posters_data'
 import { ShareExportBottomSheet } from '../share_export_bottom_sheet'
 
 vi.mock('../../../../platform/map/map_view', () => import('../base/fake_framing_map_view'))

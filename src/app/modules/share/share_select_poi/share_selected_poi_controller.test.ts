@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
-import { PoiMapPostersData } from '../../curator_map/share/share_map/model/poster_data/map_posters_data'
-import { PoiPostersData } from '../../curator_map/share/share_map/model/poster_data/poi_posters_data'
 import { framingMap, soonTimers } from '../base/framing_test_kit'
+import { PoiMapPostersData } from '../poster_model/poster_data/map_posters_data'
+import { PoiPostersData } from '../poster_model/poster_data/poi_posters_data'
 import { ShareEditMapConfig } from '../share_edit_map_config'
 import { type MergedFramingResult, ShareSelectedPoiController } from './share_selected_poi_controller'
 

@@ -1,0 +1,97 @@
+import { fromJsonAsT } from '../../../../generated/json/base/json_conversion'
+import type { JsonType } from '../../../../generated/json/base/json_type'
+import type { EventSubscription } from '../../../base/events/event_bus_util'
+import { eventBus } from '../../../base/events/map_edit_event_bus'
+import type { SocketResultOperations } from '../../../base/http/socket_result'
+import { AppLogUtil } from '../../../base/utils/app_log_util'
+import {
+  MapEditSocketOperation,
+  MapEditSocketOperationSubType,
+  MapEditSocketOperationType,
+  MapOperationFromType,
+} from '../../../data/map_protocol/map_edit_socket_enums'
+
+/** The member of a vocabulary whose name is exactly `name`, in declaration order. */
+function memberNamed<T extends string>(members: Record<string, T>, name: unknown): T | null {
+  return Object.values(members).find((member) => member === name) ?? null
+}
+
+/** One operation received from the server, announced before it is applied; `data` is the payload as decoded. */
+export class OnMapOperationEvent {
+  readonly from = MapOperationFromType.server
+
+  constructor(
+    readonly mapId: number,
+    readonly type: MapEditSocketOperationType,
+    readonly op: MapEditSocketOperation,
+    readonly subType: MapEditSocketOperationSubType | null,
+    readonly data: unknown,
+    readonly ids: { mapRouteId?: number | null; mapPoiId?: number | null; mapGroupId?: number | null } = {},
+  ) {}
+
+  get mapRouteId(): number | null {
+    return this.ids.mapRouteId ?? null
+  }
+
+  get mapPoiId(): number | null {
+    return this.ids.mapPoiId ?? null
+  }
+
+  get mapGroupId(): number | null {
+    return this.ids.mapGroupId ?? null
+  }
+
+  /** The payload read as `type`, element by element for a list; null when it does not read. */
+  getConvertData<T>(type: JsonType<T>): T | null {
+    try {
+      return fromJsonAsT(type, this.data)
+    } catch {
+      return null
+    }
+  }
+
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      mapId: this.mapId,
+      from: this.from,
+      type: this.type,
+      subType: this.subType,
+      op: this.op,
+      data: this.data,
+    }
+    if (this.mapGroupId !== null) json.mapGroupId = this.mapGroupId
+    if (this.mapRouteId !== null) json.mapRouteId = this.mapRouteId
+    if (this.mapPoiId !== null) json.mapPoiId = this.mapPoiId
+    return json
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson())
+  }
+}
+
+/** Access to the operation events of the editor bus. */
+export class MapEventManager {
+  onMapOperation(listener: (event: OnMapOperationEvent) => void): EventSubscription {
+    return eventBus.listen(OnMapOperationEvent, listener)
+  }
+
+  /** Announces a received operation; one whose type or verb names no member is not announced. */
+  addServerOperation(operation: SocketResultOperations): void {
+    const type = memberNamed(MapEditSocketOperationType, operation.type)
+    const op = memberNamed(MapEditSocketOperation, operation.op)
+    if (type === null || op === null) return
+    AppLogUtil.log(`Add server operation => ${JSON.stringify(operation.toJson())}`)
+    const { mapRouteId, mapPoiId, mapGroupId } = operation
+    eventBus.emit(
+      new OnMapOperationEvent(
+        operation.curatorMapId ?? 0,
+        type,
+        op,
+        memberNamed(MapEditSocketOperationSubType, operation.subType),
+        operation.data,
+        { mapRouteId, mapPoiId, mapGroupId },
+      ),
+    )
+  }
+}

@@ -1,0 +1,41 @@
+import { screenUtil } from '../../../../platform/screen_util'
+import { Vibration } from '../../../../platform/vibration'
+import { tr } from '../../../base/utils/translations'
+import type { MapEditBaseController } from '../main/map_edit_base_controller'
+import type { MapEditController } from '../main/map_edit_controller'
+import type { MapImageEditHost } from './map_image_edit_host'
+
+/** The name of the level a sticker of the current tab belongs to: the map ("all"), the group or the route. */
+export function stickerLevelTitle(c: MapEditBaseController): string {
+  if (c.isShowAll) return tr('general_all')
+  if (c.isShowGroup) return c.currentMapGroup?.title ?? ''
+  if (c.isInRoute) return c.currentMapLine?.title ?? ''
+  return ''
+}
+
+/** Whether a sticker of the current tab has a level to move to: another group, another route, or the map. */
+export function canMoveStickerToOtherLevel(c: MapEditBaseController): boolean {
+  const map = c.value
+  if (map === null) return false
+  const { currentGroupId, currentRouteId } = c.appState
+  const otherGroup = map.mapGroups.some((group) => group.id !== currentGroupId)
+  const otherRoute = map.mapRoutes.some((route) => route.id !== currentRouteId)
+  return otherGroup || otherRoute || !c.isShowAll
+}
+
+/** The sticker overlay's view of the editor. */
+export function mapImageEditHostOf(c: MapEditController): MapImageEditHost {
+  return {
+    appState: c.appState,
+    get mapId() {
+      return c.mapId
+    },
+    stickers: c.stickers,
+    levelTitle: () => stickerLevelTitle(c),
+    canMoveToOtherLevel: () => canMoveStickerToOtherLevel(c),
+    onStickerMoveButtonClick: (image) => c.stickers.onStickerMoveButtonClick(image),
+    addMapImageMarker: (image) => c.markers.addMapImageMarker(image),
+    screenWidth: () => screenUtil.width,
+    haptic: () => Vibration.tick('light'),
+  }
+}
