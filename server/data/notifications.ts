@@ -174,6 +174,7 @@ export class NotificationWriter {
         iconAction: pageAction(profilePage(actor.id)),
       },
       origin,
+      actorId: actor.id,
       createdAt: now,
     })
   }
