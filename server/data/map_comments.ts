@@ -35,9 +35,18 @@ export interface CommentReader {
   mapAuthorId: number
 }
 
-/** A comment's or a reply's text as stored: trimmed, 1 to 300 characters, without a listed word (4024). */
+/**
+ * Control characters but the tab and the line break, and the bidirectional embeddings, overrides and isolates,
+ * with which a text could hide or reorder what others read.
+ */
+const UNSHOWN_CHARACTERS = /(?![\t\n])[\p{Cc}\u202A-\u202E\u2066-\u2069]/gu
+
+/**
+ * A comment's or a reply's text as stored: without unshown characters, trimmed, 1 to 300 characters, without a
+ * listed word (4024).
+ */
 export function checkedCommentText(text: string, words: readonly string[]): string {
-  const content = text.trim()
+  const content = text.replace(UNSHOWN_CHARACTERS, '').trim()
   const length = graphemes(content).length
   if (length < 1 || length > MAX_COMMENT_CHARACTERS) throw Errors.invalidRequest()
   const word = sensitiveWordIn(content, words)

@@ -450,6 +450,11 @@ const replyBody = {
   properties: { content: { type: 'string', maxLength: 10_000 }, replyId: { ...ID_OR_ZERO, default: 0 } },
 } as const
 
+/** Refuses a body whose content is not a text, which the schema would coerce (5 to "5", ["a"] to "a"). */
+const contentIsText = async (request: FastifyRequest) => {
+  if (typeof (request.body as { content?: unknown } | null)?.content !== 'string') throw Errors.invalidRequest()
+}
+
 /**
  * A map's comments and their replies: read by whoever may read the map (a remembered password counts), written
  * by a signed-in reader of a public map.
@@ -493,7 +498,7 @@ function commentRoutes(app: FastifyInstance, ctx: ServerContext, store: MapStore
 
   app.post<{ Params: { id: number }; Body: { content: string } }>(
     '/curator_maps/:id/comments',
-    { schema: { params: idParams, body: commentBody } },
+    { schema: { params: idParams, body: commentBody }, preValidation: contentIsText },
     async (request) => {
       const me = signedInUser(request)
       const row = writable(request.params.id, me)
@@ -509,7 +514,7 @@ function commentRoutes(app: FastifyInstance, ctx: ServerContext, store: MapStore
 
   app.post<{ Params: { id: number; cid: number }; Body: { content: string; replyId: number } }>(
     '/curator_maps/:id/comments/:cid/replies',
-    { schema: { params: commentParams, body: replyBody } },
+    { schema: { params: commentParams, body: replyBody }, preValidation: contentIsText },
     async (request) => {
       const me = signedInUser(request)
       const row = writable(request.params.id, me)
