@@ -31,10 +31,12 @@ describe('envelope and paging', () => {
   })
 
   it('pages a list with "pagination" and "items"', async () => {
-    // The demo accounts, the visitors whose punches the demo map holds and 林晓's friends, newest first.
+    // The demo accounts, the visitors whose punches the demo map holds and 林晓's friends, newest first; not
+    // the account in its cancellation period.
     const total = DEMO_USERS.length + DEMO_VISITORS.length + DEMO_FRIENDS.length
+    const shown = total - DEMO_USERS.filter((user) => 'deactivatedDaysAgo' in user).length
     const first = await fetchJson<Envelope<Page<{ userId: number }>>>(`${api}/users?perPage=2`)
-    expect(first.body.data.pagination).toEqual({ total, perPage: 2, currentPage: 1, sessionId: '' })
+    expect(first.body.data.pagination).toEqual({ total: shown, perPage: 2, currentPage: 1, sessionId: '' })
     const second = await fetchJson<Envelope<Page<{ userId: number }>>>(`${api}/users?perPage=2&page=2`)
     expect(second.body.data.pagination.currentPage).toBe(2)
     const ids = [...first.body.data.items, ...second.body.data.items].map((user) => user.userId)

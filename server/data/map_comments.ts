@@ -3,7 +3,7 @@ import type { Db } from '../db/database'
 import type { PageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { sensitiveWordIn } from '../routes/common'
-import type { UserRow } from './user_store'
+import { shownUser, type UserRow } from './user_store'
 
 /** The longest comment or reply, in user-perceived characters; the app's input stops there too. */
 export const MAX_COMMENT_CHARACTERS = 300
@@ -29,15 +29,38 @@ interface ReplyRow {
   created_at: number
 }
 
-/** Who reads, and whose map it is: what marks a comment's people. */
+/** Who reads, and whose map it is: what marks a comment's people and hides some of them. */
 export interface CommentReader {
   viewerId: number | null
   mapAuthorId: number
 }
 
-/** A comment's or a reply's text as stored: trimmed, 1 to 300 characters, without a listed word (4024). */
+/**
+ * The condition that the user of id `id` is shown to the reader (`@viewer`): not in their cancellation period
+ * and not blocked by the reader. The comments and replies of others are left out, and a reply to one of them is
+ * addressed to nobody.
+ */
+const shownToReader = (id: string) => `EXISTS (SELECT 1 FROM users WHERE users.id = ${id} AND ${shownUser()})
+  AND ${id} NOT IN (SELECT blocked_id FROM user_blocks WHERE blocker_id = @viewer)`
+
+const SHOWN_COMMENTS = `FROM curator_map_comments c WHERE c.map_id = @mapId AND ${shownToReader('c.author_id')}`
+const SHOWN_REPLIES = `FROM curator_map_comment_replies r
+  WHERE r.comment_id = @commentId AND ${shownToReader('r.author_id')}`
+const REPLY_COLUMNS = `r.id, r.comment_id, r.author_id, r.reply_id,
+  CASE WHEN ${shownToReader('r.to_user_id')} THEN r.to_user_id END AS to_user_id, r.content, r.created_at`
+
+/**
+ * Control characters but the tab and the line break, and the bidirectional embeddings, overrides and isolates,
+ * with which a text could hide or reorder what others read.
+ */
+const UNSHOWN_CHARACTERS = /(?![\t\n])[\p{Cc}\u202A-\u202E\u2066-\u2069]/gu
+
+/**
+ * A comment's or a reply's text as stored: without unshown characters, trimmed, 1 to 300 characters, without a
+ * listed word (4024).
+ */
 export function checkedCommentText(text: string, words: readonly string[]): string {
-  const content = text.trim()
+  const content = text.replace(UNSHOWN_CHARACTERS, '').trim()
   const length = graphemes(content).length
   if (length < 1 || length > MAX_COMMENT_CHARACTERS) throw Errors.invalidRequest()
   const word = sensitiveWordIn(content, words)
@@ -49,27 +72,28 @@ export function checkedCommentText(text: string, words: readonly string[]): stri
 export class MapCommentStore {
   constructor(private readonly db: Db) {}
 
-  /** One page of the map's comments, newest first, each with its stored reply count and its first replies. */
+  /**
+   * One page of the map's comments shown to the reader, newest first, each with the count and the first of its
+   * replies shown.
+   */
   page(mapId: number, window: PageWindow, reader: CommentReader): { items: unknown[]; total: number } {
-    const total = this.db
-      .prepare('SELECT COUNT(*) FROM curator_map_comments WHERE map_id = ?')
-      .pluck()
-      .get(mapId) as number
+    const params = { mapId, viewer: reader.viewerId }
+    const total = this.db.prepare(`SELECT COUNT(*) ${SHOWN_COMMENTS}`).pluck().get(params) as number
     const rows = this.db
       .prepare(
-        `SELECT * FROM curator_map_comments WHERE map_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        `SELECT c.* ${SHOWN_COMMENTS} ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`,
       )
-      .all(mapId, window.perPage, window.offset) as CommentRow[]
+      .all({ ...params, limit: window.perPage, offset: window.offset }) as CommentRow[]
     return { items: rows.map((row) => this.commentJson(row, reader)), total }
   }
 
-  /** One page of a comment's replies, oldest first. */
+  /** One page of a comment's replies shown to the reader, oldest first. */
   replies(commentId: number, window: PageWindow, reader: CommentReader): { items: unknown[]; total: number } {
     return {
-      items: this.replyRows(commentId, window.perPage, window.offset).map((row) =>
+      items: this.replyRows(commentId, reader, window.perPage, window.offset).map((row) =>
         this.replyJson(row, reader),
       ),
-      total: this.replyCount(commentId),
+      total: this.replyCount(commentId, reader),
     }
   }
 
@@ -131,19 +155,19 @@ export class MapCommentStore {
       .get({ mapId }) as number
   }
 
-  private replyCount(commentId: number): number {
+  private replyCount(commentId: number, reader: CommentReader): number {
     return this.db
-      .prepare('SELECT COUNT(*) FROM curator_map_comment_replies WHERE comment_id = ?')
+      .prepare(`SELECT COUNT(*) ${SHOWN_REPLIES}`)
       .pluck()
-      .get(commentId) as number
+      .get({ commentId, viewer: reader.viewerId }) as number
   }
 
-  private replyRows(commentId: number, limit: number, offset: number): ReplyRow[] {
+  private replyRows(commentId: number, reader: CommentReader, limit: number, offset: number): ReplyRow[] {
     return this.db
       .prepare(
-        `SELECT * FROM curator_map_comment_replies WHERE comment_id = ? ORDER BY created_at, id LIMIT ? OFFSET ?`,
+        `SELECT ${REPLY_COLUMNS} ${SHOWN_REPLIES} ORDER BY r.created_at, r.id LIMIT @limit OFFSET @offset`,
       )
-      .all(commentId, limit, offset) as ReplyRow[]
+      .all({ commentId, viewer: reader.viewerId, limit, offset }) as ReplyRow[]
   }
 
   private commentJson(row: CommentRow, reader: CommentReader) {
@@ -153,8 +177,10 @@ export class MapCommentStore {
       fromUser: this.authorJson(row.author_id, reader),
       content: row.content,
       createdTimestamp: row.created_at,
-      repliesCount: this.replyCount(row.id),
-      replies: this.replyRows(row.id, REPLIES_WITH_COMMENT, 0).map((reply) => this.replyJson(reply, reader)),
+      repliesCount: this.replyCount(row.id, reader),
+      replies: this.replyRows(row.id, reader, REPLIES_WITH_COMMENT, 0).map((reply) =>
+        this.replyJson(reply, reader),
+      ),
     }
   }
 

@@ -19,6 +19,8 @@ export interface NewNotification {
   body: Record<string, unknown>
   /** Who did what to which object, as one text; messages of the same origin are written once a day. */
   origin?: string
+  /** Who did the act told; the message goes when their account is erased. */
+  actorId?: number
   createdAt: number
 }
 
@@ -43,8 +45,14 @@ export class NotificationStore {
         ? notification.body
         : { ...notification.body, [ORIGIN_KEY]: notification.origin }
     const { lastInsertRowid } = this.db
-      .prepare('INSERT INTO notifications (user_id, type, body, created_at) VALUES (?, ?, ?, ?)')
-      .run(notification.userId, notification.type, JSON.stringify(body), notification.createdAt)
+      .prepare('INSERT INTO notifications (user_id, type, body, actor_id, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(
+        notification.userId,
+        notification.type,
+        JSON.stringify(body),
+        notification.actorId ?? null,
+        notification.createdAt,
+      )
     return Number(lastInsertRowid)
   }
 

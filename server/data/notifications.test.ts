@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { type Db, openDatabase } from '../db/database'
+import { MapStore } from './map_store'
 import { NotificationStore } from './notification_store'
 import { NOTIFICATION_QUIET_SECONDS, NotificationWriter } from './notifications'
 import { UserStore } from './user_store'
@@ -74,5 +75,17 @@ describe('NotificationWriter', () => {
   it('quotes at most 60 characters of a comment', () => {
     writer.answered(people.actor, people.en, 1, 'comment:1', '字'.repeat(61))
     expect(contents(people.en)).toEqual([`replied to you: ${'字'.repeat(60)}…`])
+  })
+
+  it('erases the messages of an erased account, with its name, picture and quoted text', () => {
+    const mapId = new MapStore(db).insert({ authorId: people.en, isPrivate: false, title: 'Walks', doc: {} })
+    writer.followed(people.actor, people.en)
+    writer.mapCommented(people.actor, mapId, 'a secret detail')
+    writer.followed(people.zh, people.en)
+    new UserStore(db).erase(people.actor)
+    expect(db.prepare('SELECT body FROM notifications').pluck().all()).toEqual([
+      expect.not.stringMatching(/"actor"|actor\.png|secret/),
+    ])
+    expect(contents(people.en)).toEqual(['started following you'])
   })
 })

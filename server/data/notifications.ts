@@ -1,6 +1,7 @@
 import { graphemes } from '../../src/app/base/ext/string_ext'
 import type { Db } from '../db/database'
 import { NotificationStore } from './notification_store'
+import { hasBlocked } from './user_blocks'
 import { UserStore } from './user_store'
 
 /** A message card with a title, an icon and a text. */
@@ -84,7 +85,8 @@ interface Act {
 
 /**
  * Writes the messages that people's acts leave their recipients, inside the act's own transaction: in the
- * recipient's language, never to the actor, and once a day for one actor, kind and object.
+ * recipient's language, never to the actor nor from a user the recipient blocked, and once a day for one actor,
+ * kind and object.
  */
 export class NotificationWriter {
   private readonly store: NotificationStore
@@ -154,7 +156,7 @@ export class NotificationWriter {
   }
 
   private write(act: Act): void {
-    if (act.actorId === act.recipientId) return
+    if (act.actorId === act.recipientId || hasBlocked(this.db, act.recipientId, act.actorId)) return
     const now = this.now()
     const origin = `${act.kind}:${act.actorId}:${act.object}`
     if (this.store.hasOrigin(act.recipientId, origin, now - NOTIFICATION_QUIET_SECONDS)) return
@@ -174,6 +176,7 @@ export class NotificationWriter {
         iconAction: pageAction(profilePage(actor.id)),
       },
       origin,
+      actorId: actor.id,
       createdAt: now,
     })
   }

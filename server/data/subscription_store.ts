@@ -1,5 +1,5 @@
 import type { Db } from '../db/database'
-import type { UserRow } from './user_store'
+import { shownUser, type UserRow } from './user_store'
 
 export interface SubscriptionRow {
   id: number
@@ -51,7 +51,7 @@ export class SubscriptionStore {
     this.db.prepare('DELETE FROM user_subscriptions WHERE id = ?').run(id)
   }
 
-  /** A page of the user's list in one direction, the latest follow first, and the list's length. */
+  /** A page of the user's list of shown users in one direction, the latest follow first, and the list's length. */
   users(
     userId: number,
     direction: FollowDirection,
@@ -59,13 +59,11 @@ export class SubscriptionStore {
     offset: number,
   ): { rows: UserRow[]; total: number } {
     const { mine, theirs } = COLUMNS[direction]
-    const total = this.db
-      .prepare(`SELECT COUNT(*) FROM user_subscriptions WHERE ${mine} = ?`)
-      .pluck()
-      .get(userId) as number
+    const listed = `FROM user_subscriptions JOIN users ON users.id = user_subscriptions.${theirs}
+      WHERE user_subscriptions.${mine} = ? AND ${shownUser()}`
+    const total = this.db.prepare(`SELECT COUNT(*) ${listed}`).pluck().get(userId) as number
     const rows = this.db
-      .prepare(`SELECT users.* FROM user_subscriptions JOIN users ON users.id = user_subscriptions.${theirs}
-        WHERE user_subscriptions.${mine} = ? ORDER BY user_subscriptions.id DESC LIMIT ? OFFSET ?`)
+      .prepare(`SELECT users.* ${listed} ORDER BY user_subscriptions.id DESC LIMIT ? OFFSET ?`)
       .all(userId, limit, offset) as UserRow[]
     return { rows, total }
   }

@@ -1,16 +1,48 @@
 import type { Db } from '../db/database'
+import { Errors } from '../http/error_catalogue'
 
-/** Records that `blocker` blocked `blocked`; blocking again changes nothing. */
+/**
+ * Records that `blocker` blocked `blocked`, which ends a follow of either by the other; blocking again changes
+ * nothing.
+ */
 export function blockUser(db: Db, blocker: number, blocked: number): void {
-  db.prepare('INSERT OR IGNORE INTO user_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
-    blocker,
-    blocked,
-    Math.floor(Date.now() / 1000),
-  )
+  db.transaction(() => {
+    db.prepare('INSERT OR IGNORE INTO user_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
+      blocker,
+      blocked,
+      Math.floor(Date.now() / 1000),
+    )
+    db.prepare(`DELETE FROM user_subscriptions
+      WHERE (user_id = @blocker AND s_user_id = @blocked) OR (user_id = @blocked AND s_user_id = @blocker)`).run(
+      {
+        blocker,
+        blocked,
+      },
+    )
+  })()
 }
 
 /** The users `viewer` blocked, whom the viewer's feeds and searches leave out with their maps; none for a guest. */
 export function blockedUserIds(db: Db, viewer: number | null | undefined): number[] {
   if (!viewer) return []
   return db.prepare('SELECT blocked_id FROM user_blocks WHERE blocker_id = ?').pluck().all(viewer) as number[]
+}
+
+/** Whether `blocker` blocked `blocked`. */
+export function hasBlocked(db: Db, blocker: number, blocked: number): boolean {
+  return (
+    db.prepare('SELECT 1 FROM user_blocks WHERE blocker_id = ? AND blocked_id = ?').get(blocker, blocked) !==
+    undefined
+  )
+}
+
+/** Refuses an act of `actor` toward a user who blocked them. */
+export function refuseIfBlocked(db: Db, userId: number, actor: number): void {
+  if (hasBlocked(db, userId, actor)) throw Errors.blockedByUser()
+}
+
+/** Refuses an act of `actor` on a map whose author blocked them. */
+export function refuseIfMapAuthorBlocked(db: Db, mapId: number, actor: number): void {
+  const author = db.prepare('SELECT author_id FROM curator_maps WHERE id = ?').pluck().get(mapId)
+  if (typeof author === 'number') refuseIfBlocked(db, author, actor)
 }

@@ -2,15 +2,17 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { openDatabase } from '../db/database'
+import { type Db, openDatabase } from '../db/database'
 import { UserStore } from './user_store'
 
+let file: string
+let db: Db
 let users: UserStore
 let lin: number
 beforeAll(() => {
-  users = new UserStore(
-    openDatabase(path.join(mkdtempSync(path.join(tmpdir(), 'lumoro-users-')), 'lumoro.db')),
-  )
+  file = path.join(mkdtempSync(path.join(tmpdir(), 'lumoro-users-')), 'lumoro.db')
+  db = openDatabase(file)
+  users = new UserStore(db)
   lin = users.insert({ nickname: 'Lin', avatar: '', lumoro_id: 'LinXiao', deactivated_at: 1_700_000_000 })
   users.insert({ nickname: 'Maya', avatar: '', lumoro_id: 'maya' })
 })
@@ -44,5 +46,17 @@ describe('UserStore', () => {
     users.update(lin, { password_hash: 'newer' })
     expect(heard).toEqual([lin])
     expect(users.tokenGeneration(999_999)).toBeNull()
+  })
+
+  it('never gives an erased account’s id again, also after the database is opened anew', () => {
+    const last = users.insert({ nickname: 'Last', avatar: '', lumoro_id: 'last' })
+    users.erase(last)
+    const next = users.insert({ nickname: 'Next', avatar: '', lumoro_id: 'next' })
+    expect(next).toBe(last + 1)
+    users.erase(next)
+    db.close()
+    db = openDatabase(file)
+    users = new UserStore(db)
+    expect(users.insert({ nickname: 'Later', avatar: '', lumoro_id: 'later' })).toBe(next + 1)
   })
 })

@@ -81,6 +81,14 @@ const INSERT_COLUMNS = [
   'deactivated_at',
 ] as const
 
+/**
+ * The condition that a user of the `users` row named `table` is shown to others: not in their cancellation period,
+ * when their own record answers as cancelled.
+ */
+export function shownUser(table = 'users'): string {
+  return `${table}.deactivated_at IS NULL`
+}
+
 /** Escapes the LIKE wildcards of a user's search text. */
 export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
@@ -168,7 +176,7 @@ export class UserStore {
     for (const listener of this.tokensEndedListeners) listener(id)
   }
 
-  /** Users whose nickname or public id contains the keyword, newest first, but those of `hidden`. */
+  /** Shown users whose nickname or public id contains the keyword, newest first, but those of `hidden`. */
   search(
     keyword: string,
     limit: number,
@@ -176,7 +184,7 @@ export class UserStore {
     hidden: readonly number[] = [],
   ): { rows: UserRow[]; total: number } {
     const where = `(nickname LIKE @pattern ESCAPE '\\' OR lumoro_id LIKE @pattern ESCAPE '\\')
-      AND id NOT IN (SELECT value FROM json_each(@hidden))`
+      AND ${shownUser()} AND id NOT IN (SELECT value FROM json_each(@hidden))`
     const params = { pattern: likePattern(keyword), hidden: JSON.stringify(hidden) }
     const total = this.db.prepare(`SELECT COUNT(*) FROM users WHERE ${where}`).pluck().get(params) as number
     const rows = this.db

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { listMigrations, migrate } from './database'
 
 const dirs: string[] = []
@@ -83,4 +83,80 @@ it('counts again the places and routes of summaries that an edit wrote without t
   migrate(db, shipped)
   const summary = JSON.parse(db.prepare('SELECT summary FROM curator_maps').pluck().get() as string)
   expect(summary).toEqual({ title: 'M', poiCount: 2, routeCount: 1 })
+})
+
+it('rolls back a migration that leaves a reference broken, foreign keys on or off', () => {
+  for (const enforced of [true, false]) {
+    const db = new Database(':memory:')
+    db.pragma(`foreign_keys = ${enforced ? 'ON' : 'OFF'}`)
+    const broken = listMigrations(
+      migrationsDir({
+        '001_a.sql': `CREATE TABLE p (id INTEGER PRIMARY KEY);
+          CREATE TABLE c (p_id INTEGER REFERENCES p (id)); INSERT INTO c VALUES (7);`,
+      }),
+    )
+    expect(() => migrate(db, broken)).toThrow(/broken references in c/)
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'c'").get()).toBeUndefined()
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(enforced ? 1 : 0)
+  }
+})
+
+describe('the lasting user ids', () => {
+  const shipped = listMigrations()
+  const version = shipped.findIndex((migration) => migration.name.endsWith('_lasting_user_ids.sql'))
+  const user = (db: Database.Database, id: number) =>
+    db
+      .prepare(`INSERT INTO users (id, nickname, avatar, lumoro_id, created_at) VALUES (?, ?, '', ?, 0)`)
+      .run(id, `user ${id}`, `user_${id}`)
+  const message = (db: Database.Database, userId: number, origin: string | null) =>
+    db
+      .prepare('INSERT INTO notifications (user_id, type, body, created_at) VALUES (?, 1, ?, 0)')
+      .run(userId, JSON.stringify(origin === null ? { title: 'news' } : { title: 'someone', origin }))
+
+  /** A database just before the migration, with users 1, 2 and 5, their follows and messages. */
+  function justBefore(): Database.Database {
+    const db = new Database(':memory:')
+    db.pragma('foreign_keys = ON')
+    migrate(db, shipped.slice(0, version))
+    for (const id of [1, 2, 5]) user(db, id)
+    db.exec(`INSERT INTO user_subscriptions (user_id, s_user_id, created_at) VALUES (1, 2, 0), (5, 1, 0)`)
+    message(db, 1, 'follow:5:1')
+    message(db, 1, 'reply:2:comment:4')
+    message(db, 1, null)
+    // From an account erased before: its messages stayed.
+    message(db, 2, 'comment:9:3')
+    return db
+  }
+
+  it('keeps every user and what refers to them, and goes on from the highest id', () => {
+    const db = justBefore()
+    migrate(db, shipped)
+    expect(db.prepare('SELECT id FROM users ORDER BY id').pluck().all()).toEqual([1, 2, 5])
+    expect(db.prepare('SELECT COUNT(*) FROM user_subscriptions').pluck().get()).toBe(2)
+    expect(db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'users'").pluck().get()).toBe(5)
+    db.prepare('DELETE FROM users WHERE id = 5').run()
+    expect(db.prepare('SELECT COUNT(*) FROM user_subscriptions').pluck().get()).toBe(1)
+    const next = db
+      .prepare(`INSERT INTO users (nickname, avatar, lumoro_id, created_at) VALUES ('new', '', 'new', 0)`)
+      .run().lastInsertRowid
+    expect(next).toBe(6)
+    expect(db.pragma('foreign_key_check')).toEqual([])
+  })
+
+  it('names the actor of each stored message, erasing those of accounts already gone', () => {
+    const db = justBefore()
+    migrate(db, shipped)
+    const actors = () =>
+      db.prepare('SELECT user_id, actor_id FROM notifications ORDER BY id').raw().all() as number[][]
+    expect(actors()).toEqual([
+      [1, 5],
+      [1, 2],
+      [1, null],
+    ])
+    db.prepare('DELETE FROM users WHERE id = 5').run()
+    expect(actors()).toEqual([
+      [1, 2],
+      [1, null],
+    ])
+  })
 })

@@ -30,7 +30,11 @@ export function listMigrations(dir: string = MIGRATIONS_DIR): Migration[] {
   return migrations
 }
 
-/** Applies every migration the database has not seen yet, each in its own transaction. */
+/**
+ * Applies every migration the database has not seen yet, each in its own transaction. Foreign keys are off
+ * meanwhile, so that a migration may rebuild a table others refer to (dropping it would otherwise delete what
+ * refers to it); each migration must leave every reference whole, else it is rolled back.
+ */
 export function migrate(db: Db, migrations: Migration[] = listMigrations()): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
@@ -46,13 +50,22 @@ export function migrate(db: Db, migrations: Migration[] = listMigrations()): num
   )
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
   const ran: number[] = []
-  for (const migration of migrations) {
-    if (applied.has(migration.version)) continue
-    db.transaction(() => {
-      db.exec(migration.sql)
-      record.run(migration.version, migration.name, Math.floor(Date.now() / 1000))
-    })()
-    ran.push(migration.version)
+  const enforced = db.pragma('foreign_keys', { simple: true }) === 1
+  db.pragma('foreign_keys = OFF')
+  try {
+    for (const migration of migrations) {
+      if (applied.has(migration.version)) continue
+      db.transaction(() => {
+        db.exec(migration.sql)
+        const broken = db.pragma('foreign_key_check') as { table: string }[]
+        if (broken.length > 0)
+          throw new Error(`migration ${migration.name} leaves broken references in ${broken[0]?.table}`)
+        record.run(migration.version, migration.name, Math.floor(Date.now() / 1000))
+      })()
+      ran.push(migration.version)
+    }
+  } finally {
+    if (enforced) db.pragma('foreign_keys = ON')
   }
   return ran
 }

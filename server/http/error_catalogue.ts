@@ -121,6 +121,8 @@ export const Errors = {
   ),
   cannotFollowSelf: fixed(400, 400, '不能关注自己', 'You cannot follow yourself'),
   notFollowing: fixed(404, 404, '未关注该用户', 'You do not follow this user'),
+  /** An act toward a user who blocked the actor: a follow, a comment on or favourite of their maps. */
+  blockedByUser: fixed(403, 403, '你已被对方屏蔽，无法进行此操作', 'This user has blocked you'),
 
   // Maps, their settings, members, links and contents.
   mapNotFound: fixed(404, 404, '地图不存在', 'No such map'),

@@ -7,6 +7,7 @@ import { type CollectRow, CollectStore } from '../data/collect_store'
 import { COLLECT_TYPES, type CollectType, collectTargetResolver } from '../data/collect_targets'
 import { NotificationWriter } from '../data/notifications'
 import { placeById } from '../data/places'
+import { refuseIfMapAuthorBlocked } from '../data/user_blocks'
 import type { Db } from '../db/database'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
@@ -95,6 +96,7 @@ export function collectRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!resolver) throw Errors.notFound()
       const attempt = { text: password ?? '', client: request.ip, lock }
       const target = resolver.check(db, { objectId: id, mapId, viewerId: me, password: attempt })
+      refuseIfMapAuthorBlocked(db, mapId, me)
       const collect = { userId: me, type, objectId: id, mapId, title: target.title }
       // A new favourite of a whole map tells its author.
       const collectId = db.transaction(() => {

@@ -15,7 +15,7 @@ import { MapSummaries } from '../data/map_summaries'
 import { MapViewStore } from '../data/map_views'
 import { NotificationWriter } from '../data/notifications'
 import { PostStore } from '../data/post_store'
-import { blockedUserIds } from '../data/user_blocks'
+import { blockedUserIds, refuseIfMapAuthorBlocked } from '../data/user_blocks'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { ID, ID_OR_ZERO } from '../http/ids'
@@ -450,6 +450,12 @@ const replyBody = {
   properties: { content: { type: 'string', maxLength: 10_000 }, replyId: { ...ID_OR_ZERO, default: 0 } },
 } as const
 
+/** Refuses a body whose content is not a text, which the schema would coerce (5 to "5", ["a"] to "a"). */
+const contentIsText = async (request: FastifyRequest) => {
+  if (typeof (request.body as { content?: unknown } | null)?.content !== 'string')
+    throw Errors.invalidRequest()
+}
+
 /**
  * A map's comments and their replies: read by whoever may read the map (a remembered password counts), written
  * by a signed-in reader of a public map.
@@ -461,10 +467,11 @@ function commentRoutes(app: FastifyInstance, ctx: ServerContext, store: MapStore
     viewerId,
     mapAuthorId: row.author_id,
   })
-  /** The map for a new comment or reply: readable, and public (a private map takes none). */
+  /** The map for a new comment or reply: readable, public (a private map takes none), its author not blocking. */
   const writable = (mapId: number, me: number) => {
     const { row } = store.readable(mapId, me)
     if (row.is_private === 1) throw Errors.notAllowed()
+    refuseIfMapAuthorBlocked(ctx.db, row.id, me)
     return row
   }
 
@@ -493,7 +500,7 @@ function commentRoutes(app: FastifyInstance, ctx: ServerContext, store: MapStore
 
   app.post<{ Params: { id: number }; Body: { content: string } }>(
     '/curator_maps/:id/comments',
-    { schema: { params: idParams, body: commentBody } },
+    { schema: { params: idParams, body: commentBody }, preValidation: contentIsText },
     async (request) => {
       const me = signedInUser(request)
       const row = writable(request.params.id, me)
@@ -509,7 +516,7 @@ function commentRoutes(app: FastifyInstance, ctx: ServerContext, store: MapStore
 
   app.post<{ Params: { id: number; cid: number }; Body: { content: string; replyId: number } }>(
     '/curator_maps/:id/comments/:cid/replies',
-    { schema: { params: commentParams, body: replyBody } },
+    { schema: { params: commentParams, body: replyBody }, preValidation: contentIsText },
     async (request) => {
       const me = signedInUser(request)
       const row = writable(request.params.id, me)

@@ -143,6 +143,35 @@ describe('writing comments', () => {
     if (code === 4024) expect(answer.body.data).toEqual([{ word: 'pier' }])
   })
 
+  it.each<[string, unknown]>([
+    ['a number', 5],
+    ['a list of one text', ['a']],
+    ['null', null],
+    ['an object', { text: 'a' }],
+  ])('refuses a content that is %s, as a comment and as a reply', async (_name, content) => {
+    const [newest] = (await comments(1, CHEN)).body.data.items
+    for (const path of ['/curator_maps/1/comments', `/curator_maps/1/comments/${newest?.id}/replies`]) {
+      const answer = await post(path, CHEN, { content })
+      expect([path, answer.status]).toEqual([path, 400])
+    }
+  })
+
+  it.each([
+    ['a NUL', 'tea\u0000 house', 'tea house'],
+    ['a right-to-left override', '\u202Egnp.exe', 'gnp.exe'],
+    ['isolates and embeddings', '\u2067a\u2069\u202Bb\u202C', 'ab'],
+    ['other controls, kept line breaks and tabs', '\u0007one\r\n\ttwo\u009B', 'one\n\ttwo'],
+  ])('stores a text with %s without the unshown characters', async (_name, content, stored) => {
+    const sent = await post('/curator_maps/1/comments', CHEN, { content })
+    expect(sent.body.data.content).toBe(stored)
+    const [newest] = (await comments(1, CHEN)).body.data.items
+    expect(newest?.content).toBe(stored)
+  })
+
+  it('refuses a text of unshown characters only as blank', async () => {
+    expect((await post('/curator_maps/1/comments', CHEN, { content: '\u202E\u0000' })).status).toBe(400)
+  })
+
   it('takes 300 characters counted as a reader sees them', async () => {
     expect((await post('/curator_maps/1/comments', CHEN, { content: long })).status).toBe(200)
     expect((await post('/curator_maps/1/comments', CHEN, { content: emoji })).status).toBe(200)

@@ -3,6 +3,7 @@ import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { NotificationWriter } from '../data/notifications'
 import { SubscriptionStore } from '../data/subscription_store'
+import { refuseIfBlocked } from '../data/user_blocks'
 import { userJson } from '../data/user_store'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
@@ -50,6 +51,7 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const followed = pathUserId(request, request.params.userId)
       if (followed === me) throw Errors.cannotFollowSelf()
       if (!ctx.users.exists(followed)) throw Errors.userNotFound()
+      refuseIfBlocked(ctx.db, followed, me)
       return ok(subscriptions.json(follow(me, followed)))
     },
   )
