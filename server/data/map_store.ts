@@ -244,11 +244,18 @@ export class MapStore {
     return row
   }
 
+  /** The map's settings without reading its document. */
+  head(id: number): MapHead | undefined {
+    return this.db.prepare(`SELECT ${HEAD_COLUMNS} FROM curator_maps WHERE id = ?`).get(id) as
+      | MapHead
+      | undefined
+  }
+
   /** The map's settings without reading its document, or a 404. */
   requireHead(id: number): MapHead {
-    const head = this.db.prepare(`SELECT ${HEAD_COLUMNS} FROM curator_maps WHERE id = ?`).get(id)
+    const head = this.head(id)
     if (!head) throw Errors.mapNotFound()
-    return head as MapHead
+    return head
   }
 
   /** A new map whose author is its owner member. */

@@ -213,4 +213,8 @@ export const Errors = {
   /** Its data names the word found. */
   sensitiveWord: fixed(400, 400, '内容包含敏感词', 'The text holds a word that is not allowed'),
   collectedTooLarge: fixed(400, 400, '数据过大', 'The data is too large or too deeply nested'),
+  collectedTooMany: worded(400, 400, (most: number) => ({
+    zh: `每次最多上传 ${most} 条事件`,
+    en: `An upload holds at most ${most} events`,
+  })),
 } as const
