@@ -721,6 +721,27 @@ describe('what a verification request tells of an account', () => {
     expect(answers[0]).toMatchObject({ status: 400 })
   })
 
+  it.each<[string, number, (phone: string, session: string) => Promise<Answer>]>([
+    ['a reset', 4, (phone, session) => resetByPhone(phone, session)],
+    [
+      'a sign-in',
+      1,
+      (phone, verificationSession) =>
+        post('/auth/session', { type: 3, phone, dialCode: '86', verificationSession }),
+    ],
+  ])(
+    'tells only the holder of a verified code for %s that the number has no account',
+    async (_case, type, use) => {
+      const { phone } = await phoneAccount()
+      const session = await verifiedSession(type, phone)
+      // The number leaves its account between the code and its use.
+      server.app.lumoro.db
+        .prepare('UPDATE users SET phone = NULL, dial_code = NULL WHERE phone = ?')
+        .run(phone)
+      expect((await use(phone, session)).body.code).toBe(4003)
+    },
+  )
+
   it.each<[string, string]>([
     ['with an account', '13800000001'],
     ['without one', '13999999999'],
