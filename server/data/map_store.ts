@@ -427,8 +427,8 @@ export class MapStore {
   /**
    * The viewer's access, through `mapAccess`. A signed-in viewer who gives a private map's right password is
    * remembered, so later loads without it still read the map. A password is compared only where it decides (a
-   * private map, a viewer neither inside nor remembered) and under the lock: while the map or the client is locked
-   * even the right one is refused (429), so guessing stops at the lock's threshold.
+   * private map, a viewer neither inside nor remembered) and under the lock: while the map is locked for the client, or
+   * the client is, even the right one is refused (429), so guessing stops at the lock's threshold.
    */
   access(row: MapHead, viewerId: number | null, attempt: PasswordAttempt | null = null): MapAccess {
     const level = this.memberLevel(row.id, viewerId)
@@ -461,7 +461,7 @@ export class MapStore {
   private tryPassword(mapId: number, kept: string, { text, client, lock }: PasswordAttempt): boolean {
     if (lock.isLocked(mapId, client)) throw Errors.passwordLocked()
     const right = samePassword(text, kept)
-    if (right) lock.succeeded(mapId)
+    if (right) lock.succeeded(mapId, client)
     else lock.failed(mapId, client)
     return right
   }
