@@ -67,8 +67,12 @@ const MADE_TEXT: TextCap = { max: MADE_TEXT_MAX_UNITS, counting: 'units' }
  */
 export const MAX_BATCH_OPERATIONS = 2500
 
-/** The most UTF-8 bytes a map's stored document may take; a map holding its most places takes about a third. */
-export const MAX_DOCUMENT_BYTES = 4 * 1024 * 1024
+/**
+ * The most UTF-8 bytes a map's stored document may take: a map of its 2000 places, each with a short introduction
+ * and two photos, takes about 2.4 MB. Each load and each write of a map reads or writes it whole on the server's one
+ * thread, about 25 ms a megabyte, so that a larger map would keep every other request waiting.
+ */
+export const MAX_DOCUMENT_BYTES = 3 * 1024 * 1024
 
 /** Body codes of a refusal for a cap: the same batch would be refused again, so the editor does not resend it. */
 export const MapCapCodes = {
