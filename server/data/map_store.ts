@@ -751,7 +751,7 @@ export class MapStore {
 
   /**
    * Writes the settings and the document merged into `stored` (the parsed `row.doc`, of `storedBytes`); the row and
-   * document stored, and its size. A document past the cap is refused unless it shrinks: a map stored larger before
+   * document stored, and its size. A document that grows past the cap is refused: a map stored larger before
    * the cap still takes the edits that do not grow it.
    */
   private write<Text extends string | Buffer>(

@@ -422,6 +422,9 @@ export class MapBatches {
     refuse: (error: unknown) => void,
   ): void {
     if (bytes > this.ctx.limits.batchBytes) throw badBatch('The batch is too large', '数据过大')
+    // A batch of too many operations is refused before any of them is read.
+    if (isJsonObject(body) && Array.isArray(body.operations) && body.operations.length > MAX_BATCH_OPERATIONS)
+      throw Errors.batchTooLong(MAX_BATCH_OPERATIONS)
     if (nestsDeeperThan(body, BATCH_DEPTH_LIMIT)) throw badBatch('The batch nests too deeply', '数据嵌套过深')
     if (!isJsonObject(body)) throw badBatch('A batch is a JSON object', '数据格式错误')
     const { sessionId, curatorMapId, operations } = body
@@ -433,7 +436,6 @@ export class MapBatches {
       throw badBatch('"sessionId" must have 1 to 64 characters', 'sessionId 须为 1 到 64 个字符')
     if (curatorMapId !== mapId) throw badBatch('The batch names another map', '数据不属于这张地图')
     if (!Array.isArray(operations)) throw badBatch('"operations" must be a list', 'operations 须为列表')
-    if (operations.length > MAX_BATCH_OPERATIONS) throw Errors.batchTooLong(MAX_BATCH_OPERATIONS)
     const row = this.store.requireHead(mapId)
     if (!this.store.access(row, sender.userId).canEdit) throw Errors.notAllowed()
     const arrival: Arrival = { mapId, sessionId, operations, sender, acknowledge, refuse }
@@ -635,7 +637,10 @@ export class MapBatches {
     const group = this.waiting.get(mapId) ?? []
     this.waiting.delete(mapId)
     const outcomes = this.writeAll(mapId, group)
-    for (const [i, queued] of group.entries()) queued.settle(itemAt(outcomes, i, 'batch outcome'))
+    // Answered and relayed in the next turn, in their order: a long write and a long relay hold the loop apart.
+    setImmediate(() => {
+      for (const [i, queued] of group.entries()) queued.settle(itemAt(outcomes, i, 'batch outcome'))
+    })
   }
 
   /**
