@@ -6,7 +6,7 @@ import {
   CuratorMapController,
   defaultCuratorMapServices,
 } from '../app/modules/map_viewer/curator_map_controller'
-import { CuratorMapPageParameters } from '../app/modules/map_viewer/curator_map_page_parameters'
+import { CuratorMapPageParameters } from '../app/modules/map_widgets/curator_map_page_parameters'
 import type { MapMarkerData } from '../app/services/map_services/map_marker_data'
 import { MapMarkerLayerManager } from '../app/services/map_services/map_marker_layer_manager'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'

@@ -10,7 +10,7 @@ import {
   CuratorMapController,
   defaultCuratorMapServices,
 } from '../app/modules/map_viewer/curator_map_controller'
-import { CuratorMapPageParameters } from '../app/modules/map_viewer/curator_map_page_parameters'
+import { CuratorMapPageParameters } from '../app/modules/map_widgets/curator_map_page_parameters'
 import { systemTimers } from '../platform/app_timers'
 import { Nav } from '../platform/nav'
 import { NavContext } from '../platform/nav_context'

@@ -7,8 +7,8 @@ import {
   CuratorMapController,
   defaultCuratorMapServices,
 } from '../app/modules/map_viewer/curator_map_controller'
-import { CuratorMapPageParameters } from '../app/modules/map_viewer/curator_map_page_parameters'
 import { scopeContent, scopeOf } from '../app/modules/map_viewer/curator_map_scope'
+import { CuratorMapPageParameters } from '../app/modules/map_widgets/curator_map_page_parameters'
 import type { MapMarkerData } from '../app/services/map_services/map_marker_data'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
 import { delay, systemTimers } from '../platform/app_timers'

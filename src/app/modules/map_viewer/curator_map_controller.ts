@@ -36,8 +36,21 @@ import {
 } from '../../services/map_services/map_route_arrow_layer_manager'
 import { MapRouteLayerManager } from '../../services/map_services/map_route_layer_manager'
 import { MapViewAnnotationLayerManager } from '../../services/map_services/map_view_annotation_layer_manager'
-import { QuickLinkTextDialog } from '../map_content/components/quick_link_text_dialog'
+import {
+  CuratorMapMarkerBuilder,
+  type MarkerBuilderServices,
+} from '../map_widgets/curator_map_marker_builder'
+import {
+  generatePathTravelModelDetailMarkerId,
+  generatePathTravelModelMarkerId,
+  ViewerLayers,
+} from '../map_widgets/curator_map_marker_ids'
+import {
+  CuratorMapPageFromType,
+  type CuratorMapPageParameters,
+} from '../map_widgets/curator_map_page_parameters'
 import { iconImageCache } from '../map_widgets/marker_icon_image'
+import { viewerQuickLinkActions } from '../map_widgets/viewer_quick_link_actions'
 import {
   type BubbleContext,
   checkboxBubbles,
@@ -52,14 +65,7 @@ import {
   defaultMapManagementServices,
   type MapManagementServices,
 } from './curator_map_management'
-import { CuratorMapMarkerBuilder, type MarkerBuilderServices } from './curator_map_marker_builder'
-import {
-  generatePathTravelModelDetailMarkerId,
-  generatePathTravelModelMarkerId,
-  ViewerLayers,
-} from './curator_map_marker_ids'
 import * as OpenActions from './curator_map_open_actions'
-import { CuratorMapPageFromType, type CuratorMapPageParameters } from './curator_map_page_parameters'
 import { hasEditPermission, showMoreButton } from './curator_map_permissions'
 import {
   firstResolvedStop,
@@ -73,7 +79,7 @@ import {
   type ViewerScope,
 } from './curator_map_scope'
 import { CuratorMapState } from './curator_map_state'
-import { viewerQuickLinkActions } from './viewer_quick_link_actions'
+import { QuickLinkTextDialog } from './widgets/quick_link_text_dialog'
 
 /** What the viewer needs from outside, its markers' needs among them; tests hand in fakes. */
 export interface CuratorMapServices extends MarkerBuilderServices {

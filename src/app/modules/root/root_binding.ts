@@ -5,9 +5,10 @@ import { UserManager } from '../../services/managers/user_manager'
 import { AppPush } from '../../services/push/app_push'
 import { IosWidgetExt } from '../../services/widget/ios_widget_ext'
 import { HomeController } from '../home/home_controller'
+import { RootUnread } from '../home/root_unread'
 import { RootController } from './root_controller'
 
-export const RootBinding: Binding = (scope) =>
+export const RootBinding: Binding = (scope) => {
   scope.lazyPut(
     RootController,
     () =>
@@ -26,3 +27,18 @@ export const RootBinding: Binding = (scope) =>
         },
       }),
   )
+  // The pages the root hosts reach its count through this, not the root controller itself.
+  scope.lazyPut(RootUnread, () => {
+    const root = scope.registry.find(RootController)
+    return {
+      get hasUnread() {
+        return root.hasUnread
+      },
+      get unreadCount() {
+        return root.unreadCount
+      },
+      getUnReadMessageCount: () => root.getUnReadMessageCount(),
+      showUnreadCount: (count: number) => root.showUnreadCount(count),
+    }
+  })
+}

@@ -3,9 +3,9 @@ import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/cur
 import { realPathWithoutCheck } from '../../../services/managers/emoji_manager'
 import { AppNetworkImage } from '../../../widgets/components/app_network_image'
 import { ClickOnce } from '../../../widgets/components/click_once'
+import { CardBottomRow, CardCloseButton, MapOperableIconButton } from '../../map_widgets/map_card_buttons'
 import { DEFAULT_PUSHPIN } from '../../map_widgets/marker_icon_image'
 import type { CuratorMapController } from '../curator_map_controller'
-import { CardBottomRow, CardCloseButton, MapOperableIconButton } from './map_card_buttons'
 import './map_footer.css'
 
 /** The label chips of a POI: its first label, and "..." when there are more. */

@@ -2,9 +2,9 @@ import { useEffect, useMemo, useRef } from 'react'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
+import { CardPager, type CardPagerHandle } from '../../map_widgets/card_pager'
 import type { CuratorMapController } from '../curator_map_controller'
 import type { FooterSwiperHandle } from '../curator_map_state'
-import { CardPager, type CardPagerHandle } from './card_pager'
 import { CuratorMapPoiCard } from './curator_map_poi_card'
 import {
   cardAt,

@@ -3,9 +3,9 @@ import { trParams } from '../../../base/ext/translation_ext'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import { ClickOnce } from '../../../widgets/components/click_once'
+import { CardBottomRow, CardCloseButton, MapOperableIconButton } from '../../map_widgets/map_card_buttons'
 import { ViewerIcon } from '../../map_widgets/viewer_icons'
 import type { CuratorMapController } from '../curator_map_controller'
-import { CardBottomRow, CardCloseButton, MapOperableIconButton } from './map_card_buttons'
 import './map_footer.css'
 
 /** A route's own card: its name, stop count, first and last stop, last edit, collect and navigation. */
