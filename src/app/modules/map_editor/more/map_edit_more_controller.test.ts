@@ -247,8 +247,12 @@ describe('collaboration', () => {
 describe('leaving the map', () => {
   const memberMap = () => settingsMap({ author: { userId: 8 }, isOpenCollaboration: true })
 
-  it('drains the queue, then leaves, tells the app and goes home', async () => {
-    const kit = settingsKit(memberMap())
+  // Opened by its address (a reload, a link), the editor is the first page: nothing is below to go back to.
+  it.each([
+    ['home is below', '/home', []],
+    ['the editor is the first page', '/curator_map/edit', ['open only /home']],
+  ])('drains the queue, then leaves, tells the app and goes home when %s', async (_, stackBottom, more) => {
+    const kit = settingsKit(memberMap(), { stackBottom })
     const leaving = kit.controller.toExitCollaboration()
     kit.screen.alertsShown[0]?.answer(true)
     await leaving
@@ -257,6 +261,7 @@ describe('leaving the map', () => {
       'drained',
       `DELETE member ${ME}`,
       'until /home',
+      ...more,
     ])
     expect(kit.appEvents).toEqual([new CuratorMapDeletedEvent(MAP_ID)])
   })

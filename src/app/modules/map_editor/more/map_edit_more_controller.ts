@@ -5,6 +5,7 @@ import type { Nav } from '../../../../platform/nav'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { EventBusUtil } from '../../../base/events/event_bus_util'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
+import { backTo } from '../../../base/ext/nav_ext'
 import type { Result } from '../../../base/http/result'
 import { tr } from '../../../base/utils/translations'
 import type { MapSettingsChange } from '../../../data/apis/map_data/map_api_v2'
@@ -53,7 +54,7 @@ export interface SettingsEditor {
 /** Everything the settings page reaches outside itself; tests hand in fakes. */
 export interface MapEditMoreServices {
   timers: AppTimers
-  nav: Pick<Nav, 'toNamed' | 'until' | 'back'>
+  nav: Pick<Nav, 'toNamed' | 'until' | 'back' | 'offAllNamed' | 'stack'>
   updateMap(mapId: number, change: MapSettingsChange): Promise<Result<CuratorMapEntity>>
   createShareLink(mapId: number): Promise<Result<MapEditCollaborationShareLinkEntity>>
   getMapMemberList(mapId: number): Promise<Result<CuratorMapMemberEntity[]>>
@@ -490,6 +491,6 @@ export class MapEditMoreController extends Controller {
     if (result.isFailed) return AppScreen.toasts.showError(result.msg)
     if (result.isCancel) return
     EventBusUtil.instance.emit(new CuratorMapDeletedEvent(map.id))
-    this.services.nav.until(HomePaths.home)
+    backTo(this.services.nav, HomePaths.home)
   }
 }
