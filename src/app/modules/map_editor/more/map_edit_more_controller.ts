@@ -49,6 +49,8 @@ export interface SettingsEditor {
   readonly queue: Pick<MapEditQueue, 'put' | 'waitAcknowledged'> | null
   refreshMarker(): void
   toImportData(): Promise<void>
+  /** The cover chooser of the story's header; true when a cover was chosen. */
+  chooseCover(): Promise<boolean>
 }
 
 /** Everything the settings page reaches outside itself; tests hand in fakes. */
@@ -197,7 +199,11 @@ export class MapEditMoreController extends Controller {
   async switchPublicStatus(value: boolean): Promise<void> {
     const map = this.mapData
     if (value) {
-      if (map.cover.trim() === '') return AppScreen.toasts.showError(tr('map_setting_toast_without_cover'))
+      if (map.cover.trim() === '') {
+        AppScreen.toasts.showError(tr('map_setting_toast_without_cover'))
+        // The cover is chosen right here, as the story's header chooses it, and publishing goes on with it.
+        if ((await this.services.editor()?.chooseCover()) !== true) return
+      }
       if (map.poiCount < MIN_PUBLISH_POIS)
         return AppScreen.toasts.showError(tr('map_setting_toast_more_than_3poi'))
     }

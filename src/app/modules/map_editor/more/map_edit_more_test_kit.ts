@@ -53,6 +53,7 @@ export function settingsKit(
     withEditor = true,
     param = null as MapEditMorePageParam | null,
     stackBottom = '/home',
+    chosenCover = null as string | null,
   } = {},
 ) {
   const screen = new RecordingScreen()
@@ -72,6 +73,11 @@ export function settingsKit(
     },
     refreshMarker: () => void journal.push('markers'),
     toImportData: async () => void journal.push('import'),
+    chooseCover: async () => {
+      journal.push('choose cover')
+      if (chosenCover !== null) map.cover = chosenCover
+      return chosenCover !== null
+    },
   }
   const services: MapEditMoreServices = {
     timers: systemTimers,
