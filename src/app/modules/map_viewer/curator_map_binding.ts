@@ -3,11 +3,13 @@ import { CuratorMapPaths, ProfilePaths } from '../../routes/app_routes'
 import { contentActionsOf } from '../map_content/components/content_actions'
 import { openGroupContentPage } from '../map_content/components/curator_map_group_content'
 import { CuratorMapController, defaultCuratorMapServices } from './curator_map_controller'
-import { curatorMapParametersOf } from './curator_map_page_parameters'
+import { addressParamsOf, curatorMapParametersOf } from './curator_map_page_parameters'
 
 /** Registers the viewer's controller under its parameters' tag, so stacked viewers each have their own. */
 export const CuratorMapBinding: Binding = (scope) => {
   const parameters = curatorMapParametersOf(scope.route)
+  const address = addressParamsOf(scope.route)
+  if (address !== null) scope.replaceParams(address)
   const services = defaultCuratorMapServices(
     (params) => void scope.nav.toNamed(CuratorMapPaths.content, { params }),
     (userId) => void scope.nav.toNamed(ProfilePaths.profile, { params: { userId: String(userId) } }),
