@@ -1,7 +1,7 @@
 import type { Nav } from '../../../platform/nav'
 import type { Binding } from '../../../platform/route'
 import { CuratorMapPaths, ProfilePaths } from '../../routes/app_routes'
-import { curatorMapParametersOf } from '../map_widgets/curator_map_page_parameters'
+import { addressParamsOf, curatorMapParametersOf } from '../map_widgets/curator_map_page_parameters'
 import {
   CuratorMapController,
   type CuratorMapServices,
@@ -20,6 +20,8 @@ export const curatorMapBinding =
   (openGroupContent: GroupContentOpener): Binding =>
   (scope) => {
     const parameters = curatorMapParametersOf(scope.route)
+    const address = addressParamsOf(scope.route)
+    if (address !== null) scope.replaceParams(address)
     const services = defaultCuratorMapServices(
       (params) => void scope.nav.toNamed(CuratorMapPaths.content, { params }),
       (userId) => void scope.nav.toNamed(ProfilePaths.profile, { params: { userId: String(userId) } }),

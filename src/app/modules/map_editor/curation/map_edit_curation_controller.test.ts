@@ -195,4 +195,19 @@ describe('MapEditCurationController', () => {
     await c.back()
     expect(close.mock.calls).toEqual([[{ routes: [] }]])
   })
+
+  it('shows a cover chosen from its header or from the settings page above, and sends it once', async () => {
+    const { kit, c } = await open()
+    vi.mocked(kit.services.pages.pickCover).mockResolvedValueOnce('/uploads/header.jpg')
+    await c.clickPickImageCover()
+    expect(c.state.cover).toBe('/uploads/header.jpg')
+    vi.mocked(kit.services.pages.pickCover).mockResolvedValueOnce('/uploads/settings.jpg')
+    expect(await kit.controller.entries.chooseCover()).toBe(true)
+    expect(c.state.cover).toBe('/uploads/settings.jpg')
+    expect(await kit.controller.entries.chooseCover()).toBe(false)
+    expect(sent(kit).map((op) => op.data)).toEqual([
+      expect.objectContaining({ cover: '/uploads/header.jpg' }),
+      expect.objectContaining({ cover: '/uploads/settings.jpg' }),
+    ])
+  })
 })

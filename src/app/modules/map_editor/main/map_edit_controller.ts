@@ -244,7 +244,7 @@ export class MapEditController
       return
     }
     this.services.addressMap(loaded.id)
-    void this.services.sheets.open('mapImageOnboarding')
+    const introduction = this.services.sheets.open('mapImageOnboarding')
     this.update([MapEditUpdateIds.groupList])
     await this.splitMapData(loaded)
     this.connectState()
@@ -257,7 +257,10 @@ export class MapEditController
       void this.services.nav.toNamed(COLLABORATE_MANAGER_PATH, { arguments: { mapData: loaded } })
     }
     if (loaded.violationId !== null) runInAction(() => (appState.isShowViolationTip = true))
-    if (loaded.isOpenCollaboration) await this.collaboration.onCollaborationStartUp(loaded)
+    if (!loaded.isOpenCollaboration) return
+    // One sheet at a time: the offer to share a location waits for the introduction to close.
+    await introduction
+    if (!this.closed) await this.collaboration.onCollaborationStartUp(loaded)
   }
 
   private closeStatus(): void {

@@ -27,6 +27,7 @@ function settingsEditor(editor: MapEditController | null): SettingsEditor | null
     },
     refreshMarker: () => void editor.markers.refreshMarker(),
     toImportData: () => editor.entries.toImportData(),
+    chooseCover: () => editor.entries.chooseCover(),
   }
 }
 

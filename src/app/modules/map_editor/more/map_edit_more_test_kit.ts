@@ -1,5 +1,6 @@
 import { afterEach, vi } from 'vitest'
 import { systemTimers } from '../../../../platform/app_timers'
+import type { Nav } from '../../../../platform/nav'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { EventBusUtil } from '../../../base/events/event_bus_util'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
@@ -51,6 +52,8 @@ export function settingsKit(
     confirmDelete = true,
     withEditor = true,
     param = null as MapEditMorePageParam | null,
+    stackBottom = '/home',
+    chosenCover = null as string | null,
   } = {},
 ) {
   const screen = new RecordingScreen()
@@ -70,6 +73,11 @@ export function settingsKit(
     },
     refreshMarker: () => void journal.push('markers'),
     toImportData: async () => void journal.push('import'),
+    chooseCover: async () => {
+      journal.push('choose cover')
+      if (chosenCover !== null) map.cover = chosenCover
+      return chosenCover !== null
+    },
   }
   const services: MapEditMoreServices = {
     timers: systemTimers,
@@ -77,6 +85,9 @@ export function settingsKit(
       toNamed: vi.fn(async (name: string) => void journal.push(`open ${name}`)),
       until: vi.fn((target) => void journal.push(`until ${String(target)}`)),
       back: vi.fn(() => void journal.push('back')),
+      offAllNamed: vi.fn(async (name: string) => void journal.push(`open only ${name}`)),
+      // The page below once `until` has gone back as far as it could.
+      stack: [{ route: { path: stackBottom } }] as unknown as Nav['stack'],
     },
     updateMap: vi.fn(async (_id, change) => {
       journal.push(`PATCH ${JSON.stringify(change)}`)

@@ -76,6 +76,7 @@ export interface MapEditEntryHost extends MapEditMapView, Pick<MapEditShownTab, 
     | 'toImportData'
     | 'toSelectPois'
     | 'toSelectPoisForGroup'
+    | 'toSelectCover'
     | 'toSelectRoutes'
     | 'toSetGroupTitle'
     | 'toSetRouteTitle'
@@ -272,6 +273,15 @@ export class MapEditEntryHelper {
         return manager === null || (await manager.createAndAddGroup(this.c.mapData, title)) !== null
       },
     })
+  }
+
+  /** The cover chooser of the story's header; a chosen picture becomes the map's cover. True when one was. */
+  async chooseCover(): Promise<boolean> {
+    const cover = await this.c.pages.toSelectCover()
+    const manager = this.manager()
+    if (cover === null || manager === null) return false
+    manager.updateMapInfo(this.c.mapData, { cover })
+    return true
   }
 
   async updateGroupTitle(group: CuratorMapGroupEntity): Promise<void> {
