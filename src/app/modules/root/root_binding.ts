@@ -8,18 +8,24 @@ import { HomeController } from '../home/home_controller'
 import { RootUnread } from '../home/root_unread'
 import { RootController } from './root_controller'
 
+/** The address's name of the tab shown; the first tab has none. */
+const TAB_PARAM = 'tab'
+
 export const RootBinding: Binding = (scope) => {
+  const named = scope.route.params[TAB_PARAM]
   scope.lazyPut(
     RootController,
     () =>
       new RootController({
         nav: scope.nav,
+        initialTab: named === undefined ? undefined : Number(named),
         session: UserManager.instance,
         analytics,
         services: {
           fetchUnreadCount: () => HomeApis.getUnReadMessageCount(),
           setPushCount: (count) => void AppPush.instance.setPushCount(count),
           startLinks: IosWidgetExt.manager,
+          keepTab: (index) => scope.replaceParams(index === 0 ? {} : { [TAB_PARAM]: String(index) }),
           updateHomeUnreadCount: (count) => {
             if (scope.registry.isRegistered(HomeController))
               scope.registry.find(HomeController).state.setUnReadMessageCount(count)
