@@ -9,9 +9,10 @@ import {
   DEMO_EMAIL,
   demoToken,
   type RunningApp,
+  resultPath,
   signedInPhone,
-  TAP_GAP_MS,
   tap,
+  tapGap,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -174,7 +175,7 @@ export async function placeMarkerPoint(
 export async function openPlaceEditor(editor: Editor, place: PlaceOnMap, patience = DRAWN) {
   const { page } = editor
   const marker = await placeMarkerPoint(page, place, patience)
-  await page.waitForTimeout(TAP_GAP_MS)
+  await tapGap(page)
   await page.touchscreen.tap(marker.x, marker.y)
   await page.getByTestId('poi-edit-page').waitFor(patience)
   expect(await page.getByTestId('poi-edit-title').innerText()).toBe(place.poi!.title)
@@ -191,7 +192,7 @@ export async function openPlaceEditor(editor: Editor, place: PlaceOnMap, patienc
 
 /** A stroke through the points, in small steps as a finger moves. */
 export async function stroke(page: Page, points: readonly [number, number][]) {
-  await page.waitForTimeout(TAP_GAP_MS)
+  await tapGap(page)
   await page.mouse.move(...points[0]!)
   await page.mouse.down()
   for (const point of points.slice(1)) await page.mouse.move(...point, { steps: 20 })
@@ -446,7 +447,7 @@ async function openBothPlaceEditors({ lin, maya, place }: PlaceRoad) {
     await openPlaceEditor(lin, place)
     await openPlaceEditor(maya, place)
     for (const { page } of [lin, maya]) await page.getByTestId('poi-edit-placeholder').waitFor(PLACE_PATIENCE)
-    await lin.page.screenshot({ path: 'test-results/poi-edit-empty.png' })
+    await lin.page.screenshot({ path: resultPath('poi-edit-empty.png') })
   })
 }
 
@@ -483,7 +484,7 @@ async function writeIntroduction({ lin, maya }: PlaceRoad) {
     const input = page.getByTestId('poi-introduction-input')
     await input.waitFor(PLACE_PATIENCE)
     await input.fill(PLACE_INTRODUCTION)
-    await page.screenshot({ path: 'test-results/poi-edit-introduction-sheet.png' })
+    await page.screenshot({ path: resultPath('poi-edit-introduction-sheet.png') })
     const sheet = page.getByTestId('poi-introduction-sheet')
     const saved = await tap(sheet.getByRole('button', { name: 'Save' }))
     reportLive(
@@ -502,13 +503,13 @@ async function addPlacePhoto(road: PlaceRoad) {
     await tapWhenShown(page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Photos' }))
     const photos = page.getByTestId('poi-photo-page')
     await photos.waitFor(PLACE_PATIENCE)
-    await page.screenshot({ path: 'test-results/poi-edit-photo-page.png' })
+    await page.screenshot({ path: resultPath('poi-edit-photo-page.png') })
     await tapWhenShown(photos.getByRole('button', { name: 'Open album' }))
     await pickImportedPhoto(page, PLACE_PATIENCE)
     await photos.getByTestId('poi-photo-chosen').first().waitFor(PLACE_PATIENCE)
     await expect.poll(() => new URL(page.url()).pathname, PLACE_PATIENCE).toBe('/curator_map/poi/edit/photo')
     await page.waitForTimeout(500)
-    await page.screenshot({ path: 'test-results/poi-edit-photo-chosen.png' })
+    await page.screenshot({ path: resultPath('poi-edit-photo-chosen.png') })
     await tapWhenShown(photos.getByRole('button', { name: 'Save' }))
     await photos.waitFor({ state: 'detached', ...PLACE_PATIENCE })
     await expect.poll(() => onePhotoShown(page), PLACE_PATIENCE).toBe(true)
@@ -516,7 +517,7 @@ async function addPlacePhoto(road: PlaceRoad) {
   await withFailureShot(maya.page, 'place road photo seen', async () => {
     await expect.poll(() => onePhotoShown(maya.page), PLACE_PATIENCE).toBe(true)
     await maya.page.getByTestId('poi-edit-photos').scrollIntoViewIfNeeded()
-    await maya.page.screenshot({ path: 'test-results/poi-edit-filled.png' })
+    await maya.page.screenshot({ path: resultPath('poi-edit-filled.png') })
   })
   const stored = await storedPlace(road)
   expect(stored.opinion).toBe(PLACE_INTRODUCTION)
@@ -543,7 +544,7 @@ async function reloadPlaceEditors({ app, lin, maya, place }: PlaceRoad, keeps: r
       await expect.poll(() => markerDrawn(editor.page, place.id), PLACE_PATIENCE).toBe(true)
       await call(editor.page, 'jumpTo', [place.poi!.lng, place.poi!.lat], 17)
       await cameraAtRest(editor.page, PLACE_PATIENCE)
-      await editor.page.screenshot({ path: `test-results/place-road-reloaded-${index}.png` })
+      await editor.page.screenshot({ path: resultPath(`place-road-reloaded-${index}.png`) })
       await openPlaceEditor(editor, place)
       for (const kept of keeps) await expect.poll(() => kept(editor.page), PLACE_PATIENCE).toBe(true)
     })
@@ -641,7 +642,7 @@ export async function fillTagsEditor(page: Page): Promise<TagsReady> {
     await expect.poll(() => editor.getAttribute('data-status'), PLACE_PATIENCE).toBe('success')
     const row = editor.getByTestId('appraise-recommend-row').first()
     await row.waitFor(PLACE_PATIENCE)
-    await page.screenshot({ path: 'test-results/poi-tags-editor.png' })
+    await page.screenshot({ path: resultPath('poi-tags-editor.png') })
     recommended = await row.locator('.appraise-recommend-title').innerText()
     await tap(row.getByRole('button', { name: 'Add' }))
     const chip = cardOf(recommended).locator('.appraise-chip').first()
@@ -663,11 +664,11 @@ export async function fillTagsEditor(page: Page): Promise<TagsReady> {
     const sheet = page.getByTestId('emoji-sheet')
     const emoji = sheet.locator('.emoji-cell').first()
     await emoji.waitFor(PLACE_PATIENCE)
-    await page.screenshot({ path: 'test-results/poi-tags-emoji-sheet.png' })
+    await page.screenshot({ path: resultPath('poi-tags-emoji-sheet.png') })
     await tap(emoji)
     await sheet.waitFor({ state: 'detached', ...PLACE_PATIENCE })
     await adding.locator('.appraise-add-save:not(.is-disabled)').waitFor(PLACE_PATIENCE)
-    await page.screenshot({ path: 'test-results/poi-tags-new-dimension.png' })
+    await page.screenshot({ path: resultPath('poi-tags-new-dimension.png') })
     await tap(adding.getByRole('button', { name: 'Save' }))
     await adding.waitFor({ state: 'detached', ...PLACE_PATIENCE })
     const own = cardOf(OWN_DIMENSION.title)
@@ -676,14 +677,14 @@ export async function fillTagsEditor(page: Page): Promise<TagsReady> {
     await input.fill(OWN_DIMENSION.label)
     await input.press('Enter')
     await own.locator('.appraise-chip.is-selected', { hasText: OWN_DIMENSION.label }).waitFor(PLACE_PATIENCE)
-    await page.screenshot({ path: 'test-results/poi-tags-typed.png' })
+    await page.screenshot({ path: resultPath('poi-tags-typed.png') })
     // A tap outside the field closes the keyboard, and the save button comes back.
     await tap(editor.locator('.appraise-header-title'))
   })
   const save = editor.getByTestId('appraise-save').getByRole('button', { name: 'Save' })
   await save.waitFor(PLACE_PATIENCE)
-  await page.waitForTimeout(TAP_GAP_MS)
-  await page.screenshot({ path: 'test-results/poi-tags-ready.png' })
+  await tapGap(page)
+  await page.screenshot({ path: resultPath('poi-tags-ready.png') })
   return { recommended, label, save }
 }
 
@@ -711,7 +712,7 @@ async function rate(bar: Locator, progress: number) {
   await bar.scrollIntoViewIfNeeded()
   const box = (await bar.boundingBox())!
   const y = box.y + box.height / 2
-  await page.waitForTimeout(TAP_GAP_MS)
+  await tapGap(page)
   await page.mouse.move(box.x + 4, y)
   await page.mouse.down()
   await page.mouse.move(box.x + 4 + (box.width - 10) * progress, y, { steps: 12 })
@@ -743,7 +744,7 @@ export async function openScoresEditor(
   await card.waitFor(PLACE_PATIENCE)
   const sheet = (await card.getAttribute('aria-label'))!
   await page.waitForTimeout(500)
-  await page.screenshot({ path: 'test-results/poi-scores-page.png' })
+  await page.screenshot({ path: resultPath('poi-scores-page.png') })
   return { scores, card, sheet }
 }
 
@@ -761,7 +762,7 @@ export async function rateThreeItems(page: Page, card: Locator, sheet: string): 
     }
     await tap(save)
     await page.getByText(`Rate at least 3 items of ${sheet}, or none`).waitFor(PLACE_PATIENCE)
-    await page.screenshot({ path: 'test-results/poi-scores-refused.png' })
+    await page.screenshot({ path: resultPath('poi-scores-refused.png') })
     expect(await page.getByTestId('score-page').isVisible()).toBe(true)
   })
   await withFailureShot(page, 'scores third', async () => {
@@ -770,7 +771,7 @@ export async function rateThreeItems(page: Page, card: Locator, sheet: string): 
       .poll(() => bars.nth(2).getAttribute('aria-valuenow'), PLACE_PATIENCE)
       .toBe(String(RATINGS[2].value))
   })
-  await page.waitForTimeout(TAP_GAP_MS)
+  await tapGap(page)
   return {
     title: sheet.split(' · ')[0]!,
     items: titles.map((title, i) => ({ title: title!, value: RATINGS[i]!.value })),

@@ -32,9 +32,9 @@ import {
   demoToken,
   launchBrowser,
   phoneContext,
-  TAP_GAP_MS,
   tap,
   tapButton,
+  tapGap,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -199,7 +199,7 @@ const placeIds = async (page: Page) =>
 /** Starts the long-press selection on the marker of `place` in `editor` and taps `action` in its bar. */
 async function selectAndAct(page: Page, place: MapPlace, action: string) {
   const marker = await placeMarkerPoint(page, place, PATIENCE)
-  await page.waitForTimeout(TAP_GAP_MS)
+  await tapGap(page)
   await page.mouse.click(marker.x, marker.y, { button: 'right' })
   const bar = page.getByTestId('long-press-bar')
   await bar.waitFor(PATIENCE)
@@ -470,7 +470,7 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       const map = await served(token, mapId)
       const [first, second] = await markerPoints(page, [placeNamed(map, '郭庄'), placeNamed(map, '河坊街')])
       // A long press on a marker starts the selection with it; a tap ticks another.
-      await page.waitForTimeout(TAP_GAP_MS)
+      await tapGap(page)
       await page.mouse.click(first!.x, first!.y, { button: 'right' })
       const bar = page.getByTestId('long-press-bar')
       await bar.waitFor(PATIENCE)

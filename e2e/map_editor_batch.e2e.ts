@@ -17,8 +17,8 @@ import {
   demoToken,
   hostedApp,
   signedInPhone,
-  TAP_GAP_MS,
   tap,
+  tapGap,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -123,7 +123,7 @@ async function selectTwoPlaces(page: Page) {
   await expect.poll(() => numbersDrawn(page), PATIENCE).toEqual([1])
   const other = (await selectionMarkers(page)).find((marker) => marker.number === 0)
   expect(other).toBeDefined()
-  await page.waitForTimeout(TAP_GAP_MS)
+  await tapGap(page)
   await page.touchscreen.tap(other!.feature.x, other!.feature.y)
   await expect.poll(() => numbersDrawn(page), PATIENCE).toEqual([1, 2])
 }

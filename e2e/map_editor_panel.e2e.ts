@@ -7,6 +7,7 @@ import {
   DEMO_EMAIL,
   demoToken,
   hostedApp,
+  resultPath,
   signedInPhone,
   tap,
   watchProblems,
@@ -16,7 +17,7 @@ import { matchReference } from './screenshot_compare'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
-const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'map_editor_panel')
+const SHOTS = resultPath('map_editor_panel')
 
 interface MapJson {
   mapGroups: { title: string; sort: number }[]

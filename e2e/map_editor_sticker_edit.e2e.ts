@@ -3,11 +3,11 @@ import path from 'node:path'
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
 import { call, curatorMap, type Editor, MAYA_EMAIL, openMapEditor } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, resultPath, tapGap, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
-const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'map_editor_sticker_edit')
+const SHOTS = resultPath('map_editor_sticker_edit')
 
 interface StickerJson {
   contentId: string
@@ -64,7 +64,7 @@ class Finger {
 
   /** A tap at the centre of `target`, or at `at` (a fraction of its width and height). */
   async tap(target: Locator, at = { x: 0.5, y: 0.5 }) {
-    await this.page.waitForTimeout(TAP_GAP_MS)
+    await tapGap(this.page)
     const box = await target.boundingBox()
     if (box === null) throw new Error('the tapped element is not shown')
     const x = box.x + box.width * at.x

@@ -3,7 +3,15 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { BrowserContext, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { DEMO_EMAIL, demoSession, hostedApp, tap, watchProblems, withFailureShot } from './harness'
+import {
+  DEMO_EMAIL,
+  demoSession,
+  hostedApp,
+  resultPath,
+  tap,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 
 const CHEN_EMAIL = 'chen@lumoro.test'
 const PATIENCE = { timeout: 45_000 }
@@ -50,8 +58,8 @@ async function phoneOf(email: string | null): Promise<{ context: BrowserContext;
 }
 
 async function shot(page: Page, name: string) {
-  mkdirSync('test-results', { recursive: true })
-  await page.screenshot({ path: `test-results/${name}.png` })
+  mkdirSync(resultPath(), { recursive: true })
+  await page.screenshot({ path: resultPath(`${name}.png`) })
 }
 
 async function openMenu(page: Page, testId: string) {

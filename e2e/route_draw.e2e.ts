@@ -8,16 +8,17 @@ import {
   DEMO_EMAIL,
   demoToken,
   hostedApp,
+  resultPath,
   signedInPhone,
-  TAP_GAP_MS,
   tap,
+  tapGap,
   watchProblems,
   withFailureShot,
 } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 300 }
-const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'route_draw')
+const SHOTS = resultPath('route_draw')
 
 interface MapJson {
   mapGroups: { id: number; title: string; contents: { type: string; mapRouteId: number }[] }[]
@@ -44,7 +45,7 @@ beforeAll(async () => {
 
 /** A tap on the map at a screen point, as a finger lifts without moving. */
 async function tapAt(page: Page, x: number, y: number) {
-  await page.waitForTimeout(TAP_GAP_MS)
+  await tapGap(page)
   await page.mouse.click(x, y)
 }
 

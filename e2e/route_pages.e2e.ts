@@ -3,10 +3,10 @@ import path from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
 import { curatorMap, MAYA_EMAIL, openMapEditor, swipeToDelete } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, tap, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, resultPath, tap, tapGap, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 300 }
-const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'route_pages')
+const SHOTS = resultPath('route_pages')
 
 interface RouteJson {
   id: number
@@ -168,7 +168,7 @@ it('林晓 makes a route of four picked stops, one place twice, reordered in the
     // The list's one-time introduction comes first.
     const intro = page.getByTestId('toolbar-onboarding')
     await intro.waitFor(PATIENCE)
-    await page.waitForTimeout(TAP_GAP_MS)
+    await tapGap(page)
     await page.screenshot({ path: path.join(SHOTS, 'introduction.png') })
     await tap(intro.getByRole('button', { name: 'Close' }))
     await intro.waitFor({ state: 'detached', ...PATIENCE })
