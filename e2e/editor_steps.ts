@@ -6,6 +6,7 @@ import type {
   RenderedFeature,
 } from '../src/app/modules/curator_map/edit/main/map_edit_test_hook'
 import {
+  animationsDone,
   DEMO_EMAIL,
   demoToken,
   type RunningApp,
@@ -43,11 +44,33 @@ export async function cameraAtRest(page: Page, patience = { timeout: 45_000, int
   await expect
     .poll(async () => {
       const before = await call(page, 'center')
+      // A camera still moving shows it within this moment; the poll's deadline bounds the whole.
       await page.waitForTimeout(300)
       const after = await call(page, 'center')
       return before[0] === after[0] && before[1] === after[1]
     }, patience)
     .toBe(true)
+}
+
+/**
+ * Resolves once `follower`'s camera follows `leader`'s, at `at` and still: a follow reaches the leader as her
+ * followers' list, and only then does she send her camera, so she pans there again (a hair aside) until it comes.
+ */
+export async function followTaken(leader: Page, follower: Page, at: [number, number], patience = DRAWN) {
+  let aside = 0
+  await expect
+    .poll(
+      async () => {
+        const [lng, lat] = await call(follower, 'center')
+        if (Math.hypot(lng - at[0], lat - at[1]) < 1e-4) return true
+        aside = aside === 0 ? 1e-6 : 0
+        await call(leader, 'jumpTo', [at[0] + aside, at[1]])
+        return false
+      },
+      { timeout: patience.timeout, interval: 1000 },
+    )
+    .toBe(true)
+  await cameraAtRest(follower, patience)
 }
 
 /** Where the editors stand: West Lake, inside the demo maps. */
@@ -83,6 +106,7 @@ export async function millisUntil(
   for (;;) {
     if (await probe()) return Date.now() - since
     if (Date.now() > deadline) throw new Error(`still not there after ${Date.now() - since} ms`)
+    // The poll's interval, short so that the figure is close.
     await new Promise((resolve) => setTimeout(resolve, 20))
   }
 }
@@ -292,7 +316,7 @@ export async function tickSearchedPlace(
 ) {
   await tap(search)
   await expect.poll(async () => (await search.boundingBox())!.y < 300, patience).toBe(true)
-  await page.waitForTimeout(500)
+  await animationsDone(page)
   const select = row.getByTestId('add-place-select')
   // The list may be built anew as the sheet settles; its row is looked up again until it holds still in view.
   let found: { x: number; y: number; width: number; height: number } | null = null
@@ -368,14 +392,32 @@ const markerPicture = async (page: Page, id: number) =>
   (await call(page, 'renderedPictures', POI_LAYER)).find((name) => name.startsWith(`edit_poi:${id}:`))
 const placeCount = (page: Page) => call(page, 'renderedCount', POI_LAYER)
 
-/** Slides a swipeable cell open from its right edge, uncovering its delete action, and taps that action. */
-export async function swipeToDelete(cell: Locator) {
+/**
+ * Swipes `cell` (a list's slidable cell) open and taps its delete button. The list may be built anew as it settles,
+ * and a drag on a row that moved lands as a tap; so each swipe reads the cell's box afresh once it holds still, and
+ * the delete button is tapped only once the cell says it is open.
+ */
+export async function swipeToDelete(cell: Locator, patience = DRAWN) {
   const page = cell.page()
-  const box = (await cell.boundingBox())!
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width - 180, box.y + box.height / 2, { steps: 10 })
-  await page.mouse.up()
+  const open = async () => (await cell.getAttribute('data-open')) === 'true'
+  await expect
+    .poll(
+      async () => {
+        if (await open()) return true
+        await animationsDone(page)
+        // Waits until the cell is still and nothing covers it, without touching it.
+        await cell.hover({ trial: true, timeout: patience.timeout })
+        const box = (await cell.boundingBox())!
+        await tapGap(page)
+        await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+        await page.mouse.down()
+        await page.mouse.move(box.x + box.width - 180, box.y + box.height / 2, { steps: 10 })
+        await page.mouse.up()
+        return open()
+      },
+      { timeout: patience.timeout, interval: 1000 },
+    )
+    .toBe(true)
   await tap(cell.getByRole('button', { name: 'delete' }))
 }
 
@@ -508,7 +550,7 @@ async function addPlacePhoto(road: PlaceRoad) {
     await pickImportedPhoto(page, PLACE_PATIENCE)
     await photos.getByTestId('poi-photo-chosen').first().waitFor(PLACE_PATIENCE)
     await expect.poll(() => new URL(page.url()).pathname, PLACE_PATIENCE).toBe('/curator_map/poi/edit/photo')
-    await page.waitForTimeout(500)
+    await animationsDone(page)
     await page.screenshot({ path: resultPath('poi-edit-photo-chosen.png') })
     await tapWhenShown(photos.getByRole('button', { name: 'Save' }))
     await photos.waitFor({ state: 'detached', ...PLACE_PATIENCE })
@@ -743,7 +785,7 @@ export async function openScoresEditor(
   const card = scores.getByTestId('score-card').first()
   await card.waitFor(PLACE_PATIENCE)
   const sheet = (await card.getAttribute('aria-label'))!
-  await page.waitForTimeout(500)
+  await animationsDone(page)
   await page.screenshot({ path: resultPath('poi-scores-page.png') })
   return { scores, card, sheet }
 }

@@ -322,7 +322,7 @@ export async function stillOnScreen(target: Locator, { timeout } = SETTLE): Prom
   const deadline = Date.now() + timeout
   let before = await target.screenshot()
   for (;;) {
-    // The moment between the pictures: a camera still moving shows it within it.
+    // The moment between the pictures: what still moves shows it within it.
     await target.page().waitForTimeout(250)
     const after = await target.screenshot()
     if (after.equals(before)) return

@@ -12,7 +12,16 @@ import {
   pickImportedPhoto,
   tickPlaceByPinyin,
 } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, resultPath, tap, tapGap, withFailureShot } from './harness'
+import {
+  DEMO_EMAIL,
+  demoToken,
+  holdPastLongPress,
+  hostedApp,
+  resultPath,
+  tap,
+  tapGap,
+  withFailureShot,
+} from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 250 }
@@ -231,7 +240,7 @@ async function holdAndDrag(row: Locator, onto: Locator, between: Locator) {
   const sight = page.viewportSize()!.height - 160
   await page.mouse.move(from.x + 30, Math.min(from.y + from.height - 20, sight))
   await page.mouse.down()
-  await page.waitForTimeout(700)
+  await holdPastLongPress(page)
   await page.mouse.move(from.x + 30, to.y + 4, { steps: 30 })
   await page.mouse.up()
 }
@@ -268,7 +277,7 @@ it("林晓 curates map 1's story over the toolbar and its groups; Maya's open cu
     await tap(list.getByRole('button', { name: 'back' }))
     await list.waitFor({ state: 'detached', ...PATIENCE })
     await openCurationPage(page)
-    // The introduction opens 400 ms after the list when it opens at all.
+    // The introduction opens 400 ms after the list when it opens at all: a wait that shows nothing comes.
     await page.waitForTimeout(1500)
     expect(await page.getByTestId('toolbar-onboarding').count()).toBe(0)
   })

@@ -2,7 +2,16 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { beforeAll, expect, it } from 'vitest'
 import { curatorMap, openMapEditor, swipeToDelete, tickSearchedPlace } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, resultPath, tap, tapGap, withFailureShot } from './harness'
+import {
+  animationsDone,
+  DEMO_EMAIL,
+  demoToken,
+  hostedApp,
+  resultPath,
+  tap,
+  tapGap,
+  withFailureShot,
+} from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
@@ -86,7 +95,7 @@ it('林晓 puts two places of map 1 into a new group in its group editor, takes 
     const sheet = page.getByTestId('delete-item-sheet')
     await sheet.waitFor(PATIENCE)
     // The sheet slides up before the picture is taken.
-    await page.waitForTimeout(500)
+    await animationsDone(page)
     await page.screenshot({ path: path.join(SHOTS, 'remove_sheet.png') })
     await tap(sheet.getByText('Remove from route'))
     await sheet.waitFor({ state: 'detached', ...PATIENCE })

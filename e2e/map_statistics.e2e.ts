@@ -7,6 +7,7 @@ import {
   DEMO_EMAIL,
   demoSession,
   hostedApp,
+  mapAtRest,
   resultPath,
   tap,
   watchProblems,
@@ -188,7 +189,7 @@ it('林晓 reads map 1’s statistics, its audience on the map and the weekly re
         return data?.features?.length ?? 0
       })
     await expect.poll(bubbles, POLL).toBe(12)
-    await page.waitForTimeout(800)
+    await mapAtRest(view)
     await shot(page, 'map-statistics-audience-map')
     await tap(page.getByRole('button', { name: 'back' }).first())
     await page.getByTestId('map-data-overview').waitFor(PATIENCE)

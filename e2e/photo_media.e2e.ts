@@ -12,6 +12,7 @@ import {
   resultPath,
   tap,
   tapButton,
+  tapGap,
   withFailureShot,
 } from './harness'
 
@@ -198,11 +199,12 @@ it('imports through the file system picker, refuses a text file, uploads two map
       await expect.poll(() => photo.evaluate((el) => el.style.transform), WAIT).toContain('scale(3)')
       await page.mouse.dblclick(187, 406)
       await expect.poll(() => photo.evaluate((el) => el.style.transform), WAIT).toContain('scale(1)')
-      await page.waitForTimeout(350)
+      await tapGap(page)
       await page.mouse.move(187, 300)
       await page.mouse.down()
       await page.mouse.move(187, 200, { steps: 5 })
       await page.mouse.up()
+      // A wait that shows nothing happens: a short drag does not close the viewer.
       await page.waitForTimeout(300)
       expect(await page.getByTestId('photo-viewer').count()).toBe(1)
       await flownAfter(page, async () => {

@@ -7,6 +7,7 @@ import { call, cameraAtRest, curatorMap, mapLoaded, POI_LAYER, stroke, WEST_LAKE
 import {
   DEMO_EMAIL,
   demoToken,
+  doubleTapGap,
   hostedApp,
   resultPath,
   signedInPhone,
@@ -148,7 +149,7 @@ it('林晓 draws a route on a group tab of map 1: taps, a stroke, undo and redo,
     // Cut: two points inside the line, then the missing piece drawn anew.
     await tap(page.getByRole('button', { name: 'cut-mode' }))
     await closeGuide(page, 'cut')
-    await page.waitForTimeout(600)
+    await doubleTapGap(page)
     await tapAt(page, 120, 320)
     await expect.poll(() => markerIds(page), PATIENCE).toContain('cut:')
     await tapAt(page, 290, 400)
