@@ -15,6 +15,7 @@ import {
   demoSession,
   demoToken,
   hostedApp,
+  mapAtRest,
   phoneContext,
   tap,
   watchProblems,
@@ -98,7 +99,7 @@ async function longPressFreeSpot(page: Page) {
 
 async function openAddPlace(page: Page) {
   // The camera's fit ends first: a press during a camera move only stops the move.
-  await page.waitForTimeout(1500)
+  await mapAtRest(page.getByTestId('map-edit-view'))
   await longPressFreeSpot(page)
   await page.getByTestId('add-place-page').waitFor(PATIENCE)
 }

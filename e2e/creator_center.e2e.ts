@@ -7,6 +7,8 @@ import {
   demoToken,
   hostedApp,
   phoneContext,
+  resultPath,
+  stillOnScreen,
   tap,
   watchProblems,
   withFailureShot,
@@ -17,8 +19,8 @@ const POLL = { timeout: 45_000, interval: 300 }
 const host = hostedApp({ env: { LUMORO_TEST_ROUTES: '1' }, timeout: 120_000 })
 
 async function shot(page: Page, name: string) {
-  mkdirSync('test-results', { recursive: true })
-  await page.screenshot({ path: `test-results/${name}.png` })
+  mkdirSync(resultPath(), { recursive: true })
+  await page.screenshot({ path: resultPath(`${name}.png`) })
 }
 
 interface MapJson {
@@ -200,7 +202,7 @@ it('a new account sees the templates, and template 3 opens the editor with its t
       await page.mouse.down()
       await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 })
       await page.mouse.up()
-      await page.waitForTimeout(600)
+      await stillOnScreen(carousel)
     }
     await tap(third.getByRole('button', { name: 'New map' }).first())
     await page.waitForURL((url) => url.pathname.startsWith('/curator_map/edit'), PATIENCE)

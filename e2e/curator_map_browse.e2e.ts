@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { expect, it } from 'vitest'
-import { demoSession, hostedApp, phoneContext, tap, withFailureShot } from './harness'
+import { demoSession, hostedApp, mapAtRest, phoneContext, tap, withFailureShot } from './harness'
 import { pixelsNear } from './pixels'
 import { drawnAfter, tapCentreTitleUntil } from './viewer_steps'
 
@@ -78,7 +78,7 @@ it('shows the own position, a tapped marker’s card, swipes to the next place a
       height: 40,
     }
     await expect.poll(() => count(page, ACCENT, underCentre), PATIENCE).toBeGreaterThan(100)
-    await page.waitForTimeout(1000)
+    await mapAtRest(page.getByTestId('curator-map-view'))
     const shownCard = async () => {
       const pager = page.getByTestId('card-pager')
       if ((await pager.count()) === 0) return ''
@@ -103,7 +103,7 @@ it('shows the own position, a tapped marker’s card, swipes to the next place a
     await expect.poll(shownCard, PATIENCE).toContain('保俶塔')
 
     // The camera followed the swipe: the selected place is at the centre, and tapping it again deselects it.
-    await page.waitForTimeout(1500)
+    await mapAtRest(page.getByTestId('curator-map-view'))
     await tapCentreTitleUntil(page, () => page.getByTestId('map-info').isVisible())
   })
 }, 180_000)

@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import {
+  animationsDone,
   DEMO_EMAIL,
   demoToken,
   hostedApp,
+  resultPath,
   signedInPhone,
   tap,
   watchProblems,
@@ -37,6 +39,7 @@ async function scrollUntil(page: Page, target: ReturnType<Page['locator']>) {
   const body = page.getByTestId('content-body')
   for (let i = 0; i < 60 && (await target.count()) === 0; i++) {
     await body.evaluate((element) => element.scrollBy(0, 500))
+    // The poll's interval: the list mounts what came near the view by the next look.
     await page.waitForTimeout(100)
   }
   await target.first().scrollIntoViewIfNeeded()
@@ -52,8 +55,8 @@ it('陈舟 reads map 1’s story, jumps by its directory, comments and replies, 
     const content = await openStory(page, 1)
     // Map 1 is made together: its maker line is the collaborators' avatars.
     await content.getByRole('button', { name: 'members' }).waitFor(PATIENCE)
-    await page.waitForTimeout(1600)
-    await page.screenshot({ path: 'test-results/content-page-top.png' })
+    await animationsDone(page)
+    await page.screenshot({ path: resultPath('content-page-top.png') })
 
     // The story's blocks in the author's order: the text, the image, then places and routes; the two stops of
     // the lake walk that have their own slots show only inside the route.
@@ -74,7 +77,7 @@ it('陈舟 reads map 1’s story, jumps by its directory, comments and replies, 
     const directory = page.getByTestId('contents-directory')
     await directory.waitFor(PATIENCE)
     // The sheet rises for 200 ms; a tap while it moves may land beside the cell.
-    await page.waitForTimeout(500)
+    await animationsDone(page)
     await tap(directory.getByText('茶山骑行'))
     const teaRide = content.locator('[data-testid="content-route"]', { hasText: '茶山骑行' })
     await teaRide.waitFor(PATIENCE)
@@ -89,7 +92,7 @@ it('陈舟 reads map 1’s story, jumps by its directory, comments and replies, 
     const texts = content.getByTestId('comment-text')
     await expect.poll(() => texts.first().textContent(), PATIENCE).toBe(NEW_COMMENT)
     await expect.poll(() => content.getByTestId('comment-header').textContent(), PATIENCE).toContain('20')
-    await page.screenshot({ path: 'test-results/content-page-comments.png' })
+    await page.screenshot({ path: resultPath('content-page-comments.png') })
     const token = await demoToken(host().app, 'chen@lumoro.test')
     const listed = (await (
       await fetch(`${host().app.url}/api/curator_maps/1/comments?page=1`, {
@@ -120,7 +123,7 @@ it('陈舟 reads map 1’s story, jumps by its directory, comments and replies, 
     await tap(group.getByTestId('content-route').first().getByText('环湖一日').first())
     await page.getByTestId('route-page-depart').first().waitFor(PATIENCE)
     expect(await page.getByTestId('route-page-leg').count()).toBeGreaterThan(3)
-    await page.screenshot({ path: 'test-results/content-route-page.png' })
+    await page.screenshot({ path: resultPath('content-route-page.png') })
 
     // 孤山's text link there opens its dialog: copying it says so; a tap beside it closes it quietly.
     const guShan = page.getByTestId('poi-quick-link').filter({ hasText: '小贴士' }).last()

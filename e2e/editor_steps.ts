@@ -3,12 +3,14 @@ import sharp from 'sharp'
 import { expect } from 'vitest'
 import type { MapEditTestHook, RenderedFeature } from '../src/app/modules/map_editor/main/map_edit_test_hook'
 import {
+  animationsDone,
   DEMO_EMAIL,
   demoToken,
   type RunningApp,
+  resultPath,
   signedInPhone,
-  TAP_GAP_MS,
   tap,
+  tapGap,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -39,11 +41,33 @@ export async function cameraAtRest(page: Page, patience = { timeout: 45_000, int
   await expect
     .poll(async () => {
       const before = await call(page, 'center')
+      // A camera still moving shows it within this moment; the poll's deadline bounds the whole.
       await page.waitForTimeout(300)
       const after = await call(page, 'center')
       return before[0] === after[0] && before[1] === after[1]
     }, patience)
     .toBe(true)
+}
+
+/**
+ * Resolves once `follower`'s camera follows `leader`'s, at `at` and still: a follow reaches the leader as her
+ * followers' list, and only then does she send her camera, so she pans there again (a hair aside) until it comes.
+ */
+export async function followTaken(leader: Page, follower: Page, at: [number, number], patience = DRAWN) {
+  let aside = 0
+  await expect
+    .poll(
+      async () => {
+        const [lng, lat] = await call(follower, 'center')
+        if (Math.hypot(lng - at[0], lat - at[1]) < 1e-4) return true
+        aside = aside === 0 ? 1e-6 : 0
+        await call(leader, 'jumpTo', [at[0] + aside, at[1]])
+        return false
+      },
+      { timeout: patience.timeout, interval: 1000 },
+    )
+    .toBe(true)
+  await cameraAtRest(follower, patience)
 }
 
 /** Where the editors stand: West Lake, inside the demo maps. */
@@ -79,6 +103,7 @@ export async function millisUntil(
   for (;;) {
     if (await probe()) return Date.now() - since
     if (Date.now() > deadline) throw new Error(`still not there after ${Date.now() - since} ms`)
+    // The poll's interval, short so that the figure is close.
     await new Promise((resolve) => setTimeout(resolve, 20))
   }
 }
@@ -171,7 +196,7 @@ export async function placeMarkerPoint(
 export async function openPlaceEditor(editor: Editor, place: PlaceOnMap, patience = DRAWN) {
   const { page } = editor
   const marker = await placeMarkerPoint(page, place, patience)
-  await page.waitForTimeout(TAP_GAP_MS)
+  await tapGap(page)
   await page.touchscreen.tap(marker.x, marker.y)
   await page.getByTestId('poi-edit-page').waitFor(patience)
   expect(await page.getByTestId('poi-edit-title').innerText()).toBe(place.poi!.title)
@@ -188,7 +213,7 @@ export async function openPlaceEditor(editor: Editor, place: PlaceOnMap, patienc
 
 /** A stroke through the points, in small steps as a finger moves. */
 export async function stroke(page: Page, points: readonly [number, number][]) {
-  await page.waitForTimeout(TAP_GAP_MS)
+  await tapGap(page)
   await page.mouse.move(...points[0]!)
   await page.mouse.down()
   for (const point of points.slice(1)) await page.mouse.move(...point, { steps: 20 })
@@ -288,7 +313,7 @@ export async function tickSearchedPlace(
 ) {
   await tap(search)
   await expect.poll(async () => (await search.boundingBox())!.y < 300, patience).toBe(true)
-  await page.waitForTimeout(500)
+  await animationsDone(page)
   const select = row.getByTestId('add-place-select')
   // The list may be built anew as the sheet settles; its row is looked up again until it holds still in view.
   let found: { x: number; y: number; width: number; height: number } | null = null
@@ -364,14 +389,32 @@ const markerPicture = async (page: Page, id: number) =>
   (await call(page, 'renderedPictures', POI_LAYER)).find((name) => name.startsWith(`edit_poi:${id}:`))
 const placeCount = (page: Page) => call(page, 'renderedCount', POI_LAYER)
 
-/** Slides a swipeable cell open from its right edge, uncovering its delete action, and taps that action. */
-export async function swipeToDelete(cell: Locator) {
+/**
+ * Swipes `cell` (a list's slidable cell) open and taps its delete button. The list may be built anew as it settles,
+ * and a drag on a row that moved lands as a tap; so each swipe reads the cell's box afresh once it holds still, and
+ * the delete button is tapped only once the cell says it is open.
+ */
+export async function swipeToDelete(cell: Locator, patience = DRAWN) {
   const page = cell.page()
-  const box = (await cell.boundingBox())!
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width - 180, box.y + box.height / 2, { steps: 10 })
-  await page.mouse.up()
+  const open = async () => (await cell.getAttribute('data-open')) === 'true'
+  await expect
+    .poll(
+      async () => {
+        if (await open()) return true
+        await animationsDone(page)
+        // Waits until the cell is still and nothing covers it, without touching it.
+        await cell.hover({ trial: true, timeout: patience.timeout })
+        const box = (await cell.boundingBox())!
+        await tapGap(page)
+        await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+        await page.mouse.down()
+        await page.mouse.move(box.x + box.width - 180, box.y + box.height / 2, { steps: 10 })
+        await page.mouse.up()
+        return open()
+      },
+      { timeout: patience.timeout, interval: 1000 },
+    )
+    .toBe(true)
   await tap(cell.getByRole('button', { name: 'delete' }))
 }
 
@@ -443,7 +486,7 @@ async function openBothPlaceEditors({ lin, maya, place }: PlaceRoad) {
     await openPlaceEditor(lin, place)
     await openPlaceEditor(maya, place)
     for (const { page } of [lin, maya]) await page.getByTestId('poi-edit-placeholder').waitFor(PLACE_PATIENCE)
-    await lin.page.screenshot({ path: 'test-results/poi-edit-empty.png' })
+    await lin.page.screenshot({ path: resultPath('poi-edit-empty.png') })
   })
 }
 
@@ -480,7 +523,7 @@ async function writeIntroduction({ lin, maya }: PlaceRoad) {
     const input = page.getByTestId('poi-introduction-input')
     await input.waitFor(PLACE_PATIENCE)
     await input.fill(PLACE_INTRODUCTION)
-    await page.screenshot({ path: 'test-results/poi-edit-introduction-sheet.png' })
+    await page.screenshot({ path: resultPath('poi-edit-introduction-sheet.png') })
     const sheet = page.getByTestId('poi-introduction-sheet')
     const saved = await tap(sheet.getByRole('button', { name: 'Save' }))
     reportLive(
@@ -499,13 +542,13 @@ async function addPlacePhoto(road: PlaceRoad) {
     await tapWhenShown(page.getByTestId('poi-edit-tools').getByRole('button', { name: 'Photos' }))
     const photos = page.getByTestId('poi-photo-page')
     await photos.waitFor(PLACE_PATIENCE)
-    await page.screenshot({ path: 'test-results/poi-edit-photo-page.png' })
+    await page.screenshot({ path: resultPath('poi-edit-photo-page.png') })
     await tapWhenShown(photos.getByRole('button', { name: 'Open album' }))
     await pickImportedPhoto(page, PLACE_PATIENCE)
     await photos.getByTestId('poi-photo-chosen').first().waitFor(PLACE_PATIENCE)
     await expect.poll(() => new URL(page.url()).pathname, PLACE_PATIENCE).toBe('/curator_map/poi/edit/photo')
-    await page.waitForTimeout(500)
-    await page.screenshot({ path: 'test-results/poi-edit-photo-chosen.png' })
+    await animationsDone(page)
+    await page.screenshot({ path: resultPath('poi-edit-photo-chosen.png') })
     await tapWhenShown(photos.getByRole('button', { name: 'Save' }))
     await photos.waitFor({ state: 'detached', ...PLACE_PATIENCE })
     await expect.poll(() => onePhotoShown(page), PLACE_PATIENCE).toBe(true)
@@ -513,7 +556,7 @@ async function addPlacePhoto(road: PlaceRoad) {
   await withFailureShot(maya.page, 'place road photo seen', async () => {
     await expect.poll(() => onePhotoShown(maya.page), PLACE_PATIENCE).toBe(true)
     await maya.page.getByTestId('poi-edit-photos').scrollIntoViewIfNeeded()
-    await maya.page.screenshot({ path: 'test-results/poi-edit-filled.png' })
+    await maya.page.screenshot({ path: resultPath('poi-edit-filled.png') })
   })
   const stored = await storedPlace(road)
   expect(stored.opinion).toBe(PLACE_INTRODUCTION)
@@ -540,7 +583,7 @@ async function reloadPlaceEditors({ app, lin, maya, place }: PlaceRoad, keeps: r
       await expect.poll(() => markerDrawn(editor.page, place.id), PLACE_PATIENCE).toBe(true)
       await call(editor.page, 'jumpTo', [place.poi!.lng, place.poi!.lat], 17)
       await cameraAtRest(editor.page, PLACE_PATIENCE)
-      await editor.page.screenshot({ path: `test-results/place-road-reloaded-${index}.png` })
+      await editor.page.screenshot({ path: resultPath(`place-road-reloaded-${index}.png`) })
       await openPlaceEditor(editor, place)
       for (const kept of keeps) await expect.poll(() => kept(editor.page), PLACE_PATIENCE).toBe(true)
     })
@@ -638,7 +681,7 @@ export async function fillTagsEditor(page: Page): Promise<TagsReady> {
     await expect.poll(() => editor.getAttribute('data-status'), PLACE_PATIENCE).toBe('success')
     const row = editor.getByTestId('appraise-recommend-row').first()
     await row.waitFor(PLACE_PATIENCE)
-    await page.screenshot({ path: 'test-results/poi-tags-editor.png' })
+    await page.screenshot({ path: resultPath('poi-tags-editor.png') })
     recommended = await row.locator('.appraise-recommend-title').innerText()
     await tap(row.getByRole('button', { name: 'Add' }))
     const chip = cardOf(recommended).locator('.appraise-chip').first()
@@ -660,11 +703,11 @@ export async function fillTagsEditor(page: Page): Promise<TagsReady> {
     const sheet = page.getByTestId('emoji-sheet')
     const emoji = sheet.locator('.emoji-cell').first()
     await emoji.waitFor(PLACE_PATIENCE)
-    await page.screenshot({ path: 'test-results/poi-tags-emoji-sheet.png' })
+    await page.screenshot({ path: resultPath('poi-tags-emoji-sheet.png') })
     await tap(emoji)
     await sheet.waitFor({ state: 'detached', ...PLACE_PATIENCE })
     await adding.locator('.appraise-add-save:not(.is-disabled)').waitFor(PLACE_PATIENCE)
-    await page.screenshot({ path: 'test-results/poi-tags-new-dimension.png' })
+    await page.screenshot({ path: resultPath('poi-tags-new-dimension.png') })
     await tap(adding.getByRole('button', { name: 'Save' }))
     await adding.waitFor({ state: 'detached', ...PLACE_PATIENCE })
     const own = cardOf(OWN_DIMENSION.title)
@@ -673,14 +716,14 @@ export async function fillTagsEditor(page: Page): Promise<TagsReady> {
     await input.fill(OWN_DIMENSION.label)
     await input.press('Enter')
     await own.locator('.appraise-chip.is-selected', { hasText: OWN_DIMENSION.label }).waitFor(PLACE_PATIENCE)
-    await page.screenshot({ path: 'test-results/poi-tags-typed.png' })
+    await page.screenshot({ path: resultPath('poi-tags-typed.png') })
     // A tap outside the field closes the keyboard, and the save button comes back.
     await tap(editor.locator('.appraise-header-title'))
   })
   const save = editor.getByTestId('appraise-save').getByRole('button', { name: 'Save' })
   await save.waitFor(PLACE_PATIENCE)
-  await page.waitForTimeout(TAP_GAP_MS)
-  await page.screenshot({ path: 'test-results/poi-tags-ready.png' })
+  await tapGap(page)
+  await page.screenshot({ path: resultPath('poi-tags-ready.png') })
   return { recommended, label, save }
 }
 
@@ -708,7 +751,7 @@ async function rate(bar: Locator, progress: number) {
   await bar.scrollIntoViewIfNeeded()
   const box = (await bar.boundingBox())!
   const y = box.y + box.height / 2
-  await page.waitForTimeout(TAP_GAP_MS)
+  await tapGap(page)
   await page.mouse.move(box.x + 4, y)
   await page.mouse.down()
   await page.mouse.move(box.x + 4 + (box.width - 10) * progress, y, { steps: 12 })
@@ -739,8 +782,8 @@ export async function openScoresEditor(
   const card = scores.getByTestId('score-card').first()
   await card.waitFor(PLACE_PATIENCE)
   const sheet = (await card.getAttribute('aria-label'))!
-  await page.waitForTimeout(500)
-  await page.screenshot({ path: 'test-results/poi-scores-page.png' })
+  await animationsDone(page)
+  await page.screenshot({ path: resultPath('poi-scores-page.png') })
   return { scores, card, sheet }
 }
 
@@ -758,7 +801,7 @@ export async function rateThreeItems(page: Page, card: Locator, sheet: string): 
     }
     await tap(save)
     await page.getByText(`Rate at least 3 items of ${sheet}, or none`).waitFor(PLACE_PATIENCE)
-    await page.screenshot({ path: 'test-results/poi-scores-refused.png' })
+    await page.screenshot({ path: resultPath('poi-scores-refused.png') })
     expect(await page.getByTestId('score-page').isVisible()).toBe(true)
   })
   await withFailureShot(page, 'scores third', async () => {
@@ -767,7 +810,7 @@ export async function rateThreeItems(page: Page, card: Locator, sheet: string): 
       .poll(() => bars.nth(2).getAttribute('aria-valuenow'), PLACE_PATIENCE)
       .toBe(String(RATINGS[2].value))
   })
-  await page.waitForTimeout(TAP_GAP_MS)
+  await tapGap(page)
   return {
     title: sheet.split(' · ')[0]!,
     items: titles.map((title, i) => ({ title: title!, value: RATINGS[i]!.value })),

@@ -7,6 +7,7 @@ import {
   DEMO_EMAIL,
   demoToken,
   hostedApp,
+  resultPath,
   signedInPhone,
   tap,
   watchProblems,
@@ -14,7 +15,7 @@ import {
 } from './harness'
 
 const WAIT = { timeout: 30_000 }
-const SHOTS = path.join(import.meta.dirname, '..', 'test-results', 'favorites')
+const SHOTS = resultPath('favorites')
 const WEST_LAKE = { latitude: 30.259, longitude: 120.148 }
 const TOUR = '西湖慢游：从断桥到茶山'
 

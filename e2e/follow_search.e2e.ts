@@ -6,6 +6,7 @@ import {
   DEMO_EMAIL,
   demoToken,
   hostedApp,
+  resultPath,
   signedInPhone,
   tap,
   watchProblems,
@@ -13,7 +14,7 @@ import {
 } from './harness'
 
 const WAIT = { timeout: 30_000 }
-const SHOTS = path.join(import.meta.dirname, '..', 'test-results', 'follow_search')
+const SHOTS = resultPath('follow_search')
 const MAYA_EMAIL = 'maya@lumoro.test'
 const LIN = 1
 const MAYA = 3

@@ -4,7 +4,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { passwordDigest } from '../server/seed/seed'
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings'
 
@@ -72,6 +72,7 @@ export async function spawnBackend(
       await stopBackend(child)
       throw new Error(`backend did not start:\n${output}`)
     }
+    // The poll's interval; the deadline above bounds the wait.
     await new Promise((resolve) => setTimeout(resolve, 100))
   }
 }
@@ -260,6 +261,76 @@ export async function signedInPhone(
 
 const artifacts = path.join(root, 'test-results')
 
+/** Where a test keeps a file it writes (a screenshot, a download): under the project's own `test-results/`. */
+export function resultPath(...parts: string[]): string {
+  return path.join(artifacts, ...parts)
+}
+
+/** How long a settle may take: a sheet, a page or the camera coming to rest on a busy software renderer. */
+const SETTLE = { timeout: 45_000 }
+
+/**
+ * Resolves once nothing on the page animates to an end (a sheet sliding, a page's transition, a fade) over two
+ * frames in a row; endless animations (a spinner, a breathing light) do not count.
+ */
+export async function animationsDone(page: Page, { timeout } = SETTLE): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const moving = () =>
+          document.getAnimations().some((animation) => {
+            const { iterations } = animation.effect?.getComputedTiming() ?? {}
+            return animation.playState === 'running' && iterations !== Number.POSITIVE_INFINITY
+          })
+        requestAnimationFrame(() => {
+          const first = moving()
+          requestAnimationFrame(() => resolve(!first && !moving()))
+        })
+      }),
+    undefined,
+    { timeout, polling: 100 },
+  )
+}
+
+/**
+ * Resolves once the map of a map view (`view`, its element) is at rest: its camera still and its style and tiles
+ * loaded, on two polls in a row (a move the app starts as another ends comes between them).
+ */
+export async function mapAtRest(view: Locator, { timeout } = SETTLE): Promise<void> {
+  let before = false
+  await expect
+    .poll(
+      async () => {
+        const now = await view.evaluate((element) => {
+          const engine = (element as { mapEngine?: { isMoving(): boolean; loaded(): boolean } }).mapEngine
+          return engine !== undefined && !engine.isMoving() && engine.loaded()
+        })
+        const held = before && now
+        before = now
+        return held
+      },
+      { timeout, interval: 250 },
+    )
+    .toBe(true)
+}
+
+/**
+ * Resolves once `target` looks the same in two pictures a moment apart: what moves by script, which no page state
+ * tells (a carousel snapping to its page).
+ */
+export async function stillOnScreen(target: Locator, { timeout } = SETTLE): Promise<void> {
+  const deadline = Date.now() + timeout
+  let before = await target.screenshot()
+  for (;;) {
+    // The moment between the pictures: what still moves shows it within it.
+    await target.page().waitForTimeout(250)
+    const after = await target.screenshot()
+    if (after.equals(before)) return
+    if (Date.now() > deadline) throw new Error(`still moving after ${timeout} ms`)
+    before = after
+  }
+}
+
 /** Keeps a screenshot of a failed step as a test artifact, then rethrows. */
 export async function withFailureShot<T>(page: Page, name: string, step: () => Promise<T>): Promise<T> {
   try {
@@ -303,9 +374,33 @@ export async function isOnScreen(page: Page, element: Locator): Promise<boolean>
 /** The app drops a tap within 300 ms of the one before. */
 export const TAP_GAP_MS = 350
 
+/**
+ * Lets the app's tap throttle pass before a touch. A rule of the app about time, not a settle: a slower machine
+ * only lengthens the gap, which the throttle allows.
+ */
+export function tapGap(page: Page): Promise<void> {
+  return page.waitForTimeout(TAP_GAP_MS)
+}
+
+/**
+ * Lets the map's double-tap window (two taps on one spot within 500 ms zoom in) pass before a tap on the map: a rule
+ * of the map about time, not a settle.
+ */
+export function doubleTapGap(page: Page): Promise<void> {
+  return page.waitForTimeout(600)
+}
+
+/**
+ * Holds a pressed pointer past the app's long-press time (500 ms; a list's drag handle lifts at 300 ms): a rule of
+ * the app about time, not a settle.
+ */
+export function holdPastLongPress(page: Page): Promise<void> {
+  return page.waitForTimeout(800)
+}
+
 /** A tap on the target, after the app's tap throttle has passed; answers when the tap began, for timed steps. */
 export async function tap(target: Locator, options?: Parameters<Locator['click']>[0]): Promise<number> {
-  await target.page().waitForTimeout(TAP_GAP_MS)
+  await tapGap(target.page())
   const at = Date.now()
   await target.click(options)
   return at

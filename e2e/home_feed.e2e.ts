@@ -7,13 +7,14 @@ import {
   demoToken,
   hostedApp,
   phoneContext,
+  resultPath,
   tap,
   watchProblems,
   withFailureShot,
 } from './harness'
 
 const WAIT = { timeout: 30_000 }
-const SHOTS = path.join(import.meta.dirname, '..', 'test-results', 'home_feed')
+const SHOTS = resultPath('home_feed')
 const host = hostedApp()
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true })

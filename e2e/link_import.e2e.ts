@@ -6,6 +6,7 @@ import {
   DEMO_EMAIL,
   demoToken,
   hostedApp,
+  resultPath,
   signedInPhone,
   tap,
   watchProblems,
@@ -39,7 +40,7 @@ beforeAll(async () => {
 }, 120_000)
 
 /** Screens of the link import, kept to look at. */
-const SHOTS = process.env.IMPORT_SHOTS_DIR ?? 'test-results/link_import'
+const SHOTS = process.env.IMPORT_SHOTS_DIR ?? resultPath('link_import')
 mkdirSync(SHOTS, { recursive: true })
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` })
 

@@ -51,6 +51,7 @@ it('first launch, consent and the root page signed in make no failed request and
       await expect.poll(() => path(page), WAIT).toBe('/home')
       await expect.poll(() => page.getByTestId('root-page').getAttribute('data-status'), WAIT).toBe('success')
       expect((await unread).status()).toBe(200)
+      // A wait that shows no late error comes.
       await page.waitForTimeout(500)
     })
     expect(problems).toEqual([])

@@ -12,6 +12,7 @@ import {
   type Editor,
   filePickerGives,
   fixturePhoto,
+  followTaken,
   LIVE_MS,
   MAYA_EMAIL,
   type MapPlace,
@@ -27,14 +28,16 @@ import {
   WEST_LAKE,
 } from './editor_steps'
 import {
+  animationsDone,
   DEMO_EMAIL,
   demoSession,
   demoToken,
   launchBrowser,
+  mapAtRest,
   phoneContext,
-  TAP_GAP_MS,
   tap,
   tapButton,
+  tapGap,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -77,8 +80,6 @@ const RENAMED = '老城'
 const OUTAGE_MS = 1500
 /** The wait for a follower's camera gives up past five times this; its time is printed. */
 const FOLLOW_MS = 6000
-/** A redraw of the whole map takes the software renderer a while. */
-const SETTLE_MS = 3000
 /**
  * What a page logs while its backend is down: refused connections, the socket's own failure, and the 503 a closing
  * server answers to a request that reaches it during its grace period.
@@ -173,7 +174,7 @@ async function longPressAt(page: Page, at: [number, number]) {
   await expect
     .poll(async () => {
       await call(page, 'jumpTo', at, 15)
-      await page.waitForTimeout(1000)
+      await mapAtRest(page.getByTestId('map-edit-view'))
       const [lng, lat] = await call(page, 'center')
       return Math.hypot(lng - at[0], lat - at[1]) < 1e-5
     }, PATIENCE)
@@ -199,7 +200,7 @@ const placeIds = async (page: Page) =>
 /** Starts the long-press selection on the marker of `place` in `editor` and taps `action` in its bar. */
 async function selectAndAct(page: Page, place: MapPlace, action: string) {
   const marker = await placeMarkerPoint(page, place, PATIENCE)
-  await page.waitForTimeout(TAP_GAP_MS)
+  await tapGap(page)
   await page.mouse.click(marker.x, marker.y, { button: 'right' })
   const bar = page.getByTestId('long-press-bar')
   await bar.waitFor(PATIENCE)
@@ -353,7 +354,7 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
     await journey.step('onboarding and sign-up by e-mail', async () => {
       await page.goto(app.url)
       await page.getByTestId('onboarding').waitFor(PATIENCE)
-      await page.waitForTimeout(500)
+      await animationsDone(page)
       await screen(page, 'onboarding')
       await page
         .getByTestId('onboarding-pager')
@@ -363,13 +364,13 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       // A first launch asks for consent before anything else.
       const consent = page.getByRole('heading', { name: 'Terms and privacy' })
       await consent.waitFor(PATIENCE)
-      await page.waitForTimeout(500)
+      await animationsDone(page)
       await screen(page, 'consent')
       await tapButton(page, 'Agree and continue')
       await consent.waitFor({ state: 'detached', ...PATIENCE })
       // Agreed there, the sign-in page's box is ticked: sign-in asks no second time.
       expect(await page.getByTestId('agreement-check').getAttribute('data-checked')).toBe('true')
-      await page.waitForTimeout(500)
+      await animationsDone(page)
       await screen(page, 'sign_in')
       await startAccountCheck(page, 'Continue with e-mail')
       await signUpByEmail(app, browser, page, NEW_USER.email, NEW_USER.password)
@@ -387,7 +388,7 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
           PATIENCE,
         )
         .toBeGreaterThan(0)
-      await page.waitForTimeout(500)
+      await animationsDone(page)
       await screen(page, 'creator_center')
       await tap(template.getByRole('button', { name: 'New map' }))
       await page.waitForURL((url) => url.pathname.startsWith('/curator_map/edit'), PATIENCE)
@@ -429,7 +430,7 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       await expect
         .poll(async () => (await served(token, mapId)).mapPois.length, PATIENCE)
         .toBe(SEARCHED.length + 1)
-      await page.waitForTimeout(1000)
+      await mapAtRest(page.getByTestId('map-edit-view'))
       await screen(page, 'editor')
     })
 
@@ -455,7 +456,7 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
           return [place.opinion, place.images.length]
         }, PATIENCE)
         .toEqual([OPINION, 1])
-      await page.waitForTimeout(500)
+      await animationsDone(page)
       await screen(page, 'place_editor')
       await tap(page.getByTestId('poi-edit-bar').getByRole('button', { name: 'close' }))
       await page.getByTestId('poi-edit-page').waitFor({ state: 'detached', ...PATIENCE })
@@ -470,14 +471,15 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       const map = await served(token, mapId)
       const [first, second] = await markerPoints(page, [placeNamed(map, '郭庄'), placeNamed(map, '河坊街')])
       // A long press on a marker starts the selection with it; a tap ticks another.
-      await page.waitForTimeout(TAP_GAP_MS)
+      await tapGap(page)
       await page.mouse.click(first!.x, first!.y, { button: 'right' })
       const bar = page.getByTestId('long-press-bar')
       await bar.waitFor(PATIENCE)
-      await page.waitForTimeout(1000)
+      await animationsDone(page)
+      await tapGap(page)
       await page.touchscreen.tap(second!.x, second!.y)
       // The ticked marker's picture is drawn anew before the bar acts on it.
-      await page.waitForTimeout(1000)
+      await mapAtRest(page.getByTestId('map-edit-view'))
       await tap(bar.getByRole('button', { name: 'Add to group' }))
       const field = page.locator('.custom-name-dialog input')
       await field.waitFor(PATIENCE)
@@ -502,7 +504,7 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       const pick = page.getByTestId('route-pick-page')
       await pick.waitFor(PATIENCE)
       for (const id of stops) await tap(page.getByTestId(`route-pick-marker-${id}`))
-      await page.waitForTimeout(500)
+      await mapAtRest(page.getByTestId('route-pick-map'))
       await screen(page, 'route_drawing')
       await tap(page.getByTestId('route-pick-generate').getByRole('button', { name: 'generate' }))
       await pick.waitFor({ state: 'detached', ...PATIENCE })
@@ -525,7 +527,7 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       const done = page.getByTestId('route-draw-done')
       // Off-screen until the route has two points, and out of the keyboard's reach meanwhile.
       expect([await done.getAttribute('data-shown'), await done.getAttribute('inert')]).toEqual(['false', ''])
-      await page.waitForTimeout(1000)
+      await mapAtRest(page.getByTestId('route-draw-map'))
       await screen(page, 'route_page')
       await tap(drawing.getByRole('button', { name: 'close' }))
       await drawing.waitFor({ state: 'detached', ...PATIENCE })
@@ -625,7 +627,7 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
         () => tap(dialog.getByRole('button', { name: 'Delete' })),
         async () => !(await placeIds(lin.page)).includes(fromLin),
       )
-      await lin.page.waitForTimeout(1000)
+      await mapAtRest(lin.page.getByTestId('map-edit-view'))
       await page2Shot(lin, maya)
     })
 
@@ -634,14 +636,16 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       async () => {
         const quiet = [lin.problems.length, maya.problems.length]
         await app.halt()
-        // Past the editors' first retries.
+        // Past the editors' first retries: a rule about time (their retry schedule), not a settle.
         await lin.page.waitForTimeout(OUTAGE_MS)
         // A busy machine can take longer to start the backend than the editors retry for; then they ask.
         await app.resume()
         await backInTheRoom([lin, maya])
         // Each reconnection reads the map again and redraws it; the timed steps start once that is done.
-        for (const editor of [lin, maya]) await cameraAtRest(editor.page, PATIENCE)
-        await lin.page.waitForTimeout(SETTLE_MS)
+        for (const editor of [lin, maya]) {
+          await cameraAtRest(editor.page, PATIENCE)
+          await mapAtRest(editor.page.getByTestId('map-edit-view'))
+        }
         // Only what went out while the backend was down failed, for that reason.
         onlyOutageProblems([lin, maya], quiet)
       },
@@ -684,9 +688,8 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
     await journey.step('Maya follows 林晓 for a while', async () => {
       await expect.poll(() => call(maya.page, 'follow', 1), PATIENCE).toBe(true)
       await maya.page.getByTestId('follow-mode').waitFor(PATIENCE)
-      // The follow reaches 林晓 as her followers' list; only then does she send her camera.
-      await maya.page.waitForTimeout(500)
       await cameraAtRest(lin.page, PATIENCE)
+      await followTaken(lin.page, maya.page, [WEST_LAKE.longitude + 0.003, WEST_LAKE.latitude], PATIENCE)
       // A follower's camera comes once the leader's has settled and then eases there: it is timed, not bound to the
       // second that edits are.
       for (const target of FOLLOWED) {
@@ -701,7 +704,7 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
           since,
         )
         console.log(`林晓's pan → Maya's camera: ${ms} ms`)
-        await maya.page.waitForTimeout(1000)
+        await cameraAtRest(maya.page, PATIENCE)
       }
       await tap(maya.page.locator('.follow-mode-banner'))
       await maya.page.getByTestId('follow-mode').waitFor({ state: 'detached', ...PATIENCE })

@@ -1,7 +1,19 @@
 import type { Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
-import type { MapEditTestHook, RenderedFeature } from '../src/app/modules/map_editor/main/map_edit_test_hook'
-import { DEMO_EMAIL, demoToken, hostedApp, signedInPhone, tap, withFailureShot } from './harness'
+import type {
+  MapEditTestHook,
+  RenderedFeature,
+} from '../src/app/modules/map_editor/main/map_edit_test_hook'
+import {
+  DEMO_EMAIL,
+  demoToken,
+  doubleTapGap,
+  hostedApp,
+  mapAtRest,
+  signedInPhone,
+  tap,
+  withFailureShot,
+} from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. A scan of the map takes the page's main
  * thread for a moment, so the polls leave it time between scans. */
@@ -124,13 +136,12 @@ it('a tap on a route marker draws the route: its line, its numbered stops and it
     await openEditor(page, '/curator_map/edit?id=1')
     await expect.poll(async () => (await rendered(page, POI_LAYER)).length, PATIENCE).toBe(map.mapPois.length)
     // The camera's fit ends before a tap: a touch during a camera move stops the move instead.
-    await page.waitForTimeout(1500)
+    await mapAtRest(page.getByTestId('map-edit-view'))
     let marker: RenderedFeature | undefined
     await expect
       .poll(async () => (marker = (await rendered(page, ROUTE_LAYERS)).find((f) => f.onTop)), PATIENCE)
       .toBeDefined()
-    // Two taps on one spot within half a second are the map's double-tap zoom.
-    await page.waitForTimeout(600)
+    await doubleTapGap(page)
     await page.touchscreen.tap(marker!.x, marker!.y)
     await expect.poll(async () => (await rendered(page, LINE_LAYERS)).length, PATIENCE).toBeGreaterThan(0)
     await expect

@@ -15,10 +15,11 @@ import {
 import {
   DEMO_EMAIL,
   demoToken,
+  doubleTapGap,
   hostedApp,
   signedInPhone,
-  TAP_GAP_MS,
   tap,
+  tapGap,
   watchProblems,
   withFailureShot,
 } from './harness'
@@ -105,6 +106,7 @@ async function settledPlace(page: Page): Promise<RenderedFeature> {
         last.x === place.x &&
         last.y === place.y
       last = place
+      // A marker still moving shows it within this moment; the poll's deadline bounds the whole.
       if (!still) await page.waitForTimeout(300)
       return still
     }, PATIENCE)
@@ -123,7 +125,7 @@ async function selectTwoPlaces(page: Page) {
   await expect.poll(() => numbersDrawn(page), PATIENCE).toEqual([1])
   const other = (await selectionMarkers(page)).find((marker) => marker.number === 0)
   expect(other).toBeDefined()
-  await page.waitForTimeout(TAP_GAP_MS)
+  await tapGap(page)
   await page.touchscreen.tap(other!.feature.x, other!.feature.y)
   await expect.poll(() => numbersDrawn(page), PATIENCE).toEqual([1, 2])
 }
@@ -182,8 +184,7 @@ const AREA_WARNING = /^(区域请在地图设置页编辑|Areas are edited on th
 async function areaTapWarns(page: Page, areaLayer: string): Promise<boolean> {
   const spot = (await rendered(page, areaLayer)).find((f) => f.layerId === areaLayer && f.onTop)
   expect(spot, 'a point of the area that no marker covers').toBeDefined()
-  // Two taps on one spot within half a second are the map's double-tap zoom.
-  await page.waitForTimeout(600)
+  await doubleTapGap(page)
   await page.touchscreen.tap(spot!.x, spot!.y)
   return page
     .getByText(AREA_WARNING)

@@ -9,8 +9,9 @@ import {
   demoToken,
   hostedApp,
   type RunningApp,
-  TAP_GAP_MS,
+  resultPath,
   tap,
+  tapGap,
   withFailureShot,
 } from './harness'
 
@@ -18,9 +19,9 @@ const PATIENCE = { timeout: 45_000, interval: 500 }
 const CHEN_EMAIL = 'chen@lumoro.test'
 
 async function shot(page: Page, name: string) {
-  mkdirSync('test-results', { recursive: true })
-  await page.waitForTimeout(TAP_GAP_MS)
-  await page.screenshot({ path: `test-results/${name}.png` })
+  mkdirSync(resultPath(), { recursive: true })
+  await tapGap(page)
+  await page.screenshot({ path: resultPath(`${name}.png`) })
 }
 
 /** Reads the backend's database as it is now. */

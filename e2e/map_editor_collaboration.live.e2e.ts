@@ -5,6 +5,7 @@ import {
   cameraAtRest,
   curatorMap,
   type Editor,
+  followTaken,
   LIVE_MS,
   locationOfferAnswered,
   MAYA_EMAIL,
@@ -17,6 +18,7 @@ import {
   DEMO_EMAIL,
   demoToken,
   hostedApp,
+  mapAtRest,
   signedInPhone,
   tap,
   watchProblems,
@@ -25,7 +27,6 @@ import {
 
 /** Opening and drawing are slow on a software renderer; only the collaboration's own steps are held to a second. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
-const SETTLE_MS = 3000
 /** Past the editor's second retry after a lost socket and well before its third, after 7.5 s. */
 const OFFLINE_MS = 5000
 const EDITOR = '/curator_map/edit?id=1'
@@ -80,7 +81,7 @@ it('林晓 and Maya edit map 1 together: places, following and a reconnection re
   const b = await openEditor('Maya', MAYA_EMAIL, tour.mapPois.length)
   await withFailureShot(b.page, 'collaboration maya', async () => {
     // The opening camera fit and its tiles take the software renderer for a while; the timed steps start after.
-    await b.page.waitForTimeout(SETTLE_MS)
+    for (const editor of [a, b]) await mapAtRest(editor.page.getByTestId('map-edit-view'))
     // A place added by 林晓 shows as a marker for Maya.
     let shown = tour.mapPois.length
     const added = Date.now()
@@ -94,11 +95,10 @@ it('林晓 and Maya edit map 1 together: places, following and a reconnection re
     // Maya follows 林晓; 林晓's pan brings Maya's camera to the same centre.
     await expect.poll(() => call(b.page, 'follow', 1), PATIENCE).toBe(true)
     await b.page.getByTestId('follow-mode').waitFor(PATIENCE)
-    // The follow reaches 林晓 as her followers' list; only then does she send her camera. Her camera is still
-    // easing to the place she added.
-    await b.page.waitForTimeout(500)
+    // Her camera is still easing to the place she added; then her pans come to Maya once the follow reached her.
     await cameraAtRest(a.page, PATIENCE)
     const target: [number, number] = [WEST_LAKE.longitude, WEST_LAKE.latitude]
+    await followTaken(a.page, b.page, [target[0] + 0.003, target[1]], PATIENCE)
     const panned = Date.now()
     await call(a.page, 'jumpTo', target)
     const sameCentre = async () => {
@@ -120,6 +120,7 @@ it('林晓 and Maya edit map 1 together: places, following and a reconnection re
     await expect.poll(socketsOfMap1, PATIENCE).toEqual([expect.objectContaining({ userId: 1 })])
     expect(await call(a.page, 'addPlace', second!)).not.toBeNull()
     shown += 1
+    // Offline for as long as the editor's retry schedule asks: a rule about time, not a settle.
     await b.page.waitForTimeout(Math.max(0, dropped + OFFLINE_MS - Date.now()))
     await b.context.setOffline(false)
     const online = Date.now()

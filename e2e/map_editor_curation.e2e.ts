@@ -12,7 +12,16 @@ import {
   pickImportedPhoto,
   tickPlaceByPinyin,
 } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, tap, withFailureShot } from './harness'
+import {
+  DEMO_EMAIL,
+  demoToken,
+  holdPastLongPress,
+  hostedApp,
+  resultPath,
+  tap,
+  tapGap,
+  withFailureShot,
+} from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 250 }
@@ -88,7 +97,7 @@ async function tail(page: Page): Promise<string[]> {
 /** A screenshot with the new blocks in sight. */
 async function shot(page: Page, name: string, inSight = page.getByTestId('curation-image')) {
   await inSight.scrollIntoViewIfNeeded()
-  await page.screenshot({ path: `test-results/curation-${name}.png` })
+  await page.screenshot({ path: resultPath(`curation-${name}.png`) })
 }
 
 it("a photo put into a paragraph uploads in 林晓's curation list and shows in Maya's; its confirmed deletion removes it in both", async () => {
@@ -175,7 +184,7 @@ it("a photo put into a paragraph uploads in 林晓's curation list and shows in 
     await tap(lin.page.getByTestId('curation-image').getByRole('button', { name: 'delete' }))
     const dialog = lin.page.getByRole('dialog')
     await dialog.waitFor(PATIENCE)
-    await lin.page.waitForTimeout(TAP_GAP_MS)
+    await tapGap(lin.page)
     await shot(lin.page, 'delete-confirm')
     await tap(dialog.getByRole('button', { name: 'Delete' }))
   })
@@ -231,7 +240,7 @@ async function holdAndDrag(row: Locator, onto: Locator, between: Locator) {
   const sight = page.viewportSize()!.height - 160
   await page.mouse.move(from.x + 30, Math.min(from.y + from.height - 20, sight))
   await page.mouse.down()
-  await page.waitForTimeout(700)
+  await holdPastLongPress(page)
   await page.mouse.move(from.x + 30, to.y + 4, { steps: 30 })
   await page.mouse.up()
 }
@@ -264,11 +273,11 @@ it("林晓 curates map 1's story over the toolbar and its groups; Maya's open cu
 
   await withFailureShot(page, 'curation introduction once', async () => {
     expect(await page.evaluate(() => localStorage.getItem('lumoro.showToolbarListOnBoarding'))).toBe('false')
-    await page.screenshot({ path: 'test-results/curation-page.png' })
+    await page.screenshot({ path: resultPath('curation-page.png') })
     await tap(list.getByRole('button', { name: 'back' }))
     await list.waitFor({ state: 'detached', ...PATIENCE })
     await openCurationPage(page)
-    // The introduction opens 400 ms after the list when it opens at all.
+    // The introduction opens 400 ms after the list when it opens at all: a wait that shows nothing comes.
     await page.waitForTimeout(1500)
     expect(await page.getByTestId('toolbar-onboarding').count()).toBe(0)
   })
@@ -307,7 +316,7 @@ it("林晓 curates map 1's story over the toolbar and its groups; Maya's open cu
     const all = page.getByTestId('curation-all-groups')
     await all.waitFor(PATIENCE)
     await expect.poll(() => all.getByTestId('curation-group-cell').count(), PATIENCE).toBe(groups)
-    await page.screenshot({ path: 'test-results/curation-all-groups.png' })
+    await page.screenshot({ path: resultPath('curation-all-groups.png') })
     await tap(all.getByRole('button', { name: 'Groups' }))
     const sheet = page.locator('.custom-name-dialog')
     await sheet.waitFor(PATIENCE)
@@ -338,7 +347,7 @@ it("林晓 curates map 1's story over the toolbar and its groups; Maya's open cu
     await tap(block.getByRole('button', { name: 'delete' }))
     const sheet = page.getByTestId('delete-item-sheet')
     await sheet.waitFor(PATIENCE)
-    await page.screenshot({ path: 'test-results/curation-route-delete.png' })
+    await page.screenshot({ path: resultPath('curation-route-delete.png') })
     await tap(sheet.getByRole('button', { name: 'Delete' }))
     await expect
       .poll(async () => {
@@ -354,7 +363,7 @@ it("林晓 curates map 1's story over the toolbar and its groups; Maya's open cu
       return drawn.length >= appended.length && drawn.join() === ids.slice(-drawn.length).join()
     }
     await expect.poll(tailShown, PATIENCE).toBe(true)
-    await maya.page.screenshot({ path: 'test-results/curation-maya-after-delete.png' })
+    await maya.page.screenshot({ path: resultPath('curation-maya-after-delete.png') })
   })
   expect(lin.problems).toEqual([])
   expect(maya.problems).toEqual([])

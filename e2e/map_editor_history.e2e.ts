@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { call, curatorMap, type Editor, MAYA_EMAIL, openMapEditor } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, tap, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, resultPath, tap, tapGap, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 500 }
 
@@ -32,8 +32,8 @@ const editorShape = async (page: Page) => {
 }
 
 async function shot(page: Page, name: string) {
-  mkdirSync('test-results', { recursive: true })
-  await page.screenshot({ path: `test-results/${name}.png` })
+  mkdirSync(resultPath(), { recursive: true })
+  await page.screenshot({ path: resultPath(`${name}.png`) })
 }
 
 const host = hostedApp({ browsers: 2 })
@@ -54,7 +54,7 @@ it('restores the oldest version of map 1 from the edit history: both editors sho
     await page.getByTestId('edit-history').waitFor(PATIENCE)
     const rows = page.getByTestId('edit-history').getByRole('button', { name: /\d{2}:\d{2}:\d{2}$/ })
     await expect.poll(() => rows.count(), PATIENCE).toBe(3)
-    await page.waitForTimeout(TAP_GAP_MS)
+    await tapGap(page)
     await shot(page, 'edit-history')
     await tap(rows.last())
   })
@@ -65,7 +65,7 @@ it('restores the oldest version of map 1 from the edit history: both editors sho
     await expect
       .poll(() => page.getByTestId('curator-map-page').getAttribute('data-status'), PATIENCE)
       .toBe('success')
-    await page.waitForTimeout(TAP_GAP_MS)
+    await tapGap(page)
     await shot(page, 'edit-history-preview')
     await tap(footer.getByRole('button', { name: 'Restore' }))
     const dialog = page.getByRole('dialog')

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
 import { call, curatorMap, type Editor, MAYA_EMAIL, openMapEditor } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, tap, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, resultPath, tap, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 250 }
@@ -34,7 +34,7 @@ beforeAll(async () => {
 })
 
 /** Screens of the import pages, kept to look at. */
-const SHOTS = process.env.IMPORT_SHOTS_DIR ?? '/tmp/import_shots'
+const SHOTS = process.env.IMPORT_SHOTS_DIR ?? resultPath('map_editor_import')
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` })
 
 const mapOne = () => curatorMap<MapJson>(host().app, token, 1)

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { call, curatorMap, type Editor, MAYA_EMAIL, openMapEditor } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, tap, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, resultPath, tap, tapGap, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 500 }
 const TEMPLATE = 'Tea tasted'
@@ -27,14 +27,14 @@ const boxes = (map: MapJson) =>
   )
 
 async function shot(page: Page, name: string) {
-  mkdirSync('test-results', { recursive: true })
-  await page.screenshot({ path: `test-results/${name}.png` })
+  mkdirSync(resultPath(), { recursive: true })
+  await page.screenshot({ path: resultPath(`${name}.png`) })
 }
 
 async function openSettings(page: Page) {
   await tap(page.getByRole('button', { name: 'more' }).first())
   await page.getByTestId('map-edit-more').waitFor(PATIENCE)
-  await page.waitForTimeout(TAP_GAP_MS)
+  await tapGap(page)
 }
 
 const host = hostedApp({ browsers: 2 })

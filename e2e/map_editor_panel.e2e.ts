@@ -4,9 +4,12 @@ import type { Locator, Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
 import { call, cameraAtRest, curatorMap, type Editor, MAYA_EMAIL, POI_LAYER, WEST_LAKE } from './editor_steps'
 import {
+  animationsDone,
   DEMO_EMAIL,
   demoToken,
+  holdPastLongPress,
   hostedApp,
+  resultPath,
   signedInPhone,
   tap,
   watchProblems,
@@ -16,7 +19,7 @@ import { matchReference } from './screenshot_compare'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
-const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'map_editor_panel')
+const SHOTS = resultPath('map_editor_panel')
 
 interface MapJson {
   mapGroups: { title: string; sort: number }[]
@@ -57,7 +60,7 @@ async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
-  await page.waitForTimeout(800)
+  await holdPastLongPress(page)
   await page.mouse.up()
 }
 
@@ -127,7 +130,7 @@ it('林晓 and Maya on map 1: tab bars and panel, a renamed and reordered group,
     await tap(page.locator('.bottom-panel-collaboration'))
     const sheet = page.getByTestId('online-members')
     await sheet.waitFor(PATIENCE)
-    await page.waitForTimeout(500)
+    await animationsDone(page)
     await page.screenshot({ path: path.join(SHOTS, 'online_members.png') })
     await tap(sheet.locator('.online-members-cell').filter({ hasText: 'Maya' }))
     await page.getByTestId('follow-mode').waitFor(PATIENCE)

@@ -2,18 +2,16 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { beforeAll, expect, it } from 'vitest'
 import { call, cameraAtRest, curatorMap, MAYA_EMAIL, openMapEditor } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, tap, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, resultPath, tap, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
 const SAGE_STYLE = '/map/style-sage.json'
 /** The settings screenshot is kept with the run's artifacts, or with the shown screenshots when asked. */
-const SHOTS = path.join(
-  import.meta.dirname,
-  ...(process.env.UPDATE_SCREENSHOTS === '1'
-    ? ['__screenshots__', 'map_editor_settings']
-    : ['..', 'test-results']),
-)
+const SHOTS =
+  process.env.UPDATE_SCREENSHOTS === '1'
+    ? path.join(import.meta.dirname, '__screenshots__', 'map_editor_settings')
+    : resultPath()
 
 interface MapJson {
   mapStyle: string

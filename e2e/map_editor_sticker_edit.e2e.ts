@@ -3,11 +3,19 @@ import path from 'node:path'
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
 import { call, curatorMap, type Editor, MAYA_EMAIL, openMapEditor } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, withFailureShot } from './harness'
+import {
+  animationsDone,
+  DEMO_EMAIL,
+  demoToken,
+  hostedApp,
+  resultPath,
+  tapGap,
+  withFailureShot,
+} from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
-const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'map_editor_sticker_edit')
+const SHOTS = resultPath('map_editor_sticker_edit')
 
 interface StickerJson {
   contentId: string
@@ -52,6 +60,7 @@ class Finger {
   async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
     await this.touch('touchStart', from.x, from.y)
     for (let i = 1; i <= steps; i++) {
+      // A finger's pace, a frame a move; not a settle.
       await this.page.waitForTimeout(16)
       await this.touch(
         'touchMove',
@@ -64,7 +73,7 @@ class Finger {
 
   /** A tap at the centre of `target`, or at `at` (a fraction of its width and height). */
   async tap(target: Locator, at = { x: 0.5, y: 0.5 }) {
-    await this.page.waitForTimeout(TAP_GAP_MS)
+    await tapGap(this.page)
     const box = await target.boundingBox()
     if (box === null) throw new Error('the tapped element is not shown')
     const x = box.x + box.width * at.x
@@ -141,7 +150,7 @@ it('林晓 adds a catalogue sticker, drags, scales and fades it, confirms, then 
   await withFailureShot(page, 'sticker edit map 1', async () => {
     // The one-time introduction comes first on each phone.
     await page.getByTestId('sticker-onboarding').waitFor(PATIENCE)
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await page.screenshot({ path: path.join(SHOTS, 'onboarding.png') })
     for (const [editor, tapper] of [
       [lin, finger],
@@ -161,7 +170,7 @@ it('林晓 adds a catalogue sticker, drags, scales and fades it, confirms, then 
     await expect
       .poll(() => sun.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBe(112)
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await page.screenshot({ path: path.join(SHOTS, 'sticker_strip.png') })
     await finger.tap(sun)
     await strip.waitFor({ state: 'detached', ...PATIENCE })
@@ -170,7 +179,7 @@ it('林晓 adds a catalogue sticker, drags, scales and fades it, confirms, then 
     const picture = page.getByTestId('sticker-picture')
     await picture.waitFor(PATIENCE)
     await expect.poll(() => page.getByTestId('sticker-panel').getAttribute('class')).toContain('is-shown')
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await page.screenshot({ path: path.join(SHOTS, 'sticker_overlay.png') })
     const added = await boxFigures(page)
 
@@ -233,7 +242,7 @@ it('林晓 adds a catalogue sticker, drags, scales and fades it, confirms, then 
     await finger.tap(dialog.locator('.move-to-row').filter({ hasText: 'Group' }))
     const lake = dialog.locator('.move-to-item').filter({ hasText: '湖光' })
     await lake.waitFor(PATIENCE)
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await page.screenshot({ path: path.join(SHOTS, 'move_to_dialog.png') })
     await finger.tap(lake)
     await dialog.waitFor({ state: 'detached', ...PATIENCE })

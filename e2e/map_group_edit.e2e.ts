@@ -2,11 +2,20 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { beforeAll, expect, it } from 'vitest'
 import { curatorMap, openMapEditor, swipeToDelete, tickSearchedPlace } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, tap, withFailureShot } from './harness'
+import {
+  animationsDone,
+  DEMO_EMAIL,
+  demoToken,
+  hostedApp,
+  resultPath,
+  tap,
+  tapGap,
+  withFailureShot,
+} from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
-const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'map_group_edit')
+const SHOTS = resultPath('map_group_edit')
 const GROUP = '周末'
 
 interface MapJson {
@@ -76,7 +85,7 @@ it('林晓 puts two places of map 1 into a new group in its group editor, takes 
     await page.getByTestId('add-place-page').waitFor({ state: 'detached', ...PATIENCE })
     await expect.poll(async () => (await groupPlaces())?.length, PATIENCE).toBe(2)
     await expect.poll(() => editor.getByTestId('curation-poi').count(), PATIENCE).toBe(2)
-    await page.waitForTimeout(TAP_GAP_MS)
+    await tapGap(page)
     await page.screenshot({ path: path.join(SHOTS, 'group_editor.png') })
   })
 
@@ -86,7 +95,7 @@ it('林晓 puts two places of map 1 into a new group in its group editor, takes 
     const sheet = page.getByTestId('delete-item-sheet')
     await sheet.waitFor(PATIENCE)
     // The sheet slides up before the picture is taken.
-    await page.waitForTimeout(500)
+    await animationsDone(page)
     await page.screenshot({ path: path.join(SHOTS, 'remove_sheet.png') })
     await tap(sheet.getByText('Remove from route'))
     await sheet.waitFor({ state: 'detached', ...PATIENCE })
@@ -105,7 +114,7 @@ it('林晓 puts two places of map 1 into a new group in its group editor, takes 
     await sheet.waitFor({ state: 'detached', ...PATIENCE })
     await expect.poll(groupRoutes, PATIENCE).toHaveLength(1)
     await editor.getByTestId('curation-route').waitFor(PATIENCE)
-    await page.waitForTimeout(TAP_GAP_MS)
+    await tapGap(page)
     await page.screenshot({ path: path.join(SHOTS, 'group_editor_route.png') })
   })
   expect(lin.problems).toEqual([])

@@ -5,7 +5,7 @@ import {
   MARKER_DEMO_COUNT,
   MARKER_DEMO_DELETED,
 } from '../src/kit_demo/map_markers_demo_page'
-import { hostedApp, launchBrowser, phoneContext, tap, withFailureShot } from './harness'
+import { doubleTapGap, hostedApp, launchBrowser, phoneContext, tap, withFailureShot } from './harness'
 import { type PixelBox, pixelsNear } from './pixels'
 
 const host = hostedApp({ browsers: 0 })
@@ -39,9 +39,8 @@ it('draws 2000 markers through the marker layer manager, reports taps, deletes a
           height: 80,
         })
 
-      // Two taps on one spot within half a second are the map's double-tap zoom, not two taps.
       const tapMarker = async () => {
-        await page.waitForTimeout(600)
+        await doubleTapGap(page)
         await page.touchscreen.tap(body.x, body.y)
       }
 

@@ -3,7 +3,16 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { BrowserContext, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { DEMO_EMAIL, demoSession, hostedApp, tap, watchProblems, withFailureShot } from './harness'
+import {
+  DEMO_EMAIL,
+  demoSession,
+  hostedApp,
+  mapAtRest,
+  resultPath,
+  tap,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 
 const CHEN_EMAIL = 'chen@lumoro.test'
 const PATIENCE = { timeout: 45_000 }
@@ -50,8 +59,8 @@ async function phoneOf(email: string | null): Promise<{ context: BrowserContext;
 }
 
 async function shot(page: Page, name: string) {
-  mkdirSync('test-results', { recursive: true })
-  await page.screenshot({ path: `test-results/${name}.png` })
+  mkdirSync(resultPath(), { recursive: true })
+  await page.screenshot({ path: resultPath(`${name}.png`) })
 }
 
 async function openMenu(page: Page, testId: string) {
@@ -180,7 +189,7 @@ it('林晓 reads map 1’s statistics, its audience on the map and the weekly re
         return data?.features?.length ?? 0
       })
     await expect.poll(bubbles, POLL).toBe(12)
-    await page.waitForTimeout(800)
+    await mapAtRest(view)
     await shot(page, 'map-statistics-audience-map')
     await tap(page.getByRole('button', { name: 'back' }).first())
     await page.getByTestId('map-data-overview').waitFor(PATIENCE)

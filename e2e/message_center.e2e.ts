@@ -6,12 +6,13 @@ import {
   demoToken,
   hostedApp,
   phoneContext,
+  resultPath,
   tap,
   watchProblems,
   withFailureShot,
 } from './harness'
 
-const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'message_center')
+const SHOTS = resultPath('message_center')
 const PATIENCE = { timeout: 30_000 }
 const host = hostedApp()
 

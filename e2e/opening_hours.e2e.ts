@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { openMapEditor, settled, tapWhenShown } from './editor_steps'
-import { hostedApp, tap, withFailureShot } from './harness'
+import { hostedApp, resultPath, tap, withFailureShot } from './harness'
 import { addFridayNight } from './opening_hours_steps'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
@@ -13,7 +13,7 @@ const FRIDAY_LINE = /(Friday|周五): 18:00~02:00/
 const host = hostedApp()
 
 async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `test-results/${name}.png` })
+  await page.screenshot({ path: resultPath(`${name}.png`) })
 }
 
 it('陈舟 gives a new place Friday night hours in the editor; the place page shows them as one line', async () => {

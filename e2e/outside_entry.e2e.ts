@@ -76,6 +76,7 @@ describe('the debug build', () => {
       async (page) => {
         await page.goto(`${host().app.url}/link/x?action=page&page=%2Fapp-config`)
         await expect.poll(() => path(page), WAIT).toBe('/home')
+        // A wait that shows nothing happens: the link's page does not open late.
         await page.waitForTimeout(6000)
         expect(path(page)).toBe('/home')
         expect(await page.getByTestId('app-config-page').count()).toBe(0)

@@ -45,7 +45,7 @@ it('opens every page by its address alone, signed in, to a drawn screen without 
         .waitForFunction(() => (document.body.innerText ?? '').trim() !== '', undefined, { timeout: 15_000 })
         .then(() => true)
         .catch(() => false)
-      // Errors of a failed opening come just after its code does.
+      // Errors of a failed opening come just after its code does: a wait that shows none comes.
       await page.waitForTimeout(300)
       if (!drawn) failures.push(`${address}: blank`)
       failures.push(...errors.map((error) => `${address}: ${error.slice(0, 200)}`))

@@ -9,8 +9,10 @@ import {
   hostedApp,
   launchBrowser,
   phoneContext,
+  resultPath,
   tap,
   tapButton,
+  tapGap,
   withFailureShot,
 } from './harness'
 
@@ -119,7 +121,7 @@ it("a new user's first profile picks its avatar by the file chooser and saves an
       await tap(page.locator('.pp-chooser').getByRole('button', { name: 'Choose photos' }))
       await (await chooser).setFiles({ name: 'holiday.jpg', mimeType: 'image/jpeg', buffer: jpeg })
       await page.locator('.pp-cell .pp-loaded').first().waitFor(WAIT)
-      await page.screenshot({ path: 'test-results/photo-picker-single.png' })
+      await page.screenshot({ path: resultPath('photo-picker-single.png') })
       await tap(page.locator('.pp-cell-tap').first())
       await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/avatar_crop')
       await page.locator('.avatar-crop-frame').waitFor(WAIT)
@@ -174,7 +176,7 @@ it('imports through the file system picker, refuses a text file, uploads two map
       await expect.poll(() => page.locator('.pp-cell .pp-loaded').count(), WAIT).toBe(2)
       for (const mark of await page.getByRole('button', { name: 'select' }).all()) await tap(mark)
       await page.getByRole('button', { name: 'Next(2/9)' }).waitFor(WAIT)
-      await page.screenshot({ path: 'test-results/photo-picker-multi.png' })
+      await page.screenshot({ path: resultPath('photo-picker-multi.png') })
       await tap(page.getByRole('button', { name: 'Next(2/9)' }))
       await expect.poll(() => page.getByTestId('uploads').locator('li').count(), WAIT).toBe(2)
       for (const address of await page.getByTestId('uploads').locator('li').allTextContents()) {
@@ -197,11 +199,12 @@ it('imports through the file system picker, refuses a text file, uploads two map
       await expect.poll(() => photo.evaluate((el) => el.style.transform), WAIT).toContain('scale(3)')
       await page.mouse.dblclick(187, 406)
       await expect.poll(() => photo.evaluate((el) => el.style.transform), WAIT).toContain('scale(1)')
-      await page.waitForTimeout(350)
+      await tapGap(page)
       await page.mouse.move(187, 300)
       await page.mouse.down()
       await page.mouse.move(187, 200, { steps: 5 })
       await page.mouse.up()
+      // A wait that shows nothing happens: a short drag does not close the viewer.
       await page.waitForTimeout(300)
       expect(await page.getByTestId('photo-viewer').count()).toBe(1)
       await flownAfter(page, async () => {

@@ -19,7 +19,7 @@ import {
   tagsShown,
   tapWhenShown,
 } from './editor_steps'
-import { hostedApp, tap, withFailureShot } from './harness'
+import { animationsDone, hostedApp, resultPath, tap, withFailureShot } from './harness'
 
 /** The catalogue's lotus, found by its English name. */
 const EMOJI = { search: 'lotus', name: 'lotus', file: 'lotus_1fab7.png' }
@@ -54,8 +54,8 @@ async function pickMarkerEmoji(road: PlaceRoad) {
     await sheet.getByRole('textbox').fill(EMOJI.search)
     const cell = sheet.getByTestId('emoji-results').getByRole('button', { name: EMOJI.name, exact: true })
     await cell.waitFor(PLACE_PATIENCE)
-    await page.screenshot({ path: 'test-results/poi-edit-emoji-search.png' })
-    await page.waitForTimeout(500)
+    await page.screenshot({ path: resultPath('poi-edit-emoji-search.png') })
+    await animationsDone(page)
     await reachesMaya(road, 'Picked emoji', cell, markerShows(EMOJI.file))
     await sheet.waitFor({ state: 'detached', ...PLACE_PATIENCE })
     await expect.poll(() => markerShows(EMOJI.file)(page), PLACE_PATIENCE).toBe(true)
@@ -77,8 +77,8 @@ async function pickOwnPicture(road: PlaceRoad): Promise<string> {
       .poll(() => new URL(page.url()).pathname, PLACE_PATIENCE)
       .toBe('/curator_map/poi/edit/crop-image')
     await page.getByTestId('marker-crop-preview').locator('img').waitFor(PLACE_PATIENCE)
-    await page.waitForTimeout(500)
-    await page.screenshot({ path: 'test-results/poi-edit-marker-crop.png' })
+    await animationsDone(page)
+    await page.screenshot({ path: resultPath('poi-edit-marker-crop.png') })
     await reachesMaya(
       road,
       'Saved marker picture',
@@ -108,8 +108,8 @@ async function pasteQuickLink(road: PlaceRoad) {
     await page.keyboard.press('ControlOrMeta+V')
     await expect.poll(() => text.inputValue(), PLACE_PATIENCE).toBe(LINK.address)
     await page.getByTestId('quick-link-title').getByRole('textbox').fill(LINK.title)
-    await page.waitForTimeout(500)
-    await page.screenshot({ path: 'test-results/poi-edit-quick-link.png' })
+    await animationsDone(page)
+    await page.screenshot({ path: resultPath('poi-edit-quick-link.png') })
     const save = page.locator('.quick-link-sheet').getByRole('button', { name: 'Save' })
     await reachesMaya(road, 'Saved quick link', save, linkShown)
     await expect.poll(() => linkShown(page), PLACE_PATIENCE).toBe(true)
@@ -147,7 +147,7 @@ async function ratePlace(road: PlaceRoad): Promise<PlaceEditorKeeps> {
   })
   const { page: seen } = road.maya
   await seen.getByTestId('poi-edit-scores').scrollIntoViewIfNeeded()
-  await seen.screenshot({ path: 'test-results/poi-edit-tags-scores-seen.png' })
+  await seen.screenshot({ path: resultPath('poi-edit-tags-scores-seen.png') })
   expect((await storedPlace(road)).scores).toEqual(scoresKept(rated))
   return scoresShown(rated)
 }

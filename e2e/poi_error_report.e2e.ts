@@ -3,7 +3,15 @@ import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { pickFixturePhoto, WEST_LAKE } from './editor_steps'
-import { demoToken, hostedApp, signedInPhone, tap, watchProblems, withFailureShot } from './harness'
+import {
+  demoToken,
+  hostedApp,
+  resultPath,
+  signedInPhone,
+  tap,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 import { addFridayNight } from './opening_hours_steps'
 
 const PATIENCE = { timeout: 45_000, interval: 250 }
@@ -43,7 +51,7 @@ function erratas(): ErrataRow[] {
   }
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` })
+const shot = (page: Page, name: string) => page.screenshot({ path: resultPath(`${name}.png`) })
 
 /** From the place's page, through its more menu, to its error report. */
 async function openReport(page: Page, id: number) {

@@ -1,7 +1,7 @@
 import type { Page, Response } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { openMapEditor, settled, tapWhenShown } from './editor_steps'
-import { hostedApp, tap, withFailureShot } from './harness'
+import { hostedApp, resultPath, tap, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 250 }
@@ -74,7 +74,7 @@ it('陈舟 picks the new place on the picker map and gives it a category in the 
     await expect.poll(() => bubble.textContent(), PATIENCE).toContain(moved.address.district)
     if (moved.address.street) expect(await bubble.textContent()).toContain(moved.address.street)
     const shown = (await bubble.textContent()) ?? ''
-    await page.screenshot({ path: 'test-results/poi-choose.png' })
+    await page.screenshot({ path: resultPath('poi-choose.png') })
 
     // Done puts it in the form.
     await tap(page.getByTestId('poi-choose-done'))
@@ -92,13 +92,13 @@ it('陈舟 picks the new place on the picker map and gives it a category in the 
     await page.getByTestId('poi-category-input').fill('咖啡')
     const rows = page.getByTestId('poi-category-row')
     await expect.poll(() => rows.allTextContents(), PATIENCE).toEqual(['咖啡馆', '咖啡烘焙'])
-    await page.screenshot({ path: 'test-results/poi-category.png' })
+    await page.screenshot({ path: resultPath('poi-category.png') })
     await tap(rows.filter({ hasText: '咖啡馆' }))
     await page.getByTestId('poi-category-page').waitFor({ state: 'detached', ...PATIENCE })
     await expect
       .poll(() => page.getByTestId('poi-new-chip').allTextContents(), PATIENCE)
       .toEqual([expect.stringContaining('咖啡馆')])
-    await page.screenshot({ path: 'test-results/poi-new-with-category.png' })
+    await page.screenshot({ path: resultPath('poi-new-with-category.png') })
   })
   expect(problems).toEqual([])
 }, 240_000)

@@ -9,7 +9,7 @@ import {
   scoresKept,
   scoresShown,
 } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, tap, withFailureShot } from './harness'
+import { animationsDone, DEMO_EMAIL, demoToken, hostedApp, resultPath, tap, withFailureShot } from './harness'
 
 let token = ''
 const host = hostedApp()
@@ -32,8 +32,8 @@ it('林晓 rates a template on 3 of its items (2 are refused) and the map keeps 
     const custom = page.getByTestId('score-custom-page')
     await custom.getByTestId('score-custom-mark').first().waitFor(PLACE_PATIENCE)
     for (const row of (await custom.getByTestId('score-custom-mark').all()).slice(0, 2)) await tap(row)
-    await page.waitForTimeout(500)
-    await page.screenshot({ path: 'test-results/poi-scores-custom.png' })
+    await animationsDone(page)
+    await page.screenshot({ path: resultPath('poi-scores-custom.png') })
     // Left without saving: no sheet is added.
     await tap(custom.getByRole('button', { name: 'back' }))
     await custom.waitFor({ state: 'detached', ...PLACE_PATIENCE })
@@ -46,7 +46,7 @@ it('林晓 rates a template on 3 of its items (2 are refused) and the map keeps 
     await scores.waitFor({ state: 'detached', ...PLACE_PATIENCE })
     await expect.poll(() => scoresShown(rated)(page), PLACE_PATIENCE).toBe(true)
     await page.getByTestId('poi-edit-scores').scrollIntoViewIfNeeded()
-    await page.screenshot({ path: 'test-results/poi-scores-place.png' })
+    await page.screenshot({ path: resultPath('poi-scores-place.png') })
   })
   await expect
     .poll(

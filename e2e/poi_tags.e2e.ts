@@ -11,7 +11,7 @@ import {
   tagCard,
   tagsShown,
 } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, tap, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, resultPath, tap, withFailureShot } from './harness'
 
 let token = ''
 const host = hostedApp()
@@ -32,7 +32,7 @@ it('林晓 tags a place with a recommended dimension and a label and a new dimen
     await editor.waitFor({ state: 'detached', ...PLACE_PATIENCE })
     await expect.poll(() => tagsShown(tags)(page), PLACE_PATIENCE).toBe(true)
     await page.getByTestId('poi-appraise-list').scrollIntoViewIfNeeded()
-    await page.screenshot({ path: 'test-results/poi-tags-place.png' })
+    await page.screenshot({ path: resultPath('poi-tags-place.png') })
   })
 
   await withFailureShot(page, 'tags removed', async () => {

@@ -6,12 +6,13 @@ import {
   demoToken,
   hostedApp,
   phoneContext,
+  resultPath,
   tap,
   watchProblems,
   withFailureShot,
 } from './harness'
 
-const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'post_pages')
+const SHOTS = resultPath('post_pages')
 const PATIENCE = { timeout: 30_000 }
 /** 1.1 km due south of the Broken Bridge, the place of Maya's walk. */
 const SOUTH_OF_BRIDGE = { latitude: 30.2487, longitude: 120.1513 }

@@ -2,7 +2,7 @@ import path from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { expect } from 'vitest'
-import { DEMO_EMAIL, demoSession, phoneContext, type RunningApp, tap } from './harness'
+import { DEMO_EMAIL, demoSession, phoneContext, type RunningApp, resultPath, tap } from './harness'
 import { pixelsNear } from './pixels'
 
 /** The accent colour of POI titles. */
@@ -65,7 +65,7 @@ export const iconCount = (page: Page, testId: string) =>
 export const pinCount = (page: Page) => iconCount(page, 'poster-framing-map-view')
 
 /** Where the poster roads leave their screenshots, for a look at the pages. */
-const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'posters')
+const SHOTS = resultPath('posters')
 
 export const posterShot = (page: Page, name: string, fullPage = false) =>
   page.screenshot({ path: path.join(SHOTS, `${name}.png`), fullPage })

@@ -111,6 +111,7 @@ it('shows the closing screen when the agreement is refused, and never sends what
       await page.getByRole('alert').getByText('Lumoro has closed').waitFor()
       expect(await page.evaluate(() => localStorage.getItem('lumoro.agreePrivacy'))).toBeNull()
       await page.goto('about:blank')
+      // A wait that shows nothing is sent: no upload leaves late.
       await new Promise((resolve) => setTimeout(resolve, 500))
       expect(collectedEvents().length).toBe(before)
     })

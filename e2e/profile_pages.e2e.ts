@@ -9,13 +9,14 @@ import {
   demoToken,
   hostedApp,
   phoneContext,
+  resultPath,
   tap,
   watchProblems,
   withFailureShot,
 } from './harness'
 
 const WAIT = { timeout: 30_000 }
-const SHOTS = path.join(import.meta.dirname, '..', 'test-results', 'profile_pages')
+const SHOTS = resultPath('profile_pages')
 const LIN = 1
 const MAYA = 3
 const host = hostedApp()

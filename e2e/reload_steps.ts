@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { expect } from 'vitest'
 import { type PlaceOnMap, placeMarkerPoint } from './editor_steps'
-import { demoSession, phoneContext, type RunningApp, watchProblems } from './harness'
+import { demoSession, doubleTapGap, phoneContext, type RunningApp, watchProblems } from './harness'
 import { pixelsNear } from './pixels'
 import { drawnAfter } from './viewer_steps'
 
@@ -83,8 +83,7 @@ export async function tapShowsItsCard(page: Page, at: [number, number], title: s
     const box = element.getBoundingClientRect()
     return { x: box.x + x, y: box.y + y }
   }, at)
-  // Two taps on one spot within half a second are the map's double-tap zoom.
-  await page.waitForTimeout(600)
+  await doubleTapGap(page)
   await page.touchscreen.tap(point.x, point.y)
   await expect.poll(() => currentCard(page), PATIENCE).toContain(title)
 }

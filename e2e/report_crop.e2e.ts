@@ -7,6 +7,7 @@ import {
   DEMO_EMAIL,
   demoToken,
   hostedApp,
+  resultPath,
   signedInPhone,
   tap,
   watchProblems,
@@ -37,7 +38,7 @@ async function exploreAuthors(): Promise<number[]> {
   return data.items.map((item) => item.author?.userId ?? 0)
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` })
+const shot = (page: Page, name: string) => page.screenshot({ path: resultPath(`${name}.png`) })
 
 it('林晓 blocks 陈舟 with a reason and a photo; her refreshed feed then holds no map of his', async () => {
   expect(await exploreAuthors()).toContain(CHEN_ID)

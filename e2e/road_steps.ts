@@ -3,9 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
-import { freePort, type RunningApp, spawnBackend, stopBackend } from './harness'
-
-const root = path.resolve(import.meta.dirname, '..')
+import { freePort, type RunningApp, resultPath, spawnBackend, stopBackend } from './harness'
 
 /** The backend on a data folder and a port that outlive one process. */
 export interface RestartableApp extends RunningApp {
@@ -39,7 +37,7 @@ export async function startRestartableApp(env: Record<string, string> = {}): Pro
 }
 
 /** Where the journey's screenshots go: `SCREENS_DIR` (the README's table), else the test artifacts. */
-export const SCREENS = process.env.SCREENS_DIR ?? path.join(root, 'test-results', 'main_road')
+export const SCREENS = process.env.SCREENS_DIR ?? resultPath('main_road')
 
 /** Saves the PNG `picture` as `<name>.png`. */
 export async function saveScreen(name: string, picture: Buffer): Promise<void> {

@@ -7,17 +7,19 @@ import { call, cameraAtRest, curatorMap, mapLoaded, POI_LAYER, stroke, WEST_LAKE
 import {
   DEMO_EMAIL,
   demoToken,
+  doubleTapGap,
   hostedApp,
+  resultPath,
   signedInPhone,
-  TAP_GAP_MS,
   tap,
+  tapGap,
   watchProblems,
   withFailureShot,
 } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 300 }
-const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'route_draw')
+const SHOTS = resultPath('route_draw')
 
 interface MapJson {
   mapGroups: { id: number; title: string; contents: { type: string; mapRouteId: number }[] }[]
@@ -44,7 +46,7 @@ beforeAll(async () => {
 
 /** A tap on the map at a screen point, as a finger lifts without moving. */
 async function tapAt(page: Page, x: number, y: number) {
-  await page.waitForTimeout(TAP_GAP_MS)
+  await tapGap(page)
   await page.mouse.click(x, y)
 }
 
@@ -147,7 +149,7 @@ it('林晓 draws a route on a group tab of map 1: taps, a stroke, undo and redo,
     // Cut: two points inside the line, then the missing piece drawn anew.
     await tap(page.getByRole('button', { name: 'cut-mode' }))
     await closeGuide(page, 'cut')
-    await page.waitForTimeout(600)
+    await doubleTapGap(page)
     await tapAt(page, 120, 320)
     await expect.poll(() => markerIds(page), PATIENCE).toContain('cut:')
     await tapAt(page, 290, 400)

@@ -13,11 +13,11 @@ import {
   openMapEditor,
   stroke,
 } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, tap, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, mapAtRest, resultPath, tap, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 300 }
-const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'route_legs')
+const SHOTS = resultPath('route_legs')
 const ROUTE_TITLE = '茶山骑行'
 const EDITOR_MAP = 'map-edit-view'
 
@@ -130,7 +130,7 @@ async function zoomInAt(page: Page, testId: string, position: { lat: number; lng
     if (geodesicMetres(position, aside) / 100 <= metres) return
     await page.mouse.move(...at!)
     await page.mouse.wheel(0, -500)
-    await page.waitForTimeout(400)
+    await mapAtRest(page.getByTestId(testId))
   }
   throw new Error('the map did not zoom in far enough')
 }

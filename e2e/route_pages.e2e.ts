@@ -3,10 +3,20 @@ import path from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
 import { curatorMap, MAYA_EMAIL, openMapEditor, swipeToDelete } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, tap, withFailureShot } from './harness'
+import {
+  animationsDone,
+  DEMO_EMAIL,
+  demoToken,
+  holdPastLongPress,
+  hostedApp,
+  resultPath,
+  tap,
+  tapGap,
+  withFailureShot,
+} from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 300 }
-const SHOTS = path.resolve(import.meta.dirname, '..', 'test-results', 'route_pages')
+const SHOTS = resultPath('route_pages')
 
 interface RouteJson {
   id: number
@@ -33,7 +43,7 @@ async function holdAndDrag(row: Locator, onto: Locator) {
   const to = (await onto.boundingBox())!
   await page.mouse.move(from.x + 30, from.y + from.height / 2)
   await page.mouse.down()
-  await page.waitForTimeout(700)
+  await holdPastLongPress(page)
   await page.mouse.move(from.x + 30, to.y + 4, { steps: 30 })
   await page.mouse.up()
 }
@@ -100,7 +110,7 @@ it('林晓 makes a route of four picked stops, one place twice, reordered in the
     const rows = page.getByTestId('route-order-row')
     await expect.poll(() => rows.count(), PATIENCE).toBe(4)
     await holdAndDrag(rows.nth(3), rows.nth(0))
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await page.screenshot({ path: path.join(SHOTS, 'order_sheet.png') })
     await tap(page.getByTestId('route-order-sheet').getByRole('button', { name: 'close' }))
     await page.getByTestId('route-order-sheet').waitFor({ state: 'detached', ...PATIENCE })
@@ -168,7 +178,7 @@ it('林晓 makes a route of four picked stops, one place twice, reordered in the
     // The list's one-time introduction comes first.
     const intro = page.getByTestId('toolbar-onboarding')
     await intro.waitFor(PATIENCE)
-    await page.waitForTimeout(TAP_GAP_MS)
+    await tapGap(page)
     await page.screenshot({ path: path.join(SHOTS, 'introduction.png') })
     await tap(intro.getByRole('button', { name: 'Close' }))
     await intro.waitFor({ state: 'detached', ...PATIENCE })

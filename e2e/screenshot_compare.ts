@@ -4,8 +4,8 @@ import pixelmatch from 'pixelmatch'
 import type { Browser, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { expect } from 'vitest'
+import { resultPath } from './harness'
 
-const root = path.resolve(import.meta.dirname, '..')
 /** Share of pixels that may differ (anti-aliasing and font hinting aside) before a shot counts as changed. */
 const TOLERANCE = 0.002
 
@@ -32,7 +32,7 @@ export function matchReference(set: string, name: string, shot: Buffer): void {
   })
   const allowed = Math.floor(expected.width * expected.height * TOLERANCE)
   if (changed > allowed) {
-    const artifacts = path.join(root, 'test-results', set)
+    const artifacts = resultPath(set)
     mkdirSync(artifacts, { recursive: true })
     writeFileSync(path.join(artifacts, `${name}.actual.png`), shot)
     writeFileSync(path.join(artifacts, `${name}.diff.png`), PNG.sync.write(diff))

@@ -8,13 +8,14 @@ import {
   demoToken,
   hostedApp,
   phoneContext,
+  resultPath,
   tapButton,
   watchProblems,
   withFailureShot,
 } from './harness'
 
 const WAIT = { timeout: 30_000 }
-const SHOTS = path.join(import.meta.dirname, '..', 'test-results', 'settings')
+const SHOTS = resultPath('settings')
 const CHEN_EMAIL = 'chen@lumoro.test'
 const host = hostedApp()
 beforeAll(async () => {

@@ -4,10 +4,13 @@ import Database from 'better-sqlite3'
 import type { BrowserContext, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import {
+  animationsDone,
   DEMO_EMAIL,
   demoSession,
   hostedApp,
+  mapAtRest,
   phoneContext,
+  resultPath,
   tap,
   tapButton,
   watchProblems,
@@ -107,8 +110,8 @@ it('林晓 copies the short link of map 1, which opens the viewer signed out; th
     await tapButton(page, 'Share')
     const sheet = page.getByTestId('share-export-sheet')
     await sheet.waitFor(PATIENCE)
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '/tmp/h67/export_sheet.png' })
+    await animationsDone(page)
+    await page.screenshot({ path: resultPath('share_links', 'export_sheet.png') })
     await tapButton(sheet, 'Copy link')
     await sheet.waitFor({ state: 'detached', timeout: 15_000 })
     const link = await copiedShortLink(page)
@@ -221,8 +224,8 @@ it('a place of a route shared from its page opens map 1 with that place selected
     const visitor = await phoneOf(null)
     const visitorProblems = watchProblems(visitor.page)
     await openViewer(visitor.page, link.slice(host().app.url.length))
-    await visitor.page.waitForTimeout(3000)
-    await visitor.page.screenshot({ path: '/tmp/h67/shared_place.png' })
+    await mapAtRest(visitor.page.getByTestId('curator-map-view'))
+    await visitor.page.screenshot({ path: resultPath('share_links', 'shared_place.png') })
     await expect.poll(() => shownCard(visitor.page), PATIENCE).toContain('雷峰塔')
     expect(visitorProblems).toEqual([])
     await visitor.context.close()
@@ -245,8 +248,8 @@ it('Save image on the check-in poster downloads a picture of the gallery name', 
     await tapButton(poiPage, 'check')
     const dialog = page.getByTestId('share-image-dialog')
     await dialog.waitFor(PATIENCE)
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '/tmp/h67/image_dialog.png' })
+    await animationsDone(page)
+    await page.screenshot({ path: resultPath('share_links', 'image_dialog.png') })
     const download = page.waitForEvent('download', PATIENCE)
     await tapButton(dialog, 'Save image')
     const explanation = page.getByRole('button', { name: /Allow|OK|Continue|Go to settings|Confirm/ })

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { hostedApp, phoneContext, watchProblems, withFailureShot } from './harness'
+import { hostedApp, phoneContext, resultPath, watchProblems, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000 }
 const host = hostedApp()
@@ -26,7 +26,7 @@ it('a shared link of map 1 with a place in its fragment opens the viewer, signed
       .toContain('雷峰塔')
     const address = new URL(page.url())
     expect([address.pathname, address.search]).toEqual(['/curator_map', '?id=1'])
-    await page.screenshot({ path: '/tmp/h57b_share_page.png' })
+    await page.screenshot({ path: resultPath('share_page.png') })
   })
   expect(problems).toEqual([])
 }, 120_000)

@@ -30,6 +30,7 @@ it('signs a new user up by e-mail, through the link and the first profile, and b
       await fillFirstProfile(page, 'lake_walker', 'Lake Walker')
       await page.reload()
       await atHome(page)
+      // A wait that shows nothing happens: the reloaded page stays at home.
       await page.waitForTimeout(1000)
       expect(new URL(page.url()).pathname).toBe('/home')
 
@@ -48,6 +49,7 @@ it('signs a new user up by e-mail, through the link and the first profile, and b
       await tapButton(page, 'Sign in')
       await atHome(page)
       await page.reload()
+      // A wait that shows nothing happens: the reloaded page stays at home.
       await page.waitForTimeout(1000)
       expect(new URL(page.url()).pathname).toBe('/home')
     })

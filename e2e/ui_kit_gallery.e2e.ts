@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { hostedApp, RELEASE_WEB_ROOT, startApp, tap, withFailureShot } from './harness'
+import {
+  animationsDone,
+  hostedApp,
+  RELEASE_WEB_ROOT,
+  startApp,
+  tap,
+  tapGap,
+  withFailureShot,
+} from './harness'
 import { galleryPage, matchReference } from './screenshot_compare'
 
 let page: Page
@@ -34,7 +42,8 @@ async function open(action: string, shown: string): Promise<void> {
   await tap(page.getByRole('button', { name: action, exact: true }))
   await page.getByText(shown, { exact: true }).first().waitFor()
   // Past the overlay's enter transition and the app-wide tap throttle.
-  await page.waitForTimeout(400)
+  await animationsDone(page)
+  await tapGap(page)
 }
 
 const host = hostedApp({ timeout: 120_000 })
@@ -80,7 +89,7 @@ describe('UI kit gallery: overlays', () => {
       await tap(page.getByRole('button', { name: 'Loading', exact: true }))
       const overlay = page.locator('[data-layer="loading"] [role="progressbar"]')
       await overlay.waitFor()
-      await page.waitForTimeout(400)
+      await animationsDone(page)
       await shootScreen('loading-overlay')
       // A tap on a button beneath reaches nothing while the overlay shows.
       const alert = await page.getByRole('button', { name: 'Alert', exact: true }).boundingBox()

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { hostedApp, tap, withFailureShot } from './harness'
+import { animationsDone, holdPastLongPress, hostedApp, tap, tapGap, withFailureShot } from './harness'
 import { galleryPage, matchReference } from './screenshot_compare'
 
 const SET = 'ui_kit_gallery_more'
@@ -27,7 +27,7 @@ async function openGallery(): Promise<void> {
 /** Brings a group into view and waits past the app-wide tap throttle. */
 async function reach(name: string): Promise<Locator> {
   await group(name).scrollIntoViewIfNeeded()
-  await page.waitForTimeout(350)
+  await tapGap(page)
   return group(name)
 }
 
@@ -41,11 +41,12 @@ async function longPressDrag(row: Locator, ys: number[], holdMs = 0): Promise<vo
   const start = await centre(row)
   await page.mouse.move(start.x, start.y)
   await page.mouse.down()
-  await page.waitForTimeout(650)
+  await holdPastLongPress(page)
   for (const y of ys) await page.mouse.move(start.x, y, { steps: 8 })
+  // A hold at the edge that the list's own timed scroll acts on: a rule of the list, not a settle.
   if (holdMs > 0) await page.waitForTimeout(holdMs)
   await page.mouse.up()
-  await page.waitForTimeout(400)
+  await animationsDone(page)
 }
 
 const host = hostedApp({ timeout: 120_000 })
@@ -101,6 +102,7 @@ describe('UI kit gallery, more: behaviour', () => {
       await page.mouse.move(at.x, at.y)
       await page.mouse.down()
       await page.mouse.move(at.x, at.y - 26, { steps: 10 })
+      // A finger that pauses before it lifts: the wheel takes no fling from a still finger. Not a settle.
       await page.waitForTimeout(200)
       await page.mouse.up()
       await expect.poll(() => result('gallery-time'), { timeout: 3000 }).toBe('time: 10:30 - 21:30')
@@ -112,7 +114,7 @@ describe('UI kit gallery, more: behaviour', () => {
       const pickers = await reach('pickers')
       await tap(pickers.getByRole('button', { name: 'Birthday' }))
       await page.getByRole('spinbutton', { name: 'year' }).waitFor()
-      await page.waitForTimeout(400)
+      await animationsDone(page)
       await shootScreen('birthday-sheet')
       await tap(page.getByRole('button', { name: 'Save' }))
       await expect.poll(() => result('gallery-choice')).toBe('choice: birthday Mon May 07 1990')
@@ -120,7 +122,7 @@ describe('UI kit gallery, more: behaviour', () => {
       await page.getByRole('spinbutton', { name: 'year' }).waitFor({ state: 'detached' })
       await tap(pickers.getByRole('button', { name: 'Gender' }))
       await page.getByRole('button', { name: 'Female' }).waitFor()
-      await page.waitForTimeout(400)
+      await animationsDone(page)
       await shootScreen('gender-sheet')
       await tap(page.getByRole('button', { name: 'Female' }))
       await expect.poll(() => result('gallery-choice')).toBe('choice: gender 2')
@@ -147,6 +149,7 @@ describe('UI kit gallery, more: behaviour', () => {
       await page.mouse.move(at.x, at.y)
       for (let i = 0; i < 12; i++) {
         await page.mouse.wheel(0, 600)
+        // A finger's pace between flicks, not a settle: the waits below are on what loads.
         await page.waitForTimeout(150)
       }
       await list.getByText('Place 60', { exact: true }).waitFor()
@@ -179,7 +182,7 @@ describe('UI kit gallery, more: behaviour', () => {
       await tap(viewer.getByRole('button', { name: 'Picture 2' }))
       const counter = page.locator('.image-viewer-counter')
       await expect.poll(() => counter.textContent()).toBe('2/4')
-      await page.waitForTimeout(500)
+      await animationsDone(page)
       await shootScreen('image-viewer-open')
       await page.mouse.move(300, 400)
       await page.mouse.down()
@@ -196,7 +199,7 @@ describe('UI kit gallery, more: behaviour', () => {
       const viewer = await reach('image-viewer')
       await tap(viewer.getByRole('button', { name: 'Crop avatar' }))
       await page.locator('.avatar-crop-frame').waitFor()
-      await page.waitForTimeout(600)
+      await animationsDone(page)
       await shootScreen('avatar-crop')
       await tap(page.getByRole('button', { name: 'Save' }))
       const avatar = page.getByRole('img', { name: 'cropped avatar' })

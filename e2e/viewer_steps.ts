@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { tap } from './harness'
+import { doubleTapGap, mapAtRest, tap } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 60_000 }
@@ -17,14 +17,13 @@ export async function drawnAfter(page: Page, tap: () => Promise<unknown>) {
     .catch(() => {})
   await expect.poll(() => viewer.getAttribute('data-markers-shown'), PATIENCE).toBe('true')
   // The camera's ease and the last pictures.
-  await page.waitForTimeout(1500)
+  await mapAtRest(page.getByTestId('curator-map-view'))
 }
 
 /** The title of the place at the centre of the map, where the camera has put a selected place or the own position. */
 async function tapCentreTitle(page: Page) {
   const box = (await page.getByTestId('curator-map-view').boundingBox())!
-  // Two taps on one spot within half a second are the map's double-tap zoom.
-  await page.waitForTimeout(600)
+  await doubleTapGap(page)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - TITLE_ABOVE)
 }
 
@@ -45,7 +44,7 @@ export async function tapCentreTitleUntil(page: Page, shown: () => Promise<boole
 /** Brings the camera to the own position and taps the title there until the footer's card is `title`'s. */
 export async function selectPlaceAtMyLocation(page: Page, title: string) {
   await tap(page.getByRole('button', { name: 'my location' }))
-  await page.waitForTimeout(1500)
+  await mapAtRest(page.getByTestId('curator-map-view'))
   const card = () => page.getByTestId('poi-card').filter({ hasText: title })
   await tapCentreTitleUntil(page, async () => (await card().count()) > 0)
   return card().first()

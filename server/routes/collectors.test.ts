@@ -34,6 +34,25 @@ describe('the analytics collector', () => {
     ])
   })
 
+  it('keeps a batch sent again once, and acknowledges each sending', async () => {
+    const count = () =>
+      server.app.lumoro.db
+        .prepare("SELECT COUNT(*) FROM analytics_events WHERE event = 'resent'")
+        .pluck()
+        .get()
+    const batch = {
+      batch: 'b5f0c2de-7d1e-4a53-9e8c-1f2a3b4c5d6e',
+      events: [event('resent'), event('resent')],
+    }
+    for (let i = 0; i < 3; i += 1)
+      expect((await post('/sa?project=lumoro', batch)).body).toMatchObject({ data: 2 })
+    expect(count()).toBe(2)
+    // Another batch of the same events is news; so is the same id in another project.
+    await post('/sa?project=lumoro', { ...batch, batch: 'a5f0c2de-7d1e-4a53-9e8c-1f2a3b4c5d6e' })
+    await post('/sa?project=other', batch)
+    expect(count()).toBe(6)
+  })
+
   it.each([
     ['no project', '/sa', { events: [] }],
     ['a project that is not a plain name', '/sa?project=a%20b', { events: [] }],
@@ -43,6 +62,7 @@ describe('the analytics collector', () => {
       { events: [{ type: 'track', time: 1, properties: {} }] },
     ],
     ['too many events at once', '/sa?project=lumoro', { events: Array(201).fill(event('x')) }],
+    ['a batch id that is not a plain name', '/sa?project=lumoro', { batch: 'a b', events: [event('x')] }],
   ])('rejects %s', async (_case, path, body) => {
     expect((await post(path, body)).status).toBe(400)
   })

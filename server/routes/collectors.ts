@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { LRUCache } from 'lru-cache'
 import type { ServerContext } from '../context'
 import { CollectorStore } from '../data/collector_store'
 import { MapViewStore } from '../data/map_views'
@@ -22,6 +23,7 @@ const analyticsSchema = {
     type: 'object',
     required: ['events'],
     properties: {
+      batch: { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' },
       events: {
         type: 'array',
         items: {
@@ -42,6 +44,8 @@ const analyticsSchema = {
 } as const
 
 interface AnalyticsBody {
+  /** The sender's id of the batch, the same each time it sends the batch again; older clients send none. */
+  batch?: string
   events: Array<{
     type: string
     event?: string
@@ -94,6 +98,24 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
   return false
 }
 
+/**
+ * Which analytics batches were stored: a client sends a batch again when it did not see the answer, so one the
+ * collector kept already is acknowledged and not kept twice. Resends come within the page's life; the ids are kept
+ * a day, at most as many as a busy day brings.
+ */
+function batchLedger() {
+  const stored = new LRUCache<string, true>({ max: 100_000, ttl: 24 * 3600 * 1000 })
+  const key = (project: string, batch: string) => `${project}\n${batch}`
+  return {
+    seen: (project: string, batch: string | undefined) =>
+      batch !== undefined && stored.has(key(project, batch)),
+    /** Notes a batch once its rows are stored. */
+    keep(project: string, batch: string | undefined) {
+      if (batch !== undefined) stored.set(key(project, batch), true)
+    },
+  }
+}
+
 const bytes = (...texts: Array<string | null | undefined>) =>
   texts.reduce((sum, text) => sum + (text ? Buffer.byteLength(text) : 0), 0)
 
@@ -112,6 +134,7 @@ export function collectorRoutes(app: FastifyInstance, ctx: ServerContext): void 
   // One allowance for both collectors: a client is one network address, whichever collector it fills.
   const allowance = new RateLimiter(limits.collectorBytesPerMinute)
   const views = new MapViewStore(ctx.db)
+  const batches = batchLedger()
   const charge = (request: FastifyRequest, size: number) => {
     if (!allowance.take(request.ip, size)) throw Errors.tooManyRequests()
   }
@@ -122,6 +145,7 @@ export function collectorRoutes(app: FastifyInstance, ctx: ServerContext): void 
     async (request) => {
       const { project } = request.query
       if (request.body.events.length > MAX_UPLOAD_EVENTS) throw Errors.collectedTooMany(MAX_UPLOAD_EVENTS)
+      const { batch } = request.body
       const rows = request.body.events.map((e) => {
         if (nestsDeeperThan(e.properties, limits.collectedDepth)) throw Errors.collectedTooLarge()
         const properties = JSON.stringify(e.properties)
@@ -133,6 +157,7 @@ export function collectorRoutes(app: FastifyInstance, ctx: ServerContext): void 
         request,
         rows.reduce((sum, row) => sum + row.size, 0),
       )
+      if (batches.seen(project, batch)) return ok(request.body.events.length)
       store.addEvents(
         rows.map(({ e, properties, size }) => ({
           project,
@@ -156,6 +181,7 @@ export function collectorRoutes(app: FastifyInstance, ctx: ServerContext): void 
         { senderId: request.userId, position: { ...DEMO_GEOIP_LOCATION } },
         Math.floor(Date.now() / 1000),
       )
+      batches.keep(project, batch)
       return ok(request.body.events.length)
     },
   )

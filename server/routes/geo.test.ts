@@ -108,21 +108,29 @@ describe('attacks on the static map', () => {
   const picture = (i: number, size = 300) =>
     `/api/static-map?location=${(i * 3.7) % 180},${(i * 1.3) % 80}&width=${size}&height=${size}&zoom=5`
 
-  it('keeps the event loop free: 50 pictures at once leave a network-position answer under 250 ms', async () => {
+  it('keeps the event loop free: with 50 pictures drawing, a network-position answer takes less than drawing 8', async () => {
     const busy = await startTestServer({ limits: { staticMapQueue: 64 } })
-    try {
-      const pictures = Array.from({ length: 50 }, (_, i) => fetch(`${busy.url}${picture(i)}`))
-      await new Promise((resolve) => setTimeout(resolve, 50))
+    const timed = async (address: string) => {
       const started = performance.now()
-      expect((await fetch(`${busy.url}/api/common/geoip`)).status).toBe(200)
-      // Drawn on the loop, the 50 would hold the answer for seconds; a loaded machine alone adds a few tens of ms.
-      expect(performance.now() - started).toBeLessThan(250)
+      const response = await fetch(`${busy.url}${address}`)
+      expect(response.status).toBe(200)
+      await response.arrayBuffer()
+      return performance.now() - started
+    }
+    try {
+      // The baseline, on this machine as loaded as it is now: one picture, its thread already started.
+      await timed(picture(1000))
+      const oneDrawing = await timed(picture(1001))
+      const pictures = Array.from({ length: 50 }, (_, i) => fetch(`${busy.url}${picture(i)}`))
+      const answer = await timed('/api/common/geoip')
+      // Drawn on the loop, the pictures asked for first hold the answer for some 25 drawings; off it, for part of one.
+      expect(answer).toBeLessThan(8 * oneDrawing)
       expect((await Promise.all(pictures)).map((response) => response.status)).toEqual(Array(50).fill(200))
     } finally {
       await busy.close()
     }
     // Drawing the 50 takes seconds on a loaded machine; only the answer in between is timed.
-  }, 30_000)
+  }, 60_000)
 
   it('answers 503 past its queue, and draws a picture asked for many times at once only once', async () => {
     const small = await startTestServer({ limits: { staticMapWorkers: 1, staticMapQueue: 2 } })

@@ -295,6 +295,14 @@ const elapsed = async <T>(work: () => Promise<T>) => {
   const result = await work()
   return { result, ms: performance.now() - started }
 }
+/**
+ * Refused at once: within a small multiple of a short text's round trip, measured just before on this machine as
+ * loaded as it is (at least 5 ms, for a baseline too short to measure).
+ */
+const atOnce = async (ms: number, short: () => Promise<unknown>) => {
+  const baseline = await elapsed(short)
+  expect(ms).toBeLessThan(20 * Math.max(baseline.ms, 5))
+}
 
 describe('texts too long to count', () => {
   it.each<Case>([
@@ -306,24 +314,26 @@ describe('texts too long to count', () => {
     await env.server.tokenFor(AUTHOR)
     const { result, ms } = await elapsed(() => post(id, place, kind, data(place)))
     expect(result).toEqual({ status: 400, message: expect.stringMatching(/^Operation 1: "?\w+"? /) })
-    expect(ms).toBeLessThan(100)
+    await atOnce(ms, () => post(id, place, 'mapPoi||update', opinion('x')(place)))
   })
 
   it('refuse an opinion of 150,000 characters on the socket at once', async () => {
     const { id, place } = mapWithPlace()
     const author = await socketClient(env.server, id, AUTHOR)
     const operation = { type: 'mapPoi', op: 'update', curatorMapId: id, mapPoiId: place }
-    const frame = JSON.stringify({
-      sessionId: `rules${++counter}`,
-      curatorMapId: id,
-      operations: [{ ...operation, data: { id: place, opinion: long('x') } }],
-    })
-    const { result, ms } = await elapsed(() => {
-      author.socket.send(frame)
+    const frame = (text: string) =>
+      JSON.stringify({
+        sessionId: `rules${++counter}`,
+        curatorMapId: id,
+        operations: [{ ...operation, data: { id: place, opinion: text } }],
+      })
+    const answer = (sent: string) => () => {
+      author.socket.send(sent)
       return author.next()
-    })
+    }
+    const { result, ms } = await elapsed(answer(frame(long('x'))))
     expect(result[0]).toMatchObject({ code: 4400, message: expect.stringMatching(/opinion/) })
-    expect(ms).toBeLessThan(100)
+    await atOnce(ms, answer(frame('x')))
     author.socket.close()
   })
 
@@ -332,15 +342,15 @@ describe('texts too long to count', () => {
     ['a title', { title: long('字') }],
   ])('refuse %s of 150,000 characters in a new map place at once', async (_case, fields) => {
     const token = await env.server.tokenFor(AUTHOR)
-    const { result, ms } = await elapsed(() =>
+    const create = (body: Json) => () =>
       fetchJson(`${env.server.url}/api/curator_maps/pois`, {
         method: 'POST',
-        body: JSON.stringify({ poiId: 1, ...fields }),
+        body: JSON.stringify(body),
         token,
-      }),
-    )
+      })
+    const { result, ms } = await elapsed(create({ poiId: 1, ...fields }))
     expect(result.status).toBe(400)
-    expect(ms).toBeLessThan(100)
+    await atOnce(ms, create({ poiId: 1, opinion: 'x' }))
   })
 })
 

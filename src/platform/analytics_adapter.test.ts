@@ -46,6 +46,19 @@ const config: AnalyticsInitConfig = {
   flushInterval: 15_000,
   flushBulkSize: 50,
 }
+/** A configured SDK whose uploads fail until `reconnect`; what got through, as event names per upload. */
+async function offline(flushBulkSize: number) {
+  let fail = true
+  const uploads: string[][] = []
+  const time = fakeClock()
+  const sdk = new RecordingAnalytics(async (_url, body) => {
+    if (fail) throw new Error('offline')
+    uploads.push((JSON.parse(body) as { events: AnalyticsRecord[] }).events.map((e) => e.event ?? ''))
+  }, time.clock)
+  sdk.log.sink = null
+  await sdk.init({ ...config, flushBulkSize })
+  return { sdk, uploads, time, reconnect: () => (fail = false) }
+}
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 const events = (uploads: AnalyticsRecord[][]) => uploads.flat().map((record) => record.event)
 
@@ -92,24 +105,53 @@ describe('the analytics SDK of the browser', () => {
   })
 
   it('uploads at once when the bulk size is reached, and keeps events whose upload failed', async () => {
-    let fail = true
-    const uploads: string[][] = []
+    const { sdk, uploads, reconnect } = await offline(2)
+    sdk.track('a')
+    sdk.track('b')
+    await settle()
+    expect(uploads).toEqual([])
+    reconnect()
+    sdk.track('c')
+    sdk.track('d')
+    await settle()
+    expect(uploads.flat()).toEqual(['a', 'b', 'c', 'd'])
+  })
+
+  it('sends a batch whose answer was lost again as it was, under its id, before newer events, and then no more', async () => {
+    const sent: Array<{ batch: string; events: string[] }> = []
+    let answerLost = true
     const time = fakeClock()
     const sdk = new RecordingAnalytics(async (_url, body) => {
-      if (fail) throw new Error('offline')
-      uploads.push((JSON.parse(body) as { events: AnalyticsRecord[] }).events.map((e) => e.event ?? ''))
+      const upload = JSON.parse(body) as { batch: string; events: AnalyticsRecord[] }
+      sent.push({ batch: upload.batch, events: upload.events.map((e) => e.event ?? '') })
+      // The collector got it; the page sees a failure.
+      if (answerLost) throw new Error('connection reset')
     }, time.clock)
     sdk.log.sink = null
     await sdk.init({ ...config, flushBulkSize: 2 })
     sdk.track('a')
     sdk.track('b')
     await settle()
-    expect(uploads).toEqual([])
-    fail = false
+    answerLost = false
     sdk.track('c')
-    sdk.track('d')
+    time.fire()
     await settle()
-    expect(uploads.flat()).toEqual(['a', 'b', 'c', 'd'])
+    time.fire()
+    await settle()
+    const [first, again, next] = sent
+    expect(sent.map((upload) => upload.events)).toEqual([['a', 'b'], ['a', 'b'], ['c']])
+    expect(again!.batch).toBe(first!.batch)
+    expect(next!.batch).not.toBe(first!.batch)
+  })
+
+  it('keeps the newest thousand events while uploads fail, the oldest batch giving way first', async () => {
+    const { sdk, uploads, reconnect, time } = await offline(200)
+    for (let i = 1; i <= 1005; i += 1) sdk.track(`e${i}`)
+    await settle()
+    reconnect()
+    time.fire()
+    await settle()
+    expect(uploads.flat()).toEqual(Array.from({ length: 1000 }, (_, i) => `e${i + 6}`))
   })
 
   it('tags only the first map of the process with its version, and the login first when it comes first', async () => {

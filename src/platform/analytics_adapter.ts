@@ -133,6 +133,12 @@ interface PageTimer {
 
 type PendingRecord = Omit<AnalyticsRecord, 'distinct_id'>
 
+/** Records cut from the queue for one upload, and the id the collector knows them by however often they go. */
+interface Batch {
+  id: string
+  records: AnalyticsRecord[]
+}
+
 /**
  * The analytics SDK of the browser. It batches events and uploads them to the collector of the environment
  * every `flushInterval` or once `flushBulkSize` wait, and when the page is hidden. Until `init` (which comes with
@@ -147,6 +153,8 @@ export class RecordingAnalytics implements AnalyticsChannel {
   private superProperties: Record<string, unknown> = {}
   private libPluginVersionAdded = false
   private queue: PendingRecord[] = []
+  /** Batches sent and not acknowledged, oldest first. */
+  private unacknowledged: Batch[] = []
   private uploading = false
   private flushTimer: unknown = null
   private readonly timers = new Map<string, PageTimer>()
@@ -249,31 +257,43 @@ export class RecordingAnalytics implements AnalyticsChannel {
     if (this.config === null) this.queue = []
   }
 
-  /** Uploads what waits; events whose upload fails are kept for the next one. */
+  /**
+   * Uploads what waits, a batch at a time. A batch whose upload fails is sent again as it was, under the same id,
+   * before anything newer: the collector may have stored it without the page seeing the answer, and keeps a batch
+   * once by its id.
+   */
   async flush(beacon = false): Promise<void> {
     const config = this.config
-    if (config === null || this.uploading || this.queue.length === 0) return
+    if (config === null || this.uploading) return
     this.uploading = true
     try {
-      while (this.queue.length > 0) {
-        const batch = this.queue.splice(0, Math.min(MAX_UPLOAD, Math.max(1, config.flushBulkSize)))
-        const distinctId = this.anonymousId ?? ''
-        const records: AnalyticsRecord[] = batch.map((record) => ({
-          ...record,
-          distinct_id: record.login_id ?? distinctId,
-        }))
+      for (let batch = this.nextBatch(config); batch; batch = this.nextBatch(config)) {
         try {
           const token = config.authorization?.() ?? null
-          await this.transport(config.serverUrl, JSON.stringify({ events: records }), beacon, token)
+          const body = JSON.stringify({ batch: batch.id, events: batch.records })
+          await this.transport(config.serverUrl, body, beacon, token)
         } catch (error) {
-          this.queue = [...batch, ...this.queue].slice(-KEPT_EVENTS)
           this.log.record('uploadFailed', String(error))
           return
         }
+        this.unacknowledged = this.unacknowledged.filter((kept) => kept !== batch)
       }
     } finally {
       this.uploading = false
     }
+  }
+
+  /** The oldest batch not acknowledged yet, else a new one of the events that wait; none when nothing waits. */
+  private nextBatch(config: AnalyticsInitConfig): Batch | undefined {
+    const [oldest] = this.unacknowledged
+    if (oldest !== undefined) return oldest
+    if (this.queue.length === 0) return undefined
+    const pending = this.queue.splice(0, Math.min(MAX_UPLOAD, Math.max(1, config.flushBulkSize)))
+    const distinctId = this.anonymousId ?? ''
+    const records = pending.map((record) => ({ ...record, distinct_id: record.login_id ?? distinctId }))
+    const batch = { id: globalThis.crypto.randomUUID(), records }
+    this.unacknowledged.push(batch)
+    return batch
   }
 
   /** Converted, and with the bridge's version tag on the first map of the process. */
@@ -292,8 +312,23 @@ export class RecordingAnalytics implements AnalyticsChannel {
     const pending: PendingRecord = { ...record, properties, time: this.clock.now() }
     if (this.loginId !== null) pending.login_id = this.loginId
     this.queue.push(pending)
-    if (this.queue.length > KEPT_EVENTS) this.queue.shift()
+    this.dropBeyondKept()
     void this.flushWhenFull()
+  }
+
+  /** Past the events kept, the oldest go: those of the oldest batch not acknowledged first, then the queue's. */
+  private dropBeyondKept(): void {
+    const unsent = this.unacknowledged.reduce((sum, batch) => sum + batch.records.length, 0)
+    let excess = unsent + this.queue.length - KEPT_EVENTS
+    while (excess > 0) {
+      const oldest = this.unacknowledged[0]
+      if (oldest === undefined) {
+        this.queue.splice(0, excess)
+        return
+      }
+      excess -= oldest.records.splice(0, excess).length
+      if (oldest.records.length === 0) this.unacknowledged.shift()
+    }
   }
 
   private flushWhenFull(): Promise<void> {

@@ -11,6 +11,7 @@ let quiet: TestServer
 const log: string[] = []
 let clock = Date.parse('2025-03-01T08:00:00Z')
 
+// Each backend builds a database and seeds it: seconds apiece on a busy machine.
 beforeAll(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(clock)
@@ -21,10 +22,10 @@ beforeAll(async () => {
     limits: { verificationsPerClientHour: 1000, passwordFailuresPerClient: 1000 },
   })
   quiet = await startTestServer()
-})
+}, 60_000)
 afterAll(async () => {
-  await server.close()
-  await quiet.close()
+  // After a start that failed, only what did start is there to close.
+  await Promise.all([server?.close(), quiet?.close()])
   vi.useRealTimers()
 })
 afterEach(() => {

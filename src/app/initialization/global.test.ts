@@ -93,6 +93,13 @@ async function launch(journal: string[] = []) {
   return { Global, AppConfig, services, deviceInfo, portrait, scheduled, crashReporter, attribution, wechat }
 }
 
+/**
+ * Every launch loads start-up afresh, and its steps import modules that Vitest transforms on first use: seconds on a
+ * busy machine, for the waits on a step and for the tests.
+ */
+const STEP = { timeout: 20_000 }
+const LAUNCHES = { timeout: 60_000 }
+
 function stored(key: string): unknown {
   const text = localStorage.getItem(STORAGE_PREFIX + key)
   return text === null ? null : JSON.parse(text)
@@ -106,7 +113,7 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks())
 
-describe('Global.init', () => {
+describe('Global.init', LAUNCHES, () => {
   it('runs the steps in order, waiting at the device information and the orientation', async () => {
     localStorage.setItem(STORAGE_PREFIX + StorageKeys.agreePrivacy, 'true')
     const journal: string[] = []
@@ -116,11 +123,11 @@ describe('Global.init', () => {
     const init = app.Global.init(app.services).then(() => {
       done = true
     })
-    await vi.waitFor(() => expect(journal).toEqual(['device.packageInfo', 'device.deviceInfo']))
+    await vi.waitFor(() => expect(journal).toEqual(['device.packageInfo', 'device.deviceInfo']), STEP)
     expect(app.Global.packageInfo).toEqual(PACKAGE)
 
     app.deviceInfo.open({ brand: 'Acme', model: 'P1' })
-    await vi.waitFor(() => expect(journal).toContain('device.lockPortrait'))
+    await vi.waitFor(() => expect(journal).toContain('device.lockPortrait'), STEP)
     expect(done).toBe(false)
     expect(app.Global.regionCode).toBeNull()
 
@@ -204,7 +211,7 @@ describe('Global.init', () => {
     app.deviceInfo.open({})
     app.portrait.open(true)
     await app.Global.init(app.services)
-    if (switched) await vi.waitFor(() => expect(icon()).not.toBe('/favicon.png'))
+    if (switched) await vi.waitFor(() => expect(icon()).not.toBe('/favicon.png'), STEP)
     else expect(icon()).toBe('/favicon.png')
   })
 
@@ -221,7 +228,7 @@ describe('Global.init', () => {
   })
 })
 
-describe('the language at the start', () => {
+describe('the language at the start', LAUNCHES, () => {
   const b64 = (json: unknown) => Buffer.from(JSON.stringify(json)).toString('base64url')
   /** A session as sign-in leaves it: an unexpired token and a complete user record. */
   function storeSession() {
@@ -249,11 +256,11 @@ describe('the language at the start', () => {
     const { TranslationUtil } = await import('../base/utils/translation_util')
     expect(Translations.instance.locale.tag).toBe('zh-CN')
     expect(TranslationUtil.instance.isChinese).toBe(true)
-    await vi.waitFor(() => expect(sent).toEqual([{ language: 'zh-CN' }]))
+    await vi.waitFor(() => expect(sent).toEqual([{ language: 'zh-CN' }]), STEP)
   })
 })
 
-describe('the app start', () => {
+describe('the app start', LAUNCHES, () => {
   it('registers every entity class, also those no loaded module names but as a type', async () => {
     vi.resetModules()
     await import('./global')
