@@ -43,7 +43,9 @@ export default async function mapEditorBench(): Promise<void> {
     `${places} places, opening to the first idle: editor ${editorOpen.toFixed(0)} ms, viewer ${viewerOpen.toFixed(0)} ms`,
   )
   console.log(`ratio editor / viewer opening: ${(editorOpen / viewerOpen).toFixed(2)} (target 1.5 at most)`)
-  console.log(`places' pictures drawn as one sheet ${spread(sheetLaid, 'ms')} after the map rests`)
+  console.log(
+    `places' pictures drawn as one sheet ${spread(sheetLaid, 'ms')} after the camera's return from a pan`,
+  )
   const frames = (times: FrameTimes[]) =>
     `mean ${spread(
       times.map((t) => t.mean),

@@ -43,7 +43,7 @@ export interface MapEditorBenchResult {
   prohibitShown: number
   /** How many places' pictures are left out with overlapping allowed: wholly covered, or drawn on a sheet. */
   allowCovered: number
-  /** Milliseconds from the map's rest until it draws the places' pictures as one sheet, per round. */
+  /** Milliseconds from the camera's return after a pan until the map draws the places' pictures as one sheet, per round. */
   sheetLaid: number[]
   /** The mean size in device pixels of the places' pictures in the style: what the map fills for each per frame. */
   pictureArea: number
@@ -122,8 +122,11 @@ async function panRounds(map: SdkMap, canvases: readonly MapCanvasLayerState[]) 
     showPlaces(map, true)
     await map.idle()
     editorPan.allow.push(await panFrames(map, canvases))
+    // From the camera's return, which the map rests after.
+    const returned = performance.now()
     await map.idle()
-    sheets.push(await sheetLaid(map, EditMarkerLayers.poi))
+    await sheetLaid(map, EditMarkerLayers.poi)
+    sheets.push(performance.now() - returned)
     editorPan.allowSheet.push(await panFrames(map, canvases))
     allowCovered = coveredCount(map)
     setOverlap(map, false)
