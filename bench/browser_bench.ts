@@ -5,6 +5,13 @@ import { pageResult } from './bench_waits'
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
+/** Values of rounds as "min / median / max unit". */
+export function spread(values: readonly number[], unit: string, digits = 0): string {
+  const sorted = [...values].sort((a, b) => a - b)
+  const at = (i: number) => (sorted[i] ?? Number.NaN).toFixed(digits)
+  return `${at(0)} / ${at(Math.floor(sorted.length / 2))} / ${at(sorted.length - 1)} ${unit} (min / median / max)`
+}
+
 /** Per-round ratios of two series measured in alternation, as "min / median / max". */
 export function ratioSpread(over: readonly number[], under: readonly number[]): string {
   const ratios = over.map((value, i) => value / (under[i] ?? Number.NaN)).sort((a, b) => a - b)

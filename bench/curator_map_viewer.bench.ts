@@ -1,7 +1,7 @@
 /**
  * The viewer drawing a generated 2000-place map, from the style load to its all scope shown, with no picture kept
  * and again with its pictures kept, against the same markers put straight through the marker layer managers and
- * against their finished pictures put straight into symbol layers, in the debug build in Chromium (`npm run
+ * against their finished pictures, as ready pixels, put straight into symbol layers (the floor), in the debug build in Chromium (`npm run
  * build:debug` first). All end when the map is idle with every marker drawn.
  */
 import type { CuratorMapBenchResult } from '../src/kit_demo/curator_map_bench_page'
@@ -18,12 +18,12 @@ export default async function curatorMapViewerBench(): Promise<void> {
   if (result === null) return
   const { viewer, kept, newTab, direct, raw } = result
   const ms = (values: number[]) => `${median(values)!.toFixed(0)} ms`
-  console.log(`${places} places, medians: raw symbol layers with ready pictures ${ms(raw)}`)
+  console.log(`${places} places, medians: raw symbol layers with ready pixels (the floor) ${ms(raw)}`)
   console.log(`  through the marker layer managers ${ms(direct)}`)
   console.log(`  viewer, style loaded to all scope shown: nothing kept ${ms(viewer)}`)
   console.log(`  second opening ${ms(kept)}, in a new tab (pictures kept on disk only) ${ms(newTab)}`)
-  console.log(`ratio viewer / raw: ${ratioSpread(viewer, raw)} (target 3 at most)`)
-  console.log(`ratio viewer second opening / raw: ${ratioSpread(kept, raw)} (target 1.3 at most)`)
+  console.log(`ratio viewer / raw: ${ratioSpread(viewer, raw)} (target 1.5 at most)`)
+  console.log(`ratio viewer second opening / raw: ${ratioSpread(kept, raw)} (target 1.1 at most)`)
   console.log(`ratio viewer in a new tab / raw: ${ratioSpread(newTab, raw)}`)
   console.log(`ratio viewer / managers: ${ratioSpread(viewer, direct)}`)
 }

@@ -1,19 +1,26 @@
 /**
  * Demo map 1 opened in the viewer of the release build (`npx vite build` first) on a phone-sized page with the CPU
  * slowed four times: milliseconds from the page's start until its markers are shown, for a fresh visitor and again
- * in a new tab of the same browser (the pictures the first opening kept), three rounds each; and, as the floor
- * under it, the base map alone drawn by the debug build's map page (when that build is there).
+ * in a new tab of the same browser (the pictures the first opening kept); and, as the floor under it, MapLibre
+ * alone doing the same opening on a page of the same origin (the backend's style, the viewer's opening camera and
+ * ease, the map's pictures and bubbles, nothing of the app), until it has handed them to the map. Three rounds,
+ * the app and the floor taking turns in each.
  */
 import { existsSync } from 'node:fs'
 import { loadavg } from 'node:os'
 import path from 'node:path'
 import type { Browser, BrowserContext } from 'playwright-core'
-import { DEBUG_WEB_ROOT, launchBrowser, phoneContext, RELEASE_WEB_ROOT, startApp } from '../e2e/harness'
+import { launchBrowser, phoneContext, RELEASE_WEB_ROOT, startApp } from '../e2e/harness'
 import { within } from './bench_waits'
+import { ratioSpread } from './browser_bench'
+import { libraryAloneAddress, serveLibraryAlone } from './library_alone_page'
 
 const ROUNDS = 3
 const CPU_SLOWDOWN = 4
 const LIMIT_MS = 120_000
+const DEMO_MAP = 1
+/** The viewer's opening camera for a visitor of the phone context's language, before it fits the map. */
+const OPENING_CENTER = [-101.60037592434428, 34.59785459395355] as const
 
 /** Milliseconds from the start of a page, in a new tab, until the element of the selector is on it. */
 async function shownMs(
@@ -60,6 +67,7 @@ const shown = (values: number[]) => {
 async function rounds(browser: Browser, url: string) {
   const fresh: number[] = []
   const again: number[] = []
+  const floor: number[] = []
   for (let round = 0; round < ROUNDS; round++) {
     const context = await phoneContext(browser)
     try {
@@ -68,8 +76,22 @@ async function rounds(browser: Browser, url: string) {
     } finally {
       await context.close()
     }
+    const alone = await phoneContext(browser)
+    try {
+      await serveLibraryAlone(alone, url)
+      floor.push(
+        await shownMs(
+          alone,
+          libraryAloneAddress(url, DEMO_MAP, OPENING_CENTER),
+          'body[data-markers-shown="true"]',
+          'the markers of demo map 1 with MapLibre alone',
+        ),
+      )
+    } finally {
+      await alone.close()
+    }
   }
-  return { fresh, again }
+  return { fresh, again, floor }
 }
 
 export default async function demoMapPhoneBench(): Promise<void> {
@@ -86,38 +108,16 @@ export default async function demoMapPhoneBench(): Promise<void> {
   const app = await startApp({ WEB_ROOT: RELEASE_WEB_ROOT, LUMORO_PREPARE_BASE_MAP: '1' })
   const browser = await launchBrowser()
   try {
-    const { fresh, again } = await rounds(browser, app.url)
+    const { fresh, again, floor } = await rounds(browser, app.url)
     console.log(`demo map 1, 375×812, ${CPU_SLOWDOWN}× CPU slow-down, page start to markers shown:`)
-    console.log(`  a fresh visitor: ${shown(fresh)} (target 2500 ms at most)`)
+    console.log(`  a fresh visitor: ${shown(fresh)}`)
     console.log(`  a new tab after it (pictures kept): ${shown(again)}`)
+    console.log(`  MapLibre alone, the same opening (the floor): ${shown(floor)}`)
+    console.log(`ratio fresh visitor / MapLibre alone: ${ratioSpread(fresh, floor)} (target 1.5 at most)`)
+    console.log(`ratio new tab / MapLibre alone: ${ratioSpread(again, floor)}`)
   } finally {
     await browser.close()
     await app.stop()
   }
-  await bareMap()
   console.log(`load average after: ${load()}`)
-}
-
-/** The floor under the figure: the base map alone drawn once, by the debug build's map page, slowed alike. */
-async function bareMap(): Promise<void> {
-  if (!existsSync(path.join(DEBUG_WEB_ROOT, 'index.html'))) return
-  const app = await startApp({ LUMORO_PREPARE_BASE_MAP: '1' })
-  const browser = await launchBrowser()
-  try {
-    const drawn: number[] = []
-    for (let round = 0; round < ROUNDS; round++) {
-      const context = await phoneContext(browser)
-      try {
-        drawn.push(
-          await shownMs(context, `${app.url}/kit-demo/map`, '[data-map-state="drawn"]', 'the base map drawn'),
-        )
-      } finally {
-        await context.close()
-      }
-    }
-    console.log(`  the base map alone, no markers, first drawn: ${shown(drawn)}`)
-  } finally {
-    await browser.close()
-    await app.stop()
-  }
 }

@@ -58,7 +58,9 @@ export default async function firstLoadBench(): Promise<void> {
   console.log(`load average before: ${load()}`)
   const current = await measure(path.dirname(RELEASE_WEB_ROOT))
   console.log(`"/" script bytes sent: ${shown(current.scriptBytes, 'B')}`)
-  console.log(`"/" interactive at ${CPU_SLOWDOWN}× CPU slow-down: ${shown(current.interactiveMs, 'ms')}`)
+  console.log(
+    `"/" interactive at ${CPU_SLOWDOWN}× CPU slow-down: ${shown(current.interactiveMs, 'ms')} (target 1200 ms at most in every round)`,
+  )
   if (baselineCheckout) {
     const baseline = await measure(baselineCheckout)
     console.log(`baseline "/" script bytes sent: ${shown(baseline.scriptBytes, 'B')}`)

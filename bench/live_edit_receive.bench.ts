@@ -3,8 +3,8 @@
  * an open 2000-place map: each frame's text decoded as the socket client does, through the send queue's relay
  * filter and the receiver's dispatch to handlers that apply it through the shared reducer; against Yjs applying
  * 10,000 equivalent `Y.Map` updates (one transaction each) to a document holding the same places. Rounds take
- * turns, each on a fresh copy of the map and of the Yjs document. The socket client's reading of the frames' text
- * alone is timed too: Yjs reads binary updates, so that share tells what the text protocol itself costs.
+ * turns, each on a fresh copy of the map and of the Yjs document. Both sides read their updates inside the timing,
+ * the text frames here and Yjs its binary updates: neither is taken out.
  */
 import * as Y from 'yjs'
 import { Result } from '../src/app/base/http/result'
@@ -123,12 +123,6 @@ export default function run(): void {
     for (const text of texts) receive(text)
     return { ms: performance.now() - t0, map: editor.map }
   }
-  /** The text frames' share: what the socket client's reading alone takes. */
-  const decodeAll = () => {
-    const t0 = performance.now()
-    for (const text of texts) decode(text)
-    return performance.now() - t0
-  }
   const yjsAll = () => {
     const doc = yjs.fresh()
     const t0 = performance.now()
@@ -150,22 +144,17 @@ export default function run(): void {
 
   const ours: number[] = []
   const theirs: number[] = []
-  const decoding: number[] = []
   for (let round = 0; round < ROUNDS; round++) {
     ours.push(receiveAll().ms)
     theirs.push(yjsAll().ms)
-    decoding.push(decodeAll())
   }
   const app = percentile(ours, 0.5)
   const y = percentile(theirs, 0.5)
-  const decoded = percentile(decoding, 0.5)
   const rate = (ms: number) => `${Math.round((OPERATIONS / ms) * 1000).toLocaleString('en')} op/s`
   console.log(
     `${OPERATIONS} remote operations on a ${BENCH_PLACES}-place map, one frame each, medians of ${ROUNDS} rounds`,
   )
   console.log(`  Yjs applyUpdate of Y.Map updates            ${y.toFixed(1).padStart(7)} ms  ${rate(y)}`)
   console.log(`  frame decode, queue, receiver and reducer   ${app.toFixed(1).padStart(7)} ms  ${rate(app)}`)
-  console.log(`    of which the socket client's JSON reading  ${decoded.toFixed(1).padStart(7)} ms`)
   console.log(`  ratio of rates app / Yjs: ${(y / app).toFixed(2)} (target 2 at least)`)
-  console.log(`  without the JSON reading: ${(y / (app - decoded)).toFixed(2)}`)
 }

@@ -1,18 +1,20 @@
 /**
  * The map editor on the viewer bench's generated 2000-place map, in the debug build in Chromium (`npm run
  * build:debug` first): opening, from the style load to the first idle with every place drawn, against the viewer's
- * opening of the same map; and the mean and 95th percentile of frame times over 150 camera jumps (the first 30
- * dropped) with the editor's places drawn, overlapping pictures allowed (once the map has drawn them as one sheet)
- * and then prohibited, against the same pan over the empty map; the settings sheet's preview of markers
+ * opening of the same map; and the mean frame time and the share of frames over 16.7 ms over 150 camera jumps (the
+ * first 30 dropped) with the editor's places drawn, overlapping pictures allowed (from the map's rest, and again
+ * once it has drawn them as one sheet) and then prohibited, against the same pan with the editor's layers hidden,
+ * three rounds taking turns; the settings sheet's preview of markers
  * without labels, and the long-press selection, each against drawing the all tab; then the sticker overlay over the
  * same drawing: the frame-time p95 of a drag, one pointer move a frame, against the overlay standing still; and
  * opening the place editor over the drawing of a 2000-place map against a 10-place one. All are measured in one
  * run.
  */
+import type { FrameTimes } from '../src/kit_demo/bench_frames'
 import type { MapEditorBenchResult } from '../src/kit_demo/map_editor_bench_page'
 import type { PoiEditBenchResult } from '../src/kit_demo/poi_edit_bench_page'
 import type { StickerDragBenchResult } from '../src/kit_demo/sticker_drag_bench_page'
-import { benchPageResult } from './browser_bench'
+import { benchPageResult, ratioSpread, spread } from './browser_bench'
 
 /** `EDITOR_BENCH_PLACES` sets another size of the generated map. */
 const places = Number(process.env.EDITOR_BENCH_PLACES ?? 2000)
@@ -41,22 +43,33 @@ export default async function mapEditorBench(): Promise<void> {
     `${places} places, opening to the first idle: editor ${editorOpen.toFixed(0)} ms, viewer ${viewerOpen.toFixed(0)} ms`,
   )
   console.log(`ratio editor / viewer opening: ${(editorOpen / viewerOpen).toFixed(2)} (target 1.5 at most)`)
-  console.log(`places' pictures drawn as one sheet ${sheetLaid.toFixed(0)} ms after the first idle`)
-  const frames = (times: { mean: number; p95: number }) =>
-    `mean ${times.mean.toFixed(1)} ms, p95 ${times.p95.toFixed(1)} ms`
-  console.log(`pan frames: empty map ${frames(emptyPan)}`)
   console.log(
-    `  editor, overlap allowed: ${frames(editorPan.allow)}, ${allowCovered} places left out (covered or on the sheet)`,
+    `places' pictures drawn as one sheet ${spread(sheetLaid, 'ms')} after the camera's return from a pan`,
+  )
+  const frames = (times: FrameTimes[]) =>
+    `mean ${spread(
+      times.map((t) => t.mean),
+      'ms',
+      1,
+    )}, over 16.7 ms ${spread(
+      times.map((t) => t.overBudget * 100),
+      '%',
+    )}`
+  console.log(`pan frames, ${emptyPan.length} rounds taking turns:`)
+  console.log(`  empty map (the editor's layers hidden): ${frames(emptyPan)}`)
+  console.log(`  editor, overlap allowed, from the map's rest: ${frames(editorPan.allow)}`)
+  console.log(
+    `  editor, overlap allowed, once drawn as one sheet: ${frames(editorPan.allowSheet)}, ${allowCovered} places left out (covered or on the sheet)`,
   )
   console.log(
     `  editor, overlap prohibited: ${frames(editorPan.prohibit)}, ${prohibitShown} places left shown`,
   )
-  for (const [name, times] of Object.entries(editorPan)) {
-    const mean = (times.mean / emptyPan.mean).toFixed(2)
-    const p95 = (times.p95 / emptyPan.p95).toFixed(2)
-    console.log(`ratio editor (${name}) / empty pan: mean ${mean}, p95 ${p95}`)
-  }
-  console.log('targets: mean 1.5 at most with overlap allowed, p95 1.2 at most with overlap prohibited')
+  const means = (times: FrameTimes[]) => times.map((t) => t.mean)
+  const target = { allow: 1.5, allowSheet: 1.5, prohibit: 1.2 }
+  for (const [name, times] of Object.entries(editorPan) as [keyof typeof target, FrameTimes[]][])
+    console.log(
+      `ratio editor (${name}) / empty pan, mean frame time: ${ratioSpread(means(times), means(emptyPan))} (target ${target[name]} at most)`,
+    )
   console.log(`places' pictures in the style: ${pictureArea.toFixed(0)} device pixels each on average`)
   console.log(
     `markers without labels previewed: ${markerStylePreview.toFixed(0)} ms, the all tab ${editorOpen.toFixed(0)} ms`,

@@ -15,9 +15,9 @@ import {
   MarkerPictureCache,
   type PictureKeeper,
 } from '../app/services/map_services/marker_picture_cache'
-import { decodeImage } from '../platform/map/image_bytes'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
+import { pixelsOf } from './bench_pixels'
 
 /** Places of the generated map, unless the address asks for another number ("?places="). */
 export const BENCH_PLACE_COUNT = 2000
@@ -41,7 +41,7 @@ export interface CuratorMapBenchResult {
   newTab: number[]
   /** The same markers straight through the marker layer managers, until the map was idle. */
   direct: number[]
-  /** The viewer's pictures, decoded beforehand, put straight into the style and two symbol layers. */
+  /** The viewer's pictures, as pixels made beforehand, put straight into the style and two symbol layers. */
   raw: number[]
 }
 
@@ -109,11 +109,14 @@ async function directRound(map: SdkMap, layer: MapMarkerLayerState, markers: Vie
 
 type ViewerMarkers = Pick<Awaited<ReturnType<typeof viewerRound>>, 'icons' | 'titles'>
 
-/** The markers' finished pictures, decoded, as the baseline puts them into the style. */
+/**
+ * The markers' finished pictures as ready pixels, the fastest form the map takes (a bitmap it would read back on
+ * the main thread), as the baseline puts them into the style.
+ */
 async function readyPictures(markers: readonly MapMarkerData[]) {
   return Promise.all(
     markers.map(async (marker, i) => {
-      if (marker.png) return { name: `raw-${i}`, image: await decodeImage(await marker.png()), marker }
+      if (marker.png) return { name: `raw-${i}`, image: await pixelsOf(await marker.png()), marker }
       const existing = await marker.cachedPicture?.()
       return { name: existing?.name ?? '', image: null, marker }
     }),

@@ -18,12 +18,12 @@ import { MapMarkerLayerState } from '../app/services/map_services/map_marker_lay
 import { delay, systemTimers } from '../platform/app_timers'
 import { COVERED_STATE, sheetLayerId } from '../platform/map/cover_culling'
 import type { SdkMap } from '../platform/map/sdk_map'
+import { type FrameTimes, frameTimes } from './bench_frames'
 import { BenchMapFrame } from './bench_map_frame'
 import { BENCH_PLACE_COUNT, generatedMap, viewerRound } from './curator_map_bench_page'
 
-/** Frames of a measured round (camera jumps of a pan), and how many of the first are dropped as warm-up. */
-const PAN_STEPS = 150
-const PAN_WARM_UP = 30
+/** Pan rounds, each side in turn, so a busy spell of the machine falls on all alike. */
+const PAN_ROUNDS = 3
 /** The longest wait for the map to lay a layer's pictures into one sheet. */
 const SHEET_LIMIT_MS = 30_000
 
@@ -32,17 +32,19 @@ export interface MapEditorBenchResult {
   editorOpen: number
   viewerOpen: number
   /**
-   * Frame times while panning over an empty map, and over the editor's places with overlapping pictures allowed
-   * (the map's default) and prohibited (collision hides pictures that would overlap).
+   * Frame times of pans, one entry a round: over the map with the editor's layers hidden (the empty map), and over
+   * the editor's places with overlapping pictures allowed (the map's default) from the first frame after the map
+   * rests, allowed again once it has drawn them as one sheet, and prohibited (collision hides pictures that would
+   * overlap).
    */
-  emptyPan: FrameTimes
-  editorPan: { allow: FrameTimes; prohibit: FrameTimes }
+  emptyPan: FrameTimes[]
+  editorPan: { allow: FrameTimes[]; allowSheet: FrameTimes[]; prohibit: FrameTimes[] }
   /** How many places collision leaves on the screen with overlapping pictures prohibited. */
   prohibitShown: number
   /** How many places' pictures are left out with overlapping allowed: wholly covered, or drawn on a sheet. */
   allowCovered: number
-  /** Milliseconds from the editor's first idle until the map draws the places' pictures as one sheet. */
-  sheetLaid: number
+  /** Milliseconds from the camera's return after a pan until the map draws the places' pictures as one sheet, per round. */
+  sheetLaid: number[]
   /** The mean size in device pixels of the places' pictures in the style: what the map fills for each per frame. */
   pictureArea: number
   /** Milliseconds from the settings sheet's labels switch turned off until every marker is drawn without labels. */
@@ -58,29 +60,6 @@ export interface MapEditorBenchResult {
 export function placeCount(): number {
   const asked = Number(new URLSearchParams(globalThis.location?.search).get('places'))
   return Number.isInteger(asked) && asked > 0 ? asked : BENCH_PLACE_COUNT
-}
-
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
-
-/** Frame times (ms) of a measured round: their 95th percentile and their mean. */
-export interface FrameTimes {
-  p95: number
-  mean: number
-}
-
-/** Runs `step` before each of 150 frames and gives the frame times' 95th percentile and mean, the first 30 dropped. */
-export async function frameTimes(step: (index: number) => void): Promise<FrameTimes> {
-  const times: number[] = []
-  let last = await frame()
-  for (let i = 0; i < PAN_STEPS; i++) {
-    step(i)
-    const now = await frame()
-    times.push(now - last)
-    last = now
-  }
-  const kept = times.slice(PAN_WARM_UP).sort((a, b) => a - b)
-  const mean = kept.reduce((sum, time) => sum + time, 0) / Math.max(kept.length, 1)
-  return { p95: kept[Math.floor(kept.length * 0.95)] ?? 0, mean }
 }
 
 /** Jumps the camera east by a little each frame and gives the frame times. */
@@ -108,29 +87,60 @@ export async function sheetLaid(map: SdkMap, layerId: string): Promise<number> {
   return performance.now() - started
 }
 
-/**
- * The pan over the editor's places with overlapping pictures allowed (the default), once the map has rested and
- * drawn them as one sheet, then with them prohibited.
- */
-async function panBothOverlaps(map: SdkMap, canvases: readonly MapCanvasLayerState[]) {
-  const sheet = await sheetLaid(map, EditMarkerLayers.poi)
-  const allow = await panFrames(map, canvases)
-  const allowCovered = coveredCount(map)
-  const setOverlap = (allowed: boolean) => {
-    for (const layer of Object.values(EditMarkerLayers)) {
-      map.style.setStyleLayerProperty(layer, 'icon-allow-overlap', allowed)
-      map.style.setStyleLayerProperty(layer, 'icon-ignore-placement', allowed)
-    }
+/** Shows or hides the editor's marker layers. */
+function showPlaces(map: SdkMap, shown: boolean) {
+  for (const layer of Object.values(EditMarkerLayers))
+    map.style.setStyleLayerProperty(layer, 'visibility', shown ? 'visible' : 'none')
+}
+
+function setOverlap(map: SdkMap, allowed: boolean) {
+  for (const layer of Object.values(EditMarkerLayers)) {
+    map.style.setStyleLayerProperty(layer, 'icon-allow-overlap', allowed)
+    map.style.setStyleLayerProperty(layer, 'icon-ignore-placement', allowed)
   }
-  setOverlap(false)
-  await map.idle()
-  // The engine is MapLibre's map in the browser: without a point, its query covers the whole screen.
-  const engine = map.engine as unknown as { queryRenderedFeatures(options: { layers: string[] }): unknown[] }
-  const prohibitShown = engine.queryRenderedFeatures({ layers: [EditMarkerLayers.poi] }).length
-  const prohibit = await panFrames(map, canvases)
-  setOverlap(true)
-  await map.idle()
-  return { editorPan: { allow, prohibit }, prohibitShown, allowCovered, sheetLaid: sheet }
+}
+
+/**
+ * Pans in rounds, each side in turn: over the empty map (the editor's layers hidden), over the editor's places
+ * with overlapping pictures allowed (the default) from the first frame after the map rests, again once it has drawn
+ * them as one sheet, then with them prohibited.
+ */
+async function panRounds(map: SdkMap, canvases: readonly MapCanvasLayerState[]) {
+  const emptyPan: FrameTimes[] = []
+  const editorPan = {
+    allow: [] as FrameTimes[],
+    allowSheet: [] as FrameTimes[],
+    prohibit: [] as FrameTimes[],
+  }
+  const sheets: number[] = []
+  let allowCovered = 0
+  let prohibitShown = 0
+  for (let round = 0; round < PAN_ROUNDS; round++) {
+    showPlaces(map, false)
+    await map.idle()
+    emptyPan.push(await panFrames(map, canvases))
+    showPlaces(map, true)
+    await map.idle()
+    editorPan.allow.push(await panFrames(map, canvases))
+    // From the camera's return, which the map rests after.
+    const returned = performance.now()
+    await map.idle()
+    await sheetLaid(map, EditMarkerLayers.poi)
+    sheets.push(performance.now() - returned)
+    editorPan.allowSheet.push(await panFrames(map, canvases))
+    allowCovered = coveredCount(map)
+    setOverlap(map, false)
+    await map.idle()
+    // The engine is MapLibre's map in the browser: without a point, its query covers the whole screen.
+    const engine = map.engine as unknown as {
+      queryRenderedFeatures(options: { layers: string[] }): unknown[]
+    }
+    prohibitShown = engine.queryRenderedFeatures({ layers: [EditMarkerLayers.poi] }).length
+    editorPan.prohibit.push(await panFrames(map, canvases))
+    setOverlap(map, true)
+    await map.idle()
+  }
+  return { emptyPan, editorPan, prohibitShown, allowCovered, sheetLaid: sheets }
 }
 
 /** How many of the editor's places are left out of the frame as covered by the pictures drawn over them. */
@@ -180,7 +190,7 @@ export async function editorOpen(map: SdkMap, layer: MapMarkerLayerState, entity
     ms,
     helper,
     pictureArea: pictureArea(map, `${canvases.poiCanvas.name}:`),
-    pan: () => panBothOverlaps(map, live),
+    pan: () => panRounds(map, live),
     preview: () => markerStylePreview(map, helper),
     selection: () => selectionRound(map, helper, appState, entity),
     dispose: () => helper.dispose(),
@@ -258,7 +268,6 @@ export function MapEditorBenchPage() {
 
   const run = async (map: SdkMap) => {
     const entity = generatedMap(placeCount())
-    const emptyPan = await panFrames(map, [])
     const viewer = await viewerRound(map, layer, entity)
     const editor = await editorOpen(map, layer, entity)
     const pan = await editor.pan()
@@ -269,7 +278,6 @@ export function MapEditorBenchPage() {
       editorOpen: editor.ms,
       viewerOpen: viewer.ms,
       ...pan,
-      emptyPan,
       pictureArea: editor.pictureArea,
       markerStylePreview,
       ...selection,

@@ -3,7 +3,7 @@ import { itemAt } from '../app/base/ext/list_ext'
 import { MapMarkerData } from '../app/services/map_services/map_marker_data'
 import { MapMarkerLayerManager } from '../app/services/map_services/map_marker_layer_manager'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
-import { decodeImage } from '../platform/map/image_bytes'
+import { decodeStyleImage } from '../platform/map/image_bytes'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
 import {
@@ -15,7 +15,7 @@ import {
 } from './map_markers_demo_page'
 
 /** Rounds of each way; the first round of each warms up and is not counted. */
-const ROUNDS = 5
+const ROUNDS = 4
 
 export interface MarkerBenchResult {
   /** Milliseconds until the map was idle with all markers, per counted round. */
@@ -23,23 +23,31 @@ export interface MarkerBenchResult {
   direct: number[]
 }
 
-/** The same pictures straight into one GeoJSON source and one symbol layer: the baseline. */
+/**
+ * The same pictures straight into one GeoJSON source and one symbol layer: the baseline. It takes the app's own
+ * settings: the pictures decoded to pixels by the same workers, and no tile buffer, each point in the one tile
+ * that draws it.
+ */
 async function drawDirect(
   map: SdkMap,
   pictures: readonly Uint8Array[],
   positions: readonly [number, number][],
 ) {
-  const bitmaps = await Promise.all(pictures.map(decodeImage))
-  for (const [i, bitmap] of bitmaps.entries())
-    map.style.addStyleImage(`direct-${i}`, bitmap, { scale: map.pixelRatio })
-  map.style.addGeoJsonSource('direct', {
-    type: 'FeatureCollection',
-    features: positions.map((coordinates, i) => ({
-      type: 'Feature',
-      geometry: { type: 'Point', coordinates },
-      properties: { icon: `direct-${i}` },
-    })),
-  })
+  const images = await Promise.all(pictures.map(decodeStyleImage))
+  for (const [i, image] of images.entries())
+    map.style.addStyleImage(`direct-${i}`, image, { scale: map.pixelRatio })
+  map.style.addGeoJsonSource(
+    'direct',
+    {
+      type: 'FeatureCollection',
+      features: positions.map((coordinates, i) => ({
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates },
+        properties: { icon: `direct-${i}` },
+      })),
+    },
+    { buffer: 0 },
+  )
   map.style.addLayer({
     id: 'direct',
     type: 'symbol',

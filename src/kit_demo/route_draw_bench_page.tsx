@@ -13,13 +13,13 @@ import { delay, systemTimers } from '../platform/app_timers'
 import type { MapEngine } from '../platform/map/map_engine'
 import type { Position, ScreenCoordinate } from '../platform/map/map_types'
 import type { SdkMap } from '../platform/map/sdk_map'
-import { frame, framesUntil } from './bench_frames'
+import { type FrameTimes, firePointer, framesUntil, frameTimes, MEASURED_FRAMES } from './bench_frames'
 import { OFFLINE_STYLE_URL } from './map_demo_page'
 
 const STROKE_POINTS = 2000
 const RUNS = 9
-const FRAMES = 150
-const WARM_UP = 30
+/** Stroke points a frame's pointer move goes on by. */
+const STEP = 10
 
 export interface RouteDrawBenchResult {
   /** Median ms from the end of a 2000-point stroke (align off) until the drawn line is on screen. */
@@ -31,9 +31,9 @@ export interface RouteDrawBenchResult {
   /** The same two until the map is idle, label fades included. */
   strokeToIdle: number
   bareToIdle: number
-  /** 95th percentile of frame times (ms) while a stroke is drawn, with the loupe and without. */
-  loupeP95: number
-  plainP95: number
+  /** Frame times while a stroke is drawn, with the loupe and without. */
+  loupe: FrameTimes
+  plain: FrameTimes
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0
@@ -157,32 +157,29 @@ async function drawRuns(controller: MapEditAddNewRouteController, points: Screen
   }
 }
 
-/** Drags a pointer over the freehand canvas, one move per frame, and gives the frame times' 95th percentile. */
-async function strokeP95(points: ScreenCoordinate[]): Promise<number> {
-  const surface = document.querySelector('.route-draw-canvas > div')
-  if (surface === null) return 0
-  const fire = (type: string, point: ScreenCoordinate) =>
-    surface.dispatchEvent(
-      new PointerEvent(type, {
-        pointerId: 7,
-        clientX: point.x,
-        clientY: point.y,
-        pointerType: 'mouse',
-        bubbles: true,
-      }),
-    )
+/**
+ * Drags a pointer over the freehand canvas, one move per frame, and gives the frame times once the page has made
+ * the stroke into a route (it goes back to point mode then).
+ */
+async function strokeFrames(
+  controller: MapEditAddNewRouteController,
+  points: ScreenCoordinate[],
+): Promise<FrameTimes> {
+  controller.setToolBarMode(RouteEditToolBarMode.draw)
+  const find = () => document.querySelector('.route-draw-canvas > div')
+  await framesUntil('the freehand canvas', () => find() !== null)
+  const surface = find()!
+  const fire = (type: 'pointerdown' | 'pointermove' | 'pointerup', point: ScreenCoordinate) =>
+    firePointer(surface, type, point.x, point.y)
   fire('pointerdown', itemAt(points, 0, 'stroke point'))
-  const times: number[] = []
-  let last = await frame()
-  for (let i = 1; i <= FRAMES; i++) {
-    fire('pointermove', itemAt(points, i * 10, 'stroke point'))
-    const now = await frame()
-    times.push(now - last)
-    last = now
-  }
-  fire('pointerup', itemAt(points, FRAMES * 10, 'stroke point'))
-  const kept = times.slice(WARM_UP).sort((a, b) => a - b)
-  return kept[Math.floor(kept.length * 0.95)] ?? 0
+  const times = await frameTimes((i) => fire('pointermove', itemAt(points, (i + 1) * STEP, 'stroke point')))
+  fire('pointerup', itemAt(points, MEASURED_FRAMES * STEP, 'stroke point'))
+  await framesUntil(
+    'the stroke made into a route',
+    () => controller.state.toolBarMode === RouteEditToolBarMode.point,
+  )
+  await controller.onCleanButtonClick()
+  return times
 }
 
 async function run(controller: MapEditAddNewRouteController): Promise<RouteDrawBenchResult> {
@@ -195,20 +192,15 @@ async function run(controller: MapEditAddNewRouteController): Promise<RouteDrawB
   const points = strokePoints()
   state.alignPath = false
   const draws = await drawRuns(controller, points)
-  controller.setToolBarMode(RouteEditToolBarMode.draw)
-  await frame()
-  const loupeP95 = await strokeP95(points)
-  await controller.onCleanButtonClick()
+  const loupe = await strokeFrames(controller, points)
   // The same stroke with the loupe kept away.
   const undo = intercept(state, 'magnifierOffset', (change) => {
     change.newValue = null
     return change
   })
-  controller.setToolBarMode(RouteEditToolBarMode.draw)
-  await frame()
-  const plainP95 = await strokeP95(points)
+  const plain = await strokeFrames(controller, points)
   undo()
-  return { ...draws, loupeP95, plainP95 }
+  return { ...draws, loupe, plain }
 }
 
 /** The drawing page on the offline map, for the Chromium benchmark of strokes and the loupe. */

@@ -11,9 +11,10 @@ import { catalogueSticker } from '../app/modules/map_editor/sticker/sticker_stri
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { Vibration } from '../platform/vibration'
+import { firePointer, frame, frameTimes } from './bench_frames'
 import { BenchMapFrame } from './bench_map_frame'
 import { generatedMap } from './curator_map_bench_page'
-import { editorOpen, frameTimes, placeCount } from './map_editor_bench_page'
+import { editorOpen, placeCount } from './map_editor_bench_page'
 
 export interface StickerDragBenchResult {
   /** The 95th percentile of frame times (ms) with the sticker overlay over the editor's places: still, dragged. */
@@ -33,8 +34,6 @@ const SUN = StickerEntity.fromJson({
 /** The finger goes round a circle of this radius (px) while dragging, over the places. */
 const DRAG_RADIUS = 60
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
-
 /** The overlay's view of an editor that only drags: the steps that commit, layer, copy or crop never run. */
 function dragOnlyHost(map: SdkMap): MapImageEditHost {
   const appState = new MapEditState()
@@ -50,23 +49,6 @@ function dragOnlyHost(map: SdkMap): MapImageEditHost {
     screenWidth: () => globalThis.innerWidth,
     haptic: () => Vibration.tick('light'),
   }
-}
-
-/** A pointer event of the primary mouse button on `target` at (x, y), as the browser dispatches one. */
-function press(target: Element, type: 'pointerdown' | 'pointermove' | 'pointerup', x: number, y: number) {
-  target.dispatchEvent(
-    new PointerEvent(type, {
-      pointerId: 1,
-      pointerType: 'mouse',
-      isPrimary: true,
-      button: type === 'pointermove' ? -1 : 0,
-      buttons: type === 'pointerup' ? 0 : 1,
-      clientX: x,
-      clientY: y,
-      bubbles: true,
-      cancelable: true,
-    }),
-  )
 }
 
 function centreOf(element: Element) {
@@ -102,10 +84,10 @@ export function StickerDragBenchPage() {
     if (!picture) throw new Error('the sticker overlay is not shown')
     const idleP95 = (await frameTimes(() => {})).p95
     const start = centreOf(picture)
-    press(picture, 'pointerdown', start.x, start.y)
+    firePointer(picture, 'pointerdown', start.x, start.y)
     const drag = await frameTimes((i) => {
       const turn = i / 20
-      press(
+      firePointer(
         picture,
         'pointermove',
         start.x + DRAG_RADIUS * Math.sin(turn),
@@ -113,7 +95,7 @@ export function StickerDragBenchPage() {
       )
     })
     const end = centreOf(picture)
-    press(picture, 'pointerup', end.x, end.y)
+    firePointer(picture, 'pointerup', end.x, end.y)
     await editor.dispose()
     setResult({ idleP95, dragP95: drag.p95, dragMoved: Math.hypot(end.x - start.x, end.y - start.y) })
   }

@@ -198,6 +198,19 @@ describe('MapMarkerLayerManager', () => {
     expect(manager.getFeatureInfo('late')?.size).toEqual({ width: 60, height: 80 })
   })
 
+  it('takes a replaced marker off in the write that brings its successor, so the map lays its tile out once', async () => {
+    const { manager, engine, drawn } = setup()
+    await manager.showMarkers([viewMarker('old').marker, viewMarker('kept').marker])
+    const source = engine.sources.get('marker_layer')!
+    const writes = source.writes
+    await manager.showMarkers([viewMarker('new').marker], ['old'])
+    expect(drawn().map((d) => d.image)).toEqual(['kept', 'new'])
+    expect(source.writes).toBe(writes + 1)
+    // With nothing to show, the replaced marker leaves at once.
+    await manager.showMarkers([], ['kept'])
+    await vi.waitFor(() => expect(drawn().map((d) => d.image)).toEqual(['new']))
+  })
+
   it('shows the ready markers of a show after a moment, without waiting for a late one', async () => {
     // Every wait of the manager passes at once: the late view is late for as long as the test holds it back.
     const timers: AppTimers = { ...systemTimers, setTimeout: (run) => systemTimers.setTimeout(run, 0) }

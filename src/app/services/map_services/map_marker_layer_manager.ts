@@ -88,8 +88,21 @@ export class MapMarkerLayerManager {
    * and the late ones follow in a later pass, so they hold the others back no longer than that. Completes when
    * every marker is shown or left out.
    */
-  async showMarkers(markers: readonly MapMarkerData[]): Promise<void> {
-    if (markers.length === 0 || this.disposed) return
+  /**
+   * Shows the markers. The markers of `replacing` are hidden at once, but their pictures leave the map with the
+   * show's first write (or when it ends without one): a replaced marker costs the map one layout of its tile, not
+   * one for its leaving and another for its successor.
+   */
+  async showMarkers(markers: readonly MapMarkerData[], replacing: Iterable<string> = []): Promise<void> {
+    let leaving = this.hide(replacing)
+    const release = () => {
+      for (const annotation of leaving) void this.annotationManager.delete(annotation)
+      leaving = []
+    }
+    if (markers.length === 0 || this.disposed) {
+      release()
+      return
+    }
     const pauseMs = markers.length > 1 ? this.creationPauseMs : 0
     let ready: Array<{ prepared: PreparedMarker; index: number }> = []
     let done = false
@@ -110,8 +123,9 @@ export class MapMarkerLayerManager {
       // In the list's order, which is the order the map draws them in.
       const batch = ready.sort((a, b) => a.index - b.index).map(({ prepared }) => prepared)
       ready = []
-      if (batch.length > 0) commits.push(this.commit(batch, pauseMs))
+      if (batch.length > 0) commits.push(this.commit(batch, pauseMs, release))
     }
+    release()
     await Promise.all(commits)
   }
 
@@ -150,8 +164,11 @@ export class MapMarkerLayerManager {
     return prepared
   }
 
-  /** Puts the drawn pictures into the style, then writes all annotations at once and caches them. */
-  private async commit(prepared: PreparedMarker[], pauseMs: number): Promise<void> {
+  /**
+   * Puts the drawn pictures into the style, then writes all annotations at once, with the removals `beforeWrite`
+   * makes, and caches them.
+   */
+  private async commit(prepared: PreparedMarker[], pauseMs: number, beforeWrite: () => void): Promise<void> {
     const current = prepared
       .filter(({ marker, show, picture }) => {
         if (!this.disposed && this.shows.get(marker.id) === show) return true
@@ -161,6 +178,8 @@ export class MapMarkerLayerManager {
       })
       .map((item) => this.putPicture(item))
     if (current.length === 0) return
+    // In the same turn as the creation, so that both go in the manager's next write.
+    beforeWrite()
     const annotations = await this.annotationManager.createMulti(current.map(({ options }) => options))
     if (pauseMs > 0) {
       await Promise.all(
@@ -181,12 +200,19 @@ export class MapMarkerLayerManager {
 
   /** Hides the markers; the cache keeps them, and a show still in flight for one of them creates nothing. */
   deleteByIds(ids: Iterable<string>): void {
+    for (const annotation of this.hide(ids)) void this.annotationManager.delete(annotation)
+  }
+
+  /** Marks the markers hidden and gives the annotations that still show them. */
+  private hide(ids: Iterable<string>): PointAnnotation[] {
+    const annotations: PointAnnotation[] = []
     for (const id of ids) {
       this.shown.delete(id)
       this.shows.delete(id)
       const cached = this.cache.get(id)
-      if (cached) void this.annotationManager.delete(cached.annotation)
+      if (cached) annotations.push(cached.annotation)
     }
+    return annotations
   }
 
   async deleteAll(): Promise<void> {

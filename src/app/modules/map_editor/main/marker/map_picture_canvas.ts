@@ -199,7 +199,6 @@ export class MapPictureCanvasState {
       if (wanted.get(marker) !== name) this.drawn.delete(marker)
       if (!wantedNames.has(name)) gone.push(name)
     }
-    manager.deleteByIds(gone)
     const shows: MapMarkerData[] = []
     const taken = new Set(this.drawn.values())
     for (const [marker, name] of wanted) {
@@ -217,6 +216,7 @@ export class MapPictureCanvasState {
         }),
       )
     }
-    await manager.showMarkers(shows)
+    // A replaced picture leaves with its successor's write: the map lays its tile out once.
+    await manager.showMarkers(shows, gone)
   }
 }
