@@ -14,6 +14,7 @@ export const NOTIFICATION_PAGES = {
   post: '/post',
   violationDetail: '/violation_detail',
   invitationCodes: '/profile/invite',
+  weeklyData: '/weekly_data',
 } as const
 
 /** Acts of one actor on one object are told once within this time. */

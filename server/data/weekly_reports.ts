@@ -1,11 +1,10 @@
 import type { Db } from '../db/database'
 import { isoWeekKey, isoWeekSpan } from './local_days'
 import { NotificationStore } from './notification_store'
+import { NOTIFICATION_PAGES } from './notifications'
 
 /** A message card with a text and a button under it. */
 const ACTION_NOTIFICATION = 2
-
-const WEEKLY_PAGE = '/weekly_data'
 
 interface WeeklyTexts {
   title: string
@@ -64,7 +63,7 @@ export function writeWeeklyReportMessages(db: Db, nowMs: number): number[] {
     for (const owner of owners) {
       if (store.hasOrigin(owner.userId, origin, 0)) continue
       const texts = textsOf(owner.language)
-      const action = { action: 'page', page: `${WEEKLY_PAGE}?weekKey=${weekKey}` }
+      const action = { action: 'page', page: `${NOTIFICATION_PAGES.weeklyData}?weekKey=${weekKey}` }
       store.add({
         userId: owner.userId,
         type: ACTION_NOTIFICATION,
