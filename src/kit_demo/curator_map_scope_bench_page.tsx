@@ -90,12 +90,9 @@ export function generatedScopeMap(count: number): CuratorMapEntity {
 async function direct(controller: CuratorMapController, map: SdkMap) {
   const state = controller.dataState
   const entity = controller.value
-  const [icons, titles, travel] = [
-    controller.iconLayerManager,
-    controller.markerLayerManager,
-    controller.travelLayerManager,
-  ]
-  if (entity === null || !icons || !titles || !travel) throw new Error('the viewer has no layers')
+  const layers = controller.layers
+  if (entity === null || layers === null) throw new Error('the viewer has no layers')
+  const { icons, titles, travels: travel } = layers
   const content = scopeContent(entity, state, scopeOf(state.selectedMapGroup, state.selectedMapRoute))
   const pick = (markers: readonly MapMarkerData[], ids: ReadonlySet<string>) =>
     markers.filter((m) => ids.has(m.id))

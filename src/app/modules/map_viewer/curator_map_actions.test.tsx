@@ -188,7 +188,7 @@ describe('check-box punching', () => {
     })
     const poi = controller.value!.mapPois[0]!
     const update = vi.fn(async () => true)
-    controller.viewAnnotationLayerManager = { update } as never
+    controller.layers = { bubbles: { update } } as never
     expect(await controller.submitCheckbox(poi)).toBe(12)
     expect(fakes.currentLocation).not.toHaveBeenCalled()
     expect(fakes.punch).toHaveBeenCalledWith(100, 1, 'box001', true)

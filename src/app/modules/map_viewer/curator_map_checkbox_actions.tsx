@@ -96,7 +96,7 @@ export async function submitCheckbox(
   const annotationId = bubbleId(poi.id, route?.id ?? null, 'checkbox')
   if (fromPoiDetail) state.pendingAnnotationIds.push(annotationId)
   else {
-    void viewer.viewAnnotationLayerManager?.update(annotationId)
+    void viewer.layers?.bubbles.update(annotationId)
     if (!cancel) showCheckboxShare(viewer, item, poi, true)
   }
   services.logCheckAction({

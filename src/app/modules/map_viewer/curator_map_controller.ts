@@ -24,18 +24,10 @@ import { CuratorMapDeletedEvent } from '../../services/managers/curator_map_even
 import { EmojiManager } from '../../services/managers/emoji_manager'
 import { UserManager } from '../../services/managers/user_manager'
 import { LocationUtil } from '../../services/map_services/location_util'
-import { MapAreaLayerManager } from '../../services/map_services/map_area_layer_manager'
 import { MapDataHelperExtension } from '../../services/map_services/map_data_helper_extension'
-import { MapImageLayerManager } from '../../services/map_services/map_image_layer_manager'
 import type { MapMarkerData } from '../../services/map_services/map_marker_data'
-import { MapMarkerLayerManager } from '../../services/map_services/map_marker_layer_manager'
 import type { MapMarkerLayerState } from '../../services/map_services/map_marker_layer_state'
-import {
-  loadArrowPicture,
-  MapRouteArrowLayerManager,
-} from '../../services/map_services/map_route_arrow_layer_manager'
-import { MapRouteLayerManager } from '../../services/map_services/map_route_layer_manager'
-import { MapViewAnnotationLayerManager } from '../../services/map_services/map_view_annotation_layer_manager'
+import { loadArrowPicture } from '../../services/map_services/map_route_arrow_layer_manager'
 import { QuickLinkTextDialog } from '../map_content/components/quick_link_text_dialog'
 import { iconImageCache } from '../map_widgets/marker_icon_image'
 import {
@@ -47,6 +39,7 @@ import {
 import { CAMERA_EASE_MS, centreOnPoi, fitCameraTo, OWN_POSITION_ZOOM } from './curator_map_cameras'
 import * as CheckboxActions from './curator_map_checkbox_actions'
 import * as CollectActions from './curator_map_collect_actions'
+import { CuratorMapLayers } from './curator_map_layers'
 import {
   CuratorMapManagement,
   defaultMapManagementServices,
@@ -56,7 +49,6 @@ import { CuratorMapMarkerBuilder, type MarkerBuilderServices } from './curator_m
 import {
   generatePathTravelModelDetailMarkerId,
   generatePathTravelModelMarkerId,
-  ViewerLayers,
 } from './curator_map_marker_ids'
 import * as OpenActions from './curator_map_open_actions'
 import { CuratorMapPageFromType, type CuratorMapPageParameters } from './curator_map_page_parameters'
@@ -166,13 +158,8 @@ const TITLE_OVERLAP_ZOOM = 17.2
 export class CuratorMapController extends BaseController<CuratorMapEntity> {
   readonly dataState: CuratorMapState
   mapboxMap: SdkMap | null = null
-  iconLayerManager: MapMarkerLayerManager | undefined
-  markerLayerManager: MapMarkerLayerManager | undefined
-  travelLayerManager: MapMarkerLayerManager | undefined
-  travelDetailLayerManager: MapMarkerLayerManager | undefined
-  locationLayerManager: MapMarkerLayerManager | undefined
-  viewAnnotationLayerManager: MapViewAnnotationLayerManager | undefined
-  areaLayerManager: MapAreaLayerManager | undefined
+  /** The layers of the last style load; none before the first and while they are made again. */
+  layers: CuratorMapLayers | null = null
   /** The message of an error status: the load's code as text, or none. */
   errorMessage: string | null = null
   /** Every marker of the all scope has been handed to its layer. */
@@ -230,12 +217,11 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   onPageResume(): void {
     const ids = [...new Set(this.dataState.pendingAnnotationIds)]
     this.dataState.pendingAnnotationIds = []
-    for (const id of ids) void this.viewAnnotationLayerManager?.update(id)
+    for (const id of ids) void this.layers?.bubbles.update(id)
   }
 
   override onClose(): void {
-    this.dataState.mapImageLayerManager?.dispose()
-    for (const manager of this.pointManagers()) void manager.dispose()
+    this.layers?.dispose()
     super.onClose()
   }
 
@@ -348,54 +334,24 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     if (map !== null) await this.markers.addDefaultIcon(map, () => !this.closed)
   }
 
-  /**
-   * Makes the layers in their fixed order. The managers of an earlier style load go first, so a retry or a
-   * forced reload never leaves a second set of layers or markers behind.
-   */
+  /** Makes the layers of this style load; those of an earlier one come off the map first. */
   async initMarkerLayer(): Promise<void> {
     const map = this.mapboxMap
     if (map === null || this.closed) return
     const state = this.dataState
     state.isInitializingLayers = true
-    await this.disposeLayers()
-    const layer = state.markerLayer
-    const pointManager = (id: string, position?: Parameters<SdkMap['createPointAnnotationManager']>[1]) =>
-      new MapMarkerLayerManager(map, map.createPointAnnotationManager(id, position), layer)
-    this.iconLayerManager = pointManager(ViewerLayers.icon)
-    // A title is placed first and sits just above its own pin: a pin that gave way to titles would leave them
-    // pointing at nothing. Pins are always drawn; only titles give way to each other.
-    this.iconLayerManager.annotationManager.setIconAllowOverlap(true)
-    this.markerLayerManager = pointManager(ViewerLayers.marker)
-    this.markerLayerManager.annotationManager.setIconAllowOverlap(state.markerOverlap)
-    this.markerLayerManager.annotationManager.setIconIgnorePlacement(state.markerOverlap)
-    this.travelLayerManager = pointManager(ViewerLayers.travel, { below: ViewerLayers.marker })
-    this.travelLayerManager.annotationManager.setIconAllowOverlap(false)
-    this.travelLayerManager.annotationManager.setIconIgnorePlacement(false)
-    this.travelDetailLayerManager = pointManager(ViewerLayers.travelDetail)
-    this.locationLayerManager = pointManager(ViewerLayers.location, { below: ViewerLayers.icon })
-    // The own position is always drawn, over the titles around it, and hides none of them.
-    this.locationLayerManager.annotationManager.setIconAllowOverlap(true)
-    this.locationLayerManager.annotationManager.setIconIgnorePlacement(true)
-    this.viewAnnotationLayerManager = new MapViewAnnotationLayerManager(map, layer)
-    state.routeLayerManager = new MapRouteLayerManager(map, {
-      managerId: ViewerLayers.route,
-      below: ViewerLayers.location,
-    })
-    state.routeLayerManager.createManager()
-    state.routeArrowLayerManager = new MapRouteArrowLayerManager(map, { layerAbove: ViewerLayers.route })
-    try {
-      await state.routeArrowLayerManager.addImageSource(this.services.arrowPicture)
-    } catch {
-      // Without the arrow picture routes are drawn without arrows.
-    }
+    const earlier = this.layers
+    this.layers = null
+    await earlier?.remove()
+    // Layers made after closing would never be disposed.
     if (this.closed) return
-    this.areaLayerManager = new MapAreaLayerManager(map, {
-      below: ViewerLayers.route,
+    const layers = new CuratorMapLayers(map, state.markerLayer, {
+      markerOverlap: state.markerOverlap,
       areaUnit: this.services.areaUnit,
     })
-    state.mapImageLayerManager = new MapImageLayerManager(map, {
-      globalLayerPosition: { below: ViewerLayers.route },
-    })
+    this.layers = layers
+    await layers.addArrowPicture(this.services.arrowPicture)
+    if (this.closed) return
     state.isInitializingLayers = false
   }
 
@@ -417,7 +373,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       void this._showExternalCamera()
     } else void this._drawAllMarker()
     if (this.closed) return
-    if (showsMapImages) void this.dataState.mapImageLayerManager?.showImages(this.dataState.mapImageList)
+    if (showsMapImages) void this.layers?.images.showImages(this.dataState.mapImageList)
   }
 
   /** Describes every marker of the map under its fixed id, then shows the all scope. */
@@ -459,23 +415,22 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   }
 
   private async drawRoute(route: CuratorMapRouteEntity, current: () => boolean): Promise<void> {
-    const state = this.dataState
-    await state.routeLayerManager?.deleteAllRoute()
-    state.routeArrowLayerManager?.hideAllLayer()
+    await this.layers?.routes.deleteAllRoute()
+    this.layers?.arrows.hideAllLayer()
     if (!current()) return
     const points = route.allPositionLatLngList
-    await state.routeLayerManager?.addRoute(String(route.id), points, route.routeColorValue)
+    await this.layers?.routes.addRoute(String(route.id), points, route.routeColorValue)
     if (!current()) return
-    state.routeArrowLayerManager?.updateAndAddIfNotExist(route.id, points)
+    this.layers?.arrows.updateAndAddIfNotExist(route.id, points)
     await this.drawScope({ kind: 'route', route }, current)
   }
 
   /** Clears what the last scope showed, then shows the prepared markers of this one, chosen by id. */
   private async drawScope(scope: ViewerScope, current: () => boolean): Promise<void> {
     const map = this.value
-    const icons = this.iconLayerManager
-    const titles = this.markerLayerManager
-    if (map === null || icons === undefined || titles === undefined) return
+    const layers = this.layers
+    if (map === null || layers === null) return
+    const { icons, titles, travels, areas } = layers
     const state = this.dataState
     runInAction(() => {
       this.markersShown = false
@@ -485,17 +440,17 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     await Promise.all([
       icons.deleteAll(),
       titles.deleteAll(),
-      this.viewAnnotationLayerManager?.deleteAll(),
-      scope.kind === 'all' ? undefined : this.travelLayerManager?.deleteAll(),
-      this.areaLayerManager?.removeShowingArea(),
+      layers.bubbles.deleteAll(),
+      scope.kind === 'all' ? undefined : travels.deleteAll(),
+      areas.removeShowingArea(),
     ])
     if (!current()) return
     const pick = (markers: readonly MapMarkerData[], ids: ReadonlySet<string>) =>
       markers.filter((marker) => ids.has(marker.id))
     const shown = [icons.showMarkers(pick(state.iconMarkerList, content.iconIds))]
-    if (content.travelIds.size > 0 && this.travelLayerManager !== undefined)
-      shown.push(this.travelLayerManager.showMarkers(pick(state.travelMarkerList, content.travelIds)))
-    void this.areaLayerManager?.showAreaData(content.areas)
+    if (content.travelIds.size > 0)
+      shown.push(travels.showMarkers(pick(state.travelMarkerList, content.travelIds)))
+    void areas.showAreaData(content.areas)
     if (!state.onlyEmoji) shown.push(titles.showMarkers(pick(state.titleMarkerList, content.titleIds)))
     await Promise.all(shown)
     if (!current()) return
@@ -531,7 +486,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       routeId,
       (poi) => void this.submitCheckbox(poi),
     )
-    await this.viewAnnotationLayerManager?.showList(records)
+    await this.layers?.bubbles.showList(records)
   }
 
   /** Quick-link bubbles beside the titles, in the route's colour inside a route; none while the switch is off. */
@@ -548,14 +503,14 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     const records = quickLinkBubbles(context, pois, routePoiMap, routeId, routeColor, (poi) =>
       this.onQuickLinkTap(poi),
     )
-    await this.viewAnnotationLayerManager?.showList(records)
+    await this.layers?.bubbles.showList(records)
   }
 
   private bubbleContext(): BubbleContext | null {
-    const titles = this.markerLayerManager
-    if (titles === undefined) return null
+    const layers = this.layers
+    if (layers === null) return null
     return {
-      titles,
+      titles: layers.titles,
       scale: this.services.screenWidth() / 375,
       pixelRatio: this.dataState.markerLayer.pixelRatio,
     }
@@ -613,13 +568,13 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     const state = this.dataState
     if (map === null) return
     const zoom = map.cameraState().zoom
-    const titles = this.markerLayerManager
-    if (titles !== undefined && !state.markerOverlap && !state.isInitializingLayers) {
-      titles.annotationManager.setIconAllowOverlap(zoom > TITLE_OVERLAP_ZOOM)
+    const layers = this.layers
+    if (layers !== null && !state.markerOverlap && !state.isInitializingLayers) {
+      layers.titles.annotationManager.setIconAllowOverlap(zoom > TITLE_OVERLAP_ZOOM)
     }
     if (state.lastZoom === -1 || state.lastZoom === zoom) return
     state.lastZoom = zoom
-    const view = this.viewAnnotationLayerManager
+    const view = layers?.bubbles
     const content = this.currentScopeContent()
     if (view === undefined || content === null) return
     const ids = scopeBubbleIds(content)
@@ -639,13 +594,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     const first = map.queryRenderedFeatures(tap.point)[0]
     const id = first?.properties.id
     if (first === undefined || typeof id !== 'string') return
-    const managers: Record<string, MapMarkerLayerManager | undefined> = {
-      [ViewerLayers.icon]: this.iconLayerManager,
-      [ViewerLayers.marker]: this.markerLayerManager,
-      [ViewerLayers.travel]: this.travelLayerManager,
-      [ViewerLayers.travelDetail]: this.travelDetailLayerManager,
-    }
-    managers[first.sourceId]?.onMapClick(id)
+    this.layers?.tappable(first.sourceId)?.onMapClick(id)
   }
 
   /** Opens one leg's detailed label (the others stay compact), or closes it without a leg. */
@@ -654,9 +603,9 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     currentPath?: CuratorMapRoutePathEntity,
   ): Promise<void> {
     if (this.parameters.versionSnapshot !== null || this.value?.travelModeStyle === 'detail') return
-    const travel = this.travelLayerManager
-    const detail = this.travelDetailLayerManager
-    if (travel === undefined || detail === undefined) return
+    const layers = this.layers
+    if (layers === null) return
+    const { travels: travel, travelDetails: detail } = layers
     const state = this.dataState
     state.travelDetailOpen = currentPath !== undefined
     const ids = new Set(route.paths.map((leg) => generatePathTravelModelMarkerId(route.id, leg)))
@@ -737,15 +686,15 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       state.selectedMapGroup = group
     })
     void state.footerSwiperState?.onPageChangeTo()
-    await state.routeLayerManager?.deleteAllRoute()
-    state.routeArrowLayerManager?.hideAllLayer()
-    if (this.value?.travelModeStyle !== 'detail') void this.travelDetailLayerManager?.deleteAll()
+    await this.layers?.routes.deleteAllRoute()
+    this.layers?.arrows.hideAllLayer()
+    if (this.value?.travelModeStyle !== 'detail') void this.layers?.travelDetails.deleteAll()
     if (!current()) return
     if (group === null) {
       void this.showImagesOf(state.mapImageList, {}, current)
       if (moveCamera) void this.showMapDefaultCamera()
       void this.drawScope({ kind: 'all' }, current)
-      void this.travelLayerManager?.deleteAll()
+      void this.layers?.travels.deleteAll()
     } else if (route === null) {
       void this.showImagesOf(group.mapImages, { groupId: group.id }, current)
       void this.drawScope({ kind: 'group', group }, current)
@@ -778,7 +727,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     owner: { groupId?: number; routeId?: number },
     current: () => boolean,
   ): Promise<void> {
-    const manager = this.dataState.mapImageLayerManager
+    const manager = this.layers?.images
     if (manager === undefined) return
     await manager.hideAll()
     for (const image of images) {
@@ -905,7 +854,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
    * instead of leaving it where the first one was.
    */
   async _addMyLocationMarker(position: LatLng): Promise<void> {
-    const layer = this.locationLayerManager
+    const layer = this.layers?.ownPosition
     if (layer === undefined) return
     const marker = this.markers.ownPosition(position, this.services.myUser?.() ?? null)
     layer.deleteByIds([marker.id])
@@ -933,11 +882,11 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       state.onlyEmoji = !wasOnlyEmoji
     })
     if (!wasOnlyEmoji) {
-      void this.markerLayerManager?.deleteAll()
-      void this.viewAnnotationLayerManager?.deleteAll()
+      void this.layers?.titles.deleteAll()
+      void this.layers?.bubbles.deleteAll()
       return
     }
-    const titles = this.markerLayerManager
+    const titles = this.layers?.titles
     const content = this.currentScopeContent()
     if (titles === undefined || content === null) return
     await titles.showMarkers(state.titleMarkerList.filter((marker) => content.titleIds.has(marker.id)))
@@ -951,7 +900,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     runInAction(() => {
       state.markerOverlap = overlap
     })
-    const manager = this.markerLayerManager?.annotationManager
+    const manager = this.layers?.titles.annotationManager
     manager?.setIconAllowOverlap(overlap)
     manager?.setIconIgnorePlacement(overlap)
   }
@@ -963,7 +912,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       state.showQuickLink = !wasShown
     })
     if (wasShown) {
-      void this.viewAnnotationLayerManager?.deleteWhere((id) => id.includes('quickLink'))
+      void this.layers?.bubbles.deleteWhere((id) => id.includes('quickLink'))
       return
     }
     const content = this.currentScopeContent()
@@ -984,7 +933,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       state.showCheckbox = !wasShown
     })
     if (wasShown) {
-      void this.viewAnnotationLayerManager?.deleteWhere((id) => id.includes('checkbox'))
+      void this.layers?.bubbles.deleteWhere((id) => id.includes('checkbox'))
       return
     }
     const content = this.currentScopeContent()
@@ -1147,30 +1096,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     const link = poi.quickLink
     if (link === null) return undefined
     return QuickLinkTextDialog.show(link)
-  }
-
-  private pointManagers(): MapMarkerLayerManager[] {
-    return [
-      this.iconLayerManager,
-      this.markerLayerManager,
-      this.travelLayerManager,
-      this.travelDetailLayerManager,
-      this.locationLayerManager,
-    ].filter((manager): manager is MapMarkerLayerManager => manager !== undefined)
-  }
-
-  private async disposeLayers(): Promise<void> {
-    const state = this.dataState
-    await Promise.all(this.pointManagers().map((manager) => manager.dispose()))
-    this.viewAnnotationLayerManager?.dispose()
-    await this.viewAnnotationLayerManager?.deleteAll()
-    await state.routeLayerManager?.deleteAllRoute()
-    state.routeArrowLayerManager?.hideAllLayer()
-    await this.areaLayerManager?.removeShowingArea()
-    if (state.mapImageLayerManager) {
-      await state.mapImageLayerManager.deleteAll()
-      state.mapImageLayerManager.dispose()
-    }
   }
 
   /** Resolves after `ms` also once closed, so an awaiting drawing ends; each checks `closed` after its waits. */

@@ -171,7 +171,7 @@ describe('map events', () => {
     }
     const { controller, engine } = viewer({ timers })
     await drawn(controller)
-    const visibility = vi.spyOn(controller.viewAnnotationLayerManager!, 'setVisibility')
+    const visibility = vi.spyOn(controller.layers!.bubbles, 'setVisibility')
     controller.onMapCameraIdleCallback()
     expect(visibility).not.toHaveBeenCalled()
     delays.length = 0
@@ -377,7 +377,7 @@ describe('display switches', () => {
     await controller.switchMarkerStyle()
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(images(engine, ViewerLayers.marker)).toEqual([])
-    const quickLinks = vi.spyOn(controller.viewAnnotationLayerManager!, 'showList')
+    const quickLinks = vi.spyOn(controller.layers!.bubbles, 'showList')
     await controller.switchMarkerStyle()
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(images(engine, ViewerLayers.marker)).toEqual([
