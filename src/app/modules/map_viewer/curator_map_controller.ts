@@ -37,8 +37,8 @@ import {
   quickLinkPictures,
 } from './curator_map_bubbles'
 import { CAMERA_EASE_MS, centreOnPoi, fitCameraTo, OWN_POSITION_ZOOM } from './curator_map_cameras'
-import * as CheckboxActions from './curator_map_checkbox_actions'
-import * as CollectActions from './curator_map_collect_actions'
+import { submitCheckbox } from './curator_map_checkbox_actions'
+import type { ViewerActionHost } from './curator_map_host'
 import { CuratorMapLayers } from './curator_map_layers'
 import {
   CuratorMapManagement,
@@ -50,7 +50,6 @@ import {
   generatePathTravelModelDetailMarkerId,
   generatePathTravelModelMarkerId,
 } from './curator_map_marker_ids'
-import * as OpenActions from './curator_map_open_actions'
 import { CuratorMapPageFromType, type CuratorMapPageParameters } from './curator_map_page_parameters'
 import { hasEditPermission, showMoreButton } from './curator_map_permissions'
 import {
@@ -58,6 +57,7 @@ import {
   groupPois,
   groupRoutes,
   type RouteStops,
+  routePois,
   type ScopeContent,
   scopeBubbleIds,
   scopeContent,
@@ -155,7 +155,7 @@ const TITLE_OVERLAP_ZOOM = 17.2
  * The viewer of one curator map: loads it by id and password, fills its state, makes the map's layers on every
  * style load and builds every marker once, then shows the all scope.
  */
-export class CuratorMapController extends BaseController<CuratorMapEntity> {
+export class CuratorMapController extends BaseController<CuratorMapEntity> implements ViewerActionHost {
   readonly dataState: CuratorMapState
   mapboxMap: SdkMap | null = null
   /** The layers of the last style load; none before the first and while they are made again. */
@@ -170,6 +170,8 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   private generation = 0
   /** Makes the marker views and pictures; the controller hands them to its layers. */
   private readonly markers: CuratorMapMarkerBuilder
+  /** The actions that manage the shown map or leave the viewer. */
+  readonly management: CuratorMapManagement
 
   constructor(
     readonly parameters: CuratorMapPageParameters,
@@ -182,6 +184,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       route: (route) => void this.selectMapRoute(route),
       leg: (route, leg) => void this._clickRouteTravelMode(route, leg),
     })
+    this.management = new CuratorMapManagement(this, services.management ?? defaultMapManagementServices())
     makeObservable(this, { errorMessage: observable, markersShown: observable, fail: action })
   }
 
@@ -386,23 +389,8 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     state.titleMarkerList = markers.titles
     state.travelMarkerList = markers.travels
     state.travelDetailMarkerList = markers.travelDetails
-    void this.showAllTabData()
+    void this.drawScope({ kind: 'all' }, this.newest())
     if (state.lastZoom === -1 && this.mapboxMap !== null) state.lastZoom = this.mapboxMap.cameraState().zoom
-  }
-
-  /** The all scope: every POI's icon and title, the routes' names under their start, and the map's areas. */
-  showAllTabData(): Promise<void> {
-    return this.drawScope({ kind: 'all' }, this.newest())
-  }
-
-  /** The scope of a group: its POIs, and its routes' names under their start or on their own. */
-  showGroupTabData(group: CuratorMapGroupEntity): Promise<void> {
-    return this.drawScope({ kind: 'group', group }, this.newest())
-  }
-
-  /** The scope of a route: its line and arrows, its numbered stops, its legs' labels and its areas. */
-  showRouteData(route: CuratorMapRouteEntity): Promise<void> {
-    return this.drawRoute(route, this.newest())
   }
 
   /**
@@ -484,7 +472,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       pois,
       routePoiMap,
       routeId,
-      (poi) => void this.submitCheckbox(poi),
+      (poi) => void submitCheckbox(this, poi),
     )
     await this.layers?.bubbles.showList(records)
   }
@@ -554,7 +542,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   async showMapRouteCamera(route: CuratorMapRouteEntity): Promise<void> {
     const map = this.mapboxMap
     if (map === null) return
-    const stops = this.getRoutePois(route)
+    const stops = this.value === null ? [] : routePois(this.value, route)
     if (stops.length > 1 && route.paths.length > 0) await fitCameraTo(map, route.allPositionLatLngList, 0)
     else await fitCameraTo(map, positionsOf(stops.slice(0, 1)), 0)
   }
@@ -628,11 +616,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     if (!state.travelDetailOpen) return
     state.travelDetailOpen = false
     if (state.selectedMapRoute !== null) void this._clickRouteTravelMode(state.selectedMapRoute)
-  }
-
-  /** The selected route. */
-  get selectedRoute(): CuratorMapRouteEntity | null {
-    return this.dataState.selectedMapRoute
   }
 
   /** Selects a POI (in a route, one of its stops) and brings the camera to it; the scope stays. */
@@ -758,14 +741,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   /** The group's routes that have stops; the route tabs of a group. */
   getGroupRouteList(group: CuratorMapGroupEntity): CuratorMapRouteEntity[] {
     return this.value === null ? [] : groupRoutes(this.value, group)
-  }
-
-  /** The map POIs of the route's stops, one per stop; stops whose POI is missing are left out. */
-  getRoutePois(route: CuratorMapRouteEntity): CuratorMapPoiEntity[] {
-    return route.routePoiList.flatMap((stop) => {
-      const poi = this.getMapPoi(stop.mapPoiId)
-      return poi === null ? [] : [poi]
-    })
   }
 
   getMapPoi(mapPoiId: number | null): CuratorMapPoiEntity | null {
@@ -947,16 +922,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     })
   }
 
-  /** The favourite of a POI of this map, 0 when it is not collected. */
-  getMapPoiCollectId(poi: CuratorMapPoiEntity): number {
-    return this.dataState.collectPoiList.find((item) => item.id === poi.id)?.collectId ?? 0
-  }
-
-  /** The favourite of a route of this map, 0 when it is not collected. */
-  getRouteCollectId(route: CuratorMapRouteEntity): number {
-    return this.dataState.collectRouteList.find((item) => item.id === route.id)?.collectId ?? 0
-  }
-
   /**
    * Opens the map's content page, at its comments or at a route's contents; with a group selected and no place
    * asked for, that group's own page.
@@ -993,17 +958,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     return me !== undefined && me === userId
   }
 
-  private managementActions: CuratorMapManagement | undefined
-
-  /** The actions that manage the shown map or leave the viewer. */
-  get management(): CuratorMapManagement {
-    this.managementActions ??= new CuratorMapManagement(
-      this,
-      this.services.management ?? defaultMapManagementServices(),
-    )
-    return this.managementActions
-  }
-
   /** Whether the signed-in user may edit the map; the page's edit button follows it. */
   get hasEditPermission(): boolean {
     return hasEditPermission(this.value, (userId) => this.isSignedInUser(userId))
@@ -1011,84 +965,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
 
   get showMoreButton(): boolean {
     return showMoreButton(this.value, this.dataState.isPrivate, (userId) => this.isSignedInUser(userId))
-  }
-
-  /** The More sheet, from the viewer's app bar or (with true) from the content page's. */
-  showMorePopupBox(fromContentPage = false): void {
-    this.management.showMorePopupBox(fromContentPage)
-  }
-
-  changeMapPermission(): Promise<void> {
-    return this.management.changeMapPermission()
-  }
-
-  reportMap(): void {
-    this.management.reportMap()
-  }
-
-  blockAuthor(fromContentPage: boolean): Promise<void> {
-    return this.management.blockAuthor(fromContentPage)
-  }
-
-  clickNotificationButton(): Promise<void> {
-    return this.management.clickNotificationButton()
-  }
-
-  /** The hand-over to the editor of this map. */
-  toEditMap(): Promise<void> {
-    return this.management.toEditMap()
-  }
-
-  // The operations below are the collecting, sharing, copying, check-box, navigation and hand-over actions that
-  // the viewer's sheets carry out; the screens here call them.
-
-  copyMap(): Promise<void> {
-    return this.management.copyMap()
-  }
-
-  toggleMapCollect(): Promise<void> {
-    return CollectActions.toggleMapCollect(this)
-  }
-
-  async showShare(): Promise<void> {
-    OpenActions.showShare(this)
-  }
-
-  toggleMapPoiCollect(poi: CuratorMapPoiEntity): Promise<void> {
-    return CollectActions.toggleMapPoiCollect(this, poi)
-  }
-
-  toggleMapRouteCollect(route: CuratorMapRouteEntity): Promise<void> {
-    return CollectActions.toggleMapRouteCollect(this, route)
-  }
-
-  async navigationRoute(route: CuratorMapRouteEntity): Promise<void> {
-    OpenActions.navigationRoute(this, route)
-  }
-
-  /** The navigation sheet for a POI's place. */
-  async showPoiNavigation(poi: CuratorMapPoiEntity): Promise<void> {
-    OpenActions.showPoiNavigation(this, poi)
-  }
-
-  /** Opens the POI page of the map; the hero tag names the card the POI's photo flies from. */
-  toPoiPage(poi: CuratorMapPoiEntity, heroTag?: string): Promise<void> {
-    return OpenActions.toPoiPage(this, poi, heroTag)
-  }
-
-  recover2VersionSnapshot(): Promise<void> {
-    return this.management.recover2VersionSnapshot()
-  }
-
-  /** Punches the POI's check-box or cancels the punch: the box's new total, or -1 when nothing was done. */
-  submitCheckbox(poi: CuratorMapPoiEntity, options: { fromPoiDetail?: boolean } = {}): Promise<number> {
-    return CheckboxActions.submitCheckbox(this, poi, options)
-  }
-
-  /** The member dialog of a collaboration map. */
-  showCollaborationMembers(): Promise<void> {
-    this.management.showCollaborationMembers()
-    return Promise.resolve()
   }
 
   /** The dialog with the text of a POI's quick link: true after a copy, none when closed otherwise. */

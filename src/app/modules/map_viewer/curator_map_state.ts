@@ -133,4 +133,14 @@ export class CuratorMapState {
       this.collectRouteList = [...map.collectData.collectRouteList]
     }
   }
+
+  /** The favourite of a POI of this map, 0 when it is not collected. */
+  poiCollectId(poi: CuratorMapPoiEntity): number {
+    return this.collectPoiList.find((item) => item.id === poi.id)?.collectId ?? 0
+  }
+
+  /** The favourite of a route of this map, 0 when it is not collected. */
+  routeCollectId(route: CuratorMapRouteEntity): number {
+    return this.collectRouteList.find((item) => item.id === route.id)?.collectId ?? 0
+  }
 }

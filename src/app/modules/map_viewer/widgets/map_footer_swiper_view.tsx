@@ -3,6 +3,7 @@ import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/c
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import type { CuratorMapController } from '../curator_map_controller'
+import { toPoiPage } from '../curator_map_open_actions'
 import type { FooterSwiperHandle } from '../curator_map_state'
 import { CardPager, type CardPagerHandle } from './card_pager'
 import { CuratorMapPoiCard } from './curator_map_poi_card'
@@ -135,7 +136,7 @@ export function MapFooterSwiperView({
         mapPoi={card.poi}
         controller={controller}
         shadow
-        onTap={() => void controller.toPoiPage(card.poi)}
+        onTap={() => void toPoiPage(controller, card.poi)}
         onClose={route === null ? closeToScope : () => closePoiInRoute(route)}
       />
     )
