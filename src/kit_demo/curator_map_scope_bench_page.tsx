@@ -3,12 +3,10 @@ import { useRef, useState } from 'react'
 import { itemAt } from '../app/base/ext/list_ext'
 import { Result } from '../app/base/http/result'
 import { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
-import {
-  CuratorMapController,
-  defaultCuratorMapServices,
-} from '../app/modules/map_viewer/curator_map_controller'
+import { CuratorMapController } from '../app/modules/map_viewer/curator_map_controller'
 import { CuratorMapPageParameters } from '../app/modules/map_viewer/curator_map_page_parameters'
 import { scopeContent, scopeOf } from '../app/modules/map_viewer/curator_map_scope'
+import { defaultCuratorMapServices } from '../app/modules/map_viewer/curator_map_services'
 import type { MapMarkerData } from '../app/services/map_services/map_marker_data'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
 import { delay, systemTimers } from '../platform/app_timers'

@@ -2,8 +2,9 @@ import type { Binding } from '../../../platform/route'
 import { CuratorMapPaths, ProfilePaths } from '../../routes/app_routes'
 import { contentActionsOf } from '../map_content/components/content_actions'
 import { openGroupContentPage } from '../map_content/components/curator_map_group_content'
-import { CuratorMapController, defaultCuratorMapServices } from './curator_map_controller'
+import { CuratorMapController } from './curator_map_controller'
 import { curatorMapParametersOf } from './curator_map_page_parameters'
+import { defaultCuratorMapServices } from './curator_map_services'
 
 /** Registers the viewer's controller under its parameters' tag, so stacked viewers each have their own. */
 export const CuratorMapBinding: Binding = (scope) => {
