@@ -5,13 +5,11 @@ import { AppScreen } from '../../base/controller/app_screen'
 import { BaseController } from '../../base/controller/base_controller'
 import { Result } from '../../base/http/result'
 import type { LatLng } from '../../base/map/lat_lng'
-import { AppLogUtil } from '../../base/utils/app_log_util'
 import { tr } from '../../base/utils/translations'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapImageEntity } from '../../data/entities/curator_map/curator_map_image_entity'
 import type { CuratorMapPoiEntity } from '../../data/entities/curator_map/curator_map_poi_entity'
-import { QuickLinkType } from '../../data/entities/curator_map/curator_map_quick_link_entity'
 import type { CuratorMapRouteEntity } from '../../data/entities/curator_map/curator_map_route_entity'
 import type { CuratorMapRoutePathEntity } from '../../data/entities/curator_map/curator_map_route_path_entity'
 import { CuratorMapDeletedEvent } from '../../services/managers/curator_map_events'
@@ -19,15 +17,16 @@ import { LocationUtil } from '../../services/map_services/location_util'
 import { MapDataHelperExtension } from '../../services/map_services/map_data_helper_extension'
 import type { MapMarkerData } from '../../services/map_services/map_marker_data'
 import { loadArrowPicture } from '../../services/map_services/map_route_arrow_layer_manager'
-import { QuickLinkTextDialog } from '../map_content/components/quick_link_text_dialog'
+import { quickLinkPictures } from './curator_map_bubbles'
 import {
-  type BubbleContext,
-  checkboxBubbles,
-  quickLinkBubbles,
-  quickLinkPictures,
-} from './curator_map_bubbles'
-import { CAMERA_EASE_MS, centreOnPoi, fitCameraTo, OWN_POSITION_ZOOM } from './curator_map_cameras'
-import { submitCheckbox } from './curator_map_checkbox_actions'
+  CAMERA_EASE_MS,
+  centreOnPoi,
+  OWN_POSITION_ZOOM,
+  showDefaultCamera,
+  showGroupCamera,
+  showRouteCamera,
+} from './curator_map_cameras'
+import { CuratorMapDisplay } from './curator_map_display'
 import type { ViewerActionHost } from './curator_map_host'
 import { CuratorMapLayers } from './curator_map_layers'
 import { CuratorMapManagement, defaultMapManagementServices } from './curator_map_management'
@@ -38,21 +37,9 @@ import {
 } from './curator_map_marker_ids'
 import { CuratorMapPageFromType, type CuratorMapPageParameters } from './curator_map_page_parameters'
 import { hasEditPermission, showMoreButton } from './curator_map_permissions'
-import {
-  firstResolvedStop,
-  groupPois,
-  groupRoutes,
-  type RouteStops,
-  routePois,
-  type ScopeContent,
-  scopeBubbleIds,
-  scopeContent,
-  scopeOf,
-  type ViewerScope,
-} from './curator_map_scope'
+import { groupPois, groupRoutes, scopeBubbleIds, scopeContent, type ViewerScope } from './curator_map_scope'
 import type { CuratorMapServices } from './curator_map_services'
 import { CuratorMapState } from './curator_map_state'
-import { viewerQuickLinkActions } from './viewer_quick_link_actions'
 
 const LOADED_FADE_MS = 200
 
@@ -64,7 +51,6 @@ interface MapLoad {
 const DRAW_PAUSE_MS = 300
 const OPEN_COMMENT_DELAY_MS = 200
 const SAVE_DEBOUNCE_MS = 200
-const MIN_DEFAULT_ZOOM = 2
 /** Between clearing the route and entering a group. */
 const GROUP_PAUSE_MS = 50
 /** Before applying a selection named by the page's arguments. */
@@ -73,8 +59,6 @@ const EXTERNAL_PAUSE_MS = 300
 const CHECKBOX_TAP_GUARD_MS = 1000
 /** Bubbles come back this long after a zoom change hid them. */
 const BUBBLE_RESHOW_MS = 20
-/** Where opened quick links are logged from. */
-const QUICK_LINK_SOURCE = 'Map View'
 /** Colliding titles are hidden at or below this zoom unless the map allows overlap. */
 const TITLE_OVERLAP_ZOOM = 17.2
 
@@ -99,6 +83,8 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
   private readonly markers: CuratorMapMarkerBuilder
   /** The actions that manage the shown map or leave the viewer. */
   readonly management: CuratorMapManagement
+  /** The display switches and the bubbles beside the titles. */
+  readonly display: CuratorMapDisplay
 
   constructor(
     readonly parameters: CuratorMapPageParameters,
@@ -111,6 +97,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
       route: (route) => void this.selectMapRoute(route),
       leg: (route, leg) => void this._clickRouteTravelMode(route, leg),
     })
+    this.display = new CuratorMapDisplay(this, services.screenWidth)
     this.management = new CuratorMapManagement(this, services.management ?? defaultMapManagementServices())
     makeObservable(this, { errorMessage: observable, markersShown: observable, fail: action })
   }
@@ -289,7 +276,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
   async drawMapData(): Promise<void> {
     if (this.mapboxMap === null || this.closed || this.value === null) return
     const parameters = this.parameters
-    if (parameters.center === null) void this.showMapDefaultCamera()
+    if (parameters.center === null) void showDefaultCamera(this)
     await this.wait(DRAW_PAUSE_MS)
     if (this.closed) return
     const namesSelection =
@@ -369,109 +356,8 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     if (!state.onlyEmoji) shown.push(titles.showMarkers(pick(state.titleMarkerList, content.titleIds)))
     await Promise.all(shown)
     if (!current()) return
-    if (!state.onlyEmoji) await this.showScopeBubbles(content, current)
+    if (!state.onlyEmoji) await this.display.showScopeBubbles(content, current)
     if (current()) runInAction(() => (this.markersShown = true))
-  }
-
-  private async showScopeBubbles(content: ScopeContent, current: () => boolean = () => !this.closed) {
-    const along = { routeId: content.routeId, routePoiMap: content.stops }
-    await this.showCheckboxView(content.pois, along)
-    if (!current()) return
-    await this.showQuickLinkView(content.pois, { ...along, routeColor: content.routeColor })
-  }
-
-  /** What the selection shows now. */
-  currentScopeContent(): ScopeContent | null {
-    const state = this.dataState
-    if (this.value === null) return null
-    return scopeContent(this.value, state, scopeOf(state.selectedMapGroup, state.selectedMapRoute))
-  }
-
-  /** Check-box bubbles beside the titles of the POIs (or of a route's stops); none while the switch is off. */
-  async showCheckboxView(
-    pois: readonly CuratorMapPoiEntity[],
-    { routeId = null, routePoiMap = null }: { routeId?: number | null; routePoiMap?: RouteStops | null } = {},
-  ): Promise<void> {
-    const context = this.bubbleContext()
-    if (!this.dataState.showCheckbox || context === null) return
-    const records = checkboxBubbles(
-      context,
-      pois,
-      routePoiMap,
-      routeId,
-      (poi) => void submitCheckbox(this, poi),
-    )
-    await this.layers?.bubbles.showList(records)
-  }
-
-  /** Quick-link bubbles beside the titles, in the route's colour inside a route; none while the switch is off. */
-  async showQuickLinkView(
-    pois: readonly CuratorMapPoiEntity[],
-    {
-      routeColor = null,
-      routeId = null,
-      routePoiMap = null,
-    }: { routeColor?: number | null; routeId?: number | null; routePoiMap?: RouteStops | null } = {},
-  ): Promise<void> {
-    const context = this.bubbleContext()
-    if (!this.dataState.showQuickLink || context === null) return
-    const records = quickLinkBubbles(context, pois, routePoiMap, routeId, routeColor, (poi) =>
-      this.onQuickLinkTap(poi),
-    )
-    await this.layers?.bubbles.showList(records)
-  }
-
-  private bubbleContext(): BubbleContext | null {
-    const layers = this.layers
-    if (layers === null) return null
-    return {
-      titles: layers.titles,
-      scale: this.services.screenWidth() / 375,
-      pixelRatio: this.dataState.markerLayer.pixelRatio,
-    }
-  }
-
-  /** A quick link of kind text opens its text; any other kind opens the link and is logged. */
-  onQuickLinkTap(poi: CuratorMapPoiEntity): void {
-    const link = poi.quickLink
-    const map = this.value
-    if (link === null || map === null) return
-    if (link.quickLinkType === QuickLinkType.text) {
-      void this.showQuickLinkText(poi)
-      return
-    }
-    link.openLinkFromBrowseMap(viewerQuickLinkActions, map.id, poi.id, QUICK_LINK_SOURCE).catch((error) => {
-      AppLogUtil.log('the quick link could not be opened', error)
-    })
-  }
-
-  /** Fits the camera to every POI of the map: one POI at zoom 13, none leaves the camera. */
-  async showMapDefaultCamera(): Promise<void> {
-    const map = this.mapboxMap
-    if (map === null) return
-    await fitCameraTo(map, positionsOf(this.dataState.allMapPoiList), MIN_DEFAULT_ZOOM)
-  }
-
-  /** Fits the camera to the group's POIs and the start of each of its routes. */
-  async showMapGroupCamera(group: CuratorMapGroupEntity): Promise<void> {
-    const map = this.mapboxMap
-    const entity = this.value
-    if (map === null || entity === null) return
-    const pois = [...this.getGroupSingleMapPoiList(group)]
-    for (const route of this.getGroupRouteList(group)) {
-      const start = firstResolvedStop(entity, route)
-      if (start !== null) pois.push(start)
-    }
-    await fitCameraTo(map, positionsOf(pois), 0)
-  }
-
-  /** Fits the camera to the route's line, or shows its first stop when it has one stop or no legs. */
-  async showMapRouteCamera(route: CuratorMapRouteEntity): Promise<void> {
-    const map = this.mapboxMap
-    if (map === null) return
-    const stops = this.value === null ? [] : routePois(this.value, route)
-    if (stops.length > 1 && route.paths.length > 0) await fitCameraTo(map, route.allPositionLatLngList, 0)
-    else await fitCameraTo(map, positionsOf(stops.slice(0, 1)), 0)
   }
 
   /**
@@ -490,7 +376,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     if (state.lastZoom === -1 || state.lastZoom === zoom) return
     state.lastZoom = zoom
     const view = layers?.bubbles
-    const content = this.currentScopeContent()
+    const content = this.display.currentScopeContent()
     if (view === undefined || content === null) return
     const ids = scopeBubbleIds(content)
     void view.setVisibility(ids, false)
@@ -602,13 +488,13 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     if (!current()) return
     if (group === null) {
       void this.showImagesOf(state.mapImageList, {}, current)
-      if (moveCamera) void this.showMapDefaultCamera()
+      if (moveCamera) void showDefaultCamera(this)
       void this.drawScope({ kind: 'all' }, current)
       void this.layers?.travels.deleteAll()
     } else if (route === null) {
       void this.showImagesOf(group.mapImages, { groupId: group.id }, current)
       void this.drawScope({ kind: 'group', group }, current)
-      if (moveCamera) void this.showMapGroupCamera(group)
+      if (moveCamera) void showGroupCamera(this, group)
     } else await this.selectMapRoute(route, { moveCamera })
   }
 
@@ -626,7 +512,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
       state.selectedMapPoi = null
       state.selectedRouteContentId = null
     })
-    if (moveCamera) void this.showMapRouteCamera(route)
+    if (moveCamera) void showRouteCamera(this, route)
     void this.drawRoute(route, current)
     await this.showImagesOf(route.mapImages, { routeId: route.id }, current)
   }
@@ -776,79 +662,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     return locationSettings ? LocationUtil.openGpsSettings() : LocationUtil.openAppSettings()
   }
 
-  /** Titles on or off; off takes away every bubble too, on brings back the scope's titles and bubbles. */
-  async switchMarkerStyle(): Promise<void> {
-    const state = this.dataState
-    const wasOnlyEmoji = state.onlyEmoji
-    runInAction(() => {
-      state.onlyEmoji = !wasOnlyEmoji
-    })
-    if (!wasOnlyEmoji) {
-      void this.layers?.titles.deleteAll()
-      void this.layers?.bubbles.deleteAll()
-      return
-    }
-    const titles = this.layers?.titles
-    const content = this.currentScopeContent()
-    if (titles === undefined || content === null) return
-    await titles.showMarkers(state.titleMarkerList.filter((marker) => content.titleIds.has(marker.id)))
-    await this.showScopeBubbles(content)
-  }
-
-  /** Titles may overlap (and keep their place) or not, at once. */
-  switchMarkerOverlap(): void {
-    const state = this.dataState
-    const overlap = !state.markerOverlap
-    runInAction(() => {
-      state.markerOverlap = overlap
-    })
-    const manager = this.layers?.titles.annotationManager
-    manager?.setIconAllowOverlap(overlap)
-    manager?.setIconIgnorePlacement(overlap)
-  }
-
-  async switchShowQuickLink(): Promise<void> {
-    const state = this.dataState
-    const wasShown = state.showQuickLink
-    runInAction(() => {
-      state.showQuickLink = !wasShown
-    })
-    if (wasShown) {
-      void this.layers?.bubbles.deleteWhere((id) => id.includes('quickLink'))
-      return
-    }
-    const content = this.currentScopeContent()
-    if (content === null) return
-    await this.showQuickLinkView(content.pois, {
-      routeColor: content.routeColor,
-      routeId: content.routeId,
-      routePoiMap: content.stops,
-    })
-  }
-
-  /** Check-box bubbles on or off; they stay off while titles are hidden. */
-  async switchShowCheckbox(): Promise<void> {
-    const state = this.dataState
-    if (state.onlyEmoji) return
-    const wasShown = state.showCheckbox
-    runInAction(() => {
-      state.showCheckbox = !wasShown
-    })
-    if (wasShown) {
-      void this.layers?.bubbles.deleteWhere((id) => id.includes('checkbox'))
-      return
-    }
-    const content = this.currentScopeContent()
-    if (content === null) return
-    await this.showCheckboxView(content.pois, { routeId: content.routeId, routePoiMap: content.stops })
-  }
-
-  toggleStyleSettingExpanded(): void {
-    runInAction(() => {
-      this.dataState.styleSettingExpanded = !this.dataState.styleSettingExpanded
-    })
-  }
-
   /**
    * Opens the map's content page, at its comments or at a route's contents; with a group selected and no place
    * asked for, that group's own page.
@@ -894,19 +707,8 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     return showMoreButton(this.value, this.dataState.isPrivate, (userId) => this.isSignedInUser(userId))
   }
 
-  /** The dialog with the text of a POI's quick link: true after a copy, none when closed otherwise. */
-  async showQuickLinkText(poi: CuratorMapPoiEntity): Promise<boolean | undefined> {
-    const link = poi.quickLink
-    if (link === null) return undefined
-    return QuickLinkTextDialog.show(link)
-  }
-
   /** Resolves after `ms` also once closed, so an awaiting drawing ends; each checks `closed` after its waits. */
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => this.services.timers.setTimeout(resolve, ms))
   }
-}
-
-function positionsOf(pois: readonly CuratorMapPoiEntity[]): LatLng[] {
-  return pois.flatMap((poi) => (poi.poi === undefined ? [] : [poi.poi.mapBoxLatLng]))
 }

@@ -18,6 +18,8 @@ export interface ViewerHost {
  * they ask it to do. The viewer's controller is one; they see nothing else of it.
  */
 export interface ViewerActionHost extends ViewerHost {
+  /** The viewer has begun closing: work resumed after a wait stops. */
+  readonly closed: boolean
   readonly mapboxMap: SdkMap | null
   readonly layers: CuratorMapLayers | null
   isSignedInUser(userId: number): boolean

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'react'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
+import { showRouteCamera } from '../curator_map_cameras'
 import type { CuratorMapController } from '../curator_map_controller'
 import { toPoiPage } from '../curator_map_open_actions'
 import type { FooterSwiperHandle } from '../curator_map_state'
@@ -102,7 +103,7 @@ export function MapFooterSwiperView({
     if (card.kind === 'route') {
       if (route === null) return
       void controller.cancelSelectMapPoi({ notifyFooterChanged: false })
-      void controller.showMapRouteCamera(route)
+      void showRouteCamera(controller, route)
       return
     }
     void controller.selectMapPoi(card.poi, {
@@ -115,7 +116,7 @@ export function MapFooterSwiperView({
   const closeToScope = () => void controller.selectMapGroup(group)
   const closePoiInRoute = (current: CuratorMapRouteEntity) => {
     void controller.cancelSelectMapPoi()
-    void controller.showMapRouteCamera(current)
+    void showRouteCamera(controller, current)
   }
 
   const renderPage = (page: number) => {
