@@ -4,7 +4,6 @@ import type { SdkMap } from '../../../platform/map/sdk_map'
 import { AppScreen } from '../../base/controller/app_screen'
 import { BaseController } from '../../base/controller/base_controller'
 import { Result } from '../../base/http/result'
-import type { LatLng } from '../../base/map/lat_lng'
 import { tr } from '../../base/utils/translations'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../data/entities/curator_map/curator_map_group_entity'
@@ -18,14 +17,7 @@ import { MapDataHelperExtension } from '../../services/map_services/map_data_hel
 import type { MapMarkerData } from '../../services/map_services/map_marker_data'
 import { loadArrowPicture } from '../../services/map_services/map_route_arrow_layer_manager'
 import { quickLinkPictures } from './curator_map_bubbles'
-import {
-  CAMERA_EASE_MS,
-  centreOnPoi,
-  OWN_POSITION_ZOOM,
-  showDefaultCamera,
-  showGroupCamera,
-  showRouteCamera,
-} from './curator_map_cameras'
+import { centreOnPoi, showDefaultCamera, showGroupCamera, showRouteCamera } from './curator_map_cameras'
 import { CuratorMapDisplay } from './curator_map_display'
 import type { ViewerActionHost } from './curator_map_host'
 import { CuratorMapLayers } from './curator_map_layers'
@@ -35,6 +27,7 @@ import {
   generatePathTravelModelDetailMarkerId,
   generatePathTravelModelMarkerId,
 } from './curator_map_marker_ids'
+import { CuratorMapOwnPosition } from './curator_map_own_position'
 import { CuratorMapPageFromType, type CuratorMapPageParameters } from './curator_map_page_parameters'
 import { hasEditPermission, showMoreButton } from './curator_map_permissions'
 import { groupPois, groupRoutes, scopeBubbleIds, scopeContent, type ViewerScope } from './curator_map_scope'
@@ -85,6 +78,8 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
   readonly management: CuratorMapManagement
   /** The display switches and the bubbles beside the titles. */
   readonly display: CuratorMapDisplay
+  /** The user's own position on the map. */
+  readonly ownPosition: CuratorMapOwnPosition
 
   constructor(
     readonly parameters: CuratorMapPageParameters,
@@ -98,6 +93,10 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
       leg: (route, leg) => void this._clickRouteTravelMode(route, leg),
     })
     this.display = new CuratorMapDisplay(this, services.screenWidth)
+    this.ownPosition = new CuratorMapOwnPosition(this, {
+      locate: services.currentLocation ?? (() => LocationUtil.getCurrentLocation()),
+      marker: (position) => this.markers.ownPosition(position, services.myUser?.() ?? null),
+    })
     this.management = new CuratorMapManagement(this, services.management ?? defaultMapManagementServices())
     makeObservable(this, { errorMessage: observable, markersShown: observable, fail: action })
   }
@@ -611,55 +610,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
       await this.wait(EXTERNAL_PAUSE_MS)
       await this.selectMapPoi(poi)
     }
-  }
-
-  /** Shows the user's own position and brings the camera there; a failure is explained. */
-  async requestCurrentLocation(): Promise<void> {
-    const result = await (this.services.currentLocation ?? (() => LocationUtil.getCurrentLocation()))()
-    if (this.closed) return
-    const position = result.data
-    if (!result.isFailed && position !== undefined) {
-      await this._addMyLocationMarker(position)
-      await this.mapboxMap?.easeTo(
-        { center: position.toGeoJsonCoordinates(), zoom: OWN_POSITION_ZOOM },
-        CAMERA_EASE_MS,
-      )
-      return
-    }
-    const status = result.errorData
-    if (status === undefined || status === null) {
-      await AppScreen.alerts.showText(tr('map_view_popup_request2_body'), {
-        title: tr('map_view_popup_request2_title'),
-        confirmText: tr('home_map_view_message_location_btn'),
-        onConfirm: () => void this._clickGoToSetting(true),
-      })
-    } else if (status === 'prompt' || status === 'denied') await this._showLocationNoPermissionDialog()
-    else AppScreen.toasts.show(tr('map_toast_weak_signal'))
-  }
-
-  /**
-   * Draws the "user-location" marker at the position. The marker comes off the map first, so a later fix moves it
-   * instead of leaving it where the first one was.
-   */
-  async _addMyLocationMarker(position: LatLng): Promise<void> {
-    const layer = this.layers?.ownPosition
-    if (layer === undefined) return
-    const marker = this.markers.ownPosition(position, this.services.myUser?.() ?? null)
-    layer.deleteByIds([marker.id])
-    await layer.showMarker(marker)
-  }
-
-  async _showLocationNoPermissionDialog(): Promise<void> {
-    await AppScreen.alerts.showText(tr('map_view_popup_request1_body'), {
-      title: tr('map_view_popup_request1_title'),
-      confirmText: tr('home_map_view_message_location_btn'),
-      onConfirm: () => void this._clickGoToSetting(false),
-    })
-  }
-
-  /** Opens the system's location settings (true) or the app's page of the system settings (false). */
-  _clickGoToSetting(locationSettings: boolean): Promise<boolean> {
-    return locationSettings ? LocationUtil.openGpsSettings() : LocationUtil.openAppSettings()
   }
 
   /**

@@ -126,40 +126,32 @@ export class CuratorMapDisplay {
     manager?.setIconIgnorePlacement(overlap)
   }
 
-  async switchShowQuickLink(): Promise<void> {
-    const state = this.viewer.dataState
-    const wasShown = state.showQuickLink
-    runInAction(() => {
-      state.showQuickLink = !wasShown
-    })
-    if (wasShown) {
-      void this.viewer.layers?.bubbles.deleteWhere((id) => id.includes('quickLink'))
-      return
-    }
-    const content = this.currentScopeContent()
-    if (content === null) return
-    await this.showQuickLinkView(content.pois, {
-      routeColor: content.routeColor,
-      routeId: content.routeId,
-      routePoiMap: content.stops,
-    })
+  /** Quick-link bubbles on or off. */
+  switchShowQuickLink(): Promise<void> {
+    return this.switchBubbles('showQuickLink', 'quickLink')
   }
 
   /** Check-box bubbles on or off; they stay off while titles are hidden. */
   async switchShowCheckbox(): Promise<void> {
+    if (!this.viewer.dataState.onlyEmoji) await this.switchBubbles('showCheckbox', 'checkbox')
+  }
+
+  /** Turns one kind of bubble off (taking its bubbles away) or on (showing the scope's). */
+  private async switchBubbles(flag: 'showQuickLink' | 'showCheckbox', kind: 'quickLink' | 'checkbox') {
     const state = this.viewer.dataState
-    if (state.onlyEmoji) return
-    const wasShown = state.showCheckbox
+    const wasShown = state[flag]
     runInAction(() => {
-      state.showCheckbox = !wasShown
+      state[flag] = !wasShown
     })
     if (wasShown) {
-      void this.viewer.layers?.bubbles.deleteWhere((id) => id.includes('checkbox'))
+      void this.viewer.layers?.bubbles.deleteWhere((id) => id.includes(kind))
       return
     }
     const content = this.currentScopeContent()
     if (content === null) return
-    await this.showCheckboxView(content.pois, { routeId: content.routeId, routePoiMap: content.stops })
+    const along = { routeId: content.routeId, routePoiMap: content.stops }
+    if (kind === 'checkbox') await this.showCheckboxView(content.pois, along)
+    else await this.showQuickLinkView(content.pois, { ...along, routeColor: content.routeColor })
   }
 
   toggleStyleSettingExpanded(): void {

@@ -326,13 +326,13 @@ describe('own position', () => {
       myUser: () => user,
     })
     await drawn(controller)
-    await controller.requestCurrentLocation()
+    await controller.ownPosition.request()
     const at = () =>
       shownOn(engine, ViewerLayers.location).map((feature) => (feature.geometry as GeoJSON.Point).coordinates)
     await vi.waitFor(() => expect(at()).toEqual([[135.76, 35.01]]))
     expect(lastEase(engine)?.zoom).toBe(15)
     fix = new LatLng(35.02, 135.77)
-    await controller.requestCurrentLocation()
+    await controller.ownPosition.request()
     await vi.waitFor(() => expect(at()).toEqual([[135.77, 35.02]]))
     controller.onClose()
   })
@@ -345,7 +345,7 @@ describe('own position', () => {
     const recording = screen()
     const { controller } = viewer({ currentLocation: async () => Result.failure(1, 'no', status) })
     await drawn(controller)
-    void controller.requestCurrentLocation()
+    void controller.ownPosition.request()
     await vi.waitFor(() =>
       expect([
         ...recording.journal,

@@ -123,7 +123,7 @@ export const MapBrowserBottomActionWidget = observer(function MapBrowserBottomAc
         <ClickOnce
           className="map-tool"
           label="my location"
-          onTap={() => void controller.requestCurrentLocation()}
+          onTap={() => void controller.ownPosition.request()}
         >
           <ViewerIcon glyph="location" />
         </ClickOnce>
