@@ -138,7 +138,18 @@ it('opens last week’s report, with its figures, from its message', async () =>
   await withFailureShot(page, 'weekly report message', async () => {
     await page.goto(`${host().app.url}/message-center`)
     const center = page.getByTestId('message-center')
-    await tap(center.getByText(/查看周报|See the report/).first())
+    // The report is dated when the week ended: scroll down the pages until its card has come.
+    const button = center.getByText(/查看周报|See the report/).first()
+    await center.locator('.message-card').first().waitFor(PATIENCE)
+    await expect
+      .poll(async () => {
+        if ((await button.count()) > 0) return true
+        await center.locator('.smart-refresher').evaluate((element) => element.scrollBy(0, 400))
+        return false
+      }, PATIENCE)
+      .toBe(true)
+    await button.scrollIntoViewIfNeeded()
+    await tap(button)
     await page.waitForURL(
       (url) =>
         url.pathname === '/weekly_data' && /^\d{4}-W\d{2}$/.test(url.searchParams.get('weekKey') ?? ''),

@@ -49,20 +49,25 @@ export interface ServerLimits {
   smsWithoutImageCodePerHour: number
   /** Codes and links to one target within a day; beyond this HTTP 429. */
   verificationsPerTargetDay: number
-  /** Codes and links asked from one client address within an hour; beyond this HTTP 429. */
+  /**
+   * Codes and links asked, and passwords reset by a session, from one client address within an hour; beyond this
+   * HTTP 429.
+   */
   verificationsPerClientHour: number
   /** Account-exists lookups one client address may make per minute; beyond this HTTP 429. */
   accountLookupsPerMinute: number
+  /** Sign-ups one client address may try within an hour; beyond this HTTP 429. */
+  signUpsPerClientHour: number
   /** Image-code pictures one client address may ask for per minute; beyond this HTTP 429. */
   imageCodesPerClientMinute: number
   /** Image-code pictures waiting for the drawing thread; beyond this HTTP 503. */
   imageCodeQueue: number
-  /** Wrong passwords of one account within the lock window that lock its password sign-in. */
-  passwordFailuresPerAccount: number
+  /** Wrong passwords of one account from one client address within the lock window that lock it there. */
+  passwordFailuresPerAccountAndClient: number
   /** Wrong passwords from one client address within the lock window that lock its password sign-ins. */
   passwordFailuresPerClient: number
-  /** Wrong passwords of one private map within the lock window that lock its password for everyone. */
-  mapPasswordFailuresPerMap: number
+  /** Wrong passwords of one private map from one client address within the lock window that lock it there. */
+  mapPasswordFailuresPerMapAndClient: number
   /** Wrong map passwords from one client address within the lock window that lock its map passwords. */
   mapPasswordFailuresPerClient: number
   /** The window the wrong passwords (of sign-in and of maps) are counted in, and how long a lock lasts, in seconds. */
@@ -97,11 +102,12 @@ export const DEFAULT_LIMITS: ServerLimits = {
   verificationsPerTargetDay: 10,
   verificationsPerClientHour: 30,
   accountLookupsPerMinute: 20,
+  signUpsPerClientHour: 10,
   imageCodesPerClientMinute: 10,
   imageCodeQueue: 64,
-  passwordFailuresPerAccount: 5,
+  passwordFailuresPerAccountAndClient: 5,
   passwordFailuresPerClient: 20,
-  mapPasswordFailuresPerMap: 10,
+  mapPasswordFailuresPerMapAndClient: 10,
   mapPasswordFailuresPerClient: 20,
   passwordLockSeconds: 15 * 60,
 }

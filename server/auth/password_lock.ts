@@ -3,9 +3,15 @@ import type { ServerLimits } from '../limits'
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
+const accountKeys = (accounts: string[], client: string) =>
+  accounts.map((account) => `account ${account} client ${client}`)
+const mapKey = (mapId: number, client: string) => `map ${mapId} client ${client}`
+
 /**
- * Locks password sign-in after too many wrong passwords: per account (counted by the account name asked for, so
- * an address without an account behaves like one with) and per client address. A refused attempt counts nothing.
+ * Locks password sign-in after too many wrong passwords: per account and client address (counted by the account
+ * name asked for, so an address without an account behaves like one with) and per client address. A lock holds
+ * only where the wrong passwords came from, so a stranger's guesses never shut the holder out. A refused attempt
+ * counts nothing.
  */
 export class PasswordLock {
   private readonly counts: FailureCounts
@@ -19,12 +25,14 @@ export class PasswordLock {
 
   private keys(accounts: string[], client: string): LockKey[] {
     return [
-      ...accounts.map((account): LockKey => [`account ${account}`, this.limits.passwordFailuresPerAccount]),
+      ...accountKeys(accounts, client).map(
+        (key): LockKey => [key, this.limits.passwordFailuresPerAccountAndClient],
+      ),
       [`client ${client}`, this.limits.passwordFailuresPerClient],
     ]
   }
 
-  /** Whether any of the account's names, or the client, is locked. */
+  /** Whether any of the account's names is locked for the client, or the client itself is. */
   isLocked(accounts: string[], client: string): boolean {
     return this.counts.isLocked(this.keys(accounts, client))
   }
@@ -34,15 +42,15 @@ export class PasswordLock {
     this.counts.failed(this.keys(accounts, client))
   }
 
-  /** A right password forgets the account's wrong ones. */
-  succeeded(accounts: string[]): void {
-    this.counts.forget(accounts.map((account) => `account ${account}`))
+  /** A right password forgets the account's wrong ones from this client. */
+  succeeded(accounts: string[], client: string): void {
+    this.counts.forget(accountKeys(accounts, client))
   }
 }
 
 /**
- * Locks the passwords of private maps after too many wrong ones, the same way: per map and per client address,
- * within the sign-in lock's window. A refused attempt counts nothing.
+ * Locks the passwords of private maps after too many wrong ones, the same way: per map and client address, and per
+ * client address, within the sign-in lock's window. A refused attempt counts nothing.
  */
 export class MapPasswordLock {
   private readonly counts: FailureCounts
@@ -56,12 +64,12 @@ export class MapPasswordLock {
 
   private keys(mapId: number, client: string): LockKey[] {
     return [
-      [`map ${mapId}`, this.limits.mapPasswordFailuresPerMap],
+      [mapKey(mapId, client), this.limits.mapPasswordFailuresPerMapAndClient],
       [`map client ${client}`, this.limits.mapPasswordFailuresPerClient],
     ]
   }
 
-  /** Whether the map's password, or the client's map passwords, are locked. */
+  /** Whether the map's password is locked for the client, or the client's map passwords are. */
   isLocked(mapId: number, client: string): boolean {
     return this.counts.isLocked(this.keys(mapId, client))
   }
@@ -70,9 +78,9 @@ export class MapPasswordLock {
     this.counts.failed(this.keys(mapId, client))
   }
 
-  /** A right password forgets the map's wrong ones. */
-  succeeded(mapId: number): void {
-    this.counts.forget([`map ${mapId}`])
+  /** A right password forgets the map's wrong ones from this client. */
+  succeeded(mapId: number, client: string): void {
+    this.counts.forget([mapKey(mapId, client)])
   }
 }
 

@@ -49,6 +49,7 @@ const smsWithImageCode = (verifications: Verifications, phone: string, imageCode
   verifications.requestSms({
     type: VerificationType.phoneSignUp,
     userId: null,
+    deliver: true,
     dialCode: '86',
     phone,
     imageCode,

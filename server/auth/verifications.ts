@@ -104,6 +104,7 @@ export class Verifications {
   /** The session last answered per type, target and client, for the resend window. */
   private readonly pending = new LRUCache<string, Pending>({ max: 10_000 })
   private readonly imageCodeAllowance: RateLimiter
+  private readonly clientAllowance: RateLimiter
 
   constructor(
     private readonly db: Db,
@@ -112,6 +113,7 @@ export class Verifications {
     private readonly pictures: CaptchaDrawer = new CaptchaThread(limits.imageCodeQueue),
   ) {
     this.imageCodeAllowance = new RateLimiter(limits.imageCodesPerClientMinute)
+    this.clientAllowance = new RateLimiter(limits.verificationsPerClientHour, HOUR * 1000)
   }
 
   /** Ends the image-code drawing thread. */
@@ -137,19 +139,24 @@ export class Verifications {
     throw Errors.tooManyRequests()
   }
 
-  private count(column: 'target' | 'client', value: string, since: number, channel?: 'sms'): number {
-    const sql = `SELECT COUNT(*) FROM verifications WHERE ${column} = ? AND created_at > ?${
+  private count(target: string, since: number, channel?: 'sms'): number {
+    const sql = `SELECT COUNT(*) FROM verifications WHERE target = ? AND created_at > ?${
       channel ? " AND channel = 'sms'" : ''
     }`
-    return this.db.prepare(sql).pluck().get(value, since) as number
+    return this.db.prepare(sql).pluck().get(target, since) as number
   }
 
-  private checkAllowance(target: string, client: string): void {
-    const now = nowSeconds()
-    if (this.count('target', target, now - DAY) >= this.limits.verificationsPerTargetDay)
+  private checkTargetAllowance(target: string): void {
+    if (this.count(target, nowSeconds() - DAY) >= this.limits.verificationsPerTargetDay)
       throw Errors.tooManyRequests()
-    if (this.count('client', client, now - HOUR) >= this.limits.verificationsPerClientHour)
-      throw Errors.tooManyRequests()
+  }
+
+  /**
+   * Takes one unit of the client's hourly allowance, which every code or link asked for and every password reset
+   * by a session share; 429 when it is spent.
+   */
+  takeClientAllowance(client: string): void {
+    if (!this.clientAllowance.take(client, 1)) throw Errors.tooManyRequests()
   }
 
   private insert(
@@ -172,10 +179,14 @@ export class Verifications {
     })
   }
 
-  /** Sends an SMS code to a number; answers its session, which remembers the user when one is given. */
+  /**
+   * Sends an SMS code to a number; answers its session, which remembers the user when one is given. Without
+   * `deliver` nothing is sent and the session can never verify, yet it counts and answers as one that was sent.
+   */
   requestSms(options: {
     type: number
     userId: number | null
+    deliver: boolean
     dialCode: string
     phone: string
     imageCode: string | undefined
@@ -185,10 +196,11 @@ export class Verifications {
     const target = phoneTarget(options.dialCode, options.phone)
     const again = this.pendingSession(options.type, target, options.client, options.userId)
     if (again !== null) return again
-    this.checkAllowance(target, options.client)
-    const smsThisHour = this.count('target', target, nowSeconds() - HOUR, 'sms')
+    this.checkTargetAllowance(target)
+    const smsThisHour = this.count(target, nowSeconds() - HOUR, 'sms')
     if (smsThisHour >= this.limits.smsWithoutImageCodePerHour)
       this.solveImageCode(`${options.dialCode}${options.phone}`, options.imageCode)
+    this.takeClientAllowance(options.client)
 
     const session = randomBytes(24).toString('base64url')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
@@ -198,11 +210,12 @@ export class Verifications {
       target,
       channel: 'sms',
       user_id: options.userId,
-      code_hash: this.digest('code', session, code),
+      code_hash: options.deliver ? this.digest('code', session, code) : null,
       link_hash: null,
       client: options.client,
       expires_at: nowSeconds() + SMS_CODE_SECONDS,
     })
+    if (!options.deliver) return session
     const text =
       options.language === 'zh'
         ? `【Lumoro】你的验证码是 ${code}，10 分钟内有效。`
@@ -211,10 +224,11 @@ export class Verifications {
     return session
   }
 
-  /** E-mails a link to an address; answers its session, which remembers the user when one is given. */
+  /** E-mails a link to an address, as `requestSms` sends a code. */
   requestEmailLink(options: {
     type: number
     userId: number | null
+    deliver: boolean
     email: string
     client: string
     apiBase: string
@@ -224,7 +238,8 @@ export class Verifications {
     const type = options.type
     const again = this.pendingSession(type, target, options.client, options.userId)
     if (again !== null) return again
-    this.checkAllowance(target, options.client)
+    this.checkTargetAllowance(target)
+    this.takeClientAllowance(options.client)
     const session = randomBytes(24).toString('base64url')
     const token = randomBytes(24).toString('base64url')
     this.insert({
@@ -234,10 +249,11 @@ export class Verifications {
       channel: 'email',
       user_id: options.userId,
       code_hash: null,
-      link_hash: this.digest('link', token),
+      link_hash: options.deliver ? this.digest('link', token) : null,
       client: options.client,
       expires_at: nowSeconds() + EMAIL_LINK_SECONDS,
     })
+    if (!options.deliver) return session
     const link = `${options.apiBase}/auth/email-links/${token}`
     const text = linkMailText(type, options.language)
     this.outbox.send({ to: target, channel: 'email', text, link, sentAt: nowSeconds() })

@@ -121,14 +121,26 @@ export class MapLinkStore {
       | InvitationRow
       | undefined
   }
-}
 
-/** Whether an invitation still admits: unexpired, its map there, its inviter still an owner, collaboration open. */
-export function invitationIsValid(
-  store: MapStore,
-  invitation: InvitationRow,
-  map: MapRow | undefined,
-): boolean {
-  if (map === undefined || !isUnexpired(invitation.expires_at)) return false
-  return map.is_open_collaboration === 1 && store.access(map, invitation.inviter_id).isOwner
+  /** Ends the user's use of the map's unexpired invitations: the owner took them off it. */
+  exclude(mapId: number, userId: number): void {
+    this.db
+      .prepare(`INSERT OR IGNORE INTO curator_map_invitation_exclusions (invitation_id, user_id)
+        SELECT id, ? FROM curator_map_invitations WHERE map_id = ? AND expires_at > ?`)
+      .run(userId, mapId, now())
+  }
+
+  /**
+   * Whether an invitation still admits the user: unexpired, its map there, its inviter still an owner,
+   * collaboration open, and the user not taken off the map since it was made.
+   */
+  admits(store: MapStore, invitation: InvitationRow, map: MapRow | undefined, userId: number): boolean {
+    if (map === undefined || !isUnexpired(invitation.expires_at)) return false
+    if (map.is_open_collaboration !== 1 || !store.access(map, invitation.inviter_id).isOwner) return false
+    return (
+      this.db
+        .prepare('SELECT 1 FROM curator_map_invitation_exclusions WHERE invitation_id = ? AND user_id = ?')
+        .get(invitation.id, userId) === undefined
+    )
+  }
 }

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { charactersLength, chineseCharactersLength, displayLength } from '../../src/app/base/ext/string_ext'
 import { QuickLinkType } from '../../src/app/data/entities/curator_map/curator_map_quick_link_entity'
 import { isQuickLinkContentFit } from '../../src/app/data/entities/curator_map/quick_link_targets'
+import { UNITS_PER_CHARACTER } from '../../src/app/data/map_protocol/map_document_caps'
 import { isJsonObject } from '../../src/generated/json/base/json_conversion'
 import type { Texts } from '../http/api_error'
 
@@ -11,11 +12,6 @@ type Json = Record<string, unknown>
 // Counted as the app counts them, so that what its inputs let through passes here as well.
 export const MAX_TITLE_DISPLAY_LENGTH = 25
 export const MAX_OPINION_CHARACTERS = 300
-/**
- * Code units a text may take per character of its limit, checked before anything is counted (an emoji with its
- * modifiers takes up to about eight), so that a long text is refused at the cost of reading its length.
- */
-const UNITS_PER_CHARACTER = 8
 export const MAX_TITLE_UNITS = MAX_TITLE_DISPLAY_LENGTH * UNITS_PER_CHARACTER
 export const MAX_OPINION_UNITS = MAX_OPINION_CHARACTERS * UNITS_PER_CHARACTER
 export const MAX_CHECKBOX_LABEL_UNITS = 20

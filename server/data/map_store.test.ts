@@ -135,15 +135,17 @@ describe('MapStore.readable under the map password lock', () => {
   }
 
   const guessUntilLocked = (mapId: number, client = ATTACKER) => {
-    const guesses = server.app.lumoro.limits.mapPasswordFailuresPerMap
+    const guesses = server.app.lumoro.limits.mapPasswordFailuresPerMapAndClient
     for (let i = 0; i < guesses; i++) expect(read(mapId, null, `guess ${i}`, client)).toBe(403)
   }
 
   it.each<[string, number | null, string, string, 'read' | number]>([
     ['the guesser with the right password', null, 'secret', ATTACKER, 429],
     ['the guesser with another wrong one', null, 'guess again', ATTACKER, 429],
-    ['another address with the right password', null, 'secret', '203.0.113.9', 429],
-    ['a signed-in stranger with the right password', 4, 'secret', '203.0.113.9', 429],
+    // The guesses lock the guesser's address only: a holder of the password elsewhere is never shut out.
+    ['another address with the right password', null, 'secret', '203.0.113.9', 'read'],
+    ['a signed-in viewer elsewhere with the right password', 4, 'secret', '203.0.113.9', 'read'],
+    ['another address with a wrong one', null, 'guess again', '203.0.113.9', 403],
     ['a stranger without a password', 4, '', ATTACKER, 403],
     ['the owner', OWNER, '', ATTACKER, 'read'],
     ['a member with a stale password', MEMBER, 'old', ATTACKER, 'read'],
@@ -160,7 +162,7 @@ describe('MapStore.readable under the map password lock', () => {
     vi.setSystemTime(clock + (lockSeconds() - 1) * 1000)
     expect(read(id, null, 'secret', ATTACKER)).toBe(429)
     vi.setSystemTime(clock + lockSeconds() * 1000)
-    const guesses = server.app.lumoro.limits.mapPasswordFailuresPerMap
+    const guesses = server.app.lumoro.limits.mapPasswordFailuresPerMapAndClient
     for (let i = 1; i < guesses; i++) expect(read(id, null, `guess ${i}`, ATTACKER)).toBe(403)
     expect(read(id, null, 'secret', ATTACKER)).toBe('read')
     expect(read(id, null, 'one more', ATTACKER)).toBe(403)
@@ -179,7 +181,7 @@ describe('MapStore.readable under the map password lock', () => {
   it('ignores a password on a public map, wrong or not', () => {
     const id = lockedAwayMap()
     store.update(store.require(id), { isPrivate: false })
-    const guesses = server.app.lumoro.limits.mapPasswordFailuresPerMap
+    const guesses = server.app.lumoro.limits.mapPasswordFailuresPerMapAndClient
     for (let i = 0; i <= guesses; i++) expect(read(id, null, `guess ${i}`, ATTACKER)).toBe('read')
     store.update(store.require(id), { isPrivate: true })
     expect(read(id, null, 'secret', ATTACKER)).toBe('read')

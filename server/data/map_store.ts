@@ -8,6 +8,7 @@ import {
 } from 'node:crypto'
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
+import { MAX_DOCUMENT_BYTES } from '../../src/app/data/map_protocol/map_document_caps'
 import type { MapPasswordLock } from '../auth/password_lock'
 import type { Db } from '../db/database'
 import type { PageWindow } from '../http/envelope'
@@ -212,6 +213,8 @@ export interface MapSettings {
 interface KeptDocument {
   head: MapHead
   stored: Record<string, unknown>
+  /** The size of the stored document's text, in UTF-8 bytes. */
+  bytes: number
   decode: (document: Record<string, unknown>) => unknown
   decoded: unknown
 }
@@ -244,11 +247,18 @@ export class MapStore {
     return row
   }
 
+  /** The map's settings without reading its document. */
+  head(id: number): MapHead | undefined {
+    return this.db.prepare(`SELECT ${HEAD_COLUMNS} FROM curator_maps WHERE id = ?`).get(id) as
+      | MapHead
+      | undefined
+  }
+
   /** The map's settings without reading its document, or a 404. */
   requireHead(id: number): MapHead {
-    const head = this.db.prepare(`SELECT ${HEAD_COLUMNS} FROM curator_maps WHERE id = ?`).get(id)
+    const head = this.head(id)
     if (!head) throw Errors.mapNotFound()
-    return head as MapHead
+    return head
   }
 
   /** A new map whose author is its owner member. */
@@ -420,8 +430,8 @@ export class MapStore {
   /**
    * The viewer's access, through `mapAccess`. A signed-in viewer who gives a private map's right password is
    * remembered, so later loads without it still read the map. A password is compared only where it decides (a
-   * private map, a viewer neither inside nor remembered) and under the lock: while the map or the client is locked
-   * even the right one is refused (429), so guessing stops at the lock's threshold.
+   * private map, a viewer neither inside nor remembered) and under the lock: while the map is locked for the client, or
+   * the client is, even the right one is refused (429), so guessing stops at the lock's threshold.
    */
   access(row: MapHead, viewerId: number | null, attempt: PasswordAttempt | null = null): MapAccess {
     const level = this.memberLevel(row.id, viewerId)
@@ -454,7 +464,7 @@ export class MapStore {
   private tryPassword(mapId: number, kept: string, { text, client, lock }: PasswordAttempt): boolean {
     if (lock.isLocked(mapId, client)) throw Errors.passwordLocked()
     const right = samePassword(text, kept)
-    if (right) lock.succeeded(mapId)
+    if (right) lock.succeeded(mapId, client)
     else lock.failed(mapId, client)
     return right
   }
@@ -683,7 +693,8 @@ export class MapStore {
   update(row: MapRow, settings: MapSettings): MapRow {
     // What `editDocument` kept of the map is older now.
     this.forgetDocument(row.id)
-    return this.write(row, JSON.parse(row.doc) as Record<string, unknown>, settings, JSON.stringify).row
+    const stored = JSON.parse(row.doc) as Record<string, unknown>
+    return this.write(row, stored, Buffer.byteLength(row.doc), settings, JSON.stringify).row
   }
 
   /**
@@ -710,14 +721,15 @@ export class MapStore {
     if (!kept || kept.decode !== decode || !sameHead(kept.head, head)) {
       const { doc, ...read } = this.require(head.id)
       const stored = JSON.parse(doc) as Record<string, unknown>
-      kept = { head: read, stored, decode, decoded: decode(withColumns(read, stored)) }
+      const bytes = Buffer.byteLength(doc)
+      kept = { head: read, stored, bytes, decode, decoded: decode(withColumns(read, stored)) }
     }
     maps.delete(head.id)
     const settings = edit(kept.decoded as T)
     if (settings !== null) {
-      const { row, stored } = this.write(kept.head, kept.stored, settings, text)
+      const { row, stored, bytes } = this.write(kept.head, kept.stored, kept.bytes, settings, text)
       const { doc: _written, ...written } = row
-      kept = { ...kept, head: written, stored }
+      kept = { ...kept, head: written, stored, bytes }
     }
     maps.set(head.id, kept)
     for (const id of maps.keys()) {
@@ -735,7 +747,8 @@ export class MapStore {
       cover: version.cover,
       doc: JSON.parse(version.doc) as Record<string, unknown>,
     }
-    return this.write(row, {}, settings, JSON.stringify).row
+    // A saved version was the map once; it comes back whatever its size.
+    return this.write(row, {}, Number.POSITIVE_INFINITY, settings, JSON.stringify).row
   }
 
   /** Drops what `editDocument` kept of the map, for a write that was rolled back. */
@@ -743,14 +756,23 @@ export class MapStore {
     keptDocuments.get(this.db)?.delete(mapId)
   }
 
-  /** Writes the settings and the document merged into `stored` (the parsed `row.doc`); the row and document stored. */
+  /**
+   * Writes the settings and the document merged into `stored` (the parsed `row.doc`, of `storedBytes`); the row and
+   * document stored, and its size. A document that grows past the cap is refused: a map stored larger before
+   * the cap still takes the edits that do not grow it.
+   */
   private write<Text extends string | Buffer>(
     row: MapHead,
     stored: Record<string, unknown>,
+    storedBytes: number,
     settings: MapSettings,
     text: (stored: Record<string, unknown>) => Text,
-  ): { row: MapHead & { doc: Text }; stored: Record<string, unknown> } {
+  ): { row: MapHead & { doc: Text }; stored: Record<string, unknown>; bytes: number } {
     const doc = storedDoc({ ...stored, ...settings.doc })
+    const body = text(doc)
+    const bytes = typeof body === 'string' ? Buffer.byteLength(body) : body.length
+    if (bytes > MAX_DOCUMENT_BYTES && bytes > storedBytes)
+      throw Errors.mapDocumentFull(MAX_DOCUMENT_BYTES / (1024 * 1024))
     const summary = JSON.stringify(documentSummary(doc))
     const written = {
       ...row,
@@ -761,7 +783,7 @@ export class MapStore {
       is_open_collaboration: flag(settings.isOpenCollaboration, row.is_open_collaboration),
       is_allow_copy: flag(settings.isAllowCopy, row.is_allow_copy),
       updated_at: Math.floor(Date.now() / 1000),
-      doc: text(doc),
+      doc: body,
     }
     this.db
       .prepare(`UPDATE curator_maps SET is_private = @is_private, title = @title, cover = @cover,
@@ -769,7 +791,7 @@ export class MapStore {
         is_allow_copy = @is_allow_copy, updated_at = @updated_at, doc = CAST(@doc AS TEXT), summary = @summary
         WHERE id = @id`)
       .run({ ...written, summary })
-    return { row: written, stored: doc }
+    return { row: written, stored: doc, bytes }
   }
 
   private collectData(mapId: number, viewerId: number) {

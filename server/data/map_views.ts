@@ -1,5 +1,6 @@
 import type { Db } from '../db/database'
 import { reverseGeocode } from './geocoding'
+import { MapStore } from './map_store'
 
 export type ViewSource = 'app' | 'web'
 export type ViewSubSource = 'profile' | 'explore' | 'highlight' | 'search' | 'author' | 'other'
@@ -10,7 +11,7 @@ export const SUB_SOURCES: Readonly<Record<ViewSource, readonly ViewSubSource[]>>
   web: ['author', 'other'],
 }
 
-/** A device counts once per map in this many seconds. */
+/** A viewer counts once per map in this many seconds. */
 export const VIEW_REPEAT_SECONDS = 600
 
 /** The app's "referrer" of a "view_map" event to the part of the app it names. */
@@ -31,7 +32,7 @@ export interface MapView {
   mapId: number
   source: ViewSource
   subSource: ViewSubSource
-  /** The analytics id of the device, else its network address. */
+  /** Who counts once per map and window: `viewerKey` of a signed-in viewer, else a guest's network address. */
   deviceKey: string
   /** Where the network address places the viewer; null when nowhere. */
   position: { lat: number; lng: number } | null
@@ -43,7 +44,6 @@ export interface MapView {
 export interface CollectedEvent {
   type: string
   event: string | null
-  distinctId: string
   loginId: string | null
   properties: Record<string, unknown>
 }
@@ -53,13 +53,19 @@ const positiveId = (value: unknown): number | null => {
   return Number.isSafeInteger(id) && id > 0 ? id : null
 }
 
+/** The key a signed-in viewer counts by, whatever device ids the uploads name. */
+export const viewerKey = (userId: number) => `user:${userId}`
+
 /** The views and shares of maps that the statistics count, filed as they arrive. */
 export class MapViewStore {
   private readonly cities = new Map<string, string>()
+  private readonly maps: MapStore
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    this.maps = new MapStore(db)
+  }
 
-  /** Files a view unless the same device viewed the map within `VIEW_REPEAT_SECONDS`; whether it was filed. */
+  /** Files a view unless the same viewer viewed the map within `VIEW_REPEAT_SECONDS`; whether it was filed. */
   recordView(view: MapView): boolean {
     const recent = this.db
       .prepare(
@@ -90,10 +96,10 @@ export class MapViewStore {
   }
 
   /**
-   * Files the views and shares that stored analytics events stand for: a "view_map" of an existing map by a
-   * signed-in reader who is neither its owner nor a member, and a "share" of a map. A view counts only when the
-   * upload was signed in as the event's user (`senderId`): the collector is open to anyone, and a login id in a
-   * body proves nothing.
+   * Files the views and shares that stored analytics events stand for, each only of a map the sender may read: a
+   * "view_map" by a signed-in reader who is neither its owner nor a member, once per reader and window, and a
+   * "share" of a map. A view counts only when the upload was signed in as the event's user (`senderId`): the
+   * collector is open to anyone, and a login id or device id in a body proves nothing.
    */
   fileCollected(
     events: readonly CollectedEvent[],
@@ -105,7 +111,7 @@ export class MapViewStore {
       if (e.event === 'view_map') this.fileAppView(e, sender, at)
       else if (e.event === 'share' && e.properties.content_type === 'Map') {
         const mapId = positiveId(e.properties.content_id)
-        if (mapId !== null && this.mapExists(mapId)) this.recordShare(mapId, at)
+        if (mapId !== null && this.mayRead(mapId, sender.senderId)) this.recordShare(mapId, at)
       }
     }
   }
@@ -119,19 +125,21 @@ export class MapViewStore {
     const mapId = positiveId(e.properties.map_id)
     if (viewerId === null || viewerId !== senderId) return
     if (mapId === null || e.properties.referrer_owner === 'Own') return
-    if (!this.mapExists(mapId) || this.isOnMap(mapId, viewerId)) return
+    if (!this.mayRead(mapId, viewerId) || this.isOnMap(mapId, viewerId)) return
     this.recordView({
       mapId,
       source: 'app',
       subSource: appSubSource(e.properties.referrer),
-      deviceKey: e.distinctId,
+      deviceKey: viewerKey(viewerId),
       position,
       at,
     })
   }
 
-  private mapExists(mapId: number): boolean {
-    return this.db.prepare('SELECT 1 FROM curator_maps WHERE id = ?').get(mapId) !== undefined
+  /** The rule the map's own routes apply, without a password given now: a remembered one counts. */
+  private mayRead(mapId: number, userId: number | null): boolean {
+    const head = this.maps.head(mapId)
+    return head !== undefined && this.maps.access(head, userId).canRead
   }
 
   /** Owner or member: their own looks at the map are not an audience. */

@@ -1,3 +1,4 @@
+import { MapCapCodes, type TextCap } from '../../src/app/data/map_protocol/map_document_caps'
 /** A text in the two languages the backend answers in. */
 export interface Texts {
   zh: string
@@ -201,6 +202,23 @@ export const Errors = {
   ),
   emojiUnknown: fixed(400, 400, '请选择表情库中的表情', 'The emoji must be one of the catalogue'),
 
+  // The caps of a map's document and of its edit batches: the editor shows these and does not resend the batch.
+  mapTextTooLong: worded(400, MapCapCodes.textTooLong, (field: string, cap: TextCap) => {
+    const unit = cap.counting === 'units' ? 'code units' : 'characters'
+    return {
+      zh: `文字过长：${field} 最多 ${cap.max} 个字`,
+      en: `The text is too long: "${field}" takes at most ${cap.max} ${unit}`,
+    }
+  }),
+  mapDocumentFull: worded(400, MapCapCodes.documentFull, (megabytes: number) => ({
+    zh: `地图内容已达上限（${megabytes} MB），请删减后再添加`,
+    en: `The map is full (${megabytes} MB): remove something before adding more`,
+  })),
+  batchTooLong: worded(400, MapCapCodes.batchTooLong, (most: number) => ({
+    zh: `一次最多提交 ${most} 项修改`,
+    en: `One batch holds at most ${most} operations`,
+  })),
+
   // Places, positions, favourites, texts and uploads from devices.
   positionIncomplete: fixed(400, 400, '位置需要经度和纬度', 'A position needs both "lat" and "lng"'),
   positionOffGlobe: fixed(400, 400, '位置无效', 'Not a position on the map'),
@@ -213,4 +231,8 @@ export const Errors = {
   /** Its data names the word found. */
   sensitiveWord: fixed(400, 400, '内容包含敏感词', 'The text holds a word that is not allowed'),
   collectedTooLarge: fixed(400, 400, '数据过大', 'The data is too large or too deeply nested'),
+  collectedTooMany: worded(400, 400, (most: number) => ({
+    zh: `每次最多上传 ${most} 条事件`,
+    en: `An upload holds at most ${most} events`,
+  })),
 } as const

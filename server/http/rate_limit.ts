@@ -9,22 +9,26 @@ interface Bucket {
 }
 
 /**
- * A per-client allowance that refills evenly: up to `perMinute` units in any minute, with a burst of one
- * minute's worth. Units are whatever the caller counts (bytes, requests).
+ * A per-client allowance that refills evenly: up to `perWindow` units in any window (a minute unless told), with a
+ * burst of one window's worth. Units are whatever the caller counts (bytes, requests).
  */
 export class RateLimiter {
   private readonly buckets = new LRUCache<string, Bucket>({ max: TRACKED_CLIENTS })
 
   constructor(
-    private readonly perMinute: number,
+    private readonly perWindow: number,
+    private readonly windowMs = 60_000,
     private readonly now: () => number = Date.now,
   ) {}
 
   /** Takes `units` from the client's allowance; false (and nothing taken) when not enough is left. */
   take(client: string, units: number): boolean {
     const now = this.now()
-    const bucket = this.buckets.get(client) ?? { amount: this.perMinute, at: now }
-    const amount = Math.min(this.perMinute, bucket.amount + ((now - bucket.at) * this.perMinute) / 60_000)
+    const bucket = this.buckets.get(client) ?? { amount: this.perWindow, at: now }
+    const amount = Math.min(
+      this.perWindow,
+      bucket.amount + ((now - bucket.at) * this.perWindow) / this.windowMs,
+    )
     const allowed = units <= amount
     this.buckets.set(client, { amount: allowed ? amount - units : amount, at: now })
     return allowed

@@ -23,8 +23,11 @@ const SPEEDS_KMH: Readonly<Record<string, number>> = {
 /** Boarding and landing on top of the time in the air, in seconds. */
 const AIRCRAFT_EXTRA_SECONDS = 30 * 60
 
-/** Spacing of the points of a leg's line, in metres. */
+/** Spacing of the points of a leg's line, in metres, unless the answer's lines would pass `MAX_ANSWER_POINTS`. */
 export const LINE_STEP_METRES = 10_000
+
+/** Points of all the lines of one answer: long legs are spaced wider, so one request's work stays small. */
+export const MAX_ANSWER_POINTS = 5_000
 
 /** The mode of a leg that asks for none, by its length in metres. */
 export function defaultTravelMode(metres: number): string {
@@ -109,17 +112,24 @@ function normalised(v: Vector): Vector | null {
   return length < 1e-12 ? null : [v[0] / length, v[1] / length, v[2] / length]
 }
 
+const cosineBetween = (a: Vector, b: Vector) =>
+  Math.min(1, Math.max(-1, a[0] * b[0] + a[1] * b[1] + a[2] * b[2]))
+
+/** Metres along the great circle on the sphere. */
+const arcMetres = (from: LatLng, to: LatLng) =>
+  Math.acos(cosineBetween(unit(from), unit(to))) * GEO_EARTH_RADIUS
+
 /**
- * The great circle from `from` to `to` as points `LINE_STEP_METRES` apart on the sphere, both ends included (the
- * last step may be shorter). Antipodal ends have no one great circle; the line then runs over the north pole (from a
- * pole, along the prime meridian).
+ * The great circle from `from` to `to` as points `step` metres apart on the sphere, both ends included (the last
+ * step may be shorter): at most the arc over `step` plus two. Antipodal ends have no one great circle; the line then
+ * runs over the north pole (from a pole, along the prime meridian).
  */
-export function greatCircleLine(from: LatLng, to: LatLng): LatLng[] {
+export function greatCircleLine(from: LatLng, to: LatLng, step = LINE_STEP_METRES): LatLng[] {
   const a = unit(from)
   const b = unit(to)
-  const dot = Math.min(1, Math.max(-1, a[0] * b[0] + a[1] * b[1] + a[2] * b[2]))
+  const dot = cosineBetween(a, b)
   const angle = Math.acos(dot)
-  const steps = Math.floor((angle * GEO_EARTH_RADIUS) / LINE_STEP_METRES)
+  const steps = Math.floor((angle * GEO_EARTH_RADIUS) / step)
   // The unit vector 90° from a towards b in their plane.
   const toward =
     normalised([b[0] - dot * a[0], b[1] - dot * a[1], b[2] - dot * a[2]]) ??
@@ -127,7 +137,7 @@ export function greatCircleLine(from: LatLng, to: LatLng): LatLng[] {
     ([1, 0, 0] as Vector)
   const points = [from]
   for (let k = 1; k <= steps; k++) {
-    const t = (k * LINE_STEP_METRES) / GEO_EARTH_RADIUS
+    const t = (k * step) / GEO_EARTH_RADIUS
     if (t >= angle) break
     const along = (i: 0 | 1 | 2) => Math.cos(t) * a[i] + Math.sin(t) * toward[i]
     const [x, y, z] = [along(0), along(1), along(2)]
@@ -153,14 +163,33 @@ export interface LegRequest {
   travelMode?: string
 }
 
+const endsOf = (request: LegRequest) => ({
+  from: new LatLng(request.origin.lat, request.origin.lng),
+  to: new LatLng(request.destination.lat, request.destination.lng),
+})
+
 /**
- * The answer for one leg, as the app's leg record: the ids and ends echoed, a great-circle line encoded at five
- * decimals (latitude first), geodesic metres, the mode asked for or one chosen by length, and the time at the
- * mode's fixed speed.
+ * The answers for the legs, in order: their lines' points `LINE_STEP_METRES` apart, or wider apart when that
+ * would put more than `MAX_ANSWER_POINTS` in the answer.
  */
-export function plannedLeg(request: LegRequest): CuratorMapRoutePathEntity {
-  const from = new LatLng(request.origin.lat, request.origin.lng)
-  const to = new LatLng(request.destination.lat, request.destination.lng)
+export function plannedLegs(requests: readonly LegRequest[]): CuratorMapRoutePathEntity[] {
+  const arcs = requests.reduce((sum, request) => {
+    const { from, to } = endsOf(request)
+    return sum + arcMetres(from, to)
+  }, 0)
+  // Each line holds its two ends beside one point per step.
+  const room = Math.max(1, MAX_ANSWER_POINTS - 2 * requests.length)
+  const step = Math.max(LINE_STEP_METRES, arcs / room)
+  return requests.map((request) => plannedLeg(request, step))
+}
+
+/**
+ * The answer for one leg, as the app's leg record: the ids and ends echoed, a great-circle line of points `step`
+ * apart encoded at five decimals (latitude first), geodesic metres, the mode asked for or one chosen by length, and
+ * the time at the mode's fixed speed.
+ */
+function plannedLeg(request: LegRequest, step: number): CuratorMapRoutePathEntity {
+  const { from, to } = endsOf(request)
   const metres = geodesicMetres(from, to)
   const mode = request.travelMode ? request.travelMode : defaultTravelMode(metres)
   const leg = CuratorMapRoutePathEntity.fromRoutePoi({
@@ -174,7 +203,7 @@ export function plannedLeg(request: LegRequest): CuratorMapRoutePathEntity {
   leg.travelMode = mode
   leg.distance = metres
   leg.duration = travelSeconds(mode, metres)
-  const line = greatCircleLine(from, to).map((p): [number, number] => [p.latitude, p.longitude])
+  const line = greatCircleLine(from, to, step).map((p): [number, number] => [p.latitude, p.longitude])
   leg.setCoordinatesEncoded(polyline.encode(line, 5))
   return leg
 }

@@ -2,13 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { MapProtocolPaths } from '../../src/app/data/map_protocol/map_protocol_paths'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
-import {
-  invitationIsValid,
-  invitationLinkAddress,
-  LINK_LIFETIME,
-  MapLinkStore,
-  mapSummaryJson,
-} from '../data/map_links'
+import { invitationLinkAddress, LINK_LIFETIME, MapLinkStore, mapSummaryJson } from '../data/map_links'
 import { type MapSnapshotHead, MapSnapshotStore, rowAsSnapshot } from '../data/map_snapshots'
 import { MapStore } from '../data/map_store'
 import { UserStore, userJson } from '../data/user_store'
@@ -88,6 +82,7 @@ const REMOVED_CLOSE = 1008
 /** A map's members: the list, taking one off, and a member's own settings. */
 function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new MapStore(ctx.db)
+  const links = new MapLinkStore(ctx.db)
   const presence = new MapPresence(ctx)
 
   app.get<{ Params: { id: number } }>(
@@ -102,7 +97,8 @@ function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
   )
 
   // The owner takes anyone else off, a member only themself. Every socket of the map hears of it, the removed
-  // user's too, whose sockets on the map then close.
+  // user's too, whose sockets on the map then close. One the owner took off is not let back in by an invitation
+  // made before; a member who left may come back by one.
   app.delete<{ Params: { id: number; userId: number } }>(
     '/v2/curator-maps/:id/members/:userId',
     { schema: { params: memberParams } },
@@ -113,7 +109,10 @@ function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const isOwner = store.access(row, me).isOwner
       if (!isOwner && (userId !== me || store.memberLevel(id, me) === null)) throw Errors.notAllowed()
       if (store.access(row, userId).isOwner) throw Errors.ownerCannotLeave()
-      if (!store.removeMember(id, userId)) throw Errors.notAMember()
+      ctx.db.transaction(() => {
+        if (!store.removeMember(id, userId)) throw Errors.notAMember()
+        if (userId !== me) links.exclude(id, userId)
+      })()
       sendToRoom(ctx, id, [serverOperation(id, 'member', 'delete', { userId })])
       for (const member of ctx.rooms.members(id)) {
         if (member.userId === userId) member.socket.close(REMOVED_CLOSE, 'removed from the map')
@@ -159,15 +158,15 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new MapStore(ctx.db)
   const links = new MapLinkStore(ctx.db)
 
-  /** The invitation, its map (when still there) and whether it admits; 404 for an unknown one. */
-  const invitationOf = (id: number) => {
+  /** The invitation, its map (when still there) and whether it admits the viewer; 404 for an unknown one. */
+  const invitationOf = (id: number, viewerId: number) => {
     const invitation = links.invitation(id)
     if (!invitation) throw Errors.invitationNotFound()
     const map = invitation.map_id === null ? undefined : store.byId(invitation.map_id)
-    return { invitation, map, isValid: invitationIsValid(store, invitation, map) }
+    return { invitation, map, isValid: links.admits(store, invitation, map, viewerId) }
   }
   const invitationJson = (id: number, viewerId: number) => {
-    const { invitation, map, isValid } = invitationOf(id)
+    const { invitation, map, isValid } = invitationOf(id, viewerId)
     return {
       id: invitation.id,
       expiredTimestamp: invitation.expires_at,
@@ -219,7 +218,7 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
     { schema: { params: idParams } },
     async (request) => {
       const me = signedInUser(request)
-      const { map, isValid } = invitationOf(request.params.id)
+      const { map, isValid } = invitationOf(request.params.id, me)
       if (!map || !isValid) throw Errors.invitationInvalid()
       const isIn = map.author_id === me || store.memberLevel(map.id, me) !== null
       if (isIn) return ok(true)

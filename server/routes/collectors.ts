@@ -9,6 +9,9 @@ import { DEMO_GEOIP_LOCATION } from './geo'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
+/** Events of one upload: what the app's uploader sends at most. */
+const MAX_UPLOAD_EVENTS = 200
+
 const analyticsSchema = {
   querystring: {
     type: 'object',
@@ -21,7 +24,6 @@ const analyticsSchema = {
     properties: {
       events: {
         type: 'array',
-        maxItems: 200,
         items: {
           type: 'object',
           required: ['type', 'distinct_id', 'time', 'properties'],
@@ -119,6 +121,7 @@ export function collectorRoutes(app: FastifyInstance, ctx: ServerContext): void 
     { schema: analyticsSchema, config: { public: true } },
     async (request) => {
       const { project } = request.query
+      if (request.body.events.length > MAX_UPLOAD_EVENTS) throw Errors.collectedTooMany(MAX_UPLOAD_EVENTS)
       const rows = request.body.events.map((e) => {
         if (nestsDeeperThan(e.properties, limits.collectedDepth)) throw Errors.collectedTooLarge()
         const properties = JSON.stringify(e.properties)
@@ -147,7 +150,6 @@ export function collectorRoutes(app: FastifyInstance, ctx: ServerContext): void 
         request.body.events.map((e) => ({
           type: e.type,
           event: e.event ?? null,
-          distinctId: e.distinct_id,
           loginId: e.login_id ?? null,
           properties: e.properties,
         })),

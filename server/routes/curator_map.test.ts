@@ -409,7 +409,7 @@ describe('what a stranger learns of a private map', () => {
     const { id } = placeMap(true, 'tea-2031')
     let wrong = 0
     while (wrong < GUESSES && (await attempt(id, `guess ${wrong}`)).status === 403) wrong++
-    expect(wrong).toBe(guarded.app.lumoro.limits.mapPasswordFailuresPerMap)
+    expect(wrong).toBe(guarded.app.lumoro.limits.mapPasswordFailuresPerMapAndClient)
     expect((await attempt(id, 'tea-2031')).status).toBe(429)
     expect((await getMap(id, '', await guarded.tokenFor(LIN))).status).toBe(200)
   })

@@ -133,6 +133,26 @@ describe('an invitation', () => {
     expect((await show(CHEN, id)).body.data.curatorMap?.memberCount).toBe(3)
   })
 
+  it.each<[string, number, boolean]>([
+    ['the owner took off', LIN, false],
+    ['left by themself', CHEN, true],
+  ])('lets a member who %s back in by an invitation made before, or not', async (_case, remover, back) => {
+    const mapId = insertMap(server, LIN, { members: [CHEN] })
+    const id = links.createInvitation(mapId, LIN, inAnHour())
+    const removed = await fetchJson(api(`/v2/curator-maps/${mapId}/members/${CHEN}`), {
+      method: 'DELETE',
+      ...as(remover),
+    })
+    expect(removed.status).toBe(200)
+    expect((await show(CHEN, id)).body.data.isValid).toBe(back)
+    expect((await accept(CHEN, id)).status).toBe(back ? 200 : 400)
+    expect(levelOf(mapId, CHEN)).toBe(back ? 'member' : null)
+    // The invitation still admits anyone else, and a new one admits the one taken off.
+    expect((await accept(MAYA, id)).body.data).toBe(true)
+    expect((await accept(CHEN, links.createInvitation(mapId, LIN, inAnHour()))).body.data).toBe(true)
+    expect(levelOf(mapId, CHEN)).toBe('member')
+  })
+
   it('answers 404 for an unknown invitation', async () => {
     expect((await show(stranger, 12345)).status).toBe(404)
     expect((await accept(stranger, 12345)).status).toBe(404)

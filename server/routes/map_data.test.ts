@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { GeoUtil } from '../../src/app/base/map/geo_util'
 import { LatLng } from '../../src/app/base/map/lat_lng'
 import { MapStore } from '../data/map_store'
+import { MAX_ANSWER_POINTS } from '../map/route_legs'
 import { fetchJson, insertMap, startTestServer, type TestServer } from '../test_support'
 
 type Json = Record<string, unknown>
@@ -125,6 +126,53 @@ describe('POST /curator_maps/route-paths', () => {
   it('answers [] to []', async () => {
     expect(await planned([])).toEqual([])
   })
+
+  /** 100 legs, each from `(0.5, i / 100)` to `(-0.5, lng - i / 100)`. */
+  const hundredLegs = (lng: number) =>
+    Array.from({ length: 100 }, (_, i) => ({
+      origin: at(0.5, i / 100),
+      destination: at(-0.5, lng - i / 100),
+    }))
+  const linesOf = (legs: Json[]) => legs.map((leg) => polyline.decode(leg.coordinatesEncoded as string, 5))
+
+  it('spaces the points of 100 long legs wider, so that the answer holds at most its bound of points', async () => {
+    const lines = linesOf(await planned(hundredLegs(179)))
+    expect(lines.reduce((sum, line) => sum + line.length, 0)).toBeLessThanOrEqual(MAX_ANSWER_POINTS)
+    for (const [i, line] of lines.entries()) {
+      expect([line[0], line.at(-1)]).toEqual([
+        [0.5, i / 100],
+        [-0.5, 179 - i / 100],
+      ])
+      expect(line.length).toBeGreaterThan(20)
+    }
+  })
+
+  it('keeps the event loop free: 100 long legs hold another request no longer than a bound of points does', async () => {
+    // The slowest answer of a cheap request while a client sends route requests one after another.
+    const slowestDuring = async (legs: Json[]) => {
+      let sending = true
+      const attack = (async () => {
+        for (let i = 0; i < 8; i++) expect((await post('/curator_maps/route-paths', legs)).status).toBe(200)
+        sending = false
+      })()
+      let slowest = 0
+      while (sending) {
+        const started = performance.now()
+        expect((await fetch(`${server.url}/api/common/geoip`)).status).toBe(200)
+        slowest = Math.max(slowest, performance.now() - started)
+      }
+      await attack
+      return slowest
+    }
+    // Legs about 460 km long put close to the bound of points in the answer at the usual spacing.
+    const [usual, long] = [hundredLegs(5), hundredLegs(179)]
+    // Compiled first, so that neither measure holds the compiling.
+    for (const legs of [usual, long]) await planned(legs)
+    const baseline = await slowestDuring(usual)
+    const attacked = await slowestDuring(long)
+    // Before the bound the long legs drew 40 times the points and held the loop in proportion.
+    expect(attacked).toBeLessThan(5 * baseline)
+  }, 60_000)
 
   it.each<[string, unknown, number | null]>([
     ['101 legs', Array.from({ length: 101 }, () => ({ origin: at(0, 0), destination: at(0, 1) })), AUTHOR],

@@ -26,7 +26,7 @@ import { placeById } from '../data/places'
 import { ok } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
-import { freeRoutePath, type LegRequest, plannedLeg } from '../map/route_legs'
+import { freeRoutePath, type LegRequest, plannedLegs } from '../map/route_legs'
 
 type Json = Record<string, unknown>
 
@@ -358,7 +358,7 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
     { schema: { body: legsBody } },
     async (request) => {
       signedInUser(request)
-      return ok(request.body.map((leg) => plannedLeg(leg).toJson()))
+      return ok(plannedLegs(request.body).map((leg) => leg.toJson()))
     },
   )
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { isoWeekKey, isoWeekSpan } from '../data/local_days'
 import { mapStatistics } from '../data/map_statistics'
+import { MapStore } from '../data/map_store'
 import { writeWeeklyReportMessages } from '../data/weekly_reports'
 import { fetchJson, insertMap, startTestServer, type TestServer } from '../test_support'
 
@@ -43,71 +44,111 @@ const viewRows = (mapId: number) =>
     )
     .all(mapId)
 
+const publicMap = (options: { members?: number[] } = {}) => {
+  const mapId = insertMap(server, LIN, options)
+  db().prepare('UPDATE curator_maps SET is_private = 0 WHERE id = ?').run(mapId)
+  return mapId
+}
+const shareEvent = (properties: Record<string, unknown>) => ({
+  type: 'track',
+  event: 'share',
+  distinct_id: 'x',
+  time: 1,
+  properties,
+})
+const shareCount = (mapId: number) =>
+  db().prepare('SELECT COUNT(*) FROM curator_map_shares WHERE map_id = ?').pluck().get(mapId)
+
 describe('filing views and shares', () => {
   it('files a signed-in reader’s app view by its referrer, never the owner’s, a member’s, a forged or an "Own" one', async () => {
-    const mapId = insertMap(server, LIN, { members: [MAYA] })
     const referrers = ['Community_Map', 'Highlight', 'Search', 'Profile', 'Feed']
-    // Each from its own device, as one device counts once in ten minutes.
-    const events = referrers.map((referrer, i) => ({
-      ...viewEvent(CHEN, `${mapId}`, { referrer }),
-      distinct_id: `chen-${i}`,
-    }))
+    const mapIds = referrers.map(() => publicMap({ members: [MAYA] }))
+    const [mapId = 0] = mapIds
     await collect(
       [
-        ...events,
+        ...referrers.map((referrer, i) => viewEvent(CHEN, `${mapIds[i]}`, { referrer })),
         viewEvent(null, mapId),
-        { ...viewEvent(CHEN, mapId, { referrer_owner: 'Own' }), distinct_id: 'chen-own' },
         viewEvent(CHEN, 999_999),
       ],
       CHEN,
     )
+    // The first map's own people, a forged login id and an "Own" view.
     await collect([viewEvent(LIN, mapId)], LIN)
     await collect([viewEvent(MAYA, mapId)], MAYA)
-    // A login id the upload was not signed in as proves nothing.
     await collect([{ ...viewEvent(CHEN, mapId), distinct_id: 'forged-1' }])
-    await collect([{ ...viewEvent(CHEN, mapId), distinct_id: 'forged-2' }], MAYA)
-    expect(viewRows(mapId)).toEqual(
-      ['explore', 'highlight', 'search', 'profile', 'other'].map((sub, i) => ({
+    await collect([{ ...viewEvent(MAYA, mapId, { referrer_owner: 'Own' }), login_id: `${MAYA}` }], MAYA)
+    expect(mapIds.flatMap(viewRows)).toEqual(
+      ['explore', 'highlight', 'search', 'profile', 'other'].map((sub) => ({
         source: 'app',
         sub_source: sub,
-        device_key: `chen-${i}`,
+        device_key: `user:${CHEN}`,
         city: '杭州市',
       })),
     )
   })
 
-  it('counts one device once per map in ten minutes, and a signed-out web visit as a web view', async () => {
-    const mapId = insertMap(server, LIN)
-    await db().prepare('UPDATE curator_maps SET is_private = 0 WHERE id = ?').run(mapId)
-    await collect([viewEvent(CHEN, mapId), viewEvent(CHEN, mapId)], CHEN)
-    await collect([viewEvent(CHEN, mapId)], CHEN)
+  it('counts one reader once per map in ten minutes whatever device ids name them, and a signed-out web visit as a web view', async () => {
+    const mapId = publicMap()
+    const devices = Array.from({ length: 200 }, (_, i) => ({
+      ...viewEvent(CHEN, mapId),
+      distinct_id: `d-${i}`,
+    }))
+    expect((await collect(devices, CHEN)).status).toBe(200)
+    await collect([{ ...viewEvent(CHEN, mapId), distinct_id: 'one-more' }], CHEN)
     expect((await api(`/v2/curator-maps/${mapId}`)).status).toBe(200)
     expect((await api(`/v2/curator-maps/${mapId}`)).status).toBe(200)
     expect((await api(`/v2/curator-maps/${mapId}`, CHEN)).status).toBe(200)
     expect(viewRows(mapId).map((row) => (row as { source: string }).source)).toEqual(['app', 'web'])
-    // Ten minutes later the same device counts again.
+    // Ten minutes later the same reader counts again.
     db().prepare('UPDATE curator_map_views SET viewed_at = viewed_at - 601 WHERE map_id = ?').run(mapId)
     await collect([viewEvent(CHEN, mapId)], CHEN)
     expect(viewRows(mapId)).toHaveLength(3)
   })
 
   it('files shares of maps only', async () => {
-    const mapId = insertMap(server, LIN)
-    const share = (properties: Record<string, unknown>) => ({
-      type: 'track',
-      event: 'share',
-      distinct_id: 'x',
-      time: 1,
-      properties,
-    })
+    const mapId = publicMap()
     await collect([
-      share({ content_type: 'Map', content_id: `${mapId}` }),
-      share({ content_type: 'POI', content_id: `${mapId}` }),
-      share({ content_type: 'Map', content_id: '999999' }),
+      shareEvent({ content_type: 'Map', content_id: `${mapId}` }),
+      shareEvent({ content_type: 'POI', content_id: `${mapId}` }),
+      shareEvent({ content_type: 'Map', content_id: '999999' }),
     ])
-    expect(db().prepare('SELECT COUNT(*) FROM curator_map_shares WHERE map_id = ?').pluck().get(mapId)).toBe(
-      1,
-    )
+    expect(shareCount(mapId)).toBe(1)
+  })
+
+  it.each<[string, number | null, 'public' | 'private' | 'password given', number]>([
+    ['a view of a private map the reader cannot read', CHEN, 'private', 0],
+    ['a view of a private map whose password the reader gave before', CHEN, 'password given', 1],
+    ['a share of a private map by a signed-in stranger', CHEN, 'private', 0],
+    ['a share of a private map by a guest', null, 'private', 0],
+    ['a share of a public map by a guest', null, 'public', 1],
+  ])('files %s only when the sender may read the map', async (kind, sender, map, filed) => {
+    const store = new MapStore(db())
+    const mapId = store.insert({
+      authorId: LIN,
+      isPrivate: map !== 'public',
+      password: map === 'password given' ? 'open sesame' : '',
+      title: 'Private',
+      doc: {},
+    })
+    if (map === 'password given')
+      db()
+        .prepare('INSERT INTO curator_map_access (map_id, user_id, created_at) VALUES (?, ?, 0)')
+        .run(mapId, sender)
+    const event = kind.startsWith('a view')
+      ? viewEvent(sender, mapId)
+      : shareEvent({ content_type: 'Map', content_id: `${mapId}` })
+    expect((await collect([event], sender ?? undefined)).status).toBe(200)
+    expect(viewRows(mapId).length + Number(shareCount(mapId))).toBe(filed)
+  })
+
+  it('refuses an upload of more events than the app sends at once, filing none of them', async () => {
+    const mapId = publicMap()
+    const shares = (count: number) =>
+      Array.from({ length: count }, () => shareEvent({ content_type: 'Map', content_id: `${mapId}` }))
+    const refused = await collect(shares(201))
+    expect(refused).toMatchObject({ status: 400, body: { message: 'An upload holds at most 200 events' } })
+    expect(shareCount(mapId)).toBe(0)
+    expect((await collect(shares(200))).status).toBe(200)
   })
 })
 

@@ -79,6 +79,20 @@ describe('POST /short-url', () => {
     expect(await codeOf(`${server.url}/map/2?utm_source=Wechat`)).not.toBe(first)
   })
 
+  it.each([
+    ['a link on that host, refused', 'http://elsewhere.example/map/1', 400],
+    ['this server’s link, shortened on this server', 'ORIGIN/map/1', 200],
+  ])('takes no origin from a forged "Host": %s', async (_, url, status) => {
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/api/short-url',
+      headers: { host: 'elsewhere.example', authorization: `Bearer ${token}` },
+      payload: { url: url.replace('ORIGIN', server.url) },
+    })
+    expect(answer.statusCode).toBe(status)
+    if (status === 200) expect(answer.json().data.shortUrl).toMatch(new RegExp(`^${server.url}/s/`))
+  })
+
   it('answers on the public base address when one is set', async () => {
     const publicServer = await startTestServer({ publicBaseUrl: 'https://lumoro.example' })
     try {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { SHORT_CODE, ShortLinkStore, type ShortLinkTarget } from '../data/short_link_store'
@@ -6,6 +6,7 @@ import { errorBody } from '../http/api_error'
 import { ok } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { parseId } from '../http/ids'
+import { publicOrigin } from '../http/public_origin'
 
 export const MAX_SHORTENED_URL = 2048
 
@@ -25,26 +26,8 @@ const shortUrlBody = {
   properties: { url: { type: 'string', minLength: 1, maxLength: MAX_SHORTENED_URL } },
 } as const
 
-function originOf(address: string): string | null {
-  try {
-    return new URL(address).origin
-  } catch {
-    return null
-  }
-}
-
-/** The origins this server is reached at: the request's own, and the public base address when one is set. */
-function ownOrigins(request: FastifyRequest, publicBaseUrl: string): string[] {
-  const origins = [originOf(`${request.protocol}://${request.host}`)]
-  if (publicBaseUrl !== '') origins.push(originOf(publicBaseUrl))
-  return origins.filter((origin) => origin !== null)
-}
-
-/** The target of an address on one of the origins, with its origin; null for anything else. */
-export function shortenedTarget(
-  url: string,
-  origins: readonly string[],
-): { origin: string; target: ShortLinkTarget } | null {
+/** The target of an address on `origin`; null for anything else. */
+function shortenedTarget(url: string, origin: string): ShortLinkTarget | null {
   let parsed: URL
   try {
     parsed = new URL(url)
@@ -52,22 +35,23 @@ export function shortenedTarget(
     return null
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null
-  if (parsed.username !== '' || parsed.password !== '' || !origins.includes(parsed.origin)) return null
+  if (parsed.username !== '' || parsed.password !== '' || parsed.origin !== origin) return null
   if (!SHORTENED_PATHS.some((allowed) => allowed(parsed.pathname))) return null
-  return {
-    origin: parsed.origin,
-    target: { path: parsed.pathname, query: parsed.search.slice(1), fragment: parsed.hash.slice(1) },
-  }
+  return { path: parsed.pathname, query: parsed.search.slice(1), fragment: parsed.hash.slice(1) }
 }
 
-/** POST "/short-url" under the API: a signed-in user's link of this server, shortened. */
+/**
+ * POST "/short-url" under the API: a signed-in user's link of this server, shortened. This server's origin is
+ * its public one, never the request's "Host", which the client writes.
+ */
 export function shortLinkRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new ShortLinkStore(ctx.db)
   app.post<{ Body: { url: string } }>('/short-url', { schema: { body: shortUrlBody } }, async (request) => {
-    const found = shortenedTarget(request.body.url, ownOrigins(request, ctx.files.publicBaseUrl))
-    if (found === null) throw Errors.invalidRequest()
-    const code = store.codeFor(found.target, signedInUser(request))
-    return ok({ shortUrl: `${found.origin}/s/${code}` })
+    const origin = new URL(publicOrigin(app, ctx.files.publicBaseUrl)).origin
+    const target = shortenedTarget(request.body.url, origin)
+    if (target === null) throw Errors.invalidRequest()
+    const code = store.codeFor(target, signedInUser(request))
+    return ok({ shortUrl: `${origin}/s/${code}` })
   })
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
+import { MAX_BATCH_OPERATIONS } from '../../src/app/data/map_protocol/map_document_caps'
 import { fetchJson, insertMap } from '../test_support'
 import { MapBatches } from './map_batches'
 import { socketClient, socketTestServer } from './socket_test_client'
@@ -429,7 +430,7 @@ describe('items made by the REST interface', () => {
 
 describe('a batch of many operations', () => {
   const PLACES = 2000
-  const OPERATIONS = 8000
+  const OPERATIONS = MAX_BATCH_OPERATIONS
 
   /** A map of the author with 2000 places, each with a web link. */
   function largeMap() {
@@ -501,18 +502,17 @@ describe('a batch of many operations', () => {
       (mapId, _p, i) =>
         op(mapId, 'curatorMap', '', 'update', { title: `M${i}`, mapStyle: '/map/style.json' }),
     ],
-  ])('of 8000 %s is checked in well under a second, and stored', async (_case, make) => {
+  ])('of the most a batch holds, %s, is checked and stored in well under a second', async (_case, make) => {
     const { id, ids } = largeMap()
     const body = batch(
       id,
       Array.from({ length: OPERATIONS }, (_, i) => make(id, ids[i % PLACES]!, i)),
     )
     const sender = { userId: AUTHOR, deviceId: null, member: null, host: new URL(env.server.url).host }
-    let checked = 0
-    const stored = new Promise<unknown>((resolve, reject) => {
-      // The check runs in the call, before anything is awaited: its processor time is what it blocks the server for,
-      // apart from what other processes of a busy machine take.
-      const started = process.cpuUsage()
+    // Processor time, from the call to the acknowledgement: what the check and the write take of the server,
+    // apart from what other processes of a busy machine take.
+    const started = process.cpuUsage()
+    const stored = new Promise<unknown>((resolve, reject) =>
       new MapBatches(env.server.app.lumoro).receive(
         id,
         body,
@@ -520,11 +520,10 @@ describe('a batch of many operations', () => {
         sender,
         resolve,
         reject,
-      )
-      const { user, system } = process.cpuUsage(started)
-      checked = (user + system) / 1000
-    })
+      ),
+    )
     await expect(stored).resolves.toMatchObject({ sessionId: body.sessionId })
-    expect(checked).toBeLessThan(1500)
+    const { user, system } = process.cpuUsage(started)
+    expect((user + system) / 1000).toBeLessThan(1500)
   })
 })

@@ -17,6 +17,11 @@ import {
   UpdateMapGroupSocketData,
 } from '../../src/app/data/map_protocol/group_socket_data'
 import {
+  MAX_BATCH_OPERATIONS,
+  MapCapCodes,
+  textCapFault,
+} from '../../src/app/data/map_protocol/map_document_caps'
+import {
   applyBatch,
   assignCheckboxContentIds,
   type CheckboxContentId,
@@ -338,8 +343,41 @@ function documentWithoutPlaces(map: CuratorMapEntity): Record<string, unknown> {
   return { ...bare.toJson(), mapPois: map.mapPois.map((place) => ({ id: place.id })) }
 }
 
-/** Per database (so the socket and "/ws-data" share them), the batches of each map waiting for their write. */
-const groups = new WeakMap<Db, Map<number, Queued[]>>()
+/** A batch taken in whose operations are not all checked yet. */
+interface Arrival {
+  mapId: number
+  sessionId: string
+  operations: unknown[]
+  sender: BatchSender
+  acknowledge: (ack: BatchAck) => void
+  refuse: (error: unknown) => void
+}
+
+/** How far the check of a batch has come, and what it found so far. */
+interface Checking {
+  arrival: Arrival
+  /** The index of the next operation to check. */
+  next: number
+  checked: Checked[]
+  places: { fresh: FreshPlace[]; boundEarlier: Set<number>; relied: FreshPlace[] }
+  links: LinkKinds
+}
+
+/** Operations checked in one turn: a slice takes a few milliseconds. */
+const SLICE_OPERATIONS = 200
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve))
+
+/**
+ * Per database (so the socket and "/ws-data" share them), the batches of each map waiting for their write, and
+ * those taken in behind a batch checked in slices.
+ */
+interface Lanes {
+  waiting: Map<number, Queued[]>
+  intake: Map<number, Arrival[]>
+}
+
+const lanesOf = new WeakMap<Db, Lanes>()
 
 /**
  * Edit batches of a map, by socket or by POST "/ws-data", through one path: checked whole (nothing is applied when
@@ -353,23 +391,27 @@ export class MapBatches {
   private readonly presence: MapPresence
   private readonly snapshots: MapSnapshotStore
   private readonly waiting: Map<number, Queued[]>
+  private readonly intake: Map<number, Arrival[]>
 
   constructor(private readonly ctx: ServerContext) {
     this.store = new MapStore(ctx.db)
     this.presence = new MapPresence(ctx)
     this.snapshots = new MapSnapshotStore(ctx.db, ctx.snapshotMinutes)
-    let waiting = groups.get(ctx.db)
-    if (!waiting) {
-      waiting = new Map()
-      groups.set(ctx.db, waiting)
+    let lanes = lanesOf.get(ctx.db)
+    if (!lanes) {
+      lanes = { waiting: new Map(), intake: new Map() }
+      lanesOf.set(ctx.db, lanes)
     }
-    this.waiting = waiting
+    this.waiting = lanes.waiting
+    this.intake = lanes.intake
   }
 
   /**
-   * Takes one batch (its decoded body and its size). Throws an `ApiError` for a batch refused by its checks; else
-   * `acknowledge` is called with the answer once the batch is stored (the relay follows in the same turn), or
-   * `refuse` with the error when its write failed. Either way nothing of a refused batch is applied.
+   * Takes one batch (its decoded body and its size). Throws an `ApiError` for a batch refused by the checks of its
+   * frame (and, checked in the call, of its operations); else `acknowledge` is called with the answer once the
+   * batch is stored (the relay follows in the same turn), or `refuse` with the error when an operation or the write
+   * refused it. Either way nothing of a refused batch is applied. A long batch, and every batch of the map that
+   * comes while one is checked so, has its operations checked a slice a turn, in the order the batches came.
    */
   receive(
     mapId: number,
@@ -380,6 +422,9 @@ export class MapBatches {
     refuse: (error: unknown) => void,
   ): void {
     if (bytes > this.ctx.limits.batchBytes) throw badBatch('The batch is too large', '数据过大')
+    // A batch of too many operations is refused before any of them is read.
+    if (isJsonObject(body) && Array.isArray(body.operations) && body.operations.length > MAX_BATCH_OPERATIONS)
+      throw Errors.batchTooLong(MAX_BATCH_OPERATIONS)
     if (nestsDeeperThan(body, BATCH_DEPTH_LIMIT)) throw badBatch('The batch nests too deeply', '数据嵌套过深')
     if (!isJsonObject(body)) throw badBatch('A batch is a JSON object', '数据格式错误')
     const { sessionId, curatorMapId, operations } = body
@@ -393,20 +438,74 @@ export class MapBatches {
     if (!Array.isArray(operations)) throw badBatch('"operations" must be a list', 'operations 须为列表')
     const row = this.store.requireHead(mapId)
     if (!this.store.access(row, sender.userId).canEdit) throw Errors.notAllowed()
+    const arrival: Arrival = { mapId, sessionId, operations, sender, acknowledge, refuse }
+    const behind = this.intake.get(mapId)
+    if (behind) behind.push(arrival)
+    else if (operations.length <= SLICE_OPERATIONS) {
+      const checking = this.startCheck(arrival)
+      this.checkSome(checking, operations.length)
+      this.enqueue(checking)
+    } else void this.takeIn(mapId, [arrival])
+  }
+
+  /**
+   * Checks the map's batches that came while one was checked in slices, in their order, at most a slice of
+   * operations a turn, so that other requests are answered in between; each checked batch joins the waiting group.
+   */
+  private async takeIn(mapId: number, arrivals: Arrival[]): Promise<void> {
+    this.intake.set(mapId, arrivals)
+    let budget = SLICE_OPERATIONS
+    for (let arrival = arrivals[0]; arrival; arrival = arrivals[0]) {
+      try {
+        const checking = this.startCheck(arrival)
+        for (;;) {
+          if (budget === 0) {
+            await nextTurn()
+            budget = SLICE_OPERATIONS
+          }
+          const before = checking.next
+          const done = this.checkSome(checking, budget)
+          budget -= checking.next - before
+          if (done) break
+        }
+        this.enqueue(checking)
+      } catch (error) {
+        arrival.refuse(error)
+      }
+      arrivals.shift()
+    }
+    this.intake.delete(mapId)
+  }
+
+  /** The check of a batch before its first operation, against the group waiting now. */
+  private startCheck(arrival: Arrival): Checking {
+    const { mapId } = arrival
     const group = this.waiting.get(mapId)
-    const boundEarlier = new Set(group?.flatMap((entry) => [...entry.freshIds.keys()]))
-    const fresh: FreshPlace[] = []
-    const relied: FreshPlace[] = []
     // What the group and this batch apply before an operation, which the stored map does not hold yet.
     const links = new LinkKinds(() => this.store.document(this.store.require(mapId)).mapPois)
     for (const entry of group ?? []) for (const operation of entry.operations) links.add(operation)
-    const checked: Checked[] = []
-    for (const [index, json] of operations.entries()) {
-      const entry = this.check(mapId, json, index, sender, { fresh, boundEarlier, relied }, links)
+    const boundEarlier = new Set(group?.flatMap((entry) => [...entry.freshIds.keys()]))
+    return { arrival, next: 0, checked: [], places: { fresh: [], boundEarlier, relied: [] }, links }
+  }
+
+  /** Checks up to `count` more operations of the batch; true once every one is checked. */
+  private checkSome(checking: Checking, count: number): boolean {
+    const { arrival, checked, places, links } = checking
+    const end = Math.min(arrival.operations.length, checking.next + count)
+    for (; checking.next < end; checking.next++) {
+      const json = arrival.operations[checking.next]
+      const entry = this.check(arrival.mapId, json, checking.next, arrival.sender, places, links)
       checked.push(entry)
       if (entry.kind === 'document') links.add(entry.operation)
     }
-    const freshIds = this.checkFresh(checked, fresh)
+    return checking.next === arrival.operations.length
+  }
+
+  /** Puts a checked batch in its map's group, or answers it at once when it stores nothing and none waits. */
+  private enqueue({ arrival, checked, places }: Checking): void {
+    const { mapId, sessionId, sender, acknowledge, refuse } = arrival
+    const group = this.waiting.get(mapId)
+    const freshIds = this.checkFresh(checked, places.fresh)
     const documentOps = checked.flatMap((entry) => (entry.kind === 'document' ? [entry.operation] : []))
     const queued: Queued = {
       sessionId,
@@ -414,7 +513,7 @@ export class MapBatches {
       operations: documentOps,
       stored: documentOps.some((operation) => operation.type !== 'mapView'),
       freshIds,
-      boundEarlier: relied,
+      boundEarlier: places.relied,
       settle: (outcome) => {
         if (outcome.kind === 'refused') refuse(outcome.error)
         else if (outcome.kind === 'seen') acknowledge({ sessionId, curatorMapId: mapId, operations: [] })
@@ -485,6 +584,8 @@ export class MapBatches {
       storedLinkType,
     )
     if (broken) throw badOperation(index, broken.en, broken.zh)
+    const tooLong = textCapFault(`${type}|${subType ?? ''}|${op}`, json.data)
+    if (tooLong) throw Errors.mapTextTooLong(tooLong.field, tooLong.cap)
     const read = readOperation(json)
     if ('fault' in read) throw badOperation(index, 'its data does not read', '数据无法读取')
     const { operation } = read
@@ -535,14 +636,26 @@ export class MapBatches {
   private flush(mapId: number): void {
     const group = this.waiting.get(mapId) ?? []
     this.waiting.delete(mapId)
-    let outcomes: Outcome[]
+    const outcomes = this.writeAll(mapId, group)
+    // Answered and relayed in the next turn, in their order: a long write and a long relay hold the loop apart.
+    setImmediate(() => {
+      for (const [i, queued] of group.entries()) queued.settle(itemAt(outcomes, i, 'batch outcome'))
+    })
+  }
+
+  /**
+   * The outcomes of a group written in one transaction. A group that would pass the document's cap is written
+   * again batch by batch, in its order, so that only the batches that pass it are refused.
+   */
+  private writeAll(mapId: number, group: Queued[]): Outcome[] {
     try {
-      outcomes = this.ctx.db.transaction(() => this.writeGroup(mapId, group))()
+      return this.ctx.db.transaction(() => this.writeGroup(mapId, group))()
     } catch (error) {
       this.store.forgetDocument(mapId)
-      outcomes = group.map(() => ({ kind: 'refused', error }))
+      const isFull = error instanceof ApiError && error.code === MapCapCodes.documentFull
+      if (isFull && group.length > 1) return group.flatMap((queued) => this.writeAll(mapId, [queued]))
+      return group.map(() => ({ kind: 'refused', error }))
     }
-    for (const [i, queued] of group.entries()) queued.settle(itemAt(outcomes, i, 'batch outcome'))
   }
 
   /**

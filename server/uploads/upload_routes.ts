@@ -3,6 +3,7 @@ import { mkdir, realpath, stat, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { fileTypeFromBuffer, fileTypeFromFile } from 'file-type'
+import { LRUCache } from 'lru-cache'
 import sharp from 'sharp'
 import { type KeptFolders, removeIfOutlived } from './kept_files'
 import { formBoundary, parseMultipart } from './multipart'
@@ -28,6 +29,15 @@ const PICTURE_TYPES: Record<string, readonly string[]> = {
 
 /** Room for the form's text parts and part headers beside the file. */
 const FORM_OVERHEAD_BYTES = 64 * 1024
+
+/**
+ * Most pixels of a picture kept: above any phone camera's photo. A few bytes can claim far more, and each cut of
+ * such a picture would decode it.
+ */
+export const MAX_PICTURE_PIXELS = 50_000_000
+
+/** Bytes of cut pictures kept, so that a crop asked for again is not cut again. */
+const CROPS_KEPT_BYTES = 32 * 1024 * 1024
 
 class UploadRefused extends Error {
   constructor(
@@ -71,6 +81,13 @@ async function acceptForm(
   if (!type) throw new UploadRefused(415, 'not a JPEG, PNG, GIF or WebP picture')
   const extension = key.includes('.') ? key.slice(key.lastIndexOf('.') + 1).toLowerCase() : ''
   if (!PICTURE_TYPES[type]?.includes(extension)) throw new UploadRefused(415, 'file unlike its extension')
+  const { width, height } = await sharp(file.data)
+    .metadata()
+    .catch(() => {
+      throw new UploadRefused(415, 'not a readable picture')
+    })
+  if (width * height > MAX_PICTURE_PIXELS)
+    throw new UploadRefused(413, `more than ${MAX_PICTURE_PIXELS} pixels`)
   return { key, data: file.data }
 }
 
@@ -103,27 +120,46 @@ async function storedFile(store: UploadStore, address: string): Promise<string |
   }
 }
 
-/** Cuts the crop out of the upright picture, clamped to its size, in the picture's own format. */
-async function croppedPicture(
-  file: string,
-  crop: NonNullable<ReturnType<typeof parseCrop>>,
-): Promise<Buffer> {
-  const upright = sharp(file).rotate()
-  const { data, info } = await upright.toBuffer({ resolveWithObject: true })
-  const left = Math.min(crop.left, info.width - 1)
-  const top = Math.min(crop.top, info.height - 1)
-  return sharp(data)
+type Crop = NonNullable<ReturnType<typeof parseCrop>>
+
+/**
+ * Cuts the crop out of the upright picture, clamped to its size, in the picture's own format: one pass that
+ * decodes what the region needs, its size read from the header.
+ */
+async function croppedPicture(file: string, crop: Crop): Promise<Buffer> {
+  const { width, height } = (await sharp(file).metadata()).autoOrient
+  const left = Math.min(crop.left, width - 1)
+  const top = Math.min(crop.top, height - 1)
+  return sharp(file)
+    .autoOrient()
     .extract({
       left,
       top,
-      width: Math.min(crop.width, info.width - left),
-      height: Math.min(crop.height, info.height - top),
+      width: Math.min(crop.width, width - left),
+      height: Math.min(crop.height, height - top),
     })
     .toBuffer()
 }
 
+/** Cut pictures by file, its version and crop; a cut asked for while it is being made is made once. */
+function cropCache() {
+  const crops = new LRUCache<string, Buffer, { file: string; crop: Crop }>({
+    maxSize: CROPS_KEPT_BYTES,
+    sizeCalculation: (picture) => picture.length || 1,
+    fetchMethod: (_key, _stale, { context }) => croppedPicture(context.file, context.crop),
+  })
+  return async (file: string, crop: Crop): Promise<Buffer> => {
+    const { mtimeMs, size } = await stat(file)
+    const key = [file, mtimeMs, size, crop.left, crop.top, crop.width, crop.height].join(',')
+    const picture = await crops.fetch(key, { context: { file, crop } })
+    if (!picture) throw new Error('no cut picture')
+    return picture
+  }
+}
+
 async function serveUpload(
   store: UploadStore,
+  cropped: ReturnType<typeof cropCache>,
   address: string,
   process: string | undefined,
   reply: FastifyReply,
@@ -145,7 +181,7 @@ async function serveUpload(
   if (process !== undefined && !crop) return reply.code(400).send()
   if (!crop || type === 'image/gif') return reply.send(createReadStream(file))
   try {
-    return reply.send(await croppedPicture(file, crop))
+    return reply.send(await cropped(file, crop))
   } catch {
     return reply.code(422).send()
   }
@@ -156,6 +192,7 @@ async function serveUpload(
  * picture; GET "/uploads/…" serves what it keeps, cut by the crop of a picture's address.
  */
 export async function uploadRoutes(app: FastifyInstance, store: UploadStore): Promise<void> {
+  const cropped = cropCache()
   await app.register(async (scope) => {
     scope.addContentTypeParser(
       'multipart/form-data',
@@ -178,6 +215,7 @@ export async function uploadRoutes(app: FastifyInstance, store: UploadStore): Pr
   })
   app.get<{ Params: { '*': string }; Querystring: Record<string, string | undefined> }>(
     '/uploads/*',
-    async (request, reply) => serveUpload(store, request.params['*'], request.query['x-oss-process'], reply),
+    async (request, reply) =>
+      serveUpload(store, cropped, request.params['*'], request.query['x-oss-process'], reply),
   )
 }

@@ -1,10 +1,12 @@
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
+import { crc32 } from 'node:zlib'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fetchJson, startTestServer, type TestServer } from '../test_support'
 import { formBoundary, parseMultipart } from './multipart'
 import { isAllowedKey } from './upload_policy'
+import { MAX_PICTURE_PIXELS } from './upload_routes'
 
 interface Sign {
   accessId: string
@@ -21,6 +23,24 @@ const jpeg = await sharp({ create: { width: 40, height: 30, channels: 3, backgro
 const png = await sharp({ create: { width: 8, height: 8, channels: 4, background: '#f00' } })
   .png()
   .toBuffer()
+
+/** A PNG that names its size in its header and holds no pixels: a few bytes that claim `width` × `height`. */
+function pngClaiming(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const framed = Buffer.alloc(body.length + 8)
+    framed.writeUInt32BE(data.length, 0)
+    body.copy(framed, 4)
+    framed.writeUInt32BE(crc32(body), body.length + 4)
+    return framed
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IEND', Buffer.alloc(0))])
+}
 
 function form(fields: Record<string, string>, file: Buffer | null, fileFirst = false): FormData {
   const body = new FormData()
@@ -102,6 +122,47 @@ describe('signed uploads', () => {
     expect((await fetch(`${s.host}/${key}?x-oss-process=image/resize,w_1`)).status).toBe(400)
   })
 
+  it('cuts the upright picture of a turned photo', async () => {
+    const s = (await sign(4)).body.data
+    const key = `${s.dir}turned.jpg`
+    // Stored 40 × 30 and turned a quarter by its EXIF orientation: 30 × 40 upright.
+    const turned = await sharp(jpeg).withMetadata({ orientation: 6 }).toBuffer()
+    expect((await post(form(fieldsOf(s, key), turned))).status).toBe(200)
+    const cut = await fetch(`${s.host}/${key}?x-oss-process=image/crop,x_5,y_0,w_100,h_35`)
+    const meta = await sharp(Buffer.from(await cut.arrayBuffer())).metadata()
+    expect([meta.width, meta.height]).toEqual([25, 35])
+  })
+
+  it('keeps a cut: the same crop asked for again is answered without cutting again', async () => {
+    // A photo of 6 megapixels stored earlier, whose cut takes a while.
+    const photo = await sharp({
+      create: {
+        width: 3000,
+        height: 2000,
+        channels: 3,
+        background: '#777',
+        noise: { type: 'gaussian', mean: 128, sigma: 40 },
+      },
+    })
+      .jpeg()
+      .toBuffer()
+    mkdirSync(path.join(server.dataDir, 'uploads', 'map/1'), { recursive: true })
+    writeFileSync(path.join(server.dataDir, 'uploads', 'map/1/photo.jpg'), photo)
+    const address = `${server.url}/uploads/map/1/photo.jpg?x-oss-process=image/crop,x_100,y_1500,w_400,h_300`
+    const timed = async () => {
+      const started = performance.now()
+      const answer = await fetch(address)
+      const bytes = Buffer.from(await answer.arrayBuffer())
+      return { ms: performance.now() - started, bytes }
+    }
+    const first = await timed()
+    expect((await sharp(first.bytes).metadata()).height).toBe(300)
+    const again = [await timed(), await timed(), await timed()]
+    for (const answer of again) expect(answer.bytes.equals(first.bytes)).toBe(true)
+    // Cut again, each would take about as long as the first.
+    expect(Math.min(...again.map((answer) => answer.ms))).toBeLessThan(first.ms / 4)
+  }, 30_000)
+
   it.each<[string, (s: Sign) => FormData]>([
     [
       'a wrong signature',
@@ -119,6 +180,14 @@ describe('signed uploads', () => {
       (s) => form(fieldsOf(s, `${s.dir}note.jpg`), Buffer.from('hello, not a picture')),
     ],
     ['a PNG under a .jpg key', (s) => form(fieldsOf(s, `${s.dir}p.jpg`), png)],
+    [
+      'a picture of 12000 × 12000 pixels',
+      (s) => form(fieldsOf(s, `${s.dir}vast.png`), pngClaiming(12_000, 12_000)),
+    ],
+    [
+      'a picture one row past the pixel limit',
+      (s) => form(fieldsOf(s, `${s.dir}tall.png`), pngClaiming(10_000, MAX_PICTURE_PIXELS / 10_000 + 1)),
+    ],
     ['a key without an extension', (s) => form(fieldsOf(s, `${s.dir}plain`), png)],
     ['the file before the fields', (s) => form(fieldsOf(s, `${s.dir}first.jpg`), jpeg, true)],
     ['no file', (s) => form(fieldsOf(s, `${s.dir}none.jpg`), null)],

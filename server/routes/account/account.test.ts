@@ -178,7 +178,6 @@ describe('SMS codes', () => {
 
   it('registers a new number with its verified code: default avatar, generated nickname and id', async () => {
     const phone = freshPhone()
-    expect((await sendSms(1, phone)).body.code).toBe(4003)
     const session = await verifiedSession(2, phone)
     const token = (
       await post('/users', {
@@ -197,7 +196,6 @@ describe('SMS codes', () => {
     })
     expect(me.nickname).toMatch(/^Lumoro\d{6}$/)
     expect(me.lumoroId).toMatch(/^[A-Za-z0-9_]{4,15}$/)
-    expect((await sendSms(2, phone)).body.code).toBe(4002)
   })
 })
 
@@ -461,13 +459,6 @@ describe('password reset', () => {
     }
     expect(me.emailVerified).toBe(true)
   })
-
-  it.each<[string, object]>([
-    ['SMS', { type: 4, phone: '13999999999', dialCode: '86' }],
-    ['link', { type: 5, email: 'nobody.here@lumoro.test' }],
-  ])('sends no reset %s where no account is', async (_case, body) => {
-    expect((await post('/auth/verification', body)).body.code).toBe(4003)
-  })
 })
 
 describe('tokens that a reset, a new password or a sign-out ended', () => {
@@ -656,5 +647,251 @@ describe('attacks on the account routes', () => {
     ],
   ])('%s', async (_attack, attack, outcome) => {
     expect(await attack()).toEqual(outcome)
+  })
+})
+
+/** A request to `target` as if from the client address `ip`. */
+async function postFrom(target: TestServer, ip: string, path: string, body: unknown) {
+  const answer = await target.app.inject({
+    method: 'POST',
+    url: `/api${path}`,
+    payload: body as object,
+    remoteAddress: ip,
+  })
+  return { status: answer.statusCode, body: answer.json() as Envelope<unknown> }
+}
+
+describe('what a verification request tells of an account', () => {
+  const sms = (type: number, phone: string) => ({ type, phone, dialCode: '86' })
+  /** How an answer looks from outside: everything but the session's own characters. */
+  const shape = ({ status, body }: Answer) => ({
+    status,
+    code: body.code,
+    session: typeof body.data === 'string' ? body.data.replace(/[\w-]/g, 'x') : body.data,
+  })
+
+  // Each case: the request for a target that fits its type, and for one that does not.
+  it.each<[string, () => Promise<[fits: object, misfit: object]>]>([
+    ['a sign-in code', async () => [sms(1, (await phoneAccount()).phone), sms(1, freshPhone())]],
+    ['a reset code', async () => [sms(4, (await phoneAccount()).phone), sms(4, freshPhone())]],
+    [
+      'a reset link',
+      async () => [
+        { type: 5, email: 'chen@lumoro.test' },
+        { type: 5, email: `nobody${freshPhone()}@lumoro.test` },
+      ],
+    ],
+    ['a sign-up code', async () => [sms(2, freshPhone()), sms(2, (await phoneAccount()).phone)]],
+  ])('answers %s alike, and the misfit one sends nothing and never verifies', async (_case, bodies) => {
+    const [fits, misfit] = await bodies()
+    // Past the resend window of the code that made the account.
+    advance(61)
+    const to = 'email' in misfit ? (misfit.email as string) : `+86 ${(misfit as { phone: string }).phone}`
+    const sentBefore = (await outbox(to)).length
+    const [fitting, decoy] = [
+      await post('/auth/verification', fits),
+      await post('/auth/verification', misfit),
+    ]
+    expect(shape(decoy)).toEqual(shape(fitting))
+    expect(shape(fitting)).toMatchObject({ status: 200, code: 0 })
+    expect(await outbox(to)).toHaveLength(sentBefore)
+    const session = decoy.body.data as string
+    if (!('email' in misfit))
+      for (const verificationCode of ['000000', '123456'])
+        expect((await post(`/auth/verification/${session}/result`, { verificationCode })).body.data).toBe(
+          false,
+        )
+    expect((await call(server, 'GET', `/auth/verification/${session}/result`)).body.data).toBe(false)
+  })
+
+  it.each<[string, (phone: string) => [path: string, body: object]]>([
+    ['a sign-in by code', (phone) => ['/auth/session', { type: 3, phone, dialCode: '86' }]],
+    [
+      'a reset by code',
+      (phone) => ['/auth/reset_password', { type: 2, phone, dialCode: '86', password: PASSWORD }],
+    ],
+    ['a sign-up by code', (phone) => ['/users', { type: 2, phone, dialCode: '86', password: PASSWORD }]],
+  ])('refuses %s with a made-up session alike, account or not', async (_case, request) => {
+    const answers = []
+    for (const phone of [(await phoneAccount()).phone, freshPhone()]) {
+      const [path, body] = request(phone)
+      answers.push(shape(await post(path, { ...body, verificationSession: 'x'.repeat(32) })))
+    }
+    expect(answers[1]).toEqual(answers[0])
+    expect(answers[0]).toMatchObject({ status: 400 })
+  })
+
+  it.each<[string, number, (phone: string, session: string) => Promise<Answer>]>([
+    ['a reset', 4, (phone, session) => resetByPhone(phone, session)],
+    [
+      'a sign-in',
+      1,
+      (phone, verificationSession) =>
+        post('/auth/session', { type: 3, phone, dialCode: '86', verificationSession }),
+    ],
+  ])(
+    'tells only the holder of a verified code for %s that the number has no account',
+    async (_case, type, use) => {
+      const { phone } = await phoneAccount()
+      const session = await verifiedSession(type, phone)
+      // The number leaves its account between the code and its use.
+      server.app.lumoro.db
+        .prepare('UPDATE users SET phone = NULL, dial_code = NULL WHERE phone = ?')
+        .run(phone)
+      expect((await use(phone, session)).body.code).toBe(4003)
+    },
+  )
+
+  it.each<[string, string]>([
+    ['with an account', '13800000001'],
+    ['without one', '13999999999'],
+  ])('counts requests for a number %s against the allowances of number and client', async (_case, phone) => {
+    const limited = await startTestServer({
+      limits: {
+        verificationsPerTargetDay: 2,
+        verificationsPerClientHour: 3,
+        smsWithoutImageCodePerHour: 100,
+      },
+    })
+    try {
+      const send = async (to: string) =>
+        (await postFrom(limited, '198.51.100.4', '/auth/verification', sms(1, to))).status
+      const statuses = []
+      // Past the resend window each time, so that each request asks anew.
+      for (const to of [phone, phone, phone, '13911110000', '13911110001']) {
+        advance(61)
+        statuses.push(await send(to))
+      }
+      expect(statuses).toEqual([200, 200, 429, 200, 429])
+    } finally {
+      await limited.close()
+    }
+  })
+})
+
+describe('limits per client of the sign-in routes', () => {
+  const STRANGER = '203.0.113.66'
+  const HOLDER = '198.51.100.20'
+
+  it.each<[string, object, string]>([
+    ['by address', { type: 1, email: 'maya@lumoro.test' }, 'lumoro-demo'],
+    ['by number', { type: 2, phone: '13800000002', dialCode: '86' }, 'lumoro-demo'],
+  ])('wrong passwords %s lock the guesser, never the holder elsewhere', async (_case, name, right) => {
+    const signIn = (ip: string, password: string) =>
+      postFrom(server, ip, '/auth/session', { ...name, password: passwordDigest(password) })
+    const wrong = []
+    for (let i = 0; i < 6; i++) wrong.push((await signIn(STRANGER, `guess ${i}`)).status)
+    expect(wrong).toEqual([400, 400, 400, 400, 400, 429])
+    expect((await signIn(STRANGER, right)).status).toBe(429)
+    expect((await signIn(HOLDER, right)).status).toBe(200)
+  })
+
+  it('limits the sign-ups of one client, the refused ones too, and gives them back in time', async () => {
+    const limited = await startTestServer({ limits: { signUpsPerClientHour: 2 } })
+    try {
+      const signUp = async (ip: string, email: string) =>
+        (await postFrom(limited, ip, '/users', { type: 1, email, password: PASSWORD })).body.code
+      const codes = [
+        await signUp(STRANGER, 'one@x.test'),
+        await signUp(STRANGER, 'one@x.test'),
+        await signUp(STRANGER, 'two@x.test'),
+        await signUp(HOLDER, 'two@x.test'),
+      ]
+      expect(codes).toEqual([0, 4002, 429, 0])
+      advance(30 * 60)
+      expect(await signUp(STRANGER, 'three@x.test')).toBe(0)
+      expect(await signUp(STRANGER, 'four@x.test')).toBe(429)
+    } finally {
+      await limited.close()
+    }
+  })
+
+  it('counts password resets by session against the allowance of codes', async () => {
+    const limited = await startTestServer({ limits: { verificationsPerClientHour: 2 } })
+    try {
+      const reset = { type: 2, phone: '13800000002', dialCode: '86', password: PASSWORD }
+      const statuses = []
+      for (let i = 0; i < 2; i++)
+        statuses.push(
+          (
+            await postFrom(limited, STRANGER, '/auth/reset_password', {
+              ...reset,
+              verificationSession: 'x'.repeat(32),
+            })
+          ).status,
+        )
+      const code = await postFrom(limited, STRANGER, '/auth/verification', {
+        type: 4,
+        phone: '13800000002',
+        dialCode: '86',
+      })
+      expect([...statuses, code.status]).toEqual([400, 400, 429])
+    } finally {
+      await limited.close()
+    }
+  })
+})
+
+describe('password resets with made-up sessions', () => {
+  /** How long a small file read and a right sign-in take, each on its own, started together. */
+  async function probe(): Promise<{ file: number; signIn: number }> {
+    const timed = async (work: () => Promise<Response>) => {
+      const started = performance.now()
+      const answer = await work()
+      await answer.arrayBuffer()
+      expect(answer.status).toBe(200)
+      return performance.now() - started
+    }
+    const [file, signIn] = await Promise.all([
+      timed(() => fetch(`${server.url}/avatar/default/avatar_normal_3.jpg`)),
+      timed(() =>
+        fetch(`${server.url}/api/auth/session`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            type: 1,
+            email: 'maya@lumoro.test',
+            password: passwordDigest('lumoro-demo'),
+          }),
+        }),
+      ),
+    ])
+    return { file, signIn }
+  }
+
+  /** The slowest of each probe while `during` runs, with at least `rounds` probes. */
+  async function slowest(rounds: number, during: Promise<unknown> = Promise.resolve()) {
+    let settled = false
+    void during.finally(() => {
+      settled = true
+    })
+    const worst = { file: 0, signIn: 0 }
+    for (let round = 0; round < rounds || !settled; round++) {
+      const { file, signIn } = await probe()
+      worst.file = Math.max(worst.file, file)
+      worst.signIn = Math.max(worst.signIn, signIn)
+    }
+    await during
+    return worst
+  }
+
+  it('hash nothing: a right sign-in and a file read meanwhile take about as long as on a quiet server', async () => {
+    await probe()
+    const quiet = await slowest(3)
+    const { phone } = await phoneAccount()
+    const attack = Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        resetByPhone(phone, `made-up-session-${String(i).padStart(16, '0')}`).then(
+          (answer) => answer.body.code,
+        ),
+      ),
+    )
+    const during = await slowest(1, attack)
+    expect(new Set(await attack)).toEqual(new Set([4041]))
+    // A hash per reset queues the sign-in's own hash, and the file read, behind a hundred others: some twenty times
+    // the sign-in's quiet time. Without them, the hundred answers themselves cost a few times it. The quiet sign-in
+    // is the unit of both bounds, as a quiet file read may take too little time to measure by.
+    expect(during.signIn).toBeLessThan(8 * quiet.signIn)
+    expect(during.file).toBeLessThan(4 * quiet.signIn)
   })
 })

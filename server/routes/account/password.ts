@@ -29,18 +29,18 @@ export function passwordRoutes(app: FastifyInstance, ctx: ServerContext, service
     },
     async (request) => {
       const body = request.body
-      const passwordHash = await hashPassword(body.password as string)
+      verifications.takeClientAllowance(request.ip)
       const { phone, dialCode } = requiredPhone(body)
+      // The session is spent before the costly hash, so only a verified one, once, ever reaches it; and it decides
+      // before the account is looked at, so a made-up one is refused alike whether the number has an account or not.
+      verifications.spend(
+        body.verificationSession as string,
+        VerificationType.resetSms,
+        phoneTarget(dialCode, phone),
+      )
       const user = ctx.users.byPhone(dialCode, phone)
-      if (!user) throw Errors.notVerified()
-      ctx.db.transaction(() => {
-        verifications.spend(
-          body.verificationSession as string,
-          VerificationType.resetSms,
-          phoneTarget(dialCode, phone),
-        )
-        ctx.users.setPassword(user.id, passwordHash)
-      })()
+      if (!user) throw Errors.noAccount()
+      ctx.users.setPassword(user.id, await hashPassword(body.password as string))
       return ok(null)
     },
   )
@@ -58,7 +58,7 @@ export function passwordRoutes(app: FastifyInstance, ctx: ServerContext, service
       const accounts = accountNames(user)
       if (lock.isLocked(accounts, request.ip)) throw Errors.passwordLocked()
       const matches = await verifyPassword(request.body.password, user.password_hash)
-      if (matches) lock.succeeded(accounts)
+      if (matches) lock.succeeded(accounts, request.ip)
       else lock.failed(accounts, request.ip)
       return ok(matches)
     },

@@ -21,6 +21,8 @@ import {
   requiredPhone,
 } from './account_shared'
 
+const HOUR_MS = 3600 * 1000
+
 /** The account-exists status: 0 none, 1 never signed in, 2 signed in before, 3 in its cancellation period. */
 function existsStatus(user: UserRow | undefined): number {
   if (!user) return 0
@@ -55,6 +57,7 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext, services:
   }
 
   const lookups = new RateLimiter(ctx.limits.accountLookupsPerMinute)
+  const signUps = new RateLimiter(ctx.limits.signUpsPerClientHour, HOUR_MS)
 
   app.post<{ Body: AccountBody }>(
     '/users/_exists',
@@ -86,10 +89,14 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext, services:
       const body = request.body
       if (body.type === ACCOUNT_PHONE_CODE) {
         const { phone, dialCode } = requiredPhone(body)
-        const session = body.verificationSession ?? ''
+        // The session decides first, so a made-up one is refused alike whether the number has an account or not.
+        verifications.spend(
+          body.verificationSession ?? '',
+          VerificationType.phoneSignIn,
+          phoneTarget(dialCode, phone),
+        )
         const user = ctx.users.byPhone(dialCode, phone)
-        if (!user) throw Errors.notVerified()
-        verifications.spend(session, VerificationType.phoneSignIn, phoneTarget(dialCode, phone))
+        if (!user) throw Errors.noAccount()
         return ok(await signIn(user.id))
       }
       if (!body.password) throw Errors.wrongCredentials()
@@ -111,7 +118,7 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext, services:
         lock.failed(names, request.ip)
         throw Errors.wrongCredentials()
       }
-      lock.succeeded(names)
+      lock.succeeded(names, request.ip)
       return ok(await signIn(user.id))
     },
   )
@@ -120,6 +127,7 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext, services:
     '/users',
     { schema: accountBody([ACCOUNT_EMAIL, ACCOUNT_PHONE], ['type', 'password']), config: { public: true } },
     async (request) => {
+      if (!signUps.take(request.ip, 1)) throw Errors.tooManyRequests()
       const body = request.body
       const password = body.password as string
       let id: number
@@ -130,12 +138,13 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext, services:
         id = await newAccount({ email, email_verified: 0 }, password)
       } else {
         const { phone, dialCode } = requiredPhone(body)
-        if (ctx.users.byPhone(dialCode, phone)) throw Errors.accountExists()
+        // Only the holder of a verified code learns that the number has an account.
         verifications.spend(
           body.verificationSession ?? '',
           VerificationType.phoneSignUp,
           phoneTarget(dialCode, phone),
         )
+        if (ctx.users.byPhone(dialCode, phone)) throw Errors.accountExists()
         id = await newAccount({ dial_code: dialCode, phone }, password)
       }
       return ok(await signIn(id))

@@ -82,7 +82,7 @@ export function userAccountRoutes(app: FastifyInstance, ctx: ServerContext, serv
     if (!digest) throw Errors.invalidRequest()
     const names = accountNames(user)
     if (lock.isLocked(names, client)) throw Errors.passwordLocked()
-    if (await verifyPassword(digest, user.password_hash)) return lock.succeeded(names)
+    if (await verifyPassword(digest, user.password_hash)) return lock.succeeded(names, client)
     lock.failed(names, client)
     throw Errors.wrongCredentials()
   }

@@ -139,28 +139,33 @@ function resetFault(password: string, confirm: string): keyof typeof RESET_ERROR
 
 /**
  * Checks the target of a verification request against its type, `owner` being the account that uses the number
- * or address; answers the user the session remembers (the signed-in one for the proofs, else none).
+ * or address: answers the user the session remembers (the signed-in one for the proofs, else none) and whether the
+ * code or link goes out. A public request whose target does not fit its type (a sign-in or reset where no account
+ * is, a sign-up where one is) is answered as any other, with a session that never verifies and nothing sent: the
+ * answer tells a stranger nothing of who has an account.
  */
-function verificationUser(type: number, owner: UserRow | undefined, request: FastifyRequest): number | null {
+function verificationTarget(
+  type: number,
+  owner: UserRow | undefined,
+  request: FastifyRequest,
+): { userId: number | null; deliver: boolean } {
   switch (type) {
     case VerificationType.phoneSignIn:
     case VerificationType.resetSms:
     case VerificationType.resetLink:
-      if (!owner) throw Errors.noAccount()
-      return null
+      return { userId: null, deliver: owner !== undefined }
     case VerificationType.phoneSignUp:
-      if (owner) throw Errors.accountExists()
-      return null
+      return { userId: null, deliver: owner === undefined }
     case VerificationType.ownPhoneProof:
     case VerificationType.ownEmailProof: {
       const userId = signedInUser(request)
       if (owner?.id !== userId) throw Errors.notYourAccount()
-      return userId
+      return { userId, deliver: true }
     }
     default: {
       const userId = signedInUser(request)
       if (owner) throw Errors.accountExists()
-      return userId
+      return { userId, deliver: true }
     }
   }
 }
@@ -193,14 +198,14 @@ export function verificationRoutes(
       const client = request.ip
       if (EMAIL_TYPES.has(body.type)) {
         const email = requiredEmail(body)
-        const userId =
+        const target =
           body.type === VerificationType.ownEmail
-            ? ownEmailUser(email, request)
-            : verificationUser(body.type, ctx.users.byEmail(emailTarget(email)), request)
+            ? { userId: ownEmailUser(email, request), deliver: true }
+            : verificationTarget(body.type, ctx.users.byEmail(emailTarget(email)), request)
         return ok(
           verifications.requestEmailLink({
             type: body.type,
-            userId,
+            ...target,
             email,
             client,
             apiBase: apiBase(),
@@ -209,11 +214,11 @@ export function verificationRoutes(
         )
       }
       const { phone, dialCode } = requiredPhone(body)
-      const userId = verificationUser(body.type, ctx.users.byPhone(dialCode, phone), request)
+      const target = verificationTarget(body.type, ctx.users.byPhone(dialCode, phone), request)
       return ok(
         verifications.requestSms({
           type: body.type,
-          userId,
+          ...target,
           dialCode,
           phone,
           imageCode: body.imageCode,
@@ -273,19 +278,17 @@ export function verificationRoutes(
         const { password, confirm } = request.body
         const fault = resetFault(password, confirm)
         if (fault !== null) return formPage(reply, 400, language, RESET_ERRORS[fault][language])
+        // Spent before the hash, so posting one link many times at once hashes once.
+        const email = verifications.spendResetLink(token)
+        const user = email === null ? undefined : ctx.users.byEmail(email)
+        if (!user) return textPage(reply, 410, ENDED_PAGE, language)
         const passwordHash = await hashPassword(passwordDigest(password))
-        const reset = ctx.db.transaction(() => {
-          const email = verifications.spendResetLink(token)
-          const user = email === null ? undefined : ctx.users.byEmail(email)
-          if (!user) return false
+        ctx.db.transaction(() => {
           ctx.users.setPassword(user.id, passwordHash)
           // The opened link proves the address as well.
           ctx.users.update(user.id, { email_verified: 1 })
-          return true
         })()
-        return reset
-          ? textPage(reply, 200, RESET_DONE_PAGE, language)
-          : textPage(reply, 410, ENDED_PAGE, language)
+        return textPage(reply, 200, RESET_DONE_PAGE, language)
       },
     )
   })

@@ -482,7 +482,12 @@ const curatorMapPages: AppPage[] = [
     name: CuratorMapPaths.curatorMap,
     ...lazyPage(
       () => import('../modules/map_viewer/curator_map_page').then((m) => m.CuratorMapPage),
-      () => import('../modules/map_viewer/curator_map_binding').then((m) => m.CuratorMapBinding),
+      // A group's story page is the content room's, above the viewer: the route table hands it in.
+      () =>
+        Promise.all([
+          import('../modules/map_viewer/curator_map_binding'),
+          import('../modules/map_content/components/curator_map_group_content'),
+        ]).then(([viewer, content]) => viewer.curatorMapBinding(content.openViewerGroupContent)),
     ),
   },
   {
@@ -504,7 +509,12 @@ const curatorMapPages: AppPage[] = [
     name: CuratorMapPaths.edit,
     ...lazyPage(
       () => import('../modules/map_editor/main/map_edit_page').then((m) => m.MapEditPage),
-      () => import('../modules/map_editor/main/map_edit_binding').then((m) => m.MapEditBinding),
+      // The quick-link sheet is the place editor's, above the editor: the route table hands it in.
+      () =>
+        Promise.all([
+          import('../modules/map_editor/main/map_edit_binding'),
+          import('../modules/poi_edit/quick_link/register_quick_link_sheet'),
+        ]).then(([editor, quickLink]) => editor.mapEditBinding(quickLink.registerQuickLinkSheet)),
     ),
   },
   {
@@ -675,9 +685,15 @@ const curatorMapPages: AppPage[] = [
         import('../modules/map_editor/import/curator_map_edit_import_page').then(
           (m) => m.CuratorMapEditImportPage,
         ),
+      // The link import belongs to the creator center, above the editor: the route table hands it in.
       () =>
-        import('../modules/map_editor/import/curator_map_edit_import_binding').then(
-          (m) => m.CuratorMapEditImportBinding,
+        Promise.all([
+          import('../modules/map_editor/import/curator_map_edit_import_binding'),
+          import('../modules/creator_center/curator_map_import_opener'),
+        ]).then(([binding, { CuratorMapImportOpener }]) =>
+          binding.curatorMapEditImportBinding((target) =>
+            CuratorMapImportOpener.show({ isFromEdit: true, target }),
+          ),
         ),
     ),
   },

@@ -13,9 +13,13 @@ import { AnalyticsUtil } from '../../services/analytics/analytics_util'
 import { CountryManager } from '../../services/managers/country_manager'
 import { LocationUtil } from '../../services/map_services/location_util'
 import { MapEditController } from '../map_editor/main/map_edit_controller'
+import {
+  MapEditPoiAddPageParameter,
+  type MapEditPoiAddResult,
+  TriggerMode,
+} from '../map_editor/search_poi_entity'
 import { ChooseAreaPage } from './choose_area_page'
 import { MapEditPoiAddController, type MapEditPoiAddServices } from './map_edit_poi_add_controller'
-import { MapEditPoiAddPageParameter, type MapEditPoiAddResult, TriggerMode } from './search_poi_entity'
 
 /** The app's services for one visit of the page. */
 export function defaultMapEditPoiAddServices(

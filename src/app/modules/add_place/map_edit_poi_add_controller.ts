@@ -16,14 +16,14 @@ import type {
   PoiSearchResultSource,
 } from '../../data/entities/poi/poi_search_result_entity'
 import { MapboxExtension } from '../../services/map_services/mapbox_extension'
-import { PoiNewFrom, type PoiNewPageParameter } from '../poi_create/poi_new_parameter'
-import { MapEditPoiAddState } from './map_edit_poi_add_state'
 import {
   type MapEditPoiAddPageParameter,
   type MapEditPoiAddResult,
   SearchPoiEntity,
   TriggerMode,
-} from './search_poi_entity'
+} from '../map_editor/search_poi_entity'
+import { PoiNewFrom, type PoiNewPageParameter } from '../poi_create/poi_new_parameter'
+import { MapEditPoiAddState } from './map_edit_poi_add_state'
 
 export const KEYWORD_DEBOUNCE_MS = 700
 /** Trimmed texts this long offer the search by address. */

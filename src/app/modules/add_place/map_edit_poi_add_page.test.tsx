@@ -9,10 +9,10 @@ import { AppLocale } from '../../base/utils/app_locale'
 import { StorageUtil } from '../../base/utils/storage_util'
 import { useTestLanguage } from '../../base/utils/translation_testing'
 import { UiKitHost } from '../../widgets/ui_kit_host'
+import { type MapEditPoiAddPageParameterInit, SearchPoiEntity } from '../map_editor/search_poi_entity'
 import { MapEditPoiAddController } from './map_edit_poi_add_controller'
 import { MapEditPoiAddPage } from './map_edit_poi_add_page'
 import { hit, makeAddPlace, place } from './map_edit_poi_add_test_kit'
-import { type MapEditPoiAddPageParameterInit, SearchPoiEntity } from './search_poi_entity'
 
 // The map itself needs WebGL; the page's own views are what is tested here.
 vi.mock('../../../platform/map/map_view', () => ({ MapView: () => null }))

@@ -12,9 +12,9 @@ import { mapStyleOrDefault } from '../../services/map_services/map_util'
 import { AppIcon, AppIcons } from '../../widgets/components/app_icon'
 import { AppLoading } from '../../widgets/components/app_loading'
 import { KitInput } from '../../widgets/components/custom_text_field/kit_input'
+import type { SearchPoiEntity } from '../map_editor/search_poi_entity'
 import { MapEditPoiAddController } from './map_edit_poi_add_controller'
 import { ParentSheetPage } from './parent_sheet_page'
-import type { SearchPoiEntity } from './search_poi_entity'
 import './map_edit_poi_add_page.css'
 
 type Props = { controller: MapEditPoiAddController }

@@ -8,8 +8,8 @@ import { CountryInfoEntity } from '../../data/entities/common/country_info_entit
 import type { PoiSearchResultEntity } from '../../data/entities/poi/poi_search_result_entity'
 import { FocusNode } from '../../widgets/components/focus_node'
 import { TextEditingController } from '../../widgets/components/text_editing_controller'
+import type { SearchPoiEntity } from '../map_editor/search_poi_entity'
 import type { PoiNewPageParameter } from '../poi_create/poi_new_parameter'
-import type { SearchPoiEntity } from './search_poi_entity'
 
 /** The country keyword searches start in. */
 export function defaultSearchCountry(): CountryInfoEntity {

@@ -5,16 +5,16 @@ import { AddressInfoEntity } from '../../data/entities/common/address_info_entit
 import { PoiEntity } from '../../data/entities/poi/poi_entity'
 import { PoiSearchResultEntity } from '../../data/entities/poi/poi_search_result_entity'
 import {
+  MapEditPoiAddPageParameter,
+  type MapEditPoiAddPageParameterInit,
+  type MapEditPoiAddResult,
+} from '../map_editor/search_poi_entity'
+import {
   MapEditPoiAddController,
   type MapEditPoiAddServices,
   type PlaceSearchQuery,
 } from './map_edit_poi_add_controller'
 import { MapEditPoiAddState } from './map_edit_poi_add_state'
-import {
-  MapEditPoiAddPageParameter,
-  type MapEditPoiAddPageParameterInit,
-  type MapEditPoiAddResult,
-} from './search_poi_entity'
 
 const CENTRE = new LatLng(30.25, 120.15)
 

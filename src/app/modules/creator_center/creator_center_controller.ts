@@ -14,7 +14,7 @@ import { CuratorMapPaths, HomePaths } from '../../routes/app_routes'
 import { CuratorMapDeletedEvent, CuratorMapUpdatedEvent } from '../../services/managers/curator_map_events'
 import { CustomTextFiledController } from '../../widgets/components/custom_text_field/custom_text_filed_controller'
 import { LoadMoreRefreshListModel } from '../../widgets/scrollable/load_more_refresh_list_model'
-import { MapEditParameter } from '../map_editor/map_edit_parameter'
+import { MapEditParameter } from '../map_widgets/map_edit_parameter'
 import type { CreatorCenterCanvasHost } from './canvas/creator_center_canvas'
 import {
   type CreatorCenterMapEditServices,

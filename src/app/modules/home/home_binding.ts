@@ -4,12 +4,12 @@ import type { Registry } from '../../../platform/registry'
 import { Vibration } from '../../../platform/vibration'
 import { EventBusUtil } from '../../base/events/event_bus_util'
 import { CuratorMapApis } from '../../data/apis/curator_map/curator_map_apis'
-import { RootController } from '../root/root_controller'
 import { HomeController, type HomeServices } from './home_controller'
+import { RootUnread } from './root_unread'
 
 /** The home tab on the app's APIs and bus, and the root page found in `registry`. */
 export function homeServices(registry: Registry): HomeServices {
-  const root = () => (registry.isRegistered(RootController) ? registry.find(RootController) : null)
+  const root = () => (registry.isRegistered(RootUnread) ? registry.find(RootUnread) : null)
   return {
     timers: systemTimers,
     bus: EventBusUtil.instance,

@@ -6,8 +6,8 @@ import {
   CuratorMapCommentReplyEntity,
 } from '../../data/entities/curator_map/curator_map_comment_entity'
 import { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
-import { CuratorMapPageParameters } from '../map_viewer/curator_map_page_parameters'
 import { CuratorMapState } from '../map_viewer/curator_map_state'
+import { CuratorMapPageParameters } from '../map_widgets/curator_map_page_parameters'
 import type { ContentViewer } from './curator_map_content_controller'
 import type {
   CommentApis,

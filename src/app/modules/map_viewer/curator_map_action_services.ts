@@ -25,9 +25,9 @@ import { LocationUtil } from '../../services/map_services/location_util'
 import { AppToast } from '../../widgets/components/app_toast'
 import { UiKitHost } from '../../widgets/ui_kit_host'
 import { MapLauncherDialog, MapRouteLauncherDialog } from '../poi/map_launcher_dialog'
-import { FavoriteController } from '../profile/favorite/favorite_controller'
 import { type PosterShareProducers, ShareCenterDialog, type ShareSwitch } from '../share/share_center_dialog'
 import { ShareExportBottomSheet, type ShareProperties } from '../share/share_export_bottom_sheet'
+import { addFavoriteToMap, defaultAddToMapServices } from './add_favorite_to_map'
 
 /** The button of a toast. */
 export interface ToastAction {
@@ -106,7 +106,7 @@ export const defaultViewerActionServices: ViewerActionServices = {
     AppToast.showSuccess(message, action && { actionText: action.text, onActionClick: action.onTap }),
   favoriteDetailOpen: () =>
     UiKitHost.nav?.stack.some((page) => page.route.path === ProfilePaths.favoriteDetail) ?? false,
-  addToMap: (item, showEditAction) => FavoriteController.addToMap(item, showEditAction),
+  addToMap: (item, showEditAction) => addFavoriteToMap(item, showEditAction, defaultAddToMapServices()),
   currentLocation: () => LocationUtil.getCurrentLocation(),
   distanceBetween: (a, b) => LocationUtil.distanceBetween(a, b) ?? 0,
   openLocationSettings: () => LocationUtil.openGpsSettings(),

@@ -2,12 +2,16 @@ import type { CuratorMapPoiEntity } from '../../data/entities/curator_map/curato
 import type { MapMarkerLayerManager } from '../../services/map_services/map_marker_layer_manager'
 import type { MapChildrenMarkerData } from '../../services/map_services/map_view_annotation_layer_manager'
 import {
+  generatePoiMarkerId,
+  generateRoutePoiMarkerId,
+  ViewerLayers,
+} from '../map_widgets/curator_map_marker_ids'
+import {
   MARKER_ACCENT,
   MapPoiTitleActionWidget,
   MapPoiTitleCheckboxActionWidget,
   quickLinkIconAddress,
 } from '../map_widgets/map_marker_views'
-import { generatePoiMarkerId, generateRoutePoiMarkerId, ViewerLayers } from './curator_map_marker_ids'
 import { bubbleId, type RouteStops } from './curator_map_scope'
 
 /** What placing bubbles beside the titles needs: the title layer and the screen's scale. */

@@ -16,19 +16,22 @@ import { LocationUtil } from '../../services/map_services/location_util'
 import { MapDataHelperExtension } from '../../services/map_services/map_data_helper_extension'
 import type { MapMarkerData } from '../../services/map_services/map_marker_data'
 import { loadArrowPicture } from '../../services/map_services/map_route_arrow_layer_manager'
+import { CuratorMapMarkerBuilder } from '../map_widgets/curator_map_marker_builder'
+import {
+  generatePathTravelModelDetailMarkerId,
+  generatePathTravelModelMarkerId,
+} from '../map_widgets/curator_map_marker_ids'
+import {
+  CuratorMapPageFromType,
+  type CuratorMapPageParameters,
+} from '../map_widgets/curator_map_page_parameters'
 import { quickLinkPictures } from './curator_map_bubbles'
 import { centreOnPoi, showDefaultCamera, showGroupCamera, showRouteCamera } from './curator_map_cameras'
 import { CuratorMapDisplay } from './curator_map_display'
 import type { ViewerActionHost } from './curator_map_host'
 import { CuratorMapLayers } from './curator_map_layers'
 import { CuratorMapManagement, defaultMapManagementServices } from './curator_map_management'
-import { CuratorMapMarkerBuilder } from './curator_map_marker_builder'
-import {
-  generatePathTravelModelDetailMarkerId,
-  generatePathTravelModelMarkerId,
-} from './curator_map_marker_ids'
 import { CuratorMapOwnPosition } from './curator_map_own_position'
-import { CuratorMapPageFromType, type CuratorMapPageParameters } from './curator_map_page_parameters'
 import { hasEditPermission, showMoreButton } from './curator_map_permissions'
 import { groupPois, groupRoutes, scopeBubbleIds, scopeContent, type ViewerScope } from './curator_map_scope'
 import type { CuratorMapServices } from './curator_map_services'

@@ -1,8 +1,8 @@
 import type { SdkMap } from '../../../platform/map/sdk_map'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapPoiEntity } from '../../data/entities/curator_map/curator_map_poi_entity'
+import type { CuratorMapPageParameters } from '../map_widgets/curator_map_page_parameters'
 import type { CuratorMapLayers } from './curator_map_layers'
-import type { CuratorMapPageParameters } from './curator_map_page_parameters'
 import type { CuratorMapState } from './curator_map_state'
 
 /** The shown map of a viewer and what the viewer shows of it: enough for its collect, share and navigation actions. */

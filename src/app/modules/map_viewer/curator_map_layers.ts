@@ -6,7 +6,7 @@ import type { MapMarkerLayerState } from '../../services/map_services/map_marker
 import { MapRouteArrowLayerManager } from '../../services/map_services/map_route_arrow_layer_manager'
 import { MapRouteLayerManager } from '../../services/map_services/map_route_layer_manager'
 import { MapViewAnnotationLayerManager } from '../../services/map_services/map_view_annotation_layer_manager'
-import { ViewerLayers } from './curator_map_marker_ids'
+import { ViewerLayers } from '../map_widgets/curator_map_marker_ids'
 
 /** How one style load's layers are made. */
 export interface CuratorMapLayerOptions {

@@ -9,7 +9,7 @@ import type { CuratorMapRoutePathEntity } from '../../data/entities/curator_map/
 import { MapDataHelperExtension } from '../../services/map_services/map_data_helper_extension'
 import type { MapMarkerData } from '../../services/map_services/map_marker_data'
 import { markerTestKit, pngOf } from '../../services/map_services/map_marker_test_kit'
-import { CuratorMapMarkerBuilder } from './curator_map_marker_builder'
+import { CuratorMapMarkerBuilder } from '../map_widgets/curator_map_marker_builder'
 import { fixtureMap } from './curator_map_test_kit'
 
 afterEach(() => vi.unstubAllGlobals())

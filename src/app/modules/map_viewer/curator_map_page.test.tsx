@@ -11,6 +11,7 @@ import { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_en
 import { curatorMapFixture } from '../../data/entities/curator_map/curator_map_fixture'
 import { CuratorMapRoutePathEntity } from '../../data/entities/curator_map/curator_map_route_path_entity'
 import { renderInKitFrame } from '../../widgets/kit_test_frame'
+import { CuratorMapPageParameters } from '../map_widgets/curator_map_page_parameters'
 import {
   dashCount,
   MapPoiTitleMarkerWidget,
@@ -19,7 +20,6 @@ import {
 } from '../map_widgets/map_marker_views'
 import { CuratorMapController } from './curator_map_controller'
 import { CuratorMapBody } from './curator_map_page'
-import { CuratorMapPageParameters } from './curator_map_page_parameters'
 
 beforeAll(async () => {
   await StorageUtil.instance.init(null)

@@ -1,9 +1,9 @@
 import type { Binding, RouteInfo, RouteParams, RouteRequest } from '../../../platform/route'
 import { findOrNull } from '../../base/ext/nav_ext'
 import { CuratorMapPaths, HomePaths } from '../../routes/app_routes'
+import { parametersFromText } from '../map_widgets/curator_map_page_parameters'
 import { CuratorMapController } from './curator_map_controller'
 import type { CuratorMapPoiPageArguments } from './curator_map_open_actions'
-import { parametersFromText } from './curator_map_page_parameters'
 import {
   CuratorMapPoiController,
   type CuratorMapPoiServices,

@@ -10,7 +10,7 @@ import {
   generatePoiMarkerId,
   generateRouteMarkerId,
   generateRoutePoiMarkerId,
-} from './curator_map_marker_ids'
+} from '../map_widgets/curator_map_marker_ids'
 
 /** What the viewer shows: the whole map, one group, or one route. */
 export type ViewerScope =

@@ -12,9 +12,9 @@ import { EmojiManager } from '../../services/managers/emoji_manager'
 import { UserManager } from '../../services/managers/user_manager'
 import { LocationUtil } from '../../services/map_services/location_util'
 import type { MapMarkerLayerState } from '../../services/map_services/map_marker_layer_state'
+import type { MarkerBuilderServices } from '../map_widgets/curator_map_marker_builder'
 import { iconImageCache } from '../map_widgets/marker_icon_image'
 import type { MapManagementServices } from './curator_map_management'
-import type { MarkerBuilderServices } from './curator_map_marker_builder'
 
 /** What the viewer needs from outside, its markers' needs among them; tests hand in fakes. */
 export interface CuratorMapServices extends MarkerBuilderServices {

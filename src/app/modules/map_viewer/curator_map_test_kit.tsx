@@ -5,8 +5,8 @@ import { Result } from '../../base/http/result'
 import { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import { curatorMapFixture } from '../../data/entities/curator_map/curator_map_fixture'
 import { markerTestKit, pngOf } from '../../services/map_services/map_marker_test_kit'
+import { CuratorMapPageParameters } from '../map_widgets/curator_map_page_parameters'
 import { CuratorMapController } from './curator_map_controller'
-import { CuratorMapPageParameters } from './curator_map_page_parameters'
 import type { CuratorMapServices } from './curator_map_services'
 
 /** The fixture map without its image overlay, whose picture is prepared in a worker these tests do not have. */

@@ -3,12 +3,9 @@ import { browserKeyboardVisibility } from '../../../platform/keyboard_visibility
 import type { Binding } from '../../../platform/route'
 import { PoiApis } from '../../data/apis/poi/poi_apis'
 import { PoiPaths } from '../../routes/app_routes'
-import {
-  PoiChooseFrom,
-  type PoiNewSelectPlacePageParameter,
-} from '../poi/choose/poi_new_select_place_page_parameter'
 import { PoiNewController } from './poi_new_controller'
 import type { PoiNewPageParameter } from './poi_new_parameter'
+import { PoiChooseFrom, type PoiNewSelectPlacePageParameter } from './poi_new_select_place_page_parameter'
 
 /** Makes the form's controller for its argument; the form opens only with one. */
 export const PoiNewBinding: Binding = (scope) => {

@@ -31,6 +31,7 @@ import { MapUpdateSignals } from '../map_editor/main/map_update_signals'
 import type { MapManager } from '../map_editor/manager/map_manager'
 import { MapPoiManager } from '../map_editor/manager/map_poi_manager'
 import { MapRouteManager } from '../map_editor/manager/map_route_manager'
+import type { AddCheckBoxResult } from '../map_editor/more/add_check_box_dialog'
 import {
   MapDataSocketOperation,
   MapEditSocketCheckboxOperation,
@@ -42,7 +43,6 @@ import {
   type PoiNewUpdateResult,
 } from '../poi_create/poi_new_parameter'
 import { ShareExportBottomSheet } from '../share/share_export_bottom_sheet'
-import type { AddCheckBoxResult } from './add_check_box_dialog'
 import { MapPoiImageData, PHOTO_SORT_STEP, type PoiPhotoEditResult } from './map_poi_image_data'
 import type { PoiEditHost } from './poi_edit_host'
 import { PoiEditState } from './poi_edit_state'

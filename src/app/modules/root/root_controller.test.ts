@@ -37,6 +37,7 @@ let nav: {
 }
 let unread: () => Promise<Result<number>>
 let services: {
+  keepTab: Mock<(index: number) => void>
   fetchUnreadCount: Mock<RootServices['fetchUnreadCount']>
   setPushCount: Mock<RootServices['setPushCount']>
   updateHomeUnreadCount: Mock<(count: number) => void>
@@ -51,12 +52,13 @@ let events: object[]
 let subscription: EventSubscription
 let controller: RootController
 
-function makeController(): RootController {
+function makeController(initialTab?: number): RootController {
   controller = new RootController({
     nav,
     session,
     analytics,
     services,
+    initialTab,
     lifecycle: {
       onResumed: (listener) => {
         resume = listener
@@ -82,6 +84,7 @@ beforeEach(() => {
   nav = { current: { name: '/home' }, toNamed: vi.fn(() => Promise.resolve(undefined)), back: vi.fn() }
   unread = async () => Result.success(3)
   services = {
+    keepTab: vi.fn<(index: number) => void>(),
     fetchUnreadCount: vi.fn(() => unread()),
     setPushCount: vi.fn<RootServices['setPushCount']>(),
     updateHomeUnreadCount: vi.fn<(count: number) => void>(),
@@ -137,6 +140,30 @@ describe('switching tabs', () => {
       ['/home', { $title: 'Home' }],
       ['/creation', { $title: 'Creation' }],
     ])
+  })
+
+  it('keeps the tab shown in the address, for a reload to come back to', async () => {
+    makeController()
+    await vi.advanceTimersByTimeAsync(READY_DELAY_MS)
+    controller.changePage(2)
+    expect(services.keepTab).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(TAB_JUMP_DELAY_MS)
+    controller.changePage(0)
+    await vi.advanceTimersByTimeAsync(TAB_JUMP_DELAY_MS)
+    expect(services.keepTab.mock.calls).toEqual([[2], [0]])
+  })
+
+  it.each([
+    [2, true, 2],
+    [1, true, 1],
+    [2, false, 0],
+    [3, true, 0],
+    [Number.NaN, true, 0],
+    [undefined, true, 0],
+  ])('opened on the tab %s of its address, signed in %s, shows tab %s', (tab, signedIn, shown) => {
+    session.isLoggedIn = signedIn
+    makeController(tab)
+    expect(controller.pageIndex).toBe(shown)
   })
 
   it('opens the sign-in page instead of tabs 1 and 2 while nobody is signed in', async () => {

@@ -32,6 +32,8 @@ export interface RootServices {
   updateHomeUnreadCount?(count: number): void
   /** Null where the platform has no home-screen card. */
   startLinks: StartLinkSource | null
+  /** Writes the tab shown into the page's address, so that a reload comes back to it. */
+  keepTab?(index: number): void
 }
 
 /** The routing kit as the root page uses it. */
@@ -49,6 +51,8 @@ export interface RootControllerOptions {
   bus?: EventBusUtil
   timers?: AppTimers
   lifecycle?: AppLifecycleSource
+  /** The tab the page's address names (a reload of the page); the first tab when absent or not allowed. */
+  initialTab?: number
 }
 
 /** The tab views reported to analytics, by tab index: the addresses and titles as the analytics reports know them. */
@@ -110,6 +114,10 @@ export class RootController extends Controller {
   }
 
   override onInit(): void {
+    const tab = this.options.initialTab ?? 0
+    // Tabs past the first need a signed-in user, as a tap on them does.
+    if (Number.isInteger(tab) && tab > 0 && tab < ROOT_TAB_VIEWS.length && this.options.session.isLoggedIn)
+      this.pageIndex = tab
     this.workers.interval(
       () => this.unreadTrigger,
       () => void this._getUnReadMessageCount(),
@@ -153,6 +161,7 @@ export class RootController extends Controller {
       action(() => {
         this.pageIndex = index
         this.canChangePage = true
+        this.options.services.keepTab?.(index)
       }),
       TAB_JUMP_DELAY_MS,
     )

@@ -10,7 +10,7 @@ import { tr } from '../../../base/utils/translations'
 import { ThemeCss } from '../../../base/values/theme_css'
 import { AppIcons } from '../../../widgets/components/app_icon'
 import { CustomButton } from '../../../widgets/components/custom_button'
-import { CardPager } from '../../map_viewer/widgets/card_pager'
+import { CardPager } from '../../map_widgets/card_pager'
 import {
   getImageUrl,
   TEMPLATE_COUNT,

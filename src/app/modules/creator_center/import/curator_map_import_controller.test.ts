@@ -5,7 +5,7 @@ import { Result } from '../../../base/http/result'
 import { MapImportEntity } from '../../../data/entities/curator_map/map_import_entity'
 import { PoiEntity } from '../../../data/entities/poi/poi_entity'
 import { useKitFakeTimers } from '../../../widgets/kit_test_frame'
-import type { OutsideImportTarget } from '../curator_map_import_opener'
+import type { OutsideImportTarget } from '../../map_editor/import/outside_import_target'
 import { CuratorMapImportController, type CuratorMapImportServices } from './curator_map_import_controller'
 
 const LINK = 'https://notes.example.com/lists/west-lake-walk'

@@ -10,7 +10,7 @@ import { tr } from '../../../base/utils/translations'
 import type { MapImportEntity } from '../../../data/entities/curator_map/map_import_entity'
 import type { PoiEntity } from '../../../data/entities/poi/poi_entity'
 import { CustomTextFiledController } from '../../../widgets/components/custom_text_field/custom_text_filed_controller'
-import type { OutsideImportTarget } from '../curator_map_import_opener'
+import type { OutsideImportTarget } from '../../map_editor/import/outside_import_target'
 import { holdsHttpLink, importLinkOf } from './import_link'
 
 /** The answer code of a link whose source the server does not read; its data names the source. */

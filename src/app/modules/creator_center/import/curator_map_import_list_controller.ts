@@ -12,7 +12,7 @@ import type { MapImportEntity } from '../../../data/entities/curator_map/map_imp
 import type { PoiEntity } from '../../../data/entities/poi/poi_entity'
 import type { MapEditSocketData } from '../../../data/map_protocol/map_edit_socket_data'
 import { CustomTextFiledController } from '../../../widgets/components/custom_text_field/custom_text_filed_controller'
-import { MapEditParameter } from '../../map_editor/map_edit_parameter'
+import { MapEditParameter } from '../../map_widgets/map_edit_parameter'
 import { outsideImportBatch } from './outside_import_batch'
 
 const SEARCH_DEBOUNCE_MS = 500

@@ -11,12 +11,12 @@ import type { MapSettingsChange } from '../../../data/apis/map_data/map_api_v2'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { CommonPaths, CuratorMapPaths, HomePaths } from '../../../routes/app_routes'
 import { CuratorMapDeletedEvent, CuratorMapUpdatedEvent } from '../../../services/managers/curator_map_events'
-import { MapEditParameter } from '../../map_editor/map_edit_parameter'
 import { MIN_PUBLISH_POIS, VIOLATION_CODE } from '../../map_editor/more/map_edit_more_controller'
 import {
   CuratorMapPageFromType,
   CuratorMapPageParameters,
-} from '../../map_viewer/curator_map_page_parameters'
+} from '../../map_widgets/curator_map_page_parameters'
+import { MapEditParameter } from '../../map_widgets/map_edit_parameter'
 
 /** A published map holds at most this many places; the server holds the same bound. */
 export const MAX_PUBLISH_POIS = 1000

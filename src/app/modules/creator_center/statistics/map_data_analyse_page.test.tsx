@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { systemTimers } from '../../../../platform/app_timers'
+import { w } from '../../../../platform/screen_util'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { Result } from '../../../base/http/result'
 import { MapDataStatisticalEntity } from '../../../data/entities/curator_map/map_data_statistical_entity'
@@ -76,6 +77,22 @@ const tap = (element: HTMLElement) => act(async () => fireEvent.click(element))
 const rows = () => screen.queryAllByTestId('map-data-day').length
 
 describe('the statistics page', () => {
+  it('pulls its header a quarter of the finger’s way: 60 units armed after 240', async () => {
+    show([Result.success(statistics())])
+    await screen.findByTestId('map-data-overview')
+    const box = document.querySelector<HTMLElement>('.smart-refresher')!
+    const refresher = view!.controller.state.refreshController
+    const status = () => refresher.refreshStatus
+    // The first load's header has settled.
+    act(() => refresher.setRefreshStatus('idle'))
+    fireEvent.pointerDown(box, { pointerId: 1, clientY: 0, button: 0 })
+    fireEvent.pointerMove(box, { pointerId: 1, clientY: w(200) })
+    expect(status()).toBe('idle')
+    fireEvent.pointerMove(box, { pointerId: 1, clientY: w(241) })
+    expect(status()).toBe('canRefresh')
+    fireEvent.pointerUp(box, { pointerId: 1 })
+  })
+
   it('loads the map in the device’s zone, shows a failure with retry, then the figures', async () => {
     const { services, screen: journal } = show([Result.failure(500, 'down'), Result.success(statistics())])
     await screen.findByText('Try again')

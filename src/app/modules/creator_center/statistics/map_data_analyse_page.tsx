@@ -32,6 +32,8 @@ const HEADER_HEIGHT = 44
 const PULL_DISTANCE = 60
 /** A successful refresh keeps its header open this long. */
 const COMPLETED_HEADER_MS = 2000
+/** The header follows a quarter of the finger's way. */
+const DRAG_SPEED_RATIO = 0.25
 
 function Section({ title, action, children }: { title: string; action?: ReactNode; children: ReactNode }) {
   return (
@@ -302,6 +304,7 @@ export const MapDataAnalysePage = observer(function MapDataAnalysePage() {
         controller={state.refreshController}
         headerHeight={w(PULL_DISTANCE)}
         settleMs={COMPLETED_HEADER_MS}
+        dragSpeedRatio={DRAG_SPEED_RATIO}
         onRefresh={() => void c.onMapsRefresh()}
         header={(status) => (
           <div className="map-data-header" style={{ height: w(HEADER_HEIGHT) }}>

@@ -4,7 +4,7 @@ import { HomeApis } from '../../../data/apis/home/home_apis'
 import { ActionParser } from '../../../services/links/action_parser'
 import { AppPush } from '../../../services/push/app_push'
 import { AppToast } from '../../../widgets/components/app_toast'
-import { RootController } from '../../root/root_controller'
+import { RootUnread } from '../root_unread'
 import { MessageCenterController } from './message_center_controller'
 
 export const MessageCenterBinding: Binding = (scope) =>
@@ -16,7 +16,7 @@ export const MessageCenterBinding: Binding = (scope) =>
         markRead: (ids) => HomeApis.updateUnReadMessages(ids),
         // The root page hands the count on to the home tab and the app icon; without it only the icon shows it.
         showUnreadCount: (count) => {
-          const root = findOrNull(scope.registry, RootController)
+          const root = findOrNull(scope.registry, RootUnread)
           if (root) root.showUnreadCount(count)
           else void AppPush.instance.setPushCount(count)
         },

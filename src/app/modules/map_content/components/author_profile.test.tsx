@@ -5,14 +5,15 @@ import { AppFrame } from '../../../../platform/app_frame'
 import { Nav } from '../../../../platform/nav'
 import { useRegistry, useRoute } from '../../../../platform/nav_context'
 import { StorageUtil } from '../../../base/utils/storage_util'
-import { CuratorMapBinding } from '../../map_viewer/curator_map_binding'
+import { curatorMapBinding } from '../../map_viewer/curator_map_binding'
 import { CuratorMapController } from '../../map_viewer/curator_map_controller'
+import { fixtureMap } from '../../map_viewer/curator_map_test_kit'
 import {
   CuratorMapPageParameters,
   curatorMapParametersOf,
-} from '../../map_viewer/curator_map_page_parameters'
-import { fixtureMap } from '../../map_viewer/curator_map_test_kit'
+} from '../../map_widgets/curator_map_page_parameters'
 import { contentActionsOf } from './content_actions'
+import { openViewerGroupContent } from './curator_map_group_content'
 import { CuratorMapTitle } from './curator_map_title'
 
 const cleanup: Array<() => void> = []
@@ -41,7 +42,7 @@ it('opens another author’s profile from the title over the app’s viewer', as
       {
         name: '/curator_map',
         page: () => <TitleOverViewer />,
-        binding: CuratorMapBinding,
+        binding: curatorMapBinding(openViewerGroupContent),
         transition: 'none',
       },
       { name: '/profile', page: ({ route }) => <p>profile of {route.params.userId}</p>, transition: 'none' },

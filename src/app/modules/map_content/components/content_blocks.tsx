@@ -8,17 +8,16 @@ import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/cur
 import { AppNetworkImage } from '../../../widgets/components/app_network_image'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { heroAttributes, heroTag, ImageViewer } from '../../../widgets/components/image_viewer/image_viewer'
-import { CardPager } from '../../map_viewer/widgets/card_pager'
-import { MapOperableIconButton } from '../../map_viewer/widgets/map_card_buttons'
+import { POI_PHOTO_HERO, PositionLabel } from '../../map_viewer/widgets/curator_map_image_swiper'
+import { CuratorMapPoiQuickLinkView } from '../../map_viewer/widgets/curator_map_poi_quick_link_view'
+import { CardPager } from '../../map_widgets/card_pager'
+import { MapOperableIconButton } from '../../map_widgets/map_card_buttons'
 import { markerIconAddress } from '../../map_widgets/marker_icon_image'
 import type { CuratorMapContentActions } from './content_actions'
-import { CuratorMapPoiQuickLinkView } from './curator_map_poi_quick_link_view'
 import './content_blocks.css'
 
 /** Carousels are at most this high, in CSS pixels. */
 const CAROUSEL_MAX_HEIGHT = 245
-/** The hero tag suffix of a place's photos, shared with the gallery. */
-export const POI_PHOTO_HERO = '_map'
 
 /** A paragraph of the story. */
 export function CuratorMapTextContentView({ text }: { text: string }) {
@@ -26,19 +25,6 @@ export function CuratorMapTextContentView({ text }: { text: string }) {
     <p className="cm-text" data-testid="content-text">
       {text}
     </p>
-  )
-}
-
-/** "3/5" over a carousel's top-right corner. */
-export function PositionLabel({ index, count, top = 0 }: { index: number; count: number; top?: number }) {
-  return (
-    <span
-      className="cm-position"
-      data-testid="position-label"
-      style={top === 0 ? undefined : { top: 8 + top }}
-    >
-      {index + 1}/{count}
-    </span>
   )
 }
 

@@ -12,9 +12,10 @@ import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/c
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
-import { groupCountText } from '../../map_editor/curation/curation_group_header'
+import type { GroupContentOpener } from '../../map_viewer/curator_map_binding'
+import { groupCountText } from '../../map_widgets/group_count_text'
 import { MapPoiItemAppraiseIcon } from '../../map_widgets/map_poi_item_appraise_icon'
-import type { CuratorMapContentActions } from './content_actions'
+import { type CuratorMapContentActions, contentActionsOf } from './content_actions'
 import { CuratorMapPoiContentBlock } from './content_blocks'
 import { ContentPage } from './content_page_frame'
 import { CuratorMapRouteContentView } from './curator_map_route_content'
@@ -81,6 +82,10 @@ export function openGroupContentPage(
     transition: 'down-to-up',
   })
 }
+
+/** The viewer's way into a group's story page, with the actions over that viewer. */
+export const openViewerGroupContent: GroupContentOpener = (nav, viewer, tag) => (map, group) =>
+  openGroupContentPage(nav, map, group, contentActionsOf(viewer, tag))
 
 function useOpenGroup(map: CuratorMapEntity, actions: CuratorMapContentActions) {
   const nav = useNav()

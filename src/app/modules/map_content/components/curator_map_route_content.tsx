@@ -15,7 +15,7 @@ import type { CuratorMapRoutePathEntity } from '../../../data/entities/curator_m
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
-import { MapOperableIconButton } from '../../map_viewer/widgets/map_card_buttons'
+import { MapOperableIconButton } from '../../map_widgets/map_card_buttons'
 import type { CuratorMapContentActions } from './content_actions'
 import {
   CuratorMapImageContentView,

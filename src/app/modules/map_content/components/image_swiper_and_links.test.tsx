@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { clipboard } from '../../../../platform/clipboard'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
+import { CuratorMapImageSwiper } from '../../map_viewer/widgets/curator_map_image_swiper'
+import { CuratorMapPoiQuickLinkView } from '../../map_viewer/widgets/curator_map_poi_quick_link_view'
 import { contentFrame, tap, useContentTestClock } from './content_test_kit'
-import { CuratorMapImageSwiper } from './curator_map_image_swiper'
-import { CuratorMapPoiQuickLinkView } from './curator_map_poi_quick_link_view'
 
 useContentTestClock()
 

@@ -8,6 +8,7 @@ import type { UserEntity } from '../../../data/entities/user/user_entity'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { CustomAppBar } from '../../../widgets/components/custom_app_bar'
+import { TabPager } from '../../../widgets/components/tab_pager'
 import { LoadMoreListView } from '../../../widgets/scrollable/load_more_list_view'
 import { InviteTab, idOf, MapEditCollaborateInviteController } from './map_edit_collaborate_invite_controller'
 import './collaborate_pages.css'
@@ -86,6 +87,9 @@ function LoadUserListView({
   )
 }
 
+/** A tapped tab's page slides in this long. */
+const TAB_SLIDE_MS = 200
+
 const TABS: readonly [InviteTab, string][] = [
   [InviteTab.following, 'collaboration_invitation_filter_following'],
   [InviteTab.followers, 'collaboration_invitation_filter_follower'],
@@ -148,11 +152,18 @@ export const MapEditCollaborateInvitePage = observer(function MapEditCollaborate
               </ClickOnce>
             ))}
           </div>
-          {TABS.map(([tab]) => (
-            <div key={tab} className="collaborate-tab-page" hidden={state.currentTab !== tab}>
-              <LoadUserListView controller={controller} type={tab} />
-            </div>
-          ))}
+          <TabPager
+            className="collaborate-tab-pages"
+            index={state.currentTab === InviteTab.following ? 0 : 1}
+            onSwiped={(page) => controller.setTab(page === 0 ? InviteTab.following : InviteTab.followers)}
+            slideMs={TAB_SLIDE_MS}
+          >
+            {TABS.map(([tab]) => (
+              <div key={tab} className="collaborate-tab-page" data-testid={`collaborate-tab-page-${tab}`}>
+                <LoadUserListView controller={controller} type={tab} />
+              </div>
+            ))}
+          </TabPager>
         </>
       )}
     </div>

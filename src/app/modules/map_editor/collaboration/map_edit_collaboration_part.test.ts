@@ -392,3 +392,46 @@ describe('places, check-boxes and contents', () => {
     expect(e.map.contents.filter((block) => block.contentId === 'img001')).toHaveLength(1)
   })
 })
+
+describe('the first visit of a shared map', () => {
+  it('offers location sharing only once the sticker introduction is closed', async () => {
+    const opened: string[] = []
+    let closeIntroduction = () => {}
+    const k = editorKit({
+      services: {
+        loadMap: async () =>
+          Result.success(
+            mapOf((json) => {
+              json.authorId = 2
+              json.isOpenCollaboration = true
+              json.members = [{ userId: 2 }, { userId: ME, isOpenLocation: false }]
+            }),
+          ),
+        collaboration: (c) =>
+          new MapEditCollaborationPart(
+            c as MapEditController,
+            new MapEditSocketCollaboration({ addServerOperation: () => {} }),
+            new MapEditOpenPages(),
+          ),
+      },
+    })
+    close = () => k.close()
+    k.services.sheets.register('mapImageOnboarding', () => {
+      opened.push('introduction')
+      return new Promise<void>((resolve) => {
+        closeIntroduction = () => {
+          opened.push('introduction closed')
+          resolve()
+        }
+      })
+    })
+    k.services.sheets.register('collaborateLocation', async () => void opened.push('location'))
+    const opening = k.open()
+    await vi.waitFor(() => expect(k.controller.status).toBe('success'))
+    await flush()
+    expect(opened).toEqual(['introduction'])
+    closeIntroduction()
+    await opening
+    expect(opened).toEqual(['introduction', 'introduction closed', 'location'])
+  })
+})

@@ -7,11 +7,11 @@ import { tr } from '../../../base/utils/translations'
 import { CuratorMapContentType } from '../../../data/entities/curator_map/curator_map_contents_entity'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
-import { trPluralText } from '../../../data/entities/curator_map/curator_map_texts'
 import { CuratorMapPaths } from '../../../routes/app_routes'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { CustomReorderableListView } from '../../../widgets/custom_reorderable_list/custom_reorderable_list_view'
+import { groupCountText } from '../../map_widgets/group_count_text'
 import { MapPoiItemAppraiseIcon } from '../../map_widgets/map_poi_item_appraise_icon'
 import { mapEditOpenPages } from '../collaboration/map_edit_open_pages'
 import {
@@ -34,19 +34,6 @@ export interface CurationGroupEditor {
 interface GroupViewProps {
   map: CuratorMapEntity
   editor: CurationGroupEditor
-}
-
-/** A group's counts: its places, its routes after " · ", or the empty group's text. */
-export function groupCountText(group: CuratorMapGroupEntity): string {
-  const places = group.mapPoiIdList.length
-  const routes = group.mapRouteIdList.length
-  if (places === 0 && routes === 0) return tr('curator_map_view_group_empty')
-  const parts: string[] = []
-  if (places >= 1)
-    parts.push(trPluralText('curator_map_item_data3', { Places: places >= 2 }, { placeCount: `${places}` }))
-  if (routes > 0)
-    parts.push(trPluralText('curator_map_item_data4', { Routes: routes >= 2 }, { routeCount: `${routes}` }))
-  return parts.join(' · ')
 }
 
 /** Whether an editor-bus event changes the list of groups. */

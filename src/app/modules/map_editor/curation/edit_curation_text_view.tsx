@@ -6,6 +6,7 @@ import { AppIcon } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { TextEditingController } from '../../../widgets/components/text_editing_controller'
 import './edit_curation_views.css'
+import { PARAGRAPH_MAX_UNITS } from '../../../data/map_protocol/map_document_caps'
 
 export interface EditCurationTextViewProps {
   content: CuratorMapContentsEntity
@@ -76,6 +77,7 @@ export function EditCurationTextView(props: EditCurationTextViewProps) {
           defaultValue={controller.text}
           placeholder={placeholder}
           rows={1}
+          maxLength={PARAGRAPH_MAX_UNITS}
           enterKeyHint="enter"
           onFocus={() => latest.current.onFocusChanged(controller)}
           onBlur={didNotHaveFocus}

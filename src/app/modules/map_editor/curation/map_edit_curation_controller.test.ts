@@ -6,10 +6,10 @@ import { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_
 import { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import { PoiEntity } from '../../../data/entities/poi/poi_entity'
 import { TextEditingController } from '../../../widgets/components/text_editing_controller'
-import { NOT_ON_MAP, SearchPoiEntity } from '../../add_place/search_poi_entity'
 import { curationServicesOf, type EditorKit, editorKits, mapOf } from '../main/map_edit_test_kit'
 import { POI_ADD_PAGE, ROUTE_EDIT_PAGE } from '../main/page_manager'
 import { MapRouteManager } from '../manager/map_route_manager'
+import { NOT_ON_MAP, SearchPoiEntity } from '../search_poi_entity'
 import { EditingTextInfo } from './edit_curation_controller'
 import { MapEditCurationController } from './map_edit_curation_controller'
 
@@ -194,5 +194,20 @@ describe('MapEditCurationController', () => {
     await c.back()
     await c.back()
     expect(close.mock.calls).toEqual([[{ routes: [] }]])
+  })
+
+  it('shows a cover chosen from its header or from the settings page above, and sends it once', async () => {
+    const { kit, c } = await open()
+    vi.mocked(kit.services.pages.pickCover).mockResolvedValueOnce('/uploads/header.jpg')
+    await c.clickPickImageCover()
+    expect(c.state.cover).toBe('/uploads/header.jpg')
+    vi.mocked(kit.services.pages.pickCover).mockResolvedValueOnce('/uploads/settings.jpg')
+    expect(await kit.controller.entries.chooseCover()).toBe(true)
+    expect(c.state.cover).toBe('/uploads/settings.jpg')
+    expect(await kit.controller.entries.chooseCover()).toBe(false)
+    expect(sent(kit).map((op) => op.data)).toEqual([
+      expect.objectContaining({ cover: '/uploads/header.jpg' }),
+      expect.objectContaining({ cover: '/uploads/settings.jpg' }),
+    ])
   })
 })

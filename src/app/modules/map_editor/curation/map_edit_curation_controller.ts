@@ -20,6 +20,7 @@ import {
   RemoveMapPoisEvent,
   RemoveRoutesEvent,
   UpdateMapContentsEvent,
+  UpdateMapInfoEvent,
 } from '../event_bus/map_edit_events'
 import { TriggerScene } from '../main/helper/map_edit_entry_helper'
 import type { MapEditController } from '../main/map_edit_controller'
@@ -159,6 +160,8 @@ export class MapEditCurationController extends EditCurationController {
   }
 
   onMapDataChanged(event: OnMapDataChangedEvent): void {
+    // The cover may be chosen here or on the settings page above.
+    if (event instanceof UpdateMapInfoEvent) this.setCover(this.map.cover)
     const refreshes =
       event instanceof RemoveMapPoisEvent ||
       event instanceof AddMapPoisEvent ||
@@ -209,11 +212,7 @@ export class MapEditCurationController extends EditCurationController {
   }
 
   async clickPickImageCover(): Promise<void> {
-    const cover = await this.upperController.pages.toSelectCover()
-    const manager = this.manager
-    if (cover === null || manager === null) return
-    this.setCover(cover)
-    manager.updateMapInfo(this.map, { cover })
+    if (!this.closed) await this.upperController.entries.chooseCover()
   }
 
   /** A text block's field left with a changed text, already stored in the block. */

@@ -24,9 +24,10 @@ import { EditCurationImageView } from './edit_curation_image_view'
 import { EditCurationTextView } from './edit_curation_text_view'
 import { CurationUpdateIds, MapEditCurationController } from './map_edit_curation_controller'
 import './curation_views.css'
+import { TEXT_CAPS } from '../../../data/map_protocol/map_document_caps'
 
-const TITLE_MAX = 50
-const INTRODUCTION_MAX = 300
+const TITLE_MAX = TEXT_CAPS.mapTitle.max
+const INTRODUCTION_MAX = TEXT_CAPS.mapIntroduction.max
 const SWITCH_TEXT_MS = 500
 
 type Props = { c: MapEditCurationController }

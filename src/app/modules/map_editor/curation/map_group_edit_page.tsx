@@ -24,9 +24,10 @@ import { CurationRouteView } from './curation_route_view'
 import { blurOnOutsidePress, curationToolbarItems } from './curation_toolbar'
 import { GROUP_CONTENT_UPDATE, GROUP_TITLE_UPDATE, MapGroupEditController } from './map_group_edit_controller'
 import './map_group_edit_page.css'
+import { TEXT_CAPS } from '../../../data/map_protocol/map_document_caps'
 
-const TITLE_MAX = 10
-const OPINION_MAX = 300
+const TITLE_MAX = TEXT_CAPS.groupTitle.max
+const OPINION_MAX = TEXT_CAPS.groupOpinion.max
 
 export interface GroupEditCurationInputViewProps {
   initText: string

@@ -4,7 +4,7 @@ import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { CANCEL_CODE, Result } from '../../../base/http/result'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { MapEditVersionSnapshotEntity } from '../../../data/entities/curator_map/map_edit_version_snapshot_entity'
-import type { CuratorMapPageParameters } from '../../map_viewer/curator_map_page_parameters'
+import type { CuratorMapPageParameters } from '../../map_widgets/curator_map_page_parameters'
 import { type EditorKit, editorKit, mapOf } from '../main/map_edit_test_kit'
 import { MapEditHistoryController, type MapEditHistoryServices } from './map_edit_history_controller'
 

@@ -6,7 +6,7 @@ import type { MapEditVersionSnapshotEntity } from '../../../data/entities/curato
 import {
   CuratorMapPageFromType,
   CuratorMapPageParameters,
-} from '../../map_viewer/curator_map_page_parameters'
+} from '../../map_widgets/curator_map_page_parameters'
 import { EditHistoryRepository, type VersionPageLoader } from './edit_history_repository'
 import { type RestoringEditor, restoreVersion, type VersionRestoreServices } from './version_restore'
 

@@ -8,15 +8,19 @@ import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map
 import { CuratorMapPaths } from '../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { UserManager } from '../../../services/managers/user_manager'
-import { CuratorMapImportOpener } from '../../creator_center/curator_map_import_opener'
 import { MapEditController } from '../main/map_edit_controller'
 import {
   CuratorMapEditImportController,
   type CuratorMapEditImportServices,
 } from './curator_map_edit_import_controller'
 
-/** The app's services for one visit of the import page. */
-export function defaultImportServices(scope: BindingScope): CuratorMapEditImportServices {
+type OutsideImportOpener = CuratorMapEditImportServices['toOutsideImport']
+
+/** The app's services for one visit of the import page; the link import is the route table's to open. */
+export function defaultImportServices(
+  scope: BindingScope,
+  toOutsideImport: OutsideImportOpener,
+): CuratorMapEditImportServices {
   const { nav, registry } = scope
   return {
     timers: systemTimers,
@@ -29,7 +33,7 @@ export function defaultImportServices(scope: BindingScope): CuratorMapEditImport
     dataCount: () => UserManager.instance.user?.userDataCountEntity ?? null,
     toMyMaps: (excludeMapId) =>
       void nav.toNamed(CuratorMapPaths.importMyMap, { params: { excludeMapId: `${excludeMapId}` } }),
-    toOutsideImport: (target) => CuratorMapImportOpener.show({ isFromEdit: true, target }),
+    toOutsideImport,
     isSettingsOpen: () => nav.stack.some((page) => page.route.path === CuratorMapPaths.editMore),
     logFeatureTap: (action, entry, mapId) =>
       AnalyticsUtil.logFeatureTapEvent(action, 'Import', entry, 'Entry', { mapId }),
@@ -46,12 +50,14 @@ export function defaultImportServices(scope: BindingScope): CuratorMapEditImport
 }
 
 /** Makes the import page's controller for the edited map, over the editor open beneath it. */
-export const CuratorMapEditImportBinding: Binding = (scope) => {
-  const map = scope.route.arguments
-  if (!(map instanceof CuratorMapEntity) || findOrNull(scope.registry, MapEditController) === null)
-    throw new Error('the import page opens over the map editor, with its map')
-  scope.lazyPut(
-    CuratorMapEditImportController,
-    () => new CuratorMapEditImportController(map, defaultImportServices(scope)),
-  )
-}
+export const curatorMapEditImportBinding =
+  (toOutsideImport: OutsideImportOpener): Binding =>
+  (scope) => {
+    const map = scope.route.arguments
+    if (!(map instanceof CuratorMapEntity) || findOrNull(scope.registry, MapEditController) === null)
+      throw new Error('the import page opens over the map editor, with its map')
+    scope.lazyPut(
+      CuratorMapEditImportController,
+      () => new CuratorMapEditImportController(map, defaultImportServices(scope, toOutsideImport)),
+    )
+  }

@@ -17,12 +17,12 @@ import { type PoiEntity, SnapshotPoiEntity } from '../../../data/entities/poi/po
 import type { UserDataCountEntity } from '../../../data/entities/user/user_entity'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import { CustomTextFiledController } from '../../../widgets/components/custom_text_field/custom_text_filed_controller'
-import type { OutsideImportTarget } from '../../creator_center/curator_map_import_opener'
 import type { MapEditController } from '../main/map_edit_controller'
 import { MapGroupManager } from '../manager/map_group_manager'
 import { applySnapshotAnswer } from './favourite_snapshots'
 import { favouriteRouteCopy, mapRouteCopy, type RouteCopy } from './import_route_copies'
 import { type CollectPageSource, MyCollectionsRepository } from './my_collections_repository'
+import type { OutsideImportTarget } from './outside_import_target'
 import { type Selection, toggleSelection } from './selection_toggle'
 
 /** Pause after each batch of map changes, so each goes out as its own batch in order. */

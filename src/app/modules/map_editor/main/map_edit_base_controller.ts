@@ -11,8 +11,8 @@ import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/c
 import type { UserEntity } from '../../../data/entities/user/user_entity'
 import { HomePaths } from '../../../routes/app_routes'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
+import type { MapEditParameter } from '../../map_widgets/map_edit_parameter'
 import { MapEventManager } from '../event_bus/map_event_manager'
-import type { MapEditParameter } from '../map_edit_parameter'
 import type { MapEditSocket } from '../socket/map_edit_socket'
 import type {
   MapEditBatchSink,

@@ -20,10 +20,9 @@ import { DEFAULT_MAP_STYLE } from '../../../services/map_services/map_util'
 import { AVATAR_CROP_ROUTE } from '../../../widgets/avatar/crop/avatar_crop_route'
 import { openCustomNameDialog } from '../../../widgets/dialog/custom_name_dialog'
 import { CustomPhotoPickConfig } from '../../../widgets/image/photo_picker_delegate'
-import { registerQuickLinkSheet } from '../../poi_edit/quick_link/register_quick_link_sheet'
+import { mapEditParameterOf } from '../../map_widgets/map_edit_parameter'
 import { MapEditCollaborationPart } from '../collaboration/map_edit_collaboration_part'
 import { exposeEditHistoryPage } from '../history/map_edit_history_binding'
-import { mapEditParameterOf } from '../map_edit_parameter'
 import { registerOnLineMembersSheet } from '../panel/online_members_dialog'
 import { registerMapEditSheets } from '../sheets/register_map_edit_sheets'
 import { mapEditSocketOf } from '../socket/map_edit_socket'
@@ -32,6 +31,7 @@ import { registerMapEditStickerSheets } from '../sticker/map_edit_sticker_sheets
 import { editingAlone, type MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
 import type { MapEditBaseController, MapEditServices } from './map_edit_base_controller'
 import { MapEditController } from './map_edit_controller'
+import type { MapEditSheets } from './map_edit_sheets'
 import { mapEditSheets } from './map_edit_sheets'
 import { exposeEditorMap, type MapEditTestTarget } from './map_edit_test_hook'
 
@@ -130,14 +130,22 @@ function exposeForTests(map: SdkMap, editor: MapEditTestTarget, nav: Nav): () =>
   }
 }
 
-/** Makes the editor's controller (and with it its state) for the route's argument. */
-export const MapEditBinding: Binding = (scope) => {
-  scope.lazyPut(MapEditController, () => {
-    const services = defaultMapEditServices(scope)
-    registerMapEditStickerSheets(services.sheets, scope.nav, services.flags)
-    registerOnLineMembersSheet(services.sheets, scope.nav)
-    registerMapEditSheets(services.sheets)
-    registerQuickLinkSheet(services.sheets, scope.nav)
-    return new MapEditController(mapEditParameterOf(scope.route), services)
-  })
-}
+/** Registers sheets of rooms above the editor that it opens by name (the place's quick-link sheet). */
+export type SheetsFromAbove = (sheets: MapEditSheets, nav: Nav) => void
+
+/**
+ * Makes the editor's controller (and with it its state) for the route's argument; the route table hands in the
+ * sheets of the rooms above.
+ */
+export const mapEditBinding =
+  (registerSheetsFromAbove: SheetsFromAbove): Binding =>
+  (scope) => {
+    scope.lazyPut(MapEditController, () => {
+      const services = defaultMapEditServices(scope)
+      registerMapEditStickerSheets(services.sheets, scope.nav, services.flags)
+      registerOnLineMembersSheet(services.sheets, scope.nav)
+      registerMapEditSheets(services.sheets)
+      registerSheetsFromAbove(services.sheets, scope.nav)
+      return new MapEditController(mapEditParameterOf(scope.route), services)
+    })
+  }

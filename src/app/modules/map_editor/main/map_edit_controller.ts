@@ -14,10 +14,10 @@ import { MapProtocolPaths, mapProtocolPath } from '../../../data/map_protocol/ma
 import { MapAreaLayerManager } from '../../../services/map_services/map_area_layer_manager'
 import { MapRouteArrowLayerManager } from '../../../services/map_services/map_route_arrow_layer_manager'
 import { MapRouteLayerManager } from '../../../services/map_services/map_route_layer_manager'
+import type { MapEditParameter } from '../../map_widgets/map_edit_parameter'
+import { MapEditorPresence } from '../../map_widgets/map_editor_presence'
 import { OnMapDataChangedEvent } from '../event_bus/map_edit_events'
 import { MapManager } from '../manager/map_manager'
-import type { MapEditParameter } from '../map_edit_parameter'
-import { MapEditorPresence } from '../map_editor_presence'
 import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
 import { MapEditActionHelper, type MapEditActionHost } from './helper/map_edit_action_helper'
 import type { MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
@@ -244,7 +244,7 @@ export class MapEditController
       return
     }
     this.services.addressMap(loaded.id)
-    void this.services.sheets.open('mapImageOnboarding')
+    const introduction = this.services.sheets.open('mapImageOnboarding')
     this.update([MapEditUpdateIds.groupList])
     await this.splitMapData(loaded)
     this.connectState()
@@ -257,7 +257,10 @@ export class MapEditController
       void this.services.nav.toNamed(COLLABORATE_MANAGER_PATH, { arguments: { mapData: loaded } })
     }
     if (loaded.violationId !== null) runInAction(() => (appState.isShowViolationTip = true))
-    if (loaded.isOpenCollaboration) await this.collaboration.onCollaborationStartUp(loaded)
+    if (!loaded.isOpenCollaboration) return
+    // One sheet at a time: the offer to share a location waits for the introduction to close.
+    await introduction
+    if (!this.closed) await this.collaboration.onCollaborationStartUp(loaded)
   }
 
   private closeStatus(): void {

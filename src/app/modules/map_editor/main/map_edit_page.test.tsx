@@ -10,7 +10,7 @@ import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map
 import { MapEditFollowerEntity } from '../../../data/entities/curator_map/map_edit_member_info_entity'
 import { MapCanvasLayerState } from '../../../services/map_services/map_canvas_layer_state'
 import { MapMarkerLayerState } from '../../../services/map_services/map_marker_layer_state'
-import { MapEditParameter } from '../map_edit_parameter'
+import { MapEditParameter } from '../../map_widgets/map_edit_parameter'
 import { fakePanel } from '../panel/panel_test_fake'
 import { editOf, fakeStickerHost, stickerOf } from '../sticker/sticker_test_host'
 import { MapMarkerSelector } from './helper/map_marker_selector'

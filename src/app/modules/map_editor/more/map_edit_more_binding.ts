@@ -8,10 +8,10 @@ import { MapApiV2 } from '../../../data/apis/map_data/map_api_v2'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { UserManager } from '../../../services/managers/user_manager'
 import { AppBottomDialog } from '../../../widgets/dialog/app_bottom_dialog'
-import { AddCheckBoxDialog } from '../../poi_edit/add_check_box_dialog'
 import { ShareExportBottomSheet } from '../../share/share_export_bottom_sheet'
 import { ShareUtil } from '../../share/share_util'
 import { MapEditController } from '../main/map_edit_controller'
+import { AddCheckBoxDialog } from './add_check_box_dialog'
 import {
   MapEditMoreController,
   type MapEditMoreServices,
@@ -27,6 +27,7 @@ function settingsEditor(editor: MapEditController | null): SettingsEditor | null
     },
     refreshMarker: () => void editor.markers.refreshMarker(),
     toImportData: () => editor.entries.toImportData(),
+    chooseCover: () => editor.entries.chooseCover(),
   }
 }
 

@@ -26,14 +26,37 @@ describe('publishing', () => {
   })
 
   it.each([
-    ['2 places', { poiCount: 2 }, 'map_setting_toast_more_than_3poi'],
-    ['a blank cover', { cover: '  ' }, 'map_setting_toast_without_cover'],
-  ])('with %s it toasts and sends nothing', async (_name, json, key) => {
+    ['2 places', { poiCount: 2 }, [`error toast: ${tr('map_setting_toast_more_than_3poi')}`]],
+    [
+      'a blank cover and the chooser left',
+      { cover: '  ' },
+      [`error toast: ${tr('map_setting_toast_without_cover')}`, 'choose cover'],
+    ],
+  ])('with %s it toasts and sends nothing', async (_name, json, lines) => {
     const kit = settingsKit(settingsMap(json))
     await kit.controller.switchPublicStatus(true)
     await flushEvents()
-    expect(kit.journal).toEqual([`error toast: ${tr(key)}`])
+    expect(kit.journal).toEqual(lines)
     expect(kit.controller.isPublic).toBe(false)
+  })
+
+  it('without a cover it says so, offers the cover chooser and publishes with the chosen one', async () => {
+    const kit = settingsKit(settingsMap({ cover: '' }), { chosenCover: '/uploads/new.jpg' })
+    await kit.controller.switchPublicStatus(true)
+    await flushEvents()
+    expect(kit.journal.filter((line) => !line.startsWith('loading') && !line.startsWith('log'))).toEqual([
+      `error toast: ${tr('map_setting_toast_without_cover')}`,
+      'choose cover',
+      'PATCH {"isPrivate":false}',
+    ])
+    expect(kit.controller.isPublic).toBe(true)
+  })
+
+  it('without a cover and no editor beneath it only says so', async () => {
+    const kit = settingsKit(settingsMap({ cover: '' }), { withEditor: false })
+    await kit.controller.switchPublicStatus(true)
+    await flushEvents()
+    expect(kit.journal).toEqual([`error toast: ${tr('map_setting_toast_without_cover')}`])
   })
 
   it('stores the violation of a refused publish and offers its page', async () => {
@@ -247,8 +270,12 @@ describe('collaboration', () => {
 describe('leaving the map', () => {
   const memberMap = () => settingsMap({ author: { userId: 8 }, isOpenCollaboration: true })
 
-  it('drains the queue, then leaves, tells the app and goes home', async () => {
-    const kit = settingsKit(memberMap())
+  // Opened by its address (a reload, a link), the editor is the first page: nothing is below to go back to.
+  it.each([
+    ['home is below', '/home', []],
+    ['the editor is the first page', '/curator_map/edit', ['open only /home']],
+  ])('drains the queue, then leaves, tells the app and goes home when %s', async (_, stackBottom, more) => {
+    const kit = settingsKit(memberMap(), { stackBottom })
     const leaving = kit.controller.toExitCollaboration()
     kit.screen.alertsShown[0]?.answer(true)
     await leaving
@@ -257,6 +284,7 @@ describe('leaving the map', () => {
       'drained',
       `DELETE member ${ME}`,
       'until /home',
+      ...more,
     ])
     expect(kit.appEvents).toEqual([new CuratorMapDeletedEvent(MAP_ID)])
   })

@@ -5,6 +5,7 @@ import type { Nav } from '../../../../platform/nav'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { EventBusUtil } from '../../../base/events/event_bus_util'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
+import { backTo } from '../../../base/ext/nav_ext'
 import type { Result } from '../../../base/http/result'
 import { tr } from '../../../base/utils/translations'
 import type { MapSettingsChange } from '../../../data/apis/map_data/map_api_v2'
@@ -20,13 +21,13 @@ import { CommonPaths, CuratorMapPaths, HomePaths } from '../../../routes/app_rou
 import { CuratorMapDeletedEvent, CuratorMapUpdatedEvent } from '../../../services/managers/curator_map_events'
 import { ExportType } from '../../../services/map_services/export_type'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
-import type { AddCheckBoxResult } from '../../poi_edit/add_check_box_dialog'
 import type { ShareProperties } from '../../share/share_export_bottom_sheet'
 import { ShareType } from '../../share/share_util'
 import { MapEditCollaborationEvent } from '../event_bus/map_edit_events'
 import type { MapEditQueue } from '../main/map_edit_base_controller'
 import { sendOperations } from '../manager/manager_operations'
 import { MapEditSocketCheckboxOperation } from '../socket/map_socket_operations'
+import type { AddCheckBoxResult } from './add_check_box_dialog'
 import type { MapEditMorePageParam } from './map_edit_more_page_param'
 
 /** Invitations stop at this many members. */
@@ -48,12 +49,14 @@ export interface SettingsEditor {
   readonly queue: Pick<MapEditQueue, 'put' | 'waitAcknowledged'> | null
   refreshMarker(): void
   toImportData(): Promise<void>
+  /** The cover chooser of the story's header; true when a cover was chosen. */
+  chooseCover(): Promise<boolean>
 }
 
 /** Everything the settings page reaches outside itself; tests hand in fakes. */
 export interface MapEditMoreServices {
   timers: AppTimers
-  nav: Pick<Nav, 'toNamed' | 'until' | 'back'>
+  nav: Pick<Nav, 'toNamed' | 'until' | 'back' | 'offAllNamed' | 'stack'>
   updateMap(mapId: number, change: MapSettingsChange): Promise<Result<CuratorMapEntity>>
   createShareLink(mapId: number): Promise<Result<MapEditCollaborationShareLinkEntity>>
   getMapMemberList(mapId: number): Promise<Result<CuratorMapMemberEntity[]>>
@@ -196,7 +199,11 @@ export class MapEditMoreController extends Controller {
   async switchPublicStatus(value: boolean): Promise<void> {
     const map = this.mapData
     if (value) {
-      if (map.cover.trim() === '') return AppScreen.toasts.showError(tr('map_setting_toast_without_cover'))
+      if (map.cover.trim() === '') {
+        AppScreen.toasts.showError(tr('map_setting_toast_without_cover'))
+        // The cover is chosen right here, as the story's header chooses it, and publishing goes on with it.
+        if ((await this.services.editor()?.chooseCover()) !== true) return
+      }
       if (map.poiCount < MIN_PUBLISH_POIS)
         return AppScreen.toasts.showError(tr('map_setting_toast_more_than_3poi'))
     }
@@ -490,6 +497,6 @@ export class MapEditMoreController extends Controller {
     if (result.isFailed) return AppScreen.toasts.showError(result.msg)
     if (result.isCancel) return
     EventBusUtil.instance.emit(new CuratorMapDeletedEvent(map.id))
-    this.services.nav.until(HomePaths.home)
+    backTo(this.services.nav, HomePaths.home)
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, vi } from 'vitest'
 import { systemTimers } from '../../../../platform/app_timers'
+import type { Nav } from '../../../../platform/nav'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { EventBusUtil } from '../../../base/events/event_bus_util'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
@@ -11,9 +12,9 @@ import type { MapCopyTokenEntity } from '../../../data/entities/curator_map/map_
 import { MapEditCollaborationShareLinkEntity } from '../../../data/entities/curator_map/map_edit_collaboration_share_link_entity'
 import type { MapEditSocketData } from '../../../data/map_protocol/map_edit_socket_data'
 import { CuratorMapDeletedEvent, CuratorMapUpdatedEvent } from '../../../services/managers/curator_map_events'
-import type { AddCheckBoxResult } from '../../poi_edit/add_check_box_dialog'
 import { ShareType } from '../../share/share_util'
 import { MapEditCollaborationEvent } from '../event_bus/map_edit_events'
+import type { AddCheckBoxResult } from './add_check_box_dialog'
 import { MapEditMoreController, type MapEditMoreServices } from './map_edit_more_controller'
 import { MapEditMorePageParam } from './map_edit_more_page_param'
 
@@ -51,6 +52,8 @@ export function settingsKit(
     confirmDelete = true,
     withEditor = true,
     param = null as MapEditMorePageParam | null,
+    stackBottom = '/home',
+    chosenCover = null as string | null,
   } = {},
 ) {
   const screen = new RecordingScreen()
@@ -70,6 +73,11 @@ export function settingsKit(
     },
     refreshMarker: () => void journal.push('markers'),
     toImportData: async () => void journal.push('import'),
+    chooseCover: async () => {
+      journal.push('choose cover')
+      if (chosenCover !== null) map.cover = chosenCover
+      return chosenCover !== null
+    },
   }
   const services: MapEditMoreServices = {
     timers: systemTimers,
@@ -77,6 +85,9 @@ export function settingsKit(
       toNamed: vi.fn(async (name: string) => void journal.push(`open ${name}`)),
       until: vi.fn((target) => void journal.push(`until ${String(target)}`)),
       back: vi.fn(() => void journal.push('back')),
+      offAllNamed: vi.fn(async (name: string) => void journal.push(`open only ${name}`)),
+      // The page below once `until` has gone back as far as it could.
+      stack: [{ route: { path: stackBottom } }] as unknown as Nav['stack'],
     },
     updateMap: vi.fn(async (_id, change) => {
       journal.push(`PATCH ${JSON.stringify(change)}`)

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 import '../../../../generated/json/all_entities'
 import { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import { opening, useKitFrameEachTest } from '../../../widgets/kit_test_frame'
-import { DeleteMapItemDialog, MapRouteColorDialog, ROUTE_COLOR_PALETTE } from './map_route_color_dialog'
+import { ROUTE_COLOR_PALETTE } from '../../map_widgets/route_color_palette'
+import { DeleteMapItemDialog, MapRouteColorDialog } from './map_route_color_dialog'
 
 useKitFrameEachTest()
 

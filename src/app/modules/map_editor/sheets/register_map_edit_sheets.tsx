@@ -1,5 +1,4 @@
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
-import { MapLinePoiDeleteDialog, MapPoiDeleteDialog } from '../../map_routes/edit/map_poi_delete_dialog'
 import {
   explainLocationFailure,
   MapEditCollaborateLocationDialog,
@@ -9,6 +8,7 @@ import type { MapEditSheets } from '../main/map_edit_sheets'
 import { AddToRoutesDialog, openChooser, SelectGroupDialog, SelectRoutesDialog } from './map_choose_sheets'
 import { MapEditRoutePoiListDialog } from './map_edit_route_poi_list_dialog'
 import { openMapSettings } from './map_edit_setting'
+import { MapLinePoiDeleteDialog, MapPoiDeleteDialog } from './map_poi_delete_dialog'
 import { DeleteMapItemDialog, MapRouteColorDialog } from './map_route_color_dialog'
 
 declare module '../main/map_edit_sheets' {

@@ -7,6 +7,7 @@ import { SocketResult } from '../../../base/http/socket_result'
 import { SocketConnectState } from '../../../base/http/web_socket_util'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapQuickLinkEntity } from '../../../data/entities/curator_map/curator_map_quick_link_entity'
+import { MAX_BATCH_OPERATIONS, MapCapCodes } from '../../../data/map_protocol/map_document_caps'
 import { MapEditSocketDataBuilder } from '../../../data/map_protocol/map_edit_socket_data'
 import {
   MapEditSocketOperation,
@@ -34,6 +35,8 @@ function describeOperations(operations: readonly { mapPoiId?: number | null; dat
 /** A queue on a fake socket and fake HTTP, writing everything visible into one journal with the time. */
 class Harness implements MapEditSocket {
   readonly journal: string[] = []
+  /** Every batch sent on the socket, in order. */
+  readonly sent: JsonMap[] = []
   isOnline = true
   postResults: Array<Result<unknown>> = []
   serverMap = CuratorMapEntity.fromJson({ id: MAP_ID, title: 'local' })
@@ -114,8 +117,16 @@ class Harness implements MapEditSocket {
   }
 
   send(text: string): boolean {
-    this.note(`send ${this.describe(JSON.parse(text))}`)
+    const json = JSON.parse(text) as JsonMap
+    this.sent.push(json)
+    this.note(`send ${this.describe(json)}`)
     return true
+  }
+
+  /** Acknowledges the batch sent last. */
+  ackLastSent(): void {
+    const sessionId = this.sent.at(-1)?.sessionId as string
+    this.frame(Result.success(SocketResult.fromJson({ sessionId, curatorMapId: MAP_ID, operations: [] })))
   }
 
   addMessageListener(listener: (result: Result<SocketResult>) => void): void {
@@ -131,8 +142,8 @@ class Harness implements MapEditSocket {
     this.frame(Result.success(SocketResult.fromJson({ sessionId, curatorMapId: MAP_ID, operations: [] })))
   }
 
-  refuse(message = 'refused'): void {
-    this.frame(Result.failure(4001, message))
+  refuse(message = 'refused', code = 4001): void {
+    this.frame(Result.failure(code, message))
   }
 
   relay(...updates: Array<[number, JsonMap]>): void {
@@ -268,6 +279,19 @@ const cases: QueueCase[] = [
       '14500 send A 1:title=a',
     ],
     screen: ['error toast: no such place'],
+  },
+  {
+    name: 'a refusal for a cap of the map sets the batch aside at once, with its message',
+    run: async (h) => {
+      h.put('A', [1, { title: 'a' }])
+      h.put('B', [2, { title: 'b' }])
+      h.refuse('The text is too long', MapCapCodes.textTooLong)
+      h.ack('B')
+      // Not resent: the same batch would be refused again.
+      await wait(10_000)
+    },
+    journal: ['0 send A 1:title=a', '0 send B 2:title=b'],
+    screen: ['error toast: The text is too long'],
   },
   {
     name: 'no acknowledgement within 5 s: one resend, then a resync after its acknowledgement',
@@ -453,6 +477,25 @@ describe('MapEditSocketDataManager', () => {
     await run(h)
     expect(h.journal).toEqual(journal)
     expect(screen.journal).toEqual(shown)
+  })
+
+  it('folds no further than a batch may hold, and sends a larger step in parts, in order', async () => {
+    const h = await Harness.opened()
+    const titles = (first: number, count: number) =>
+      Array.from({ length: count }, (_, i): [number, { title: string }] => [first + i, { title: 't' }])
+    h.put('A', [1, { title: 'a' }])
+    h.put('B', ...titles(10, MAX_BATCH_OPERATIONS - 1))
+    h.put('C', ...titles(10_000, 2))
+    h.put('D', ...titles(20_000, MAX_BATCH_OPERATIONS + 1))
+    for (let i = 0; i < 5; i++) h.ackLastSent()
+    const sizes = h.sent.map((json) => (json.operations as unknown[]).length)
+    expect(sizes).toEqual([1, MAX_BATCH_OPERATIONS - 1, 2, MAX_BATCH_OPERATIONS, 1])
+    const parts = h.sent.slice(3).flatMap((json) => json.operations as { mapPoiId: number }[])
+    expect(parts.map((operation) => operation.mapPoiId)).toEqual(
+      titles(20_000, MAX_BATCH_OPERATIONS + 1).map(([id]) => id),
+    )
+    expect(new Set(h.sent.map((json) => json.sessionId)).size).toBe(5)
+    expect(h.queue.isEmpty).toBe(true)
   })
 
   // After a reconnect the map is read again while a relay and our acknowledgement arrive; the read map gets the relay,

@@ -6,7 +6,8 @@ import type { SocketResult } from '../../../base/http/socket_result'
 import { SocketConnectState } from '../../../base/http/web_socket_util'
 import { AppLogUtil } from '../../../base/utils/app_log_util'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
-import type { MapEditSocketData } from '../../../data/map_protocol/map_edit_socket_data'
+import { isCapRefusal, MAX_BATCH_OPERATIONS } from '../../../data/map_protocol/map_document_caps'
+import { MapEditSocketData } from '../../../data/map_protocol/map_edit_socket_data'
 import type { MapEditSocketOperationEntity } from '../../../data/map_protocol/map_edit_socket_operation_entity'
 import type { MapEditSocket } from './map_edit_socket'
 import { filterRelayedFrame, mayReorderDocument } from './relay_filter'
@@ -73,9 +74,10 @@ class QueueEntry {
  * The editor's one outgoing channel for edits, made per editor visit with its socket, map and timers:
  * `new MapEditSocketDataManager({ socket, mapId, postBatch, loadMap, localMap, onRemoteFrame, onResync, timers })`.
  *
- * At most one batch is in flight. Everything put while others wait folds into the last batch not yet sent; a sent
- * batch is resent unchanged (the server applies a session id once) after an error frame (1, 2, 4 s, then it is set
- * aside with a toast), after an acknowledgement time-out (once) and after a reconnect (500 ms). An acknowledgement
+ * At most one batch is in flight. Everything put while others wait folds into the last batch not yet sent, up to
+ * the operations one batch may hold (a larger step goes in parts); a sent batch is resent unchanged (the server
+ * applies a session id once) after an error frame (1, 2, 4 s, then it is set aside with a toast; at once for a
+ * refusal for a cap of the map), after an acknowledgement time-out (once) and after a reconnect (500 ms). An acknowledgement
  * removes its batch wherever it is. Leaving waits up to 5 s, then posts what is left to "/ws-data".
  */
 export class MapEditSocketDataManager implements MapEditBatchSink {
@@ -126,11 +128,15 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
     }
     batch.mergeSelf()
     const last = this.queue.at(-1)
-    if (last && !last.isSent) {
+    if (
+      last &&
+      !last.isSent &&
+      last.batch.operations.length + batch.operations.length <= MAX_BATCH_OPERATIONS
+    ) {
       for (const operation of batch.operations) operation.merge(last.batch.operations)
       last.batch.mergeSelf()
     } else {
-      this.queue.push(new QueueEntry(batch))
+      for (const part of partsOf(batch)) this.queue.push(new QueueEntry(part))
     }
     if (this.overHttp) void this.flushOverHttp(false)
     else this.sendNext()
@@ -262,7 +268,8 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
     this.clearAckTimer()
     entry.errors++
     AppLogUtil.log(`sessionId(${entry.batch.sessionId})被拒绝(${entry.errors})：${result.msg}`)
-    const backoff = ERROR_BACKOFF_MS[entry.errors - 1]
+    // A batch past a cap of the map would be refused again: it is set aside and said at once.
+    const backoff = isCapRefusal(result.code) ? undefined : ERROR_BACKOFF_MS[entry.errors - 1]
     if (backoff !== undefined) {
       entry.retryTimer = this.timers.setTimeout(() => {
         entry.retryTimer = null
@@ -406,6 +413,19 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
       void this.resync()
     }
   }
+}
+
+/** The batch in batches the server takes, in their order; a larger one than it takes goes in parts. */
+function partsOf(batch: MapEditSocketData): MapEditSocketData[] {
+  if (batch.operations.length <= MAX_BATCH_OPERATIONS) return [batch]
+  const parts: MapEditSocketData[] = []
+  for (let start = 0; start < batch.operations.length; start += MAX_BATCH_OPERATIONS) {
+    const part = MapEditSocketData.create()
+    part.curatorMapId = batch.curatorMapId
+    part.operations = batch.operations.slice(start, start + MAX_BATCH_OPERATIONS)
+    parts.push(part)
+  }
+  return parts
 }
 
 /** Whether two maps hold the same document; the server stamps every write, so its time is left out. */

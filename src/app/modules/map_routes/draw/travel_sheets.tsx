@@ -13,6 +13,7 @@ import { CustomButton } from '../../../widgets/components/custom_button'
 import { WordLimitTextFiled } from '../../../widgets/components/custom_text_field/word_limit_text_filed'
 import { UiKitHost } from '../../../widgets/ui_kit_host'
 import './travel_sheets.css'
+import { TEXT_CAPS } from '../../../data/map_protocol/map_document_caps'
 
 const DEFAULT_TRAVEL_PICTURE = 'rocket_3d.png'
 
@@ -56,8 +57,8 @@ export const CUSTOM_TRAVEL_PICTURES: readonly string[] = [
   'ship_3d.png',
 ]
 
-export const TRAVEL_NAME_LIMIT = 12
-export const TRAVEL_NOTE_LIMIT = 24
+export const TRAVEL_NAME_LIMIT = TEXT_CAPS.travelName.max
+export const TRAVEL_NOTE_LIMIT = TEXT_CAPS.travelNote.max
 /** The caller hears the result only once the sheet has gone. */
 export const SHEET_RESULT_DELAY_MS = 200
 

@@ -19,8 +19,9 @@ import { EditCurationImageView } from '../../map_editor/curation/edit_curation_i
 import { EditCurationTextView } from '../../map_editor/curation/edit_curation_text_view'
 import { LINE_CONTENT_UPDATE, MapLineEditController } from './map_line_edit_controller'
 import './map_line_edit_page.css'
+import { TEXT_CAPS } from '../../../data/map_protocol/map_document_caps'
 
-const TITLE_MAX = 50
+const TITLE_MAX = TEXT_CAPS.routeTitle.max
 
 /** The pixels of one design unit, as the screen adaptation set it. */
 function designUnit(): number {

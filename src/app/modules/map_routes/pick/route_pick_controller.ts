@@ -9,10 +9,10 @@ import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { MapCanvasMarker } from '../../../services/map_services/map_canvas_layer_state'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import { MapboxExtension } from '../../../services/map_services/mapbox_extension'
-import { SearchPoiEntity, TriggerMode } from '../../add_place/search_poi_entity'
 import { MapEditLimits } from '../../map_editor/main/helper/map_edit_limits'
 import { MapGroupManager } from '../../map_editor/manager/map_group_manager'
 import { MapRouteManager } from '../../map_editor/manager/map_route_manager'
+import { SearchPoiEntity, TriggerMode } from '../../map_editor/search_poi_entity'
 import type { RoutePickServices } from './route_pick_services'
 import {
   type MapEditAddNewRouteFromLongPressPageParam,

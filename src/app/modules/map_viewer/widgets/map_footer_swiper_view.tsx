@@ -2,11 +2,11 @@ import { useEffect, useMemo, useRef } from 'react'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
+import { CardPager, type CardPagerHandle } from '../../map_widgets/card_pager'
 import { showRouteCamera } from '../curator_map_cameras'
 import type { CuratorMapController } from '../curator_map_controller'
 import { toPoiPage } from '../curator_map_open_actions'
 import type { FooterSwiperHandle } from '../curator_map_state'
-import { CardPager, type CardPagerHandle } from './card_pager'
 import { CuratorMapPoiCard } from './curator_map_poi_card'
 import {
   cardAt,

@@ -27,7 +27,7 @@ import { CustomButton } from '../../../widgets/components/custom_button'
 import { AppAlertDialog } from '../../../widgets/dialog/app_alert_dialog'
 import { LoadingFailWidget } from '../../../widgets/scrollable/loading_fail_widget'
 import { UiKitHost } from '../../../widgets/ui_kit_host'
-import { MapEditorPresence, type OpenMapEditor } from '../../map_editor/map_editor_presence'
+import { MapEditorPresence, type OpenMapEditor } from '../../map_widgets/map_editor_presence'
 import { editParameterOf } from '../curator_map_management'
 import './map_sheets.css'
 

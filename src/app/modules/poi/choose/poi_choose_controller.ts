@@ -18,7 +18,7 @@ import {
   isSelectPlaceParameter,
   PoiChooseFrom,
   type PoiNewSelectPlacePageParameter,
-} from './poi_new_select_place_page_parameter'
+} from '../../poi_create/poi_new_select_place_page_parameter'
 
 /** The map rests this long before the address under the pin is looked up. */
 export const ADDRESS_LOOKUP_DEBOUNCE_MS = 800

@@ -13,9 +13,12 @@ import { useTestLanguage } from '../../../base/utils/translation_testing'
 import { tr } from '../../../base/utils/translations'
 import { AddressInfoEntity } from '../../../data/entities/common/address_info_entity'
 import { renderPage } from '../../auth/auth_test_support'
+import {
+  PoiChooseFrom,
+  type PoiNewSelectPlacePageParameter,
+} from '../../poi_create/poi_new_select_place_page_parameter'
 import { ADDRESS_LOOKUP_DEBOUNCE_MS, PICKER_MAP_STYLES, PoiChooseController } from './poi_choose_controller'
 import { PoiChoosePage } from './poi_choose_page'
-import { PoiChooseFrom, type PoiNewSelectPlacePageParameter } from './poi_new_select_place_page_parameter'
 
 vi.mock('../../../../platform/map/map_view', () => ({ MapView: () => null }))
 

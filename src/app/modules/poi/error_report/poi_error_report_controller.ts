@@ -31,7 +31,7 @@ import { PoiNewContactItemState } from '../../poi_create/poi_new_contact_item'
 import {
   PoiChooseFrom,
   type PoiNewSelectPlacePageParameter,
-} from '../choose/poi_new_select_place_page_parameter'
+} from '../../poi_create/poi_new_select_place_page_parameter'
 import { PoiSearchArguments, PoiSearchFrom } from '../search/poi_search_arguments'
 import { contactValues, PoiErrorReportState, REOPEN_PHOTO_KEY, ReportKind } from './poi_error_report_state'
 import { type PoiReportPhotoServices, PoiReportPhotos } from './poi_report_photos'

@@ -5,6 +5,7 @@ import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
 import { UserApis } from '../../../data/apis/user/user_apis'
 import { CuratorMapPaths, ProfilePaths } from '../../../routes/app_routes'
 import { CollectManager } from '../../../services/managers/collect_manager'
+import { addFavoriteToMap, defaultAddToMapServices } from '../../map_viewer/add_favorite_to_map'
 import { FavoriteController, type FavoriteServices, sourceMapParameters } from './favorite_controller'
 
 /** The app's services of the favourites page. */
@@ -20,7 +21,7 @@ export function favoriteServices(nav: Nav): FavoriteServices {
     openDetail: (item) => void nav.toNamed(ProfilePaths.favoriteDetail, { arguments: item }),
     openSourceMap: (item) =>
       void nav.toNamed(CuratorMapPaths.curatorMap, { arguments: sourceMapParameters(item) }),
-    addToMap: (item) => void FavoriteController.addToMap(item),
+    addToMap: (item) => void addFavoriteToMap(item, true, defaultAddToMapServices()),
   }
 }
 

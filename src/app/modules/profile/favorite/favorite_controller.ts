@@ -1,23 +1,16 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
-import { type AppTimers, systemTimers } from '../../../../platform/app_timers'
+import type { AppTimers } from '../../../../platform/app_timers'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { BaseController } from '../../../base/controller/base_controller'
 import type { Result } from '../../../base/http/result'
-import { AppLogUtil } from '../../../base/utils/app_log_util'
-import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
-import { MapApiV2 } from '../../../data/apis/map_data/map_api_v2'
-import { PoiApis } from '../../../data/apis/poi/poi_apis'
 import type { MapCollectResultEntity } from '../../../data/entities/curator_map/map_collect_data_entity'
 import {
   type MapCollectedItemEntity,
   MapCollectType,
 } from '../../../data/entities/curator_map/map_collected_item_entity'
 import type { UserDataCountEntity } from '../../../data/entities/user/user_entity'
-import { CuratorMapPaths } from '../../../routes/app_routes'
 import { CollectEvent } from '../../../services/managers/curator_map_events'
-import { AppToast } from '../../../widgets/components/app_toast'
 import { CustomTextFiledController } from '../../../widgets/components/custom_text_field/custom_text_filed_controller'
-import { UiKitHost } from '../../../widgets/ui_kit_host'
 import {
   type CollectPageSource,
   MyCollectionsRepository,
@@ -25,10 +18,8 @@ import {
 import {
   CuratorMapPageFromType,
   CuratorMapPageParameters,
-} from '../../map_viewer/curator_map_page_parameters'
-import { CuratorMapSelectDialogWidget } from '../../map_viewer/widgets/curator_map_select_dialog'
+} from '../../map_widgets/curator_map_page_parameters'
 import { hideKeyboard } from '../../poi_edit/hide_keyboard'
-import { type AddToMapServices, addFavoriteToMap } from './add_favorite_to_map'
 
 /** The kinds in the order of the tabs. */
 export const FAVORITE_TABS = [MapCollectType.poi, MapCollectType.route, MapCollectType.map] as const
@@ -69,21 +60,6 @@ export function sourceMapParameters(item: MapCollectedItemEntity): CuratorMapPag
 }
 
 /** The app's services of adding a favourite to a map. */
-export function defaultAddToMapServices(): AddToMapServices {
-  return {
-    timers: systemTimers,
-    chooseMap: () => CuratorMapSelectDialogWidget.show(false),
-    createPoiBySnapshotIds: (pairs) => PoiApis.createPoiBySnapshotIds(pairs),
-    createMapPoiBatch: (poiIds) => CuratorMapApis.createCuratorMapPoiBatch(poiIds),
-    createMapRoute: (mapId, title, draft) => CuratorMapApis.createMapRoute(mapId, title, draft),
-    sendSocketData: (mapId, batch) => MapApiV2.sendSocketData(mapId, batch),
-    successToast: (message, action) =>
-      AppToast.showSuccess(message, action && { actionText: action.text, onActionClick: action.onTap }),
-    openEditor: (parameter) => void UiKitHost.nav?.toNamed(CuratorMapPaths.edit, { arguments: parameter }),
-    hideKeyboard,
-    log: (line) => AppLogUtil.log(line),
-  }
-}
 
 /**
  * The favourites page: the counters decide between the empty view and three tabs of favourites, one list per
@@ -99,10 +75,6 @@ export class FavoriteController extends BaseController<UserDataCountEntity> {
   private readonly searchFields = new Map<MapCollectType, CustomTextFiledController>()
 
   /** Adds a saved place or route to a map the user picks; `showOpenMapAction` offers to open it afterwards. */
-  static addToMap(item: MapCollectedItemEntity, showOpenMapAction = true): Promise<void> {
-    return addFavoriteToMap(item, showOpenMapAction, defaultAddToMapServices())
-  }
-
   constructor(private readonly services: FavoriteServices) {
     super(services.timers)
     const repository = (type: MapCollectType) =>

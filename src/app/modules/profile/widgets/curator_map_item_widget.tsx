@@ -15,7 +15,7 @@ import { useNextFrame } from '../../../widgets/components/use_next_frame'
 import {
   CuratorMapPageFromType,
   CuratorMapPageParameters,
-} from '../../map_viewer/curator_map_page_parameters'
+} from '../../map_widgets/curator_map_page_parameters'
 import './curator_map_item_widget.css'
 
 /** The card's layouts: the profile list, the home highlight row, and the feeds and search results. */

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { toCssColor } from '../../../base/ext/color_ext'
 import { tr } from '../../../base/utils/translations'
 import { ClickOnce } from '../../../widgets/components/click_once'
-import { ROUTE_COLOR_PALETTE } from '../../map_editor/sheets/map_route_color_dialog'
+import { ROUTE_COLOR_PALETTE } from '../../map_widgets/route_color_palette'
 import './edit_poster_map.css'
 
 export interface EditMapLineColorViewProps {

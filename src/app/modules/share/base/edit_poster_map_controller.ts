@@ -22,15 +22,15 @@ import {
   CuratorMapMarkerBuilder,
   type MarkerBuilderServices,
   type ViewerMarkers,
-} from '../../map_viewer/curator_map_marker_builder'
-import { DEFAULT_ICON_ID } from '../../map_viewer/curator_map_marker_ids'
+} from '../../map_widgets/curator_map_marker_builder'
+import { DEFAULT_ICON_ID } from '../../map_widgets/curator_map_marker_ids'
 import { iconImageCache } from '../../map_widgets/marker_icon_image'
 
 export {
   generatePoiMarkerId,
   generateRouteMarkerId,
   generateRoutePoiMarkerId,
-} from '../../map_viewer/curator_map_marker_ids'
+} from '../../map_widgets/curator_map_marker_ids'
 
 /** Where a framing page's camera goes when there is nothing to show. */
 export const FRAMING_DEFAULT_CENTRE = new LatLng(23.10901577, 113.31913169)

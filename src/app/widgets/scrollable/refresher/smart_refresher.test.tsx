@@ -4,7 +4,7 @@ import { fakeLayout } from '../../testing/fake_layout'
 import { RefreshController } from './refresh_controller'
 import { SmartRefresher } from './smart_refresher'
 
-function showRefresher(controller = new RefreshController()) {
+function showRefresher(controller = new RefreshController(), dragSpeedRatio?: number) {
   fakeLayout({
     clientHeight: () => 400,
     scrollHeight: () => 1000,
@@ -20,6 +20,7 @@ function showRefresher(controller = new RefreshController()) {
       footer={(status) => <span>footer {status}</span>}
       onRefresh={onRefresh}
       onLoading={onLoading}
+      dragSpeedRatio={dragSpeedRatio}
     >
       {() => <p>content</p>}
     </SmartRefresher>,
@@ -43,6 +44,18 @@ describe('SmartRefresher', () => {
     fireEvent.pointerUp(box, { pointerId: 1, clientY: 230 })
     expect(onRefresh).toHaveBeenCalledTimes(1)
     expect(controller.refreshStatus).toBe('refreshing')
+  })
+
+  it.each([
+    [undefined, 119, 'idle'],
+    [undefined, 120, 'canRefresh'],
+    [0.25, 239, 'idle'],
+    [0.25, 240, 'canRefresh'],
+  ])('at a drag speed ratio of %s, a pull of %i px leaves the header %s', (ratio, distance, status) => {
+    const { box } = showRefresher(new RefreshController(), ratio)
+    pullDown(box, 1)
+    fireEvent.pointerMove(box, { pointerId: 1, clientY: 100 + distance })
+    expect(screen.getByText(`header ${status}`)).toBeTruthy()
   })
 
   it('does not refresh on a short pull', () => {

@@ -19,14 +19,16 @@ export interface SmartRefresherProps {
   onRefresh?: () => void
   /** How long a finished or failed refresh shows its header, milliseconds; 500 when not given. */
   settleMs?: number
+  /** How much of the finger's way the header follows; half when not given. */
+  dragSpeedRatio?: number
   onLoading?: () => void
   /** The content; it gets the scroll element (null before it is attached), for lists that draw only what shows. */
   children: (scrollElement: HTMLDivElement | null) => ReactNode
   style?: CSSProperties
 }
 
-/** How much of the finger's way the header follows. */
-const PULL_RESISTANCE = 0.5
+/** How much of the finger's way the header follows, unless told otherwise. */
+const DRAG_SPEED_RATIO = 0.5
 /** A finished or failed refresh shows its header this long before it folds away, unless told otherwise. */
 const SETTLE_MS = 500
 /** The footer asks for more once the end is this close (pixels). */
@@ -55,6 +57,7 @@ export const SmartRefresher = observer(function SmartRefresher({
   footerHeight,
   onRefresh,
   settleMs = SETTLE_MS,
+  dragSpeedRatio = DRAG_SPEED_RATIO,
   onLoading,
   children,
   style,
@@ -108,7 +111,7 @@ export const SmartRefresher = observer(function SmartRefresher({
     if (!enablePullDown || busy || (status !== 'idle' && status !== 'canRefresh')) return
     if (!current.pulled && (dy <= 0 || element.scrollTop > 0)) return
     current.pulled = true
-    const offset = Math.max(0, dy * PULL_RESISTANCE)
+    const offset = Math.max(0, dy * dragSpeedRatio)
     setPullOffset(offset)
     controller.setRefreshStatus(offset >= headerHeight ? 'canRefresh' : 'idle')
   }

@@ -7,7 +7,7 @@ import { MapEditMemberInfoEntity } from '../../../../data/entities/curator_map/m
 import type { MapEditSocketData } from '../../../../data/map_protocol/map_edit_socket_data'
 import { AppsFlyerUtil } from '../../../../services/analytics/apps_flyer_util'
 import { AppToast } from '../../../../widgets/components/app_toast'
-import { CuratorMapPageParameters } from '../../../map_viewer/curator_map_page_parameters'
+import { CuratorMapPageParameters } from '../../../map_widgets/curator_map_page_parameters'
 import { type EditorKit, editorKit, editorKits, ME, MY_DEVICE, presence } from '../map_edit_test_kit'
 import { MapMarkerSelector } from './map_marker_selector'
 

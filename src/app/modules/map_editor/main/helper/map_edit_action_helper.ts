@@ -21,9 +21,9 @@ import { AppToast } from '../../../../widgets/components/app_toast'
 import {
   CuratorMapPageFromType,
   CuratorMapPageParameters,
-} from '../../../map_viewer/curator_map_page_parameters'
+} from '../../../map_widgets/curator_map_page_parameters'
+import type { MapEditParameter } from '../../../map_widgets/map_edit_parameter'
 import type { MapManager } from '../../manager/map_manager'
-import type { MapEditParameter } from '../../map_edit_parameter'
 import { MapEditMorePageParam } from '../../more/map_edit_more_page_param'
 import type { MapEditQueue, MapEditServices } from '../map_edit_base_controller'
 import type { MapEditCollaborationHelper } from './map_edit_collaboration_helper'

@@ -10,11 +10,11 @@ import type { PoiEntity } from '../../../../data/entities/poi/poi_entity'
 import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
 import { LocationUtil } from '../../../../services/map_services/location_util'
 import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
-import { SearchPoiEntity, TriggerMode } from '../../../add_place/search_poi_entity'
 import { MapGroupManager } from '../../manager/map_group_manager'
 import type { MapManager } from '../../manager/map_manager'
 import { MapPoiManager } from '../../manager/map_poi_manager'
 import { MapRouteManager } from '../../manager/map_route_manager'
+import { SearchPoiEntity, TriggerMode } from '../../search_poi_entity'
 import type { MapEditBatchSink } from '../../socket/map_edit_socket_data_manager'
 import type { MapEditServices } from '../map_edit_base_controller'
 import type { PageManager, PoiAddCheck, SelectPoisRequest } from '../page_manager'
@@ -76,6 +76,7 @@ export interface MapEditEntryHost extends MapEditMapView, Pick<MapEditShownTab, 
     | 'toImportData'
     | 'toSelectPois'
     | 'toSelectPoisForGroup'
+    | 'toSelectCover'
     | 'toSelectRoutes'
     | 'toSetGroupTitle'
     | 'toSetRouteTitle'
@@ -272,6 +273,15 @@ export class MapEditEntryHelper {
         return manager === null || (await manager.createAndAddGroup(this.c.mapData, title)) !== null
       },
     })
+  }
+
+  /** The cover chooser of the story's header; a chosen picture becomes the map's cover. True when one was. */
+  async chooseCover(): Promise<boolean> {
+    const cover = await this.c.pages.toSelectCover()
+    const manager = this.manager()
+    if (cover === null || manager === null) return false
+    manager.updateMapInfo(this.c.mapData, { cover })
+    return true
   }
 
   async updateGroupTitle(group: CuratorMapGroupEntity): Promise<void> {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import '../../../generated/json/all_entities'
-import { CuratorMapPoiCheckboxItemEntity } from '../../data/entities/curator_map/curator_map_poi_checkbox_item_entity'
-import { tapButton, useKitFakeTimers } from '../../widgets/kit_test_frame'
+import '../../../../generated/json/all_entities'
+import { CuratorMapPoiCheckboxItemEntity } from '../../../data/entities/curator_map/curator_map_poi_checkbox_item_entity'
+import { tapButton, useKitFakeTimers } from '../../../widgets/kit_test_frame'
 import { AddCheckBoxDialog, AddCheckBoxForm } from './add_check_box_dialog'
 
 beforeEach(() => useKitFakeTimers())

@@ -4,9 +4,9 @@ import {
   QuickLinkType,
 } from '../../../data/entities/curator_map/curator_map_quick_link_entity'
 import { ClickOnce } from '../../../widgets/components/click_once'
-import { viewerQuickLinkActions } from '../../map_viewer/viewer_quick_link_actions'
+import { viewerQuickLinkActions } from '../../map_widgets/viewer_quick_link_actions'
 import { QuickLinkIcon, QuickLinkTextDialog } from './quick_link_text_dialog'
-import './content_blocks.css'
+import './poi_media.css'
 
 function OpenGlyph() {
   return (

@@ -12,16 +12,6 @@ import { MapDataHelperExtension } from '../../services/map_services/map_data_hel
 import { MapMarkerData } from '../../services/map_services/map_marker_data'
 import { MarkerAnchor } from '../../services/map_services/marker_anchor'
 import {
-  MapPoiTitleMarkerWidget,
-  RouteCircleIconMarkerWidget,
-  RouteNumberIconMarkerWidget,
-  RouterAggregationTitleMarkerWidget,
-  TravelModeMarkerWidget,
-} from '../map_widgets/map_marker_views'
-import { MapMemberLocationView, MEMBER_LOCATION_AVATAR_CENTRE } from '../map_widgets/map_member_location_view'
-import { DEFAULT_PUSHPIN } from '../map_widgets/marker_icon_image'
-import { legLabelPoints } from '../map_widgets/route_leg_labels'
-import {
   DEFAULT_ICON_ID,
   generatePathTravelModelDetailMarkerId,
   generatePathTravelModelMarkerId,
@@ -29,6 +19,16 @@ import {
   generateRouteMarkerId,
   generateRoutePoiMarkerId,
 } from './curator_map_marker_ids'
+import {
+  MapPoiTitleMarkerWidget,
+  RouteCircleIconMarkerWidget,
+  RouteNumberIconMarkerWidget,
+  RouterAggregationTitleMarkerWidget,
+  TravelModeMarkerWidget,
+} from './map_marker_views'
+import { MapMemberLocationView, MEMBER_LOCATION_AVATAR_CENTRE } from './map_member_location_view'
+import { DEFAULT_PUSHPIN } from './marker_icon_image'
+import { legLabelPoints } from './route_leg_labels'
 
 /** What the marker builder needs from outside; the viewer's services provide it. */
 export interface MarkerBuilderServices {

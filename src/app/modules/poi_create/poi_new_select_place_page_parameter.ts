@@ -1,4 +1,4 @@
-import { LatLng } from '../../../base/map/lat_lng'
+import { LatLng } from '../../base/map/lat_lng'
 
 /** Who opened the place picker, which decides what Done hands back. */
 export const PoiChooseFrom = {

@@ -1,5 +1,5 @@
 import { type ReactNode, type Ref, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react'
-import { useMeasure } from '../../../widgets/components/use_measure'
+import { useMeasure } from '../../widgets/components/use_measure'
 
 /** What the owner of a pager may do with it. */
 export interface CardPagerHandle {

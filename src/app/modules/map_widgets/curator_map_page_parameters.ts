@@ -115,3 +115,14 @@ export function curatorMapParametersOf(route: RouteInfo): CuratorMapPageParamete
   }
   return parameters
 }
+
+/**
+ * The text parameters a viewer opened with its parameters in hand puts in its address, so that a reload finds the
+ * map again (a version previewed comes back as the map itself); none when the address already names it.
+ */
+export function addressParamsOf(route: RouteInfo): Record<string, string> | null {
+  const parameters = route.arguments
+  if (!(parameters instanceof CuratorMapPageParameters) || parameters.id <= 0) return null
+  if (route.params.id !== undefined) return null
+  return { ...route.params, id: String(parameters.id) }
+}

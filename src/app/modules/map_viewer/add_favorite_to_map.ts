@@ -1,28 +1,37 @@
-import { type AppTimers, delay } from '../../../../platform/app_timers'
-import { AppScreen } from '../../../base/controller/app_screen'
-import { EventBusUtil } from '../../../base/events/event_bus_util'
-import type { Result } from '../../../base/http/result'
-import { IdLength, RandomUtil } from '../../../base/utils/random_util'
-import { SortUtil, sortKeyStep } from '../../../base/utils/sort_util'
-import { tr } from '../../../base/utils/translations'
-import type { MapRouteDraft } from '../../../data/apis/curator_map/curator_map_apis'
-import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
-import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
-import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
+import { type AppTimers, delay, systemTimers } from '../../../platform/app_timers'
+import { AppScreen } from '../../base/controller/app_screen'
+import { EventBusUtil } from '../../base/events/event_bus_util'
+import type { Result } from '../../base/http/result'
+import { AppLogUtil } from '../../base/utils/app_log_util'
+import { IdLength, RandomUtil } from '../../base/utils/random_util'
+import { SortUtil, sortKeyStep } from '../../base/utils/sort_util'
+import { tr } from '../../base/utils/translations'
+import type { MapRouteDraft } from '../../data/apis/curator_map/curator_map_apis'
+import { CuratorMapApis } from '../../data/apis/curator_map/curator_map_apis'
+import { MapApiV2 } from '../../data/apis/map_data/map_api_v2'
+import { PoiApis } from '../../data/apis/poi/poi_apis'
+import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
+import type { CuratorMapPoiEntity } from '../../data/entities/curator_map/curator_map_poi_entity'
+import type { CuratorMapRouteEntity } from '../../data/entities/curator_map/curator_map_route_entity'
 import {
   type MapCollectedItemEntity,
   MapCollectType,
-} from '../../../data/entities/curator_map/map_collected_item_entity'
-import { SnapshotPoiEntity } from '../../../data/entities/poi/poi_entity'
+} from '../../data/entities/curator_map/map_collected_item_entity'
+import { SnapshotPoiEntity } from '../../data/entities/poi/poi_entity'
 import {
   type MapEditSocketData,
   MapEditSocketDataBuilder,
-} from '../../../data/map_protocol/map_edit_socket_data'
-import { CuratorMapUpdatedEvent } from '../../../services/managers/curator_map_events'
-import { applySnapshotAnswer } from '../../map_editor/import/favourite_snapshots'
-import { favouriteRouteCopy } from '../../map_editor/import/import_route_copies'
-import { MapEditParameter } from '../../map_editor/map_edit_parameter'
-import { MapDataSocketOperation } from '../../map_editor/socket/map_socket_operations'
+} from '../../data/map_protocol/map_edit_socket_data'
+import { CuratorMapPaths } from '../../routes/app_routes'
+import { CuratorMapUpdatedEvent } from '../../services/managers/curator_map_events'
+import { AppToast } from '../../widgets/components/app_toast'
+import { UiKitHost } from '../../widgets/ui_kit_host'
+import { applySnapshotAnswer } from '../map_editor/import/favourite_snapshots'
+import { favouriteRouteCopy } from '../map_editor/import/import_route_copies'
+import { MapDataSocketOperation } from '../map_editor/socket/map_socket_operations'
+import { MapEditParameter } from '../map_widgets/map_edit_parameter'
+import { hideKeyboard } from '../poi_edit/hide_keyboard'
+import { CuratorMapSelectDialogWidget } from './widgets/curator_map_select_dialog'
 
 /** Everything adding a favourite to a map reaches outside itself; the app's are the defaults, tests pass fakes. */
 export interface AddToMapServices {
@@ -167,4 +176,21 @@ async function createSnapshotPlaces(
   const answers = result.data ?? []
   for (const place of pending) applySnapshotAnswer(place, answers)
   return true
+}
+
+/** The app's own services for adding a favourite to a map. */
+export function defaultAddToMapServices(): AddToMapServices {
+  return {
+    timers: systemTimers,
+    chooseMap: () => CuratorMapSelectDialogWidget.show(false),
+    createPoiBySnapshotIds: (pairs) => PoiApis.createPoiBySnapshotIds(pairs),
+    createMapPoiBatch: (poiIds) => CuratorMapApis.createCuratorMapPoiBatch(poiIds),
+    createMapRoute: (mapId, title, draft) => CuratorMapApis.createMapRoute(mapId, title, draft),
+    sendSocketData: (mapId, batch) => MapApiV2.sendSocketData(mapId, batch),
+    successToast: (message, action) =>
+      AppToast.showSuccess(message, action && { actionText: action.text, onActionClick: action.onTap }),
+    openEditor: (parameter) => void UiKitHost.nav?.toNamed(CuratorMapPaths.edit, { arguments: parameter }),
+    hideKeyboard,
+    log: (line) => AppLogUtil.log(line),
+  }
 }

@@ -5,8 +5,8 @@ import type { CuratorMapQuickLinkEntity } from '../../../data/entities/curator_m
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { AppToast } from '../../../widgets/components/app_toast'
 import { AppAlertDialog } from '../../../widgets/dialog/app_alert_dialog'
-import { MapOperableIconButton } from '../../map_viewer/widgets/map_card_buttons'
-import './content_blocks.css'
+import { MapOperableIconButton } from '../../map_widgets/map_card_buttons'
+import './poi_media.css'
 
 /** The link's icon picture: a web picture, or the catalogue's emoji of that name; the link mark for an unknown one. */
 export function QuickLinkIcon({ link, size }: { link: CuratorMapQuickLinkEntity; size: number }) {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react'
-import { dateFormat } from '../../../base/ext/date_ext'
-import { tr } from '../../../base/utils/translations'
-import { ThemeCss } from '../../../base/values/theme_css'
-import { ClickOnce } from '../../../widgets/components/click_once'
-import { type ViewerGlyph, ViewerIcon } from '../../map_widgets/viewer_icons'
+import { dateFormat } from '../../base/ext/date_ext'
+import { tr } from '../../base/utils/translations'
+import { ThemeCss } from '../../base/values/theme_css'
+import { ClickOnce } from '../../widgets/components/click_once'
+import { type ViewerGlyph, ViewerIcon } from './viewer_icons'
 
 const { du } = ThemeCss
 

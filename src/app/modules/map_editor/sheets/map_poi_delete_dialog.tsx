@@ -1,7 +1,7 @@
 import { trParams } from '../../../base/ext/translation_ext'
 import { tr } from '../../../base/utils/translations'
 import { AppBottomDialog } from '../../../widgets/dialog/app_bottom_dialog'
-import { DeleteSheet } from '../../map_editor/sheets/map_route_color_dialog'
+import { DeleteSheet } from './map_route_color_dialog'
 
 /** Only the sheet's own buttons close it: not a tap outside, not the back button. */
 export async function confirmSheet(message: string, confirmText: string): Promise<true | undefined> {

@@ -4,10 +4,25 @@ import { MapUtil } from '../../../services/map_services/map_util'
 import { AppNetworkImage } from '../../../widgets/components/app_network_image'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { heroAttributes, heroTag, ImageViewer } from '../../../widgets/components/image_viewer/image_viewer'
-import { CardPager, type CardPagerHandle } from '../../map_viewer/widgets/card_pager'
+import { CardPager, type CardPagerHandle } from '../../map_widgets/card_pager'
 import { markerIconAddress } from '../../map_widgets/marker_icon_image'
-import { POI_PHOTO_HERO, PositionLabel } from './content_blocks'
-import './content_blocks.css'
+import './poi_media.css'
+
+/** The hero tag suffix of a place's photos, shared with the gallery. */
+export const POI_PHOTO_HERO = '_map'
+
+/** "3/5" over a carousel's top-right corner. */
+export function PositionLabel({ index, count, top = 0 }: { index: number; count: number; top?: number }) {
+  return (
+    <span
+      className="cm-position"
+      data-testid="position-label"
+      style={top === 0 ? undefined : { top: 8 + top }}
+    >
+      {index + 1}/{count}
+    </span>
+  )
+}
 
 /** The static map is asked at twice its shown size for dense screens; the link builder caps each side. */
 const SNAPSHOT_SCALE = 2

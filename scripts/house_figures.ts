@@ -1,0 +1,186 @@
+/**
+ * Prints the figures that tell how the house is laid out: how product code spreads over the rooms under
+ * `src/app/modules/`, how deep its pages sit, and which rooms import each other both ways.
+ *
+ *   npx tsx scripts/house_figures.ts            the working tree (tracked files)
+ *   npx tsx scripts/house_figures.ts <commit>   any commit, e.g. HEAD~3, to compare before and after
+ *
+ * A figure is one entry of `figures` below: a title and a function from the tree to the lines it prints.
+ */
+import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { pathToFileURL } from 'node:url'
+import ts from 'typescript'
+
+const MODULES = 'src/app/modules/'
+const codeFile = /\.(ts|tsx)$/
+/** Tests and what only tests load: `x.test.ts`, `x_test_kit.ts`, `test_setup.ts`, `panel_test_fake.ts`... */
+const testFile = /(^|[._])test([._]|$)/
+const completions = ['', '.ts', '.tsx', '/index.ts', '/index.tsx']
+
+/** The tracked .ts/.tsx files of a tree, each read once on demand. */
+export class Tree {
+  private readonly texts = new Map<string, string>()
+  private importsByFile: Map<string, string[]> | null = null
+
+  constructor(
+    readonly files: readonly string[],
+    private readonly read: (file: string) => string,
+  ) {}
+
+  text(file: string): string {
+    let text = this.texts.get(file)
+    if (text === undefined) {
+      text = this.read(file)
+      this.texts.set(file, text)
+    }
+    return text
+  }
+
+  lines(file: string): number {
+    const text = this.text(file)
+    if (text.length === 0) return 0
+    return text.split('\n').length - (text.endsWith('\n') ? 1 : 0)
+  }
+
+  /** Non-test .ts/.tsx files under src/ and server/. */
+  get productFiles(): string[] {
+    return this.files.filter((file) => /^(src|server)\//.test(file) && !testFile.test(path.basename(file)))
+  }
+
+  /** The tree's files a file imports (static, type-only and dynamic), by relative path. */
+  imports(file: string): string[] {
+    if (!this.importsByFile) {
+      const known = new Set(this.files)
+      this.importsByFile = new Map()
+      for (const from of this.files) {
+        const specs = ts.preProcessFile(this.text(from), true, true).importedFiles.map((ref) => ref.fileName)
+        const targets = specs
+          .filter((spec) => spec.startsWith('.'))
+          .map((spec) => path.normalize(path.join(path.dirname(from), spec)))
+          .map((base) => completions.map((suffix) => base + suffix).find((candidate) => known.has(candidate)))
+          .filter((target): target is string => target !== undefined)
+        this.importsByFile.set(from, targets)
+      }
+    }
+    return this.importsByFile.get(file) ?? []
+  }
+}
+
+/** The top-level room under modules/ that holds a file, or null outside modules/. */
+export function roomOf(file: string): string | null {
+  if (!file.startsWith(MODULES)) return null
+  const [room, ...rest] = file.slice(MODULES.length).split('/')
+  return room && rest.length > 0 ? room : null
+}
+
+function percent(part: number, whole: number): string {
+  return `${((100 * part) / whole).toFixed(1)} %`
+}
+
+function roomShares(tree: Tree): string[] {
+  const product = tree.productFiles
+  const total = product.reduce((sum, file) => sum + tree.lines(file), 0)
+  const byRoom = new Map<string, number>()
+  for (const file of product) {
+    const room = roomOf(file)
+    if (room) byRoom.set(room, (byRoom.get(room) ?? 0) + tree.lines(file))
+  }
+  const rows = [...byRoom].sort((a, b) => b[1] - a[1])
+  return [
+    `product lines: ${total} in ${product.length} files`,
+    ...rows.map(
+      ([room, lines]) => `${room.padEnd(20)} ${String(lines).padStart(7)}  ${percent(lines, total)}`,
+    ),
+  ]
+}
+
+function deepestPage(tree: Tree): string[] {
+  const pages = tree.productFiles.filter((file) => file.startsWith(MODULES) && /_page\.tsx$/.test(file))
+  const depth = (file: string) => file.slice(MODULES.length).split('/').length - 1
+  const deepest = Math.max(0, ...pages.map(depth))
+  return [
+    `deepest: ${deepest} folders under modules/`,
+    ...pages.filter((file) => depth(file) === deepest).map((file) => `  ${file}`),
+  ]
+}
+
+/** For each ordered pair of rooms, the files of the first that import the second (tests included). */
+function roomImports(tree: Tree): Map<string, Set<string>> {
+  const pairs = new Map<string, Set<string>>()
+  for (const file of tree.files) {
+    const from = roomOf(file)
+    if (!from) continue
+    for (const target of tree.imports(file)) {
+      const to = roomOf(target)
+      if (!to || to === from) continue
+      const key = `${from} ${to}`
+      const files = pairs.get(key) ?? new Set<string>()
+      files.add(file)
+      pairs.set(key, files)
+    }
+  }
+  return pairs
+}
+
+function twoWayRooms(tree: Tree): string[] {
+  const pairs = roomImports(tree)
+  const rows: string[] = []
+  for (const [key, files] of pairs) {
+    const [from = '', to = ''] = key.split(' ')
+    const back = pairs.get(`${to} ${from}`)
+    if (!back || from > to) continue
+    rows.push(`${from} <-> ${to}: ${files.size}/${back.size} files`)
+  }
+  return [`pairs: ${rows.length}`, ...rows.sort()]
+}
+
+export const figures: { title: string; lines: (tree: Tree) => string[] }[] = [
+  { title: 'Share of product lines by room under modules/', lines: roomShares },
+  { title: 'Deepest page file', lines: deepestPage },
+  { title: 'Rooms under modules/ importing each other both ways', lines: twoWayRooms },
+]
+
+function git(args: string[], input?: string): string {
+  return execFileSync('git', args, { encoding: 'utf8', input, maxBuffer: 512 * 1024 * 1024 })
+}
+
+function workingTree(): Tree {
+  const files = git(['ls-files'])
+    .split('\n')
+    .filter((file) => codeFile.test(file))
+  return new Tree(files, (file) => readFileSync(file, 'utf8'))
+}
+
+/** A commit's files, read with one `git cat-file --batch`. */
+function commitTree(commit: string): Tree {
+  const files = git(['ls-tree', '-r', '--name-only', commit])
+    .split('\n')
+    .filter((file) => codeFile.test(file))
+  const out = execFileSync('git', ['cat-file', '--batch'], {
+    input: files.map((file) => `${commit}:${file}`).join('\n'),
+    maxBuffer: 512 * 1024 * 1024,
+  })
+  const texts = new Map<string, string>()
+  let at = 0
+  for (const file of files) {
+    const headerEnd = out.indexOf(10, at)
+    const size = Number(out.toString('utf8', at, headerEnd).split(' ')[2])
+    texts.set(file, out.toString('utf8', headerEnd + 1, headerEnd + 1 + size))
+    at = headerEnd + 1 + size + 1
+  }
+  return new Tree(files, (file) => texts.get(file) ?? '')
+}
+
+function main(): void {
+  const commit = process.argv[2]
+  const tree = commit ? commitTree(commit) : workingTree()
+  console.log(commit ? `at ${git(['rev-parse', '--short', commit]).trim()}` : 'working tree')
+  for (const figure of figures) {
+    console.log(`\n${figure.title}`)
+    for (const line of figure.lines(tree)) console.log(`  ${line}`)
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main()
