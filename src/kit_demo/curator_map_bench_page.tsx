@@ -2,10 +2,8 @@ import { when } from 'mobx'
 import { useRef, useState } from 'react'
 import { Result } from '../app/base/http/result'
 import { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
-import {
-  CuratorMapController,
-  defaultCuratorMapServices,
-} from '../app/modules/map_viewer/curator_map_controller'
+import { CuratorMapController } from '../app/modules/map_viewer/curator_map_controller'
+import { defaultCuratorMapServices } from '../app/modules/map_viewer/curator_map_services'
 import { CuratorMapPageParameters } from '../app/modules/map_widgets/curator_map_page_parameters'
 import type { MapMarkerData } from '../app/services/map_services/map_marker_data'
 import { MapMarkerLayerManager } from '../app/services/map_services/map_marker_layer_manager'

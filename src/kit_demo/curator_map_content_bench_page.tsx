@@ -6,10 +6,8 @@ import type { CuratorMapEntity } from '../app/data/entities/curator_map/curator_
 import { CuratorMapContentController } from '../app/modules/map_content/curator_map_content_controller'
 import { CuratorMapContentView, STORY_OVERSCAN } from '../app/modules/map_content/curator_map_content_page'
 import type { CuratorMapContentScreen } from '../app/modules/map_content/curator_map_content_services'
-import {
-  CuratorMapController,
-  defaultCuratorMapServices,
-} from '../app/modules/map_viewer/curator_map_controller'
+import { CuratorMapController } from '../app/modules/map_viewer/curator_map_controller'
+import { defaultCuratorMapServices } from '../app/modules/map_viewer/curator_map_services'
 import { CuratorMapPageParameters } from '../app/modules/map_widgets/curator_map_page_parameters'
 import { systemTimers } from '../platform/app_timers'
 import { Nav } from '../platform/nav'

@@ -3,11 +3,9 @@ import { useRef, useState } from 'react'
 import { itemAt } from '../app/base/ext/list_ext'
 import { Result } from '../app/base/http/result'
 import { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
-import {
-  CuratorMapController,
-  defaultCuratorMapServices,
-} from '../app/modules/map_viewer/curator_map_controller'
+import { CuratorMapController } from '../app/modules/map_viewer/curator_map_controller'
 import { scopeContent, scopeOf } from '../app/modules/map_viewer/curator_map_scope'
+import { defaultCuratorMapServices } from '../app/modules/map_viewer/curator_map_services'
 import { CuratorMapPageParameters } from '../app/modules/map_widgets/curator_map_page_parameters'
 import type { MapMarkerData } from '../app/services/map_services/map_marker_data'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
@@ -90,12 +88,9 @@ export function generatedScopeMap(count: number): CuratorMapEntity {
 async function direct(controller: CuratorMapController, map: SdkMap) {
   const state = controller.dataState
   const entity = controller.value
-  const [icons, titles, travel] = [
-    controller.iconLayerManager,
-    controller.markerLayerManager,
-    controller.travelLayerManager,
-  ]
-  if (entity === null || !icons || !titles || !travel) throw new Error('the viewer has no layers')
+  const layers = controller.layers
+  if (entity === null || layers === null) throw new Error('the viewer has no layers')
+  const { icons, titles, travels: travel } = layers
   const content = scopeContent(entity, state, scopeOf(state.selectedMapGroup, state.selectedMapRoute))
   const pick = (markers: readonly MapMarkerData[], ids: ReadonlySet<string>) =>
     markers.filter((m) => ids.has(m.id))

@@ -83,10 +83,7 @@ export function fakeViewer(map: CuratorMapEntity, parameters = new CuratorMapPag
     dataState,
     parameters,
     showMoreButton: true,
-    toggleMapCollect: vi.fn(async () => {}),
-    showShare: vi.fn(async () => {}),
-    showMorePopupBox: vi.fn(),
-    recover2VersionSnapshot: vi.fn(async () => {}),
+    management: { showMorePopupBox: vi.fn(), recover2VersionSnapshot: vi.fn(async () => {}) },
   } satisfies ContentViewer
 }
 

@@ -3,24 +3,18 @@ import { Controller } from '../../../platform/controller'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapDeletedEvent } from '../../services/managers/curator_map_events'
 import type { CuratorMapController } from '../map_viewer/curator_map_controller'
+import type { ViewerHost } from '../map_viewer/curator_map_host'
+import type { CuratorMapManagement } from '../map_viewer/curator_map_management'
 import { type StoryLayout, storyLayout } from './content_story_rows'
 import { CuratorMapCommentActions } from './curator_map_comment_actions'
 import { CuratorMapCommentLoadingMore } from './curator_map_comment_loading_more'
 import type { CuratorMapContentServices } from './curator_map_content_services'
 
 /** What the content page reads and calls of the viewer below it. */
-export type ContentViewer = Pick<
-  CuratorMapController,
-  | 'value'
-  | 'status'
-  | 'dataState'
-  | 'parameters'
-  | 'showMoreButton'
-  | 'toggleMapCollect'
-  | 'showShare'
-  | 'showMorePopupBox'
-  | 'recover2VersionSnapshot'
->
+export type ContentViewer = ViewerHost &
+  Pick<CuratorMapController, 'status' | 'showMoreButton'> & {
+    readonly management: Pick<CuratorMapManagement, 'showMorePopupBox' | 'recover2VersionSnapshot'>
+  }
 
 /** The page's list as the controller moves it: by row index, and to the top. */
 export interface StoryScroller {

@@ -25,6 +25,8 @@ import { CuratorMapCommentItemWidget } from './curator_map_comment_item_widget'
 import type { CuratorMapCommentLoadingMore } from './curator_map_comment_loading_more'
 import { CuratorMapContentController, type StoryScroller } from './curator_map_content_controller'
 import './curator_map_content_page.css'
+import { toggleMapCollect } from '../map_viewer/curator_map_collect_actions'
+import { showShare } from '../map_viewer/curator_map_open_actions'
 
 /** Rows drawn beyond the visible ones on each side: the blocks of a long story stay few. */
 export const STORY_OVERSCAN = 3
@@ -259,7 +261,7 @@ const AppBar = observer(function AppBar({ controller, viewer, map }: PageParts &
           <CustomIconButton
             icon={AppIcons.more}
             label="more"
-            onPressed={() => viewer.showMorePopupBox(true)}
+            onPressed={() => viewer.management.showMorePopupBox(true)}
           />
         )}
       </div>
@@ -313,7 +315,7 @@ const BottomPanel = observer(function BottomPanel({ controller, viewer }: PagePa
         <ClickOnce
           className="cm-panel-control"
           label="collect map"
-          onTap={() => void viewer.toggleMapCollect()}
+          onTap={() => void toggleMapCollect(viewer)}
         >
           <span className={state.mapCollectId > 0 ? 'cm-collected' : undefined}>
             <ViewerIcon glyph={state.mapCollectId > 0 ? 'collected' : 'collect'} size={22} />
@@ -325,7 +327,7 @@ const BottomPanel = observer(function BottomPanel({ controller, viewer }: PagePa
       )}
       <span className="cm-panel-space" />
       {(isPublic || controller.isAuthor) && (
-        <CustomButton text={tr('general_btn_share')} size="small" onPressed={() => void viewer.showShare()} />
+        <CustomButton text={tr('general_btn_share')} size="small" onPressed={() => void showShare(viewer)} />
       )}
     </div>
   )
@@ -338,7 +340,7 @@ function RecoverPanel({ viewer }: { viewer: CuratorMapController }) {
       <CustomButton
         text={tr('curator_map_collaboration_setting_changelog_recover')}
         size="small"
-        onPressed={() => void viewer.recover2VersionSnapshot()}
+        onPressed={() => void viewer.management.recover2VersionSnapshot()}
       />
     </div>
   )

@@ -10,7 +10,9 @@ import {
 import { MapCollectedItemEntity } from '../../data/entities/curator_map/map_collected_item_entity'
 import { installViewerActionServices, type ViewerActionServices } from './curator_map_action_services'
 import { collectAnswer, fakeViewerActionServices } from './curator_map_action_test_kit'
-import { showCheckboxShare } from './curator_map_checkbox_actions'
+import { showCheckboxShare, submitCheckbox } from './curator_map_checkbox_actions'
+import { toggleMapCollect, toggleMapPoiCollect, toggleMapRouteCollect } from './curator_map_collect_actions'
+import { navigationRoute, showShare, toPoiPage } from './curator_map_open_actions'
 import { fixtureMap, viewer } from './curator_map_test_kit'
 
 beforeAll(async () => {
@@ -41,13 +43,13 @@ describe('collecting', () => {
   it('collects and un-collects the map: the count and collect id come back to where they started', async () => {
     const { controller, fakes, screen, state } = await loadedViewer()
     const startCount = state.favoriteCount
-    await controller.toggleMapCollect()
+    await toggleMapCollect(controller)
     expect(fakes.collect).toHaveBeenCalledWith(100, 100, 'map', '')
     expect([state.mapCollectId, state.favoriteCount]).toEqual([77, startCount + 1])
     expect(fakes.successToast).toHaveBeenCalledWith('post_toast_collected')
     expect(fakes.announceCollect).toHaveBeenLastCalledWith(77, true, 100, 100, 'map')
 
-    await controller.toggleMapCollect()
+    await toggleMapCollect(controller)
     expect(fakes.unCollect).toHaveBeenCalledWith(77)
     expect([state.mapCollectId, state.favoriteCount]).toEqual([0, startCount])
     expect(fakes.announceCollect).toHaveBeenLastCalledWith(77, false, 100, 100, 'map')
@@ -72,7 +74,7 @@ describe('collecting', () => {
   ])('a map collect answered with %s is a failure that keeps the state', async (_, answer, toast) => {
     const { controller, fakes, screen, state } = await loadedViewer({ collect: async () => answer })
     const before = [state.mapCollectId, state.favoriteCount]
-    await controller.toggleMapCollect()
+    await toggleMapCollect(controller)
     expect([state.mapCollectId, state.favoriteCount]).toEqual(before)
     expect(screen.journal).toContain(`error toast: ${toast}`)
     expect(fakes.announceCollect).not.toHaveBeenCalled()
@@ -84,7 +86,7 @@ describe('collecting', () => {
       unCollect: async () => Result.failure(404, 'Not found'),
     })
     state.mapCollectId = 5
-    await controller.toggleMapCollect()
+    await toggleMapCollect(controller)
     expect(state.mapCollectId).toBe(5)
     expect(screen.journal).toContain('error toast: Not found')
   })
@@ -97,8 +99,8 @@ describe('collecting', () => {
     const map = controller.value!
     const toggle = () =>
       type === 'poi'
-        ? controller.toggleMapPoiCollect(map.mapPois[3]!)
-        : controller.toggleMapRouteCollect(map.mapRoutes[0]!)
+        ? toggleMapPoiCollect(controller, map.mapPois[3]!)
+        : toggleMapRouteCollect(controller, map.mapRoutes[0]!)
     const id = type === 'poi' ? 4 : 10
     state[list] = []
     await toggle()
@@ -114,7 +116,7 @@ describe('collecting', () => {
   it('removes the first favourite of a POI listed several times, then every item of that POI', async () => {
     const { controller, fakes, state } = await loadedViewer()
     state.collectPoiList = [item(31, 2), item(32, 2), item(33, 3)]
-    await controller.toggleMapPoiCollect(controller.value!.mapPois[1]!)
+    await toggleMapPoiCollect(controller, controller.value!.mapPois[1]!)
     expect(fakes.unCollect).toHaveBeenCalledWith(31)
     expect(state.collectPoiList.map((entry) => entry.collectId)).toEqual([33])
   })
@@ -124,7 +126,7 @@ describe('collecting', () => {
     const { controller, fakes } = await loadedViewer({
       getCollect: vi.fn(async () => Result.success(collected)),
     })
-    await controller.toggleMapPoiCollect(controller.value!.mapPois[3]!)
+    await toggleMapPoiCollect(controller, controller.value!.mapPois[3]!)
     const [message, action] = vi.mocked(fakes.successToast).mock.calls[0]!
     expect([message, action?.text]).toEqual(['post_toast_collected', 'toast_collection_btn_addToMap'])
     await action!.onTap()
@@ -132,7 +134,7 @@ describe('collecting', () => {
     expect(fakes.addToMap).toHaveBeenCalledWith(collected, false)
 
     const beneath = await loadedViewer({ favoriteDetailOpen: () => true })
-    await beneath.controller.toggleMapPoiCollect(beneath.controller.value!.mapPois[3]!)
+    await toggleMapPoiCollect(beneath.controller, beneath.controller.value!.mapPois[3]!)
     expect(beneath.fakes.successToast).toHaveBeenCalledWith('post_toast_collected')
   })
 })
@@ -152,7 +154,7 @@ describe('check-box punching', () => {
   ])('at %s m from a box limited to 500 m the punch goes through: %s', async (metres, punched) => {
     const { controller, fakes, screen } = await loadedViewer({ distanceBetween: () => metres }, locatedBox)
     const poi = controller.value!.mapPois[1]!
-    const total = await controller.submitCheckbox(poi)
+    const total = await submitCheckbox(controller, poi)
     expect(total).toBe(punched ? 13 : -1)
     expect(fakes.punch).toHaveBeenCalledTimes(punched ? 1 : 0)
     expect(poi.checkbox[0]!.userPunchData !== null).toBe(punched)
@@ -172,7 +174,7 @@ describe('check-box punching', () => {
       { currentLocation: async () => Result.failure(1, 'denied') },
       locatedBox,
     )
-    expect(await controller.submitCheckbox(controller.value!.mapPois[1]!)).toBe(-1)
+    expect(await submitCheckbox(controller, controller.value!.mapPois[1]!)).toBe(-1)
     expect(state.lastCheckboxSubmitTime).toBeGreaterThan(0)
     expect(fakes.punch).not.toHaveBeenCalled()
     const alert = screen.alertsShown[0]!
@@ -188,8 +190,8 @@ describe('check-box punching', () => {
     })
     const poi = controller.value!.mapPois[0]!
     const update = vi.fn(async () => true)
-    controller.viewAnnotationLayerManager = { update } as never
-    expect(await controller.submitCheckbox(poi)).toBe(12)
+    controller.layers = { bubbles: { update } } as never
+    expect(await submitCheckbox(controller, poi)).toBe(12)
     expect(fakes.currentLocation).not.toHaveBeenCalled()
     expect(fakes.punch).toHaveBeenCalledWith(100, 1, 'box001', true)
     expect(poi.checkbox[0]!.userPunchData).toBeNull()
@@ -209,7 +211,7 @@ describe('check-box punching', () => {
 
   it('does nothing for a POI without check-box, not even noting the time', async () => {
     const { controller, fakes, state } = await loadedViewer()
-    expect(await controller.submitCheckbox(controller.value!.mapPois[1]!)).toBe(-1)
+    expect(await submitCheckbox(controller, controller.value!.mapPois[1]!)).toBe(-1)
     expect(state.lastCheckboxSubmitTime).toBe(0)
     expect(fakes.punch).not.toHaveBeenCalled()
   })
@@ -220,7 +222,7 @@ describe('check-box punching', () => {
     })
     const poi = controller.value!.mapPois[0]!
     const before = poi.checkbox[0]!.userPunchData
-    expect(await controller.submitCheckbox(poi)).toBe(-1)
+    expect(await submitCheckbox(controller, poi)).toBe(-1)
     expect(poi.checkbox[0]!.userPunchData).toBe(before)
     expect(screen.journal).toContain('error toast: No such box')
   })
@@ -234,7 +236,7 @@ describe('check-box punching', () => {
       { distanceBetween: () => 10, checkInAnimationEnabled: () => animation },
       locatedBox,
     )
-    await controller.submitCheckbox(controller.value!.mapPois[1]!, { fromPoiDetail })
+    await submitCheckbox(controller, controller.value!.mapPois[1]!, { fromPoiDetail })
     expect(fakes.showShareImageDialog).toHaveBeenCalledTimes(opened ? 1 : 0)
     expect(state.pendingAnnotationIds).toEqual(fromPoiDetail ? ['annotation-2-0-checkbox'] : [])
     if (opened) {
@@ -267,7 +269,7 @@ describe('opening other screens', () => {
   it('selects the POI without animation and opens its page with the viewer’s tag and the hero', async () => {
     const { controller, fakes, state } = await loadedViewer()
     const poi = controller.value!.mapPois[1]!
-    await controller.toPoiPage(poi, '123')
+    await toPoiPage(controller, poi, '123')
     expect(state.selectedMapPoi).toBe(poi)
     expect(fakes.openPage).toHaveBeenCalledWith('/curator_map/poi', {
       arguments: { map: controller.value, poi },
@@ -283,7 +285,7 @@ describe('opening other screens', () => {
   it('navigates along a route’s places, and warns about a route without any', async () => {
     const { controller, fakes, screen } = await loadedViewer()
     const [route, lonely] = controller.value!.mapRoutes
-    await controller.navigationRoute(route!)
+    await navigationRoute(controller, route!)
     expect(vi.mocked(fakes.launchRoute).mock.calls[0]!.slice(1)).toEqual([10, 'Shrines and lanterns'])
     expect(vi.mocked(fakes.launchRoute).mock.calls[0]![0].map((place) => place.title)).toEqual([
       'Fushimi Inari',
@@ -291,13 +293,13 @@ describe('opening other screens', () => {
       'Fushimi Inari',
     ])
     lonely!.contents = []
-    await controller.navigationRoute(lonely!)
+    await navigationRoute(controller, lonely!)
     expect(screen.journal).toContain('toast: There are no points in the route')
   })
 
   it('shares the map with the posters it allows', async () => {
     const { controller, fakes } = await loadedViewer()
-    await controller.showShare()
+    await showShare(controller)
     const [properties, map] = vi.mocked(fakes.showShareExport).mock.calls[0]!
     expect(properties).toEqual({
       content_type: 'Map',

@@ -2,11 +2,8 @@ import type { Nav } from '../../../platform/nav'
 import type { Binding } from '../../../platform/route'
 import { CuratorMapPaths, ProfilePaths } from '../../routes/app_routes'
 import { addressParamsOf, curatorMapParametersOf } from '../map_widgets/curator_map_page_parameters'
-import {
-  CuratorMapController,
-  type CuratorMapServices,
-  defaultCuratorMapServices,
-} from './curator_map_controller'
+import { CuratorMapController } from './curator_map_controller'
+import { type CuratorMapServices, defaultCuratorMapServices } from './curator_map_services'
 
 /** How the viewer opens a group's story page: the content room's, handed in by the route table. */
 export type GroupContentOpener = (

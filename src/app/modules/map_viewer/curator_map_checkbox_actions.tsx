@@ -7,7 +7,7 @@ import type { CuratorMapPoiCheckboxItemEntity } from '../../data/entities/curato
 import type { CuratorMapPoiEntity } from '../../data/entities/curator_map/curator_map_poi_entity'
 import { ShareUtil } from '../share/share_util'
 import { viewerActionServices } from './curator_map_action_services'
-import type { CuratorMapController } from './curator_map_controller'
+import type { ViewerActionHost } from './curator_map_host'
 import { bubbleId } from './curator_map_scope'
 import { CheckboxSuccessDialog, type PosterCapture } from './widgets/checkbox_success_dialog'
 
@@ -20,7 +20,7 @@ export function kilometresText(metres: number): string {
   return Number.isInteger(km) ? km.toFixed(1) : String(km)
 }
 
-function wait(viewer: CuratorMapController, ms: number): Promise<void> {
+function wait(viewer: ViewerActionHost, ms: number): Promise<void> {
   return new Promise((resolve) => viewerActionServices(viewer).timers.setTimeout(resolve, ms))
 }
 
@@ -29,7 +29,7 @@ function wait(viewer: CuratorMapController, ms: number): Promise<void> {
  * False when the punch may not go on: no position fix, or too far away (each explained in an alert).
  */
 async function checkedDistance(
-  viewer: CuratorMapController,
+  viewer: ViewerActionHost,
   poi: CuratorMapPoiEntity,
   item: CuratorMapPoiCheckboxItemEntity,
 ): Promise<number | null | false> {
@@ -64,7 +64,7 @@ async function checkedDistance(
  * front again, and the page opens the poster itself.
  */
 export async function submitCheckbox(
-  viewer: CuratorMapController,
+  viewer: ViewerActionHost,
   poi: CuratorMapPoiEntity,
   { fromPoiDetail = false }: { fromPoiDetail?: boolean } = {},
 ): Promise<number> {
@@ -96,7 +96,7 @@ export async function submitCheckbox(
   const annotationId = bubbleId(poi.id, route?.id ?? null, 'checkbox')
   if (fromPoiDetail) state.pendingAnnotationIds.push(annotationId)
   else {
-    void viewer.viewAnnotationLayerManager?.update(annotationId)
+    void viewer.layers?.bubbles.update(annotationId)
     if (!cancel) showCheckboxShare(viewer, item, poi, true)
   }
   services.logCheckAction({
@@ -118,7 +118,7 @@ export async function submitCheckbox(
  * the user's check-in animation is on.
  */
 export function showCheckboxShare(
-  viewer: CuratorMapController,
+  viewer: ViewerActionHost,
   item: CuratorMapPoiCheckboxItemEntity,
   poi: CuratorMapPoiEntity,
   isPassive: boolean,

@@ -10,7 +10,7 @@ import {
 } from '../../data/entities/curator_map/map_collect_data_entity'
 import { MapCollectType } from '../../data/entities/curator_map/map_collected_item_entity'
 import { viewerActionServices } from './curator_map_action_services'
-import type { CuratorMapController } from './curator_map_controller'
+import type { ViewerHost } from './curator_map_host'
 
 /** Codes of a collect that the map or object is gone or hidden: shown as the original being unavailable. */
 const GONE_CODES = new Set([404, 4031])
@@ -50,7 +50,7 @@ export function showCollectErrorToast(triedToAdd: boolean, result: Result<unknow
 }
 
 /** The collect toast, with the way to add the favourite to a map unless the favourites page lies beneath. */
-export function showCollectSuccess(viewer: CuratorMapController, collectId: number): void {
+export function showCollectSuccess(viewer: ViewerHost, collectId: number): void {
   const services = viewerActionServices(viewer)
   const message = tr('post_toast_collected')
   if (services.favoriteDetailOpen()) {
@@ -69,7 +69,7 @@ export function showCollectSuccess(viewer: CuratorMapController, collectId: numb
 }
 
 /** Collects the whole map, or removes its favourite; the footer's count follows. */
-export async function toggleMapCollect(viewer: CuratorMapController): Promise<void> {
+export async function toggleMapCollect(viewer: ViewerHost): Promise<void> {
   const map = viewer.value
   if (map === null) return
   const services = viewerActionServices(viewer)
@@ -107,7 +107,7 @@ const kinds = {
 } as const
 
 async function toggleObjectCollect(
-  viewer: CuratorMapController,
+  viewer: ViewerHost,
   kind: keyof typeof kinds,
   object: { id: number; title: string },
   collectId: number,
@@ -139,13 +139,10 @@ async function toggleObjectCollect(
   services.logCollect(String(object.id), !collected, map.id, object.title, contentType)
 }
 
-export function toggleMapPoiCollect(viewer: CuratorMapController, poi: CuratorMapPoiEntity): Promise<void> {
-  return toggleObjectCollect(viewer, 'poi', poi, viewer.getMapPoiCollectId(poi))
+export function toggleMapPoiCollect(viewer: ViewerHost, poi: CuratorMapPoiEntity): Promise<void> {
+  return toggleObjectCollect(viewer, 'poi', poi, viewer.dataState.poiCollectId(poi))
 }
 
-export function toggleMapRouteCollect(
-  viewer: CuratorMapController,
-  route: CuratorMapRouteEntity,
-): Promise<void> {
-  return toggleObjectCollect(viewer, 'route', route, viewer.getRouteCollectId(route))
+export function toggleMapRouteCollect(viewer: ViewerHost, route: CuratorMapRouteEntity): Promise<void> {
+  return toggleObjectCollect(viewer, 'route', route, viewer.dataState.routeCollectId(route))
 }

@@ -318,6 +318,17 @@ describe('drawing', () => {
     expect(titles).toHaveLength(4)
     controller.onClose()
   })
+
+  it('makes no new layers when it closes while a reload takes the earlier ones off', async () => {
+    const { controller, map } = viewer()
+    await drawn(controller)
+    const made = vi.spyOn(map, 'createPointAnnotationManager')
+    const remade = controller.initMarkerLayer()
+    controller.onClose()
+    await remade
+    expect(made).not.toHaveBeenCalled()
+    expect(controller.layers).toBeNull()
+  })
 })
 
 describe('stacked viewers', () => {

@@ -1,145 +1,41 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
-import { type AppTimers, systemTimers } from '../../../platform/app_timers'
-import { preloadImages } from '../../../platform/image_preload'
 import type { MapTap } from '../../../platform/map/map_types'
 import type { SdkMap } from '../../../platform/map/sdk_map'
 import { AppScreen } from '../../base/controller/app_screen'
 import { BaseController } from '../../base/controller/base_controller'
 import { Result } from '../../base/http/result'
-import type { LatLng } from '../../base/map/lat_lng'
-import { AppLogUtil } from '../../base/utils/app_log_util'
 import { tr } from '../../base/utils/translations'
-import { MapApiV2 } from '../../data/apis/map_data/map_api_v2'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapImageEntity } from '../../data/entities/curator_map/curator_map_image_entity'
 import type { CuratorMapPoiEntity } from '../../data/entities/curator_map/curator_map_poi_entity'
-import { QuickLinkType } from '../../data/entities/curator_map/curator_map_quick_link_entity'
 import type { CuratorMapRouteEntity } from '../../data/entities/curator_map/curator_map_route_entity'
 import type { CuratorMapRoutePathEntity } from '../../data/entities/curator_map/curator_map_route_path_entity'
-import type { UserEntity } from '../../data/entities/user/user_entity'
-import { AnalyticsUtil } from '../../services/analytics/analytics_util'
-import { AppsFlyerUtil } from '../../services/analytics/apps_flyer_util'
 import { CuratorMapDeletedEvent } from '../../services/managers/curator_map_events'
-import { EmojiManager } from '../../services/managers/emoji_manager'
-import { UserManager } from '../../services/managers/user_manager'
 import { LocationUtil } from '../../services/map_services/location_util'
-import { MapAreaLayerManager } from '../../services/map_services/map_area_layer_manager'
 import { MapDataHelperExtension } from '../../services/map_services/map_data_helper_extension'
-import { MapImageLayerManager } from '../../services/map_services/map_image_layer_manager'
 import type { MapMarkerData } from '../../services/map_services/map_marker_data'
-import { MapMarkerLayerManager } from '../../services/map_services/map_marker_layer_manager'
-import type { MapMarkerLayerState } from '../../services/map_services/map_marker_layer_state'
-import {
-  loadArrowPicture,
-  MapRouteArrowLayerManager,
-} from '../../services/map_services/map_route_arrow_layer_manager'
-import { MapRouteLayerManager } from '../../services/map_services/map_route_layer_manager'
-import { MapViewAnnotationLayerManager } from '../../services/map_services/map_view_annotation_layer_manager'
-import {
-  CuratorMapMarkerBuilder,
-  type MarkerBuilderServices,
-} from '../map_widgets/curator_map_marker_builder'
+import { loadArrowPicture } from '../../services/map_services/map_route_arrow_layer_manager'
+import { CuratorMapMarkerBuilder } from '../map_widgets/curator_map_marker_builder'
 import {
   generatePathTravelModelDetailMarkerId,
   generatePathTravelModelMarkerId,
-  ViewerLayers,
 } from '../map_widgets/curator_map_marker_ids'
 import {
   CuratorMapPageFromType,
   type CuratorMapPageParameters,
 } from '../map_widgets/curator_map_page_parameters'
-import { iconImageCache } from '../map_widgets/marker_icon_image'
-import { viewerQuickLinkActions } from '../map_widgets/viewer_quick_link_actions'
-import {
-  type BubbleContext,
-  checkboxBubbles,
-  quickLinkBubbles,
-  quickLinkPictures,
-} from './curator_map_bubbles'
-import { CAMERA_EASE_MS, centreOnPoi, fitCameraTo, OWN_POSITION_ZOOM } from './curator_map_cameras'
-import * as CheckboxActions from './curator_map_checkbox_actions'
-import * as CollectActions from './curator_map_collect_actions'
-import {
-  CuratorMapManagement,
-  defaultMapManagementServices,
-  type MapManagementServices,
-} from './curator_map_management'
-import * as OpenActions from './curator_map_open_actions'
+import { quickLinkPictures } from './curator_map_bubbles'
+import { centreOnPoi, showDefaultCamera, showGroupCamera, showRouteCamera } from './curator_map_cameras'
+import { CuratorMapDisplay } from './curator_map_display'
+import type { ViewerActionHost } from './curator_map_host'
+import { CuratorMapLayers } from './curator_map_layers'
+import { CuratorMapManagement, defaultMapManagementServices } from './curator_map_management'
+import { CuratorMapOwnPosition } from './curator_map_own_position'
 import { hasEditPermission, showMoreButton } from './curator_map_permissions'
-import {
-  firstResolvedStop,
-  groupPois,
-  groupRoutes,
-  type RouteStops,
-  type ScopeContent,
-  scopeBubbleIds,
-  scopeContent,
-  scopeOf,
-  type ViewerScope,
-} from './curator_map_scope'
+import { groupPois, groupRoutes, scopeBubbleIds, scopeContent, type ViewerScope } from './curator_map_scope'
+import type { CuratorMapServices } from './curator_map_services'
 import { CuratorMapState } from './curator_map_state'
-import { QuickLinkTextDialog } from './widgets/quick_link_text_dialog'
-
-/** What the viewer needs from outside, its markers' needs among them; tests hand in fakes. */
-export interface CuratorMapServices extends MarkerBuilderServices {
-  loadMap(mapId: number, password: string): Promise<Result<CuratorMapEntity>>
-  /** The emoji catalogue; none when it cannot be loaded. */
-  emojiList(): Promise<readonly unknown[] | null>
-  logViewMap(title: string, mapId: string): void
-  saveCheckInAnimation(enabled: boolean): void
-  /** Opens the map's content page with the viewer's tag. */
-  openContent(params: Record<string, string>): void
-  /** Opens a group's content page over the viewer; the story page opens in its place when not given. */
-  openGroupContent?: (map: CuratorMapEntity, group: CuratorMapGroupEntity) => void
-  /** The user's area unit, for area labels. */
-  areaUnit(): string
-  /** The off-screen layer marker views are drawn in; a new one when not given. */
-  markerLayer?: MapMarkerLayerState
-  /** The route arrows' picture; the app's own asset when not given. */
-  arrowPicture?: () => Promise<ImageBitmap>
-  timers: AppTimers
-  /** One fix of the device's position. */
-  currentLocation?: () => Promise<Result<LatLng>>
-  /** Keeps that position following the device while the viewer lives (punches measure from it); gives the release. */
-  holdCurrentPosition?: () => () => void
-  /** The signed-in user; none when signed out. */
-  myUser?: () => UserEntity | null
-  /** Opens a user's profile page. */
-  openProfile?: (userId: number) => void
-  /** What the management actions reach; the app's own when not given. */
-  management?: MapManagementServices
-  /** Starts loading pictures that views will show soon. */
-  preloadPictures?: (addresses: readonly string[]) => void
-}
-
-/** Marker icons drawn once for every viewer of the session. */
-const markerIcons = iconImageCache()
-
-export const defaultCuratorMapServices = (
-  openContent: (params: Record<string, string>) => void,
-  openProfile: (userId: number) => void = () => {},
-): CuratorMapServices => ({
-  loadMap: (mapId, password) => MapApiV2.getMapData(mapId, { password, includeCollectData: true }),
-  emojiList: () => EmojiManager.instance.getEmojiDataList(),
-  logViewMap: (title, mapId) => {
-    AppsFlyerUtil.instance.logViewMapEvent(title, mapId)
-    // The map's statistics count this event; the server leaves out its owner's and members' own looks.
-    AnalyticsUtil.logViewCuratorMap(Number(mapId), 'Other', title)
-  },
-  saveCheckInAnimation: (enabled) =>
-    void UserManager.instance.setUserStorageData({ enableCheckInAnimation: enabled }),
-  openContent,
-  iconImage: markerIcons,
-  screenWidth: () => globalThis.innerWidth ?? 375,
-  areaUnit: () => UserManager.instance.areaUnit,
-  timers: systemTimers,
-  currentLocation: () => LocationUtil.getCurrentLocation(),
-  holdCurrentPosition: () => LocationUtil.holdCurrentPosition(),
-  myUser: () => UserManager.instance.user,
-  preloadPictures: preloadImages,
-  openProfile,
-})
 
 const LOADED_FADE_MS = 200
 
@@ -151,7 +47,6 @@ interface MapLoad {
 const DRAW_PAUSE_MS = 300
 const OPEN_COMMENT_DELAY_MS = 200
 const SAVE_DEBOUNCE_MS = 200
-const MIN_DEFAULT_ZOOM = 2
 /** Between clearing the route and entering a group. */
 const GROUP_PAUSE_MS = 50
 /** Before applying a selection named by the page's arguments. */
@@ -160,8 +55,6 @@ const EXTERNAL_PAUSE_MS = 300
 const CHECKBOX_TAP_GUARD_MS = 1000
 /** Bubbles come back this long after a zoom change hid them. */
 const BUBBLE_RESHOW_MS = 20
-/** Where opened quick links are logged from. */
-const QUICK_LINK_SOURCE = 'Map View'
 /** Colliding titles are hidden at or below this zoom unless the map allows overlap. */
 const TITLE_OVERLAP_ZOOM = 17.2
 
@@ -169,16 +62,11 @@ const TITLE_OVERLAP_ZOOM = 17.2
  * The viewer of one curator map: loads it by id and password, fills its state, makes the map's layers on every
  * style load and builds every marker once, then shows the all scope.
  */
-export class CuratorMapController extends BaseController<CuratorMapEntity> {
+export class CuratorMapController extends BaseController<CuratorMapEntity> implements ViewerActionHost {
   readonly dataState: CuratorMapState
   mapboxMap: SdkMap | null = null
-  iconLayerManager: MapMarkerLayerManager | undefined
-  markerLayerManager: MapMarkerLayerManager | undefined
-  travelLayerManager: MapMarkerLayerManager | undefined
-  travelDetailLayerManager: MapMarkerLayerManager | undefined
-  locationLayerManager: MapMarkerLayerManager | undefined
-  viewAnnotationLayerManager: MapViewAnnotationLayerManager | undefined
-  areaLayerManager: MapAreaLayerManager | undefined
+  /** The layers of the last style load; none before the first and while they are made again. */
+  layers: CuratorMapLayers | null = null
   /** The message of an error status: the load's code as text, or none. */
   errorMessage: string | null = null
   /** Every marker of the all scope has been handed to its layer. */
@@ -189,6 +77,12 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   private generation = 0
   /** Makes the marker views and pictures; the controller hands them to its layers. */
   private readonly markers: CuratorMapMarkerBuilder
+  /** The actions that manage the shown map or leave the viewer. */
+  readonly management: CuratorMapManagement
+  /** The display switches and the bubbles beside the titles. */
+  readonly display: CuratorMapDisplay
+  /** The user's own position on the map. */
+  readonly ownPosition: CuratorMapOwnPosition
 
   constructor(
     readonly parameters: CuratorMapPageParameters,
@@ -201,6 +95,12 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       route: (route) => void this.selectMapRoute(route),
       leg: (route, leg) => void this._clickRouteTravelMode(route, leg),
     })
+    this.display = new CuratorMapDisplay(this, services.screenWidth)
+    this.ownPosition = new CuratorMapOwnPosition(this, {
+      locate: services.currentLocation ?? (() => LocationUtil.getCurrentLocation()),
+      marker: (position) => this.markers.ownPosition(position, services.myUser?.() ?? null),
+    })
+    this.management = new CuratorMapManagement(this, services.management ?? defaultMapManagementServices())
     makeObservable(this, { errorMessage: observable, markersShown: observable, fail: action })
   }
 
@@ -236,12 +136,11 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   onPageResume(): void {
     const ids = [...new Set(this.dataState.pendingAnnotationIds)]
     this.dataState.pendingAnnotationIds = []
-    for (const id of ids) void this.viewAnnotationLayerManager?.update(id)
+    for (const id of ids) void this.layers?.bubbles.update(id)
   }
 
   override onClose(): void {
-    this.dataState.mapImageLayerManager?.dispose()
-    for (const manager of this.pointManagers()) void manager.dispose()
+    this.layers?.dispose()
     super.onClose()
   }
 
@@ -354,54 +253,24 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     if (map !== null) await this.markers.addDefaultIcon(map, () => !this.closed)
   }
 
-  /**
-   * Makes the layers in their fixed order. The managers of an earlier style load go first, so a retry or a
-   * forced reload never leaves a second set of layers or markers behind.
-   */
+  /** Makes the layers of this style load; those of an earlier one come off the map first. */
   async initMarkerLayer(): Promise<void> {
     const map = this.mapboxMap
     if (map === null || this.closed) return
     const state = this.dataState
     state.isInitializingLayers = true
-    await this.disposeLayers()
-    const layer = state.markerLayer
-    const pointManager = (id: string, position?: Parameters<SdkMap['createPointAnnotationManager']>[1]) =>
-      new MapMarkerLayerManager(map, map.createPointAnnotationManager(id, position), layer)
-    this.iconLayerManager = pointManager(ViewerLayers.icon)
-    // A title is placed first and sits just above its own pin: a pin that gave way to titles would leave them
-    // pointing at nothing. Pins are always drawn; only titles give way to each other.
-    this.iconLayerManager.annotationManager.setIconAllowOverlap(true)
-    this.markerLayerManager = pointManager(ViewerLayers.marker)
-    this.markerLayerManager.annotationManager.setIconAllowOverlap(state.markerOverlap)
-    this.markerLayerManager.annotationManager.setIconIgnorePlacement(state.markerOverlap)
-    this.travelLayerManager = pointManager(ViewerLayers.travel, { below: ViewerLayers.marker })
-    this.travelLayerManager.annotationManager.setIconAllowOverlap(false)
-    this.travelLayerManager.annotationManager.setIconIgnorePlacement(false)
-    this.travelDetailLayerManager = pointManager(ViewerLayers.travelDetail)
-    this.locationLayerManager = pointManager(ViewerLayers.location, { below: ViewerLayers.icon })
-    // The own position is always drawn, over the titles around it, and hides none of them.
-    this.locationLayerManager.annotationManager.setIconAllowOverlap(true)
-    this.locationLayerManager.annotationManager.setIconIgnorePlacement(true)
-    this.viewAnnotationLayerManager = new MapViewAnnotationLayerManager(map, layer)
-    state.routeLayerManager = new MapRouteLayerManager(map, {
-      managerId: ViewerLayers.route,
-      below: ViewerLayers.location,
-    })
-    state.routeLayerManager.createManager()
-    state.routeArrowLayerManager = new MapRouteArrowLayerManager(map, { layerAbove: ViewerLayers.route })
-    try {
-      await state.routeArrowLayerManager.addImageSource(this.services.arrowPicture)
-    } catch {
-      // Without the arrow picture routes are drawn without arrows.
-    }
+    const earlier = this.layers
+    this.layers = null
+    await earlier?.remove()
+    // Layers made after closing would never be disposed.
     if (this.closed) return
-    this.areaLayerManager = new MapAreaLayerManager(map, {
-      below: ViewerLayers.route,
+    const layers = new CuratorMapLayers(map, state.markerLayer, {
+      markerOverlap: state.markerOverlap,
       areaUnit: this.services.areaUnit,
     })
-    state.mapImageLayerManager = new MapImageLayerManager(map, {
-      globalLayerPosition: { below: ViewerLayers.route },
-    })
+    this.layers = layers
+    await layers.addArrowPicture(this.services.arrowPicture)
+    if (this.closed) return
     state.isInitializingLayers = false
   }
 
@@ -409,7 +278,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   async drawMapData(): Promise<void> {
     if (this.mapboxMap === null || this.closed || this.value === null) return
     const parameters = this.parameters
-    if (parameters.center === null) void this.showMapDefaultCamera()
+    if (parameters.center === null) void showDefaultCamera(this)
     await this.wait(DRAW_PAUSE_MS)
     if (this.closed) return
     const namesSelection =
@@ -423,7 +292,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       void this._showExternalCamera()
     } else void this._drawAllMarker()
     if (this.closed) return
-    if (showsMapImages) void this.dataState.mapImageLayerManager?.showImages(this.dataState.mapImageList)
+    if (showsMapImages) void this.layers?.images.showImages(this.dataState.mapImageList)
   }
 
   /** Describes every marker of the map under its fixed id, then shows the all scope. */
@@ -436,23 +305,8 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     state.titleMarkerList = markers.titles
     state.travelMarkerList = markers.travels
     state.travelDetailMarkerList = markers.travelDetails
-    void this.showAllTabData()
+    void this.drawScope({ kind: 'all' }, this.newest())
     if (state.lastZoom === -1 && this.mapboxMap !== null) state.lastZoom = this.mapboxMap.cameraState().zoom
-  }
-
-  /** The all scope: every POI's icon and title, the routes' names under their start, and the map's areas. */
-  showAllTabData(): Promise<void> {
-    return this.drawScope({ kind: 'all' }, this.newest())
-  }
-
-  /** The scope of a group: its POIs, and its routes' names under their start or on their own. */
-  showGroupTabData(group: CuratorMapGroupEntity): Promise<void> {
-    return this.drawScope({ kind: 'group', group }, this.newest())
-  }
-
-  /** The scope of a route: its line and arrows, its numbered stops, its legs' labels and its areas. */
-  showRouteData(route: CuratorMapRouteEntity): Promise<void> {
-    return this.drawRoute(route, this.newest())
   }
 
   /**
@@ -465,23 +319,22 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   }
 
   private async drawRoute(route: CuratorMapRouteEntity, current: () => boolean): Promise<void> {
-    const state = this.dataState
-    await state.routeLayerManager?.deleteAllRoute()
-    state.routeArrowLayerManager?.hideAllLayer()
+    await this.layers?.routes.deleteAllRoute()
+    this.layers?.arrows.hideAllLayer()
     if (!current()) return
     const points = route.allPositionLatLngList
-    await state.routeLayerManager?.addRoute(String(route.id), points, route.routeColorValue)
+    await this.layers?.routes.addRoute(String(route.id), points, route.routeColorValue)
     if (!current()) return
-    state.routeArrowLayerManager?.updateAndAddIfNotExist(route.id, points)
+    this.layers?.arrows.updateAndAddIfNotExist(route.id, points)
     await this.drawScope({ kind: 'route', route }, current)
   }
 
   /** Clears what the last scope showed, then shows the prepared markers of this one, chosen by id. */
   private async drawScope(scope: ViewerScope, current: () => boolean): Promise<void> {
     const map = this.value
-    const icons = this.iconLayerManager
-    const titles = this.markerLayerManager
-    if (map === null || icons === undefined || titles === undefined) return
+    const layers = this.layers
+    if (map === null || layers === null) return
+    const { icons, titles, travels, areas } = layers
     const state = this.dataState
     runInAction(() => {
       this.markersShown = false
@@ -491,123 +344,22 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     await Promise.all([
       icons.deleteAll(),
       titles.deleteAll(),
-      this.viewAnnotationLayerManager?.deleteAll(),
-      scope.kind === 'all' ? undefined : this.travelLayerManager?.deleteAll(),
-      this.areaLayerManager?.removeShowingArea(),
+      layers.bubbles.deleteAll(),
+      scope.kind === 'all' ? undefined : travels.deleteAll(),
+      areas.removeShowingArea(),
     ])
     if (!current()) return
     const pick = (markers: readonly MapMarkerData[], ids: ReadonlySet<string>) =>
       markers.filter((marker) => ids.has(marker.id))
     const shown = [icons.showMarkers(pick(state.iconMarkerList, content.iconIds))]
-    if (content.travelIds.size > 0 && this.travelLayerManager !== undefined)
-      shown.push(this.travelLayerManager.showMarkers(pick(state.travelMarkerList, content.travelIds)))
-    void this.areaLayerManager?.showAreaData(content.areas)
+    if (content.travelIds.size > 0)
+      shown.push(travels.showMarkers(pick(state.travelMarkerList, content.travelIds)))
+    void areas.showAreaData(content.areas)
     if (!state.onlyEmoji) shown.push(titles.showMarkers(pick(state.titleMarkerList, content.titleIds)))
     await Promise.all(shown)
     if (!current()) return
-    if (!state.onlyEmoji) await this.showScopeBubbles(content, current)
+    if (!state.onlyEmoji) await this.display.showScopeBubbles(content, current)
     if (current()) runInAction(() => (this.markersShown = true))
-  }
-
-  private async showScopeBubbles(content: ScopeContent, current: () => boolean = () => !this.closed) {
-    const along = { routeId: content.routeId, routePoiMap: content.stops }
-    await this.showCheckboxView(content.pois, along)
-    if (!current()) return
-    await this.showQuickLinkView(content.pois, { ...along, routeColor: content.routeColor })
-  }
-
-  /** What the selection shows now. */
-  currentScopeContent(): ScopeContent | null {
-    const state = this.dataState
-    if (this.value === null) return null
-    return scopeContent(this.value, state, scopeOf(state.selectedMapGroup, state.selectedMapRoute))
-  }
-
-  /** Check-box bubbles beside the titles of the POIs (or of a route's stops); none while the switch is off. */
-  async showCheckboxView(
-    pois: readonly CuratorMapPoiEntity[],
-    { routeId = null, routePoiMap = null }: { routeId?: number | null; routePoiMap?: RouteStops | null } = {},
-  ): Promise<void> {
-    const context = this.bubbleContext()
-    if (!this.dataState.showCheckbox || context === null) return
-    const records = checkboxBubbles(
-      context,
-      pois,
-      routePoiMap,
-      routeId,
-      (poi) => void this.submitCheckbox(poi),
-    )
-    await this.viewAnnotationLayerManager?.showList(records)
-  }
-
-  /** Quick-link bubbles beside the titles, in the route's colour inside a route; none while the switch is off. */
-  async showQuickLinkView(
-    pois: readonly CuratorMapPoiEntity[],
-    {
-      routeColor = null,
-      routeId = null,
-      routePoiMap = null,
-    }: { routeColor?: number | null; routeId?: number | null; routePoiMap?: RouteStops | null } = {},
-  ): Promise<void> {
-    const context = this.bubbleContext()
-    if (!this.dataState.showQuickLink || context === null) return
-    const records = quickLinkBubbles(context, pois, routePoiMap, routeId, routeColor, (poi) =>
-      this.onQuickLinkTap(poi),
-    )
-    await this.viewAnnotationLayerManager?.showList(records)
-  }
-
-  private bubbleContext(): BubbleContext | null {
-    const titles = this.markerLayerManager
-    if (titles === undefined) return null
-    return {
-      titles,
-      scale: this.services.screenWidth() / 375,
-      pixelRatio: this.dataState.markerLayer.pixelRatio,
-    }
-  }
-
-  /** A quick link of kind text opens its text; any other kind opens the link and is logged. */
-  onQuickLinkTap(poi: CuratorMapPoiEntity): void {
-    const link = poi.quickLink
-    const map = this.value
-    if (link === null || map === null) return
-    if (link.quickLinkType === QuickLinkType.text) {
-      void this.showQuickLinkText(poi)
-      return
-    }
-    link.openLinkFromBrowseMap(viewerQuickLinkActions, map.id, poi.id, QUICK_LINK_SOURCE).catch((error) => {
-      AppLogUtil.log('the quick link could not be opened', error)
-    })
-  }
-
-  /** Fits the camera to every POI of the map: one POI at zoom 13, none leaves the camera. */
-  async showMapDefaultCamera(): Promise<void> {
-    const map = this.mapboxMap
-    if (map === null) return
-    await fitCameraTo(map, positionsOf(this.dataState.allMapPoiList), MIN_DEFAULT_ZOOM)
-  }
-
-  /** Fits the camera to the group's POIs and the start of each of its routes. */
-  async showMapGroupCamera(group: CuratorMapGroupEntity): Promise<void> {
-    const map = this.mapboxMap
-    const entity = this.value
-    if (map === null || entity === null) return
-    const pois = [...this.getGroupSingleMapPoiList(group)]
-    for (const route of this.getGroupRouteList(group)) {
-      const start = firstResolvedStop(entity, route)
-      if (start !== null) pois.push(start)
-    }
-    await fitCameraTo(map, positionsOf(pois), 0)
-  }
-
-  /** Fits the camera to the route's line, or shows its first stop when it has one stop or no legs. */
-  async showMapRouteCamera(route: CuratorMapRouteEntity): Promise<void> {
-    const map = this.mapboxMap
-    if (map === null) return
-    const stops = this.getRoutePois(route)
-    if (stops.length > 1 && route.paths.length > 0) await fitCameraTo(map, route.allPositionLatLngList, 0)
-    else await fitCameraTo(map, positionsOf(stops.slice(0, 1)), 0)
   }
 
   /**
@@ -619,14 +371,14 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     const state = this.dataState
     if (map === null) return
     const zoom = map.cameraState().zoom
-    const titles = this.markerLayerManager
-    if (titles !== undefined && !state.markerOverlap && !state.isInitializingLayers) {
-      titles.annotationManager.setIconAllowOverlap(zoom > TITLE_OVERLAP_ZOOM)
+    const layers = this.layers
+    if (layers !== null && !state.markerOverlap && !state.isInitializingLayers) {
+      layers.titles.annotationManager.setIconAllowOverlap(zoom > TITLE_OVERLAP_ZOOM)
     }
     if (state.lastZoom === -1 || state.lastZoom === zoom) return
     state.lastZoom = zoom
-    const view = this.viewAnnotationLayerManager
-    const content = this.currentScopeContent()
+    const view = layers?.bubbles
+    const content = this.display.currentScopeContent()
     if (view === undefined || content === null) return
     const ids = scopeBubbleIds(content)
     void view.setVisibility(ids, false)
@@ -645,13 +397,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     const first = map.queryRenderedFeatures(tap.point)[0]
     const id = first?.properties.id
     if (first === undefined || typeof id !== 'string') return
-    const managers: Record<string, MapMarkerLayerManager | undefined> = {
-      [ViewerLayers.icon]: this.iconLayerManager,
-      [ViewerLayers.marker]: this.markerLayerManager,
-      [ViewerLayers.travel]: this.travelLayerManager,
-      [ViewerLayers.travelDetail]: this.travelDetailLayerManager,
-    }
-    managers[first.sourceId]?.onMapClick(id)
+    this.layers?.tappable(first.sourceId)?.onMapClick(id)
   }
 
   /** Opens one leg's detailed label (the others stay compact), or closes it without a leg. */
@@ -660,9 +406,9 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     currentPath?: CuratorMapRoutePathEntity,
   ): Promise<void> {
     if (this.parameters.versionSnapshot !== null || this.value?.travelModeStyle === 'detail') return
-    const travel = this.travelLayerManager
-    const detail = this.travelDetailLayerManager
-    if (travel === undefined || detail === undefined) return
+    const layers = this.layers
+    if (layers === null) return
+    const { travels: travel, travelDetails: detail } = layers
     const state = this.dataState
     state.travelDetailOpen = currentPath !== undefined
     const ids = new Set(route.paths.map((leg) => generatePathTravelModelMarkerId(route.id, leg)))
@@ -685,11 +431,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     if (!state.travelDetailOpen) return
     state.travelDetailOpen = false
     if (state.selectedMapRoute !== null) void this._clickRouteTravelMode(state.selectedMapRoute)
-  }
-
-  /** The selected route. */
-  get selectedRoute(): CuratorMapRouteEntity | null {
-    return this.dataState.selectedMapRoute
   }
 
   /** Selects a POI (in a route, one of its stops) and brings the camera to it; the scope stays. */
@@ -743,19 +484,19 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       state.selectedMapGroup = group
     })
     void state.footerSwiperState?.onPageChangeTo()
-    await state.routeLayerManager?.deleteAllRoute()
-    state.routeArrowLayerManager?.hideAllLayer()
-    if (this.value?.travelModeStyle !== 'detail') void this.travelDetailLayerManager?.deleteAll()
+    await this.layers?.routes.deleteAllRoute()
+    this.layers?.arrows.hideAllLayer()
+    if (this.value?.travelModeStyle !== 'detail') void this.layers?.travelDetails.deleteAll()
     if (!current()) return
     if (group === null) {
       void this.showImagesOf(state.mapImageList, {}, current)
-      if (moveCamera) void this.showMapDefaultCamera()
+      if (moveCamera) void showDefaultCamera(this)
       void this.drawScope({ kind: 'all' }, current)
-      void this.travelLayerManager?.deleteAll()
+      void this.layers?.travels.deleteAll()
     } else if (route === null) {
       void this.showImagesOf(group.mapImages, { groupId: group.id }, current)
       void this.drawScope({ kind: 'group', group }, current)
-      if (moveCamera) void this.showMapGroupCamera(group)
+      if (moveCamera) void showGroupCamera(this, group)
     } else await this.selectMapRoute(route, { moveCamera })
   }
 
@@ -773,7 +514,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
       state.selectedMapPoi = null
       state.selectedRouteContentId = null
     })
-    if (moveCamera) void this.showMapRouteCamera(route)
+    if (moveCamera) void showRouteCamera(this, route)
     void this.drawRoute(route, current)
     await this.showImagesOf(route.mapImages, { routeId: route.id }, current)
   }
@@ -784,7 +525,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     owner: { groupId?: number; routeId?: number },
     current: () => boolean,
   ): Promise<void> {
-    const manager = this.dataState.mapImageLayerManager
+    const manager = this.layers?.images
     if (manager === undefined) return
     await manager.hideAll()
     for (const image of images) {
@@ -815,14 +556,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
   /** The group's routes that have stops; the route tabs of a group. */
   getGroupRouteList(group: CuratorMapGroupEntity): CuratorMapRouteEntity[] {
     return this.value === null ? [] : groupRoutes(this.value, group)
-  }
-
-  /** The map POIs of the route's stops, one per stop; stops whose POI is missing are left out. */
-  getRoutePois(route: CuratorMapRouteEntity): CuratorMapPoiEntity[] {
-    return route.routePoiList.flatMap((stop) => {
-      const poi = this.getMapPoi(stop.mapPoiId)
-      return poi === null ? [] : [poi]
-    })
   }
 
   getMapPoi(mapPoiId: number | null): CuratorMapPoiEntity | null {
@@ -882,138 +615,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     }
   }
 
-  /** Shows the user's own position and brings the camera there; a failure is explained. */
-  async requestCurrentLocation(): Promise<void> {
-    const result = await (this.services.currentLocation ?? (() => LocationUtil.getCurrentLocation()))()
-    if (this.closed) return
-    const position = result.data
-    if (!result.isFailed && position !== undefined) {
-      await this._addMyLocationMarker(position)
-      await this.mapboxMap?.easeTo(
-        { center: position.toGeoJsonCoordinates(), zoom: OWN_POSITION_ZOOM },
-        CAMERA_EASE_MS,
-      )
-      return
-    }
-    const status = result.errorData
-    if (status === undefined || status === null) {
-      await AppScreen.alerts.showText(tr('map_view_popup_request2_body'), {
-        title: tr('map_view_popup_request2_title'),
-        confirmText: tr('home_map_view_message_location_btn'),
-        onConfirm: () => void this._clickGoToSetting(true),
-      })
-    } else if (status === 'prompt' || status === 'denied') await this._showLocationNoPermissionDialog()
-    else AppScreen.toasts.show(tr('map_toast_weak_signal'))
-  }
-
-  /**
-   * Draws the "user-location" marker at the position. The marker comes off the map first, so a later fix moves it
-   * instead of leaving it where the first one was.
-   */
-  async _addMyLocationMarker(position: LatLng): Promise<void> {
-    const layer = this.locationLayerManager
-    if (layer === undefined) return
-    const marker = this.markers.ownPosition(position, this.services.myUser?.() ?? null)
-    layer.deleteByIds([marker.id])
-    await layer.showMarker(marker)
-  }
-
-  async _showLocationNoPermissionDialog(): Promise<void> {
-    await AppScreen.alerts.showText(tr('map_view_popup_request1_body'), {
-      title: tr('map_view_popup_request1_title'),
-      confirmText: tr('home_map_view_message_location_btn'),
-      onConfirm: () => void this._clickGoToSetting(false),
-    })
-  }
-
-  /** Opens the system's location settings (true) or the app's page of the system settings (false). */
-  _clickGoToSetting(locationSettings: boolean): Promise<boolean> {
-    return locationSettings ? LocationUtil.openGpsSettings() : LocationUtil.openAppSettings()
-  }
-
-  /** Titles on or off; off takes away every bubble too, on brings back the scope's titles and bubbles. */
-  async switchMarkerStyle(): Promise<void> {
-    const state = this.dataState
-    const wasOnlyEmoji = state.onlyEmoji
-    runInAction(() => {
-      state.onlyEmoji = !wasOnlyEmoji
-    })
-    if (!wasOnlyEmoji) {
-      void this.markerLayerManager?.deleteAll()
-      void this.viewAnnotationLayerManager?.deleteAll()
-      return
-    }
-    const titles = this.markerLayerManager
-    const content = this.currentScopeContent()
-    if (titles === undefined || content === null) return
-    await titles.showMarkers(state.titleMarkerList.filter((marker) => content.titleIds.has(marker.id)))
-    await this.showScopeBubbles(content)
-  }
-
-  /** Titles may overlap (and keep their place) or not, at once. */
-  switchMarkerOverlap(): void {
-    const state = this.dataState
-    const overlap = !state.markerOverlap
-    runInAction(() => {
-      state.markerOverlap = overlap
-    })
-    const manager = this.markerLayerManager?.annotationManager
-    manager?.setIconAllowOverlap(overlap)
-    manager?.setIconIgnorePlacement(overlap)
-  }
-
-  async switchShowQuickLink(): Promise<void> {
-    const state = this.dataState
-    const wasShown = state.showQuickLink
-    runInAction(() => {
-      state.showQuickLink = !wasShown
-    })
-    if (wasShown) {
-      void this.viewAnnotationLayerManager?.deleteWhere((id) => id.includes('quickLink'))
-      return
-    }
-    const content = this.currentScopeContent()
-    if (content === null) return
-    await this.showQuickLinkView(content.pois, {
-      routeColor: content.routeColor,
-      routeId: content.routeId,
-      routePoiMap: content.stops,
-    })
-  }
-
-  /** Check-box bubbles on or off; they stay off while titles are hidden. */
-  async switchShowCheckbox(): Promise<void> {
-    const state = this.dataState
-    if (state.onlyEmoji) return
-    const wasShown = state.showCheckbox
-    runInAction(() => {
-      state.showCheckbox = !wasShown
-    })
-    if (wasShown) {
-      void this.viewAnnotationLayerManager?.deleteWhere((id) => id.includes('checkbox'))
-      return
-    }
-    const content = this.currentScopeContent()
-    if (content === null) return
-    await this.showCheckboxView(content.pois, { routeId: content.routeId, routePoiMap: content.stops })
-  }
-
-  toggleStyleSettingExpanded(): void {
-    runInAction(() => {
-      this.dataState.styleSettingExpanded = !this.dataState.styleSettingExpanded
-    })
-  }
-
-  /** The favourite of a POI of this map, 0 when it is not collected. */
-  getMapPoiCollectId(poi: CuratorMapPoiEntity): number {
-    return this.dataState.collectPoiList.find((item) => item.id === poi.id)?.collectId ?? 0
-  }
-
-  /** The favourite of a route of this map, 0 when it is not collected. */
-  getRouteCollectId(route: CuratorMapRouteEntity): number {
-    return this.dataState.collectRouteList.find((item) => item.id === route.id)?.collectId ?? 0
-  }
-
   /**
    * Opens the map's content page, at its comments or at a route's contents; with a group selected and no place
    * asked for, that group's own page.
@@ -1050,17 +651,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     return me !== undefined && me === userId
   }
 
-  private managementActions: CuratorMapManagement | undefined
-
-  /** The actions that manage the shown map or leave the viewer. */
-  get management(): CuratorMapManagement {
-    this.managementActions ??= new CuratorMapManagement(
-      this,
-      this.services.management ?? defaultMapManagementServices(),
-    )
-    return this.managementActions
-  }
-
   /** Whether the signed-in user may edit the map; the page's edit button follows it. */
   get hasEditPermission(): boolean {
     return hasEditPermission(this.value, (userId) => this.isSignedInUser(userId))
@@ -1070,121 +660,8 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     return showMoreButton(this.value, this.dataState.isPrivate, (userId) => this.isSignedInUser(userId))
   }
 
-  /** The More sheet, from the viewer's app bar or (with true) from the content page's. */
-  showMorePopupBox(fromContentPage = false): void {
-    this.management.showMorePopupBox(fromContentPage)
-  }
-
-  changeMapPermission(): Promise<void> {
-    return this.management.changeMapPermission()
-  }
-
-  reportMap(): void {
-    this.management.reportMap()
-  }
-
-  blockAuthor(fromContentPage: boolean): Promise<void> {
-    return this.management.blockAuthor(fromContentPage)
-  }
-
-  clickNotificationButton(): Promise<void> {
-    return this.management.clickNotificationButton()
-  }
-
-  /** The hand-over to the editor of this map. */
-  toEditMap(): Promise<void> {
-    return this.management.toEditMap()
-  }
-
-  // The operations below are the collecting, sharing, copying, check-box, navigation and hand-over actions that
-  // the viewer's sheets carry out; the screens here call them.
-
-  copyMap(): Promise<void> {
-    return this.management.copyMap()
-  }
-
-  toggleMapCollect(): Promise<void> {
-    return CollectActions.toggleMapCollect(this)
-  }
-
-  async showShare(): Promise<void> {
-    OpenActions.showShare(this)
-  }
-
-  toggleMapPoiCollect(poi: CuratorMapPoiEntity): Promise<void> {
-    return CollectActions.toggleMapPoiCollect(this, poi)
-  }
-
-  toggleMapRouteCollect(route: CuratorMapRouteEntity): Promise<void> {
-    return CollectActions.toggleMapRouteCollect(this, route)
-  }
-
-  async navigationRoute(route: CuratorMapRouteEntity): Promise<void> {
-    OpenActions.navigationRoute(this, route)
-  }
-
-  /** The navigation sheet for a POI's place. */
-  async showPoiNavigation(poi: CuratorMapPoiEntity): Promise<void> {
-    OpenActions.showPoiNavigation(this, poi)
-  }
-
-  /** Opens the POI page of the map; the hero tag names the card the POI's photo flies from. */
-  toPoiPage(poi: CuratorMapPoiEntity, heroTag?: string): Promise<void> {
-    return OpenActions.toPoiPage(this, poi, heroTag)
-  }
-
-  recover2VersionSnapshot(): Promise<void> {
-    return this.management.recover2VersionSnapshot()
-  }
-
-  /** Punches the POI's check-box or cancels the punch: the box's new total, or -1 when nothing was done. */
-  submitCheckbox(poi: CuratorMapPoiEntity, options: { fromPoiDetail?: boolean } = {}): Promise<number> {
-    return CheckboxActions.submitCheckbox(this, poi, options)
-  }
-
-  /** The member dialog of a collaboration map. */
-  showCollaborationMembers(): Promise<void> {
-    this.management.showCollaborationMembers()
-    return Promise.resolve()
-  }
-
-  /** The dialog with the text of a POI's quick link: true after a copy, none when closed otherwise. */
-  async showQuickLinkText(poi: CuratorMapPoiEntity): Promise<boolean | undefined> {
-    const link = poi.quickLink
-    if (link === null) return undefined
-    return QuickLinkTextDialog.show(link)
-  }
-
-  private pointManagers(): MapMarkerLayerManager[] {
-    return [
-      this.iconLayerManager,
-      this.markerLayerManager,
-      this.travelLayerManager,
-      this.travelDetailLayerManager,
-      this.locationLayerManager,
-    ].filter((manager): manager is MapMarkerLayerManager => manager !== undefined)
-  }
-
-  private async disposeLayers(): Promise<void> {
-    const state = this.dataState
-    await Promise.all(this.pointManagers().map((manager) => manager.dispose()))
-    this.viewAnnotationLayerManager?.dispose()
-    await this.viewAnnotationLayerManager?.deleteAll()
-    await state.routeLayerManager?.deleteAllRoute()
-    state.routeArrowLayerManager?.hideAllLayer()
-    await this.areaLayerManager?.removeShowingArea()
-    if (state.mapImageLayerManager) {
-      await state.mapImageLayerManager.deleteAll()
-      state.mapImageLayerManager.dispose()
-    }
-  }
-
   /** Resolves after `ms` also once closed, so an awaiting drawing ends; each checks `closed` after its waits. */
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => this.services.timers.setTimeout(resolve, ms))
   }
-}
-
-function positionsOf(pois: readonly CuratorMapPoiEntity[]): LatLng[] {
-  return pois.flatMap((poi) => (poi.poi === undefined ? [] : [poi.poi.mapBoxLatLng]))
 }

@@ -117,9 +117,9 @@ describe('privacy', () => {
   it('makes a public map private after the confirmation and closes the More sheet', async () => {
     const management = fakes()
     const controller = await viewerOf(mapOf(), management)
-    act(() => controller.showMorePopupBox())
+    act(() => controller.management.showMorePopupBox())
     expect(screen.getByTestId('more-sheet')).toBeTruthy()
-    const done = opening(() => controller.changeMapPermission())
+    const done = opening(() => controller.management.changeMapPermission())
     tapButton('map_share_off_pop_unshare')
     await done
     expect(management.updatePrivacy).toHaveBeenCalledWith(100, true)
@@ -131,7 +131,7 @@ describe('privacy', () => {
   it('puts the switch back when the change fails, and keeps the map as it was', async () => {
     const management = fakes({ updatePrivacy: async () => Result.failure(500, 'server down') })
     const controller = await viewerOf(mapOf(), management)
-    const done = opening(() => controller.changeMapPermission())
+    const done = opening(() => controller.management.changeMapPermission())
     tapButton('map_share_off_pop_unshare')
     await done
     expect(screen.getByText('server down')).toBeTruthy()
@@ -149,7 +149,7 @@ describe('privacy', () => {
   ])('refuses to publish a private map with %s before sending', async (_, change, toast) => {
     const management = fakes()
     const controller = await viewerOf(mapOf({ isPrivate: 1, ...change }), management)
-    const done = opening(() => controller.changeMapPermission())
+    const done = opening(() => controller.management.changeMapPermission())
     tapButton('map_share_on_pop_right_btn')
     await done
     expect(screen.getByText(toast)).toBeTruthy()
@@ -160,7 +160,7 @@ describe('privacy', () => {
   it('publishes a private map with a cover and three places', async () => {
     const management = fakes()
     const controller = await viewerOf(mapOf({ isPrivate: 1 }), management)
-    const done = opening(() => controller.changeMapPermission())
+    const done = opening(() => controller.management.changeMapPermission())
     tapButton('map_share_on_pop_right_btn')
     await done
     expect(management.updatePrivacy).toHaveBeenCalledWith(100, false)
@@ -170,7 +170,7 @@ describe('privacy', () => {
   it('does nothing when the confirmation is cancelled', async () => {
     const management = fakes()
     const controller = await viewerOf(mapOf(), management)
-    const done = opening(() => controller.changeMapPermission())
+    const done = opening(() => controller.management.changeMapPermission())
     tapButton('map_share_on_pop_left_btn')
     await done
     expect(management.updatePrivacy).not.toHaveBeenCalled()
@@ -183,7 +183,7 @@ describe('copying', () => {
     const management = fakes()
     const controller = await viewerOf(mapOf({ author: { userId: 9 }, isAllowCopy: true }), management)
     await act(async () => {
-      await controller.copyMap()
+      await controller.management.copyMap()
     })
     expect(management.copyMap).toHaveBeenCalledWith(100)
     expect(management.events).toEqual([new CuratorMapUpdatedEvent(555, expect.any(CuratorMapEntity))])
@@ -198,7 +198,7 @@ describe('copying', () => {
     const management = fakes({ copyMap: async () => Result.failure(403, 'not allowed') })
     const controller = await viewerOf(mapOf(), management)
     await act(async () => {
-      await controller.copyMap()
+      await controller.management.copyMap()
     })
     expect(screen.getByText('not allowed')).toBeTruthy()
     expect(management.events).toEqual([])
@@ -214,7 +214,7 @@ describe('blocking the author', () => {
     const controller = await viewerOf(mapOf({ author: { userId: 9 } }), fakes(), {
       overContent: fromContentPage,
     })
-    const done = opening(() => controller.blockAuthor(fromContentPage))
+    const done = opening(() => controller.management.blockAuthor(fromContentPage))
     await flush()
     expect(nav.current?.params).toEqual({ type: '7', objectId: '9' })
     act(() => nav.back(answer))
@@ -228,12 +228,12 @@ describe('update notifications', () => {
     const management = fakes()
     const controller = await viewerOf(mapOf({ author: { userId: 9 } }), management)
     await act(async () => {
-      await controller.clickNotificationButton()
+      await controller.management.clickNotificationButton()
     })
     expect([controller.dataState.isSubscribed, controller.value?.userSubscription?.id]).toEqual([true, 31])
     expect(screen.getByText('toast_notification_on')).toBeTruthy()
     await act(async () => {
-      await controller.clickNotificationButton()
+      await controller.management.clickNotificationButton()
     })
     expect(management.unsubscribe).toHaveBeenCalledWith(100, 31)
     expect([controller.dataState.isSubscribed, controller.value?.userSubscription]).toEqual([false, null])
@@ -244,7 +244,7 @@ describe('update notifications', () => {
     management.permission = 'prompt'
     const controller = await viewerOf(mapOf({ author: { userId: 9 } }), management)
     await act(async () => {
-      await controller.clickNotificationButton()
+      await controller.management.clickNotificationButton()
     })
     expect(management.notifications.request).toHaveBeenCalled()
     expect(management.subscribe).not.toHaveBeenCalled()
@@ -255,7 +255,7 @@ describe('update notifications', () => {
     const management = fakes({ subscribe: async () => Result.failure(500, 'down') })
     const controller = await viewerOf(mapOf({ author: { userId: 9 } }), management)
     await act(async () => {
-      await controller.clickNotificationButton()
+      await controller.management.clickNotificationButton()
     })
     expect([controller.dataState.isSubscribed, screen.queryByText('down')]).toEqual([false, null])
   })
@@ -265,7 +265,7 @@ describe('the hand-over to the editor', () => {
   it('opens the editor with the selection and reloads when the editor answers the map id', async () => {
     const controller = await viewerOf(mapOf(), fakes())
     const reload = vi.spyOn(controller, 'onMapStyleLoadedCallback').mockResolvedValue()
-    const done = opening(() => controller.toEditMap())
+    const done = opening(() => controller.management.toEditMap())
     await flush()
     expect(nav.current?.arguments).toMatchObject({ id: 100, mapStyle: 'style-a', country: 'China' })
     act(() => nav.back(100))
@@ -276,7 +276,7 @@ describe('the hand-over to the editor', () => {
   it('does not reload when the editor closes without a change', async () => {
     const controller = await viewerOf(mapOf(), fakes())
     const reload = vi.spyOn(controller, 'onMapStyleLoadedCallback').mockResolvedValue()
-    const done = opening(() => controller.toEditMap())
+    const done = opening(() => controller.management.toEditMap())
     await flush()
     act(() => nav.back())
     await act(() => done)
@@ -292,7 +292,7 @@ describe('the hand-over to the editor', () => {
     act(() => void nav.toNamed('/curator_map/edit'))
     const controller = await viewerOf(mapOf(), management)
     await act(async () => {
-      await controller.toEditMap()
+      await controller.management.toEditMap()
     })
     expect(stackPaths()).toEqual(['/', '/curator_map/edit'])
     expect(screen.queryByText(FINISH_EDITING_FIRST) !== null).toBe(warned)
@@ -309,7 +309,7 @@ describe('the hand-over to the editor', () => {
     const preview = nav.toNamed('/curator_map')
     await flush()
     await act(async () => {
-      await controller.toEditMap()
+      await controller.management.toEditMap()
     })
     await expect(preview).resolves.toMatchObject({
       id: 100,
@@ -326,7 +326,7 @@ it('restores a version snapshot by closing the viewer with true after the confir
     const page = nav.stack[1]!
     void page.result.then(resolve)
   })
-  const done = opening(() => controller.recover2VersionSnapshot())
+  const done = opening(() => controller.management.recover2VersionSnapshot())
   tapButton('general_btn_ok')
   await done
   await expect(viewerClosed).resolves.toBe(true)
@@ -341,7 +341,7 @@ describe('the member sheet', () => {
 
   it('labels the owner wherever it is listed and opens another member’s profile above the sheet', async () => {
     const controller = await viewerOf(mapOf({ members, isOpenCollaboration: true }), fakes())
-    act(() => void controller.showCollaborationMembers())
+    act(() => void controller.management.showCollaborationMembers())
     expect(screen.getByText('collaboration_creator')).toBeTruthy()
     const rows = screen.getAllByTestId('member-row')
     expect(rows.map((row) => row.textContent?.replaceAll('\u200B', ''))).toEqual([

@@ -22,7 +22,7 @@ import { UiKitHost } from '../../widgets/ui_kit_host'
 import { CuratorMapPageFromType, CuratorMapPageParameters } from '../map_widgets/curator_map_page_parameters'
 import { MapEditParameter } from '../map_widgets/map_edit_parameter'
 import { MapEditorPresence, type OpenMapEditor } from '../map_widgets/map_editor_presence'
-import type { CuratorMapController } from './curator_map_controller'
+import type { ViewerActionHost } from './curator_map_host'
 import { CuratorMapMoreDialog } from './widgets/curator_map_more_dialog'
 import { MapViewCollaborationMemberDialog } from './widgets/map_view_collaboration_member_dialog'
 
@@ -71,12 +71,12 @@ export function editParameterOf(
  */
 export class CuratorMapManagement {
   constructor(
-    private readonly controller: CuratorMapController,
+    private readonly host: ViewerActionHost,
     private readonly services: MapManagementServices,
   ) {}
 
   private get map(): CuratorMapEntity | null {
-    return this.controller.value
+    return this.host.value
   }
 
   private get nav(): Nav | null {
@@ -99,13 +99,14 @@ export class CuratorMapManagement {
   }
 
   /** The More sheet, for the viewer or (with true) for the content page above it. */
-  showMorePopupBox(fromContentPage: boolean): void {
+  showMorePopupBox(fromContentPage = false): void {
     const nav = this.nav
     if (nav === null) return
     void nav.bottomSheet(
       (sheet) => (
         <CuratorMapMoreDialog
-          controller={this.controller}
+          host={this.host}
+          actions={this}
           fromContentPage={fromContentPage}
           close={() => sheet.close()}
           openStatistics={(params) => void nav.toNamed(HomePaths.mapSource, { params })}
@@ -124,7 +125,7 @@ export class CuratorMapManagement {
       (sheet) => (
         <MapViewCollaborationMemberDialog
           members={members}
-          isSignedInUser={(userId) => this.controller.isSignedInUser(userId)}
+          isSignedInUser={(userId) => this.host.isSignedInUser(userId)}
           openProfile={(userId) =>
             void nav.toNamed(ProfilePaths.profile, { params: { userId: String(userId) } })
           }
@@ -189,7 +190,7 @@ export class CuratorMapManagement {
 
   /** Sends the change; a failure puts the switch back where it was before the attempt. */
   private async sendPrivacy(map: CuratorMapEntity, isPrivate: boolean): Promise<void> {
-    const state = this.controller.dataState
+    const state = this.host.dataState
     const result = await this.withLoading(() => this.services.updatePrivacy(map.id, isPrivate))
     if (result.isCancel) return
     if (result.isFailed) {
@@ -263,7 +264,7 @@ export class CuratorMapManagement {
   private async subscriptionMap(sub: boolean): Promise<void> {
     const map = this.map
     if (map === null) return
-    const state = this.controller.dataState
+    const state = this.host.dataState
     if (sub) {
       const result = await this.withLoading(() => this.services.subscribe(map.id))
       const subscription = result.data
@@ -301,8 +302,8 @@ export class CuratorMapManagement {
 
   /** Where the camera stands and what is selected, for the editor or for a reload. */
   private startPoint() {
-    const camera = this.controller.mapboxMap?.cameraState() ?? null
-    const state = this.controller.dataState
+    const camera = this.host.mapboxMap?.cameraState() ?? null
+    const state = this.host.dataState
     return {
       groupId: state.selectedMapGroup?.id ?? null,
       routeId: state.selectedMapRoute?.id ?? null,
@@ -316,7 +317,7 @@ export class CuratorMapManagement {
     const nav = this.nav
     if (map === null || nav === null) return
     const start = this.startPoint()
-    const { parameters } = this.controller
+    const { parameters } = this.host
     const editor = this.services.openEditor()
     if (parameters.fromType === CuratorMapPageFromType.mapEdit && editor !== null) {
       // The viewer is the editor's preview: the editor takes the selection and camera back.
@@ -345,11 +346,11 @@ export class CuratorMapManagement {
   /** Loads the map again and redraws it in the same scope and camera. */
   async forceRefreshMap(): Promise<void> {
     const start = this.startPoint()
-    const { parameters } = this.controller
+    const { parameters } = this.host
     parameters.groupId = start.groupId
     parameters.routeId = start.routeId
     parameters.center = start.center
     parameters.zoom = start.zoom
-    await this.controller.onMapStyleLoadedCallback(true)
+    await this.host.onMapStyleLoadedCallback(true)
   }
 }

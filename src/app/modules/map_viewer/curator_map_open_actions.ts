@@ -1,19 +1,21 @@
 import { AppScreen } from '../../base/controller/app_screen'
+import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapPoiEntity } from '../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../data/entities/curator_map/curator_map_route_entity'
 import { CuratorMapPaths } from '../../routes/app_routes'
 import { MapDataHelperExtension } from '../../services/map_services/map_data_helper_extension'
 import { viewerActionServices } from './curator_map_action_services'
-import type { CuratorMapController } from './curator_map_controller'
+import type { ViewerActionHost, ViewerHost } from './curator_map_host'
+import { routePois } from './curator_map_scope'
 
 /** What the POI page of a map is opened with. */
 export interface CuratorMapPoiPageArguments {
-  map: NonNullable<CuratorMapController['value']>
+  map: CuratorMapEntity
   poi: CuratorMapPoiEntity
 }
 
 /** The share and export sheet of the map, with the posters this map allows. */
-export function showShare(viewer: CuratorMapController): void {
+export function showShare(viewer: ViewerHost): void {
   const map = viewer.value
   if (map === null) return
   viewerActionServices(viewer).showShareExport(
@@ -30,7 +32,7 @@ export function showShare(viewer: CuratorMapController): void {
 }
 
 /** Selects the POI without moving the camera's animation, then opens its page over the viewer. */
-export async function toPoiPage(viewer: CuratorMapController, poi: CuratorMapPoiEntity, heroTag?: string) {
+export async function toPoiPage(viewer: ViewerActionHost, poi: CuratorMapPoiEntity, heroTag?: string) {
   const map = viewer.value
   if (map === null) return
   await viewer.selectMapPoi(poi, { isAnimate: false })
@@ -46,8 +48,10 @@ export async function toPoiPage(viewer: CuratorMapController, poi: CuratorMapPoi
 }
 
 /** The installed map apps along the route's places, in content order. */
-export function navigationRoute(viewer: CuratorMapController, route: CuratorMapRouteEntity): void {
-  const places = viewer.getRoutePois(route).flatMap((poi) => (poi.poi === undefined ? [] : [poi.poi]))
+export function navigationRoute(viewer: ViewerHost, route: CuratorMapRouteEntity): void {
+  const map = viewer.value
+  const stops = map === null ? [] : routePois(map, route)
+  const places = stops.flatMap((poi) => (poi.poi === undefined ? [] : [poi.poi]))
   if (places.length === 0) {
     AppScreen.toasts.show('There are no points in the route')
     return
@@ -56,7 +60,7 @@ export function navigationRoute(viewer: CuratorMapController, route: CuratorMapR
 }
 
 /** The installed map apps to the POI's place. */
-export function showPoiNavigation(viewer: CuratorMapController, poi: CuratorMapPoiEntity): void {
+export function showPoiNavigation(viewer: ViewerHost, poi: CuratorMapPoiEntity): void {
   const place = poi.poi
   if (place === undefined) return
   viewerActionServices(viewer).launchMap(place.mapBoxLatLng, place, place.title ?? '')

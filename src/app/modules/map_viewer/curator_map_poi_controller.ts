@@ -12,7 +12,7 @@ import type {
 import { ExportType } from '../../services/map_services/export_type'
 import { MapDataHelperExtension } from '../../services/map_services/map_data_helper_extension'
 import { viewerActionServices } from './curator_map_action_services'
-import { showCheckboxShare } from './curator_map_checkbox_actions'
+import { showCheckboxShare, submitCheckbox } from './curator_map_checkbox_actions'
 import type { CuratorMapController } from './curator_map_controller'
 
 /** The body counts as scrolled past this many pixels: the top bar turns white. */
@@ -105,7 +105,7 @@ export class CuratorMapPoiController extends Controller {
     const item = this.poi.checkbox[0]
     if (viewer === null || item === undefined) return
     const wasPunched = item.userPunchData !== null
-    const total = await viewer.submitCheckbox(this.poi, { fromPoiDetail: true })
+    const total = await submitCheckbox(viewer, this.poi, { fromPoiDetail: true })
     if (wasPunched === (item.userPunchData !== null)) return
     runInAction(() => (this.checkboxVersion += 1))
     if (wasPunched) return

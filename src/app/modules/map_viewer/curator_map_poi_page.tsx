@@ -24,6 +24,8 @@ import { CuratorMapImageSwiper } from './widgets/curator_map_image_swiper'
 import { CuratorMapPoiCard } from './widgets/curator_map_poi_card'
 import { CuratorMapPoiQuickLinkView } from './widgets/curator_map_poi_quick_link_view'
 import './curator_map_poi_page.css'
+import { toggleMapPoiCollect } from './curator_map_collect_actions'
+import { showPoiNavigation, toPoiPage } from './curator_map_open_actions'
 
 /** Width of an other POI's card, and the gap after it, in CSS pixels of the design. */
 const CARD_WIDTH = 310
@@ -93,7 +95,7 @@ const TitleCard = observer(function TitleCard({ controller }: { controller: Cura
   const viewer = controller.curatorMapController
   const place = poi.poi
   const note = poi.title.trim()
-  const collected = viewer !== null && viewer.getMapPoiCollectId(poi) >= 1
+  const collected = viewer !== null && viewer.dataState.poiCollectId(poi) >= 1
   return (
     <section className="poi-page-card poi-page-title-card" data-testid="poi-title-card">
       <div className="poi-page-edit-time">
@@ -120,7 +122,7 @@ const TitleCard = observer(function TitleCard({ controller }: { controller: Cura
               glyph={collected ? 'collected' : 'collect'}
               label="collect"
               active={collected}
-              onTap={() => void viewer.toggleMapPoiCollect(poi)}
+              onTap={() => void toggleMapPoiCollect(viewer, poi)}
             />
             {controller.showExport && (
               <ClickOnce className="card-icon-button" label="share" onTap={() => controller.toExport()}>
@@ -134,7 +136,7 @@ const TitleCard = observer(function TitleCard({ controller }: { controller: Cura
       {place && (
         <PoiInfoList
           place={place}
-          onNavigate={viewer === null ? undefined : () => void viewer.showPoiNavigation(poi)}
+          onNavigate={viewer === null ? undefined : () => void showPoiNavigation(viewer, poi)}
         />
       )}
     </section>
@@ -236,7 +238,7 @@ const OtherPois = observer(function OtherPois({ controller }: { controller: Cura
                 mapPoi={poi}
                 controller={viewer}
                 heroTagSuffix={controller.heroTag}
-                onTap={() => void viewer.toPoiPage(poi, controller.heroTag)}
+                onTap={() => void toPoiPage(viewer, poi, controller.heroTag)}
               />
             </div>
           ))}

@@ -75,6 +75,14 @@ export function firstResolvedStop(
   return null
 }
 
+/** The map POIs of the route's stops, one per stop; stops whose POI is missing are left out. */
+export function routePois(map: CuratorMapEntity, route: CuratorMapRouteEntity): CuratorMapPoiEntity[] {
+  return route.routePoiList.flatMap((stop) => {
+    const poi = stop.mapPoiId === null ? null : MapDataHelperExtension.getMapPoiById(map, stop.mapPoiId)
+    return poi === null ? [] : [poi]
+  })
+}
+
 export function routeStops(map: CuratorMapEntity, route: CuratorMapRouteEntity): RouteStops {
   return MapDataHelperExtension.getRouteMapPoiWithContentIdList(map, route.id)
 }

@@ -7,6 +7,7 @@ import { StorageUtil } from '../../base/utils/storage_util'
 import { UserEntity } from '../../data/entities/user/user_entity'
 import { ViewerLayers } from '../map_widgets/curator_map_marker_ids'
 import { CuratorMapPageParameters } from '../map_widgets/curator_map_page_parameters'
+import { showDefaultCamera, showGroupCamera, showRouteCamera } from './curator_map_cameras'
 import type { CuratorMapController } from './curator_map_controller'
 import { scopeContent } from './curator_map_scope'
 import { drawn, fixtureMap, shownOn, soon, viewer } from './curator_map_test_kit'
@@ -77,7 +78,7 @@ describe('cameras', () => {
         )
       if (noZoom) vi.spyOn(engine, 'cameraForBounds').mockReturnValue({ center: [135.7, 35] })
       engine.calls.length = 0
-      await controller.showMapDefaultCamera()
+      await showDefaultCamera(controller)
       expect(lastEase(engine)?.zoom ?? null).toBe(zoom)
       controller.onClose()
     },
@@ -94,8 +95,8 @@ describe('cameras', () => {
     const route = controller.dataState.mapRouteList[0]!
     if (kind === 'route-no-legs') route.paths = []
     engine.calls.length = 0
-    if (kind === 'group') await controller.showMapGroupCamera(controller.dataState.mapGroupList[2]!)
-    else await controller.showMapRouteCamera(route)
+    if (kind === 'group') await showGroupCamera(controller, controller.dataState.mapGroupList[2]!)
+    else await showRouteCamera(controller, route)
     expect(lastEase(engine)?.zoom).toBe(zoom)
     controller.onClose()
   })
@@ -171,7 +172,7 @@ describe('map events', () => {
     }
     const { controller, engine } = viewer({ timers })
     await drawn(controller)
-    const visibility = vi.spyOn(controller.viewAnnotationLayerManager!, 'setVisibility')
+    const visibility = vi.spyOn(controller.layers!.bubbles, 'setVisibility')
     controller.onMapCameraIdleCallback()
     expect(visibility).not.toHaveBeenCalled()
     delays.length = 0
@@ -325,13 +326,13 @@ describe('own position', () => {
       myUser: () => user,
     })
     await drawn(controller)
-    await controller.requestCurrentLocation()
+    await controller.ownPosition.request()
     const at = () =>
       shownOn(engine, ViewerLayers.location).map((feature) => (feature.geometry as GeoJSON.Point).coordinates)
     await vi.waitFor(() => expect(at()).toEqual([[135.76, 35.01]]))
     expect(lastEase(engine)?.zoom).toBe(15)
     fix = new LatLng(35.02, 135.77)
-    await controller.requestCurrentLocation()
+    await controller.ownPosition.request()
     await vi.waitFor(() => expect(at()).toEqual([[135.77, 35.02]]))
     controller.onClose()
   })
@@ -344,7 +345,7 @@ describe('own position', () => {
     const recording = screen()
     const { controller } = viewer({ currentLocation: async () => Result.failure(1, 'no', status) })
     await drawn(controller)
-    void controller.requestCurrentLocation()
+    void controller.ownPosition.request()
     await vi.waitFor(() =>
       expect([
         ...recording.journal,
@@ -374,11 +375,11 @@ describe('display switches', () => {
     await drawn(controller)
     await controller.selectMapRoute(controller.dataState.mapRouteList[0]!)
     await settled(controller)
-    await controller.switchMarkerStyle()
+    await controller.display.switchMarkerStyle()
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(images(engine, ViewerLayers.marker)).toEqual([])
-    const quickLinks = vi.spyOn(controller.viewAnnotationLayerManager!, 'showList')
-    await controller.switchMarkerStyle()
+    const quickLinks = vi.spyOn(controller.layers!.bubbles, 'showList')
+    await controller.display.switchMarkerStyle()
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(images(engine, ViewerLayers.marker)).toEqual([
       'map-poi-2-a1-route-10-title',
@@ -395,11 +396,11 @@ describe('display switches', () => {
     const { controller, engine } = viewer()
     await drawn(controller)
     const state = controller.dataState
-    await controller.switchMarkerStyle()
-    await controller.switchShowCheckbox()
+    await controller.display.switchMarkerStyle()
+    await controller.display.switchShowCheckbox()
     expect([state.onlyEmoji, state.showCheckbox]).toEqual([true, true])
     const overlap = !state.markerOverlap
-    controller.switchMarkerOverlap()
+    controller.display.switchMarkerOverlap()
     const layout = engine.getLayer(ViewerLayers.marker)?.layout
     expect([state.markerOverlap, layout?.['icon-allow-overlap'], layout?.['icon-ignore-placement']]).toEqual([
       overlap,

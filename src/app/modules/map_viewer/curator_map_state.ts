@@ -6,11 +6,8 @@ import type { CuratorMapPoiEntity } from '../../data/entities/curator_map/curato
 import type { CuratorMapRouteEntity } from '../../data/entities/curator_map/curator_map_route_entity'
 import type { MapCollectDataItemEntity } from '../../data/entities/curator_map/map_collect_data_entity'
 import { MapDataHelperExtension } from '../../services/map_services/map_data_helper_extension'
-import type { MapImageLayerManager } from '../../services/map_services/map_image_layer_manager'
 import type { MapMarkerData } from '../../services/map_services/map_marker_data'
 import { MapMarkerLayerState } from '../../services/map_services/map_marker_layer_state'
-import type { MapRouteArrowLayerManager } from '../../services/map_services/map_route_arrow_layer_manager'
-import type { MapRouteLayerManager } from '../../services/map_services/map_route_layer_manager'
 
 /** The footer's card swiper as the controller sees it: asked to show the current selection. */
 export interface FooterSwiperHandle {
@@ -25,7 +22,6 @@ export interface FooterSwiperHandle {
 export class CuratorMapState {
   /** The off-screen layer the marker views are drawn in. */
   readonly markerLayer: MapMarkerLayerState
-  mapImageLayerManager: MapImageLayerManager | undefined = undefined
   mapId: number
   mapPoiList: CuratorMapPoiEntity[] = []
   /** Top-level POIs, then the stops of each top-level route; a POI may come more than once. */
@@ -55,8 +51,6 @@ export class CuratorMapState {
   mapCollectId = 0
   collectPoiList: MapCollectDataItemEntity[] = []
   collectRouteList: MapCollectDataItemEntity[] = []
-  routeArrowLayerManager: MapRouteArrowLayerManager | undefined = undefined
-  routeLayerManager: MapRouteLayerManager | undefined = undefined
   isInitializingLayers = true
   iconMarkerList: MapMarkerData[] = []
   titleMarkerList: MapMarkerData[] = []
@@ -138,5 +132,15 @@ export class CuratorMapState {
       this.collectPoiList = [...map.collectData.collectPoiList]
       this.collectRouteList = [...map.collectData.collectRouteList]
     }
+  }
+
+  /** The favourite of a POI of this map, 0 when it is not collected. */
+  poiCollectId(poi: CuratorMapPoiEntity): number {
+    return this.collectPoiList.find((item) => item.id === poi.id)?.collectId ?? 0
+  }
+
+  /** The favourite of a route of this map, 0 when it is not collected. */
+  routeCollectId(route: CuratorMapRouteEntity): number {
+    return this.collectRouteList.find((item) => item.id === route.id)?.collectId ?? 0
   }
 }

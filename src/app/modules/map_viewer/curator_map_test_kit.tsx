@@ -6,7 +6,8 @@ import { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_en
 import { curatorMapFixture } from '../../data/entities/curator_map/curator_map_fixture'
 import { markerTestKit, pngOf } from '../../services/map_services/map_marker_test_kit'
 import { CuratorMapPageParameters } from '../map_widgets/curator_map_page_parameters'
-import { CuratorMapController, type CuratorMapServices } from './curator_map_controller'
+import { CuratorMapController } from './curator_map_controller'
+import type { CuratorMapServices } from './curator_map_services'
 
 /** The fixture map without its image overlay, whose picture is prepared in a worker these tests do not have. */
 export function fixtureMap(change: (json: Record<string, unknown>) => void = () => {}): CuratorMapEntity {

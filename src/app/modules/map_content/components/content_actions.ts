@@ -3,8 +3,10 @@ import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/cur
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import { CuratorMapPaths } from '../../../routes/app_routes'
 import { viewerActionServices } from '../../map_viewer/curator_map_action_services'
+import { toggleMapPoiCollect, toggleMapRouteCollect } from '../../map_viewer/curator_map_collect_actions'
 import type { CuratorMapController } from '../../map_viewer/curator_map_controller'
 import type { CuratorMapPoiPageArguments } from '../../map_viewer/curator_map_open_actions'
+import { navigationRoute, showPoiNavigation } from '../../map_viewer/curator_map_open_actions'
 import { MapLauncherDialog } from '../../poi/map_launcher_dialog'
 
 /**
@@ -36,17 +38,23 @@ export function contentActionsOf(viewer: CuratorMapController | null, tag: strin
   const services = viewerActionServices(viewer ?? {})
   return {
     tag,
-    isMapPoiCollected: (poi) => (viewer?.getMapPoiCollectId(poi) ?? 0) >= 1,
-    toggleMapPoiCollect: (poi) => void viewer?.toggleMapPoiCollect(poi),
-    isRouteCollected: (route) => (viewer?.getRouteCollectId(route) ?? 0) >= 1,
-    toggleMapRouteCollect: (route) => void viewer?.toggleMapRouteCollect(route),
-    navigationRoute: (route) => void viewer?.navigationRoute(route),
+    isMapPoiCollected: (poi) => (viewer?.dataState.poiCollectId(poi) ?? 0) >= 1,
+    toggleMapPoiCollect: (poi) => {
+      if (viewer !== null) void toggleMapPoiCollect(viewer, poi)
+    },
+    isRouteCollected: (route) => (viewer?.dataState.routeCollectId(route) ?? 0) >= 1,
+    toggleMapRouteCollect: (route) => {
+      if (viewer !== null) void toggleMapRouteCollect(viewer, route)
+    },
+    navigationRoute: (route) => {
+      if (viewer !== null) navigationRoute(viewer, route)
+    },
     navigatePoi: (poi) => {
       const place = poi.poi
       if (place === undefined) return
       // The map apps need no viewer.
       if (viewer === null) MapLauncherDialog.show(place.mapBoxLatLng, place, place.title ?? '')
-      else void viewer.showPoiNavigation(poi)
+      else showPoiNavigation(viewer, poi)
     },
     toMapPoiPage: (map, poi) => {
       const args: CuratorMapPoiPageArguments = { map, poi }
@@ -57,6 +65,6 @@ export function contentActionsOf(viewer: CuratorMapController | null, tag: strin
       })
     },
     openAuthorProfile: () => viewer?.openAuthorProfile(),
-    showCollaborationMembers: () => void viewer?.showCollaborationMembers(),
+    showCollaborationMembers: () => void viewer?.management.showCollaborationMembers(),
   }
 }

@@ -17,7 +17,8 @@ import {
   type ViewerActionServices,
 } from '../../map_viewer/curator_map_action_services'
 import { fakeViewerActionServices } from '../../map_viewer/curator_map_action_test_kit'
-import type { CuratorMapController, CuratorMapServices } from '../../map_viewer/curator_map_controller'
+import type { CuratorMapController } from '../../map_viewer/curator_map_controller'
+import type { CuratorMapServices } from '../../map_viewer/curator_map_services'
 import { fixtureMap, viewer } from '../../map_viewer/curator_map_test_kit'
 import { type CuratorMapContentActions, contentActionsOf } from './content_actions'
 

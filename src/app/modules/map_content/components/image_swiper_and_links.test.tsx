@@ -106,7 +106,7 @@ describe('quick links', () => {
     const poi = map.mapPois[0]!
     let answer: Promise<boolean | undefined> = Promise.resolve(undefined)
     act(() => {
-      answer = controller.showQuickLinkText(poi)
+      answer = controller.display.showQuickLinkText(poi)
     })
     const dialog = await screen.findByTestId('quick-link-text-dialog')
     expect(dialog.textContent).toContain('guest / kyoto2026')
@@ -116,7 +116,7 @@ describe('quick links', () => {
     await screen.findByText('Copied')
 
     act(() => {
-      answer = controller.showQuickLinkText(poi)
+      answer = controller.display.showQuickLinkText(poi)
     })
     await screen.findByTestId('quick-link-text-dialog')
     act(() => tap(screen.getAllByTestId('overlay-barrier').at(-1)!))
@@ -131,7 +131,7 @@ describe('quick links', () => {
         poisOf(json)[0]!.quickLink = textLink
       },
     )
-    act(() => controller.onQuickLinkTap(map.mapPois[0]!))
+    act(() => controller.display.onQuickLinkTap(map.mapPois[0]!))
     expect((await screen.findByTestId('quick-link-text-dialog')).textContent).toContain('Wi-Fi')
   })
 

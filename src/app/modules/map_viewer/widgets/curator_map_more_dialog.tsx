@@ -6,7 +6,8 @@ import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { CustomCupertinoSwitch } from '../../../widgets/components/custom_cupertino_switch'
 import { ViewerIcon } from '../../map_widgets/viewer_icons'
-import type { CuratorMapController } from '../curator_map_controller'
+import type { ViewerActionHost } from '../curator_map_host'
+import { showShare } from '../curator_map_open_actions'
 import { type MoreSheetRow, moreSheetRows } from '../curator_map_permissions'
 import './map_sheets.css'
 
@@ -31,24 +32,35 @@ function Row({ label, onTap, control }: { label: string; onTap?: () => void; con
   )
 }
 
+/** What the sheet's rows do to the shown map; the viewer's management carries them out. */
+export interface MoreSheetActions {
+  clickNotificationButton(): Promise<void>
+  blockAuthor(fromContentPage: boolean): Promise<void>
+  reportMap(): void
+  copyMap(): Promise<void>
+  changeMapPermission(): Promise<void>
+}
+
 /**
  * The sheet behind the More button of the viewer and of the map's content page: the actions on the shown map that
  * apply to the signed-in user. Its switches show the state and move only when the change went through.
  */
 export const CuratorMapMoreDialog = observer(function CuratorMapMoreDialog({
-  controller,
+  host,
+  actions,
   fromContentPage,
   close,
   openStatistics,
 }: {
-  controller: CuratorMapController
+  host: ViewerActionHost
+  actions: MoreSheetActions
   fromContentPage: boolean
   close: () => void
   /** Opens the map's statistics page. */
   openStatistics: (params: Record<string, string>) => void
 }) {
-  const map = controller.value
-  const state = controller.dataState
+  const map = host.value
+  const state = host.dataState
   if (map === null) return null
   const row = (kind: MoreSheetRow): ReactNode => {
     switch (kind) {
@@ -61,7 +73,7 @@ export const CuratorMapMoreDialog = observer(function CuratorMapMoreDialog({
               <CustomCupertinoSwitch
                 label={tr('curator_map_update_news_push')}
                 switchValue={state.isSubscribed}
-                onChanged={() => void controller.clickNotificationButton()}
+                onChanged={() => void actions.clickNotificationButton()}
               />
             }
           />
@@ -73,7 +85,7 @@ export const CuratorMapMoreDialog = observer(function CuratorMapMoreDialog({
             label={tr('general_block_author')}
             onTap={() => {
               close()
-              void controller.blockAuthor(fromContentPage)
+              void actions.blockAuthor(fromContentPage)
             }}
           />
         )
@@ -84,7 +96,7 @@ export const CuratorMapMoreDialog = observer(function CuratorMapMoreDialog({
             label={tr('post_user_btn_report')}
             onTap={() => {
               close()
-              controller.reportMap()
+              actions.reportMap()
             }}
           />
         )
@@ -95,7 +107,7 @@ export const CuratorMapMoreDialog = observer(function CuratorMapMoreDialog({
             label={tr('general_btn_share')}
             onTap={() => {
               close()
-              void controller.showShare()
+              showShare(host)
             }}
           />
         )
@@ -106,7 +118,7 @@ export const CuratorMapMoreDialog = observer(function CuratorMapMoreDialog({
             label={tr('map_setting_duplication_title')}
             onTap={() => {
               // The sheet stays until the copy is made; the copy closes it.
-              void controller.copyMap()
+              void actions.copyMap()
               AnalyticsUtil.logFeatureTapEvent(
                 'Duplicate Map',
                 'Map setting',
@@ -140,7 +152,7 @@ export const CuratorMapMoreDialog = observer(function CuratorMapMoreDialog({
               <CustomCupertinoSwitch
                 label={tr('map_share_off_pop_unshare')}
                 switchValue={state.isPrivate}
-                onChanged={() => void controller.changeMapPermission()}
+                onChanged={() => void actions.changeMapPermission()}
               />
             }
           />
@@ -160,7 +172,7 @@ export const CuratorMapMoreDialog = observer(function CuratorMapMoreDialog({
         </ClickOnce>
       </div>
       <div className="map-sheet-divider" />
-      {moreSheetRows(map, (userId) => controller.isSignedInUser(userId)).map(row)}
+      {moreSheetRows(map, (userId) => host.isSignedInUser(userId)).map(row)}
     </div>
   )
 })

@@ -7,6 +7,8 @@ import { CardBottomRow, CardCloseButton, MapOperableIconButton } from '../../map
 import { DEFAULT_PUSHPIN } from '../../map_widgets/marker_icon_image'
 import type { CuratorMapController } from '../curator_map_controller'
 import './map_footer.css'
+import { toggleMapPoiCollect } from '../curator_map_collect_actions'
+import { showPoiNavigation } from '../curator_map_open_actions'
 
 /** The label chips of a POI: its first label, and "..." when there are more. */
 export function poiLabelChips(poi: CuratorMapPoiEntity): string[] {
@@ -57,7 +59,7 @@ export const CuratorMapPoiCard = observer(function CuratorMapPoiCard({
 }) {
   const chips = poiLabelChips(mapPoi)
   const opinion = mapPoi.opinion.trim()
-  const collected = controller.getMapPoiCollectId(mapPoi) >= 1
+  const collected = controller.dataState.poiCollectId(mapPoi) >= 1
   return (
     <div
       className={`poi-card${shadow ? ' poi-card--shadow' : ''}`}
@@ -89,12 +91,12 @@ export const CuratorMapPoiCard = observer(function CuratorMapPoiCard({
       <CardBottomRow
         updatedTimestamp={mapPoi.updatedTimestamp}
         collected={collected}
-        onCollect={() => void controller.toggleMapPoiCollect(mapPoi)}
+        onCollect={() => void toggleMapPoiCollect(controller, mapPoi)}
         navigation={
           <MapOperableIconButton
             glyph="navigation"
             label="navigation"
-            onTap={() => void controller.showPoiNavigation(mapPoi)}
+            onTap={() => void showPoiNavigation(controller, mapPoi)}
           />
         }
       />

@@ -93,7 +93,7 @@ export const MapBrowserBottomActionWidget = observer(function MapBrowserBottomAc
                 label="check-boxes"
                 on={state.showCheckbox}
                 picture={pictures.checkbox}
-                onTap={() => void controller.switchShowCheckbox()}
+                onTap={() => void controller.display.switchShowCheckbox()}
               />
             )}
             {hasQuickLink && (
@@ -101,20 +101,20 @@ export const MapBrowserBottomActionWidget = observer(function MapBrowserBottomAc
                 label="quick links"
                 on={state.showQuickLink}
                 picture={pictures.quickLink}
-                onTap={() => void controller.switchShowQuickLink()}
+                onTap={() => void controller.display.switchShowQuickLink()}
               />
             )}
             <SwitchButton
               label="overlap"
               on={state.markerOverlap}
               picture={pictures.overlap}
-              onTap={() => controller.switchMarkerOverlap()}
+              onTap={() => controller.display.switchMarkerOverlap()}
             />
             <SwitchButton
               label="titles"
               on={!state.onlyEmoji}
               picture={pictures.titles}
-              onTap={() => void controller.switchMarkerStyle()}
+              onTap={() => void controller.display.switchMarkerStyle()}
             />
           </>
         )}
@@ -123,7 +123,7 @@ export const MapBrowserBottomActionWidget = observer(function MapBrowserBottomAc
         <ClickOnce
           className="map-tool"
           label="my location"
-          onTap={() => void controller.requestCurrentLocation()}
+          onTap={() => void controller.ownPosition.request()}
         >
           <ViewerIcon glyph="location" />
         </ClickOnce>
@@ -131,7 +131,7 @@ export const MapBrowserBottomActionWidget = observer(function MapBrowserBottomAc
         <ClickOnce
           className={`map-tool${state.styleSettingExpanded ? ' is-active' : ''}`}
           label="display"
-          onTap={() => controller.toggleStyleSettingExpanded()}
+          onTap={() => controller.display.toggleStyleSettingExpanded()}
         >
           <ViewerIcon glyph="layers" />
         </ClickOnce>

@@ -3,7 +3,9 @@ import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/c
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import { CardPager, type CardPagerHandle } from '../../map_widgets/card_pager'
+import { showRouteCamera } from '../curator_map_cameras'
 import type { CuratorMapController } from '../curator_map_controller'
+import { toPoiPage } from '../curator_map_open_actions'
 import type { FooterSwiperHandle } from '../curator_map_state'
 import { CuratorMapPoiCard } from './curator_map_poi_card'
 import {
@@ -101,7 +103,7 @@ export function MapFooterSwiperView({
     if (card.kind === 'route') {
       if (route === null) return
       void controller.cancelSelectMapPoi({ notifyFooterChanged: false })
-      void controller.showMapRouteCamera(route)
+      void showRouteCamera(controller, route)
       return
     }
     void controller.selectMapPoi(card.poi, {
@@ -114,7 +116,7 @@ export function MapFooterSwiperView({
   const closeToScope = () => void controller.selectMapGroup(group)
   const closePoiInRoute = (current: CuratorMapRouteEntity) => {
     void controller.cancelSelectMapPoi()
-    void controller.showMapRouteCamera(current)
+    void showRouteCamera(controller, current)
   }
 
   const renderPage = (page: number) => {
@@ -135,7 +137,7 @@ export function MapFooterSwiperView({
         mapPoi={card.poi}
         controller={controller}
         shadow
-        onTap={() => void controller.toPoiPage(card.poi)}
+        onTap={() => void toPoiPage(controller, card.poi)}
         onClose={route === null ? closeToScope : () => closePoiInRoute(route)}
       />
     )

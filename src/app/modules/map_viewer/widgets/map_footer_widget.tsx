@@ -12,6 +12,8 @@ import type { CuratorMapController } from '../curator_map_controller'
 import { MapBrowserBottomActionWidget } from './map_browser_bottom_action_widget'
 import { MapFooterSwiperView, swiperKey } from './map_footer_swiper_view'
 import './map_footer.css'
+import { toggleMapCollect } from '../curator_map_collect_actions'
+import { showShare } from '../curator_map_open_actions'
 
 const SHARE_WIDTH = 100
 const BUTTON_HEIGHT = 42
@@ -31,7 +33,7 @@ function FooterButton({ text, onPressed }: { text: string; onPressed: () => void
 }
 
 function ShareButton({ controller }: { controller: CuratorMapController }) {
-  return <FooterButton text={tr('general_btn_share')} onPressed={() => void controller.showShare()} />
+  return <FooterButton text={tr('general_btn_share')} onPressed={() => void showShare(controller)} />
 }
 
 function StoryIcon() {
@@ -57,7 +59,7 @@ const MapInfo = observer(function MapInfo({ controller }: { controller: CuratorM
       <div className="map-info-title-row">
         <h2 className="map-info-title">{map.title}</h2>
         {canCopy && (
-          <ClickOnce className="map-info-copy" onTap={() => void controller.copyMap()}>
+          <ClickOnce className="map-info-copy" onTap={() => void controller.management.copyMap()}>
             <ViewerIcon glyph="copy" size={16} />
             <span>{tr('general_copyMap')}</span>
           </ClickOnce>
@@ -68,7 +70,7 @@ const MapInfo = observer(function MapInfo({ controller }: { controller: CuratorM
           <ClickOnce
             className="map-info-members"
             label="members"
-            onTap={() => void controller.showCollaborationMembers()}
+            onTap={() => void controller.management.showCollaborationMembers()}
           >
             <PhotoRowStackWidget
               urls={map.members.map((member) => member.userInfo?.avatar ?? '')}
@@ -109,7 +111,7 @@ const MapInfo = observer(function MapInfo({ controller }: { controller: CuratorM
           <ClickOnce
             className="map-square-button"
             label="collect"
-            onTap={() => void controller.toggleMapCollect()}
+            onTap={() => void toggleMapCollect(controller)}
           >
             <ViewerIcon
               glyph={state.mapCollectId > 0 ? 'collected' : 'collect'}
@@ -168,7 +170,7 @@ export function MapBrowseFooterRecoverWidget({ controller }: { controller: Curat
           <span className="card-gap" />
           <FooterButton
             text={tr('curator_map_collaboration_setting_changelog_recover')}
-            onPressed={() => void controller.recover2VersionSnapshot()}
+            onPressed={() => void controller.management.recover2VersionSnapshot()}
           />
         </div>
       </div>

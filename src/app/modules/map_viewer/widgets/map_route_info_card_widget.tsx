@@ -7,6 +7,8 @@ import { CardBottomRow, CardCloseButton, MapOperableIconButton } from '../../map
 import { ViewerIcon } from '../../map_widgets/viewer_icons'
 import type { CuratorMapController } from '../curator_map_controller'
 import './map_footer.css'
+import { toggleMapRouteCollect } from '../curator_map_collect_actions'
+import { navigationRoute } from '../curator_map_open_actions'
 
 /** A route's own card: its name, stop count, first and last stop, last edit, collect and navigation. */
 export const MapRouteInfoCardWidget = observer(function MapRouteInfoCardWidget({
@@ -23,7 +25,7 @@ export const MapRouteInfoCardWidget = observer(function MapRouteInfoCardWidget({
   if (route === null) return null
   const first = stops[0]
   const last = stops.length > 1 ? stops[stops.length - 1] : undefined
-  const collected = controller.getRouteCollectId(route) >= 1
+  const collected = controller.dataState.routeCollectId(route) >= 1
   return (
     <div className="route-card" data-testid="route-card">
       <ClickOnce className="route-card-body" onTap={() => controller.toContentPage({ routeId: route.id })}>
@@ -53,13 +55,13 @@ export const MapRouteInfoCardWidget = observer(function MapRouteInfoCardWidget({
       <CardBottomRow
         updatedTimestamp={route.updatedTimestamp}
         collected={collected}
-        onCollect={() => void controller.toggleMapRouteCollect(route)}
+        onCollect={() => void toggleMapRouteCollect(controller, route)}
         navigation={
           route.routePoiList.length > 0 && (
             <MapOperableIconButton
               glyph="routeNavigation"
               label="navigation"
-              onTap={() => void controller.navigationRoute(route)}
+              onTap={() => void navigationRoute(controller, route)}
             />
           )
         }

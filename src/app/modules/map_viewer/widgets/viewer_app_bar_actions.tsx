@@ -20,7 +20,7 @@ export const ViewerAppBarActions = observer(function ViewerAppBarActions({
           className="curator-map-edit-button"
           label={tr('post_editor_btn_edit')}
           onTap={() => {
-            void controller.toEditMap()
+            void controller.management.toEditMap()
             AnalyticsUtil.logFeatureTapEvent('Preview Map', 'Map setting', 'Browse Map Curation', 'Confirm', {
               mapId,
             })
@@ -34,7 +34,7 @@ export const ViewerAppBarActions = observer(function ViewerAppBarActions({
         <ClickOnce
           className="curator-map-more-button"
           label={tr('share_sheet_btn_more')}
-          onTap={() => controller.showMorePopupBox()}
+          onTap={() => controller.management.showMorePopupBox()}
         >
           <ViewerIcon glyph="more" size={22} />
         </ClickOnce>
