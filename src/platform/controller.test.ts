@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { systemTimers } from './app_timers'
 import { Controller } from './controller'
@@ -15,6 +16,10 @@ class Probe extends Controller {
 
   undo(name: string): () => void {
     return this.addDisposer(() => this.journal.push(`undo ${name}`))
+  }
+
+  listen(cancel: () => void): void {
+    this.addSubscription({ cancel })
   }
 
   after<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
@@ -102,5 +107,36 @@ describe('Controller', () => {
     cancel()
     vi.advanceTimersByTime(1000)
     expect(runs).toBe(2)
+  })
+
+  it('cancels every subscription on close although one throws, and prints that one', () => {
+    const print = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const probe = new Probe()
+    const cancelled: number[] = []
+    probe.listen(() => cancelled.push(1))
+    probe.listen(() => {
+      throw new Error('second')
+    })
+    probe.listen(() => cancelled.push(3))
+    probe.undo('last')
+    probe.onClose()
+    expect(cancelled).toEqual([3, 1])
+    expect(probe.journal).toEqual(['own step', 'undo last'])
+    expect(print).toHaveBeenCalledTimes(1)
+    print.mockRestore()
+  })
+
+  it('stops its workers on close', () => {
+    const state = observable({ count: 0 })
+    const probe = new Probe()
+    const seen: number[] = []
+    probe.workers.ever(
+      () => state.count,
+      (count) => seen.push(count),
+    )
+    runInAction(() => void state.count++)
+    probe.onClose()
+    runInAction(() => void state.count++)
+    expect(seen).toEqual([1])
   })
 })

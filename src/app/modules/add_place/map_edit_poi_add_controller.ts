@@ -3,7 +3,6 @@ import type { AppTimers } from '../../../platform/app_timers'
 import { Controller } from '../../../platform/controller'
 import type { SdkMap } from '../../../platform/map/sdk_map'
 import { AppScreen } from '../../base/controller/app_screen'
-import { WorkerManager } from '../../base/controller/worker_manager'
 import { charactersLength } from '../../base/ext/string_ext'
 import type { Result } from '../../base/http/result'
 import { LatLng } from '../../base/map/lat_lng'
@@ -84,7 +83,6 @@ export function resetLocationFailureFlag(): void {
  */
 export class MapEditPoiAddController extends Controller {
   readonly appState: MapEditPoiAddState
-  readonly workers: WorkerManager
   /** Only the answer to the newest geocoding of a typed address counts. */
   private addressSearchNumber = 0
   /** Only the answer to the newest reverse geocoding of the opening point may set the country. */
@@ -95,9 +93,8 @@ export class MapEditPoiAddController extends Controller {
     private readonly services: MapEditPoiAddServices,
     state?: MapEditPoiAddState,
   ) {
-    super()
+    super(services.timers)
     this.appState = state ?? new MapEditPoiAddState()
-    this.workers = new WorkerManager(services.timers)
     makeObservable<this, 'applySearch'>(this, {
       onTextInputChanged: action,
       clickChangeActionTab: action,
@@ -152,7 +149,6 @@ export class MapEditPoiAddController extends Controller {
   override onClose(): void {
     this.appState.searchCancelToken?.abort()
     this.appState.geocodingCancelToken?.abort()
-    this.workers.dispose()
     super.onClose()
   }
 

@@ -2,8 +2,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { AppTimers } from '../../../platform/app_timers'
 import { Controller } from '../../../platform/controller'
 import type { LoadStatus } from '../../base/controller/base_controller'
-import { StreamSubscriptionManager } from '../../base/controller/stream_subscription_manager'
-import { WorkerManager } from '../../base/controller/worker_manager'
 import { AppConfigChangeEvent, RootDoubleTapEvent } from '../../base/events/app_events'
 import type { EventBusUtil } from '../../base/events/event_bus_util'
 import { Result } from '../../base/http/result'
@@ -123,15 +121,12 @@ export class CreatorCenterController extends Controller {
   /** The boxes of the map list and of the search results, while shown. */
   listScroll: ScrollPort | null = null
   searchScroll: ScrollPort | null = null
-  private readonly workers: WorkerManager
-  private readonly subscriptions = new StreamSubscriptionManager()
   private searchCancel: AbortController | null = null
   /** Counts the page-1 loads: only the newest applies its answer. */
   private pageOneLoads = 0
 
   constructor(private readonly services: CreatorCenterServices) {
     super(services.timers)
-    this.workers = new WorkerManager(services.timers)
     this.repository = new LoadMoreRefreshListModel((page) => this.fetchMapList(page, { updatePage: false }))
     this.searchRepository = new LoadMoreRefreshListModel((page) =>
       this.requestSearch(this.state.searchController.text, page),
@@ -155,7 +150,7 @@ export class CreatorCenterController extends Controller {
   }
 
   override onInit(): void {
-    this.subscriptions.addSubscription(this.services.bus.listen((event) => this.onEvent(event)))
+    this.addSubscription(this.services.bus.listen((event) => this.onEvent(event)))
     this.state.sortType = this.services.storedSort() ?? SORT_LAST_EDITED
     this.state.isShowImport = this.services.isImportEnabled()
   }
@@ -181,8 +176,6 @@ export class CreatorCenterController extends Controller {
     this.searchCancel?.abort()
     this.state.searchController.dispose()
     this.canvas.dispose()
-    this.workers.dispose()
-    this.subscriptions.cancelSubscription()
     super.onClose()
   }
 

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import type { TimerHandle } from '../../../../platform/app_timers'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { AppScreen } from '../../../base/controller/app_screen'
-import { WorkerManager } from '../../../base/controller/worker_manager'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
 import type { SocketConnectState } from '../../../base/http/web_socket_util'
 import { AppLogUtil } from '../../../base/utils/app_log_util'
@@ -104,7 +103,6 @@ export class MapEditController
   readonly images: MapEditImageHelper
   /** Other editors' sticker changes. */
   readonly operations: MapEditOperationHelper
-  readonly workers: WorkerManager
   /** Views registered under an update id rebuild when it is announced. */
   readonly updates = new MapUpdateSignals()
   /** The send queue, made once the socket's listeners are connected. */
@@ -128,7 +126,6 @@ export class MapEditController
       this.pageParameter = parameter
       this.styleUri = parameter.mapStyle?.trim() ? parameter.mapStyle : services.defaultMapStyle
     }
-    this.workers = new WorkerManager(services.timers)
     this.collaboration = services.collaboration(this)
     this.ui = new MapEditUiHelper(this)
     this.actions = new MapEditActionHelper(this)
@@ -179,10 +176,10 @@ export class MapEditController
       return
     }
     super.onInit()
-    this.subscriptions.addSubscription(
+    this.addSubscription(
       eventBus.listen(OnMapDataChangedEvent, (event) => void this.tabs.onMapDataChanged(event)),
     )
-    this.subscriptions.addSubscription(
+    this.addSubscription(
       this.mapEventManager.onMapOperation((event) => void this.operations.onMapOperation(event)),
     )
     this.workers.addWorker(this.markers.start())
@@ -440,13 +437,11 @@ export class MapEditController
   }
 
   override onClose(): void {
-    this.subscriptions.cancelSubscription()
     this.services.socket.dispose()
     void this.queue?.dispose()
     this.cancelLocationTimer()
     this.tabs.dispose()
     void this.markers.dispose()
-    this.workers.dispose()
     super.onClose()
   }
 
