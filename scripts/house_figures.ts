@@ -35,21 +35,6 @@ function visit(node: ts.Node, see: (node: ts.Node) => void): void {
   node.forEachChild((child) => visit(child, see))
 }
 
-/** Reads of `this.closed`: what a controller asks after an await instead of going through `guard`. */
-function closedChecks(source: ts.SourceFile): number {
-  let count = 0
-  visit(source, (node) => {
-    if (
-      ts.isPropertyAccessExpression(node) &&
-      node.expression.kind === ts.SyntaxKind.ThisKeyword &&
-      node.name.text === 'closed'
-    ) {
-      count += 1
-    }
-  })
-  return count
-}
-
 const controllerName = /Controller$/
 const closingFlag = /^#?_?(is)?(closed|disposed)$/i
 
@@ -75,6 +60,24 @@ function closingFlags(source: ts.SourceFile): string[] {
     }
   })
   return flags
+}
+
+/** Reads of `this.closed` in controllers: what one asks after an await instead of going through `guard`. */
+function closedChecks(source: ts.SourceFile): number {
+  let count = 0
+  visit(source, (node) => {
+    if (!ts.isClassDeclaration(node) || !isController(node)) return
+    visit(node, (inner) => {
+      if (
+        ts.isPropertyAccessExpression(inner) &&
+        inner.expression.kind === ts.SyntaxKind.ThisKeyword &&
+        inner.name.text === 'closed'
+      ) {
+        count += 1
+      }
+    })
+  })
+  return count
 }
 
 function measure(root: string): void {
