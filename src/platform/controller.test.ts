@@ -22,7 +22,7 @@ class Probe extends Controller {
     this.addSubscription({ cancel })
   }
 
-  after<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
+  after<A extends unknown[], R>(run: (...args: A) => R): (...args: A) => R | undefined {
     return this.guard(run)
   }
 
@@ -67,6 +67,17 @@ describe('Controller', () => {
     probe.onClose()
     await late
     expect(seen).toEqual(['open: answer'])
+  })
+
+  it('awaits a guarded async step while open, and gives nothing once closed', async () => {
+    const probe = new Probe()
+    const step = probe.after(async (value: number) => {
+      await Promise.resolve()
+      return value * 2
+    })
+    expect(await Promise.resolve(2).then(step)).toBe(4)
+    probe.onClose()
+    expect(await Promise.resolve(2).then(step)).toBeUndefined()
   })
 
   it.each([

@@ -104,10 +104,11 @@ export abstract class Controller implements ControllerLifecycle {
     return subscription
   }
 
-  /** Wraps a continuation (a callback, a `then` step) so that it does nothing once closing has begun. */
-  protected guard<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
-    return (...args) => {
-      if (!this.#closing) run(...args)
-    }
+  /**
+   * Wraps a continuation (a callback, a `then` step) so that it does nothing once closing has begun; while open it
+   * hands back what `run` gives, so a guarded `then` step that is itself async is still awaited.
+   */
+  protected guard<A extends unknown[], R>(run: (...args: A) => R): (...args: A) => R | undefined {
+    return (...args) => (this.#closing ? undefined : run(...args))
   }
 }
