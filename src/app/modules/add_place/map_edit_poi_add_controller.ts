@@ -257,12 +257,14 @@ export class MapEditPoiAddController extends Controller {
     state.centerInfoStatus = 'loading'
     const token = state.geocodingCancelToken ?? new AbortController()
     state.geocodingCancelToken = token
-    void this.services.reverseGeocoding(poi.mapBoxLatLng, token.signal).then((result) =>
-      runInAction(() => {
-        if (result.isCancel || this.closed) return
-        if (result.isFailed) state.centerInfoStatus = 'error'
-        else this.applyCentreAddress(result.data ?? null, true)
-      }),
+    void this.services.reverseGeocoding(poi.mapBoxLatLng, token.signal).then(
+      this.guard((result) =>
+        runInAction(() => {
+          if (result.isCancel) return
+          if (result.isFailed) state.centerInfoStatus = 'error'
+          else this.applyCentreAddress(result.data ?? null, true)
+        }),
+      ),
     )
   }
 

@@ -318,10 +318,10 @@ export class PoiErrorReportController extends Controller {
     if (queue.hasTaskRunning) {
       // Once the running upload has ended, the submission starts over; waiting uploads happen in it instead.
       this.submissionHeld = true
-      queue.cancelCallback = () => {
+      queue.cancelCallback = this.guard(() => {
         this.submissionHeld = false
-        if (!this.closed) void this.submitReport()
-      }
+        void this.submitReport()
+      })
       queue.cancelTask()
       return
     }
