@@ -141,6 +141,7 @@ export class EditPosterMapController extends Controller {
    */
   async setUpLayers(): Promise<boolean> {
     await this.initLayerManager()
+    // Closed while the map made its layers: nothing is drawn.
     if (this.closed) return false
     if (this.map.markerOverlap === 'prohibit') {
       const titles = this.poiMarkerManager?.annotationManager
@@ -155,6 +156,7 @@ export class EditPosterMapController extends Controller {
     if (!(await this.setUpLayers())) return false
     prepare()
     await delay(this.services.timers, PREPARED_PAUSE_MS)
+    // Closed during the pause: nothing more is drawn.
     return !this.closed
   }
 
@@ -162,6 +164,7 @@ export class EditPosterMapController extends Controller {
   async addDefaultIcon(): Promise<void> {
     const map = this.mapboxMap
     if (map === null) return
+    // Marker work stops at its next step once the page has gone.
     await this.markerBuilder.addDefaultIcon(map, () => !this.closed)
     if (map.style.hasStyleImage(DEFAULT_ICON_ID)) this.defaultIconId = DEFAULT_ICON_ID
   }

@@ -133,11 +133,13 @@ export class EditMapController extends EditPosterMapController {
     void this.mapImageLayerManager.showImages(this.group?.mapImages ?? this.map.mapImages)
     this._preSetAllMarkerData()
     await delay(this.services.timers, PREPARED_PAUSE_MS)
+    // Closed during the pause: nothing more is drawn.
     if (this.closed) return
     if (this.onlyOneRoute) void this.showRouteData()
     else if (this.showRoute) {
       void this.showAllMarkerData()
       await delay(this.services.timers, ROUTES_AFTER_MARKERS_MS)
+      // Closed during the pause: nothing more is drawn.
       if (this.closed) return
       void this.showRouteData()
     } else void this.showAllMarkerData()
@@ -151,6 +153,7 @@ export class EditMapController extends EditPosterMapController {
 
   /** The markers of the framed POIs and routes, as the viewer draws them, without its route starts and legs. */
   _preSetAllMarkerData(): void {
+    // Marker work stops at its next step once the page has gone.
     if (this.closed || this.mapboxMap === null) return
     const built = this.markerBuilder.build(
       this.map,

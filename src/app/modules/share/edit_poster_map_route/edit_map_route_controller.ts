@@ -98,6 +98,7 @@ export class EditMapRouteController extends EditPosterMapController {
 
   /** The route's numbered stops, their titles and its leg labels, drawn in the line colour of the moment. */
   _preSetAllMarkerData(): void {
+    // Marker work stops at its next step once the page has gone.
     if (this.closed) return
     const markers = routeMarkers(this, [this.route], () => this.currentLineColor)
     this.iconMarkers = markers.icons

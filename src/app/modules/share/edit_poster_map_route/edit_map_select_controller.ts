@@ -96,6 +96,7 @@ export class EditMapSelectController extends EditPosterMapController {
 
   /** Every listed route's markers, each in its own colour. */
   _preSetAllMarkerData(): void {
+    // Marker work stops at its next step once the page has gone.
     if (this.closed) return
     const routes = [...new Set(this.allMapRouteList)]
     for (const route of routes) {
@@ -116,6 +117,7 @@ export class EditMapSelectController extends EditPosterMapController {
     const route = this.currentRoute
     if (!this.isInitialized || route === null) return
     const number = ++this.drawingNumber
+    // Marker work stops at its next step once the page has gone.
     const current = () => number === this.drawingNumber && !this.closed
     void this.keepDrawing(
       Promise.all([
