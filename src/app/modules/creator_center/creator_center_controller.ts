@@ -204,6 +204,7 @@ export class CreatorCenterController extends Controller {
       isCollaboration: true,
       sort,
     })
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed || superseded()) return Result.cancelled<CuratorMapEntity[]>()
     if (result.isCancel) return result
     if (result.isFailed) {
@@ -218,6 +219,7 @@ export class CreatorCenterController extends Controller {
       return result
     }
     await this.refreshRecentEditMap(first.id)
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed || superseded()) return Result.cancelled<CuratorMapEntity[]>()
     const listed = sort === SORT_LAST_EDITED ? maps.slice(1) : maps
     runInAction(() => {
@@ -239,6 +241,7 @@ export class CreatorCenterController extends Controller {
   async refreshRecentEditMap(mapId: number): Promise<void> {
     const result = await this.services.loadMap(mapId)
     const map = result.data
+    // Closed while waiting for the answer: the answer is dropped.
     if (result.isFailed || map === undefined || this.closed) return
     map.isFullDataLoaded = true
     runInAction(() => {
@@ -281,6 +284,7 @@ export class CreatorCenterController extends Controller {
       return false
     }
     const result = await this.requestSearch(keyword, page)
+    // Closed while waiting for the answer: the answer is dropped.
     if (result.isCancel || this.closed) return false
     if (result.isFailed) {
       if (page === 1) this.services.showError(result.msg)
@@ -384,6 +388,7 @@ export class CreatorCenterController extends Controller {
    * top of the list; in the order of creation an updated map keeps its place and a new map goes on top.
    */
   async onMapUpdated(mapId: number, given: CuratorMapEntity | null): Promise<void> {
+    // It may still be called after close: it then does nothing.
     if (this.closed) return
     const state = this.state
     if (this.status === 'empty' || this.status === 'error') {
@@ -405,6 +410,7 @@ export class CreatorCenterController extends Controller {
     let map = given
     if (map === null) {
       const result = await this.services.loadMap(mapId)
+      // Closed while waiting for the answer: the answer is dropped.
       if (result.isFailed || result.data === undefined || this.closed) return
       map = result.data
       map.isFullDataLoaded = true
@@ -507,12 +513,14 @@ export class CreatorCenterController extends Controller {
   async toModifyMapTitle(map: CuratorMapEntity): Promise<void> {
     this.state.searchController.focusNode.unfocus()
     const renamed = await renameMap(map, this.services.mapEdits)
+    // Closed while the sheet was up: its answer changes nothing.
     if (renamed !== null && !this.closed) this.updateMap(renamed)
   }
 
   async toPickCover(map: CuratorMapEntity): Promise<void> {
     this.state.searchController.focusNode.unfocus()
     const changed = await changeMapCover(map, this.services.mapEdits)
+    // Closed while the sheet was up: its answer changes nothing.
     if (changed !== null && !this.closed) this.updateMap(changed)
   }
 
@@ -535,6 +543,7 @@ export class CreatorCenterController extends Controller {
     const loaded = result.data
     if (result.isFailed || loaded === undefined) return map
     loaded.isFullDataLoaded = true
+    // Closed while waiting for the answer: the answer is dropped.
     if (!this.closed) this.updateMap(loaded)
     return loaded
   }

@@ -123,6 +123,7 @@ export class CuratorMapImportListController extends Controller {
       return
     }
     const map = await this.services.chooseMap()
+    // Closed while the sheet was up: its answer changes nothing.
     if (map === undefined || this.closed) return
     this.services.logConfirm()
     await this.addToMap(map.id === 0 ? null : map)
