@@ -355,6 +355,7 @@ export class MapEditPoiAddController extends Controller {
     AppScreen.loading.show()
     const result = await this.services.geocoding(state.country.isoCode ?? '', state.keyword.trim())
     AppScreen.loading.closeAll()
+    // Closed while waiting for the answer: the answer is dropped.
     if (number !== this.addressSearchNumber || this.closed) return
     const found = (result.isFailed ? [] : (result.data ?? [])).find((address) => address.location !== null)
     if (found?.location) this.setMapCenter(found.location.latLng)
@@ -399,11 +400,13 @@ export class MapEditPoiAddController extends Controller {
         }
       }
     }
+    // Closed while waiting for the answer: the answer is dropped.
     if (parameter === null || this.closed) return
     runInAction(() => {
       state.newPoiParam = parameter
     })
     const created = await this.services.openNewPoi(parameter)
+    // Closed while the sheet was up: its answer changes nothing.
     if (!isPoi(created) || this.closed) return
     runInAction(() => {
       state.selectedPoiList = [...state.selectedPoiList, new SearchPoiEntity(-1, created)]
@@ -421,6 +424,7 @@ export class MapEditPoiAddController extends Controller {
   async chooseArea(): Promise<void> {
     const state = this.appState
     const chosen = await this.services.chooseArea(state.country)
+    // Closed while the sheet was up: its answer changes nothing.
     if (!chosen || chosen.equals(state.country) || this.closed) return
     // A default-country answer still on its way belongs to the country given up.
     this.defaultCountryNumber += 1
@@ -449,6 +453,7 @@ export class MapEditPoiAddController extends Controller {
     const resultsShown = state.actionTab === 1 || state.markedPoiList === null
     if (keyword === '' || !resultsShown) return
     await new Promise<void>((resolve) => this.services.timers.setTimeout(resolve, 500))
+    // Closed during the pause: the rest is left undone.
     if (this.closed) return
     runInAction(() => {
       state.lastKeyword = ''
@@ -518,6 +523,7 @@ export class MapEditPoiAddController extends Controller {
   // Requests
 
   private applySearch(result: Result<PoiSearchResultEntity[]>, nearby: boolean): void {
+    // Closed while waiting for the answer: the answer is dropped.
     if (result.isCancel || this.closed) return
     const state = this.appState
     if (result.isFailed) {
@@ -563,6 +569,7 @@ export class MapEditPoiAddController extends Controller {
     ])
     runInAction(() => {
       this.applySearch(found, true)
+      // Closed while waiting for the answer: the answer is dropped.
       if (address.isCancel || this.closed) return
       if (address.isFailed) state.centerInfoStatus = 'error'
       else this.applyCentreAddress(address.data ?? null, true)
@@ -640,6 +647,7 @@ export class MapEditPoiAddController extends Controller {
     state.geocodingCancelToken = token
     const result = await this.services.reverseGeocoding(this.searchCentre, token.signal)
     runInAction(() => {
+      // Closed while waiting for the answer: the answer is dropped.
       if (result.isCancel || this.closed) return
       if (result.isFailed) state.centerInfoStatus = 'error'
       else this.applyCentreAddress(result.data ?? null, false)
@@ -648,10 +656,12 @@ export class MapEditPoiAddController extends Controller {
 
   async _requestDefaultCountryInfo(): Promise<void> {
     const countries = await this.services.countries()
+    // Closed while waiting for the answer: the answer is dropped.
     if (countries.length === 0 || this.closed) return
     this.appState.countryList = countries
     const number = ++this.defaultCountryNumber
     const result = await this.services.reverseGeocoding(this.pageParam.coordinates)
+    // Closed while waiting for the answer: the answer is dropped.
     if (number !== this.defaultCountryNumber || this.closed) return
     if (result.data) this.matchCountry(result.data)
   }

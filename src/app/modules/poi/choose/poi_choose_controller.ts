@@ -155,6 +155,7 @@ export class PoiChooseController extends Controller {
     const token = new AbortController()
     state.cancelToken = token
     const result = await this.services.reverseGeocoding(this.gcj02ToWgs84(center), token.signal)
+    // Closed while waiting for the answer: the answer is dropped.
     if (result.isCancel || token.signal.aborted || this.closed) return false
     if (result.isFailed || !result.data) {
       runInAction(() => (state.status = 'error'))
@@ -201,12 +202,14 @@ export class PoiChooseController extends Controller {
   async toSearch(): Promise<void> {
     const { state } = this
     const found = await this.services.openSearch(state.address)
+    // Closed while the sheet was up: its answer changes nothing.
     if (!(found instanceof AddressInfoEntity) || !found.location || this.closed) return
     if (found.isZh !== state.useGcj02) {
       runInAction(() => (state.useGcj02 = found.isZh))
       void this._setNewMapStyle()
     }
     await delay(this.clock, AFTER_SEARCH_WAIT_MS)
+    // Closed during the pause: the rest is left undone.
     if (!this.closed) this.locateAt(found.location.latLng)
   }
 
