@@ -208,6 +208,7 @@ export class MapEditController
 
   /** Runs after every style load; before the map is loaded (or after a failure) it runs the start-up. */
   async onMapStyleLoaded(): Promise<void> {
+    // It may still be called after close: it then does nothing.
     if (this.closed || this.refused) return
     const { appState } = this
     const map = appState.mapController
@@ -328,6 +329,7 @@ export class MapEditController
   }
 
   async connectSocket(isFirst: boolean): Promise<void> {
+    // It may still be called after close: it then does nothing.
     if (this.status !== 'success' || this.closed) return
     await this.services.socket.connect(
       `${this.services.socketBaseUrl}${mapProtocolPath(MapProtocolPaths.socket, this.mapId)}`,
@@ -336,6 +338,7 @@ export class MapEditController
   }
 
   private async onSocketState(state: SocketConnectState): Promise<void> {
+    // It may still be called after close: it then does nothing.
     if (this.closed) return
     const { appState } = this
     if (state === 'online') {
@@ -349,6 +352,7 @@ export class MapEditController
     const delay = RECONNECT_DELAYS_MS[count]
     if (delay !== undefined) {
       await this.wait(delay)
+      // Closed during the back-off: no reconnect.
       if (this.closed) return
       AppLogUtil.log(`webSocket主动重连：第${count + 1}次`)
       void this.connectSocket(false)
