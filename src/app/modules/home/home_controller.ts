@@ -160,6 +160,7 @@ export class HomeController extends Controller {
 
   private async loadHighLightMap(): Promise<void> {
     const result = await this.services.highlights()
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed || result.isFailed || result.isCancel) return
     this.takeHighlights(result.data ?? [])
   }
