@@ -150,7 +150,7 @@ export class CreatorCenterController extends Controller {
   }
 
   override onInit(): void {
-    this.addSubscription(this.services.bus.listen((event) => this.onEvent(event)))
+    this.addSubscription(this.services.bus.listen(this.guard((event: object) => this.onEvent(event))))
     this.state.sortType = this.services.storedSort() ?? SORT_LAST_EDITED
     this.state.isShowImport = this.services.isImportEnabled()
   }
@@ -388,8 +388,6 @@ export class CreatorCenterController extends Controller {
    * top of the list; in the order of creation an updated map keeps its place and a new map goes on top.
    */
   async onMapUpdated(mapId: number, given: CuratorMapEntity | null): Promise<void> {
-    // It may still be called after close: it then does nothing.
-    if (this.closed) return
     const state = this.state
     if (this.status === 'empty' || this.status === 'error') {
       void this.fetchMapList(1)

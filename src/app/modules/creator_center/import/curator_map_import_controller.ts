@@ -59,7 +59,7 @@ export class CuratorMapImportController extends Controller {
     this.ticker = new TimerUtil({
       intervalSeconds: TICK_SECONDS,
       timers: services.timers,
-      onTick: () => this.tick(),
+      onTick: this.guard(() => this.tick()),
     })
     makeObservable<CuratorMapImportController, 'tick'>(this, {
       isLoading: observable,
@@ -152,8 +152,6 @@ export class CuratorMapImportController extends Controller {
   }
 
   private tick(): void {
-    // It may still be called after close: it then does nothing.
-    if (this.closed) return
     // Rounded, so that sums of steps land on the targets exactly.
     this.progress = Math.min(1, Math.round((this.progress + this.progressStep) * 1e6) / 1e6)
     if (this.progress >= this.progressTarget) this.ticker.cancel()

@@ -325,7 +325,7 @@ export class MapEditController
     })
     this.queue = queue
     this.mapManager = new MapManager(queue)
-    services.socket.addConnectStateListener((state) => void this.onSocketState(state))
+    services.socket.addConnectStateListener(this.guard((state) => void this.onSocketState(state)))
   }
 
   async connectSocket(isFirst: boolean): Promise<void> {
@@ -338,8 +338,6 @@ export class MapEditController
   }
 
   private async onSocketState(state: SocketConnectState): Promise<void> {
-    // It may still be called after close: it then does nothing.
-    if (this.closed) return
     const { appState } = this
     if (state === 'online') {
       appState.reconnectCount = 0
