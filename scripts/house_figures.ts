@@ -80,18 +80,35 @@ function closedChecks(source: ts.SourceFile): number {
   return count
 }
 
+const ownManager = /\bnew (WorkerManager|StreamSubscriptionManager)\(/
+
+/** Controllers that keep their watchers or subscriptions on a manager of their own, not on the base's list. */
+function ownManagers(source: ts.SourceFile): string[] {
+  const found: string[] = []
+  visit(source, (node) => {
+    if (ts.isClassDeclaration(node) && isController(node) && ownManager.test(node.getText(source))) {
+      found.push(node.name?.text ?? 'anonymous')
+    }
+  })
+  return found
+}
+
 function measure(root: string): void {
   let checks = 0
   const flags: string[] = []
+  const managers: string[] = []
   for (const file of productFiles(root)) {
     const text = readFileSync(path.join(root, file), 'utf8')
     const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true)
     checks += closedChecks(source)
     flags.push(...closingFlags(source).map((flag) => `${file}: ${flag}`))
+    managers.push(...ownManagers(source).map((name) => `${file}: ${name}`))
   }
   console.log(`this.closed checks: ${checks}`)
   console.log(`private closed/disposed flags of controllers: ${flags.length}`)
   for (const flag of flags) console.log(`  ${flag}`)
+  console.log(`controllers with a watcher or subscription manager of their own: ${managers.length}`)
+  for (const manager of managers) console.log(`  ${manager}`)
 }
 
 measure(path.resolve(process.argv[2] ?? '.'))
