@@ -38,17 +38,6 @@ describe('PhotoPickController', () => {
     expect(controller.currentPathAssets?.[200]?.id).toBe('p200')
   })
 
-  it('asks for no permission when its page closes during the entry', async () => {
-    const library = await libraryOf(3)
-    const asked = vi.spyOn(library, 'requestPermission')
-    const { controller } = controllerOf(library)
-    const init = controller.onInit()
-    controller.onClose()
-    await init
-    expect(asked).not.toHaveBeenCalled()
-    expect(controller.currentPathAssets).toBeNull()
-  })
-
   it.each([
     ['more than the maximum', ['p0', 'p1', 'p2'], 2, ['p0', 'p1'], true],
     ['a photo twice', ['p0', 'p1', 'p0'], 9, ['p1'], false],

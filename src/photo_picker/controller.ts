@@ -73,8 +73,6 @@ export class PhotoPickController extends Controller {
 
   override async onInit(): Promise<void> {
     await this.wait(ENTRY_ANIMATION_MS)
-    // A page left during its entry asks for no permission: the prompt would come over the page beneath.
-    if (this.closed) return
     await this.checkPhotoPermission()
     for (const photo of this.config.selectedAssets) this.selectAsset(photo)
     if (this.isPhotoPermissionGrant) await this.getAssetsPathList()
