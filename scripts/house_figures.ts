@@ -1,6 +1,7 @@
 /**
  * Prints the figures that tell how the house is laid out: how product code spreads over the rooms under
- * `src/app/modules/`, how deep its pages sit, and which rooms import each other both ways.
+ * `src/app/modules/`, how deep its pages sit, which rooms import each other both ways, how controllers close and
+ * how long the viewer's controller is.
  *
  *   npx tsx scripts/house_figures.ts            the working tree (tracked files)
  *   npx tsx scripts/house_figures.ts <commit>   any commit, e.g. HEAD~3, to compare before and after
@@ -136,10 +137,83 @@ function twoWayRooms(tree: Tree): string[] {
   return [`pairs: ${rows.length}`, ...rows.sort()]
 }
 
+function visit(node: ts.Node, see: (node: ts.Node) => void): void {
+  see(node)
+  node.forEachChild((child) => visit(child, see))
+}
+
+const controllerName = /Controller$/
+const closingFlag = /^#?_?(is)?(closed|disposed)$/i
+const ownManager = /\bnew (WorkerManager|StreamSubscriptionManager)\(/
+
+/** A class that is a controller: named so, or extending one. */
+function isController(node: ts.ClassLikeDeclaration): boolean {
+  if (node.name && controllerName.test(node.name.text)) return true
+  return (node.heritageClauses ?? []).some(
+    (clause) =>
+      clause.token === ts.SyntaxKind.ExtendsKeyword &&
+      clause.types.some((type) => controllerName.test(type.expression.getText())),
+  )
+}
+
+/** The controller classes of the product's files, each with its file. */
+function controllers(tree: Tree): { file: string; source: ts.SourceFile; node: ts.ClassDeclaration }[] {
+  const found: { file: string; source: ts.SourceFile; node: ts.ClassDeclaration }[] = []
+  for (const file of tree.productFiles) {
+    const source = ts.createSourceFile(file, tree.text(file), ts.ScriptTarget.Latest, true)
+    visit(source, (node) => {
+      if (ts.isClassDeclaration(node) && isController(node)) found.push({ file, source, node })
+    })
+  }
+  return found
+}
+
+/**
+ * How controllers close: reads of `this.closed` (what one asks after an await instead of going through `guard`),
+ * their own closed or disposed flags beside the base's, and watcher or subscription managers of their own.
+ */
+function closing(tree: Tree): string[] {
+  let checks = 0
+  const flags: string[] = []
+  const managers: string[] = []
+  for (const { file, source, node } of controllers(tree)) {
+    const name = node.name?.text ?? 'anonymous'
+    visit(node, (inner) => {
+      if (
+        ts.isPropertyAccessExpression(inner) &&
+        inner.expression.kind === ts.SyntaxKind.ThisKeyword &&
+        inner.name.text === 'closed'
+      )
+        checks += 1
+    })
+    for (const member of node.members) {
+      if (!ts.isPropertyDeclaration(member) || !member.name) continue
+      if (closingFlag.test(member.name.getText(source)))
+        flags.push(`${file}: ${name}.${member.name.getText(source)}`)
+    }
+    if (ownManager.test(node.getText(source))) managers.push(`${file}: ${name}`)
+  }
+  return [
+    `this.closed checks: ${checks}`,
+    `private closed/disposed flags: ${flags.length}`,
+    ...flags.map((flag) => `  ${flag}`),
+    `controllers with a watcher or subscription manager of their own: ${managers.length}`,
+    ...managers.map((manager) => `  ${manager}`),
+  ]
+}
+
+/** The lines of the map viewer's controller. */
+function viewerController(tree: Tree): string[] {
+  const file = tree.files.find((name) => name.endsWith('/map_viewer/curator_map_controller.ts'))
+  return [file ? `${file}: ${tree.lines(file)} lines` : 'no viewer controller']
+}
+
 export const figures: { title: string; lines: (tree: Tree) => string[] }[] = [
   { title: 'Share of product lines by room under modules/', lines: roomShares },
   { title: 'Deepest page file', lines: deepestPage },
   { title: 'Rooms under modules/ importing each other both ways', lines: twoWayRooms },
+  { title: 'How controllers close', lines: closing },
+  { title: 'The viewer controller', lines: viewerController },
 ]
 
 function git(args: string[], input?: string): string {

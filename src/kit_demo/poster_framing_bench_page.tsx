@@ -44,7 +44,7 @@ async function framingRound(map: SdkMap, layer: MapMarkerLayerState): Promise<nu
     await delay(systemTimers, LOOK_MS)
   await map.idle()
   const ms = performance.now() - start
-  controller.dispose()
+  controller.onClose()
   return ms
 }
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { type AppTimers, systemTimers } from '../platform/app_timers'
+import { Controller } from '../platform/controller'
 import {
   type LibraryPhoto,
   type PhotoAlbum,
@@ -26,8 +27,11 @@ export interface PickControllerOptions {
   timers?: AppTimers
 }
 
-/** The state and logic of one picker page: permission, albums, paged photos, the selection and the confirm step. */
-export class PhotoPickController {
+/**
+ * The state and logic of one picker page: permission, albums, paged photos, the selection and the confirm step.
+ * Its page closes it when it goes.
+ */
+export class PhotoPickController extends Controller {
   currentPath: PhotoAlbum | null = null
   currentPathAssets: LibraryPhoto[] | null = null
   permissionState: PhotoPermissionState = 'authorized'
@@ -41,18 +45,18 @@ export class PhotoPickController {
   isCheckingPermission = false
   /** The page request under way; a trigger cell built again meanwhile asks for nothing. */
   private pageLoading: Promise<void> | null = null
-  private disposed = false
   readonly library: PhotoLibrary
-  /** The page's timers: its waits, its viewer's and its notices'. */
-  readonly timers: AppTimers
+  /** The page's clock: its waits, its viewer's and its notices'. */
+  readonly clock: AppTimers
 
   constructor(
     readonly config: PhotoPickerConfig,
     readonly navigator: PickerNavigator,
     options: PickControllerOptions = {},
   ) {
+    super(options.timers)
     this.library = options.library ?? photoLibrary()
-    this.timers = options.timers ?? systemTimers
+    this.clock = options.timers ?? systemTimers
     makeObservable(this, {
       currentPath: observableRef,
       currentPathAssets: observableRef,
@@ -67,7 +71,7 @@ export class PhotoPickController {
     })
   }
 
-  async onInit(): Promise<void> {
+  override async onInit(): Promise<void> {
     await this.wait(ENTRY_ANIMATION_MS)
     await this.checkPhotoPermission()
     for (const photo of this.config.selectedAssets) this.selectAsset(photo)
@@ -285,15 +289,7 @@ export class PhotoPickController {
     })
   }
 
-  dispose(): void {
-    this.disposed = true
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed
-  }
-
   private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => this.timers.setTimeout(resolve, ms))
+    return new Promise((resolve) => this.clock.setTimeout(resolve, ms))
   }
 }

@@ -55,7 +55,7 @@ export function PhotoPickerWidget({ builder, config, library }: PhotoPickerArgum
       offResume()
       // Only this page's pictures go: other screens keep theirs.
       images.evictAll()
-      controller.dispose()
+      controller.onClose()
     }
   }, [controller, images])
   return (

@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { systemTimers } from './app_timers'
 import { Controller } from './controller'
@@ -17,7 +18,11 @@ class Probe extends Controller {
     return this.addDisposer(() => this.journal.push(`undo ${name}`))
   }
 
-  after<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
+  listen(cancel: () => void): void {
+    this.addSubscription({ cancel })
+  }
+
+  after<A extends unknown[], R>(run: (...args: A) => R): (...args: A) => R | undefined {
     return this.guard(run)
   }
 
@@ -64,6 +69,17 @@ describe('Controller', () => {
     expect(seen).toEqual(['open: answer'])
   })
 
+  it('awaits a guarded async step while open, and gives nothing once closed', async () => {
+    const probe = new Probe()
+    const step = probe.after(async (value: number) => {
+      await Promise.resolve()
+      return value * 2
+    })
+    expect(await Promise.resolve(2).then(step)).toBe(4)
+    probe.onClose()
+    expect(await Promise.resolve(2).then(step)).toBeUndefined()
+  })
+
   it.each([
     ['timeout', (probe: Probe, run: () => void) => probe.clock.setTimeout(run, 100)],
     ['interval', (probe: Probe, run: () => void) => probe.clock.setInterval(run, 100)],
@@ -102,5 +118,36 @@ describe('Controller', () => {
     cancel()
     vi.advanceTimersByTime(1000)
     expect(runs).toBe(2)
+  })
+
+  it('cancels every subscription on close although one throws, and prints that one', () => {
+    const print = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const probe = new Probe()
+    const cancelled: number[] = []
+    probe.listen(() => cancelled.push(1))
+    probe.listen(() => {
+      throw new Error('second')
+    })
+    probe.listen(() => cancelled.push(3))
+    probe.undo('last')
+    probe.onClose()
+    expect(cancelled).toEqual([3, 1])
+    expect(probe.journal).toEqual(['own step', 'undo last'])
+    expect(print).toHaveBeenCalledTimes(1)
+    print.mockRestore()
+  })
+
+  it('stops its workers on close', () => {
+    const state = observable({ count: 0 })
+    const probe = new Probe()
+    const seen: number[] = []
+    probe.workers.ever(
+      () => state.count,
+      (count) => seen.push(count),
+    )
+    runInAction(() => void state.count++)
+    probe.onClose()
+    runInAction(() => void state.count++)
+    expect(seen).toEqual([1])
   })
 })

@@ -1,5 +1,6 @@
 import { type AppTimers, systemTimers } from './app_timers'
 import type { ControllerLifecycle } from './registry'
+import { Workers } from './workers'
 
 /** A controller's timers: each is cleared when the controller closes, or earlier through the returned cancel. */
 export interface ControllerTimers {
@@ -9,6 +10,11 @@ export interface ControllerTimers {
   setTimeout(run: () => void, ms: number): () => void
   /** Runs `run` every `ms` until cancelled or closed; returns the cancel. */
   setInterval(run: () => void, ms: number): () => void
+}
+
+/** Anything a controller stops listening to: an event-bus subscription, a socket listener. */
+export interface Cancelable {
+  cancel(): unknown
 }
 
 /**
@@ -21,8 +27,11 @@ export abstract class Controller implements ControllerLifecycle {
   #closing = false
   /** Timers on the clean-up list, on the clock the subclass passes (its services' timers; fakes in tests). */
   protected readonly timers: ControllerTimers
+  /** Watchers of observable values, each on the clean-up list; parts of the page register their own stops here. */
+  readonly workers: Workers
 
   constructor(clock: AppTimers = systemTimers) {
+    this.workers = new Workers((worker) => this.addDisposer(worker), clock)
     this.timers = {
       now: () => clock.now(),
       setTimeout: (run, ms) => {
@@ -80,10 +89,26 @@ export abstract class Controller implements ControllerLifecycle {
     }
   }
 
-  /** Wraps a continuation (a callback, a `then` step) so that it does nothing once closing has begun. */
-  protected guard<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
-    return (...args) => {
-      if (!this.#closing) run(...args)
-    }
+  /**
+   * Registers a subscription to cancel on close and returns it. One whose cancel throws is reported on the debug
+   * console, and the rest of the clean-up still runs.
+   */
+  protected addSubscription<S extends Cancelable>(subscription: S): S {
+    this.addDisposer(() => {
+      try {
+        void subscription.cancel()
+      } catch (error) {
+        console.debug(String(error))
+      }
+    })
+    return subscription
+  }
+
+  /**
+   * Wraps a continuation (a callback, a `then` step) so that it does nothing once closing has begun; while open it
+   * hands back what `run` gives, so a guarded `then` step that is itself async is still awaited.
+   */
+  protected guard<A extends unknown[], R>(run: (...args: A) => R): (...args: A) => R | undefined {
+    return (...args) => (this.#closing ? undefined : run(...args))
   }
 }

@@ -310,7 +310,7 @@ export class DefaultPhotoPickerBuilder {
         back: 'pass',
       },
     )
-    this.controller.timers.setTimeout(() => notice.close(), 3000)
+    this.controller.clock.setTimeout(() => notice.close(), 3000)
   }
 }
 

@@ -85,7 +85,7 @@ const ViewerView = observer(function ViewerView({
           scrollTo: (left) => pages.current?.scrollTo({ left, behavior: 'instant' }),
           flyHero: flyFromCell,
         },
-        picker.timers,
+        picker.clock,
       ),
   )
   useEffect(() => {

@@ -3,7 +3,6 @@ import type { AppTimers } from '../../../platform/app_timers'
 import { Controller } from '../../../platform/controller'
 import { PageLifecycleEvent } from '../events/app_events'
 import { EventBusUtil } from '../events/event_bus_util'
-import { StreamSubscriptionManager } from './stream_subscription_manager'
 
 export type LoadStatus = 'loading' | 'success' | 'empty' | 'error'
 
@@ -18,12 +17,11 @@ function routePath(route: string): string {
 /**
  * A page controller with a load status that listens to the app-wide bus while it lives: a page-lifecycle event
  * whose route path is "/curator_map" becomes `onPageResume`, every other event goes to `onReceiverEventBus`.
- * Closing cancels its subscriptions, then runs the disposers of the base.
+ * Its bus subscription is on the base's clean-up list, so closing cancels it.
  */
 export abstract class BaseController<T> extends Controller {
   value: T | null = null
   status: LoadStatus = 'loading'
-  protected readonly subscriptions = new StreamSubscriptionManager()
 
   /** `clock` drives the timers of the base's clean-up list; services pass theirs so tests can pass fakes. */
   constructor(clock?: AppTimers) {
@@ -43,7 +41,7 @@ export abstract class BaseController<T> extends Controller {
   }
 
   initEventBus(): void {
-    this.subscriptions.addSubscription(EventBusUtil.instance.listen((event) => this.receiveEvent(event)))
+    this.addSubscription(EventBusUtil.instance.listen((event) => this.receiveEvent(event)))
   }
 
   /** The curator-map page is shown again. */
@@ -51,11 +49,6 @@ export abstract class BaseController<T> extends Controller {
 
   /** Every bus event other than a page-lifecycle event. */
   abstract onReceiverEventBus(event: object): void
-
-  override onClose(): void {
-    this.subscriptions.cancelSubscription()
-    super.onClose()
-  }
 
   private receiveEvent(event: object): void {
     if (!(event instanceof PageLifecycleEvent)) {

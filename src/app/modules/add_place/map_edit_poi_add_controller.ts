@@ -3,7 +3,6 @@ import type { AppTimers } from '../../../platform/app_timers'
 import { Controller } from '../../../platform/controller'
 import type { SdkMap } from '../../../platform/map/sdk_map'
 import { AppScreen } from '../../base/controller/app_screen'
-import { WorkerManager } from '../../base/controller/worker_manager'
 import { charactersLength } from '../../base/ext/string_ext'
 import type { Result } from '../../base/http/result'
 import { LatLng } from '../../base/map/lat_lng'
@@ -84,7 +83,6 @@ export function resetLocationFailureFlag(): void {
  */
 export class MapEditPoiAddController extends Controller {
   readonly appState: MapEditPoiAddState
-  readonly workers: WorkerManager
   /** Only the answer to the newest geocoding of a typed address counts. */
   private addressSearchNumber = 0
   /** Only the answer to the newest reverse geocoding of the opening point may set the country. */
@@ -95,9 +93,8 @@ export class MapEditPoiAddController extends Controller {
     private readonly services: MapEditPoiAddServices,
     state?: MapEditPoiAddState,
   ) {
-    super()
+    super(services.timers)
     this.appState = state ?? new MapEditPoiAddState()
-    this.workers = new WorkerManager(services.timers)
     makeObservable<this, 'applySearch'>(this, {
       onTextInputChanged: action,
       clickChangeActionTab: action,
@@ -152,7 +149,6 @@ export class MapEditPoiAddController extends Controller {
   override onClose(): void {
     this.appState.searchCancelToken?.abort()
     this.appState.geocodingCancelToken?.abort()
-    this.workers.dispose()
     super.onClose()
   }
 
@@ -261,12 +257,14 @@ export class MapEditPoiAddController extends Controller {
     state.centerInfoStatus = 'loading'
     const token = state.geocodingCancelToken ?? new AbortController()
     state.geocodingCancelToken = token
-    void this.services.reverseGeocoding(poi.mapBoxLatLng, token.signal).then((result) =>
-      runInAction(() => {
-        if (result.isCancel || this.closed) return
-        if (result.isFailed) state.centerInfoStatus = 'error'
-        else this.applyCentreAddress(result.data ?? null, true)
-      }),
+    void this.services.reverseGeocoding(poi.mapBoxLatLng, token.signal).then(
+      this.guard((result) =>
+        runInAction(() => {
+          if (result.isCancel) return
+          if (result.isFailed) state.centerInfoStatus = 'error'
+          else this.applyCentreAddress(result.data ?? null, true)
+        }),
+      ),
     )
   }
 
@@ -357,6 +355,7 @@ export class MapEditPoiAddController extends Controller {
     AppScreen.loading.show()
     const result = await this.services.geocoding(state.country.isoCode ?? '', state.keyword.trim())
     AppScreen.loading.closeAll()
+    // Closed while waiting for the answer: the answer is dropped.
     if (number !== this.addressSearchNumber || this.closed) return
     const found = (result.isFailed ? [] : (result.data ?? [])).find((address) => address.location !== null)
     if (found?.location) this.setMapCenter(found.location.latLng)
@@ -401,11 +400,13 @@ export class MapEditPoiAddController extends Controller {
         }
       }
     }
+    // Closed while waiting for the answer: the answer is dropped.
     if (parameter === null || this.closed) return
     runInAction(() => {
       state.newPoiParam = parameter
     })
     const created = await this.services.openNewPoi(parameter)
+    // Closed while the sheet was up: its answer changes nothing.
     if (!isPoi(created) || this.closed) return
     runInAction(() => {
       state.selectedPoiList = [...state.selectedPoiList, new SearchPoiEntity(-1, created)]
@@ -423,6 +424,7 @@ export class MapEditPoiAddController extends Controller {
   async chooseArea(): Promise<void> {
     const state = this.appState
     const chosen = await this.services.chooseArea(state.country)
+    // Closed while the sheet was up: its answer changes nothing.
     if (!chosen || chosen.equals(state.country) || this.closed) return
     // A default-country answer still on its way belongs to the country given up.
     this.defaultCountryNumber += 1
@@ -451,6 +453,7 @@ export class MapEditPoiAddController extends Controller {
     const resultsShown = state.actionTab === 1 || state.markedPoiList === null
     if (keyword === '' || !resultsShown) return
     await new Promise<void>((resolve) => this.services.timers.setTimeout(resolve, 500))
+    // Closed during the pause: the rest is left undone.
     if (this.closed) return
     runInAction(() => {
       state.lastKeyword = ''
@@ -520,6 +523,7 @@ export class MapEditPoiAddController extends Controller {
   // Requests
 
   private applySearch(result: Result<PoiSearchResultEntity[]>, nearby: boolean): void {
+    // Closed while waiting for the answer: the answer is dropped.
     if (result.isCancel || this.closed) return
     const state = this.appState
     if (result.isFailed) {
@@ -565,6 +569,7 @@ export class MapEditPoiAddController extends Controller {
     ])
     runInAction(() => {
       this.applySearch(found, true)
+      // Closed while waiting for the answer: the answer is dropped.
       if (address.isCancel || this.closed) return
       if (address.isFailed) state.centerInfoStatus = 'error'
       else this.applyCentreAddress(address.data ?? null, true)
@@ -642,6 +647,7 @@ export class MapEditPoiAddController extends Controller {
     state.geocodingCancelToken = token
     const result = await this.services.reverseGeocoding(this.searchCentre, token.signal)
     runInAction(() => {
+      // Closed while waiting for the answer: the answer is dropped.
       if (result.isCancel || this.closed) return
       if (result.isFailed) state.centerInfoStatus = 'error'
       else this.applyCentreAddress(result.data ?? null, false)
@@ -650,10 +656,12 @@ export class MapEditPoiAddController extends Controller {
 
   async _requestDefaultCountryInfo(): Promise<void> {
     const countries = await this.services.countries()
+    // Closed while waiting for the answer: the answer is dropped.
     if (countries.length === 0 || this.closed) return
     this.appState.countryList = countries
     const number = ++this.defaultCountryNumber
     const result = await this.services.reverseGeocoding(this.pageParam.coordinates)
+    // Closed while waiting for the answer: the answer is dropped.
     if (number !== this.defaultCountryNumber || this.closed) return
     if (result.data) this.matchCountry(result.data)
   }

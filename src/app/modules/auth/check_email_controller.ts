@@ -104,6 +104,7 @@ export class CheckEmailController extends Controller {
             this.type === CheckEmailType.ownAddress ? OWN_ADDRESS_VERIFICATION : this.type,
           )
     feedback.closeLoading()
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed) return
     if (result.isFailed || result.data === undefined) {
       if (!result.isCancel) feedback.toastError(result.msg)
@@ -119,6 +120,7 @@ export class CheckEmailController extends Controller {
     if (this.checking || this.session === '') return
     this.checking = true
     const result = await this.services.getVerificationResult(this.session)
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed) return
     if (result.isFailed) {
       this.deps.feedback.toastError(result.msg)

@@ -2,8 +2,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { AppTimers } from '../../../platform/app_timers'
 import { Controller } from '../../../platform/controller'
 import type { LoadStatus } from '../../base/controller/base_controller'
-import { StreamSubscriptionManager } from '../../base/controller/stream_subscription_manager'
-import { WorkerManager } from '../../base/controller/worker_manager'
 import { AppConfigChangeEvent, RootDoubleTapEvent } from '../../base/events/app_events'
 import type { EventBusUtil } from '../../base/events/event_bus_util'
 import { Result } from '../../base/http/result'
@@ -123,15 +121,12 @@ export class CreatorCenterController extends Controller {
   /** The boxes of the map list and of the search results, while shown. */
   listScroll: ScrollPort | null = null
   searchScroll: ScrollPort | null = null
-  private readonly workers: WorkerManager
-  private readonly subscriptions = new StreamSubscriptionManager()
   private searchCancel: AbortController | null = null
   /** Counts the page-1 loads: only the newest applies its answer. */
   private pageOneLoads = 0
 
   constructor(private readonly services: CreatorCenterServices) {
     super(services.timers)
-    this.workers = new WorkerManager(services.timers)
     this.repository = new LoadMoreRefreshListModel((page) => this.fetchMapList(page, { updatePage: false }))
     this.searchRepository = new LoadMoreRefreshListModel((page) =>
       this.requestSearch(this.state.searchController.text, page),
@@ -155,7 +150,7 @@ export class CreatorCenterController extends Controller {
   }
 
   override onInit(): void {
-    this.subscriptions.addSubscription(this.services.bus.listen((event) => this.onEvent(event)))
+    this.addSubscription(this.services.bus.listen(this.guard((event: object) => this.onEvent(event))))
     this.state.sortType = this.services.storedSort() ?? SORT_LAST_EDITED
     this.state.isShowImport = this.services.isImportEnabled()
   }
@@ -181,8 +176,6 @@ export class CreatorCenterController extends Controller {
     this.searchCancel?.abort()
     this.state.searchController.dispose()
     this.canvas.dispose()
-    this.workers.dispose()
-    this.subscriptions.cancelSubscription()
     super.onClose()
   }
 
@@ -211,6 +204,7 @@ export class CreatorCenterController extends Controller {
       isCollaboration: true,
       sort,
     })
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed || superseded()) return Result.cancelled<CuratorMapEntity[]>()
     if (result.isCancel) return result
     if (result.isFailed) {
@@ -225,6 +219,7 @@ export class CreatorCenterController extends Controller {
       return result
     }
     await this.refreshRecentEditMap(first.id)
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed || superseded()) return Result.cancelled<CuratorMapEntity[]>()
     const listed = sort === SORT_LAST_EDITED ? maps.slice(1) : maps
     runInAction(() => {
@@ -246,6 +241,7 @@ export class CreatorCenterController extends Controller {
   async refreshRecentEditMap(mapId: number): Promise<void> {
     const result = await this.services.loadMap(mapId)
     const map = result.data
+    // Closed while waiting for the answer: the answer is dropped.
     if (result.isFailed || map === undefined || this.closed) return
     map.isFullDataLoaded = true
     runInAction(() => {
@@ -288,6 +284,7 @@ export class CreatorCenterController extends Controller {
       return false
     }
     const result = await this.requestSearch(keyword, page)
+    // Closed while waiting for the answer: the answer is dropped.
     if (result.isCancel || this.closed) return false
     if (result.isFailed) {
       if (page === 1) this.services.showError(result.msg)
@@ -391,7 +388,6 @@ export class CreatorCenterController extends Controller {
    * top of the list; in the order of creation an updated map keeps its place and a new map goes on top.
    */
   async onMapUpdated(mapId: number, given: CuratorMapEntity | null): Promise<void> {
-    if (this.closed) return
     const state = this.state
     if (this.status === 'empty' || this.status === 'error') {
       void this.fetchMapList(1)
@@ -412,6 +408,7 @@ export class CreatorCenterController extends Controller {
     let map = given
     if (map === null) {
       const result = await this.services.loadMap(mapId)
+      // Closed while waiting for the answer: the answer is dropped.
       if (result.isFailed || result.data === undefined || this.closed) return
       map = result.data
       map.isFullDataLoaded = true
@@ -514,12 +511,14 @@ export class CreatorCenterController extends Controller {
   async toModifyMapTitle(map: CuratorMapEntity): Promise<void> {
     this.state.searchController.focusNode.unfocus()
     const renamed = await renameMap(map, this.services.mapEdits)
+    // Closed while the sheet was up: its answer changes nothing.
     if (renamed !== null && !this.closed) this.updateMap(renamed)
   }
 
   async toPickCover(map: CuratorMapEntity): Promise<void> {
     this.state.searchController.focusNode.unfocus()
     const changed = await changeMapCover(map, this.services.mapEdits)
+    // Closed while the sheet was up: its answer changes nothing.
     if (changed !== null && !this.closed) this.updateMap(changed)
   }
 
@@ -542,6 +541,7 @@ export class CreatorCenterController extends Controller {
     const loaded = result.data
     if (result.isFailed || loaded === undefined) return map
     loaded.isFullDataLoaded = true
+    // Closed while waiting for the answer: the answer is dropped.
     if (!this.closed) this.updateMap(loaded)
     return loaded
   }

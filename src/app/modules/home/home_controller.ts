@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableShallow } from 'mobx'
 import type { AppLifecycleSource } from '../../../platform/app_lifecycle'
 import type { AppTimers } from '../../../platform/app_timers'
 import { Controller } from '../../../platform/controller'
-import { StreamSubscriptionManager } from '../../base/controller/stream_subscription_manager'
 import { ReportUserSuccessEvent, RootDoubleTapEvent, UpdateMessage } from '../../base/events/app_events'
 import type { EventBusUtil } from '../../base/events/event_bus_util'
 import type { Pagination } from '../../base/http/pagination'
@@ -83,7 +82,6 @@ export class HomeController extends Controller {
   readonly feed: LoadMoreRefreshListModel<CuratorMapEntity>
   /** The feed's scroll box, while shown. */
   scroll: ScrollPort | null = null
-  private readonly subscriptions = new StreamSubscriptionManager()
 
   constructor(private readonly services: HomeServices) {
     super(services.timers)
@@ -107,7 +105,7 @@ export class HomeController extends Controller {
   }
 
   override onInit(): void {
-    this.subscriptions.addSubscription(this.services.bus.listen((event) => this.onEvent(event)))
+    this.addSubscription(this.services.bus.listen((event) => this.onEvent(event)))
     this.addDisposer(
       this.services.lifecycle.onResumed(() => {
         if (this.state.highLightMaps.length === 0) void this.loadHighLightMap()
@@ -117,11 +115,6 @@ export class HomeController extends Controller {
 
   override onReady(): void {
     this.timers.setTimeout(() => this.initData(), INIT_DELAY_MS)
-  }
-
-  override onClose(): void {
-    this.subscriptions.cancelSubscription()
-    super.onClose()
   }
 
   /** The highlights and the feed's first page (or, with `isRefresh`, a fresh page 1 of a new session). */
@@ -167,6 +160,7 @@ export class HomeController extends Controller {
 
   private async loadHighLightMap(): Promise<void> {
     const result = await this.services.highlights()
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed || result.isFailed || result.isCancel) return
     this.takeHighlights(result.data ?? [])
   }

@@ -207,6 +207,7 @@ export class CuratorMapContentController extends Controller {
     const map = this.map
     if (map === null) return
     const contentId = await this.services.screen.showDirectory(map)
+    // Closed while the sheet was up: its answer changes nothing.
     if (contentId !== undefined && !this.closed) this.scrollToRoute(contentId)
   }
 

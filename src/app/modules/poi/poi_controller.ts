@@ -132,6 +132,7 @@ export class PoiController extends Controller {
       return
     }
     const result = await this.services.getPoiDetail(this.poiId)
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed || number !== this.loadNumber || result.isCancel) return
     const place = result.data
     if (result.status !== 'succeed' || place === undefined) {
@@ -159,6 +160,7 @@ export class PoiController extends Controller {
 
   private async showDistance(place: PoiEntity, number: number): Promise<void> {
     await this.services.currentLocation()
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed || number !== this.loadNumber) return
     const here = this.services.lastLocation()
     if (here === null) return
@@ -246,6 +248,7 @@ export class PoiController extends Controller {
     const place = this.poi
     if (this.status !== 'success' || place === null) return
     const answer = await this.services.openReport(place)
+    // Closed while the sheet was up: its answer changes nothing.
     if (answer === true && !this.closed) await this.getPoi()
   }
 }

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { Controller } from '../../../platform/controller'
 import { AppScreen } from '../../base/controller/app_screen'
-import { WorkerManager } from '../../base/controller/worker_manager'
 import { charactersLength } from '../../base/ext/string_ext'
 import type { Result } from '../../base/http/result'
 import { LatLng } from '../../base/map/lat_lng'
@@ -70,7 +69,6 @@ export class PoiNewController extends Controller {
   /** The opening hours the form sends, and the lines its field shows for them. */
   openingHours: PoiOpeningHoursEntity[] = []
   openingHoursLines: string[] = []
-  private readonly workers = new WorkerManager()
 
   constructor(
     readonly pageParameter: PoiNewPageParameter,
@@ -115,7 +113,6 @@ export class PoiNewController extends Controller {
   override onClose(): void {
     this.nameController.dispose()
     this.addressDetailController.dispose()
-    this.workers.dispose()
     super.onClose()
   }
 

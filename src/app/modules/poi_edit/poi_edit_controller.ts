@@ -408,6 +408,7 @@ export class PoiEditController extends Controller {
   async toEditCheckBox(): Promise<void> {
     const shown = this.state.checkbox
     const result = await this.services.editCheckbox(shown)
+    // Closed while the sheet was up: its answer changes nothing.
     if (result === undefined || this.closed) return
     if (result === false) {
       await this.onCheckboxDeleteClick()
@@ -445,6 +446,7 @@ export class PoiEditController extends Controller {
 
   async onCheckboxDeleteClick(): Promise<void> {
     const shown = this.state.checkbox
+    // Closed while the sheet was up: its answer changes nothing.
     if (shown === null || !(await this.services.confirmCheckboxDelete()) || this.closed) return
     const place = this.poiItem
     const { contentId } = shown
@@ -461,6 +463,7 @@ export class PoiEditController extends Controller {
     const result = await this.services.checkboxData(this.mapId, place.id)
     if (result.isFailed && result.code !== -2) return
     const data = result.data
+    // Closed while waiting for the answer: the answer is dropped.
     if (!data || this.closed) return
     const { state } = this
     runInAction(() => {
@@ -524,6 +527,7 @@ export class PoiEditController extends Controller {
   async toRenameMarker(): Promise<void> {
     const title = await this.upperController.pages.toSetPoiTitle(this.map, this.poiItem.id)
     const manager = this.upperController.mapManager
+    // Closed while the sheet was up: its answer changes nothing.
     if (title === null || manager === null || this.closed) return
     manager.updateMapPoiTitle(this.map, this.poiItem.id, title)
     runInAction(() => (this.state.title = title))
@@ -585,6 +589,7 @@ export class PoiEditController extends Controller {
     const result = await this.services.nav.toNamed<PoiNewUpdateResult>(POI_NEW_PAGE, { arguments: parameter })
     if (!result || typeof result !== 'object' || !('data' in result)) return
     await this.wait(POI_DETAIL_PAUSE_MS)
+    // Closed during the pause: the rest is left undone.
     if (this.closed) return
     const { route } = this.pageParam
     if (route === null || result.create !== true) {
@@ -595,6 +600,7 @@ export class PoiEditController extends Controller {
     }
     const created = await this._createNewMapPoi(result.data)
     const manager = this.upperController.mapManager
+    // Closed while waiting for the answer: the answer is dropped.
     if (created === null || manager === null || this.closed) return
     await this.swapInRoute(route.id, copy.id ?? 0, created, manager)
     runInAction(() => (this.state.poiItem = created))
@@ -673,6 +679,7 @@ export class PoiEditController extends Controller {
     const count = this.map.mapRoutes.filter((route) => route.includedPoiIds.includes(id)).length
     if (!(await this.services.confirmPoiDelete(count))) return
     const manager = this.upperController.mapManager
+    // Closed while the sheet was up: its answer changes nothing.
     if (manager === null || this.closed) return
     this.services.loading.show()
     await manager.removeMapPois(this.map, [id])

@@ -116,6 +116,7 @@ export class PoiEditPhotoController extends Controller {
     const server = state.selectedImages.filter((image) => image.asset === null).length
     const selected = state.selectedImages.flatMap((image) => (image.asset ? [image.asset] : []))
     const picked = await services.pick(MAX_POI_PHOTOS - server, selected)
+    // Closed while the sheet was up: its answer changes nothing.
     if (picked === undefined || this.closed) return
     state.applyPicked(picked)
   }

@@ -106,6 +106,7 @@ export class PostDetailController extends Controller {
     this.change(null, 'loading')
     void this.loadRelatedMaps(number)
     const result = await this.services.getDetail(this.postId)
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed || number !== this.loadNumber || result.isCancel) return
     const post = result.data
     if (result.status !== HttpStatus.succeed || post === undefined) {
@@ -142,6 +143,7 @@ export class PostDetailController extends Controller {
 
   private async loadRelatedMaps(number: number): Promise<void> {
     const result = await this.services.relatedMaps(this.postId)
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed || number !== this.loadNumber || result.status !== HttpStatus.succeed) return
     runInAction(() => (this.relatedMaps = result.data ?? []))
   }
@@ -164,6 +166,7 @@ export class PostDetailController extends Controller {
     const place = post.getPoiInfo()
     if (place === null) return
     const here = await this.services.currentLocation()
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed || number !== this.loadNumber || here.status !== HttpStatus.succeed || !here.data) return
     const metres = LocationUtil.distanceBetween(place.mapBoxLatLng, here.data)
     if (metres !== null) runInAction(() => (this.distanceText = LocationUtil.addUnit(metres)))

@@ -5,7 +5,6 @@ import { type AppTimers, systemTimers } from '../../../platform/app_timers'
 import { Controller } from '../../../platform/controller'
 import type { NavigateOptions } from '../../../platform/nav'
 import type { LoadStatus } from '../../base/controller/base_controller'
-import { WorkerManager } from '../../base/controller/worker_manager'
 import { RootDoubleTapEvent, RootPageChangeEvent } from '../../base/events/app_events'
 import { EventBusUtil } from '../../base/events/event_bus_util'
 import { getParamInt } from '../../base/ext/nav_ext'
@@ -94,13 +93,11 @@ export class RootController extends Controller {
 
   private readonly bus: EventBusUtil
   private readonly clock: AppTimers
-  private readonly workers: WorkerManager
 
   constructor(private readonly options: RootControllerOptions) {
     super(options.timers)
     this.bus = options.bus ?? EventBusUtil.instance
     this.clock = options.timers ?? systemTimers
-    this.workers = new WorkerManager(this.clock)
     makeObservable<RootController, 'userInfoChanged'>(this, {
       status: observable,
       pageIndex: observable,
@@ -143,7 +140,6 @@ export class RootController extends Controller {
 
   override onClose(): void {
     this.options.session.removeChangedListener(this.userInfoChanged)
-    this.workers.dispose()
     super.onClose()
   }
 

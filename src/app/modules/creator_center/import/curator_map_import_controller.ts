@@ -59,7 +59,7 @@ export class CuratorMapImportController extends Controller {
     this.ticker = new TimerUtil({
       intervalSeconds: TICK_SECONDS,
       timers: services.timers,
-      onTick: () => this.tick(),
+      onTick: this.guard(() => this.tick()),
     })
     makeObservable<CuratorMapImportController, 'tick'>(this, {
       isLoading: observable,
@@ -85,6 +85,7 @@ export class CuratorMapImportController extends Controller {
   /** Puts the clipboard's text into the field when it holds a link; a refused clipboard puts nothing. */
   async getClipboardData(): Promise<void> {
     const text = await this.services.readClipboard()
+    // Closed while waiting for the answer: the answer is dropped.
     if (text === null || this.closed || !holdsHttpLink(text)) return
     this.textEditingController.text = text
   }
@@ -110,6 +111,7 @@ export class CuratorMapImportController extends Controller {
     runInAction(() => (this.isLoading = true))
     this.startLoadingProgress()
     const result = await this.services.getImportData(link)
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed) return
     if (!result.isFailed && result.data !== undefined) {
       this.importData = result.data
@@ -150,7 +152,6 @@ export class CuratorMapImportController extends Controller {
   }
 
   private tick(): void {
-    if (this.closed) return
     // Rounded, so that sums of steps land on the targets exactly.
     this.progress = Math.min(1, Math.round((this.progress + this.progressStep) * 1e6) / 1e6)
     if (this.progress >= this.progressTarget) this.ticker.cancel()
@@ -159,11 +160,13 @@ export class CuratorMapImportController extends Controller {
 
   private async loadingProgressFinish(): Promise<void> {
     await delay(this.services.timers, FINISH_PAUSE_MS)
+    // Closed during the pause: the rest is left undone.
     if (this.closed) return
     runInAction(() => (this.isLoading = false))
     const data = this.importData
     if (data === null) return
     const chosen = await this.services.openPlaceList(data, this.isFromEdit)
+    // Closed while the sheet was up: its answer changes nothing.
     if (!this.isFromEdit || !isPlaceList(chosen) || this.closed) return
     this.services.close()
     const target = this.target

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableShallow } from 'mobx'
 import { type AppTimers, delay } from '../../../../platform/app_timers'
 import { Controller } from '../../../../platform/controller'
 import { AppScreen } from '../../../base/controller/app_screen'
-import { WorkerManager } from '../../../base/controller/worker_manager'
 import { trParams } from '../../../base/ext/translation_ext'
 import type { Result } from '../../../base/http/result'
 import { tr } from '../../../base/utils/translations'
@@ -48,7 +47,6 @@ export class CuratorMapImportListController extends Controller {
   shownPois: PoiEntity[]
   keyword = ''
   readonly searchController = new CustomTextFiledController()
-  private readonly workers: WorkerManager
   /** The new map a failed add made, used again by the next try instead of making another. */
   private createdMap: CuratorMapEntity | null = null
 
@@ -58,7 +56,6 @@ export class CuratorMapImportListController extends Controller {
     private readonly services: CuratorMapImportListServices,
   ) {
     super(services.timers)
-    this.workers = new WorkerManager(services.timers)
     this.selectedPois = [...mapImport.poiList]
     this.shownPois = [...mapImport.poiList]
     makeObservable<CuratorMapImportListController, 'search'>(this, {
@@ -81,7 +78,6 @@ export class CuratorMapImportListController extends Controller {
   }
 
   override onClose(): void {
-    this.workers.dispose()
     this.searchController.dispose()
     super.onClose()
   }
@@ -127,6 +123,7 @@ export class CuratorMapImportListController extends Controller {
       return
     }
     const map = await this.services.chooseMap()
+    // Closed while the sheet was up: its answer changes nothing.
     if (map === undefined || this.closed) return
     this.services.logConfirm()
     await this.addToMap(map.id === 0 ? null : map)

@@ -87,6 +87,7 @@ export class MapDataAnalyseController extends Controller {
     // Where the zone cannot be read, the days are UTC's rather than no figures at all.
     const zone = this.services.timeZone() ?? 'UTC'
     const result = await this.services.loadStatistics(state.mapId, zone)
+    // Closed while waiting for the answer: the answer is dropped.
     if (result.isCancel || this.closed) return
     const data = result.data
     runInAction(() => {

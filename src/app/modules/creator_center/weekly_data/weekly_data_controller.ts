@@ -52,6 +52,7 @@ export class WeeklyDataController extends Controller {
       this.status = 'loading'
     })
     const result = await this.services.load(this.state.weekKey)
+    // Closed while waiting for the answer: the answer is dropped.
     if (result.isCancel || this.closed) return
     const report = result.data
     runInAction(() => {

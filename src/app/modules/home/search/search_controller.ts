@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
-import { type AppTimers, systemTimers } from '../../../../platform/app_timers'
+import type { AppTimers } from '../../../../platform/app_timers'
 import { Controller } from '../../../../platform/controller'
-import { WorkerManager } from '../../../base/controller/worker_manager'
 import { EventObjectType } from '../../../base/events/app_events'
 import { Pagination } from '../../../base/http/pagination'
 import { Result } from '../../../base/http/result'
@@ -61,14 +60,12 @@ export class SearchController extends Controller {
   readonly textController = new CustomTextFiledController()
   readonly mapDataList: LoadMoreRefreshListModel<CuratorMapEntity>
   readonly userDataList: LoadMoreRefreshListModel<UserEntity>
-  private readonly workers: WorkerManager
 
   constructor(
     initIndex: number,
     private readonly services: SearchServices,
   ) {
     super(services.timers)
-    this.workers = new WorkerManager(services.timers ?? systemTimers)
     this.state = new SearchState(initIndex)
     this.mapDataList = this.resultList(
       () => this.state.lastMapKeyword,
@@ -92,7 +89,6 @@ export class SearchController extends Controller {
   }
 
   override onClose(): void {
-    this.workers.dispose()
     this.textController.dispose()
     super.onClose()
   }

@@ -107,6 +107,7 @@ export class MapEditCollaborateInviteController extends Controller {
     }
     AppScreen.loading.show()
     const result = await this.services.searchUsers(keyword)
+    // Closed while waiting for the answer: the answer is dropped.
     if (number !== this.searchNumber || this.closed) return
     AppScreen.loading.closeAll()
     if (result.isFailed || result.isCancel || !result.data) return

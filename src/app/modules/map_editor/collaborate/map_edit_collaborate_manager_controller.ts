@@ -238,6 +238,7 @@ export class MapEditCollaborateManagerController extends Controller {
   async switchOpenLocation(): Promise<void> {
     const member = this.myMemberInfo
     const answer = await this.services.openLocationSheet(member?.isOpenLocation ?? false, this.mapData.id)
+    // Closed while the sheet was up: its answer changes nothing.
     if (answer === undefined || this.closed) return
     this.applyLocationAnswer(answer, member)
   }

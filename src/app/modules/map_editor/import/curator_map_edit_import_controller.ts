@@ -160,6 +160,7 @@ export class CuratorMapEditImportController extends Controller {
       this.dataCount = null
     })
     const ok = await this.services.updateDataCount()
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed) return
     this.settle(ok ? this.services.dataCount() : undefined)
   }

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 import type { AppTimers } from '../../../../platform/app_timers'
 import { Controller } from '../../../../platform/controller'
-import { WorkerManager } from '../../../base/controller/worker_manager'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { CustomTextFiledController } from '../../../widgets/components/custom_text_field/custom_text_filed_controller'
 import { CuratorMapRepository, type MyMapsPageSource, searchMyMaps } from './curator_map_repository'
@@ -20,7 +19,6 @@ export class CuratorMapEditImportMyMapController extends Controller {
   searchText = ''
   readonly repository: CuratorMapRepository
   readonly searchController = new CustomTextFiledController()
-  private readonly workers: WorkerManager
 
   constructor(
     excludeMapId: number,
@@ -28,7 +26,6 @@ export class CuratorMapEditImportMyMapController extends Controller {
   ) {
     super(services.timers)
     this.repository = new CuratorMapRepository({ excludeMapId }, services.searchMyMaps ?? searchMyMaps)
-    this.workers = new WorkerManager(services.timers)
     makeObservable(this, { searchText: observable, setSearchText: action })
   }
 
@@ -41,7 +38,6 @@ export class CuratorMapEditImportMyMapController extends Controller {
   }
 
   override onClose(): void {
-    this.workers.dispose()
     this.searchController.dispose()
     super.onClose()
   }

@@ -84,6 +84,7 @@ export class CuratorMapEditImportMyMapDetailController extends Controller {
       this.status = 'loading'
     })
     const result = await this.services.loadMap(this.mapId)
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed || result.isCancel) return
     this.settle(result)
   }
@@ -258,6 +259,7 @@ export class CuratorMapEditImportMyMapDetailController extends Controller {
       [...this.selectedPois],
       [...this.selectedRoutes],
     )
+    // Closed while importing: the page is not closed twice.
     if (done && !this.closed) this.services.close()
   }
 }

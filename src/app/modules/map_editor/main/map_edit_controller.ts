@@ -2,7 +2,6 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import type { TimerHandle } from '../../../../platform/app_timers'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { AppScreen } from '../../../base/controller/app_screen'
-import { WorkerManager } from '../../../base/controller/worker_manager'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
 import type { SocketConnectState } from '../../../base/http/web_socket_util'
 import { AppLogUtil } from '../../../base/utils/app_log_util'
@@ -104,7 +103,6 @@ export class MapEditController
   readonly images: MapEditImageHelper
   /** Other editors' sticker changes. */
   readonly operations: MapEditOperationHelper
-  readonly workers: WorkerManager
   /** Views registered under an update id rebuild when it is announced. */
   readonly updates = new MapUpdateSignals()
   /** The send queue, made once the socket's listeners are connected. */
@@ -128,7 +126,6 @@ export class MapEditController
       this.pageParameter = parameter
       this.styleUri = parameter.mapStyle?.trim() ? parameter.mapStyle : services.defaultMapStyle
     }
-    this.workers = new WorkerManager(services.timers)
     this.collaboration = services.collaboration(this)
     this.ui = new MapEditUiHelper(this)
     this.actions = new MapEditActionHelper(this)
@@ -179,10 +176,10 @@ export class MapEditController
       return
     }
     super.onInit()
-    this.subscriptions.addSubscription(
+    this.addSubscription(
       eventBus.listen(OnMapDataChangedEvent, (event) => void this.tabs.onMapDataChanged(event)),
     )
-    this.subscriptions.addSubscription(
+    this.addSubscription(
       this.mapEventManager.onMapOperation((event) => void this.operations.onMapOperation(event)),
     )
     this.workers.addWorker(this.markers.start())
@@ -211,6 +208,7 @@ export class MapEditController
 
   /** Runs after every style load; before the map is loaded (or after a failure) it runs the start-up. */
   async onMapStyleLoaded(): Promise<void> {
+    // It may still be called after close: it then does nothing.
     if (this.closed || this.refused) return
     const { appState } = this
     const map = appState.mapController
@@ -330,10 +328,11 @@ export class MapEditController
     })
     this.queue = queue
     this.mapManager = new MapManager(queue)
-    services.socket.addConnectStateListener((state) => void this.onSocketState(state))
+    services.socket.addConnectStateListener(this.guard((state) => void this.onSocketState(state)))
   }
 
   async connectSocket(isFirst: boolean): Promise<void> {
+    // It may still be called after close: it then does nothing.
     if (this.status !== 'success' || this.closed) return
     await this.services.socket.connect(
       `${this.services.socketBaseUrl}${mapProtocolPath(MapProtocolPaths.socket, this.mapId)}`,
@@ -342,7 +341,6 @@ export class MapEditController
   }
 
   private async onSocketState(state: SocketConnectState): Promise<void> {
-    if (this.closed) return
     const { appState } = this
     if (state === 'online') {
       appState.reconnectCount = 0
@@ -355,6 +353,7 @@ export class MapEditController
     const delay = RECONNECT_DELAYS_MS[count]
     if (delay !== undefined) {
       await this.wait(delay)
+      // Closed during the back-off: no reconnect.
       if (this.closed) return
       AppLogUtil.log(`webSocket主动重连：第${count + 1}次`)
       void this.connectSocket(false)
@@ -443,13 +442,11 @@ export class MapEditController
   }
 
   override onClose(): void {
-    this.subscriptions.cancelSubscription()
     this.services.socket.dispose()
     void this.queue?.dispose()
     this.cancelLocationTimer()
     this.tabs.dispose()
     void this.markers.dispose()
-    this.workers.dispose()
     super.onClose()
   }
 

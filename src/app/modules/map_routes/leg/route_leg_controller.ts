@@ -157,6 +157,7 @@ export class RouteEditPathTravelController extends Controller {
     await arrows.addImageSource(this.services.arrowPicture)
     state.lineManagers = LINE_LAYER_IDS.map((id) => map.createPolylineAnnotationManager(id))
     state.markerLayer.init(map)
+    // Closed while the map made its layers: nothing is drawn.
     if (!this.closed && this.index >= 0) this.drawLines()
   }
 
@@ -359,6 +360,7 @@ export class RouteEditPathTravelController extends Controller {
     this.drawChoosableLine(n, true)
     this.removeMarker(lineMarkerId(n))
     await this.wait(MARKER_SWAP_MS)
+    // Closed during the pause: nothing more is drawn.
     if (this.closed || this.state.selectedRouteIndex !== n) return
     this.removeMarker(lineMarkerId(old))
     const before = this.lineAt(old)
@@ -390,6 +392,7 @@ export class RouteEditPathTravelController extends Controller {
       return false
     }
     const first = result.data?.[0]
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed || first === undefined) return this.noLine()
     first.originMapPoiId = current.originMapPoiId
     first.destinationMapPoiId = current.destinationMapPoiId
@@ -434,6 +437,7 @@ export class RouteEditPathTravelController extends Controller {
 
   /** An answer without a line: the success message would make no sense as an error. */
   private noLine(): false {
+    // No warning over the next page once this one has gone.
     if (!this.closed) this.services.showWarning(tr('map_generate_route_failed'))
     return false
   }
@@ -475,6 +479,7 @@ export class RouteEditPathTravelController extends Controller {
     if (!showDetail) return
     const { name, note } = renamePrefill(line)
     const renamed = await this.services.rename(note, name)
+    // Closed while the sheet was up: its answer changes nothing.
     if (renamed === undefined || this.closed) return
     line.customNote = renamed.customNote
     line.customName = renamed.customName

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
-import { type AppTimers, systemTimers } from '../../../../platform/app_timers'
+import type { AppTimers } from '../../../../platform/app_timers'
 import { Controller } from '../../../../platform/controller'
 import { AppScreen } from '../../../base/controller/app_screen'
-import { WorkerManager } from '../../../base/controller/worker_manager'
 import type { Result } from '../../../base/http/result'
 import { AppLogUtil } from '../../../base/utils/app_log_util'
 import { PoiCategoryEntity } from '../../../data/entities/poi/poi_category_entity'
@@ -33,7 +32,6 @@ export class PoiCategoryController extends Controller {
   readonly chosenNames: string[]
   readonly dataList: PoiPagedList<PoiCategoryEntity>
   private readonly cancelToken = new AbortController()
-  private readonly workers: WorkerManager
   /** The keyword of the search the list shows. */
   private searched = ''
 
@@ -42,7 +40,6 @@ export class PoiCategoryController extends Controller {
     private readonly services: PoiCategoryServices,
   ) {
     super(services.timers)
-    this.workers = new WorkerManager(services.timers ?? systemTimers)
     this.chosenNames = Array.isArray(argument)
       ? argument.filter((item) => item instanceof PoiCategoryEntity).map((category) => category.name)
       : []
@@ -72,7 +69,6 @@ export class PoiCategoryController extends Controller {
   }
 
   override onClose(): void {
-    this.workers.dispose()
     this.cancelToken.abort()
     this.dataList.dispose()
     this.keywordController.dispose()

@@ -3,7 +3,6 @@ import { type AppTimers, delay, systemTimers } from '../../../../platform/app_ti
 import { Controller } from '../../../../platform/controller'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { AppScreen } from '../../../base/controller/app_screen'
-import { WorkerManager } from '../../../base/controller/worker_manager'
 import { Result } from '../../../base/http/result'
 import { CoordTransform } from '../../../base/map/coord_transform'
 import { LatLng } from '../../../base/map/lat_lng'
@@ -82,7 +81,6 @@ export class PoiChooseController extends Controller {
   readonly state = new PoiChooseState()
   /** The route argument; none closes the page. */
   readonly pageParma: PoiNewSelectPlacePageParameter | null
-  private readonly workers: WorkerManager
   private readonly clock: AppTimers
 
   constructor(
@@ -92,7 +90,6 @@ export class PoiChooseController extends Controller {
     super(services.timers)
     this.pageParma = isSelectPlaceParameter(argument) ? argument : null
     this.clock = services.timers ?? systemTimers
-    this.workers = new WorkerManager(this.clock)
   }
 
   override onInit(): void {
@@ -121,7 +118,6 @@ export class PoiChooseController extends Controller {
   }
 
   override onClose(): void {
-    this.workers.dispose()
     this.state.cancelToken?.abort()
     super.onClose()
   }
@@ -159,6 +155,7 @@ export class PoiChooseController extends Controller {
     const token = new AbortController()
     state.cancelToken = token
     const result = await this.services.reverseGeocoding(this.gcj02ToWgs84(center), token.signal)
+    // Closed while waiting for the answer: the answer is dropped.
     if (result.isCancel || token.signal.aborted || this.closed) return false
     if (result.isFailed || !result.data) {
       runInAction(() => (state.status = 'error'))
@@ -205,12 +202,14 @@ export class PoiChooseController extends Controller {
   async toSearch(): Promise<void> {
     const { state } = this
     const found = await this.services.openSearch(state.address)
+    // Closed while the sheet was up: its answer changes nothing.
     if (!(found instanceof AddressInfoEntity) || !found.location || this.closed) return
     if (found.isZh !== state.useGcj02) {
       runInAction(() => (state.useGcj02 = found.isZh))
       void this._setNewMapStyle()
     }
     await delay(this.clock, AFTER_SEARCH_WAIT_MS)
+    // Closed during the pause: the rest is left undone.
     if (!this.closed) this.locateAt(found.location.latLng)
   }
 

@@ -212,6 +212,7 @@ export class PoiErrorReportController extends Controller {
     if (this.services.keyboardVisible()) {
       this.services.unfocus()
       await new Promise<void>((resolve) => this.timers.setTimeout(resolve, KEYBOARD_SETTLE_MS))
+      // Closed during the pause: the rest is left undone.
       if (this.closed) return
     }
     runInAction(() => {
@@ -255,6 +256,7 @@ export class PoiErrorReportController extends Controller {
         countryCode: this.state.repeatPoi?.countryCode ?? null,
       }),
     )
+    // Closed while the sheet was up: its answer changes nothing.
     if (!(chosen instanceof PoiEntity) || this.closed) return
     runInAction(() => (this.state.repeatPoi = chosen))
     this.checkChanged()
@@ -262,6 +264,7 @@ export class PoiErrorReportController extends Controller {
 
   async chooseCategory(): Promise<void> {
     const chosen = await this.services.openCategory([...this.state.categoryList])
+    // Closed while the sheet was up: its answer changes nothing.
     if (!(chosen instanceof PoiCategoryEntity) || this.closed) return
     runInAction(() => (this.state.categoryList = [...this.state.categoryList, chosen]))
     this.checkChanged()
@@ -269,6 +272,7 @@ export class PoiErrorReportController extends Controller {
 
   async toOpeningBusinessHours(): Promise<void> {
     const edit = openingHoursEditOf(await this.services.openHours([...this.state.openingBusinessHoursData]))
+    // Closed while the sheet was up: its answer changes nothing.
     if (!edit || this.closed) return
     this.state.openingBusinessHoursData.splice(0, Infinity, ...edit.origin)
     runInAction(() => (this.state.openHours = edit.lines.join('\n')))
@@ -291,6 +295,7 @@ export class PoiErrorReportController extends Controller {
       useGcj02: false,
       latLng: start,
     })
+    // Closed while the sheet was up: its answer changes nothing.
     if (this.closed) return
     if (picked instanceof LatLng) runInAction(() => (this.state.pickedLatLng = picked))
     else if (picked instanceof AddressInfoEntity) {
@@ -318,10 +323,10 @@ export class PoiErrorReportController extends Controller {
     if (queue.hasTaskRunning) {
       // Once the running upload has ended, the submission starts over; waiting uploads happen in it instead.
       this.submissionHeld = true
-      queue.cancelCallback = () => {
+      queue.cancelCallback = this.guard(() => {
         this.submissionHeld = false
-        if (!this.closed) void this.submitReport()
-      }
+        void this.submitReport()
+      })
       queue.cancelTask()
       return
     }
@@ -414,6 +419,7 @@ export class PoiErrorReportController extends Controller {
 
   private async handleResult(result: Result<string[]>, updateFields: number): Promise<void> {
     AppScreen.loading.closeAll()
+    // Closed while waiting for the answer: the answer is dropped.
     if (result.isCancel || this.closed) return
     if (result.isFailed) {
       AppScreen.toasts.showError(result.msg)

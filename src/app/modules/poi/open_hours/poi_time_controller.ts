@@ -109,6 +109,7 @@ export class PoiTimeController extends Controller {
 
   async toAddBusinessHours({ defaultSelected = true }: { defaultSelected?: boolean } = {}): Promise<void> {
     const result = await this.services.showAddDialog(defaultSelected ? defaultMondayToFridayList : [])
+    // Closed while the sheet was up: its answer changes nothing.
     if (result && !this.closed) this.applyAdd(result)
   }
 
@@ -121,6 +122,7 @@ export class PoiTimeController extends Controller {
       copyRanges(ranges),
       getDisplayDayName(weekday),
     )
+    // Closed while the sheet was up: its answer changes nothing.
     if (result && !this.closed) this.applyModify(weekday, result)
   }
 

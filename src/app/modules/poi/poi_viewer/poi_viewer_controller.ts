@@ -134,6 +134,7 @@ export class PoiViewerController extends Controller {
     } catch {
       return
     }
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed) return
     const width = pngSize(image)?.width ?? PIN_SIZE
     await manager.create({

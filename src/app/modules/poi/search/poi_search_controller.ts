@@ -145,6 +145,7 @@ export class PoiSearchController extends Controller {
     if (!args) return
     runInAction(() => (this.status = 'loading'))
     const country = await this.guessCountry()
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed) return
     runInAction(() => {
       if (!country) {
@@ -176,6 +177,7 @@ export class PoiSearchController extends Controller {
       await delay(this.clock, UNFOCUS_WAIT_MS)
     }
     const chosen = await this.services.chooseCountry(current)
+    // Closed while the sheet was up: its answer changes nothing.
     if (!chosen || sameCountry(chosen, current) || this.closed) return
     runInAction(() => (this.selectedCountry = chosen))
     const text = this.searchInputController.text
@@ -187,6 +189,7 @@ export class PoiSearchController extends Controller {
     if (poi.disabledStatus !== 0) return
     this.searchFocus.unfocus()
     const confirmed = await this.services.openViewer(poi)
+    // Closed while the sheet was up: its answer changes nothing.
     if (confirmed !== undefined && confirmed !== null && !this.closed) this.services.close(poi)
   }
 

@@ -160,6 +160,7 @@ export class CuratorMapScoreController extends Controller {
     this.change(this.value, 'loading')
     await new Promise<void>((resolve) => this.services.timers.setTimeout(resolve, LOAD_PAUSE_MS))
     const result = await this.services.getPoiScores(this.categoryCodes)
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed) return
     if (result.isFailed) this.change([], 'error')
     else this.change(mergeExistData(result.data ?? [], this.state.existScores), 'success')
@@ -218,6 +219,7 @@ export class CuratorMapScoreController extends Controller {
         confirmText: tr('curator_map_create_poi_scoring_delete_alert_btn_confirm'),
       },
     )
+    // Closed while the sheet was up: its answer changes nothing.
     if (confirmed !== true || this.closed) return
     this.replaceList(this.value.filter((shown) => shown !== sheet))
   }

@@ -36,9 +36,9 @@ export class ProfileAboutController extends Controller {
   }
 
   override onInit(): void {
-    void this.services.packageInfo().then((info) => {
-      if (!this.closed) runInAction(() => (this.version = info.version))
-    })
+    void this.services
+      .packageInfo()
+      .then(this.guard((info) => runInAction(() => (this.version = info.version))))
   }
 
   get wechatAccountName(): string {

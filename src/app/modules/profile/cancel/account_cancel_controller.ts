@@ -77,6 +77,7 @@ export class AccountCancelController extends Controller {
   async requestCancelContent(): Promise<void> {
     runInAction(() => (this.status = 'loading'))
     const result = await this.services.getReportContent(CANCEL_ACCOUNT_REPORT)
+    // Closed while waiting for the answer: the answer is dropped.
     if (result.isCancel || this.closed) return
     runInAction(() => {
       if (result.isFailed) {

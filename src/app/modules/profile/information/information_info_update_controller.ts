@@ -78,6 +78,7 @@ export class InformationInfoUpdateController extends Controller {
     const saved = isNickname
       ? await this.profileInformation.updateNickName(field)
       : await this.profileInformation.updateId(field)
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed) return
     if (saved) close()
     else runInAction(() => (this.isInputValid = false))

@@ -71,6 +71,7 @@ export class ProfileIntroductionController extends Controller {
     services.showLoading()
     const result = await services.updateUserInfo({ bio: [ProfileTopicBio.ofText(text)] })
     services.closeLoading()
+    // Closed while waiting for the answer: the answer is dropped.
     if (result.isCancel || this.closed) return
     if (!result.isFailed) {
       if (result.data) await services.saveUser(result.data)

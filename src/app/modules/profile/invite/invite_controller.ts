@@ -30,6 +30,7 @@ export class InviteController extends Controller {
   async requestDataList(): Promise<void> {
     this.settle('loading', this.value)
     const result = await this.services.getInvitationCodeList()
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed) return
     if (result.isFailed) this.settle('error', [])
     else this.settle('success', result.data ?? [])

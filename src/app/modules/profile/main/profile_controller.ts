@@ -117,6 +117,7 @@ export class ProfileController extends Controller {
         this.services.getUserInfo(this.userId),
         this.services.getDataCount(this.userId),
       ])
+      // Closed while waiting for the answer: the answer is dropped.
       if (this.closed) return
       const record = user.data
       if (user.isFailed || record === undefined) {
@@ -129,6 +130,7 @@ export class ProfileController extends Controller {
       })
       this.setStatus('success')
     } catch (error) {
+      // Closed while waiting for the answer: the answer is dropped.
       if (!this.closed) this.setStatus('error', error instanceof Error ? error.message : String(error))
     }
   }
@@ -148,11 +150,13 @@ export class ProfileController extends Controller {
     const nickname = user.nickname ?? ''
     if (subscription === null) {
       const result = await this.services.follows.follow(user.userId, { nickname })
+      // Closed while waiting for the answer: the answer is dropped.
       if (!result.isFailed && !this.closed) this.updateThreePathUserSubscription(result.data ?? null)
       return
     }
     if (subscription.id === undefined) return
     const result = await this.services.follows.unFollow(user.userId, nickname, subscription.id)
+    // Closed while waiting for the answer: the answer is dropped.
     if (!result.isFailed && !this.closed) this.updateThreePathUserSubscription(null)
   }
 
@@ -167,6 +171,7 @@ export class ProfileController extends Controller {
   /** The own profile's new avatar: picked, cropped and uploaded, then kept on the account. */
   async updateUserAvatar(): Promise<void> {
     const address = await this.services.pickAvatar()
+    // Closed while the sheet was up: its answer changes nothing.
     if (address === undefined || this.closed) return
     this.services.showLoading()
     try {

@@ -102,9 +102,11 @@ export class PreferenceController extends Controller {
     this.showHeld()
     // Opened before the preferences arrived (just after a start): they show once loaded, unless a choice came first.
     if (this.user.storageData !== null) return
-    void this.user.getUserStorageData().then(() => {
-      if (!this.closed && !this.chosen) this.showHeld()
-    })
+    void this.user.getUserStorageData().then(
+      this.guard(() => {
+        if (!this.chosen) this.showHeld()
+      }),
+    )
   }
 
   private showHeld(): void {

@@ -91,6 +91,17 @@ describe('layers', () => {
     await c.initLayerManager()
     expect(c.defaultIconId).toBeNull()
   })
+
+  it('tells the page its layers came too late once it has closed, and undoes what it registered', async () => {
+    const c = controller()
+    const release = vi.fn()
+    c.workers.addWorker(release)
+    const open = await c.setUpLayers()
+    const setUp = c.setUpLayers()
+    c.onClose()
+    expect([open, await setUp]).toEqual([true, false])
+    expect(release).toHaveBeenCalledTimes(1)
+  })
 })
 
 it.each([

@@ -1,4 +1,5 @@
 import { type AppTimers, delay, systemTimers } from '../../../../platform/app_timers'
+import { Controller } from '../../../../platform/controller'
 import type { CameraOptions } from '../../../../platform/map/map_types'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { AppScreen } from '../../../base/controller/app_screen'
@@ -60,14 +61,14 @@ export const defaultEditPosterMapServices = (): EditPosterMapServices => ({
 /**
  * What every poster framing page shares: the map's layers in their fixed order, the marker managers, the default
  * POI icon, the marker builder and the camera fitting. Subclasses prepare the three marker lists and show them.
+ * Its page closes it when it goes; marker work still running stops at its next step.
  */
-export class EditPosterMapController {
+export class EditPosterMapController extends Controller {
   readonly routeLayerId = 'layer_route'
   readonly travelLayerId = 'layer-travel'
   readonly iconLayerId = 'layer_icon'
   readonly poiLayerId = 'layer_poi'
   readonly markerLayer: MapMarkerLayerState
-  isDisposed = false
   mapboxMap: SdkMap | null = null
   routeLayerManager: MapRouteLayerManager | null = null
   routeArrowLayerManager: MapRouteArrowLayerManager | null = null
@@ -88,6 +89,7 @@ export class EditPosterMapController {
     readonly map: CuratorMapEntity,
     protected readonly services: EditPosterMapServices = defaultEditPosterMapServices(),
   ) {
+    super(services.timers)
     this.markerLayer = services.markerLayer ?? new MapMarkerLayerState()
     this.markerBuilder = new CuratorMapMarkerBuilder(services, {
       poi: () => {},
@@ -139,7 +141,8 @@ export class EditPosterMapController {
    */
   async setUpLayers(): Promise<boolean> {
     await this.initLayerManager()
-    if (this.isDisposed) return false
+    // Closed while the map made its layers: nothing is drawn.
+    if (this.closed) return false
     if (this.map.markerOverlap === 'prohibit') {
       const titles = this.poiMarkerManager?.annotationManager
       titles?.setIconAllowOverlap(false)
@@ -153,14 +156,16 @@ export class EditPosterMapController {
     if (!(await this.setUpLayers())) return false
     prepare()
     await delay(this.services.timers, PREPARED_PAUSE_MS)
-    return !this.isDisposed
+    // Closed during the pause: nothing more is drawn.
+    return !this.closed
   }
 
   /** Registers the pushpin as "def_icon", which POIs without a picture of their own share. */
   async addDefaultIcon(): Promise<void> {
     const map = this.mapboxMap
     if (map === null) return
-    await this.markerBuilder.addDefaultIcon(map, () => !this.isDisposed)
+    // Marker work stops at its next step once the page has gone.
+    await this.markerBuilder.addDefaultIcon(map, () => !this.closed)
     if (map.style.hasStyleImage(DEFAULT_ICON_ID)) this.defaultIconId = DEFAULT_ICON_ID
   }
 
@@ -233,10 +238,5 @@ export class EditPosterMapController {
       return null
     }
     return { imageData, camera: CameraState2OptionsExtension.toCameraOptions(map.cameraState()) }
-  }
-
-  /** Marker work still running stops at its next step. */
-  dispose(): void {
-    this.isDisposed = true
   }
 }

@@ -133,12 +133,14 @@ export class EditMapController extends EditPosterMapController {
     void this.mapImageLayerManager.showImages(this.group?.mapImages ?? this.map.mapImages)
     this._preSetAllMarkerData()
     await delay(this.services.timers, PREPARED_PAUSE_MS)
-    if (this.isDisposed) return
+    // Closed during the pause: nothing more is drawn.
+    if (this.closed) return
     if (this.onlyOneRoute) void this.showRouteData()
     else if (this.showRoute) {
       void this.showAllMarkerData()
       await delay(this.services.timers, ROUTES_AFTER_MARKERS_MS)
-      if (this.isDisposed) return
+      // Closed during the pause: nothing more is drawn.
+      if (this.closed) return
       void this.showRouteData()
     } else void this.showAllMarkerData()
     if (!this.showStyleView && this.mapConfig?.camera === undefined) {
@@ -151,7 +153,8 @@ export class EditMapController extends EditPosterMapController {
 
   /** The markers of the framed POIs and routes, as the viewer draws them, without its route starts and legs. */
   _preSetAllMarkerData(): void {
-    if (this.isDisposed || this.mapboxMap === null) return
+    // Marker work stops at its next step once the page has gone.
+    if (this.closed || this.mapboxMap === null) return
     const built = this.markerBuilder.build(
       this.map,
       this.singlePoiList,

@@ -49,7 +49,7 @@ export const EditPosterMapPage = observer(function EditPosterMapPage({
   const [controller] = useState(
     () => new EditMapController(map, mapConfig, group, services ?? defaultEditMapServices()),
   )
-  useEffect(() => () => controller.dispose(), [controller])
+  useEffect(() => () => controller.onClose(), [controller])
   const next = async () => {
     const result = await controller.clickNext()
     if (result) nav.back(result)

@@ -101,14 +101,16 @@ export class EditMapGroupSelectController extends EditPosterMapController {
     if (!(await this.setUpLayers())) return
     this._preSetAllMarkerData()
     await delay(this.services.timers, PREPARED_PAUSE_MS)
-    if (this.isDisposed) return
+    // Closed during the pause: nothing more is drawn.
+    if (this.closed) return
     this.isSetUp = true
     await this.onPageChanged(this.currentIndex)
   }
 
   /** The markers of every offered group in one pass, each id once, so a swipe only picks among them. */
   _preSetAllMarkerData(): void {
-    if (this.isDisposed || this.mapboxMap === null) return
+    // Marker work stops at its next step once the page has gone.
+    if (this.closed || this.mapboxMap === null) return
     const icons = new Map<string, MapMarkerData>()
     const titles = new Map<string, MapMarkerData>()
     for (const group of this.mapGroups) {
@@ -142,7 +144,8 @@ export class EditMapGroupSelectController extends EditPosterMapController {
   /** Draws a group; a later drawing makes this one stop at its next step, and the later one clears the layers. */
   async showGroupData(group: CuratorMapGroupEntity): Promise<void> {
     const generation = ++this.generation
-    const current = () => generation === this.generation && !this.isDisposed
+    // Marker work stops at its next step once the page has gone.
+    const current = () => generation === this.generation && !this.closed
     await Promise.all([
       this.iconMarkerManager?.deleteAll(),
       this.poiMarkerManager?.deleteAll(),

@@ -96,7 +96,7 @@ export const EditPosterMapGroupSelectPage = observer(function EditPosterMapGroup
 }: EditPosterMapGroupSelectPageProps) {
   const nav = useNav()
   const [controller] = useState(() => new EditMapGroupSelectController(map, initialGroup, services))
-  useEffect(() => () => controller.dispose(), [controller])
+  useEffect(() => () => controller.onClose(), [controller])
   const next = async () => {
     const result = await controller.clickNext()
     if (result) nav.back(result)

@@ -64,18 +64,21 @@ export class EditMapPoiController extends EditPosterMapController {
     if (!(await this.setUpLayers())) return
     this._preSetAllMarkerData()
     await delay(this.services.timers, PREPARED_PAUSE_MS)
-    if (this.isDisposed) return
+    // Closed during the pause: nothing more is drawn.
+    if (this.closed) return
     void this.iconMarkerManager?.showMarkers(this.iconMarkers)
     if (this.showPoiMarker) void this.poiMarkerManager?.showMarkers(this.titleMarkers)
     if (this.showStyleView || this.mapConfig?.camera !== undefined) return
     await delay(this.services.timers, CAMERA_AFTER_MARKERS_MS)
-    if (this.isDisposed) return
+    // Closed during the pause: nothing more is drawn.
+    if (this.closed) return
     await this.cameraAllPoiView(this.selectedPois.flatMap((poi) => (poi.poi ? [poi.poi.mapBoxLatLng] : [])))
   }
 
   /** An icon and a title for each chosen POI; no routes, groups or overlays. */
   _preSetAllMarkerData(): void {
-    if (this.isDisposed || this.mapboxMap === null) return
+    // Marker work stops at its next step once the page has gone.
+    if (this.closed || this.mapboxMap === null) return
     const built = this.markerBuilder.build(this.map, this.selectedPois, [], this.mapboxMap.pixelRatio)
     this.iconMarkers = built.icons
     this.titleMarkers = built.titles

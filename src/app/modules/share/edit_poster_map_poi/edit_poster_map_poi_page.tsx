@@ -43,7 +43,7 @@ export const EditPosterMapPoiPage = observer(function EditPosterMapPoiPage({
 }: EditPosterMapPoiPageProps) {
   const nav = useNav()
   const [controller] = useState(() => new EditMapPoiController(map, selectedPois, mapConfig, services))
-  useEffect(() => () => controller.dispose(), [controller])
+  useEffect(() => () => controller.onClose(), [controller])
   const next = async () => {
     const result = await controller.clickNext()
     if (result) nav.back(result)

@@ -202,3 +202,10 @@ describe('capture', () => {
     ])
   })
 })
+
+it('gives its overlay pictures up when its page closes', () => {
+  const { c } = framing(threeStops)
+  const dispose = vi.spyOn(c.overlays, 'dispose')
+  c.onClose()
+  expect(dispose).toHaveBeenCalledTimes(1)
+})

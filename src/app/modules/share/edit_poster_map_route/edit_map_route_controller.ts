@@ -65,6 +65,7 @@ export class EditMapRouteController extends EditPosterMapController {
     this.currentLineColor = mapConfig?.lineColor ?? route.routeColorValue
     this.stylePanel = new FramingStylePanel(this, services.loadStyles)
     this.overlays = new RouteOverlayCapture(services)
+    this.addDisposer(() => this.overlays.dispose())
     makeObservable(this, {
       poiMarkerStatus: observable,
       currentLineColor: observable,
@@ -97,7 +98,8 @@ export class EditMapRouteController extends EditPosterMapController {
 
   /** The route's numbered stops, their titles and its leg labels, drawn in the line colour of the moment. */
   _preSetAllMarkerData(): void {
-    if (this.isDisposed) return
+    // Marker work stops at its next step once the page has gone.
+    if (this.closed) return
     const markers = routeMarkers(this, [this.route], () => this.currentLineColor)
     this.iconMarkers = markers.icons
     this.titleMarkers = markers.titles
@@ -190,11 +192,6 @@ export class EditMapRouteController extends EditPosterMapController {
     mapConfig.camera = CameraState2OptionsExtension.toCameraOptions(map.cameraState())
     mapConfig.poiMarkerStatus = this.poiMarkerStatus
     return { mapConfig, imageData, poiMarkerStatus: this.poiMarkerStatus }
-  }
-
-  override dispose(): void {
-    super.dispose()
-    this.overlays.dispose()
   }
 
   private managers() {

@@ -72,6 +72,7 @@ export class EditMapSelectController extends EditPosterMapController {
     this.defaultIndex = given >= 0 ? given : this.canNext ? 0 : -1
     this.currentIndex = this.defaultIndex + (PAGER_ROUNDS / 2) * this.routeCount
     this.overlays = new RouteOverlayCapture(services)
+    this.addDisposer(() => this.overlays.dispose())
     makeObservable(this, { currentIndex: observable, onPageChanged: action })
   }
 
@@ -95,7 +96,8 @@ export class EditMapSelectController extends EditPosterMapController {
 
   /** Every listed route's markers, each in its own colour. */
   _preSetAllMarkerData(): void {
-    if (this.isDisposed) return
+    // Marker work stops at its next step once the page has gone.
+    if (this.closed) return
     const routes = [...new Set(this.allMapRouteList)]
     for (const route of routes) {
       this.markersByRoute.set(
@@ -115,7 +117,8 @@ export class EditMapSelectController extends EditPosterMapController {
     const route = this.currentRoute
     if (!this.isInitialized || route === null) return
     const number = ++this.drawingNumber
-    const current = () => number === this.drawingNumber && !this.isDisposed
+    // Marker work stops at its next step once the page has gone.
+    const current = () => number === this.drawingNumber && !this.closed
     void this.keepDrawing(
       Promise.all([
         this.showRouteData(route, current),
@@ -173,11 +176,6 @@ export class EditMapSelectController extends EditPosterMapController {
       return null
     }
     return { imageData, route }
-  }
-
-  override dispose(): void {
-    super.dispose()
-    this.overlays.dispose()
   }
 
   private markersOf(route: CuratorMapRouteEntity): RouteMarkers {

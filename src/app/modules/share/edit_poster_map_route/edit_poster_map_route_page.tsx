@@ -59,7 +59,7 @@ export const EditPosterMapRoutePage = observer(function EditPosterMapRoutePage({
   const [controller] = useState(
     () => new EditMapRouteController(map, route, mapConfig, services ?? defaultRouteFramingServices()),
   )
-  useEffect(() => () => controller.dispose(), [controller])
+  useEffect(() => () => controller.onClose(), [controller])
   const closePanels = () => {
     controller.closeRouteColorView()
     controller.closeMapStyleView()

@@ -103,7 +103,7 @@ export const EditPosterMapRouteSelectPage = observer(function EditPosterMapRoute
 }: EditPosterMapRouteSelectPageProps) {
   const nav = useNav()
   const [controller] = useState(() => new EditMapSelectController(map, route, services))
-  useEffect(() => () => controller.dispose(), [controller])
+  useEffect(() => () => controller.onClose(), [controller])
   const running = useRef(false)
   const mapBox = useRef<HTMLDivElement>(null)
   useMeasure(mapBox, (element) => {

@@ -91,6 +91,7 @@ export class ShareSelectedPoiController extends Controller {
     if (separately) list = pois.map((poi) => new PoiPostersData(this.map, poi))
     else {
       const result = await this.services.frameMerged(this.map, pois)
+      // Closed while the sheet was up: its answer changes nothing.
       if (result === undefined || this.closed) return null
       list = [
         new PoiMapPostersData(this.map, pois, result.imageData ?? new Uint8Array(), result.mapConfig ?? null),

@@ -354,6 +354,7 @@ export class MapEditAddNewRouteController extends Controller {
     void this.drawRoutePathFreeLine(record?.path?.path.getPathList() ?? [])
     this.clearMarkers()
     await this.wait(MARKER_SWAP_MS)
+    // Closed during the pause: nothing more is drawn.
     if (this.closed) return
     this.assignMarkers(record?.markers ?? [])
     this.state.cutPoints = []
@@ -420,6 +421,7 @@ export class MapEditAddNewRouteController extends Controller {
 
   async onLocationButtonClick(): Promise<void> {
     const result = await this.services.currentLocation()
+    // Closed while waiting for the answer: the answer is dropped.
     if (this.closed) return
     const location = result.data
     if (result.isFailed || location === undefined) {

@@ -1,27 +1,27 @@
-import { type IReactionDisposer, reaction } from 'mobx'
-import { type AppTimers, systemTimers, type TimerHandle } from '../../../platform/app_timers'
+import { reaction } from 'mobx'
+import { type AppTimers, systemTimers, type TimerHandle } from './app_timers'
 
 /** Stops a worker; calling it again does nothing. */
 export type Worker = () => void
 
 /**
- * Keeps a controller's workers (watchers of observable values) and disposes them in its close step. Besides
- * registering any disposer, it makes the three usual watchers: on every change, after a quiet period, and at most
- * once per interval.
+ * Makes the usual watchers of observable values (on every change, after a quiet period, at most once per
+ * interval) and hands each one's stop to `register`, which keeps it for a later clean-up: a controller's clean-up
+ * list, or the list of a `WorkerManager`.
  */
-export class WorkerManager {
-  private readonly workers: Worker[] = []
+export class Workers {
+  constructor(
+    private readonly register: (worker: Worker) => Worker,
+    private readonly timers: AppTimers,
+  ) {}
 
-  constructor(private readonly timers: AppTimers = systemTimers) {}
-
-  /** Registers a worker (a MobX reaction's disposer, or any undo step) and returns it. */
-  addWorker<W extends Worker>(worker: W): W {
-    this.workers.push(worker)
-    return worker
+  /** Registers a worker (a MobX reaction's disposer, or any undo step) and returns its stop. */
+  addWorker(worker: Worker): Worker {
+    return this.register(worker)
   }
 
   /** Runs `effect` on every change of `expression`. */
-  ever<T>(expression: () => T, effect: (value: T) => void): IReactionDisposer {
+  ever<T>(expression: () => T, effect: (value: T) => void): Worker {
     return this.addWorker(reaction(expression, effect))
   }
 
@@ -39,11 +39,6 @@ export class WorkerManager {
     })
   }
 
-  /** Disposes every worker not yet disposed. */
-  dispose(): void {
-    for (const worker of this.workers.splice(0)) worker()
-  }
-
   /** A reaction whose changes schedule one timer; disposing it stops both. */
   private timed<T>(expression: () => T, onChange: (value: T, slot: TimerSlot) => void): Worker {
     const slot = new TimerSlot(this.timers)
@@ -52,6 +47,25 @@ export class WorkerManager {
       stop()
       slot.clear()
     })
+  }
+}
+
+/** Workers on a list of their own, for a helper that is no controller and disposes them itself. */
+export class WorkerManager extends Workers {
+  private readonly workers: Worker[]
+
+  constructor(timers: AppTimers = systemTimers) {
+    const workers: Worker[] = []
+    super((worker) => {
+      workers.push(worker)
+      return worker
+    }, timers)
+    this.workers = workers
+  }
+
+  /** Disposes every worker not yet disposed. */
+  dispose(): void {
+    for (const worker of this.workers.splice(0)) worker()
   }
 }
 
