@@ -173,7 +173,7 @@ export class Nav {
       // A page that cannot open from its address alone (it needs what its opener held in memory) would leave
       // the screen blank: the app starts at its initial route instead.
       this.log(`the page of ${address} did not open: ${String(error)}`)
-      void this.toNamed(this.initial)
+      void this.toNamed(this.fallbackOf(address))
     }
   }
 
@@ -189,8 +189,14 @@ export class Nav {
     this.retire(entry)
     this.settle(entry, 'gone')
     this.notify((o) => (wasTop ? o.didPop?.(route, this.top) : o.didRemove?.(route, this.top)))
-    if (this.stack.length === 0) void this.toNamed(this.initial)
+    if (this.stack.length === 0) void this.toNamed(this.fallbackOf(route.name))
     else this.pageChanged()
+  }
+
+  /** The page a page that could not open gives way to: the one it belongs to, else the initial route. */
+  fallbackOf(name: string): string {
+    const { path, params } = parseRouteName(name)
+    return this.routes.get(path)?.fallback?.(params) ?? this.initial
   }
 
   /** Stops following the history. */

@@ -95,6 +95,11 @@ export interface RouteDefinition {
   readonly secretParams?: readonly string[]
   /** The back button does nothing while this page is on top; only the page itself leaves it. */
   readonly blocksBack?: boolean
+  /**
+   * Where a reload of this page goes when the page cannot open from its address alone (it needs what its opener
+   * held in memory): the page it belongs to, named from its parameters; the initial route when absent or null.
+   */
+  readonly fallback?: (params: RouteParams) => string | null
 }
 
 /** Receives every route change, pages and the kit's route overlays alike. */

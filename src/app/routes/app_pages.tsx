@@ -16,6 +16,8 @@ import {
   CuratorMapPaths,
   HomePaths,
   INITIAL_ROUTE,
+  mapEditorOf,
+  mapViewerOf,
   PoiPaths,
   PostPaths,
   ProfilePaths,
@@ -25,7 +27,7 @@ import { lazyPage, lazyRoute } from './lazy_page'
 import { ROUTE_SETTINGS } from './route_settings'
 
 /** A page of the table: its transition, guards and secret parameters come from `ROUTE_SETTINGS`. */
-type AppPage = Pick<RouteDefinition, 'name' | 'page' | 'binding'>
+type AppPage = Pick<RouteDefinition, 'name' | 'page' | 'binding' | 'fallback'>
 
 const profilePages: AppPage[] = [
   {
@@ -499,6 +501,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.content,
+    fallback: mapViewerOf,
     ...lazyPage(
       () => import('../modules/map_content/curator_map_content_page').then((m) => m.CuratorMapContentPage),
       () =>
@@ -669,6 +672,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.createContent,
+    fallback: mapEditorOf,
     ...lazyPage(
       () =>
         import('../modules/map_editor/curation/map_edit_curation_page').then((m) => m.MapEditCurationPage),

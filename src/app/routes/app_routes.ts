@@ -123,6 +123,20 @@ export const CuratorMapPaths = routePaths({
   importMyMapDetail: ['/curator_map/edit/import/my-map-detail', null],
 })
 
+/** The address of a map's page (its viewer or editor) named by a page's "id"; null when it names no map. */
+function mapPageOf(path: string, params: Readonly<Record<string, string>>): string | null {
+  const id = params.id ?? ''
+  return /^[1-9]\d*$/.test(id) ? `${path}?id=${id}` : null
+}
+
+/** Where a page of a map's viewer goes after a reload without its viewer: that map's viewer. */
+export const mapViewerOf = (params: Readonly<Record<string, string>>) =>
+  mapPageOf(CuratorMapPaths.curatorMap, params)
+
+/** Where a page of a map's editor goes after a reload without its editor: that map's editor. */
+export const mapEditorOf = (params: Readonly<Record<string, string>>) =>
+  mapPageOf(CuratorMapPaths.edit, params)
+
 export const SharePaths = routePaths({
   selectPoi: ['/share/select-poi', 'share_select-poi'],
 })

@@ -7,7 +7,6 @@ import { countFix } from '../../base/ext/num_ext'
 import { fillParams, trPlural } from '../../base/ext/translation_ext'
 import { tr } from '../../base/utils/translations'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
-import { HomePaths } from '../../routes/app_routes'
 import { AppIcon, AppIcons } from '../../widgets/components/app_icon'
 import { AppNetworkImage } from '../../widgets/components/app_network_image'
 import { ClickOnce } from '../../widgets/components/click_once'
@@ -367,7 +366,7 @@ export const CuratorMapContentView = observer(function CuratorMapContentView({
   )
 })
 
-/** The story of the map that the viewer under it has loaded; opened without one, it leaves for home. */
+/** The story of the map that the viewer under it has loaded; opened without one, it gives way to that map's viewer. */
 export function CuratorMapContentPage() {
   const route = useRoute()
   const registry = useRegistry()
@@ -376,7 +375,7 @@ export function CuratorMapContentPage() {
   const [controller] = useState(() => findOrNull(registry, CuratorMapContentController, tag))
   const [viewer] = useState(() => findOrNull(registry, CuratorMapController, tag))
   useEffect(() => {
-    if (controller === null || viewer === null) void nav.offAllNamed(HomePaths.home)
+    if (controller === null || viewer === null) void nav.offAllNamed(nav.fallbackOf(route.name))
   }, [controller, viewer, nav])
   return controller === null || viewer === null ? null : (
     <CuratorMapContentView controller={controller} viewer={viewer} />

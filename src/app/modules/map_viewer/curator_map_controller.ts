@@ -194,7 +194,12 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     this.services.logViewMap(map.title, String(map.id))
     if (this.dataState.isFirstLoad && this.parameters.openComment) {
       this.timers.setTimeout(
-        () => this.services.openContent({ tag: this.parameters.tag, comment: '1' }),
+        () =>
+          this.services.openContent({
+            tag: this.parameters.tag,
+            id: String(this.parameters.id),
+            comment: '1',
+          }),
         OPEN_COMMENT_DELAY_MS,
       )
     }
@@ -632,7 +637,8 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
       this.services.openGroupContent(map, group)
       return
     }
-    const params: Record<string, string> = { tag: this.parameters.tag }
+    // The map's id lets a reload of the story page find its way back to this map's viewer.
+    const params: Record<string, string> = { tag: this.parameters.tag, id: String(this.parameters.id) }
     if (comment) params.comment = '1'
     if (routeId !== undefined) params.routeId = String(routeId)
     this.services.openContent(params)

@@ -174,7 +174,8 @@ async function curation(c: MapEditController, tipOff: () => void): Promise<void>
     return
   }
   AnalyticsUtil.logEditMapEvent('Edit', 'Map Management', map.id, {})
-  const result = await nav.toNamed(CuratorMapPaths.createContent)
+  // The map's id lets a reload of the curation find its way back to this map's editor.
+  const result = await nav.toNamed(CuratorMapPaths.createContent, { params: { id: String(map.id) } })
   AnalyticsUtil.logEditMapEvent('Exit', 'Map Management', map.id, {})
   const routes = (result as { routes?: unknown } | undefined)?.routes
   if (Array.isArray(routes) && !c.closed) c.update(routes.filter(Number.isSafeInteger).map(String))
