@@ -191,9 +191,10 @@ export default defineConfig(({ command, mode }) => {
             name: 'server',
             include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'test/**/*.test.ts'],
             environment: 'node',
-            // Many tests start a backend of their own (database, migrations, seed), which takes seconds on a busy
-            // machine: they get as long as the hooks that start the others.
-            testTimeout: 10_000,
+            // Most files start a backend in a hook, and many tests one of their own (database, migrations, seed):
+            // over ten seconds apiece on a busy machine, so both get a minute.
+            hookTimeout: 60_000,
+            testTimeout: 60_000,
           },
         },
       ],

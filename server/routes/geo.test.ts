@@ -129,8 +129,7 @@ describe('attacks on the static map', () => {
     } finally {
       await busy.close()
     }
-    // Drawing the 50 takes seconds on a loaded machine; only the answer in between is timed.
-  }, 60_000)
+  })
 
   it('answers 503 past its queue, and draws a picture asked for many times at once only once', async () => {
     const small = await startTestServer({ limits: { staticMapWorkers: 1, staticMapQueue: 2 } })
@@ -151,6 +150,5 @@ describe('attacks on the static map', () => {
     } finally {
       await small.close()
     }
-    // Drawing the pictures takes a loaded machine longer than the default wait.
-  }, 30_000)
+  })
 })

@@ -11,7 +11,6 @@ let quiet: TestServer
 const log: string[] = []
 let clock = Date.parse('2025-03-01T08:00:00Z')
 
-// Each backend builds a database and seeds it: seconds apiece on a busy machine.
 beforeAll(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(clock)
@@ -22,7 +21,7 @@ beforeAll(async () => {
     limits: { verificationsPerClientHour: 1000, passwordFailuresPerClient: 1000 },
   })
   quiet = await startTestServer()
-}, 60_000)
+})
 afterAll(async () => {
   // After a start that failed, only what did start is there to close.
   await Promise.all([server?.close(), quiet?.close()])
