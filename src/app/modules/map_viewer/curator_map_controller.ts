@@ -52,7 +52,11 @@ import {
   defaultMapManagementServices,
   type MapManagementServices,
 } from './curator_map_management'
-import { CuratorMapMarkerBuilder, type MarkerBuilderServices } from './curator_map_marker_builder'
+import {
+  CuratorMapMarkerBuilder,
+  keepPinsDrawn,
+  type MarkerBuilderServices,
+} from './curator_map_marker_builder'
 import {
   generatePathTravelModelDetailMarkerId,
   generatePathTravelModelMarkerId,
@@ -362,9 +366,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> {
     const pointManager = (id: string, position?: Parameters<SdkMap['createPointAnnotationManager']>[1]) =>
       new MapMarkerLayerManager(map, map.createPointAnnotationManager(id, position), layer)
     this.iconLayerManager = pointManager(ViewerLayers.icon)
-    // A title is placed first and sits just above its own pin: a pin that gave way to titles would leave them
-    // pointing at nothing. Pins are always drawn; only titles give way to each other.
-    this.iconLayerManager.annotationManager.setIconAllowOverlap(true)
+    keepPinsDrawn(this.iconLayerManager.annotationManager)
     this.markerLayerManager = pointManager(ViewerLayers.marker)
     this.markerLayerManager.annotationManager.setIconAllowOverlap(state.markerOverlap)
     this.markerLayerManager.annotationManager.setIconIgnorePlacement(state.markerOverlap)

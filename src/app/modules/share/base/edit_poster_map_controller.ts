@@ -20,6 +20,7 @@ import {
 } from '../../../services/map_services/mapbox_extension'
 import {
   CuratorMapMarkerBuilder,
+  keepPinsDrawn,
   type MarkerBuilderServices,
   type ViewerMarkers,
 } from '../../map_viewer/curator_map_marker_builder'
@@ -125,6 +126,7 @@ export class EditPosterMapController {
       globalLayerPosition: { below: this.routeLayerId },
     })
     const icon = map.createPointAnnotationManager(this.iconLayerId)
+    keepPinsDrawn(icon)
     const poi = map.createPointAnnotationManager(this.poiLayerId)
     const travel = map.createPointAnnotationManager(this.travelLayerId, { below: this.poiLayerId })
     travel.setIconAllowOverlap(false)
