@@ -68,6 +68,14 @@ describe('translation tables', () => {
     }
   })
 
+  it('zh_TW and zh_HK use their own terms for account, feedback, settings, export and closing an account', () => {
+    const { zh_TW, zh_HK } = traditionalTables({ k: '账号与安全 · 意见反馈 · 设置 · 导出数据 · 注销账号' })
+    expect([zh_TW.k, zh_HK.k]).toEqual([
+      '帳號與安全 · 意見回饋 · 設定 · 匯出資料 · 註銷帳號',
+      '帳號與安全 · 意見回饋 · 設定 · 匯出數據 · 註銷帳號',
+    ])
+  })
+
   it('zh_TW and zh_HK are generated from the current zh_CN', () => {
     const generated = traditionalTables(zhCN)
     expect(readTable('zh_TW'), 'run npm run lang').toEqual(generated.zh_TW)
