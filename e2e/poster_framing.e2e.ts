@@ -4,6 +4,7 @@ import { hostedApp, tap, watchProblems, withFailureShot } from './harness'
 import {
   accentPixels,
   linPage,
+  namesWithoutPins,
   nextCloses,
   PATIENCE,
   pinCount,
@@ -35,6 +36,10 @@ it('林晓 frames a map poster of map 1: pins and titles, titles off, a second s
     await area.waitFor(PATIENCE)
     await expect.poll(() => accentPixels(area), PATIENCE).toBeGreaterThan(1500)
     await expect.poll(() => pinCount(page), PATIENCE).toBeGreaterThan(0)
+    // Titles collide with each other and with nothing else: each name drawn stands over its own pin.
+    await expect
+      .poll(() => namesWithoutPins(page), PATIENCE)
+      .toSatisfy(({ titles, withoutPin }) => titles > 0 && withoutPin.length === 0)
     await posterShot(page, 'framing')
     const withTitles = await accentPixels(area)
 

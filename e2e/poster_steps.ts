@@ -64,6 +64,29 @@ export const iconCount = (page: Page, testId: string) =>
 /** Icons the icon layer of the framing page's map shows. */
 export const pinCount = (page: Page) => iconCount(page, 'poster-framing-map-view')
 
+/**
+ * How many place titles the framing map draws, and those of them over a place where it draws no pin (the map
+ * leaves out of its rendered features the pictures that gave way in placement).
+ */
+export const namesWithoutPins = (page: Page) =>
+  page.getByTestId('poster-framing-map-view').evaluate((element) => {
+    type Feature = { properties: { 'icon-image'?: string }; geometry: { coordinates: number[] } }
+    const engine = (
+      element as unknown as {
+        mapEngine: { queryRenderedFeatures(options: { layers: string[] }): Feature[] }
+      }
+    ).mapEngine
+    const at = (feature: Feature) => feature.geometry.coordinates.map((c) => c.toFixed(6)).join(',')
+    const pins = new Set(engine.queryRenderedFeatures({ layers: ['layer_icon'] }).map(at))
+    const titles = engine
+      .queryRenderedFeatures({ layers: ['layer_poi'] })
+      .filter((title) => /^map-poi-\d+-title$/.test(title.properties['icon-image'] ?? ''))
+    const withoutPin = titles
+      .filter((title) => !pins.has(at(title)))
+      .map((title) => title.properties['icon-image'])
+    return { titles: titles.length, withoutPin }
+  })
+
 /** Where the poster roads leave their screenshots, for a look at the pages. */
 const SHOTS = resultPath('posters')
 

@@ -53,19 +53,28 @@ describe('translation tables', () => {
     expect(missing).toEqual([])
   })
 
-  // English may hold more placeholders than Chinese: the plural words of trPlural ("${Minutes}"), capitalised
-  // because the word itself is shown, which Chinese texts have no use for.
+  // English may hold more placeholders than Chinese: the plural words of trPlural, the word itself as it is shown
+  // ("${Maps}" in a heading, "${minutes}" in a sentence), which Chinese texts have no use for.
   it('zh_CN and en_US hold the same keys, each with a text and the same parameters', () => {
     expect(Object.keys(enUS).sort()).toEqual(Object.keys(zhCN).sort())
     for (const [key, text] of Object.entries(zhCN)) {
       expect(text.trim(), key).not.toBe('')
       expect(enUS[key]!.trim(), key).not.toBe('')
-      const en = placeholders(enUS[key]!)
+      const zh = placeholders(text)
+      const pluralWord = (p: string) => /^[A-Z]/.test(p) || (/^[a-z]+s$/.test(p) && !zh.includes(p))
       expect(
-        en.filter((p) => !/^[A-Z]/.test(p!)),
+        placeholders(enUS[key]!).filter((p) => !pluralWord(p!)),
         key,
-      ).toEqual(placeholders(text))
+      ).toEqual(zh)
     }
+  })
+
+  it('zh_TW and zh_HK use their own terms for account, feedback, settings, export and closing an account', () => {
+    const { zh_TW, zh_HK } = traditionalTables({ k: '账号与安全 · 意见反馈 · 设置 · 导出数据 · 注销账号' })
+    expect([zh_TW.k, zh_HK.k]).toEqual([
+      '帳號與安全 · 意見回饋 · 設定 · 匯出資料 · 註銷帳號',
+      '帳號與安全 · 意見回饋 · 設定 · 匯出數據 · 註銷帳號',
+    ])
   })
 
   it('zh_TW and zh_HK are generated from the current zh_CN', () => {

@@ -24,9 +24,28 @@ export function tableText(table: LangTable): string {
 
 export const documentsDir = fileURLToPath(new URL('../server/documents/texts', import.meta.url))
 
+/**
+ * Mainland terms (as zh_CN writes them) for which the region has a word of its own, which its readers expect: the
+ * converter keeps the mainland word in traditional characters, or for 注销 (closing an account) writes 登出
+ * (signing out). Each is written as given and the text around it is converted.
+ */
+export const REGIONAL_TERMS: Record<'zh_TW' | 'zh_HK', Readonly<Record<string, string>>> = {
+  zh_TW: { 账号: '帳號', 账户: '帳戶', 反馈: '回饋', 注销: '註銷' },
+  zh_HK: { 账号: '帳號', 账户: '帳戶', 反馈: '回饋', 设置: '設定', 导出: '匯出' },
+}
+
+function regional(convert: (text: string) => string, terms: Readonly<Record<string, string>>) {
+  const term = new RegExp(`(${Object.keys(terms).join('|')})`)
+  return (text: string) =>
+    text
+      .split(term)
+      .map((part, i) => (i % 2 === 1 ? terms[part]! : part === '' ? '' : convert(part)))
+      .join('')
+}
+
 const TRADITIONAL = {
-  zh_TW: OpenCC.Converter({ from: 'cn', to: 'twp' }),
-  zh_HK: OpenCC.Converter({ from: 'cn', to: 'hk' }),
+  zh_TW: regional(OpenCC.Converter({ from: 'cn', to: 'twp' }), REGIONAL_TERMS.zh_TW),
+  zh_HK: regional(OpenCC.Converter({ from: 'cn', to: 'hk' }), REGIONAL_TERMS.zh_HK),
 }
 
 function convertTable(table: LangTable, convert: (text: string) => string): LangTable {

@@ -26,6 +26,8 @@ export type WechatResponse =
 
 /** The WeChat Open SDK. */
 export interface WechatAdapter {
+  /** Whether the WeChat app is there to take a message, as the SDK's installed check answers. */
+  isInstalled(): boolean
   /** Registers the app with WeChat; completes with whether it was registered. */
   register(appId: string): Promise<boolean>
   /** Sends a card; completes with whether WeChat took it. */
@@ -50,7 +52,13 @@ function withoutMapPassword(url: string): string {
  */
 export class RecordingWechat implements WechatAdapter {
   readonly log = new SdkCallLog('wechat')
+  /** A browser has no WeChat app; a test that plays a phone with one sets it. */
+  installed = false
   private readonly listeners = new Set<(response: WechatResponse) => void>()
+
+  isInstalled(): boolean {
+    return this.installed
+  }
 
   register(appId: string): Promise<boolean> {
     this.log.record('register', { appIdSet: appId !== '' })

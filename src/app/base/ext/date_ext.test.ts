@@ -1,5 +1,6 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: the texts hold translation placeholders
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import enUS from '../../../../assets/lang/en_US.json'
 import { AppLocale } from '../utils/app_locale'
 import { StorageUtil } from '../utils/storage_util'
 import { useTestLanguage } from '../utils/translation_testing'
@@ -13,9 +14,10 @@ beforeAll(async () => {
   await StorageUtil.instance.init(null)
   Translations.instance.addTable(AppLocale.enUS, {
     date_just: 'Just now',
-    date_minago: '${Minutes} ago',
-    date_hoursago: '${Hours} ago',
-    date_dayago: '${Days} ago',
+    // The app's own texts: the word's case is theirs.
+    date_minago: enUS.date_minago,
+    date_hoursago: enUS.date_hoursago,
+    date_dayago: enUS.date_dayago,
     general_mins: 'min',
     general_hours: 'h',
   })
@@ -37,14 +39,14 @@ describe('dateFormat', () => {
     [-30, 'Just now'],
     [0, 'Just now'],
     [59, 'Just now'],
-    [60, '1 Minute ago'],
-    [120, '2 Minutes ago'],
-    [3599, '59 Minutes ago'],
-    [3600, '1 Hour ago'],
-    [7200, '2 Hours ago'],
-    [86399, '23 Hours ago'],
-    [86400, '1 Day ago'],
-    [691199, '7 Days ago'],
+    [60, '1 minute ago'],
+    [120, '2 minutes ago'],
+    [3599, '59 minutes ago'],
+    [3600, '1 hour ago'],
+    [7200, '2 hours ago'],
+    [86399, '23 hours ago'],
+    [86400, '1 day ago'],
+    [691199, '7 days ago'],
     [691200, '06/12'],
   ])('%d s ago reads "%s"', (ago, expected) => {
     expect(dateFormat(nowS - ago)).toBe(expected)

@@ -15,15 +15,15 @@ export function dateFormat(seconds: number): string {
   if (diff < minute) return tr('date_just')
   if (diff < hour) {
     const n = Math.floor(diff / minute)
-    return `${n} ${trPlural('date_minago', { Minutes: isPluralCount(n) })}`
+    return `${n} ${trPlural('date_minago', { minutes: isPluralCount(n) })}`
   }
   if (diff < day) {
     const n = Math.floor(diff / hour)
-    return `${n} ${trPlural('date_hoursago', { Hours: isPluralCount(n) })}`
+    return `${n} ${trPlural('date_hoursago', { hours: isPluralCount(n) })}`
   }
   if (diff < 8 * day) {
     const n = Math.floor(diff / day)
-    return `${n} ${trPlural('date_dayago', { Days: isPluralCount(n) })}`
+    return `${n} ${trPlural('date_dayago', { days: isPluralCount(n) })}`
   }
   const sameYear = new Date(seconds * 1000).getFullYear() === new Date().getFullYear()
   const zh = DateUtil.isDeviceZh

@@ -4,7 +4,6 @@ import { StorageUtil } from '../utils/storage_util'
 import { TranslationUtil } from '../utils/translation_util'
 import {
   appendI18n,
-  breakWord,
   charactersLength,
   chineseCharactersLength,
   chineseCount,
@@ -113,19 +112,6 @@ describe('display width', () => {
     ['  ', 3, ''],
   ])('ellipsis(%j, %d) gives %s', (text, width, expected) => {
     expect(ellipsis(text, width)).toBe(expected)
-  })
-})
-
-describe('breakWord', () => {
-  it('puts a zero-width space after each ASCII letter and digit and trims the leading space', () => {
-    expect(breakWord(' ab1')).toBe('a\u200Bb\u200B1\u200B')
-    expect(breakWord('地图a')).toBe('地图a\u200B')
-    expect(breakWord(`${thumb}`)).toBe(thumb)
-  })
-
-  it('returns null and blank texts unchanged', () => {
-    expect(breakWord(null)).toBeNull()
-    expect(breakWord('  ')).toBe('  ')
   })
 })
 

@@ -115,21 +115,6 @@ export function ellipsis(text: string | null | undefined, width: number): string
   return `${out}...`
 }
 
-const zeroWidthSpace = '\u200B'
-
-/** A zero-width space after each ASCII digit and letter, so long Latin names and numbers can wrap. */
-export function breakWord(text: string | null | undefined): string | null | undefined {
-  if (isNullOrBlank(text)) return text
-  let out = ''
-  for (const char of text!) {
-    const code = char.codePointAt(0)!
-    out += char
-    // 65..122 also spans the six signs between "Z" and "a"; names rarely hold them and a break there is harmless.
-    if ((code >= 48 && code <= 57) || (code >= 65 && code <= 122)) out += zeroWidthSpace
-  }
-  return out.trimStart()
-}
-
 const chineseAll = /[\u4e00-\u9fa5]/g
 
 /** Number of common Chinese characters (U+4E00 to U+9FA5). */

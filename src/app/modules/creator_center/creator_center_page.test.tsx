@@ -58,7 +58,7 @@ describe('the creator center page', () => {
     fireEvent.click(screen.getByRole('button', { name: /retry|try again/i }))
     await waitFor(() => expect(screen.getByTestId('creator-canvas-card')).toBeTruthy())
     // Titles break anywhere: the word-breaking spaces aside, the canvas card names the map.
-    const named = () => screen.getByTestId('creator-canvas-card').textContent?.replace(/\u200b/g, '')
+    const named = () => screen.getByTestId('creator-canvas-card').textContent
     await waitFor(() => expect(named()).toContain('Map 1'))
   })
 

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
-import { breakWord } from '../../base/ext/string_ext'
 import { tr } from '../../base/utils/translations'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import { PhotoRowStackWidget } from '../../widgets/business/photo_row_stack_widget'
@@ -118,7 +117,7 @@ export const CreatorMapTile = observer(function CreatorMapTile({
           <div className="creator-card-info">
             <div className="creator-card-title-row">
               <ClickOnce onTap={() => actions.toModifyMapTitle(map)} className="creator-card-title">
-                {breakWord(map.title)}
+                {map.title}
               </ClickOnce>
               <RoundButton
                 glyph={CreatorCenterGlyphs.share}

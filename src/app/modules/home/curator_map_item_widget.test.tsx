@@ -56,8 +56,7 @@ async function show(
 }
 
 /** The author's name as shown, without the soft breaks put into it. */
-const authorName = () =>
-  document.querySelector('.map-item-author-name')?.textContent?.replace(/[\u200b\u00ad]/g, '') ?? null
+const authorName = () => document.querySelector('.map-item-author-name')?.textContent ?? null
 
 const rows = () => [...document.querySelectorAll('.map-item-count-text')].map((row) => row.textContent)
 

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react'
 import { dateFormat } from '../../base/ext/date_ext'
-import { breakWord } from '../../base/ext/string_ext'
 import { tr } from '../../base/utils/translations'
 import type {
   CuratorMapCommentEntity,
@@ -49,7 +48,7 @@ function NameLine({
         onTap={() => controller.handlerToOtherProfilePage(person.userId)}
         onLong={() => {}}
       >
-        {breakWord(person.nickname) ?? ''}
+        {person.nickname ?? ''}
         <span className="cm-comment-mark">{authorMark(person, mapAuthor)}</span>
       </ClickOnce>
     </Part>
@@ -106,7 +105,7 @@ function ReplyView({
           {reply.toUser !== null && (
             <>
               {tr('comment_prefix')}
-              <span className="cm-reply-to">{breakWord(reply.toUser.nickname) ?? ''}</span>{' '}
+              <span className="cm-reply-to">{reply.toUser.nickname ?? ''}</span>{' '}
             </>
           )}
           {reply.content ?? ''}

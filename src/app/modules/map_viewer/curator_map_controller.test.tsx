@@ -156,7 +156,7 @@ describe('loading', () => {
     expect(controller.status).toBe('success')
     await controller.onMapStyleLoadedCallback(true)
     await vi.waitFor(() => expect(openContent).toHaveBeenCalledTimes(1))
-    expect(openContent).toHaveBeenCalledWith({ tag: parameters.tag, comment: '1' })
+    expect(openContent).toHaveBeenCalledWith({ tag: parameters.tag, id: String(parameters.id), comment: '1' })
   })
 
   it('closes without error while the load is still on its way, and draws nothing afterwards', async () => {

@@ -6,6 +6,7 @@ import type { MapMarkerLayerState } from '../../services/map_services/map_marker
 import { MapRouteArrowLayerManager } from '../../services/map_services/map_route_arrow_layer_manager'
 import { MapRouteLayerManager } from '../../services/map_services/map_route_layer_manager'
 import { MapViewAnnotationLayerManager } from '../../services/map_services/map_view_annotation_layer_manager'
+import { keepPinsDrawn } from '../map_widgets/curator_map_marker_builder'
 import { ViewerLayers } from '../map_widgets/curator_map_marker_ids'
 
 /** How one style load's layers are made. */
@@ -36,9 +37,7 @@ export class CuratorMapLayers {
     const pointManager = (id: string, position?: Parameters<SdkMap['createPointAnnotationManager']>[1]) =>
       new MapMarkerLayerManager(map, map.createPointAnnotationManager(id, position), layer)
     this.icons = pointManager(ViewerLayers.icon)
-    // A title is placed first and sits just above its own pin: a pin that gave way to titles would leave them
-    // pointing at nothing. Pins are always drawn; only titles give way to each other.
-    this.icons.annotationManager.setIconAllowOverlap(true)
+    keepPinsDrawn(this.icons.annotationManager)
     this.titles = pointManager(ViewerLayers.marker)
     this.titles.annotationManager.setIconAllowOverlap(options.markerOverlap)
     this.titles.annotationManager.setIconIgnorePlacement(options.markerOverlap)

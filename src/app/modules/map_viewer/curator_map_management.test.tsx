@@ -344,7 +344,7 @@ describe('the member sheet', () => {
     act(() => void controller.management.showCollaborationMembers())
     expect(screen.getByText('collaboration_creator')).toBeTruthy()
     const rows = screen.getAllByTestId('member-row')
-    expect(rows.map((row) => row.textContent?.replaceAll('\u200B', ''))).toEqual([
+    expect(rows.map((row) => row.textContent)).toEqual([
       'Maya',
       'Mecurator_map_collaboration_setting_member_owner',
     ])

@@ -1,4 +1,5 @@
 import { decodeStyleImage, type PixelSize } from '../../../platform/map/image_bytes'
+import type { PointAnnotationManager } from '../../../platform/map/point_annotation_manager'
 import type { SdkMap } from '../../../platform/map/sdk_map'
 import type { ViewPicture } from '../../../platform/map/view_picture'
 import type { LatLng } from '../../base/map/lat_lng'
@@ -249,6 +250,14 @@ export class CuratorMapMarkerBuilder {
       pictureBuilder: (slot) => void this.services.iconImage(url, pixelRatio).then(slot),
     })
   }
+}
+
+/**
+ * Lets the pins of a layer below the titles never give way: titles are placed first and sit just above their own
+ * pin, so a pin that gave way to them would leave a name pointing at nothing. Only titles give way to each other.
+ */
+export function keepPinsDrawn(icons: PointAnnotationManager): void {
+  icons.setIconAllowOverlap(true)
 }
 
 /** Whether a POI with this emoji address shows the default pushpin, whose one style image POIs share. */

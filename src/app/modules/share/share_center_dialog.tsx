@@ -7,10 +7,12 @@ import { AppIcon, AppIcons } from '../../widgets/components/app_icon'
 import { ClickOnce } from '../../widgets/components/click_once'
 import { openAppModal } from '../../widgets/dialog/app_modal'
 import {
+  copyWithToast,
   logShareEvent,
   shareFile,
   shareImageToWeChatSession,
   shareImageToWeChatTimeline,
+  wechatOrCopy,
 } from './share_channels'
 import { SHARE_BARRIER, ShareItemRow } from './share_items'
 import { type ShareProperties, ShareType } from './share_types'
@@ -104,7 +106,13 @@ export const ShareCenterDialog = {
   ): Promise<void> {
     const event = imageShareProperties(properties)
     const report = (channel: string) => logShareEvent({ ...event, channel, url: producers.link() })
+    const copyLink = async () => {
+      if (await copyWithToast(producers.link(), 'general_copied')) report('Copy Link')
+    }
     const tapped = async (type: ShareType, close: () => void) => {
+      // Without WeChat the dialog stays, for the album or the system sheet.
+      const toWechat = type === ShareType.wechat || type === ShareType.wechatMoment
+      if (toWechat && !(await wechatOrCopy(copyLink))) return
       const bytes = await producers.image()
       if (bytes === null) return
       close()

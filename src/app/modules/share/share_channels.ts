@@ -119,6 +119,20 @@ export function shareFile(file: File) {
   return shareChannelServices.shareSheet.shareFile(file, 'lumoro')
 }
 
+/**
+ * Where no WeChat app is there to take a message (a browser), says that sharing there needs the phone app and
+ * offers to copy the link instead; whether WeChat is there to send to.
+ */
+export async function wechatOrCopy(copyLink: () => Promise<unknown>): Promise<boolean> {
+  if (shareChannelServices.wechat.isInstalled()) return true
+  const copy = await AppScreen.alerts.showText(tr('share_wechat_needs_app'), {
+    confirmText: tr('share_sheet_btn_copy_link'),
+    cancelText: tr('general_btn_cancel'),
+  })
+  if (copy === true) await copyLink()
+  return false
+}
+
 /** One link share as the channels send it. */
 export interface LinkShare {
   uri: URL
@@ -142,10 +156,12 @@ const CARD_CHANNELS = {
 
 /** Sends the link on the channel; channels without a link share do nothing. */
 export async function shareLinkOn(channel: ShareType, share: LinkShare): Promise<void> {
-  if (channel === ShareType.copyLink) {
-    await copyLinkShare(share.description, share.properties, share.params, share.uri, {
+  const copy = () =>
+    copyLinkShare(share.description, share.properties, share.params, share.uri, {
       copyLinkDescription: share.copyText,
     })
+  if (channel === ShareType.copyLink) {
+    await copy()
     return
   }
   if (channel === ShareType.more) {
@@ -153,6 +169,7 @@ export async function shareLinkOn(channel: ShareType, share: LinkShare): Promise
     return
   }
   if (channel !== ShareType.wechat && channel !== ShareType.wechatMoment) return
+  if (!(await wechatOrCopy(copy))) return
   const { source, send } = CARD_CHANNELS[channel]
   share.params.set('utm_source', source)
   const long = linkOf(share.uri, share.params)

@@ -220,6 +220,27 @@ describe('the picture share dialog', () => {
     unmount()
   })
 
+  it('without WeChat, keeps the dialog, says sharing there needs the phone app and copies the link', async () => {
+    const unmount = inFrame()
+    journal.wechat.installed = false
+    const image = vi.fn(async () => new Uint8Array([1, 2, 3]))
+    open(image)
+    await settle()
+    await tap('share_sheet_btn_moment')
+    const [alert] = journal.screen.alertsShown
+    expect(alert?.text).toBe('share_wechat_needs_app')
+    await act(async () => alert!.answer(true))
+    await settle()
+    expect(screen.getByTestId('share-image-dialog')).toBeDefined()
+    expect(image).not.toHaveBeenCalled()
+    expect(journal.wechat.log.argsOf('shareImage')).toEqual([])
+    expect(journal.copied).toEqual([`${WEB}/map/1`])
+    expect(journal.events).toEqual([
+      { content_type: 'POI', type: 'Generate', channel: 'Copy Link', url: `${WEB}/map/1` },
+    ])
+    unmount()
+  })
+
   it('hands a picture file to the share sheet and reports it once taken', async () => {
     const unmount = inFrame()
     journal.sheetResult = 'shared'

@@ -73,7 +73,8 @@ export function useShareFakes(): ShareJournal {
       files: [],
       events: [],
       shortened: [],
-      wechat: new RecordingWechat(),
+      // A phone with WeChat unless a test takes it away.
+      wechat: Object.assign(new RecordingWechat(), { installed: true }),
       screen: new RecordingScreen(),
       sheetResult: 'unavailable',
       shortener: 'short',

@@ -205,6 +205,37 @@ describe('channels', () => {
     })
   })
 
+  it.each([
+    ['WeChat', ShareType.wechat],
+    ['Moments', ShareType.wechatMoment],
+  ])(
+    'without WeChat, %s says sharing there needs the phone app and copies the link when asked',
+    async (_name, channel) => {
+      journal.wechat.installed = false
+      const sharing = ShareUtil.shareMap(shareMap(), channel)
+      await vi.waitFor(() => expect(journal.screen.alertsShown).toHaveLength(1), { timeout: 10_000 })
+      const [alert] = journal.screen.alertsShown
+      expect(alert).toMatchObject({
+        text: 'share_wechat_needs_app',
+        options: { confirmText: 'share_sheet_btn_copy_link', cancelText: 'general_btn_cancel' },
+      })
+      alert!.answer(true)
+      await sharing
+      expect(journal.wechat.log.argsOf('shareWebPage')).toEqual([])
+      expect(journal.copied).toEqual([`map_share_link_text_body\n${WEB}/s/Ab1`])
+      expect(journal.events.map((event) => event.channel)).toEqual(['Copy Link'])
+    },
+  )
+
+  it('without WeChat, a declined notice copies and reports nothing', async () => {
+    journal.wechat.installed = false
+    const sharing = ShareUtil.shareMap(shareMap(), ShareType.wechat)
+    await vi.waitFor(() => expect(journal.screen.alertsShown).toHaveLength(1), { timeout: 10_000 })
+    journal.screen.alertsShown[0]!.answer(false)
+    await sharing
+    expect([journal.copied, journal.events, journal.wechat.log.argsOf('shareWebPage')]).toEqual([[], [], []])
+  })
+
   it('keeps an invitation unshortened in a chat and shortens it for Moments, with its own parameters only', async () => {
     await signIn()
     const invitation = `${WEB}/link/invite?token=t9`

@@ -1,5 +1,6 @@
 import { toCssColor } from '../../../base/ext/color_ext'
 import { displayFormat } from '../../../base/ext/num_ext'
+import { isPluralCount, trPlural } from '../../../base/ext/translation_ext'
 import { DateUtil } from '../../../base/utils/date_util'
 import { tr } from '../../../base/utils/translations'
 import { AppColors } from '../../../base/values/app_colors'
@@ -69,9 +70,10 @@ export function trendTooltip(
       const day = viewDays[point.dataIndex ?? -1]
       const value = Array.isArray(point.value) ? point.value[1] : point.value
       const count = typeof value === 'number' ? value : 0
-      const word = tr(
-        point.seriesName === SHARE_SERIES ? 'creation_data_tooltips_share' : 'creation_data_tooltips_views',
-      )
+      const word =
+        point.seriesName === SHARE_SERIES
+          ? trPlural('creation_data_tooltips_share', { shares: isPluralCount(count) })
+          : trPlural('creation_data_tooltips_views', { views: isPluralCount(count) })
       return `<div class="map-data-tooltip"><div>${DateUtil.formatTime(day?.key ?? 0, 'yyyy/MM/dd')}</div><div>${displayFormat(count, { onlySeparator: true })} ${word}</div></div>`
     })
     .join('')

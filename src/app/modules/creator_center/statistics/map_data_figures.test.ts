@@ -2,15 +2,27 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import enUS from '../../../../../assets/lang/en_US.json'
 import { percentageFormat } from '../../../base/ext/num_ext'
 import { AppLocale } from '../../../base/utils/app_locale'
+import { StorageUtil } from '../../../base/utils/storage_util'
+import { useTestLanguage } from '../../../base/utils/translation_testing'
 import { Translations } from '../../../base/utils/translations'
 import {
   MapDataStatisticalEntity,
   MapDataStatisticalViewSourceData,
 } from '../../../data/entities/curator_map/map_data_statistical_entity'
-import { doughnutOption, SHARE_SERIES, trendChartOption, VIEWS_SERIES } from './map_data_chart_options'
+import {
+  doughnutOption,
+  SHARE_SERIES,
+  trendChartOption,
+  trendTooltip,
+  VIEWS_SERIES,
+} from './map_data_chart_options'
 import { detailTable, trafficSources, trendSeries } from './map_data_figures'
 
-beforeAll(() => Translations.instance.addTable(AppLocale.enUS, enUS))
+beforeAll(async () => {
+  await StorageUtil.instance.init(null)
+  Translations.instance.addTable(AppLocale.enUS, enUS)
+  useTestLanguage(AppLocale.enUS)
+})
 
 /** Local midnight of day `d` of March 2025, in seconds. */
 const day = (d: number) => new Date(2025, 2, d).getTime() / 1000
@@ -180,5 +192,17 @@ describe('the chart options', () => {
       ['67%', '100%'],
       [{ value: 0.25 }, { value: 0.75 }],
     ])
+  })
+})
+
+describe('the trend tooltip', () => {
+  it.each([
+    [SHARE_SERIES, 1, '1 share'],
+    [SHARE_SERIES, 2, '2 shares'],
+    [VIEWS_SERIES, 1, '1 view'],
+    [VIEWS_SERIES, 0, '0 views'],
+  ])('%s with %i reads "%s" in English', (seriesName, count, text) => {
+    const html = trendTooltip([{ seriesName, dataIndex: 0, value: count }], statistics(1).totalViewDays)
+    expect(html).toContain(`<div>${text}</div>`)
   })
 })

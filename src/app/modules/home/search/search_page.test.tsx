@@ -81,7 +81,7 @@ describe('SearchPage', () => {
     await act(async () => tap(screen.getByText('general_user')))
     expect(selectedPill()).toBe('general_user')
     expect(await screen.findByTestId('user-row-1')).toBeTruthy()
-    expect(screen.getByTestId('user-row-1').textContent?.replaceAll('\u200b', '')).toBe('lake 1')
+    expect(screen.getByTestId('user-row-1').textContent).toBe('lake 1')
     expect(document.querySelector('.follow-button')).toBeNull()
     expect(server.requests).toEqual(['maps "lake" 1', 'users "lake" 1'])
   })

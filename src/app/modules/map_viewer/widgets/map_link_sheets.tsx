@@ -5,7 +5,7 @@ import { type AppTimers, systemTimers } from '../../../../platform/app_timers'
 import type { Nav } from '../../../../platform/nav'
 import { EventBusUtil } from '../../../base/events/event_bus_util'
 import { withBrackets } from '../../../base/ext/string_ext'
-import { fillParams, trParams, trPlural } from '../../../base/ext/translation_ext'
+import { fillParams, isPluralCount, trParams, trPlural } from '../../../base/ext/translation_ext'
 import type { Result } from '../../../base/http/result'
 import { tr } from '../../../base/utils/translations'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
@@ -249,9 +249,14 @@ export function MapInviteDialog({
     }
     await joined()
   }
-  const detail = fillParams(trPlural('collaboration_invitation_detail', { Members: map.memberCount >= 2 }), {
-    collaborationPerson: String(map.memberCount),
-  })
+  const detail = fillParams(
+    trPlural('collaboration_invitation_detail', {
+      members: isPluralCount(map.memberCount),
+    }),
+    {
+      collaborationPerson: String(map.memberCount),
+    },
+  )
   return (
     <div className="map-sheet map-link-sheet" data-testid="invite-sheet">
       <SheetHeader title={tr('collaboration_invitation_title')} close={close} />

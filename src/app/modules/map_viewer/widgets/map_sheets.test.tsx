@@ -1,6 +1,7 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: the texts hold translation placeholders
 import { act, fireEvent, screen } from '@testing-library/react'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
+import enUS from '../../../../../assets/lang/en_US.json'
 import '../../../../generated/json/all_entities'
 import { Pagination } from '../../../base/http/pagination'
 import { Result } from '../../../base/http/result'
@@ -20,7 +21,7 @@ import { type MapLinkSheetServices, mapLinkSheets } from './map_link_sheets'
 beforeAll(async () => {
   await StorageUtil.instance.init(null)
   Translations.instance.addTable(AppLocale.enUS, {
-    collaboration_invitation_detail: '${collaborationPerson} ${Members} editing together',
+    collaboration_invitation_detail: enUS.collaboration_invitation_detail,
     toast_duplicateMap_success: 'Copied "${mapName}"',
   })
   useTestLanguage(AppLocale.enUS)
@@ -134,8 +135,8 @@ describe('the copy sheet', () => {
 
 describe('the invitation sheet', () => {
   it.each([
-    [1, '1 Member editing together'],
-    [2, '2 Members editing together'],
+    [1, '1 member editing this map together'],
+    [2, '2 members editing this map together'],
   ])('counts %i collaborators', async (count, text) => {
     const { services } = sheetServices({
       getInvitation: async () =>

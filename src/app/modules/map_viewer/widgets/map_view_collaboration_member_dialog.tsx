@@ -1,4 +1,3 @@
-import { breakWord } from '../../../base/ext/string_ext'
 import { trParams } from '../../../base/ext/translation_ext'
 import { tr } from '../../../base/utils/translations'
 import type { CuratorMapMemberEntity } from '../../../data/entities/curator_map/curator_map_member_entity'
@@ -57,7 +56,7 @@ export function MapViewCollaborationMemberDialog({
                 />
               </ClickOnce>
               <ClickOnce onTap={() => toMemberPage(member)} className="map-member-name" label={name}>
-                <span>{breakWord(name)}</span>
+                <span>{name}</span>
                 {member.accessLevel === OWNER && (
                   <span className="map-member-owner">
                     {tr('curator_map_collaboration_setting_member_owner')}

@@ -63,8 +63,6 @@ async function open(all: UserEntity[], route: string = ProfilePaths.followers) {
 }
 
 const row = (userId: number) => screen.getByTestId(`user-row-${userId}`)
-/** The row's text without the soft breaks of its nickname. */
-const textOf = (element: Element) => element.textContent?.replaceAll('\u200b', '')
 const buttonOf = (userId: number) => row(userId).querySelector('.follow-button')
 
 describe('the follow lists', () => {
@@ -89,7 +87,7 @@ describe('the follow lists', () => {
   it('shows each row’s name, bio and follow state; the signed-in user’s own row has no button', async () => {
     await open(users(3, { followed: 2, me: true }), `${ProfilePaths.followers}?userId=42`)
     expect(buttonOf(ME)).toBeNull()
-    expect(textOf(row(ME))).toBe('user 0bio 0')
+    expect(row(ME).textContent).toBe('user 0bio 0')
     expect(buttonOf(101)?.textContent).toBe('profile_btn_following')
     expect(row(101).querySelector('.follow-user-row-bio')).toBeNull()
     expect(buttonOf(102)?.textContent).toBe('profile_btn_follow')

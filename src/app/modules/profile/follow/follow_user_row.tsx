@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react'
 import { useNav } from '../../../../platform/nav_context'
-import { breakWord } from '../../../base/ext/string_ext'
 import type { UserEntity } from '../../../data/entities/user/user_entity'
 import { ProfilePaths } from '../../../routes/app_routes'
 import { AppNetworkImage } from '../../../widgets/components/app_network_image'
@@ -25,7 +24,7 @@ export function FollowUserRow({ user, action }: { user: UserEntity; action?: Rea
             <span className="follow-user-row-avatar" />
           )}
           <div className="follow-user-row-names">
-            <span className="follow-user-row-nickname">{breakWord(user.nickname ?? '')?.trimStart()}</span>
+            <span className="follow-user-row-nickname">{user.nickname?.trimStart() ?? ''}</span>
             {bio !== '' && <span className="follow-user-row-bio">{bio}</span>}
           </div>
         </ClickOnce>

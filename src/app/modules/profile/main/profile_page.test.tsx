@@ -123,7 +123,7 @@ describe('the profile page', () => {
     await open(`/profile?userId=${OTHER}`)
     scrollTo(60)
     expect([headerFollows(), has('more')]).toEqual([true, false])
-    expect(top().querySelector('.profile-app-bar-name')?.textContent?.replaceAll('\u200b', '')).toBe('Maya')
+    expect(top().querySelector('.profile-app-bar-name')?.textContent).toBe('Maya')
     scrollTo(20)
     expect([headerFollows(), has('more')]).toEqual([false, true])
   })

@@ -8,7 +8,6 @@ import { clipboard } from '../../../../platform/clipboard'
 import type { Nav } from '../../../../platform/nav'
 import { useController, useNav, useRegistry, useRoute } from '../../../../platform/nav_context'
 import { bbhSafe8, sbh } from '../../../base/ext/screen_ext'
-import { breakWord } from '../../../base/ext/string_ext'
 import { trParams, trPlural } from '../../../base/ext/translation_ext'
 import { tr } from '../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
@@ -107,7 +106,7 @@ const ProfileMainAppBar = observer(function ProfileMainAppBar({ controller }: Pr
           <CustomIconButton icon={Glyphs.back} color={iconColor} label="back" onPressed={() => nav.back()} />
         )}
         <span className="profile-app-bar-name" style={{ opacity: o < SHOWN_OPACITY ? 0 : o }}>
-          {breakWord(controller.userInfo?.nickname) ?? ''}
+          {controller.userInfo?.nickname ?? ''}
         </span>
         {controller.isRootTab && (
           <CustomIconButton
@@ -147,7 +146,7 @@ function FittedNickname({ text }: { text: string }) {
       : nicknameFontSize(text, room.width, (px) => `700 ${px}px ${room.family}`)
   return (
     <span ref={box} className="profile-nickname" data-testid="profile-nickname" style={{ fontSize: size }}>
-      {breakWord(text) ?? ''}
+      {text}
     </span>
   )
 }

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react'
 import { useNav } from '../../../../platform/nav_context'
 import { dateFormat } from '../../../base/ext/date_ext'
-import { breakWord } from '../../../base/ext/string_ext'
 import { trParams } from '../../../base/ext/translation_ext'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { placeAndRouteCountText, trPluralText } from '../../../data/entities/curator_map/curator_map_texts'
@@ -92,7 +91,7 @@ function AuthorLine({ map }: { map: CuratorMapEntity }) {
         fit="cover"
         shape="circle"
       />
-      <span className="map-item-author-name">{breakWord(author?.nickname ?? '')}</span>
+      <span className="map-item-author-name">{author?.nickname ?? ''}</span>
     </ClickOnce>
   )
 }

@@ -76,6 +76,8 @@ describe('layers', () => {
       'icon-allow-overlap': false,
       'icon-ignore-placement': false,
     })
+    // Pins never give way to the titles placed over them.
+    expect(kit.engine.getLayer('layer_icon')?.layout).toMatchObject({ 'icon-allow-overlap': true })
     expect(c.defaultIconId).toBe('def_icon')
     expect(kit.engine.hasImage('def_icon')).toBe(true)
     expect(kit.engine.maxZoom).toBe(18)

@@ -21,6 +21,7 @@ import {
 } from '../../../services/map_services/mapbox_extension'
 import {
   CuratorMapMarkerBuilder,
+  keepPinsDrawn,
   type MarkerBuilderServices,
   type ViewerMarkers,
 } from '../../map_widgets/curator_map_marker_builder'
@@ -127,6 +128,7 @@ export class EditPosterMapController extends Controller {
       globalLayerPosition: { below: this.routeLayerId },
     })
     const icon = map.createPointAnnotationManager(this.iconLayerId)
+    keepPinsDrawn(icon)
     const poi = map.createPointAnnotationManager(this.poiLayerId)
     const travel = map.createPointAnnotationManager(this.travelLayerId, { below: this.poiLayerId })
     travel.setIconAllowOverlap(false)

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import enUS from '../../../../../../assets/lang/en_US.json'
+import zhCN from '../../../../../../assets/lang/zh_CN.json'
 import { AppLocale } from '../../../../base/utils/app_locale'
 import { useTestLanguage } from '../../../../base/utils/translation_testing'
 import { Translations } from '../../../../base/utils/translations'
@@ -175,6 +176,18 @@ describe('bindings', () => {
       'https://img/2.jpg',
     ])
     expect(group(0).initData.map_image_view_list).toEqual([])
+  })
+
+  it('writes the hint by the QR code in the app language on every kind of poster', () => {
+    Translations.instance.addTable(AppLocale.zhCN, zhCN)
+    useTestLanguage(AppLocale.zhCN)
+    try {
+      for (const data of [poi(), route(), new MapPostersData(map, picture), group(0)]) {
+        expect(data.initData.text_data).toMatchObject({ ScanHint: '扫码探索地图' })
+      }
+    } finally {
+      useTestLanguage(AppLocale.enUS)
+    }
   })
 
   it('links every poster to the whole map, marked as a poster, with the password only for its signed-in author', async () => {

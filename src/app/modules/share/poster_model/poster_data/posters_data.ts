@@ -1,4 +1,5 @@
 import { AppLogUtil } from '../../../../base/utils/app_log_util'
+import { tr } from '../../../../base/utils/translations'
 import { CommonApis } from '../../../../data/apis/common/common_apis'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
@@ -72,7 +73,8 @@ export abstract class PostersData {
   /** The bindings a template is read with; computed anew at every read. */
   get initData(): Record<string, unknown> {
     return {
-      text_data: this.textData,
+      // The hint by the QR code is the app's text, in the app's language, whatever the template writes.
+      text_data: { ScanHint: tr('poster_scan_hint'), ...this.textData },
       map_id: this.map.id,
       share_link: this.poiShareLink,
       qr_color: POSTER_QR_COLOR,
