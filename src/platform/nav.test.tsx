@@ -311,6 +311,21 @@ describe('bindings', () => {
     expect(screen.getByText('page /')).toBeTruthy()
   })
 
+  it.each([
+    ['/detail?tag=3&id=7', ['/map?id=7']],
+    ['/detail?tag=3', ['/']],
+  ])('gives %s, which cannot open from its address, way to the page it belongs to: %j', (address, shown) => {
+    window.history.replaceState(null, '', address)
+    const needsItsOpener = page('/detail', {
+      binding: (scope) => {
+        if (scope.route.arguments === undefined) throw new Error('opened without its argument')
+      },
+      fallback: (params) => (params.id ? `/map?id=${params.id}` : null),
+    })
+    const nav = mount([page('/'), page('/map'), needsItsOpener], { history: browserHistory() })
+    expect(nav.stack.map((entry) => entry.route.name)).toEqual(shown)
+  })
+
   it('gives a first page opened by its address way to the initial route when it closes; other first pages stay', () => {
     window.history.replaceState(null, '', '/detail?tag=3')
     const nav = mount([page('/'), page('/detail'), page('/home')], { history: browserHistory() })
