@@ -159,3 +159,20 @@ it('林晓 on her private map 2 reads “By 林晓” and finds only the share b
   })
   expect(problems).toEqual([])
 }, 180_000)
+
+it('a reloaded story page gives way to its map’s viewer', async () => {
+  const { page, context } = await signedInPhone(host().browser, host().app, 'chen@lumoro.test', WEST_LAKE)
+  const problems = watchProblems(page)
+  await withFailureShot(page, 'story reload', async () => {
+    await openStory(page, 1)
+    await expect.poll(() => new URL(page.url()).searchParams.get('id'), PATIENCE).toBe('1')
+    await page.reload()
+    await page.waitForURL(
+      (url) => url.pathname === '/curator_map' && url.searchParams.get('id') === '1',
+      PATIENCE,
+    )
+    await page.getByTestId('map-counts').waitFor(PATIENCE)
+  })
+  expect(problems).toEqual([])
+  await context.close()
+})
