@@ -5,6 +5,7 @@ import type { ServerContext } from '../context'
 import { invitationLinkAddress, LINK_LIFETIME, MapLinkStore, mapSummaryJson } from '../data/map_links'
 import { type MapSnapshotHead, MapSnapshotStore, rowAsSnapshot } from '../data/map_snapshots'
 import { MapStore } from '../data/map_store'
+import { refuseIfBlocked } from '../data/user_blocks'
 import { UserStore, userJson } from '../data/user_store'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
@@ -195,6 +196,8 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
         userId !== row.author_id &&
         store.memberLevel(row.id, userId) === null &&
         ctx.users.byId(userId) !== undefined
+      // Nobody is asked to edit with one they blocked.
+      for (const userId of userIds) refuseIfBlocked(ctx.db, userId, me)
       if (!userIds.every(isInvitable)) throw Errors.inviteesRefused()
       const id = ctx.db.transaction(() => {
         const created = links.createInvitation(row.id, me, Math.floor(Date.now() / 1000) + LINK_LIFETIME)

@@ -27,6 +27,8 @@ let zed: number
 let bea: number
 let annMap: number
 let beaMap: number
+/** Zed's map, open for others to edit. */
+let zedMap: number
 /** Bea's comment on her map, which others reply to. */
 let beaComment: number
 beforeAll(async () => {
@@ -36,9 +38,10 @@ beforeAll(async () => {
   ;[ann, zed, bea] = ['ann', 'zed', 'bea'].map((name) =>
     users.insert({ nickname: name, avatar: '', lumoro_id: `${name}_blocks` }),
   ) as [number, number, number]
-  ;[annMap, beaMap] = [ann, bea].map((authorId) =>
+  ;[annMap, beaMap, zedMap] = [ann, bea, zed].map((authorId) =>
     maps.insert({ authorId, isPrivate: false, title: 'Walks', doc: {} }),
-  ) as [number, number]
+  ) as [number, number, number]
+  db.prepare('UPDATE curator_maps SET is_open_collaboration = 1 WHERE id = ?').run(zedMap)
   for (const id of [ann, zed, bea]) tokens.set(id, await server.tokenFor(id))
   beaComment = (await comment(beaMap, bea, 'thanks all')).body.data.id
 })
@@ -106,6 +109,11 @@ describe('a block', () => {
     ['save their map', () => call('POST', '/collect', zed, { id: annMap, type: 'map', mapId: annMap }), 403],
     ['comment on their map', () => comment(annMap, zed, 'after the block'), 403],
     ['reply on their map', () => reply(annMap, annComment, zed, 'after the block'), 403],
+    [
+      'invite them to edit a map',
+      () => call('POST', '/v2/curator-maps/invitations', zed, { curatorMapId: zedMap, userIds: [ann] }),
+      403,
+    ],
     // Elsewhere the reply stands, but the blocker hears nothing of it.
     ['reply to them on another map', () => reply(beaMap, annCommentOnBea, zed, 'still here'), 200],
   ])('lets the blocked user not %s, and tells the blocker nothing', async (_act, act, status) => {
