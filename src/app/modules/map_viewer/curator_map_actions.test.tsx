@@ -11,6 +11,7 @@ import { MapCollectedItemEntity } from '../../data/entities/curator_map/map_coll
 import { installViewerActionServices, type ViewerActionServices } from './curator_map_action_services'
 import { collectAnswer, fakeViewerActionServices } from './curator_map_action_test_kit'
 import { showCheckboxShare } from './curator_map_checkbox_actions'
+import type { CuratorMapController } from './curator_map_controller'
 import { fixtureMap, viewer } from './curator_map_test_kit'
 
 beforeAll(async () => {
@@ -110,6 +111,21 @@ describe('collecting', () => {
     expect(state[list]).toEqual([])
     expect(fakes.announceCollect).toHaveBeenLastCalledWith(77, false, 100, id, type)
   })
+
+  it.each([
+    ['the map', (c: CuratorMapController) => c.toggleMapCollect()],
+    ['a POI', (c: CuratorMapController) => c.toggleMapPoiCollect(c.value!.mapPois[3]!)],
+    ['a route', (c: CuratorMapController) => c.toggleMapRouteCollect(c.value!.mapRoutes[0]!)],
+  ])(
+    'a signed-out reader collecting %s is sent to sign in, and nothing is asked of the server',
+    async (_, tap) => {
+      const { controller, fakes, screen } = await loadedViewer({ signedIn: () => false })
+      await tap(controller)
+      expect(fakes.openPage).toHaveBeenCalledWith('/auth', {})
+      expect(fakes.collect).not.toHaveBeenCalled()
+      expect(screen.journal.filter((entry) => entry.startsWith('error toast'))).toEqual([])
+    },
+  )
 
   it('removes the first favourite of a POI listed several times, then every item of that POI', async () => {
     const { controller, fakes, state } = await loadedViewer()
