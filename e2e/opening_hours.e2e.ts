@@ -28,6 +28,12 @@ it('陈舟 gives a new place Friday night hours in the editor; the place page sh
     await expect.poll(() => create.isVisible(), PATIENCE).toBe(true)
     await tap(create)
     await page.getByTestId('poi-new-page').waitFor(PATIENCE)
+    // The proposed name is typed over, not added to.
+    const name = page.getByTestId('poi-new-name')
+    expect(await name.inputValue()).not.toBe('')
+    await name.click()
+    await page.keyboard.type('夜市')
+    expect(await name.inputValue()).toBe('夜市')
 
     await tap(page.getByTestId('poi-new-more'))
     await tap(page.getByRole('button', { name: /Add opening hours|添加营业时间/ }).first())

@@ -76,3 +76,19 @@ it('shows a seeded place with its hours and contacts; lowered, its pin opens Goo
   expect(problems).toEqual([])
   await context.close()
 })
+
+it('the distance in the place’s bubble follows the user as they walk away', async () => {
+  const { context, page } = await signedInPhone(host().browser, host().app, 'chen@lumoro.test', NEARBY)
+  const problems = watchProblems(page)
+  const id = await placeId(CAFE.title)
+  await withFailureShot(page, 'poi distance', async () => {
+    await page.goto(`${host().app.url}/poi?id=${id}`)
+    const distance = page.getByTestId('place-marker-distance')
+    await expect.poll(() => distance.textContent(), PATIENCE).toMatch(/\d+m/)
+    // About 5 km north of the café, across the harbour.
+    await context.setGeolocation({ latitude: CAFE.latitude + 0.0468, longitude: CAFE.longitude })
+    await expect.poll(() => distance.textContent(), PATIENCE).toMatch(/5\.2km/)
+    await page.screenshot({ path: 'test-results/poi-distance-after-move.png' })
+  })
+  expect(problems).toEqual([])
+}, 120_000)

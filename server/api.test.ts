@@ -67,9 +67,12 @@ describe('envelope and paging', () => {
     expect(body).toMatchObject({ code: 404 })
   })
 
-  it('answers in Chinese when the client asks for it', async () => {
-    const { body } = await fetchJson(`${api}/users/0`, { headers: { 'accept-language': 'zh_CN' } })
-    expect(body.message).toBe('登录已失效，请重新登录')
+  it.each([
+    ['no token asks to sign in', undefined, '请先登录'],
+    ['an ended token says the session expired', 'not-a-token', '登录已失效，请重新登录'],
+  ])('answers in Chinese when the client asks for it: %s', async (_case, token, message) => {
+    const { body } = await fetchJson(`${api}/users/0`, { token, headers: { 'accept-language': 'zh_CN' } })
+    expect(body.message).toBe(message)
   })
 })
 

@@ -64,13 +64,18 @@ export function installSessions(app: FastifyInstance, sessions: Sessions): void 
   app.addHook('onRequest', async (request) => {
     request.userId = await sessions.userOf(bearerToken(request.headers.authorization))
     // Checked before the body is read, so a signed-out client learns nothing about the route's input.
-    if (!request.routeOptions.config.public && request.userId === null) throw Errors.notSignedIn()
+    if (!request.routeOptions.config.public && request.userId === null) throw signedOut(request)
   })
+}
+
+/** The 401 of a request without a user: an ended session says so, no session at all asks to sign in. */
+function signedOut(request: FastifyRequest) {
+  return bearerToken(request.headers.authorization) === null ? Errors.signInFirst() : Errors.notSignedIn()
 }
 
 /** The signed-in user's id; a 401 when nobody is signed in. */
 export function signedInUser(request: FastifyRequest): number {
-  if (request.userId === null) throw Errors.notSignedIn()
+  if (request.userId === null) throw signedOut(request)
   return request.userId
 }
 

@@ -12,6 +12,7 @@ const CARD_MEMBERS = [
   'isDraft',
   'isPrivate',
   'isOpenCollaboration',
+  'dataStatisticsStatus',
   'updatedTimestamp',
   'poiCount',
   'routeCount',

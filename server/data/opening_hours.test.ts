@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ApiError } from '../http/api_error'
-import { checkOpeningHours, type OpeningHoursEntry } from './opening_hours'
+import { checkOpeningHours, type OpeningHoursEntry, rangesOfPlainLines } from './opening_hours'
 
 const minutes = (text: string) => Number(text.slice(0, 2)) * 60 + Number(text.slice(3))
 /** A range whose duration is right unless one is given. */
@@ -69,5 +69,52 @@ describe('checkOpeningHours', () => {
     expect((error as ApiError).status).toBe(400)
     expect((error as ApiError).texts.en).toContain(name)
     expect((error as ApiError).texts.zh).toContain(name)
+  })
+})
+
+describe('rangesOfPlainLines', () => {
+  const days = (text: string) => text.split(' ')
+  it.each<[string, string[], [string, string, string][]]>([
+    [
+      'a bare range, every day',
+      ['07:00-18:00'],
+      days('MO TU WE TH FR SA SU').map((w) => [w, '07:00', '18:00']),
+    ],
+    ['每天', ['每天 07:00-15:00'], days('MO TU WE TH FR SA SU').map((w) => [w, '07:00', '15:00'])],
+    [
+      'a run of days',
+      ['周二至周日 09:00-16:30'],
+      days('TU WE TH FR SA SU').map((w) => [w, '09:00', '16:30']),
+    ],
+    [
+      'lines for weekdays and the weekend',
+      ['周一至周五 08:00-18:00', '周六、周日 09:00-17:00'],
+      [
+        ...days('MO TU WE TH FR').map((w): [string, string, string] => [w, '08:00', '18:00']),
+        ['SA', '09:00', '17:00'],
+        ['SU', '09:00', '17:00'],
+      ],
+    ],
+  ])('reads %s', (_case, lines, expected) => {
+    const entries = rangesOfPlainLines(lines)
+    expect(entries.map((entry) => [entry.week, entry.start, entry.end])).toEqual(expected)
+    expect(
+      entries.every((entry) => entry.duration === (minutes(entry.end) - minutes(entry.start)) * 60),
+    ).toBe(true)
+  })
+
+  it('reads two ranges of a day from two lines', () => {
+    const monday = rangesOfPlainLines(['11:00-14:00', '17:00-21:30']).filter((entry) => entry.week === 'MO')
+    expect(monday.map((entry) => `${entry.start}-${entry.end}`)).toEqual(['11:00-14:00', '17:00-21:30'])
+  })
+
+  it.each([
+    ['free text', ['节假日另行通知']],
+    ['an overnight range', ['18:00-02:00']],
+    ['one readable line beside one that is not', ['09:00-17:00', 'by appointment']],
+    ['overlapping ranges', ['09:00-12:00', '11:00-13:00']],
+    ['a run backwards', ['周日至周二 09:00-12:00']],
+  ])('gives nothing for %s', (_case, lines) => {
+    expect(rangesOfPlainLines(lines)).toEqual([])
   })
 })

@@ -4,6 +4,7 @@ import {
   type OpeningHoursTexts,
   openingHoursSummary,
   summaryLines,
+  tokenOfWeekday,
   weekdayHoursOf,
 } from '../../src/app/data/entities/poi/open_hours_data'
 import type { Language } from '../auth/verifications'
@@ -108,4 +109,59 @@ function summaryTexts(language: Language): OpeningHoursTexts {
 /** The lines a place shows for its stored ranges, written as the app's editor sums them up. */
 export function openingHoursLines(stored: readonly OpeningHoursEntry[], language: Language): string[] {
   return summaryLines(openingHoursSummary(weekdayHoursOf(stored), summaryTexts(language)))
+}
+
+const CHINESE_WEEKDAYS = '一二三四五六日'
+const WEEKDAY = `周([${CHINESE_WEEKDAYS}天])`
+const CLOCK_RANGE = /(\d{2}:\d{2})-(\d{2}:\d{2})/g
+const EVERY_DAY = [1, 2, 3, 4, 5, 6, 7]
+
+/** The weekdays a line's lead names: none or "每天" every day, "周二至周日" a run, "周六、周日" a list. */
+function weekdaysOfLead(lead: string): number[] | null {
+  const day = (name: string) => (name === '天' ? 7 : CHINESE_WEEKDAYS.indexOf(name) + 1)
+  if (lead === '' || lead === '每天') return EVERY_DAY
+  const run = new RegExp(`^${WEEKDAY}至${WEEKDAY}$`).exec(lead)
+  if (run) {
+    const [from, to] = [day(run[1]!), day(run[2]!)]
+    return from <= to ? EVERY_DAY.slice(from - 1, to) : null
+  }
+  const list = lead.split('、')
+  const named = list.map((name) => new RegExp(`^${WEEKDAY}$`).exec(name))
+  return named.every((match) => match !== null) ? named.map((match) => day(match[1]!)) : null
+}
+
+/**
+ * The ranges of hours kept only as lines ("07:00-18:00", "周二至周日 09:00-16:30", "周六、周日 09:00-17:00"), so
+ * that editing such a place starts from them; none unless every line reads plainly that way.
+ */
+export function rangesOfPlainLines(lines: readonly string[]): OpeningHoursEntry[] {
+  const entries: OpeningHoursEntry[] = []
+  for (const line of lines) {
+    const text = line.trim()
+    const first = text.search(/\d{2}:\d{2}-/)
+    if (first < 0) return []
+    const ranges = [...text.slice(first).matchAll(CLOCK_RANGE)]
+    if (
+      text
+        .slice(first)
+        .replace(CLOCK_RANGE, '')
+        .replace(/[\s,，、]/g, '') !== ''
+    )
+      return []
+    const days = weekdaysOfLead(text.slice(0, first).trim())
+    if (days === null) return []
+    for (const [, start, end] of ranges) {
+      const from = minutesOf(start!)
+      const to = minutesOf(end!)
+      if (from === null || to === null || to <= from) return []
+      for (const weekday of days)
+        entries.push({ week: tokenOfWeekday(weekday), start: start!, end: end!, duration: (to - from) * 60 })
+    }
+  }
+  try {
+    checkOpeningHours(entries)
+  } catch {
+    return []
+  }
+  return entries
 }

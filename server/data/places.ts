@@ -3,7 +3,7 @@ import { loadPinyin, pinyinOf } from '../../src/app/data/entities/common/pinyin'
 import type { Language } from '../auth/verifications'
 import type { Db } from '../db/database'
 import { catalogueCategoryJson, categoryCode } from '../seed/poi_catalogue'
-import { type OpeningHoursEntry, openingHoursLines } from './opening_hours'
+import { type OpeningHoursEntry, openingHoursLines, rangesOfPlainLines } from './opening_hours'
 
 // The spellings match the app's, whose pinyin loads on demand.
 await loadPinyin()
@@ -56,7 +56,9 @@ type StoredCategory = string | { code: string; name: string }
  */
 export function placeJson(row: PlaceRow, language: Language = 'en'): Json {
   const categories = JSON.parse(row.categories) as StoredCategory[]
-  const openHoursData = JSON.parse(row.open_hours_data) as OpeningHoursEntry[]
+  const storedHours = JSON.parse(row.open_hours_data) as OpeningHoursEntry[]
+  const lines = JSON.parse(row.open_hours) as string[]
+  const openHoursData = storedHours.length > 0 ? storedHours : rangesOfPlainLines(lines)
   return {
     id: row.id,
     title: row.title,
@@ -67,10 +69,7 @@ export function placeJson(row: PlaceRow, language: Language = 'en'): Json {
     categories: categories.map((category) =>
       typeof category === 'string' ? { code: categoryCode(category), name: category } : category,
     ),
-    openHours:
-      openHoursData.length > 0
-        ? openingHoursLines(openHoursData, language)
-        : (JSON.parse(row.open_hours) as string[]),
+    openHours: storedHours.length > 0 ? openingHoursLines(storedHours, language) : lines,
     openHoursData,
     addressInfo: {
       address: row.address,

@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readSettings } from '../settings'
 import { startTestServer, type TestServer } from '../test_support'
-import { SUPPORT_PHONE } from './help_pages'
+import { SUPPORT_PHONE, VIEW_REPEAT_MINUTES } from './help_pages'
 
 let server: TestServer
 beforeAll(async () => {
@@ -35,6 +36,19 @@ describe('the pages the app frames', () => {
     expect(page).toContain(`<title>${title}</title>`)
     expect(page).toContain(`href="tel:${SUPPORT_PHONE}"`)
   })
+
+  it.each([
+    ['', 'zh_CN', `${VIEW_REPEAT_MINUTES}分钟内`],
+    ['?lang=en-US', 'en_US', `once in ${VIEW_REPEAT_MINUTES} minutes`],
+  ])(
+    'the help%s words the rule a view counts by as the app’s statistics page does',
+    async (query, language, rule) => {
+      const page = await (await fetch(`${server.url}/support/advanced-tips/data-insight${query}`)).text()
+      const app = JSON.parse(readFileSync(`assets/lang/${language}.json`, 'utf8'))
+      expect(page).toContain(rule)
+      expect(app.creation_data_detail_update_tips2).toContain(rule)
+    },
+  )
 
   it.each([
     ['https://cs.example.test/chat, http://b.test:8080/x', ['https://cs.example.test', 'http://b.test:8080']],

@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify'
+import { VIEW_REPEAT_SECONDS } from '../data/map_views'
 import { framed } from '../templates/document_page'
 import { html } from '../templates/html_template'
 import { documentLanguage } from './document_routes'
+
+/** The rule the statistics count views by, as the app's statistics page also words it. */
+export const VIEW_REPEAT_MINUTES = VIEW_REPEAT_SECONDS / 60
 
 interface HelpText {
   title: string
@@ -15,7 +19,7 @@ const DATA_INSIGHT: Record<'zh' | 'en', HelpText> = {
     title: '数据洞察说明',
     paragraphs: [
       '数据洞察展示你公开的地图被浏览、收藏和分享的情况，帮助你了解哪些内容最受欢迎。',
-      '浏览量按每位访客每天计一次；收藏和分享按操作次数统计。数据每天更新，可能有数小时的延迟。',
+      `同一读者${VIEW_REPEAT_MINUTES}分钟内的浏览只计一次；收藏和分享按操作次数统计。数据随浏览更新。`,
       '私密地图和草稿不计入统计。',
     ],
     contact: '如有疑问，请致电客服：',
@@ -24,7 +28,7 @@ const DATA_INSIGHT: Record<'zh' | 'en', HelpText> = {
     title: 'About data insight',
     paragraphs: [
       'Data insight shows how often your public maps are viewed, collected and shared, so you can see what readers like most.',
-      'A view counts once per visitor and day; collects and shares count every time. The figures are updated daily and may lag by a few hours.',
+      `A reader counts once in ${VIEW_REPEAT_MINUTES} minutes; collects and shares count every time. The figures follow views as they arrive.`,
       'Private maps and drafts are not counted.',
     ],
     contact: 'Questions? Call our support team:',

@@ -53,6 +53,8 @@ export const Errors = {
   /** A field or value broke one of its rules; the rules modules word the texts from their limits. */
   ruleBroken: worded(400, 400, (texts: Texts) => texts),
   notSignedIn: fixed(401, 401, '登录已失效，请重新登录', 'Please sign in again'),
+  /** The request carried no session at all: nothing has expired, the reader has not signed in. */
+  signInFirst: fixed(401, 401, '请先登录', 'Please sign in'),
   notAllowed: fixed(403, 403, '没有权限', 'Not allowed'),
   notFound: fixed(404, 404, '内容不存在', 'Not found'),
   tooManyRequests: fixed(429, 429, '请求过于频繁，请稍后再试', 'Too many requests, please try again later'),

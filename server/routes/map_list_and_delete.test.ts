@@ -83,6 +83,7 @@ describe('the list of one’s maps', () => {
       mapRoutes: [{ id: 9 }],
       contents: [{ type: 'mapPoi', mapPoiId: 1 }],
       mapStyle: 'x',
+      dataStatisticsStatus: 3,
     }
     env.store.update(env.store.require(ids.d!), { doc })
     // Long ago, so that the summary made now outlives this second.
@@ -112,6 +113,8 @@ describe('the list of one’s maps', () => {
       routeCount: 1,
       mapStyle: 'x',
       memberCount: 1,
+      // The card's statistics chip reads it.
+      dataStatisticsStatus: 3,
     })
     expect(first.entry).not.toHaveProperty('mapPois')
     expect(first.entry).not.toHaveProperty('contents')

@@ -296,6 +296,19 @@ describe('GET /pois/:id', () => {
     ])
   })
 
+  it('gives a seeded place whose hours are only lines the ranges those lines read, keeping the lines', async () => {
+    const { body } = await detail(seededId('灵隐寺'))
+    expect(body.data.openHours).toEqual(['07:00-18:00'])
+    expect(body.data.openHoursData).toEqual(
+      ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'].map((week) => ({
+        week,
+        start: '07:00',
+        end: '18:00',
+        duration: 39_600,
+      })),
+    )
+  })
+
   it('shows a pending proposal to its proposer only', async () => {
     const { body } = await send('POST', '/pois', proposal({ title: '林晓的书摊' }))
     const id = body.data.id

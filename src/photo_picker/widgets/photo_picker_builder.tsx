@@ -552,7 +552,8 @@ const BottomPanel = observer(function BottomPanel({
     setDragged(null)
   }
   return (
-    <footer className={`pp-bottom ${shown ? 'pp-open' : ''}`} aria-hidden={!shown}>
+    // Folded away, its button lies below the screen: inert, so neither a tap nor the keyboard reaches it there.
+    <footer className={`pp-bottom ${shown ? 'pp-open' : ''}`} aria-hidden={!shown} inert={!shown}>
       <div className="pp-bottom-row">
         <button
           type="button"

@@ -59,6 +59,15 @@ describe('the picker page', () => {
     expect(picked.map((p) => p.id)).toEqual(['p1', 'p0', 'p2'])
   })
 
+  it('keeps its folded confirm bar out of reach until a photo is selected', async () => {
+    await openPicker(await libraryOf(2), new PhotoPickerConfig())
+    const bar = document.querySelector('.pp-bottom') as HTMLElement
+    expect(bar.inert).toBe(true)
+    fireEvent.click(marks()[0] as Element)
+    await screen.findByRole('button', { name: 'Confirm(1/9)' })
+    expect(bar.inert).toBe(false)
+  })
+
   it('covers every unselected photo once the selection is full, and shows the limited banner only when limited', async () => {
     await openPicker(await libraryOf(3, 'limited'), new PhotoPickerConfig({ maxSelectedCount: 2 }))
     expect(screen.getByRole('note')).toBeTruthy()

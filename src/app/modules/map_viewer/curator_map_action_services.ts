@@ -16,7 +16,7 @@ import type {
   MapCollectType,
 } from '../../data/entities/curator_map/map_collected_item_entity'
 import type { PoiEntity } from '../../data/entities/poi/poi_entity'
-import { ProfilePaths } from '../../routes/app_routes'
+import { AuthPaths, ProfilePaths } from '../../routes/app_routes'
 import { AnalyticsUtil } from '../../services/analytics/analytics_util'
 import { CollectManager } from '../../services/managers/collect_manager'
 import { UserManager } from '../../services/managers/user_manager'
@@ -90,6 +90,8 @@ export interface ViewerActionServices {
   ): void
   /** The element drawn to PNG bytes at pixel ratio 3; none when it cannot be drawn. */
   capture(element: HTMLElement | null): Promise<Uint8Array | null>
+  /** Whether someone is signed in; acts of a signed-out reader open the sign-in page instead. */
+  signedIn(): boolean
   openPage(name: string, options: NavigateOptions): void
   launchMap(position: LatLng, poi: PoiEntity, title: string): void
   launchRoute(pois: readonly PoiEntity[], routeId: number, routeTitle: string): void
@@ -117,10 +119,21 @@ export const defaultViewerActionServices: ViewerActionServices = {
   showShareImageDialog: (...args) => void ShareCenterDialog.showShareImageDialog(...args),
   showShareExport: (...args) => ShareExportBottomSheet.show(...args),
   capture: (element) => ImageUtil.generateImageData(element),
+  signedIn: () => UserManager.instance.isLoggedIn,
   openPage: (name, options) => void UiKitHost.nav?.toNamed(name, options),
   launchMap: (...args) => MapLauncherDialog.show(...args),
   launchRoute: (...args) => MapRouteLauncherDialog.show(...args),
   timers: systemTimers,
+}
+
+/**
+ * False, with the sign-in page opened, while nobody is signed in: as the guarded tabs and pages do, rather than
+ * sending the act and showing the server's refusal.
+ */
+export function signedInOrAsked(services: ViewerActionServices): boolean {
+  if (services.signedIn()) return true
+  services.openPage(AuthPaths.auth, {})
+  return false
 }
 
 const installed = new WeakMap<object, ViewerActionServices>()

@@ -42,6 +42,7 @@ export function fakeViewerActionServices(
     showShareImageDialog: vi.fn(),
     showShareExport: vi.fn(),
     capture: vi.fn(async () => new Uint8Array([1, 2, 3])),
+    signedIn: () => true,
     openPage: vi.fn(),
     launchMap: vi.fn(),
     launchRoute: vi.fn(),

@@ -12,6 +12,7 @@ import { installViewerActionServices, type ViewerActionServices } from './curato
 import { collectAnswer, fakeViewerActionServices } from './curator_map_action_test_kit'
 import { showCheckboxShare, submitCheckbox } from './curator_map_checkbox_actions'
 import { toggleMapCollect, toggleMapPoiCollect, toggleMapRouteCollect } from './curator_map_collect_actions'
+import type { CuratorMapController } from './curator_map_controller'
 import { navigationRoute, showShare, toPoiPage } from './curator_map_open_actions'
 import { fixtureMap, viewer } from './curator_map_test_kit'
 
@@ -112,6 +113,21 @@ describe('collecting', () => {
     expect(state[list]).toEqual([])
     expect(fakes.announceCollect).toHaveBeenLastCalledWith(77, false, 100, id, type)
   })
+
+  it.each([
+    ['the map', (c: CuratorMapController) => toggleMapCollect(c)],
+    ['a POI', (c: CuratorMapController) => toggleMapPoiCollect(c, c.value!.mapPois[3]!)],
+    ['a route', (c: CuratorMapController) => toggleMapRouteCollect(c, c.value!.mapRoutes[0]!)],
+  ])(
+    'a signed-out reader collecting %s is sent to sign in, and nothing is asked of the server',
+    async (_, tap) => {
+      const { controller, fakes, screen } = await loadedViewer({ signedIn: () => false })
+      await tap(controller)
+      expect(fakes.openPage).toHaveBeenCalledWith('/auth', {})
+      expect(fakes.collect).not.toHaveBeenCalled()
+      expect(screen.journal.filter((entry) => entry.startsWith('error toast'))).toEqual([])
+    },
+  )
 
   it('removes the first favourite of a POI listed several times, then every item of that POI', async () => {
     const { controller, fakes, state } = await loadedViewer()

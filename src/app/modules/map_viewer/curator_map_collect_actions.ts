@@ -9,7 +9,7 @@ import {
   type MapCollectResultEntity,
 } from '../../data/entities/curator_map/map_collect_data_entity'
 import { MapCollectType } from '../../data/entities/curator_map/map_collected_item_entity'
-import { viewerActionServices } from './curator_map_action_services'
+import { signedInOrAsked, viewerActionServices } from './curator_map_action_services'
 import type { ViewerHost } from './curator_map_host'
 
 /** Codes of a collect that the map or object is gone or hidden: shown as the original being unavailable. */
@@ -73,6 +73,7 @@ export async function toggleMapCollect(viewer: ViewerHost): Promise<void> {
   const map = viewer.value
   if (map === null) return
   const services = viewerActionServices(viewer)
+  if (!signedInOrAsked(services)) return
   const state = viewer.dataState
   const collectId = state.mapCollectId
   const collected = collectId >= 1
@@ -115,6 +116,7 @@ async function toggleObjectCollect(
   const map = viewer.value
   if (map === null) return
   const services = viewerActionServices(viewer)
+  if (!signedInOrAsked(services)) return
   const state = viewer.dataState
   const { list, type, contentType } = kinds[kind]
   const collected = collectId >= 1

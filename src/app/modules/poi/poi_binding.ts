@@ -18,6 +18,7 @@ export const PoiBinding: Binding = (scope) => {
     getPoiDetail: (id) => PoiApis.getPoiDetail(id),
     currentLocation: () => LocationUtil.getCurrentLocation(),
     lastLocation: () => LocationUtil.getLastLocation(),
+    holdCurrentPosition: (onMove) => LocationUtil.holdCurrentPosition(onMove),
     poiErratic: () => AppConfig.config?.poiErratic === true,
     showShareSheet: (link, description, thumbnail, title, options) =>
       ShareBottomSheet.show(link, description, thumbnail, title, options),

@@ -33,6 +33,8 @@ export interface PoiPageServices {
   /** Asks for the position (it may prompt); only the last known position is read afterwards. */
   currentLocation(): Promise<unknown>
   lastLocation(): LatLng | null
+  /** Keeps the position following the device while the page lives, telling each move; gives the release. */
+  holdCurrentPosition(onMove: (here: LatLng) => void): () => void
   /** Whether the server's configuration, once received, allows error reports. */
   poiErratic(): boolean
   showShareSheet(
@@ -109,6 +111,8 @@ export class PoiController extends Controller {
   }
 
   override onReady(): void {
+    // The distance follows the user as they move, not only the position read when the place came.
+    this.addDisposer(this.services.holdCurrentPosition((here) => this.moved(here)))
     void this.getPoi()
   }
 
@@ -163,7 +167,17 @@ export class PoiController extends Controller {
     // Closed while waiting for the answer: the answer is dropped.
     if (this.closed || number !== this.loadNumber) return
     const here = this.services.lastLocation()
-    if (here === null) return
+    if (here !== null) this.showDistanceFrom(place, here)
+  }
+
+  /** A move shows at once once the place's distance has been shown (its delayed step asks for permission). */
+  private moved(here: LatLng): void {
+    const place = this.poi
+    if (this.closed || place === null || this.markerData?.distance == null) return
+    this.showDistanceFrom(place, here)
+  }
+
+  private showDistanceFrom(place: PoiEntity, here: LatLng): void {
     const metres = LocationUtil.distanceBetween(place.mapBoxLatLng, here)
     if (metres === null) return
     runInAction(() => {

@@ -37,6 +37,8 @@ const north = (metres: number) => new LatLng(PLACE.lat + (metres / 6_378_137) * 
 function services(overrides: Partial<PoiPageServices> = {}) {
   const requests: number[] = []
   const shared: unknown[][] = []
+  /** What the page hears of each move while it holds the position; none once released. */
+  const mover: { onMove: ((here: LatLng) => void) | null } = { onMove: null }
   const fake: PoiPageServices = {
     timers: systemTimers,
     getPoiDetail: async (id) => {
@@ -45,13 +47,19 @@ function services(overrides: Partial<PoiPageServices> = {}) {
     },
     currentLocation: async () => null,
     lastLocation: () => null,
+    holdCurrentPosition: (onMove) => {
+      mover.onMove = onMove
+      return () => {
+        mover.onMove = null
+      }
+    },
     poiErratic: () => false,
     showShareSheet: async (...args) => void shared.push(args),
     openReport: async () => undefined,
     webBaseUrl: () => 'https://web.test',
     ...overrides,
   }
-  return { fake, requests, shared }
+  return { fake, requests, shared, mover }
 }
 
 function show(id: number | null, fake: PoiPageServices) {
@@ -254,6 +262,18 @@ describe('the distance in the bubble', () => {
     expect(page.controller.markerData?.distance ?? null).toBe(text)
     const distance = screen.queryByTestId('place-marker-distance')
     expect(distance?.textContent ?? null).toBe(text === null ? null : 'poi_distance')
+    page.unmount()
+  })
+
+  it('follows the user as they move, and hears no more moves once the page is gone', async () => {
+    const { fake, mover } = services({ lastLocation: () => north(5200) })
+    const page = show(4, fake)
+    await page.ready()
+    expect(page.controller.markerData?.distance).toBe('5.2km')
+    act(() => mover.onMove?.(north(799.6)))
+    expect(page.controller.markerData?.distance).toBe('800m')
+    page.controller.onClose()
+    expect(mover.onMove).toBeNull()
     page.unmount()
   })
 })

@@ -20,12 +20,14 @@ function Field({
   focus,
   hint,
   testId,
+  selectAllOnFocus,
 }: {
   controller: PoiNewController
   text: TextEditingController
   focus: FocusNode
   hint: string
   testId: string
+  selectAllOnFocus?: boolean
 }) {
   return (
     <KitInput
@@ -35,6 +37,7 @@ function Field({
       focus={focus}
       placeholder={hint}
       textInputAction="next"
+      selectAllOnFocus={selectAllOnFocus}
       onEdit={(value) => {
         text.edit(value.replace(RegExps.emoji, ''))
         controller.checkSavaStatus()
@@ -170,6 +173,8 @@ export function PoiNewPage() {
           focus={controller.nameFocusNode}
           hint={tr('post_edit_poi_create_input_title_name')}
           testId="poi-new-name"
+          // The name proposed for a marked place is meant to be typed over.
+          selectAllOnFocus
         />
         <div className="poi-new-title">{tr('post_edit_poi_create_input_title_address')}</div>
         <Address controller={controller} />

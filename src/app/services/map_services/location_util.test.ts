@@ -92,6 +92,21 @@ describe('LocationUtil.getCurrentLocation', () => {
     again()
   })
 
+  it('tells each holder that asked of every move, and no longer once it let go', async () => {
+    const { services } = setup()
+    const heard: string[] = []
+    const release = LocationUtil.holdCurrentPosition((here) =>
+      heard.push(`${here.latitude},${here.longitude}`),
+    )
+    const quiet = LocationUtil.holdCurrentPosition()
+    await LocationUtil.getCurrentLocation()
+    services.china.move({ latitude: 30.0027, longitude: 120 })
+    release()
+    services.china.move({ latitude: 30.0054, longitude: 120 })
+    expect(heard).toEqual(['30.0027,120'])
+    quiet()
+  })
+
   it.each([
     ['in China, converted back to WGS-84', fix(31.2, 121.5, { country: '中国', province: '上海市' }), true],
     ['named China in English', fix(31.2, 121.5, { country: 'China', province: 'Shanghai' }), true],

@@ -78,11 +78,14 @@ export class LocationUtil {
   private static stopStream: (() => void) | null = null
   /** The stream has given a fix: it reports every move, so its last fix is where the device is, however old. */
   private static following = false
+  /** The screens that hear each move while they hold the position. */
+  private static readonly moveListeners = new Set<(position: LatLng) => void>()
 
   /** Replaces the services (tests); the kept fixes are forgotten and a running stream stops. */
   static configure(services: Partial<LocationServices>): void {
     LocationUtil.stopFollowing()
     LocationUtil.holders = 0
+    LocationUtil.moveListeners.clear()
     LocationUtil.services = { ...defaultServices(), ...services }
     LocationUtil.lastFix = null
     LocationUtil.lastFixTime = 0
@@ -93,15 +96,18 @@ export class LocationUtil {
    * Keeps the last fix following the device while held, from the platform's stream of fixes, so a distance to "the
    * current position" (a punch's limit) is measured from where the user is now, not from a fix read before they
    * moved. A screen holds it for its life and calls the returned function when it goes. The stream starts once the
-   * permission is granted (here, or after a lookup that asked for it), so holding never prompts.
+   * permission is granted (here, or after a lookup that asked for it), so holding never prompts. `onMove` hears
+   * each fix of the stream, for a screen that shows a distance from the user.
    */
-  static holdCurrentPosition(): () => void {
+  static holdCurrentPosition(onMove?: (position: LatLng) => void): () => void {
     LocationUtil.holders++
+    if (onMove) LocationUtil.moveListeners.add(onMove)
     void LocationUtil.followDevice()
     let held = true
     return () => {
       if (!held) return
       held = false
+      if (onMove) LocationUtil.moveListeners.delete(onMove)
       LocationUtil.holders--
       if (LocationUtil.holders > 0) return
       LocationUtil.stopFollowing()
@@ -120,8 +126,9 @@ export class LocationUtil {
     if ((await s.permissions.status('location')) !== 'granted') return
     if (LocationUtil.holders === 0 || LocationUtil.stopStream !== null || LocationUtil.s !== s) return
     LocationUtil.stopStream = s.china.watchPositions((fix) => {
-      LocationUtil.keep(LocationUtil.wgs84Of(fix))
+      const position = LocationUtil.keep(LocationUtil.wgs84Of(fix))
       LocationUtil.following = true
+      for (const listener of LocationUtil.moveListeners) listener(position)
     })
   }
 

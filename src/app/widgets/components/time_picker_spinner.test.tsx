@@ -77,4 +77,30 @@ describe('TimePickerSpinner', () => {
     settle()
     expect(reported.at(-1)).toBe('23:30:00')
   })
+
+  it.each([
+    ['the one-row box of the opening hours', undefined, 'inset(7.5px 0)'],
+    ['a box of three whole rows', 75, ''],
+    ['a box of four rows, which shows three', 100, 'inset(12.5px 0)'],
+  ])('shows only whole entries in %s, no slice of a neighbour', (_case, height, clip) => {
+    render(
+      height === undefined ? (
+        TimePickerSpinner.defaultStyle({ time: new Date(2024, 4, 1, 10, 0), onTimeChange: () => {} })
+      ) : (
+        <TimePickerSpinner
+          time={new Date(2024, 4, 1, 10, 0)}
+          minutesInterval={30}
+          normalTextStyle={{}}
+          highlightedTextStyle={{}}
+          itemHeight={25}
+          itemWidth={40}
+          hourAlignment={0}
+          minuteAlignment={0}
+          height={height}
+          onTimeChange={() => {}}
+        />
+      ),
+    )
+    expect([column('hour').style.clipPath, column('minute').style.clipPath]).toEqual([clip, clip])
+  })
 })

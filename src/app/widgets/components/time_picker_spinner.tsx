@@ -83,6 +83,9 @@ export function TimePickerSpinner({
   const boxPx = height === undefined ? itemPx * 3 : screenUtil.w(height)
   // In a box of any height the entry at rest sits in the middle.
   const leading = (boxPx - itemPx) / 2
+  // Only whole entries show: a box lower than three rows shows the middle one alone, not slices of its neighbours.
+  const wholeRows = Math.max(1, Math.floor((boxPx / itemPx - 1) / 2 + 1e-9) * 2 + 1)
+  const clip = Math.max(0, (boxPx - wholeRows * itemPx) / 2)
   const column = (kind: 'hour' | 'minute') => {
     const count = kind === 'hour' ? 24 : minuteCount
     const step = kind === 'hour' ? 1 : minutesInterval
@@ -96,6 +99,7 @@ export function TimePickerSpinner({
         leadingSpace={leading}
         width={du(itemWidth)}
         height="100%"
+        style={clip > 0 ? { clipPath: `inset(${clip}px 0)` } : undefined}
         valueText={(i) => String(i * step).padStart(2, '0')}
         onIdle={(index) => {
           selection.current[kind] = index

@@ -188,6 +188,24 @@ export function MapCopyDialog({
   )
 }
 
+/**
+ * Why the invitation cannot be accepted, as the sheet says it under the greyed button; none when it can. A member
+ * already in has nothing to accept.
+ */
+export function invitationRefusal(
+  invitation: MapEditCollaborationShareLinkEntity,
+  myUserId: number,
+  nowSeconds: number,
+): string | null {
+  const map = invitation.curatorMap
+  if (map?.members.some((member) => member.userId === myUserId))
+    return 'collaboration_invitation_reason_member'
+  if (invitation.isValid) return null
+  return invitation.expiredTimestamp > 0 && invitation.expiredTimestamp <= nowSeconds
+    ? 'collaboration_invitation_reason_expired'
+    : 'collaboration_invitation_reason_invalid'
+}
+
 /** The sheet of an invitation to edit a map together: the map, its collaborators and the button that joins. */
 export function MapInviteDialog({
   id,
@@ -249,6 +267,7 @@ export function MapInviteDialog({
     }
     await joined()
   }
+  const refusal = invitationRefusal(invitation, services.myUserId(), Math.floor(services.timers.now() / 1000))
   const detail = fillParams(
     trPlural('collaboration_invitation_detail', {
       members: isPluralCount(map.memberCount),
@@ -270,10 +289,15 @@ export function MapInviteDialog({
         <CustomButton
           size="big"
           text={tr('collaboration_invitation_btn_accept')}
-          disabled={!invitation.isValid}
+          disabled={refusal !== null}
           onPressed={() => void join()}
         />
       </div>
+      {refusal !== null && (
+        <p className="map-link-refusal" role="status">
+          {tr(refusal)}
+        </p>
+      )}
       <div className="map-link-members">
         <PhotoRowStackWidget
           urls={map.members.map((member) => member.userInfo?.avatar ?? '')}

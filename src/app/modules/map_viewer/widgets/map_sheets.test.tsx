@@ -63,7 +63,11 @@ function sheetServices(overrides: Partial<MapLinkSheetServices> = {}) {
     openEditor: () => null,
     myUserId: () => 9,
     emit: (event) => void events.push(event),
-    timers: { setTimeout: (run: () => void) => setTimeout(run, 0), clearTimeout } as never,
+    timers: {
+      setTimeout: (run: () => void) => setTimeout(run, 0),
+      clearTimeout,
+      now: () => Date.now(),
+    } as never,
     ...overrides,
   }
   return { services, events }
@@ -179,17 +183,42 @@ describe('the invitation sheet', () => {
     expect(toNamed).not.toHaveBeenCalled()
   })
 
-  it('disables the button of an invitation that no longer admits', async () => {
+  /** Year 2100, and a second of 1970: an invitation's end ahead of it and behind it. */
+  const AHEAD = 4_102_444_800
+  const BEHIND = 1
+  it.each([
+    [
+      'that has expired',
+      { isValid: false, expiredTimestamp: BEHIND },
+      9,
+      'collaboration_invitation_reason_expired',
+    ],
+    [
+      'that no longer admits',
+      { isValid: false, expiredTimestamp: AHEAD },
+      9,
+      'collaboration_invitation_reason_invalid',
+    ],
+    [
+      'to a map the user already edits',
+      { isValid: true, expiredTimestamp: AHEAD },
+      3,
+      'collaboration_invitation_reason_member',
+    ],
+    ['that admits the user', { isValid: true, expiredTimestamp: AHEAD }, 9, null],
+  ])('greys the button of an invitation %s and says why', async (_case, link, me, reason) => {
     const { services } = sheetServices({
+      myUserId: () => me,
       getInvitation: async () =>
-        Result.success(MapEditCollaborationShareLinkEntity.fromJson({ isValid: false, curatorMap: tour() })),
+        Result.success(MapEditCollaborationShareLinkEntity.fromJson({ ...link, curatorMap: tour() })),
     })
     act(() => mapLinkSheets(services).showInvite(5))
     await flush()
     const button = screen.getByRole('button', {
       name: 'collaboration_invitation_btn_accept',
     }) as HTMLButtonElement
-    expect(button.disabled).toBe(true)
+    expect(button.disabled).toBe(reason !== null)
+    expect(screen.queryByRole('status')?.textContent ?? null).toBe(reason)
   })
 })
 

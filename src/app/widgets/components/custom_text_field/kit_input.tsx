@@ -17,6 +17,8 @@ export interface KitInputProps
   onEdit: (text: string) => void
   textInputAction?: TextInputAction
   onSubmitted?: (text: string) => void
+  /** Focusing selects the whole text, so that typing replaces a proposed one instead of adding to it. */
+  selectAllOnFocus?: boolean
 }
 
 /**
@@ -29,9 +31,12 @@ export const KitInput = observer(function KitInput({
   onEdit,
   textInputAction,
   onSubmitted,
+  selectAllOnFocus = false,
   ...attributes
 }: KitInputProps) {
   const ref = useRef<HTMLInputElement>(null)
+  /** The tap that focused the field would put the caret where it lifts, undoing the selection. */
+  const keepSelectionOnRelease = useRef(false)
   const selection = controller.selection
   useLayoutEffect(() => {
     focus.attach(ref.current)
@@ -56,11 +61,24 @@ export const KitInput = observer(function KitInput({
           return
         }
         focus.setFocused(true)
+        if (selectAllOnFocus) {
+          event.target.select()
+          keepSelectionOnRelease.current = true
+          return
+        }
         // Focusing may move the caret; the selection the owner asked for wins.
         const asked = controller.selection
         if (asked) event.target.setSelectionRange(asked.start, asked.end)
       }}
-      onBlur={() => focus.setFocused(false)}
+      onMouseUp={(event) => {
+        if (!keepSelectionOnRelease.current) return
+        keepSelectionOnRelease.current = false
+        event.preventDefault()
+      }}
+      onBlur={() => {
+        keepSelectionOnRelease.current = false
+        focus.setFocused(false)
+      }}
       onKeyDown={(event) => {
         if (event.key !== 'Enter') return
         if (textInputAction !== 'next') event.currentTarget.blur()
