@@ -39,14 +39,21 @@ export class ListPositions<T, K> {
     const slot = kept.get(key)
     if (slot && this.keyOf(slot.entry) === key) {
       if (list[slot.at] === slot.entry) return slot.entry
-      // Comparing identities runs far faster than comparing keys.
-      const at = list.indexOf(slot.entry)
-      if (at >= 0) {
-        slot.at = at
-        return slot.entry
-      }
+      // Entries shifted (a sort, an insert): every kept position is brought up to date in one pass, so the
+      // look-ups after this one do not each search the list again.
+      this.relocate(list, kept)
+      if (list[slot.at] === slot.entry) return slot.entry
     }
     return this.scan(list, key, kept)
+  }
+
+  /** Sets where each kept entry now stands in `list`; one that left keeps a position that no longer holds it. */
+  private relocate(list: readonly T[], slots: Map<K, Slot<T>>): void {
+    for (let at = 0; at < list.length; at++) {
+      const entry = itemAt(list, at, 'entry')
+      const slot = slots.get(this.keyOf(entry))
+      if (slot?.entry === entry) slot.at = at
+    }
   }
 
   private scan(list: readonly T[], key: K, slots: Map<K, Slot<T>> | null): T | undefined {

@@ -261,6 +261,9 @@ export const findGroup = (map: CuratorMapEntity, id: number | null): CuratorMapG
 class DocumentEdit {
   // Most applications sort nothing: the map comes with the first list to sort.
   private unsorted: Map<unknown[], Order<never>> | null = null
+  // Counts walk every block: once per group or route an application changed, not once per operation.
+  private uncounted: Set<CuratorMapGroupEntity | CuratorMapRouteEntity> | null = null
+  private moved: Set<Block[]> | null = null
 
   constructor(readonly map: CuratorMapEntity) {}
 
@@ -286,10 +289,21 @@ class DocumentEdit {
     return this.unsorted?.has(list) ?? false
   }
 
+  /** Counts the places and routes of `owner` when the application ends. */
+  recount(owner: CuratorMapGroupEntity | CuratorMapRouteEntity): void {
+    this.uncounted ??= new Set()
+    this.uncounted.add(owner)
+  }
+
   finish(): void {
-    if (!this.unsorted) return
-    for (const [list, order] of this.unsorted) (list as never[]).sort(order)
+    if (this.unsorted) for (const [list, order] of this.unsorted) (list as never[]).sort(order)
     this.unsorted = null
+    if (this.uncounted)
+      for (const owner of this.uncounted) {
+        if (owner instanceof CuratorMapGroupEntity) owner.recount()
+        else owner.poiCount = owner.routePoiList.length
+      }
+    this.uncounted = null
   }
 
   // Blocks
@@ -322,9 +336,14 @@ class DocumentEdit {
     if (!block || sort === null || block.sort === sort) return false
     const ordered = isKnownOrdered(list)
     block.sort = sort
-    if (this.isUnsorted(list)) this.resort(list, byContent)
-    else if (reposition(list, block, ordered)) markOrdered(list)
-    else this.resort(list, byContent)
+    // One move is put in place at once; a second in the same list waits for one sort, as a reorder of many
+    // blocks would otherwise shift the list once per block.
+    if (this.isUnsorted(list) || this.moved?.has(list)) this.resort(list, byContent)
+    else if (reposition(list, block, ordered)) {
+      markOrdered(list)
+      this.moved ??= new Set()
+      this.moved.add(list)
+    } else this.resort(list, byContent)
     return true
   }
 
@@ -392,7 +411,7 @@ class DocumentEdit {
   }
 
   private dropFromGroups(drop: (block: Block) => boolean): void {
-    for (const group of this.map.mapGroups) if (this.removeBlocks(group.contents, drop)) group.recount()
+    for (const group of this.map.mapGroups) if (this.removeBlocks(group.contents, drop)) this.recount(group)
   }
 }
 
@@ -649,7 +668,7 @@ function onGroup<P>(apply: (edit: DocumentEdit, group: CuratorMapGroupEntity, da
   return (edit, operation, data) => {
     const group = edit.group(operation.mapGroupId)
     if (!group || !apply(edit, group, data)) return false
-    group.recount()
+    edit.recount(group)
     return true
   }
 }
@@ -907,7 +926,7 @@ const KINDS: Record<string, Kind> = {
       const place = placeFor(edit, data, route.contents)
       if (!place) return false
       addPlaceBlock(edit, route.contents, data)
-      route.poiCount = route.routePoiList.length
+      edit.recount(route)
       if (edit.map.mapRouteIndex.has(route.id)) edit.map.mapPoiIndex.set(place.id, place)
       return true
     }),
@@ -922,7 +941,7 @@ const KINDS: Record<string, Kind> = {
       const block = edit.block(route.contents, data.contentId, isPlace)
       if (!block || block.mapPoiId === null) return false
       edit.removeBlock(route.contents, block)
-      route.poiCount = route.routePoiList.length
+      edit.recount(route)
       // The place stays among the map's places; its legs go by their own operations.
       edit.settle([block.mapPoiId])
       return true
