@@ -12,10 +12,11 @@
  * - An operation of another map, of a target the map lacks, or an add without its embedded object changes nothing.
  */
 import type { EntityClass } from '../../../generated/json/base/entity_registry'
-import { convertValue, isJsonObject } from '../../../generated/json/base/json_conversion'
+import { isJsonObject } from '../../../generated/json/base/json_conversion'
 import { JsonEntity } from '../../../generated/json/base/json_entity'
 import type { JsonMap } from '../../../generated/json/base/json_field'
 import { JsonType } from '../../../generated/json/base/json_type'
+import { ElementClass } from '../../../generated/json/base/json_values'
 import { itemAt } from '../../base/ext/list_ext'
 import {
   type CuratorMapContentsEntity as Block,
@@ -144,7 +145,7 @@ function markOrdered(list: readonly Block[]): void {
  * block at most rather than a sort. False, with nothing moved, otherwise.
  */
 function reposition(list: Block[], block: Block, othersOrdered: boolean): boolean {
-  const at = list.indexOf(block)
+  const at = blocksById.indexOf(list, block)
   if (at < 0) return false
   if (!othersOrdered && !othersRise(list, at)) return false
   list.splice(at, 1)
@@ -296,7 +297,12 @@ class DocumentEdit {
   }
 
   finish(): void {
-    if (this.unsorted) for (const [list, order] of this.unsorted) (list as never[]).sort(order)
+    if (this.unsorted)
+      for (const [list, order] of this.unsorted) {
+        ;(list as never[]).sort(order)
+        blocksById.rearranged(list)
+        groupsById.rearranged(list)
+      }
     this.unsorted = null
     if (this.uncounted)
       for (const owner of this.uncounted) {
@@ -646,12 +652,13 @@ type Apply<P> = (edit: DocumentEdit, operation: MapEditSocketOperationEntity, da
 
 interface Kind {
   readonly payload: EntityClass<MapEditSocketOperationDataEntity>
-  readonly json: JsonType<MapEditSocketOperationDataEntity>
+  /** Reads a payload object straight through its class's table where the class has no reader of its own. */
+  readonly reader: ElementClass
   readonly apply: Apply<never>
 }
 
 function kind<P extends MapEditSocketOperationDataEntity>(payload: EntityClass<P>, apply: Apply<P>): Kind {
-  return { payload, json: JsonType.of(payload), apply: apply as Apply<never> }
+  return { payload, reader: new ElementClass(JsonType.of(payload).name), apply: apply as Apply<never> }
 }
 
 const unchanged = () => false
@@ -1274,7 +1281,7 @@ export function readOperationFields(fields: OperationFields): ReadOperation {
     return { fault: 'shape' }
   const entry = kindOf(type, subType, op)
   if (!entry) return { fault: 'kind' }
-  const payload = isJsonObject(data) ? convertValue(entry.json, data) : null
+  const payload = isJsonObject(data) ? entry.reader.convert(data) : null
   if (!payload) return { fault: 'data' }
   // Set one by one on the bare instance: the constructor would stamp a new time and id, and a record to copy from
   // costs a second object per operation.
