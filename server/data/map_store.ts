@@ -48,6 +48,25 @@ const HEAD_COLUMNS = `id, author_id, is_private, password_sealed, is_draft, is_a
 export type MapItemKind = 'poi' | 'route' | 'group'
 export type AccessLevel = 'owner' | 'member'
 
+type MemberRow = UserRow & {
+  map_id: number
+  user_id: number
+  access_level: AccessLevel
+  joined_at: number
+  is_open_location: number
+}
+
+/** One member of a map as answers give it. */
+export interface MemberJson {
+  userId: number
+  curatorMapId: number
+  userInfo: Record<string, unknown>
+  isOpenLocation: boolean
+  accessLevel: AccessLevel
+  /** When the member joined the map. */
+  createdTimestamp: number
+}
+
 /** What a viewer may do with a map. */
 export interface MapAccess {
   canRead: boolean
@@ -664,19 +683,31 @@ export class MapStore {
   }
 
   /** The map's members with their users for one viewer, the owners first, then in the order they joined. */
-  membersJson(mapId: number, viewerId: number | null) {
+  membersJson(mapId: number, viewerId: number | null): MemberJson[] {
+    return this.membersOfMaps([mapId], viewerId).get(mapId) ?? []
+  }
+
+  /** `membersJson` of each of the maps, by map id, in one query; a map without members has no entry. */
+  membersOfMaps(mapIds: readonly number[], viewerId: number | null): Map<number, MemberJson[]> {
     const rows = this.db
-      .prepare(`SELECT m.user_id, m.access_level, m.created_at, m.is_open_location, u.* FROM curator_map_members m
-        JOIN users u ON u.id = m.user_id WHERE m.map_id = ? ORDER BY m.access_level = 'owner' DESC, m.created_at, m.user_id`)
-      .all(mapId) as (UserRow & { user_id: number; access_level: AccessLevel; is_open_location: number })[]
-    return rows.map((member) => ({
-      userId: member.user_id,
-      curatorMapId: mapId,
-      userInfo: userJson(member, viewerId),
-      isOpenLocation: member.is_open_location === 1,
-      accessLevel: member.access_level,
-      createdTimestamp: member.created_at,
-    }))
+      .prepare(`SELECT u.*, m.map_id, m.user_id, m.access_level, m.created_at AS joined_at, m.is_open_location
+        FROM curator_map_members m JOIN users u ON u.id = m.user_id WHERE m.map_id IN (SELECT value FROM json_each(?))
+        ORDER BY m.map_id, m.access_level = 'owner' DESC, m.created_at, m.user_id`)
+      .all(JSON.stringify(mapIds)) as MemberRow[]
+    const byMap = new Map<number, MemberJson[]>()
+    for (const member of rows) {
+      const list = byMap.get(member.map_id) ?? []
+      byMap.set(member.map_id, list)
+      list.push({
+        userId: member.user_id,
+        curatorMapId: member.map_id,
+        userInfo: userJson(member, viewerId),
+        isOpenLocation: member.is_open_location === 1,
+        accessLevel: member.access_level,
+        createdTimestamp: member.joined_at,
+      })
+    }
+    return byMap
   }
 
   /** Changes the settings and the document in one step. */
@@ -791,7 +822,7 @@ function flag(value: boolean | undefined, current: number): number {
 }
 
 /** A map's parsed document with the columns that hold its flags. */
-function withColumns(row: MapHead, stored: Record<string, unknown>): Record<string, unknown> {
+export function withColumns(row: MapHead, stored: Record<string, unknown>): Record<string, unknown> {
   return {
     ...stored,
     id: row.id,

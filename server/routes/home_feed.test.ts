@@ -177,3 +177,42 @@ describe('map summaries', () => {
     expect(await card(id)).toMatchObject({ countries: ['日本'], cities: ['京都'] })
   })
 })
+
+describe('the cost of a page of cards', () => {
+  /** The statements a request prepares, counted on the server's database. */
+  async function statementsOf(path: string): Promise<number> {
+    const database = db()
+    const prepare = database.prepare
+    let count = 0
+    database.prepare = ((source: string) => {
+      count++
+      return prepare.call(database, source)
+    }) as typeof prepare
+    try {
+      expect((await get(path)).status).toBe(200)
+    } finally {
+      database.prepare = prepare
+    }
+    return count
+  }
+
+  it.each([
+    ['the highlights', (perPage: number) => `/curator_maps?isChoicest=1&perPage=${perPage}`],
+    ['the explore feed', (perPage: number) => `/curator_maps/explores?page=1&perPage=${perPage}`],
+  ])('does not grow with the page in %s', async (_, path) => {
+    // Place summaries made again (a map written within the second) add their two statements, whatever their count.
+    expect(await statementsOf(path(12))).toBeLessThanOrEqual((await statementsOf(path(2))) + 2)
+  })
+
+  it('gives each member the time they joined the map', async () => {
+    const id = store.insert({ authorId: LIN, isPrivate: false, title: 'Joined later', doc: {} })
+    store.addMember(id, CHEN, 'member')
+    const joined = 1_900_000_000
+    db()
+      .prepare('UPDATE curator_map_members SET created_at = ? WHERE map_id = ? AND user_id = ?')
+      .run(joined, id, CHEN)
+    const chen = store.membersJson(id, null).find((member) => member.userId === CHEN)
+    expect(chen?.createdTimestamp).toBe(joined)
+    store.remove(id)
+  })
+})
