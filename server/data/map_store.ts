@@ -10,6 +10,7 @@ import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { MapPasswordLock } from '../auth/password_lock'
 import type { Db } from '../db/database'
+import { keptStatement } from '../db/statements'
 import type { PageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { MapCommentStore } from './map_comments'
@@ -559,38 +560,34 @@ export class MapStore {
   ): { rows: MapListRow[]; total: number } {
     const where = `is_choicest = 1 AND is_private = 0 AND is_draft = 0 AND ${NOT_HIDDEN}`
     const hidden = JSON.stringify(hiddenAuthors)
-    const total = this.db
-      .prepare(`SELECT COUNT(*) FROM curator_maps WHERE ${where}`)
-      .pluck()
-      .get({ hidden }) as number
-    const rows = this.db
-      .prepare(
-        `SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE ${where} ORDER BY choicest_sort, id
+    const total = keptStatement(this.db, `SELECT COUNT(*) FROM curator_maps WHERE ${where}`, {
+      pluck: true,
+    }).get({ hidden }) as number
+    const rows = keptStatement(
+      this.db,
+      `SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE ${where} ORDER BY choicest_sort, id
         LIMIT @limit OFFSET @offset`,
-      )
-      .all({ hidden, limit: window.perPage, offset: window.offset }) as MapListRow[]
+    ).all({ hidden, limit: window.perPage, offset: window.offset }) as MapListRow[]
     return { rows, total }
   }
 
   /** The ids of all public, non-draft maps but those of `hiddenAuthors`. */
   publicIds(hiddenAuthors: readonly number[] = []): number[] {
-    return this.db
-      .prepare(
-        `SELECT id FROM curator_maps WHERE is_private = 0 AND is_draft = 0 AND ${NOT_HIDDEN} ORDER BY id`,
-      )
-      .pluck()
-      .all({ hidden: JSON.stringify(hiddenAuthors) }) as number[]
+    return keptStatement(
+      this.db,
+      `SELECT id FROM curator_maps WHERE is_private = 0 AND is_draft = 0 AND ${NOT_HIDDEN} ORDER BY id`,
+      { pluck: true },
+    ).all({ hidden: JSON.stringify(hiddenAuthors) }) as number[]
   }
 
   /** Those of the maps that are still public, no draft and not of `hiddenAuthors`, in the order of `ids`. */
   publicRows(ids: readonly number[], hiddenAuthors: readonly number[] = []): MapListRow[] {
     if (ids.length === 0) return []
-    const rows = this.db
-      .prepare(
-        `SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE is_private = 0 AND is_draft = 0
+    const rows = keptStatement(
+      this.db,
+      `SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE is_private = 0 AND is_draft = 0
         AND ${NOT_HIDDEN} AND id IN (SELECT value FROM json_each(@ids))`,
-      )
-      .all({ ids: JSON.stringify(ids), hidden: JSON.stringify(hiddenAuthors) }) as MapListRow[]
+    ).all({ ids: JSON.stringify(ids), hidden: JSON.stringify(hiddenAuthors) }) as MapListRow[]
     const byId = new Map(rows.map((row) => [row.id, row]))
     return ids.flatMap((id) => byId.get(id) ?? [])
   }
@@ -689,11 +686,12 @@ export class MapStore {
 
   /** `membersJson` of each of the maps, by map id, in one query; a map without members has no entry. */
   membersOfMaps(mapIds: readonly number[], viewerId: number | null): Map<number, MemberJson[]> {
-    const rows = this.db
-      .prepare(`SELECT u.*, m.map_id, m.user_id, m.access_level, m.created_at AS joined_at, m.is_open_location
+    const rows = keptStatement(
+      this.db,
+      `SELECT u.*, m.map_id, m.user_id, m.access_level, m.created_at AS joined_at, m.is_open_location
         FROM curator_map_members m JOIN users u ON u.id = m.user_id WHERE m.map_id IN (SELECT value FROM json_each(?))
-        ORDER BY m.map_id, m.access_level = 'owner' DESC, m.created_at, m.user_id`)
-      .all(JSON.stringify(mapIds)) as MemberRow[]
+        ORDER BY m.map_id, m.access_level = 'owner' DESC, m.created_at, m.user_id`,
+    ).all(JSON.stringify(mapIds)) as MemberRow[]
     const byMap = new Map<number, MemberJson[]>()
     for (const member of rows) {
       const list = byMap.get(member.map_id) ?? []

@@ -1,5 +1,6 @@
 import { itemAt } from '../../src/app/base/ext/list_ext'
 import type { Db } from '../db/database'
+import { keptStatement } from '../db/statements'
 import { type MapListRow, MapStore, withColumns } from './map_store'
 import { UserStore, userJson } from './user_store'
 
@@ -106,10 +107,11 @@ export class MapSummaries {
 
   /** The place part of each row's card by map id: the kept ones that still hold, the others made and kept. */
   private places(rows: readonly MapListRow[]): Map<number, PlaceSummary> {
-    const kept = this.db
-      .prepare(`SELECT map_id, updated_at, made_at, fields FROM curator_map_summaries
-        WHERE map_id IN (SELECT value FROM json_each(?))`)
-      .all(JSON.stringify(rows.map((row) => row.id))) as KeptSummary[]
+    const kept = keptStatement(
+      this.db,
+      `SELECT map_id, updated_at, made_at, fields FROM curator_map_summaries
+        WHERE map_id IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(rows.map((row) => row.id))) as KeptSummary[]
     const keptById = new Map(kept.map((summary) => [summary.map_id, summary]))
     const summaries = new Map<number, PlaceSummary>()
     const stale: MapListRow[] = []
@@ -126,25 +128,26 @@ export class MapSummaries {
 
   /** Makes the place parts of `rows` from their documents into `summaries`, and keeps them. */
   private make(rows: readonly MapListRow[], summaries: Map<number, PlaceSummary>): void {
-    const docs = this.db
-      .prepare('SELECT id, doc FROM curator_maps WHERE id IN (SELECT value FROM json_each(?))')
-      .all(JSON.stringify(rows.map((row) => row.id))) as { id: number; doc: string }[]
+    const docs = keptStatement(
+      this.db,
+      'SELECT id, doc FROM curator_maps WHERE id IN (SELECT value FROM json_each(?))',
+    ).all(JSON.stringify(rows.map((row) => row.id))) as { id: number; doc: string }[]
     const docById = new Map(docs.map((entry) => [entry.id, entry.doc]))
-    const keep = this.db.prepare(`INSERT INTO curator_map_summaries (map_id, updated_at, made_at, fields)
-      VALUES (?, ?, ?, ?) ON CONFLICT (map_id) DO UPDATE SET updated_at = excluded.updated_at,
-      made_at = excluded.made_at, fields = excluded.fields`)
-    const madeAt = Math.floor(Date.now() / 1000)
-    this.db.transaction(() => {
-      for (const row of rows) {
-        const doc = docById.get(row.id)
-        if (doc === undefined) {
-          summaries.set(row.id, placeSummary({}))
-          continue
-        }
-        const summary = placeSummary(JSON.parse(doc) as Json)
-        summaries.set(row.id, summary)
-        keep.run(row.id, row.updated_at, madeAt, JSON.stringify(summary))
-      }
-    })()
+    const made: { mapId: number; updatedAt: number; fields: string }[] = []
+    for (const row of rows) {
+      const doc = docById.get(row.id)
+      const summary = placeSummary(doc === undefined ? {} : (JSON.parse(doc) as Json))
+      summaries.set(row.id, summary)
+      if (doc !== undefined)
+        made.push({ mapId: row.id, updatedAt: row.updated_at, fields: JSON.stringify(summary) })
+    }
+    // "WHERE true" tells SQLite that ON CONFLICT belongs to the insert, not to a join of the select.
+    keptStatement(
+      this.db,
+      `INSERT INTO curator_map_summaries (map_id, updated_at, made_at, fields)
+      SELECT value ->> 'mapId', value ->> 'updatedAt', @madeAt, value ->> 'fields' FROM json_each(@made) WHERE true
+      ON CONFLICT (map_id) DO UPDATE SET updated_at = excluded.updated_at, made_at = excluded.made_at,
+      fields = excluded.fields`,
+    ).run({ made: JSON.stringify(made), madeAt: Math.floor(Date.now() / 1000) })
   }
 }

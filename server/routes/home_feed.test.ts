@@ -179,19 +179,24 @@ describe('map summaries', () => {
 })
 
 describe('the cost of a page of cards', () => {
-  /** The statements a request prepares, counted on the server's database. */
+  /** The statements a request runs, counted on the server's database. */
   async function statementsOf(path: string): Promise<number> {
-    const database = db()
-    const prepare = database.prepare
+    const statement = Object.getPrototypeOf(db().prepare('SELECT 1')) as Record<string, unknown>
+    const methods = ['run', 'get', 'all', 'iterate'] as const
+    const originals = methods.map((name) => statement[name] as (...args: unknown[]) => unknown)
     let count = 0
-    database.prepare = ((source: string) => {
-      count++
-      return prepare.call(database, source)
-    }) as typeof prepare
+    methods.forEach((name, i) => {
+      statement[name] = function (this: unknown, ...args: unknown[]) {
+        count++
+        return originals[i]!.apply(this, args)
+      }
+    })
     try {
       expect((await get(path)).status).toBe(200)
     } finally {
-      database.prepare = prepare
+      methods.forEach((name, i) => {
+        statement[name] = originals[i]
+      })
     }
     return count
   }
@@ -202,6 +207,29 @@ describe('the cost of a page of cards', () => {
   ])('does not grow with the page in %s', async (_, path) => {
     // Place summaries made again (a map written within the second) add their two statements, whatever their count.
     expect(await statementsOf(path(12))).toBeLessThanOrEqual((await statementsOf(path(2))) + 2)
+  })
+
+  it('keeps the place summaries it makes, until their map is written again', async () => {
+    const path = '/curator_maps?isChoicest=1&perPage=2'
+    const [first] = (await get(path)).body.data.items
+    const kept = () =>
+      db()
+        .prepare('SELECT updated_at, made_at, fields FROM curator_map_summaries WHERE map_id = ?')
+        .get(first!.id) as { updated_at: number; made_at: number; fields: string } | undefined
+    expect(JSON.parse(kept()!.fields)).toEqual({
+      countryCount: first!.countryCount,
+      cityCount: first!.cityCount,
+      countries: first!.countries,
+      cities: first!.cities,
+    })
+    // A kept summary made after its map's write is read, not made again.
+    const marked = { countryCount: 1, cityCount: 0, countries: ['Kept'], cities: [] }
+    db()
+      .prepare('UPDATE curator_map_summaries SET fields = ?, made_at = updated_at + 1 WHERE map_id = ?')
+      .run(JSON.stringify(marked), first!.id)
+    expect((await get(path)).body.data.items[0]).toMatchObject(marked)
+    db().prepare('UPDATE curator_maps SET updated_at = updated_at + 1 WHERE id = ?').run(first!.id)
+    expect((await get(path)).body.data.items[0]).toMatchObject({ countries: first!.countries })
   })
 
   it('gives each member the time they joined the map', async () => {
