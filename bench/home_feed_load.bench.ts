@@ -2,8 +2,9 @@
  * The home feed under load: the highlight row, the explore feed's first page and a public map's document, each
  * asked by 50 connections at once for 20 s (LOAD_SECONDS to change it) from this process, of a backend in a
  * process of its own on the loopback, three rounds taking turns. Every answer is read whole; a browser's
- * Accept-Encoding is sent. Prints each route's rate, p50, p99 and largest time per round, the feed's rate against
- * the map document's of the same round, and the largest time against the p99.
+ * Accept-Encoding is sent. Prints each route's rate, p50, p99 and largest time per round, the longest first answer
+ * of the connections (opened at once before the timed run), the feed's rate against the map document's of the same
+ * round, and the largest time against the p99.
  */
 import { type ChildProcess, spawn } from 'node:child_process'
 import { Agent, request } from 'node:http'
@@ -26,6 +27,8 @@ interface RoundResult {
   p50: number
   p99: number
   max: number
+  /** The longest first answer on a connection, all of them opened at once before the timed run. */
+  opening: number
   failures: number
 }
 
@@ -56,11 +59,16 @@ function get(agent: Agent, url: URL, token: string): Promise<number | null> {
   })
 }
 
-/** `CONNECTIONS` loops asking `url` one request after another until `SECONDS` have passed. */
+/**
+ * `CONNECTIONS` loops asking `url` one request after another until `SECONDS` have passed, on connections opened
+ * (with one answer each, timed apart) before the clock starts: the first answers on connections opened all at once
+ * wait behind one another's opening, which is no answer of a running load.
+ */
 async function load(url: URL, token: string): Promise<RoundResult> {
   const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS })
+  const openings = await Promise.all(Array.from({ length: CONNECTIONS }, () => get(agent, url, token)))
   const times: number[] = []
-  let failures = 0
+  let failures = openings.filter((time) => time === null).length
   const start = performance.now()
   const end = start + SECONDS * 1000
   const loop = async () => {
@@ -75,7 +83,8 @@ async function load(url: URL, token: string): Promise<RoundResult> {
   agent.destroy()
   times.sort((a, b) => a - b)
   const at = (share: number) => times[Math.min(times.length - 1, Math.floor(times.length * share))] ?? 0
-  return { rate: times.length / elapsed, p50: at(0.5), p99: at(0.99), max: at(1), failures }
+  const opening = Math.max(...openings.map((time) => time ?? 0))
+  return { rate: times.length / elapsed, p50: at(0.5), p99: at(0.99), max: at(1), opening, failures }
 }
 
 const spread = (values: number[], digits = 2) => {
@@ -104,7 +113,7 @@ export default async function homeFeedLoadBench(): Promise<void> {
       const ms = (pick: (result: RoundResult) => number) => spread(rounds.map(pick), 0)
       const failed = rounds.reduce((sum, result) => sum + result.failures, 0)
       console.log(
-        `  ${name.padEnd(10)} ${ms((r) => r.rate)} req/s  p50 ${ms((r) => r.p50)} ms  p99 ${ms((r) => r.p99)} ms  max ${ms((r) => r.max)} ms${failed > 0 ? `  ${failed} failed` : ''}`,
+        `  ${name.padEnd(10)} ${ms((r) => r.rate)} req/s  p50 ${ms((r) => r.p50)} ms  p99 ${ms((r) => r.p99)} ms  max ${ms((r) => r.max)} ms  first answers ${ms((r) => r.opening)} ms${failed > 0 ? `  ${failed} failed` : ''}`,
       )
     }
     for (const name of ['highlights', 'explores'] as const) {
