@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MapStore } from '../data/map_store'
 import type { Envelope } from '../http/envelope'
-import { fetchJson, startTestServer, type TestServer } from '../test_support'
+import { fetchJson, startTestServer, statementsRun, type TestServer } from '../test_support'
 
 interface Card {
   id: number
@@ -179,26 +179,11 @@ describe('map summaries', () => {
 })
 
 describe('the cost of a page of cards', () => {
-  /** The statements a request runs, counted on the server's database. */
+  /** How many statements a request runs on the server's database. */
   async function statementsOf(path: string): Promise<number> {
-    const statement = Object.getPrototypeOf(db().prepare('SELECT 1')) as Record<string, unknown>
-    const methods = ['run', 'get', 'all', 'iterate'] as const
-    const originals = methods.map((name) => statement[name] as (...args: unknown[]) => unknown)
-    let count = 0
-    methods.forEach((name, i) => {
-      statement[name] = function (this: unknown, ...args: unknown[]) {
-        count++
-        return originals[i]!.apply(this, args)
-      }
-    })
-    try {
-      expect((await get(path)).status).toBe(200)
-    } finally {
-      methods.forEach((name, i) => {
-        statement[name] = originals[i]
-      })
-    }
-    return count
+    const { sources, result } = await statementsRun(db(), () => get(path))
+    expect(result.status).toBe(200)
+    return sources.length
   }
 
   it.each([
