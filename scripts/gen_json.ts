@@ -41,11 +41,18 @@ const SCALAR_HELPERS: Record<string, string> = {
 const FIELD_AT = 'itemAt(f, '
 const fieldAt = (index: number) => `${FIELD_AT}${index}, 'field')`
 
-/** Records and lists of records are written through their field; other values as they are. */
-function writeExpression(item: JsonField, index: number): string {
+/** Records and lists of records are written as their maps; other values as they are. */
+function writeExpression(item: JsonField, used: Set<string>): string {
   const value = member('r', item.name)
-  const records = item.kind === 'entity' || (item.kind === 'list' && !SCALAR_LISTS.has(item.type))
-  return records ? `${fieldAt(index)}.encode(${value})` : `${value} ?? null`
+  const writer =
+    item.kind === 'entity'
+      ? 'writeRecord'
+      : item.kind === 'list' && !SCALAR_LISTS.has(item.type)
+        ? 'writeRecords'
+        : null
+  if (writer === null) return `${value} ?? null`
+  used.add(writer)
+  return `${writer}(${value})`
 }
 
 /** Whether a value of the field goes through the field (rather than being converted or written in place). */
@@ -71,11 +78,10 @@ function tableSource(table: EntityJson<unknown>, used: Set<string>): string {
     })
   const writes = indexed
     .filter(({ item }) => item.write)
-    .map(({ item, index }) => ({ key: item.key, value: writeExpression(item, index) }))
+    .map(({ item }) => ({ key: item.key, value: writeExpression(item, used) }))
   const readParams =
     reads.length === 0 ? '' : reads.some(({ convert }) => throughField(convert)) ? 'json, r, f' : 'json, r'
-  const writeParams =
-    writes.length === 0 ? '' : writes.some(({ value }) => throughField(value)) ? 'r, f' : 'r'
+  const writeParams = writes.length === 0 ? '' : 'r'
   const readBody = reads.map(({ item, convert }, position) =>
     [
       `      ${position === 0 ? 'let ' : ''}v = ${member('json', item.key)}`,

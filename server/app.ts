@@ -18,6 +18,7 @@ import { helpRoutes } from './documents/help_pages'
 import { errorBody, installApiErrorHandler } from './http/api_error'
 import { Errors } from './http/error_catalogue'
 import { idKeyword, installIdGuard } from './http/ids'
+import { installJsonCompression } from './http/json_compression'
 import { loggerOptions } from './http/log_redaction'
 import { finiteKeyword, installSafeNumberSchemas } from './http/number_schemas'
 import { securityHeaders } from './http/security_headers'
@@ -203,6 +204,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', async (request, reply) => {
     reply.headers(request.routeOptions.config.framable === true ? framableHeaders : headers)
   })
+  installJsonCompression(app)
 
   await app.register(fastifyWebsocket, {
     options: { handleProtocols: selectSubprotocol, maxPayload: limits.batchBytes },

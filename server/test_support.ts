@@ -4,6 +4,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from './app'
 import { MapStore } from './data/map_store'
+import type { Db } from './db/database'
 import type { Envelope } from './http/envelope'
 
 export interface TestServer {
@@ -68,4 +69,28 @@ export function insertMap(
   for (const member of options.members ?? []) store.addMember(id, member, 'member')
   store.update(store.require(id), { isOpenCollaboration: options.open ?? true })
   return id
+}
+
+/** The texts of the statements `db` runs while `work` does, kept statements included; and what `work` gave. */
+export async function statementsRun<T>(
+  db: Db,
+  work: () => Promise<T>,
+): Promise<{ sources: string[]; result: T }> {
+  const statement = Object.getPrototypeOf(db.prepare('SELECT 1')) as Record<string, unknown>
+  const methods = ['run', 'get', 'all', 'iterate'] as const
+  const originals = methods.map((name) => statement[name] as (...args: unknown[]) => unknown)
+  const sources: string[] = []
+  methods.forEach((name, i) => {
+    statement[name] = function (this: { source: string }, ...args: unknown[]) {
+      sources.push(this.source)
+      return originals[i]?.apply(this, args)
+    }
+  })
+  try {
+    return { sources, result: await work() }
+  } finally {
+    methods.forEach((name, i) => {
+      statement[name] = originals[i]
+    })
+  }
 }

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { itemAt } from '../../src/app/base/ext/list_ext'
 import type { Db } from '../db/database'
+import { keptStatement } from '../db/statements'
 import type { PageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 
@@ -39,22 +40,25 @@ export class ExploreSessions {
     const id = randomBytes(18).toString('base64url')
     const created = now()
     this.db.transaction(() => {
-      this.db
-        .prepare('INSERT INTO explore_sessions (id, user_id, map_ids, created_at) VALUES (?, ?, ?, ?)')
-        .run(id, userId, JSON.stringify(shuffled(ids)), created)
-      this.db
-        .prepare(`DELETE FROM explore_sessions WHERE user_id = @user AND (created_at <= @expired OR id NOT IN
-          (SELECT id FROM explore_sessions WHERE user_id = @user ORDER BY created_at DESC, rowid DESC LIMIT @kept))`)
-        .run({ user: userId, expired: created - EXPLORE_SESSION_LIFETIME, kept: EXPLORE_SESSIONS_KEPT })
+      keptStatement(
+        this.db,
+        'INSERT INTO explore_sessions (id, user_id, map_ids, created_at) VALUES (?, ?, ?, ?)',
+      ).run(id, userId, JSON.stringify(shuffled(ids)), created)
+      keptStatement(
+        this.db,
+        `DELETE FROM explore_sessions WHERE user_id = @user AND (created_at <= @expired OR id NOT IN
+          (SELECT id FROM explore_sessions WHERE user_id = @user ORDER BY created_at DESC, rowid DESC LIMIT @kept))`,
+      ).run({ user: userId, expired: created - EXPLORE_SESSION_LIFETIME, kept: EXPLORE_SESSIONS_KEPT })
     })()
     return id
   }
 
   /** One page of the user's session: a 400 for a session of another user, an unknown or an expired one. */
   slice(userId: number, sessionId: string, window: PageWindow): ExploreSlice {
-    const row = this.db
-      .prepare('SELECT user_id, map_ids, created_at FROM explore_sessions WHERE id = ?')
-      .get(sessionId) as { user_id: number; map_ids: string; created_at: number } | undefined
+    const row = keptStatement(
+      this.db,
+      'SELECT user_id, map_ids, created_at FROM explore_sessions WHERE id = ?',
+    ).get(sessionId) as { user_id: number; map_ids: string; created_at: number } | undefined
     if (!row || row.user_id !== userId || row.created_at + EXPLORE_SESSION_LIFETIME <= now())
       throw Errors.invalidRequest()
     const ids = JSON.parse(row.map_ids) as number[]

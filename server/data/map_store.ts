@@ -11,6 +11,7 @@ import path from 'node:path'
 import { MAX_DOCUMENT_BYTES } from '../../src/app/data/map_protocol/map_document_caps'
 import type { MapPasswordLock } from '../auth/password_lock'
 import type { Db } from '../db/database'
+import { keptStatement } from '../db/statements'
 import type { PageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { MapCommentStore } from './map_comments'
@@ -48,6 +49,25 @@ const HEAD_COLUMNS = `id, author_id, is_private, password_sealed, is_draft, is_a
 
 export type MapItemKind = 'poi' | 'route' | 'group'
 export type AccessLevel = 'owner' | 'member'
+
+type MemberRow = UserRow & {
+  map_id: number
+  user_id: number
+  access_level: AccessLevel
+  joined_at: number
+  is_open_location: number
+}
+
+/** One member of a map as answers give it. */
+export interface MemberJson {
+  userId: number
+  curatorMapId: number
+  userInfo: Record<string, unknown>
+  isOpenLocation: boolean
+  accessLevel: AccessLevel
+  /** When the member joined the map. */
+  createdTimestamp: number
+}
 
 /** What a viewer may do with a map. */
 export interface MapAccess {
@@ -550,38 +570,34 @@ export class MapStore {
   ): { rows: MapListRow[]; total: number } {
     const where = `is_choicest = 1 AND is_private = 0 AND is_draft = 0 AND ${NOT_HIDDEN}`
     const hidden = JSON.stringify(hiddenAuthors)
-    const total = this.db
-      .prepare(`SELECT COUNT(*) FROM curator_maps WHERE ${where}`)
-      .pluck()
-      .get({ hidden }) as number
-    const rows = this.db
-      .prepare(
-        `SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE ${where} ORDER BY choicest_sort, id
+    const total = keptStatement(this.db, `SELECT COUNT(*) FROM curator_maps WHERE ${where}`, {
+      pluck: true,
+    }).get({ hidden }) as number
+    const rows = keptStatement(
+      this.db,
+      `SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE ${where} ORDER BY choicest_sort, id
         LIMIT @limit OFFSET @offset`,
-      )
-      .all({ hidden, limit: window.perPage, offset: window.offset }) as MapListRow[]
+    ).all({ hidden, limit: window.perPage, offset: window.offset }) as MapListRow[]
     return { rows, total }
   }
 
   /** The ids of all public, non-draft maps but those of `hiddenAuthors`. */
   publicIds(hiddenAuthors: readonly number[] = []): number[] {
-    return this.db
-      .prepare(
-        `SELECT id FROM curator_maps WHERE is_private = 0 AND is_draft = 0 AND ${NOT_HIDDEN} ORDER BY id`,
-      )
-      .pluck()
-      .all({ hidden: JSON.stringify(hiddenAuthors) }) as number[]
+    return keptStatement(
+      this.db,
+      `SELECT id FROM curator_maps WHERE is_private = 0 AND is_draft = 0 AND ${NOT_HIDDEN} ORDER BY id`,
+      { pluck: true },
+    ).all({ hidden: JSON.stringify(hiddenAuthors) }) as number[]
   }
 
   /** Those of the maps that are still public, no draft and not of `hiddenAuthors`, in the order of `ids`. */
   publicRows(ids: readonly number[], hiddenAuthors: readonly number[] = []): MapListRow[] {
     if (ids.length === 0) return []
-    const rows = this.db
-      .prepare(
-        `SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE is_private = 0 AND is_draft = 0
+    const rows = keptStatement(
+      this.db,
+      `SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE is_private = 0 AND is_draft = 0
         AND ${NOT_HIDDEN} AND id IN (SELECT value FROM json_each(@ids))`,
-      )
-      .all({ ids: JSON.stringify(ids), hidden: JSON.stringify(hiddenAuthors) }) as MapListRow[]
+    ).all({ ids: JSON.stringify(ids), hidden: JSON.stringify(hiddenAuthors) }) as MapListRow[]
     const byId = new Map(rows.map((row) => [row.id, row]))
     return ids.flatMap((id) => byId.get(id) ?? [])
   }
@@ -674,19 +690,32 @@ export class MapStore {
   }
 
   /** The map's members with their users for one viewer, the owners first, then in the order they joined. */
-  membersJson(mapId: number, viewerId: number | null) {
-    const rows = this.db
-      .prepare(`SELECT m.user_id, m.access_level, m.created_at, m.is_open_location, u.* FROM curator_map_members m
-        JOIN users u ON u.id = m.user_id WHERE m.map_id = ? ORDER BY m.access_level = 'owner' DESC, m.created_at, m.user_id`)
-      .all(mapId) as (UserRow & { user_id: number; access_level: AccessLevel; is_open_location: number })[]
-    return rows.map((member) => ({
-      userId: member.user_id,
-      curatorMapId: mapId,
-      userInfo: userJson(member, viewerId),
-      isOpenLocation: member.is_open_location === 1,
-      accessLevel: member.access_level,
-      createdTimestamp: member.created_at,
-    }))
+  membersJson(mapId: number, viewerId: number | null): MemberJson[] {
+    return this.membersOfMaps([mapId], viewerId).get(mapId) ?? []
+  }
+
+  /** `membersJson` of each of the maps, by map id, in one query; a map without members has no entry. */
+  membersOfMaps(mapIds: readonly number[], viewerId: number | null): Map<number, MemberJson[]> {
+    const rows = keptStatement(
+      this.db,
+      `SELECT u.*, m.map_id, m.user_id, m.access_level, m.created_at AS joined_at, m.is_open_location
+        FROM curator_map_members m JOIN users u ON u.id = m.user_id WHERE m.map_id IN (SELECT value FROM json_each(?))
+        ORDER BY m.map_id, m.access_level = 'owner' DESC, m.created_at, m.user_id`,
+    ).all(JSON.stringify(mapIds)) as MemberRow[]
+    const byMap = new Map<number, MemberJson[]>()
+    for (const member of rows) {
+      const list = byMap.get(member.map_id) ?? []
+      byMap.set(member.map_id, list)
+      list.push({
+        userId: member.user_id,
+        curatorMapId: member.map_id,
+        userInfo: userJson(member, viewerId),
+        isOpenLocation: member.is_open_location === 1,
+        accessLevel: member.access_level,
+        createdTimestamp: member.joined_at,
+      })
+    }
+    return byMap
   }
 
   /** Changes the settings and the document in one step. */
@@ -813,7 +842,7 @@ function flag(value: boolean | undefined, current: number): number {
 }
 
 /** A map's parsed document with the columns that hold its flags. */
-function withColumns(row: MapHead, stored: Record<string, unknown>): Record<string, unknown> {
+export function withColumns(row: MapHead, stored: Record<string, unknown>): Record<string, unknown> {
   return {
     ...stored,
     id: row.id,

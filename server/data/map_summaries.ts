@@ -1,5 +1,8 @@
+import { itemAt } from '../../src/app/base/ext/list_ext'
 import type { Db } from '../db/database'
-import { type MapListRow, MapStore } from './map_store'
+import { keptStatement } from '../db/statements'
+import { type MapListRow, MapStore, withColumns } from './map_store'
+import { UserStore, userJson } from './user_store'
 
 type Json = Record<string, unknown>
 
@@ -56,6 +59,7 @@ export function placeSummary(doc: Json): PlaceSummary {
 }
 
 interface KeptSummary {
+  map_id: number
   updated_at: number
   made_at: number
   fields: string
@@ -68,37 +72,83 @@ interface KeptSummary {
  */
 export class MapSummaries {
   private readonly store: MapStore
+  private readonly users: UserStore
 
   constructor(private readonly db: Db) {
     this.store = new MapStore(db)
+    this.users = new UserStore(db)
   }
 
   cardJson(row: MapListRow, viewerId: number | null): Json {
-    const full: Json = { ...this.store.listJson(row, viewerId), ...this.places(row) }
-    return Object.fromEntries(CARD_MEMBERS.map((key) => [key, full[key]]))
+    return itemAt(this.cards([row], viewerId), 0, 'card')
   }
 
+  /** The cards of `rows` in their order, from one query per kind of record however many rows there are. */
   cards(rows: readonly MapListRow[], viewerId: number | null): Json[] {
-    return rows.map((row) => this.cardJson(row, viewerId))
+    if (rows.length === 0) return []
+    const places = this.places(rows)
+    const members = this.store.membersOfMaps(
+      rows.map((row) => row.id),
+      viewerId,
+    )
+    const authors = this.users.byIds(rows.map((row) => row.author_id))
+    return rows.map((row) => {
+      const author = authors.get(row.author_id)
+      const mapMembers = members.get(row.id) ?? []
+      const full: Json = {
+        ...withColumns(row, JSON.parse(row.summary) as Json),
+        author: author ? userJson(author, viewerId) : null,
+        members: mapMembers,
+        memberCount: mapMembers.length,
+        ...places.get(row.id),
+      }
+      return Object.fromEntries(CARD_MEMBERS.map((key) => [key, full[key]]))
+    })
   }
 
-  private places(row: MapListRow): PlaceSummary {
-    const kept = this.db
-      .prepare('SELECT updated_at, made_at, fields FROM curator_map_summaries WHERE map_id = ?')
-      .get(row.id) as KeptSummary | undefined
-    // Made in the second of the write it follows, a summary might precede a later write of that second.
-    if (kept && kept.updated_at === row.updated_at && kept.made_at > kept.updated_at)
-      return JSON.parse(kept.fields) as PlaceSummary
-    const doc = this.db.prepare('SELECT doc FROM curator_maps WHERE id = ?').pluck().get(row.id) as
-      | string
-      | undefined
-    if (doc === undefined) return placeSummary({})
-    const summary = placeSummary(JSON.parse(doc) as Json)
-    this.db
-      .prepare(`INSERT INTO curator_map_summaries (map_id, updated_at, made_at, fields) VALUES (?, ?, ?, ?)
-        ON CONFLICT (map_id) DO UPDATE SET updated_at = excluded.updated_at, made_at = excluded.made_at,
-        fields = excluded.fields`)
-      .run(row.id, row.updated_at, Math.floor(Date.now() / 1000), JSON.stringify(summary))
-    return summary
+  /** The place part of each row's card by map id: the kept ones that still hold, the others made and kept. */
+  private places(rows: readonly MapListRow[]): Map<number, PlaceSummary> {
+    const kept = keptStatement(
+      this.db,
+      `SELECT map_id, updated_at, made_at, fields FROM curator_map_summaries
+        WHERE map_id IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(rows.map((row) => row.id))) as KeptSummary[]
+    const keptById = new Map(kept.map((summary) => [summary.map_id, summary]))
+    const summaries = new Map<number, PlaceSummary>()
+    const stale: MapListRow[] = []
+    for (const row of rows) {
+      const summary = keptById.get(row.id)
+      // Made in the second of the write it follows, a summary might precede a later write of that second.
+      if (summary && summary.updated_at === row.updated_at && summary.made_at > summary.updated_at)
+        summaries.set(row.id, JSON.parse(summary.fields) as PlaceSummary)
+      else stale.push(row)
+    }
+    if (stale.length > 0) this.make(stale, summaries)
+    return summaries
+  }
+
+  /** Makes the place parts of `rows` from their documents into `summaries`, and keeps them. */
+  private make(rows: readonly MapListRow[], summaries: Map<number, PlaceSummary>): void {
+    const docs = keptStatement(
+      this.db,
+      'SELECT id, doc FROM curator_maps WHERE id IN (SELECT value FROM json_each(?))',
+    ).all(JSON.stringify(rows.map((row) => row.id))) as { id: number; doc: string }[]
+    const docById = new Map(docs.map((entry) => [entry.id, entry.doc]))
+    const made: { mapId: number; updatedAt: number; fields: string }[] = []
+    for (const row of rows) {
+      const doc = docById.get(row.id)
+      const summary = placeSummary(doc === undefined ? {} : (JSON.parse(doc) as Json))
+      summaries.set(row.id, summary)
+      if (doc !== undefined)
+        made.push({ mapId: row.id, updatedAt: row.updated_at, fields: JSON.stringify(summary) })
+    }
+    // "WHERE true" tells SQLite that ON CONFLICT belongs to the insert, not to a join of the select.
+    keptStatement(
+      this.db,
+      `INSERT INTO curator_map_summaries (map_id, updated_at, made_at, fields)
+      SELECT value ->> 'mapId', value ->> 'updatedAt', @madeAt, value ->> 'fields' FROM json_each(@made) WHERE true
+      ON CONFLICT (map_id) DO UPDATE SET updated_at = excluded.updated_at, made_at = excluded.made_at,
+      fields = excluded.fields`,
+    ).run({ made: JSON.stringify(made), madeAt: Math.floor(Date.now() / 1000) })
   }
 }

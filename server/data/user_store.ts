@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import { keptStatement } from '../db/statements'
 import { Errors } from '../http/error_catalogue'
 
 export interface UserRow {
@@ -104,6 +105,15 @@ export class UserStore {
   }
 
   /** The account's token generation; null when there is no such account. */
+  /** The users of `ids` by id, in one query; an unknown id has no entry. */
+  byIds(ids: readonly number[]): Map<number, UserRow> {
+    const rows = keptStatement(
+      this.db,
+      'SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))',
+    ).all(JSON.stringify(ids)) as UserRow[]
+    return new Map(rows.map((row) => [row.id, row]))
+  }
+
   tokenGeneration(id: number): number | null {
     const generation = this.db.prepare('SELECT token_generation FROM users WHERE id = ?').pluck().get(id)
     return typeof generation === 'number' ? generation : null

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MapStore } from '../data/map_store'
 import type { Envelope } from '../http/envelope'
-import { fetchJson, startTestServer, type TestServer } from '../test_support'
+import { fetchJson, startTestServer, statementsRun, type TestServer } from '../test_support'
 
 interface Card {
   id: number
@@ -175,5 +175,57 @@ describe('map summaries', () => {
     expect((await card(id)).cityCount).toBe(2)
     store.update(store.require(id), { doc: { mapPois: [place('日本', '京都')] } })
     expect(await card(id)).toMatchObject({ countries: ['日本'], cities: ['京都'] })
+  })
+})
+
+describe('the cost of a page of cards', () => {
+  /** How many statements a request runs on the server's database. */
+  async function statementsOf(path: string): Promise<number> {
+    const { sources, result } = await statementsRun(db(), () => get(path))
+    expect(result.status).toBe(200)
+    return sources.length
+  }
+
+  it.each([
+    ['the highlights', (perPage: number) => `/curator_maps?isChoicest=1&perPage=${perPage}`],
+    ['the explore feed', (perPage: number) => `/curator_maps/explores?page=1&perPage=${perPage}`],
+  ])('does not grow with the page in %s', async (_, path) => {
+    // Place summaries made again (a map written within the second) add their two statements, whatever their count.
+    expect(await statementsOf(path(12))).toBeLessThanOrEqual((await statementsOf(path(2))) + 2)
+  })
+
+  it('keeps the place summaries it makes, until their map is written again', async () => {
+    const path = '/curator_maps?isChoicest=1&perPage=2'
+    const [first] = (await get(path)).body.data.items
+    const kept = () =>
+      db()
+        .prepare('SELECT updated_at, made_at, fields FROM curator_map_summaries WHERE map_id = ?')
+        .get(first!.id) as { updated_at: number; made_at: number; fields: string } | undefined
+    expect(JSON.parse(kept()!.fields)).toEqual({
+      countryCount: first!.countryCount,
+      cityCount: first!.cityCount,
+      countries: first!.countries,
+      cities: first!.cities,
+    })
+    // A kept summary made after its map's write is read, not made again.
+    const marked = { countryCount: 1, cityCount: 0, countries: ['Kept'], cities: [] }
+    db()
+      .prepare('UPDATE curator_map_summaries SET fields = ?, made_at = updated_at + 1 WHERE map_id = ?')
+      .run(JSON.stringify(marked), first!.id)
+    expect((await get(path)).body.data.items[0]).toMatchObject(marked)
+    db().prepare('UPDATE curator_maps SET updated_at = updated_at + 1 WHERE id = ?').run(first!.id)
+    expect((await get(path)).body.data.items[0]).toMatchObject({ countries: first!.countries })
+  })
+
+  it('gives each member the time they joined the map', async () => {
+    const id = store.insert({ authorId: LIN, isPrivate: false, title: 'Joined later', doc: {} })
+    store.addMember(id, CHEN, 'member')
+    const joined = 1_900_000_000
+    db()
+      .prepare('UPDATE curator_map_members SET created_at = ? WHERE map_id = ? AND user_id = ?')
+      .run(joined, id, CHEN)
+    const chen = store.membersJson(id, null).find((member) => member.userId === CHEN)
+    expect(chen?.createdTimestamp).toBe(joined)
+    store.remove(id)
   })
 })

@@ -2,7 +2,7 @@ import { once } from 'node:events'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Envelope } from '../http/envelope'
 import { socketClient, socketTestServer } from '../socket/socket_test_client'
-import { fetchJson, insertMap } from '../test_support'
+import { fetchJson, insertMap, statementsRun } from '../test_support'
 
 type MapJson = Record<string, unknown> & { id: number }
 type Page = Envelope<{ pagination: { total: number; currentPage: number }; items: MapJson[] }>
@@ -90,21 +90,12 @@ describe('the list of one’s maps', () => {
     env.server.app.lumoro.db.prepare('UPDATE curator_maps SET updated_at = 1000 WHERE id = ?').run(ids.d)
     const db = env.server.app.lumoro.db
     const listed = async () => {
-      const statements: string[] = []
-      const prepare = db.prepare.bind(db)
-      db.prepare = ((sql: string) => {
-        statements.push(sql)
-        return prepare(sql)
-      }) as typeof db.prepare
-      try {
-        const entry = (await list('perPage=20')).items.find((map) => map.id === ids.d)
-        const documentReads = statements.filter(
-          (sql) => /FROM curator_maps/.test(sql) && /SELECT \*|\bdoc\b/.test(sql),
-        )
-        return { entry, documentReads }
-      } finally {
-        db.prepare = prepare
-      }
+      const { sources, result } = await statementsRun(db, () => list('perPage=20'))
+      const entry = result.items.find((map) => map.id === ids.d)
+      const documentReads = sources.filter(
+        (sql) => /FROM curator_maps/.test(sql) && /SELECT \*|\bdoc\b/.test(sql),
+      )
+      return { entry, documentReads }
     }
     const first = await listed()
     expect(first.entry).toMatchObject({

@@ -18,7 +18,7 @@ describe('ListPositions', () => {
       const list = entries(60)
       let next = list.length
       for (let step = 0; step < 3000; step++) {
-        const change = pick(7)
+        const change = pick(8)
         if (change === 0 && list.length > 1) {
           // A move, as a new sort key does.
           const [moved] = list.splice(pick(list.length), 1)
@@ -30,6 +30,11 @@ describe('ListPositions', () => {
           const at = pick(list.length)
           list[at] = { key: list[at]!.key }
         } else if (change === 4 && list.length > 0) list[pick(list.length)]!.key = `k${next++}`
+        else if (change === 5) {
+          // Every entry moved at once, and said so.
+          list.sort(() => random() - 0.5)
+          positions.rearranged(list)
+        }
         const key = `k${pick(next + 5)}`
         expect(positions.find(list, key)).toBe(list.find((entry) => entry.key === key))
       }

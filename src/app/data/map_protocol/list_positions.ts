@@ -2,6 +2,8 @@ import { itemAt } from '../../base/ext/list_ext'
 
 /** Look-ups of one list that scan it before its entries are kept: a list looked into once costs one scan. */
 const SCANS_BEFORE_KEEPING = 8
+/** How far either side of its kept position an entry is looked for before the whole list is searched. */
+const NEAR = 32
 /** Kept for a list that held a key twice. */
 const SCANNED_ALWAYS = -1
 
@@ -19,7 +21,7 @@ interface Slot<T> {
  * none and is scanned every time, so the first entry of the key is found.
  */
 export class ListPositions<T, K> {
-  private readonly lists = new WeakMap<readonly T[], Map<K, Slot<T>> | number>()
+  private readonly lists = new WeakMap<readonly unknown[], Map<K, Slot<T>> | number>()
 
   constructor(private readonly keyOf: (entry: T) => K) {}
 
@@ -37,16 +39,53 @@ export class ListPositions<T, K> {
       return slots ? slots.get(key)?.entry : this.scan(list, key, null)
     }
     const slot = kept.get(key)
-    if (slot && this.keyOf(slot.entry) === key) {
-      if (list[slot.at] === slot.entry) return slot.entry
-      // Comparing identities runs far faster than comparing keys.
-      const at = list.indexOf(slot.entry)
-      if (at >= 0) {
-        slot.at = at
-        return slot.entry
+    if (slot && this.keyOf(slot.entry) === key && this.locate(list, slot)) return slot.entry
+    return this.scan(list, key, kept)
+  }
+
+  /** Where `entry` stands in `list`, -1 when it is not there; its kept position helps when it still holds. */
+  indexOf(list: readonly T[], entry: T): number {
+    const kept = this.lists.get(list)
+    const slot = typeof kept === 'object' ? kept.get(this.keyOf(entry)) : undefined
+    return slot?.entry === entry && this.locate(list, slot) ? slot.at : list.indexOf(entry)
+  }
+
+  /** Whether the slot's entry still stands in `list`, its position brought up to date. */
+  private locate(list: readonly T[], slot: Slot<T>): boolean {
+    const { entry, at } = slot
+    if (list[at] === entry) return true
+    // Moves and inserts elsewhere in the list shift an entry by a few places: the places around the kept one are
+    // looked at first, then the whole list (comparing identities runs far faster than comparing keys).
+    for (let step = 1; step <= NEAR; step++) {
+      if (list[at + step] === entry) {
+        slot.at = at + step
+        return true
+      }
+      if (list[at - step] === entry) {
+        slot.at = at - step
+        return true
       }
     }
-    return this.scan(list, key, kept)
+    const found = list.indexOf(entry)
+    if (found < 0) return false
+    slot.at = found
+    return true
+  }
+
+  /**
+   * Brings every kept position of `list` up to date in one pass, after its entries moved all at once (a sort), so
+   * that the look-ups after it do not each search the list. A list not kept here is left alone.
+   */
+  rearranged(list: readonly unknown[]): void {
+    const slots = this.lists.get(list)
+    if (typeof slots !== 'object') return
+    // Kept lists are the lists `find` was given.
+    const entries = list as readonly T[]
+    for (let at = 0; at < entries.length; at++) {
+      const entry = itemAt(entries, at, 'entry')
+      const slot = slots.get(this.keyOf(entry))
+      if (slot?.entry === entry) slot.at = at
+    }
   }
 
   private scan(list: readonly T[], key: K, slots: Map<K, Slot<T>> | null): T | undefined {

@@ -1024,3 +1024,59 @@ describe('moving one block', () => {
     expect(texts).toEqual(adds.map((_, i) => `renamed ${i}`))
   })
 })
+
+describe('a reorder of a whole group', () => {
+  /** A map whose one group holds `size` places, its block list counting every read of an entry. */
+  function countedGroup(size: number) {
+    const ids = Array.from({ length: size }, (_, i) => i + 1)
+    const map = CuratorMapEntity.fromJson({
+      id: MAP_ID,
+      contents: ids.map((id) => ({ contentId: `top${id}`, type: 'mapPoi', mapPoiId: id, sort: id })),
+      mapPois: ids.map((id) => place(id)),
+      mapGroups: [
+        group(
+          20,
+          1,
+          ids.map((id) => ({ contentId: `g${id}`, type: 'mapPoi', mapPoiId: id, sort: id })),
+        ),
+      ],
+    })
+    const target = groupOf(map, 20)!
+    const counter = { reads: 0 }
+    target.contents = new Proxy(target.contents, {
+      get(list, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) counter.reads++
+        return Reflect.get(list, key, receiver)
+      },
+    })
+    return { map, target, counter }
+  }
+
+  /** Entry reads per block of two batches, each giving every block of a group of `size` a new random key. */
+  function readsPerBlock(size: number): number {
+    const { map, target, counter } = countedGroup(size)
+    const next = random(size)
+    for (let turn = 0; turn < 2; turn++) {
+      const moves = target.contents.map((block) =>
+        operation(
+          'mapGroup',
+          'poi',
+          'update',
+          { contentId: block.contentId, sort: Math.floor(next() * 1e9) },
+          { mapGroupId: 20 },
+        ),
+      )
+      counter.reads = 0
+      expect(applyBatch(map, moves)).toBe(true)
+    }
+    const sorts = target.contents.map((block) => block.sort)
+    expect(sorts).toEqual([...sorts].sort((a, b) => a - b))
+    expect(target.poiCount).toBe(size)
+    return counter.reads / size
+  }
+
+  it('reads each block a number of times that does not grow with the group', () => {
+    // A sort's share grows with the log of the size; a count, a shift or a search per move grows with the size.
+    expect(readsPerBlock(2000)).toBeLessThan(readsPerBlock(250) * 2)
+  })
+})

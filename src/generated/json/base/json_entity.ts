@@ -26,15 +26,17 @@ interface Codec {
   readonly json: { write(record: JsonEntity): JsonMap }
 }
 
-const codecs = new WeakMap<object, Codec>()
+// Kept on each registered class's prototype, so that a record finds the codec of its nearest registered class by
+// one property read along its prototype chain: writing a big map asks for it once per record.
+const CODEC = Symbol('codec')
+
+interface Coded {
+  readonly [CODEC]?: Codec
+}
 
 /** The codec of `cls` or of its nearest registered ancestor. */
 function codecOf(cls: unknown): Codec | undefined {
-  for (let current = cls; typeof current === 'function'; current = Object.getPrototypeOf(current)) {
-    const codec = codecs.get(current)
-    if (codec) return codec
-  }
-  return undefined
+  return typeof cls === 'function' ? (cls.prototype as Coded | undefined)?.[CODEC] : undefined
 }
 
 function read<T>(cls: EntityClass<T> | undefined, json: JsonMap): T {
@@ -57,7 +59,7 @@ export abstract class JsonEntity {
 
   /** The record as JSON, every field of the table in order (unset fields as null). */
   toJson(): JsonMap {
-    const codec = codecOf(this.constructor)
+    const codec = (this as Coded)[CODEC]
     if (!codec) throw new TypeError(`${this.constructor.name} is not a registered entity class`)
     return codec.json.write(this)
   }
@@ -74,6 +76,7 @@ export function registerJsonEntity<T extends JsonEntity>(
   options: RegisterOptions<T> = {},
 ): EntityJson<T> {
   const json = registerEntity(name, cls, fields, options)
-  codecs.set(cls, { read: options.fromJson ?? ((object) => json.read(object)), json })
+  const codec: Codec = { read: options.fromJson ?? ((object) => json.read(object)), json }
+  Object.defineProperty(cls.prototype, CODEC, { value: codec })
   return json
 }

@@ -22,6 +22,8 @@ import {
   toDouble,
   toInt,
   toText,
+  writeRecord,
+  writeRecords,
 } from './json_values'
 
 export type { JsonMap } from './entity_registry'
@@ -91,22 +93,6 @@ function convertScalar(code: number, value: unknown): unknown {
     default:
       return typeof value === 'boolean' ? value : toBool(value)
   }
-}
-
-/** A record as its JSON map (through its `toJson`), null for none; other values as they are. */
-export function writeRecord(value: unknown): unknown {
-  if (value === null || value === undefined) return null
-  const toJson = (value as { toJson?: () => unknown }).toJson
-  return typeof toJson === 'function' ? toJson.call(value) : value
-}
-
-/** A list of records as a list of their maps; anything that is not a list as it is. */
-export function writeRecords(value: unknown): unknown {
-  if (!Array.isArray(value)) return value ?? null
-  const length = value.length
-  const list: unknown[] = []
-  for (let index = 0; index < length; index++) list.push(writeRecord(value[index]))
-  return list
 }
 
 class TableField<Name extends string = string> implements JsonField<Name> {

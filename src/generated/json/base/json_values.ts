@@ -27,6 +27,22 @@ export const toInt = (value: unknown): number | null => convertValue(JsonType.in
 export const toDouble = (value: unknown): number | null => convertValue(JsonType.double, value)
 export const toBool = (value: unknown): boolean | null => convertValue(JsonType.bool, value)
 
+/** A record as its JSON map (through its `toJson`), null for none; other values as they are. */
+export function writeRecord(value: unknown): unknown {
+  if (value === null || value === undefined) return null
+  const toJson = (value as { toJson?: () => unknown }).toJson
+  return typeof toJson === 'function' ? toJson.call(value) : value
+}
+
+/** A list of records as a list of their maps; anything that is not a list as it is. */
+export function writeRecords(value: unknown): unknown {
+  if (!Array.isArray(value)) return value ?? null
+  const length = value.length
+  const list: unknown[] = []
+  for (let index = 0; index < length; index++) list.push(writeRecord(value[index]))
+  return list
+}
+
 /** The plain table readers of the classes registered without a reader of their own, by registered name. */
 export const tableReaders = new Map<string, { read(json: JsonMap): unknown }>()
 

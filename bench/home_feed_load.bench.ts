@@ -1,0 +1,129 @@
+/**
+ * The home feed under load: the highlight row, the explore feed's first page and a public map's document, each
+ * asked by 50 connections at once for 20 s (LOAD_SECONDS to change it) from this process, of a backend in a
+ * process of its own on the loopback, three rounds taking turns. Every answer is read whole; a browser's
+ * Accept-Encoding is sent. Prints each route's rate, p50, p99 and largest time per round, the longest first answer
+ * of the connections (opened at once before the timed run), the feed's rate against the map document's of the same
+ * round, and the largest time against the p99.
+ */
+import { type ChildProcess, spawn } from 'node:child_process'
+import { Agent, request } from 'node:http'
+import { createInterface } from 'node:readline'
+import { fileURLToPath } from 'node:url'
+import { within } from './bench_waits'
+
+const CONNECTIONS = 50
+const SECONDS = Number(process.env.LOAD_SECONDS ?? 20)
+const ROUNDS = 3
+
+interface Backend {
+  url: string
+  token: string
+  mapId: number
+}
+
+interface RoundResult {
+  rate: number
+  p50: number
+  p99: number
+  max: number
+  /** The longest first answer on a connection, all of them opened at once before the timed run. */
+  opening: number
+  failures: number
+}
+
+async function startBackend(): Promise<{ backend: Backend; child: ChildProcess }> {
+  const script = fileURLToPath(new URL('./home_feed_load_server.ts', import.meta.url))
+  const child = spawn(process.execPath, ['--import', 'tsx', script], { stdio: ['pipe', 'pipe', 'inherit'] })
+  const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream })
+  const first = new Promise<string>((resolve) => lines.once('line', resolve))
+  const backend = JSON.parse(await within('the load backend to start', 120_000, first)) as Backend
+  return { backend, child }
+}
+
+/** One GET read to its end; its time in milliseconds, or null when it failed. */
+function get(agent: Agent, url: URL, token: string): Promise<number | null> {
+  const start = performance.now()
+  return new Promise((resolve) => {
+    const asked = request(
+      url,
+      { agent, headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br' } },
+      (response) => {
+        response.resume()
+        response.on('end', () => resolve(response.statusCode === 200 ? performance.now() - start : null))
+        response.on('error', () => resolve(null))
+      },
+    )
+    asked.on('error', () => resolve(null))
+    asked.end()
+  })
+}
+
+/**
+ * `CONNECTIONS` loops asking `url` one request after another until `SECONDS` have passed, on connections opened
+ * (with one answer each, timed apart) before the clock starts: the first answers on connections opened all at once
+ * wait behind one another's opening, which is no answer of a running load.
+ */
+async function load(url: URL, token: string): Promise<RoundResult> {
+  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS })
+  const openings = await Promise.all(Array.from({ length: CONNECTIONS }, () => get(agent, url, token)))
+  const times: number[] = []
+  let failures = openings.filter((time) => time === null).length
+  const start = performance.now()
+  const end = start + SECONDS * 1000
+  const loop = async () => {
+    while (performance.now() < end) {
+      const time = await get(agent, url, token)
+      if (time === null) failures++
+      else times.push(time)
+    }
+  }
+  await Promise.all(Array.from({ length: CONNECTIONS }, loop))
+  const elapsed = (performance.now() - start) / 1000
+  agent.destroy()
+  times.sort((a, b) => a - b)
+  const at = (share: number) => times[Math.min(times.length - 1, Math.floor(times.length * share))] ?? 0
+  const opening = Math.max(...openings.map((time) => time ?? 0))
+  return { rate: times.length / elapsed, p50: at(0.5), p99: at(0.99), max: at(1), opening, failures }
+}
+
+const spread = (values: number[], digits = 2) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted.map((value) => value.toFixed(digits)).join(' / ')
+}
+
+export default async function homeFeedLoadBench(): Promise<void> {
+  const { backend, child } = await startBackend()
+  try {
+    const routes = {
+      highlights: new URL('/api/curator_maps?isChoicest=1&page=1&perPage=20', backend.url),
+      explores: new URL('/api/curator_maps/explores?page=1&perPage=20', backend.url),
+      map: new URL(`/api/v2/curator-maps/${backend.mapId}`, backend.url),
+    }
+    const results: Record<keyof typeof routes, RoundResult[]> = { highlights: [], explores: [], map: [] }
+    // One short warm-up of each route: the first answers make the kept summaries and compile the queries.
+    for (const url of Object.values(routes)) await get(new Agent(), url, backend.token)
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [name, url] of Object.entries(routes) as [keyof typeof routes, URL][]) {
+        results[name].push(await load(url, backend.token))
+      }
+    }
+    console.log(`${CONNECTIONS} connections for ${SECONDS} s a route, ${ROUNDS} rounds (min / median / max)`)
+    for (const [name, rounds] of Object.entries(results)) {
+      const ms = (pick: (result: RoundResult) => number) => spread(rounds.map(pick), 0)
+      const failed = rounds.reduce((sum, result) => sum + result.failures, 0)
+      console.log(
+        `  ${name.padEnd(10)} ${ms((r) => r.rate)} req/s  p50 ${ms((r) => r.p50)} ms  p99 ${ms((r) => r.p99)} ms  max ${ms((r) => r.max)} ms  first answers ${ms((r) => r.opening)} ms${failed > 0 ? `  ${failed} failed` : ''}`,
+      )
+    }
+    for (const name of ['highlights', 'explores'] as const) {
+      const ratios = results[name].map((result, i) => result.rate / (results.map[i] as RoundResult).rate)
+      console.log(`  ${name} rate / map document rate: ${spread(ratios)} (target 0.8 at least)`)
+    }
+    for (const [name, rounds] of Object.entries(results)) {
+      console.log(`  ${name} max / p99: ${spread(rounds.map((r) => r.max / r.p99))} (target 3 at most)`)
+    }
+  } finally {
+    child.stdin?.end()
+  }
+}
