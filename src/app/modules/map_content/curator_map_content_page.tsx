@@ -376,7 +376,7 @@ export function CuratorMapContentPage() {
   const [viewer] = useState(() => findOrNull(registry, CuratorMapController, tag))
   useEffect(() => {
     if (controller === null || viewer === null) void nav.offAllNamed(nav.fallbackOf(route.name))
-  }, [controller, viewer, nav])
+  }, [controller, viewer, nav, route.name])
   return controller === null || viewer === null ? null : (
     <CuratorMapContentView controller={controller} viewer={viewer} />
   )
