@@ -1,0 +1,88 @@
+/** The attribute that marks an element as a page's part in a shared-element hand-off. */
+const HERO_ATTRIBUTE = 'data-hero'
+
+/**
+ * Marks an element as the page's part in a hand-off under `tag`: when the next page (or the page below, on the way
+ * back) holds an element with the same tag, the element flies from its place to the other's.
+ */
+export function heroTag(tag: string): { 'data-hero': string } {
+  return { [HERO_ATTRIBUTE]: tag }
+}
+
+/** What the page stack needs of the browser's view transitions. */
+export type StartViewTransition = (update: () => void) => Pick<ViewTransition, 'finished' | 'skipTransition'>
+
+/** The browser's view transitions, or none where it has them not. */
+export function browserViewTransitions(): StartViewTransition | undefined {
+  if (typeof document === 'undefined' || typeof document.startViewTransition !== 'function') return undefined
+  return (update) => document.startViewTransition(update)
+}
+
+export interface PageDraw {
+  /** Draws the new stack in due course, as any state change. */
+  later(): void
+  /** Draws the new stack before returning. */
+  now(): void
+}
+
+/** The top page layer drawn in the stack: the last one that takes input. */
+function topPage(stack: HTMLElement): HTMLElement | null {
+  const pages = stack.querySelectorAll<HTMLElement>(':scope > .kit-page:not([inert])')
+  return pages[pages.length - 1] ?? null
+}
+
+/** The first element of each tag in the page. */
+function heroesOf(page: HTMLElement | null): Map<string, HTMLElement> {
+  const found = new Map<string, HTMLElement>()
+  for (const element of page?.querySelectorAll<HTMLElement>(`[${HERO_ATTRIBUTE}]`) ?? []) {
+    const tag = element.getAttribute(HERO_ATTRIBUTE)
+    if (tag && !found.has(tag)) found.set(tag, element)
+  }
+  return found
+}
+
+/**
+ * Draws a change of the page stack. When the browser has view transitions and the top page before and after the
+ * change hold elements of the same tag, each such element flies from its old place to its new one while the rest
+ * cross-fades, and the pages' own enter and leave animations stay still; otherwise the change is drawn plainly.
+ */
+export function changePages(
+  stack: HTMLElement | null,
+  draw: PageDraw,
+  start: StartViewTransition | undefined = browserViewTransitions(),
+): void {
+  const before = stack ? heroesOf(topPage(stack)) : new Map<string, HTMLElement>()
+  if (!stack || !start || before.size === 0) {
+    draw.later()
+    return
+  }
+  // Names are unique in the document only while the hand-off runs, however many pages hold the same tag.
+  const tags = [...before.keys()]
+  const named: HTMLElement[] = []
+  const name = (element: HTMLElement, index: number) => {
+    element.style.viewTransitionName = `kit-hero-${index}`
+    named.push(element)
+  }
+  const unname = () => {
+    for (const element of named.splice(0)) element.style.viewTransitionName = ''
+  }
+  for (const [index, tag] of tags.entries()) name(before.get(tag) as HTMLElement, index)
+  let transition: ReturnType<StartViewTransition> | undefined
+  transition = start(() => {
+    unname()
+    draw.now()
+    const after = heroesOf(topPage(stack))
+    for (const [index, tag] of tags.entries()) {
+      const element = after.get(tag)
+      if (element) name(element, index)
+    }
+    if (named.length === 0) {
+      transition?.skipTransition()
+      return
+    }
+    // The pages drawn now neither slide nor fade by themselves: the hand-off moves them.
+    for (const page of stack.querySelectorAll<HTMLElement>(':scope > .kit-page'))
+      page.dataset.handOff = page.dataset.phase ?? ''
+  })
+  transition.finished.then(unname, unname)
+}
