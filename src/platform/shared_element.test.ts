@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { changePages, heroTag, type StartViewTransition } from './shared_element'
+import { changePages, heroAttributes, type StartViewTransition } from './shared_element'
 
 /** A page layer as the stack draws it, holding elements tagged as given. */
 function page(phase: string, tags: string[], active = true): HTMLElement {
@@ -9,7 +9,7 @@ function page(phase: string, tags: string[], active = true): HTMLElement {
   if (!active) section.inert = true
   for (const tag of tags) {
     const element = document.createElement('img')
-    element.setAttribute('data-hero', heroTag(tag)['data-hero'])
+    element.setAttribute('data-hero', heroAttributes(tag)['data-hero'])
     section.append(element)
   }
   return section

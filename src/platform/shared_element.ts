@@ -5,7 +5,7 @@ const HERO_ATTRIBUTE = 'data-hero'
  * Marks an element as the page's part in a hand-off under `tag`: when the next page (or the page below, on the way
  * back) holds an element with the same tag, the element flies from its place to the other's.
  */
-export function heroTag(tag: string): { 'data-hero': string } {
+export function heroAttributes(tag: string): { 'data-hero': string } {
   return { [HERO_ATTRIBUTE]: tag }
 }
 

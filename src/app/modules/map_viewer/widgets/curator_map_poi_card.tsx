@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { heroAttributes } from '../../../../platform/shared_element'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import { realPathWithoutCheck } from '../../../services/managers/emoji_manager'
 import { AppNetworkImage } from '../../../widgets/components/app_network_image'
@@ -20,7 +21,7 @@ function PoiPicture({ poi, heroSuffix }: { poi: CuratorMapPoiEntity; heroSuffix:
   const photo = poi.images[0]
   if (photo !== undefined) {
     return (
-      <div className="poi-card-picture" data-hero={`${photo.ossUrl}${heroSuffix}`}>
+      <div className="poi-card-picture" {...heroAttributes(`${photo.ossUrl}${heroSuffix}`)}>
         <AppNetworkImage url={photo.ossUrl} width={76} height={76} fit="cover" borderRadius="8px" />
       </div>
     )
