@@ -17,6 +17,9 @@ export function poiLabelChips(poi: CuratorMapPoiEntity): string[] {
   return labels.length > 1 ? [first, '...'] : [first]
 }
 
+/** The hero suffix of a card's photo unless its owner gives one; the POI page takes the same by default. */
+export const POI_CARD_HERO = '_map_poi'
+
 function PoiPicture({ poi, heroSuffix }: { poi: CuratorMapPoiEntity; heroSuffix: string }) {
   const photo = poi.images[0]
   if (photo !== undefined) {
@@ -47,7 +50,7 @@ export const CuratorMapPoiCard = observer(function CuratorMapPoiCard({
   onTap,
   onClose,
   shadow = false,
-  heroTagSuffix = '_map_poi',
+  heroTagSuffix = POI_CARD_HERO,
 }: {
   mapPoi: CuratorMapPoiEntity
   controller: CuratorMapController
