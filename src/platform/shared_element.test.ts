@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { changePages, heroAttributes, type StartViewTransition } from './shared_element'
+import { changePages, HAND_OFF_WAIT_MS, heroAttributes, type StartViewTransition } from './shared_element'
 
 /** A page layer as the stack draws it, holding elements tagged as given. */
 function page(phase: string, tags: string[], active = true): HTMLElement {
@@ -19,14 +19,14 @@ const hero = (section: Element, tag: string) => section.querySelector<HTMLElemen
 
 /** A browser whose view transition runs its update when told to, and finishes when told to. */
 function fakeBrowser() {
-  let update: (() => void) | undefined
+  let update: (() => Promise<void>) | undefined
   let finish: () => void = () => {}
   const skipTransition = vi.fn()
   const start = vi.fn<StartViewTransition>((next) => {
     update = next
     return { finished: new Promise<void>((resolve) => (finish = resolve)), skipTransition }
   })
-  return { start, skipTransition, runUpdate: () => update?.(), finish: () => finish() }
+  return { start, skipTransition, runUpdate: async () => update?.(), finish: () => finish() }
 }
 
 /** A stack with `below` under `top`; drawing it pushes `next` over both, as a push does. */
@@ -56,7 +56,7 @@ describe('changePages', () => {
     expect(hero(stack.firstElementChild!, 'photo_map_poi').style.viewTransitionName).toBe('')
     expect(draw.now).not.toHaveBeenCalled()
 
-    browser.runUpdate()
+    await browser.runUpdate()
     expect(draw.now).toHaveBeenCalledOnce()
     expect(hero(old, 'photo_map_poi').style.viewTransitionName).toBe('')
     expect(hero(next, 'photo_map_poi').style.viewTransitionName).toBe('kit-hero-0')
@@ -69,13 +69,26 @@ describe('changePages', () => {
     expect(draw.later).not.toHaveBeenCalled()
   })
 
-  it('skips the view transition when the new top page holds none of the old page’s tags', () => {
+  it('waits for a new page that draws its tagged element late', async () => {
+    const old = page('shown', ['user_avatar'])
+    const next = page('entering', [])
+    const { stack, draw } = stackOf(page('shown', [], false), old, next)
+    const browser = fakeBrowser()
+    changePages(stack, draw, browser.start)
+    const updated = browser.runUpdate()
+    setTimeout(() => next.append(page('shown', ['user_avatar']).firstElementChild!), HAND_OFF_WAIT_MS / 3)
+    await updated
+    expect(hero(next, 'user_avatar').style.viewTransitionName).toBe('kit-hero-0')
+    expect(browser.skipTransition).not.toHaveBeenCalled()
+  })
+
+  it('skips the view transition when the new top page holds none of the old page’s tags', async () => {
     const old = page('shown', ['user_avatar'])
     const next = page('entering', ['other'])
     const { stack, draw } = stackOf(page('shown', [], false), old, next)
     const browser = fakeBrowser()
     changePages(stack, draw, browser.start)
-    browser.runUpdate()
+    await browser.runUpdate()
     expect(browser.skipTransition).toHaveBeenCalledOnce()
     expect(hero(next, 'other').style.viewTransitionName).toBe('')
     expect(next.dataset.handOff).toBeUndefined()

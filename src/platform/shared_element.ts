@@ -1,3 +1,5 @@
+import { delay, systemTimers } from './app_timers'
+
 /** The attribute that marks an element as a page's part in a shared-element hand-off. */
 const HERO_ATTRIBUTE = 'data-hero'
 
@@ -10,7 +12,9 @@ export function heroAttributes(tag: string): { 'data-hero': string } {
 }
 
 /** What the page stack needs of the browser's view transitions. */
-export type StartViewTransition = (update: () => void) => Pick<ViewTransition, 'finished' | 'skipTransition'>
+export type StartViewTransition = (
+  update: () => Promise<void>,
+) => Pick<ViewTransition, 'finished' | 'skipTransition'>
 
 /** The browser's view transitions, or none where it has them not. */
 export function browserViewTransitions(): StartViewTransition | undefined {
@@ -24,6 +28,13 @@ export interface PageDraw {
   /** Draws the new stack before returning. */
   now(): void
 }
+
+/**
+ * How long a hand-off waits for the new page to draw its tagged element (a page whose code is still loading draws
+ * it later); the browser holds the old picture meanwhile, so this stays short.
+ */
+export const HAND_OFF_WAIT_MS = 300
+const POLL_MS = 16
 
 /** The top page layer drawn in the stack: the last one that takes input. */
 function topPage(stack: HTMLElement): HTMLElement | null {
@@ -39,6 +50,16 @@ function heroesOf(page: HTMLElement | null): Map<string, HTMLElement> {
     if (tag && !found.has(tag)) found.set(tag, element)
   }
   return found
+}
+
+/** The new top page's tagged elements once it holds one of `tags`, or after the wait with what it holds. */
+async function tagsDrawn(stack: HTMLElement, tags: readonly string[]): Promise<Map<string, HTMLElement>> {
+  // Timers, not frames: the browser draws no frame while it holds the old picture.
+  for (let waited = 0; ; waited += POLL_MS) {
+    const after = heroesOf(topPage(stack))
+    if (tags.some((tag) => after.has(tag)) || waited >= HAND_OFF_WAIT_MS) return after
+    await delay(systemTimers, POLL_MS)
+  }
 }
 
 /**
@@ -68,10 +89,10 @@ export function changePages(
   }
   for (const [index, tag] of tags.entries()) name(before.get(tag) as HTMLElement, index)
   let transition: ReturnType<StartViewTransition> | undefined
-  transition = start(() => {
+  transition = start(async () => {
     unname()
     draw.now()
-    const after = heroesOf(topPage(stack))
+    const after = await tagsDrawn(stack, tags)
     for (const [index, tag] of tags.entries()) {
       const element = after.get(tag)
       if (element) name(element, index)
