@@ -24,7 +24,11 @@ function fakeBrowser() {
   const skipTransition = vi.fn()
   const start = vi.fn<StartViewTransition>((next) => {
     update = next
-    return { finished: new Promise<void>((resolve) => (finish = resolve)), skipTransition }
+    return {
+      finished: new Promise<void>((resolve) => (finish = resolve)),
+      ready: Promise.resolve(),
+      skipTransition,
+    }
   })
   return { start, skipTransition, runUpdate: async () => update?.(), finish: () => finish() }
 }
@@ -69,7 +73,7 @@ describe('changePages', () => {
     expect(draw.later).not.toHaveBeenCalled()
   })
 
-  it('waits for a new page that draws its tagged element late', async () => {
+  it('waits for a new page that has drawn nothing yet, as one whose code is loading', async () => {
     const old = page('shown', ['user_avatar'])
     const next = page('entering', [])
     const { stack, draw } = stackOf(page('shown', [], false), old, next)

@@ -14,7 +14,7 @@ export function heroAttributes(tag: string): { 'data-hero': string } {
 /** What the page stack needs of the browser's view transitions. */
 export type StartViewTransition = (
   update: () => Promise<void>,
-) => Pick<ViewTransition, 'finished' | 'skipTransition'>
+) => Pick<ViewTransition, 'finished' | 'ready' | 'skipTransition'>
 
 /** The browser's view transitions, or none where it has them not. */
 export function browserViewTransitions(): StartViewTransition | undefined {
@@ -30,8 +30,8 @@ export interface PageDraw {
 }
 
 /**
- * How long a hand-off waits for the new page to draw its tagged element (a page whose code is still loading draws
- * it later); the browser holds the old picture meanwhile, so this stays short.
+ * How long a hand-off waits for a new page that has drawn nothing yet (its code is still loading); the browser
+ * holds the old picture meanwhile, so this stays short.
  */
 export const HAND_OFF_WAIT_MS = 300
 const POLL_MS = 16
@@ -52,12 +52,12 @@ function heroesOf(page: HTMLElement | null): Map<string, HTMLElement> {
   return found
 }
 
-/** The new top page's tagged elements once it holds one of `tags`, or after the wait with what it holds. */
-async function tagsDrawn(stack: HTMLElement, tags: readonly string[]): Promise<Map<string, HTMLElement>> {
+/** The new top page once it has drawn something, or after the wait as it stands. */
+async function drawnTopPage(stack: HTMLElement): Promise<HTMLElement | null> {
   // Timers, not frames: the browser draws no frame while it holds the old picture.
   for (let waited = 0; ; waited += POLL_MS) {
-    const after = heroesOf(topPage(stack))
-    if (tags.some((tag) => after.has(tag)) || waited >= HAND_OFF_WAIT_MS) return after
+    const top = topPage(stack)
+    if (top === null || top.childElementCount > 0 || waited >= HAND_OFF_WAIT_MS) return top
     await delay(systemTimers, POLL_MS)
   }
 }
@@ -92,7 +92,7 @@ export function changePages(
   transition = start(async () => {
     unname()
     draw.now()
-    const after = await tagsDrawn(stack, tags)
+    const after = heroesOf(await drawnTopPage(stack))
     for (const [index, tag] of tags.entries()) {
       const element = after.get(tag)
       if (element) name(element, index)
@@ -106,4 +106,6 @@ export function changePages(
       page.dataset.handOff = page.dataset.phase ?? ''
   })
   transition.finished.then(unname, unname)
+  // A skipped hand-off never gets ready; the change itself was drawn.
+  transition.ready.catch(() => {})
 }
