@@ -1,8 +1,11 @@
+import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import type { CSSProperties } from 'react'
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { flushSync } from 'react-dom'
 import type { Nav } from './nav'
 import { PageRouteContext } from './nav_context'
 import { coveredPages, type PageEntry } from './page_entry'
+import { changePages } from './shared_element'
 import './transitions.css'
 
 interface PageLayerProps {
@@ -32,13 +35,35 @@ const PageLayer = observer(function PageLayer({ entry, covered, active }: PageLa
   )
 })
 
-/** The page stack as full-screen layers, bottom to top, with their enter and leave transitions. */
+/**
+ * The page stack as full-screen layers, bottom to top, with their enter and leave transitions; a change whose pages
+ * share a tagged element hands the element over between them.
+ */
 export const PageStackView = observer(function PageStackView({ nav }: { nav: Nav }) {
-  const covered = coveredPages(nav.layers)
+  const box = useRef<HTMLDivElement | null>(null)
+  const [layers, setLayers] = useState(() => [...nav.layers])
+  /** A hand-off waits for the browser to capture the old pages; it then draws the stack as it stands. */
+  const waiting = useRef(false)
+  useEffect(() => {
+    const drawn = () => {
+      waiting.current = false
+      setLayers([...nav.layers])
+    }
+    drawn()
+    return reaction(
+      () => [...nav.layers],
+      () => {
+        if (waiting.current) return
+        waiting.current = true
+        changePages(box.current, { later: drawn, now: () => flushSync(drawn) })
+      },
+    )
+  }, [nav])
+  const covered = coveredPages(layers)
   const top = nav.stack.at(-1)
   return (
-    <div className="kit-page-stack">
-      {nav.layers.map((entry) => (
+    <div className="kit-page-stack" ref={box}>
+      {layers.map((entry) => (
         <PageLayer key={entry.id} entry={entry} covered={covered.has(entry.id)} active={entry === top} />
       ))}
     </div>

@@ -1,11 +1,12 @@
 import { useState } from 'react'
 import { useRoute } from '../../../platform/nav_context'
 import type { Binding } from '../../../platform/route'
+import { heroAttributes } from '../../../platform/shared_element'
 import { tr } from '../../base/utils/translations'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import { CustomAppBar } from '../../widgets/components/custom_app_bar'
 import { CuratorMapItemStyle, CuratorMapItemWidget } from '../profile/widgets/curator_map_item_widget'
-import { logCardTap } from './home_page'
+import { HIGHLIGHT_TITLE_HERO, highlightCardHero, logCardTap } from './home_page'
 import './home_page.css'
 
 /** The controller of "/home/curator-map": the page shows its argument and keeps nothing else. */
@@ -24,11 +25,15 @@ export function HomeCuratorMapPage() {
     <div className="home-page" data-testid="home-curator-map-page">
       <CustomAppBar
         isRound
-        title={<span className="home-curator-map-title">{tr('home_map_recommend_title')}</span>}
+        title={
+          <span className="home-curator-map-title" {...heroAttributes(HIGHLIGHT_TITLE_HERO)}>
+            {tr('home_map_recommend_title')}
+          </span>
+        }
       />
       <div className="home-curator-map-list">
-        {maps.map((map) => (
-          <div key={map.id} className="home-feed-row">
+        {maps.map((map, index) => (
+          <div key={map.id} className="home-feed-row" {...heroAttributes(highlightCardHero(index))}>
             <CuratorMapItemWidget
               curatorMap={map}
               style={CuratorMapItemStyle.updateTimeOnBottomStyle}

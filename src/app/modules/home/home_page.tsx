@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useState } from 'react'
 import { useNav, useRegistry } from '../../../platform/nav_context'
+import { heroAttributes } from '../../../platform/shared_element'
 import { bbhSafe } from '../../base/ext/screen_ext'
 import { tr } from '../../base/utils/translations'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
@@ -27,6 +28,10 @@ const Glyphs = { message: 59470, search: 59540 } as const
 
 /** The badge shows at most this count; more reads as it. */
 const MAX_BADGE = 999
+
+/** The highlights' title and cards fly between the home row and the page of all highlights. */
+export const HIGHLIGHT_TITLE_HERO = 'homeCuratorTag'
+export const highlightCardHero = (index: number) => `adjective${index}`
 
 /** The badge's text, or null for no badge. */
 export function unreadBadgeText(count: number): string | null {
@@ -108,7 +113,9 @@ const HighlightHeader = observer(function HighlightHeader({ controller }: { cont
   if (!ready) return <div style={{ height: 20 }} />
   return (
     <div className="home-highlight-header">
-      <span className="home-highlight-title">{tr('home_map_recommend_title')}</span>
+      <span className="home-highlight-title" {...heroAttributes(HIGHLIGHT_TITLE_HERO)}>
+        {tr('home_map_recommend_title')}
+      </span>
       <ClickOnce
         onTap={() =>
           void nav.toNamed(HomePaths.curatorMap, { arguments: [...controller.state.highLightMaps] })
@@ -129,13 +136,10 @@ const HighlightRow = observer(function HighlightRow({ controller }: { controller
     <section className="home-highlights" data-testid="home-highlights">
       <HighlightHeader controller={controller} />
       <div className="home-highlight-list">
-        {maps.map((map) => (
-          <DeferredCard
-            key={map.id}
-            map={map}
-            style={CuratorMapItemStyle.nickNameOnBottomStyle}
-            referrer="Highlight"
-          />
+        {maps.map((map, index) => (
+          <div key={map.id} {...heroAttributes(highlightCardHero(index))}>
+            <DeferredCard map={map} style={CuratorMapItemStyle.nickNameOnBottomStyle} referrer="Highlight" />
+          </div>
         ))}
       </div>
     </section>

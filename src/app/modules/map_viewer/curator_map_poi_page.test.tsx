@@ -201,6 +201,28 @@ describe('the POI page of a map', () => {
     expect(nav.stack.map((entry) => entry.route.path)).toEqual(['/'])
   })
 
+  it('tags its head photo as the card that opened it tagged the photo, so the photo is handed over', async () => {
+    const { open, nav } = await frame({
+      change: (json) => {
+        const pois = json.mapPois as Record<string, unknown>[]
+        pois[1]!.images = [{ url: 'https://store/inari.jpg', contentId: 'i1', sort: 1 }]
+      },
+      overrides: { openPage: (name, options) => void nav.toNamed(name, options) },
+    })
+    await open(1)
+    // Opened from the viewer's card, without a tag of its own, the head takes the card's default.
+    expect(page().querySelector('[data-hero$="_map_poi"]')?.getAttribute('data-hero')).toBe(
+      'https://store/inari.jpg_map_poi',
+    )
+    act(() => tap(inPage().getByRole('button', { name: 'back' })))
+    await open(0)
+    const card = inPage().getAllByTestId('poi-card')[0]!
+    const cardTag = card.querySelector('[data-hero]')?.getAttribute('data-hero')
+    expect(cardTag).toMatch(/^https:\/\/store\/inari\.jpg\d+$/)
+    await act(async () => tap(within(card).getByText('Fushimi Inari')))
+    expect(page().querySelector(`[data-hero="${cardTag}"]`)).not.toBeNull()
+  })
+
   it('mounts only the cards of other POIs that are in view', async () => {
     const { open } = await frame({
       change: (json) => {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useNav, useRegistry, useRoute } from '../../../platform/nav_context'
+import { heroAttributes } from '../../../platform/shared_element'
 import { dateFormat } from '../../base/ext/date_ext'
 import { findOrNull } from '../../base/ext/nav_ext'
 import { trParams } from '../../base/ext/translation_ext'
@@ -21,7 +22,7 @@ import { viewerActionServices } from './curator_map_action_services'
 import { curatorMapPoiFallback, curatorMapPoiTagOf } from './curator_map_poi_binding'
 import { CuratorMapPoiController } from './curator_map_poi_controller'
 import { CuratorMapImageSwiper } from './widgets/curator_map_image_swiper'
-import { CuratorMapPoiCard } from './widgets/curator_map_poi_card'
+import { CuratorMapPoiCard, POI_CARD_HERO } from './widgets/curator_map_poi_card'
 import { CuratorMapPoiQuickLinkView } from './widgets/curator_map_poi_quick_link_view'
 import './curator_map_poi_page.css'
 import { toggleMapPoiCollect } from './curator_map_collect_actions'
@@ -266,14 +267,22 @@ export function CuratorMapPoiPage() {
     const { name, params } = curatorMapPoiFallback(route.params)
     void nav.offNamed(name, { params })
   }, [controller, nav, route])
-  return controller === null ? null : <PoiPageView controller={controller} />
+  return controller === null ? null : <PoiPageView controller={controller} hero={route.params.hero} />
 }
 
-const PoiPageView = observer(function PoiPageView({ controller }: { controller: CuratorMapPoiController }) {
+const PoiPageView = observer(function PoiPageView({
+  controller,
+  hero = POI_CARD_HERO,
+}: {
+  controller: CuratorMapPoiController
+  /** The tag suffix of the card that opened the page, whose photo flies into the head. */
+  hero?: string
+}) {
   const body = useRef<HTMLDivElement>(null)
   const { poi, map } = controller
   const opinion = poi.opinion.trim()
   const link = poi.quickLink
+  const headPhoto = poi.images[0]
   return (
     <div className="poi-page" data-testid="curator-map-poi-page">
       <TopBar
@@ -285,7 +294,9 @@ const PoiPageView = observer(function PoiPageView({ controller }: { controller: 
         ref={body}
         onScroll={(event) => controller.onScroll(event.currentTarget.scrollTop)}
       >
-        <CuratorMapImageSwiper mapPoi={poi} topOffset={STATUS_BAR_HEIGHT} />
+        <div {...(headPhoto === undefined ? null : heroAttributes(`${headPhoto.ossUrl}${hero}`))}>
+          <CuratorMapImageSwiper mapPoi={poi} topOffset={STATUS_BAR_HEIGHT} />
+        </div>
         <TitleCard controller={controller} />
         {opinion !== '' && (
           <section className="poi-page-card poi-page-opinion" data-testid="poi-opinion">

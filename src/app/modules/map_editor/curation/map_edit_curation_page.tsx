@@ -13,6 +13,7 @@ import { ClickOnce } from '../../../widgets/components/click_once'
 import { CustomSwitchTextBottomTopView } from '../../../widgets/components/custom_switch_text_bottom_top_view'
 import { TextEditingController } from '../../../widgets/components/text_editing_controller'
 import { ViolateTipView } from '../../../widgets/components/violate_tip_view'
+import { ToolbarCellBox } from '../../../widgets/toolbar_list/toolbar_cell_box'
 import { ToolbarListView } from '../../../widgets/toolbar_list/toolbar_list_view'
 import { BreathingLight } from '../panel/breathing_light'
 import { ContentPoiView } from './content_poi_view'
@@ -259,23 +260,38 @@ function blockView(c: MapEditCurationController, block: CuratorMapContentsEntity
   )
 }
 
-/** One block, drawn again when its own update id is announced (an upload's progress, another editor's change). */
-const BlockCell = observer(function BlockCell({ c, block }: Props & { block: CuratorMapContentsEntity }) {
+/**
+ * One block in the list's cell box, drawn again when its own update id is announced (an upload's progress,
+ * another editor's change); `dragging` draws the image of a block being moved.
+ */
+const BlockCell = observer(function BlockCell({
+  c,
+  block,
+  dragging,
+}: Props & { block: CuratorMapContentsEntity; dragging: boolean }) {
   c.updates.version(block.contentId)
   const view = blockView(c, block)
   if (view === null) return null
   return (
-    <div className="curation-block" data-block-id={block.contentId} data-type={block.type}>
-      {view}
+    <div data-block-id={dragging ? undefined : block.contentId}>
+      <ToolbarCellBox dragging={dragging}>{view}</ToolbarCellBox>
     </div>
   )
 })
 
-/** A block's view, shown again from the cache while the body stands; text blocks are made afresh. */
-function contentCell(c: MapEditCurationController, block: CuratorMapContentsEntity): ReactNode {
+/**
+ * A block's view, shown again from the cache while the body stands; text blocks and the image of a moved block are
+ * made afresh.
+ */
+function contentCell(
+  c: MapEditCurationController,
+  block: CuratorMapContentsEntity,
+  dragging = false,
+): ReactNode {
+  if (dragging) return <BlockCell c={c} block={block} dragging />
   const cached = c.cacheViewMap.get(block.contentId) as ReactNode | undefined
   if (cached !== undefined && block.type !== CuratorMapContentType.text) return cached
-  const view = <BlockCell c={c} block={block} />
+  const view = <BlockCell c={c} block={block} dragging={false} />
   c.cacheViewMap.set(block.contentId, view)
   return view
 }
@@ -314,11 +330,10 @@ const Body = observer(function Body({ c }: Props) {
       onScroll={(scroll) =>
         c.onListScrolled({ pixels: scroll.pixels / designUnit(), jumpToEnd: scroll.jumpToEnd })
       }
-      proxyDecorator={(row) => (
-        <div className="curation-dragged" data-testid="curation-dragged">
-          {row}
-        </div>
-      )}
+      proxyDecorator={(_, index) => {
+        const block = blocks[index]
+        return block ? contentCell(c, block, true) : null
+      }}
     />
   )
 })

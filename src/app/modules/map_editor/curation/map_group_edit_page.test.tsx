@@ -2,15 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { AppFrame } from '../../../../platform/app_frame'
 import { Nav } from '../../../../platform/nav'
-import { Result } from '../../../base/http/result'
-import { StorageKeys } from '../../../base/utils/storage_keys'
-import { StorageUtil } from '../../../base/utils/storage_util'
 import { CuratorMapPaths } from '../../../routes/app_routes'
 import { ROUTE_SETTINGS } from '../../../routes/route_settings'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
-import { fakeLayout } from '../../../widgets/testing/fake_layout'
 import { MapEditController } from '../main/map_edit_controller'
-import { editorKits, mapOf } from '../main/map_edit_test_kit'
+import { editorKits } from '../main/map_edit_test_kit'
+import { curationEditor } from './curation_page_test_kit'
 import { MapGroupEditBinding } from './map_group_edit_binding'
 import { MapGroupEditPage } from './map_group_edit_page'
 
@@ -18,17 +15,9 @@ const kits = editorKits()
 
 /** The group editor on group 7 of map 5 (place 3, route 10), over the editor. */
 async function showPage() {
-  fakeLayout({
-    offsetHeight: (el) => (el.dataset.index === undefined ? 0 : 80),
-    clientHeight: (el) => (el.classList.contains('reorderable-list-scroll') ? 600 : 0),
-    clientWidth: () => 375,
-  })
-  await StorageUtil.instance.init(null)
-  await StorageUtil.instance.setBool(StorageKeys.showToolbarListOnBoarding, false)
-  const map = mapOf((json) => {
+  const kit = await curationEditor(kits, (json) => {
     ;(json.contents as unknown[]).push({ contentId: 'c3', type: 'mapPoi', mapPoiId: 3, sort: 3 })
   })
-  const kit = await kits.open({ services: { loadMap: vi.fn(async () => Result.success(map)) } })
   const nav = new Nav({
     routes: [
       { name: '/', page: () => null },

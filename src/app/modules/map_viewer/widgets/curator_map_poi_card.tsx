@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { heroAttributes } from '../../../../platform/shared_element'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import { realPathWithoutCheck } from '../../../services/managers/emoji_manager'
 import { AppNetworkImage } from '../../../widgets/components/app_network_image'
@@ -18,11 +19,14 @@ export function poiLabelChips(poi: CuratorMapPoiEntity): string[] {
   return labels.length > 1 ? [first, '...'] : [first]
 }
 
+/** The hero suffix of a card's photo unless its owner gives one; the POI page takes the same by default. */
+export const POI_CARD_HERO = '_map_poi'
+
 function PoiPicture({ poi, heroSuffix }: { poi: CuratorMapPoiEntity; heroSuffix: string }) {
   const photo = poi.images[0]
   if (photo !== undefined) {
     return (
-      <div className="poi-card-picture" data-hero={`${photo.ossUrl}${heroSuffix}`}>
+      <div className="poi-card-picture" {...heroAttributes(`${photo.ossUrl}${heroSuffix}`)}>
         <AppNetworkImage url={photo.ossUrl} width={76} height={76} fit="cover" borderRadius="8px" />
       </div>
     )
@@ -48,7 +52,7 @@ export const CuratorMapPoiCard = observer(function CuratorMapPoiCard({
   onTap,
   onClose,
   shadow = false,
-  heroTagSuffix = '_map_poi',
+  heroTagSuffix = POI_CARD_HERO,
 }: {
   mapPoi: CuratorMapPoiEntity
   controller: CuratorMapController

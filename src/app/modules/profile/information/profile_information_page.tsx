@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useController, useNav } from '../../../../platform/nav_context'
+import { heroAttributes } from '../../../../platform/shared_element'
 import { tr } from '../../../base/utils/translations'
 import { ProfilePaths } from '../../../routes/app_routes'
 import { ClickOnce } from '../../../widgets/components/click_once'
@@ -34,7 +35,7 @@ export const ProfileInformationPage = observer(function ProfileInformationPage()
       <CustomAppBar titleText={tr('profile_information_title')} elevation={0} />
       <div className="account-list" style={{ padding: 0 }}>
         <ClickOnce className="info-header" label="avatar" onTap={() => void controller.updateUserAvatar()}>
-          <span className="info-avatar" style={{ viewTransitionName: 'user_avatar' }}>
+          <span className="info-avatar" {...heroAttributes('user_avatar')}>
             {controller.avatar !== '' && <img src={controller.avatar} alt="" />}
             <span className="info-avatar__edit" aria-hidden="true">
               ✎

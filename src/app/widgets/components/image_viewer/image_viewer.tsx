@@ -26,13 +26,11 @@ export { heroTag, type ImageViewerData, type ShowImageOptions } from './image_vi
 
 const { du } = ThemeCss
 
-/** Attributes that mark a thumbnail as where its picture flies in from and back to. */
-export function heroAttributes(tag: string): { 'data-hero-tag': string } {
-  return { 'data-hero-tag': tag }
-}
+// A thumbnail's tag also hands it over between pages.
+export { heroAttributes } from '../../../../platform/shared_element'
 
 function thumbnailRect(tag: string): ScreenBox | null {
-  const thumbnail = document.querySelector(`[data-hero-tag="${CSS.escape(tag)}"]`)
+  const thumbnail = document.querySelector(`[data-hero="${CSS.escape(tag)}"]`)
   return thumbnail ? thumbnail.getBoundingClientRect() : null
 }
 
