@@ -1,9 +1,6 @@
 import type { Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
-import type {
-  MapEditTestHook,
-  RenderedFeature,
-} from '../src/app/modules/map_editor/main/map_edit_test_hook'
+import type { MapEditTestHook, RenderedFeature } from '../src/app/modules/map_editor/main/map_edit_test_hook'
 import {
   DEMO_EMAIL,
   demoToken,
