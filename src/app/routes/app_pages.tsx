@@ -5,7 +5,6 @@ import { AppEnv } from '../base/env/app_env'
 import { Env } from '../base/env/env'
 import { EnvironmentConfigs } from '../base/env/environment_configs'
 import { MARKER_CROP_ROUTE } from '../modules/poi_edit/marker_crop/marker_crop_route'
-import { PICTURE_EDITOR_PATH } from '../modules/post/picture_editor/picture_editor_route'
 import { SplashBinding } from '../modules/splash/splash_binding'
 import { SplashPage } from '../modules/splash/splash_page'
 import { AVATAR_CROP_ROUTE } from '../widgets/avatar/crop/avatar_crop_route'
@@ -304,7 +303,7 @@ const commonPages = (): AppPage[] => [
     ...lazyRoute(async () => (await import('../../photo_picker/main')).photoPickerRoute()),
   },
   {
-    name: PICTURE_EDITOR_PATH,
+    name: PostPaths.pictureEditor,
     ...lazyPage(
       () =>
         import('../modules/post/picture_editor/post_picture_editor_page').then(
