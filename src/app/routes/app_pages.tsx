@@ -511,7 +511,7 @@ const curatorMapPages: AppPage[] = [
       // The quick-link sheet is the place editor's, above the editor: the route table hands it in.
       () =>
         Promise.all([
-          import('../modules/map_editor/main/map_edit_binding'),
+          import('../modules/map_editor/map_edit_binding'),
           import('../modules/poi_edit/quick_link/register_quick_link_sheet'),
         ]).then(([editor, quickLink]) => editor.mapEditBinding(quickLink.registerQuickLinkSheet)),
     ),
