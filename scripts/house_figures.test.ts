@@ -42,3 +42,21 @@ it('shares leave tests out, and the deepest page names its folders under modules
     `  ${M}/a/b/c/d/deep_page.tsx`,
   ])
 })
+
+it('finds rooms that reach themselves through a chain of rooms, not a one-way chain', () => {
+  const tree = treeOf({
+    [`${M}/editor/a.ts`]: "import { p } from '../poi/p'\n",
+    [`${M}/poi/p.ts`]: "import { q } from '../place/q'\nimport { w } from '../widgets/w'\n",
+    [`${M}/place/q.ts`]: "import type { A } from '../editor/a'\n",
+    [`${M}/viewer/v.ts`]: "import { a } from '../editor/a'\n",
+    [`${M}/widgets/w.ts`]: 'x',
+  })
+  expect(figure('Room loops', tree)).toEqual([
+    'rooms in loops: 3',
+    'editor, place, poi',
+    '  e.g. editor -> poi -> place -> editor',
+  ])
+  expect(figure('Room loops', treeOf({ [`${M}/viewer/v.ts`]: "import { a } from '../editor/a'\n" }))).toEqual(
+    ['rooms in loops: 0'],
+  )
+})

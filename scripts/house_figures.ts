@@ -1,6 +1,6 @@
 /**
  * Prints the figures that tell how the house is laid out: how product code spreads over the rooms under
- * `src/app/modules/`, how deep its pages sit, which rooms import each other both ways, how controllers close and
+ * `src/app/modules/`, how deep its pages sit, which rooms import each other both ways or in a loop, how controllers close and
  * how long the viewer's controller is.
  *
  *   npx tsx scripts/house_figures.ts            the working tree (tracked files)
@@ -137,6 +137,55 @@ function twoWayRooms(tree: Tree): string[] {
   return [`pairs: ${rows.length}`, ...rows.sort()]
 }
 
+/**
+ * Rooms that reach themselves through other rooms: the strongly connected groups of the room import graph (tests
+ * included), each with one loop through its first room.
+ */
+function roomLoops(tree: Tree): string[] {
+  const next = new Map<string, string[]>()
+  for (const key of roomImports(tree).keys()) {
+    const [from = '', to = ''] = key.split(' ')
+    next.set(from, [...(next.get(from) ?? []), to].sort())
+  }
+  const rooms = [...new Set([...next.keys(), ...[...next.values()].flat()])].sort()
+  const reach = (start: string): Map<string, string | null> => {
+    const seen = new Map<string, string | null>([[start, null]])
+    const queue = [start]
+    for (let at = queue.shift(); at !== undefined; at = queue.shift())
+      for (const to of next.get(at) ?? [])
+        if (!seen.has(to)) {
+          seen.set(to, at)
+          queue.push(to)
+        }
+    return seen
+  }
+  const reached = new Map(rooms.map((room) => [room, reach(room)]))
+  const groups: string[][] = []
+  const placed = new Set<string>()
+  for (const room of rooms) {
+    if (placed.has(room)) continue
+    const group = rooms.filter((other) => reached.get(room)?.has(other) && reached.get(other)?.has(room))
+    for (const member of group) placed.add(member)
+    if (group.length > 1) groups.push(group)
+  }
+  const loopThrough = (room: string): string => {
+    const back = (next.get(room) ?? []).map((to) => ({ to, way: reached.get(to) }))
+    const path: string[] = [room]
+    const first = back.find(({ way }) => way?.has(room))
+    if (first?.way) {
+      const steps: string[] = []
+      for (let at: string | null | undefined = room; at && at !== first.to; at = first.way.get(at))
+        steps.push(at)
+      path.push(first.to, ...steps.reverse().slice(0, -1), room)
+    }
+    return path.join(' -> ')
+  }
+  return [
+    `rooms in loops: ${groups.reduce((sum, group) => sum + group.length, 0)}`,
+    ...groups.flatMap((group) => [group.join(', '), `  e.g. ${loopThrough(group[0] ?? '')}`]),
+  ]
+}
+
 function visit(node: ts.Node, see: (node: ts.Node) => void): void {
   see(node)
   node.forEachChild((child) => visit(child, see))
@@ -212,6 +261,7 @@ export const figures: { title: string; lines: (tree: Tree) => string[] }[] = [
   { title: 'Share of product lines by room under modules/', lines: roomShares },
   { title: 'Deepest page file', lines: deepestPage },
   { title: 'Rooms under modules/ importing each other both ways', lines: twoWayRooms },
+  { title: 'Room loops (cycles in the room import graph)', lines: roomLoops },
   { title: 'How controllers close', lines: closing },
   { title: 'The viewer controller', lines: viewerController },
 ]

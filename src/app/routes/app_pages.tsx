@@ -5,7 +5,6 @@ import { AppEnv } from '../base/env/app_env'
 import { Env } from '../base/env/env'
 import { EnvironmentConfigs } from '../base/env/environment_configs'
 import { MARKER_CROP_ROUTE } from '../modules/poi_edit/marker_crop/marker_crop_route'
-import { PICTURE_EDITOR_PATH } from '../modules/post/picture_editor/picture_editor_route'
 import { SplashBinding } from '../modules/splash/splash_binding'
 import { SplashPage } from '../modules/splash/splash_page'
 import { AVATAR_CROP_ROUTE } from '../widgets/avatar/crop/avatar_crop_route'
@@ -306,7 +305,7 @@ const commonPages = (): AppPage[] => [
     ...lazyRoute(async () => (await import('../../photo_picker/main')).photoPickerRoute()),
   },
   {
-    name: PICTURE_EDITOR_PATH,
+    name: PostPaths.pictureEditor,
     ...lazyPage(
       () =>
         import('../modules/post/picture_editor/post_picture_editor_page').then(
@@ -515,7 +514,7 @@ const curatorMapPages: AppPage[] = [
       // The quick-link sheet is the place editor's, above the editor: the route table hands it in.
       () =>
         Promise.all([
-          import('../modules/map_editor/main/map_edit_binding'),
+          import('../modules/map_editor/map_edit_binding'),
           import('../modules/poi_edit/quick_link/register_quick_link_sheet'),
         ]).then(([editor, quickLink]) => editor.mapEditBinding(quickLink.registerQuickLinkSheet)),
     ),

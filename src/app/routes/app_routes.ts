@@ -90,6 +90,7 @@ export const PoiPaths = routePaths({
 
 export const PostPaths = routePaths({
   post: ['/post', 'post'],
+  /** The picture crop page: its arguments are the editor's (in memory), its result the crop or nothing. */
   pictureEditor: ['/post/picture_editor', null],
 })
 

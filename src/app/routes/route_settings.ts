@@ -1,5 +1,4 @@
 import type { RouteDefinition } from '../../platform/route'
-import { PICTURE_EDITOR_PATH } from '../modules/post/picture_editor/picture_editor_route'
 import { AppAuthMiddleWare, AppRedirectMiddleWare } from './app_middlewares'
 import {
   AuthPaths,
@@ -8,6 +7,7 @@ import {
   HomePaths,
   INITIAL_ROUTE,
   PoiPaths,
+  PostPaths,
   ProfilePaths,
 } from './app_routes'
 
@@ -61,7 +61,7 @@ export const ROUTE_SETTINGS: Readonly<Record<string, RouteSettings>> = {
 
   [CommonPaths.avatarCrop]: { transition: 'fade-in' },
   // Only the close icon and done leave the picture crop.
-  [PICTURE_EDITOR_PATH]: { transition: 'fade-in', blocksBack: true },
+  [PostPaths.pictureEditor]: { transition: 'fade-in', blocksBack: true },
   [CommonPaths.photoPicker]: { transition: 'down-to-up', curve: 'ease-in', duration: 300, opaque: true },
 
   [PoiPaths.chooseSearch]: downToUp,

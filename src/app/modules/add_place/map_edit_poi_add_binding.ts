@@ -17,7 +17,7 @@ import {
   MapEditPoiAddPageParameter,
   type MapEditPoiAddResult,
   TriggerMode,
-} from '../map_editor/search_poi_entity'
+} from '../map_widgets/search_poi_entity'
 import { ChooseAreaPage } from './choose_area_page'
 import { MapEditPoiAddController, type MapEditPoiAddServices } from './map_edit_poi_add_controller'
 

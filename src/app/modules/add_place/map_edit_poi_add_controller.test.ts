@@ -2,7 +2,7 @@ import '../../../generated/json/all_entities'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RecordingScreen } from '../../base/controller/app_screen_fake'
 import { Result } from '../../base/http/result'
-import { SearchPoiEntity, TriggerMode } from '../map_editor/search_poi_entity'
+import { SearchPoiEntity, TriggerMode } from '../map_widgets/search_poi_entity'
 import { KEYWORD_DEBOUNCE_MS, type MapEditPoiAddController } from './map_edit_poi_add_controller'
 import { hit, openAddPlace, place } from './map_edit_poi_add_test_kit'
 

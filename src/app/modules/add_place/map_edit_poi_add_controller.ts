@@ -20,7 +20,7 @@ import {
   type MapEditPoiAddResult,
   SearchPoiEntity,
   TriggerMode,
-} from '../map_editor/search_poi_entity'
+} from '../map_widgets/search_poi_entity'
 import { PoiNewFrom, type PoiNewPageParameter } from '../poi_create/poi_new_parameter'
 import { MapEditPoiAddState } from './map_edit_poi_add_state'
 

@@ -8,7 +8,7 @@ import { CountryInfoEntity } from '../../data/entities/common/country_info_entit
 import type { PoiSearchResultEntity } from '../../data/entities/poi/poi_search_result_entity'
 import { FocusNode } from '../../widgets/components/focus_node'
 import { TextEditingController } from '../../widgets/components/text_editing_controller'
-import type { SearchPoiEntity } from '../map_editor/search_poi_entity'
+import type { SearchPoiEntity } from '../map_widgets/search_poi_entity'
 import type { PoiNewPageParameter } from '../poi_create/poi_new_parameter'
 
 /** The country keyword searches start in. */

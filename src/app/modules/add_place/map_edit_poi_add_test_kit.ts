@@ -8,7 +8,7 @@ import {
   MapEditPoiAddPageParameter,
   type MapEditPoiAddPageParameterInit,
   type MapEditPoiAddResult,
-} from '../map_editor/search_poi_entity'
+} from '../map_widgets/search_poi_entity'
 import {
   MapEditPoiAddController,
   type MapEditPoiAddServices,

@@ -14,11 +14,11 @@ import { ClickOnce } from '../../widgets/components/click_once'
 import { LoadingFailWidget } from '../../widgets/scrollable/loading_fail_widget'
 import { SnappingSheet } from '../../widgets/snapping_sheet/snapping_sheet'
 import { PoiInfoList } from '../map_widgets/poi_ext_views'
+import { PoiOutOfBusinessWidget } from '../map_widgets/poi_out_of_business_widget'
 import { poiTagOf } from './poi_binding'
 import { MAX_ZOOM, POI_ZOOM, PoiController } from './poi_controller'
 import { PoiCategoryChips, PoiSheetGrabbing } from './poi_sheet_parts'
 import { PoiMarkerBody } from './widgets/poi_marker_body'
-import { PoiOutOfBusinessWidget } from './widgets/poi_out_of_business_widget'
 import './poi_page.css'
 
 type Props = { controller: PoiController }

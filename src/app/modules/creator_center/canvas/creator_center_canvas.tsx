@@ -13,8 +13,8 @@ import { MapDataHelperExtension } from '../../../services/map_services/map_data_
 import { MapImageLayerManager } from '../../../services/map_services/map_image_layer_manager'
 import { DEFAULT_MAP_STYLE } from '../../../services/map_services/map_util'
 import { MapboxExtension } from '../../../services/map_services/mapbox_extension'
-import { ONLY_EMOJI } from '../../map_editor/main/marker/map_edit_poi_marker_view'
-import { MapEditRouteCollectionMarker } from '../../map_editor/main/marker/map_edit_route_collection_marker'
+import { ONLY_EMOJI } from '../../map_editor/marker/map_edit_poi_marker_view'
+import { MapEditRouteCollectionMarker } from '../../map_editor/marker/map_edit_route_collection_marker'
 import { CreatorMapMarker } from './creator_map_marker'
 
 /** Where a canvas with nothing to fit looks; the empty view's first template shows the same place. */

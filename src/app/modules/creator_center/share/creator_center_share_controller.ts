@@ -18,7 +18,7 @@ import {
   MAX_MEMBERS,
   posterProperties,
 } from '../../map_editor/more/map_edit_more_controller'
-import { MapEditMorePageParam } from '../../map_editor/more/map_edit_more_page_param'
+import { MapEditMorePageParam } from '../../map_widgets/map_edit_more_page_param'
 import type { ShareProperties } from '../../share/share_export_bottom_sheet'
 import { ShareType } from '../../share/share_util'
 import { SHEET_CLOSE_MS } from '../more/creator_center_more_controller'

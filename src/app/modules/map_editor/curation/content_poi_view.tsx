@@ -9,7 +9,7 @@ import { ClickOnce } from '../../../widgets/components/click_once'
 import { SlidableListCell } from '../../../widgets/components/slidable_list_cell'
 import { MapPoiItemAppraiseIcon } from '../../map_widgets/map_poi_item_appraise_icon'
 import { PoiRemarkView } from '../../map_widgets/poi_ext_views'
-import { PoiOutOfBusinessWidget } from '../../poi/widgets/poi_out_of_business_widget'
+import { PoiOutOfBusinessWidget } from '../../map_widgets/poi_out_of_business_widget'
 import { OnMapDataChangedEvent, UpdateMapPoiEvent } from '../event_bus/map_edit_events'
 import './edit_curation_views.css'
 

@@ -3,12 +3,12 @@ import { delay, systemTimers } from '../../../../platform/app_timers'
 import type { Nav } from '../../../../platform/nav'
 import { PermissionUtil } from '../../../base/utils/permission_util'
 import type { CropRect } from '../../../data/entities/curator_map/oss_image_url'
+import { PostPaths } from '../../../routes/app_routes'
 import { UploadImageManager } from '../../../services/photos/upload_image_manager'
 import {
   CustomPhotoPickConfig,
   CustomPhotoPickerBuildDelegate,
 } from '../../../widgets/image/photo_picker_delegate'
-import { PICTURE_EDITOR_PATH } from '../../post/picture_editor/picture_editor_route'
 import type { MapEditController } from '../main/map_edit_controller'
 import type { EditCurationServices } from './edit_curation_controller'
 
@@ -29,7 +29,7 @@ export function curationServices(nav: Nav, editor: MapEditController): EditCurat
     getOssSignEntity: () => UploadImageManager.getInstance().getOssSignEntity(),
     uploads: editor.images,
     cropPicture: ({ picture, url, rect, minRatio, maxRatio }) =>
-      nav.toNamed<CropRect>(PICTURE_EDITOR_PATH, {
+      nav.toNamed<CropRect>(PostPaths.pictureEditor, {
         arguments: { asset: picture, url, pictureRect: rect, minRatio, maxRatio },
       }),
     hasKeyboardFocus: () => isTextField(document.activeElement),

@@ -6,10 +6,11 @@ import { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_
 import { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import { PoiEntity } from '../../../data/entities/poi/poi_entity'
 import { TextEditingController } from '../../../widgets/components/text_editing_controller'
-import { curationServicesOf, type EditorKit, editorKits, mapOf } from '../main/map_edit_test_kit'
+import { NOT_ON_MAP, SearchPoiEntity } from '../../map_widgets/search_poi_entity'
+import { type EditorKit, editorKits, mapOf } from '../main/map_edit_test_kit'
 import { POI_ADD_PAGE, ROUTE_EDIT_PAGE } from '../main/page_manager'
 import { MapRouteManager } from '../manager/map_route_manager'
-import { NOT_ON_MAP, SearchPoiEntity } from '../search_poi_entity'
+import { curationServicesOf } from './curation_test_kit'
 import { EditingTextInfo } from './edit_curation_controller'
 import { MapEditCurationController } from './map_edit_curation_controller'
 

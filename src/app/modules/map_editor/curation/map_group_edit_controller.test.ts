@@ -9,13 +9,8 @@ import { MapDataHelperExtension } from '../../../services/map_services/map_data_
 import { TextEditingController } from '../../../widgets/components/text_editing_controller'
 import { mapEditOpenPages } from '../collaboration/map_edit_open_pages'
 import { UpdateGroupEvent } from '../event_bus/map_edit_events'
-import {
-  curationServicesOf,
-  type EditorKit,
-  editorKits,
-  mapOf,
-  pageOverEditor,
-} from '../main/map_edit_test_kit'
+import { type EditorKit, editorKits, mapOf, pageOverEditor } from '../main/map_edit_test_kit'
+import { curationServicesOf } from './curation_test_kit'
 import { MapGroupEditBinding } from './map_group_edit_binding'
 import { GROUP_CONTENT_UPDATE, MapGroupEditController } from './map_group_edit_controller'
 

@@ -22,11 +22,11 @@ import type { MapEditPanelController } from '../panel/map_edit_panel_controller'
 import { MapEditTabBar } from '../panel/map_edit_tab_bar'
 import type { MapImageEditHost } from '../sticker/map_image_edit_host'
 import { MapImageEditView } from '../sticker/map_image_edit_view'
+import { FollowModeView } from '../widgets/follow_mode_view'
 import type { MarkerCanvases } from './helper/map_edit_marker_helper'
 import { MapEditController } from './map_edit_controller'
 import { mapEditPageControllerOf } from './map_edit_page_controller'
 import type { MapEditState } from './map_edit_state'
-import { FollowModeView } from './widgets/follow_mode_view'
 import './map_edit_page.css'
 
 /** The zoom the map opens at around a handed-over centre that came without one. */

@@ -15,7 +15,6 @@ import { UserEntity } from '../../../data/entities/user/user_entity'
 import { CuratorMapPaths } from '../../../routes/app_routes'
 import { ROUTE_SETTINGS } from '../../../routes/route_settings'
 import { MapEditParameter, type MapEditParameterInit } from '../../map_widgets/map_edit_parameter'
-import type { EditCurationServices } from '../curation/edit_curation_controller'
 import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
 import { editingAlone } from './helper/map_edit_collaboration_helper'
 import type { MapEditMarkerHelper, MarkerHelperHost } from './helper/map_edit_marker_helper'
@@ -296,20 +295,6 @@ export function editorKits() {
       kit.clear()
       return kit
     },
-  }
-}
-
-/** A curation page's services over the kit's editor: no photos, no keyboard, waits that end at once. */
-export function curationServicesOf(kit: EditorKit): EditCurationServices {
-  return {
-    photoPermission: async () => true,
-    pickPhotos: async () => [],
-    getOssSignEntity: async () => null,
-    uploads: kit.controller.images,
-    cropPicture: async () => null,
-    hasKeyboardFocus: () => false,
-    dropKeyboardFocus: () => {},
-    wait: async () => {},
   }
 }
 

@@ -11,8 +11,8 @@ import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map
 import { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import { PoiEntity } from '../../../data/entities/poi/poi_entity'
 import type { MapEditSocketData } from '../../../data/map_protocol/map_edit_socket_data'
+import { NOT_ON_MAP, SearchPoiEntity, TriggerMode } from '../../map_widgets/search_poi_entity'
 import { MapManager } from '../manager/map_manager'
-import { NOT_ON_MAP, SearchPoiEntity, TriggerMode } from '../search_poi_entity'
 import { MapEditSheets } from './map_edit_sheets'
 import { typing } from './name_sheet_typing'
 import {

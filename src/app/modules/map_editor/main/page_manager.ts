@@ -12,9 +12,13 @@ import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import type { CustomNameDialogProps } from '../../../widgets/dialog/custom_name_dialog'
 import { sensitiveWordOf } from '../../../widgets/dialog/sensitive_word'
+import {
+  MapEditPoiAddPageParameter,
+  SearchPoiEntity,
+  type TriggerMode,
+} from '../../map_widgets/search_poi_entity'
 import { MapGroupManager } from '../manager/map_group_manager'
 import type { MapManager } from '../manager/map_manager'
-import { MapEditPoiAddPageParameter, SearchPoiEntity, type TriggerMode } from '../search_poi_entity'
 import type { MapEditNavigation } from './map_edit_base_controller'
 import type { MapEditSheets } from './map_edit_sheets'
 

@@ -8,6 +8,7 @@ import { MapApiV2 } from '../../../data/apis/map_data/map_api_v2'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { UserManager } from '../../../services/managers/user_manager'
 import { AppBottomDialog } from '../../../widgets/dialog/app_bottom_dialog'
+import { MapEditMorePageParam } from '../../map_widgets/map_edit_more_page_param'
 import { ShareExportBottomSheet } from '../../share/share_export_bottom_sheet'
 import { ShareUtil } from '../../share/share_util'
 import { MapEditController } from '../main/map_edit_controller'
@@ -17,7 +18,6 @@ import {
   type MapEditMoreServices,
   type SettingsEditor,
 } from './map_edit_more_controller'
-import { MapEditMorePageParam } from './map_edit_more_page_param'
 
 function settingsEditor(editor: MapEditController | null): SettingsEditor | null {
   if (editor === null) return null

@@ -21,6 +21,7 @@ import { CommonPaths, CuratorMapPaths, HomePaths } from '../../../routes/app_rou
 import { CuratorMapDeletedEvent, CuratorMapUpdatedEvent } from '../../../services/managers/curator_map_events'
 import { ExportType } from '../../../services/map_services/export_type'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
+import type { MapEditMorePageParam } from '../../map_widgets/map_edit_more_page_param'
 import type { ShareProperties } from '../../share/share_export_bottom_sheet'
 import { ShareType } from '../../share/share_util'
 import { MapEditCollaborationEvent } from '../event_bus/map_edit_events'
@@ -28,7 +29,6 @@ import type { MapEditQueue } from '../main/map_edit_base_controller'
 import { sendOperations } from '../manager/manager_operations'
 import { MapEditSocketCheckboxOperation } from '../socket/map_socket_operations'
 import type { AddCheckBoxResult } from './add_check_box_dialog'
-import type { MapEditMorePageParam } from './map_edit_more_page_param'
 
 /** Invitations stop at this many members. */
 export const MAX_MEMBERS = 50

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { ExportType } from '../../../services/map_services/export_type'
 import { renderPage } from '../../auth/auth_test_support'
+import { MapEditMorePageParam } from '../../map_widgets/map_edit_more_page_param'
 import { MapEditMoreController, shownExportTypes } from './map_edit_more_controller'
 import { MapEditMorePage } from './map_edit_more_page'
-import { MapEditMorePageParam } from './map_edit_more_page_param'
 import { place, settingsKit, settingsMap } from './map_edit_more_test_kit'
 
 const stop = { contentId: 's1', type: 'mapPoi', mapPoiId: 1, sort: 65536 }

@@ -12,11 +12,11 @@ import type { MapCopyTokenEntity } from '../../../data/entities/curator_map/map_
 import { MapEditCollaborationShareLinkEntity } from '../../../data/entities/curator_map/map_edit_collaboration_share_link_entity'
 import type { MapEditSocketData } from '../../../data/map_protocol/map_edit_socket_data'
 import { CuratorMapDeletedEvent, CuratorMapUpdatedEvent } from '../../../services/managers/curator_map_events'
+import { MapEditMorePageParam } from '../../map_widgets/map_edit_more_page_param'
 import { ShareType } from '../../share/share_util'
 import { MapEditCollaborationEvent } from '../event_bus/map_edit_events'
 import type { AddCheckBoxResult } from './add_check_box_dialog'
 import { MapEditMoreController, type MapEditMoreServices } from './map_edit_more_controller'
-import { MapEditMorePageParam } from './map_edit_more_page_param'
 
 export const ME = 1
 export const MAP_ID = 3

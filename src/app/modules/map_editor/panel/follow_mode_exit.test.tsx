@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import '../../../../generated/json/all_entities'
 import { CuratorMapMemberEntity } from '../../../data/entities/curator_map/curator_map_member_entity'
 import { LONG_PRESS_MS } from '../../../widgets/components/use_long_press'
-import { FOLLOW_FADE_MS, FollowModeView } from '../main/widgets/follow_mode_view'
+import { FOLLOW_FADE_MS, FollowModeView } from '../widgets/follow_mode_view'
 import { panelTestSetup } from './panel_test_fake'
 
 const { nextTap } = panelTestSetup()

@@ -7,15 +7,10 @@ import { CuratorMapPaths } from '../../../routes/app_routes'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import { TextEditingController } from '../../../widgets/components/text_editing_controller'
 import { mapEditOpenPages } from '../../map_editor/collaboration/map_edit_open_pages'
+import { curationServicesOf } from '../../map_editor/curation/curation_test_kit'
 import { EditingTextInfo } from '../../map_editor/curation/edit_curation_controller'
 import { UpdateRouteContentsEvent } from '../../map_editor/event_bus/map_edit_events'
-import {
-  curationServicesOf,
-  type EditorKit,
-  editorKits,
-  mapOf,
-  pageOverEditor,
-} from '../../map_editor/main/map_edit_test_kit'
+import { type EditorKit, editorKits, mapOf, pageOverEditor } from '../../map_editor/main/map_edit_test_kit'
 import { MapRouteManager } from '../../map_editor/manager/map_route_manager'
 import { MapLineEditBinding } from './map_line_edit_binding'
 import { LINE_CONTENT_UPDATE, MapLineEditController } from './map_line_edit_controller'

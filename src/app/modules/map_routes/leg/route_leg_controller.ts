@@ -26,7 +26,7 @@ import { MapDataHelperExtension } from '../../../services/map_services/map_data_
 import { MapRouteArrowLayerManager } from '../../../services/map_services/map_route_arrow_layer_manager'
 import { MapboxExtension } from '../../../services/map_services/mapbox_extension'
 import type { RouteEditPathTravelPageParam } from '../../map_editor/main/helper/map_edit_route_helper'
-import { travelMarkerId } from '../../map_editor/main/marker/map_edit_travel_marker'
+import { travelMarkerId } from '../../map_editor/marker/map_edit_travel_marker'
 import { RouteLegRedraw } from './route_leg_redraw'
 import { buildLegSave } from './route_leg_save'
 import type { RouteLegMarkerViews, RouteLegServices } from './route_leg_services'

@@ -12,7 +12,7 @@ import { MapboxExtension } from '../../../services/map_services/mapbox_extension
 import { MapEditLimits } from '../../map_editor/main/helper/map_edit_limits'
 import { MapGroupManager } from '../../map_editor/manager/map_group_manager'
 import { MapRouteManager } from '../../map_editor/manager/map_route_manager'
-import { SearchPoiEntity, TriggerMode } from '../../map_editor/search_poi_entity'
+import { SearchPoiEntity, TriggerMode } from '../../map_widgets/search_poi_entity'
 import type { RoutePickServices } from './route_pick_services'
 import {
   type MapEditAddNewRouteFromLongPressPageParam,

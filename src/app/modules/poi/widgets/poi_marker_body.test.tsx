@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PoiEntity } from '../../../data/entities/poi/poi_entity'
 import { renderInKitFrame, tapButton, useKitFakeTimers } from '../../../widgets/kit_test_frame'
+import { PoiOutOfBusinessWidget } from '../../map_widgets/poi_out_of_business_widget'
 import { PoiMarkerBody } from './poi_marker_body'
-import { PoiOutOfBusinessWidget } from './poi_out_of_business_widget'
 
 const poi = PoiEntity.fromJson({
   id: 3,

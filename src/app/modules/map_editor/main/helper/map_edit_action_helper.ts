@@ -22,9 +22,9 @@ import {
   CuratorMapPageFromType,
   CuratorMapPageParameters,
 } from '../../../map_widgets/curator_map_page_parameters'
+import { MapEditMorePageParam } from '../../../map_widgets/map_edit_more_page_param'
 import type { MapEditParameter } from '../../../map_widgets/map_edit_parameter'
 import type { MapManager } from '../../manager/map_manager'
-import { MapEditMorePageParam } from '../../more/map_edit_more_page_param'
 import type { MapEditQueue, MapEditServices } from '../map_edit_base_controller'
 import type { MapEditCollaborationHelper } from './map_edit_collaboration_helper'
 import { type MapEditEntryHelper, TriggerScene } from './map_edit_entry_helper'

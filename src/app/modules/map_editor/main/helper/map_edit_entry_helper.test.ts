@@ -9,7 +9,11 @@ import { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curat
 import { CuratorMapQuickLinkEntity } from '../../../../data/entities/curator_map/curator_map_quick_link_entity'
 import { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import { PoiEntity } from '../../../../data/entities/poi/poi_entity'
-import { type MapEditPoiAddPageParameter, NOT_ON_MAP, SearchPoiEntity } from '../../search_poi_entity'
+import {
+  type MapEditPoiAddPageParameter,
+  NOT_ON_MAP,
+  SearchPoiEntity,
+} from '../../../map_widgets/search_poi_entity'
 import { type EditorKit, editorKits } from '../map_edit_test_kit'
 import { typing } from '../name_sheet_typing'
 import { POI_ADD_PAGE } from '../page_manager'

@@ -4,7 +4,7 @@ import { RecordingScreen } from '../../../../base/controller/app_screen_fake'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import { PoiEntity } from '../../../../data/entities/poi/poi_entity'
-import { NOT_ON_MAP, SearchPoiEntity } from '../../search_poi_entity'
+import { NOT_ON_MAP, SearchPoiEntity } from '../../../map_widgets/search_poi_entity'
 import { MapEditLimitHelper } from './map_edit_limits'
 
 const MAP_FULL = 'toast: curator_map_experience_upper_limit'

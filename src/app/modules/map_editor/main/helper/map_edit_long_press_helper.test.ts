@@ -8,8 +8,8 @@ import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/
 import { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
 import { MapRouteManager } from '../../manager/map_route_manager'
+import { SelectedMarkerData, SelectedMarkerType } from '../../marker/selected_marker_data'
 import { type EditorKit, editorKits, mapOf } from '../map_edit_test_kit'
-import { SelectedMarkerData, SelectedMarkerType } from '../marker/selected_marker_data'
 import { typing } from '../name_sheet_typing'
 import { deleteConfirmText } from './map_edit_long_press_helper'
 

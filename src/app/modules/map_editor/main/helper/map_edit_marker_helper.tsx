@@ -20,21 +20,21 @@ import { ClickOnce } from '../../../../widgets/components/click_once'
 import { MARKER_ACCENT } from '../../../map_widgets/map_marker_views'
 import { MapMemberLocationView } from '../../../map_widgets/map_member_location_view'
 import { legLabelPoints } from '../../../map_widgets/route_leg_labels'
-import type { MapEditState } from '../map_edit_state'
-import { MapImageEditData } from '../map_image_edit_data'
-import { MapEditImageMarkerView } from '../marker/map_edit_image_marker_view'
-import type { MapEditMarkerHost } from '../marker/map_edit_marker_host'
-import { MapEditPoiMarkerView, MapEditRouteMarker, ONLY_EMOJI } from '../marker/map_edit_poi_marker_view'
-import { MapEditRouteCollectionMarker } from '../marker/map_edit_route_collection_marker'
-import { MapEditTravelMarker, travelMarkerId } from '../marker/map_edit_travel_marker'
-import { MapLongTappedMarker } from '../marker/map_long_tapped_marker'
+import { MapEditImageMarkerView } from '../../marker/map_edit_image_marker_view'
+import type { MapEditMarkerHost } from '../../marker/map_edit_marker_host'
+import { MapEditPoiMarkerView, MapEditRouteMarker, ONLY_EMOJI } from '../../marker/map_edit_poi_marker_view'
+import { MapEditRouteCollectionMarker } from '../../marker/map_edit_route_collection_marker'
+import { MapEditTravelMarker, travelMarkerId } from '../../marker/map_edit_travel_marker'
+import { MapLongTappedMarker } from '../../marker/map_long_tapped_marker'
 import {
   type MapPictureCanvasState,
   MapPictureMarker,
   type MapPictureMarkerOptions,
   type PictureViewBuilder,
-} from '../marker/map_picture_canvas'
-import { type SelectedMarkerData, SelectedMarkerType } from '../marker/selected_marker_data'
+} from '../../marker/map_picture_canvas'
+import { type SelectedMarkerData, SelectedMarkerType } from '../../marker/selected_marker_data'
+import type { MapEditState } from '../map_edit_state'
+import { MapImageEditData } from '../map_image_edit_data'
 
 const ONE_PLACE_ZOOM = 15
 const TARGET_ZOOM = 12

@@ -11,9 +11,9 @@ import {
 } from '../../../../data/entities/curator_map/curator_map_contents_entity'
 import { CuratorMapImageEntity } from '../../../../data/entities/curator_map/curator_map_image_entity'
 import type { MapEditSocketData } from '../../../../data/map_protocol/map_edit_socket_data'
+import { PostPaths } from '../../../../routes/app_routes'
 import { DataUploadUtil } from '../../../../services/photos/data_upload_util'
 import { AppToast } from '../../../../widgets/components/app_toast'
-import { PICTURE_EDITOR_PATH } from '../../../post/picture_editor/picture_editor_route'
 import { type EditorKit, editorKits, mapOf } from '../map_edit_test_kit'
 import { MapImageEditData } from '../map_image_edit_data'
 import { calculateImageRectPoint, STICKER_CROP_RATIOS } from './map_edit_sticker_helper'
@@ -285,7 +285,7 @@ describe('cropping', () => {
     k.nav.toNamed.mockResolvedValueOnce(rect as never)
     edit(k, images(k)[0]!)
     expect(await settle(k.controller.stickers.onStickerCropButtonClick(images(k)[0]!, 100, 50))).toEqual(rect)
-    expect(k.nav.toNamed).toHaveBeenCalledWith(PICTURE_EDITOR_PATH, {
+    expect(k.nav.toNamed).toHaveBeenCalledWith(PostPaths.pictureEditor, {
       arguments: {
         url: '/s/a.png',
         pictureRect: { left: 0, top: 0, right: 512, bottom: 512 },

@@ -10,9 +10,9 @@ import type { CuratorMapImageEntity } from '../../../../data/entities/curator_ma
 import { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import type { CropRect } from '../../../../data/entities/curator_map/oss_image_url'
 import { UpdateMapImageSocketData } from '../../../../data/map_protocol/map_image_socket_data'
+import { PostPaths } from '../../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
 import { AppToast } from '../../../../widgets/components/app_toast'
-import { PICTURE_EDITOR_PATH } from '../../../post/picture_editor/picture_editor_route'
 import type { MapEditBatchSink } from '../../socket/map_edit_socket_data_manager'
 import { MapStickerSocketSender } from '../../socket/map_sticker_socket_sender'
 import type { MapEditServices } from '../map_edit_base_controller'
@@ -259,7 +259,7 @@ export class MapEditStickerHelper {
     height: number,
   ): Promise<CropRect | null> {
     const key = StickerOwnerKey.ofTab(this.c)
-    const rect = await this.c.services.nav.toNamed<CropRect>(PICTURE_EDITOR_PATH, {
+    const rect = await this.c.services.nav.toNamed<CropRect>(PostPaths.pictureEditor, {
       arguments: {
         url: image.url,
         pictureRect: { left: 0, top: 0, right: image.originalWidth, bottom: image.originalHeight },

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react'
-import { tr } from '../../../base/utils/translations'
-import { ThemeCss } from '../../../base/values/theme_css'
+import { tr } from '../../base/utils/translations'
+import { ThemeCss } from '../../base/values/theme_css'
 
 export interface PoiOutOfBusinessWidgetProps {
   /** When not true the badge takes no room at all. */

@@ -1,13 +1,13 @@
-import { toCssColor } from '../../../../base/ext/color_ext'
-import { trPlural2 } from '../../../../base/ext/translation_ext'
-import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
+import { toCssColor } from '../../../base/ext/color_ext'
+import { trPlural2 } from '../../../base/ext/translation_ext'
+import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import {
   Pointer,
   type ReadyCallback,
   RouteCircleIconMarkerWidget,
   RouteGlyph,
   useReadyAfterFirstFrame,
-} from '../../../map_widgets/map_marker_views'
+} from '../../map_widgets/map_marker_views'
 import { ONLY_EMOJI } from './map_edit_poi_marker_view'
 import './map_edit_marker_views.css'
 

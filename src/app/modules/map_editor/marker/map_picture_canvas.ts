@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react'
-import type { Position, ScreenCoordinate } from '../../../../../platform/map/map_types'
-import type { SdkMap } from '../../../../../platform/map/sdk_map'
-import { IdLength, RandomUtil } from '../../../../base/utils/random_util'
-import { MapMarkerData } from '../../../../services/map_services/map_marker_data'
-import type { MapMarkerLayerManager } from '../../../../services/map_services/map_marker_layer_manager'
-import { MarkerAnchor } from '../../../../services/map_services/marker_anchor'
+import type { Position, ScreenCoordinate } from '../../../../platform/map/map_types'
+import type { SdkMap } from '../../../../platform/map/sdk_map'
+import { IdLength, RandomUtil } from '../../../base/utils/random_util'
+import { MapMarkerData } from '../../../services/map_services/map_marker_data'
+import type { MapMarkerLayerManager } from '../../../services/map_services/map_marker_layer_manager'
+import { MarkerAnchor } from '../../../services/map_services/marker_anchor'
 import type { MarkerArea } from './map_edit_marker_host'
 
 /** Builds a marker's view; it fires `ready` once laid out and may report its quick-link button's rectangle. */

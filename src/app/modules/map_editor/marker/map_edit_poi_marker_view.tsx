@@ -1,17 +1,17 @@
 import { type ReactNode, useRef } from 'react'
-import { toCssColor } from '../../../../base/ext/color_ext'
-import { ThemeCss } from '../../../../base/values/theme_css'
-import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curator_map_poi_entity'
-import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
-import { AppIcon, AppIcons } from '../../../../widgets/components/app_icon'
+import { toCssColor } from '../../../base/ext/color_ext'
+import { ThemeCss } from '../../../base/values/theme_css'
+import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
+import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
+import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import {
   Pointer,
   type ReadyCallback,
   ReportingImage,
   RouteNumberIconMarkerWidget,
   useOnce,
-} from '../../../map_widgets/map_marker_views'
-import { markerIconAddress } from '../../../map_widgets/marker_icon_image'
+} from '../../map_widgets/map_marker_views'
+import { markerIconAddress } from '../../map_widgets/marker_icon_image'
 import { areaWithin, type MapEditMarkerHost, type MarkerArea } from './map_edit_marker_host'
 import './map_edit_marker_views.css'
 

@@ -1,8 +1,8 @@
-import { toCssColor } from '../../../../base/ext/color_ext'
-import { ThemeCss } from '../../../../base/values/theme_css'
-import type { CuratorMapRoutePathEntity } from '../../../../data/entities/curator_map/curator_map_route_path_entity'
-import { ClickOnce } from '../../../../widgets/components/click_once'
-import { MARKER_ACCENT, travelModeLines } from '../../../map_widgets/map_marker_views'
+import { toCssColor } from '../../../base/ext/color_ext'
+import { ThemeCss } from '../../../base/values/theme_css'
+import type { CuratorMapRoutePathEntity } from '../../../data/entities/curator_map/curator_map_route_path_entity'
+import { ClickOnce } from '../../../widgets/components/click_once'
+import { MARKER_ACCENT, travelModeLines } from '../../map_widgets/map_marker_views'
 import './map_edit_marker_views.css'
 
 const { du } = ThemeCss

@@ -1,4 +1,4 @@
-import type { CuratorMapImageEntity } from '../../../../data/entities/curator_map/curator_map_image_entity'
+import type { CuratorMapImageEntity } from '../../../data/entities/curator_map/curator_map_image_entity'
 import './map_edit_marker_views.css'
 
 /**

@@ -1,4 +1,4 @@
-import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
+import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 
 /** What the editor's marker views read of the editor controller: the map and the display switches. */
 export interface MapEditMarkerHost {

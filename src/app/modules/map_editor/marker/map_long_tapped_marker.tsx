@@ -1,12 +1,12 @@
-import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
-import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
+import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
+import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import {
   MARKER_ACCENT,
   Pointer,
   type ReadyCallback,
   RouteGlyph,
   useReadyAfterFirstFrame,
-} from '../../../map_widgets/map_marker_views'
+} from '../../map_widgets/map_marker_views'
 import { routePlaceCountText } from './map_edit_route_collection_marker'
 import { type SelectedMarkerData, SelectedMarkerType } from './selected_marker_data'
 import './map_edit_marker_views.css'
