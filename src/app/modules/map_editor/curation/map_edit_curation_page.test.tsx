@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { renderInKitFrame } from '../../../widgets/kit_test_frame'
-import { curationServicesOf, editorKits } from '../main/map_edit_test_kit'
+import { editorKits } from '../main/map_edit_test_kit'
 import { curationEditor } from './curation_page_test_kit'
+import { curationServicesOf } from './curation_test_kit'
 import { MapEditCurationController } from './map_edit_curation_controller'
 import { MapEditCurationView } from './map_edit_curation_page'
 
