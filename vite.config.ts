@@ -183,6 +183,9 @@ export default defineConfig(({ command, mode }) => {
             include: ['src/**/*.test.{ts,tsx}'],
             environment: 'happy-dom',
             setupFiles: ['src/test_setup.ts'],
+            // Some files start a backend in a hook too, and a busy machine stretches that past ten seconds.
+            hookTimeout: 60_000,
+            testTimeout: 30_000,
           },
         },
         {

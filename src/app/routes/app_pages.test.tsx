@@ -139,6 +139,15 @@ describe('the route table', () => {
   })
 
   it.each([
+    ['/curator_map/content', { tag: '3', id: '7' }, '/curator_map?id=7'],
+    ['/curator_map/create/content', { id: '7' }, '/curator_map/edit?id=7'],
+    ['/curator_map/content', { tag: '3' }, null],
+  ])('gives %s %o, reloaded without its opener, way to %s', (name, params, fallback) => {
+    const route = AppPages.routes(() => {}).find((entry) => entry.name === name)
+    expect(route?.fallback?.(params)).toBe(fallback)
+  })
+
+  it.each([
     [AuthPaths.phoneBindNew, { modify: '{"type":1}', certification: 'true' }, AuthPaths.phoneBindNew],
     [AuthPaths.verifyEmail, { email: 'a@b.c', session: 's3cr3t' }, '/auth/verify-email?email=a%40b.c'],
     [CuratorMapPaths.curatorMap, { id: '12', p: 'digest', password: 'digest' }, '/curator_map?id=12'],

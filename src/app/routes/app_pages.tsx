@@ -757,11 +757,15 @@ const sharePages: AppPage[] = [
 ]
 
 /** Each page draws inside an error boundary, so one failing page never takes the app down with it. */
-function routeOf({ name, page, binding }: AppPage, onPageError: (error: unknown) => void): RouteDefinition {
+function routeOf(
+  { name, page, binding, fallback }: AppPage,
+  onPageError: (error: unknown) => void,
+): RouteDefinition {
   return {
     ...ROUTE_SETTINGS[name],
     name,
     binding,
+    fallback,
     page: (scope) => <AppErrorBoundary onError={onPageError}>{page(scope)}</AppErrorBoundary>,
   }
 }
