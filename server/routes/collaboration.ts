@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { successFrame } from '../../src/app/base/http/web_socket_protocol'
 import { MapProtocolPaths } from '../../src/app/data/map_protocol/map_protocol_paths'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
@@ -18,7 +19,7 @@ import {
   serverOperation,
   serverSessionId,
 } from '../socket/map_presence'
-import { sendBounded, successFrame } from '../socket/socket_rooms'
+import { sendBounded } from '../socket/socket_rooms'
 
 /** Versions on one page of the edit history. */
 const VERSIONS_PER_PAGE = 20
