@@ -4,6 +4,7 @@ import type { Result } from '../../../base/http/result'
 import type { ProfileTopicBio } from '../../entities/profile/profile_topic_bio_entity'
 import { UserEntity } from '../../entities/user/user_entity'
 import { UserSubscriptionEntity } from '../../entities/user/user_subscription_entity'
+import { AccountRoutes } from '../../map_protocol/rest/account_routes'
 import { http, jsonList } from '../api_request'
 
 /** The profile members a partial update may change; those left out (or null) keep the server's value. */
@@ -41,7 +42,7 @@ export class ProfileApis {
       language,
       bio: bio === null ? null : jsonList(bio),
     })
-    return http().patch('/users/0', JsonType.of(UserEntity), body)
+    return http().patch(AccountRoutes.editOwnProfile.path, JsonType.of(UserEntity), body)
   }
 
   static follow(userId: number): Promise<Result<UserSubscriptionEntity>> {

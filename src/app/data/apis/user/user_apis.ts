@@ -11,6 +11,7 @@ import {
 } from '../../entities/user/user_entity'
 import { UserInvitationCodeEntity } from '../../entities/user/user_invitation_code_entity'
 import { UserStorageDataEntity } from '../../entities/user/user_storage_data_entity'
+import { AccountRoutes } from '../../map_protocol/rest/account_routes'
 import { http, uriPart } from '../api_request'
 
 /** The user (0, the default, is the signed-in user) and the counters wanted. */
@@ -60,11 +61,11 @@ export class UserApis {
 
   /** Whether the account may be cancelled now. */
   static cancelable(): Promise<Result<boolean>> {
-    return http().get('/users/deactivate-eligible', JsonType.bool)
+    return http().get(AccountRoutes.deactivateEligible.path, JsonType.bool)
   }
 
   static updateUserAccount(change: UserAccountModifyEntity): Promise<Result<UserEntity>> {
-    return http().post('/user-accounts', JsonType.of(UserEntity), change.toJson())
+    return http().post(AccountRoutes.modifyAccount.path, JsonType.of(UserEntity), change.toJson())
   }
 
   /** The first page of matching users; no "page" is sent. */
