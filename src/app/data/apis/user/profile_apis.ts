@@ -5,7 +5,8 @@ import type { ProfileTopicBio } from '../../entities/profile/profile_topic_bio_e
 import { UserEntity } from '../../entities/user/user_entity'
 import { UserSubscriptionEntity } from '../../entities/user/user_subscription_entity'
 import { AccountRoutes } from '../../map_protocol/rest/account_routes'
-import { http, jsonList } from '../api_request'
+import { UserRoutes } from '../../map_protocol/rest/user_routes'
+import { http, jsonList, routePath } from '../api_request'
 
 /** The profile members a partial update may change; those left out (or null) keep the server's value. */
 export interface ProfileChange {
@@ -46,12 +47,12 @@ export class ProfileApis {
   }
 
   static follow(userId: number): Promise<Result<UserSubscriptionEntity>> {
-    return http().post(`/users/${userId}/subscriptions`, JsonType.of(UserSubscriptionEntity))
+    return http().post(routePath(UserRoutes.subscribe, { userId }), JsonType.of(UserSubscriptionEntity))
   }
 
   static unFollow(userId: number, subscriptionId: number): Promise<Result<UserSubscriptionEntity>> {
     return http().delete(
-      `/users/${userId}/subscriptions/${subscriptionId}`,
+      routePath(UserRoutes.unsubscribe, { userId, subscriptionId }),
       JsonType.of(UserSubscriptionEntity),
     )
   }
