@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { AccountRoutes } from '../../src/app/data/map_protocol/rest/account_routes'
 import type { ApiRoute } from '../../src/app/data/map_protocol/rest/api_route'
+import { CommonRoutes } from '../../src/app/data/map_protocol/rest/common_routes'
 import { HomeRoutes } from '../../src/app/data/map_protocol/rest/home_routes'
 import { PostRoutes } from '../../src/app/data/map_protocol/rest/post_routes'
 import { UserRoutes } from '../../src/app/data/map_protocol/rest/user_routes'
@@ -8,7 +9,13 @@ import { API_BASE } from '../app'
 import { startTestServer, type TestServer } from '../test_support'
 
 /** Every table of routes the app and the backend share. */
-const TABLES: Record<string, Record<string, ApiRoute>> = { AccountRoutes, UserRoutes, HomeRoutes, PostRoutes }
+const TABLES: Record<string, Record<string, ApiRoute>> = {
+  AccountRoutes,
+  UserRoutes,
+  HomeRoutes,
+  PostRoutes,
+  CommonRoutes,
+}
 
 let server: TestServer
 beforeAll(async () => {

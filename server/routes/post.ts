@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { CommonRoutes } from '../../src/app/data/map_protocol/rest/common_routes'
 import { PostRoutes } from '../../src/app/data/map_protocol/rest/post_routes'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
@@ -41,7 +42,7 @@ export function postRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // Only the author of the content concerned learns of a notice; to anyone else it does not exist.
   app.get<{ Params: { id: number } }>(
-    '/green-violations/:id',
+    CommonRoutes.violation.path,
     { schema: { params: idParams } },
     async (request) => {
       const notice = posts.violationById(request.params.id)
