@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { AccountRoutes } from '../../src/app/data/map_protocol/rest/account_routes'
 import type { ApiRoute } from '../../src/app/data/map_protocol/rest/api_route'
 import { CommonRoutes } from '../../src/app/data/map_protocol/rest/common_routes'
+import { CuratorMapRoutes } from '../../src/app/data/map_protocol/rest/curator_map_routes'
 import { HomeRoutes } from '../../src/app/data/map_protocol/rest/home_routes'
 import { PostRoutes } from '../../src/app/data/map_protocol/rest/post_routes'
 import { UserRoutes } from '../../src/app/data/map_protocol/rest/user_routes'
@@ -15,6 +16,7 @@ const TABLES: Record<string, Record<string, ApiRoute>> = {
   HomeRoutes,
   PostRoutes,
   CommonRoutes,
+  CuratorMapRoutes,
 }
 
 let server: TestServer
