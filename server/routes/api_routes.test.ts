@@ -4,6 +4,7 @@ import type { ApiRoute } from '../../src/app/data/map_protocol/rest/api_route'
 import { CommonRoutes } from '../../src/app/data/map_protocol/rest/common_routes'
 import { CuratorMapRoutes } from '../../src/app/data/map_protocol/rest/curator_map_routes'
 import { HomeRoutes } from '../../src/app/data/map_protocol/rest/home_routes'
+import { MapDataRoutes } from '../../src/app/data/map_protocol/rest/map_data_routes'
 import { PostRoutes } from '../../src/app/data/map_protocol/rest/post_routes'
 import { UserRoutes } from '../../src/app/data/map_protocol/rest/user_routes'
 import { API_BASE } from '../app'
@@ -17,6 +18,7 @@ const TABLES: Record<string, Record<string, ApiRoute>> = {
   PostRoutes,
   CommonRoutes,
   CuratorMapRoutes,
+  MapDataRoutes,
 }
 
 let server: TestServer

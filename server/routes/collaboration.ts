@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { successFrame } from '../../src/app/base/http/web_socket_protocol'
 import { MapProtocolPaths } from '../../src/app/data/map_protocol/map_protocol_paths'
+import { MapDataRoutes } from '../../src/app/data/map_protocol/rest/map_data_routes'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { invitationLinkAddress, LINK_LIFETIME, MapLinkStore, mapSummaryJson } from '../data/map_links'
@@ -87,7 +88,7 @@ function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const presence = new MapPresence(ctx)
 
   app.get<{ Params: { id: number } }>(
-    '/v2/curator-maps/:id/members',
+    MapDataRoutes.members.path,
     { schema: { params: idParams } },
     async (request) => {
       const me = signedInUser(request)
@@ -101,7 +102,7 @@ function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // user's too, whose sockets on the map then close. One the owner took off is not let back in by an invitation
   // made before; a member who left may come back by one.
   app.delete<{ Params: { id: number; userId: number } }>(
-    '/v2/curator-maps/:id/members/:userId',
+    MapDataRoutes.removeMember.path,
     { schema: { params: memberParams } },
     async (request) => {
       const me = signedInUser(request)
@@ -124,7 +125,7 @@ function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // Only members themselves switch their location sharing; switching off takes their position off every screen.
   app.patch<{ Params: { id: number; userId: number }; Body: { isOpenLocation: boolean } }>(
-    '/v2/curator-maps/:id/members/:userId',
+    MapDataRoutes.changeMember.path,
     { schema: { params: memberParams, body: memberConfigBody } },
     async (request) => {
       const me = signedInUser(request)
@@ -182,7 +183,7 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // The owner invites while the map is open and has room; named users must exist and not be in already.
   app.post<{ Body: { curatorMapId: number; userIds?: number[] } }>(
-    '/v2/curator-maps/invitations',
+    MapDataRoutes.invite.path,
     { schema: { body: newInvitationBody } },
     async (request) => {
       const me = signedInUser(request)
@@ -207,7 +208,7 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   )
 
   app.get<{ Params: { id: number } }>(
-    '/v2/curator-maps/invitations/:id',
+    MapDataRoutes.invitation.path,
     { schema: { params: idParams } },
     async (request) => ok(invitationJson(request.params.id, signedInUser(request))),
   )
@@ -215,7 +216,7 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Accepting makes the caller a member, while the map has room, and the room hears of them; one who is already in
   // (a member or an owner) stays as they are.
   app.post<{ Params: { id: number } }>(
-    '/v2/curator-maps/invitations/:id/accept',
+    MapDataRoutes.acceptInvitation.path,
     { schema: { params: idParams } },
     async (request) => {
       const me = signedInUser(request)

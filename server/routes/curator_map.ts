@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { CuratorMapRoutes } from '../../src/app/data/map_protocol/rest/curator_map_routes'
+import { MapDataRoutes } from '../../src/app/data/map_protocol/rest/map_data_routes'
 import { isServedUpload } from '../auth/avatars'
 import { MapPasswordLock } from '../auth/password_lock'
 import { pathUserId, signedInUser } from '../auth/session'
@@ -165,18 +166,22 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   }
 
   // A new map is the caller's private map, with collaboration off.
-  app.post<{ Body: NewMapBody }>('/v2/curator-maps', { schema: { body: newMapBody } }, async (request) => {
-    const me = signedInUser(request)
-    const { cover, mapStyle } = request.body
-    const title = checkedTitle(request.body.title)
-    checkCover(cover, request)
-    if (!isConfiguredMapStyle(mapStyle)) throw Errors.invalidRequest()
-    const id = store.insert({ authorId: me, isPrivate: true, title, cover, doc: { mapStyle } })
-    return ok(store.viewerJson(store.require(id), me, false))
-  })
+  app.post<{ Body: NewMapBody }>(
+    MapDataRoutes.createMap.path,
+    { schema: { body: newMapBody } },
+    async (request) => {
+      const me = signedInUser(request)
+      const { cover, mapStyle } = request.body
+      const title = checkedTitle(request.body.title)
+      checkCover(cover, request)
+      if (!isConfiguredMapStyle(mapStyle)) throw Errors.invalidRequest()
+      const id = store.insert({ authorId: me, isPrivate: true, title, cover, doc: { mapStyle } })
+      return ok(store.viewerJson(store.require(id), me, false))
+    },
+  )
 
   app.get<{ Params: { id: number }; Querystring: { password: string; collect: 0 | 1 } }>(
-    '/v2/curator-maps/:id',
+    MapDataRoutes.map.path,
     { config: { public: true }, schema: { params: idParams, querystring: mapQuery } },
     async (request) => {
       const attempt = { text: request.query.password, client: request.ip, lock }
@@ -266,7 +271,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   // Title and cover are any editor's to change, as in the editor, and reach the room as an editor's change would;
   // every other setting is the owner's.
   app.patch<{ Params: { id: number }; Body: SettingsBody }>(
-    '/v2/curator-maps/:id',
+    MapDataRoutes.changeMap.path,
     { schema: { params: idParams, body: settingsBody } },
     async (request) => {
       const me = signedInUser(request)

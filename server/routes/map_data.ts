@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { CuratorMapRoutes } from '../../src/app/data/map_protocol/rest/curator_map_routes'
+import { MapDataRoutes } from '../../src/app/data/map_protocol/rest/map_data_routes'
 import '../../src/generated/json/all_entities'
 import type { LatLng } from '../../src/app/base/map/lat_lng'
 import { IdLength, RandomUtil } from '../../src/app/base/utils/random_util'
@@ -369,7 +370,7 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // Nor road data: a drawn line is answered as it was sent, not snapped to roads.
   app.post<{ Body: FreeRouteBody }>(
-    '/curator_maps/free-route-paths',
+    MapDataRoutes.freeRoutePaths.path,
     { schema: { body: freeRouteBody } },
     async (request) => {
       signedInUser(request)
