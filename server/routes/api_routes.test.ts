@@ -5,6 +5,7 @@ import { CommonRoutes } from '../../src/app/data/map_protocol/rest/common_routes
 import { CuratorMapRoutes } from '../../src/app/data/map_protocol/rest/curator_map_routes'
 import { HomeRoutes } from '../../src/app/data/map_protocol/rest/home_routes'
 import { MapDataRoutes } from '../../src/app/data/map_protocol/rest/map_data_routes'
+import { PoiRoutes } from '../../src/app/data/map_protocol/rest/poi_routes'
 import { PostRoutes } from '../../src/app/data/map_protocol/rest/post_routes'
 import { UserRoutes } from '../../src/app/data/map_protocol/rest/user_routes'
 import { API_BASE } from '../app'
@@ -19,6 +20,7 @@ const TABLES: Record<string, Record<string, ApiRoute>> = {
   CommonRoutes,
   CuratorMapRoutes,
   MapDataRoutes,
+  PoiRoutes,
 }
 
 let server: TestServer
