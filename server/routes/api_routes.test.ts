@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { AccountRoutes } from '../../src/app/data/map_protocol/rest/account_routes'
 import type { ApiRoute } from '../../src/app/data/map_protocol/rest/api_route'
+import { CollaborationRoutes } from '../../src/app/data/map_protocol/rest/collaboration_routes'
 import { CommonRoutes } from '../../src/app/data/map_protocol/rest/common_routes'
 import { CuratorMapRoutes } from '../../src/app/data/map_protocol/rest/curator_map_routes'
 import { HomeRoutes } from '../../src/app/data/map_protocol/rest/home_routes'
@@ -21,6 +22,7 @@ const TABLES: Record<string, Record<string, ApiRoute>> = {
   CuratorMapRoutes,
   MapDataRoutes,
   PoiRoutes,
+  CollaborationRoutes,
 }
 
 let server: TestServer

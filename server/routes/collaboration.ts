@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { successFrame } from '../../src/app/base/http/web_socket_protocol'
 import { MapProtocolPaths } from '../../src/app/data/map_protocol/map_protocol_paths'
+import { CollaborationRoutes } from '../../src/app/data/map_protocol/rest/collaboration_routes'
 import { MapDataRoutes } from '../../src/app/data/map_protocol/rest/map_data_routes'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
@@ -270,7 +271,7 @@ function versionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   app.get<{ Params: { id: number }; Querystring: { page: number; perPage: number } }>(
-    '/v2/curator-maps/:id/version-snapshots',
+    CollaborationRoutes.versionSnapshots.path,
     { schema: { params: idParams, querystring: versionListQuery } },
     async (request) => {
       const me = signedInUser(request)
@@ -286,7 +287,7 @@ function versionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   )
 
   app.get<{ Params: { id: number; sid: number } }>(
-    '/v2/curator-maps/:id/version-snapshots/:sid',
+    CollaborationRoutes.versionSnapshot.path,
     { schema: { params: versionParams } },
     async (request) => {
       const me = signedInUser(request)
@@ -299,7 +300,7 @@ function versionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // The current map is saved first, so a restore can itself be undone; only the document, title and cover change.
   // Every other socket of the room gets the restored map; the restorer's editor loads the answer itself.
   app.post<{ Params: { id: number; sid: number } }>(
-    '/v2/curator-maps/:id/version-snapshots/:sid/restore',
+    CollaborationRoutes.restoreVersion.path,
     { schema: { params: versionParams } },
     async (request) => {
       const me = signedInUser(request)

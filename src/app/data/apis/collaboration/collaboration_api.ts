@@ -4,6 +4,7 @@ import { CuratorMapEntity } from '../../entities/curator_map/curator_map_entity'
 import { CuratorMapMemberEntity } from '../../entities/curator_map/curator_map_member_entity'
 import { MapEditCollaborationShareLinkEntity } from '../../entities/curator_map/map_edit_collaboration_share_link_entity'
 import { MapEditVersionSnapshotEntity } from '../../entities/curator_map/map_edit_version_snapshot_entity'
+import { CollaborationRoutes } from '../../map_protocol/rest/collaboration_routes'
 import { MapDataRoutes } from '../../map_protocol/rest/map_data_routes'
 import { http, routePath } from '../api_request'
 
@@ -52,18 +53,18 @@ export class CollaborationApi {
   }
 
   getVersionSnapShotList(mapId: number, page: number): Promise<Result<MapEditVersionSnapshotEntity[]>> {
-    const path = `/v2/curator-maps/${mapId}/version-snapshots?page=${page}&perPage=20`
+    const path = `${routePath(CollaborationRoutes.versionSnapshots, { id: mapId })}?page=${page}&perPage=20`
     return http().get(path, JsonType.list(MapEditVersionSnapshotEntity))
   }
 
   getVersionSnapshotDetail(mapId: number, snapshotId: number): Promise<Result<MapEditVersionSnapshotEntity>> {
-    const path = `/v2/curator-maps/${mapId}/version-snapshots/${snapshotId}`
+    const path = routePath(CollaborationRoutes.versionSnapshot, { id: mapId, sid: snapshotId })
     return http().get(path, JsonType.of(MapEditVersionSnapshotEntity))
   }
 
   /** The map as restored from the snapshot. */
   recoverVersion(mapId: number, snapshotId: number): Promise<Result<CuratorMapEntity>> {
-    const path = `/v2/curator-maps/${mapId}/version-snapshots/${snapshotId}/restore`
+    const path = routePath(CollaborationRoutes.restoreVersion, { id: mapId, sid: snapshotId })
     return http().post(path, JsonType.of(CuratorMapEntity))
   }
 }
