@@ -1,7 +1,7 @@
 /**
  * Prints the figures that tell how the house is laid out: how product code spreads over the rooms under
- * `src/app/modules/`, how deep its pages sit, which rooms import each other both ways or in a loop, how controllers close and
- * how long the viewer's controller is.
+ * `src/app/modules/`, how deep its pages sit, which rooms import each other both ways or in a loop, how controllers
+ * close, how long the viewer's controller is, and which API paths the app and the server both write.
  *
  *   npx tsx scripts/house_figures.ts            the working tree (tracked files)
  *   npx tsx scripts/house_figures.ts <commit>   any commit, e.g. HEAD~3, to compare before and after
@@ -257,6 +257,35 @@ function viewerController(tree: Tree): string[] {
   return [file ? `${file}: ${tree.lines(file)} lines` : 'no viewer controller']
 }
 
+const APP_APIS = 'src/app/data/apis/'
+const SERVER_ROUTES = 'server/routes/'
+
+/** A literal's text with each parameter (":name" or a template's "${...}") as ":" and no query string. */
+function pathLiterals(tree: Tree, file: string): string[] {
+  const found: string[] = []
+  const source = ts.createSourceFile(file, tree.text(file), ts.ScriptTarget.Latest, true)
+  visit(source, (node) => {
+    let text: string | null = null
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) text = node.text
+    else if (ts.isTemplateExpression(node))
+      text = node.head.text + node.templateSpans.map((span) => `:${span.literal.text}`).join('')
+    if (text === null || !/^\/[\w:-]/.test(text)) return
+    found.push(text.split('?')[0]!.replace(/:\w*/g, ':'))
+  })
+  return found
+}
+
+/** Path literals of the app's API classes that a server route writes too. */
+function pathsOnBothSides(tree: Tree): string[] {
+  const literals = (dir: string) =>
+    new Set(
+      tree.productFiles.filter((file) => file.startsWith(dir)).flatMap((file) => pathLiterals(tree, file)),
+    )
+  const server = literals(SERVER_ROUTES)
+  const both = [...literals(APP_APIS)].filter((literal) => server.has(literal)).sort()
+  return [`paths: ${both.length}`, ...both.map((literal) => `  ${literal}`)]
+}
+
 export const figures: { title: string; lines: (tree: Tree) => string[] }[] = [
   { title: 'Share of product lines by room under modules/', lines: roomShares },
   { title: 'Deepest page file', lines: deepestPage },
@@ -264,6 +293,7 @@ export const figures: { title: string; lines: (tree: Tree) => string[] }[] = [
   { title: 'Room loops (cycles in the room import graph)', lines: roomLoops },
   { title: 'How controllers close', lines: closing },
   { title: 'The viewer controller', lines: viewerController },
+  { title: 'API path strings written in both app and server', lines: pathsOnBothSides },
 ]
 
 function git(args: string[], input?: string): string {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { CuratorMapRoutes } from '../../src/app/data/map_protocol/rest/curator_map_routes'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { type AttitudeImageRow, AttitudeImageStore } from '../data/attitude_image_store'
@@ -22,7 +23,7 @@ export function attitudeImageRoutes(app: FastifyInstance, ctx: ServerContext): v
   const images = new AttitudeImageStore(ctx.db)
 
   app.post<{ Body: { imageUrl: string } }>(
-    '/curator_maps/poi-attitude-images',
+    CuratorMapRoutes.saveAttitudeImage.path,
     {
       schema: {
         body: {
@@ -42,7 +43,7 @@ export function attitudeImageRoutes(app: FastifyInstance, ctx: ServerContext): v
     },
   )
 
-  app.get('/curator_maps/poi-attitude-images', async (request) =>
+  app.get(CuratorMapRoutes.attitudeImages.path, async (request) =>
     ok(images.of(signedInUser(request)).map(imageJson)),
   )
 }

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import { successFrame } from '../../src/app/base/http/web_socket_protocol'
 import { MapProtocolPaths } from '../../src/app/data/map_protocol/map_protocol_paths'
+import { CollaborationRoutes } from '../../src/app/data/map_protocol/rest/collaboration_routes'
+import { MapDataRoutes } from '../../src/app/data/map_protocol/rest/map_data_routes'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { invitationLinkAddress, LINK_LIFETIME, MapLinkStore, mapSummaryJson } from '../data/map_links'
@@ -19,7 +22,7 @@ import {
   serverOperation,
   serverSessionId,
 } from '../socket/map_presence'
-import { sendBounded, successFrame } from '../socket/socket_rooms'
+import { sendBounded } from '../socket/socket_rooms'
 
 /** Versions on one page of the edit history. */
 const VERSIONS_PER_PAGE = 20
@@ -87,7 +90,7 @@ function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const presence = new MapPresence(ctx)
 
   app.get<{ Params: { id: number } }>(
-    '/v2/curator-maps/:id/members',
+    MapDataRoutes.members.path,
     { schema: { params: idParams } },
     async (request) => {
       const me = signedInUser(request)
@@ -101,7 +104,7 @@ function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // user's too, whose sockets on the map then close. One the owner took off is not let back in by an invitation
   // made before; a member who left may come back by one.
   app.delete<{ Params: { id: number; userId: number } }>(
-    '/v2/curator-maps/:id/members/:userId',
+    MapDataRoutes.removeMember.path,
     { schema: { params: memberParams } },
     async (request) => {
       const me = signedInUser(request)
@@ -124,7 +127,7 @@ function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // Only members themselves switch their location sharing; switching off takes their position off every screen.
   app.patch<{ Params: { id: number; userId: number }; Body: { isOpenLocation: boolean } }>(
-    '/v2/curator-maps/:id/members/:userId',
+    MapDataRoutes.changeMember.path,
     { schema: { params: memberParams, body: memberConfigBody } },
     async (request) => {
       const me = signedInUser(request)
@@ -182,7 +185,7 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // The owner invites while the map is open and has room; named users must exist and not be in already.
   app.post<{ Body: { curatorMapId: number; userIds?: number[] } }>(
-    '/v2/curator-maps/invitations',
+    MapDataRoutes.invite.path,
     { schema: { body: newInvitationBody } },
     async (request) => {
       const me = signedInUser(request)
@@ -209,7 +212,7 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   )
 
   app.get<{ Params: { id: number } }>(
-    '/v2/curator-maps/invitations/:id',
+    MapDataRoutes.invitation.path,
     { schema: { params: idParams } },
     async (request) => ok(invitationJson(request.params.id, signedInUser(request))),
   )
@@ -217,7 +220,7 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Accepting makes the caller a member, while the map has room, and the room hears of them; one who is already in
   // (a member or an owner) stays as they are.
   app.post<{ Params: { id: number } }>(
-    '/v2/curator-maps/invitations/:id/accept',
+    MapDataRoutes.acceptInvitation.path,
     { schema: { params: idParams } },
     async (request) => {
       const me = signedInUser(request)
@@ -271,7 +274,7 @@ function versionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   app.get<{ Params: { id: number }; Querystring: { page: number; perPage: number } }>(
-    '/v2/curator-maps/:id/version-snapshots',
+    CollaborationRoutes.versionSnapshots.path,
     { schema: { params: idParams, querystring: versionListQuery } },
     async (request) => {
       const me = signedInUser(request)
@@ -287,7 +290,7 @@ function versionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   )
 
   app.get<{ Params: { id: number; sid: number } }>(
-    '/v2/curator-maps/:id/version-snapshots/:sid',
+    CollaborationRoutes.versionSnapshot.path,
     { schema: { params: versionParams } },
     async (request) => {
       const me = signedInUser(request)
@@ -300,7 +303,7 @@ function versionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // The current map is saved first, so a restore can itself be undone; only the document, title and cover change.
   // Every other socket of the room gets the restored map; the restorer's editor loads the answer itself.
   app.post<{ Params: { id: number; sid: number } }>(
-    '/v2/curator-maps/:id/version-snapshots/:sid/restore',
+    CollaborationRoutes.restoreVersion.path,
     { schema: { params: versionParams } },
     async (request) => {
       const me = signedInUser(request)

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { CuratorMapRoutes } from '../../src/app/data/map_protocol/rest/curator_map_routes'
 import { MapPasswordLock } from '../auth/password_lock'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
@@ -86,7 +87,7 @@ export function collectRoutes(app: FastifyInstance, ctx: ServerContext): void {
   }
 
   app.post<{ Body: { id: number; type: CollectType; mapId: number; password?: string | null } }>(
-    '/collect',
+    CuratorMapRoutes.collect.path,
     { schema: { body: collectBody } },
     async (request) => {
       const me = signedInUser(request)
@@ -110,7 +111,7 @@ export function collectRoutes(app: FastifyInstance, ctx: ServerContext): void {
   )
 
   app.delete<{ Params: { id: number } }>(
-    '/collect/:id',
+    CuratorMapRoutes.uncollect.path,
     { schema: { params: idParams } },
     async (request) => {
       const row = ownRow(request, request.params.id)
@@ -119,12 +120,14 @@ export function collectRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   )
 
-  app.get<{ Params: { id: number } }>('/collect/:id', { schema: { params: idParams } }, async (request) =>
-    ok(collectJson(db, ownRow(request, request.params.id))),
+  app.get<{ Params: { id: number } }>(
+    CuratorMapRoutes.collected.path,
+    { schema: { params: idParams } },
+    async (request) => ok(collectJson(db, ownRow(request, request.params.id))),
   )
 
   app.get<{ Querystring: { type: CollectType; keyword: string; page: number; perPage: number } }>(
-    '/collect',
+    CuratorMapRoutes.collections.path,
     { schema: { querystring: listQuery } },
     async (request) => {
       const me = signedInUser(request)

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { CommonRoutes } from '../../src/app/data/map_protocol/rest/common_routes'
 import type { ServerContext } from '../context'
 import { geocode, reverseGeocode } from '../data/geocoding'
 import { textFor } from '../http/api_error'
@@ -60,7 +61,7 @@ export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // A text holding one of the setting's words fails, naming the word; a clean one passes with no words, as the app
   // reads the answer as a list.
   app.post<{ Body: { content: string } }>(
-    '/check_sensitive_words',
+    CommonRoutes.checkSensitiveWords.path,
     { schema: { body: sensitiveWordsBody } },
     async (request) => {
       const word = sensitiveWordIn(request.body.content, ctx.sensitiveWords)
@@ -73,7 +74,7 @@ export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // This backend ships with the app it serves, so it never has a newer version to offer.
   app.get(
-    '/common/app-config',
+    CommonRoutes.appConfig.path,
     { schema: { querystring: appConfigQuery }, config: { public: true } },
     async (request) =>
       ok({
@@ -91,7 +92,7 @@ export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {
   )
 
   // Template pictures are addressed on the origin the app reached this server at.
-  app.get('/common/map-config', async (request) =>
+  app.get(CommonRoutes.mapConfig.path, async (request) =>
     ok({
       styles: configuredMapStyles(),
       stickers: configuredStickers(),
@@ -100,7 +101,7 @@ export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }),
   )
 
-  app.get('/countries', { config: { public: true } }, async (request) => {
+  app.get(CommonRoutes.countries.path, { config: { public: true } }, async (request) => {
     const chinese = isChinese(request)
     return ok(
       seedCountries().map((country) => ({
@@ -119,7 +120,7 @@ export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // No outside geocoding service is used: addresses come from the known places and the base map's country shapes.
   app.get<{ Querystring: { keyword: string; countryCode?: string } }>(
-    '/common/geocoding',
+    CommonRoutes.geocoding.path,
     {
       schema: {
         querystring: {
@@ -137,7 +138,7 @@ export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {
   )
 
   app.get<{ Querystring: { lat: number; lng: number } }>(
-    '/common/reverse_geocoding',
+    CommonRoutes.reverseGeocoding.path,
     { schema: { querystring: { type: 'object', required: ['lat', 'lng'], properties: LAT_LNG_PROPERTIES } } },
     async (request) => ok(reverseGeocode(ctx.db, request.query.lat, request.query.lng, isChinese(request))),
   )

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { CuratorMapRoutes } from '../../src/app/data/map_protocol/rest/curator_map_routes'
+import { MapDataRoutes } from '../../src/app/data/map_protocol/rest/map_data_routes'
 import { isServedUpload } from '../auth/avatars'
 import { MapPasswordLock } from '../auth/password_lock'
 import { pathUserId, signedInUser } from '../auth/session'
@@ -164,18 +166,22 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   }
 
   // A new map is the caller's private map, with collaboration off.
-  app.post<{ Body: NewMapBody }>('/v2/curator-maps', { schema: { body: newMapBody } }, async (request) => {
-    const me = signedInUser(request)
-    const { cover, mapStyle } = request.body
-    const title = checkedTitle(request.body.title)
-    checkCover(cover, request)
-    if (!isConfiguredMapStyle(mapStyle)) throw Errors.invalidRequest()
-    const id = store.insert({ authorId: me, isPrivate: true, title, cover, doc: { mapStyle } })
-    return ok(store.viewerJson(store.require(id), me, false))
-  })
+  app.post<{ Body: NewMapBody }>(
+    MapDataRoutes.createMap.path,
+    { schema: { body: newMapBody } },
+    async (request) => {
+      const me = signedInUser(request)
+      const { cover, mapStyle } = request.body
+      const title = checkedTitle(request.body.title)
+      checkCover(cover, request)
+      if (!isConfiguredMapStyle(mapStyle)) throw Errors.invalidRequest()
+      const id = store.insert({ authorId: me, isPrivate: true, title, cover, doc: { mapStyle } })
+      return ok(store.viewerJson(store.require(id), me, false))
+    },
+  )
 
   app.get<{ Params: { id: number }; Querystring: { password: string; collect: 0 | 1 } }>(
-    '/v2/curator-maps/:id',
+    MapDataRoutes.map.path,
     { config: { public: true }, schema: { params: idParams, querystring: mapQuery } },
     async (request) => {
       const attempt = { text: request.query.password, client: request.ip, lock }
@@ -197,7 +203,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   // A user's maps: one's own (user 0 or one's id) with the private ones, and with isCollaboration those one joined;
   // another user's public maps only. A keyword without a user searches the maps open to the community's search.
   app.get<{ Querystring: ListQuery }>(
-    '/curator_maps',
+    CuratorMapRoutes.maps.path,
     { config: { public: true }, schema: { querystring: listQuery } },
     async (request) => {
       const query = request.query
@@ -234,7 +240,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   // The explore feed: page 1 without a session shuffles the public maps into a new session of the caller, whose
   // later pages slice it, leaving out what was made private, a draft or deleted since.
   app.get<{ Querystring: ExploreQuery }>(
-    '/curator_maps/explores',
+    CuratorMapRoutes.explores.path,
     { schema: { querystring: exploreQuery } },
     async (request) => {
       const me = signedInUser(request)
@@ -248,7 +254,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   // Only the owner deletes a map, and not while others still edit it with them; its open editors are closed.
   app.delete<{ Params: { id: number } }>(
-    '/curator_maps/:id',
+    CuratorMapRoutes.deleteMap.path,
     { schema: { params: idParams } },
     async (request) => {
       const me = signedInUser(request)
@@ -265,7 +271,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   // Title and cover are any editor's to change, as in the editor, and reach the room as an editor's change would;
   // every other setting is the owner's.
   app.patch<{ Params: { id: number }; Body: SettingsBody }>(
-    '/v2/curator-maps/:id',
+    MapDataRoutes.changeMap.path,
     { schema: { params: idParams, body: settingsBody } },
     async (request) => {
       const me = signedInUser(request)
@@ -341,7 +347,7 @@ function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: Ma
   const links = new MapLinkStore(ctx.db)
 
   app.post<{ Params: { id: number } }>(
-    '/curator_maps/:id/subscriptions',
+    CuratorMapRoutes.subscribe.path,
     { schema: { params: idParams } },
     async (request) => {
       const me = signedInUser(request)
@@ -353,7 +359,7 @@ function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: Ma
   // Stopping one's own follow reads nothing of the map, so it needs no read access: a map made private since
   // can still be unfollowed.
   app.delete<{ Params: { id: number; subscriptionId: number } }>(
-    '/curator_maps/:id/subscriptions/:subscriptionId',
+    CuratorMapRoutes.unsubscribe.path,
     { schema: { params: subscriptionParams } },
     async (request) => {
       const me = signedInUser(request)
@@ -369,7 +375,7 @@ function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: Ma
   // The owner copies any own map, anyone a public map that allows copies, and the holder of an unexpired copy
   // link of the map that map.
   app.post<{ Body: { id: number; token?: string } }>(
-    '/curator_maps/copy',
+    CuratorMapRoutes.copy.path,
     { schema: { body: copyBody } },
     async (request) => {
       const me = signedInUser(request)
@@ -401,7 +407,7 @@ function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: Ma
 
   // The owner hands out a link with which others copy the map while it lasts, whatever its copy setting.
   app.post<{ Body: { id: number } }>(
-    '/curator_maps/copy-token',
+    CuratorMapRoutes.makeCopyToken.path,
     { schema: { body: newCopyTokenBody } },
     async (request) => {
       const me = signedInUser(request)
@@ -413,7 +419,7 @@ function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: Ma
   )
 
   app.get<{ Params: { token: string } }>(
-    '/curator_maps/copy-token/:token',
+    CuratorMapRoutes.copyToken.path,
     { schema: { params: tokenParams } },
     async (request) => ok(copyTokenJson(request.params.token, signedInUser(request))),
   )
@@ -476,7 +482,7 @@ function commentRoutes(app: FastifyInstance, ctx: ServerContext, store: MapStore
   }
 
   app.get<{ Params: { id: number }; Querystring: { page: number } }>(
-    '/curator_maps/:id/comments',
+    CuratorMapRoutes.comments.path,
     { config: { public: true }, schema: { params: idParams, querystring: commentPageQuery } },
     async (request) => {
       const { row } = store.readable(request.params.id, request.userId)
@@ -499,7 +505,7 @@ function commentRoutes(app: FastifyInstance, ctx: ServerContext, store: MapStore
   )
 
   app.post<{ Params: { id: number }; Body: { content: string } }>(
-    '/curator_maps/:id/comments',
+    CuratorMapRoutes.comment.path,
     { schema: { params: idParams, body: commentBody }, preValidation: contentIsText },
     async (request) => {
       const me = signedInUser(request)

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { MapDataRoutes } from '../../src/app/data/map_protocol/rest/map_data_routes'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { placeById } from '../data/places'
@@ -31,7 +32,7 @@ function webAddress(link: string): URL | null {
  */
 export function curatorMapImportRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: { url: string } }>(
-    '/v2/curator-map/import',
+    MapDataRoutes.importable.path,
     { schema: { querystring: importQuery } },
     async (request) => {
       const viewerId = signedInUser(request)

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { CommonRoutes } from '../../src/app/data/map_protocol/rest/common_routes'
 import type { ServerContext } from '../context'
 import { ok } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
@@ -79,7 +80,7 @@ export function geoRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .send(png)
   }
 
-  app.get('/common/geoip', { config: { public: true } }, async () =>
+  app.get(CommonRoutes.geoip.path, { config: { public: true } }, async () =>
     ok({ location: { ...DEMO_GEOIP_LOCATION } }),
   )
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { HomeRoutes } from '../../src/app/data/map_protocol/rest/home_routes'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { NotificationStore } from '../data/notification_store'
@@ -29,12 +30,12 @@ function isIdList(body: unknown): boolean {
 export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const notifications = new NotificationStore(ctx.db)
 
-  app.get('/notifications/unread-count', async (request) =>
+  app.get(HomeRoutes.unreadCount.path, async (request) =>
     ok(notifications.unreadCount(signedInUser(request))),
   )
 
   app.get<{ Querystring: { page: number; perPage: number } }>(
-    '/notifications',
+    HomeRoutes.notifications.path,
     { schema: { querystring: listQuery } },
     async (request) => {
       const window = pageWindow(request.query)
@@ -44,7 +45,7 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   )
 
   app.post<{ Body: { ids: number[] } }>(
-    '/notifications/read',
+    HomeRoutes.markRead.path,
     {
       schema: { body: readBody },
       preValidation: async (request) => {

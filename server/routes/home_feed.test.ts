@@ -50,6 +50,7 @@ const CARD_KEYS = [
   'countries',
   'countryCount',
   'cover',
+  'dataStatisticsStatus',
   'id',
   'isDraft',
   'isOpenCollaboration',

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify'
+import { CuratorMapRoutes } from '../../src/app/data/map_protocol/rest/curator_map_routes'
+import { MapDataRoutes } from '../../src/app/data/map_protocol/rest/map_data_routes'
 import '../../src/generated/json/all_entities'
 import type { LatLng } from '../../src/app/base/map/lat_lng'
 import { IdLength, RandomUtil } from '../../src/app/base/utils/random_util'
@@ -230,7 +232,7 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // One new map place per entry, in order; its creator's first batch that adds it to a map binds it there.
   app.post<{ Body: { poiId: number; attitudeEmoji?: string | null }[] }>(
-    '/curator_maps/pois/_batch',
+    CuratorMapRoutes.addPois.path,
     { schema: { body: batchBody } },
     async (request) => {
       const userId = signedInUser(request)
@@ -248,44 +250,48 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // A map place with what the place editor holds for it, to take another's place in a route; bound to a map as
   // the batch-made ones are. Its fields follow the rules of the edit batches.
-  app.post<{ Body: PlaceBody }>('/curator_maps/pois', { schema: { body: placeBody } }, async (request) => {
-    const userId = signedInUser(request)
-    const body = request.body
-    brokenRule(titleFault(body.title))
-    brokenRule(opinionFault(body.opinion))
-    brokenRule(markerPictureFault(body.attitudeEmoji, request.host, 'attitudeEmoji'))
-    brokenRule(dimensionsFault(body.dimensions))
-    brokenRule(scoresFault(body.scores))
-    for (const photo of body.images) {
-      brokenRule(photoUrlFault(photo.url, request.host))
-      if (photo.contentId !== undefined) brokenRule(photoContentIdFault(photo.contentId))
-    }
-    const place = placeById(ctx.db, body.poiId, userId)
-    if (!place) throw Errors.placeMissing(body.poiId)
-    const images = body.images.map((photo, index) => ({
-      url: photo.url,
-      clipRect: photo.clipRect?.length === 4 ? photo.clipRect : null,
-      contentId: photo.contentId ?? RandomUtil.randomString(IdLength.content),
-      sort: photo.sort ?? (index + 1) * SORT_STEP,
-    }))
-    const made = ctx.db.transaction(() =>
-      newPlace(userId, {
-        poi: place,
-        opinion: body.opinion,
-        attitude: body.attitude,
-        attitudeEmoji: body.attitudeEmoji,
-        title: body.title,
-        images,
-        dimensions: body.dimensions,
-        scores: body.scores,
-      }),
-    )()
-    return ok(made)
-  })
+  app.post<{ Body: PlaceBody }>(
+    CuratorMapRoutes.addPoi.path,
+    { schema: { body: placeBody } },
+    async (request) => {
+      const userId = signedInUser(request)
+      const body = request.body
+      brokenRule(titleFault(body.title))
+      brokenRule(opinionFault(body.opinion))
+      brokenRule(markerPictureFault(body.attitudeEmoji, request.host, 'attitudeEmoji'))
+      brokenRule(dimensionsFault(body.dimensions))
+      brokenRule(scoresFault(body.scores))
+      for (const photo of body.images) {
+        brokenRule(photoUrlFault(photo.url, request.host))
+        if (photo.contentId !== undefined) brokenRule(photoContentIdFault(photo.contentId))
+      }
+      const place = placeById(ctx.db, body.poiId, userId)
+      if (!place) throw Errors.placeMissing(body.poiId)
+      const images = body.images.map((photo, index) => ({
+        url: photo.url,
+        clipRect: photo.clipRect?.length === 4 ? photo.clipRect : null,
+        contentId: photo.contentId ?? RandomUtil.randomString(IdLength.content),
+        sort: photo.sort ?? (index + 1) * SORT_STEP,
+      }))
+      const made = ctx.db.transaction(() =>
+        newPlace(userId, {
+          poi: place,
+          opinion: body.opinion,
+          attitude: body.attitude,
+          attitudeEmoji: body.attitudeEmoji,
+          title: body.title,
+          images,
+          dimensions: body.dimensions,
+          scores: body.scores,
+        }),
+      )()
+      return ok(made)
+    },
+  )
 
   // The group enters the map only with its "curatorMap" "group" "add" operation, which embeds this record.
   app.post<{ Body: GroupBody }>(
-    '/v2/curator-maps/groups',
+    CuratorMapRoutes.addGroup.path,
     { schema: { body: groupBody } },
     async (request) => {
       const { curatorMapId, title, opinion, sort } = request.body
@@ -313,7 +319,7 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Likewise the route, with its "curatorMap" "route" "add" operation; the places it names must be this map's
   // or the caller's unbound ones.
   app.post<{ Body: RouteBody }>(
-    '/v2/curator-maps/routes',
+    CuratorMapRoutes.addRoute.path,
     { schema: { body: routeBody } },
     async (request) => {
       const { curatorMapId, title, isClosedLoop, contents, paths } = request.body
@@ -354,7 +360,7 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // No routing service is reachable here: each leg is a great-circle line with estimated distance and time.
   app.post<{ Body: LegRequest[] }>(
-    '/curator_maps/route-paths',
+    CuratorMapRoutes.routePaths.path,
     { schema: { body: legsBody } },
     async (request) => {
       signedInUser(request)
@@ -364,7 +370,7 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // Nor road data: a drawn line is answered as it was sent, not snapped to roads.
   app.post<{ Body: FreeRouteBody }>(
-    '/curator_maps/free-route-paths',
+    MapDataRoutes.freeRoutePaths.path,
     { schema: { body: freeRouteBody } },
     async (request) => {
       signedInUser(request)

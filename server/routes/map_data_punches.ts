@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { MapDataRoutes } from '../../src/app/data/map_protocol/rest/map_data_routes'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { checkboxIdsOf, mapPoiOf, PunchStore } from '../data/map_punches'
@@ -52,21 +53,25 @@ export function punchRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // Status 1 punches the caller's own box (a repeat keeps the first punch), 0 removes the caller's punch only.
   // How far the caller is from the place is the device's check.
-  app.post<{ Body: PunchBody }>('/poi_checkbox', { schema: { body: punchBody } }, async (request) => {
-    const me = signedInUser(request)
-    const { mapId, mapPoiId, contentId, punchPoi, punchStatus } = request.body
-    if (!checkboxesOf(mapId, mapPoiId, me).includes(contentId)) throw Errors.checkboxNotFound()
-    return ok(
-      punchStatus === 1
-        ? punches.punch(mapId, mapPoiId, contentId, me, punchPoi)
-        : punches.cancel(mapId, mapPoiId, contentId, me),
-    )
-  })
+  app.post<{ Body: PunchBody }>(
+    MapDataRoutes.saveCheckbox.path,
+    { schema: { body: punchBody } },
+    async (request) => {
+      const me = signedInUser(request)
+      const { mapId, mapPoiId, contentId, punchPoi, punchStatus } = request.body
+      if (!checkboxesOf(mapId, mapPoiId, me).includes(contentId)) throw Errors.checkboxNotFound()
+      return ok(
+        punchStatus === 1
+          ? punches.punch(mapId, mapPoiId, contentId, me, punchPoi)
+          : punches.cancel(mapId, mapPoiId, contentId, me),
+      )
+    },
+  )
 
   // viewType 0 (the viewer): the totals. 1 (the place editor, who must be able to edit): also each box's daily
   // series and the owner's and members' punch states. Every punch stored here comes from the app.
   app.get<{ Querystring: { mapId: number; mapPoiId: number; viewType: 0 | 1 } }>(
-    '/poi_checkbox',
+    MapDataRoutes.checkbox.path,
     { schema: { querystring: totalsQuery } },
     async (request) => {
       const { mapId, mapPoiId, viewType } = request.query

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { CommonRoutes } from '../../src/app/data/map_protocol/rest/common_routes'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { ok } from '../http/envelope'
@@ -26,7 +27,7 @@ const signQuery = {
 /** "/common/oss_sign": a short-lived signature for posting one kind of picture under the user's own folder. */
 export function ossSignRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: { type: number } }>(
-    '/common/oss_sign',
+    CommonRoutes.ossSign.path,
     { schema: { querystring: signQuery } },
     async (request) => {
       const dir = uploadFolder(request.query.type as 2 | 3 | 4 | 6, signedInUser(request))

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { PoiRoutes } from '../../src/app/data/map_protocol/rest/poi_routes'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { CollectSnapshotStore, type SnapshotPlaceAsk } from '../data/collect_snapshots'
@@ -80,7 +81,7 @@ function queryOf(userId: number, query: SearchQuery): PlaceQuery {
 /** The place search over the local database, and the places users propose. */
 export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: SearchQuery }>(
-    '/v2/pois',
+    PoiRoutes.searchV2.path,
     { schema: { querystring: v2SearchQuery } },
     async (request) => {
       const window = pageWindow(request.query)
@@ -96,19 +97,23 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   )
 
-  app.get<{ Querystring: SearchQuery }>('/pois', { schema: { querystring: listQuery } }, async (request) => {
-    const window = pageWindow(request.query)
-    const hits = searchPlaces(ctx.db, queryOf(signedInUser(request), request.query), window)
-    return paged(
-      hits.rows.map((row) => placeJson(row, languageOf(request))),
-      hits.total,
-      window,
-    )
-  })
+  app.get<{ Querystring: SearchQuery }>(
+    PoiRoutes.search.path,
+    { schema: { querystring: listQuery } },
+    async (request) => {
+      const window = pageWindow(request.query)
+      const hits = searchPlaces(ctx.db, queryOf(signedInUser(request), request.query), window)
+      return paged(
+        hits.rows.map((row) => placeJson(row, languageOf(request))),
+        hits.total,
+        window,
+      )
+    },
+  )
 
   // Open to everyone; a pending proposal is its proposer's alone, as if no other user could see it exists.
   app.get<{ Params: { id: number } }>(
-    '/pois/:id',
+    PoiRoutes.poi.path,
     {
       schema: { params: { type: 'object', required: ['id'], properties: { id: ID } } },
       config: { public: true },
@@ -120,19 +125,23 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   )
 
-  app.post('/v2/pois/supplier', { schema: { body: { type: 'object' } } }, async () => {
+  app.post(PoiRoutes.supplierPoi.path, { schema: { body: { type: 'object' } } }, async () => {
     throw Errors.placeUnavailable()
   })
 
-  app.post<{ Body: ProposalBody }>('/pois', { schema: { body: proposalBody } }, async (request) => {
-    const me = signedInUser(request)
-    checkOpeningHours(request.body.openingHours ?? [])
-    return ok(proposePlace(ctx.db, me, request.body, languageOf(request)))
-  })
+  app.post<{ Body: ProposalBody }>(
+    PoiRoutes.createPoi.path,
+    { schema: { body: proposalBody } },
+    async (request) => {
+      const me = signedInUser(request)
+      checkOpeningHours(request.body.openingHours ?? [])
+      return ok(proposePlace(ctx.db, me, request.body, languageOf(request)))
+    },
+  )
 
   // The place of each favourite's kept record that the caller may use, made from the record where needed.
   app.post<{ Body: SnapshotPlaceAsk[] }>(
-    '/snapshot-poi',
+    PoiRoutes.snapshotPoi.path,
     { schema: { body: snapshotPlacesBody } },
     async (request) => {
       const me = signedInUser(request)
@@ -142,7 +151,7 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   )
 
   app.patch<{ Params: { id: number }; Body: ProposalBody }>(
-    '/pois/:id',
+    PoiRoutes.changePoi.path,
     {
       schema: {
         params: { type: 'object', required: ['id'], properties: { id: ID } },
@@ -159,7 +168,7 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const erratas = new PoiErrataStore(ctx.db)
   // A report's photos are the reporter's own uploads of the report kind.
   app.post<{ Params: { id: number }; Body: ErrataBody }>(
-    '/pois/:id/erratas',
+    PoiRoutes.reportErrata.path,
     {
       schema: {
         params: { type: 'object', required: ['id'], properties: { id: ID } },

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { chineseCharactersLength } from '../../src/app/base/ext/string_ext'
+import { CuratorMapRoutes } from '../../src/app/data/map_protocol/rest/curator_map_routes'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { searchCategories } from '../data/category_search'
@@ -116,7 +117,7 @@ export function poiCategoryRoutes(app: FastifyInstance, ctx: ServerContext): voi
   )
 
   app.get<{ Querystring: DimensionQuery }>(
-    '/poi_categories/dimensions',
+    CuratorMapRoutes.dimensions.path,
     { schema: { querystring: dimensionQuery } },
     async (request) => {
       const userId = signedInUser(request)
@@ -148,7 +149,7 @@ export function poiCategoryRoutes(app: FastifyInstance, ctx: ServerContext): voi
   )
 
   app.post<{ Body: { title: string; emoji: string } }>(
-    '/poi_categories/dimensions',
+    CuratorMapRoutes.saveDimensions.path,
     { schema: { body: newDimensionBody } },
     async (request) => {
       const userId = signedInUser(request)
@@ -202,5 +203,7 @@ export function poiCategoryRoutes(app: FastifyInstance, ctx: ServerContext): voi
     },
   )
 
-  app.get('/poi_categories/score-items', async () => ok(SCORE_ITEMS.map(({ id, title }) => ({ id, title }))))
+  app.get(CuratorMapRoutes.scoreItems.path, async () =>
+    ok(SCORE_ITEMS.map(({ id, title }) => ({ id, title }))),
+  )
 }

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify'
+import { CommonRoutes } from '../../src/app/data/map_protocol/rest/common_routes'
+import { PostRoutes } from '../../src/app/data/map_protocol/rest/post_routes'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { registerDataCounter } from '../data/data_counts'
@@ -21,7 +23,7 @@ export function postRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // A post under a notice is its author's alone to read, with the notice's id to open.
   app.get<{ Params: { id: number } }>(
-    '/posts/:id',
+    PostRoutes.post.path,
     { config: { public: true }, schema: { params: idParams } },
     async (request) => {
       const row = posts.byId(request.params.id)
@@ -32,7 +34,7 @@ export function postRoutes(app: FastifyInstance, ctx: ServerContext): void {
   )
 
   // The file lies in the upload store, which serves anything but a picture as a download only.
-  app.get('/posts-export', async (request) => {
+  app.get(PostRoutes.exportPosts.path, async (request) => {
     const userId = signedInUser(request)
     const key = await exportPosts(ctx.uploads.dir, posts, ctx.users.byId(userId), userId)
     return ok({ url: `${request.protocol}://${request.host}/uploads/${key}` })
@@ -40,7 +42,7 @@ export function postRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // Only the author of the content concerned learns of a notice; to anyone else it does not exist.
   app.get<{ Params: { id: number } }>(
-    '/green-violations/:id',
+    CommonRoutes.violation.path,
     { schema: { params: idParams } },
     async (request) => {
       const notice = posts.violationById(request.params.id)

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { CommonRoutes } from '../../src/app/data/map_protocol/rest/common_routes'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { MapStore } from '../data/map_store'
@@ -32,7 +33,7 @@ export function reportRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const maps = new MapStore(ctx.db)
 
   app.get<{ Querystring: { objectType: number } }>(
-    '/reports/types',
+    CommonRoutes.reportTypes.path,
     { schema: { querystring: typesQuery } },
     async (request) => {
       signedInUser(request)
@@ -41,14 +42,18 @@ export function reportRoutes(app: FastifyInstance, ctx: ServerContext): void {
   )
 
   // A report's pictures are the reporter's own uploads of the report kind.
-  app.post<{ Body: ReportBody }>('/reports', { schema: { body: reportBody } }, async (request) => {
-    const me = signedInUser(request)
-    const folder = uploadFolder(3, me)
-    await reports.report(me, request.body, {
-      readMap: (mapId) => maps.readable(mapId, me),
-      isOwnReportPhoto: (address) => isOwnUpload(ctx.uploads.dir, address, request.host, folder),
-      deactivate: (userId) => ctx.users.deactivate(userId),
-    })
-    return ok(true)
-  })
+  app.post<{ Body: ReportBody }>(
+    CommonRoutes.report.path,
+    { schema: { body: reportBody } },
+    async (request) => {
+      const me = signedInUser(request)
+      const folder = uploadFolder(3, me)
+      await reports.report(me, request.body, {
+        readMap: (mapId) => maps.readable(mapId, me),
+        isOwnReportPhoto: (address) => isOwnUpload(ctx.uploads.dir, address, request.host, folder),
+        deactivate: (userId) => ctx.users.deactivate(userId),
+      })
+      return ok(true)
+    },
+  )
 }

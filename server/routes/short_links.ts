@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { CommonRoutes } from '../../src/app/data/map_protocol/rest/common_routes'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { SHORT_CODE, ShortLinkStore, type ShortLinkTarget } from '../data/short_link_store'
@@ -46,13 +47,17 @@ function shortenedTarget(url: string, origin: string): ShortLinkTarget | null {
  */
 export function shortLinkRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new ShortLinkStore(ctx.db)
-  app.post<{ Body: { url: string } }>('/short-url', { schema: { body: shortUrlBody } }, async (request) => {
-    const origin = new URL(publicOrigin(app, ctx.files.publicBaseUrl)).origin
-    const target = shortenedTarget(request.body.url, origin)
-    if (target === null) throw Errors.invalidRequest()
-    const code = store.codeFor(target, signedInUser(request))
-    return ok({ shortUrl: `${origin}/s/${code}` })
-  })
+  app.post<{ Body: { url: string } }>(
+    CommonRoutes.shortUrl.path,
+    { schema: { body: shortUrlBody } },
+    async (request) => {
+      const origin = new URL(publicOrigin(app, ctx.files.publicBaseUrl)).origin
+      const target = shortenedTarget(request.body.url, origin)
+      if (target === null) throw Errors.invalidRequest()
+      const code = store.codeFor(target, signedInUser(request))
+      return ok({ shortUrl: `${origin}/s/${code}` })
+    },
+  )
 }
 
 /** GET "/s/<code>", beside the share pages: a redirect to the stored address, always on this server. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { UserRoutes } from '../../src/app/data/map_protocol/rest/user_routes'
 import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { NotificationWriter } from '../data/notifications'
@@ -44,7 +45,7 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: ServerContext): vo
   })
 
   app.post<{ Params: { userId: number } }>(
-    '/users/:userId/subscriptions',
+    UserRoutes.subscribe.path,
     { schema: { params: userParams } },
     async (request) => {
       const me = signedInUser(request)
@@ -57,7 +58,7 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: ServerContext): vo
   )
 
   app.delete<{ Params: { userId: number; subscriptionId: number } }>(
-    '/users/:userId/subscriptions/:subscriptionId',
+    UserRoutes.unsubscribe.path,
     { schema: { params: subscriptionParams } },
     async (request) => {
       const me = signedInUser(request)
@@ -71,7 +72,7 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: ServerContext): vo
   )
 
   app.get<{ Params: { userId: number }; Querystring: { type: number; page: number; perPage: number } }>(
-    '/users/:userId/subscriptions/users',
+    UserRoutes.subscribedUsers.path,
     { schema: { params: userParams, querystring: listQuery }, config: { public: true } },
     async (request) => {
       const userId = pathUserId(request, request.params.userId)

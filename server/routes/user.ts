@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { DATA_COUNT_KEYS, type DataCountKey } from '../../src/app/data/entities/user/user_entity'
+import { UserRoutes } from '../../src/app/data/map_protocol/rest/user_routes'
 import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { dataCount } from '../data/data_counts'
@@ -45,10 +46,12 @@ const storageDataBody = {
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const subscriptions = new SubscriptionStore(ctx.db)
   // Only one's own codes: there is no way to ask for another user's.
-  app.get('/users/invitation-codes', async (request) => ok(invitationCodesOf(ctx.db, signedInUser(request))))
+  app.get(UserRoutes.invitationCodes.path, async (request) =>
+    ok(invitationCodesOf(ctx.db, signedInUser(request))),
+  )
 
   app.get<{ Params: { userId: number } }>(
-    '/users/:userId',
+    UserRoutes.user.path,
     { schema: { params: userIdParams }, config: { public: true } },
     async (request) => {
       const user = ctx.users.byId(pathUserId(request, request.params.userId))
@@ -63,7 +66,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // Only the asked counters are counted; the others answer 0.
   app.get<{ Params: { userId: number }; Querystring: { keys: string } }>(
-    '/users/:userId/data_count',
+    UserRoutes.dataCount.path,
     { schema: { params: userIdParams, querystring: dataCountQuery } },
     async (request) => {
       const userId = pathUserId(request, request.params.userId)
@@ -78,10 +81,10 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   )
 
-  app.get('/storage-data', async (request) => ok(readStorageData(ctx.db, signedInUser(request))))
+  app.get(UserRoutes.storageData.path, async (request) => ok(readStorageData(ctx.db, signedInUser(request))))
 
   app.post<{ Body: Partial<StorageData> }>(
-    '/storage-data',
+    UserRoutes.saveStorageData.path,
     { schema: { body: storageDataBody } },
     async (request) => {
       const userId = signedInUser(request)
@@ -91,7 +94,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   )
 
   app.get<{ Querystring: { keyword: string; page: number; perPage: number } }>(
-    '/users',
+    UserRoutes.users.path,
     { schema: { querystring: searchQuery }, config: { public: true } },
     async (request) => {
       const window = pageWindow(request.query)

@@ -2,11 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import {
   decodeHandshakeProtocols,
+  FAREWELL_FRAME,
   HEARTBEAT_FRAME,
   SOCKET_HANDSHAKE_HEADERS,
   SOCKET_SUBPROTOCOL,
+  socketFrame,
+  successFrame,
 } from '../../src/app/base/http/web_socket_protocol'
-import { FAREWELL_FRAME } from '../../src/app/base/http/web_socket_util'
 import { MapProtocolPaths } from '../../src/app/data/map_protocol/map_protocol_paths'
 import { bearerToken, type TokenSession } from '../auth/tokens'
 import type { ServerContext } from '../context'
@@ -17,7 +19,7 @@ import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
 import { MapBatches, parseFrame } from './map_batches'
 import { MapPresence } from './map_presence'
-import { type RoomMember, sendBounded, successFrame } from './socket_rooms'
+import { type RoomMember, sendBounded } from './socket_rooms'
 
 type HandshakeName = (typeof SOCKET_HANDSHAKE_HEADERS)[number]
 
@@ -153,7 +155,7 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
           const error = caught instanceof ApiError ? caught : Errors.internal()
           sendBounded(
             socket,
-            JSON.stringify({ code: error.code, message: textFor(request, error.texts) }),
+            socketFrame({ code: error.code, message: textFor(request, error.texts) }),
             limits,
           )
         }

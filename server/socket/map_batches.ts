@@ -1,3 +1,4 @@
+import { successFrame } from '../../src/app/base/http/web_socket_protocol'
 import '../../src/generated/json/all_entities'
 import { itemAt } from '../../src/app/base/ext/list_ext'
 import { IdLength, RandomUtil } from '../../src/app/base/utils/random_util'
@@ -48,7 +49,7 @@ import { ApiError, type Texts } from '../http/api_error'
 import { Errors } from '../http/error_catalogue'
 import { isConfiguredMapStyle } from '../map/map_styles'
 import { MapPresence, sendToRoom, serverOperation } from './map_presence'
-import { type FollowedEditor as Follow, type RoomMember, sendBounded, successFrame } from './socket_rooms'
+import { type FollowedEditor as Follow, type RoomMember, sendBounded } from './socket_rooms'
 
 type Json = Record<string, unknown>
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
+import { successFrame } from '../../src/app/base/http/web_socket_protocol'
 import type { ServerContext } from '../context'
-import { type FollowedEditor, type RoomMember, sendBounded, successFrame } from './socket_rooms'
+import { type FollowedEditor, type RoomMember, sendBounded } from './socket_rooms'
 
 type Json = Record<string, unknown>
 

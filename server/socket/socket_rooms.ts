@@ -21,11 +21,6 @@ export interface RoomMember {
   location: { lng: number; lat: number } | null
 }
 
-/** The frame of a success: an acknowledgement (no operations), a relay or an operation of the server's. */
-export function successFrame(data: object): string {
-  return JSON.stringify({ code: 0, message: 'success', data })
-}
-
 /** How many numbered frames each socket was sent. */
 const sentFrames = new WeakMap<WebSocket, number>()
 

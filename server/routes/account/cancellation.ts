@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { AccountRoutes } from '../../../src/app/data/map_protocol/rest/account_routes'
 import { signedInUser } from '../../auth/session'
 import type { ServerContext } from '../../context'
 import { cancellationBlocked, eraseEndedCancellations } from '../../data/account_cancellation'
@@ -12,7 +13,7 @@ const ERASURE_INTERVAL_MS = 3600 * 1000
  * and (through the sign-in routes) before each account check and sign-in.
  */
 export function cancellationRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/users/deactivate-eligible', async (request) => {
+  app.get(AccountRoutes.deactivateEligible.path, async (request) => {
     if (cancellationBlocked(ctx.db, signedInUser(request))) throw Errors.inCollaboration()
     return ok(true)
   })

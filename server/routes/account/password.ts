@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { AccountRoutes } from '../../../src/app/data/map_protocol/rest/account_routes'
 import { hashPassword, verifyPassword } from '../../auth/passwords'
 import { signedInUser } from '../../auth/session'
 import { phoneTarget, VerificationType } from '../../auth/verifications'
@@ -22,7 +23,7 @@ export function passwordRoutes(app: FastifyInstance, ctx: ServerContext, service
 
   // An address resets its password on the e-mailed link's own page (the link routes), never by a session here.
   app.post<{ Body: AccountBody }>(
-    '/auth/reset_password',
+    AccountRoutes.resetPassword.path,
     {
       schema: accountBody([ACCOUNT_PHONE], ['type', 'password', 'verificationSession']),
       config: { public: true },
@@ -46,7 +47,7 @@ export function passwordRoutes(app: FastifyInstance, ctx: ServerContext, service
   )
 
   app.post<{ Body: { password: string } }>(
-    '/auth/verify-password',
+    AccountRoutes.verifyPassword.path,
     {
       schema: {
         body: { type: 'object', required: ['password'], properties: { password: PASSWORD } },

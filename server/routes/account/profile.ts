@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { charactersLength } from '../../../src/app/base/ext/string_ext'
+import { AccountRoutes } from '../../../src/app/data/map_protocol/rest/account_routes'
 import { isServedAvatar } from '../../auth/avatars'
 import { signedInUser } from '../../auth/session'
 import type { ServerContext } from '../../context'
@@ -54,7 +55,7 @@ function idDaysLeft(user: UserRow): number {
 /** The signed-in user's profile: nickname, public id, gender, avatar, language, birthday and bio. */
 export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.patch<{ Body: ProfileBody }>(
-    '/users/0',
+    AccountRoutes.editOwnProfile.path,
     {
       schema: {
         body: {

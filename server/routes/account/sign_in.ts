@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { itemAt } from '../../../src/app/base/ext/list_ext'
+import { AccountRoutes } from '../../../src/app/data/map_protocol/rest/account_routes'
 import { hashPassword, verifyPassword } from '../../auth/passwords'
 import { emailTarget, phoneTarget, VerificationType } from '../../auth/verifications'
 import type { ServerContext } from '../../context'
@@ -60,7 +61,7 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext, services:
   const signUps = new RateLimiter(ctx.limits.signUpsPerClientHour, HOUR_MS)
 
   app.post<{ Body: AccountBody }>(
-    '/users/_exists',
+    AccountRoutes.userExists.path,
     { schema: accountBody([ACCOUNT_EMAIL, ACCOUNT_PHONE]), config: { public: true } },
     async (request) => {
       if (!lookups.take(request.ip, 1)) throw Errors.tooManyRequests()
@@ -81,7 +82,7 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext, services:
   )
 
   app.post<{ Body: AccountBody }>(
-    '/auth/session',
+    AccountRoutes.signIn.path,
     { schema: accountBody([ACCOUNT_EMAIL, ACCOUNT_PHONE, ACCOUNT_PHONE_CODE]), config: { public: true } },
     async (request) => {
       // An account whose cancellation period is over never signs in again.
@@ -124,7 +125,7 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext, services:
   )
 
   app.post<{ Body: AccountBody }>(
-    '/users',
+    AccountRoutes.register.path,
     { schema: accountBody([ACCOUNT_EMAIL, ACCOUNT_PHONE], ['type', 'password']), config: { public: true } },
     async (request) => {
       if (!signUps.take(request.ip, 1)) throw Errors.tooManyRequests()

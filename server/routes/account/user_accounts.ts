@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { AccountChangeType } from '../../../src/app/data/entities/user/user_account_modify_entity'
+import { AccountRoutes } from '../../../src/app/data/map_protocol/rest/account_routes'
 import { verifyPassword } from '../../auth/passwords'
 import { signedInUser } from '../../auth/session'
 import { emailTarget, phoneTarget, VerificationType } from '../../auth/verifications'
@@ -102,45 +103,49 @@ export function userAccountRoutes(app: FastifyInstance, ctx: ServerContext, serv
     else throw Errors.notVerified()
   }
 
-  app.post<{ Body: ModifyBody }>('/user-accounts', { schema: modifyBody }, async (request) => {
-    const userId = signedInUser(request)
-    const user = ctx.users.byId(userId) as UserRow
-    const body = request.body
-    checkAllowed(body.type, user)
-    let change: Partial<UserRow> = { email: null, email_verified: 0 }
-    let spendNew = () => {}
-    if (NEW_PHONE.has(body.type)) {
-      const { phone, dialCode } = requiredPhone(body)
-      if (ctx.users.byPhone(dialCode, phone)) throw Errors.accountExists()
-      change = { dial_code: dialCode, phone }
-      spendNew = () =>
-        verifications.spend(
-          body.verificationSession ?? '',
-          VerificationType.newPhone,
-          phoneTarget(dialCode, phone),
-          userId,
-        )
-    } else if (NEW_EMAIL.has(body.type)) {
-      const email = emailTarget(requiredEmail(body))
-      if (ctx.users.byEmail(email)) throw Errors.accountExists()
-      // The opened link proves the address.
-      change = { email, email_verified: 1 }
-      spendNew = () =>
-        verifications.spend(body.verificationSession ?? '', VerificationType.newEmail, email, userId)
-    }
-    const byPassword = PROVEN.has(body.type) && body.authMode === AuthMode.password
-    if (byPassword) await checkPassword(user, body.authPassword, request.ip)
-    ctx.db.transaction(() => {
-      spendNew()
-      if (PROVEN.has(body.type) && !byPassword) spendProof(user, body)
-      try {
-        ctx.users.update(userId, change)
-      } catch (error) {
-        // Another account took the number or address meanwhile.
-        if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw Errors.accountExists()
-        throw error
+  app.post<{ Body: ModifyBody }>(
+    AccountRoutes.modifyAccount.path,
+    { schema: modifyBody },
+    async (request) => {
+      const userId = signedInUser(request)
+      const user = ctx.users.byId(userId) as UserRow
+      const body = request.body
+      checkAllowed(body.type, user)
+      let change: Partial<UserRow> = { email: null, email_verified: 0 }
+      let spendNew = () => {}
+      if (NEW_PHONE.has(body.type)) {
+        const { phone, dialCode } = requiredPhone(body)
+        if (ctx.users.byPhone(dialCode, phone)) throw Errors.accountExists()
+        change = { dial_code: dialCode, phone }
+        spendNew = () =>
+          verifications.spend(
+            body.verificationSession ?? '',
+            VerificationType.newPhone,
+            phoneTarget(dialCode, phone),
+            userId,
+          )
+      } else if (NEW_EMAIL.has(body.type)) {
+        const email = emailTarget(requiredEmail(body))
+        if (ctx.users.byEmail(email)) throw Errors.accountExists()
+        // The opened link proves the address.
+        change = { email, email_verified: 1 }
+        spendNew = () =>
+          verifications.spend(body.verificationSession ?? '', VerificationType.newEmail, email, userId)
       }
-    })()
-    return ok(userJson(ctx.users.byId(userId) as UserRow, userId))
-  })
+      const byPassword = PROVEN.has(body.type) && body.authMode === AuthMode.password
+      if (byPassword) await checkPassword(user, body.authPassword, request.ip)
+      ctx.db.transaction(() => {
+        spendNew()
+        if (PROVEN.has(body.type) && !byPassword) spendProof(user, body)
+        try {
+          ctx.users.update(userId, change)
+        } catch (error) {
+          // Another account took the number or address meanwhile.
+          if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw Errors.accountExists()
+          throw error
+        }
+      })()
+      return ok(userJson(ctx.users.byId(userId) as UserRow, userId))
+    },
+  )
 }

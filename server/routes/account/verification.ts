@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { AccountRoutes } from '../../../src/app/data/map_protocol/rest/account_routes'
 import { hashPassword, passwordDigest } from '../../auth/passwords'
 import { signedInUser } from '../../auth/session'
 import { emailTarget, type Language, type Verifications, VerificationType } from '../../auth/verifications'
@@ -190,7 +191,7 @@ export function verificationRoutes(
   }
 
   app.post<{ Body: AccountBody & { imageCode?: string } }>(
-    '/auth/verification',
+    AccountRoutes.sendVerification.path,
     { config: { public: true }, schema: { body: requestBody } },
     async (request) => {
       const body = request.body
@@ -230,13 +231,13 @@ export function verificationRoutes(
   )
 
   app.post<{ Params: { session: string }; Body: { verificationCode: string } }>(
-    '/auth/verification/:session/result',
+    AccountRoutes.checkVerification.path,
     { config: { public: true }, schema: { params: sessionParams, body: codeBody } },
     async (request) => ok(verifications.checkCode(request.params.session, request.body.verificationCode)),
   )
 
   app.get<{ Params: { session: string } }>(
-    '/auth/verification/:session/result',
+    AccountRoutes.verificationResult.path,
     { config: { public: true }, schema: { params: sessionParams } },
     async (request) => ok(verifications.isVerified(request.params.session)),
   )
@@ -295,7 +296,7 @@ export function verificationRoutes(
 
   // The bare random item after the value only makes each picture's address new; it is ignored.
   app.get<{ Querystring: { value: string } }>(
-    '/auth/image-verify-code',
+    AccountRoutes.imageVerifyCode.path,
     { config: { public: true }, schema: { querystring: imageCodeQuery } },
     async (request, reply) =>
       reply

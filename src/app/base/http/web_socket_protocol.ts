@@ -7,7 +7,10 @@
  * blanks and commas). The first entry is always `SOCKET_SUBPROTOCOL`, which the server selects, because a browser
  * drops a connection whose server picks none of the offered protocols. Values never appear in the URL.
  */
-export const SOCKET_SUBPROTOCOL = 'lumoro.v1'
+export const SOCKET_PROTOCOL_VERSION = 1
+
+/** Our protocol's name in the handshake; it carries the version, so a client and server of another one part. */
+export const SOCKET_SUBPROTOCOL = `lumoro.v${SOCKET_PROTOCOL_VERSION}`
 
 /** Handshake values the collaboration socket sends. */
 export const SOCKET_HANDSHAKE_HEADERS = [
@@ -19,11 +22,32 @@ export const SOCKET_HANDSHAKE_HEADERS = [
 ] as const
 
 /**
- * Browsers cannot send ping control frames; the client sends this text frame instead, every ping interval, and the
- * server answers it with the same text to that socket alone. A client that hears nothing back within two intervals
- * treats the socket as disconnected.
+ * Every text frame of the socket that is not an edit batch:
+ * - heartbeat: browsers cannot send ping control frames, so the client sends this one every ping interval and the
+ *   server answers it with the same text to that socket alone; a client that hears nothing back within two
+ *   intervals treats the socket as disconnected;
+ * - farewell: the editor left the map; it needs no answer, the socket closes next;
+ * - success: an acknowledgement (no operations), a relay or an operation of the server's;
+ * - refusal: a batch the server turned down, with its error code and text; the socket stays open.
  */
-export const HEARTBEAT_FRAME = '{"type":"heartbeat"}'
+export type SocketFrame =
+  | { type: 'heartbeat' }
+  | { action: 'disconnect' }
+  | { code: 0; message: 'success'; data: object }
+  | { code: number; message: string }
+
+/** A frame as the socket carries it. */
+export function socketFrame(frame: SocketFrame): string {
+  return JSON.stringify(frame)
+}
+
+export const HEARTBEAT_FRAME = socketFrame({ type: 'heartbeat' })
+
+export const FAREWELL_FRAME = socketFrame({ action: 'disconnect' })
+
+export function successFrame(data: object): string {
+  return socketFrame({ code: 0, message: 'success', data })
+}
 
 function toBase64Url(text: string): string {
   const bytes = new TextEncoder().encode(text)

@@ -12,7 +12,8 @@ import {
   type SocketTiming,
 } from './socket_channel'
 import type { SocketResult } from './socket_result'
-import { FAREWELL_FRAME, type SocketConnectState, WebSocketUtil } from './web_socket_util'
+import { FAREWELL_FRAME } from './web_socket_protocol'
+import { type SocketConnectState, WebSocketUtil } from './web_socket_util'
 
 /** A map of the user, whose socket the server lets in. */
 let MAP_ID = 0

@@ -5,7 +5,7 @@ import { type ClientIdentity, clientUserAgent } from './client_identity'
 import { FAILURE_CODE, Result } from './result'
 import { DEFAULT_SOCKET_TIMING, SocketChannel, type SocketOpener, type SocketTiming } from './socket_channel'
 import { SocketResult } from './socket_result'
-import { HEARTBEAT_FRAME } from './web_socket_protocol'
+import { FAREWELL_FRAME, HEARTBEAT_FRAME } from './web_socket_protocol'
 
 export const SocketConnectState = {
   connecting: 'connecting',
@@ -14,9 +14,6 @@ export const SocketConnectState = {
 } as const
 
 export type SocketConnectState = (typeof SocketConnectState)[keyof typeof SocketConnectState]
-
-/** The frame that tells the server the editor left the map. */
-export const FAREWELL_FRAME = JSON.stringify({ action: 'disconnect' })
 
 export interface WebSocketUtilOptions {
   identity: ClientIdentity

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../generated/json/base/entity_registry'
 import { HttpUtil } from '../../base/http/http_util'
+import type { ApiRoute } from '../map_protocol/rest/api_route'
 
 /** The one HTTP client, looked up per call so that tests and environment switches reach every API class. */
 export function http(): HttpUtil {
@@ -14,6 +15,15 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
  */
 export function uriPart(text: string): string {
   return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
+}
+
+/** A route's path with its parameters filled in, each as one URI component. */
+export function routePath(route: ApiRoute, params: Record<string, string | number>): string {
+  return route.path.replace(/:(\w+)/g, (_, name: string) => {
+    const value = params[name]
+    if (value === undefined) throw new Error(`${route.path} needs ${name}`)
+    return uriPart(String(value))
+  })
 }
 
 /** A switch as the backend takes it: 1 or 0. */

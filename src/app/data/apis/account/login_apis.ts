@@ -3,7 +3,8 @@ import { isNullOrBlank } from '../../../base/ext/string_ext'
 import type { Result } from '../../../base/http/result'
 import { ThirdPartyLoginResultEntity } from '../../entities/user/third_party_login_result_entity'
 import { UserEntity } from '../../entities/user/user_entity'
-import { http, uriPart } from '../api_request'
+import { AccountRoutes } from '../../map_protocol/rest/account_routes'
+import { http, routePath } from '../api_request'
 import type { PasswordDigest } from './password_digest'
 
 /** Account kinds of sign-in, registration and password reset. */
@@ -30,14 +31,14 @@ export class LoginApis {
     type: number,
   ): Promise<Result<string>> {
     return http().post(
-      '/auth/verification',
+      AccountRoutes.sendVerification.path,
       JsonType.string,
       withImageCode({ type, phone, dialCode }, imageCode),
     )
   }
 
   static sendEmailVerification(email: string, type: number): Promise<Result<string>> {
-    return http().post('/auth/verification', JsonType.string, { type, email })
+    return http().post(AccountRoutes.sendVerification.path, JsonType.string, { type, email })
   }
 
   static sendPhoneResetPasswordVerification(
@@ -46,28 +47,35 @@ export class LoginApis {
     phone: string,
   ): Promise<Result<string>> {
     const body = withImageCode({ type: ResetVerification.phone, phone, dialCode }, imageCode)
-    return http().post('/auth/verification', JsonType.string, body)
+    return http().post(AccountRoutes.sendVerification.path, JsonType.string, body)
   }
 
   static sendEmailResetPasswordVerification(email: string): Promise<Result<string>> {
-    return http().post('/auth/verification', JsonType.string, { type: ResetVerification.email, email })
+    return http().post(AccountRoutes.sendVerification.path, JsonType.string, {
+      type: ResetVerification.email,
+      email,
+    })
   }
 
   /** Whether the e-mail link of the session has been followed; the e-mail check page asks repeatedly. */
   static getVerificationResult(session: string): Promise<Result<boolean>> {
-    return http().get(`/auth/verification/${uriPart(session)}/result`, JsonType.bool)
+    return http().get(routePath(AccountRoutes.verificationResult, { session }), JsonType.bool)
   }
 
   /** Whether the typed code is the one sent for the session. */
   static postVerificationResult(session: string, code: string): Promise<Result<boolean>> {
-    return http().post(`/auth/verification/${uriPart(session)}/result`, JsonType.bool, {
+    return http().post(routePath(AccountRoutes.checkVerification, { session }), JsonType.bool, {
       verificationCode: code,
     })
   }
 
   /** The session token. */
   static loadByEmailAndPassword(email: string, password: PasswordDigest): Promise<Result<string>> {
-    return http().post('/auth/session', JsonType.string, { type: AccountType.email, email, password })
+    return http().post(AccountRoutes.signIn.path, JsonType.string, {
+      type: AccountType.email,
+      email,
+      password,
+    })
   }
 
   static loadByPhoneAndPassword(
@@ -75,7 +83,7 @@ export class LoginApis {
     dialCode: string,
     password: PasswordDigest,
   ): Promise<Result<string>> {
-    return http().post('/auth/session', JsonType.string, {
+    return http().post(AccountRoutes.signIn.path, JsonType.string, {
       type: AccountType.phone,
       phone,
       dialCode,
@@ -89,12 +97,16 @@ export class LoginApis {
     verificationSession: string,
   ): Promise<Result<string>> {
     const body = { type: AccountType.phoneVerification, phone, dialCode, verificationSession }
-    return http().post('/auth/session', JsonType.string, body)
+    return http().post(AccountRoutes.signIn.path, JsonType.string, body)
   }
 
   /** The session token of the new account. */
   static registerByEmail(email: string, password: PasswordDigest): Promise<Result<string>> {
-    return http().post('/users', JsonType.string, { type: AccountType.email, email, password })
+    return http().post(AccountRoutes.register.path, JsonType.string, {
+      type: AccountType.email,
+      email,
+      password,
+    })
   }
 
   static registerByPhone(
@@ -104,7 +116,7 @@ export class LoginApis {
     password: PasswordDigest,
   ): Promise<Result<string>> {
     const body = { type: AccountType.phone, phone, dialCode, verificationSession, password }
-    return http().post('/users', JsonType.string, body)
+    return http().post(AccountRoutes.register.path, JsonType.string, body)
   }
 
   static resetPasswordByPhone(
@@ -114,12 +126,12 @@ export class LoginApis {
     verificationSession: string,
   ): Promise<Result<unknown>> {
     const body = { type: AccountType.phone, phone, dialCode, verificationSession, password }
-    return http().post('/auth/reset_password', JsonType.dynamic, body)
+    return http().post(AccountRoutes.resetPassword.path, JsonType.dynamic, body)
   }
 
   /** Ends the session of the token on the server; sent after the device has forgotten it. */
   static signOut(token: string): Promise<Result<unknown>> {
-    return http().delete('/auth/session', JsonType.dynamic, { sessionToken: token })
+    return http().delete(AccountRoutes.signOut.path, JsonType.dynamic, { sessionToken: token })
   }
 
   /** `code` is the server authorisation code of the Google Sign-In account. */
@@ -129,7 +141,7 @@ export class LoginApis {
 
   /** Whether the password is the signed-in user's. */
   static verifyPassword(password: PasswordDigest): Promise<Result<boolean>> {
-    return http().post('/auth/verify-password', JsonType.bool, { password })
+    return http().post(AccountRoutes.verifyPassword.path, JsonType.bool, { password })
   }
 
   /** The first profile of a new account: all four members always sent, null as null. */
@@ -139,6 +151,11 @@ export class LoginApis {
     gender: number | null,
     nickname: string | null,
   ): Promise<Result<UserEntity>> {
-    return http().patch('/users/0', JsonType.of(UserEntity), { nickname, avatar, lumoroId, gender })
+    return http().patch(AccountRoutes.editOwnProfile.path, JsonType.of(UserEntity), {
+      nickname,
+      avatar,
+      lumoroId,
+      gender,
+    })
   }
 }

@@ -10,7 +10,8 @@ import { LumoroOssSignEntity } from '../../entities/common/lumoro_oss_sign_entit
 import { ReportItemEntity } from '../../entities/common/report_item_entity'
 import { ViolationDetailEntity } from '../../entities/common/violation_detail_entity'
 import { MapEditConfigEntity } from '../../entities/curator_map/map_edit_config_entity'
-import { http, uriPart } from '../api_request'
+import { CommonRoutes } from '../../map_protocol/rest/common_routes'
+import { http, routePath, uriPart } from '../api_request'
 
 /** The editor configuration changes rarely: a stored answer serves for a day. */
 const MAP_EDIT_CONFIG_CACHE_MS = 86_400_000
@@ -33,14 +34,14 @@ export class CommonApis {
   static getAppConfig(): Promise<Result<AppConfigEntity>> {
     const client = http()
     const versionCode = parseIntText(client.identity.packageInfo().buildNumber) ?? 0
-    return client.get('/common/app-config', JsonType.of(AppConfigEntity), {
+    return client.get(CommonRoutes.appConfig.path, JsonType.of(AppConfigEntity), {
       queryParameters: { versionCode, osType: OS_TYPE, channel: CHANNEL },
     })
   }
 
   /** Served from the response cache for three days; `refresh` asks the server and stores the answer anew. */
   static getCountries(refresh = false): Promise<Result<CountryInfoEntity[]>> {
-    return http().get('/countries', JsonType.list(CountryInfoEntity), {
+    return http().get(CommonRoutes.countries.path, JsonType.list(CountryInfoEntity), {
       enableCache: true,
       refreshCache: refresh,
     })
@@ -50,14 +51,14 @@ export class CommonApis {
     position: LatLng,
     { cancelToken }: { cancelToken?: AbortSignal } = {},
   ): Promise<Result<AddressInfoEntity>> {
-    return http().get('/common/reverse_geocoding', JsonType.of(AddressInfoEntity), {
+    return http().get(CommonRoutes.reverseGeocoding.path, JsonType.of(AddressInfoEntity), {
       queryParameters: { lat: realText(position.latitude), lng: realText(position.longitude) },
       cancelToken,
     })
   }
 
   static geocoding(countryCode: string, keyword: string): Promise<Result<AddressInfoEntity[]>> {
-    const path = `/common/geocoding?keyword=${uriPart(keyword)}&countryCode=${uriPart(countryCode)}`
+    const path = `${CommonRoutes.geocoding.path}?keyword=${uriPart(keyword)}&countryCode=${uriPart(countryCode)}`
     return http().get(path, JsonType.list(AddressInfoEntity))
   }
 
@@ -66,7 +67,7 @@ export class CommonApis {
    * readable "location" fails with the answer's own code and message.
    */
   static async getLatLngByIp(): Promise<Result<LatLng>> {
-    const result = await http().get('/common/geoip', JsonType.dynamic)
+    const result = await http().get(CommonRoutes.geoip.path, JsonType.dynamic)
     const location = isJsonObject(result.data) ? result.data.location : undefined
     if (result.status === HttpStatus.succeed && isJsonObject(location)) {
       const { lat, lng } = location
@@ -77,7 +78,10 @@ export class CommonApis {
 
   /** The reasons one may give for reporting that kind of object. */
   static getReportContent(objectType: number): Promise<Result<ReportItemEntity[]>> {
-    return http().get(`/reports/types?objectType=${objectType}`, JsonType.list(ReportItemEntity))
+    return http().get(
+      `${CommonRoutes.reportTypes.path}?objectType=${objectType}`,
+      JsonType.list(ReportItemEntity),
+    )
   }
 
   /** `images` is sent only when given; an empty list is sent as one. */
@@ -95,11 +99,11 @@ export class CommonApis {
       desc,
       ...(images === undefined || images === null ? {} : { images }),
     }
-    return http().post('/reports', JsonType.dynamic, body)
+    return http().post(CommonRoutes.report.path, JsonType.dynamic, body)
   }
 
   static getViolationDetail(id: number): Promise<Result<ViolationDetailEntity>> {
-    return http().get(`/green-violations/${id}`, JsonType.of(ViolationDetailEntity))
+    return http().get(routePath(CommonRoutes.violation, { id }), JsonType.of(ViolationDetailEntity))
   }
 
   /**
@@ -111,7 +115,7 @@ export class CommonApis {
   }: {
     enableCache?: boolean
   } = {}): Promise<Result<MapEditConfigEntity>> {
-    return http().get('/common/map-config', JsonType.of(MapEditConfigEntity), {
+    return http().get(CommonRoutes.mapConfig.path, JsonType.of(MapEditConfigEntity), {
       enableCache,
       refreshCache: !enableCache,
       cacheDuration: MAP_EDIT_CONFIG_CACHE_MS,
@@ -120,7 +124,7 @@ export class CommonApis {
 
   /** The short form of `url`; on any failure the address itself, so that sharing goes on with the long one. */
   static async generateShortUrl(url: string): Promise<string> {
-    const result = await http().post('/short-url', JsonType.dynamic, { url })
+    const result = await http().post(CommonRoutes.shortUrl.path, JsonType.dynamic, { url })
     const shortUrl = isJsonObject(result.data) ? result.data.shortUrl : undefined
     return result.status === HttpStatus.succeed && typeof shortUrl === 'string' && shortUrl !== ''
       ? shortUrl
@@ -129,11 +133,13 @@ export class CommonApis {
 
   /** The signature of an object-storage upload of that kind. */
   static getOssSign(type: number): Promise<Result<LumoroOssSignEntity>> {
-    return http().get('/common/oss_sign', JsonType.of(LumoroOssSignEntity), { queryParameters: { type } })
+    return http().get(CommonRoutes.ossSign.path, JsonType.of(LumoroOssSignEntity), {
+      queryParameters: { type },
+    })
   }
 
   /** Passes when the call succeeds; a banned word fails it, with the words found in the error data. */
   static sensitiveWordCheck(content: string): Promise<Result<unknown[]>> {
-    return http().post('/check_sensitive_words', JsonType.list(JsonType.dynamic), { content })
+    return http().post(CommonRoutes.checkSensitiveWords.path, JsonType.list(JsonType.dynamic), { content })
   }
 }

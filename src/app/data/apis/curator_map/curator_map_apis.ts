@@ -25,7 +25,8 @@ import { MapWeeklyDataStatisticsEntity } from '../../entities/curator_map/map_we
 import { UserAttitudeImageEntity } from '../../entities/curator_map/user_attitude_image_entity'
 import { PoiAppraiseEntity } from '../../entities/poi/poi_appraise_entity'
 import { PoiScoreEntity, PoiScoreItems } from '../../entities/poi/poi_score_entity'
-import { http, jsonList, optionalFlag, uriPart } from '../api_request'
+import { CuratorMapRoutes } from '../../map_protocol/rest/curator_map_routes'
+import { http, jsonList, optionalFlag, routePath, uriPart } from '../api_request'
 
 export interface MapSearchQuery {
   cancelToken?: AbortSignal
@@ -89,45 +90,48 @@ export class CuratorMapApis {
       isCollaboration: optionalFlag(isCollaboration),
       sort,
     })
-    return http().get('/curator_maps', JsonType.list(CuratorMapEntity), { queryParameters, cancelToken })
+    return http().get(CuratorMapRoutes.maps.path, JsonType.list(CuratorMapEntity), {
+      queryParameters,
+      cancelToken,
+    })
   }
 
   /** The explore feed; from the second page on, the last page's session id continues the same feed. */
   static explores(page: number, sessionId: string | null = null): Promise<Result<CuratorMapEntity[]>> {
-    return http().get('/curator_maps/explores', JsonType.list(CuratorMapEntity), {
+    return http().get(CuratorMapRoutes.explores.path, JsonType.list(CuratorMapEntity), {
       queryParameters: withoutNulls({ page, sessionId }),
     })
   }
 
   static deleteMap(mapId: number): Promise<Result<unknown>> {
-    return http().delete(`/curator_maps/${mapId}`, JsonType.dynamic)
+    return http().delete(routePath(CuratorMapRoutes.deleteMap, { id: mapId }), JsonType.dynamic)
   }
 
   /** The new copy; `token` is the copy link's token when the map is copied through one. */
   static copyMap(mapId: number, token: string | null = null): Promise<Result<CuratorMapEntity>> {
     return http().post(
-      '/curator_maps/copy',
+      CuratorMapRoutes.copy.path,
       JsonType.of(CuratorMapEntity),
       withoutNulls({ id: mapId, token }),
     )
   }
 
   static createMapCopyToken(mapId: number): Promise<Result<MapCopyTokenEntity>> {
-    return http().post('/curator_maps/copy-token', JsonType.of(MapCopyTokenEntity), { id: mapId })
+    return http().post(CuratorMapRoutes.makeCopyToken.path, JsonType.of(MapCopyTokenEntity), { id: mapId })
   }
 
   static getMapCopyTokenInfo(token: string): Promise<Result<MapCopyTokenEntity>> {
-    return http().get(`/curator_maps/copy-token/${uriPart(token)}`, JsonType.of(MapCopyTokenEntity))
+    return http().get(routePath(CuratorMapRoutes.copyToken, { token }), JsonType.of(MapCopyTokenEntity))
   }
 
   static createCuratorMapPoi(poi: CuratorMapPoiUploadEntity): Promise<Result<CuratorMapPoiEntity>> {
-    return http().post('/curator_maps/pois', JsonType.of(CuratorMapPoiEntity), poi.toJson())
+    return http().post(CuratorMapRoutes.addPoi.path, JsonType.of(CuratorMapPoiEntity), poi.toJson())
   }
 
   /** One map place per place id, in order; the server chooses their attitude emoji. */
   static createCuratorMapPoiBatch(poiIds: readonly number[]): Promise<Result<CuratorMapPoiEntity[]>> {
     const body = poiIds.map((poiId) => ({ poiId, attitudeEmoji: null }))
-    return http().post('/curator_maps/pois/_batch', JsonType.list(CuratorMapPoiEntity), body)
+    return http().post(CuratorMapRoutes.addPois.path, JsonType.list(CuratorMapPoiEntity), body)
   }
 
   static createMapRoute(
@@ -142,7 +146,7 @@ export class CuratorMapApis {
       contents: jsonList(contents),
       paths: jsonList(paths),
     }
-    return http().post('/v2/curator-maps/routes', JsonType.of(CuratorMapRouteEntity), body)
+    return http().post(CuratorMapRoutes.addRoute.path, JsonType.of(CuratorMapRouteEntity), body)
   }
 
   /** The legs, in order, with the server's line, distance and duration. */
@@ -150,7 +154,7 @@ export class CuratorMapApis {
     legs: readonly CuratorMapRoutePathEntity[],
   ): Promise<Result<CuratorMapRoutePathEntity[]>> {
     return http().post(
-      '/curator_maps/route-paths',
+      CuratorMapRoutes.routePaths.path,
       JsonType.list(CuratorMapRoutePathEntity),
       legs.map(legForPlanning),
     )
@@ -158,7 +162,7 @@ export class CuratorMapApis {
 
   static createMapGroup(mapId: number, sort: number, title: string): Promise<Result<CuratorMapGroupEntity>> {
     const body = { curatorMapId: mapId, title, opinion: '', sort }
-    return http().post('/v2/curator-maps/groups', JsonType.of(CuratorMapGroupEntity), body)
+    return http().post(CuratorMapRoutes.addGroup.path, JsonType.of(CuratorMapGroupEntity), body)
   }
 
   /** Saves a map, a place or a route of the map; `password` is the map's access password. */
@@ -168,15 +172,20 @@ export class CuratorMapApis {
     type: MapCollectType,
     password: string,
   ): Promise<Result<MapCollectResultEntity>> {
-    return http().post('/collect', JsonType.of(MapCollectResultEntity), { id, type, mapId, password })
+    return http().post(CuratorMapRoutes.collect.path, JsonType.of(MapCollectResultEntity), {
+      id,
+      type,
+      mapId,
+      password,
+    })
   }
 
   static unCollect(id: number): Promise<Result<MapCollectResultEntity>> {
-    return http().delete(`/collect/${id}`, JsonType.of(MapCollectResultEntity))
+    return http().delete(routePath(CuratorMapRoutes.uncollect, { id }), JsonType.of(MapCollectResultEntity))
   }
 
   static getCollect(id: number): Promise<Result<MapCollectedItemEntity>> {
-    return http().get(`/collect/${id}`, JsonType.of(MapCollectedItemEntity))
+    return http().get(routePath(CuratorMapRoutes.collected, { id }), JsonType.of(MapCollectedItemEntity))
   }
 
   static getCollectList(
@@ -185,27 +194,43 @@ export class CuratorMapApis {
     type: MapCollectType,
   ): Promise<Result<MapCollectedItemEntity[]>> {
     const queryParameters = { type, page, perPage: 10, ...(isNullOrBlank(keyword) ? {} : { keyword }) }
-    return http().get('/collect', JsonType.list(MapCollectedItemEntity), { queryParameters })
+    return http().get(CuratorMapRoutes.collections.path, JsonType.list(MapCollectedItemEntity), {
+      queryParameters,
+    })
   }
 
   static subscriptionMap(mapId: number): Promise<Result<CuratorMapUserSubscriptionEntity>> {
-    return http().post(`/curator_maps/${mapId}/subscriptions`, JsonType.of(CuratorMapUserSubscriptionEntity))
+    return http().post(
+      routePath(CuratorMapRoutes.subscribe, { id: mapId }),
+      JsonType.of(CuratorMapUserSubscriptionEntity),
+    )
   }
 
   static unSubscriptionMap(mapId: number, subscriptionId: number): Promise<Result<unknown>> {
-    return http().delete(`/curator_maps/${mapId}/subscriptions/${subscriptionId}`, JsonType.dynamic)
+    return http().delete(
+      routePath(CuratorMapRoutes.unsubscribe, { id: mapId, subscriptionId }),
+      JsonType.dynamic,
+    )
   }
 
   static getComments(mapId: number, page: number): Promise<Result<CuratorMapCommentEntity[]>> {
-    return http().get(`/curator_maps/${mapId}/comments`, JsonType.list(CuratorMapCommentEntity), {
-      queryParameters: { page: String(page) },
-    })
+    return http().get(
+      routePath(CuratorMapRoutes.comments, { id: mapId }),
+      JsonType.list(CuratorMapCommentEntity),
+      {
+        queryParameters: { page: String(page) },
+      },
+    )
   }
 
   static sendComment(mapId: number, content: string): Promise<Result<CuratorMapCommentEntity>> {
-    return http().post(`/curator_maps/${mapId}/comments`, JsonType.of(CuratorMapCommentEntity), {
-      content: content.trim(),
-    })
+    return http().post(
+      routePath(CuratorMapRoutes.comment, { id: mapId }),
+      JsonType.of(CuratorMapCommentEntity),
+      {
+        content: content.trim(),
+      },
+    )
   }
 
   static getCommentReplies(
@@ -243,11 +268,11 @@ export class CuratorMapApis {
 
   /** The attitude images the user has uploaded. */
   static getPoiAttitudeImageList(): Promise<Result<UserAttitudeImageEntity[]>> {
-    return http().get('/curator_maps/poi-attitude-images', JsonType.list(UserAttitudeImageEntity))
+    return http().get(CuratorMapRoutes.attitudeImages.path, JsonType.list(UserAttitudeImageEntity))
   }
 
   static savePoiAttitudeImage(imageUrl: string): Promise<Result<UserAttitudeImageEntity>> {
-    return http().post('/curator_maps/poi-attitude-images', JsonType.of(UserAttitudeImageEntity), {
+    return http().post(CuratorMapRoutes.saveAttitudeImage.path, JsonType.of(UserAttitudeImageEntity), {
       imageUrl,
     })
   }
@@ -264,11 +289,11 @@ export class CuratorMapApis {
       keyword,
       excludeDimensions: excludeDimensions === null ? null : excludeDimensions.join(','),
     })
-    return http().get('/poi_categories/dimensions', JsonType.list(PoiAppraiseEntity), { queryParameters })
+    return http().get(CuratorMapRoutes.dimensions.path, JsonType.list(PoiAppraiseEntity), { queryParameters })
   }
 
   static createPoiDimensions(emoji: string, title: string): Promise<Result<PoiAppraiseEntity>> {
-    return http().post('/poi_categories/dimensions', JsonType.of(PoiAppraiseEntity), { title, emoji })
+    return http().post(CuratorMapRoutes.saveDimensions.path, JsonType.of(PoiAppraiseEntity), { title, emoji })
   }
 
   /** Suggested labels of a dimension. */
@@ -283,6 +308,6 @@ export class CuratorMapApis {
   }
 
   static getPoiScoreItems(): Promise<Result<PoiScoreItems[]>> {
-    return http().get('/poi_categories/score-items', JsonType.list(PoiScoreItems))
+    return http().get(CuratorMapRoutes.scoreItems.path, JsonType.list(PoiScoreItems))
   }
 }

@@ -10,7 +10,8 @@ import { MapImportEntity } from '../../entities/curator_map/map_import_entity'
 import { MapPoiCheckboxDataEntity } from '../../entities/curator_map/map_poi_checkbox_data_entity'
 import { RouteFreePathEntity } from '../../entities/curator_map/route_free_path_entity'
 import { MapProtocolPaths, mapProtocolPath } from '../../map_protocol/map_protocol_paths'
-import { http, intFlag, type JsonWritable, optionalFlag } from '../api_request'
+import { MapDataRoutes } from '../../map_protocol/rest/map_data_routes'
+import { http, intFlag, type JsonWritable, optionalFlag, routePath } from '../api_request'
 import { CollaborationApi } from '../collaboration/collaboration_api'
 
 export interface MapDataQuery {
@@ -63,7 +64,7 @@ export class MapApiV2 {
     mapId: number,
     { includeCollectData = false, password = '' }: MapDataQuery = {},
   ): Promise<Result<CuratorMapEntity>> {
-    return http().get(`/v2/curator-maps/${mapId}`, JsonType.of(CuratorMapEntity), {
+    return http().get(routePath(MapDataRoutes.map, { id: mapId }), JsonType.of(CuratorMapEntity), {
       queryParameters: { password, collect: intFlag(includeCollectData) },
     })
   }
@@ -73,7 +74,7 @@ export class MapApiV2 {
     { cover = null, mapStyle = null }: NewMap = {},
   ): Promise<Result<CuratorMapEntity>> {
     return http().post(
-      '/v2/curator-maps',
+      MapDataRoutes.createMap.path,
       JsonType.of(CuratorMapEntity),
       withoutNulls({ title, cover, mapStyle }),
     )
@@ -99,12 +100,16 @@ export class MapApiV2 {
       isOpenCollaboration,
       isAllowCopy,
     })
-    return http().patch(`/v2/curator-maps/${mapId}`, JsonType.of(CuratorMapEntity), body)
+    return http().patch(
+      routePath(MapDataRoutes.changeMap, { id: mapId }),
+      JsonType.of(CuratorMapEntity),
+      body,
+    )
   }
 
   /** What the outside link holds; the server may take long to read it. */
   static getImportData(url: string): Promise<Result<MapImportEntity>> {
-    return http().get('/v2/curator-map/import', JsonType.of(MapImportEntity), {
+    return http().get(MapDataRoutes.importable.path, JsonType.of(MapImportEntity), {
       queryParameters: { url },
       timeout: IMPORT_TIMEOUT_MS,
     })
@@ -116,7 +121,7 @@ export class MapApiV2 {
     mapPoiId: number,
     fromEditor: boolean,
   ): Promise<Result<MapPoiCheckboxDataEntity>> {
-    return http().get('/poi_checkbox', JsonType.of(MapPoiCheckboxDataEntity), {
+    return http().get(MapDataRoutes.checkbox.path, JsonType.of(MapPoiCheckboxDataEntity), {
       queryParameters: { mapPoiId, mapId, viewType: intFlag(fromEditor) },
     })
   }
@@ -129,7 +134,11 @@ export class MapApiV2 {
     isTicked: boolean,
   ): Promise<Result<CuratorMapPoiCheckboxItemUserPunchData>> {
     const body = { mapId, mapPoiId, contentId, punchPoi: 'app', punchStatus: intFlag(!isTicked) }
-    return http().post('/poi_checkbox', JsonType.of(CuratorMapPoiCheckboxItemUserPunchData), body)
+    return http().post(
+      MapDataRoutes.saveCheckbox.path,
+      JsonType.of(CuratorMapPoiCheckboxItemUserPunchData),
+      body,
+    )
   }
 
   /** The route through the points as the server draws it; the points travel as one encoded polyline. */
@@ -144,7 +153,7 @@ export class MapApiV2 {
         coordinatesKey: index,
       })),
     }
-    return http().post('/curator_maps/free-route-paths', JsonType.of(RouteFreePathEntity), body)
+    return http().post(MapDataRoutes.freeRoutePaths.path, JsonType.of(RouteFreePathEntity), body)
   }
 
   /**

@@ -8,7 +8,8 @@ import type { PoiContactEntity } from '../../entities/poi/poi_contact_entity'
 import { PoiEntity, SnapshotPoiEntity } from '../../entities/poi/poi_entity'
 import type { PoiOpeningHoursEntity } from '../../entities/poi/poi_opening_hours_entity'
 import type { PoiReportUpdateDataEntity } from '../../entities/poi/poi_report_update_data_entity'
-import { http, jsonList, uriPart } from '../api_request'
+import { PoiRoutes } from '../../map_protocol/rest/poi_routes'
+import { http, jsonList, routePath, uriPart } from '../api_request'
 
 export interface PoiSearchQuery {
   countryCodes?: readonly string[] | null
@@ -31,7 +32,7 @@ export interface PoiErrorReport {
  */
 export class PoiApis {
   static getPoiDetail(poiId: number): Promise<Result<PoiEntity>> {
-    return http().get(`/pois/${poiId}`, JsonType.of(PoiEntity))
+    return http().get(routePath(PoiRoutes.poi, { id: poiId }), JsonType.of(PoiEntity))
   }
 
   /** Every query value goes as text. */
@@ -47,7 +48,7 @@ export class PoiApis {
     if (keyword !== null) query.keyword = keyword
     if (postAuthorId !== null) query.postAuthorId = String(postAuthorId)
     if (countryCodes !== null && countryCodes.length > 0) query.country = countryCodes.join(',')
-    return http().get('/pois', JsonType.list(PoiEntity), { queryParameters: query })
+    return http().get(PoiRoutes.search.path, JsonType.list(PoiEntity), { queryParameters: query })
   }
 
   static searchCategories(
@@ -79,14 +80,14 @@ export class PoiApis {
       contacts: jsonList(contacts),
       isSimple,
     }
-    return http().post('/pois', JsonType.of(PoiEntity), body)
+    return http().post(PoiRoutes.createPoi.path, JsonType.of(PoiEntity), body)
   }
 
   /** Sends the whole place; its opening hours travel as "openingHours". */
   static updatePoiInfo(poi: PoiEntity, poiId: number): Promise<Result<PoiEntity>> {
     const body = poi.toUpdateJson()
     if (body.openingHours === null) delete body.openingHours
-    return http().patch(`/pois/${poiId}`, JsonType.of(PoiEntity), body)
+    return http().patch(routePath(PoiRoutes.changePoi, { id: poiId }), JsonType.of(PoiEntity), body)
   }
 
   static reportPoiError(
@@ -101,7 +102,7 @@ export class PoiApis {
       ...(remark === null || remark === '' ? {} : { remark }),
       ...(images.length === 0 ? {} : { images }),
     }
-    return http().post(`/pois/${poiId}/erratas`, JsonType.list(JsonType.string), body)
+    return http().post(routePath(PoiRoutes.reportErrata, { id: poiId }), JsonType.list(JsonType.string), body)
   }
 
   /** Each snapshot comes back with the place made or found for it. */
@@ -109,6 +110,6 @@ export class PoiApis {
     snapshots: readonly SnapshotPoiEntity[],
   ): Promise<Result<SnapshotPoiEntity[]>> {
     const body = snapshots.map(({ snapshotId, poiId }) => ({ snapshotId, poiId, poiInfo: null }))
-    return http().post('/snapshot-poi', JsonType.list(SnapshotPoiEntity), body)
+    return http().post(PoiRoutes.snapshotPoi.path, JsonType.list(SnapshotPoiEntity), body)
   }
 }

@@ -8,6 +8,7 @@ import {
   PoiSearchResultEntity,
   type PoiSearchResultSource,
 } from '../../entities/poi/poi_search_result_entity'
+import { PoiRoutes } from '../../map_protocol/rest/poi_routes'
 import { http } from '../api_request'
 
 export interface PoiSearchV2Query {
@@ -36,7 +37,7 @@ export class PoiApisV2 {
     if (type !== null) query.type = type
     if (country !== null && country !== '') query.country = country
     if (radius !== null) query.radius = radius
-    return http().get('/v2/pois', JsonType.list(PoiSearchResultEntity), {
+    return http().get(PoiRoutes.searchV2.path, JsonType.list(PoiSearchResultEntity), {
       queryParameters: query,
       cancelToken,
     })
@@ -51,11 +52,11 @@ export class PoiApisV2 {
       addressInfo: address.toJson(),
       isSimple: true,
     }
-    return http().post('/pois', JsonType.of(PoiEntity), body)
+    return http().post(PoiRoutes.createPoi.path, JsonType.of(PoiEntity), body)
   }
 
   /** The place made from (or already made from) the supplier's record. */
   static createBySupplier(source: PoiSearchResultSource): Promise<Result<PoiEntity>> {
-    return http().post('/v2/pois/supplier', JsonType.of(PoiEntity), source.toJson())
+    return http().post(PoiRoutes.supplierPoi.path, JsonType.of(PoiEntity), source.toJson())
   }
 }

@@ -4,7 +4,9 @@ import type { Result } from '../../../base/http/result'
 import type { ProfileTopicBio } from '../../entities/profile/profile_topic_bio_entity'
 import { UserEntity } from '../../entities/user/user_entity'
 import { UserSubscriptionEntity } from '../../entities/user/user_subscription_entity'
-import { http, jsonList } from '../api_request'
+import { AccountRoutes } from '../../map_protocol/rest/account_routes'
+import { UserRoutes } from '../../map_protocol/rest/user_routes'
+import { http, jsonList, routePath } from '../api_request'
 
 /** The profile members a partial update may change; those left out (or null) keep the server's value. */
 export interface ProfileChange {
@@ -41,16 +43,16 @@ export class ProfileApis {
       language,
       bio: bio === null ? null : jsonList(bio),
     })
-    return http().patch('/users/0', JsonType.of(UserEntity), body)
+    return http().patch(AccountRoutes.editOwnProfile.path, JsonType.of(UserEntity), body)
   }
 
   static follow(userId: number): Promise<Result<UserSubscriptionEntity>> {
-    return http().post(`/users/${userId}/subscriptions`, JsonType.of(UserSubscriptionEntity))
+    return http().post(routePath(UserRoutes.subscribe, { userId }), JsonType.of(UserSubscriptionEntity))
   }
 
   static unFollow(userId: number, subscriptionId: number): Promise<Result<UserSubscriptionEntity>> {
     return http().delete(
-      `/users/${userId}/subscriptions/${subscriptionId}`,
+      routePath(UserRoutes.unsubscribe, { userId, subscriptionId }),
       JsonType.of(UserSubscriptionEntity),
     )
   }

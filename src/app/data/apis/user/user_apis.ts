@@ -11,7 +11,9 @@ import {
 } from '../../entities/user/user_entity'
 import { UserInvitationCodeEntity } from '../../entities/user/user_invitation_code_entity'
 import { UserStorageDataEntity } from '../../entities/user/user_storage_data_entity'
-import { http, uriPart } from '../api_request'
+import { AccountRoutes } from '../../map_protocol/rest/account_routes'
+import { UserRoutes } from '../../map_protocol/rest/user_routes'
+import { http, routePath, uriPart } from '../api_request'
 
 /** The user (0, the default, is the signed-in user) and the counters wanted. */
 export type DataCountQuery = { id?: number } & { [K in DataCountKey]?: boolean }
@@ -28,7 +30,7 @@ const STORAGE_DATA_TIMEOUT_MS = 5_000
 /** A user's record and counters, the per-user settings kept on the server, user search and lists, account changes. */
 export class UserApis {
   static getUserInfo(userId: number): Promise<Result<UserEntity>> {
-    return http().get(`/users/${userId}`, JsonType.of(UserEntity))
+    return http().get(routePath(UserRoutes.user, { userId }), JsonType.of(UserEntity))
   }
 
   /** Asking for no counter is a programming error: it throws at once and sends nothing. */
@@ -36,11 +38,14 @@ export class UserApis {
     const keys = DATA_COUNT_KEYS.filter((key) => flags[key] === true)
     if (keys.length === 0) throw new Error('至少需要获取其中一个值')
     AppLogUtil.log(`data: ${keys.join(',')}`)
-    return http().get(`/users/${id}/data_count?keys=${keys.join(',')}`, JsonType.of(UserDataCountEntity))
+    return http().get(
+      `${routePath(UserRoutes.dataCount, { userId: id })}?keys=${keys.join(',')}`,
+      JsonType.of(UserDataCountEntity),
+    )
   }
 
   static getStorageData(): Promise<Result<UserStorageDataEntity>> {
-    return http().get('/storage-data', JsonType.of(UserStorageDataEntity))
+    return http().get(UserRoutes.storageData.path, JsonType.of(UserStorageDataEntity))
   }
 
   static setStorageData({
@@ -49,27 +54,29 @@ export class UserApis {
     enableCheckInAnimation = null,
   }: StorageDataChange): Promise<Result<UserStorageDataEntity>> {
     const body = withoutNulls({ enableCheckInAnimation, distanceUnit, areaUnit })
-    return http().post('/storage-data', JsonType.of(UserStorageDataEntity), body, {
+    return http().post(UserRoutes.saveStorageData.path, JsonType.of(UserStorageDataEntity), body, {
       timeout: STORAGE_DATA_TIMEOUT_MS,
     })
   }
 
   static getInvitationCodeList(): Promise<Result<UserInvitationCodeEntity[]>> {
-    return http().get('/users/invitation-codes', JsonType.list(UserInvitationCodeEntity))
+    return http().get(UserRoutes.invitationCodes.path, JsonType.list(UserInvitationCodeEntity))
   }
 
   /** Whether the account may be cancelled now. */
   static cancelable(): Promise<Result<boolean>> {
-    return http().get('/users/deactivate-eligible', JsonType.bool)
+    return http().get(AccountRoutes.deactivateEligible.path, JsonType.bool)
   }
 
   static updateUserAccount(change: UserAccountModifyEntity): Promise<Result<UserEntity>> {
-    return http().post('/user-accounts', JsonType.of(UserEntity), change.toJson())
+    return http().post(AccountRoutes.modifyAccount.path, JsonType.of(UserEntity), change.toJson())
   }
 
   /** The first page of matching users; no "page" is sent. */
   static searchUsers(keyword: string): Promise<Result<UserEntity[]>> {
-    return http().get('/users', JsonType.list(UserEntity), { queryParameters: { keyword, perPage: 20 } })
+    return http().get(UserRoutes.users.path, JsonType.list(UserEntity), {
+      queryParameters: { keyword, perPage: 20 },
+    })
   }
 
   static getUsers(keyword: string, page: number): Promise<Result<UserEntity[]>> {
@@ -82,8 +89,12 @@ export class UserApis {
     page: number | null,
     type: number | null,
   ): Promise<Result<UserEntity[]>> {
-    return http().get(`/users/${myUserId}/subscriptions/users`, JsonType.list(UserEntity), {
-      queryParameters: withoutNulls({ type, perPage: 20, page }),
-    })
+    return http().get(
+      routePath(UserRoutes.subscribedUsers, { userId: myUserId }),
+      JsonType.list(UserEntity),
+      {
+        queryParameters: withoutNulls({ type, perPage: 20, page }),
+      },
+    )
   }
 }
