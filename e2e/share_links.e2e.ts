@@ -63,7 +63,13 @@ async function targetOf(shortLink: string): Promise<string> {
 }
 
 /** The copied short link, after the copy text's line. */
-async function copiedShortLink(page: Page): Promise<string> {
+/**
+ * Empties the clipboard, runs the copy and reads back the short link it put there: the clipboard is the browser's,
+ * so a link an earlier test copied would otherwise be read as this one.
+ */
+async function copiedShortLink(page: Page, copy: () => Promise<unknown>): Promise<string> {
+  await page.evaluate(() => navigator.clipboard.writeText(''))
+  await copy()
   await expect.poll(() => clipboardText(page), PATIENCE).toMatch(SHORT_LINK)
   const lines = (await clipboardText(page)).split('\n')
   expect(lines).toHaveLength(2)
@@ -112,9 +118,10 @@ it('林晓 copies the short link of map 1, which opens the viewer signed out; th
     await sheet.waitFor(PATIENCE)
     await animationsDone(page)
     await page.screenshot({ path: resultPath('share_links', 'export_sheet.png') })
-    await tapButton(sheet, 'Copy link')
-    await sheet.waitFor({ state: 'detached', timeout: 15_000 })
-    const link = await copiedShortLink(page)
+    const link = await copiedShortLink(page, async () => {
+      await tapButton(sheet, 'Copy link')
+      await sheet.waitFor({ state: 'detached', timeout: 15_000 })
+    })
     expect((await clipboardText(page)).split('\n')[0]).toContain('西湖慢游')
     expect(await targetOf(link)).toMatch(
       /^\/map\/1\?eid=[^&]+&uid=\d+&nickname=[^&]+&lang=[^&]+&title=[^&]+&auid=\d+&utm_source=CopyLink$/,
@@ -187,8 +194,9 @@ it('陈舟 shares his private map 3: the short link opens it signed out without 
   await withFailureShot(page, 'share private map', async () => {
     await openViewer(page, '/curator_map?id=3')
     await tapButton(page, 'Share')
-    await tapButton(page.getByTestId('share-export-sheet'), 'Copy link')
-    const link = await copiedShortLink(page)
+    const link = await copiedShortLink(page, () =>
+      tapButton(page.getByTestId('share-export-sheet'), 'Copy link'),
+    )
     expect(await targetOf(link)).toContain(`p=${encodeURIComponent(password)}`)
 
     const visitor = await phoneOf(null)
@@ -217,8 +225,9 @@ it('a place of a route shared from its page opens map 1 with that place selected
     const poiPage = page.getByTestId('curator-map-poi-page')
     await poiPage.waitFor(PATIENCE)
     await tapButton(poiPage, 'share')
-    await tapButton(page.getByTestId('share-export-sheet'), 'Copy link')
-    const link = await copiedShortLink(page)
+    const link = await copiedShortLink(page, () =>
+      tapButton(page.getByTestId('share-export-sheet'), 'Copy link'),
+    )
     expect(await targetOf(link)).toMatch(new RegExp(`^/map/1\\?.*#route=\\d+&poi=${tower}$`))
 
     const visitor = await phoneOf(null)
