@@ -88,7 +88,8 @@ describe('the onboarding', () => {
     expect(nav.current?.path).toBe('/')
     expect(StorageUtil.instance.getBool(StorageKeys.appFirstOpen)).toBeNull()
 
-    act(() => vi.advanceTimersByTime(TAP_THROTTLE_MS))
+    // The hidden control's tap counts for the throttle, which drops a tap up to 300 ms after it, inclusive.
+    act(() => vi.advanceTimersByTime(TAP_THROTTLE_MS + 1))
     fireEvent.click(screen.getByText('onboarding_action_btn'))
     expect(StorageUtil.instance.getBool(StorageKeys.appFirstOpen)).toBe(false)
     expect(nav.current?.path).toBe('/home')
