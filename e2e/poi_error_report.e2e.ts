@@ -81,11 +81,12 @@ it('陈舟 reports a new name and Friday night hours with a photo, then a duplic
     delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker
   })
   const problems = watchProblems(page)
-  const temple = await placeId('灵隐寺')
+  // A place without stored hours, so the hours editor opens empty.
+  const reported = await placeId('苏堤春晓')
   const bridge = await placeId('断桥残雪')
 
   await withFailureShot(page, 'poi error report', async () => {
-    await openReport(page, temple)
+    await openReport(page, reported)
     await shot(page, 'poi-report-open')
 
     await tap(chip(page, /^(名称|Name)$/))
@@ -107,7 +108,7 @@ it('陈舟 reports a new name and Friday night hours with a photo, then a duplic
     await tap(page.getByRole('button', { name: /^(提交|Submit)$/ }))
     const dialog = page.getByRole('dialog')
     await expect.poll(() => dialog.textContent(), PATIENCE).toMatch(/(名称、营业时间|Name、Opening hours)/)
-    const sent = page.waitForResponse((response) => response.url().endsWith(`/api/pois/${temple}/erratas`))
+    const sent = page.waitForResponse((response) => response.url().endsWith(`/api/pois/${reported}/erratas`))
     await tap(dialog.getByRole('button', { name: /^(提交|Submit)$/ }))
     expect((await sent).status()).toBe(200)
     await expect
@@ -119,7 +120,7 @@ it('陈舟 reports a new name and Friday night hours with a photo, then a duplic
     await page.getByTestId('poi-report-page').waitFor({ state: 'detached', ...PATIENCE })
 
     const [row] = erratas()
-    expect(row).toMatchObject({ user_id: CHEN_ID, poi_id: temple, action: 2, status: 'pending' })
+    expect(row).toMatchObject({ user_id: CHEN_ID, poi_id: reported, action: 2, status: 'pending' })
     const body = JSON.parse(row?.body ?? '{}') as {
       updateDataList: { updateField: string; value: unknown; images: string[] }[]
     }
@@ -138,7 +139,7 @@ it('陈舟 reports a new name and Friday night hours with a photo, then a duplic
     ])
 
     // The same place again, as a duplicate of the bridge found by the search and confirmed on the viewer.
-    await openReport(page, temple)
+    await openReport(page, reported)
     await tap(chip(page, /^(地点重复|Duplicate place)$/))
     await tap(page.getByRole('button', { name: /(选择地点|Choose the place)/ }))
     const search = page.getByTestId('poi-search-input')
@@ -156,7 +157,7 @@ it('陈舟 reports a new name and Friday night hours with a photo, then a duplic
     await tap(page.getByRole('button', { name: /^(提交|Submit)$/ }))
     await page.getByTestId('poi-report-page').waitFor({ state: 'detached', ...PATIENCE })
     const duplicate = erratas()[1]
-    expect(duplicate).toMatchObject({ poi_id: temple, action: 4 })
+    expect(duplicate).toMatchObject({ poi_id: reported, action: 4 })
     expect(JSON.parse(duplicate?.body ?? '{}')).toMatchObject({ repeatPoiId: bridge, updateDataList: [] })
 
     // A place marked closed offers only the open-again report.
