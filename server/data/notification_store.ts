@@ -24,19 +24,21 @@ export interface NewNotification {
   createdAt: number
 }
 
+/** A user's messages as the message center shows them: none from a user they have blocked, sent before or after. */
+const SHOWN = `user_id = @user
+  AND (actor_id IS NULL OR actor_id NOT IN (SELECT blocked_id FROM user_blocks WHERE blocker_id = @user))`
+
 /** The messages of users' message center. */
 export class NotificationStore {
   private readonly unread
 
   constructor(private readonly db: Db) {
-    this.unread = db
-      .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND read_at IS NULL')
-      .pluck()
+    this.unread = db.prepare(`SELECT COUNT(*) FROM notifications WHERE ${SHOWN} AND read_at IS NULL`).pluck()
   }
 
   /** How many of the user's messages are not read yet. */
   unreadCount(userId: number): number {
-    return this.unread.get(userId) as number
+    return this.unread.get({ user: userId }) as number
   }
 
   add(notification: NewNotification): number {
@@ -69,14 +71,14 @@ export class NotificationStore {
   /** One page of the user's messages, newest first, as the app reads them, and how many the user has. */
   page(userId: number, limit: number, offset: number): { items: unknown[]; total: number } {
     const total = this.db
-      .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ?')
+      .prepare(`SELECT COUNT(*) FROM notifications WHERE ${SHOWN}`)
       .pluck()
-      .get(userId) as number
+      .get({ user: userId }) as number
     const rows = this.db
       .prepare(
-        'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+        `SELECT * FROM notifications WHERE ${SHOWN} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
       )
-      .all(userId, limit, offset) as NotificationRow[]
+      .all({ user: userId, limit, offset }) as NotificationRow[]
     return { items: rows.map(notificationJson), total }
   }
 

@@ -203,3 +203,29 @@ describe('an account in its cancellation period', () => {
     expect((await commentsOn(beaMap, ann)).items.map((item) => item.id)).toContain(leavingComment)
   })
 })
+
+describe('a block of one who wrote before it', () => {
+  it('takes the blocked user’s earlier messages out of the blocker’s message center and its count', async () => {
+    const shown = async () => {
+      const page = await call<Page<{ body: { iconAction?: { page?: string } } }>>(
+        'GET',
+        '/notifications',
+        bea,
+      )
+      const count = await call<number>('GET', '/notifications/unread-count', bea)
+      const fromZed = page.body.data.items.filter(
+        (item) => item.body.iconAction?.page === `/profile?userId=${zed}`,
+      )
+      return { fromZed: fromZed.length, total: page.body.data.pagination.total, unread: count.body.data }
+    }
+    const before = await shown()
+    expect(before.fromZed).toBeGreaterThan(0)
+    await block(bea, zed)
+    const after = await shown()
+    expect(after.fromZed).toBe(0)
+    expect([before.total - after.total, before.unread - after.unread]).toEqual([
+      before.fromZed,
+      before.fromZed,
+    ])
+  })
+})
