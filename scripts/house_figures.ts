@@ -56,10 +56,12 @@ export class Tree {
       const known = new Set(this.files)
       this.importsByFile = new Map()
       for (const from of this.files) {
-        const specs = ts.preProcessFile(this.text(from), true, true).importedFiles.map((ref) => ref.fileName)
-        const targets = specs
-          .filter((spec) => spec.startsWith('.'))
-          .map((spec) => path.normalize(path.join(path.dirname(from), spec)))
+        const specifiers = ts
+          .preProcessFile(this.text(from), true, true)
+          .importedFiles.map((ref) => ref.fileName)
+        const targets = specifiers
+          .filter((specifier) => specifier.startsWith('.'))
+          .map((specifier) => path.normalize(path.join(path.dirname(from), specifier)))
           .map((base) => completions.map((suffix) => base + suffix).find((candidate) => known.has(candidate)))
           .filter((target): target is string => target !== undefined)
         this.importsByFile.set(from, targets)

@@ -46,15 +46,15 @@ function isFile(candidate: string): boolean {
 function rewrite(file: string, text: string, moves: Map<string, string>): string {
   const oldDir = path.dirname(file)
   const newDir = path.dirname(moves.get(file) ?? file)
-  return text.replace(relativeString, (whole, quote: string, spec: string) => {
-    const base = path.normalize(path.join(oldDir, spec))
+  return text.replace(relativeString, (whole, quote: string, specifier: string) => {
+    const base = path.normalize(path.join(oldDir, specifier))
     const completion = completions.find((suffix) => isFile(base + suffix))
     if (completion === undefined) return whole
     const target = moves.get(base + completion) ?? base + completion
     const targetSpec = target.slice(0, target.length - completion.length)
     let next = path.relative(newDir, targetSpec)
     if (!next.startsWith('.')) next = `./${next}`
-    return next === spec ? whole : `${quote}${next}${quote}`
+    return next === specifier ? whole : `${quote}${next}${quote}`
   })
 }
 

@@ -144,11 +144,11 @@ const FLOOR = 'bench_refresh_floor'
  */
 async function refreshFloor(map: SdkMap, layerId: string) {
   const engine = map.engine as unknown as BareEngine
-  const spec = engine.getStyle().layers.find((layer) => layer.id === layerId)
+  const layerStyle = engine.getStyle().layers.find((layer) => layer.id === layerId)
   const data = await engine.getSource(layerId)?.getData()
-  if (!spec || !data) throw new Error(`no layer ${layerId} to copy`)
+  if (!layerStyle || !data) throw new Error(`no layer ${layerId} to copy`)
   map.style.addGeoJsonSource(FLOOR, data, { promoteId: 'id', buffer: 0 })
-  map.style.addLayer({ ...spec, id: FLOOR, source: FLOOR } as never)
+  map.style.addLayer({ ...layerStyle, id: FLOOR, source: FLOOR } as never)
   const show = (floor: boolean) => {
     map.style.setStyleLayerProperty(FLOOR, 'visibility', floor ? 'visible' : 'none')
     map.style.setStyleLayerProperty(layerId, 'visibility', floor ? 'none' : 'visible')
