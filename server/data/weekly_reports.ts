@@ -37,6 +37,11 @@ function textsOf(language: string | null): WeeklyTexts {
   return TEXTS.english
 }
 
+/** The owners whose maps were viewed in a span, with their language and the span's views. */
+export const WEEK_OWNERS_SQL = `SELECT m.author_id AS userId, u.language AS language, COUNT(*) AS views
+  FROM curator_map_views v JOIN curator_maps m ON m.id = v.map_id JOIN users u ON u.id = m.author_id
+  WHERE v.viewed_at >= ? AND v.viewed_at < ? GROUP BY m.author_id ORDER BY m.author_id`
+
 /**
  * Tells every map owner whose maps were viewed in the last whole ISO week that its report is ready, once per week
  * and owner (the message's origin names the week); an owner whose maps nobody viewed gets none. The users told.
@@ -49,13 +54,11 @@ export function writeWeeklyReportMessages(db: Db, nowMs: number): number[] {
   if (!span) return []
   const start = span.start / 1000
   const end = span.end / 1000
-  const owners = db
-    .prepare(
-      `SELECT m.author_id AS userId, u.language AS language, COUNT(*) AS views
-       FROM curator_map_views v JOIN curator_maps m ON m.id = v.map_id JOIN users u ON u.id = m.author_id
-       WHERE v.viewed_at >= ? AND v.viewed_at < ? GROUP BY m.author_id ORDER BY m.author_id`,
-    )
-    .all(start, end) as { userId: number; language: string | null; views: number }[]
+  const owners = db.prepare(WEEK_OWNERS_SQL).all(start, end) as {
+    userId: number
+    language: string | null
+    views: number
+  }[]
   const store = new NotificationStore(db)
   const origin = `weekly:${weekKey}`
   const told: number[] = []

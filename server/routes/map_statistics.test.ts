@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { isoWeekKey, isoWeekSpan } from '../data/local_days'
 import { mapStatistics } from '../data/map_statistics'
 import { MapStore } from '../data/map_store'
-import { writeWeeklyReportMessages } from '../data/weekly_reports'
+import { WEEK_OWNERS_SQL, writeWeeklyReportMessages } from '../data/weekly_reports'
 import { fetchJson, insertMap, startTestServer, type TestServer } from '../test_support'
 
 const LIN = 1
@@ -338,5 +338,13 @@ describe('the weekly report', () => {
     expect(writeWeeklyReportMessages(db(), Date.now())).toEqual([])
     const { body } = await api(`/curator_maps/week-data-statistics?weekKey=${lastWeek}`, LIN)
     expect(body.data.recentViewCount as number).toBeGreaterThan(0)
+  })
+
+  it('reads one week of views by time, not by a scan of every view', () => {
+    const plan = db().prepare(`EXPLAIN QUERY PLAN ${WEEK_OWNERS_SQL}`).all(0, 1) as { detail: string }[]
+    const views = plan.map((step) => step.detail).find((detail) => / v\b/.test(detail))
+    expect(views).toMatch(
+      /USING (COVERING )?INDEX curator_map_views_by_time \(viewed_at>\? AND viewed_at<\?\)/,
+    )
   })
 })
