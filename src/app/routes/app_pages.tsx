@@ -623,6 +623,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.poiEditPhoto,
+    fallback: mapEditorOf,
     ...lazyPage(
       () => import('../modules/poi_edit/poi_edit_photo_page').then((m) => m.PoiEditPhotoPage),
       () => import('../modules/poi_edit/poi_edit_photo_binding').then((m) => m.PoiEditPhotoBinding),
@@ -630,6 +631,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.createScore,
+    fallback: mapEditorOf,
     ...lazyPage(
       () => import('../modules/poi_edit/scores/curator_map_score_page').then((m) => m.CuratorMapScoreWidget),
       () =>
@@ -638,6 +640,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.createAppraise,
+    fallback: mapEditorOf,
     ...lazyPage(
       () =>
         import('../modules/poi_edit/tags/curator_map_appraise_page').then((m) => m.CuratorMapAppraisePage),
