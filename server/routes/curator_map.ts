@@ -427,8 +427,8 @@ function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: Ma
 
 const commentParams = {
   type: 'object',
-  required: ['id', 'cid'],
-  properties: { id: ID, cid: ID },
+  required: ['id', 'commentId'],
+  properties: { id: ID, commentId: ID },
 } as const
 
 const commentPageQuery = {
@@ -492,12 +492,12 @@ function commentRoutes(app: FastifyInstance, ctx: ServerContext, store: MapStore
     },
   )
 
-  app.get<{ Params: { id: number; cid: number }; Querystring: { page: number; perPage: number } }>(
-    '/curator_maps/:id/comments/:cid/replies',
+  app.get<{ Params: { id: number; commentId: number }; Querystring: { page: number; perPage: number } }>(
+    CuratorMapRoutes.replies.path,
     { config: { public: true }, schema: { params: commentParams, querystring: replyPageQuery } },
     async (request) => {
       const { row } = store.readable(request.params.id, request.userId)
-      const comment = comments.requireComment(row.id, request.params.cid)
+      const comment = comments.requireComment(row.id, request.params.commentId)
       const window = pageWindow(request.query)
       const { items, total } = comments.replies(comment.id, window, readerOf(row, request.userId))
       return paged(items, total, window)
@@ -520,13 +520,13 @@ function commentRoutes(app: FastifyInstance, ctx: ServerContext, store: MapStore
     },
   )
 
-  app.post<{ Params: { id: number; cid: number }; Body: { content: string; replyId: number } }>(
-    '/curator_maps/:id/comments/:cid/replies',
+  app.post<{ Params: { id: number; commentId: number }; Body: { content: string; replyId: number } }>(
+    CuratorMapRoutes.reply.path,
     { schema: { params: commentParams, body: replyBody }, preValidation: contentIsText },
     async (request) => {
       const me = signedInUser(request)
       const row = writable(request.params.id, me)
-      const comment = comments.requireComment(row.id, request.params.cid)
+      const comment = comments.requireComment(row.id, request.params.commentId)
       const content = checkedCommentText(request.body.content, ctx.sensitiveWords)
       const { replyId } = request.body
       const reply = ctx.db.transaction(() => {

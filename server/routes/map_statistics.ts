@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { CuratorMapRoutes } from '../../src/app/data/map_protocol/rest/curator_map_routes'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { isoWeekSpan, isTimeZone } from '../data/local_days'
@@ -43,7 +44,7 @@ export function mapStatisticsRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.addHook('onClose', async () => clearInterval(hourly))
 
   app.get<{ Params: { id: number }; Querystring: { tz: string } }>(
-    '/curator_maps/:id/data-statistics',
+    CuratorMapRoutes.statistics.path,
     { schema: statisticsSchema },
     async (request) => {
       const me = signedInUser(request)
@@ -56,7 +57,7 @@ export function mapStatisticsRoutes(app: FastifyInstance, ctx: ServerContext): v
   )
 
   app.get<{ Querystring: { weekKey: string } }>(
-    '/curator_maps/week-data-statistics',
+    CuratorMapRoutes.weekStatistics.path,
     { schema: weekSchema },
     async (request) => {
       const me = signedInUser(request)

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { chineseCharactersLength } from '../../src/app/base/ext/string_ext'
 import { CuratorMapRoutes } from '../../src/app/data/map_protocol/rest/curator_map_routes'
+import { PoiRoutes } from '../../src/app/data/map_protocol/rest/poi_routes'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { searchCategories } from '../data/category_search'
@@ -103,7 +104,7 @@ export function poiCategoryRoutes(app: FastifyInstance, ctx: ServerContext): voi
   const ownDimensions = new OwnDimensionStore(ctx.db)
 
   app.get<{ Querystring: { page?: number; perPage?: number; keyword?: string } }>(
-    '/poi_categories',
+    PoiRoutes.categories.path,
     { schema: { querystring: categoryQuery } },
     async (request) => {
       signedInUser(request)
@@ -162,7 +163,7 @@ export function poiCategoryRoutes(app: FastifyInstance, ctx: ServerContext): voi
   )
 
   app.get<{ Params: { id: number }; Querystring: { keyword?: string } }>(
-    '/poi_categories/dimensions/:id/labels',
+    CuratorMapRoutes.dimensionLabels.path,
     {
       schema: {
         params: { type: 'object', required: ['id'], properties: { id: ID } },
@@ -181,7 +182,7 @@ export function poiCategoryRoutes(app: FastifyInstance, ctx: ServerContext): voi
   )
 
   app.get<{ Querystring: { categories?: string } }>(
-    '/poi_categories/scores',
+    CuratorMapRoutes.scores.path,
     { schema: { querystring: { type: 'object', properties: { categories: CODES } } } },
     async (request) => {
       const codes = codesOf(request.query.categories)

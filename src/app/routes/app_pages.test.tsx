@@ -142,9 +142,29 @@ describe('the route table', () => {
     ['/curator_map/content', { tag: '3', id: '7' }, '/curator_map?id=7'],
     ['/curator_map/create/content', { id: '7' }, '/curator_map/edit?id=7'],
     ['/curator_map/content', { tag: '3' }, null],
+    ['/curator_map/edit/add-route', { id: '7' }, '/curator_map/edit?id=7'],
+    ['/curator_map/edit/route-path-travel', { id: '7' }, '/curator_map/edit?id=7'],
+    ['/curator_map/edit/add-route-long-press', { id: '7' }, '/curator_map/edit?id=7'],
+    ['/curator_map/line/edit', { id: '7' }, '/curator_map/edit?id=7'],
+    ['/curator_map/group/edit', { id: '7' }, '/curator_map/edit?id=7'],
+    ['/curator_map/poi/edit', { id: '7' }, '/curator_map/edit?id=7'],
+    ['/curator_map/poi/edit/photo', { id: '7' }, '/curator_map/edit?id=7'],
+    ['/curator_map/create/score', { id: '7' }, '/curator_map/edit?id=7'],
+    ['/curator_map/create/appraise', { id: '7' }, '/curator_map/edit?id=7'],
+    ['/curator_map/edit/poi-add', { id: '7' }, '/curator_map/edit?id=7'],
+    ['/curator_map/edit/more', { id: '7' }, '/curator_map/edit?id=7'],
+    ['/curator_map/edit/history', { id: '7' }, '/curator_map/edit?id=7'],
+    ['/curator_map/edit/collaborate-manager', { id: '7' }, '/curator_map/edit?id=7'],
+    ['/curator_map/edit/collaborate-member', { id: '7' }, '/curator_map/edit?id=7'],
+    ['/curator_map/edit/import', { id: '7' }, '/curator_map/edit?id=7'],
+    ['/curator_map/edit/import/my-map', { id: '7' }, '/curator_map/edit?id=7'],
+    // The detail names the map it imports from apart from the edited one it gives way to.
+    ['/curator_map/edit/import/my-map-detail', { id: '7', sourceId: '9' }, '/curator_map/edit?id=7'],
+    ['/curator_map/edit/add-route', { id: '0' }, null],
+    ['/curator_map/edit/add-route', {}, null],
   ])('gives %s %o, reloaded without its opener, way to %s', (name, params, fallback) => {
     const route = AppPages.routes(() => {}).find((entry) => entry.name === name)
-    expect(route?.fallback?.(params)).toBe(fallback)
+    expect(route?.fallback?.(params) ?? null).toBe(fallback)
   })
 
   it.each([

@@ -521,6 +521,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.history,
+    fallback: mapEditorOf,
     ...lazyPage(
       () => import('../modules/map_editor/history/map_edit_history_page').then((m) => m.MapEditHistoryPage),
       () =>
@@ -529,6 +530,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.editMore,
+    fallback: mapEditorOf,
     ...lazyPage(
       () => import('../modules/map_editor/more/map_edit_more_page').then((m) => m.MapEditMorePage),
       () => import('../modules/map_editor/more/map_edit_more_binding').then((m) => m.MapEditMoreBinding),
@@ -536,6 +538,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.collaborateManager,
+    fallback: mapEditorOf,
     ...lazyPage(
       () =>
         import('../modules/map_editor/collaborate/map_edit_collaborate_manager_page').then(
@@ -549,6 +552,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.collaborateMember,
+    fallback: mapEditorOf,
     ...lazyPage(
       () =>
         import('../modules/map_editor/collaborate/map_edit_collaborate_member_list_page').then(
@@ -575,6 +579,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.editPoiAdd,
+    fallback: mapEditorOf,
     ...lazyPage(
       () => import('../modules/add_place/map_edit_poi_add_page').then((m) => m.MapEditPoiAddPage),
       () => import('../modules/add_place/map_edit_poi_add_binding').then((m) => m.MapEditPoiAddBinding),
@@ -582,6 +587,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.addRoute,
+    fallback: mapEditorOf,
     ...lazyPage(
       () => import('../modules/map_routes/draw/route_draw_page').then((m) => m.MapEditAddNewRoutePage),
       () =>
@@ -592,6 +598,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.poiEdit,
+    fallback: mapEditorOf,
     ...lazyPage(
       () => import('../modules/poi_edit/poi_edit_page').then((m) => m.PoiEditPage),
       () => import('../modules/poi_edit/poi_edit_binding').then((m) => m.PoiEditBinding),
@@ -599,6 +606,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.lineEdit,
+    fallback: mapEditorOf,
     ...lazyPage(
       () => import('../modules/map_routes/edit/map_line_edit_page').then((m) => m.MapLineEditPage),
       () => import('../modules/map_routes/edit/map_line_edit_binding').then((m) => m.MapLineEditBinding),
@@ -606,6 +614,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.groupEdit,
+    fallback: mapEditorOf,
     ...lazyPage(
       () => import('../modules/map_editor/curation/map_group_edit_page').then((m) => m.MapGroupEditPage),
       () =>
@@ -614,6 +623,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.poiEditPhoto,
+    fallback: mapEditorOf,
     ...lazyPage(
       () => import('../modules/poi_edit/poi_edit_photo_page').then((m) => m.PoiEditPhotoPage),
       () => import('../modules/poi_edit/poi_edit_photo_binding').then((m) => m.PoiEditPhotoBinding),
@@ -621,6 +631,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.createScore,
+    fallback: mapEditorOf,
     ...lazyPage(
       () => import('../modules/poi_edit/scores/curator_map_score_page').then((m) => m.CuratorMapScoreWidget),
       () =>
@@ -629,6 +640,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.createAppraise,
+    fallback: mapEditorOf,
     ...lazyPage(
       () =>
         import('../modules/poi_edit/tags/curator_map_appraise_page').then((m) => m.CuratorMapAppraisePage),
@@ -653,6 +665,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.addRouteLongPress,
+    fallback: mapEditorOf,
     ...lazyPage(
       () =>
         import('../modules/map_routes/pick/route_pick_page').then((m) => m.MapEditAddRouteFromLongPressPage),
@@ -664,6 +677,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.routePathTravel,
+    fallback: mapEditorOf,
     ...lazyPage(
       () => import('../modules/map_routes/leg/route_leg_page').then((m) => m.RouteEditPathTravelPage),
       () => import('../modules/map_routes/leg/route_leg_binding').then((m) => m.RouteEditPathTravelBinding),
@@ -683,6 +697,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.editImport,
+    fallback: mapEditorOf,
     ...lazyPage(
       () =>
         import('../modules/map_editor/import/curator_map_edit_import_page').then(
@@ -702,6 +717,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.importMyMap,
+    fallback: mapEditorOf,
     ...lazyPage(
       () =>
         import('../modules/map_editor/import/curator_map_edit_import_my_map_page').then(
@@ -715,6 +731,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.importMyMapDetail,
+    fallback: mapEditorOf,
     ...lazyPage(
       () =>
         import('../modules/map_editor/import/curator_map_edit_import_my_map_detail_page').then(

@@ -124,6 +124,9 @@ export const CuratorMapPaths = routePaths({
   importMyMapDetail: ['/curator_map/edit/import/my-map-detail', null],
 })
 
+/** The address parameters of a page that belongs to a map's viewer or editor: the map it belongs to. */
+export const mapPageParams = (mapId: number): Record<string, string> => ({ id: String(mapId) })
+
 /** The address of a map's page (its viewer or editor) named by a page's "id"; null when it names no map. */
 function mapPageOf(path: string, params: Readonly<Record<string, string>>): string | null {
   const id = params.id ?? ''

@@ -21,6 +21,7 @@ import type { CuratorMapQuickLinkEntity } from '../../data/entities/curator_map/
 import type { MapPoiCheckboxDataEntity } from '../../data/entities/curator_map/map_poi_checkbox_data_entity'
 import type { PoiEntity } from '../../data/entities/poi/poi_entity'
 import { MapEditSocketDataBuilder } from '../../data/map_protocol/map_edit_socket_data'
+import { mapPageParams } from '../../routes/app_routes'
 import { AnalyticsUtil } from '../../services/analytics/analytics_util'
 import { ExportType } from '../../services/map_services/export_type'
 import { MapDataHelperExtension as H } from '../../services/map_services/map_data_helper_extension'
@@ -264,7 +265,10 @@ export class PoiEditController extends Controller {
   private async toListEditor(item: string, page: string, field: 'scores' | 'dimensions'): Promise<void> {
     this.log(item, 'Start Edit')
     const copy = [...this.state[field]]
-    const result = await this.services.nav.toNamed(page, { arguments: [this.poiItem, copy] })
+    const result = await this.services.nav.toNamed(page, {
+      arguments: [this.poiItem, copy],
+      params: mapPageParams(this.mapId),
+    })
     await this.wait(SUB_EDITOR_PAUSE_MS)
     if (!Array.isArray(result)) {
       this.log(item, 'Exit without updating')
@@ -303,6 +307,7 @@ export class PoiEditController extends Controller {
     const copies = this.state.photos.map((photo) => photo.copy())
     const result = await this.services.nav.toNamed<PoiPhotoEditResult[]>(POI_EDIT_PHOTO_PAGE, {
       arguments: [this.poiItem, copies],
+      params: mapPageParams(this.mapId),
     })
     if (!Array.isArray(result)) {
       this.log('Photo', 'Exit without updating')

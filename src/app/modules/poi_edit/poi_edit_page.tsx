@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { MapView } from '../../../platform/map/map_view'
-import { useNav, useRegistry } from '../../../platform/nav_context'
+import { useNav, useRegistry, useRoute } from '../../../platform/nav_context'
 import { findOrNull } from '../../base/ext/nav_ext'
-import { HomePaths } from '../../routes/app_routes'
 import { MapCanvasLayer } from '../../services/map_services/map_canvas_layer'
 import { MapCanvasLayerState, MapCanvasMarker } from '../../services/map_services/map_canvas_layer_state'
 import { mapStyleOrDefault } from '../../services/map_services/map_util'
@@ -136,12 +135,13 @@ export const PoiEditView = observer(function PoiEditView({ controller }: Props) 
   )
 })
 
-/** A reload forgets the map editor under the page and so the place to edit: the page then goes home. */
+/** A reload forgets the map editor under the page and so the place to edit: the page gives way to that editor. */
 export function PoiEditPage() {
   const controller = findOrNull(useRegistry(), PoiEditController)
   const nav = useNav()
+  const route = useRoute()
   useEffect(() => {
-    if (controller === null) void nav.offAllNamed(HomePaths.home)
-  }, [controller, nav])
+    if (controller === null) void nav.offAllNamed(nav.fallbackOf(route.name))
+  }, [controller, nav, route])
   return controller === null ? null : <PoiEditView controller={controller} />
 }

@@ -8,10 +8,12 @@ import {
   CustomPhotoPickConfig,
   CustomPhotoPickerBuildDelegate,
 } from '../../widgets/image/photo_picker_delegate'
+import { requirePlaceEditor } from './place_editor_beneath'
 import { PoiEditPhotoController } from './poi_edit_photo_controller'
 
 /** The photos page of the place the editor hands over with its photos. */
 export const PoiEditPhotoBinding: Binding = (scope) => {
+  requirePlaceEditor(scope)
   const { nav } = scope
   const library = photoLibrary()
   scope.lazyPut(

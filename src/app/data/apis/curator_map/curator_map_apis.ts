@@ -238,10 +238,11 @@ export class CuratorMapApis {
     commentId: number,
     page: number,
   ): Promise<Result<CuratorMapCommentReplyEntity[]>> {
-    const path = `/curator_maps/${mapId}/comments/${commentId}/replies`
-    return http().get(path, JsonType.list(CuratorMapCommentReplyEntity), {
-      queryParameters: { page: String(page), perPage: '5' },
-    })
+    return http().get(
+      routePath(CuratorMapRoutes.replies, { id: mapId, commentId }),
+      JsonType.list(CuratorMapCommentReplyEntity),
+      { queryParameters: { page: String(page), perPage: '5' } },
+    )
   }
 
   /** `replyId` is the reply answered. */
@@ -251,18 +252,21 @@ export class CuratorMapApis {
     content: string,
     replyId: number,
   ): Promise<Result<CuratorMapCommentReplyEntity>> {
-    const path = `/curator_maps/${mapId}/comments/${commentId}/replies`
-    return http().post(path, JsonType.of(CuratorMapCommentReplyEntity), { content: content.trim(), replyId })
+    return http().post(
+      routePath(CuratorMapRoutes.reply, { id: mapId, commentId }),
+      JsonType.of(CuratorMapCommentReplyEntity),
+      { content: content.trim(), replyId },
+    )
   }
 
   /** `timeZone` is the device's IANA time zone name. */
   static dataStatistics(mapId: number, timeZone: string): Promise<Result<MapDataStatisticalEntity>> {
-    const path = `/curator_maps/${mapId}/data-statistics?tz=${uriPart(timeZone)}`
+    const path = `${routePath(CuratorMapRoutes.statistics, { id: mapId })}?tz=${uriPart(timeZone)}`
     return http().get(path, JsonType.of(MapDataStatisticalEntity))
   }
 
   static getWeeklyDataStatistics(weekKey: string): Promise<Result<MapWeeklyDataStatisticsEntity>> {
-    const path = `/curator_maps/week-data-statistics?weekKey=${uriPart(weekKey)}`
+    const path = `${CuratorMapRoutes.weekStatistics.path}?weekKey=${uriPart(weekKey)}`
     return http().get(path, JsonType.of(MapWeeklyDataStatisticsEntity))
   }
 
@@ -298,12 +302,12 @@ export class CuratorMapApis {
 
   /** Suggested labels of a dimension. */
   static getRecommendDimensionLabel(dimensionId: number, keyword: string): Promise<Result<string[]>> {
-    const path = `/poi_categories/dimensions/${dimensionId}/labels?keyword=${uriPart(keyword)}`
+    const path = `${routePath(CuratorMapRoutes.dimensionLabels, { id: dimensionId })}?keyword=${uriPart(keyword)}`
     return http().get(path, JsonType.list(JsonType.string))
   }
 
   static getPoiScores(categories: readonly string[]): Promise<Result<PoiScoreEntity[]>> {
-    const path = `/poi_categories/scores?categories=${uriPart(categories.join(','))}`
+    const path = `${CuratorMapRoutes.scores.path}?categories=${uriPart(categories.join(','))}`
     return http().get(path, JsonType.list(PoiScoreEntity))
   }
 

@@ -56,7 +56,7 @@ export class PoiApis {
     cancelToken: AbortSignal | undefined,
     page: number,
   ): Promise<Result<PoiCategoryEntity[]>> {
-    const path = `/poi_categories?page=${page}&keyword=${uriPart(keyword)}&perPage=20`
+    const path = `${PoiRoutes.categories.path}?page=${page}&keyword=${uriPart(keyword)}&perPage=20`
     return http().get(path, JsonType.list(PoiCategoryEntity), { cancelToken })
   }
 

@@ -18,6 +18,10 @@ export const CuratorMapRoutes = {
   copyToken: apiRoute('GET', '/curator_maps/copy-token/:token'),
   comments: apiRoute('GET', '/curator_maps/:id/comments'),
   comment: apiRoute('POST', '/curator_maps/:id/comments'),
+  replies: apiRoute('GET', '/curator_maps/:id/comments/:commentId/replies'),
+  reply: apiRoute('POST', '/curator_maps/:id/comments/:commentId/replies'),
+  statistics: apiRoute('GET', '/curator_maps/:id/data-statistics'),
+  weekStatistics: apiRoute('GET', '/curator_maps/week-data-statistics'),
   addPois: apiRoute('POST', '/curator_maps/pois/_batch'),
   addPoi: apiRoute('POST', '/curator_maps/pois'),
   addGroup: apiRoute('POST', '/v2/curator-maps/groups'),
@@ -25,5 +29,7 @@ export const CuratorMapRoutes = {
   routePaths: apiRoute('POST', '/curator_maps/route-paths'),
   dimensions: apiRoute('GET', '/poi_categories/dimensions'),
   saveDimensions: apiRoute('POST', '/poi_categories/dimensions'),
+  dimensionLabels: apiRoute('GET', '/poi_categories/dimensions/:id/labels'),
+  scores: apiRoute('GET', '/poi_categories/scores'),
   scoreItems: apiRoute('GET', '/poi_categories/score-items'),
 } as const

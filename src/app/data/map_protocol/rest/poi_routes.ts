@@ -10,4 +10,5 @@ export const PoiRoutes = {
   snapshotPoi: apiRoute('POST', '/snapshot-poi'),
   changePoi: apiRoute('PATCH', '/pois/:id'),
   reportErrata: apiRoute('POST', '/pois/:id/erratas'),
+  categories: apiRoute('GET', '/poi_categories'),
 } as const

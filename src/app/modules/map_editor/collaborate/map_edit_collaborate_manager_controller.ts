@@ -11,6 +11,7 @@ import type { CuratorMapEntity } from '../../../data/entities/curator_map/curato
 import type { CuratorMapMemberEntity } from '../../../data/entities/curator_map/curator_map_member_entity'
 import type { MapEditCollaborationShareLinkEntity } from '../../../data/entities/curator_map/map_edit_collaboration_share_link_entity'
 import type { MapEditMemberInfoEntity } from '../../../data/entities/curator_map/map_edit_member_info_entity'
+import { mapPageParams } from '../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { type ShareBottomSheetOptions, ShareDialogType } from '../../share/share_bottom_sheet'
 import { mapEditOpenPages } from '../collaboration/map_edit_open_pages'
@@ -139,7 +140,7 @@ export class MapEditCollaborateManagerController extends Controller {
   }
 
   toShowAllMember(): void {
-    void this.services.nav.toNamed(CollaboratePaths.member)
+    void this.services.nav.toNamed(CollaboratePaths.member, { params: mapPageParams(this.mapData.id) })
   }
 
   openProfile(member: CuratorMapMemberEntity): void {

@@ -7,7 +7,7 @@ import { tr } from '../../../base/utils/translations'
 import { CuratorMapContentType } from '../../../data/entities/curator_map/curator_map_contents_entity'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
-import { CuratorMapPaths } from '../../../routes/app_routes'
+import { CuratorMapPaths, mapPageParams } from '../../../routes/app_routes'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { CustomReorderableListView } from '../../../widgets/custom_reorderable_list/custom_reorderable_list_view'
@@ -83,7 +83,10 @@ export function GroupListCell({
     const found = map.mapGroups.find((entry) => entry.id === group.id)
     if (!found) return
     Vibration.tick('light')
-    void nav.toNamed(CuratorMapPaths.groupEdit, { arguments: { mapId: map.id, group: found } })
+    void nav.toNamed(CuratorMapPaths.groupEdit, {
+      arguments: { mapId: map.id, group: found },
+      params: mapPageParams(map.id),
+    })
   }
   return (
     <ClickOnce onTap={open} className="curation-group-cell-tap" label={group.title}>

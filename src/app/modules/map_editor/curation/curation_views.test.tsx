@@ -115,7 +115,10 @@ describe('the group strip and its cells', () => {
 
     const open = vi.spyOn(frame.nav, 'toNamed').mockResolvedValue(undefined)
     tap(cell())
-    expect(open).toHaveBeenCalledWith(CuratorMapPaths.groupEdit, { arguments: { mapId: 5, group: renamed } })
+    expect(open).toHaveBeenCalledWith(CuratorMapPaths.groupEdit, {
+      arguments: { mapId: 5, group: renamed },
+      params: { id: '5' },
+    })
     // A group another editor removed opens nothing.
     map.mapGroups.splice(0, 1)
     open.mockClear()

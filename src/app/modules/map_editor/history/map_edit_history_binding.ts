@@ -4,7 +4,7 @@ import type { Binding, BindingScope } from '../../../../platform/route'
 import { findOrNull } from '../../../base/ext/nav_ext'
 import { MapApiV2 } from '../../../data/apis/map_data/map_api_v2'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
-import { CuratorMapPaths } from '../../../routes/app_routes'
+import { CuratorMapPaths, mapPageParams } from '../../../routes/app_routes'
 import { MapEditController } from '../main/map_edit_controller'
 import { MapEditHistoryController, type MapEditHistoryServices } from './map_edit_history_controller'
 
@@ -48,7 +48,8 @@ export function exposeEditHistoryPage(
   const hook = {
     open: () => {
       const current = map()
-      if (current) void nav.toNamed(CuratorMapPaths.history, { arguments: current })
+      if (current)
+        void nav.toNamed(CuratorMapPaths.history, { arguments: current, params: mapPageParams(current.id) })
     },
   }
   globalThis.lumoroEditHistory = hook

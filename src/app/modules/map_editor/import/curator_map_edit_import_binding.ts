@@ -5,7 +5,7 @@ import { AppLogUtil } from '../../../base/utils/app_log_util'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
 import { PoiApis } from '../../../data/apis/poi/poi_apis'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
-import { CuratorMapPaths } from '../../../routes/app_routes'
+import { CuratorMapPaths, mapPageParams } from '../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { UserManager } from '../../../services/managers/user_manager'
 import { MapEditController } from '../main/map_edit_controller'
@@ -32,7 +32,7 @@ export function defaultImportServices(
     updateDataCount: () => UserManager.instance.updateDataCount(),
     dataCount: () => UserManager.instance.user?.userDataCountEntity ?? null,
     toMyMaps: (excludeMapId) =>
-      void nav.toNamed(CuratorMapPaths.importMyMap, { params: { excludeMapId: `${excludeMapId}` } }),
+      void nav.toNamed(CuratorMapPaths.importMyMap, { params: mapPageParams(excludeMapId) }),
     toOutsideImport,
     isSettingsOpen: () => nav.stack.some((page) => page.route.path === CuratorMapPaths.editMore),
     logFeatureTap: (action, entry, mapId) =>

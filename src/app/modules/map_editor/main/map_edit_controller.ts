@@ -10,6 +10,7 @@ import type { CuratorMapEntity } from '../../../data/entities/curator_map/curato
 import type { MapEditConfigEntity } from '../../../data/entities/curator_map/map_edit_config_entity'
 import type { UserEntity } from '../../../data/entities/user/user_entity'
 import { MapProtocolPaths, mapProtocolPath } from '../../../data/map_protocol/map_protocol_paths'
+import { mapPageParams } from '../../../routes/app_routes'
 import { MapAreaLayerManager } from '../../../services/map_services/map_area_layer_manager'
 import { MapRouteArrowLayerManager } from '../../../services/map_services/map_route_arrow_layer_manager'
 import { MapRouteLayerManager } from '../../../services/map_services/map_route_layer_manager'
@@ -512,7 +513,9 @@ export class MapEditController
       queue: { put: (batch) => c.sink.put(batch) } satisfies MapEditBatchSink,
       sheets: c.services.sheets,
       currentStyleUri: () => c.styleUri,
-      openPage: (route: string, argument: unknown) => c.services.nav.toNamed(route, { arguments: argument }),
+      // Each page the routes open belongs to this map's editor, which a reload of it gives way to.
+      openPage: (route: string, argument: unknown) =>
+        c.services.nav.toNamed(route, { arguments: argument, params: mapPageParams(c.mapId) }),
       wait: (ms: number) => c.wait(ms),
       refreshMarker: (options?: { color?: number }) => c.markers.refreshMarker(options),
       refreshRouteTravelMarker: (...args: Parameters<MapEditMarkerHelper['refreshRouteTravelMarker']>) =>

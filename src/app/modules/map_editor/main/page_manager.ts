@@ -8,6 +8,7 @@ import type { CuratorMapEntity } from '../../../data/entities/curator_map/curato
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import type { PoiEntity } from '../../../data/entities/poi/poi_entity'
+import { mapPageParams } from '../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import type { CustomNameDialogProps } from '../../../widgets/dialog/custom_name_dialog'
@@ -174,7 +175,10 @@ export class PageManager {
       prompt: options.prompt ?? null,
       groupId: options.groupId ?? null,
     })
-    const result = await this.services.nav.toNamed(POI_ADD_PAGE, { arguments: parameter })
+    const result = await this.services.nav.toNamed(POI_ADD_PAGE, {
+      arguments: parameter,
+      params: mapPageParams(request.mapId),
+    })
     if (!Array.isArray(result)) return []
     const [chosen, isCustom] = result as [unknown, unknown]
     const pois = (Array.isArray(chosen) ? chosen : [])
@@ -377,13 +381,16 @@ export class PageManager {
       route,
       onDelete: (deleted) => this.deleteFromRouteEditor(map, deleted, groupId),
     }
-    const result = await this.services.nav.toNamed(ROUTE_EDIT_PAGE, { arguments: argument })
+    const result = await this.services.nav.toNamed(ROUTE_EDIT_PAGE, {
+      arguments: argument,
+      params: mapPageParams(map.id),
+    })
     log('Exit')
     return result === true
   }
 
   async toImportData(map: CuratorMapEntity): Promise<void> {
-    await this.services.nav.toNamed(IMPORT_PAGE, { arguments: map })
+    await this.services.nav.toNamed(IMPORT_PAGE, { arguments: map, params: mapPageParams(map.id) })
   }
 
   async toSelectCover(): Promise<string | null> {

@@ -17,7 +17,7 @@ import type { CuratorMapMemberEntity } from '../../../data/entities/curator_map/
 import { CuratorMapPoiCheckboxItemEntity } from '../../../data/entities/curator_map/curator_map_poi_checkbox_item_entity'
 import type { MapCopyTokenEntity } from '../../../data/entities/curator_map/map_copy_token_entity'
 import type { MapEditCollaborationShareLinkEntity } from '../../../data/entities/curator_map/map_edit_collaboration_share_link_entity'
-import { CommonPaths, CuratorMapPaths, HomePaths } from '../../../routes/app_routes'
+import { CommonPaths, CuratorMapPaths, HomePaths, mapPageParams } from '../../../routes/app_routes'
 import { CuratorMapDeletedEvent, CuratorMapUpdatedEvent } from '../../../services/managers/curator_map_events'
 import { ExportType } from '../../../services/map_services/export_type'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
@@ -455,7 +455,10 @@ export class MapEditMoreController extends Controller {
   }
 
   toEditHistory(): void {
-    void this.services.nav.toNamed(CuratorMapPaths.history, { arguments: this.mapData })
+    void this.services.nav.toNamed(CuratorMapPaths.history, {
+      arguments: this.mapData,
+      params: mapPageParams(this.mapData.id),
+    })
   }
 
   /** The editor's import, when the page has an editor beneath it. */

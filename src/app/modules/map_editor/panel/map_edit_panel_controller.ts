@@ -3,7 +3,7 @@ import { tr } from '../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
-import { CuratorMapPaths } from '../../../routes/app_routes'
+import { CuratorMapPaths, mapPageParams } from '../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import { TriggerScene } from '../main/helper/map_edit_entry_helper'
@@ -169,13 +169,16 @@ async function curation(c: MapEditController, tipOff: () => void): Promise<void>
   const { nav } = c.services
   if (c.currentMapGroup !== null) {
     AnalyticsUtil.logEditMapEvent('Edit', 'Group Management', map.id, { groupId: [groupId] })
-    await nav.toNamed(CuratorMapPaths.groupEdit, { arguments: { mapId: map.id, group: c.currentMapGroup } })
+    await nav.toNamed(CuratorMapPaths.groupEdit, {
+      arguments: { mapId: map.id, group: c.currentMapGroup },
+      params: mapPageParams(map.id),
+    })
     AnalyticsUtil.logEditMapEvent('Exit', 'Group Management', map.id, { groupId: [groupId] })
     return
   }
   AnalyticsUtil.logEditMapEvent('Edit', 'Map Management', map.id, {})
   // The map's id lets a reload of the curation find its way back to this map's editor.
-  const result = await nav.toNamed(CuratorMapPaths.createContent, { params: { id: String(map.id) } })
+  const result = await nav.toNamed(CuratorMapPaths.createContent, { params: mapPageParams(map.id) })
   AnalyticsUtil.logEditMapEvent('Exit', 'Map Management', map.id, {})
   const routes = (result as { routes?: unknown } | undefined)?.routes
   if (Array.isArray(routes) && !c.closed) c.update(routes.filter(Number.isSafeInteger).map(String))

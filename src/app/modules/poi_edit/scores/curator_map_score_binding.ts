@@ -1,11 +1,13 @@
 import { systemTimers } from '../../../../platform/app_timers'
 import type { Binding } from '../../../../platform/route'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
+import { requirePlaceEditor } from '../place_editor_beneath'
 import { showAddPoiScorePage } from './add_poi_score_page'
 import { CuratorMapScoreController, CuratorMapScoreState } from './curator_map_score_controller'
 
 /** The scores page of the place the editor hands over as [place, its sheets]. */
 export const CuratorMapScoreBinding: Binding = (scope) => {
+  requirePlaceEditor(scope)
   const { nav } = scope
   scope.lazyPut(
     CuratorMapScoreController,

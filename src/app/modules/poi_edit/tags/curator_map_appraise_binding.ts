@@ -5,6 +5,7 @@ import { tr } from '../../../base/utils/translations'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
 import { AppToast } from '../../../widgets/components/app_toast'
 import { EmojiDialog } from '../emoji_picker/emoji_dialog'
+import { requirePlaceEditor } from '../place_editor_beneath'
 import { CuratorMapAppraiseController } from './curator_map_appraise_controller'
 import { CuratorMapNewAppraiseController } from './curator_map_new_appraise_controller'
 import { typingKeyboard } from './typing_keyboard'
@@ -13,7 +14,8 @@ const getPoiDimensions = CuratorMapApis.getPoiDimensions.bind(CuratorMapApis)
 const showError = (message: string) => AppToast.showError(message)
 
 /** The tags editor of the place and dimensions handed over by the place editor. */
-export const CuratorMapAppraiseBinding: Binding = (scope) =>
+export const CuratorMapAppraiseBinding: Binding = (scope) => {
+  requirePlaceEditor(scope)
   scope.lazyPut(
     CuratorMapAppraiseController,
     () =>
@@ -28,6 +30,7 @@ export const CuratorMapAppraiseBinding: Binding = (scope) =>
         log: (message) => AppLogUtil.log(message),
       }),
   )
+}
 
 /** The new-dimension page over the tags editor, with its category codes and listed ids as text parameters. */
 export const CuratorMapNewAppraiseBinding: Binding = (scope) =>

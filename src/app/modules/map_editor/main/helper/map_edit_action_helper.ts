@@ -12,7 +12,7 @@ import {
   MapEditFollowerEntity,
   type MapEditMemberInfoEntity,
 } from '../../../../data/entities/curator_map/map_edit_member_info_entity'
-import { CuratorMapPaths } from '../../../../routes/app_routes'
+import { CuratorMapPaths, mapPageParams } from '../../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
 import { AppsFlyerUtil } from '../../../../services/analytics/apps_flyer_util'
 import { CuratorMapUpdatedEvent } from '../../../../services/managers/curator_map_events'
@@ -132,6 +132,7 @@ export class MapEditActionHelper {
     if (map === null) return
     void this.c.services.nav.toNamed(CuratorMapPaths.editMore, {
       arguments: new MapEditMorePageParam(map, this.c.currentMapGroup, this.c.currentMapLine),
+      params: mapPageParams(map.id),
     })
   }
 
@@ -139,14 +140,20 @@ export class MapEditActionHelper {
   async toDrawRoutePage(): Promise<void> {
     const argument = await this.routePageArgument()
     if (argument !== null)
-      await this.c.services.nav.toNamed(CuratorMapPaths.addRoute, { arguments: argument })
+      await this.c.services.nav.toNamed(CuratorMapPaths.addRoute, {
+        arguments: argument,
+        params: mapPageParams(this.c.mapId),
+      })
   }
 
   /** The page that makes a route of places picked on the map; the camera comes back nudged, whatever it returns. */
   async toSelectedRoutePoint(): Promise<void> {
     const argument = await this.routePageArgument()
     if (argument === null) return
-    await this.c.services.nav.toNamed(CuratorMapPaths.addRouteLongPress, { arguments: argument })
+    await this.c.services.nav.toNamed(CuratorMapPaths.addRouteLongPress, {
+      arguments: argument,
+      params: mapPageParams(this.c.mapId),
+    })
     if (this.c.closed || !this.state.hasMapController) return
     const map = this.state.mapController
     const camera = map.cameraState()
@@ -238,7 +245,10 @@ export class MapEditActionHelper {
         return helper.state.onlineMembers
       },
       manage: () =>
-        void this.c.services.nav.toNamed(CuratorMapPaths.collaborateManager, { arguments: { mapData: map } }),
+        void this.c.services.nav.toNamed(CuratorMapPaths.collaborateManager, {
+          arguments: { mapData: map },
+          params: mapPageParams(map.id),
+        }),
       follow: (member) => this.followMember(member),
     })
   }

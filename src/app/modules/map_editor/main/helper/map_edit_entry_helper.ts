@@ -7,6 +7,7 @@ import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/
 import type { CuratorMapQuickLinkEntity } from '../../../../data/entities/curator_map/curator_map_quick_link_entity'
 import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import type { PoiEntity } from '../../../../data/entities/poi/poi_entity'
+import { mapPageParams } from '../../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
 import { LocationUtil } from '../../../../services/map_services/location_util'
 import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
@@ -322,7 +323,10 @@ export class MapEditEntryHelper {
       route,
       isLimited: async () => (await c.limits.getMaxCountOfMapAddPoi()) <= 0,
     }
-    const result = await c.services.nav.toNamed(POI_EDIT_PAGE, { arguments: parameter })
+    const result = await c.services.nav.toNamed(POI_EDIT_PAGE, {
+      arguments: parameter,
+      params: mapPageParams(map.id),
+    })
     log('Exit')
     return result
   }
