@@ -15,14 +15,8 @@ import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
 import { publicOrigin } from '../http/public_origin'
 import { type BatchAck, MapBatches } from '../socket/map_batches'
-import {
-  baseOperation,
-  MapPresence,
-  sendToRoom,
-  serverOperation,
-  serverSessionId,
-} from '../socket/map_presence'
-import { sendBounded } from '../socket/socket_rooms'
+import { baseOperation, MapPresence, serverOperation } from '../socket/map_presence'
+import { serverSessionId } from '../socket/socket_rooms'
 
 /** Versions on one page of the edit history. */
 const VERSIONS_PER_PAGE = 20
@@ -117,7 +111,7 @@ function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
         if (!store.removeMember(id, userId)) throw Errors.notAMember()
         if (userId !== me) links.exclude(id, userId)
       })()
-      sendToRoom(ctx, id, [serverOperation(id, 'member', 'delete', { userId })])
+      ctx.rooms.broadcast(id, [serverOperation(id, 'member', 'delete', { userId })])
       for (const member of ctx.rooms.members(id)) {
         if (member.userId === userId) member.socket.close(REMOVED_CLOSE, 'removed from the map')
       }
@@ -231,7 +225,7 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
       refuseWhenFull(map.id)
       store.addMember(map.id, me, 'member')
       const member = store.membersJson(map.id, null).find((entry) => entry.userId === me)
-      sendToRoom(ctx, map.id, [serverOperation(map.id, 'member', 'add', member)])
+      ctx.rooms.broadcast(map.id, [serverOperation(map.id, 'member', 'add', member)])
       return ok(true)
     },
   )
@@ -324,7 +318,7 @@ function versionRoutes(app: FastifyInstance, ctx: ServerContext): void {
           frame = replaceFrame(restored.id, map)
           frames.set(member.userId, frame)
         }
-        sendBounded(member.socket, frame, ctx.limits)
+        ctx.rooms.send(member, frame)
       }
       return ok(store.viewerJson(restored, me, false))
     },

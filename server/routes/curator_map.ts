@@ -23,7 +23,7 @@ import { Errors } from '../http/error_catalogue'
 import { ID, ID_OR_ZERO } from '../http/ids'
 import { publicOrigin } from '../http/public_origin'
 import { isConfiguredMapStyle } from '../map/map_styles'
-import { baseOperation, sendToRoom } from '../socket/map_presence'
+import { baseOperation } from '../socket/map_presence'
 import { DEMO_GEOIP_LOCATION } from './geo'
 
 const idParams = {
@@ -306,7 +306,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
       const written = store.update(row, settings)
       if (title !== undefined || body.cover !== undefined) {
         const change = { id: row.id, title, cover: body.cover }
-        sendToRoom(ctx, row.id, [baseOperation(row.id, 'update', change)])
+        ctx.rooms.broadcast(row.id, [baseOperation(row.id, 'update', change)])
       }
       return ok(store.viewerJson(written, me, false))
     },
