@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/database'
-import type { MapRow, MapStore } from './map_store'
+import type { MapRow } from './map_rows'
+import type { MapStore } from './map_store'
 
 /** What a copy link or an invitation shows its holder of the map: enough to recognise it, not its contents. */
 const SUMMARY_MEMBERS = [
@@ -25,7 +26,7 @@ export function mapSummaryJson(
   row: MapRow,
   viewerId: number | null,
 ): Record<string, unknown> {
-  const full = store.viewerJson(row, viewerId, false)
+  const full = store.json.viewerJson(row, viewerId, false)
   return Object.fromEntries(SUMMARY_MEMBERS.filter((key) => key in full).map((key) => [key, full[key]]))
 }
 
@@ -136,7 +137,8 @@ export class MapLinkStore {
    */
   admits(store: MapStore, invitation: InvitationRow, map: MapRow | undefined, userId: number): boolean {
     if (map === undefined || !isUnexpired(invitation.expires_at)) return false
-    if (map.is_open_collaboration !== 1 || !store.access(map, invitation.inviter_id).isOwner) return false
+    if (map.is_open_collaboration !== 1 || !store.gate.access(map, invitation.inviter_id).isOwner)
+      return false
     return (
       this.db
         .prepare('SELECT 1 FROM curator_map_invitation_exclusions WHERE invitation_id = ? AND user_id = ?')

@@ -1,7 +1,7 @@
 import { deflateSync, inflateSync } from 'node:zlib'
 import type { Db } from '../db/database'
 import type { PageWindow } from '../http/envelope'
-import type { MapHead, MapRow } from './map_store'
+import type { MapHead, MapRow } from './map_rows'
 
 /** Versions a map keeps; a newer one pushes the oldest out. */
 export const MAX_MAP_SNAPSHOTS = 50

@@ -1,7 +1,9 @@
 import { itemAt } from '../../src/app/base/ext/list_ext'
 import type { Db } from '../db/database'
 import { keptStatement } from '../db/statements'
-import { type MapListRow, MapStore, withColumns } from './map_store'
+import { withColumns } from './map_json'
+import { MapMembers } from './map_members'
+import type { MapListRow } from './map_rows'
 import { UserStore, userJson } from './user_store'
 
 type Json = Record<string, unknown>
@@ -71,11 +73,11 @@ interface KeptSummary {
  * reads each document once per write.
  */
 export class MapSummaries {
-  private readonly store: MapStore
+  private readonly members: MapMembers
   private readonly users: UserStore
 
   constructor(private readonly db: Db) {
-    this.store = new MapStore(db)
+    this.members = new MapMembers(db)
     this.users = new UserStore(db)
   }
 
@@ -87,7 +89,7 @@ export class MapSummaries {
   cards(rows: readonly MapListRow[], viewerId: number | null): Json[] {
     if (rows.length === 0) return []
     const places = this.places(rows)
-    const members = this.store.membersOfMaps(
+    const members = this.members.jsonOfMaps(
       rows.map((row) => row.id),
       viewerId,
     )

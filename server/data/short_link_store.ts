@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/database'
-import { keyedDigest, seal, unseal } from './map_store'
+import { keyedDigest, seal, unseal } from './map_seal'
 
 /** A shortened address of this server: its path, query and fragment. */
 export interface ShortLinkTarget {

@@ -73,7 +73,7 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
     const { mapId } = request.params as { mapId: number }
     const row = store.byId(mapId)
     if (!row) return reply.code(404).send(errorBody(request, Errors.mapNotFound()))
-    if (!store.access(row, request.socketSession.userId).canEdit)
+    if (!store.gate.access(row, request.socketSession.userId).canEdit)
       return reply.code(403).send(errorBody(request, Errors.notAllowed()))
     const open = ctx.rooms.members(mapId).filter((m) => m.userId === request.socketSession?.userId)
     if (open.length >= limits.socketsPerUserAndMap)

@@ -426,7 +426,7 @@ export class MapBatches {
     if (curatorMapId !== mapId) throw badBatch('The batch names another map', '数据不属于这张地图')
     if (!Array.isArray(operations)) throw badBatch('"operations" must be a list', 'operations 须为列表')
     const row = this.store.requireHead(mapId)
-    if (!this.store.access(row, sender.userId).canEdit) throw Errors.notAllowed()
+    if (!this.store.gate.access(row, sender.userId).canEdit) throw Errors.notAllowed()
     const arrival: Arrival = { mapId, sessionId, operations, sender, acknowledge, refuse }
     const behind = this.intake.get(mapId)
     if (behind) behind.push(arrival)
@@ -471,7 +471,7 @@ export class MapBatches {
     const { mapId } = arrival
     const group = this.waiting.get(mapId)
     // What the group and this batch apply before an operation, which the stored map does not hold yet.
-    const links = new LinkKinds(() => this.store.document(this.store.require(mapId)).mapPois)
+    const links = new LinkKinds(() => this.store.json.document(this.store.require(mapId)).mapPois)
     for (const entry of group ?? []) for (const operation of entry.operations) links.add(operation)
     const boundEarlier = new Set(group?.flatMap((entry) => [...entry.freshIds.keys()]))
     return { arrival, next: 0, checked: [], places: { fresh: [], boundEarlier, relied: [] }, links }

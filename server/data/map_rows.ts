@@ -1,0 +1,24 @@
+export interface MapRow {
+  id: number
+  author_id: number
+  is_private: number
+  password_sealed: string
+  is_draft: number
+  is_allow_copy: number
+  is_open_collaboration: number
+  is_search_index: number
+  title: string
+  cover: string
+  created_at: number
+  updated_at: number
+  doc: string
+}
+
+/** A map's row without its document, for what needs only its settings. */
+export type MapHead = Omit<MapRow, 'doc'>
+
+/** A map's settings with its summary, for the lists. */
+export type MapListRow = MapHead & { summary: string }
+
+export const HEAD_COLUMNS = `id, author_id, is_private, password_sealed, is_draft, is_allow_copy, is_open_collaboration,
+  is_search_index, title, cover, created_at, updated_at`
