@@ -1,5 +1,6 @@
 import type { Db } from '../db/database'
 import type { CollectType } from './collect_targets'
+import { countOf, firstValueOf } from './row_reader'
 import { likePattern } from './user_store'
 
 export interface CollectRow {
@@ -52,10 +53,13 @@ export class CollectStore {
 
   /** The id of the user's favourite of this item, when there is one. */
   find(collect: Pick<NewCollect, 'userId' | 'type' | 'objectId'>): number | undefined {
-    return this.db
-      .prepare('SELECT id FROM collects WHERE user_id = ? AND type = ? AND object_id = ?')
-      .pluck()
-      .get(collect.userId, collect.type, collect.objectId) as number | undefined
+    return firstValueOf<number>(
+      this.db,
+      'SELECT id FROM collects WHERE user_id = ? AND type = ? AND object_id = ?',
+      collect.userId,
+      collect.type,
+      collect.objectId,
+    )
   }
 
   remove(id: number): void {
@@ -72,10 +76,7 @@ export class CollectStore {
   ): { rows: CollectRow[]; total: number } {
     const where = "user_id = @me AND type = @type AND (@keyword = '' OR title LIKE @pattern ESCAPE '\\')"
     const params = { me: userId, type, keyword, pattern: likePattern(keyword) }
-    const total = this.db
-      .prepare(`SELECT COUNT(*) FROM collects WHERE ${where}`)
-      .pluck()
-      .get(params) as number
+    const total = countOf(this.db, `SELECT COUNT(*) FROM collects WHERE ${where}`, params)
     const rows = this.db
       .prepare(`SELECT * FROM collects WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
       .all({ ...params, limit, offset }) as CollectRow[]

@@ -3,6 +3,7 @@ import type { Db } from '../db/database'
 import type { PageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { sensitiveWordIn } from '../routes/common'
+import { countOf, firstValueOf } from './row_reader'
 import { shownUser, type UserRow } from './user_store'
 
 /** The longest comment or reply, in user-perceived characters; the app's input stops there too. */
@@ -78,7 +79,7 @@ export class MapCommentStore {
    */
   page(mapId: number, window: PageWindow, reader: CommentReader): { items: unknown[]; total: number } {
     const params = { mapId, viewer: reader.viewerId }
-    const total = this.db.prepare(`SELECT COUNT(*) ${SHOWN_COMMENTS}`).pluck().get(params) as number
+    const total = countOf(this.db, `SELECT COUNT(*) ${SHOWN_COMMENTS}`, params)
     const rows = this.db
       .prepare(
         `SELECT c.* ${SHOWN_COMMENTS} ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`,
@@ -130,10 +131,12 @@ export class MapCommentStore {
   ) {
     let toUserId: number | null = null
     if (replyId !== 0) {
-      const answered = this.db
-        .prepare('SELECT author_id FROM curator_map_comment_replies WHERE id = ? AND comment_id = ?')
-        .pluck()
-        .get(replyId, comment.id) as number | undefined
+      const answered = firstValueOf<number>(
+        this.db,
+        'SELECT author_id FROM curator_map_comment_replies WHERE id = ? AND comment_id = ?',
+        replyId,
+        comment.id,
+      )
       if (answered === undefined) throw Errors.commentNotFound()
       toUserId = answered
     }
@@ -147,19 +150,17 @@ export class MapCommentStore {
 
   /** The map's comments and their replies, as the map's answer counts them. */
   countOf(mapId: number): number {
-    return this.db
-      .prepare(`SELECT (SELECT COUNT(*) FROM curator_map_comments WHERE map_id = @mapId) +
+    return countOf(
+      this.db,
+      `SELECT (SELECT COUNT(*) FROM curator_map_comments WHERE map_id = @mapId) +
         (SELECT COUNT(*) FROM curator_map_comment_replies r JOIN curator_map_comments c ON c.id = r.comment_id
-          WHERE c.map_id = @mapId)`)
-      .pluck()
-      .get({ mapId }) as number
+          WHERE c.map_id = @mapId)`,
+      { mapId },
+    )
   }
 
   private replyCount(commentId: number, reader: CommentReader): number {
-    return this.db
-      .prepare(`SELECT COUNT(*) ${SHOWN_REPLIES}`)
-      .pluck()
-      .get({ commentId, viewer: reader.viewerId }) as number
+    return countOf(this.db, `SELECT COUNT(*) ${SHOWN_REPLIES}`, { commentId, viewer: reader.viewerId })
   }
 
   private replyRows(commentId: number, reader: CommentReader, limit: number, offset: number): ReplyRow[] {

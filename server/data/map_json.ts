@@ -5,7 +5,8 @@ import type { MapMembers } from './map_members'
 import { PunchStore } from './map_punches'
 import type { MapHead, MapListRow, MapRow } from './map_rows'
 import { MapSubscriptionStore, mapSubscriptionJson } from './map_subscriptions'
-import { type UserRow, userJson } from './user_store'
+import { countOf, RowReader } from './row_reader'
+import { UserStore, userJson } from './user_store'
 
 /** The document's lists that a summary leaves out; it counts the places and routes instead. */
 const SUMMARY_OMITTED = ['mapPois', 'mapRoutes', 'mapGroups', 'contents', 'mapImages', 'mapAreas'] as const
@@ -59,6 +60,13 @@ export function withColumns(row: MapHead, stored: Record<string, unknown>): Reco
   }
 }
 
+/** The part of a row of collects that says what a user favoured on a map. */
+interface CollectRow {
+  id: number
+  type: string
+  object_id: number
+}
+
 /** The maps as the answers carry them: the document or summary with each viewer's part. */
 export class MapJson {
   constructor(
@@ -99,14 +107,13 @@ export class MapJson {
     includeCollect: boolean,
   ): Record<string, unknown> {
     const members = this.members.json(row.id, viewerId)
-    const author = this.db.prepare('SELECT * FROM users WHERE id = ?').get(row.author_id) as
-      | UserRow
-      | undefined
+    const author = new UserStore(this.db).byId(row.author_id)
     const isInside = row.author_id === viewerId || members.some((member) => member.userId === viewerId)
-    const favoriteCount = this.db
-      .prepare("SELECT COUNT(*) FROM collects WHERE type = 'map' AND object_id = ?")
-      .pluck()
-      .get(row.id) as number
+    const favoriteCount = countOf(
+      this.db,
+      "SELECT COUNT(*) FROM collects WHERE type = 'map' AND object_id = ?",
+      row.id,
+    )
     const subscription =
       viewerId === null ? undefined : new MapSubscriptionStore(this.db).of(row.id, viewerId)
     return {
@@ -122,9 +129,11 @@ export class MapJson {
   }
 
   private collectData(mapId: number, viewerId: number) {
-    const rows = this.db
-      .prepare('SELECT id, type, object_id FROM collects WHERE user_id = ? AND map_id = ? ORDER BY id')
-      .all(viewerId, mapId) as { id: number; type: string; object_id: number }[]
+    const rows = new RowReader<CollectRow>(this.db).all(
+      'SELECT id, type, object_id FROM collects WHERE user_id = ? AND map_id = ? ORDER BY id',
+      viewerId,
+      mapId,
+    )
     const of = (type: string) =>
       rows.filter((row) => row.type === type).map((row) => ({ collectId: row.id, id: row.object_id }))
     return {

@@ -1,7 +1,8 @@
 import type { Db } from '../db/database'
 import { keptStatement } from '../db/statements'
 import type { PageWindow } from '../http/envelope'
-import { HEAD_COLUMNS, type MapListRow } from './map_rows'
+import { HEAD_COLUMNS, type MapListRow, mapRowReaders } from './map_rows'
+import { countOf, type RowReader } from './row_reader'
 import { likePattern } from './user_store'
 
 /** Leaves out the maps of the authors in the JSON list `@hidden` (those the viewer blocked). */
@@ -21,26 +22,30 @@ const LIST_ORDER: Record<MapListSort, string> = {
 
 /** The lists of maps and their counts: a user's, the community's search, the highlights. */
 export class MapLists {
-  constructor(private readonly db: Db) {}
+  private readonly rows: RowReader<MapListRow>
+
+  constructor(private readonly db: Db) {
+    this.rows = mapRowReaders(db).listRows
+  }
 
   /** The maps a user made: all of them for the user, the public ones for another viewer. */
   ownMapCount(userId: number, viewerId: number): number {
-    return this.db
-      .prepare(
-        'SELECT COUNT(*) FROM curator_maps WHERE author_id = @user AND (@user = @viewer OR is_private = 0)',
-      )
-      .pluck()
-      .get({ user: userId, viewer: viewerId }) as number
+    return countOf(
+      this.db,
+      'SELECT COUNT(*) FROM curator_maps WHERE author_id = @user AND (@user = @viewer OR is_private = 0)',
+      { user: userId, viewer: viewerId },
+    )
   }
 
   /** Maps the user joined and does not own; another viewer sees only the public ones counted. */
   joinedMapCount(userId: number, viewerId: number): number {
-    return this.db
-      .prepare(`SELECT COUNT(*) FROM curator_map_members m JOIN curator_maps c ON c.id = m.map_id
+    return countOf(
+      this.db,
+      `SELECT COUNT(*) FROM curator_map_members m JOIN curator_maps c ON c.id = m.map_id
         WHERE m.user_id = @user AND m.access_level = 'member' AND c.author_id <> @user
-        AND (@user = @viewer OR c.is_private = 0)`)
-      .pluck()
-      .get({ user: userId, viewer: viewerId }) as number
+        AND (@user = @viewer OR c.is_private = 0)`,
+      { user: userId, viewer: viewerId },
+    )
   }
 
   /**
@@ -76,10 +81,10 @@ export class MapLists {
 
   /** How many maps `publicListOf` holds for `userId` with the joined ones. */
   publicMapCount(userId: number): number {
-    return this.db
-      .prepare(`SELECT COUNT(*) FROM curator_maps WHERE ${PUBLIC_OF_USER}`)
-      .pluck()
-      .get({ user: userId, joined: 1 }) as number
+    return countOf(this.db, `SELECT COUNT(*) FROM curator_maps WHERE ${PUBLIC_OF_USER}`, {
+      user: userId,
+      joined: 1,
+    })
   }
 
   /**
@@ -104,16 +109,12 @@ export class MapLists {
     sort: MapListSort,
     window: PageWindow,
   ): { rows: MapListRow[]; total: number } {
-    const total = this.db
-      .prepare(`SELECT COUNT(*) FROM curator_maps WHERE ${where}`)
-      .pluck()
-      .get(params) as number
-    const rows = this.db
-      .prepare(
-        `SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE ${where} ORDER BY ${LIST_ORDER[sort]}
+    const total = countOf(this.db, `SELECT COUNT(*) FROM curator_maps WHERE ${where}`, params)
+    const rows = this.rows.all(
+      `SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE ${where} ORDER BY ${LIST_ORDER[sort]}
         LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: window.perPage, offset: window.offset }) as MapListRow[]
+      { ...params, limit: window.perPage, offset: window.offset },
+    )
     return { rows, total }
   }
 
@@ -124,42 +125,43 @@ export class MapLists {
   ): { rows: MapListRow[]; total: number } {
     const where = `is_choicest = 1 AND is_private = 0 AND is_draft = 0 AND ${NOT_HIDDEN}`
     const hidden = JSON.stringify(hiddenAuthors)
-    const total = keptStatement(this.db, `SELECT COUNT(*) FROM curator_maps WHERE ${where}`, {
-      pluck: true,
-    }).get({ hidden }) as number
-    const rows = keptStatement(
-      this.db,
+    const total =
+      keptStatement<number>(this.db, `SELECT COUNT(*) FROM curator_maps WHERE ${where}`, { pluck: true }).get(
+        {
+          hidden,
+        },
+      ) ?? 0
+    const rows = this.rows.allKept(
       `SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE ${where} ORDER BY choicest_sort, id
         LIMIT @limit OFFSET @offset`,
-    ).all({ hidden, limit: window.perPage, offset: window.offset }) as MapListRow[]
+      { hidden, limit: window.perPage, offset: window.offset },
+    )
     return { rows, total }
   }
 
   /** The ids of all public, non-draft maps but those of `hiddenAuthors`. */
   publicIds(hiddenAuthors: readonly number[] = []): number[] {
-    return keptStatement(
+    return keptStatement<number>(
       this.db,
       `SELECT id FROM curator_maps WHERE is_private = 0 AND is_draft = 0 AND ${NOT_HIDDEN} ORDER BY id`,
       { pluck: true },
-    ).all({ hidden: JSON.stringify(hiddenAuthors) }) as number[]
+    ).all({ hidden: JSON.stringify(hiddenAuthors) })
   }
 
   /** Those of the maps that are still public, no draft and not of `hiddenAuthors`, in the order of `ids`. */
   publicRows(ids: readonly number[], hiddenAuthors: readonly number[] = []): MapListRow[] {
     if (ids.length === 0) return []
-    const rows = keptStatement(
-      this.db,
+    const rows = this.rows.allKept(
       `SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE is_private = 0 AND is_draft = 0
         AND ${NOT_HIDDEN} AND id IN (SELECT value FROM json_each(@ids))`,
-    ).all({ ids: JSON.stringify(ids), hidden: JSON.stringify(hiddenAuthors) }) as MapListRow[]
+      { ids: JSON.stringify(ids), hidden: JSON.stringify(hiddenAuthors) },
+    )
     const byId = new Map(rows.map((row) => [row.id, row]))
     return ids.flatMap((id) => byId.get(id) ?? [])
   }
 
   /** The map as a list reads it, whatever its privacy; the caller checks who may see it. */
   listRow(id: number): MapListRow | undefined {
-    return this.db.prepare(`SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE id = ?`).get(id) as
-      | MapListRow
-      | undefined
+    return this.rows.one(`SELECT ${HEAD_COLUMNS}, summary FROM curator_maps WHERE id = ?`, id)
   }
 }

@@ -1,9 +1,10 @@
 import type { Db } from '../db/database'
-import { keptStatement } from '../db/statements'
+import { countOf, firstValueOf, RowReader } from './row_reader'
 import { type UserRow, userJson } from './user_store'
 
 export type AccessLevel = 'owner' | 'member'
 
+/** A member's row of curator_map_members, joined with their user. */
 type MemberRow = UserRow & {
   map_id: number
   user_id: number
@@ -25,7 +26,11 @@ export interface MemberJson {
 
 /** The members of the maps: who joined, at which level, and who shares their position. */
 export class MapMembers {
-  constructor(private readonly db: Db) {}
+  private readonly memberRows: RowReader<MemberRow>
+
+  constructor(private readonly db: Db) {
+    this.memberRows = new RowReader<MemberRow>(db)
+  }
 
   add(mapId: number, userId: number, level: AccessLevel): void {
     this.db
@@ -44,18 +49,17 @@ export class MapMembers {
 
   /** How many members the map has, its owner's row included. */
   count(mapId: number): number {
-    return this.db
-      .prepare('SELECT COUNT(*) FROM curator_map_members WHERE map_id = ?')
-      .pluck()
-      .get(mapId) as number
+    return countOf(this.db, 'SELECT COUNT(*) FROM curator_map_members WHERE map_id = ?', mapId)
   }
 
   level(mapId: number, userId: number | null): AccessLevel | null {
     if (userId === null) return null
-    const level = this.db
-      .prepare('SELECT access_level FROM curator_map_members WHERE map_id = ? AND user_id = ?')
-      .pluck()
-      .get(mapId, userId) as AccessLevel | undefined
+    const level = firstValueOf<AccessLevel>(
+      this.db,
+      'SELECT access_level FROM curator_map_members WHERE map_id = ? AND user_id = ?',
+      mapId,
+      userId,
+    )
     return level ?? null
   }
 
@@ -74,12 +78,12 @@ export class MapMembers {
 
   /** `json` of each of the maps, by map id, in one query; a map without members has no entry. */
   jsonOfMaps(mapIds: readonly number[], viewerId: number | null): Map<number, MemberJson[]> {
-    const rows = keptStatement(
-      this.db,
+    const rows = this.memberRows.allKept(
       `SELECT u.*, m.map_id, m.user_id, m.access_level, m.created_at AS joined_at, m.is_open_location
         FROM curator_map_members m JOIN users u ON u.id = m.user_id WHERE m.map_id IN (SELECT value FROM json_each(?))
         ORDER BY m.map_id, m.access_level = 'owner' DESC, m.created_at, m.user_id`,
-    ).all(JSON.stringify(mapIds)) as MemberRow[]
+      JSON.stringify(mapIds),
+    )
     const byMap = new Map<number, MemberJson[]>()
     for (const member of rows) {
       const list = byMap.get(member.map_id) ?? []

@@ -1,5 +1,6 @@
 import { itemAt } from '../../src/app/base/ext/list_ext'
 import type { Db } from '../db/database'
+import { columnOf, countOf } from './row_reader'
 
 type Json = Record<string, unknown>
 
@@ -92,12 +93,13 @@ export class PunchStore {
   }
 
   total(mapId: number, mapPoiId: number, contentId: string): number {
-    return this.db
-      .prepare(
-        'SELECT COUNT(*) FROM curator_map_punches WHERE map_id = ? AND map_poi_id = ? AND content_id = ?',
-      )
-      .pluck()
-      .get(mapId, mapPoiId, contentId) as number
+    return countOf(
+      this.db,
+      'SELECT COUNT(*) FROM curator_map_punches WHERE map_id = ? AND map_poi_id = ? AND content_id = ?',
+      mapId,
+      mapPoiId,
+      contentId,
+    )
   }
 
   /** The user's punch on the box with its rank (1 for the box's first punch), and the box's total. */
@@ -143,11 +145,15 @@ export class PunchStore {
   statistics(mapId: number, mapPoiId: number, contentId: string, now = new Date()): BoxStatistics {
     const days = lastDays(now, SERIES_DAYS)
     const since = Math.floor(itemAt(days, 0, 'series day').getTime() / 1000)
-    const times = this.db
-      .prepare(`SELECT created_at FROM curator_map_punches
-        WHERE map_id = ? AND map_poi_id = ? AND content_id = ? AND created_at >= ?`)
-      .pluck()
-      .all(mapId, mapPoiId, contentId, since) as number[]
+    const times = columnOf<number>(
+      this.db,
+      `SELECT created_at FROM curator_map_punches
+        WHERE map_id = ? AND map_poi_id = ? AND content_id = ? AND created_at >= ?`,
+      mapId,
+      mapPoiId,
+      contentId,
+      since,
+    )
     const counts = new Map<string, number>()
     for (const time of times) {
       const label = dayLabel(new Date(time * 1000))
@@ -182,11 +188,15 @@ export class PunchStore {
   }
 
   private ranked(mapId: number, row: PunchRow): Omit<PunchData, 'totalPunchSum'> {
-    const rank = this.db
-      .prepare(`SELECT COUNT(*) FROM curator_map_punches
-        WHERE map_id = ? AND map_poi_id = ? AND content_id = ? AND id <= ?`)
-      .pluck()
-      .get(mapId, row.map_poi_id, row.content_id, row.id) as number
+    const rank = countOf(
+      this.db,
+      `SELECT COUNT(*) FROM curator_map_punches
+        WHERE map_id = ? AND map_poi_id = ? AND content_id = ? AND id <= ?`,
+      mapId,
+      row.map_poi_id,
+      row.content_id,
+      row.id,
+    )
     return { punchTimestamp: row.created_at, rank, createdTimestamp: row.created_at }
   }
 }

@@ -1,3 +1,6 @@
+import type { Db } from '../db/database'
+import { RowReader } from './row_reader'
+
 export interface MapRow {
   id: number
   author_id: number
@@ -19,6 +22,21 @@ export type MapHead = Omit<MapRow, 'doc'>
 
 /** A map's settings with its summary, for the lists. */
 export type MapListRow = MapHead & { summary: string }
+
+/** The readers of curator_maps: its whole rows, their heads and the rows the lists read. */
+export interface MapRowReaders {
+  rows: RowReader<MapRow>
+  heads: RowReader<MapHead>
+  listRows: RowReader<MapListRow>
+}
+
+export function mapRowReaders(db: Db): MapRowReaders {
+  return {
+    rows: new RowReader<MapRow>(db),
+    heads: new RowReader<MapHead>(db),
+    listRows: new RowReader<MapListRow>(db),
+  }
+}
 
 export const HEAD_COLUMNS = `id, author_id, is_private, password_sealed, is_draft, is_allow_copy, is_open_collaboration,
   is_search_index, title, cover, created_at, updated_at`

@@ -2,6 +2,7 @@ import { deflateSync, inflateSync } from 'node:zlib'
 import type { Db } from '../db/database'
 import type { PageWindow } from '../http/envelope'
 import type { MapHead, MapRow } from './map_rows'
+import { columnOf, countOf } from './row_reader'
 
 /** Versions a map keeps; a newer one pushes the oldest out. */
 export const MAX_MAP_SNAPSHOTS = 50
@@ -43,10 +44,11 @@ export class MapSnapshotStore {
       .prepare('SELECT id, author_id, title, cover, doc FROM curator_maps WHERE id = ?')
       .get(mapId) as Pick<MapRow, 'id' | 'author_id' | 'title' | 'cover' | 'doc'> | undefined
     if (!row) return null
-    const changers = this.db
-      .prepare('SELECT user_id FROM curator_map_changers WHERE map_id = ? ORDER BY user_id')
-      .pluck()
-      .all(mapId) as number[]
+    const changers = columnOf<number>(
+      this.db,
+      'SELECT user_id FROM curator_map_changers WHERE map_id = ? ORDER BY user_id',
+      mapId,
+    )
     const id = this.save(mapId, row, changers.length > 0 ? changers : [row.author_id], now())
     this.db.prepare('DELETE FROM curator_map_changers WHERE map_id = ?').run(mapId)
     return id
@@ -97,10 +99,7 @@ export class MapSnapshotStore {
 
   /** One page of the map's versions, newest first. */
   page(mapId: number, window: PageWindow): { rows: MapSnapshotHead[]; total: number } {
-    const total = this.db
-      .prepare('SELECT COUNT(*) FROM curator_map_snapshots WHERE map_id = ?')
-      .pluck()
-      .get(mapId) as number
+    const total = countOf(this.db, 'SELECT COUNT(*) FROM curator_map_snapshots WHERE map_id = ?', mapId)
     const rows = this.db
       .prepare(`SELECT id, map_id, user_ids, created_at FROM curator_map_snapshots WHERE map_id = ?
         ORDER BY id DESC LIMIT ? OFFSET ?`)

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database'
 import { lastLocalDays, localDayNumber, localDayStart } from './local_days'
 import { SUB_SOURCES, type ViewSource } from './map_views'
+import { columnOf, firstValueOf } from './row_reader'
 
 /** The days of each daily series, and of them the recent ones. */
 export const SERIES_DAYS = 30
@@ -52,10 +53,12 @@ export function mapStatistics(db: Db, mapId: number, zone: string, nowMs: number
     series.total[i] = (series.total[i] ?? 0) + 1
     series[view.source][i] = (series[view.source][i] ?? 0) + 1
   }
-  const shares = db
-    .prepare('SELECT shared_at FROM curator_map_shares WHERE map_id = ? AND shared_at >= ?')
-    .pluck()
-    .all(mapId, from) as number[]
+  const shares = columnOf<number>(
+    db,
+    'SELECT shared_at FROM curator_map_shares WHERE map_id = ? AND shared_at >= ?',
+    mapId,
+    from,
+  )
   for (const at of shares) {
     const i = index(at)
     if (i >= 0 && i < days.length) series.share[i] = (series.share[i] ?? 0) + 1
@@ -120,18 +123,17 @@ function cityViews(db: Db, mapId: number): Json {
  * it, the week's comments, favourites and shares, and the id of the map viewed most that week (null for none).
  */
 export function weeklyStatistics(db: Db, userId: number, start: number, end: number) {
-  const mapIds = db.prepare('SELECT id FROM curator_maps WHERE author_id = ?').pluck().all(userId) as number[]
+  const mapIds = columnOf<number>(db, 'SELECT id FROM curator_maps WHERE author_id = ?', userId)
   const ids = JSON.stringify(mapIds)
   const views = (sql: string) => db.prepare(sql).pluck().get({ ids, start, end }) as number
   const inMaps = 'map_id IN (SELECT value FROM json_each(@ids))'
   const counts = mapCounts(db, mapIds, start, end)
-  const most = db
-    .prepare(
-      `SELECT map_id FROM curator_map_views WHERE ${inMaps} AND viewed_at >= @start AND viewed_at < @end
+  const most = firstValueOf<number>(
+    db,
+    `SELECT map_id FROM curator_map_views WHERE ${inMaps} AND viewed_at >= @start AND viewed_at < @end
        GROUP BY map_id ORDER BY COUNT(*) DESC, map_id LIMIT 1`,
-    )
-    .pluck()
-    .get({ ids, start, end }) as number | undefined
+    { ids, start, end },
+  )
   return {
     totalViewCount: views(`SELECT COUNT(*) FROM curator_map_views WHERE ${inMaps} AND viewed_at < @end`),
     recentViewCount: views(

@@ -6,8 +6,9 @@ import { type DocumentCache, documentCacheOf } from './map_document_cache'
 import { documentSummary, MapJson, storedDoc, withColumns } from './map_json'
 import { MapLists } from './map_lists'
 import { MapMembers } from './map_members'
-import { HEAD_COLUMNS, type MapHead, type MapRow } from './map_rows'
+import { HEAD_COLUMNS, type MapHead, type MapRow, type MapRowReaders, mapRowReaders } from './map_rows'
 import { seal } from './map_seal'
+import { firstValueOf } from './row_reader'
 
 export type MapItemKind = 'poi' | 'route' | 'group'
 export interface NewMap {
@@ -42,6 +43,7 @@ export class MapStore {
   readonly lists: MapLists
   readonly json: MapJson
   private readonly documents: DocumentCache
+  private readonly read: MapRowReaders
 
   constructor(private readonly db: Db) {
     this.members = new MapMembers(db)
@@ -49,12 +51,11 @@ export class MapStore {
     this.lists = new MapLists(db)
     this.json = new MapJson(db, this.members, this.gate)
     this.documents = documentCacheOf(db)
+    this.read = mapRowReaders(db)
   }
 
   byId(id: number): MapRow | undefined {
-    return this.db.prepare(`SELECT ${HEAD_COLUMNS}, doc FROM curator_maps WHERE id = ?`).get(id) as
-      | MapRow
-      | undefined
+    return this.read.rows.one(`SELECT ${HEAD_COLUMNS}, doc FROM curator_maps WHERE id = ?`, id)
   }
 
   /** The map, or a 404. */
@@ -73,9 +74,7 @@ export class MapStore {
 
   /** The map's settings without reading its document. */
   head(id: number): MapHead | undefined {
-    return this.db.prepare(`SELECT ${HEAD_COLUMNS} FROM curator_maps WHERE id = ?`).get(id) as
-      | MapHead
-      | undefined
+    return this.read.heads.one(`SELECT ${HEAD_COLUMNS} FROM curator_maps WHERE id = ?`, id)
   }
 
   /** The map's settings without reading its document, or a 404. */
@@ -142,10 +141,13 @@ export class MapStore {
 
   /** The record of an item of this map: as it last left the map, else as it was made; null for none or another map's. */
   itemRecord(mapId: number, kind: MapItemKind, id: number): Record<string, unknown> | null {
-    const text = this.db
-      .prepare('SELECT record FROM curator_map_items WHERE id = ? AND map_id = ? AND kind = ?')
-      .pluck()
-      .get(id, mapId, kind) as string | null | undefined
+    const text = firstValueOf<string | null>(
+      this.db,
+      'SELECT record FROM curator_map_items WHERE id = ? AND map_id = ? AND kind = ?',
+      id,
+      mapId,
+      kind,
+    )
     return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : null
   }
 
@@ -158,12 +160,12 @@ export class MapStore {
 
   /** The record of a map place that `userId` made and no batch has added to a map yet; null otherwise. */
   unboundPlace(userId: number, id: number): Record<string, unknown> | null {
-    const text = this.db
-      .prepare(
-        "SELECT record FROM curator_map_items WHERE id = ? AND kind = 'poi' AND map_id IS NULL AND creator_id = ?",
-      )
-      .pluck()
-      .get(id, userId) as string | null | undefined
+    const text = firstValueOf<string | null>(
+      this.db,
+      "SELECT record FROM curator_map_items WHERE id = ? AND kind = 'poi' AND map_id IS NULL AND creator_id = ?",
+      id,
+      userId,
+    )
     return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : null
   }
 

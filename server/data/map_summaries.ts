@@ -4,6 +4,7 @@ import { keptStatement } from '../db/statements'
 import { withColumns } from './map_json'
 import { MapMembers } from './map_members'
 import type { MapListRow } from './map_rows'
+import { RowReader } from './row_reader'
 import { UserStore, userJson } from './user_store'
 
 type Json = Record<string, unknown>
@@ -110,11 +111,11 @@ export class MapSummaries {
 
   /** The place part of each row's card by map id: the kept ones that still hold, the others made and kept. */
   private places(rows: readonly MapListRow[]): Map<number, PlaceSummary> {
-    const kept = keptStatement(
-      this.db,
+    const kept = new RowReader<KeptSummary>(this.db).allKept(
       `SELECT map_id, updated_at, made_at, fields FROM curator_map_summaries
         WHERE map_id IN (SELECT value FROM json_each(?))`,
-    ).all(JSON.stringify(rows.map((row) => row.id))) as KeptSummary[]
+      JSON.stringify(rows.map((row) => row.id)),
+    )
     const keptById = new Map(kept.map((summary) => [summary.map_id, summary]))
     const summaries = new Map<number, PlaceSummary>()
     const stale: MapListRow[] = []
@@ -131,10 +132,10 @@ export class MapSummaries {
 
   /** Makes the place parts of `rows` from their documents into `summaries`, and keeps them. */
   private make(rows: readonly MapListRow[], summaries: Map<number, PlaceSummary>): void {
-    const docs = keptStatement(
-      this.db,
+    const docs = new RowReader<{ id: number; doc: string }>(this.db).allKept(
       'SELECT id, doc FROM curator_maps WHERE id IN (SELECT value FROM json_each(?))',
-    ).all(JSON.stringify(rows.map((row) => row.id))) as { id: number; doc: string }[]
+      JSON.stringify(rows.map((row) => row.id)),
+    )
     const docById = new Map(docs.map((entry) => [entry.id, entry.doc]))
     const made: { mapId: number; updatedAt: number; fields: string }[] = []
     for (const row of rows) {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import { countOf } from './row_reader'
 import { shownUser, type UserRow } from './user_store'
 
 export interface SubscriptionRow {
@@ -61,7 +62,7 @@ export class SubscriptionStore {
     const { mine, theirs } = COLUMNS[direction]
     const listed = `FROM user_subscriptions JOIN users ON users.id = user_subscriptions.${theirs}
       WHERE user_subscriptions.${mine} = ? AND ${shownUser()}`
-    const total = this.db.prepare(`SELECT COUNT(*) ${listed}`).pluck().get(userId) as number
+    const total = countOf(this.db, `SELECT COUNT(*) ${listed}`, userId)
     const rows = this.db
       .prepare(`SELECT users.* ${listed} ORDER BY user_subscriptions.id DESC LIMIT ? OFFSET ?`)
       .all(userId, limit, offset) as UserRow[]

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database'
 import { keptStatement } from '../db/statements'
 import { Errors } from '../http/error_catalogue'
+import { columnOf, countOf } from './row_reader'
 
 export interface UserRow {
   id: number
@@ -170,10 +171,11 @@ export class UserStore {
 
   /** Accounts whose cancellation began at or before `at` (seconds since the epoch). */
   deactivatedBefore(at: number): number[] {
-    return this.db
-      .prepare('SELECT id FROM users WHERE deactivated_at IS NOT NULL AND deactivated_at <= ?')
-      .pluck()
-      .all(at) as number[]
+    return columnOf<number>(
+      this.db,
+      'SELECT id FROM users WHERE deactivated_at IS NOT NULL AND deactivated_at <= ?',
+      at,
+    )
   }
 
   /** Erases the account with every row that cascades from it; its tokens end with it. */
@@ -196,7 +198,7 @@ export class UserStore {
     const where = `(nickname LIKE @pattern ESCAPE '\\' OR lumoro_id LIKE @pattern ESCAPE '\\')
       AND ${shownUser()} AND id NOT IN (SELECT value FROM json_each(@hidden))`
     const params = { pattern: likePattern(keyword), hidden: JSON.stringify(hidden) }
-    const total = this.db.prepare(`SELECT COUNT(*) FROM users WHERE ${where}`).pluck().get(params) as number
+    const total = countOf(this.db, `SELECT COUNT(*) FROM users WHERE ${where}`, params)
     const rows = this.db
       .prepare(`SELECT * FROM users WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
       .all({ ...params, limit, offset }) as UserRow[]
