@@ -5,6 +5,7 @@ import { CollectStore, type NewCollect } from './collect_store'
 import type { CollectTarget } from './collect_targets'
 import { proposePlace } from './place_proposals'
 import { placeById } from './places'
+import { RowReader } from './row_reader'
 
 type Json = Record<string, unknown>
 
@@ -56,9 +57,10 @@ export class CollectSnapshotStore {
 
   /** The favourite's snapshot ids by place id. */
   idsOf(collectId: number): Map<number, number> {
-    const rows = this.db
-      .prepare('SELECT id, place_id FROM collect_snapshots WHERE collect_id = ?')
-      .all(collectId) as Pick<CollectSnapshotRow, 'id' | 'place_id'>[]
+    const rows = new RowReader<Pick<CollectSnapshotRow, 'id' | 'place_id'>>(this.db).all(
+      'SELECT id, place_id FROM collect_snapshots WHERE collect_id = ?',
+      collectId,
+    )
     return new Map(rows.map((row) => [row.place_id, row.id]))
   }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import { countOf } from './row_reader'
 
 /** How many rows each collector keeps; older ones go, so an anonymous route cannot fill the disk. */
 const KEPT_ANALYTICS_EVENTS = 100_000
@@ -22,7 +23,7 @@ class BoundedTable {
     private readonly maxRows: number,
     private readonly budgetBytes: number,
   ) {
-    this.total = db.prepare(`SELECT COALESCE(SUM(size), 0) FROM ${table}`).pluck().get() as number
+    this.total = countOf(db, `SELECT COALESCE(SUM(size), 0) FROM ${table}`)
     this.oldest = db.prepare(`SELECT id, size FROM ${table} ORDER BY id LIMIT 500`)
     this.removeUpTo = db.prepare(`DELETE FROM ${table} WHERE id <= ? RETURNING size`).pluck()
     this.newest = db.prepare(`SELECT MAX(id) FROM ${table}`).pluck()

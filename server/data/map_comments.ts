@@ -3,8 +3,8 @@ import type { Db } from '../db/database'
 import type { PageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { sensitiveWordIn } from '../routes/common'
-import { countOf, firstValueOf } from './row_reader'
-import { shownUser, type UserRow } from './user_store'
+import { countOf, firstValueOf, RowReader } from './row_reader'
+import { shownUser, UserStore } from './user_store'
 
 /** The longest comment or reply, in user-perceived characters; the app's input stops there too. */
 export const MAX_COMMENT_CHARACTERS = 300
@@ -80,11 +80,10 @@ export class MapCommentStore {
   page(mapId: number, window: PageWindow, reader: CommentReader): { items: unknown[]; total: number } {
     const params = { mapId, viewer: reader.viewerId }
     const total = countOf(this.db, `SELECT COUNT(*) ${SHOWN_COMMENTS}`, params)
-    const rows = this.db
-      .prepare(
-        `SELECT c.* ${SHOWN_COMMENTS} ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: window.perPage, offset: window.offset }) as CommentRow[]
+    const rows = new RowReader<CommentRow>(this.db).all(
+      `SELECT c.* ${SHOWN_COMMENTS} ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`,
+      { ...params, limit: window.perPage, offset: window.offset },
+    )
     return { items: rows.map((row) => this.commentJson(row, reader)), total }
   }
 
@@ -100,9 +99,11 @@ export class MapCommentStore {
 
   /** The comment when it is one of the map's; a 404 otherwise. */
   requireComment(mapId: number, commentId: number): CommentRow {
-    const row = this.db
-      .prepare('SELECT * FROM curator_map_comments WHERE id = ? AND map_id = ?')
-      .get(commentId, mapId) as CommentRow | undefined
+    const row = new RowReader<CommentRow>(this.db).one(
+      'SELECT * FROM curator_map_comments WHERE id = ? AND map_id = ?',
+      commentId,
+      mapId,
+    )
     if (!row) throw Errors.commentNotFound()
     return row
   }
@@ -164,11 +165,10 @@ export class MapCommentStore {
   }
 
   private replyRows(commentId: number, reader: CommentReader, limit: number, offset: number): ReplyRow[] {
-    return this.db
-      .prepare(
-        `SELECT ${REPLY_COLUMNS} ${SHOWN_REPLIES} ORDER BY r.created_at, r.id LIMIT @limit OFFSET @offset`,
-      )
-      .all({ commentId, viewer: reader.viewerId, limit, offset }) as ReplyRow[]
+    return new RowReader<ReplyRow>(this.db).all(
+      `SELECT ${REPLY_COLUMNS} ${SHOWN_REPLIES} ORDER BY r.created_at, r.id LIMIT @limit OFFSET @offset`,
+      { commentId, viewer: reader.viewerId, limit, offset },
+    )
   }
 
   private commentJson(row: CommentRow, reader: CommentReader) {
@@ -198,7 +198,7 @@ export class MapCommentStore {
 
   /** A person of a comment as the app's post author: marked as the map's author and as the reader. */
   private authorJson(userId: number, { viewerId, mapAuthorId }: CommentReader) {
-    const user = this.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined
+    const user = new UserStore(this.db).byId(userId)
     return {
       userId,
       nickname: user?.nickname ?? '',

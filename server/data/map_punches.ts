@@ -1,6 +1,6 @@
 import { itemAt } from '../../src/app/base/ext/list_ext'
 import type { Db } from '../db/database'
-import { columnOf, countOf } from './row_reader'
+import { columnOf, countOf, RowReader } from './row_reader'
 
 type Json = Record<string, unknown>
 
@@ -104,10 +104,14 @@ export class PunchStore {
 
   /** The user's punch on the box with its rank (1 for the box's first punch), and the box's total. */
   punchData(mapId: number, mapPoiId: number, contentId: string, userId: number): PunchData {
-    const row = this.db
-      .prepare(`SELECT id, map_poi_id, content_id, created_at FROM curator_map_punches
-        WHERE map_id = ? AND map_poi_id = ? AND content_id = ? AND user_id = ?`)
-      .get(mapId, mapPoiId, contentId, userId) as PunchRow | undefined
+    const row = new RowReader<PunchRow>(this.db).one(
+      `SELECT id, map_poi_id, content_id, created_at FROM curator_map_punches
+        WHERE map_id = ? AND map_poi_id = ? AND content_id = ? AND user_id = ?`,
+      mapId,
+      mapPoiId,
+      contentId,
+      userId,
+    )
     const totalPunchSum = this.total(mapId, mapPoiId, contentId)
     if (!row) return { punchTimestamp: 0, rank: 0, createdTimestamp: 0, totalPunchSum }
     return { ...this.ranked(mapId, row), totalPunchSum }
@@ -122,10 +126,12 @@ export class PunchStore {
     const rows =
       viewerId === null
         ? []
-        : (this.db
-            .prepare(`SELECT id, map_poi_id, content_id, created_at FROM curator_map_punches
-              WHERE map_id = ? AND user_id = ?`)
-            .all(mapId, viewerId) as PunchRow[])
+        : new RowReader<PunchRow>(this.db).all(
+            `SELECT id, map_poi_id, content_id, created_at FROM curator_map_punches
+              WHERE map_id = ? AND user_id = ?`,
+            mapId,
+            viewerId,
+          )
     const own = new Map(rows.map((row) => [`${row.map_poi_id}/${row.content_id}`, row]))
     const mapPois = (doc.mapPois as Json[]).map((poi) => {
       if (!Array.isArray(poi.checkbox)) return poi
@@ -174,12 +180,15 @@ export class PunchStore {
 
   /** Whether each of the map's owner and members has punched the box: the owner first, then by joining. */
   memberPunches(mapId: number, mapPoiId: number, contentId: string): MemberPunch[] {
-    const rows = this.db
-      .prepare(`SELECT u.nickname, u.avatar, EXISTS (SELECT 1 FROM curator_map_punches p
+    const rows = new RowReader<{ nickname: string; avatar: string; punched: number }>(this.db).all(
+      `SELECT u.nickname, u.avatar, EXISTS (SELECT 1 FROM curator_map_punches p
           WHERE p.map_id = m.map_id AND p.map_poi_id = ? AND p.content_id = ? AND p.user_id = m.user_id) AS punched
         FROM curator_map_members m JOIN users u ON u.id = m.user_id WHERE m.map_id = ?
-        ORDER BY m.access_level = 'owner' DESC, m.created_at, m.user_id`)
-      .all(mapPoiId, contentId, mapId) as { nickname: string; avatar: string; punched: number }[]
+        ORDER BY m.access_level = 'owner' DESC, m.created_at, m.user_id`,
+      mapPoiId,
+      contentId,
+      mapId,
+    )
     return rows.map((row) => ({
       nickname: row.nickname,
       avatar: row.avatar,

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database'
-import { countOf } from './row_reader'
+import { countOf, RowReader } from './row_reader'
 
 /** The key of the body that names who did what to which object; it stays on the server. */
 const ORIGIN_KEY = 'origin'
@@ -72,11 +72,10 @@ export class NotificationStore {
   /** One page of the user's messages, newest first, as the app reads them, and how many the user has. */
   page(userId: number, limit: number, offset: number): { items: unknown[]; total: number } {
     const total = countOf(this.db, `SELECT COUNT(*) FROM notifications WHERE ${SHOWN}`, { user: userId })
-    const rows = this.db
-      .prepare(
-        `SELECT * FROM notifications WHERE ${SHOWN} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ user: userId, limit, offset }) as NotificationRow[]
+    const rows = new RowReader<NotificationRow>(this.db).all(
+      `SELECT * FROM notifications WHERE ${SHOWN} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+      { user: userId, limit, offset },
+    )
     return { items: rows.map(notificationJson), total }
   }
 

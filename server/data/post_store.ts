@@ -1,6 +1,6 @@
 import type { Db } from '../db/database'
 import { placeById } from './places'
-import { columnOf, countOf } from './row_reader'
+import { columnOf, countOf, RowReader } from './row_reader'
 import { SubscriptionStore } from './subscription_store'
 import type { UserRow } from './user_store'
 
@@ -51,13 +51,14 @@ export class PostStore {
 
   /** A user's posts, newest first. */
   byAuthor(authorId: number): PostRow[] {
-    return this.db
-      .prepare('SELECT * FROM posts WHERE author_id = ? ORDER BY created_at DESC, id DESC')
-      .all(authorId) as PostRow[]
+    return new RowReader<PostRow>(this.db).all(
+      'SELECT * FROM posts WHERE author_id = ? ORDER BY created_at DESC, id DESC',
+      authorId,
+    )
   }
 
   byId(id: number): PostRow | undefined {
-    return this.db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as PostRow | undefined
+    return new RowReader<PostRow>(this.db).one('SELECT * FROM posts WHERE id = ?', id)
   }
 
   insert(post: NewPost): number {
@@ -114,7 +115,7 @@ export class PostStore {
   }
 
   violationById(id: number): ViolationRow | undefined {
-    return this.db.prepare('SELECT * FROM green_violations WHERE id = ?').get(id) as ViolationRow | undefined
+    return new RowReader<ViolationRow>(this.db).one('SELECT * FROM green_violations WHERE id = ?', id)
   }
 
   /** The post as the app reads it, for `viewerId`: its author with the viewer's follow, places resolved. */

@@ -2,6 +2,7 @@ import type { Db } from '../db/database'
 import { isoWeekKey, isoWeekSpan } from './local_days'
 import { NotificationStore } from './notification_store'
 import { NOTIFICATION_PAGES } from './notifications'
+import { RowReader } from './row_reader'
 
 /** A message card with a text and a button under it. */
 const ACTION_NOTIFICATION = 2
@@ -49,13 +50,13 @@ export function writeWeeklyReportMessages(db: Db, nowMs: number): number[] {
   if (!span) return []
   const start = span.start / 1000
   const end = span.end / 1000
-  const owners = db
-    .prepare(
-      `SELECT m.author_id AS userId, u.language AS language, COUNT(*) AS views
+  const owners = new RowReader<{ userId: number; language: string | null; views: number }>(db).all(
+    `SELECT m.author_id AS userId, u.language AS language, COUNT(*) AS views
        FROM curator_map_views v JOIN curator_maps m ON m.id = v.map_id JOIN users u ON u.id = m.author_id
        WHERE v.viewed_at >= ? AND v.viewed_at < ? GROUP BY m.author_id ORDER BY m.author_id`,
-    )
-    .all(start, end) as { userId: number; language: string | null; views: number }[]
+    start,
+    end,
+  )
   const store = new NotificationStore(db)
   const origin = `weekly:${weekKey}`
   const told: number[] = []
