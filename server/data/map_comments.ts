@@ -114,8 +114,11 @@ export class MapCommentStore {
         'INSERT INTO curator_map_comments (map_id, author_id, content, created_at) VALUES (?, ?, ?, ?)',
       )
       .run(mapId, authorId, content, now)
-    const row = this.db.prepare('SELECT * FROM curator_map_comments WHERE id = ?').get(lastInsertRowid)
-    return this.commentJson(row as CommentRow, reader)
+    const row = new RowReader<CommentRow>(this.db).existing(
+      'SELECT * FROM curator_map_comments WHERE id = ?',
+      lastInsertRowid,
+    )
+    return this.commentJson(row, reader)
   }
 
   /**
@@ -145,8 +148,11 @@ export class MapCommentStore {
       .prepare(`INSERT INTO curator_map_comment_replies (comment_id, author_id, reply_id, to_user_id, content,
         created_at) VALUES (?, ?, ?, ?, ?, ?)`)
       .run(comment.id, authorId, replyId === 0 ? null : replyId, toUserId, content, now)
-    const row = this.db.prepare('SELECT * FROM curator_map_comment_replies WHERE id = ?').get(lastInsertRowid)
-    return this.replyJson(row as ReplyRow, reader)
+    const row = new RowReader<ReplyRow>(this.db).existing(
+      'SELECT * FROM curator_map_comment_replies WHERE id = ?',
+      lastInsertRowid,
+    )
+    return this.replyJson(row, reader)
   }
 
   /** The map's comments and their replies, as the map's answer counts them. */

@@ -34,12 +34,16 @@ export class NotificationStore {
   private readonly unread
 
   constructor(private readonly db: Db) {
-    this.unread = db.prepare(`SELECT COUNT(*) FROM notifications WHERE ${SHOWN} AND read_at IS NULL`).pluck()
+    this.unread = db
+      .prepare<[{ user: number }], number>(
+        `SELECT COUNT(*) FROM notifications WHERE ${SHOWN} AND read_at IS NULL`,
+      )
+      .pluck()
   }
 
   /** How many of the user's messages are not read yet. */
   unreadCount(userId: number): number {
-    return this.unread.get({ user: userId }) as number
+    return this.unread.get({ user: userId }) ?? 0
   }
 
   add(notification: NewNotification): number {

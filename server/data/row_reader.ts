@@ -13,6 +13,13 @@ export class RowReader<Row> {
     return this.db.prepare<unknown[], Row>(sql).get(...params)
   }
 
+  /** The row `sql` selects, which must be there (one just written, say): its absence is a fault of ours. */
+  existing(sql: string, ...params: unknown[]): Row {
+    const row = this.one(sql, ...params)
+    if (row === undefined) throw new Error(`no row for: ${sql}`)
+    return row
+  }
+
   all(sql: string, ...params: unknown[]): Row[] {
     return this.db.prepare<unknown[], Row>(sql).all(...params)
   }
