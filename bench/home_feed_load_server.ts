@@ -14,7 +14,7 @@ const app = await buildServer({ dataDir, demoFeed: true })
 await app.listen({ port: 0, host: '127.0.0.1' })
 const address = app.server.address()
 const port = typeof address === 'object' && address ? address.port : 0
-const mapId = new MapStore(app.lumoro.db).publicIds()[0]
+const mapId = new MapStore(app.lumoro.db).lists.publicIds()[0]
 const userId = app.lumoro.db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').pluck().get() as number
 const token = await app.lumoro.sessions.tokens.sign(userId)
 console.log(JSON.stringify({ url: `http://127.0.0.1:${port}`, token, mapId }))

@@ -154,7 +154,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     users,
     sessions: new Sessions(tokens, users, revoked),
-    rooms: new SocketRooms(),
+    rooms: new SocketRooms(limits),
     limits,
     uploads: {
       dir: uploadsDir,

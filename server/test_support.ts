@@ -66,7 +66,7 @@ export function insertMap(
 ): number {
   const store = new MapStore(server.app.lumoro.db)
   const id = store.insert({ authorId, isPrivate: true, title: 'Test map', doc: options.doc ?? {} })
-  for (const member of options.members ?? []) store.addMember(id, member, 'member')
+  for (const member of options.members ?? []) store.members.add(id, member, 'member')
   store.update(store.require(id), { isOpenCollaboration: options.open ?? true })
   return id
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import { RowReader } from './row_reader'
 
 export interface AttitudeImageRow {
   id: number
@@ -19,17 +20,20 @@ export class AttitudeImageStore {
          ON CONFLICT (user_id, image_url) DO NOTHING`,
       )
       .run(userId, imageUrl, Math.floor(Date.now() / 1000))
-    const row = this.db
-      .prepare('SELECT * FROM poi_attitude_images WHERE user_id = ? AND image_url = ?')
-      .get(userId, imageUrl) as AttitudeImageRow | undefined
+    const row = new RowReader<AttitudeImageRow>(this.db).one(
+      'SELECT * FROM poi_attitude_images WHERE user_id = ? AND image_url = ?',
+      userId,
+      imageUrl,
+    )
     if (!row) throw new Error(`the marker picture ${imageUrl} of user ${userId} was not stored`)
     return row
   }
 
   /** The user's pictures, newest first. */
   of(userId: number): AttitudeImageRow[] {
-    return this.db
-      .prepare('SELECT * FROM poi_attitude_images WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(userId) as AttitudeImageRow[]
+    return new RowReader<AttitudeImageRow>(this.db).all(
+      'SELECT * FROM poi_attitude_images WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+      userId,
+    )
   }
 }

@@ -5,6 +5,7 @@ import { CollectStore, type NewCollect } from './collect_store'
 import type { CollectTarget } from './collect_targets'
 import { proposePlace } from './place_proposals'
 import { placeById } from './places'
+import { RowReader } from './row_reader'
 
 type Json = Record<string, unknown>
 
@@ -56,9 +57,10 @@ export class CollectSnapshotStore {
 
   /** The favourite's snapshot ids by place id. */
   idsOf(collectId: number): Map<number, number> {
-    const rows = this.db
-      .prepare('SELECT id, place_id FROM collect_snapshots WHERE collect_id = ?')
-      .all(collectId) as Pick<CollectSnapshotRow, 'id' | 'place_id'>[]
+    const rows = new RowReader<Pick<CollectSnapshotRow, 'id' | 'place_id'>>(this.db).all(
+      'SELECT id, place_id FROM collect_snapshots WHERE collect_id = ?',
+      collectId,
+    )
     return new Map(rows.map((row) => [row.place_id, row.id]))
   }
 
@@ -68,15 +70,14 @@ export class CollectSnapshotStore {
    * user's own favourites, or a snapshot of another place, is a 404 and nothing is made.
    */
   placesFor(userId: number, asks: readonly SnapshotPlaceAsk[]): (SnapshotPlaceAsk & { poiInfo: Json })[] {
-    const find = this.db.prepare(`SELECT s.* FROM collect_snapshots s JOIN collects c ON c.id = s.collect_id
-      WHERE s.id = ? AND c.user_id = ?`)
+    const find = this.db.prepare<[number, number], CollectSnapshotRow>(`SELECT s.* FROM collect_snapshots s
+      JOIN collects c ON c.id = s.collect_id WHERE s.id = ? AND c.user_id = ?`)
     const made = this.db.prepare('UPDATE collect_snapshots SET made_poi_id = ? WHERE id = ?')
     return this.db.transaction(() => {
       // One row per snapshot, so that a later entry of the same snapshot reuses the place made for an earlier one.
       const rows = new Map<number, CollectSnapshotRow>()
       const found = asks.map((ask) => {
-        const row =
-          rows.get(ask.snapshotId) ?? (find.get(ask.snapshotId, userId) as CollectSnapshotRow | undefined)
+        const row = rows.get(ask.snapshotId) ?? find.get(ask.snapshotId, userId)
         if (!row || row.place_id !== ask.poiId) throw Errors.placeSnapshotNotFound()
         rows.set(row.id, row)
         return { ask, row }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database'
 import type { CollectType } from './collect_targets'
+import { countOf, firstValueOf, RowReader } from './row_reader'
 import { likePattern } from './user_store'
 
 export interface CollectRow {
@@ -27,9 +28,11 @@ export class CollectStore {
 
   /** The favourite with this id when it is the user's. */
   own(id: number, userId: number): CollectRow | undefined {
-    return this.db.prepare('SELECT * FROM collects WHERE id = ? AND user_id = ?').get(id, userId) as
-      | CollectRow
-      | undefined
+    return new RowReader<CollectRow>(this.db).one(
+      'SELECT * FROM collects WHERE id = ? AND user_id = ?',
+      id,
+      userId,
+    )
   }
 
   /** The favourite's id; collecting twice keeps the first favourite, so a repeated tap answers the same id. */
@@ -52,10 +55,13 @@ export class CollectStore {
 
   /** The id of the user's favourite of this item, when there is one. */
   find(collect: Pick<NewCollect, 'userId' | 'type' | 'objectId'>): number | undefined {
-    return this.db
-      .prepare('SELECT id FROM collects WHERE user_id = ? AND type = ? AND object_id = ?')
-      .pluck()
-      .get(collect.userId, collect.type, collect.objectId) as number | undefined
+    return firstValueOf<number>(
+      this.db,
+      'SELECT id FROM collects WHERE user_id = ? AND type = ? AND object_id = ?',
+      collect.userId,
+      collect.type,
+      collect.objectId,
+    )
   }
 
   remove(id: number): void {
@@ -72,13 +78,11 @@ export class CollectStore {
   ): { rows: CollectRow[]; total: number } {
     const where = "user_id = @me AND type = @type AND (@keyword = '' OR title LIKE @pattern ESCAPE '\\')"
     const params = { me: userId, type, keyword, pattern: likePattern(keyword) }
-    const total = this.db
-      .prepare(`SELECT COUNT(*) FROM collects WHERE ${where}`)
-      .pluck()
-      .get(params) as number
-    const rows = this.db
-      .prepare(`SELECT * FROM collects WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
-      .all({ ...params, limit, offset }) as CollectRow[]
+    const total = countOf(this.db, `SELECT COUNT(*) FROM collects WHERE ${where}`, params)
+    const rows = new RowReader<CollectRow>(this.db).all(
+      `SELECT * FROM collects WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+      { ...params, limit, offset },
+    )
     return { rows, total }
   }
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database'
+import type { PasswordAttempt } from './map_access'
 import { MAP_COLLECT_TARGETS } from './map_collect_targets'
-import type { PasswordAttempt } from './map_store'
 
 /** The kinds of favourites, as the app names them. */
 export const COLLECT_TYPES = ['map', 'poi', 'route'] as const

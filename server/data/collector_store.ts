@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import { countOf } from './row_reader'
 
 /** How many rows each collector keeps; older ones go, so an anonymous route cannot fill the disk. */
 const KEPT_ANALYTICS_EVENTS = 100_000
@@ -22,21 +23,25 @@ class BoundedTable {
     private readonly maxRows: number,
     private readonly budgetBytes: number,
   ) {
-    this.total = db.prepare(`SELECT COALESCE(SUM(size), 0) FROM ${table}`).pluck().get() as number
-    this.oldest = db.prepare(`SELECT id, size FROM ${table} ORDER BY id LIMIT 500`)
-    this.removeUpTo = db.prepare(`DELETE FROM ${table} WHERE id <= ? RETURNING size`).pluck()
-    this.newest = db.prepare(`SELECT MAX(id) FROM ${table}`).pluck()
+    this.total = countOf(db, `SELECT COALESCE(SUM(size), 0) FROM ${table}`)
+    this.oldest = db.prepare<[], { id: number; size: number }>(
+      `SELECT id, size FROM ${table} ORDER BY id LIMIT 500`,
+    )
+    this.removeUpTo = db
+      .prepare<[number], number>(`DELETE FROM ${table} WHERE id <= ? RETURNING size`)
+      .pluck()
+    this.newest = db.prepare<[], number | null>(`SELECT MAX(id) FROM ${table}`).pluck()
   }
 
   /** Counts a row just inserted, then trims; runs inside the insert's transaction. */
   added(size: number): void {
     this.total += size
-    const newest = (this.newest.get() as number | null) ?? 0
+    const newest = this.newest.get() ?? 0
     this.remove(newest - this.maxRows)
     while (this.total > this.budgetBytes) {
       let excess = this.total - this.budgetBytes
       let upTo = 0
-      for (const row of this.oldest.all() as Array<{ id: number; size: number }>) {
+      for (const row of this.oldest.all()) {
         upTo = row.id
         excess -= row.size
         if (excess <= 0) break
@@ -48,7 +53,7 @@ class BoundedTable {
 
   private remove(upToId: number): void {
     if (upToId <= 0) return
-    for (const size of this.removeUpTo.all(upToId) as number[]) this.total -= size
+    for (const size of this.removeUpTo.all(upToId)) this.total -= size
   }
 }
 

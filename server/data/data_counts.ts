@@ -1,10 +1,11 @@
 import type { DataCountKey } from '../../src/app/data/entities/user/user_entity'
 import type { Db } from '../db/database'
+import { countOf } from './row_reader'
 
 /** Counts one thing of a user as a viewer may see it (the areas that keep maps count only maps the viewer sees). */
 export type DataCounter = (db: Db, userId: number, viewerId: number) => number
 
-const count = (sql: string) => (db: Db, userId: number) => db.prepare(sql).pluck().get(userId) as number
+const count = (sql: string) => (db: Db, userId: number) => countOf(db, sql, userId)
 const favourites = (type: 'map' | 'poi' | 'route') =>
   count(`SELECT COUNT(*) FROM collects WHERE user_id = ? AND type = '${type}'`)
 

@@ -55,10 +55,10 @@ export class ExploreSessions {
 
   /** One page of the user's session: a 400 for a session of another user, an unknown or an expired one. */
   slice(userId: number, sessionId: string, window: PageWindow): ExploreSlice {
-    const row = keptStatement(
+    const row = keptStatement<{ user_id: number; map_ids: string; created_at: number }>(
       this.db,
       'SELECT user_id, map_ids, created_at FROM explore_sessions WHERE id = ?',
-    ).get(sessionId) as { user_id: number; map_ids: string; created_at: number } | undefined
+    ).get(sessionId)
     if (!row || row.user_id !== userId || row.created_at + EXPLORE_SESSION_LIFETIME <= now())
       throw Errors.invalidRequest()
     const ids = JSON.parse(row.map_ids) as number[]

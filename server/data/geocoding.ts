@@ -5,6 +5,7 @@ import { countryAt } from '../map/country_shapes'
 import { seedCountries } from '../seed/countries'
 import { searchPlaces } from './place_search'
 import type { PlaceRow } from './places'
+import { RowReader } from './row_reader'
 
 type Json = Record<string, unknown>
 
@@ -59,13 +60,12 @@ export function geocode(db: Db, keyword: string, countryCode: string, chinese: b
     { page: 1, perPage: MAX_ADDRESSES, offset: 0 },
   ).rows
   if (found.length < MAX_ADDRESSES) {
-    const longer = db
-      .prepare(
-        `SELECT * FROM pois WHERE status = 'accepted' AND length(address) >= 6
+    const longer = new RowReader<PlaceRow>(db).all(
+      `SELECT * FROM pois WHERE status = 'accepted' AND length(address) >= 6
           AND instr(lower(@text), lower(address)) > 0 AND (@code = '' OR country_code = @code)
           ORDER BY length(address) DESC, id LIMIT ${MAX_ADDRESSES}`,
-      )
-      .all({ text, code }) as PlaceRow[]
+      { text, code },
+    )
     const known = new Set(found.map((row) => row.id))
     found.push(...longer.filter((row) => !known.has(row.id)).slice(0, MAX_ADDRESSES - found.length))
   }

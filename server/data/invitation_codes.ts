@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/database'
+import { RowReader } from './row_reader'
 
 /** A code's state: handed to its user, or used by the person it was passed on to. */
 export const InvitationCodeStatus = { assigned: 1, used: 3 } as const
@@ -43,9 +44,10 @@ export function markInvitationCodeUsed(db: Db, code: string, at: number): void {
 
 /** The codes handed to `userId`, in the order they were handed, as the app reads them. */
 export function invitationCodesOf(db: Db, userId: number) {
-  const rows = db
-    .prepare('SELECT code, status, assigned_at, used_at FROM invitation_codes WHERE user_id = ? ORDER BY id')
-    .all(userId) as CodeRow[]
+  const rows = new RowReader<CodeRow>(db).all(
+    'SELECT code, status, assigned_at, used_at FROM invitation_codes WHERE user_id = ? ORDER BY id',
+    userId,
+  )
   return rows.map((row) => ({
     code: row.code,
     status: row.status,

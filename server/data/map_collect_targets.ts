@@ -1,18 +1,19 @@
 import type { Db } from '../db/database'
 import { Errors } from '../http/error_catalogue'
 import type { CollectTarget, CollectTargetResolver, CollectType } from './collect_targets'
-import { type MapItemKind, type MapRow, MapStore } from './map_store'
+import type { MapRow } from './map_rows'
+import { type MapItemKind, MapStore } from './map_store'
 
 type Json = Record<string, unknown>
 type Doc = Json & { mapPois?: Json[]; mapRoutes?: Json[] }
 
 /** What a favourite shows of its source map. */
 function mapData(store: MapStore, row: MapRow, doc: Doc, viewerId: number): Json {
-  const inside = row.author_id === viewerId || store.memberLevel(row.id, viewerId) !== null
+  const inside = row.author_id === viewerId || store.members.level(row.id, viewerId) !== null
   return {
     mapTitle: row.title,
     // The map's password travels only to those who may see it in the map itself.
-    password: inside ? store.password(row) : '',
+    password: inside ? store.gate.password(row) : '',
     cover: row.cover,
     poiCount: doc.mapPois?.length ?? 0,
     routeCount: doc.mapRoutes?.length ?? 0,
@@ -45,7 +46,7 @@ function itemOf(doc: Doc, type: CollectType, objectId: number): Json | null {
 }
 
 function describeItem(store: MapStore, row: MapRow, type: CollectType, objectId: number, viewerId: number) {
-  const doc = store.document(row) as Doc
+  const doc = store.json.document(row) as Doc
   const details: Json = { mapData: mapData(store, row, doc, viewerId) }
   if (type === 'map') return { title: row.title, details }
   const item = itemOf(doc, type, objectId)
@@ -109,7 +110,7 @@ function resolver(type: CollectType): CollectTargetResolver {
     describe(db: Db, { objectId, mapId, viewerId }): CollectTarget | null {
       const store = new MapStore(db)
       const row = store.byId(mapId)
-      if (!row || !store.access(row, viewerId).canRead) return null
+      if (!row || !store.gate.access(row, viewerId).canRead) return null
       return describeItem(store, row, type, objectId, viewerId)
     },
   }

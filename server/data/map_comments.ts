@@ -3,7 +3,8 @@ import type { Db } from '../db/database'
 import type { PageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { sensitiveWordIn } from '../routes/common'
-import { shownUser, type UserRow } from './user_store'
+import { countOf, firstValueOf, RowReader } from './row_reader'
+import { shownUser, UserStore } from './user_store'
 
 /** The longest comment or reply, in user-perceived characters; the app's input stops there too. */
 export const MAX_COMMENT_CHARACTERS = 300
@@ -78,12 +79,11 @@ export class MapCommentStore {
    */
   page(mapId: number, window: PageWindow, reader: CommentReader): { items: unknown[]; total: number } {
     const params = { mapId, viewer: reader.viewerId }
-    const total = this.db.prepare(`SELECT COUNT(*) ${SHOWN_COMMENTS}`).pluck().get(params) as number
-    const rows = this.db
-      .prepare(
-        `SELECT c.* ${SHOWN_COMMENTS} ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: window.perPage, offset: window.offset }) as CommentRow[]
+    const total = countOf(this.db, `SELECT COUNT(*) ${SHOWN_COMMENTS}`, params)
+    const rows = new RowReader<CommentRow>(this.db).all(
+      `SELECT c.* ${SHOWN_COMMENTS} ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`,
+      { ...params, limit: window.perPage, offset: window.offset },
+    )
     return { items: rows.map((row) => this.commentJson(row, reader)), total }
   }
 
@@ -99,9 +99,11 @@ export class MapCommentStore {
 
   /** The comment when it is one of the map's; a 404 otherwise. */
   requireComment(mapId: number, commentId: number): CommentRow {
-    const row = this.db
-      .prepare('SELECT * FROM curator_map_comments WHERE id = ? AND map_id = ?')
-      .get(commentId, mapId) as CommentRow | undefined
+    const row = new RowReader<CommentRow>(this.db).one(
+      'SELECT * FROM curator_map_comments WHERE id = ? AND map_id = ?',
+      commentId,
+      mapId,
+    )
     if (!row) throw Errors.commentNotFound()
     return row
   }
@@ -112,8 +114,11 @@ export class MapCommentStore {
         'INSERT INTO curator_map_comments (map_id, author_id, content, created_at) VALUES (?, ?, ?, ?)',
       )
       .run(mapId, authorId, content, now)
-    const row = this.db.prepare('SELECT * FROM curator_map_comments WHERE id = ?').get(lastInsertRowid)
-    return this.commentJson(row as CommentRow, reader)
+    const row = new RowReader<CommentRow>(this.db).existing(
+      'SELECT * FROM curator_map_comments WHERE id = ?',
+      lastInsertRowid,
+    )
+    return this.commentJson(row, reader)
   }
 
   /**
@@ -130,10 +135,12 @@ export class MapCommentStore {
   ) {
     let toUserId: number | null = null
     if (replyId !== 0) {
-      const answered = this.db
-        .prepare('SELECT author_id FROM curator_map_comment_replies WHERE id = ? AND comment_id = ?')
-        .pluck()
-        .get(replyId, comment.id) as number | undefined
+      const answered = firstValueOf<number>(
+        this.db,
+        'SELECT author_id FROM curator_map_comment_replies WHERE id = ? AND comment_id = ?',
+        replyId,
+        comment.id,
+      )
       if (answered === undefined) throw Errors.commentNotFound()
       toUserId = answered
     }
@@ -141,33 +148,33 @@ export class MapCommentStore {
       .prepare(`INSERT INTO curator_map_comment_replies (comment_id, author_id, reply_id, to_user_id, content,
         created_at) VALUES (?, ?, ?, ?, ?, ?)`)
       .run(comment.id, authorId, replyId === 0 ? null : replyId, toUserId, content, now)
-    const row = this.db.prepare('SELECT * FROM curator_map_comment_replies WHERE id = ?').get(lastInsertRowid)
-    return this.replyJson(row as ReplyRow, reader)
+    const row = new RowReader<ReplyRow>(this.db).existing(
+      'SELECT * FROM curator_map_comment_replies WHERE id = ?',
+      lastInsertRowid,
+    )
+    return this.replyJson(row, reader)
   }
 
   /** The map's comments and their replies, as the map's answer counts them. */
   countOf(mapId: number): number {
-    return this.db
-      .prepare(`SELECT (SELECT COUNT(*) FROM curator_map_comments WHERE map_id = @mapId) +
+    return countOf(
+      this.db,
+      `SELECT (SELECT COUNT(*) FROM curator_map_comments WHERE map_id = @mapId) +
         (SELECT COUNT(*) FROM curator_map_comment_replies r JOIN curator_map_comments c ON c.id = r.comment_id
-          WHERE c.map_id = @mapId)`)
-      .pluck()
-      .get({ mapId }) as number
+          WHERE c.map_id = @mapId)`,
+      { mapId },
+    )
   }
 
   private replyCount(commentId: number, reader: CommentReader): number {
-    return this.db
-      .prepare(`SELECT COUNT(*) ${SHOWN_REPLIES}`)
-      .pluck()
-      .get({ commentId, viewer: reader.viewerId }) as number
+    return countOf(this.db, `SELECT COUNT(*) ${SHOWN_REPLIES}`, { commentId, viewer: reader.viewerId })
   }
 
   private replyRows(commentId: number, reader: CommentReader, limit: number, offset: number): ReplyRow[] {
-    return this.db
-      .prepare(
-        `SELECT ${REPLY_COLUMNS} ${SHOWN_REPLIES} ORDER BY r.created_at, r.id LIMIT @limit OFFSET @offset`,
-      )
-      .all({ commentId, viewer: reader.viewerId, limit, offset }) as ReplyRow[]
+    return new RowReader<ReplyRow>(this.db).all(
+      `SELECT ${REPLY_COLUMNS} ${SHOWN_REPLIES} ORDER BY r.created_at, r.id LIMIT @limit OFFSET @offset`,
+      { commentId, viewer: reader.viewerId, limit, offset },
+    )
   }
 
   private commentJson(row: CommentRow, reader: CommentReader) {
@@ -197,7 +204,7 @@ export class MapCommentStore {
 
   /** A person of a comment as the app's post author: marked as the map's author and as the reader. */
   private authorJson(userId: number, { viewerId, mapAuthorId }: CommentReader) {
-    const user = this.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined
+    const user = new UserStore(this.db).byId(userId)
     return {
       userId,
       nickname: user?.nickname ?? '',

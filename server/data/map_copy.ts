@@ -1,4 +1,5 @@
-import type { MapItemKind, MapRow, MapStore } from './map_store'
+import type { MapRow } from './map_rows'
+import type { MapItemKind, MapStore } from './map_store'
 
 type Json = Record<string, unknown>
 

@@ -1,6 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/database'
-import type { MapRow, MapStore } from './map_store'
+import type { MapRow } from './map_rows'
+import type { MapStore } from './map_store'
+import { RowReader } from './row_reader'
 
 /** What a copy link or an invitation shows its holder of the map: enough to recognise it, not its contents. */
 const SUMMARY_MEMBERS = [
@@ -25,7 +27,7 @@ export function mapSummaryJson(
   row: MapRow,
   viewerId: number | null,
 ): Record<string, unknown> {
-  const full = store.viewerJson(row, viewerId, false)
+  const full = store.json.viewerJson(row, viewerId, false)
   return Object.fromEntries(SUMMARY_MEMBERS.filter((key) => key in full).map((key) => [key, full[key]]))
 }
 
@@ -85,11 +87,10 @@ export class MapLinkStore {
   }
 
   copyToken(token: string): CopyTokenRow | undefined {
-    return this.db
-      .prepare(
-        'SELECT map_id, user_id, created_at, expires_at FROM curator_map_copy_tokens WHERE token_digest = ?',
-      )
-      .get(digest(token)) as CopyTokenRow | undefined
+    return new RowReader<CopyTokenRow>(this.db).one(
+      'SELECT map_id, user_id, created_at, expires_at FROM curator_map_copy_tokens WHERE token_digest = ?',
+      digest(token),
+    )
   }
 
   /** Whether the token is an unexpired one of that map. */
@@ -117,9 +118,7 @@ export class MapLinkStore {
   }
 
   invitation(id: number): InvitationRow | undefined {
-    return this.db.prepare('SELECT * FROM curator_map_invitations WHERE id = ?').get(id) as
-      | InvitationRow
-      | undefined
+    return new RowReader<InvitationRow>(this.db).one('SELECT * FROM curator_map_invitations WHERE id = ?', id)
   }
 
   /** Ends the user's use of the map's unexpired invitations: the owner took them off it. */
@@ -136,7 +135,8 @@ export class MapLinkStore {
    */
   admits(store: MapStore, invitation: InvitationRow, map: MapRow | undefined, userId: number): boolean {
     if (map === undefined || !isUnexpired(invitation.expires_at)) return false
-    if (map.is_open_collaboration !== 1 || !store.access(map, invitation.inviter_id).isOwner) return false
+    if (map.is_open_collaboration !== 1 || !store.gate.access(map, invitation.inviter_id).isOwner)
+      return false
     return (
       this.db
         .prepare('SELECT 1 FROM curator_map_invitation_exclusions WHERE invitation_id = ? AND user_id = ?')

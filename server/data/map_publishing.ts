@@ -4,7 +4,8 @@ import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curato
 import type { Db } from '../db/database'
 import { Errors } from '../http/error_catalogue'
 import { sensitiveWordIn } from '../routes/common'
-import type { MapRow, MapSettings, MapStore } from './map_store'
+import type { MapRow } from './map_rows'
+import type { MapSettings, MapStore } from './map_store'
 
 /** A map is published with a cover and at least this many places… */
 export const MIN_PUBLISHED_POIS = 3
@@ -48,7 +49,7 @@ export function checkPublishable(
 ): void {
   const cover = settings.cover ?? row.cover
   if (cover.trim() === '') throw Errors.coverRequired()
-  const map = CuratorMapEntity.fromJson({ ...store.document(row), ...settings.doc })
+  const map = CuratorMapEntity.fromJson({ ...store.json.document(row), ...settings.doc })
   map.title = settings.title ?? row.title
   if (map.poiCount < MIN_PUBLISHED_POIS) throw Errors.tooFewPlaces(MIN_PUBLISHED_POIS)
   if (map.poiCount > MAX_PUBLISHED_POIS) throw Errors.tooManyPlaces(MAX_PUBLISHED_POIS)

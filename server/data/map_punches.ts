@@ -1,5 +1,6 @@
 import { itemAt } from '../../src/app/base/ext/list_ext'
 import type { Db } from '../db/database'
+import { columnOf, countOf, RowReader } from './row_reader'
 
 type Json = Record<string, unknown>
 
@@ -92,20 +93,25 @@ export class PunchStore {
   }
 
   total(mapId: number, mapPoiId: number, contentId: string): number {
-    return this.db
-      .prepare(
-        'SELECT COUNT(*) FROM curator_map_punches WHERE map_id = ? AND map_poi_id = ? AND content_id = ?',
-      )
-      .pluck()
-      .get(mapId, mapPoiId, contentId) as number
+    return countOf(
+      this.db,
+      'SELECT COUNT(*) FROM curator_map_punches WHERE map_id = ? AND map_poi_id = ? AND content_id = ?',
+      mapId,
+      mapPoiId,
+      contentId,
+    )
   }
 
   /** The user's punch on the box with its rank (1 for the box's first punch), and the box's total. */
   punchData(mapId: number, mapPoiId: number, contentId: string, userId: number): PunchData {
-    const row = this.db
-      .prepare(`SELECT id, map_poi_id, content_id, created_at FROM curator_map_punches
-        WHERE map_id = ? AND map_poi_id = ? AND content_id = ? AND user_id = ?`)
-      .get(mapId, mapPoiId, contentId, userId) as PunchRow | undefined
+    const row = new RowReader<PunchRow>(this.db).one(
+      `SELECT id, map_poi_id, content_id, created_at FROM curator_map_punches
+        WHERE map_id = ? AND map_poi_id = ? AND content_id = ? AND user_id = ?`,
+      mapId,
+      mapPoiId,
+      contentId,
+      userId,
+    )
     const totalPunchSum = this.total(mapId, mapPoiId, contentId)
     if (!row) return { punchTimestamp: 0, rank: 0, createdTimestamp: 0, totalPunchSum }
     return { ...this.ranked(mapId, row), totalPunchSum }
@@ -120,10 +126,12 @@ export class PunchStore {
     const rows =
       viewerId === null
         ? []
-        : (this.db
-            .prepare(`SELECT id, map_poi_id, content_id, created_at FROM curator_map_punches
-              WHERE map_id = ? AND user_id = ?`)
-            .all(mapId, viewerId) as PunchRow[])
+        : new RowReader<PunchRow>(this.db).all(
+            `SELECT id, map_poi_id, content_id, created_at FROM curator_map_punches
+              WHERE map_id = ? AND user_id = ?`,
+            mapId,
+            viewerId,
+          )
     const own = new Map(rows.map((row) => [`${row.map_poi_id}/${row.content_id}`, row]))
     const mapPois = (doc.mapPois as Json[]).map((poi) => {
       if (!Array.isArray(poi.checkbox)) return poi
@@ -143,11 +151,15 @@ export class PunchStore {
   statistics(mapId: number, mapPoiId: number, contentId: string, now = new Date()): BoxStatistics {
     const days = lastDays(now, SERIES_DAYS)
     const since = Math.floor(itemAt(days, 0, 'series day').getTime() / 1000)
-    const times = this.db
-      .prepare(`SELECT created_at FROM curator_map_punches
-        WHERE map_id = ? AND map_poi_id = ? AND content_id = ? AND created_at >= ?`)
-      .pluck()
-      .all(mapId, mapPoiId, contentId, since) as number[]
+    const times = columnOf<number>(
+      this.db,
+      `SELECT created_at FROM curator_map_punches
+        WHERE map_id = ? AND map_poi_id = ? AND content_id = ? AND created_at >= ?`,
+      mapId,
+      mapPoiId,
+      contentId,
+      since,
+    )
     const counts = new Map<string, number>()
     for (const time of times) {
       const label = dayLabel(new Date(time * 1000))
@@ -168,12 +180,15 @@ export class PunchStore {
 
   /** Whether each of the map's owner and members has punched the box: the owner first, then by joining. */
   memberPunches(mapId: number, mapPoiId: number, contentId: string): MemberPunch[] {
-    const rows = this.db
-      .prepare(`SELECT u.nickname, u.avatar, EXISTS (SELECT 1 FROM curator_map_punches p
+    const rows = new RowReader<{ nickname: string; avatar: string; punched: number }>(this.db).all(
+      `SELECT u.nickname, u.avatar, EXISTS (SELECT 1 FROM curator_map_punches p
           WHERE p.map_id = m.map_id AND p.map_poi_id = ? AND p.content_id = ? AND p.user_id = m.user_id) AS punched
         FROM curator_map_members m JOIN users u ON u.id = m.user_id WHERE m.map_id = ?
-        ORDER BY m.access_level = 'owner' DESC, m.created_at, m.user_id`)
-      .all(mapPoiId, contentId, mapId) as { nickname: string; avatar: string; punched: number }[]
+        ORDER BY m.access_level = 'owner' DESC, m.created_at, m.user_id`,
+      mapPoiId,
+      contentId,
+      mapId,
+    )
     return rows.map((row) => ({
       nickname: row.nickname,
       avatar: row.avatar,
@@ -182,11 +197,15 @@ export class PunchStore {
   }
 
   private ranked(mapId: number, row: PunchRow): Omit<PunchData, 'totalPunchSum'> {
-    const rank = this.db
-      .prepare(`SELECT COUNT(*) FROM curator_map_punches
-        WHERE map_id = ? AND map_poi_id = ? AND content_id = ? AND id <= ?`)
-      .pluck()
-      .get(mapId, row.map_poi_id, row.content_id, row.id) as number
+    const rank = countOf(
+      this.db,
+      `SELECT COUNT(*) FROM curator_map_punches
+        WHERE map_id = ? AND map_poi_id = ? AND content_id = ? AND id <= ?`,
+      mapId,
+      row.map_poi_id,
+      row.content_id,
+      row.id,
+    )
     return { punchTimestamp: row.created_at, rank, createdTimestamp: row.created_at }
   }
 }

@@ -1,7 +1,8 @@
 import { deflateSync, inflateSync } from 'node:zlib'
 import type { Db } from '../db/database'
 import type { PageWindow } from '../http/envelope'
-import type { MapHead, MapRow } from './map_store'
+import type { MapHead, MapRow } from './map_rows'
+import { columnOf, countOf, firstValueOf, RowReader } from './row_reader'
 
 /** Versions a map keeps; a newer one pushes the oldest out. */
 export const MAX_MAP_SNAPSHOTS = 50
@@ -39,14 +40,16 @@ export class MapSnapshotStore {
 
   /** Saves the map as stored now; the new version's id, or null when the map is gone. */
   take(mapId: number): number | null {
-    const row = this.db
-      .prepare('SELECT id, author_id, title, cover, doc FROM curator_maps WHERE id = ?')
-      .get(mapId) as Pick<MapRow, 'id' | 'author_id' | 'title' | 'cover' | 'doc'> | undefined
+    const row = new RowReader<Pick<MapRow, 'id' | 'author_id' | 'title' | 'cover' | 'doc'>>(this.db).one(
+      'SELECT id, author_id, title, cover, doc FROM curator_maps WHERE id = ?',
+      mapId,
+    )
     if (!row) return null
-    const changers = this.db
-      .prepare('SELECT user_id FROM curator_map_changers WHERE map_id = ? ORDER BY user_id')
-      .pluck()
-      .all(mapId) as number[]
+    const changers = columnOf<number>(
+      this.db,
+      'SELECT user_id FROM curator_map_changers WHERE map_id = ? ORDER BY user_id',
+      mapId,
+    )
     const id = this.save(mapId, row, changers.length > 0 ? changers : [row.author_id], now())
     this.db.prepare('DELETE FROM curator_map_changers WHERE map_id = ?').run(mapId)
     return id
@@ -76,10 +79,12 @@ export class MapSnapshotStore {
 
   /** Saves the map before a batch changes it, when its newest version is older than the interval or missing. */
   takeIfDue(mapId: number): void {
-    const newest = this.db
-      .prepare('SELECT MAX(created_at) FROM curator_map_snapshots WHERE map_id = ?')
-      .pluck()
-      .get(mapId) as number | null
+    const newest =
+      firstValueOf<number | null>(
+        this.db,
+        'SELECT MAX(created_at) FROM curator_map_snapshots WHERE map_id = ?',
+        mapId,
+      ) ?? null
     if (newest === null || now() - newest > this.intervalMinutes * 60) this.take(mapId)
   }
 
@@ -97,22 +102,24 @@ export class MapSnapshotStore {
 
   /** One page of the map's versions, newest first. */
   page(mapId: number, window: PageWindow): { rows: MapSnapshotHead[]; total: number } {
-    const total = this.db
-      .prepare('SELECT COUNT(*) FROM curator_map_snapshots WHERE map_id = ?')
-      .pluck()
-      .get(mapId) as number
-    const rows = this.db
-      .prepare(`SELECT id, map_id, user_ids, created_at FROM curator_map_snapshots WHERE map_id = ?
-        ORDER BY id DESC LIMIT ? OFFSET ?`)
-      .all(mapId, window.perPage, window.offset) as MapSnapshotHead[]
+    const total = countOf(this.db, 'SELECT COUNT(*) FROM curator_map_snapshots WHERE map_id = ?', mapId)
+    const rows = new RowReader<MapSnapshotHead>(this.db).all(
+      `SELECT id, map_id, user_ids, created_at FROM curator_map_snapshots WHERE map_id = ?
+        ORDER BY id DESC LIMIT ? OFFSET ?`,
+      mapId,
+      window.perPage,
+      window.offset,
+    )
     return { rows, total }
   }
 
   /** The version of this map with this id, its document inflated; undefined for none or another map's. */
   of(mapId: number, id: number): MapSnapshot | undefined {
-    const row = this.db
-      .prepare('SELECT * FROM curator_map_snapshots WHERE id = ? AND map_id = ?')
-      .get(id, mapId) as (Omit<MapSnapshot, 'doc'> & { doc: Buffer }) | undefined
+    const row = new RowReader<Omit<MapSnapshot, 'doc'> & { doc: Buffer }>(this.db).one(
+      'SELECT * FROM curator_map_snapshots WHERE id = ? AND map_id = ?',
+      id,
+      mapId,
+    )
     return row ? { ...row, doc: inflateSync(row.doc).toString('utf8') } : undefined
   }
 }

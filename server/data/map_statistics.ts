@@ -1,6 +1,7 @@
 import type { Db } from '../db/database'
 import { lastLocalDays, localDayNumber, localDayStart } from './local_days'
 import { SUB_SOURCES, type ViewSource } from './map_views'
+import { columnOf, countOf, firstValueOf, RowReader } from './row_reader'
 
 /** The days of each daily series, and of them the recent ones. */
 export const SERIES_DAYS = 30
@@ -16,7 +17,7 @@ interface ViewRow {
 /** A map's comments with their replies, favourites and shares, optionally within [from, to) in seconds. */
 export function mapCounts(db: Db, mapIds: readonly number[], from = 0, to = Number.MAX_SAFE_INTEGER) {
   const ids = JSON.stringify(mapIds)
-  const one = (sql: string) => db.prepare(sql).pluck().get({ ids, from, to }) as number
+  const one = (sql: string) => countOf(db, sql, { ids, from, to })
   const inMaps = 'IN (SELECT value FROM json_each(@ids))'
   return {
     comments:
@@ -43,19 +44,23 @@ export function mapStatistics(db: Db, mapId: number, zone: string, nowMs: number
   const index = (seconds: number) => localDayNumber(zone, seconds * 1000) - firstDay
   const zeros = () => days.map(() => 0)
   const series = { total: zeros(), app: zeros(), web: zeros(), share: zeros() }
-  const views = db
-    .prepare('SELECT viewed_at, source FROM curator_map_views WHERE map_id = ? AND viewed_at >= ?')
-    .all(mapId, from) as ViewRow[]
+  const views = new RowReader<ViewRow>(db).all(
+    'SELECT viewed_at, source FROM curator_map_views WHERE map_id = ? AND viewed_at >= ?',
+    mapId,
+    from,
+  )
   for (const view of views) {
     const i = index(view.viewed_at)
     if (i < 0 || i >= days.length) continue
     series.total[i] = (series.total[i] ?? 0) + 1
     series[view.source][i] = (series[view.source][i] ?? 0) + 1
   }
-  const shares = db
-    .prepare('SELECT shared_at FROM curator_map_shares WHERE map_id = ? AND shared_at >= ?')
-    .pluck()
-    .all(mapId, from) as number[]
+  const shares = columnOf<number>(
+    db,
+    'SELECT shared_at FROM curator_map_shares WHERE map_id = ? AND shared_at >= ?',
+    mapId,
+    from,
+  )
   for (const at of shares) {
     const i = index(at)
     if (i >= 0 && i < days.length) series.share[i] = (series.share[i] ?? 0) + 1
@@ -84,11 +89,10 @@ export function mapStatistics(db: Db, mapId: number, zone: string, nowMs: number
 }
 
 function viewSources(db: Db, mapId: number): Json {
-  const rows = db
-    .prepare(
-      'SELECT source, sub_source, COUNT(*) AS count FROM curator_map_views WHERE map_id = ? GROUP BY source, sub_source',
-    )
-    .all(mapId) as Array<{ source: ViewSource; sub_source: string; count: number }>
+  const rows = new RowReader<{ source: ViewSource; sub_source: string; count: number }>(db).all(
+    'SELECT source, sub_source, COUNT(*) AS count FROM curator_map_views WHERE map_id = ? GROUP BY source, sub_source',
+    mapId,
+  )
   const countOf = (source: ViewSource, sub: string) =>
     rows.find((row) => row.source === source && row.sub_source === sub)?.count ?? 0
   const sources = (['app', 'web'] as const).map((source) => {
@@ -99,12 +103,11 @@ function viewSources(db: Db, mapId: number): Json {
 }
 
 function cityViews(db: Db, mapId: number): Json {
-  const rows = db
-    .prepare(
-      `SELECT city, COUNT(*) AS count, AVG(lat) AS lat, AVG(lng) AS lng FROM curator_map_views
+  const rows = new RowReader<{ city: string; count: number; lat: number | null; lng: number | null }>(db).all(
+    `SELECT city, COUNT(*) AS count, AVG(lat) AS lat, AVG(lng) AS lng FROM curator_map_views
        WHERE map_id = ? AND city <> '' GROUP BY city ORDER BY count DESC, city`,
-    )
-    .all(mapId) as Array<{ city: string; count: number; lat: number | null; lng: number | null }>
+    mapId,
+  )
   return {
     count: rows.reduce((sum, row) => sum + row.count, 0),
     cities: rows.map(({ city, count, lat, lng }) => ({
@@ -120,18 +123,17 @@ function cityViews(db: Db, mapId: number): Json {
  * it, the week's comments, favourites and shares, and the id of the map viewed most that week (null for none).
  */
 export function weeklyStatistics(db: Db, userId: number, start: number, end: number) {
-  const mapIds = db.prepare('SELECT id FROM curator_maps WHERE author_id = ?').pluck().all(userId) as number[]
+  const mapIds = columnOf<number>(db, 'SELECT id FROM curator_maps WHERE author_id = ?', userId)
   const ids = JSON.stringify(mapIds)
-  const views = (sql: string) => db.prepare(sql).pluck().get({ ids, start, end }) as number
+  const views = (sql: string) => countOf(db, sql, { ids, start, end })
   const inMaps = 'map_id IN (SELECT value FROM json_each(@ids))'
   const counts = mapCounts(db, mapIds, start, end)
-  const most = db
-    .prepare(
-      `SELECT map_id FROM curator_map_views WHERE ${inMaps} AND viewed_at >= @start AND viewed_at < @end
+  const most = firstValueOf<number>(
+    db,
+    `SELECT map_id FROM curator_map_views WHERE ${inMaps} AND viewed_at >= @start AND viewed_at < @end
        GROUP BY map_id ORDER BY COUNT(*) DESC, map_id LIMIT 1`,
-    )
-    .pluck()
-    .get({ ids, start, end }) as number | undefined
+    { ids, start, end },
+  )
   return {
     totalViewCount: views(`SELECT COUNT(*) FROM curator_map_views WHERE ${inMaps} AND viewed_at < @end`),
     recentViewCount: views(

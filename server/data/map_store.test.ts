@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { MapPasswordLock } from '../auth/password_lock'
 import { ApiError } from '../http/error_catalogue'
 import { insertMap, startTestServer, type TestServer } from '../test_support'
-import { type MapHead, MapStore } from './map_store'
+import type { MapHead } from './map_rows'
+import { MapStore } from './map_store'
 
 type Doc = Record<string, unknown>
 
@@ -44,7 +45,7 @@ describe('MapStore.editDocument', () => {
     expect(decode.calls).toBe(1)
     const { doc, ...stored } = store.require(head.id)
     expect(head).toEqual(stored)
-    expect(store.document({ ...head, doc })).toMatchObject({
+    expect(store.json.document({ ...head, doc })).toMatchObject({
       notes: ['a', 'b', 'c'],
       kept: 'as stored',
       title: 'Notes c',
@@ -78,7 +79,7 @@ describe('MapStore.editDocument', () => {
     store.forgetDocument(row.id)
     row = store.editDocument(store.require(id), decode, addNote('b'))
     expect(decode.calls).toBe(4)
-    expect(store.document(store.require(id)).notes).toEqual(['a', 'b'])
+    expect(store.json.document(store.require(id)).notes).toEqual(['a', 'b'])
   })
 
   it('writes nothing when the edit changes nothing', () => {
@@ -118,7 +119,7 @@ describe('MapStore.readable under the map password lock', () => {
       password: 'secret',
       doc: {},
     })
-    store.addMember(id, MEMBER, 'member')
+    store.members.add(id, MEMBER, 'member')
     store.readable(id, REMEMBERED, { text: 'secret', client: '192.0.2.1', lock })
     return id
   }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import { RowReader } from './row_reader'
 
 export interface MapSubscriptionRow {
   id: number
@@ -17,15 +18,19 @@ export class MapSubscriptionStore {
   constructor(private readonly db: Db) {}
 
   of(mapId: number, userId: number): MapSubscriptionRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM curator_map_subscriptions WHERE map_id = ? AND user_id = ?')
-      .get(mapId, userId) as MapSubscriptionRow | undefined
+    return new RowReader<MapSubscriptionRow>(this.db).one(
+      'SELECT * FROM curator_map_subscriptions WHERE map_id = ? AND user_id = ?',
+      mapId,
+      userId,
+    )
   }
 
   byId(mapId: number, id: number): MapSubscriptionRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM curator_map_subscriptions WHERE map_id = ? AND id = ?')
-      .get(mapId, id) as MapSubscriptionRow | undefined
+    return new RowReader<MapSubscriptionRow>(this.db).one(
+      'SELECT * FROM curator_map_subscriptions WHERE map_id = ? AND id = ?',
+      mapId,
+      id,
+    )
   }
 
   /** The user's follow of the map; following again keeps the first. */

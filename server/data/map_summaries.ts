@@ -1,7 +1,10 @@
 import { itemAt } from '../../src/app/base/ext/list_ext'
 import type { Db } from '../db/database'
 import { keptStatement } from '../db/statements'
-import { type MapListRow, MapStore, withColumns } from './map_store'
+import { withColumns } from './map_json'
+import { MapMembers } from './map_members'
+import type { MapListRow } from './map_rows'
+import { RowReader } from './row_reader'
 import { UserStore, userJson } from './user_store'
 
 type Json = Record<string, unknown>
@@ -71,11 +74,11 @@ interface KeptSummary {
  * reads each document once per write.
  */
 export class MapSummaries {
-  private readonly store: MapStore
+  private readonly members: MapMembers
   private readonly users: UserStore
 
   constructor(private readonly db: Db) {
-    this.store = new MapStore(db)
+    this.members = new MapMembers(db)
     this.users = new UserStore(db)
   }
 
@@ -87,7 +90,7 @@ export class MapSummaries {
   cards(rows: readonly MapListRow[], viewerId: number | null): Json[] {
     if (rows.length === 0) return []
     const places = this.places(rows)
-    const members = this.store.membersOfMaps(
+    const members = this.members.jsonOfMaps(
       rows.map((row) => row.id),
       viewerId,
     )
@@ -108,11 +111,11 @@ export class MapSummaries {
 
   /** The place part of each row's card by map id: the kept ones that still hold, the others made and kept. */
   private places(rows: readonly MapListRow[]): Map<number, PlaceSummary> {
-    const kept = keptStatement(
-      this.db,
+    const kept = new RowReader<KeptSummary>(this.db).allKept(
       `SELECT map_id, updated_at, made_at, fields FROM curator_map_summaries
         WHERE map_id IN (SELECT value FROM json_each(?))`,
-    ).all(JSON.stringify(rows.map((row) => row.id))) as KeptSummary[]
+      JSON.stringify(rows.map((row) => row.id)),
+    )
     const keptById = new Map(kept.map((summary) => [summary.map_id, summary]))
     const summaries = new Map<number, PlaceSummary>()
     const stale: MapListRow[] = []
@@ -129,10 +132,10 @@ export class MapSummaries {
 
   /** Makes the place parts of `rows` from their documents into `summaries`, and keeps them. */
   private make(rows: readonly MapListRow[], summaries: Map<number, PlaceSummary>): void {
-    const docs = keptStatement(
-      this.db,
+    const docs = new RowReader<{ id: number; doc: string }>(this.db).allKept(
       'SELECT id, doc FROM curator_maps WHERE id IN (SELECT value FROM json_each(?))',
-    ).all(JSON.stringify(rows.map((row) => row.id))) as { id: number; doc: string }[]
+      JSON.stringify(rows.map((row) => row.id)),
+    )
     const docById = new Map(docs.map((entry) => [entry.id, entry.doc]))
     const made: { mapId: number; updatedAt: number; fields: string }[] = []
     for (const row of rows) {

@@ -139,7 +139,7 @@ export class MapViewStore {
   /** The rule the map's own routes apply, without a password given now: a remembered one counts. */
   private mayRead(mapId: number, userId: number | null): boolean {
     const head = this.maps.head(mapId)
-    return head !== undefined && this.maps.access(head, userId).canRead
+    return head !== undefined && this.maps.gate.access(head, userId).canRead
   }
 
   /** Owner or member: their own looks at the map are not an audience. */

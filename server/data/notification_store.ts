@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import { countOf, RowReader } from './row_reader'
 
 /** The key of the body that names who did what to which object; it stays on the server. */
 const ORIGIN_KEY = 'origin'
@@ -33,12 +34,16 @@ export class NotificationStore {
   private readonly unread
 
   constructor(private readonly db: Db) {
-    this.unread = db.prepare(`SELECT COUNT(*) FROM notifications WHERE ${SHOWN} AND read_at IS NULL`).pluck()
+    this.unread = db
+      .prepare<[{ user: number }], number>(
+        `SELECT COUNT(*) FROM notifications WHERE ${SHOWN} AND read_at IS NULL`,
+      )
+      .pluck()
   }
 
   /** How many of the user's messages are not read yet. */
   unreadCount(userId: number): number {
-    return this.unread.get({ user: userId }) as number
+    return this.unread.get({ user: userId }) ?? 0
   }
 
   add(notification: NewNotification): number {
@@ -70,15 +75,11 @@ export class NotificationStore {
 
   /** One page of the user's messages, newest first, as the app reads them, and how many the user has. */
   page(userId: number, limit: number, offset: number): { items: unknown[]; total: number } {
-    const total = this.db
-      .prepare(`SELECT COUNT(*) FROM notifications WHERE ${SHOWN}`)
-      .pluck()
-      .get({ user: userId }) as number
-    const rows = this.db
-      .prepare(
-        `SELECT * FROM notifications WHERE ${SHOWN} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ user: userId, limit, offset }) as NotificationRow[]
+    const total = countOf(this.db, `SELECT COUNT(*) FROM notifications WHERE ${SHOWN}`, { user: userId })
+    const rows = new RowReader<NotificationRow>(this.db).all(
+      `SELECT * FROM notifications WHERE ${SHOWN} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+      { user: userId, limit, offset },
+    )
     return { items: rows.map(notificationJson), total }
   }
 

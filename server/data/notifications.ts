@@ -1,6 +1,7 @@
 import { graphemes } from '../../src/app/base/ext/string_ext'
 import type { Db } from '../db/database'
 import { NotificationStore } from './notification_store'
+import { RowReader } from './row_reader'
 import { hasBlocked } from './user_blocks'
 import { UserStore } from './user_store'
 
@@ -151,9 +152,10 @@ export class NotificationWriter {
   }
 
   private mapOf(mapId: number) {
-    return this.db.prepare('SELECT author_id, title FROM curator_maps WHERE id = ?').get(mapId) as
-      | { author_id: number; title: string }
-      | undefined
+    return new RowReader<{ author_id: number; title: string }>(this.db).one(
+      'SELECT author_id, title FROM curator_maps WHERE id = ?',
+      mapId,
+    )
   }
 
   private write(act: Act): void {

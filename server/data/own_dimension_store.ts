@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import { RowReader } from './row_reader'
 
 export interface OwnDimensionRow {
   id: number
@@ -13,9 +14,10 @@ export class OwnDimensionStore {
 
   /** The user's dimensions, oldest first. */
   of(userId: number): OwnDimensionRow[] {
-    return this.db
-      .prepare('SELECT id, title, emoji, created_at FROM poi_own_dimensions WHERE user_id = ? ORDER BY id')
-      .all(userId) as OwnDimensionRow[]
+    return new RowReader<OwnDimensionRow>(this.db).all(
+      'SELECT id, title, emoji, created_at FROM poi_own_dimensions WHERE user_id = ? ORDER BY id',
+      userId,
+    )
   }
 
   add(userId: number, title: string, emoji: string): OwnDimensionRow {

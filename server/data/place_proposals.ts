@@ -5,6 +5,7 @@ import { Errors } from '../http/error_catalogue'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
 import { OPENING_HOURS_SCHEMA, type OpeningHoursEntry } from './opening_hours'
 import { PLACE_COLUMNS, type PlaceRow, placeJson, placeSpellings, VISIBLE_TO_VIEWER } from './places'
+import { RowReader } from './row_reader'
 
 type Json = Record<string, unknown>
 
@@ -129,9 +130,10 @@ function columnsOf(body: ProposalBody): Json {
 }
 
 function placeOf(db: Db, id: number, viewerId: number): PlaceRow | undefined {
-  return db
-    .prepare(`SELECT ${PLACE_COLUMNS} FROM pois WHERE id = @id AND ${VISIBLE_TO_VIEWER}`)
-    .get({ id, viewer: viewerId }) as PlaceRow | undefined
+  return new RowReader<PlaceRow>(db).one(
+    `SELECT ${PLACE_COLUMNS} FROM pois WHERE id = @id AND ${VISIBLE_TO_VIEWER}`,
+    { id, viewer: viewerId },
+  )
 }
 
 /** A new place proposed by `userId`: pending, seen by them alone until it is accepted. */

@@ -3,6 +3,7 @@ import { LatLng } from '../../src/app/base/map/lat_lng'
 import type { Db } from '../db/database'
 import type { PageWindow } from '../http/envelope'
 import { PLACE_COLUMNS, type PlaceRow, VISIBLE_TO_VIEWER } from './places'
+import { RowReader } from './row_reader'
 
 /** Metres around the position of a search without a keyword, when the request names none. */
 export const DEFAULT_NEARBY_RADIUS = 3_000
@@ -99,23 +100,23 @@ export function searchPlaces(db: Db, query: PlaceQuery, window: PageWindow): Pla
     conditions.push(box.sql)
     Object.assign(params, box.params)
   }
-  const candidates = db
-    .prepare(
-      `SELECT pois.id, pois.lat, pois.lng, ${rankSql} AS rank FROM pois WHERE ${conditions.join(' AND ')}
+  const candidates = new RowReader<{ id: number; lat: number; lng: number; rank: number }>(db).all(
+    `SELECT pois.id, pois.lat, pois.lng, ${rankSql} AS rank FROM pois WHERE ${conditions.join(' AND ')}
         ORDER BY pois.id`,
-    )
-    .all(params) as { id: number; lat: number; lng: number; rank: number }[]
+    params,
+  )
   const distance = query.position ? distanceFrom(query.position) : () => 0
   let order = candidates.map((row) => ({ id: row.id, rank: row.rank, metres: distance(row) }))
   if (radius !== null) order = order.filter(({ metres }) => metres <= (radius as number))
   order.sort((a, b) => a.rank - b.rank || a.metres - b.metres)
   const ids = order.slice(window.offset, window.offset + window.perPage).map(({ id }) => id)
   const byId = new Map(
-    (
-      db
-        .prepare(`SELECT ${PLACE_COLUMNS} FROM pois WHERE pois.id IN (SELECT value FROM json_each(?))`)
-        .all(JSON.stringify(ids)) as PlaceRow[]
-    ).map((row) => [row.id, row]),
+    new RowReader<PlaceRow>(db)
+      .all(
+        `SELECT ${PLACE_COLUMNS} FROM pois WHERE pois.id IN (SELECT value FROM json_each(?))`,
+        JSON.stringify(ids),
+      )
+      .map((row) => [row.id, row]),
   )
   return { rows: ids.map((id) => byId.get(id) as PlaceRow), total: order.length }
 }

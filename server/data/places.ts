@@ -4,6 +4,7 @@ import type { Language } from '../auth/verifications'
 import type { Db } from '../db/database'
 import { catalogueCategoryJson, categoryCode } from '../seed/poi_catalogue'
 import { type OpeningHoursEntry, openingHoursLines, rangesOfPlainLines } from './opening_hours'
+import { RowReader } from './row_reader'
 
 // The spellings match the app's, whose pinyin loads on demand.
 await loadPinyin()
@@ -109,9 +110,10 @@ export function placeById(db: Db, id: number, viewerId: number): Json | null {
 }
 
 function visiblePlaceRow(db: Db, id: number, viewerId: number): PlaceRow | undefined {
-  return db
-    .prepare(`SELECT ${PLACE_COLUMNS} FROM pois WHERE id = @id AND ${VISIBLE_TO_VIEWER}`)
-    .get({ id, viewer: viewerId }) as PlaceRow | undefined
+  return new RowReader<PlaceRow>(db).one(
+    `SELECT ${PLACE_COLUMNS} FROM pois WHERE id = @id AND ${VISIBLE_TO_VIEWER}`,
+    { id, viewer: viewerId },
+  )
 }
 
 /**
@@ -152,9 +154,9 @@ export function placeSpellings(title: string, address: string, city: string): Pl
 
 /** Gives the search spellings to the places written without them (the seeds); the number filled. */
 export function fillPlaceSpellings(db: Db): number {
-  const rows = db
-    .prepare('SELECT id, title, address, city FROM pois WHERE title_spelling IS NULL')
-    .all() as Pick<PlaceRow, 'id' | 'title' | 'address' | 'city'>[]
+  const rows = new RowReader<Pick<PlaceRow, 'id' | 'title' | 'address' | 'city'>>(db).all(
+    'SELECT id, title, address, city FROM pois WHERE title_spelling IS NULL',
+  )
   const update = db.prepare(
     'UPDATE pois SET title_spelling = @title_spelling, place_spelling = @place_spelling WHERE id = @id',
   )

@@ -7,6 +7,7 @@ import { CATALOGUE_CATEGORIES } from '../seed/poi_catalogue'
 import { checkOpeningHours, OPENING_HOURS_SCHEMA, type OpeningHoursEntry } from './opening_hours'
 import { MAX_CONTACTS_PER_KIND, proposalBody } from './place_proposals'
 import { VISIBLE_TO_VIEWER } from './places'
+import { RowReader } from './row_reader'
 
 type Json = Record<string, unknown>
 
@@ -245,9 +246,10 @@ export class PoiErrataStore {
   constructor(private readonly db: Db) {}
 
   private place(id: number, viewerId: number): PlaceState | undefined {
-    return this.db
-      .prepare(`SELECT disabled_status FROM pois WHERE id = @id AND ${VISIBLE_TO_VIEWER}`)
-      .get({ id, viewer: viewerId }) as PlaceState | undefined
+    return new RowReader<PlaceState>(this.db).one(
+      `SELECT disabled_status FROM pois WHERE id = @id AND ${VISIBLE_TO_VIEWER}`,
+      { id, viewer: viewerId },
+    )
   }
 
   /**

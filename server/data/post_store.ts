@@ -1,5 +1,6 @@
 import type { Db } from '../db/database'
 import { placeById } from './places'
+import { columnOf, countOf, RowReader } from './row_reader'
 import { SubscriptionStore } from './subscription_store'
 import type { UserRow } from './user_store'
 
@@ -45,18 +46,19 @@ export class PostStore {
   }
 
   countOf(authorId: number): number {
-    return this.db.prepare('SELECT COUNT(*) FROM posts WHERE author_id = ?').pluck().get(authorId) as number
+    return countOf(this.db, 'SELECT COUNT(*) FROM posts WHERE author_id = ?', authorId)
   }
 
   /** A user's posts, newest first. */
   byAuthor(authorId: number): PostRow[] {
-    return this.db
-      .prepare('SELECT * FROM posts WHERE author_id = ? ORDER BY created_at DESC, id DESC')
-      .all(authorId) as PostRow[]
+    return new RowReader<PostRow>(this.db).all(
+      'SELECT * FROM posts WHERE author_id = ? ORDER BY created_at DESC, id DESC',
+      authorId,
+    )
   }
 
   byId(id: number): PostRow | undefined {
-    return this.db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as PostRow | undefined
+    return new RowReader<PostRow>(this.db).one('SELECT * FROM posts WHERE id = ?', id)
   }
 
   insert(post: NewPost): number {
@@ -88,10 +90,11 @@ export class PostStore {
 
   /** The ids of the maps citing the post, newest first; which of them a caller sees is the map store's. */
   citingMapIds(postId: number): number[] {
-    return this.db
-      .prepare('SELECT map_id FROM curator_map_posts WHERE post_id = ? ORDER BY map_id DESC')
-      .pluck()
-      .all(postId) as number[]
+    return columnOf<number>(
+      this.db,
+      'SELECT map_id FROM curator_map_posts WHERE post_id = ? ORDER BY map_id DESC',
+      postId,
+    )
   }
 
   /** Records a notice on the post and takes the post down under it. */
@@ -112,7 +115,7 @@ export class PostStore {
   }
 
   violationById(id: number): ViolationRow | undefined {
-    return this.db.prepare('SELECT * FROM green_violations WHERE id = ?').get(id) as ViolationRow | undefined
+    return new RowReader<ViolationRow>(this.db).one('SELECT * FROM green_violations WHERE id = ?', id)
   }
 
   /** The post as the app reads it, for `viewerId`: its author with the viewer's follow, places resolved. */
@@ -132,10 +135,7 @@ export class PostStore {
       title: row.title,
       contents,
       pois,
-      commentCount: this.db
-        .prepare('SELECT COUNT(*) FROM post_comments WHERE post_id = ?')
-        .pluck()
-        .get(row.id) as number,
+      commentCount: countOf(this.db, 'SELECT COUNT(*) FROM post_comments WHERE post_id = ?', row.id),
       createdTimestamp: row.created_at,
       updatedTimestamp: row.updated_at,
       violationId: row.violation_id,

@@ -2,6 +2,7 @@ import { charactersLength } from '../../src/app/base/ext/string_ext'
 import type { Db } from '../db/database'
 import { Errors } from '../http/error_catalogue'
 import { cancellationBlocked } from './account_cancellation'
+import { RowReader } from './row_reader'
 import { blockUser } from './user_blocks'
 
 /** The kinds of reported objects: 1 default, 4 map, 5 comment, 6 reply, 7 blocking a user, 8 cancelling one's account. */
@@ -42,9 +43,10 @@ export class ReportStore {
 
   /** The reasons of one kind in list order, titled in `language`; an unknown kind has none. */
   types(objectType: number, language: 'zh' | 'en'): Record<string, unknown>[] {
-    const rows = this.db
-      .prepare('SELECT * FROM report_types WHERE object_type = ? ORDER BY sort, id')
-      .all(objectType) as ReportTypeRow[]
+    const rows = new RowReader<ReportTypeRow>(this.db).all(
+      'SELECT * FROM report_types WHERE object_type = ? ORDER BY sort, id',
+      objectType,
+    )
     return rows.map((row) => ({
       id: row.id,
       objectType: row.object_type,
@@ -55,9 +57,10 @@ export class ReportStore {
 
   /** Checks a report against its kind's rules and stores it; a report of kind 7 also blocks the user. */
   async report(reporter: number, body: ReportBody, checks: ReportChecks): Promise<number> {
-    const type = this.db.prepare('SELECT * FROM report_types WHERE id = ?').get(body.typeId) as
-      | ReportTypeRow
-      | undefined
+    const type = new RowReader<ReportTypeRow>(this.db).one(
+      'SELECT * FROM report_types WHERE id = ?',
+      body.typeId,
+    )
     if (type?.object_type !== body.objectType)
       throw refused('举报原因不属于该类型', 'The reason is not one of this kind of report')
     const desc = (body.desc ?? '').trim()

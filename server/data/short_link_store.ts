@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/database'
-import { keyedDigest, seal, unseal } from './map_store'
+import { keyedDigest, seal, unseal } from './map_seal'
+import { RowReader } from './row_reader'
 
 /** A shortened address of this server: its path, query and fragment. */
 export interface ShortLinkTarget {
@@ -90,17 +91,19 @@ export class ShortLinkStore {
   }
 
   private codeOfDigest(digest: string): string | null {
-    const row = this.db.prepare('SELECT code FROM short_links WHERE target_digest = ?').get(digest) as
-      | { code: string }
-      | undefined
+    const row = new RowReader<{ code: string }>(this.db).one(
+      'SELECT code FROM short_links WHERE target_digest = ?',
+      digest,
+    )
     return row?.code ?? null
   }
 
   /** The relative address the code stands for, its password unsealed; null for an unknown code. */
   addressOf(code: string): string | null {
-    const row = this.db
-      .prepare('SELECT code, path, query, password_sealed, fragment FROM short_links WHERE code = ?')
-      .get(code) as ShortLinkRow | undefined
+    const row = new RowReader<ShortLinkRow>(this.db).one(
+      'SELECT code, path, query, password_sealed, fragment FROM short_links WHERE code = ?',
+      code,
+    )
     if (!row) return null
     return targetAddress(row, unseal(this.db, row.password_sealed))
   }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import { RowReader } from './row_reader'
 
 /** The preferences the server keeps for a user, with what each is before the user sets it. */
 export const STORAGE_DATA_DEFAULTS = {
@@ -14,10 +15,10 @@ const KEYS = Object.keys(STORAGE_DATA_DEFAULTS) as StorageDataKey[]
 
 /** The user's stored preferences over the defaults. */
 export function readStorageData(db: Db, userId: number): StorageData {
-  const rows = db.prepare('SELECT key, value FROM user_storage_data WHERE user_id = ?').all(userId) as Array<{
+  const rows = new RowReader<{
     key: string
     value: string
-  }>
+  }>(db).all('SELECT key, value FROM user_storage_data WHERE user_id = ?', userId)
   const data = { ...STORAGE_DATA_DEFAULTS }
   for (const { key, value } of rows)
     if ((KEYS as string[]).includes(key)) Object.assign(data, { [key]: JSON.parse(value) })

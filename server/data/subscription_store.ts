@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import { countOf, RowReader } from './row_reader'
 import { shownUser, type UserRow } from './user_store'
 
 export interface SubscriptionRow {
@@ -23,16 +24,21 @@ export class SubscriptionStore {
 
   /** The follow of `followed` by `follower`. */
   of(follower: number, followed: number): SubscriptionRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM user_subscriptions WHERE user_id = ? AND s_user_id = ?')
-      .get(follower, followed) as SubscriptionRow | undefined
+    return new RowReader<SubscriptionRow>(this.db).one(
+      'SELECT * FROM user_subscriptions WHERE user_id = ? AND s_user_id = ?',
+      follower,
+      followed,
+    )
   }
 
   /** The follow with this id, when it is `follower`'s of `followed`. */
   byId(id: number, follower: number, followed: number): SubscriptionRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM user_subscriptions WHERE id = ? AND user_id = ? AND s_user_id = ?')
-      .get(id, follower, followed) as SubscriptionRow | undefined
+    return new RowReader<SubscriptionRow>(this.db).one(
+      'SELECT * FROM user_subscriptions WHERE id = ? AND user_id = ? AND s_user_id = ?',
+      id,
+      follower,
+      followed,
+    )
   }
 
   /** Following twice keeps the first record, so a repeated tap changes nothing. */
@@ -61,10 +67,13 @@ export class SubscriptionStore {
     const { mine, theirs } = COLUMNS[direction]
     const listed = `FROM user_subscriptions JOIN users ON users.id = user_subscriptions.${theirs}
       WHERE user_subscriptions.${mine} = ? AND ${shownUser()}`
-    const total = this.db.prepare(`SELECT COUNT(*) ${listed}`).pluck().get(userId) as number
-    const rows = this.db
-      .prepare(`SELECT users.* ${listed} ORDER BY user_subscriptions.id DESC LIMIT ? OFFSET ?`)
-      .all(userId, limit, offset) as UserRow[]
+    const total = countOf(this.db, `SELECT COUNT(*) ${listed}`, userId)
+    const rows = new RowReader<UserRow>(this.db).all(
+      `SELECT users.* ${listed} ORDER BY user_subscriptions.id DESC LIMIT ? OFFSET ?`,
+      userId,
+      limit,
+      offset,
+    )
     return { rows, total }
   }
 

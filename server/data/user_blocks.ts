@@ -1,5 +1,6 @@
 import type { Db } from '../db/database'
 import { Errors } from '../http/error_catalogue'
+import { columnOf } from './row_reader'
 
 /**
  * Records that `blocker` blocked `blocked`, which ends a follow of either by the other; blocking again changes
@@ -25,7 +26,7 @@ export function blockUser(db: Db, blocker: number, blocked: number): void {
 /** The users `viewer` blocked, whom the viewer's feeds and searches leave out with their maps; none for a guest. */
 export function blockedUserIds(db: Db, viewer: number | null | undefined): number[] {
   if (!viewer) return []
-  return db.prepare('SELECT blocked_id FROM user_blocks WHERE blocker_id = ?').pluck().all(viewer) as number[]
+  return columnOf<number>(db, 'SELECT blocked_id FROM user_blocks WHERE blocker_id = ?', viewer)
 }
 
 /** Whether `blocker` blocked `blocked`. */

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database'
-import { keptStatement } from '../db/statements'
 import { Errors } from '../http/error_catalogue'
+import { columnOf, countOf, RowReader } from './row_reader'
 
 export interface UserRow {
   id: number
@@ -98,22 +98,26 @@ export function likePattern(keyword: string): string {
 export class UserStore {
   private readonly tokensEndedListeners = new Set<(userId: number) => void>()
 
-  constructor(private readonly db: Db) {}
+  private readonly rows: RowReader<UserRow>
 
-  byId(id: number): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+  constructor(private readonly db: Db) {
+    this.rows = new RowReader<UserRow>(db)
   }
 
-  /** The account's token generation; null when there is no such account. */
+  byId(id: number): UserRow | undefined {
+    return this.rows.one('SELECT * FROM users WHERE id = ?', id)
+  }
+
   /** The users of `ids` by id, in one query; an unknown id has no entry. */
   byIds(ids: readonly number[]): Map<number, UserRow> {
-    const rows = keptStatement(
-      this.db,
+    const rows = this.rows.allKept(
       'SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))',
-    ).all(JSON.stringify(ids)) as UserRow[]
+      JSON.stringify(ids),
+    )
     return new Map(rows.map((row) => [row.id, row]))
   }
 
+  /** The account's token generation; null when there is no such account. */
   tokenGeneration(id: number): number | null {
     const generation = this.db.prepare('SELECT token_generation FROM users WHERE id = ?').pluck().get(id)
     return typeof generation === 'number' ? generation : null
@@ -130,15 +134,11 @@ export class UserStore {
   }
 
   byEmail(email: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(email) as
-      | UserRow
-      | undefined
+    return this.rows.one('SELECT * FROM users WHERE email = ? COLLATE NOCASE', email)
   }
 
   byPhone(dialCode: string, phone: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE dial_code = ? AND phone = ?').get(dialCode, phone) as
-      | UserRow
-      | undefined
+    return this.rows.one('SELECT * FROM users WHERE dial_code = ? AND phone = ?', dialCode, phone)
   }
 
   /** Whether an account other than `exceptId` has the public id, in any letter case. */
@@ -170,10 +170,11 @@ export class UserStore {
 
   /** Accounts whose cancellation began at or before `at` (seconds since the epoch). */
   deactivatedBefore(at: number): number[] {
-    return this.db
-      .prepare('SELECT id FROM users WHERE deactivated_at IS NOT NULL AND deactivated_at <= ?')
-      .pluck()
-      .all(at) as number[]
+    return columnOf<number>(
+      this.db,
+      'SELECT id FROM users WHERE deactivated_at IS NOT NULL AND deactivated_at <= ?',
+      at,
+    )
   }
 
   /** Erases the account with every row that cascades from it; its tokens end with it. */
@@ -196,10 +197,15 @@ export class UserStore {
     const where = `(nickname LIKE @pattern ESCAPE '\\' OR lumoro_id LIKE @pattern ESCAPE '\\')
       AND ${shownUser()} AND id NOT IN (SELECT value FROM json_each(@hidden))`
     const params = { pattern: likePattern(keyword), hidden: JSON.stringify(hidden) }
-    const total = this.db.prepare(`SELECT COUNT(*) FROM users WHERE ${where}`).pluck().get(params) as number
-    const rows = this.db
-      .prepare(`SELECT * FROM users WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
-      .all({ ...params, limit, offset }) as UserRow[]
+    const total = countOf(this.db, `SELECT COUNT(*) FROM users WHERE ${where}`, params)
+    const rows = this.rows.all(
+      `SELECT * FROM users WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+      {
+        ...params,
+        limit,
+        offset,
+      },
+    )
     return { rows, total }
   }
 

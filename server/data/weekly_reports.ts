@@ -2,6 +2,7 @@ import type { Db } from '../db/database'
 import { isoWeekKey, isoWeekSpan } from './local_days'
 import { NotificationStore } from './notification_store'
 import { NOTIFICATION_PAGES } from './notifications'
+import { RowReader } from './row_reader'
 
 /** A message card with a text and a button under it. */
 const ACTION_NOTIFICATION = 2
@@ -54,11 +55,11 @@ export function writeWeeklyReportMessages(db: Db, nowMs: number): number[] {
   if (!span) return []
   const start = span.start / 1000
   const end = span.end / 1000
-  const owners = db.prepare(WEEK_OWNERS_SQL).all(start, end) as {
-    userId: number
-    language: string | null
-    views: number
-  }[]
+  const owners = new RowReader<{ userId: number; language: string | null; views: number }>(db).all(
+    WEEK_OWNERS_SQL,
+    start,
+    end,
+  )
   const store = new NotificationStore(db)
   const origin = `weekly:${weekKey}`
   const told: number[] = []

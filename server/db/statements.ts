@@ -8,7 +8,11 @@ const kept = new WeakMap<Db, Map<string, Statement>>()
  * again and again, and preparing one costs about as much as running it. Its rows come whole, or as their first
  * column with `pluck`; every user of the text shares the statement, so none changes its mode.
  */
-export function keptStatement(db: Db, source: string, { pluck = false } = {}): Statement {
+export function keptStatement<Row = unknown>(
+  db: Db,
+  source: string,
+  { pluck = false } = {},
+): Statement<unknown[], Row> {
   let statements = kept.get(db)
   if (!statements) {
     statements = new Map()
@@ -21,5 +25,6 @@ export function keptStatement(db: Db, source: string, { pluck = false } = {}): S
     if (pluck) statement.pluck()
     statements.set(key, statement)
   }
-  return statement
+  // The caller names what the text selects, as it does for a statement it prepares itself.
+  return statement as Statement<unknown[], Row>
 }

@@ -15,14 +15,8 @@ import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
 import { publicOrigin } from '../http/public_origin'
 import { type BatchAck, MapBatches } from '../socket/map_batches'
-import {
-  baseOperation,
-  MapPresence,
-  sendToRoom,
-  serverOperation,
-  serverSessionId,
-} from '../socket/map_presence'
-import { sendBounded } from '../socket/socket_rooms'
+import { baseOperation, MapPresence, serverOperation } from '../socket/map_presence'
+import { serverSessionId } from '../socket/socket_rooms'
 
 /** Versions on one page of the edit history. */
 const VERSIONS_PER_PAGE = 20
@@ -95,8 +89,9 @@ function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const me = signedInUser(request)
       const row = store.require(request.params.id)
-      if (!store.access(row, me).isOwner && store.memberLevel(row.id, me) === null) throw Errors.notAllowed()
-      return ok(store.membersJson(row.id, me))
+      if (!store.gate.access(row, me).isOwner && store.members.level(row.id, me) === null)
+        throw Errors.notAllowed()
+      return ok(store.members.json(row.id, me))
     },
   )
 
@@ -110,14 +105,14 @@ function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const me = signedInUser(request)
       const { id, userId } = request.params
       const row = store.require(id)
-      const isOwner = store.access(row, me).isOwner
-      if (!isOwner && (userId !== me || store.memberLevel(id, me) === null)) throw Errors.notAllowed()
-      if (store.access(row, userId).isOwner) throw Errors.ownerCannotLeave()
+      const isOwner = store.gate.access(row, me).isOwner
+      if (!isOwner && (userId !== me || store.members.level(id, me) === null)) throw Errors.notAllowed()
+      if (store.gate.access(row, userId).isOwner) throw Errors.ownerCannotLeave()
       ctx.db.transaction(() => {
-        if (!store.removeMember(id, userId)) throw Errors.notAMember()
+        if (!store.members.remove(id, userId)) throw Errors.notAMember()
         if (userId !== me) links.exclude(id, userId)
       })()
-      sendToRoom(ctx, id, [serverOperation(id, 'member', 'delete', { userId })])
+      ctx.rooms.broadcast(id, [serverOperation(id, 'member', 'delete', { userId })])
       for (const member of ctx.rooms.members(id)) {
         if (member.userId === userId) member.socket.close(REMOVED_CLOSE, 'removed from the map')
       }
@@ -135,7 +130,7 @@ function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
       store.require(id)
       if (userId !== me) throw Errors.notAllowed()
       const { isOpenLocation } = request.body
-      if (!store.setOpenLocation(id, me, isOpenLocation)) throw Errors.notAMember()
+      if (!store.members.setOpenLocation(id, me, isOpenLocation)) throw Errors.notAMember()
       if (!isOpenLocation) presence.stopSharingLocation(id, me)
       return ok(true)
     },
@@ -180,7 +175,7 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
   }
   const refuseWhenFull = (mapId: number) => {
-    if (store.memberCount(mapId) >= MAX_MAP_MEMBERS) throw Errors.mapMembersFull(MAX_MAP_MEMBERS)
+    if (store.members.count(mapId) >= MAX_MAP_MEMBERS) throw Errors.mapMembersFull(MAX_MAP_MEMBERS)
   }
 
   // The owner invites while the map is open and has room; named users must exist and not be in already.
@@ -191,13 +186,13 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const me = signedInUser(request)
       const { curatorMapId, userIds = [] } = request.body
       const row = store.require(curatorMapId)
-      if (!store.access(row, me).isOwner) throw Errors.notAllowed()
+      if (!store.gate.access(row, me).isOwner) throw Errors.notAllowed()
       if (row.is_open_collaboration !== 1) throw Errors.collaborationClosed()
       refuseWhenFull(row.id)
       const isInvitable = (userId: number) =>
         userId !== me &&
         userId !== row.author_id &&
-        store.memberLevel(row.id, userId) === null &&
+        store.members.level(row.id, userId) === null &&
         ctx.users.byId(userId) !== undefined
       // Nobody is asked to edit with one they blocked.
       for (const userId of userIds) refuseIfBlocked(ctx.db, userId, me)
@@ -226,12 +221,12 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const me = signedInUser(request)
       const { map, isValid } = invitationOf(request.params.id, me)
       if (!map || !isValid) throw Errors.invitationInvalid()
-      const isIn = map.author_id === me || store.memberLevel(map.id, me) !== null
+      const isIn = map.author_id === me || store.members.level(map.id, me) !== null
       if (isIn) return ok(true)
       refuseWhenFull(map.id)
-      store.addMember(map.id, me, 'member')
-      const member = store.membersJson(map.id, null).find((entry) => entry.userId === me)
-      sendToRoom(ctx, map.id, [serverOperation(map.id, 'member', 'add', member)])
+      store.members.add(map.id, me, 'member')
+      const member = store.members.json(map.id, null).find((entry) => entry.userId === me)
+      ctx.rooms.broadcast(map.id, [serverOperation(map.id, 'member', 'add', member)])
       return ok(true)
     },
   )
@@ -296,7 +291,7 @@ function versionRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const me = signedInUser(request)
       const row = store.requireEditable(request.params.id, me)
       const version = versionOf(row.id, request.params.sid)
-      return ok(versionJson(version, me, store.viewerJson(rowAsSnapshot(row, version), me, false)))
+      return ok(versionJson(version, me, store.json.viewerJson(rowAsSnapshot(row, version), me, false)))
     },
   )
 
@@ -320,13 +315,13 @@ function versionRoutes(app: FastifyInstance, ctx: ServerContext): void {
         if (member.userId === me) continue
         let frame = frames.get(member.userId)
         if (frame === undefined) {
-          const map = store.viewerJson(restored, member.userId, false)
+          const map = store.json.viewerJson(restored, member.userId, false)
           frame = replaceFrame(restored.id, map)
           frames.set(member.userId, frame)
         }
-        sendBounded(member.socket, frame, ctx.limits)
+        ctx.rooms.send(member, frame)
       }
-      return ok(store.viewerJson(restored, me, false))
+      return ok(store.json.viewerJson(restored, me, false))
     },
   )
 }

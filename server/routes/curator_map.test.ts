@@ -76,7 +76,7 @@ describe('loading a map', () => {
     [3, 'chen', undefined, 200, 0, MAP_PASSWORD],
     [99, 'lin', undefined, 404, 404, null],
   ] as const)('map %i, %s, password %s → %i', async (mapId, name, password, status, code, shown) => {
-    if (mapId === 3 && name === 'maya') new MapStore(server.app.lumoro.db).addMember(3, MAYA, 'member')
+    if (mapId === 3 && name === 'maya') new MapStore(server.app.lumoro.db).members.add(3, MAYA, 'member')
     const answer = await load(mapId, viewer(name), password)
     expect([answer.status, answer.body.code]).toEqual([status, code])
     if (shown !== null) expect(answer.body.data.password).toBe(shown)
@@ -305,7 +305,7 @@ describe('a user’s public maps', () => {
     made.hidden = map(ada, true)
     made.shared = map(bo, false)
     made.sharedHidden = map(bo, true)
-    for (const id of [made.shared, made.sharedHidden]) store.addMember(id, ada, 'member')
+    for (const id of [made.shared, made.sharedHidden]) store.members.add(id, ada, 'member')
   })
   const ids = async (userId: number | null, query: string) => {
     const answer = await fetchJson<Envelope<{ pagination: { total: number }; items: MapJson[] }>>(

@@ -10,8 +10,9 @@ import { ExploreSessions } from '../data/explore_sessions'
 import { checkedCommentText, MapCommentStore, REPLIES_WITH_COMMENT } from '../data/map_comments'
 import { copyMap } from '../data/map_copy'
 import { copyLinkAddress, isUnexpired, LINK_LIFETIME, MapLinkStore, mapSummaryJson } from '../data/map_links'
+import type { MapListSort } from '../data/map_lists'
 import { checkPublishable } from '../data/map_publishing'
-import { type MapListSort, type MapSettings, MapStore } from '../data/map_store'
+import { type MapSettings, MapStore } from '../data/map_store'
 import { MapSubscriptionStore, mapSubscriptionJson } from '../data/map_subscriptions'
 import { MapSummaries } from '../data/map_summaries'
 import { MapViewStore } from '../data/map_views'
@@ -23,7 +24,7 @@ import { Errors } from '../http/error_catalogue'
 import { ID, ID_OR_ZERO } from '../http/ids'
 import { publicOrigin } from '../http/public_origin'
 import { isConfiguredMapStyle } from '../map/map_styles'
-import { baseOperation, sendToRoom } from '../socket/map_presence'
+import { baseOperation } from '../socket/map_presence'
 import { DEMO_GEOIP_LOCATION } from './geo'
 
 const idParams = {
@@ -147,10 +148,10 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   const posts = new PostStore(ctx.db)
   const explores = new ExploreSessions(ctx.db)
   registerDataCounter('collaborationCuratorMaps', (_db, userId, viewerId) =>
-    store.joinedMapCount(userId, viewerId),
+    store.lists.joinedMapCount(userId, viewerId),
   )
-  registerDataCounter('curatorMaps', (_db, userId) => store.publicMapCount(userId))
-  registerDataCounter('allCuratorMaps', (_db, userId, viewerId) => store.ownMapCount(userId, viewerId))
+  registerDataCounter('curatorMaps', (_db, userId) => store.lists.publicMapCount(userId))
+  registerDataCounter('allCuratorMaps', (_db, userId, viewerId) => store.lists.ownMapCount(userId, viewerId))
 
   /** A map's title as stored: trimmed, 1 to `MAX_NEW_TITLE` characters. */
   const checkedTitle = (text: string): string => {
@@ -176,7 +177,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
       checkCover(cover, request)
       if (!isConfiguredMapStyle(mapStyle)) throw Errors.invalidRequest()
       const id = store.insert({ authorId: me, isPrivate: true, title, cover, doc: { mapStyle } })
-      return ok(store.viewerJson(store.require(id), me, false))
+      return ok(store.json.viewerJson(store.require(id), me, false))
     },
   )
 
@@ -196,7 +197,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
           position: { ...DEMO_GEOIP_LOCATION },
           at: Math.floor(Date.now() / 1000),
         })
-      return ok(store.viewerJson(row, request.userId, request.query.collect === 1))
+      return ok(store.json.viewerJson(row, request.userId, request.query.collect === 1))
     },
   )
 
@@ -209,11 +210,11 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
       const query = request.query
       const window = pageWindow(query)
       if (query.isChoicest === 1) {
-        const { rows, total } = store.choicestRows(window, blockedUserIds(ctx.db, request.userId))
+        const { rows, total } = store.lists.choicestRows(window, blockedUserIds(ctx.db, request.userId))
         return paged(summaries.cards(rows, request.userId), total, window)
       }
       if (query.postId !== undefined) {
-        const rows = store.publicRows(posts.citingMapIds(query.postId))
+        const rows = store.lists.publicRows(posts.citingMapIds(query.postId))
         return paged(
           summaries.cards(rows.slice(window.offset, window.offset + window.perPage), request.userId),
           rows.length,
@@ -222,17 +223,21 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
       }
       const keyword = query.keyword.trim()
       if (query.userId === undefined && keyword !== '') {
-        const { rows, total } = store.searchRows(keyword, window, blockedUserIds(ctx.db, request.userId))
+        const { rows, total } = store.lists.searchRows(
+          keyword,
+          window,
+          blockedUserIds(ctx.db, request.userId),
+        )
         return paged(summaries.cards(rows, request.userId), total, window)
       }
       const authorId = pathUserId(request, query.userId ?? 0)
       if (query.isPrivate === 0) {
-        const { rows, total } = store.publicListOf(authorId, query.isCollaboration === 1, window)
+        const { rows, total } = store.lists.publicListOf(authorId, query.isCollaboration === 1, window)
         return paged(summaries.cards(rows, request.userId), total, window)
       }
       const own = authorId === request.userId
       const joined = own && query.isCollaboration === 1
-      const { rows, total } = store.listOf(authorId, own, joined, window, keyword, query.sort)
+      const { rows, total } = store.lists.listOf(authorId, own, joined, window, keyword, query.sort)
       return paged(summaries.cards(rows, request.userId), total, window)
     },
   )
@@ -246,9 +251,14 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
       const me = signedInUser(request)
       const window = pageWindow(request.query)
       const blocked = blockedUserIds(ctx.db, me)
-      const sessionId = request.query.sessionId ?? explores.start(me, store.publicIds(blocked))
+      const sessionId = request.query.sessionId ?? explores.start(me, store.lists.publicIds(blocked))
       const slice = explores.slice(me, sessionId, window)
-      return paged(summaries.cards(store.publicRows(slice.ids, blocked), me), slice.total, window, sessionId)
+      return paged(
+        summaries.cards(store.lists.publicRows(slice.ids, blocked), me),
+        slice.total,
+        window,
+        sessionId,
+      )
     },
   )
 
@@ -259,8 +269,8 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
     async (request) => {
       const me = signedInUser(request)
       const row = store.requireHead(request.params.id)
-      if (!store.access(row, me).isOwner) throw Errors.notAllowed()
-      if (row.is_open_collaboration === 1 && store.memberCount(row.id) > 1)
+      if (!store.gate.access(row, me).isOwner) throw Errors.notAllowed()
+      if (row.is_open_collaboration === 1 && store.members.count(row.id) > 1)
         throw Errors.collaboratorsStillIn()
       store.remove(row.id)
       for (const member of ctx.rooms.members(row.id)) member.socket.close(MAP_DELETED_CLOSE, 'map deleted')
@@ -277,13 +287,13 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
       const me = signedInUser(request)
       const row = store.require(request.params.id)
       const body = request.body
-      const access = store.access(row, me)
+      const access = store.gate.access(row, me)
       const ownerOnly = Object.keys(body).some((key) => !EDITOR_SETTINGS.has(key))
       if (!access.canEdit || (ownerOnly && !access.isOwner)) throw Errors.notAllowed()
       const title = body.title === undefined ? undefined : checkedTitle(body.title)
       if (body.cover !== undefined) checkCover(body.cover, request)
       if (body.mapStyle !== undefined && !isConfiguredMapStyle(body.mapStyle)) throw Errors.mapStyleUnknown()
-      if (body.isOpenCollaboration === false && store.memberCount(row.id) > 1)
+      if (body.isOpenCollaboration === false && store.members.count(row.id) > 1)
         throw Errors.collaboratorsStillIn()
       const doc: Record<string, unknown> = {}
       if (body.introduction !== undefined) doc.introduction = body.introduction
@@ -306,9 +316,9 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
       const written = store.update(row, settings)
       if (title !== undefined || body.cover !== undefined) {
         const change = { id: row.id, title, cover: body.cover }
-        sendToRoom(ctx, row.id, [baseOperation(row.id, 'update', change)])
+        ctx.rooms.broadcast(row.id, [baseOperation(row.id, 'update', change)])
       }
-      return ok(store.viewerJson(written, me, false))
+      return ok(store.json.viewerJson(written, me, false))
     },
   )
 
@@ -382,12 +392,12 @@ function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: Ma
       const { id, token } = request.body
       const row = store.require(id)
       const allowed =
-        store.access(row, me).isOwner ||
+        store.gate.access(row, me).isOwner ||
         (row.is_private === 0 && row.is_allow_copy === 1) ||
         (token !== undefined && token !== '' && links.copyTokenAllows(token, id))
       if (!allowed) throw Errors.notAllowed()
       const copyId = ctx.db.transaction(() => copyMap(store, row, me))()
-      return ok(store.viewerJson(store.require(copyId), me, false))
+      return ok(store.json.viewerJson(store.require(copyId), me, false))
     },
   )
 
@@ -412,7 +422,7 @@ function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: Ma
     async (request) => {
       const me = signedInUser(request)
       const row = store.require(request.body.id)
-      if (!store.access(row, me).isOwner) throw Errors.notAllowed()
+      if (!store.gate.access(row, me).isOwner) throw Errors.notAllowed()
       const token = links.createCopyToken(row.id, me, Math.floor(Date.now() / 1000) + LINK_LIFETIME)
       return ok(copyTokenJson(token, me))
     },

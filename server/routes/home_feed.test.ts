@@ -220,12 +220,12 @@ describe('the cost of a page of cards', () => {
 
   it('gives each member the time they joined the map', async () => {
     const id = store.insert({ authorId: LIN, isPrivate: false, title: 'Joined later', doc: {} })
-    store.addMember(id, CHEN, 'member')
+    store.members.add(id, CHEN, 'member')
     const joined = 1_900_000_000
     db()
       .prepare('UPDATE curator_map_members SET created_at = ? WHERE map_id = ? AND user_id = ?')
       .run(joined, id, CHEN)
-    const chen = store.membersJson(id, null).find((member) => member.userId === CHEN)
+    const chen = store.members.json(id, null).find((member) => member.userId === CHEN)
     expect(chen?.createdTimestamp).toBe(joined)
     store.remove(id)
   })

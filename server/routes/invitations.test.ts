@@ -50,7 +50,7 @@ const accept = (userId: number, id: number) =>
     method: 'POST',
     ...as(userId),
   })
-const levelOf = (mapId: number, userId: number) => store.memberLevel(mapId, userId)
+const levelOf = (mapId: number, userId: number) => store.members.level(mapId, userId)
 const seededId = (name: string) => {
   const lines = readFileSync(path.join(server.dataDir, DEMO_LINKS_FILE), 'utf8').trim().split('\n')
   const address = lines.find((line) => line.startsWith(`${name} `))?.split(' ')[1] ?? ''
@@ -94,9 +94,9 @@ describe('an invitation', () => {
       'from an inviter no longer an owner',
       () => {
         const mapId = insertMap(server, LIN, { members: [CHEN] })
-        store.addMember(mapId, CHEN, 'owner')
+        store.members.add(mapId, CHEN, 'owner')
         const id = links.createInvitation(mapId, CHEN, inAnHour())
-        store.addMember(mapId, CHEN, 'member')
+        store.members.add(mapId, CHEN, 'member')
         return id
       },
     ],
@@ -160,6 +160,6 @@ describe('an invitation', () => {
 
   it('lets the seeded invitation admit a stranger as an editor of map 1', async () => {
     expect((await accept(stranger, seededId('invitation'))).body.data).toBe(true)
-    expect(store.access(store.require(1), stranger).canEdit).toBe(true)
+    expect(store.gate.access(store.require(1), stranger).canEdit).toBe(true)
   })
 })

@@ -46,7 +46,7 @@ export function punchRoutes(app: FastifyInstance, ctx: ServerContext): void {
   /** The check-box ids of a place of a map the caller may read; 404 for a place not in the map. */
   const checkboxesOf = (mapId: number, mapPoiId: number, userId: number) => {
     const { row } = store.readable(mapId, userId)
-    const poi = mapPoiOf(store.document(row), mapPoiId)
+    const poi = mapPoiOf(store.json.document(row), mapPoiId)
     if (!poi) throw Errors.mapPlaceNotFound()
     return checkboxIdsOf(poi)
   }
@@ -76,7 +76,7 @@ export function punchRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const { mapId, mapPoiId, viewType } = request.query
       const me = signedInUser(request)
-      if (viewType === 1 && !store.access(store.require(mapId), me).canEdit) throw Errors.notAllowed()
+      if (viewType === 1 && !store.gate.access(store.require(mapId), me).canEdit) throw Errors.notAllowed()
       const boxes = checkboxesOf(mapId, mapPoiId, me)
       const editorData = viewType === 1
       return ok({

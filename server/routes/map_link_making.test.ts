@@ -30,14 +30,14 @@ const invitedUsers = (invitationId: unknown) =>
 
 /** Adds new users to the map until it has `count` members. */
 function fillTo(mapId: number, count: number) {
-  while (env.store.memberCount(mapId) < count) {
-    const n = env.store.memberCount(mapId)
+  while (env.store.members.count(mapId) < count) {
+    const n = env.store.members.count(mapId)
     const userId = env.server.app.lumoro.users.insert({
       nickname: `U${n}`,
       avatar: '',
       lumoro_id: `u${mapId}x${n}`,
     })
-    env.store.addMember(mapId, userId, 'member')
+    env.store.members.add(mapId, userId, 'member')
   }
 }
 
@@ -112,7 +112,7 @@ describe('accepting an invitation', () => {
 
     fillTo(id, 50)
     expect((await post(`/v2/curator-maps/invitations/${invitationId}/accept`, THEO)).status).toBe(400)
-    expect(env.store.memberLevel(id, THEO)).toBeNull()
+    expect(env.store.members.level(id, THEO)).toBeNull()
   })
 })
 

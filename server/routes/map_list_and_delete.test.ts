@@ -39,7 +39,7 @@ beforeAll(() => {
   }
   // A map of another that the owner joined, titled with the characters LIKE treats as patterns.
   const joined = env.store.insert({ authorId: other, isPrivate: true, title: '100%_joined', doc: {} })
-  env.store.addMember(joined, owner, 'member')
+  env.store.members.add(joined, owner, 'member')
   stamp.run(50, 50, joined)
   ids.joined = joined
 })

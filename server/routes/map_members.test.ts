@@ -18,7 +18,7 @@ const call = async (method: string, path: string, userId: number) =>
     token: await env.server.tokenFor(userId),
   })
 const memberIds = (mapId: number) =>
-  env.store.membersJson(mapId, null).map((member) => [member.userId, member.accessLevel])
+  env.store.members.json(mapId, null).map((member) => [member.userId, member.accessLevel])
 
 describe('the member list', () => {
   it.each([
@@ -30,7 +30,7 @@ describe('the member list', () => {
     const answer = await call('GET', `${id}/members`, userId)
     expect(answer.status).toBe(status)
     if (status !== 200) return
-    expect(answer.body.data).toEqual(env.store.viewerJson(env.store.require(id), userId, false).members)
+    expect(answer.body.data).toEqual(env.store.json.viewerJson(env.store.require(id), userId, false).members)
     expect(memberIds(id)).toEqual([
       [OWNER, 'owner'],
       [MEMBER, 'member'],

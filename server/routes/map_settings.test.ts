@@ -161,7 +161,7 @@ describe('closing collaboration', () => {
     const refused = await patch(id, OWNER, { isOpenCollaboration: false })
     expect(refused.status).toBe(400)
     expect(env.store.require(id).is_open_collaboration).toBe(1)
-    env.store.removeMember(id, MEMBER)
+    env.store.members.remove(id, MEMBER)
     expect((await patch(id, OWNER, { isOpenCollaboration: false })).status).toBe(200)
   })
 })

@@ -47,7 +47,7 @@ export function postRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const notice = posts.violationById(request.params.id)
       if (!notice || notice.user_id !== request.userId) throw Errors.notFound()
-      const map = notice.kind === 'map' ? maps.listRow(notice.object_id) : undefined
+      const map = notice.kind === 'map' ? maps.lists.listRow(notice.object_id) : undefined
       const post = notice.kind === 'post' ? posts.byId(notice.object_id) : undefined
       return ok({
         id: notice.id,

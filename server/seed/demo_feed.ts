@@ -139,7 +139,7 @@ export function seedDemoFeed(db: Db, store: MapStore, context: DemoFeedContext):
       isOpenCollaboration: shared,
       doc: draft.doc({}),
     })
-    if (shared) store.addMember(mapId, users.maya, 'member')
+    if (shared) store.members.add(mapId, users.maya, 'member')
     stamp.run(now - (index + 1) * 5 * HOUR, mapId)
     return mapId
   }

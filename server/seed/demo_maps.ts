@@ -423,7 +423,7 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
       isSearchIndex: true,
       doc: tourDoc,
     })
-    store.addMember(tourId, maya, 'member')
+    store.members.add(tourId, maya, 'member')
     seedDemoMapLinks(db, options.dataDir, tourId, lin)
     const boxes = { box001: poi('雷峰塔').id as number, box002: poi('三潭印月').id as number }
     seedDemoPunches(db, { mapId: tourId, boxes }, { owner: lin, member: maya }, now)
@@ -471,7 +471,7 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
     const ten = new DemoMapBuilder(store, tenId, picture, now)
     for (const title of TEN_PLACES) ten.topLevel(ten.poi(place(title)))
     store.update(store.require(tenId), { isOpenCollaboration: true, doc: ten.doc({}) })
-    store.addMember(tenId, maya, 'member')
+    store.members.add(tenId, maya, 'member')
     const codes = seedDemoInvitationCodes(db, lin, now)
     seedDemoNotifications(db, { lin, chen, maya }, { tour: tourId, ten: tenId }, codes.unused[0] ?? '', now)
     seedDemoPosts(db, { users: { lin, maya, chen }, tourId, now, picture, place })
@@ -482,7 +482,7 @@ export function seedDemoMaps(db: Db, options: DemoMapOptions): boolean {
     const build = (mapId: number) => new DemoMapBuilder(store, mapId, picture, now)
     const teaId = seedTeaWalk(db, store, users, build, place)
     store.update(store.require(teaId), { isOpenCollaboration: true })
-    store.addMember(teaId, lin, 'member')
+    store.members.add(teaId, lin, 'member')
     const tourVersion = { mapId: tourId, teaRideId: teaRide.id as number, oldTownId: oldTown.id as number }
     seedTourVersions(db, store, tourVersion, users, now)
     seedMoreDemoMaps(db, store, { lin, now, build, place, picture })

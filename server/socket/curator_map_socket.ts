@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { WebSocket } from 'ws'
 import {
   decodeHandshakeProtocols,
   FAREWELL_FRAME,
@@ -19,7 +18,6 @@ import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
 import { MapBatches, parseFrame } from './map_batches'
 import { MapPresence } from './map_presence'
-import { type RoomMember, sendBounded } from './socket_rooms'
 
 type HandshakeName = (typeof SOCKET_HANDSHAKE_HEADERS)[number]
 
@@ -75,37 +73,34 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
     const { mapId } = request.params as { mapId: number }
     const row = store.byId(mapId)
     if (!row) return reply.code(404).send(errorBody(request, Errors.mapNotFound()))
-    if (!store.access(row, request.socketSession.userId).canEdit)
+    if (!store.gate.access(row, request.socketSession.userId).canEdit)
       return reply.code(403).send(errorBody(request, Errors.notAllowed()))
     const open = ctx.rooms.members(mapId).filter((m) => m.userId === request.socketSession?.userId)
     if (open.length >= limits.socketsPerUserAndMap)
       return reply.code(429).send(errorBody(request, Errors.tooManyRequests()))
   })
 
-  const alive = new WeakSet<WebSocket>()
-  const sessions = new WeakMap<WebSocket, TokenSession>()
   const liveness = setInterval(() => {
     const now = Date.now() / 1000
-    for (const client of app.websocketServer.clients) {
-      if (!alive.has(client)) {
-        client.terminate()
+    for (const member of ctx.rooms.everyone()) {
+      if (!member.alive) {
+        member.socket.terminate()
         continue
       }
-      if ((sessions.get(client)?.expiresAt ?? 0) <= now) {
-        client.close(TOKEN_EXPIRED_CLOSE, 'token expired')
+      if (member.session.expiresAt <= now) {
+        member.socket.close(TOKEN_EXPIRED_CLOSE, 'token expired')
         continue
       }
-      alive.delete(client)
-      client.ping()
+      member.alive = false
+      member.socket.ping()
     }
   }, limits.socketLivenessMs)
   liveness.unref()
   // A sign-out or a new password closes the sockets of the tokens it ended at once, not at their expiry.
   const stopHearing = ctx.sessions.onEnded((userId) => {
-    for (const client of app.websocketServer.clients) {
-      const session = sessions.get(client)
-      if (session?.userId === userId && !ctx.sessions.tokens.inForce(session))
-        client.close(TOKEN_EXPIRED_CLOSE, 'signed out')
+    for (const member of ctx.rooms.everyone()) {
+      if (member.session.userId === userId && !ctx.sessions.tokens.inForce(member.session))
+        member.socket.close(TOKEN_EXPIRED_CLOSE, 'signed out')
     }
   })
   app.addHook('onClose', async () => {
@@ -129,35 +124,29 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
       const values = handshakeValues(request)
       const mapId = request.params.mapId
       const session = request.socketSession as TokenSession
-      const member: RoomMember = {
+      const member = ctx.rooms.join(mapId, {
         userId: session.userId,
         deviceId: values['x-device-id'] ?? '',
         reconnected: values['x-connect-status'] === '2',
         socket,
-        followed: null,
-        location: null,
-      }
+        session,
+      })
       const sender = { userId: session.userId, deviceId: member.deviceId || null, member, host: request.host }
-      alive.add(socket)
-      sessions.set(socket, session)
-      ctx.rooms.join(mapId, member)
       presence.announceRoster(mapId)
-      socket.on('pong', () => alive.add(socket))
+      socket.on('pong', () => {
+        member.alive = true
+      })
       socket.on('message', (data, isBinary) => {
         if (isBinary) return
         const text = data.toString()
-        if (text === HEARTBEAT_FRAME) return sendBounded(socket, HEARTBEAT_FRAME, limits)
+        if (text === HEARTBEAT_FRAME) return ctx.rooms.send(member, HEARTBEAT_FRAME)
         // Leaving needs no answer: the socket closes next.
         if (text === FAREWELL_FRAME) return
         const refuse = (caught: unknown) => {
           // A fault of ours is logged and answered like a refusal; the socket stays open.
           if (!(caught instanceof ApiError)) request.log.error({ mapId, err: caught }, 'batch failed')
           const error = caught instanceof ApiError ? caught : Errors.internal()
-          sendBounded(
-            socket,
-            socketFrame({ code: error.code, message: textFor(request, error.texts) }),
-            limits,
-          )
+          ctx.rooms.send(member, socketFrame({ code: error.code, message: textFor(request, error.texts) }))
         }
         try {
           batches.receive(
@@ -165,7 +154,7 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
             parseFrame(text),
             Buffer.byteLength(text),
             sender,
-            (ack) => sendBounded(socket, successFrame(ack), limits),
+            (ack) => ctx.rooms.send(member, successFrame(ack)),
             refuse,
           )
         } catch (caught) {

@@ -384,7 +384,7 @@ describe('items made by the REST interface', () => {
   it('keeps the list summary counting the stored places and routes, write after write', async () => {
     const map = sharedMap()
     const counts = () => {
-      const summary = JSON.parse(env.store.listRow(map.id)!.summary) as Json
+      const summary = JSON.parse(env.store.lists.listRow(map.id)!.summary) as Json
       return [summary.poiCount, summary.routeCount]
     }
     const rename = (title: string) =>

@@ -1,4 +1,3 @@
-import { successFrame } from '../../src/app/base/http/web_socket_protocol'
 import '../../src/generated/json/all_entities'
 import { itemAt } from '../../src/app/base/ext/list_ext'
 import { IdLength, RandomUtil } from '../../src/app/base/utils/random_util'
@@ -44,12 +43,11 @@ import { operationFieldFault } from '../data/map_poi_fields'
 import { MapSnapshotStore } from '../data/map_snapshots'
 import { type MapItemKind, type MapSettings, MapStore } from '../data/map_store'
 import { placeById } from '../data/places'
-import type { Db } from '../db/database'
 import { ApiError, type Texts } from '../http/api_error'
 import { Errors } from '../http/error_catalogue'
 import { isConfiguredMapStyle } from '../map/map_styles'
-import { MapPresence, sendToRoom, serverOperation } from './map_presence'
-import { type FollowedEditor as Follow, type RoomMember, sendBounded } from './socket_rooms'
+import { MapPresence, serverOperation } from './map_presence'
+import type { FollowedEditor as Follow, RoomMember } from './socket_rooms'
 
 type Json = Record<string, unknown>
 
@@ -369,16 +367,11 @@ const SLICE_OPERATIONS = 200
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve))
 
-/**
- * Per database (so the socket and "/ws-data" share them), the batches of each map waiting for their write, and
- * those taken in behind a batch checked in slices.
- */
-interface Lanes {
+/** The batches of each map waiting for their write, and those taken in behind a batch checked in slices. */
+export interface BatchLanes {
   waiting: Map<number, Queued[]>
   intake: Map<number, Arrival[]>
 }
-
-const lanesOf = new WeakMap<Db, Lanes>()
 
 /**
  * Edit batches of a map, by socket or by POST "/ws-data", through one path: checked whole (nothing is applied when
@@ -398,13 +391,8 @@ export class MapBatches {
     this.store = new MapStore(ctx.db)
     this.presence = new MapPresence(ctx)
     this.snapshots = new MapSnapshotStore(ctx.db, ctx.snapshotMinutes)
-    let lanes = lanesOf.get(ctx.db)
-    if (!lanes) {
-      lanes = { waiting: new Map(), intake: new Map() }
-      lanesOf.set(ctx.db, lanes)
-    }
-    this.waiting = lanes.waiting
-    this.intake = lanes.intake
+    this.waiting = ctx.rooms.lanes.waiting
+    this.intake = ctx.rooms.lanes.intake
   }
 
   /**
@@ -438,7 +426,7 @@ export class MapBatches {
     if (curatorMapId !== mapId) throw badBatch('The batch names another map', '数据不属于这张地图')
     if (!Array.isArray(operations)) throw badBatch('"operations" must be a list', 'operations 须为列表')
     const row = this.store.requireHead(mapId)
-    if (!this.store.access(row, sender.userId).canEdit) throw Errors.notAllowed()
+    if (!this.store.gate.access(row, sender.userId).canEdit) throw Errors.notAllowed()
     const arrival: Arrival = { mapId, sessionId, operations, sender, acknowledge, refuse }
     const behind = this.intake.get(mapId)
     if (behind) behind.push(arrival)
@@ -483,7 +471,7 @@ export class MapBatches {
     const { mapId } = arrival
     const group = this.waiting.get(mapId)
     // What the group and this batch apply before an operation, which the stored map does not hold yet.
-    const links = new LinkKinds(() => this.store.document(this.store.require(mapId)).mapPois)
+    const links = new LinkKinds(() => this.store.json.document(this.store.require(mapId)).mapPois)
     for (const entry of group ?? []) for (const operation of entry.operations) links.add(operation)
     const boundEarlier = new Set(group?.flatMap((entry) => [...entry.freshIds.keys()]))
     return { arrival, next: 0, checked: [], places: { fresh: [], boundEarlier, relied: [] }, links }
@@ -549,7 +537,7 @@ export class MapBatches {
     this.relay(mapId, sessionId, checked, sender)
     if (sender.member) this.presence.announceFollowChange(mapId, sender.member, followedBefore)
     if (assigned.length > 0)
-      sendToRoom(this.ctx, mapId, [serverOperation(mapId, 'checkbox', 'update', assigned, 'mapPois')])
+      this.ctx.rooms.broadcast(mapId, [serverOperation(mapId, 'checkbox', 'update', assigned, 'mapPois')])
   }
 
   private check(
@@ -813,23 +801,6 @@ export class MapBatches {
       forFollowers.push(json)
       if (entry.operation.type !== 'mapView') all.push(json)
     }
-    const frames = new Map<Json[], string>()
-    const frameOf = (operations: Json[]) => {
-      let frame = frames.get(operations)
-      if (frame === undefined) {
-        frame = successFrame({ sessionId, curatorMapId: mapId, operations })
-        frames.set(operations, frame)
-      }
-      return frame
-    }
-    for (const member of this.ctx.rooms.members(mapId)) {
-      if (member === sender.member) continue
-      const follows =
-        sender.deviceId !== null &&
-        member.followed?.userId === sender.userId &&
-        member.followed.deviceId === sender.deviceId
-      const operations = follows ? forFollowers : all
-      if (operations.length > 0) sendBounded(member.socket, frameOf(operations), this.ctx.limits)
-    }
+    this.ctx.rooms.relay(mapId, sessionId, sender, all, forFollowers)
   }
 }

@@ -236,7 +236,7 @@ describe('batches of one map written together', () => {
     await burst([{ mapId: id, sessionId: 'p3', operations: [rename(id, b, 'two')] }])
     expect(titles(id)).toEqual(['one', 'two'])
     // The places as written are those a whole write of the map gives.
-    const decoded = CuratorMapEntity.fromJson(env.store.document(env.store.require(id)))
+    const decoded = CuratorMapEntity.fromJson(env.store.json.document(env.store.require(id)))
     expect(storedPlaces(id)).toEqual(JSON.parse(JSON.stringify(decoded.toJson().mapPois)))
   })
 })

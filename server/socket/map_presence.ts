@@ -1,17 +1,10 @@
-import { randomBytes } from 'node:crypto'
-import { successFrame } from '../../src/app/base/http/web_socket_protocol'
 import type { ServerContext } from '../context'
-import { type FollowedEditor, type RoomMember, sendBounded } from './socket_rooms'
+import type { FollowedEditor, RoomMember } from './socket_rooms'
 
 type Json = Record<string, unknown>
 
 const sameEditor = (a: FollowedEditor | null, b: FollowedEditor | null): boolean =>
   a === b || (a !== null && b !== null && a.userId === b.userId && a.deviceId === b.deviceId)
-
-/** A session id of the server's own frames: no client ever sent it, so none takes the frame for its answer. */
-export function serverSessionId(): string {
-  return randomBytes(12).toString('base64url')
-}
 
 /** One server operation of the map, as the receivers' dispatch reads it. */
 export function serverOperation(
@@ -30,25 +23,13 @@ export function baseOperation(mapId: number, op: string, data: unknown) {
   return operation
 }
 
-/** Sends operations the server makes to every socket of the map, the one whose action caused them included. */
-export function sendToRoom(
-  ctx: Pick<ServerContext, 'rooms' | 'limits'>,
-  mapId: number,
-  operations: Json[],
-): void {
-  const members = ctx.rooms.members(mapId)
-  if (members.length === 0 || operations.length === 0) return
-  const frame = successFrame({ sessionId: serverSessionId(), curatorMapId: mapId, operations })
-  for (const member of members) sendBounded(member.socket, frame, ctx.limits)
-}
-
 /**
  * Who edits a map right now: one presence record per socket, with the user of its token and the device of its
  * handshake. Followers are not kept apart: they are the sockets whose last follow names the editor, so a socket that
  * leaves leaves every followers list with it.
  */
 export class MapPresence {
-  constructor(private readonly ctx: Pick<ServerContext, 'rooms' | 'limits'>) {}
+  constructor(private readonly ctx: Pick<ServerContext, 'rooms'>) {}
 
   /** The presence record of one socket, as `MapEditMemberInfoEntity` reads it. */
   recordOf(mapId: number, member: RoomMember): Json {
@@ -63,7 +44,7 @@ export class MapPresence {
   /** The whole list, to everyone: after a socket joined or left. */
   announceRoster(mapId: number): void {
     const records = this.ctx.rooms.members(mapId).map((member) => this.recordOf(mapId, member))
-    sendToRoom(this.ctx, mapId, [serverOperation(mapId, 'editor', 'replace', records)])
+    this.ctx.rooms.broadcast(mapId, [serverOperation(mapId, 'editor', 'replace', records)])
   }
 
   /**
@@ -81,13 +62,13 @@ export class MapPresence {
         operations.push(serverOperation(mapId, 'editor', 'update', { followers, userId, deviceId }))
       }
     }
-    sendToRoom(this.ctx, mapId, operations)
+    this.ctx.rooms.broadcast(mapId, operations)
   }
 
   /** A user stopped sharing their position: their sockets' records lose it, and everyone is told. */
   stopSharingLocation(mapId: number, userId: number): void {
     for (const member of this.ctx.rooms.members(mapId)) if (member.userId === userId) member.location = null
-    sendToRoom(this.ctx, mapId, [
+    this.ctx.rooms.broadcast(mapId, [
       serverOperation(mapId, 'member', 'update', { userId, isOpenLocation: false }),
     ])
   }

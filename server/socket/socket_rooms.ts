@@ -1,6 +1,11 @@
+import { randomBytes } from 'node:crypto'
 import type { WebSocket } from 'ws'
-import { HEARTBEAT_FRAME } from '../../src/app/base/http/web_socket_protocol'
+import { HEARTBEAT_FRAME, successFrame } from '../../src/app/base/http/web_socket_protocol'
+import type { TokenSession } from '../auth/tokens'
 import type { ServerLimits } from '../limits'
+import type { BatchLanes } from './map_batches'
+
+type Json = Record<string, unknown>
 
 /** The editor (user and device) that a socket follows. */
 export interface FollowedEditor {
@@ -8,55 +13,60 @@ export interface FollowedEditor {
   deviceId: string
 }
 
-/** One open collaboration socket: who holds it and the handshake values it came with. */
+/** One open collaboration socket: who holds it, the handshake values it came with, and what the room keeps of it. */
 export interface RoomMember {
   userId: number
   deviceId: string
   /** "x-connect-status" "2": the editor reconnected rather than opened the map. */
   reconnected: boolean
   socket: WebSocket
+  /** The session of the socket's token: its end or expiry closes the socket. */
+  session: TokenSession
+  /** Whether the socket answered since the last liveness check. */
+  alive: boolean
+  /** How many numbered frames the socket was sent. */
+  sent: number
   /** Whom the socket's last presence says it follows; it alone receives that editor's camera and tab. */
   followed: FollowedEditor | null
   /** The position the socket's last presence shared, until its user stops sharing. */
   location: { lng: number; lat: number } | null
 }
 
-/** How many numbered frames each socket was sent. */
-const sentFrames = new WeakMap<WebSocket, number>()
+/** What a new member brings; the room starts the rest of its state. */
+export type JoiningMember = Omit<RoomMember, 'alive' | 'sent' | 'followed' | 'location'>
 
-/**
- * Sends unless the socket's unsent output is past the limit; such a client is not reading, and is dropped. Every
- * JSON frame but the heartbeat's answer carries its number on this socket first ("seq", from 1), so that a client
- * that ever sees one out of turn knows its copy of the map can no longer be trusted.
- */
-export function sendBounded(
-  socket: WebSocket,
-  frame: string,
-  limits: Pick<ServerLimits, 'socketBufferBytes'>,
-): void {
-  const numbered = frame.startsWith('{') && frame !== HEARTBEAT_FRAME
-  const seq = numbered ? (sentFrames.get(socket) ?? 0) + 1 : 0
-  const text = numbered ? `{"seq":${seq},${frame.slice(1)}` : frame
-  // A server frame adds at most 10 header bytes to its payload.
-  if (socket.bufferedAmount + Buffer.byteLength(text) + 10 > limits.socketBufferBytes) {
-    socket.terminate()
-    return
-  }
-  if (numbered) sentFrames.set(socket, seq)
-  socket.send(text)
+/** A session id of the server's own frames: no client ever sent it, so none takes the frame for its answer. */
+export function serverSessionId(): string {
+  return randomBytes(12).toString('base64url')
 }
 
-/** The open sockets of each map; a map's room exists while at least one socket is in it. */
+/** The editor whose camera and tab a batch carries to its followers; no device, no followers. */
+export interface RelaySender {
+  userId: number
+  deviceId: string | null
+  member: RoomMember | null
+}
+
+/**
+ * The rooms of the maps: their members with each socket's state, the batches waiting for their write, and the
+ * sending to them. One per server, on its context.
+ */
 export class SocketRooms {
   private readonly rooms = new Map<number, Set<RoomMember>>()
+  /** Shared by the socket and "/ws-data", so a map's batches queue in one line whichever way they came. */
+  readonly lanes: BatchLanes = { waiting: new Map(), intake: new Map() }
 
-  join(mapId: number, member: RoomMember): void {
+  constructor(private readonly limits: Pick<ServerLimits, 'socketBufferBytes'>) {}
+
+  join(mapId: number, joining: JoiningMember): RoomMember {
+    const member: RoomMember = { ...joining, alive: true, sent: 0, followed: null, location: null }
     let room = this.rooms.get(mapId)
     if (!room) {
       room = new Set()
       this.rooms.set(mapId, room)
     }
     room.add(member)
+    return member
   }
 
   leave(mapId: number, member: RoomMember): void {
@@ -70,9 +80,65 @@ export class SocketRooms {
     return [...(this.rooms.get(mapId) ?? [])]
   }
 
+  /** The members of every room. */
+  everyone(): RoomMember[] {
+    return [...this.rooms.values()].flatMap((room) => [...room])
+  }
+
   /** The distinct users connected to a map (one user may have several devices open). */
   userIds(mapId: number): number[] {
     return [...new Set(this.members(mapId).map((member) => member.userId))]
+  }
+
+  /**
+   * Sends unless the socket's unsent output is past the limit; such a client is not reading, and is dropped. Every
+   * JSON frame but the heartbeat's answer carries its number on this socket first ("seq", from 1), so that a client
+   * that ever sees one out of turn knows its copy of the map can no longer be trusted.
+   */
+  send(member: RoomMember, frame: string): void {
+    const numbered = frame.startsWith('{') && frame !== HEARTBEAT_FRAME
+    const seq = numbered ? member.sent + 1 : 0
+    const text = numbered ? `{"seq":${seq},${frame.slice(1)}` : frame
+    // A server frame adds at most 10 header bytes to its payload.
+    if (member.socket.bufferedAmount + Buffer.byteLength(text) + 10 > this.limits.socketBufferBytes) {
+      member.socket.terminate()
+      return
+    }
+    if (numbered) member.sent = seq
+    member.socket.send(text)
+  }
+
+  /** Sends operations the server makes to every socket of the map, the one whose action caused them included. */
+  broadcast(mapId: number, operations: Json[]): void {
+    const members = this.members(mapId)
+    if (members.length === 0 || operations.length === 0) return
+    const frame = successFrame({ sessionId: serverSessionId(), curatorMapId: mapId, operations })
+    for (const member of members) this.send(member, frame)
+  }
+
+  /**
+   * Sends an editor's batch to every other socket of the map: `forFollowers` to the sockets whose last follow names
+   * the sender, `all` to the rest; an empty list sends nothing.
+   */
+  relay(mapId: number, sessionId: string, sender: RelaySender, all: Json[], forFollowers: Json[]): void {
+    const frames = new Map<Json[], string>()
+    const frameOf = (operations: Json[]) => {
+      let frame = frames.get(operations)
+      if (frame === undefined) {
+        frame = successFrame({ sessionId, curatorMapId: mapId, operations })
+        frames.set(operations, frame)
+      }
+      return frame
+    }
+    for (const member of this.members(mapId)) {
+      if (member === sender.member) continue
+      const follows =
+        sender.deviceId !== null &&
+        member.followed?.userId === sender.userId &&
+        member.followed.deviceId === sender.deviceId
+      const operations = follows ? forFollowers : all
+      if (operations.length > 0) this.send(member, frameOf(operations))
+    }
   }
 
   closeAll(): void {

@@ -100,7 +100,7 @@ export class HarnessWorld {
     const store = this.store
     const id = store.insert({ authorId: 1, isPrivate: true, title: 'Harness map', doc: {} })
     for (const member of new Set(USERS.slice(1).filter((user) => user !== 1)))
-      store.addMember(id, member, 'member')
+      store.members.add(id, member, 'member')
     store.update(store.require(id), { isOpenCollaboration: true })
     return id
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import '../../../generated/json/all_entities'
-import { mapAccess } from '../../../../server/data/map_store'
+import { mapAccess } from '../../../../server/data/map_access'
 import { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import { hasEditPermission, moreSheetRows, showMoreButton } from './curator_map_permissions'
 
