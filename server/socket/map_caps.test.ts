@@ -243,15 +243,22 @@ describe('the size cap of a map', () => {
 })
 
 describe('a long batch and a map at its cap hold no other request up', () => {
-  /** The slowest answer to a cheap request while `work` runs, and while nothing runs, from the same client. */
-  async function slowestDuring(work: () => Promise<unknown>): Promise<{ during: number; quiet: number }> {
+  /**
+   * The slowest answer to a cheap request while `work` runs, and while nothing runs, from the same client; and how
+   * long the work took.
+   */
+  async function slowestDuring(
+    work: () => Promise<unknown>,
+  ): Promise<{ during: number; quiet: number; took: number }> {
     const ping = `${env.server.url}/api/common/map-config`
     const quietProbe = await startStallProbe(ping)
     await new Promise((resolve) => setTimeout(resolve, 300))
     const quiet = slowest(await quietProbe.stop())
     const probe = await startStallProbe(ping)
+    const began = performance.now()
     await work()
-    return { during: slowest(await probe.stop()), quiet }
+    const took = performance.now() - began
+    return { during: slowest(await probe.stop()), quiet, took }
   }
 
   it('while a frame of 30,000 place updates, a batch of the most operations and edits of a map at its cap are handled', async () => {
@@ -264,7 +271,7 @@ describe('a long batch and a map at its cap hold no other request up', () => {
       editor.socket.send(JSON.stringify(body))
       return (await editor.next())[0]!.code
     }
-    const { during, quiet } = await slowestDuring(async () => {
+    const { during, quiet, took } = await slowestDuring(async () => {
       expect(await sendFrame(batch(id, renames(30_000, 'a')))).toBe(MapCapCodes.batchTooLong)
       expect(await sendFrame(batch(id, renames(MAX_BATCH_OPERATIONS, 'm')))).toBe(0)
       await other.next()
@@ -274,7 +281,8 @@ describe('a long batch and a map at its cap hold no other request up', () => {
     })
     editor.socket.close()
     other.socket.close()
-    // The strict figure (100 ms on a quiet machine) is the benchmark's; a busy machine slows both alike.
-    expect(during).toBeLessThan(Math.max(30 * quiet, 300))
+    // The strict figure (100 ms on a quiet machine) is the benchmark's. A loop held by one step waits about as
+    // long as that step, most of the work; a busy machine slows the work and the waits alike.
+    expect(during).toBeLessThan(Math.max(30 * quiet, took / 3))
   })
 })
