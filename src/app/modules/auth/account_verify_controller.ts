@@ -73,13 +73,11 @@ export abstract class AccountVerifyController extends Controller {
       switchWay: action,
       passwordChanged: action,
     })
-  }
-
-  override onClose(): void {
-    super.onClose()
-    this.countdown.cancel()
-    this.passwordField.dispose()
-    this.codeBox.dispose()
+    this.addDisposer(() => {
+      this.countdown.cancel()
+      this.passwordField.dispose()
+      this.codeBox.dispose()
+    })
   }
 
   protected get user(): UserEntity | null {

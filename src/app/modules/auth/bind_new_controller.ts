@@ -40,11 +40,7 @@ abstract class BindNewController extends Controller {
     this.record = readModify(params.modify) ?? new UserAccountModifyEntity()
     this.isCompact = services.screenRatio() < 1.8
     makeObservable(this, { isButtonEnabled: observable, changed: action })
-  }
-
-  override onClose(): void {
-    super.onClose()
-    this.field.dispose()
+    this.addDisposer(() => this.field.dispose())
   }
 
   protected valid(): boolean {

@@ -59,6 +59,12 @@ export class ResetPasswordController extends Controller {
       selectType: action,
       changeButtonStatus: action,
     })
+    this.addDisposer(() => {
+      this.countdown.cancel()
+      this.emailField.dispose()
+      this.phoneField.dispose()
+      this.codeBox.dispose()
+    })
   }
 
   override onReady(): void {
@@ -69,14 +75,6 @@ export class ResetPasswordController extends Controller {
       ),
     )
     this.timers.setTimeout(() => this.changeButtonStatus(), 50)
-  }
-
-  override onClose(): void {
-    super.onClose()
-    this.countdown.cancel()
-    this.emailField.dispose()
-    this.phoneField.dispose()
-    this.codeBox.dispose()
   }
 
   get isEmail(): boolean {

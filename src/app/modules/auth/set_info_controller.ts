@@ -61,16 +61,14 @@ export class SetInfoController extends Controller {
       setGender: action,
       changeButtonStatus: action,
     })
+    this.addDisposer(() => {
+      this.idField.dispose()
+      this.nicknameField.dispose()
+    })
   }
 
   override onReady(): void {
     this.changeButtonStatus()
-  }
-
-  override onClose(): void {
-    super.onClose()
-    this.idField.dispose()
-    this.nicknameField.dispose()
   }
 
   private verifyInput(): boolean {

@@ -45,12 +45,10 @@ export class SetPasswordController extends Controller {
     this.session = getParam(params, 'session', '') ?? ''
     this.isSmallScreen = services.screenRatio() < 1.78
     makeObservable(this, { isSaveEnabled: observable, checkButtonStatus: action })
-  }
-
-  override onClose(): void {
-    super.onClose()
-    this.passwordField.dispose()
-    this.confirmField.dispose()
+    this.addDisposer(() => {
+      this.passwordField.dispose()
+      this.confirmField.dispose()
+    })
   }
 
   private verifyInput(): boolean {
