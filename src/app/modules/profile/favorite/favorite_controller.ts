@@ -83,6 +83,10 @@ export class FavoriteController extends BaseController<UserDataCountEntity> {
     this.routeRepository = repository(MapCollectType.route)
     this.mapRepository = repository(MapCollectType.map)
     makeObservable(this, { tabIndex: observable, pagesBuilt: observable, selectTab: action })
+    this.addDisposer(() => {
+      for (const type of FAVORITE_TABS) this.repositoryOf(type).dispose()
+      for (const field of this.searchFields.values()) field.dispose()
+    })
   }
 
   repositoryOf(type: MapCollectType): MyCollectionsRepository {
@@ -108,12 +112,6 @@ export class FavoriteController extends BaseController<UserDataCountEntity> {
 
   override onReady(): void {
     void this.initData()
-  }
-
-  override onClose(): void {
-    for (const type of FAVORITE_TABS) this.repositoryOf(type).dispose()
-    for (const field of this.searchFields.values()) field.dispose()
-    super.onClose()
   }
 
   /** A tab change takes the keyboard away. */
