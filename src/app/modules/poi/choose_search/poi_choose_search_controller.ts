@@ -63,11 +63,7 @@ export class PoiChooseSearchController extends Controller {
     super()
     this.state = new PoiChooseSearchState(argument instanceof AddressInfoEntity ? argument : null)
     makeObservable(this, { search: action })
-  }
-
-  override onClose(): void {
-    this.keywordController.dispose()
-    super.onClose()
+    this.addDisposer(() => this.keywordController.dispose())
   }
 
   /** A search for `text`; the empty text clears the list. */
