@@ -85,6 +85,10 @@ export class PoiNewController extends Controller {
       removeCategory: action,
       setOpeningHours: action,
     })
+    this.addDisposer(() => {
+      this.nameController.dispose()
+      this.addressDetailController.dispose()
+    })
   }
 
   override onInit(): void {
@@ -108,12 +112,6 @@ export class PoiNewController extends Controller {
       this.setOpeningHours(poi.openHoursData, poi.openHours)
     }
     this.checkSavaStatus()
-  }
-
-  override onClose(): void {
-    this.nameController.dispose()
-    this.addressDetailController.dispose()
-    super.onClose()
   }
 
   get mapCenter(): LatLng {

@@ -74,6 +74,10 @@ export class CuratorMapNewAppraiseController extends Controller {
     super(services.timers)
     this.state = new CuratorMapNewAppraiseState(params)
     makeObservable(this, { checkSaveMenuStatus: action, onTextInputChange: action })
+    this.addDisposer(() => {
+      this.state.textInputController.dispose()
+      this.state.textFocusNode.dispose()
+    })
   }
 
   private wait(ms: number): Promise<void> {
@@ -88,12 +92,6 @@ export class CuratorMapNewAppraiseController extends Controller {
       }),
     )
     this.timers.setTimeout(() => this.requestTextInputFocus(), FOCUS_DELAY_MS)
-  }
-
-  override onClose(): void {
-    this.state.textInputController.dispose()
-    this.state.textFocusNode.dispose()
-    super.onClose()
   }
 
   private get title(): string {
