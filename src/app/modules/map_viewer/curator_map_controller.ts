@@ -102,6 +102,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     })
     this.management = new CuratorMapManagement(this, services.management ?? defaultMapManagementServices())
     makeObservable(this, { errorMessage: observable, markersShown: observable, fail: action })
+    this.addDisposer(() => this.layers?.dispose())
   }
 
   override onInit(): void {
@@ -139,11 +140,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     for (const id of ids) void this.layers?.bubbles.update(id)
   }
 
-  override onClose(): void {
-    this.layers?.dispose()
-    super.onClose()
-  }
-
   /** The map view has made its map. */
   setMap(map: SdkMap): void {
     this.mapboxMap = map
@@ -161,6 +157,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     if (this.value === null || forceReload) {
       if (!(await this.getCuratorMap())) return
     }
+    // The steps below hand back nothing to drop, so closing is asked after each.
     if (this.closed) return
     await this.initMarkerLayer()
     if (this.closed) return
@@ -178,8 +175,9 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     })
     const load = this.firstLoad ?? this.loadMapData()
     this.firstLoad = null
-    const { emoji, result } = await load
-    if (this.closed) return false
+    const loaded = await this.whenOpen(load)
+    if (loaded === undefined) return false
+    const { emoji, result } = loaded
     if (!emoji || result === undefined) {
       this.fail(null)
       return false
@@ -219,10 +217,10 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     const request = this.requestMap()
     // When the catalogue fails the request's outcome is dropped, a rejection too.
     request.catch(() => {})
-    const emoji = await this.services.emojiList()
-    if (!emoji || this.closed) return { emoji }
-    const result = await request
-    if (result.data && !result.isFailed && !this.closed) this.preparePictures(result.data)
+    const emoji = await this.whenOpen(this.services.emojiList())
+    if (!emoji) return { emoji: null }
+    const result = await this.whenOpen(request)
+    if (result?.data && !result.isFailed) this.preparePictures(result.data)
     return { emoji, result }
   }
 
@@ -267,7 +265,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     const earlier = this.layers
     this.layers = null
     await earlier?.remove()
-    // Layers made after closing would never be disposed.
+    // Layers made after closing would never be disposed; the removal hands back nothing to drop.
     if (this.closed) return
     const layers = new CuratorMapLayers(map, state.markerLayer, {
       markerOverlap: state.markerOverlap,
@@ -275,6 +273,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     })
     this.layers = layers
     await layers.addArrowPicture(this.services.arrowPicture)
+    // Making layers hands back nothing to drop: closing is asked after it.
     if (this.closed) return
     state.isInitializingLayers = false
   }
@@ -284,6 +283,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     if (this.mapboxMap === null || this.closed || this.value === null) return
     const parameters = this.parameters
     if (parameters.center === null) void showDefaultCamera(this)
+    // The pauses and drawings below hand back nothing to drop, so closing is asked after each.
     await this.wait(DRAW_PAUSE_MS)
     if (this.closed) return
     const namesSelection =
@@ -457,6 +457,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     })
     if (notifyFooterChanged) await state.footerSwiperState?.onPageChangeTo()
     const map = this.mapboxMap
+    // The footer's turn hands back nothing to drop: closing is asked after it.
     if (map === null || poi.poi === undefined || this.closed) return
     await centreOnPoi(map, poi.poi.mapBoxLatLng, isAnimate)
   }
@@ -606,6 +607,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
       // A shared place of the route: its first stop there is selected within the route.
       const stop = route.routePoiList.find((item) => item.mapPoiId === mapPoiId)
       const poi = stop === undefined ? null : this.getMapPoi(stop.mapPoiId)
+      // Selecting the route hands back nothing to drop: closing is asked after it.
       if (stop !== undefined && poi !== null && !this.closed)
         await this.selectMapPoi(poi, { routeContentId: stop.contentId })
     } else if (mapPoiId !== null) {
