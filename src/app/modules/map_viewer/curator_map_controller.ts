@@ -152,6 +152,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
 
   /** Runs after every style load; the error view's retry and a forced reload load the map again first. */
   async onMapStyleLoadedCallback(forceReload = false): Promise<void> {
+    // A style can finish loading after the page has gone: nothing is drawn then.
     if (this.mapboxMap === null || this.closed) return
     void this.addDefaultIcon()
     if (this.value === null || forceReload) {
@@ -253,12 +254,14 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
   /** Registers the default pushpin as the style image "def_icon", which POIs without an emoji share. */
   async addDefaultIcon(): Promise<void> {
     const map = this.mapboxMap
+    // The picture loads across awaits of its own; it goes on the map only while the page is open.
     if (map !== null) await this.markers.addDefaultIcon(map, () => !this.closed)
   }
 
   /** Makes the layers of this style load; those of an earlier one come off the map first. */
   async initMarkerLayer(): Promise<void> {
     const map = this.mapboxMap
+    // The drawing steps run after their callers' awaits: a closed page draws nothing.
     if (map === null || this.closed) return
     const state = this.dataState
     state.isInitializingLayers = true
@@ -280,6 +283,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
 
   /** Starts the default camera, builds every marker and shows the all scope, then the map's images. */
   async drawMapData(): Promise<void> {
+    // The drawing steps run after their callers' awaits: a closed page draws nothing.
     if (this.mapboxMap === null || this.closed || this.value === null) return
     const parameters = this.parameters
     if (parameters.center === null) void showDefaultCamera(this)
@@ -302,6 +306,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
 
   /** Describes every marker of the map under its fixed id, then shows the all scope. */
   async _drawAllMarker(): Promise<void> {
+    // The drawing steps run after their callers' awaits: a closed page draws nothing.
     if (this.closed || this.value === null) return
     const state = this.dataState
     const pixelRatio = this.mapboxMap?.pixelRatio ?? 1
@@ -447,6 +452,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
       routeContentId = null,
     }: { isAnimate?: boolean; notifyFooterChanged?: boolean; routeContentId?: string | null } = {},
   ): Promise<void> {
+    // Selections also come after the opening camera's pauses: a closed page selects nothing.
     if (this.closed) return
     const state = this.dataState
     const same = state.selectedMapPoi?.id === poi.id
@@ -477,6 +483,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     group: CuratorMapGroupEntity | null,
     { moveCamera = true, route = null }: { moveCamera?: boolean; route?: CuratorMapRouteEntity | null } = {},
   ): Promise<void> {
+    // Selections also come after the opening camera's pauses: a closed page selects nothing.
     if (this.closed || this.parameters.versionSnapshot !== null) return
     const current = this.newest()
     const state = this.dataState
@@ -512,6 +519,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     { moveCamera = true }: { moveCamera?: boolean } = {},
   ): Promise<void> {
     const state = this.dataState
+    // Selections also come after the opening camera's pauses: a closed page selects nothing.
     if (this.closed || this.parameters.versionSnapshot !== null || state.selectedMapRoute?.id === route.id)
       return
     const current = this.newest()
