@@ -184,6 +184,7 @@ export class PoiEditController extends Controller {
     return this.state.photos.map((photo) => photo.toImage())
   }
 
+  /** Not an undo step: the place keeps the photos as the page leaves them, before anything is taken down. */
   override onClose(): void {
     this.poiItem.images = this.mergeAllPhotosIntoImages()
     super.onClose()
