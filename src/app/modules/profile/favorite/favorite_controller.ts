@@ -123,7 +123,8 @@ export class FavoriteController extends BaseController<UserDataCountEntity> {
   /** Loads the counters: tabs when there is any favourite, else the empty view. Also the failure view's retry. */
   async initData(): Promise<void> {
     this.change(null, 'loading')
-    const result = await this.services.getDataCount()
+    const result = await this.whenOpen(this.services.getDataCount())
+    if (result === undefined) return
     const counts = result.data
     if (result.isFailed || counts === undefined) {
       this.change(null, 'error')
