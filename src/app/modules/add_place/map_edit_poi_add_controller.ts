@@ -329,7 +329,8 @@ export class MapEditPoiAddController extends Controller {
   }
 
   async clickMyLocation(): Promise<void> {
-    const result = await this.services.currentLocation()
+    const result = await this.whenOpen(this.services.currentLocation())
+    if (result === undefined) return
     const position = result.data
     if (result.isFailed || position === undefined) {
       if (result.isCancel || locationFailureExplained) return
