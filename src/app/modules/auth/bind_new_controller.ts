@@ -130,8 +130,9 @@ export class EmailBindNewController extends BindNewController {
   protected async prove(): Promise<void> {
     const { nav, feedback } = this.deps
     const email = this.field.text
-    const result = await this.services.sendEmailVerification(email, CheckEmailType.bindNew)
+    const result = await this.whenOpen(this.services.sendEmailVerification(email, CheckEmailType.bindNew))
     feedback.closeAllLoading()
+    if (result === undefined) return
     if (result.isFailed || result.data === undefined) {
       if (!result.isCancel) feedback.toastError(result.msg)
       return

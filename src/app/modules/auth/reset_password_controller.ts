@@ -124,8 +124,9 @@ export class ResetPasswordController extends Controller {
   private async sendEmailVerification(): Promise<void> {
     const { feedback, nav } = this.deps
     feedback.showLoading()
-    const result = await this.services.sendEmailResetPasswordVerification(this.email)
+    const result = await this.whenOpen(this.services.sendEmailResetPasswordVerification(this.email))
     feedback.closeLoading()
+    if (result === undefined) return
     if (result.isFailed || result.data === undefined) {
       if (!result.isCancel) feedback.toastError(result.msg)
       return
@@ -168,8 +169,9 @@ export class ResetPasswordController extends Controller {
     if (!session) return
     const { feedback, nav } = this.deps
     feedback.showLoading()
-    const result = await this.services.postVerificationResult(session, code)
+    const result = await this.whenOpen(this.services.postVerificationResult(session, code))
     feedback.closeLoading()
+    if (result === undefined) return
     if (!result.isFailed && result.data === true) {
       void nav.toNamed(AuthPaths.setPassword, {
         params: { type: String(ResetType.phone), phone: this.phone, dialCode: this.dialCode, session },

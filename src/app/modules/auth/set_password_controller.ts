@@ -72,8 +72,11 @@ export class SetPasswordController extends Controller {
     const { feedback } = this.deps
     const digest = PasswordDigest.of(this.passwordField.text)
     feedback.showLoading()
-    const result = await this.services.resetPasswordByPhone(this.phone, this.dialCode, digest, this.session)
+    const result = await this.whenOpen(
+      this.services.resetPasswordByPhone(this.phone, this.dialCode, digest, this.session),
+    )
     feedback.closeLoading()
+    if (result === undefined) return
     if (result.isFailed) {
       if (!result.isCancel) feedback.toastError(result.msg)
       return
