@@ -26,6 +26,10 @@ class Probe extends Controller {
     return this.guard(run)
   }
 
+  open<T>(step: PromiseLike<T>): Promise<T | undefined> {
+    return this.whenOpen(step)
+  }
+
   get clock() {
     return this.timers
   }
@@ -78,6 +82,63 @@ describe('Controller', () => {
     expect(await Promise.resolve(2).then(step)).toBe(4)
     probe.onClose()
     expect(await Promise.resolve(2).then(step)).toBeUndefined()
+  })
+
+  it('hands back an awaited answer while open and nothing once closed during the wait', async () => {
+    const probe = new Probe()
+    expect(await probe.open(Promise.resolve('early'))).toBe('early')
+    let answer: (value: string) => void = () => {}
+    const late = probe.open(new Promise<string>((resolve) => (answer = resolve)))
+    probe.onClose()
+    answer('late')
+    expect(await late).toBeUndefined()
+  })
+
+  it.each([
+    ['open', false],
+    ['closed during the wait', true],
+  ])(
+    'passes a rejection through and runs finally when %s, so an overlay put up before comes down',
+    async (_case, closes) => {
+      const probe = new Probe()
+      const overlay: string[] = []
+      let fail: (error: Error) => void = () => {}
+      const load = (async () => {
+        overlay.push('up')
+        try {
+          await probe.open(new Promise<string>((_resolve, reject) => (fail = reject)))
+          overlay.push('answer used')
+        } catch (error) {
+          overlay.push(`caught ${(error as Error).message}`)
+        } finally {
+          overlay.push('down')
+        }
+      })()
+      if (closes) probe.onClose()
+      fail(new Error('offline'))
+      await load
+      expect(overlay).toEqual(['up', 'caught offline', 'down'])
+    },
+  )
+
+  it('runs finally after an answer that comes once closed, and gives the code after it nothing to use', async () => {
+    const probe = new Probe()
+    const overlay: string[] = []
+    let answer: (value: string) => void = () => {}
+    const load = (async () => {
+      overlay.push('up')
+      try {
+        const value = await probe.open(new Promise<string>((resolve) => (answer = resolve)))
+        if (value === undefined) return
+        overlay.push(`used ${value}`)
+      } finally {
+        overlay.push('down')
+      }
+    })()
+    probe.onClose()
+    answer('late')
+    await load
+    expect(overlay).toEqual(['up', 'down'])
   })
 
   it.each([

@@ -20,7 +20,8 @@ export interface Cancelable {
 /**
  * Base of page controllers: empty lifecycle hooks to override, and one clean-up list that `onClose` drains, so
  * every reaction, listener, subscription and timer a controller starts is undone when its route goes away.
- * `closed` turns true as closing begins, so work that resumes after an `await` can tell it came too late.
+ * `closed` turns true as closing begins, so work that resumes after an `await` can tell it came too late; `whenOpen`
+ * asks it for an awaited step.
  */
 export abstract class Controller implements ControllerLifecycle {
   readonly #disposers: Array<() => void> = []
@@ -102,6 +103,17 @@ export abstract class Controller implements ControllerLifecycle {
       }
     })
     return subscription
+  }
+
+  /**
+   * Awaits a step that can outlive the page (an answer, a sheet, a pick): its value while open, `undefined` once
+   * closing has begun, so the code after it drops a late answer by the type alone. A rejection passes through as
+   * it is, open or closed, so the caller's `catch` and `finally` run as they would after a bare `await`: a loading
+   * overlay put up before the step still comes down there.
+   */
+  protected async whenOpen<T>(step: PromiseLike<T>): Promise<T | undefined> {
+    const value = await step
+    return this.#closing ? undefined : value
   }
 
   /**

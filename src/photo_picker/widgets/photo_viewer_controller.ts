@@ -168,6 +168,10 @@ export class PhotoViewerController extends Controller {
       settleHandover: action,
       readyLeave: action,
     })
+    this.addDisposer(() => {
+      this.stopAnimation()
+      this.stopCoast()
+    })
   }
 
   get photos(): readonly LibraryPhoto[] {
@@ -218,12 +222,6 @@ export class PhotoViewerController extends Controller {
     )
     // The back key closes the route itself; the picture first flies back from where it shows now.
     this.addDisposer(this.overlay.onWillPop(() => this.readyLeave(this.placement())))
-  }
-
-  override onClose(): void {
-    this.stopAnimation()
-    this.stopCoast()
-    super.onClose()
   }
 
   /** The pages scrolled: a page settled by a swipe becomes the one shown. */

@@ -104,6 +104,10 @@ export class MapEditPoiAddController extends Controller {
       dismissMapTip: action,
       applySearch: action,
     })
+    this.addDisposer(() => {
+      this.appState.searchCancelToken?.abort()
+      this.appState.geocodingCancelToken?.abort()
+    })
   }
 
   override onInit(): void {
@@ -144,12 +148,6 @@ export class MapEditPoiAddController extends Controller {
         state.actionTab = candidates.length > 0 ? 0 : 1
       }
     })
-  }
-
-  override onClose(): void {
-    this.appState.searchCancelToken?.abort()
-    this.appState.geocodingCancelToken?.abort()
-    super.onClose()
   }
 
   private get candidates(): readonly SearchPoiEntity[] {
@@ -331,7 +329,8 @@ export class MapEditPoiAddController extends Controller {
   }
 
   async clickMyLocation(): Promise<void> {
-    const result = await this.services.currentLocation()
+    const result = await this.whenOpen(this.services.currentLocation())
+    if (result === undefined) return
     const position = result.data
     if (result.isFailed || position === undefined) {
       if (result.isCancel || locationFailureExplained) return
@@ -353,10 +352,11 @@ export class MapEditPoiAddController extends Controller {
     const state = this.appState
     const number = ++this.addressSearchNumber
     AppScreen.loading.show()
-    const result = await this.services.geocoding(state.country.isoCode ?? '', state.keyword.trim())
+    const result = await this.whenOpen(
+      this.services.geocoding(state.country.isoCode ?? '', state.keyword.trim()),
+    )
     AppScreen.loading.closeAll()
-    // Closed while waiting for the answer: the answer is dropped.
-    if (number !== this.addressSearchNumber || this.closed) return
+    if (result === undefined || number !== this.addressSearchNumber) return
     const found = (result.isFailed ? [] : (result.data ?? [])).find((address) => address.location !== null)
     if (found?.location) this.setMapCenter(found.location.latLng)
     else await this.showAddressSearchDialog()
@@ -380,13 +380,14 @@ export class MapEditPoiAddController extends Controller {
 
   async clickCreatePoi(): Promise<void> {
     const state = this.appState
-    if (!(await this.pageParam.onCreatePoi(state.selectedPoiList))) return
+    if (!(await this.whenOpen(this.pageParam.onCreatePoi(state.selectedPoiList)))) return
     let parameter = state.newPoiParam
     if (parameter === null) {
       const centre = this.cameraCentre() ?? this.searchCentre
       AppScreen.loading.show()
-      const result = await this.services.reverseGeocoding(centre)
+      const result = await this.whenOpen(this.services.reverseGeocoding(centre))
       AppScreen.loading.closeAll()
+      if (result === undefined) return
       if (result.isFailed) AppScreen.toasts.showError(result.msg)
       else if (result.data) {
         const keyword = state.keyword.trim()
@@ -400,14 +401,12 @@ export class MapEditPoiAddController extends Controller {
         }
       }
     }
-    // Closed while waiting for the answer: the answer is dropped.
-    if (parameter === null || this.closed) return
+    if (parameter === null) return
     runInAction(() => {
       state.newPoiParam = parameter
     })
-    const created = await this.services.openNewPoi(parameter)
-    // Closed while the sheet was up: its answer changes nothing.
-    if (!isPoi(created) || this.closed) return
+    const created = await this.whenOpen(this.services.openNewPoi(parameter))
+    if (!isPoi(created)) return
     runInAction(() => {
       state.selectedPoiList = [...state.selectedPoiList, new SearchPoiEntity(-1, created)]
     })
@@ -423,9 +422,8 @@ export class MapEditPoiAddController extends Controller {
   /** The country of the header; a new one searches anew around the next resting centre. */
   async chooseArea(): Promise<void> {
     const state = this.appState
-    const chosen = await this.services.chooseArea(state.country)
-    // Closed while the sheet was up: its answer changes nothing.
-    if (!chosen || chosen.equals(state.country) || this.closed) return
+    const chosen = await this.whenOpen(this.services.chooseArea(state.country))
+    if (!chosen || chosen.equals(state.country)) return
     // A default-country answer still on its way belongs to the country given up.
     this.defaultCountryNumber += 1
     runInAction(() => {
@@ -453,7 +451,7 @@ export class MapEditPoiAddController extends Controller {
     const resultsShown = state.actionTab === 1 || state.markedPoiList === null
     if (keyword === '' || !resultsShown) return
     await new Promise<void>((resolve) => this.services.timers.setTimeout(resolve, 500))
-    // Closed during the pause: the rest is left undone.
+    // A pause has no answer to drop: closing is asked after it.
     if (this.closed) return
     runInAction(() => {
       state.lastKeyword = ''
@@ -522,9 +520,9 @@ export class MapEditPoiAddController extends Controller {
 
   // Requests
 
-  private applySearch(result: Result<PoiSearchResultEntity[]>, nearby: boolean): void {
-    // Closed while waiting for the answer: the answer is dropped.
-    if (result.isCancel || this.closed) return
+  /** `result` is undefined when the page closed while waiting: the answer is dropped. */
+  private applySearch(result: Result<PoiSearchResultEntity[]> | undefined, nearby: boolean): void {
+    if (result === undefined || result.isCancel) return
     const state = this.appState
     if (result.isFailed) {
       state.listStatus = 'error'
@@ -557,20 +555,23 @@ export class MapEditPoiAddController extends Controller {
     runInAction(() => {
       state.lastKeyword = k
     })
-    const [found, address] = await Promise.all([
-      this.services.searchPois(centre, {
-        keyword: k === '' ? null : k,
-        country: state.country.isoCode ?? null,
-        type: state.searchType,
-        radius: null,
-        cancelToken: search.signal,
-      }),
-      this.services.reverseGeocoding(centre, geocoding.signal),
-    ])
+    const answers = await this.whenOpen(
+      Promise.all([
+        this.services.searchPois(centre, {
+          keyword: k === '' ? null : k,
+          country: state.country.isoCode ?? null,
+          type: state.searchType,
+          radius: null,
+          cancelToken: search.signal,
+        }),
+        this.services.reverseGeocoding(centre, geocoding.signal),
+      ]),
+    )
+    if (answers === undefined) return
+    const [found, address] = answers
     runInAction(() => {
       this.applySearch(found, true)
-      // Closed while waiting for the answer: the answer is dropped.
-      if (address.isCancel || this.closed) return
+      if (address.isCancel) return
       if (address.isFailed) state.centerInfoStatus = 'error'
       else this.applyCentreAddress(address.data ?? null, true)
     })
@@ -589,13 +590,15 @@ export class MapEditPoiAddController extends Controller {
     })
     const token = MapEditPoiAddController.renew(state.searchCancelToken)
     state.searchCancelToken = token
-    const result = await this.services.searchPois(this.searchCentre, {
-      keyword: k,
-      country: state.country.isoCode ?? null,
-      type: state.searchType,
-      radius: null,
-      cancelToken: token.signal,
-    })
+    const result = await this.whenOpen(
+      this.services.searchPois(this.searchCentre, {
+        keyword: k,
+        country: state.country.isoCode ?? null,
+        type: state.searchType,
+        radius: null,
+        cancelToken: token.signal,
+      }),
+    )
     this.applySearch(result, false)
   }
 
@@ -628,13 +631,15 @@ export class MapEditPoiAddController extends Controller {
     })
     const token = MapEditPoiAddController.renew(state.searchCancelToken)
     state.searchCancelToken = token
-    const result = await this.services.searchPois(this.searchCentre, {
-      keyword: null,
-      country: null,
-      type: null,
-      radius: NEARBY_RADIUS,
-      cancelToken: token.signal,
-    })
+    const result = await this.whenOpen(
+      this.services.searchPois(this.searchCentre, {
+        keyword: null,
+        country: null,
+        type: null,
+        radius: NEARBY_RADIUS,
+        cancelToken: token.signal,
+      }),
+    )
     this.applySearch(result, true)
   }
 
@@ -645,24 +650,21 @@ export class MapEditPoiAddController extends Controller {
     })
     const token = MapEditPoiAddController.renew(state.geocodingCancelToken)
     state.geocodingCancelToken = token
-    const result = await this.services.reverseGeocoding(this.searchCentre, token.signal)
+    const result = await this.whenOpen(this.services.reverseGeocoding(this.searchCentre, token.signal))
     runInAction(() => {
-      // Closed while waiting for the answer: the answer is dropped.
-      if (result.isCancel || this.closed) return
+      if (result === undefined || result.isCancel) return
       if (result.isFailed) state.centerInfoStatus = 'error'
       else this.applyCentreAddress(result.data ?? null, false)
     })
   }
 
   async _requestDefaultCountryInfo(): Promise<void> {
-    const countries = await this.services.countries()
-    // Closed while waiting for the answer: the answer is dropped.
-    if (countries.length === 0 || this.closed) return
+    const countries = await this.whenOpen(this.services.countries())
+    if (countries === undefined || countries.length === 0) return
     this.appState.countryList = countries
     const number = ++this.defaultCountryNumber
-    const result = await this.services.reverseGeocoding(this.pageParam.coordinates)
-    // Closed while waiting for the answer: the answer is dropped.
-    if (number !== this.defaultCountryNumber || this.closed) return
+    const result = await this.whenOpen(this.services.reverseGeocoding(this.pageParam.coordinates))
+    if (result === undefined || number !== this.defaultCountryNumber) return
     if (result.data) this.matchCountry(result.data)
   }
 

@@ -73,13 +73,11 @@ export abstract class AccountVerifyController extends Controller {
       switchWay: action,
       passwordChanged: action,
     })
-  }
-
-  override onClose(): void {
-    super.onClose()
-    this.countdown.cancel()
-    this.passwordField.dispose()
-    this.codeBox.dispose()
+    this.addDisposer(() => {
+      this.countdown.cancel()
+      this.passwordField.dispose()
+      this.codeBox.dispose()
+    })
   }
 
   protected get user(): UserEntity | null {
@@ -153,8 +151,9 @@ export abstract class AccountVerifyController extends Controller {
     if (!session) return
     const { feedback } = this.deps
     feedback.showLoading()
-    const result = await this.services.postVerificationResult(session, code)
+    const result = await this.whenOpen(this.services.postVerificationResult(session, code))
     feedback.closeAllLoading()
+    if (result === undefined) return
     if (!result.isFailed && result.data === true) return this.finish(AuthMode.smsCode, { session })
     this.codeBox.showError?.(result.isFailed ? result.msg : tr('general_phone_verification_code_error'))
     this.codeBox.focusNode?.requestFocus()
@@ -171,8 +170,9 @@ export abstract class AccountVerifyController extends Controller {
     const { feedback } = this.deps
     feedback.showLoading()
     const digest = PasswordDigest.of(this.passwordField.text)
-    const result = await this.services.verifyPassword(digest)
+    const result = await this.whenOpen(this.services.verifyPassword(digest))
     feedback.closeAllLoading()
+    if (result === undefined) return
     if (!result.isFailed && result.data === true) return this.finish(AuthMode.password, { digest })
     this.passwordField.showError?.(result.msg)
   }
@@ -180,8 +180,9 @@ export abstract class AccountVerifyController extends Controller {
   private async verifyByEmail(): Promise<void> {
     const { feedback } = this.deps
     feedback.showLoading()
-    const result = await this.services.sendEmailVerification(this.email, OWN_EMAIL_PROOF)
+    const result = await this.whenOpen(this.services.sendEmailVerification(this.email, OWN_EMAIL_PROOF))
     feedback.closeAllLoading()
+    if (result === undefined) return
     if (result.isFailed || result.data === undefined) {
       if (!result.isCancel) feedback.toastError(result.msg)
       return

@@ -57,6 +57,10 @@ export class AuthAccountController extends Controller {
       switchType: action,
       changeButtonStatus: action,
     })
+    this.addDisposer(() => {
+      this.phoneField.dispose()
+      this.emailField.dispose()
+    })
   }
 
   override onInit(): void {
@@ -78,12 +82,6 @@ export class AuthAccountController extends Controller {
 
   override onReady(): void {
     this.timers.setTimeout(() => this.changeButtonStatus(), 50)
-  }
-
-  override onClose(): void {
-    super.onClose()
-    this.phoneField.dispose()
-    this.emailField.dispose()
   }
 
   get isEmail(): boolean {

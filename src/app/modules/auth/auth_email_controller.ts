@@ -38,6 +38,7 @@ export class AuthEmailController extends Controller {
     this.isFirstLogin = getParamBool(params, 'first')
     this.isDeactivatedAccount = getParamBool(params, 'deactivated')
     makeObservable(this, { isSubmitEnabled: observable, changeButtonStatus: action })
+    this.addDisposer(() => this.passwordField.dispose())
   }
 
   get isLogin(): boolean {
@@ -55,11 +56,6 @@ export class AuthEmailController extends Controller {
 
   override onReady(): void {
     if (!this.services.isUpdateDialogShowing()) this.passwordField.focusNode.requestFocus()
-  }
-
-  override onClose(): void {
-    super.onClose()
-    this.passwordField.dispose()
   }
 
   private verifyInput(): boolean {

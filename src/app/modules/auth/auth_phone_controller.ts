@@ -82,6 +82,11 @@ export class AuthPhoneController extends Controller {
       togglePasswordMode: action,
       changeButtonStatus: action,
     })
+    this.addDisposer(() => {
+      this.countdown.cancel()
+      this.passwordField.dispose()
+      this.codeBox.dispose()
+    })
   }
 
   override onInit(): void {
@@ -99,13 +104,6 @@ export class AuthPhoneController extends Controller {
       this.changeButtonStatus()
       if (!this.isPasswordMode) void this.sendVerification()
     }, 50)
-  }
-
-  override onClose(): void {
-    super.onClose()
-    this.countdown.cancel()
-    this.passwordField.dispose()
-    this.codeBox.dispose()
   }
 
   get showsPassword(): boolean {

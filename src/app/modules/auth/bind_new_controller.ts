@@ -40,11 +40,7 @@ abstract class BindNewController extends Controller {
     this.record = readModify(params.modify) ?? new UserAccountModifyEntity()
     this.isCompact = services.screenRatio() < 1.8
     makeObservable(this, { isButtonEnabled: observable, changed: action })
-  }
-
-  override onClose(): void {
-    super.onClose()
-    this.field.dispose()
+    this.addDisposer(() => this.field.dispose())
   }
 
   protected valid(): boolean {
@@ -134,8 +130,9 @@ export class EmailBindNewController extends BindNewController {
   protected async prove(): Promise<void> {
     const { nav, feedback } = this.deps
     const email = this.field.text
-    const result = await this.services.sendEmailVerification(email, CheckEmailType.bindNew)
+    const result = await this.whenOpen(this.services.sendEmailVerification(email, CheckEmailType.bindNew))
     feedback.closeAllLoading()
+    if (result === undefined) return
     if (result.isFailed || result.data === undefined) {
       if (!result.isCancel) feedback.toastError(result.msg)
       return

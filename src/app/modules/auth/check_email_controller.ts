@@ -64,6 +64,12 @@ export class CheckEmailController extends Controller {
       }),
     })
     makeObservable(this, { isLocked: observable, countdownText: observable })
+    this.addDisposer(() => {
+      this.polling.cancel()
+      this.countdown.cancel()
+      // Leaving an unverified sign-up signs the device out.
+      if (this.type === CheckEmailType.ownAddress && !this.verified) this.deps.session.removeUserInfo()
+    })
   }
 
   override onInit(): void {
@@ -83,29 +89,21 @@ export class CheckEmailController extends Controller {
     this.countdown.updateTotalTime()
   }
 
-  override onClose(): void {
-    super.onClose()
-    this.polling.cancel()
-    this.countdown.cancel()
-    // Leaving an unverified sign-up signs the device out.
-    if (this.type === CheckEmailType.ownAddress && !this.verified) this.deps.session.removeUserInfo()
-  }
-
   async reSendVerification(): Promise<void> {
     this.polling.cancel()
     this.countdown.cancel()
     const { feedback } = this.deps
     feedback.showLoading()
-    const result =
+    const result = await this.whenOpen(
       this.type === CheckEmailType.resetPassword
-        ? await this.services.sendEmailResetPasswordVerification(this.email)
-        : await this.services.sendEmailVerification(
+        ? this.services.sendEmailResetPasswordVerification(this.email)
+        : this.services.sendEmailVerification(
             this.email,
             this.type === CheckEmailType.ownAddress ? OWN_ADDRESS_VERIFICATION : this.type,
-          )
+          ),
+    )
     feedback.closeLoading()
-    // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed) return
+    if (result === undefined) return
     if (result.isFailed || result.data === undefined) {
       if (!result.isCancel) feedback.toastError(result.msg)
       return
@@ -119,9 +117,8 @@ export class CheckEmailController extends Controller {
   async getVerificationResult(tellWhenNot = false): Promise<void> {
     if (this.checking || this.session === '') return
     this.checking = true
-    const result = await this.services.getVerificationResult(this.session)
-    // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed) return
+    const result = await this.whenOpen(this.services.getVerificationResult(this.session))
+    if (result === undefined) return
     if (result.isFailed) {
       this.deps.feedback.toastError(result.msg)
       this.checking = false

@@ -59,6 +59,12 @@ export class ResetPasswordController extends Controller {
       selectType: action,
       changeButtonStatus: action,
     })
+    this.addDisposer(() => {
+      this.countdown.cancel()
+      this.emailField.dispose()
+      this.phoneField.dispose()
+      this.codeBox.dispose()
+    })
   }
 
   override onReady(): void {
@@ -69,14 +75,6 @@ export class ResetPasswordController extends Controller {
       ),
     )
     this.timers.setTimeout(() => this.changeButtonStatus(), 50)
-  }
-
-  override onClose(): void {
-    super.onClose()
-    this.countdown.cancel()
-    this.emailField.dispose()
-    this.phoneField.dispose()
-    this.codeBox.dispose()
   }
 
   get isEmail(): boolean {
@@ -126,8 +124,9 @@ export class ResetPasswordController extends Controller {
   private async sendEmailVerification(): Promise<void> {
     const { feedback, nav } = this.deps
     feedback.showLoading()
-    const result = await this.services.sendEmailResetPasswordVerification(this.email)
+    const result = await this.whenOpen(this.services.sendEmailResetPasswordVerification(this.email))
     feedback.closeLoading()
+    if (result === undefined) return
     if (result.isFailed || result.data === undefined) {
       if (!result.isCancel) feedback.toastError(result.msg)
       return
@@ -170,8 +169,9 @@ export class ResetPasswordController extends Controller {
     if (!session) return
     const { feedback, nav } = this.deps
     feedback.showLoading()
-    const result = await this.services.postVerificationResult(session, code)
+    const result = await this.whenOpen(this.services.postVerificationResult(session, code))
     feedback.closeLoading()
+    if (result === undefined) return
     if (!result.isFailed && result.data === true) {
       void nav.toNamed(AuthPaths.setPassword, {
         params: { type: String(ResetType.phone), phone: this.phone, dialCode: this.dialCode, session },

@@ -107,6 +107,25 @@ describe('the reset page', () => {
     expect(nav.calls).toEqual([])
   })
 
+  it('opens nothing for a code check answered after the page closed, and takes its loading down', async () => {
+    let answer: (result: Result<boolean>) => void = () => {}
+    const more = resetServices({
+      postVerificationResult: vi.fn(() => new Promise<Result<boolean>>((done) => (answer = done))),
+    })
+    const { page, nav, deps } = showReset(phoneReset, more)
+    await settle()
+    await page.controller.sendVerification()
+    vi.mocked(deps.feedback.showLoading).mockClear()
+    vi.mocked(deps.feedback.closeLoading).mockClear()
+    const checking = page.controller.verifyPhoneVerificationCode('123456')
+    expect(deps.feedback.showLoading).toHaveBeenCalledTimes(1)
+    page.controller.onClose()
+    answer(Result.success(true))
+    await act(() => checking)
+    expect(nav.calls).toEqual([])
+    expect(deps.feedback.closeLoading).toHaveBeenCalledTimes(1)
+  })
+
   it('sends the link of the e-mail tab and waits for it on the link page', async () => {
     const { page, nav, more } = showReset({ type: '1', email: 'ann@lumoro.test' })
     await settle()

@@ -61,16 +61,14 @@ export class SetInfoController extends Controller {
       setGender: action,
       changeButtonStatus: action,
     })
+    this.addDisposer(() => {
+      this.idField.dispose()
+      this.nicknameField.dispose()
+    })
   }
 
   override onReady(): void {
     this.changeButtonStatus()
-  }
-
-  override onClose(): void {
-    super.onClose()
-    this.idField.dispose()
-    this.nicknameField.dispose()
   }
 
   private verifyInput(): boolean {
@@ -93,8 +91,9 @@ export class SetInfoController extends Controller {
   }
 
   async pickUpUserImage(): Promise<void> {
-    const address = await this.services.pickAvatar()
-    if (address === null) return
+    // Dismissed, or closed while the sheet was up.
+    const address = await this.whenOpen(this.services.pickAvatar())
+    if (address === undefined || address === null) return
     runInAction(() => {
       this.customAvatar = address
       this.selectedAvatar = 0

@@ -45,12 +45,10 @@ export class SetPasswordController extends Controller {
     this.session = getParam(params, 'session', '') ?? ''
     this.isSmallScreen = services.screenRatio() < 1.78
     makeObservable(this, { isSaveEnabled: observable, checkButtonStatus: action })
-  }
-
-  override onClose(): void {
-    super.onClose()
-    this.passwordField.dispose()
-    this.confirmField.dispose()
+    this.addDisposer(() => {
+      this.passwordField.dispose()
+      this.confirmField.dispose()
+    })
   }
 
   private verifyInput(): boolean {
@@ -74,8 +72,11 @@ export class SetPasswordController extends Controller {
     const { feedback } = this.deps
     const digest = PasswordDigest.of(this.passwordField.text)
     feedback.showLoading()
-    const result = await this.services.resetPasswordByPhone(this.phone, this.dialCode, digest, this.session)
+    const result = await this.whenOpen(
+      this.services.resetPasswordByPhone(this.phone, this.dialCode, digest, this.session),
+    )
     feedback.closeLoading()
+    if (result === undefined) return
     if (result.isFailed) {
       if (!result.isCancel) feedback.toastError(result.msg)
       return

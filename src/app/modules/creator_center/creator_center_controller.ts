@@ -147,6 +147,11 @@ export class CreatorCenterController extends Controller {
       setSearchKeyword: action,
       onListScroll: action,
     })
+    this.addDisposer(() => {
+      this.searchCancel?.abort()
+      this.state.searchController.dispose()
+      this.canvas.dispose()
+    })
   }
 
   override onInit(): void {
@@ -172,13 +177,6 @@ export class CreatorCenterController extends Controller {
     )
   }
 
-  override onClose(): void {
-    this.searchCancel?.abort()
-    this.state.searchController.dispose()
-    this.canvas.dispose()
-    super.onClose()
-  }
-
   get myUserId(): number {
     return this.services.myUserId()
   }
@@ -198,14 +196,10 @@ export class CreatorCenterController extends Controller {
     const superseded = () => page === 1 && load !== this.pageOneLoads
     if (page === 1 && updatePage) this.setStatus('loading')
     const sort = this.state.sortType
-    const result = await this.services.searchMaps({
-      page,
-      userId: this.services.myUserId(),
-      isCollaboration: true,
-      sort,
-    })
-    // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed || superseded()) return Result.cancelled<CuratorMapEntity[]>()
+    const result = await this.whenOpen(
+      this.services.searchMaps({ page, userId: this.services.myUserId(), isCollaboration: true, sort }),
+    )
+    if (result === undefined || superseded()) return Result.cancelled<CuratorMapEntity[]>()
     if (result.isCancel) return result
     if (result.isFailed) {
       if (page === 1 && updatePage) this.setStatus('error', result.msg)
@@ -219,7 +213,7 @@ export class CreatorCenterController extends Controller {
       return result
     }
     await this.refreshRecentEditMap(first.id)
-    // Closed while waiting for the answer: the answer is dropped.
+    // The canvas step hands back nothing to drop: closing is asked after it.
     if (this.closed || superseded()) return Result.cancelled<CuratorMapEntity[]>()
     const listed = sort === SORT_LAST_EDITED ? maps.slice(1) : maps
     runInAction(() => {
@@ -239,10 +233,9 @@ export class CreatorCenterController extends Controller {
 
   /** Loads the map's whole record and makes it the canvas map; a failure changes nothing. */
   async refreshRecentEditMap(mapId: number): Promise<void> {
-    const result = await this.services.loadMap(mapId)
-    const map = result.data
-    // Closed while waiting for the answer: the answer is dropped.
-    if (result.isFailed || map === undefined || this.closed) return
+    const result = await this.whenOpen(this.services.loadMap(mapId))
+    const map = result?.data
+    if (result === undefined || result.isFailed || map === undefined) return
     map.isFullDataLoaded = true
     runInAction(() => {
       this.state.recentEditMap = map
@@ -283,9 +276,8 @@ export class CreatorCenterController extends Controller {
       })
       return false
     }
-    const result = await this.requestSearch(keyword, page)
-    // Closed while waiting for the answer: the answer is dropped.
-    if (result.isCancel || this.closed) return false
+    const result = await this.whenOpen(this.requestSearch(keyword, page))
+    if (result === undefined || result.isCancel) return false
     if (result.isFailed) {
       if (page === 1) this.services.showError(result.msg)
       return false
@@ -407,9 +399,8 @@ export class CreatorCenterController extends Controller {
     }
     let map = given
     if (map === null) {
-      const result = await this.services.loadMap(mapId)
-      // Closed while waiting for the answer: the answer is dropped.
-      if (result.isFailed || result.data === undefined || this.closed) return
+      const result = await this.whenOpen(this.services.loadMap(mapId))
+      if (result === undefined || result.isFailed || result.data === undefined) return
       map = result.data
       map.isFullDataLoaded = true
     }
@@ -510,16 +501,14 @@ export class CreatorCenterController extends Controller {
 
   async toModifyMapTitle(map: CuratorMapEntity): Promise<void> {
     this.state.searchController.focusNode.unfocus()
-    const renamed = await renameMap(map, this.services.mapEdits)
-    // Closed while the sheet was up: its answer changes nothing.
-    if (renamed !== null && !this.closed) this.updateMap(renamed)
+    const renamed = await this.whenOpen(renameMap(map, this.services.mapEdits))
+    if (renamed !== undefined && renamed !== null) this.updateMap(renamed)
   }
 
   async toPickCover(map: CuratorMapEntity): Promise<void> {
     this.state.searchController.focusNode.unfocus()
-    const changed = await changeMapCover(map, this.services.mapEdits)
-    // Closed while the sheet was up: its answer changes nothing.
-    if (changed !== null && !this.closed) this.updateMap(changed)
+    const changed = await this.whenOpen(changeMapCover(map, this.services.mapEdits))
+    if (changed !== undefined && changed !== null) this.updateMap(changed)
   }
 
   async toMore(map: CuratorMapEntity): Promise<void> {
@@ -541,7 +530,7 @@ export class CreatorCenterController extends Controller {
     const loaded = result.data
     if (result.isFailed || loaded === undefined) return map
     loaded.isFullDataLoaded = true
-    // Closed while waiting for the answer: the answer is dropped.
+    // The sheet still gets the loaded record once closed, so this asks closing rather than drop the answer.
     if (!this.closed) this.updateMap(loaded)
     return loaded
   }

@@ -159,9 +159,8 @@ export class HomeController extends Controller {
   }
 
   private async loadHighLightMap(): Promise<void> {
-    const result = await this.services.highlights()
-    // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed || result.isFailed || result.isCancel) return
+    const result = await this.whenOpen(this.services.highlights())
+    if (result === undefined || result.isFailed || result.isCancel) return
     this.takeHighlights(result.data ?? [])
   }
 

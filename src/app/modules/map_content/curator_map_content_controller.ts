@@ -84,6 +84,10 @@ export class CuratorMapContentController extends Controller {
       onBackSlideEnd: action,
       setScrollSignal: action,
     })
+    this.addDisposer(() => {
+      this.commentActions.dispose()
+      this.scroller = null
+    })
   }
 
   get map(): CuratorMapEntity | null {
@@ -138,13 +142,6 @@ export class CuratorMapContentController extends Controller {
         if (slot) this.scrollToRoute(slot.contentId)
       }, OPEN_SCROLL_DELAY_MS)
     }
-  }
-
-  override onClose(): void {
-    this.cancelQuietTimer?.()
-    this.commentActions.dispose()
-    this.scroller = null
-    super.onClose()
   }
 
   /** The page's list, once it is drawn. */
@@ -206,9 +203,9 @@ export class CuratorMapContentController extends Controller {
   async showRouteDirectoryDialog(): Promise<void> {
     const map = this.map
     if (map === null) return
-    const contentId = await this.services.screen.showDirectory(map)
-    // Closed while the sheet was up: its answer changes nothing.
-    if (contentId !== undefined && !this.closed) this.scrollToRoute(contentId)
+    // Dismissed, or closed while the sheet was up.
+    const contentId = await this.whenOpen(this.services.screen.showDirectory(map))
+    if (contentId !== undefined) this.scrollToRoute(contentId)
   }
 
   /** Another person's profile; one's own opens nothing. */

@@ -102,6 +102,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     })
     this.management = new CuratorMapManagement(this, services.management ?? defaultMapManagementServices())
     makeObservable(this, { errorMessage: observable, markersShown: observable, fail: action })
+    this.addDisposer(() => this.layers?.dispose())
   }
 
   override onInit(): void {
@@ -139,11 +140,6 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     for (const id of ids) void this.layers?.bubbles.update(id)
   }
 
-  override onClose(): void {
-    this.layers?.dispose()
-    super.onClose()
-  }
-
   /** The map view has made its map. */
   setMap(map: SdkMap): void {
     this.mapboxMap = map
@@ -156,11 +152,13 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
 
   /** Runs after every style load; the error view's retry and a forced reload load the map again first. */
   async onMapStyleLoadedCallback(forceReload = false): Promise<void> {
+    // A style can finish loading after the page has gone: nothing is drawn then.
     if (this.mapboxMap === null || this.closed) return
     void this.addDefaultIcon()
     if (this.value === null || forceReload) {
       if (!(await this.getCuratorMap())) return
     }
+    // The steps below hand back nothing to drop, so closing is asked after each.
     if (this.closed) return
     await this.initMarkerLayer()
     if (this.closed) return
@@ -178,8 +176,9 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     })
     const load = this.firstLoad ?? this.loadMapData()
     this.firstLoad = null
-    const { emoji, result } = await load
-    if (this.closed) return false
+    const loaded = await this.whenOpen(load)
+    if (loaded === undefined) return false
+    const { emoji, result } = loaded
     if (!emoji || result === undefined) {
       this.fail(null)
       return false
@@ -219,10 +218,10 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     const request = this.requestMap()
     // When the catalogue fails the request's outcome is dropped, a rejection too.
     request.catch(() => {})
-    const emoji = await this.services.emojiList()
-    if (!emoji || this.closed) return { emoji }
-    const result = await request
-    if (result.data && !result.isFailed && !this.closed) this.preparePictures(result.data)
+    const emoji = await this.whenOpen(this.services.emojiList())
+    if (!emoji) return { emoji: null }
+    const result = await this.whenOpen(request)
+    if (result?.data && !result.isFailed) this.preparePictures(result.data)
     return { emoji, result }
   }
 
@@ -255,19 +254,21 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
   /** Registers the default pushpin as the style image "def_icon", which POIs without an emoji share. */
   async addDefaultIcon(): Promise<void> {
     const map = this.mapboxMap
+    // The picture loads across awaits of its own; it goes on the map only while the page is open.
     if (map !== null) await this.markers.addDefaultIcon(map, () => !this.closed)
   }
 
   /** Makes the layers of this style load; those of an earlier one come off the map first. */
   async initMarkerLayer(): Promise<void> {
     const map = this.mapboxMap
+    // The drawing steps run after their callers' awaits: a closed page draws nothing.
     if (map === null || this.closed) return
     const state = this.dataState
     state.isInitializingLayers = true
     const earlier = this.layers
     this.layers = null
     await earlier?.remove()
-    // Layers made after closing would never be disposed.
+    // Layers made after closing would never be disposed; the removal hands back nothing to drop.
     if (this.closed) return
     const layers = new CuratorMapLayers(map, state.markerLayer, {
       markerOverlap: state.markerOverlap,
@@ -275,15 +276,18 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     })
     this.layers = layers
     await layers.addArrowPicture(this.services.arrowPicture)
+    // Making layers hands back nothing to drop: closing is asked after it.
     if (this.closed) return
     state.isInitializingLayers = false
   }
 
   /** Starts the default camera, builds every marker and shows the all scope, then the map's images. */
   async drawMapData(): Promise<void> {
+    // The drawing steps run after their callers' awaits: a closed page draws nothing.
     if (this.mapboxMap === null || this.closed || this.value === null) return
     const parameters = this.parameters
     if (parameters.center === null) void showDefaultCamera(this)
+    // The pauses and drawings below hand back nothing to drop, so closing is asked after each.
     await this.wait(DRAW_PAUSE_MS)
     if (this.closed) return
     const namesSelection =
@@ -302,6 +306,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
 
   /** Describes every marker of the map under its fixed id, then shows the all scope. */
   async _drawAllMarker(): Promise<void> {
+    // The drawing steps run after their callers' awaits: a closed page draws nothing.
     if (this.closed || this.value === null) return
     const state = this.dataState
     const pixelRatio = this.mapboxMap?.pixelRatio ?? 1
@@ -447,6 +452,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
       routeContentId = null,
     }: { isAnimate?: boolean; notifyFooterChanged?: boolean; routeContentId?: string | null } = {},
   ): Promise<void> {
+    // Selections also come after the opening camera's pauses: a closed page selects nothing.
     if (this.closed) return
     const state = this.dataState
     const same = state.selectedMapPoi?.id === poi.id
@@ -457,6 +463,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     })
     if (notifyFooterChanged) await state.footerSwiperState?.onPageChangeTo()
     const map = this.mapboxMap
+    // The footer's turn hands back nothing to drop: closing is asked after it.
     if (map === null || poi.poi === undefined || this.closed) return
     await centreOnPoi(map, poi.poi.mapBoxLatLng, isAnimate)
   }
@@ -476,6 +483,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     group: CuratorMapGroupEntity | null,
     { moveCamera = true, route = null }: { moveCamera?: boolean; route?: CuratorMapRouteEntity | null } = {},
   ): Promise<void> {
+    // Selections also come after the opening camera's pauses: a closed page selects nothing.
     if (this.closed || this.parameters.versionSnapshot !== null) return
     const current = this.newest()
     const state = this.dataState
@@ -511,6 +519,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     { moveCamera = true }: { moveCamera?: boolean } = {},
   ): Promise<void> {
     const state = this.dataState
+    // Selections also come after the opening camera's pauses: a closed page selects nothing.
     if (this.closed || this.parameters.versionSnapshot !== null || state.selectedMapRoute?.id === route.id)
       return
     const current = this.newest()
@@ -606,6 +615,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
       // A shared place of the route: its first stop there is selected within the route.
       const stop = route.routePoiList.find((item) => item.mapPoiId === mapPoiId)
       const poi = stop === undefined ? null : this.getMapPoi(stop.mapPoiId)
+      // Selecting the route hands back nothing to drop: closing is asked after it.
       if (stop !== undefined && poi !== null && !this.closed)
         await this.selectMapPoi(poi, { routeContentId: stop.contentId })
     } else if (mapPoiId !== null) {

@@ -85,8 +85,8 @@ export class CuratorMapPoiController extends Controller {
   async getCheckboxData(): Promise<void> {
     const item = this.poi.checkbox[0]
     if (item === undefined || !item.isLookSum) return
-    const result = await this.services.checkboxData(this.map.id, this.poi.id)
-    if (result.isCancel) return
+    const result = await this.whenOpen(this.services.checkboxData(this.map.id, this.poi.id))
+    if (result === undefined || result.isCancel) return
     const data = result.data
     if (result.isFailed || data === undefined) {
       AppScreen.toasts.showError(result.msg)

@@ -112,7 +112,7 @@ export class PoiController extends Controller {
 
   override onReady(): void {
     // The distance follows the user as they move, not only the position read when the place came.
-    this.addDisposer(this.services.holdCurrentPosition((here) => this.moved(here)))
+    this.addDisposer(this.services.holdCurrentPosition(this.guard((here) => this.moved(here))))
     void this.getPoi()
   }
 
@@ -135,9 +135,8 @@ export class PoiController extends Controller {
       runInAction(() => (this.status = 'error'))
       return
     }
-    const result = await this.services.getPoiDetail(this.poiId)
-    // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed || number !== this.loadNumber || result.isCancel) return
+    const result = await this.whenOpen(this.services.getPoiDetail(this.poiId))
+    if (result === undefined || number !== this.loadNumber || result.isCancel) return
     const place = result.data
     if (result.status !== 'succeed' || place === undefined) {
       runInAction(() => {
@@ -163,9 +162,8 @@ export class PoiController extends Controller {
   }
 
   private async showDistance(place: PoiEntity, number: number): Promise<void> {
-    await this.services.currentLocation()
-    // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed || number !== this.loadNumber) return
+    const asked = await this.whenOpen(this.services.currentLocation())
+    if (asked === undefined || number !== this.loadNumber) return
     const here = this.services.lastLocation()
     if (here !== null) this.showDistanceFrom(place, here)
   }
@@ -173,7 +171,7 @@ export class PoiController extends Controller {
   /** A move shows at once once the place's distance has been shown (its delayed step asks for permission). */
   private moved(here: LatLng): void {
     const place = this.poi
-    if (this.closed || place === null || this.markerData?.distance == null) return
+    if (place === null || this.markerData?.distance == null) return
     this.showDistanceFrom(place, here)
   }
 
@@ -261,9 +259,8 @@ export class PoiController extends Controller {
   async toReportPoiError(): Promise<void> {
     const place = this.poi
     if (this.status !== 'success' || place === null) return
-    const answer = await this.services.openReport(place)
-    // Closed while the sheet was up: its answer changes nothing.
-    if (answer === true && !this.closed) await this.getPoi()
+    const answer = await this.whenOpen(this.services.openReport(place))
+    if (answer === true) await this.getPoi()
   }
 }
 

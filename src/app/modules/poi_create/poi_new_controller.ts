@@ -85,6 +85,10 @@ export class PoiNewController extends Controller {
       removeCategory: action,
       setOpeningHours: action,
     })
+    this.addDisposer(() => {
+      this.nameController.dispose()
+      this.addressDetailController.dispose()
+    })
   }
 
   override onInit(): void {
@@ -108,12 +112,6 @@ export class PoiNewController extends Controller {
       this.setOpeningHours(poi.openHoursData, poi.openHours)
     }
     this.checkSavaStatus()
-  }
-
-  override onClose(): void {
-    this.nameController.dispose()
-    this.addressDetailController.dispose()
-    super.onClose()
   }
 
   get mapCenter(): LatLng {
@@ -148,14 +146,14 @@ export class PoiNewController extends Controller {
   async chooseCategory(): Promise<void> {
     this.nameFocusNode.unfocus()
     this.addressDetailFocusNode.unfocus()
-    const chosen = await this.services.chooseCategory([...this.categories])
+    const chosen = await this.whenOpen(this.services.chooseCategory([...this.categories]))
     if (chosen && typeof chosen === 'object' && 'code' in chosen)
       runInAction(() => (this.categories = [...this.categories, chosen as PoiCategoryEntity]))
   }
 
   async clickMap(): Promise<void> {
     if (this.pageParameter.from === PoiNewFrom.mapEditPoi) return
-    const picked = await this.services.pickPlace(this.currentPosition, this.isChineseAddress)
+    const picked = await this.whenOpen(this.services.pickPlace(this.currentPosition, this.isChineseAddress))
     if (!(picked instanceof AddressInfoEntity)) return
     runInAction(() => (this.pickedAddress = picked))
     this.addressDetailController.setText(picked.getStreetAddress())

@@ -185,6 +185,7 @@ export class PoiEditController extends Controller {
     return this.state.photos.map((photo) => photo.toImage())
   }
 
+  /** Not an undo step: the place keeps the photos as the page leaves them, before anything is taken down. */
   override onClose(): void {
     this.poiItem.images = this.mergeAllPhotosIntoImages()
     super.onClose()
@@ -412,9 +413,9 @@ export class PoiEditController extends Controller {
 
   async toEditCheckBox(): Promise<void> {
     const shown = this.state.checkbox
-    const result = await this.services.editCheckbox(shown)
-    // Closed while the sheet was up: its answer changes nothing.
-    if (result === undefined || this.closed) return
+    // Dismissed, or closed while the sheet was up.
+    const result = await this.whenOpen(this.services.editCheckbox(shown))
+    if (result === undefined) return
     if (result === false) {
       await this.onCheckboxDeleteClick()
       return
@@ -451,8 +452,7 @@ export class PoiEditController extends Controller {
 
   async onCheckboxDeleteClick(): Promise<void> {
     const shown = this.state.checkbox
-    // Closed while the sheet was up: its answer changes nothing.
-    if (shown === null || !(await this.services.confirmCheckboxDelete()) || this.closed) return
+    if (shown === null || !(await this.whenOpen(this.services.confirmCheckboxDelete()))) return
     const place = this.poiItem
     const { contentId } = shown
     this.put([MapEditSocketCheckboxOperation.deleteCheckbox(this.mapId, place.id, contentId)])
@@ -465,11 +465,10 @@ export class PoiEditController extends Controller {
   async getCheckboxData(): Promise<void> {
     const place = this.poiItem
     if (place.checkbox.length === 0) return
-    const result = await this.services.checkboxData(this.mapId, place.id)
-    if (result.isFailed && result.code !== -2) return
+    const result = await this.whenOpen(this.services.checkboxData(this.mapId, place.id))
+    if (result === undefined || (result.isFailed && result.code !== -2)) return
     const data = result.data
-    // Closed while waiting for the answer: the answer is dropped.
-    if (!data || this.closed) return
+    if (!data) return
     const { state } = this
     runInAction(() => {
       state.punchData = []
@@ -530,10 +529,9 @@ export class PoiEditController extends Controller {
   }
 
   async toRenameMarker(): Promise<void> {
-    const title = await this.upperController.pages.toSetPoiTitle(this.map, this.poiItem.id)
+    const title = await this.whenOpen(this.upperController.pages.toSetPoiTitle(this.map, this.poiItem.id))
     const manager = this.upperController.mapManager
-    // Closed while the sheet was up: its answer changes nothing.
-    if (title === null || manager === null || this.closed) return
+    if (title === undefined || title === null || manager === null) return
     manager.updateMapPoiTitle(this.map, this.poiItem.id, title)
     runInAction(() => (this.state.title = title))
     this.poiItem.title = title
@@ -594,7 +592,7 @@ export class PoiEditController extends Controller {
     const result = await this.services.nav.toNamed<PoiNewUpdateResult>(POI_NEW_PAGE, { arguments: parameter })
     if (!result || typeof result !== 'object' || !('data' in result)) return
     await this.wait(POI_DETAIL_PAUSE_MS)
-    // Closed during the pause: the rest is left undone.
+    // A pause has no answer to drop: closing is asked after it.
     if (this.closed) return
     const { route } = this.pageParam
     if (route === null || result.create !== true) {
@@ -603,10 +601,9 @@ export class PoiEditController extends Controller {
       if (queue) new MapPoiManager(this.map, this.poiItem.id, queue).updatePoi(this.map, result.data)
       return
     }
-    const created = await this._createNewMapPoi(result.data)
+    const created = await this.whenOpen(this._createNewMapPoi(result.data))
     const manager = this.upperController.mapManager
-    // Closed while waiting for the answer: the answer is dropped.
-    if (created === null || manager === null || this.closed) return
+    if (created === undefined || created === null || manager === null) return
     await this.swapInRoute(route.id, copy.id ?? 0, created, manager)
     runInAction(() => (this.state.poiItem = created))
     this.update([PoiEditUpdateIds.title, PoiEditUpdateIds.address, PoiEditUpdateIds.category])
@@ -682,10 +679,9 @@ export class PoiEditController extends Controller {
   async deletePoi(): Promise<void> {
     const id = this.poiItem.id
     const count = this.map.mapRoutes.filter((route) => route.includedPoiIds.includes(id)).length
-    if (!(await this.services.confirmPoiDelete(count))) return
+    if (!(await this.whenOpen(this.services.confirmPoiDelete(count)))) return
     const manager = this.upperController.mapManager
-    // Closed while the sheet was up: its answer changes nothing.
-    if (manager === null || this.closed) return
+    if (manager === null) return
     this.services.loading.show()
     await manager.removeMapPois(this.map, [id])
     this.services.loading.closeAll()

@@ -115,9 +115,9 @@ export class PoiEditPhotoController extends Controller {
     if ((await services.explainPhotoPermission()) !== true) return
     const server = state.selectedImages.filter((image) => image.asset === null).length
     const selected = state.selectedImages.flatMap((image) => (image.asset ? [image.asset] : []))
-    const picked = await services.pick(MAX_POI_PHOTOS - server, selected)
-    // Closed while the sheet was up: its answer changes nothing.
-    if (picked === undefined || this.closed) return
+    // Dismissed, or closed while the sheet was up.
+    const picked = await this.whenOpen(services.pick(MAX_POI_PHOTOS - server, selected))
+    if (picked === undefined) return
     state.applyPicked(picked)
   }
 

@@ -105,9 +105,8 @@ export class PostDetailController extends Controller {
     const number = ++this.loadNumber
     this.change(null, 'loading')
     void this.loadRelatedMaps(number)
-    const result = await this.services.getDetail(this.postId)
-    // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed || number !== this.loadNumber || result.isCancel) return
+    const result = await this.whenOpen(this.services.getDetail(this.postId))
+    if (result === undefined || number !== this.loadNumber || result.isCancel) return
     const post = result.data
     if (result.status !== HttpStatus.succeed || post === undefined) {
       runInAction(() => {
@@ -142,9 +141,8 @@ export class PostDetailController extends Controller {
   }
 
   private async loadRelatedMaps(number: number): Promise<void> {
-    const result = await this.services.relatedMaps(this.postId)
-    // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed || number !== this.loadNumber || result.status !== HttpStatus.succeed) return
+    const result = await this.whenOpen(this.services.relatedMaps(this.postId))
+    if (result === undefined || number !== this.loadNumber || result.status !== HttpStatus.succeed) return
     runInAction(() => (this.relatedMaps = result.data ?? []))
   }
 
@@ -165,9 +163,9 @@ export class PostDetailController extends Controller {
   private async calculateDistance(post: PostDetailEntity, number: number): Promise<void> {
     const place = post.getPoiInfo()
     if (place === null) return
-    const here = await this.services.currentLocation()
-    // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed || number !== this.loadNumber || here.status !== HttpStatus.succeed || !here.data) return
+    const here = await this.whenOpen(this.services.currentLocation())
+    if (here === undefined || number !== this.loadNumber || here.status !== HttpStatus.succeed || !here.data)
+      return
     const metres = LocationUtil.distanceBetween(place.mapBoxLatLng, here.data)
     if (metres !== null) runInAction(() => (this.distanceText = LocationUtil.addUnit(metres)))
   }

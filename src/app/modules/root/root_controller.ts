@@ -129,6 +129,7 @@ export class RootController extends Controller {
     this.timers.setTimeout(() => runInAction(() => (this.status = 'success')), READY_DELAY_MS)
     if (session.isLoggedIn) this.userInfoChanged(session.user)
     session.addChangedListener(this.userInfoChanged)
+    this.addDisposer(() => session.removeChangedListener(this.userInfoChanged))
     void this._getUnReadMessageCount()
     if (services.startLinks) {
       services.startLinks.initData()
@@ -136,11 +137,6 @@ export class RootController extends Controller {
         services.startLinks.listenStartUp((type, params) => void this.handleStartLink(type, params)),
       )
     }
-  }
-
-  override onClose(): void {
-    this.options.session.removeChangedListener(this.userInfoChanged)
-    super.onClose()
   }
 
   /** Switches to a tab; tabs 1 and 2 open the sign-in page instead while nobody is signed in. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { Result } from '../../../base/http/result'
 import type { ReportItemEntity } from '../../../data/entities/common/report_item_entity'
-import { MAX_REPORT_PHOTOS, withinLimit } from './report_controller'
-import { photo, reason, startedReport } from './report_test_kit'
+import { MAX_REPORT_PHOTOS, ReportController, withinLimit } from './report_controller'
+import { photo, reason, reportServices, startedReport } from './report_test_kit'
 
 describe('loading the reasons', () => {
   it.each([
@@ -14,6 +14,16 @@ describe('loading the reasons', () => {
     expect(log.loads).toEqual([4])
     expect(controller.status).toBe(status)
     expect(controller.selectedReason?.id ?? null).toBe(selected)
+  })
+
+  it('a list that comes after the page closed is dropped', async () => {
+    const { services } = reportServices({ reasons: Result.success([reason(1), reason(2)]) })
+    const controller = new ReportController(3, 4, services)
+    const loading = controller.getReportContentList()
+    controller.onClose()
+    await loading
+    expect(controller.status).toBe('loading')
+    expect(controller.selectedReason).toBeNull()
   })
 
   it('an object id below 1 shows the error view, asks for nothing and sends nothing', async () => {

@@ -95,8 +95,8 @@ export class ReportController extends Controller {
       return
     }
     this.setStatus('loading')
-    const result = await this.services.getReportContent(this.reportType)
-    if (result.isCancel) return
+    const result = await this.whenOpen(this.services.getReportContent(this.reportType))
+    if (result === undefined || result.isCancel) return
     if (result.status !== HttpStatus.succeed) {
       this.setStatus('error', result.msg)
       return

@@ -55,9 +55,8 @@ export class ViolationDetailController extends Controller {
 
   async load(): Promise<void> {
     this.settle('loading', null)
-    const result = await this.services.getViolationDetail(this.state.noticeId)
-    // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed || result.isCancel) return
+    const result = await this.whenOpen(this.services.getViolationDetail(this.state.noticeId))
+    if (result === undefined || result.isCancel) return
     if (result.status === HttpStatus.succeed && result.data) {
       this.settle('success', result.data)
       return

@@ -115,7 +115,7 @@ export class ChartMapController extends Controller {
       void markers.setMarkers(bubbles)
     }
     await delay(this.services.timers, SETTLE_MS)
-    // Closed during the pause: nothing more is drawn.
+    // A pause has no answer to drop: closing is asked after it.
     if (this.closed) return
     const bounds = LocationUtil.computerBounds(cities.map((city) => city.location.mapLatLng))
     // With no city located there is nothing to fit: the camera stays where it opened.

@@ -66,6 +66,10 @@ export class CuratorMapImportController extends Controller {
       progress: observable,
       tick: action,
     })
+    this.addDisposer(() => {
+      this.ticker.cancel()
+      this.textEditingController.dispose()
+    })
   }
 
   get focusNode() {
@@ -76,17 +80,10 @@ export class CuratorMapImportController extends Controller {
     void this.getClipboardData()
   }
 
-  override onClose(): void {
-    this.ticker.cancel()
-    this.textEditingController.dispose()
-    super.onClose()
-  }
-
   /** Puts the clipboard's text into the field when it holds a link; a refused clipboard puts nothing. */
   async getClipboardData(): Promise<void> {
-    const text = await this.services.readClipboard()
-    // Closed while waiting for the answer: the answer is dropped.
-    if (text === null || this.closed || !holdsHttpLink(text)) return
+    const text = await this.whenOpen(this.services.readClipboard())
+    if (text === undefined || text === null || !holdsHttpLink(text)) return
     this.textEditingController.text = text
   }
 
@@ -110,9 +107,8 @@ export class CuratorMapImportController extends Controller {
     this.focusNode.unfocus()
     runInAction(() => (this.isLoading = true))
     this.startLoadingProgress()
-    const result = await this.services.getImportData(link)
-    // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed) return
+    const result = await this.whenOpen(this.services.getImportData(link))
+    if (result === undefined) return
     if (!result.isFailed && result.data !== undefined) {
       this.importData = result.data
       this.startLoadingProgress(true)
@@ -160,14 +156,13 @@ export class CuratorMapImportController extends Controller {
 
   private async loadingProgressFinish(): Promise<void> {
     await delay(this.services.timers, FINISH_PAUSE_MS)
-    // Closed during the pause: the rest is left undone.
+    // A pause has no answer to drop: closing is asked after it.
     if (this.closed) return
     runInAction(() => (this.isLoading = false))
     const data = this.importData
     if (data === null) return
-    const chosen = await this.services.openPlaceList(data, this.isFromEdit)
-    // Closed while the sheet was up: its answer changes nothing.
-    if (!this.isFromEdit || !isPlaceList(chosen) || this.closed) return
+    const chosen = await this.whenOpen(this.services.openPlaceList(data, this.isFromEdit))
+    if (!this.isFromEdit || !isPlaceList(chosen)) return
     this.services.close()
     const target = this.target
     if (target === null || target.closed) {

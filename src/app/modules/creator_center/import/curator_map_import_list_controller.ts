@@ -67,6 +67,7 @@ export class CuratorMapImportListController extends Controller {
       toggleSelectAll: action,
       search: action,
     })
+    this.addDisposer(() => this.searchController.dispose())
   }
 
   override onInit(): void {
@@ -75,11 +76,6 @@ export class CuratorMapImportListController extends Controller {
       (keyword) => this.search(keyword),
       SEARCH_DEBOUNCE_MS,
     )
-  }
-
-  override onClose(): void {
-    this.searchController.dispose()
-    super.onClose()
   }
 
   setKeyword(text: string): void {
@@ -122,9 +118,9 @@ export class CuratorMapImportListController extends Controller {
       this.services.close([...this.selectedPois])
       return
     }
-    const map = await this.services.chooseMap()
-    // Closed while the sheet was up: its answer changes nothing.
-    if (map === undefined || this.closed) return
+    // Dismissed, or closed while the sheet was up.
+    const map = await this.whenOpen(this.services.chooseMap())
+    if (map === undefined) return
     this.services.logConfirm()
     await this.addToMap(map.id === 0 ? null : map)
   }

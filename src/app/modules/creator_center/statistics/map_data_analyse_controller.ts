@@ -86,9 +86,8 @@ export class MapDataAnalyseController extends Controller {
     const { state } = this
     // Where the zone cannot be read, the days are UTC's rather than no figures at all.
     const zone = this.services.timeZone() ?? 'UTC'
-    const result = await this.services.loadStatistics(state.mapId, zone)
-    // Closed while waiting for the answer: the answer is dropped.
-    if (result.isCancel || this.closed) return
+    const result = await this.whenOpen(this.services.loadStatistics(state.mapId, zone))
+    if (result === undefined || result.isCancel) return
     const data = result.data
     runInAction(() => {
       if (!result.isFailed && data) {

@@ -51,9 +51,8 @@ export class WeeklyDataController extends Controller {
     runInAction(() => {
       this.status = 'loading'
     })
-    const result = await this.services.load(this.state.weekKey)
-    // Closed while waiting for the answer: the answer is dropped.
-    if (result.isCancel || this.closed) return
+    const result = await this.whenOpen(this.services.load(this.state.weekKey))
+    if (result === undefined || result.isCancel) return
     const report = result.data
     runInAction(() => {
       this.report = result.isFailed ? null : (report ?? null)

@@ -78,6 +78,7 @@ export class SearchController extends Controller {
       EventObjectType.user,
     )
     makeObservable(this, { search: action, changeIndex: action, setKeyword: action })
+    this.addDisposer(() => this.textController.dispose())
   }
 
   override onInit(): void {
@@ -86,11 +87,6 @@ export class SearchController extends Controller {
       () => this.search(),
       SEARCH_DEBOUNCE_MS,
     )
-  }
-
-  override onClose(): void {
-    this.textController.dispose()
-    super.onClose()
   }
 
   /** Every edit of the input. */

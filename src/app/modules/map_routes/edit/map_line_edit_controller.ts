@@ -60,7 +60,6 @@ export interface MapLineEditHost extends CurationHost {
  */
 export class MapLineEditController extends EditCurationController {
   readonly state: MapLineEditState
-  private unregister: (() => void) | null = null
   private leaving = false
 
   constructor(
@@ -99,20 +98,16 @@ export class MapLineEditController extends EditCurationController {
   override onInit(): void {
     super.onInit()
     // Other editors' changes of this route reach the page by update id.
-    this.unregister = mapEditOpenPages.register('routeEditor', {
-      routeId: this.route.id,
-      update: (ids) => {
-        if (ids.includes(LINE_CONTENT_UPDATE)) this.updateUI()
-        const rest = ids.filter((id) => id !== LINE_CONTENT_UPDATE)
-        if (rest.length > 0) this.update(rest)
-      },
-    })
-  }
-
-  override onClose(): void {
-    this.unregister?.()
-    this.unregister = null
-    super.onClose()
+    this.addDisposer(
+      mapEditOpenPages.register('routeEditor', {
+        routeId: this.route.id,
+        update: (ids) => {
+          if (ids.includes(LINE_CONTENT_UPDATE)) this.updateUI()
+          const rest = ids.filter((id) => id !== LINE_CONTENT_UPDATE)
+          if (rest.length > 0) this.update(rest)
+        },
+      }),
+    )
   }
 
   /** The title field's focus: losing it renames the route with the trimmed text, when it differs. */

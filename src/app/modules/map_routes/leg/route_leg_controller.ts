@@ -157,7 +157,7 @@ export class RouteEditPathTravelController extends Controller {
     await arrows.addImageSource(this.services.arrowPicture)
     state.lineManagers = LINE_LAYER_IDS.map((id) => map.createPolylineAnnotationManager(id))
     state.markerLayer.init(map)
-    // Closed while the map made its layers: nothing is drawn.
+    // Making layers hands back nothing to drop: closing is asked after it.
     if (!this.closed && this.index >= 0) this.drawLines()
   }
 
@@ -360,7 +360,7 @@ export class RouteEditPathTravelController extends Controller {
     this.drawChoosableLine(n, true)
     this.removeMarker(lineMarkerId(n))
     await this.wait(MARKER_SWAP_MS)
-    // Closed during the pause: nothing more is drawn.
+    // A pause has no answer to drop: closing is asked after it.
     if (this.closed || this.state.selectedRouteIndex !== n) return
     this.removeMarker(lineMarkerId(old))
     const before = this.lineAt(old)
@@ -392,7 +392,7 @@ export class RouteEditPathTravelController extends Controller {
       return false
     }
     const first = result.data?.[0]
-    // Closed while waiting for the answer: the answer is dropped.
+    // Asked after the planning pause, which has no answer to drop.
     if (this.closed || first === undefined) return this.noLine()
     first.originMapPoiId = current.originMapPoiId
     first.destinationMapPoiId = current.destinationMapPoiId
@@ -478,9 +478,9 @@ export class RouteEditPathTravelController extends Controller {
   async onDetailTravelMarkerClick(line: CuratorMapRoutePathEntity, showDetail: boolean): Promise<void> {
     if (!showDetail) return
     const { name, note } = renamePrefill(line)
-    const renamed = await this.services.rename(note, name)
-    // Closed while the sheet was up: its answer changes nothing.
-    if (renamed === undefined || this.closed) return
+    // Dismissed, or closed while the sheet was up.
+    const renamed = await this.whenOpen(this.services.rename(note, name))
+    if (renamed === undefined) return
     line.customNote = renamed.customNote
     line.customName = renamed.customName
     const id = lineMarkerId(this.state.selectedRouteIndex)

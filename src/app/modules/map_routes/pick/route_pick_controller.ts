@@ -137,7 +137,7 @@ export class MapEditAddRouteFromLongPressController extends Controller {
     if (chosen.length === 0) return
     await this.services.wait(SEARCH_RETURN_PAUSE_MS)
     const now = this.services.editor()
-    // Closed during the pause: the rest is left undone.
+    // A pause has no answer to drop: closing is asked after it.
     if (now === null || this.closed) return
     const created = await now.manager.createMapPois(now.map, chosen)
     if (created.length === 0) return
@@ -157,10 +157,9 @@ export class MapEditAddRouteFromLongPressController extends Controller {
   }
 
   async onLocationButtonClick(): Promise<void> {
-    const result = await this.services.currentLocation()
+    const result = await this.whenOpen(this.services.currentLocation())
+    if (result === undefined) return
     const location = result.data
-    // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed) return
     if (result.isFailed || location === undefined) {
       this.services.explainLocationFailure(result)
       return

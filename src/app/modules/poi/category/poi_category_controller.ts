@@ -53,6 +53,11 @@ export class PoiCategoryController extends Controller {
       onError: (message) => AppScreen.toasts.show(message),
     })
     makeObservable(this, { keyword: observable, setKeyword: action })
+    this.addDisposer(() => {
+      this.cancelToken.abort()
+      this.dataList.dispose()
+      this.keywordController.dispose()
+    })
   }
 
   override onInit(): void {
@@ -66,13 +71,6 @@ export class PoiCategoryController extends Controller {
   /** The first page lists every category. */
   override onReady(): void {
     void this.dataList.refresh()
-  }
-
-  override onClose(): void {
-    this.cancelToken.abort()
-    this.dataList.dispose()
-    this.keywordController.dispose()
-    super.onClose()
   }
 
   /** Typing and the keyboard's search key both land here; the search follows after the quiet time. */

@@ -90,6 +90,7 @@ export class PoiChooseController extends Controller {
     super(services.timers)
     this.pageParma = isSelectPlaceParameter(argument) ? argument : null
     this.clock = services.timers ?? systemTimers
+    this.addDisposer(() => this.state.cancelToken?.abort())
   }
 
   override onInit(): void {
@@ -115,11 +116,6 @@ export class PoiChooseController extends Controller {
 
   override onReady(): void {
     if (!this.pageParma) this.services.close()
-  }
-
-  override onClose(): void {
-    this.state.cancelToken?.abort()
-    super.onClose()
   }
 
   /** The opening camera's centre, in map coordinates. */
@@ -154,9 +150,10 @@ export class PoiChooseController extends Controller {
     state.cancelToken?.abort()
     const token = new AbortController()
     state.cancelToken = token
-    const result = await this.services.reverseGeocoding(this.gcj02ToWgs84(center), token.signal)
-    // Closed while waiting for the answer: the answer is dropped.
-    if (result.isCancel || token.signal.aborted || this.closed) return false
+    const result = await this.whenOpen(
+      this.services.reverseGeocoding(this.gcj02ToWgs84(center), token.signal),
+    )
+    if (result === undefined || result.isCancel || token.signal.aborted) return false
     if (result.isFailed || !result.data) {
       runInAction(() => (state.status = 'error'))
       AppScreen.toasts.showError(result.msg)
@@ -201,15 +198,14 @@ export class PoiChooseController extends Controller {
 
   async toSearch(): Promise<void> {
     const { state } = this
-    const found = await this.services.openSearch(state.address)
-    // Closed while the sheet was up: its answer changes nothing.
-    if (!(found instanceof AddressInfoEntity) || !found.location || this.closed) return
+    const found = await this.whenOpen(this.services.openSearch(state.address))
+    if (!(found instanceof AddressInfoEntity) || !found.location) return
     if (found.isZh !== state.useGcj02) {
       runInAction(() => (state.useGcj02 = found.isZh))
       void this._setNewMapStyle()
     }
     await delay(this.clock, AFTER_SEARCH_WAIT_MS)
-    // Closed during the pause: the rest is left undone.
+    // A pause has no answer to drop: closing is asked after it.
     if (!this.closed) this.locateAt(found.location.latLng)
   }
 

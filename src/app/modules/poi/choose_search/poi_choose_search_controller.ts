@@ -63,11 +63,7 @@ export class PoiChooseSearchController extends Controller {
     super()
     this.state = new PoiChooseSearchState(argument instanceof AddressInfoEntity ? argument : null)
     makeObservable(this, { search: action })
-  }
-
-  override onClose(): void {
-    this.keywordController.dispose()
-    super.onClose()
+    this.addDisposer(() => this.keywordController.dispose())
   }
 
   /** A search for `text`; the empty text clears the list. */
@@ -80,8 +76,8 @@ export class PoiChooseSearchController extends Controller {
       return
     }
     state.status = 'loading'
-    const result = await this.services.geocoding(state.countryCode, text)
-    if (number !== this.searchNumber || result.isCancel) return
+    const result = await this.whenOpen(this.services.geocoding(state.countryCode, text))
+    if (result === undefined || number !== this.searchNumber || result.isCancel) return
     if (result.isFailed) {
       runInAction(() => (state.status = 'error'))
       return
@@ -104,9 +100,11 @@ export class PoiChooseSearchController extends Controller {
   /** A new country shows at the next search; this one is not run again. */
   async openCountryDialog(): Promise<void> {
     const { state } = this
-    const chosen = await this.services.chooseCountry(
-      state.addressInfo?.countryCode || null,
-      state.selectedCountry?.name ?? null,
+    const chosen = await this.whenOpen(
+      this.services.chooseCountry(
+        state.addressInfo?.countryCode || null,
+        state.selectedCountry?.name ?? null,
+      ),
     )
     if (chosen) runInAction(() => (state.selectedCountry = chosen))
   }

@@ -112,6 +112,11 @@ export class PoiErrorReportController extends Controller {
       removeCategory: action,
       removeRepeatPoi: action,
     })
+    this.addDisposer(() => {
+      // Uploads queued so far run to their end into this closed report; the next report gets a new queue.
+      this.services.queue().disposed()
+      this.state.dispose()
+    })
   }
 
   override onInit(): void {
@@ -123,13 +128,6 @@ export class PoiErrorReportController extends Controller {
 
   override onReady(): void {
     this.state.openingBusinessHoursData.push(...weekdayHoursOf(this.state.poiEntity.openHoursData))
-  }
-
-  override onClose(): void {
-    // Uploads queued so far run to their end into this closed report; the next report gets a new queue.
-    this.services.queue().disposed()
-    this.state.dispose()
-    super.onClose()
   }
 
   // Field tests: does the proposal differ from the place?
@@ -212,7 +210,7 @@ export class PoiErrorReportController extends Controller {
     if (this.services.keyboardVisible()) {
       this.services.unfocus()
       await new Promise<void>((resolve) => this.timers.setTimeout(resolve, KEYBOARD_SETTLE_MS))
-      // Closed during the pause: the rest is left undone.
+      // A pause has no answer to drop: closing is asked after it.
       if (this.closed) return
     }
     runInAction(() => {
@@ -248,32 +246,33 @@ export class PoiErrorReportController extends Controller {
   // Sub-pages.
 
   async toTakeRepeatPoi(): Promise<void> {
-    const chosen = await this.services.openSearch(
-      new PoiSearchArguments({
-        from: PoiSearchFrom.poiErrorReport,
-        pageTitle: tr('poi_error_feedback_filter2_option1'),
-        triggerPage: 'Report POI',
-        countryCode: this.state.repeatPoi?.countryCode ?? null,
-      }),
+    const chosen = await this.whenOpen(
+      this.services.openSearch(
+        new PoiSearchArguments({
+          from: PoiSearchFrom.poiErrorReport,
+          pageTitle: tr('poi_error_feedback_filter2_option1'),
+          triggerPage: 'Report POI',
+          countryCode: this.state.repeatPoi?.countryCode ?? null,
+        }),
+      ),
     )
-    // Closed while the sheet was up: its answer changes nothing.
-    if (!(chosen instanceof PoiEntity) || this.closed) return
+    if (!(chosen instanceof PoiEntity)) return
     runInAction(() => (this.state.repeatPoi = chosen))
     this.checkChanged()
   }
 
   async chooseCategory(): Promise<void> {
-    const chosen = await this.services.openCategory([...this.state.categoryList])
-    // Closed while the sheet was up: its answer changes nothing.
-    if (!(chosen instanceof PoiCategoryEntity) || this.closed) return
+    const chosen = await this.whenOpen(this.services.openCategory([...this.state.categoryList]))
+    if (!(chosen instanceof PoiCategoryEntity)) return
     runInAction(() => (this.state.categoryList = [...this.state.categoryList, chosen]))
     this.checkChanged()
   }
 
   async toOpeningBusinessHours(): Promise<void> {
-    const edit = openingHoursEditOf(await this.services.openHours([...this.state.openingBusinessHoursData]))
-    // Closed while the sheet was up: its answer changes nothing.
-    if (!edit || this.closed) return
+    const edit = openingHoursEditOf(
+      await this.whenOpen(this.services.openHours([...this.state.openingBusinessHoursData])),
+    )
+    if (!edit) return
     this.state.openingBusinessHoursData.splice(0, Infinity, ...edit.origin)
     runInAction(() => (this.state.openHours = edit.lines.join('\n')))
     this.checkChanged()
@@ -288,15 +287,15 @@ export class PoiErrorReportController extends Controller {
       lat === undefined || lng === undefined
         ? poiEntity.mapBoxLatLng
         : new LatLng(Math.min(90, Math.max(-90, lat)), wrapLongitude(lng))
-    const picked = await this.services.openPlacePicker({
-      from: PoiChooseFrom.report,
-      name: '',
-      address: `${this.state.areaText}${street}`,
-      useGcj02: false,
-      latLng: start,
-    })
-    // Closed while the sheet was up: its answer changes nothing.
-    if (this.closed) return
+    const picked = await this.whenOpen(
+      this.services.openPlacePicker({
+        from: PoiChooseFrom.report,
+        name: '',
+        address: `${this.state.areaText}${street}`,
+        useGcj02: false,
+        latLng: start,
+      }),
+    )
     if (picked instanceof LatLng) runInAction(() => (this.state.pickedLatLng = picked))
     else if (picked instanceof AddressInfoEntity) {
       runInAction(() => (this.state.pickedAddress = picked))
@@ -353,7 +352,10 @@ export class PoiErrorReportController extends Controller {
       images,
       ...(index === ReportKind.duplicate ? { repeatPoiId: state.repeatPoi?.id ?? null } : {}),
     }
-    await this.handleResult(await this.services.reportPoiError(actionNumber, this.poiId, report), 0)
+    await this.handleResult(
+      await this.whenOpen(this.services.reportPoiError(actionNumber, this.poiId, report)),
+      0,
+    )
   }
 
   /** The changed fields with their proposed values, in the fixed field order. */
@@ -394,7 +396,9 @@ export class PoiErrorReportController extends Controller {
     for (const [kind, field] of FIELDS.entries())
       photos.push(field in changes ? await this.photos.uploadImageData(kind) : [])
     const updateDataList = PoiReportUpdateDataEntity.listOf(changes, photos)
-    const result = await this.services.reportPoiError(ACTIONS.correction, this.poiId, { updateDataList })
+    const result = await this.whenOpen(
+      this.services.reportPoiError(ACTIONS.correction, this.poiId, { updateDataList }),
+    )
     await this.handleResult(result, fields.length)
   }
 
@@ -417,10 +421,10 @@ export class PoiErrorReportController extends Controller {
     return address
   }
 
-  private async handleResult(result: Result<string[]>, updateFields: number): Promise<void> {
+  /** `result` is undefined when the page closed while waiting: the overlay comes down and the answer is dropped. */
+  private async handleResult(result: Result<string[]> | undefined, updateFields: number): Promise<void> {
     AppScreen.loading.closeAll()
-    // Closed while waiting for the answer: the answer is dropped.
-    if (result.isCancel || this.closed) return
+    if (result === undefined || result.isCancel) return
     if (result.isFailed) {
       AppScreen.toasts.showError(result.msg)
       return

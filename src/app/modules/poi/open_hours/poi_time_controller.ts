@@ -108,22 +108,20 @@ export class PoiTimeController extends Controller {
   }
 
   async toAddBusinessHours({ defaultSelected = true }: { defaultSelected?: boolean } = {}): Promise<void> {
-    const result = await this.services.showAddDialog(defaultSelected ? defaultMondayToFridayList : [])
-    // Closed while the sheet was up: its answer changes nothing.
-    if (result && !this.closed) this.applyAdd(result)
+    const result = await this.whenOpen(
+      this.services.showAddDialog(defaultSelected ? defaultMondayToFridayList : []),
+    )
+    if (result) this.applyAdd(result)
   }
 
   async clickEdit(weekday: number): Promise<void> {
     const ranges = this.state.timeMap.get(weekday) ?? []
     const only = ranges.length === 1 ? ranges[0] : undefined
     const allDay = ranges.length === 0 || (only !== undefined && isAllDay(only))
-    const result = await this.services.showModifyDialog(
-      allDay,
-      copyRanges(ranges),
-      getDisplayDayName(weekday),
+    const result = await this.whenOpen(
+      this.services.showModifyDialog(allDay, copyRanges(ranges), getDisplayDayName(weekday)),
     )
-    // Closed while the sheet was up: its answer changes nothing.
-    if (result && !this.closed) this.applyModify(weekday, result)
+    if (result) this.applyModify(weekday, result)
   }
 
   deleteItem(weekday: number): void {

@@ -128,14 +128,13 @@ export class PoiViewerController extends Controller {
   async addMarker(pixelRatio: number): Promise<void> {
     const manager = this.state.symbolManager
     if (manager === null) return
-    let image: Uint8Array
+    let image: Uint8Array | undefined
     try {
-      image = await this.services.pinPicture()
+      image = await this.whenOpen(this.services.pinPicture())
     } catch {
       return
     }
-    // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed) return
+    if (image === undefined) return
     const width = pngSize(image)?.width ?? PIN_SIZE
     await manager.create({
       geometry: this.state.poiEntity.mapPoint,

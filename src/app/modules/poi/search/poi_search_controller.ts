@@ -117,6 +117,10 @@ export class PoiSearchController extends Controller {
       selectedCountry: observableRef,
       listController: observableRef,
     })
+    this.addDisposer(() => {
+      this.listController?.dispose()
+      this.searchInputController.dispose()
+    })
   }
 
   get pageTitle(): string {
@@ -133,20 +137,13 @@ export class PoiSearchController extends Controller {
     this.timers.setTimeout(() => this.searchFocus.requestFocus(), FOCUS_DELAY_MS)
   }
 
-  override onClose(): void {
-    this.listController?.dispose()
-    this.searchInputController.dispose()
-    super.onClose()
-  }
-
   /** Guesses the country, then shows the search; also the retry of the error view. */
   async initData(): Promise<void> {
     const { arguments: args } = this
     if (!args) return
     runInAction(() => (this.status = 'loading'))
-    const country = await this.guessCountry()
-    // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed) return
+    const country = await this.whenOpen(this.guessCountry())
+    if (country === undefined) return
     runInAction(() => {
       if (!country) {
         this.status = 'error'
@@ -176,9 +173,8 @@ export class PoiSearchController extends Controller {
       this.searchFocus.unfocus()
       await delay(this.clock, UNFOCUS_WAIT_MS)
     }
-    const chosen = await this.services.chooseCountry(current)
-    // Closed while the sheet was up: its answer changes nothing.
-    if (!chosen || sameCountry(chosen, current) || this.closed) return
+    const chosen = await this.whenOpen(this.services.chooseCountry(current))
+    if (!chosen || sameCountry(chosen, current)) return
     runInAction(() => (this.selectedCountry = chosen))
     const text = this.searchInputController.text
     if (text !== '') await this.search(text)
@@ -188,9 +184,8 @@ export class PoiSearchController extends Controller {
   async clickPoiItem(poi: PoiEntity): Promise<void> {
     if (poi.disabledStatus !== 0) return
     this.searchFocus.unfocus()
-    const confirmed = await this.services.openViewer(poi)
-    // Closed while the sheet was up: its answer changes nothing.
-    if (confirmed !== undefined && confirmed !== null && !this.closed) this.services.close(poi)
+    const confirmed = await this.whenOpen(this.services.openViewer(poi))
+    if (confirmed !== undefined && confirmed !== null) this.services.close(poi)
   }
 
   onBack(): void {

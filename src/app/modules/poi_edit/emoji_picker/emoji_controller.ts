@@ -89,18 +89,16 @@ export class EmojiController extends Controller {
       for (const timer of [this.followTimer, this.jumpTimer])
         if (timer !== null) this.clock.clearTimeout(timer)
     })
+    this.addDisposer(
+      action(() => {
+        this.state.searchText = ''
+        this.state.searchResults = []
+      }),
+    )
   }
 
   override onReady(): void {
     void this.requestEmojiList()
-  }
-
-  override onClose(): void {
-    runInAction(() => {
-      this.state.searchText = ''
-      this.state.searchResults = []
-    })
-    super.onClose()
   }
 
   /** The section bar's icons, in section order. */

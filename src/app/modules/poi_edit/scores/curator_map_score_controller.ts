@@ -159,9 +159,8 @@ export class CuratorMapScoreController extends Controller {
   async requestDataList(): Promise<void> {
     this.change(this.value, 'loading')
     await new Promise<void>((resolve) => this.services.timers.setTimeout(resolve, LOAD_PAUSE_MS))
-    const result = await this.services.getPoiScores(this.categoryCodes)
-    // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed) return
+    const result = await this.whenOpen(this.services.getPoiScores(this.categoryCodes))
+    if (result === undefined) return
     if (result.isFailed) this.change([], 'error')
     else this.change(mergeExistData(result.data ?? [], this.state.existScores), 'success')
   }
@@ -212,15 +211,13 @@ export class CuratorMapScoreController extends Controller {
 
   /** Removes a sheet once the author confirms; a removed template returns only when the page opens again. */
   async removeScoreData(sheet: PoiScoreEntity): Promise<void> {
-    const confirmed = await AppScreen.alerts.showText(
-      tr('curator_map_create_poi_scoring_delete_alert_content'),
-      {
+    const confirmed = await this.whenOpen(
+      AppScreen.alerts.showText(tr('curator_map_create_poi_scoring_delete_alert_content'), {
         title: tr('curator_map_create_poi_scoring_delete_alert_title'),
         confirmText: tr('curator_map_create_poi_scoring_delete_alert_btn_confirm'),
-      },
+      }),
     )
-    // Closed while the sheet was up: its answer changes nothing.
-    if (confirmed !== true || this.closed) return
+    if (confirmed !== true) return
     this.replaceList(this.value.filter((shown) => shown !== sheet))
   }
 

@@ -183,3 +183,22 @@ describe('recommendations', () => {
     expect(c.state.status).toBe('success')
   })
 })
+
+describe('closing', () => {
+  it('shows no error for a load that fails after the page closed, and leaves the list as it was', async () => {
+    const kit = appraiseEditor()
+    let answer: (result: Result<PoiAppraiseEntity[]>) => void = () => {}
+    kit.services.getPoiDimensions = vi.fn(
+      () => new Promise<Result<PoiAppraiseEntity[]>>((done) => (answer = done)),
+    )
+    kit.c.onInit()
+    kit.c.onReady()
+    await settle()
+    expect(kit.services.getPoiDimensions).toHaveBeenCalledTimes(1)
+    kit.c.onClose()
+    answer(Result.failure(500, 'down'))
+    await settle()
+    expect(kit.errors).toEqual([])
+    expect(kit.c.state.status).toBe('loading')
+  })
+})

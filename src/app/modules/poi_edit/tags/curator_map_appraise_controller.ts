@@ -143,7 +143,8 @@ export class CuratorMapAppraiseController extends Controller implements Appraise
   async requestAppraiseData(): Promise<void> {
     runInAction(() => (this.state.status = 'loading'))
     await this.wait(LOAD_PAUSE_MS)
-    const result = await this.services.getPoiDimensions(this.poiCategories())
+    const result = await this.whenOpen(this.services.getPoiDimensions(this.poiCategories()))
+    if (result === undefined) return
     runInAction(() => {
       if (result.isFailed) {
         this.services.showError(result.msg)
@@ -270,8 +271,8 @@ export class CuratorMapAppraiseController extends Controller implements Appraise
   /** Suggestions for a card: the server's labels less those the dimension holds. Only the latest search applies. */
   async _searchRecommendLabel(dimension: PoiAppraiseEntity, keyword = ''): Promise<void> {
     const search = ++this.labelSearches
-    const result = await this.services.getRecommendDimensionLabel(dimension.id, keyword)
-    if (search !== this.labelSearches) return
+    const result = await this.whenOpen(this.services.getRecommendDimensionLabel(dimension.id, keyword))
+    if (result === undefined || search !== this.labelSearches) return
     if (result.isFailed) {
       this.services.showError(result.msg)
       return

@@ -74,6 +74,10 @@ export class CuratorMapNewAppraiseController extends Controller {
     super(services.timers)
     this.state = new CuratorMapNewAppraiseState(params)
     makeObservable(this, { checkSaveMenuStatus: action, onTextInputChange: action })
+    this.addDisposer(() => {
+      this.state.textInputController.dispose()
+      this.state.textFocusNode.dispose()
+    })
   }
 
   private wait(ms: number): Promise<void> {
@@ -88,12 +92,6 @@ export class CuratorMapNewAppraiseController extends Controller {
       }),
     )
     this.timers.setTimeout(() => this.requestTextInputFocus(), FOCUS_DELAY_MS)
-  }
-
-  override onClose(): void {
-    this.state.textInputController.dispose()
-    this.state.textFocusNode.dispose()
-    super.onClose()
   }
 
   private get title(): string {
@@ -130,11 +128,13 @@ export class CuratorMapNewAppraiseController extends Controller {
   async _requestRecommendDataList(title: string): Promise<void> {
     const search = ++this.searches
     const { poiCategories, excludeDimensionIds } = this.state
-    const result = await this.services.getPoiDimensions(poiCategories, {
-      keyword: title,
-      excludeDimensions: excludeDimensionIds,
-    })
-    if (search !== this.searches) return
+    const result = await this.whenOpen(
+      this.services.getPoiDimensions(poiCategories, {
+        keyword: title,
+        excludeDimensions: excludeDimensionIds,
+      }),
+    )
+    if (result === undefined || search !== this.searches) return
     const excluded = new Set(excludeDimensionIds)
     runInAction(() => {
       this.state.recommendList = result.isFailed
@@ -155,7 +155,8 @@ export class CuratorMapNewAppraiseController extends Controller {
       hideKeyboard()
       await this.wait(PICK_AFTER_KEYBOARD_MS)
     }
-    const pick = await this.services.pickEmoji()
+    // Dismissed, or closed while the picker was up.
+    const pick = await this.whenOpen(this.services.pickEmoji())
     if (pick === undefined) return
     const emoji = pick instanceof EmojiEntity ? pick : pick.emojiEntity
     const name = emoji?.fileName ?? ''

@@ -62,23 +62,20 @@ export class AccountCancelController extends Controller {
       onTextInputChange: action,
       checkStatus: action,
     })
+    this.addDisposer(() => {
+      this.state.textController.dispose()
+      this.state.focusNode.dispose()
+    })
   }
 
   override onReady(): void {
     void this.requestCancelContent()
   }
 
-  override onClose(): void {
-    super.onClose()
-    this.state.textController.dispose()
-    this.state.focusNode.dispose()
-  }
-
   async requestCancelContent(): Promise<void> {
     runInAction(() => (this.status = 'loading'))
-    const result = await this.services.getReportContent(CANCEL_ACCOUNT_REPORT)
-    // Closed while waiting for the answer: the answer is dropped.
-    if (result.isCancel || this.closed) return
+    const result = await this.whenOpen(this.services.getReportContent(CANCEL_ACCOUNT_REPORT))
+    if (result === undefined || result.isCancel) return
     runInAction(() => {
       if (result.isFailed) {
         this.status = 'error'

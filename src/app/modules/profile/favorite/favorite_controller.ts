@@ -83,6 +83,10 @@ export class FavoriteController extends BaseController<UserDataCountEntity> {
     this.routeRepository = repository(MapCollectType.route)
     this.mapRepository = repository(MapCollectType.map)
     makeObservable(this, { tabIndex: observable, pagesBuilt: observable, selectTab: action })
+    this.addDisposer(() => {
+      for (const type of FAVORITE_TABS) this.repositoryOf(type).dispose()
+      for (const field of this.searchFields.values()) field.dispose()
+    })
   }
 
   repositoryOf(type: MapCollectType): MyCollectionsRepository {
@@ -110,12 +114,6 @@ export class FavoriteController extends BaseController<UserDataCountEntity> {
     void this.initData()
   }
 
-  override onClose(): void {
-    for (const type of FAVORITE_TABS) this.repositoryOf(type).dispose()
-    for (const field of this.searchFields.values()) field.dispose()
-    super.onClose()
-  }
-
   /** A tab change takes the keyboard away. */
   selectTab(index: number): void {
     hideKeyboard()
@@ -125,7 +123,8 @@ export class FavoriteController extends BaseController<UserDataCountEntity> {
   /** Loads the counters: tabs when there is any favourite, else the empty view. Also the failure view's retry. */
   async initData(): Promise<void> {
     this.change(null, 'loading')
-    const result = await this.services.getDataCount()
+    const result = await this.whenOpen(this.services.getDataCount())
+    if (result === undefined) return
     const counts = result.data
     if (result.isFailed || counts === undefined) {
       this.change(null, 'error')

@@ -43,17 +43,13 @@ export class InformationInfoUpdateController extends Controller {
       remainingDays: observable,
       updateInputText: action,
     })
+    this.addDisposer(() => this.textFiledController.dispose())
   }
 
   override onInit(): void {
     const last = this.profileInformation.user?.lumoroUpdatedTimestamp ?? 0
     const rule = idChangeRule(last, new Date(this.clock.now()))
     runInAction(() => Object.assign(this, rule))
-  }
-
-  override onClose(): void {
-    super.onClose()
-    this.textFiledController.dispose()
   }
 
   getUserNickName(): string {
@@ -75,11 +71,10 @@ export class InformationInfoUpdateController extends Controller {
     if (field.text.trim() === '' || !this.isInputValid) return
     field.focusNode.unfocus()
     await delay(this.clock, 100)
-    const saved = isNickname
-      ? await this.profileInformation.updateNickName(field)
-      : await this.profileInformation.updateId(field)
-    // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed) return
+    const saved = await this.whenOpen(
+      isNickname ? this.profileInformation.updateNickName(field) : this.profileInformation.updateId(field),
+    )
+    if (saved === undefined) return
     if (saved) close()
     else runInAction(() => (this.isInputValid = false))
   }

@@ -44,16 +44,14 @@ export class ProfileIntroductionController extends Controller {
 
   constructor(private readonly services: ProfileIntroductionServices) {
     super()
+    this.addDisposer(() => {
+      this.textController.dispose()
+      this.textFocusNode.dispose()
+    })
   }
 
   override onInit(): void {
     this.textController.setText(this.services.getUser()?.getBioPlainText() ?? '')
-  }
-
-  override onClose(): void {
-    super.onClose()
-    this.textController.dispose()
-    this.textFocusNode.dispose()
   }
 
   /** An edit past 150 characters is refused; any edit clears the error. */
@@ -69,10 +67,9 @@ export class ProfileIntroductionController extends Controller {
     const text = this.textController.text
     this.textFocusNode.unfocus()
     services.showLoading()
-    const result = await services.updateUserInfo({ bio: [ProfileTopicBio.ofText(text)] })
+    const result = await this.whenOpen(services.updateUserInfo({ bio: [ProfileTopicBio.ofText(text)] }))
     services.closeLoading()
-    // Closed while waiting for the answer: the answer is dropped.
-    if (result.isCancel || this.closed) return
+    if (result === undefined || result.isCancel) return
     if (!result.isFailed) {
       if (result.data) await services.saveUser(result.data)
       services.close(text)

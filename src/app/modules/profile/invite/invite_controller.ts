@@ -29,9 +29,8 @@ export class InviteController extends Controller {
 
   async requestDataList(): Promise<void> {
     this.settle('loading', this.value)
-    const result = await this.services.getInvitationCodeList()
-    // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed) return
+    const result = await this.whenOpen(this.services.getInvitationCodeList())
+    if (result === undefined) return
     if (result.isFailed) this.settle('error', [])
     else this.settle('success', result.data ?? [])
   }

@@ -77,6 +77,7 @@ export class ProfileController extends Controller {
       handleScrollDistance: action,
       updateThreePathUserSubscription: action,
     })
+    this.addDisposer(() => (this.mapList = null))
   }
 
   /** The user shown is the signed-in one (also when opened by their own id). */
@@ -113,12 +114,11 @@ export class ProfileController extends Controller {
   async requestUserInfo(): Promise<void> {
     this.setStatus('loading')
     try {
-      const [user, counts] = await Promise.all([
-        this.services.getUserInfo(this.userId),
-        this.services.getDataCount(this.userId),
-      ])
-      // Closed while waiting for the answer: the answer is dropped.
-      if (this.closed) return
+      const answers = await this.whenOpen(
+        Promise.all([this.services.getUserInfo(this.userId), this.services.getDataCount(this.userId)]),
+      )
+      if (answers === undefined) return
+      const [user, counts] = answers
       const record = user.data
       if (user.isFailed || record === undefined) {
         this.setStatus('error', String(user.code))
@@ -130,7 +130,7 @@ export class ProfileController extends Controller {
       })
       this.setStatus('success')
     } catch (error) {
-      // Closed while waiting for the answer: the answer is dropped.
+      // A failure passes through whenOpen: a closed page shows none.
       if (!this.closed) this.setStatus('error', error instanceof Error ? error.message : String(error))
     }
   }
@@ -149,15 +149,13 @@ export class ProfileController extends Controller {
     const subscription = user.userSubscription
     const nickname = user.nickname ?? ''
     if (subscription === null) {
-      const result = await this.services.follows.follow(user.userId, { nickname })
-      // Closed while waiting for the answer: the answer is dropped.
-      if (!result.isFailed && !this.closed) this.updateThreePathUserSubscription(result.data ?? null)
+      const result = await this.whenOpen(this.services.follows.follow(user.userId, { nickname }))
+      if (result !== undefined && !result.isFailed) this.updateThreePathUserSubscription(result.data ?? null)
       return
     }
     if (subscription.id === undefined) return
-    const result = await this.services.follows.unFollow(user.userId, nickname, subscription.id)
-    // Closed while waiting for the answer: the answer is dropped.
-    if (!result.isFailed && !this.closed) this.updateThreePathUserSubscription(null)
+    const result = await this.whenOpen(this.services.follows.unFollow(user.userId, nickname, subscription.id))
+    if (result !== undefined && !result.isFailed) this.updateThreePathUserSubscription(null)
   }
 
   updateThreePathUserSubscription(subscription: UserSubscriptionEntity | null): void {
@@ -170,9 +168,9 @@ export class ProfileController extends Controller {
 
   /** The own profile's new avatar: picked, cropped and uploaded, then kept on the account. */
   async updateUserAvatar(): Promise<void> {
-    const address = await this.services.pickAvatar()
-    // Closed while the sheet was up: its answer changes nothing.
-    if (address === undefined || this.closed) return
+    // Dismissed, or closed while the sheet was up.
+    const address = await this.whenOpen(this.services.pickAvatar())
+    if (address === undefined) return
     this.services.showLoading()
     try {
       const result = await this.services.updateAvatar(address)
@@ -181,11 +179,6 @@ export class ProfileController extends Controller {
     } finally {
       this.services.closeLoading()
     }
-  }
-
-  override onClose(): void {
-    this.mapList = null
-    super.onClose()
   }
 
   private setStatus(status: LoadStatus, errorText = ''): void {

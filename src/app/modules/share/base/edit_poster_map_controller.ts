@@ -143,7 +143,7 @@ export class EditPosterMapController extends Controller {
    */
   async setUpLayers(): Promise<boolean> {
     await this.initLayerManager()
-    // Closed while the map made its layers: nothing is drawn.
+    // Making layers hands back nothing to drop: closing is asked after it.
     if (this.closed) return false
     if (this.map.markerOverlap === 'prohibit') {
       const titles = this.poiMarkerManager?.annotationManager

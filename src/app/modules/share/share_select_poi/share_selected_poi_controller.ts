@@ -90,9 +90,9 @@ export class ShareSelectedPoiController extends Controller {
     let list: PostersData[]
     if (separately) list = pois.map((poi) => new PoiPostersData(this.map, poi))
     else {
-      const result = await this.services.frameMerged(this.map, pois)
-      // Closed while the sheet was up: its answer changes nothing.
-      if (result === undefined || this.closed) return null
+      // Left by back, or closed while the framing was up.
+      const result = await this.whenOpen(this.services.frameMerged(this.map, pois))
+      if (result === undefined) return null
       list = [
         new PoiMapPostersData(this.map, pois, result.imageData ?? new Uint8Array(), result.mapConfig ?? null),
       ]

@@ -170,6 +170,13 @@ export class ImageViewerController extends Controller {
       tap: action,
       removeAt: action,
     })
+    this.addDisposer(() => {
+      if (this.pendingTap) this.clock.clearTimeout(this.pendingTap.timer)
+      this.pendingTap = null
+      if (this.closing !== null) this.clock.clearTimeout(this.closing)
+      this.closing = null
+      this.zoomTween?.cancel()
+    })
   }
 
   /** The page shown: the one asked for, or the last after deletions. */
@@ -371,15 +378,6 @@ export class ImageViewerController extends Controller {
     if (!(await listener(at, current.image))) return
     if (last) this.close(at)
     else this.removeAt(at)
-  }
-
-  override onClose(): void {
-    if (this.pendingTap) this.clock.clearTimeout(this.pendingTap.timer)
-    this.pendingTap = null
-    if (this.closing !== null) this.clock.clearTimeout(this.closing)
-    this.closing = null
-    this.zoomTween?.cancel()
-    super.onClose()
   }
 
   private removeAt(at: number): void {

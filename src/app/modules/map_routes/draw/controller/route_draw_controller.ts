@@ -354,7 +354,7 @@ export class MapEditAddNewRouteController extends Controller {
     void this.drawRoutePathFreeLine(record?.path?.path.getPathList() ?? [])
     this.clearMarkers()
     await this.wait(MARKER_SWAP_MS)
-    // Closed during the pause: nothing more is drawn.
+    // A pause has no answer to drop: closing is asked after it.
     if (this.closed) return
     this.assignMarkers(record?.markers ?? [])
     this.state.cutPoints = []
@@ -420,9 +420,8 @@ export class MapEditAddNewRouteController extends Controller {
   // Locate-me and leaving
 
   async onLocationButtonClick(): Promise<void> {
-    const result = await this.services.currentLocation()
-    // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed) return
+    const result = await this.whenOpen(this.services.currentLocation())
+    if (result === undefined) return
     const location = result.data
     if (result.isFailed || location === undefined) {
       this.services.explainLocationFailure(result)
