@@ -199,19 +199,20 @@ export async function placeMarkerPoint(
 export async function openPlaceEditor(editor: Editor, place: PlaceOnMap, patience = DRAWN) {
   const { page } = editor
   const marker = await placeMarkerPoint(page, place, patience)
+  // The check-box introduction comes once per phone, over the page, a moment after it: the phone's flag says
+  // whether to wait for it.
+  const introduced = await page.evaluate(
+    () => localStorage.getItem('lumoro.mapCheckboxOnBoarding') === 'false',
+  )
   await tapGap(page)
   await page.touchscreen.tap(marker.x, marker.y)
   await page.getByTestId('poi-edit-page').waitFor(patience)
   expect(await page.getByTestId('poi-edit-title').innerText()).toBe(place.poi!.title)
-  // The check-box introduction comes once per phone, over the page.
+  if (introduced) return
   const onboarding = page.getByTestId('checkbox-onboarding')
-  await onboarding.waitFor({ timeout: 3000 }).then(
-    async () => {
-      await tap(onboarding.getByRole('button', { name: 'Close' }))
-      await onboarding.waitFor({ state: 'detached', ...patience })
-    },
-    () => {},
-  )
+  await onboarding.waitFor(patience)
+  await tap(onboarding.getByRole('button', { name: 'Close' }))
+  await onboarding.waitFor({ state: 'detached', ...patience })
 }
 
 /** A stroke through the points, in small steps as a finger moves. */
