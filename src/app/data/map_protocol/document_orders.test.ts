@@ -24,8 +24,8 @@ describe('reposition', () => {
       const tied = list.some((other) => other !== moved && byContent(other, moved) === 0)
       const before = [...list]
       const placed = reposition(list, moved, at, true)
-      expect(placed).toBe(!tied)
       expect(list).toEqual(tied ? before : [...before].sort(byContent))
+      expect(placed).toBe(tied ? -1 : list.indexOf(moved))
     }
   })
 })
