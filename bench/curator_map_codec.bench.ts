@@ -2,12 +2,13 @@
  * Reading and writing a curator map of 2000 places through the entity codec (normalisation included), against
  * plain JSON.parse and JSON.stringify of the same map. Reading is parse + read + normalise against JSON.parse alone of
  * the generated text; writing is toJson + JSON.stringify against JSON.stringify alone of the map as written (as
- * plain objects), which is larger than the generated one because every record is written with all its keys.
+ * plain objects), which is larger than the generated one because every record is written with all its keys. Each
+ * side is timed against its floor in adjacent pairs of alternating order, the ratio the median of the pairs'.
  */
 import polyline from '@mapbox/polyline'
 import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
 import type { JsonMap } from '../src/generated/json/base/json_field'
-import { medianInterleavedMs } from './timing'
+import { pairedRatio, timed } from './timing'
 import '../src/generated/json/base/json_convert'
 
 const places = 2000
@@ -158,8 +159,6 @@ function firstDifference(written: unknown, read: unknown, path = '$'): string | 
   return Object.is(written, read) ? null : path
 }
 
-const ratio = (time: number, baseline: number) => `ratio ${(time / baseline).toFixed(2)}`
-
 export default function run(): void {
   const text = JSON.stringify(curatorMap())
   const parsed = JSON.parse(text) as JsonMap
@@ -174,30 +173,33 @@ export default function run(): void {
   if (difference !== null)
     throw new Error(`the generated map does not read back as written, at ${difference}`)
 
-  const times = medianInterleavedMs({
-    parse: () => JSON.parse(text),
-    stringify: () => JSON.stringify(written),
-    read: () => CuratorMapEntity.fromJson(JSON.parse(text)),
-    write: () => JSON.stringify(map.toJson()),
-    parseStringify: () => JSON.stringify(JSON.parse(text)),
-    readWrite: () => JSON.stringify(CuratorMapEntity.fromJson(JSON.parse(text)).toJson()),
-  })
+  const pairs = {
+    read: pairedRatio(
+      timed(() => CuratorMapEntity.fromJson(JSON.parse(text))),
+      timed(() => JSON.parse(text)),
+    ),
+    write: pairedRatio(
+      timed(() => JSON.stringify(map.toJson())),
+      timed(() => JSON.stringify(written)),
+    ),
+    readWrite: pairedRatio(
+      timed(() => JSON.stringify(CuratorMapEntity.fromJson(JSON.parse(text)).toJson())),
+      timed(() => JSON.stringify(JSON.parse(text))),
+    ),
+  }
 
   const ms = (time: number) => `${time.toFixed(2).padStart(7)} ms`
   const kb = (text.length / 1024).toFixed(0)
+  const ratio = ({ ratio }: { ratio: number }) => `ratio ${ratio.toFixed(2)}`
   console.log(
-    `curator map of ${places} places, ${routes} routes (${kb} KB of JSON), medians of interleaved runs`,
+    `curator map of ${places} places, ${routes} routes (${kb} KB of JSON), medians of alternating pairs`,
   )
-  console.log(`  JSON.parse                    ${ms(times.parse)}   (reading baseline)`)
-  console.log(`  JSON.stringify                ${ms(times.stringify)}   (writing baseline)`)
+  console.log(`  JSON.parse                    ${ms(pairs.read.floor)}   (reading baseline)`)
+  console.log(`  JSON.stringify                ${ms(pairs.write.floor)}   (writing baseline)`)
+  console.log(`  read: parse + fromJson        ${ms(pairs.read.app)}   ${ratio(pairs.read)} to JSON.parse`)
   console.log(
-    `  read: parse + fromJson        ${ms(times.read)}   ${ratio(times.read, times.parse)} to JSON.parse`,
+    `  write: toJson + stringify     ${ms(pairs.write.app)}   ${ratio(pairs.write)} to JSON.stringify (target 1.3 at most)`,
   )
-  console.log(
-    `  write: toJson + stringify     ${ms(times.write)}   ${ratio(times.write, times.stringify)} to JSON.stringify`,
-  )
-  console.log(`  JSON.parse + JSON.stringify   ${ms(times.parseStringify)}   (baseline)`)
-  console.log(
-    `  read and write through codec  ${ms(times.readWrite)}   ${ratio(times.readWrite, times.parseStringify)}`,
-  )
+  console.log(`  JSON.parse + JSON.stringify   ${ms(pairs.readWrite.floor)}   (baseline)`)
+  console.log(`  read and write through codec  ${ms(pairs.readWrite.app)}   ${ratio(pairs.readWrite)}`)
 }

@@ -2,9 +2,10 @@
  * 10,000 remote operations (place titles, place notes, top-level block moves), one socket frame each, received by
  * an open 2000-place map: each frame's text decoded as the socket client does, through the send queue's relay
  * filter and the receiver's dispatch to handlers that apply it through the shared reducer; against Yjs applying
- * 10,000 equivalent `Y.Map` updates (one transaction each) to a document holding the same places. Rounds take
- * turns, each on a fresh copy of the map and of the Yjs document. Both sides read their updates inside the timing,
- * the text frames here and Yjs its binary updates: neither is taken out.
+ * 10,000 equivalent `Y.Map` updates (one transaction each) to a document holding the same places. The sides run in
+ * adjacent pairs whose order alternates, after a warm-up, each run on a fresh copy of the map and of the Yjs
+ * document; the ratio is the median of the pairs'. Both sides read their updates inside the timing, the text frames
+ * here and Yjs its binary updates: neither is taken out.
  */
 import * as Y from 'yjs'
 import { Result } from '../src/app/base/http/result'
@@ -21,10 +22,11 @@ import {
   placesDocument,
   relayedFrameText,
 } from '../src/kit_demo/live_edit_bench_map'
-import { percentile, receivingEditor } from './live_edit_support'
+import { receivingEditor } from './live_edit_support'
+import { pairedRatio } from './timing'
 
 const OPERATIONS = 10_000
-const ROUNDS = 25
+const PAIRS = 25
 const mapId = 7
 const placeIds = Array.from({ length: BENCH_PLACES }, (_, i) => i + 1)
 
@@ -142,19 +144,20 @@ export default function run(): void {
   if (sorts.some((sort, i) => i > 0 && sort < sorts[i - 1]!))
     throw new Error('the blocks are out of key order')
 
-  const ours: number[] = []
-  const theirs: number[] = []
-  for (let round = 0; round < ROUNDS; round++) {
-    ours.push(receiveAll().ms)
-    theirs.push(yjsAll().ms)
-  }
-  const app = percentile(ours, 0.5)
-  const y = percentile(theirs, 0.5)
+  const {
+    ratio,
+    app,
+    floor: y,
+  } = pairedRatio(
+    () => receiveAll().ms,
+    () => yjsAll().ms,
+    { warmUp: 3, minPairs: PAIRS },
+  )
   const rate = (ms: number) => `${Math.round((OPERATIONS / ms) * 1000).toLocaleString('en')} op/s`
   console.log(
-    `${OPERATIONS} remote operations on a ${BENCH_PLACES}-place map, one frame each, medians of ${ROUNDS} rounds`,
+    `${OPERATIONS} remote operations on a ${BENCH_PLACES}-place map, one frame each, medians of ${PAIRS} alternating pairs at least`,
   )
   console.log(`  Yjs applyUpdate of Y.Map updates            ${y.toFixed(1).padStart(7)} ms  ${rate(y)}`)
   console.log(`  frame decode, queue, receiver and reducer   ${app.toFixed(1).padStart(7)} ms  ${rate(app)}`)
-  console.log(`  ratio of rates app / Yjs: ${(y / app).toFixed(2)} (target 2 at least)`)
+  console.log(`  ratio of rates app / Yjs: ${(1 / ratio).toFixed(2)} (target 2 at least)`)
 }

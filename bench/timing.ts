@@ -31,3 +31,44 @@ export function medianInterleavedMs<Name extends string>(
   }
   return medians
 }
+
+/** A run of `work` as the milliseconds it took. */
+export function timed(work: () => unknown): () => number {
+  return () => {
+    const t0 = performance.now()
+    work()
+    return performance.now() - t0
+  }
+}
+
+/**
+ * How much longer `app` takes than `floor`, each a run that returns the milliseconds it took (so that it may set up
+ * outside its timing). They run in adjacent pairs whose order alternates, so that a slow spell of a busy machine,
+ * and the garbage one side leaves the other, fall on both sides alike: the median of the pairs' ratios, with each
+ * side's median time.
+ */
+export function pairedRatio(
+  app: () => number,
+  floor: () => number,
+  { warmUp = 5, minPairs = 25, minMs = 3000 } = {},
+): { ratio: number; app: number; floor: number } {
+  for (let i = 0; i < warmUp; i++) {
+    app()
+    floor()
+  }
+  const ratios: number[] = []
+  const apps: number[] = []
+  const floors: number[] = []
+  const start = performance.now()
+  while (ratios.length < minPairs || performance.now() - start < minMs) {
+    const appFirst = ratios.length % 2 === 0
+    const first = appFirst ? app() : floor()
+    const second = appFirst ? floor() : app()
+    const [appMs, floorMs] = appFirst ? [first, second] : [second, first]
+    apps.push(appMs)
+    floors.push(floorMs)
+    ratios.push(appMs / floorMs)
+  }
+  const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)] as number
+  return { ratio: median(ratios), app: median(apps), floor: median(floors) }
+}

@@ -51,7 +51,7 @@ async function retype(page: Page, current: string, text: string): Promise<void> 
 }
 
 async function smsCode(target: RunningApp, to: string): Promise<string> {
-  await expect.poll(async () => (await outbox(target, to)).length, { timeout: 10_000 }).toBe(1)
+  await expect.poll(async () => (await outbox(target, to)).length, { timeout: 30_000 }).toBe(1)
   const [sms] = await outbox(target, to)
   return /\d{6}/.exec(sms!.text)?.[0] as string
 }
@@ -59,7 +59,7 @@ async function smsCode(target: RunningApp, to: string): Promise<string> {
 it('陈舟 edits his profile, the listed word of his bio selected for him', async () => {
   const { page, problems } = await signedIn(CHEN, '/profile/information')
   await withFailureShot(page, 'account-profile', async () => {
-    await page.getByTestId('profile-information').waitFor({ timeout: 10_000 })
+    await page.getByTestId('profile-information').waitFor({ timeout: 30_000 })
     await shot(page, 'information')
 
     await tapButton(page, 'Nickname')
@@ -128,7 +128,7 @@ it('陈舟 edits his profile, the listed word of his bio selected for him', asyn
 it('陈舟 changes his e-mail address by his password and the new address’s link, then signs in with it', async () => {
   const { page, problems } = await signedIn(CHEN, '/profile/information')
   await withFailureShot(page, 'account-email', async () => {
-    await page.getByText(CHEN).waitFor({ timeout: 10_000 })
+    await page.getByText(CHEN).waitFor({ timeout: 30_000 })
     await tapButton(page, 'Edit')
     await tapButton(page, 'Change e-mail address')
     await page.getByTestId('email-verify').waitFor()
@@ -138,7 +138,7 @@ it('陈舟 changes his e-mail address by his password and the new address’s li
     await page.getByPlaceholder('E-mail address').fill(CHEN_NEW)
     await tapButton(page, 'Next')
     await page.getByTestId('check-email').waitFor()
-    await expect.poll(async () => (await outbox(host().app, CHEN_NEW)).length, { timeout: 10_000 }).toBe(1)
+    await expect.poll(async () => (await outbox(host().app, CHEN_NEW)).length, { timeout: 30_000 }).toBe(1)
     const [mail] = await outbox(host().app, CHEN_NEW)
     const opened = await (await host().browser.newPage()).goto(mail!.link as string)
     expect(opened?.status()).toBe(200)
@@ -165,7 +165,7 @@ it('陈舟 changes his e-mail address by his password and the new address’s li
 it('Maya, a member of a shared map, is told why her account cannot be cancelled', async () => {
   const { page } = await signedIn('maya@lumoro.test', '/profile/account-manager')
   await withFailureShot(page, 'account-maya', async () => {
-    await page.getByTestId('account-manager').waitFor({ timeout: 10_000 })
+    await page.getByTestId('account-manager').waitFor({ timeout: 30_000 })
     await shot(page, 'account-manager')
     await tapButton(page, 'Delete account')
     await tapButton(page, 'Agree and continue')
@@ -218,7 +218,7 @@ it('陈舟 cancels his account, lands on the entry page, and others see it cance
     await page.getByTestId('cancel-desc').fill('Moving to another city')
     await shot(page, 'cancel-account')
     await tapButton(page, 'Delete my account')
-    await page.getByTestId('auth-main').waitFor({ timeout: 10_000 })
+    await page.getByTestId('auth-main').waitFor({ timeout: 30_000 })
     expect(new URL(page.url()).pathname).toBe('/auth')
 
     await startAccountCheck(page, 'Continue with e-mail')

@@ -1,15 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
 import type { MapEditTestHook, RenderedFeature } from '../src/app/modules/map_editor/main/map_edit_test_hook'
-import {
-  call,
-  LIVE_MS,
-  MAYA_EMAIL,
-  millisUntil,
-  POI_LAYER,
-  reportLive,
-  tickSearchedPlace,
-} from './editor_steps'
+import { call, MAYA_EMAIL, millisUntil, POI_LAYER, reportLive, tickSearchedPlace } from './editor_steps'
 import {
   DEMO_EMAIL,
   demoSession,
@@ -125,7 +117,7 @@ it('林晓 adds a searched place and proposes a new one on map 1; Maya sees both
     const done = await tap(lin.page.getByTestId('add-place-done'))
     reportLive(
       'Done → marker in the other editor',
-      await millisUntil(async () => (await placeCount(maya.page)) === count + 1, LIVE_MS, done),
+      await millisUntil(async () => (await placeCount(maya.page)) === count + 1, done),
     )
     await lin.page.getByTestId('add-place-page').waitFor({ state: 'detached', ...PATIENCE })
     // The adding editor redraws after its settle wait and then eases to the place (its own timings).

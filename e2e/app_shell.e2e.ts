@@ -14,7 +14,7 @@ const host = hostedApp({ browsers: 0 })
 
 const path = (page: Page) => new URL(page.url()).pathname
 /** Start-up and the root page's first second take their time in a fresh browser. */
-const WAIT = { timeout: 10_000 }
+const WAIT = { timeout: 30_000 }
 
 it('shows the onboarding on the first launch only, and its last page goes on to sign-in', async () => {
   const browser = await launchBrowser()

@@ -11,7 +11,7 @@ export async function outbox(
   return (await answer.json()).data
 }
 
-export const atHome = (page: Page) => page.waitForURL((url) => url.pathname === '/home', { timeout: 10_000 })
+export const atHome = (page: Page) => page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 })
 
 /** Past the onboarding, in English; consent is asked on the first launch unless `consented`. */
 export async function openApp(app: RunningApp, page: Page, consented: boolean): Promise<void> {
@@ -28,7 +28,7 @@ export async function openApp(app: RunningApp, page: Page, consented: boolean): 
     }
   }, consented)
   await page.goto(app.url)
-  await page.getByTestId('auth-main').waitFor({ timeout: 10_000 })
+  await page.getByTestId('auth-main').waitFor({ timeout: 30_000 })
 }
 
 /**
@@ -56,7 +56,7 @@ export async function signUpByEmail(
   await page.getByPlaceholder('Password').fill(password)
   await tapButton(page, 'Create account')
   await page.getByTestId('check-email').waitFor()
-  await expect.poll(async () => (await outbox(app, email)).length, { timeout: 10_000 }).toBe(1)
+  await expect.poll(async () => (await outbox(app, email)).length, { timeout: 30_000 }).toBe(1)
   const [mail] = await outbox(app, email)
   const opened = await (await browser.newPage()).goto(mail!.link as string)
   expect(opened?.status()).toBe(200)

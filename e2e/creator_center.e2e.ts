@@ -167,7 +167,7 @@ it('林晓 goes through the creator center: canvas, pages, orders, search, renam
     await openMore(canvasCard(page).locator('.creator-card-tile'))
     await tap(page.getByRole('button', { name: 'Delete map' }))
     // The confirmation unlocks after its countdown; the click waits for it.
-    await tap(page.getByRole('button', { name: 'Delete', exact: true }), { timeout: 15_000 })
+    await tap(page.getByRole('button', { name: 'Delete', exact: true }), { timeout: 30_000 })
     await expect.poll(() => canvasMapId(page), POLL).toBe(2)
     expect((await api(`/v2/curator-maps/${copyId}`, token)).status).toBe(404)
   })

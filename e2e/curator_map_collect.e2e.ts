@@ -58,7 +58,7 @@ it('favourites map 1 and a place, punches and unpunches the place’s box on its
       .poll(() => poiPage.getByTestId('poi-check-state').textContent(), PATIENCE)
       .toMatch(/Not checked in|还未打卡/)
     await tap(poiPage.getByRole('button', { name: 'back' }))
-    await poiPage.waitFor({ state: 'detached', timeout: 10_000 })
+    await poiPage.waitFor({ state: 'detached', timeout: 30_000 })
 
     // Both favourites are kept by the server: they are there after a reload.
     await drawnAfter(page, () => page.reload())

@@ -13,7 +13,7 @@ import {
 
 const host = hostedApp({ env: { WEB_ROOT: RELEASE_WEB_ROOT }, browsers: 0 })
 
-const WAIT = { timeout: 15_000 }
+const WAIT = { timeout: 30_000 }
 const path = (page: Page) => new URL(page.url()).pathname
 
 it('first launch, consent and the root page signed in make no failed request and log no error', async () => {

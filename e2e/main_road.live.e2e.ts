@@ -13,7 +13,6 @@ import {
   filePickerGives,
   fixturePhoto,
   followTaken,
-  LIVE_MS,
   MAYA_EMAIL,
   type MapPlace,
   mapLoaded,
@@ -78,8 +77,6 @@ const RENAMED = '老城'
  * loaded machine) then ends before their last retry, 7.5 s after the drop, after which they would ask the user.
  */
 const OUTAGE_MS = 1500
-/** The wait for a follower's camera gives up past five times this; its time is printed. */
-const FOLLOW_MS = 6000
 /**
  * What a page logs while its backend is down: refused connections, the socket's own failure, and the 503 a closing
  * server answers to a request that reaches it during its grace period.
@@ -228,7 +225,7 @@ async function page2Shot(left: Editor, right: Editor) {
 async function liveEdit(step: string, edit: () => Promise<unknown>, shown: () => Promise<boolean>) {
   const since = Date.now()
   await edit()
-  reportLive(step, await millisUntil(shown, LIVE_MS, since))
+  reportLive(step, await millisUntil(shown, since))
 }
 
 const socketsOfMap1 = async () => {
@@ -690,19 +687,15 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       await maya.page.getByTestId('follow-mode').waitFor(PATIENCE)
       await cameraAtRest(lin.page, PATIENCE)
       await followTaken(lin.page, maya.page, [WEST_LAKE.longitude + 0.003, WEST_LAKE.latitude], PATIENCE)
-      // A follower's camera comes once the leader's has settled and then eases there: it is timed, not bound to the
-      // second that edits are.
+      // A follower's camera comes once the leader's has settled and then eases there: its time is printed apart from
+      // the edits'.
       for (const target of FOLLOWED) {
         const since = Date.now()
         await call(lin.page, 'jumpTo', target)
-        const ms = await millisUntil(
-          async () => {
-            const [lng, lat] = await call(maya.page, 'center')
-            return Math.hypot(lng - target[0], lat - target[1]) < 1e-4
-          },
-          FOLLOW_MS,
-          since,
-        )
+        const ms = await millisUntil(async () => {
+          const [lng, lat] = await call(maya.page, 'center')
+          return Math.hypot(lng - target[0], lat - target[1]) < 1e-4
+        }, since)
         console.log(`林晓's pan → Maya's camera: ${ms} ms`)
         await cameraAtRest(maya.page, PATIENCE)
       }

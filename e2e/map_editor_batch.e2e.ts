@@ -180,17 +180,12 @@ it('林晓 makes a route and a group of ticked places on map 4; Maya sees the ro
 const AREA_ZOOM = 16
 const AREA_WARNING = /^(区域请在地图设置页编辑|Areas are edited on the map settings page)$/
 
-/** Taps the area where no marker covers it; true when the area warning shows within a few seconds. */
-async function areaTapWarns(page: Page, areaLayer: string): Promise<boolean> {
+/** Taps the area where no marker covers it. */
+async function tapArea(page: Page, areaLayer: string): Promise<void> {
   const spot = (await rendered(page, areaLayer)).find((f) => f.layerId === areaLayer && f.onTop)
   expect(spot, 'a point of the area that no marker covers').toBeDefined()
   await doubleTapGap(page)
   await page.touchscreen.tap(spot!.x, spot!.y)
-  return page
-    .getByText(AREA_WARNING)
-    .waitFor({ timeout: 4000 })
-    .then(() => true)
-    .catch(() => false)
 }
 
 it('map 1: the area warns until told never again; a group picked in the preview comes back at its camera', async () => {
@@ -202,10 +197,14 @@ it('map 1: the area warns until told never again; a group picked in the preview 
     // Close enough that the area is larger than the markers on it.
     await call(page, 'jumpTo', showLocation, AREA_ZOOM)
     await cameraAtRest(page)
-    expect(await areaTapWarns(page, area)).toBe(true)
+    await tapArea(page, area)
+    await page.getByText(AREA_WARNING).waitFor(PATIENCE)
     await tap(page.getByRole('button', { name: /^(不再提示|Don't show again)$/ }))
     await page.getByText(AREA_WARNING).waitFor({ state: 'detached', ...PATIENCE })
-    expect(await areaTapWarns(page, area)).toBe(false)
+    await tapArea(page, area)
+    // Shows that nothing comes: a warning comes within a second of its tap, on a quiet machine.
+    await page.waitForTimeout(4000)
+    expect(await page.getByText(AREA_WARNING).count()).toBe(0)
     // Kept for the next start too.
     expect(await page.evaluate(() => localStorage.getItem('lumoro.not_notify_area_click'))).toBe('true')
 

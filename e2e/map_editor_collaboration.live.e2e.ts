@@ -6,7 +6,6 @@ import {
   curatorMap,
   type Editor,
   followTaken,
-  LIVE_MS,
   locationOfferAnswered,
   MAYA_EMAIL,
   millisUntil,
@@ -25,7 +24,7 @@ import {
   withFailureShot,
 } from './harness'
 
-/** Opening and drawing are slow on a software renderer; only the collaboration's own steps are held to a second. */
+/** Opening and drawing are slow on a software renderer; the collaboration's own steps print their times. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
 /** Past the editor's second retry after a lost socket and well before its third, after 7.5 s. */
 const OFFLINE_MS = 5000
@@ -89,7 +88,7 @@ it('林晓 and Maya edit map 1 together: places, following and a reconnection re
     shown += 1
     reportLive(
       'place added → marker',
-      await millisUntil(async () => (await placeCount(b.page)) === shown, LIVE_MS, added),
+      await millisUntil(async () => (await placeCount(b.page)) === shown, added),
     )
 
     // Maya follows 林晓; 林晓's pan brings Maya's camera to the same centre.
@@ -105,7 +104,7 @@ it('林晓 and Maya edit map 1 together: places, following and a reconnection re
       const [lng, lat] = await call(b.page, 'center')
       return Math.hypot(lng - target[0], lat - target[1]) < 1e-4
     }
-    reportLive('pan → follower camera', await millisUntil(sameCentre, LIVE_MS, panned))
+    reportLive('pan → follower camera', await millisUntil(sameCentre, panned))
 
     // Maya stops following, so that 林晓's camera no longer moves hers.
     await tap(b.page.locator('.follow-mode-banner'))

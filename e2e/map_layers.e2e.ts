@@ -141,7 +141,7 @@ it('draws a route with arrows, a labelled area, an image overlay and a live view
       await page.mouse.move(240, 620, { steps: 4 })
       await page.mouse.up()
       await expect
-        .poll(async () => Number(await demo.getAttribute('data-idle')), { timeout: 10_000 })
+        .poll(async () => Number(await demo.getAttribute('data-idle')), { timeout: 30_000 })
         .toBeGreaterThan(idle)
 
       const moved = await pinPoint(page)

@@ -30,7 +30,7 @@ it('draws 2000 markers through the marker layer manager, reports taps, deletes a
       const tip = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
       const body = { x: tip.x, y: tip.y - 16 }
       // Drawing is slow on a software renderer, more so beside other tests: every wait allows for it.
-      const patience = { timeout: 20_000 }
+      const patience = { timeout: 30_000 }
       const around = (shot: PNG) =>
         countNear(shot, MARKER_DEMO_COLORS.first, {
           x: (body.x - 20) * 2,

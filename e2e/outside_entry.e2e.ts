@@ -12,7 +12,7 @@ import {
 } from './harness'
 
 const path = (page: Page) => new URL(page.url()).pathname
-const WAIT = { timeout: 10_000 }
+const WAIT = { timeout: 30_000 }
 const TOKEN_KEY = 'lumoro.lumoro_authentication_token'
 
 async function withPage(

@@ -42,7 +42,7 @@ it('opens every page by its address alone, signed in, to a drawn screen without 
       await page.goto(`${host().app.url}${address}`)
       const drawn = await page
         // biome-ignore lint/performance/useDomNodeTextContent: what is drawn counts, not text the page hides
-        .waitForFunction(() => (document.body.innerText ?? '').trim() !== '', undefined, { timeout: 15_000 })
+        .waitForFunction(() => (document.body.innerText ?? '').trim() !== '', undefined, { timeout: 30_000 })
         .then(() => true)
         .catch(() => false)
       // Errors of a failed opening come just after its code does: a wait that shows none comes.

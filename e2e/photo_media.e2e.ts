@@ -18,7 +18,7 @@ import {
 
 const host = hostedApp({ env: { LUMORO_TEST_ROUTES: '1' }, browsers: 0 })
 
-const WAIT = { timeout: 20_000 }
+const WAIT = { timeout: 30_000 }
 
 /** 4000 x 3000 stored, red above blue, EXIF orientation 6 (shown turned a quarter right: blue left, red right), with a position. */
 async function fixture(): Promise<Buffer> {

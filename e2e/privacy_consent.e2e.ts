@@ -38,7 +38,7 @@ it('asks for consent, sends nothing before it, and after it uploads what waited 
     await withFailureShot(page, 'privacy-consent', async () => {
       await page.goto(host().app.url)
       const title = page.getByRole('heading', { name: 'Terms and privacy' })
-      await title.waitFor({ timeout: 10_000 })
+      await title.waitFor({ timeout: 30_000 })
       expect(collectedEvents()).toEqual([])
 
       await tapButton(page, 'Disagree', { exact: false })
@@ -51,7 +51,7 @@ it('asks for consent, sends nothing before it, and after it uploads what waited 
       // Leaving the page hides it, and the SDK sends what it holds on its way out.
       await page.goto('about:blank')
       await expect
-        .poll(() => collectedEvents().map((row) => row.event), { timeout: 10_000 })
+        .poll(() => collectedEvents().map((row) => row.event), { timeout: 30_000 })
         .toContain('$AppStart')
       const events = collectedEvents()
       expect(events.map((row) => row.event)).toContain('$AppViewScreen')
@@ -70,10 +70,10 @@ it("on the first launch asks once: the consent ticks the sign-in box, and the te
     const page = await context.newPage()
     await withFailureShot(page, 'privacy-first-launch', async () => {
       await page.goto(host().app.url)
-      await page.getByTestId('onboarding').waitFor({ timeout: 10_000 })
+      await page.getByTestId('onboarding').waitFor({ timeout: 30_000 })
       await tapButton(page, 'Skip', { exact: false })
       const title = page.getByRole('heading', { name: 'Terms and privacy' })
-      await title.waitFor({ timeout: 10_000 })
+      await title.waitFor({ timeout: 30_000 })
 
       // The terms open in a tab of their own, as the backend serves them in the app's language.
       const [terms] = await Promise.all([
@@ -89,7 +89,7 @@ it("on the first launch asks once: the consent ticks the sign-in box, and the te
       await title.waitFor({ state: 'detached' })
       await expect.poll(() => page.getByTestId('agreement-check').getAttribute('data-checked')).toBe('true')
       await tapButton(page, 'Continue with phone', { exact: false })
-      await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/auth/account')
+      await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000 }).toBe('/auth/account')
       expect(await page.getByTestId('login-agreement-sheet').count()).toBe(0)
     })
   } finally {

@@ -120,7 +120,7 @@ it('林晓 copies the short link of map 1, which opens the viewer signed out; th
     await page.screenshot({ path: resultPath('share_links', 'export_sheet.png') })
     const link = await copiedShortLink(page, async () => {
       await tapButton(sheet, 'Copy link')
-      await sheet.waitFor({ state: 'detached', timeout: 15_000 })
+      await sheet.waitFor({ state: 'detached', timeout: 30_000 })
     })
     expect((await clipboardText(page)).split('\n')[0]).toContain('西湖慢游')
     expect(await targetOf(link)).toMatch(

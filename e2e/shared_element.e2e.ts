@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import { DEMO_EMAIL, hostedApp, signedInPhone, tap, withFailureShot } from './harness'
 
 const HANGZHOU = { latitude: 30.25, longitude: 120.16 }
-const WAIT = { timeout: 15_000 }
+const WAIT = { timeout: 30_000 }
 const host = hostedApp()
 
 declare global {

@@ -11,7 +11,7 @@ it('signs a new user up by e-mail, through the link and the first profile, and b
     await withFailureShot(page, 'sign-up-by-email', async () => {
       await openApp(host().app, page, false)
       // A first launch asks for consent before anything else.
-      await page.getByRole('heading', { name: 'Terms and privacy' }).waitFor({ timeout: 10_000 })
+      await page.getByRole('heading', { name: 'Terms and privacy' }).waitFor({ timeout: 30_000 })
       await tapButton(page, 'Agree and continue')
       await page.getByRole('heading', { name: 'Terms and privacy' }).waitFor({ state: 'detached' })
 
@@ -40,7 +40,7 @@ it('signs a new user up by e-mail, through the link and the first profile, and b
         localStorage.removeItem('lumoro.lumoro_user_info')
       })
       await page.reload()
-      await page.getByTestId('auth-main').waitFor({ timeout: 10_000 })
+      await page.getByTestId('auth-main').waitFor({ timeout: 30_000 })
       await startAccountCheck(page, 'Continue with e-mail')
       await page.getByPlaceholder('E-mail address').fill(email)
       await tapButton(page, 'Next')
@@ -71,7 +71,7 @@ it('signs a demo user in with an SMS code', async () => {
       await page.getByTestId('auth-phone').waitFor()
       await page.getByTestId('sms-countdown').waitFor()
       await expect
-        .poll(async () => (await outbox(host().app, '+86 13800000002')).length, { timeout: 10_000 })
+        .poll(async () => (await outbox(host().app, '+86 13800000002')).length, { timeout: 30_000 })
         .toBe(1)
       const [sms] = await outbox(host().app, '+86 13800000002')
       const code = /\d{6}/.exec(sms!.text)?.[0] as string
@@ -104,7 +104,7 @@ it('resets a forgotten password by SMS code and signs in with the new one', asyn
       const resetSms = async () =>
         (await outbox(host().app, `+86 ${phone}`)).find((sms) => /\d{6}/.test(sms.text))
       await expect
-        .poll(async () => (await outbox(host().app, `+86 ${phone}`)).length, { timeout: 10_000 })
+        .poll(async () => (await outbox(host().app, `+86 ${phone}`)).length, { timeout: 30_000 })
         .toBe(2)
       const code = /\d{6}/.exec((await resetSms())?.text ?? '')?.[0] as string
       // The code box takes the focus shortly after the code went out.
@@ -124,7 +124,7 @@ it('resets a forgotten password by SMS code and signs in with the new one', asyn
       // Back on the account check with the number, which is checked again and opens its sign-in page.
       await setPassword.waitFor({ state: 'detached' })
       const signIn = page.getByTestId('auth-phone')
-      await signIn.waitFor({ timeout: 10_000 })
+      await signIn.waitFor({ timeout: 30_000 })
       await signIn.getByText(`+86 ${phone}`).waitFor()
       await tapButton(page, 'Sign in with password')
       await signIn.getByPlaceholder('Password').fill('lake-view-2')

@@ -94,7 +94,7 @@ describe('UI kit gallery: overlays', () => {
       // A tap on a button beneath reaches nothing while the overlay shows.
       const alert = await page.getByRole('button', { name: 'Alert', exact: true }).boundingBox()
       await page.mouse.click(alert!.x + alert!.width / 2, alert!.y + alert!.height / 2)
-      await overlay.waitFor({ state: 'detached', timeout: 5000 })
+      await overlay.waitFor({ state: 'detached', timeout: 30_000 })
       expect(await dialog().count()).toBe(0)
     })
   })

@@ -105,7 +105,7 @@ describe('UI kit gallery, more: behaviour', () => {
       // A finger that pauses before it lifts: the wheel takes no fling from a still finger. Not a settle.
       await page.waitForTimeout(200)
       await page.mouse.up()
-      await expect.poll(() => result('gallery-time'), { timeout: 3000 }).toBe('time: 10:30 - 21:30')
+      await expect.poll(() => result('gallery-time'), { timeout: 30_000 }).toBe('time: 10:30 - 21:30')
     })
   })
 

@@ -12,7 +12,7 @@ export async function drawnAfter(page: Page, tap: () => Promise<unknown>) {
   const viewer = page.getByTestId('curator-map-page')
   await tap()
   await expect
-    .poll(() => viewer.getAttribute('data-markers-shown'), { timeout: 5000 })
+    .poll(() => viewer.getAttribute('data-markers-shown'), { timeout: 30_000 })
     .toBe('false')
     .catch(() => {})
   await expect.poll(() => viewer.getAttribute('data-markers-shown'), PATIENCE).toBe('true')
@@ -55,5 +55,5 @@ export async function closePunchPoster(page: Page) {
   const poster = page.getByTestId('share-image-dialog')
   await poster.waitFor(PATIENCE)
   await tap(poster.getByRole('button', { name: 'Close', exact: true }))
-  await poster.waitFor({ state: 'detached', timeout: 10_000 })
+  await poster.waitFor({ state: 'detached', timeout: 30_000 })
 }

@@ -31,8 +31,8 @@ describe('file modes', () => {
     } finally {
       rmSync(parent, { recursive: true, force: true })
     }
-    // Two server starts; on a loaded machine they take more than the default five seconds.
-  }, 30_000)
+    // Two server starts, seconds apiece on a loaded machine: the project's minute a test covers them.
+  })
 })
 
 describe('uploaded files', () => {

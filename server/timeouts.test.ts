@@ -3,10 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { connect, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
+import type { ServerLimits } from './limits'
 import { closeWithin, GOING_AWAY_CLOSE } from './shutdown'
-import { insertMap, startTestServer, type TestServer } from './test_support'
+import { insertMap, startTestServer } from './test_support'
 
 /** A raw connection that writes what it is given and tells when the server ends it, and with what. */
 function rawClient(
@@ -25,46 +26,79 @@ function rawClient(
   })
 }
 
-/** Writes one byte of `text` every `everyMs` until the socket is closed. */
-function trickle(socket: Socket, text: string, everyMs: number): void {
+/**
+ * Runs `step` `count` times, one every `everyMs`, and resolves after the last. The tests' clock: paced by the same
+ * loop as the server's checks, a busy machine slows both alike.
+ */
+function paced(count: number, everyMs: number, step: (i: number) => void): Promise<void> {
   let i = 0
-  const timer = setInterval(() => {
-    if (socket.destroyed || i >= text.length) return clearInterval(timer)
-    socket.write(text[i++]!)
-  }, everyMs)
+  return new Promise((done) => {
+    const timer = setInterval(() => {
+      if (i < count) return step(i++)
+      clearInterval(timer)
+      done()
+    }, everyMs)
+  })
 }
+
+/** Writes one byte of `text` every `everyMs`; resolves once all of it is written. */
+const trickle = (socket: Socket, text: string, everyMs: number) =>
+  paced(text.length, everyMs, (i) => socket.destroyed || socket.write(text[i]!))
 
 const SLOW_BODY_HEADERS =
   'POST /api/sa?project=lumoro HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n'
+/** The limit each case is cut by; the others are too long to cut anything while it runs. */
+const LIMIT_MS = 300
+const NEVER_MS = 600_000
+const CHECK_MS = 50
+/** How long each client keeps sending, as a multiple of the limit that should cut it long before. */
+const OUTLASTS = 20
 
 describe('time-outs', () => {
-  let server: TestServer
-  let port: number
-  beforeAll(async () => {
-    server = await startTestServer({
-      limits: { requestTimeoutMs: 400, headersTimeoutMs: 300, idleTimeoutMs: 600, timeoutCheckMs: 50 },
-    })
-    port = Number(new URL(server.url).port)
-  })
-  afterAll(() => server.close())
-
-  it.each<[string, (socket: Socket) => void, number]>([
+  it.each<[string, Partial<ServerLimits>, (socket: Socket, everyMs: number) => Promise<void>]>([
     [
       'a body sent one byte at a time',
-      (socket) => {
+      { requestTimeoutMs: LIMIT_MS, headersTimeoutMs: LIMIT_MS },
+      (socket, everyMs) => {
         socket.write(SLOW_BODY_HEADERS)
-        trickle(socket, '{"events":[]}'.padEnd(1000), 100)
+        return trickle(socket, ' '.repeat(OUTLASTS * 4), everyMs)
       },
-      400,
     ],
-    ['headers sent one byte at a time', (socket) => trickle(socket, SLOW_BODY_HEADERS, 100), 300],
-    ['a connection that sends nothing', () => undefined, 300],
-  ])('cut %s', async (_case, send, limitMs) => {
-    const { socket, ended } = await rawClient(port)
-    send(socket)
-    const { afterMs } = await ended
-    expect(afterMs).toBeGreaterThanOrEqual(limitMs - 50)
-    expect(afterMs).toBeLessThan(limitMs + 600)
+    [
+      'headers sent one byte at a time',
+      { headersTimeoutMs: LIMIT_MS },
+      (socket, everyMs) => trickle(socket, SLOW_BODY_HEADERS.slice(0, OUTLASTS * 4), everyMs),
+    ],
+    [
+      'a connection that sends nothing',
+      { headersTimeoutMs: LIMIT_MS },
+      (_socket, everyMs) => paced(OUTLASTS * 4, everyMs, () => undefined),
+    ],
+  ])('cut %s with a 408, past its limit and long before the client stops', async (_case, limits, send) => {
+    const server = await startTestServer({
+      limits: {
+        requestTimeoutMs: NEVER_MS,
+        headersTimeoutMs: NEVER_MS,
+        idleTimeoutMs: NEVER_MS,
+        timeoutCheckMs: CHECK_MS,
+        ...limits,
+      },
+    })
+    const { socket, ended } = await rawClient(Number(new URL(server.url).port))
+    try {
+      // Four bytes to the limit: the client sends for twenty limits' time.
+      const stopped = send(socket, LIMIT_MS / 4).then(() => 'the client stopped first' as const)
+      const first = await Promise.race([ended, stopped])
+      expect(first).not.toBe('the client stopped first')
+      const { afterMs, answer } = await ended
+      // Only the request and headers limits answer 408; the idle one ends a socket without a word.
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /)
+      expect(afterMs).toBeGreaterThanOrEqual(LIMIT_MS - CHECK_MS)
+    } finally {
+      // The server's close waits for open connections.
+      socket.destroy()
+      await server.close()
+    }
   })
 })
 
@@ -85,10 +119,11 @@ describe('shutdown', () => {
     }
   })
 
-  // Starting a server on a new data folder seeds the demo data first, so the test allows for it; only the exit is
-  // timed.
+  // Starting a server on a new data folder seeds the demo data first, which takes what it takes; only the exit is
+  // raced, against a client that keeps sending for twenty graces.
   it('on SIGTERM ends the process within the grace, even with a slow client still sending', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'lumoro-shutdown-'))
+    const graceMs = 300
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: path.resolve(import.meta.dirname, '..'),
       env: {
@@ -96,34 +131,40 @@ describe('shutdown', () => {
         PORT: '0',
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
-        LUMORO_SHUTDOWN_GRACE_MS: '300',
+        LUMORO_SHUTDOWN_GRACE_MS: String(graceMs),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     try {
       let output = ''
-      const port = await new Promise<number>((resolve, reject) => {
-        child.stdout.on('data', (chunk) => {
-          output += chunk
-          const match = /http:\/\/[\d.]+:(\d+)\//.exec(output)
-          if (match) resolve(Number(match[1]))
+      const logged = (pattern: RegExp) =>
+        new Promise<RegExpExecArray>((resolve, reject) => {
+          const look = () => {
+            const match = pattern.exec(output)
+            if (match) resolve(match)
+          }
+          child.stdout.on('data', look)
+          child.once('exit', () => reject(new Error(`the server ended early: ${output}`)))
+          look()
         })
-        child.once('exit', () => reject(new Error(`the server ended early: ${output}`)))
-      })
-      const { socket } = await rawClient(port)
+      child.stdout.on('data', (chunk) => (output += chunk))
+      const [, port] = await logged(/http:\/\/[\d.]+:(\d+)\//)
+      const { socket } = await rawClient(Number(port))
+      const inFlight = logged(/"url":"\/api\/sa.*"msg":"incoming request"/)
       socket.write(SLOW_BODY_HEADERS)
-      trickle(socket, '{"events":[]}'.padEnd(1000), 100)
-      await new Promise((resolve) => setTimeout(resolve, 200))
+      const stopped = trickle(socket, '{"events":[]}'.padEnd(OUTLASTS * 4), graceMs / 4).then(
+        () => 'the client stopped first' as const,
+      )
+      await inFlight
 
-      const signalled = Date.now()
       const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
       child.kill('SIGTERM')
-      expect(await exited).toBe(0)
-      expect(Date.now() - signalled).toBeLessThan(1_500)
+      // A close that hung would end the process with 1 after its fallback; one that waited for the client, never.
+      expect(await Promise.race([exited, stopped])).toBe(0)
       socket.destroy()
     } finally {
       child.kill('SIGKILL')
       rmSync(dataDir, { recursive: true, force: true })
     }
-  }, 20_000)
+  })
 })

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { connect as connectTcp, type Socket } from 'node:net'
 import { Writable } from 'node:stream'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import {
   encodeHandshakeProtocols,
@@ -50,10 +50,9 @@ function nextMessage(socket: WebSocket): Promise<string> {
   return new Promise((resolve) => socket.once('message', (data) => resolve(data.toString())))
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10))
-  expect(check()).toBe(true)
-}
+/** Waits for what the server does after a socket's end; a busy machine may take seconds. */
+const until = (check: () => boolean) =>
+  vi.waitFor(() => expect(check()).toBe(true), { timeout: 20_000, interval: 10 })
 
 describe.each<Handshake>(['headers', 'protocols'])('a handshake sent as %s', (form) => {
   it('with a valid token opens, joins the map room and has its heartbeat answered', async () => {
@@ -188,8 +187,9 @@ describe('attacks on the socket', () => {
     } finally {
       await flooded.close()
     }
-    // The flood takes seconds on a loaded machine; only the memory bound and the drop are checked.
-  }, 30_000)
+    // The flood takes seconds on a loaded machine (the project's minute a test covers it); only the memory bound
+    // and the drop are checked.
+  })
 
   it('drops a client that sends heartbeats but does not answer pings', async () => {
     const socket = new WebSocket(`${small.wsUrl}/ws/curator-map/${shared}`, {

@@ -36,6 +36,9 @@ const isRoster = (frame: Json) => {
   )
 }
 
+/** How long `next` waits for its frames before it fails with what it has. */
+const FRAME_PATIENCE_MS = 20_000
+
 function frameQueue(): Frames & { push(frame: Json): void } {
   const all: Json[] = []
   const waiters: (() => void)[] = []
@@ -47,7 +50,8 @@ function frameQueue(): Frames & { push(frame: Json): void } {
       for (const wake of waiters.splice(0)) wake()
     },
     async next(count = 1) {
-      const deadline = Date.now() + 2000
+      // Generous: a frame that comes late on a busy machine is not a fault, one that never comes is.
+      const deadline = Date.now() + FRAME_PATIENCE_MS
       while (all.length < read + count) {
         if (Date.now() > deadline) throw new Error(`waited for ${count} frames, have ${all.length - read}`)
         await new Promise<void>((resolve) => {

@@ -31,9 +31,7 @@ async function openPicker(library: FakePhotoLibrary, config: PhotoPickerConfig) 
       arguments: { builder: new DefaultPhotoPickerBuilder(), config, library },
     })
   })
-  await waitFor(() => expect(document.querySelectorAll('.pp-cell').length).toBeGreaterThan(0), {
-    timeout: 3000,
-  })
+  await waitFor(() => expect(document.querySelectorAll('.pp-cell').length).toBeGreaterThan(0))
   return { nav, result: result as Promise<unknown> }
 }
 
@@ -104,18 +102,13 @@ describe('the grid', () => {
     const library = await libraryOf(300)
     const pages = vi.spyOn(library, 'page')
     await openPicker(library, new PhotoPickerConfig())
-    await waitFor(() => expect(document.querySelectorAll('.pp-cell')).toHaveLength(40), { timeout: 3000 })
+    await waitFor(() => expect(document.querySelectorAll('.pp-cell')).toHaveLength(40))
     expect(document.querySelectorAll('.pp-cell-placeholder')).toHaveLength(160)
     expect(pages.mock.calls.map((call) => call[1])).toEqual([0])
     // Row 46 holds cell 184: scrolled so that it comes within reach.
     scrollTop = 46 * 94.25 - 600
     fireEvent.scroll(screen.getByTestId('photo-grid'))
-    await waitFor(
-      () => expect(document.querySelectorAll('.pp-cell-placeholder').length).toBeGreaterThan(160),
-      {
-        timeout: 3000,
-      },
-    )
+    await waitFor(() => expect(document.querySelectorAll('.pp-cell-placeholder').length).toBeGreaterThan(160))
     expect(pages.mock.calls.map((call) => call[1])).toEqual([0, 1])
   })
 })

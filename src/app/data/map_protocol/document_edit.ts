@@ -177,12 +177,19 @@ export class DocumentEdit {
     block.sort = sort
     // One move is put in place at once; a second in the same list waits for one sort, as a reorder of many
     // blocks would otherwise shift the list once per block.
-    if (this.isUnsorted(list) || this.moved?.has(list)) this.resort(list, byContent)
-    else if (reposition(list, block, blocksById.indexOf(list, block), ordered)) {
+    if (this.isUnsorted(list) || this.moved?.has(list)) {
+      this.resort(list, byContent)
+      return true
+    }
+    const at = reposition(list, block, blocksById.indexOf(list, block), ordered)
+    if (at < 0) this.resort(list, byContent)
+    else {
+      // Kept where it landed, for the next look-up of it does not find it near where it stood.
+      blocksById.placed(list, block, at)
       markOrdered(list)
       this.moved ??= new Set()
       this.moved.add(list)
-    } else this.resort(list, byContent)
+    }
     return true
   }
 

@@ -59,11 +59,11 @@ export function markOrdered(list: readonly Block[]): void {
 /**
  * Moves `block`, whose key just changed, from `at` to its place in `list` when the other blocks stand in strictly
  * rising order (known to, when `othersOrdered`) and none has its key: the list a sort would give, for one
- * comparison per block at most rather than a sort. False, with nothing moved, otherwise.
+ * comparison per block at most rather than a sort. Where it now stands, or -1 with nothing moved otherwise.
  */
-export function reposition(list: Block[], block: Block, at: number, othersOrdered: boolean): boolean {
-  if (at < 0) return false
-  if (!othersOrdered && !othersRise(list, at)) return false
+export function reposition(list: Block[], block: Block, at: number, othersOrdered: boolean): number {
+  if (at < 0) return -1
+  if (!othersOrdered && !othersRise(list, at)) return -1
   list.splice(at, 1)
   let low = 0
   let high = list.length
@@ -72,13 +72,13 @@ export function reposition(list: Block[], block: Block, at: number, othersOrdere
     const order = byContent(itemAt(list, middle, 'block'), block)
     if (order === 0) {
       list.splice(at, 0, block)
-      return false
+      return -1
     }
     if (order < 0) low = middle + 1
     else high = middle
   }
   list.splice(low, 0, block)
-  return true
+  return low
 }
 
 /** Whether the blocks of `list` but the one at `skip` stand in strictly rising order. */

@@ -50,6 +50,13 @@ export class ListPositions<T, K> {
     return slot?.entry === entry && this.locate(list, slot) ? slot.at : list.indexOf(entry)
   }
 
+  /** Keeps that `entry`, just moved, now stands at `at` in `list`. */
+  placed(list: readonly T[], entry: T, at: number): void {
+    const kept = this.lists.get(list)
+    const slot = typeof kept === 'object' ? kept.get(this.keyOf(entry)) : undefined
+    if (slot?.entry === entry) slot.at = at
+  }
+
   /** Whether the slot's entry still stands in `list`, its position brought up to date. */
   private locate(list: readonly T[], slot: Slot<T>): boolean {
     const { entry, at } = slot

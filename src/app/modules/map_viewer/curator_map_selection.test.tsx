@@ -50,7 +50,7 @@ const images = (engine: Engine, layer: string) =>
 /** Waits until the drawing of the newest scope has finished. */
 async function settled(controller: CuratorMapController) {
   await new Promise((resolve) => setTimeout(resolve, 80))
-  await vi.waitFor(() => expect(controller.markersShown).toBe(true), { timeout: 5000 })
+  await vi.waitFor(() => expect(controller.markersShown).toBe(true), { timeout: 20_000 })
   await new Promise((resolve) => setTimeout(resolve, 20))
 }
 

@@ -59,5 +59,5 @@ export function shownOn(
 /** Resolves once the viewer has shown its all scope. */
 export async function drawn(controller: CuratorMapController) {
   await controller.onMapStyleLoadedCallback()
-  await vi.waitFor(() => expect(controller.markersShown).toBe(true), { timeout: 5000 })
+  await vi.waitFor(() => expect(controller.markersShown).toBe(true), { timeout: 20_000 })
 }

@@ -213,7 +213,7 @@ describe('channels', () => {
     async (_name, channel) => {
       journal.wechat.installed = false
       const sharing = ShareUtil.shareMap(shareMap(), channel)
-      await vi.waitFor(() => expect(journal.screen.alertsShown).toHaveLength(1), { timeout: 10_000 })
+      await vi.waitFor(() => expect(journal.screen.alertsShown).toHaveLength(1), { timeout: 20_000 })
       const [alert] = journal.screen.alertsShown
       expect(alert).toMatchObject({
         text: 'share_wechat_needs_app',
@@ -230,7 +230,7 @@ describe('channels', () => {
   it('without WeChat, a declined notice copies and reports nothing', async () => {
     journal.wechat.installed = false
     const sharing = ShareUtil.shareMap(shareMap(), ShareType.wechat)
-    await vi.waitFor(() => expect(journal.screen.alertsShown).toHaveLength(1), { timeout: 10_000 })
+    await vi.waitFor(() => expect(journal.screen.alertsShown).toHaveLength(1), { timeout: 20_000 })
     journal.screen.alertsShown[0]!.answer(false)
     await sharing
     expect([journal.copied, journal.events, journal.wechat.log.argsOf('shareWebPage')]).toEqual([[], [], []])

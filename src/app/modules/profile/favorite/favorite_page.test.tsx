@@ -123,7 +123,7 @@ describe('the favourites page', () => {
       fireEvent.change(field, { target: { value: 'Tea' } })
     })
     await vi.waitFor(() => expect(screen.getByText('general_search_no_result')).toBeTruthy(), {
-      timeout: 3000,
+      timeout: 20_000,
     })
     tap(tabButton('general_route'))
     await vi.waitFor(() => expect(screen.getByText('collection_empty_placeholder')).toBeTruthy())
