@@ -116,6 +116,32 @@ it('lays rows out by the flexible rule: spaced children, shared leftover, texts 
       expect(Math.abs(boxWidth - inkWidth), id).toBeLessThan(1)
       expect(boxWidth).toBeLessThan(200)
     }
+
+    // A large title of one line ends in an ellipsis at the column's edge, and its glyphs stay in its own box.
+    const [column, title, subtitle] = [
+      await box('large-title', 'column'),
+      await box('large-title', 'title'),
+      await box('large-title', 'subtitle'),
+    ]
+    expect(title.x + title.width).toBeLessThanOrEqual(column.x + column.width + 0.5)
+    const drawn = await page
+      .getByTestId('layout-large-title')
+      .locator('[data-component="title"] .poster-text')
+      .evaluate((element) => {
+        const range = document.createRange()
+        range.selectNodeContents(element)
+        const glyphs = range.getBoundingClientRect()
+        const own = element.getBoundingClientRect()
+        return {
+          cut: element.scrollWidth > element.clientWidth,
+          above: own.top - glyphs.top,
+          below: glyphs.bottom - own.bottom,
+        }
+      })
+    expect(drawn.cut).toBe(true)
+    expect(drawn.above).toBeLessThanOrEqual(0.5)
+    expect(drawn.below).toBeLessThanOrEqual(0.5)
+    expect(subtitle.y).toBeGreaterThanOrEqual(title.y + title.height - 0.5)
   })
   expect(problems).toEqual([])
   await page.context().close()
