@@ -147,6 +147,31 @@ it('lays rows out by the flexible rule: spaced children, shared leftover, texts 
   await page.context().close()
 }, 240_000)
 
+it('credits the base map of the backend’s style in the corner of every poster’s map picture', async () => {
+  const style = (await (await fetch(`${host().app.url}/map/style.json`)).json()) as {
+    sources: Record<string, { attribution?: string }>
+  }
+  const attributions = Object.values(style.sources).flatMap((source) => source.attribution ?? [])
+  expect(attributions.length).toBeGreaterThan(0)
+  const { page, problems } = await posterPage(1)
+  await withFailureShot(page, 'poster credit', async () => {
+    for (const id of TEMPLATE_IDS) {
+      const picture = canvasOf(page, id).locator('[data-component="MapConfig"]')
+      const credit = picture.getByTestId('poster-map-credit')
+      expect(await credit.textContent(), `template ${id}`).toBe(attributions.join(' · '))
+      const [area, box] = [await picture.boundingBox(), await credit.boundingBox()]
+      if (area === null || box === null) throw new Error(`template ${id}: the credit is not drawn`)
+      // In the picture's bottom right corner, inside its border.
+      expect(box.x).toBeGreaterThanOrEqual(area.x)
+      expect(area.x + area.width - (box.x + box.width), `template ${id}`).toBeLessThan(area.width / 20)
+      expect(area.y + area.height - (box.y + box.height), `template ${id}`).toBeLessThan(area.height / 20)
+      expect(box.height).toBeLessThan(12)
+    }
+  })
+  expect(problems).toEqual([])
+  await page.context().close()
+}, 240_000)
+
 it('captures each poster at ×3 as the page draws it at device scale 3, with a QR code that opens map 1', async () => {
   const { page, problems } = await posterPage(3)
   await withFailureShot(page, 'poster captures', async () => {
