@@ -1,7 +1,10 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
+import { PNG } from 'pngjs'
 import { expect, it } from 'vitest'
-import { hostedApp, tap, watchProblems, withFailureShot } from './harness'
+import { hostedApp, mapAtRest, tap, watchProblems, withFailureShot } from './harness'
+import { pixelsNear } from './pixels'
 import {
+  ACCENT,
   accentPixels,
   iconCount,
   linPage,
@@ -13,6 +16,28 @@ import {
 } from './poster_steps'
 
 const host = hostedApp()
+/** The width to height of the map area of the first group poster template, which a group poster opens with. */
+const GROUP_MAP_RATIO = 327 / 260
+
+/**
+ * Title pixels of the framing map outside the part of it the poster keeps: the picture is cut to the map area's
+ * shape about its centre.
+ */
+async function titlePixelsCutOff(page: Page, map: Locator): Promise<number> {
+  const view = await map.boundingBox()
+  if (view === null) throw new Error('the framing map is not drawn')
+  const kept = Math.min(view.height, view.width / GROUP_MAP_RATIO)
+  const band = (view.height - kept) / 2
+  if (band < 1) return 0
+  let count = 0
+  for (const y of [view.y, view.y + view.height - band]) {
+    const shot = PNG.sync.read(
+      await page.screenshot({ clip: { x: view.x, y, width: view.width, height: band } }),
+    )
+    count += pixelsNear(shot, ACCENT, 40).length
+  }
+  return count
+}
 
 /** The group whose card carries the selection mark. */
 const selectedGroup = (page: Page) =>
@@ -32,6 +57,9 @@ it('林晓 frames a group poster of map 1: swipes to the second group, Next', as
     await expect.poll(() => accentPixels(map), PATIENCE).toBeGreaterThan(200)
     await expect.poll(() => iconCount(page, 'group-framing-map-view'), PATIENCE).toBeGreaterThan(0)
     const first = await selectedGroup(page)
+    // The titles of the group stand where the poster's map area keeps them.
+    await mapAtRest(map)
+    expect(await titlePixelsCutOff(page, map)).toBe(0)
     expect(await page.getByTestId('group-card').count()).toBeLessThanOrEqual(3)
 
     const pager = (await page.getByTestId('card-pager').boundingBox())!

@@ -116,6 +116,57 @@ it('lays rows out by the flexible rule: spaced children, shared leftover, texts 
       expect(Math.abs(boxWidth - inkWidth), id).toBeLessThan(1)
       expect(boxWidth).toBeLessThan(200)
     }
+
+    // A large title of one line ends in an ellipsis at the column's edge, and its glyphs stay in its own box.
+    const [column, title, subtitle] = [
+      await box('large-title', 'column'),
+      await box('large-title', 'title'),
+      await box('large-title', 'subtitle'),
+    ]
+    expect(title.x + title.width).toBeLessThanOrEqual(column.x + column.width + 0.5)
+    const drawn = await page
+      .getByTestId('layout-large-title')
+      .locator('[data-component="title"] .poster-text')
+      .evaluate((element) => {
+        const range = document.createRange()
+        range.selectNodeContents(element)
+        const glyphs = range.getBoundingClientRect()
+        const own = element.getBoundingClientRect()
+        return {
+          cut: element.scrollWidth > element.clientWidth,
+          above: own.top - glyphs.top,
+          below: glyphs.bottom - own.bottom,
+        }
+      })
+    expect(drawn.cut).toBe(true)
+    expect(drawn.above).toBeLessThanOrEqual(0.5)
+    expect(drawn.below).toBeLessThanOrEqual(0.5)
+    expect(subtitle.y).toBeGreaterThanOrEqual(title.y + title.height - 0.5)
+  })
+  expect(problems).toEqual([])
+  await page.context().close()
+}, 240_000)
+
+it('credits the base map of the backend’s style in the corner of every poster’s map picture', async () => {
+  const style = (await (await fetch(`${host().app.url}/map/style.json`)).json()) as {
+    sources: Record<string, { attribution?: string }>
+  }
+  const attributions = Object.values(style.sources).flatMap((source) => source.attribution ?? [])
+  expect(attributions.length).toBeGreaterThan(0)
+  const { page, problems } = await posterPage(1)
+  await withFailureShot(page, 'poster credit', async () => {
+    for (const id of TEMPLATE_IDS) {
+      const picture = canvasOf(page, id).locator('[data-component="MapConfig"]')
+      const credit = picture.getByTestId('poster-map-credit')
+      expect(await credit.textContent(), `template ${id}`).toBe(attributions.join(' · '))
+      const [area, box] = [await picture.boundingBox(), await credit.boundingBox()]
+      if (area === null || box === null) throw new Error(`template ${id}: the credit is not drawn`)
+      // In the picture's bottom right corner, inside its border.
+      expect(box.x).toBeGreaterThanOrEqual(area.x)
+      expect(area.x + area.width - (box.x + box.width), `template ${id}`).toBeLessThan(area.width / 20)
+      expect(area.y + area.height - (box.y + box.height), `template ${id}`).toBeLessThan(area.height / 20)
+      expect(box.height).toBeLessThan(12)
+    }
   })
   expect(problems).toEqual([])
   await page.context().close()

@@ -15,8 +15,8 @@ const text = (id: string, words: string) => ({
   is_supported_edit: true,
 })
 
-/** A 420 × 120 canvas holding one 400 × 100 row at (10, 10). */
-function rowCase(row: Record<string, unknown>): TemplateConfig {
+/** A 420 × 120 canvas holding one component. */
+function layoutCase(components: Record<string, unknown>): TemplateConfig {
   return TemplateConfig.fromJson(
     {},
     JSON.stringify({
@@ -26,20 +26,24 @@ function rowCase(row: Record<string, unknown>): TemplateConfig {
       height: 120.0,
       title_key: '',
       map_key: '',
-      components: {
-        Row_0: {
-          id: 'row',
-          width: 400.0,
-          height: 100.0,
-          blur: false,
-          position: { top: 10.0, left: 10.0 },
-          ...row,
-        },
-      },
+      components,
       background: { value: 0xffffffff, images: [], netImages: [], colors: [] },
     }),
   )
 }
+
+/** One 400 × 100 row at (10, 10). */
+const rowCase = (row: Record<string, unknown>) =>
+  layoutCase({
+    Row_0: {
+      id: 'row',
+      width: 400.0,
+      height: 100.0,
+      blur: false,
+      position: { top: 10.0, left: 10.0 },
+      ...row,
+    },
+  })
 
 /** Rows whose layout the browser measures: the cases of the flexible rule and the main axis alignments. */
 export const POSTER_LAYOUT_CASES = [
@@ -68,6 +72,26 @@ export const POSTER_LAYOUT_CASES = [
         Text_0: text('short', 'Lake'),
         Spacer_1: { id: 'gap', width: 12.0 },
         Text_2: text('long', 'West Lake walk'),
+      },
+    }),
+  },
+  {
+    // A title of one line at a large size, its line lower than its glyphs, over a subtitle in a column 300 wide.
+    name: 'large-title',
+    template: layoutCase({
+      Column_0: {
+        id: 'column',
+        blur: false,
+        position: { top: 10.0, left: 10.0, right: 110.0 },
+        components: {
+          Text_0: {
+            ...text('title', 'Hangzhou by the lakeside, slowly'),
+            text_size: 64.0,
+            height: 1.0,
+            max_lines: 1,
+          },
+          Text_1: { ...text('subtitle', '32 Places'), max_lines: 1 },
+        },
       },
     }),
   },

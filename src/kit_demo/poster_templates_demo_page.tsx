@@ -184,6 +184,7 @@ export function PosterTemplatesDemoPage() {
       for (const entity of config.data.templates ?? []) {
         const data = postersDataFor(entity.type, map.data, mapPicture, routePicture)
         if (data === null) continue
+        await data.loadMapCredit()
         posters.push({
           entity,
           template: TemplateConfig.fromJson(data.initData, entity.data),

@@ -6,11 +6,14 @@ import { StorageUtil } from '../../base/utils/storage_util'
 import { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import { UserEntity } from '../../data/entities/user/user_entity'
 import { UserManager } from '../../services/managers/user_manager'
+import { baseMapCreditServices } from './poster_model/base_map_credit'
 import { shareChannelServices } from './share_channels'
 import { shareLinkServices } from './share_links'
 import type { ShareProperties } from './share_types'
 
 export const WEB = 'http://localhost:3000'
+/** What the base map of every test's style credits. */
+export const MAP_CREDIT = 'Test map data'
 export const ME = 7
 
 /** A map of `ME` unless told otherwise. */
@@ -61,6 +64,7 @@ export function useShareFakes(): ShareJournal {
   const journal = {} as ShareJournal
   const saved = { ...shareChannelServices }
   const savedLinks = { ...shareLinkServices }
+  const savedCredit = { ...baseMapCreditServices }
   let uninstall = () => {}
   beforeAll(() => StorageUtil.instance.init(null))
   beforeEach(() => {
@@ -100,6 +104,7 @@ export function useShareFakes(): ShareJournal {
       wechat: journal.wechat,
       logEvent: (properties: ShareProperties) => journal.events.push(properties),
     })
+    baseMapCreditServices.readStyle = async () => ({ sources: { base: { attribution: MAP_CREDIT } } })
     shareLinkServices.shorten = (url) => {
       journal.shortened.push(url)
       if (journal.shortener === 'hangs') return new Promise(() => {})
@@ -110,6 +115,7 @@ export function useShareFakes(): ShareJournal {
     uninstall()
     Object.assign(shareChannelServices, saved)
     Object.assign(shareLinkServices, savedLinks)
+    Object.assign(baseMapCreditServices, savedCredit)
     vi.useRealTimers()
     vi.restoreAllMocks()
   })

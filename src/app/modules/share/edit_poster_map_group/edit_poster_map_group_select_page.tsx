@@ -34,7 +34,10 @@ const BACK = 0xe81d
 const CHECKED = 0xe860
 const UNCHECKED = 0xe870
 const NEXT_COLOR = 0xff6a00ff
-/** The map view's side at most; smaller screens cut it to their size. */
+/**
+ * The map view is a square of this side at most, narrower screens making it smaller: the picture is cut to the
+ * poster's map area about its centre, so a view taller than wide would lose the top and bottom of the group.
+ */
 const MAP_SIDE = 667
 
 /** Opens the group framing page; resolves with its capture, or nothing when left by back. */
@@ -106,7 +109,7 @@ export const EditPosterMapGroupSelectPage = observer(function EditPosterMapGroup
     <div className="group-framing" data-testid="group-framing">
       <div
         className="group-framing-map"
-        style={{ width: `min(100%, ${MAP_SIDE}px)`, height: `min(100%, ${MAP_SIDE}px)` }}
+        style={{ width: `min(100%, ${MAP_SIDE}px)`, aspectRatio: '1', maxHeight: '100%' }}
       >
         <FramingMapView
           controller={controller}

@@ -157,6 +157,22 @@ describe('sticker and map', () => {
     expect(routeless.imageData).toHaveLength(0)
   })
 
+  it('draws the base map’s credit in the corner of its picture, a route overlay none; a reframing brings its own', () => {
+    const credit = (map: MapConfig) =>
+      drawn(map.toWidget()).querySelector('[data-testid="poster-map-credit"]')?.textContent ?? null
+    const bindings = { map_view_data: new Uint8Array([2]), map_credit: 'Natural Earth, GeoNames' }
+    const map = only<MapConfig>({ Map_0: mapJson('m') }, bindings)
+    expect(credit(map)).toBe('Natural Earth, GeoNames')
+    expect(credit(map.copyWith({ imageData: new Uint8Array([3]) }))).toBe('Natural Earth, GeoNames')
+    expect(credit(map.copyWith({ credit: '© OpenStreetMap contributors' }))).toBe(
+      '© OpenStreetMap contributors',
+    )
+    expect(credit(map.copyWith({ credit: '' }))).toBeNull()
+    const overlay = only<MapConfig>({ Map_0: mapJson('m', { use_route_image: true }) }, bindings)
+    expect(credit(overlay)).toBeNull()
+    expect(credit(overlay.copyWith({ credit: 'Natural Earth, GeoNames' }))).toBeNull()
+  })
+
   it.each([
     [new ComponentBorder(null, null, null, 2), 10],
     [new ComponentBorder(null, 3, null, 2), 9],

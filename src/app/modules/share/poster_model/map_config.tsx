@@ -20,9 +20,15 @@ export interface MapFields extends ComponentFields {
   useRouteImage: boolean
   fit: BoxFit | null
   imageData: Uint8Array
+  credit: string
 }
 
-function mapFields(json: JsonObject, useRouteImage: boolean, imageData: Uint8Array): MapFields {
+function mapFields(
+  json: JsonObject,
+  useRouteImage: boolean,
+  imageData: Uint8Array,
+  credit: string,
+): MapFields {
   return {
     id: J.reqText(json, 'id'),
     position: ComponentPosition.fromJson(J.optObject(json, 'position')),
@@ -34,7 +40,25 @@ function mapFields(json: JsonObject, useRouteImage: boolean, imageData: Uint8Arr
     fit: J.toEnum(json, 'fit', BOX_FITS),
     useRouteImage,
     imageData,
+    credit,
   }
+}
+
+/** Part of a corner's radius the credit stands off the edges by, so that the rounding does not cut it. */
+const CREDIT_INSET = 0.4
+
+/** The base map's credit, small in the picture's corner, so that the poster (and its capture) carries it. */
+function Credit({ text, cornerRadius }: { text: string; cornerRadius: number }) {
+  const inset = Math.max(2, cornerRadius * CREDIT_INSET)
+  return (
+    <span
+      className="poster-map-credit"
+      data-testid="poster-map-credit"
+      style={{ right: inset, bottom: inset / 2, maxWidth: `calc(100% - ${2 * inset}px)` }}
+    >
+      {text}
+    </span>
+  )
 }
 
 /** The framed map picture (or, with "use_route_image", the route overlay picture). */
@@ -44,21 +68,28 @@ export class MapConfig extends ComponentConfig {
   fit: BoxFit | null
   /** Encoded picture bytes; empty for none. */
   imageData: Uint8Array
+  /** What the base map of the picture credits; empty for nothing. A route overlay, drawn over it, credits none. */
+  credit: string
 
   constructor(fields: MapFields) {
     super({ ...fields, blur: false })
     this.useRouteImage = fields.useRouteImage
     this.fit = fields.fit
     this.imageData = fields.imageData
+    this.credit = fields.credit
   }
 
   static fromJson(
     json: JsonObject,
-    { mapViewData, routeViewData }: { mapViewData: Uint8Array | null; routeViewData: Uint8Array | null },
+    {
+      mapViewData,
+      routeViewData,
+      credit,
+    }: { mapViewData: Uint8Array | null; routeViewData: Uint8Array | null; credit: string },
   ): MapConfig {
     const useRouteImage = J.reqBool(json, 'use_route_image')
     const picture = useRouteImage ? routeViewData : mapViewData
-    return new MapConfig(mapFields(json, useRouteImage, picture ?? EMPTY))
+    return new MapConfig(mapFields(json, useRouteImage, picture ?? EMPTY, useRouteImage ? '' : credit))
   }
 
   /** Corner radius of the picture: the radius less the border's first set width. */
@@ -68,8 +99,9 @@ export class MapConfig extends ComponentConfig {
 
   protected clipped(view: ReactNode): ReactNode {
     return (
-      <div style={{ width: '100%', height: '100%', borderRadius: this.clipRadius, overflow: 'hidden' }}>
+      <div className="poster-map-clip" style={{ borderRadius: this.clipRadius }}>
         {view}
+        {this.credit !== '' && <Credit text={this.credit} cornerRadius={this.clipRadius} />}
       </div>
     )
   }
@@ -87,20 +119,35 @@ export class MapConfig extends ComponentConfig {
     return this.addConstraint(this.widget, { borderRadius: this.radius ?? undefined })
   }
 
-  /** A new component whose picture is the one given for its kind of picture; none keeps the picture. */
+  /**
+   * A new component whose picture is the one given for its kind of picture, with the credit of the base map it
+   * was drawn on; none keeps the picture or the credit.
+   */
   copyWith({
     imageData,
     routeImageData,
+    credit,
   }: {
     imageData?: Uint8Array
     routeImageData?: Uint8Array
+    credit?: string
   } = {}): MapConfig {
     const picture = this.useRouteImage ? routeImageData : imageData
-    return new MapConfig({ ...this.mapFields, imageData: picture ?? this.imageData })
+    return new MapConfig({
+      ...this.mapFields,
+      imageData: picture ?? this.imageData,
+      credit: this.useRouteImage ? '' : (credit ?? this.credit),
+    })
   }
 
   protected get mapFields(): MapFields {
-    return { ...this.fields, useRouteImage: this.useRouteImage, fit: this.fit, imageData: this.imageData }
+    return {
+      ...this.fields,
+      useRouteImage: this.useRouteImage,
+      fit: this.fit,
+      imageData: this.imageData,
+      credit: this.credit,
+    }
   }
 
   toJson(): JsonObject {
@@ -141,8 +188,11 @@ export class MapPoiConfig extends MapConfig {
     this.emojiScoreUrl = fields.emojiScoreUrl
   }
 
-  static fromPoiJson(json: JsonObject, mapUrl: string, emojiScoreUrl: string | null): MapPoiConfig {
-    return new MapPoiConfig({ ...mapFields(json, false, EMPTY), mapUrl, emojiScoreUrl })
+  static fromPoiJson(
+    json: JsonObject,
+    { mapUrl, emojiScoreUrl, credit }: { mapUrl: string; emojiScoreUrl: string | null; credit: string },
+  ): MapPoiConfig {
+    return new MapPoiConfig({ ...mapFields(json, false, EMPTY, credit), mapUrl, emojiScoreUrl })
   }
 
   getEmoji(): ReactNode {
@@ -169,10 +219,11 @@ export class MapPoiConfig extends MapConfig {
     )
   }
 
-  setValue({ imageData }: { imageData?: Uint8Array } = {}): MapPoiConfig {
+  setValue({ imageData, credit }: { imageData?: Uint8Array; credit?: string } = {}): MapPoiConfig {
     return new MapPoiConfig({
       ...this.mapFields,
       imageData: imageData ?? this.imageData,
+      credit: credit ?? this.credit,
       mapUrl: this.mapUrl,
       emojiScoreUrl: this.emojiScoreUrl,
     })

@@ -122,6 +122,7 @@ interface TemplateFields {
 }
 
 const bytesOf = (value: unknown): Uint8Array | null => (value instanceof Uint8Array ? value : null)
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
 const textsOf = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
 
@@ -195,12 +196,17 @@ export class TemplateConfig {
       const mapUrl = initData.map_url
       if (typeof mapUrl !== 'string') throw new TemplateFormatError('a map-POI component needs a POI poster')
       const emoji = initData.emoji_score_url
-      return MapPoiConfig.fromPoiJson(json, mapUrl, typeof emoji === 'string' ? emoji : null)
+      return MapPoiConfig.fromPoiJson(json, {
+        mapUrl,
+        emojiScoreUrl: typeof emoji === 'string' ? emoji : null,
+        credit: textOf(initData.map_credit),
+      })
     }
     if (key.includes('Map')) {
       return MapConfig.fromJson(json, {
         mapViewData: bytesOf(initData.map_view_data),
         routeViewData: bytesOf(initData.route_view_data),
+        credit: textOf(initData.map_credit),
       })
     }
     if (key.includes('Stickers')) return StickersConfig.fromJson(json, stickerBuilder(initData))

@@ -143,7 +143,7 @@ export class TextConfig extends ComponentConfig {
     }
     return (
       <div className={clamp.className} style={style}>
-        {this.text}
+        {this.lineLimit === 1 ? <span className="poster-line">{this.text}</span> : this.text}
       </div>
     )
   }

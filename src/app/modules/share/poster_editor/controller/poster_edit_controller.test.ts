@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { baseMapCreditServices } from '../../poster_model/base_map_credit'
 import { ComponentPosition } from '../../poster_model/component_base'
 import { ImageConfig } from '../../poster_model/image_config'
 import type { MapConfig } from '../../poster_model/map_config'
@@ -7,6 +8,7 @@ import { StickersConfig } from '../../poster_model/stickers_config'
 import { mapJson } from '../../poster_model/template_test_kit'
 import type { TextConfig } from '../../poster_model/text_config'
 import { ShareEditMapConfig } from '../../share_edit_map_config'
+import { MAP_CREDIT } from '../../share_test_kit'
 import {
   addTemplate,
   editorComponents,
@@ -112,6 +114,27 @@ describe('PosterEditController', () => {
       expect([controller.snapshotCount, controller.isSupportedPrevious]).toEqual([2, true])
     },
   )
+
+  it('setMap credits the base map of the style the framing drew the new picture in', async () => {
+    const data = posterKinds.map()
+    await data.loadMapCredit()
+    addTemplate(data)
+    const credit = (controller: PosterEditController) =>
+      (controller.curTemplate.mapConfig as MapConfig).credit
+    const styles: Record<string, string> = { '/map/streets.json': '© OpenStreetMap contributors' }
+    baseMapCreditServices.readStyle = async (address) => ({
+      sources: { base: { attribution: styles[address] ?? MAP_CREDIT } },
+    })
+    const { controller } = editor(data, {
+      frame: async () => {
+        data.map.mapStyle = '/map/streets.json'
+        return { imageData: NEW_PICTURE, mapConfig: settings }
+      },
+    })
+    expect(credit(controller)).toBe(MAP_CREDIT)
+    await controller.setMap()
+    expect(credit(controller)).toBe('© OpenStreetMap contributors')
+  })
 
   it('setMap of a group poster hands the group; of chosen POIs, the POIs', async () => {
     const requests: FramingRequest[] = []

@@ -201,7 +201,9 @@ export class PosterEditController {
     const request = this.framingRequest(target)
     if (request === null) return
     const result = await this.services.frame(request)
-    const changed = this.framedComponent(target, request, result)
+    // The framing may have drawn the map in another style, which credits other data.
+    const credit = await this.postersData.loadMapCredit()
+    const changed = this.framedComponent(target, request, result, credit)
     if (changed === null) return
     copy.updateComponent(changed)
     this._history.add(copy)
@@ -228,11 +230,16 @@ export class PosterEditController {
     return null
   }
 
-  /** The target with its new picture from the framing result; none when the result has another shape. */
-  private framedComponent(target: MapConfig, request: FramingRequest, result: unknown): MapConfig | null {
+  /** The target with its new picture from the framing result and its credit; none when the result has another shape. */
+  private framedComponent(
+    target: MapConfig,
+    request: FramingRequest,
+    result: unknown,
+    credit: string,
+  ): MapConfig | null {
     if (request.kind === 'poi') {
       return result instanceof Uint8Array && result.length > 0 && target instanceof MapPoiConfig
-        ? target.setValue({ imageData: result })
+        ? target.setValue({ imageData: result, credit })
         : null
     }
     if (!isRecord(result) || !(result.mapConfig instanceof ShareEditMapConfig)) return null
@@ -244,11 +251,12 @@ export class PosterEditController {
       return target.copyWith({
         imageData: imageData.mapImage,
         routeImageData: routeOverlayOf(imageData, status),
+        credit,
       })
     }
     if (imageData !== null && imageData !== undefined && !(imageData instanceof Uint8Array)) return null
     this.postersData.mapViewConfig = result.mapConfig
-    return target.copyWith(imageData ? { imageData } : {})
+    return target.copyWith(imageData ? { imageData, credit } : { credit })
   }
 
   async setTags(group: TagGroupConfig): Promise<void> {

@@ -7,9 +7,11 @@ import type {
   MapEditConfigEntity,
   TemplateEntity,
 } from '../../../../data/entities/curator_map/map_edit_config_entity'
+import { mapStyleOrDefault } from '../../../../services/map_services/map_util'
 import { POSTER_QR_COLOR } from '../../poster_editor/view/poster_sticker_views'
 import type { ShareEditMapConfig } from '../../share_edit_map_config'
 import { addAuthorParams, generateShareLinkParams, linkOf, shareUri } from '../../share_links'
+import { baseMapCredit } from '../base_map_credit'
 import type { TagList } from '../tag_group_config'
 import { TemplateConfig } from '../template_config'
 
@@ -42,6 +44,8 @@ export abstract class PostersData {
   readonly titleKey = 'TitleConfig'
   readonly subTitleKey = 'SubTitleConfig'
   readonly templatesByRatio = new Map<string, TemplatesOfRatio>()
+  /** What the base map of the map picture credits, once read. */
+  mapCredit = ''
 
   constructor(
     readonly map: CuratorMapEntity,
@@ -79,6 +83,7 @@ export abstract class PostersData {
       share_link: this.poiShareLink,
       qr_color: POSTER_QR_COLOR,
       tag_list: this.tags,
+      map_credit: this.mapCredit,
       ...this.kindData,
     }
   }
@@ -88,6 +93,7 @@ export abstract class PostersData {
    * ask once; a failed request fails, for the caller to show. A template that cannot be read is skipped.
    */
   async loadNetTemplate(config?: MapEditConfigEntity): Promise<void> {
+    await this.loadMapCredit()
     let entities = config?.templates
     if (config === undefined) {
       const result = await CommonApis.getMapEditConfig({ enableCache: false })
@@ -102,6 +108,12 @@ export abstract class PostersData {
         AppLogUtil.log(`poster template ${entity.id} skipped`, error)
       }
     }
+  }
+
+  /** Reads the credit of the style the map picture was drawn in (the framing page keeps it in the map). */
+  async loadMapCredit(): Promise<string> {
+    this.mapCredit = await baseMapCredit(mapStyleOrDefault(this.map.mapStyle))
+    return this.mapCredit
   }
 
   /** Reads one template with this poster's bindings and files it under its ratio. */
