@@ -78,7 +78,6 @@ export class MapGroupEditController extends EditCurationController {
   readonly state: MapGroupEditState
   private _groupData: CuratorMapGroupEntity
   private readonly _mapId: number
-  private unregister: (() => void) | null = null
   private leaving = false
 
   constructor(
@@ -123,20 +122,16 @@ export class MapGroupEditController extends EditCurationController {
   override onInit(): void {
     super.onInit()
     // Other editors' changes of this group reach the page by update id.
-    this.unregister = mapEditOpenPages.register('groupEditor', {
-      groupId: this.groupId,
-      update: (ids) => {
-        this.takeLiveGroup()
-        if (ids.includes(GROUP_CONTENT_UPDATE)) this.cacheViewMap.clear()
-        this.update(ids)
-      },
-    })
-  }
-
-  override onClose(): void {
-    this.unregister?.()
-    this.unregister = null
-    super.onClose()
+    this.addDisposer(
+      mapEditOpenPages.register('groupEditor', {
+        groupId: this.groupId,
+        update: (ids) => {
+          this.takeLiveGroup()
+          if (ids.includes(GROUP_CONTENT_UPDATE)) this.cacheViewMap.clear()
+          this.update(ids)
+        },
+      }),
+    )
   }
 
   /** Swaps in the map's current group object; a group gone from the map keeps the last one. */

@@ -152,6 +152,12 @@ export class MapEditController
       memberCanvas: this.appState.memberMarkerKey,
     })
     this.routes = parts.routes(this.routeHost())
+    // First on the list, so run last and newest first: the socket, the queue, the timer, then the drawing parts.
+    this.addDisposer(() => void this.markers.dispose())
+    this.addDisposer(() => this.tabs.dispose())
+    this.addDisposer(() => this.cancelLocationTimer())
+    this.addDisposer(() => void this.queue?.dispose())
+    this.addDisposer(() => services.socket.dispose())
     makeObservable<MapEditController, 'closeStatus'>(this, { styleUri: observable, closeStatus: action })
   }
 
@@ -257,8 +263,7 @@ export class MapEditController
     if (loaded.violationId !== null) runInAction(() => (appState.isShowViolationTip = true))
     if (!loaded.isOpenCollaboration) return
     // One sheet at a time: the offer to share a location waits for the introduction to close.
-    await introduction
-    if (!this.closed) await this.collaboration.onCollaborationStartUp(loaded)
+    await introduction.then(this.guard(() => this.collaboration.onCollaborationStartUp(loaded)))
   }
 
   private closeStatus(): void {
@@ -352,12 +357,14 @@ export class MapEditController
     const count = appState.reconnectCount
     const delay = RECONNECT_DELAYS_MS[count]
     if (delay !== undefined) {
-      await this.wait(delay)
       // Closed during the back-off: no reconnect.
-      if (this.closed) return
-      AppLogUtil.log(`webSocket主动重连：第${count + 1}次`)
-      void this.connectSocket(false)
-      appState.reconnectCount += 1
+      await this.wait(delay).then(
+        this.guard(() => {
+          AppLogUtil.log(`webSocket主动重连：第${count + 1}次`)
+          void this.connectSocket(false)
+          appState.reconnectCount += 1
+        }),
+      )
       return
     }
     await AppScreen.alerts.showText(tr('curator_map_websocket_warning'), {
@@ -439,15 +446,6 @@ export class MapEditController
     await this.splitMapData(map)
     await this.tabs.mapRouteTabChanged(this.appState.noRouteId)
     await this.tabs.switchGroup(this.appState.allGroupId, { force: true })
-  }
-
-  override onClose(): void {
-    this.services.socket.dispose()
-    void this.queue?.dispose()
-    this.cancelLocationTimer()
-    this.tabs.dispose()
-    void this.markers.dispose()
-    super.onClose()
   }
 
   private cancelLocationTimer(): void {
