@@ -72,7 +72,7 @@ export const PoiEditorUpdateIds = {
 } as const
 
 /** The location-sharing sheet: whether to share, and the position to share from. */
-declare module '../main/map_edit_sheets' {
+declare module '../shared/map_edit_sheets' {
   interface MapEditSheetCatalog {
     collaborateLocation: (options: {
       mapId: number

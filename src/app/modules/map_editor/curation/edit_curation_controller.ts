@@ -19,7 +19,6 @@ import type { TextEditingController } from '../../../widgets/components/text_edi
 import { OnMapDataChangedEvent } from '../event_bus/map_edit_events'
 import { type MapEditEntryHelper, TriggerScene } from '../main/helper/map_edit_entry_helper'
 import type { MapEditImageHelper } from '../main/helper/map_edit_image_helper'
-import { MapUpdateSignals } from '../main/map_update_signals'
 import {
   blockOperation,
   calculateContentIndexSort,
@@ -28,6 +27,7 @@ import {
   sendOperations,
 } from '../manager/manager_operations'
 import type { MapManager } from '../manager/map_manager'
+import { MapUpdateSignals } from '../shared/map_update_signals'
 
 /** The actions of an image block's buttons. */
 export const ImageOperateType = { click: 'click', delete: 'delete', replace: 'replace' } as const

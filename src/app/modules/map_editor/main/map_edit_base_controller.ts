@@ -13,13 +13,13 @@ import { HomePaths } from '../../../routes/app_routes'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import type { MapEditParameter } from '../../map_widgets/map_edit_parameter'
 import { MapEventManager } from '../event_bus/map_event_manager'
+import type { MapEditSheets } from '../shared/map_edit_sheets'
 import type { MapEditSocket } from '../socket/map_edit_socket'
 import type {
   MapEditBatchSink,
   MapEditSocketDataManagerOptions,
 } from '../socket/map_edit_socket_data_manager'
 import type { MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
-import type { MapEditSheets } from './map_edit_sheets'
 import { MapEditState } from './map_edit_state'
 import type { MapEditTestTarget } from './map_edit_test_hook'
 import type { PageManagerAppServices } from './page_manager'

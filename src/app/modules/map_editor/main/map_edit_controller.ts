@@ -17,6 +17,7 @@ import type { MapEditParameter } from '../../map_widgets/map_edit_parameter'
 import { MapEditorPresence } from '../../map_widgets/map_editor_presence'
 import { OnMapDataChangedEvent } from '../event_bus/map_edit_events'
 import { MapManager } from '../manager/map_manager'
+import { MapUpdateSignals } from '../shared/map_update_signals'
 import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
 import { MapEditActionHelper, type MapEditActionHost } from './helper/map_edit_action_helper'
 import type { MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
@@ -33,10 +34,9 @@ import { MapEditStickerHelper, type MapEditStickerHost } from './helper/map_edit
 import { MapEditTabHelper, type MapEditTabHost, MapEditUpdateIds } from './helper/map_edit_tab_helper'
 import { MapEditUiHelper, type MapEditUiHost } from './helper/map_edit_ui_helper'
 import { MapEditBaseController, type MapEditQueue, type MapEditServices } from './map_edit_base_controller'
-import { MapUpdateSignals } from './map_update_signals'
 import { PageManager } from './page_manager'
 
-declare module './map_edit_sheets' {
+declare module '../shared/map_edit_sheets' {
   interface MapEditSheetCatalog {
     /** The settings panel of the editor; it closes through the `settingState` it installs. */
     mapSettings: (editor: MapEditController, config: MapEditConfigEntity) => Promise<void>

@@ -19,10 +19,10 @@ import {
 } from '../../map_widgets/search_poi_entity'
 import { MapGroupManager } from '../manager/map_group_manager'
 import type { MapManager } from '../manager/map_manager'
+import type { MapEditSheets } from '../shared/map_edit_sheets'
 import type { MapEditNavigation } from './map_edit_base_controller'
-import type { MapEditSheets } from './map_edit_sheets'
 
-declare module './map_edit_sheets' {
+declare module '../shared/map_edit_sheets' {
   interface MapEditSheetCatalog {
     /** Lists the map's groups but the given ones; calls back with the chosen group, or none for a new one. */
     selectGroup: (

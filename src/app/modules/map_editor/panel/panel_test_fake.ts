@@ -5,9 +5,9 @@ import { AppLocale } from '../../../base/utils/app_locale'
 import { StorageUtil } from '../../../base/utils/storage_util'
 import { useTestLanguage } from '../../../base/utils/translation_testing'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
+import type { MapEditPanelController } from '../main/map_edit_panel_binding'
 import type { MapEditState } from '../main/map_edit_state'
-import { MapUpdateSignals } from '../main/map_update_signals'
-import type { MapEditPanelController } from './map_edit_panel_controller'
+import { MapUpdateSignals } from '../shared/map_update_signals'
 
 const OPERATIONS = [
   'switchGroup',

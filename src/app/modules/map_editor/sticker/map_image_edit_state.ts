@@ -4,7 +4,7 @@ import type { CuratorMapImageEntity } from '../../../data/entities/curator_map/c
 import type { CropRect } from '../../../data/entities/curator_map/oss_image_url'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { wholeDegrees } from '../main/helper/map_edit_sticker_helper'
-import { MapImageEditData } from '../main/map_image_edit_data'
+import { MapImageEditData } from './map_image_edit_data'
 import type { MapImageEditHost } from './map_image_edit_host'
 import {
   croppedHeight,

@@ -4,7 +4,7 @@ import { ImageCornerLatLng } from '../../../base/map/image_corner_lat_lng'
 import { LatLng } from '../../../base/map/lat_lng'
 import { CuratorMapImageEntity } from '../../../data/entities/curator_map/curator_map_image_entity'
 import { MapEditState } from '../main/map_edit_state'
-import { MapImageEditData } from '../main/map_image_edit_data'
+import { MapImageEditData } from './map_image_edit_data'
 import type { MapImageEditHost } from './map_image_edit_host'
 import type { Offset } from './sticker_edit_math'
 

@@ -32,7 +32,7 @@ import type { MapEditMapView, MapEditShownTab } from './map_edit_hosts'
 import type { MapEditLimitHelper } from './map_edit_limits'
 import type { MapEditTabHelper } from './map_edit_tab_helper'
 
-declare module '../map_edit_sheets' {
+declare module '../../shared/map_edit_sheets' {
   interface MapEditSheetCatalog {
     /** The online editors; `follow` answers whether following started. */
     onLineMembers: (sheet: {

@@ -22,7 +22,7 @@ import type { MapEditMapView, MapEditShownTab } from './map_edit_hosts'
 import type { MapEditLimitHelper } from './map_edit_limits'
 import type { MapEditUiHelper } from './map_edit_ui_helper'
 
-declare module '../map_edit_sheets' {
+declare module '../../shared/map_edit_sheets' {
   interface MapEditSheetCatalog {
     /** The quick-link sheet of a place; `onSave` answers whether the edited link was taken. */
     addQuickLink: (

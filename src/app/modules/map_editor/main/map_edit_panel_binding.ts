@@ -6,11 +6,11 @@ import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/c
 import { CuratorMapPaths } from '../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
-import { TriggerScene } from '../main/helper/map_edit_entry_helper'
-import type { MapEditController } from '../main/map_edit_controller'
-import type { MapEditState } from '../main/map_edit_state'
-import type { MapUpdateSignals } from '../main/map_update_signals'
 import { MapGroupManager } from '../manager/map_group_manager'
+import type { MapUpdateSignals } from '../shared/map_update_signals'
+import { TriggerScene } from './helper/map_edit_entry_helper'
+import type { MapEditController } from './map_edit_controller'
+import type { MapEditState } from './map_edit_state'
 
 /** The tab bars' and the bottom panel's view of the editor: what they read and the operations they forward. */
 export interface MapEditPanelController {
