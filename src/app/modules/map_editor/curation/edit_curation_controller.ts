@@ -17,7 +17,7 @@ import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/c
 import type { CropRect } from '../../../data/entities/curator_map/oss_image_url'
 import type { TextEditingController } from '../../../widgets/components/text_editing_controller'
 import { OnMapDataChangedEvent } from '../event_bus/map_edit_events'
-import { type MapEditEntryHelper, TriggerScene } from '../main/helper/map_edit_entry_helper'
+import type { MapEditEntryHelper } from '../main/helper/map_edit_entry_helper'
 import type { MapEditImageHelper } from '../main/helper/map_edit_image_helper'
 import {
   blockOperation,
@@ -28,6 +28,7 @@ import {
 } from '../manager/manager_operations'
 import type { MapManager } from '../manager/map_manager'
 import { MapUpdateSignals } from '../shared/map_update_signals'
+import { TriggerScene } from '../shared/trigger_scene'
 
 /** The actions of an image block's buttons. */
 export const ImageOperateType = { click: 'click', delete: 'delete', replace: 'replace' } as const

@@ -14,12 +14,13 @@ import {
   OnGroupChangedEvent,
   type OnMapDataChangedEvent,
 } from '../event_bus/map_edit_events'
-import { type MapEditEntryHelper, TriggerScene } from '../main/helper/map_edit_entry_helper'
+import type { MapEditEntryHelper } from '../main/helper/map_edit_entry_helper'
 import type { MapEditLongPressHelper } from '../main/helper/map_edit_long_press_helper'
 import type { MapEditServices } from '../main/map_edit_base_controller'
 import type { PageManager } from '../main/page_manager'
 import { MapGroupManager } from '../manager/map_group_manager'
 import type { MapManager } from '../manager/map_manager'
+import { TriggerScene } from '../shared/trigger_scene'
 import {
   type CurationHost,
   EditCurationController,

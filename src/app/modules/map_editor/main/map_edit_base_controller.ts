@@ -4,7 +4,6 @@ import type { Nav } from '../../../../platform/nav'
 import { BaseController } from '../../../base/controller/base_controller'
 import type { Result } from '../../../base/http/result'
 import type { LatLng } from '../../../base/map/lat_lng'
-import type { StorageKey } from '../../../base/utils/storage_keys'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
@@ -13,6 +12,7 @@ import { HomePaths } from '../../../routes/app_routes'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import type { MapEditParameter } from '../../map_widgets/map_edit_parameter'
 import { MapEventManager } from '../event_bus/map_event_manager'
+import type { MapEditFlags } from '../shared/map_edit_flags'
 import type { MapEditSheets } from '../shared/map_edit_sheets'
 import type { MapEditSocket } from '../socket/map_edit_socket'
 import type {
@@ -41,12 +41,6 @@ export interface MapEditQueue extends MapEditBatchSink {
   waitAcknowledged(ms: number): Promise<boolean>
   /** Ends the visit: the rest is posted to "/ws-data". */
   dispose(): Promise<void>
-}
-
-/** The key-value store the editor's one-time flags live in. */
-export interface MapEditFlags {
-  getBool(key: StorageKey): boolean | null
-  setBool(key: StorageKey, value: boolean): void
 }
 
 /** The page moves the editor makes, and the pages under it. */

@@ -25,9 +25,9 @@ import { FollowModeView } from '../widgets/follow_mode_view'
 import type { MarkerCanvases } from './helper/map_edit_marker_helper'
 import { MapEditController } from './map_edit_controller'
 import { mapEditPageControllerOf } from './map_edit_page_controller'
-import type { MapEditPanelController } from './map_edit_panel_binding'
 import type { MapEditState } from './map_edit_state'
 import './map_edit_page.css'
+import type { MapEditPanelController } from '../panel/map_edit_panel_controller'
 
 /** The zoom the map opens at around a handed-over centre that came without one. */
 const CENTRE_ZOOM = 2.07

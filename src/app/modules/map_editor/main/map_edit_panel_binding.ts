@@ -1,56 +1,13 @@
 import { runInAction } from 'mobx'
 import { tr } from '../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
-import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
-import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import { CuratorMapPaths } from '../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import { MapGroupManager } from '../manager/map_group_manager'
-import type { MapUpdateSignals } from '../shared/map_update_signals'
-import { TriggerScene } from './helper/map_edit_entry_helper'
+import type { MapEditPanelController } from '../panel/map_edit_panel_controller'
+import { TriggerScene } from '../shared/trigger_scene'
 import type { MapEditController } from './map_edit_controller'
-import type { MapEditState } from './map_edit_state'
-
-/** The tab bars' and the bottom panel's view of the editor: what they read and the operations they forward. */
-export interface MapEditPanelController {
-  readonly value: CuratorMapEntity | null
-  readonly appState: MapEditState
-  readonly updates: MapUpdateSignals
-  readonly currentMapLine: CuratorMapRouteEntity | null
-  /** Editors online in the map, this one included. */
-  readonly onlineMemberCount: number
-  /** Followers of this device's online record; 0 without one. */
-  readonly myFollowerCount: number
-  /** Someone other than this device follows it. */
-  readonly beFollowed: boolean
-  switchGroup(groupId: number): void
-  mapRouteTabChanged(routeId: number): void
-  updateGroupTitle(group: CuratorMapGroupEntity): void
-  updateRouteTitle(route: CuratorMapRouteEntity): void
-  addGroup(): void
-  /** Moves group `movedId` to where `targetId` stands now; false when either is gone. */
-  reorderGroup(movedId: number, targetId: number): boolean
-  /** Asks, then deletes the group; whether it went. */
-  removeGroup(groupId: number): Promise<boolean>
-  /** Moves route `movedId` to where `targetId` stands now, in the group or (null) the map; false when either is gone. */
-  reorderRoute(groupId: number | null, movedId: number, targetId: number): boolean
-  /** Asks, then deletes the route from the map, or only takes it out of the group; whether it went. */
-  removeRoute(groupId: number | null, routeId: number): Promise<boolean>
-  onCollaborateEditingClick(): void
-  onLocationClick(): void
-  onMapSettingClick(): void
-  onCurationButtonClick(): void
-  onBottomAddPoiClick(): void
-  /** Whether one more route may be added; warns when not. */
-  canAddRoute(): Promise<boolean>
-  onBottomImportClick(): void
-  onRouteColorChangeButtonClick(): void
-  onRouteCloseButtonClick(route: CuratorMapRouteEntity): void
-  toSelectedRoutePoint(): void
-  toDrawRoutePage(): void
-  logFeatureTap(action: string, category: string, entry: string, usage: string): void
-}
 
 /** Whether the list holds a route block of each id. */
 const holdsRoutes = (blocks: CuratorMapEntity['contents'], ...ids: number[]) =>

@@ -3,7 +3,7 @@ import type { CuratorMapEntity } from '../../../data/entities/curator_map/curato
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapImageEntity } from '../../../data/entities/curator_map/curator_map_image_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
-import type { MapEditFlags } from '../main/map_edit_base_controller'
+import type { MapEditFlags } from '../shared/map_edit_flags'
 import type { MapEditSheets } from '../shared/map_edit_sheets'
 import { MapEditImageMoveToDialog } from './map_edit_image_move_to_dialog'
 import { MapImageOnBoardingView } from './map_image_on_boarding_view'

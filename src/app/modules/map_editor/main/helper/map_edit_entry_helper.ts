@@ -15,6 +15,7 @@ import { MapGroupManager } from '../../manager/map_group_manager'
 import type { MapManager } from '../../manager/map_manager'
 import { MapPoiManager } from '../../manager/map_poi_manager'
 import { MapRouteManager } from '../../manager/map_route_manager'
+import { TriggerScene } from '../../shared/trigger_scene'
 import type { MapEditBatchSink } from '../../socket/map_edit_socket_data_manager'
 import type { MapEditServices } from '../map_edit_base_controller'
 import type { PageManager, PoiAddCheck, SelectPoisRequest } from '../page_manager'
@@ -35,13 +36,6 @@ declare module '../../shared/map_edit_sheets' {
 export const POI_EDIT_PAGE = '/curator_map/poi/edit'
 /** After a new route was made from the route chooser, before the chooser hears of it. */
 const NEW_GROUP_ROUTE_PAUSE_MS = 300
-
-/** Where an add started, for analytics. */
-export const TriggerScene = {
-  droppedPin: 'Dropped Pin',
-  addButton: 'Add Button',
-  curation: 'Curation',
-} as const
 
 /** The argument of the place editor. */
 export interface MapEditPoiPageParameter {

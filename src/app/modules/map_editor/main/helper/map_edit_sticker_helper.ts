@@ -13,13 +13,15 @@ import { UpdateMapImageSocketData } from '../../../../data/map_protocol/map_imag
 import { PostPaths } from '../../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
 import { AppToast } from '../../../../widgets/components/app_toast'
+import { MapEditUpdateIds } from '../../shared/map_update_signals'
 import type { MapEditBatchSink } from '../../socket/map_edit_socket_data_manager'
 import { MapStickerSocketSender } from '../../socket/map_sticker_socket_sender'
 import { MapImageEditData } from '../../sticker/map_image_edit_data'
+import { wholeDegrees } from '../../sticker/sticker_edit_math'
 import type { MapEditServices } from '../map_edit_base_controller'
 import type { MapEditMapView, MapEditShownTab } from './map_edit_hosts'
 import type { MapEditMarkerHelper } from './map_edit_marker_helper'
-import { type MapEditTabHelper, MapEditUpdateIds } from './map_edit_tab_helper'
+import type { MapEditTabHelper } from './map_edit_tab_helper'
 import { type StickerOwner, StickerOwnerKey } from './sticker_owner'
 
 /** The crops a sticker may take, width over height: 3:7 to 7:3. */
@@ -48,14 +50,6 @@ export function calculateImageRectPoint(
     x: (x - cx) * cos - (y - cy) * sin + cx,
     y: (x - cx) * sin + (y - cy) * cos + cy,
   }))
-}
-
-/**
- * Whole degrees toward zero, of a value that came through radians: 30° is 29.999999999999996 there, which is 30
- * here, so only noise below a millionth of a degree is smoothed away.
- */
-export function wholeDegrees(degrees: number): number {
-  return Math.trunc(Math.round(degrees * 1e6) / 1e6)
 }
 
 const sameList = (a: readonly number[] | null, b: readonly number[]) =>
