@@ -11,6 +11,7 @@ import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
 import { LocationUtil } from '../../../../services/map_services/location_util'
 import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
 import { SearchPoiEntity, TriggerMode } from '../../../map_widgets/search_poi_entity'
+import type { MapEditLimitHelper } from '../../manager/map_edit_limits'
 import { MapGroupManager } from '../../manager/map_group_manager'
 import type { MapManager } from '../../manager/map_manager'
 import { MapPoiManager } from '../../manager/map_poi_manager'
@@ -20,7 +21,6 @@ import type { MapEditBatchSink } from '../../socket/map_edit_socket_data_manager
 import type { MapEditServices } from '../map_edit_base_controller'
 import type { PageManager, PoiAddCheck, SelectPoisRequest } from '../page_manager'
 import type { MapEditMapView, MapEditShownTab } from './map_edit_hosts'
-import type { MapEditLimitHelper } from './map_edit_limits'
 import type { MapEditUiHelper } from './map_edit_ui_helper'
 
 declare module '../../shared/map_edit_sheets' {

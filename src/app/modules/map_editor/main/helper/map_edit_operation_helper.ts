@@ -14,9 +14,9 @@ import {
   UpdateMapImageSocketData,
 } from '../../../../data/map_protocol/map_image_socket_data'
 import type { OnMapOperationEvent } from '../../event_bus/map_event_manager'
+import { StickerOwnerKey } from '../../sticker/sticker_owner'
 import type { MapEditMapView, MapEditShownTab } from './map_edit_hosts'
 import type { MapEditMarkerHelper } from './map_edit_marker_helper'
-import { StickerOwnerKey } from './sticker_owner'
 
 /** What the handling of other editors' sticker changes uses of the editor. */
 export interface MapEditOperationHost

@@ -18,11 +18,11 @@ import type { MapEditBatchSink } from '../../socket/map_edit_socket_data_manager
 import { MapStickerSocketSender } from '../../socket/map_sticker_socket_sender'
 import { MapImageEditData } from '../../sticker/map_image_edit_data'
 import { wholeDegrees } from '../../sticker/sticker_edit_math'
+import { type StickerOwner, StickerOwnerKey } from '../../sticker/sticker_owner'
 import type { MapEditServices } from '../map_edit_base_controller'
 import type { MapEditMapView, MapEditShownTab } from './map_edit_hosts'
 import type { MapEditMarkerHelper } from './map_edit_marker_helper'
 import type { MapEditTabHelper } from './map_edit_tab_helper'
-import { type StickerOwner, StickerOwnerKey } from './sticker_owner'
 
 /** The crops a sticker may take, width over height: 3:7 to 7:3. */
 export const STICKER_CROP_RATIOS = { min: 3 / 7, max: 7 / 3 } as const
