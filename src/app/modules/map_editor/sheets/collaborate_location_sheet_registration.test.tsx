@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import '../../../../generated/json/all_entities'
 import { opening, useKitFrameEachTest } from '../../../widgets/kit_test_frame'
 import { MapEditSheets } from '../shared/map_edit_sheets'
-import { registerMapEditSheets } from '../sheets/register_map_edit_sheets'
+import { registerMapEditSheets } from './register_map_edit_sheets'
 
 useKitFrameEachTest()
 
