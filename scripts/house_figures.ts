@@ -1,7 +1,8 @@
 /**
  * Prints the figures that tell how the house is laid out: how product code spreads over the rooms under
- * `src/app/modules/`, how deep its pages sit, which rooms import each other both ways or in a loop, how controllers
- * close, how long the viewer's controller is, and which API paths the app and the server both write.
+ * `src/app/modules/`, how deep its pages sit, which rooms (and which of the editor's sub-folders) import each other
+ * both ways or in a loop, how controllers close, how long the viewer's controller is, and which API paths the app
+ * and the server both write.
  *
  *   npx tsx scripts/house_figures.ts            the working tree (tracked files)
  *   npx tsx scripts/house_figures.ts <commit>   any commit, e.g. HEAD~3, to compare before and after
