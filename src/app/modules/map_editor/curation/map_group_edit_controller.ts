@@ -17,9 +17,9 @@ import {
 import type { MapEditEntryHelper } from '../main/helper/map_edit_entry_helper'
 import type { MapEditLongPressHelper } from '../main/helper/map_edit_long_press_helper'
 import type { MapEditServices } from '../main/map_edit_base_controller'
-import type { PageManager } from '../main/page_manager'
 import { MapGroupManager } from '../manager/map_group_manager'
 import type { MapManager } from '../manager/map_manager'
+import type { PageManager } from '../pages/page_manager'
 import { TriggerScene } from '../shared/trigger_scene'
 import {
   type CurationHost,

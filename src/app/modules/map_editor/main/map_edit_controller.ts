@@ -18,6 +18,7 @@ import { MapEditorPresence } from '../../map_widgets/map_editor_presence'
 import { OnMapDataChangedEvent } from '../event_bus/map_edit_events'
 import { MapEditLimitHelper } from '../manager/map_edit_limits'
 import { MapManager } from '../manager/map_manager'
+import { PageManager } from '../pages/page_manager'
 import { MapEditUpdateIds, MapUpdateSignals } from '../shared/map_update_signals'
 import { TriggerScene } from '../shared/trigger_scene'
 import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
@@ -35,7 +36,6 @@ import { MapEditStickerHelper, type MapEditStickerHost } from './helper/map_edit
 import { MapEditTabHelper, type MapEditTabHost } from './helper/map_edit_tab_helper'
 import { MapEditUiHelper, type MapEditUiHost } from './helper/map_edit_ui_helper'
 import { MapEditBaseController, type MapEditQueue, type MapEditServices } from './map_edit_base_controller'
-import { PageManager } from './page_manager'
 
 declare module '../shared/map_edit_sheets' {
   interface MapEditSheetCatalog {

@@ -1,3 +1,4 @@
+import type { Nav } from '../../../../platform/nav'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { displayLength } from '../../../base/ext/string_ext'
 import { trParams } from '../../../base/ext/translation_ext'
@@ -20,7 +21,6 @@ import {
 import { MapGroupManager } from '../manager/map_group_manager'
 import type { MapManager } from '../manager/map_manager'
 import type { MapEditSheets } from '../shared/map_edit_sheets'
-import type { MapEditNavigation } from './map_edit_base_controller'
 
 declare module '../shared/map_edit_sheets' {
   interface MapEditSheetCatalog {
@@ -50,6 +50,9 @@ declare module '../shared/map_edit_sheets' {
     deleteMapItem: (text: string) => Promise<boolean>
   }
 }
+
+/** The page moves the editor makes, and the pages under it. */
+export type MapEditNavigation = Pick<Nav, 'toNamed' | 'back' | 'until' | 'offAllNamed' | 'stack'>
 
 export const POI_ADD_PAGE = '/curator_map/edit/poi-add'
 export const ROUTE_EDIT_PAGE = '/curator_map/line/edit'
