@@ -153,7 +153,8 @@ export class MapEditController
       memberCanvas: this.appState.memberMarkerKey,
     })
     this.routes = parts.routes(this.routeHost())
-    // First on the list, so run last and newest first: the socket, the queue, the timer, then the drawing parts.
+    // On the list from the start, so they run after every later listener's undo: the socket first, the drawing
+    // parts last.
     this.addDisposer(() => void this.markers.dispose())
     this.addDisposer(() => this.tabs.dispose())
     this.addDisposer(() => this.cancelLocationTimer())

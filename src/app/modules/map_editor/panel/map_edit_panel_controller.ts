@@ -4,7 +4,7 @@ import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/c
 import type { MapMarkerSelector } from '../marker/map_marker_selector'
 import type { MapUpdateSignals } from '../shared/map_update_signals'
 
-/** What the tab bars and the bottom panel read and set of the editor's state; the editor's state is one. */
+/** What the tab bars and the bottom panel read and set of the editor's state (`MapEditState` is one). */
 export interface MapEditPanelState {
   readonly allGroupId: number
   readonly noRouteId: number
