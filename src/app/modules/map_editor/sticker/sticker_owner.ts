@@ -26,7 +26,7 @@ export type StickerOwner = (
 }
 
 /** A tab as the editor state gives it, in the terms the key needs. */
-interface ShownTab {
+export interface ShownTab {
   readonly isInRoute: boolean
   readonly appState: { readonly currentRouteId: number; readonly currentGroupId: number }
 }
