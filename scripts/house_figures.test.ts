@@ -25,6 +25,24 @@ it('counts a pair of rooms once each way, by file, with type-only, dynamic and t
   expect(figure('Rooms', tree)).toEqual(['pairs: 1', 'editor <-> viewer: 1/2 files'])
 })
 
+it("counts the editor's sub-folders both ways apart from other rooms, leaving the editor's own top-level files out", () => {
+  const E = `${M}/map_editor`
+  const tree = treeOf({
+    [`${E}/main/page.tsx`]: "import { p } from '../panel/bar'\nimport { s } from '../shared/sheets'\n",
+    [`${E}/panel/bar.tsx`]: "import type { S } from '../main/state'\n",
+    [`${E}/panel/bar.test.tsx`]: "import { k } from '../main/kit'\n",
+    [`${E}/main/state.ts`]: 'x',
+    [`${E}/main/kit.ts`]: 'x',
+    [`${E}/shared/sheets.ts`]: 'x',
+    [`${E}/binding.ts`]: "import { p } from './main/page'\nimport { s } from './shared/sheets'\n",
+    [`${E}/shared/uses_binding.ts`]: "import { b } from '../binding'\n",
+    [`${M}/viewer/v.ts`]: "import { p } from '../map_editor/main/page'\n",
+    [`${E}/main/viewer_user.ts`]: "import { v } from '../../viewer/v'\n",
+  })
+  expect(figure('Sub-folders of map_editor/', tree)).toEqual(['pairs: 1', 'main <-> panel: 1/2 files'])
+  expect(figure('Rooms', tree)).toEqual(['pairs: 1', 'map_editor <-> viewer: 1/1 files'])
+})
+
 it('shares leave tests out, and the deepest page names its folders under modules/', () => {
   const tree = treeOf({
     [`${M}/a/b/c/d/deep_page.tsx`]: 'x\ny\n',

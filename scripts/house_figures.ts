@@ -1,7 +1,8 @@
 /**
  * Prints the figures that tell how the house is laid out: how product code spreads over the rooms under
- * `src/app/modules/`, how deep its pages sit, which rooms import each other both ways or in a loop, how controllers
- * close, how long the viewer's controller is, and which API paths the app and the server both write.
+ * `src/app/modules/`, how deep its pages sit, which rooms (and which of the editor's sub-folders) import each other
+ * both ways or in a loop, how controllers close, how long the viewer's controller is, and which API paths the app
+ * and the server both write.
  *
  *   npx tsx scripts/house_figures.ts            the working tree (tracked files)
  *   npx tsx scripts/house_figures.ts <commit>   any commit, e.g. HEAD~3, to compare before and after
@@ -71,12 +72,19 @@ export class Tree {
   }
 }
 
-/** The top-level room under modules/ that holds a file, or null outside modules/. */
-export function roomOf(file: string): string | null {
-  if (!file.startsWith(MODULES)) return null
-  const [room, ...rest] = file.slice(MODULES.length).split('/')
-  return room && rest.length > 0 ? room : null
+/** The folder right under `root` that holds a file, or null for a file outside such a folder. */
+function folderUnder(root: string): (file: string) => string | null {
+  return (file) => {
+    if (!file.startsWith(root)) return null
+    const [folder, ...rest] = file.slice(root.length).split('/')
+    return folder && rest.length > 0 ? folder : null
+  }
 }
+
+/** The top-level room under modules/ that holds a file, or null outside modules/. */
+export const roomOf = folderUnder(MODULES)
+/** The editor room's sub-folder that holds a file; its own top-level files (the binding) are in none. */
+const editorFolderOf = folderUnder(`${MODULES}map_editor/`)
 
 function percent(part: number, whole: number): string {
   return `${((100 * part) / whole).toFixed(1)} %`
@@ -109,14 +117,17 @@ function deepestPage(tree: Tree): string[] {
   ]
 }
 
-/** For each ordered pair of rooms, the files of the first that import the second (tests included). */
-function roomImports(tree: Tree): Map<string, Set<string>> {
+/** For each ordered pair of folders, the files of the first that import the second (tests included). */
+function roomImports(
+  tree: Tree,
+  folderOf: (file: string) => string | null = roomOf,
+): Map<string, Set<string>> {
   const pairs = new Map<string, Set<string>>()
   for (const file of tree.files) {
-    const from = roomOf(file)
+    const from = folderOf(file)
     if (!from) continue
     for (const target of tree.imports(file)) {
-      const to = roomOf(target)
+      const to = folderOf(target)
       if (!to || to === from) continue
       const key = `${from} ${to}`
       const files = pairs.get(key) ?? new Set<string>()
@@ -127,8 +138,8 @@ function roomImports(tree: Tree): Map<string, Set<string>> {
   return pairs
 }
 
-function twoWayRooms(tree: Tree): string[] {
-  const pairs = roomImports(tree)
+function twoWay(tree: Tree, folderOf: (file: string) => string | null): string[] {
+  const pairs = roomImports(tree, folderOf)
   const rows: string[] = []
   for (const [key, files] of pairs) {
     const [from = '', to = ''] = key.split(' ')
@@ -145,7 +156,7 @@ function twoWayRooms(tree: Tree): string[] {
  */
 function roomLoops(tree: Tree): string[] {
   const next = new Map<string, string[]>()
-  for (const key of roomImports(tree).keys()) {
+  for (const key of roomImports(tree, roomOf).keys()) {
     const [from = '', to = ''] = key.split(' ')
     next.set(from, [...(next.get(from) ?? []), to].sort())
   }
@@ -291,7 +302,11 @@ function pathsOnBothSides(tree: Tree): string[] {
 export const figures: { title: string; lines: (tree: Tree) => string[] }[] = [
   { title: 'Share of product lines by room under modules/', lines: roomShares },
   { title: 'Deepest page file', lines: deepestPage },
-  { title: 'Rooms under modules/ importing each other both ways', lines: twoWayRooms },
+  { title: 'Rooms under modules/ importing each other both ways', lines: (tree) => twoWay(tree, roomOf) },
+  {
+    title: 'Sub-folders of map_editor/ importing each other both ways',
+    lines: (tree) => twoWay(tree, editorFolderOf),
+  },
   { title: 'Room loops (cycles in the room import graph)', lines: roomLoops },
   { title: 'How controllers close', lines: closing },
   { title: 'The viewer controller', lines: viewerController },

@@ -16,7 +16,7 @@ import {
 } from '../app/modules/map_editor/curation/map_edit_curation_controller'
 import { MapEditCurationView } from '../app/modules/map_editor/curation/map_edit_curation_page'
 import { MapEditState } from '../app/modules/map_editor/main/map_edit_state'
-import { MapUpdateSignals } from '../app/modules/map_editor/main/map_update_signals'
+import { MapUpdateSignals } from '../app/modules/map_editor/shared/map_update_signals'
 import { delay, systemTimers } from '../platform/app_timers'
 import { Nav } from '../platform/nav'
 import { NavContext } from '../platform/nav_context'

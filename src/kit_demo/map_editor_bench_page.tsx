@@ -6,8 +6,8 @@ import {
   MapEditMarkerHelper,
   type MarkerActions,
 } from '../app/modules/map_editor/main/helper/map_edit_marker_helper'
-import { MapMarkerSelector } from '../app/modules/map_editor/main/helper/map_marker_selector'
 import { MapEditState } from '../app/modules/map_editor/main/map_edit_state'
+import { MapMarkerSelector } from '../app/modules/map_editor/marker/map_marker_selector'
 import { SelectedMarkerData, SelectedMarkerType } from '../app/modules/map_editor/marker/selected_marker_data'
 import { EMOJI_STYLE } from '../app/modules/map_editor/sheets/map_edit_setting_state'
 import type { MapCanvasLayerState } from '../app/services/map_services/map_canvas_layer_state'

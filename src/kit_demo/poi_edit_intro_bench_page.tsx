@@ -8,7 +8,7 @@ import { MapEditOpenPages } from '../app/modules/map_editor/collaboration/map_ed
 import { MapEditSocketCollaboration } from '../app/modules/map_editor/collaboration/map_edit_socket_collaboration'
 import type { MapEditServices } from '../app/modules/map_editor/main/map_edit_base_controller'
 import { MapEditController } from '../app/modules/map_editor/main/map_edit_controller'
-import { MapEditSheets } from '../app/modules/map_editor/main/map_edit_sheets'
+import { MapEditSheets } from '../app/modules/map_editor/shared/map_edit_sheets'
 import type { MapEditSocketDataManagerOptions } from '../app/modules/map_editor/socket/map_edit_socket_data_manager'
 import { MapEditParameter } from '../app/modules/map_widgets/map_edit_parameter'
 import { PoiEditController } from '../app/modules/poi_edit/poi_edit_controller'

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react'
 import { StickerEntity } from '../app/data/entities/curator_map/map_edit_config_entity'
 import { MapEditState } from '../app/modules/map_editor/main/map_edit_state'
-import { MapImageEditData } from '../app/modules/map_editor/main/map_image_edit_data'
+import { MapImageEditData } from '../app/modules/map_editor/sticker/map_image_edit_data'
 import type {
   MapEditStickerSteps,
   MapImageEditHost,

@@ -28,11 +28,11 @@ import { MapDataHelperExtension as H } from '../../services/map_services/map_dat
 import { PoiEditorUpdateIds } from '../map_editor/collaboration/map_edit_collaboration_part'
 import { type MapEditOpenPages, mapEditOpenPages } from '../map_editor/collaboration/map_edit_open_pages'
 import type { MapEditPoiPageParameter } from '../map_editor/main/helper/map_edit_entry_helper'
-import { MapUpdateSignals } from '../map_editor/main/map_update_signals'
 import type { MapManager } from '../map_editor/manager/map_manager'
 import { MapPoiManager } from '../map_editor/manager/map_poi_manager'
 import { MapRouteManager } from '../map_editor/manager/map_route_manager'
 import type { AddCheckBoxResult } from '../map_editor/more/add_check_box_dialog'
+import { MapUpdateSignals } from '../map_editor/shared/map_update_signals'
 import {
   MapDataSocketOperation,
   MapEditSocketCheckboxOperation,

@@ -1,7 +1,7 @@
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import type { MapEditMarkerHelper } from '../map_editor/main/helper/map_edit_marker_helper'
-import type { PageManager } from '../map_editor/main/page_manager'
 import type { MapManager } from '../map_editor/manager/map_manager'
+import type { PageManager } from '../map_editor/pages/page_manager'
 import type { MapEditBatchSink } from '../map_editor/socket/map_edit_socket_data_manager'
 
 /** What the place editor uses of the map editor open beneath it; the map editor's controller is one. */

@@ -106,15 +106,18 @@ export class MapEditCollaborateInviteController extends Controller {
       return
     }
     AppScreen.loading.show()
-    const result = await this.services.searchUsers(keyword)
     // Closed while waiting for the answer: the answer is dropped.
-    if (number !== this.searchNumber || this.closed) return
-    AppScreen.loading.closeAll()
-    if (result.isFailed || result.isCancel || !result.data) return
-    const users = result.data
-    runInAction(() => {
-      this.state.searchResults = users
-    })
+    await this.services.searchUsers(keyword).then(
+      this.guard((result) => {
+        if (number !== this.searchNumber) return
+        AppScreen.loading.closeAll()
+        if (result.isFailed || result.isCancel || !result.data) return
+        const users = result.data
+        runInAction(() => {
+          this.state.searchResults = users
+        })
+      }),
+    )
   }
 
   loadAppUsers(page: number | null, type: InviteTab): Promise<Result<UserEntity[]>> {

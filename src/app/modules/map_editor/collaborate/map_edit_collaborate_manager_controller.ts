@@ -238,10 +238,12 @@ export class MapEditCollaborateManagerController extends Controller {
   /** The location sheet; a stored change starts or stops sharing in the editor. */
   async switchOpenLocation(): Promise<void> {
     const member = this.myMemberInfo
-    const answer = await this.services.openLocationSheet(member?.isOpenLocation ?? false, this.mapData.id)
     // Closed while the sheet was up: its answer changes nothing.
-    if (answer === undefined || this.closed) return
-    this.applyLocationAnswer(answer, member)
+    await this.services.openLocationSheet(member?.isOpenLocation ?? false, this.mapData.id).then(
+      this.guard((answer) => {
+        if (answer !== undefined) this.applyLocationAnswer(answer, member)
+      }),
+    )
   }
 
   private applyLocationAnswer(answer: LocationSharingAnswer, member: CuratorMapMemberEntity | null): void {

@@ -27,8 +27,8 @@ import {
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { MapEditCollaborationEvent, UpdateMapPoiEvent } from '../event_bus/map_edit_events'
 import type { MapEditCollaborationHelper } from '../main/helper/map_edit_collaboration_helper'
-import { MapEditUpdateIds } from '../main/helper/map_edit_tab_helper'
 import type { MapEditController } from '../main/map_edit_controller'
+import { MapEditUpdateIds } from '../shared/map_update_signals'
 import {
   type MapEditOpenPage,
   type MapEditOpenPages,
@@ -72,7 +72,7 @@ export const PoiEditorUpdateIds = {
 } as const
 
 /** The location-sharing sheet: whether to share, and the position to share from. */
-declare module '../main/map_edit_sheets' {
+declare module '../shared/map_edit_sheets' {
   interface MapEditSheetCatalog {
     collaborateLocation: (options: {
       mapId: number

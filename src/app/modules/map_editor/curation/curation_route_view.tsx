@@ -13,7 +13,7 @@ import { SlidableListCell } from '../../../widgets/components/slidable_list_cell
 import { markerIconAddress } from '../../map_widgets/marker_icon_image'
 import { OnRouteChangedEvent, UpdateMapPoiEvent } from '../event_bus/map_edit_events'
 import type { MapEditLongPressHelper } from '../main/helper/map_edit_long_press_helper'
-import type { PageManager } from '../main/page_manager'
+import type { PageManager } from '../pages/page_manager'
 import { useMapChangedState, useShownCopy } from './content_poi_view'
 import { CurationImageIcon, CurationTextIcon } from './curation_icons'
 import './curation_views.css'

@@ -1,7 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx'
 import { Controller } from '../../../../platform/controller'
 import { AppScreen } from '../../../base/controller/app_screen'
-import type { EventSubscription } from '../../../base/events/event_bus_util'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
 import type { CompressiblePhoto } from '../../../base/utils/image_compress_util'
 import type { TaskInfo } from '../../../base/utils/queue_util'
@@ -18,9 +17,8 @@ import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/c
 import type { CropRect } from '../../../data/entities/curator_map/oss_image_url'
 import type { TextEditingController } from '../../../widgets/components/text_editing_controller'
 import { OnMapDataChangedEvent } from '../event_bus/map_edit_events'
-import { type MapEditEntryHelper, TriggerScene } from '../main/helper/map_edit_entry_helper'
+import type { MapEditEntryHelper } from '../main/helper/map_edit_entry_helper'
 import type { MapEditImageHelper } from '../main/helper/map_edit_image_helper'
-import { MapUpdateSignals } from '../main/map_update_signals'
 import {
   blockOperation,
   calculateContentIndexSort,
@@ -29,6 +27,8 @@ import {
   sendOperations,
 } from '../manager/manager_operations'
 import type { MapManager } from '../manager/map_manager'
+import { MapUpdateSignals } from '../shared/map_update_signals'
+import { TriggerScene } from '../shared/trigger_scene'
 
 /** The actions of an image block's buttons. */
 export const ImageOperateType = { click: 'click', delete: 'delete', replace: 'replace' } as const
@@ -133,7 +133,6 @@ export interface CurationScroll {
 export abstract class EditCurationController extends Controller {
   /** The block list's scroll position, while the list is on screen. */
   scrollController: CurationScroll | null = null
-  mapDataSubscription: EventSubscription | null = null
   editingTextInfo: EditingTextInfo | null = null
   /** The route the route editor edits; its id goes with the page's uploads. */
   editingRoute: CuratorMapRouteEntity | null = null
@@ -164,17 +163,13 @@ export abstract class EditCurationController extends Controller {
   abstract addPoiContent(options: { index?: number }): void
 
   override onInit(): void {
-    this.mapDataSubscription = eventBus.listen(OnMapDataChangedEvent, (event) => {
-      if (event.mapId === this.mapId) this.onMapDataChanged(event)
-    })
+    this.addSubscription(
+      eventBus.listen(OnMapDataChangedEvent, (event) => {
+        if (event.mapId === this.mapId) this.onMapDataChanged(event)
+      }),
+    )
+    this.addDisposer(() => (this.scrollController = null))
     super.onInit()
-  }
-
-  override onClose(): void {
-    this.scrollController = null
-    this.mapDataSubscription?.cancel()
-    this.mapDataSubscription = null
-    super.onClose()
   }
 
   /** Rebuilds the views registered under the ids. */

@@ -22,9 +22,9 @@ import {
   UpdateMapContentsEvent,
   UpdateMapInfoEvent,
 } from '../event_bus/map_edit_events'
-import { TriggerScene } from '../main/helper/map_edit_entry_helper'
 import type { MapEditController } from '../main/map_edit_controller'
 import { MapRouteManager } from '../manager/map_route_manager'
+import { TriggerScene } from '../shared/trigger_scene'
 import { EditCurationController, type EditCurationServices } from './edit_curation_controller'
 
 /** The update ids of the page's parts; other editors' changes name them too. */

@@ -14,12 +14,13 @@ import {
   OnGroupChangedEvent,
   type OnMapDataChangedEvent,
 } from '../event_bus/map_edit_events'
-import { type MapEditEntryHelper, TriggerScene } from '../main/helper/map_edit_entry_helper'
+import type { MapEditEntryHelper } from '../main/helper/map_edit_entry_helper'
 import type { MapEditLongPressHelper } from '../main/helper/map_edit_long_press_helper'
 import type { MapEditServices } from '../main/map_edit_base_controller'
-import type { PageManager } from '../main/page_manager'
 import { MapGroupManager } from '../manager/map_group_manager'
 import type { MapManager } from '../manager/map_manager'
+import type { PageManager } from '../pages/page_manager'
+import { TriggerScene } from '../shared/trigger_scene'
 import {
   type CurationHost,
   EditCurationController,
@@ -78,7 +79,6 @@ export class MapGroupEditController extends EditCurationController {
   readonly state: MapGroupEditState
   private _groupData: CuratorMapGroupEntity
   private readonly _mapId: number
-  private unregister: (() => void) | null = null
   private leaving = false
 
   constructor(
@@ -123,20 +123,16 @@ export class MapGroupEditController extends EditCurationController {
   override onInit(): void {
     super.onInit()
     // Other editors' changes of this group reach the page by update id.
-    this.unregister = mapEditOpenPages.register('groupEditor', {
-      groupId: this.groupId,
-      update: (ids) => {
-        this.takeLiveGroup()
-        if (ids.includes(GROUP_CONTENT_UPDATE)) this.cacheViewMap.clear()
-        this.update(ids)
-      },
-    })
-  }
-
-  override onClose(): void {
-    this.unregister?.()
-    this.unregister = null
-    super.onClose()
+    this.addDisposer(
+      mapEditOpenPages.register('groupEditor', {
+        groupId: this.groupId,
+        update: (ids) => {
+          this.takeLiveGroup()
+          if (ids.includes(GROUP_CONTENT_UPDATE)) this.cacheViewMap.clear()
+          this.update(ids)
+        },
+      }),
+    )
   }
 
   /** Swaps in the map's current group object; a group gone from the map keeps the last one. */

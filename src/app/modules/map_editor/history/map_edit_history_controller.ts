@@ -49,12 +49,9 @@ export class MapEditHistoryController extends Controller {
   override onInit(): void {
     if (this._mapData !== null) throw new Error('the history page was set up twice')
     this._mapData = this.argument
-    this._repository = new EditHistoryRepository(this.argument.id, this.services.loadVersions)
-  }
-
-  override onClose(): void {
-    this._repository?.dispose()
-    super.onClose()
+    const repository = new EditHistoryRepository(this.argument.id, this.services.loadVersions)
+    this._repository = repository
+    this.addDisposer(() => repository.dispose())
   }
 
   /** Loads the version alone, previews it in the viewer and restores it when the viewer answers true. */
@@ -62,8 +59,12 @@ export class MapEditHistoryController extends Controller {
     AppScreen.loading.show()
     const result = await this.services.loadVersion(version.curatorMapId, version.id)
     AppScreen.loading.closeAll()
+    await this.guard(() => this.previewVersion(result))()
+  }
+
+  private async previewVersion(result: Result<MapEditVersionSnapshotEntity>): Promise<void> {
     // A cancelled load opens nothing: the viewer would show the live map as if it were the version.
-    if (result.isCancel || this.closed) return
+    if (result.isCancel) return
     const loaded = result.data
     if (result.isFailed || !loaded) {
       AppScreen.toasts.showError(result.msg)

@@ -117,6 +117,9 @@ export class CuratorMapEditImportController extends Controller {
       services.collectPage,
       services.timers,
     )
+    this.addDisposer(() => this.searchController.dispose())
+    this.addDisposer(() => this.routeRepository.dispose())
+    this.addDisposer(() => this.poiRepository.dispose())
     makeObservable<this, 'settle'>(this, {
       status: observable,
       dataCount: observableRef,
@@ -130,13 +133,6 @@ export class CuratorMapEditImportController extends Controller {
   override onReady(): void {
     void this.initData()
     this.addDisposer(this.searchController.focusNode.addListener(() => this.scrollTabsToTop()))
-  }
-
-  override onClose(): void {
-    this.poiRepository.dispose()
-    this.routeRepository.dispose()
-    this.searchController.dispose()
-    super.onClose()
   }
 
   get mapEditController(): MapEditController | null {
@@ -159,10 +155,10 @@ export class CuratorMapEditImportController extends Controller {
       this.status = 'loading'
       this.dataCount = null
     })
-    const ok = await this.services.updateDataCount()
     // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed) return
-    this.settle(ok ? this.services.dataCount() : undefined)
+    await this.services
+      .updateDataCount()
+      .then(this.guard((ok) => this.settle(ok ? this.services.dataCount() : undefined)))
   }
 
   private settle(counts: UserDataCountEntity | null | undefined): void {

@@ -26,6 +26,7 @@ export class CuratorMapEditImportMyMapController extends Controller {
   ) {
     super(services.timers)
     this.repository = new CuratorMapRepository({ excludeMapId }, services.searchMyMaps ?? searchMyMaps)
+    this.addDisposer(() => this.searchController.dispose())
     makeObservable(this, { searchText: observable, setSearchText: action })
   }
 
@@ -35,11 +36,6 @@ export class CuratorMapEditImportMyMapController extends Controller {
       (text) => void this.repository.search(text.trim()),
       MY_MAP_SEARCH_DEBOUNCE_MS,
     )
-  }
-
-  override onClose(): void {
-    this.searchController.dispose()
-    super.onClose()
   }
 
   setSearchText(text: string): void {

@@ -60,15 +60,11 @@ export class CuratorMapEditImportMyMapDetailController extends Controller {
       selectedGroups: observableShallow,
       settle: action,
     })
+    this.addDisposer(() => this.disposeTabs())
   }
 
   override onReady(): void {
     void this.fetchMapDetail()
-  }
-
-  override onClose(): void {
-    this.disposeTabs()
-    super.onClose()
   }
 
   get mapEditController(): MapEditController | null {
@@ -83,10 +79,12 @@ export class CuratorMapEditImportMyMapDetailController extends Controller {
     runInAction(() => {
       this.status = 'loading'
     })
-    const result = await this.services.loadMap(this.mapId)
     // Closed while waiting for the answer: the answer is dropped.
-    if (this.closed || result.isCancel) return
-    this.settle(result)
+    await this.services.loadMap(this.mapId).then(
+      this.guard((result) => {
+        if (!result.isCancel) this.settle(result)
+      }),
+    )
   }
 
   private settle(result: Result<CuratorMapEntity>): void {
@@ -253,13 +251,13 @@ export class CuratorMapEditImportMyMapDetailController extends Controller {
     const importer = this.services.importer()
     const map = this.value
     if (importer === null || importer.closed || map === null) return
-    const done = await importer.handleMyMapDataImport(
-      map,
-      [...this.selectedGroups],
-      [...this.selectedPois],
-      [...this.selectedRoutes],
-    )
     // Closed while importing: the page is not closed twice.
-    if (done && !this.closed) this.services.close()
+    await importer
+      .handleMyMapDataImport(map, [...this.selectedGroups], [...this.selectedPois], [...this.selectedRoutes])
+      .then(
+        this.guard((done) => {
+          if (done) this.services.close()
+        }),
+      )
   }
 }

@@ -1,10 +1,8 @@
 import type { AppTimers } from '../../../../platform/app_timers'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
-import type { Nav } from '../../../../platform/nav'
 import { BaseController } from '../../../base/controller/base_controller'
 import type { Result } from '../../../base/http/result'
 import type { LatLng } from '../../../base/map/lat_lng'
-import type { StorageKey } from '../../../base/utils/storage_keys'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
@@ -13,16 +11,17 @@ import { HomePaths } from '../../../routes/app_routes'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import type { MapEditParameter } from '../../map_widgets/map_edit_parameter'
 import { MapEventManager } from '../event_bus/map_event_manager'
+import type { MapEditNavigation, PageManagerAppServices } from '../pages/page_manager'
+import type { MapEditFlags } from '../shared/map_edit_flags'
+import type { MapEditSheets } from '../shared/map_edit_sheets'
 import type { MapEditSocket } from '../socket/map_edit_socket'
 import type {
   MapEditBatchSink,
   MapEditSocketDataManagerOptions,
 } from '../socket/map_edit_socket_data_manager'
 import type { MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
-import type { MapEditSheets } from './map_edit_sheets'
 import { MapEditState } from './map_edit_state'
 import type { MapEditTestTarget } from './map_edit_test_hook'
-import type { PageManagerAppServices } from './page_manager'
 
 /** The map's socket as the editor drives it; the send queue listens to the same client. */
 export interface MapEditSocketClient extends MapEditSocket {
@@ -42,15 +41,6 @@ export interface MapEditQueue extends MapEditBatchSink {
   /** Ends the visit: the rest is posted to "/ws-data". */
   dispose(): Promise<void>
 }
-
-/** The key-value store the editor's one-time flags live in. */
-export interface MapEditFlags {
-  getBool(key: StorageKey): boolean | null
-  setBool(key: StorageKey, value: boolean): void
-}
-
-/** The page moves the editor makes, and the pages under it. */
-export type MapEditNavigation = Pick<Nav, 'toNamed' | 'back' | 'until' | 'offAllNamed' | 'stack'>
 
 /** Everything the editor reaches outside itself; the binding wires the app's, tests pass fakes. */
 export interface MapEditServices {

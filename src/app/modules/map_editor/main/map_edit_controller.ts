@@ -17,27 +17,28 @@ import { MapRouteLayerManager } from '../../../services/map_services/map_route_l
 import type { MapEditParameter } from '../../map_widgets/map_edit_parameter'
 import { MapEditorPresence } from '../../map_widgets/map_editor_presence'
 import { OnMapDataChangedEvent } from '../event_bus/map_edit_events'
+import { MapEditLimitHelper } from '../manager/map_edit_limits'
 import { MapManager } from '../manager/map_manager'
+import { PageManager } from '../pages/page_manager'
+import { MapEditUpdateIds, MapUpdateSignals } from '../shared/map_update_signals'
+import { TriggerScene } from '../shared/trigger_scene'
 import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
+import { MapEditOperationHelper, type MapEditOperationHost } from '../sticker/map_edit_operation_helper'
+import { MapEditStickerHelper, type MapEditStickerHost } from '../sticker/map_edit_sticker_helper'
 import { MapEditActionHelper, type MapEditActionHost } from './helper/map_edit_action_helper'
 import type { MapEditCollaborationHelper } from './helper/map_edit_collaboration_helper'
-import { MapEditEntryHelper, type MapEditEntryHost, TriggerScene } from './helper/map_edit_entry_helper'
+import { MapEditEntryHelper, type MapEditEntryHost } from './helper/map_edit_entry_helper'
 import { MapEditImageHelper, type MapEditImageHost } from './helper/map_edit_image_helper'
-import { MapEditLimitHelper } from './helper/map_edit_limits'
 import { MapEditLongPressHelper, type MapEditLongPressHost } from './helper/map_edit_long_press_helper'
 import type { MarkerCanvases, MarkerHelperHost } from './helper/map_edit_marker_helper'
 import { MapEditMarkerHelper, type MarkerActions } from './helper/map_edit_marker_helper'
-import { MapEditOperationHelper, type MapEditOperationHost } from './helper/map_edit_operation_helper'
 import type { RouteHelperHost } from './helper/map_edit_route_helper'
 import { MapEditRouteHelper } from './helper/map_edit_route_helper'
-import { MapEditStickerHelper, type MapEditStickerHost } from './helper/map_edit_sticker_helper'
-import { MapEditTabHelper, type MapEditTabHost, MapEditUpdateIds } from './helper/map_edit_tab_helper'
+import { MapEditTabHelper, type MapEditTabHost } from './helper/map_edit_tab_helper'
 import { MapEditUiHelper, type MapEditUiHost } from './helper/map_edit_ui_helper'
 import { MapEditBaseController, type MapEditQueue, type MapEditServices } from './map_edit_base_controller'
-import { MapUpdateSignals } from './map_update_signals'
-import { PageManager } from './page_manager'
 
-declare module './map_edit_sheets' {
+declare module '../shared/map_edit_sheets' {
   interface MapEditSheetCatalog {
     /** The settings panel of the editor; it closes through the `settingState` it installs. */
     mapSettings: (editor: MapEditController, config: MapEditConfigEntity) => Promise<void>
@@ -153,6 +154,13 @@ export class MapEditController
       memberCanvas: this.appState.memberMarkerKey,
     })
     this.routes = parts.routes(this.routeHost())
+    // On the list from the start, so they run after every later listener's undo: the socket first, the drawing
+    // parts last.
+    this.addDisposer(() => void this.markers.dispose())
+    this.addDisposer(() => this.tabs.dispose())
+    this.addDisposer(() => this.cancelLocationTimer())
+    this.addDisposer(() => void this.queue?.dispose())
+    this.addDisposer(() => services.socket.dispose())
     makeObservable<MapEditController, 'closeStatus'>(this, { styleUri: observable, closeStatus: action })
   }
 
@@ -258,8 +266,7 @@ export class MapEditController
     if (loaded.violationId !== null) runInAction(() => (appState.isShowViolationTip = true))
     if (!loaded.isOpenCollaboration) return
     // One sheet at a time: the offer to share a location waits for the introduction to close.
-    await introduction
-    if (!this.closed) await this.collaboration.onCollaborationStartUp(loaded)
+    await introduction.then(this.guard(() => this.collaboration.onCollaborationStartUp(loaded)))
   }
 
   private closeStatus(): void {
@@ -353,12 +360,14 @@ export class MapEditController
     const count = appState.reconnectCount
     const delay = RECONNECT_DELAYS_MS[count]
     if (delay !== undefined) {
-      await this.wait(delay)
       // Closed during the back-off: no reconnect.
-      if (this.closed) return
-      AppLogUtil.log(`webSocket主动重连：第${count + 1}次`)
-      void this.connectSocket(false)
-      appState.reconnectCount += 1
+      await this.wait(delay).then(
+        this.guard(() => {
+          AppLogUtil.log(`webSocket主动重连：第${count + 1}次`)
+          void this.connectSocket(false)
+          appState.reconnectCount += 1
+        }),
+      )
       return
     }
     await AppScreen.alerts.showText(tr('curator_map_websocket_warning'), {
@@ -440,15 +449,6 @@ export class MapEditController
     await this.splitMapData(map)
     await this.tabs.mapRouteTabChanged(this.appState.noRouteId)
     await this.tabs.switchGroup(this.appState.allGroupId, { force: true })
-  }
-
-  override onClose(): void {
-    this.services.socket.dispose()
-    void this.queue?.dispose()
-    this.cancelLocationTimer()
-    this.tabs.dispose()
-    void this.markers.dispose()
-    super.onClose()
   }
 
   private cancelLocationTimer(): void {

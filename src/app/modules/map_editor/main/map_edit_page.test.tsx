@@ -11,11 +11,11 @@ import { MapEditFollowerEntity } from '../../../data/entities/curator_map/map_ed
 import { MapCanvasLayerState } from '../../../services/map_services/map_canvas_layer_state'
 import { MapMarkerLayerState } from '../../../services/map_services/map_marker_layer_state'
 import { MapEditParameter } from '../../map_widgets/map_edit_parameter'
+import { MapMarkerSelector } from '../marker/map_marker_selector'
 import { MapPictureCanvasState } from '../marker/map_picture_canvas'
 import { SelectedMarkerData, SelectedMarkerType } from '../marker/selected_marker_data'
 import { fakePanel } from '../panel/panel_test_fake'
 import { editOf, fakeStickerHost, stickerOf } from '../sticker/sticker_test_host'
-import { MapMarkerSelector } from './helper/map_marker_selector'
 import { type MapEditPageController, MapEditPageView } from './map_edit_page'
 import { MapEditState } from './map_edit_state'
 

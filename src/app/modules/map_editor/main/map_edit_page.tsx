@@ -18,7 +18,6 @@ import { ViolateTipView } from '../../../widgets/components/violate_tip_view'
 import { LoadingFailWidget } from '../../../widgets/scrollable/loading_fail_widget'
 import type { MapEditParameter } from '../../map_widgets/map_edit_parameter'
 import { MapEditBottomPanel } from '../panel/map_edit_bottom_panel'
-import type { MapEditPanelController } from '../panel/map_edit_panel_controller'
 import { MapEditTabBar } from '../panel/map_edit_tab_bar'
 import type { MapImageEditHost } from '../sticker/map_image_edit_host'
 import { MapImageEditView } from '../sticker/map_image_edit_view'
@@ -28,6 +27,7 @@ import { MapEditController } from './map_edit_controller'
 import { mapEditPageControllerOf } from './map_edit_page_controller'
 import type { MapEditState } from './map_edit_state'
 import './map_edit_page.css'
+import type { MapEditPanelController } from '../panel/map_edit_panel_controller'
 
 /** The zoom the map opens at around a handed-over centre that came without one. */
 const CENTRE_ZOOM = 2.07

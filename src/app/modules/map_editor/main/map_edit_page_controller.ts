@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
-import { mapEditPanelControllerOf } from '../panel/map_edit_panel_controller'
-import { mapImageEditHostOf } from '../sticker/map_image_edit_binding'
 import type { MapEditController } from './map_edit_controller'
 import type { MapEditPageController } from './map_edit_page'
+import { mapEditPanelControllerOf } from './map_edit_panel_binding'
+import { mapImageEditHostOf } from './map_image_edit_binding'
 
 /**
  * The editor controller as its page sees it. Taps and long presses go to the marker pictures first; the back

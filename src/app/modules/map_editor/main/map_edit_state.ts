@@ -14,10 +14,10 @@ import { MapCanvasLayerState } from '../../../services/map_services/map_canvas_l
 import { MapMarkerLayerState } from '../../../services/map_services/map_marker_layer_state'
 import type { MapRouteArrowLayerManager } from '../../../services/map_services/map_route_arrow_layer_manager'
 import type { MapRouteLayerManager } from '../../../services/map_services/map_route_layer_manager'
+import type { MapMarkerSelector } from '../marker/map_marker_selector'
 import { MapPictureCanvasState } from '../marker/map_picture_canvas'
 import type { SelectedMarkerData } from '../marker/selected_marker_data'
-import type { MapMarkerSelector } from './helper/map_marker_selector'
-import type { MapImageEditData } from './map_image_edit_data'
+import type { MapImageEditData } from '../sticker/map_image_edit_data'
 
 /** The open settings sheet as the tabs see it. */
 export interface MapEditSettingState {

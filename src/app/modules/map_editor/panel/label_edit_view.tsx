@@ -4,9 +4,8 @@ import { Vibration } from '../../../../platform/vibration'
 import { tr } from '../../../base/utils/translations'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import { ClickOnce } from '../../../widgets/components/click_once'
-import type { MapEditState } from '../main/map_edit_state'
 import { type LabelData, LabelDrag, type LabelMove } from './label_drag'
-import type { MapEditPanelController } from './map_edit_panel_controller'
+import type { MapEditPanelController, MapEditPanelState } from './map_edit_panel_controller'
 import { PanelIcon } from './panel_icons'
 
 /** A press that travels this far (CSS pixels) before it is a drag. */
@@ -185,7 +184,7 @@ export const RouteEditView = observer(function RouteEditView({
 })
 
 /** The group whose routes the route list shows; null on the all tab. */
-export function shownGroupId(state: MapEditState): number | null {
+export function shownGroupId(state: MapEditPanelState): number | null {
   return state.currentGroupTab === state.allGroupId ? null : state.currentGroupTab
 }
 

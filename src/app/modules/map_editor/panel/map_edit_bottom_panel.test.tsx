@@ -3,14 +3,13 @@ import { describe, expect, it } from 'vitest'
 import '../../../../generated/json/all_entities'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
-import { MapEditState } from '../main/map_edit_state'
 import { MapEditBottomPanel } from './map_edit_bottom_panel'
-import { change, fakePanel, panelTestSetup } from './panel_test_fake'
+import { change, fakePanel, PanelTestState, panelTestSetup } from './panel_test_fake'
 
 const { nextTap } = panelTestSetup()
 
 function panelOf({ collaboration = true } = {}) {
-  const state = new MapEditState()
+  const state = new PanelTestState()
   const panel = fakePanel(CuratorMapEntity.fromJson({ id: 1, isOpenCollaboration: collaboration }), state)
   render(<MapEditBottomPanel controller={panel} />)
   return { state, panel }

@@ -5,12 +5,12 @@ import { trParams } from '../../../base/ext/translation_ext'
 import { tr } from '../../../base/utils/translations'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { CustomSwitchTextBottomTopView } from '../../../widgets/components/custom_switch_text_bottom_top_view'
-import { MapEditUpdateIds } from '../main/helper/map_edit_tab_helper'
 import { BreathingLight } from './breathing_light'
-import type { MapEditPanelController } from './map_edit_panel_controller'
 import { mapKey } from './map_key'
 import { PanelIcon, type PanelIconName } from './panel_icons'
 import './map_edit_panel.css'
+import { MapEditUpdateIds } from '../shared/map_update_signals'
+import type { MapEditPanelController } from './map_edit_panel_controller'
 
 /** Update ids of the collaboration strip: collaboration switched, and the online list changed. */
 export const CollaborationUpdateIds = {

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it, type Mock, vi } from 'vitest'
 import '../../../../generated/json/all_entities'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
-import { MapEditState } from '../main/map_edit_state'
 import { MapEditTabBar } from './map_edit_tab_bar'
-import { change, fakePanel, panelTestSetup } from './panel_test_fake'
+import { change, fakePanel, PanelTestState, panelTestSetup } from './panel_test_fake'
 
 const { nextTap } = panelTestSetup()
 
@@ -27,7 +26,7 @@ function mapOf(groupCount: number) {
 }
 
 function bar(groupCount = 3) {
-  const state = new MapEditState()
+  const state = new PanelTestState()
   const panel = fakePanel(mapOf(groupCount), state)
   render(<MapEditTabBar controller={panel} />)
   return { state, panel }
@@ -92,7 +91,7 @@ describe('a tap on the tab bar', () => {
       const resetState = vi.fn()
       change(() => {
         Object.assign(state, { currentGroupId: group, currentRouteId: route, isRouteEditMode: labels })
-        state.settingState = { resetState, closeMapSettingView: vi.fn() }
+        state.settingState = { resetState }
       })
       tap(screen.getByText(on))
       expect(callsOf(panel, ['resetState', resetState])).toEqual(calls)

@@ -7,12 +7,12 @@ import { ThemeCss } from '../../../base/values/theme_css'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { useLongPress } from '../../../widgets/components/use_long_press'
-import { MapEditUpdateIds } from '../main/helper/map_edit_tab_helper'
 import { GroupEditView, RouteEditView, routesOf, shownGroupId } from './label_edit_view'
-import type { MapEditPanelController } from './map_edit_panel_controller'
 import { mapKey } from './map_key'
 import { PanelIcon } from './panel_icons'
 import './map_edit_panel.css'
+import { MapEditUpdateIds } from '../shared/map_update_signals'
+import type { MapEditPanelController } from './map_edit_panel_controller'
 
 /** A map takes at most this many groups; the add-group tab goes at the limit. */
 export const GROUP_LIMIT = 20

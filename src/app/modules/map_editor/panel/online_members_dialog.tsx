@@ -7,7 +7,7 @@ import type { CuratorMapMemberEntity } from '../../../data/entities/curator_map/
 import type { MapEditMemberInfoEntity } from '../../../data/entities/curator_map/map_edit_member_info_entity'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { MapEditCollaborationEvent } from '../event_bus/map_edit_events'
-import type { MapEditSheetCatalog, MapEditSheets } from '../main/map_edit_sheets'
+import type { MapEditSheetCatalog, MapEditSheets } from '../shared/map_edit_sheets'
 import { PanelIcon } from './panel_icons'
 import './online_members_dialog.css'
 

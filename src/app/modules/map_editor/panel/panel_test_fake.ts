@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react'
-import { observable, runInAction } from 'mobx'
+import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { afterEach, beforeAll, beforeEach, type Mock, vi } from 'vitest'
 import { AppLocale } from '../../../base/utils/app_locale'
 import { StorageUtil } from '../../../base/utils/storage_util'
 import { useTestLanguage } from '../../../base/utils/translation_testing'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
-import type { MapEditState } from '../main/map_edit_state'
-import { MapUpdateSignals } from '../main/map_update_signals'
-import type { MapEditPanelController } from './map_edit_panel_controller'
+import type { MapMarkerSelector } from '../marker/map_marker_selector'
+import { MapUpdateSignals } from '../shared/map_update_signals'
+import type { MapEditPanelController, MapEditPanelState } from './map_edit_panel_controller'
 
 const OPERATIONS = [
   'switchGroup',
@@ -35,8 +35,35 @@ const OPERATIONS = [
 
 type Operations = { [K in (typeof OPERATIONS)[number]]: Mock<MapEditPanelController[K]> }
 
+/** The editor's state as the panel reads it, with the editor's defaults, observed where the editor's is. */
+export class PanelTestState implements MapEditPanelState {
+  readonly allGroupId = -1
+  readonly noRouteId = -1
+  currentGroupId = -1
+  currentRouteId = -1
+  currentGroupTab = -1
+  markerSelector: MapMarkerSelector | null = null
+  settingState: MapEditPanelState['settingState'] = null
+  isSettingMode = false
+  isGroupEditMode = false
+  isRouteEditMode = false
+  isShowLongTappedTip = false
+
+  constructor() {
+    makeObservable(this, {
+      currentRouteId: observable,
+      currentGroupTab: observable,
+      markerSelector: observableRef,
+      isSettingMode: observable,
+      isGroupEditMode: observable,
+      isRouteEditMode: observable,
+      isShowLongTappedTip: observable,
+    })
+  }
+}
+
 /** A panel controller over `map` and `state` whose operations record their calls; the rest may be set. */
-export function fakePanel(map: CuratorMapEntity | null, state: MapEditState) {
+export function fakePanel(map: CuratorMapEntity | null, state: MapEditPanelState) {
   const operations = Object.fromEntries(OPERATIONS.map((name) => [name, vi.fn()])) as Operations
   operations.reorderGroup.mockReturnValue(true)
   operations.reorderRoute.mockReturnValue(true)

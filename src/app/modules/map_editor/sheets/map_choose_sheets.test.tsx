@@ -6,7 +6,7 @@ import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map
 import { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import { opening, useKitFrameEachTest } from '../../../widgets/kit_test_frame'
 import { AddGroupEvent, UpdateGroupEvent, UpdateMapRouteInfoEvent } from '../event_bus/map_edit_events'
-import { MapEditSheets } from '../main/map_edit_sheets'
+import { MapEditSheets } from '../shared/map_edit_sheets'
 import { registerMapEditSheets } from './register_map_edit_sheets'
 
 useKitFrameEachTest()

@@ -3,15 +3,15 @@ import {
   explainLocationFailure,
   MapEditCollaborateLocationDialog,
 } from '../collaborate/map_edit_collaborate_location_dialog'
-import { MapGroupDeleteItemDialog } from '../curation/map_group_delete_item_dialog'
-import type { MapEditSheets } from '../main/map_edit_sheets'
+import type { MapEditSheets } from '../shared/map_edit_sheets'
 import { AddToRoutesDialog, openChooser, SelectGroupDialog, SelectRoutesDialog } from './map_choose_sheets'
 import { MapEditRoutePoiListDialog } from './map_edit_route_poi_list_dialog'
 import { openMapSettings } from './map_edit_setting'
+import { MapGroupDeleteItemDialog } from './map_group_delete_item_dialog'
 import { MapLinePoiDeleteDialog, MapPoiDeleteDialog } from './map_poi_delete_dialog'
 import { DeleteMapItemDialog, MapRouteColorDialog } from './map_route_color_dialog'
 
-declare module '../main/map_edit_sheets' {
+declare module '../shared/map_edit_sheets' {
   interface MapEditSheetCatalog {
     /** The places of a new route put in order; the list as the user left it. */
     routePoiOrder: (pois: readonly CuratorMapPoiEntity[]) => Promise<CuratorMapPoiEntity[]>

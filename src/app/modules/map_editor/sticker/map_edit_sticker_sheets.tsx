@@ -3,8 +3,8 @@ import type { CuratorMapEntity } from '../../../data/entities/curator_map/curato
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapImageEntity } from '../../../data/entities/curator_map/curator_map_image_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
-import type { MapEditFlags } from '../main/map_edit_base_controller'
-import type { MapEditSheets } from '../main/map_edit_sheets'
+import type { MapEditFlags } from '../shared/map_edit_flags'
+import type { MapEditSheets } from '../shared/map_edit_sheets'
 import { MapEditImageMoveToDialog } from './map_edit_image_move_to_dialog'
 import { MapImageOnBoardingView } from './map_image_on_boarding_view'
 import { defaultStickerStripServices, SelectedMapStickersView } from './selected_map_stickers_view'
@@ -19,7 +19,7 @@ export interface PickedMapSticker {
 /** Where the move dialog sends a sticker: "" for the map itself, or a group or a route. */
 export type MapImageMoveTarget = '' | CuratorMapGroupEntity | CuratorMapRouteEntity
 
-declare module '../main/map_edit_sheets' {
+declare module '../shared/map_edit_sheets' {
   interface MapEditSheetCatalog {
     /** The sticker strip; answers the picked sticker, or nothing when it was closed without one. */
     selectedMapStickers: () => Promise<PickedMapSticker | undefined>

@@ -1,7 +1,8 @@
+import type { SdkMap } from '../../../../platform/map/sdk_map'
 import type { ImageCornerLatLng } from '../../../base/map/image_corner_lat_lng'
 import type { CuratorMapImageEntity } from '../../../data/entities/curator_map/curator_map_image_entity'
 import type { CropRect } from '../../../data/entities/curator_map/oss_image_url'
-import type { MapEditState } from '../main/map_edit_state'
+import type { MapImageEditData } from './map_image_edit_data'
 import type { Offset } from './sticker_edit_math'
 
 /** The editor core's sticker steps, as the overlay calls them; all act on the editor's current level. */
@@ -34,9 +35,16 @@ export interface MapEditStickerSteps {
   ): Promise<CropRect | null | undefined>
 }
 
+/** What the overlay reads and sets of the editor's state. */
+export interface MapImageEditHostState {
+  readonly mapController: SdkMap
+  /** The sticker being edited; none once the edit ends. */
+  editingMapImage: MapImageEditData | null
+}
+
 /** What the sticker overlay reaches of the editor. */
 export interface MapImageEditHost {
-  readonly appState: MapEditState
+  readonly appState: MapImageEditHostState
   readonly mapId: number
   /** The sticker core's steps. */
   readonly stickers: MapEditStickerSteps

@@ -3,8 +3,7 @@ import { IdLength, RandomUtil } from '../../../base/utils/random_util'
 import type { CuratorMapImageEntity } from '../../../data/entities/curator_map/curator_map_image_entity'
 import type { CropRect } from '../../../data/entities/curator_map/oss_image_url'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
-import { wholeDegrees } from '../main/helper/map_edit_sticker_helper'
-import { MapImageEditData } from '../main/map_image_edit_data'
+import { MapImageEditData } from './map_image_edit_data'
 import type { MapImageEditHost } from './map_image_edit_host'
 import {
   croppedHeight,
@@ -13,6 +12,7 @@ import {
   opacityAt,
   scaledWidth,
   ticksAt,
+  wholeDegrees,
 } from './sticker_edit_math'
 
 /** Where a duplicate lands: 20 to the right of the sticker and 20 above it. */

@@ -6,8 +6,8 @@ import { StorageKeys } from '../../../base/utils/storage_keys'
 import { tr } from '../../../base/utils/translations'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
-import type { MapEditFlags } from '../main/map_edit_base_controller'
 import './map_image_on_boarding_view.css'
+import type { MapEditFlags } from '../shared/map_edit_flags'
 
 /** The one-time introduction to stickers; it marks itself shown as soon as it starts. */
 export function MapImageOnBoardingView({ flags, close }: { flags: MapEditFlags; close: () => void }) {

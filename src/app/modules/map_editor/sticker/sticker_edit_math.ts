@@ -69,3 +69,11 @@ export function photoStickerSize(w: number, h: number): { width: number; height:
   const height = w / h > MAX_ASPECT ? CATALOGUE_STICKER_SIZE / MAX_ASPECT : (CATALOGUE_STICKER_SIZE * h) / w
   return { width: CATALOGUE_STICKER_SIZE, height }
 }
+
+/**
+ * Whole degrees toward zero, of a value that came through radians: 30° is 29.999999999999996 there, which is 30
+ * here, so only noise below a millionth of a degree is smoothed away.
+ */
+export function wholeDegrees(degrees: number): number {
+  return Math.trunc(Math.round(degrees * 1e6) / 1e6)
+}

@@ -1,11 +1,11 @@
+import { observable, observableRef } from 'mobx'
 import { vi } from 'vitest'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { ImageCornerLatLng } from '../../../base/map/image_corner_lat_lng'
 import { LatLng } from '../../../base/map/lat_lng'
 import { CuratorMapImageEntity } from '../../../data/entities/curator_map/curator_map_image_entity'
-import { MapEditState } from '../main/map_edit_state'
-import { MapImageEditData } from '../main/map_image_edit_data'
-import type { MapImageEditHost } from './map_image_edit_host'
+import { MapImageEditData } from './map_image_edit_data'
+import type { MapImageEditHost, MapImageEditHostState } from './map_image_edit_host'
 import type { Offset } from './sticker_edit_math'
 
 /** A map whose pixel (x, y) lies at longitude x / 100 and latitude −y / 100, under a camera at `bearing`. */
@@ -42,9 +42,12 @@ export function stickerOf(fields: Partial<CuratorMapImageEntity> = {}): CuratorM
 /** An editor host whose sticker steps record their calls in `journal`; `isLast` answers `currentStickerIsLasted`. */
 export function fakeStickerHost(options: { bearing?: number; isLast?: boolean; screenWidth?: number } = {}) {
   const journal: string[] = []
-  const appState = new MapEditState()
   const camera = { zoom: 10, bearing: options.bearing ?? 0 }
-  appState.mapController = flatMap(camera)
+  // Observed as the editor's state is: the sticker alone, by reference.
+  const appState = observable<MapImageEditHostState>(
+    { mapController: flatMap(camera), editingMapImage: null },
+    { mapController: false, editingMapImage: observableRef },
+  )
   let isLast = options.isLast ?? false
   const corners = (centre: Offset, half: Offset) =>
     new ImageCornerLatLng(

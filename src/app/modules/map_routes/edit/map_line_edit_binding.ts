@@ -2,7 +2,7 @@ import type { Binding } from '../../../../platform/route'
 import { findOrNull } from '../../../base/ext/nav_ext'
 import { curationServices } from '../../map_editor/curation/curation_services'
 import { MapEditController } from '../../map_editor/main/map_edit_controller'
-import type { InitMapLineEditData } from '../../map_editor/main/page_manager'
+import type { InitMapLineEditData } from '../../map_editor/pages/page_manager'
 import { MapLineEditController } from './map_line_edit_controller'
 
 /** Makes the route editor's controller over the editor open beneath it. */

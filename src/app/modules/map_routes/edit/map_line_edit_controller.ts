@@ -22,11 +22,12 @@ import {
   type OnMapDataChangedEvent,
   OnRouteChangedEvent,
 } from '../../map_editor/event_bus/map_edit_events'
-import { type MapEditEntryHelper, TriggerScene } from '../../map_editor/main/helper/map_edit_entry_helper'
+import type { MapEditEntryHelper } from '../../map_editor/main/helper/map_edit_entry_helper'
 import type { MapEditLongPressHelper } from '../../map_editor/main/helper/map_edit_long_press_helper'
 import type { MapEditRouteHelper } from '../../map_editor/main/helper/map_edit_route_helper'
-import type { InitMapLineEditData } from '../../map_editor/main/page_manager'
 import { MapRouteManager } from '../../map_editor/manager/map_route_manager'
+import type { InitMapLineEditData } from '../../map_editor/pages/page_manager'
+import { TriggerScene } from '../../map_editor/shared/trigger_scene'
 import { MapLineEditState } from './map_line_edit_state'
 
 /** The update id of the whole block list, header included. */

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
-import type { InitMapLineEditData } from '../../map_editor/main/page_manager'
+import type { InitMapLineEditData } from '../../map_editor/pages/page_manager'
 
 /** The route editor's state: the route as the map holds it now, the title field and the scroll of the list. */
 export class MapLineEditState {

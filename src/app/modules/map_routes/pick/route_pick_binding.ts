@@ -5,7 +5,7 @@ import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/cur
 import { UserManager } from '../../../services/managers/user_manager'
 import { LocationUtil } from '../../../services/map_services/location_util'
 import { MapEditController } from '../../map_editor/main/map_edit_controller'
-import { mapEditSheets } from '../../map_editor/main/map_edit_sheets'
+import { mapEditSheets } from '../../map_editor/shared/map_edit_sheets'
 import { routeDrawMarkerViews } from '../draw/route_draw_markers'
 import { MapEditAddRouteFromLongPressController } from './route_pick_controller'
 import type { RoutePickEditor } from './route_pick_services'

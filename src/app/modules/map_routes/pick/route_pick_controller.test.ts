@@ -9,8 +9,8 @@ import { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_
 import { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import { CuratorMapRoutePathEntity } from '../../../data/entities/curator_map/curator_map_route_path_entity'
 import { PoiEntity } from '../../../data/entities/poi/poi_entity'
-import type { SelectPoisOptions, SelectPoisRequest } from '../../map_editor/main/page_manager'
 import { mapOf, placeJson, StepJournal } from '../../map_editor/manager/manager_test_support'
+import type { SelectPoisOptions, SelectPoisRequest } from '../../map_editor/pages/page_manager'
 import { MapEditAddRouteFromLongPressController } from './route_pick_controller'
 import type { RoutePickEditor, RoutePickServices } from './route_pick_services'
 

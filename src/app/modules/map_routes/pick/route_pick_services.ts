@@ -4,8 +4,8 @@ import type { LatLng } from '../../../base/map/lat_lng'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import type { PoiEntity } from '../../../data/entities/poi/poi_entity'
-import type { SelectPoisOptions, SelectPoisRequest } from '../../map_editor/main/page_manager'
 import type { MapManager } from '../../map_editor/manager/map_manager'
+import type { SelectPoisOptions, SelectPoisRequest } from '../../map_editor/pages/page_manager'
 
 /** The open editor the picks come from and the new route goes into. */
 export interface RoutePickEditor {

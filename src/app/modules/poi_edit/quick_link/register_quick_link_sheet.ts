@@ -1,5 +1,5 @@
 import type { Nav } from '../../../../platform/nav'
-import type { MapEditSheets } from '../../map_editor/main/map_edit_sheets'
+import type { MapEditSheets } from '../../map_editor/shared/map_edit_sheets'
 import { AddQuickLinkSheet } from './add_quick_link_view'
 
 /** The map editor's quick-link sheet of a place, opened on `nav`. */

@@ -8,8 +8,8 @@ import type { MapEditSocketData } from '../../../../data/map_protocol/map_edit_s
 import { AppsFlyerUtil } from '../../../../services/analytics/apps_flyer_util'
 import { AppToast } from '../../../../widgets/components/app_toast'
 import { CuratorMapPageParameters } from '../../../map_widgets/curator_map_page_parameters'
+import { MapMarkerSelector } from '../../marker/map_marker_selector'
 import { type EditorKit, editorKit, editorKits, ME, MY_DEVICE, presence } from '../map_edit_test_kit'
-import { MapMarkerSelector } from './map_marker_selector'
 
 const kits = editorKits()
 const make = kits.open

@@ -24,15 +24,16 @@ import {
 } from '../../../map_widgets/curator_map_page_parameters'
 import { MapEditMorePageParam } from '../../../map_widgets/map_edit_more_page_param'
 import type { MapEditParameter } from '../../../map_widgets/map_edit_parameter'
+import type { MapEditLimitHelper } from '../../manager/map_edit_limits'
 import type { MapManager } from '../../manager/map_manager'
+import { TriggerScene } from '../../shared/trigger_scene'
 import type { MapEditQueue, MapEditServices } from '../map_edit_base_controller'
 import type { MapEditCollaborationHelper } from './map_edit_collaboration_helper'
-import { type MapEditEntryHelper, TriggerScene } from './map_edit_entry_helper'
+import type { MapEditEntryHelper } from './map_edit_entry_helper'
 import type { MapEditMapView, MapEditShownTab } from './map_edit_hosts'
-import type { MapEditLimitHelper } from './map_edit_limits'
 import type { MapEditTabHelper } from './map_edit_tab_helper'
 
-declare module '../map_edit_sheets' {
+declare module '../../shared/map_edit_sheets' {
   interface MapEditSheetCatalog {
     /** The online editors; `follow` answers whether following started. */
     onLineMembers: (sheet: {

@@ -14,10 +14,11 @@ import {
   NOT_ON_MAP,
   SearchPoiEntity,
 } from '../../../map_widgets/search_poi_entity'
+import { typing } from '../../pages/name_sheet_typing'
+import { POI_ADD_PAGE } from '../../pages/page_manager'
+import { TriggerScene } from '../../shared/trigger_scene'
 import { type EditorKit, editorKits } from '../map_edit_test_kit'
-import { typing } from '../name_sheet_typing'
-import { POI_ADD_PAGE } from '../page_manager'
-import { POI_EDIT_PAGE, TriggerScene } from './map_edit_entry_helper'
+import { POI_EDIT_PAGE } from './map_edit_entry_helper'
 
 const kits = editorKits()
 

@@ -12,18 +12,19 @@ import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
 import { LocationUtil } from '../../../../services/map_services/location_util'
 import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
 import { SearchPoiEntity, TriggerMode } from '../../../map_widgets/search_poi_entity'
+import type { MapEditLimitHelper } from '../../manager/map_edit_limits'
 import { MapGroupManager } from '../../manager/map_group_manager'
 import type { MapManager } from '../../manager/map_manager'
 import { MapPoiManager } from '../../manager/map_poi_manager'
 import { MapRouteManager } from '../../manager/map_route_manager'
+import type { PageManager, PoiAddCheck, SelectPoisRequest } from '../../pages/page_manager'
+import { TriggerScene } from '../../shared/trigger_scene'
 import type { MapEditBatchSink } from '../../socket/map_edit_socket_data_manager'
 import type { MapEditServices } from '../map_edit_base_controller'
-import type { PageManager, PoiAddCheck, SelectPoisRequest } from '../page_manager'
 import type { MapEditMapView, MapEditShownTab } from './map_edit_hosts'
-import type { MapEditLimitHelper } from './map_edit_limits'
 import type { MapEditUiHelper } from './map_edit_ui_helper'
 
-declare module '../map_edit_sheets' {
+declare module '../../shared/map_edit_sheets' {
   interface MapEditSheetCatalog {
     /** The quick-link sheet of a place; `onSave` answers whether the edited link was taken. */
     addQuickLink: (
@@ -36,13 +37,6 @@ declare module '../map_edit_sheets' {
 export const POI_EDIT_PAGE = '/curator_map/poi/edit'
 /** After a new route was made from the route chooser, before the chooser hears of it. */
 const NEW_GROUP_ROUTE_PAUSE_MS = 300
-
-/** Where an add started, for analytics. */
-export const TriggerScene = {
-  droppedPin: 'Dropped Pin',
-  addButton: 'Add Button',
-  curation: 'Curation',
-} as const
 
 /** The argument of the place editor. */
 export interface MapEditPoiPageParameter {

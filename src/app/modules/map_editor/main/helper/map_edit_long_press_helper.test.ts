@@ -9,8 +9,8 @@ import { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/cur
 import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
 import { MapRouteManager } from '../../manager/map_route_manager'
 import { SelectedMarkerData, SelectedMarkerType } from '../../marker/selected_marker_data'
+import { typing } from '../../pages/name_sheet_typing'
 import { type EditorKit, editorKits, mapOf } from '../map_edit_test_kit'
-import { typing } from '../name_sheet_typing'
 import { deleteConfirmText } from './map_edit_long_press_helper'
 
 const kits = editorKits()

@@ -11,20 +11,20 @@ import type {
 } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
 import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
+import type { MapEditLimitHelper } from '../../manager/map_edit_limits'
 import { MapGroupManager } from '../../manager/map_group_manager'
 import type { MapManager } from '../../manager/map_manager'
 import { MapRouteManager } from '../../manager/map_route_manager'
+import { MapMarkerSelector } from '../../marker/map_marker_selector'
 import { SelectedMarkerData, SelectedMarkerType } from '../../marker/selected_marker_data'
+import type { PageManager } from '../../pages/page_manager'
 import type { MapEditServices } from '../map_edit_base_controller'
-import type { PageManager } from '../page_manager'
 import { haptic, type MapEditActionHelper } from './map_edit_action_helper'
 import type { MapEditMapView, MapEditShownTab } from './map_edit_hosts'
-import type { MapEditLimitHelper } from './map_edit_limits'
 import type { MapEditMarkerHelper } from './map_edit_marker_helper'
 import type { MapEditTabHelper } from './map_edit_tab_helper'
-import { MapMarkerSelector } from './map_marker_selector'
 
-declare module '../map_edit_sheets' {
+declare module '../../shared/map_edit_sheets' {
   interface MapEditSheetCatalog {
     /** Asks to take items out of the group shown; true when confirmed. */
     mapGroupDeleteItem: (routeCount: number, poiCount: number) => Promise<boolean>

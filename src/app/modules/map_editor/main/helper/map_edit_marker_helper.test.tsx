@@ -5,11 +5,11 @@ import { LatLng } from '../../../../base/map/lat_lng'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import { MapCanvasLayerState } from '../../../../services/map_services/map_canvas_layer_state'
 import { MapMarkerLayerState } from '../../../../services/map_services/map_marker_layer_state'
+import { MapMarkerSelector } from '../../marker/map_marker_selector'
 import { MapPictureCanvasState } from '../../marker/map_picture_canvas'
 import { SelectedMarkerData, SelectedMarkerType } from '../../marker/selected_marker_data'
 import { MapEditState } from '../map_edit_state'
 import { MapEditMarkerHelper, type MarkerActions } from './map_edit_marker_helper'
-import { MapMarkerSelector } from './map_marker_selector'
 
 const A = [30.1, 120.1] as const
 const B = [30.2, 120.2] as const

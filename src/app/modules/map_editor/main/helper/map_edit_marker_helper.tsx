@@ -33,8 +33,8 @@ import {
   type PictureViewBuilder,
 } from '../../marker/map_picture_canvas'
 import { type SelectedMarkerData, SelectedMarkerType } from '../../marker/selected_marker_data'
+import { MapImageEditData } from '../../sticker/map_image_edit_data'
 import type { MapEditState } from '../map_edit_state'
-import { MapImageEditData } from '../map_image_edit_data'
 
 const ONE_PLACE_ZOOM = 15
 const TARGET_ZOOM = 12

@@ -8,8 +8,8 @@ import {
   type MapEditSocketOperationType,
 } from '../../../../data/map_protocol/map_edit_socket_enums'
 import { OnMapOperationEvent } from '../../event_bus/map_event_manager'
+import { MapImageEditData } from '../../sticker/map_image_edit_data'
 import { type EditorKit, editorKits, mapOf } from '../map_edit_test_kit'
-import { MapImageEditData } from '../map_image_edit_data'
 import { stickerJson } from './sticker_test_fixture'
 
 const kits = editorKits()

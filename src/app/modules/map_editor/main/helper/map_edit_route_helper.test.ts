@@ -3,7 +3,7 @@ import '../../../../../generated/json/all_entities'
 import { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import { legLine } from '../../../../data/entities/curator_map/curator_map_fixture'
 import type { MapEditSocketData } from '../../../../data/map_protocol/map_edit_socket_data'
-import { MapEditSheets } from '../map_edit_sheets'
+import { MapEditSheets } from '../../shared/map_edit_sheets'
 import { MapEditState } from '../map_edit_state'
 import { MapEditRouteHelper } from './map_edit_route_helper'
 

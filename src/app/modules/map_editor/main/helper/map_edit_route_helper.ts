@@ -7,12 +7,12 @@ import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
 import { sendOperations } from '../../manager/manager_operations'
 import { MapManager } from '../../manager/map_manager'
 import { MapRouteManager } from '../../manager/map_route_manager'
+import type { MapEditSheets } from '../../shared/map_edit_sheets'
 import type { MapEditBatchSink } from '../../socket/map_edit_socket_data_manager'
 import { MapRouteSocketOperation } from '../../socket/map_socket_operations'
-import type { MapEditSheets } from '../map_edit_sheets'
 import type { MapEditState } from '../map_edit_state'
 
-declare module '../map_edit_sheets' {
+declare module '../../shared/map_edit_sheets' {
   interface MapEditSheetCatalog {
     /** The route colour palette: each pick is previewed; the confirmed colour, or none when dismissed. */
     routeColor: (color: number, onPreview: (color: number) => void) => Promise<number | null>

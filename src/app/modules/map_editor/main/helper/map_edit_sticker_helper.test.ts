@@ -14,9 +14,9 @@ import type { MapEditSocketData } from '../../../../data/map_protocol/map_edit_s
 import { PostPaths } from '../../../../routes/app_routes'
 import { DataUploadUtil } from '../../../../services/photos/data_upload_util'
 import { AppToast } from '../../../../widgets/components/app_toast'
+import { calculateImageRectPoint, STICKER_CROP_RATIOS } from '../../sticker/map_edit_sticker_helper'
+import { MapImageEditData } from '../../sticker/map_image_edit_data'
 import { type EditorKit, editorKits, mapOf } from '../map_edit_test_kit'
-import { MapImageEditData } from '../map_image_edit_data'
-import { calculateImageRectPoint, STICKER_CROP_RATIOS } from './map_edit_sticker_helper'
 import { stickerJson } from './sticker_test_fixture'
 
 const kits = editorKits()

@@ -33,17 +33,11 @@ import {
   UpdateRouteContentsEvent,
 } from '../../event_bus/map_edit_events'
 import type { MapManager } from '../../manager/map_manager'
+import { MapEditUpdateIds } from '../../shared/map_update_signals'
 import type { MapEditServices } from '../map_edit_base_controller'
 import type { MapEditMapView, MapEditShownTab } from './map_edit_hosts'
 import type { MapEditMarkerHelper } from './map_edit_marker_helper'
 import type { MapEditRouteHelper } from './map_edit_route_helper'
-
-/** Update ids the page's parts rebuild on. */
-export const MapEditUpdateIds = {
-  groupList: 'onGroupListUpdate',
-  routeList: 'onRouteListUpdate',
-  bottomRow: 'onBottomRowUpdate',
-} as const
 
 /** At most one camera message per this many milliseconds. */
 export const CAMERA_BROADCAST_MS = 200

@@ -1,26 +1,28 @@
 import { runInAction } from 'mobx'
-import type { ScreenCoordinate } from '../../../../../platform/map/map_types'
-import { trParams } from '../../../../base/ext/translation_ext'
-import { ImageCornerLatLng } from '../../../../base/map/image_corner_lat_lng'
-import { LatLng } from '../../../../base/map/lat_lng'
-import { SortUtil } from '../../../../base/utils/sort_util'
-import { tr } from '../../../../base/utils/translations'
-import { CuratorMapGroupEntity } from '../../../../data/entities/curator_map/curator_map_group_entity'
-import type { CuratorMapImageEntity } from '../../../../data/entities/curator_map/curator_map_image_entity'
-import { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
-import type { CropRect } from '../../../../data/entities/curator_map/oss_image_url'
-import { UpdateMapImageSocketData } from '../../../../data/map_protocol/map_image_socket_data'
-import { PostPaths } from '../../../../routes/app_routes'
-import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
-import { AppToast } from '../../../../widgets/components/app_toast'
-import type { MapEditBatchSink } from '../../socket/map_edit_socket_data_manager'
-import { MapStickerSocketSender } from '../../socket/map_sticker_socket_sender'
-import type { MapEditServices } from '../map_edit_base_controller'
-import { MapImageEditData } from '../map_image_edit_data'
-import type { MapEditMapView, MapEditShownTab } from './map_edit_hosts'
-import type { MapEditMarkerHelper } from './map_edit_marker_helper'
-import { type MapEditTabHelper, MapEditUpdateIds } from './map_edit_tab_helper'
-import { type StickerOwner, StickerOwnerKey } from './sticker_owner'
+import type { ScreenCoordinate } from '../../../../platform/map/map_types'
+import type { SdkMap } from '../../../../platform/map/sdk_map'
+import { trParams } from '../../../base/ext/translation_ext'
+import { ImageCornerLatLng } from '../../../base/map/image_corner_lat_lng'
+import { LatLng } from '../../../base/map/lat_lng'
+import { SortUtil } from '../../../base/utils/sort_util'
+import { tr } from '../../../base/utils/translations'
+import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
+import { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
+import type { CuratorMapImageEntity } from '../../../data/entities/curator_map/curator_map_image_entity'
+import { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
+import type { CropRect } from '../../../data/entities/curator_map/oss_image_url'
+import { UpdateMapImageSocketData } from '../../../data/map_protocol/map_image_socket_data'
+import { PostPaths } from '../../../routes/app_routes'
+import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
+import { AppToast } from '../../../widgets/components/app_toast'
+import type { MapEditNavigation } from '../pages/page_manager'
+import type { MapEditSheets } from '../shared/map_edit_sheets'
+import { MapEditUpdateIds } from '../shared/map_update_signals'
+import type { MapEditBatchSink } from '../socket/map_edit_socket_data_manager'
+import { MapStickerSocketSender } from '../socket/map_sticker_socket_sender'
+import { MapImageEditData } from './map_image_edit_data'
+import { wholeDegrees } from './sticker_edit_math'
+import { type ShownTab, type StickerOwner, StickerOwnerKey } from './sticker_owner'
 
 /** The crops a sticker may take, width over height: 3:7 to 7:3. */
 export const STICKER_CROP_RATIOS = { min: 3 / 7, max: 7 / 3 } as const
@@ -50,25 +52,35 @@ export function calculateImageRectPoint(
   }))
 }
 
-/**
- * Whole degrees toward zero, of a value that came through radians: 30° is 29.999999999999996 there, which is 30
- * here, so only noise below a millionth of a degree is smoothed away.
- */
-export function wholeDegrees(degrees: number): number {
-  return Math.trunc(Math.round(degrees * 1e6) / 1e6)
-}
-
 const sameList = (a: readonly number[] | null, b: readonly number[]) =>
   (a ?? []).length === b.length && b.every((value, index) => a?.[index] === value)
 
 /** What the sticker steps use of the editor. */
-export interface MapEditStickerHost
-  extends MapEditMapView,
-    Pick<MapEditShownTab, 'currentMapGroup' | 'isInRoute'> {
-  readonly services: Pick<MapEditServices, 'nav' | 'sheets'>
+export interface MapEditStickerHost extends ShownTab {
+  /** The map; none before it loaded. */
+  readonly value: CuratorMapEntity | null
+  readonly mapId: number
+  /** The page has gone: a step that resumes after a wait does nothing more. */
+  readonly closed: boolean
+  readonly appState: ShownTab['appState'] & {
+    readonly allGroupId: number
+    readonly hasMapController: boolean
+    readonly mapController: SdkMap
+    editingMapImage: MapImageEditData | null
+  }
+  readonly currentMapGroup: CuratorMapGroupEntity | null
+  readonly services: { readonly nav: Pick<MapEditNavigation, 'toNamed'>; readonly sheets: MapEditSheets }
   readonly sink: MapEditBatchSink
-  readonly markers: Pick<MapEditMarkerHelper, 'refreshMapImageMarker'>
-  readonly tabs: Pick<MapEditTabHelper, 'mapRouteTabChanged' | 'switchGroup'>
+  readonly markers: { refreshMapImageMarker(images: readonly CuratorMapImageEntity[]): Promise<void> }
+  readonly tabs: {
+    mapRouteTabChanged(
+      routeId: number,
+      options?: { force?: boolean; loadMarker?: boolean; zoom?: boolean },
+    ): Promise<void>
+    switchGroup(groupId: number, options?: { force?: boolean; zoom?: boolean }): Promise<void>
+  }
+  /** Resolves after `ms` on the editor's clock. */
+  wait(ms: number): Promise<void>
   /** Announces update ids: their views rebuild. */
   update(ids: readonly string[]): void
 }

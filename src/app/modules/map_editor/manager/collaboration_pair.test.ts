@@ -36,10 +36,10 @@ import {
 } from '../../../data/map_protocol/map_edit_socket_operation_entity'
 import { MapEditUpdateMapOperationData } from '../../../data/map_protocol/map_settings_socket_data'
 import { MapEditSocketUpdatePoiData } from '../../../data/map_protocol/poi_socket_data'
-import { MapManager } from '../manager/map_manager'
-import { MapRouteManager } from '../manager/map_route_manager'
-import { mapEditSocketOf } from './map_edit_socket'
-import { MapEditSocketDataManager } from './map_edit_socket_data_manager'
+import { mapEditSocketOf } from '../socket/map_edit_socket'
+import { MapEditSocketDataManager } from '../socket/map_edit_socket_data_manager'
+import { MapManager } from './map_manager'
+import { MapRouteManager } from './map_route_manager'
 
 // Two editors of one map on the real backend over loopback: each with the real socket client, the send queue and
 // the shared reducer, applying its own edits at once and the other's as they are relayed.

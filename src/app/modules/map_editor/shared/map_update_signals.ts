@@ -1,5 +1,12 @@
 import { action, makeObservable, observable } from 'mobx'
 
+/** Update ids the page's parts rebuild on. */
+export const MapEditUpdateIds = {
+  groupList: 'onGroupListUpdate',
+  routeList: 'onRouteListUpdate',
+  bottomRow: 'onBottomRowUpdate',
+} as const
+
 /**
  * Update ids: a view that reads `version(id)` while it renders (inside an observer) renders again each time the
  * id is announced.

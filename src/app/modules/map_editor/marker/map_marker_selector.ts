@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
-import { tr } from '../../../../base/utils/translations'
-import { type SelectedMarkerData, SelectedMarkerType } from '../../marker/selected_marker_data'
+import { tr } from '../../../base/utils/translations'
+import { type SelectedMarkerData, SelectedMarkerType } from './selected_marker_data'
 
 /** The most entries a limited selection takes. */
 export const SELECTION_LIMIT = 50

@@ -1,31 +1,34 @@
 import { runInAction } from 'mobx'
-import { JsonType } from '../../../../../generated/json/base/json_type'
-import { AppScreen } from '../../../../base/controller/app_screen'
-import { tr } from '../../../../base/utils/translations'
-import { CuratorMapImageEntity } from '../../../../data/entities/curator_map/curator_map_image_entity'
+import { JsonType } from '../../../../generated/json/base/json_type'
+import { AppScreen } from '../../../base/controller/app_screen'
+import { tr } from '../../../base/utils/translations'
+import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
+import { CuratorMapImageEntity } from '../../../data/entities/curator_map/curator_map_image_entity'
 import {
   MapEditSocketOperation,
   MapEditSocketOperationSubType,
   MapEditSocketOperationType,
-} from '../../../../data/map_protocol/map_edit_socket_enums'
+} from '../../../data/map_protocol/map_edit_socket_enums'
 import {
   AddMapImageSocketData,
   RemoveMapImageSocketData,
   UpdateMapImageSocketData,
-} from '../../../../data/map_protocol/map_image_socket_data'
-import type { OnMapOperationEvent } from '../../event_bus/map_event_manager'
-import type { MapEditMapView, MapEditShownTab } from './map_edit_hosts'
-import type { MapEditMarkerHelper } from './map_edit_marker_helper'
-import { StickerOwnerKey } from './sticker_owner'
+} from '../../../data/map_protocol/map_image_socket_data'
+import type { OnMapOperationEvent } from '../event_bus/map_event_manager'
+import type { MapImageEditData } from './map_image_edit_data'
+import { type ShownTab, StickerOwnerKey } from './sticker_owner'
 
 /** What the handling of other editors' sticker changes uses of the editor. */
-export interface MapEditOperationHost
-  extends Pick<MapEditMapView, 'value' | 'mapId' | 'appState'>,
-    Pick<MapEditShownTab, 'isInRoute'> {
-  readonly markers: Pick<
-    MapEditMarkerHelper,
-    'addMapImageMarker' | 'refreshMapImageMarker' | 'removeImageMarker'
-  >
+export interface MapEditOperationHost extends ShownTab {
+  readonly value: CuratorMapEntity | null
+  readonly mapId: number
+  readonly appState: ShownTab['appState'] & { editingMapImage: MapImageEditData | null }
+  /** The sticker markers of the shown tab. */
+  readonly markers: {
+    addMapImageMarker(image: CuratorMapImageEntity): Promise<void>
+    refreshMapImageMarker(images: readonly CuratorMapImageEntity[]): Promise<void>
+    removeImageMarker(contentId: string | undefined): void
+  }
 }
 
 /**

@@ -13,7 +13,7 @@ import { PoiEntity } from '../../../data/entities/poi/poi_entity'
 import type { MapEditSocketData } from '../../../data/map_protocol/map_edit_socket_data'
 import { NOT_ON_MAP, SearchPoiEntity, TriggerMode } from '../../map_widgets/search_poi_entity'
 import { MapManager } from '../manager/map_manager'
-import { MapEditSheets } from './map_edit_sheets'
+import { MapEditSheets } from '../shared/map_edit_sheets'
 import { typing } from './name_sheet_typing'
 import {
   type InitMapLineEditData,

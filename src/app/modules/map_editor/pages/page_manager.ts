@@ -1,3 +1,4 @@
+import type { Nav } from '../../../../platform/nav'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { displayLength } from '../../../base/ext/string_ext'
 import { trParams } from '../../../base/ext/translation_ext'
@@ -20,10 +21,9 @@ import {
 } from '../../map_widgets/search_poi_entity'
 import { MapGroupManager } from '../manager/map_group_manager'
 import type { MapManager } from '../manager/map_manager'
-import type { MapEditNavigation } from './map_edit_base_controller'
-import type { MapEditSheets } from './map_edit_sheets'
+import type { MapEditSheets } from '../shared/map_edit_sheets'
 
-declare module './map_edit_sheets' {
+declare module '../shared/map_edit_sheets' {
   interface MapEditSheetCatalog {
     /** Lists the map's groups but the given ones; calls back with the chosen group, or none for a new one. */
     selectGroup: (
@@ -51,6 +51,9 @@ declare module './map_edit_sheets' {
     deleteMapItem: (text: string) => Promise<boolean>
   }
 }
+
+/** The page moves the editor makes, and the pages under it. */
+export type MapEditNavigation = Pick<Nav, 'toNamed' | 'back' | 'until' | 'offAllNamed' | 'stack'>
 
 export const POI_ADD_PAGE = '/curator_map/edit/poi-add'
 export const ROUTE_EDIT_PAGE = '/curator_map/line/edit'

@@ -1,5 +1,5 @@
 import { tr } from '../../../base/utils/translations'
-import { confirmSheet } from '../sheets/map_poi_delete_dialog'
+import { confirmSheet } from './map_poi_delete_dialog'
 
 /** The question and its confirm text for taking `routeCount` routes and `poiCount` places out of a group. */
 export function mapGroupDeleteItemTexts(routeCount: number, poiCount: number): [string, string] {

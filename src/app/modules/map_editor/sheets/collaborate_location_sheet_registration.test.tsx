@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import '../../../../generated/json/all_entities'
 import { opening, useKitFrameEachTest } from '../../../widgets/kit_test_frame'
-import { MapEditSheets } from '../main/map_edit_sheets'
-import { registerMapEditSheets } from '../sheets/register_map_edit_sheets'
+import { MapEditSheets } from '../shared/map_edit_sheets'
+import { registerMapEditSheets } from './register_map_edit_sheets'
 
 useKitFrameEachTest()
 

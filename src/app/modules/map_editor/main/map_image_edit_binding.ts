@@ -1,9 +1,9 @@
 import { screenUtil } from '../../../../platform/screen_util'
 import { Vibration } from '../../../../platform/vibration'
 import { tr } from '../../../base/utils/translations'
-import type { MapEditBaseController } from '../main/map_edit_base_controller'
-import type { MapEditController } from '../main/map_edit_controller'
-import type { MapImageEditHost } from './map_image_edit_host'
+import type { MapImageEditHost } from '../sticker/map_image_edit_host'
+import type { MapEditBaseController } from './map_edit_base_controller'
+import type { MapEditController } from './map_edit_controller'
 
 /** The name of the level a sticker of the current tab belongs to: the map ("all"), the group or the route. */
 export function stickerLevelTitle(c: MapEditBaseController): string {

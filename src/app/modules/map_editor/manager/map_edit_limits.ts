@@ -1,8 +1,8 @@
-import { AppScreen } from '../../../../base/controller/app_screen'
-import { tr, trKey } from '../../../../base/utils/translations'
-import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
-import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
-import type { SearchPoiEntity } from '../../../map_widgets/search_poi_entity'
+import { AppScreen } from '../../../base/controller/app_screen'
+import { tr, trKey } from '../../../base/utils/translations'
+import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
+import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
+import type { SearchPoiEntity } from '../../map_widgets/search_poi_entity'
 
 /** The most a map or a route holds. */
 export const MapEditLimits = {

@@ -1,16 +1,12 @@
-import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
-import type { CuratorMapGroupEntity } from '../../../../data/entities/curator_map/curator_map_group_entity'
+import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
+import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import type {
   CuratorMapImageEntity,
   MapImageUpdateData,
-} from '../../../../data/entities/curator_map/curator_map_image_entity'
-import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
-import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
-import {
-  MapEditGroupManager,
-  MapEditMapDataManager,
-  MapEditRouteManager,
-} from '../../manager/map_image_lists'
+} from '../../../data/entities/curator_map/curator_map_image_entity'
+import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
+import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
+import { MapEditGroupManager, MapEditMapDataManager, MapEditRouteManager } from '../manager/map_image_lists'
 
 /** What holds a sticker list: the map, one group or one route, with the list operations of its kind. */
 export type StickerOwner = (
@@ -30,7 +26,7 @@ export type StickerOwner = (
 }
 
 /** A tab as the editor state gives it, in the terms the key needs. */
-interface ShownTab {
+export interface ShownTab {
   readonly isInRoute: boolean
   readonly appState: { readonly currentRouteId: number; readonly currentGroupId: number }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
-import { type EditorKit, editorKits } from '../main/map_edit_test_kit'
-import { mapEditPanelControllerOf } from './map_edit_panel_controller'
+import { mapEditPanelControllerOf } from './map_edit_panel_binding'
+import { type EditorKit, editorKits } from './map_edit_test_kit'
 
 const kits = editorKits()
 
