@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core'
+import { within } from '../bench/bench_waits'
 import { phoneContext } from './harness'
 
 /** A script or page that the first load fetched, as it came over the wire. */
@@ -24,6 +25,15 @@ const QUIET_MS = 1000
 const LIMIT_MS = 60_000
 
 const isScript = (url: string) => /\.m?js$/.test(new URL(url).pathname)
+
+/** A promise and its resolver. */
+function moment<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => {}
+  const promise = new Promise<T>((done) => {
+    resolve = done
+  })
+  return { promise, resolve }
+}
 
 /**
  * Opens `url` ("/" of a fresh visitor, whose first screen is the onboarding) in a new phone context, with the CPU
@@ -54,54 +64,48 @@ export async function measureFirstLoad(
         })(),
       )
     })
-    await context.addInitScript(() => {
-      const ends: number[] = []
-      const seen: { at: number | null } = { at: null }
-      Object.assign(window, { lumoroLongTaskEnds: ends, lumoroFirstScreen: seen })
-      new PerformanceObserver((list) => {
-        for (const task of list.getEntries()) ends.push(task.startTime + task.duration)
-      }).observe({ type: 'longtask', buffered: true })
-      // The time the first screen enters the page, read in the page: the test's own polling would add its delay.
-      const watch = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="onboarding"]')) return
-        seen.at = performance.now()
-        watch.disconnect()
-      })
-      watch.observe(document, { childList: true, subtree: true })
-    })
+    // The page itself reports both times: a locator or a polled function would first load the test driver's own
+    // script into it, a long task of the driver's in the middle of the start that the figure would count.
+    const times = { shown: moment<number>(), interactive: moment<number>() }
+    await context.exposeBinding('lumoroFirstLoad', (_source, kind: keyof typeof times, ms: number) =>
+      times[kind].resolve(ms),
+    )
+    await context.addInitScript(
+      ({ quiet }) => {
+        const report = (window as unknown as { lumoroFirstLoad: (kind: string, ms: number) => void })
+          .lumoroFirstLoad
+        const ends: number[] = []
+        new PerformanceObserver((list) => {
+          for (const task of list.getEntries()) ends.push(task.startTime + task.duration)
+        }).observe({ type: 'longtask', buffered: true })
+        // The time the first screen enters the page, then the end of the last long task before a quiet window.
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="onboarding"]')) return
+          const shown = performance.now()
+          watch.disconnect()
+          report('shown', shown)
+          // No named function here: the test runner's transform would wrap it in a helper the page lacks.
+          const settling = setInterval(() => {
+            const settled = Math.max(shown, ...ends)
+            if (performance.now() - settled < quiet) return
+            clearInterval(settling)
+            report('interactive', settled)
+          }, 100)
+        })
+        watch.observe(document, { childList: true, subtree: true })
+      },
+      { quiet: QUIET_MS },
+    )
     const tab = await context.newPage()
     const cdp = await context.newCDPSession(tab)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     await tab.goto(url)
-    await tab
-      .getByTestId('onboarding')
-      .waitFor({ state: 'visible', timeout: LIMIT_MS })
-      .catch((error: unknown) => {
-        throw new Error(`the first screen (the onboarding) did not show within ${LIMIT_MS} ms`, {
-          cause: error,
-        })
-      })
-    const shownMs = await tab.evaluate(
-      () =>
-        (window as unknown as { lumoroFirstScreen: { at: number | null } }).lumoroFirstScreen.at ??
-        performance.now(),
+    await within('the first screen (the onboarding)', LIMIT_MS, times.shown.promise)
+    const interactiveMs = await within(
+      `${QUIET_MS} ms of the main thread without long tasks`,
+      LIMIT_MS,
+      times.interactive.promise,
     )
-    const interactiveMs = await tab
-      .waitForFunction(
-        ({ shown, quiet }) => {
-          const ends = (window as unknown as { lumoroLongTaskEnds: number[] }).lumoroLongTaskEnds
-          const settled = Math.max(shown, ...ends)
-          return performance.now() - settled >= quiet ? settled : false
-        },
-        { shown: shownMs, quiet: QUIET_MS },
-        { timeout: LIMIT_MS, polling: 100 },
-      )
-      .then((handle) => handle.jsonValue() as Promise<number>)
-      .catch((error: unknown) => {
-        throw new Error(`the main thread found no ${QUIET_MS} ms without long tasks within ${LIMIT_MS} ms`, {
-          cause: error,
-        })
-      })
     const loaded = (await Promise.all(files)).filter((file): file is LoadedFile => file !== null)
     const page = loaded.find((file) => new URL(file.url).pathname === '/')
     if (!page) throw new Error(`the page itself was not among the files fetched: ${loaded.map((f) => f.url)}`)

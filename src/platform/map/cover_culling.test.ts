@@ -176,7 +176,7 @@ describe('pictures drawn as one sheet', () => {
     expect(made.covered()).toEqual([])
   })
 
-  it('is gone when a pan brings on screen a picture that lies beyond it', async () => {
+  it('is gone when a pan brings on screen a picture that lies beyond it, the covered pictures left out, and is laid anew at the next rest', async () => {
     const made = await onScreen()
     // Some 3,000 device pixels east: beyond the screen and the half screen round it that the sheet holds.
     const far = made.manager.createMulti([
@@ -190,7 +190,11 @@ describe('pictures drawn as one sheet', () => {
     expect(made.sheet()).toBeDefined()
     made.engine.jumpTo({ center: [121.2, 30.25] })
     expect(made.sheet()).toBeUndefined()
-    expect(made.covered()).toEqual([])
+    // The two small pictures still lie beneath the large one.
+    expect(made.covered()).toEqual([0, 1])
+    await made.idle()
+    expect(made.sheet()).toBeDefined()
+    expect(made.covered()).toEqual([0, 1, 2])
   })
 
   it("of one layer stays, its pictures left out, while another layer's change is worked out anew", async () => {

@@ -57,16 +57,19 @@ interface CameraKey {
  * the layer, and all of them are left out: the map fills each screen pixel once instead of once per picture over it.
  * Only the map's own state decides: at a given zoom, bearing and flat pitch, a pan moves every picture alike, so
  * what is left out holds until the zoom, bearing or pitch changes, a layer's pictures change or a picture is
- * replaced, or a pan brings pictures on screen that the sheet does not hold; then every picture is drawn again
- * until the map is idle and it is worked out anew.
+ * replaced: then every picture is drawn again until the map is idle and it is worked out anew. A pan that brings
+ * pictures on screen that the sheet does not hold draws the sheet's pictures again, those covered still left out,
+ * until the map is idle and the sheet is laid anew.
  */
 export class CoverCulling {
   /** The hidden annotation ids of each layer. */
   private readonly hidden = new Map<string, Set<string>>()
-  /** The sheets that draw layers' pictures, by layer. */
-  private readonly composites = new Map<string, Composite>()
+  /** The sheets that draw layers' pictures, by layer, with the layer's pictures that others cover. */
+  private readonly composites = new Map<string, Composite & { covered: ReadonlySet<string> }>()
   /** The camera the hidden sets were worked out for; none while they are not up to date. */
   private camera: CameraKey | null = null
+  /** A pan left a sheet: the hidden sets still hold, and the next rest lays the sheet anew. */
+  private sheetLeft = false
   private readonly rowsByPixels = new WeakMap<object, PictureRows>()
   private pending: TimerHandle | undefined
   /** Counts resets, so a sheet still being laid when one came is dropped. */
@@ -84,7 +87,7 @@ export class CoverCulling {
 
   /**
    * The camera moved: a change of zoom, bearing or pitch undoes what is left out; a pan that brings pictures on
-   * screen that a sheet does not hold draws that layer's pictures again.
+   * screen that a sheet does not hold draws that layer's uncovered pictures again.
    */
   cameraMoved(): void {
     if (this.camera === null) return
@@ -96,8 +99,10 @@ export class CoverCulling {
     const screen = this.screen()
     for (const [layerId, composite] of [...this.composites]) {
       if (screen !== null && holds(composite, screen) && this.inOneWorld(screen)) continue
-      this.unhide(layerId)
-      this.camera = null
+      // A pan moves every picture alike: those that others cover stay left out, the sheet's come back.
+      this.removeSheet(layerId)
+      this.setHidden(layerId, new Set(composite.covered))
+      this.sheetLeft = true
     }
   }
 
@@ -108,9 +113,9 @@ export class CoverCulling {
     return redrawn
   }
 
-  /** The map is idle: works the hidden set out, a little later, when it is not up to date. */
+  /** The map is idle: works the hidden set out, a little later, when it is not up to date or a sheet was left. */
   idle(): void {
-    if (this.camera === null && this.pending === undefined) this.schedule(SETTLE_MS)
+    if ((this.camera === null || this.sheetLeft) && this.pending === undefined) this.schedule(SETTLE_MS)
   }
 
   private schedule(ms: number): void {
@@ -198,6 +203,7 @@ export class CoverCulling {
       return
     }
     this.camera = camera
+    this.sheetLeft = false
     // A sheet that is still there holds for this camera: its layer stays as it is.
     const open = [...this.layers()].filter((layer) => !this.composites.has(layer.id))
     const placed = new Map(
@@ -361,7 +367,7 @@ export class CoverCulling {
       const corner = () => this.sheetCorner(sheet)
       this.engine.addLayer(compositeLayer(sheetId, composite, corner), layerId)
       this.redrawn = true
-      this.composites.set(layerId, { sheetId, sheet, drawn })
+      this.composites.set(layerId, { sheetId, sheet, drawn, covered })
       this.setHidden(layerId, new Set(placements.map((placement) => placement.annotation.id)))
       this.cameraMoved()
     }

@@ -69,6 +69,16 @@ describe('the onboarding', () => {
     ])
   })
 
+  it('draws the pictures of the page shown and of the next one only', () => {
+    const pictured = () =>
+      [...document.querySelectorAll<HTMLElement>('.splash-page')].map((page) => page.dataset.pictured)
+    expect(pictured()).toEqual(['true', 'true', 'false'])
+    expect(document.querySelectorAll('.splash-illustration')).toHaveLength(2)
+
+    swipeTo(2)
+    expect(pictured()).toEqual(['true', 'true', 'true'])
+  })
+
   it('has the skip control as a native button, which takes the keyboard focus', () => {
     const button = screen.getByRole('button', { name: 'general_skip_btn' })
     expect(button.tagName).toBe('BUTTON')

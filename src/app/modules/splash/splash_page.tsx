@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite'
-import { useRef } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { useController } from '../../../platform/nav_context'
 import { tr } from '../../base/utils/translations'
 import { AppColors } from '../../base/values/app_colors'
 import { ClickOnce } from '../../widgets/components/click_once'
 import { CustomButton } from '../../widgets/components/custom_button'
-import { SplashOneWidget, SplashThreeWidget, SplashTwoWidget } from './splash_base_widget'
+import { SplashBaseWidget } from './splash_base_widget'
 import { SplashController } from './splash_controller'
 import './splash.css'
 
@@ -19,6 +19,11 @@ export const SplashPage = observer(function SplashPage() {
   const controller = useController(SplashController)
   const pager = useRef<HTMLDivElement>(null)
   const last = controller.isLastPage
+  // The first frame draws the first page's pictures only; the next page's follow right after it, always one
+  // page ahead of the one shown, so a swipe never reaches a page without them.
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false)
+  useEffect(() => setFirstFrameDrawn(true), [])
+  const picturedPages = controller.currentIndex + (firstFrameDrawn ? 2 : 1)
   const pageShown = () => {
     const element = pager.current
     if (!element || element.clientWidth === 0) return
@@ -28,9 +33,9 @@ export const SplashPage = observer(function SplashPage() {
   return (
     <div className="splash" data-testid="onboarding" data-page={controller.currentIndex + 1}>
       <div ref={pager} className="splash-pager" data-testid="onboarding-pager" onScroll={pageShown}>
-        <SplashOneWidget />
-        <SplashTwoWidget />
-        <SplashThreeWidget />
+        {SPLASH_PAGES.map((page) => (
+          <SplashBaseWidget key={page} page={page} pictured={page <= picturedPages} />
+        ))}
       </div>
       <div className="splash-indicator" aria-hidden="true">
         {SPLASH_PAGES.map((page) => (
