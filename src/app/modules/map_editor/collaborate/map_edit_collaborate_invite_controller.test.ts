@@ -78,6 +78,18 @@ describe('MapEditCollaborateInviteController', () => {
     expect(controller.state.searchResults.map((found) => found.userId)).toEqual([50])
   })
 
+  it('takes its loading overlay down when the page closes while a search waits', async () => {
+    const { controller, services } = kit()
+    let answer: (result: Result<UserEntity[]>) => void = () => {}
+    services.searchUsers.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const search = controller.searchUsers('ab')
+    controller.onClose()
+    answer(Result.success([user(40)]))
+    await search
+    expect(recording.screen.journal).toEqual(['loading shown', 'loading closed'])
+    expect(controller.state.searchResults).toEqual([])
+  })
+
   it('a blank keyword clears the results without a request', async () => {
     const { controller, services } = kit()
     await controller.searchUsers('ab')

@@ -106,18 +106,19 @@ export class MapEditCollaborateInviteController extends Controller {
       return
     }
     AppScreen.loading.show()
-    // Closed while waiting for the answer: the answer is dropped.
-    await this.services.searchUsers(keyword).then(
-      this.guard((result) => {
-        if (number !== this.searchNumber) return
-        AppScreen.loading.closeAll()
-        if (result.isFailed || result.isCancel || !result.data) return
-        const users = result.data
-        runInAction(() => {
-          this.state.searchResults = users
-        })
-      }),
-    )
+    let result: Result<UserEntity[]> | undefined
+    try {
+      // Closed while waiting for the answer: the answer is dropped, the overlay still taken down.
+      result = await this.whenOpen(this.services.searchUsers(keyword))
+    } finally {
+      if (number === this.searchNumber) AppScreen.loading.closeAll()
+    }
+    if (result === undefined || number !== this.searchNumber) return
+    if (result.isFailed || result.isCancel || !result.data) return
+    const users = result.data
+    runInAction(() => {
+      this.state.searchResults = users
+    })
   }
 
   loadAppUsers(page: number | null, type: InviteTab): Promise<Result<UserEntity[]>> {
