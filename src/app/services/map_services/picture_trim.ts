@@ -66,11 +66,29 @@ export function trimShift(
   return [dx / pixelRatio, dy / pixelRatio]
 }
 
+/** Cuts already worked out, by picture and then by anchor and ratio; a picture's pixels never change once made. */
+const trims = new WeakMap<RgbaImage, Map<string, TrimmedPicture | null>>()
+
 /**
  * The picture cut to its drawn area: the map fills every pixel of a picture's rectangle each frame, transparent
- * ones too. None when there is nothing to cut, or nothing drawn (the picture stays as it is).
+ * ones too. None when there is nothing to cut, or nothing drawn (the picture stays as it is). Worked out once per
+ * picture, anchor and ratio: a picture kept from an earlier opening of a map is not scanned and copied again.
  */
 export function trimPicture(image: RgbaImage, anchor: IconAnchor, pixelRatio: number): TrimmedPicture | null {
+  let kept = trims.get(image)
+  if (!kept) {
+    kept = new Map()
+    trims.set(image, kept)
+  }
+  const key = `${anchor}@${pixelRatio}`
+  const known = kept.get(key)
+  if (known !== undefined) return known
+  const trimmed = cutToDrawn(image, anchor, pixelRatio)
+  kept.set(key, trimmed)
+  return trimmed
+}
+
+function cutToDrawn(image: RgbaImage, anchor: IconAnchor, pixelRatio: number): TrimmedPicture | null {
   const box = opaqueBounds(image)
   if (box === null || (box.width === image.width && box.height === image.height)) return null
   const right = image.width - box.left - box.width
