@@ -64,6 +64,21 @@ describe('MapMarkerLayerManager', () => {
     expect(manager.getFeatureInfo('poi-1')?.size).toEqual({ width: 60, height: 80 })
   })
 
+  it.each([
+    ['while it is being drawn', async () => {}],
+    ['once it is drawn', () => new Promise((resolve) => setTimeout(resolve, 20))],
+  ])('takes the picture of a view warmed ahead of its show %s, laying it out once', async (_, pause) => {
+    const { manager, drawn, captured, layer } = setup()
+    const laidOut = vi.spyOn(layer, 'updateView')
+    manager.warm([viewMarker('poi-1').marker])
+    await pause()
+    expect(drawn()).toEqual([])
+    await manager.showMarker(viewMarker('poi-1').marker)
+    expect(laidOut).toHaveBeenCalledTimes(1)
+    expect(captured).toEqual(['poi-1'])
+    expect(drawn().map((d) => d.image)).toEqual(['poi-1'])
+  })
+
   it('shows a list together and completes when all are shown; an empty list at once', async () => {
     const { manager, drawn } = setup()
     await manager.showMarkers([])

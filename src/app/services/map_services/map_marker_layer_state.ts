@@ -74,6 +74,7 @@ export class MapMarkerLayerState {
   private readonly frame: FrameScheduler
   private queue: CaptureRequest[] = []
   private readonly pictures: PictureKeeper
+  private readonly drawings = new Map<string, Promise<ViewPicture | null>>()
 
   constructor(options: MapMarkerLayerStateOptions = {}) {
     this.captureElements = options.capture ?? drawViews
@@ -113,9 +114,23 @@ export class MapMarkerLayerState {
     return { key, picture }
   }
 
-  /** Keeps the picture drawn of a view under the key `keptPictureOf` gave. */
-  keepPictureOf(key: string, picture: ViewPicture): void {
-    this.pictures.remember(key, picture)
+  /**
+   * The picture of a view's data being drawn under the key `keptPictureOf` gave, counted as asked; a second view
+   * of the same data waits for it instead of being laid out too.
+   */
+  drawingOf(key: string): Promise<ViewPicture | null> | undefined {
+    const drawing = this.drawings.get(key)
+    if (drawing) this.pictureCounts.asked += 1
+    return drawing
+  }
+
+  /** The picture of a view's data is being drawn under the key `keptPictureOf` gave; it is kept once made. */
+  drawing(key: string, picture: Promise<ViewPicture | null>): void {
+    this.drawings.set(key, picture)
+    void picture.then((made) => {
+      if (this.drawings.get(key) === picture) this.drawings.delete(key)
+      if (made) this.pictures.remember(key, made)
+    })
   }
 
   /** Called by the layer as its root mounts and unmounts. */
