@@ -1,4 +1,4 @@
-import { ATLAS_SIDE, cut, packAtlases, type Slot } from './view_atlas'
+import { ATLAS_SIDE, packAtlases, readSlot, type Slot } from './view_atlas'
 import type { ViewPicture } from './view_picture'
 import { type StyleValues, ViewStyles } from './view_styles'
 
@@ -37,13 +37,12 @@ export async function paintViews(
     for (const slot of atlas.slots) {
       if (paintSlot(context, slot, pixelRatio)) done.push(slot)
     }
-    let whole: ImageData
     try {
-      whole = context.getImageData(0, 0, canvas.width, canvas.height)
+      for (const slot of done) results[slot.index] = readSlot(context, slot, pixelRatio)
     } catch {
-      continue // tainted by a picture of another origin: these views are drawn the slow way
+      // Tainted by a picture of another origin: these views are drawn the slow way.
+      for (const slot of done) results[slot.index] = null
     }
-    for (const slot of done) results[slot.index] = cut(whole, slot, pixelRatio)
   }
   return results
 }

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react'
 import type { FeatureCollection, Point } from 'geojson'
+import { reaction } from 'mobx'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { type AppTimers, systemTimers } from '../../../platform/app_timers'
 import { FakeMapEngine } from '../../../platform/map/fake_map_engine'
@@ -77,6 +78,21 @@ describe('MapMarkerLayerManager', () => {
     expect(laidOut).toHaveBeenCalledTimes(1)
     expect(captured).toEqual(['poi-1'])
     expect(drawn().map((d) => d.image)).toEqual(['poi-1'])
+  })
+
+  it('takes the views drawn together out of the render layer in one change', async () => {
+    const { manager, layer } = setup()
+    // The layer's sizes after each change that took views out.
+    const removals: number[] = []
+    const stop = reaction(
+      () => layer.views.size,
+      (size, before) => {
+        if (size < before) removals.push(size)
+      },
+    )
+    await manager.showMarkers(['a', 'b', 'c'].map((id) => viewMarker(id).marker))
+    stop()
+    expect(removals).toEqual([0])
   })
 
   it('shows a list together and completes when all are shown; an empty list at once', async () => {
