@@ -15,13 +15,10 @@ export interface PictureRows {
 
 /** The rows of a picture's pixels; one pass over them, a pixel read as one word. */
 export function pictureRows(image: RgbaImage): PictureRows {
-  const { width, height, data } = image
+  const { width, height } = image
   const drawn = new Int32Array(height * 2)
   const opaque = new Int32Array(height * 2)
-  const words =
-    data.byteOffset % 4 === 0
-      ? new Int32Array(data.buffer, data.byteOffset, width * height)
-      : new Int32Array(new Uint8Array(data).buffer)
+  const words = pixelWords(image)
   for (let y = 0; y < height; y++) {
     const row = y * width
     const end = row + width
@@ -54,6 +51,16 @@ export function pictureRows(image: RgbaImage): PictureRows {
     opaque.set([bestLeft, bestRight], y * 2)
   }
   return { width, height, drawn, opaque }
+}
+
+/**
+ * The picture's pixels as one word each; alpha is the top byte of a little-endian word (as in every browser), so a
+ * word shifted right by 24 is 0 when transparent and -1 when opaque.
+ */
+export function pixelWords({ width, height, data }: RgbaImage): Int32Array {
+  return data.byteOffset % 4 === 0
+    ? new Int32Array(data.buffer, data.byteOffset, width * height)
+    : new Int32Array(new Uint8Array(data).buffer)
 }
 
 /** A picture as the map draws it, in the order it is drawn. */

@@ -49,12 +49,31 @@ export function packAtlases<S extends Slot>(
   return atlases
 }
 
-/** The slot's picture out of the atlas, as large as drawing its element alone would make it. */
-export function cut(atlas: ImageData, slot: Slot, pixelRatio: number): ViewPicture {
+/** Where the slot's picture lies in an atlas of that size, in device pixels. */
+function slotBox(slot: Slot, pixelRatio: number, atlas: { width: number; height: number }) {
   const width = Math.min(Math.floor(slot.width * pixelRatio), atlas.width)
   const height = Math.min(Math.floor(slot.height * pixelRatio), atlas.height)
   const left = Math.min(Math.round(slot.x * pixelRatio), atlas.width - width)
   const top = Math.min(Math.round(slot.y * pixelRatio), atlas.height - height)
+  return { width, height, left, top }
+}
+
+/**
+ * The slot's picture read from an atlas canvas kept in memory: reading each slot alone copies and converts only
+ * its pixels, where reading the whole atlas and cutting it copies every pixel twice.
+ */
+export function readSlot(
+  atlas: OffscreenCanvasRenderingContext2D,
+  slot: Slot,
+  pixelRatio: number,
+): ViewPicture {
+  const { width, height, left, top } = slotBox(slot, pixelRatio, atlas.canvas)
+  return pixelPicture(atlas.getImageData(left, top, width, height))
+}
+
+/** The slot's picture out of the atlas, as large as drawing its element alone would make it. */
+export function cut(atlas: ImageData, slot: Slot, pixelRatio: number): ViewPicture {
+  const { width, height, left, top } = slotBox(slot, pixelRatio, atlas)
   const data = new Uint8ClampedArray(width * height * 4)
   for (let row = 0; row < height; row++) {
     const start = ((top + row) * atlas.width + left) * 4

@@ -1,5 +1,6 @@
-import { ATLAS_SIDE, cut, packAtlases, type Slot } from './view_atlas'
+import { ATLAS_SIDE, packAtlases, readSlot, type Slot } from './view_atlas'
 import type { ViewPicture } from './view_picture'
+import { type StyleValues, ViewStyles } from './view_styles'
 
 /**
  * Paints simple views (boxes with solid backgrounds and borders, text, loaded pictures, masked shapes and plain SVG
@@ -14,10 +15,11 @@ export async function paintViews(
   const results: Array<ViewPicture | null> = elements.map(() => null)
   if (typeof OffscreenCanvas === 'undefined' || typeof document.fonts === 'undefined') return results
   const slots: Array<Slot & { origin: DOMRect; plan: Plan }> = []
+  const styles = new ViewStyles(new Set(elements))
   for (const [index, element] of elements.entries()) {
     const origin = element.getBoundingClientRect()
     if (origin.width * pixelRatio < 1 || origin.height * pixelRatio < 1) continue
-    const plan = planOf(element)
+    const plan = planOf(element, styles)
     if (plan === null) continue
     slots.push({ element, index, width: origin.width, height: origin.height, x: 0, y: 0, origin, plan })
   }
@@ -35,13 +37,12 @@ export async function paintViews(
     for (const slot of atlas.slots) {
       if (paintSlot(context, slot, pixelRatio)) done.push(slot)
     }
-    let whole: ImageData
     try {
-      whole = context.getImageData(0, 0, canvas.width, canvas.height)
+      for (const slot of done) results[slot.index] = readSlot(context, slot, pixelRatio)
     } catch {
-      continue // tainted by a picture of another origin: these views are drawn the slow way
+      // Tainted by a picture of another origin: these views are drawn the slow way.
+      for (const slot of done) results[slot.index] = null
     }
-    for (const slot of done) results[slot.index] = cut(whole, slot, pixelRatio)
   }
   return results
 }
@@ -89,9 +90,9 @@ interface Plan {
 }
 
 /** The steps that paint the view, or none when it uses something this painter does not draw exactly. */
-function planOf(root: HTMLElement): Plan | null {
+function planOf(root: HTMLElement, styles: ViewStyles): Plan | null {
   const plan: Plan = { steps: [], pictures: new Set(), texts: [] }
-  return planElement(root, plan, true) ? plan : null
+  return planElement(root, plan, styles, true) ? plan : null
 }
 
 const IDENTITY = 'matrix(1, 0, 0, 1, 0, 0)'
@@ -120,19 +121,19 @@ const PLAIN: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['writing-mode', ['horizontal-tb']],
 ]
 
-function planElement(element: Element, plan: Plan, isRoot: boolean): boolean {
-  const style = getComputedStyle(element)
-  if (style.display === 'none') return true
+function planElement(element: Element, plan: Plan, styles: ViewStyles, isRoot: boolean): boolean {
+  const style = styles.of(element)
+  if (style.get('display') === 'none') return true
   for (const [name, allowed] of PLAIN) {
-    const value = style.getPropertyValue(name)
+    const value = style.get(name)
     if (value !== '' && !allowed.includes(value)) return false
   }
-  const positioned = style.position !== 'static'
-  if (positioned && style.zIndex !== 'auto') return false
-  if (!isRoot && style.position === 'fixed') return false
-  const transform = style.transform
+  const positioned = style.get('position') !== 'static'
+  if (positioned && style.get('z-index') !== 'auto') return false
+  if (!isRoot && style.get('position') === 'fixed') return false
+  const transform = style.get('transform')
   if (transform !== 'none' && transform !== IDENTITY && transform !== HALF_TURN) return false
-  const opacity = Number(style.opacity)
+  const opacity = Number(style.get('opacity'))
   // A group's opacity needs a layer of its own; a leaf's is its paint's alpha.
   if (opacity !== 1 && element.childNodes.length > 0) return false
   const box = element.getBoundingClientRect()
@@ -145,7 +146,7 @@ function planElement(element: Element, plan: Plan, isRoot: boolean): boolean {
   if (element instanceof HTMLCanvasElement || element instanceof HTMLVideoElement) return false
   if (element instanceof HTMLIFrameElement || element instanceof HTMLInputElement) return false
 
-  const mask = style.getPropertyValue('mask-image') || style.getPropertyValue('-webkit-mask-image')
+  const mask = style.get('mask-image') || style.get('-webkit-mask-image')
   if (mask !== '' && mask !== 'none') {
     if (element.childNodes.length > 0) return false
     return planMask(mask, style, box, transform === HALF_TURN, opacity, plan)
@@ -153,12 +154,13 @@ function planElement(element: Element, plan: Plan, isRoot: boolean): boolean {
   if (transform === HALF_TURN) return false // only masked shapes are turned
   const border = borderOf(style)
   if (border === null) return false
-  const background = style.backgroundColor
+  const background = style.get('background-color')
   // An inline box's rectangle spans all its lines, not the pieces the browser paints.
-  const shadow = shadowOf(style.boxShadow, background)
+  const shadow = shadowOf(style.get('box-shadow'), background)
   if (shadow === null) return false
   const painted = background !== TRANSPARENT || border.width > 0
-  if (painted && style.display.startsWith('inline') && style.display !== 'inline-block') return false
+  if (painted && style.get('display').startsWith('inline') && style.get('display') !== 'inline-block')
+    return false
   if (painted) {
     plan.steps.push((context) => {
       context.globalAlpha = opacity
@@ -196,7 +198,7 @@ function planElement(element: Element, plan: Plan, isRoot: boolean): boolean {
     })
   }
 
-  const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible'
+  const clips = style.get('overflow-x') !== 'visible' || style.get('overflow-y') !== 'visible'
   if (clips) {
     const width = border.width
     const inner = insetRadii(radii, width)
@@ -220,11 +222,11 @@ function planElement(element: Element, plan: Plan, isRoot: boolean): boolean {
     if (child instanceof Text) {
       if (!planText(child, style, clipBox, plan)) return false
     } else if (child instanceof Element) {
-      if (getComputedStyle(child).position !== 'static') later.push(child)
-      else if (!planElement(child, plan, false)) return false
+      if (styles.of(child).get('position') !== 'static') later.push(child)
+      else if (!planElement(child, plan, styles, false)) return false
     }
   }
-  for (const child of later) if (!planElement(child, plan, false)) return false
+  for (const child of later) if (!planElement(child, plan, styles, false)) return false
   if (clips) plan.steps.push((context) => context.restore())
   return true
 }
@@ -246,11 +248,11 @@ function shadowOf(
 }
 
 /** A uniform solid border (the only kind marker views use); width 0 when there is none, null for any other. */
-function borderOf(style: CSSStyleDeclaration): { width: number; color: string } | null {
+function borderOf(style: StyleValues): { width: number; color: string } | null {
   const sides = ['top', 'right', 'bottom', 'left'].map((side) => ({
-    width: Number.parseFloat(style.getPropertyValue(`border-${side}-width`)) || 0,
-    style: style.getPropertyValue(`border-${side}-style`),
-    color: style.getPropertyValue(`border-${side}-color`),
+    width: Number.parseFloat(style.get(`border-${side}-width`)) || 0,
+    style: style.get(`border-${side}-style`),
+    color: style.get(`border-${side}-color`),
   }))
   const drawn = sides.filter((side) => side.width > 0 && side.style !== 'none' && side.style !== 'hidden')
   if (drawn.length === 0) return { width: 0, color: TRANSPARENT }
@@ -266,11 +268,11 @@ function borderOf(style: CSSStyleDeclaration): { width: number; color: string } 
 type Radius = { x: number; y: number }
 
 /** The four corner radii in pixels (top left, top right, bottom right, bottom left); none for a form not read. */
-function borderRadii(style: CSSStyleDeclaration, box: DOMRect): Radius[] | null {
+function borderRadii(style: StyleValues, box: DOMRect): Radius[] | null {
   const corners = ['top-left', 'top-right', 'bottom-right', 'bottom-left']
   const radii: Radius[] = []
   for (const corner of corners) {
-    const parts = style.getPropertyValue(`border-${corner}-radius`).trim().split(/\s+/)
+    const parts = style.get(`border-${corner}-radius`).trim().split(/\s+/)
     const x = length(parts[0] ?? '0px', box.width)
     const y = length(parts[1] ?? parts[0] ?? '0px', box.height)
     if (x === null || y === null) return null
@@ -292,7 +294,7 @@ function insetRadii(radii: Radius[], by: number): Radius[] {
 /** A loaded picture of the page: drawn to fit its box as `object-fit` says, inside its rounded corners. */
 function planImage(
   image: HTMLImageElement,
-  style: CSSStyleDeclaration,
+  style: StyleValues,
   box: DOMRect,
   radii: Radius[],
   opacity: number,
@@ -300,9 +302,9 @@ function planImage(
 ): boolean {
   if (!image.complete || image.naturalWidth === 0 || image.naturalHeight === 0) return false
   if (!readable(image)) return false
-  const fit = style.objectFit
-  if (!['fill', 'cover', 'contain'].includes(fit) || style.objectPosition !== '50% 50%') return false
-  if (borderOf(style)?.width !== 0 || style.backgroundColor !== TRANSPARENT) return false
+  const fit = style.get('object-fit')
+  if (!['fill', 'cover', 'contain'].includes(fit) || style.get('object-position') !== '50% 50%') return false
+  if (borderOf(style)?.width !== 0 || style.get('background-color') !== TRANSPARENT) return false
   plan.steps.push((context) => {
     const source = fitted(image.naturalWidth, image.naturalHeight, box, fit)
     context.save()
@@ -336,16 +338,16 @@ function fitted(naturalWidth: number, naturalHeight: number, box: DOMRect, fit: 
 /** A box of one colour cut to a mask picture that fills it (the pointers of labels), upright or turned. */
 function planMask(
   mask: string,
-  style: CSSStyleDeclaration,
+  style: StyleValues,
   box: DOMRect,
   turned: boolean,
   opacity: number,
   plan: Plan,
 ): boolean {
   const address = /^url\("([^"]+)"\)$/.exec(mask)?.[1]
-  const size = style.getPropertyValue('mask-size') || style.getPropertyValue('-webkit-mask-size')
+  const size = style.get('mask-size') || style.get('-webkit-mask-size')
   if (address === undefined || size !== '100% 100%') return false
-  const color = style.backgroundColor
+  const color = style.get('background-color')
   plan.pictures.add(address)
   plan.steps.push((context) => {
     const picture = loadedPictures.get(address)
@@ -369,13 +371,13 @@ function planMask(
 /** An inline SVG glyph that says all it draws in its own markup, drawn as a picture of that markup. */
 function planGlyph(
   svg: SVGSVGElement,
-  style: CSSStyleDeclaration,
+  style: StyleValues,
   box: DOMRect,
   opacity: number,
   plan: Plan,
 ): boolean {
   // Its own colour written in, since the picture does not inherit it.
-  const markup = new XMLSerializer().serializeToString(svg).replaceAll('currentColor', style.color)
+  const markup = new XMLSerializer().serializeToString(svg).replaceAll('currentColor', style.get('color'))
   if (/class=|<style|<use|<image|<foreignObject|var\(/i.test(markup)) return false
   const address = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`
   plan.pictures.add(address)
@@ -396,31 +398,15 @@ function planGlyph(
  * A run of text, line by line where the browser broke it, each line drawn at the place the browser laid it.
  * Text the browser cut off (an ellipsis, a clamp, a clipped overflow) is not painted here.
  */
-function planText(node: Text, style: CSSStyleDeclaration, clipBox: DOMRect | null, plan: Plan): boolean {
+function planText(node: Text, style: StyleValues, clipBox: DOMRect | null, plan: Plan): boolean {
   const text = node.data
   if (text.trim() === '') return true
-  if (style.fontStretch !== '100%') return false
-  const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
-  const lines: Array<{ text: string; left: number; top: number; height: number }> = []
-  const range = document.createRange()
-  let offset = 0
-  for (const grapheme of graphemes(text)) {
-    range.setStart(node, offset)
-    offset += grapheme.length
-    range.setEnd(node, offset)
-    const rects = range.getClientRects()
-    const rect = rects[0]
-    const visible = grapheme.trim() !== ''
-    if (rect === undefined || rect.width === 0 || rects.length > 1) {
-      if (visible) return false // a character with no single place: hidden by a clamp, or split
-      continue // collapsed white space, or the space where a line breaks
-    }
-    if (visible && clipBox && outside(rect, clipBox)) return false
-    const line = lines.at(-1)
-    if (line && Math.abs(line.top - rect.top) < rect.height / 2) line.text += grapheme
-    else lines.push({ text: grapheme, left: rect.left, top: rect.top, height: rect.height })
-  }
-  const color = style.color
+  if (style.get('font-stretch') !== '100%') return false
+  const font = `${style.get('font-style')} ${style.get('font-weight')} ${style.get('font-size')} ${style.get('font-family')}`
+  const single = singleLine(node, clipBox)
+  const lines = single ? [single] : linesOf(node, clipBox)
+  if (lines === null) return false
+  const color = style.get('color')
   plan.texts.push({ font, text })
   plan.steps.push((context) => {
     context.font = font
@@ -436,6 +422,72 @@ function planText(node: Text, style: CSSStyleDeclaration, clipBox: DOMRect | nul
     }
   })
   return true
+}
+
+interface TextLine {
+  text: string
+  left: number
+  top: number
+  height: number
+}
+
+/** A run of single spaces between other characters: the browser collapses none of it. */
+const PLAIN_RUN = /^\S+(?: \S+)*$/
+
+/**
+ * The text as one line, read from the places of the whole run and of its last character, when the browser laid
+ * it on one line and showed all of it (a clamp or an ellipsis hides the end first); none otherwise. Reading every
+ * character's place costs far more, for thousands of titles.
+ */
+function singleLine(node: Text, clipBox: DOMRect | null): TextLine | null {
+  const text = node.data
+  if (!PLAIN_RUN.test(text) || JOINING.test(text)) return null
+  const range = document.createRange()
+  range.selectNodeContents(node)
+  const rects = Array.from(range.getClientRects())
+  const first = rects[0]
+  if (first === undefined) return null
+  const onLine = (rect: DOMRect) =>
+    rect.width > 0 &&
+    Math.abs(rect.top - first.top) < first.height / 2 &&
+    !(clipBox && outside(rect, clipBox))
+  if (!rects.every(onLine)) return null
+  range.setStart(node, text.length - lastCodePointLength(text))
+  range.setEnd(node, text.length)
+  const last = range.getClientRects()
+  const end = last[0]
+  if (last.length !== 1 || end === undefined || !onLine(end)) return null
+  return { text, left: first.left, top: first.top, height: first.height }
+}
+
+/** Code units of the text's last code point. */
+function lastCodePointLength(text: string): number {
+  const low = text.charCodeAt(text.length - 1)
+  return low >= 0xdc00 && low <= 0xdfff && text.length > 1 ? 2 : 1
+}
+
+/** The text's lines, character by character where the browser put each; none when a character has no single place. */
+function linesOf(node: Text, clipBox: DOMRect | null): TextLine[] | null {
+  const lines: TextLine[] = []
+  const range = document.createRange()
+  let offset = 0
+  for (const grapheme of graphemes(node.data)) {
+    range.setStart(node, offset)
+    offset += grapheme.length
+    range.setEnd(node, offset)
+    const rects = range.getClientRects()
+    const rect = rects[0]
+    const visible = grapheme.trim() !== ''
+    if (rect === undefined || rect.width === 0 || rects.length > 1) {
+      if (visible) return null // a character with no single place: hidden by a clamp, or split
+      continue // collapsed white space, or the space where a line breaks
+    }
+    if (visible && clipBox && outside(rect, clipBox)) return null
+    const line = lines.at(-1)
+    if (line && Math.abs(line.top - rect.top) < rect.height / 2) line.text += grapheme
+    else lines.push({ text: grapheme, left: rect.left, top: rect.top, height: rect.height })
+  }
+  return lines
 }
 
 function outside(rect: DOMRect, box: DOMRect): boolean {

@@ -287,6 +287,7 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     if (this.mapboxMap === null || this.closed || this.value === null) return
     const parameters = this.parameters
     if (parameters.center === null) void showDefaultCamera(this)
+    this.warmAllScope()
     // The pauses and drawings below hand back nothing to drop, so closing is asked after each.
     await this.wait(DRAW_PAUSE_MS)
     if (this.closed) return
@@ -302,6 +303,22 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     } else void this._drawAllMarker()
     if (this.closed) return
     if (showsMapImages) void this.layers?.images.showImages(this.dataState.mapImageList)
+  }
+
+  /**
+   * Starts drawing the pictures of the all scope's markers during the pause before it is shown, so its show finds
+   * them made; `_drawAllMarker` describes the markers again then.
+   */
+  private warmAllScope(): void {
+    const layers = this.layers
+    if (this.value === null || layers === null) return
+    const state = this.dataState
+    const pixelRatio = this.mapboxMap?.pixelRatio ?? 1
+    const markers = this.markers.build(this.value, state.allMapPoiList, state.mapRouteList, pixelRatio)
+    const content = scopeContent(this.value, state, { kind: 'all' })
+    layers.icons.warm(markers.icons.filter((marker) => content.iconIds.has(marker.id)))
+    if (!state.onlyEmoji)
+      layers.titles.warm(markers.titles.filter((marker) => content.titleIds.has(marker.id)))
   }
 
   /** Describes every marker of the map under its fixed id, then shows the all scope. */

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react'
 import type { FeatureCollection, Point } from 'geojson'
+import { reaction } from 'mobx'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { type AppTimers, systemTimers } from '../../../platform/app_timers'
 import { FakeMapEngine } from '../../../platform/map/fake_map_engine'
@@ -62,6 +63,36 @@ describe('MapMarkerLayerManager', () => {
     expect(drawn()).toEqual([{ image: 'poi-1', at: [1, 2], anchor: 'center' }])
     expect(await marker.png?.()).toEqual(pngOf(60, 80))
     expect(manager.getFeatureInfo('poi-1')?.size).toEqual({ width: 60, height: 80 })
+  })
+
+  it.each([
+    ['while it is being drawn', async () => {}],
+    ['once it is drawn', () => new Promise((resolve) => setTimeout(resolve, 20))],
+  ])('takes the picture of a view warmed ahead of its show %s, laying it out once', async (_, pause) => {
+    const { manager, drawn, captured, layer } = setup()
+    const laidOut = vi.spyOn(layer, 'updateView')
+    manager.warm([viewMarker('poi-1').marker])
+    await pause()
+    expect(drawn()).toEqual([])
+    await manager.showMarker(viewMarker('poi-1').marker)
+    expect(laidOut).toHaveBeenCalledTimes(1)
+    expect(captured).toEqual(['poi-1'])
+    expect(drawn().map((d) => d.image)).toEqual(['poi-1'])
+  })
+
+  it('takes the views drawn together out of the render layer in one change', async () => {
+    const { manager, layer } = setup()
+    // The layer's sizes after each change that took views out.
+    const removals: number[] = []
+    const stop = reaction(
+      () => layer.views.size,
+      (size, before) => {
+        if (size < before) removals.push(size)
+      },
+    )
+    await manager.showMarkers(['a', 'b', 'c'].map((id) => viewMarker(id).marker))
+    stop()
+    expect(removals).toEqual([0])
   })
 
   it('shows a list together and completes when all are shown; an empty list at once', async () => {

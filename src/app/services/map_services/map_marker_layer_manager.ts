@@ -129,6 +129,18 @@ export class MapMarkerLayerManager {
     await Promise.all(commits)
   }
 
+  /**
+   * Starts drawing the views of markers about to be shown, while the page waits for something else; their show
+   * then takes the pictures made (or being made) for the same data. Nothing goes on the map.
+   */
+  warm(markers: readonly MapMarkerData[]): void {
+    if (this.disposed) return
+    for (const marker of markers) {
+      if (marker.viewBuilder && !this.cache.has(marker.id))
+        this.renderer.warm(`warm:${marker.id}`, marker.viewBuilder)
+    }
+  }
+
   showMarker(marker: MapMarkerData): Promise<void> {
     return this.showMarkers([marker])
   }

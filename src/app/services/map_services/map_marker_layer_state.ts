@@ -74,6 +74,9 @@ export class MapMarkerLayerState {
   private readonly frame: FrameScheduler
   private queue: CaptureRequest[] = []
   private readonly pictures: PictureKeeper
+  private readonly drawings = new Map<string, Promise<ViewPicture | null>>()
+  /** Views drawn in this turn, by key and boundary, which leave the layer together. */
+  private leaving: Array<[key: string, boundaryKey: string]> = []
 
   constructor(options: MapMarkerLayerStateOptions = {}) {
     this.captureElements = options.capture ?? drawViews
@@ -81,7 +84,11 @@ export class MapMarkerLayerState {
     this.pixelRatio = options.pixelRatio ?? globalThis.devicePixelRatio ?? 1
     this.frame = options.frame ?? nextFrame
     this.pictures = options.pictures ?? MarkerPictureCache.shared()
-    makeObservable(this, { updateView: action, removeView: action, cleanView: action })
+    makeObservable<this, 'removeLeaving'>(this, {
+      updateView: action,
+      removeLeaving: action,
+      cleanView: action,
+    })
   }
 
   /** Replaces the views under the key; the layer redraws. */
@@ -89,9 +96,22 @@ export class MapMarkerLayerState {
     this.views.set(key, views)
   }
 
-  /** Takes the key's views out once that boundary is drawn; a newer view under the key stays. */
+  /**
+   * Takes the key's views out once that boundary is drawn; a newer view under the key stays. The views drawn
+   * together leave together, after the current turn: the layer then lays out its views once, not once for each
+   * (thousands of them, each time over all that remain).
+   */
   removeView(key: string, boundaryKey: string): void {
-    if (this.views.get(key)?.some((view) => view.boundaryKey === boundaryKey)) this.views.delete(key)
+    this.leaving.push([key, boundaryKey])
+    if (this.leaving.length === 1) queueMicrotask(() => this.removeLeaving())
+  }
+
+  private removeLeaving(): void {
+    const leaving = this.leaving
+    this.leaving = []
+    for (const [key, boundaryKey] of leaving) {
+      if (this.views.get(key)?.some((view) => view.boundaryKey === boundaryKey)) this.views.delete(key)
+    }
   }
 
   /** Removes the batch manager's views. */
@@ -113,9 +133,23 @@ export class MapMarkerLayerState {
     return { key, picture }
   }
 
-  /** Keeps the picture drawn of a view under the key `keptPictureOf` gave. */
-  keepPictureOf(key: string, picture: ViewPicture): void {
-    this.pictures.remember(key, picture)
+  /**
+   * The picture of a view's data being drawn under the key `keptPictureOf` gave, counted as asked; a second view
+   * of the same data waits for it instead of being laid out too.
+   */
+  drawingOf(key: string): Promise<ViewPicture | null> | undefined {
+    const drawing = this.drawings.get(key)
+    if (drawing) this.pictureCounts.asked += 1
+    return drawing
+  }
+
+  /** The picture of a view's data is being drawn under the key `keptPictureOf` gave; it is kept once made. */
+  drawing(key: string, picture: Promise<ViewPicture | null>): void {
+    this.drawings.set(key, picture)
+    void picture.then((made) => {
+      if (this.drawings.get(key) === picture) this.drawings.delete(key)
+      if (made) this.pictures.remember(key, made)
+    })
   }
 
   /** Called by the layer as its root mounts and unmounts. */

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react'
 import type { ViewPicture } from '../../../platform/map/view_picture'
 import type { MarkerViewBuilder } from './map_marker_data'
 import type { MapMarkerLayerState } from './map_marker_layer_state'
@@ -7,7 +8,8 @@ import { ReadySignal, VIEW_READY_TIMEOUT_MS } from './ready_signal'
 /**
  * Draws views of the render layer into pictures, and can give up on every view still waiting to be ready (a
  * disposed manager stops its pending work that way). With `reuse`, a view showing what an earlier one showed takes
- * its picture, and a view made from the same data as one drawn before in this run takes it without being laid out.
+ * its picture, and a view made from the same data as one drawn before in this run, or being drawn, takes it
+ * without being laid out.
  */
 export class MarkerViewRenderer {
   private readonly waiting = new Set<ReadySignal>()
@@ -23,13 +25,48 @@ export class MarkerViewRenderer {
    * and captures it; then the view leaves the layer. None when it is not ready, cannot be captured or gives an
    * empty picture.
    */
-  async render(key: string, builder: MarkerViewBuilder): Promise<ViewPicture | null> {
+  render(key: string, builder: MarkerViewBuilder): Promise<ViewPicture | null> {
+    return this.picture(key, builder, false)
+  }
+
+  /**
+   * Draws the view ahead of its marker's show, which then takes the picture kept for its data (or waits for it);
+   * nothing is drawn for a view whose data cannot be told, as its show could not find the picture.
+   */
+  warm(key: string, builder: MarkerViewBuilder): void {
+    if (this.reuse) void this.picture(key, builder, true)
+  }
+
+  private async picture(
+    key: string,
+    builder: MarkerViewBuilder,
+    keptOnly: boolean,
+  ): Promise<ViewPicture | null> {
     let fire: (ready: boolean) => void = () => {}
     const view = builder((ready) => fire(ready))
     const kept = this.reuse ? this.layer.keptPictureOf(view) : null
     if (kept?.picture) return kept.picture
+    const keptKey = kept?.key ?? null
+    if (keptKey === null && keptOnly) return null
+    const drawing = keptKey === null ? undefined : this.layer.drawingOf(keptKey)
+    if (drawing) {
+      const picture = await drawing
+      if (picture || keptOnly) return picture
+    }
+    const made = this.draw(key, view, (signal) => {
+      fire = signal
+    })
+    if (keptKey !== null) this.layer.drawing(keptKey, made)
+    return made
+  }
+
+  private async draw(
+    key: string,
+    view: ReactNode,
+    listen: (fire: (ready: boolean) => void) => void,
+  ): Promise<ViewPicture | null> {
     const signal = new ReadySignal(key, this.readyTimeoutMs)
-    fire = signal.fire
+    listen(signal.fire)
     this.waiting.add(signal)
     const boundaryKey = newBoundaryKey()
     let ready = false
@@ -45,7 +82,6 @@ export class MarkerViewRenderer {
       if (!ready) return null
       const captured = await this.layer.capture(boundaryKey, this.reuse)
       if (!captured || captured.width === 0) return null
-      if (kept?.key) this.layer.keepPictureOf(kept.key, captured)
       return captured
     } finally {
       this.layer.removeView(key, boundaryKey)

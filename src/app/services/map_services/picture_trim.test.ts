@@ -81,6 +81,14 @@ describe('trimPicture', () => {
     expect(trimmed?.margins).toEqual([1, 1.5, 0.5, 0.5])
   })
 
+  it('cuts a picture once for an anchor and ratio, and anew for another', () => {
+    const image = picture(4, 4, [[1, 1]])
+    const first = trimPicture(image, 'bottom', 2)
+    expect(trimPicture(image, 'bottom', 2)).toBe(first)
+    expect(trimPicture(image, 'top', 2)?.shift).not.toEqual(first?.shift)
+    expect(trimPicture(image, 'bottom', 1)?.margins).toEqual([1, 2, 2, 1])
+  })
+
   it.each([
     [
       'nothing to cut',

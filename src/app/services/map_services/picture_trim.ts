@@ -1,6 +1,6 @@
 import type { PixelSize } from '../../../platform/map/image_bytes'
 import type { IconAnchor, RgbaImage } from '../../../platform/map/map_types'
-import { pictureRows } from '../../../platform/map/picture_cover'
+import { pixelWords } from '../../../platform/map/picture_cover'
 import { ANCHOR_SHARES } from '../../../platform/map/view_annotation_manager'
 
 /** A rectangle of a picture, in its own pixels. */
@@ -20,17 +20,24 @@ export interface TrimmedPicture {
   margins: [number, number, number, number]
 }
 
-/** The smallest box holding every pixel that is not fully transparent; none for an all-transparent picture. */
+/**
+ * The smallest box holding every pixel that is not fully transparent; none for an all-transparent picture. A row
+ * is read from each end only up to its first drawn pixel: a drawn picture's inside is never read.
+ */
 export function opaqueBounds(image: RgbaImage): PixelBox | null {
-  const { drawn } = pictureRows(image)
-  let left = image.width
+  const { width, height } = image
+  const words = pixelWords(image)
+  let left = width
   let right = -1
   let top = -1
   let bottom = -1
-  for (let y = 0; y < image.height; y++) {
-    const first = drawn[y * 2] ?? 0
-    const last = drawn[y * 2 + 1] ?? 0
-    if (first > last) continue
+  for (let y = 0; y < height; y++) {
+    const row = y * width
+    let first = 0
+    while (first < width && (words[row + first] ?? 0) >> 24 === 0) first++
+    if (first === width) continue
+    let last = width - 1
+    while ((words[row + last] ?? 0) >> 24 === 0) last--
     if (top < 0) top = y
     bottom = y
     left = Math.min(left, first)
@@ -66,11 +73,29 @@ export function trimShift(
   return [dx / pixelRatio, dy / pixelRatio]
 }
 
+/** Cuts already worked out, by picture and then by anchor and ratio; a picture's pixels never change once made. */
+const trims = new WeakMap<RgbaImage, Map<string, TrimmedPicture | null>>()
+
 /**
  * The picture cut to its drawn area: the map fills every pixel of a picture's rectangle each frame, transparent
- * ones too. None when there is nothing to cut, or nothing drawn (the picture stays as it is).
+ * ones too. None when there is nothing to cut, or nothing drawn (the picture stays as it is). Worked out once per
+ * picture, anchor and ratio: a picture kept from an earlier opening of a map is not scanned and copied again.
  */
 export function trimPicture(image: RgbaImage, anchor: IconAnchor, pixelRatio: number): TrimmedPicture | null {
+  let kept = trims.get(image)
+  if (!kept) {
+    kept = new Map()
+    trims.set(image, kept)
+  }
+  const key = `${anchor}@${pixelRatio}`
+  const known = kept.get(key)
+  if (known !== undefined) return known
+  const trimmed = cutToDrawn(image, anchor, pixelRatio)
+  kept.set(key, trimmed)
+  return trimmed
+}
+
+function cutToDrawn(image: RgbaImage, anchor: IconAnchor, pixelRatio: number): TrimmedPicture | null {
   const box = opaqueBounds(image)
   if (box === null || (box.width === image.width && box.height === image.height)) return null
   const right = image.width - box.left - box.width
