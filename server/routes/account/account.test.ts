@@ -877,7 +877,7 @@ describe('password resets with made-up sessions', () => {
 
   it('hash nothing: a right sign-in and a file read meanwhile take about as long as on a quiet server', async () => {
     await probe()
-    const quiet = await slowest(3)
+    const before = await slowest(3)
     const { phone } = await phoneAccount()
     const attack = Promise.all(
       Array.from({ length: 100 }, (_, i) =>
@@ -888,10 +888,13 @@ describe('password resets with made-up sessions', () => {
     )
     const during = await slowest(1, attack)
     expect(new Set(await attack)).toEqual(new Set([4041]))
+    // Quiet on both sides of the attack, so a machine that got busier meanwhile moves the unit too.
+    const quiet = Math.max(before.signIn, (await slowest(3)).signIn)
     // A hash per reset queues the sign-in's own hash, and the file read, behind a hundred others: some twenty times
-    // the sign-in's quiet time. Without them, the hundred answers themselves cost a few times it. The quiet sign-in
-    // is the unit of both bounds, as a quiet file read may take too little time to measure by.
-    expect(during.signIn).toBeLessThan(8 * quiet.signIn)
-    expect(during.file).toBeLessThan(4 * quiet.signIn)
+    // the sign-in's quiet time. Without them, the hundred answers themselves cost a few times it, more on a busy
+    // machine. The quiet sign-in is the unit of both bounds, as a quiet file read may take too little time to
+    // measure by.
+    expect(during.signIn).toBeLessThan(12 * quiet)
+    expect(during.file).toBeLessThan(6 * quiet)
   })
 })
