@@ -305,20 +305,13 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     if (showsMapImages) void this.layers?.images.showImages(this.dataState.mapImageList)
   }
 
-  /**
-   * Starts drawing the pictures of the all scope's markers during the pause before it is shown, so its show finds
-   * them made; `_drawAllMarker` describes the markers again then.
-   */
+  /** Draws the all scope's pictures during the pause before it shows; `_drawAllMarker` describes them again. */
   private warmAllScope(): void {
-    const layers = this.layers
-    if (this.value === null || layers === null) return
+    if (this.value === null || this.layers === null) return
     const state = this.dataState
     const pixelRatio = this.mapboxMap?.pixelRatio ?? 1
     const markers = this.markers.build(this.value, state.allMapPoiList, state.mapRouteList, pixelRatio)
-    const content = scopeContent(this.value, state, { kind: 'all' })
-    layers.icons.warm(markers.icons.filter((marker) => content.iconIds.has(marker.id)))
-    if (!state.onlyEmoji)
-      layers.titles.warm(markers.titles.filter((marker) => content.titleIds.has(marker.id)))
+    this.layers.warm(markers, scopeContent(this.value, state, { kind: 'all' }), !state.onlyEmoji)
   }
 
   /** Describes every marker of the map under its fixed id, then shows the all scope. */

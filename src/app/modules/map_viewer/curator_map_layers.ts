@@ -1,6 +1,7 @@
 import type { SdkMap } from '../../../platform/map/sdk_map'
 import { MapAreaLayerManager } from '../../services/map_services/map_area_layer_manager'
 import { MapImageLayerManager } from '../../services/map_services/map_image_layer_manager'
+import type { MapMarkerData } from '../../services/map_services/map_marker_data'
 import { MapMarkerLayerManager } from '../../services/map_services/map_marker_layer_manager'
 import type { MapMarkerLayerState } from '../../services/map_services/map_marker_layer_state'
 import { MapRouteArrowLayerManager } from '../../services/map_services/map_route_arrow_layer_manager'
@@ -58,6 +59,19 @@ export class CuratorMapLayers {
     this.arrows = new MapRouteArrowLayerManager(map, { layerAbove: ViewerLayers.route })
     this.areas = new MapAreaLayerManager(map, { below: ViewerLayers.route, areaUnit: options.areaUnit })
     this.images = new MapImageLayerManager(map, { globalLayerPosition: { below: ViewerLayers.route } })
+  }
+
+  /**
+   * Starts drawing the pictures of the markers a scope will show (by their ids), so that its show finds them made;
+   * titles only where the scope draws them.
+   */
+  warm(
+    markers: { icons: readonly MapMarkerData[]; titles: readonly MapMarkerData[] },
+    shown: { iconIds: ReadonlySet<string>; titleIds: ReadonlySet<string> },
+    withTitles: boolean,
+  ): void {
+    this.icons.warm(markers.icons.filter((marker) => shown.iconIds.has(marker.id)))
+    if (withTitles) this.titles.warm(markers.titles.filter((marker) => shown.titleIds.has(marker.id)))
   }
 
   /** Registers the arrow picture; without it routes are drawn without arrows. */
