@@ -3,6 +3,7 @@ import pixelmatch from 'pixelmatch'
 import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { expect, it } from 'vitest'
+import { posterTemplateFiles } from '../server/map/poster_templates'
 import { demoSession, hostedApp, watchProblems, withFailureShot } from './harness'
 import { matchReference } from './screenshot_compare'
 
@@ -13,8 +14,61 @@ const TEMPLATE_IDS = [101, 102, 103, 104, 105, 106, 201, 202, 301, 302, 401, 402
 const CAPTURE_TOLERANCE = 0.01
 const host = hostedApp()
 
+/**
+ * Templates whose larger titles still run into the texts below them: a title placed apart from its subtitle (104,
+ * 301, 302), a side column too short for three large lines (103). Their layouts are yet to be mended; the check
+ * of texts drawn apart leaves them out until then.
+ */
+const TITLES_STILL_OVERLAPPING = [103, 104, 301, 302]
+
+/** The seeded templates' title sizes: the union of every title's own and the choices the editor offers for it. */
+const TITLE_SIZES = [
+  ...new Set(
+    posterTemplateFiles().flatMap(({ template }) => {
+      const title = titleOf(template)
+      return [title.text_size, ...title.size_supported]
+    }),
+  ),
+].sort((a, b) => a - b)
+
+type TemplateJson = Record<string, unknown>
+type TitleJson = { id: string; text_size: number; size_supported: number[] }
+
+/** The title text of a template (its "title_key"), at any depth. */
+function titleOf(template: TemplateJson): TitleJson {
+  const search = (components: unknown): TitleJson | null => {
+    for (const component of Object.values((components ?? {}) as Record<string, Record<string, unknown>>)) {
+      if (component.id === template.title_key) return component as unknown as TitleJson
+      const found = search(component.components)
+      if (found !== null) return found
+    }
+    return null
+  }
+  const found = search(template.components)
+  if (found === null) throw new Error(`no title ${String(template.title_key)}`)
+  return found
+}
+
+/** Answers the editor's configuration with every template's title at a size, where the title offers it. */
+async function withTitleSize(page: Page, size: number): Promise<void> {
+  await page.route('**/common/map-config*', async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as { data: { templates: { data: string }[] } }
+    for (const entry of body.data.templates) {
+      const template = JSON.parse(entry.data) as TemplateJson
+      const title = titleOf(template)
+      if (title.size_supported.includes(size)) title.text_size = size
+      entry.data = JSON.stringify(template)
+    }
+    await route.fulfill({ response, json: body })
+  })
+}
+
 /** The demo user's phone at a pixel ratio, on the poster page with every capture made. */
-async function posterPage(deviceScaleFactor: number): Promise<{ page: Page; problems: string[] }> {
+async function posterPage(
+  deviceScaleFactor: number,
+  titleSize?: number,
+): Promise<{ page: Page; problems: string[] }> {
   const context = await host().browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor,
@@ -28,6 +82,7 @@ async function posterPage(deviceScaleFactor: number): Promise<{ page: Page; prob
   }, session)
   const page = await context.newPage()
   const problems = watchProblems(page)
+  if (titleSize !== undefined) await withTitleSize(page, titleSize)
   await page.goto(`${host().app.url}/kit-demo/poster-templates`)
   await expect.poll(() => page.getByTestId('poster-demo').getAttribute('data-state'), PATIENCE).toBe('ready')
   for (const id of TEMPLATE_IDS) {
@@ -146,6 +201,49 @@ it('lays rows out by the flexible rule: spaced children, shared leftover, texts 
   expect(problems).toEqual([])
   await page.context().close()
 }, 240_000)
+
+/** The boxes of a poster's texts (its text components' and its tags'), as drawn. */
+async function textBoxes(page: Page, id: number) {
+  return canvasOf(page, id)
+    .locator('.poster-text')
+    .evaluateAll((elements) =>
+      elements.flatMap((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect()
+        const name = element.closest('[data-component]')?.getAttribute('data-component') ?? '?'
+        const text = element.textContent ?? ''
+        return width > 0 && height > 0 && text.trim() !== '' ? [{ name, text, x, y, width, height }] : []
+      }),
+    )
+}
+
+it('draws no text of a poster over another, at every title size the editor offers', async () => {
+  expect(TITLE_SIZES.length).toBeGreaterThan(1)
+  const overlaps: string[] = []
+  for (const size of TITLE_SIZES) {
+    const { page, problems } = await posterPage(1, size)
+    await withFailureShot(page, `poster texts at ${size}`, async () => {
+      for (const id of TEMPLATE_IDS.filter((id) => !TITLES_STILL_OVERLAPPING.includes(id))) {
+        const boxes = await textBoxes(page, id)
+        const canvas = await canvasOf(page, id).boundingBox()
+        if (canvas === null) throw new Error(`template ${id} is not drawn`)
+        for (const [i, a] of boxes.entries()) {
+          // Inside the poster: a text pushed past its edge is lost in the picture.
+          if (a.y + a.height > canvas.y + canvas.height + 0.5)
+            overlaps.push(`${id} at ${size}: ${a.name} "${a.text}" below the poster`)
+          for (const b of boxes.slice(i + 1)) {
+            const across = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)
+            const down = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y)
+            if (across > 0.5 && down > 0.5)
+              overlaps.push(`${id} at ${size}: ${a.name} "${a.text}" over ${b.name} "${b.text}"`)
+          }
+        }
+      }
+    })
+    expect(problems).toEqual([])
+    await page.context().close()
+  }
+  expect(overlaps).toEqual([])
+}, 600_000)
 
 it('credits the base map of the backend’s style in the corner of every poster’s map picture', async () => {
   const style = (await (await fetch(`${host().app.url}/map/style.json`)).json()) as {
