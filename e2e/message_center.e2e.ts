@@ -27,6 +27,19 @@ async function linPhone(email?: string): Promise<Page> {
   return context.newPage()
 }
 
+/** The id of a place the demo data seeds, by its title. */
+async function seededPlaceId(title: string): Promise<number> {
+  const token = await demoToken(host().app)
+  const query = new URLSearchParams({ keyword: title, page: '1', perPage: '20' })
+  const answer = await fetch(`${host().app.url}/api/pois?${query}`, {
+    headers: { authorization: `Bearer ${token}` },
+  })
+  const { data } = (await answer.json()) as { data: { items: { id: number; title: string }[] } }
+  const place = data.items.find((item) => item.title === title)
+  if (!place) throw new Error(`${title} is not seeded`)
+  return place.id
+}
+
 /** Once the page's pictures have loaded, its animations have ended and a frame has been drawn. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -112,7 +125,20 @@ it('picks the address search’s country in the countries dialog by a submitted 
   const page = await linPhone()
   const problems = watchProblems(page)
   await withFailureShot(page, 'countries dialog', async () => {
-    await page.goto(`${host().app.url}/poi/choose/search`)
+    // The address search opens over the place picker, which opens over a place's error report.
+    const config = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/api/common/app-config',
+      PATIENCE,
+    )
+    await page.goto(`${host().app.url}/poi?id=${await seededPlaceId('断桥残雪')}`)
+    await config
+    await tap(page.getByRole('button', { name: 'more' }))
+    await tap(page.getByTestId('poi-more-menu').getByText(/^(地点报错|Report an error)$/))
+    await tap(
+      page.getByTestId('poi-report-page').getByRole('button', { name: /^(位置或地址|Position or address)$/ }),
+    )
+    await tap(page.locator('.poi-report-area'))
+    await tap(page.getByTestId('poi-choose-search'))
     await tap(page.getByTestId('address-search-country'))
     const dialog = page.getByTestId('countries-dialog')
     const rows = dialog.getByTestId('countries-list').locator('.countries-row')

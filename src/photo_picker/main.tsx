@@ -4,6 +4,7 @@ import type { Nav } from '../platform/nav'
 import { useNav, useRoute } from '../platform/nav_context'
 import type { LibraryPhoto, PhotoLibrary } from '../platform/photo_library'
 import type { RouteDefinition } from '../platform/route'
+import { openerParams } from '../platform/route_address'
 import { type PhotoPickerConfig, PICKER_GRID } from './config'
 import { PhotoPickController } from './controller'
 import { DefaultPhotoPickerBuilder } from './widgets/photo_picker_builder'
@@ -97,6 +98,7 @@ export const PhotoPicker = {
   ): Promise<LibraryPhoto[] | undefined> {
     return nav.toNamed<LibraryPhoto[], PhotoPickerArguments>(PHOTO_PICKER_ROUTE, {
       arguments: { builder, config },
+      params: openerParams(nav.current),
     })
   },
 
@@ -118,6 +120,7 @@ export const PhotoPicker = {
     })
     return nav.toNamed<T, PhotoPickerArguments>(PHOTO_PICKER_ROUTE, {
       arguments: { builder: builderDelegate, config: single },
+      params: openerParams(nav.current),
     })
   },
 }

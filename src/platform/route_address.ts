@@ -29,3 +29,14 @@ export function publicRouteName(
   const text = query.toString()
   return text ? `${path}?${text}` : path
 }
+
+/**
+ * The parameter naming the page a page was opened over (that page's public name). A page that works on what its
+ * opener holds in memory cannot open from its address alone: a reload of it goes back to the page named here.
+ */
+export const OPENER_PARAM = 'from'
+
+/** The parameters that name `below` (the page a page opens over) as its opener; none when there is no page. */
+export function openerParams(below: { readonly name: string } | undefined): Record<string, string> {
+  return below ? { [OPENER_PARAM]: below.name } : {}
+}

@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { kitDemoRoutes } from '../../kit_demo/kit_demo_routes'
+import type { HistoryPort } from '../../platform/history_sync'
 import { Nav } from '../../platform/nav'
+import { openerParams } from '../../platform/route_address'
 import { StorageKeys } from '../base/utils/storage_keys'
 import { StorageUtil } from '../base/utils/storage_util'
 import { UserEntity } from '../data/entities/user/user_entity'
@@ -29,12 +31,28 @@ const declared = new Set<string>(
 let nav: Nav | undefined
 let navLog: string[]
 
-function startNav(address = AppPages.initial): Nav {
+/** A history that stands at `address`, as after a reload there. */
+function historyAt(address: string): HistoryPort {
+  let current = address
+  return {
+    address: () => current,
+    push: (_state, next) => {
+      current = next
+    },
+    replace: (_state, next) => {
+      current = next
+    },
+    go: () => {},
+    listen: () => () => {},
+  }
+}
+
+function startNav(address = AppPages.initial, history: HistoryPort | null = null): Nav {
   navLog = []
   nav = new Nav({
     routes: AppPages.routes(() => {}),
     initial: address,
-    history: null,
+    history,
     schedule: (run) => run(),
     logger: (message) => navLog.push(message),
   })
@@ -138,7 +156,7 @@ describe('the route table', () => {
     expect(AppPages.routes(() => {}).find((route) => route.name === '/')?.transition).toBe('none')
   })
 
-  it.each([
+  it.each<[string, Record<string, string>, string | null]>([
     ['/curator_map/content', { tag: '3', id: '7' }, '/curator_map?id=7'],
     ['/curator_map/create/content', { id: '7' }, '/curator_map/edit?id=7'],
     ['/curator_map/content', { tag: '3' }, null],
@@ -162,9 +180,64 @@ describe('the route table', () => {
     ['/curator_map/edit/import/my-map-detail', { id: '7', sourceId: '9' }, '/curator_map/edit?id=7'],
     ['/curator_map/edit/add-route', { id: '0' }, null],
     ['/curator_map/edit/add-route', {}, null],
+    // Pages that work on what their opener holds go back to it, or where it goes when it cannot open alone.
+    ...[
+      '/curator_map/edit/collaborate-invite',
+      '/curator_map/outside-import/poi-list',
+      '/home/curator-map',
+      '/home/map/source/map',
+      '/profile/favorite/detail',
+      '/share/select-poi',
+      '/poi/viewer',
+      '/poi/report',
+      '/poi/category',
+      '/poi/choose',
+      '/poi/choose/search',
+      '/poi/search',
+      '/poi/time',
+      '/poi/new',
+      '/post/picture_editor',
+      '/avatar_crop',
+      '/curator_map/poi/edit/crop-image',
+      '/photo_picker/picker',
+    ].map((name): [string, Record<string, string>, string] => [
+      name,
+      { from: '/curator_map?id=7' },
+      '/curator_map?id=7',
+    ]),
+    ['/poi/category', { from: '/poi/report?from=%2Fpoi%3Fid%3D3' }, '/poi?id=3'],
+    ['/post/picture_editor', { from: '/curator_map/group/edit?id=7' }, '/curator_map/edit?id=7'],
+    [
+      '/curator_map/edit/collaborate-invite',
+      { from: '/curator_map/edit/more?id=7' },
+      '/curator_map/edit?id=7',
+    ],
+    ['/poi/new', { from: '/no-such-page' }, null],
+    ['/poi/viewer', { from: 'https://elsewhere.example/home' }, null],
+    ['/share/select-poi', {}, null],
   ])('gives %s %o, reloaded without its opener, way to %s', (name, params, fallback) => {
     const route = AppPages.routes(() => {}).find((entry) => entry.name === name)
     expect(route?.fallback?.(params) ?? null).toBe(fallback)
+  })
+
+  it('reloads a page that needs its opener at the page it belongs to, through every opener on the way', async () => {
+    await StorageUtil.instance.setBool(StorageKeys.appFirstOpen, false)
+    await signIn()
+    const report = `${PoiPaths.report}?${new URLSearchParams(openerParams({ name: '/poi?id=3' }))}`
+    const category = `${PoiPaths.category}?${new URLSearchParams(openerParams({ name: report }))}`
+    startNav(AppPages.initial, historyAt(category))
+    expect(nav?.stack.map((page) => page.route.name)).toEqual(['/poi?id=3'])
+  })
+
+  it('names the page below in the address of a page opened over it', async () => {
+    await StorageUtil.instance.setBool(StorageKeys.appFirstOpen, false)
+    await signIn()
+    startNav(AppPages.initial, historyAt('/profile/favorite'))
+    void nav?.toNamed(ProfilePaths.favoriteDetail, { params: openerParams(nav.current) })
+    expect(nav?.stack.map((page) => page.route.name)).toEqual([
+      '/profile/favorite',
+      '/profile/favorite/detail?from=%2Fprofile%2Ffavorite',
+    ])
   })
 
   it.each([

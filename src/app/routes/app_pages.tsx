@@ -1,6 +1,7 @@
 import { kitDemoRoutes } from '../../kit_demo/kit_demo_routes'
 import { PHOTO_PICKER_ROUTE } from '../../photo_picker/picker_route'
-import type { RouteDefinition } from '../../platform/route'
+import type { Binding, RouteDefinition, RouteParams } from '../../platform/route'
+import { OPENER_PARAM, parseRouteName } from '../../platform/route_address'
 import { AppEnv } from '../base/env/app_env'
 import { Env } from '../base/env/env'
 import { EnvironmentConfigs } from '../base/env/environment_configs'
@@ -25,8 +26,14 @@ import {
 import { lazyPage, lazyRoute } from './lazy_page'
 import { ROUTE_SETTINGS } from './route_settings'
 
-/** A page of the table: its transition, guards and secret parameters come from `ROUTE_SETTINGS`. */
-type AppPage = Pick<RouteDefinition, 'name' | 'page' | 'binding' | 'fallback'>
+/**
+ * A page of the table: its transition, guards and secret parameters come from `ROUTE_SETTINGS`. A page `overOpener`
+ * works on what the page that opened it holds in memory (opened with `openerParams`): with no page below it (a
+ * reload, a link) it cannot open and goes back to that page instead.
+ */
+type AppPage = Pick<RouteDefinition, 'name' | 'page' | 'binding' | 'fallback'> & {
+  readonly overOpener?: true
+}
 
 const profilePages: AppPage[] = [
   {
@@ -66,6 +73,7 @@ const profilePages: AppPage[] = [
   },
   {
     name: ProfilePaths.favoriteDetail,
+    overOpener: true,
     ...lazyPage(
       () => import('../modules/profile/favorite/favorite_detail_page').then((m) => m.FavoriteDetailPage),
       () =>
@@ -282,6 +290,7 @@ const appConfigPage: AppPage = {
 const commonPages = (): AppPage[] => [
   {
     name: AVATAR_CROP_ROUTE,
+    overOpener: true,
     ...lazyRoute(async () => {
       const [{ avatarCropRoute }, { avatarUploadServices }] = await Promise.all([
         import('../widgets/avatar/crop/avatar_crop_page'),
@@ -292,6 +301,7 @@ const commonPages = (): AppPage[] => [
   },
   {
     name: MARKER_CROP_ROUTE,
+    overOpener: true,
     ...lazyRoute(async () => {
       const [{ mapEditCropImageRoute }, { markerCropServices }] = await Promise.all([
         import('../modules/poi_edit/marker_crop/map_edit_crop_image_page'),
@@ -302,10 +312,12 @@ const commonPages = (): AppPage[] => [
   },
   {
     name: PHOTO_PICKER_ROUTE,
+    overOpener: true,
     ...lazyRoute(async () => (await import('../../photo_picker/main')).photoPickerRoute()),
   },
   {
     name: PostPaths.pictureEditor,
+    overOpener: true,
     ...lazyPage(
       () =>
         import('../modules/post/picture_editor/post_picture_editor_page').then(
@@ -360,6 +372,7 @@ const poiPages: AppPage[] = [
   },
   {
     name: PoiPaths.viewer,
+    overOpener: true,
     ...lazyPage(
       () => import('../modules/poi/poi_viewer/poi_viewer_page').then((m) => m.PoiViewerPage),
       () => import('../modules/poi/poi_viewer/poi_viewer_binding').then((m) => m.PoiViewerBinding),
@@ -367,6 +380,7 @@ const poiPages: AppPage[] = [
   },
   {
     name: PoiPaths.create,
+    overOpener: true,
     ...lazyPage(
       () => import('../modules/poi_create/poi_new_page').then((m) => m.PoiNewPage),
       () => import('../modules/poi_create/poi_new_binding').then((m) => m.PoiNewBinding),
@@ -374,6 +388,7 @@ const poiPages: AppPage[] = [
   },
   {
     name: PoiPaths.chooseSearch,
+    overOpener: true,
     ...lazyPage(
       () => import('../modules/poi/choose_search/poi_choose_search_page').then((m) => m.PoiChooseSearchPage),
       () =>
@@ -384,6 +399,7 @@ const poiPages: AppPage[] = [
   },
   {
     name: PoiPaths.search,
+    overOpener: true,
     ...lazyPage(
       () => import('../modules/poi/search/poi_search_page').then((m) => m.PoiSearchPage),
       () => import('../modules/poi/search/poi_search_binding').then((m) => m.PoiSearchBinding),
@@ -391,6 +407,7 @@ const poiPages: AppPage[] = [
   },
   {
     name: PoiPaths.category,
+    overOpener: true,
     ...lazyPage(
       () => import('../modules/poi/category/poi_category_page').then((m) => m.PoiCategoryPage),
       () => import('../modules/poi/category/poi_category_binding').then((m) => m.PoiCategoryBinding),
@@ -398,6 +415,7 @@ const poiPages: AppPage[] = [
   },
   {
     name: PoiPaths.time,
+    overOpener: true,
     ...lazyPage(
       () => import('../modules/poi/open_hours/poi_time_page').then((m) => m.PoiTimePage),
       () => import('../modules/poi/open_hours/poi_time_binding').then((m) => m.PoiTimeBinding),
@@ -405,6 +423,7 @@ const poiPages: AppPage[] = [
   },
   {
     name: PoiPaths.choose,
+    overOpener: true,
     ...lazyPage(
       () => import('../modules/poi/choose/poi_choose_page').then((m) => m.PoiChoosePage),
       () => import('../modules/poi/choose/poi_choose_binding').then((m) => m.PoiChooseBinding),
@@ -412,6 +431,7 @@ const poiPages: AppPage[] = [
   },
   {
     name: PoiPaths.report,
+    overOpener: true,
     ...lazyPage(
       () => import('../modules/poi/error_report/poi_error_report_page').then((m) => m.PoiErrorReportPage),
       () =>
@@ -430,6 +450,7 @@ const homePages: AppPage[] = [
   },
   {
     name: HomePaths.curatorMap,
+    overOpener: true,
     ...lazyPage(
       () => import('../modules/home/home_curator_map_page').then((m) => m.HomeCuratorMapPage),
       () => import('../modules/home/home_curator_map_page').then((m) => m.HomeCuratorMapBinding),
@@ -464,6 +485,7 @@ const homePages: AppPage[] = [
   },
   {
     name: HomePaths.mapSourceMap,
+    overOpener: true,
     ...lazyPage(
       () => import('../modules/creator_center/chart_map/chart_map_page').then((m) => m.ChartMapPage),
       () => import('../modules/creator_center/chart_map/chart_map_binding').then((m) => m.ChartMapBinding),
@@ -566,6 +588,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.collaborateInvite,
+    overOpener: true,
     ...lazyPage(
       () =>
         import('../modules/map_editor/collaborate/map_edit_collaborate_invite_page').then(
@@ -745,6 +768,7 @@ const curatorMapPages: AppPage[] = [
   },
   {
     name: CuratorMapPaths.outsideImportPoiList,
+    overOpener: true,
     ...lazyPage(
       () =>
         import('../modules/creator_center/import/curator_map_import_list_page').then(
@@ -760,6 +784,7 @@ const curatorMapPages: AppPage[] = [
 const sharePages: AppPage[] = [
   {
     name: SharePaths.selectPoi,
+    overOpener: true,
     ...lazyPage(
       () =>
         import('../modules/share/share_select_poi/share_selected_poi_page').then(
@@ -773,16 +798,43 @@ const sharePages: AppPage[] = [
   },
 ]
 
+/** The page that opened one `overOpener`, as the table knows it; where a reload of that one goes in turn. */
+type OpenerOf = (params: RouteParams) => string | null
+
+/**
+ * Where a reload of a page `overOpener` goes: the page named in its address as its opener or, when that one cannot
+ * open alone either, where that one goes. Each opener's name is shorter than the one it sits in, so this ends.
+ */
+function openerIn(table: ReadonlyMap<string, RouteDefinition>): OpenerOf {
+  return (params) => {
+    const opener = params[OPENER_PARAM]
+    if (!opener?.startsWith('/')) return null
+    const { path, params: its } = parseRouteName(opener)
+    const route = table.get(path)
+    if (!route) return null
+    return route.fallback ? route.fallback(its) : opener
+  }
+}
+
+/** Opened with no page below it, a page `overOpener` has nothing to work on: it gives way to its fallback. */
+function overItsOpener(name: string, binding: Binding | undefined): Binding {
+  return (scope) => {
+    if (scope.nav.stack.length === 0) throw new Error(`${name} opens over the page that opened it`)
+    binding?.(scope)
+  }
+}
+
 /** Each page draws inside an error boundary, so one failing page never takes the app down with it. */
 function routeOf(
-  { name, page, binding, fallback }: AppPage,
+  { name, page, binding, fallback, overOpener }: AppPage,
   onPageError: (error: unknown) => void,
+  openerOf: OpenerOf,
 ): RouteDefinition {
   return {
     ...ROUTE_SETTINGS[name],
     name,
-    binding,
-    fallback,
+    binding: overOpener ? overItsOpener(name, binding) : binding,
+    fallback: overOpener ? openerOf : fallback,
     page: (scope) => <AppErrorBoundary onError={onPageError}>{page(scope)}</AppErrorBoundary>,
   }
 }
@@ -797,20 +849,24 @@ export const AppPages = {
    * "/kit-demo".
    */
   routes(onPageError: (error: unknown) => void): RouteDefinition[] {
+    const table = new Map<string, RouteDefinition>()
+    const openerOf = openerIn(table)
+    const own = [
+      profilePages,
+      authPages,
+      commonPages(),
+      postPages,
+      poiPages,
+      mainPages,
+      homePages,
+      curatorMapPages,
+      sharePages,
+    ]
+      .flat()
+      .map((page) => routeOf(page, onPageError, openerOf))
+    for (const route of own) table.set(route.name, route)
     return [
-      ...[
-        profilePages,
-        authPages,
-        commonPages(),
-        postPages,
-        poiPages,
-        mainPages,
-        homePages,
-        curatorMapPages,
-        sharePages,
-      ]
-        .flat()
-        .map((page) => routeOf(page, onPageError)),
+      ...own,
       // The kit's demo and gallery pages are for development and the end-to-end tests, never for release builds.
       ...(EnvironmentConfigs.appEnv === AppEnv.release ? [] : kitDemoRoutes),
     ]

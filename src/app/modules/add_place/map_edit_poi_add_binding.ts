@@ -1,6 +1,7 @@
 import { systemTimers } from '../../../platform/app_timers'
 import type { Nav } from '../../../platform/nav'
 import type { Binding, BindingScope } from '../../../platform/route'
+import { openerParams } from '../../../platform/route_address'
 import { AppScreen } from '../../base/controller/app_screen'
 import { findOrNull, getParamInt } from '../../base/ext/nav_ext'
 import { LatLng } from '../../base/map/lat_lng'
@@ -45,7 +46,8 @@ export function defaultMapEditPoiAddServices(
       else AppScreen.toasts.show(tr('map_toast_weak_signal'))
     },
     chooseArea: (current) => ChooseAreaPage.show(nav, current),
-    openNewPoi: (parameter) => nav.toNamed(PoiPaths.create, { arguments: parameter }),
+    openNewPoi: (parameter) =>
+      nav.toNamed(PoiPaths.create, { arguments: parameter, params: openerParams(nav.current) }),
     logEditMap: ({ mapId, routeId, groupId, source, poiId }) =>
       AnalyticsUtil.logEditMapEvent('Add', 'Place', mapId, {
         ...(routeId !== null ? { routeId: [routeId] } : {}),

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useState } from 'react'
 import { useNav, useRegistry } from '../../../platform/nav_context'
+import { openerParams } from '../../../platform/route_address'
 import { heroAttributes } from '../../../platform/shared_element'
 import { bbhSafe } from '../../base/ext/screen_ext'
 import { tr } from '../../base/utils/translations'
@@ -118,7 +119,10 @@ const HighlightHeader = observer(function HighlightHeader({ controller }: { cont
       </span>
       <ClickOnce
         onTap={() =>
-          void nav.toNamed(HomePaths.curatorMap, { arguments: [...controller.state.highLightMaps] })
+          void nav.toNamed(HomePaths.curatorMap, {
+            arguments: [...controller.state.highLightMaps],
+            params: openerParams(nav.current),
+          })
         }
         className="home-highlight-all"
       >

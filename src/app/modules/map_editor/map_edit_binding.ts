@@ -4,6 +4,7 @@ import { systemTimers } from '../../../platform/app_timers'
 import type { SdkMap } from '../../../platform/map/sdk_map'
 import type { Nav } from '../../../platform/nav'
 import type { Binding, BindingScope } from '../../../platform/route'
+import { openerParams } from '../../../platform/route_address'
 import { Env } from '../../base/env/env'
 import { WebSocketUtil } from '../../base/http/web_socket_util'
 import { ImageUtil } from '../../base/utils/image_util'
@@ -67,7 +68,8 @@ export function defaultMapEditServices(scope: BindingScope): MapEditServices {
         return PhotoPicker.singlePick(
           CustomPhotoPickConfig.instance().config.copyWith({ canPreview: false }),
           nav,
-          (photo) => nav.toNamed<string>(AVATAR_CROP_ROUTE, { arguments: photo }),
+          (photo) =>
+            nav.toNamed<string>(AVATAR_CROP_ROUTE, { arguments: photo, params: openerParams(nav.current) }),
         )
       },
     },

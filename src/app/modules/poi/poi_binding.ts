@@ -1,5 +1,6 @@
 import { systemTimers } from '../../../platform/app_timers'
 import type { Binding } from '../../../platform/route'
+import { openerParams } from '../../../platform/route_address'
 import { Env } from '../../base/env/env'
 import { openingTagOf } from '../../base/ext/nav_ext'
 import { PoiApis } from '../../data/apis/poi/poi_apis'
@@ -22,7 +23,8 @@ export const PoiBinding: Binding = (scope) => {
     poiErratic: () => AppConfig.config?.poiErratic === true,
     showShareSheet: (link, description, thumbnail, title, options) =>
       ShareBottomSheet.show(link, description, thumbnail, title, options),
-    openReport: (poi) => scope.nav.toNamed(PoiPaths.report, { arguments: poi }),
+    openReport: (poi) =>
+      scope.nav.toNamed(PoiPaths.report, { arguments: poi, params: openerParams(scope.nav.current) }),
     webBaseUrl: () => Env.getEnvConfig().webBaseUrl,
   }
   scope.put(PoiController, new PoiController(poiIdOf(scope.route.params.id), services), poiTagOf(scope.route))

@@ -1,6 +1,7 @@
 import { delay, systemTimers } from '../../../platform/app_timers'
 import { browserKeyboardVisibility } from '../../../platform/keyboard_visibility'
 import type { Binding } from '../../../platform/route'
+import { openerParams } from '../../../platform/route_address'
 import { PoiApis } from '../../data/apis/poi/poi_apis'
 import { PoiPaths } from '../../routes/app_routes'
 import { PoiNewController } from './poi_new_controller'
@@ -21,6 +22,7 @@ export const PoiNewBinding: Binding = (scope) => {
         updatePoiInfo: (poi, id) => PoiApis.updatePoiInfo(poi, id),
         pickPlace: (latLng, useGcj02) =>
           scope.nav.toNamed(PoiPaths.choose, {
+            params: openerParams(scope.nav.current),
             arguments: {
               from: PoiChooseFrom.poiNew,
               name: '',
@@ -29,7 +31,11 @@ export const PoiNewBinding: Binding = (scope) => {
               latLng,
             } satisfies PoiNewSelectPlacePageParameter,
           }),
-        chooseCategory: (chosen) => scope.nav.toNamed(PoiPaths.category, { arguments: chosen }),
+        chooseCategory: (chosen) =>
+          scope.nav.toNamed(PoiPaths.category, {
+            arguments: chosen,
+            params: openerParams(scope.nav.current),
+          }),
         keyboardVisible: () => keyboard.visible,
         wait: (ms) => delay(systemTimers, ms),
         close: (result) => scope.nav.back(result),

@@ -1,6 +1,7 @@
 import { PhotoPicker } from '../../../photo_picker/main'
 import { systemTimers } from '../../../platform/app_timers'
 import type { Binding } from '../../../platform/route'
+import { openerParams } from '../../../platform/route_address'
 import { AppScreen } from '../../base/controller/app_screen'
 import { findOrNull } from '../../base/ext/nav_ext'
 import { ImageUtil } from '../../base/utils/image_util'
@@ -50,7 +51,8 @@ export const PoiEditBinding: Binding = (scope) => {
       return PhotoPicker.singlePick(
         CustomPhotoPickConfig.instance().config.copyWith({ canPreview: false }),
         nav,
-        (photo) => nav.toNamed<string>(MARKER_CROP_ROUTE, { arguments: photo }),
+        (photo) =>
+          nav.toNamed<string>(MARKER_CROP_ROUTE, { arguments: photo, params: openerParams(nav.current) }),
       )
     },
     editQuickLink: (link, onSave) => editor.services.sheets.open('addQuickLink', link, onSave),

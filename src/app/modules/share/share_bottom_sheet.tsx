@@ -1,3 +1,4 @@
+import { openerParams } from '../../../platform/route_address'
 import { tr } from '../../base/utils/translations'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapPaths } from '../../routes/app_routes'
@@ -114,7 +115,11 @@ export const ShareBottomSheet = {
       if (channel === ShareType.lumoro) {
         if (mapData === null) return
         dialog.close()
-        void UiKitHost.nav?.toNamed(CuratorMapPaths.collaborateInvite, { arguments: { mapData } })
+        const nav = UiKitHost.nav
+        void nav?.toNamed(CuratorMapPaths.collaborateInvite, {
+          arguments: { mapData },
+          params: openerParams(nav.current),
+        })
         return
       }
       if (channel === ShareType.saveImage) return

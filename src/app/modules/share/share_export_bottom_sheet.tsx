@@ -3,6 +3,7 @@ import poiCover from '../../../../assets/images/share_map/poster_cover_2.svg'
 import mapCover from '../../../../assets/images/share_map/poster_cover_3.svg'
 import groupCover from '../../../../assets/images/share_map/poster_cover_4.svg'
 import type { Nav } from '../../../platform/nav'
+import { openerParams } from '../../../platform/route_address'
 import { trParams } from '../../base/ext/translation_ext'
 import { AppLogUtil } from '../../base/utils/app_log_util'
 import { tr } from '../../base/utils/translations'
@@ -277,6 +278,7 @@ async function framePosters(
   }
   if (kind === ExportType.poi) {
     void nav.toNamed(SharePaths.selectPoi, {
+      params: openerParams(nav.current),
       arguments: {
         data: map.mapPois,
         selected: [],

@@ -1,6 +1,7 @@
 import { PhotoPicker } from '../../../photo_picker/main'
 import { DefaultPhotoPickerBuilder } from '../../../photo_picker/widgets/photo_picker_builder'
 import type { Nav } from '../../../platform/nav'
+import { openerParams } from '../../../platform/route_address'
 import { CustomPhotoPickConfig } from '../image/photo_picker_delegate'
 import { AVATAR_CROP_ROUTE } from './crop/avatar_crop_route'
 
@@ -12,7 +13,8 @@ export function pickAndUploadAvatar(nav: Nav): Promise<string | undefined> {
   return PhotoPicker.singlePick(
     CustomPhotoPickConfig.instance().config.copyWith({ canPreview: false }),
     nav,
-    (photo) => nav.toNamed<string>(AVATAR_CROP_ROUTE, { arguments: photo }),
+    (photo) =>
+      nav.toNamed<string>(AVATAR_CROP_ROUTE, { arguments: photo, params: openerParams(nav.current) }),
     new DefaultPhotoPickerBuilder(),
   )
 }

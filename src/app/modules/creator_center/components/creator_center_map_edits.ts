@@ -1,5 +1,6 @@
 import { PhotoPicker } from '../../../../photo_picker/main'
 import type { Nav } from '../../../../platform/nav'
+import { openerParams } from '../../../../platform/route_address'
 import { AppScreen } from '../../../base/controller/app_screen'
 import type { Result } from '../../../base/http/result'
 import { PermissionUtil } from '../../../base/utils/permission_util'
@@ -40,7 +41,8 @@ export function defaultCreatorCenterMapEditServices(nav: Nav): CreatorCenterMapE
       const address = await PhotoPicker.singlePick(
         CustomPhotoPickConfig.instance().config.copyWith({ canPreview: false }),
         nav,
-        (photo) => nav.toNamed<string>(AVATAR_CROP_ROUTE, { arguments: photo }),
+        (photo) =>
+          nav.toNamed<string>(AVATAR_CROP_ROUTE, { arguments: photo, params: openerParams(nav.current) }),
       )
       return address ?? null
     },

@@ -4,6 +4,7 @@ import loadingPicture from '../../../../../assets/images/bg_import_loading.svg'
 import { systemTimers } from '../../../../platform/app_timers'
 import { readClipboardText } from '../../../../platform/clipboard'
 import type { Nav } from '../../../../platform/nav'
+import { openerParams } from '../../../../platform/route_address'
 import { tr } from '../../../base/utils/translations'
 import { MapApiV2 } from '../../../data/apis/map_data/map_api_v2'
 import { CuratorMapPaths, PostPaths } from '../../../routes/app_routes'
@@ -32,7 +33,7 @@ export function defaultCuratorMapImportServices(nav: Nav, close: () => void): Cu
     openPlaceList: (data, isFromEdit) =>
       nav.toNamed(CuratorMapPaths.outsideImportPoiList, {
         arguments: data,
-        params: { isFromEdit: `${isFromEdit}` },
+        params: { ...openerParams(nav.current), isFromEdit: `${isFromEdit}` },
       }),
     openHelp: () => void nav.toNamed(PostPaths.post, { params: { id: HELP_POST_ID } }),
     logImportFailed: (resource) => AnalyticsUtil.logImportEvent(resource, IMPORT_FAILED),

@@ -28,7 +28,7 @@ function shareKit(json: object = {}, answers: { update?: Result<CuratorMapEntity
   const journal = screenFake.journal
   const services: CreatorCenterShareServices = {
     timers: systemTimers,
-    nav: { toNamed: vi.fn(async (name: string) => void journal.push(`open ${name}`)) },
+    nav: { current: undefined, toNamed: vi.fn(async (name: string) => void journal.push(`open ${name}`)) },
     updateMap: vi.fn(async (_id, change) => {
       journal.push(`PATCH ${JSON.stringify(change)}`)
       return (

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx'
 import { type AppTimers, delay } from '../../../../platform/app_timers'
 import { Controller } from '../../../../platform/controller'
 import type { Nav } from '../../../../platform/nav'
+import { openerParams } from '../../../../platform/route_address'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { EventBusUtil } from '../../../base/events/event_bus_util'
 import type { Result } from '../../../base/http/result'
@@ -26,7 +27,7 @@ import { SHEET_CLOSE_MS } from '../more/creator_center_more_controller'
 /** What the share sheet reaches outside itself; the app hands in its APIs and share entry points, tests fakes. */
 export interface CreatorCenterShareServices {
   timers: AppTimers
-  nav: Pick<Nav, 'toNamed'>
+  nav: Pick<Nav, 'toNamed' | 'current'>
   updateMap(mapId: number, change: MapSettingsChange): Promise<Result<CuratorMapEntity>>
   createShareLink(mapId: number): Promise<Result<MapEditCollaborationShareLinkEntity>>
   createMapCopyToken(mapId: number): Promise<Result<MapCopyTokenEntity>>
@@ -136,7 +137,11 @@ export class CreatorCenterShareController extends Controller {
   async clickShareLumoro(): Promise<void> {
     if (this.isFull()) return
     await this.closeThen(() => {
-      void this.services.nav.toNamed(CuratorMapPaths.collaborateInvite, { arguments: { mapData: this.map } })
+      const { nav } = this.services
+      void nav.toNamed(CuratorMapPaths.collaborateInvite, {
+        arguments: { mapData: this.map },
+        params: openerParams(nav.current),
+      })
     })
   }
 

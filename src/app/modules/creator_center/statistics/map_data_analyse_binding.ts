@@ -1,5 +1,6 @@
 import { systemTimers } from '../../../../platform/app_timers'
 import type { Binding } from '../../../../platform/route'
+import { openerParams } from '../../../../platform/route_address'
 import { deviceTimeZone } from '../../../../platform/time_zone'
 import { getParamInt } from '../../../base/ext/nav_ext'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
@@ -18,7 +19,11 @@ export const MapDataAnalyseBinding: Binding = (scope) => {
         timers: systemTimers,
         timeZone: deviceTimeZone,
         loadStatistics: (mapId, zone) => CuratorMapApis.dataStatistics(mapId, zone),
-        openAudienceMap: (data) => void scope.nav.toNamed(HomePaths.mapSourceMap, { arguments: data }),
+        openAudienceMap: (data) =>
+          void scope.nav.toNamed(HomePaths.mapSourceMap, {
+            arguments: data,
+            params: openerParams(scope.nav.current),
+          }),
         openFaq: () => void AppLinks.openDataStatisticsFaq(),
         back: () => scope.nav.back(),
       }),

@@ -1,6 +1,7 @@
 import { PhotoPicker } from '../../../../photo_picker/main'
 import { delay, systemTimers } from '../../../../platform/app_timers'
 import type { Nav } from '../../../../platform/nav'
+import { openerParams } from '../../../../platform/route_address'
 import { PermissionUtil } from '../../../base/utils/permission_util'
 import type { CropRect } from '../../../data/entities/curator_map/oss_image_url'
 import { PostPaths } from '../../../routes/app_routes'
@@ -31,6 +32,7 @@ export function curationServices(nav: Nav, editor: MapEditController): EditCurat
     cropPicture: ({ picture, url, rect, minRatio, maxRatio }) =>
       nav.toNamed<CropRect>(PostPaths.pictureEditor, {
         arguments: { asset: picture, url, pictureRect: rect, minRatio, maxRatio },
+        params: openerParams(nav.current),
       }),
     hasKeyboardFocus: () => isTextField(document.activeElement),
     dropKeyboardFocus: () => {

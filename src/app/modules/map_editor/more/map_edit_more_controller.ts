@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { type AppTimers, delay } from '../../../../platform/app_timers'
 import { Controller } from '../../../../platform/controller'
 import type { Nav } from '../../../../platform/nav'
+import { openerParams } from '../../../../platform/route_address'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { EventBusUtil } from '../../../base/events/event_bus_util'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
@@ -404,6 +405,7 @@ export class MapEditMoreController extends Controller {
   clickShareLumoro(): void {
     void this.services.nav.toNamed(CuratorMapPaths.collaborateInvite, {
       arguments: { mapData: this.mapData },
+      params: openerParams(this.services.nav.stack.at(-1)?.route),
     })
   }
 

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx'
 import type { ScreenCoordinate } from '../../../../platform/map/map_types'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
+import { openerParams } from '../../../../platform/route_address'
 import { trParams } from '../../../base/ext/translation_ext'
 import { ImageCornerLatLng } from '../../../base/map/image_corner_lat_lng'
 import { LatLng } from '../../../base/map/lat_lng'
@@ -69,7 +70,10 @@ export interface MapEditStickerHost extends ShownTab {
     editingMapImage: MapImageEditData | null
   }
   readonly currentMapGroup: CuratorMapGroupEntity | null
-  readonly services: { readonly nav: Pick<MapEditNavigation, 'toNamed'>; readonly sheets: MapEditSheets }
+  readonly services: {
+    readonly nav: Pick<MapEditNavigation, 'toNamed' | 'stack'>
+    readonly sheets: MapEditSheets
+  }
   readonly sink: MapEditBatchSink
   readonly markers: { refreshMapImageMarker(images: readonly CuratorMapImageEntity[]): Promise<void> }
   readonly tabs: {
@@ -271,7 +275,9 @@ export class MapEditStickerHelper {
     height: number,
   ): Promise<CropRect | null> {
     const key = StickerOwnerKey.ofTab(this.c)
-    const rect = await this.c.services.nav.toNamed<CropRect>(PostPaths.pictureEditor, {
+    const { nav } = this.c.services
+    const rect = await nav.toNamed<CropRect>(PostPaths.pictureEditor, {
+      params: openerParams(nav.stack.at(-1)?.route),
       arguments: {
         url: image.url,
         pictureRect: { left: 0, top: 0, right: image.originalWidth, bottom: image.originalHeight },

@@ -1,4 +1,5 @@
 import type { Binding } from '../../../../platform/route'
+import { openerParams } from '../../../../platform/route_address'
 import { CommonApis } from '../../../data/apis/common/common_apis'
 import { PoiPaths } from '../../../routes/app_routes'
 import { LocationUtil } from '../../../services/map_services/location_util'
@@ -14,7 +15,11 @@ export const PoiChooseBinding: Binding = (scope) => {
         currentLocation: () => LocationUtil.getCurrentLocation(),
         ipLocation: () => CommonApis.getLatLngByIp(),
         explainLocationFailure: (code) => void LocationUtil.showLocationPermissionErrorDialog(code),
-        openSearch: (address) => nav.toNamed(PoiPaths.chooseSearch, { arguments: address ?? undefined }),
+        openSearch: (address) =>
+          nav.toNamed(PoiPaths.chooseSearch, {
+            arguments: address ?? undefined,
+            params: openerParams(nav.current),
+          }),
         close: (result) => nav.back(result),
       }),
   )

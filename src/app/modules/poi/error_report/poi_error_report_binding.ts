@@ -2,6 +2,7 @@ import { PhotoPicker } from '../../../../photo_picker/main'
 import { systemTimers } from '../../../../platform/app_timers'
 import { browserKeyboardVisibility } from '../../../../platform/keyboard_visibility'
 import type { Binding } from '../../../../platform/route'
+import { openerParams } from '../../../../platform/route_address'
 import { UpdateMessage } from '../../../base/events/app_events'
 import { EventBusUtil } from '../../../base/events/event_bus_util'
 import { ImageCompressUtil } from '../../../base/utils/image_compress_util'
@@ -32,10 +33,14 @@ export const PoiErrorReportBinding: Binding = (scope) => {
       new PoiErrorReportController(poi, {
         timers: systemTimers,
         reportPoiError: (action, id, report) => PoiApis.reportPoiError(action, id, report),
-        openSearch: (args) => nav.toNamed(PoiPaths.search, { arguments: args }),
-        openCategory: (chosen) => nav.toNamed(PoiPaths.category, { arguments: chosen }),
-        openHours: (groups) => nav.toNamed(PoiPaths.time, { arguments: groups }),
-        openPlacePicker: (parameter) => nav.toNamed(PoiPaths.choose, { arguments: parameter }),
+        openSearch: (args) =>
+          nav.toNamed(PoiPaths.search, { arguments: args, params: openerParams(nav.current) }),
+        openCategory: (chosen) =>
+          nav.toNamed(PoiPaths.category, { arguments: chosen, params: openerParams(nav.current) }),
+        openHours: (groups) =>
+          nav.toNamed(PoiPaths.time, { arguments: groups, params: openerParams(nav.current) }),
+        openPlacePicker: (parameter) =>
+          nav.toNamed(PoiPaths.choose, { arguments: parameter, params: openerParams(nav.current) }),
         keyboardVisible: () => keyboard.visible,
         unfocus: () => {
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur()

@@ -1,4 +1,5 @@
 import type { Binding } from '../../../../platform/route'
+import { openerParams } from '../../../../platform/route_address'
 import { EventObjectType } from '../../../base/events/app_events'
 import { PoiApis } from '../../../data/apis/poi/poi_apis'
 import { PoiPaths } from '../../../routes/app_routes'
@@ -22,7 +23,8 @@ export const PoiSearchBinding: Binding = (scope) => {
         userCountryCode: () => CountryManager.instance.userCurrentCountry?.isoCode ?? null,
         carrierRegionCode: () => CountryManager.instance.carrierRegionCode,
         chooseCountry: (current) => ChooseAreaPage.show(nav, current),
-        openViewer: (poi) => nav.toNamed(PoiPaths.viewer, { arguments: poi }),
+        openViewer: (poi) =>
+          nav.toNamed(PoiPaths.viewer, { arguments: poi, params: openerParams(nav.current) }),
         logSearch: (hasResult, keyword, triggerPage, filters) =>
           AnalyticsUtil.logSearchEvent(hasResult, keyword, triggerPage, EventObjectType.poi, {
             existPhotoLocation: false,

@@ -1,6 +1,7 @@
 import { systemTimers } from '../../../../platform/app_timers'
 import type { Nav } from '../../../../platform/nav'
 import type { Binding } from '../../../../platform/route'
+import { openerParams } from '../../../../platform/route_address'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
 import { UserApis } from '../../../data/apis/user/user_apis'
 import { CuratorMapPaths, ProfilePaths } from '../../../routes/app_routes'
@@ -18,7 +19,8 @@ export function favoriteServices(nav: Nav): FavoriteServices {
     unCollect: (collectId) => CuratorMapApis.unCollect(collectId),
     announceCollect: (...args) => CollectManager.collect(...args),
     logCollect: (...args) => CollectManager.logCollectEvent(...args),
-    openDetail: (item) => void nav.toNamed(ProfilePaths.favoriteDetail, { arguments: item }),
+    openDetail: (item) =>
+      void nav.toNamed(ProfilePaths.favoriteDetail, { arguments: item, params: openerParams(nav.current) }),
     openSourceMap: (item) =>
       void nav.toNamed(CuratorMapPaths.curatorMap, { arguments: sourceMapParameters(item) }),
     addToMap: (item) => void addFavoriteToMap(item, true, defaultAddToMapServices()),
