@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react'
 import { loadEnv, type Plugin, type Rolldown } from 'vite'
 import { defineConfig } from 'vitest/config'
 import { AppEnv, parseAppEnv } from './src/app/base/env/app_env'
+import { FALLBACK_LOCALE } from './src/app/base/utils/app_locale'
 
 /**
  * The emoji catalogue's pictures are plain files at "/assets/emoji/<file>", addresses built from names stored in
@@ -94,6 +95,31 @@ function startChunk(moduleId: string, ctx: ChunkingContext): string | null {
 }
 
 /**
+ * Every language loads the fallback language's table at start-up, so the page asks for it beside the start chunk:
+ * otherwise its request waits for the start chunk to run and the start-up steps before it.
+ */
+function preloadFallbackLanguage(): Plugin {
+  const table = path.resolve(`assets/lang/${FALLBACK_LOCALE.tableName}.json`)
+  return {
+    name: 'lumoro-preload-fallback-language',
+    apply: 'build',
+    transformIndexHtml(_html, { bundle }) {
+      const chunk = Object.values(bundle ?? {}).find(
+        (item) => item.type === 'chunk' && item.facadeModuleId?.split('?')[0] === table,
+      )
+      if (!chunk) throw new Error(`no chunk of the fallback language's table ${table}`)
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+          injectTo: 'head',
+        },
+      ]
+    },
+  }
+}
+
+/**
  * Whether a build is a release build, by the rule the app itself applies to `VITE_APP_ENV` (a production build
  * without the setting, or a setting that names no environment, is a release).
  */
@@ -149,6 +175,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       emojiPictures(),
+      preloadFallbackLanguage(),
       ...(release ? [withoutKitDemo(), withoutSourceMapLinks()] : []),
       precompressed(),
     ],

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { expect, it } from 'vitest'
+import { FALLBACK_LOCALE } from '../src/app/base/utils/app_locale'
 import { measureFirstLoad } from './first_load_steps'
 import { hostedApp, RELEASE_WEB_ROOT } from './harness'
 
@@ -18,6 +19,19 @@ it('the built map and emoji code exist, in scripts of their own', () => {
     scripts.filter((file) => readFileSync(path.join(RELEASE_WEB_ROOT, 'assets', file), 'utf8').includes(text))
   expect(holding(MAP_CODE)).toHaveLength(1)
   expect(holding(EMOJI_CATALOGUE)).toHaveLength(1)
+})
+
+it("the page asks for the fallback language's table beside the start chunk, not once the start chunk has run", () => {
+  const table = readFileSync(`assets/lang/${FALLBACK_LOCALE.tableName}.json`, 'utf8')
+  const aText = JSON.stringify(Object.values(JSON.parse(table) as Record<string, string>)[0])
+  const page = readFileSync(path.join(RELEASE_WEB_ROOT, 'index.html'), 'utf8')
+  const preloaded = [...page.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map(
+    (link) => link[1]!,
+  )
+  const holding = preloaded.filter((file) =>
+    readFileSync(path.join(RELEASE_WEB_ROOT, file), 'utf8').includes(aText),
+  )
+  expect(holding).toHaveLength(1)
 })
 
 it('"/" comes compressed, its page asked again each time and its hashed scripts kept, without map or emoji code', async () => {

@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { v5 as uuidV5 } from 'uuid'
+import { delay, systemTimers } from '../../../platform/app_timers'
 import type { CacheStore } from './http_cache_store'
 
 /**
@@ -60,7 +61,11 @@ export interface CacheInterceptorOptions {
   store: CacheStore
   defaultRule: CacheRule
   now: () => number
+  /** Settles in a task after the current one (a zero-delay timer unless given). */
+  nextTask?: () => Promise<void>
 }
+
+const zeroDelayTask = () => delay(systemTimers, 0)
 
 /**
  * Serves and stores GET responses by the rule of each request. Registered after the app's envelope check, so only
@@ -68,8 +73,14 @@ export interface CacheInterceptorOptions {
  * the network.
  */
 export function installCacheInterceptor(client: AxiosInstance, options: CacheInterceptorOptions): void {
-  const { store, defaultRule, now } = options
+  const { store, defaultRule, now, nextTask = zeroDelayTask } = options
   const keys = new WeakMap<object, string>()
+  /**
+   * Settles once every answer so far has been handed to the store. Turning an answer into an entry (its key's
+   * hash, its text) waits for a task of its own, so that a big answer and its reading are not one long task; a
+   * cached read waits for this, so it still finds the entry of an answer given just before.
+   */
+  let handedOver: Promise<void> = Promise.resolve()
 
   const keyOf = (config: InternalAxiosRequestConfig) => {
     let key = keys.get(config)
@@ -84,6 +95,7 @@ export function installCacheInterceptor(client: AxiosInstance, options: CacheInt
     if ((config.method ?? 'get').toLowerCase() !== 'get') return config
     const rule = config.cacheRule ?? defaultRule
     if (rule.policy !== 'forceCache') return config
+    await handedOver
     const key = keyOf(config)
     const entry = await store.get(key)
     if (entry && entry.expiresAt > now()) {
@@ -110,25 +122,30 @@ export function installCacheInterceptor(client: AxiosInstance, options: CacheInt
     const config = response.config
     if ((config.method ?? 'get').toLowerCase() !== 'get' || servedFromCache.has(response)) return response
     const rule = config.cacheRule ?? defaultRule
-    const key = keyOf(config)
     const headers = flatHeaders(response)
+    const storedAt = now()
     // The answer does not wait for the store: a disk that is slow to open on a busy page would hold it back, and a
     // later read or write of the key is queued behind this one.
-    if (rule.policy === 'noCache') {
-      void store.delete(key).catch(() => {})
-    } else if (rule.policy !== 'refresh' || cacheHeadersAllow(headers)) {
-      const storedAt = now()
-      void store
-        .set({
-          key,
-          status: response.status,
-          headers,
-          body: JSON.stringify(response.data ?? null),
-          storedAt,
-          expiresAt: storedAt + rule.maxStaleMs,
-        })
-        .catch(() => {})
+    const handOver = () => {
+      const key = keyOf(config)
+      if (rule.policy === 'noCache') {
+        void store.delete(key).catch(() => {})
+      } else if (rule.policy !== 'refresh' || cacheHeadersAllow(headers)) {
+        void store
+          .set({
+            key,
+            status: response.status,
+            headers,
+            body: JSON.stringify(response.data ?? null),
+            storedAt,
+            expiresAt: storedAt + rule.maxStaleMs,
+          })
+          .catch(() => {})
+      }
     }
+    handedOver = Promise.all([handedOver, nextTask()])
+      .then(handOver)
+      .catch(() => {})
     return response
   })
 }

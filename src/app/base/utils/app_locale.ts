@@ -33,3 +33,6 @@ export class AppLocale {
     return other != null && other.languageCode === this.languageCode && other.countryCode === this.countryCode
   }
 }
+
+/** The language whose table every language loads too: texts missing from the others' tables are read from it. */
+export const FALLBACK_LOCALE = AppLocale.enUS

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx'
-import { AppLocale } from './app_locale'
+import { AppLocale, FALLBACK_LOCALE } from './app_locale'
 
 /**
  * The loaded translation tables and the language the screens show. Screens read texts through `tr`; an observer
@@ -15,7 +15,7 @@ export class Translations {
   /** The language whose table is looked up first. */
   locale: AppLocale = AppLocale.enUS
   /** Tried after the tables of the current language. */
-  readonly fallbackLocale = AppLocale.enUS
+  readonly fallbackLocale = FALLBACK_LOCALE
   private readonly tables = new Map<string, ReadonlyMap<string, string>>()
 
   constructor() {
