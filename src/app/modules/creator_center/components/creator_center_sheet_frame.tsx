@@ -2,7 +2,7 @@ import { type ReactNode, useContext } from 'react'
 import type { Nav } from '../../../../platform/nav'
 import { RegistryContext } from '../../../../platform/nav_context'
 import { useOwnedController } from '../../../../platform/owned_controller'
-import type { ControllerType } from '../../../../platform/registry'
+import type { ControllerLifecycle, ControllerType } from '../../../../platform/registry'
 import { findOrNull } from '../../../base/ext/nav_ext'
 import { tr } from '../../../base/utils/translations'
 import { ClickOnce } from '../../../widgets/components/click_once'
@@ -32,7 +32,10 @@ export function CreatorCenterSheetFrame({
  * The sheet's controller, made when the sheet mounts and registered under its type while it is open; a remount
  * (the development double mount) registers a fresh one. `null` on the sheet's first render only.
  */
-export function useSheetController<C>(type: ControllerType<C>, make: () => C): C | null {
+export function useSheetController<C extends ControllerLifecycle>(
+  type: ControllerType<C>,
+  make: () => C,
+): C | null {
   const registry = useContext(RegistryContext)
   return useOwnedController(
     () => (registry ? registry.put(type, make()) : make()),
