@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { Controller } from '../../../platform/controller'
 import type { Nav } from '../../../platform/nav'
-import { WorkerManager } from '../../../platform/workers'
+import { useOwnedController } from '../../../platform/owned_controller'
 import { RegExps } from '../../base/utils/reg_exps'
 import { TranslationUtil } from '../../base/utils/translation_util'
 import { tr } from '../../base/utils/translations'
@@ -18,29 +18,28 @@ import './choose_area_page.css'
 const SEARCH_DEBOUNCE_MS = 400
 
 /** The country list of the area chooser, filtered by its search box. */
-export class ChooseAreaController {
+export class ChooseAreaController extends Controller {
   status: 'loading' | 'success' | 'error' = 'loading'
   entries: AreaEntry<CountryInfoEntity>[] = []
   allCountries: CountryInfoEntity[] = []
   keyword = ''
   readonly keywordController = new TextEditingController()
   readonly focus = new FocusNode()
-  private readonly workers = new WorkerManager()
   /** Only the newest filter's sort may set the list. */
   private sortNumber = 0
 
   constructor(private readonly fetchCountries: () => Promise<CountryInfoEntity[]>) {
+    super()
     makeObservable(this, { status: observable, entries: observableRef, keyword: observable })
   }
 
-  start(): () => void {
+  override onReady(): void {
     this.workers.debounce(
       () => this.keyword,
       (text) => this.searchCountry(text),
       SEARCH_DEBOUNCE_MS,
     )
     void this.getCounties()
-    return () => this.workers.dispose()
   }
 
   async getCounties(): Promise<void> {
@@ -48,7 +47,8 @@ export class ChooseAreaController {
       this.status = 'loading'
       this.entries = []
     })
-    const countries = await this.fetchCountries()
+    const countries = await this.whenOpen(this.fetchCountries())
+    if (countries === undefined) return
     if (countries.length === 0) {
       runInAction(() => (this.status = 'error'))
       return
@@ -85,7 +85,6 @@ const ChooseAreaView = observer(function ChooseAreaView({
   current: CountryInfoEntity
   close: (country?: CountryInfoEntity) => void
 }) {
-  useEffect(() => controller.start(), [controller])
   return (
     <div className="choose-area" data-testid="choose-area">
       <div className="choose-area__title">
@@ -158,10 +157,12 @@ function ChooseAreaSheet(props: {
   current: CountryInfoEntity
   close: (country?: CountryInfoEntity) => void
 }) {
-  const [controller] = useState(
-    () => new ChooseAreaController(() => CountryManager.instance.fetchCountries()),
-  )
-  return <ChooseAreaView controller={controller} {...props} />
+  const controller = useOwnedController(() => {
+    const made = new ChooseAreaController(() => CountryManager.instance.fetchCountries())
+    made.onReady()
+    return made
+  })
+  return controller && <ChooseAreaView controller={controller} {...props} />
 }
 
 export const ChooseAreaPage = {

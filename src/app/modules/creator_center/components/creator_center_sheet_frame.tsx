@@ -1,7 +1,8 @@
-import { type ReactNode, useContext, useEffect, useState } from 'react'
+import { type ReactNode, useContext } from 'react'
 import type { Nav } from '../../../../platform/nav'
 import { RegistryContext } from '../../../../platform/nav_context'
-import type { ControllerType } from '../../../../platform/registry'
+import { useOwnedController } from '../../../../platform/owned_controller'
+import type { ControllerLifecycle, ControllerType } from '../../../../platform/registry'
 import { findOrNull } from '../../../base/ext/nav_ext'
 import { tr } from '../../../base/utils/translations'
 import { ClickOnce } from '../../../widgets/components/click_once'
@@ -27,17 +28,21 @@ export function CreatorCenterSheetFrame({
   )
 }
 
-/** The sheet's controller, made when the sheet starts and registered under its type while it is open. */
-export function useSheetController<C>(type: ControllerType<C>, make: () => C): C {
+/**
+ * The sheet's controller, made when the sheet mounts and registered under its type while it is open; a remount
+ * (the development double mount) registers a fresh one. `null` on the sheet's first render only.
+ */
+export function useSheetController<C extends ControllerLifecycle>(
+  type: ControllerType<C>,
+  make: () => C,
+): C | null {
   const registry = useContext(RegistryContext)
-  const [controller] = useState(make)
-  useEffect(() => {
-    registry?.put(type, controller)
-    return () => {
+  return useOwnedController(
+    () => (registry ? registry.put(type, make()) : make()),
+    (controller) => {
       if (registry && findOrNull(registry, type) === controller) registry.delete(type)
-    }
-  }, [registry, type, controller])
-  return controller
+    },
+  )
 }
 
 /** Opens a creator center sheet under its route name: not dragged closed, closed by a tap outside. */

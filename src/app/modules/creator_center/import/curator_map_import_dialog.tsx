@@ -162,6 +162,7 @@ export function CuratorMapImportDialog({ request, services }: CuratorMapImportDi
     CuratorMapImportController,
     () => new CuratorMapImportController(request.isFromEdit, request.target, services),
   )
+  if (controller === null) return null
   const tips = AppConfig.config?.mapImport?.tips ?? ''
   return (
     <div className="link-import" data-testid="link-import-dialog">

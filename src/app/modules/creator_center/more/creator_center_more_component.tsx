@@ -165,6 +165,7 @@ export function CreatorCenterMoreComponent({ map, services, close }: CreatorCent
     CreatorCenterMoreController,
     () => new CreatorCenterMoreController(map, services),
   )
+  if (c === null) return null
   c.closeSheet = close
   return (
     <CreatorCenterSheetFrame testId="creator-center-more" close={close}>

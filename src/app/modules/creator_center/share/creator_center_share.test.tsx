@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { StrictMode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { systemTimers } from '../../../../platform/app_timers'
+import { RegistryContext } from '../../../../platform/nav_context'
+import { Registry } from '../../../../platform/registry'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { Result } from '../../../base/http/result'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
@@ -91,6 +94,24 @@ describe('CreatorCenterShareComponent', () => {
     for (const strip of strips) fireEvent.transitionEnd(strip)
     expect(screen.getByRole('button', { name: 'share_sheet_btn_moment' })).toBeTruthy()
     expect(screen.queryByRole('button', { name: 'lumoro' })).toBeNull()
+  })
+
+  it('under StrictMode the remounted sheet asks for its link with an open controller', async () => {
+    const kit = shareKit({ isOpenCollaboration: true, members: members(1) })
+    const registry = new Registry({ afterRender: (run) => run() })
+    const { unmount } = render(
+      <StrictMode>
+        <RegistryContext.Provider value={registry}>
+          <CreatorCenterShareComponent map={kit.controller.map} services={kit.services} close={() => {}} />
+        </RegistryContext.Provider>
+      </StrictMode>,
+    )
+    fireEvent.click(screen.getByText('curator_map_setting_btn_invite'))
+    await act(async () => {})
+    expect(kit.journal).toContain('invite copyLink http://host/i/4')
+    const shown = registry.find(CreatorCenterShareController)
+    unmount()
+    expect([shown.closed, registry.isRegistered(CreatorCenterShareController)]).toEqual([true, false])
   })
 })
 

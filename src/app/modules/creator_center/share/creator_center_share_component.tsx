@@ -136,6 +136,7 @@ export function CreatorCenterShareComponent({ map, services, close }: CreatorCen
     CreatorCenterShareController,
     () => new CreatorCenterShareController(map, services),
   )
+  if (c === null) return null
   c.closeSheet = close
   return (
     <CreatorCenterSheetFrame testId="creator-center-share" close={close}>

@@ -182,8 +182,9 @@ export class CreatorCenterShareController extends Controller {
   async shareCollaborationInvitation(then: (link: string) => Promise<void>): Promise<void> {
     if (this.isFull()) return
     AppScreen.loading.show()
-    const result = await this.services.createShareLink(this.map.id)
+    const result = await this.whenOpen(this.services.createShareLink(this.map.id))
     AppScreen.loading.closeAll()
+    if (result === undefined) return
     if (result.isFailed) return AppScreen.toasts.showError(result.msg)
     const link = result.data?.url ?? ''
     if (link !== '') await then(link)
@@ -191,8 +192,9 @@ export class CreatorCenterShareController extends Controller {
 
   async onClickCopyLink(): Promise<void> {
     AppScreen.loading.show()
-    const result = await this.services.createMapCopyToken(this.map.id)
+    const result = await this.whenOpen(this.services.createMapCopyToken(this.map.id))
     AppScreen.loading.closeAll()
+    if (result === undefined) return
     if (result.isFailed) return AppScreen.toasts.showError(result.msg)
     const link = result.data?.url
     if (link) await this.services.share.shareMapCopyLink(this.map, link)

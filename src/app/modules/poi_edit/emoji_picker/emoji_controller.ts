@@ -76,7 +76,7 @@ export class EmojiController extends Controller {
   private jumpTimer: TimerHandle | null = null
 
   constructor(private readonly options: EmojiControllerOptions) {
-    super()
+    super(options.timers)
     this.showCustomAttitudeImage = options.showCustomAttitudeImage
     this.useAppIcon = options.useAppIcon
     this.clock = options.timers ?? systemTimers
@@ -113,8 +113,10 @@ export class EmojiController extends Controller {
 
   async requestEmojiList(): Promise<void> {
     runInAction(() => (this.status = 'loading'))
-    await new Promise<void>((resolve) => this.clock.setTimeout(resolve, EMOJI_LOAD_DELAY_MS))
-    const list = await this.options.source.getEmojiDataList()
+    // Closing cancels the pause, so a sheet that went before it ends asks for nothing.
+    await new Promise<void>((resolve) => this.timers.setTimeout(resolve, EMOJI_LOAD_DELAY_MS))
+    const list = await this.whenOpen(this.options.source.getEmojiDataList())
+    if (list === undefined) return
     if (list === null) {
       runInAction(() => (this.status = 'error'))
       return

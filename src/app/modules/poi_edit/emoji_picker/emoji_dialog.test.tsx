@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import '../../../../generated/json/all_entities'
 import { w } from '../../../../platform/screen_util'
@@ -72,6 +73,20 @@ describe('EmojiDialog', () => {
     expect(barIcons()).toHaveLength(10)
     expect(document.querySelector('[data-section="0"] h3')).toBeNull()
     expect(document.querySelector('img[src$="airplane_3d.png"]')).toBeNull()
+  })
+
+  it('under StrictMode the remounted sheet loads the catalogue once, with an open controller', async () => {
+    const plain = source()
+    render(
+      <StrictMode>
+        <EmojiDialog source={plain} close={vi.fn()} />
+      </StrictMode>,
+    )
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(EMOJI_LOAD_DELAY_MS)
+    })
+    expect(barIcons()).toHaveLength(10)
+    expect(plain.getEmojiDataList).toHaveBeenCalledTimes(1)
   })
 
   it('with app icons has 11 bar icons and the icons first', async () => {

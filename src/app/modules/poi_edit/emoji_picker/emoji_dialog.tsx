@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useLayoutEffect, useRef, useState } from 'react'
 import type { Nav } from '../../../../platform/nav'
+import { useOwnedController } from '../../../../platform/owned_controller'
 import { tr } from '../../../base/utils/translations'
 import type { EmojiEntity } from '../../../data/entities/common/emoji_entity'
 import { EmojiManager, realPathWithoutCheck } from '../../../services/managers/emoji_manager'
@@ -209,19 +210,17 @@ export interface EmojiSheetProps extends EmojiDialogOptions {
 
 /** The emoji picker's sheet: search, recent row, the catalogue's sections and their bar. */
 export const EmojiSheet = observer(function EmojiSheet(props: EmojiSheetProps) {
-  const [controller] = useState(
-    () =>
-      new EmojiController({
-        showCustomAttitudeImage: props.showCustomAttitudeImage ?? true,
-        useAppIcon: props.useAppIcon ?? false,
-        source: props.source ?? EmojiManager.instance,
-        close: props.close,
-      }),
-  )
-  useEffect(() => {
-    controller.onReady()
-    return () => controller.onClose()
-  }, [controller])
+  const controller = useOwnedController(() => {
+    const made = new EmojiController({
+      showCustomAttitudeImage: props.showCustomAttitudeImage ?? true,
+      useAppIcon: props.useAppIcon ?? false,
+      source: props.source ?? EmojiManager.instance,
+      close: props.close,
+    })
+    made.onReady()
+    return made
+  })
+  if (controller === null) return null
   return (
     <div
       className="emoji-sheet"

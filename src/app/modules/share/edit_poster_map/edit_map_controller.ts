@@ -238,8 +238,8 @@ export class EditMapController extends EditPosterMapController {
   /** Opens the style panel, loading the server's styles the first time. */
   async switchStyle(): Promise<void> {
     if (this.styles === null) {
-      const styles = await this.services.loadStyles()
-      if (styles === null || styles.length === 0) return
+      const styles = await this.whenOpen(this.services.loadStyles())
+      if (styles === undefined || styles === null || styles.length === 0) return
       this.styles = styles
     }
     const styleView = new EditMapStyleViewState({

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { StrictMode } from 'react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppFrame } from '../../../../platform/app_frame'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { Nav } from '../../../../platform/nav'
 import { StorageUtil } from '../../../base/utils/storage_util'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
+import { MapEditConfigStyleEntity } from '../../../data/entities/curator_map/map_edit_config_entity'
 import { SharePaths } from '../../../routes/app_routes'
 import { ExportType } from '../../../services/map_services/export_type'
 import { fakeLayout } from '../../../widgets/testing/fake_layout'
@@ -50,7 +52,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-function appNav() {
+function appNav(strict = false) {
   const nav = new Nav({
     routes: [
       { name: '/', page: () => null },
@@ -60,7 +62,8 @@ function appNav() {
     schedule: (run) => run(),
   })
   act(() => nav.start())
-  render(<AppFrame nav={nav} />)
+  const frame = <AppFrame nav={nav} />
+  render(strict ? <StrictMode>{frame}</StrictMode> : frame)
   return nav
 }
 
@@ -121,6 +124,20 @@ describe('EditPosterMapPage', () => {
     expect(screen.getByTestId('framing-routes').getAttribute('data-icon')).toBe('59502')
     await tap('framing-routes')
     expect(screen.getByTestId('framing-routes').getAttribute('data-icon')).toBe('59498')
+  })
+
+  it('under StrictMode the remounted page loads its styles with an open controller', async () => {
+    const nav = appNav(true)
+    const style = Object.assign(new MapEditConfigStyleEntity(), { style: '/map/dark.json', name: 'Dark' })
+    act(() => {
+      void openEditPosterMapPage(nav, {
+        map: framingMap({ singles: [1] }),
+        services: { ...kit.services, loadStyles: async () => [style] },
+      })
+    })
+    await screen.findByTestId('framing-map-view')
+    await tap('framing-style')
+    expect(screen.getAllByTestId('map-style-item').map((item) => item.textContent)).toContain('Dark')
   })
 
   it('lays the map area out in the poster’s ratio, fitted into the room', () => {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
 import type { Nav } from '../../../../platform/nav'
 import { useNav } from '../../../../platform/nav_context'
+import { useOwnedController } from '../../../../platform/owned_controller'
 import { tr } from '../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
@@ -46,10 +46,10 @@ export const EditPosterMapPage = observer(function EditPosterMapPage({
   services,
 }: EditPosterMapPageProps) {
   const nav = useNav()
-  const [controller] = useState(
+  const controller = useOwnedController(
     () => new EditMapController(map, mapConfig, group, services ?? defaultEditMapServices()),
   )
-  useEffect(() => () => controller.onClose(), [controller])
+  if (controller === null) return null
   const next = async () => {
     const result = await controller.clickNext()
     if (result) nav.back(result)

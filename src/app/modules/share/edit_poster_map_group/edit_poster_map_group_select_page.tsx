@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
 import coverPicture from '../../../../../assets/images/map_cover_general.svg'
 import type { Nav } from '../../../../platform/nav'
 import { useNav } from '../../../../platform/nav_context'
+import { useOwnedController } from '../../../../platform/owned_controller'
 import { tr } from '../../../base/utils/translations'
 import { CuratorMapContentType } from '../../../data/entities/curator_map/curator_map_contents_entity'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
@@ -98,8 +98,8 @@ export const EditPosterMapGroupSelectPage = observer(function EditPosterMapGroup
   services,
 }: EditPosterMapGroupSelectPageProps) {
   const nav = useNav()
-  const [controller] = useState(() => new EditMapGroupSelectController(map, initialGroup, services))
-  useEffect(() => () => controller.onClose(), [controller])
+  const controller = useOwnedController(() => new EditMapGroupSelectController(map, initialGroup, services))
+  if (controller === null) return null
   const next = async () => {
     const result = await controller.clickNext()
     if (result) nav.back(result)

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
 import type { Nav } from '../../../../platform/nav'
 import { useNav } from '../../../../platform/nav_context'
+import { useOwnedController } from '../../../../platform/owned_controller'
 import { tr } from '../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
@@ -42,8 +42,10 @@ export const EditPosterMapPoiPage = observer(function EditPosterMapPoiPage({
   services,
 }: EditPosterMapPoiPageProps) {
   const nav = useNav()
-  const [controller] = useState(() => new EditMapPoiController(map, selectedPois, mapConfig, services))
-  useEffect(() => () => controller.onClose(), [controller])
+  const controller = useOwnedController(
+    () => new EditMapPoiController(map, selectedPois, mapConfig, services),
+  )
+  if (controller === null) return null
   const next = async () => {
     const result = await controller.clickNext()
     if (result) nav.back(result)

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
 import type { PixelSize } from '../../../../platform/map/image_bytes'
 import type { Nav } from '../../../../platform/nav'
 import { useNav } from '../../../../platform/nav_context'
+import { useOwnedController } from '../../../../platform/owned_controller'
 import { tr } from '../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
@@ -56,10 +56,10 @@ export const EditPosterMapRoutePage = observer(function EditPosterMapRoutePage({
   services,
 }: EditPosterMapRoutePageProps) {
   const nav = useNav()
-  const [controller] = useState(
+  const controller = useOwnedController(
     () => new EditMapRouteController(map, route, mapConfig, services ?? defaultRouteFramingServices()),
   )
-  useEffect(() => () => controller.onClose(), [controller])
+  if (controller === null) return null
   const closePanels = () => {
     controller.closeRouteColorView()
     controller.closeMapStyleView()

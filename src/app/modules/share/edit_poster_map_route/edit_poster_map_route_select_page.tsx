@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useRef } from 'react'
 import type { Nav } from '../../../../platform/nav'
 import { useNav } from '../../../../platform/nav_context'
+import { useOwnedController } from '../../../../platform/owned_controller'
 import { itemAt } from '../../../base/ext/list_ext'
 import { trParams } from '../../../base/ext/translation_ext'
 import { tr } from '../../../base/utils/translations'
@@ -96,14 +97,21 @@ export function RouteCard({
 }
 
 /** Chooses one of the map's routes by swiping their cards, shown on the map above; Next captures it. */
-export const EditPosterMapRouteSelectPage = observer(function EditPosterMapRouteSelectPage({
+export function EditPosterMapRouteSelectPage({
   map,
   route = null,
   services,
 }: EditPosterMapRouteSelectPageProps) {
+  const controller = useOwnedController(() => new EditMapSelectController(map, route, services))
+  return controller && <RouteSelectView controller={controller} />
+}
+
+const RouteSelectView = observer(function RouteSelectView({
+  controller,
+}: {
+  controller: EditMapSelectController
+}) {
   const nav = useNav()
-  const [controller] = useState(() => new EditMapSelectController(map, route, services))
-  useEffect(() => () => controller.onClose(), [controller])
   const running = useRef(false)
   const mapBox = useRef<HTMLDivElement>(null)
   useMeasure(mapBox, (element) => {
@@ -148,7 +156,7 @@ export const EditPosterMapRouteSelectPage = observer(function EditPosterMapRoute
           }}
           renderPage={(page) => (
             <RouteCard
-              map={map}
+              map={controller.map}
               route={itemAt(controller.allMapRouteList, routeAt(page, count), 'listed route')}
               current={routeAt(page, count) === routeAt(controller.currentIndex, count)}
               single={single}
