@@ -155,12 +155,18 @@ describe('PoiEditView', () => {
 })
 
 describe('PoiEditPage', () => {
-  it('goes home when a reload left it without the map editor and its place', () => {
+  it('gives way to the page it belongs to when a reload left it without the map editor and its place', () => {
     const nav = new Nav({
       routes: [
-        { name: '/', page: () => <PoiEditPage />, transition: 'none' },
+        {
+          name: '/poi_edit',
+          page: () => <PoiEditPage />,
+          transition: 'none',
+          fallback: () => HomePaths.home,
+        },
         { name: HomePaths.home, page: () => <p>home page</p>, transition: 'none' },
       ],
+      initial: '/poi_edit',
       history: null,
       schedule: (run) => run(),
     })

@@ -293,6 +293,8 @@ describe('cropping', () => {
         minRatio: STICKER_CROP_RATIOS.min,
         maxRatio: STICKER_CROP_RATIOS.max,
       },
+      // The kit's navigation has no page on it to name as the opener.
+      params: {},
     })
     expect(await settle(k.controller.stickers.onStickerCropButtonClick(images(k)[0]!, 100, 50))).toBeNull()
   })
