@@ -14,13 +14,6 @@ const TEMPLATE_IDS = [101, 102, 103, 104, 105, 106, 201, 202, 301, 302, 401, 402
 const CAPTURE_TOLERANCE = 0.01
 const host = hostedApp()
 
-/**
- * Templates whose larger titles still run into the texts below them: a title placed apart from its subtitle (104,
- * 301, 302), a side column too short for three large lines (103). Their layouts are yet to be mended; the check
- * of texts drawn apart leaves them out until then.
- */
-const TITLES_STILL_OVERLAPPING = [103, 104, 301, 302]
-
 /** The seeded templates' title sizes: the union of every title's own and the choices the editor offers for it. */
 const TITLE_SIZES = [
   ...new Set(
@@ -222,7 +215,7 @@ it('draws no text of a poster over another, at every title size the editor offer
   for (const size of TITLE_SIZES) {
     const { page, problems } = await posterPage(1, size)
     await withFailureShot(page, `poster texts at ${size}`, async () => {
-      for (const id of TEMPLATE_IDS.filter((id) => !TITLES_STILL_OVERLAPPING.includes(id))) {
+      for (const id of TEMPLATE_IDS) {
         const boxes = await textBoxes(page, id)
         const canvas = await canvasOf(page, id).boundingBox()
         if (canvas === null) throw new Error(`template ${id} is not drawn`)
@@ -251,6 +244,7 @@ it('credits the base map of the backendâ€™s style in the corner of every posterâ
   }
   const attributions = Object.values(style.sources).flatMap((source) => source.attribution ?? [])
   expect(attributions.length).toBeGreaterThan(0)
+  const covered: number[] = []
   const { page, problems } = await posterPage(1)
   await withFailureShot(page, 'poster credit', async () => {
     for (const id of TEMPLATE_IDS) {
@@ -264,8 +258,18 @@ it('credits the base map of the backendâ€™s style in the corner of every posterâ
       expect(area.x + area.width - (box.x + box.width), `template ${id}`).toBeLessThan(area.width / 20)
       expect(area.y + area.height - (box.y + box.height), `template ${id}`).toBeLessThan(area.height / 20)
       expect(box.height).toBeLessThan(12)
+      // Under no panel or text of the poster, or the picture carries no credit; a route overlay lies over its
+      // map but is clear around the route.
+      await credit.scrollIntoViewIfNeeded()
+      const onTop = await credit.evaluate((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect()
+        const hit = document.elementFromPoint(x + width / 2, y + height / 2)
+        return hit !== null && (element.contains(hit) || hit.closest('.poster-map-clip') !== null)
+      })
+      if (!onTop) covered.push(id)
     }
   })
+  expect(covered, 'templates whose credit lies under another part').toEqual([])
   expect(problems).toEqual([])
   await page.context().close()
 }, 240_000)
