@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react'
 import { browserLifecycle } from '../platform/app_lifecycle'
 import type { Nav } from '../platform/nav'
 import { useNav, useRoute } from '../platform/nav_context'
+import { useOwnedController } from '../platform/owned_controller'
 import type { LibraryPhoto, PhotoLibrary } from '../platform/photo_library'
 import type { RouteDefinition } from '../platform/route'
 import { openerParams } from '../platform/route_address'
@@ -27,38 +28,44 @@ function language(): string {
 export function PhotoPickerWidget({ builder, config, library }: PhotoPickerArguments) {
   const nav = useNav()
   const [images] = useState(() => new PageImages())
-  const [controller] = useState(() => {
-    builder.config = config
-    builder.makeController = (bound) =>
-      new PhotoPickController(
-        bound,
-        {
-          closeViewer: () => nav.back(),
-          closePage: (result) => {
-            nav.until(
-              (route) =>
-                route.kind === 'page' &&
-                (route.arguments as Partial<PhotoPickerArguments> | undefined)?.config?.pickerKey ===
-                  config.pickerKey,
-            )
-            nav.back(result)
+  const controller = useOwnedController(
+    () => {
+      builder.config = config
+      builder.makeController = (bound) =>
+        new PhotoPickController(
+          bound,
+          {
+            closeViewer: () => nav.back(),
+            closePage: (result) => {
+              nav.until(
+                (route) =>
+                  route.kind === 'page' &&
+                  (route.arguments as Partial<PhotoPickerArguments> | undefined)?.config?.pickerKey ===
+                    config.pickerKey,
+              )
+              nav.back(result)
+            },
           },
-        },
-        { library },
-      )
-    return builder.controller
-  })
+          { library },
+        )
+      return builder.controller
+    },
+    () => {
+      // Only this page's pictures go: other screens keep theirs.
+      images.evictAll()
+      builder.release()
+    },
+  )
   useEffect(() => {
+    if (controller === null) return
     const offChange = controller.library.onChange(() => void controller.onPhotoChangeListener(true))
     const offResume = browserLifecycle.onResumed(() => void controller.onPhotoChangeListener(false))
     return () => {
       offChange()
       offResume()
-      // Only this page's pictures go: other screens keep theirs.
-      images.evictAll()
-      controller.onClose()
     }
-  }, [controller, images])
+  }, [controller])
+  if (controller === null) return null
   return (
     <PageImagesContext.Provider value={images}>
       {builder.build({ nav, language: language() })}

@@ -66,7 +66,9 @@ export class DefaultPhotoPickerBuilder {
   }
 
   set config(config: PhotoPickerConfig) {
-    if (this._config) throw new Error('a builder serves one page: its configuration is set once')
+    // A remount of the same page sets the same one again.
+    if (this._config && this._config !== config)
+      throw new Error('a builder serves one page: its configuration is set once')
     this._config = config
   }
 
@@ -78,6 +80,12 @@ export class DefaultPhotoPickerBuilder {
       void this._controller.onInit()
     }
     return this._controller
+  }
+
+  /** Closes the controller when its page goes; a remount of the page makes a fresh one. */
+  release(): void {
+    this._controller?.onClose()
+    this._controller = undefined
   }
 
   texts(scope: PickerScope): PhotoTextDelegate {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppFrame } from '../../platform/app_frame'
 import { Nav } from '../../platform/nav'
@@ -10,7 +11,7 @@ import { PHOTO_PICKER_ROUTE } from '../picker_route'
 import { getClip, PhotoAssetImageProvider } from '../provider'
 import { cellsInReach, DefaultPhotoPickerBuilder } from './photo_picker_builder'
 
-async function openPicker(library: FakePhotoLibrary, config: PhotoPickerConfig) {
+async function openPicker(library: FakePhotoLibrary, config: PhotoPickerConfig, strict = false) {
   const nav = new Nav({
     routes: [
       { name: '/', page: () => <p>home</p>, transition: 'none' },
@@ -24,7 +25,8 @@ async function openPicker(library: FakePhotoLibrary, config: PhotoPickerConfig) 
     schedule: (run) => run(),
   })
   act(() => nav.start())
-  render(<AppFrame nav={nav} />)
+  const frame = <AppFrame nav={nav} />
+  render(strict ? <StrictMode>{frame}</StrictMode> : frame)
   let result: Promise<unknown> | undefined
   act(() => {
     result = nav.toNamed(PHOTO_PICKER_ROUTE, {
@@ -55,6 +57,13 @@ describe('the picker page', () => {
     fireEvent.click(confirm)
     const picked = (await result) as Array<{ id: string }>
     expect(picked.map((p) => p.id)).toEqual(['p1', 'p0', 'p2'])
+  })
+
+  it('under StrictMode, the remounted page loads the library and answers the pick', async () => {
+    const { result } = await openPicker(await libraryOf(3), new PhotoPickerConfig(), true)
+    fireEvent.click(marks()[2] as Element)
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm(1/9)' }))
+    expect(((await result) as Array<{ id: string }>).map((p) => p.id)).toEqual(['p2'])
   })
 
   it('keeps its folded confirm bar out of reach until a photo is selected', async () => {
@@ -167,8 +176,8 @@ describe('the viewer', () => {
   })
   afterEach(() => vi.restoreAllMocks())
 
-  async function openViewer(count: number, selected: number[] = []) {
-    ;({ nav } = await openPicker(await libraryOf(count), new PhotoPickerConfig()))
+  async function openViewer(count: number, selected: number[] = [], strict = false) {
+    ;({ nav } = await openPicker(await libraryOf(count), new PhotoPickerConfig(), strict))
     await waitFor(() => expect(document.querySelectorAll('.pp-cell')).toHaveLength(count))
     for (const i of selected) fireEvent.click(marks()[i] as Element)
     fireEvent.click(screen.getByRole('button', { name: 'p0.jpg' }))
@@ -184,6 +193,20 @@ describe('the viewer', () => {
     fireEvent.pointerMove(pages(viewer), { pointerId: 1, clientX: 180, clientY: 300 + dy })
     fireEvent.pointerUp(pages(viewer), { pointerId: 1, clientX: 180, clientY: 300 + dy })
   }
+
+  it('under StrictMode, the remounted viewer flies its photo in once and leaves on the back key', async () => {
+    let flights = 0
+    vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('pp-hero-flight')) flights++
+      return {} as Animation
+    })
+    await openViewer(3, [], true)
+    expect(flights).toBe(1)
+    act(() => nav.handleBackButton())
+    await waitFor(() => expect(screen.queryByTestId('photo-viewer')).toBeNull())
+    expect(flights).toBe(2)
+    for (const flight of document.querySelectorAll('.pp-hero-flight')) flight.remove()
+  })
 
   it('closes on a downward drag past a sixth of the diagonal, never on an upward one', async () => {
     const viewer = await openViewer(3)

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react'
+import { type PointerEvent, type ReactNode, useEffect, useRef } from 'react'
 import type { OverlayHandle } from '../../platform/overlay_stack'
+import { useOwnedController } from '../../platform/owned_controller'
 import type { LibraryPhoto } from '../../platform/photo_library'
 import type { ViewerPointer } from '../../platform/viewer_gestures'
 import type { PhotoPickController } from '../controller'
@@ -64,7 +65,7 @@ const ViewerView = observer(function ViewerView({
   overlay: Pick<OverlayHandle<unknown>, 'close' | 'onWillPop'>
 }) {
   const pages = useRef<HTMLDivElement>(null)
-  const [viewer] = useState(
+  const viewer = useOwnedController(
     () =>
       new PhotoViewerController(
         picker,
@@ -88,10 +89,9 @@ const ViewerView = observer(function ViewerView({
         picker.clock,
       ),
   )
-  useEffect(() => {
-    viewer.open()
-    return () => viewer.onClose()
-  }, [viewer])
+  // Opened once its pages are built, on the render that brings the controller: a remount brings a new one.
+  useEffect(() => viewer?.open(), [viewer])
+  if (viewer === null) return null
 
   const { photos, index, current, drag, zoomed, free, showBars } = viewer
   const single = picker.config.singleType

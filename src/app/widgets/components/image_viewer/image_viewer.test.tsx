@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screenUtil } from '../../../../platform/screen_util'
 import { opening, renderInKitFrame } from '../../kit_test_frame'
@@ -52,6 +53,21 @@ function show(images: ImageViewerData[], options: ShowImageOptions) {
 const sixthOfDiagonal = () => Math.hypot(screenUtil.width, screenUtil.height) / 6
 
 describe('ImageViewer', () => {
+  it('under StrictMode, a tap pending when the remounted viewer goes away closes nothing', async () => {
+    const overlay = { close: vi.fn() }
+    const view = render(
+      <StrictMode>
+        <ImageViewer images={pictures(3)} options={{}} overlay={overlay} />
+      </StrictMode>,
+    )
+    const pages = document.querySelector('.image-viewer-pages')!
+    fireEvent.pointerDown(pages, { pointerId: 1, clientX: 100, clientY: 100 })
+    fireEvent.pointerUp(pages, { pointerId: 1, clientX: 100, clientY: 100 })
+    view.unmount()
+    await wait(2000)
+    expect(overlay.close).not.toHaveBeenCalled()
+  })
+
   it('opens at the given page and counts the page shown as it is swiped', async () => {
     const changed = vi.fn()
     const viewer = show(pictures(5), { index: 1, onPagerChange: changed })

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite'
-import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { type PointerEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { delay, systemTimers } from '../../../../platform/app_timers'
 import type { OverlayHandle } from '../../../../platform/overlay_stack'
+import { useOwnedController } from '../../../../platform/owned_controller'
 import type { Size, ViewerPointer } from '../../../../platform/viewer_gestures'
 import { isNotNullAndNotBlank } from '../../../base/ext/string_ext'
 import { trParams, withEndBrackets } from '../../../base/ext/translation_ext'
@@ -100,7 +101,7 @@ function Picture({
  * pictures. Pictures fly in from and back to the thumbnail that carries their hero tag.
  */
 export const ImageViewer = Object.assign(
-  observer(function ImageViewer({
+  function ImageViewer({
     images,
     options,
     overlay,
@@ -110,132 +111,142 @@ export const ImageViewer = Object.assign(
     overlay: Pick<OverlayHandle<void>, 'close'>
   }) {
     const root = useRef<HTMLDivElement>(null)
-    const [viewer] = useState(
+    const viewer = useOwnedController(
       () =>
         new ImageViewerController(images, options, overlay, {
           origin: () => root.current?.getBoundingClientRect() ?? { left: 0, top: 0 },
           thumbnailRect,
         }),
     )
-
-    useMeasure(root, (element) => {
-      const rect = element.getBoundingClientRect()
-      if (rect.width > 0 && rect.height > 0) viewer.setPageSize({ width: rect.width, height: rect.height })
-    })
-
-    useLayoutEffect(() => {
-      viewer.open()
-      return () => viewer.onClose()
-    }, [viewer])
-
-    const onPointerUp = (event: PointerEvent<HTMLDivElement>) =>
-      viewer.pointerUp(pointerOf(event), event.type === 'pointercancel')
-    const { shown, count, current } = viewer
-    const width = viewer.pageSize.width
-    return (
-      <div
-        ref={root}
-        className="image-viewer"
-        style={{
-          background: `rgba(0, 0, 0, ${viewer.background})`,
-          transition: viewer.leaving ? `background ${FLIGHT_MS}ms` : undefined,
-        }}
-      >
-        <div
-          className="image-viewer-pages"
-          onPointerDown={(event) => {
-            if (viewer.pointerDown(pointerOf(event))) event.currentTarget.setPointerCapture?.(event.pointerId)
-          }}
-          onPointerMove={(event) => viewer.pointerMove(pointerOf(event))}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerUp}
-        >
-          <div
-            className="image-viewer-track"
-            style={{
-              width: width * count,
-              transform: `translateX(${-shown * width + viewer.dragX}px)`,
-              transition: viewer.paging ? 'transform 300ms cubic-bezier(0.165, 0.84, 0.44, 1)' : undefined,
-            }}
-            onTransitionEnd={() => viewer.pagingEnded()}
-          >
-            {images.slice(0, count).map((item, index) => (
-              <div
-                // biome-ignore lint/suspicious/noArrayIndexKey: pages are positions; a deletion shifts them
-                key={index}
-                className="image-viewer-page"
-                style={{ width }}
-              >
-                <Picture
-                  item={item}
-                  tag={viewer.tagOf(item)}
-                  transform={viewer.pictureTransform(index)}
-                  transition={viewer.pictureTransition(index)}
-                  onNaturalSize={(size) => viewer.naturalSizeLoaded(index, size)}
-                />
-              </div>
-            ))}
-          </div>
-        </div>
-        {viewer.barsVisible && (
-          <div className="image-viewer-top" style={{ height: `calc(var(--safe-top, 0px) + ${du(102)})` }}>
-            <div style={{ height: 'var(--safe-top, 0px)' }} />
-            <ClickOnce
-              onTap={() => viewer.close(shown)}
-              label={tr('general_btn_close')}
-              style={{ padding: `${du(8)} ${du(16)}` }}
-            >
-              <AppIcon icon={AppIcons.close} size={24} color="#fff" />
-            </ClickOnce>
-            <span
-              className="image-viewer-counter"
-              style={{
-                ...ThemeCss.textStyle(CustomTextStyles.body2_12Regular),
-                marginTop: du(20),
-                marginRight: du(16),
-                padding: `${du(4)} ${du(12)}`,
-              }}
-            >
-              {viewer.counterText}
-            </span>
-          </div>
-        )}
-        {viewer.barsVisible && viewer.showBottomBar && current && (
-          <div className="image-viewer-bottom">
-            <div style={{ height: du(16) }} />
-            {options.showDelete && (
-              <ClickOnce
-                onTap={() => void viewer.deleteCurrent()}
-                label={tr('general_delete')}
-                className="image-viewer-delete"
-                style={{ width: du(40), height: du(40) }}
-              >
-                <AppIcon icon={AppIcons.delete} size={24} color="#000" />
-              </ClickOnce>
-            )}
-            {isNotNullAndNotBlank(current.relatedPost) && (
-              <p
-                className={`image-viewer-source${current.isPoiImage ? ' image-viewer-source--pill' : ''}`}
-                style={{
-                  ...ThemeCss.textStyle(CustomTextStyles.body2_12Bold),
-                  marginTop: options.showDelete ? du(32) : 0,
-                  padding: current.isPoiImage ? `${du(7)} ${du(16)}` : `0 ${du(16)}`,
-                  borderRadius: du(10),
-                }}
-              >
-                {withEndBrackets(
-                  trParams('curator_map_detail_poi_picture_from_btn', { relatedPost: current.relatedPost }),
-                )}
-              </p>
-            )}
-            <div style={{ height: `calc(${du(10)} + var(--safe-top, 0px))` }} />
-          </div>
-        )}
-      </div>
-    )
-  }),
+    // Once the gallery below has measured its page, on the render that brings the controller: a remount brings a new one.
+    useLayoutEffect(() => viewer?.open(), [viewer])
+    return viewer && <Gallery viewer={viewer} images={images} options={options} root={root} />
+  },
   { showImage },
 )
+
+const Gallery = observer(function Gallery({
+  viewer,
+  images,
+  options,
+  root,
+}: {
+  viewer: ImageViewerController
+  images: ImageViewerData[]
+  options: ShowImageOptions
+  root: RefObject<HTMLDivElement | null>
+}) {
+  useMeasure(root, (element) => {
+    const rect = element.getBoundingClientRect()
+    if (rect.width > 0 && rect.height > 0) viewer.setPageSize({ width: rect.width, height: rect.height })
+  })
+
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) =>
+    viewer.pointerUp(pointerOf(event), event.type === 'pointercancel')
+  const { shown, count, current } = viewer
+  const width = viewer.pageSize.width
+  return (
+    <div
+      ref={root}
+      className="image-viewer"
+      style={{
+        background: `rgba(0, 0, 0, ${viewer.background})`,
+        transition: viewer.leaving ? `background ${FLIGHT_MS}ms` : undefined,
+      }}
+    >
+      <div
+        className="image-viewer-pages"
+        onPointerDown={(event) => {
+          if (viewer.pointerDown(pointerOf(event))) event.currentTarget.setPointerCapture?.(event.pointerId)
+        }}
+        onPointerMove={(event) => viewer.pointerMove(pointerOf(event))}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+      >
+        <div
+          className="image-viewer-track"
+          style={{
+            width: width * count,
+            transform: `translateX(${-shown * width + viewer.dragX}px)`,
+            transition: viewer.paging ? 'transform 300ms cubic-bezier(0.165, 0.84, 0.44, 1)' : undefined,
+          }}
+          onTransitionEnd={() => viewer.pagingEnded()}
+        >
+          {images.slice(0, count).map((item, index) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: pages are positions; a deletion shifts them
+              key={index}
+              className="image-viewer-page"
+              style={{ width }}
+            >
+              <Picture
+                item={item}
+                tag={viewer.tagOf(item)}
+                transform={viewer.pictureTransform(index)}
+                transition={viewer.pictureTransition(index)}
+                onNaturalSize={(size) => viewer.naturalSizeLoaded(index, size)}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+      {viewer.barsVisible && (
+        <div className="image-viewer-top" style={{ height: `calc(var(--safe-top, 0px) + ${du(102)})` }}>
+          <div style={{ height: 'var(--safe-top, 0px)' }} />
+          <ClickOnce
+            onTap={() => viewer.close(shown)}
+            label={tr('general_btn_close')}
+            style={{ padding: `${du(8)} ${du(16)}` }}
+          >
+            <AppIcon icon={AppIcons.close} size={24} color="#fff" />
+          </ClickOnce>
+          <span
+            className="image-viewer-counter"
+            style={{
+              ...ThemeCss.textStyle(CustomTextStyles.body2_12Regular),
+              marginTop: du(20),
+              marginRight: du(16),
+              padding: `${du(4)} ${du(12)}`,
+            }}
+          >
+            {viewer.counterText}
+          </span>
+        </div>
+      )}
+      {viewer.barsVisible && viewer.showBottomBar && current && (
+        <div className="image-viewer-bottom">
+          <div style={{ height: du(16) }} />
+          {options.showDelete && (
+            <ClickOnce
+              onTap={() => void viewer.deleteCurrent()}
+              label={tr('general_delete')}
+              className="image-viewer-delete"
+              style={{ width: du(40), height: du(40) }}
+            >
+              <AppIcon icon={AppIcons.delete} size={24} color="#000" />
+            </ClickOnce>
+          )}
+          {isNotNullAndNotBlank(current.relatedPost) && (
+            <p
+              className={`image-viewer-source${current.isPoiImage ? ' image-viewer-source--pill' : ''}`}
+              style={{
+                ...ThemeCss.textStyle(CustomTextStyles.body2_12Bold),
+                marginTop: options.showDelete ? du(32) : 0,
+                padding: current.isPoiImage ? `${du(7)} ${du(16)}` : `0 ${du(16)}`,
+                borderRadius: du(10),
+              }}
+            >
+              {withEndBrackets(
+                trParams('curator_map_detail_poi_picture_from_btn', { relatedPost: current.relatedPost }),
+              )}
+            </p>
+          )}
+          <div style={{ height: `calc(${du(10)} + var(--safe-top, 0px))` }} />
+        </div>
+      )}
+    </div>
+  )
+})
 
 /**
  * Opens the gallery over the current screen at `index`; completes after it has closed. `images` is the caller's
