@@ -573,14 +573,18 @@ async function addPlacePhoto(road: PlaceRoad) {
 export type PlaceEditorKeeps = (page: Page) => Promise<boolean>
 export const PLACE_EDITOR_I_KEEPS: readonly PlaceEditorKeeps[] = [introductionShown, onePhotoShown]
 
-/** Both reload: the place's page goes home, the map opens again from there, and the place's editor shows `keeps`. */
-async function reloadPlaceEditors({ app, lin, maya, place }: PlaceRoad, keeps: readonly PlaceEditorKeeps[]) {
+/** Both reload: the place's page gives way to the map's editor, and the place's editor shows `keeps` again. */
+async function reloadPlaceEditors({ lin, maya, place }: PlaceRoad, keeps: readonly PlaceEditorKeeps[]) {
   for (const [index, editor] of [lin, maya].entries())
     await withFailureShot(editor.page, `place road reload ${editor.name}`, async () => {
-      // A reload forgets the editor under the place's page, which goes home; the map opens again from there.
+      // A reload forgets the editor under the place's page, which gives way to the editor of the map it names.
       await editor.page.reload()
-      await expect.poll(() => new URL(editor.page.url()).pathname, PLACE_PATIENCE).toBe('/home')
-      await editor.page.goto(`${app.url}/curator_map/edit?id=1`)
+      await expect
+        .poll(() => {
+          const { pathname, searchParams } = new URL(editor.page.url())
+          return `${pathname}?id=${searchParams.get('id')}`
+        }, PLACE_PATIENCE)
+        .toBe('/curator_map/edit?id=1')
       await expect
         .poll(() => editor.page.getByTestId('map-edit-page').getAttribute('data-status'), PLACE_PATIENCE)
         .toBe('success')
