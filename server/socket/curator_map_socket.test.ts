@@ -204,6 +204,33 @@ describe('attacks on the socket', () => {
     await until(() => membersOf(shared).length === 0)
   })
 
+  it('keeps a client that answered a ping the server reads only after a check it was held past', async () => {
+    const socket = new WebSocket(`${small.wsUrl}/ws/curator-map/${shared}`, {
+      headers: { authorization: `Bearer ${await small.tokenFor(1)}` },
+    })
+    await opened(socket)
+    let closed = false
+    socket.once('close', () => (closed = true))
+    // The client answers a ping before it hears of it; holding the loop then keeps the answer unread while the
+    // next check falls due, and that check runs before the answer is read.
+    await new Promise<void>((resolve) =>
+      socket.once('ping', () => {
+        const held = performance.now() + 3 * 200
+        while (performance.now() < held) {}
+        resolve()
+      }),
+    )
+    // Three checks on time afterwards, each of which pings: the client is still there for each.
+    for (let check = 0; check < 3 && !closed; check++)
+      await new Promise<void>((resolve) => {
+        socket.once('ping', () => resolve())
+        socket.once('close', () => resolve())
+      })
+    expect(closed).toBe(false)
+    socket.close()
+    await until(() => membersOf(shared).length === 0)
+  })
+
   it('closes a socket when its token expires', async () => {
     // Seconds are whole, so a lifetime of 2 leaves the handshake at least one of them.
     const now = Math.floor(Date.now() / 1000)

@@ -80,10 +80,16 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
       return reply.code(429).send(errorBody(request, Errors.tooManyRequests()))
   })
 
+  let checkedAt = performance.now()
   const liveness = setInterval(() => {
+    const previous = checkedAt
+    checkedAt = performance.now()
+    // A check that comes late follows a held loop, and the answers to the last ping may wait behind it: it pings
+    // again and drops no one this time.
+    const late = checkedAt - previous > 1.5 * limits.socketLivenessMs
     const now = Date.now() / 1000
     for (const member of ctx.rooms.everyone()) {
-      if (!member.alive) {
+      if (!member.alive && !late) {
         member.socket.terminate()
         continue
       }
