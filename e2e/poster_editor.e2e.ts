@@ -116,8 +116,9 @@ it('林晓 makes a map poster of map 1: template, tags, stickers, undo, reframin
     await page.mouse.click(5, 120)
     await page.getByTestId('picker-sheet').waitFor({ state: 'detached', ...PATIENCE })
 
+    // The template keeps its place tags to one row of three, above its footer.
     const shownTags = await tagsOnCanvas()
-    expect(shownTags.length).toBeGreaterThan(3)
+    expect(shownTags.length).toBe(3)
     await tap(canvas.getByLabel('PlaceTags'))
     const tagPage = page.locator('.pt-tags-page')
     await tagPage.waitFor(PATIENCE)
