@@ -59,8 +59,8 @@ export async function spawnBackend(
   child.stdout?.on('data', (chunk) => (output += chunk))
   child.stderr?.on('data', (chunk) => (output += chunk))
   const url = `http://127.0.0.1:${port}`
-  // Within the hooks' 60 s: at the start of a parallel run every worker starts a backend and a browser at once.
-  const deadline = Date.now() + 50_000
+  // Within the hooks' 180 s: at the start of a parallel run every worker starts a backend and a browser at once.
+  const deadline = Date.now() + 150_000
   for (;;) {
     if (child.exitCode !== null) throw new Error(`backend exited early:\n${output}`)
     try {
@@ -410,7 +410,7 @@ export async function tap(target: Locator, options?: Parameters<Locator['click']
 export async function tapButton(
   scope: Page | Locator,
   name: string,
-  { exact = true, timeout = 15_000 }: { exact?: boolean; timeout?: number } = {},
+  { exact = true, timeout = 45_000 }: { exact?: boolean; timeout?: number } = {},
 ) {
   await tap(scope.getByRole('button', { name, exact }), { timeout })
 }

@@ -10,8 +10,9 @@ export default defineConfig({
     include: live ? ['e2e/**/*.live.e2e.ts'] : ['e2e/**/*.e2e.ts'],
     exclude: live ? configDefaults.exclude : [...configDefaults.exclude, 'e2e/**/*.live.e2e.ts'],
     environment: 'node',
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    // A road of 45 s alone still ends in time on a machine four times slower.
+    testTimeout: 180_000,
+    hookTimeout: 180_000,
     fileParallelism: !live,
     // Each file drives a backend and one or two browsers of several processes: a worker per core starved them all
     // on a busy machine, and roads timed out that pass in half the time with half the workers.
