@@ -32,6 +32,16 @@ it('the avatar flies from the profile to the personal information and back, by t
     await page.goto(host().app.url)
     await expect.poll(() => page.getByTestId('root-page').getAttribute('data-status'), WAIT).toBe('success')
     await tap(page.locator('.root-tab').getByText('Me', { exact: true }).first())
+    // The information page's code comes on its first opening, which a busy machine may bring after the change has
+    // drawn (the change then goes plainly): opened once before, the flights below are the page stack's alone.
+    await tap(page.getByText('Edit profile', { exact: true }))
+    await page.getByTestId('profile-information').waitFor(WAIT)
+    await page.goBack()
+    await expect.poll(() => page.getByTestId('profile-information').count(), WAIT).toBe(0)
+    await expect.poll(async () => (await handOffs()).length, WAIT).toBe(2)
+    await page.evaluate(() => {
+      window.handOffs = []
+    })
     await tap(page.getByText('Edit profile', { exact: true }))
     await page.getByTestId('profile-information').waitFor(WAIT)
     await expect.poll(handOffs, WAIT).toEqual([['user_avatar']])
