@@ -261,6 +261,19 @@ export async function signedInPhone(
 
 const artifacts = path.join(root, 'test-results')
 
+/** The id of a place the demo data seeds, by its title, as a search by `email` finds it. */
+export async function seededPlaceId(app: RunningApp, title: string, email = DEMO_EMAIL): Promise<number> {
+  const token = await demoToken(app, email)
+  const query = new URLSearchParams({ keyword: title, page: '1', perPage: '20' })
+  const answer = await fetch(`${app.url}/api/pois?${query}`, {
+    headers: { authorization: `Bearer ${token}` },
+  })
+  const { data } = (await answer.json()) as { data: { items: { id: number; title: string }[] } }
+  const place = data.items.find((item) => item.title === title)
+  if (!place) throw new Error(`${title} is not seeded`)
+  return place.id
+}
+
 /** Where a test keeps a file it writes (a screenshot, a download): under the project's own `test-results/`. */
 export function resultPath(...parts: string[]): string {
   return path.join(artifacts, ...parts)

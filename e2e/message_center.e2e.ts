@@ -7,6 +7,7 @@ import {
   hostedApp,
   phoneContext,
   resultPath,
+  seededPlaceId,
   tap,
   watchProblems,
   withFailureShot,
@@ -25,19 +26,6 @@ async function linPhone(email?: string): Promise<Page> {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, session)
   return context.newPage()
-}
-
-/** The id of a place the demo data seeds, by its title. */
-async function seededPlaceId(title: string): Promise<number> {
-  const token = await demoToken(host().app)
-  const query = new URLSearchParams({ keyword: title, page: '1', perPage: '20' })
-  const answer = await fetch(`${host().app.url}/api/pois?${query}`, {
-    headers: { authorization: `Bearer ${token}` },
-  })
-  const { data } = (await answer.json()) as { data: { items: { id: number; title: string }[] } }
-  const place = data.items.find((item) => item.title === title)
-  if (!place) throw new Error(`${title} is not seeded`)
-  return place.id
 }
 
 /** Once the page's pictures have loaded, its animations have ended and a frame has been drawn. */
@@ -130,7 +118,7 @@ it('picks the address search’s country in the countries dialog by a submitted 
       (response) => new URL(response.url()).pathname === '/api/common/app-config',
       PATIENCE,
     )
-    await page.goto(`${host().app.url}/poi?id=${await seededPlaceId('断桥残雪')}`)
+    await page.goto(`${host().app.url}/poi?id=${await seededPlaceId(host().app, '断桥残雪')}`)
     await config
     await tap(page.getByRole('button', { name: 'more' }))
     await tap(page.getByTestId('poi-more-menu').getByText(/^(地点报错|Report an error)$/))

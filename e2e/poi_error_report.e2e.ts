@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { pickFixturePhoto, WEST_LAKE } from './editor_steps'
 import {
-  demoToken,
   hostedApp,
   resultPath,
+  seededPlaceId,
   signedInPhone,
   tap,
   watchProblems,
@@ -20,17 +20,7 @@ const CHEN_ID = 2
 const NEW_NAME = '灵隐禅寺'
 const host = hostedApp()
 
-async function placeId(title: string): Promise<number> {
-  const token = await demoToken(host().app, CHEN_EMAIL)
-  const query = new URLSearchParams({ keyword: title, page: '1', perPage: '20' })
-  const answer = await fetch(`${host().app.url}/api/pois?${query}`, {
-    headers: { authorization: `Bearer ${token}` },
-  })
-  const { data } = (await answer.json()) as { data: { items: { id: number; title: string }[] } }
-  const place = data.items.find((item) => item.title === title)
-  if (!place) throw new Error(`${title} is not seeded`)
-  return place.id
-}
+const placeId = (title: string) => seededPlaceId(host().app, title, CHEN_EMAIL)
 
 interface ErrataRow {
   user_id: number

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import { CoordTransform } from '../src/app/base/map/coord_transform'
 import { LatLng } from '../src/app/base/map/lat_lng'
-import { demoToken, hostedApp, signedInPhone, tap, watchProblems, withFailureShot } from './harness'
+import { hostedApp, seededPlaceId, signedInPhone, tap, watchProblems, withFailureShot } from './harness'
 
 /** 半山咖啡 in Hong Kong, as seeded in WGS-84: outside map apps read it in GCJ-02. */
 const CAFE = { title: '半山咖啡', latitude: 22.2826, longitude: 114.1547 }
@@ -10,17 +10,7 @@ const NEARBY = { latitude: 22.2852, longitude: 114.1581 }
 const PATIENCE = { timeout: 30_000 }
 const host = hostedApp()
 
-async function placeId(title: string): Promise<number> {
-  const token = await demoToken(host().app, 'chen@lumoro.test')
-  const query = new URLSearchParams({ keyword: title, page: '1', perPage: '20' })
-  const answer = await fetch(`${host().app.url}/api/pois?${query}`, {
-    headers: { authorization: `Bearer ${token}` },
-  })
-  const { data } = (await answer.json()) as { data: { items: { id: number; title: string }[] } }
-  const place = data.items.find((item) => item.title === title)
-  if (!place) throw new Error(`${title} is not seeded`)
-  return place.id
-}
+const placeId = (title: string) => seededPlaceId(host().app, title, 'chen@lumoro.test')
 
 it('shows a seeded place with its hours and contacts; lowered, its pin opens Google Maps in GCJ-02', async () => {
   const { context, page } = await signedInPhone(host().browser, host().app, 'chen@lumoro.test', NEARBY)
