@@ -1,23 +1,19 @@
-import { useEffect } from 'react'
 import type { Nav } from './nav'
 import { NavContext, RegistryContext } from './nav_context'
 import { OverlayView } from './overlay_view'
 import { PageStackView } from './page_stack_view'
-import { type ScreenUtil, screenUtil } from './screen_util'
 import './base.css'
 
 export interface AppFrameProps {
   nav: Nav
-  /** The app's screen adaptation unless given. */
-  screen?: ScreenUtil
 }
 
 /**
  * The app's root view: the phone-width column with the page stack and the overlay layers above it. Safe-area
- * insets are published as `--safe-top`, `--safe-right`, `--safe-bottom` and `--safe-left`.
+ * insets are published as `--safe-top`, `--safe-right`, `--safe-bottom` and `--safe-left`. Whoever makes the frame
+ * attaches the screen adaptation (`ScreenUtil.attach`) before it first draws.
  */
-export function AppFrame({ nav, screen = screenUtil }: AppFrameProps) {
-  useEffect(() => screen.attach(window), [screen])
+export function AppFrame({ nav }: AppFrameProps) {
   return (
     <NavContext.Provider value={nav}>
       <RegistryContext.Provider value={nav.registry}>

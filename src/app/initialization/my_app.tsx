@@ -2,6 +2,7 @@ import { useEffect } from 'react'
 import { AppFrame } from '../../platform/app_frame'
 import { Nav } from '../../platform/nav'
 import type { NavObserver } from '../../platform/route'
+import { screenUtil } from '../../platform/screen_util'
 import { FixedEnv } from '../base/env/fixed_env'
 import { PageLifecycleEvent } from '../base/events/app_events'
 import { EventBusUtil } from '../base/events/event_bus_util'
@@ -35,10 +36,13 @@ export interface AppShell {
 }
 
 /**
- * Makes the app once start-up has initialised the services: the navigator over the route table, wired to the UI
- * kit, the services made earlier, the page views of analytics and the bus; then the root view's own requests start.
+ * Makes the app once start-up has initialised the services: the screen adaptation, the navigator over the route
+ * table, wired to the UI kit, the services made earlier, the page views of analytics and the bus; then the root view's own requests start.
  */
 export function createApp(): AppShell {
+  // Measured on the start screen, before the first page draws: measured after it, the whole page is laid out for
+  // the measure and again for the units it sets, two long tasks right after the first screen.
+  const detachScreen = screenUtil.attach(window)
   const nav = new Nav({
     routes: AppPages.routes(appErrorHandler.handle),
     initial: AppPages.initial,
@@ -66,6 +70,7 @@ export function createApp(): AppShell {
       AppLinks.configure({ openWebPage: null })
       unbindKit()
       nav.dispose()
+      detachScreen()
     },
   }
 }
