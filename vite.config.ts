@@ -119,6 +119,38 @@ function preloadFallbackLanguage(): Plugin {
   }
 }
 
+/** The theme's faces that the first screen's text is set in (the theme imports these weights' Latin files). */
+const FIRST_SCREEN_FONTS = ['plus-jakarta-sans-latin-400-normal', 'plus-jakarta-sans-latin-700-normal']
+
+/**
+ * The page asks for the first screen's font files beside the start chunk: otherwise the bold face is first asked
+ * for when the first screen is drawn, and its late arrival lays out and paints that screen once more.
+ */
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'lumoro-preload-first-screen-fonts',
+    apply: 'build',
+    transformIndexHtml(_html, { bundle }) {
+      const files = Object.values(bundle ?? {}).filter((item) => item.type === 'asset')
+      return FIRST_SCREEN_FONTS.map((face) => {
+        const font = files.find((item) => item.names.some((name) => name === `${face}.woff2`))
+        if (!font) throw new Error(`no font file ${face}.woff2 in the build`)
+        return {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: true,
+            href: `/${font.fileName}`,
+          },
+          injectTo: 'head' as const,
+        }
+      })
+    },
+  }
+}
+
 /**
  * Whether a build is a release build, by the rule the app itself applies to `VITE_APP_ENV` (a production build
  * without the setting, or a setting that names no environment, is a release).
@@ -176,6 +208,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       emojiPictures(),
       preloadFallbackLanguage(),
+      preloadFirstScreenFonts(),
       ...(release ? [withoutKitDemo(), withoutSourceMapLinks()] : []),
       precompressed(),
     ],

@@ -34,6 +34,21 @@ it("the page asks for the fallback language's table beside the start chunk, not 
   expect(holding).toHaveLength(1)
 })
 
+it("the page asks for the first screen's Latin faces, the ones the start style sheet names, beside the start chunk", () => {
+  const page = readFileSync(path.join(RELEASE_WEB_ROOT, 'index.html'), 'utf8')
+  const fonts = [...page.matchAll(/<link rel="preload" as="font"[^>]* href="\/([^"]+)"/g)].map(
+    (link) => link[1]!,
+  )
+  expect(fonts.map((file) => path.basename(file).replace(/-[\w-]{8}\.woff2$/, ''))).toEqual([
+    'plus-jakarta-sans-latin-400-normal',
+    'plus-jakarta-sans-latin-700-normal',
+  ])
+  const assets = path.join(RELEASE_WEB_ROOT, 'assets')
+  const startStyle = readdirSync(assets).find((file) => /^start-[\w-]+\.css$/.test(file))!
+  const style = readFileSync(path.join(assets, startStyle), 'utf8')
+  for (const font of fonts) expect(style, font).toContain(`/${font}`)
+})
+
 it('"/" comes compressed, its page asked again each time and its hashed scripts kept, without map or emoji code', async () => {
   const load = await measureFirstLoad(host().browser, host().app.url, 1)
   expect(load.page.encoding).toBe('br')
