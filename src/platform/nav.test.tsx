@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
+import { Profiler } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppFrame } from './app_frame'
 import { Controller } from './controller'
@@ -37,6 +38,20 @@ function mount(routes: RouteDefinition[], options: Partial<NavOptions> = {}) {
 const paths = (nav: Nav) => nav.stack.map((entry) => entry.route.path)
 
 describe('Nav', () => {
+  it('draws the started stack once when the frame mounts', () => {
+    const nav = new Nav({ routes: [page('/')], history: null, schedule: (run) => run(), logger: () => {} })
+    navs.push(nav)
+    act(() => nav.start())
+    const commits: string[] = []
+    render(
+      <Profiler id="frame" onRender={(_id, phase) => commits.push(phase)}>
+        <AppFrame nav={nav} />
+      </Profiler>,
+    )
+    expect(screen.getByText('page /')).toBeTruthy()
+    expect(commits).toEqual(['mount'])
+  })
+
   it('follows a redirect chain through the guards of every target', () => {
     const seen: string[] = []
     const guard = (target: string) => ({

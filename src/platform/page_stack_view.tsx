@@ -35,6 +35,10 @@ const PageLayer = observer(function PageLayer({ entry, covered, active }: PageLa
   )
 })
 
+function sameEntries(a: readonly PageEntry[], b: readonly PageEntry[]): boolean {
+  return a.length === b.length && a.every((entry, index) => entry === b[index])
+}
+
 /**
  * The page stack as full-screen layers, bottom to top, with their enter and leave transitions; a change whose pages
  * share a tagged element hands the element over between them.
@@ -47,7 +51,8 @@ export const PageStackView = observer(function PageStackView({ nav }: { nav: Nav
   useEffect(() => {
     const drawn = () => {
       waiting.current = false
-      setLayers([...nav.layers])
+      // The same pages keep the same list, so the mount's own call draws nothing again.
+      setLayers((drawnLayers) => (sameEntries(drawnLayers, nav.layers) ? drawnLayers : [...nav.layers]))
     }
     drawn()
     return reaction(
