@@ -8,13 +8,12 @@
  * here and Yjs its binary updates: neither is taken out.
  */
 import * as Y from 'yjs'
-import { Result } from '../src/app/base/http/result'
-import { SocketResult } from '../src/app/base/http/socket_result'
-import type { SocketConnectState } from '../src/app/base/http/web_socket_util'
+import type { Result } from '../src/app/base/http/result'
+import type { SocketResult } from '../src/app/base/http/socket_result'
+import { decodeFrame, type SocketConnectState } from '../src/app/base/http/web_socket_util'
 import { seededRandom } from '../src/app/base/utils/seeded_random_fixture'
 import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
 import type { MapEditSocket } from '../src/app/modules/map_editor/socket/map_edit_socket'
-import type { JsonMap } from '../src/generated/json/base/json_field'
 import {
   BENCH_PLACES,
   benchBlockId,
@@ -61,12 +60,6 @@ function frameText(edit: Edit, i: number): string {
   )
 }
 
-/** A frame's text read as the socket client reads it. */
-function decode(text: string): Result<SocketResult> {
-  const frame = JSON.parse(text) as { data: JsonMap }
-  return Result.success(SocketResult.fromJson(frame.data) as SocketResult)
-}
-
 /** A socket that hands the queue the frames the test gives it. */
 function fakeSocket() {
   const listeners: ((result: Result<SocketResult>) => void)[] = []
@@ -76,9 +69,10 @@ function fakeSocket() {
     addMessageListener: (listener) => listeners.push(listener),
     addConnectStateListener: (_listener: (state: SocketConnectState) => void) => {},
   }
+  // Each frame's text is read by the socket client's own reader.
   const receive = (text: string) => {
-    const result = decode(text)
-    for (const listener of listeners) listener(result)
+    const result = decodeFrame(text)
+    if (result) for (const listener of listeners) listener(result)
   }
   return { socket, receive }
 }

@@ -1,4 +1,6 @@
-import { convertValue, isJsonObject } from '../../../generated/json/base/json_conversion'
+import { entityRegistry, type RegisteredEntity } from '../../../generated/json/base/entity_registry'
+import { convertToEntity, isJsonObject } from '../../../generated/json/base/json_conversion'
+import type { JsonMap } from '../../../generated/json/base/json_field'
 import { JsonType } from '../../../generated/json/base/json_type'
 import { ArgumentCallbacks } from './argument_callbacks'
 import { type ClientIdentity, clientUserAgent } from './client_identity'
@@ -32,15 +34,27 @@ class MalformedFrameError extends TypeError {
   override name = 'MalformedFrameError'
 }
 
+/** How a batch reads, looked up on the first frame rather than on each of a stream of them. */
+let batchReader: { type: JsonType<SocketResult>; entry: RegisteredEntity | undefined } | null = null
+
+/** A batch read from a success frame's data: null where it does not read, as `convertValue` gives it. */
+function readBatch(data: JsonMap): SocketResult | null {
+  if (!batchReader) {
+    const type = JsonType.of(SocketResult)
+    batchReader = { type, entry: entityRegistry.entry(type.name) }
+  }
+  return convertToEntity(batchReader.entry, batchReader.type, data) as SocketResult | null
+}
+
 /** A text frame as a result for the listeners; null for a success frame without data. */
-function decodeFrame(text: string): Result<SocketResult> | null {
+export function decodeFrame(text: string): Result<SocketResult> | null {
   const frame: unknown = JSON.parse(text)
   if (!isJsonObject(frame)) throw new MalformedFrameError('frame is not a JSON object')
   if (frame.message === 'success') {
     const data = frame.data
     if (data === null || data === undefined) return null
     if (!isJsonObject(data)) throw new MalformedFrameError('data of a success frame is not a JSON object')
-    return Result.success(convertValue(JsonType.of(SocketResult), data))
+    return Result.success(readBatch(data))
   }
   const { code, message } = frame
   if (code !== null && code !== undefined && !Number.isInteger(code))

@@ -24,7 +24,7 @@ import {
   removeWhere,
   reposition,
 } from './document_orders'
-import { ListPositions } from './list_positions'
+import { type Found, ListPositions } from './list_positions'
 
 // Values
 
@@ -98,6 +98,8 @@ export class DocumentEdit {
   // Counts walk every block: once per group or route an application changed, not once per operation.
   private uncounted: Set<CuratorMapGroupEntity | CuratorMapRouteEntity> | null = null
   private moved: Set<Block[]> | null = null
+  // The block found last and where it stands: a move of it, which most often follows, need not look for it again.
+  private found: Found<Block> | null = null
 
   constructor(readonly map: CuratorMapEntity) {}
 
@@ -148,8 +150,12 @@ export class DocumentEdit {
   // Blocks
 
   block(list: Block[], contentId: string, kind: (block: Block) => boolean): Block | undefined {
-    const block = blocksById.find(list, contentId)
-    if (!block || kind(block)) return block
+    const found = blocksById.lookUp(list, contentId)
+    const block = found?.entry
+    if (!block || kind(block)) {
+      this.found = found ?? null
+      return block
+    }
     // Blocks of two kinds under one id: rare enough to look through the list.
     return list.find((other) => other.contentId === contentId && kind(other))
   }
@@ -181,11 +187,13 @@ export class DocumentEdit {
       this.resort(list, byContent)
       return true
     }
-    const at = reposition(list, block, blocksById.indexOf(list, block), ordered)
+    const { found } = this
+    const known = found?.entry === block && list[found.at] === block ? found : null
+    const at = reposition(list, block, known ? known.at : list.indexOf(block), ordered)
     if (at < 0) this.resort(list, byContent)
     else {
       // Kept where it landed, for the next look-up of it does not find it near where it stood.
-      blocksById.placed(list, block, at)
+      if (known) known.at = at
       markOrdered(list)
       this.moved ??= new Set()
       this.moved.add(list)

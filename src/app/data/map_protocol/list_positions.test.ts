@@ -10,7 +10,7 @@ const entries = (count: number) => Array.from({ length: count }, (_, i) => ({ ke
 
 describe('ListPositions', () => {
   it.each([1, 2, 3])(
-    'finds what a scan finds while the list is changed in every way between look-ups (seed %i)',
+    'finds what a scan finds, and where it stands, while the list is changed in every way between look-ups (seed %i)',
     (seed) => {
       const random = seededRandom(seed)
       const pick = (length: number) => Math.floor(random() * length)
@@ -36,7 +36,9 @@ describe('ListPositions', () => {
           positions.rearranged(list)
         }
         const key = `k${pick(next + 5)}`
-        expect(positions.find(list, key)).toBe(list.find((entry) => entry.key === key))
+        const found = positions.lookUp(list, key)
+        expect(found?.entry).toBe(list.find((entry) => entry.key === key))
+        if (found) expect(list[found.at]).toBe(found.entry)
       }
     },
   )

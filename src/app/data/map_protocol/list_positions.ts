@@ -7,11 +7,14 @@ const NEAR = 32
 /** Kept for a list that held a key twice. */
 const SCANNED_ALWAYS = -1
 
-/** An entry of a list and where it stood when last found. */
-interface Slot<T> {
-  entry: T
+/** An entry of a list found by its key, and where it stands. */
+export interface Found<T> {
+  readonly entry: T
   at: number
 }
+
+/** An entry of a list and where it stood when last found. */
+type Slot<T> = Found<T>
 
 /**
  * The entries of lists that are looked into again and again (a map's places, its blocks) by key, kept from one
@@ -27,6 +30,14 @@ export class ListPositions<T, K> {
 
   /** The first entry of `key` in `list`. */
   find(list: readonly T[], key: K): T | undefined {
+    return this.lookUp(list, key)?.entry
+  }
+
+  /**
+   * The first entry of `key` in `list` and where it stands, so that a caller about to move it need not look for it
+   * again; one that moves it sets `at` to where it now stands, which the next look-up of the key starts from.
+   */
+  lookUp(list: readonly T[], key: K): Found<T> | undefined {
     const kept = this.lists.get(list)
     if (kept === SCANNED_ALWAYS) return this.scan(list, key, null)
     if (typeof kept !== 'object') {
@@ -36,25 +47,11 @@ export class ListPositions<T, K> {
         return this.scan(list, key, null)
       }
       const slots = this.read(list)
-      return slots ? slots.get(key)?.entry : this.scan(list, key, null)
+      return slots ? slots.get(key) : this.scan(list, key, null)
     }
     const slot = kept.get(key)
-    if (slot && this.keyOf(slot.entry) === key && this.locate(list, slot)) return slot.entry
+    if (slot && this.keyOf(slot.entry) === key && this.locate(list, slot)) return slot
     return this.scan(list, key, kept)
-  }
-
-  /** Where `entry` stands in `list`, -1 when it is not there; its kept position helps when it still holds. */
-  indexOf(list: readonly T[], entry: T): number {
-    const kept = this.lists.get(list)
-    const slot = typeof kept === 'object' ? kept.get(this.keyOf(entry)) : undefined
-    return slot?.entry === entry && this.locate(list, slot) ? slot.at : list.indexOf(entry)
-  }
-
-  /** Keeps that `entry`, just moved, now stands at `at` in `list`. */
-  placed(list: readonly T[], entry: T, at: number): void {
-    const kept = this.lists.get(list)
-    const slot = typeof kept === 'object' ? kept.get(this.keyOf(entry)) : undefined
-    if (slot?.entry === entry) slot.at = at
   }
 
   /** Whether the slot's entry still stands in `list`, its position brought up to date. */
@@ -95,13 +92,14 @@ export class ListPositions<T, K> {
     }
   }
 
-  private scan(list: readonly T[], key: K, slots: Map<K, Slot<T>> | null): T | undefined {
+  private scan(list: readonly T[], key: K, slots: Map<K, Slot<T>> | null): Found<T> | undefined {
     const { keyOf } = this
     for (let at = 0; at < list.length; at++) {
       const entry = itemAt(list, at, 'entry')
       if (keyOf(entry) !== key) continue
-      slots?.set(key, { entry, at })
-      return entry
+      const slot = { entry, at }
+      slots?.set(key, slot)
+      return slot
     }
     slots?.delete(key)
     return undefined

@@ -159,49 +159,82 @@ class Received implements MapEditReceived {
   }
 }
 
-type Handle = (received: MapEditReceived) => void
+/**
+ * Where an operation of a kind the reducer reads goes: its target on the map (null for one that needs none,
+ * undefined when the map lacks it), then its handler. One of each for the app's life, so that no operation costs one.
+ */
+interface Delivery {
+  target(map: CuratorMapEntity, operation: SocketResultOperations): unknown
+  handle(handlers: MapEditCollaborationHandlers, received: MapEditReceived, target: unknown): void
+}
 
-/** The handler of an operation of a kind the reducer reads; none when no row takes it or its target is missing. */
-function handlerOf(
+function delivery<T>(
+  target: (map: CuratorMapEntity, operation: SocketResultOperations) => T | null | undefined,
+  handle: (handlers: MapEditCollaborationHandlers, received: MapEditReceived, target: T) => void,
+): Delivery {
+  return { target, handle: handle as Delivery['handle'] }
+}
+
+const untargeted = () => null
+const groupOf = (map: CuratorMapEntity, operation: SocketResultOperations) =>
+  findGroup(map, operation.mapGroupId)
+const routeOf = (map: CuratorMapEntity, operation: SocketResultOperations) =>
+  findRoute(map, operation.mapRouteId)
+const placeOf = (map: CuratorMapEntity, operation: SocketResultOperations) =>
+  findPlace(map, operation.mapPoiId)
+
+const TO = {
+  settings: delivery(untargeted, (handlers, received) => handlers.settings.onMapBaseDataUpdate(received)),
+  groups: delivery(untargeted, (handlers, received) => handlers.groups.onGroupOperation(received, null)),
+  presets: delivery(untargeted, (handlers, received) => handlers.checkboxes.onPresetCheckbox(received)),
+  mapArea: delivery(untargeted, (handlers, received) =>
+    handlers.settings.onArea(received, { groupId: null, routeId: null }),
+  ),
+  contents: delivery(untargeted, (handlers, received) => handlers.contents.onContentOperation(received)),
+  camera: delivery(untargeted, (handlers, received) => handlers.view.onMapCamera(received)),
+  tab: delivery(untargeted, (handlers, received) => handlers.view.onMapTab(received)),
+  groupArea: delivery(groupOf, (handlers, received, group) =>
+    handlers.settings.onArea(received, { groupId: group.id, routeId: received.operation.mapRouteId }),
+  ),
+  group: delivery(groupOf, (handlers, received, group) => handlers.groups.onGroupOperation(received, group)),
+  routeArea: delivery(routeOf, (handlers, received, route) =>
+    handlers.settings.onArea(received, { groupId: received.operation.mapGroupId, routeId: route.id }),
+  ),
+  route: delivery(routeOf, (handlers, received, route) => handlers.routes.onRouteOperation(received, route)),
+  placeCheckbox: delivery(placeOf, (handlers, received, place) =>
+    handlers.checkboxes.onPlaceCheckbox(received, place),
+  ),
+  place: delivery(placeOf, (handlers, received, place) => handlers.places.onPlaceOperation(received, place)),
+} as const
+
+/** Where an operation of a kind the reducer reads goes; none when no row takes it. */
+function deliveryOf(
   handlers: MapEditCollaborationHandlers,
   operation: SocketResultOperations,
   sub: string,
-): Handle | null {
-  const { map, settings, groups, routes, places, checkboxes, contents, view } = handlers
+): Delivery | null {
   switch (operation.type) {
     case 'curatorMap':
-      if (sub === '')
-        return operation.op === 'update' ? (received) => settings.onMapBaseDataUpdate(received) : null
-      if (sub === 'group') return (received) => groups.onGroupOperation(received, null)
-      if (sub === 'checkbox') return (received) => checkboxes.onPresetCheckbox(received)
-      if (sub === 'area') return (received) => settings.onArea(received, { groupId: null, routeId: null })
-      return CONTENT_SUB_TYPES.has(sub) ? (received) => contents.onContentOperation(received) : null
+      if (sub === '') return operation.op === 'update' ? TO.settings : null
+      if (sub === 'group') return TO.groups
+      if (sub === 'checkbox') return TO.presets
+      if (sub === 'area') return TO.mapArea
+      return CONTENT_SUB_TYPES.has(sub) ? TO.contents : null
     case 'mapView':
       // The server sends views only to followers; one that comes after this device stopped following is late.
       if (!handlers.isFollowing) return null
-      if (sub === 'mapCamera') return (received) => view.onMapCamera(received)
-      return sub === 'mapTab' ? (received) => view.onMapTab(received) : null
-    case 'mapGroup': {
-      if (sub === '') return (received) => groups.onGroupOperation(received, null)
-      const group = findGroup(map, operation.mapGroupId)
-      if (!group) return null
-      const routeId = operation.mapRouteId
-      if (sub === 'area') return (received) => settings.onArea(received, { groupId: group.id, routeId })
-      return sub === 'poi' || sub === 'route' ? (received) => groups.onGroupOperation(received, group) : null
-    }
-    case 'mapRoute': {
-      const route = findRoute(map, operation.mapRouteId)
-      if (!route) return null
-      const groupId = operation.mapGroupId
-      if (sub === 'area') return (received) => settings.onArea(received, { groupId, routeId: route.id })
-      return ROUTE_SUB_TYPES.has(sub) ? (received) => routes.onRouteOperation(received, route) : null
-    }
-    case 'mapPoi': {
-      const place = findPlace(map, operation.mapPoiId)
-      if (!place) return null
-      if (sub === 'checkbox') return (received) => checkboxes.onPlaceCheckbox(received, place)
-      return PLACE_SUB_TYPES.has(sub) ? (received) => places.onPlaceOperation(received, place) : null
-    }
+      if (sub === 'mapCamera') return TO.camera
+      return sub === 'mapTab' ? TO.tab : null
+    case 'mapGroup':
+      if (sub === '') return TO.groups
+      if (sub === 'area') return TO.groupArea
+      return sub === 'poi' || sub === 'route' ? TO.group : null
+    case 'mapRoute':
+      if (sub === 'area') return TO.routeArea
+      return ROUTE_SUB_TYPES.has(sub) ? TO.route : null
+    case 'mapPoi':
+      if (sub === 'checkbox') return TO.placeCheckbox
+      return PLACE_SUB_TYPES.has(sub) ? TO.place : null
     default:
       return null
   }
@@ -298,11 +331,14 @@ export class MapEditSocketCollaboration {
       const places = assignCheckboxContentIds(handlers.map, readCheckboxContentIds(data))
       handlers.checkboxes.onCheckboxContentIds(places, frame)
     } else {
-      const handle = handlerOf(handlers, operation, subType ?? '')
-      if (!handle) return
-      // An operation whose kind or payload does not read is skipped.
+      // An operation of a kind no row takes, of a target the map lacks, or whose kind or payload does not read is
+      // skipped.
+      const to = deliveryOf(handlers, operation, subType ?? '')
+      if (!to) return
+      const target = to.target(handlers.map, operation)
+      if (target === undefined) return
       const read = readOperationFields(operation)
-      if ('operation' in read) handle(new Received(handlers.map, read.operation, frame))
+      if ('operation' in read) to.handle(handlers, new Received(handlers.map, read.operation, frame), target)
     }
   }
 
