@@ -10,7 +10,7 @@
 import * as Y from 'yjs'
 import type { Result } from '../src/app/base/http/result'
 import type { SocketResult } from '../src/app/base/http/socket_result'
-import { decodeFrame, type SocketConnectState } from '../src/app/base/http/web_socket_util'
+import { decodeFrame, frameNumber, type SocketConnectState } from '../src/app/base/http/web_socket_util'
 import { seededRandom } from '../src/app/base/utils/seeded_random_fixture'
 import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
 import type { MapEditSocket } from '../src/app/modules/map_editor/socket/map_edit_socket'
@@ -43,10 +43,10 @@ function edits(): Edit[] {
   })
 }
 
-/** The text of the frame that relays `edit` as the server sends it. */
+/** The text of the frame that relays `edit` as the server sends it, numbered on its connection from 1. */
 function frameText(edit: Edit, i: number): string {
   const place = placeIds[edit.kind === 'move' ? edit.block : edit.place]!
-  return relayedFrameText(
+  const text = relayedFrameText(
     mapId,
     edit.kind === 'move'
       ? {
@@ -58,6 +58,7 @@ function frameText(edit: Edit, i: number): string {
       : placeEdit(place, edit.kind, edit.text),
     i,
   )
+  return `{"seq":${i + 1},${text.slice(1)}`
 }
 
 /** A socket that hands the queue the frames the test gives it. */
@@ -69,8 +70,10 @@ function fakeSocket() {
     addMessageListener: (listener) => listeners.push(listener),
     addConnectStateListener: (_listener: (state: SocketConnectState) => void) => {},
   }
-  // Each frame's text is read by the socket client's own reader.
+  // Each frame's number is checked and its text read by the socket client's own reader.
+  let nextSeq = 1
   const receive = (text: string) => {
+    if (frameNumber(text) !== nextSeq++) throw new Error('frame out of turn')
     const result = decodeFrame(text)
     if (result) for (const listener of listeners) listener(result)
   }

@@ -64,12 +64,18 @@ export function decodeFrame(text: string): Result<SocketResult> | null {
   return Result.failure((code as number | null | undefined) ?? FAILURE_CODE, (message as string | null) ?? '')
 }
 
+const FRAME_NUMBER = /^\{"seq":(\d+),/
+
+/** The number a server frame starts with, if it has one. */
+export function frameNumber(text: string): number | null {
+  const seq = FRAME_NUMBER.exec(text)
+  return seq === null ? null : Number(seq[1])
+}
+
 /**
  * The collaboration socket of the map open in the editor. It reports its state and every incoming batch to
  * listeners and never reconnects by itself: the editor connects again after `disconnected`.
  */
-/** The number a server frame starts with. */
-const FRAME_NUMBER = /^\{"seq":(\d+),/
 
 export class WebSocketUtil {
   private static _instance: WebSocketUtil | undefined
@@ -179,9 +185,9 @@ export class WebSocketUtil {
     if (channel === this.outOfTurn) return
     // The server numbers its frames on each connection. One out of turn means that one went astray, and the map
     // they keep in step can no longer be trusted: the connection is dropped, and the editor joins again and reads it.
-    const seq = typeof data === 'string' ? FRAME_NUMBER.exec(data) : null
-    if (seq !== null && Number(seq[1]) !== this.nextSeq++) {
-      this.options.log('socket frame out of turn', seq[1])
+    const seq = typeof data === 'string' ? frameNumber(data) : null
+    if (seq !== null && seq !== this.nextSeq++) {
+      this.options.log('socket frame out of turn', String(seq))
       this.outOfTurn = channel
       channel.close()
       return
