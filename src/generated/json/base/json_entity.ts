@@ -23,7 +23,9 @@ export { f, type JsonMap } from './json_field'
 
 interface Codec {
   readonly read: EntityReader
-  readonly json: { write(record: JsonEntity): JsonMap }
+  readonly json: EntityJson<JsonEntity>
+  /** The table's writer, looked up on the first record written: a big map writes thousands. */
+  writer: { write(record: JsonEntity): JsonMap } | null
 }
 
 // Kept on each registered class's prototype, so that a record finds the codec of its nearest registered class by
@@ -61,7 +63,8 @@ export abstract class JsonEntity {
   toJson(): JsonMap {
     const codec = (this as Coded)[CODEC]
     if (!codec) throw new TypeError(`${this.constructor.name} is not a registered entity class`)
-    return codec.json.write(this)
+    codec.writer ??= codec.json.writer()
+    return codec.writer.write(this)
   }
 }
 
@@ -76,7 +79,11 @@ export function registerJsonEntity<T extends JsonEntity>(
   options: RegisterOptions<T> = {},
 ): EntityJson<T> {
   const json = registerEntity(name, cls, fields, options)
-  const codec: Codec = { read: options.fromJson ?? ((object) => json.read(object)), json }
+  const codec: Codec = {
+    read: options.fromJson ?? ((object) => json.read(object)),
+    json: json as EntityJson<JsonEntity>,
+    writer: null,
+  }
   Object.defineProperty(cls.prototype, CODEC, { value: codec })
   return json
 }
