@@ -109,6 +109,12 @@ describe('CuratorMapEntity reader', () => {
     expect([...again.mapPoiIndex.keys()]).toEqual([...map.mapPoiIndex.keys()])
   })
 
+  it('writes the fixture as the same text, byte for byte', async () => {
+    await expect(JSON.stringify(read().toJson())).toMatchFileSnapshot(
+      './__snapshots__/curator_map_written.txt',
+    )
+  })
+
   it('copies deeply: a copy has its own records and indexes', () => {
     const map = read()
     const copy = map.copy()
