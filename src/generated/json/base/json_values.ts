@@ -27,7 +27,8 @@ export const toInt = (value: unknown): number | null => convertValue(JsonType.in
 export const toDouble = (value: unknown): number | null => convertValue(JsonType.double, value)
 export const toBool = (value: unknown): boolean | null => convertValue(JsonType.bool, value)
 
-interface Writable {
+/** A record that writes itself. */
+export interface Writable {
   toJson(): unknown
 }
 
