@@ -54,7 +54,11 @@ function writeExpression(item: JsonField, writers: string[]): string {
   writers.push(
     [
       `function ${record}(v: unknown): unknown {`,
-      `  return v == null ? null : typeof (v as Writable).toJson === 'function' ? (v as Writable).toJson() : v`,
+      '  if (v == null) return null',
+      '  const codec = (v as Coded)[CODEC]',
+      '  const toJson = (v as Partial<Writable>).toJson',
+      '  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)',
+      "  return typeof toJson === 'function' ? toJson.call(v) : v",
       '}',
     ].join('\n'),
   )
@@ -137,8 +141,10 @@ export function tableCodecsSource(tables: readonly EntityJson<unknown>[]): strin
       return new Set(keys).size === keys.length
     })
     .map((table) => tableSource(table, used, writers))
-  if (writers.length > 0) used.add('type Writable')
-  const names = ['type CompiledTable', ...[...used].sort()]
+  if (writers.length > 0) for (const name of ['CODEC', 'type Coded', 'type Writable']) used.add(name)
+  // In the order the formatter keeps: by name, whatever its case, a type or not.
+  const byName = (name: string) => name.replace(/^type /, '').toLowerCase()
+  const names = ['type CompiledTable', ...used].sort((a, b) => (byName(a) < byName(b) ? -1 : 1))
   const oneLine = `import { ${names.join(', ')} } from './base/json_values'`
   const imports =
     oneLine.length <= 110

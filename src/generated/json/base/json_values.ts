@@ -32,6 +32,34 @@ export interface Writable {
   toJson(): unknown
 }
 
+// Kept on each registered class's prototype, so that a record finds the codec of its nearest registered class by
+// one property read along its prototype chain: writing a big map asks for it once per record.
+export const CODEC = Symbol('codec')
+
+/**
+ * How a registered class reads and writes its table. `toJson` is the method that writes with the codec, so that
+ * the generated writers tell a record whose class overrides it apart by one comparison.
+ */
+export class EntityCodec {
+  private writer: { write(record: object): JsonMap } | null = null
+
+  constructor(
+    readonly read: (json: JsonMap) => unknown,
+    readonly toJson: unknown,
+    /** The table's writer, asked for on the first record written. */
+    private readonly writerOf: () => { write(record: object): JsonMap },
+  ) {}
+
+  write(record: object): JsonMap {
+    this.writer ??= this.writerOf()
+    return this.writer.write(record)
+  }
+}
+
+export interface Coded {
+  readonly [CODEC]?: EntityCodec
+}
+
 /** A record as its JSON map (through its `toJson`), null for none; other values as they are. */
 export function writeRecord(value: unknown): unknown {
   if (value === null || value === undefined) return null
