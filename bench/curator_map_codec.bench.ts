@@ -173,6 +173,7 @@ export default function run(): void {
   if (difference !== null)
     throw new Error(`the generated map does not read back as written, at ${difference}`)
 
+  const built = map.toJson()
   const pairs = {
     read: pairedRatio(
       timed(() => CuratorMapEntity.fromJson(JSON.parse(text))),
@@ -180,6 +181,17 @@ export default function run(): void {
     ),
     write: pairedRatio(
       timed(() => JSON.stringify(map.toJson())),
+      timed(() => JSON.stringify(written)),
+    ),
+    // Where the writing time goes: building the tree, and stringifying the built tree, whose texts are the
+    // reader's (placed where the garbage collector moved them) rather than laid out along the tree as a parse lays
+    // out its own.
+    toJson: pairedRatio(
+      timed(() => map.toJson()),
+      timed(() => JSON.stringify(written)),
+    ),
+    built: pairedRatio(
+      timed(() => JSON.stringify(built)),
       timed(() => JSON.stringify(written)),
     ),
     readWrite: pairedRatio(
@@ -199,6 +211,12 @@ export default function run(): void {
   console.log(`  read: parse + fromJson        ${ms(pairs.read.app)}   ${ratio(pairs.read)} to JSON.parse`)
   console.log(
     `  write: toJson + stringify     ${ms(pairs.write.app)}   ${ratio(pairs.write)} to JSON.stringify (target 1.3 at most)`,
+  )
+  console.log(
+    `    toJson alone                ${ms(pairs.toJson.app)}   ${ratio(pairs.toJson)} to JSON.stringify`,
+  )
+  console.log(
+    `    stringify of a built tree   ${ms(pairs.built.app)}   ${ratio(pairs.built)} to JSON.stringify`,
   )
   console.log(`  JSON.parse + JSON.stringify   ${ms(pairs.readWrite.floor)}   (baseline)`)
   console.log(`  read and write through codec  ${ms(pairs.readWrite.app)}   ${ratio(pairs.readWrite)}`)

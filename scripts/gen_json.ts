@@ -41,24 +41,43 @@ const SCALAR_HELPERS: Record<string, string> = {
 const FIELD_AT = 'itemAt(f, '
 const fieldAt = (index: number) => `${FIELD_AT}${index}, 'field')`
 
-/** Records and lists of records are written as their maps; other values as they are. */
-function writeExpression(item: JsonField, used: Set<string>): string {
+/**
+ * Records and lists of records are written as their maps, each field through writers of its own (`writers`): a
+ * call site that sees only the field's classes finds `toJson` at once, where one shared by every field sees them all.
+ * Other values are written as they are.
+ */
+function writeExpression(item: JsonField, writers: string[]): string {
   const value = member('r', item.name)
-  const writer =
-    item.kind === 'entity'
-      ? 'writeRecord'
-      : item.kind === 'list' && !SCALAR_LISTS.has(item.type)
-        ? 'writeRecords'
-        : null
-  if (writer === null) return `${value} ?? null`
-  used.add(writer)
-  return `${writer}(${value})`
+  const list = item.kind === 'list' && !SCALAR_LISTS.has(item.type)
+  if (item.kind !== 'entity' && !list) return `${value} ?? null`
+  const record = `record${writers.length}`
+  writers.push(
+    [
+      `function ${record}(v: unknown): unknown {`,
+      '  if (v == null) return null',
+      '  const codec = (v as Coded)[CODEC]',
+      '  const toJson = (v as Partial<Writable>).toJson',
+      '  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)',
+      "  return typeof toJson === 'function' ? toJson.call(v) : v",
+      '}',
+    ].join('\n'),
+  )
+  if (!list) return `${record}(${value})`
+  const records = `records${writers.length}`
+  writers.push(
+    [
+      `function ${records}(v: unknown): unknown {`,
+      `  return Array.isArray(v) ? v.map(${record}) : (v ?? null)`,
+      '}',
+    ].join('\n'),
+  )
+  return `${records}(${value})`
 }
 
 /** Whether a value of the field goes through the field (rather than being converted or written in place). */
 const throughField = (code: string) => code.startsWith(FIELD_AT)
 
-function tableSource(table: EntityJson<unknown>, used: Set<string>): string {
+function tableSource(table: EntityJson<unknown>, used: Set<string>, writers: string[]): string {
   const indexed = table.fields.map((item, index) => ({ item, index }))
   const reads = indexed
     .filter(({ item }) => item.read)
@@ -78,7 +97,7 @@ function tableSource(table: EntityJson<unknown>, used: Set<string>): string {
     })
   const writes = indexed
     .filter(({ item }) => item.write)
-    .map(({ item }) => ({ key: item.key, value: writeExpression(item, used) }))
+    .map(({ item }) => ({ key: item.key, value: writeExpression(item, writers) }))
   const readParams =
     reads.length === 0 ? '' : reads.some(({ convert }) => throughField(convert)) ? 'json, r, f' : 'json, r'
   const writeParams = writes.length === 0 ? '' : 'r'
@@ -115,13 +134,17 @@ function tableSource(table: EntityJson<unknown>, used: Set<string>): string {
 /** The generated module for the given tables; a table that writes one key twice stays interpreted. */
 export function tableCodecsSource(tables: readonly EntityJson<unknown>[]): string {
   const used = new Set<string>()
+  const writers: string[] = []
   const bodies = tables
     .filter((table) => {
       const keys = table.fields.filter((item) => item.write).map((item) => item.key)
       return new Set(keys).size === keys.length
     })
-    .map((table) => tableSource(table, used))
-  const names = ['type CompiledTable', ...[...used].sort()]
+    .map((table) => tableSource(table, used, writers))
+  if (writers.length > 0) for (const name of ['CODEC', 'type Coded', 'type Writable']) used.add(name)
+  // In the order the formatter keeps: by name, whatever its case, a type or not.
+  const byName = (name: string) => name.replace(/^type /, '').toLowerCase()
+  const names = ['type CompiledTable', ...used].sort((a, b) => (byName(a) < byName(b) ? -1 : 1))
   const oneLine = `import { ${names.join(', ')} } from './base/json_values'`
   const imports =
     oneLine.length <= 110
@@ -139,6 +162,7 @@ export function tableCodecsSource(tables: readonly EntityJson<unknown>[]): strin
     'export const compiledTables: Record<string, CompiledTable> = {',
     ...bodies,
     '}',
+    ...writers.flatMap((writer) => ['', writer]),
     '',
   ].join('\n')
 }

@@ -2,13 +2,14 @@
 // since the last run does not match its fingerprint here and is interpreted until the next run.
 import { itemAt } from '../../app/base/ext/list_ext'
 import {
+  CODEC,
+  type Coded,
   type CompiledTable,
   toBool,
   toDouble,
   toInt,
   toText,
-  writeRecord,
-  writeRecords,
+  type Writable,
 } from './base/json_values'
 
 export const compiledTables: Record<string, CompiledTable> = {
@@ -68,7 +69,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         sessionId: r.sessionId ?? null,
         curatorMapId: r.curatorMapId ?? null,
-        operations: writeRecords(r.operations),
+        operations: records1(r.operations),
       }
     },
   },
@@ -211,7 +212,7 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
     write(r) {
       return {
-        location: writeRecord(r.location),
+        location: record2(r.location),
         address: r.address ?? null,
         countryCode: r.countryCode ?? null,
         countryName: r.countryName ?? null,
@@ -219,7 +220,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         state: r.state ?? null,
         county: r.county ?? null,
         city: r.city ?? null,
-        cityInfo: writeRecord(r.cityInfo),
+        cityInfo: record3(r.cityInfo),
         district: r.district ?? null,
         subDistrict: r.subDistrict ?? null,
         street: r.street ?? null,
@@ -314,9 +315,9 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         poiErratic: r.poiErratic ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
-        versionInfo: writeRecord(r.versionInfo),
-        agreementInfo: writeRecord(r.agreementInfo),
-        mapImport: writeRecord(r.mapImport),
+        versionInfo: record4(r.versionInfo),
+        agreementInfo: record5(r.agreementInfo),
+        mapImport: record6(r.mapImport),
         inReview: r.inReview ?? null,
       }
     },
@@ -491,7 +492,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         dialCode: r.dialCode ?? null,
         capitalName: r.capitalName ?? null,
         continent: r.continent ?? null,
-        location: writeRecord(r.location),
+        location: record7(r.location),
       }
     },
   },
@@ -516,9 +517,9 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
     write(r) {
       return {
-        center: writeRecord(r.center),
-        northeast: writeRecord(r.northeast),
-        southwest: writeRecord(r.southwest),
+        center: record8(r.center),
+        northeast: record9(r.northeast),
+        southwest: record10(r.southwest),
       }
     },
   },
@@ -772,8 +773,8 @@ export const compiledTables: Record<string, CompiledTable> = {
         objectId: r.objectId ?? null,
         textBlockLabels: r.textBlockLabels ?? null,
         imageBlockLabels: r.imageBlockLabels ?? null,
-        map: writeRecord(r.map),
-        post: writeRecord(r.post),
+        map: record11(r.map),
+        post: record12(r.post),
       }
     },
   },
@@ -820,11 +821,11 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         id: r.id ?? null,
         curatorMapId: r.curatorMapId ?? null,
-        fromUser: writeRecord(r.fromUser),
+        fromUser: record13(r.fromUser),
         content: r.content ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
         repliesCount: r.repliesCount ?? null,
-        replies: writeRecords(r.replies),
+        replies: records15(r.replies),
       }
     },
   },
@@ -866,8 +867,8 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         id: r.id ?? null,
         commentId: r.commentId ?? null,
-        fromUser: writeRecord(r.fromUser),
-        toUser: writeRecord(r.toUser),
+        fromUser: record16(r.fromUser),
+        toUser: record17(r.toUser),
         content: r.content ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
       }
@@ -1104,14 +1105,14 @@ export const compiledTables: Record<string, CompiledTable> = {
         updatedTimestamp: r.updatedTimestamp ?? null,
         countries: r.countries ?? null,
         cities: r.cities ?? null,
-        author: writeRecord(r.author),
+        author: record18(r.author),
         favoriteCount: r.favoriteCount ?? null,
         commentCount: r.commentCount ?? null,
         routeCount: r.routeCount ?? null,
         password: r.password ?? null,
         mapStyle: r.mapStyle ?? null,
-        userSubscription: writeRecord(r.userSubscription),
-        contents: writeRecords(r.contents),
+        userSubscription: record19(r.userSubscription),
+        contents: records21(r.contents),
         dataStatisticsStatus: r.dataStatisticsStatus ?? null,
         violationId: r.violationId ?? null,
         isSearchIndex: r.isSearchIndex ?? null,
@@ -1121,16 +1122,16 @@ export const compiledTables: Record<string, CompiledTable> = {
         travelModeStyle: r.travelModeStyle ?? null,
         isOpenCollaboration: r.isOpenCollaboration ?? null,
         memberCount: r.memberCount ?? null,
-        members: writeRecords(r.members),
-        mapGroups: writeRecords(r.mapGroups),
-        mapImages: writeRecords(r.mapImages),
-        collectData: writeRecord(r.collectData),
-        mapPois: writeRecords(r.mapPois),
-        mapRoutes: writeRecords(r.mapRoutes),
-        presetConfig: writeRecords(r.presetConfig),
+        members: records23(r.members),
+        mapGroups: records25(r.mapGroups),
+        mapImages: records27(r.mapImages),
+        collectData: record28(r.collectData),
+        mapPois: records30(r.mapPois),
+        mapRoutes: records32(r.mapRoutes),
+        presetConfig: records34(r.presetConfig),
         isShowQuickLink: r.isShowQuickLink ?? null,
         isShowCheckbox: r.isShowCheckbox ?? null,
-        mapAreas: writeRecords(r.mapAreas),
+        mapAreas: records36(r.mapAreas),
       }
     },
   },
@@ -1184,8 +1185,8 @@ export const compiledTables: Record<string, CompiledTable> = {
         type: r.type ?? null,
         mapPoiId: r.mapPoiId ?? null,
         mapRouteId: r.mapRouteId ?? null,
-        image: writeRecord(r.image),
-        images: writeRecords(r.images),
+        image: record37(r.image),
+        images: records39(r.images),
         text: r.text ?? null,
         sort: r.sort ?? null,
       }
@@ -1250,7 +1251,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         userId: r.userId ?? null,
         curatorMapId: r.curatorMapId ?? null,
-        userInfo: writeRecord(r.userInfo),
+        userInfo: record40(r.userInfo),
         isOpenLocation: r.isOpenLocation ?? null,
         accessLevel: r.accessLevel ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
@@ -1312,8 +1313,8 @@ export const compiledTables: Record<string, CompiledTable> = {
     write(r) {
       return {
         collectId: r.collectId ?? null,
-        collectPoiList: writeRecords(r.collectPoiList),
-        collectRouteList: writeRecords(r.collectRouteList),
+        collectPoiList: records42(r.collectPoiList),
+        collectRouteList: records44(r.collectRouteList),
       }
     },
   },
@@ -1433,10 +1434,10 @@ export const compiledTables: Record<string, CompiledTable> = {
         routeCount: r.routeCount ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
-        contents: writeRecords(r.contents),
-        mapImages: writeRecords(r.mapImages),
+        contents: records46(r.contents),
+        mapImages: records48(r.mapImages),
         sort: r.sort ?? null,
-        mapAreas: writeRecords(r.mapAreas),
+        mapAreas: records50(r.mapAreas),
       }
     },
   },
@@ -1605,18 +1606,18 @@ export const compiledTables: Record<string, CompiledTable> = {
     write(r) {
       return {
         id: r.id ?? null,
-        poi: writeRecord(r.poi),
+        poi: record51(r.poi),
         opinion: r.opinion ?? null,
         attitude: r.attitude ?? null,
-        images: writeRecords(r.images),
-        dimensions: writeRecords(r.dimensions),
-        scores: writeRecords(r.scores),
+        images: records53(r.images),
+        dimensions: records55(r.dimensions),
+        scores: records57(r.scores),
         createdTimestamp: r.createdTimestamp ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
         attitudeEmoji: r.attitudeEmoji ?? null,
         title: r.title ?? null,
-        quickLink: writeRecord(r.quickLink),
-        checkbox: writeRecords(r.checkbox),
+        quickLink: record58(r.quickLink),
+        checkbox: records60(r.checkbox),
       }
     },
   },
@@ -1757,7 +1758,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         dimensionEmoji: r.dimensionEmoji ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
-        labels: writeRecords(r.labels),
+        labels: records62(r.labels),
       }
     },
   },
@@ -1834,8 +1835,8 @@ export const compiledTables: Record<string, CompiledTable> = {
         scoreTitle: r.scoreTitle ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
-        items: writeRecords(r.items),
-        poiCategories: writeRecords(r.poiCategories),
+        items: records64(r.items),
+        poiCategories: records66(r.poiCategories),
       }
     },
   },
@@ -1955,7 +1956,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         type: r.type ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
-        userPunchData: writeRecord(r.userPunchData),
+        userPunchData: record67(r.userPunchData),
       }
     },
   },
@@ -2043,9 +2044,9 @@ export const compiledTables: Record<string, CompiledTable> = {
         attitude: r.attitude ?? null,
         attitudeEmoji: r.attitudeEmoji ?? null,
         title: r.title ?? null,
-        images: writeRecords(r.images),
-        dimensions: writeRecords(r.dimensions),
-        scores: writeRecords(r.scores),
+        images: records69(r.images),
+        dimensions: records71(r.dimensions),
+        scores: records73(r.scores),
       }
     },
   },
@@ -2167,11 +2168,11 @@ export const compiledTables: Record<string, CompiledTable> = {
         poiCount: r.poiCount ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
-        contents: writeRecords(r.contents),
-        paths: writeRecords(r.paths),
-        mapImages: writeRecords(r.mapImages),
+        contents: records75(r.contents),
+        paths: records77(r.paths),
+        mapImages: records79(r.mapImages),
         routeColor: r.routeColor ?? null,
-        mapAreas: writeRecords(r.mapAreas),
+        mapAreas: records81(r.mapAreas),
       }
     },
   },
@@ -2265,10 +2266,10 @@ export const compiledTables: Record<string, CompiledTable> = {
         originRouteContentId: r.originRouteContentId ?? null,
         destinationMapPoiId: r.destinationMapPoiId ?? null,
         destinationRouteContentId: r.destinationRouteContentId ?? null,
-        origin: writeRecord(r.origin),
-        destination: writeRecord(r.destination),
+        origin: record82(r.origin),
+        destination: record83(r.destination),
         travelMode: r.travelMode ?? null,
-        center: writeRecord(r.center),
+        center: record84(r.center),
         distance: r.distance ?? null,
         duration: r.duration ?? null,
         customName: r.customName ?? null,
@@ -2276,7 +2277,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         customNote: r.customNote ?? null,
         sort: r.sort ?? null,
         coordinatesEncoded: r.coordinatesEncoded ?? null,
-        routeStrategy: writeRecords(r.routeStrategy),
+        routeStrategy: records86(r.routeStrategy),
       }
     },
   },
@@ -2461,15 +2462,15 @@ export const compiledTables: Record<string, CompiledTable> = {
         id: r.id ?? null,
         curatorMapId: r.curatorMapId ?? null,
         userId: r.userId ?? null,
-        mapData: writeRecord(r.mapData),
+        mapData: record87(r.mapData),
         objectId: r.objectId ?? null,
         type: r.type ?? null,
         title: r.title ?? null,
         collectedTime: r.collectedTime ?? null,
         totalRouteLength: r.totalRouteLength ?? null,
         totalRouteTime: r.totalRouteTime ?? null,
-        poiList: writeRecords(r.poiList),
-        routeList: writeRecords(r.routeList),
+        poiList: records89(r.poiList),
+        routeList: records91(r.routeList),
       }
     },
   },
@@ -2559,7 +2560,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         city: r.city ?? null,
         snapshotId: r.snapshotId ?? null,
         isCreatedPoi: r.isCreatedPoi ?? null,
-        poiInfo: writeRecord(r.poiInfo),
+        poiInfo: record92(r.poiInfo),
       }
     },
   },
@@ -2597,8 +2598,8 @@ export const compiledTables: Record<string, CompiledTable> = {
         mapRouteId: r.mapRouteId ?? null,
         isClosedLoop: r.isClosedLoop ?? null,
         routeColor: r.routeColor ?? null,
-        contents: writeRecords(r.contents),
-        routePathData: writeRecords(r.routePathData),
+        contents: records94(r.contents),
+        routePathData: records96(r.routePathData),
       }
     },
   },
@@ -2664,7 +2665,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         url: r.url ?? null,
         expiredTimestamp: r.expiredTimestamp ?? null,
         isValid: r.isValid ?? null,
-        curatorMap: writeRecord(r.curatorMap),
+        curatorMap: record97(r.curatorMap),
       }
     },
   },
@@ -2745,12 +2746,12 @@ export const compiledTables: Record<string, CompiledTable> = {
         totalCommentCount: r.totalCommentCount ?? null,
         totalCollectCount: r.totalCollectCount ?? null,
         totalShareCount: r.totalShareCount ?? null,
-        totalViewDays: writeRecords(r.totalViewDays),
-        appViewDays: writeRecords(r.appViewDays),
-        webViewDays: writeRecords(r.webViewDays),
-        shareDays: writeRecords(r.shareDays),
-        viewSourceData: writeRecord(r.viewSourceData),
-        cityViewData: writeRecord(r.cityViewData),
+        totalViewDays: records99(r.totalViewDays),
+        appViewDays: records101(r.appViewDays),
+        webViewDays: records103(r.webViewDays),
+        shareDays: records105(r.shareDays),
+        viewSourceData: record106(r.viewSourceData),
+        cityViewData: record107(r.cityViewData),
         choicestTimes: r.choicestTimes ?? null,
       }
     },
@@ -2793,7 +2794,7 @@ export const compiledTables: Record<string, CompiledTable> = {
     write(r) {
       return {
         count: r.count ?? null,
-        sources: writeRecords(r.sources),
+        sources: records109(r.sources),
       }
     },
   },
@@ -2820,7 +2821,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         key: r.key ?? null,
         count: r.count ?? null,
-        sources: writeRecords(r.sources),
+        sources: records111(r.sources),
       }
     },
   },
@@ -2862,7 +2863,7 @@ export const compiledTables: Record<string, CompiledTable> = {
     write(r) {
       return {
         count: r.count ?? null,
-        cities: writeRecords(r.cities),
+        cities: records113(r.cities),
       }
     },
   },
@@ -2889,7 +2890,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         city: r.city ?? null,
         count: r.count ?? null,
-        location: writeRecord(r.location),
+        location: record114(r.location),
       }
     },
   },
@@ -2949,7 +2950,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         expiredTimestamp: r.expiredTimestamp ?? null,
         isValid: r.isValid ?? null,
         url: r.url ?? null,
-        curatorMap: writeRecord(r.curatorMap),
+        curatorMap: record115(r.curatorMap),
       }
     },
   },
@@ -2979,10 +2980,10 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
     write(r) {
       return {
-        styles: writeRecords(r.styles),
-        stickers: writeRecords(r.stickers),
-        templates: writeRecords(r.templates),
-        fonts: writeRecords(r.fonts),
+        styles: records117(r.styles),
+        stickers: records119(r.stickers),
+        templates: records121(r.templates),
+        fonts: records123(r.fonts),
       }
     },
   },
@@ -3042,7 +3043,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         groupKey: r.groupKey ?? null,
         groupName: r.groupName ?? null,
         icon: r.icon ?? null,
-        items: writeRecords(r.items),
+        items: records125(r.items),
       }
     },
   },
@@ -3196,9 +3197,9 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         userId: r.userId ?? null,
         deviceId: r.deviceId ?? null,
-        location: writeRecord(r.location),
-        followed: writeRecord(r.followed),
-        followers: writeRecords(r.followers),
+        location: record126(r.location),
+        followed: record127(r.followed),
+        followers: records129(r.followers),
       }
     },
   },
@@ -3252,7 +3253,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         userId: r.userId ?? null,
         fd: r.fd ?? null,
         deviceId: r.deviceId ?? null,
-        location: writeRecord(r.location),
+        location: record130(r.location),
       }
     },
   },
@@ -3310,9 +3311,9 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         id: r.id ?? null,
         curatorMapId: r.curatorMapId ?? null,
-        users: writeRecords(r.users),
+        users: records132(r.users),
         createdTimestamp: r.createdTimestamp ?? null,
-        curatorMap: writeRecord(r.curatorMap),
+        curatorMap: record133(r.curatorMap),
       }
     },
   },
@@ -3345,7 +3346,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         title: r.title ?? null,
         cover: r.cover ?? null,
         resource: r.resource ?? null,
-        poiList: writeRecords(r.poiList),
+        poiList: records135(r.poiList),
       }
     },
   },
@@ -3370,9 +3371,9 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
     write(r) {
       return {
-        totalPunchSum: writeRecords(r.totalPunchSum),
-        totalData: writeRecords(r.totalData),
-        collaboratorData: writeRecords(r.collaboratorData),
+        totalPunchSum: records137(r.totalPunchSum),
+        totalData: records139(r.totalData),
+        collaboratorData: records141(r.collaboratorData),
       }
     },
   },
@@ -3437,8 +3438,8 @@ export const compiledTables: Record<string, CompiledTable> = {
         mapPoiId: r.mapPoiId ?? null,
         totalRecords: r.totalRecords ?? null,
         sevenRecords: r.sevenRecords ?? null,
-        appData: writeRecord(r.appData),
-        webData: writeRecord(r.webData),
+        appData: record142(r.appData),
+        webData: record143(r.webData),
       }
     },
   },
@@ -3464,8 +3465,8 @@ export const compiledTables: Record<string, CompiledTable> = {
     write(r) {
       return {
         checkboxId: r.checkboxId ?? null,
-        thirtySummary: writeRecords(r.thirtySummary),
-        sevenSummary: writeRecords(r.sevenSummary),
+        thirtySummary: records145(r.thirtySummary),
+        sevenSummary: records147(r.sevenSummary),
       }
     },
   },
@@ -3513,7 +3514,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         contentId: r.contentId ?? null,
         mapPoiId: r.mapPoiId ?? null,
-        punchData: writeRecords(r.punchData),
+        punchData: records149(r.punchData),
       }
     },
   },
@@ -3591,7 +3592,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         totalShareCount: r.totalShareCount ?? null,
         totalCollectCount: r.totalCollectCount ?? null,
         totalCommentCount: r.totalCommentCount ?? null,
-        maxViewCountMap: writeRecord(r.maxViewCountMap),
+        maxViewCountMap: record150(r.maxViewCountMap),
       }
     },
   },
@@ -3737,8 +3738,8 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
     write(r) {
       return {
-        imageEntity: writeRecord(r.imageEntity),
-        emojiEntity: writeRecord(r.emojiEntity),
+        imageEntity: record151(r.imageEntity),
+        emojiEntity: record152(r.emojiEntity),
       }
     },
   },
@@ -3777,7 +3778,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         id: r.id ?? null,
         title: r.title ?? null,
         previewContent: r.previewContent ?? null,
-        poiEntity: writeRecord(r.poiEntity),
+        poiEntity: record153(r.poiEntity),
       }
     },
   },
@@ -3837,7 +3838,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         type: r.type ?? null,
         status: r.status ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
-        body: writeRecord(r.body),
+        body: record154(r.body),
       }
     },
   },
@@ -3885,10 +3886,10 @@ export const compiledTables: Record<string, CompiledTable> = {
         title: r.title ?? null,
         icon: r.icon ?? null,
         content: r.content ?? null,
-        action: writeRecord(r.action),
-        titleAction: writeRecord(r.titleAction),
-        iconAction: writeRecord(r.iconAction),
-        button: writeRecord(r.button),
+        action: record155(r.action),
+        titleAction: record156(r.titleAction),
+        iconAction: record157(r.iconAction),
+        button: record158(r.button),
       }
     },
   },
@@ -3954,7 +3955,7 @@ export const compiledTables: Record<string, CompiledTable> = {
     write(r) {
       return {
         text: r.text ?? null,
-        action: writeRecord(r.action),
+        action: record159(r.action),
       }
     },
   },
@@ -4011,7 +4012,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         type: r.type ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
-        labels: writeRecords(r.labels),
+        labels: records161(r.labels),
       }
     },
   },
@@ -4077,7 +4078,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         name: r.name ?? null,
         superiorName: r.superiorName ?? null,
         icon: r.icon ?? null,
-        level3: writeRecords(r.level3),
+        level3: records163(r.level3),
       }
     },
   },
@@ -4199,17 +4200,17 @@ export const compiledTables: Record<string, CompiledTable> = {
         lng: r.lng ?? null,
         address: r.address ?? null,
         countryCode: r.countryCode ?? null,
-        categories: writeRecords(r.categories),
+        categories: records165(r.categories),
         postCount: r.postCount ?? null,
         openHours: r.openHours ?? null,
-        openHoursData: writeRecords(r.openHoursData),
-        topics: writeRecords(r.topics),
+        openHoursData: records167(r.openHoursData),
+        topics: records169(r.topics),
         distance: r.distance ?? null,
-        previewPosts: writeRecords(r.previewPosts),
-        addressInfo: writeRecord(r.addressInfo),
-        contacts: writeRecords(r.contacts),
+        previewPosts: records171(r.previewPosts),
+        addressInfo: record172(r.addressInfo),
+        contacts: records174(r.contacts),
         disabledStatus: r.disabledStatus ?? null,
-        source: writeRecord(r.source),
+        source: record175(r.source),
       }
     },
   },
@@ -4236,7 +4237,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         snapshotId: r.snapshotId ?? null,
         poiId: r.poiId ?? null,
-        poiInfo: writeRecord(r.poiInfo),
+        poiInfo: record176(r.poiInfo),
       }
     },
   },
@@ -4302,7 +4303,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         updateField: r.updateField ?? null,
         remark: r.remark ?? null,
         images: r.images ?? null,
-        updateInfo: writeRecord(r.updateInfo),
+        updateInfo: record177(r.updateInfo),
       }
     },
   },
@@ -4338,10 +4339,10 @@ export const compiledTables: Record<string, CompiledTable> = {
     write(r) {
       return {
         title: r.title ?? null,
-        address: writeRecord(r.address),
-        categories: writeRecords(r.categories),
-        openingHours: writeRecords(r.openingHours),
-        contacts: writeRecords(r.contacts),
+        address: record178(r.address),
+        categories: records180(r.categories),
+        openingHours: records182(r.openingHours),
+        contacts: records184(r.contacts),
       }
     },
   },
@@ -4385,8 +4386,8 @@ export const compiledTables: Record<string, CompiledTable> = {
         title: r.title ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
-        items: writeRecords(r.items),
-        poiCategories: writeRecords(r.poiCategories),
+        items: records186(r.items),
+        poiCategories: records188(r.poiCategories),
       }
     },
   },
@@ -4445,8 +4446,8 @@ export const compiledTables: Record<string, CompiledTable> = {
         id: r.id ?? null,
         title: r.title ?? null,
         address: r.address ?? null,
-        source: writeRecord(r.source),
-        poiDetail: writeRecord(r.poiDetail),
+        source: record189(r.source),
+        poiDetail: record190(r.poiDetail),
       }
     },
   },
@@ -4562,7 +4563,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         avatar: r.avatar ?? null,
         isOwner: r.isOwner ?? null,
         isCurrent: r.isCurrent ?? null,
-        userSubscription: writeRecord(r.userSubscription),
+        userSubscription: record191(r.userSubscription),
         userType: r.userType ?? null,
       }
     },
@@ -4610,11 +4611,11 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         id: r.id ?? null,
         postId: r.postId ?? null,
-        fromUser: writeRecord(r.fromUser),
+        fromUser: record192(r.fromUser),
         content: r.content ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
         repliesCount: r.repliesCount ?? null,
-        replies: writeRecords(r.replies),
+        replies: records194(r.replies),
       }
     },
   },
@@ -4656,8 +4657,8 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         id: r.id ?? null,
         commentId: r.commentId ?? null,
-        fromUser: writeRecord(r.fromUser),
-        toUser: writeRecord(r.toUser),
+        fromUser: record195(r.fromUser),
+        toUser: record196(r.toUser),
         content: r.content ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
       }
@@ -4751,19 +4752,19 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         id: r.id ?? null,
         authorId: r.authorId ?? null,
-        author: writeRecord(r.author),
+        author: record197(r.author),
         title: r.title ?? null,
-        contents: writeRecords(r.contents),
-        pois: writeRecords(r.pois),
-        topics: writeRecords(r.topics),
-        ratings: writeRecords(r.ratings),
+        contents: records199(r.contents),
+        pois: records201(r.pois),
+        topics: records203(r.topics),
+        ratings: records205(r.ratings),
         userRating: r.userRating ?? null,
         readingCount: r.readingCount ?? null,
         favoriteCount: r.favoriteCount ?? null,
         commentCount: r.commentCount ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
-        subscription: writeRecord(r.subscription),
+        subscription: record206(r.subscription),
         violationId: r.violationId ?? null,
       }
     },
@@ -4844,11 +4845,11 @@ export const compiledTables: Record<string, CompiledTable> = {
     write(r) {
       return {
         type: r.type ?? null,
-        poi: writeRecord(r.poi),
+        poi: record207(r.poi),
         text: r.text ?? null,
         contentId: r.contentId ?? null,
-        image: writeRecord(r.image),
-        images: writeRecords(r.images),
+        image: record208(r.image),
+        images: records210(r.images),
       }
     },
   },
@@ -4873,9 +4874,9 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
     write(r) {
       return {
-        user: writeRecord(r.user),
-        topics: writeRecords(r.topics),
-        pois: writeRecords(r.pois),
+        user: record211(r.user),
+        topics: records213(r.topics),
+        pois: records215(r.pois),
       }
     },
   },
@@ -4907,8 +4908,8 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         title: r.title ?? null,
         topics: r.topics ?? null,
-        poiEntity: writeRecord(r.poiEntity),
-        contents: writeRecords(r.contents),
+        poiEntity: record216(r.poiEntity),
+        contents: records218(r.contents),
       }
     },
   },
@@ -4974,7 +4975,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         authorId: r.authorId ?? null,
         displayTime: r.displayTime ?? null,
-        posts: writeRecords(r.posts),
+        posts: records220(r.posts),
       }
     },
   },
@@ -5076,7 +5077,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         type: r.type ?? null,
         text: r.text ?? null,
-        topic: writeRecord(r.topic),
+        topic: record221(r.topic),
       }
     },
   },
@@ -5117,8 +5118,8 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
     write(r) {
       return {
-        postAggregations: writeRecords(r.postAggregations),
-        pois: writeRecords(r.pois),
+        postAggregations: records223(r.postAggregations),
+        pois: records225(r.pois),
       }
     },
   },
@@ -5195,8 +5196,8 @@ export const compiledTables: Record<string, CompiledTable> = {
         createdTimestamp: r.createdTimestamp ?? null,
         postCount: r.postCount ?? null,
         poiCount: r.poiCount ?? null,
-        defaultPoi: writeRecord(r.defaultPoi),
-        topPosts: writeRecords(r.topPosts),
+        defaultPoi: record226(r.defaultPoi),
+        topPosts: records228(r.topPosts),
       }
     },
   },
@@ -5553,8 +5554,8 @@ export const compiledTables: Record<string, CompiledTable> = {
         avatar: r.avatar ?? null,
         isCurrent: r.isCurrent ?? null,
         isOwner: r.isOwner ?? null,
-        userSubscription: writeRecord(r.userSubscription),
-        bio: writeRecords(r.bio),
+        userSubscription: record229(r.userSubscription),
+        bio: records231(r.bio),
         lumoroId: r.lumoroId ?? null,
         lumoroUpdatedTimestamp: r.lumoroUpdatedTimestamp ?? null,
         birthday: r.birthday ?? null,
@@ -5568,7 +5569,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         subscribedCount: r.subscribedCount ?? null,
         beSubscribedCount: r.beSubscribedCount ?? null,
         curatorStatus: r.curatorStatus ?? null,
-        userDataCountEntity: writeRecord(r.userDataCountEntity),
+        userDataCountEntity: record232(r.userDataCountEntity),
         isFirstRegister: r.isFirstRegister ?? null,
         googleAccount: r.googleAccount ?? null,
         appleAccount: r.appleAccount ?? null,
@@ -5601,7 +5602,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         type: r.type ?? null,
         text: r.text ?? null,
-        topic: writeRecord(r.topic),
+        topic: record233(r.topic),
       }
     },
   },
@@ -5922,7 +5923,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         mapPoiId: r.mapPoiId ?? null,
         contentId: r.contentId ?? null,
         sort: r.sort ?? null,
-        mapPoi: writeRecord(r.mapPoi),
+        mapPoi: record234(r.mapPoi),
       }
     },
   },
@@ -5991,7 +5992,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         mapRouteId: r.mapRouteId ?? null,
         contentId: r.contentId ?? null,
         sort: r.sort ?? null,
-        mapRoute: writeRecord(r.mapRoute),
+        mapRoute: record235(r.mapRoute),
       }
     },
   },
@@ -6123,7 +6124,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         contentId: r.contentId ?? null,
         sort: r.sort ?? null,
-        image: writeRecord(r.image),
+        image: record236(r.image),
       }
     },
   },
@@ -6150,7 +6151,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         contentId: r.contentId ?? null,
         sort: r.sort ?? null,
-        image: writeRecord(r.image),
+        image: record237(r.image),
       }
     },
   },
@@ -6564,7 +6565,7 @@ export const compiledTables: Record<string, CompiledTable> = {
     write(r) {
       return {
         mapGroupId: r.mapGroupId ?? null,
-        mapGroup: writeRecord(r.mapGroup),
+        mapGroup: record238(r.mapGroup),
       }
     },
   },
@@ -6641,14 +6642,14 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         id: r.id ?? null,
         poiId: r.poiId ?? null,
-        poi: writeRecord(r.poi),
+        poi: record239(r.poi),
         title: r.title ?? null,
         opinion: r.opinion ?? null,
         attitudeEmoji: r.attitudeEmoji ?? null,
         attitude: r.attitude ?? null,
-        quickLink: writeRecord(r.quickLink),
-        dimensions: writeRecords(r.dimensions),
-        scores: writeRecords(r.scores),
+        quickLink: record240(r.quickLink),
+        dimensions: records242(r.dimensions),
+        scores: records244(r.scores),
       }
     },
   },
@@ -6934,9 +6935,9 @@ export const compiledTables: Record<string, CompiledTable> = {
         distance: r.distance ?? null,
         duration: r.duration ?? null,
         sort: r.sort ?? null,
-        origin: writeRecord(r.origin),
-        destination: writeRecord(r.destination),
-        center: writeRecord(r.center),
+        origin: record245(r.origin),
+        destination: record246(r.destination),
+        center: record247(r.center),
         customName: r.customName ?? null,
         customEmoji: r.customEmoji ?? null,
         customNote: r.customNote ?? null,
@@ -7026,7 +7027,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         customName: r.customName ?? null,
         customEmoji: r.customEmoji ?? null,
         customNote: r.customNote ?? null,
-        center: writeRecord(r.center),
+        center: record248(r.center),
       }
     },
   },
@@ -7191,7 +7192,7 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
     write(r) {
       return {
-        center: writeRecord(r.center),
+        center: record249(r.center),
         zoom: r.zoom ?? null,
         bearing: r.bearing ?? null,
         pitch: r.pitch ?? null,
@@ -7240,4 +7241,1668 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
     },
   },
+}
+
+function record0(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records1(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record0) : (v ?? null)
+}
+
+function record2(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record3(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record4(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record5(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record6(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record7(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record8(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record9(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record10(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record11(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record12(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record13(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record14(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records15(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record14) : (v ?? null)
+}
+
+function record16(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record17(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record18(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record19(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record20(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records21(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record20) : (v ?? null)
+}
+
+function record22(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records23(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record22) : (v ?? null)
+}
+
+function record24(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records25(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record24) : (v ?? null)
+}
+
+function record26(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records27(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record26) : (v ?? null)
+}
+
+function record28(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record29(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records30(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record29) : (v ?? null)
+}
+
+function record31(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records32(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record31) : (v ?? null)
+}
+
+function record33(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records34(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record33) : (v ?? null)
+}
+
+function record35(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records36(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record35) : (v ?? null)
+}
+
+function record37(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record38(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records39(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record38) : (v ?? null)
+}
+
+function record40(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record41(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records42(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record41) : (v ?? null)
+}
+
+function record43(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records44(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record43) : (v ?? null)
+}
+
+function record45(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records46(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record45) : (v ?? null)
+}
+
+function record47(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records48(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record47) : (v ?? null)
+}
+
+function record49(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records50(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record49) : (v ?? null)
+}
+
+function record51(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record52(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records53(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record52) : (v ?? null)
+}
+
+function record54(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records55(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record54) : (v ?? null)
+}
+
+function record56(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records57(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record56) : (v ?? null)
+}
+
+function record58(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record59(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records60(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record59) : (v ?? null)
+}
+
+function record61(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records62(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record61) : (v ?? null)
+}
+
+function record63(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records64(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record63) : (v ?? null)
+}
+
+function record65(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records66(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record65) : (v ?? null)
+}
+
+function record67(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record68(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records69(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record68) : (v ?? null)
+}
+
+function record70(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records71(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record70) : (v ?? null)
+}
+
+function record72(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records73(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record72) : (v ?? null)
+}
+
+function record74(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records75(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record74) : (v ?? null)
+}
+
+function record76(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records77(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record76) : (v ?? null)
+}
+
+function record78(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records79(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record78) : (v ?? null)
+}
+
+function record80(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records81(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record80) : (v ?? null)
+}
+
+function record82(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record83(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record84(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record85(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records86(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record85) : (v ?? null)
+}
+
+function record87(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record88(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records89(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record88) : (v ?? null)
+}
+
+function record90(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records91(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record90) : (v ?? null)
+}
+
+function record92(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record93(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records94(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record93) : (v ?? null)
+}
+
+function record95(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records96(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record95) : (v ?? null)
+}
+
+function record97(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record98(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records99(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record98) : (v ?? null)
+}
+
+function record100(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records101(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record100) : (v ?? null)
+}
+
+function record102(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records103(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record102) : (v ?? null)
+}
+
+function record104(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records105(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record104) : (v ?? null)
+}
+
+function record106(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record107(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record108(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records109(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record108) : (v ?? null)
+}
+
+function record110(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records111(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record110) : (v ?? null)
+}
+
+function record112(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records113(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record112) : (v ?? null)
+}
+
+function record114(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record115(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record116(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records117(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record116) : (v ?? null)
+}
+
+function record118(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records119(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record118) : (v ?? null)
+}
+
+function record120(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records121(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record120) : (v ?? null)
+}
+
+function record122(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records123(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record122) : (v ?? null)
+}
+
+function record124(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records125(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record124) : (v ?? null)
+}
+
+function record126(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record127(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record128(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records129(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record128) : (v ?? null)
+}
+
+function record130(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record131(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records132(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record131) : (v ?? null)
+}
+
+function record133(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record134(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records135(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record134) : (v ?? null)
+}
+
+function record136(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records137(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record136) : (v ?? null)
+}
+
+function record138(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records139(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record138) : (v ?? null)
+}
+
+function record140(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records141(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record140) : (v ?? null)
+}
+
+function record142(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record143(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record144(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records145(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record144) : (v ?? null)
+}
+
+function record146(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records147(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record146) : (v ?? null)
+}
+
+function record148(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records149(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record148) : (v ?? null)
+}
+
+function record150(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record151(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record152(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record153(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record154(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record155(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record156(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record157(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record158(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record159(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record160(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records161(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record160) : (v ?? null)
+}
+
+function record162(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records163(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record162) : (v ?? null)
+}
+
+function record164(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records165(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record164) : (v ?? null)
+}
+
+function record166(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records167(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record166) : (v ?? null)
+}
+
+function record168(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records169(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record168) : (v ?? null)
+}
+
+function record170(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records171(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record170) : (v ?? null)
+}
+
+function record172(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record173(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records174(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record173) : (v ?? null)
+}
+
+function record175(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record176(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record177(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record178(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record179(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records180(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record179) : (v ?? null)
+}
+
+function record181(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records182(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record181) : (v ?? null)
+}
+
+function record183(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records184(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record183) : (v ?? null)
+}
+
+function record185(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records186(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record185) : (v ?? null)
+}
+
+function record187(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records188(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record187) : (v ?? null)
+}
+
+function record189(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record190(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record191(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record192(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record193(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records194(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record193) : (v ?? null)
+}
+
+function record195(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record196(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record197(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record198(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records199(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record198) : (v ?? null)
+}
+
+function record200(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records201(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record200) : (v ?? null)
+}
+
+function record202(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records203(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record202) : (v ?? null)
+}
+
+function record204(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records205(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record204) : (v ?? null)
+}
+
+function record206(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record207(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record208(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record209(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records210(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record209) : (v ?? null)
+}
+
+function record211(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record212(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records213(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record212) : (v ?? null)
+}
+
+function record214(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records215(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record214) : (v ?? null)
+}
+
+function record216(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record217(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records218(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record217) : (v ?? null)
+}
+
+function record219(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records220(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record219) : (v ?? null)
+}
+
+function record221(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record222(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records223(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record222) : (v ?? null)
+}
+
+function record224(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records225(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record224) : (v ?? null)
+}
+
+function record226(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record227(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records228(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record227) : (v ?? null)
+}
+
+function record229(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record230(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records231(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record230) : (v ?? null)
+}
+
+function record232(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record233(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record234(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record235(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record236(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record237(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record238(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record239(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record240(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record241(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records242(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record241) : (v ?? null)
+}
+
+function record243(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function records244(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record243) : (v ?? null)
+}
+
+function record245(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record246(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record247(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record248(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record249(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
 }

@@ -16,26 +16,14 @@
  * `super.toJson()`. A subclass that is not registered itself writes with the table of its nearest registered
  * ancestor.
  */
-import type { EntityClass, EntityReader, JsonMap } from './entity_registry'
+import type { EntityClass, JsonMap } from './entity_registry'
 import { type EntityJson, type JsonField, type RegisterOptions, registerEntity } from './json_field'
+import { CODEC, type Coded, EntityCodec } from './json_values'
 
 export { f, type JsonMap } from './json_field'
 
-interface Codec {
-  readonly read: EntityReader
-  readonly json: { write(record: JsonEntity): JsonMap }
-}
-
-// Kept on each registered class's prototype, so that a record finds the codec of its nearest registered class by
-// one property read along its prototype chain: writing a big map asks for it once per record.
-const CODEC = Symbol('codec')
-
-interface Coded {
-  readonly [CODEC]?: Codec
-}
-
 /** The codec of `cls` or of its nearest registered ancestor. */
-function codecOf(cls: unknown): Codec | undefined {
+function codecOf(cls: unknown): EntityCodec | undefined {
   return typeof cls === 'function' ? (cls.prototype as Coded | undefined)?.[CODEC] : undefined
 }
 
@@ -43,7 +31,7 @@ function read<T>(cls: EntityClass<T> | undefined, json: JsonMap): T {
   const codec = codecOf(cls)
   if (!cls || !codec) throw new TypeError('fromJson needs a registered entity class as its receiver')
   const record = codec.read(json)
-  if (record instanceof cls) return record
+  if (record instanceof cls) return record as T
   throw new TypeError(`the reader registered for ${cls.name} made no instance of it`)
 }
 
@@ -61,7 +49,7 @@ export abstract class JsonEntity {
   toJson(): JsonMap {
     const codec = (this as Coded)[CODEC]
     if (!codec) throw new TypeError(`${this.constructor.name} is not a registered entity class`)
-    return codec.json.write(this)
+    return codec.write(this)
   }
 }
 
@@ -76,7 +64,11 @@ export function registerJsonEntity<T extends JsonEntity>(
   options: RegisterOptions<T> = {},
 ): EntityJson<T> {
   const json = registerEntity(name, cls, fields, options)
-  const codec: Codec = { read: options.fromJson ?? ((object) => json.read(object)), json }
+  const codec = new EntityCodec(
+    options.fromJson ?? ((object) => json.read(object)),
+    JsonEntity.prototype.toJson,
+    () => json.writer() as { write(record: object): JsonMap },
+  )
   Object.defineProperty(cls.prototype, CODEC, { value: codec })
   return json
 }

@@ -149,6 +149,15 @@ describe('reading a field table', () => {
     expect(() => CountryJson.read(json)).toThrow()
   })
 
+  it('reads each list into a list of its own', () => {
+    const json = { tags: ['a'], ids: [1, 2], cities: [{ id: 1 }] }
+    const country = CountryJson.read(json)
+    json.ids.push(3)
+    json.cities.push({ id: 2 })
+    expect([country.ids, country.cities.length]).toEqual([[1, 2], 1])
+    expect(CityJson.read(json).tags).not.toBe(json.tags)
+  })
+
   it('copies a map field shallowly', () => {
     const extra = { a: { b: 1 } }
     const read = CountryJson.read({ extra }).extra
@@ -177,6 +186,30 @@ describe('writing a field table', () => {
       ['uploadOnly', ''],
       ['code', null],
     ])
+  })
+
+  const city = (id: number) => Object.assign(new CityInfoEntity(), { id })
+  it.each([
+    ['lists read from reals and texts', { ids: [1, 2.5, '3'] }, {}, '"ids":[1,2,3]'],
+    ['a list of reals', { ids: [] }, { ids: [1.5, -0, 1e21, 2] }, '"ids":[1.5,0,1e+21,2]'],
+    [
+      'a record list with a gap',
+      {},
+      { cities: Object.assign([city(1)], { 2: city(2) }) },
+      '"cities":[{"id":1,"name":"","tags":[]},null,{"id":2,"name":"","tags":[]}]',
+    ],
+    [
+      'a record list holding null and a plain value',
+      {},
+      { cities: [null, { id: 5 }, 'x'] },
+      '"cities":[null,{"id":5},"x"]',
+    ],
+    ['a record list field holding no list', {}, { cities: 'none' }, '"cities":"none"'],
+    ['an unset record list', {}, { cities: undefined }, '"cities":null'],
+    ['an empty record list', { cities: [] }, {}, '"cities":[]'],
+  ])('writes %s as the same text', (_, json, assigned, text) => {
+    const country = Object.assign(CountryJson.read(json), assigned)
+    expect(JSON.stringify(CountryJson.write(country))).toContain(`,${text},`)
   })
 
   it('writes lists of scalars and maps as the field’s own objects', () => {

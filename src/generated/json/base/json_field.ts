@@ -64,6 +64,8 @@ export interface EntityJson<T> {
   readonly fields: readonly JsonField[]
   read(json: JsonMap): T
   write(record: T): JsonMap
+  /** What `write` comes to, for a caller that writes many records without the lookups of each call. */
+  writer(): { write(record: T): JsonMap }
 }
 
 // What a field or a list element holds, decided once when the table is built. Every field is one `TableField`
@@ -138,19 +140,21 @@ class TableField<Name extends string = string> implements JsonField<Name> {
   decodeList(value: unknown, owner: string): unknown[] {
     if (!Array.isArray(value)) throw new TypeError(`${owner}.${this.name}: ${typeof value} is not a list`)
     const element = this.element
-    if (element === ANY) return value.slice()
-    const length = value.length
-    const list: unknown[] = []
+    // A copy of the decoded list, its elements replaced where they convert: it keeps the list's exact length and
+    // element kind (whole numbers, reals), which JSON.stringify walks faster than a list grown by push.
+    const list = value.slice()
+    if (element === ANY) return list
+    const length = list.length
     const target = this.target
     for (let index = 0; index < length; index++) {
-      const item = value[index]
+      const item = list[index]
       const converted = target !== null ? target.convert(item) : convertScalar(element, item)
       if (converted === null || converted === undefined) {
         throw new TypeError(
           `${owner}.${this.name}: element ${index} does not convert to ${this.elementName()}`,
         )
       }
-      list.push(converted)
+      if (converted !== item) list[index] = converted
     }
     return list
   }
@@ -295,7 +299,7 @@ class TableCodec<T> implements EntityJson<T> {
   write(record: T): JsonMap {
     const source = record as Record<string, unknown>
     const table = this.prepared ?? this.table()
-    if (table.compiled !== null) return table.compiled.write(source, table.codecs)
+    if (table.compiled !== null) return table.compiled.write(source)
     const out: JsonMap = { ...table.template }
     const fields = table.writable
     const count = fields.length
@@ -304,6 +308,11 @@ class TableCodec<T> implements EntityJson<T> {
       out[item.key] = item.encode(source[item.name])
     }
     return out
+  }
+
+  writer(): { write(record: T): JsonMap } {
+    const compiled = (this.prepared ?? this.table()).compiled
+    return compiled !== null ? (compiled as { write(record: T): JsonMap }) : this
   }
 }
 

@@ -19,7 +19,7 @@ export interface FieldCodec {
 export interface CompiledTable {
   readonly table: string
   read(json: JsonMap, record: Record<string, unknown>, fields: readonly FieldCodec[]): void
-  write(record: Record<string, unknown>, fields: readonly FieldCodec[]): JsonMap
+  write(record: Record<string, unknown>): JsonMap
 }
 
 export const toText = (value: unknown): string | null => convertValue(JsonType.string, value)
@@ -27,20 +27,48 @@ export const toInt = (value: unknown): number | null => convertValue(JsonType.in
 export const toDouble = (value: unknown): number | null => convertValue(JsonType.double, value)
 export const toBool = (value: unknown): boolean | null => convertValue(JsonType.bool, value)
 
+/** A record that writes itself. */
+export interface Writable {
+  toJson(): unknown
+}
+
+// Kept on each registered class's prototype, so that a record finds the codec of its nearest registered class by
+// one property read along its prototype chain: writing a big map asks for it once per record.
+export const CODEC = Symbol('codec')
+
+/**
+ * How a registered class reads and writes its table. `toJson` is the method that writes with the codec, so that
+ * the generated writers tell a record whose class overrides it apart by one comparison.
+ */
+export class EntityCodec {
+  private writer: { write(record: object): JsonMap } | null = null
+
+  constructor(
+    readonly read: (json: JsonMap) => unknown,
+    readonly toJson: unknown,
+    /** The table's writer, asked for on the first record written. */
+    private readonly writerOf: () => { write(record: object): JsonMap },
+  ) {}
+
+  write(record: object): JsonMap {
+    this.writer ??= this.writerOf()
+    return this.writer.write(record)
+  }
+}
+
+export interface Coded {
+  readonly [CODEC]?: EntityCodec
+}
+
 /** A record as its JSON map (through its `toJson`), null for none; other values as they are. */
 export function writeRecord(value: unknown): unknown {
   if (value === null || value === undefined) return null
-  const toJson = (value as { toJson?: () => unknown }).toJson
-  return typeof toJson === 'function' ? toJson.call(value) : value
+  return typeof (value as Writable).toJson === 'function' ? (value as Writable).toJson() : value
 }
 
-/** A list of records as a list of their maps; anything that is not a list as it is. */
+/** A list of records as a list of their maps (of the list's exact length); anything that is not a list as it is. */
 export function writeRecords(value: unknown): unknown {
-  if (!Array.isArray(value)) return value ?? null
-  const length = value.length
-  const list: unknown[] = []
-  for (let index = 0; index < length; index++) list.push(writeRecord(value[index]))
-  return list
+  return Array.isArray(value) ? value.map(writeRecord) : (value ?? null)
 }
 
 /** The plain table readers of the classes registered without a reader of their own, by registered name. */

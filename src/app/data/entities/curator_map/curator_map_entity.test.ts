@@ -2,11 +2,14 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import enUS from '../../../../../assets/lang/en_US.json'
 import { jsonDebugLog } from '../../../../generated/json/base/json_conversion'
 import { jsonConvert } from '../../../../generated/json/base/json_convert'
+import type { JsonMap } from '../../../../generated/json/base/json_field'
 import { AppLocale } from '../../../base/utils/app_locale'
 import { Translations } from '../../../base/utils/translations'
+import { UserEntity } from '../user/user_entity'
 import { CuratorMapContentsEntity, CuratorMapContentsImage } from './curator_map_contents_entity'
 import { CuratorMapEntity, CuratorMapEntityJson } from './curator_map_entity'
 import { curatorMapFixture } from './curator_map_fixture'
+import { CuratorMapGroupEntity } from './curator_map_group_entity'
 import { MapEditVersionSnapshotEntity } from './map_edit_version_snapshot_entity'
 
 const read = () => CuratorMapEntity.fromJson(curatorMapFixture())
@@ -107,6 +110,30 @@ describe('CuratorMapEntity reader', () => {
     const again = CuratorMapEntity.fromJson(JSON.parse(text))
     expect(JSON.stringify(again.toJson())).toBe(text)
     expect([...again.mapPoiIndex.keys()]).toEqual([...map.mapPoiIndex.keys()])
+  })
+
+  it('writes the fixture as the same text, byte for byte', async () => {
+    await expect(JSON.stringify(read().toJson())).toMatchFileSnapshot(
+      './__snapshots__/curator_map_written.txt',
+    )
+  })
+
+  it('writes a nested record through its own `toJson` where its class overrides it', () => {
+    class NamedGroup extends CuratorMapGroupEntity {
+      override toJson() {
+        return { ...super.toJson(), named: true }
+      }
+    }
+    const map = read()
+    const group = Object.assign(new NamedGroup(), { id: 5 })
+    map.mapGroups = [group, map.mapGroups[0]!]
+    map.author = Object.assign(new UserEntity(), { toJson: () => ({ own: 1 }) })
+    const written = map.toJson() as { mapGroups: JsonMap[]; author: unknown }
+    expect(written.mapGroups.map((item) => [item.id, item.named])).toEqual([
+      [5, true],
+      [map.mapGroups[1]!.id, undefined],
+    ])
+    expect(written.author).toEqual({ own: 1 })
   })
 
   it('copies deeply: a copy has its own records and indexes', () => {
