@@ -3,6 +3,7 @@ import { useRef, useState } from 'react'
 import { Result } from '../app/base/http/result'
 import { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
 import { CuratorMapController } from '../app/modules/map_viewer/curator_map_controller'
+import { placePinsAndTitles } from '../app/modules/map_viewer/curator_map_layers'
 import { defaultCuratorMapServices } from '../app/modules/map_viewer/curator_map_services'
 import { CuratorMapPageParameters } from '../app/modules/map_widgets/curator_map_page_parameters'
 import type { MapMarkerData } from '../app/services/map_services/map_marker_data'
@@ -13,6 +14,7 @@ import {
   MarkerPictureCache,
   type PictureKeeper,
 } from '../app/services/map_services/marker_picture_cache'
+import type { PointAnnotationManager } from '../platform/map/point_annotation_manager'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
 import { pixelsOf } from './bench_pixels'
@@ -92,10 +94,25 @@ export async function viewerRound(map: SdkMap, layer: MapMarkerLayerState, entit
   return { ms, ...markers }
 }
 
-async function directRound(map: SdkMap, layer: MapMarkerLayerState, markers: ViewerMarkers) {
+/** The viewer's placing of pins and titles for this map, which decides how many of them the map draws. */
+function placeLikeViewer(
+  icons: PointAnnotationManager,
+  titles: PointAnnotationManager,
+  entity: CuratorMapEntity,
+) {
+  placePinsAndTitles(icons, titles, entity.markerOverlap === 'allow')
+}
+
+async function directRound(
+  map: SdkMap,
+  layer: MapMarkerLayerState,
+  markers: ViewerMarkers,
+  entity: CuratorMapEntity,
+) {
   const start = performance.now()
   const icons = new MapMarkerLayerManager(map, map.createPointAnnotationManager('bench_icons'), layer)
   const titles = new MapMarkerLayerManager(map, map.createPointAnnotationManager('bench_titles'), layer)
+  placeLikeViewer(icons.annotationManager, titles.annotationManager, entity)
   await Promise.all([icons.showMarkers(markers.icons), titles.showMarkers(markers.titles)])
   await map.idle()
   const ms = performance.now() - start
@@ -121,16 +138,21 @@ async function readyPictures(markers: readonly MapMarkerData[]) {
   )
 }
 
-async function rawRound(map: SdkMap, markers: ViewerMarkers) {
-  const layers = [
-    { id: 'raw_icons', pictures: await readyPictures(markers.icons) },
-    { id: 'raw_titles', pictures: await readyPictures(markers.titles) },
-  ]
+async function rawRound(map: SdkMap, markers: ViewerMarkers, entity: CuratorMapEntity) {
+  const iconPictures = await readyPictures(markers.icons)
+  const titlePictures = await readyPictures(markers.titles)
   const start = performance.now()
-  for (const { id, pictures } of layers) {
+  const icons = map.createPointAnnotationManager('raw_icons')
+  const titles = map.createPointAnnotationManager('raw_titles')
+  placeLikeViewer(icons, titles, entity)
+  const layers = [
+    { id: 'raw_icons', manager: icons, pictures: iconPictures },
+    { id: 'raw_titles', manager: titles, pictures: titlePictures },
+  ]
+  for (const { id, manager, pictures } of layers) {
     for (const { name, image } of pictures)
       if (image) map.style.addStyleImage(`${id}-${name}`, image, { scale: map.pixelRatio })
-    void map.createPointAnnotationManager(id).createMulti(
+    void manager.createMulti(
       pictures.map(({ name, image, marker }) => ({
         geometry: marker.position,
         iconImage: image ? `${id}-${name}` : name,
@@ -203,8 +225,8 @@ export function CuratorMapBenchPage() {
       const kept = await viewerRound(map, layer, entity)
       pictures.forgetMemory()
       const newTab = await viewerRound(map, layer, entity)
-      const direct = await directRound(map, layer, viewer)
-      const raw = await rawRound(map, viewer)
+      const direct = await directRound(map, layer, viewer, entity)
+      const raw = await rawRound(map, viewer, entity)
       if (round === 0) continue
       times.viewer.push(viewer.ms)
       times.kept.push(kept.ms)
