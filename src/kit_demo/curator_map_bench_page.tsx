@@ -2,7 +2,7 @@ import { when } from 'mobx'
 import { useRef, useState } from 'react'
 import { Result } from '../app/base/http/result'
 import { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
-import { CuratorMapController } from '../app/modules/map_viewer/curator_map_controller'
+import { CuratorMapController, DRAW_PAUSE_MS } from '../app/modules/map_viewer/curator_map_controller'
 import { placePinsAndTitles } from '../app/modules/map_viewer/curator_map_layers'
 import { defaultCuratorMapServices } from '../app/modules/map_viewer/curator_map_services'
 import { CuratorMapPageParameters } from '../app/modules/map_widgets/curator_map_page_parameters'
@@ -43,6 +43,8 @@ export interface CuratorMapBenchResult {
   direct: number[]
   /** The viewer's pictures, as pixels made beforehand, put straight into the style and two symbol layers. */
   raw: number[]
+  /** What the viewer's opening waits, by its rule, between starting its camera and drawing the markers. */
+  drawPauseMs: number
 }
 
 /** A map of places on a spiral around West Lake, every one a top-level place. */
@@ -218,7 +220,14 @@ export function CuratorMapBenchPage() {
 
   const run = async (map: SdkMap) => {
     const entity = generatedMap(placeCount())
-    const times: CuratorMapBenchResult = { viewer: [], kept: [], newTab: [], direct: [], raw: [] }
+    const times: CuratorMapBenchResult = {
+      viewer: [],
+      kept: [],
+      newTab: [],
+      direct: [],
+      raw: [],
+      drawPauseMs: DRAW_PAUSE_MS,
+    }
     for (let round = 0; round < ROUNDS; round++) {
       pictures.empty()
       const viewer = await viewerRound(map, layer, entity)
