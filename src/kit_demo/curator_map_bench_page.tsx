@@ -2,7 +2,8 @@ import { when } from 'mobx'
 import { useRef, useState } from 'react'
 import { Result } from '../app/base/http/result'
 import { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
-import { CuratorMapController } from '../app/modules/map_viewer/curator_map_controller'
+import { CuratorMapController, DRAW_PAUSE_MS } from '../app/modules/map_viewer/curator_map_controller'
+import { placePinsAndTitles } from '../app/modules/map_viewer/curator_map_layers'
 import { defaultCuratorMapServices } from '../app/modules/map_viewer/curator_map_services'
 import { CuratorMapPageParameters } from '../app/modules/map_widgets/curator_map_page_parameters'
 import type { MapMarkerData } from '../app/services/map_services/map_marker_data'
@@ -13,6 +14,7 @@ import {
   MarkerPictureCache,
   type PictureKeeper,
 } from '../app/services/map_services/marker_picture_cache'
+import type { PointAnnotationManager } from '../platform/map/point_annotation_manager'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
 import { pixelsOf } from './bench_pixels'
@@ -41,6 +43,8 @@ export interface CuratorMapBenchResult {
   direct: number[]
   /** The viewer's pictures, as pixels made beforehand, put straight into the style and two symbol layers. */
   raw: number[]
+  /** What the viewer's opening waits, by its rule, between starting its camera and drawing the markers. */
+  drawPauseMs: number
 }
 
 /** A map of places on a spiral around West Lake, every one a top-level place. */
@@ -92,10 +96,25 @@ export async function viewerRound(map: SdkMap, layer: MapMarkerLayerState, entit
   return { ms, ...markers }
 }
 
-async function directRound(map: SdkMap, layer: MapMarkerLayerState, markers: ViewerMarkers) {
+/** The viewer's placing of pins and titles for this map, which decides how many of them the map draws. */
+function placeLikeViewer(
+  icons: PointAnnotationManager,
+  titles: PointAnnotationManager,
+  entity: CuratorMapEntity,
+) {
+  placePinsAndTitles(icons, titles, entity.markerOverlap === 'allow')
+}
+
+async function directRound(
+  map: SdkMap,
+  layer: MapMarkerLayerState,
+  markers: ViewerMarkers,
+  entity: CuratorMapEntity,
+) {
   const start = performance.now()
   const icons = new MapMarkerLayerManager(map, map.createPointAnnotationManager('bench_icons'), layer)
   const titles = new MapMarkerLayerManager(map, map.createPointAnnotationManager('bench_titles'), layer)
+  placeLikeViewer(icons.annotationManager, titles.annotationManager, entity)
   await Promise.all([icons.showMarkers(markers.icons), titles.showMarkers(markers.titles)])
   await map.idle()
   const ms = performance.now() - start
@@ -121,16 +140,21 @@ async function readyPictures(markers: readonly MapMarkerData[]) {
   )
 }
 
-async function rawRound(map: SdkMap, markers: ViewerMarkers) {
-  const layers = [
-    { id: 'raw_icons', pictures: await readyPictures(markers.icons) },
-    { id: 'raw_titles', pictures: await readyPictures(markers.titles) },
-  ]
+async function rawRound(map: SdkMap, markers: ViewerMarkers, entity: CuratorMapEntity) {
+  const iconPictures = await readyPictures(markers.icons)
+  const titlePictures = await readyPictures(markers.titles)
   const start = performance.now()
-  for (const { id, pictures } of layers) {
+  const icons = map.createPointAnnotationManager('raw_icons')
+  const titles = map.createPointAnnotationManager('raw_titles')
+  placeLikeViewer(icons, titles, entity)
+  const layers = [
+    { id: 'raw_icons', manager: icons, pictures: iconPictures },
+    { id: 'raw_titles', manager: titles, pictures: titlePictures },
+  ]
+  for (const { id, manager, pictures } of layers) {
     for (const { name, image } of pictures)
       if (image) map.style.addStyleImage(`${id}-${name}`, image, { scale: map.pixelRatio })
-    void map.createPointAnnotationManager(id).createMulti(
+    void manager.createMulti(
       pictures.map(({ name, image, marker }) => ({
         geometry: marker.position,
         iconImage: image ? `${id}-${name}` : name,
@@ -196,15 +220,22 @@ export function CuratorMapBenchPage() {
 
   const run = async (map: SdkMap) => {
     const entity = generatedMap(placeCount())
-    const times: CuratorMapBenchResult = { viewer: [], kept: [], newTab: [], direct: [], raw: [] }
+    const times: CuratorMapBenchResult = {
+      viewer: [],
+      kept: [],
+      newTab: [],
+      direct: [],
+      raw: [],
+      drawPauseMs: DRAW_PAUSE_MS,
+    }
     for (let round = 0; round < ROUNDS; round++) {
       pictures.empty()
       const viewer = await viewerRound(map, layer, entity)
       const kept = await viewerRound(map, layer, entity)
       pictures.forgetMemory()
       const newTab = await viewerRound(map, layer, entity)
-      const direct = await directRound(map, layer, viewer)
-      const raw = await rawRound(map, viewer)
+      const direct = await directRound(map, layer, viewer, entity)
+      const raw = await rawRound(map, viewer, entity)
       if (round === 0) continue
       times.viewer.push(viewer.ms)
       times.kept.push(kept.ms)

@@ -106,7 +106,8 @@ async function time(run: () => Promise<() => unknown>): Promise<number> {
 
 /**
  * Times drawing the demo's 2000 markers through the marker layer manager against the same pictures put straight
- * into a symbol layer, in alternating rounds on one map; the result is written to `data-result` as JSON.
+ * into a symbol layer, in alternating rounds on one map, each way first in every other round; the result is
+ * written to `data-result` as JSON.
  */
 export function MapMarkersBenchPage() {
   const [result, setResult] = useState<MarkerBenchResult | null>(null)
@@ -117,8 +118,18 @@ export function MapMarkersBenchPage() {
     const pictures = await Promise.all(positions.map((_, i) => drawMarkerPicture(i, map.pixelRatio)))
     const times: MarkerBenchResult = { manager: [], direct: [] }
     for (let round = 0; round < ROUNDS; round++) {
-      const direct = await time(() => drawDirect(map, pictures, positions))
-      const manager = await time(() => drawThroughManager(map, layer, pictures, positions))
+      const drawDirectly = () => time(() => drawDirect(map, pictures, positions))
+      const drawManaged = () => time(() => drawThroughManager(map, layer, pictures, positions))
+      // Each way goes first in every other round, so neither always meets what the other left behind.
+      let direct: number
+      let manager: number
+      if (round % 2 === 0) {
+        direct = await drawDirectly()
+        manager = await drawManaged()
+      } else {
+        manager = await drawManaged()
+        direct = await drawDirectly()
+      }
       if (round === 0) continue
       times.direct.push(direct)
       times.manager.push(manager)

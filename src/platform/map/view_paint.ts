@@ -442,7 +442,7 @@ const PLAIN_RUN = /^\S+(?: \S+)*$/
 function singleLine(node: Text, clipBox: DOMRect | null): TextLine | null {
   const text = node.data
   if (!PLAIN_RUN.test(text) || JOINING.test(text)) return null
-  const range = document.createRange()
+  const range = measuringRange(node)
   range.selectNodeContents(node)
   const rects = Array.from(range.getClientRects())
   const first = rects[0]
@@ -460,6 +460,23 @@ function singleLine(node: Text, clipBox: DOMRect | null): TextLine | null {
   return { text, left: first.left, top: first.top, height: first.height }
 }
 
+/**
+ * The one range text is measured with in each document: the browser updates every live range as each node leaves
+ * the page, so a range per title made taking thousands of painted views out of the render layer cost more than
+ * painting them.
+ */
+const ranges = new WeakMap<Document, Range>()
+
+function measuringRange(node: Text): Range {
+  const page = node.ownerDocument
+  let range = ranges.get(page)
+  if (range === undefined) {
+    range = page.createRange()
+    ranges.set(page, range)
+  }
+  return range
+}
+
 /** Code units of the text's last code point. */
 function lastCodePointLength(text: string): number {
   const low = text.charCodeAt(text.length - 1)
@@ -469,7 +486,7 @@ function lastCodePointLength(text: string): number {
 /** The text's lines, character by character where the browser put each; none when a character has no single place. */
 function linesOf(node: Text, clipBox: DOMRect | null): TextLine[] | null {
   const lines: TextLine[] = []
-  const range = document.createRange()
+  const range = measuringRange(node)
   let offset = 0
   for (const grapheme of graphemes(node.data)) {
     range.setStart(node, offset)

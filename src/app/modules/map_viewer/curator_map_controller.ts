@@ -44,7 +44,8 @@ interface MapLoad {
   emoji: readonly unknown[] | null
   result?: Result<CuratorMapEntity>
 }
-const DRAW_PAUSE_MS = 300
+/** The viewer's wait between starting its camera and drawing the markers. */
+export const DRAW_PAUSE_MS = 300
 const OPEN_COMMENT_DELAY_MS = 200
 const SAVE_DEBOUNCE_MS = 200
 /** Between clearing the route and entering a group. */

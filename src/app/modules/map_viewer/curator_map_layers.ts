@@ -1,3 +1,4 @@
+import type { PointAnnotationManager } from '../../../platform/map/point_annotation_manager'
 import type { SdkMap } from '../../../platform/map/sdk_map'
 import { MapAreaLayerManager } from '../../services/map_services/map_area_layer_manager'
 import { MapImageLayerManager } from '../../services/map_services/map_image_layer_manager'
@@ -16,6 +17,20 @@ export interface CuratorMapLayerOptions {
   markerOverlap: boolean
   /** The user's area unit, for area labels. */
   areaUnit: () => string
+}
+
+/**
+ * How the viewer places its pins and titles: pins never give way, titles overlap and keep their place when the map
+ * allows it.
+ */
+export function placePinsAndTitles(
+  icons: PointAnnotationManager,
+  titles: PointAnnotationManager,
+  markerOverlap: boolean,
+): void {
+  keepPinsDrawn(icons)
+  titles.setIconAllowOverlap(markerOverlap)
+  titles.setIconIgnorePlacement(markerOverlap)
 }
 
 /**
@@ -38,10 +53,8 @@ export class CuratorMapLayers {
     const pointManager = (id: string, position?: Parameters<SdkMap['createPointAnnotationManager']>[1]) =>
       new MapMarkerLayerManager(map, map.createPointAnnotationManager(id, position), layer)
     this.icons = pointManager(ViewerLayers.icon)
-    keepPinsDrawn(this.icons.annotationManager)
     this.titles = pointManager(ViewerLayers.marker)
-    this.titles.annotationManager.setIconAllowOverlap(options.markerOverlap)
-    this.titles.annotationManager.setIconIgnorePlacement(options.markerOverlap)
+    placePinsAndTitles(this.icons.annotationManager, this.titles.annotationManager, options.markerOverlap)
     this.travels = pointManager(ViewerLayers.travel, { below: ViewerLayers.marker })
     this.travels.annotationManager.setIconAllowOverlap(false)
     this.travels.annotationManager.setIconIgnorePlacement(false)
