@@ -1,17 +1,19 @@
 /**
  * The check of one batch of quick-link updates on a stored 2000-place map, as a "/ws-data" batch is checked before
- * its write: 2000, 4000 and 8000 updates that send no kind, each checked against the kind the stored map gives its
+ * its write: a quarter, a half and the whole of the longest batch the server takes, updates that send no kind, each checked against the kind the stored map gives its
  * place. Sizes take turns in every round, each batch awaited until it is stored, so that
  * no batch waits behind another's group. A linear check takes about twice the time for twice the updates.
  */
+
 import { MapBatches } from '../server/socket/map_batches'
 import { startTestServer } from '../server/test_support'
+import { MAX_BATCH_OPERATIONS } from '../src/app/data/map_protocol/map_document_caps'
 import { within } from './bench_waits'
 import { storedPlacesMap } from './live_edit_support'
 
 const AUTHOR = 1
 const PLACES = 2000
-const SIZES = [2000, 4000, 8000]
+const SIZES = [4, 2, 1].map((share) => Math.floor(MAX_BATCH_OPERATIONS / share))
 const ROUNDS = 9
 
 const linkUpdates = (mapId: number, ids: number[], count: number, round: number) =>
