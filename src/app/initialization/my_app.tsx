@@ -37,7 +37,8 @@ export interface AppShell {
 
 /**
  * Makes the app once start-up has initialised the services: the screen adaptation, the navigator over the route
- * table, wired to the UI kit, the services made earlier, the page views of analytics and the bus; then the root view's own requests start.
+ * table, wired to the UI kit, the services made earlier, the page views of analytics and the bus; then the root
+ * view's own requests start.
  */
 export function createApp(): AppShell {
   // Measured on the start screen, before the first page draws: measured after it, the whole page is laid out for

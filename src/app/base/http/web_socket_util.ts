@@ -76,7 +76,6 @@ export function frameNumber(text: string): number | null {
  * The collaboration socket of the map open in the editor. It reports its state and every incoming batch to
  * listeners and never reconnects by itself: the editor connects again after `disconnected`.
  */
-
 export class WebSocketUtil {
   private static _instance: WebSocketUtil | undefined
   private static _factory: (() => WebSocketUtil) | undefined

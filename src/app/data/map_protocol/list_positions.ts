@@ -7,14 +7,11 @@ const NEAR = 32
 /** Kept for a list that held a key twice. */
 const SCANNED_ALWAYS = -1
 
-/** An entry of a list found by its key, and where it stands. */
+/** An entry of a list found by its key, and where it stands (kept: where it stood when last found). */
 export interface Found<T> {
   readonly entry: T
   at: number
 }
-
-/** An entry of a list and where it stood when last found. */
-type Slot<T> = Found<T>
 
 /**
  * The entries of lists that are looked into again and again (a map's places, its blocks) by key, kept from one
@@ -24,7 +21,7 @@ type Slot<T> = Found<T>
  * none and is scanned every time, so the first entry of the key is found.
  */
 export class ListPositions<T, K> {
-  private readonly lists = new WeakMap<readonly unknown[], Map<K, Slot<T>> | number>()
+  private readonly lists = new WeakMap<readonly unknown[], Map<K, Found<T>> | number>()
 
   constructor(private readonly keyOf: (entry: T) => K) {}
 
@@ -55,7 +52,7 @@ export class ListPositions<T, K> {
   }
 
   /** Whether the slot's entry still stands in `list`, its position brought up to date. */
-  private locate(list: readonly T[], slot: Slot<T>): boolean {
+  private locate(list: readonly T[], slot: Found<T>): boolean {
     const { entry, at } = slot
     if (list[at] === entry) return true
     // Moves and inserts elsewhere in the list shift an entry by a few places: the places around the kept one are
@@ -92,7 +89,7 @@ export class ListPositions<T, K> {
     }
   }
 
-  private scan(list: readonly T[], key: K, slots: Map<K, Slot<T>> | null): Found<T> | undefined {
+  private scan(list: readonly T[], key: K, slots: Map<K, Found<T>> | null): Found<T> | undefined {
     const { keyOf } = this
     for (let at = 0; at < list.length; at++) {
       const entry = itemAt(list, at, 'entry')
@@ -106,8 +103,8 @@ export class ListPositions<T, K> {
   }
 
   /** Every entry by its key, kept; none when a key stands twice. */
-  private read(list: readonly T[]): Map<K, Slot<T>> | null {
-    const slots = new Map<K, Slot<T>>()
+  private read(list: readonly T[]): Map<K, Found<T>> | null {
+    const slots = new Map<K, Found<T>>()
     for (let at = 0; at < list.length; at++) {
       const entry = itemAt(list, at, 'entry')
       const key = this.keyOf(entry)

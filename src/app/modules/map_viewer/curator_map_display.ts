@@ -6,6 +6,7 @@ import { viewerQuickLinkActions } from '../map_widgets/viewer_quick_link_actions
 import { type BubbleContext, checkboxBubbles, quickLinkBubbles } from './curator_map_bubbles'
 import { submitCheckbox } from './curator_map_checkbox_actions'
 import type { ViewerActionHost } from './curator_map_host'
+import { letTitlesOverlap } from './curator_map_layers'
 import { type RouteStops, type ScopeContent, scopeContent, scopeOf } from './curator_map_scope'
 import { QuickLinkTextDialog } from './widgets/quick_link_text_dialog'
 
@@ -122,8 +123,7 @@ export class CuratorMapDisplay {
       state.markerOverlap = overlap
     })
     const manager = this.viewer.layers?.titles.annotationManager
-    manager?.setIconAllowOverlap(overlap)
-    manager?.setIconIgnorePlacement(overlap)
+    if (manager) letTitlesOverlap(manager, overlap)
   }
 
   /** Quick-link bubbles on or off. */

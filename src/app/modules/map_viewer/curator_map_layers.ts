@@ -29,8 +29,13 @@ export function placePinsAndTitles(
   markerOverlap: boolean,
 ): void {
   keepPinsDrawn(icons)
-  titles.setIconAllowOverlap(markerOverlap)
-  titles.setIconIgnorePlacement(markerOverlap)
+  letTitlesOverlap(titles, markerOverlap)
+}
+
+/** Titles overlap and keep their place, or give way to each other. */
+export function letTitlesOverlap(titles: PointAnnotationManager, overlap: boolean): void {
+  titles.setIconAllowOverlap(overlap)
+  titles.setIconIgnorePlacement(overlap)
 }
 
 /**
