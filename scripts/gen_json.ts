@@ -57,7 +57,7 @@ function writeExpression(item: JsonField, writers: string[]): string {
       '  if (v == null) return null',
       '  const codec = (v as Coded)[CODEC]',
       '  const toJson = (v as Partial<Writable>).toJson',
-      '  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)',
+      '  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)',
       "  return typeof toJson === 'function' ? toJson.call(v) : v",
       '}',
     ].join('\n'),

@@ -7247,7 +7247,7 @@ function record0(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7259,7 +7259,7 @@ function record2(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7267,7 +7267,7 @@ function record3(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7275,7 +7275,7 @@ function record4(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7283,7 +7283,7 @@ function record5(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7291,7 +7291,7 @@ function record6(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7299,7 +7299,7 @@ function record7(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7307,7 +7307,7 @@ function record8(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7315,7 +7315,7 @@ function record9(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7323,7 +7323,7 @@ function record10(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7331,7 +7331,7 @@ function record11(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7339,7 +7339,7 @@ function record12(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7347,7 +7347,7 @@ function record13(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7355,7 +7355,7 @@ function record14(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7367,7 +7367,7 @@ function record16(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7375,7 +7375,7 @@ function record17(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7383,7 +7383,7 @@ function record18(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7391,7 +7391,7 @@ function record19(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7399,7 +7399,7 @@ function record20(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7411,7 +7411,7 @@ function record22(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7423,7 +7423,7 @@ function record24(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7435,7 +7435,7 @@ function record26(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7447,7 +7447,7 @@ function record28(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7455,7 +7455,7 @@ function record29(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7467,7 +7467,7 @@ function record31(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7479,7 +7479,7 @@ function record33(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7491,7 +7491,7 @@ function record35(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7503,7 +7503,7 @@ function record37(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7511,7 +7511,7 @@ function record38(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7523,7 +7523,7 @@ function record40(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7531,7 +7531,7 @@ function record41(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7543,7 +7543,7 @@ function record43(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7555,7 +7555,7 @@ function record45(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7567,7 +7567,7 @@ function record47(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7579,7 +7579,7 @@ function record49(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7591,7 +7591,7 @@ function record51(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7599,7 +7599,7 @@ function record52(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7611,7 +7611,7 @@ function record54(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7623,7 +7623,7 @@ function record56(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7635,7 +7635,7 @@ function record58(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7643,7 +7643,7 @@ function record59(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7655,7 +7655,7 @@ function record61(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7667,7 +7667,7 @@ function record63(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7679,7 +7679,7 @@ function record65(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7691,7 +7691,7 @@ function record67(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7699,7 +7699,7 @@ function record68(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7711,7 +7711,7 @@ function record70(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7723,7 +7723,7 @@ function record72(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7735,7 +7735,7 @@ function record74(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7747,7 +7747,7 @@ function record76(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7759,7 +7759,7 @@ function record78(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7771,7 +7771,7 @@ function record80(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7783,7 +7783,7 @@ function record82(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7791,7 +7791,7 @@ function record83(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7799,7 +7799,7 @@ function record84(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7807,7 +7807,7 @@ function record85(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7819,7 +7819,7 @@ function record87(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7827,7 +7827,7 @@ function record88(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7839,7 +7839,7 @@ function record90(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7851,7 +7851,7 @@ function record92(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7859,7 +7859,7 @@ function record93(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7871,7 +7871,7 @@ function record95(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7883,7 +7883,7 @@ function record97(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7891,7 +7891,7 @@ function record98(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7903,7 +7903,7 @@ function record100(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7915,7 +7915,7 @@ function record102(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7927,7 +7927,7 @@ function record104(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7939,7 +7939,7 @@ function record106(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7947,7 +7947,7 @@ function record107(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7955,7 +7955,7 @@ function record108(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7967,7 +7967,7 @@ function record110(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7979,7 +7979,7 @@ function record112(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7991,7 +7991,7 @@ function record114(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -7999,7 +7999,7 @@ function record115(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8007,7 +8007,7 @@ function record116(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8019,7 +8019,7 @@ function record118(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8031,7 +8031,7 @@ function record120(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8043,7 +8043,7 @@ function record122(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8055,7 +8055,7 @@ function record124(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8067,7 +8067,7 @@ function record126(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8075,7 +8075,7 @@ function record127(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8083,7 +8083,7 @@ function record128(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8095,7 +8095,7 @@ function record130(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8103,7 +8103,7 @@ function record131(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8115,7 +8115,7 @@ function record133(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8123,7 +8123,7 @@ function record134(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8135,7 +8135,7 @@ function record136(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8147,7 +8147,7 @@ function record138(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8159,7 +8159,7 @@ function record140(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8171,7 +8171,7 @@ function record142(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8179,7 +8179,7 @@ function record143(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8187,7 +8187,7 @@ function record144(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8199,7 +8199,7 @@ function record146(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8211,7 +8211,7 @@ function record148(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8223,7 +8223,7 @@ function record150(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8231,7 +8231,7 @@ function record151(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8239,7 +8239,7 @@ function record152(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8247,7 +8247,7 @@ function record153(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8255,7 +8255,7 @@ function record154(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8263,7 +8263,7 @@ function record155(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8271,7 +8271,7 @@ function record156(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8279,7 +8279,7 @@ function record157(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8287,7 +8287,7 @@ function record158(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8295,7 +8295,7 @@ function record159(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8303,7 +8303,7 @@ function record160(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8315,7 +8315,7 @@ function record162(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8327,7 +8327,7 @@ function record164(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8339,7 +8339,7 @@ function record166(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8351,7 +8351,7 @@ function record168(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8363,7 +8363,7 @@ function record170(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8375,7 +8375,7 @@ function record172(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8383,7 +8383,7 @@ function record173(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8395,7 +8395,7 @@ function record175(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8403,7 +8403,7 @@ function record176(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8411,7 +8411,7 @@ function record177(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8419,7 +8419,7 @@ function record178(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8427,7 +8427,7 @@ function record179(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8439,7 +8439,7 @@ function record181(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8451,7 +8451,7 @@ function record183(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8463,7 +8463,7 @@ function record185(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8475,7 +8475,7 @@ function record187(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8487,7 +8487,7 @@ function record189(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8495,7 +8495,7 @@ function record190(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8503,7 +8503,7 @@ function record191(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8511,7 +8511,7 @@ function record192(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8519,7 +8519,7 @@ function record193(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8531,7 +8531,7 @@ function record195(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8539,7 +8539,7 @@ function record196(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8547,7 +8547,7 @@ function record197(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8555,7 +8555,7 @@ function record198(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8567,7 +8567,7 @@ function record200(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8579,7 +8579,7 @@ function record202(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8591,7 +8591,7 @@ function record204(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8603,7 +8603,7 @@ function record206(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8611,7 +8611,7 @@ function record207(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8619,7 +8619,7 @@ function record208(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8627,7 +8627,7 @@ function record209(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8639,7 +8639,7 @@ function record211(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8647,7 +8647,7 @@ function record212(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8659,7 +8659,7 @@ function record214(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8671,7 +8671,7 @@ function record216(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8679,7 +8679,7 @@ function record217(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8691,7 +8691,7 @@ function record219(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8703,7 +8703,7 @@ function record221(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8711,7 +8711,7 @@ function record222(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8723,7 +8723,7 @@ function record224(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8735,7 +8735,7 @@ function record226(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8743,7 +8743,7 @@ function record227(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8755,7 +8755,7 @@ function record229(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8763,7 +8763,7 @@ function record230(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8775,7 +8775,7 @@ function record232(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8783,7 +8783,7 @@ function record233(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8791,7 +8791,7 @@ function record234(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8799,7 +8799,7 @@ function record235(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8807,7 +8807,7 @@ function record236(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8815,7 +8815,7 @@ function record237(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8823,7 +8823,7 @@ function record238(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8831,7 +8831,7 @@ function record239(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8839,7 +8839,7 @@ function record240(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8847,7 +8847,7 @@ function record241(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8859,7 +8859,7 @@ function record243(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8871,7 +8871,7 @@ function record245(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8879,7 +8879,7 @@ function record246(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8887,7 +8887,7 @@ function record247(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8895,7 +8895,7 @@ function record248(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
@@ -8903,6 +8903,6 @@ function record249(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return codec.write(v)
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
 }

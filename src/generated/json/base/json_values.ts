@@ -41,7 +41,11 @@ export const CODEC = Symbol('codec')
  * the generated writers tell a record whose class overrides it apart by one comparison.
  */
 export class EntityCodec {
-  private writer: { write(record: object): JsonMap } | null = null
+  /**
+   * The table's writer once a record has been written. The generated writers call it themselves, so that each of
+   * their call sites sees the writer of its field's class alone and can inline it, where `write` sees every table's.
+   */
+  writer: { write(record: object): JsonMap } | null = null
 
   constructor(
     readonly read: (json: JsonMap) => unknown,
@@ -50,9 +54,13 @@ export class EntityCodec {
     private readonly writerOf: () => { write(record: object): JsonMap },
   ) {}
 
-  write(record: object): JsonMap {
+  tableWriter(): { write(record: object): JsonMap } {
     this.writer ??= this.writerOf()
-    return this.writer.write(record)
+    return this.writer
+  }
+
+  write(record: object): JsonMap {
+    return (this.writer ?? this.tableWriter()).write(record)
   }
 }
 
