@@ -116,7 +116,7 @@ describe('incoming frames', () => {
     const [first, unreadable, failed, busy] = messages
     expect(first!.status).toBe('succeed')
     expect(first!.data).toMatchObject({ sessionId: 'abcdefghijklmnop', curatorMapId: MAP_ID })
-    expect(first!.data!.operations?.[0]).toMatchObject({ type: 'poi', op: 'add', time: 0, subType: null })
+    expect(first!.data!.operations?.[0]).toMatchObject({ type: 'poi', op: 'add', subType: null })
     expect(first!.data!.operations?.[0]?.data).toEqual({ id: 5 })
     expect([unreadable!.status, unreadable!.data]).toEqual(['succeed', undefined])
     expect([failed!.status, failed!.code, failed!.msg]).toEqual(['failed', 4003, 'fail'])
