@@ -26,18 +26,36 @@ export interface SocketResult {
   readonly operations?: readonly SocketResultOperations[]
 }
 
-// A field of another kind reads as the entity readers read it (a number as text, a numeric text as a number);
-// one that does not read is absent.
-function asText(record: JsonMap, key: string): void {
-  const value = record[key]
-  if (value !== null && value !== undefined && typeof value !== 'string')
-    record[key] = toText(value) ?? undefined
+// The fields of a batch and of its operations by kind.
+const BATCH_TEXTS = ['sessionId']
+const BATCH_INTS = ['curatorMapId']
+const TEXTS = ['type', 'op', 'subType']
+const INTS = ['curatorMapId', 'time', 'mapRouteId', 'mapPoiId', 'mapGroupId']
+
+const isText = (value: unknown) => value === null || value === undefined || typeof value === 'string'
+const isInt = (value: unknown) => value === null || value === undefined || Number.isInteger(value)
+
+/** Whether each field of an operation is of its kind or absent, as the server writes them: checked at once. */
+function isRead(operation: JsonMap): boolean {
+  return (
+    isText(operation.type) &&
+    isText(operation.op) &&
+    isText(operation.subType) &&
+    isInt(operation.curatorMapId) &&
+    isInt(operation.time) &&
+    isInt(operation.mapRouteId) &&
+    isInt(operation.mapPoiId) &&
+    isInt(operation.mapGroupId)
+  )
 }
 
-function asInt(record: JsonMap, key: string): void {
-  const value = record[key]
-  if (value !== null && value !== undefined && !Number.isInteger(value))
-    record[key] = toInt(value) ?? undefined
+/**
+ * Reads the fields of another kind as the entity readers read them (a number as text, a numeric text as a number);
+ * one that does not read becomes absent.
+ */
+function readFields(record: JsonMap, texts: readonly string[], ints: readonly string[]): void {
+  for (const key of texts) if (!isText(record[key])) record[key] = toText(record[key]) ?? undefined
+  for (const key of ints) if (!isInt(record[key])) record[key] = toInt(record[key]) ?? undefined
 }
 
 /**
@@ -46,22 +64,14 @@ function asInt(record: JsonMap, key: string): void {
  * operations are not a list of JSON objects: such a batch is unreadable as a whole.
  */
 export function readSocketResult(data: JsonMap): SocketResult | null {
-  asText(data, 'sessionId')
-  asInt(data, 'curatorMapId')
+  if (!isText(data.sessionId) || !isInt(data.curatorMapId)) readFields(data, BATCH_TEXTS, BATCH_INTS)
   const operations = data.operations
   if (operations === null || operations === undefined) return data
   if (!Array.isArray(operations)) return unreadable('the operations are not a list')
   for (let index = 0; index < operations.length; index++) {
     const operation: unknown = operations[index]
     if (!isJsonObject(operation)) return unreadable(`operation ${index} is not a JSON object`)
-    asText(operation, 'type')
-    asText(operation, 'op')
-    asText(operation, 'subType')
-    asInt(operation, 'curatorMapId')
-    asInt(operation, 'time')
-    asInt(operation, 'mapRouteId')
-    asInt(operation, 'mapPoiId')
-    asInt(operation, 'mapGroupId')
+    if (!isRead(operation)) readFields(operation, TEXTS, INTS)
   }
   return data
 }
