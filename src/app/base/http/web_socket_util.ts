@@ -63,7 +63,9 @@ export function frameNumber(text: string): number | null {
   for (let at = start; at < text.length; at++) {
     const digit = text.charCodeAt(at) - ZERO
     if (digit >= 0 && digit <= 9) seq = seq * 10 + digit
-    else return at > start && text.charCodeAt(at) === COMMA ? seq : null
+    else if (at === start || text.charCodeAt(at) !== COMMA) return null
+    // Past the integers a double holds, the sum of the digits drifts from the number they spell.
+    else return seq <= Number.MAX_SAFE_INTEGER ? seq : Number(text.slice(start, at))
   }
   return null
 }
