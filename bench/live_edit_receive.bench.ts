@@ -43,7 +43,10 @@ function edits(): Edit[] {
   })
 }
 
-/** The text of the frame that relays `edit` as the server sends it, numbered on its connection from 1. */
+/**
+ * The text of the frame that relays `edit` as the server sends it, numbered on its connection from 1, and as the
+ * socket hands it on: decoded from the bytes received, in one piece rather than joined from the parts made here.
+ */
 function frameText(edit: Edit, i: number): string {
   const place = placeIds[edit.kind === 'move' ? edit.block : edit.place]!
   const text = relayedFrameText(
@@ -58,7 +61,7 @@ function frameText(edit: Edit, i: number): string {
       : placeEdit(place, edit.kind, edit.text),
     i,
   )
-  return `{"seq":${i + 1},${text.slice(1)}`
+  return new TextDecoder().decode(new TextEncoder().encode(`{"seq":${i + 1},${text.slice(1)}`))
 }
 
 /** A socket that hands the queue the frames the test gives it. */

@@ -1,14 +1,12 @@
 import type { GeoJSONSource, Map as MapLibreMap, MapSourceDataEvent } from 'maplibre-gl'
 import { useRef, useState } from 'react'
 import { itemAt } from '../app/base/ext/list_ext'
-import { Result } from '../app/base/http/result'
-import { SocketResult } from '../app/base/http/socket_result'
+import { decodeFrame } from '../app/base/http/web_socket_util'
 import { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
 import type { CuratorMapPoiEntity } from '../app/data/entities/curator_map/curator_map_poi_entity'
 import { MapEditSocketCollaboration } from '../app/modules/map_editor/collaboration/map_edit_socket_collaboration'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
 import '../generated/json/all_entities'
-import type { JsonMap } from '../generated/json/base/json_field'
 import { canvasToPng, decodeImage } from '../platform/map/image_bytes'
 import type { PointAnnotation } from '../platform/map/point_annotation_manager'
 import type { SdkMap } from '../platform/map/sdk_map'
@@ -139,9 +137,8 @@ export function LiveEditBenchPage() {
     )
     const receive = (text: string) => {
       // As the socket client reads a frame.
-      const frame = JSON.parse(text) as { data: JsonMap }
-      const read = Result.success(SocketResult.fromJson(frame.data) as SocketResult)
-      if (read.data) receiver.handleSystemMessage(read.data)
+      const frame = decodeFrame(text)?.data
+      if (frame) receiver.handleSystemMessage(frame)
     }
 
     const times: LiveEditBenchResult = { app: [], bare: [] }

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react'
 import { itemAt } from '../app/base/ext/list_ext'
 import { Result } from '../app/base/http/result'
-import { SocketResult } from '../app/base/http/socket_result'
+import type { SocketResult } from '../app/base/http/socket_result'
+import { decodeFrame } from '../app/base/http/web_socket_util'
 import { UserEntity } from '../app/data/entities/user/user_entity'
 import { MapEditCollaborationPart } from '../app/modules/map_editor/collaboration/map_edit_collaboration_part'
 import { MapEditOpenPages } from '../app/modules/map_editor/collaboration/map_edit_open_pages'
@@ -14,7 +15,6 @@ import { MapEditParameter } from '../app/modules/map_widgets/map_edit_parameter'
 import { PoiEditController } from '../app/modules/poi_edit/poi_edit_controller'
 import { delay, systemTimers } from '../platform/app_timers'
 import '../generated/json/all_entities'
-import type { JsonMap } from '../generated/json/base/json_field'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
 import { generatedMap } from './curator_map_bench_page'
@@ -107,7 +107,9 @@ function benchEditor(entity: ReturnType<typeof generatedMap>, pages: MapEditOpen
 
 /** A frame's text read as the socket client reads it. */
 function readFrame(text: string): SocketResult {
-  return SocketResult.fromJson((JSON.parse(text) as { data: JsonMap }).data) as SocketResult
+  const frame = decodeFrame(text)?.data
+  if (!frame) throw new Error('the frame holds no batch')
+  return frame
 }
 
 /** The place editor of the map's `index`th place over `editor`; its introduction sheet answers `text`. */

@@ -5,7 +5,7 @@ import { headerSocketOpener } from '../../src/app/base/http/socket_channel'
 import type { SocketResultOperations } from '../../src/app/base/http/socket_result'
 import { SocketConnectState, WebSocketUtil } from '../../src/app/base/http/web_socket_util'
 import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
-import { applyBatch, readOperation } from '../../src/app/data/map_protocol/map_document_reducer'
+import { applyBatch, readOperationFields } from '../../src/app/data/map_protocol/map_document_reducer'
 import {
   type MapEditCollaborationHandlers,
   type MapEditReceived,
@@ -203,7 +203,7 @@ export class HarnessClient {
 
   private applySticker(operation: SocketResultOperations): void {
     if (operation.subType !== 'mapImage' || operation.curatorMapId !== this.map.id) return
-    const read = readOperation(operation.toJson())
+    const read = readOperationFields(operation)
     if ('operation' in read) applyBatch(this.map, [read.operation])
   }
 

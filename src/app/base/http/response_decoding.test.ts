@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { f, JsonEntity, registerJsonEntity } from '../../../generated/json/base/json_entity'
 import { JsonType } from '../../../generated/json/base/json_type'
 import { Pagination } from './pagination'
 import {
@@ -8,10 +9,36 @@ import {
   PayloadTypeError,
 } from './response_decoding'
 import { Result } from './result'
-import { SocketResult, SocketResultOperations } from './socket_result'
 
-const operations = JsonType.list(SocketResultOperations)
-const batch = JsonType.of(SocketResult)
+// Fixtures registered under names of the registry's list; this file never loads the real entity modules.
+class Operation extends JsonEntity {
+  declare type: string | undefined
+  declare op: string | undefined
+  declare curatorMapId: number | undefined
+  declare data: unknown
+}
+
+registerJsonEntity('ReportItemEntity', Operation, [
+  f.string('type', { late: true }),
+  f.string('op', { late: true }),
+  f.int('curatorMapId', { late: true }),
+  f.any('data', { late: true }),
+])
+
+class Batch extends JsonEntity {
+  declare sessionId: string | undefined
+  declare curatorMapId: number | undefined
+  declare operations: Operation[] | undefined
+}
+
+registerJsonEntity('ViolationDetailEntity', Batch, [
+  f.string('sessionId', { late: true }),
+  f.int('curatorMapId', { late: true }),
+  f.list('operations', 'ReportItemEntity', { late: true }),
+])
+
+const operations = JsonType.list(Operation)
+const batch = JsonType.of(Batch)
 
 function callbacks<T>(result: Result<T>): string[] {
   const ran: string[] = []
@@ -36,7 +63,7 @@ describe('decodeResponseData', () => {
     })
     expect(result.pagination).toBeInstanceOf(Pagination)
     expect(result.pagination).toMatchObject({ total: 35, perPage: 20, currentPage: 1, sessionId: '' })
-    expect(result.data?.[0]).toBeInstanceOf(SocketResultOperations)
+    expect(result.data?.[0]).toBeInstanceOf(Operation)
     expect(result.data?.[0]).toMatchObject({ type: 'poi', curatorMapId: 7, data: { a: 1 } })
     expect(callbacks(result)).toEqual(['success', 'data'])
   })
@@ -84,7 +111,7 @@ describe('decodeResponseData', () => {
     )
     expect(result).toMatchObject({ status: 'failed', code: -1, msg: PARSE_ERROR_MESSAGE })
     expect(logged).toHaveBeenCalledWith(
-      `${PARSE_ERROR_MESSAGE}: GET /maps/1/batch as SocketResult: SocketResult.operations: string is not a list`,
+      `${PARSE_ERROR_MESSAGE}: GET /maps/1/batch as ViolationDetailEntity: ViolationDetailEntity.operations: string is not a list`,
     )
   })
 
@@ -112,7 +139,7 @@ describe('decodeResponseData', () => {
 
   it('reads a single record', () => {
     const result = decodeResponseData(batch, { sessionId: 's', curatorMapId: 3, operations: [] })
-    expect(result.data).toBeInstanceOf(SocketResult)
+    expect(result.data).toBeInstanceOf(Batch)
     expect(result.data).toMatchObject({ sessionId: 's', curatorMapId: 3, operations: [] })
   })
 })

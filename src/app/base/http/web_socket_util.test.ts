@@ -13,7 +13,7 @@ import {
 } from './socket_channel'
 import type { SocketResult } from './socket_result'
 import { FAREWELL_FRAME } from './web_socket_protocol'
-import { type SocketConnectState, WebSocketUtil } from './web_socket_util'
+import { frameNumber, type SocketConnectState, WebSocketUtil } from './web_socket_util'
 
 /** A map of the user, whose socket the server lets in. */
 let MAP_ID = 0
@@ -116,7 +116,7 @@ describe('incoming frames', () => {
     const [first, unreadable, failed, busy] = messages
     expect(first!.status).toBe('succeed')
     expect(first!.data).toMatchObject({ sessionId: 'abcdefghijklmnop', curatorMapId: MAP_ID })
-    expect(first!.data!.operations?.[0]).toMatchObject({ type: 'poi', op: 'add', time: 0, subType: null })
+    expect(first!.data!.operations?.[0]).toMatchObject({ type: 'poi', op: 'add', subType: null })
     expect(first!.data!.operations?.[0]?.data).toEqual({ id: 5 })
     expect([unreadable!.status, unreadable!.data]).toEqual(['succeed', undefined])
     expect([failed!.status, failed!.code, failed!.msg]).toEqual(['failed', 4003, 'fail'])
@@ -124,6 +124,26 @@ describe('incoming frames', () => {
     expect(logged.filter((line) => line === 'socket frame dropped')).toHaveLength(4)
     expect(states).toEqual(['connecting', 'online'])
     expect(socket.connectState).toBe('online')
+  })
+})
+
+describe('frameNumber', () => {
+  it.each<[string, number | null]>([
+    ['{"seq":1,"message":"success"}', 1],
+    ['{"seq":4096,"code":4003}', 4096],
+    ['{"seq":007,"code":0}', 7],
+    // Past the integers a double holds: the double nearest the number spelled.
+    ['{"seq":12345678901234567890,"code":0}', Number('12345678901234567890')],
+    ['{"seq":,"code":0}', null],
+    ['{"seq":12}', null],
+    ['{"seq":12', null],
+    ['{"seq":1x,"code":0}', null],
+    ['{"seq":-1,"code":0}', null],
+    ['{ "seq":1,"code":0}', null],
+    ['{"code":0,"seq":1}', null],
+    ['ping', null],
+  ])('reads %s as %s', (text, seq) => {
+    expect(frameNumber(text)).toBe(seq)
   })
 })
 

@@ -1,12 +1,9 @@
-import { entityRegistry, type RegisteredEntity } from '../../../generated/json/base/entity_registry'
-import { convertToEntity, isJsonObject } from '../../../generated/json/base/json_conversion'
-import type { JsonMap } from '../../../generated/json/base/json_field'
-import { JsonType } from '../../../generated/json/base/json_type'
+import { isJsonObject } from '../../../generated/json/base/json_conversion'
 import { ArgumentCallbacks } from './argument_callbacks'
 import { type ClientIdentity, clientUserAgent } from './client_identity'
 import { FAILURE_CODE, Result } from './result'
 import { DEFAULT_SOCKET_TIMING, SocketChannel, type SocketOpener, type SocketTiming } from './socket_channel'
-import { SocketResult } from './socket_result'
+import { readSocketResult, type SocketResult } from './socket_result'
 import { FAREWELL_FRAME, HEARTBEAT_FRAME } from './web_socket_protocol'
 
 export const SocketConnectState = {
@@ -34,18 +31,6 @@ class MalformedFrameError extends TypeError {
   override name = 'MalformedFrameError'
 }
 
-/** How a batch reads, looked up on the first frame rather than on each of a stream of them. */
-let batchReader: { type: JsonType<SocketResult>; entry: RegisteredEntity | undefined } | null = null
-
-/** A batch read from a success frame's data: null where it does not read, as `convertValue` gives it. */
-function readBatch(data: JsonMap): SocketResult | null {
-  if (!batchReader) {
-    const type = JsonType.of(SocketResult)
-    batchReader = { type, entry: entityRegistry.entry(type.name) }
-  }
-  return convertToEntity(batchReader.entry, batchReader.type, data) as SocketResult | null
-}
-
 /** A text frame as a result for the listeners; null for a success frame without data. */
 export function decodeFrame(text: string): Result<SocketResult> | null {
   const frame: unknown = JSON.parse(text)
@@ -54,7 +39,7 @@ export function decodeFrame(text: string): Result<SocketResult> | null {
     const data = frame.data
     if (data === null || data === undefined) return null
     if (!isJsonObject(data)) throw new MalformedFrameError('data of a success frame is not a JSON object')
-    return Result.success(readBatch(data))
+    return Result.success(readSocketResult(data))
   }
   const { code, message } = frame
   if (code !== null && code !== undefined && !Number.isInteger(code))
@@ -64,12 +49,25 @@ export function decodeFrame(text: string): Result<SocketResult> | null {
   return Result.failure((code as number | null | undefined) ?? FAILURE_CODE, (message as string | null) ?? '')
 }
 
-const FRAME_NUMBER = /^\{"seq":(\d+),/
+const FRAME_NUMBER_START = '{"seq":'
+const ZERO = 48
+const COMMA = 44
 
-/** The number a server frame starts with, if it has one. */
+/** The number a server frame starts with (`{"seq":12,`), if it has one. */
 export function frameNumber(text: string): number | null {
-  const seq = FRAME_NUMBER.exec(text)
-  return seq === null ? null : Number(seq[1])
+  if (!text.startsWith(FRAME_NUMBER_START)) return null
+  // Read digit by digit: every frame comes through here, and a pattern's match and a number made of its text cost
+  // several times as much.
+  const start = FRAME_NUMBER_START.length
+  let seq = 0
+  for (let at = start; at < text.length; at++) {
+    const digit = text.charCodeAt(at) - ZERO
+    if (digit >= 0 && digit <= 9) seq = seq * 10 + digit
+    else if (at === start || text.charCodeAt(at) !== COMMA) return null
+    // Past the integers a double holds, the sum of the digits drifts from the number they spell.
+    else return seq <= Number.MAX_SAFE_INTEGER ? seq : Number(text.slice(start, at))
+  }
+  return null
 }
 
 /**

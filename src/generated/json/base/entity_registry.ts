@@ -24,10 +24,8 @@ export interface RegisteredEntity<T = unknown> {
 
 /** Every registrable class, in registration order. */
 export const ENTITY_CLASS_NAMES: readonly string[] = [
-  // Paging and web-socket results
+  // Paging
   'Pagination',
-  'SocketResult',
-  'SocketResultOperations',
   // Common entities
   'AddressInfoEntity',
   'AddressInfoLocationEntity',

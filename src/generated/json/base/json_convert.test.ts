@@ -24,9 +24,9 @@ function registeringModules(): string[] {
 }
 
 describe('the entity registry', () => {
-  it('lists 177 distinct names from Pagination to MapEditUpdateTabData', () => {
-    expect(ENTITY_CLASS_NAMES).toHaveLength(177)
-    expect(new Set(ENTITY_CLASS_NAMES).size).toBe(177)
+  it('lists 175 distinct names from Pagination to MapEditUpdateTabData', () => {
+    expect(ENTITY_CLASS_NAMES).toHaveLength(175)
+    expect(new Set(ENTITY_CLASS_NAMES).size).toBe(175)
     expect(ENTITY_CLASS_NAMES[0]).toBe('Pagination')
     expect(ENTITY_CLASS_NAMES.at(-1)).toBe('MapEditUpdateTabData')
     expect(ENTITY_CLASS_NAMES).toContain('MapEditUpdateMaCenter')

@@ -4,7 +4,7 @@ import '../../../../generated/json/all_entities'
 import type { JsonMap } from '../../../../generated/json/base/json_field'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
 import { Result } from '../../../base/http/result'
-import { SocketResult } from '../../../base/http/socket_result'
+import { readSocketResult } from '../../../base/http/socket_result'
 import { CuratorMapContentsEntity } from '../../../data/entities/curator_map/curator_map_contents_entity'
 import { MapEditFollowerEntity } from '../../../data/entities/curator_map/map_edit_member_info_entity'
 import { UpdateMapPoiEvent } from '../event_bus/map_edit_events'
@@ -72,9 +72,7 @@ async function editor() {
     k.clear()
     updated.splice(0)
     pageUpdates.splice(0)
-    c.collaboration.onRemoteFrame(
-      SocketResult.fromJson({ sessionId: 'other', curatorMapId: MAP_ID, operations }) as SocketResult,
-    )
+    c.collaboration.onRemoteFrame(readSocketResult({ sessionId: 'other', curatorMapId: MAP_ID, operations })!)
     await flush()
     await flush()
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import '../../../../generated/json/all_entities'
 import type { JsonMap } from '../../../../generated/json/base/json_field'
-import { SocketResult, type SocketResultOperations } from '../../../base/http/socket_result'
+import { readSocketResult, type SocketResultOperations } from '../../../base/http/socket_result'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import {
   type MapEditCollaborationHandlers,
@@ -88,9 +88,7 @@ class RecordingEditor {
     })
     const handlers = this.handlers()
     receiver.attach(handlers)
-    receiver.handleSystemMessage(
-      SocketResult.fromJson({ sessionId: 'other', curatorMapId: MAP_ID, operations }) as SocketResult,
-    )
+    receiver.handleSystemMessage(readSocketResult({ sessionId: 'other', curatorMapId: MAP_ID, operations })!)
     return this.log
   }
 }

@@ -177,11 +177,11 @@ function delivery<T>(
 
 const untargeted = () => null
 const groupOf = (map: CuratorMapEntity, operation: SocketResultOperations) =>
-  findGroup(map, operation.mapGroupId)
+  findGroup(map, operation.mapGroupId ?? null)
 const routeOf = (map: CuratorMapEntity, operation: SocketResultOperations) =>
-  findRoute(map, operation.mapRouteId)
+  findRoute(map, operation.mapRouteId ?? null)
 const placeOf = (map: CuratorMapEntity, operation: SocketResultOperations) =>
-  findPlace(map, operation.mapPoiId)
+  findPlace(map, operation.mapPoiId ?? null)
 
 const TO = {
   settings: delivery(untargeted, (handlers, received) => handlers.settings.onMapBaseDataUpdate(received)),
@@ -316,7 +316,8 @@ export class MapEditSocketCollaboration {
     operation: SocketResultOperations,
     frame: FrameRefreshes,
   ): void {
-    const { type, subType, op, data } = operation
+    const { type, op, data } = operation
+    const subType = operation.subType ?? null
     // An empty sub-type is neither a base operation nor any part: it matches nothing.
     if (subType === '') return
     if (type === 'curatorMap' && subType === 'editor') {

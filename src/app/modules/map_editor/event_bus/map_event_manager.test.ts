@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { JsonType } from '../../../../generated/json/base/json_type'
 import { EventBusUtil, type EventClass, type EventSubscription } from '../../../base/events/event_bus_util'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
-import { SocketResultOperations } from '../../../base/http/socket_result'
+import { readSocketResult } from '../../../base/http/socket_result'
 import { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import { RemoveMapImageSocketData } from '../../../data/map_protocol/map_image_socket_data'
 import {
@@ -46,7 +46,7 @@ describe('the editor bus', () => {
 
 describe('MapEventManager.addServerOperation', () => {
   const received = (json: Record<string, unknown>) =>
-    SocketResultOperations.fromJson({ curatorMapId: 9, data: {}, ...json })
+    readSocketResult({ operations: [{ curatorMapId: 9, data: {}, ...json }] })!.operations![0]!
 
   it.each([
     { json: { type: 'mapPois', op: 'update', subType: 'checkbox' }, announced: 'mapPois update checkbox' },

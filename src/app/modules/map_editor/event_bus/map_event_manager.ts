@@ -81,7 +81,7 @@ export class MapEventManager {
     const type = memberNamed(MapEditSocketOperationType, operation.type)
     const op = memberNamed(MapEditSocketOperation, operation.op)
     if (type === null || op === null) return
-    AppLogUtil.log(`Add server operation => ${JSON.stringify(operation.toJson())}`)
+    AppLogUtil.log(`Add server operation => ${JSON.stringify(operation)}`)
     const { mapRouteId, mapPoiId, mapGroupId } = operation
     eventBus.emit(
       new OnMapOperationEvent(

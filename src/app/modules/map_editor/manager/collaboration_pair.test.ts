@@ -22,7 +22,7 @@ import {
   UpdateTextContentSocketData,
 } from '../../../data/map_protocol/content_socket_data'
 import { UpdateMapGroupSocketData } from '../../../data/map_protocol/group_socket_data'
-import { applyBatch, readOperation } from '../../../data/map_protocol/map_document_reducer'
+import { applyBatch, readOperationFields } from '../../../data/map_protocol/map_document_reducer'
 import { MapEditSocketDataBuilder } from '../../../data/map_protocol/map_edit_socket_data'
 import {
   MapEditSocketOperation,
@@ -193,7 +193,7 @@ class Editor {
   private applyRelay(frame: SocketResult): void {
     if (frame.curatorMapId !== this.mapId) return
     const operations = (frame.operations ?? []).flatMap((relayed) => {
-      const read = readOperation(relayed.toJson())
+      const read = readOperationFields(relayed)
       return 'operation' in read ? [read.operation] : []
     })
     applyBatch(this.map, operations)

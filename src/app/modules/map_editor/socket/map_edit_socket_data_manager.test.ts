@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../../generated/json/base/json_field'
 import { systemTimers } from '../../../../platform/app_timers'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { FAILURE_CODE, Result } from '../../../base/http/result'
-import { SocketResult } from '../../../base/http/socket_result'
+import { readSocketResult, type SocketResult } from '../../../base/http/socket_result'
 import { SocketConnectState } from '../../../base/http/web_socket_util'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapQuickLinkEntity } from '../../../data/entities/curator_map/curator_map_quick_link_entity'
@@ -23,7 +23,7 @@ import { MapPoiSocketOperation } from './map_socket_operations'
 const MAP_ID = 7
 
 /** Place fields as "1:title=a,opinion=b" (the id left out), the compact form the journal shows. */
-function describeOperations(operations: readonly { mapPoiId?: number | null; data: unknown }[]): string {
+function describeOperations(operations: readonly { mapPoiId?: number | null; data?: unknown }[]): string {
   return operations
     .map(({ mapPoiId, data }) => {
       const fields = Object.entries(data as JsonMap).filter(([key]) => key !== 'id')
@@ -126,7 +126,7 @@ class Harness implements MapEditSocket {
   /** Acknowledges the batch sent last. */
   ackLastSent(): void {
     const sessionId = this.sent.at(-1)?.sessionId as string
-    this.frame(Result.success(SocketResult.fromJson({ sessionId, curatorMapId: MAP_ID, operations: [] })))
+    this.frame(Result.success(readSocketResult({ sessionId, curatorMapId: MAP_ID, operations: [] })))
   }
 
   addMessageListener(listener: (result: Result<SocketResult>) => void): void {
@@ -139,7 +139,7 @@ class Harness implements MapEditSocket {
 
   ack(label: string): void {
     const sessionId = [...this.labels].find(([, name]) => name === label)![0]
-    this.frame(Result.success(SocketResult.fromJson({ sessionId, curatorMapId: MAP_ID, operations: [] })))
+    this.frame(Result.success(readSocketResult({ sessionId, curatorMapId: MAP_ID, operations: [] })))
   }
 
   refuse(message = 'refused', code = 4001): void {
@@ -160,7 +160,7 @@ class Harness implements MapEditSocket {
 
   relayOperations(operations: JsonMap[]): void {
     this.frame(
-      Result.success(SocketResult.fromJson({ sessionId: 'someone-else', curatorMapId: MAP_ID, operations })),
+      Result.success(readSocketResult({ sessionId: 'someone-else', curatorMapId: MAP_ID, operations })),
     )
   }
 

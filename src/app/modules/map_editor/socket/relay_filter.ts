@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../../../generated/json/base/json_conversion'
 import type { JsonMap } from '../../../../generated/json/base/json_field'
-import { SocketResult, SocketResultOperations } from '../../../base/http/socket_result'
+import type { SocketResult, SocketResultOperations } from '../../../base/http/socket_result'
 import {
   MapEditSocketOperation,
   MapEditSocketOperationSubType,
@@ -31,7 +31,7 @@ function isDocumentUpdate(type: unknown, subType: unknown, op: unknown): boolean
 }
 
 /** An add or a delete of the document: it brings or takes away what other operations name. */
-function isDocumentAddOrDelete(operation: { type: unknown; subType?: unknown; op: unknown }): boolean {
+function isDocumentAddOrDelete(operation: { type?: unknown; subType?: unknown; op?: unknown }): boolean {
   return (
     (operation.op === MapEditSocketOperation.add || operation.op === MapEditSocketOperation.delete) &&
     isDocumentOperation(operation.type, operation.subType)
@@ -63,9 +63,9 @@ function sameTarget(own: MapEditSocketOperationEntity, ownData: JsonMap, relayed
     own.curatorMapId !== relayed.curatorMapId ||
     // The server relays base operations without a sub-type; ours carry the empty one.
     own.subType !== (relayed.subType ?? '') ||
-    own.mapRouteId !== relayed.mapRouteId ||
-    own.mapPoiId !== relayed.mapPoiId ||
-    own.mapGroupId !== relayed.mapGroupId
+    own.mapRouteId !== (relayed.mapRouteId ?? null) ||
+    own.mapPoiId !== (relayed.mapPoiId ?? null) ||
+    own.mapGroupId !== (relayed.mapGroupId ?? null)
   ) {
     return false
   }
@@ -132,7 +132,7 @@ export function filterRelayedFrame(
     }
     if (contested.size === 0) operations.push(relayed)
     else if (Object.keys(data).some((key) => !contested.has(key) && !targetKeys.has(key)))
-      operations.push(Object.assign(new SocketResultOperations(), relayed, { data }))
+      operations.push({ ...relayed, data })
   }
-  return Object.assign(new SocketResult(), frame, { operations })
+  return { ...frame, operations }
 }

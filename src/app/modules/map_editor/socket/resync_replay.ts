@@ -5,7 +5,11 @@ import {
   AddRouteContentSocketData,
 } from '../../../data/map_protocol/content_socket_data'
 import { AddGroupSocketData } from '../../../data/map_protocol/group_socket_data'
-import { applyBatch, readOperation } from '../../../data/map_protocol/map_document_reducer'
+import {
+  applyBatch,
+  readOperation,
+  readOperationFields,
+} from '../../../data/map_protocol/map_document_reducer'
 import type { MapEditSocketData } from '../../../data/map_protocol/map_edit_socket_data'
 import type { MapEditSocketOperationEntity } from '../../../data/map_protocol/map_edit_socket_operation_entity'
 
@@ -58,7 +62,7 @@ export function replayOnto(
     }
     const operations: MapEditSocketOperationEntity[] = []
     for (const relayed of entry.operations) {
-      const read = readOperation(relayed.toJson())
+      const read = readOperationFields(relayed)
       if ('operation' in read) operations.push(read.operation)
     }
     applyBatch(map, operations)
