@@ -13,6 +13,7 @@ import type { SocketResult } from '../src/app/base/http/socket_result'
 import { decodeFrame, frameNumber, type SocketConnectState } from '../src/app/base/http/web_socket_util'
 import { seededRandom } from '../src/app/base/utils/seeded_random_fixture'
 import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
+import { MapEventManager } from '../src/app/modules/map_editor/event_bus/map_event_manager'
 import type { MapEditSocket } from '../src/app/modules/map_editor/socket/map_edit_socket'
 import {
   BENCH_PLACES,
@@ -111,7 +112,7 @@ function yjsCase(list: Edit[]) {
   return { updates, fresh, expected: source }
 }
 
-export default function run(): void {
+export default async function run(): Promise<void> {
   const list = edits()
   const texts = list.map(frameText)
   const json = { id: mapId, title: 'Bench', ...placesDocument(placeIds) }
@@ -132,9 +133,15 @@ export default function run(): void {
     return { ms: performance.now() - t0, doc }
   }
 
-  // Both ends hold what the edits made.
+  // Each received operation is announced to a listener, as the open editor listens for others' sticker changes.
+  let announced = 0
+  const listening = new MapEventManager().onMapOperation(() => announced++)
+
+  // Both ends hold what the edits made, and every operation was announced.
   const { map } = receiveAll()
   const { doc } = yjsAll()
+  await new Promise<void>((resolve) => queueMicrotask(resolve))
+  if (announced !== OPERATIONS) throw new Error(`${announced} of ${OPERATIONS} operations were announced`)
   const last = list.findLast((edit) => edit.kind === 'title')
   if (last?.kind !== 'title') throw new Error('no title edit')
   const title = map.mapPois.find((place) => place.id === placeIds[last.place])?.title
@@ -153,6 +160,7 @@ export default function run(): void {
     () => yjsAll().ms,
     { warmUp: 3, minPairs: PAIRS },
   )
+  listening.cancel()
   const rate = (ms: number) => `${Math.round((OPERATIONS / ms) * 1000).toLocaleString('en')} op/s`
   console.log(
     `${OPERATIONS} remote operations on a ${BENCH_PLACES}-place map, one frame each, medians of ${PAIRS} alternating pairs at least`,

@@ -38,7 +38,8 @@ export function receivingEditor(
   } = {},
 ) {
   const editor = { map }
-  const receiver = new MapEditSocketCollaboration({ addServerOperation: () => {} })
+  // The editor's own announcing of each received operation, as it runs in the app.
+  const receiver = new MapEditSocketCollaboration()
   receiver.attach(applyingHandlers(map))
   const queue = new MapEditSocketDataManager({
     socket,

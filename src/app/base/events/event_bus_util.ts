@@ -39,7 +39,8 @@ export class EventBusUtil {
   }
 
   private readonly listeners = new Set<Listener>()
-  private pending: Array<[Listener, object]> = []
+  /** Each listener followed by its event, side by side: a pair apiece would be made for every event fired. */
+  private pending: Array<Listener | object> = []
   private flushing = false
 
   private constructor() {}
@@ -47,7 +48,7 @@ export class EventBusUtil {
   /** Fires an event; returns at once. */
   emit(event: object): void {
     for (const listener of this.listeners) {
-      if (!listener.type || event instanceof listener.type) this.pending.push([listener, event])
+      if (!listener.type || event instanceof listener.type) this.pending.push(listener, event)
     }
     if (this.pending.length > 0 && !this.flushing) {
       this.flushing = true
@@ -81,7 +82,10 @@ export class EventBusUtil {
 
   private flush(): void {
     // Events fired by listeners during the flush are appended and delivered in this same pass, after the others.
-    for (const [listener, event] of this.pending) {
+    const pending = this.pending
+    for (let at = 0; at < pending.length; at += 2) {
+      const listener = pending[at] as Listener
+      const event = pending[at + 1] as object
       if (!listener.active) continue
       try {
         listener.callback(event)

@@ -11,10 +11,15 @@ import {
   MapOperationFromType,
 } from '../../../data/map_protocol/map_edit_socket_enums'
 
-/** The member of a vocabulary whose name is exactly `name`, in declaration order. */
-function memberNamed<T extends string>(members: Record<string, T>, name: unknown): T | null {
-  return Object.values(members).find((member) => member === name) ?? null
+/** The member of a vocabulary whose name is exactly `name`: every received operation is looked up. */
+function vocabulary<T extends string>(members: Record<string, T>): (name: unknown) => T | null {
+  const names: ReadonlySet<unknown> = new Set(Object.values(members))
+  return (name) => (names.has(name) ? (name as T) : null)
 }
+
+const typeNamed = vocabulary(MapEditSocketOperationType)
+const opNamed = vocabulary(MapEditSocketOperation)
+const subTypeNamed = vocabulary(MapEditSocketOperationSubType)
 
 /** One operation received from the server, announced before it is applied; `data` is the payload as decoded. */
 export class OnMapOperationEvent {
@@ -78,17 +83,18 @@ export class MapEventManager {
 
   /** Announces a received operation; one whose type or verb names no member is not announced. */
   addServerOperation(operation: SocketResultOperations): void {
-    const type = memberNamed(MapEditSocketOperationType, operation.type)
-    const op = memberNamed(MapEditSocketOperation, operation.op)
+    const type = typeNamed(operation.type)
+    const op = opNamed(operation.op)
     if (type === null || op === null) return
-    AppLogUtil.log(`Add server operation => ${JSON.stringify(operation)}`)
+    // Made for every received operation: written out only where the log prints.
+    AppLogUtil.log(() => `Add server operation => ${JSON.stringify(operation)}`)
     const { mapRouteId, mapPoiId, mapGroupId } = operation
     eventBus.emit(
       new OnMapOperationEvent(
         operation.curatorMapId ?? 0,
         type,
         op,
-        memberNamed(MapEditSocketOperationSubType, operation.subType),
+        subTypeNamed(operation.subType),
         operation.data,
         { mapRouteId, mapPoiId, mapGroupId },
       ),
