@@ -71,8 +71,8 @@ function precompressed(): Plugin {
  * The map viewer, which links open straight into, is cut the same way into two chunks, each closed under its
  * imports: what its page and binding import beside pages without a map, and the rest (the map library with it).
  * Cut up, the viewer's hundred scripts and their preload links kept the opening waiting longer than its code takes
- * to run; a page without a map may load more of the first than it uses, never the map. Modules that only pages
- * opened later import stay in those pages' chunks.
+ * to run; a page without a map may load more of the shared chunk than it uses, never the map. Modules that only
+ * pages opened later import stay in those pages' chunks.
  */
 type ChunkingContext = { getModuleInfo(id: string): Rolldown.ModuleInfo | null }
 type StartChunk = 'start' | 'viewer_shared' | 'viewer'
@@ -112,14 +112,15 @@ function chunksOf(ctx: ChunkingContext): Map<string, StartChunk> {
     ...info.importedIds,
     ...info.dynamicallyImportedIds,
   ])
+  const lazyRoots = new Set(
+    [...everything].flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
+  )
   // Everything that lazy code without the map imports statically.
   const withoutMap = new Set<string>()
-  for (const id of everything) {
-    for (const root of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
-      const reached = reachedFrom([root], ctx)
-      if (![...reached].some((module) => module.includes(MAP_LIBRARY)))
-        for (const module of reached) withoutMap.add(module)
-    }
+  for (const root of lazyRoots) {
+    const reached = reachedFrom([root], ctx)
+    if (![...reached].some((module) => module.includes(MAP_LIBRARY)))
+      for (const module of reached) withoutMap.add(module)
   }
   const chunks = new Map<string, StartChunk>()
   for (const id of reachedFrom([entry], ctx)) chunks.set(id, 'start')
