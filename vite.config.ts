@@ -68,30 +68,87 @@ function precompressed(): Plugin {
 /**
  * Puts every module that the entry imports statically into one start chunk; left to itself the bundler cuts them
  * into a chunk for each set of pages sharing them, about a hundred scripts that the first screen all waits for.
- * Modules that only pages opened later import stay in those pages' chunks.
+ * The map viewer, which links open straight into, is cut the same way into two chunks, each closed under its
+ * imports: what its page and binding import beside pages without a map, and the rest (the map library with it).
+ * Cut up, the viewer's hundred scripts and their preload links kept the opening waiting longer than its code takes
+ * to run; a page without a map may load more of the shared chunk than it uses, never the map. Modules that only
+ * pages opened later import stay in those pages' chunks.
  */
 type ChunkingContext = { getModuleInfo(id: string): Rolldown.ModuleInfo | null }
-/** The entry's static imports, found once for each chunking pass. */
-const startModulesOfPass = new WeakMap<ChunkingContext, Set<string>>()
+type StartChunk = 'start' | 'viewer_shared' | 'viewer'
+/** The viewer's page, its binding and the group content it opens. */
+const VIEWER_ROOTS = [
+  'src/app/modules/map_viewer/curator_map_page.tsx',
+  'src/app/modules/map_viewer/curator_map_binding.ts',
+  'src/app/modules/map_content/components/curator_map_group_content.tsx',
+]
+const MAP_LIBRARY = `${path.sep}node_modules${path.sep}maplibre-gl${path.sep}`
+/** The chunk of each module of those chunks, found once for each chunking pass. */
+const chunksOfPass = new WeakMap<ChunkingContext, Map<string, StartChunk>>()
 
-function startChunk(moduleId: string, ctx: ChunkingContext): string | null {
-  let modules = startModulesOfPass.get(ctx)
-  if (!modules) {
-    const entry = path.resolve('src/main.tsx')
-    const found = new Set([entry])
-    const queue = [entry]
-    for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
-      for (const imported of ctx.getModuleInfo(id)?.importedIds ?? []) {
-        if (!found.has(imported)) {
-          found.add(imported)
-          queue.push(imported)
-        }
+/** The modules reached from `roots` along the imports `follow` gives. */
+function reachedFrom(
+  roots: Iterable<string>,
+  ctx: ChunkingContext,
+  follow = (info: Rolldown.ModuleInfo): readonly string[] => info.importedIds,
+): Set<string> {
+  const found = new Set(roots)
+  const queue = [...found]
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    const info = ctx.getModuleInfo(id)
+    for (const imported of info ? follow(info) : []) {
+      if (!found.has(imported)) {
+        found.add(imported)
+        queue.push(imported)
       }
     }
-    startModulesOfPass.set(ctx, found)
-    modules = found
   }
-  return modules.has(moduleId) ? 'start' : null
+  return found
+}
+
+function chunksOf(ctx: ChunkingContext): Map<string, StartChunk> {
+  const entry = path.resolve('src/main.tsx')
+  const everything = reachedFrom([entry], ctx, (info) => [
+    ...info.importedIds,
+    ...info.dynamicallyImportedIds,
+  ])
+  const lazyRoots = new Set(
+    [...everything].flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
+  )
+  // Everything that lazy code without the map imports statically.
+  const withoutMap = new Set<string>()
+  for (const root of lazyRoots) {
+    const reached = reachedFrom([root], ctx)
+    if (![...reached].some((module) => module.includes(MAP_LIBRARY)))
+      for (const module of reached) withoutMap.add(module)
+  }
+  const chunks = new Map<string, StartChunk>()
+  for (const id of reachedFrom([entry], ctx)) chunks.set(id, 'start')
+  for (const id of reachedFrom(
+    VIEWER_ROOTS.map((root) => path.resolve(root)),
+    ctx,
+  ))
+    if (!chunks.has(id)) chunks.set(id, withoutMap.has(id) ? 'viewer_shared' : 'viewer')
+  return chunks
+}
+
+/**
+ * The bundler's group of one of those chunks. Each is closed under its imports but for the chunks before it, so
+ * the viewer's group takes none of its imports along: they lie in the others.
+ */
+function startChunkGroup(name: StartChunk): Rolldown.CodeSplittingGroup {
+  return {
+    name: (moduleId, ctx) => {
+      let chunks = chunksOfPass.get(ctx)
+      if (!chunks) {
+        chunks = chunksOf(ctx)
+        chunksOfPass.set(ctx, chunks)
+      }
+      return chunks.get(moduleId) === name ? name : null
+    },
+    debugName: name,
+    includeDependenciesRecursively: false,
+  }
 }
 
 /**
@@ -217,7 +274,11 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       sourcemap: !release,
       chunkSizeWarningLimit: 2048,
-      rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunk, debugName: 'start' }] } } },
+      rolldownOptions: {
+        output: {
+          codeSplitting: { groups: (['start', 'viewer_shared', 'viewer'] as const).map(startChunkGroup) },
+        },
+      },
     },
     // The SQLite build loads its own wasm file beside its module, which pre-bundling would move away.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

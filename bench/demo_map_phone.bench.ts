@@ -106,17 +106,21 @@ export default async function demoMapPhoneBench(): Promise<void> {
   console.log(`load average before: ${load()}`)
   // As a started server runs it: the base map's tiles prepared.
   const app = await startApp({ WEB_ROOT: RELEASE_WEB_ROOT, LUMORO_PREPARE_BASE_MAP: '1' })
-  const browser = await launchBrowser()
+  // The backend stops even when no browser starts.
   try {
-    const { fresh, again, floor } = await rounds(browser, app.url)
-    console.log(`demo map 1, 375×812, ${CPU_SLOWDOWN}× CPU slow-down, page start to markers shown:`)
-    console.log(`  a fresh visitor: ${shown(fresh)}`)
-    console.log(`  a new tab after it (pictures kept): ${shown(again)}`)
-    console.log(`  MapLibre alone, the same opening (the floor): ${shown(floor)}`)
-    console.log(`ratio fresh visitor / MapLibre alone: ${ratioSpread(fresh, floor)} (target 1.5 at most)`)
-    console.log(`ratio new tab / MapLibre alone: ${ratioSpread(again, floor)}`)
+    const browser = await launchBrowser()
+    try {
+      const { fresh, again, floor } = await rounds(browser, app.url)
+      console.log(`demo map 1, 375×812, ${CPU_SLOWDOWN}× CPU slow-down, page start to markers shown:`)
+      console.log(`  a fresh visitor: ${shown(fresh)}`)
+      console.log(`  a new tab after it (pictures kept): ${shown(again)}`)
+      console.log(`  MapLibre alone, the same opening (the floor): ${shown(floor)}`)
+      console.log(`ratio fresh visitor / MapLibre alone: ${ratioSpread(fresh, floor)} (target 1.5 at most)`)
+      console.log(`ratio new tab / MapLibre alone: ${ratioSpread(again, floor)}`)
+    } finally {
+      await browser.close()
+    }
   } finally {
-    await browser.close()
     await app.stop()
   }
   console.log(`load average after: ${load()}`)

@@ -2,13 +2,15 @@
  * The floor under the viewer's opening of a map: MapLibre alone on a page of the app's origin, with nothing of the
  * app. It loads the backend's style at the viewer's opening camera and the map's record, fits and eases the camera
  * as the viewer does, draws each place's emoji picture and title bubble on canvases into ready pixels, puts them
- * into one source and two symbol layers, and hangs an element bubble on each place with a quick link. It writes
+ * into one source and two symbol layers, and hangs an element bubble, with its link's picture, on each place with
+ * a quick link. A place's picture is its emoji, else the face of its attitude, as in the viewer. It writes
  * `data-markers-shown` on the body once all of it is handed to the map, as the viewer's page does.
  */
 import { readFile } from 'node:fs/promises'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import type { BrowserContext } from 'playwright-core'
+import { attitudeFaces } from '../src/app/data/entities/curator_map/curator_map_poi_entity'
 
 const require = createRequire(import.meta.url)
 const LIBRARY = path.dirname(require.resolve('maplibre-gl/dist/maplibre-gl.mjs'))
@@ -21,6 +23,7 @@ const PAGE = `<!doctype html>
 <style>
   body { margin: 0 }
   .bubble { font: 11px sans-serif; background: #fff; border-radius: 9px; padding: 2px 6px; transform: translateY(-28px) }
+  .bubble img { width: 14px; height: 14px; vertical-align: middle; margin-right: 3px }
 </style>
 <div id="map" style="position: fixed; inset: 0"></div>
 <script type="module">
@@ -53,7 +56,7 @@ const PAGE = `<!doctype html>
     context.arc(17, 17, 16, 0, Math.PI * 2)
     context.fill()
     if (name) {
-      const response = await fetch('/assets/emoji/' + name)
+      const response = await fetch(pictureOf(name))
       if (response.ok) {
         const bitmap = await createImageBitmap(await response.blob())
         context.drawImage(bitmap, 5, 5, 24, 24)
@@ -81,8 +84,12 @@ const PAGE = `<!doctype html>
     return pixels(drawn)
   }
 
+  const faces = ${JSON.stringify(attitudeFaces)}
+  const pictureOf = (name) => (name.startsWith('http') ? name : '/assets/emoji/' + name)
   const data = await record
-  const places = data.mapPois.filter((place) => place.poi)
+  const places = data.mapPois
+    .filter((place) => place.poi)
+    .map((place) => ({ ...place, picture: place.attitudeEmoji || faces[place.attitude - 1] || '' }))
   const lngs = places.map((place) => place.poi.lng)
   const lats = places.map((place) => place.poi.lat)
   await styleLoaded
@@ -91,7 +98,7 @@ const PAGE = `<!doctype html>
     { padding: { top: 70, left: 8, bottom: 30, right: 8 } },
   )
   map.easeTo({ center: camera.center, zoom: Math.max(2, camera.zoom - 1), duration: 500 })
-  const emoji = [...new Set(places.map((place) => place.attitudeEmoji))]
+  const emoji = [...new Set(places.map((place) => place.picture))]
   const icons = new Map(await Promise.all(emoji.map(async (name) => [name, await iconPicture(name)])))
   for (const [name, image] of icons) map.addImage('icon-' + name, image, { pixelRatio: ratio })
   places.forEach((place, i) => map.addImage('title-' + i, titlePicture(place.title || place.poi.title), { pixelRatio: ratio }))
@@ -103,7 +110,7 @@ const PAGE = `<!doctype html>
       features: places.map((place, i) => ({
         type: 'Feature',
         geometry: { type: 'Point', coordinates: [place.poi.lng, place.poi.lat] },
-        properties: { icon: 'icon-' + place.attitudeEmoji, title: 'title-' + i },
+        properties: { icon: 'icon-' + place.picture, title: 'title-' + i },
       })),
     },
   })
@@ -121,6 +128,11 @@ const PAGE = `<!doctype html>
       const element = document.createElement('div')
       element.className = 'bubble'
       element.textContent = place.quickLink.title
+      if (place.quickLink.icon) {
+        const picture = new Image()
+        picture.src = pictureOf(place.quickLink.icon)
+        element.prepend(picture)
+      }
       new maplibregl.Marker({ element }).setLngLat([place.poi.lng, place.poi.lat]).addTo(map)
     }
   document.body.dataset.markersShown = 'true'
