@@ -3,6 +3,7 @@ import { type AppTimers, systemTimers } from '../../../platform/app_timers'
 import type { NavigateOptions } from '../../../platform/nav'
 import type { Result } from '../../base/http/result'
 import type { LatLng } from '../../base/map/lat_lng'
+import { ImageUtil } from '../../base/utils/image_util'
 import { CuratorMapApis } from '../../data/apis/curator_map/curator_map_apis'
 import { MapApiV2 } from '../../data/apis/map_data/map_api_v2'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
@@ -24,8 +25,8 @@ import { LocationUtil } from '../../services/map_services/location_util'
 import { AppToast } from '../../widgets/components/app_toast'
 import { UiKitHost } from '../../widgets/ui_kit_host'
 import { MapLauncherDialog, MapRouteLauncherDialog } from '../poi/map_launcher_dialog'
-import type { PosterShareProducers, ShareSwitch } from '../share/share_center_dialog'
-import type { ShareProperties } from '../share/share_export_bottom_sheet'
+import { type PosterShareProducers, ShareCenterDialog, type ShareSwitch } from '../share/share_center_dialog'
+import { ShareExportBottomSheet, type ShareProperties } from '../share/share_export_bottom_sheet'
 import { addFavoriteToMap, defaultAddToMapServices } from './add_favorite_to_map'
 
 /** The button of a toast. */
@@ -115,16 +116,9 @@ export const defaultViewerActionServices: ViewerActionServices = {
     MapApiV2.mapPoiCheckboxCheck(mapId, mapPoiId, contentId, cancel),
   logCheckAction: (check) => AnalyticsUtil.logCheckAction(check),
   checkInAnimationEnabled: () => UserManager.instance.enableCheckInAnimation,
-  // Sharing, exporting and drawing to a picture load their code (the poster editor, the picture codecs) when first
-  // used: the viewer's opening would wait for it otherwise.
-  showShareImageDialog: (...args) =>
-    void import('../share/share_center_dialog').then((m) =>
-      m.ShareCenterDialog.showShareImageDialog(...args),
-    ),
-  showShareExport: (...args) =>
-    void import('../share/share_export_bottom_sheet').then((m) => m.ShareExportBottomSheet.show(...args)),
-  capture: async (element) =>
-    (await import('../../base/utils/image_util')).ImageUtil.generateImageData(element),
+  showShareImageDialog: (...args) => void ShareCenterDialog.showShareImageDialog(...args),
+  showShareExport: (...args) => ShareExportBottomSheet.show(...args),
+  capture: (element) => ImageUtil.generateImageData(element),
   signedIn: () => UserManager.instance.isLoggedIn,
   openPage: (name, options) => void UiKitHost.nav?.toNamed(name, options),
   launchMap: (...args) => MapLauncherDialog.show(...args),
