@@ -1,3 +1,4 @@
+import { cutToDrawnArea } from './drawn_area'
 import type { PixelsAnswer, PixelsMessage } from './image_bytes'
 import type { PngAnswer, PngJob } from './png_encoder'
 
@@ -64,9 +65,13 @@ scope.onmessage = (event) => {
     )
     return
   }
-  const { id, bytes } = message
+  const { id, bytes, trim } = message
   pixels(bytes).then(
-    ({ width, height, data }) => scope.postMessage({ id, ok: true, width, height, data }, [data.buffer]),
+    (whole) => {
+      const cut = trim ? cutToDrawnArea(whole) : null
+      const { width, height, data } = cut?.image ?? whole
+      scope.postMessage({ id, ok: true, width, height, data, box: cut?.box ?? null }, [data.buffer])
+    },
     (error: unknown) => scope.postMessage({ id, ok: false, error: String(error) }),
   )
 }
