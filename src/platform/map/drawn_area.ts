@@ -36,14 +36,21 @@ export function opaqueBounds(image: RgbaImage): PixelBox | null {
   return { left, top, width: right - left + 1, height: bottom - top + 1 }
 }
 
-/** The pixels of a box of the picture, as a picture of their own. */
-export function cropImage(image: RgbaImage, box: PixelBox): RgbaImage {
-  const data = new Uint8Array(box.width * box.height * 4)
+/**
+ * The pixels of a box of the picture, as a picture of their own. In place, they are moved to the front of the
+ * picture's own pixels, which are then spoilt: for a picture read only to be cut, it saves a copy of each.
+ */
+export function cropImage(image: RgbaImage, box: PixelBox, inPlace = false): RgbaImage {
+  const row = box.width * 4
+  const size = row * box.height
+  const data = inPlace ? image.data : new Uint8Array(size)
   for (let y = 0; y < box.height; y++) {
     const from = ((box.top + y) * image.width + box.left) * 4
-    data.set(image.data.subarray(from, from + box.width * 4), y * box.width * 4)
+    // In place, each row moves towards the front, never over a row still to be moved.
+    if (inPlace) data.copyWithin(y * row, from, from + row)
+    else data.set(image.data.subarray(from, from + row), y * row)
   }
-  return { width: box.width, height: box.height, data }
+  return { width: box.width, height: box.height, data: inPlace ? data.subarray(0, size) : data }
 }
 
 /** A picture cut to its drawn area, and the box of the whole picture it was cut from. */
@@ -52,9 +59,12 @@ export interface DrawnArea {
   box: PixelBox
 }
 
-/** The picture cut to its drawn area; none when there is nothing to cut, or nothing drawn. */
-export function cutToDrawnArea(image: RgbaImage): DrawnArea | null {
+/**
+ * The picture cut to its drawn area (in place: see `cropImage`); none when there is nothing to cut, or nothing
+ * drawn.
+ */
+export function cutToDrawnArea(image: RgbaImage, inPlace = false): DrawnArea | null {
   const box = opaqueBounds(image)
   if (box === null || (box.width === image.width && box.height === image.height)) return null
-  return { image: cropImage(image, box), box }
+  return { image: cropImage(image, box, inPlace), box }
 }

@@ -68,7 +68,8 @@ scope.onmessage = (event) => {
   const { id, bytes, trim } = message
   pixels(bytes).then(
     (whole) => {
-      const cut = trim ? cutToDrawnArea(whole) : null
+      // The whole picture is not needed once cut.
+      const cut = trim ? cutToDrawnArea(whole, true) : null
       const { width, height, data } = cut?.image ?? whole
       scope.postMessage({ id, ok: true, width, height, data, box: cut?.box ?? null }, [data.buffer])
     },
