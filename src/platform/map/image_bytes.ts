@@ -163,8 +163,8 @@ export async function decodeStyleImage(bytes: Uint8Array): Promise<RgbaImage | I
 }
 
 /**
- * Decodes encoded picture bytes for `addStyleImage`, cut to their drawn area where a worker decodes them: cutting
- * thousands of pictures costs the page's thread more than the map's own work with them.
+ * Decodes encoded picture bytes for `addStyleImage`, cut to their drawn area where a worker decodes them: cut on the
+ * page's thread, thousands of pictures cost about as much again as putting them into the style.
  */
 export function decodeTrimmedStyleImage(bytes: Uint8Array): Promise<DecodedStyleImage> {
   return styleImageDecoders().decode(bytes, true)
