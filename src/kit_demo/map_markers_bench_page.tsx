@@ -25,8 +25,8 @@ export interface MarkerBenchResult {
 
 /**
  * The same pictures straight into one GeoJSON source and one symbol layer: the baseline. It takes the app's own
- * settings: the pictures decoded to pixels by the same workers, and no tile buffer, each point in the one tile
- * that draws it.
+ * settings: the pictures decoded to pixels by the same workers, no tile buffer, each point in the one tile that
+ * draws it, and the pictures drawn in the list's order.
  */
 async function drawDirect(
   map: SdkMap,
@@ -57,6 +57,9 @@ async function drawDirect(
       'icon-anchor': 'bottom',
       'icon-allow-overlap': true,
       'icon-ignore-placement': true,
+      // In the list's order, as the manager's layer (ordered by its sort key) draws them: overlapping pictures
+      // are otherwise sorted by their place on the screen, work the manager never asks of the map.
+      'symbol-z-order': 'source',
     },
   })
   await map.idle()

@@ -16,11 +16,15 @@ class FakePort implements PixelPort {
     this.terminated = true
   }
 
-  /** Answers a received message with pixels whose first byte is the message's first byte. */
+  /**
+   * Answers a received message with pixels whose first byte is the message's first byte, cut from a 3 × 3 picture
+   * when the message asked for a cut.
+   */
   answer(index: number, ok = true): void {
-    const { id, bytes } = this.received[index]!
+    const { id, bytes, trim } = this.received[index]!
+    const box = trim ? { left: 1, top: 2, width: 1, height: 1 } : null
     const data: PixelsAnswer = ok
-      ? { id, ok: true, width: 1, height: 1, data: new Uint8ClampedArray([bytes[0]!, 0, 0, 255]) }
+      ? { id, ok: true, width: 1, height: 1, data: new Uint8ClampedArray([bytes[0]!, 0, 0, 255]), box }
       : { id, ok: false, error: 'no picture' }
     this.onmessage?.({ data } as MessageEvent<PixelsAnswer>)
   }
@@ -61,12 +65,28 @@ describe('StyleImageDecoders', () => {
     ports[0]!.answer(1)
     ports[1]!.answer(0)
     ports[0]!.answer(0)
-    const firstBytes = (await Promise.all(images)).map((image) => ('data' in image ? image.data[0] : null))
+    const firstBytes = (await Promise.all(images)).map(({ image }) =>
+      'data' in image ? image.data[0] : null,
+    )
     expect(firstBytes).toEqual([1, 2, 3])
     // An idle worker takes the next picture before a new one starts.
     void pool.decode(new Uint8Array([4]))
     expect(ports).toHaveLength(2)
     expect(ports[0]!.received).toHaveLength(3)
+  })
+
+  it('has a worker cut the pixels only when asked, and hands back the box they were cut from', async () => {
+    const { decoders: pool, ports } = decoders(1)
+    const whole = pool.decode(new Uint8Array([1]))
+    const cut = pool.decode(new Uint8Array([2]), true)
+    expect(ports[0]!.received.map((message) => message.trim)).toEqual([false, true])
+    ports[0]!.answer(0)
+    ports[0]!.answer(1)
+    expect(await whole).toMatchObject({ image: { data: new Uint8ClampedArray([1, 0, 0, 255]) }, box: null })
+    expect(await cut).toMatchObject({
+      image: { data: new Uint8ClampedArray([2, 0, 0, 255]) },
+      box: { left: 1, top: 2, width: 1, height: 1 },
+    })
   })
 
   it.each([
@@ -80,11 +100,11 @@ describe('StyleImageDecoders', () => {
     ],
     ['the worker cannot read the picture', () => new FakePort(), (port: FakePort) => port.answer(0, false)],
     ['the worker fails', () => new FakePort(), (port: FakePort) => port.fail()],
-  ])('decodes to a bitmap on the main thread when %s', async (_case, start, happen) => {
+  ])('decodes to a whole bitmap on the main thread when %s', async (_case, start, happen) => {
     const { decoders: pool, ports } = decoders(2, start)
-    const image = pool.decode(new Uint8Array([7, 7, 7]))
+    const image = pool.decode(new Uint8Array([7, 7, 7]), true)
     if (ports[0]) happen(ports[0])
-    expect(await image).toMatchObject({ decodedHere: 3 })
+    expect(await image).toMatchObject({ image: { decodedHere: 3 }, box: null })
   })
 
   it('stops its workers once one fails, and decodes the waiting and later pictures on the main thread', async () => {
@@ -94,7 +114,7 @@ describe('StyleImageDecoders', () => {
     expect(ports.map((port) => port.terminated)).toEqual([true, true])
     const later = pool.decode(new Uint8Array([3, 3, 3]))
     expect(ports).toHaveLength(2)
-    expect(await Promise.all([...waiting, later])).toMatchObject([
+    expect((await Promise.all([...waiting, later])).map(({ image }) => image)).toMatchObject([
       { decodedHere: 1 },
       { decodedHere: 2 },
       { decodedHere: 3 },

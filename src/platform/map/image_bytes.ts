@@ -1,3 +1,4 @@
+import type { PixelBox } from './drawn_area'
 import type { RgbaImage } from './map_types'
 
 /** Width and height of a picture, in its own pixels. */
@@ -20,14 +21,25 @@ export function decodeImage(bytes: Uint8Array): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]))
 }
 
-/** A message to a pixel worker: picture bytes to decode. */
+/** A message to a pixel worker: picture bytes to decode, and whether to cut them to their drawn area. */
 export interface PixelsMessage {
   id: number
   bytes: Uint8Array
+  trim: boolean
 }
 
-/** A pixel worker's answer: the straight-alpha RGBA pixels, or the failure's text. */
-export type PixelsAnswer = ({ id: number; ok: true } & RgbaImage) | { id: number; ok: false; error: string }
+/**
+ * A pixel worker's answer: the straight-alpha RGBA pixels and the box of the whole picture they were cut from (none
+ * when not cut), or the failure's text.
+ */
+export type PixelsAnswer =
+  ({ id: number; ok: true; box: PixelBox | null } & RgbaImage) | { id: number; ok: false; error: string }
+
+/** A picture decoded for the style; `box` is where its pixels lay in the whole picture when they were cut. */
+export interface DecodedStyleImage {
+  image: RgbaImage | ImageBitmap
+  box: PixelBox | null
+}
 
 /** What the decoders need of a worker; tests hand in their own. */
 export interface PixelPort {
@@ -52,7 +64,7 @@ interface PixelWorker {
 interface PixelJob {
   bytes: Uint8Array
   worker: PixelWorker
-  done(image: RgbaImage | ImageBitmap): void
+  done(decoded: DecodedStyleImage): void
   fail(error: unknown): void
 }
 
@@ -73,14 +85,15 @@ export class StyleImageDecoders {
     private readonly start: () => PixelPort | null = startPixelWorker,
   ) {}
 
-  decode(bytes: Uint8Array): Promise<RgbaImage | ImageBitmap> {
+  /** With `trim`, a worker cuts the pixels to their drawn area; a picture decoded here is never cut. */
+  decode(bytes: Uint8Array, trim = false): Promise<DecodedStyleImage> {
     const worker = this.pick()
-    if (!worker) return decodeImage(bytes)
+    if (!worker) return decodeWhole(bytes)
     const id = this.nextId++
     worker.pending += 1
     return new Promise((done, fail) => {
       this.waiting.set(id, { bytes, worker, done, fail })
-      worker.port.postMessage({ id, bytes })
+      worker.port.postMessage({ id, bytes, trim })
     })
   }
 
@@ -112,8 +125,9 @@ export class StyleImageDecoders {
     if (!job) return
     this.waiting.delete(answer.id)
     job.worker.pending -= 1
-    if (answer.ok) job.done({ width: answer.width, height: answer.height, data: answer.data })
-    else decodeImage(job.bytes).then(job.done, job.fail)
+    if (answer.ok)
+      job.done({ image: { width: answer.width, height: answer.height, data: answer.data }, box: answer.box })
+    else decodeWhole(job.bytes).then(job.done, job.fail)
   }
 
   /** A worker that failed may never answer: all stop, and their pictures are decoded here from now on. */
@@ -122,8 +136,12 @@ export class StyleImageDecoders {
     for (const worker of this.workers.splice(0)) worker.port.terminate()
     const jobs = [...this.waiting.values()]
     this.waiting.clear()
-    for (const job of jobs) decodeImage(job.bytes).then(job.done, job.fail)
+    for (const job of jobs) decodeWhole(job.bytes).then(job.done, job.fail)
   }
+}
+
+async function decodeWhole(bytes: Uint8Array): Promise<DecodedStyleImage> {
+  return { image: await decodeImage(bytes), box: null }
 }
 
 /** Workers decoding at once: enough to keep up with a map's opening, half the cores at most to leave the others. */
@@ -134,10 +152,22 @@ function styleImageWorkers(): number {
 
 let decoders: StyleImageDecoders | undefined
 
-/** Decodes encoded picture bytes for `addStyleImage`: RGBA pixels from a worker where it can, else a bitmap. */
-export function decodeStyleImage(bytes: Uint8Array): Promise<RgbaImage | ImageBitmap> {
+function styleImageDecoders(): StyleImageDecoders {
   decoders ??= new StyleImageDecoders(styleImageWorkers())
-  return decoders.decode(bytes)
+  return decoders
+}
+
+/** Decodes encoded picture bytes for `addStyleImage`: RGBA pixels from a worker where it can, else a bitmap. */
+export async function decodeStyleImage(bytes: Uint8Array): Promise<RgbaImage | ImageBitmap> {
+  return (await styleImageDecoders().decode(bytes)).image
+}
+
+/**
+ * Decodes encoded picture bytes for `addStyleImage`, cut to their drawn area where a worker decodes them: cut on the
+ * page's thread, thousands of pictures cost about as much again as putting them into the style.
+ */
+export function decodeTrimmedStyleImage(bytes: Uint8Array): Promise<DecodedStyleImage> {
+  return styleImageDecoders().decode(bytes, true)
 }
 
 /** The decoded size of encoded picture bytes: read from the header for a PNG, else by decoding. */

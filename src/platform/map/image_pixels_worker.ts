@@ -1,3 +1,4 @@
+import { cutToDrawnArea } from './drawn_area'
 import type { PixelsAnswer, PixelsMessage } from './image_bytes'
 import type { PngAnswer, PngJob } from './png_encoder'
 
@@ -27,6 +28,27 @@ async function decoded(bytes: Uint8Array): Promise<ImageBitmap | VideoFrame> {
 }
 
 /**
+ * The worker's one canvas for reading pictures back, empty and of the size asked: a canvas made for each picture
+ * cost more than drawing it, and thousands of them left the worker long collections of its memory.
+ */
+let reader: OffscreenCanvasRenderingContext2D | null = null
+
+function emptyReader(width: number, height: number): OffscreenCanvasRenderingContext2D {
+  if (!reader) {
+    const context = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true })
+    if (!context) throw new Error('no 2d context')
+    reader = context
+  } else if (reader.canvas.width !== width || reader.canvas.height !== height) {
+    // A new size leaves the canvas empty.
+    reader.canvas.width = width
+    reader.canvas.height = height
+  } else {
+    reader.clearRect(0, 0, width, height)
+  }
+  return reader
+}
+
+/**
  * Drawn on a canvas and read back, as the map would read a bitmap itself: the same straight-alpha RGBA, only off
  * the main thread.
  */
@@ -35,9 +57,7 @@ async function pixels(bytes: Uint8Array): Promise<ImageData> {
   try {
     const width = 'displayWidth' in picture ? picture.displayWidth : picture.width
     const height = 'displayHeight' in picture ? picture.displayHeight : picture.height
-    const canvas = new OffscreenCanvas(width, height)
-    const context = canvas.getContext('2d', { willReadFrequently: true })
-    if (!context) throw new Error('no 2d context')
+    const context = emptyReader(width, height)
     context.drawImage(picture, 0, 0)
     return context.getImageData(0, 0, width, height)
   } finally {
@@ -64,9 +84,14 @@ scope.onmessage = (event) => {
     )
     return
   }
-  const { id, bytes } = message
+  const { id, bytes, trim } = message
   pixels(bytes).then(
-    ({ width, height, data }) => scope.postMessage({ id, ok: true, width, height, data }, [data.buffer]),
+    (whole) => {
+      // The whole picture is not needed once cut.
+      const cut = trim ? cutToDrawnArea(whole, true) : null
+      const { width, height, data } = cut?.image ?? whole
+      scope.postMessage({ id, ok: true, width, height, data, box: cut?.box ?? null }, [data.buffer])
+    },
     (error: unknown) => scope.postMessage({ id, ok: false, error: String(error) }),
   )
 }

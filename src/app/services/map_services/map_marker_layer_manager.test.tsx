@@ -3,7 +3,9 @@ import type { FeatureCollection, Point } from 'geojson'
 import { reaction } from 'mobx'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { type AppTimers, systemTimers } from '../../../platform/app_timers'
+import { cutToDrawnArea } from '../../../platform/map/drawn_area'
 import { FakeMapEngine } from '../../../platform/map/fake_map_engine'
+import { decodeTrimmedStyleImage } from '../../../platform/map/image_bytes'
 import { SdkMap } from '../../../platform/map/sdk_map'
 import { encodedPicture } from '../../../platform/map/view_picture'
 import { MapMarkerData } from './map_marker_data'
@@ -12,6 +14,12 @@ import { MapMarkerLayerManager } from './map_marker_layer_manager'
 import { MapMarkerLayerState } from './map_marker_layer_state'
 import { markerTestKit, pngOf, ReadyView } from './map_marker_test_kit'
 import { MarkerPictureCache } from './marker_picture_cache'
+
+// Decoding goes on as it would, unless a test hands in what a worker would have decoded.
+vi.mock('../../../platform/map/image_bytes', async (actual) => {
+  const module = await actual<typeof import('../../../platform/map/image_bytes')>()
+  return { ...module, decodeTrimmedStyleImage: vi.fn(module.decodeTrimmedStyleImage) }
+})
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -185,27 +193,31 @@ describe('MapMarkerLayerManager', () => {
   })
 
   it.each([
-    ['one marker on its own', (m: MapMarkerLayerManager) => m.showMarker(viewMarker('a').marker), []],
-    ['a list of one', (m: MapMarkerLayerManager) => m.showMarkers([viewMarker('a').marker]), []],
+    ['one marker on its own', (m: MapMarkerLayerManager) => m.showMarker(viewMarker('a').marker), [], 1],
+    ['a list of one', (m: MapMarkerLayerManager) => m.showMarkers([viewMarker('a').marker]), [], 1],
     [
       'a list of two',
       (m: MapMarkerLayerManager) => m.showMarkers([viewMarker('a').marker, viewMarker('b').marker]),
-      [30, 30],
+      [30],
+      2,
     ],
-  ])('pauses after each annotation only in a show of many: %s', async (_, show, pauses) => {
-    const asked: number[] = []
-    const timers: AppTimers = {
-      ...systemTimers,
-      setTimeout: (run, ms) => {
-        if (ms === 30) asked.push(ms)
-        return systemTimers.setTimeout(run, 0)
-      },
-    }
-    const { manager, drawn } = setup({ creationPauseMs: 30, timers })
-    await show(manager)
-    expect(asked).toEqual(pauses)
-    expect(drawn()).toHaveLength(Math.max(pauses.length, 1))
-  })
+  ])(
+    'pauses once after the annotations are made, only in a show of many: %s',
+    async (_, show, pauses, shown) => {
+      const asked: number[] = []
+      const timers: AppTimers = {
+        ...systemTimers,
+        setTimeout: (run, ms) => {
+          if (ms === 30) asked.push(ms)
+          return systemTimers.setTimeout(run, 0)
+        },
+      }
+      const { manager, drawn } = setup({ creationPauseMs: 30, timers })
+      await show(manager)
+      expect(asked).toEqual(pauses)
+      expect(drawn()).toHaveLength(shown)
+    },
+  )
 
   it('puts every picture of a show into the style before its annotations, written in one data update', async () => {
     // The manager's waits never pass: the show waits for its late view however busy the machine is.
@@ -331,6 +343,23 @@ describe('MapMarkerLayerManager', () => {
       await manager.showMarker(moved)
       expect(builds).toHaveBeenCalledTimes(1)
       expect(placed()).toEqual([{ at: [5, 6], offset: '0,5.5', padding: '2,3,2.5,3' }])
+    })
+
+    it('places picture bytes a worker cut as it decoded them like a view cut from its pixels', async () => {
+      const { engine, manager, placed } = trimSetup()
+      const cut = cutToDrawnArea(marginedPicture())
+      vi.mocked(decodeTrimmedStyleImage).mockResolvedValueOnce(cut ?? { image: marginedPicture(), box: null })
+      const marker = new MapMarkerData({
+        id: 'pin',
+        position: at(1, 2),
+        iconAnchor: 'bottom',
+        iconOffset: [0, 6],
+        pictureBuilder: (slot) => slot(pngOf(WIDTH, HEIGHT)),
+      })
+      await manager.showMarker(marker)
+      expect(engine.images.get('pin')?.image).toBe(cut?.image)
+      expect(placed()).toEqual([{ at: [1, 2], offset: '0,5.5', padding: '2,3,2.5,3' }])
+      expect(manager.getFeatureInfo('pin')?.size).toEqual({ width: WIDTH, height: HEIGHT })
     })
   })
 })

@@ -1,5 +1,6 @@
 import { type AppTimers, delay, systemTimers } from '../../../platform/app_timers'
-import { decodeStyleImage, imageSize, type PixelSize } from '../../../platform/map/image_bytes'
+import type { PixelBox } from '../../../platform/map/drawn_area'
+import { decodeTrimmedStyleImage, imageSize, type PixelSize } from '../../../platform/map/image_bytes'
 import type { RgbaImage } from '../../../platform/map/map_types'
 import type {
   PointAnnotation,
@@ -13,17 +14,15 @@ import type { MapMarkerData } from './map_marker_data'
 import type { MapMarkerLayerState } from './map_marker_layer_state'
 import { PointAnnotationExtension } from './mapbox_extension'
 import { MarkerViewRenderer } from './marker_view_renderer'
-import { type TrimmedPicture, trimPicture } from './picture_trim'
+import { type PictureTrim, placeCut, trimPicture } from './picture_trim'
 import { VIEW_READY_TIMEOUT_MS } from './ready_signal'
 
-/** A picture ready for the style: its PNG bytes and its decoded pixels. */
+/** A picture ready for the style: its PNG bytes, its decoded pixels, and the box they were cut from, if cut. */
 interface DrawnPicture {
   png: () => Promise<Uint8Array>
   image: RgbaImage | ImageBitmap
+  cut: PixelBox | null
 }
-
-/** How a picture cut to its drawn area is placed to cover the pixels the whole picture would. */
-type PictureTrim = Omit<TrimmedPicture, 'image'>
 
 /**
  * A marker about to be shown: its annotation options, its picture size (of the whole picture), its picture when
@@ -193,11 +192,7 @@ export class MapMarkerLayerManager {
     // In the same turn as the creation, so that both go in the manager's next write.
     beforeWrite()
     const annotations = await this.annotationManager.createMulti(current.map(({ options }) => options))
-    if (pauseMs > 0) {
-      await Promise.all(
-        current.map(() => new Promise((resolve) => this.timers.setTimeout(() => resolve(null), pauseMs))),
-      )
-    }
+    if (pauseMs > 0) await delay(this.timers, pauseMs)
     for (const [i, { marker, show, size, trim }] of current.entries()) {
       const annotation = itemAt(annotations, i, 'created annotation')
       if (this.disposed || this.shows.get(marker.id) !== show) {
@@ -276,17 +271,22 @@ export class MapMarkerLayerManager {
   }
 
   /**
-   * Puts a newly drawn picture into the style, cut to its drawn area when its pixels are at hand: the map fills the
-   * whole rectangle of every picture in every frame, transparent margins too. The marker keeps the whole picture,
-   * which posters draw at its anchor.
+   * Puts a newly drawn picture into the style, cut to its drawn area (when it was decoded, or from its pixels at
+   * hand): the map fills the whole rectangle of every picture in every frame, transparent margins too. The marker
+   * keeps the whole picture, which posters draw at its anchor.
    */
   private putPicture(prepared: PreparedMarker): PreparedMarker {
     const { marker, picture } = prepared
     if (!picture) return prepared
     const ratio = this.layer.pixelRatio
-    const trimmed =
-      'close' in picture.image ? null : trimPicture(picture.image, marker.iconAnchor ?? 'center', ratio)
-    this.map.style.addStyleImage(marker.id, trimmed?.image ?? picture.image, { scale: ratio })
+    const anchor = marker.iconAnchor ?? 'center'
+    const { image, cut } = picture
+    const trimmed = cut
+      ? { image, ...placeCut(anchor, prepared.size, cut, ratio) }
+      : 'close' in image
+        ? null
+        : trimPicture(image, anchor, ratio)
+    this.map.style.addStyleImage(marker.id, trimmed?.image ?? image, { scale: ratio })
     marker.png = picture.png
     marker.pngPixelRatio = ratio
     if (trimmed === null) return prepared
@@ -319,8 +319,11 @@ export class MapMarkerLayerManager {
   ): Promise<{ size: PixelSize; picture: DrawnPicture } | null> {
     const picture = await this.render(marker)
     if (!picture || stale()) return null
-    const image = picture.pixels ?? (await decodeStyleImage(await picture.png()))
-    return { size: { width: picture.width, height: picture.height }, picture: { png: picture.png, image } }
+    const { image, box } = picture.pixels
+      ? { image: picture.pixels, box: null }
+      : await decodeTrimmedStyleImage(await picture.png())
+    const size = { width: picture.width, height: picture.height }
+    return { size, picture: { png: picture.png, image, cut: box } }
   }
 
   private forget(id: string, show: symbol): void {

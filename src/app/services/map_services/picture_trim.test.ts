@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { opaqueBounds } from '../../../platform/map/drawn_area'
 import type { IconAnchor, RgbaImage } from '../../../platform/map/map_types'
-import { opaqueBounds, trimPicture } from './picture_trim'
+import { trimPicture } from './picture_trim'
 
 /** A transparent picture with the given pixels drawn, each in its own colour (alpha as given). */
 function picture(

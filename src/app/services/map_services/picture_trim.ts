@@ -1,60 +1,19 @@
+import { cutToDrawnArea, type PixelBox } from '../../../platform/map/drawn_area'
 import type { PixelSize } from '../../../platform/map/image_bytes'
 import type { IconAnchor, RgbaImage } from '../../../platform/map/map_types'
-import { pixelWords } from '../../../platform/map/picture_cover'
 import { ANCHOR_SHARES } from '../../../platform/map/view_annotation_manager'
 
-/** A rectangle of a picture, in its own pixels. */
-export interface PixelBox {
-  left: number
-  top: number
-  width: number
-  height: number
-}
-
-/** A picture cut to its drawn area, and what puts it where the whole picture was drawn. */
-export interface TrimmedPicture {
-  image: RgbaImage
+/** What puts a picture cut to its drawn area where the whole picture was drawn. */
+export interface PictureTrim {
   /** Logical pixels to add to the picture's offset, x to the right and y down, at the same anchor. */
   shift: [number, number]
   /** Logical pixels cut from each side (top, right, bottom, left). */
   margins: [number, number, number, number]
 }
 
-/**
- * The smallest box holding every pixel that is not fully transparent; none for an all-transparent picture. A row
- * is read from each end only up to its first drawn pixel: a drawn picture's inside is never read.
- */
-export function opaqueBounds(image: RgbaImage): PixelBox | null {
-  const { width, height } = image
-  const words = pixelWords(image)
-  let left = width
-  let right = -1
-  let top = -1
-  let bottom = -1
-  for (let y = 0; y < height; y++) {
-    const row = y * width
-    let first = 0
-    while (first < width && (words[row + first] ?? 0) >> 24 === 0) first++
-    if (first === width) continue
-    let last = width - 1
-    while ((words[row + last] ?? 0) >> 24 === 0) last--
-    if (top < 0) top = y
-    bottom = y
-    left = Math.min(left, first)
-    right = Math.max(right, last)
-  }
-  if (top < 0) return null
-  return { left, top, width: right - left + 1, height: bottom - top + 1 }
-}
-
-/** The pixels of a box of the picture, as a picture of their own. */
-export function cropImage(image: RgbaImage, box: PixelBox): RgbaImage {
-  const data = new Uint8Array(box.width * box.height * 4)
-  for (let y = 0; y < box.height; y++) {
-    const from = ((box.top + y) * image.width + box.left) * 4
-    data.set(image.data.subarray(from, from + box.width * 4), y * box.width * 4)
-  }
-  return { width: box.width, height: box.height, data }
+/** A picture cut to its drawn area, and what puts it where the whole picture was drawn. */
+export interface TrimmedPicture extends PictureTrim {
+  image: RgbaImage
 }
 
 /**
@@ -96,13 +55,21 @@ export function trimPicture(image: RgbaImage, anchor: IconAnchor, pixelRatio: nu
 }
 
 function cutToDrawn(image: RgbaImage, anchor: IconAnchor, pixelRatio: number): TrimmedPicture | null {
-  const box = opaqueBounds(image)
-  if (box === null || (box.width === image.width && box.height === image.height)) return null
-  const right = image.width - box.left - box.width
-  const bottom = image.height - box.top - box.height
+  const cut = cutToDrawnArea(image)
+  return cut && { image: cut.image, ...placeCut(anchor, image, cut.box, pixelRatio) }
+}
+
+/** What puts the box cut from a picture of `size` over the pixels the whole picture would cover. */
+export function placeCut(
+  anchor: IconAnchor,
+  size: PixelSize,
+  box: PixelBox,
+  pixelRatio: number,
+): PictureTrim {
+  const right = size.width - box.left - box.width
+  const bottom = size.height - box.top - box.height
   return {
-    image: cropImage(image, box),
-    shift: trimShift(anchor, image, box, pixelRatio),
+    shift: trimShift(anchor, size, box, pixelRatio),
     margins: [box.top / pixelRatio, right / pixelRatio, bottom / pixelRatio, box.left / pixelRatio],
   }
 }
