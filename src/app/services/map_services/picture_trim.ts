@@ -47,8 +47,16 @@ export function opaqueBounds(image: RgbaImage): PixelBox | null {
   return { left, top, width: right - left + 1, height: bottom - top + 1 }
 }
 
-/** The pixels of a box of the picture, as a picture of their own. */
+/**
+ * The pixels of a box of the picture, as a picture of their own. A box of whole rows shares the picture's pixels
+ * (a picture's pixels never change once made): a label cut only above and below is not copied.
+ */
 export function cropImage(image: RgbaImage, box: PixelBox): RgbaImage {
+  if (box.left === 0 && box.width === image.width) {
+    const row = image.width * 4
+    const rows = image.data.subarray(box.top * row, (box.top + box.height) * row)
+    return { width: box.width, height: box.height, data: rows }
+  }
   const data = new Uint8Array(box.width * box.height * 4)
   for (let y = 0; y < box.height; y++) {
     const from = ((box.top + y) * image.width + box.left) * 4
