@@ -39,10 +39,16 @@ export function opaqueBounds(image: RgbaImage): PixelBox | null {
 /**
  * The pixels of a box of the picture, as a picture of their own. In place, they are moved to the front of the
  * picture's own pixels, which are then spoilt: for a picture read only to be cut, it saves a copy of each.
+ * Otherwise a box of whole rows shares the picture's pixels (a picture's pixels never change once made): a label
+ * cut only above and below is not copied.
  */
 export function cropImage(image: RgbaImage, box: PixelBox, inPlace = false): RgbaImage {
   const row = box.width * 4
   const size = row * box.height
+  if (!inPlace && box.left === 0 && box.width === image.width) {
+    const rows = image.data.subarray(box.top * row, box.top * row + size)
+    return { width: box.width, height: box.height, data: rows }
+  }
   const data = inPlace ? image.data : new Uint8Array(size)
   for (let y = 0; y < box.height; y++) {
     const from = ((box.top + y) * image.width + box.left) * 4

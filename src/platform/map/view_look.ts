@@ -9,18 +9,26 @@ export function viewLook(element: HTMLElement): string | null {
   for (const node of [element, ...element.querySelectorAll('[class]')]) {
     for (const name of node.classList) classes.add(name)
   }
+  const names = [...classes]
   const sheets: string[] = []
   for (const sheet of Array.from(document.styleSheets)) {
     const reach = sheetReach(sheet)
-    if (reach.everyElement || [...classes].some((name) => reach.classes.has(name))) sheets.push(reach.id)
+    if (reach.everyElement || names.some((name) => reach.classes.has(name))) sheets.push(reach.id)
   }
   return `${sheets.join(' ')}\n${element.innerHTML}`
 }
 
+/** The sheets `pageSheets` last wrote out, and the text: thousands of views ask while the sheets stay the same. */
+let written: { sheets: CSSStyleSheet[]; text: string } | null = null
+
 /** The page's style sheets, as text that changes when one comes or goes or is rewritten. */
 export function pageSheets(): string {
-  const sheets = Array.from(document.styleSheets)
-  return sheets.map((sheet) => sheetReach(sheet).id).join(' ')
+  const list = document.styleSheets
+  if (written?.sheets.length === list.length && written.sheets.every((sheet, i) => sheet === list[i]))
+    return written.text
+  const sheets = Array.from(list)
+  written = { sheets, text: sheets.map((sheet) => sheetReach(sheet).id).join(' ') }
+  return written.text
 }
 
 interface SheetReach {

@@ -121,47 +121,93 @@ const PLAIN: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['writing-mode', ['horizontal-tb']],
 ]
 
+/** How elements at one place are painted, as far as their style alone says; none when not painted here. */
+interface PlaceLook {
+  display: string
+  positioned: boolean
+  transform: string
+  opacity: number
+  radii: RadiusForm[]
+  mask: string
+  /** None for a border not painted here, which only views that paint their box must not have. */
+  border: ReturnType<typeof borderOf>
+  background: string
+  /** None for a shadow not painted here, as for the border. */
+  shadow: ReturnType<typeof shadowOf>
+  clips: boolean
+}
+
+/** What an element's style says of its painting, worked out once for its place (a root's apart from others'). */
+function placeLook(style: StyleValues, isRoot: boolean): PlaceLook | null {
+  return style.derived(isRoot ? 'root look' : 'look', () => {
+    for (const [name, allowed] of PLAIN) {
+      const value = style.get(name)
+      if (value !== '' && !allowed.includes(value)) return null
+    }
+    const position = style.get('position')
+    const positioned = position !== 'static'
+    if (positioned && style.get('z-index') !== 'auto') return null
+    if (!isRoot && position === 'fixed') return null
+    const transform = style.get('transform')
+    if (transform !== 'none' && transform !== IDENTITY && transform !== HALF_TURN) return null
+    const radii = radiusForms(style)
+    if (radii === null) return null
+    const background = style.get('background-color')
+    return {
+      display: style.get('display'),
+      positioned,
+      transform,
+      opacity: Number(style.get('opacity')),
+      radii,
+      mask: style.get('mask-image') || style.get('-webkit-mask-image'),
+      border: borderOf(style),
+      background,
+      shadow: shadowOf(style.get('box-shadow'), background),
+      clips: style.get('overflow-x') !== 'visible' || style.get('overflow-y') !== 'visible',
+    }
+  })
+}
+
 function planElement(element: Element, plan: Plan, styles: ViewStyles, isRoot: boolean): boolean {
   const style = styles.of(element)
   if (style.get('display') === 'none') return true
-  for (const [name, allowed] of PLAIN) {
-    const value = style.get(name)
-    if (value !== '' && !allowed.includes(value)) return false
-  }
-  const positioned = style.get('position') !== 'static'
-  if (positioned && style.get('z-index') !== 'auto') return false
-  if (!isRoot && style.get('position') === 'fixed') return false
-  const transform = style.get('transform')
-  if (transform !== 'none' && transform !== IDENTITY && transform !== HALF_TURN) return false
-  const opacity = Number(style.get('opacity'))
+  const look = placeLook(style, isRoot)
+  if (look === null) return false
+  const { transform, opacity, background, clips } = look
   // A group's opacity needs a layer of its own; a leaf's is its paint's alpha.
   if (opacity !== 1 && element.childNodes.length > 0) return false
-  const box = element.getBoundingClientRect()
-  const radii = borderRadii(style, box)
-  if (radii === null) return false
+  // Only what paints or clips needs its box: reading it is the costly part of planning plain wrappers.
+  let read: { box: DOMRect; radii: Radius[] } | null = null
+  const boxed = () => {
+    if (read === null) {
+      const box = element.getBoundingClientRect()
+      read = { box, radii: resolveRadii(look.radii, box) }
+    }
+    return read
+  }
 
-  if (element instanceof SVGSVGElement) return planGlyph(element, style, box, opacity, plan)
+  if (element instanceof SVGSVGElement) return planGlyph(element, style, boxed().box, opacity, plan)
   if (element instanceof SVGElement) return false
-  if (element instanceof HTMLImageElement) return planImage(element, style, box, radii, opacity, plan)
+  if (element instanceof HTMLImageElement) {
+    const { box, radii } = boxed()
+    return planImage(element, style, box, radii, opacity, plan)
+  }
   if (element instanceof HTMLCanvasElement || element instanceof HTMLVideoElement) return false
   if (element instanceof HTMLIFrameElement || element instanceof HTMLInputElement) return false
 
-  const mask = style.get('mask-image') || style.get('-webkit-mask-image')
+  const mask = look.mask
   if (mask !== '' && mask !== 'none') {
     if (element.childNodes.length > 0) return false
-    return planMask(mask, style, box, transform === HALF_TURN, opacity, plan)
+    return planMask(mask, style, boxed().box, transform === HALF_TURN, opacity, plan)
   }
   if (transform === HALF_TURN) return false // only masked shapes are turned
-  const border = borderOf(style)
-  if (border === null) return false
-  const background = style.get('background-color')
-  // An inline box's rectangle spans all its lines, not the pieces the browser paints.
-  const shadow = shadowOf(style.get('box-shadow'), background)
-  if (shadow === null) return false
+  const { border, shadow } = look
+  if (border === null || shadow === null) return false
   const painted = background !== TRANSPARENT || border.width > 0
-  if (painted && style.get('display').startsWith('inline') && style.get('display') !== 'inline-block')
-    return false
+  // An inline box's rectangle spans all its lines, not the pieces the browser paints.
+  if (painted && look.display.startsWith('inline') && look.display !== 'inline-block') return false
   if (painted) {
+    const { box, radii } = boxed()
     plan.steps.push((context) => {
       context.globalAlpha = opacity
       if (background !== TRANSPARENT) {
@@ -198,8 +244,9 @@ function planElement(element: Element, plan: Plan, styles: ViewStyles, isRoot: b
     })
   }
 
-  const clips = style.get('overflow-x') !== 'visible' || style.get('overflow-y') !== 'visible'
+  const clipBox = clips ? boxed().box : null
   if (clips) {
+    const { box, radii } = boxed()
     const width = border.width
     const inner = insetRadii(radii, width)
     plan.steps.push((context) => {
@@ -215,7 +262,6 @@ function planElement(element: Element, plan: Plan, styles: ViewStyles, isRoot: b
       context.clip()
     })
   }
-  const clipBox = clips ? box : null
   // In-flow content first, positioned children after it, each in the order of the tree.
   const later: Element[] = []
   for (const child of element.childNodes) {
@@ -267,24 +313,34 @@ function borderOf(style: StyleValues): { width: number; color: string } | null {
 
 type Radius = { x: number; y: number }
 
-/** The four corner radii in pixels (top left, top right, bottom right, bottom left); none for a form not read. */
-function borderRadii(style: StyleValues, box: DOMRect): Radius[] | null {
+/** A corner's radius, across and down: pixels, or a share of the box's side. */
+type RadiusForm = [x: LengthForm, y: LengthForm]
+type LengthForm = { px: number } | { share: number }
+
+/** The forms of the four corner radii (top left, top right, bottom right, bottom left); none for a form not read. */
+function radiusForms(style: StyleValues): RadiusForm[] | null {
   const corners = ['top-left', 'top-right', 'bottom-right', 'bottom-left']
-  const radii: Radius[] = []
+  const forms: RadiusForm[] = []
   for (const corner of corners) {
     const parts = style.get(`border-${corner}-radius`).trim().split(/\s+/)
-    const x = length(parts[0] ?? '0px', box.width)
-    const y = length(parts[1] ?? parts[0] ?? '0px', box.height)
+    const x = lengthForm(parts[0] ?? '0px')
+    const y = lengthForm(parts[1] ?? parts[0] ?? '0px')
     if (x === null || y === null) return null
-    radii.push({ x, y })
+    forms.push([x, y])
   }
-  return radii
+  return forms
 }
 
-function length(value: string, whole: number): number | null {
-  if (value.endsWith('%')) return (Number.parseFloat(value) / 100) * whole
-  if (value.endsWith('px') || value === '0') return Number.parseFloat(value)
+function lengthForm(value: string): LengthForm | null {
+  if (value.endsWith('%')) return { share: Number.parseFloat(value) / 100 }
+  if (value.endsWith('px') || value === '0') return { px: Number.parseFloat(value) }
   return null
+}
+
+/** The corner radii in pixels for a box. */
+function resolveRadii(forms: readonly RadiusForm[], box: DOMRect): Radius[] {
+  const resolve = (form: LengthForm, whole: number) => ('px' in form ? form.px : form.share * whole)
+  return forms.map(([x, y]) => ({ x: resolve(x, box.width), y: resolve(y, box.height) }))
 }
 
 function insetRadii(radii: Radius[], by: number): Radius[] {
@@ -401,8 +457,12 @@ function planGlyph(
 function planText(node: Text, style: StyleValues, clipBox: DOMRect | null, plan: Plan): boolean {
   const text = node.data
   if (text.trim() === '') return true
-  if (style.get('font-stretch') !== '100%') return false
-  const font = `${style.get('font-style')} ${style.get('font-weight')} ${style.get('font-size')} ${style.get('font-family')}`
+  const font = style.derived('font', () =>
+    style.get('font-stretch') === '100%'
+      ? `${style.get('font-style')} ${style.get('font-weight')} ${style.get('font-size')} ${style.get('font-family')}`
+      : null,
+  )
+  if (font === null) return false
   const single = singleLine(node, clipBox)
   const lines = single ? [single] : linesOf(node, clipBox)
   if (lines === null) return false

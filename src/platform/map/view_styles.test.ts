@@ -27,6 +27,19 @@ describe('ViewStyles', () => {
     expect(read).toHaveBeenCalledTimes(1)
   })
 
+  it('works out what it derives once for every element at one place', () => {
+    const views = ['Willow', 'Lakeside'].map((name) => view(`<p><span>${name}</span></p>`))
+    const styles = new ViewStyles(new Set(views))
+    const make = vi.fn(() => ({}))
+    const derived = views.map((root) =>
+      styles.of(root.querySelector('span') as Element).derived('look', make),
+    )
+    expect(derived[0]).toBe(derived[1])
+    expect(make).toHaveBeenCalledTimes(1)
+    styles.of(views[0]?.querySelector('p') as Element).derived('look', make)
+    expect(make).toHaveBeenCalledTimes(2)
+  })
+
   it.each([
     ['another class', '<b class="a"></b>', '<b class="b"></b>'],
     ['another inline style', '<b style="color: red"></b>', '<b style="color: blue"></b>'],

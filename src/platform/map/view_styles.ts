@@ -1,6 +1,37 @@
-/** The computed style values the painter reads of an element, by CSS property name. */
+/**
+ * The computed style values the painter reads of an element, by CSS property name, and what it works out of them,
+ * kept under a name: all elements at one place share both.
+ */
 export interface StyleValues {
   get(name: string): string
+  /** What `make` works out of these values, made once for every element at this place. */
+  derived<T>(name: string, make: () => T): T
+}
+
+/** The values of one place, read from the first element found there. */
+class PlaceStyle implements StyleValues {
+  private readonly values = new Map<string, string>()
+  private readonly made = new Map<string, unknown>()
+  private computed: CSSStyleDeclaration | null = null
+
+  constructor(private readonly element: Element) {}
+
+  get(name: string): string {
+    let value = this.values.get(name)
+    if (value === undefined) {
+      this.computed ??= getComputedStyle(this.element)
+      value = this.computed.getPropertyValue(name)
+      this.values.set(name, value)
+    }
+    return value
+  }
+
+  derived<T>(name: string, make: () => T): T {
+    if (this.made.has(name)) return this.made.get(name) as T
+    const value = make()
+    this.made.set(name, value)
+    return value
+  }
 }
 
 /**
@@ -12,38 +43,30 @@ export interface StyleValues {
  * the sheets stay as they are: one painting.
  */
 export class ViewStyles {
-  private readonly places = new WeakMap<Element, string>()
-  private readonly byPlace = new Map<string, Map<string, string>>()
+  /** Places by number: a place named by its parent's number stays short however deep the view is. */
+  private readonly numbers = new Map<string, number>()
+  private readonly places = new WeakMap<Element, PlaceStyle>()
+  private readonly placeNumbers = new WeakMap<Element, number>()
+  private readonly byPlace: PlaceStyle[] = []
+  private readonly tags = new WeakMap<Element, string>()
 
   constructor(private readonly roots: ReadonlySet<Element>) {}
 
   of(element: Element): StyleValues {
-    const place = this.placeOf(element)
-    let values = this.byPlace.get(place)
-    if (!values) {
-      values = new Map()
-      this.byPlace.set(place, values)
+    let style = this.places.get(element)
+    if (style === undefined) {
+      const place = this.placeOf(element)
+      style = this.byPlace[place] ??= new PlaceStyle(element)
+      this.places.set(element, style)
     }
-    const known = values
-    let computed: CSSStyleDeclaration | null = null
-    return {
-      get: (name) => {
-        let value = known.get(name)
-        if (value === undefined) {
-          computed ??= getComputedStyle(element)
-          value = computed.getPropertyValue(name)
-          known.set(name, value)
-        }
-        return value
-      },
-    }
+    return style
   }
 
-  private placeOf(element: Element): string {
-    const kept = this.places.get(element)
+  private placeOf(element: Element): number {
+    const kept = this.placeNumbers.get(element)
     if (kept !== undefined) return kept
     const parent = element.parentElement
-    const own = `${openTag(element)}|${element.hasChildNodes()}`
+    const own = `${this.tagOf(element)}|${element.hasChildNodes()}`
     let place: string
     if (this.roots.has(element) || parent === null) {
       place = own
@@ -51,15 +74,24 @@ export class ViewStyles {
       const siblings = parent.children
       const index = Array.prototype.indexOf.call(siblings, element)
       const before = element.previousElementSibling
-      place = `${this.placeOf(parent)}\n${index}/${siblings.length}|${before ? openTag(before) : ''}|${own}`
+      place = `${this.placeOf(parent)}\n${index}/${siblings.length}|${before ? this.tagOf(before) : ''}|${own}`
     }
-    this.places.set(element, place)
-    return place
+    let number = this.numbers.get(place)
+    if (number === undefined) {
+      number = this.numbers.size
+      this.numbers.set(place, number)
+    }
+    this.placeNumbers.set(element, number)
+    return number
   }
-}
 
-function openTag(element: Element): string {
-  let tag = element.tagName
-  for (const attribute of element.attributes) tag += ` ${attribute.name}="${attribute.value}"`
-  return tag
+  private tagOf(element: Element): string {
+    let tag = this.tags.get(element)
+    if (tag === undefined) {
+      tag = element.tagName
+      for (const attribute of element.attributes) tag += ` ${attribute.name}="${attribute.value}"`
+      this.tags.set(element, tag)
+    }
+    return tag
+  }
 }

@@ -16,7 +16,7 @@ import { LocationUtil } from '../../services/map_services/location_util'
 import { MapDataHelperExtension } from '../../services/map_services/map_data_helper_extension'
 import type { MapMarkerData } from '../../services/map_services/map_marker_data'
 import { loadArrowPicture } from '../../services/map_services/map_route_arrow_layer_manager'
-import { CuratorMapMarkerBuilder } from '../map_widgets/curator_map_marker_builder'
+import { CuratorMapMarkerBuilder, type ViewerMarkers } from '../map_widgets/curator_map_marker_builder'
 import {
   generatePathTravelModelDetailMarkerId,
   generatePathTravelModelMarkerId,
@@ -78,6 +78,8 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
   private generation = 0
   /** Makes the marker views and pictures; the controller hands them to its layers. */
   private readonly markers: CuratorMapMarkerBuilder
+  /** The markers the opening's pause warmed, which the drawing after it shows; none once taken. */
+  private warmed: ViewerMarkers | null = null
   /** The actions that manage the shown map or leave the viewer. */
   readonly management: CuratorMapManagement
   /** The display switches and the bubbles beside the titles. */
@@ -306,22 +308,30 @@ export class CuratorMapController extends BaseController<CuratorMapEntity> imple
     if (showsMapImages) void this.layers?.images.showImages(this.dataState.mapImageList)
   }
 
-  /** Draws the all scope's pictures during the pause before it shows; `_drawAllMarker` describes them again. */
+  /** Draws the all scope's pictures during the pause before it shows; `_drawAllMarker` then shows these markers. */
   private warmAllScope(): void {
+    this.warmed = null
     if (this.value === null || this.layers === null) return
     const state = this.dataState
-    const pixelRatio = this.mapboxMap?.pixelRatio ?? 1
-    const markers = this.markers.build(this.value, state.allMapPoiList, state.mapRouteList, pixelRatio)
+    const markers = this.buildMarkers(this.value)
     this.layers.warm(markers, scopeContent(this.value, state, { kind: 'all' }), !state.onlyEmoji)
+    this.warmed = markers
   }
 
-  /** Describes every marker of the map under its fixed id, then shows the all scope. */
+  /** Every marker of the map under its fixed id. */
+  private buildMarkers(map: CuratorMapEntity): ViewerMarkers {
+    const state = this.dataState
+    const pixelRatio = this.mapboxMap?.pixelRatio ?? 1
+    return this.markers.build(map, state.allMapPoiList, state.mapRouteList, pixelRatio)
+  }
+
+  /** Describes every marker of the map (or takes those the pause warmed), then shows the all scope. */
   async _drawAllMarker(): Promise<void> {
     // The drawing steps run after their callers' awaits: a closed page draws nothing.
     if (this.closed || this.value === null) return
     const state = this.dataState
-    const pixelRatio = this.mapboxMap?.pixelRatio ?? 1
-    const markers = this.markers.build(this.value, state.allMapPoiList, state.mapRouteList, pixelRatio)
+    const markers = this.warmed ?? this.buildMarkers(this.value)
+    this.warmed = null
     state.iconMarkerList = markers.icons
     state.titleMarkerList = markers.titles
     state.travelMarkerList = markers.travels

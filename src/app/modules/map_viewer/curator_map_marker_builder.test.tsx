@@ -104,18 +104,20 @@ describe('the viewer marker builder', () => {
     const { map, engine } = markerTestKit()
     const closed = setUp()
     await closed.builder.addDefaultIcon(map, () => false)
-    expect(byId(closed.build().icons, 'map-poi-3-icon').cachedPicture).toBeUndefined()
+    expect(await byId(closed.build().icons, 'map-poi-3-icon').cachedPicture?.()).toBeNull()
     expect(engine.images.has('def_icon')).toBe(false)
 
     const open = setUp()
-    expect(byId(open.build().icons, 'map-poi-3-icon').cachedPicture).toBeUndefined()
+    // Described before the pushpin is registered and shown after: the marker takes it then.
+    const early = byId(open.build().icons, 'map-poi-3-icon')
+    expect(await early.cachedPicture?.()).toBeNull()
+    expect(early.pictureBuilder).toBeDefined()
     await open.builder.addDefaultIcon(map, () => true)
     const { icons } = open.build()
 
-    expect(await byId(icons, 'map-poi-3-icon').cachedPicture?.()).toEqual({
-      name: 'def_icon',
-      size: { width: 48, height: 48 },
-    })
+    for (const marker of [early, byId(icons, 'map-poi-3-icon')]) {
+      expect(await marker.cachedPicture?.()).toEqual({ name: 'def_icon', size: { width: 48, height: 48 } })
+    }
     // A POI with its own emoji keeps its own picture.
     expect(byId(icons, 'map-poi-1-icon').cachedPicture).toBeUndefined()
     expect(byId(icons, 'map-poi-1-icon').pictureBuilder).toBeDefined()

@@ -233,20 +233,17 @@ export class CuratorMapMarkerBuilder {
     }
   }
 
-  /** A POI's emoji as a picture; POIs with the default pushpin share its style image once it is registered. */
+  /**
+   * A POI's emoji as a picture; POIs with the default pushpin share its style image when it is registered by the
+   * time they are shown (markers described early, during the opening's pause, may be shown after it comes).
+   */
   private poiIconMarker(poi: CuratorMapPoiEntity, position: LatLng, pixelRatio: number): MapMarkerData {
     const url = poi.getEmojiScoreUrl()
-    const defaultIcon = this.defaultIcon
-    const base = {
+    return new MapMarkerData({
       id: generatePoiMarkerId(poi.id, 'icon'),
       position: point(position),
       onTap: () => this.taps.poi(poi),
-    }
-    if (defaultIcon !== null && showsPushpin(url)) {
-      return new MapMarkerData({ ...base, cachedPicture: async () => defaultIcon })
-    }
-    return new MapMarkerData({
-      ...base,
+      ...(showsPushpin(url) ? { cachedPicture: async () => this.defaultIcon } : {}),
       pictureBuilder: (slot) => void this.services.iconImage(url, pixelRatio).then(slot),
     })
   }

@@ -88,6 +88,20 @@ describe('MapMarkerLayerManager', () => {
     expect(drawn().map((d) => d.image)).toEqual(['poi-1'])
   })
 
+  it('describes a warmed marker’s data once for its warm and its show, and afresh when it is drawn again', async () => {
+    const { manager, layer, captured } = setup()
+    const described = vi.spyOn(layer, 'keptPictureOf')
+    const { marker } = viewMarker('poi-1')
+    manager.warm([marker])
+    await manager.showMarker(marker)
+    expect(described).toHaveBeenCalledTimes(1)
+    manager.deleteByIds(['poi-1'])
+    manager.cleanCache()
+    await manager.showMarker(marker)
+    expect(described).toHaveBeenCalledTimes(2)
+    expect(captured).toEqual(['poi-1'])
+  })
+
   it('takes the views drawn together out of the render layer in one change', async () => {
     const { manager, layer } = setup()
     // The layer's sizes after each change that took views out.

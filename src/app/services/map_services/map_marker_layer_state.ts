@@ -127,7 +127,11 @@ export class MapMarkerLayerState {
   keptPictureOf(view: ReactNode): { key: string | null; picture?: ViewPicture } {
     const described = markerViewKey(view)
     if (described === null) return { key: null }
-    const key = `${this.pixelRatio}\n${pageSheets()}\n${described}`
+    return this.keptPictureUnder(`${this.pixelRatio}\n${pageSheets()}\n${described}`)
+  }
+
+  /** The picture kept under a key `keptPictureOf` gave before (counted as asked), and the key again. */
+  keptPictureUnder(key: string): { key: string; picture?: ViewPicture } {
     const picture = this.pictures.recall(key)
     if (picture) this.pictureCounts.asked += 1
     return { key, picture }

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { viewLook } from '../../../platform/map/view_look'
+import { pageSheets, viewLook } from '../../../platform/map/view_look'
 import { encodedPicture, type ViewPicture } from '../../../platform/map/view_picture'
 import { MapMarkerData } from './map_marker_data'
 import { MapMarkerLayerManager } from './map_marker_layer_manager'
@@ -89,6 +89,19 @@ describe('viewLook', () => {
     expect(styled).not.toBe(before)
     expect(viewLook(viewOf('<span class="pin" style="color: blue">Tea 🍵</span>'))).not.toBe(styled)
     expect(viewLook(viewOf('<span class="pin" style="color: red">Tea 🍵</span>'))).toBe(styled)
+  })
+
+  it('writes the page’s sheets anew when one comes, goes or is put in the place of another', () => {
+    const first = addSheet('.a { color: red }')
+    const one = pageSheets()
+    expect(pageSheets()).toBe(one)
+    const second = addSheet('.b { color: blue }')
+    const two = pageSheets()
+    expect(two).not.toBe(one)
+    second.remove()
+    expect(pageSheets()).toBe(one)
+    first.replaceWith(addSheet('.c { color: green }'))
+    expect([one, two]).not.toContain(pageSheets())
   })
 
   it('gives none for a view with drawn content its markup does not describe', () => {

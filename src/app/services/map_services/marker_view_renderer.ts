@@ -13,6 +13,11 @@ import { ReadySignal, VIEW_READY_TIMEOUT_MS } from './ready_signal'
  */
 export class MarkerViewRenderer {
   private readonly waiting = new Set<ReadySignal>()
+  /**
+   * The key each warmed view's data was found under, which the first render of the same builder takes instead of
+   * describing the data again; later renders describe it afresh, as the data may have changed since.
+   */
+  private readonly warmedKeys = new WeakMap<MarkerViewBuilder, string | null>()
 
   constructor(
     private readonly layer: MapMarkerLayerState,
@@ -44,7 +49,7 @@ export class MarkerViewRenderer {
   ): Promise<ViewPicture | null> {
     let fire: (ready: boolean) => void = () => {}
     const view = builder((ready) => fire(ready))
-    const kept = this.reuse ? this.layer.keptPictureOf(view) : null
+    const kept = this.reuse ? this.keptPictureOf(builder, view, keptOnly) : null
     if (kept?.picture) return kept.picture
     const keptKey = kept?.key ?? null
     if (keptKey === null && keptOnly) return null
@@ -58,6 +63,22 @@ export class MarkerViewRenderer {
     })
     if (keptKey !== null) this.layer.drawing(keptKey, made)
     return made
+  }
+
+  /** The picture kept for the view's data and the key it is kept under, described once from warm to render. */
+  private keptPictureOf(
+    builder: MarkerViewBuilder,
+    view: ReactNode,
+    warming: boolean,
+  ): { key: string | null; picture?: ViewPicture } {
+    const warmed = warming ? undefined : this.warmedKeys.get(builder)
+    if (warmed !== undefined) {
+      this.warmedKeys.delete(builder)
+      return warmed === null ? { key: null } : this.layer.keptPictureUnder(warmed)
+    }
+    const kept = this.layer.keptPictureOf(view)
+    if (warming) this.warmedKeys.set(builder, kept.key)
+    return kept
   }
 
   private async draw(

@@ -76,6 +76,19 @@ describe('trimPicture', () => {
     expect(trimPicture(ODD, anchor, 1)?.shift).toEqual(shift)
   })
 
+  it('cuts a picture drawn across its width above and below only, sharing its rows', () => {
+    const image = picture(3, 6, [
+      [0, 1],
+      [2, 3, 8],
+      [1, 4],
+    ])
+    const trimmed = trimPicture(image, 'bottom', 1)
+    expect(trimmed?.image).toMatchObject({ width: 3, height: 4 })
+    expect(drawnPixels(trimmed?.image ?? image, [0, 1])).toEqual(drawnPixels(image))
+    expect(trimmed?.image.data.buffer).toBe(image.data.buffer)
+    expect(trimmed?.margins).toEqual([1, 0, 1, 0])
+  })
+
   it('gives the shift and the margins in logical pixels', () => {
     const trimmed = trimPicture(ODD, 'bottom', 2)
     expect(trimmed?.shift).toEqual([-0.5, -0.5])
