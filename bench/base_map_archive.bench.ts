@@ -7,11 +7,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import Fastify from 'fastify'
-import { launchBrowser } from '../e2e/harness'
 import { MAP_BASE, mapRoutes } from '../server/map/map_routes'
 import { PmtilesArchive } from '../server/map/pmtiles_archive'
 import { writeTestArchive } from '../test/pmtiles_test_archive'
-import { median } from './browser_bench'
+import { median, withBrowser } from './browser_bench'
 import { serveTimingPage, timeStyle } from './map_style_timing'
 
 const ROUNDS = Number(process.env.BASE_MAP_ARCHIVE_BENCH_ROUNDS ?? 5)
@@ -32,25 +31,27 @@ export default async function baseMapArchiveBench(): Promise<void> {
     archive: await mapServer(await PmtilesArchive.open(file)),
     bundled: await mapServer(undefined),
   }
-  const browser = await launchBrowser()
-  try {
-    const style = `${MAP_BASE}/style.json`
-    for (const { url } of Object.values(servers)) await timeStyle(browser, url, style, VIEW)
-    const times = { archive: [] as number[], bundled: [] as number[] }
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const [name, { url }] of Object.entries(servers))
-        times[name as keyof typeof times].push(await timeStyle(browser, url, style, VIEW))
-    }
-    const archive = median(times.archive)!
-    const bundled = median(times.bundled)!
-    console.log(
-      `zoom ${VIEW.zoom}, style load to first idle (medians of ${ROUNDS}): archive ${archive.toFixed(0)} ms, ` +
-        `bundled tiles ${bundled.toFixed(0)} ms`,
-    )
-    console.log(`ratio archive / bundled tiles at zoom ${VIEW.zoom}: ${(archive / bundled).toFixed(2)}`)
-  } finally {
-    await browser.close()
-    await Promise.all(Object.values(servers).map(({ app }) => app.close()))
-    rmSync(dir, { recursive: true, force: true })
-  }
+  const style = `${MAP_BASE}/style.json`
+  const times = await withBrowser(
+    async (browser) => {
+      for (const { url } of Object.values(servers)) await timeStyle(browser, url, style, VIEW)
+      const times = { archive: [] as number[], bundled: [] as number[] }
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const [name, { url }] of Object.entries(servers))
+          times[name as keyof typeof times].push(await timeStyle(browser, url, style, VIEW))
+      }
+      return times
+    },
+    async () => {
+      await Promise.all(Object.values(servers).map(({ app }) => app.close()))
+      rmSync(dir, { recursive: true, force: true })
+    },
+  )
+  const archive = median(times.archive)!
+  const bundled = median(times.bundled)!
+  console.log(
+    `zoom ${VIEW.zoom}, style load to first idle (medians of ${ROUNDS}): archive ${archive.toFixed(0)} ms, ` +
+      `bundled tiles ${bundled.toFixed(0)} ms`,
+  )
+  console.log(`ratio archive / bundled tiles at zoom ${VIEW.zoom}: ${(archive / bundled).toFixed(2)}`)
 }

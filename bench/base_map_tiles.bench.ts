@@ -6,12 +6,11 @@
  */
 import Fastify from 'fastify'
 import type { LayerSpecification, StyleSpecification } from 'maplibre-gl'
-import { launchBrowser } from '../e2e/harness'
 import { buildBaseMapData } from '../server/map/base_map_data'
 import { baseMapStyle } from '../server/map/base_map_style'
 import { MAP_BASE, mapRoutes } from '../server/map/map_routes'
 import { prepare, sendPrepared } from '../server/map/prepared_body'
-import { median } from './browser_bench'
+import { median, withBrowser } from './browser_bench'
 import { serveTimingPage, timeStyle } from './map_style_timing'
 
 const ROUNDS = Number(process.env.BASE_MAP_BENCH_ROUNDS ?? 7)
@@ -72,36 +71,39 @@ async function benchServer() {
 
 export default async function baseMapTilesBench(): Promise<void> {
   const { app, url } = await benchServer()
-  const browser = await launchBrowser()
   const styles = {
     tiles: `${MAP_BASE}/style.json`,
     'whole files': `${WHOLE_FILES}/style.json`,
     'tiles without labels': `${WHOLE_FILES}/unlabelled.json`,
   }
-  try {
-    // Cut the tiles of both views once, as a backend that has been running has them.
-    for (const zoom of [4, 13]) await timeStyle(browser, url, styles.tiles, { center: CENTER, zoom })
-    const times: Record<string, number[]> = {}
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const zoom of [4, 13]) {
-        for (const [name, style] of Object.entries(styles)) {
-          const key = `${name} zoom ${zoom}`
-          times[key] = [...(times[key] ?? []), await timeStyle(browser, url, style, { center: CENTER, zoom })]
+  const times = await withBrowser(
+    async (browser) => {
+      // Cut the tiles of both views once, as a backend that has been running has them.
+      for (const zoom of [4, 13]) await timeStyle(browser, url, styles.tiles, { center: CENTER, zoom })
+      const times: Record<string, number[]> = {}
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const zoom of [4, 13]) {
+          for (const [name, style] of Object.entries(styles)) {
+            const key = `${name} zoom ${zoom}`
+            times[key] = [
+              ...(times[key] ?? []),
+              await timeStyle(browser, url, style, { center: CENTER, zoom }),
+            ]
+          }
         }
       }
-    }
-    for (const zoom of [4, 13]) {
-      const [tiles, files, unlabelled] = Object.keys(styles).map((name) =>
-        median(times[`${name} zoom ${zoom}`]!),
-      )
-      console.log(
-        `zoom ${zoom}, style load to first idle (medians of ${ROUNDS}): tiles ${tiles!.toFixed(0)} ms, ` +
-          `whole files ${files!.toFixed(0)} ms, tiles without labels ${unlabelled!.toFixed(0)} ms`,
-      )
-      console.log(`ratio whole files / tiles at zoom ${zoom}: ${(files! / tiles!).toFixed(2)}`)
-    }
-  } finally {
-    await browser.close()
-    await app.close()
+      return times
+    },
+    () => app.close(),
+  )
+  for (const zoom of [4, 13]) {
+    const [tiles, files, unlabelled] = Object.keys(styles).map((name) =>
+      median(times[`${name} zoom ${zoom}`]!),
+    )
+    console.log(
+      `zoom ${zoom}, style load to first idle (medians of ${ROUNDS}): tiles ${tiles!.toFixed(0)} ms, ` +
+        `whole files ${files!.toFixed(0)} ms, tiles without labels ${unlabelled!.toFixed(0)} ms`,
+    )
+    console.log(`ratio whole files / tiles at zoom ${zoom}: ${(files! / tiles!).toFixed(2)}`)
   }
 }

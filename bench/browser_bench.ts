@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
+import type { Browser } from 'playwright-core'
 import { DEBUG_WEB_ROOT, demoSession, launchBrowser, phoneContext, startApp } from '../e2e/harness'
 import { pageResult } from './bench_waits'
 
@@ -20,6 +21,26 @@ export function ratioSpread(over: readonly number[], under: readonly number[]): 
 }
 
 /**
+ * Runs `use` with Chromium, then closes it and calls `stop` (what takes down the bench's servers), also when the
+ * browser fails to start or `use` fails: a server left behind would hold its port and slow the later benches.
+ */
+export async function withBrowser<T>(
+  use: (browser: Browser) => Promise<T>,
+  stop: () => Promise<unknown>,
+): Promise<T> {
+  try {
+    const browser = await launchBrowser()
+    try {
+      return await use(browser)
+    } finally {
+      await browser.close()
+    }
+  } finally {
+    await stop()
+  }
+}
+
+/**
  * Opens a bench page of the debug build in Chromium against a fresh backend (signed in as the demo user of
  * `signedInAs` when given) and reads the JSON it writes to `data-result`; none (after saying so) when the debug
  * build is missing.
@@ -34,8 +55,7 @@ export async function benchPageResult<T>(
     return null
   }
   const app = await startApp()
-  const browser = await launchBrowser()
-  try {
+  return withBrowser(async (browser) => {
     const context = await phoneContext(browser)
     if (signedInAs !== undefined) {
       await context.addInitScript(
@@ -48,8 +68,5 @@ export async function benchPageResult<T>(
     const page = await context.newPage()
     await page.goto(`${app.url}${address}`)
     return await pageResult<T>(page, `the result of ${address}`, timeoutMs)
-  } finally {
-    await browser.close()
-    await app.stop()
-  }
+  }, app.stop)
 }

@@ -10,9 +10,9 @@ import { existsSync } from 'node:fs'
 import { loadavg } from 'node:os'
 import path from 'node:path'
 import type { Browser, BrowserContext } from 'playwright-core'
-import { launchBrowser, phoneContext, RELEASE_WEB_ROOT, startApp } from '../e2e/harness'
+import { phoneContext, RELEASE_WEB_ROOT, startApp } from '../e2e/harness'
 import { within } from './bench_waits'
-import { ratioSpread } from './browser_bench'
+import { ratioSpread, withBrowser } from './browser_bench'
 import { libraryAloneAddress, serveLibraryAlone } from './library_alone_page'
 
 const ROUNDS = 3
@@ -106,22 +106,12 @@ export default async function demoMapPhoneBench(): Promise<void> {
   console.log(`load average before: ${load()}`)
   // As a started server runs it: the base map's tiles prepared.
   const app = await startApp({ WEB_ROOT: RELEASE_WEB_ROOT, LUMORO_PREPARE_BASE_MAP: '1' })
-  // The backend stops even when no browser starts.
-  try {
-    const browser = await launchBrowser()
-    try {
-      const { fresh, again, floor } = await rounds(browser, app.url)
-      console.log(`demo map 1, 375×812, ${CPU_SLOWDOWN}× CPU slow-down, page start to markers shown:`)
-      console.log(`  a fresh visitor: ${shown(fresh)}`)
-      console.log(`  a new tab after it (pictures kept): ${shown(again)}`)
-      console.log(`  MapLibre alone, the same opening (the floor): ${shown(floor)}`)
-      console.log(`ratio fresh visitor / MapLibre alone: ${ratioSpread(fresh, floor)} (target 1.5 at most)`)
-      console.log(`ratio new tab / MapLibre alone: ${ratioSpread(again, floor)}`)
-    } finally {
-      await browser.close()
-    }
-  } finally {
-    await app.stop()
-  }
+  const { fresh, again, floor } = await withBrowser((browser) => rounds(browser, app.url), app.stop)
+  console.log(`demo map 1, 375×812, ${CPU_SLOWDOWN}× CPU slow-down, page start to markers shown:`)
+  console.log(`  a fresh visitor: ${shown(fresh)}`)
+  console.log(`  a new tab after it (pictures kept): ${shown(again)}`)
+  console.log(`  MapLibre alone, the same opening (the floor): ${shown(floor)}`)
+  console.log(`ratio fresh visitor / MapLibre alone: ${ratioSpread(fresh, floor)} (target 1.5 at most)`)
+  console.log(`ratio new tab / MapLibre alone: ${ratioSpread(again, floor)}`)
   console.log(`load average after: ${load()}`)
 }

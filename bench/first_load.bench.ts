@@ -8,7 +8,8 @@ import { existsSync } from 'node:fs'
 import { loadavg } from 'node:os'
 import path from 'node:path'
 import { measureFirstLoad } from '../e2e/first_load_steps'
-import { launchBrowser, RELEASE_WEB_ROOT, startApp } from '../e2e/harness'
+import { RELEASE_WEB_ROOT, startApp } from '../e2e/harness'
+import { withBrowser } from './browser_bench'
 
 const ROUNDS = 3
 const CPU_SLOWDOWN = 4
@@ -30,19 +31,15 @@ const shown = (values: number[], unit: string) => {
 async function measure(checkout: string): Promise<Rounds> {
   const webRoot = path.join(checkout, 'dist')
   const app = await startApp({ WEB_ROOT: webRoot }, checkout)
-  const browser = await launchBrowser()
-  const rounds: Rounds = { scriptBytes: [], interactiveMs: [] }
-  try {
+  return withBrowser(async (browser) => {
+    const rounds: Rounds = { scriptBytes: [], interactiveMs: [] }
     for (let round = 0; round < ROUNDS; round++) {
       const load = await measureFirstLoad(browser, app.url, CPU_SLOWDOWN)
       rounds.scriptBytes.push(load.scripts.reduce((sum, script) => sum + script.sentBytes, 0))
       rounds.interactiveMs.push(load.interactiveMs)
     }
     return rounds
-  } finally {
-    await browser.close()
-    await app.stop()
-  }
+  }, app.stop)
 }
 
 export default async function firstLoadBench(): Promise<void> {
