@@ -4,7 +4,7 @@ import { render } from '@testing-library/react'
 import { runInAction } from 'mobx'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import '../../../generated/json/all_entities'
-import { systemTimers } from '../../../platform/app_timers'
+import { type AppTimers, systemTimers } from '../../../platform/app_timers'
 import { encodedPicture } from '../../../platform/map/view_picture'
 import { Registry } from '../../../platform/registry'
 import { EventBusUtil } from '../../base/events/event_bus_util'
@@ -18,7 +18,7 @@ import { CuratorMapDeletedEvent } from '../../services/managers/curator_map_even
 import { pngOf } from '../../services/map_services/map_marker_test_kit'
 import { ViewerLayers } from '../map_widgets/curator_map_marker_ids'
 import { CuratorMapPageParameters, parametersFromText } from '../map_widgets/curator_map_page_parameters'
-import { CuratorMapController } from './curator_map_controller'
+import { CuratorMapController, DRAW_PAUSE_MS } from './curator_map_controller'
 import { CuratorMapState } from './curator_map_state'
 import { drawn, fixtureMap, shownOn, viewer } from './curator_map_test_kit'
 
@@ -292,6 +292,29 @@ describe('drawing', () => {
     expect(shownImages(ViewerLayers.marker).sort()).toEqual(
       ['map-poi-1-title', 'map-poi-2-title', 'map-poi-3-title', 'map-route-marker-10-title_bottom'].sort(),
     )
+    controller.onClose()
+  })
+
+  it('draws the all scope’s pictures during the pause, and shows no marker before it ends', async () => {
+    const pauses: Array<() => void> = []
+    const timers: AppTimers = {
+      ...systemTimers,
+      setTimeout: (run, ms) => {
+        if (ms !== DRAW_PAUSE_MS) return systemTimers.setTimeout(run, 0)
+        pauses.push(run)
+        return systemTimers.setTimeout(() => {}, 0)
+      },
+    }
+    const { controller, engine, captured } = viewer({ timers })
+    const loaded = controller.onMapStyleLoadedCallback()
+    await vi.waitFor(() => expect(pauses).toHaveLength(1))
+    await vi.waitFor(() => expect(captured).not.toEqual([]))
+    expect([ViewerLayers.icon, ViewerLayers.marker].flatMap((layer) => shownOn(engine, layer))).toEqual([])
+    expect(controller.markersShown).toBe(false)
+    pauses[0]?.()
+    await loaded
+    await vi.waitFor(() => expect(controller.markersShown).toBe(true))
+    expect(shownOn(engine, ViewerLayers.marker)).not.toEqual([])
     controller.onClose()
   })
 
