@@ -39,8 +39,7 @@ export class EventBusUtil {
   }
 
   private readonly listeners = new Set<Listener>()
-  /** Each listener followed by its event, side by side: a pair apiece would be made for every event fired. */
-  private pending: Array<Listener | object> = []
+  private pending: Array<[Listener, object]> = []
   private flushing = false
 
   private constructor() {}
@@ -48,7 +47,7 @@ export class EventBusUtil {
   /** Fires an event; returns at once. */
   emit(event: object): void {
     for (const listener of this.listeners) {
-      if (!listener.type || event instanceof listener.type) this.pending.push(listener, event)
+      if (!listener.type || event instanceof listener.type) this.pending.push([listener, event])
     }
     if (this.pending.length > 0 && !this.flushing) {
       this.flushing = true
@@ -82,10 +81,7 @@ export class EventBusUtil {
 
   private flush(): void {
     // Events fired by listeners during the flush are appended and delivered in this same pass, after the others.
-    const pending = this.pending
-    for (let at = 0; at < pending.length; at += 2) {
-      const listener = pending[at] as Listener
-      const event = pending[at + 1] as object
+    for (const [listener, event] of this.pending) {
       if (!listener.active) continue
       try {
         listener.callback(event)
