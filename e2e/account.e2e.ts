@@ -258,6 +258,9 @@ it('with phone certification on, a new account binds a phone by SMS before its i
       await page.getByPlaceholder('Phone number').fill('13900000077')
       await tapButton(page, 'Next')
       await page.getByTestId('auth-phone').waitFor()
+      // The countdown starts once the page has the code's session and has given the code boxes the focus back
+      // from the sending's overlay; digits typed before then go to the overlay.
+      await page.getByTestId('sms-countdown').waitFor()
       await page.keyboard.type(await smsCode(certifying, '+86 13900000077'))
       await page.getByText('Phone number verified').waitFor()
       // Save stays grey after the refusal until the id is edited again.

@@ -76,6 +76,8 @@ it('陈舟 gives a new place Friday night hours in the editor; the place page sh
     const { data } = (await response.json()) as { data: { id: number; openHours: string[] } }
     expect(data.openHours).toEqual([expect.stringMatching(FRIDAY_LINE)])
     await page.getByTestId('poi-new-page').waitFor({ state: 'detached', ...PATIENCE })
+    // The closed page's history entry goes back on its own; a page load started before that is cancelled by it.
+    await page.waitForURL((url) => url.pathname.startsWith('/curator_map/edit'), PATIENCE)
 
     await page.goto(`${host().app.url}/poi?id=${data.id}`)
     const shown = page.getByTestId('poi-info').getByTestId('poi-hours')

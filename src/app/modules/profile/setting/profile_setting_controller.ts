@@ -42,12 +42,16 @@ export function appSettingServices(
 
 /** The settings list: the language change, the sign-out and the pages it leads to. */
 export class ProfileSettingController extends Controller {
-  /** Whether the export entry shows: the user has posts, as counted when the page opened. */
-  readonly showExport: boolean
-
   constructor(private readonly services: ProfileSettingServices) {
     super(services.clock)
-    this.showExport = (services.user.getUser()?.userDataCountEntity?.posts ?? 0) > 0
+  }
+
+  /**
+   * Whether the export entry shows: the user has posts. Read from the current user, so counts that arrive after the
+   * page opened (the start-up's refresh on a slow connection) still show it.
+   */
+  get showExport(): boolean {
+    return (this.services.user.getUser()?.userDataCountEntity?.posts ?? 0) > 0
   }
 
   open(path: string): void {

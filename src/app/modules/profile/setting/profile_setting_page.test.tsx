@@ -1,4 +1,6 @@
 import { screen } from '@testing-library/react'
+import { observable, runInAction } from 'mobx'
+import { act } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { AppLanguageChangedEvent } from '../../../base/events/app_events'
 import { AppLocale } from '../../../base/utils/app_locale'
@@ -15,14 +17,21 @@ import { advance, byText, openPages, stubPage, tap } from './setting_test_kit'
 let close = () => {}
 afterEach(() => close())
 
-async function open({ posts = 0, language = 'zh-CN' }: { posts?: number; language?: string } = {}) {
+/** A signed-in user with `posts` posts, or with no counts loaded yet when `posts` is null. */
+function userWith(posts: number | null): UserEntity {
+  const user = Object.assign(new UserEntity(), { userId: 2 })
+  if (posts !== null) user.userDataCountEntity = Object.assign(new UserDataCountEntity(), { posts })
+  return user
+}
+
+async function open({ posts = 0, language = 'zh-CN' }: { posts?: number | null; language?: string } = {}) {
   await StorageUtil.instance.init(null)
   await StorageUtil.instance.setString(StorageKeys.appLanguage, language)
   const translations = new Translations()
   const util = new TranslationUtil({ translations, loadTable: async () => ({}) })
   await util.init()
-  const user = Object.assign(new UserEntity(), { userId: 2 })
-  user.userDataCountEntity = Object.assign(new UserDataCountEntity(), { posts })
+  // Held as the user manager holds it: a new record replaces the old one.
+  const user = observable.box(userWith(posts), { deep: false })
   const events: object[] = []
   const log: string[] = []
   const pages = openPages(
@@ -39,7 +48,7 @@ async function open({ posts = 0, language = 'zh-CN' }: { posts?: number; languag
                 ...appSettingServices(scope.nav),
                 language: util,
                 translations,
-                user: { getUser: () => user, logout: () => void log.push('logout') },
+                user: { getUser: () => user.get(), logout: () => void log.push('logout') },
                 bus: { emit: (event) => void events.push(event) },
               }),
           ),
@@ -49,7 +58,7 @@ async function open({ posts = 0, language = 'zh-CN' }: { posts?: number; languag
     ProfilePaths.setting,
   )
   close = pages.close
-  return { ...pages, translations, events, log }
+  return { ...pages, translations, events, log, user }
 }
 
 const entries = () => [
@@ -76,6 +85,13 @@ describe('ProfileSettingPage', () => {
       'profile_setting_item4',
       'profile_setting_item_account_and_security',
     ])
+  })
+
+  it('shows the export entry once counts loaded after the page opened say there are posts', async () => {
+    const { user } = await open({ posts: null })
+    expect(screen.queryByTestId('profile_setting_export')).toBeNull()
+    act(() => runInAction(() => user.set(userWith(3))))
+    expect(row('profile_setting_export')).toBeTruthy()
   })
 
   it.each([
