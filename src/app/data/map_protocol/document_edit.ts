@@ -97,7 +97,8 @@ export class DocumentEdit {
   private unsorted: Map<unknown[], () => void> | null = null
   // Counts walk every block: once per group or route an application changed, not once per operation.
   private uncounted: Set<CuratorMapGroupEntity | CuratorMapRouteEntity> | null = null
-  private moved: Set<Block[]> | null = null
+  // Mostly one list, when any: a set made per application costs more than a look through a few.
+  private moved: Block[][] | null = null
   // The block found last and where it stands: a move of it, which most often follows, need not look for it again.
   private found: Found<Block> | null = null
 
@@ -183,7 +184,7 @@ export class DocumentEdit {
     block.sort = sort
     // One move is put in place at once; a second in the same list waits for one sort, as a reorder of many
     // blocks would otherwise shift the list once per block.
-    if (this.isUnsorted(list) || this.moved?.has(list)) {
+    if (this.isUnsorted(list) || this.moved?.includes(list)) {
       this.resort(list, byContent)
       return true
     }
@@ -195,8 +196,8 @@ export class DocumentEdit {
       // Kept where it landed, for the next look-up of it does not find it near where it stood.
       if (known) known.at = at
       markOrdered(list)
-      this.moved ??= new Set()
-      this.moved.add(list)
+      this.moved ??= []
+      this.moved.push(list)
     }
     return true
   }

@@ -116,11 +116,22 @@ export class KindRegistry {
     byOp.set(op, { kind, sent })
   }
 
+  // The parts looked up last and what they found: a received operation's kind is looked up when it is read and
+  // again when it is applied, and runs of one kind follow each other.
+  private lastType = ''
+  private lastSubType = ''
+  private lastOp = ''
+  private lastEntry: { kind: Kind; sent: boolean } | undefined = undefined
+
   private entry(type: string, subType: string | null | undefined, op: string) {
-    return this.byPart
-      .get(type)
-      ?.get(subType ?? '')
-      ?.get(op)
+    const sub = subType ?? ''
+    if (type === this.lastType && sub === this.lastSubType && op === this.lastOp) return this.lastEntry
+    const entry = this.byPart.get(type)?.get(sub)?.get(op)
+    this.lastType = type
+    this.lastSubType = sub
+    this.lastOp = op
+    this.lastEntry = entry
+    return entry
   }
 
   /** The kind of the parts as an operation gives them (an empty or absent sub-type for none). */

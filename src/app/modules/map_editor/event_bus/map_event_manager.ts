@@ -21,29 +21,32 @@ const typeNamed = vocabulary(MapEditSocketOperationType)
 const opNamed = vocabulary(MapEditSocketOperation)
 const subTypeNamed = vocabulary(MapEditSocketOperationSubType)
 
+/** The target ids of an operation; an absent one is none. */
+export interface OperationIds {
+  readonly mapRouteId?: number | null
+  readonly mapPoiId?: number | null
+  readonly mapGroupId?: number | null
+}
+
 /** One operation received from the server, announced before it is applied; `data` is the payload as decoded. */
 export class OnMapOperationEvent {
   readonly from = MapOperationFromType.server
+  readonly mapRouteId: number | null
+  readonly mapPoiId: number | null
+  readonly mapGroupId: number | null
 
+  /** `ids` is read here and not kept: a received operation's own record serves, with no object made per event. */
   constructor(
     readonly mapId: number,
     readonly type: MapEditSocketOperationType,
     readonly op: MapEditSocketOperation,
     readonly subType: MapEditSocketOperationSubType | null,
     readonly data: unknown,
-    readonly ids: { mapRouteId?: number | null; mapPoiId?: number | null; mapGroupId?: number | null } = {},
-  ) {}
-
-  get mapRouteId(): number | null {
-    return this.ids.mapRouteId ?? null
-  }
-
-  get mapPoiId(): number | null {
-    return this.ids.mapPoiId ?? null
-  }
-
-  get mapGroupId(): number | null {
-    return this.ids.mapGroupId ?? null
+    ids: OperationIds = {},
+  ) {
+    this.mapRouteId = ids.mapRouteId ?? null
+    this.mapPoiId = ids.mapPoiId ?? null
+    this.mapGroupId = ids.mapGroupId ?? null
   }
 
   /** The payload read as `type`, element by element for a list; null when it does not read. */
@@ -88,7 +91,6 @@ export class MapEventManager {
     if (type === null || op === null) return
     // Made for every received operation: written out only where the log prints.
     AppLogUtil.log(() => `Add server operation => ${JSON.stringify(operation)}`)
-    const { mapRouteId, mapPoiId, mapGroupId } = operation
     eventBus.emit(
       new OnMapOperationEvent(
         operation.curatorMapId ?? 0,
@@ -96,7 +98,7 @@ export class MapEventManager {
         op,
         subTypeNamed(operation.subType),
         operation.data,
-        { mapRouteId, mapPoiId, mapGroupId },
+        operation,
       ),
     )
   }
