@@ -75,7 +75,8 @@ function precompressed(): Plugin {
  * pages opened later import stay in those pages' chunks.
  */
 type ChunkingContext = { getModuleInfo(id: string): Rolldown.ModuleInfo | null }
-type StartChunk = 'start' | 'viewer_shared' | 'viewer'
+const START_CHUNKS = ['start', 'viewer_shared', 'viewer'] as const
+type StartChunk = (typeof START_CHUNKS)[number]
 /** The viewer's page, its binding and the group content it opens. */
 const VIEWER_ROOTS = [
   'src/app/modules/map_viewer/curator_map_page.tsx',
@@ -148,6 +149,39 @@ function startChunkGroup(name: StartChunk): Rolldown.CodeSplittingGroup {
     },
     debugName: name,
     includeDependenciesRecursively: false,
+  }
+}
+
+/** The comment that asks the browser to compile every function of a script as it arrives (it must come first). */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * Marks the start chunk and the viewer's chunks for eager compilation. Left lazy, each function is compiled on the
+ * page's thread when first called, and most of these are called while the first screen or the map is being made;
+ * marked, they are compiled on a background thread while the script streams in.
+ */
+function eagerlyCompiled(names: readonly StartChunk[]): Plugin {
+  return {
+    name: 'lumoro-eagerly-compiled',
+    apply: 'build',
+    // After the build's own additions at the top of a chunk (its table of preloaded files).
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type !== 'chunk' || !names.some((name) => name === item.name)) continue
+          item.code = EAGER_COMPILE_HINT + item.code
+          // The chunk's source map, written out by now, moves down by the line the comment takes.
+          const map = bundle[`${item.fileName}.map`]
+          if (map?.type === 'asset') {
+            const text = typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source)
+            const parsed = JSON.parse(text) as { mappings: string }
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
+          }
+        }
+      },
+    },
   }
 }
 
@@ -266,6 +300,7 @@ export default defineConfig(({ command, mode }) => {
       emojiPictures(),
       preloadFallbackLanguage(),
       preloadFirstScreenFonts(),
+      eagerlyCompiled(START_CHUNKS),
       ...(release ? [withoutKitDemo(), withoutSourceMapLinks()] : []),
       precompressed(),
     ],
@@ -276,7 +311,7 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 2048,
       rolldownOptions: {
         output: {
-          codeSplitting: { groups: (['start', 'viewer_shared', 'viewer'] as const).map(startChunkGroup) },
+          codeSplitting: { groups: START_CHUNKS.map(startChunkGroup) },
         },
       },
     },

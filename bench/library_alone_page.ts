@@ -13,8 +13,14 @@ import type { BrowserContext } from 'playwright-core'
 import { attitudeFaces } from '../src/app/data/entities/curator_map/curator_map_poi_entity'
 
 const require = createRequire(import.meta.url)
-const LIBRARY = path.dirname(require.resolve('maplibre-gl/dist/maplibre-gl.mjs'))
 const PREFIX = '/library-alone'
+/**
+ * The library's page-side module, marked for eager compilation as the app's build marks its chunks that hold the
+ * library (`eagerlyCompiled` in vite.config.ts): its functions compile as it arrives, off the page's thread.
+ */
+const LIBRARY_MODULE = 'maplibre-gl.mjs'
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const LIBRARY = path.dirname(require.resolve(`maplibre-gl/dist/${LIBRARY_MODULE}`))
 
 /** The viewer's camera: its opening at zoom 2, the paddings it fits into, the ease and the least fitted zoom. */
 const PAGE = `<!doctype html>
@@ -160,9 +166,10 @@ export async function serveLibraryAlone(context: BrowserContext, url: string): P
     // Only the library's own files, by their plain names.
     if (path.dirname(file) !== LIBRARY) return route.fulfill({ status: 404 })
     try {
+      const body = await readFile(file)
       return await route.fulfill({
         contentType: TYPES[path.extname(name)] ?? 'application/octet-stream',
-        body: await readFile(file),
+        body: name === LIBRARY_MODULE ? Buffer.concat([Buffer.from(EAGER_COMPILE_HINT), body]) : body,
       })
     } catch {
       return route.fulfill({ status: 404 })
