@@ -1,10 +1,10 @@
 /**
  * The viewer drawing a generated 2000-place map, from the style load to its all scope shown, with no picture kept
  * and again with its pictures kept, against the same markers put straight through the marker layer managers and
- * against their finished pictures, as ready pixels, put straight into symbol layers (the floor), in the debug build in
- * Chromium (`npm run build:debug` first). Every way places pins and titles as the viewer does for this map (pins
- * never give way, titles overlap as the map allows), so each draws the same markers. All end when the map is idle
- * with every marker drawn.
+ * against their finished pictures, as ready pixels cut to their drawn area as the viewer cuts them, put straight
+ * into symbol layers (the floor), in the debug build in Chromium (`npm run build:debug` first). Every way places
+ * pins and titles as the viewer does for this map (pins never give way, titles overlap as the map allows), so each
+ * draws the same markers. All end when the map is idle with every marker drawn.
  */
 import type { CuratorMapBenchResult } from '../src/kit_demo/curator_map_bench_page'
 import { benchPageResult, median, ratioSpread } from './browser_bench'

@@ -14,7 +14,8 @@ import {
   MarkerPictureCache,
   type PictureKeeper,
 } from '../app/services/map_services/marker_picture_cache'
-import type { PointAnnotationManager } from '../platform/map/point_annotation_manager'
+import { type PictureTrim, trimPicture } from '../app/services/map_services/picture_trim'
+import type { PointAnnotationManager, PointAnnotationOptions } from '../platform/map/point_annotation_manager'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
 import { pixelsOf } from './bench_pixels'
@@ -128,21 +129,36 @@ type ViewerMarkers = Pick<Awaited<ReturnType<typeof viewerRound>>, 'icons' | 'ti
 
 /**
  * The markers' finished pictures as ready pixels, the fastest form the map takes (a bitmap it would read back on
- * the main thread), as the baseline puts them into the style.
+ * the main thread), cut to their drawn area as the viewer puts them into the style (the map fills every pixel of a
+ * picture, transparent ones too), with what places a cut picture where the whole one was.
  */
-async function readyPictures(markers: readonly MapMarkerData[]) {
+async function readyPictures(markers: readonly MapMarkerData[], pixelRatio: number) {
   return Promise.all(
     markers.map(async (marker, i) => {
-      if (marker.png) return { name: `raw-${i}`, image: await pixelsOf(await marker.png()), marker }
+      if (marker.png) {
+        const whole = await pixelsOf(await marker.png())
+        const cut = trimPicture(whole, marker.iconAnchor ?? 'center', pixelRatio)
+        return { name: `raw-${i}`, image: cut?.image ?? whole, trim: cut, marker }
+      }
       const existing = await marker.cachedPicture?.()
-      return { name: existing?.name ?? '', image: null, marker }
+      return { name: existing?.name ?? '', image: null, trim: null, marker }
     }),
   )
 }
 
+/** A picture's offset and collision box, moved for its cut as the viewer moves them. */
+function cutPlacement(
+  marker: MapMarkerData,
+  trim: PictureTrim | null,
+): Pick<PointAnnotationOptions, 'iconOffset' | 'iconCollisionMargins'> {
+  if (trim === null) return { iconOffset: marker.iconOffset }
+  const [x, y] = marker.iconOffset ?? [0, 0]
+  return { iconOffset: [x + trim.shift[0], y + trim.shift[1]], iconCollisionMargins: trim.margins }
+}
+
 async function rawRound(map: SdkMap, markers: ViewerMarkers, entity: CuratorMapEntity) {
-  const iconPictures = await readyPictures(markers.icons)
-  const titlePictures = await readyPictures(markers.titles)
+  const iconPictures = await readyPictures(markers.icons, map.pixelRatio)
+  const titlePictures = await readyPictures(markers.titles, map.pixelRatio)
   const start = performance.now()
   const icons = map.createPointAnnotationManager('raw_icons')
   const titles = map.createPointAnnotationManager('raw_titles')
@@ -155,11 +171,11 @@ async function rawRound(map: SdkMap, markers: ViewerMarkers, entity: CuratorMapE
     for (const { name, image } of pictures)
       if (image) map.style.addStyleImage(`${id}-${name}`, image, { scale: map.pixelRatio })
     void manager.createMulti(
-      pictures.map(({ name, image, marker }) => ({
+      pictures.map(({ name, image, trim, marker }) => ({
         geometry: marker.position,
         iconImage: image ? `${id}-${name}` : name,
         iconAnchor: marker.iconAnchor,
-        iconOffset: marker.iconOffset,
+        ...cutPlacement(marker, trim),
       })),
     )
   }

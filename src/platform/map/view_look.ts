@@ -9,26 +9,43 @@ export function viewLook(element: HTMLElement): string | null {
   for (const node of [element, ...element.querySelectorAll('[class]')]) {
     for (const name of node.classList) classes.add(name)
   }
-  const names = [...classes]
-  const sheets: string[] = []
-  for (const sheet of Array.from(document.styleSheets)) {
-    const reach = sheetReach(sheet)
-    if (reach.everyElement || names.some((name) => reach.classes.has(name))) sheets.push(reach.id)
-  }
-  return `${sheets.join(' ')}\n${element.innerHTML}`
+  return `${sheetsReaching([...classes])}\n${element.innerHTML}`
 }
 
-/** The sheets `pageSheets` last wrote out, and the text: thousands of views ask while the sheets stay the same. */
-let written: { sheets: CSSStyleSheet[]; text: string } | null = null
+/**
+ * The page's sheets as last listed, with their text and the sheets reaching each set of class names asked for:
+ * thousands of views ask while the sheets stay the same, most with one of a few sets of classes.
+ */
+let listed: { sheets: CSSStyleSheet[]; text: string; reaching: Map<string, string> } | null = null
+
+function currentSheets(): NonNullable<typeof listed> {
+  const list = document.styleSheets
+  if (listed?.sheets.length === list.length && listed.sheets.every((sheet, i) => sheet === list[i]))
+    return listed
+  const sheets = Array.from(list)
+  listed = { sheets, text: sheets.map((sheet) => sheetReach(sheet).id).join(' '), reaching: new Map() }
+  return listed
+}
+
+/** The ids of the sheets that reach elements of these classes: those naming one, and those reaching every element. */
+function sheetsReaching(names: readonly string[]): string {
+  const { sheets, reaching } = currentSheets()
+  const key = names.join(' ')
+  let found = reaching.get(key)
+  if (found === undefined) {
+    found = sheets
+      .map(sheetReach)
+      .filter((reach) => reach.everyElement || names.some((name) => reach.classes.has(name)))
+      .map((reach) => reach.id)
+      .join(' ')
+    reaching.set(key, found)
+  }
+  return found
+}
 
 /** The page's style sheets, as text that changes when one comes or goes or is rewritten. */
 export function pageSheets(): string {
-  const list = document.styleSheets
-  if (written?.sheets.length === list.length && written.sheets.every((sheet, i) => sheet === list[i]))
-    return written.text
-  const sheets = Array.from(list)
-  written = { sheets, text: sheets.map((sheet) => sheetReach(sheet).id).join(' ') }
-  return written.text
+  return currentSheets().text
 }
 
 interface SheetReach {

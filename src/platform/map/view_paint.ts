@@ -472,16 +472,40 @@ function planText(node: Text, style: StyleValues, clipBox: DOMRect | null, plan:
     context.font = font
     context.fillStyle = color
     context.textBaseline = 'alphabetic'
+    const { ascent, descent } = fontBox(context, font)
     for (const line of lines) {
-      const metrics = context.measureText(line.text)
-      // The browser sets the glyphs' box on the line by the font's rounded ascent and descent.
-      const ascent = Math.round(metrics.fontBoundingBoxAscent)
-      const descent = Math.round(metrics.fontBoundingBoxDescent)
       const top = line.top + (line.height - ascent - descent) / 2
       context.fillText(line.text.trimEnd(), line.left, top + ascent)
     }
   })
   return true
+}
+
+/**
+ * Fonts' ascents and descents by font: the same for any text, as they are the first available font's; forgotten
+ * whenever a face loads, which may become a font's first available one.
+ */
+let fontBoxes: Map<string, { ascent: number; descent: number }> | null = null
+
+/**
+ * The font's ascent and descent, rounded, which is how the browser sets the glyphs' box on a line; measured once
+ * for thousands of titles. `context.font` must be the font.
+ */
+function fontBox(context: Context, font: string): { ascent: number; descent: number } {
+  if (fontBoxes === null) {
+    fontBoxes = new Map()
+    document.fonts.addEventListener('loadingdone', () => fontBoxes?.clear())
+  }
+  let box = fontBoxes.get(font)
+  if (box === undefined) {
+    const metrics = context.measureText('')
+    box = {
+      ascent: Math.round(metrics.fontBoundingBoxAscent),
+      descent: Math.round(metrics.fontBoundingBoxDescent),
+    }
+    fontBoxes.set(font, box)
+  }
+  return box
 }
 
 interface TextLine {

@@ -89,7 +89,8 @@ export class ViewStyles {
     let tag = this.tags.get(element)
     if (tag === undefined) {
       tag = element.tagName
-      for (const attribute of element.attributes) tag += ` ${attribute.name}="${attribute.value}"`
+      // By name: going through `attributes` makes a node for each attribute, which cost three times as much.
+      for (const name of element.getAttributeNames()) tag += ` ${name}="${element.getAttribute(name)}"`
       this.tags.set(element, tag)
     }
     return tag
