@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 import type { ReactNode } from 'react'
+import { systemTimers } from '../../../platform/app_timers'
 import { type FrameScheduler, nextFrame } from '../../../platform/map/frame_batch'
 import { drawViews, type ViewsCapture } from '../../../platform/map/view_capture'
 import { pageSheets, viewLook } from '../../../platform/map/view_look'
@@ -98,12 +99,13 @@ export class MapMarkerLayerState {
 
   /**
    * Takes the key's views out once that boundary is drawn; a newer view under the key stays. The views drawn
-   * together leave together, after the current turn: the layer then lays out its views once, not once for each
-   * (thousands of them, each time over all that remain).
+   * together leave together, so the layer lays out its views once, not once for each (thousands of them, each
+   * time over all that remain). They leave in a task after the next frame: the pictures they gave go on the map
+   * in that frame, and taking thousands of views out before it would hold the map's first draw back.
    */
   removeView(key: string, boundaryKey: string): void {
     this.leaving.push([key, boundaryKey])
-    if (this.leaving.length === 1) queueMicrotask(() => this.removeLeaving())
+    if (this.leaving.length === 1) this.frame(() => systemTimers.setTimeout(() => this.removeLeaving(), 0))
   }
 
   private removeLeaving(): void {
