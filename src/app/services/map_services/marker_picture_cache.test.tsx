@@ -128,6 +128,17 @@ describe('markerViewKey', () => {
     expect(markerViewKey(wrapped ? <div>{view}</div> : view)).not.toBe(key)
   })
 
+  it('tells apart thousands of views alike but for one character, wherever it is', () => {
+    const long = 'a'.repeat(300)
+    const titles = [
+      ...Array.from({ length: 4000 }, (_, i) => `Place ${i + 1}`),
+      ...Array.from({ length: long.length }, (_, i) => `${long.slice(0, i)}b${long.slice(i + 1)}`),
+      ...['🍵', '🍶', '茶', '荼', 'Tea\u0000', 'Tea '],
+    ]
+    const keys = new Set(titles.map((title) => markerViewKey(<Pin title={title} color="red" />)))
+    expect(keys.size).toBe(titles.length)
+  })
+
   it('gives none for a view given more data than is worth describing', () => {
     expect(markerViewKey(<Pin title={'x'.repeat(20_000)} color="red" />)).toBeNull()
   })
