@@ -1,5 +1,6 @@
 import { systemTimers } from '../../platform/app_timers'
-import { AfterFirstScreen, browserIdleSlot } from './after_first_screen'
+import { browserIdleSlot } from '../../platform/idle_slot'
+import { AfterFirstScreen } from './after_first_screen'
 
 let markShown: () => void = () => {}
 

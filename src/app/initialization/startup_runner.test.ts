@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
-import { AfterFirstScreen, type IdleSlot } from './after_first_screen'
+import type { IdleSlot } from '../../platform/idle_slot'
+import { AfterFirstScreen } from './after_first_screen'
 import { afterFirstScreenStep, awaitedStep, runStartupSteps, startedStep } from './startup_runner'
 
 function deferred() {
