@@ -105,9 +105,9 @@ export class MapMarkerLayerState {
   /**
    * Takes the key's views out once that boundary is drawn; a newer view under the key stays. The views drawn
    * together leave together, so the layer lays out its views once, not once for each (thousands of them, each
-   * time over all that remain). They leave in the first free moment after the next frame: the pictures they gave
-   * go on the map by then, and taking thousands of views out before would hold the map's first draw back, while
-   * the map waits for its worker after it.
+   * time over all that remain). They leave in the first free moment after the next frame (often while the map
+   * waits for its worker): the pictures they gave go on the map by then, and taking thousands of views out before
+   * held the map's first draw back.
    */
   removeView(key: string, boundaryKey: string): void {
     this.leaving.push([key, boundaryKey])
