@@ -1,6 +1,5 @@
 import { systemTimers } from '../../platform/app_timers'
-import { browserIdleSlot } from '../../platform/idle_slot'
-import { AfterFirstScreen } from './after_first_screen'
+import { AfterFirstScreen, browserIdleSlot } from './after_first_screen'
 
 let markShown: () => void = () => {}
 

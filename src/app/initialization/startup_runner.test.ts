@@ -1,6 +1,5 @@
 import { expect, it } from 'vitest'
-import type { IdleSlot } from '../../platform/idle_slot'
-import { AfterFirstScreen } from './after_first_screen'
+import { AfterFirstScreen, type IdleSlot } from './after_first_screen'
 import { afterFirstScreenStep, awaitedStep, runStartupSteps, startedStep } from './startup_runner'
 
 function deferred() {

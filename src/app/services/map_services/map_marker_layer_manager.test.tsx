@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react'
 import type { FeatureCollection, Point } from 'geojson'
-import { reaction, when } from 'mobx'
+import { reaction } from 'mobx'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { type AppTimers, systemTimers } from '../../../platform/app_timers'
 import { cutToDrawnArea } from '../../../platform/map/drawn_area'
@@ -102,20 +102,19 @@ describe('MapMarkerLayerManager', () => {
     expect(captured).toEqual(['poi-1'])
   })
 
-  it('takes the views drawn together out of the render layer in one change, once their markers are on the map', async () => {
-    const { manager, layer, drawn } = setup()
-    // The layer's size and the markers on the map at each change that took views out.
-    const removals: Array<{ size: number; drawn: string[] }> = []
+  it('takes the views drawn together out of the render layer in one change', async () => {
+    const { manager, layer } = setup()
+    // The layer's sizes after each change that took views out.
+    const removals: number[] = []
     const stop = reaction(
       () => layer.views.size,
       (size, before) => {
-        if (size < before) removals.push({ size, drawn: drawn().map((d) => d.image) })
+        if (size < before) removals.push(size)
       },
     )
     await manager.showMarkers(['a', 'b', 'c'].map((id) => viewMarker(id).marker))
-    await when(() => layer.views.size === 0)
     stop()
-    expect(removals).toEqual([{ size: 0, drawn: ['a', 'b', 'c'] }])
+    expect(removals).toEqual([0])
   })
 
   it('shows a list together and completes when all are shown; an empty list at once', async () => {

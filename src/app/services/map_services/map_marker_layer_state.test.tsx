@@ -108,27 +108,3 @@ describe('MapMarkerLayerState pictures', () => {
     expect(again.layer.pictureCounts).toEqual({ asked: 2, drawn: 1 })
   })
 })
-
-describe('MapMarkerLayerState leaving views', () => {
-  it('keeps drawn views through the next frame and takes them out in the free moment after it, a newer view staying', () => {
-    const frames: Array<() => void> = []
-    const idle: Array<() => void> = []
-    const layer = new MapMarkerLayerState({
-      frame: (run) => frames.push(run),
-      idle: (run) => idle.push(run),
-    })
-    const run = (queue: Array<() => void>) => {
-      for (const callback of queue.splice(0)) callback()
-    }
-    for (const key of ['a', 'b'])
-      layer.updateView(key, [{ boundaryKey: `${key}-1`, view: <span>{key}</span> }])
-    layer.removeView('a', 'a-1')
-    layer.removeView('b', 'b-1')
-    layer.updateView('b', [{ boundaryKey: 'b-2', view: <span>b again</span> }])
-    run(frames)
-    expect([...layer.views.keys()]).toEqual(['a', 'b'])
-    run(idle)
-    expect([...layer.views.keys()]).toEqual(['b'])
-    expect(frames.length + idle.length).toBe(0)
-  })
-})

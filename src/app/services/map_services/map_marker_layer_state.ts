@@ -1,7 +1,5 @@
 import { action, makeObservable, observable } from 'mobx'
 import type { ReactNode } from 'react'
-import { systemTimers } from '../../../platform/app_timers'
-import { browserIdleSlot, type IdleSlot } from '../../../platform/idle_slot'
 import { type FrameScheduler, nextFrame } from '../../../platform/map/frame_batch'
 import { drawViews, type ViewsCapture } from '../../../platform/map/view_capture'
 import { pageSheets, viewLook } from '../../../platform/map/view_look'
@@ -41,10 +39,8 @@ export interface MapMarkerLayerStateOptions {
   paint?: ViewsPaint
   /** Device pixels per CSS pixel of captured pictures. */
   pixelRatio?: number
-  /** When the captures asked for meanwhile are drawn together; drawn views leave in a free moment after it. */
+  /** When the captures asked for meanwhile are drawn together. */
   frame?: FrameScheduler
-  /** The free moment after a frame in which drawn views leave the layer. */
-  idle?: IdleSlot
   /** Where finished pictures are kept by their look; the app's shared cache unless given. */
   pictures?: PictureKeeper
 }
@@ -76,7 +72,6 @@ export class MapMarkerLayerState {
   private readonly captureElements: ViewsCapture
   private readonly paintElements: ViewsPaint
   private readonly frame: FrameScheduler
-  private readonly idle: IdleSlot
   private queue: CaptureRequest[] = []
   private readonly pictures: PictureKeeper
   private readonly drawings = new Map<string, Promise<ViewPicture | null>>()
@@ -88,7 +83,6 @@ export class MapMarkerLayerState {
     this.paintElements = options.paint ?? paintViews
     this.pixelRatio = options.pixelRatio ?? globalThis.devicePixelRatio ?? 1
     this.frame = options.frame ?? nextFrame
-    this.idle = options.idle ?? browserIdleSlot(systemTimers)
     this.pictures = options.pictures ?? MarkerPictureCache.shared()
     makeObservable<this, 'removeLeaving'>(this, {
       updateView: action,
@@ -104,14 +98,12 @@ export class MapMarkerLayerState {
 
   /**
    * Takes the key's views out once that boundary is drawn; a newer view under the key stays. The views drawn
-   * together leave together, so the layer lays out its views once, not once for each (thousands of them, each
-   * time over all that remain). They leave in the first free moment after the next frame (often while the map
-   * waits for its worker): the pictures they gave go on the map by then, and taking thousands of views out before
-   * held the map's first draw back.
+   * together leave together, after the current turn: the layer then lays out its views once, not once for each
+   * (thousands of them, each time over all that remain).
    */
   removeView(key: string, boundaryKey: string): void {
     this.leaving.push([key, boundaryKey])
-    if (this.leaving.length === 1) this.frame(() => this.idle(() => this.removeLeaving()))
+    if (this.leaving.length === 1) queueMicrotask(() => this.removeLeaving())
   }
 
   private removeLeaving(): void {
