@@ -6,6 +6,7 @@ import { brotliCompress, gzip, constants as zlib } from 'node:zlib'
 import react from '@vitejs/plugin-react'
 import { loadEnv, type Plugin, type Rolldown } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { EAGER_COMPILE_HINT } from './scripts/compile_hint'
 import { AppEnv, parseAppEnv } from './src/app/base/env/app_env'
 import { FALLBACK_LOCALE } from './src/app/base/utils/app_locale'
 
@@ -151,9 +152,6 @@ function startChunkGroup(name: StartChunk): Rolldown.CodeSplittingGroup {
     includeDependenciesRecursively: false,
   }
 }
-
-/** The comment that asks the browser to compile every function of a script as it arrives (it must come first). */
-const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /**
  * Marks the start chunk and the viewer's chunks for eager compilation. Left lazy, each function is compiled on the

@@ -10,6 +10,7 @@ import { readFile } from 'node:fs/promises'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import type { BrowserContext } from 'playwright-core'
+import { EAGER_COMPILE_HINT } from '../scripts/compile_hint'
 import { attitudeFaces } from '../src/app/data/entities/curator_map/curator_map_poi_entity'
 
 const require = createRequire(import.meta.url)
@@ -19,7 +20,6 @@ const PREFIX = '/library-alone'
  * library (`eagerlyCompiled` in vite.config.ts): its functions compile as it arrives, off the page's thread.
  */
 const LIBRARY_MODULE = 'maplibre-gl.mjs'
-const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 const LIBRARY = path.dirname(require.resolve(`maplibre-gl/dist/${LIBRARY_MODULE}`))
 
 /** The viewer's camera: its opening at zoom 2, the paddings it fits into, the ease and the least fitted zoom. */

@@ -3,6 +3,7 @@ import { SourceMap } from 'node:module'
 import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { expect, it } from 'vitest'
+import { EAGER_COMPILE_HINT } from '../scripts/compile_hint'
 import { DEBUG_WEB_ROOT, RELEASE_WEB_ROOT } from './harness'
 
 function files(root: string): string[] {
@@ -33,7 +34,6 @@ it('the debug build keeps the demo pages and their source maps', () => {
   expect(listed.some((file) => file.endsWith('.js.map'))).toBe(true)
 })
 
-const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 /** The chunks that the first screen and the map viewer run as they open. */
 const EAGERLY_COMPILED = /^assets\/(start|viewer_shared|viewer)-[\w-]+\.js$/
 
