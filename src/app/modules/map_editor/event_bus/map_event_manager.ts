@@ -22,7 +22,7 @@ const opNamed = vocabulary(MapEditSocketOperation)
 const subTypeNamed = vocabulary(MapEditSocketOperationSubType)
 
 /** The target ids of an operation; an absent one is none. */
-export interface OperationIds {
+interface OperationIds {
   readonly mapRouteId?: number | null
   readonly mapPoiId?: number | null
   readonly mapGroupId?: number | null
