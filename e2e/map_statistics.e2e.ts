@@ -159,7 +159,7 @@ it('林晓 reads map 1’s statistics, its audience on the map and the weekly re
     await expect.poll(() => tooltips.count(), POLL).toBe(2)
     expect(await tooltips.allTextContents()).toEqual([
       expect.stringMatching(/ shares?$/),
-      expect.stringMatching(/ views$/),
+      expect.stringMatching(/ views?$/),
     ])
     await shot(page, 'map-statistics-trackball')
     await page.mouse.up()
