@@ -57,11 +57,15 @@ async function withTitleSize(page: Page, size: number): Promise<void> {
   })
 }
 
-/** The demo user's phone at a pixel ratio, on the poster page with every capture made. */
-async function posterPage(
-  deviceScaleFactor: number,
-  titleSize?: number,
-): Promise<{ page: Page; problems: string[] }> {
+/**
+ * Runs `step` on the demo user's phone at a pixel ratio, on the poster page with every capture made; the page may
+ * report no problem, and its context closes however the step ends, so a failed road leaves nothing behind for the next.
+ */
+async function onPosterPage(
+  name: string,
+  { deviceScaleFactor, titleSize }: { deviceScaleFactor: number; titleSize?: number },
+  step: (page: Page) => Promise<void>,
+): Promise<void> {
   const context = await host().browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor,
@@ -69,21 +73,30 @@ async function posterPage(
     isMobile: true,
     reducedMotion: 'reduce',
   })
-  const session = await demoSession(host().app)
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-  }, session)
-  const page = await context.newPage()
-  const problems = watchProblems(page)
-  if (titleSize !== undefined) await withTitleSize(page, titleSize)
-  await page.goto(`${host().app.url}/kit-demo/poster-templates`)
-  await expect.poll(() => page.getByTestId('poster-demo').getAttribute('data-state'), PATIENCE).toBe('ready')
-  for (const id of TEMPLATE_IDS) {
-    await expect
-      .poll(() => page.getByTestId(`capture-${id}`).getAttribute('data-state'), PATIENCE)
-      .toBe('done')
+  try {
+    const session = await demoSession(host().app)
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+    }, session)
+    const page = await context.newPage()
+    const problems = watchProblems(page)
+    if (titleSize !== undefined) await withTitleSize(page, titleSize)
+    await withFailureShot(page, name, async () => {
+      await page.goto(`${host().app.url}/kit-demo/poster-templates`)
+      await expect
+        .poll(() => page.getByTestId('poster-demo').getAttribute('data-state'), PATIENCE)
+        .toBe('ready')
+      for (const id of TEMPLATE_IDS) {
+        await expect
+          .poll(() => page.getByTestId(`capture-${id}`).getAttribute('data-state'), PATIENCE)
+          .toBe('done')
+      }
+      await step(page)
+    })
+    expect(problems).toEqual([])
+  } finally {
+    await context.close()
   }
-  return { page, problems }
 }
 
 const canvasOf = (page: Page, id: number) => page.getByTestId(`poster-${id}`).locator('.poster-canvas')
@@ -113,18 +126,14 @@ async function captureOf(page: Page, id: number): Promise<PNG> {
 }
 
 it('draws every seeded template for map 1 as its reference shows it', async () => {
-  const { page, problems } = await posterPage(1)
-  await withFailureShot(page, 'poster templates', async () => {
+  await onPosterPage('poster templates', { deviceScaleFactor: 1 }, async (page) => {
     for (const id of TEMPLATE_IDS)
       matchReference('poster_templates', `template_${id}`, await shotOf(page, id, { maskQr: true }))
   })
-  expect(problems).toEqual([])
-  await page.context().close()
 }, 240_000)
 
 it('lays rows out by the flexible rule: spaced children, shared leftover, texts at their content width', async () => {
-  const { page, problems } = await posterPage(1)
-  await withFailureShot(page, 'poster layout', async () => {
+  await onPosterPage('poster layout', { deviceScaleFactor: 1 }, async (page) => {
     const box = async (name: string, id: string) => {
       const found = await page.getByTestId(`layout-${name}`).locator(`[data-component="${id}"]`).boundingBox()
       if (found === null) throw new Error(`${id} is not drawn`)
@@ -191,8 +200,6 @@ it('lays rows out by the flexible rule: spaced children, shared leftover, texts 
     expect(drawn.below).toBeLessThanOrEqual(0.5)
     expect(subtitle.y).toBeGreaterThanOrEqual(title.y + title.height - 0.5)
   })
-  expect(problems).toEqual([])
-  await page.context().close()
 }, 240_000)
 
 /** The boxes of a poster's texts (its text components' and its tags'), as drawn. */
@@ -213,8 +220,7 @@ it('draws no text of a poster over another, at every title size the editor offer
   expect(TITLE_SIZES.length).toBeGreaterThan(1)
   const overlaps: string[] = []
   for (const size of TITLE_SIZES) {
-    const { page, problems } = await posterPage(1, size)
-    await withFailureShot(page, `poster texts at ${size}`, async () => {
+    await onPosterPage(`poster texts at ${size}`, { deviceScaleFactor: 1, titleSize: size }, async (page) => {
       for (const id of TEMPLATE_IDS) {
         const boxes = await textBoxes(page, id)
         const canvas = await canvasOf(page, id).boundingBox()
@@ -232,8 +238,6 @@ it('draws no text of a poster over another, at every title size the editor offer
         }
       }
     })
-    expect(problems).toEqual([])
-    await page.context().close()
   }
   expect(overlaps).toEqual([])
 }, 600_000)
@@ -245,8 +249,7 @@ it('credits the base map of the backend’s style in the corner of every poster�
   const attributions = Object.values(style.sources).flatMap((source) => source.attribution ?? [])
   expect(attributions.length).toBeGreaterThan(0)
   const covered: number[] = []
-  const { page, problems } = await posterPage(1)
-  await withFailureShot(page, 'poster credit', async () => {
+  await onPosterPage('poster credit', { deviceScaleFactor: 1 }, async (page) => {
     for (const id of TEMPLATE_IDS) {
       const picture = canvasOf(page, id).locator('[data-component="MapConfig"]')
       const credit = picture.getByTestId('poster-map-credit')
@@ -270,13 +273,10 @@ it('credits the base map of the backend’s style in the corner of every poster�
     }
   })
   expect(covered, 'templates whose credit lies under another part').toEqual([])
-  expect(problems).toEqual([])
-  await page.context().close()
 }, 240_000)
 
 it('captures each poster at ×3 as the page draws it at device scale 3, with a QR code that opens map 1', async () => {
-  const { page, problems } = await posterPage(3)
-  await withFailureShot(page, 'poster captures', async () => {
+  await onPosterPage('poster captures', { deviceScaleFactor: 3 }, async (page) => {
     for (const id of TEMPLATE_IDS) {
       const shot = PNG.sync.read(await shotOf(page, id))
       const capture = await captureOf(page, id)
@@ -299,6 +299,4 @@ it('captures each poster at ×3 as the page draws it at device scale 3, with a Q
       .poll(() => page.getByTestId('curator-map-page').getAttribute('data-status'), PATIENCE)
       .toBe('success')
   })
-  expect(problems).toEqual([])
-  await page.context().close()
 }, 300_000)

@@ -1,5 +1,5 @@
-// Closes a run of `scripts/test.sh`: one line per failed test, per file whose hooks or loading failed and per failed
-// stage, then "passed|failed: N passed, N failed, N skipped". Exits non-zero when anything failed.
+// Closes a run of `scripts/test.sh`: one line per failed test (with its failure's first line), per file whose hooks
+// or loading failed and per failed stage, then "passed|failed: N passed, N failed, N skipped". Exits non-zero when anything failed.
 // Arguments: `--failed <stage>` for each stage that exited non-zero, then the JSON reports of the Vitest stages,
 // each named after its stage.
 import { existsSync, readFileSync } from 'node:fs'
@@ -24,7 +24,8 @@ for (const file of reports.filter((report) => existsSync(report))) {
     const tests = result.assertionResults ?? []
     for (const test of tests) {
       if (test.status === 'passed') passed += 1
-      else if (test.status === 'failed') failures.push(`${name} > ${test.fullName}`)
+      else if (test.status === 'failed')
+        failures.push(`${name} > ${test.fullName}${because(test.failureMessages?.[0])}`)
       else skipped += 1
     }
     // A file that failed with no failed test: a hook, its loading or an error outside the tests; its tests were
@@ -45,6 +46,12 @@ for (const failure of failures) console.log(`FAILED ${failure}`)
 const verdict = failures.length > 0 ? 'failed' : 'passed'
 console.log(`${verdict}: ${passed} passed, ${failures.length} failed, ${skipped} skipped`)
 process.exitCode = failures.length > 0 ? 1 : 0
+
+/** A failure's first line, for the closing lines, which may be all of the output a reader gets. */
+function because(message) {
+  const line = firstLine(message)
+  return line === '' ? '' : `: ${line.length > 300 ? `${line.slice(0, 300)}…` : line}`
+}
 
 function firstLine(text) {
   return (text ?? '').split('\n')[0].trim()

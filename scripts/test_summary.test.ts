@@ -17,7 +17,12 @@ function report(
     name: path.join(process.cwd(), name),
     status,
     message,
-    assertionResults: tests.map((state, i) => ({ fullName: `case ${i}`, status: state })),
+    assertionResults: tests.map((state, i) => ({
+      fullName: `case ${i}`,
+      status: state,
+      failureMessages:
+        state === 'failed' ? [`AssertionError: expected ${i} to be 0\n    at ${name}:${i}`] : [],
+    })),
   }))
   writeFileSync(file, JSON.stringify({ testResults }))
   return file
@@ -28,7 +33,7 @@ function summary(...args: string[]) {
   return { lines: run.stdout.trim().split('\n'), status: run.status }
 }
 
-it('counts a file whose hook failed, a failed test and a failed stage as failures, each on a line of its own', () => {
+it('counts a file whose hook failed, a failed test and a failed stage as failures, each on a line of its own with why', () => {
   const unit = report('unit', [
     {
       name: 'a.test.ts',
@@ -42,7 +47,7 @@ it('counts a file whose hook failed, a failed test and a failed stage as failure
   expect(summary('--failed', 'unit', '--failed', 'lint', unit)).toEqual({
     lines: [
       'FAILED a.test.ts: Hook timed out in 10000ms.',
-      'FAILED b.test.ts > case 1',
+      'FAILED b.test.ts > case 1: AssertionError: expected 1 to be 0',
       'FAILED lint: the stage failed (its output is above)',
       'failed: 2 passed, 3 failed, 3 skipped',
     ],
