@@ -3,11 +3,11 @@ import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { fillFirstProfile, openApp, signUpByEmail, startAccountCheck } from './auth_steps'
 import {
-  demoSession,
   demoToken,
   hostedApp,
   phoneContext,
   resultPath,
+  signIn,
   stillOnScreen,
   tap,
   watchProblems,
@@ -58,10 +58,7 @@ const canvasMapId = async (page: Page) =>
 it('林晓 goes through the creator center: canvas, pages, orders, search, rename and the more sheet', async () => {
   const token = await demoToken(host().app)
   const context = await phoneContext(host().browser)
-  const session = await demoSession(host().app)
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-  }, session)
+  await signIn(context, host().app)
   const page = await context.newPage()
   const problems = watchProblems(page)
 

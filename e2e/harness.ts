@@ -141,6 +141,14 @@ export async function demoSession(app: RunningApp, email = DEMO_EMAIL): Promise<
   }
 }
 
+/** Signs the context's pages in as the demo user of `email`, by the session the app would have kept. */
+export async function signIn(context: BrowserContext, app: RunningApp, email = DEMO_EMAIL): Promise<void> {
+  const session = await demoSession(app, email)
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, session)
+}
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
@@ -252,10 +260,7 @@ export async function signedInPhone(
   const context = await phoneContext(browser)
   await context.grantPermissions(['geolocation'], { origin: app.url })
   await context.setGeolocation(position)
-  const session = await demoSession(app, email)
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-  }, session)
+  await signIn(context, app, email)
   return { context, page: await context.newPage() }
 }
 

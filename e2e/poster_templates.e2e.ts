@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { expect, it } from 'vitest'
 import { posterTemplateFiles } from '../server/map/poster_templates'
-import { demoSession, hostedApp, watchProblems, withFailureShot } from './harness'
+import { hostedApp, signIn, watchProblems, withFailureShot } from './harness'
 import { matchReference } from './screenshot_compare'
 
 const PATIENCE = { timeout: 90_000 }
@@ -74,10 +74,7 @@ async function onPosterPage(
     reducedMotion: 'reduce',
   })
   try {
-    const session = await demoSession(host().app)
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-    }, session)
+    await signIn(context, host().app)
     const page = await context.newPage()
     const problems = watchProblems(page)
     if (titleSize !== undefined) await withTitleSize(page, titleSize)
