@@ -159,7 +159,7 @@ function firstDifference(written: unknown, read: unknown, path = '$'): string | 
   return Object.is(written, read) ? null : path
 }
 
-export default function run(): void {
+export default async function run(): Promise<void> {
   const text = JSON.stringify(curatorMap())
   const parsed = JSON.parse(text) as JsonMap
   const map = CuratorMapEntity.fromJson(JSON.parse(text))
@@ -175,26 +175,26 @@ export default function run(): void {
 
   const built = map.toJson()
   const pairs = {
-    read: pairedRatio(
+    read: await pairedRatio(
       timed(() => CuratorMapEntity.fromJson(JSON.parse(text))),
       timed(() => JSON.parse(text)),
     ),
-    write: pairedRatio(
+    write: await pairedRatio(
       timed(() => JSON.stringify(map.toJson())),
       timed(() => JSON.stringify(written)),
     ),
     // Where the writing time goes: building the tree, and stringifying the built tree, whose texts are the
     // reader's (placed where the garbage collector moved them) rather than laid out along the tree as a parse lays
     // out its own.
-    toJson: pairedRatio(
+    toJson: await pairedRatio(
       timed(() => map.toJson()),
       timed(() => JSON.stringify(written)),
     ),
-    built: pairedRatio(
+    built: await pairedRatio(
       timed(() => JSON.stringify(built)),
       timed(() => JSON.stringify(written)),
     ),
-    readWrite: pairedRatio(
+    readWrite: await pairedRatio(
       timed(() => JSON.stringify(CuratorMapEntity.fromJson(JSON.parse(text)).toJson())),
       timed(() => JSON.stringify(JSON.parse(text))),
     ),

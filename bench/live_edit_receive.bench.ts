@@ -5,7 +5,10 @@
  * 10,000 equivalent `Y.Map` updates (one transaction each) to a document holding the same places. The sides run in
  * adjacent pairs whose order alternates, after a warm-up, each run on a fresh copy of the map and of the Yjs
  * document; the ratio is the median of the pairs'. Both sides read their updates inside the timing, the text frames
- * here and Yjs its binary updates: neither is taken out.
+ * here and Yjs its binary updates: neither is taken out, and each side tells one listener of every change (the
+ * editor's announcement, Yjs's observers). Each frame and each update comes in a turn of its own, as messages of a
+ * socket do, so what the editor announces is handed on after its frame, inside the timing, rather than piling up
+ * from one run to the next for the garbage collector to copy.
  */
 import * as Y from 'yjs'
 import type { Result } from '../src/app/base/http/result'
@@ -104,12 +107,15 @@ function yjsCase(list: Edit[]) {
     if (edit.kind === 'move') contents.set(benchBlockId(edit.block), edit.sort)
     else places.get(String(placeIds[edit.place]))?.set(edit.kind, edit.text)
   }
-  const fresh = () => {
+  /** A copy of the document as it was before the edits, with `onChange` told of each change of its places or blocks. */
+  const fresh = (onChange: () => void) => {
     const doc = new Y.Doc()
     Y.applyUpdate(doc, initial)
+    doc.getMap('places').observeDeep(onChange)
+    doc.getMap('contents').observe(onChange)
     return doc
   }
-  return { updates, fresh, expected: source }
+  return { updates, fresh }
 }
 
 export default async function run(): Promise<void> {
@@ -118,30 +124,38 @@ export default async function run(): Promise<void> {
   const json = { id: mapId, title: 'Bench', ...placesDocument(placeIds) }
   const yjs = yjsCase(list)
 
-  const receiveAll = () => {
+  const receiveAll = async () => {
     const map = CuratorMapEntity.fromJson(json)
     const { socket, receive } = fakeSocket()
     const { editor } = receivingEditor(map, socket)
     const t0 = performance.now()
-    for (const text of texts) receive(text)
+    for (const text of texts) {
+      receive(text)
+      await null
+    }
     return { ms: performance.now() - t0, map: editor.map }
   }
-  const yjsAll = () => {
-    const doc = yjs.fresh()
+  const yjsAll = async () => {
+    const doc = yjs.fresh(() => observed++)
     const t0 = performance.now()
-    for (const update of yjs.updates) Y.applyUpdate(doc, update)
+    for (const update of yjs.updates) {
+      Y.applyUpdate(doc, update)
+      await null
+    }
     return { ms: performance.now() - t0, doc }
   }
 
-  // Each received operation is announced to a listener, as the open editor listens for others' sticker changes.
+  // Each received operation is announced to a listener, as the open editor listens for others' sticker changes;
+  // each applied update is observed, as an editor over Yjs would learn of what changed.
   let announced = 0
+  let observed = 0
   const listening = new MapEventManager().onMapOperation(() => announced++)
 
   // Both ends hold what the edits made, and every operation was announced.
-  const { map } = receiveAll()
-  const { doc } = yjsAll()
-  await new Promise<void>((resolve) => queueMicrotask(resolve))
-  if (announced !== OPERATIONS) throw new Error(`${announced} of ${OPERATIONS} operations were announced`)
+  const { map } = await receiveAll()
+  const { doc } = await yjsAll()
+  if (announced !== OPERATIONS || observed !== OPERATIONS)
+    throw new Error(`of ${OPERATIONS} operations ${announced} were announced and ${observed} observed`)
   const last = list.findLast((edit) => edit.kind === 'title')
   if (last?.kind !== 'title') throw new Error('no title edit')
   const title = map.mapPois.find((place) => place.id === placeIds[last.place])?.title
@@ -155,9 +169,9 @@ export default async function run(): Promise<void> {
     ratio,
     app,
     floor: y,
-  } = pairedRatio(
-    () => receiveAll().ms,
-    () => yjsAll().ms,
+  } = await pairedRatio(
+    async () => (await receiveAll()).ms,
+    async () => (await yjsAll()).ms,
     { warmUp: 3, minPairs: PAIRS },
   )
   listening.cancel()

@@ -45,16 +45,16 @@ export function timed(work: () => unknown): () => number {
  * How much longer `app` takes than `floor`, each a run that returns the milliseconds it took (so that it may set up
  * outside its timing). They run in adjacent pairs whose order alternates, so that a slow spell of a busy machine,
  * and the garbage one side leaves the other, fall on both sides alike: the median of the pairs' ratios, with each
- * side's median time.
+ * side's median time. A run may complete later (one that lets the event loop turn as it goes), with its time.
  */
-export function pairedRatio(
-  app: () => number,
-  floor: () => number,
+export async function pairedRatio(
+  app: () => number | Promise<number>,
+  floor: () => number | Promise<number>,
   { warmUp = 5, minPairs = 25, minMs = 3000 } = {},
-): { ratio: number; app: number; floor: number } {
+): Promise<{ ratio: number; app: number; floor: number }> {
   for (let i = 0; i < warmUp; i++) {
-    app()
-    floor()
+    await app()
+    await floor()
   }
   const ratios: number[] = []
   const apps: number[] = []
@@ -62,8 +62,8 @@ export function pairedRatio(
   const start = performance.now()
   while (ratios.length < minPairs || performance.now() - start < minMs) {
     const appFirst = ratios.length % 2 === 0
-    const first = appFirst ? app() : floor()
-    const second = appFirst ? floor() : app()
+    const first = await (appFirst ? app() : floor())
+    const second = await (appFirst ? floor() : app())
     const [appMs, floorMs] = appFirst ? [first, second] : [second, first]
     apps.push(appMs)
     floors.push(floorMs)

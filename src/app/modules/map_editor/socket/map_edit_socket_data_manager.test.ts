@@ -516,10 +516,37 @@ describe('MapEditSocketDataManager', () => {
       local: { title: 'b', introduction: 'lost' },
       resync: ['resync title=b introduction=theirs'],
     },
-  ])('resync, $name', async ({ local, resync }) => {
+    {
+      name: 'the same places: nothing to do',
+      local: { title: 'b', introduction: 'theirs' },
+      places: { local: ['Lake', 'Hill'], server: ['Lake', 'Hill'] },
+      resync: [],
+    },
+    {
+      name: 'unlike in a place of the list: handed to onResync',
+      local: { title: 'b', introduction: 'theirs' },
+      places: { local: ['Lake', 'Hill'], server: ['Lake', 'Hills'] },
+      resync: ['resync title=b introduction=theirs'],
+    },
+    {
+      name: 'a place fewer: handed to onResync',
+      local: { title: 'b', introduction: 'theirs' },
+      places: { local: ['Lake'], server: ['Lake', 'Hill'] },
+      resync: ['resync title=b introduction=theirs'],
+    },
+  ])('resync, $name', async ({ local, places, resync }) => {
     const h = await Harness.opened()
-    Object.assign(h.localMap, local)
-    h.serverMap = CuratorMapEntity.fromJson({ id: MAP_ID, title: 'old', introduction: 'old' })
+    const placesTitled = (titles: readonly string[] = []) =>
+      titles.map((title, i) => ({ id: i + 1, title, poi: { id: 10 + i, title, lat: 30, lng: 120 } }))
+    Object.assign(h.localMap, local, {
+      mapPois: CuratorMapEntity.fromJson({ id: MAP_ID, mapPois: placesTitled(places?.local) }).mapPois,
+    })
+    h.serverMap = CuratorMapEntity.fromJson({
+      id: MAP_ID,
+      title: 'old',
+      introduction: 'old',
+      mapPois: placesTitled(places?.server),
+    })
     const openGate = h.holdReads()
     const mapUpdate = (fields: Partial<MapEditUpdateMapOperationData>) =>
       new MapEditSocketOperationEntity(

@@ -430,7 +430,27 @@ function partsOf(batch: MapEditSocketData): MapEditSocketData[] {
 
 /** Whether two maps hold the same document; the server stamps every write, so its time is left out. */
 function sameDocument(server: CuratorMapEntity, local: CuratorMapEntity): boolean {
-  const serverJson = { ...server.toJson(), updatedTimestamp: 0 }
-  const localJson = { ...local.toJson(), updatedTimestamp: 0 }
-  return JSON.stringify(serverJson) === JSON.stringify(localJson)
+  return sameJson({ ...server.toJson(), updatedTimestamp: 0 }, { ...local.toJson(), updatedTimestamp: 0 })
+}
+
+/**
+ * Whether two written trees are alike: the same keys in the same order, with the same values. Walked rather than
+ * compared as text: writing out both documents of a large map took several times as long.
+ */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false
+    for (let index = 0; index < a.length; index++) if (!sameJson(a[index], b[index])) return false
+    return true
+  }
+  const keys = Object.keys(a)
+  const otherKeys = Object.keys(b)
+  if (keys.length !== otherKeys.length) return false
+  for (let index = 0; index < keys.length; index++) {
+    const key = keys[index] as string
+    if (key !== otherKeys[index] || !sameJson((a as JsonMap)[key], (b as JsonMap)[key])) return false
+  }
+  return true
 }
