@@ -5,6 +5,7 @@ import { CANCEL_CODE, FAILURE_CODE, type Result } from '../../../base/http/resul
 import type { SocketResult } from '../../../base/http/socket_result'
 import { SocketConnectState } from '../../../base/http/web_socket_util'
 import { AppLogUtil } from '../../../base/utils/app_log_util'
+import { writesAlike } from '../../../base/utils/json_text'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { isCapRefusal, MAX_BATCH_OPERATIONS } from '../../../data/map_protocol/map_document_caps'
 import { MapEditSocketData } from '../../../data/map_protocol/map_edit_socket_data'
@@ -430,27 +431,5 @@ function partsOf(batch: MapEditSocketData): MapEditSocketData[] {
 
 /** Whether two maps hold the same document; the server stamps every write, so its time is left out. */
 function sameDocument(server: CuratorMapEntity, local: CuratorMapEntity): boolean {
-  return sameJson({ ...server.toJson(), updatedTimestamp: 0 }, { ...local.toJson(), updatedTimestamp: 0 })
-}
-
-/**
- * Whether two written trees are alike: the same keys in the same order, with the same values. Walked rather than
- * compared as text: writing out both documents of a large map took several times as long.
- */
-function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false
-    for (let index = 0; index < a.length; index++) if (!sameJson(a[index], b[index])) return false
-    return true
-  }
-  const keys = Object.keys(a)
-  const otherKeys = Object.keys(b)
-  if (keys.length !== otherKeys.length) return false
-  for (let index = 0; index < keys.length; index++) {
-    const key = keys[index] as string
-    if (key !== otherKeys[index] || !sameJson((a as JsonMap)[key], (b as JsonMap)[key])) return false
-  }
-  return true
+  return writesAlike({ ...server.toJson(), updatedTimestamp: 0 }, { ...local.toJson(), updatedTimestamp: 0 })
 }
