@@ -8,7 +8,7 @@ import type { MarkerBenchResult } from '../src/kit_demo/map_markers_bench_page'
 import { benchPageResult, median, ratioSpread } from './browser_bench'
 
 export default async function markersBench(): Promise<void> {
-  const result = await benchPageResult<MarkerBenchResult>('/kit-demo/map-markers/bench', 240_000)
+  const result = await benchPageResult<MarkerBenchResult>('/kit-demo/map-markers/bench', 900_000)
   if (result === null) return
   const ms = (values: number[]) => `${median(values)!.toFixed(0)} ms`
   console.log(`2000 markers straight into a symbol layer (the floor): ${ms(result.direct)} (median)`)

@@ -14,8 +14,12 @@ import {
   markerDemoPositions,
 } from './map_markers_demo_page'
 
-/** Rounds of each way; the first round of each warms up and is not counted. */
-const ROUNDS = 4
+/**
+ * Rounds of each way; the first round of each warms up and is not counted. On a busy machine one pair of rounds
+ * differs by a fifth or more either way (how many frames the map happens to draw meanwhile), so three pairs cannot
+ * tell 5 %; the median of twenty repeats to within about 3 %.
+ */
+const ROUNDS = 21
 
 export interface MarkerBenchResult {
   /** Milliseconds until the map was idle with all markers, per counted round. */
