@@ -3,12 +3,11 @@
  * build:debug` first): opening, from the style load to the first idle with every place drawn, against the viewer's
  * opening of the same map; and the mean frame time and the share of frames over 16.7 ms over 150 camera jumps (the
  * first 30 dropped) with the editor's places drawn, overlapping pictures allowed (from the map's rest, and again
- * once it has drawn them as one sheet) and then prohibited, against the same pan with the editor's layers hidden,
- * three rounds taking turns; the settings sheet's preview of markers
- * without labels, and the long-press selection, each against drawing the all tab; then the sticker overlay over the
- * same drawing: the frame-time p95 of a drag, one pointer move a frame, against the overlay standing still; and
- * opening the place editor over the drawing of a 2000-place map against a 10-place one. All are measured in one
- * run.
+ * once it has drawn them as one sheet) and then prohibited, each against the same pan with the editor's layers
+ * hidden just before it, in three rounds; the settings sheet's preview of markers without labels, and the long-press
+ * selection, each against drawing the all tab; then the sticker overlay over the same drawing: the frame-time p95 of
+ * a drag, one pointer move a frame, against the overlay standing still; and opening the place editor over the
+ * drawing of a 2000-place map against a 10-place one. All are measured in one run.
  */
 import type { FrameTimes } from '../src/kit_demo/bench_frames'
 import type { MapEditorBenchResult } from '../src/kit_demo/map_editor_bench_page'
@@ -55,21 +54,21 @@ export default async function mapEditorBench(): Promise<void> {
       times.map((t) => t.overBudget * 100),
       '%',
     )}`
-  console.log(`pan frames, ${emptyPan.length} rounds taking turns:`)
-  console.log(`  empty map (the editor's layers hidden): ${frames(emptyPan)}`)
-  console.log(`  editor, overlap allowed, from the map's rest: ${frames(editorPan.allow)}`)
-  console.log(
-    `  editor, overlap allowed, once drawn as one sheet: ${frames(editorPan.allowSheet)}, ${allowCovered} places left out (covered or on the sheet)`,
-  )
-  console.log(
-    `  editor, overlap prohibited: ${frames(editorPan.prohibit)}, ${prohibitShown} places left shown`,
-  )
+  console.log(`pan frames, ${editorPan.allow.length} rounds, each pan beside an empty one just before it:`)
+  const shown = {
+    allow: "editor, overlap allowed, from the map's rest",
+    allowSheet: `editor, overlap allowed, once drawn as one sheet (${allowCovered} places left out: covered or on the sheet)`,
+    prohibit: `editor, overlap prohibited (${prohibitShown} places left shown)`,
+  }
   const means = (times: FrameTimes[]) => times.map((t) => t.mean)
   const target = { allow: 1.5, allowSheet: 1.5, prohibit: 1.2 }
-  for (const [name, times] of Object.entries(editorPan) as [keyof typeof target, FrameTimes[]][])
+  for (const name of Object.keys(target) as (keyof typeof target)[]) {
+    console.log(`  ${shown[name]}: ${frames(editorPan[name])}`)
+    console.log(`    the empty map (the editor's layers hidden) just before: ${frames(emptyPan[name])}`)
     console.log(
-      `ratio editor (${name}) / empty pan, mean frame time: ${ratioSpread(means(times), means(emptyPan))} (target ${target[name]} at most)`,
+      `ratio editor (${name}) / empty pan, mean frame time: ${ratioSpread(means(editorPan[name]), means(emptyPan[name]))} (target ${target[name]} at most)`,
     )
+  }
   console.log(`places' pictures in the style: ${pictureArea.toFixed(0)} device pixels each on average`)
   console.log(
     `markers without labels previewed: ${markerStylePreview.toFixed(0)} ms, the all tab ${editorOpen.toFixed(0)} ms`,

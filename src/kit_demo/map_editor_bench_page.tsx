@@ -29,12 +29,12 @@ export interface MapEditorBenchResult {
   editorOpen: number
   viewerOpen: number
   /**
-   * Frame times of pans, one entry a round: over the map with the editor's layers hidden (the empty map), and over
-   * the editor's places with overlapping pictures allowed (the map's default) from the first frame after the map
-   * rests, allowed again once it has drawn them as one sheet, and prohibited (collision hides pictures that would
-   * overlap).
+   * Frame times of pans, one entry a round: over the editor's places with overlapping pictures allowed (the map's
+   * default) from the first frame after the map rests, allowed again once it has drawn them as one sheet, and
+   * prohibited (collision hides pictures that would overlap); each beside a pan over the map with the editor's
+   * layers hidden (the empty map) just before it.
    */
-  emptyPan: FrameTimes[]
+  emptyPan: { allow: FrameTimes[]; allowSheet: FrameTimes[]; prohibit: FrameTimes[] }
   editorPan: { allow: FrameTimes[]; allowSheet: FrameTimes[]; prohibit: FrameTimes[] }
   /** How many places collision leaves on the screen with overlapping pictures prohibited. */
   prohibitShown: number
@@ -98,42 +98,63 @@ function setOverlap(map: SdkMap, allowed: boolean) {
 }
 
 /**
- * Pans in rounds, each side in turn: over the empty map (the editor's layers hidden), over the editor's places
- * with overlapping pictures allowed (the default) from the first frame after the map rests, again once it has drawn
- * them as one sheet, then with them prohibited.
+ * A pan over the empty map (the editor's layers hidden), then, once `ready`, the same pan over the editor's places:
+ * back to back, so both fall in the same spell of a busy machine, where two empty pans seconds apart differ by 40 %.
+ */
+async function pairedPans(
+  map: SdkMap,
+  canvases: readonly MapCanvasLayerState[],
+  ready: () => Promise<unknown>,
+) {
+  showPlaces(map, false)
+  await map.idle()
+  const empty = await panFrames(map, canvases)
+  showPlaces(map, true)
+  await map.idle()
+  await ready()
+  return { empty, editor: await panFrames(map, canvases) }
+}
+
+type PanKind = keyof MapEditorBenchResult['editorPan']
+
+/**
+ * Pans in rounds, each over the editor's places beside its own pan over the empty map: with overlapping pictures
+ * allowed (the default) from the first frame after the map rests, again once it has drawn them as one sheet, then
+ * with them prohibited.
  */
 async function panRounds(map: SdkMap, canvases: readonly MapCanvasLayerState[]) {
-  const emptyPan: FrameTimes[] = []
-  const editorPan = {
+  const pans = () => ({
     allow: [] as FrameTimes[],
     allowSheet: [] as FrameTimes[],
     prohibit: [] as FrameTimes[],
+  })
+  const emptyPan = pans()
+  const editorPan = pans()
+  const paired = async (kind: PanKind, ready: () => Promise<unknown> = async () => {}) => {
+    const { empty, editor } = await pairedPans(map, canvases, ready)
+    emptyPan[kind].push(empty)
+    editorPan[kind].push(editor)
   }
   const sheets: number[] = []
   let allowCovered = 0
   let prohibitShown = 0
   for (let round = 0; round < PAN_ROUNDS; round++) {
-    showPlaces(map, false)
-    await map.idle()
-    emptyPan.push(await panFrames(map, canvases))
-    showPlaces(map, true)
-    await map.idle()
-    editorPan.allow.push(await panFrames(map, canvases))
+    await paired('allow')
     // From the camera's return, which the map rests after.
     const returned = performance.now()
     await map.idle()
     await sheetLaid(map, EditMarkerLayers.poi)
     sheets.push(performance.now() - returned)
-    editorPan.allowSheet.push(await panFrames(map, canvases))
+    await paired('allowSheet', () => sheetLaid(map, EditMarkerLayers.poi))
     allowCovered = coveredCount(map)
     setOverlap(map, false)
-    await map.idle()
-    // The engine is MapLibre's map in the browser: without a point, its query covers the whole screen.
-    const engine = map.engine as unknown as {
-      queryRenderedFeatures(options: { layers: string[] }): unknown[]
-    }
-    prohibitShown = engine.queryRenderedFeatures({ layers: [EditMarkerLayers.poi] }).length
-    editorPan.prohibit.push(await panFrames(map, canvases))
+    await paired('prohibit', async () => {
+      // The engine is MapLibre's map in the browser: without a point, its query covers the whole screen.
+      const engine = map.engine as unknown as {
+        queryRenderedFeatures(options: { layers: string[] }): unknown[]
+      }
+      prohibitShown = engine.queryRenderedFeatures({ layers: [EditMarkerLayers.poi] }).length
+    })
     setOverlap(map, true)
     await map.idle()
   }
