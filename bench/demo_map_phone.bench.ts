@@ -4,7 +4,8 @@
  * in a new tab of the same browser (the pictures the first opening kept); and, as the floor under it, MapLibre
  * alone doing the same opening on a page of the same origin (the backend's style, the viewer's opening camera and
  * ease, the map's pictures and bubbles, nothing of the app), until it has handed them to the map. Three rounds,
- * the app and the floor taking turns in each.
+ * the app and the floor taking turns in each. With `BASELINE_CHECKOUT` (another checkout, built, with its
+ * node_modules) its build, served by its own backend, takes a turn beside them in each round.
  */
 import { existsSync } from 'node:fs'
 import { loadavg } from 'node:os'
@@ -64,18 +65,29 @@ const shown = (values: number[]) => {
   return `${at(0)} / ${at(Math.floor(sorted.length / 2))} / ${at(sorted.length - 1)} ms (min / median / max)`
 }
 
-async function rounds(browser: Browser, url: string) {
-  const fresh: number[] = []
-  const again: number[] = []
+interface Openings {
+  fresh: number[]
+  again: number[]
+}
+
+/** A fresh visitor's opening and a new tab's after it, in one new browser context. */
+async function openTwice(browser: Browser, url: string, into: Openings): Promise<void> {
+  const context = await phoneContext(browser)
+  try {
+    into.fresh.push(await markersShownMs(context, url))
+    into.again.push(await markersShownMs(context, url))
+  } finally {
+    await context.close()
+  }
+}
+
+async function rounds(browser: Browser, url: string, baselineUrl: string | null) {
+  const app: Openings = { fresh: [], again: [] }
+  const baseline: Openings = { fresh: [], again: [] }
   const floor: number[] = []
   for (let round = 0; round < ROUNDS; round++) {
-    const context = await phoneContext(browser)
-    try {
-      fresh.push(await markersShownMs(context, url))
-      again.push(await markersShownMs(context, url))
-    } finally {
-      await context.close()
-    }
+    await openTwice(browser, url, app)
+    if (baselineUrl) await openTwice(browser, baselineUrl, baseline)
     const alone = await phoneContext(browser)
     try {
       await serveLibraryAlone(alone, url)
@@ -91,7 +103,7 @@ async function rounds(browser: Browser, url: string) {
       await alone.close()
     }
   }
-  return { fresh, again, floor }
+  return { app, baseline, floor }
 }
 
 export default async function demoMapPhoneBench(): Promise<void> {
@@ -104,14 +116,39 @@ export default async function demoMapPhoneBench(): Promise<void> {
       .map((value) => value.toFixed(1))
       .join(' ')
   console.log(`load average before: ${load()}`)
+  const baselineCheckout = process.env.BASELINE_CHECKOUT
   // As a started server runs it: the base map's tiles prepared.
-  const app = await startApp({ WEB_ROOT: RELEASE_WEB_ROOT, LUMORO_PREPARE_BASE_MAP: '1' })
-  const { fresh, again, floor } = await withBrowser((browser) => rounds(browser, app.url), app.stop)
+  const served = { LUMORO_PREPARE_BASE_MAP: '1' }
+  const app = await startApp({ ...served, WEB_ROOT: RELEASE_WEB_ROOT })
+  const baselineApp = baselineCheckout
+    ? await startApp({ ...served, WEB_ROOT: path.join(baselineCheckout, 'dist') }, baselineCheckout).catch(
+        async (error: unknown) => {
+          await app.stop()
+          throw error
+        },
+      )
+    : null
+  const stop = () => Promise.all([app.stop(), baselineApp?.stop()])
+  const {
+    app: opened,
+    baseline,
+    floor,
+  } = await withBrowser((browser) => rounds(browser, app.url, baselineApp?.url ?? null), stop)
   console.log(`demo map 1, 375×812, ${CPU_SLOWDOWN}× CPU slow-down, page start to markers shown:`)
-  console.log(`  a fresh visitor: ${shown(fresh)}`)
-  console.log(`  a new tab after it (pictures kept): ${shown(again)}`)
+  console.log(`  a fresh visitor: ${shown(opened.fresh)}`)
+  console.log(`  a new tab after it (pictures kept): ${shown(opened.again)}`)
+  if (baselineApp) {
+    console.log(`  the baseline, a fresh visitor: ${shown(baseline.fresh)}`)
+    console.log(`  the baseline, a new tab after it: ${shown(baseline.again)}`)
+  }
   console.log(`  MapLibre alone, the same opening (the floor): ${shown(floor)}`)
-  console.log(`ratio fresh visitor / MapLibre alone: ${ratioSpread(fresh, floor)} (target 1.5 at most)`)
-  console.log(`ratio new tab / MapLibre alone: ${ratioSpread(again, floor)}`)
+  console.log(
+    `ratio fresh visitor / MapLibre alone: ${ratioSpread(opened.fresh, floor)} (target 1.5 at most)`,
+  )
+  console.log(`ratio new tab / MapLibre alone: ${ratioSpread(opened.again, floor)}`)
+  if (baselineApp) {
+    console.log(`ratio fresh visitor / the baseline's: ${ratioSpread(opened.fresh, baseline.fresh)}`)
+    console.log(`ratio new tab / the baseline's: ${ratioSpread(opened.again, baseline.again)}`)
+  }
   console.log(`load average after: ${load()}`)
 }
