@@ -144,7 +144,7 @@ function twinCases(): Array<{ name: string; views: Array<(ready: ReadyCallback) 
     ['full line', '西湖断桥残雪灵隐飞来', '飞来灵隐残雪断桥西湖'],
     ['latin digits', 'Place 1203', 'Place 3021'],
     ['latin', 'Willow bench', 'Tea house'],
-    ['two lines', 'Lakeside tea house by the old bridge', 'Old bridge by the lakeside tea house'],
+    ['two lines', 'Old stone bridge tea house', 'Tea house old stone bridge'],
   ]
   const pois = CuratorMapEntity.fromJson({
     id: 1,
@@ -190,8 +190,11 @@ async function compareTwin(view: HTMLElement, twin: HTMLElement, name: string): 
     if (elements.includes(twin)) reused = false
     for (const element of elements) element.style.removeProperty('display')
   })
+  // Its own layout, painted where it lay in the atlas before (the edges of shapes may take other shades
+  // elsewhere): the view is told apart from its twin, so it lends the twin nothing.
   twin.style.removeProperty('display')
-  const [own = null] = await paintViews([twin], ratio)
+  view.dataset.apart = ''
+  const [, own = null] = await paintViews([view, twin], ratio)
   const pixels = [fast?.pixels ?? null, own?.pixels ?? null]
   const [a = null, b = null] = pixels
   const differingPixels =
@@ -347,7 +350,8 @@ export function MarkerPaintDemoPage() {
                   left: 0,
                   top: 0,
                   width: 'max-content',
-                  ...(twin === 1 ? { display: 'none' } : {}),
+                  // Both out of the layout, as the render layer keeps views laid out on demand.
+                  display: 'none',
                 }}
               >
                 {views[twin]?.(ready(`${name} ${role}`))}

@@ -166,7 +166,7 @@ function widthsOf(shape: ViewShape, fonts: ReadonlyMap<number, string>): string 
   for (const [slot, font] of fonts) {
     const text = shape.texts[slot]?.data
     if (text === undefined || !PLAIN_RUN.test(text) || JOINING.test(text)) return null
-    if (!document.fonts.check(font, text)) return null // measured in a fallback font
+    if (!facesLoaded(font, text)) return null // it would be measured in a fallback font
     if (measuringFont !== font) {
       measuring.font = font
       measuringFont = font
@@ -807,11 +807,20 @@ async function fontsReady(texts: Plan['texts']): Promise<boolean> {
 
 /**
  * Loads the faces the texts need in their fonts, for texts measured before they are laid out (the browser asks for
- * a face only as it lays text out); a face that fails leaves its texts unloaded, which `document.fonts.check` tells.
+ * a face only as it lays text out); a face that fails leaves its texts unloaded, which `facesLoaded` tells.
  */
 async function textsLoaded(texts: Plan['texts']): Promise<void> {
-  const missing = texts.filter(({ font, text }) => !document.fonts.check(font, text))
+  const missing = texts.filter(({ font, text }) => !facesLoaded(font, text))
   await Promise.all(missing.map(({ font, text }) => document.fonts.load(font, text).catch(() => [])))
+}
+
+/** Whether the faces that draw the text in the font are loaded; false for a font the check cannot read. */
+function facesLoaded(font: string, text: string): boolean {
+  try {
+    return document.fonts.check(font, text)
+  } catch {
+    return false
+  }
 }
 
 /** Shapes drawn from pictures at a size and scale, kept: rasterising a vector picture costs far more than a copy. */
