@@ -109,10 +109,10 @@ async function layoutsOf(
     const first = own.get(firsts.get((shapes[i] as ViewShape).key) ?? -1)?.plan
     return first ? first.slotFonts : null
   }
-  await textsLoaded(shapes.flatMap((shape, i) => textsIn(shape, fontsOf(i))))
+  const loaded = await loadedFonts(shapes.flatMap((shape, i) => textsIn(shape, fontsOf(i))))
   const widths = shapes.map((shape, i) => {
     const fonts = fontsOf(i)
-    return fonts === null ? null : widthsOf(shape, fonts)
+    return fonts === null ? null : widthsOf(shape, fonts, loaded)
   })
   const byWidths = new Map<string, number>()
   const classOf = (i: number) => `${widths[i]}\n${(shapes[i] as ViewShape).key}`
@@ -159,14 +159,18 @@ let measuringFont = ''
  * The widths of the view's drawn texts in their fonts, as text; none when one of them is not a plain run the
  * browser lays out as measured (collapsed white space, joined characters).
  */
-function widthsOf(shape: ViewShape, fonts: ReadonlyMap<number, string>): string | null {
+function widthsOf(
+  shape: ViewShape,
+  fonts: ReadonlyMap<number, string>,
+  loaded: ReadonlySet<string>,
+): string | null {
   measuring ??= new OffscreenCanvas(1, 1).getContext('2d')
   if (measuring === null) return null
   let widths = ''
   for (const [slot, font] of fonts) {
     const text = shape.texts[slot]?.data
     if (text === undefined || !PLAIN_RUN.test(text) || JOINING.test(text)) return null
-    if (!facesLoaded(font, text)) return null // it would be measured in a fallback font
+    if (!loaded.has(font)) return null // it would be measured in a fallback font
     if (measuringFont !== font) {
       measuring.font = font
       measuringFont = font
@@ -806,12 +810,30 @@ async function fontsReady(texts: Plan['texts']): Promise<boolean> {
 }
 
 /**
- * Loads the faces the texts need in their fonts, for texts measured before they are laid out (the browser asks for
- * a face only as it lays text out); a face that fails leaves its texts unloaded, which `facesLoaded` tells.
+ * The fonts whose faces for all these texts are loaded, loading them first: the texts are measured before they are
+ * laid out, and the browser asks for a face only as it lays text out. Each font is checked for all its texts'
+ * characters at once: a check goes through every face of the page, which for thousands of titles cost more than
+ * measuring them.
  */
-async function textsLoaded(texts: Plan['texts']): Promise<void> {
-  const missing = texts.filter(({ font, text }) => !facesLoaded(font, text))
-  await Promise.all(missing.map(({ font, text }) => document.fonts.load(font, text).catch(() => [])))
+async function loadedFonts(texts: Plan['texts']): Promise<Set<string>> {
+  const characters = new Map<string, Set<string>>()
+  for (const { font, text } of texts) {
+    let set = characters.get(font)
+    if (set === undefined) {
+      set = new Set()
+      characters.set(font, set)
+    }
+    for (const character of text) set.add(character)
+  }
+  const loaded = new Set<string>()
+  await Promise.all(
+    [...characters].map(async ([font, set]) => {
+      const text = [...set].join('')
+      if (!facesLoaded(font, text)) await document.fonts.load(font, text).catch(() => [])
+      if (facesLoaded(font, text)) loaded.add(font)
+    }),
+  )
+  return loaded
 }
 
 /** Whether the faces that draw the text in the font are loaded; false for a font the check cannot read. */
