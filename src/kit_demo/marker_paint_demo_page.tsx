@@ -118,18 +118,108 @@ function cases(): Array<{ name: string; view: (ready: ReadyCallback) => ReactNod
   ]
 }
 
-/** Share of pixels of two same-sized pictures that differ by more than 64 in some channel. */
-function differingShare(a: RgbaImage, b: RgbaImage): number {
+/**
+ * A view painted from the layout of a twin of its shape whose texts are as wide, against the same view laid out and
+ * painted from its own layout.
+ */
+export interface MarkerTwinCase {
+  name: string
+  /** Whether the view was painted without being laid out. */
+  reused: boolean
+  painted: boolean
+  /** Sizes of the two pictures, in device pixels. */
+  sizes: Array<{ width: number; height: number } | null>
+  /** Pixels that differ at all in some channel; -1 when the sizes differ. */
+  differingPixels: number
+}
+
+/**
+ * Titles beside twins of their shape: as wide in every font (CJK, emoji, one line close to the label's width) or
+ * not as wide, or wrapped (both laid out); with and without the stop's emoji picture.
+ */
+function twinCases(): Array<{ name: string; views: Array<(ready: ReadyCallback) => ReactNode> }> {
+  const titles: Array<[name: string, title: string, twin: string]> = [
+    ['chinese', '西湖断桥残雪', '残雪断桥西湖'],
+    ['emoji', '🍵西湖茶室', '茶室西湖🍵'],
+    ['full line', '西湖断桥残雪灵隐飞来', '飞来灵隐残雪断桥西湖'],
+    ['latin digits', 'Place 1203', 'Place 3021'],
+    ['latin', 'Willow bench', 'Tea house'],
+    ['two lines', 'Old stone bridge tea house', 'Tea house old stone bridge'],
+  ]
+  const pois = CuratorMapEntity.fromJson({
+    id: 1,
+    mapPois: titles.flatMap(([, ...texts], i) =>
+      texts.map((title, twin) => ({
+        id: i * 2 + twin + 1,
+        title,
+        attitudeEmoji: 'thumbs-up_1f44d.png',
+        poi: { id: i * 2 + twin + 1, title, lat: 30.25, lng: 120.15 },
+      })),
+    ),
+  }).mapPois
+  return titles.flatMap(([name], i) => {
+    const pair = [0, 1].map((twin) => itemAt(pois, i * 2 + twin, name))
+    return [
+      {
+        name: `title ${name}`,
+        views: pair.map((poi) => (ready: ReadyCallback) => (
+          <MapPoiTitleMarkerWidget mapPoi={poi} withIcon={false} ready={ready} />
+        )),
+      },
+      {
+        name: `stop title ${name}`,
+        views: pair.map((poi) => (ready: ReadyCallback) => (
+          <MapPoiTitleMarkerWidget mapPoi={poi} withIcon ready={ready} color={ROUTE_COLOR} />
+        )),
+      },
+    ]
+  })
+}
+
+/** The two views of a twin case: the one laid out, and its twin kept out of the layout. */
+const TWIN_ROLES = ['view', 'twin'] as const
+
+/**
+ * Paints the twin (kept out of the layout) with the view it is twinned with, then lays it out and paints it from
+ * its own layout.
+ */
+async function compareTwin(view: HTMLElement, twin: HTMLElement, name: string): Promise<MarkerTwinCase> {
+  const ratio = globalThis.devicePixelRatio || 1
+  let reused = true
+  const [, fast = null] = await paintViews([view, twin], ratio, (elements) => {
+    if (elements.includes(twin)) reused = false
+    for (const element of elements) element.style.removeProperty('display')
+  })
+  // Its own layout, painted where it lay in the atlas before (the edges of shapes may take other shades
+  // elsewhere): the view is told apart from its twin, so it lends the twin nothing.
+  twin.style.removeProperty('display')
+  view.dataset.apart = ''
+  const [, own = null] = await paintViews([view, twin], ratio)
+  const pixels = [fast?.pixels ?? null, own?.pixels ?? null]
+  const [a = null, b = null] = pixels
+  const differingPixels =
+    a && b && a.width === b.width && a.height === b.height ? differingCount(a, b, 0) : -1
+  return {
+    name,
+    reused,
+    painted: a !== null && b !== null,
+    sizes: pixels.map((picture) => picture && { width: picture.width, height: picture.height }),
+    differingPixels,
+  }
+}
+
+/** Pixels of two same-sized pictures that differ by more than `by` in some channel. */
+function differingCount(a: RgbaImage, b: RgbaImage, by: number): number {
   let differing = 0
   for (let i = 0; i < a.data.length; i += 4) {
     for (let channel = 0; channel < 4; channel++) {
-      if (Math.abs((a.data[i + channel] ?? 0) - (b.data[i + channel] ?? 0)) > 64) {
+      if (Math.abs((a.data[i + channel] ?? 0) - (b.data[i + channel] ?? 0)) > by) {
         differing += 1
         break
       }
     }
   }
-  return differing / (a.data.length / 4)
+  return differing
 }
 
 async function pixelsOf(bytes: Uint8Array): Promise<RgbaImage> {
@@ -164,7 +254,7 @@ async function compare(root: HTMLElement, element: HTMLElement, name: string) {
     painted: painted !== null,
     drawn: drawnPixels && { width: drawnPixels.width, height: drawnPixels.height },
     paint: paintedPixels && { width: paintedPixels.width, height: paintedPixels.height },
-    differing: same ? differingShare(paintedPixels, drawnPixels) : 1,
+    differing: same ? differingCount(paintedPixels, drawnPixels, 64) / (paintedPixels.data.length / 4) : 1,
   }
   const urls = bytes.map((png) =>
     png ? URL.createObjectURL(new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' })) : null,
@@ -178,17 +268,20 @@ async function compare(root: HTMLElement, element: HTMLElement, name: string) {
  */
 export function MarkerPaintDemoPage() {
   const list = useRef(cases()).current
+  const twins = useRef(twinCases()).current
   const root = useRef<HTMLDivElement>(null)
   const boxes = useRef<Array<HTMLDivElement | null>>([])
-  const settled = useRef(new Set<number>())
+  const twinBoxes = useRef<Array<HTMLDivElement | null>>([])
+  const settled = useRef(new Set<string>())
   const [allReady, setAllReady] = useState(false)
   const [rows, setRows] = useState<Array<{ result: MarkerPaintCase; urls: Array<string | null> }> | null>(
     null,
   )
+  const [twinRows, setTwinRows] = useState<MarkerTwinCase[] | null>(null)
 
-  const ready = (index: number) => () => {
-    settled.current.add(index)
-    if (settled.current.size === list.length) setAllReady(true)
+  const ready = (key: string) => () => {
+    settled.current.add(key)
+    if (settled.current.size === list.length + twins.length * 2) setAllReady(true)
   }
 
   useEffect(() => {
@@ -200,17 +293,26 @@ export function MarkerPaintDemoPage() {
       if (!root.current || elements.length !== list.length) return
       for (const [i, { name }] of list.entries())
         measured.push(await compare(root.current, itemAt(elements, i, name), name))
-      if (live) setRows(measured)
+      const paired = []
+      for (const [i, { name }] of twins.entries()) {
+        const [view, twin] = [0, 1].map((twin) => twinBoxes.current[i * 2 + twin])
+        if (view && twin) paired.push(await compareTwin(view, twin, name))
+      }
+      if (live) {
+        setRows(measured)
+        setTwinRows(paired)
+      }
     })()
     return () => {
       live = false
     }
-  }, [allReady, list])
+  }, [allReady, list, twins])
 
   return (
     <div
       data-testid="marker-paint-demo"
       data-result={rows ? JSON.stringify(rows.map((row) => row.result)) : undefined}
+      data-twins={twinRows ? JSON.stringify(twinRows) : undefined}
       style={{ padding: 12, fontSize: 12, overflow: 'auto', height: '100%', boxSizing: 'border-box' }}
     >
       <div
@@ -232,10 +334,31 @@ export function MarkerPaintDemoPage() {
               }}
               style={{ position: 'absolute', left: 0, top: 0, width: 'max-content' }}
             >
-              {view(ready(i))}
+              {view(ready(name))}
             </div>
           </div>
         ))}
+        {twins.flatMap(({ name, views }, i) =>
+          TWIN_ROLES.map((role, twin) => (
+            <div key={`${name} ${role}`} style={{ position: 'relative' }}>
+              <div
+                ref={(element) => {
+                  twinBoxes.current[i * 2 + twin] = element
+                }}
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  top: 0,
+                  width: 'max-content',
+                  // Both out of the layout, as the render layer keeps views laid out on demand.
+                  display: 'none',
+                }}
+              >
+                {views[twin]?.(ready(`${name} ${role}`))}
+              </div>
+            </div>
+          )),
+        )}
       </div>
       {rows?.map(({ result, urls }) => (
         <div key={result.name} style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 8 }}>

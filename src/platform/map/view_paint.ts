@@ -1,5 +1,6 @@
 import { ATLAS_SIDE, packAtlases, readSlot, type Slot } from './view_atlas'
 import type { ViewPicture } from './view_picture'
+import { shapeOf, type ViewShape } from './view_shape'
 import { type StyleValues, ViewStyles } from './view_styles'
 
 /**
@@ -7,21 +8,36 @@ import { type StyleValues, ViewStyles } from './view_styles'
  * glyphs) straight onto a canvas from the browser's own layout of them, which is far cheaper than drawing their
  * markup through an SVG image. They are painted side by side into shared canvases, read once and cut apart. A
  * view using anything else is not painted (none in its place), so it is drawn the slow way.
+ *
+ * Views may be given out of the page's layout: `layOut` puts back those whose layout is read. Of views of one
+ * shape whose texts measure as wide (in their fonts, on one line each), one is laid out and its boxes paint all of
+ * them, each with its own texts; the others stay out of the layout.
  */
 export async function paintViews(
   elements: readonly HTMLElement[],
   pixelRatio: number,
+  layOut: (elements: readonly HTMLElement[]) => void = () => {},
 ): Promise<Array<ViewPicture | null>> {
   const results: Array<ViewPicture | null> = elements.map(() => null)
   if (typeof OffscreenCanvas === 'undefined' || typeof document.fonts === 'undefined') return results
-  const slots: Array<Slot & { origin: DOMRect; plan: Plan }> = []
-  const styles = new ViewStyles(new Set(elements))
+  const layouts = await layoutsOf(elements, pixelRatio, layOut)
+  const slots: PaintSlot[] = []
   for (const [index, element] of elements.entries()) {
-    const origin = element.getBoundingClientRect()
-    if (origin.width * pixelRatio < 1 || origin.height * pixelRatio < 1) continue
-    const plan = planOf(element, styles)
-    if (plan === null) continue
-    slots.push({ element, index, width: origin.width, height: origin.height, x: 0, y: 0, origin, plan })
+    const layout = layouts[index]
+    if (!layout?.plan) continue
+    const { origin, plan } = layout
+    const texts = layout.texts
+    slots.push({
+      element,
+      index,
+      width: origin.width,
+      height: origin.height,
+      x: 0,
+      y: 0,
+      origin,
+      plan,
+      texts,
+    })
   }
   await Promise.all([...new Set(slots.flatMap(({ plan }) => [...plan.pictures]))].map(loadPicture))
   const fonts = await fontsReady(slots.flatMap(({ plan }) => plan.texts))
@@ -47,10 +63,127 @@ export async function paintViews(
   return results
 }
 
+/** A view to paint: where its boxes were laid out (its own, or a view's of the same shape), the plan and its texts. */
+type PaintSlot = Slot & { origin: DOMRect; plan: Plan; texts: readonly string[] }
+
+/** How a view is painted: from the layout of a view of its shape (maybe itself), with its own texts. */
+interface Layout {
+  origin: DOMRect
+  /** None when the view is not painted here. */
+  plan: Plan | null
+  texts: string[]
+}
+
+/**
+ * Each view's layout. The first view of each shape is laid out and planned; a later one takes the plan of a view of
+ * its shape whose texts measured as wide, and else is laid out (with the first of its widths, whose plan the rest
+ * then take).
+ */
+async function layoutsOf(
+  elements: readonly HTMLElement[],
+  pixelRatio: number,
+  layOut: (elements: readonly HTMLElement[]) => void,
+): Promise<Array<Layout | null>> {
+  const styles = new ViewStyles(new Set(elements))
+  const shapes = elements.map(shapeOf)
+  const layouts: Array<Layout | null> = elements.map(() => null)
+  const own = new Map<number, Layout>()
+  const plan = (indices: readonly number[]) => {
+    layOut(indices.map((i) => elements[i] as HTMLElement))
+    for (const i of indices) {
+      const element = elements[i] as HTMLElement
+      const origin = element.getBoundingClientRect()
+      const shape = shapes[i] as ViewShape
+      const texts = shape.texts.map((text) => text.data)
+      const painted = origin.width * pixelRatio >= 1 && origin.height * pixelRatio >= 1
+      const made = { origin, plan: painted ? planOf(element, shape, styles) : null, texts }
+      own.set(i, made)
+      layouts[i] = made
+    }
+  }
+  // The first of each shape, whose plan says which texts (in which fonts) decide the boxes.
+  const firsts = new Map<string, number>()
+  for (const [i, shape] of shapes.entries()) if (!firsts.has(shape.key)) firsts.set(shape.key, i)
+  plan([...firsts.values()])
+  const fontsOf = (i: number) => {
+    const first = own.get(firsts.get((shapes[i] as ViewShape).key) ?? -1)?.plan
+    return first ? first.slotFonts : null
+  }
+  const loaded = await loadedFonts(shapes.flatMap((shape, i) => textsIn(shape, fontsOf(i))))
+  const widths = shapes.map((shape, i) => {
+    const fonts = fontsOf(i)
+    return fonts === null ? null : widthsOf(shape, fonts, loaded)
+  })
+  const byWidths = new Map<string, number>()
+  const classOf = (i: number) => `${widths[i]}\n${(shapes[i] as ViewShape).key}`
+  for (const i of firsts.values()) if (widths[i] !== null) byWidths.set(classOf(i), i)
+  let pending = elements.map((_, i) => i).filter((i) => !own.has(i))
+  while (pending.length > 0) {
+    const chosen: number[] = []
+    const waiting: number[] = []
+    for (const i of pending) {
+      const found = widths[i] === null ? undefined : byWidths.get(classOf(i))
+      const template = found === undefined ? undefined : own.get(found)
+      if (template?.plan?.reusable) {
+        const texts = (shapes[i] as ViewShape).texts.map((text) => text.data)
+        layouts[i] = { origin: template.origin, plan: template.plan, texts }
+      } else if (found !== undefined && template === undefined) {
+        waiting.push(i) // its widths' first is laid out in this round
+      } else {
+        if (found === undefined && widths[i] !== null) byWidths.set(classOf(i), i)
+        chosen.push(i)
+      }
+    }
+    plan(chosen)
+    pending = waiting
+  }
+  return layouts
+}
+
+/** The texts a view's fonts draw, by font. */
+function textsIn(shape: ViewShape, fonts: ReadonlyMap<number, string> | null): Plan['texts'] {
+  if (fonts === null) return []
+  const texts: Plan['texts'] = []
+  for (const [slot, font] of fonts) {
+    const text = shape.texts[slot]?.data
+    if (text !== undefined) texts.push({ font, text })
+  }
+  return texts
+}
+
+/** One context to measure texts with, and the font last set on it (reading the font back gives it reworded). */
+let measuring: OffscreenCanvasRenderingContext2D | null = null
+let measuringFont = ''
+
+/**
+ * The widths of the view's drawn texts in their fonts, as text; none when one of them is not a plain run the
+ * browser lays out as measured (collapsed white space, joined characters).
+ */
+function widthsOf(
+  shape: ViewShape,
+  fonts: ReadonlyMap<number, string>,
+  loaded: ReadonlySet<string>,
+): string | null {
+  measuring ??= new OffscreenCanvas(1, 1).getContext('2d')
+  if (measuring === null) return null
+  let widths = ''
+  for (const [slot, font] of fonts) {
+    const text = shape.texts[slot]?.data
+    if (text === undefined || !PLAIN_RUN.test(text) || JOINING.test(text)) return null
+    if (!loaded.has(font)) return null // it would be measured in a fallback font
+    if (measuringFont !== font) {
+      measuring.font = font
+      measuringFont = font
+    }
+    widths += `${measuring.measureText(text).width} `
+  }
+  return widths
+}
+
 /** Paints one view into its slot of the atlas, clipped to it; false when a step failed. */
 function paintSlot(
   context: Context,
-  { x, y, width, height, origin, plan }: Slot & { origin: DOMRect; plan: Plan },
+  { x, y, width, height, origin, plan, texts }: PaintSlot,
   pixelRatio: number,
 ): boolean {
   // Where the slot's picture will be cut from, in device pixels.
@@ -69,7 +202,7 @@ function paintSlot(
     top - origin.top * pixelRatio,
   )
   try {
-    for (const step of plan.steps) step(context)
+    for (const step of plan.steps) step(context, texts)
     return true
   } catch {
     return false
@@ -79,7 +212,8 @@ function paintSlot(
 }
 
 type Context = OffscreenCanvasRenderingContext2D
-type Step = (context: Context) => void
+/** A step of painting, given the texts of the view painted, by their slot in its shape. */
+type Step = (context: Context, texts: readonly string[]) => void
 
 interface Plan {
   steps: Step[]
@@ -87,11 +221,28 @@ interface Plan {
   pictures: Set<string>
   /** Fonts and the text they draw, which must be loaded before painting. */
   texts: Array<{ font: string; text: string }>
+  /** The slot of each text in the view's shape. */
+  slots: ReadonlyMap<Text, number>
+  /** The font of each text drawn, by its slot. */
+  slotFonts: Map<number, string>
+  /**
+   * Whether the boxes suit every view of this shape whose texts are as wide: each text is drawn on one line, as
+   * wide as it measures, within its element's content box, in lines of a set height.
+   */
+  reusable: boolean
 }
 
 /** The steps that paint the view, or none when it uses something this painter does not draw exactly. */
-function planOf(root: HTMLElement, styles: ViewStyles): Plan | null {
-  const plan: Plan = { steps: [], pictures: new Set(), texts: [] }
+function planOf(root: HTMLElement, shape: ViewShape, styles: ViewStyles): Plan | null {
+  const slots = new Map(shape.texts.map((text, slot) => [text, slot]))
+  const plan: Plan = {
+    steps: [],
+    pictures: new Set(),
+    texts: [],
+    slots,
+    slotFonts: new Map(),
+    reusable: true,
+  }
   return planElement(root, plan, styles, true) ? plan : null
 }
 
@@ -266,7 +417,7 @@ function planElement(element: Element, plan: Plan, styles: ViewStyles, isRoot: b
   const later: Element[] = []
   for (const child of element.childNodes) {
     if (child instanceof Text) {
-      if (!planText(child, style, clipBox, plan)) return false
+      if (!planText(child, style, clipBox, boxed, plan)) return false
     } else if (child instanceof Element) {
       if (styles.of(child).get('position') !== 'static') later.push(child)
       else if (!planElement(child, plan, styles, false)) return false
@@ -454,7 +605,13 @@ function planGlyph(
  * A run of text, line by line where the browser broke it, each line drawn at the place the browser laid it.
  * Text the browser cut off (an ellipsis, a clamp, a clipped overflow) is not painted here.
  */
-function planText(node: Text, style: StyleValues, clipBox: DOMRect | null, plan: Plan): boolean {
+function planText(
+  node: Text,
+  style: StyleValues,
+  clipBox: DOMRect | null,
+  boxed: () => { box: DOMRect },
+  plan: Plan,
+): boolean {
   const text = node.data
   if (text.trim() === '') return true
   const font = style.derived('font', () =>
@@ -463,22 +620,48 @@ function planText(node: Text, style: StyleValues, clipBox: DOMRect | null, plan:
       : null,
   )
   if (font === null) return false
+  const slot = plan.slots.get(node)
+  if (slot !== undefined) plan.slotFonts.set(slot, font)
   const single = singleLine(node, clipBox)
   const lines = single ? [single] : linesOf(node, clipBox)
   if (lines === null) return false
+  if (!(single && slot !== undefined && setLines(style) && withinContent(single, style, boxed().box)))
+    plan.reusable = false
   const color = style.get('color')
   plan.texts.push({ font, text })
-  plan.steps.push((context) => {
+  plan.steps.push((context, texts) => {
     context.font = font
     context.fillStyle = color
     context.textBaseline = 'alphabetic'
     const { ascent, descent } = fontBox(context, font)
     for (const line of lines) {
       const top = line.top + (line.height - ascent - descent) / 2
-      context.fillText(line.text.trimEnd(), line.left, top + ascent)
+      // A view of the same shape and widths draws its own text where this one lies.
+      const shown = single && slot !== undefined ? (texts[slot] ?? text) : line.text.trimEnd()
+      context.fillText(shown, line.left, top + ascent)
     }
   })
   return true
+}
+
+/** Lines of a set height: with a normal one, a fallback font's taller glyphs make a line taller. */
+function setLines(style: StyleValues): boolean {
+  return style.get('line-height') !== 'normal'
+}
+
+/**
+ * Whether the line lies within its element's content box, so the element was not squeezed below the text's width
+ * (which would lay out another text of that width by where it may break).
+ */
+function withinContent(line: TextLine & { width: number }, style: StyleValues, box: DOMRect): boolean {
+  const inset = (side: string) =>
+    (Number.parseFloat(style.get(`border-${side}-width`)) || 0) +
+    (Number.parseFloat(style.get(`padding-${side}`)) || 0)
+  const slack = 0.5
+  return (
+    line.left >= box.left + inset('left') - slack &&
+    line.left + line.width <= box.right - inset('right') + slack
+  )
 }
 
 /**
@@ -523,7 +706,7 @@ const PLAIN_RUN = /^\S+(?: \S+)*$/
  * it on one line and showed all of it (a clamp or an ellipsis hides the end first); none otherwise. Reading every
  * character's place costs far more, for thousands of titles.
  */
-function singleLine(node: Text, clipBox: DOMRect | null): TextLine | null {
+function singleLine(node: Text, clipBox: DOMRect | null): (TextLine & { width: number }) | null {
   const text = node.data
   if (!PLAIN_RUN.test(text) || JOINING.test(text)) return null
   const range = measuringRange(node)
@@ -541,7 +724,8 @@ function singleLine(node: Text, clipBox: DOMRect | null): TextLine | null {
   const last = range.getClientRects()
   const end = last[0]
   if (last.length !== 1 || end === undefined || !onLine(end)) return null
-  return { text, left: first.left, top: first.top, height: first.height }
+  const right = Math.max(...rects.map((rect) => rect.right))
+  return { text, left: first.left, top: first.top, height: first.height, width: right - first.left }
 }
 
 /**
@@ -620,6 +804,42 @@ async function fontsReady(texts: Plan['texts']): Promise<boolean> {
       if (!document.fonts.check(font, text)) await document.fonts.load(font, text)
     }
     return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The fonts whose faces for all these texts are loaded, loading them first: the texts are measured before they are
+ * laid out, and the browser asks for a face only as it lays text out. Each font is checked for all its texts'
+ * characters at once: a check goes through every face of the page, which for thousands of titles cost more than
+ * measuring them.
+ */
+async function loadedFonts(texts: Plan['texts']): Promise<Set<string>> {
+  const characters = new Map<string, Set<string>>()
+  for (const { font, text } of texts) {
+    let set = characters.get(font)
+    if (set === undefined) {
+      set = new Set()
+      characters.set(font, set)
+    }
+    for (const character of text) set.add(character)
+  }
+  const loaded = new Set<string>()
+  await Promise.all(
+    [...characters].map(async ([font, set]) => {
+      const text = [...set].join('')
+      if (!facesLoaded(font, text)) await document.fonts.load(font, text).catch(() => [])
+      if (facesLoaded(font, text)) loaded.add(font)
+    }),
+  )
+  return loaded
+}
+
+/** Whether the faces that draw the text in the font are loaded; false for a font the check cannot read. */
+function facesLoaded(font: string, text: string): boolean {
+  try {
+    return document.fonts.check(font, text)
   } catch {
     return false
   }

@@ -88,11 +88,17 @@ export class ViewStyles {
   private tagOf(element: Element): string {
     let tag = this.tags.get(element)
     if (tag === undefined) {
-      tag = element.tagName
-      // By name: going through `attributes` makes a node for each attribute, which cost three times as much.
-      for (const name of element.getAttributeNames()) tag += ` ${name}="${element.getAttribute(name)}"`
+      tag = openTag(element)
       this.tags.set(element, tag)
     }
     return tag
   }
+}
+
+/** The element's open tag: its name and attributes, which with the sheets decide its style. */
+export function openTag(element: Element): string {
+  let tag = element.tagName
+  // By name: going through `attributes` makes a node for each attribute, which cost three times as much.
+  for (const name of element.getAttributeNames()) tag += ` ${name}="${element.getAttribute(name)}"`
+  return tag
 }

@@ -55,8 +55,11 @@ export class CuratorMapLayers {
   readonly images: MapImageLayerManager
 
   constructor(map: SdkMap, layer: MapMarkerLayerState, options: CuratorMapLayerOptions) {
+    // The viewer's marker views draw from their data alone, never reading their own layout.
     const pointManager = (id: string, position?: Parameters<SdkMap['createPointAnnotationManager']>[1]) =>
-      new MapMarkerLayerManager(map, map.createPointAnnotationManager(id, position), layer)
+      new MapMarkerLayerManager(map, map.createPointAnnotationManager(id, position), layer, {
+        layoutOnDemand: true,
+      })
     this.icons = pointManager(ViewerLayers.icon)
     this.titles = pointManager(ViewerLayers.marker)
     placePinsAndTitles(this.icons.annotationManager, this.titles.annotationManager, options.markerOverlap)

@@ -52,6 +52,11 @@ export interface MapMarkerLayerManagerOptions {
   creationPauseMs?: number
   readyTimeoutMs?: number
   timers?: AppTimers
+  /**
+   * The markers' views never read their own layout while they are made, so they are laid out only where their
+   * pictures need it.
+   */
+  layoutOnDemand?: boolean
 }
 
 /**
@@ -75,7 +80,12 @@ export class MapMarkerLayerManager {
     readonly layer: MapMarkerLayerState,
     options: MapMarkerLayerManagerOptions = {},
   ) {
-    this.renderer = new MarkerViewRenderer(layer, options.readyTimeoutMs ?? VIEW_READY_TIMEOUT_MS)
+    this.renderer = new MarkerViewRenderer(
+      layer,
+      options.readyTimeoutMs ?? VIEW_READY_TIMEOUT_MS,
+      true,
+      options.layoutOnDemand ?? false,
+    )
     this.creationPauseMs = options.creationPauseMs ?? 30
     this.timers = options.timers ?? systemTimers
   }

@@ -53,27 +53,37 @@ describe('MapMarkerLayerState pictures', () => {
       },
     })
     const picture = (width: number) => encodedPicture(pngOf(width, 1), width, 1)
+    /** Each view's text with whether it was in the page's layout, as the painter and the drawing saw it. */
+    const seen: Array<[text: string, laidOut: boolean]> = []
+    const see = (element: HTMLElement) =>
+      seen.push([element.textContent ?? '', element.style.display !== 'none'])
     const layer = new MapMarkerLayerState({
       pixelRatio: 2,
       pictures,
-      paint: async (elements) =>
-        elements.map((element) => {
+      // Lays out the views whose text says so, before it reads them.
+      paint: async (elements, _ratio, layOut) => {
+        layOut(elements.filter((element) => element.textContent?.includes('laid')))
+        return elements.map((element) => {
+          see(element)
           const text = element.textContent ?? ''
           if (!text.startsWith('paint')) return null
           painted.push(text)
           return picture(text.length)
-        }),
+        })
+      },
       capture: async (_root, elements) =>
         elements.map((element) => {
+          see(element)
           drawn.push(element.textContent ?? '')
           return picture(100 + (element.textContent ?? '').length)
         }),
     })
     render(<MapMarkerLayer state={layer} />)
-    const show = async (texts: string[]) => {
+    const show = async (texts: string[], layoutOnDemand = false) => {
       const { map } = markerTestKit()
       const manager = new MapMarkerLayerManager(map, map.createPointAnnotationManager('kit'), layer, {
         creationPauseMs: 0,
+        layoutOnDemand,
       })
       const markers = texts.map(
         (text, i) =>
@@ -86,8 +96,23 @@ describe('MapMarkerLayerState pictures', () => {
       await manager.showMarkers(markers)
       return Promise.all(markers.map((marker) => manager.getFeatureInfo(marker.id)?.size.width))
     }
-    return { show, painted, drawn, asked, layer }
+    return { show, painted, drawn, asked, layer, seen }
   }
+
+  it('keeps views laid out on demand out of the layout for the painter, which lays out those it reads, and lays out every view it leaves before it is drawn', async () => {
+    const kit = layerKit(new Map())
+    expect(await kit.show(['paint', 'paint laid', 'drawn'], true)).toEqual([5, 10, 105])
+    expect(kit.seen).toEqual([
+      ['paint', false],
+      ['paint laid', true],
+      ['drawn', false],
+      ['drawn', true],
+    ])
+    // Without the option every view is laid out from the start.
+    kit.seen.length = 0
+    expect(await kit.show(['paint again', 'drawn again'])).toEqual([11, 111])
+    expect(kit.seen.map(([, laidOut]) => laidOut)).toEqual([true, true, true])
+  })
 
   it('paints what it can, reads only the others from disk, draws the rest, and gives each its own picture', async () => {
     const disk = new Map<string, ViewPicture>()

@@ -9,16 +9,25 @@ import { AppLogUtil } from '../../base/utils/app_log_util'
 import { MarkerPictureCache, type PictureKeeper } from './marker_picture_cache'
 import { markerViewKey } from './marker_view_key'
 
-/** Paints views to pictures at a pixel ratio, none for a view it does not paint. */
+/**
+ * Paints views to pictures at a pixel ratio, none for a view it does not paint; views out of the page's layout are
+ * put back into it with `layOut` before their layout is read.
+ */
 export type ViewsPaint = (
   elements: readonly HTMLElement[],
   pixelRatio: number,
+  layOut: (elements: readonly HTMLElement[]) => void,
 ) => Promise<Array<ViewPicture | null>>
 
 /** A view in the render layer, wrapped in a boundary that capture finds by its key. */
 export interface MarkerRenderView {
   boundaryKey: string
   view: ReactNode
+  /**
+   * The view never reads its own layout while it is made: it is kept out of the page's layout until its picture
+   * needs it, which the painter spares most views of a shape.
+   */
+  layoutOnDemand?: boolean
 }
 
 /** The render-layer key of the batch marker manager. */
@@ -231,13 +240,11 @@ export class MapMarkerLayerState {
     })
     this.pictureCounts.drawn += asked.length - rest.length + drawn.length
     if (drawn.length === 0) return
+    const elements = drawn.map((item) => item.element)
+    layOut(elements)
     let captured: Array<ViewPicture | null>
     try {
-      captured = await this.captureElements(
-        root,
-        drawn.map((item) => item.element),
-        this.pixelRatio,
-      )
+      captured = await this.captureElements(root, elements, this.pixelRatio)
     } catch (error) {
       AppLogUtil.log('capturing marker views failed', error)
       captured = []
@@ -256,6 +263,7 @@ export class MapMarkerLayerState {
       return await this.paintElements(
         asked.map((item) => item.element),
         this.pixelRatio,
+        layOut,
       )
     } catch (error) {
       AppLogUtil.log('painting marker views failed', error)
@@ -269,6 +277,11 @@ interface Drawing {
   element: HTMLElement
   key: string | null
   waiting: CaptureRequest[]
+}
+
+/** Puts boundaries kept out of the page's layout back into it. */
+function layOut(elements: readonly HTMLElement[]): void {
+  for (const element of elements) element.style.removeProperty('display')
 }
 
 function finish({ waiting }: Drawing, picture: ViewPicture | null): void {

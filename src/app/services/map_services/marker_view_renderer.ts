@@ -23,6 +23,8 @@ export class MarkerViewRenderer {
     private readonly layer: MapMarkerLayerState,
     private readonly readyTimeoutMs = VIEW_READY_TIMEOUT_MS,
     private readonly reuse = true,
+    /** Its views never read their own layout while they are made (see `MarkerRenderView`). */
+    private readonly layoutOnDemand = false,
   ) {}
 
   /**
@@ -92,7 +94,7 @@ export class MarkerViewRenderer {
     const boundaryKey = newBoundaryKey()
     let ready = false
     try {
-      this.layer.updateView(key, [{ boundaryKey, view }])
+      this.layer.updateView(key, [{ boundaryKey, view, layoutOnDemand: this.layoutOnDemand }])
       ready = await signal.wait()
     } catch {
       ready = false
