@@ -795,12 +795,29 @@ function graphemes(text: string): string[] {
   return Array.from(segmenter.segment(text), (part) => part.segment)
 }
 
-/** Whether the fonts the text needs are loaded (loading them first); false when they cannot be. */
+/**
+ * Each font with all the characters its texts draw, as one text: a font's faces are checked once for them all, as
+ * a check goes through every face of the page, which for thousands of titles cost more than measuring them.
+ */
+function textByFont(texts: Plan['texts']): Map<string, string> {
+  const characters = new Map<string, Set<string>>()
+  for (const { font, text } of texts) {
+    let set = characters.get(font)
+    if (set === undefined) {
+      set = new Set()
+      characters.set(font, set)
+    }
+    for (const character of text) set.add(character)
+  }
+  return new Map([...characters].map(([font, set]) => [font, [...set].join('')]))
+}
+
+/** Whether the fonts the texts need are loaded (loading them first); false when they cannot be. */
 async function fontsReady(texts: Plan['texts']): Promise<boolean> {
   // The view has been laid out, which asked for every face its text needs: none pending, none to wait for.
   if (document.fonts.status === 'loaded') return true
   try {
-    for (const { font, text } of texts) {
+    for (const [font, text] of textByFont(texts)) {
       if (!document.fonts.check(font, text)) await document.fonts.load(font, text)
     }
     return true
@@ -811,24 +828,12 @@ async function fontsReady(texts: Plan['texts']): Promise<boolean> {
 
 /**
  * The fonts whose faces for all these texts are loaded, loading them first: the texts are measured before they are
- * laid out, and the browser asks for a face only as it lays text out. Each font is checked for all its texts'
- * characters at once: a check goes through every face of the page, which for thousands of titles cost more than
- * measuring them.
+ * laid out, and the browser asks for a face only as it lays text out.
  */
 async function loadedFonts(texts: Plan['texts']): Promise<Set<string>> {
-  const characters = new Map<string, Set<string>>()
-  for (const { font, text } of texts) {
-    let set = characters.get(font)
-    if (set === undefined) {
-      set = new Set()
-      characters.set(font, set)
-    }
-    for (const character of text) set.add(character)
-  }
   const loaded = new Set<string>()
   await Promise.all(
-    [...characters].map(async ([font, set]) => {
-      const text = [...set].join('')
+    [...textByFont(texts)].map(async ([font, text]) => {
       if (!facesLoaded(font, text)) await document.fonts.load(font, text).catch(() => [])
       if (facesLoaded(font, text)) loaded.add(font)
     }),
