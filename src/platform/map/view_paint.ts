@@ -25,8 +25,7 @@ export async function paintViews(
   for (const [index, element] of elements.entries()) {
     const layout = layouts[index]
     if (!layout?.plan) continue
-    const { origin, plan } = layout
-    const texts = layout.texts
+    const { origin, plan, texts } = layout
     slots.push({
       element,
       index,
