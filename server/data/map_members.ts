@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import { MapLinkStore } from './map_links'
 import { countOf, firstValueOf, RowReader } from './row_reader'
 import { type UserRow, userJson } from './user_store'
 
@@ -45,6 +46,16 @@ export class MapMembers {
       this.db.prepare('DELETE FROM curator_map_members WHERE map_id = ? AND user_id = ?').run(mapId, userId)
         .changes === 1
     )
+  }
+
+  /**
+   * Takes the user off as another does (an owner, or a block by one): no invitation made before lets them back in.
+   * False when they were none.
+   */
+  takeOff(mapId: number, userId: number): boolean {
+    if (!this.remove(mapId, userId)) return false
+    new MapLinkStore(this.db).exclude(mapId, userId)
+    return true
   }
 
   /** How many members the map has, its owner's row included. */

@@ -55,8 +55,15 @@ export class ReportStore {
     }))
   }
 
-  /** Checks a report against its kind's rules and stores it; a report of kind 7 also blocks the user. */
-  async report(reporter: number, body: ReportBody, checks: ReportChecks): Promise<number> {
+  /**
+   * Checks a report against its kind's rules and stores it; a report of kind 7 also blocks the user. Answers the
+   * report's id and the maps a block took the blocked user off.
+   */
+  async report(
+    reporter: number,
+    body: ReportBody,
+    checks: ReportChecks,
+  ): Promise<{ id: number; removedFrom: number[] }> {
     const type = new RowReader<ReportTypeRow>(this.db).one(
       'SELECT * FROM report_types WHERE id = ?',
       body.typeId,
@@ -91,9 +98,10 @@ export class ReportStore {
             Math.floor(Date.now() / 1000),
           ).lastInsertRowid,
       )
-      if (body.objectType === ReportKind.blockUser) blockUser(this.db, reporter, body.objectId)
+      const removedFrom =
+        body.objectType === ReportKind.blockUser ? blockUser(this.db, reporter, body.objectId) : []
       if (body.objectType === ReportKind.cancelAccount) checks.deactivate(reporter)
-      return id
+      return { id, removedFrom }
     })()
   }
 

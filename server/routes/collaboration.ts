@@ -74,13 +74,9 @@ const memberConfigBody = {
   properties: { isOpenLocation: { type: 'boolean' } },
 } as const
 
-/** Close code of the sockets of a user taken off a map (policy violation: they may no longer edit it). */
-const REMOVED_CLOSE = 1008
-
 /** A map's members: the list, taking one off, and a member's own settings. */
 function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new MapStore(ctx.db)
-  const links = new MapLinkStore(ctx.db)
   const presence = new MapPresence(ctx)
 
   app.get<{ Params: { id: number } }>(
@@ -108,14 +104,11 @@ function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const isOwner = store.gate.access(row, me).isOwner
       if (!isOwner && (userId !== me || store.members.level(id, me) === null)) throw Errors.notAllowed()
       if (store.gate.access(row, userId).isOwner) throw Errors.ownerCannotLeave()
-      ctx.db.transaction(() => {
-        if (!store.members.remove(id, userId)) throw Errors.notAMember()
-        if (userId !== me) links.exclude(id, userId)
-      })()
-      ctx.rooms.broadcast(id, [serverOperation(id, 'member', 'delete', { userId })])
-      for (const member of ctx.rooms.members(id)) {
-        if (member.userId === userId) member.socket.close(REMOVED_CLOSE, 'removed from the map')
-      }
+      const removed = ctx.db.transaction(() =>
+        userId === me ? store.members.remove(id, me) : store.members.takeOff(id, userId),
+      )()
+      if (!removed) throw Errors.notAMember()
+      presence.announceRemoval(id, userId)
       return ok(true)
     },
   )

@@ -4,6 +4,8 @@ import type { Envelope } from '../http/envelope'
 import { operationsOf, socketClient, socketTestServer } from '../socket/socket_test_client'
 import { fetchJson, insertMap } from '../test_support'
 
+type Json = Record<string, unknown>
+
 const OWNER = 1
 const STRANGER = 2
 const MEMBER = 3
@@ -78,5 +80,80 @@ describe('taking a member off', () => {
     expect(elsewhere.socket.readyState).toBe(elsewhere.socket.OPEN)
     expect((await call('GET', `${id}/members`, MEMBER)).status).toBe(403)
     for (const client of [owner, elsewhere]) client.socket.close()
+  })
+})
+
+describe('a block by a map’s owner', () => {
+  it('takes the blocked user off the blocker’s maps as a removal does, and hides the blocker’s presence', async () => {
+    const { users } = env.server.app.lumoro
+    const [blocker, blocked] = ['lin', 'zoe'].map((name) =>
+      users.insert({ nickname: name, avatar: '', lumoro_id: `${name}_member_block` }),
+    ) as [number, number]
+    const own = insertMap(env.server, blocker, { members: [blocked] })
+    const theirs = insertMap(env.server, blocked, { members: [blocker] })
+    const api = async (method: string, path: string, userId: number, body?: unknown) =>
+      fetchJson<Envelope<Json>>(`${env.server.url}/api${path}`, {
+        method,
+        token: await env.server.tokenFor(userId),
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      })
+    const invitation = (await api('POST', '/v2/curator-maps/invitations', blocker, { curatorMapId: own }))
+      .body.data.id
+    const owner = await socketClient(env.server, own, blocker)
+    const removed = await socketClient(env.server, own, blocked, 'phone')
+    const hisHere = await socketClient(env.server, theirs, blocker, 'his')
+    const hersHere = await socketClient(env.server, theirs, blocked, 'hers')
+    await hersHere.presence.next()
+    const closed = once(removed.socket, 'close')
+
+    const reasons = (await api('GET', '/reports/types?objectType=7', blocker)).body.data as unknown as Json[]
+    const typeId = reasons.find((reason) => !reason.isRequiredDesc)?.id
+    expect(
+      (await api('POST', '/reports', blocker, { objectType: 7, objectId: blocked, typeId })).status,
+    ).toBe(200)
+
+    const frame = { type: 'curatorMap', subType: 'member', op: 'delete', data: { userId: blocked } }
+    expect(operationsOf((await owner.next())[0]!)).toEqual([expect.objectContaining(frame)])
+    const [code] = (await closed) as [number]
+    expect(code).toBe(1008)
+    expect(memberIds(own)).toEqual([[blocker, 'owner']])
+    expect(memberIds(theirs)).toEqual([
+      [blocked, 'owner'],
+      [blocker, 'member'],
+    ])
+    expect((await api('PATCH', `/v2/curator-maps/${own}`, blocked, { title: 'Mine now' })).status).toBe(403)
+    expect((await api('GET', `/v2/curator-maps/invitations/${invitation}`, blocked)).body.data.isValid).toBe(
+      false,
+    )
+    expect((await api('POST', `/v2/curator-maps/invitations/${invitation}/accept`, blocked)).status).not.toBe(
+      200,
+    )
+    expect(memberIds(own)).toEqual([[blocker, 'owner']])
+
+    // On the blocked user's own map the blocker stays a member, whose edits still reach her but not his presence.
+    const roster = operationsOf((await hersHere.presence.next())[0]!)[0]!
+    expect((roster.data as Json[]).map((record) => record.userId)).toEqual([blocked])
+    const send = (operation: Json, sessionId: string) =>
+      hisHere.socket.send(JSON.stringify({ sessionId, curatorMapId: theirs, operations: [operation] }))
+    send(
+      {
+        type: 'curatorMap',
+        subType: 'editor',
+        op: 'update',
+        curatorMapId: theirs,
+        data: { location: { lng: 120.1, lat: 30.2 }, userId: blocker, deviceId: 'his' },
+      },
+      'his-position',
+    )
+    send(
+      { type: 'curatorMap', op: 'update', curatorMapId: theirs, data: { id: theirs, mapStyle: '' } },
+      'his-edit',
+    )
+    const [relayed] = await hersHere.next()
+    expect(relayed).toMatchObject({ data: { sessionId: 'his-edit' } })
+    expect(operationsOf(relayed!)).toEqual([
+      expect.objectContaining({ op: 'update', data: { id: theirs, mapStyle: '' } }),
+    ])
+    for (const client of [owner, hisHere, hersHere]) client.socket.close()
   })
 })

@@ -3,8 +3,9 @@ import { CommonRoutes } from '../../src/app/data/map_protocol/rest/common_routes
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { MapStore } from '../data/map_store'
-import { MAX_REPORT_IMAGES, type ReportBody, ReportStore } from '../data/reports'
+import { MAX_REPORT_IMAGES, type ReportBody, ReportKind, ReportStore } from '../data/reports'
 import { ok } from '../http/envelope'
+import { MapPresence } from '../socket/map_presence'
 import { isOwnUpload } from '../uploads/own_uploads'
 import { languageOf } from './account/account_shared'
 import { uploadFolder } from './oss_sign'
@@ -31,6 +32,7 @@ const reportBody = {
 export function reportRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const reports = new ReportStore(ctx.db)
   const maps = new MapStore(ctx.db)
+  const presence = new MapPresence(ctx)
 
   app.get<{ Querystring: { objectType: number } }>(
     CommonRoutes.reportTypes.path,
@@ -48,11 +50,13 @@ export function reportRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const me = signedInUser(request)
       const folder = uploadFolder(3, me)
-      await reports.report(me, request.body, {
+      const { removedFrom } = await reports.report(me, request.body, {
         readMap: (mapId) => maps.readable(mapId, me),
         isOwnReportPhoto: (address) => isOwnUpload(ctx.uploads.dir, address, request.host, folder),
         deactivate: (userId) => ctx.users.deactivate(userId),
       })
+      if (request.body.objectType === ReportKind.blockUser)
+        presence.announceBlock(me, request.body.objectId, removedFrom)
       return ok(true)
     },
   )

@@ -13,6 +13,7 @@ import { bearerToken, type TokenSession } from '../auth/tokens'
 import type { ServerContext } from '../context'
 import { MapSnapshotStore } from '../data/map_snapshots'
 import { MapStore } from '../data/map_store'
+import { blockersOf } from '../data/user_blocks'
 import { ApiError, errorBody, textFor } from '../http/api_error'
 import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
@@ -136,6 +137,7 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
         reconnected: values['x-connect-status'] === '2',
         socket,
         session,
+        blockedBy: new Set(blockersOf(ctx.db, session.userId)),
       })
       const sender = { userId: session.userId, deviceId: member.deviceId || null, member, host: request.host }
       presence.announceRoster(mapId)

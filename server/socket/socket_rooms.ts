@@ -30,6 +30,8 @@ export interface RoomMember {
   followed: FollowedEditor | null
   /** The position the socket's last presence shared, until its user stops sharing. */
   location: { lng: number; lat: number } | null
+  /** The users who blocked this socket's user: nothing of their presence is sent to it. */
+  blockedBy: Set<number>
 }
 
 /** What a new member brings; the room starts the rest of its state. */
@@ -110,15 +112,44 @@ export class SocketRooms {
 
   /** Sends operations the server makes to every socket of the map, the one whose action caused them included. */
   broadcast(mapId: number, operations: Json[]): void {
-    const members = this.members(mapId)
-    if (members.length === 0 || operations.length === 0) return
-    const frame = successFrame({ sessionId: serverSessionId(), curatorMapId: mapId, operations })
-    for (const member of members) this.send(member, frame)
+    this.broadcastEach(mapId, () => operations)
+  }
+
+  /**
+   * Sends each socket of the map the server's operations for it, in one frame per distinct list (one session id
+   * for all); an empty list sends nothing.
+   */
+  broadcastEach(mapId: number, operationsFor: (member: RoomMember) => Json[]): void {
+    const frames = new Map<Json[], string>()
+    const sessionId = serverSessionId()
+    for (const member of this.members(mapId)) {
+      const operations = operationsFor(member)
+      if (operations.length === 0) continue
+      let frame = frames.get(operations)
+      if (frame === undefined) {
+        frame = successFrame({ sessionId, curatorMapId: mapId, operations })
+        frames.set(operations, frame)
+      }
+      this.send(member, frame)
+    }
+  }
+
+  /** Keeps the presence of `blocker` from the sockets of `blocked` from now on; answers the maps they are on. */
+  hidePresence(blocker: number, blocked: number): number[] {
+    const maps = new Set<number>()
+    for (const [mapId, room] of this.rooms)
+      for (const member of room) {
+        if (member.userId !== blocked) continue
+        member.blockedBy.add(blocker)
+        maps.add(mapId)
+      }
+    return [...maps]
   }
 
   /**
    * Sends an editor's batch to every other socket of the map: `forFollowers` to the sockets whose last follow names
-   * the sender, `all` to the rest; an empty list sends nothing.
+   * the sender, `all` to the rest, and to the sockets of users the sender blocked `all` without its presence; an
+   * empty list sends nothing.
    */
   relay(mapId: number, sessionId: string, sender: RelaySender, all: Json[], forFollowers: Json[]): void {
     const frames = new Map<Json[], string>()
@@ -130,13 +161,20 @@ export class SocketRooms {
       }
       return frame
     }
+    let withoutPresence: Json[] | undefined
     for (const member of this.members(mapId)) {
       if (member === sender.member) continue
+      const hidden = member.blockedBy.has(sender.userId)
       const follows =
+        !hidden &&
         sender.deviceId !== null &&
         member.followed?.userId === sender.userId &&
         member.followed.deviceId === sender.deviceId
-      const operations = follows ? forFollowers : all
+      let operations = follows ? forFollowers : all
+      if (hidden) {
+        withoutPresence ??= all.filter((operation) => operation.subType !== 'editor')
+        operations = withoutPresence
+      }
       if (operations.length > 0) this.send(member, frameOf(operations))
     }
   }
