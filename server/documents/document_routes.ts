@@ -11,6 +11,9 @@ export type DocumentName = (typeof DOCUMENTS)[number]
 export const DOCUMENT_LANGUAGES = ['zh_CN', 'zh_TW', 'zh_HK', 'en_US'] as const
 export type DocumentLanguage = (typeof DOCUMENT_LANGUAGES)[number]
 
+/** The query of the pages in the app's languages: the app's own language, as "lang". */
+export const LANG_QUERY = { type: 'object', properties: { lang: { type: 'string' } } } as const
+
 const SHIPPED_DIR = path.join(import.meta.dirname, 'texts')
 
 /** The folder under the data folder where an operator's own texts replace the shipped ones, file by file. */
@@ -73,6 +76,7 @@ export function documentRoutes(app: FastifyInstance, options: { dataDir: string 
     for (const english of [false, true]) {
       app.get<{ Querystring: { lang?: string } }>(
         english ? `/en/${name}` : `/${name}`,
+        { schema: { querystring: LANG_QUERY } },
         async (request, reply) => {
           const language = documentLanguage(english, request.query.lang, request.headers['accept-language'])
           const text = await documentText(operatorDir, name, language, (message) => request.log.warn(message))

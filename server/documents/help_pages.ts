@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { VIEW_REPEAT_SECONDS } from '../data/map_views'
 import { framed } from '../templates/document_page'
 import { html } from '../templates/html_template'
-import { documentLanguage } from './document_routes'
+import { documentLanguage, LANG_QUERY } from './document_routes'
 
 /** The rule the statistics count views by, as the app's statistics page also words it. */
 export const VIEW_REPEAT_MINUTES = VIEW_REPEAT_SECONDS / 60
@@ -50,7 +50,7 @@ function helpPage(language: string, text: HelpText): string {
 export function helpRoutes(app: FastifyInstance): void {
   app.get<{ Querystring: { lang?: string } }>(
     '/support/advanced-tips/data-insight',
-    { config: { framable: true } },
+    { config: { framable: true }, schema: { querystring: LANG_QUERY } },
     async (request, reply) => {
       const language = documentLanguage(false, request.query.lang, request.headers['accept-language'])
       const text = DATA_INSIGHT[language === 'en_US' ? 'en' : 'zh']

@@ -5,17 +5,9 @@ import { parseId } from './ids'
 
 /** Every route the app registers, seen through an onRoute hook on the real Fastify. */
 const routes = vi.hoisted(() => [] as RouteOptions[])
-vi.mock('fastify', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('fastify')>()
-  const withRouteTable = ((options?: object) => {
-    const app = actual.default(options)
-    app.addHook('onRoute', (route) => {
-      routes.push(route)
-    })
-    return app
-  }) as typeof actual.default
-  return { ...actual, default: withRouteTable }
-})
+vi.mock('fastify', async (importOriginal) =>
+  (await import('./route_table')).withRouteTable(await importOriginal(), routes),
+)
 
 /** Other spellings of the id 2 that Number() or a coercing schema would read as 2. */
 const SPELLINGS = ['02', '2.0', '+2', '0x2', '2e0', '2 ']

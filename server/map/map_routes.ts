@@ -50,14 +50,15 @@ const notFound = (reply: FastifyReply) =>
  * browser, which keeps it across the redirect.
  */
 function sharePageRoutes(app: FastifyInstance) {
-  app.get<{ Params: { digits: string }; Querystring: Record<string, unknown> }>(
+  app.get<{ Params: { digits: string }; Querystring: { p?: string } }>(
     `${MAP_BASE}/:digits(^\\d+$)`,
+    { schema: { querystring: { type: 'object', properties: { p: { type: 'string' } } } } },
     async (request, reply) => {
       const id = parseId(request.params.digits)
       if (id === null) return notFound(reply)
       const query = new URLSearchParams({ id: String(id) })
       const password = request.query.p
-      if (typeof password === 'string' && password !== '') query.set('p', password)
+      if (password) query.set('p', password)
       return reply.redirect(`/curator_map?${query}`, 302)
     },
   )

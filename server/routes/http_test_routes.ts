@@ -100,7 +100,7 @@ export function httpTestRoutes(app: FastifyInstance): void {
   /** Counts its hits per name, so a test sees whether an answer came from the network or from a cache. */
   app.get<{ Params: { name: string }; Querystring: { cache?: string } }>(
     '/_test/http/counter/:name',
-    PUBLIC,
+    { ...PUBLIC, schema: { querystring: { type: 'object', properties: { cache: { type: 'string' } } } } },
     async (request, reply) => {
       const { name } = request.params
       const count = (hits.get(name) ?? 0) + 1

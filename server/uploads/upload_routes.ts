@@ -213,8 +213,9 @@ export async function uploadRoutes(app: FastifyInstance, store: UploadStore): Pr
       }
     })
   })
-  app.get<{ Params: { '*': string }; Querystring: Record<string, string | undefined> }>(
+  app.get<{ Params: { '*': string }; Querystring: { 'x-oss-process'?: string } }>(
     '/uploads/*',
+    { schema: { querystring: { type: 'object', properties: { 'x-oss-process': { type: 'string' } } } } },
     async (request, reply) =>
       serveUpload(store, cropped, request.params['*'], request.query['x-oss-process'], reply),
   )
