@@ -14,15 +14,13 @@ const methodsOf = (route: RouteOptions) =>
 const queryKeysOf = (route: RouteOptions) =>
   Object.keys((route.schema?.querystring as { properties?: object } | undefined)?.properties ?? {})
 
-describe('the query of every route', () => {
-  let server: TestServer
-  let token: string
-  beforeAll(async () => {
-    server = await startTestServer({ testRoutes: true })
-    token = await server.tokenFor(2)
-  })
-  afterAll(() => server.close())
+let server: TestServer
+beforeAll(async () => {
+  server = await startTestServer({ testRoutes: true })
+})
+afterAll(() => server.close())
 
+describe('the query of every route', () => {
   // Undeclared, a repeated key reaches the handler as an array where it reads a text.
   it('is declared wherever the handler reads one', () => {
     const undeclared = routes
@@ -32,6 +30,7 @@ describe('the query of every route', () => {
   })
 
   it('answers each of its keys given twice with no server error, signed in or not', async () => {
+    const token = await server.tokenFor(2)
     const failed: string[] = []
     for (const route of routes)
       for (const key of queryKeysOf(route))
