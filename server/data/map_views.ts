@@ -11,8 +11,14 @@ export const SUB_SOURCES: Readonly<Record<ViewSource, readonly ViewSubSource[]>>
   web: ['author', 'other'],
 }
 
-/** A viewer counts once per map in this many seconds. */
+/** A viewer, or a sharer, counts once per map in this many seconds. */
 export const VIEW_REPEAT_SECONDS = 600
+
+/** The tables of what counts once per device, map and window, with their time column. */
+const COUNTED = {
+  view: { table: 'curator_map_views', time: 'viewed_at' },
+  share: { table: 'curator_map_shares', time: 'shared_at' },
+} as const
 
 /** The app's "referrer" of a "view_map" event to the part of the app it names. */
 const REFERRER_SUB_SOURCES: Readonly<Record<string, ViewSubSource>> = {
@@ -45,7 +51,16 @@ export interface CollectedEvent {
   type: string
   event: string | null
   loginId: string | null
+  /** The sending device's analytics id. */
+  distinctId: string
   properties: Record<string, unknown>
+}
+
+/** Who sent collected events: the signed-in user, else only the network address. */
+export interface CollectorSender {
+  senderId: number | null
+  address: string
+  position: MapView['position']
 }
 
 const positiveId = (value: unknown): number | null => {
@@ -55,6 +70,10 @@ const positiveId = (value: unknown): number | null => {
 
 /** The key a signed-in viewer counts by, whatever device ids the uploads name. */
 export const viewerKey = (userId: number) => `user:${userId}`
+
+/** The key a sender of analytics counts by: the signed-in user, else the device on its network address. */
+const senderKey = (sender: CollectorSender, distinctId: string) =>
+  sender.senderId === null ? `${sender.address} ${distinctId}` : viewerKey(sender.senderId)
 
 /** The views and shares of maps that the statistics count, filed as they arrive. */
 export class MapViewStore {
@@ -67,12 +86,7 @@ export class MapViewStore {
 
   /** Files a view unless the same viewer viewed the map within `VIEW_REPEAT_SECONDS`; whether it was filed. */
   recordView(view: MapView): boolean {
-    const recent = this.db
-      .prepare(
-        'SELECT 1 FROM curator_map_views WHERE device_key = ? AND map_id = ? AND viewed_at > ? AND viewed_at <= ?',
-      )
-      .get(view.deviceKey, view.mapId, view.at - VIEW_REPEAT_SECONDS, view.at)
-    if (recent) return false
+    if (this.countedWithin('view', view.deviceKey, view.mapId, view.at)) return false
     this.db
       .prepare(
         `INSERT INTO curator_map_views (map_id, viewed_at, source, sub_source, device_key, city, lat, lng)
@@ -91,36 +105,46 @@ export class MapViewStore {
     return true
   }
 
-  recordShare(mapId: number, at: number): void {
-    this.db.prepare('INSERT INTO curator_map_shares (map_id, shared_at) VALUES (?, ?)').run(mapId, at)
+  /** Files a share unless the same device shared the map within `VIEW_REPEAT_SECONDS`; whether it was filed. */
+  recordShare(mapId: number, deviceKey: string, at: number): boolean {
+    if (this.countedWithin('share', deviceKey, mapId, at)) return false
+    this.db
+      .prepare('INSERT INTO curator_map_shares (map_id, shared_at, device_key) VALUES (?, ?, ?)')
+      .run(mapId, at, deviceKey)
+    return true
+  }
+
+  /** Whether the device's view or share of the map was filed within the window before `at`. */
+  private countedWithin(kind: keyof typeof COUNTED, deviceKey: string, mapId: number, at: number): boolean {
+    const { table, time } = COUNTED[kind]
+    return (
+      this.db
+        .prepare(
+          `SELECT 1 FROM ${table} WHERE device_key = ? AND map_id = ? AND ${time} > ? AND ${time} <= ?`,
+        )
+        .get(deviceKey, mapId, at - VIEW_REPEAT_SECONDS, at) !== undefined
+    )
   }
 
   /**
    * Files the views and shares that stored analytics events stand for, each only of a map the sender may read: a
    * "view_map" by a signed-in reader who is neither its owner nor a member, once per reader and window, and a
-   * "share" of a map. A view counts only when the upload was signed in as the event's user (`senderId`): the
+   * "share" of a map, once per sender (a guest's device on its address) and window. A view counts only when the upload was signed in as the event's user (`senderId`): the
    * collector is open to anyone, and a login id or device id in a body proves nothing.
    */
-  fileCollected(
-    events: readonly CollectedEvent[],
-    sender: { senderId: number | null; position: MapView['position'] },
-    at: number,
-  ): void {
+  fileCollected(events: readonly CollectedEvent[], sender: CollectorSender, at: number): void {
     for (const e of events) {
       if (e.type !== 'track') continue
       if (e.event === 'view_map') this.fileAppView(e, sender, at)
       else if (e.event === 'share' && e.properties.content_type === 'Map') {
         const mapId = positiveId(e.properties.content_id)
-        if (mapId !== null && this.mayRead(mapId, sender.senderId)) this.recordShare(mapId, at)
+        if (mapId !== null && this.mayRead(mapId, sender.senderId))
+          this.recordShare(mapId, senderKey(sender, e.distinctId), at)
       }
     }
   }
 
-  private fileAppView(
-    e: CollectedEvent,
-    { senderId, position }: { senderId: number | null; position: MapView['position'] },
-    at: number,
-  ): void {
+  private fileAppView(e: CollectedEvent, { senderId, position }: CollectorSender, at: number): void {
     const viewerId = positiveId(e.loginId)
     const mapId = positiveId(e.properties.map_id)
     if (viewerId === null || viewerId !== senderId) return

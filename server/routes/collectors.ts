@@ -176,9 +176,10 @@ export function collectorRoutes(app: FastifyInstance, ctx: ServerContext): void 
           type: e.type,
           event: e.event ?? null,
           loginId: e.login_id ?? null,
+          distinctId: e.distinct_id,
           properties: e.properties,
         })),
-        { senderId: request.userId, position: { ...DEMO_GEOIP_LOCATION } },
+        { senderId: request.userId, address: request.ip, position: { ...DEMO_GEOIP_LOCATION } },
         Math.floor(Date.now() / 1000),
       )
       batches.keep(project, batch)

@@ -141,6 +141,59 @@ describe('filing views and shares', () => {
     expect(viewRows(mapId).length + Number(shareCount(mapId))).toBe(filed)
   })
 
+  /** One upload: its sender (a guest when none), the device it names and how many shares of the map it holds. */
+  type ShareUpload = { as?: number; device: string; shares: number }
+  it.each<[string, ShareUpload[], number]>([
+    ['one guest upload of 200', [{ device: 'a', shares: 200 }], 1],
+    ['ten uploads of one guest device', Array.from({ length: 10 }, () => ({ device: 'a', shares: 20 })), 1],
+    [
+      'two guest devices on one address',
+      [
+        { device: 'a', shares: 5 },
+        { device: 'b', shares: 5 },
+      ],
+      2,
+    ],
+    [
+      'a signed-in user on two devices',
+      [
+        { as: CHEN, device: 'a', shares: 5 },
+        { as: CHEN, device: 'b', shares: 5 },
+      ],
+      1,
+    ],
+    [
+      'two users and a guest on one device id',
+      [
+        { as: CHEN, device: 'a', shares: 1 },
+        { as: MAYA, device: 'a', shares: 1 },
+        { device: 'a', shares: 1 },
+      ],
+      3,
+    ],
+  ])('counts a share once per sender and window: %s', async (_case, uploads, counted) => {
+    const mapId = publicMap()
+    const share = (device: string) => ({
+      ...shareEvent({ content_type: 'Map', content_id: `${mapId}` }),
+      distinct_id: device,
+    })
+    for (const { as, device, shares } of uploads)
+      expect(
+        (
+          await collect(
+            Array.from({ length: shares }, () => share(device)),
+            as,
+          )
+        ).status,
+      ).toBe(200)
+    expect(shareCount(mapId)).toBe(counted)
+    // Ten minutes later the same sender counts again.
+    db().prepare('UPDATE curator_map_shares SET shared_at = shared_at - 601 WHERE map_id = ?').run(mapId)
+    const [{ as, device }] = uploads as [ShareUpload]
+    await collect([share(device)], as)
+    expect(shareCount(mapId)).toBe(counted + 1)
+  })
+
   it('refuses an upload of more events than the app sends at once, filing none of them', async () => {
     const mapId = publicMap()
     const shares = (count: number) =>
