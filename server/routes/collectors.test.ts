@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fetchJson, startTestServer, type TestServer } from '../test_support'
+import { BATCHES_PER_CLIENT } from './collectors'
 
 let server: TestServer
 beforeAll(async () => {
@@ -7,8 +8,12 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const post = (path: string, body: unknown) =>
-  fetchJson(`${server.url}/api${path}`, { method: 'POST', body: JSON.stringify(body) })
+const post = async (path: string, body: unknown, as?: number) =>
+  fetchJson(`${server.url}/api${path}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+    token: as === undefined ? undefined : await server.tokenFor(as),
+  })
 
 const event = (name: string) => ({
   type: 'track',
@@ -51,6 +56,33 @@ describe('the analytics collector', () => {
     await post('/sa?project=lumoro', { ...batch, batch: 'a5f0c2de-7d1e-4a53-9e8c-1f2a3b4c5d6e' })
     await post('/sa?project=other', batch)
     expect(count()).toBe(6)
+  })
+
+  describe('batch ids, kept for each client apart', () => {
+    const kept = (name: string) =>
+      server.app.lumoro.db.prepare('SELECT COUNT(*) FROM analytics_events WHERE event = ?').pluck().get(name)
+    const send = (name: string, batch: string, as?: number) =>
+      post('/sa?project=lumoro', { batch, events: [event(name)] }, as)
+
+    it.each<[string, (number | undefined)[], number]>([
+      ['one guest address twice', [undefined, undefined], 1],
+      ['one user twice', [2, 2], 1],
+      ['a guest, then a user on that address', [undefined, 2], 2],
+      ['two users', [2, 3], 2],
+    ])('keep a batch of %s as often as the senders differ', async (_case, senders, batches) => {
+      const name = `client-${senders.join('-')}`
+      for (const as of senders) expect((await send(name, `batch-${name}`, as)).status).toBe(200)
+      expect(kept(name)).toBe(batches)
+    })
+
+    it('are bounded for each client, whose own oldest go first and no other’s', async () => {
+      const sent = [await send('flood-first', 'flood-id-0', 4), await send('others', 'others-id', 2)]
+      for (let i = 1; i <= BATCHES_PER_CLIENT; i += 1) sent.push(await send('flood', `flood-id-${i}`, 4))
+      expect(sent.filter((answer) => answer.status !== 200)).toEqual([])
+      await send('others', 'others-id', 2)
+      await send('flood-first', 'flood-id-0', 4)
+      expect([kept('others'), kept('flood-first')]).toEqual([1, 2])
+    })
   })
 
   it.each([

@@ -98,20 +98,35 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
   return false
 }
 
+/** Batch ids the ledger keeps of one client; its oldest go first. */
+export const BATCHES_PER_CLIENT = 100
+/** Clients the ledger keeps batch ids of; the longest unheard go first. */
+const LEDGER_CLIENTS = 1000
+/** How long a batch id is kept. */
+const BATCH_MEMORY_MS = 24 * 3600 * 1000
+
 /**
  * Which analytics batches were stored: a client sends a batch again when it did not see the answer, so one the
  * collector kept already is acknowledged and not kept twice. Resends come within the page's life; the ids are kept
- * a day, at most as many as a busy day brings.
+ * a day, each client's apart (the signed-in user, else the network address) and bounded, so that no client's ids
+ * drop or push out another's.
  */
 function batchLedger() {
-  const stored = new LRUCache<string, true>({ max: 100_000, ttl: 24 * 3600 * 1000 })
+  const clients = new LRUCache<string, LRUCache<string, true>>({ max: LEDGER_CLIENTS, ttl: BATCH_MEMORY_MS })
+  const clientOf = (request: FastifyRequest) =>
+    request.userId === null ? `address:${request.ip}` : `user:${request.userId}`
   const key = (project: string, batch: string) => `${project}\n${batch}`
   return {
-    seen: (project: string, batch: string | undefined) =>
-      batch !== undefined && stored.has(key(project, batch)),
+    seen: (request: FastifyRequest, project: string, batch: string | undefined) =>
+      batch !== undefined && clients.get(clientOf(request))?.has(key(project, batch)) === true,
     /** Notes a batch once its rows are stored. */
-    keep(project: string, batch: string | undefined) {
-      if (batch !== undefined) stored.set(key(project, batch), true)
+    keep(request: FastifyRequest, project: string, batch: string | undefined) {
+      if (batch === undefined) return
+      const client = clientOf(request)
+      const stored =
+        clients.get(client) ?? new LRUCache<string, true>({ max: BATCHES_PER_CLIENT, ttl: BATCH_MEMORY_MS })
+      stored.set(key(project, batch), true)
+      clients.set(client, stored)
     },
   }
 }
@@ -157,7 +172,7 @@ export function collectorRoutes(app: FastifyInstance, ctx: ServerContext): void 
         request,
         rows.reduce((sum, row) => sum + row.size, 0),
       )
-      if (batches.seen(project, batch)) return ok(request.body.events.length)
+      if (batches.seen(request, project, batch)) return ok(request.body.events.length)
       store.addEvents(
         rows.map(({ e, properties, size }) => ({
           project,
@@ -182,7 +197,7 @@ export function collectorRoutes(app: FastifyInstance, ctx: ServerContext): void 
         { senderId: request.userId, address: request.ip, position: { ...DEMO_GEOIP_LOCATION } },
         Math.floor(Date.now() / 1000),
       )
-      batches.keep(project, batch)
+      batches.keep(request, project, batch)
       return ok(request.body.events.length)
     },
   )
