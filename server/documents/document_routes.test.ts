@@ -48,6 +48,14 @@ describe('the documents the app links to', () => {
     ])
   })
 
+  it.each([
+    '/changelog?lang=en&lang=zh',
+    '/en/terms?lang=en&lang=zh',
+    '/support/advanced-tips/data-insight?lang=en&lang=zh',
+  ])('%s, a language given twice, is refused', async (address) => {
+    expect((await page(address)).status).toBe(400)
+  })
+
   it('says what this build stores: the account, maps, photos and analytics to its own collector', async () => {
     const { text } = await page('/en/privacy')
     for (const part of ['Your account', 'Your maps', 'Your photos', 'this server&#39;s own collector'])
