@@ -375,6 +375,8 @@ export class MapEditController
       cancelText: tr('post_edit_exit_popup_left_btn'),
       // Leaving would drop what waits to be sent.
       showCancel: this.queue?.isEmpty ?? true,
+      // It opens after a delay, maybe while a text is being typed: the text keeps the keys and is sent later.
+      keepTypingFocus: true,
       onConfirm: () => void this.connectSocket(false),
       onCancel: () => this.services.nav.until(HOME_PATH),
     })
