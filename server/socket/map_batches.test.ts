@@ -59,7 +59,12 @@ async function refusal(mapId: number, userId: number): Promise<number> {
 /** The close code and reason of a socket the server opens only to turn it away. */
 async function turnedAway(mapId: number, userId: number): Promise<[number, string]> {
   const socket = await opening(mapId, userId)
-  return new Promise((resolve) => socket.once('close', (code, reason) => resolve([code, reason.toString()])))
+  return new Promise((resolve, reject) => {
+    socket.once('unexpected-response', (_request, response) =>
+      reject(new Error(`HTTP ${response.statusCode}`)),
+    )
+    socket.once('close', (code, reason) => resolve([code, reason.toString()]))
+  })
 }
 
 let counter = 0
