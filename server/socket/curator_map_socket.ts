@@ -3,6 +3,7 @@ import {
   decodeHandshakeProtocols,
   FAREWELL_FRAME,
   HEARTBEAT_FRAME,
+  REFUSED_CLOSE,
   SOCKET_HANDSHAKE_HEADERS,
   SOCKET_SUBPROTOCOL,
   socketFrame,
@@ -26,6 +27,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set on a socket handshake whose token signed a user in. */
     socketSession: TokenSession | null
+    /** Why a signed-in user may not edit the map; their socket is opened only to be closed with it. */
+    socketRefusal: ApiError | null
   }
 }
 
@@ -64,6 +67,7 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
   const presence = new MapPresence(ctx)
   const snapshots = new MapSnapshotStore(ctx.db, ctx.snapshotMinutes)
   app.decorateRequest('socketSession', null)
+  app.decorateRequest('socketRefusal', null)
   app.addHook('preValidation', async (request, reply) => {
     const values = handshakeValues(request)
     request.socketSession = await ctx.sessions.sessionOf(bearerToken(values.authorization))
@@ -74,8 +78,12 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
     const { mapId } = request.params as { mapId: number }
     const row = store.byId(mapId)
     if (!row) return reply.code(404).send(errorBody(request, Errors.mapNotFound()))
-    if (!store.gate.access(row, request.socketSession.userId).canEdit)
-      return reply.code(403).send(errorBody(request, Errors.notAllowed()))
+    const { userId } = request.socketSession
+    if (!store.gate.access(row, userId).canEdit) {
+      request.socketRefusal =
+        store.members.level(mapId, userId) === null ? Errors.notAMember() : Errors.notAllowed()
+      return
+    }
     const open = ctx.rooms.members(mapId).filter((m) => m.userId === request.socketSession?.userId)
     if (open.length >= limits.socketsPerUserAndMap)
       return reply.code(429).send(errorBody(request, Errors.tooManyRequests()))
@@ -128,6 +136,9 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
       },
     },
     (socket, request) => {
+      // The client learns why from the close: a browser cannot read a refused handshake's answer.
+      const refusal = request.socketRefusal
+      if (refusal !== null) return socket.close(REFUSED_CLOSE, textFor(request, refusal.texts))
       const values = handshakeValues(request)
       const mapId = request.params.mapId
       const session = request.socketSession as TokenSession

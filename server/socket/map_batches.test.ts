@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
+import { REFUSED_CLOSE } from '../../src/app/base/http/web_socket_protocol'
 import { MAX_BATCH_OPERATIONS } from '../../src/app/data/map_protocol/map_document_caps'
 import { fetchJson, insertMap } from '../test_support'
 import { MapBatches } from './map_batches'
@@ -42,13 +43,27 @@ const doc = (mapId: number) => JSON.parse(env.store.require(mapId).doc) as Json
 const client = (mapId: number, userId: number, deviceId?: string) =>
   socketClient(env.server, mapId, userId, deviceId)
 
-async function refusal(mapId: number, userId: number): Promise<number> {
-  const socket = new WebSocket(`${env.server.wsUrl}/ws/curator-map/${mapId}`, {
+const opening = async (mapId: number, userId: number) =>
+  new WebSocket(`${env.server.wsUrl}/ws/curator-map/${mapId}`, {
     headers: { authorization: `Bearer ${await env.server.tokenFor(userId)}` },
   })
+
+async function refusal(mapId: number, userId: number): Promise<number> {
+  const socket = await opening(mapId, userId)
   return new Promise((resolve, reject) => {
     socket.once('open', () => reject(new Error('the socket opened')))
     socket.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0))
+  })
+}
+
+/** The close code and reason of a socket the server opens only to turn it away. */
+async function turnedAway(mapId: number, userId: number): Promise<[number, string]> {
+  const socket = await opening(mapId, userId)
+  return new Promise((resolve, reject) => {
+    socket.once('unexpected-response', (_request, response) =>
+      reject(new Error(`HTTP ${response.statusCode}`)),
+    )
+    socket.once('close', (code, reason) => resolve([code, reason.toString()]))
   })
 }
 
@@ -83,15 +98,18 @@ describe('joining a map', () => {
   })
 
   it.each([
-    ['a user who is no member', false, STRANGER, 403],
-    ['a member of a map closed to collaboration', false, MEMBER, 403],
-    ['the author of a map closed to collaboration', false, AUTHOR, 0],
-  ])('refuses %s', async (_case, open, userId, status) => {
+    ['a user who is no member', false, STRANGER, 'Not a member of this map'],
+    ['a member of a map closed to collaboration', false, MEMBER, 'Not allowed'],
+    ['the author of a map closed to collaboration', false, AUTHOR, null],
+  ])('refuses %s, saying why in the close', async (_case, open, userId, reason) => {
     const { id } = sharedMap({ open })
-    if (status === 0) {
+    if (reason === null) {
       const { socket } = await client(id, userId)
       socket.close()
-    } else expect(await refusal(id, userId)).toBe(status)
+    } else {
+      expect(await turnedAway(id, userId)).toEqual([REFUSED_CLOSE, reason])
+      expect(env.server.app.lumoro.rooms.userIds(id)).toEqual([])
+    }
   })
 
   it('answers 404 for a map that does not exist', async () => {

@@ -51,6 +51,7 @@ function benchEditor(entity: ReturnType<typeof generatedMap>, pages: MapEditOpen
       toNamed: async () => undefined,
       back: () => {},
       until: () => {},
+      offNamed: async () => undefined,
       offAllNamed: async () => undefined,
       stack: [],
     },
@@ -66,6 +67,7 @@ function benchEditor(entity: ReturnType<typeof generatedMap>, pages: MapEditOpen
     emojiList: async () => [],
     socket: {
       isOnline: false,
+      refusal: null,
       send: () => false,
       addMessageListener: () => {},
       addConnectStateListener: () => {},

@@ -20,6 +20,26 @@ export function focusableIn(container: HTMLElement): HTMLElement[] {
 /** Layers above the dialogs whose controls may take the focus while a dialog traps it. */
 const ABOVE_DIALOGS = '[data-layer="loading"], [data-layer="toast"]'
 
+/** Inputs that take no typed text. */
+const UNTYPED_INPUTS = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'file',
+  'image',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+])
+
+/** Whether keys typed now go into `element` as text. */
+function isTextField(element: Element | null): boolean {
+  if (element instanceof HTMLTextAreaElement) return !element.readOnly
+  if (element instanceof HTMLInputElement) return !element.readOnly && !UNTYPED_INPUTS.has(element.type)
+  return element instanceof HTMLElement && element.isContentEditable
+}
+
 function isBody(element: Element | null): boolean {
   return element === null || element === element.ownerDocument.body
 }
@@ -48,16 +68,18 @@ export interface FocusTrapState {
   top: boolean
   /** Not yet closing. */
   open: boolean
+  /** A text field being typed in as the dialog opens keeps the focus. */
+  keepTypingFocus: boolean
 }
 
 /**
- * Keeps the keyboard focus inside the top modal dialog: the dialog takes the focus when nothing in it has it, Tab
- * and Shift+Tab go round its controls, and focus that lands behind it is brought back. When the dialog closes
- * (`open` false, or it leaves the tree) the focus goes back to what had it before the dialog opened, unless it has
- * moved on to something else meanwhile.
+ * Keeps the keyboard focus inside the top modal dialog: the dialog takes the focus when nothing in it has it (unless
+ * `keepTypingFocus` and a text field behind it is being typed in), Tab and Shift+Tab go round its controls, and focus
+ * that lands behind it is brought back. When the dialog closes (`open` false, or it leaves the tree) the focus goes
+ * back to what had it before the dialog opened, unless it has moved on to something else meanwhile.
  */
 export function useFocusTrap(container: RefObject<HTMLElement | null>, state: FocusTrapState): void {
-  const { modal, open } = state
+  const { modal, open, keepTypingFocus } = state
   const trapping = modal && state.top && open
   // Read on the first render, before the dialog's own fields can take the focus.
   const [opener] = useState(() => globalThis.document?.activeElement ?? null)
@@ -66,7 +88,9 @@ export function useFocusTrap(container: RefObject<HTMLElement | null>, state: Fo
     const element = container.current
     if (!trapping || element === null) return
     const document = element.ownerDocument
-    if (!element.contains(document.activeElement)) element.focus({ preventScroll: true })
+    const active = document.activeElement
+    if (!element.contains(active) && !(keepTypingFocus && isTextField(active)))
+      element.focus({ preventScroll: true })
     const onKey = (event: KeyboardEvent) => wrapTab(element, event)
     const onFocusIn = (event: FocusEvent) => {
       const target = event.target
@@ -80,7 +104,7 @@ export function useFocusTrap(container: RefObject<HTMLElement | null>, state: Fo
       document.removeEventListener('keydown', onKey)
       document.removeEventListener('focusin', onFocusIn)
     }
-  }, [container, trapping])
+  }, [container, trapping, keepTypingFocus])
 
   useEffect(() => {
     const element = container.current

@@ -42,6 +42,11 @@ export interface OverlayOptions {
   draggable?: boolean
   /** Bottom overlays only: the content may take the full height instead of at most 9/16 of it. */
   fullHeight?: boolean
+  /**
+   * A text field being typed in keeps the keyboard focus when the overlay opens, for overlays that open by
+   * themselves rather than from what the user did: keys typed meanwhile still reach the field. False when absent.
+   */
+  keepTypingFocus?: boolean
   /** Free text for callers that close their own overlays together (`closeWhere`). */
   tag?: string
   /** The id of the page the overlay belongs to: it is hidden while other pages cover it and closes with the page. */
@@ -150,6 +155,7 @@ function resolveOptions(options: OverlayOptions): ResolvedOverlayOptions {
     closeOnPageChange: false,
     draggable: false,
     fullHeight: false,
+    keepTypingFocus: false,
     ...options,
   }
 }

@@ -26,7 +26,12 @@ const OverlayFrame = observer(function OverlayFrame({
 }) {
   const options = entry.options
   const content = useRef<HTMLDivElement>(null)
-  useFocusTrap(content, { modal: isBlockingModal(entry), top: top && !hidden, open: entry.isOpen })
+  useFocusTrap(content, {
+    modal: isBlockingModal(entry),
+    top: top && !hidden,
+    open: entry.isOpen,
+    keepTypingFocus: options.keepTypingFocus,
+  })
   const modalRole =
     options.layer === 'modal' ? ({ role: 'dialog', 'aria-modal': true, tabIndex: -1 } as const) : {}
   const drag = useSheetDrag(options.draggable && options.placement === 'bottom', () => entry.close())

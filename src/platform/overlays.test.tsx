@@ -11,9 +11,12 @@ const routes: RouteDefinition[] = [
   {
     name: '/form',
     page: () => (
-      <button type="button" data-testid="opener">
-        open
-      </button>
+      <>
+        <button type="button" data-testid="opener">
+          open
+        </button>
+        <textarea data-testid="field" />
+      </>
     ),
     transition: 'none',
   },
@@ -250,6 +253,21 @@ describe('keyboard focus in dialogs', () => {
     act(() => nav.back('done'))
     await expect(below).resolves.toBe('done')
     expect(document.activeElement).toBe(opener)
+  })
+
+  it('takes the focus from a field being typed in unless the dialog keeps typing there', async () => {
+    const { nav } = openForm()
+    const field = screen.getByTestId('field')
+    for (const keepTypingFocus of [true, false]) {
+      field.focus()
+      const shown = open(() =>
+        nav.dialog<boolean>(() => <button type="button">retry</button>, { keepTypingFocus }),
+      )
+      expect(document.activeElement).toBe(keepTypingFocus ? field : screen.getByRole('dialog'))
+      act(() => nav.back(true))
+      await expect(shown).resolves.toBe(true)
+      expect(document.activeElement).toBe(field)
+    }
   })
 
   it('leaves the focus where it is for toasts and overlays that let touches through', () => {

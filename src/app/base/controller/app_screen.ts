@@ -20,6 +20,8 @@ export interface AlertRequest {
   onCancel?: () => void
   /** True when not given. */
   showCancel?: boolean
+  /** For an alert that opens by itself: a field being typed in keeps the focus, so no typed key is lost. */
+  keepTypingFocus?: boolean
 }
 
 /** Short notices that go by themselves. */

@@ -43,8 +43,20 @@ export interface SocketChannelEvents {
   /** Every frame, heartbeat answers included, before anything reads it. */
   onFrame(data: unknown): void
   onError(error: unknown): void
-  /** The end of the connection, reported once. */
-  onEnd(): void
+  /** The end of the connection, reported once; with the server's close code and reason when it closed it. */
+  onEnd(close: SocketClose | null): void
+}
+
+/** How the server closed a connection. */
+export interface SocketClose {
+  code: number
+  reason: string
+}
+
+function closeOf(event: unknown): SocketClose | null {
+  if (typeof event !== 'object' || event === null) return null
+  const { code, reason } = event as { code?: unknown; reason?: unknown }
+  return typeof code === 'number' ? { code, reason: typeof reason === 'string' ? reason : '' } : null
 }
 
 /**
@@ -82,7 +94,7 @@ export class SocketChannel {
       events.onFrame(event.data)
     }
     socket.onerror = (event) => events.onError(event)
-    socket.onclose = () => this.end()
+    socket.onclose = (event) => this.end(closeOf(event))
   }
 
   get isOpen(): boolean {
@@ -119,13 +131,13 @@ export class SocketChannel {
     }, interval)
   }
 
-  private end(): void {
+  private end(close: SocketClose | null = null): void {
     if (this.ended) return
     this.ended = true
     this.stopTimers()
     this.detach()
     this.settleHandshake()
-    this.events.onEnd()
+    this.events.onEnd(close)
   }
 
   private stopTimers(): void {

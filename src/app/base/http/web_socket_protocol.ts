@@ -12,6 +12,13 @@ export const SOCKET_PROTOCOL_VERSION = 1
 /** Our protocol's name in the handshake; it carries the version, so a client and server of another one part. */
 export const SOCKET_SUBPROTOCOL = `lumoro.v${SOCKET_PROTOCOL_VERSION}`
 
+/**
+ * Close code of a connection the server turned down because the user may not edit the map (no longer a member, or
+ * the map closed to collaboration); the close reason is the server's message. A browser cannot read the status of a
+ * refused handshake, so the server opens the socket and closes it with this code at once.
+ */
+export const REFUSED_CLOSE = 4403
+
 /** Handshake values the collaboration socket sends. */
 export const SOCKET_HANDSHAKE_HEADERS = [
   'authorization',

@@ -82,6 +82,19 @@ describe.each(['protocols', 'headers'] as const)('a connection with the handshak
     await until(() => states.length === 2)
     expect(states).toEqual(['connecting', 'disconnected'])
     expect(members()).toEqual([])
+    expect(socket.refusal).toBeNull()
+  })
+
+  it("is turned away from a map the user may not edit, keeping the server's message until it connects again", async () => {
+    const { socket, states } = makeSocket({ token: await server.tokenFor(USER_ID), opener: openers[form] })
+    const othersMap = insertMap(server, USER_ID + 1)
+    await socket.connect(`${server.wsUrl}/ws/curator-map/${othersMap}`, true)
+    await until(() => states.length === 2)
+    expect(states).toEqual(['connecting', 'disconnected'])
+    expect(socket.refusal).toBe('Not a member of this map')
+    await socket.connect(mapUrl(), false)
+    expect(socket.refusal).toBeNull()
+    await until(() => states.includes('online'))
   })
 })
 

@@ -2,9 +2,15 @@ import { isJsonObject } from '../../../generated/json/base/json_conversion'
 import { ArgumentCallbacks } from './argument_callbacks'
 import { type ClientIdentity, clientUserAgent } from './client_identity'
 import { FAILURE_CODE, Result } from './result'
-import { DEFAULT_SOCKET_TIMING, SocketChannel, type SocketOpener, type SocketTiming } from './socket_channel'
+import {
+  DEFAULT_SOCKET_TIMING,
+  SocketChannel,
+  type SocketClose,
+  type SocketOpener,
+  type SocketTiming,
+} from './socket_channel'
 import { readSocketResult, type SocketResult } from './socket_result'
-import { FAREWELL_FRAME, HEARTBEAT_FRAME } from './web_socket_protocol'
+import { FAREWELL_FRAME, HEARTBEAT_FRAME, REFUSED_CLOSE } from './web_socket_protocol'
 
 export const SocketConnectState = {
   connecting: 'connecting',
@@ -101,6 +107,11 @@ export class WebSocketUtil {
   readonly connectStateListeners = new ArgumentCallbacks<SocketConnectState>()
   readonly messageListeners = new ArgumentCallbacks<Result<SocketResult>>()
   isDisposed = false
+  /**
+   * The server's message when it turned the last connection down because the user may not edit the map; another
+   * try would be turned down too. Null otherwise.
+   */
+  refusal: string | null = null
   private readonly timing: SocketTiming
   /** Counts `connect` calls, so a connection whose set-up was overtaken by a newer one never opens. */
   private attempt = 0
@@ -132,6 +143,7 @@ export class WebSocketUtil {
   async connect(url: string, isFirst: boolean): Promise<void> {
     if (this.isDisposed) return
     const attempt = ++this.attempt
+    this.refusal = null
     this.changeConnectState(SocketConnectState.connecting)
     const token = this.options.getToken()
     if (token !== null && token.trim() !== '') this.headers.Authorization = `Bearer ${token}`
@@ -151,7 +163,7 @@ export class WebSocketUtil {
         {
           onFrame: (data) => this.onFrame(channel, data),
           onError: (error) => this.onError(channel, error),
-          onEnd: () => this.onEnd(channel),
+          onEnd: (close) => this.onEnd(channel, close),
         },
         this.timing,
       )
@@ -209,12 +221,14 @@ export class WebSocketUtil {
     if (channel === this.channel && this.connectState === SocketConnectState.online) channel.close()
   }
 
-  private onEnd(channel: SocketChannel): void {
+  private onEnd(channel: SocketChannel, close: SocketClose | null): void {
     if (this.isDisposed) {
       this.connectState = null
       return
     }
-    if (channel === this.channel) this.changeConnectState(SocketConnectState.disconnected)
+    if (channel !== this.channel) return
+    if (close?.code === REFUSED_CLOSE) this.refusal = close.reason
+    this.changeConnectState(SocketConnectState.disconnected)
   }
 
   private changeConnectState(state: SocketConnectState): void {

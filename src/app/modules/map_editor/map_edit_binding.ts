@@ -80,6 +80,9 @@ export function defaultMapEditServices(scope: BindingScope): MapEditServices {
       get isOnline() {
         return socket.isOnline
       },
+      get refusal() {
+        return util.refusal
+      },
       send: (text) => socket.send(text),
       addMessageListener: (listener) => socket.addMessageListener(listener),
       addConnectStateListener: (listener) => socket.addConnectStateListener(listener),

@@ -113,7 +113,7 @@ export const AppAlertDialog = {
   /** The alert frame around the caller's own view, which closes it through the handle. */
   showCustomWidget<R = boolean>(
     builder: (dialog: DialogHandle<R>) => ReactNode,
-    { clickClose = false }: { clickClose?: boolean } = {},
+    { clickClose = false, keepTypingFocus = false }: { clickClose?: boolean; keepTypingFocus?: boolean } = {},
   ): Promise<R | undefined> {
     return openAppModal<R>(builder, {
       placement: 'center',
@@ -121,13 +121,15 @@ export const AppAlertDialog = {
       barrier: DEFAULT_BARRIER,
       barrierDismissible: clickClose,
       closeOnPageChange: true,
+      keepTypingFocus,
     })
   },
 
   showWidget(content: ReactNode, options: AlertOptions = {}): Promise<boolean | undefined> {
-    return AppAlertDialog.showCustomWidget<boolean>((dialog) => (
-      <AppAlertDialogView content={content} options={options} dialog={dialog} />
-    ))
+    return AppAlertDialog.showCustomWidget<boolean>(
+      (dialog) => <AppAlertDialogView content={content} options={options} dialog={dialog} />,
+      { keepTypingFocus: options.keepTypingFocus },
+    )
   },
 
   /** The body as text spans. */

@@ -25,6 +25,8 @@ import type { MapEditTestTarget } from './map_edit_test_hook'
 
 /** The map's socket as the editor drives it; the send queue listens to the same client. */
 export interface MapEditSocketClient extends MapEditSocket {
+  /** The server's message when it turned the connection down because the user may not edit the map. */
+  readonly refusal: string | null
   connect(url: string, isFirst: boolean): Promise<void>
   /** Says goodbye, closes the channel and forgets the listeners. */
   dispose(): void

@@ -279,6 +279,28 @@ describe('a lost socket', () => {
     expect(k.nav.until).toHaveBeenCalledWith('/home')
   })
 
+  it('turned away by the server, says why, tries no more and gives way to the viewer', async () => {
+    const k = make()
+    await k.open()
+    k.socket.refusal = 'Not a member of this map'
+    k.socket.report('disconnected')
+    expect(k.socket.disposed).toBe(true)
+    const [notice] = k.screen.alertsShown
+    expect([notice?.text, notice?.options.confirmText, notice?.options.showCancel]).toEqual([
+      'Not a member of this map',
+      'collaboration_btn_ok',
+      false,
+    ])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(k.socket.connects).toHaveLength(1)
+    expect(k.nav.offNamed).not.toHaveBeenCalled()
+    notice?.answer(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(k.nav.until).toHaveBeenCalledWith('/curator_map/edit')
+    expect(k.nav.offNamed).toHaveBeenCalledWith('/curator_map', { params: { id: '5' } })
+    expect(k.screen.alertsShown).toHaveLength(1)
+  })
+
   it('is not reconnected once the page has closed', async () => {
     const k = make()
     await k.open()

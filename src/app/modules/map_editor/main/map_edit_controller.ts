@@ -10,7 +10,7 @@ import type { CuratorMapEntity } from '../../../data/entities/curator_map/curato
 import type { MapEditConfigEntity } from '../../../data/entities/curator_map/map_edit_config_entity'
 import type { UserEntity } from '../../../data/entities/user/user_entity'
 import { MapProtocolPaths, mapProtocolPath } from '../../../data/map_protocol/map_protocol_paths'
-import { mapPageParams } from '../../../routes/app_routes'
+import { CuratorMapPaths, mapPageParams } from '../../../routes/app_routes'
 import { MapAreaLayerManager } from '../../../services/map_services/map_area_layer_manager'
 import { MapRouteArrowLayerManager } from '../../../services/map_services/map_route_arrow_layer_manager'
 import { MapRouteLayerManager } from '../../../services/map_services/map_route_layer_manager'
@@ -265,8 +265,13 @@ export class MapEditController
     }
     if (loaded.violationId !== null) runInAction(() => (appState.isShowViolationTip = true))
     if (!loaded.isOpenCollaboration) return
-    // One sheet at a time: the offer to share a location waits for the introduction to close.
-    await introduction.then(this.guard(() => this.collaboration.onCollaborationStartUp(loaded)))
+    // One sheet at a time: the offer to share a location waits for the introduction to close. A user the socket
+    // turned away is no collaborator: nothing is offered.
+    await introduction.then(
+      this.guard(() => {
+        if (this.services.socket.refusal === null) return this.collaboration.onCollaborationStartUp(loaded)
+      }),
+    )
   }
 
   private closeStatus(): void {
@@ -357,6 +362,11 @@ export class MapEditController
     }
     if (state !== 'disconnected') return
     this.collaboration.onSocketLost()
+    const refusal = this.services.socket.refusal
+    if (refusal !== null) {
+      await this.onSocketRefused(refusal)
+      return
+    }
     const count = appState.reconnectCount
     const delay = RECONNECT_DELAYS_MS[count]
     if (delay !== undefined) {
@@ -375,9 +385,24 @@ export class MapEditController
       cancelText: tr('post_edit_exit_popup_left_btn'),
       // Leaving would drop what waits to be sent.
       showCancel: this.queue?.isEmpty ?? true,
+      // It opens after a delay, maybe while a text is being typed: the text keeps the keys and is sent later.
+      keepTypingFocus: true,
       onConfirm: () => void this.connectSocket(false),
       onCancel: () => this.services.nav.until(HOME_PATH),
     })
+  }
+
+  /**
+   * The server will not let this user edit the map (no longer a member): it says why, nothing more is tried or sent,
+   * and the editor gives way to the map's viewer, which shows what the user may still see of it.
+   */
+  private async onSocketRefused(message: string): Promise<void> {
+    this.services.socket.dispose()
+    await AppScreen.alerts.showText(message, { confirmText: tr('collaboration_btn_ok'), showCancel: false })
+    if (this.closed) return
+    const { nav } = this.services
+    nav.until(EDIT_PATH)
+    void nav.offNamed(CuratorMapPaths.curatorMap, { params: mapPageParams(this.mapId) })
   }
 
   /** An existing map: its own style, the all tab without a camera fit, and the long-press tip. */

@@ -76,6 +76,7 @@ export const mapOf = (change: (json: Record<string, unknown>) => void = () => {}
 /** The map's socket: records connections and lets the test report states as the client would. */
 export class FakeSocket implements MapEditSocketClient {
   isOnline = false
+  refusal: string | null = null
   readonly connects: Array<{ url: string; isFirst: boolean }> = []
   disposed = false
   private readonly stateListeners: Array<(state: SocketConnectState) => void> = []
@@ -176,6 +177,7 @@ export function editorKit({ parameter = { id: 5 }, services = {}, flags = {} }: 
     toNamed: vi.fn(async () => undefined),
     back: vi.fn(),
     until: vi.fn(),
+    offNamed: vi.fn(async () => undefined),
     offAllNamed: vi.fn(async () => undefined),
     stack: [{}, {}] as unknown as MapEditServices['nav']['stack'],
   }

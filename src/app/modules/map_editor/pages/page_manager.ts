@@ -53,7 +53,7 @@ declare module '../shared/map_edit_sheets' {
 }
 
 /** The page moves the editor makes, and the pages under it. */
-export type MapEditNavigation = Pick<Nav, 'toNamed' | 'back' | 'until' | 'offAllNamed' | 'stack'>
+export type MapEditNavigation = Pick<Nav, 'toNamed' | 'back' | 'until' | 'offNamed' | 'offAllNamed' | 'stack'>
 
 export const POI_ADD_PAGE = '/curator_map/edit/poi-add'
 export const ROUTE_EDIT_PAGE = '/curator_map/line/edit'
