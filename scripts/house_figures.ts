@@ -356,11 +356,14 @@ function largestFiles(tree: Tree): string[] {
 }
 
 const MAP_PLATFORM = 'src/platform/map/'
-const collection = /^new (Map|Set|WeakMap|WeakSet|WeakRef|LRUCache)\b/
+/** A collection made empty, to be filled as the page runs (one made with its entries is a table). */
+const collection = /^new (Map|Set|WeakMap|WeakSet|BoundedCache)\b/
+const bounded = /\((WeakMap|WeakSet|BoundedCache)\)$/
 
 /**
- * Collections made at a module's top level in the map platform: caches that live as long as the page. A WeakMap or
- * WeakSet is bounded by its keys' owners; the others are listed for a bound or an owner that clears them.
+ * Collections made empty at a module's top level in the map platform: caches that live as long as the page. A
+ * WeakMap or WeakSet is bounded by its keys' owners and a BoundedCache by its size; the others need a bound or an
+ * owner that clears them.
  */
 function pageWideCaches(tree: Tree): string[] {
   const rows: string[] = []
@@ -370,14 +373,14 @@ function pageWideCaches(tree: Tree): string[] {
       if (!ts.isVariableStatement(statement)) continue
       for (const declaration of statement.declarationList.declarations) {
         const made = declaration.initializer?.getText(source) ?? ''
-        const kind = collection.exec(made)?.[1]
+        const kind = made.endsWith('()') ? collection.exec(made)?.[1] : undefined
         if (kind) rows.push(`${file}: ${declaration.name.getText(source)} (${kind})`)
       }
     }
   }
-  const unbounded = rows.filter((row) => !/\((WeakMap|WeakSet)\)$/.test(row))
+  const unbounded = rows.filter((row) => !bounded.test(row))
   return [
-    `module-level collections: ${rows.length}, not weak: ${unbounded.length}`,
+    `module-level collections: ${rows.length}, unbounded: ${unbounded.length}`,
     ...rows.map((row) => `  ${row}`),
   ]
 }
