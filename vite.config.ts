@@ -336,7 +336,7 @@ export default defineConfig(({ command, mode }) => {
             name: 'app',
             include: ['src/**/*.test.{ts,tsx}'],
             environment: 'happy-dom',
-            setupFiles: ['src/test_setup.ts'],
+            setupFiles: ['test/patience_setup.ts', 'src/test_setup.ts'],
             // Some files start a backend in a hook too, and a busy machine stretches that past ten seconds.
             hookTimeout: 60_000,
             testTimeout: 30_000,
@@ -348,6 +348,7 @@ export default defineConfig(({ command, mode }) => {
             name: 'server',
             include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'test/**/*.test.ts'],
             environment: 'node',
+            setupFiles: ['test/patience_setup.ts'],
             // Most files start a backend in a hook, and many tests one of their own (database, migrations, seed):
             // over ten seconds apiece on a busy machine, so both get a minute.
             hookTimeout: 60_000,

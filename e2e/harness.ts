@@ -1,6 +1,5 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core'
@@ -20,27 +19,25 @@ export interface RunningApp {
   stop(): Promise<void>
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
+export interface Backend {
+  child: ChildProcess
+  port: number
 }
 
+/** The line the backend prints once it listens, with the port it took. */
+const LISTENING = /Lumoro is running: open http:\/\/[^:/]+:(\d+)\//
+
 /**
- * Runs the backend as `scripts/run.sh` does (without its build) on `port` and `dataDir`, once it answers; from
- * another checkout (a benchmark's baseline) when given.
+ * Runs the backend as `scripts/run.sh` does (without its build) on `dataDir`, once it answers; on `port`, or with 0 on
+ * the one the system gives it, read from the line it prints (a port probed free beforehand can be taken by another
+ * run before the backend binds it); from another checkout (a benchmark's baseline) when given.
  */
 export async function spawnBackend(
   port: number,
   dataDir: string,
   env: Record<string, string>,
   checkout = root,
-): Promise<ChildProcess> {
+): Promise<Backend> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: checkout,
     env: {
@@ -58,15 +55,17 @@ export async function spawnBackend(
   let output = ''
   child.stdout?.on('data', (chunk) => (output += chunk))
   child.stderr?.on('data', (chunk) => (output += chunk))
-  const url = `http://127.0.0.1:${port}`
   // Within the hooks' 180 s: at the start of a parallel run every worker starts a backend and a browser at once.
   const deadline = Date.now() + 150_000
   for (;;) {
     if (child.exitCode !== null) throw new Error(`backend exited early:\n${output}`)
-    try {
-      if ((await fetch(url)).ok) return child
-    } catch {
-      // not listening yet
+    const listening = Number(LISTENING.exec(output)?.[1] ?? port)
+    if (listening !== 0) {
+      try {
+        if ((await fetch(`http://127.0.0.1:${listening}`)).ok) return { child, port: listening }
+      } catch {
+        // not listening yet
+      }
     }
     if (Date.now() > deadline) {
       await stopBackend(child)
@@ -89,9 +88,8 @@ export async function stopBackend(child: ChildProcess): Promise<void> {
  * another checkout when given.
  */
 export async function startApp(env: Record<string, string> = {}, checkout = root): Promise<RunningApp> {
-  const port = await freePort()
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lumoro-e2e-'))
-  const child = await spawnBackend(port, dataDir, env, checkout).catch((error: unknown) => {
+  const { child, port } = await spawnBackend(0, dataDir, env, checkout).catch((error: unknown) => {
     rmSync(dataDir, { recursive: true, force: true })
     throw error
   })

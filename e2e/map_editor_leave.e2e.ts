@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { MAYA_EMAIL, openMapEditor } from './editor_steps'
-import { DEMO_EMAIL, demoToken, hostedApp, TAP_GAP_MS, tap, withFailureShot } from './harness'
+import { DEMO_EMAIL, demoToken, hostedApp, resultPath, TAP_GAP_MS, tap, withFailureShot } from './harness'
 
 const PATIENCE = { timeout: 45_000, interval: 500 }
 /** Maps 1 and 4 are 林晓's, with Maya as a member. */
@@ -61,7 +61,7 @@ it('a group save the server refuses says why and keeps the typed name for anothe
     await tap(sheet.getByRole('button', { name: 'Save' }))
     await page.locator('.app-toast-message', { hasText: 'Not allowed' }).waitFor(PATIENCE)
     expect(await sheet.isVisible()).toBe(true)
-    await page.screenshot({ path: 'test-results/refused-group-save.png' })
+    await page.screenshot({ path: resultPath('refused-group-save.png') })
   })
   await maya.context.close()
 })

@@ -1,7 +1,15 @@
 import { expect, it } from 'vitest'
 import { CoordTransform } from '../src/app/base/map/coord_transform'
 import { LatLng } from '../src/app/base/map/lat_lng'
-import { hostedApp, seededPlaceId, signedInPhone, tap, watchProblems, withFailureShot } from './harness'
+import {
+  hostedApp,
+  resultPath,
+  seededPlaceId,
+  signedInPhone,
+  tap,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 
 /** 半山咖啡 in Hong Kong, as seeded in WGS-84: outside map apps read it in GCJ-02. */
 const CAFE = { title: '半山咖啡', latitude: 22.2826, longitude: 114.1547 }
@@ -78,7 +86,7 @@ it('the distance in the place’s bubble follows the user as they walk away', as
     // About 5 km north of the café, across the harbour.
     await context.setGeolocation({ latitude: CAFE.latitude + 0.0468, longitude: CAFE.longitude })
     await expect.poll(() => distance.textContent(), PATIENCE).toMatch(/5\.2km/)
-    await page.screenshot({ path: 'test-results/poi-distance-after-move.png' })
+    await page.screenshot({ path: resultPath('poi-distance-after-move.png') })
   })
   expect(problems).toEqual([])
 }, 120_000)

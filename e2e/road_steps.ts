@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
-import { freePort, type RunningApp, resultPath, spawnBackend, stopBackend } from './harness'
+import { type RunningApp, resultPath, spawnBackend, stopBackend } from './harness'
 
 /** The backend on a data folder and a port that outlive one process. */
 export interface RestartableApp extends RunningApp {
@@ -15,9 +15,11 @@ export interface RestartableApp extends RunningApp {
 
 /** Starts the backend on a new data folder; `stop` ends it and removes the folder. */
 export async function startRestartableApp(env: Record<string, string> = {}): Promise<RestartableApp> {
-  const port = await freePort()
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lumoro-road-'))
-  let child: ChildProcess | null = await spawnBackend(port, dataDir, env)
+  const started = await spawnBackend(0, dataDir, env)
+  // The page keeps the address it opened, so a new process takes the first one's port again.
+  const port = started.port
+  let child: ChildProcess | null = started.child
   const halt = async () => {
     if (child !== null) await stopBackend(child)
     child = null
@@ -27,7 +29,7 @@ export async function startRestartableApp(env: Record<string, string> = {}): Pro
     dataDir,
     halt,
     async resume() {
-      child = await spawnBackend(port, dataDir, env)
+      child = (await spawnBackend(port, dataDir, env)).child
     },
     async stop() {
       await halt()

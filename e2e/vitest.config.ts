@@ -10,6 +10,7 @@ export default defineConfig({
     include: live ? ['e2e/**/*.live.e2e.ts'] : ['e2e/**/*.e2e.ts'],
     exclude: live ? configDefaults.exclude : [...configDefaults.exclude, 'e2e/**/*.live.e2e.ts'],
     environment: 'node',
+    setupFiles: ['test/patience_setup.ts'],
     // A road of 45 s alone still ends in time on a machine four times slower.
     testTimeout: 180_000,
     hookTimeout: 180_000,

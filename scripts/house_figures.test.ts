@@ -78,3 +78,35 @@ it('finds rooms that reach themselves through a chain of rooms, not a one-way ch
     ['rooms in loops: 0'],
   )
 })
+
+it('finds loops among server files through type-only imports too, each loop once', () => {
+  const tree = treeOf({
+    'server/context.ts': "import { Rooms } from './socket/rooms'\n",
+    'server/socket/rooms.ts': "import { store } from '../data/store'\n",
+    'server/data/store.ts': "import type { Context } from '../context'\n",
+    'server/data/plain.ts': "import { store } from './store'\n",
+    'server/data/a.ts': "import { b } from './b'\n",
+    'server/data/b.ts': "import type { A } from './a'\n",
+    'server/data/a.test.ts': "import { b } from './b'\n",
+  })
+  expect(figure('Import loops', tree)).toEqual([
+    'files in loops: 5 in 2 loops',
+    '  server/context.ts, server/data/store.ts, server/socket/rooms.ts',
+    '  server/data/a.ts, server/data/b.ts',
+  ])
+})
+
+it('lists crowded folders and sibling folders named alike', () => {
+  const files: Record<string, string> = {
+    'src/app/modules/editor/collaborate/a.ts': 'x',
+    'src/app/modules/editor/collaboration/b.ts': 'x',
+    'src/app/modules/editor/collage/c.ts': 'x',
+  }
+  for (let i = 0; i < 31; i += 1) files[`src/platform/f${i}.ts`] = 'x'
+  expect(figure('Crowded', treeOf(files))).toEqual([
+    'folders over 30 product files: 1',
+    '  src/platform: 31',
+    'twin folders: 1',
+    '  src/app/modules/editor/collaborate ~ src/app/modules/editor/collaboration',
+  ])
+})

@@ -299,6 +299,144 @@ function pathsOnBothSides(tree: Tree): string[] {
   return [`paths: ${both.length}`, ...both.map((literal) => `  ${literal}`)]
 }
 
+/**
+ * The strongly connected groups of a set of files by their imports, type-only ones included (Tarjan's algorithm):
+ * each group of more than one file is a loop.
+ */
+function fileLoops(tree: Tree, files: readonly string[]): string[][] {
+  const inSet = new Set(files)
+  const index = new Map<string, number>()
+  const low = new Map<string, number>()
+  const stack: string[] = []
+  const onStack = new Set<string>()
+  const groups: string[][] = []
+  const strongConnect = (file: string) => {
+    index.set(file, index.size)
+    low.set(file, index.get(file) ?? 0)
+    stack.push(file)
+    onStack.add(file)
+    for (const target of tree.imports(file)) {
+      if (!inSet.has(target)) continue
+      if (!index.has(target)) {
+        strongConnect(target)
+        low.set(file, Math.min(low.get(file) ?? 0, low.get(target) ?? 0))
+      } else if (onStack.has(target)) low.set(file, Math.min(low.get(file) ?? 0, index.get(target) ?? 0))
+    }
+    if (low.get(file) !== index.get(file)) return
+    const group: string[] = []
+    for (let member = stack.pop(); member !== undefined; member = stack.pop()) {
+      onStack.delete(member)
+      group.push(member)
+      if (member === file) break
+    }
+    if (group.length > 1) groups.push(group.sort())
+  }
+  for (const file of files) if (!index.has(file)) strongConnect(file)
+  return groups
+}
+
+function serverLoops(tree: Tree): string[] {
+  const groups = fileLoops(
+    tree,
+    tree.productFiles.filter((file) => file.startsWith('server/')),
+  )
+  return [
+    `files in loops: ${groups.reduce((sum, group) => sum + group.length, 0)} in ${groups.length} loops`,
+    ...groups.map((group) => `  ${group.join(', ')}`),
+  ]
+}
+
+/** The longest hand-written product files (generated tables aside). */
+function largestFiles(tree: Tree): string[] {
+  return tree.productFiles
+    .filter((file) => !file.startsWith('src/generated/'))
+    .sort((a, b) => tree.lines(b) - tree.lines(a))
+    .slice(0, 5)
+    .map((file) => `${String(tree.lines(file)).padStart(5)}  ${file}`)
+}
+
+const MAP_PLATFORM = 'src/platform/map/'
+/** A collection made empty, to be filled as the page runs (one made with its entries is a table). */
+const collection = /^new (Map|Set|WeakMap|WeakSet|BoundedCache)\b/
+const bounded = /\((WeakMap|WeakSet|BoundedCache)\)$/
+
+/**
+ * Collections made empty at a module's top level in the map platform: caches that live as long as the page. A
+ * WeakMap or WeakSet is bounded by its keys' owners and a BoundedCache by its size; the others need a bound or an
+ * owner that clears them.
+ */
+function pageWideCaches(tree: Tree): string[] {
+  const rows: string[] = []
+  for (const file of tree.productFiles.filter((name) => name.startsWith(MAP_PLATFORM))) {
+    const source = ts.createSourceFile(file, tree.text(file), ts.ScriptTarget.Latest, true)
+    for (const statement of source.statements) {
+      if (!ts.isVariableStatement(statement)) continue
+      for (const declaration of statement.declarationList.declarations) {
+        const made = declaration.initializer?.getText(source) ?? ''
+        const kind = made.endsWith('()') ? collection.exec(made)?.[1] : undefined
+        if (kind) rows.push(`${file}: ${declaration.name.getText(source)} (${kind})`)
+      }
+    }
+  }
+  const unbounded = rows.filter((row) => !bounded.test(row))
+  return [
+    `module-level collections: ${rows.length}, unbounded: ${unbounded.length}`,
+    ...rows.map((row) => `  ${row}`),
+  ]
+}
+
+const PAGE_TABLES = /^src\/app\/routes\//
+
+/** String literals naming a declared page path outside the routes module, where the page table lives. */
+function pagePathsOutsideTable(tree: Tree): string[] {
+  const declared = new Set(
+    tree.files
+      .filter((file) => PAGE_TABLES.test(file) && !testFile.test(path.basename(file)))
+      .flatMap((file) => pathLiterals(tree, file))
+      .filter((literal) => literal.length > 1),
+  )
+  const outside = tree.productFiles
+    .filter((file) => file.startsWith('src/') && !PAGE_TABLES.test(file))
+    .flatMap((file) =>
+      pathLiterals(tree, file)
+        .filter((literal) => declared.has(literal))
+        .map(() => file),
+    )
+  const byFile = new Map<string, number>()
+  for (const file of outside) byFile.set(file, (byFile.get(file) ?? 0) + 1)
+  return [
+    `page paths written outside: ${outside.length} in ${byFile.size} files`,
+    ...[...byFile].sort().map(([file, count]) => `  ${file}: ${count}`),
+  ]
+}
+
+/** Folders of src/ and server/ holding more than 30 product files of their own, and sibling folders named alike. */
+function folders(tree: Tree): string[] {
+  const counts = new Map<string, number>()
+  for (const file of tree.productFiles)
+    counts.set(path.dirname(file), (counts.get(path.dirname(file)) ?? 0) + 1)
+  const crowded = [...counts].filter(([, count]) => count > 30).sort((a, b) => b[1] - a[1])
+  const dirs = new Set(
+    [...counts.keys()].flatMap((dir) => dir.split('/').map((_, i, parts) => parts.slice(0, i + 1).join('/'))),
+  )
+  const twins: string[] = []
+  const stem = (name: string) => name.replace(/(ions?|ing|e|s)$/, '')
+  for (const dir of dirs)
+    for (const other of dirs)
+      if (
+        dir < other &&
+        path.dirname(dir) === path.dirname(other) &&
+        stem(path.basename(dir)) === stem(path.basename(other))
+      )
+        twins.push(`${dir} ~ ${other}`)
+  return [
+    `folders over 30 product files: ${crowded.length}`,
+    ...crowded.map(([dir, count]) => `  ${dir}: ${count}`),
+    `twin folders: ${twins.length}`,
+    ...twins.map((pair) => `  ${pair}`),
+  ]
+}
+
 export const figures: { title: string; lines: (tree: Tree) => string[] }[] = [
   { title: 'Share of product lines by room under modules/', lines: roomShares },
   { title: 'Deepest page file', lines: deepestPage },
@@ -311,6 +449,11 @@ export const figures: { title: string; lines: (tree: Tree) => string[] }[] = [
   { title: 'How controllers close', lines: closing },
   { title: 'The viewer controller', lines: viewerController },
   { title: 'API path strings written in both app and server', lines: pathsOnBothSides },
+  { title: 'Import loops among server files (type imports included)', lines: serverLoops },
+  { title: 'Largest product files', lines: largestFiles },
+  { title: 'Page-wide collections in the map platform', lines: pageWideCaches },
+  { title: 'Page paths written outside the routes module', lines: pagePathsOutsideTable },
+  { title: 'Crowded and twin folders', lines: folders },
 ]
 
 function git(args: string[], input?: string): string {

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, observableShallow } from 'mobx'
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx'
 
 export interface ItemSize {
   width: number
@@ -52,6 +52,10 @@ export class HorizontalDragListState<T> {
       dragItem: observableRef,
       dragPosition: observableRef,
       isLongPress: observable,
+      initBaseValue: action,
+      startDrag: action,
+      move: action,
+      dragEnd: action,
     })
   }
 

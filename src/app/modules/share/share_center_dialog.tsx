@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { AppScreen } from '../../base/controller/app_screen'
@@ -53,7 +54,7 @@ const BottomSwitch = observer(function BottomSwitch({
 }) {
   const on = flag?.get() ?? false
   return (
-    <ClickOnce className="share-image-switch" onTap={() => flag?.set(!on)}>
+    <ClickOnce className="share-image-switch" onTap={() => runInAction(() => flag?.set(!on))}>
       <span data-on={on}>
         <AppIcon icon={on ? SWITCH_ON_GLYPH : SWITCH_OFF_GLYPH} size={16} />
       </span>

@@ -184,22 +184,22 @@ function plainStateView(props: AppNetworkImageProps, state: ImageState): ReactNo
   return <div style={{ width: size(props.width, 'auto'), height: size(props.height, 'auto') }} />
 }
 
+interface LoadedImage {
+  key: string
+  state: ImageLoadState
+  image: LoadedImageInfo | null
+}
+
 /**
  * A picture from a web address: a grey box with the white logo while loading, a tappable placeholder that loads
  * it again when it failed, and the picture fading in over 500 ms once it arrived. The browser caches it.
  */
 export function AppNetworkImage(props: AppNetworkImageProps) {
   const [attempt, setAttempt] = useState(0)
-  const [loaded, setLoaded] = useState<{ key: string; state: ImageLoadState; image: LoadedImageInfo | null }>(
-    {
-      key: '',
-      state: 'loading',
-      image: null,
-    },
-  )
+  const [loaded, setLoaded] = useState<LoadedImage>({ key: '', state: 'loading', image: null })
   const key = `${attempt}:${props.url}`
   // A new address or a reload starts over from loading.
-  const current = loaded.key === key ? loaded : { key, state: 'loading' as const, image: null }
+  const current: LoadedImage = loaded.key === key ? loaded : { key, state: 'loading', image: null }
   const state: ImageState = {
     state: current.state,
     image: current.image,
@@ -216,7 +216,8 @@ export function AppNetworkImage(props: AppNetworkImageProps) {
       data-state={current.state}
       style={{ borderRadius: round, border: props.border }}
     >
-      {current.state === 'loading' && (
+      {/* Without an address there is nothing to probe: the box stays as it is while loading. */}
+      {current.state === 'loading' && props.url !== '' && (
         <img
           key={key}
           className="app-network-image-probe"

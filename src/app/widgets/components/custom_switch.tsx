@@ -1,4 +1,4 @@
-import type { IObservableValue } from 'mobx'
+import { type IObservableValue, runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { toCssColor } from '../../base/ext/color_ext'
@@ -98,7 +98,8 @@ export const CustomSwitch = observer(function CustomSwitch({ value, onChanged, l
       onToggle={async () => {
         setAsking(true)
         try {
-          value.set(await onChanged(!value.get()))
+          const kept = await onChanged(!value.get())
+          runInAction(() => value.set(kept))
         } finally {
           setAsking(false)
         }

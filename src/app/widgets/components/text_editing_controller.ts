@@ -23,6 +23,7 @@ export class TextEditingController {
       setText: action,
       edit: action,
       select: action,
+      dispose: action,
     })
   }
 

@@ -76,7 +76,7 @@ describe('ViolateTipView', () => {
 
   it('opens the violation detail with the id from the banner', () => {
     const { nav, unmount } = renderInKitFrame(<ViolateTipView style={1} violationId={42} />)
-    const open = vi.spyOn(nav, 'toNamed')
+    const open = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined)
     act(() => vi.advanceTimersByTime(400))
     fireEvent.click(screen.getByRole('button', { name: 'creation_data_detail_update_tips2_btn' }))
     expect(open).toHaveBeenCalledWith('/violation_detail', { params: { id: '42' } })

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import type { CSSProperties } from 'react'
+import type { ComponentProps, CSSProperties, ReactNode } from 'react'
 import { tr } from '../../../base/utils/translations'
 import type { ReportItemEntity } from '../../../data/entities/common/report_item_entity'
 import { AppLoading } from '../../../widgets/components/app_loading'
@@ -93,6 +93,43 @@ export function ReportSubmit({
         disabled={disabled}
         onPressed={onPressed}
       />
+    </div>
+  )
+}
+
+/**
+ * A form that asks for one reason, a description (which some reasons require) and whatever else the page asks
+ * (`children`, between the description and the button).
+ */
+export function ReasonForm({
+  title,
+  reasons,
+  descriptionRequired,
+  description,
+  submit,
+  children,
+}: {
+  title: string
+  reasons: ComponentProps<typeof ReportReasons>
+  descriptionRequired: boolean
+  description: ComponentProps<typeof ReportDescription>
+  submit: ComponentProps<typeof ReportSubmit>
+  children?: ReactNode
+}) {
+  return (
+    <div className="report-form" onTouchMove={blurActive}>
+      <div className="report-title">
+        <Required />
+        {title}
+      </div>
+      <ReportReasons {...reasons} />
+      <div className="report-title">
+        <Required shown={descriptionRequired} />
+        {tr('post_user_report_detail')}
+      </div>
+      <ReportDescription {...description} />
+      {children}
+      <ReportSubmit {...submit} />
     </div>
   )
 }

@@ -5,14 +5,7 @@ import { tr } from '../../../base/utils/translations'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { CustomAppBar } from '../../../widgets/components/custom_app_bar'
 import { MAX_REPORT_PHOTOS, ReportController } from './report_controller'
-import {
-  blurActive,
-  ReportDescription,
-  ReportLoading,
-  ReportReasons,
-  ReportSubmit,
-  Required,
-} from './report_fields'
+import { ReasonForm, ReportLoading } from './report_fields'
 import './report_page.css'
 
 type Props = { controller: ReportController }
@@ -54,33 +47,28 @@ const Photos = observer(function Photos({ controller }: Props) {
 const ReportForm = observer(function ReportForm({ controller }: Props) {
   const block = controller.isBlock
   return (
-    <div className="report-form" onTouchMove={blurActive}>
-      <div className="report-title">
-        <Required />
-        {tr(block ? 'general_block_reason' : 'post_user_report_title')}
-      </div>
-      <ReportReasons
-        reasons={controller.reasons}
-        selected={controller.selectedReason}
-        onSelect={(reason) => controller.selectReason(reason)}
-      />
-      <div className="report-title">
-        <Required shown={controller.selectedReason?.isRequiredDesc === true} />
-        {tr('post_user_report_detail')}
-      </div>
-      <ReportDescription
-        controller={controller.textController}
-        length={controller.inputLength}
-        onChange={(text) => controller.onTextInputChange(text)}
-        testId="report-desc"
-      />
+    <ReasonForm
+      title={tr(block ? 'general_block_reason' : 'post_user_report_title')}
+      reasons={{
+        reasons: controller.reasons,
+        selected: controller.selectedReason,
+        onSelect: (reason) => controller.selectReason(reason),
+      }}
+      descriptionRequired={controller.selectedReason?.isRequiredDesc === true}
+      description={{
+        controller: controller.textController,
+        length: controller.inputLength,
+        onChange: (text) => controller.onTextInputChange(text),
+        testId: 'report-desc',
+      }}
+      submit={{
+        text: tr(block ? 'general_block' : 'post_user_report_btn'),
+        disabled: controller.submitDisabled,
+        onPressed: () => void controller.onSubmit(),
+      }}
+    >
       <Photos controller={controller} />
-      <ReportSubmit
-        text={tr(block ? 'general_block' : 'post_user_report_btn')}
-        disabled={controller.submitDisabled}
-        onPressed={() => void controller.onSubmit()}
-      />
-    </div>
+    </ReasonForm>
   )
 })
 

@@ -97,7 +97,10 @@ describe('SearchPage', () => {
   it('reports the view of a tapped map from the search', async () => {
     await show()
     await search('lake')
+    if (!view) throw new Error('the page did not open')
+    const open = vi.spyOn(view.nav, 'toNamed').mockResolvedValue(undefined)
     await act(async () => tap(await screen.findByText('lake map 2')))
+    expect(open.mock.calls[0]?.[0]).toBe('/curator_map')
     expect(
       analytics.log
         .argsOf('track')

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { runInAction } from 'mobx'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import '../../../../generated/json/all_entities'
 import type { LoadStatus } from '../../../base/controller/base_controller'
@@ -45,6 +46,9 @@ beforeEach(() => {
   vi.spyOn(Date, 'now').mockReturnValue(clock)
 })
 afterEach(() => vi.restoreAllMocks())
+
+/** Changes the editor's state as its controller would, inside an action. */
+const changeState = (change: () => void) => act(() => runInAction(change))
 
 function pageOf(status: LoadStatus = 'success') {
   const state = new MapEditState()
@@ -98,12 +102,12 @@ describe('the top layer', () => {
   it('shows the editing controls, a sticker edit in their place, and following over both', () => {
     const { state } = pageOf()
     expect(screen.getByTestId('map-edit-operations')).toBeTruthy()
-    act(() => {
+    changeState(() => {
       state.editingMapImage = sticker()
     })
     expect(screen.queryByTestId('map-edit-operations')).toBeNull()
     expect(screen.getByTestId('sticker-edit')).toBeTruthy()
-    act(() => {
+    changeState(() => {
       state.followingMember = follower(8)
     })
     expect(screen.queryByTestId('sticker-edit')).toBeNull()
@@ -113,7 +117,7 @@ describe('the top layer', () => {
 
   it('gives the follow layer no banner for a followed user who is not a member', () => {
     const { state } = pageOf()
-    act(() => {
+    changeState(() => {
       state.followingMember = follower(99)
     })
     expect(screen.getByTestId('follow-mode').textContent).toBe('')
@@ -124,7 +128,7 @@ describe('the editing controls', () => {
   it('orders the place layer above the routes on the all tab and below them on a group tab', () => {
     const { state } = pageOf()
     expect(screen.getByTestId('canvas-order').dataset.order).toBe('route,poi')
-    act(() => {
+    changeState(() => {
       state.currentGroupTab = 7
     })
     expect(screen.getByTestId('canvas-order').dataset.order).toBe('poi,route')
@@ -140,7 +144,7 @@ describe('the editing controls', () => {
       const selector = new MapMarkerSelector(() => {})
       for (const [i, type] of types.entries())
         await selector.addMarkerData(new SelectedMarkerData(i, 5, null, type))
-      act(() => {
+      changeState(() => {
         state.markerSelector = selector
       })
       const bar = screen.getByTestId('long-press-bar')
@@ -159,7 +163,7 @@ describe('the editing controls', () => {
     const { state } = pageOf()
     const selector = new MapMarkerSelector(() => {})
     await selector.addMarkerData(new SelectedMarkerData(1, 5, null, SelectedMarkerType.poi))
-    act(() => {
+    changeState(() => {
       state.currentGroupId = 7
       state.markerSelector = selector
     })

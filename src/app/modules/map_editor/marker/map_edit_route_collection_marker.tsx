@@ -43,7 +43,8 @@ export function MapEditRouteCollectionMarker({
     const dot = <div className="edit-route-dot" style={{ background: css }} />
     return (
       <div className="marker-view-column" data-marker="route-compact" style={{ gap: 1 }}>
-        {hangBelow ? [dot, badge] : [badge, dot]}
+        {hangBelow ? dot : badge}
+        {hangBelow ? badge : dot}
       </div>
     )
   }

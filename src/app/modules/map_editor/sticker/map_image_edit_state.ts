@@ -68,6 +68,7 @@ export class MapImageEditViewState {
       updateScale: action,
       endScale: action,
       setOpacity: action,
+      revealPanel: action,
     })
     this.resetOriginData()
   }
@@ -127,6 +128,11 @@ export class MapImageEditViewState {
 
   setOpacity(fraction: number): void {
     this.opacity = opacityAt(fraction)
+  }
+
+  /** Slides the panel in, a frame after the overlay drew. */
+  revealPanel(): void {
+    this.showPanel = true
   }
 
   /** The sticker as now edited but centred at `point`, with the camera bearing it was read under. */

@@ -295,9 +295,7 @@ export const MapImageEditView = observer(function MapImageEditView({
   const root = useRef<HTMLDivElement>(null)
   const [overlay] = useState(() => () => root.current)
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      state.showPanel = true
-    })
+    const frame = requestAnimationFrame(() => state.revealPanel())
     return () => cancelAnimationFrame(frame)
   }, [state])
   useTapOutside(overlay, () => void state.onClose())

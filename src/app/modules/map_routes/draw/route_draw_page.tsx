@@ -1,16 +1,16 @@
 import { runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { memo, type ReactNode, useRef } from 'react'
+import { type ReactNode, useRef } from 'react'
 import routeAddTips1 from '../../../../../assets/images/route_add_tips1.svg'
 import routeAddTips2 from '../../../../../assets/images/route_add_tips2.svg'
 import type { ScreenCoordinate } from '../../../../platform/map/map_types'
-import { MapView } from '../../../../platform/map/map_view'
 import { useController } from '../../../../platform/nav_context'
 import { tr } from '../../../base/utils/translations'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { MapCanvasLayer } from '../../../services/map_services/map_canvas_layer'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
+import { RouteMap, SlidingButton } from '../route_page_parts'
 import { MapEditAddNewRouteController } from './controller/route_draw_controller'
 import type { MapEditAddNewRouteState } from './controller/route_draw_state'
 import { RouteEditToolBarMode } from './controller/route_draw_state'
@@ -53,27 +53,6 @@ export type RouteDrawPageController = Pick<
 >
 
 /** The map, made once with the argument's style and camera; it keeps its drawing buffer for the loupe. */
-const RouteDrawMap = memo(function RouteDrawMap({ controller }: { controller: RouteDrawPageController }) {
-  const { styleUri, cameraState } = controller.pageParam
-  return (
-    <MapView
-      testId="route-draw-map"
-      styleUri={styleUri}
-      camera={{
-        center: cameraState.center,
-        zoom: cameraState.zoom,
-        bearing: cameraState.bearing,
-        pitch: cameraState.pitch,
-      }}
-      preserveDrawingBuffer
-      onMapCreated={(map) => controller.setMapController(map)}
-      onStyleLoaded={(map) => void controller.onMapLoaded(map)}
-      onCameraChanged={() => controller.onMapCameraChanged()}
-      onTap={(tap) => void controller.onMapClick(tap)}
-    />
-  )
-})
-
 function GlyphButton({
   icon,
   label,
@@ -123,26 +102,18 @@ const DoneButton = observer(function DoneButton({
   state: MapEditAddNewRouteState
   onDone: () => void
 }) {
-  const shown = state.showDoneButton
-  // Kept in the tree so that it can slide out; hidden off-screen, it takes neither taps nor keyboard focus.
   return (
-    <div
-      className={`route-draw-done-slot${shown ? ' is-shown' : ''}`}
-      aria-hidden={!shown}
-      inert={!shown}
-      data-testid="route-draw-done"
-      data-shown={shown}
+    <SlidingButton
+      shown={state.showDoneButton}
+      testId="route-draw-done"
+      label="done"
+      className="route-draw-done"
+      onTap={() => {
+        if (state.showDoneButton) onDone()
+      }}
     >
-      <ClickOnce
-        label="done"
-        className="route-draw-done"
-        onTap={() => {
-          if (state.showDoneButton) onDone()
-        }}
-      >
-        {tr('general_btn_done')}
-      </ClickOnce>
-    </div>
+      {tr('general_btn_done')}
+    </SlidingButton>
   )
 })
 
@@ -422,8 +393,8 @@ export function RouteDrawView({ controller }: { controller: RouteDrawPageControl
   }
   const state = controller.state
   return (
-    <div ref={page} className="route-draw-page" data-testid="route-draw-page">
-      <RouteDrawMap controller={controller} />
+    <div ref={page} className="route-page route-draw-page" data-testid="route-draw-page">
+      <RouteMap host={controller} testId="route-draw-map" keepsDrawing />
       <MapCanvasLayer state={state.userLocationLayer} />
       <MapCanvasLayer state={state.markerLayerManager} />
       <DrawOverlay controller={controller} />

@@ -153,7 +153,7 @@ export class RouteEditPathTravelController extends Controller {
     MapboxExtension.setDecorationEnable(map)
     state.routeManager = map.createPolylineAnnotationManager(OTHERS_LAYER_ID)
     const arrows = new MapRouteArrowLayerManager(map)
-    state.routeArrowManager = arrows
+    state.routeArrowLayerManager = arrows
     await arrows.addImageSource(this.services.arrowPicture)
     state.lineManagers = LINE_LAYER_IDS.map((id) => map.createPolylineAnnotationManager(id))
     state.markerLayer.init(map)
@@ -244,7 +244,7 @@ export class RouteEditPathTravelController extends Controller {
   }
 
   drawArrows(id: number, points: readonly LatLng[]): void {
-    this.state.routeArrowManager?.updateAndAddIfNotExist(id, points)
+    this.state.routeArrowLayerManager?.updateAndAddIfNotExist(id, points)
   }
 
   /** Line n drawn in its layer, chosen (purple, full) or not (grey, dimmed). */

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { memo, useRef } from 'react'
-import { MapView } from '../../../../platform/map/map_view'
+import { useRef } from 'react'
 import { useController } from '../../../../platform/nav_context'
 import { sbhSafe } from '../../../base/ext/screen_ext'
 import { tr } from '../../../base/utils/translations'
@@ -9,6 +8,7 @@ import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { MapEditTravelMarker } from '../../map_editor/marker/map_edit_travel_marker'
 import { RouteTravelEditDialog } from '../draw/travel_mode_panel'
+import { RouteMap } from '../route_page_parts'
 import { RouteEditPathTravelController } from './route_leg_controller'
 import { MapEditPathRouteMarker } from './route_leg_place_marker'
 import type { RouteLegMarkerViews } from './route_leg_services'
@@ -41,26 +41,6 @@ const legMarkerViews: RouteLegMarkerViews = {
   place: (place, index, dimmed) => <MapEditPathRouteMarker poi={place} index={index} dimmed={dimmed} />,
 }
 
-/** The map, made once at the editor's camera; the page never moves it. */
-const LegMap = memo(function LegMap({ controller }: { controller: RouteLegPageController }) {
-  const { styleUri, cameraState } = controller.pageParam
-  return (
-    <MapView
-      testId="route-leg-map"
-      styleUri={styleUri}
-      camera={{
-        center: cameraState.center,
-        zoom: cameraState.zoom,
-        bearing: cameraState.bearing,
-        pitch: cameraState.pitch,
-      }}
-      onMapCreated={(map) => controller.setMapController(map)}
-      onStyleLoaded={(map) => void controller.onMapLoaded(map)}
-      onCameraChanged={() => controller.onMapCameraChanged()}
-    />
-  )
-})
-
 /** One chip per line while alternatives exist; the chosen line's chip wears its colour. */
 const LineChips = observer(function LineChips({ controller }: { controller: RouteLegPageController }) {
   const { alternativePaths, selectedRouteIndex } = controller.state
@@ -92,7 +72,7 @@ export function RouteLegView({ controller }: { controller: RouteLegPageControlle
   const leg = controller.pageParam.path
   return (
     <div className="route-leg-page" data-testid="route-leg-page">
-      <LegMap controller={controller} />
+      <RouteMap host={controller} testId="route-leg-map" />
       <MapCanvasLayer state={controller.state.markerLayer} />
       <div className="leg-over-layer">
         <ClickOnce label="close" className="leg-close" onTap={() => controller.services.close()}>

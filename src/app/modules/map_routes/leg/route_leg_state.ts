@@ -1,13 +1,11 @@
 import { makeObservable, observable } from 'mobx'
 import type { PolylineAnnotationManager } from '../../../../platform/map/polyline_annotation_manager'
-import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { itemAt } from '../../../base/ext/list_ext'
 import type { LatLng } from '../../../base/map/lat_lng'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import type { CuratorMapRoutePathEntity } from '../../../data/entities/curator_map/curator_map_route_path_entity'
-import { MapCanvasLayerState } from '../../../services/map_services/map_canvas_layer_state'
-import type { MapRouteArrowLayerManager } from '../../../services/map_services/map_route_arrow_layer_manager'
 import type { RouteTravelEditDialogState } from '../draw/travel_mode_panel'
+import { RouteMapParts, required, setOnce } from '../route_map_parts'
 
 export const ROUTE_COLOR = '#964DFF'
 export const UNCHOSEN_COLOR = '#797679'
@@ -34,21 +32,11 @@ export function placePosition(place: CuratorMapPoiEntity | undefined): LatLng | 
 /** The marker id of choosable line n (0 to 2). */
 export const lineMarkerId = (n: number) => `travel${n + 1}`
 
-function setOnce<T>(current: T | null, next: T, name: string): T {
-  if (current !== null) throw new Error(`${name} is set once`)
-  return next
-}
-
-function required<T>(value: T | null, name: string): T {
-  if (value === null) throw new Error(`${name} was read before it was set`)
-  return value
-}
-
 /**
  * What the leg travel-mode page works on. `pathList` holds copies of the route's legs, so that nothing the page
  * does reaches the route before Save.
  */
-export class RouteEditPathTravelState {
+export class RouteEditPathTravelState extends RouteMapParts {
   selectedRouteIndex = 0
   alternativePaths: CuratorMapRoutePathEntity[] = []
   pathList: CuratorMapRoutePathEntity[] = []
@@ -60,42 +48,11 @@ export class RouteEditPathTravelState {
   startMoved = false
   endMoved = false
 
-  readonly markerLayer = new MapCanvasLayerState()
-  private _mapController: SdkMap | null = null
-  private _routeManager: PolylineAnnotationManager | null = null
-  private _routeArrowManager: MapRouteArrowLayerManager | null = null
   private _lineManagers: PolylineAnnotationManager[] | null = null
 
   constructor() {
+    super()
     makeObservable(this, { selectedRouteIndex: observable, alternativePaths: observable })
-  }
-
-  get hasMapController(): boolean {
-    return this._mapController !== null
-  }
-
-  get mapController(): SdkMap {
-    return required(this._mapController, 'mapController')
-  }
-
-  set mapController(map: SdkMap) {
-    this._mapController = setOnce(this._mapController, map, 'mapController')
-  }
-
-  get routeManager(): PolylineAnnotationManager {
-    return required(this._routeManager, 'routeManager')
-  }
-
-  set routeManager(manager: PolylineAnnotationManager) {
-    this._routeManager = setOnce(this._routeManager, manager, 'routeManager')
-  }
-
-  get routeArrowManager(): MapRouteArrowLayerManager | null {
-    return this._routeArrowManager
-  }
-
-  set routeArrowManager(manager: MapRouteArrowLayerManager) {
-    this._routeArrowManager = setOnce(this._routeArrowManager, manager, 'routeArrowManager')
   }
 
   /** The layers of line 0 (the leg), 1 and 2 (the alternatives). */

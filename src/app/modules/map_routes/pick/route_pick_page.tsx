@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { memo, useRef } from 'react'
-import { MapView } from '../../../../platform/map/map_view'
+import { useRef } from 'react'
 import { useController } from '../../../../platform/nav_context'
 import { fillParams, isPluralCount, trPlural } from '../../../base/ext/translation_ext'
 import { tr } from '../../../base/utils/translations'
@@ -9,63 +8,32 @@ import { MapCanvasLayer } from '../../../services/map_services/map_canvas_layer'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { RouteDrawIcon } from '../draw/route_draw_icons'
+import { RouteMap, SlidingButton } from '../route_page_parts'
 import { MapEditAddRouteFromLongPressController } from './route_pick_controller'
 import { PickMarker } from './route_pick_marker'
 import './route_pick_page.css'
-
-/** The map, made once with the argument's style and camera. */
-const PickMap = memo(function PickMap({
-  controller,
-}: {
-  controller: MapEditAddRouteFromLongPressController
-}) {
-  const { styleUri, cameraState } = controller.pageParam
-  return (
-    <MapView
-      testId="route-pick-map"
-      styleUri={styleUri}
-      camera={{
-        center: cameraState.center,
-        zoom: cameraState.zoom,
-        bearing: cameraState.bearing,
-        pitch: cameraState.pitch,
-      }}
-      onMapCreated={(map) => controller.setMapController(map)}
-      onStyleLoaded={(map) => controller.onMapLoaded(map)}
-      onCameraChanged={() => controller.onMapCameraChanged()}
-    />
-  )
-})
 
 const GenerateButton = observer(function GenerateButton({
   controller,
 }: {
   controller: MapEditAddRouteFromLongPressController
 }) {
-  const shown = controller.state.pickedPois.length >= 2
-  // Kept in the tree so that it can slide out; hidden off-screen, it takes neither taps nor keyboard focus.
   return (
-    <div
-      className={`route-pick-generate-slot${shown ? ' is-shown' : ''}`}
-      aria-hidden={!shown}
-      inert={!shown}
-      data-testid="route-pick-generate"
-      data-shown={shown}
+    <SlidingButton
+      shown={controller.state.pickedPois.length >= 2}
+      testId="route-pick-generate"
+      label="generate"
+      className="route-pick-generate"
+      onTap={() => {
+        if (controller.state.pickedPois.length < 2) return
+        void controller.onGenerateNewRoute()
+        AnalyticsUtil.logFeatureTapEvent('Add Route', 'Edit map', 'Auto Plan', 'Confirm', {
+          mapId: controller.services.editor()?.map.id ?? 0,
+        })
+      }}
     >
-      <ClickOnce
-        label="generate"
-        className="route-pick-generate"
-        onTap={() => {
-          if (controller.state.pickedPois.length < 2) return
-          void controller.onGenerateNewRoute()
-          AnalyticsUtil.logFeatureTapEvent('Add Route', 'Edit map', 'Auto Plan', 'Confirm', {
-            mapId: controller.services.editor()?.map.id ?? 0,
-          })
-        }}
-      >
-        {tr('map_long_press_poi_generate_route_btn')}
-      </ClickOnce>
-    </div>
+      {tr('map_long_press_poi_generate_route_btn')}
+    </SlidingButton>
   )
 })
 
@@ -132,8 +100,8 @@ export function RoutePickView({ controller }: { controller: MapEditAddRouteFromL
   }
   const state = controller.state
   return (
-    <div className="route-pick-page" data-testid="route-pick-page">
-      <PickMap controller={controller} />
+    <div className="route-page route-pick-page" data-testid="route-pick-page">
+      <RouteMap host={controller} testId="route-pick-map" />
       <MapCanvasLayer state={controller.userLocationLayer} />
       <MapCanvasLayer state={state.poiLayer} />
       <div className="route-pick-controls">

@@ -1,12 +1,11 @@
 import { makeObservable, observable } from 'mobx'
 import type { CameraState, ScreenCoordinate } from '../../../../../platform/map/map_types'
 import type { PolylineAnnotationManager } from '../../../../../platform/map/polyline_annotation_manager'
-import type { SdkMap } from '../../../../../platform/map/sdk_map'
 import type { LatLng } from '../../../../base/map/lat_lng'
 import { StorageKeys } from '../../../../base/utils/storage_keys'
 import type { CuratorMapRoutePathEntity } from '../../../../data/entities/curator_map/curator_map_route_path_entity'
 import { MapCanvasLayerState } from '../../../../services/map_services/map_canvas_layer_state'
-import type { MapRouteArrowLayerManager } from '../../../../services/map_services/map_route_arrow_layer_manager'
+import { RouteMapParts, required, setOnce } from '../../route_map_parts'
 import type { RouteBaseRecord } from './route_draw_records'
 
 export const ROUTE_COLOR = '#964DFF'
@@ -51,18 +50,8 @@ export interface CutPoint {
   point: LatLng
 }
 
-function setOnce<T>(current: T | null, next: T, name: string): T {
-  if (current !== null) throw new Error(`${name} is set once`)
-  return next
-}
-
-function required<T>(value: T | null, name: string): T {
-  if (value === null) throw new Error(`${name} was read before it was set`)
-  return value
-}
-
 /** What the drawing page shows; the controller is the only writer. */
-export class MapEditAddNewRouteState {
+export class MapEditAddNewRouteState extends RouteMapParts {
   cleanEnabled = false
   lastEnabled = false
   nextEnabled = false
@@ -78,8 +67,6 @@ export class MapEditAddNewRouteState {
   isDrawing = false
   magnifierOffset: ScreenCoordinate | null = null
 
-  /** The route-marker canvas: start, end, middle, cut and travel markers. */
-  readonly markerLayer = new MapCanvasLayerState()
   readonly userLocationLayerState = new MapCanvasLayerState()
   records: RouteBaseRecord[] = []
   currentRecord: RouteBaseRecord | null = null
@@ -89,12 +76,10 @@ export class MapEditAddNewRouteState {
   cutPieces: LatLng[][] = []
   lastTapPoint: LatLng | null = null
 
-  private _mapController: SdkMap | null = null
-  private _routeManager: PolylineAnnotationManager | null = null
   private _virtualRouteManager: PolylineAnnotationManager | null = null
-  private _routeArrowLayerManager: MapRouteArrowLayerManager | null = null
 
   constructor() {
+    super()
     makeObservable(this, {
       cleanEnabled: observable,
       lastEnabled: observable,
@@ -129,39 +114,11 @@ export class MapEditAddNewRouteState {
     return this.userLocationLayerState
   }
 
-  get hasMapController(): boolean {
-    return this._mapController !== null
-  }
-
-  get mapController(): SdkMap {
-    return required(this._mapController, 'mapController')
-  }
-
-  set mapController(map: SdkMap) {
-    this._mapController = setOnce(this._mapController, map, 'mapController')
-  }
-
-  get routeManager(): PolylineAnnotationManager {
-    return required(this._routeManager, 'routeManager')
-  }
-
-  set routeManager(manager: PolylineAnnotationManager) {
-    this._routeManager = setOnce(this._routeManager, manager, 'routeManager')
-  }
-
   get virtualRouteManager(): PolylineAnnotationManager {
     return required(this._virtualRouteManager, 'virtualRouteManager')
   }
 
   set virtualRouteManager(manager: PolylineAnnotationManager) {
     this._virtualRouteManager = setOnce(this._virtualRouteManager, manager, 'virtualRouteManager')
-  }
-
-  get routeArrowLayerManager(): MapRouteArrowLayerManager | null {
-    return this._routeArrowLayerManager
-  }
-
-  set routeArrowLayerManager(manager: MapRouteArrowLayerManager) {
-    this._routeArrowLayerManager = setOnce(this._routeArrowLayerManager, manager, 'routeArrowLayerManager')
   }
 }
