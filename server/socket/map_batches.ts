@@ -90,12 +90,47 @@ function nestsDeeperThan(value: unknown, limit: number): boolean {
   return false
 }
 
+/**
+ * The keys a batch and each of its operations may carry: those the app's own client writes
+ * (`MapEditSocketData.toJson`, `MapEditSocketOperationEntity.toJson`). Others are refused before the batch is
+ * walked, so that padding a frame costs no more than its operations do.
+ */
+const BATCH_KEYS: ReadonlySet<string> = new Set(['sessionId', 'curatorMapId', 'operations'])
+const OPERATION_KEYS: ReadonlySet<string> = new Set([
+  'type',
+  'subType',
+  'op',
+  'curatorMapId',
+  'time',
+  'data',
+  'operationId',
+  'mapRouteId',
+  'mapPoiId',
+  'mapGroupId',
+])
+
+/** The first key of `value` that `known` lacks; read by `for…in`, so a long list of keys stops at the first. */
+function unknownKey(value: Record<string, unknown>, known: ReadonlySet<string>): string | undefined {
+  for (const key in value) if (!known.has(key)) return key
+  return undefined
+}
+
 function badBatch(en: string, zh: string): ApiError {
   return new ApiError(400, BAD_BATCH_CODE, { en, zh } satisfies Texts)
 }
 
 function badOperation(index: number, en: string, zh: string): ApiError {
   return badBatch(`Operation ${index + 1}: ${en}`, `第 ${index + 1} 个操作：${zh}`)
+}
+
+/** Refuses an operation with a key that operations do not carry, before anything of the batch is walked. */
+function checkOperationKeys(operations: unknown[]): void {
+  for (const [index, operation] of operations.entries()) {
+    if (!isJsonObject(operation)) continue
+    const extra = unknownKey(operation, OPERATION_KEYS)
+    if (extra !== undefined)
+      throw badOperation(index, `an operation has no "${extra}"`, `操作不应包含 ${extra}`)
+  }
 }
 
 /** A frame's JSON; text that is not JSON is a refused batch. */
@@ -411,12 +446,15 @@ export class MapBatches {
     refuse: (error: unknown) => void,
   ): void {
     if (bytes > this.ctx.limits.batchBytes) throw badBatch('The batch is too large', '数据过大')
-    // A batch of too many operations is refused before any of them is read.
-    if (isJsonObject(body) && Array.isArray(body.operations) && body.operations.length > MAX_BATCH_OPERATIONS)
-      throw Errors.batchTooLong(MAX_BATCH_OPERATIONS)
-    if (nestsDeeperThan(body, BATCH_DEPTH_LIMIT)) throw badBatch('The batch nests too deeply', '数据嵌套过深')
     if (!isJsonObject(body)) throw badBatch('A batch is a JSON object', '数据格式错误')
+    const extra = unknownKey(body, BATCH_KEYS)
+    if (extra !== undefined) throw badBatch(`A batch has no "${extra}"`, `数据不应包含 ${extra}`)
     const { sessionId, curatorMapId, operations } = body
+    // A batch of too many operations is refused before any of them is read.
+    if (Array.isArray(operations) && operations.length > MAX_BATCH_OPERATIONS)
+      throw Errors.batchTooLong(MAX_BATCH_OPERATIONS)
+    if (Array.isArray(operations)) checkOperationKeys(operations)
+    if (nestsDeeperThan(body, BATCH_DEPTH_LIMIT)) throw badBatch('The batch nests too deeply', '数据嵌套过深')
     if (
       typeof sessionId !== 'string' ||
       sessionId.length < SESSION_ID_LENGTH.min ||
