@@ -17,8 +17,8 @@ import {
   UpdateMapGroupSocketData,
 } from '../../src/app/data/map_protocol/group_socket_data'
 import {
+  isCapRefusal,
   MAX_BATCH_OPERATIONS,
-  MapCapCodes,
   textCapFault,
 } from '../../src/app/data/map_protocol/map_document_caps'
 import {
@@ -39,6 +39,7 @@ import {
 } from '../../src/app/data/map_protocol/route_socket_data'
 import { isJsonObject } from '../../src/generated/json/base/json_conversion'
 import type { ServerContext } from '../context'
+import { itemRecordCapFault } from '../data/map_item_caps'
 import { operationFieldFault } from '../data/map_poi_fields'
 import { MapSnapshotStore } from '../data/map_snapshots'
 import { type MapItemKind, type MapSettings, MapStore } from '../data/map_store'
@@ -671,16 +672,17 @@ export class MapBatches {
   }
 
   /**
-   * The outcomes of a group written in one transaction. A group that would pass the document's cap is written
-   * again batch by batch, in its order, so that only the batches that pass it are refused.
+   * The outcomes of a group written in one transaction. A group refused for a cap (one that would pass the
+   * document's, an add of a record past a text's) is written again batch by batch, in its order, so that only the
+   * batches that pass it are refused.
    */
   private writeAll(mapId: number, group: Queued[]): Outcome[] {
     try {
       return this.ctx.db.transaction(() => this.writeGroup(mapId, group))()
     } catch (error) {
       this.store.forgetDocument(mapId)
-      const isFull = error instanceof ApiError && error.code === MapCapCodes.documentFull
-      if (isFull && group.length > 1) return group.flatMap((queued) => this.writeAll(mapId, [queued]))
+      const isCap = error instanceof ApiError && isCapRefusal(error.code)
+      if (isCap && group.length > 1) return group.flatMap((queued) => this.writeAll(mapId, [queued]))
       return group.map(() => ({ kind: 'refused', error }))
     }
   }
@@ -795,7 +797,7 @@ export class MapBatches {
       list: T[],
       read: (json: Json) => T,
     ): T | null => {
-      const json = list.find((entry) => entry.id === id)?.toJson() ?? this.store.itemRecord(map.id, kind, id)
+      const json = list.find((entry) => entry.id === id)?.toJson() ?? this.storedRecord(map.id, kind, id)
       return json ? read(structuredClone(json)) : null
     }
     if (data instanceof AddPoiContentSocketData) {
@@ -812,6 +814,17 @@ export class MapBatches {
       const place = data.poiId === null ? null : placeById(this.ctx.db, data.poiId, userId)
       data.poi = place ? PoiEntity.fromJson(place) : null
     }
+  }
+
+  /**
+   * The record of an item off the map that an add brings in; a group's or a route's past a cap of its texts (one
+   * stored before the caps held) refuses the batch, as an edit writing those texts would be.
+   */
+  private storedRecord(mapId: number, kind: MapItemKind, id: number): Json | null {
+    const json = this.store.itemRecord(mapId, kind, id)
+    const tooLong = json && kind !== 'poi' ? itemRecordCapFault(kind, json) : null
+    if (tooLong) throw Errors.mapTextTooLong(tooLong.field, tooLong.cap)
+    return json
   }
 
   /**
