@@ -47,6 +47,7 @@ import { placeById } from '../data/places'
 import { ApiError, type Texts } from '../http/api_error'
 import { Errors } from '../http/error_catalogue'
 import { isConfiguredMapStyle } from '../map/map_styles'
+import { documentText, documentWithoutLists, forgetPlaceTexts } from './document_text'
 import { MapPresence, serverOperation } from './map_presence'
 import type { FollowedEditor as Follow, RoomMember } from './socket_rooms'
 
@@ -317,65 +318,6 @@ interface Queued {
   /** Places it names that an earlier batch of the group binds to the map: each is checked again at the write. */
   boundEarlier: FreshPlace[]
   settle: (outcome: Outcome) => void
-}
-
-/**
- * The JSON of each place of a kept map as last written, in UTF-8, so a write serialises only the places its batches
- * may have changed: kept per place object, which a fresh read of the map replaces.
- */
-const placeTexts = new WeakMap<CuratorMapPoiEntity, Buffer>()
-const COMMA = Buffer.from(',')
-
-/** Kinds that change one place named by the payload's id, or only the order of the top-level blocks. */
-const PLACE_UPDATE = 'mapPoi||update'
-const BLOCK_MOVE = 'curatorMap|poi|update'
-
-/**
- * Forgets the texts of the places that `operations` may change: the place a place update names; every place of the
- * map for any kind that is neither a place update nor a block move.
- */
-function forgetPlaceTexts(map: CuratorMapEntity, operations: MapEditSocketOperationEntity[]): void {
-  const named = new Set<number>()
-  for (const operation of operations) {
-    const kind = `${operation.type}|${operation.subType}|${operation.op}`
-    if (kind === PLACE_UPDATE && operation.data instanceof MapEditSocketUpdatePoiData)
-      named.add(operation.data.id)
-    else if (kind !== BLOCK_MOVE) {
-      for (const place of map.mapPois) placeTexts.delete(place)
-      return
-    }
-  }
-  for (const place of map.mapPois) if (named.has(place.id)) placeTexts.delete(place)
-}
-
-/** The stored document's JSON in UTF-8, its places written from the texts kept for them (the list's own order). */
-function documentText(map: CuratorMapEntity, stored: Record<string, unknown>): Buffer {
-  const { mapPois: _written, ...others } = stored
-  const head = JSON.stringify(others)
-  const parts: Buffer[] = [Buffer.from(`${head.length > 2 ? `${head.slice(0, -1)},` : '{'}"mapPois":[`)]
-  for (const [i, place] of map.mapPois.entries()) {
-    let text = placeTexts.get(place)
-    if (text === undefined) {
-      text = Buffer.from(JSON.stringify(place.toJson()))
-      placeTexts.set(place, text)
-    }
-    if (i > 0) parts.push(COMMA)
-    parts.push(text)
-  }
-  parts.push(Buffer.from(']}'))
-  return Buffer.concat(parts)
-}
-
-/**
- * The map's JSON without its places' records, which `documentText` writes from their kept texts: writing 2000
- * places' records for every group would cost more than the rest of the write. The document the store keeps between
- * writes holds only the places' ids then, which the list summary counts; only `documentText` writes the records.
- */
-function documentWithoutPlaces(map: CuratorMapEntity): Record<string, unknown> {
-  const bare = Object.assign(Object.create(Object.getPrototypeOf(map)) as CuratorMapEntity, map, {
-    mapPois: [],
-  })
-  return { ...bare.toJson(), mapPois: map.mapPois.map((place) => ({ id: place.id })) }
 }
 
 /** A batch taken in whose operations are not all checked yet. */
@@ -740,7 +682,7 @@ export class MapBatches {
       // The check-box ids go to the room, so they are stored even when the batch changed nothing else.
       changed ||= outcome.assigned.length > 0
     }
-    return changed ? { title: map.title, cover: map.cover, doc: documentWithoutPlaces(map) } : null
+    return changed ? { title: map.title, cover: map.cover, doc: documentWithoutLists(map) } : null
   }
 
   /**
