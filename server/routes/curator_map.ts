@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { TEXT_CAPS, textCapFault } from '../../src/app/data/map_protocol/map_document_caps'
 import { CuratorMapRoutes } from '../../src/app/data/map_protocol/rest/curator_map_routes'
 import { MapDataRoutes } from '../../src/app/data/map_protocol/rest/map_data_routes'
 import { isServedUpload } from '../auth/avatars'
@@ -9,6 +10,7 @@ import { registerDataCounter } from '../data/data_counts'
 import { ExploreSessions } from '../data/explore_sessions'
 import { checkedCommentText, MapCommentStore, REPLIES_WITH_COMMENT } from '../data/map_comments'
 import { copyMap } from '../data/map_copy'
+import { schemaMaxLength } from '../data/map_item_caps'
 import { copyLinkAddress, isUnexpired, LINK_LIFETIME, MapLinkStore, mapSummaryJson } from '../data/map_links'
 import type { MapListSort } from '../data/map_lists'
 import { checkPublishable } from '../data/map_publishing'
@@ -46,9 +48,9 @@ const settingsBody = {
   additionalProperties: false,
   properties: {
     isPrivate: { type: 'integer', enum: [0, 1] },
-    title: { type: 'string', maxLength: 1000 },
+    title: { type: 'string', maxLength: schemaMaxLength(TEXT_CAPS.mapTitle) },
     cover: { type: 'string', maxLength: 1000 },
-    introduction: { type: 'string', maxLength: 5000 },
+    introduction: { type: 'string', maxLength: schemaMaxLength(TEXT_CAPS.mapIntroduction) },
     mapStyle: { type: 'string', maxLength: 1000 },
     isShowDataStatistics: { type: 'boolean' },
     isSearchIndex: { type: 'boolean' },
@@ -297,6 +299,9 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
         throw Errors.collaboratorsStillIn()
       const doc: Record<string, unknown> = {}
       if (body.introduction !== undefined) doc.introduction = body.introduction
+      // The document's texts take the caps an editor's change of them takes.
+      const tooLong = textCapFault('curatorMap||update', doc)
+      if (tooLong) throw Errors.mapTextTooLong(tooLong.field, tooLong.cap)
       if (body.mapStyle !== undefined) doc.mapStyle = body.mapStyle
       if (body.isShowDataStatistics !== undefined)
         doc.dataStatisticsStatus = body.isShowDataStatistics ? STATISTICS_SHOWN : STATISTICS_HIDDEN

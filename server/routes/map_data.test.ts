@@ -2,6 +2,7 @@ import polyline from '@mapbox/polyline'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { GeoUtil } from '../../src/app/base/map/geo_util'
 import { LatLng } from '../../src/app/base/map/lat_lng'
+import { MapCapCodes } from '../../src/app/data/map_protocol/map_document_caps'
 import { MapStore } from '../data/map_store'
 import { MAX_ANSWER_POINTS } from '../map/route_legs'
 import { fetchJson, insertMap, startTestServer, type TestServer } from '../test_support'
@@ -326,6 +327,65 @@ describe('POST /v2/curator-maps/groups and /v2/curator-maps/routes', () => {
       expect.objectContaining({ id: mine1 }),
     ])
     expect((await route([mine1, theirs])).status).toBe(400)
+  })
+})
+
+describe('the texts of the records the REST interface makes', () => {
+  const smile = (count: number) => '😀'.repeat(count)
+  const han = (count: number) => '很'.repeat(count)
+  const send = (method: 'POST' | 'PATCH', path: string, body: Json) =>
+    fetchJson<{ code: number; data: unknown }>(`${server.url}/api${path}`, {
+      method,
+      body: JSON.stringify(body),
+      token: tokens[AUTHOR],
+    })
+  const group = (mapId: number, fields: Json) =>
+    send('POST', '/v2/curator-maps/groups', { curatorMapId: mapId, title: 'G', sort: 1, ...fields })
+  const route = (mapId: number, fields: Json) =>
+    send('POST', '/v2/curator-maps/routes', { curatorMapId: mapId, title: 'R', ...fields })
+  const paragraph = (text: string) => ({ contents: [{ contentId: 'text01', type: 'text', text, sort: 1 }] })
+  /** A route of two stops of the map with one leg between them. */
+  const leg = (mapId: number, key: string, text: string) => {
+    const [from, to] = [store.newItemId(mapId, 'poi'), store.newItemId(mapId, 'poi')]
+    return route(mapId, {
+      contents: [
+        { contentId: 'stop01', type: 'mapPoi', mapPoiId: from, sort: 1 },
+        { contentId: 'stop02', type: 'mapPoi', mapPoiId: to, sort: 2 },
+      ],
+      paths: [
+        {
+          originMapPoiId: from,
+          originRouteContentId: 'stop01',
+          destinationMapPoiId: to,
+          destinationRouteContentId: 'stop02',
+          travelMode: 'walk',
+          [key]: text,
+        },
+      ],
+    })
+  }
+
+  // Each with its longest text: the text is taken, one character more refused, as a batch's edit of it is (by
+  // the schema where the cap counts code units).
+  it.each<[string, (mapId: number, text: string) => ReturnType<typeof send>, string]>([
+    ['a group title', (mapId, text) => group(mapId, { title: text }), smile(10)],
+    ['a group opinion', (mapId, text) => group(mapId, { opinion: text }), han(300)],
+    ['a route title', (mapId, text) => route(mapId, { title: text }), smile(50)],
+    ['a text block of a route', (mapId, text) => route(mapId, paragraph(text)), 'x'.repeat(5000)],
+    ["a route leg's name", (mapId, text) => leg(mapId, 'customName', text), han(12)],
+    ["a route leg's note", (mapId, text) => leg(mapId, 'customNote', text), han(24)],
+    [
+      'a map introduction',
+      (mapId, text) => send('PATCH', `/v2/curator-maps/${mapId}`, { introduction: text }),
+      han(300),
+    ],
+  ])('%s', async (_name, write, longest) => {
+    const mapId = insertMap(server, AUTHOR)
+    const over = longest.endsWith('😀') ? `${longest}😀` : `${longest}${longest.at(-1)}`
+    const refused = await write(mapId, over)
+    expect(refused.status).toBe(400)
+    expect([400, MapCapCodes.textTooLong]).toContain(refused.body.code)
+    expect((await write(mapId, longest)).body.code).toBe(0)
   })
 })
 

@@ -8,8 +8,10 @@ import { CuratorMapGroupEntity } from '../../src/app/data/entities/curator_map/c
 import { CuratorMapPoiEntity } from '../../src/app/data/entities/curator_map/curator_map_poi_entity'
 import { CuratorMapRouteEntity } from '../../src/app/data/entities/curator_map/curator_map_route_entity'
 import { decodeLatFirstLine, pairsToLatLngs } from '../../src/app/data/entities/curator_map/encoded_line'
+import { TEXT_CAPS, type TextCap } from '../../src/app/data/map_protocol/map_document_caps'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
+import { itemRecordCapFault, schemaMaxLength } from '../data/map_item_caps'
 import {
   dimensionsFault,
   type FieldFault,
@@ -99,13 +101,17 @@ interface PlaceBody {
   scores: Json[]
 }
 
+/** A capped text of a record, bounded in the schema; its exact count is `itemRecordCapFault`'s. */
+const cappedText = (cap: TextCap, nullable = false) =>
+  ({ type: nullable ? ['string', 'null'] : 'string', maxLength: schemaMaxLength(cap) }) as const
+
 const groupBody = {
   type: 'object',
   required: ['curatorMapId', 'title', 'sort'],
   properties: {
     curatorMapId: { type: 'integer', minimum: 1 },
-    title: { type: 'string', maxLength: 100 },
-    opinion: { type: 'string', maxLength: 5000, default: '' },
+    title: cappedText(TEXT_CAPS.groupTitle),
+    opinion: { ...cappedText(TEXT_CAPS.groupOpinion), default: '' },
     sort: { type: 'number' },
   },
 } as const
@@ -115,10 +121,24 @@ const routeBody = {
   required: ['curatorMapId', 'title'],
   properties: {
     curatorMapId: { type: 'integer', minimum: 1 },
-    title: { type: 'string', maxLength: 100 },
+    title: cappedText(TEXT_CAPS.routeTitle),
     isClosedLoop: { type: 'boolean', default: false },
-    contents: { type: 'array', items: { type: 'object' }, default: [] },
-    paths: { type: 'array', items: { type: 'object' }, default: [] },
+    contents: {
+      type: 'array',
+      items: { type: 'object', properties: { text: cappedText(TEXT_CAPS.paragraph, true) } },
+      default: [],
+    },
+    paths: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          customName: cappedText(TEXT_CAPS.travelName, true),
+          customNote: cappedText(TEXT_CAPS.travelNote, true),
+        },
+      },
+      default: [],
+    },
   },
 } as const
 
@@ -207,6 +227,12 @@ interface RouteBody {
 
 function brokenRule(found: FieldFault | null): void {
   if (found) throw Errors.ruleBroken(found)
+}
+
+/** Refuses a group's or a route's record with a text past its cap, as a batch's edit of it would be refused. */
+function checkCaps(kind: 'group' | 'route', record: Json): void {
+  const tooLong = itemRecordCapFault(kind, record)
+  if (tooLong) throw Errors.mapTextTooLong(tooLong.field, tooLong.cap)
 }
 
 /**
@@ -298,20 +324,19 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const userId = signedInUser(request)
       store.requireEditable(curatorMapId, userId)
       const time = now()
-      const group = ctx.db.transaction(() =>
-        store.newItemRecord(curatorMapId, 'group', userId, (id) =>
-          CuratorMapGroupEntity.fromJson({
-            id,
-            curatorMapId,
-            title,
-            opinion,
-            sort,
-            contents: [],
-            createdTimestamp: time,
-            updatedTimestamp: time,
-          }).toJson(),
-        ),
-      )()
+      const record = (id: number) =>
+        CuratorMapGroupEntity.fromJson({
+          id,
+          curatorMapId,
+          title,
+          opinion,
+          sort,
+          contents: [],
+          createdTimestamp: time,
+          updatedTimestamp: time,
+        }).toJson()
+      checkCaps('group', record(0))
+      const group = ctx.db.transaction(() => store.newItemRecord(curatorMapId, 'group', userId, record))()
       return ok(group)
     },
   )
@@ -338,6 +363,7 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
           updatedTimestamp: time,
         })
       const draft = read(0)
+      checkCaps('route', draft.toJson())
       const named = [
         ...draft.includedPoiIds,
         ...draft.paths.flatMap((leg) => [leg.originMapPoiId, leg.destinationMapPoiId]),

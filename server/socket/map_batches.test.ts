@@ -2,6 +2,13 @@ import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { REFUSED_CLOSE } from '../../src/app/base/http/web_socket_protocol'
 import { MAX_BATCH_OPERATIONS } from '../../src/app/data/map_protocol/map_document_caps'
+import { MapEditSocketDataBuilder } from '../../src/app/data/map_protocol/map_edit_socket_data'
+import {
+  MapEditSocketOperation,
+  MapEditSocketOperationType,
+} from '../../src/app/data/map_protocol/map_edit_socket_enums'
+import { MapEditSocketOperationEntity } from '../../src/app/data/map_protocol/map_edit_socket_operation_entity'
+import { MapEditSocketUpdatePoiData } from '../../src/app/data/map_protocol/poi_socket_data'
 import { fetchJson, insertMap } from '../test_support'
 import { MapBatches } from './map_batches'
 import { socketClient, socketTestServer } from './socket_test_client'
@@ -160,6 +167,49 @@ describe('a refused batch', () => {
     member.socket.send(JSON.stringify({ ...body, curatorMapId: body.curatorMapId || id }))
     const frame = (await member.next())[0]!
     expect(frame.code).toBe(4400)
+    member.socket.close()
+  })
+
+  // Padding a frame under keys a batch ignores would hold the loop for as long as the padding takes to walk.
+  it.each<[string, (map: ReturnType<typeof sharedMap>, operations: Json[]) => Json, string]>([
+    [
+      'a key of its own that batches do not carry',
+      (map, operations) => ({
+        ...batch(map.id, operations),
+        padding: Array.from({ length: 1000 }, (_, i) => i),
+      }),
+      'A batch has no "padding"',
+    ],
+    [
+      'a key that operations do not carry in its second operation',
+      (map, [first, second]) => batch(map.id, [first!, { ...second!, padding: nested(40) }]),
+      'Operation 2: an operation has no "padding"',
+    ],
+  ])('with %s is refused before it is walked', async (_case, body, message) => {
+    const map = sharedMap()
+    const member = await client(map.id, MEMBER)
+    const before = doc(map.id)
+    const title = op(map.id, 'mapPoi', '', 'update', { id: map.a, title: 'Changed' }, { mapPoiId: map.a })
+    member.socket.send(JSON.stringify(body(map, [title, title])))
+    expect((await member.next())[0]).toMatchObject({ code: 4400, message })
+    expect(doc(map.id)).toEqual(before)
+    member.socket.close()
+  })
+
+  it("takes every key of a batch the app's own client writes", async () => {
+    const map = sharedMap()
+    const member = await client(map.id, MEMBER)
+    const rename = new MapEditSocketOperationEntity(
+      map.id,
+      MapEditSocketUpdatePoiData.of({ id: map.a, title: 'Renamed' }),
+      MapEditSocketOperation.update,
+      MapEditSocketOperationType.mapPoi,
+      { mapPoiId: map.a, mapGroupId: map.g },
+    )
+    const written = new MapEditSocketDataBuilder(map.id).addOperation(rename).build().toJson()
+    member.socket.send(JSON.stringify(written))
+    expect((await member.next())[0]).toMatchObject({ code: 0 })
+    expect((doc(map.id).mapPois as Json[])[0]).toMatchObject({ title: 'Renamed' })
     member.socket.close()
   })
 

@@ -17,8 +17,8 @@ import {
   UpdateMapGroupSocketData,
 } from '../../src/app/data/map_protocol/group_socket_data'
 import {
+  isCapRefusal,
   MAX_BATCH_OPERATIONS,
-  MapCapCodes,
   textCapFault,
 } from '../../src/app/data/map_protocol/map_document_caps'
 import {
@@ -39,6 +39,7 @@ import {
 } from '../../src/app/data/map_protocol/route_socket_data'
 import { isJsonObject } from '../../src/generated/json/base/json_conversion'
 import type { ServerContext } from '../context'
+import { itemRecordCapFault } from '../data/map_item_caps'
 import { operationFieldFault } from '../data/map_poi_fields'
 import { MapSnapshotStore } from '../data/map_snapshots'
 import { type MapItemKind, type MapSettings, MapStore } from '../data/map_store'
@@ -46,6 +47,7 @@ import { placeById } from '../data/places'
 import { ApiError, type Texts } from '../http/api_error'
 import { Errors } from '../http/error_catalogue'
 import { isConfiguredMapStyle } from '../map/map_styles'
+import { documentText, documentWithoutLists, forgetPlaceTexts } from './document_text'
 import { MapPresence, serverOperation } from './map_presence'
 import type { FollowedEditor as Follow, RoomMember } from './socket_rooms'
 
@@ -90,12 +92,47 @@ function nestsDeeperThan(value: unknown, limit: number): boolean {
   return false
 }
 
+/**
+ * The keys a batch and each of its operations may carry: those the app's own client writes
+ * (`MapEditSocketData.toJson`, `MapEditSocketOperationEntity.toJson`). Others are refused before the batch is
+ * walked, so that padding a frame costs no more than its operations do.
+ */
+const BATCH_KEYS: ReadonlySet<string> = new Set(['sessionId', 'curatorMapId', 'operations'])
+const OPERATION_KEYS: ReadonlySet<string> = new Set([
+  'type',
+  'subType',
+  'op',
+  'curatorMapId',
+  'time',
+  'data',
+  'operationId',
+  'mapRouteId',
+  'mapPoiId',
+  'mapGroupId',
+])
+
+/** The first key of `value` that `known` lacks; read by `for…in`, so a long list of keys stops at the first. */
+function unknownKey(value: Record<string, unknown>, known: ReadonlySet<string>): string | undefined {
+  for (const key in value) if (!known.has(key)) return key
+  return undefined
+}
+
 function badBatch(en: string, zh: string): ApiError {
   return new ApiError(400, BAD_BATCH_CODE, { en, zh } satisfies Texts)
 }
 
 function badOperation(index: number, en: string, zh: string): ApiError {
   return badBatch(`Operation ${index + 1}: ${en}`, `第 ${index + 1} 个操作：${zh}`)
+}
+
+/** Refuses an operation with a key that operations do not carry, before anything of the batch is walked. */
+function checkOperationKeys(operations: unknown[]): void {
+  for (const [index, operation] of operations.entries()) {
+    if (!isJsonObject(operation)) continue
+    const extra = unknownKey(operation, OPERATION_KEYS)
+    if (extra !== undefined)
+      throw badOperation(index, `an operation has no "${extra}"`, `操作不应包含 ${extra}`)
+  }
 }
 
 /** A frame's JSON; text that is not JSON is a refused batch. */
@@ -283,65 +320,6 @@ interface Queued {
   settle: (outcome: Outcome) => void
 }
 
-/**
- * The JSON of each place of a kept map as last written, in UTF-8, so a write serialises only the places its batches
- * may have changed: kept per place object, which a fresh read of the map replaces.
- */
-const placeTexts = new WeakMap<CuratorMapPoiEntity, Buffer>()
-const COMMA = Buffer.from(',')
-
-/** Kinds that change one place named by the payload's id, or only the order of the top-level blocks. */
-const PLACE_UPDATE = 'mapPoi||update'
-const BLOCK_MOVE = 'curatorMap|poi|update'
-
-/**
- * Forgets the texts of the places that `operations` may change: the place a place update names; every place of the
- * map for any kind that is neither a place update nor a block move.
- */
-function forgetPlaceTexts(map: CuratorMapEntity, operations: MapEditSocketOperationEntity[]): void {
-  const named = new Set<number>()
-  for (const operation of operations) {
-    const kind = `${operation.type}|${operation.subType}|${operation.op}`
-    if (kind === PLACE_UPDATE && operation.data instanceof MapEditSocketUpdatePoiData)
-      named.add(operation.data.id)
-    else if (kind !== BLOCK_MOVE) {
-      for (const place of map.mapPois) placeTexts.delete(place)
-      return
-    }
-  }
-  for (const place of map.mapPois) if (named.has(place.id)) placeTexts.delete(place)
-}
-
-/** The stored document's JSON in UTF-8, its places written from the texts kept for them (the list's own order). */
-function documentText(map: CuratorMapEntity, stored: Record<string, unknown>): Buffer {
-  const { mapPois: _written, ...others } = stored
-  const head = JSON.stringify(others)
-  const parts: Buffer[] = [Buffer.from(`${head.length > 2 ? `${head.slice(0, -1)},` : '{'}"mapPois":[`)]
-  for (const [i, place] of map.mapPois.entries()) {
-    let text = placeTexts.get(place)
-    if (text === undefined) {
-      text = Buffer.from(JSON.stringify(place.toJson()))
-      placeTexts.set(place, text)
-    }
-    if (i > 0) parts.push(COMMA)
-    parts.push(text)
-  }
-  parts.push(Buffer.from(']}'))
-  return Buffer.concat(parts)
-}
-
-/**
- * The map's JSON without its places' records, which `documentText` writes from their kept texts: writing 2000
- * places' records for every group would cost more than the rest of the write. The document the store keeps between
- * writes holds only the places' ids then, which the list summary counts; only `documentText` writes the records.
- */
-function documentWithoutPlaces(map: CuratorMapEntity): Record<string, unknown> {
-  const bare = Object.assign(Object.create(Object.getPrototypeOf(map)) as CuratorMapEntity, map, {
-    mapPois: [],
-  })
-  return { ...bare.toJson(), mapPois: map.mapPois.map((place) => ({ id: place.id })) }
-}
-
 /** A batch taken in whose operations are not all checked yet. */
 interface Arrival {
   mapId: number
@@ -411,12 +389,15 @@ export class MapBatches {
     refuse: (error: unknown) => void,
   ): void {
     if (bytes > this.ctx.limits.batchBytes) throw badBatch('The batch is too large', '数据过大')
-    // A batch of too many operations is refused before any of them is read.
-    if (isJsonObject(body) && Array.isArray(body.operations) && body.operations.length > MAX_BATCH_OPERATIONS)
-      throw Errors.batchTooLong(MAX_BATCH_OPERATIONS)
-    if (nestsDeeperThan(body, BATCH_DEPTH_LIMIT)) throw badBatch('The batch nests too deeply', '数据嵌套过深')
     if (!isJsonObject(body)) throw badBatch('A batch is a JSON object', '数据格式错误')
+    const extra = unknownKey(body, BATCH_KEYS)
+    if (extra !== undefined) throw badBatch(`A batch has no "${extra}"`, `数据不应包含 ${extra}`)
     const { sessionId, curatorMapId, operations } = body
+    // A batch of too many operations is refused before any of them is read.
+    if (Array.isArray(operations) && operations.length > MAX_BATCH_OPERATIONS)
+      throw Errors.batchTooLong(MAX_BATCH_OPERATIONS)
+    if (Array.isArray(operations)) checkOperationKeys(operations)
+    if (nestsDeeperThan(body, BATCH_DEPTH_LIMIT)) throw badBatch('The batch nests too deeply', '数据嵌套过深')
     if (
       typeof sessionId !== 'string' ||
       sessionId.length < SESSION_ID_LENGTH.min ||
@@ -633,16 +614,17 @@ export class MapBatches {
   }
 
   /**
-   * The outcomes of a group written in one transaction. A group that would pass the document's cap is written
-   * again batch by batch, in its order, so that only the batches that pass it are refused.
+   * The outcomes of a group written in one transaction. A group refused for a cap (one that would pass the
+   * document's, an add of a record past a text's) is written again batch by batch, in its order, so that only the
+   * batches that pass it are refused.
    */
   private writeAll(mapId: number, group: Queued[]): Outcome[] {
     try {
       return this.ctx.db.transaction(() => this.writeGroup(mapId, group))()
     } catch (error) {
       this.store.forgetDocument(mapId)
-      const isFull = error instanceof ApiError && error.code === MapCapCodes.documentFull
-      if (isFull && group.length > 1) return group.flatMap((queued) => this.writeAll(mapId, [queued]))
+      const isCap = error instanceof ApiError && isCapRefusal(error.code)
+      if (isCap && group.length > 1) return group.flatMap((queued) => this.writeAll(mapId, [queued]))
       return group.map(() => ({ kind: 'refused', error }))
     }
   }
@@ -700,7 +682,7 @@ export class MapBatches {
       // The check-box ids go to the room, so they are stored even when the batch changed nothing else.
       changed ||= outcome.assigned.length > 0
     }
-    return changed ? { title: map.title, cover: map.cover, doc: documentWithoutPlaces(map) } : null
+    return changed ? { title: map.title, cover: map.cover, doc: documentWithoutLists(map) } : null
   }
 
   /**
@@ -757,7 +739,7 @@ export class MapBatches {
       list: T[],
       read: (json: Json) => T,
     ): T | null => {
-      const json = list.find((entry) => entry.id === id)?.toJson() ?? this.store.itemRecord(map.id, kind, id)
+      const json = list.find((entry) => entry.id === id)?.toJson() ?? this.storedRecord(map.id, kind, id)
       return json ? read(structuredClone(json)) : null
     }
     if (data instanceof AddPoiContentSocketData) {
@@ -774,6 +756,17 @@ export class MapBatches {
       const place = data.poiId === null ? null : placeById(this.ctx.db, data.poiId, userId)
       data.poi = place ? PoiEntity.fromJson(place) : null
     }
+  }
+
+  /**
+   * The record of an item off the map that an add brings in; a group's or a route's past a cap of its texts (one
+   * stored before the caps held) refuses the batch, as an edit writing those texts would be.
+   */
+  private storedRecord(mapId: number, kind: MapItemKind, id: number): Json | null {
+    const json = this.store.itemRecord(mapId, kind, id)
+    const tooLong = json && kind !== 'poi' ? itemRecordCapFault(kind, json) : null
+    if (tooLong) throw Errors.mapTextTooLong(tooLong.field, tooLong.cap)
+    return json
   }
 
   /**

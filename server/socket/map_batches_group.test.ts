@@ -225,6 +225,67 @@ describe('batches of one map written together', () => {
     else await expect(answers).rejects.toMatchObject({ message: expect.stringContaining('does not fit') })
   })
 
+  it('write no block again that no batch changed, and each block as its last change left it', async () => {
+    const { id, a } = placeMap()
+    const [r, g] = [env.store.newItemId(id, 'route'), env.store.newItemId(id, 'group')]
+    const paragraph = (contentId: string, sort: number) => ({
+      contentId,
+      type: 'text',
+      text: 'p'.repeat(5000),
+      sort,
+    })
+    const doc = JSON.parse(env.store.require(id).doc) as Record<string, Json[]>
+    env.store.update(env.store.require(id), {
+      doc: {
+        contents: [...doc.contents!, paragraph('text000001', 196608)],
+        mapRoutes: [{ id: r, title: 'R', contents: [paragraph('text01', 1)] }],
+        mapGroups: [{ id: g, curatorMapId: id, title: 'G', sort: 1, contents: [] }],
+      },
+    })
+    const stored = () => JSON.parse(env.store.require(id).doc) as Record<string, Json[]>
+    await burst([{ mapId: id, sessionId: 'b0', operations: [rename(id, a, 'kept')] }])
+    // A write after the first takes the paragraphs it did not change as they were written.
+    const written = vi.spyOn(JSON, 'stringify')
+    await burst([{ mapId: id, sessionId: 'b1', operations: [rename(id, a, 'one')] }])
+    const serialised = written.mock.results.reduce((sum, result) => sum + String(result.value).length, 0)
+    written.mockRestore()
+    expect(serialised).toBeLessThan(5000)
+    const steps: [Json, (document: Record<string, Json[]>) => unknown, unknown][] = [
+      [
+        op(id, 'curatorMap', 'text', 'update', { contentId: 'text000001', text: 'changed' }),
+        (document) => document.contents![2]!.text,
+        'changed',
+      ],
+      [
+        op(id, 'curatorMap', 'poi', 'update', { contentId: 'blockA0001', sort: 262144 }),
+        (document) => document.contents!.map((block) => [block.contentId, block.sort]),
+        [
+          ['blockB0001', 131072],
+          ['text000001', 196608],
+          ['blockA0001', 262144],
+        ],
+      ],
+      [
+        op(id, 'mapRoute', 'text', 'update', { contentId: 'text01', text: 'route' }, { mapRouteId: r }),
+        (document) => document.mapRoutes![0]!.contents,
+        [expect.objectContaining({ contentId: 'text01', text: 'route' })],
+      ],
+      [
+        op(id, 'mapGroup', '', 'update', { id: g, title: 'G2' }, { mapGroupId: g }),
+        (document) => document.mapGroups![0]!.title,
+        'G2',
+      ],
+    ]
+    for (const [i, [operation, read, expected]] of steps.entries()) {
+      await burst([{ mapId: id, sessionId: `s${i}`, operations: [operation] }])
+      expect(read(stored())).toEqual(expected)
+    }
+    // The lists as written are those a whole write of the map gives.
+    const whole = CuratorMapEntity.fromJson(env.store.json.document(env.store.require(id))).toJson()
+    for (const key of ['contents', 'mapRoutes', 'mapGroups', 'mapPois'])
+      expect(stored()[key]).toEqual(JSON.parse(JSON.stringify(whole[key])))
+  })
+
   it('write again only the places a place update names, and every place after any other kind', async () => {
     const { id, a, b } = placeMap()
     const link = (mapId: number) => storedPlaces(mapId).map((entry) => entry.quickLink ?? null)

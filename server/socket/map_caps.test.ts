@@ -8,7 +8,7 @@ import {
   PARAGRAPH_MAX_UNITS,
 } from '../../src/app/data/map_protocol/map_document_caps'
 import { fetchJson, insertMap } from '../test_support'
-import { type BatchAck, MapBatches } from './map_batches'
+import { MapBatches } from './map_batches'
 import { socketClient, socketTestServer } from './socket_test_client'
 import { mapAtCap, placeRenames, slowest, startStallProbe } from './stall_probe'
 
@@ -176,6 +176,67 @@ describe('the caps of the texts of a map', () => {
   )
 })
 
+/** Hands the batches over in one turn, so that they are written as one group: the code each is answered. */
+const inOneGroup = (mapId: number, bodies: Json[]) => {
+  const receiver = new MapBatches(env.server.app.lumoro)
+  const sender = { userId: AUTHOR, deviceId: null, member: null, host: 'localhost' }
+  return Promise.all(
+    bodies.map(
+      (body) =>
+        new Promise<number>((resolve) =>
+          receiver.receive(
+            mapId,
+            body,
+            0,
+            sender,
+            () => resolve(0),
+            (error) => resolve((error as { code: number }).code),
+          ),
+        ),
+    ),
+  )
+}
+
+describe('a record that an add embeds', () => {
+  // Stored as the REST interface stored them before it took the caps.
+  it.each<[string, 'group' | 'route', Json]>([
+    ['a group of a title past its cap', 'group', { title: 'x'.repeat(100) }],
+    ['a group of an opinion past its cap', 'group', { title: 'G', opinion: 'x'.repeat(5000) }],
+    ['a route of a title past its cap', 'route', { title: 'x'.repeat(100) }],
+    [
+      'a route of a text block past its cap',
+      'route',
+      { title: 'R', contents: [{ contentId: 'text01', type: 'text', text: 'x'.repeat(900_000), sort: 1 }] },
+    ],
+  ])(
+    'refuses alone the batch that adds %s; the others of its group are stored',
+    async (_name, kind, fields) => {
+      const map = editedMap()
+      const made = (record: Json) =>
+        env.store.newItemRecord(map.id, kind, AUTHOR, (id) => ({
+          id,
+          curatorMapId: map.id,
+          sort: 1,
+          ...record,
+        })).id as number
+      const [over, fitting] = [made(fields), made({ title: 'Fits' })]
+      const add = (id: number, contentId: string) =>
+        kind === 'group'
+          ? operation(map.id, 'curatorMap|group|add', { mapGroupId: id })
+          : operation(map.id, 'curatorMap|route|add', { mapRouteId: id, contentId, sort: 9 })
+      const answers = await inOneGroup(map.id, [
+        batch(map.id, [add(over, 'over01')]),
+        batch(map.id, [add(fitting, 'fits01')]),
+      ])
+      expect(answers).toEqual([MapCapCodes.textTooLong, 0])
+      const stored = JSON.parse(env.store.require(map.id).doc) as Record<string, Json[]>
+      const ids = stored[kind === 'group' ? 'mapGroups' : 'mapRoutes']!.map((item) => item.id)
+      expect(ids).toContain(fitting)
+      expect(ids).not.toContain(over)
+    },
+  )
+})
+
 describe('the size cap of a map', () => {
   const paragraph = (mapId: number, i: number, length: number) =>
     operation(mapId, 'curatorMap|text|add', {
@@ -186,8 +247,6 @@ describe('the size cap of a map', () => {
 
   it('refuses alone the batch of a group that passes it; the others of the group are stored', async () => {
     const { id, placeIds } = await mapAtCap(env.server, AUTHOR, [MEMBER])
-    const receiver = new MapBatches(env.server.app.lumoro)
-    const sender = { userId: AUTHOR, deviceId: null, member: null, host: 'localhost' }
     const first = placeIds[0]!
     const rename = operation(id, 'mapPoi||update', { id: first, title: 'Kept' }, { mapPoiId: first })
     const bodies = [
@@ -199,21 +258,7 @@ describe('the size cap of a map', () => {
       batch(id, [paragraph(id, 99, 10)]),
     ]
     // Handed over in one turn, the three are written together.
-    const answers = await Promise.all(
-      bodies.map(
-        (body) =>
-          new Promise<number>((resolve) =>
-            receiver.receive(
-              id,
-              body,
-              0,
-              sender,
-              (_ack: BatchAck) => resolve(0),
-              (error) => resolve((error as { code: number }).code),
-            ),
-          ),
-      ),
-    )
+    const answers = await inOneGroup(id, bodies)
     expect(answers).toEqual([0, MapCapCodes.documentFull, 0])
     const stored = env.store.require(id).doc
     expect(Buffer.byteLength(stored)).toBeLessThanOrEqual(MAX_DOCUMENT_BYTES)
