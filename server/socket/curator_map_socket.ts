@@ -15,6 +15,7 @@ import { MapSnapshotStore } from '../data/map_snapshots'
 import { MapStore } from '../data/map_store'
 import { ApiError, errorBody, textFor } from '../http/api_error'
 import { Errors } from '../http/error_catalogue'
+import { fileHost, fileOrigin } from '../http/file_addresses'
 import { ID } from '../http/ids'
 import { MapBatches, parseFrame } from './map_batches'
 import { MapPresence } from './map_presence'
@@ -136,8 +137,14 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
         reconnected: values['x-connect-status'] === '2',
         socket,
         session,
+        fileOrigin: fileOrigin(request, ctx.files.publicBaseUrl),
       })
-      const sender = { userId: session.userId, deviceId: member.deviceId || null, member, host: request.host }
+      const sender = {
+        userId: session.userId,
+        deviceId: member.deviceId || null,
+        member,
+        host: fileHost(request, ctx.files.publicBaseUrl),
+      }
       presence.announceRoster(mapId)
       socket.on('pong', () => {
         member.alive = true

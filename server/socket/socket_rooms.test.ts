@@ -25,7 +25,14 @@ const MAP = 7
 function join(rooms: SocketRooms, userId: number, deviceId: string, bufferedAmount = 0) {
   const { fake, socket } = fakeSocket(bufferedAmount)
   const session = { userId, expiresAt: 0, tokenId: 't', generation: 0 }
-  const member = rooms.join(MAP, { userId, deviceId, reconnected: false, socket, session })
+  const member = rooms.join(MAP, {
+    userId,
+    deviceId,
+    reconnected: false,
+    socket,
+    session,
+    fileOrigin: 'http://127.0.0.1',
+  })
   return { fake, member }
 }
 
