@@ -3,7 +3,7 @@ import { ArgumentCallbacks } from './argument_callbacks'
 import { type ClientIdentity, clientUserAgent } from './client_identity'
 import { FAILURE_CODE, Result } from './result'
 import { DEFAULT_SOCKET_TIMING, SocketChannel, type SocketOpener, type SocketTiming } from './socket_channel'
-import { readSocketResult, type SocketResult } from './socket_result'
+import { readSocketResult, type SocketResultRecord } from './socket_result'
 import { FAREWELL_FRAME, HEARTBEAT_FRAME } from './web_socket_protocol'
 
 export const SocketConnectState = {
@@ -32,7 +32,7 @@ class MalformedFrameError extends TypeError {
 }
 
 /** A text frame as a result for the listeners; null for a success frame without data. */
-export function decodeFrame(text: string): Result<SocketResult> | null {
+export function decodeFrame(text: string): Result<SocketResultRecord> | null {
   const frame: unknown = JSON.parse(text)
   if (!isJsonObject(frame)) throw new MalformedFrameError('frame is not a JSON object')
   if (frame.message === 'success') {
@@ -99,7 +99,7 @@ export class WebSocketUtil {
   channel: SocketChannel | null = null
   connectState: SocketConnectState | null = null
   readonly connectStateListeners = new ArgumentCallbacks<SocketConnectState>()
-  readonly messageListeners = new ArgumentCallbacks<Result<SocketResult>>()
+  readonly messageListeners = new ArgumentCallbacks<Result<SocketResultRecord>>()
   isDisposed = false
   private readonly timing: SocketTiming
   /** Counts `connect` calls, so a connection whose set-up was overtaken by a newer one never opens. */
@@ -121,7 +121,7 @@ export class WebSocketUtil {
     this.connectStateListeners.add(listener)
   }
 
-  addMessageListener(listener: (result: Result<SocketResult>) => void): void {
+  addMessageListener(listener: (result: Result<SocketResultRecord>) => void): void {
     this.messageListeners.add(listener)
   }
 
@@ -192,7 +192,7 @@ export class WebSocketUtil {
     // Any frame proves the connection alive, even one that cannot be read.
     this.changeConnectState(SocketConnectState.online)
     if (data === HEARTBEAT_FRAME) return
-    let result: Result<SocketResult> | null
+    let result: Result<SocketResultRecord> | null
     try {
       if (typeof data !== 'string') throw new MalformedFrameError('frame is not text')
       result = decodeFrame(data)
