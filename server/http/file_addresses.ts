@@ -28,6 +28,8 @@ const SERVED_PATH = new RegExp(
 
 /** JSON text with every value that is one of this server's file paths made an absolute address under `origin`. */
 export function withAbsoluteFileAddresses(json: string, origin: string): string {
+  // Most answers hold no path at all; finding none is far cheaper than the full match.
+  if (!json.includes('"/')) return json
   return json.replace(SERVED_PATH, (_, address: string) => `"${origin}${address}"`)
 }
 
