@@ -12,7 +12,7 @@
  */
 
 import { startTestServer } from '../server/test_support'
-import type { SocketResult } from '../src/app/base/http/socket_result'
+import type { SocketResultRecord } from '../src/app/base/http/socket_result'
 import { SocketConnectState } from '../src/app/base/http/web_socket_util'
 import { seededRandom } from '../src/app/base/utils/seeded_random_fixture'
 import {
@@ -50,7 +50,7 @@ export default async function run(): Promise<void> {
         const title = (operation.data as { title?: unknown } | null)?.title
         return typeof title === 'string' && madeAt.has(title) ? [title] : []
       })
-    const titlesOf = (frame: SocketResult | null | undefined) => titlesIn(frame?.operations ?? [])
+    const titlesOf = (frame: SocketResultRecord | null | undefined) => titlesIn(frame?.operations ?? [])
     /** The editor's pending titles its queue no longer holds unacknowledged. */
     const leftQueue = (i: number) => {
       const waiting = new Set(titlesIn(editors[i]!.queue.unacknowledgedOperations))

@@ -12,7 +12,7 @@
  */
 import * as Y from 'yjs'
 import type { Result } from '../src/app/base/http/result'
-import type { SocketResult } from '../src/app/base/http/socket_result'
+import type { SocketResultRecord } from '../src/app/base/http/socket_result'
 import { decodeFrame, frameNumber, type SocketConnectState } from '../src/app/base/http/web_socket_util'
 import { seededRandom } from '../src/app/base/utils/seeded_random_fixture'
 import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
@@ -70,7 +70,7 @@ function frameText(edit: Edit, i: number): string {
 
 /** A socket that hands the queue the frames the test gives it. */
 function fakeSocket() {
-  const listeners: ((result: Result<SocketResult>) => void)[] = []
+  const listeners: ((result: Result<SocketResultRecord>) => void)[] = []
   const socket: MapEditSocket = {
     isOnline: true,
     send: () => true,

@@ -10,7 +10,7 @@ import { insertMap, type TestServer } from '../server/test_support'
 import { fixedIdentity } from '../src/app/base/http/client_identity_fixture'
 import { FAILURE_CODE, Result } from '../src/app/base/http/result'
 import { headerSocketOpener } from '../src/app/base/http/socket_channel'
-import type { SocketResult } from '../src/app/base/http/socket_result'
+import type { SocketResultRecord } from '../src/app/base/http/socket_result'
 import { SocketConnectState, WebSocketUtil } from '../src/app/base/http/web_socket_util'
 import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
 import { applyBatch } from '../src/app/data/map_protocol/map_document_reducer'
@@ -33,7 +33,7 @@ export function receivingEditor(
   map: CuratorMapEntity,
   socket: MapEditSocket,
   options: {
-    onRemoteFrame?: (frame: SocketResult) => void
+    onRemoteFrame?: (frame: SocketResultRecord) => void
     loadMap?: () => Promise<Result<CuratorMapEntity>>
   } = {},
 ) {
@@ -89,7 +89,7 @@ export class LiveEditor {
     readonly deviceId: string,
     private readonly token: string,
     map: CuratorMapEntity,
-    options: { onRemoteFrame?: (frame: SocketResult) => void; reconnect: boolean },
+    options: { onRemoteFrame?: (frame: SocketResultRecord) => void; reconnect: boolean },
   ) {
     this.util = new WebSocketUtil({
       identity: fixedIdentity('en-US', 'wifi'),
@@ -119,7 +119,7 @@ export class LiveEditor {
     mapId: number,
     userId: number,
     deviceId: string,
-    options: { onRemoteFrame?: (frame: SocketResult) => void; reconnect?: boolean } = {},
+    options: { onRemoteFrame?: (frame: SocketResultRecord) => void; reconnect?: boolean } = {},
   ): Promise<LiveEditor> {
     const token = await server.tokenFor(userId)
     const loaded = await loadMap(server, mapId, token)

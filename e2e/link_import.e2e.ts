@@ -83,11 +83,25 @@ it('a fixture link imported from the creator center makes a new map; the editor 
   await withFailureShot(page, 'link import list', async () => {
     await list.waitFor(PATIENCE)
     await list.getByRole('button', { name: '雷峰塔' }).waitFor(PATIENCE)
+    expect(await list.getByTestId('import-list-source').innerText()).toBe(
+      'West Lake in one day\nTravel notes',
+    )
     await shot(page, 'place_list')
     await tap(list.getByRole('button', { name: '白堤' }))
     await tap(list.getByRole('button', { name: /^Add to map \(4\)$/ }))
+    // The batch is held back until the page has shown the add under way.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/ws-data', async (route) => {
+      await held
+      await route.continue()
+    })
     const sheet = page.getByTestId('map-select-sheet')
     await tap(sheet.getByRole('button', { name: 'New map' }))
+    await list.getByTestId('import-list-adding').waitFor(PATIENCE)
+    await sheet.waitFor({ state: 'detached', ...PATIENCE })
+    await shot(page, 'place_list_adding')
+    release()
     await expect
       .poll(() => page.getByTestId('map-edit-page').getAttribute('data-status'), PATIENCE)
       .toBe('success')

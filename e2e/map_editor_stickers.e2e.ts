@@ -16,6 +16,8 @@ it('a sticker that Maya\'s member posts through "/ws-data" appears on 林晓\'s 
   const maya = await openMapEditor(host().browsers[1]!, host().app, 'Maya', MAYA_EMAIL)
   const [lng, lat] = await call(lin.page, 'center')
   const url = '/uploads/stickers/signs/heart.png'
+  // The server hands its own paths out on its address.
+  const shown = `${host().app.url}${url}`
   const corner = (dLat: number, dLng: number) => [lat + dLat, lng + dLng]
   const sticker = {
     contentId: 'e2eHeart01',
@@ -49,7 +51,7 @@ it('a sticker that Maya\'s member posts through "/ws-data" appears on 林晓\'s 
     ],
   }
   const mayaToken = await demoToken(host().app, MAYA_EMAIL)
-  expect(await stickersShowing(lin.page, url)).toBe(0)
+  expect(await stickersShowing(lin.page, shown)).toBe(0)
   const posted = await fetch(`${host().app.url}/api/v2/curator-maps/1/ws-data`, {
     method: 'POST',
     headers: { authorization: `Bearer ${mayaToken}`, 'content-type': 'application/json' },
@@ -59,7 +61,7 @@ it('a sticker that Maya\'s member posts through "/ws-data" appears on 林晓\'s 
 
   for (const editor of [lin, maya]) {
     await withFailureShot(editor.page, `sticker posted, seen by ${editor.name}`, () =>
-      expect.poll(() => stickersShowing(editor.page, url), PATIENCE).toBe(1),
+      expect.poll(() => stickersShowing(editor.page, shown), PATIENCE).toBe(1),
     )
   }
   const stored = await curatorMap<{ mapImages: { contentId: string }[] }>(host().app, mayaToken, 1)

@@ -190,6 +190,17 @@ it('changes 林晓’s avatar from a photo: the profile and the tab bar show the
     await expect.poll(() => tabAvatar.getAttribute('src'), WAIT).toContain(stored)
     await settled(page)
     await page.screenshot({ path: path.join(SHOTS, 'profile_new_avatar.png') })
+    // Her map cards, loaded before the change, show the new one too.
+    const cards = profile.locator('.map-item-author img, .map-item-members img')
+    await cards.first().scrollIntoViewIfNeeded()
+    const cardAvatars = () =>
+      cards.evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''))
+    await expect
+      .poll(async () => (await cardAvatars()).filter((src) => src.includes('/avatars/avatar_01.svg')), WAIT)
+      .toEqual([])
+    expect((await cardAvatars()).some((src) => src.includes(stored))).toBe(true)
+    await settled(page)
+    await page.screenshot({ path: path.join(SHOTS, 'profile_new_avatar_cards.png') })
   })
   expect(problems).toEqual([])
 })

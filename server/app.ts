@@ -17,6 +17,7 @@ import { documentRoutes } from './documents/document_routes'
 import { helpRoutes } from './documents/help_pages'
 import { errorBody, installApiErrorHandler } from './http/api_error'
 import { Errors } from './http/error_catalogue'
+import { AVATARS_BASE, installAbsoluteFileAddresses, UPLOADS_BASE } from './http/file_addresses'
 import { idKeyword, installIdGuard } from './http/ids'
 import { installJsonCompression } from './http/json_compression'
 import { loggerOptions } from './http/log_redaction'
@@ -44,8 +45,6 @@ import { DEFAULT_UPLOAD_MAX_BYTES, UploadSigner } from './uploads/upload_policy'
 import { uploadRoutes } from './uploads/upload_routes'
 
 export const API_BASE = '/api'
-export const UPLOADS_BASE = '/uploads'
-export const AVATARS_BASE = '/avatars'
 
 const AVATARS_DIR = path.resolve(import.meta.dirname, '../assets/avatars')
 const DEFAULT_AVATARS_DIR = path.join(AVATARS_DIR, 'default')
@@ -204,6 +203,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', async (request, reply) => {
     reply.headers(request.routeOptions.config.framable === true ? framableHeaders : headers)
   })
+  installAbsoluteFileAddresses(app, ctx.files.publicBaseUrl)
   installJsonCompression(app)
 
   await app.register(fastifyWebsocket, {

@@ -3,6 +3,7 @@ import type { Db } from '../db/database'
 import { Errors } from '../http/error_catalogue'
 import { CollectStore, type NewCollect } from './collect_store'
 import type { CollectTarget } from './collect_targets'
+import type { NotificationWriter } from './notifications'
 import { proposePlace } from './place_proposals'
 import { placeById } from './places'
 import { RowReader } from './row_reader'
@@ -109,5 +110,20 @@ export function addCollect(db: Db, collect: NewCollect, target: CollectTarget): 
     const id = new CollectStore(db).add(collect)
     new CollectSnapshotStore(db).keep(id, records)
     return id
+  })()
+}
+
+/** Stores a favourite as `addCollect` does; a new favourite of a whole map tells its author, in one transaction. */
+export function collectWithNotice(
+  db: Db,
+  notifications: NotificationWriter,
+  collect: NewCollect,
+  target: CollectTarget,
+): number {
+  return db.transaction(() => {
+    const isNew = new CollectStore(db).find(collect) === undefined
+    const made = addCollect(db, collect, target)
+    if (isNew && collect.type === 'map') notifications.mapCollected(collect.userId, collect.mapId)
+    return made
   })()
 }

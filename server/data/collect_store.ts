@@ -20,6 +20,8 @@ export interface NewCollect {
   objectId: number
   mapId: number
   title: string
+  /** When it was made, in seconds; now unless told. */
+  createdAt?: number
 }
 
 /** Users' favourites: whole maps, and places and routes of maps. */
@@ -46,7 +48,7 @@ export class CollectStore {
         collect.objectId,
         collect.mapId,
         collect.title,
-        Math.floor(Date.now() / 1000),
+        collect.createdAt ?? Math.floor(Date.now() / 1000),
       )
     const id = this.find(collect)
     if (id === undefined) throw new Error(`the favourite ${collect.type} ${collect.objectId} was not stored`)

@@ -102,6 +102,11 @@ export class NotificationWriter {
     this.users = new UserStore(db)
   }
 
+  /** The time its messages are written at, in seconds. */
+  time(): number {
+    return this.now()
+  }
+
   followed(actorId: number, followedId: number): void {
     this.write({
       kind: 'follow',

@@ -17,9 +17,10 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-/** The served picture's type and size. */
+/** The served picture's type and size; the configuration answers its addresses on the server's own. */
 async function served(address: string) {
-  const response = await fetch(`${server.url}${address}`)
+  expect(address.startsWith(`${server.url}/uploads/stickers/`), address).toBe(true)
+  const response = await fetch(address)
   expect(response.status, address).toBe(200)
   const bytes = Buffer.from(await response.arrayBuffer())
   const { format, width, height } = await sharp(bytes).metadata()

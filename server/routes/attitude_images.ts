@@ -5,6 +5,7 @@ import type { ServerContext } from '../context'
 import { type AttitudeImageRow, AttitudeImageStore } from '../data/attitude_image_store'
 import { ok } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
+import { fileHost } from '../http/file_addresses'
 import { isOwnUpload } from '../uploads/own_uploads'
 import { uploadFolder } from './oss_sign'
 
@@ -37,7 +38,7 @@ export function attitudeImageRoutes(app: FastifyInstance, ctx: ServerContext): v
       const userId = signedInUser(request)
       const { imageUrl } = request.body
       const folder = uploadFolder(MARKER_PICTURE_KIND, userId)
-      if (!(await isOwnUpload(ctx.uploads.dir, imageUrl, request.host, folder)))
+      if (!(await isOwnUpload(ctx.uploads.dir, imageUrl, fileHost(request, ctx.files.publicBaseUrl), folder)))
         throw Errors.markerPictureRefused()
       return ok(imageJson(images.keep(userId, imageUrl)))
     },

@@ -12,6 +12,7 @@ import { refuseIfBlocked } from '../data/user_blocks'
 import { UserStore, userJson } from '../data/user_store'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
+import { fileHost } from '../http/file_addresses'
 import { ID } from '../http/ids'
 import { publicOrigin } from '../http/public_origin'
 import { type BatchAck, MapBatches } from '../socket/map_batches'
@@ -47,7 +48,12 @@ export function collaborationRoutes(app: FastifyInstance, ctx: ServerContext): v
           request.params.mapId,
           request.body,
           bytes,
-          { userId: signedInUser(request), deviceId: null, member: null, host: request.host },
+          {
+            userId: signedInUser(request),
+            deviceId: null,
+            member: null,
+            host: fileHost(request, ctx.files.publicBaseUrl),
+          },
           resolve,
           reject,
         ),

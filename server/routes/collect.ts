@@ -3,7 +3,7 @@ import { CuratorMapRoutes } from '../../src/app/data/map_protocol/rest/curator_m
 import { MapPasswordLock } from '../auth/password_lock'
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
-import { addCollect, CollectSnapshotStore } from '../data/collect_snapshots'
+import { CollectSnapshotStore, collectWithNotice } from '../data/collect_snapshots'
 import { type CollectRow, CollectStore } from '../data/collect_store'
 import { COLLECT_TYPES, type CollectType, collectTargetResolver } from '../data/collect_targets'
 import { NotificationWriter } from '../data/notifications'
@@ -99,14 +99,7 @@ export function collectRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const target = resolver.check(db, { objectId: id, mapId, viewerId: me, password: attempt })
       refuseIfMapAuthorBlocked(db, mapId, me)
       const collect = { userId: me, type, objectId: id, mapId, title: target.title }
-      // A new favourite of a whole map tells its author.
-      const collectId = db.transaction(() => {
-        const isNew = collects.find(collect) === undefined
-        const made = addCollect(db, collect, target)
-        if (isNew && type === 'map') notifications.mapCollected(me, mapId)
-        return made
-      })()
-      return ok({ id: collectId })
+      return ok({ id: collectWithNotice(db, notifications, collect, target) })
     },
   )
 

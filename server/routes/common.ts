@@ -5,6 +5,7 @@ import { geocode, reverseGeocode } from '../data/geocoding'
 import { textFor } from '../http/api_error'
 import { ok } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
+import { fileOrigin } from '../http/file_addresses'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
 import { configuredStickers } from '../map/map_stickers'
 import { configuredMapStyles } from '../map/map_styles'
@@ -91,12 +92,12 @@ export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }),
   )
 
-  // Template pictures are addressed on the origin the app reached this server at.
+  // Template pictures are addressed on the origin of this server's files.
   app.get(CommonRoutes.mapConfig.path, async (request) =>
     ok({
       styles: configuredMapStyles(),
       stickers: configuredStickers(),
-      templates: configuredPosterTemplates(`${request.protocol}://${request.host}`),
+      templates: configuredPosterTemplates(fileOrigin(request, ctx.files.publicBaseUrl)),
       fonts: configuredPosterFonts(),
     }),
   )

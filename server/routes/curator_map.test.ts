@@ -171,7 +171,7 @@ describe('favourites of map places', () => {
     expect((await collect(stranger, { id: tour.mapRoutes[0]!.id, type: 'route', mapId: 1 })).status).toBe(200)
     const map = await collect(stranger, { id: 1, type: 'map', mapId: 1 })
     const after = (await load(1, stranger, undefined, true)).body.data
-    expect(after.favoriteCount).toBe(1)
+    expect(after.favoriteCount).toBe(tour.favoriteCount + 1)
     expect(after.collectData?.collectId).toBe(map.body.data?.id)
   })
 })

@@ -23,6 +23,7 @@ import { PostStore } from '../data/post_store'
 import { blockedUserIds, refuseIfMapAuthorBlocked } from '../data/user_blocks'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
+import { fileOrigin } from '../http/file_addresses'
 import { ID, ID_OR_ZERO } from '../http/ids'
 import { publicOrigin } from '../http/public_origin'
 import { isConfiguredMapStyle } from '../map/map_styles'
@@ -164,7 +165,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   }
   /** A cover is none (empty) or a picture uploaded here. */
   const checkCover = (cover: string, request: FastifyRequest): void => {
-    if (cover !== '' && !isServedUpload(cover, ctx.files, `${request.protocol}://${request.host}`))
+    if (cover !== '' && !isServedUpload(cover, ctx.files, fileOrigin(request, ctx.files.publicBaseUrl)))
       throw Errors.invalidRequest()
   }
 

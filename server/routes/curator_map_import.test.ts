@@ -24,6 +24,9 @@ afterAll(() => server.close())
 afterEach(() => vi.restoreAllMocks())
 
 /** Asked in-process, with every way out of the process watched: no socket may open and nothing be fetched. */
+/** A fixture's cover as answered: a path of this server on the address the request reached. */
+const answeredCover = (cover: string) => (cover ? `http://localhost:80${cover}` : '')
+
 async function ask(url: string, signedIn = true) {
   const connects = vi.spyOn(Socket.prototype, 'connect')
   const fetches = vi.spyOn(globalThis, 'fetch')
@@ -46,7 +49,11 @@ describe('GET /v2/curator-map/import', () => {
     async (link, title, resource, places) => {
       const { status, body } = await ask(link)
       expect(status).toBe(200)
-      expect(body.data).toMatchObject({ title, resource, cover: IMPORT_FIXTURES.get(link)?.cover })
+      expect(body.data).toMatchObject({
+        title,
+        resource,
+        cover: answeredCover(IMPORT_FIXTURES.get(link)?.cover ?? ''),
+      })
       expect(body.data.poiList.map((place) => place.title)).toEqual(places)
       const listed = await server.app.inject({
         method: 'GET',

@@ -120,7 +120,7 @@ describe('messages that acts write', () => {
     expect(await unread(MAYA)).toBe(before + 1)
     expect((await newest(MAYA))!.body).toEqual({
       title: '陈舟',
-      icon: '/avatars/avatar_02.svg',
+      icon: `${server.url}/avatars/avatar_02.svg`,
       content: 'started following you',
       action: { action: 'page', page: `/profile?userId=${CHEN}` },
       titleAction: { action: 'page', page: `/profile?userId=${CHEN}` },

@@ -29,6 +29,7 @@ import { MapStore } from '../data/map_store'
 import { placeById } from '../data/places'
 import { ok } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
+import { fileHost } from '../http/file_addresses'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
 import { freeRoutePath, type LegRequest, plannedLegs } from '../map/route_legs'
 
@@ -284,11 +285,13 @@ export function mapDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const body = request.body
       brokenRule(titleFault(body.title))
       brokenRule(opinionFault(body.opinion))
-      brokenRule(markerPictureFault(body.attitudeEmoji, request.host, 'attitudeEmoji'))
+      brokenRule(
+        markerPictureFault(body.attitudeEmoji, fileHost(request, ctx.files.publicBaseUrl), 'attitudeEmoji'),
+      )
       brokenRule(dimensionsFault(body.dimensions))
       brokenRule(scoresFault(body.scores))
       for (const photo of body.images) {
-        brokenRule(photoUrlFault(photo.url, request.host))
+        brokenRule(photoUrlFault(photo.url, fileHost(request, ctx.files.publicBaseUrl)))
         if (photo.contentId !== undefined) brokenRule(photoContentIdFault(photo.contentId))
       }
       const place = placeById(ctx.db, body.poiId, userId)

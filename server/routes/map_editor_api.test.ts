@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { MapStore } from '../data/map_store'
 import type { Envelope } from '../http/envelope'
+import { withAbsoluteFileAddresses } from '../http/file_addresses'
 import { configuredStickers } from '../map/map_stickers'
 import { configuredMapStyles } from '../map/map_styles'
 import { configuredPosterFonts } from '../map/poster_fonts'
@@ -69,7 +70,7 @@ describe('a new map', () => {
     writeFileSync(path.join(server.dataDir, 'uploads', 'covers', 'lake.png'), 'png')
     const { status, body } = await create({ title: 'Covered', cover: '/uploads/covers/lake.png' })
     expect(status).toBe(200)
-    expect(body.data!.cover).toBe('/uploads/covers/lake.png')
+    expect(body.data!.cover).toBe(`${server.url}/uploads/covers/lake.png`)
   })
 
   it.each([
@@ -98,7 +99,8 @@ it('the map configuration lists the styles, the sticker groups, the poster templ
   const { body } = await fetchJson(api('/common/map-config'), { token: tokens.get(LIN) })
   expect(body.data).toEqual({
     styles: configuredMapStyles(),
-    stickers: configuredStickers(),
+    // The stickers are stored as this server's paths and answered on its address.
+    stickers: JSON.parse(withAbsoluteFileAddresses(JSON.stringify(configuredStickers()), server.url)),
     templates: configuredPosterTemplates(new URL(server.url).origin),
     fonts: configuredPosterFonts(),
   })

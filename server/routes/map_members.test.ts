@@ -1,6 +1,7 @@
 import { once } from 'node:events'
 import { describe, expect, it } from 'vitest'
 import type { Envelope } from '../http/envelope'
+import { withAbsoluteFileAddresses } from '../http/file_addresses'
 import { operationsOf, socketClient, socketTestServer } from '../socket/socket_test_client'
 import { fetchJson, insertMap } from '../test_support'
 
@@ -32,7 +33,11 @@ describe('the member list', () => {
     const answer = await call('GET', `${id}/members`, userId)
     expect(answer.status).toBe(status)
     if (status !== 200) return
-    expect(answer.body.data).toEqual(env.store.json.viewerJson(env.store.require(id), userId, false).members)
+    // As stored, with this server's file paths answered on its address.
+    const stored = env.store.json.viewerJson(env.store.require(id), userId, false).members
+    expect(answer.body.data).toEqual(
+      JSON.parse(withAbsoluteFileAddresses(JSON.stringify(stored), env.server.url)),
+    )
     expect(memberIds(id)).toEqual([
       [OWNER, 'owner'],
       [MEMBER, 'member'],

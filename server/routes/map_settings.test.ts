@@ -85,14 +85,18 @@ describe('title and cover', () => {
     const id = insertMap(env.server, OWNER, { members: [MEMBER] })
     const owner = await connect(id, OWNER)
     const answer = await patch(id, MEMBER, { title: '  湖边  ', cover: COVER })
-    expect([answer.status, answer.body.data.title, answer.body.data.cover]).toEqual([200, '湖边', COVER])
+    expect([answer.status, answer.body.data.title, answer.body.data.cover]).toEqual([
+      200,
+      '湖边',
+      `${env.server.url}${COVER}`,
+    ])
     const operations = operationsOf((await owner.next())[0]!)
     expect(operations).toEqual([
       expect.objectContaining({
         type: 'curatorMap',
         op: 'update',
         curatorMapId: id,
-        data: { id, title: '湖边', cover: COVER },
+        data: { id, title: '湖边', cover: `${env.server.url}${COVER}` },
       }),
     ])
     expect(operations[0]).not.toHaveProperty('subType')

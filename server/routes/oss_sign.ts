@@ -3,6 +3,7 @@ import { CommonRoutes } from '../../src/app/data/map_protocol/rest/common_routes
 import { signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { ok } from '../http/envelope'
+import { fileOrigin, UPLOADS_BASE } from '../http/file_addresses'
 import { SIGNATURE_LIFETIME_S, UPLOAD_ACCESS_ID } from '../uploads/upload_policy'
 
 /** The folder of each upload kind the app asks for: 2 avatar, 3 report pictures, 4 map pictures, 6 marker pictures. */
@@ -32,7 +33,7 @@ export function ossSignRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const dir = uploadFolder(request.query.type as 2 | 3 | 4 | 6, signedInUser(request))
       const expire = Math.floor(Date.now() / 1000) + SIGNATURE_LIFETIME_S
-      const host = `${request.protocol}://${request.host}/uploads`
+      const host = `${fileOrigin(request, ctx.files.publicBaseUrl)}${UPLOADS_BASE}`
       const { policy, signature } = ctx.uploads.signer.sign({ expire, dir, maxBytes: ctx.uploads.maxBytes })
       return ok({ accessId: UPLOAD_ACCESS_ID, host, displayHost: host, policy, signature, expire, dir })
     },

@@ -10,6 +10,7 @@ import { placeDetailById, placeJson } from '../data/places'
 import { type ErrataBody, errataBody, PoiErrataStore } from '../data/poi_erratas'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
+import { fileHost } from '../http/file_addresses'
 import { ID } from '../http/ids'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
 import { isOwnUpload } from '../uploads/own_uploads'
@@ -179,7 +180,8 @@ export function poiRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const me = signedInUser(request)
       const folder = uploadFolder(3, me)
       const uploads = {
-        isOwnReportPhoto: (address: string) => isOwnUpload(ctx.uploads.dir, address, request.host, folder),
+        isOwnReportPhoto: (address: string) =>
+          isOwnUpload(ctx.uploads.dir, address, fileHost(request, ctx.files.publicBaseUrl), folder),
       }
       return ok(await erratas.report(me, request.params.id, request.body, uploads))
     },

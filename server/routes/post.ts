@@ -10,6 +10,7 @@ import { exportPosts } from '../data/post_export'
 import { PostStore } from '../data/post_store'
 import { ok } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
+import { fileOrigin, UPLOADS_BASE } from '../http/file_addresses'
 import { ID_OR_ZERO } from '../http/ids'
 
 const idParams = { type: 'object', required: ['id'], properties: { id: ID_OR_ZERO } } as const
@@ -37,7 +38,7 @@ export function postRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get(PostRoutes.exportPosts.path, async (request) => {
     const userId = signedInUser(request)
     const key = await exportPosts(ctx.uploads.dir, posts, ctx.users.byId(userId), userId)
-    return ok({ url: `${request.protocol}://${request.host}/uploads/${key}` })
+    return ok({ url: `${fileOrigin(request, ctx.files.publicBaseUrl)}${UPLOADS_BASE}/${key}` })
   })
 
   // Only the author of the content concerned learns of a notice; to anyone else it does not exist.

@@ -6,6 +6,7 @@ import { MapStore } from '../data/map_store'
 import { MAX_REPORT_IMAGES, type ReportBody, ReportKind, ReportStore } from '../data/reports'
 import { ok } from '../http/envelope'
 import { MapPresence } from '../socket/map_presence'
+import { fileHost } from '../http/file_addresses'
 import { isOwnUpload } from '../uploads/own_uploads'
 import { languageOf } from './account/account_shared'
 import { uploadFolder } from './oss_sign'
@@ -52,7 +53,8 @@ export function reportRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const folder = uploadFolder(3, me)
       const { removedFrom } = await reports.report(me, request.body, {
         readMap: (mapId) => maps.readable(mapId, me),
-        isOwnReportPhoto: (address) => isOwnUpload(ctx.uploads.dir, address, request.host, folder),
+        isOwnReportPhoto: (address) =>
+          isOwnUpload(ctx.uploads.dir, address, fileHost(request, ctx.files.publicBaseUrl), folder),
         deactivate: (userId) => ctx.users.deactivate(userId),
       })
       if (request.body.objectType === ReportKind.blockUser)

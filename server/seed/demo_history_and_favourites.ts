@@ -1,7 +1,8 @@
-import { addCollect } from '../data/collect_snapshots'
+import { addCollect, collectWithNotice } from '../data/collect_snapshots'
 import { collectTargetResolver } from '../data/collect_targets'
 import { MapSnapshotStore } from '../data/map_snapshots'
 import type { MapStore } from '../data/map_store'
+import type { NotificationWriter } from '../data/notifications'
 import { proposePlace } from '../data/place_proposals'
 import { PLACE_COLUMNS, type PlaceRow } from '../data/places'
 import type { Db } from '../db/database'
@@ -68,16 +69,22 @@ export function seedTeaWalk(
   return mapId
 }
 
-/** Saves a map, a place or a route for `userId`, as seen by `seenBy` (the user unless told). */
-function collectForDemo(
+/**
+ * Saves a map, a place or a route for `userId`, as seen by `seenBy` (the user unless told). Given `notifications`,
+ * it is saved at their time and a saved map's author is told, as the act does.
+ */
+export function collectForDemo(
   db: Db,
   userId: number,
   { type, objectId, mapId }: { type: 'poi' | 'route' | 'map'; objectId: number; mapId: number },
-  seenBy = userId,
+  { seenBy = userId, notifications }: { seenBy?: number; notifications?: NotificationWriter } = {},
 ): void {
   const target = collectTargetResolver(type)?.describe(db, { objectId, mapId, viewerId: seenBy })
   if (!target) throw new Error(`demo favourite missing: ${type} ${objectId}`)
-  addCollect(db, { userId, type, objectId, mapId, title: target.title }, target)
+  const collect = { userId, type, objectId, mapId, title: target.title }
+  if (notifications)
+    collectWithNotice(db, notifications, { ...collect, createdAt: notifications.time() }, target)
+  else addCollect(db, collect, target)
 }
 
 /**
@@ -94,7 +101,7 @@ export function seedEarlierFavourites(
   for (const place of tour.places)
     collectForDemo(db, users.lin, { type: 'poi', objectId: place.id as number, mapId: tour.mapId })
   collectForDemo(db, users.lin, { type: 'route', objectId: cafes.route.id as number, mapId: cafes.mapId })
-  collectForDemo(db, users.lin, { type: 'map', objectId: townId, mapId: townId }, users.chen)
+  collectForDemo(db, users.lin, { type: 'map', objectId: townId, mapId: townId }, { seenBy: users.chen })
 }
 
 /** The document without the named places, routes and groups, and without the blocks that name them. */

@@ -166,7 +166,7 @@ class DemoMapBuilder implements DemoMapParts {
       curatorMapId: this.mapId,
       title,
       routeColor: color,
-      poiCount: new Set(stops.map((poi) => poi.id)).size,
+      poiCount: stops.length,
       contents,
       paths,
       mapImages: images,

@@ -1,6 +1,7 @@
 import { NotificationStore } from '../data/notification_store'
 import { mapPage, NotificationWriter, profilePage } from '../data/notifications'
 import type { Db } from '../db/database'
+import { collectForDemo } from './demo_history_and_favourites'
 
 /** A message card with a text and a button under it. */
 const ACTION_NOTIFICATION = 2
@@ -109,17 +110,20 @@ export function seedDemoNotifications(
     time -= STEP_SECONDS
     return time
   }
+  // A favourite of a map is stored with its message, so the map's figures count what the messages tell.
+  const saved = (userId: number, mapId: number) => (notifications: NotificationWriter) =>
+    collectForDemo(db, userId, { type: 'map', objectId: mapId, mapId }, { notifications })
   const acts: ((writer: NotificationWriter) => void)[] = [
     (w) => w.mapCommented(people.maya, maps.tour, 'Could you add a coffee stop near the lake?'),
     (w) => w.followed(first, people.lin),
-    (w) => w.mapCollected(people.maya, maps.tour),
+    saved(people.maya, maps.tour),
     (w) =>
       w.answered(people.maya, people.lin, maps.tour, `reply:${linReply}`, 'Thanks! Looking forward to it.'),
     (w) => w.followed(second, people.lin),
     (w) => w.mapCommented(people.chen, maps.tour, '九溪十八涧下雨天也好看。'),
-    (w) => w.mapCollected(people.maya, maps.ten),
+    saved(people.maya, maps.ten),
     (w) => w.followed(third, people.lin),
-    ...savers.map((saver) => (w: NotificationWriter) => w.mapCollected(saver, maps.tour)),
+    ...savers.map((saver) => saved(saver, maps.tour)),
   ]
   const own = announcements(maps, people.lin, inviteCode)
   const store = new NotificationStore(db)

@@ -17,6 +17,7 @@ import { MapStore } from '../data/map_store'
 import { blockersOf } from '../data/user_blocks'
 import { ApiError, errorBody, textFor } from '../http/api_error'
 import { Errors } from '../http/error_catalogue'
+import { fileHost, fileOrigin } from '../http/file_addresses'
 import { ID } from '../http/ids'
 import { MapBatches, parseFrame } from './map_batches'
 import { MapPresence } from './map_presence'
@@ -149,8 +150,14 @@ export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void
         socket,
         session,
         blockedBy: new Set(blockersOf(ctx.db, session.userId)),
+        fileOrigin: fileOrigin(request, ctx.files.publicBaseUrl),
       })
-      const sender = { userId: session.userId, deviceId: member.deviceId || null, member, host: request.host }
+      const sender = {
+        userId: session.userId,
+        deviceId: member.deviceId || null,
+        member,
+        host: fileHost(request, ctx.files.publicBaseUrl),
+      }
       presence.announceRoster(mapId)
       socket.on('pong', () => {
         member.alive = true

@@ -32,6 +32,7 @@ function join(rooms: SocketRooms, userId: number, deviceId: string, bufferedAmou
     socket,
     session,
     blockedBy: new Set(),
+    fileOrigin: 'http://127.0.0.1',
   })
   return { fake, member }
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { WebSocket } from 'ws'
 import { HEARTBEAT_FRAME, successFrame } from '../../src/app/base/http/web_socket_protocol'
 import type { TokenSession } from '../auth/tokens'
+import { withAbsoluteFileAddresses } from '../http/file_addresses'
 import type { ServerLimits } from '../limits'
 import type { BatchLanes } from './map_batches'
 
@@ -32,6 +33,8 @@ export interface RoomMember {
   location: { lng: number; lat: number } | null
   /** The users who blocked this socket's user: nothing of their presence is sent to it. */
   blockedBy: Set<number>
+  /** The origin this socket's frames give this server's file paths, as its REST answers do. */
+  fileOrigin: string
 }
 
 /** What a new member brings; the room starts the rest of its state. */
@@ -100,7 +103,10 @@ export class SocketRooms {
   send(member: RoomMember, frame: string): void {
     const numbered = frame.startsWith('{') && frame !== HEARTBEAT_FRAME
     const seq = numbered ? member.sent + 1 : 0
-    const text = numbered ? `{"seq":${seq},${frame.slice(1)}` : frame
+    const text = withAbsoluteFileAddresses(
+      numbered ? `{"seq":${seq},${frame.slice(1)}` : frame,
+      member.fileOrigin,
+    )
     // A server frame adds at most 10 header bytes to its payload.
     if (member.socket.bufferedAmount + Buffer.byteLength(text) + 10 > this.limits.socketBufferBytes) {
       member.socket.terminate()

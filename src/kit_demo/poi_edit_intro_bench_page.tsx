@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react'
 import { itemAt } from '../app/base/ext/list_ext'
 import { Result } from '../app/base/http/result'
-import type { SocketResult } from '../app/base/http/socket_result'
+import type { SocketResultRecord } from '../app/base/http/socket_result'
 import { decodeFrame } from '../app/base/http/web_socket_util'
 import { UserEntity } from '../app/data/entities/user/user_entity'
 import { MapEditCollaborationPart } from '../app/modules/map_editor/collaboration/map_edit_collaboration_part'
@@ -108,7 +108,7 @@ function benchEditor(entity: ReturnType<typeof generatedMap>, pages: MapEditOpen
 }
 
 /** A frame's text read as the socket client reads it. */
-function readFrame(text: string): SocketResult {
+function readFrame(text: string): SocketResultRecord {
   const frame = decodeFrame(text)?.data
   if (!frame) throw new Error('the frame holds no batch')
   return frame

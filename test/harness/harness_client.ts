@@ -2,7 +2,7 @@ import WebSocket from 'ws'
 import { fixedIdentity } from '../../src/app/base/http/client_identity_fixture'
 import { FAILURE_CODE, Result } from '../../src/app/base/http/result'
 import { headerSocketOpener } from '../../src/app/base/http/socket_channel'
-import type { SocketResultOperations } from '../../src/app/base/http/socket_result'
+import type { SocketResultOperationRecord } from '../../src/app/base/http/socket_result'
 import { SocketConnectState, WebSocketUtil } from '../../src/app/base/http/web_socket_util'
 import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
 import { applyBatch, readOperationFields } from '../../src/app/data/map_protocol/map_document_reducer'
@@ -201,7 +201,7 @@ export class HarnessClient {
     if (json.sessionId) this.ledger.sent.set(json.sessionId, json.operations ?? [])
   }
 
-  private applySticker(operation: SocketResultOperations): void {
+  private applySticker(operation: SocketResultOperationRecord): void {
     if (operation.subType !== 'mapImage' || operation.curatorMapId !== this.map.id) return
     const read = readOperationFields(operation)
     if ('operation' in read) applyBatch(this.map, [read.operation])

@@ -190,7 +190,7 @@ describe('SMS codes', () => {
     ).body.data as string
     const me = (await call(server, 'GET', '/users/0', undefined, token)).body.data as Record<string, unknown>
     expect(me).toMatchObject({
-      avatar: '/avatar/default/avatar_normal_1.jpg',
+      avatar: `${server.url}/avatar/default/avatar_normal_1.jpg`,
       infoFilled: false,
       emailVerified: true,
     })

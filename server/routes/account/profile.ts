@@ -7,6 +7,7 @@ import type { ServerContext } from '../../context'
 import { type UserRow, userJson } from '../../data/user_store'
 import { ok } from '../../http/envelope'
 import { Errors } from '../../http/error_catalogue'
+import { fileOrigin } from '../../http/file_addresses'
 import { sensitiveWordIn } from '../common'
 
 const ID_PATTERN = /^[A-Za-z0-9_]{4,15}$/
@@ -112,7 +113,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }
       if (body.gender !== undefined) change.gender = body.gender
       if (body.avatar !== undefined && body.avatar !== user.avatar) {
-        if (!isServedAvatar(body.avatar, ctx.files, `${request.protocol}://${request.host}`))
+        if (!isServedAvatar(body.avatar, ctx.files, fileOrigin(request, ctx.files.publicBaseUrl)))
           throw Errors.invalidRequest()
         change.avatar = body.avatar
       }

@@ -1,6 +1,7 @@
 // Loads every entity module so that each class is registered before the converter looks a name up.
 // One import line per entity module.
 import '../../app/base/http/pagination'
+import '../../app/base/http/socket_result'
 import '../../app/data/entities/common/address_info_entity'
 import '../../app/data/entities/common/app_config_entity'
 import '../../app/data/entities/common/city_info_entity'

@@ -46,6 +46,96 @@ export const compiledTables: Record<string, CompiledTable> = {
       }
     },
   },
+  SocketResult: {
+    table: '8ea6c542',
+    read(json, r, f) {
+      let v = json.sessionId
+      if (v != null) {
+        v = typeof v === 'string' ? v : toText(v)
+        if (v != null) r.sessionId = v
+      }
+      v = json.curatorMapId
+      if (v != null) {
+        v = Number.isInteger(v) ? v : toInt(v)
+        if (v != null) r.curatorMapId = v
+      }
+      v = json.operations
+      if (v != null) {
+        v = itemAt(f, 2, 'field').decodeList(v, 'SocketResult')
+        if (v != null) r.operations = v
+      }
+    },
+    write(r) {
+      return {
+        sessionId: r.sessionId ?? null,
+        curatorMapId: r.curatorMapId ?? null,
+        operations: records1(r.operations),
+      }
+    },
+  },
+  SocketResultOperations: {
+    table: 'ae7a5074',
+    read(json, r, f) {
+      let v = json.type
+      if (v != null) {
+        v = typeof v === 'string' ? v : toText(v)
+        if (v != null) r.type = v
+      }
+      v = json.op
+      if (v != null) {
+        v = typeof v === 'string' ? v : toText(v)
+        if (v != null) r.op = v
+      }
+      v = json.curatorMapId
+      if (v != null) {
+        v = Number.isInteger(v) ? v : toInt(v)
+        if (v != null) r.curatorMapId = v
+      }
+      v = json.data
+      if (v != null) {
+        v = itemAt(f, 3, 'field').decode(v, 'SocketResultOperations')
+        if (v != null) r.data = v
+      }
+      v = json.time
+      if (v != null) {
+        v = Number.isInteger(v) ? v : toInt(v)
+        if (v != null) r.time = v
+      }
+      v = json.subType
+      if (v != null) {
+        v = typeof v === 'string' ? v : toText(v)
+        if (v != null) r.subType = v
+      }
+      v = json.mapRouteId
+      if (v != null) {
+        v = Number.isInteger(v) ? v : toInt(v)
+        if (v != null) r.mapRouteId = v
+      }
+      v = json.mapPoiId
+      if (v != null) {
+        v = Number.isInteger(v) ? v : toInt(v)
+        if (v != null) r.mapPoiId = v
+      }
+      v = json.mapGroupId
+      if (v != null) {
+        v = Number.isInteger(v) ? v : toInt(v)
+        if (v != null) r.mapGroupId = v
+      }
+    },
+    write(r) {
+      return {
+        type: r.type ?? null,
+        op: r.op ?? null,
+        curatorMapId: r.curatorMapId ?? null,
+        data: r.data ?? null,
+        time: r.time ?? null,
+        subType: r.subType ?? null,
+        mapRouteId: r.mapRouteId ?? null,
+        mapPoiId: r.mapPoiId ?? null,
+        mapGroupId: r.mapGroupId ?? null,
+      }
+    },
+  },
   AddressInfoEntity: {
     table: '54269ca9',
     read(json, r, f) {
@@ -122,7 +212,7 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
     write(r) {
       return {
-        location: record0(r.location),
+        location: record2(r.location),
         address: r.address ?? null,
         countryCode: r.countryCode ?? null,
         countryName: r.countryName ?? null,
@@ -130,7 +220,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         state: r.state ?? null,
         county: r.county ?? null,
         city: r.city ?? null,
-        cityInfo: record1(r.cityInfo),
+        cityInfo: record3(r.cityInfo),
         district: r.district ?? null,
         subDistrict: r.subDistrict ?? null,
         street: r.street ?? null,
@@ -225,9 +315,9 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         poiErratic: r.poiErratic ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
-        versionInfo: record2(r.versionInfo),
-        agreementInfo: record3(r.agreementInfo),
-        mapImport: record4(r.mapImport),
+        versionInfo: record4(r.versionInfo),
+        agreementInfo: record5(r.agreementInfo),
+        mapImport: record6(r.mapImport),
         inReview: r.inReview ?? null,
       }
     },
@@ -402,7 +492,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         dialCode: r.dialCode ?? null,
         capitalName: r.capitalName ?? null,
         continent: r.continent ?? null,
-        location: record5(r.location),
+        location: record7(r.location),
       }
     },
   },
@@ -427,9 +517,9 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
     write(r) {
       return {
-        center: record6(r.center),
-        northeast: record7(r.northeast),
-        southwest: record8(r.southwest),
+        center: record8(r.center),
+        northeast: record9(r.northeast),
+        southwest: record10(r.southwest),
       }
     },
   },
@@ -683,8 +773,8 @@ export const compiledTables: Record<string, CompiledTable> = {
         objectId: r.objectId ?? null,
         textBlockLabels: r.textBlockLabels ?? null,
         imageBlockLabels: r.imageBlockLabels ?? null,
-        map: record9(r.map),
-        post: record10(r.post),
+        map: record11(r.map),
+        post: record12(r.post),
       }
     },
   },
@@ -731,11 +821,11 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         id: r.id ?? null,
         curatorMapId: r.curatorMapId ?? null,
-        fromUser: record11(r.fromUser),
+        fromUser: record13(r.fromUser),
         content: r.content ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
         repliesCount: r.repliesCount ?? null,
-        replies: records13(r.replies),
+        replies: records15(r.replies),
       }
     },
   },
@@ -777,8 +867,8 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         id: r.id ?? null,
         commentId: r.commentId ?? null,
-        fromUser: record14(r.fromUser),
-        toUser: record15(r.toUser),
+        fromUser: record16(r.fromUser),
+        toUser: record17(r.toUser),
         content: r.content ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
       }
@@ -1015,14 +1105,14 @@ export const compiledTables: Record<string, CompiledTable> = {
         updatedTimestamp: r.updatedTimestamp ?? null,
         countries: r.countries ?? null,
         cities: r.cities ?? null,
-        author: record16(r.author),
+        author: record18(r.author),
         favoriteCount: r.favoriteCount ?? null,
         commentCount: r.commentCount ?? null,
         routeCount: r.routeCount ?? null,
         password: r.password ?? null,
         mapStyle: r.mapStyle ?? null,
-        userSubscription: record17(r.userSubscription),
-        contents: records19(r.contents),
+        userSubscription: record19(r.userSubscription),
+        contents: records21(r.contents),
         dataStatisticsStatus: r.dataStatisticsStatus ?? null,
         violationId: r.violationId ?? null,
         isSearchIndex: r.isSearchIndex ?? null,
@@ -1032,16 +1122,16 @@ export const compiledTables: Record<string, CompiledTable> = {
         travelModeStyle: r.travelModeStyle ?? null,
         isOpenCollaboration: r.isOpenCollaboration ?? null,
         memberCount: r.memberCount ?? null,
-        members: records21(r.members),
-        mapGroups: records23(r.mapGroups),
-        mapImages: records25(r.mapImages),
-        collectData: record26(r.collectData),
-        mapPois: records28(r.mapPois),
-        mapRoutes: records30(r.mapRoutes),
-        presetConfig: records32(r.presetConfig),
+        members: records23(r.members),
+        mapGroups: records25(r.mapGroups),
+        mapImages: records27(r.mapImages),
+        collectData: record28(r.collectData),
+        mapPois: records30(r.mapPois),
+        mapRoutes: records32(r.mapRoutes),
+        presetConfig: records34(r.presetConfig),
         isShowQuickLink: r.isShowQuickLink ?? null,
         isShowCheckbox: r.isShowCheckbox ?? null,
-        mapAreas: records34(r.mapAreas),
+        mapAreas: records36(r.mapAreas),
       }
     },
   },
@@ -1095,8 +1185,8 @@ export const compiledTables: Record<string, CompiledTable> = {
         type: r.type ?? null,
         mapPoiId: r.mapPoiId ?? null,
         mapRouteId: r.mapRouteId ?? null,
-        image: record35(r.image),
-        images: records37(r.images),
+        image: record37(r.image),
+        images: records39(r.images),
         text: r.text ?? null,
         sort: r.sort ?? null,
       }
@@ -1161,7 +1251,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         userId: r.userId ?? null,
         curatorMapId: r.curatorMapId ?? null,
-        userInfo: record38(r.userInfo),
+        userInfo: record40(r.userInfo),
         isOpenLocation: r.isOpenLocation ?? null,
         accessLevel: r.accessLevel ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
@@ -1223,8 +1313,8 @@ export const compiledTables: Record<string, CompiledTable> = {
     write(r) {
       return {
         collectId: r.collectId ?? null,
-        collectPoiList: records40(r.collectPoiList),
-        collectRouteList: records42(r.collectRouteList),
+        collectPoiList: records42(r.collectPoiList),
+        collectRouteList: records44(r.collectRouteList),
       }
     },
   },
@@ -1344,10 +1434,10 @@ export const compiledTables: Record<string, CompiledTable> = {
         routeCount: r.routeCount ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
-        contents: records44(r.contents),
-        mapImages: records46(r.mapImages),
+        contents: records46(r.contents),
+        mapImages: records48(r.mapImages),
         sort: r.sort ?? null,
-        mapAreas: records48(r.mapAreas),
+        mapAreas: records50(r.mapAreas),
       }
     },
   },
@@ -1516,18 +1606,18 @@ export const compiledTables: Record<string, CompiledTable> = {
     write(r) {
       return {
         id: r.id ?? null,
-        poi: record49(r.poi),
+        poi: record51(r.poi),
         opinion: r.opinion ?? null,
         attitude: r.attitude ?? null,
-        images: records51(r.images),
-        dimensions: records53(r.dimensions),
-        scores: records55(r.scores),
+        images: records53(r.images),
+        dimensions: records55(r.dimensions),
+        scores: records57(r.scores),
         createdTimestamp: r.createdTimestamp ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
         attitudeEmoji: r.attitudeEmoji ?? null,
         title: r.title ?? null,
-        quickLink: record56(r.quickLink),
-        checkbox: records58(r.checkbox),
+        quickLink: record58(r.quickLink),
+        checkbox: records60(r.checkbox),
       }
     },
   },
@@ -1668,7 +1758,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         dimensionEmoji: r.dimensionEmoji ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
-        labels: records60(r.labels),
+        labels: records62(r.labels),
       }
     },
   },
@@ -1745,8 +1835,8 @@ export const compiledTables: Record<string, CompiledTable> = {
         scoreTitle: r.scoreTitle ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
-        items: records62(r.items),
-        poiCategories: records64(r.poiCategories),
+        items: records64(r.items),
+        poiCategories: records66(r.poiCategories),
       }
     },
   },
@@ -1866,7 +1956,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         type: r.type ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
-        userPunchData: record65(r.userPunchData),
+        userPunchData: record67(r.userPunchData),
       }
     },
   },
@@ -1954,9 +2044,9 @@ export const compiledTables: Record<string, CompiledTable> = {
         attitude: r.attitude ?? null,
         attitudeEmoji: r.attitudeEmoji ?? null,
         title: r.title ?? null,
-        images: records67(r.images),
-        dimensions: records69(r.dimensions),
-        scores: records71(r.scores),
+        images: records69(r.images),
+        dimensions: records71(r.dimensions),
+        scores: records73(r.scores),
       }
     },
   },
@@ -2078,11 +2168,11 @@ export const compiledTables: Record<string, CompiledTable> = {
         poiCount: r.poiCount ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
-        contents: records73(r.contents),
-        paths: records75(r.paths),
-        mapImages: records77(r.mapImages),
+        contents: records75(r.contents),
+        paths: records77(r.paths),
+        mapImages: records79(r.mapImages),
         routeColor: r.routeColor ?? null,
-        mapAreas: records79(r.mapAreas),
+        mapAreas: records81(r.mapAreas),
       }
     },
   },
@@ -2176,10 +2266,10 @@ export const compiledTables: Record<string, CompiledTable> = {
         originRouteContentId: r.originRouteContentId ?? null,
         destinationMapPoiId: r.destinationMapPoiId ?? null,
         destinationRouteContentId: r.destinationRouteContentId ?? null,
-        origin: record80(r.origin),
-        destination: record81(r.destination),
+        origin: record82(r.origin),
+        destination: record83(r.destination),
         travelMode: r.travelMode ?? null,
-        center: record82(r.center),
+        center: record84(r.center),
         distance: r.distance ?? null,
         duration: r.duration ?? null,
         customName: r.customName ?? null,
@@ -2187,7 +2277,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         customNote: r.customNote ?? null,
         sort: r.sort ?? null,
         coordinatesEncoded: r.coordinatesEncoded ?? null,
-        routeStrategy: records84(r.routeStrategy),
+        routeStrategy: records86(r.routeStrategy),
       }
     },
   },
@@ -2372,15 +2462,15 @@ export const compiledTables: Record<string, CompiledTable> = {
         id: r.id ?? null,
         curatorMapId: r.curatorMapId ?? null,
         userId: r.userId ?? null,
-        mapData: record85(r.mapData),
+        mapData: record87(r.mapData),
         objectId: r.objectId ?? null,
         type: r.type ?? null,
         title: r.title ?? null,
         collectedTime: r.collectedTime ?? null,
         totalRouteLength: r.totalRouteLength ?? null,
         totalRouteTime: r.totalRouteTime ?? null,
-        poiList: records87(r.poiList),
-        routeList: records89(r.routeList),
+        poiList: records89(r.poiList),
+        routeList: records91(r.routeList),
       }
     },
   },
@@ -2470,7 +2560,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         city: r.city ?? null,
         snapshotId: r.snapshotId ?? null,
         isCreatedPoi: r.isCreatedPoi ?? null,
-        poiInfo: record90(r.poiInfo),
+        poiInfo: record92(r.poiInfo),
       }
     },
   },
@@ -2508,8 +2598,8 @@ export const compiledTables: Record<string, CompiledTable> = {
         mapRouteId: r.mapRouteId ?? null,
         isClosedLoop: r.isClosedLoop ?? null,
         routeColor: r.routeColor ?? null,
-        contents: records92(r.contents),
-        routePathData: records94(r.routePathData),
+        contents: records94(r.contents),
+        routePathData: records96(r.routePathData),
       }
     },
   },
@@ -2575,7 +2665,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         url: r.url ?? null,
         expiredTimestamp: r.expiredTimestamp ?? null,
         isValid: r.isValid ?? null,
-        curatorMap: record95(r.curatorMap),
+        curatorMap: record97(r.curatorMap),
       }
     },
   },
@@ -2656,12 +2746,12 @@ export const compiledTables: Record<string, CompiledTable> = {
         totalCommentCount: r.totalCommentCount ?? null,
         totalCollectCount: r.totalCollectCount ?? null,
         totalShareCount: r.totalShareCount ?? null,
-        totalViewDays: records97(r.totalViewDays),
-        appViewDays: records99(r.appViewDays),
-        webViewDays: records101(r.webViewDays),
-        shareDays: records103(r.shareDays),
-        viewSourceData: record104(r.viewSourceData),
-        cityViewData: record105(r.cityViewData),
+        totalViewDays: records99(r.totalViewDays),
+        appViewDays: records101(r.appViewDays),
+        webViewDays: records103(r.webViewDays),
+        shareDays: records105(r.shareDays),
+        viewSourceData: record106(r.viewSourceData),
+        cityViewData: record107(r.cityViewData),
         choicestTimes: r.choicestTimes ?? null,
       }
     },
@@ -2704,7 +2794,7 @@ export const compiledTables: Record<string, CompiledTable> = {
     write(r) {
       return {
         count: r.count ?? null,
-        sources: records107(r.sources),
+        sources: records109(r.sources),
       }
     },
   },
@@ -2731,7 +2821,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         key: r.key ?? null,
         count: r.count ?? null,
-        sources: records109(r.sources),
+        sources: records111(r.sources),
       }
     },
   },
@@ -2773,7 +2863,7 @@ export const compiledTables: Record<string, CompiledTable> = {
     write(r) {
       return {
         count: r.count ?? null,
-        cities: records111(r.cities),
+        cities: records113(r.cities),
       }
     },
   },
@@ -2800,7 +2890,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         city: r.city ?? null,
         count: r.count ?? null,
-        location: record112(r.location),
+        location: record114(r.location),
       }
     },
   },
@@ -2860,7 +2950,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         expiredTimestamp: r.expiredTimestamp ?? null,
         isValid: r.isValid ?? null,
         url: r.url ?? null,
-        curatorMap: record113(r.curatorMap),
+        curatorMap: record115(r.curatorMap),
       }
     },
   },
@@ -2890,10 +2980,10 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
     write(r) {
       return {
-        styles: records115(r.styles),
-        stickers: records117(r.stickers),
-        templates: records119(r.templates),
-        fonts: records121(r.fonts),
+        styles: records117(r.styles),
+        stickers: records119(r.stickers),
+        templates: records121(r.templates),
+        fonts: records123(r.fonts),
       }
     },
   },
@@ -2953,7 +3043,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         groupKey: r.groupKey ?? null,
         groupName: r.groupName ?? null,
         icon: r.icon ?? null,
-        items: records123(r.items),
+        items: records125(r.items),
       }
     },
   },
@@ -3107,9 +3197,9 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         userId: r.userId ?? null,
         deviceId: r.deviceId ?? null,
-        location: record124(r.location),
-        followed: record125(r.followed),
-        followers: records127(r.followers),
+        location: record126(r.location),
+        followed: record127(r.followed),
+        followers: records129(r.followers),
       }
     },
   },
@@ -3163,7 +3253,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         userId: r.userId ?? null,
         fd: r.fd ?? null,
         deviceId: r.deviceId ?? null,
-        location: record128(r.location),
+        location: record130(r.location),
       }
     },
   },
@@ -3221,9 +3311,9 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         id: r.id ?? null,
         curatorMapId: r.curatorMapId ?? null,
-        users: records130(r.users),
+        users: records132(r.users),
         createdTimestamp: r.createdTimestamp ?? null,
-        curatorMap: record131(r.curatorMap),
+        curatorMap: record133(r.curatorMap),
       }
     },
   },
@@ -3256,7 +3346,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         title: r.title ?? null,
         cover: r.cover ?? null,
         resource: r.resource ?? null,
-        poiList: records133(r.poiList),
+        poiList: records135(r.poiList),
       }
     },
   },
@@ -3281,9 +3371,9 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
     write(r) {
       return {
-        totalPunchSum: records135(r.totalPunchSum),
-        totalData: records137(r.totalData),
-        collaboratorData: records139(r.collaboratorData),
+        totalPunchSum: records137(r.totalPunchSum),
+        totalData: records139(r.totalData),
+        collaboratorData: records141(r.collaboratorData),
       }
     },
   },
@@ -3348,8 +3438,8 @@ export const compiledTables: Record<string, CompiledTable> = {
         mapPoiId: r.mapPoiId ?? null,
         totalRecords: r.totalRecords ?? null,
         sevenRecords: r.sevenRecords ?? null,
-        appData: record140(r.appData),
-        webData: record141(r.webData),
+        appData: record142(r.appData),
+        webData: record143(r.webData),
       }
     },
   },
@@ -3375,8 +3465,8 @@ export const compiledTables: Record<string, CompiledTable> = {
     write(r) {
       return {
         checkboxId: r.checkboxId ?? null,
-        thirtySummary: records143(r.thirtySummary),
-        sevenSummary: records145(r.sevenSummary),
+        thirtySummary: records145(r.thirtySummary),
+        sevenSummary: records147(r.sevenSummary),
       }
     },
   },
@@ -3424,7 +3514,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         contentId: r.contentId ?? null,
         mapPoiId: r.mapPoiId ?? null,
-        punchData: records147(r.punchData),
+        punchData: records149(r.punchData),
       }
     },
   },
@@ -3502,7 +3592,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         totalShareCount: r.totalShareCount ?? null,
         totalCollectCount: r.totalCollectCount ?? null,
         totalCommentCount: r.totalCommentCount ?? null,
-        maxViewCountMap: record148(r.maxViewCountMap),
+        maxViewCountMap: record150(r.maxViewCountMap),
       }
     },
   },
@@ -3648,8 +3738,8 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
     write(r) {
       return {
-        imageEntity: record149(r.imageEntity),
-        emojiEntity: record150(r.emojiEntity),
+        imageEntity: record151(r.imageEntity),
+        emojiEntity: record152(r.emojiEntity),
       }
     },
   },
@@ -3688,7 +3778,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         id: r.id ?? null,
         title: r.title ?? null,
         previewContent: r.previewContent ?? null,
-        poiEntity: record151(r.poiEntity),
+        poiEntity: record153(r.poiEntity),
       }
     },
   },
@@ -3748,7 +3838,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         type: r.type ?? null,
         status: r.status ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
-        body: record152(r.body),
+        body: record154(r.body),
       }
     },
   },
@@ -3796,10 +3886,10 @@ export const compiledTables: Record<string, CompiledTable> = {
         title: r.title ?? null,
         icon: r.icon ?? null,
         content: r.content ?? null,
-        action: record153(r.action),
-        titleAction: record154(r.titleAction),
-        iconAction: record155(r.iconAction),
-        button: record156(r.button),
+        action: record155(r.action),
+        titleAction: record156(r.titleAction),
+        iconAction: record157(r.iconAction),
+        button: record158(r.button),
       }
     },
   },
@@ -3865,7 +3955,7 @@ export const compiledTables: Record<string, CompiledTable> = {
     write(r) {
       return {
         text: r.text ?? null,
-        action: record157(r.action),
+        action: record159(r.action),
       }
     },
   },
@@ -3922,7 +4012,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         type: r.type ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
-        labels: records159(r.labels),
+        labels: records161(r.labels),
       }
     },
   },
@@ -3988,7 +4078,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         name: r.name ?? null,
         superiorName: r.superiorName ?? null,
         icon: r.icon ?? null,
-        level3: records161(r.level3),
+        level3: records163(r.level3),
       }
     },
   },
@@ -4110,17 +4200,17 @@ export const compiledTables: Record<string, CompiledTable> = {
         lng: r.lng ?? null,
         address: r.address ?? null,
         countryCode: r.countryCode ?? null,
-        categories: records163(r.categories),
+        categories: records165(r.categories),
         postCount: r.postCount ?? null,
         openHours: r.openHours ?? null,
-        openHoursData: records165(r.openHoursData),
-        topics: records167(r.topics),
+        openHoursData: records167(r.openHoursData),
+        topics: records169(r.topics),
         distance: r.distance ?? null,
-        previewPosts: records169(r.previewPosts),
-        addressInfo: record170(r.addressInfo),
-        contacts: records172(r.contacts),
+        previewPosts: records171(r.previewPosts),
+        addressInfo: record172(r.addressInfo),
+        contacts: records174(r.contacts),
         disabledStatus: r.disabledStatus ?? null,
-        source: record173(r.source),
+        source: record175(r.source),
       }
     },
   },
@@ -4147,7 +4237,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         snapshotId: r.snapshotId ?? null,
         poiId: r.poiId ?? null,
-        poiInfo: record174(r.poiInfo),
+        poiInfo: record176(r.poiInfo),
       }
     },
   },
@@ -4213,7 +4303,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         updateField: r.updateField ?? null,
         remark: r.remark ?? null,
         images: r.images ?? null,
-        updateInfo: record175(r.updateInfo),
+        updateInfo: record177(r.updateInfo),
       }
     },
   },
@@ -4249,10 +4339,10 @@ export const compiledTables: Record<string, CompiledTable> = {
     write(r) {
       return {
         title: r.title ?? null,
-        address: record176(r.address),
-        categories: records178(r.categories),
-        openingHours: records180(r.openingHours),
-        contacts: records182(r.contacts),
+        address: record178(r.address),
+        categories: records180(r.categories),
+        openingHours: records182(r.openingHours),
+        contacts: records184(r.contacts),
       }
     },
   },
@@ -4296,8 +4386,8 @@ export const compiledTables: Record<string, CompiledTable> = {
         title: r.title ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
-        items: records184(r.items),
-        poiCategories: records186(r.poiCategories),
+        items: records186(r.items),
+        poiCategories: records188(r.poiCategories),
       }
     },
   },
@@ -4356,8 +4446,8 @@ export const compiledTables: Record<string, CompiledTable> = {
         id: r.id ?? null,
         title: r.title ?? null,
         address: r.address ?? null,
-        source: record187(r.source),
-        poiDetail: record188(r.poiDetail),
+        source: record189(r.source),
+        poiDetail: record190(r.poiDetail),
       }
     },
   },
@@ -4473,7 +4563,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         avatar: r.avatar ?? null,
         isOwner: r.isOwner ?? null,
         isCurrent: r.isCurrent ?? null,
-        userSubscription: record189(r.userSubscription),
+        userSubscription: record191(r.userSubscription),
         userType: r.userType ?? null,
       }
     },
@@ -4521,11 +4611,11 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         id: r.id ?? null,
         postId: r.postId ?? null,
-        fromUser: record190(r.fromUser),
+        fromUser: record192(r.fromUser),
         content: r.content ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
         repliesCount: r.repliesCount ?? null,
-        replies: records192(r.replies),
+        replies: records194(r.replies),
       }
     },
   },
@@ -4567,8 +4657,8 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         id: r.id ?? null,
         commentId: r.commentId ?? null,
-        fromUser: record193(r.fromUser),
-        toUser: record194(r.toUser),
+        fromUser: record195(r.fromUser),
+        toUser: record196(r.toUser),
         content: r.content ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
       }
@@ -4662,19 +4752,19 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         id: r.id ?? null,
         authorId: r.authorId ?? null,
-        author: record195(r.author),
+        author: record197(r.author),
         title: r.title ?? null,
-        contents: records197(r.contents),
-        pois: records199(r.pois),
-        topics: records201(r.topics),
-        ratings: records203(r.ratings),
+        contents: records199(r.contents),
+        pois: records201(r.pois),
+        topics: records203(r.topics),
+        ratings: records205(r.ratings),
         userRating: r.userRating ?? null,
         readingCount: r.readingCount ?? null,
         favoriteCount: r.favoriteCount ?? null,
         commentCount: r.commentCount ?? null,
         createdTimestamp: r.createdTimestamp ?? null,
         updatedTimestamp: r.updatedTimestamp ?? null,
-        subscription: record204(r.subscription),
+        subscription: record206(r.subscription),
         violationId: r.violationId ?? null,
       }
     },
@@ -4755,11 +4845,11 @@ export const compiledTables: Record<string, CompiledTable> = {
     write(r) {
       return {
         type: r.type ?? null,
-        poi: record205(r.poi),
+        poi: record207(r.poi),
         text: r.text ?? null,
         contentId: r.contentId ?? null,
-        image: record206(r.image),
-        images: records208(r.images),
+        image: record208(r.image),
+        images: records210(r.images),
       }
     },
   },
@@ -4784,9 +4874,9 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
     write(r) {
       return {
-        user: record209(r.user),
-        topics: records211(r.topics),
-        pois: records213(r.pois),
+        user: record211(r.user),
+        topics: records213(r.topics),
+        pois: records215(r.pois),
       }
     },
   },
@@ -4818,8 +4908,8 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         title: r.title ?? null,
         topics: r.topics ?? null,
-        poiEntity: record214(r.poiEntity),
-        contents: records216(r.contents),
+        poiEntity: record216(r.poiEntity),
+        contents: records218(r.contents),
       }
     },
   },
@@ -4885,7 +4975,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         authorId: r.authorId ?? null,
         displayTime: r.displayTime ?? null,
-        posts: records218(r.posts),
+        posts: records220(r.posts),
       }
     },
   },
@@ -4987,7 +5077,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         type: r.type ?? null,
         text: r.text ?? null,
-        topic: record219(r.topic),
+        topic: record221(r.topic),
       }
     },
   },
@@ -5028,8 +5118,8 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
     write(r) {
       return {
-        postAggregations: records221(r.postAggregations),
-        pois: records223(r.pois),
+        postAggregations: records223(r.postAggregations),
+        pois: records225(r.pois),
       }
     },
   },
@@ -5106,8 +5196,8 @@ export const compiledTables: Record<string, CompiledTable> = {
         createdTimestamp: r.createdTimestamp ?? null,
         postCount: r.postCount ?? null,
         poiCount: r.poiCount ?? null,
-        defaultPoi: record224(r.defaultPoi),
-        topPosts: records226(r.topPosts),
+        defaultPoi: record226(r.defaultPoi),
+        topPosts: records228(r.topPosts),
       }
     },
   },
@@ -5464,8 +5554,8 @@ export const compiledTables: Record<string, CompiledTable> = {
         avatar: r.avatar ?? null,
         isCurrent: r.isCurrent ?? null,
         isOwner: r.isOwner ?? null,
-        userSubscription: record227(r.userSubscription),
-        bio: records229(r.bio),
+        userSubscription: record229(r.userSubscription),
+        bio: records231(r.bio),
         lumoroId: r.lumoroId ?? null,
         lumoroUpdatedTimestamp: r.lumoroUpdatedTimestamp ?? null,
         birthday: r.birthday ?? null,
@@ -5479,7 +5569,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         subscribedCount: r.subscribedCount ?? null,
         beSubscribedCount: r.beSubscribedCount ?? null,
         curatorStatus: r.curatorStatus ?? null,
-        userDataCountEntity: record230(r.userDataCountEntity),
+        userDataCountEntity: record232(r.userDataCountEntity),
         isFirstRegister: r.isFirstRegister ?? null,
         googleAccount: r.googleAccount ?? null,
         appleAccount: r.appleAccount ?? null,
@@ -5512,7 +5602,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         type: r.type ?? null,
         text: r.text ?? null,
-        topic: record231(r.topic),
+        topic: record233(r.topic),
       }
     },
   },
@@ -5833,7 +5923,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         mapPoiId: r.mapPoiId ?? null,
         contentId: r.contentId ?? null,
         sort: r.sort ?? null,
-        mapPoi: record232(r.mapPoi),
+        mapPoi: record234(r.mapPoi),
       }
     },
   },
@@ -5902,7 +5992,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         mapRouteId: r.mapRouteId ?? null,
         contentId: r.contentId ?? null,
         sort: r.sort ?? null,
-        mapRoute: record233(r.mapRoute),
+        mapRoute: record235(r.mapRoute),
       }
     },
   },
@@ -6034,7 +6124,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         contentId: r.contentId ?? null,
         sort: r.sort ?? null,
-        image: record234(r.image),
+        image: record236(r.image),
       }
     },
   },
@@ -6061,7 +6151,7 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         contentId: r.contentId ?? null,
         sort: r.sort ?? null,
-        image: record235(r.image),
+        image: record237(r.image),
       }
     },
   },
@@ -6475,7 +6565,7 @@ export const compiledTables: Record<string, CompiledTable> = {
     write(r) {
       return {
         mapGroupId: r.mapGroupId ?? null,
-        mapGroup: record236(r.mapGroup),
+        mapGroup: record238(r.mapGroup),
       }
     },
   },
@@ -6552,14 +6642,14 @@ export const compiledTables: Record<string, CompiledTable> = {
       return {
         id: r.id ?? null,
         poiId: r.poiId ?? null,
-        poi: record237(r.poi),
+        poi: record239(r.poi),
         title: r.title ?? null,
         opinion: r.opinion ?? null,
         attitudeEmoji: r.attitudeEmoji ?? null,
         attitude: r.attitude ?? null,
-        quickLink: record238(r.quickLink),
-        dimensions: records240(r.dimensions),
-        scores: records242(r.scores),
+        quickLink: record240(r.quickLink),
+        dimensions: records242(r.dimensions),
+        scores: records244(r.scores),
       }
     },
   },
@@ -6845,9 +6935,9 @@ export const compiledTables: Record<string, CompiledTable> = {
         distance: r.distance ?? null,
         duration: r.duration ?? null,
         sort: r.sort ?? null,
-        origin: record243(r.origin),
-        destination: record244(r.destination),
-        center: record245(r.center),
+        origin: record245(r.origin),
+        destination: record246(r.destination),
+        center: record247(r.center),
         customName: r.customName ?? null,
         customEmoji: r.customEmoji ?? null,
         customNote: r.customNote ?? null,
@@ -6937,7 +7027,7 @@ export const compiledTables: Record<string, CompiledTable> = {
         customName: r.customName ?? null,
         customEmoji: r.customEmoji ?? null,
         customNote: r.customNote ?? null,
-        center: record246(r.center),
+        center: record248(r.center),
       }
     },
   },
@@ -7102,7 +7192,7 @@ export const compiledTables: Record<string, CompiledTable> = {
     },
     write(r) {
       return {
-        center: record247(r.center),
+        center: record249(r.center),
         zoom: r.zoom ?? null,
         bearing: r.bearing ?? null,
         pitch: r.pitch ?? null,
@@ -7161,12 +7251,8 @@ function record0(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record1(v: unknown): unknown {
-  if (v == null) return null
-  const codec = (v as Coded)[CODEC]
-  const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
-  return typeof toJson === 'function' ? toJson.call(v) : v
+function records1(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record0) : (v ?? null)
 }
 
 function record2(v: unknown): unknown {
@@ -7257,8 +7343,12 @@ function record12(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function records13(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record12) : (v ?? null)
+function record13(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
 function record14(v: unknown): unknown {
@@ -7269,12 +7359,8 @@ function record14(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record15(v: unknown): unknown {
-  if (v == null) return null
-  const codec = (v as Coded)[CODEC]
-  const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
-  return typeof toJson === 'function' ? toJson.call(v) : v
+function records15(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record14) : (v ?? null)
 }
 
 function record16(v: unknown): unknown {
@@ -7301,8 +7387,12 @@ function record18(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function records19(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record18) : (v ?? null)
+function record19(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
 function record20(v: unknown): unknown {
@@ -7349,16 +7439,16 @@ function record26(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record27(v: unknown): unknown {
+function records27(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record26) : (v ?? null)
+}
+
+function record28(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
   if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
-}
-
-function records28(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record27) : (v ?? null)
 }
 
 function record29(v: unknown): unknown {
@@ -7405,16 +7495,16 @@ function record35(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record36(v: unknown): unknown {
+function records36(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record35) : (v ?? null)
+}
+
+function record37(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
   if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
-}
-
-function records37(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record36) : (v ?? null)
 }
 
 function record38(v: unknown): unknown {
@@ -7425,16 +7515,16 @@ function record38(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record39(v: unknown): unknown {
+function records39(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record38) : (v ?? null)
+}
+
+function record40(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
   if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
-}
-
-function records40(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record39) : (v ?? null)
 }
 
 function record41(v: unknown): unknown {
@@ -7493,16 +7583,16 @@ function record49(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record50(v: unknown): unknown {
+function records50(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record49) : (v ?? null)
+}
+
+function record51(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
   if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
-}
-
-function records51(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record50) : (v ?? null)
 }
 
 function record52(v: unknown): unknown {
@@ -7537,16 +7627,16 @@ function record56(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record57(v: unknown): unknown {
+function records57(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record56) : (v ?? null)
+}
+
+function record58(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
   if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
-}
-
-function records58(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record57) : (v ?? null)
 }
 
 function record59(v: unknown): unknown {
@@ -7593,16 +7683,16 @@ function record65(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record66(v: unknown): unknown {
+function records66(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record65) : (v ?? null)
+}
+
+function record67(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
   if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
-}
-
-function records67(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record66) : (v ?? null)
 }
 
 function record68(v: unknown): unknown {
@@ -7685,12 +7775,8 @@ function record80(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record81(v: unknown): unknown {
-  if (v == null) return null
-  const codec = (v as Coded)[CODEC]
-  const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
-  return typeof toJson === 'function' ? toJson.call(v) : v
+function records81(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record80) : (v ?? null)
 }
 
 function record82(v: unknown): unknown {
@@ -7709,8 +7795,12 @@ function record83(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function records84(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record83) : (v ?? null)
+function record84(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
 function record85(v: unknown): unknown {
@@ -7721,16 +7811,16 @@ function record85(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record86(v: unknown): unknown {
+function records86(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record85) : (v ?? null)
+}
+
+function record87(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
   if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
-}
-
-function records87(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record86) : (v ?? null)
 }
 
 function record88(v: unknown): unknown {
@@ -7753,16 +7843,16 @@ function record90(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record91(v: unknown): unknown {
+function records91(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record90) : (v ?? null)
+}
+
+function record92(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
   if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
-}
-
-function records92(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record91) : (v ?? null)
 }
 
 function record93(v: unknown): unknown {
@@ -7785,16 +7875,16 @@ function record95(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record96(v: unknown): unknown {
+function records96(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record95) : (v ?? null)
+}
+
+function record97(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
   if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
-}
-
-function records97(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record96) : (v ?? null)
 }
 
 function record98(v: unknown): unknown {
@@ -7841,12 +7931,8 @@ function record104(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record105(v: unknown): unknown {
-  if (v == null) return null
-  const codec = (v as Coded)[CODEC]
-  const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
-  return typeof toJson === 'function' ? toJson.call(v) : v
+function records105(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record104) : (v ?? null)
 }
 
 function record106(v: unknown): unknown {
@@ -7857,8 +7943,12 @@ function record106(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function records107(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record106) : (v ?? null)
+function record107(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
 function record108(v: unknown): unknown {
@@ -7893,12 +7983,8 @@ function record112(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record113(v: unknown): unknown {
-  if (v == null) return null
-  const codec = (v as Coded)[CODEC]
-  const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
-  return typeof toJson === 'function' ? toJson.call(v) : v
+function records113(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record112) : (v ?? null)
 }
 
 function record114(v: unknown): unknown {
@@ -7909,8 +7995,12 @@ function record114(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function records115(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record114) : (v ?? null)
+function record115(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
 function record116(v: unknown): unknown {
@@ -7969,12 +8059,8 @@ function record124(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record125(v: unknown): unknown {
-  if (v == null) return null
-  const codec = (v as Coded)[CODEC]
-  const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
-  return typeof toJson === 'function' ? toJson.call(v) : v
+function records125(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record124) : (v ?? null)
 }
 
 function record126(v: unknown): unknown {
@@ -7985,8 +8071,12 @@ function record126(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function records127(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record126) : (v ?? null)
+function record127(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
 function record128(v: unknown): unknown {
@@ -7997,16 +8087,16 @@ function record128(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record129(v: unknown): unknown {
+function records129(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record128) : (v ?? null)
+}
+
+function record130(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
   if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
-}
-
-function records130(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record129) : (v ?? null)
 }
 
 function record131(v: unknown): unknown {
@@ -8017,16 +8107,16 @@ function record131(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record132(v: unknown): unknown {
+function records132(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record131) : (v ?? null)
+}
+
+function record133(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
   if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
-}
-
-function records133(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record132) : (v ?? null)
 }
 
 function record134(v: unknown): unknown {
@@ -8073,12 +8163,8 @@ function record140(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record141(v: unknown): unknown {
-  if (v == null) return null
-  const codec = (v as Coded)[CODEC]
-  const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
-  return typeof toJson === 'function' ? toJson.call(v) : v
+function records141(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record140) : (v ?? null)
 }
 
 function record142(v: unknown): unknown {
@@ -8089,8 +8175,12 @@ function record142(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function records143(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record142) : (v ?? null)
+function record143(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
 function record144(v: unknown): unknown {
@@ -8125,12 +8215,8 @@ function record148(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record149(v: unknown): unknown {
-  if (v == null) return null
-  const codec = (v as Coded)[CODEC]
-  const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
-  return typeof toJson === 'function' ? toJson.call(v) : v
+function records149(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record148) : (v ?? null)
 }
 
 function record150(v: unknown): unknown {
@@ -8205,8 +8291,12 @@ function record158(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function records159(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record158) : (v ?? null)
+function record159(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
 function record160(v: unknown): unknown {
@@ -8277,16 +8367,16 @@ function record170(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record171(v: unknown): unknown {
+function records171(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record170) : (v ?? null)
+}
+
+function record172(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
   if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
-}
-
-function records172(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record171) : (v ?? null)
 }
 
 function record173(v: unknown): unknown {
@@ -8297,12 +8387,8 @@ function record173(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record174(v: unknown): unknown {
-  if (v == null) return null
-  const codec = (v as Coded)[CODEC]
-  const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
-  return typeof toJson === 'function' ? toJson.call(v) : v
+function records174(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record173) : (v ?? null)
 }
 
 function record175(v: unknown): unknown {
@@ -8329,8 +8415,12 @@ function record177(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function records178(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record177) : (v ?? null)
+function record178(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
 function record179(v: unknown): unknown {
@@ -8389,12 +8479,8 @@ function record187(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record188(v: unknown): unknown {
-  if (v == null) return null
-  const codec = (v as Coded)[CODEC]
-  const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
-  return typeof toJson === 'function' ? toJson.call(v) : v
+function records188(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record187) : (v ?? null)
 }
 
 function record189(v: unknown): unknown {
@@ -8421,8 +8507,12 @@ function record191(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function records192(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record191) : (v ?? null)
+function record192(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
 function record193(v: unknown): unknown {
@@ -8433,12 +8523,8 @@ function record193(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record194(v: unknown): unknown {
-  if (v == null) return null
-  const codec = (v as Coded)[CODEC]
-  const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
-  return typeof toJson === 'function' ? toJson.call(v) : v
+function records194(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record193) : (v ?? null)
 }
 
 function record195(v: unknown): unknown {
@@ -8457,8 +8543,12 @@ function record196(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function records197(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record196) : (v ?? null)
+function record197(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
 function record198(v: unknown): unknown {
@@ -8505,12 +8595,8 @@ function record204(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record205(v: unknown): unknown {
-  if (v == null) return null
-  const codec = (v as Coded)[CODEC]
-  const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
-  return typeof toJson === 'function' ? toJson.call(v) : v
+function records205(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record204) : (v ?? null)
 }
 
 function record206(v: unknown): unknown {
@@ -8529,8 +8615,12 @@ function record207(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function records208(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record207) : (v ?? null)
+function record208(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
 function record209(v: unknown): unknown {
@@ -8541,16 +8631,16 @@ function record209(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record210(v: unknown): unknown {
+function records210(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record209) : (v ?? null)
+}
+
+function record211(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
   if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
-}
-
-function records211(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record210) : (v ?? null)
 }
 
 function record212(v: unknown): unknown {
@@ -8573,16 +8663,16 @@ function record214(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record215(v: unknown): unknown {
+function records215(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record214) : (v ?? null)
+}
+
+function record216(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
   if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
-}
-
-function records216(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record215) : (v ?? null)
 }
 
 function record217(v: unknown): unknown {
@@ -8605,16 +8695,16 @@ function record219(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record220(v: unknown): unknown {
+function records220(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record219) : (v ?? null)
+}
+
+function record221(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
   if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
-}
-
-function records221(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record220) : (v ?? null)
 }
 
 function record222(v: unknown): unknown {
@@ -8637,16 +8727,16 @@ function record224(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record225(v: unknown): unknown {
+function records225(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record224) : (v ?? null)
+}
+
+function record226(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
   if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
-}
-
-function records226(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record225) : (v ?? null)
 }
 
 function record227(v: unknown): unknown {
@@ -8657,16 +8747,16 @@ function record227(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record228(v: unknown): unknown {
+function records228(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record227) : (v ?? null)
+}
+
+function record229(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson
   if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
   return typeof toJson === 'function' ? toJson.call(v) : v
-}
-
-function records229(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record228) : (v ?? null)
 }
 
 function record230(v: unknown): unknown {
@@ -8677,12 +8767,8 @@ function record230(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record231(v: unknown): unknown {
-  if (v == null) return null
-  const codec = (v as Coded)[CODEC]
-  const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
-  return typeof toJson === 'function' ? toJson.call(v) : v
+function records231(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record230) : (v ?? null)
 }
 
 function record232(v: unknown): unknown {
@@ -8749,8 +8835,12 @@ function record239(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function records240(v: unknown): unknown {
-  return Array.isArray(v) ? v.map(record239) : (v ?? null)
+function record240(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
 function record241(v: unknown): unknown {
@@ -8773,12 +8863,8 @@ function record243(v: unknown): unknown {
   return typeof toJson === 'function' ? toJson.call(v) : v
 }
 
-function record244(v: unknown): unknown {
-  if (v == null) return null
-  const codec = (v as Coded)[CODEC]
-  const toJson = (v as Partial<Writable>).toJson
-  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
-  return typeof toJson === 'function' ? toJson.call(v) : v
+function records244(v: unknown): unknown {
+  return Array.isArray(v) ? v.map(record243) : (v ?? null)
 }
 
 function record245(v: unknown): unknown {
@@ -8798,6 +8884,22 @@ function record246(v: unknown): unknown {
 }
 
 function record247(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record248(v: unknown): unknown {
+  if (v == null) return null
+  const codec = (v as Coded)[CODEC]
+  const toJson = (v as Partial<Writable>).toJson
+  if (codec !== undefined && toJson === codec.toJson) return (codec.writer ?? codec.tableWriter()).write(v)
+  return typeof toJson === 'function' ? toJson.call(v) : v
+}
+
+function record249(v: unknown): unknown {
   if (v == null) return null
   const codec = (v as Coded)[CODEC]
   const toJson = (v as Partial<Writable>).toJson

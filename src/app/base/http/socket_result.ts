@@ -1,12 +1,58 @@
-import { isJsonObject, logConversionFailure } from '../../../generated/json/base/json_conversion'
+import { fromJsonAsT, isJsonObject, logConversionFailure } from '../../../generated/json/base/json_conversion'
+import { f, JsonEntity, registerJsonEntity } from '../../../generated/json/base/json_entity'
 import type { JsonMap } from '../../../generated/json/base/json_field'
+import type { JsonType } from '../../../generated/json/base/json_type'
 import { toInt, toText } from '../../../generated/json/base/json_values'
 
+/** One operation of an incoming collaboration batch, as the converter reads it by name. */
+export class SocketResultOperations extends JsonEntity {
+  declare type: string | undefined
+  declare op: string | undefined
+  declare curatorMapId: number | undefined
+  /** The payload as decoded. */
+  declare data: unknown
+  time = 0
+  subType: string | null = null
+  mapRouteId: number | null = null
+  mapPoiId: number | null = null
+  mapGroupId: number | null = null
+
+  /** The payload read as `type`; throws like `JsonConvert.fromJsonAsT` for a list that cannot be read. */
+  getConvertData<T>(type: JsonType<T>): T | null {
+    return fromJsonAsT(type, this.data)
+  }
+}
+
+registerJsonEntity('SocketResultOperations', SocketResultOperations, [
+  f.string('type', { late: true }),
+  f.string('op', { late: true }),
+  f.int('curatorMapId', { late: true }),
+  f.any('data', { late: true }),
+  f.int('time'),
+  f.string('subType'),
+  f.int('mapRouteId'),
+  f.int('mapPoiId'),
+  f.int('mapGroupId'),
+])
+
+/** An incoming collaboration batch, as the converter reads it by name. */
+export class SocketResult extends JsonEntity {
+  declare sessionId: string | undefined
+  declare curatorMapId: number | undefined
+  declare operations: SocketResultOperations[] | undefined
+}
+
+registerJsonEntity('SocketResult', SocketResult, [
+  f.string('sessionId', { late: true }),
+  f.int('curatorMapId', { late: true }),
+  f.list('operations', 'SocketResultOperations', { late: true }),
+])
+
 /**
- * One operation of an incoming collaboration batch: the frame's own record, each field below of its kind or absent.
- * Its payload is read where the operation is applied.
+ * One operation of a received frame as the socket reads it: the frame's own record, each field below of its kind or
+ * absent. Its payload is read where the operation is applied.
  */
-export interface SocketResultOperations {
+export interface SocketResultOperationRecord {
   readonly type?: string
   readonly op?: string
   readonly subType?: string | null
@@ -19,11 +65,11 @@ export interface SocketResultOperations {
   readonly data?: unknown
 }
 
-/** An incoming collaboration batch. */
-export interface SocketResult {
+/** A received frame's batch as the socket reads it, with no copy of the frame's records. */
+export interface SocketResultRecord {
   readonly sessionId?: string
   readonly curatorMapId?: number
-  readonly operations?: readonly SocketResultOperations[]
+  readonly operations?: readonly SocketResultOperationRecord[]
 }
 
 // The fields of a batch and of its operations by kind.
@@ -63,7 +109,7 @@ function readFields(record: JsonMap, texts: readonly string[], ints: readonly st
  * checked and become the batch and its operations, with no copy of either. Null, with one debug line, when the
  * operations are not a list of JSON objects: such a batch is unreadable as a whole.
  */
-export function readSocketResult(data: JsonMap): SocketResult | null {
+export function readSocketResult(data: JsonMap): SocketResultRecord | null {
   if (!isText(data.sessionId) || !isInt(data.curatorMapId)) readFields(data, BATCH_TEXTS, BATCH_INTS)
   const operations = data.operations
   if (operations === null || operations === undefined) return data

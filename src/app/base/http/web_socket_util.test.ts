@@ -11,7 +11,7 @@ import {
   type SocketOpener,
   type SocketTiming,
 } from './socket_channel'
-import type { SocketResult } from './socket_result'
+import type { SocketResultRecord } from './socket_result'
 import { FAREWELL_FRAME } from './web_socket_protocol'
 import { frameNumber, type SocketConnectState, WebSocketUtil } from './web_socket_util'
 
@@ -39,7 +39,7 @@ afterEach(async () => {
 
 function makeSocket(options: { token?: string | null; opener?: SocketOpener; timing?: SocketTiming } = {}) {
   const states: SocketConnectState[] = []
-  const messages: Array<Result<SocketResult>> = []
+  const messages: Array<Result<SocketResultRecord>> = []
   const logged: string[] = []
   const socket = new WebSocketUtil({
     identity: fixedIdentity('en-US', 'unknown'),

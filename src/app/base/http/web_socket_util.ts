@@ -9,7 +9,7 @@ import {
   type SocketOpener,
   type SocketTiming,
 } from './socket_channel'
-import { readSocketResult, type SocketResult } from './socket_result'
+import { readSocketResult, type SocketResultRecord } from './socket_result'
 import { FAREWELL_FRAME, HEARTBEAT_FRAME, REFUSED_CLOSE } from './web_socket_protocol'
 
 export const SocketConnectState = {
@@ -38,7 +38,7 @@ class MalformedFrameError extends TypeError {
 }
 
 /** A text frame as a result for the listeners; null for a success frame without data. */
-export function decodeFrame(text: string): Result<SocketResult> | null {
+export function decodeFrame(text: string): Result<SocketResultRecord> | null {
   const frame: unknown = JSON.parse(text)
   if (!isJsonObject(frame)) throw new MalformedFrameError('frame is not a JSON object')
   if (frame.message === 'success') {
@@ -105,7 +105,7 @@ export class WebSocketUtil {
   channel: SocketChannel | null = null
   connectState: SocketConnectState | null = null
   readonly connectStateListeners = new ArgumentCallbacks<SocketConnectState>()
-  readonly messageListeners = new ArgumentCallbacks<Result<SocketResult>>()
+  readonly messageListeners = new ArgumentCallbacks<Result<SocketResultRecord>>()
   isDisposed = false
   /**
    * The server's message when it turned the last connection down because the user may not edit the map; another
@@ -132,7 +132,7 @@ export class WebSocketUtil {
     this.connectStateListeners.add(listener)
   }
 
-  addMessageListener(listener: (result: Result<SocketResult>) => void): void {
+  addMessageListener(listener: (result: Result<SocketResultRecord>) => void): void {
     this.messageListeners.add(listener)
   }
 
@@ -204,7 +204,7 @@ export class WebSocketUtil {
     // Any frame proves the connection alive, even one that cannot be read.
     this.changeConnectState(SocketConnectState.online)
     if (data === HEARTBEAT_FRAME) return
-    let result: Result<SocketResult> | null
+    let result: Result<SocketResultRecord> | null
     try {
       if (typeof data !== 'string') throw new MalformedFrameError('frame is not text')
       result = decodeFrame(data)

@@ -107,6 +107,27 @@ describe('the map card', () => {
     expect(taps).toEqual([])
   })
 
+  it('shows one’s own avatar as it is now, on the author line and in the members’ row, also after a change', async () => {
+    const avatars = (selector: string) =>
+      [...document.querySelectorAll(`${selector} img`)].map((image) => image.getAttribute('src'))
+    const saveAvatar = (avatar: string | null) =>
+      act(() => UserManager.instance.saveUser(UserEntity.fromJson({ userId: ME, nickname: 'Me', avatar })))
+    await saveAvatar('/old.png')
+    await show(mapOf({ author: { userId: ME, nickname: 'Me', avatar: '/listed.png' } }))
+    const members = [member(ME), member(2)]
+    await show(mapOf({ isOpenCollaboration: true, members, memberCount: members.length }))
+    expect([avatars('.map-item-author'), avatars('.map-item-members')]).toEqual([
+      ['/old.png'],
+      ['/old.png', '/a2.png'],
+    ])
+    await saveAvatar('/new.png')
+    expect([avatars('.map-item-author'), avatars('.map-item-members')]).toEqual([
+      ['/new.png'],
+      ['/new.png', '/a2.png'],
+    ])
+    await saveAvatar(null)
+  })
+
   it('a tap on the card reports it and opens the viewer of the map', async () => {
     const { nav, taps } = await show(mapOf({ mapStyle: 'style.json', countries: ['中国'], countryCount: 1 }))
     act(() => fireEvent.click(screen.getByText('Lake walk')))

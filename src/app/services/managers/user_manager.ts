@@ -234,6 +234,12 @@ export class UserManager {
     return this.user?.userId ?? 0
   }
 
+  /** The avatar to show of a user that a list answered: the signed-in user's current one for them, else `avatar`. */
+  avatarOf(userId: number | undefined, avatar: string): string {
+    const me = this.user
+    return me !== null && userId !== undefined && userId === me.userId ? (me.avatar ?? avatar) : avatar
+  }
+
   /**
    * Ends the session on the device: token, user and the server-side preferences are forgotten (so the next user of
    * the device never gets them), and the session keys removed.

@@ -24,8 +24,10 @@ export interface RegisteredEntity<T = unknown> {
 
 /** Every registrable class, in registration order. */
 export const ENTITY_CLASS_NAMES: readonly string[] = [
-  // Paging
+  // Paging and web-socket results
   'Pagination',
+  'SocketResult',
+  'SocketResultOperations',
   // Common entities
   'AddressInfoEntity',
   'AddressInfoLocationEntity',

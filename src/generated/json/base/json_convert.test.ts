@@ -2,8 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { Pagination } from '../../../app/base/http/pagination'
+import { type SocketResult, SocketResultOperations } from '../../../app/base/http/socket_result'
 import { ENTITY_CLASS_NAMES } from './entity_registry'
 import { JsonConvert, jsonConvert } from './json_convert'
+import { JsonType } from './json_type'
 
 const registry = jsonConvert.convertFuncMap
 const registered = [...registry.entries()]
@@ -24,10 +26,10 @@ function registeringModules(): string[] {
 }
 
 describe('the entity registry', () => {
-  it('lists 175 distinct names from Pagination to MapEditUpdateTabData', () => {
-    expect(ENTITY_CLASS_NAMES).toHaveLength(175)
-    expect(new Set(ENTITY_CLASS_NAMES).size).toBe(175)
-    expect(ENTITY_CLASS_NAMES[0]).toBe('Pagination')
+  it('lists 177 distinct names from Pagination to MapEditUpdateTabData', () => {
+    expect(ENTITY_CLASS_NAMES).toHaveLength(177)
+    expect(new Set(ENTITY_CLASS_NAMES).size).toBe(177)
+    expect(ENTITY_CLASS_NAMES.slice(0, 3)).toEqual(['Pagination', 'SocketResult', 'SocketResultOperations'])
     expect(ENTITY_CLASS_NAMES.at(-1)).toBe('MapEditUpdateTabData')
     expect(ENTITY_CLASS_NAMES).toContain('MapEditUpdateMaCenter')
   })
@@ -68,5 +70,36 @@ describe('JsonConvert', () => {
     expect(JsonConvert.fromJsonAsT<Pagination[]>('List<Pagination>', [{ total: 1 }])?.[0]).toBeInstanceOf(
       Pagination,
     )
+  })
+
+  it('reads a socket batch by name, its payloads by class, and writes it back in the order of its fields', () => {
+    const operation = { type: 'mapPoi', op: 'update', curatorMapId: '3', data: [{ total: 2 }], mapPoiId: '9' }
+    const batch = jsonConvert.convert<SocketResult>('SocketResult', {
+      sessionId: 's',
+      curatorMapId: 3,
+      operations: [operation],
+    })
+    const read = batch?.operations?.[0]
+    expect(read).toBeInstanceOf(SocketResultOperations)
+    expect(read?.getConvertData<Pagination[]>(JsonType.list(Pagination))?.[0]).toBeInstanceOf(Pagination)
+    expect(batch?.toJson()).toEqual({
+      sessionId: 's',
+      curatorMapId: 3,
+      operations: [
+        {
+          type: 'mapPoi',
+          op: 'update',
+          curatorMapId: 3,
+          data: [{ total: 2 }],
+          time: 0,
+          subType: null,
+          mapRouteId: null,
+          mapPoiId: 9,
+          mapGroupId: null,
+        },
+      ],
+    })
+    expect(jsonConvert.convert('SocketResult', { operations: {} })).toBeNull()
+    expect(jsonConvert.convert('SocketResult', { operations: [5] })).toBeNull()
   })
 })

@@ -1,5 +1,5 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx'
-import { type AppTimers, delay } from '../../../../platform/app_timers'
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx'
+import type { AppTimers } from '../../../../platform/app_timers'
 import { Controller } from '../../../../platform/controller'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { trParams } from '../../../base/ext/translation_ext'
@@ -15,8 +15,6 @@ import { MapEditParameter } from '../../map_widgets/map_edit_parameter'
 import { outsideImportBatch } from './outside_import_batch'
 
 const SEARCH_DEBOUNCE_MS = 500
-/** Pause after the batch is delivered, so the editor opens on a map that holds the places. */
-const DELIVERED_PAUSE_MS = 5000
 export const IMPORT_SUCCEEDED = 'Import all successfully'
 export const IMPORT_FAILED = 'Import failed'
 
@@ -46,6 +44,8 @@ export class CuratorMapImportListController extends Controller {
   selectedPois: PoiEntity[]
   shownPois: PoiEntity[]
   keyword = ''
+  /** An add to a map is under way: the page shows its progress and takes no second one. */
+  adding = false
   readonly searchController = new CustomTextFiledController()
   /** The new map a failed add made, used again by the next try instead of making another. */
   private createdMap: CuratorMapEntity | null = null
@@ -62,6 +62,7 @@ export class CuratorMapImportListController extends Controller {
       selectedPois: observableShallow,
       shownPois: observableShallow,
       keyword: observable,
+      adding: observable,
       setKeyword: action,
       toggleSelect: action,
       toggleSelectAll: action,
@@ -125,8 +126,25 @@ export class CuratorMapImportListController extends Controller {
     await this.addToMap(map.id === 0 ? null : map)
   }
 
-  /** Makes the map places and posts the batch that places them; the editor opens on the map once delivered. */
+  /**
+   * Makes the map places and posts the batch that places them; the editor opens on the map once delivered. The
+   * server answers the batch once it is stored, so the editor's load already holds the places.
+   */
   async addToMap(map: CuratorMapEntity | null): Promise<void> {
+    if (this.adding) return
+    runInAction(() => {
+      this.adding = true
+    })
+    try {
+      await this.add(map)
+    } finally {
+      runInAction(() => {
+        this.adding = false
+      })
+    }
+  }
+
+  private async add(map: CuratorMapEntity | null): Promise<void> {
     AppScreen.loading.show({ crossPage: true })
     const target = map ?? (await this.newMap())
     if (target === null) return
@@ -146,7 +164,6 @@ export class CuratorMapImportListController extends Controller {
       this.fail(sent)
       return
     }
-    await delay(this.services.timers, DELIVERED_PAUSE_MS)
     AppScreen.loading.closeAll()
     AppScreen.toasts.show(
       trParams('map_import_from_third_party_success_toast', { count: `${places.length}` }),

@@ -2,13 +2,19 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useNav, useRegistry } from '../../../../platform/nav_context'
 import { tr } from '../../../base/utils/translations'
+import { ThemeCss } from '../../../base/values/theme_css'
+import type { MapImportEntity } from '../../../data/entities/curator_map/map_import_entity'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
+import { AppLoading } from '../../../widgets/components/app_loading'
+import { AppNetworkImage } from '../../../widgets/components/app_network_image'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { CustomAppBar } from '../../../widgets/components/custom_app_bar'
 import { CustomButton } from '../../../widgets/components/custom_button'
 import { ImportSearchField, ImportTickRow } from '../../map_editor/import/import_views'
 import { CuratorMapImportListController } from './curator_map_import_list_controller'
 import './curator_map_import_list_page.css'
+
+const { du } = ThemeCss
 
 const AppBar = observer(function AppBar({ controller }: { controller: CuratorMapImportListController }) {
   const nav = useNav()
@@ -46,12 +52,39 @@ const Places = observer(function Places({ controller }: { controller: CuratorMap
   )
 })
 
+/** Where the places were found: the page's title and cover, and the kind of site it is on. */
+function Source({ mapImport }: { mapImport: MapImportEntity }) {
+  const title = mapImport.title.trim()
+  const site = mapImport.resource.trim()
+  if (title === '' && site === '') return null
+  return (
+    <div className="import-list-source" data-testid="import-list-source">
+      {mapImport.cover.trim() !== '' && (
+        <AppNetworkImage url={mapImport.cover} width={44} height={44} fit="cover" borderRadius={du(8)} />
+      )}
+      <div className="import-list-source-texts">
+        {title !== '' && <div className="import-list-source-title">{title}</div>}
+        {site !== '' && <div className="import-list-source-site">{site}</div>}
+      </div>
+    </div>
+  )
+}
+
 const AddButton = observer(function AddButton({
   controller,
 }: {
   controller: CuratorMapImportListController
 }) {
   const count = controller.selectedPois.length
+  if (controller.adding) {
+    return (
+      <div className="import-list-bottom">
+        <div className="import-list-adding" data-testid="import-list-adding">
+          <AppLoading grey={false} height={28} />
+        </div>
+      </div>
+    )
+  }
   return (
     <div className="import-list-bottom">
       <CustomButton
@@ -72,6 +105,7 @@ function ImportListPage({ controller }: { controller: CuratorMapImportListContro
     <div className="import-page" data-testid="import-list-page">
       <AppBar controller={controller} />
       <div className="import-scroll" onTouchMove={() => controller.searchController.focusNode.unfocus()}>
+        <Source mapImport={controller.mapImport} />
         <ImportSearchField
           controller={controller.searchController}
           onChanged={(text) => controller.setKeyword(text)}

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { systemTimers } from '../../../../platform/app_timers'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { Result } from '../../../base/http/result'
+import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
+import { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import { MapImportEntity } from '../../../data/entities/curator_map/map_import_entity'
 import { opening, tapButton, useKitFrameEachTest } from '../../../widgets/kit_test_frame'
 import type { CuratorMapImportServices } from './curator_map_import_controller'
@@ -82,7 +84,7 @@ describe('the link import dialog', () => {
 })
 
 describe('the imported place list', () => {
-  function openList() {
+  function openList(mapImport = IMPORTED, overrides: Partial<CuratorMapImportListServices> = {}) {
     const services: CuratorMapImportListServices = {
       timers: systemTimers,
       chooseMap: async () => undefined,
@@ -94,8 +96,9 @@ describe('the imported place list', () => {
       logImport: () => {},
       close: () => {},
       openEditor: () => {},
+      ...overrides,
     }
-    const controller = new CuratorMapImportListController(IMPORTED, false, services)
+    const controller = new CuratorMapImportListController(mapImport, false, services)
     opening(
       () =>
         void frame().nav.toPage(() => <CuratorMapImportListPage />, {
@@ -130,5 +133,39 @@ describe('the imported place list', () => {
     expect(screen.queryByRole('button', { name: 'Tea Museum' })).toBeNull()
     expect(screen.getAllByRole('button', { name: /Broken Bridge|Bai Causeway/ })).toHaveLength(2)
     expect(addButton().textContent).toBe('toast_collection_btn_addToMap (3)')
+  })
+
+  it.each([
+    ['the page’s title and its site', IMPORTED, ['West Lake in one day', 'Travel notes']],
+    [
+      'the site alone for a page without a title',
+      MapImportEntity.fromJson({ resource: 'City guide' }),
+      ['City guide'],
+    ],
+  ])('names where the places were found: %s', (_, mapImport, texts) => {
+    openList(mapImport)
+    const source = screen.getByTestId('import-list-source')
+    expect([...source.querySelectorAll('.import-list-source-texts > div')].map((line) => line.textContent)).toEqual(texts)
+  })
+
+  it('shows the add under way in place of its button until the places are in the map', async () => {
+    let deliver: (result: Result<unknown>) => void = () => {}
+    const opened: number[] = []
+    openList(IMPORTED, {
+      chooseMap: async () => CuratorMapEntity.fromJson({ id: 7 }),
+      createMapPoiBatch: async () =>
+        Result.success([CuratorMapPoiEntity.fromJson({ id: 500, poi: { id: 1 } })]),
+      sendSocketData: () => new Promise((resolve) => (deliver = resolve)),
+      openEditor: (parameter) => void opened.push(parameter.id),
+    })
+    act(() => vi.advanceTimersByTime(400))
+    fireEvent.click(addButton())
+    await act(() => vi.advanceTimersByTimeAsync(0))
+    expect(screen.getByTestId('import-list-adding').querySelector('[role="progressbar"]')).not.toBeNull()
+    expect(screen.queryByRole('button', { name: /^toast_collection_btn_addToMap/ })).toBeNull()
+    await act(async () => deliver(Result.success()))
+    // Delivered means stored: the editor opens at once, with no pause.
+    expect(opened).toEqual([7])
+    expect(screen.queryByTestId('import-list-adding')).toBeNull()
   })
 })

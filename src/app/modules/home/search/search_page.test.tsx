@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { analytics } from '../../../../platform/analytics_adapter'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
+import { StorageUtil } from '../../../base/utils/storage_util'
 import { fakeLayout } from '../../../widgets/testing/fake_layout'
 import { renderPage } from '../../auth/auth_test_support'
 import { SearchController, SearchTab } from './search_controller'
@@ -16,6 +17,8 @@ const tap = (element: Element) => {
 
 let view: ReturnType<typeof renderPage<SearchController>> | null = null
 let uninstall = () => {}
+// The map cards read the signed-in user, as the app's start-up makes them able to.
+beforeAll(() => StorageUtil.instance.init(null))
 beforeEach(() => {
   vi.spyOn(Date, 'now').mockImplementation(() => clock)
   analytics.log.sink = null

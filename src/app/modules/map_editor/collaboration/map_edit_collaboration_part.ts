@@ -3,7 +3,7 @@ import { AppScreen } from '../../../base/controller/app_screen'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
 import { toColor } from '../../../base/ext/color_ext'
 import { backTo } from '../../../base/ext/nav_ext'
-import type { SocketResult } from '../../../base/http/socket_result'
+import type { SocketResultRecord } from '../../../base/http/socket_result'
 import { LatLng } from '../../../base/map/lat_lng'
 import { AppLogUtil } from '../../../base/utils/app_log_util'
 import { StorageKeys } from '../../../base/utils/storage_keys'
@@ -117,7 +117,7 @@ export class MapEditCollaborationPart implements MapEditCollaborationHelper {
     return this.state.onlineMembers.find((r) => r.userId === userId && r.deviceId === deviceId) ?? null
   }
 
-  onRemoteFrame(frame: SocketResult): void {
+  onRemoteFrame(frame: SocketResultRecord): void {
     if (this.c.value !== null) this.receiver.handleSystemMessage(frame)
   }
 

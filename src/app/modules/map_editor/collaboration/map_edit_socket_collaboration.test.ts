@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import '../../../../generated/json/all_entities'
 import type { JsonMap } from '../../../../generated/json/base/json_field'
-import { readSocketResult, type SocketResultOperations } from '../../../base/http/socket_result'
+import { readSocketResult, type SocketResultOperationRecord } from '../../../base/http/socket_result'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import {
   type MapEditCollaborationHandlers,
@@ -83,7 +83,7 @@ class RecordingEditor {
 
   receive(operations: JsonMap[]): string[] {
     const receiver = new MapEditSocketCollaboration({
-      addServerOperation: (operation: SocketResultOperations) =>
+      addServerOperation: (operation: SocketResultOperationRecord) =>
         this.announced.push(`${operation.type}|${operation.subType ?? ''}|${operation.op}`),
     })
     const handlers = this.handlers()

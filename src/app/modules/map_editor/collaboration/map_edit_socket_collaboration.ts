@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../../../generated/json/base/json_conversion'
 import type { JsonMap } from '../../../../generated/json/base/json_field'
-import type { SocketResult, SocketResultOperations } from '../../../base/http/socket_result'
+import type { SocketResultOperationRecord, SocketResultRecord } from '../../../base/http/socket_result'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import { CuratorMapMemberEntity } from '../../../data/entities/curator_map/curator_map_member_entity'
@@ -164,23 +164,23 @@ class Received implements MapEditReceived {
  * undefined when the map lacks it), then its handler. One of each for the app's life, so that no operation costs one.
  */
 interface Delivery {
-  target(map: CuratorMapEntity, operation: SocketResultOperations): unknown
+  target(map: CuratorMapEntity, operation: SocketResultOperationRecord): unknown
   handle(handlers: MapEditCollaborationHandlers, received: MapEditReceived, target: unknown): void
 }
 
 function delivery<T>(
-  target: (map: CuratorMapEntity, operation: SocketResultOperations) => T | null | undefined,
+  target: (map: CuratorMapEntity, operation: SocketResultOperationRecord) => T | null | undefined,
   handle: (handlers: MapEditCollaborationHandlers, received: MapEditReceived, target: T) => void,
 ): Delivery {
   return { target, handle: handle as Delivery['handle'] }
 }
 
 const untargeted = () => null
-const groupOf = (map: CuratorMapEntity, operation: SocketResultOperations) =>
+const groupOf = (map: CuratorMapEntity, operation: SocketResultOperationRecord) =>
   findGroup(map, operation.mapGroupId ?? null)
-const routeOf = (map: CuratorMapEntity, operation: SocketResultOperations) =>
+const routeOf = (map: CuratorMapEntity, operation: SocketResultOperationRecord) =>
   findRoute(map, operation.mapRouteId ?? null)
-const placeOf = (map: CuratorMapEntity, operation: SocketResultOperations) =>
+const placeOf = (map: CuratorMapEntity, operation: SocketResultOperationRecord) =>
   findPlace(map, operation.mapPoiId ?? null)
 
 const TO = {
@@ -210,7 +210,7 @@ const TO = {
 /** Where an operation of a kind the reducer reads goes; none when no row takes it. */
 function deliveryOf(
   handlers: MapEditCollaborationHandlers,
-  operation: SocketResultOperations,
+  operation: SocketResultOperationRecord,
   sub: string,
 ): Delivery | null {
   switch (operation.type) {
@@ -299,7 +299,7 @@ export class MapEditSocketCollaboration {
    * Re-announces and applies every operation of the frame in order, then runs the screens' refreshes once per
    * update id. Handlers that wait (alerts, camera moves) go on while the next operations are applied.
    */
-  handleSystemMessage(frame: SocketResult): void {
+  handleSystemMessage(frame: SocketResultRecord): void {
     const handlers = this.handlers
     if (!handlers) return
     const refreshes = new FrameRefreshes()
@@ -313,7 +313,7 @@ export class MapEditSocketCollaboration {
 
   private dispatch(
     handlers: MapEditCollaborationHandlers,
-    operation: SocketResultOperations,
+    operation: SocketResultOperationRecord,
     frame: FrameRefreshes,
   ): void {
     const { type, op, data } = operation

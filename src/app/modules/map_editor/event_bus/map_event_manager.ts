@@ -2,7 +2,7 @@ import { fromJsonAsT } from '../../../../generated/json/base/json_conversion'
 import type { JsonType } from '../../../../generated/json/base/json_type'
 import type { EventSubscription } from '../../../base/events/event_bus_util'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
-import type { SocketResultOperations } from '../../../base/http/socket_result'
+import type { SocketResultOperationRecord } from '../../../base/http/socket_result'
 import { AppLogUtil } from '../../../base/utils/app_log_util'
 import {
   MapEditSocketOperation,
@@ -85,7 +85,7 @@ export class MapEventManager {
   }
 
   /** Announces a received operation; one whose type or verb names no member is not announced. */
-  addServerOperation(operation: SocketResultOperations): void {
+  addServerOperation(operation: SocketResultOperationRecord): void {
     const type = typeNamed(operation.type)
     const op = opNamed(operation.op)
     if (type === null || op === null) return

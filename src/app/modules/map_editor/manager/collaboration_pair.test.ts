@@ -8,7 +8,7 @@ import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { fixedIdentity } from '../../../base/http/client_identity_fixture'
 import { Result } from '../../../base/http/result'
 import { headerSocketOpener, type SocketOpener, type WebSocketLike } from '../../../base/http/socket_channel'
-import type { SocketResult } from '../../../base/http/socket_result'
+import type { SocketResultRecord } from '../../../base/http/socket_result'
 import { SocketConnectState, WebSocketUtil } from '../../../base/http/web_socket_util'
 import { seededRandom as random } from '../../../base/utils/seeded_random_fixture'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
@@ -190,7 +190,7 @@ class Editor {
     return MapEditSocketOperation.update
   }
 
-  private applyRelay(frame: SocketResult): void {
+  private applyRelay(frame: SocketResultRecord): void {
     if (frame.curatorMapId !== this.mapId) return
     const operations = (frame.operations ?? []).flatMap((relayed) => {
       const read = readOperationFields(relayed)

@@ -1,5 +1,5 @@
 import type { Result } from '../../../base/http/result'
-import type { SocketResult } from '../../../base/http/socket_result'
+import type { SocketResultRecord } from '../../../base/http/socket_result'
 import { SocketConnectState, type WebSocketUtil } from '../../../base/http/web_socket_util'
 
 /** What the send queue needs of the map's socket; tests plug in a fake, the editor `WebSocketUtil`. */
@@ -7,7 +7,7 @@ export interface MapEditSocket {
   readonly isOnline: boolean
   /** Writes one text frame on the open connection; false when there is none. */
   send(text: string): boolean
-  addMessageListener(listener: (result: Result<SocketResult>) => void): void
+  addMessageListener(listener: (result: Result<SocketResultRecord>) => void): void
   addConnectStateListener(listener: (state: SocketConnectState) => void): void
 }
 

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../../generated/json/base/json_field'
 import { systemTimers } from '../../../../platform/app_timers'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { FAILURE_CODE, Result } from '../../../base/http/result'
-import { readSocketResult, type SocketResult } from '../../../base/http/socket_result'
+import { readSocketResult, type SocketResultRecord } from '../../../base/http/socket_result'
 import { SocketConnectState } from '../../../base/http/web_socket_util'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapQuickLinkEntity } from '../../../data/entities/curator_map/curator_map_quick_link_entity'
@@ -44,7 +44,7 @@ class Harness implements MapEditSocket {
   mapReadGate: Promise<void> = Promise.resolve()
   readonly localMap = CuratorMapEntity.fromJson({ id: MAP_ID, title: 'local' })
   private readonly labels = new Map<string, string>()
-  private readonly frameListeners: Array<(result: Result<SocketResult>) => void> = []
+  private readonly frameListeners: Array<(result: Result<SocketResultRecord>) => void> = []
   private readonly stateListeners: Array<(state: SocketConnectState) => void> = []
   private readonly start = Date.now()
   readonly queue: MapEditSocketDataManager
@@ -129,7 +129,7 @@ class Harness implements MapEditSocket {
     this.frame(Result.success(readSocketResult({ sessionId, curatorMapId: MAP_ID, operations: [] })))
   }
 
-  addMessageListener(listener: (result: Result<SocketResult>) => void): void {
+  addMessageListener(listener: (result: Result<SocketResultRecord>) => void): void {
     this.frameListeners.push(listener)
   }
 
@@ -179,7 +179,7 @@ class Harness implements MapEditSocket {
     void this.queue.waitAcknowledged(ms).then((done) => this.note(`drained ${done}`))
   }
 
-  private frame(result: Result<SocketResult>): void {
+  private frame(result: Result<SocketResultRecord>): void {
     for (const listener of this.frameListeners) listener(result)
   }
 

@@ -2,7 +2,7 @@ import type { JsonMap } from '../../../../generated/json/base/json_field'
 import { type AppTimers, systemTimers, type TimerHandle } from '../../../../platform/app_timers'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { CANCEL_CODE, FAILURE_CODE, type Result } from '../../../base/http/result'
-import type { SocketResult } from '../../../base/http/socket_result'
+import type { SocketResultRecord } from '../../../base/http/socket_result'
 import { SocketConnectState } from '../../../base/http/web_socket_util'
 import { AppLogUtil } from '../../../base/utils/app_log_util'
 import { writesAlike } from '../../../base/utils/json_text'
@@ -29,7 +29,7 @@ export interface MapEditSocketDataManagerOptions {
   /** The editor's live map. */
   localMap: () => CuratorMapEntity
   /** Other editors' batches and the server's own messages, with the relay filter applied. */
-  onRemoteFrame: (frame: SocketResult) => void
+  onRemoteFrame: (frame: SocketResultRecord) => void
   /** The server's map (with what is still unacknowledged replayed) when it is unlike the local one. */
   onResync: (map: CuratorMapEntity) => void
   timers?: AppTimers
@@ -210,7 +210,7 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
     this.ackTimer = null
   }
 
-  private onFrame(result: Result<SocketResult>): void {
+  private onFrame(result: Result<SocketResultRecord>): void {
     if (this.disposed) return
     if (result.isFailed) {
       this.onErrorFrame(result)
@@ -261,7 +261,7 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
     return null
   }
 
-  private onErrorFrame(result: Result<SocketResult>): void {
+  private onErrorFrame(result: Result<SocketResultRecord>): void {
     if (result.code === CANCEL_CODE) return
     const entry = this.inFlight
     if (!entry) return

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../../../generated/json/base/json_conversion'
 import type { JsonMap } from '../../../../generated/json/base/json_field'
-import type { SocketResult, SocketResultOperations } from '../../../base/http/socket_result'
+import type { SocketResultOperationRecord, SocketResultRecord } from '../../../base/http/socket_result'
 import {
   MapEditSocketOperation,
   MapEditSocketOperationSubType,
@@ -45,7 +45,7 @@ function isDocumentAddOrDelete(operation: { type?: unknown; subType?: unknown; o
  * back here only), so the map is read again once ours are acknowledged.
  */
 export function mayReorderDocument(
-  frame: SocketResult,
+  frame: SocketResultRecord,
   unacknowledged: readonly MapEditSocketOperationEntity[],
 ): boolean {
   if (unacknowledged.length === 0) return false
@@ -57,7 +57,11 @@ export function mayReorderDocument(
   return ours.some(isDocumentAddOrDelete) || theirs.some(isDocumentAddOrDelete)
 }
 
-function sameTarget(own: MapEditSocketOperationEntity, ownData: JsonMap, relayed: SocketResultOperations) {
+function sameTarget(
+  own: MapEditSocketOperationEntity,
+  ownData: JsonMap,
+  relayed: SocketResultOperationRecord,
+) {
   if (
     own.type !== relayed.type ||
     own.curatorMapId !== relayed.curatorMapId ||
@@ -95,16 +99,16 @@ function quickLinksSetByUs(unacknowledged: readonly MapEditSocketOperationEntity
  * nothing of its own is dropped. The frame given is not changed.
  */
 export function filterRelayedFrame(
-  frame: SocketResult,
+  frame: SocketResultRecord,
   unacknowledged: readonly MapEditSocketOperationEntity[],
-): SocketResult {
+): SocketResultRecord {
   if (unacknowledged.length === 0) return frame
   const own = unacknowledged
     .filter((operation) => isDocumentUpdate(operation.type, operation.subType, operation.op))
     .map((operation) => ({ operation, data: operation.data.toJson() }))
   const ownLinks = quickLinksSetByUs(unacknowledged)
   if ((own.length === 0 && ownLinks.size === 0) || !frame.operations) return frame
-  const operations: SocketResultOperations[] = []
+  const operations: SocketResultOperationRecord[] = []
   for (const relayed of frame.operations) {
     // A place has one quick link: ours, added or deleted after theirs at the server, is what stays.
     if (

@@ -1,4 +1,4 @@
-import type { SocketResultOperations } from '../../../base/http/socket_result'
+import type { SocketResultOperationRecord } from '../../../base/http/socket_result'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import {
   AddPoiContentSocketData,
@@ -14,7 +14,8 @@ import type { MapEditSocketData } from '../../../data/map_protocol/map_edit_sock
 import type { MapEditSocketOperationEntity } from '../../../data/map_protocol/map_edit_socket_operation_entity'
 
 /** What reached the queue while a resync waited for the map: a relayed frame, or one of our batches acknowledged. */
-export type ResyncEntry = { operations: readonly SocketResultOperations[] } | { batch: MapEditSocketData }
+export type ResyncEntry =
+  { operations: readonly SocketResultOperationRecord[] } | { batch: MapEditSocketData }
 
 /**
  * One of our operations as it is replayed: our adds name the group, route or place they add without carrying it

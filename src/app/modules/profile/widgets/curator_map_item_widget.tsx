@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { useNav } from '../../../../platform/nav_context'
 import { dateFormat } from '../../../base/ext/date_ext'
@@ -63,38 +64,38 @@ function UpdateTime({ map }: { map: CuratorMapEntity }) {
   )
 }
 
-/** The collaborators' avatars of a shared map, else the author, whose tap opens their profile. */
-function AuthorLine({ map }: { map: CuratorMapEntity }) {
+/**
+ * The collaborators' avatars of a shared map, else the author, whose tap opens their profile. The signed-in user's
+ * avatar is the current one, also on cards loaded before it changed.
+ */
+const AuthorLine = observer(function AuthorLine({ map }: { map: CuratorMapEntity }) {
   const nav = useNav()
+  const users = UserManager.instance
   if (map.isOpenCollaboration && map.members.length > 1) {
     return (
       <div className="map-item-members">
         <PhotoRowStackWidget
-          urls={map.members.map((member) => member.userInfo?.avatar ?? '')}
+          urls={map.members.map((member) =>
+            users.avatarOf(member.userInfo?.userId, member.userInfo?.avatar ?? ''),
+          )}
           count={map.memberCount}
         />
       </div>
     )
   }
   const author = map.author
+  const avatar = users.avatarOf(author?.userId, author?.avatar ?? '')
   const openAuthor = () => {
-    if (author === null || author.userId === UserManager.instance.getMyUserId()) return
+    if (author === null || author.userId === users.getMyUserId()) return
     void nav.toNamed(ProfilePaths.profile, { params: { userId: String(author.userId) } })
   }
   return (
     <ClickOnce onTap={openAuthor} className="map-item-author">
-      <AppNetworkImage
-        key={author?.avatar ?? ''}
-        url={author?.avatar ?? ''}
-        width={24}
-        height={24}
-        fit="cover"
-        shape="circle"
-      />
+      <AppNetworkImage key={avatar} url={avatar} width={24} height={24} fit="cover" shape="circle" />
       <span className="map-item-author-name">{author?.nickname ?? ''}</span>
     </ClickOnce>
   )
-}
+})
 
 function CountRows({ map, withTime }: { map: CuratorMapEntity; withTime: boolean }) {
   const plural = (count: number) => count > 1

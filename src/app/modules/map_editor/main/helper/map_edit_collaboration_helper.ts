@@ -1,4 +1,4 @@
-import type { SocketResult } from '../../../../base/http/socket_result'
+import type { SocketResultRecord } from '../../../../base/http/socket_result'
 import type { LatLng } from '../../../../base/map/lat_lng'
 import { AppLogUtil } from '../../../../base/utils/app_log_util'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
@@ -13,7 +13,7 @@ export interface MapEditCollaborationHelper {
   /** The signed-in user's member record of the map; none until the members are known. */
   readonly myMemberInfo: CuratorMapMemberEntity | null
   /** Another editor's batch or a message of the server. */
-  onRemoteFrame(frame: SocketResult): void
+  onRemoteFrame(frame: SocketResultRecord): void
   /** The server's map, with what is still unacknowledged replayed, when it is unlike the local one. */
   onResync(map: CuratorMapEntity): void
   /** The last start-up step of a map with collaboration on: location sharing and its first prompt. */
