@@ -52,10 +52,13 @@ function cutToFit(box: HTMLElement, shown: HTMLElement, text: string): string {
 export function OneLineText({
   text,
   className,
+  lineClassName,
   style,
 }: {
   text: string
   className: string
+  /** The class of the line inside the box. */
+  lineClassName?: string
   style: CSSProperties
 }) {
   const box = useRef<HTMLDivElement>(null)
@@ -78,7 +81,7 @@ export function OneLineText({
   }, [text])
   return (
     <div ref={box} className={className} style={style}>
-      <span ref={line} className="poster-line">
+      <span ref={line} className={lineClassName}>
         {shown}
       </span>
     </div>

@@ -17,11 +17,20 @@ function lineClamp(lines: number | null): { className: string; style: CSSPropert
   return { className: 'poster-text poster-clamped', style: { WebkitLineClamp: lines } }
 }
 
-/** A text of the poster in its style, cut to at most `lines` lines (null: no limit) with an ellipsis. */
-export function clampedText(text: string, lines: number | null, style: CSSProperties): ReactNode {
+/**
+ * A text of the poster in its style, cut to at most `lines` lines (null: no limit) with an ellipsis; a line of one
+ * is drawn in a `lineClassName` when given.
+ */
+export function clampedText(
+  text: string,
+  lines: number | null,
+  style: CSSProperties,
+  lineClassName?: string,
+): ReactNode {
   const clamp = lineClamp(lines)
   const css = { ...style, ...clamp.style }
-  if (lines === 1) return <OneLineText text={text} className={clamp.className} style={css} />
+  if (lines === 1)
+    return <OneLineText text={text} className={clamp.className} lineClassName={lineClassName} style={css} />
   return (
     <div className={clamp.className} style={css}>
       {text}
@@ -143,15 +152,20 @@ export class TextConfig extends ComponentConfig {
   }
 
   get widget(): ReactNode {
-    return clampedText(this.text, this.lineLimit, {
-      color: toCssColor(this.textColor),
-      fontSize: this.textSize,
-      fontWeight: this.getFontWeight() ?? undefined,
-      lineHeight: this.lineHeight ?? 'normal',
-      fontFamily: this.font === null ? undefined : `"${this.font}", var(--font-family, sans-serif)`,
-      textAlign: this.align,
-      textShadow: this.shadows?.map((shadow) => shadow.css).join(', '),
-    })
+    return clampedText(
+      this.text,
+      this.lineLimit,
+      {
+        color: toCssColor(this.textColor),
+        fontSize: this.textSize,
+        fontWeight: this.getFontWeight() ?? undefined,
+        lineHeight: this.lineHeight ?? 'normal',
+        fontFamily: this.font === null ? undefined : `"${this.font}", var(--font-family, sans-serif)`,
+        textAlign: this.align,
+        textShadow: this.shadows?.map((shadow) => shadow.css).join(', '),
+      },
+      'poster-line',
+    )
   }
 
   toJson(): JsonObject {
