@@ -278,6 +278,15 @@ it('林晓 reads map 1’s statistics, its audience on the map and the weekly re
     expect(figures.every((figure) => /^\d+$/.test(figure))).toBe(true)
     expect(Number(figures[1])).toBeGreaterThan(0)
     await shot(page, 'weekly-report')
+
+    // A week before any map was made: the server has no report for it, which is no failure of the network.
+    await page.goto(`${host().app.url}/weekly_data?weekKey=2020-W10`)
+    await expect
+      .poll(() => page.getByTestId('weekly-data').getAttribute('data-status'), PATIENCE)
+      .toBe('empty')
+    expect(await page.getByText('No report for this week yet', { exact: true }).count()).toBe(1)
+    expect(await page.getByText('Try again', { exact: true }).count()).toBe(0)
+    await shot(page, 'weekly-report-empty')
   })
 
   await withFailureShot(page, 'statistics from the more sheet', async () => {
