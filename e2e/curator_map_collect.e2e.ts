@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { demoSession, hostedApp, phoneContext, tap, watchProblems, withFailureShot } from './harness'
+import {
+  demoSession,
+  hostedApp,
+  phoneContext,
+  resultPath,
+  tap,
+  watchProblems,
+  withFailureShot,
+} from './harness'
 import { closePunchPoster, drawnAfter, selectPlaceAtMyLocation } from './viewer_steps'
 
 /** A few metres from 三潭印月, whose check-box of map 1 must be ticked within 500 m. */
@@ -53,6 +61,13 @@ it('favourites map 1 and a place, punches and unpunches the place’s box on its
       .toBe(String(before + 1))
     expect(await poiPage.getByTestId('poi-check-state').textContent()).toMatch(/Checked in|已打卡/)
     await closePunchPoster(page)
+    // The date in the pattern of ticked boxes for the device's language, English here.
+    const today = new Date()
+    const day = (n: number) => String(n).padStart(2, '0')
+    expect(await poiPage.getByTestId('poi-check-state').textContent()).toBe(
+      `Checked in on ${day(today.getDate())}-${day(today.getMonth() + 1)}-${today.getFullYear()}`,
+    )
+    await page.screenshot({ path: resultPath('poi-check-date.png') })
     await tap(poiPage.getByRole('button', { name: 'check' }))
     await expect
       .poll(() => poiPage.getByTestId('poi-check-state').textContent(), PATIENCE)

@@ -25,16 +25,23 @@ const ZONE_OFFSET_S = 8 * 3600
 const DAY_S = 86_400
 const host = hostedApp({ timeout: 120_000 })
 
-function query<T>(sql: string, ...args: unknown[]): T {
+function withDb<T>(read: (db: Database.Database) => T): T {
   const db = new Database(path.join(host().app.dataDir, 'lumoro.db'), { readonly: true, fileMustExist: true })
   try {
-    return db
-      .prepare(sql)
-      .pluck()
-      .get(...args) as T
+    return read(db)
   } finally {
     db.close()
   }
+}
+
+function query<T>(sql: string, ...args: unknown[]): T {
+  return withDb(
+    (db) =>
+      db
+        .prepare(sql)
+        .pluck()
+        .get(...args) as T,
+  )
 }
 
 /** A phone in Shanghai's time zone, signed in as `email` or signed out. */
@@ -188,8 +195,31 @@ it('林晓 reads map 1’s statistics, its audience on the map and the weekly re
         const data = source?.serialize().data as { features?: unknown[] } | undefined
         return data?.features?.length ?? 0
       })
-    await expect.poll(bubbles, POLL).toBe(12)
+    await expect.poll(bubbles, POLL).toBeGreaterThan(0)
     await mapAtRest(view)
+    // Labelled by share, largest first, as far as they fit: no city is labelled while a larger one is not.
+    const labelled = await view.evaluate((element) => {
+      const map = (element as HTMLElement & { mapEngine: import('maplibre-gl').Map }).mapEngine
+      const source = map.getSource('layer-poi') as import('maplibre-gl').GeoJSONSource
+      const data = source.serialize().data as { features: Array<{ geometry: { coordinates: number[] } }> }
+      return data.features.map((feature) => feature.geometry.coordinates.map((c) => c.toFixed(3)).join(','))
+    })
+    const cities = withDb(
+      (db) =>
+        db
+          .prepare(
+            `SELECT COUNT(*) AS count, printf('%.3f,%.3f', AVG(lng), AVG(lat)) AS at FROM curator_map_views
+             WHERE map_id = 1 AND city <> '' GROUP BY city ORDER BY count DESC`,
+          )
+          .all() as Array<{ count: number; at: string }>,
+    )
+    const shown = cities.filter((city) => labelled.includes(city.at))
+    expect(shown.length).toBe(labelled.length)
+    const smallestShown = Math.min(...shown.map((city) => city.count))
+    expect(
+      cities.filter((city) => !labelled.includes(city.at)).every((city) => city.count <= smallestShown),
+    ).toBe(true)
+    expect(labelled).toContain(cities[0]?.at)
     await shot(page, 'map-statistics-audience-map')
     await tap(page.getByRole('button', { name: 'back' }).first())
     await page.getByTestId('map-data-overview').waitFor(PATIENCE)
@@ -248,6 +278,15 @@ it('林晓 reads map 1’s statistics, its audience on the map and the weekly re
     expect(figures.every((figure) => /^\d+$/.test(figure))).toBe(true)
     expect(Number(figures[1])).toBeGreaterThan(0)
     await shot(page, 'weekly-report')
+
+    // A week before any map was made: the server has no report for it, which is no failure of the network.
+    await page.goto(`${host().app.url}/weekly_data?weekKey=2020-W10`)
+    await expect
+      .poll(() => page.getByTestId('weekly-data').getAttribute('data-status'), PATIENCE)
+      .toBe('empty')
+    expect(await page.getByText('No report for this week yet', { exact: true }).count()).toBe(1)
+    expect(await page.getByText('Try again', { exact: true }).count()).toBe(0)
+    await shot(page, 'weekly-report-empty')
   })
 
   await withFailureShot(page, 'statistics from the more sheet', async () => {

@@ -187,7 +187,8 @@ it('lays rows out by the flexible rule: spaced children, shared leftover, texts 
         const glyphs = range.getBoundingClientRect()
         const own = element.getBoundingClientRect()
         return {
-          cut: element.scrollWidth > element.clientWidth,
+          // Cut where it is laid out, the ellipsis written into the text, which then fits its box.
+          cut: (element.textContent ?? '').endsWith('…') && element.scrollWidth <= element.clientWidth,
           above: own.top - glyphs.top,
           below: glyphs.bottom - own.bottom,
         }

@@ -28,8 +28,8 @@ const PLACES = ['断桥残雪', '白堤', '孤山', '西泠印社', '岳王庙',
 /**
  * 林晓's twelve older maps, so that the creator center has a second page and its two orders differ: each was
  * made some days ago and edited in another order than it was made. They hold two to eight places; the third has
- * no cover, the fifth was refused for a listed word (its `violationId`), and their statistics settings take the
- * states 1, 2 and 3 in turn.
+ * no cover, the fifth was refused for a listed word (its `violationId`); the public ones' statistics settings take
+ * the states 1, 2 and 3 in turn, the private ones have none.
  */
 export function seedMoreDemoMaps(db: Db, store: MapStore, context: MoreMapsContext): number[] {
   const { lin, now, build, place, picture } = context
@@ -54,7 +54,8 @@ export function seedMoreDemoMaps(db: Db, store: MapStore, context: MoreMapsConte
     const cover = index === 2 ? '' : picture(COVERS[index % COVERS.length] ?? COVERS[0])
     store.update(store.require(mapId), {
       cover,
-      doc: draft.doc({ dataStatisticsStatus: 1 + (index % 3), violationId }),
+      // Private maps are not counted, so they offer no statistics.
+      doc: draft.doc({ dataStatisticsStatus: isPrivate ? 1 : 1 + (index % 3), violationId }),
     })
     // Made a day apart, the first the newest; edited in the order 6, 7, …, 11, 0, 1, …, 5 (the sixth the newest).
     const created = now - (index + 2) * DAY

@@ -5,6 +5,7 @@ import { AppFrame } from '../../../platform/app_frame'
 import { Nav } from '../../../platform/nav'
 import { RecordingScreen } from '../../base/controller/app_screen_fake'
 import { Result } from '../../base/http/result'
+import { DateUtil } from '../../base/utils/date_util'
 import { StorageUtil } from '../../base/utils/storage_util'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import { MapPoiCheckboxDataEntity } from '../../data/entities/curator_map/map_poi_checkbox_data_entity'
@@ -164,6 +165,18 @@ describe('the POI page of a map', () => {
     expect(fakes.punch).toHaveBeenLastCalledWith(100, 2, 'box009', true)
     expect(inPage().getByTestId('poi-check-total').textContent).toContain('13')
     expect(fakes.showShareImageDialog).toHaveBeenCalledTimes(1)
+  })
+
+  it('dates a check-in by the app’s date pattern of ticked boxes', async () => {
+    vi.spyOn(DateUtil, 'defaultAutoLocalFormatLineNoHour', 'get').mockReturnValue('yyyy/MM/dd')
+    const formatted = vi.spyOn(DateUtil, 'formatTime')
+    const { open } = await frame({ change: boxOnInari })
+    await open(1)
+    await act(async () => tap(inPage().getByRole('button', { name: 'check' })))
+    await vi.waitFor(() =>
+      expect(inPage().getByTestId('poi-check-state').textContent).toBe('creation_checks_checkedDate'),
+    )
+    expect(formatted).toHaveBeenCalledWith(1_700_000_500, 'yyyy/MM/dd')
   })
 
   it('collects the POI through the viewer, and its button follows the viewer’s list', async () => {

@@ -6,7 +6,6 @@ import { dateFormat } from '../../base/ext/date_ext'
 import { findOrNull } from '../../base/ext/nav_ext'
 import { trParams } from '../../base/ext/translation_ext'
 import { DateUtil } from '../../base/utils/date_util'
-import { TranslationUtil } from '../../base/utils/translation_util'
 import { tr } from '../../base/utils/translations'
 import type { CuratorMapPoiEntity } from '../../data/entities/curator_map/curator_map_poi_entity'
 import { PoiSourceEntity } from '../../data/entities/poi/poi_source_entity'
@@ -144,10 +143,6 @@ const TitleCard = observer(function TitleCard({ controller }: { controller: Cura
   )
 })
 
-function checkedDate(seconds: number): string {
-  return DateUtil.formatTime(seconds, TranslationUtil.instance.isChinese ? 'yyyy-MM-dd' : 'dd-MM-yyyy')
-}
-
 const CheckboxCard = observer(function CheckboxCard({ controller }: { controller: CuratorMapPoiController }) {
   const item = controller.poi.checkbox[0]
   // The punch lives on the item, which is not observable: the version says when it changed.
@@ -181,7 +176,12 @@ const CheckboxCard = observer(function CheckboxCard({ controller }: { controller
           <div className="poi-check-label">{item.label}</div>
           <div className="poi-check-state" data-testid="poi-check-state">
             {punch
-              ? trParams('creation_checks_checkedDate', { checkedData: checkedDate(punch.punchTimestamp) })
+              ? trParams('creation_checks_checkedDate', {
+                  checkedData: DateUtil.formatTime(
+                    punch.punchTimestamp,
+                    DateUtil.defaultAutoLocalFormatLineNoHour,
+                  ),
+                })
               : tr('creation_checks_uncheck')}
           </div>
         </div>

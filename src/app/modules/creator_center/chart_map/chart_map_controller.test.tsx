@@ -1,4 +1,4 @@
-import type { FeatureCollection } from 'geojson'
+import type { FeatureCollection, Point } from 'geojson'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AppTimers } from '../../../../platform/app_timers'
 import { MapDataStatisticalCityViewData } from '../../../data/entities/curator_map/map_data_statistical_entity'
@@ -71,6 +71,38 @@ describe('the audience map', () => {
     // The unlocated city does not widen the bounds: their middle is that of the three others.
     expect(result.eased).toHaveLength(1)
     expect(JSON.parse(result.eased[0]!.slice('easeTo '.length)).center).toEqual([114.375, 29.55])
+  })
+
+  it('labels the largest shares first, as far as their bubbles fit beside each other', async () => {
+    // The fake map lays out 10 pixels a degree, the bubbles are 30 x 40: a degree apart, two overlap.
+    const kit = markerTestKit()
+    const controller = new ChartMapController(
+      new ChartMapState(kit.layer),
+      MapDataStatisticalCityViewData.fromJson({
+        count: 100,
+        cities: [
+          { city: 'far, 5', count: 5, location: { lon: 100, lat: 30 } },
+          { city: 'apart, 20', count: 20, location: { lon: 110, lat: 30 } },
+          { city: 'beside the largest, 25', count: 25, location: { lon: 121, lat: 30 } },
+          { city: 'largest, 50', count: 50, location: { lon: 120, lat: 30 } },
+        ],
+      }),
+      {
+        timers: quickTimers,
+        screenWidth: () => 375,
+        bubble: (percent, city, ready) => <ReadyView text={`${city} ${percent}`} ready={ready} />,
+      },
+    )
+    controller.onInit()
+    controller.onMapCreate(kit.map)
+    await controller.onMapStyleLoaded()
+    const labelled = () =>
+      ((kit.engine.sources.get('layer-poi')?.data as FeatureCollection | undefined)?.features ?? []).map(
+        (feature) => (feature.geometry as Point).coordinates,
+      )
+    // Only the largest: the second overlaps it, and a smaller share is not labelled where a larger one is not.
+    await vi.waitFor(() => expect(labelled()).toEqual([[120, 30]]))
+    expect(kit.captured).toEqual(['largest, 50 50', 'beside the largest, 25 25', 'apart, 20 20', 'far, 5 5'])
   })
 
   it('leaves the camera where it was when no city is located', async () => {

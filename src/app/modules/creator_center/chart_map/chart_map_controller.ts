@@ -10,7 +10,7 @@ import {
   shareOf,
 } from '../../../data/entities/curator_map/map_data_statistical_entity'
 import { MapMarkerLayerManager } from '../../../services/map_services/batch/map_marker_layer_manager'
-import type { MapMarker } from '../../../services/map_services/batch/map_marker_manager'
+import type { MapMarker, MapMarkerManager } from '../../../services/map_services/batch/map_marker_manager'
 import { LocationUtil } from '../../../services/map_services/location_util'
 import { LAYER_POI, MapMarkerLayerState } from '../../../services/map_services/map_marker_layer_state'
 import { MapboxExtension } from '../../../services/map_services/mapbox_extension'
@@ -101,19 +101,19 @@ export class ChartMapController extends Controller {
       })),
     )
     const markers = MapMarkerLayerManager.getInstance().getMarkerManager()
-    if (markers) {
-      // Two cities of one name are two bubbles: the id carries the position too.
-      const bubbles: MapMarker[] = cities.map((city, i) => ({
-        id: `${city.city}-${i}`,
-        anchor: MarkerAnchor.center,
-        offset: [0, BUBBLE_OFFSET * (width / DESIGN_WIDTH)],
-        position: city.location.mapLatLng,
-        viewBuilder: (ready) => this.services.bubble(shareOf(city.count, data.count), city.city, ready),
-        children: [],
-        visible: true,
-      }))
-      void markers.setMarkers(bubbles)
-    }
+    // Largest share first: the order the bubbles are labelled in.
+    const byShare = [...cities].sort((a, b) => b.count - a.count)
+    // Two cities of one name are two bubbles: the id carries the position too.
+    const bubbles: MapMarker[] = byShare.map((city, i) => ({
+      id: `${city.city}-${i}`,
+      anchor: MarkerAnchor.center,
+      offset: [0, BUBBLE_OFFSET * (width / DESIGN_WIDTH)],
+      position: city.location.mapLatLng,
+      viewBuilder: (ready) => this.services.bubble(shareOf(city.count, data.count), city.city, ready),
+      children: [],
+      visible: true,
+    }))
+    const drawn = markers ? markers.setMarkers(bubbles) : null
     await delay(this.services.timers, SETTLE_MS)
     // A pause has no answer to drop: closing is asked after it.
     if (this.closed) return
@@ -127,5 +127,62 @@ export class ChartMapController extends Controller {
       bottom: 0,
     })
     await map.easeTo(camera, CAMERA_MS)
+    if (!markers || !drawn || !(await this.whenOpen(drawn))) return
+    // The map's own placement would label any bubble that finds room, a small share beside a large one left out.
+    markers.annotationManager.setIconAllowOverlap(true)
+    markers.annotationManager.setIconIgnorePlacement(true)
+    let shown = ''
+    const label = () => {
+      const ids = labelledByShare(map, markers, bubbles)
+      // Showing redraws, and the map comes to rest again after it.
+      if (ids.join('\n') === shown) return
+      shown = ids.join('\n')
+      void markers.showMarker(ids)
+    }
+    label()
+    this.addDisposer(map.onCameraIdle(label))
   }
+}
+
+interface Box {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+const overlap = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+
+/**
+ * The bubbles that are labelled, in the order given (largest share first): each while it does not cover one
+ * before it on screen, and none after the first that would, so no share is labelled where a larger one is not.
+ */
+export function labelledByShare(
+  map: SdkMap,
+  markers: MapMarkerManager,
+  bubbles: readonly MapMarker[],
+): string[] {
+  const points = map.pixelsForCoordinates(
+    bubbles.map((bubble) => [bubble.position.longitude, bubble.position.latitude] as const),
+  )
+  const placed: Box[] = []
+  const labelled: string[] = []
+  for (const [i, bubble] of bubbles.entries()) {
+    const size = markers.sizeOf(bubble.id)
+    const point = points[i]
+    if (!size || !point) break
+    const x = point.x + bubble.offset[0]
+    const y = point.y + bubble.offset[1]
+    const box = {
+      left: x - size.width / 2,
+      right: x + size.width / 2,
+      top: y - size.height / 2,
+      bottom: y + size.height / 2,
+    }
+    if (placed.some((other) => overlap(other, box))) break
+    placed.push(box)
+    labelled.push(bubble.id)
+  }
+  return labelled
 }

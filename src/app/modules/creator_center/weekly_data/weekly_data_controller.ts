@@ -18,7 +18,8 @@ export class WeeklyDataState {
   weekKey = ''
 }
 
-export type WeeklyDataStatus = 'loading' | 'error' | 'success'
+/** `empty`: the server answered, and has no report for the week. */
+export type WeeklyDataStatus = 'loading' | 'error' | 'empty' | 'success'
 
 /** The creator's week by the key its message carries; a page opened without a key closes at once. */
 export class WeeklyDataController extends Controller {
@@ -53,10 +54,10 @@ export class WeeklyDataController extends Controller {
     })
     const result = await this.whenOpen(this.services.load(this.state.weekKey))
     if (result === undefined || result.isCancel) return
-    const report = result.data
+    const report = result.isFailed ? null : (result.data ?? null)
     runInAction(() => {
-      this.report = result.isFailed ? null : (report ?? null)
-      this.status = this.report ? 'success' : 'error'
+      this.report = report
+      this.status = result.isFailed ? 'error' : report ? 'success' : 'empty'
     })
     if (result.isFailed) AppScreen.toasts.showError(result.msg)
   }

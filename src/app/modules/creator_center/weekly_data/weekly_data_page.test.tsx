@@ -57,23 +57,30 @@ describe('the weekly report', () => {
     expect(screen.getByText('Your most viewed map of the last 7 days: "".')).toBeTruthy()
   })
 
-  it.each([
-    [
-      'a failure, with its toast',
-      Result.failure<MapWeeklyDataStatisticsEntity>(500, 'down'),
-      ['error toast: down'],
-    ],
-    ['an answer without data, without a toast', Result.success<MapWeeklyDataStatisticsEntity>(null), []],
-  ])('shows the failure view for %s, whose retry loads again', async (_case, answer, toasts) => {
+  it('shows the failure view for a failure, with its toast, whose retry loads again', async () => {
     const { services, journal } = show({ weekKey: '2025-W23' }, [
-      answer,
+      Result.failure<MapWeeklyDataStatisticsEntity>(500, 'down'),
       Result.success(report({ maxViewCountMap: { title: 'Lakes' } })),
     ])
     await vi.waitFor(() => expect(status()).toBe('error'))
-    expect(journal).toEqual(toasts)
+    expect(journal).toEqual(['error toast: down'])
+    expect(screen.getByText('Ah oh~ the internet has gone')).toBeTruthy()
     await act(async () => screen.getByText('Try again').click())
     await vi.waitFor(() => expect(status()).toBe('success'))
     expect(services.load).toHaveBeenCalledTimes(2)
     expect(screen.getByText('Your most viewed map of the last 7 days: "Lakes".')).toBeTruthy()
+  })
+
+  it('says a week without a report has none, without a toast and without the failure view', async () => {
+    const { services, journal } = show({ weekKey: '2025-W23' }, [
+      Result.success<MapWeeklyDataStatisticsEntity>(null),
+    ])
+    await vi.waitFor(() => expect(status()).toBe('empty'))
+    expect(journal).toEqual([])
+    expect(screen.getByText('No report for this week yet')).toBeTruthy()
+    expect(screen.queryByText('Ah oh~ the internet has gone')).toBeNull()
+    expect(screen.queryByText('Try again')).toBeNull()
+    expect(screen.getByRole('button', { name: 'back' })).toBeTruthy()
+    expect(services.load).toHaveBeenCalledOnce()
   })
 })

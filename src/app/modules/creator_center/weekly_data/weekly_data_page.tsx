@@ -10,6 +10,7 @@ import { UserManager } from '../../../services/managers/user_manager'
 import { AppIcons } from '../../../widgets/components/app_icon'
 import { AppLoading } from '../../../widgets/components/app_loading'
 import { CustomIconButton } from '../../../widgets/components/custom_icon_button'
+import { LoadingEmptyWidget } from '../../../widgets/scrollable/loading_empty_widget'
 import { LoadingFailWidget } from '../../../widgets/scrollable/loading_fail_widget'
 import { WeeklyDataController } from './weekly_data_controller'
 import './weekly_data_page.css'
@@ -67,7 +68,7 @@ function WeeklyBody({ report, onBack }: { report: MapWeeklyDataStatisticsEntity;
   )
 }
 
-/** The weekly report of the signed-in creator: loading, the failure view with retry, or the week. */
+/** The weekly report of the signed-in creator: loading, the failure view with retry, a week without a report, or the week. */
 export const WeeklyDataPage = observer(function WeeklyDataPage() {
   const controller = useController(WeeklyDataController)
   const nav = useContext(NavContext)
@@ -80,6 +81,13 @@ export const WeeklyDataPage = observer(function WeeklyDataPage() {
         </div>
       )}
       {controller.status === 'error' && LoadingFailWidget.secondFailWidget(() => void controller.load())}
+      {controller.status === 'empty' && (
+        <LoadingEmptyWidget
+          alignment={{ x: 0, y: -0.3 }}
+          text={tr('report_weekly_detail_empty')}
+          showAsPage
+        />
+      )}
       {controller.status === 'success' && controller.report && (
         <WeeklyBody report={controller.report} onBack={back} />
       )}

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ComponentBorder } from './component_base'
 import type { ImageConfig, ScoreConfig } from './image_config'
 import type { MapConfig } from './map_config'
@@ -58,6 +58,42 @@ describe('text', () => {
       'center',
       'rgb(255, 255, 255)',
     ])
+  })
+
+  describe('of one line', () => {
+    /** A layout of 10 pixels a character in boxes 100 wide, which the page's own layout draws two times smaller. */
+    function layOut() {
+      const box = (element: HTMLElement) => (element.classList.contains('poster-text') ? 100 : 0)
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        return box(this)
+      })
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        return box(this)
+      })
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        return DOMRect.fromRect({ width: box(this) / 2 })
+      })
+      vi.spyOn(Range.prototype, 'getBoundingClientRect').mockImplementation(function (this: Range) {
+        return DOMRect.fromRect({ width: ((this.endOffset - this.startOffset) * 10) / 2 })
+      })
+    }
+    afterEach(() => vi.restoreAllMocks())
+
+    it.each([
+      ['a text that fits', 'West Lake', 'West Lake'],
+      ['a text ten wide, which fits exactly', 'West Lakes', 'West Lakes'],
+      ['a longer text, cut in its own characters', 'West Lake Walks', 'West Lake…'],
+      ['a text of pairs of code units, cut between them', '🌊🌊🌊🌊🌊🌊', '🌊🌊🌊🌊…'],
+    ])('writes the cut of %s into its line, for a capture to draw the same', (_case, title, shown) => {
+      layOut()
+      const bound = only<TextConfig>(
+        { Text_0: textJson('TitleConfig', { max_lines: 1 }) },
+        { text_data: { TitleConfig: title } },
+      )
+      expect(drawn(bound.widget).textContent).toBe(shown)
+    })
   })
 })
 

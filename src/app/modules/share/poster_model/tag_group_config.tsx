@@ -13,7 +13,7 @@ import {
 import { ComponentConfig, type ComponentFields } from './component_config'
 import { J, type JsonObject } from './json_read'
 import { JUSTIFY, MAIN_AXIS_ALIGNMENTS, type MainAxisAlignment } from './layout_config'
-import { lineClamp } from './text_config'
+import { clampedText } from './text_config'
 
 const ICON_GAP = 8
 const CROSS_ALIGNMENTS = ['start', 'end', 'center'] as const
@@ -59,14 +59,12 @@ export class WarpItemStyle {
 
   itemView(text: string, key: number): ReactNode {
     const style = this.textStyle ?? ComponentTextStyle.fallback
-    const clamp = lineClamp(style.maxLine)
     const textCss: CSSProperties = {
       color: toCssColor(style.fontColor),
       fontSize: style.fontSize,
       fontWeight: style.bold ? 700 : undefined,
       lineHeight: style.lineHeight / style.fontSize,
       fontFamily: style.font === null ? undefined : `"${style.font}", var(--font-family, sans-serif)`,
-      ...clamp.style,
       maxWidth: this.textMaxWidth ?? undefined,
     }
     return (
@@ -78,9 +76,7 @@ export class WarpItemStyle {
             style={{ width: this.iconSize, height: this.iconSize, marginRight: ICON_GAP, flex: 'none' }}
           />
         )}
-        <div className={clamp.className} style={textCss}>
-          {text.replace(/\r\n|\r|\n/g, ' ')}
-        </div>
+        {clampedText(text.replace(/\r\n|\r|\n/g, ' '), style.maxLine, textCss)}
       </div>
     )
   }

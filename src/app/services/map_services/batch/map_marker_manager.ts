@@ -38,6 +38,8 @@ interface MapMarkerUiData {
 interface MapMarkerSymbolData {
   id: string
   options: PointAnnotationOptions
+  /** The picture's size in logical pixels. */
+  size: { width: number; height: number }
 }
 
 /**
@@ -74,21 +76,29 @@ export class MapMarkerManager {
     const captured = await Promise.all(
       ui.map(async (item) => {
         await item.ready.wait()
-        return (await layer.capture(item.boundaryKey))?.png()
+        return layer.capture(item.boundaryKey)
       }),
     )
+    const bytes = await Promise.all(captured.map((picture) => picture?.png()))
+    const ratio = layer.pixelRatio
     this.symbols = ui.map((item, i) => ({
       id: item.id,
       options: {
         geometry: item.marker.position.toMapPoint(),
-        image: captured[i] ?? new Uint8Array(),
+        image: bytes[i] ?? new Uint8Array(),
         iconAnchor: item.marker.anchor,
         iconOffset: item.marker.offset,
       },
+      size: { width: (captured[i]?.width ?? 0) / ratio, height: (captured[i]?.height ?? 0) / ratio },
     }))
     await this.showMarker(markers.filter((marker) => marker.visible).map((marker) => marker.id))
     layer.cleanView()
     return true
+  }
+
+  /** The drawn picture's size of a marker of the last set, in logical pixels; none for an unknown id. */
+  sizeOf(id: string): { width: number; height: number } | null {
+    return this.symbols.find((symbol) => symbol.id === id)?.size ?? null
   }
 
   /** Replaces the layer's annotations by the symbols of these ids; nothing when none of them is known. */
