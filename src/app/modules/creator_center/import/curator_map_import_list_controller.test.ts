@@ -169,14 +169,10 @@ describe('adding to a map', () => {
     controller.toggleSelect(1)
     controller.setKeyword('bridge')
     await vi.advanceTimersByTimeAsync(500)
-    // The server answers the batch once it is stored: the editor opens on it at once.
-    await controller.selectMap()
-    expect(journal.slice(0, 4)).toEqual([
-      'log confirm',
-      'loading shown',
-      'make places 4,1',
-      'post batch to 7',
-    ])
+    void controller.selectMap()
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(journal).toEqual(['log confirm', 'loading shown', 'make places 4,1', 'post batch to 7'])
+    await vi.advanceTimersByTimeAsync(1)
     expect(journal.slice(4)).toEqual([
       'loading closed',
       'toast: map_import_from_third_party_success_toast',
@@ -202,7 +198,8 @@ describe('adding to a map', () => {
     ['the user, for a link without a title', '  ', 'curator_map_create_title_hints'],
   ])('names a new map after %s', async (_, title, mapTitle) => {
     const { controller, journal } = kit({ title, answers: { chosenMap: new CuratorMapEntity() } })
-    await controller.selectMap()
+    void controller.selectMap()
+    await vi.advanceTimersByTimeAsync(5000)
     expect(journal.slice(0, 3)).toEqual(['log confirm', 'loading shown', `create map "${mapTitle}"`])
     expect(journal.at(-1)).toBe(`editor on 91 "${mapTitle}"`)
   })
@@ -220,7 +217,8 @@ describe('adding to a map', () => {
       'log Import failed Travel notes -',
     ])
     journal.length = 0
-    await controller.addToMap(null)
+    void controller.addToMap(null)
+    await vi.advanceTimersByTimeAsync(5000)
     expect(journal).toContain('post batch to 91')
     expect(journal.some((line) => line.startsWith('create map'))).toBe(false)
     expect(journal.at(-1)).toBe('editor on 91 "West Lake walk"')

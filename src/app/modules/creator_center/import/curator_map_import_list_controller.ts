@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx'
-import type { AppTimers } from '../../../../platform/app_timers'
+import { type AppTimers, delay } from '../../../../platform/app_timers'
 import { Controller } from '../../../../platform/controller'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { trParams } from '../../../base/ext/translation_ext'
@@ -15,6 +15,8 @@ import { MapEditParameter } from '../../map_widgets/map_edit_parameter'
 import { outsideImportBatch } from './outside_import_batch'
 
 const SEARCH_DEBOUNCE_MS = 500
+/** Pause after the batch is delivered, before the editor opens on the map; the page shows the add under way. */
+const DELIVERED_PAUSE_MS = 5000
 export const IMPORT_SUCCEEDED = 'Import all successfully'
 export const IMPORT_FAILED = 'Import failed'
 
@@ -126,10 +128,7 @@ export class CuratorMapImportListController extends Controller {
     await this.addToMap(map.id === 0 ? null : map)
   }
 
-  /**
-   * Makes the map places and posts the batch that places them; the editor opens on the map once delivered. The
-   * server answers the batch once it is stored, so the editor's load already holds the places.
-   */
+  /** Makes the map places and posts the batch that places them; the editor opens on the map once delivered. */
   async addToMap(map: CuratorMapEntity | null): Promise<void> {
     if (this.adding) return
     runInAction(() => {
@@ -164,6 +163,7 @@ export class CuratorMapImportListController extends Controller {
       this.fail(sent)
       return
     }
+    await delay(this.services.timers, DELIVERED_PAUSE_MS)
     AppScreen.loading.closeAll()
     AppScreen.toasts.show(
       trParams('map_import_from_third_party_success_toast', { count: `${places.length}` }),

@@ -145,7 +145,9 @@ describe('the imported place list', () => {
   ])('names where the places were found: %s', (_, mapImport, texts) => {
     openList(mapImport)
     const source = screen.getByTestId('import-list-source')
-    expect([...source.querySelectorAll('.import-list-source-texts > div')].map((line) => line.textContent)).toEqual(texts)
+    expect(
+      [...source.querySelectorAll('.import-list-source-texts > div')].map((line) => line.textContent),
+    ).toEqual(texts)
   })
 
   it('shows the add under way in place of its button until the places are in the map', async () => {
@@ -164,7 +166,11 @@ describe('the imported place list', () => {
     expect(screen.getByTestId('import-list-adding').querySelector('[role="progressbar"]')).not.toBeNull()
     expect(screen.queryByRole('button', { name: /^toast_collection_btn_addToMap/ })).toBeNull()
     await act(async () => deliver(Result.success()))
-    // Delivered means stored: the editor opens at once, with no pause.
+    // The pause after the delivery still shows the add under way.
+    await act(() => vi.advanceTimersByTimeAsync(4999))
+    expect(opened).toEqual([])
+    expect(screen.getByTestId('import-list-adding')).toBeTruthy()
+    await act(() => vi.advanceTimersByTimeAsync(1))
     expect(opened).toEqual([7])
     expect(screen.queryByTestId('import-list-adding')).toBeNull()
   })
