@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { CuratorMapRoutes } from '../../src/app/data/map_protocol/rest/curator_map_routes'
 import { MapDataRoutes } from '../../src/app/data/map_protocol/rest/map_data_routes'
 import { isServedUpload } from '../auth/avatars'
@@ -7,11 +7,14 @@ import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { registerDataCounter } from '../data/data_counts'
 import { ExploreSessions } from '../data/explore_sessions'
+import { MapAnswers } from '../data/map_answers'
 import { checkedCommentText, MapCommentStore, REPLIES_WITH_COMMENT } from '../data/map_comments'
-import { copyMap } from '../data/map_copy'
+import { MapCopier } from '../data/map_copy'
+import { AnswerCache } from '../data/map_document_cache'
 import { copyLinkAddress, isUnexpired, LINK_LIFETIME, MapLinkStore, mapSummaryJson } from '../data/map_links'
 import type { MapListSort } from '../data/map_lists'
 import { checkPublishable } from '../data/map_publishing'
+import type { MapHead } from '../data/map_rows'
 import { type MapSettings, MapStore } from '../data/map_store'
 import { MapSubscriptionStore, mapSubscriptionJson } from '../data/map_subscriptions'
 import { MapSummaries } from '../data/map_summaries'
@@ -22,7 +25,9 @@ import { blockedUserIds, refuseIfMapAuthorBlocked } from '../data/user_blocks'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { ID, ID_OR_ZERO } from '../http/ids'
+import { sendKeptJson } from '../http/json_compression'
 import { publicOrigin } from '../http/public_origin'
+import { RateLimiter } from '../http/rate_limit'
 import { isConfiguredMapStyle } from '../map/map_styles'
 import { baseOperation } from '../socket/map_presence'
 import { DEMO_GEOIP_LOCATION } from './geo'
@@ -139,9 +144,38 @@ const EDITOR_SETTINGS = new Set(['title', 'cover'])
 const STATISTICS_SHOWN = 3
 const STATISTICS_HIDDEN = 1
 
+const HOUR_MS = 60 * 60 * 1000
+
+/** What a new map or copy asks of its maker: one of the account's and one of the client's hourly allowance. */
+type NewMapAllowance = (request: FastifyRequest, me: number) => void
+
+function newMapAllowance(ctx: ServerContext): NewMapAllowance {
+  const byAccount = new RateLimiter(ctx.limits.newMapsPerAccountHour, HOUR_MS)
+  const byClient = new RateLimiter(ctx.limits.newMapsPerClientHour, HOUR_MS)
+  return (request, me) => {
+    if (!byClient.take(request.ip, 1) || !byAccount.take(String(me), 1)) throw Errors.newMapsTooFast()
+  }
+}
+
+/** Sends the map as the viewer receives it, built once for every reader of the same view until its next write. */
+type MapAnswerSender = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  head: MapHead,
+  collect: boolean,
+  madeDocument?: string,
+) => unknown
+
 /** The curator-map area: loading a map for its viewer and changing its settings. */
 export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new MapStore(ctx.db)
+  const answers = new MapAnswers(
+    store,
+    new AnswerCache(ctx.limits.mapAnswerCacheBytes, ctx.limits.mapAnswerCacheMaps),
+  )
+  const sendAnswer: MapAnswerSender = (request, reply, head, collect, madeDocument) =>
+    sendKeptJson(request, reply, answers.answer(head, request.userId, collect, madeDocument))
+  const allowNewMap = newMapAllowance(ctx)
   const lock = new MapPasswordLock(ctx.db, ctx.limits)
   const views = new MapViewStore(ctx.db)
   const summaries = new MapSummaries(ctx.db)
@@ -176,6 +210,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
       const title = checkedTitle(request.body.title)
       checkCover(cover, request)
       if (!isConfiguredMapStyle(mapStyle)) throw Errors.invalidRequest()
+      allowNewMap(request, me)
       const id = store.insert({ authorId: me, isPrivate: true, title, cover, doc: { mapStyle } })
       return ok(store.json.viewerJson(store.require(id), me, false))
     },
@@ -184,9 +219,9 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   app.get<{ Params: { id: number }; Querystring: { password: string; collect: 0 | 1 } }>(
     MapDataRoutes.map.path,
     { config: { public: true }, schema: { params: idParams, querystring: mapQuery } },
-    async (request) => {
+    async (request, reply) => {
       const attempt = { text: request.query.password, client: request.ip, lock }
-      const { row } = store.readable(request.params.id, request.userId, attempt)
+      const { row } = store.readableHead(request.params.id, request.userId, attempt)
       // A signed-out visitor reads the map on the web; the app files its own views through analytics.
       if (request.userId === null)
         views.recordView({
@@ -197,7 +232,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
           position: { ...DEMO_GEOIP_LOCATION },
           at: Math.floor(Date.now() / 1000),
         })
-      return ok(store.json.viewerJson(row, request.userId, request.query.collect === 1))
+      return sendAnswer(request, reply, row, request.query.collect === 1)
     },
   )
 
@@ -322,7 +357,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
     },
   )
 
-  copyAndFollowRoutes(app, ctx, store)
+  copyAndFollowRoutes(app, ctx, store, { allowNewMap, sendAnswer })
   commentRoutes(app, ctx, store)
 }
 
@@ -352,9 +387,16 @@ const tokenParams = {
 } as const
 
 /** Following a map's updates, copying a map, and what a copy link shows. */
-function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: MapStore): void {
+function copyAndFollowRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  store: MapStore,
+  made: { allowNewMap: NewMapAllowance; sendAnswer: MapAnswerSender },
+): void {
   const subscriptions = new MapSubscriptionStore(ctx.db)
   const links = new MapLinkStore(ctx.db)
+  const copier = new MapCopier(store, ctx.limits.mapCopyQueue)
+  app.addHook('onClose', () => copier.close())
 
   app.post<{ Params: { id: number } }>(
     CuratorMapRoutes.subscribe.path,
@@ -387,7 +429,7 @@ function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: Ma
   app.post<{ Body: { id: number; token?: string } }>(
     CuratorMapRoutes.copy.path,
     { schema: { body: copyBody } },
-    async (request) => {
+    async (request, reply) => {
       const me = signedInUser(request)
       const { id, token } = request.body
       const row = store.require(id)
@@ -396,8 +438,9 @@ function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: Ma
         (row.is_private === 0 && row.is_allow_copy === 1) ||
         (token !== undefined && token !== '' && links.copyTokenAllows(token, id))
       if (!allowed) throw Errors.notAllowed()
-      const copyId = ctx.db.transaction(() => copyMap(store, row, me))()
-      return ok(store.json.viewerJson(store.require(copyId), me, false))
+      made.allowNewMap(request, me)
+      const copy = await copier.copy(row, me)
+      return made.sendAnswer(request, reply, copy.head, false, copy.answer)
     },
   )
 
