@@ -8,54 +8,57 @@ const AUTHOR = 1
 const MEMBER = 3
 
 let server: TestServer
+let store: MapStore
 let mapId: number
 beforeAll(async () => {
   server = await startTestServer({ limits: { newMapsPerAccountHour: 100, newMapsPerClientHour: 100 } })
   const { id } = await mapAtCap(server, AUTHOR, [MEMBER])
-  const store = new MapStore(server.app.lumoro.db)
+  store = new MapStore(server.app.lumoro.db)
   store.update(store.require(id), { isPrivate: false, isAllowCopy: true })
   mapId = id
 })
 afterAll(() => server.close())
 
 const api = (path: string) => `${server.url}/api${path}`
-const ping = () => api('/common/map-config')
 
-// The strict figure (100 ms on a quiet machine) is the benchmark's. A loop held by the whole burst keeps the
-// ping waiting about as long as the burst; a busy machine slows the work and the waits alike.
-const heldNoLonger = ({ during, quiet, took }: { during: number; quiet: number; took: number }) =>
-  expect(during).toBeLessThan(Math.max(30 * quiet, took / 3))
+/** The slowest answer of a second client while `count` requests go at once from a third, after an edit of the map. */
+async function held(count: number, url: string, init: RequestInit = {}) {
+  store.update(store.require(mapId), { doc: { introduction: `Before ${count}` } })
+  const statuses: number[] = []
+  const { during, quiet } = await slowestDuring(api('/common/map-config'), async () => {
+    statuses.push(...(await burstFrom(url, count, init)))
+  })
+  expect(statuses).toEqual(Array(count).fill(200))
+  return { during, quiet }
+}
+
+// The strict figure (100 ms on a quiet machine) is the benchmark's. Here a burst may hold the loop about as long
+// as one request of it does, never as long as all of them: a busy machine slows both alike.
+const noLongerThanOne = (burst: { during: number; quiet: number }, one: { during: number }) =>
+  expect(burst.during).toBeLessThan(Math.max(30 * burst.quiet, 4 * one.during))
 
 describe('bursts on a map at the size cap of its document', () => {
-  it('40 guests and 30 loads of the owner at once hold no other request for the burst', async () => {
-    const token = await server.tokenFor(AUTHOR)
-    const url = api(`/v2/curator-maps/${mapId}`)
-    const statuses: number[] = []
-    const figures = await slowestDuring(ping(), async () => {
-      statuses.push(...(await burstFrom(url, 40)))
-      statuses.push(...(await burstFrom(url, 30, { headers: { authorization: `Bearer ${token}` } })))
-    })
-    expect(statuses).toEqual(Array(70).fill(200))
-    heldNoLonger(figures)
+  it('40 guests or 30 loads of the owner at once hold other requests no longer than one load', async () => {
+    const load = api(`/v2/curator-maps/${mapId}`)
+    const owner = { headers: { authorization: `Bearer ${await server.tokenFor(AUTHOR)}` } }
+    const one = await held(1, load)
+    noLongerThanOne(await held(40, load), one)
+    noLongerThanOne(await held(30, load, owner), one)
   })
 
-  it('10 copies at once hold no other request for their making', async () => {
+  it('10 copies at once hold other requests no longer than one copy', async () => {
     const token = await server.tokenFor(MEMBER)
     const copy = {
       method: 'POST',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       body: JSON.stringify({ id: mapId }),
     }
-    const statuses: number[] = []
-    const figures = await slowestDuring(ping(), async () => {
-      statuses.push(...(await burstFrom(api('/curator_maps/copy'), 10, copy)))
-    })
-    expect(statuses).toEqual(Array(10).fill(200))
-    heldNoLonger(figures)
+    const one = await held(1, api('/curator_maps/copy'), copy)
+    noLongerThanOne(await held(10, api('/curator_maps/copy'), copy), one)
     const copies = await fetchJson<Envelope<{ items: { id: number; title: string }[] }>>(
       api('/curator_maps?perPage=20'),
       { token },
     )
-    expect(copies.body.data.items.filter((map) => map.title === 'Test map')).toHaveLength(10)
+    expect(copies.body.data.items.filter((map) => map.title === 'Test map')).toHaveLength(11)
   })
 })
