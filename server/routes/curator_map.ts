@@ -153,7 +153,8 @@ function newMapAllowance(ctx: ServerContext): NewMapAllowance {
   const byAccount = new RateLimiter(ctx.limits.newMapsPerAccountHour, HOUR_MS)
   const byClient = new RateLimiter(ctx.limits.newMapsPerClientHour, HOUR_MS)
   return (request, me) => {
-    if (!byClient.take(request.ip, 1) || !byAccount.take(String(me), 1)) throw Errors.newMapsTooFast()
+    // The account first: one refused by its own allowance leaves the client's for the others behind it.
+    if (!byAccount.take(String(me), 1) || !byClient.take(request.ip, 1)) throw Errors.newMapsTooFast()
   }
 }
 
