@@ -151,7 +151,7 @@ export const Errors = {
   commentNotFound: fixed(404, 404, '评论不存在', 'No such comment'),
   /** New maps and copies past an account's or a client's allowance (`newMapsPer…Hour`). */
   newMapsTooFast: fixed(
-    429,
+    400,
     4062,
     '创建和复制地图过于频繁，请稍后再试',
     'You made too many maps and copies. Please try again later.',

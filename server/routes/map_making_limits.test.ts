@@ -39,6 +39,6 @@ describe('new maps and copies', () => {
       [200, 0],
     ])
     expect(await newMap(LIN)).toEqual(refused)
-    expect(refused).toEqual([429, 4062])
+    expect(refused).toEqual([400, 4062])
   })
 })
