@@ -291,13 +291,17 @@ export class MapStore {
 
   /**
    * Stores the first document of a map just made, written elsewhere (a copy's, off the event loop) as its JSON
-   * text, with its summary's; the map's settings stay as made.
+   * text, with its summary's; the map's settings stay as made, so the places' summary a list made of the empty
+   * document meanwhile is dropped.
    */
   storeNewDocument(mapId: number, doc: string, summary: string): void {
     this.forgetDocument(mapId)
     if (Buffer.byteLength(doc) > MAX_DOCUMENT_BYTES)
       throw Errors.mapDocumentFull(MAX_DOCUMENT_BYTES / (1024 * 1024))
-    this.db.prepare('UPDATE curator_maps SET doc = ?, summary = ? WHERE id = ?').run(doc, summary, mapId)
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE curator_maps SET doc = ?, summary = ? WHERE id = ?').run(doc, summary, mapId)
+      this.db.prepare('DELETE FROM curator_map_summaries WHERE map_id = ?').run(mapId)
+    })()
   }
 
   /** Drops what `editDocument` kept of the map, for a write that was rolled back. */
