@@ -36,8 +36,8 @@ export interface ServerLimits {
   mapAnswerCacheBytes: number
   /** Maps whose built answers are kept at once. */
   mapAnswerCacheMaps: number
-  /** Copies waiting for the copying thread; beyond this HTTP 503. */
-  mapCopyQueue: number
+  /** Copies and large answers waiting for the map-document thread; beyond this HTTP 503. */
+  mapDocumentQueue: number
 
   /** Largest stored form of one analytics event (a crash report's fields have their own bounds). */
   analyticsEventBytes: number
@@ -104,7 +104,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
 
   mapAnswerCacheBytes: 64 * 1024 * 1024,
   mapAnswerCacheMaps: 64,
-  mapCopyQueue: 32,
+  mapDocumentQueue: 64,
 
   analyticsEventBytes: 16 * 1024,
   collectedDepth: 8,

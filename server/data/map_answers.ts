@@ -1,13 +1,17 @@
 import { SUCCESS_CODE, SUCCESS_MESSAGE } from '../http/envelope'
 import type { KeptJson } from '../http/json_compression'
 import type { AnswerCache } from './map_document_cache'
-import { storedDoc } from './map_json'
-import { PunchStore, withPunches } from './map_punches'
+import type { MapDocumentThread } from './map_document_thread'
+import { storedDoc, withColumns } from './map_json'
+import { type PunchData, PunchStore, withPunches } from './map_punches'
 import type { MapHead } from './map_rows'
 import type { MapStore } from './map_store'
 import { firstValueOf } from './row_reader'
 
 type Json = Record<string, unknown>
+
+/** From this length a document is written into its answer on the map-document thread; shorter ones take less. */
+const THREAD_DOCUMENT_CHARS = 256 * 1024
 
 /**
  * The JSON text of a map's document as its answers carry it (`MapJson.document`, with punches or without),
@@ -44,6 +48,7 @@ export class MapAnswers {
   constructor(
     private readonly store: MapStore,
     private readonly cache: AnswerCache,
+    private readonly thread: MapDocumentThread,
   ) {
     this.punches = new PunchStore(store.db)
   }
@@ -52,17 +57,30 @@ export class MapAnswers {
    * The answer of the map for the viewer. `madeDocument` is the text of `answerDocumentText` for the map's
    * document as stored now, made elsewhere (a new copy's, off the event loop); it serves viewers without punches.
    */
-  answer(head: MapHead, viewerId: number | null, includeCollect: boolean, madeDocument?: string): KeptJson {
+  answer(
+    head: MapHead,
+    viewerId: number | null,
+    includeCollect: boolean,
+    madeDocument?: string,
+  ): Promise<KeptJson> {
     const punches = this.punches.userPunches(head.id, viewerId)
     const viewer = this.store.json.viewerPart(head, viewerId, includeCollect)
     const view = JSON.stringify([head, punches, viewer])
-    return this.cache.answer(head.id, this.writes(head.id), view, () => {
+    return this.cache.answer(head.id, this.writes(head.id), view, async () => {
       const document =
         madeDocument !== undefined && punches.length === 0
           ? madeDocument
-          : answerDocumentText(withPunches(this.store.json.document(this.store.require(head.id)), punches))
+          : await this.documentText(head, punches)
       return Buffer.from(answerText(document, viewer))
     })
+  }
+
+  /** The text of the map's document as stored now, for a viewer with `punches`; a large one off the event loop. */
+  private documentText(head: MapHead, punches: [string, PunchData][]): Promise<string> | string {
+    // Read now, with the count of writes it is kept under.
+    const { doc, ...read } = this.store.require(head.id)
+    if (doc.length >= THREAD_DOCUMENT_CHARS) return this.thread.answerDocument(doc, read, punches)
+    return answerDocumentText(withPunches(withColumns(read, JSON.parse(doc) as Json), punches))
   }
 
   /** How many times the map's row was written (`curator_map_writes`). */

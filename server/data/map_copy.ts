@@ -1,5 +1,5 @@
-import { JobThread } from '../http/job_thread'
-import type { MapHead, MapRow } from './map_rows'
+import type { MapDocumentThread } from './map_document_thread'
+import type { MapHead } from './map_rows'
 import type { MapItemKind, MapStore } from './map_store'
 
 type Json = Record<string, unknown>
@@ -73,48 +73,33 @@ export function copiedDocument(doc: Json, copyId: number, fresh: ItemLists<numbe
   }
 }
 
-/** A job of the copying thread: count a document's items, or write its copy (map `head`) with their fresh ids. */
-export type CopyJob = { counts: string } | { copy: string; head: MapHead; fresh: ItemLists<number> }
-
-/**
- * What the copying thread answers: the counts of the items, or the copy's stored text, its summary's and its
- * document's as the answers carry it (`answerDocumentText`).
- */
-export type CopyAnswer =
-  { counts: { [kind in MapItemKind]: number } } | { doc: string; summary: string; answer: string }
-
 /** A new copy: its settings and the text of its document as the answers carry it. */
 export interface MadeCopy {
   head: MapHead
   answer: string
 }
 
-const THREAD_ENTRY = new URL('./map_copy_entry.mjs', import.meta.url)
-
 /**
- * Copies maps, reading and writing their documents on a thread of its own: a copy of a map at the size cap
+ * Copies maps, reading and writing their documents on the map-document thread: a copy of a map at the size cap
  * parses and writes megabytes, which on the event loop held every other request for as long.
  */
 export class MapCopier {
-  private readonly thread: JobThread<CopyJob, CopyAnswer>
   /** The last step of a copy on the event loop, which the next one follows a turn later. */
   private lastStep: Promise<unknown> = Promise.resolve()
 
   constructor(
     private readonly store: MapStore,
-    queueLimit: number,
-  ) {
-    this.thread = new JobThread(THREAD_ENTRY, 'map copy', queueLimit)
-  }
+    private readonly thread: MapDocumentThread,
+  ) {}
 
   /**
    * Copies a map for `copierId`: a private draft of the copier alone, without password, copying or collaboration,
    * whose places, routes and groups get fresh ids of the shared id space.
    */
-  async copy(source: MapRow, copierId: number): Promise<MadeCopy> {
-    const counted = await this.thread.run({ counts: source.doc })
-    if (!('counts' in counted)) throw new Error('the copying thread answered no counts')
-    const { counts } = counted
+  async copy(sourceId: number, copierId: number): Promise<MadeCopy> {
+    // Read in a turn of its own too: a burst of copies would read megabytes each in one go.
+    const source = await this.inTurn(() => this.store.require(sourceId))
+    const counts = await this.thread.counts(source.doc)
     const { db } = this.store
     const { copyId, fresh } = await this.inTurn(
       db.transaction(() => {
@@ -132,8 +117,7 @@ export class MapCopier {
     )
     try {
       const head = this.store.requireHead(copyId)
-      const written = await this.thread.run({ copy: source.doc, head, fresh })
-      if (!('doc' in written)) throw new Error('the copying thread answered no copy')
+      const written = await this.thread.copy(source.doc, head, fresh)
       await this.inTurn(() => this.store.storeNewDocument(copyId, written.doc, written.summary))
       return { head, answer: written.answer }
     } catch (error) {
@@ -151,9 +135,5 @@ export class MapCopier {
     const run = this.lastStep.then(() => new Promise((resolve) => setImmediate(resolve))).then(step)
     this.lastStep = run.catch(() => undefined)
     return run
-  }
-
-  close(): Promise<void> {
-    return this.thread.close()
   }
 }

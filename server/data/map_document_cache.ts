@@ -53,7 +53,8 @@ export function documentCacheOf(db: Db): DocumentCache {
 
 /** One kept answer of a map and the bytes it takes, its compressed forms included. */
 interface KeptAnswer {
-  json: KeptJson
+  /** Shared by the readers who ask while it is made. */
+  json: Promise<KeptJson>
   bytes: number
 }
 
@@ -77,8 +78,11 @@ export class AnswerCache {
     private readonly maxMaps: number,
   ) {}
 
-  /** The answer of the view at the map's `writes`th write: kept, else made by `build` and kept. */
-  answer(mapId: number, writes: number, view: string, build: () => Buffer): KeptJson {
+  /**
+   * The answer of the view at the map's `writes`th write: kept (or being made), else made by `build` and kept;
+   * one whose making fails is not kept.
+   */
+  answer(mapId: number, writes: number, view: string, build: () => Promise<Buffer>): Promise<KeptJson> {
     let map = this.maps.get(mapId)
     if (map && map.writes !== writes) {
       this.forget(mapId)
@@ -94,10 +98,17 @@ export class AnswerCache {
       map.views.set(view, kept)
       return kept.json
     }
-    const body = build()
-    const made: KeptAnswer = { json: new KeptJson(body, (bytes) => this.grow(made, bytes)), bytes: 0 }
+    const made: KeptAnswer = { json: Promise.resolve(null as never), bytes: 0 }
+    made.json = build().then((body) => {
+      this.grow(made, body.length)
+      return new KeptJson(body, (bytes) => this.grow(made, bytes))
+    })
+    made.json.catch(() => {
+      if (this.maps.get(mapId)?.views.get(view) === made) this.maps.get(mapId)?.views.delete(view)
+    })
     map.views.set(view, made)
-    this.grow(made, body.length)
+    // Within the bound of maps from the first.
+    this.grow(made, 0)
     return made.json
   }
 

@@ -11,6 +11,7 @@ import { MapAnswers } from '../data/map_answers'
 import { checkedCommentText, MapCommentStore, REPLIES_WITH_COMMENT } from '../data/map_comments'
 import { MapCopier } from '../data/map_copy'
 import { AnswerCache } from '../data/map_document_cache'
+import { MapDocumentThread } from '../data/map_document_thread'
 import { copyLinkAddress, isUnexpired, LINK_LIFETIME, MapLinkStore, mapSummaryJson } from '../data/map_links'
 import type { MapListSort } from '../data/map_lists'
 import { checkPublishable } from '../data/map_publishing'
@@ -170,12 +171,15 @@ type MapAnswerSender = (
 /** The curator-map area: loading a map for its viewer and changing its settings. */
 export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new MapStore(ctx.db)
+  const documents = new MapDocumentThread(ctx.limits.mapDocumentQueue)
+  app.addHook('onClose', () => documents.close())
   const answers = new MapAnswers(
     store,
     new AnswerCache(ctx.limits.mapAnswerCacheBytes, ctx.limits.mapAnswerCacheMaps),
+    documents,
   )
-  const sendAnswer: MapAnswerSender = (request, reply, head, collect, madeDocument) =>
-    sendKeptJson(request, reply, answers.answer(head, request.userId, collect, madeDocument))
+  const sendAnswer: MapAnswerSender = async (request, reply, head, collect, madeDocument) =>
+    sendKeptJson(request, reply, await answers.answer(head, request.userId, collect, madeDocument))
   const allowNewMap = newMapAllowance(ctx)
   const lock = new MapPasswordLock(ctx.db, ctx.limits)
   const views = new MapViewStore(ctx.db)
@@ -358,7 +362,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
     },
   )
 
-  copyAndFollowRoutes(app, ctx, store, { allowNewMap, sendAnswer })
+  copyAndFollowRoutes(app, ctx, store, { allowNewMap, sendAnswer, copier: new MapCopier(store, documents) })
   commentRoutes(app, ctx, store)
 }
 
@@ -392,12 +396,10 @@ function copyAndFollowRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
   store: MapStore,
-  made: { allowNewMap: NewMapAllowance; sendAnswer: MapAnswerSender },
+  made: { allowNewMap: NewMapAllowance; sendAnswer: MapAnswerSender; copier: MapCopier },
 ): void {
   const subscriptions = new MapSubscriptionStore(ctx.db)
   const links = new MapLinkStore(ctx.db)
-  const copier = new MapCopier(store, ctx.limits.mapCopyQueue)
-  app.addHook('onClose', () => copier.close())
 
   app.post<{ Params: { id: number } }>(
     CuratorMapRoutes.subscribe.path,
@@ -433,14 +435,14 @@ function copyAndFollowRoutes(
     async (request, reply) => {
       const me = signedInUser(request)
       const { id, token } = request.body
-      const row = store.require(id)
+      const row = store.requireHead(id)
       const allowed =
         store.gate.access(row, me).isOwner ||
         (row.is_private === 0 && row.is_allow_copy === 1) ||
         (token !== undefined && token !== '' && links.copyTokenAllows(token, id))
       if (!allowed) throw Errors.notAllowed()
       made.allowNewMap(request, me)
-      const copy = await copier.copy(row, me)
+      const copy = await made.copier.copy(row.id, me)
       return made.sendAnswer(request, reply, copy.head, false, copy.answer)
     },
   )
