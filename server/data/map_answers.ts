@@ -1,4 +1,5 @@
 import { SUCCESS_CODE, SUCCESS_MESSAGE } from '../http/envelope'
+import { ApiError, Errors } from '../http/error_catalogue'
 import type { KeptJson } from '../http/json_compression'
 import type { AnswerCache } from './map_document_cache'
 import type { MapDocumentThread } from './map_document_thread'
@@ -79,8 +80,13 @@ export class MapAnswers {
   private documentText(head: MapHead, punches: [string, PunchData][]): Promise<string> | string {
     // Read now, with the count of writes it is kept under.
     const { doc, ...read } = this.store.require(head.id)
-    if (doc.length >= THREAD_DOCUMENT_CHARS) return this.thread.answerDocument(doc, read, punches)
-    return answerDocumentText(withPunches(withColumns(read, JSON.parse(doc) as Json), punches))
+    const onLoop = () => answerDocumentText(withPunches(withColumns(read, JSON.parse(doc) as Json), punches))
+    if (doc.length < THREAD_DOCUMENT_CHARS) return onLoop()
+    // A reader is served on the loop rather than refused when the thread has too many waiting.
+    return this.thread.answerDocument(doc, read, punches).catch((error: unknown) => {
+      if (error instanceof ApiError && error.status === Errors.busy.status) return onLoop()
+      throw error
+    })
   }
 
   /** How many times the map's row was written (`curator_map_writes`). */

@@ -114,3 +114,29 @@ describe('a kept answer of a map', () => {
     expect(await load(null)).toMatchObject({ commentCount: 1, password: '' })
   })
 })
+
+describe('a large map', () => {
+  it('is answered to every reader at once even when the document thread has too many waiting', async () => {
+    const busy = await startTestServer({ limits: { mapDocumentQueue: 1 } })
+    try {
+      const big = new MapStore(busy.app.lumoro.db)
+      const id = big.insert({
+        authorId: OWNER,
+        isPrivate: false,
+        title: 'Large',
+        doc: { introduction: 'y'.repeat(300_000) },
+      })
+      const load = async (userId: number | null) => {
+        const headers: Record<string, string> =
+          userId === null ? {} : { authorization: `Bearer ${await busy.tokenFor(userId)}` }
+        const answer = await fetch(`${busy.url}/api/v2/curator-maps/${id}`, { headers })
+        const body = (await answer.json()) as { data: { introduction: string; password: string } }
+        return [answer.status, body.data.introduction.length]
+      }
+      const loads = await Promise.all([OWNER, MEMBER, OUTSIDER, null].map(load))
+      expect(loads).toEqual(Array(4).fill([200, 300_000]))
+    } finally {
+      await busy.close()
+    }
+  })
+})
