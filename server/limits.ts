@@ -32,6 +32,13 @@ export interface ServerLimits {
   /** Pictures kept, by their parameters. */
   staticMapCacheEntries: number
 
+  /** Bytes the built answers of maps may take in all, compressed forms included; the least recently sent go first. */
+  mapAnswerCacheBytes: number
+  /** Maps whose built answers are kept at once. */
+  mapAnswerCacheMaps: number
+  /** Copies and large answers waiting for the map-document thread; beyond this HTTP 503. */
+  mapDocumentQueue: number
+
   /** Largest stored form of one analytics event (a crash report's fields have their own bounds). */
   analyticsEventBytes: number
   /** Deepest nesting of an event's properties. */
@@ -58,6 +65,10 @@ export interface ServerLimits {
   accountLookupsPerMinute: number
   /** Sign-ups one client address may try within an hour; beyond this HTTP 429. */
   signUpsPerClientHour: number
+  /** New maps and copies one account may make within an hour; beyond this 4062. */
+  newMapsPerAccountHour: number
+  /** New maps and copies one client address may make within an hour; beyond this 4062. */
+  newMapsPerClientHour: number
   /** Image-code pictures one client address may ask for per minute; beyond this HTTP 429. */
   imageCodesPerClientMinute: number
   /** Image-code pictures waiting for the drawing thread; beyond this HTTP 503. */
@@ -91,6 +102,10 @@ export const DEFAULT_LIMITS: ServerLimits = {
   staticMapQueue: 32,
   staticMapCacheEntries: 256,
 
+  mapAnswerCacheBytes: 64 * 1024 * 1024,
+  mapAnswerCacheMaps: 64,
+  mapDocumentQueue: 64,
+
   analyticsEventBytes: 16 * 1024,
   collectedDepth: 8,
   analyticsBudgetBytes: 64 * 1024 * 1024,
@@ -103,6 +118,8 @@ export const DEFAULT_LIMITS: ServerLimits = {
   verificationsPerClientHour: 30,
   accountLookupsPerMinute: 20,
   signUpsPerClientHour: 10,
+  newMapsPerAccountHour: 10,
+  newMapsPerClientHour: 30,
   imageCodesPerClientMinute: 10,
   imageCodeQueue: 64,
   passwordFailuresPerAccountAndClient: 5,

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import { KeptJson } from '../http/json_compression'
 import type { MapHead } from './map_rows'
 
 /** A map's settings as last read or written through `editDocument`, its parsed document and what that was decoded into. */
@@ -48,4 +49,90 @@ export function documentCacheOf(db: Db): DocumentCache {
     caches.set(db, cache)
   }
   return cache
+}
+
+/** One kept answer of a map and the bytes it takes, its compressed forms included. */
+interface KeptAnswer {
+  /** Shared by the readers who ask while it is made. */
+  json: Promise<KeptJson>
+  bytes: number
+}
+
+/** The answers kept of one map at one write, by view, the least recently sent first. */
+interface MapAnswers {
+  writes: number
+  views: Map<string, KeptAnswer>
+}
+
+/**
+ * Built answers of maps, each kept for one view (everything the answer holds beside the document: what the
+ * viewer may see and what is theirs) until the map's next write, so a burst of readers of one view is built and
+ * compressed once. It keeps at most `maxBytes` and `maxMaps`; the least recently sent go first.
+ */
+export class AnswerCache {
+  private readonly maps = new Map<number, MapAnswers>()
+  private bytes = 0
+
+  constructor(
+    private readonly maxBytes: number,
+    private readonly maxMaps: number,
+  ) {}
+
+  /**
+   * The answer of the view at the map's `writes`th write: kept (or being made), else made by `build` and kept;
+   * one whose making fails is not kept.
+   */
+  answer(mapId: number, writes: number, view: string, build: () => Promise<Buffer>): Promise<KeptJson> {
+    let map = this.maps.get(mapId)
+    if (map && map.writes !== writes) {
+      this.forget(mapId)
+      map = undefined
+    }
+    map ??= { writes, views: new Map() }
+    // Sent now, so the newest of both orders.
+    this.maps.delete(mapId)
+    this.maps.set(mapId, map)
+    const kept = map.views.get(view)
+    if (kept) {
+      map.views.delete(view)
+      map.views.set(view, kept)
+      return kept.json
+    }
+    const made: KeptAnswer = { json: Promise.resolve(null as never), bytes: 0 }
+    made.json = build().then((body) => {
+      this.grow(made, body.length)
+      return new KeptJson(body, (bytes) => this.grow(made, bytes))
+    })
+    made.json.catch(() => {
+      if (this.maps.get(mapId)?.views.get(view) === made) this.maps.get(mapId)?.views.delete(view)
+    })
+    map.views.set(view, made)
+    // Within the bound of maps from the first.
+    this.grow(made, 0)
+    return made.json
+  }
+
+  /** Bytes kept now, for the tests of the bound. */
+  get keptBytes(): number {
+    return this.bytes
+  }
+
+  forget(mapId: number): void {
+    for (const kept of this.maps.get(mapId)?.views.values() ?? []) this.bytes -= kept.bytes
+    this.maps.delete(mapId)
+  }
+
+  /** Counts bytes more of an answer still kept, then drops the oldest answers past the bounds. */
+  private grow(answer: KeptAnswer, bytes: number): void {
+    if (![...this.maps.values()].some((map) => [...map.views.values()].includes(answer))) return
+    answer.bytes += bytes
+    this.bytes += bytes
+    while (this.bytes > this.maxBytes || this.maps.size > this.maxMaps) {
+      const [oldestId, oldest] = this.maps.entries().next().value as [number, MapAnswers]
+      const [view, kept] = oldest.views.entries().next().value as [string, KeptAnswer]
+      oldest.views.delete(view)
+      this.bytes -= kept.bytes
+      if (oldest.views.size === 0) this.maps.delete(oldestId)
+    }
+  }
 }

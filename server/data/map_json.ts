@@ -101,11 +101,7 @@ export class MapJson {
   }
 
   /** What an answer adds to a map for its viewer (`VIEWER_MEMBERS`). */
-  private viewerPart(
-    row: MapHead,
-    viewerId: number | null,
-    includeCollect: boolean,
-  ): Record<string, unknown> {
+  viewerPart(row: MapHead, viewerId: number | null, includeCollect: boolean): Record<string, unknown> {
     const members = this.members.json(row.id, viewerId)
     const author = new UserStore(this.db).byId(row.author_id)
     const isInside = row.author_id === viewerId || members.some((member) => member.userId === viewerId)

@@ -117,34 +117,27 @@ export class PunchStore {
     return { ...this.ranked(mapId, row), totalPunchSum }
   }
 
+  /** The viewer's punches on the map's boxes, by "place id/content id", each with its rank and the box's total. */
+  userPunches(mapId: number, viewerId: number | null): [string, PunchData][] {
+    if (viewerId === null) return []
+    const rows = new RowReader<PunchRow>(this.db).all(
+      `SELECT id, map_poi_id, content_id, created_at FROM curator_map_punches
+        WHERE map_id = ? AND user_id = ? ORDER BY id`,
+      mapId,
+      viewerId,
+    )
+    return rows.map((row) => [
+      `${row.map_poi_id}/${row.content_id}`,
+      { ...this.ranked(mapId, row), totalPunchSum: this.total(mapId, row.map_poi_id, row.content_id) },
+    ])
+  }
+
   /**
    * A copy of the document's map POIs whose check-boxes carry the viewer's own punches (`userPunchData`, null
    * where the viewer has none); whatever the stored document held there is replaced.
    */
   withUserPunches(mapId: number, doc: Json, viewerId: number | null): Json {
-    if (!Array.isArray(doc.mapPois)) return doc
-    const rows =
-      viewerId === null
-        ? []
-        : new RowReader<PunchRow>(this.db).all(
-            `SELECT id, map_poi_id, content_id, created_at FROM curator_map_punches
-              WHERE map_id = ? AND user_id = ?`,
-            mapId,
-            viewerId,
-          )
-    const own = new Map(rows.map((row) => [`${row.map_poi_id}/${row.content_id}`, row]))
-    const mapPois = (doc.mapPois as Json[]).map((poi) => {
-      if (!Array.isArray(poi.checkbox)) return poi
-      const checkbox = (poi.checkbox as Json[]).map((box) => {
-        const row = own.get(`${poi.id}/${box.contentId}`)
-        const userPunchData = row
-          ? { ...this.ranked(mapId, row), totalPunchSum: this.total(mapId, row.map_poi_id, row.content_id) }
-          : null
-        return { ...box, userPunchData }
-      })
-      return { ...poi, checkbox }
-    })
-    return { ...doc, mapPois }
+    return withPunches(doc, this.userPunches(mapId, viewerId))
   }
 
   /** The box's counts and daily series up to `now`; days without punches count 0. */
@@ -208,4 +201,19 @@ export class PunchStore {
     )
     return { punchTimestamp: row.created_at, rank, createdTimestamp: row.created_at }
   }
+}
+
+/** The document with `punches` (of `userPunches`) in its places' check-boxes, null in every other box. */
+export function withPunches(doc: Json, punches: readonly [string, PunchData][]): Json {
+  if (!Array.isArray(doc.mapPois)) return doc
+  const own = new Map(punches)
+  const mapPois = (doc.mapPois as Json[]).map((poi) => {
+    if (!Array.isArray(poi.checkbox)) return poi
+    const checkbox = (poi.checkbox as Json[]).map((box) => ({
+      ...box,
+      userPunchData: own.get(`${poi.id}/${box.contentId}`) ?? null,
+    }))
+    return { ...poi, checkbox }
+  })
+  return { ...doc, mapPois }
 }

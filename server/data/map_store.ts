@@ -1,5 +1,6 @@
 import { MAX_DOCUMENT_BYTES } from '../../src/app/data/map_protocol/map_document_caps'
 import type { Db } from '../db/database'
+import { keptStatement } from '../db/statements'
 import { Errors } from '../http/error_catalogue'
 import { type MapAccess, MapGate, type PasswordAttempt } from './map_access'
 import { type DocumentCache, documentCacheOf } from './map_document_cache'
@@ -45,7 +46,7 @@ export class MapStore {
   private readonly documents: DocumentCache
   private readonly read: MapRowReaders
 
-  constructor(private readonly db: Db) {
+  constructor(readonly db: Db) {
     this.members = new MapMembers(db)
     this.gate = new MapGate(db, this.members)
     this.lists = new MapLists(db)
@@ -109,6 +110,18 @@ export class MapStore {
     const id = Number(result.lastInsertRowid)
     this.members.add(id, map.authorId, 'owner')
     return id
+  }
+
+  /** `count` fresh ids of the shared id space, in one statement (a copy asks for thousands), in ascending order. */
+  newItemIds(mapId: number, kind: MapItemKind, count: number): number[] {
+    if (count === 0) return []
+    const ids = keptStatement<number>(
+      this.db,
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+        INSERT INTO curator_map_items (map_id, kind) SELECT ?, ? FROM n RETURNING id`,
+      { pluck: true },
+    ).all(count, mapId, kind)
+    return ids.sort((a, b) => a - b)
   }
 
   /** A fresh id of the shared id space of map POIs, routes and groups. */
@@ -208,7 +221,17 @@ export class MapStore {
     viewerId: number | null,
     attempt: PasswordAttempt | null = null,
   ): { row: MapRow; access: MapAccess } {
-    const row = this.require(mapId)
+    const { access } = this.readableHead(mapId, viewerId, attempt)
+    return { row: this.require(mapId), access }
+  }
+
+  /** `readable` without reading the document. */
+  readableHead(
+    mapId: number,
+    viewerId: number | null,
+    attempt: PasswordAttempt | null = null,
+  ): { row: MapHead; access: MapAccess } {
+    const row = this.requireHead(mapId)
     const access = this.gate.access(row, viewerId, attempt)
     if (!access.canRead) throw Errors.privateMap()
     return { row, access }
@@ -264,6 +287,21 @@ export class MapStore {
     }
     // A saved version was the map once; it comes back whatever its size.
     return this.write(row, {}, Number.POSITIVE_INFINITY, settings, JSON.stringify).row
+  }
+
+  /**
+   * Stores the first document of a map just made, written elsewhere (a copy's, off the event loop) as its JSON
+   * text, with its summary's; the map's settings stay as made, so the places' summary a list made of the empty
+   * document meanwhile is dropped.
+   */
+  storeNewDocument(mapId: number, doc: string, summary: string): void {
+    this.forgetDocument(mapId)
+    if (Buffer.byteLength(doc) > MAX_DOCUMENT_BYTES)
+      throw Errors.mapDocumentFull(MAX_DOCUMENT_BYTES / (1024 * 1024))
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE curator_maps SET doc = ?, summary = ? WHERE id = ?').run(doc, summary, mapId)
+      this.db.prepare('DELETE FROM curator_map_summaries WHERE map_id = ?').run(mapId)
+    })()
   }
 
   /** Drops what `editDocument` kept of the map, for a write that was rolled back. */

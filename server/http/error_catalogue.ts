@@ -45,7 +45,7 @@ function worded<Args extends unknown[]>(
 }
 
 /**
- * Every coded failure the backend answers: what the app tells apart by body code (4001…4061), and the plain
+ * Every coded failure the backend answers: what the app tells apart by body code (4001…4062), and the plain
  * protocol statuses, each with its own message. Routes and stores throw these and make no others.
  */
 export const Errors = {
@@ -149,6 +149,13 @@ export const Errors = {
     'Remove every collaborator before closing collaboration',
   ),
   commentNotFound: fixed(404, 404, '评论不存在', 'No such comment'),
+  /** New maps and copies past an account's or a client's allowance (`newMapsPer…Hour`). */
+  newMapsTooFast: fixed(
+    400,
+    4062,
+    '创建和复制地图过于频繁，请稍后再试',
+    'You made too many maps and copies. Please try again later.',
+  ),
 
   // Posts.
   postNotFound: fixed(404, 404, '内容已被删除', 'This post was removed'),

@@ -1,6 +1,6 @@
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 /** Answers at most this long go plain: compressing them saves less than the headers it adds. */
 export const COMPRESS_MIN_BYTES = 1024
@@ -27,8 +27,33 @@ export function chosenEncoding(header: string | undefined): Encoding | null {
   return null
 }
 
+/** From this size a body is large: compressing it holds a thread of the pool for tens of milliseconds. */
+const LARGE_BODY_BYTES = 256 * 1024
+/**
+ * Large bodies compressed at once. The pool has four threads, and every answer's compression waits for a free
+ * one: ten large answers at once kept the small answers of everyone else waiting for the lot.
+ */
+const LARGE_AT_ONCE = 2
+let largeRunning = 0
+const largeWaiting: (() => void)[] = []
+
+/** The body in `encoding`, off the main thread, with at most `LARGE_AT_ONCE` large ones at a time. */
+async function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  if (body.length < LARGE_BODY_BYTES) return compressNow(body, encoding)
+  if (largeRunning < LARGE_AT_ONCE) largeRunning++
+  // A finished one hands its turn on without giving it up.
+  else await new Promise<void>((resolve) => largeWaiting.push(resolve))
+  try {
+    return await compressNow(body, encoding)
+  } finally {
+    const next = largeWaiting.shift()
+    if (next) next()
+    else largeRunning--
+  }
+}
+
 /** The body in `encoding`, off the main thread; brotli at a quality that keeps up with the answers. */
-function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
+function compressNow(body: Buffer, encoding: Encoding): Promise<Buffer> {
   if (encoding === 'gzip') return gzipped(body)
   return brotli(body, {
     params: {
@@ -60,6 +85,42 @@ export function installJsonCompression(app: FastifyInstance): void {
     reply.removeHeader('content-length')
     return compress(body, encoding)
   })
+}
+
+/** A JSON answer made once and sent to many: its bytes and each compressed form, made when first asked for. */
+export class KeptJson {
+  private readonly forms = new Map<Encoding, Promise<Buffer>>()
+
+  /** `grown` hears the size of each compressed form once it is made. */
+  constructor(
+    readonly body: Buffer,
+    private readonly grown: (bytes: number) => void = () => {},
+  ) {}
+
+  form(encoding: Encoding): Promise<Buffer> {
+    let form = this.forms.get(encoding)
+    if (!form) {
+      form = compress(this.body, encoding)
+      this.forms.set(encoding, form)
+      form.then(
+        (bytes) => this.grown(bytes.length),
+        () => this.forms.delete(encoding),
+      )
+    }
+    return form
+  }
+}
+
+/** Sends a kept answer as the hook would have sent it, in the encoding its client takes. */
+export async function sendKeptJson(request: FastifyRequest, reply: FastifyReply, kept: KeptJson) {
+  reply.type('application/json; charset=utf-8')
+  reply.header('vary', appendVary(reply.getHeader('vary')))
+  const encoding =
+    kept.body.length > COMPRESS_MIN_BYTES ? chosenEncoding(request.headers['accept-encoding']) : null
+  if (encoding === null) return reply.send(kept.body)
+  const body = await kept.form(encoding)
+  reply.header('content-encoding', encoding)
+  return reply.send(body)
 }
 
 function appendVary(current: unknown): string {

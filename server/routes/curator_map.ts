@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { TEXT_CAPS, textCapFault } from '../../src/app/data/map_protocol/map_document_caps'
 import { CuratorMapRoutes } from '../../src/app/data/map_protocol/rest/curator_map_routes'
 import { MapDataRoutes } from '../../src/app/data/map_protocol/rest/map_data_routes'
@@ -8,12 +8,16 @@ import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { registerDataCounter } from '../data/data_counts'
 import { ExploreSessions } from '../data/explore_sessions'
+import { MapAnswers } from '../data/map_answers'
 import { checkedCommentText, MapCommentStore, REPLIES_WITH_COMMENT } from '../data/map_comments'
-import { copyMap } from '../data/map_copy'
+import { MapCopier } from '../data/map_copy'
+import { AnswerCache } from '../data/map_document_cache'
+import { MapDocumentThread } from '../data/map_document_thread'
 import { schemaMaxLength } from '../data/map_item_caps'
 import { copyLinkAddress, isUnexpired, LINK_LIFETIME, MapLinkStore, mapSummaryJson } from '../data/map_links'
 import type { MapListSort } from '../data/map_lists'
 import { checkPublishable } from '../data/map_publishing'
+import type { MapHead } from '../data/map_rows'
 import { type MapSettings, MapStore } from '../data/map_store'
 import { MapSubscriptionStore, mapSubscriptionJson } from '../data/map_subscriptions'
 import { MapSummaries } from '../data/map_summaries'
@@ -25,7 +29,9 @@ import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { fileOrigin } from '../http/file_addresses'
 import { ID, ID_OR_ZERO } from '../http/ids'
+import { sendKeptJson } from '../http/json_compression'
 import { publicOrigin } from '../http/public_origin'
+import { RateLimiter } from '../http/rate_limit'
 import { isConfiguredMapStyle } from '../map/map_styles'
 import { baseOperation } from '../socket/map_presence'
 import { DEMO_GEOIP_LOCATION } from './geo'
@@ -142,9 +148,52 @@ const EDITOR_SETTINGS = new Set(['title', 'cover'])
 const STATISTICS_SHOWN = 3
 const STATISTICS_HIDDEN = 1
 
+const HOUR_MS = 60 * 60 * 1000
+
+/** What a new map or copy asks of its maker: one of the account's and one of the client's hourly allowance. */
+type NewMapAllowance = (request: FastifyRequest, me: number) => void
+
+function newMapAllowance(ctx: ServerContext): NewMapAllowance {
+  const byAccount = new RateLimiter(ctx.limits.newMapsPerAccountHour, HOUR_MS)
+  const byClient = new RateLimiter(ctx.limits.newMapsPerClientHour, HOUR_MS)
+  return (request, me) => {
+    // The account first: one refused by its own allowance leaves the client's for the others behind it.
+    if (!byAccount.take(String(me), 1) || !byClient.take(request.ip, 1)) throw Errors.newMapsTooFast()
+  }
+}
+
+/** Sends the map as the viewer receives it, built once for every reader of the same view until its next write. */
+type MapAnswerSender = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  head: MapHead,
+  collect: boolean,
+  madeDocument?: string,
+) => unknown
+
 /** The curator-map area: loading a map for its viewer and changing its settings. */
 export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new MapStore(ctx.db)
+  const documents = new MapDocumentThread(ctx.limits.mapDocumentQueue)
+  app.addHook('onClose', () => documents.close())
+  const answers = new MapAnswers(
+    store,
+    new AnswerCache(ctx.limits.mapAnswerCacheBytes, ctx.limits.mapAnswerCacheMaps),
+    documents,
+  )
+  const sendAnswer: MapAnswerSender = async (request, reply, head, collect, madeDocument) =>
+    sendKeptJson(
+      request,
+      reply,
+      await answers.answer(
+        head,
+        request.userId,
+        collect,
+        fileOrigin(request, ctx.files.publicBaseUrl),
+        madeDocument,
+      ),
+    )
+  const allowNewMap = newMapAllowance(ctx)
   const lock = new MapPasswordLock(ctx.db, ctx.limits)
   const views = new MapViewStore(ctx.db)
   const summaries = new MapSummaries(ctx.db)
@@ -179,6 +228,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
       const title = checkedTitle(request.body.title)
       checkCover(cover, request)
       if (!isConfiguredMapStyle(mapStyle)) throw Errors.invalidRequest()
+      allowNewMap(request, me)
       const id = store.insert({ authorId: me, isPrivate: true, title, cover, doc: { mapStyle } })
       return ok(store.json.viewerJson(store.require(id), me, false))
     },
@@ -187,9 +237,9 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   app.get<{ Params: { id: number }; Querystring: { password: string; collect: 0 | 1 } }>(
     MapDataRoutes.map.path,
     { config: { public: true }, schema: { params: idParams, querystring: mapQuery } },
-    async (request) => {
+    async (request, reply) => {
       const attempt = { text: request.query.password, client: request.ip, lock }
-      const { row } = store.readable(request.params.id, request.userId, attempt)
+      const { row } = store.readableHead(request.params.id, request.userId, attempt)
       // A signed-out visitor reads the map on the web; the app files its own views through analytics.
       if (request.userId === null)
         views.recordView({
@@ -200,7 +250,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
           position: { ...DEMO_GEOIP_LOCATION },
           at: Math.floor(Date.now() / 1000),
         })
-      return ok(store.json.viewerJson(row, request.userId, request.query.collect === 1))
+      return sendAnswer(request, reply, row, request.query.collect === 1)
     },
   )
 
@@ -328,7 +378,7 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
     },
   )
 
-  copyAndFollowRoutes(app, ctx, store)
+  copyAndFollowRoutes(app, ctx, store, { allowNewMap, sendAnswer, copier: new MapCopier(store, documents) })
   commentRoutes(app, ctx, store)
 }
 
@@ -358,7 +408,12 @@ const tokenParams = {
 } as const
 
 /** Following a map's updates, copying a map, and what a copy link shows. */
-function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: MapStore): void {
+function copyAndFollowRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  store: MapStore,
+  made: { allowNewMap: NewMapAllowance; sendAnswer: MapAnswerSender; copier: MapCopier },
+): void {
   const subscriptions = new MapSubscriptionStore(ctx.db)
   const links = new MapLinkStore(ctx.db)
 
@@ -393,17 +448,18 @@ function copyAndFollowRoutes(app: FastifyInstance, ctx: ServerContext, store: Ma
   app.post<{ Body: { id: number; token?: string } }>(
     CuratorMapRoutes.copy.path,
     { schema: { body: copyBody } },
-    async (request) => {
+    async (request, reply) => {
       const me = signedInUser(request)
       const { id, token } = request.body
-      const row = store.require(id)
+      const row = store.requireHead(id)
       const allowed =
         store.gate.access(row, me).isOwner ||
         (row.is_private === 0 && row.is_allow_copy === 1) ||
         (token !== undefined && token !== '' && links.copyTokenAllows(token, id))
       if (!allowed) throw Errors.notAllowed()
-      const copyId = ctx.db.transaction(() => copyMap(store, row, me))()
-      return ok(store.json.viewerJson(store.require(copyId), me, false))
+      made.allowNewMap(request, me)
+      const copy = await made.copier.copy(row.id, me)
+      return made.sendAnswer(request, reply, copy.head, false, copy.answer)
     },
   )
 

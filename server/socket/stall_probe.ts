@@ -61,6 +61,24 @@ export async function startStallProbe(url: string): Promise<StallProbe> {
 export const slowest = (times: number[]) => Math.max(...times.slice(1))
 
 /**
+ * The slowest answer to `ping` while `work` runs, beside that of a quiet run before it, and how long the work
+ * took: a loop held by one step keeps the ping waiting about as long as that step.
+ */
+export async function slowestDuring(
+  ping: string,
+  work: () => Promise<unknown>,
+): Promise<{ during: number; quiet: number; took: number }> {
+  const quietProbe = await startStallProbe(ping)
+  await new Promise((resolve) => setTimeout(resolve, 300))
+  const quiet = slowest(await quietProbe.stop())
+  const probe = await startStallProbe(ping)
+  const began = performance.now()
+  await work()
+  const took = performance.now() - began
+  return { during: slowest(await probe.stop()), quiet, took }
+}
+
+/**
  * A map of `authorId` with `members` at the size cap of its document: 2000 places (each an item of the map) and
  * paragraphs up to `room` bytes below the cap, as the batches' writes store it. Its id and its places.
  */
@@ -134,5 +152,43 @@ export function placeRenames(mapId: number, placeIds: readonly number[], count: 
       mapPoiId: place,
       data: { id: place, title: `${tag}${i}` },
     }
+  })
+}
+
+/** `count` requests at once, with `init`, from a process of their own; prints each answer's status. */
+const BURST = `
+const [url, count, init] = [process.argv[1], Number(process.argv[2]), JSON.parse(process.argv[3])]
+const statuses = await Promise.all(
+  Array.from({ length: count }, async () => {
+    const answer = await fetch(url, init)
+    await answer.arrayBuffer()
+    return answer.status
+  }),
+)
+process.stdout.write(JSON.stringify(statuses) + '\\n')
+`
+
+/**
+ * `count` requests to `url` at once from a second client in a process of its own, so that reading their answers
+ * takes nothing from the server's loop; the statuses of the answers.
+ */
+export function burstFrom(url: string, count: number, init: RequestInit = {}): Promise<number[]> {
+  const child = spawn(
+    process.execPath,
+    ['--input-type=module', '-e', BURST, url, String(count), JSON.stringify(init)],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  )
+  let output = ''
+  child.stdout?.on('data', (chunk: Buffer) => {
+    output += chunk.toString()
+  })
+  return new Promise((resolve, reject) => {
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(JSON.parse(output) as number[])
+        : reject(new Error(`the burst ended with ${code}`)),
+    )
   })
 }

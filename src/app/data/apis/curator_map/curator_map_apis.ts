@@ -27,6 +27,7 @@ import { PoiAppraiseEntity } from '../../entities/poi/poi_appraise_entity'
 import { PoiScoreEntity, PoiScoreItems } from '../../entities/poi/poi_score_entity'
 import { CuratorMapRoutes } from '../../map_protocol/rest/curator_map_routes'
 import { http, jsonList, optionalFlag, routePath, uriPart } from '../api_request'
+import { withMakingRefusal } from '../map_making_refusal'
 
 export interface MapSearchQuery {
   cancelToken?: AbortSignal
@@ -109,10 +110,12 @@ export class CuratorMapApis {
 
   /** The new copy; `token` is the copy link's token when the map is copied through one. */
   static copyMap(mapId: number, token: string | null = null): Promise<Result<CuratorMapEntity>> {
-    return http().post(
-      CuratorMapRoutes.copy.path,
-      JsonType.of(CuratorMapEntity),
-      withoutNulls({ id: mapId, token }),
+    return withMakingRefusal(
+      http().post(
+        CuratorMapRoutes.copy.path,
+        JsonType.of(CuratorMapEntity),
+        withoutNulls({ id: mapId, token }),
+      ),
     )
   }
 

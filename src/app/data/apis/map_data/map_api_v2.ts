@@ -13,6 +13,7 @@ import { MapProtocolPaths, mapProtocolPath } from '../../map_protocol/map_protoc
 import { MapDataRoutes } from '../../map_protocol/rest/map_data_routes'
 import { http, intFlag, type JsonWritable, optionalFlag, routePath } from '../api_request'
 import { CollaborationApi } from '../collaboration/collaboration_api'
+import { withMakingRefusal } from '../map_making_refusal'
 
 export interface MapDataQuery {
   includeCollectData?: boolean
@@ -73,10 +74,12 @@ export class MapApiV2 {
     title: string,
     { cover = null, mapStyle = null }: NewMap = {},
   ): Promise<Result<CuratorMapEntity>> {
-    return http().post(
-      MapDataRoutes.createMap.path,
-      JsonType.of(CuratorMapEntity),
-      withoutNulls({ title, cover, mapStyle }),
+    return withMakingRefusal(
+      http().post(
+        MapDataRoutes.createMap.path,
+        JsonType.of(CuratorMapEntity),
+        withoutNulls({ title, cover, mapStyle }),
+      ),
     )
   }
 
