@@ -197,7 +197,7 @@ describe('the POI page of a map', () => {
     await act(async () => tap(within(card).getByText('Fushimi Inari')))
     expect(nav.stack.map((entry) => entry.route.path)).toEqual(['/', '/curator_map/poi', '/curator_map/poi'])
     expect(nav.current?.params.hero).toBe(String(clock - 1000))
-    act(() => tap(inPage().getByRole('button', { name: 'back' })))
+    act(() => tap(inPage().getByRole('button', { name: 'general_btn_back' })))
     expect(nav.stack.map((entry) => entry.route.path)).toEqual(['/'])
   })
 
@@ -214,7 +214,7 @@ describe('the POI page of a map', () => {
     expect(page().querySelector('[data-hero$="_map_poi"]')?.getAttribute('data-hero')).toBe(
       'https://store/inari.jpg_map_poi',
     )
-    act(() => tap(inPage().getByRole('button', { name: 'back' })))
+    act(() => tap(inPage().getByRole('button', { name: 'general_btn_back' })))
     await open(0)
     const card = inPage().getAllByTestId('poi-card')[0]!
     const cardTag = card.querySelector('[data-hero]')?.getAttribute('data-hero')

@@ -199,9 +199,9 @@ describe('the more menu', () => {
     const page = show(4, fake)
     await page.ready()
     if (items === null) {
-      expect(screen.queryByRole('button', { name: 'more' })).toBeNull()
+      expect(screen.queryByRole('button', { name: 'general_btn_more' })).toBeNull()
     } else {
-      tapButton('more')
+      tapButton('general_btn_more')
       const menu = screen.getByTestId('poi-more-menu')
       expect([...menu.querySelectorAll('.poi-more-item')].map((item) => item.textContent)).toEqual(items)
     }
@@ -215,7 +215,7 @@ describe('the more menu', () => {
     })
     const page = show(4, fake)
     await page.ready()
-    tapButton('more')
+    tapButton('general_btn_more')
     tapButton('general_btn_share')
     await act(() => vi.advanceTimersByTimeAsync(1))
     expect(shared).toEqual([

@@ -103,7 +103,7 @@ const CountTip = observer(function CountTip({
         {after}
       </span>
       <ClickOnce
-        label="order"
+        label={tr('route_pick_btn_stop_order')}
         className="route-pick-list"
         onTap={() => void controller.onListDataShowClick()}
       >

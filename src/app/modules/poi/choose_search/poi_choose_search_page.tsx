@@ -75,7 +75,7 @@ const SearchBar = observer(function SearchBar({ controller }: Props) {
           <CustomIconButton
             icon={AppIcons.clear}
             size={16}
-            label="clear"
+            label={tr('general_btn_clear')}
             onPressed={() => controller.onKeywordChanged('')}
           />
         )}

@@ -19,6 +19,7 @@ import {
   TEXT_COLORS,
 } from './text_style_choices'
 import './edit_text_view.css'
+import { colorName } from '../../../../../base/ext/color_name'
 
 /** What the editor reaches outside itself; tests swap in fakes. */
 export const editTextServices = {
@@ -231,7 +232,7 @@ function StylePage({
             // biome-ignore lint/suspicious/noArrayIndexKey: a colour may be offered twice
             key={index}
             className={`pt-color${color === config.textColor ? ' is-selected' : ''}`}
-            label={toCssColor(color)}
+            label={colorName(color)}
             style={{ background: toCssColor(color) }}
             onTap={() => onColor(color)}
           >
