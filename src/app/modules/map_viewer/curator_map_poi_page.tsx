@@ -121,7 +121,7 @@ const TitleCard = observer(function TitleCard({ controller }: { controller: Cura
           <div className="poi-page-title-buttons">
             <MapOperableIconButton
               glyph={collected ? 'collected' : 'collect'}
-              label="collect"
+              label={tr('general_btn_collect')}
               active={collected}
               onTap={() => void toggleMapPoiCollect(viewer, poi)}
             />

@@ -25,7 +25,11 @@ function Labels({ dimension, all }: { dimension: CuratorMapPoiDimensions; all: b
 function showAll(dimension: CuratorMapPoiDimensions): void {
   void AppAlertDialog.showCustomWidget<void>(
     (dialog) => (
-      <ClickOnce label="close" onTap={() => dialog.close()} className="poi-appraise-card is-detail">
+      <ClickOnce
+        label={tr('general_btn_close')}
+        onTap={() => dialog.close()}
+        className="poi-appraise-card is-detail"
+      >
         <div className="poi-appraise-title">{dimension.dimensionTitle}</div>
         <img className="poi-appraise-emoji" src={emojiFullPathName(dimension.dimensionEmoji)} alt="" />
         <Labels dimension={dimension} all />

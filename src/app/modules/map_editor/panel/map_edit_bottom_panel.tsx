@@ -31,7 +31,7 @@ const TipRow = observer(function TipRow({ controller }: { controller: MapEditPan
       <span className="bottom-panel-tip-text">{tr('curator_map_teaching_press')}</span>
       <ClickOnce
         className="bottom-panel-tip-close"
-        label="close"
+        label={tr('general_btn_close')}
         onTap={() => runInAction(() => (state.isShowLongTappedTip = false))}
       >
         <PanelIcon name="close" size={16} />

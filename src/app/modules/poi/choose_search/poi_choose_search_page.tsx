@@ -99,7 +99,7 @@ export function PoiChooseSearchPage() {
           <CustomIconButton
             icon={AppIcons.close}
             size={24}
-            label="close"
+            label={tr('general_btn_close')}
             onPressed={() => controller.closePage()}
           />
         }

@@ -78,7 +78,7 @@ function MoreMenu({ controller }: Props) {
           <button
             type="button"
             className="profile-more-backdrop"
-            aria-label="close"
+            aria-label={tr('general_btn_close')}
             onClick={() => setOpen(false)}
           />
           <div className="profile-more-menu" data-testid="profile-more-menu">

@@ -96,9 +96,9 @@ describe('the text field', () => {
   it('puts the keyboard away on a tap above the panel while focused, and closes the sheet after', async () => {
     await open()
     expect(document.activeElement).toBe(field())
-    tap(screen.getByRole('button', { name: 'close' }))
+    tap(screen.getByRole('button', { name: 'general_btn_close' }))
     expect([document.activeElement === field(), closed.mock.calls.length]).toEqual([false, 0])
-    tap(screen.getByRole('button', { name: 'close' }))
+    tap(screen.getByRole('button', { name: 'general_btn_close' }))
     expect(closed).toHaveBeenCalledTimes(1)
   })
 })

@@ -94,7 +94,7 @@ export function EditTextView({ textConfig, onChanged, close }: EditTextViewProps
       <button
         type="button"
         className="pt-sheet-space"
-        aria-label="close"
+        aria-label={tr('general_btn_close')}
         onClick={(event) => {
           event.stopPropagation()
           if (focused) unfocus()
