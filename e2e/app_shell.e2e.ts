@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import {
+  animationsDone,
   demoSession,
   hostedApp,
   isOnScreen,
   launchBrowser,
   phoneContext,
+  resultPath,
   tap,
   withFailureShot,
 } from './harness'
@@ -58,6 +60,58 @@ it('shows the onboarding on the first launch only, and its last page goes on to 
       await expect.poll(() => path(page), WAIT).toBe('/auth')
       expect(await onboarding.count()).toBe(0)
     })
+  } finally {
+    await browser.close()
+  }
+})
+
+it("keeps the last onboarding page's picture clear of its go-home button, in Chinese and English", async () => {
+  const browser = await launchBrowser()
+  try {
+    for (const [locale, button] of [
+      ['zh-CN', '开始探索'],
+      ['en-US', 'Get started'],
+    ] as const) {
+      const page = await (await phoneContext(browser, { locale })).newPage()
+      await withFailureShot(page, `onboarding-last-${locale}`, async () => {
+        await page.goto(host().app.url)
+        const onboarding = page.getByTestId('onboarding')
+        await expect.poll(() => onboarding.getAttribute('data-page'), WAIT).toBe('1')
+        await page
+          .getByTestId('onboarding-pager')
+          .evaluate((element) => element.scrollTo({ left: element.clientWidth * 2 }))
+        await expect.poll(() => onboarding.getAttribute('data-page')).toBe('3')
+        const goHome = page.getByRole('button', { name: button })
+        await expect.poll(async () => (await goHome.boundingBox())?.y ?? 812).toBeLessThan(812 - 40)
+        await animationsDone(page)
+        const top = (await goHome.boundingBox())!.y
+        // The picture's texts, laid out where the picture is drawn: an image hides them from the page itself.
+        const bottoms = await page
+          .locator('.splash-page')
+          .nth(2)
+          .locator('.splash-illustration')
+          .evaluate(async (img: HTMLImageElement) => {
+            const source = await (await fetch(img.src)).text()
+            const box = img.getBoundingClientRect()
+            const holder = document.createElement('div')
+            holder.style.cssText = `position:fixed;left:${box.left}px;top:${box.top}px;visibility:hidden`
+            holder.innerHTML = source
+            const svg = holder.querySelector('svg')!
+            svg.setAttribute('width', String(box.width))
+            svg.setAttribute('height', String(box.height))
+            document.body.append(holder)
+            const result = [...svg.querySelectorAll('text')].map((text) => [
+              text.textContent ?? '',
+              text.getBoundingClientRect().bottom,
+            ])
+            holder.remove()
+            return result as [string, number][]
+          })
+        expect(bottoms.length).toBeGreaterThan(0)
+        expect(bottoms.filter(([, bottom]) => bottom > top - 8)).toEqual([])
+        await page.screenshot({ path: resultPath(`onboarding-last-${locale}.png`) })
+      })
+    }
   } finally {
     await browser.close()
   }
@@ -122,6 +176,19 @@ it('switches the root tabs for a signed-in user', async () => {
           .toBe(['creator', 'home', 'profile'][Number(tab)])
       }
       expect(path(page)).toBe('/home')
+
+      // A reload of the profile tab's address shows that tab, and the bar marks it.
+      await tap(page.locator('.root-tab').getByText('Me', { exact: true }).first())
+      await expect.poll(() => new URL(page.url()).search).toBe('?tab=2')
+      await page.reload()
+      await expect.poll(() => root.getAttribute('data-status'), WAIT).toBe('success')
+      expect(await page.locator('.root-pager-page:not([hidden])').getAttribute('data-tab-page')).toBe(
+        'profile',
+      )
+      await expect.poll(selected).toBe('2')
+      await page.locator('[data-tab-page="profile"]').getByTestId('profile-content').waitFor(WAIT)
+      await animationsDone(page)
+      await page.screenshot({ path: resultPath('root-tab-profile-reloaded.png') })
     })
   } finally {
     await browser.close()

@@ -20,7 +20,7 @@ const selectIsland = (page: Page) => selectPlaceAtMyLocation(page, '三潭印月
 
 const mapCollected = (page: Page) =>
   page
-    .locator('.map-square-button[aria-label="collect"] svg')
+    .locator('.map-square-button[aria-label="Save to favourites"] svg')
     .evaluate((icon) => getComputedStyle(icon).color)
 
 it('favourites map 1 and a place, punches and unpunches the place’s box on its page', async () => {
@@ -39,13 +39,13 @@ it('favourites map 1 and a place, punches and unpunches the place’s box on its
   const problems = watchProblems(page)
   await withFailureShot(page, 'collect and punch', async () => {
     await drawnAfter(page, () => page.goto(`${host().app.url}/curator_map?id=1`))
-    await tap(page.locator('.map-square-button[aria-label="collect"]'))
+    await tap(page.locator('.map-square-button[aria-label="Save to favourites"]'))
     await expect.poll(() => mapCollected(page), PATIENCE).toBe('rgb(255, 184, 0)')
 
     const card = await selectIsland(page)
-    await tap(card.getByRole('button', { name: 'collect' }))
+    await tap(card.getByRole('button', { name: 'Save to favourites' }))
     await expect
-      .poll(() => card.getByRole('button', { name: 'collect' }).getAttribute('class'))
+      .poll(() => card.getByRole('button', { name: 'Save to favourites' }).getAttribute('class'))
       .toContain('is-active')
 
     // The POI page: the total of the box moves with the punch; an unpunch leaves it.
@@ -79,7 +79,9 @@ it('favourites map 1 and a place, punches and unpunches the place’s box on its
     await drawnAfter(page, () => page.reload())
     await expect.poll(() => mapCollected(page), PATIENCE).toBe('rgb(255, 184, 0)')
     const again = await selectIsland(page)
-    expect(await again.getByRole('button', { name: 'collect' }).getAttribute('class')).toContain('is-active')
+    expect(await again.getByRole('button', { name: 'Save to favourites' }).getAttribute('class')).toContain(
+      'is-active',
+    )
   })
   expect(problems).toEqual([])
 }, 240_000)

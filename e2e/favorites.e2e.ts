@@ -140,7 +140,7 @@ it('林晓 searches her favourites, slides one away for good, and uncollects and
       .poll(() => staticMap.evaluate((img) => (img as HTMLImageElement).naturalWidth), WAIT)
       .toBeGreaterThan(0)
     await page.screenshot({ path: path.join(SHOTS, 'place_detail.png') })
-    const collect = detail.getByRole('button', { name: 'collect' })
+    const collect = detail.getByRole('button', { name: 'Save to favourites' })
     expect(await collect.getAttribute('class')).toContain('is-active')
     const uncollected = page.waitForResponse((response) => response.request().method() === 'DELETE')
     await tap(collect)

@@ -170,7 +170,7 @@ it('counts the follow and the favourite of another in the badge, which the messa
     const chen = await signedInPage('chen@lumoro.test')
     const chenProblems = watchProblems(chen)
     await chen.goto(`${host().app.url}/curator_map?id=1`)
-    const collect = chen.locator('.map-square-button[aria-label="collect"]')
+    const collect = chen.locator('.map-square-button[aria-label="Save to favourites"]')
     await collect.waitFor(WAIT)
     await tap(collect)
     await expect

@@ -67,7 +67,7 @@ it('a fixture link imported from the creator center makes a new map; the editor 
     await page.goto(`${host().app.url}/home`)
     await page.getByTestId('creator-center').waitFor(PATIENCE)
     await page.evaluate((text) => navigator.clipboard.writeText(text), `Our walk: ${WALK} — enjoy`)
-    await tap(page.getByRole('button', { name: 'import', exact: true }))
+    await tap(page.locator('.creator-app-bar').getByRole('button', { name: 'Import', exact: true }))
     const field = page.getByRole('textbox', { name: 'Paste a link to a list of places' })
     await expect.poll(() => field.inputValue(), PATIENCE).toBe(`Our walk: ${WALK} — enjoy`)
     await shot(page, 'dialog_input')

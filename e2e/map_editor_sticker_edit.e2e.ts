@@ -1,17 +1,10 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
 import { call, curatorMap, type Editor, MAYA_EMAIL, openMapEditor } from './editor_steps'
-import {
-  animationsDone,
-  DEMO_EMAIL,
-  demoToken,
-  hostedApp,
-  resultPath,
-  tapGap,
-  withFailureShot,
-} from './harness'
+import { Finger } from './finger'
+import { animationsDone, DEMO_EMAIL, demoToken, hostedApp, resultPath, withFailureShot } from './harness'
 
 /** Drawing is slow on a software renderer, more so beside other tests. */
 const PATIENCE = { timeout: 45_000, interval: 500 }
@@ -39,49 +32,6 @@ const host = hostedApp({ browsers: 2 })
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true })
 })
-
-/** A finger on the phone's touch screen, through the browser's own touch input. */
-class Finger {
-  private constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-  ) {}
-
-  static async of(page: Page): Promise<Finger> {
-    return new Finger(page, await page.context().newCDPSession(page))
-  }
-
-  private touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
-    const touchPoints = type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }]
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints })
-  }
-
-  /** Down at `from`, along to `to` in `steps` moves a frame apart, and up. */
-  async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-    await this.touch('touchStart', from.x, from.y)
-    for (let i = 1; i <= steps; i++) {
-      // A finger's pace, a frame a move; not a settle.
-      await this.page.waitForTimeout(16)
-      await this.touch(
-        'touchMove',
-        from.x + ((to.x - from.x) * i) / steps,
-        from.y + ((to.y - from.y) * i) / steps,
-      )
-    }
-    await this.touch('touchEnd')
-  }
-
-  /** A tap at the centre of `target`, or at `at` (a fraction of its width and height). */
-  async tap(target: Locator, at = { x: 0.5, y: 0.5 }) {
-    await tapGap(this.page)
-    const box = await target.boundingBox()
-    if (box === null) throw new Error('the tapped element is not shown')
-    const x = box.x + box.width * at.x
-    const y = box.y + box.height * at.y
-    await this.touch('touchStart', x, y)
-    await this.touch('touchEnd')
-  }
-}
 
 const centreOf = async (target: Locator) => {
   const box = (await target.boundingBox())!

@@ -43,7 +43,7 @@ it('shows a seeded place with its hours and contacts; lowered, its pin opens Goo
     const marker = page.locator('.place-marker')
     await expect.poll(() => marker.isVisible(), PATIENCE).toBe(true)
     await expect.poll(() => marker.textContent(), PATIENCE).toMatch(/\d+m/)
-    expect(await marker.getByRole('button', { name: 'navigation' }).count()).toBe(0)
+    expect(await marker.getByRole('button', { name: 'Navigate' }).count()).toBe(0)
 
     // Pulled down by its grab area, the sheet rests low and the bubble offers navigation.
     const grab = (await page.getByTestId('poi-grabbing').boundingBox())!
@@ -52,7 +52,7 @@ it('shows a seeded place with its hours and contacts; lowered, its pin opens Goo
     for (let step = 1; step <= 10; step++)
       await page.mouse.move(grab.x + grab.width / 2, grab.y + 20 + step * 60)
     await page.mouse.up()
-    const navigation = marker.getByRole('button', { name: 'navigation' })
+    const navigation = marker.getByRole('button', { name: 'Navigate' })
     await expect.poll(() => navigation.isVisible(), PATIENCE).toBe(true)
 
     await tap(navigation)

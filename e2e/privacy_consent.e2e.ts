@@ -2,7 +2,16 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { BrowserContext } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { hostedApp, launchBrowser, phoneContext, tap, tapButton, withFailureShot } from './harness'
+import {
+  animationsDone,
+  hostedApp,
+  launchBrowser,
+  phoneContext,
+  resultPath,
+  tap,
+  tapButton,
+  withFailureShot,
+} from './harness'
 
 const host = hostedApp({ browsers: 0 })
 
@@ -91,6 +100,46 @@ it("on the first launch asks once: the consent ticks the sign-in box, and the te
       await tapButton(page, 'Continue with phone', { exact: false })
       await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000 }).toBe('/auth/account')
       expect(await page.getByTestId('login-agreement-sheet').count()).toBe(0)
+    })
+  } finally {
+    await browser.close()
+  }
+})
+
+it('asks once, over the first page, when the first launch opens a shared link, and sends nothing before it', async () => {
+  const before = collectedEvents().length
+  const browser = await launchBrowser()
+  try {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    const sent: string[] = []
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url())
+      if (/\/(sa|crash-reports)$/.test(pathname)) sent.push(pathname)
+    })
+    await withFailureShot(page, 'privacy-first-link', async () => {
+      await page.goto(`${host().app.url}/map/1`)
+      await page.getByTestId('curator-map-page').waitFor({ timeout: 30_000 })
+      const title = page.getByRole('heading', { name: 'Terms and privacy' })
+      await title.waitFor({ timeout: 30_000 })
+      await animationsDone(page)
+      await page.screenshot({ path: resultPath('privacy-first-link.png') })
+      expect(collectedEvents().length).toBe(before)
+      expect(sent).toEqual([])
+
+      await tapButton(page, 'Agree and continue', { exact: false })
+      await title.waitFor({ state: 'detached' })
+      expect(await page.evaluate(() => localStorage.getItem('lumoro.agreePrivacy'))).toBe('true')
+
+      // The next addresses open their pages with nothing over them.
+      for (const address of ['/poi/8', '/map/1']) {
+        const config = page.waitForResponse((response) => response.url().includes('/common/app-config'))
+        await page.goto(`${host().app.url}${address}`)
+        await config
+        // The consent check follows the configuration's answer after a second: a wait past it that shows nothing.
+        await new Promise((resolve) => setTimeout(resolve, 2000))
+        expect(await title.count()).toBe(0)
+      }
     })
   } finally {
     await browser.close()

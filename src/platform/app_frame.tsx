@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react'
+import { edgeOnlyBackSwipe } from './back_swipe'
 import type { Nav } from './nav'
 import { NavContext, RegistryContext } from './nav_context'
 import { OverlayView } from './overlay_view'
@@ -11,13 +13,16 @@ export interface AppFrameProps {
 /**
  * The app's root view: the phone-width column with the page stack and the overlay layers above it. Safe-area
  * insets are published as `--safe-top`, `--safe-right`, `--safe-bottom` and `--safe-left`. Whoever makes the frame
- * attaches the screen adaptation (`ScreenUtil.attach`) before it first draws.
+ * attaches the screen adaptation (`ScreenUtil.attach`) before it first draws. The browser's back swipe starts
+ * only at the frame's left edge.
  */
 export function AppFrame({ nav }: AppFrameProps) {
+  const frame = useRef<HTMLDivElement | null>(null)
+  useEffect(() => (frame.current ? edgeOnlyBackSwipe(frame.current) : undefined), [])
   return (
     <NavContext.Provider value={nav}>
       <RegistryContext.Provider value={nav.registry}>
-        <div className="kit-app-frame">
+        <div className="kit-app-frame" ref={frame}>
           <PageStackView nav={nav} />
           <OverlayView overlays={nav.overlays} />
         </div>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type AppTimers, systemTimers } from '../../platform/app_timers'
 import type { DeviceInfoAdapter, PackageInfo } from '../../platform/device_info_adapter'
 import { BrowserLinks } from '../../platform/links_adapter'
+import type { Nav } from '../../platform/nav'
 import { RecordingPush } from '../../platform/push_adapter'
 import type { SdkCallLog } from '../../platform/sdk_call_log'
 import { RecordingWechat } from '../../platform/wechat_adapter'
@@ -90,7 +91,18 @@ async function launch(journal: string[] = []) {
     // The first screen is up at once here; its follow-up work runs in the next free moments.
     later: new AfterFirstScreen(Promise.resolve(), (run) => queueMicrotask(run)),
   }
-  return { Global, AppConfig, services, deviceInfo, portrait, scheduled, crashReporter, attribution, wechat }
+  return {
+    Global,
+    AppConfig,
+    AppNavigator,
+    services,
+    deviceInfo,
+    portrait,
+    scheduled,
+    crashReporter,
+    attribution,
+    wechat,
+  }
 }
 
 /**
@@ -159,18 +171,31 @@ describe('Global.init', LAUNCHES, () => {
     )
   })
 
-  it('asks for the app configuration once, a second later, with the first-launch flag', async () => {
-    const app = await launch()
-    const request = vi.spyOn(app.AppConfig, 'requestAppConfig').mockResolvedValue()
-    app.deviceInfo.open({})
-    app.portrait.open(true)
-    await app.Global.init(app.services)
-    const asks = app.scheduled.filter(([, ms]) => ms === APP_CONFIG_DELAY_MS)
-    expect(asks).toHaveLength(1)
-    expect(request).not.toHaveBeenCalled()
-    asks[0]?.[0]()
-    expect(request).toHaveBeenCalledWith(true)
-  })
+  it.each([
+    ['/', true],
+    ['/auth', true],
+    ['/curator_map', false],
+    ['/poi', false],
+  ])(
+    'asks for the app configuration once, a second later; a first launch opened on %s leaves consent to sign-in: %s',
+    async (path, signInAsks) => {
+      const app = await launch()
+      const request = vi.spyOn(app.AppConfig, 'requestAppConfig').mockResolvedValue()
+      app.deviceInfo.open({})
+      app.portrait.open(true)
+      await app.Global.init(app.services)
+      const asks = app.scheduled.filter(([, ms]) => ms === APP_CONFIG_DELAY_MS)
+      expect(asks).toHaveLength(1)
+      expect(request).not.toHaveBeenCalled()
+      app.AppNavigator.set({ stack: [{ route: { path } }] } as unknown as Nav)
+      try {
+        asks[0]?.[0]()
+      } finally {
+        app.AppNavigator.set(null)
+      }
+      expect(request).toHaveBeenCalledWith(signInAsks)
+    },
+  )
 
   it('starts no outside SDK and reads no carrier without privacy consent', async () => {
     const journal: string[] = []

@@ -23,7 +23,7 @@ import { UserApis } from '../data/apis/user/user_apis'
 import { configureCuratorMapEnv } from '../data/entities/curator_map/curator_map_env'
 import { EntityContext } from '../data/entities/entity_context'
 import { WeixinUtil } from '../modules/share/weixin_util'
-import { analyticsPageNames, HomePaths } from '../routes/app_routes'
+import { AuthPaths, analyticsPageNames, HomePaths, INITIAL_ROUTE } from '../routes/app_routes'
 import { AnalyticsUtil } from '../services/analytics/analytics_util'
 import { AppsFlyerUtil } from '../services/analytics/apps_flyer_util'
 import { BuglyUtil } from '../services/analytics/bugly_util'
@@ -63,6 +63,15 @@ export interface StartupServices {
   timers: AppTimers
   /** Runs the steps that nothing on the first screen needs, once it is shown. */
   later: AfterFirstScreen
+}
+
+/**
+ * Whether the app opened on the onboarding or the sign-in page, which ask for consent themselves on the first launch;
+ * an address of another page (a shared map, a place) opens that page, which must ask.
+ */
+function opensOnTheWayToSignIn(): boolean {
+  const first = AppNavigator.nav?.stack[0]?.route.path
+  return first === INITIAL_ROUTE || first === AuthPaths.auth
 }
 
 /**
@@ -221,7 +230,7 @@ export function startupSteps(global: typeof Global, services: StartupServices): 
     startedStep('saveAlreadyOpen', () => global.saveAlreadyOpen(StorageUtil.instance, services.timers.now)),
     startedStep('appConfig', () =>
       services.timers.setTimeout(
-        () => void AppConfig.requestAppConfig(global.isFirstOpen),
+        () => void AppConfig.requestAppConfig(global.isFirstOpen && opensOnTheWayToSignIn()),
         APP_CONFIG_DELAY_MS,
       ),
     ),

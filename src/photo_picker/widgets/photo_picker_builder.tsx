@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type DragEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { tr } from '../../app/base/utils/translations'
 import { choosePictures } from '../../platform/file_chooser'
 import type { Nav } from '../../platform/nav'
 import { CAMERA_ALBUM, type LibraryPhoto } from '../../platform/photo_library'
@@ -121,7 +122,12 @@ export class DefaultPhotoPickerBuilder {
 
   buildBack(scope: PickerScope): ReactNode {
     return (
-      <button type="button" className="pp-back" aria-label="close" onClick={() => scope.nav.back()}>
+      <button
+        type="button"
+        className="pp-back"
+        aria-label={tr('general_btn_close')}
+        onClick={() => scope.nav.back()}
+      >
         <CloseGlyph />
       </button>
     )
@@ -256,7 +262,7 @@ export class DefaultPhotoPickerBuilder {
         <button
           type="button"
           className="pp-strip-remove"
-          aria-label="remove"
+          aria-label={tr('general_btn_remove')}
           onClick={() => this.controller.selectAsset(photo)}
         >
           ×

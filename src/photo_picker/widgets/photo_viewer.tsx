@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type PointerEvent, type ReactNode, useEffect, useRef } from 'react'
+import { tr } from '../../app/base/utils/translations'
 import type { OverlayHandle } from '../../platform/overlay_stack'
 import { useOwnedController } from '../../platform/owned_controller'
 import type { LibraryPhoto } from '../../platform/photo_library'
@@ -142,7 +143,7 @@ const ViewerView = observer(function ViewerView({
       <div className={`pp-viewer-top ${showBars ? 'pp-open' : ''}`}>
         {top ?? (
           <div className="pp-viewer-bar">
-            <button type="button" className="pp-back" aria-label="back" onClick={back}>
+            <button type="button" className="pp-back" aria-label={tr('general_btn_back')} onClick={back}>
               <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
                 <path d="M15 5l-7 7 7 7" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
               </svg>

@@ -89,7 +89,7 @@ const ChooseAreaView = observer(function ChooseAreaView({
     <div className="choose-area" data-testid="choose-area">
       <div className="choose-area__title">
         <b>{tr('search_page_title')}</b>
-        <button type="button" aria-label="close" onClick={() => close()}>
+        <button type="button" aria-label={tr('general_btn_close')} onClick={() => close()}>
           ×
         </button>
       </div>

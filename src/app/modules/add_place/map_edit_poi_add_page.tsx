@@ -300,7 +300,7 @@ const ChipBar = observer(function ChipBar({ controller }: Props) {
             <span className="add-place-chip__title">{entry.poi.title}</span>
             <button
               type="button"
-              aria-label="remove"
+              aria-label={tr('general_btn_remove')}
               onClick={(event) => {
                 event.stopPropagation()
                 controller.removeSelectedPoi(entry)

@@ -90,7 +90,7 @@ export const ImageVerifyCodeView = observer(function ImageVerifyCodeView({
     <div className="image-code-card" data-testid="image-verify-code-dialog">
       <div className="image-code-head">
         <h2>{tr('auth_pop_safety_verification_title')}</h2>
-        <ClickOnce onTap={onClose} label="close">
+        <ClickOnce onTap={onClose} label={tr('general_btn_close')}>
           <AppIcon icon={AppIcons.close} size={24} color="#19194B" />
         </ClickOnce>
       </div>

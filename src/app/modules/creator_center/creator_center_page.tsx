@@ -44,7 +44,7 @@ const AppBar = observer(function AppBar({ controller }: { controller: CreatorCen
         {state.isShowImport && (
           <ClickOnce
             className="creator-app-bar-button"
-            label="import"
+            label={tr('general_importData')}
             onTap={() => {
               CuratorMapImportOpener.show({ isFromEdit: false, target: null })
               AnalyticsUtil.logFeatureTapEvent('Import Link', 'Import', 'Creation', 'Entry')
@@ -54,7 +54,11 @@ const AppBar = observer(function AppBar({ controller }: { controller: CreatorCen
           </ClickOnce>
         )}
         {state.hasMap && (
-          <ClickOnce className="creator-app-bar-button" label="new map" onTap={() => controller.toCreate()}>
+          <ClickOnce
+            className="creator-app-bar-button"
+            label={tr('general_newMap')}
+            onTap={() => controller.toCreate()}
+          >
             <AppIcon icon={CreatorCenterGlyphs.newMap} size={24} />
           </ClickOnce>
         )}
@@ -99,7 +103,11 @@ const ListHeader = observer(function ListHeader({
         <span className="creator-order-title">
           {tr(lastEdited ? 'creation_type_last_edit' : 'general_allMap')}
         </span>
-        <ClickOnce onTap={() => controller.switchSortType()} label="order" className="creator-order-switch">
+        <ClickOnce
+          onTap={() => controller.switchSortType()}
+          label={tr('creation_btn_sort_order')}
+          className="creator-order-switch"
+        >
           <AppIcon icon={CreatorCenterGlyphs.orderSwitch} size={20} />
         </ClickOnce>
       </div>

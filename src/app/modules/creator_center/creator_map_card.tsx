@@ -121,10 +121,14 @@ export const CreatorMapTile = observer(function CreatorMapTile({
               </ClickOnce>
               <RoundButton
                 glyph={CreatorCenterGlyphs.share}
-                label="share"
+                label={tr('general_btn_share')}
                 onTap={() => actions.toShare(map)}
               />
-              <RoundButton glyph={CreatorCenterGlyphs.more} label="more" onTap={() => actions.toMore(map)} />
+              <RoundButton
+                glyph={CreatorCenterGlyphs.more}
+                label={tr('general_btn_more')}
+                onTap={() => actions.toMore(map)}
+              />
             </div>
             <span className="creator-card-counts">{map.countText}</span>
             <StatusChip map={map} actions={actions} />

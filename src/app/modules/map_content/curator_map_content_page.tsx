@@ -259,7 +259,7 @@ const AppBar = observer(function AppBar({ controller, viewer, map }: PageParts &
         {!controller.isHistoryPreview && viewer.showMoreButton && (
           <CustomIconButton
             icon={AppIcons.more}
-            label="more"
+            label={tr('general_btn_more')}
             onPressed={() => viewer.management.showMorePopupBox(true)}
           />
         )}

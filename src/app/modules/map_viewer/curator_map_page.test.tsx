@@ -70,7 +70,7 @@ describe('status views', () => {
   ])('shows the %s view with a way back', (_, make, testId) => {
     const frame = renderInKitFrame(<CuratorMapBody controller={make()} />)
     const view = screen.getByTestId(testId)
-    expect(view.querySelector('[aria-label="back"]')).not.toBeNull()
+    expect(view.querySelector('[aria-label="general_btn_back"]')).not.toBeNull()
     frame.unmount()
   })
 

@@ -37,7 +37,7 @@ function openingCamera(center: LatLng | null, zoom: number | null, countryName: 
 function BackButton({ icon = AppIcons.back }: { icon?: number }) {
   const nav = useNav()
   return (
-    <ClickOnce className="curator-map-back" label="back" onTap={() => nav.back()}>
+    <ClickOnce className="curator-map-back" label={tr('general_btn_back')} onTap={() => nav.back()}>
       <AppIcon icon={icon} size={22} />
     </ClickOnce>
   )

@@ -183,17 +183,17 @@ describe('the POI page of a map', () => {
     const { open, controller } = await frame()
     await open(3)
     const titleCard = () => within(inPage().getByTestId('poi-title-card'))
-    const collect = titleCard().getByRole('button', { name: 'collect' })
+    const collect = titleCard().getByRole('button', { name: 'general_btn_collect' })
     expect(collect.className).not.toContain('is-active')
     await act(async () => tap(collect))
     expect(controller.dataState.collectPoiList.map((item) => item.id)).toContain(4)
-    expect(titleCard().getByRole('button', { name: 'collect' }).className).toContain('is-active')
+    expect(titleCard().getByRole('button', { name: 'general_btn_collect' }).className).toContain('is-active')
   })
 
   it('only shows without a viewer: no collect, no tick to tap, no other POIs', async () => {
     const { open } = await frame({ withViewer: false })
     await open(0)
-    expect(inPage().queryByRole('button', { name: 'collect' })).toBeNull()
+    expect(inPage().queryByRole('button', { name: 'general_btn_collect' })).toBeNull()
     expect(inPage().queryByRole('button', { name: 'check' })).toBeNull()
     expect(inPage().getByTestId('poi-check-tick')).not.toBeNull()
     expect(inPage().queryByTestId('poi-others')).toBeNull()
@@ -210,7 +210,7 @@ describe('the POI page of a map', () => {
     await act(async () => tap(within(card).getByText('Fushimi Inari')))
     expect(nav.stack.map((entry) => entry.route.path)).toEqual(['/', '/curator_map/poi', '/curator_map/poi'])
     expect(nav.current?.params.hero).toBe(String(clock - 1000))
-    act(() => tap(inPage().getByRole('button', { name: 'back' })))
+    act(() => tap(inPage().getByRole('button', { name: 'general_btn_back' })))
     expect(nav.stack.map((entry) => entry.route.path)).toEqual(['/'])
   })
 
@@ -227,7 +227,7 @@ describe('the POI page of a map', () => {
     expect(page().querySelector('[data-hero$="_map_poi"]')?.getAttribute('data-hero')).toBe(
       'https://store/inari.jpg_map_poi',
     )
-    act(() => tap(inPage().getByRole('button', { name: 'back' })))
+    act(() => tap(inPage().getByRole('button', { name: 'general_btn_back' })))
     await open(0)
     const card = inPage().getAllByTestId('poi-card')[0]!
     const cardTag = card.querySelector('[data-hero]')?.getAttribute('data-hero')

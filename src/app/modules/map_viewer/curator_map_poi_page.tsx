@@ -62,7 +62,7 @@ const TopBar = observer(function TopBar({
     <div className={`poi-page-bar${scrolled ? ' is-scrolled' : ''}`} data-testid="poi-page-bar">
       <ClickOnce
         className="poi-page-back"
-        label="back"
+        label={tr('general_btn_back')}
         // Closes every POI page stacked over the viewer at once.
         onTap={() => nav.until((route) => route.name === '' || route.path !== CuratorMapPaths.poi)}
       >
@@ -120,12 +120,16 @@ const TitleCard = observer(function TitleCard({ controller }: { controller: Cura
           <div className="poi-page-title-buttons">
             <MapOperableIconButton
               glyph={collected ? 'collected' : 'collect'}
-              label="collect"
+              label={tr('general_btn_collect')}
               active={collected}
               onTap={() => void toggleMapPoiCollect(viewer, poi)}
             />
             {controller.showExport && (
-              <ClickOnce className="card-icon-button" label="share" onTap={() => controller.toExport()}>
+              <ClickOnce
+                className="card-icon-button"
+                label={tr('general_btn_share')}
+                onTap={() => controller.toExport()}
+              >
                 <ShareGlyph />
               </ClickOnce>
             )}

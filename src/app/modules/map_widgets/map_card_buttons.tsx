@@ -52,7 +52,7 @@ function CollectIconButton({
   return (
     <OperableIconButton
       glyph={selected ? 'collected' : 'collect'}
-      label="collect"
+      label={tr('general_btn_collect')}
       active={selected}
       onTap={onTap}
       size={buttonSize}
@@ -66,7 +66,7 @@ export const MapOperableIconButton = Object.assign(OperableIconButton, { collect
 /** The close button that sits on a card's top right corner. */
 export function CardCloseButton({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="card-close" aria-label="close" onClick={onTap}>
+    <button type="button" className="card-close" aria-label={tr('general_btn_close')} onClick={onTap}>
       <ViewerIcon glyph="close" size={du(12)} />
     </button>
   )
@@ -92,7 +92,7 @@ export function CardBottomRow({
       <span className="card-gap" />
       <MapOperableIconButton
         glyph={collected ? 'collected' : 'collect'}
-        label="collect"
+        label={tr('general_btn_collect')}
         active={collected}
         onTap={onCollect}
       />

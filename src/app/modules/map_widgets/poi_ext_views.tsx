@@ -30,7 +30,12 @@ function ContactValue({ type, value }: { type: string; value: string }) {
   return (
     <span className="poi-info-value-row">
       <span>{value}</span>
-      <button type="button" className="poi-info-copy" aria-label="copy" onClick={() => copy(value)}>
+      <button
+        type="button"
+        className="poi-info-copy"
+        aria-label={tr('general_btn_copy')}
+        onClick={() => copy(value)}
+      >
         <ViewerIcon glyph="copy" size="12px" />
       </button>
     </span>
@@ -50,7 +55,7 @@ export function PoiInfoList({ place, onNavigate }: { place: PoiEntity; onNavigat
           <div>{place.address ?? ''}</div>
         </div>
         {onNavigate && (
-          <ClickOnce className="poi-round-button" label="navigation" onTap={onNavigate}>
+          <ClickOnce className="poi-round-button" label={tr('general_btn_navigation')} onTap={onNavigate}>
             <ViewerIcon glyph="navigation" size="18px" />
           </ClickOnce>
         )}

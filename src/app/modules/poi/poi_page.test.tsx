@@ -171,16 +171,16 @@ describe('the sheet', () => {
     const c = page.controller
     const marker = () => screen.getByTestId('place-marker')
     expect(marker().textContent).toContain('Lake Cafe')
-    expect(screen.queryByRole('button', { name: 'navigation' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'general_btn_navigation' })).toBeNull()
     act(() => c.onSnapCompleted(LOWEST_SNAP))
     expect(c.mapShiftFactor).toBe(0)
-    expect(screen.getByRole('button', { name: 'navigation' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'general_btn_navigation' })).toBeTruthy()
     expect(engines.at(-1)!.calls.filter((call) => call.startsWith('easeTo'))).toEqual([
       `easeTo ${JSON.stringify({ center: [PLACE.lng, PLACE.lat], zoom: 15, padding: { top: 0, left: 0, right: 0, bottom: 0 }, duration: 500 })}`,
     ])
     act(() => c.onSnapCompleted(0))
     expect(c.mapShiftFactor).toBe(1)
-    expect(screen.queryByRole('button', { name: 'navigation' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'general_btn_navigation' })).toBeNull()
     page.unmount()
   })
 })
@@ -199,9 +199,9 @@ describe('the more menu', () => {
     const page = show(4, fake)
     await page.ready()
     if (items === null) {
-      expect(screen.queryByRole('button', { name: 'more' })).toBeNull()
+      expect(screen.queryByRole('button', { name: 'general_btn_more' })).toBeNull()
     } else {
-      tapButton('more')
+      tapButton('general_btn_more')
       const menu = screen.getByTestId('poi-more-menu')
       expect([...menu.querySelectorAll('.poi-more-item')].map((item) => item.textContent)).toEqual(items)
     }
@@ -215,7 +215,7 @@ describe('the more menu', () => {
     })
     const page = show(4, fake)
     await page.ready()
-    tapButton('more')
+    tapButton('general_btn_more')
     tapButton('general_btn_share')
     await act(() => vi.advanceTimersByTimeAsync(1))
     expect(shared).toEqual([

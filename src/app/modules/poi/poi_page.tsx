@@ -66,7 +66,7 @@ const TopBar = observer(function TopBar({ controller }: Props) {
       data-testid="poi-top-bar"
     >
       <div className="poi-top-bar-row">
-        <ClickOnce className="poi-top-bar-button" label="back" onTap={() => nav.back()}>
+        <ClickOnce className="poi-top-bar-button" label={tr('general_btn_back')} onTap={() => nav.back()}>
           <AppIcon icon={AppIcons.back} size={24} />
         </ClickOnce>
         <div
@@ -82,7 +82,7 @@ const TopBar = observer(function TopBar({ controller }: Props) {
         {controller.showMore ? (
           <ClickOnce
             className="poi-top-bar-button"
-            label="more"
+            label={tr('general_btn_more')}
             onTap={() => {
               if (!controller.closed && controller.status === 'success') setMenuOpen(true)
             }}

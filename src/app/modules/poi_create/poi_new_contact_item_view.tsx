@@ -13,7 +13,7 @@ export function Chip({ text, onRemove, onTap }: { text: string; onRemove: () => 
       <button type="button" className="poi-new-chip__text" onClick={onTap}>
         {text}
       </button>
-      <button type="button" aria-label="remove" onClick={onRemove}>
+      <button type="button" aria-label={tr('general_btn_remove')} onClick={onRemove}>
         ×
       </button>
     </span>

@@ -3,6 +3,7 @@ import { emojiFullPathName } from '../../services/managers/emoji_manager'
 import { ClickOnce } from '../../widgets/components/click_once'
 import { AppAlertDialog } from '../../widgets/dialog/app_alert_dialog'
 import './poi_edit_pages.css'
+import { tr } from '../../base/utils/translations'
 import { removeWhere } from './remove_where'
 
 /** A card shows this many labels; the rest are behind its more button. */
@@ -24,7 +25,11 @@ function Labels({ dimension, all }: { dimension: CuratorMapPoiDimensions; all: b
 function showAll(dimension: CuratorMapPoiDimensions): void {
   void AppAlertDialog.showCustomWidget<void>(
     (dialog) => (
-      <ClickOnce label="close" onTap={() => dialog.close()} className="poi-appraise-card is-detail">
+      <ClickOnce
+        label={tr('general_btn_close')}
+        onTap={() => dialog.close()}
+        className="poi-appraise-card is-detail"
+      >
         <div className="poi-appraise-title">{dimension.dimensionTitle}</div>
         <img className="poi-appraise-emoji" src={emojiFullPathName(dimension.dimensionEmoji)} alt="" />
         <Labels dimension={dimension} all />
@@ -54,7 +59,11 @@ export function CuratorMapPoiAppraiseList({ dimensions }: { dimensions: CuratorM
           <img className="poi-appraise-emoji" src={emojiFullPathName(dimension.dimensionEmoji)} alt="" />
           <Labels dimension={dimension} all={false} />
           {dimension.labels.length > SHOWN_LABELS && (
-            <ClickOnce label="more" onTap={() => showAll(dimension)} className="poi-appraise-more">
+            <ClickOnce
+              label={tr('general_btn_more')}
+              onTap={() => showAll(dimension)}
+              className="poi-appraise-more"
+            >
               ···
             </ClickOnce>
           )}

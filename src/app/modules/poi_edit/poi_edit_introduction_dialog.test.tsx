@@ -23,7 +23,7 @@ describe('the introduction sheet', () => {
     const { close } = await sheet('old')
     // Taps closer than 300 ms to the previous test's are ignored by the tap guard.
     await new Promise((resolve) => setTimeout(resolve, 350))
-    fireEvent.click(screen.getByLabelText('close'))
+    fireEvent.click(screen.getByLabelText('general_btn_close'))
     expect(close).toHaveBeenCalledWith()
   })
 })

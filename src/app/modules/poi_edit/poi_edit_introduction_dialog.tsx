@@ -32,7 +32,7 @@ export function PoiEditIntroductionSheet({ text, close }: { text: string; close:
       <div className="poi-intro-sheet-header">
         <span className="poi-intro-sheet-title">{tr('edit_introduction_title')}</span>
         <ClickOnce
-          label="close"
+          label={tr('general_btn_close')}
           onTap={() => {
             blur()
             close()

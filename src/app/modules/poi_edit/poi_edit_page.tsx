@@ -16,6 +16,7 @@ import { PoiEditController, PoiEditUpdateIds } from './poi_edit_controller'
 import { PoiEditSections } from './poi_edit_sections'
 import { PoiEditTools } from './poi_edit_tools'
 import './poi_edit_pages.css'
+import { tr } from '../../base/utils/translations'
 
 type Props = { controller: PoiEditController }
 
@@ -100,11 +101,19 @@ const AppBar = observer(function AppBar({ controller }: Props) {
   const solid = controller.state.isScrolled
   return (
     <div className={solid ? 'poi-edit-bar is-solid' : 'poi-edit-bar'} data-testid="poi-edit-bar">
-      <ClickOnce label="close" onTap={() => controller.close()} className="poi-edit-bar-button">
+      <ClickOnce
+        label={tr('general_btn_close')}
+        onTap={() => controller.close()}
+        className="poi-edit-bar-button"
+      >
         <AppIcon icon={AppIcons.close} size={24} />
       </ClickOnce>
       <span className="poi-edit-bar-space" />
-      <ClickOnce label="remove" onTap={() => void controller.deletePoi()} className="poi-edit-bar-button">
+      <ClickOnce
+        label={tr('general_btn_remove')}
+        onTap={() => void controller.deletePoi()}
+        className="poi-edit-bar-button"
+      >
         <AppIcon icon={AppIcons.delete} size={24} color="#fa4263" />
       </ClickOnce>
       <ClickOnce label="export" onTap={() => controller.toExport()} className="poi-edit-bar-button">

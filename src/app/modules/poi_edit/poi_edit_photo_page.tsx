@@ -77,7 +77,7 @@ const Content = observer(function Content({ controller }: Props) {
       {!state.hasLocationPermission && (
         <div className="poi-photo-location">
           {tr('map_create_add_poi_photo_location_body')}
-          <ClickOnce label="location" onTap={() => void controller.initPermission()}>
+          <ClickOnce onTap={() => void controller.initPermission()}>
             <b>{tr('map_create_add_poi_photo_location_btn')}</b>
           </ClickOnce>
         </div>

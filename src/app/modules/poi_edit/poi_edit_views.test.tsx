@@ -27,12 +27,12 @@ describe('CuratorMapPoiAppraiseList', () => {
     render(<CuratorMapPoiAppraiseList dimensions={[dimension(1, count), dimension(2, 1)]} />)
     const [card] = screen.getAllByText('D1').map((title) => title.parentElement!)
     expect(cardLabels(card!)).toHaveLength(shown)
-    expect(within(card!).queryByRole('button', { name: 'more' }) !== null).toBe(more)
+    expect(within(card!).queryByRole('button', { name: 'general_btn_more' }) !== null).toBe(more)
   })
 
   it('opens all labels from the more button', () => {
     render(<CuratorMapPoiAppraiseList dimensions={[dimension(1, 6)]} />)
-    tapButton('more')
+    tapButton('general_btn_more')
     const detail = document.querySelector('.poi-appraise-card.is-detail')!
     expect(cardLabels(detail)).toEqual(['L0', 'L1', 'L2', 'L3', 'L4', 'L5'])
   })

@@ -89,7 +89,7 @@ describe('PostDetailPage', () => {
   it('shows another reader of a post under a notice only the back button', async () => {
     await show(fakePostServer(Result.success(post([text('t')], { violationId: 9 }))))
     expect(shown('post-author-name')).toBe(false)
-    expect(screen.getByLabelText('back')).toBeTruthy()
+    expect(screen.getByLabelText('general_btn_back')).toBeTruthy()
   })
 
   it('shows the address without distance when the location is denied', async () => {

@@ -74,7 +74,7 @@ const TopBar = observer(function TopBar({ controller, onTop }: Props & { onTop: 
     >
       <ClickOnce
         className="post-top-bar-back"
-        label="back"
+        label={tr('general_btn_back')}
         stopPropagation
         onTap={() => nav.back(controller.result)}
       >

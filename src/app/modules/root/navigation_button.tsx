@@ -14,14 +14,16 @@ interface MotionState {
   t: number
 }
 
-/** The button's animation, driven by the root page's tab changes on the bus; tab 0 starts selected. */
-function useButtonMotion(index: number): MotionState & { selected: boolean } {
+/** The button's animation, driven by the root page's tab changes on the bus from the tab `shown` at its mount. */
+function useButtonMotion(index: number, shown: number): MotionState & { selected: boolean } {
+  // Only the tab shown when the bar was made counts; later tabs come by the bus.
+  const [start] = useState(shown)
   const [motion, setMotion] = useState<MotionState>(() =>
-    index === 0 ? { kind: 'selecting', t: 1 } : { kind: 'none', t: 0 },
+    index === start ? { kind: 'selecting', t: 1 } : { kind: 'none', t: 0 },
   )
-  const [lastSeen, setLastSeen] = useState(0)
+  const [lastSeen, setLastSeen] = useState(start)
   useEffect(() => {
-    let seen = 0
+    let seen = start
     let frame = 0
     const run = (kind: ButtonMotionKind, from: number, to: number) => {
       cancelAnimationFrame(frame)
@@ -45,12 +47,14 @@ function useButtonMotion(index: number): MotionState & { selected: boolean } {
       subscription.cancel()
       cancelAnimationFrame(frame)
     }
-  }, [index])
+  }, [index, start])
   return { ...motion, selected: lastSeen === index }
 }
 
 export interface NavigationButtonProps {
   index: number
+  /** The tab shown when the bar is made (a reload of a later tab's address shows that tab). */
+  shown: number
   /** Shown while the tab is not selected. */
   normal: ReactNode
   /** Shown while it is. */
@@ -61,8 +65,15 @@ export interface NavigationButtonProps {
 }
 
 /** One tab of the bottom bar: the normal content slides out and the active content drops in when it is selected. */
-export function NavigationButton({ index, normal, active, onTap, onDoubleTap }: NavigationButtonProps) {
-  const { kind, t, selected } = useButtonMotion(index)
+export function NavigationButton({
+  index,
+  shown,
+  normal,
+  active,
+  onTap,
+  onDoubleTap,
+}: NavigationButtonProps) {
+  const { kind, t, selected } = useButtonMotion(index, shown)
   const motion = buttonMotion(kind, t)
   return (
     <div className="root-tab" data-tab={index} data-selected={selected}>

@@ -16,7 +16,15 @@ vi.mock('./root_tab_pages', () => ({
 let cleanup: () => void = () => {}
 afterEach(() => cleanup())
 
-function renderRoot({ signedIn, unread }: { signedIn: boolean; unread: number }) {
+function renderRoot({
+  signedIn,
+  unread,
+  initialTab,
+}: {
+  signedIn: boolean
+  unread: number
+  initialTab?: number
+}) {
   const analytics = new RecordingAnalytics()
   analytics.log.sink = null
   const session = {
@@ -35,6 +43,7 @@ function renderRoot({ signedIn, unread }: { signedIn: boolean; unread: number })
             () =>
               new RootController({
                 nav: scope.nav,
+                initialTab,
                 session,
                 analytics,
                 services: {
@@ -87,6 +96,18 @@ it('switches to the tab tapped and shows its page', async () => {
     expect(document.querySelector('[data-tab-page="profile"]')?.hasAttribute('hidden')).toBe(false),
   )
   expect(document.querySelector('[data-tab-page="creator"]')?.hasAttribute('hidden')).toBe(true)
+})
+
+it('marks the tab that a reload of its address shows', async () => {
+  renderRoot({ signedIn: true, unread: 0, initialTab: 2 })
+  await ready()
+  await waitFor(() => expect(tab(2).getAttribute('data-selected')).toBe('true'))
+  expect(tab(0).getAttribute('data-selected')).toBe('false')
+  expect(document.querySelector('[data-tab-page="profile"]')?.hasAttribute('hidden')).toBe(false)
+  // The next tap moves the mark from the tab shown.
+  fireEvent.click(screen.getAllByText('tab_bar_home')[0]!)
+  await waitFor(() => expect(tab(1).getAttribute('data-selected')).toBe('true'))
+  expect(tab(2).getAttribute('data-selected')).toBe('false')
 })
 
 it('opens the sign-in page over the root page for the home tab while signed out', async () => {

@@ -50,6 +50,7 @@ const TabBar = observer(function TabBar({ controller }: { controller: RootContro
     <nav className="root-bar">
       <div className="root-bar-row">
         <NavigationButton
+          shown={controller.pageIndex}
           index={0}
           normal={<Label text={tr('tab_bar_creation')} />}
           active={
@@ -62,6 +63,7 @@ const TabBar = observer(function TabBar({ controller }: { controller: RootContro
           onDoubleTap={doubleTap(0)}
         />
         <NavigationButton
+          shown={controller.pageIndex}
           index={1}
           normal={
             <span className="root-tab-badged">
@@ -79,6 +81,7 @@ const TabBar = observer(function TabBar({ controller }: { controller: RootContro
           onDoubleTap={doubleTap(1)}
         />
         <NavigationButton
+          shown={controller.pageIndex}
           index={2}
           normal={<Label text={tr('tab_bar_profile')} />}
           active={

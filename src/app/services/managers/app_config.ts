@@ -237,8 +237,11 @@ export class AppConfig {
     AppConfig.services.quit()
   }
 
-  /** Fetches the configuration, then (except on the first launch, where the sign-in page asks) the consent check. */
-  static async requestAppConfig(isFirstOpen: boolean): Promise<void> {
+  /**
+   * Fetches the configuration, then the consent check, unless the sign-in page asks for it (`signInAsks`: a first
+   * launch that opened on the way to it).
+   */
+  static async requestAppConfig(signInAsks: boolean): Promise<void> {
     let result: Result<AppConfigEntity> | null = null
     try {
       result = await AppConfig.services.getAppConfig()
@@ -251,7 +254,7 @@ export class AppConfig {
       })
       AppConfig.bus().emit(new AppConfigChangeEvent())
     }
-    if (!isFirstOpen) void AppConfig.showAgreementDialog(1.0)
+    if (!signInAsks) void AppConfig.showAgreementDialog(1.0)
   }
 
   /**

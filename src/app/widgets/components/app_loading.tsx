@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react'
 import { ThemeCss } from '../../base/values/theme_css'
 import { UiKitHost } from '../ui_kit_host'
 import './app_loading.css'
+import { tr } from '../../base/utils/translations'
 
 const { du } = ThemeCss
 
@@ -45,7 +46,7 @@ export function AppLoading({
     <div
       className="app-loading-indicator"
       role="progressbar"
-      aria-label="loading"
+      aria-label={tr('general_loading')}
       style={{ height: du(24), opacity: translucent ? 0.4 : 1 }}
     >
       <LoadingLogo color={grey ? '#CCCACC' : '#19194B'} />

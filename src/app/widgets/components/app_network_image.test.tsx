@@ -32,7 +32,7 @@ describe('AppNetworkImage', () => {
     render(<AppNetworkImage url="https://img.test/missing.jpg" />)
     fireEvent.error(probe()!)
     expect(state()).toBe('failed')
-    const retry = screen.getByRole('button', { name: 'reload' })
+    const retry = screen.getByRole('button', { name: 'general_btn_reload' })
     expect([retry.style.width, retry.style.height]).toEqual([
       'calc(16 * var(--u, 1px))',
       'calc(16 * var(--u, 1px))',

@@ -4,6 +4,7 @@ import { toCssColor } from '../../base/ext/color_ext'
 import { AppColors } from '../../base/values/app_colors'
 import { ThemeCss } from '../../base/values/theme_css'
 import './app_network_image.css'
+import { tr } from '../../base/utils/translations'
 
 const { du } = ThemeCss
 
@@ -136,7 +137,7 @@ function FailedBox({ width, height, onTap }: { width?: number; height?: number; 
   return (
     <button
       type="button"
-      aria-label="reload"
+      aria-label={tr('general_btn_reload')}
       className="app-network-image-failed"
       style={{ width: size(width, du(16)), height: size(height, du(16)) }}
       onClick={onTap}

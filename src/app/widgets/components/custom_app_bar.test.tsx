@@ -13,13 +13,13 @@ describe('CustomAppBar', () => {
     const onBack = vi.fn()
     render(<CustomAppBar onBack={onBack} />)
     expect(screen.queryByRole('heading')).toBeNull()
-    fireEvent.click(screen.getByRole('button', { name: 'back' }))
+    fireEvent.click(screen.getByRole('button', { name: 'general_btn_back' }))
     expect(onBack).toHaveBeenCalledOnce()
   })
 
   it('a given leading view replaces the back button', () => {
     render(<CustomAppBar leading={<span>menu</span>} onBack={() => {}} titleText="Maps" />)
-    expect(screen.queryByRole('button', { name: 'back' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'general_btn_back' })).toBeNull()
     expect(screen.getByRole('heading').textContent).toBe('Maps')
   })
 

@@ -7,6 +7,7 @@ import { ThemeCss } from '../../base/values/theme_css'
 import { AppIcons } from './app_icon'
 import { CustomIconButton } from './custom_icon_button'
 import './custom_app_bar.css'
+import { tr } from '../../base/utils/translations'
 
 const { du } = ThemeCss
 
@@ -50,7 +51,7 @@ export function CustomAppBar({
       icon={AppIcons.back}
       color={toCssColor(AppColors.fontPrimary)}
       size={24}
-      label="back"
+      label={tr('general_btn_back')}
       onPressed={onBack ?? (() => nav?.back())}
     />
   )

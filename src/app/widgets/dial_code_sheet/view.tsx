@@ -26,7 +26,9 @@ export interface SelectDialCodeViewProps {
   fetchCountries: () => Promise<CountryInfoEntity[]>
 }
 
-const Spinner = () => <div className="dial-code-spinner" role="progressbar" aria-label="loading" />
+const Spinner = () => (
+  <div className="dial-code-spinner" role="progressbar" aria-label={tr('general_loading')} />
+)
 
 const CountryRow = ({ country, onTap }: { country: CountryInfoEntity; onTap: () => void }) => (
   <ClickOnce

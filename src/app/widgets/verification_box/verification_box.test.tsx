@@ -50,7 +50,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const input = () => screen.getByLabelText('verification code') as HTMLInputElement
+const input = () => screen.getByLabelText('general_verification_code') as HTMLInputElement
 const type = (value: string) => fireEvent.change(input(), { target: { value } })
 const slots = () => [...document.querySelectorAll<HTMLElement>('.verification-box-item')]
 const slotTexts = () => slots().map((slot) => slot.textContent)

@@ -247,7 +247,7 @@ export const VerificationBox = observer(function VerificationBox(props: Verifica
           type="password"
           inputMode="numeric"
           autoComplete="off"
-          aria-label="verification code"
+          aria-label={tr('general_verification_code')}
           maxLength={props.itemCount ?? 6}
         />
         <div className="verification-box-row">

@@ -50,7 +50,7 @@ describe('the report page', () => {
 
   it('without an object id shows the error view; a tap asks for nothing', async () => {
     const { log } = await open(-1, 1)
-    await tap(button('reload'))
+    await tap(button('Reload'))
     expect(screen.getByText('Error')).toBeTruthy()
     expect(log.loads).toEqual([])
   })
@@ -85,7 +85,7 @@ describe('the report page', () => {
     expect(screen.getAllByTestId('report-photo')).toHaveLength(4)
     expect(screen.queryByRole('button', { name: 'add photo' })).toBeNull()
     expect(screen.getByText(`${tr('post_user_report_picture')} (4/4)`)).toBeTruthy()
-    await tap(screen.getAllByRole('button', { name: 'delete' })[0]!)
+    await tap(screen.getAllByRole('button', { name: 'Delete' })[0]!)
     expect(screen.getAllByTestId('report-photo')).toHaveLength(3)
     expect(button('add photo')).toBeTruthy()
   })

@@ -23,7 +23,7 @@ const Photos = observer(function Photos({ controller }: Props) {
             <PhotoThumb photo={photo} size={[200, 200]} className="report-photo__thumb" />
             <ClickOnce
               className="report-photo__delete"
-              label="delete"
+              label={tr('general_delete')}
               onTap={() => controller.deleteSelectedImage(index)}
             >
               ×
@@ -82,7 +82,7 @@ const ReportBody = observer(function ReportBody({ controller }: Props) {
       return (
         <ClickOnce
           className="report-state"
-          label="reload"
+          label={tr('general_btn_reload')}
           onTap={() => void controller.getReportContentList()}
         >
           Error

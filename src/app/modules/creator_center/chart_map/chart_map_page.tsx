@@ -27,7 +27,12 @@ export function ChartMapPage() {
       <MapMarkerLayer state={state.markerLayer} />
       <div className="chart-map-top" />
       <header className="chart-map-bar">
-        <CustomIconButton icon={AppIcons.back} size={24} label="back" onPressed={() => nav?.back()} />
+        <CustomIconButton
+          icon={AppIcons.back}
+          size={24}
+          label={tr('general_btn_back')}
+          onPressed={() => nav?.back()}
+        />
         <h1>{tr('creation_data_detail_reached_audience_title')}</h1>
       </header>
     </div>

@@ -46,7 +46,13 @@ function WeeklyBody({ report, onBack }: { report: MapWeeklyDataStatisticsEntity;
   return (
     <div className="weekly-report" style={{ backgroundImage: `url("${loginBackground}")` }}>
       <div className="weekly-content">
-        <CustomIconButton icon={AppIcons.back} size={24} color="#fff" label="back" onPressed={onBack} />
+        <CustomIconButton
+          icon={AppIcons.back}
+          size={24}
+          color="#fff"
+          label={tr('general_btn_back')}
+          onPressed={onBack}
+        />
         <img src={weeklyPicture} alt="" className="weekly-picture" />
         <div className="weekly-scroll">
           <h1 className="weekly-title">

@@ -166,7 +166,7 @@ export function SearchPage() {
       <CustomAppBar
         titleText={tr('general_search_page_title')}
         leading={
-          <ClickOnce className="search-back" label="back" onTap={() => nav.back()}>
+          <ClickOnce className="search-back" label={tr('general_btn_back')} onTap={() => nav.back()}>
             <AppIcon icon={Glyphs.back} size={24} color="#000000" />
           </ClickOnce>
         }

@@ -180,7 +180,7 @@ describe('the route block and page', () => {
 
   it('collects the route through the viewer, and the button follows', async () => {
     const { block, fakes } = await openRoutePage(() => {})
-    const collect = within(block).getByRole('button', { name: 'collect' })
+    const collect = within(block).getByRole('button', { name: 'Save to favourites' })
     expect(collect.className).not.toContain('is-active')
     tap(collect)
     await waitFor(() => expect(collect.className).toContain('is-active'))
@@ -226,7 +226,7 @@ describe('the image carousel and the place card', () => {
     expect(within(card).getByTestId('poi-label').textContent).toBe('Golden Pavilion')
     expect(within(card).getByTestId('poi-opinion').textContent).toBe('Go at opening time')
     expect(within(card).getByTestId('poi-quick-link').textContent).toContain('Tickets')
-    tap(within(card).getByRole('button', { name: 'navigation' }))
+    tap(within(card).getByRole('button', { name: 'Navigate' }))
     expect(fakes.launchMap).toHaveBeenCalledTimes(1)
   })
 })

@@ -15,6 +15,7 @@ import { MapOperableIconButton } from '../../map_widgets/map_card_buttons'
 import { markerIconAddress } from '../../map_widgets/marker_icon_image'
 import type { CuratorMapContentActions } from './content_actions'
 import './content_blocks.css'
+import { tr } from '../../../base/utils/translations'
 
 /** Carousels are at most this high, in CSS pixels. */
 const CAROUSEL_MAX_HEIGHT = 245
@@ -199,7 +200,10 @@ export const CuratorMapPoiContentView = observer(function CuratorMapPoiContentVi
               selected={actions.isMapPoiCollected(mapPoi)}
               onTap={() => actions.toggleMapPoiCollect(mapPoi)}
             />
-            <NavigationIconButton label="navigation" onTap={() => actions.navigatePoi(mapPoi)} />
+            <NavigationIconButton
+              label={tr('general_btn_navigation')}
+              onTap={() => actions.navigatePoi(mapPoi)}
+            />
           </StopPropagation>
         </div>
         {opinion !== '' && (

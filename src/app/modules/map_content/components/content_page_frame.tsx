@@ -3,6 +3,7 @@ import { useNav } from '../../../../platform/nav_context'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import './content_blocks.css'
+import { tr } from '../../../base/utils/translations'
 
 /** The bar casts its shadow and shows its title once the body has scrolled past this, CSS pixels. */
 export const SHADOW_OFFSET = 48
@@ -34,7 +35,7 @@ export function ContentPage({
   return (
     <main className="cm-subpage" data-testid={testId}>
       <header className={`cm-page-bar${shadow ? ' is-shadowed' : ''}`} data-testid="content-page-bar">
-        <ClickOnce onTap={() => nav.back()} className="cm-page-back" label="back">
+        <ClickOnce onTap={() => nav.back()} className="cm-page-back" label={tr('general_btn_back')}>
           <AppIcon icon={AppIcons.back} size={20} />
         </ClickOnce>
         <span className="cm-page-bar-title">{shadow ? title : ''}</span>

@@ -147,7 +147,7 @@ export function CuratorMapGroupAllPage({ map, actions }: CuratorMapGroupProps) {
   return (
     <main className="cm-subpage" data-testid="group-all-page">
       <header className="cm-page-bar">
-        <ClickOnce onTap={() => nav.back()} className="cm-page-back-titled" label="back">
+        <ClickOnce onTap={() => nav.back()} className="cm-page-back-titled" label={tr('general_btn_back')}>
           <AppIcon icon={AppIcons.back} size={20} />
           <span>{tr('curation_edit_group_detail_title')}</span>
         </ClickOnce>

@@ -115,7 +115,7 @@ function BlockStopRow({
           <span className="cm-block-stop-address">{poi.poi?.address ?? ''}</span>
         </span>
       </ClickOnce>
-      <ClickOnce onTap={onNavigate} className="cm-block-stop-nav" label="navigation">
+      <ClickOnce onTap={onNavigate} className="cm-block-stop-nav" label={tr('general_btn_navigation')}>
         <NavigationGlyph size={16} />
       </ClickOnce>
     </StopPropagation>

@@ -110,7 +110,7 @@ export function CuratorMapContentsDirectoryView({
     <div className="cm-dir" data-testid="contents-directory">
       <div className="cm-dir-head">
         <span className="cm-dir-heading">{tr('general_contents')}</span>
-        <ClickOnce onTap={onClose} className="cm-dir-close" label="close">
+        <ClickOnce onTap={onClose} className="cm-dir-close" label={tr('general_btn_close')}>
           <AppIcon icon={AppIcons.close} size={16} />
         </ClickOnce>
       </div>

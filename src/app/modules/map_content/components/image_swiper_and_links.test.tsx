@@ -110,7 +110,7 @@ describe('quick links', () => {
     })
     const dialog = await screen.findByTestId('quick-link-text-dialog')
     expect(dialog.textContent).toContain('guest / kyoto2026')
-    act(() => tap(screen.getByRole('button', { name: 'copy' })))
+    act(() => tap(screen.getByRole('button', { name: 'Copy' })))
     await expect(answer).resolves.toBe(true)
     expect(copied).toHaveBeenCalledWith('guest / kyoto2026')
     await screen.findByText('Copied')

@@ -132,7 +132,7 @@ export const MapEditCollaborateInvitePage = observer(function MapEditCollaborate
           onBlur={(event) => controller.onSearchFocus(false, event.currentTarget.value)}
         />
         {text !== '' && (
-          <ClickOnce label="clear" onTap={() => change('')}>
+          <ClickOnce label={tr('general_btn_clear')} onTap={() => change('')}>
             <AppIcon icon={AppIcons.clear} size={18} />
           </ClickOnce>
         )}

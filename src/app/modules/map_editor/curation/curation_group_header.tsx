@@ -177,7 +177,7 @@ export class MapCurationAllGroupController extends Controller {
 function AllGroupAppBar({ onBack, onAdd }: { onBack: () => void; onAdd: () => void }) {
   return (
     <header className="curation-all-bar">
-      <ClickOnce onTap={onBack} className="curation-all-back" label="back">
+      <ClickOnce onTap={onBack} className="curation-all-back" label={tr('general_btn_back')}>
         <span className="curation-all-bar-item">
           <AppIcon icon={AppIcons.back} size={24} />
           <span className="curation-all-bar-title">{tr('curation_edit_group_detail_title')}</span>

@@ -48,12 +48,20 @@ export function EditCurationImageView({ content, onOperate, onReload }: EditCura
   const height = image.uiHeight * (displayWidth / image.displayWidth)
   const deleteButton = (
     <div className="curation-image-delete">
-      <ImageButton glyph={GLYPH.delete} label="delete" onTap={() => onOperate(ImageOperateType.delete)} />
+      <ImageButton
+        glyph={GLYPH.delete}
+        label={tr('general_delete')}
+        onTap={() => onOperate(ImageOperateType.delete)}
+      />
     </div>
   )
   const buttons = (
     <div className="curation-image-buttons">
-      <ImageButton glyph={GLYPH.delete} label="delete" onTap={() => onOperate(ImageOperateType.delete)} />
+      <ImageButton
+        glyph={GLYPH.delete}
+        label={tr('general_delete')}
+        onTap={() => onOperate(ImageOperateType.delete)}
+      />
       <ImageButton glyph={GLYPH.crop} label="crop" onTap={() => onOperate(ImageOperateType.click)} />
       <ImageButton glyph={GLYPH.replace} label="replace" onTap={() => onOperate(ImageOperateType.replace)} />
     </div>
@@ -81,7 +89,7 @@ export function EditCurationImageView({ content, onOperate, onReload }: EditCura
             <AppIcon icon={GLYPH.broken} size={48} />
             <span>
               {tr('curator_map_photo_status_loading_fail')}{' '}
-              <ClickOnce onTap={reload} label="retry">
+              <ClickOnce onTap={reload} label={tr('general_btn_retry')}>
                 <b>{tr('curator_map_photo_status_retry')}</b>
               </ClickOnce>
             </span>
@@ -95,7 +103,7 @@ export function EditCurationImageView({ content, onOperate, onReload }: EditCura
       <div className="curation-image-status" data-testid="curation-image-status" data-state={local.state}>
         <span>{text}</span>
         {retry && (
-          <ClickOnce onTap={retry} label="retry">
+          <ClickOnce onTap={retry} label={tr('general_btn_retry')}>
             <b>{tr('curator_map_photo_status_retry')}</b>
           </ClickOnce>
         )}

@@ -90,10 +90,10 @@ describe('the image block view', () => {
   })
 
   it.each([
-    ['waiting', 'curator_map_photo_status_upload_process', ['delete']],
-    ['progress', 'curator_map_photo_status_upload', ['delete']],
-    ['error', 'curator_map_photo_status_upload_fail', ['retry', 'delete']],
-    ['done', null, ['delete', 'crop', 'replace']],
+    ['waiting', 'curator_map_photo_status_upload_process', ['general_delete']],
+    ['progress', 'curator_map_photo_status_upload', ['general_delete']],
+    ['error', 'curator_map_photo_status_upload_fail', ['general_btn_retry', 'general_delete']],
+    ['done', null, ['general_delete', 'crop', 'replace']],
   ])('shows the overlay of the upload state %s', (state, text, buttons) => {
     const block = imageBlock((image) => {
       image.localEntity = localOf(400, 300)
@@ -115,15 +115,15 @@ describe('the image block view', () => {
       'curator_map_photo_status_loading_fail',
     )
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      'retry',
-      'delete',
+      'general_btn_retry',
+      'general_delete',
     ])
-    fireEvent.click(screen.getByLabelText('retry'))
+    fireEvent.click(screen.getByLabelText('general_btn_retry'))
     expect(screen.queryByTestId('curation-image-failed')).toBeNull()
     fireEvent.load(probe())
     expect(screen.getByTestId('curation-image-network').getAttribute('src')).toBe('https://store/a.jpg')
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      'delete',
+      'general_delete',
       'crop',
       'replace',
     ])

@@ -63,14 +63,14 @@ const TitleBar = observer(function TitleBar({ c }: Props) {
   const shadow = c.state.showShadow
   return (
     <header className={`curation-bar${shadow ? ' has-shadow' : ''}`} data-shadow={shadow}>
-      <ClickOnce onTap={() => void c.back()} label="back">
+      <ClickOnce onTap={() => void c.back()} label={tr('general_btn_back')}>
         <span className="curation-bar-icon">
           <AppIcon icon={AppIcons.back} size={24} />
         </span>
       </ClickOnce>
       <OnlineCount c={c} />
       <span className="curation-bar-space" />
-      <ClickOnce onTap={() => c.onMoreButtonClick()} label="more">
+      <ClickOnce onTap={() => c.onMoreButtonClick()} label={tr('general_btn_more')}>
         <span className="curation-bar-icon">
           <CurationMoreIcon />
         </span>

@@ -88,7 +88,7 @@ describe('MapGroupEditPage', () => {
     expect(ask).toHaveBeenCalledOnce()
     expect(nav.current?.path).toBe(CuratorMapPaths.groupEdit)
     act(() => vi.advanceTimersByTime(400))
-    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'close' })))
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'general_btn_close' })))
     expect(await result).toBeUndefined()
     expect(nav.current?.path).toBe('/')
     view.unmount()

@@ -109,7 +109,7 @@ const MapGroupAppbar = observer(function MapGroupAppbar({ c }: { c: MapGroupEdit
           <CustomIconButton
             icon={AppIcons.close}
             color={toCssColor(AppColors.fontPrimary)}
-            label="close"
+            label={tr('general_btn_close')}
             onPressed={() => void c.onBack()}
           />
         }

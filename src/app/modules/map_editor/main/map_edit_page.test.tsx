@@ -111,7 +111,7 @@ describe('the top layer', () => {
       state.followingMember = follower(8)
     })
     expect(screen.queryByTestId('sticker-edit')).toBeNull()
-    expect(screen.queryByLabelText('back')).toBeNull()
+    expect(screen.queryByLabelText('general_btn_back')).toBeNull()
     expect(screen.getByTestId('follow-mode').textContent).toContain('Lin')
   })
 
@@ -154,7 +154,7 @@ describe('the editing controls', () => {
           .map((button) => button.textContent),
       ).toEqual(labels)
       expect(within(screen.getByTestId('map-edit-toolbar')).queryByText('Preview')).toBeNull()
-      fireEvent.click(screen.getByLabelText('close'))
+      fireEvent.click(screen.getByLabelText('general_btn_close'))
       expect(page.onPageCloseClick).toHaveBeenCalled()
     },
   )
@@ -179,7 +179,7 @@ describe('the status', () => {
     fireEvent.click(within(failure).getByRole('button'))
     expect(page.onMapStyleLoaded).toHaveBeenCalled()
     expect(screen.queryByText('Preview')).toBeNull()
-    expect(screen.getByLabelText('back')).toBeTruthy()
+    expect(screen.getByLabelText('general_btn_back')).toBeTruthy()
   })
 
   it('shows the loading indicator while loading', () => {

@@ -138,7 +138,7 @@ const BackButton = observer(function BackButton({ controller }: { controller: Ma
   return (
     <ClickOnce
       className="map-edit-back"
-      label={close ? 'close' : 'back'}
+      label={tr(close ? 'general_btn_close' : 'general_btn_back')}
       onTap={() => controller.onPageCloseClick()}
     >
       <AppIcon icon={close ? AppIcons.close : AppIcons.back} size={22} />
@@ -170,7 +170,11 @@ export const MapEditToolbarActionView = observer(function MapEditToolbarActionVi
             </span>
             <span>{tr('creation_mode_view')}</span>
           </ClickOnce>
-          <ClickOnce className="map-edit-more" label="more" onTap={() => controller.onMoreButtonClick()}>
+          <ClickOnce
+            className="map-edit-more"
+            label={tr('general_btn_more')}
+            onTap={() => controller.onMoreButtonClick()}
+          >
             <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" fill="currentColor">
               <circle cx="5" cy="12" r="2" />
               <circle cx="12" cy="12" r="2" />

@@ -50,7 +50,7 @@ describe('the bottom panel', () => {
   it('runs only the first of two taps on two controls within 300 ms', () => {
     const { panel } = panelOf()
     tap('creation_btn_place')
-    fireEvent.click(screen.getByRole('button', { name: 'settings' }))
+    fireEvent.click(screen.getByRole('button', { name: 'profile_setting_title' }))
     expect(panel.onBottomAddPoiClick).toHaveBeenCalledTimes(1)
     expect(panel.onMapSettingClick).not.toHaveBeenCalled()
   })

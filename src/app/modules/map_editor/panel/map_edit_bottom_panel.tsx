@@ -31,7 +31,7 @@ const TipRow = observer(function TipRow({ controller }: { controller: MapEditPan
       <span className="bottom-panel-tip-text">{tr('curator_map_teaching_press')}</span>
       <ClickOnce
         className="bottom-panel-tip-close"
-        label="close"
+        label={tr('general_btn_close')}
         onTap={() => runInAction(() => (state.isShowLongTappedTip = false))}
       >
         <PanelIcon name="close" size={16} />
@@ -259,7 +259,7 @@ const BottomPanelBody = observer(function BottomPanelBody({
         <div className="bottom-panel-column">
           <ClickOnce
             className="bottom-panel-square"
-            label="location"
+            label={tr('general_my_location')}
             onTap={() => controller.onLocationClick()}
           >
             <PanelIcon name="location" />
@@ -267,7 +267,7 @@ const BottomPanelBody = observer(function BottomPanelBody({
           <span className="bottom-panel-column-line" />
           <ClickOnce
             className="bottom-panel-square"
-            label="settings"
+            label={tr('profile_setting_title')}
             onTap={() => controller.onMapSettingClick()}
           >
             <PanelIcon name="settings" />
@@ -277,7 +277,7 @@ const BottomPanelBody = observer(function BottomPanelBody({
       <div className="bottom-panel-tools">
         <ClickOnce
           className="bottom-panel-curation"
-          label={routeMenu ? 'back' : 'curation'}
+          label={tr(routeMenu ? 'general_btn_back' : 'map_edit_btn_curation')}
           onTap={() => {
             if (routeMenu) setRouteMenu(false)
             else controller.onCurationButtonClick()

@@ -54,7 +54,7 @@ export function OnLineMembersDialog({ sheet, close }: { sheet: OnLineMembersShee
         <span className="online-members-title">
           {trParams('collaboration_spotlight_title', { collaborationPerson: String(online.length) })}
         </span>
-        <ClickOnce className="online-members-close" label="close" onTap={close}>
+        <ClickOnce className="online-members-close" label={tr('general_btn_close')} onTap={close}>
           <PanelIcon name="close" size={20} />
         </ClickOnce>
       </div>

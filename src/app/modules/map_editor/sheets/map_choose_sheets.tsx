@@ -53,7 +53,12 @@ function Header({ title, subtitle, onClose }: { title: string; subtitle?: string
       <h2 className="map-choose-title">{title}</h2>
       {subtitle !== undefined && <p className="map-choose-subtitle">{subtitle}</p>}
       <div className="map-choose-close">
-        <CustomIconButton icon={AppIcons.close} size={24} label="close" onPressed={onClose} />
+        <CustomIconButton
+          icon={AppIcons.close}
+          size={24}
+          label={tr('general_btn_close')}
+          onPressed={onClose}
+        />
       </div>
     </div>
   )

@@ -21,7 +21,7 @@ it('shows the list after a moment and gives the rows back by the close control',
     '3-2',
   ])
   wait(400)
-  fireEvent.click(screen.getByRole('button', { name: 'close' }))
+  fireEvent.click(screen.getByRole('button', { name: 'general_btn_close' }))
   expect(await ids(result)).toEqual([1, 2, 3])
 })
 
@@ -31,7 +31,7 @@ it('refuses the back button and keeps deletions when closed by a tap outside', a
   act(() => frame().nav.handleBackButton())
   expect(screen.getByTestId('route-order-sheet')).toBeTruthy()
   wait(400)
-  fireEvent.click(screen.getAllByRole('button', { name: 'delete' })[1]!)
+  fireEvent.click(screen.getAllByRole('button', { name: 'general_delete' })[1]!)
   expect(screen.getAllByTestId('route-order-row').map((row) => row.textContent?.[0])).toEqual(['1', '2'])
   fireEvent.click(screen.getByTestId('overlay-barrier'))
   expect(await ids(result)).toEqual([1, 3])
@@ -76,7 +76,7 @@ it('a long press drags a row: gap rows while it lasts, onto the gap below the ne
   expect(screen.queryByTestId('route-order-ghost')).toBeNull()
   expect(screen.getAllByTestId('route-order-row').map((row) => row.textContent?.[0])).toEqual(['1', '2', '3'])
   wait(400)
-  fireEvent.click(screen.getByRole('button', { name: 'close' }))
+  fireEvent.click(screen.getByRole('button', { name: 'general_btn_close' }))
   expect(await ids(result)).toEqual([2, 1, 3])
 })
 

@@ -90,7 +90,7 @@ function PlaceCard({ row, onDelete }: { row: DragMapPoiData; onDelete?: () => vo
     <div className="route-order-cell">
       {onDelete !== undefined && (
         <div className="route-order-delete">
-          <ClickOnce label="delete" onTap={onDelete}>
+          <ClickOnce label={tr('general_delete')} onTap={onDelete}>
             <AppIcon icon={AppIcons.delete} size={24} />
           </ClickOnce>
         </div>
@@ -265,7 +265,7 @@ function RoutePoiListSheet({ model, onClose }: { model: RoutePoiRows; onClose: (
     <div className="route-order-sheet" data-testid="route-order-sheet">
       <div className="route-order-title">
         <span>{tr('creation_routePlan_placesList_title')}</span>
-        <ClickOnce label="close" onTap={onClose}>
+        <ClickOnce label={tr('general_btn_close')} onTap={onClose}>
           <AppIcon icon={AppIcons.close} size={24} />
         </ClickOnce>
       </div>

@@ -7,6 +7,7 @@ import type { DialogHandle } from '../../../widgets/dialog/app_alert_dialog'
 import { AppBottomDialog } from '../../../widgets/dialog/app_bottom_dialog'
 import { paletteIndexOf, ROUTE_COLOR_PALETTE } from '../../map_widgets/route_color_palette'
 import './map_edit_sheets.css'
+import { colorName } from '../../../base/ext/color_name'
 
 function RouteColorSheet({
   start,
@@ -37,7 +38,7 @@ function RouteColorSheet({
           {ROUTE_COLOR_PALETTE.map((color, index) => (
             <ClickOnce
               key={color}
-              label={`colour ${index}`}
+              label={colorName(color)}
               onTap={() => {
                 setSelected(index)
                 onPick(color)

@@ -57,7 +57,7 @@ export const MapEditImageMoveToView = observer(function MapEditImageMoveToView({
     <div className="move-to-sheet" data-testid="move-to-sheet" style={{ height: state.currentHeight }}>
       <div className="move-to-title">
         <span>{tr('general_moveTo')}</span>
-        <ClickOnce className="move-to-close" label="close" onTap={() => close()}>
+        <ClickOnce className="move-to-close" label={tr('general_btn_close')} onTap={() => close()}>
           <AppIcon icon={AppIcons.close} size={22} />
         </ClickOnce>
       </div>

@@ -307,7 +307,7 @@ export const MapImageEditView = observer(function MapImageEditView({
         style={{ left: du(16), top: `calc(${sbh()}px + ${du(8)})` }}
         {...{ [CONTROL]: '' }}
       >
-        <ClickOnce label="close" onTap={() => void state.onClose()}>
+        <ClickOnce label={tr('general_btn_close')} onTap={() => void state.onClose()}>
           <AppIcon icon={AppIcons.close} size={22} />
         </ClickOnce>
       </div>

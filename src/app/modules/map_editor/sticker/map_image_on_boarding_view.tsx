@@ -22,7 +22,7 @@ export function MapImageOnBoardingView({ flags, close }: { flags: MapEditFlags; 
           {tr('onboarding_page_onmap_image_btn_addnow')}
         </ClickOnce>
       </div>
-      <ClickOnce className="sticker-onboarding-close" label="close" onTap={close}>
+      <ClickOnce className="sticker-onboarding-close" label={tr('general_btn_close')} onTap={close}>
         <AppIcon icon={AppIcons.close} size={22} />
       </ClickOnce>
     </div>

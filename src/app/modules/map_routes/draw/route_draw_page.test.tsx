@@ -34,14 +34,29 @@ const shown = (name: string) => screen.queryByRole('button', { name }) !== null
 
 describe('RouteDrawView', () => {
   it.each([
-    [RouteEditToolBarMode.point, ['close', 'align', 'clean', 'undo', 'redo', 'locate'], false],
-    [RouteEditToolBarMode.draw, ['close', 'align', 'clean', 'undo', 'redo', 'locate'], true],
+    [
+      RouteEditToolBarMode.point,
+      ['general_btn_close', 'align', 'clean', 'general_btn_undo', 'general_btn_redo', 'general_my_location'],
+      false,
+    ],
+    [
+      RouteEditToolBarMode.draw,
+      ['general_btn_close', 'align', 'clean', 'general_btn_undo', 'general_btn_redo', 'general_my_location'],
+      true,
+    ],
     [RouteEditToolBarMode.cut, [], false],
     [RouteEditToolBarMode.cutDraw, [], true],
     [RouteEditToolBarMode.cutWaitDraw, ['align'], false],
   ])('in %s shows the toolbar and %j, the canvas %s', async (mode, controls, canvas) => {
     await page(mode)
-    for (const name of ['close', 'align', 'clean', 'undo', 'redo', 'locate'])
+    for (const name of [
+      'general_btn_close',
+      'align',
+      'clean',
+      'general_btn_undo',
+      'general_btn_redo',
+      'general_my_location',
+    ])
       expect(shown(name), name).toBe(controls.includes(name))
     for (const name of ['point-mode', 'draw-mode', 'cut-mode']) expect(shown(name)).toBe(true)
     expect(screen.queryByTestId('route-draw-canvas') !== null).toBe(canvas)
@@ -66,7 +81,7 @@ describe('RouteDrawView', () => {
       vi.spyOn(controller, name as 'onCleanButtonClick'),
     )
     const onCut = vi.spyOn(controller, 'onCutButtonClick').mockResolvedValue()
-    for (const name of ['clean', 'undo', 'redo', 'cut-mode']) tap(name)
+    for (const name of ['clean', 'general_btn_undo', 'general_btn_redo', 'cut-mode']) tap(name)
     for (const spy of spies) expect(spy).not.toHaveBeenCalled()
     expect(onCut).not.toHaveBeenCalled()
     act(() => runInAction(() => (state.cutEnabled = true)))
@@ -114,14 +129,14 @@ describe('RouteDrawView', () => {
     pointer('pointerDown', 100)
     pointer('pointerMove', 110)
     pointer('pointerMove', 120)
-    expect(shown('close')).toBe(false)
+    expect(shown('general_btn_close')).toBe(false)
     expect(screen.getByTestId('route-draw-loupe').dataset.x).toBe('120')
     pointer('pointerUp', 120)
     expect(onPanEnd).toHaveBeenCalledWith([
       { x: 110, y: 300 },
       { x: 120, y: 300 },
     ])
-    expect(shown('close')).toBe(true)
+    expect(shown('general_btn_close')).toBe(true)
     expect(screen.queryByTestId('route-draw-loupe')).toBeNull()
   })
 

@@ -137,7 +137,7 @@ const TopRow = observer(function TopRow({
     <div className="route-draw-top">
       <div className="route-draw-top-part">
         <ClickOnce
-          label="close"
+          label={tr('general_btn_close')}
           className="route-draw-close"
           onTap={() => void controller.onBackButtonClick()}
         >
@@ -170,14 +170,14 @@ const ActionBar = observer(function ActionBar({ controller }: { controller: Rout
         <span className="route-draw-divider" />
         <GlyphButton
           icon="undo"
-          label="undo"
+          label={tr('general_btn_undo')}
           color={tone(state.lastEnabled)}
           enabled={state.lastEnabled}
           onTap={() => void controller.onLastRecordButtonClick()}
         />
         <GlyphButton
           icon="redo"
-          label="redo"
+          label={tr('general_btn_redo')}
           color={tone(state.nextEnabled)}
           enabled={state.nextEnabled}
           onTap={() => void controller.onNextRecordButtonClick()}
@@ -185,7 +185,7 @@ const ActionBar = observer(function ActionBar({ controller }: { controller: Rout
       </div>
       <GlyphButton
         icon="locate"
-        label="locate"
+        label={tr('general_my_location')}
         color={CURRENT}
         className="route-draw-locate"
         onTap={() => void controller.onLocationButtonClick()}

@@ -83,7 +83,7 @@ describe('RouteEditCustomTravelDialog', () => {
   it('answers nothing when closed with the cross, also after edits', async () => {
     const result = opening(() => RouteEditCustomTravelDialog.show('note', 'name', 'canoe_3d.png'))
     type('travel-name', 'other')
-    tap(screen.getByRole('button', { name: 'close' }))
+    tap(screen.getByRole('button', { name: 'general_btn_close' }))
     await settle()
     await expect(result).resolves.toBeUndefined()
   })
@@ -159,7 +159,7 @@ describe('RouteTravelEditDialog as a sheet', () => {
     tap(screen.getByTestId('travel-mode-other'))
     expect(field('travel-name')).toHaveProperty('value', 'Zip line')
     expect(field('travel-note')).toHaveProperty('value', 'over the lake')
-    tap(screen.getByRole('button', { name: 'close' }))
+    tap(screen.getByRole('button', { name: 'general_btn_close' }))
     await settle()
     await expect(savePanel(result)).resolves.toBe(true)
   })

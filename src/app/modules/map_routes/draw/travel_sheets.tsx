@@ -134,7 +134,7 @@ function SheetFrame({
     >
       <div className="travel-sheet-top">
         <h2 className="travel-sheet-title">{title}</h2>
-        <ClickOnce label="close" className="travel-sheet-close" onTap={onClose}>
+        <ClickOnce label={tr('general_btn_close')} className="travel-sheet-close" onTap={onClose}>
           <AppIcon icon={AppIcons.close} size={22} />
         </ClickOnce>
       </div>

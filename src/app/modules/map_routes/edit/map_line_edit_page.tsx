@@ -33,7 +33,7 @@ const Appbar = observer(function MapLineAppbar({ c }: { c: MapLineEditController
   const scrolled = c.state.isScrolled
   return (
     <header className={`line-edit-bar${scrolled ? ' is-scrolled' : ''}`} data-scrolled={scrolled}>
-      <ClickOnce onTap={() => void c.onBack()} label="back">
+      <ClickOnce onTap={() => void c.onBack()} label={tr('general_btn_back')}>
         <span className="line-edit-bar-icon">
           <AppIcon icon={AppIcons.back} size={24} />
         </span>

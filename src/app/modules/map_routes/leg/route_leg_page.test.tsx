@@ -65,7 +65,7 @@ describe('RouteLegView', () => {
   it('closes without a result', async () => {
     const k = await page()
     act(() => vi.advanceTimersByTime(400))
-    fireEvent.click(screen.getByRole('button', { name: 'close' }))
+    fireEvent.click(screen.getByRole('button', { name: 'general_btn_close' }))
     expect(k.closedWith).toEqual([undefined])
     expect(k.batches).toEqual([])
   })

@@ -75,7 +75,11 @@ export function RouteLegView({ controller }: { controller: RouteLegPageControlle
       <RouteMap host={controller} testId="route-leg-map" />
       <MapCanvasLayer state={controller.state.markerLayer} />
       <div className="leg-over-layer">
-        <ClickOnce label="close" className="leg-close" onTap={() => controller.services.close()}>
+        <ClickOnce
+          label={tr('general_btn_close')}
+          className="leg-close"
+          onTap={() => controller.services.close()}
+        >
           <span className="leg-close-box" data-testid="leg-close" style={{ marginTop: sbhSafe() }}>
             <AppIcon icon={AppIcons.close} size={20} />
           </span>

@@ -71,7 +71,7 @@ const CountTip = observer(function CountTip({
         {after}
       </span>
       <ClickOnce
-        label="order"
+        label={tr('route_pick_btn_stop_order')}
         className="route-pick-list"
         onTap={() => void controller.onListDataShowClick()}
       >
@@ -106,14 +106,18 @@ export function RoutePickView({ controller }: { controller: MapEditAddRouteFromL
       <MapCanvasLayer state={state.poiLayer} />
       <div className="route-pick-controls">
         <div className="route-pick-top">
-          <ClickOnce label="close" className="route-pick-close" onTap={() => controller.services.close()}>
+          <ClickOnce
+            label={tr('general_btn_close')}
+            className="route-pick-close"
+            onTap={() => controller.services.close()}
+          >
             <AppIcon icon={AppIcons.close} size={22} />
           </ClickOnce>
           <GenerateButton controller={controller} />
         </div>
         <div className="route-pick-spacer" />
         <ClickOnce
-          label="locate"
+          label={tr('general_my_location')}
           className="route-pick-locate"
           onTap={() => void controller.onLocationButtonClick()}
         >
@@ -122,7 +126,7 @@ export function RoutePickView({ controller }: { controller: MapEditAddRouteFromL
         <div className="route-pick-card">
           <CountTip controller={controller} />
           <ClickOnce
-            label="search"
+            label={tr('general_btn_search')}
             className="route-pick-search"
             onTap={() => void controller.onBottomAddRoutePoiButtonClick()}
           >

@@ -8,6 +8,7 @@ import { CardBottomRow, CardCloseButton, MapOperableIconButton } from '../../map
 import { DEFAULT_PUSHPIN } from '../../map_widgets/marker_icon_image'
 import type { CuratorMapController } from '../curator_map_controller'
 import './map_footer.css'
+import { tr } from '../../../base/utils/translations'
 import { toggleMapPoiCollect } from '../curator_map_collect_actions'
 import { showPoiNavigation } from '../curator_map_open_actions'
 
@@ -99,7 +100,7 @@ export const CuratorMapPoiCard = observer(function CuratorMapPoiCard({
         navigation={
           <MapOperableIconButton
             glyph="navigation"
-            label="navigation"
+            label={tr('general_btn_navigation')}
             onTap={() => void showPoiNavigation(controller, mapPoi)}
           />
         }

@@ -183,10 +183,10 @@ describe('swiper', () => {
     await act(() => controller.selectMapPoi(controller.getMapPoi(3)!, { routeContentId: 'b2' }))
     const current = () =>
       screen.getByTestId('card-pager').querySelector(`[data-page="${pageShown()}"]`) as HTMLElement
-    tap(within(current()).getByRole('button', { name: 'close' }))
+    tap(within(current()).getByRole('button', { name: 'general_btn_close' }))
     await vi.waitFor(() => expect(state.selectedMapPoi).toBeNull())
     expect(within(current()).getByTestId('route-card')).toBeTruthy()
-    tap(within(current()).getByRole('button', { name: 'close' }))
+    tap(within(current()).getByRole('button', { name: 'general_btn_close' }))
     await vi.waitFor(() => expect(state.selectedMapRoute).toBeNull())
     expect(state.selectedMapGroup).toBe(evening)
     await vi.waitFor(() => expect(screen.getByTestId('map-info')).toBeTruthy())
@@ -218,7 +218,7 @@ describe('map information', () => {
     expect({
       story: within(info).queryByText('View the story') !== null,
       comment: within(info).queryByRole('button', { name: 'comments' }) !== null,
-      collect: within(info).queryByRole('button', { name: 'collect' }) !== null,
+      collect: within(info).queryByRole('button', { name: 'general_btn_collect' }) !== null,
       copy: within(info).queryByText('Copy map') !== null,
     }).toEqual(shown)
   })

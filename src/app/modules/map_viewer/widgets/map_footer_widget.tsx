@@ -110,7 +110,7 @@ const MapInfo = observer(function MapInfo({ controller }: { controller: CuratorM
           )}
           <ClickOnce
             className="map-square-button"
-            label="collect"
+            label={tr('general_btn_collect')}
             onTap={() => void toggleMapCollect(controller)}
           >
             <ViewerIcon

@@ -7,6 +7,7 @@ import { CardBottomRow, CardCloseButton, MapOperableIconButton } from '../../map
 import { ViewerIcon } from '../../map_widgets/viewer_icons'
 import type { CuratorMapController } from '../curator_map_controller'
 import './map_footer.css'
+import { tr } from '../../../base/utils/translations'
 import { toggleMapRouteCollect } from '../curator_map_collect_actions'
 import { navigationRoute } from '../curator_map_open_actions'
 
@@ -60,7 +61,7 @@ export const MapRouteInfoCardWidget = observer(function MapRouteInfoCardWidget({
           route.routePoiList.length > 0 && (
             <MapOperableIconButton
               glyph="routeNavigation"
-              label="navigation"
+              label={tr('general_btn_navigation')}
               onTap={() => void navigationRoute(controller, route)}
             />
           )

@@ -37,7 +37,7 @@ export const QuickLinkTextDialog = {
             <div className="cm-link-dialog-head">
               <QuickLinkIcon link={link} size={24} />
               <span className="cm-link-dialog-title">{link.title}</span>
-              <MapOperableIconButton glyph="copy" label="copy" onTap={() => void copy()} />
+              <MapOperableIconButton glyph="copy" label={tr('general_btn_copy')} onTap={() => void copy()} />
             </div>
             <div className="cm-link-dialog-text">{link.content}</div>
           </div>

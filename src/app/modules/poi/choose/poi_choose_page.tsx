@@ -138,7 +138,7 @@ export function PoiChoosePage() {
             type="button"
             className="poi-choose-locate"
             data-testid="poi-choose-locate"
-            aria-label="locate"
+            aria-label={tr('general_my_location')}
             onClick={() => void controller.clickCurrentLocation()}
           >
             <LocateIcon />

@@ -150,7 +150,7 @@ describe('the address search', () => {
     await searches[0]!.answer(Result.success([address('Grand Canal')]))
     type('canal museum')
     submit()
-    fireEvent.click(screen.getByRole('button', { name: 'clear' }))
+    fireEvent.click(screen.getByRole('button', { name: 'general_btn_clear' }))
     expect(input().value).toBe('')
     await searches[1]!.answer(Result.success([address('Canal Museum')]))
     expect(shown()).toEqual({ loading: false, none: false, failed: false, rows: [] })

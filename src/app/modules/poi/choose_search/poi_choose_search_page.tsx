@@ -75,7 +75,7 @@ const SearchBar = observer(function SearchBar({ controller }: Props) {
           <CustomIconButton
             icon={AppIcons.clear}
             size={16}
-            label="clear"
+            label={tr('general_btn_clear')}
             onPressed={() => controller.onKeywordChanged('')}
           />
         )}
@@ -99,7 +99,7 @@ export function PoiChooseSearchPage() {
           <CustomIconButton
             icon={AppIcons.close}
             size={24}
-            label="close"
+            label={tr('general_btn_close')}
             onPressed={() => controller.closePage()}
           />
         }

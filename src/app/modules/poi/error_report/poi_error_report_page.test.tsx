@@ -143,7 +143,7 @@ describe('the report page of an open place', () => {
     expect(screen.getAllByTestId('poi-report-photo')).toHaveLength(4)
     expect(screen.getByText(`${tr('poi_error_feedback_img_title')}(4/4)`)).toBeTruthy()
     expect(screen.queryByRole('button', { name: 'add photo' })).toBeNull()
-    await tap(screen.getAllByRole('button', { name: 'delete' })[1]!)
+    await tap(screen.getAllByRole('button', { name: 'Delete' })[1]!)
     expect(screen.getByText(`${tr('poi_error_feedback_img_title')}(3/4)`)).toBeTruthy()
     expect(button('add photo')).toBeTruthy()
     expect(kit.state.imagesOf(ReportKind.closed).map((image) => image.asset.id)).toEqual(['a', 'c', 'd'])

@@ -213,7 +213,7 @@ const DuplicateSection = observer(function DuplicateSection({ controller }: Prop
             <div className="poi-report-repeat__address">{repeatPoi.address}</div>
           </div>
           <ClickOnce
-            label="remove"
+            label={tr('general_btn_remove')}
             className="poi-report-repeat__close"
             onTap={() => controller.removeRepeatPoi()}
           >

@@ -27,7 +27,7 @@ export const PoiReportPhotoStrip = observer(function PoiReportPhotoStrip({
             <PhotoThumb photo={image.asset} size={[200, 200]} className="poi-report-photo__thumb" />
             <ClickOnce
               className="poi-report-photo__delete"
-              label="delete"
+              label={tr('general_delete')}
               onTap={() => controller.deleteSelectedImage(photoKey, position)}
             >
               ×

@@ -74,7 +74,7 @@ describe('the place viewer', () => {
     tapButton('general_btn_next')
     await expect(next).resolves.toBe(given)
     const { result: back } = await open(place())
-    tapButton('back')
+    tapButton('general_btn_back')
     await expect(back).resolves.toBeUndefined()
   })
 
@@ -124,7 +124,7 @@ describe('the place viewer', () => {
     await open(place())
     const short = controller().state
     const [oneLine, contentTop] = [short.grabbingHeight, short.partlyOpenHeight - short.grabbingHeight]
-    tapButton('back')
+    tapButton('general_btn_back')
     await act(() => vi.advanceTimersByTimeAsync(100))
     await open(
       place({ title: 'The old pier of the island ferries, with its clock tower and the fish market' }),

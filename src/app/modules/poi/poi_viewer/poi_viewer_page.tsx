@@ -87,7 +87,11 @@ export const PoiViewerView = observer(function PoiViewerView({ controller }: Pro
       <ViewerMap controller={controller} />
       <ViewerSheet controller={controller} />
       <div className="poi-viewer-buttons" style={{ top: sbh() + screenUtil.w(8) }}>
-        <ClickOnce className="poi-viewer-card poi-viewer-back" label="back" onTap={() => controller.back()}>
+        <ClickOnce
+          className="poi-viewer-card poi-viewer-back"
+          label={tr('general_btn_back')}
+          onTap={() => controller.back()}
+        >
           <AppIcon icon={AppIcons.back} size={screenUtil.w(24)} />
         </ClickOnce>
         <ClickOnce className="poi-viewer-card poi-viewer-next" onTap={() => controller.next()}>

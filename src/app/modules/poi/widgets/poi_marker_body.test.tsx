@@ -33,13 +33,13 @@ describe('the pin bubble', () => {
       'calc(250 * var(--u, 1px))',
     ])
     expect(screen.getByTestId('place-marker-distance').textContent).toBe('poi_distance')
-    expect(screen.queryByRole('button', { name: 'navigation' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'general_btn_navigation' })).toBeNull()
   })
 
   it('with navigation, a tap opens the sheet of map apps for the place', async () => {
     useKitFakeTimers()
     const frame = renderInKitFrame(<PoiMarkerBody data={data('800m')} showNavigation poi={poi} />)
-    tapButton('navigation')
+    tapButton('general_btn_navigation')
     await act(() => vi.advanceTimersByTimeAsync(1))
     expect(screen.getByTestId('map-launcher-sheet')).toBeTruthy()
     frame.unmount()

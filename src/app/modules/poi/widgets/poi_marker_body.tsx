@@ -7,6 +7,7 @@ import { ClickOnce } from '../../../widgets/components/click_once'
 import { CustomBubble } from '../../../widgets/components/custom_bubble'
 import { MapLauncherDialog } from '../map_launcher_dialog'
 import './poi_marker_body.css'
+import { tr } from '../../../base/utils/translations'
 
 const { du } = ThemeCss
 
@@ -59,7 +60,7 @@ export function PoiMarkerBody({
           {showNavigation && (
             <ClickOnce
               className="place-marker-navigation"
-              label="navigation"
+              label={tr('general_btn_navigation')}
               onTap={() => void MapLauncherDialog.show(data.latLng, poi, data.title)}
             >
               <NavigationGlyph />

@@ -40,7 +40,7 @@ it('shows the photo in the marker preview and closes without a result, the place
   expect(screen.getByText('creation_edit_poi_impression_custom_preview')).toBeTruthy()
   expect(screen.getByTestId('marker-crop-preview').querySelector('img')).toBeTruthy()
   await act(async () => {
-    fireEvent.click(screen.getByRole('button', { name: 'close' }))
+    fireEvent.click(screen.getByRole('button', { name: 'general_btn_close' }))
   })
   expect(await result).toBeUndefined()
   expect(services.upload).not.toHaveBeenCalled()

@@ -34,7 +34,12 @@ export const MapEditCropImagePage = observer(function MapEditCropImagePage() {
       </div>
       <MarkerPreview url={controller.editor.url} />
       <header className="marker-crop-bar">
-        <button type="button" className="marker-crop-close" aria-label="close" onClick={() => nav.back()}>
+        <button
+          type="button"
+          className="marker-crop-close"
+          aria-label={tr('general_btn_close')}
+          onClick={() => nav.back()}
+        >
           <AppIcon icon={AppIcons.close} size={24} color="#fff" />
         </button>
         <button type="button" className="marker-crop-save" onClick={() => void controller.save()}>

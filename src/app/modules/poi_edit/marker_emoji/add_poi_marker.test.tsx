@@ -115,7 +115,7 @@ describe('AddPoiMarker', () => {
     })
     expect(rowNames()).toEqual(names)
     expect(screen.getByRole('button', { name: 'upload' })).toBeTruthy()
-    expect(screen.getByRole('button', { name: 'more' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'general_btn_more' })).toBeTruthy()
   })
 
   it('takes a picker pick of an uploaded picture as its address, drawn as a circle', async () => {
@@ -125,7 +125,7 @@ describe('AddPoiMarker', () => {
     const pickEmoji = vi.fn(async (): Promise<EmojiPick | undefined> => picture)
     const poi = place(0, '')
     mount(poi, { pickEmoji })
-    fireEvent.click(screen.getByRole('button', { name: 'more' }))
+    fireEvent.click(screen.getByRole('button', { name: 'general_btn_more' }))
     await act(async () => {})
     expect(poi.attitudeEmoji).toBe(UPLOADED)
     const image = document.querySelector('.poi-marker-chosen .app-network-image') as HTMLElement

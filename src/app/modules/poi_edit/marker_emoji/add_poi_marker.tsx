@@ -96,7 +96,12 @@ export const AddPoiMarker = observer(function AddPoiMarker(props: AddPoiMarkerPr
               <AttitudePicture name={name} size={32} />
             </button>
           ))}
-          <button type="button" className="poi-marker-more" aria-label="more" onClick={() => void more()}>
+          <button
+            type="button"
+            className="poi-marker-more"
+            aria-label={tr('general_btn_more')}
+            onClick={() => void more()}
+          >
             <AppIcon icon={MORE_GLYPH} size={32} color="#797679" />
           </button>
         </div>

@@ -58,7 +58,7 @@ const KindButton = observer(function KindButton({ form }: { form: AddQuickLinkFo
           <button
             type="button"
             className="quick-link-menu-barrier"
-            aria-label="close"
+            aria-label={tr('general_btn_close')}
             onClick={() => setOpen(false)}
           />
           <div className="quick-link-kind-menu" role="menu">
@@ -107,7 +107,12 @@ export const AddQuickLinkView = observer(function AddQuickLinkView(props: AddQui
           <h2>{tr('creation_edit_poi_add_quicklink_title')}</h2>
           <p>{tr('creation_edit_poi_add_quicklink_content')}</p>
         </div>
-        <button type="button" className="quick-link-close" aria-label="close" onClick={props.close}>
+        <button
+          type="button"
+          className="quick-link-close"
+          aria-label={tr('general_btn_close')}
+          onClick={props.close}
+        >
           <AppIcon icon={AppIcons.close} size={24} />
         </button>
       </div>

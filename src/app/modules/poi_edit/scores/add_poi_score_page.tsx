@@ -39,7 +39,7 @@ export const AddPoiScorePage = observer(function AddPoiScorePage({ state }: { st
   useEffect(() => void state.loadData(), [state])
   return (
     <main className="score-custom-page" data-testid="score-custom-page">
-      <ClickOnce className="score-custom-header" label="back" onTap={() => state.close()}>
+      <ClickOnce className="score-custom-header" label={tr('general_btn_back')} onTap={() => state.close()}>
         <AppIcon icon={AppIcons.back} size={24} />
         <h1>
           {tr(

@@ -119,7 +119,7 @@ it('ignores the back button; the bar closes it without a result', async () => {
   await settle()
   act(() => nav.handleBackButton())
   expect(screen.getByTestId('score-page')).toBeTruthy()
-  await tap(screen.getByRole('button', { name: 'back' }))
+  await tap(screen.getByRole('button', { name: 'general_btn_back' }))
   expect(await result()).toBeUndefined()
   expect(screen.getByText('editor')).toBeTruthy()
 })

@@ -63,7 +63,7 @@ function ScoreCard({ controller, sheet }: Props & { sheet: PoiScoreEntity }) {
           {name}
         </ClickOnce>
         <ClickOnce
-          label="delete"
+          label={tr('general_delete')}
           className="score-card-delete"
           onTap={() => void controller.removeScoreData(sheet)}
         >

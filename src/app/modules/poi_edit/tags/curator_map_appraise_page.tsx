@@ -98,7 +98,11 @@ function LabelChip({ card, label }: { card: CuratorMapAppraiseItemState; label: 
         // biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from reaching the chip
         // biome-ignore lint/a11y/useKeyWithClickEvents: the control inside handles keys itself
         <span onClick={(event) => event.stopPropagation()}>
-          <ClickOnce className="appraise-chip-remove" label="remove" onTap={() => card.removeLabel(label)}>
+          <ClickOnce
+            className="appraise-chip-remove"
+            label={tr('general_btn_remove')}
+            onTap={() => card.removeLabel(label)}
+          >
             <AppIcon icon={AppIcons.error} size={16} color="#fff" />
           </ClickOnce>
         </span>

@@ -80,7 +80,7 @@ describe('the picture editor', () => {
 
   it('the close icon answers nothing', async () => {
     const { closed } = open()
-    await tap('close')
+    await tap('Close')
     expect(closed).toEqual([undefined])
   })
 })

@@ -71,7 +71,11 @@ export const PostPictureEditorPage = observer(function PostPictureEditorPage() {
   return (
     <main className="picture-editor" data-testid="picture-editor">
       <header className="picture-editor__bar">
-        <ClickOnce label="close" className="picture-editor__close" onTap={() => controller.dismiss()}>
+        <ClickOnce
+          label={tr('general_btn_close')}
+          className="picture-editor__close"
+          onTap={() => controller.dismiss()}
+        >
           <AppIcon icon={AppIcons.close} size={24} color="#fff" />
         </ClickOnce>
         <ClickOnce

@@ -96,7 +96,7 @@ describe('the favourites page', () => {
     const place = await row(1)
     expect(place.textContent).toContain('Hefang Street')
     expect(place.textContent).toContain('collection_collectedFrom')
-    expect(place.querySelector('[aria-label="navigation"]')).not.toBeNull()
+    expect(place.querySelector('[aria-label="general_btn_navigation"]')).not.toBeNull()
     expect(place.querySelector('[aria-label="toast_collection_btn_addToMap"]')).not.toBeNull()
     expect(screen.getByPlaceholderText('general_btn_search')).toBeTruthy()
 
@@ -104,11 +104,11 @@ describe('the favourites page', () => {
     const route = await row(2)
     // No source map: no source line.
     expect(route.textContent).not.toContain('collection_collectedFrom')
-    expect(route.querySelector('[aria-label="navigation"]')).not.toBeNull()
+    expect(route.querySelector('[aria-label="general_btn_navigation"]')).not.toBeNull()
 
     tap(tabButton('general_map'))
     const map = await row(3)
-    expect(map.querySelector('[aria-label="navigation"]')).toBeNull()
+    expect(map.querySelector('[aria-label="general_btn_navigation"]')).toBeNull()
     expect(map.querySelector('[aria-label="toast_collection_btn_addToMap"]')).toBeNull()
     tap(map.querySelector('.favorite-card')!)
     expect(server.opened).toEqual(['map 3'])
@@ -153,7 +153,7 @@ describe('the favourite detail page', () => {
     expect(screen.getByText('Hefang Street 1')).toBeTruthy()
     const picture = screen.getByTestId('favorite-static-map').querySelector('img[src*="static"]')
     expect(picture?.getAttribute('src')).toContain('lat=30.24')
-    expect(screen.getByRole('button', { name: 'collect' }).className).toContain('is-active')
+    expect(screen.getByRole('button', { name: 'general_btn_collect' }).className).toContain('is-active')
   })
 
   it.each([
@@ -172,13 +172,15 @@ describe('the favourite detail page', () => {
 
   it('uncollects and collects again from its button; add-to-map runs for the favourite', async () => {
     const { server } = await detail(favourite(1, 'poi', 'Hefang Street'))
-    tap(screen.getByRole('button', { name: 'collect' }))
+    tap(screen.getByRole('button', { name: 'general_btn_collect' }))
     await vi.waitFor(() =>
-      expect(screen.getByRole('button', { name: 'collect' }).className).not.toContain('is-active'),
+      expect(screen.getByRole('button', { name: 'general_btn_collect' }).className).not.toContain(
+        'is-active',
+      ),
     )
-    tap(screen.getByRole('button', { name: 'collect' }))
+    tap(screen.getByRole('button', { name: 'general_btn_collect' }))
     await vi.waitFor(() =>
-      expect(screen.getByRole('button', { name: 'collect' }).className).toContain('is-active'),
+      expect(screen.getByRole('button', { name: 'general_btn_collect' }).className).toContain('is-active'),
     )
     tap(screen.getByRole('button', { name: 'toast_collection_btn_addToMap' }))
     expect(server.requests).toEqual(['uncollect 1', 'collect poi 101 of 3'])

@@ -13,6 +13,7 @@ import { MapLauncherDialog, MapRouteLauncherDialog } from '../../poi/map_launche
 import { POI_PIN_PICTURE } from '../../poi/widgets/poi_marker_body'
 import { hideKeyboard } from '../../poi_edit/hide_keyboard'
 import './favorite_page.css'
+import { tr } from '../../../base/utils/translations'
 
 /** The pin drawn in the middle of a place's picture. */
 export function PlacePin() {
@@ -59,7 +60,7 @@ export function FavoriteNavigationButton({ item }: { item: MapCollectedItemEntit
   return (
     <ClickOnce
       className="favorite-navigation"
-      label="navigation"
+      label={tr('general_btn_navigation')}
       stopPropagation
       onTap={() => {
         hideKeyboard()

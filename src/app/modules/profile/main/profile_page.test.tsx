@@ -105,7 +105,7 @@ describe('the profile page', () => {
     vi.useRealTimers()
     await settle()
     expect(top().dataset.status).toBe('success')
-    expect([has('back'), has('settings'), has('more')]).toEqual([back, settings, !own && back])
+    expect([has('Back'), has('Settings'), has('More')]).toEqual([back, settings, !own && back])
     expect(screen.queryByTestId('profile-strip') !== null).toBe(own)
     expect(top().querySelector('.profile-edit-button') !== null).toBe(own)
     expect(top().querySelector('.profile-card .follow-button') !== null).toBe(!own)
@@ -122,10 +122,10 @@ describe('the profile page', () => {
   it('trades the more icon for the header’s follow button as the content scrolls up', async () => {
     await open(`/profile?userId=${OTHER}`)
     scrollTo(60)
-    expect([headerFollows(), has('more')]).toEqual([true, false])
+    expect([headerFollows(), has('More')]).toEqual([true, false])
     expect(top().querySelector('.profile-app-bar-name')?.textContent).toBe('Maya')
     scrollTo(20)
-    expect([headerFollows(), has('more')]).toEqual([false, true])
+    expect([headerFollows(), has('More')]).toEqual([false, true])
   })
 
   it.each([
@@ -149,7 +149,7 @@ describe('the profile page', () => {
     const { nav } = await open('/')
     act(() => void nav.toNamed(ProfilePaths.profile, { params: { userId: String(OTHER) } }))
     await settle()
-    tap(top().querySelector('[aria-label="more"]')!)
+    tap(top().querySelector('[aria-label="More"]')!)
     const entry = screen.getByTestId('profile-more-menu')
     expect(entry.textContent).toBe('Block')
     tap(entry.querySelector('.click-once')!)
@@ -173,7 +173,7 @@ describe('the profile page', () => {
     const { server } = await open(`/profile?userId=${OTHER}`, fakeProfileServer({ user }))
     expect(screen.queryByTestId(view)).not.toBeNull()
     const retry = [...screen.getByTestId(view).querySelectorAll('button')].find(
-      (button) => button.getAttribute('aria-label') !== 'back',
+      (button) => button.getAttribute('aria-label') !== 'Back',
     )
     expect(retry !== undefined).toBe(retries)
     if (!retry) return

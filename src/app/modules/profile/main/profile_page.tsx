@@ -67,13 +67,18 @@ function MoreMenu({ controller }: Props) {
   }
   return (
     <span className="profile-more">
-      <CustomIconButton icon={Glyphs.more} color="#fff" label="more" onPressed={() => setOpen(true)} />
+      <CustomIconButton
+        icon={Glyphs.more}
+        color="#fff"
+        label={tr('general_btn_more')}
+        onPressed={() => setOpen(true)}
+      />
       {open && (
         <>
           <button
             type="button"
             className="profile-more-backdrop"
-            aria-label="close"
+            aria-label={tr('general_btn_close')}
             onClick={() => setOpen(false)}
           />
           <div className="profile-more-menu" data-testid="profile-more-menu">
@@ -103,7 +108,12 @@ const ProfileMainAppBar = observer(function ProfileMainAppBar({ controller }: Pr
     >
       <div className="profile-app-bar-row">
         {!controller.isRootTab && (
-          <CustomIconButton icon={Glyphs.back} color={iconColor} label="back" onPressed={() => nav.back()} />
+          <CustomIconButton
+            icon={Glyphs.back}
+            color={iconColor}
+            label={tr('general_btn_back')}
+            onPressed={() => nav.back()}
+          />
         )}
         <span className="profile-app-bar-name" style={{ opacity: o < SHOWN_OPACITY ? 0 : o }}>
           {controller.userInfo?.nickname ?? ''}
@@ -112,7 +122,7 @@ const ProfileMainAppBar = observer(function ProfileMainAppBar({ controller }: Pr
           <CustomIconButton
             icon={Glyphs.settings}
             color={iconColor}
-            label="settings"
+            label={tr('profile_setting_title')}
             onPressed={() => void nav.toNamed(ProfilePaths.setting)}
           />
         )}

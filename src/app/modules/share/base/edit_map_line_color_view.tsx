@@ -5,6 +5,7 @@ import { tr } from '../../../base/utils/translations'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import { ROUTE_COLOR_PALETTE } from '../../map_widgets/route_color_palette'
 import './edit_poster_map.css'
+import { colorName } from '../../../base/ext/color_name'
 
 export interface EditMapLineColorViewProps {
   currentColor: number
@@ -50,7 +51,7 @@ export const EditMapLineColorView = observer(function EditMapLineColorView({
       </div>
       <div className="poster-color-list">
         {state.colors.map((color, index) => (
-          <ClickOnce key={color} label={`colour ${index}`} onTap={() => state.switchLineColor(index)}>
+          <ClickOnce key={color} label={colorName(color)} onTap={() => state.switchLineColor(index)}>
             <div
               className={`poster-color${index === state.currentSelectedIndex ? ' is-selected' : ''}`}
               style={{ background: toCssColor(color) }}

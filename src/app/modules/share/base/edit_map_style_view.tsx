@@ -55,7 +55,7 @@ export const EditMapStyleView = observer(function EditMapStyleView({
     <div className="poster-panel" data-testid="map-style-panel">
       <div className="poster-panel-head">
         <span>{tr('generate_editor_edit_mapview_mapstyle_hint')}</span>
-        <ClickOnce label="close" onTap={onClose}>
+        <ClickOnce label={tr('general_btn_close')} onTap={onClose}>
           <AppIcon icon={AppIcons.close} size={18} />
         </ClickOnce>
       </div>

@@ -49,7 +49,7 @@ export function FramingBar({ nextText, onNext }: { nextText: string; onNext: () 
   const nav = useNav()
   return (
     <header className="poster-framing-bar">
-      <ClickOnce label="back" onTap={() => nav.back()}>
+      <ClickOnce label={tr('general_btn_back')} onTap={() => nav.back()}>
         <AppIcon icon={BACK} size={24} color="#fff" />
       </ClickOnce>
       <ClickOnce className="poster-framing-next" onTap={onNext} native>

@@ -132,7 +132,7 @@ const RouteSelectView = observer(function RouteSelectView({
   const single = count === 1
   return (
     <div className="route-select" data-testid="route-select-page">
-      <ClickOnce className="route-select-back" label="back" onTap={() => nav.back()}>
+      <ClickOnce className="route-select-back" label={tr('general_btn_back')} onTap={() => nav.back()}>
         <AppIcon icon={59421} size={24} color="#000" />
       </ClickOnce>
       <div className="route-select-map" ref={mapBox} data-testid="poster-framing-map">

@@ -13,7 +13,7 @@ const counter = () => document.querySelector<HTMLElement>('.ctf-counter')!
 const box = () => document.querySelector<HTMLElement>('.text-input-box')!
 const clear = () => {
   act(() => vi.advanceTimersByTime(400))
-  fireEvent.click(screen.getByRole('button', { name: 'clear' }))
+  fireEvent.click(screen.getByRole('button', { name: 'general_btn_clear' }))
 }
 
 describe('WordLimitTextFiled', () => {
@@ -37,13 +37,13 @@ describe('WordLimitTextFiled', () => {
     expect(onChanged).toHaveBeenCalledWith('')
     expect(counter().textContent).toBe('12')
     type('Kyoto')
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'general_btn_clear' })).toBeNull()
   })
 
   it('never offers the clear button when it starts empty', () => {
     render(<WordLimitTextFiled maxCount={12} showClear onChanged={() => {}} />)
     type('Osaka')
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'general_btn_clear' })).toBeNull()
   })
 })
 
@@ -70,7 +70,7 @@ describe('LimitTextFiled', () => {
     expect(onChanged.mock.calls).toEqual([['']])
     expect(controller.text).toBe('')
     type('   ')
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'general_btn_clear' })).toBeNull()
   })
 
   it('takes the focus when it starts', () => {

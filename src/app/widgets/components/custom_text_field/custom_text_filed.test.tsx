@@ -73,17 +73,17 @@ describe('CustomTextFiled', () => {
     const onChanged = vi.fn()
     mount(<CustomTextFiled maxLength={30} text="abc" showRemainingCount showClear onChanged={onChanged} />)
     expect(document.querySelector('.ctf-counter')?.textContent).toBe('27')
-    fireEvent.click(screen.getByRole('button', { name: 'clear' }))
+    fireEvent.click(screen.getByRole('button', { name: 'general_btn_clear' }))
     expect(document.querySelector('.ctf-counter')?.textContent).toBe('30')
     expect(onChanged).toHaveBeenCalledWith('')
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'general_btn_clear' })).toBeNull()
   })
 
   it('hides a password until the eye is tapped', () => {
     mount(<CustomTextFiled keyboardType="visiblePassword" text="secret" />)
     const input = document.querySelector('input')!
     expect(input.type).toBe('password')
-    fireEvent.click(screen.getByRole('button', { name: 'show password' }))
+    fireEvent.click(screen.getByRole('button', { name: 'general_show_password' }))
     expect(input.type).toBe('text')
   })
 

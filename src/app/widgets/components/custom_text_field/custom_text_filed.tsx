@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useContext, useEffect, useState } f
 import { systemTimers } from '../../../../platform/app_timers'
 import { NavContext } from '../../../../platform/nav_context'
 import { toCssColor } from '../../../base/ext/color_ext'
+import { tr } from '../../../base/utils/translations'
 import { AppColors } from '../../../base/values/app_colors'
 import { CustomTextStyles } from '../../../base/values/custom_text_styles'
 import { ThemeCss } from '../../../base/values/theme_css'
@@ -117,14 +118,18 @@ export const CustomTextFiled = observer(function CustomTextFiled(props: CustomTe
         </span>
       )}
       {state.showClearButton && (
-        <ClickOnce onTap={() => state.clear()} label="clear" style={{ padding: props.suffixInsets }}>
+        <ClickOnce
+          onTap={() => state.clear()}
+          label={tr('general_btn_clear')}
+          style={{ padding: props.suffixInsets }}
+        >
           <AppIcon icon={AppIcons.clear} size={18} color={toCssColor(AppColors.fontFourth)} />
         </ClickOnce>
       )}
       {kind === 'visiblePassword' && (
         <ClickOnce
           onTap={() => state.toggleObscure()}
-          label={state.obscure ? 'show password' : 'hide password'}
+          label={tr(state.obscure ? 'general_show_password' : 'general_hide_password')}
           style={{ padding: props.suffixInsets }}
         >
           <AppIcon

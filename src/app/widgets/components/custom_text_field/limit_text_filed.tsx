@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { toCssColor } from '../../../base/ext/color_ext'
 import { displayLength } from '../../../base/ext/string_ext'
+import { tr } from '../../../base/utils/translations'
 import { AppColors } from '../../../base/values/app_colors'
 import { AppIcon, AppIcons } from '../app_icon'
 import { ClickOnce } from '../click_once'
@@ -47,7 +48,7 @@ export const LimitTextFiled = observer(function LimitTextFiled({
     <>
       <LimitCounter remaining={remaining} />
       {showClear && (
-        <ClickOnce label="clear" onTap={() => changed('')}>
+        <ClickOnce label={tr('general_btn_clear')} onTap={() => changed('')}>
           <AppIcon icon={AppIcons.clear} size={18} color={toCssColor(AppColors.fontFourth)} />
         </ClickOnce>
       )}

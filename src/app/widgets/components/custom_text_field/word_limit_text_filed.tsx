@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react'
 import { systemTimers } from '../../../../platform/app_timers'
 import { toCssColor } from '../../../base/ext/color_ext'
 import { charactersLength } from '../../../base/ext/string_ext'
+import { tr } from '../../../base/utils/translations'
 import { AppColors } from '../../../base/values/app_colors'
 import { AppIcon, AppIcons } from '../app_icon'
 import { ClickOnce } from '../click_once'
@@ -88,7 +89,7 @@ export const WordLimitTextFiled = observer(function WordLimitTextFiled(props: Wo
       <LimitCounter remaining={state.remaining} />
       {state.showClearButton && (
         <ClickOnce
-          label="clear"
+          label={tr('general_btn_clear')}
           onTap={() => {
             state.clear()
             props.onChanged('')

@@ -19,6 +19,6 @@ describe('search-box text field', () => {
     act(() => input.blur())
     expect(onFocusChanged.mock.calls).toEqual([[true], [false]])
     expect(screen.queryByRole('alert')).toBeNull()
-    expect(screen.getByRole('button', { name: 'clear' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'general_btn_clear' })).toBeTruthy()
   })
 })

@@ -58,6 +58,17 @@ describe('SmartRefresher', () => {
     expect(screen.getByText(`header ${status}`)).toBeTruthy()
   })
 
+  it('leaves a finger that goes sideways first to what pages around the list, even when it then goes down', () => {
+    const { box, onRefresh } = showRefresher()
+    fireEvent.pointerDown(box, { pointerId: 1, clientX: 100, clientY: 100, button: 0 })
+    fireEvent.pointerMove(box, { pointerId: 1, clientX: 140, clientY: 110 })
+    fireEvent.pointerMove(box, { pointerId: 1, clientX: 150, clientY: 300 })
+    expect(screen.getByText('header idle')).toBeTruthy()
+    expect(box.firstElementChild!.getAttribute('style')).not.toContain('translateY')
+    fireEvent.pointerUp(box, { pointerId: 1 })
+    expect(onRefresh).not.toHaveBeenCalled()
+  })
+
   it('does not refresh on a short pull', () => {
     const { box, onRefresh } = showRefresher()
     pullDown(box, 80)

@@ -38,8 +38,11 @@ const PULL_UP_SLOP = 10
 
 interface Pull {
   pointerId: number
+  startX: number
   startY: number
   pulled: boolean
+  /** The finger went more sideways than down before any pull: it pages around the list, and never pulls. */
+  sideways: boolean
 }
 
 /**
@@ -99,7 +102,13 @@ export const SmartRefresher = observer(function SmartRefresher({
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (pull.current || event.button !== 0) return
-    pull.current = { pointerId: event.pointerId, startY: event.clientY, pulled: false }
+    pull.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      pulled: false,
+      sideways: false,
+    }
   }
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -108,6 +117,8 @@ export const SmartRefresher = observer(function SmartRefresher({
     if (!current || !element || current.pointerId !== event.pointerId) return
     const dy = event.clientY - current.startY
     if (dy < -PULL_UP_SLOP && atEnd(element)) loadMore()
+    if (!current.pulled && Math.abs(event.clientX - current.startX) > Math.abs(dy)) current.sideways = true
+    if (current.sideways) return
     if (!enablePullDown || busy || (status !== 'idle' && status !== 'canRefresh')) return
     if (!current.pulled && (dy <= 0 || element.scrollTop > 0)) return
     current.pulled = true
@@ -139,7 +150,9 @@ export const SmartRefresher = observer(function SmartRefresher({
       className="smart-refresher"
       style={{
         overflowY: 'auto',
-        overscrollBehavior: 'none',
+        // Only the vertical overscroll stays here (the pull draws its own header); a sideways pan goes on to a
+        // pager or page around the list.
+        overscrollBehaviorY: 'none',
         position: 'relative',
         height: '100%',
         ...style,

@@ -48,7 +48,7 @@ export function ExportCompletePage({
   return (
     <div className="poster-export" data-testid="poster-export">
       <header className="poster-export-bar">
-        <ClickOnce label="back" onTap={onBack}>
+        <ClickOnce label={tr('general_btn_back')} onTap={onBack}>
           <AppIcon icon={AppIcons.backArrow} size={24} color="#19194b" />
         </ClickOnce>
       </header>

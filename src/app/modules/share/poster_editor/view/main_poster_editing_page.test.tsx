@@ -103,7 +103,7 @@ const tapLabel = (label: string) => tap(screen.getByLabelText(label))
 const tools = () =>
   [...within(screen.getByTestId('poster-toolbar')).queryAllByRole('button')].map((item) => item.textContent)
 const undoEnabled = () =>
-  screen.getByLabelText('undo').querySelector('[data-enabled]')?.getAttribute('data-enabled')
+  screen.getByLabelText('Undo').querySelector('[data-enabled]')?.getAttribute('data-enabled')
 
 describe('MainPosterEditingPage', () => {
   it.each([
@@ -143,7 +143,7 @@ describe('MainPosterEditingPage', () => {
 
     await tapLabel('poster 1')
     expect(screen.getByTestId('poster-boundary').textContent).toContain('Edited')
-    await tapLabel('undo')
+    await tapLabel('Undo')
     expect(screen.getByTestId('poster-boundary').textContent).toContain('Lake walk')
   })
 
@@ -256,7 +256,7 @@ describe('leaving', () => {
     const { nav } = await open()
     await screen.findByTestId('poster-editor-canvas')
     if (way === 'the back button') await act(async () => nav.handleBackButton())
-    else await tapLabel('close')
+    else await tapLabel('Close')
     expect(await screen.findByText('Leave the editor? Your edits will not be kept.')).toBeTruthy()
     await tap(screen.getByRole('button', { name: answer }))
     expect(nav.stack).toHaveLength(pages)

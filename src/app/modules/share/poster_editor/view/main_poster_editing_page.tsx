@@ -115,20 +115,20 @@ export const MainPosterEditingPage = observer(function MainPosterEditingPage({
   return (
     <div className="poster-editor" data-testid="poster-editor">
       <header className="poster-editor-bar">
-        <ClickOnce label="close" className="poster-editor-close" onTap={() => void close()}>
+        <ClickOnce label={tr('general_btn_close')} className="poster-editor-close" onTap={() => void close()}>
           <AppIcon icon={CLOSE_ICON} size={24} color={WHITE} />
         </ClickOnce>
         <span className="poster-editor-bar-space" />
         <BarButton
           glyph="undo"
-          label="undo"
+          label={tr('general_btn_undo')}
           enabled={controller?.isSupportedPrevious ?? false}
           onTap={controller ? () => controller.previous() : undefined}
         />
         <span style={{ width: du(16) }} />
         <BarButton
           glyph="redo"
-          label="redo"
+          label={tr('general_btn_redo')}
           enabled={controller?.isSupportedNext ?? false}
           onTap={controller ? () => controller.next() : undefined}
         />

@@ -145,14 +145,14 @@ describe('the sticker frame', () => {
     expect(selected.size).toEqual({ width: 130, height: 90 })
     tap(screen.getByRole('button', { name: 'turn' }))
     expect(selected.rotation).toBeCloseTo(-Math.PI / 2, 10)
-    tap(screen.getByRole('button', { name: 'remove' }))
+    tap(screen.getByRole('button', { name: 'general_btn_remove' }))
     expect(onRemove).toHaveBeenCalledWith(selected)
   })
 
   it('shows plain handles that do nothing for a sticker that may not be resized or removed', () => {
     frame(sticker({ isSupportedZoom: false, isSupportedRemove: false }))
     expect(screen.queryByTestId('resize-bottomRight')).toBeNull()
-    expect(screen.queryByRole('button', { name: 'remove' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'general_btn_remove' })).toBeNull()
   })
 
   it('is an empty layer for a text, whose tap clears the selection', () => {

@@ -9,6 +9,7 @@ import { type Point, ScaleRecognizer } from './scale_recognizer'
 import { MIN_STICKER_SIDE, type ResizeCorner } from './sticker_gesture_math'
 import { type GestureTarget, StickerGestures } from './sticker_gestures'
 import './sticker_selection_frame.css'
+import { tr } from '../../../../../base/utils/translations'
 
 /** How far the frame box reaches past the sticker on each side, in design units. */
 const FRAME_MARGIN = 20
@@ -155,7 +156,11 @@ function StickerFrame(props: StickerSelectionFrameProps & { sticker: StickersCon
         </Handle>
         <Handle corner="top-right">
           {sticker.isSupportedRemove ? (
-            <ClickOnce label="remove" className="psf-button" onTap={() => latest.current.onRemove(sticker)}>
+            <ClickOnce
+              label={tr('general_btn_remove')}
+              className="psf-button"
+              onTap={() => latest.current.onRemove(sticker)}
+            >
               <AppIcon icon={REMOVE_ICON} size={14} />
             </ClickOnce>
           ) : (

@@ -37,7 +37,7 @@ describe('the picker openers', () => {
 
   it.each([
     ['confirmed', 'general_btn_confirm', [[1, 'B']]],
-    ['left by back', 'back', undefined],
+    ['left by back', 'general_btn_back', undefined],
   ])('resolve the tag page %s with its choice', async (_, control, chosen) => {
     const result = opening(() =>
       SelectedTagsPage.show(frame().nav, { tags: tagList('A', 'B'), selected: new Map([[1, 'B']]) }),
@@ -55,7 +55,7 @@ describe('the picker openers', () => {
     )
     await settled()
     animated()
-    const space = screen.getByRole('button', { name: 'close' })
+    const space = screen.getByRole('button', { name: 'general_btn_close' })
     tap(space)
     tap(space)
     animated()

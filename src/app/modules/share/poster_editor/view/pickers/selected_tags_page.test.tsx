@@ -56,7 +56,7 @@ describe('the tag page', () => {
         ],
       ],
     ],
-    ['going back reports nothing', 'back', []],
+    ['going back reports nothing', 'general_btn_back', []],
   ])('%s', (_, control, reported) => {
     const { confirmed, close } = open(
       tagList('A', 'B', 'C'),

@@ -49,7 +49,7 @@ export function SelectedTagsPage({ tags, selected, onConfirm, close }: SelectedT
   return (
     <div className="pt-tags-page" style={{ paddingTop: sbh() }}>
       <div className="pt-tags-bar">
-        <ClickOnce label="back" className="pt-tags-back" onTap={close}>
+        <ClickOnce label={tr('general_btn_back')} className="pt-tags-back" onTap={close}>
           <AppIcon icon={BACK_ICON} color="#fff" />
         </ClickOnce>
         <ClickOnce

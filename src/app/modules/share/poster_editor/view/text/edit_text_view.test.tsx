@@ -96,9 +96,9 @@ describe('the text field', () => {
   it('puts the keyboard away on a tap above the panel while focused, and closes the sheet after', async () => {
     await open()
     expect(document.activeElement).toBe(field())
-    tap(screen.getByRole('button', { name: 'close' }))
+    tap(screen.getByRole('button', { name: 'general_btn_close' }))
     expect([document.activeElement === field(), closed.mock.calls.length]).toEqual([false, 0])
-    tap(screen.getByRole('button', { name: 'close' }))
+    tap(screen.getByRole('button', { name: 'general_btn_close' }))
     expect(closed).toHaveBeenCalledTimes(1)
   })
 })
@@ -106,13 +106,14 @@ describe('the text field', () => {
 describe('the style page', () => {
   it('offers the text’s own colours first, rings each circle of the text’s colour and reports a choice', async () => {
     await open({ color_supported: [0xffffffff] })
-    const circles = screen.getAllByRole('button', { name: /^rgb/ })
+    const circles = screen.getAllByRole('button', { name: /^color_name_/ })
     expect(circles).toHaveLength(13)
     const ringed = circles.filter((circle) => circle.className.includes('is-selected'))
     expect(ringed.map((circle) => circle.getAttribute('aria-label'))).toEqual(
-      Array(2).fill('rgb(255, 255, 255)'),
+      Array(2).fill('color_name_white'),
     )
-    tap(screen.getAllByRole('button', { name: 'rgb(231, 93, 88)' })[0]!)
+    // Of the offered colours only 0xFFE75D58 is red.
+    tap(screen.getByRole('button', { name: 'color_name_red' }))
     expect(reports.map((report) => report.textColor)).toEqual([0xffe75d58])
   })
 

@@ -19,6 +19,7 @@ import {
   TEXT_COLORS,
 } from './text_style_choices'
 import './edit_text_view.css'
+import { colorName } from '../../../../../base/ext/color_name'
 
 /** What the editor reaches outside itself; tests swap in fakes. */
 export const editTextServices = {
@@ -93,7 +94,7 @@ export function EditTextView({ textConfig, onChanged, close }: EditTextViewProps
       <button
         type="button"
         className="pt-sheet-space"
-        aria-label="close"
+        aria-label={tr('general_btn_close')}
         onClick={(event) => {
           event.stopPropagation()
           if (focused) unfocus()
@@ -231,7 +232,7 @@ function StylePage({
             // biome-ignore lint/suspicious/noArrayIndexKey: a colour may be offered twice
             key={index}
             className={`pt-color${color === config.textColor ? ' is-selected' : ''}`}
-            label={toCssColor(color)}
+            label={colorName(color)}
             style={{ background: toCssColor(color) }}
             onTap={() => onColor(color)}
           >
