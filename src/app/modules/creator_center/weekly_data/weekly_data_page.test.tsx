@@ -80,7 +80,7 @@ describe('the weekly report', () => {
     expect(screen.getByText('No report for this week yet')).toBeTruthy()
     expect(screen.queryByText('Ah oh~ the internet has gone')).toBeNull()
     expect(screen.queryByText('Try again')).toBeNull()
-    expect(screen.getByRole('button', { name: 'back' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy()
     expect(services.load).toHaveBeenCalledOnce()
   })
 })

@@ -104,7 +104,7 @@ describe('the invitation codes', () => {
     const page = await open(Result.failure(500, 'down'), Result.success([code('FREECODE')]))
     expect(screen.getByTestId('invite-page').dataset.status).toBe('error')
     const retry = [...screen.getByTestId('invite-page').querySelectorAll('button')].find(
-      (button) => button.getAttribute('aria-label') !== 'back',
+      (button) => button.getAttribute('aria-label') !== 'Back',
     )
     await page.tap(retry!)
     await vi.waitFor(() => expect(screen.getByTestId('invite-card-0').textContent).toContain('FREECODE'))
