@@ -49,6 +49,13 @@ export default async function curatorMapViewerBench(): Promise<void> {
     ['viewer second opening less that wait / raw', (w) => ratioSpread(lessWait(w.kept), w.raw)],
     ['viewer / managers', (w) => ratioSpread(w.viewer, w.direct)],
   ]
+  // What the first opening spends in the painter, which lays out one view of each shape and width of title.
+  console.log(
+    `  first opening in the painter: ${both((w) => `${ms(w.paintMs)} (${median(w.laidOut)} views laid out)`)}`,
+  )
+  console.log(
+    `  first opening over the floor: ${both((w) => ms(w.viewer.map((time, i) => time - (w.raw[i] ?? Number.NaN))))}`,
+  )
   for (const [name, ratio, target = ''] of ratios) {
     console.log(`ratio ${name}${target}:`)
     console.log(`  mixed titles ${ratio(mixed)}`)

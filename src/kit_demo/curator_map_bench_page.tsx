@@ -8,7 +8,7 @@ import { defaultCuratorMapServices } from '../app/modules/map_viewer/curator_map
 import { CuratorMapPageParameters } from '../app/modules/map_widgets/curator_map_page_parameters'
 import type { MapMarkerData } from '../app/services/map_services/map_marker_data'
 import { MapMarkerLayerManager } from '../app/services/map_services/map_marker_layer_manager'
-import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
+import { MapMarkerLayerState, type ViewsPaint } from '../app/services/map_services/map_marker_layer_state'
 import {
   IdbPictureDisk,
   MarkerPictureCache,
@@ -17,6 +17,7 @@ import {
 import { type PictureTrim, trimPicture } from '../app/services/map_services/picture_trim'
 import type { PointAnnotationManager, PointAnnotationOptions } from '../platform/map/point_annotation_manager'
 import type { SdkMap } from '../platform/map/sdk_map'
+import { paintViews } from '../platform/map/view_paint'
 import { BenchMapFrame } from './bench_map_frame'
 import { pixelsOf } from './bench_pixels'
 import { mixedTitles } from './demo_titles'
@@ -45,6 +46,9 @@ export interface BenchWayTimes {
   direct: number[]
   /** The viewer's pictures, as pixels made beforehand, put straight into the style and two symbol layers. */
   raw: number[]
+  /** Of each first opening (`viewer`): milliseconds inside the painter, and how many views it laid out. */
+  paintMs: number[]
+  laidOut: number[]
 }
 
 export interface CuratorMapBenchResult {
@@ -199,6 +203,29 @@ async function rawRound(map: SdkMap, markers: ViewerMarkers, entity: CuratorMapE
   return ms
 }
 
+/** The time spent in the painter and the views it laid out, since the last reset. */
+class PaintTally {
+  ms = 0
+  laidOut = 0
+
+  reset(): void {
+    this.ms = 0
+    this.laidOut = 0
+  }
+
+  readonly paint: ViewsPaint = async (elements, pixelRatio, layOut) => {
+    const started = performance.now()
+    try {
+      return await paintViews(elements, pixelRatio, (laid) => {
+        this.laidOut += laid.length
+        layOut(laid)
+      })
+    } finally {
+      this.ms += performance.now() - started
+    }
+  }
+}
+
 /** A picture cache the bench can start afresh: a new one over a new store, or a new one over the same store. */
 export class BenchPictures implements PictureKeeper {
   private disk = new IdbPictureDisk(`bench-pictures-${Date.now()}`)
@@ -244,12 +271,21 @@ export class BenchPictures implements PictureKeeper {
 export function CuratorMapBenchPage() {
   const [result, setResult] = useState<CuratorMapBenchResult | null>(null)
   const pictures = useRef(new BenchPictures()).current
-  const layer = useRef(new MapMarkerLayerState({ pictures })).current
+  const tally = useRef(new PaintTally()).current
+  const layer = useRef(new MapMarkerLayerState({ pictures, paint: tally.paint })).current
 
   const run = async (map: SdkMap) => {
     const count = placeCount()
     const maps = { mixed: generatedMap(count, mixedTitles(count)), numbered: generatedMap(count) }
-    const ways = (): BenchWayTimes => ({ viewer: [], kept: [], newTab: [], direct: [], raw: [] })
+    const ways = (): BenchWayTimes => ({
+      viewer: [],
+      kept: [],
+      newTab: [],
+      direct: [],
+      raw: [],
+      paintMs: [],
+      laidOut: [],
+    })
     const times: CuratorMapBenchResult = { mixed: ways(), numbered: ways(), drawPauseMs: DRAW_PAUSE_MS }
     // The markers the floor and the managers draw: the viewer's of the last round, the same in every round.
     const markers = new Map<keyof typeof maps, ViewerMarkers>()
@@ -262,12 +298,14 @@ export function CuratorMapBenchPage() {
         const entity = maps[name]
         const viewerSide = async () => {
           pictures.empty()
+          tally.reset()
           const viewer = await viewerRound(map, layer, entity)
+          const painted = { paintMs: tally.ms, laidOut: tally.laidOut }
           const kept = await viewerRound(map, layer, entity)
           pictures.forgetMemory()
           const newTab = await viewerRound(map, layer, entity)
           markers.set(name, viewer)
-          return { viewer: viewer.ms, kept: kept.ms, newTab: newTab.ms }
+          return { viewer: viewer.ms, kept: kept.ms, newTab: newTab.ms, ...painted }
         }
         const floorSide = async () => {
           // The warm-up round goes viewer first, so there are markers from then on.
@@ -287,6 +325,8 @@ export function CuratorMapBenchPage() {
         into.newTab.push(viewer.newTab)
         into.direct.push(floor.direct)
         into.raw.push(floor.raw)
+        into.paintMs.push(viewer.paintMs)
+        into.laidOut.push(viewer.laidOut)
       }
     }
     setResult(times)
