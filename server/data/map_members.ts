@@ -112,5 +112,4 @@ export class MapMembers {
     }
     return byMap
   }
-
 }
