@@ -4,17 +4,17 @@
  * in a new tab of the same browser (the pictures the first opening kept); and, as the floor under it, MapLibre
  * alone doing the same opening on a page of the same origin (the backend's style, the viewer's opening camera and
  * ease, the map's pictures and bubbles, nothing of the app), until it has handed them to the map. Three rounds,
- * the app and the floor taking turns in each. With `BASELINE_CHECKOUT` (another checkout, built, with its
+ * the app and the floor taking turns in each, which of them goes first alternating round by round. With `BASELINE_CHECKOUT` (another checkout, built, with its
  * node_modules) its build, served by its own backend, takes a turn beside them in each round.
  */
 import { existsSync } from 'node:fs'
-import { loadavg } from 'node:os'
 import path from 'node:path'
 import type { Browser, BrowserContext } from 'playwright-core'
 import { phoneContext, RELEASE_WEB_ROOT, startApp } from '../e2e/harness'
 import { within } from './bench_waits'
-import { ratioSpread, withBrowser } from './browser_bench'
+import { ratioSpread, spread, withBrowser } from './browser_bench'
 import { libraryAloneAddress, serveLibraryAlone } from './library_alone_page'
+import { machineLoad } from './timing'
 
 const ROUNDS = 3
 const CPU_SLOWDOWN = 4
@@ -59,11 +59,7 @@ const markersShownMs = (context: BrowserContext, url: string) =>
     'the markers of demo map 1',
   )
 
-const shown = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const at = (i: number) => (sorted[i] ?? 0).toFixed(0)
-  return `${at(0)} / ${at(Math.floor(sorted.length / 2))} / ${at(sorted.length - 1)} ms (min / median / max)`
-}
+const shown = (values: number[]) => spread(values, 'ms')
 
 interface Openings {
   fresh: number[]
@@ -85,22 +81,34 @@ async function rounds(browser: Browser, url: string, baselineUrl: string | null)
   const app: Openings = { fresh: [], again: [] }
   const baseline: Openings = { fresh: [], again: [] }
   const floor: number[] = []
-  for (let round = 0; round < ROUNDS; round++) {
-    await openTwice(browser, url, app)
-    if (baselineUrl) await openTwice(browser, baselineUrl, baseline)
-    const alone = await phoneContext(browser)
+  const alone = async () => {
+    const context = await phoneContext(browser)
     try {
-      await serveLibraryAlone(alone, url)
+      await serveLibraryAlone(context, url)
       floor.push(
         await shownMs(
-          alone,
+          context,
           libraryAloneAddress(url, DEMO_MAP, OPENING_CENTER),
           'body[data-markers-shown="true"]',
           'the markers of demo map 1 with MapLibre alone',
         ),
       )
     } finally {
-      await alone.close()
+      await context.close()
+    }
+  }
+  const pages = async () => {
+    await openTwice(browser, url, app)
+    if (baselineUrl) await openTwice(browser, baselineUrl, baseline)
+  }
+  // Which goes first alternates round by round, so neither always opens on the browser the other has warmed.
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) {
+      await pages()
+      await alone()
+    } else {
+      await alone()
+      await pages()
     }
   }
   return { app, baseline, floor }
@@ -111,11 +119,7 @@ export default async function demoMapPhoneBench(): Promise<void> {
     console.log('skipped: the release build is missing, run `npx vite build` first')
     return
   }
-  const load = () =>
-    loadavg()
-      .map((value) => value.toFixed(1))
-      .join(' ')
-  console.log(`load average before: ${load()}`)
+  console.log(`load average before: ${machineLoad()}`)
   const baselineCheckout = process.env.BASELINE_CHECKOUT
   // As a started server runs it: the base map's tiles prepared.
   const served = { LUMORO_PREPARE_BASE_MAP: '1' }
@@ -150,5 +154,5 @@ export default async function demoMapPhoneBench(): Promise<void> {
     console.log(`ratio fresh visitor / the baseline's: ${ratioSpread(opened.fresh, baseline.fresh)}`)
     console.log(`ratio new tab / the baseline's: ${ratioSpread(opened.again, baseline.again)}`)
   }
-  console.log(`load average after: ${load()}`)
+  console.log(`load average after: ${machineLoad()}`)
 }

@@ -1,16 +1,21 @@
 /**
  * The home feed under load: the highlight row, the explore feed's first page and a public map's document, each
- * asked by 50 connections at once for 20 s (LOAD_SECONDS to change it) from this process, of a backend in a
- * process of its own on the loopback, three rounds taking turns. Every answer is read whole; a browser's
- * Accept-Encoding is sent. Prints each route's rate, p50, p99 and largest time per round, the longest first answer
- * of the connections (opened at once before the timed run), the feed's rate against the map document's of the same
- * round, and the largest time against the p99.
+ * asked by 50 connections at once for 20 s (LOAD_SECONDS to change it) from this process, of the backend as
+ * `npm start` runs it (server/main.ts in a process of its own, its request log written to a file) on the loopback,
+ * three rounds taking turns. Every answer is read whole; a browser's Accept-Encoding is sent. Prints each route's
+ * rate, p50, p99 and largest time per round, the longest first answer of the connections (opened at once before
+ * the timed run), the feed's rate against the map document's of the same round, and the largest time against the
+ * p99.
  */
 import { type ChildProcess, spawn } from 'node:child_process'
+import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
 import { Agent, request } from 'node:http'
-import { createInterface } from 'node:readline'
-import { fileURLToPath } from 'node:url'
-import { within } from './bench_waits'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { demoToken, freePort, RELEASE_WEB_ROOT, stopBackend } from '../e2e/harness'
+import { MapLists } from '../server/data/map_lists'
+import { machineLoad } from './timing'
 
 const CONNECTIONS = 50
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 20)
@@ -32,13 +37,61 @@ interface RoundResult {
   failures: number
 }
 
-async function startBackend(): Promise<{ backend: Backend; child: ChildProcess }> {
-  const script = fileURLToPath(new URL('./home_feed_load_server.ts', import.meta.url))
-  const child = spawn(process.execPath, ['--import', 'tsx', script], { stdio: ['pipe', 'pipe', 'inherit'] })
-  const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream })
-  const first = new Promise<string>((resolve) => lines.once('line', resolve))
-  const backend = JSON.parse(await within('the load backend to start', 120_000, first)) as Backend
-  return { backend, child }
+const root = path.resolve(import.meta.dirname, '..')
+
+/** Answers the loopback address until it does; fails with the backend's log when it exits or is late. */
+async function answering(url: string, child: ChildProcess, logFile: string): Promise<void> {
+  const log = () => readFileSync(logFile, 'utf8')
+  const deadline = Date.now() + 120_000
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the backend exited early:\n${log()}`)
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`the backend did not start:\n${log()}`)
+    // The poll's interval; the deadline above bounds the wait.
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+}
+
+/**
+ * The backend as scripts/run.sh starts it (node with tsx's loader on server/main.ts, the release build served, its
+ * request logger on), with a fresh data folder, its output written to a file there as a service's log would be.
+ */
+async function startBackend(): Promise<{ backend: Backend; stop: () => Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'lumoro-load-'))
+  const logFile = path.join(dataDir, 'server.log')
+  const logFd = openSync(logFile, 'a')
+  const port = await freePort()
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_ROOT: RELEASE_WEB_ROOT,
+    },
+    stdio: ['ignore', logFd, logFd],
+  })
+  closeSync(logFd)
+  const stop = async () => {
+    await stopBackend(child)
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  try {
+    const url = `http://127.0.0.1:${port}`
+    await answering(url, child, logFile)
+    const db = new Database(path.join(dataDir, 'lumoro.db'), { readonly: true })
+    const mapId = new MapLists(db).publicIds()[0] as number
+    db.close()
+    return { backend: { url, token: await demoToken({ url, dataDir, stop }), mapId }, stop }
+  } catch (error) {
+    await stop()
+    throw error
+  }
 }
 
 /** One GET read to its end; its time in milliseconds, or null when it failed. */
@@ -93,7 +146,12 @@ const spread = (values: number[], digits = 2) => {
 }
 
 export default async function homeFeedLoadBench(): Promise<void> {
-  const { backend, child } = await startBackend()
+  if (!existsSync(path.join(RELEASE_WEB_ROOT, 'index.html'))) {
+    console.log('skipped: the release build is missing, run `npx vite build` first')
+    return
+  }
+  console.log(`load average before: ${machineLoad()}`)
+  const { backend, stop } = await startBackend()
   try {
     const routes = {
       highlights: new URL('/api/curator_maps?isChoicest=1&page=1&perPage=20', backend.url),
@@ -123,7 +181,8 @@ export default async function homeFeedLoadBench(): Promise<void> {
     for (const [name, rounds] of Object.entries(results)) {
       console.log(`  ${name} max / p99: ${spread(rounds.map((r) => r.max / r.p99))} (target 3 at most)`)
     }
+    console.log(`load average after: ${machineLoad()}`)
   } finally {
-    child.stdin?.end()
+    await stop()
   }
 }

@@ -1,3 +1,5 @@
+import { loadavg } from 'node:os'
+
 /** The median time of one call of `run`, in milliseconds, after warm-up runs, over at least `minMs` of runs. */
 export function medianMs(run: () => unknown, { warmUp = 5, minRuns = 15, minMs = 1500 } = {}): number {
   return medianInterleavedMs({ run }, { warmUp, minRuns, minMs }).run as number
@@ -71,4 +73,11 @@ export async function pairedRatio(
   }
   const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)] as number
   return { ratio: median(ratios), app: median(apps), floor: median(floors) }
+}
+
+/** The machine's load averages over 1, 5 and 15 minutes, as `uptime` gives them. */
+export function machineLoad(): string {
+  return loadavg()
+    .map((value) => value.toFixed(2))
+    .join(', ')
 }

@@ -1,16 +1,16 @@
 import type { Db } from '../db/database'
 import { MapLinkStore } from './map_links'
 import { countOf, firstValueOf, RowReader } from './row_reader'
-import { type UserRow, userJson } from './user_store'
+import { UserStore } from './user_store'
 
 export type AccessLevel = 'owner' | 'member'
 
-/** A member's row of curator_map_members, joined with their user. */
-type MemberRow = UserRow & {
+/** A member's row of curator_map_members. */
+interface MemberRow {
   map_id: number
   user_id: number
   access_level: AccessLevel
-  joined_at: number
+  created_at: number
   is_open_location: number
 }
 
@@ -29,8 +29,11 @@ export interface MemberJson {
 export class MapMembers {
   private readonly memberRows: RowReader<MemberRow>
 
+  private readonly users: UserStore
+
   constructor(private readonly db: Db) {
     this.memberRows = new RowReader<MemberRow>(db)
+    this.users = new UserStore(db)
   }
 
   add(mapId: number, userId: number, level: AccessLevel): void {
@@ -87,25 +90,35 @@ export class MapMembers {
     return this.jsonOfMaps([mapId], viewerId).get(mapId) ?? []
   }
 
-  /** `json` of each of the maps, by map id, in one query; a map without members has no entry. */
+  /**
+   * `json` of each of the maps, by map id, in two queries: the members, then each of their users once (a user is
+   * a member of many of a list's maps, and reading a user's row costs far more than a member's); a map without
+   * members has no entry.
+   */
   jsonOfMaps(mapIds: readonly number[], viewerId: number | null): Map<number, MemberJson[]> {
     const rows = this.memberRows.allKept(
-      `SELECT u.*, m.map_id, m.user_id, m.access_level, m.created_at AS joined_at, m.is_open_location
-        FROM curator_map_members m JOIN users u ON u.id = m.user_id WHERE m.map_id IN (SELECT value FROM json_each(?))
-        ORDER BY m.map_id, m.access_level = 'owner' DESC, m.created_at, m.user_id`,
+      `SELECT map_id, user_id, access_level, created_at, is_open_location FROM curator_map_members
+        WHERE map_id IN (SELECT value FROM json_each(?))
+        ORDER BY map_id, access_level = 'owner' DESC, created_at, user_id`,
       JSON.stringify(mapIds),
+    )
+    const users = this.users.jsonByIds(
+      rows.map((member) => member.user_id),
+      viewerId,
     )
     const byMap = new Map<number, MemberJson[]>()
     for (const member of rows) {
+      const userInfo = users.get(member.user_id)
+      if (userInfo === undefined) continue
       const list = byMap.get(member.map_id) ?? []
       byMap.set(member.map_id, list)
       list.push({
         userId: member.user_id,
         curatorMapId: member.map_id,
-        userInfo: userJson(member, viewerId),
+        userInfo,
         isOpenLocation: member.is_open_location === 1,
         accessLevel: member.access_level,
-        createdTimestamp: member.joined_at,
+        createdTimestamp: member.created_at,
       })
     }
     return byMap

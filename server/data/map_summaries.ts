@@ -5,7 +5,7 @@ import { withColumns } from './map_json'
 import { MapMembers } from './map_members'
 import type { MapListRow } from './map_rows'
 import { RowReader } from './row_reader'
-import { UserStore, userJson } from './user_store'
+import { UserStore } from './user_store'
 
 type Json = Record<string, unknown>
 
@@ -32,7 +32,7 @@ const CARD_MEMBERS = [
 ] as const
 
 /** The card's fields that come from the map's places. */
-export interface PlaceSummary {
+export type PlaceSummary = {
   countryCount: number
   cityCount: number
   countries: string[]
@@ -94,18 +94,23 @@ export class MapSummaries {
       rows.map((row) => row.id),
       viewerId,
     )
-    const authors = this.users.byIds(rows.map((row) => row.author_id))
+    const authors = this.users.jsonByIds(
+      rows.map((row) => row.author_id),
+      viewerId,
+    )
     return rows.map((row) => {
-      const author = authors.get(row.author_id)
       const mapMembers = members.get(row.id) ?? []
-      const full: Json = {
-        ...withColumns(row, JSON.parse(row.summary) as Json),
-        author: author ? userJson(author, viewerId) : null,
-        members: mapMembers,
-        memberCount: mapMembers.length,
-        ...places.get(row.id),
+      // Each part in turn, the later over the earlier, without building the whole of them first.
+      const parts: Json[] = [
+        withColumns(row, JSON.parse(row.summary) as Json),
+        { author: authors.get(row.author_id) ?? null, members: mapMembers, memberCount: mapMembers.length },
+        places.get(row.id) ?? {},
+      ]
+      const card: Json = {}
+      for (const key of CARD_MEMBERS) {
+        for (const part of parts) if (key in part) card[key] = part[key]
       }
-      return Object.fromEntries(CARD_MEMBERS.map((key) => [key, full[key]]))
+      return card
     })
   }
 

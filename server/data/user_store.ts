@@ -108,13 +108,20 @@ export class UserStore {
     return this.rows.one('SELECT * FROM users WHERE id = ?', id)
   }
 
-  /** The users of `ids` by id, in one query; an unknown id has no entry. */
+  /** The users of `ids` by id, in one query, each read once however often it is named; an unknown id has no entry. */
   byIds(ids: readonly number[]): Map<number, UserRow> {
     const rows = this.rows.allKept(
       'SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))',
-      JSON.stringify(ids),
+      JSON.stringify([...new Set(ids)]),
     )
     return new Map(rows.map((row) => [row.id, row]))
+  }
+
+  /** `userJson` of the users of `ids` for one viewer by id, each made once; an unknown id has no entry. */
+  jsonByIds(ids: readonly number[], viewerId: number | null): Map<number, Record<string, unknown>> {
+    const json = new Map<number, Record<string, unknown>>()
+    for (const [id, row] of this.byIds(ids)) json.set(id, userJson(row, viewerId))
+    return json
   }
 
   /** The account's token generation; null when there is no such account. */

@@ -8,7 +8,7 @@ import { defaultCuratorMapServices } from '../app/modules/map_viewer/curator_map
 import { CuratorMapPageParameters } from '../app/modules/map_widgets/curator_map_page_parameters'
 import type { MapMarkerData } from '../app/services/map_services/map_marker_data'
 import { MapMarkerLayerManager } from '../app/services/map_services/map_marker_layer_manager'
-import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
+import { MapMarkerLayerState, type ViewsPaint } from '../app/services/map_services/map_marker_layer_state'
 import {
   IdbPictureDisk,
   MarkerPictureCache,
@@ -17,8 +17,10 @@ import {
 import { type PictureTrim, trimPicture } from '../app/services/map_services/picture_trim'
 import type { PointAnnotationManager, PointAnnotationOptions } from '../platform/map/point_annotation_manager'
 import type { SdkMap } from '../platform/map/sdk_map'
+import { paintViews } from '../platform/map/view_paint'
 import { BenchMapFrame } from './bench_map_frame'
 import { pixelsOf } from './bench_pixels'
+import { mixedTitles } from './demo_titles'
 
 /** Places of the generated map, unless the address asks for another number ("?places="). */
 export const BENCH_PLACE_COUNT = 2000
@@ -27,13 +29,13 @@ function placeCount(): number {
   const asked = Number(new URLSearchParams(globalThis.location?.search).get('places'))
   return Number.isInteger(asked) && asked > 0 ? asked : BENCH_PLACE_COUNT
 }
-/** Rounds of each way; the first round of each warms up and is not counted. */
+/** Rounds of each way on each map; the first round of each warms up and is not counted. */
 const ROUNDS = 4
 
-export interface CuratorMapBenchResult {
+/** The milliseconds of each way on one map, one entry a round (the warm-up left out). */
+export interface BenchWayTimes {
   /**
-   * Milliseconds from the style load until the viewer's all scope was shown and the map idle, per round, with no
-   * picture kept from before.
+   * From the style load until the viewer's all scope was shown and the map idle, with no picture kept from before.
    */
   viewer: number[]
   /** The same opening again in the same tab, with the pictures the first one kept. */
@@ -44,18 +46,31 @@ export interface CuratorMapBenchResult {
   direct: number[]
   /** The viewer's pictures, as pixels made beforehand, put straight into the style and two symbol layers. */
   raw: number[]
+  /** Of each first opening (`viewer`): milliseconds inside the painter, and how many views it laid out. */
+  paintMs: number[]
+  laidOut: number[]
+}
+
+export interface CuratorMapBenchResult {
+  /** Distinct titles of the demo places' lengths and characters, Chinese and Latin mixed, as a user's map has. */
+  mixed: BenchWayTimes
+  /** The titles "Place 1" … "Place N", which fall into a few widths. */
+  numbered: BenchWayTimes
   /** What the viewer's opening waits, by its rule, between starting its camera and drawing the markers. */
   drawPauseMs: number
 }
 
-/** A map of places on a spiral around West Lake, every one a top-level place. */
-export function generatedMap(count: number): CuratorMapEntity {
+/** "Place 1" … "Place N". */
+const numberedTitles = (count: number) => Array.from({ length: count }, (_, i) => `Place ${i + 1}`)
+
+/** A map of places on a spiral around West Lake, every one a top-level place, titled "Place N" unless told. */
+export function generatedMap(count: number, titles = numberedTitles(count)): CuratorMapEntity {
   const mapPois = Array.from({ length: count }, (_, i) => {
     const angle = i * 0.35
     const radius = 0.002 * Math.sqrt(i)
     return {
       id: i + 1,
-      title: `Place ${i + 1}`,
+      title: titles[i] ?? `Place ${i + 1}`,
       poi: {
         id: 10_000 + i,
         title: `地点 ${i + 1}`,
@@ -188,6 +203,29 @@ async function rawRound(map: SdkMap, markers: ViewerMarkers, entity: CuratorMapE
   return ms
 }
 
+/** The time spent in the painter and the views it laid out, since the last reset. */
+class PaintTally {
+  ms = 0
+  laidOut = 0
+
+  reset(): void {
+    this.ms = 0
+    this.laidOut = 0
+  }
+
+  readonly paint: ViewsPaint = async (elements, pixelRatio, layOut) => {
+    const started = performance.now()
+    try {
+      return await paintViews(elements, pixelRatio, (laid) => {
+        this.laidOut += laid.length
+        layOut(laid)
+      })
+    } finally {
+      this.ms += performance.now() - started
+    }
+  }
+}
+
 /** A picture cache the bench can start afresh: a new one over a new store, or a new one over the same store. */
 export class BenchPictures implements PictureKeeper {
   private disk = new IdbPictureDisk(`bench-pictures-${Date.now()}`)
@@ -225,39 +263,71 @@ export class BenchPictures implements PictureKeeper {
 
 /**
  * Times the viewer drawing a generated map (2000 places unless asked) from the style load to its all scope shown,
- * with no kept pictures, again in the same tab and again with the pictures kept on disk only, against the same markers put straight through
- * the marker layer managers and against their finished pictures put straight into symbol layers, in alternating
- * rounds on one map; the result is written to `data-result` as JSON.
+ * with no kept pictures, again in the same tab and again with the pictures kept on disk only, against the same
+ * markers put straight through the marker layer managers and against their finished pictures put straight into
+ * symbol layers, in rounds on one map whose order alternates; once with mixed titles of the demo places' lengths
+ * and once with "Place N". The result is written to `data-result` as JSON.
  */
 export function CuratorMapBenchPage() {
   const [result, setResult] = useState<CuratorMapBenchResult | null>(null)
   const pictures = useRef(new BenchPictures()).current
-  const layer = useRef(new MapMarkerLayerState({ pictures })).current
+  const tally = useRef(new PaintTally()).current
+  const layer = useRef(new MapMarkerLayerState({ pictures, paint: tally.paint })).current
 
   const run = async (map: SdkMap) => {
-    const entity = generatedMap(placeCount())
-    const times: CuratorMapBenchResult = {
+    const count = placeCount()
+    const maps = { mixed: generatedMap(count, mixedTitles(count)), numbered: generatedMap(count) }
+    const ways = (): BenchWayTimes => ({
       viewer: [],
       kept: [],
       newTab: [],
       direct: [],
       raw: [],
-      drawPauseMs: DRAW_PAUSE_MS,
-    }
+      paintMs: [],
+      laidOut: [],
+    })
+    const times: CuratorMapBenchResult = { mixed: ways(), numbered: ways(), drawPauseMs: DRAW_PAUSE_MS }
+    // The markers the floor and the managers draw: the viewer's of the last round, the same in every round.
+    const markers = new Map<keyof typeof maps, ViewerMarkers>()
     for (let round = 0; round < ROUNDS; round++) {
-      pictures.empty()
-      const viewer = await viewerRound(map, layer, entity)
-      const kept = await viewerRound(map, layer, entity)
-      pictures.forgetMemory()
-      const newTab = await viewerRound(map, layer, entity)
-      const direct = await directRound(map, layer, viewer, entity)
-      const raw = await rawRound(map, viewer, entity)
-      if (round === 0) continue
-      times.viewer.push(viewer.ms)
-      times.kept.push(kept.ms)
-      times.newTab.push(newTab.ms)
-      times.direct.push(direct)
-      times.raw.push(raw)
+      // Which side goes first alternates round by round, and so does which map, so that neither always runs on
+      // the heap and the map the other left.
+      const viewerFirst = round % 2 === 0
+      const order = viewerFirst ? (['mixed', 'numbered'] as const) : (['numbered', 'mixed'] as const)
+      for (const name of order) {
+        const entity = maps[name]
+        const viewerSide = async () => {
+          pictures.empty()
+          tally.reset()
+          const viewer = await viewerRound(map, layer, entity)
+          const painted = { paintMs: tally.ms, laidOut: tally.laidOut }
+          const kept = await viewerRound(map, layer, entity)
+          pictures.forgetMemory()
+          const newTab = await viewerRound(map, layer, entity)
+          markers.set(name, viewer)
+          return { viewer: viewer.ms, kept: kept.ms, newTab: newTab.ms, ...painted }
+        }
+        const floorSide = async () => {
+          // The warm-up round goes viewer first, so there are markers from then on.
+          const drawn = markers.get(name) as ViewerMarkers
+          return {
+            direct: await directRound(map, layer, drawn, entity),
+            raw: await rawRound(map, drawn, entity),
+          }
+        }
+        const [viewer, floor] = viewerFirst
+          ? [await viewerSide(), await floorSide()]
+          : await floorSide().then(async (floor) => [await viewerSide(), floor] as const)
+        if (round === 0) continue
+        const into = times[name]
+        into.viewer.push(viewer.viewer)
+        into.kept.push(viewer.kept)
+        into.newTab.push(viewer.newTab)
+        into.direct.push(floor.direct)
+        into.raw.push(floor.raw)
+        into.paintMs.push(viewer.paintMs)
+        into.laidOut.push(viewer.laidOut)
+      }
     }
     setResult(times)
   }

@@ -21,13 +21,18 @@ import { BENCH_PLACE_COUNT, generatedMap, viewerRound } from './curator_map_benc
 
 /** Pan rounds, each side in turn, so a busy spell of the machine falls on all alike. */
 const PAN_ROUNDS = 3
+/** Rounds of the editor's opening beside the viewer's. */
+const OPEN_ROUNDS = 3
 /** The longest wait for the map to lay a layer's pictures into one sheet. */
 const SHEET_LIMIT_MS = 30_000
 
 export interface MapEditorBenchResult {
-  /** Milliseconds from the style load to the first idle with every place drawn: the editor, then the viewer. */
-  editorOpen: number
-  viewerOpen: number
+  /**
+   * Milliseconds from the style load to the first idle with every place drawn, one entry a round: the editor's and
+   * the viewer's, which of them goes first alternating round by round.
+   */
+  editorOpen: number[]
+  viewerOpen: number[]
   /**
    * Frame times of pans, one entry a round: over the editor's places with overlapping pictures allowed (the map's
    * default) from the first frame after the map rests, allowed again once it has drawn them as one sheet, and
@@ -59,8 +64,10 @@ export function placeCount(): number {
   return Number.isInteger(asked) && asked > 0 ? asked : BENCH_PLACE_COUNT
 }
 
-/** Jumps the camera east by a little each frame and gives the frame times. */
-async function panFrames(map: SdkMap, canvases: readonly MapCanvasLayerState[]): Promise<FrameTimes> {
+/**
+ * Jumps the camera east by a little each frame, moving the canvas layers given with it, and gives the frame times.
+ */
+async function panFrames(map: SdkMap, canvases: readonly MapCanvasLayerState[] = []): Promise<FrameTimes> {
   const start = map.cameraState()
   const times = await frameTimes((i) => {
     map.setCamera({ center: [start.center[0] + i * 0.0004, start.center[1]] })
@@ -98,8 +105,9 @@ function setOverlap(map: SdkMap, allowed: boolean) {
 }
 
 /**
- * A pan over the empty map (the editor's layers hidden), then, once `ready`, the same pan over the editor's places:
- * back to back, so both fall in the same spell of a busy machine, where two empty pans seconds apart differ by 40 %.
+ * A pan over the empty map (the editor's layers hidden, its canvas layers left still: the bare map on the same
+ * camera path), then, once `ready`, the same pan over the editor's places: back to back, so both fall in the same
+ * spell of a busy machine, where two empty pans seconds apart differ by 40 %.
  */
 async function pairedPans(
   map: SdkMap,
@@ -108,7 +116,7 @@ async function pairedPans(
 ) {
   showPlaces(map, false)
   await map.idle()
-  const empty = await panFrames(map, canvases)
+  const empty = await panFrames(map)
   showPlaces(map, true)
   await map.idle()
   await ready()
@@ -286,15 +294,33 @@ export function MapEditorBenchPage() {
 
   const run = async (map: SdkMap) => {
     const entity = generatedMap(placeCount())
-    const viewer = await viewerRound(map, layer, entity)
+    const editorOpens: number[] = []
+    const viewerOpens: number[] = []
+    for (let round = 0; round < OPEN_ROUNDS; round++) {
+      const viewerSide = async () => viewerOpens.push((await viewerRound(map, layer, entity)).ms)
+      const editorSide = async () => {
+        const opened = await editorOpen(map, layer, entity)
+        editorOpens.push(opened.ms)
+        await opened.dispose()
+        // Its layers go with it, so the viewer's next opening draws on the map it would find.
+        for (const id of Object.values(EditMarkerLayers)) map.removeAnnotationManager(id)
+      }
+      if (round % 2 === 0) {
+        await viewerSide()
+        await editorSide()
+      } else {
+        await editorSide()
+        await viewerSide()
+      }
+    }
     const editor = await editorOpen(map, layer, entity)
     const pan = await editor.pan()
     const markerStylePreview = await editor.preview()
     const selection = await editor.selection()
     await editor.dispose()
     setResult({
-      editorOpen: editor.ms,
-      viewerOpen: viewer.ms,
+      editorOpen: editorOpens,
+      viewerOpen: viewerOpens,
       ...pan,
       pictureArea: editor.pictureArea,
       markerStylePreview,
