@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react'
-import { afterEach, beforeAll, beforeEach, expect, onTestFinished, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
 import { AppFrame } from '../../../../platform/app_frame'
 import { systemTimers } from '../../../../platform/app_timers'
 import { encodedPicture } from '../../../../platform/map/view_picture'
@@ -12,7 +12,6 @@ import { SharePaths } from '../../../routes/app_routes'
 import type { MapMarkerLayerManager } from '../../../services/map_services/map_marker_layer_manager'
 import { markerTestKit, pngOf } from '../../../services/map_services/map_marker_test_kit'
 import { fakeLayout } from '../../../widgets/testing/fake_layout'
-import { UiKitHost } from '../../../widgets/ui_kit_host'
 import { ShareSelectedPoiBinding } from '../share_select_poi/share_selected_poi_binding'
 import { ShareSelectedPoiPage } from '../share_select_poi/share_selected_poi_page'
 import type { EditPosterMapServices } from './edit_poster_map_controller'
@@ -212,8 +211,6 @@ export function framingNav(): Nav {
     schedule: (run) => run(),
   })
   act(() => nav.start())
-  // The share flow's loading and toasts go through the kit's static calls, as in the app.
-  onTestFinished(UiKitHost.bind(nav))
   render(<AppFrame nav={nav} />)
   return nav
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppFrame } from '../../../../platform/app_frame'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { Nav } from '../../../../platform/nav'
@@ -10,7 +10,6 @@ import { MapEditConfigStyleEntity } from '../../../data/entities/curator_map/map
 import { SharePaths } from '../../../routes/app_routes'
 import { ExportType } from '../../../services/map_services/export_type'
 import { fakeLayout } from '../../../widgets/testing/fake_layout'
-import { UiKitHost } from '../../../widgets/ui_kit_host'
 import { fitBox } from '../base/framing_scaffold'
 import { type FramingMapShape, framingKit, framingMap } from '../base/framing_test_kit'
 import { MapPostersData } from '../poster_model/poster_data/map_posters_data'
@@ -63,7 +62,6 @@ function appNav(strict = false) {
     schedule: (run) => run(),
   })
   act(() => nav.start())
-  onTestFinished(UiKitHost.bind(nav))
   const frame = <AppFrame nav={nav} />
   render(strict ? <StrictMode>{frame}</StrictMode> : frame)
   return nav
