@@ -24,17 +24,26 @@ export function defaultAvatarAddresses(fileBaseUrl: string): string[] {
 
 const UPLOAD_PATH = /^\/uploads\/([A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*\.(?:png|jpe?g|gif|webp))$/
 
+/** The address without `ownOrigin`, for one of this backend's own paths; any other as it is. */
+function localAddress(address: string, ownOrigin: string): string {
+  return address.startsWith(`${ownOrigin}/`) ? address.slice(ownOrigin.length) : address
+}
+
 /**
- * Whether an avatar address is one this backend serves: a default avatar or an uploaded picture that exists, by its
- * path or under `ownOrigin`, the origin the upload signature gave the app as the store's host.
+ * The avatar address to store when it is one this backend serves, else null: a default avatar (by its stored
+ * form: the app is answered it absolute under `ownOrigin`) or an uploaded picture that exists, by its path or under
+ * `ownOrigin`, the origin the upload signature gave the app as the store's host.
  */
-export function isServedAvatar(address: string, files: ServedFiles, ownOrigin: string): boolean {
-  return files.defaultAvatars.includes(address) || isServedUpload(address, files, ownOrigin)
+export function servedAvatar(address: string, files: ServedFiles, ownOrigin: string): string | null {
+  const asDefault = [address, localAddress(address, ownOrigin)].find((form) =>
+    files.defaultAvatars.includes(form),
+  )
+  if (asDefault !== undefined) return asDefault
+  return isServedUpload(address, files, ownOrigin) ? address : null
 }
 
 /** Whether an address is an uploaded picture that exists here, by its path or under `ownOrigin`. */
 export function isServedUpload(address: string, files: ServedFiles, ownOrigin: string): boolean {
-  const local = address.startsWith(`${ownOrigin}/`) ? address.slice(ownOrigin.length) : address
-  const key = UPLOAD_PATH.exec(local)?.[1]
+  const key = UPLOAD_PATH.exec(localAddress(address, ownOrigin))?.[1]
   return key !== undefined && existsSync(path.join(files.uploadsDir, key))
 }

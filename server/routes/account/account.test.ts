@@ -365,6 +365,17 @@ describe('the first profile', () => {
     ).toBe('image/jpeg')
   })
 
+  it('takes a default avatar as it is answered, under this backend’s address, and keeps its path', async () => {
+    const answered = `${server.url}/avatar/default/avatar_normal_2.jpg`
+    const saved = (await patch({ avatar: answered })).body.data as { userId: number; avatar: string }
+    expect(saved.avatar).toBe(answered)
+    expect(
+      (await patch({ avatar: 'https://elsewhere.test/avatar/default/avatar_normal_2.jpg' })).body.code,
+    ).toBe(400)
+    const stored = server.app.lumoro.db.prepare('SELECT avatar FROM users WHERE id = ?').get(saved.userId)
+    expect(stored).toEqual({ avatar: '/avatar/default/avatar_normal_2.jpg' })
+  })
+
   it('takes an uploaded avatar by the address the upload host gave, on this backend only', async () => {
     const dir = path.join(server.dataDir, 'uploads', 'avatar', '9')
     mkdirSync(dir, { recursive: true })

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { charactersLength } from '../../../src/app/base/ext/string_ext'
 import { AccountRoutes } from '../../../src/app/data/map_protocol/rest/account_routes'
-import { isServedAvatar } from '../../auth/avatars'
+import { servedAvatar } from '../../auth/avatars'
 import { signedInUser } from '../../auth/session'
 import type { ServerContext } from '../../context'
 import { type UserRow, userJson } from '../../data/user_store'
@@ -113,9 +113,9 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }
       if (body.gender !== undefined) change.gender = body.gender
       if (body.avatar !== undefined && body.avatar !== user.avatar) {
-        if (!isServedAvatar(body.avatar, ctx.files, fileOrigin(request, ctx.files.publicBaseUrl)))
-          throw Errors.invalidRequest()
-        change.avatar = body.avatar
+        const served = servedAvatar(body.avatar, ctx.files, fileOrigin(request, ctx.files.publicBaseUrl))
+        if (served === null) throw Errors.invalidRequest()
+        change.avatar = served
       }
       if (body.language !== undefined) change.language = body.language
       if (body.birthday !== undefined) {
