@@ -13,7 +13,7 @@ import { Agent, request } from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { demoToken, freePort, RELEASE_WEB_ROOT, stopBackend } from '../e2e/harness'
+import { demoToken, listeningPort, RELEASE_WEB_ROOT, stopBackend } from '../e2e/harness'
 import { MapLists } from '../server/data/map_lists'
 import { machineLoad } from './timing'
 
@@ -39,14 +39,18 @@ interface RoundResult {
 
 const root = path.resolve(import.meta.dirname, '..')
 
-/** Answers the loopback address until it does; fails with the backend's log when it exits or is late. */
-async function answering(url: string, child: ChildProcess, logFile: string): Promise<void> {
+/**
+ * The backend's loopback address once it answers there, on the port its log says it took; fails with the log
+ * when it exits or is late.
+ */
+async function answering(child: ChildProcess, logFile: string): Promise<string> {
   const log = () => readFileSync(logFile, 'utf8')
   const deadline = Date.now() + 120_000
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the backend exited early:\n${log()}`)
+    const port = listeningPort(log())
     try {
-      if ((await fetch(url)).ok) return
+      if (port !== null && (await fetch(`http://127.0.0.1:${port}`)).ok) return `http://127.0.0.1:${port}`
     } catch {
       // not listening yet
     }
@@ -64,12 +68,11 @@ async function startBackend(): Promise<{ backend: Backend; stop: () => Promise<v
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lumoro-load-'))
   const logFile = path.join(dataDir, 'server.log')
   const logFd = openSync(logFile, 'a')
-  const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_ROOT: RELEASE_WEB_ROOT,
@@ -82,8 +85,7 @@ async function startBackend(): Promise<{ backend: Backend; stop: () => Promise<v
     rmSync(dataDir, { recursive: true, force: true })
   }
   try {
-    const url = `http://127.0.0.1:${port}`
-    await answering(url, child, logFile)
+    const url = await answering(child, logFile)
     const db = new Database(path.join(dataDir, 'lumoro.db'), { readonly: true })
     const mapId = new MapLists(db).publicIds()[0] as number
     db.close()

@@ -24,8 +24,11 @@ export interface Backend {
   port: number
 }
 
-/** The line the backend prints once it listens, with the port it took. */
-const LISTENING = /Lumoro is running: open http:\/\/[^:/]+:(\d+)\//
+/** The port in the line the backend prints once it listens, if its output holds that line yet. */
+export function listeningPort(output: string): number | null {
+  const port = /Lumoro is running: open http:\/\/[^:/]+:(\d+)\//.exec(output)?.[1]
+  return port === undefined ? null : Number(port)
+}
 
 /**
  * Runs the backend as `scripts/run.sh` does (without its build) on `dataDir`, once it answers; on `port`, or with 0 on
@@ -59,7 +62,7 @@ export async function spawnBackend(
   const deadline = Date.now() + 150_000
   for (;;) {
     if (child.exitCode !== null) throw new Error(`backend exited early:\n${output}`)
-    const listening = Number(LISTENING.exec(output)?.[1] ?? port)
+    const listening = listeningPort(output) ?? port
     if (listening !== 0) {
       try {
         if ((await fetch(`http://127.0.0.1:${listening}`)).ok) return { child, port: listening }
