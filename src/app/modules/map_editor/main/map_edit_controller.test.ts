@@ -279,6 +279,16 @@ describe('a lost socket', () => {
     expect(k.nav.until).toHaveBeenCalledWith('/home')
   })
 
+  it('leaves for home by Leave also when opened by its address, with no page under it', async () => {
+    const k = make()
+    k.nav.stack = k.nav.stack.slice(0, 1)
+    await k.open()
+    k.controller.appState.reconnectCount = 3
+    k.socket.report('disconnected')
+    k.screen.alertsShown[0]?.answer(false)
+    expect(k.nav.offAllNamed.mock.calls).toEqual([['/home']])
+  })
+
   it('stays, its warning now without Leave, when the tap on Leave commits a text being typed', async () => {
     const k = make()
     await k.open()

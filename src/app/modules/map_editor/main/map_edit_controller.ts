@@ -3,6 +3,7 @@ import type { TimerHandle } from '../../../../platform/app_timers'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
+import { backTo } from '../../../base/ext/nav_ext'
 import type { SocketConnectState } from '../../../base/http/web_socket_util'
 import { AppLogUtil } from '../../../base/utils/app_log_util'
 import { tr } from '../../../base/utils/translations'
@@ -404,7 +405,7 @@ export class MapEditController
   private leaveUnlessWaiting(): void {
     // Where a tapped button takes no focus, the field still has it.
     ;(globalThis.document?.activeElement as HTMLElement | null)?.blur?.()
-    if (this.queue?.isEmpty ?? true) this.services.nav.until(HOME_PATH)
+    if (this.queue?.isEmpty ?? true) backTo(this.services.nav, HOME_PATH)
     else void this.warnConnectionLost()
   }
 
