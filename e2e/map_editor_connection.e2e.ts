@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest'
 import { curatorMap, MAYA_EMAIL, openMapEditor, WEST_LAKE } from './editor_steps'
 import { DEMO_EMAIL, demoToken, launchBrowser, mapAtRest, resultPath, signedInPhone, tap } from './harness'
 import { type RestartableApp, startRestartableApp } from './road_steps'
@@ -36,7 +36,8 @@ async function storedIntroduction(id: number): Promise<string> {
   return (await curatorMap<{ introduction: string | null }>(app, token, id)).introduction ?? ''
 }
 
-it('words typed into the introduction while the backend is down all reach the server once it is back', async () => {
+/** 林晓's editor on the tour's curation page, the caret at the end of its introduction. */
+async function introductionBeingTyped() {
   const editor = await openMapEditor(browser, app, '林晓', DEMO_EMAIL, {
     mapId: TOUR,
     prepare: (context) =>
@@ -51,36 +52,77 @@ it('words typed into the introduction while the backend is down all reach the se
   await field.evaluate((area: HTMLTextAreaElement) =>
     area.setSelectionRange(area.value.length, area.value.length),
   )
+  return { editor, page, field, before }
+}
+
+/**
+ * Stops the backend and types as a person does, key by key into whatever has the focus, word by word until a few
+ * words past the moment the warning opened. Answers what was typed and the warning's buttons as it opened.
+ */
+async function typeThroughOutage(page: Page): Promise<{ typed: string; buttons: string[] }> {
+  await app.halt()
+  halted = true
   let typed = ''
-  try {
-    await app.halt()
-    halted = true
-    // Typed as a person does, key by key into whatever has the focus, word by word until a few words past the
-    // moment the warning opened.
-    let afterWarning = 0
-    for (let word = 0; word < MOST_WORDS && afterWarning < WORDS_AFTER_WARNING; word += 1) {
-      const text = ` x${word}`
-      await page.keyboard.type(text)
-      typed += text
-      if (await warningOf(page).isVisible()) afterWarning += 1
-      await page.waitForTimeout(WORD_GAP_MS)
+  let buttons: string[] = []
+  let afterWarning = 0
+  for (let word = 0; word < MOST_WORDS && afterWarning < WORDS_AFTER_WARNING; word += 1) {
+    const text = ` x${word}`
+    await page.keyboard.type(text)
+    typed += text
+    if (await warningOf(page).isVisible()) {
+      if (afterWarning === 0) buttons = await warningOf(page).getByRole('button').allInnerTexts()
+      afterWarning += 1
     }
-    expect(afterWarning).toBe(WORDS_AFTER_WARNING)
-    expect(await field.inputValue()).toBe(before + typed)
-    await page.screenshot({ path: resultPath('connection-typing-through-warning.png') })
-    await app.resume()
-    halted = false
-  } finally {
-    if (halted) await app.resume()
+    await page.waitForTimeout(WORD_GAP_MS)
   }
+  expect(afterWarning).toBe(WORDS_AFTER_WARNING)
+  return { typed, buttons }
+}
+
+async function resume(): Promise<void> {
+  await app.resume()
+  halted = false
+}
+
+afterEach(async () => {
+  if (halted) await resume()
+})
+
+/**
+ * Starts the backend again and resolves once the server holds `introduction` for the tour, tapping the warning's
+ * Retry whenever it shows; the field still shows it then.
+ */
+async function sentOnceBack(page: Page, field: Locator, introduction: string): Promise<void> {
+  await resume()
   const retry = warningOf(page).getByRole('button', { name: 'Retry' })
   await expect
     .poll(async () => {
       if (await retry.isVisible()) await tap(retry)
       return storedIntroduction(TOUR)
     }, PATIENCE)
-    .toBe((before + typed).trim())
+    .toBe(introduction.trim())
+  expect(await field.inputValue()).toBe(introduction)
+}
+
+it('words typed into the introduction while the backend is down all reach the server once it is back', async () => {
+  const { editor, page, field, before } = await introductionBeingTyped()
+  const { typed } = await typeThroughOutage(page)
   expect(await field.inputValue()).toBe(before + typed)
+  await page.screenshot({ path: resultPath('connection-typing-through-warning.png') })
+  await sentOnceBack(page, field, before + typed)
+  await editor.context.close()
+})
+
+it('words typed while the warning offers Leave are kept, not dropped, when Leave is tapped, and sent once the map is back', async () => {
+  const { editor, page, field, before } = await introductionBeingTyped()
+  const { typed, buttons } = await typeThroughOutage(page)
+  // Nothing waited to be sent as it opened: the words were still in the field.
+  expect(buttons).toEqual(['Leave', 'Retry'])
+  await tap(warningOf(page).getByRole('button', { name: 'Leave' }))
+  // The tap took the text out of the field and into the send queue: the warning stays, with nothing to drop.
+  await expect.poll(() => warningOf(page).getByRole('button').allInnerTexts(), PATIENCE).toEqual(['Retry'])
+  await page.screenshot({ path: resultPath('connection-leave-with-unsent-text.png') })
+  await sentOnceBack(page, field, before + typed)
   await editor.context.close()
 })
 

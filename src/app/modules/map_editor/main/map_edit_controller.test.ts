@@ -279,6 +279,36 @@ describe('a lost socket', () => {
     expect(k.nav.until).toHaveBeenCalledWith('/home')
   })
 
+  it('leaves for home by Leave also when opened by its address, with no page under it', async () => {
+    const k = make()
+    k.nav.stack = k.nav.stack.slice(0, 1)
+    await k.open()
+    k.controller.appState.reconnectCount = 3
+    k.socket.report('disconnected')
+    k.screen.alertsShown[0]?.answer(false)
+    expect(k.nav.offAllNamed.mock.calls).toEqual([['/home']])
+  })
+
+  it('stays, its warning now without Leave, when the tap on Leave commits a text being typed', async () => {
+    const k = make()
+    await k.open()
+    k.controller.appState.reconnectCount = 3
+    k.socket.report('disconnected')
+    expect(k.screen.alertsShown[0]?.options.showCancel).toBe(true)
+    // Typed while the warning was open, the text joins the queue as its field loses the focus.
+    const field = document.body.appendChild(document.createElement('textarea'))
+    field.addEventListener('blur', () => (k.queue.isEmpty = false))
+    field.focus()
+    k.screen.alertsShown[0]?.answer(false)
+    expect(document.activeElement).not.toBe(field)
+    expect(k.nav.until).not.toHaveBeenCalledWith('/home')
+    expect(k.screen.alertsShown).toHaveLength(2)
+    expect(k.screen.alertsShown[1]?.options.showCancel).toBe(false)
+    k.screen.alertsShown[1]?.answer(true)
+    expect(k.socket.connects.filter((connect) => !connect.isFirst)).toHaveLength(1)
+    field.remove()
+  })
+
   it('turned away by the server, says why, tries no more and gives way to the viewer', async () => {
     const k = make()
     await k.open()

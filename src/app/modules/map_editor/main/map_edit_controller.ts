@@ -3,6 +3,7 @@ import type { TimerHandle } from '../../../../platform/app_timers'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
+import { backTo } from '../../../base/ext/nav_ext'
 import type { SocketConnectState } from '../../../base/http/web_socket_util'
 import { AppLogUtil } from '../../../base/utils/app_log_util'
 import { tr } from '../../../base/utils/translations'
@@ -380,6 +381,11 @@ export class MapEditController
       )
       return
     }
+    await this.warnConnectionLost()
+  }
+
+  /** After the editor's own tries: the user retries, or leaves when nothing waits to be sent. */
+  private async warnConnectionLost(): Promise<void> {
     await AppScreen.alerts.showText(tr('curator_map_websocket_warning'), {
       confirmText: tr('curator_map_websocket_warning_retry'),
       cancelText: tr('post_edit_exit_popup_left_btn'),
@@ -388,8 +394,19 @@ export class MapEditController
       // It opens after a delay, maybe while a text is being typed: the text keeps the keys and is sent later.
       keepTypingFocus: true,
       onConfirm: () => void this.connectSocket(false),
-      onCancel: () => this.services.nav.until(HOME_PATH),
+      onCancel: () => this.leaveUnlessWaiting(),
     })
+  }
+
+  /**
+   * Leave was offered while nothing waited, but a text typed since is committed only as its field loses the focus,
+   * on this very tap: what that put in the queue keeps the editor open, and the warning stays without Leave.
+   */
+  private leaveUnlessWaiting(): void {
+    // Where a tapped button takes no focus, the field still has it.
+    ;(globalThis.document?.activeElement as HTMLElement | null)?.blur?.()
+    if (this.queue?.isEmpty ?? true) backTo(this.services.nav, HOME_PATH)
+    else void this.warnConnectionLost()
   }
 
   /**
