@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { figures, Tree } from './house_figures'
+import { figures, Tree, workingTree } from './house_figures'
 
 const M = 'src/app/modules'
 
@@ -108,5 +108,32 @@ it('lists crowded folders and sibling folders named alike', () => {
     '  src/platform: 31',
     'twin folders: 1',
     '  src/app/modules/editor/collaborate ~ src/app/modules/editor/collaboration',
+  ])
+})
+
+it("counts a page path written outside the routes module, a route file's only where the table does not read it", () => {
+  const tree = treeOf({
+    'src/app/routes/app_routes.ts':
+      "import { CROP_ROUTE } from '../widgets/crop_route'\nconst a = ['/home', '/poi', CROP_ROUTE]\n",
+    'src/app/widgets/crop_route.ts': "export const CROP_ROUTE = '/crop'\n",
+    'src/app/widgets/other_route.ts': "export const OTHER = '/poi'\n",
+    'src/app/modules/home/page.tsx': "nav.toNamed('/home?tab=1')\nnav.toNamed(`/crop`)\nconst x = '/homes'\n",
+    'src/app/modules/home/page.test.tsx': "nav.toNamed('/home')\n",
+  })
+  expect(figure('Page paths', tree)).toEqual([
+    'page paths written outside: 3 in 2 files',
+    '  src/app/modules/home/page.tsx: 2',
+    '  src/app/widgets/other_route.ts: 1',
+  ])
+})
+
+it('writes page paths outside the route table only where links and events are read below it', () => {
+  // The link parser and the base controller compare outside links' and events' paths; they cannot import the
+  // table. Any other path written by hand is named through the table instead.
+  expect(figure('Page paths', workingTree())).toEqual([
+    'page paths written outside: 7 in 3 files',
+    '  src/app/base/controller/base_controller.ts: 1',
+    '  src/app/services/analytics/analytics_util.ts: 3',
+    '  src/app/services/links/uni_links_util.ts: 3',
   ])
 })
