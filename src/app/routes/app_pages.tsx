@@ -44,7 +44,7 @@ const IN_VIEWER = { fallback: mapViewerOf }
 const IN_EDITOR = { fallback: mapEditorOf }
 
 /** A page whose component and binding are each an export of a module that loads at the page's first opening. */
-function page<P, B>(
+function lazyAppPage<P, B>(
   component: ModuleExport<P, ComponentType>,
   binding: ModuleExport<B, Binding>,
   where: Pick<AppPage, 'overOpener' | 'fallback'> = {},
@@ -53,28 +53,28 @@ function page<P, B>(
 }
 
 const homePages: PagesOf<typeof HomePaths> = {
-  home: page(
+  home: lazyAppPage(
     [() => import('../modules/root/root_page'), 'RootPage'],
     [() => import('../modules/root/root_binding'), 'RootBinding'],
   ),
-  messageCenter: page(
+  messageCenter: lazyAppPage(
     [() => import('../modules/home/message/message_center_page'), 'MessageCenterPage'],
     [() => import('../modules/home/message/message_center_binding'), 'MessageCenterBinding'],
   ),
-  search: page(
+  search: lazyAppPage(
     [() => import('../modules/home/search/search_page'), 'SearchPage'],
     [() => import('../modules/home/search/search_binding'), 'SearchBinding'],
   ),
-  curatorMap: page(
+  curatorMap: lazyAppPage(
     [() => import('../modules/home/home_curator_map_page'), 'HomeCuratorMapPage'],
     [() => import('../modules/home/home_curator_map_page'), 'HomeCuratorMapBinding'],
     OVER_OPENER,
   ),
-  mapSource: page(
+  mapSource: lazyAppPage(
     [() => import('../modules/creator_center/statistics/map_data_analyse_page'), 'MapDataAnalysePage'],
     [() => import('../modules/creator_center/statistics/map_data_analyse_binding'), 'MapDataAnalyseBinding'],
   ),
-  mapSourceMap: page(
+  mapSourceMap: lazyAppPage(
     [() => import('../modules/creator_center/chart_map/chart_map_page'), 'ChartMapPage'],
     [() => import('../modules/creator_center/chart_map/chart_map_binding'), 'ChartMapBinding'],
     OVER_OPENER,
@@ -99,11 +99,11 @@ const commonPages = (): PagesOf<typeof CommonPaths> => ({
   },
   appConfig: Env.isRelease
     ? null
-    : page(
+    : lazyAppPage(
         [() => import('../modules/app_config/app_config_page'), 'AppConfigPage'],
         [() => import('../modules/app_config/app_config_binding'), 'AppConfigBinding'],
       ),
-  report: page(
+  report: lazyAppPage(
     [() => import('../modules/common/report/report_page'), 'ReportPage'],
     [() => import('../modules/common/report/report_binding'), 'ReportBinding'],
   ),
@@ -111,83 +111,83 @@ const commonPages = (): PagesOf<typeof CommonPaths> => ({
     const { ReportSuccessPage } = await import('../modules/common/report/report_success_page')
     return { page: () => <ReportSuccessPage /> }
   }),
-  violationDetail: page(
+  violationDetail: lazyAppPage(
     [() => import('../modules/common/violation/violation_detail_page'), 'ViolationDetailPage'],
     [() => import('../modules/common/violation/violation_detail_binding'), 'ViolationDetailBinding'],
   ),
-  weeklyData: page(
+  weeklyData: lazyAppPage(
     [() => import('../modules/creator_center/weekly_data/weekly_data_page'), 'WeeklyDataPage'],
     [() => import('../modules/creator_center/weekly_data/weekly_data_binding'), 'WeeklyDataBinding'],
   ),
 })
 const authPages: PagesOf<typeof AuthPaths> = {
-  auth: page(
+  auth: lazyAppPage(
     [() => import('../modules/auth/auth_main_page'), 'AuthMainPage'],
     [() => import('../modules/auth/auth_main_binding'), 'AuthMainBinding'],
   ),
-  account: page(
+  account: lazyAppPage(
     [() => import('../modules/auth/auth_account_page'), 'AuthAccountPage'],
     [() => import('../modules/auth/auth_account_binding'), 'AuthAccountBinding'],
   ),
-  email: page(
+  email: lazyAppPage(
     [() => import('../modules/auth/auth_email_page'), 'AuthEmailPage'],
     [() => import('../modules/auth/auth_email_binding'), 'AuthEmailBinding'],
   ),
-  phone: page(
+  phone: lazyAppPage(
     [() => import('../modules/auth/auth_phone_page'), 'AuthPhonePage'],
     [() => import('../modules/auth/auth_phone_binding'), 'AuthPhoneBinding'],
   ),
-  verifyEmail: page(
+  verifyEmail: lazyAppPage(
     [() => import('../modules/auth/check_email_page'), 'CheckEmailPage'],
     [() => import('../modules/auth/check_email_binding'), 'CheckEmailBinding'],
   ),
-  setInfo: page(
+  setInfo: lazyAppPage(
     [() => import('../modules/auth/set_info_page'), 'SetInfoPage'],
     [() => import('../modules/auth/set_info_binding'), 'SetInfoBinding'],
   ),
-  resetPassword: page(
+  resetPassword: lazyAppPage(
     [() => import('../modules/auth/reset_password_page'), 'ResetPasswordPage'],
     [() => import('../modules/auth/reset_password_binding'), 'ResetPasswordBinding'],
   ),
-  setPassword: page(
+  setPassword: lazyAppPage(
     [() => import('../modules/auth/set_password_page'), 'SetPasswordPage'],
     [() => import('../modules/auth/set_password_binding'), 'SetPasswordBinding'],
   ),
-  emailVerify: page(
+  emailVerify: lazyAppPage(
     [() => import('../modules/auth/account_verify_page'), 'EmailVerifyPage'],
     [() => import('../modules/auth/account_verify_binding'), 'EmailVerifyBinding'],
   ),
-  phoneVerify: page(
+  phoneVerify: lazyAppPage(
     [() => import('../modules/auth/account_verify_page'), 'PhoneVerifyPage'],
     [() => import('../modules/auth/account_verify_binding'), 'PhoneVerifyBinding'],
   ),
-  emailBindNew: page(
+  emailBindNew: lazyAppPage(
     [() => import('../modules/auth/bind_new_page'), 'EmailBindNewPage'],
     [() => import('../modules/auth/bind_new_binding'), 'EmailBindNewBinding'],
   ),
-  phoneBindNew: page(
+  phoneBindNew: lazyAppPage(
     [() => import('../modules/auth/bind_new_page'), 'PhoneBindNewPage'],
     [() => import('../modules/auth/bind_new_binding'), 'PhoneBindNewBinding'],
   ),
 }
 const profilePages: PagesOf<typeof ProfilePaths> = {
-  profile: page(
+  profile: lazyAppPage(
     [() => import('../modules/profile/main/profile_page'), 'ProfileRoutePage'],
     [() => import('../modules/profile/main/profile_binding'), 'ProfileBinding'],
   ),
-  setting: page(
+  setting: lazyAppPage(
     [() => import('../modules/profile/setting/profile_setting_page'), 'ProfileSettingPage'],
     [() => import('../modules/profile/setting/profile_setting_binding'), 'ProfileSettingBinding'],
   ),
-  about: page(
+  about: lazyAppPage(
     [() => import('../modules/profile/about/profile_about_page'), 'ProfileAboutPage'],
     [() => import('../modules/profile/about/profile_about_binding'), 'ProfileAboutBinding'],
   ),
-  information: page(
+  information: lazyAppPage(
     [() => import('../modules/profile/information/profile_information_page'), 'ProfileInformationPage'],
     [() => import('../modules/profile/information/profile_information_binding'), 'ProfileInformationBinding'],
   ),
-  informationUpdate: page(
+  informationUpdate: lazyAppPage(
     [
       () => import('../modules/profile/information/profile_information_update_page'),
       'ProfileInformationUpdatePage',
@@ -197,115 +197,115 @@ const profilePages: PagesOf<typeof ProfilePaths> = {
       'ProfileInformationUpdateBinding',
     ],
   ),
-  informationAddress: page(
+  informationAddress: lazyAppPage(
     [() => import('../modules/profile/information/information_address_page'), 'InformationAddressPage'],
     [() => import('../modules/profile/information/profile_information_binding'), 'ProfileInformationBinding'],
   ),
-  introduction: page(
+  introduction: lazyAppPage(
     [() => import('../modules/profile/information/profile_introduction_page'), 'ProfileIntroductionPage'],
     [
       () => import('../modules/profile/information/profile_information_binding'),
       'ProfileIntroductionBinding',
     ],
   ),
-  followers: page(
+  followers: lazyAppPage(
     [() => import('../modules/profile/follow/follow_list_page'), 'ProfileFollowersPage'],
     [() => import('../modules/profile/follow/follow_binding'), 'FollowersBinding'],
   ),
-  following: page(
+  following: lazyAppPage(
     [() => import('../modules/profile/follow/follow_list_page'), 'ProfileFollowingPage'],
     [() => import('../modules/profile/follow/follow_binding'), 'FollowingBinding'],
   ),
-  invite: page(
+  invite: lazyAppPage(
     [() => import('../modules/profile/invite/invite_page'), 'InvitePage'],
     [() => import('../modules/profile/invite/invite_binding'), 'InviteBinding'],
   ),
-  settingMore: page(
+  settingMore: lazyAppPage(
     [() => import('../modules/profile/cancel/setting_more_page'), 'SettingMorePage'],
     [() => import('../modules/profile/account/account_manager_binding'), 'AccountManagerBinding'],
   ),
-  cancelAccount: page(
+  cancelAccount: lazyAppPage(
     [() => import('../modules/profile/cancel/account_cancel_page'), 'AccountCancelPage'],
     [() => import('../modules/profile/cancel/account_cancel_binding'), 'AccountCancelBinding'],
   ),
-  changeAppIcon: page(
+  changeAppIcon: lazyAppPage(
     [() => import('../modules/profile/change_app_icon/change_app_icon_page'), 'ChangeAppIconPage'],
     [() => import('../modules/profile/change_app_icon/change_app_icon_binding'), 'ChangeAppIconBinding'],
   ),
-  accountManager: page(
+  accountManager: lazyAppPage(
     [() => import('../modules/profile/account/account_manager_page'), 'AccountManagerPage'],
     [() => import('../modules/profile/account/account_manager_binding'), 'AccountManagerBinding'],
   ),
-  export: page(
+  export: lazyAppPage(
     [() => import('../modules/profile/setting/export/export_page'), 'ExportPage'],
     [() => import('../modules/profile/setting/export/export_binding'), 'ExportBinding'],
   ),
-  preference: page(
+  preference: lazyAppPage(
     [() => import('../modules/profile/setting/preference_page'), 'PreferencePage'],
     [() => import('../modules/profile/setting/preference_binding'), 'PreferenceBinding'],
   ),
-  favorite: page(
+  favorite: lazyAppPage(
     [() => import('../modules/profile/favorite/favorite_page'), 'FavoritePage'],
     [() => import('../modules/profile/favorite/favorite_binding'), 'FavoriteBinding'],
   ),
-  favoriteDetail: page(
+  favoriteDetail: lazyAppPage(
     [() => import('../modules/profile/favorite/favorite_detail_page'), 'FavoriteDetailPage'],
     [() => import('../modules/profile/favorite/favorite_detail_binding'), 'FavoriteDetailBinding'],
     OVER_OPENER,
   ),
 }
 const poiPages: PagesOf<typeof PoiPaths> = {
-  poi: page(
+  poi: lazyAppPage(
     [() => import('../modules/poi/poi_page'), 'PoiPage'],
     [() => import('../modules/poi/poi_binding'), 'PoiBinding'],
   ),
-  create: page(
+  create: lazyAppPage(
     [() => import('../modules/poi_create/poi_new_page'), 'PoiNewPage'],
     [() => import('../modules/poi_create/poi_new_binding'), 'PoiNewBinding'],
     OVER_OPENER,
   ),
-  category: page(
+  category: lazyAppPage(
     [() => import('../modules/poi/category/poi_category_page'), 'PoiCategoryPage'],
     [() => import('../modules/poi/category/poi_category_binding'), 'PoiCategoryBinding'],
     OVER_OPENER,
   ),
-  search: page(
+  search: lazyAppPage(
     [() => import('../modules/poi/search/poi_search_page'), 'PoiSearchPage'],
     [() => import('../modules/poi/search/poi_search_binding'), 'PoiSearchBinding'],
     OVER_OPENER,
   ),
-  choose: page(
+  choose: lazyAppPage(
     [() => import('../modules/poi/choose/poi_choose_page'), 'PoiChoosePage'],
     [() => import('../modules/poi/choose/poi_choose_binding'), 'PoiChooseBinding'],
     OVER_OPENER,
   ),
-  chooseSearch: page(
+  chooseSearch: lazyAppPage(
     [() => import('../modules/poi/choose_search/poi_choose_search_page'), 'PoiChooseSearchPage'],
     [() => import('../modules/poi/choose_search/poi_choose_search_binding'), 'PoiChooseSearchBinding'],
     OVER_OPENER,
   ),
-  time: page(
+  time: lazyAppPage(
     [() => import('../modules/poi/open_hours/poi_time_page'), 'PoiTimePage'],
     [() => import('../modules/poi/open_hours/poi_time_binding'), 'PoiTimeBinding'],
     OVER_OPENER,
   ),
-  report: page(
+  report: lazyAppPage(
     [() => import('../modules/poi/error_report/poi_error_report_page'), 'PoiErrorReportPage'],
     [() => import('../modules/poi/error_report/poi_error_report_binding'), 'PoiErrorReportBinding'],
     OVER_OPENER,
   ),
-  viewer: page(
+  viewer: lazyAppPage(
     [() => import('../modules/poi/poi_viewer/poi_viewer_page'), 'PoiViewerPage'],
     [() => import('../modules/poi/poi_viewer/poi_viewer_binding'), 'PoiViewerBinding'],
     OVER_OPENER,
   ),
 }
 const postPages: PagesOf<typeof PostPaths> = {
-  post: page(
+  post: lazyAppPage(
     [() => import('../modules/post/post_detail_page'), 'PostDetailPage'],
     [() => import('../modules/post/post_detail_binding'), 'PostDetailBinding'],
   ),
-  pictureEditor: page(
+  pictureEditor: lazyAppPage(
     [() => import('../modules/post/picture_editor/post_picture_editor_page'), 'PostPictureEditorPage'],
     [() => import('../modules/post/picture_editor/post_picture_editor_binding'), 'PostPictureEditorBinding'],
     OVER_OPENER,
@@ -324,50 +324,50 @@ const curatorMapPages: PagesOf<typeof CuratorMapPaths> = {
       binding: viewer.curatorMapBinding(content.openViewerGroupContent),
     }
   }),
-  content: page(
+  content: lazyAppPage(
     [() => import('../modules/map_content/curator_map_content_page'), 'CuratorMapContentPage'],
     [() => import('../modules/map_content/curator_map_content_binding'), 'CuratorMapContentBinding'],
     IN_VIEWER,
   ),
-  poi: page(
+  poi: lazyAppPage(
     [() => import('../modules/map_viewer/curator_map_poi_page'), 'CuratorMapPoiPage'],
     [() => import('../modules/map_viewer/curator_map_poi_binding'), 'CuratorMapPoiBinding'],
   ),
-  createAppraise: page(
+  createAppraise: lazyAppPage(
     [() => import('../modules/poi_edit/tags/curator_map_appraise_page'), 'CuratorMapAppraisePage'],
     [() => import('../modules/poi_edit/tags/curator_map_appraise_binding'), 'CuratorMapAppraiseBinding'],
     IN_EDITOR,
   ),
-  createScore: page(
+  createScore: lazyAppPage(
     [() => import('../modules/poi_edit/scores/curator_map_score_page'), 'CuratorMapScoreWidget'],
     [() => import('../modules/poi_edit/scores/curator_map_score_binding'), 'CuratorMapScoreBinding'],
     IN_EDITOR,
   ),
-  createContent: page(
+  createContent: lazyAppPage(
     [() => import('../modules/map_editor/curation/map_edit_curation_page'), 'MapEditCurationPage'],
     [() => import('../modules/map_editor/curation/map_edit_curation_binding'), 'MapEditCurationBinding'],
     IN_EDITOR,
   ),
-  createAppraiseAdd: page(
+  createAppraiseAdd: lazyAppPage(
     [() => import('../modules/poi_edit/tags/curator_map_new_appraise_page'), 'CuratorMapNewAppraisePage'],
     [() => import('../modules/poi_edit/tags/curator_map_appraise_binding'), 'CuratorMapNewAppraiseBinding'],
   ),
-  poiEdit: page(
+  poiEdit: lazyAppPage(
     [() => import('../modules/poi_edit/poi_edit_page'), 'PoiEditPage'],
     [() => import('../modules/poi_edit/poi_edit_binding'), 'PoiEditBinding'],
     IN_EDITOR,
   ),
-  poiEditPhoto: page(
+  poiEditPhoto: lazyAppPage(
     [() => import('../modules/poi_edit/poi_edit_photo_page'), 'PoiEditPhotoPage'],
     [() => import('../modules/poi_edit/poi_edit_photo_binding'), 'PoiEditPhotoBinding'],
     IN_EDITOR,
   ),
-  groupEdit: page(
+  groupEdit: lazyAppPage(
     [() => import('../modules/map_editor/curation/map_group_edit_page'), 'MapGroupEditPage'],
     [() => import('../modules/map_editor/curation/map_group_edit_binding'), 'MapGroupEditBinding'],
     IN_EDITOR,
   ),
-  lineEdit: page(
+  lineEdit: lazyAppPage(
     [() => import('../modules/map_routes/edit/map_line_edit_page'), 'MapLineEditPage'],
     [() => import('../modules/map_routes/edit/map_line_edit_binding'), 'MapLineEditBinding'],
     IN_EDITOR,
@@ -382,7 +382,7 @@ const curatorMapPages: PagesOf<typeof CuratorMapPaths> = {
       return mapEditCropImageRoute(markerCropServices)
     }),
   },
-  editPoiAdd: page(
+  editPoiAdd: lazyAppPage(
     [() => import('../modules/add_place/map_edit_poi_add_page'), 'MapEditPoiAddPage'],
     [() => import('../modules/add_place/map_edit_poi_add_binding'), 'MapEditPoiAddBinding'],
     IN_EDITOR,
@@ -396,12 +396,12 @@ const curatorMapPages: PagesOf<typeof CuratorMapPaths> = {
     ])
     return { page: () => <MapEditPage />, binding: editor.mapEditBinding(quickLink.registerQuickLinkSheet) }
   }),
-  editMore: page(
+  editMore: lazyAppPage(
     [() => import('../modules/map_editor/more/map_edit_more_page'), 'MapEditMorePage'],
     [() => import('../modules/map_editor/more/map_edit_more_binding'), 'MapEditMoreBinding'],
     IN_EDITOR,
   ),
-  collaborateManager: page(
+  collaborateManager: lazyAppPage(
     [
       () => import('../modules/map_editor/collaborate/map_edit_collaborate_manager_page'),
       'MapEditCollaborateManagerPage',
@@ -412,7 +412,7 @@ const curatorMapPages: PagesOf<typeof CuratorMapPaths> = {
     ],
     IN_EDITOR,
   ),
-  collaborateMember: page(
+  collaborateMember: lazyAppPage(
     [
       () => import('../modules/map_editor/collaborate/map_edit_collaborate_member_list_page'),
       'MapEditCollaborateMemberListPage',
@@ -423,7 +423,7 @@ const curatorMapPages: PagesOf<typeof CuratorMapPaths> = {
     ],
     IN_EDITOR,
   ),
-  collaborateInvite: page(
+  collaborateInvite: lazyAppPage(
     [
       () => import('../modules/map_editor/collaborate/map_edit_collaborate_invite_page'),
       'MapEditCollaborateInvitePage',
@@ -434,27 +434,27 @@ const curatorMapPages: PagesOf<typeof CuratorMapPaths> = {
     ],
     OVER_OPENER,
   ),
-  addRoute: page(
+  addRoute: lazyAppPage(
     [() => import('../modules/map_routes/draw/route_draw_page'), 'MapEditAddNewRoutePage'],
     [() => import('../modules/map_routes/draw/controller/route_draw_binding'), 'MapEditAddRouteBinding'],
     IN_EDITOR,
   ),
-  routePathTravel: page(
+  routePathTravel: lazyAppPage(
     [() => import('../modules/map_routes/leg/route_leg_page'), 'RouteEditPathTravelPage'],
     [() => import('../modules/map_routes/leg/route_leg_binding'), 'RouteEditPathTravelBinding'],
     IN_EDITOR,
   ),
-  history: page(
+  history: lazyAppPage(
     [() => import('../modules/map_editor/history/map_edit_history_page'), 'MapEditHistoryPage'],
     [() => import('../modules/map_editor/history/map_edit_history_binding'), 'MapEditHistoryBinding'],
     IN_EDITOR,
   ),
-  addRouteLongPress: page(
+  addRouteLongPress: lazyAppPage(
     [() => import('../modules/map_routes/pick/route_pick_page'), 'MapEditAddRouteFromLongPressPage'],
     [() => import('../modules/map_routes/pick/route_pick_binding'), 'MapEditAddRouteFromLongPressBinding'],
     IN_EDITOR,
   ),
-  outsideImportPoiList: page(
+  outsideImportPoiList: lazyAppPage(
     [
       () => import('../modules/creator_center/import/curator_map_import_list_page'),
       'CuratorMapImportListPage',
@@ -482,7 +482,7 @@ const curatorMapPages: PagesOf<typeof CuratorMapPaths> = {
       }
     }),
   },
-  importMyMap: page(
+  importMyMap: lazyAppPage(
     [
       () => import('../modules/map_editor/import/curator_map_edit_import_my_map_page'),
       'CuratorMapEditImportMyMapPage',
@@ -493,7 +493,7 @@ const curatorMapPages: PagesOf<typeof CuratorMapPaths> = {
     ],
     IN_EDITOR,
   ),
-  importMyMapDetail: page(
+  importMyMapDetail: lazyAppPage(
     [
       () => import('../modules/map_editor/import/curator_map_edit_import_my_map_detail_page'),
       'CuratorMapEditImportMyMapDetailPage',
@@ -506,7 +506,7 @@ const curatorMapPages: PagesOf<typeof CuratorMapPaths> = {
   ),
 }
 const sharePages: PagesOf<typeof SharePaths> = {
-  selectPoi: page(
+  selectPoi: lazyAppPage(
     [() => import('../modules/share/share_select_poi/share_selected_poi_page'), 'ShareSelectedPoiPage'],
     [() => import('../modules/share/share_select_poi/share_selected_poi_binding'), 'ShareSelectedPoiBinding'],
     OVER_OPENER,
