@@ -111,29 +111,23 @@ it('lists crowded folders and sibling folders named alike', () => {
   ])
 })
 
-it("counts a page path written outside the routes module, a route file's only where the table does not read it", () => {
+it("counts a page path written outside the routes module, a route file's where the table does not read it or writes the path too", () => {
   const tree = treeOf({
     'src/app/routes/app_routes.ts':
       "import { CROP_ROUTE } from '../widgets/crop_route'\nconst a = ['/home', '/poi', CROP_ROUTE]\n",
-    'src/app/widgets/crop_route.ts': "export const CROP_ROUTE = '/crop'\n",
+    'src/app/widgets/crop_route.ts': "export const CROP_ROUTE = '/crop'\nexport const HOME = '/home'\n",
     'src/app/widgets/other_route.ts': "export const OTHER = '/poi'\n",
     'src/app/modules/home/page.tsx': "nav.toNamed('/home?tab=1')\nnav.toNamed(`/crop`)\nconst x = '/homes'\n",
     'src/app/modules/home/page.test.tsx': "nav.toNamed('/home')\n",
   })
   expect(figure('Page paths', tree)).toEqual([
-    'page paths written outside: 3 in 2 files',
+    'page paths written outside: 4 in 3 files',
     '  src/app/modules/home/page.tsx: 2',
+    '  src/app/widgets/crop_route.ts: 1',
     '  src/app/widgets/other_route.ts: 1',
   ])
 })
 
-it('writes page paths outside the route table only where links and events are read below it', () => {
-  // The link parser and the base controller compare outside links' and events' paths; they cannot import the
-  // table. Any other path written by hand is named through the table instead.
-  expect(figure('Page paths', workingTree())).toEqual([
-    'page paths written outside: 7 in 3 files',
-    '  src/app/base/controller/base_controller.ts: 1',
-    '  src/app/services/analytics/analytics_util.ts: 3',
-    '  src/app/services/links/uni_links_util.ts: 3',
-  ])
+it('writes no page path outside the route table and the route files it reads', () => {
+  expect(figure('Page paths', workingTree())).toEqual(['page paths written outside: 0 in 0 files'])
 })

@@ -397,16 +397,16 @@ const ROUTE_FILE = /_route\.ts$/
 function pagePathsOutsideTable(tree: Tree): string[] {
   const tables = tree.files.filter((file) => PAGE_TABLES.test(file) && !testFile.test(path.basename(file)))
   const owners = new Set(tables.flatMap((file) => tree.imports(file)).filter((file) => ROUTE_FILE.test(file)))
-  const declared = new Set(
-    [...tables, ...owners]
-      .flatMap((file) => pathLiterals(tree, file))
-      .filter((literal) => literal.length > 1),
-  )
+  const pathsOf = (files: string[]) =>
+    new Set(files.flatMap((file) => pathLiterals(tree, file)).filter((literal) => literal.length > 1))
+  const written = pathsOf(tables)
+  const declared = new Set([...written, ...pathsOf([...owners])])
   const outside = tree.productFiles
-    .filter((file) => file.startsWith('src/') && !PAGE_TABLES.test(file) && !owners.has(file))
+    .filter((file) => file.startsWith('src/') && !PAGE_TABLES.test(file))
     .flatMap((file) =>
       pathLiterals(tree, file)
-        .filter((literal) => declared.has(literal))
+        // A route file declares its own paths; one that the table writes as well is declared twice.
+        .filter((literal) => (owners.has(file) ? written : declared).has(literal))
         .map(() => file),
     )
   const byFile = new Map<string, number>()

@@ -1,5 +1,7 @@
 import { PHOTO_PICKER_ROUTE } from '../../photo_picker/picker_route'
+import { MAP_VIEWER_ROUTE } from '../base/controller/map_viewer_route'
 import { AUTH_ROUTE } from '../base/http/auth_route'
+import { LINK_ROUTES } from '../services/links/link_route'
 import { MESSAGE_CENTER_ROUTE } from '../services/push/message_center_route'
 import { AVATAR_CROP_ROUTE } from '../widgets/avatar/crop/avatar_crop_route'
 import { POI_TIME_ROUTE } from '../widgets/business/poi_time_route'
@@ -87,7 +89,7 @@ export const ProfilePaths = routePaths({
 })
 
 export const PoiPaths = routePaths({
-  poi: ['/poi', 'poi'],
+  poi: [LINK_ROUTES.poi, 'poi'],
   create: ['/poi/new', 'poi_new'],
   category: ['/poi/category', 'poi_category'],
   search: ['/poi/search', 'poi_search'],
@@ -99,14 +101,14 @@ export const PoiPaths = routePaths({
 })
 
 export const PostPaths = routePaths({
-  post: ['/post', 'post'],
+  post: [LINK_ROUTES.post, 'post'],
   /** The picture crop page: its arguments are the editor's (in memory), its result the crop or nothing. */
   pictureEditor: ['/post/picture_editor', null],
 })
 
 /** The editor family's page names use "curator-map" with a hyphen, the create and POI-edit pages an underscore. */
 export const CuratorMapPaths = routePaths({
-  curatorMap: ['/curator_map', null],
+  curatorMap: [MAP_VIEWER_ROUTE, null],
   content: ['/curator_map/content', null],
   poi: ['/curator_map/poi', null],
   createAppraise: ['/curator_map/create/appraise', 'curator_map_create_appraise'],
