@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { figures, Tree } from './house_figures'
+import { figures, Tree, workingTree } from './house_figures'
 
 const M = 'src/app/modules'
 
@@ -109,4 +109,25 @@ it('lists crowded folders and sibling folders named alike', () => {
     'twin folders: 1',
     '  src/app/modules/editor/collaborate ~ src/app/modules/editor/collaboration',
   ])
+})
+
+it("counts a page path written outside the routes module, a route file's where the table does not read it or writes the path too", () => {
+  const tree = treeOf({
+    'src/app/routes/app_routes.ts':
+      "import { CROP_ROUTE } from '../widgets/crop_route'\nconst a = ['/home', '/poi', CROP_ROUTE]\n",
+    'src/app/widgets/crop_route.ts': "export const CROP_ROUTE = '/crop'\nexport const HOME = '/home'\n",
+    'src/app/widgets/other_route.ts': "export const OTHER = '/poi'\n",
+    'src/app/modules/home/page.tsx': "nav.toNamed('/home?tab=1')\nnav.toNamed(`/crop`)\nconst x = '/homes'\n",
+    'src/app/modules/home/page.test.tsx': "nav.toNamed('/home')\n",
+  })
+  expect(figure('Page paths', tree)).toEqual([
+    'page paths written outside: 4 in 3 files',
+    '  src/app/modules/home/page.tsx: 2',
+    '  src/app/widgets/crop_route.ts: 1',
+    '  src/app/widgets/other_route.ts: 1',
+  ])
+})
+
+it('writes no page path outside the route table and the route files it reads', () => {
+  expect(figure('Page paths', workingTree())).toEqual(['page paths written outside: 0 in 0 files'])
 })

@@ -387,19 +387,26 @@ function pageWideCaches(tree: Tree): string[] {
 
 const PAGE_TABLES = /^src\/app\/routes\//
 
-/** String literals naming a declared page path outside the routes module, where the page table lives. */
+/** A route's own file below the routes module (`*_route.ts`), whose route the table reads rather than writes. */
+const ROUTE_FILE = /_route\.ts$/
+
+/**
+ * String literals naming a declared page path outside the routes module, where the page table lives. The table
+ * declares a route by its literal, or by the route file it imports from a layer that cannot import the table.
+ */
 function pagePathsOutsideTable(tree: Tree): string[] {
-  const declared = new Set(
-    tree.files
-      .filter((file) => PAGE_TABLES.test(file) && !testFile.test(path.basename(file)))
-      .flatMap((file) => pathLiterals(tree, file))
-      .filter((literal) => literal.length > 1),
-  )
+  const tables = tree.files.filter((file) => PAGE_TABLES.test(file) && !testFile.test(path.basename(file)))
+  const owners = new Set(tables.flatMap((file) => tree.imports(file)).filter((file) => ROUTE_FILE.test(file)))
+  const pathsOf = (files: string[]) =>
+    new Set(files.flatMap((file) => pathLiterals(tree, file)).filter((literal) => literal.length > 1))
+  const written = pathsOf(tables)
+  const declared = new Set([...written, ...pathsOf([...owners])])
   const outside = tree.productFiles
     .filter((file) => file.startsWith('src/') && !PAGE_TABLES.test(file))
     .flatMap((file) =>
       pathLiterals(tree, file)
-        .filter((literal) => declared.has(literal))
+        // A route file declares its own paths; one that the table writes as well is declared twice.
+        .filter((literal) => (owners.has(file) ? written : declared).has(literal))
         .map(() => file),
     )
   const byFile = new Map<string, number>()
@@ -460,7 +467,8 @@ function git(args: string[], input?: string): string {
   return execFileSync('git', args, { encoding: 'utf8', input, maxBuffer: 512 * 1024 * 1024 })
 }
 
-function workingTree(): Tree {
+/** The files git tracks in the working tree, read from disk. */
+export function workingTree(): Tree {
   const files = git(['ls-files'])
     .split('\n')
     .filter((file) => codeFile.test(file))

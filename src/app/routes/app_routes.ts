@@ -1,4 +1,16 @@
-/** A route: its name and the page name analytics reports it under (null: the route's own path). */
+import { PHOTO_PICKER_ROUTE } from '../../photo_picker/picker_route'
+import { MAP_VIEWER_ROUTE } from '../base/controller/map_viewer_route'
+import { AUTH_ROUTE } from '../base/http/auth_route'
+import { LINK_ROUTES } from '../services/links/link_route'
+import { MESSAGE_CENTER_ROUTE } from '../services/push/message_center_route'
+import { AVATAR_CROP_ROUTE } from '../widgets/avatar/crop/avatar_crop_route'
+import { POI_TIME_ROUTE } from '../widgets/business/poi_time_route'
+import { VIOLATION_DETAIL_ROUTE } from '../widgets/components/violation_detail_route'
+
+/**
+ * A route: its name and the page name analytics reports it under (null: the route's own path). A route that a layer
+ * below this module opens is named in that layer's route file (`*_route.ts`), and read from there.
+ */
 type RouteTable = Record<string, readonly [route: string, pageName: string | null]>
 
 export type RoutePaths<T extends RouteTable> = { readonly [K in keyof T]: T[K][0] } & {
@@ -22,7 +34,7 @@ export const INITIAL_ROUTE = '/'
 
 export const HomePaths = routePaths({
   home: ['/home', 'Home_Explore'],
-  messageCenter: ['/message-center', 'message_center'],
+  messageCenter: [MESSAGE_CENTER_ROUTE, 'message_center'],
   search: ['/home/search', 'home_search'],
   curatorMap: ['/home/curator-map', 'home_curatormap'],
   mapSource: ['/home/map/source', 'home_map_source'],
@@ -31,17 +43,17 @@ export const HomePaths = routePaths({
 })
 
 export const CommonPaths = routePaths({
-  avatarCrop: ['/avatar_crop', 'avatarCrop'],
-  photoPicker: ['/photo_picker/picker', null],
+  avatarCrop: [AVATAR_CROP_ROUTE, 'avatarCrop'],
+  photoPicker: [PHOTO_PICKER_ROUTE, null],
   appConfig: ['/app-config', 'appConfig'],
   report: ['/report', 'report'],
   reportSuccess: ['/report-success', 'reportSuccess'],
-  violationDetail: ['/violation_detail', 'violation_detail'],
+  violationDetail: [VIOLATION_DETAIL_ROUTE, 'violation_detail'],
   weeklyData: ['/weekly_data', 'weekly_data'],
 })
 
 export const AuthPaths = routePaths({
-  auth: ['/auth', 'auth'],
+  auth: [AUTH_ROUTE, 'auth'],
   account: ['/auth/account', 'auth_account'],
   email: ['/auth/email', 'auth_email'],
   phone: ['/auth/phone', 'auth_phone'],
@@ -77,26 +89,26 @@ export const ProfilePaths = routePaths({
 })
 
 export const PoiPaths = routePaths({
-  poi: ['/poi', 'poi'],
+  poi: [LINK_ROUTES.poi, 'poi'],
   create: ['/poi/new', 'poi_new'],
   category: ['/poi/category', 'poi_category'],
   search: ['/poi/search', 'poi_search'],
   choose: ['/poi/choose', 'poi_choose'],
   chooseSearch: ['/poi/choose/search', null],
-  time: ['/poi/time', 'poi_business_hours'],
+  time: [POI_TIME_ROUTE, 'poi_business_hours'],
   report: ['/poi/report', 'poi_error_report'],
   viewer: ['/poi/viewer', 'poi_viewer'],
 })
 
 export const PostPaths = routePaths({
-  post: ['/post', 'post'],
+  post: [LINK_ROUTES.post, 'post'],
   /** The picture crop page: its arguments are the editor's (in memory), its result the crop or nothing. */
   pictureEditor: ['/post/picture_editor', null],
 })
 
 /** The editor family's page names use "curator-map" with a hyphen, the create and POI-edit pages an underscore. */
 export const CuratorMapPaths = routePaths({
-  curatorMap: ['/curator_map', null],
+  curatorMap: [MAP_VIEWER_ROUTE, null],
   content: ['/curator_map/content', null],
   poi: ['/curator_map/poi', null],
   createAppraise: ['/curator_map/create/appraise', 'curator_map_create_appraise'],

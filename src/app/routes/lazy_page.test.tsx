@@ -4,7 +4,7 @@ import { AppFrame } from '../../platform/app_frame'
 import { Controller } from '../../platform/controller'
 import { Nav } from '../../platform/nav'
 import { useController } from '../../platform/nav_context'
-import type { RouteDefinition } from '../../platform/route'
+import type { BindingScope, RouteDefinition } from '../../platform/route'
 import { AppErrorBoundary } from '../widgets/components/app_error_boundary'
 import { lazyPage } from './lazy_page'
 
@@ -55,11 +55,16 @@ describe('lazyPage', () => {
     const { loads, load } = deferredLoad()
     let bindings = 0
     const lazy = lazyPage(
-      () => load().then(() => GreetingPage),
-      async () => (scope) => {
-        bindings++
-        scope.put(Greeting, new Greeting('hello'))
-      },
+      [() => load().then(() => ({ GreetingPage })), 'GreetingPage'],
+      [
+        async () => ({
+          bind: (scope: BindingScope) => {
+            bindings++
+            scope.put(Greeting, new Greeting('hello'))
+          },
+        }),
+        'bind',
+      ],
     )
     const nav = mount([
       { name: '/', page: () => <p>first</p>, transition: 'none' },
@@ -86,11 +91,16 @@ describe('lazyPage', () => {
   ])('takes a page off whose binding fails once its code came: %s', async (_case, open, shown) => {
     const { loads, load } = deferredLoad()
     const lazy = lazyPage(
-      () => load().then(() => GreetingPage),
-      async () => (scope) => {
-        scope.put(Greeting, new Greeting('half made'))
-        throw new Error('opened without what its opener holds')
-      },
+      [() => load().then(() => ({ GreetingPage })), 'GreetingPage'],
+      [
+        async () => ({
+          bind: (scope: BindingScope) => {
+            scope.put(Greeting, new Greeting('half made'))
+            throw new Error('opened without what its opener holds')
+          },
+        }),
+        'bind',
+      ],
     )
     const nav = mount([
       { name: '/', page: () => <p>first</p>, transition: 'none' },
@@ -106,8 +116,11 @@ describe('lazyPage', () => {
   it('shows a failed load to the page and tries again at the next opening', async () => {
     const { loads, load } = deferredLoad()
     const lazy = lazyPage(
-      () => load().then(() => GreetingPage),
-      async () => (scope) => void scope.put(Greeting, new Greeting('again')),
+      [() => load().then(() => ({ GreetingPage })), 'GreetingPage'],
+      [
+        async () => ({ bind: (scope: BindingScope) => void scope.put(Greeting, new Greeting('again')) }),
+        'bind',
+      ],
     )
     const failures: unknown[] = []
     // React reports the caught error on the console as well.

@@ -55,14 +55,21 @@ interface PendingBinding {
   bound: boolean
 }
 
-/** `lazyRoute` of a page component and its binding, each from its module. */
-export function lazyPage(
-  loadPage: () => Promise<ComponentType>,
-  loadBinding: () => Promise<Binding>,
+/** A module's loader and the name of one of its exports of type `T`. */
+export type ModuleExport<M, T> = readonly [
+  load: () => Promise<M>,
+  name: { [K in keyof M]: M[K] extends T ? K : never }[keyof M],
+]
+
+/** `lazyRoute` of a page component and its binding, each an export of its module; the two load together. */
+export function lazyPage<P, B>(
+  page: ModuleExport<P, ComponentType>,
+  binding: ModuleExport<B, Binding>,
 ): Required<PageCode> {
   return lazyRoute(async () => {
-    const [Page, binding] = await Promise.all([loadPage(), loadBinding()])
-    return { page: () => <Page />, binding }
+    const [pageModule, bindingModule] = await Promise.all([page[0](), binding[0]()])
+    const Page = pageModule[page[1]] as ComponentType
+    return { page: () => <Page />, binding: bindingModule[binding[1]] as Binding }
   })
 }
 

@@ -3,11 +3,9 @@ import type { AppTimers } from '../../../platform/app_timers'
 import { Controller } from '../../../platform/controller'
 import { PageLifecycleEvent } from '../events/app_events'
 import { EventBusUtil } from '../events/event_bus_util'
+import { MAP_VIEWER_ROUTE } from './map_viewer_route'
 
 export type LoadStatus = 'loading' | 'success' | 'empty' | 'error'
-
-/** The route whose return to the top of the stack resumes the page. */
-const RESUMED_PATH = '/curator_map'
 
 /** The path of a route name: the query and fragment dropped. */
 function routePath(route: string): string {
@@ -55,6 +53,6 @@ export abstract class BaseController<T> extends Controller {
       this.onReceiverEventBus(event)
       return
     }
-    if (event.route !== null && routePath(event.route) === RESUMED_PATH) this.onPageResume()
+    if (event.route !== null && routePath(event.route) === MAP_VIEWER_ROUTE) this.onPageResume()
   }
 }

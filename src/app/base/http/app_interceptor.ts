@@ -1,5 +1,6 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { isJsonObject } from '../../../generated/json/base/json_conversion'
+import { AUTH_ROUTE } from './auth_route'
 import { type ClientIdentity, clientUserAgent } from './client_identity'
 
 /** Code of the error made from a response whose envelope says it failed (or that has no body). */
@@ -7,8 +8,6 @@ export const ENVELOPE_REJECTED = 'ERR_ENVELOPE_REJECTED'
 
 /** Body code of a 406 answer that demands a bound phone number. */
 export const BIND_PHONE_CODE = 4047
-
-export const AUTH_ROUTE = '/auth'
 
 declare module 'axios' {
   interface AxiosRequestConfig {

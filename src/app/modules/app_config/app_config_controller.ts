@@ -7,6 +7,7 @@ import type { SwitchableEnv } from '../../base/env/switchable_env'
 import { type StorageKey, StorageKeys } from '../../base/utils/storage_keys'
 import type { StorageUtil } from '../../base/utils/storage_util'
 import { tr } from '../../base/utils/translations'
+import { AuthPaths } from '../../routes/app_routes'
 import type { UserManager } from '../../services/managers/user_manager'
 
 /** The choices of the environment dialog. */
@@ -96,7 +97,7 @@ export class AppConfigController extends Controller {
     if (choice === 'test' && env.current === AppEnv.debug) return false
     if (choice === 'beta' && env.current === AppEnv.beta) return false
     await env.changeApiEnv(target)
-    this.options.offAllNamed('/auth')
+    this.options.offAllNamed(AuthPaths.auth)
     return true
   }
 

@@ -8,6 +8,7 @@ import { ImageUtil } from '../../base/utils/image_util'
 import { tr } from '../../base/utils/translations'
 import { CuratorMapApis } from '../../data/apis/curator_map/curator_map_apis'
 import { MapApiV2 } from '../../data/apis/map_data/map_api_v2'
+import { CuratorMapPaths } from '../../routes/app_routes'
 import { DataUploadUtil } from '../../services/photos/data_upload_util'
 import { UploadImageManager } from '../../services/photos/upload_image_manager'
 import { AppBottomDialog } from '../../widgets/dialog/app_bottom_dialog'
@@ -18,7 +19,6 @@ import { AddCheckBoxDialog } from '../map_editor/more/add_check_box_dialog'
 import { MapPoiDeleteDialog } from '../map_editor/sheets/map_poi_delete_dialog'
 import { viewerQuickLinkActions } from '../map_widgets/viewer_quick_link_actions'
 import { MapCheckboxOnBoardingDialog } from './map_checkbox_on_boarding_dialog'
-import { MARKER_CROP_ROUTE } from './marker_crop/marker_crop_route'
 import { PoiEditController, type PoiEditServices } from './poi_edit_controller'
 import type { PoiEditHost } from './poi_edit_host'
 import { PoiEditIntroductionDialog } from './poi_edit_introduction_dialog'
@@ -52,7 +52,10 @@ export const PoiEditBinding: Binding = (scope) => {
         CustomPhotoPickConfig.instance().config.copyWith({ canPreview: false }),
         nav,
         (photo) =>
-          nav.toNamed<string>(MARKER_CROP_ROUTE, { arguments: photo, params: openerParams(nav.current) }),
+          nav.toNamed<string>(CuratorMapPaths.poiEditCropImage, {
+            arguments: photo,
+            params: openerParams(nav.current),
+          }),
       )
     },
     editQuickLink: (link, onSave) => editor.services.sheets.open('addQuickLink', link, onSave),

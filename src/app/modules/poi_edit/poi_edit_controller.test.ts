@@ -8,8 +8,8 @@ import { CuratorMapPoiEntity } from '../../data/entities/curator_map/curator_map
 import { CuratorMapPoiScores } from '../../data/entities/curator_map/curator_map_poi_scores'
 import { MapPoiCheckboxDataEntity } from '../../data/entities/curator_map/map_poi_checkbox_data_entity'
 import { PoiEntity } from '../../data/entities/poi/poi_entity'
+import { CuratorMapPaths, PoiPaths } from '../../routes/app_routes'
 import { ImageOpRecord, MapPoiImageData, type PoiPhotoEditResult } from './map_poi_image_data'
-import { POI_APPRAISE_PAGE, POI_EDIT_PHOTO_PAGE, POI_NEW_PAGE, POI_SCORE_PAGE } from './poi_edit_controller'
 import { type PoiEditorKit, poiEditors } from './poi_edit_test_kit'
 
 const editor = poiEditors()
@@ -27,13 +27,13 @@ describe('the place editor', () => {
     const saving = e.c.toEditScore()
     await vi.advanceTimersByTimeAsync(400)
     await saving
-    expect(toNamed(e).mock.calls[0]![0]).toBe(POI_SCORE_PAGE)
+    expect(toNamed(e).mock.calls[0]![0]).toBe(CuratorMapPaths.createScore)
     expect(e.place.scores).toEqual([sheet])
     expect(e.batches()).toEqual([[['mapPoi||update', { id: 1, scores: [sheet.toJson()] }]]])
     const leaving = e.c.toEditLabel()
     await vi.advanceTimersByTimeAsync(400)
     await leaving
-    expect(toNamed(e).mock.calls[1]![0]).toBe(POI_APPRAISE_PAGE)
+    expect(toNamed(e).mock.calls[1]![0]).toBe(CuratorMapPaths.createAppraise)
     expect(e.batches()).toHaveLength(1)
   })
 
@@ -81,7 +81,7 @@ describe('the place editor', () => {
     const e = await editor()
     photosResult(e)
     await e.c.toEditPhoto()
-    expect(toNamed(e).mock.calls[0]![0]).toBe(POI_EDIT_PHOTO_PAGE)
+    expect(toNamed(e).mock.calls[0]![0]).toBe(CuratorMapPaths.poiEditPhoto)
     const [first] = e.batches()
     expect(first).toEqual([
       [
@@ -187,7 +187,7 @@ describe('the place editor', () => {
     if (routes.includes(11)) e.map.mapPois.find((p) => p.id === 3)!.poi = e.place.poi
     await e.c.toEditPoiDetail()
     const [page, options] = toNamed(e).mock.calls[0] as [string, { arguments: { askCreateNew: boolean } }]
-    expect(page).toBe(POI_NEW_PAGE)
+    expect(page).toBe(PoiPaths.create)
     expect(options.arguments.askCreateNew).toBe(offered)
   })
 

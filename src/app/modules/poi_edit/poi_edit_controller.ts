@@ -21,7 +21,7 @@ import type { CuratorMapQuickLinkEntity } from '../../data/entities/curator_map/
 import type { MapPoiCheckboxDataEntity } from '../../data/entities/curator_map/map_poi_checkbox_data_entity'
 import type { PoiEntity } from '../../data/entities/poi/poi_entity'
 import { MapEditSocketDataBuilder } from '../../data/map_protocol/map_edit_socket_data'
-import { mapPageParams } from '../../routes/app_routes'
+import { CuratorMapPaths, mapPageParams, PoiPaths } from '../../routes/app_routes'
 import { AnalyticsUtil } from '../../services/analytics/analytics_util'
 import { ExportType } from '../../services/map_services/export_type'
 import { MapDataHelperExtension as H } from '../../services/map_services/map_data_helper_extension'
@@ -49,10 +49,6 @@ import type { PoiEditHost } from './poi_edit_host'
 import { PoiEditState } from './poi_edit_state'
 import { PoiPhotoOperations } from './poi_photo_operations'
 
-export const POI_EDIT_PHOTO_PAGE = '/curator_map/poi/edit/photo'
-export const POI_SCORE_PAGE = '/curator_map/create/score'
-export const POI_APPRAISE_PAGE = '/curator_map/create/appraise'
-export const POI_NEW_PAGE = '/poi/new'
 /** The page's update ids besides a photo's content id. */
 export const PoiEditUpdateIds = {
   content: 'poiContentKey',
@@ -256,11 +252,11 @@ export class PoiEditController extends Controller {
   }
 
   toEditScore(): Promise<void> {
-    return this.toListEditor('Rating', POI_SCORE_PAGE, 'scores')
+    return this.toListEditor('Rating', CuratorMapPaths.createScore, 'scores')
   }
 
   toEditLabel(): Promise<void> {
-    return this.toListEditor('Tags', POI_APPRAISE_PAGE, 'dimensions')
+    return this.toListEditor('Tags', CuratorMapPaths.createAppraise, 'dimensions')
   }
 
   private async toListEditor(item: string, page: string, field: 'scores' | 'dimensions'): Promise<void> {
@@ -306,7 +302,7 @@ export class PoiEditController extends Controller {
     this.log('Photo', 'Start Edit')
     this.poiItem.images = this.mergeAllPhotosIntoImages()
     const copies = this.state.photos.map((photo) => photo.copy())
-    const result = await this.services.nav.toNamed<PoiPhotoEditResult[]>(POI_EDIT_PHOTO_PAGE, {
+    const result = await this.services.nav.toNamed<PoiPhotoEditResult[]>(CuratorMapPaths.poiEditPhoto, {
       arguments: [this.poiItem, copies],
       params: mapPageParams(this.mapId),
     })
@@ -589,7 +585,9 @@ export class PoiEditController extends Controller {
       poi: copy,
       askCreateNew: routeCount >= 2 && !full,
     }
-    const result = await this.services.nav.toNamed<PoiNewUpdateResult>(POI_NEW_PAGE, { arguments: parameter })
+    const result = await this.services.nav.toNamed<PoiNewUpdateResult>(PoiPaths.create, {
+      arguments: parameter,
+    })
     if (!result || typeof result !== 'object' || !('data' in result)) return
     await this.wait(POI_DETAIL_PAUSE_MS)
     // A pause has no answer to drop: closing is asked after it.

@@ -10,7 +10,7 @@ import { EventBusUtil } from '../../base/events/event_bus_util'
 import { getParamInt } from '../../base/ext/nav_ext'
 import type { Result } from '../../base/http/result'
 import type { UserEntity } from '../../data/entities/user/user_entity'
-import { AuthPaths, CuratorMapPaths, HomePaths } from '../../routes/app_routes'
+import { AuthPaths, CuratorMapPaths, HomePaths, ProfilePaths } from '../../routes/app_routes'
 import type { UserManager } from '../../services/managers/user_manager'
 import type { PageType } from '../../services/widget/ios_widget_ext'
 
@@ -56,9 +56,9 @@ export interface RootControllerOptions {
 
 /** The tab views reported to analytics, by tab index: the addresses and titles as the analytics reports know them. */
 export const ROOT_TAB_VIEWS = [
-  { url: '/home', title: 'Home' },
+  { url: HomePaths.home, title: 'Home' },
   { url: '/creation', title: 'Creation' },
-  { url: '/profile', title: 'Profile' },
+  { url: ProfilePaths.profile, title: 'Profile' },
 ] as const
 
 /** Unread-count triggers within this window after the first one cause one request. */

@@ -5,6 +5,7 @@ import type { EventObjectType, EventResultType } from '../../base/events/app_eve
 import { withoutNulls } from '../../base/ext/record_ext'
 import { AppLogUtil } from '../../base/utils/app_log_util'
 import { IdLength, RandomUtil } from '../../base/utils/random_util'
+import { LINK_ROUTES } from '../links/link_route'
 import { AppConfig } from '../managers/app_config'
 import { UserManager } from '../managers/user_manager'
 import { AppAnalyticsObserver } from './app_analytics_observer'
@@ -234,14 +235,14 @@ export class AnalyticsUtil {
       const raw = query.get('id') ?? '0'
       return /^[+-]?\d+$/.test(raw) ? Number.parseInt(raw, 10) : null
     }
-    if (url.pathname === '/post') {
+    if (url.pathname === LINK_ROUTES.post) {
       const postId = id()
       if (postId !== null) AnalyticsUtil.logViewPostEvent(postId, referrer, text('title'))
-    } else if (url.pathname === '/curator_map') {
+    } else if (url.pathname === LINK_ROUTES.map) {
       const mapId = id()
       const isPrivate = text('p') !== ''
       if (mapId !== null) AnalyticsUtil.logViewCuratorMap(mapId, referrer, text('title'), { isPrivate })
-    } else if (url.pathname === '/poi') {
+    } else if (url.pathname === LINK_ROUTES.poi) {
       AnalyticsUtil.logViewPoiEvent({
         address: text('address'),
         city: text('city'),

@@ -1,5 +1,6 @@
 import { parseIntText } from '../../../generated/json/base/json_conversion'
 import { type UrlLauncher, urlLauncher } from '../../../platform/url_launcher'
+import { AUTH_ROUTE } from '../../base/http/auth_route'
 import { AppLogUtil } from '../../base/utils/app_log_util'
 import { textOf } from '../../base/utils/json_text'
 import type { PushAction } from '../../data/entities/push/push_entity'
@@ -39,8 +40,6 @@ export interface ActionParserServices {
   logPageAction(page: string, referrer: string): void
   log(message: string, detail?: unknown): void
 }
-
-const AUTH_ROUTE = '/auth'
 
 const defaults: ActionParserServices = {
   isSignedIn: () => false,

@@ -3,17 +3,14 @@ import { APP_LINK_SCHEME, type LinksAdapter, links } from '../../../platform/lin
 import { AppLogUtil } from '../../base/utils/app_log_util'
 import { parseJsonObject, textOf } from '../../base/utils/json_text'
 import { ActionParser } from './action_parser'
+import { LINK_ROUTES } from './link_route'
 
 /** The link the app was opened with is acted on this long after start-up, links while it runs after this. */
 export const LAUNCH_LINK_DELAY_S = 5.0
 export const RUNNING_LINK_DELAY_S = 0.2
 
-/** The kinds of object a link opens by its host, and their routes. */
-const HOST_ROUTES: Readonly<Record<string, string>> = {
-  map: '/curator_map',
-  post: '/post',
-  poi: '/poi',
-}
+/** The kinds of object a link opens by its host, and their routes; looked up by the link's own text. */
+const HOST_ROUTES: Readonly<Record<string, string>> = LINK_ROUTES
 
 /** A link reduced to its parameters: the query's texts and "url_host", or a WeChat message's object. */
 export type LinkMap = Readonly<Record<string, unknown>>

@@ -5,9 +5,8 @@ import { EventBusUtil } from '../../base/events/event_bus_util'
 import { AppLogUtil } from '../../base/utils/app_log_util'
 import { parseJsonObject, textOf } from '../../base/utils/json_text'
 import { CuratorMapUpdatedEvent } from '../managers/curator_map_events'
+import { MESSAGE_CENTER_ROUTE } from './message_center_route'
 
-/** The route of the message center, which refreshes instead of opening a page over itself. */
-export const MESSAGE_CENTER_ROUTE = '/message-center'
 /** A tapped notification opens its page this long after the tap. */
 export const OPEN_PAGE_DELAY_MS = 200
 

@@ -5,7 +5,8 @@ import { Nav } from '../../../platform/nav'
 import type { WeekdayHours } from '../../data/entities/poi/open_hours_data'
 import { PoiOpeningHoursEntity } from '../../data/entities/poi/poi_opening_hours_entity'
 import { useKitFakeTimers } from '../kit_test_frame'
-import { OpenHoursInputField, type OpeningHoursEdit, POI_TIME_ROUTE } from './open_hours_input_field'
+import { OpenHoursInputField, type OpeningHoursEdit } from './open_hours_input_field'
+import { POI_TIME_ROUTE } from './poi_time_route'
 
 const stored = (week: string, start: string, end: string) =>
   Object.assign(new PoiOpeningHoursEntity(), { week, start, end })

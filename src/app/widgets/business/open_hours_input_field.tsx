@@ -13,11 +13,9 @@ import {
 } from '../../data/entities/poi/open_hours_data'
 import type { PoiOpeningHoursEntity } from '../../data/entities/poi/poi_opening_hours_entity'
 import { ClickOnce } from '../components/click_once'
+import { POI_TIME_ROUTE } from './poi_time_route'
 
 const { du } = ThemeCss
-
-/** The opening-hours editor's route; it takes the weekday groups and, when saved, returns `OpeningHoursEdit`. */
-export const POI_TIME_ROUTE = '/poi/time'
 
 /** What the opening-hours editor returns on save. */
 export interface OpeningHoursEdit {

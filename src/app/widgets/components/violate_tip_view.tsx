@@ -6,11 +6,9 @@ import { AppTextStyleExtension, CustomTextStyles } from '../../base/values/custo
 import { ThemeCss } from '../../base/values/theme_css'
 import { AppIcon, AppIcons } from './app_icon'
 import { ClickOnce } from './click_once'
+import { VIOLATION_DETAIL_ROUTE } from './violation_detail_route'
 
 const { du } = ThemeCss
-
-/** The violation detail page, opened with the violation's id as the text parameter "id". */
-export const VIOLATION_DETAIL_ROUTE = '/violation_detail'
 
 const white = (style = CustomTextStyles.body2_12Regular) => ({
   ...ThemeCss.textStyle(style),

@@ -11,7 +11,7 @@ import type { CuratorMapEntity } from '../../../data/entities/curator_map/curato
 import type { CuratorMapMemberEntity } from '../../../data/entities/curator_map/curator_map_member_entity'
 import type { MapEditCollaborationShareLinkEntity } from '../../../data/entities/curator_map/map_edit_collaboration_share_link_entity'
 import type { MapEditMemberInfoEntity } from '../../../data/entities/curator_map/map_edit_member_info_entity'
-import { mapPageParams } from '../../../routes/app_routes'
+import { CuratorMapPaths, HomePaths, mapPageParams, ProfilePaths } from '../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { type ShareBottomSheetOptions, ShareDialogType } from '../../share/share_bottom_sheet'
 import { mapEditOpenPages } from '../collaboration/map_edit_open_pages'
@@ -20,13 +20,6 @@ import { MapEditHistoryController, type MapEditHistoryServices } from '../histor
 import type { MapEditCollaborationHelper } from '../main/helper/map_edit_collaboration_helper'
 import type { MapEditQueue } from '../main/map_edit_base_controller'
 import type { LocationSharingAnswer } from './location_sharing_save'
-
-export const CollaboratePaths = {
-  member: '/curator_map/edit/collaborate-member',
-  invite: '/curator_map/edit/collaborate-invite',
-  profile: '/profile',
-  home: '/home',
-} as const
 
 const COLLABORATION_SWITCH = 'onCollaborationSwitch'
 
@@ -140,12 +133,14 @@ export class MapEditCollaborateManagerController extends Controller {
   }
 
   toShowAllMember(): void {
-    void this.services.nav.toNamed(CollaboratePaths.member, { params: mapPageParams(this.mapData.id) })
+    void this.services.nav.toNamed(CuratorMapPaths.collaborateMember, {
+      params: mapPageParams(this.mapData.id),
+    })
   }
 
   openProfile(member: CuratorMapMemberEntity): void {
     if (member.userId === this.myMemberInfo?.userId) return
-    void this.services.nav.toNamed(CollaboratePaths.profile, { params: { userId: String(member.userId) } })
+    void this.services.nav.toNamed(ProfilePaths.profile, { params: { userId: String(member.userId) } })
   }
 
   /** An invitation link, shared through the share sheet. */
@@ -232,7 +227,7 @@ export class MapEditCollaborateManagerController extends Controller {
     }
     editor?.services.socket.dispose()
     this.services.mapLeft(this.mapData.id)
-    backTo(this.services.nav, CollaboratePaths.home)
+    backTo(this.services.nav, HomePaths.home)
   }
 
   /** The location sheet; a stored change starts or stops sharing in the editor. */

@@ -24,6 +24,7 @@ import {
   type MapEditUpdateMapViewData,
   type MapEditUpdateTabData,
 } from '../../../data/map_protocol/map_settings_socket_data'
+import { CuratorMapPaths, HomePaths } from '../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { MapEditCollaborationEvent, UpdateMapPoiEvent } from '../event_bus/map_edit_events'
 import type { MapEditCollaborationHelper } from '../main/helper/map_edit_collaboration_helper'
@@ -44,8 +45,6 @@ import {
 } from './map_edit_socket_collaboration'
 import { onlineMembersFirst, withMember } from './online_members'
 
-const EDIT_PATH = '/curator_map/edit'
-const HOME_PATH = '/home'
 const CAMERA_EASE_MS = 500
 /** The sender's upload finished just now; its views read the picture a moment later. */
 const IMAGE_REFRESH_PAUSE_MS = 300
@@ -258,7 +257,7 @@ export class MapEditCollaborationPart implements MapEditCollaborationHelper {
     void AppScreen.alerts
       .showText(content, { showCancel: false, confirmText: tr('collaboration_btn_ok') })
       .then((confirmed) => {
-        if (confirmed === true && !this.c.closed) this.c.services.nav.until(EDIT_PATH)
+        if (confirmed === true && !this.c.closed) this.c.services.nav.until(CuratorMapPaths.edit)
       })
   }
 
@@ -369,7 +368,7 @@ export class MapEditCollaborationPart implements MapEditCollaborationHelper {
     void AppScreen.alerts.showText(tr('collaboration_popup_alert_removefrommap'), {
       showCancel: false,
       confirmText: tr('collaboration_btn_ok'),
-      onConfirm: () => backTo(c.services.nav, HOME_PATH),
+      onConfirm: () => backTo(c.services.nav, HomePaths.home),
     })
   }
 

@@ -15,7 +15,6 @@ import { mapEditOpenPages } from '../collaboration/map_edit_open_pages'
 import { OnRouteChangedEvent, UpdateGroupEvent, UpdateMapPoiEvent } from '../event_bus/map_edit_events'
 import { editorKits, mapOf } from '../main/map_edit_test_kit'
 import { MapManager } from '../manager/map_manager'
-import { ROUTE_EDIT_PAGE } from '../pages/page_manager'
 import { CurationGroupHeader, GroupListCell } from './curation_group_header'
 import { CurationRouteView } from './curation_route_view'
 
@@ -240,13 +239,17 @@ describe('the route block', () => {
 
     tap(screen.getByText('R10'))
     expect(
-      (kit.nav.toNamed.mock.calls as unknown as [string][]).filter(([route]) => route === ROUTE_EDIT_PAGE),
+      (kit.nav.toNamed.mock.calls as unknown as [string][]).filter(
+        ([route]) => route === CuratorMapPaths.lineEdit,
+      ),
     ).toHaveLength(1)
     map.mapRouteIndex.delete(10)
     map.mapRoutes = map.mapRoutes.filter((route) => route.id !== 10)
     tap(screen.getByText('R10'))
     expect(
-      (kit.nav.toNamed.mock.calls as unknown as [string][]).filter(([route]) => route === ROUTE_EDIT_PAGE),
+      (kit.nav.toNamed.mock.calls as unknown as [string][]).filter(
+        ([route]) => route === CuratorMapPaths.lineEdit,
+      ),
     ).toHaveLength(1)
     frame.unmount()
   })

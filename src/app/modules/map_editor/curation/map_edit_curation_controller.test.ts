@@ -5,11 +5,11 @@ import { CuratorMapContentType } from '../../../data/entities/curator_map/curato
 import { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import { PoiEntity } from '../../../data/entities/poi/poi_entity'
+import { CuratorMapPaths } from '../../../routes/app_routes'
 import { TextEditingController } from '../../../widgets/components/text_editing_controller'
 import { NOT_ON_MAP, SearchPoiEntity } from '../../map_widgets/search_poi_entity'
 import { type EditorKit, editorKits, mapOf } from '../main/map_edit_test_kit'
 import { MapRouteManager } from '../manager/map_route_manager'
-import { POI_ADD_PAGE, ROUTE_EDIT_PAGE } from '../pages/page_manager'
 import { curationServicesOf } from './curation_test_kit'
 import { EditingTextInfo } from './edit_curation_controller'
 import { MapEditCurationController } from './map_edit_curation_controller'
@@ -59,7 +59,7 @@ const text = (contentId: string, value: string, sort: number) => ({
 /** The add-place page answers with a new POI (2000) and the map's place 3, in that order. */
 function pickPlaces(kit: EditorKit) {
   kit.nav.toNamed.mockImplementation((async (route: string) =>
-    route === POI_ADD_PAGE
+    route === CuratorMapPaths.editPoiAdd
       ? [
           [
             new SearchPoiEntity(NOT_ON_MAP, PoiEntity.fromJson({ id: 2000, lat: 30, lng: 120 })),
@@ -107,7 +107,7 @@ describe('MapEditCurationController', () => {
       const { kit, c } = await open()
       const create = vi.spyOn(CuratorMapApis, 'createMapRoute')
       await c.addRouteContent()
-      expect(kit.nav.toNamed).toHaveBeenCalledWith(POI_ADD_PAGE, expect.anything())
+      expect(kit.nav.toNamed).toHaveBeenCalledWith(CuratorMapPaths.editPoiAdd, expect.anything())
       expect(create).not.toHaveBeenCalled()
       expect(sent(kit)).toEqual([])
     })
@@ -137,7 +137,7 @@ describe('MapEditCurationController', () => {
       expect(kinds(c)).toEqual(['mapPoi:1', 'mapRoute:12', 'mapRoute:10'])
       expect(c.map.mapRouteIndex.get(12)?.includedPoiIds).toEqual([50, 3])
       const editors = (kit.nav.toNamed.mock.calls as unknown as [string][]).filter(
-        ([route]) => route === ROUTE_EDIT_PAGE,
+        ([route]) => route === CuratorMapPaths.lineEdit,
       )
       expect(editors).toHaveLength(1)
       expect(c.state.routeCount).toBe(3)

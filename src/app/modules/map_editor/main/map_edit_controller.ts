@@ -11,7 +11,7 @@ import type { CuratorMapEntity } from '../../../data/entities/curator_map/curato
 import type { MapEditConfigEntity } from '../../../data/entities/curator_map/map_edit_config_entity'
 import type { UserEntity } from '../../../data/entities/user/user_entity'
 import { MapProtocolPaths, mapProtocolPath } from '../../../data/map_protocol/map_protocol_paths'
-import { CuratorMapPaths, mapPageParams } from '../../../routes/app_routes'
+import { CuratorMapPaths, HomePaths, mapPageParams } from '../../../routes/app_routes'
 import { MapAreaLayerManager } from '../../../services/map_services/map_area_layer_manager'
 import { MapRouteArrowLayerManager } from '../../../services/map_services/map_route_arrow_layer_manager'
 import { MapRouteLayerManager } from '../../../services/map_services/map_route_layer_manager'
@@ -64,9 +64,6 @@ const EXTERNAL_ROUTE_PAUSE_MS = 500
 const LOCATION_INTERVAL_MS = 60_000
 const MIN_ZOOM = 1
 /** Where the warning's leave button goes. */
-const HOME_PATH = '/home'
-const EDIT_PATH = '/curator_map/edit'
-const COLLABORATE_MANAGER_PATH = '/curator_map/edit/collaborate-manager'
 
 /**
  * The map editor's controller: it opens or creates the map, keeps its socket and send queue, puts the map on the
@@ -262,7 +259,7 @@ export class MapEditController
     void this._showExternalCamera()
     const parameter = this.pageParameter
     if ((parameter.id === 0 && loaded.isOpenCollaboration) || parameter.toManager) {
-      void this.services.nav.toNamed(COLLABORATE_MANAGER_PATH, { arguments: { mapData: loaded } })
+      void this.services.nav.toNamed(CuratorMapPaths.collaborateManager, { arguments: { mapData: loaded } })
     }
     if (loaded.violationId !== null) runInAction(() => (appState.isShowViolationTip = true))
     if (!loaded.isOpenCollaboration) return
@@ -405,7 +402,7 @@ export class MapEditController
   private leaveUnlessWaiting(): void {
     // Where a tapped button takes no focus, the field still has it.
     ;(globalThis.document?.activeElement as HTMLElement | null)?.blur?.()
-    if (this.queue?.isEmpty ?? true) backTo(this.services.nav, HOME_PATH)
+    if (this.queue?.isEmpty ?? true) backTo(this.services.nav, HomePaths.home)
     else void this.warnConnectionLost()
   }
 
@@ -418,7 +415,7 @@ export class MapEditController
     await AppScreen.alerts.showText(message, { confirmText: tr('collaboration_btn_ok'), showCancel: false })
     if (this.closed) return
     const { nav } = this.services
-    nav.until(EDIT_PATH)
+    nav.until(CuratorMapPaths.edit)
     void nav.offNamed(CuratorMapPaths.curatorMap, { params: mapPageParams(this.mapId) })
   }
 
@@ -487,7 +484,7 @@ export class MapEditController
 
   /** After a version snapshot was restored: the map is taken anew and the whole map is shown. */
   async recoverMapData(map: CuratorMapEntity): Promise<void> {
-    this.services.nav.until(EDIT_PATH)
+    this.services.nav.until(CuratorMapPaths.edit)
     await this.splitMapData(map)
     await this.tabs.mapRouteTabChanged(this.appState.noRouteId)
     await this.tabs.switchGroup(this.appState.allGroupId, { force: true })

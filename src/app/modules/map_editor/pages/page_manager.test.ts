@@ -1,5 +1,7 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: the texts hold translation placeholders
+
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CuratorMapPaths } from '../../../routes/app_routes'
 import '../../../../generated/json/all_entities'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { Result } from '../../../base/http/result'
@@ -20,7 +22,6 @@ import {
   type NameSheetOptions,
   PageManager,
   type PageManagerServices,
-  POI_ADD_PAGE,
   selectGroupSubtitleKey,
 } from './page_manager'
 
@@ -183,7 +184,7 @@ describe('picking places', () => {
     })
     expect(chosen.map((place) => place.id)).toEqual([99, 13])
     const [route, options] = toNamed.mock.calls[0]!
-    expect(route).toBe(POI_ADD_PAGE)
+    expect(route).toBe(CuratorMapPaths.editPoiAdd)
     expect(options?.arguments).toMatchObject({
       allPoiListForRoute: [other],
       selectedPoiList: held,

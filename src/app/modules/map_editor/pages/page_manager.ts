@@ -9,7 +9,7 @@ import type { CuratorMapEntity } from '../../../data/entities/curator_map/curato
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'
 import type { PoiEntity } from '../../../data/entities/poi/poi_entity'
-import { mapPageParams } from '../../../routes/app_routes'
+import { CuratorMapPaths, mapPageParams } from '../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import type { CustomNameDialogProps } from '../../../widgets/dialog/custom_name_dialog'
@@ -55,9 +55,6 @@ declare module '../shared/map_edit_sheets' {
 /** The page moves the editor makes, and the pages under it. */
 export type MapEditNavigation = Pick<Nav, 'toNamed' | 'back' | 'until' | 'offNamed' | 'offAllNamed' | 'stack'>
 
-export const POI_ADD_PAGE = '/curator_map/edit/poi-add'
-export const ROUTE_EDIT_PAGE = '/curator_map/line/edit'
-export const IMPORT_PAGE = '/curator_map/edit/import'
 /** The longest name, in display length. */
 export const NAME_LIMIT = 25
 const ROUTE_CREATED_PAUSE_MS = 200
@@ -178,7 +175,7 @@ export class PageManager {
       prompt: options.prompt ?? null,
       groupId: options.groupId ?? null,
     })
-    const result = await this.services.nav.toNamed(POI_ADD_PAGE, {
+    const result = await this.services.nav.toNamed(CuratorMapPaths.editPoiAdd, {
       arguments: parameter,
       params: mapPageParams(request.mapId),
     })
@@ -384,7 +381,7 @@ export class PageManager {
       route,
       onDelete: (deleted) => this.deleteFromRouteEditor(map, deleted, groupId),
     }
-    const result = await this.services.nav.toNamed(ROUTE_EDIT_PAGE, {
+    const result = await this.services.nav.toNamed(CuratorMapPaths.lineEdit, {
       arguments: argument,
       params: mapPageParams(map.id),
     })
@@ -393,7 +390,10 @@ export class PageManager {
   }
 
   async toImportData(map: CuratorMapEntity): Promise<void> {
-    await this.services.nav.toNamed(IMPORT_PAGE, { arguments: map, params: mapPageParams(map.id) })
+    await this.services.nav.toNamed(CuratorMapPaths.editImport, {
+      arguments: map,
+      params: mapPageParams(map.id),
+    })
   }
 
   async toSelectCover(): Promise<string | null> {

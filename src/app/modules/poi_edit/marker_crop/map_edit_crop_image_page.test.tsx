@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, expect, it, vi } from 'vitest'
 import { AppFrame } from '../../../../platform/app_frame'
 import { Nav } from '../../../../platform/nav'
+import { CuratorMapPaths } from '../../../routes/app_routes'
 import { UiKitHost } from '../../../widgets/ui_kit_host'
 import { mapEditCropImageRoute } from './map_edit_crop_image_page'
-import { MARKER_CROP_ROUTE } from './marker_crop_route'
 
 let undo: () => void = () => {}
 afterEach(() => undo())
@@ -35,7 +35,9 @@ it('shows the photo in the marker preview and closes without a result, the place
   let result: Promise<string | undefined> = Promise.resolve(undefined)
   const photo = new Blob(['jpeg'], { type: 'image/jpeg' })
   await act(async () => {
-    result = nav.toNamed<string>(MARKER_CROP_ROUTE, { arguments: { id: 'p1', load: async () => photo } })
+    result = nav.toNamed<string>(CuratorMapPaths.poiEditCropImage, {
+      arguments: { id: 'p1', load: async () => photo },
+    })
   })
   expect(screen.getByText('creation_edit_poi_impression_custom_preview')).toBeTruthy()
   expect(screen.getByTestId('marker-crop-preview').querySelector('img')).toBeTruthy()

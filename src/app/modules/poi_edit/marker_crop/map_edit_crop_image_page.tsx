@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite'
 import { useController, useNav } from '../../../../platform/nav_context'
 import type { Binding, RouteDefinition } from '../../../../platform/route'
 import { tr } from '../../../base/utils/translations'
+import { CuratorMapPaths } from '../../../routes/app_routes'
 import { CropEditor } from '../../../widgets/avatar/crop/crop_editor'
 import { photoAssetOf } from '../../../widgets/avatar/crop/photo_crop_controller'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { MapEditCropImageController, type MapEditCropImageServices } from './map_edit_crop_image_controller'
 import './marker_crop.css'
-import { MARKER_CROP_ROUTE } from './marker_crop_route'
 
 /** The marker as it will stand on the map: the whole photo in a circle under the preview's bubble. */
 const MarkerPreview = observer(function MarkerPreview({ url }: { url: string | null }) {
@@ -63,7 +63,7 @@ function binding(services: MapEditCropImageServices): Binding {
 /** The marker crop's route, for the app's route table, with the services it stores pictures through. */
 export function mapEditCropImageRoute(services: MapEditCropImageServices): RouteDefinition {
   return {
-    name: MARKER_CROP_ROUTE,
+    name: CuratorMapPaths.poiEditCropImage,
     page: () => <MapEditCropImagePage />,
     binding: binding(services),
     transition: 'fade-in',

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Result } from '../../../base/http/result'
 import type { PoiAppraiseEntity } from '../../../data/entities/poi/poi_appraise_entity'
+import { CuratorMapPaths } from '../../../routes/app_routes'
 import { useKitFakeTimers } from '../../../widgets/kit_test_frame'
-import { APPRAISE_ADD_PAGE } from './curator_map_appraise_controller'
 import {
   appraiseEditor,
   deferredAnswers,
@@ -162,7 +162,7 @@ describe('recommendations', () => {
     vi.mocked(services.nav.toNamed).mockResolvedValueOnce(created)
     await c.toAddNewAppraiseItem()
     await settle()
-    expect(services.nav.toNamed).toHaveBeenCalledWith(APPRAISE_ADD_PAGE, {
+    expect(services.nav.toNamed).toHaveBeenCalledWith(CuratorMapPaths.createAppraiseAdd, {
       params: { data: '100-1001-0000', data1: '1' },
     })
     expect(ids(c.state.appraiseList)).toEqual([1, 2])

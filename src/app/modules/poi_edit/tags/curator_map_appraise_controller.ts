@@ -9,13 +9,12 @@ import type { PoiDimensionQuery } from '../../../data/apis/curator_map/curator_m
 import { CuratorMapPoiDimensions } from '../../../data/entities/curator_map/curator_map_poi_dimensions'
 import { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import { PoiAppraiseEntity } from '../../../data/entities/poi/poi_appraise_entity'
+import { CuratorMapPaths } from '../../../routes/app_routes'
 import { hideKeyboard } from '../hide_keyboard'
 import { connectDimensions, MAX_CUSTOM_DIMENSIONS, mergeExistData, poiCategories } from './appraise_rules'
 import { type AppraiseCardHost, CuratorMapAppraiseItemState } from './curator_map_appraise_item_state'
 import { CuratorMapAppraiseRecommendData } from './curator_map_appraise_recommend_data'
 import type { TypingKeyboard } from './typing_keyboard'
-
-export const APPRAISE_ADD_PAGE = '/curator_map/create/appraise/add'
 
 /** What the tags editor reaches outside itself; the binding wires the app's, tests pass fakes. */
 export interface CuratorMapAppraiseServices {
@@ -213,7 +212,7 @@ export class CuratorMapAppraiseController extends Controller implements Appraise
       await this.wait(KEYBOARD_CLOSE_MS)
     }
     this.state.isPageFront = false
-    const created = await this.services.nav.toNamed(APPRAISE_ADD_PAGE, {
+    const created = await this.services.nav.toNamed(CuratorMapPaths.createAppraiseAdd, {
       params: {
         data: this.poiCategories().join(','),
         data1: this.alreadyAddedAppraiseIdList().join(','),

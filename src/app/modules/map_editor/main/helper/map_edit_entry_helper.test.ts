@@ -9,23 +9,22 @@ import { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/curat
 import { CuratorMapQuickLinkEntity } from '../../../../data/entities/curator_map/curator_map_quick_link_entity'
 import { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import { PoiEntity } from '../../../../data/entities/poi/poi_entity'
+import { CuratorMapPaths } from '../../../../routes/app_routes'
 import {
   type MapEditPoiAddPageParameter,
   NOT_ON_MAP,
   SearchPoiEntity,
 } from '../../../map_widgets/search_poi_entity'
 import { typing } from '../../pages/name_sheet_typing'
-import { POI_ADD_PAGE } from '../../pages/page_manager'
 import { TriggerScene } from '../../shared/trigger_scene'
 import { type EditorKit, editorKits } from '../map_edit_test_kit'
-import { POI_EDIT_PAGE } from './map_edit_entry_helper'
 
 const kits = editorKits()
 
 /** The add-place page answers with a new place (POI 99), which the server makes map place 50. */
 function answerNewPlace(kit: EditorKit) {
   kit.nav.toNamed.mockImplementation((async (route: string) =>
-    route === POI_ADD_PAGE
+    route === CuratorMapPaths.editPoiAdd
       ? [[new SearchPoiEntity(NOT_ON_MAP, PoiEntity.fromJson({ id: 99 }))], false]
       : undefined) as never)
   vi.spyOn(CuratorMapApis, 'createCuratorMapPoiBatch').mockResolvedValue(
@@ -209,7 +208,7 @@ describe('editing a place', () => {
       string,
       { arguments: { route: CuratorMapRouteEntity; isLimited: () => Promise<boolean> } },
     ]
-    expect(page).toBe(POI_EDIT_PAGE)
+    expect(page).toBe(CuratorMapPaths.poiEdit)
     expect(options.arguments.route).toBe(route)
     expect(await options.arguments.isLimited()).toBe(false)
     map.mapPois = Array.from({ length: 2000 }, () => map.mapPois[0]!)

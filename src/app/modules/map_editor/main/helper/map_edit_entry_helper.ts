@@ -7,7 +7,7 @@ import type { CuratorMapPoiEntity } from '../../../../data/entities/curator_map/
 import type { CuratorMapQuickLinkEntity } from '../../../../data/entities/curator_map/curator_map_quick_link_entity'
 import type { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import type { PoiEntity } from '../../../../data/entities/poi/poi_entity'
-import { mapPageParams } from '../../../../routes/app_routes'
+import { CuratorMapPaths, mapPageParams } from '../../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
 import { LocationUtil } from '../../../../services/map_services/location_util'
 import { MapDataHelperExtension } from '../../../../services/map_services/map_data_helper_extension'
@@ -34,7 +34,6 @@ declare module '../../shared/map_edit_sheets' {
   }
 }
 
-export const POI_EDIT_PAGE = '/curator_map/poi/edit'
 /** After a new route was made from the route chooser, before the chooser hears of it. */
 const NEW_GROUP_ROUTE_PAUSE_MS = 300
 
@@ -317,7 +316,7 @@ export class MapEditEntryHelper {
       route,
       isLimited: async () => (await c.limits.getMaxCountOfMapAddPoi()) <= 0,
     }
-    const result = await c.services.nav.toNamed(POI_EDIT_PAGE, {
+    const result = await c.services.nav.toNamed(CuratorMapPaths.poiEdit, {
       arguments: parameter,
       params: mapPageParams(map.id),
     })

@@ -3,6 +3,7 @@ import { toHexStringRGB } from '../../../../base/ext/color_ext'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapRouteEntity } from '../../../../data/entities/curator_map/curator_map_route_entity'
 import type { CuratorMapRoutePathEntity } from '../../../../data/entities/curator_map/curator_map_route_path_entity'
+import { CuratorMapPaths } from '../../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
 import { sendOperations } from '../../manager/manager_operations'
 import { MapManager } from '../../manager/map_manager'
@@ -28,7 +29,6 @@ export interface RouteEditPathTravelPageParam {
   mapData: CuratorMapEntity
 }
 
-export const ROUTE_PATH_TRAVEL_PAGE = '/curator_map/edit/route-path-travel'
 /** After the travel page has gone, before the route is drawn again. */
 const TRAVEL_RETURN_PAUSE_MS = 200
 
@@ -126,7 +126,7 @@ export class MapEditRouteHelper {
       route,
       mapData: map,
     }
-    const result = await this.host.openPage(ROUTE_PATH_TRAVEL_PAGE, argument)
+    const result = await this.host.openPage(CuratorMapPaths.routePathTravel, argument)
     if (!(result instanceof CuratorMapRouteEntity)) return
     await this.host.wait(TRAVEL_RETURN_PAUSE_MS)
     await this.drawLine(result)
