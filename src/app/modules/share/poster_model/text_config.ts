@@ -1,20 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react'
-import { toCssColor } from '../../../base/ext/color_ext'
 import { ComponentPadding, ComponentPosition, ComponentShadow } from './component_base'
 import { ComponentConfig } from './component_config'
 import { isObject, J, type JsonObject } from './json_read'
 
 export type TextAlign = 'start' | 'end' | 'center'
-
-/**
- * The class and style that cut a text to at most `lines` lines with an ellipsis (null: no limit). One line is cut
- * by `text-overflow`, which draws its ellipsis in a capture too.
- */
-export function lineClamp(lines: number | null): { className: string; style: CSSProperties } {
-  if (lines === null) return { className: 'poster-text', style: {} }
-  if (lines === 1) return { className: 'poster-text poster-single', style: {} }
-  return { className: 'poster-text poster-clamped', style: { WebkitLineClamp: lines } }
-}
 
 /** Line heights, in units, of the text sizes the text editor offers; other sizes use the font's own. */
 const LINE_HEIGHTS = new Map([
@@ -127,25 +115,6 @@ export class TextConfig extends ComponentConfig {
     if (this.height !== null) return this.height
     const units = LINE_HEIGHTS.get(this.textSize)
     return units === undefined ? null : units / this.textSize
-  }
-
-  get widget(): ReactNode {
-    const clamp = lineClamp(this.lineLimit)
-    const style: CSSProperties = {
-      color: toCssColor(this.textColor),
-      fontSize: this.textSize,
-      fontWeight: this.getFontWeight() ?? undefined,
-      lineHeight: this.lineHeight ?? 'normal',
-      fontFamily: this.font === null ? undefined : `"${this.font}", var(--font-family, sans-serif)`,
-      textAlign: this.align,
-      textShadow: this.shadows?.map((shadow) => shadow.css).join(', '),
-      ...clamp.style,
-    }
-    return (
-      <div className={clamp.className} style={style}>
-        {this.lineLimit === 1 ? <span className="poster-line">{this.text}</span> : this.text}
-      </div>
-    )
   }
 
   toJson(): JsonObject {
