@@ -211,10 +211,10 @@ function LoadingCanvas() {
 
 type Tap = (() => void) | null
 const mapTap =
-  (controller: PosterEditController, map: MapConfig): Tap =>
+  (map: MapConfig, controller: PosterEditController): Tap =>
   () =>
     void controller.setMap(map)
-const imageTap = (controller: PosterEditController, image: ImageConfig): Tap =>
+const imageTap = (image: ImageConfig, controller: PosterEditController): Tap =>
   image.isSupportedEdit ? () => void controller.setImage(image) : null
 
 /** What a tap on a canvas component does, by its kind; none for kinds that are not edited by a tap. */
@@ -223,10 +223,10 @@ const TAPS: Partial<ByKind<[controller: PosterEditController], Tap>> = {
     controller.select(text)
     void controller.setText(text)
   },
-  Map: (map, controller) => mapTap(controller, map),
-  MapPoi: (map, controller) => mapTap(controller, map),
-  Image: (image, controller) => imageTap(controller, image),
-  Score: (score, controller) => imageTap(controller, score),
+  Map: mapTap,
+  MapPoi: mapTap,
+  Image: imageTap,
+  Score: imageTap,
   TagGroup: (group, controller) => () => void controller.setTags(group),
   Stickers: (sticker, controller) => () => controller.bringToFront(sticker),
 }
