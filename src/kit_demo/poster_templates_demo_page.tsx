@@ -6,6 +6,7 @@ import { CuratorMapPoiDimensions } from '../app/data/entities/curator_map/curato
 import type { CuratorMapPoiEntity } from '../app/data/entities/curator_map/curator_map_poi_entity'
 import { CuratorMapPoiScores } from '../app/data/entities/curator_map/curator_map_poi_scores'
 import type { FontEntity, TemplateEntity } from '../app/data/entities/curator_map/map_edit_config_entity'
+import { templateView } from '../app/modules/share/poster_editor/view/canvas/template_view'
 import { posterShortLink } from '../app/modules/share/poster_editor/view/poster_sticker_views'
 import {
   GroupMapPostersData,
@@ -145,7 +146,7 @@ function PosterCard({ poster }: { poster: DemoPoster }) {
         {entity.type} · {entity.scale}
       </h2>
       <div ref={canvas} className="poster-demo-canvas" data-testid={`poster-${entity.id}`}>
-        {template.toWidget()}
+        {templateView(template)}
       </div>
       <div
         className="poster-demo-capture"
@@ -208,7 +209,7 @@ export function PosterTemplatesDemoPage() {
       {POSTER_LAYOUT_CASES.map(({ name, template }) => (
         <section key={name} className="poster-demo-card" data-testid={`layout-${name}`}>
           <h2>{name}</h2>
-          <div className="poster-demo-canvas">{template.toWidget()}</div>
+          <div className="poster-demo-canvas">{templateView(template)}</div>
         </section>
       ))}
     </main>

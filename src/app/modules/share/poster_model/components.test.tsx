@@ -1,6 +1,8 @@
 import { render } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { componentView } from '../poster_editor/view/canvas/component_view'
 import { ComponentBorder } from './component_base'
+import type { ComponentConfig } from './component_config'
 import type { ImageConfig, ScoreConfig } from './image_config'
 import type { MapConfig } from './map_config'
 import type { StickersConfig } from './stickers_config'
@@ -10,7 +12,7 @@ import type { TextConfig } from './text_config'
 
 const only = <T,>(components: Record<string, unknown>, initData = {}) =>
   withComponents(components, initData).components[0] as T
-const drawn = (view: React.ReactNode) => render(view).container
+const drawn = (component: ComponentConfig) => render(componentView(component)).container
 
 describe('text', () => {
   const text = (extra: Record<string, unknown>) => only<TextConfig>({ Text_0: textJson('t', extra) })
@@ -52,7 +54,7 @@ describe('text', () => {
       },
     )
     expect([bound.text, bound.textColor, bound.align]).toEqual(['West Lake', 0xffffffff, 'center'])
-    const view = drawn(bound.widget).firstElementChild as HTMLElement
+    const view = drawn(bound).querySelector('.poster-text') as HTMLElement
     expect([view.textContent, view.style.textAlign, view.style.color]).toEqual([
       'West Lake',
       'center',
@@ -92,7 +94,7 @@ describe('text', () => {
         { Text_0: textJson('TitleConfig', { max_lines: 1 }) },
         { text_data: { TitleConfig: title } },
       )
-      expect(drawn(bound.widget).textContent).toBe(shown)
+      expect(drawn(bound).textContent).toBe(shown)
     })
   })
 })
@@ -100,7 +102,7 @@ describe('text', () => {
 describe('picture and score', () => {
   const pictures = ['https://p/0.jpg', 'https://p/1.jpg', 'https://p/2.jpg']
   const shown = (extra: Record<string, unknown>, list: string[] = pictures) =>
-    drawn(only<ImageConfig>({ Image_0: imageJson('i', extra) }, { map_image_view_list: list }).widget)
+    drawn(only<ImageConfig>({ Image_0: imageJson('i', extra) }, { map_image_view_list: list }))
       .querySelector('img')
       ?.getAttribute('src') ?? 'placeholder'
 
@@ -125,9 +127,7 @@ describe('picture and score', () => {
       { scores_view_list: [<b key="0">radar</b>] },
     )
     expect(score.isSupportedEdit).toBe(editable)
-    expect(drawn(score.widget).textContent).toBe(
-      editable ? 'generate_editor_edit_background_photo_custom' : 'radar',
-    )
+    expect(drawn(score).textContent).toBe(editable ? 'generate_editor_edit_background_photo_custom' : 'radar')
     expect(score.toJson().preference).toBe(0)
   })
 
@@ -169,7 +169,7 @@ describe('sticker and map', () => {
   it.each(['avatars_1', 'qr_code_2'])(
     'a template sticker other than the QR code (%s) is a red box',
     (name) => {
-      const view = drawn(only<StickersConfig>({ Stickers_0: sticker(name) }).widget)
+      const view = drawn(only<StickersConfig>({ Stickers_0: sticker(name) }))
       expect(view.querySelector<HTMLElement>('[data-sticker="unknown"]')?.style.background).toBe('#ff0000')
     },
   )
@@ -195,7 +195,7 @@ describe('sticker and map', () => {
 
   it('draws the base map’s credit in the corner of its picture, a route overlay none; a reframing brings its own', () => {
     const credit = (map: MapConfig) =>
-      drawn(map.toWidget()).querySelector('[data-testid="poster-map-credit"]')?.textContent ?? null
+      drawn(map).querySelector('[data-testid="poster-map-credit"]')?.textContent ?? null
     const bindings = { map_view_data: new Uint8Array([2]), map_credit: 'Natural Earth, GeoNames' }
     const map = only<MapConfig>({ Map_0: mapJson('m') }, bindings)
     expect(credit(map)).toBe('Natural Earth, GeoNames')
@@ -251,7 +251,7 @@ describe('tag group', () => {
   })
 
   it('an empty group takes no space', () => {
-    const box = drawn(group([]).toWidget()).firstElementChild as HTMLElement
+    const box = drawn(group([])).firstElementChild as HTMLElement
     expect([box.style.width, box.style.height]).toEqual(['0px', '0px'])
   })
 
@@ -260,7 +260,7 @@ describe('tag group', () => {
     for (const showIcon of [true, false]) {
       const read = group(['one\ntwo'], { item_style: { ...style, show_icon: showIcon } })
       expect(read.itemStyle.textMaxWidth).toBe(56)
-      const text = drawn(read.widget).querySelector<HTMLElement>('.poster-text')
+      const text = drawn(read).querySelector<HTMLElement>('.poster-text')
       expect([text?.textContent, text?.style.maxWidth]).toEqual(['one two', '56px'])
     }
   })

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
+import { templateView } from '../poster_editor/view/canvas/template_view'
 import { ImageConfig, ScoreConfig } from './image_config'
 import { TemplateFormatError } from './json_read'
 import { ColumnConfig, RowConfig, SpacerConfig } from './layout_config'
@@ -140,7 +141,7 @@ describe('background', () => {
 describe('canvas placement', () => {
   const placed = (position: object | undefined) => {
     const template = withComponents({ Image_0: imageJson('p', { width: 50.0, height: 50.0, position }) })
-    const { container } = render(template.toWidget())
+    const { container } = render(templateView(template))
     const wrapper = container.querySelector('[data-component="p"]')?.parentElement
     return { classes: wrapper?.className, style: wrapper?.getAttribute('style') }
   }

@@ -1,15 +1,16 @@
-import type { CSSProperties, ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { toCssColor } from '../../../base/ext/color_ext'
 import { FontEntity } from '../../../data/entities/curator_map/map_edit_config_entity'
+import { posterNetworkPicture } from '../poster_editor/view/canvas/poster_picture'
+import { unknownStickerView } from '../poster_editor/view/canvas/sticker_view'
 import { POSTER_QR_COLOR, QRCodeView } from '../poster_editor/view/poster_sticker_views'
 import type { Size } from './component_base'
 import type { ComponentConfig } from './component_config'
 import { ImageConfig, ScoreConfig } from './image_config'
 import { isObject, J, type JsonObject, TemplateFormatError } from './json_read'
-import { ColumnConfig, type ComponentView, LayoutConfig, RowConfig, SpacerConfig } from './layout_config'
+import { ColumnConfig, LayoutConfig, RowConfig, SpacerConfig } from './layout_config'
 import { MapConfig, MapPoiConfig } from './map_config'
-import { posterNetworkPicture } from './poster_picture'
-import { StickersConfig, unknownStickerView } from './stickers_config'
+import { StickersConfig } from './stickers_config'
 import { TagGroupConfig, type TagList } from './tag_group_config'
 import { TextConfig } from './text_config'
 
@@ -260,21 +261,6 @@ export class TemplateConfig {
     })
   }
 
-  /** The canvas at its template size; `configToWidget` draws each top-level component when given. */
-  toWidget({ configToWidget }: { configToWidget?: ComponentView } = {}): ReactNode {
-    return (
-      <div className="poster-canvas" style={{ width: this.size.width, height: this.size.height }}>
-        {this.background !== null && <div className="poster-layer">{this.background.background}</div>}
-        {this.components.map((component, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is one snapshot's, drawn in order
-          <Placed key={index} component={component}>
-            {configToWidget ? configToWidget(component) : component.toWidget()}
-          </Placed>
-        ))}
-      </div>
-    )
-  }
-
   /** The first component with the id, depth first through rows and columns (not into other kinds). */
   static findComponentWithId(components: readonly ComponentConfig[], id: string): ComponentConfig | null {
     for (const component of components) {
@@ -332,47 +318,4 @@ function stickerBuilder(initData: InitData) {
     const color = typeof initData.qr_color === 'number' ? initData.qr_color : POSTER_QR_COLOR
     return <QRCodeView isPreview={false} targetLink={link} codeColor={color} />
   }
-}
-
-/**
- * A top-level component placed by its position's edges: a given edge at its distance, a free side keeping the
- * view's own length, centred when both sides of an axis are free; without a position over the whole canvas.
- */
-function Placed({ component, children }: { component: ComponentConfig; children: ReactNode }) {
-  const position = component.position
-  if (position === null) {
-    return (
-      <div className="poster-place poster-fill-x poster-fill-y" style={{ inset: 0 }}>
-        {children}
-      </div>
-    )
-  }
-  const { top, bottom, left, right } = position
-  const style: CSSProperties = {}
-  const classes = ['poster-place']
-  if (left !== null && right !== null) {
-    Object.assign(style, { left, right })
-    classes.push('poster-fill-x')
-  } else if (left !== null) {
-    Object.assign(style, { left, alignItems: 'flex-start' })
-  } else if (right !== null) {
-    Object.assign(style, { right, alignItems: 'flex-end' })
-  } else {
-    Object.assign(style, { left: 0, right: 0, alignItems: 'center' })
-  }
-  if (top !== null && bottom !== null) {
-    Object.assign(style, { top, bottom })
-    classes.push('poster-fill-y')
-  } else if (top !== null) {
-    Object.assign(style, { top, justifyContent: 'flex-start' })
-  } else if (bottom !== null) {
-    Object.assign(style, { bottom, justifyContent: 'flex-end' })
-  } else {
-    Object.assign(style, { top: 0, bottom: 0, justifyContent: 'center' })
-  }
-  return (
-    <div className={classes.join(' ')} style={style}>
-      {children}
-    </div>
-  )
 }

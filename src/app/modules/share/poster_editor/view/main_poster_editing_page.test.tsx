@@ -8,6 +8,7 @@ import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
 import { fakeLayout } from '../../../../widgets/testing/fake_layout'
 import { UiKitHost } from '../../../../widgets/ui_kit_host'
 import type { PostersData } from '../../poster_model/poster_data/posters_data'
+import { imageJson, mapJson, rowJson, tagGroupJson, textJson } from '../../poster_model/template_test_kit'
 import type { PosterEditServices } from '../controller/poster_edit_services'
 import type { PosterExportServices } from '../controller/poster_export'
 import {
@@ -212,6 +213,41 @@ describe('MainPosterEditingPage', () => {
     await tapLabel('Sticker_a')
     expect(order()).toEqual(['Sticker_b', 'Sticker_a'])
     expect(undoEnabled()).toBe('false')
+  })
+
+  it('a tap on each kind the editor edits, at any depth, opens its editor; a fixed picture and a spacer take none', async () => {
+    const opened: string[] = []
+    const services: Partial<PosterEditServices> = {
+      openTextEditor: async () => void opened.push('text'),
+      frame: async () => void opened.push('framing'),
+      openPhotoSheet: async () => void opened.push('picture'),
+      pickPhoto: async () => {
+        opened.push('picture')
+        return null
+      },
+      openTagPicker: async () => void opened.push('tags'),
+    }
+    const components = {
+      Text_0: textJson('TitleConfig'),
+      MapPoi_1: mapJson('MapConfig'),
+      Image_2: imageJson('Photo', { width: 100, height: 100 }),
+      Score_3: { id: 'Score', preference: 99, border_radius: 8.0 },
+      TagGroup_4: tagGroupJson(),
+      Row_5: rowJson('Row', {
+        Image_0: imageJson('Deep', { width: 50, height: 50 }),
+        Image_1: imageJson('Fixed', { width: 50, height: 50, is_supported_edit: false }),
+        Spacer_2: { id: 'Gap', width: 10.0 },
+      }),
+    }
+    await open({
+      list: [posterKinds.poi()],
+      configs: [posterConfig(templateEntity('poi', { components }))],
+      services,
+    })
+    await screen.findByTestId('poster-editor-canvas')
+    for (const label of ['TitleConfig', 'MapConfig', 'Photo', 'Score', 'Tags', 'Deep']) await tapLabel(label)
+    expect(opened).toEqual(['text', 'framing', 'picture', 'picture', 'tags', 'picture'])
+    expect(['Fixed', 'Gap', 'Row'].map((label) => screen.queryByLabelText(label))).toEqual([null, null, null])
   })
 
   it('the template sheet takes 170 from the canvas while open', async () => {

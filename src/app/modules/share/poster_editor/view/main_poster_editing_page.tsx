@@ -13,14 +13,10 @@ import { LoadingFailWidget } from '../../../../widgets/scrollable/loading_fail_w
 import { fitBox } from '../../base/framing_scaffold'
 import type { Size } from '../../poster_model/component_base'
 import type { ComponentConfig } from '../../poster_model/component_config'
-import { ImageConfig } from '../../poster_model/image_config'
-import type { ComponentView } from '../../poster_model/layout_config'
-import { ColumnConfig, RowConfig } from '../../poster_model/layout_config'
-import { MapConfig } from '../../poster_model/map_config'
+import { type ByKind, forKind } from '../../poster_model/component_kinds'
+import type { ImageConfig } from '../../poster_model/image_config'
+import type { MapConfig } from '../../poster_model/map_config'
 import type { PostersData } from '../../poster_model/poster_data/posters_data'
-import { StickersConfig } from '../../poster_model/stickers_config'
-import { TagGroupConfig } from '../../poster_model/tag_group_config'
-import { TextConfig } from '../../poster_model/text_config'
 import type { PosterEditController } from '../controller/poster_edit_controller'
 import { defaultPosterEditServices, type PosterEditServices } from '../controller/poster_edit_services'
 import {
@@ -31,6 +27,8 @@ import {
   TEMPLATE_SHEET_SPACE,
 } from '../controller/poster_editor_state'
 import { defaultPosterExportServices, type PosterExportServices } from '../controller/poster_export'
+import type { AroundView } from './canvas/component_view'
+import { templateView } from './canvas/template_view'
 import { savePoster } from './export_complete_page'
 import { StickerSelectionFrame } from './gesture/sticker_selection_frame'
 import { type PosterEditorGlyph, PosterEditorIcon } from './poster_editor_icons'
@@ -211,20 +209,30 @@ function LoadingCanvas() {
   )
 }
 
-/** What a tap on a canvas component does; none for kinds that are not edited by a tap. */
-function tapOf(controller: PosterEditController, component: ComponentConfig): (() => void) | null {
-  if (component instanceof TextConfig) {
-    return () => {
-      controller.select(component)
-      void controller.setText(component)
-    }
-  }
-  if (component instanceof MapConfig) return () => void controller.setMap(component)
-  if (component instanceof ImageConfig && component.isSupportedEdit)
-    return () => void controller.setImage(component)
-  if (component instanceof TagGroupConfig) return () => void controller.setTags(component)
-  if (component instanceof StickersConfig) return () => controller.bringToFront(component)
-  return null
+type Tap = (() => void) | null
+const mapTap =
+  (map: MapConfig, controller: PosterEditController): Tap =>
+  () =>
+    void controller.setMap(map)
+const imageTap = (image: ImageConfig, controller: PosterEditController): Tap =>
+  image.isSupportedEdit ? () => void controller.setImage(image) : null
+
+/** What a tap on a canvas component does, by its kind; none for kinds that are not edited by a tap. */
+const TAPS: Partial<ByKind<[controller: PosterEditController], Tap>> = {
+  Text: (text, controller) => () => {
+    controller.select(text)
+    void controller.setText(text)
+  },
+  Map: mapTap,
+  MapPoi: mapTap,
+  Image: imageTap,
+  Score: imageTap,
+  TagGroup: (group, controller) => () => void controller.setTags(group),
+  Stickers: (sticker, controller) => () => controller.bringToFront(sticker),
+}
+
+function tapOf(controller: PosterEditController, component: ComponentConfig): Tap {
+  return forKind(TAPS, component)?.(component, controller) ?? null
 }
 
 const PosterCanvas = observer(function PosterCanvas({
@@ -236,11 +244,8 @@ const PosterCanvas = observer(function PosterCanvas({
 }) {
   const template = controller.curTemplate
   const { room, shown, scale } = useFit(template.size)
-  const build: ComponentView = (component) => {
-    if (component instanceof RowConfig) return component.toRowWidget(build)
-    if (component instanceof ColumnConfig) return component.toColumnWidget(build)
+  const withTap: AroundView = (component, view) => {
     const tap = tapOf(controller, component)
-    const view = component.toWidget()
     if (tap === null) return view
     return (
       <ClickOnce label={component.id} className="poster-editor-tap" onTap={tap}>
@@ -254,7 +259,7 @@ const PosterCanvas = observer(function PosterCanvas({
         <div style={{ ...shown, position: 'relative' }}>
           <div className="poster-editor-scaled" style={{ ...template.size, transform: `scale(${scale})` }}>
             <div ref={posterRef} data-testid="poster-boundary">
-              {template.toWidget({ configToWidget: build })}
+              {templateView(template, withTap)}
             </div>
           </div>
           {controller.selectedComponent !== null && (
@@ -294,7 +299,7 @@ const Thumbnail = observer(function Thumbnail({
     <div ref={tile} className="poster-strip-thumb" style={{ width: side, height: side }}>
       {seen && (
         <div className="poster-editor-scaled" style={{ ...template.size, transform: `scale(${scale})` }}>
-          {template.toWidget()}
+          {templateView(template)}
         </div>
       )}
     </div>

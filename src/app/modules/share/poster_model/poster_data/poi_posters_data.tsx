@@ -6,7 +6,7 @@ import type { CuratorMapPoiScores } from '../../../../data/entities/curator_map/
 import { CuratorMapPoiScoresItem } from '../../../../data/entities/curator_map/curator_map_poi_scores'
 import { MapUtil } from '../../../../services/map_services/map_util'
 import { CustomScoreRadar } from '../../../../widgets/components/custom_score_radar'
-import { FitBox } from '../fit_box'
+import { FitBox } from '../../poster_editor/view/canvas/fit_box'
 import type { TagList } from '../tag_group_config'
 import { poiIndexText } from './poster_figures'
 import { PostersData } from './posters_data'

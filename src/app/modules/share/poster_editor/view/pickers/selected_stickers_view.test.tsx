@@ -5,6 +5,7 @@ import { fakeLayout } from '../../../../../widgets/testing/fake_layout'
 import type { StickersConfig } from '../../../poster_model/stickers_config'
 import { readTemplate, templateJson, textJson } from '../../../poster_model/template_test_kit'
 import { shareMap, useShareFakes } from '../../../share_test_kit'
+import { componentView } from '../canvas/component_view'
 import { settled, tap, usePastTapThrottle } from '../poster_view_test_kit'
 import { newSticker, unusedStickerId } from './new_sticker'
 import {
@@ -115,7 +116,7 @@ describe('a built-in sticker on the canvas', () => {
     const choice = builtInStickers(shareMap()).find((item) => item.stickerIndex === index)!
     const sticker = newSticker(canvas(), choice)
     sticker.size = box
-    const { container } = render(<div>{sticker.toWidget()}</div>)
+    const { container } = render(<div>{componentView(sticker)}</div>)
     const view = container.querySelector<HTMLElement>('.pp-sticker-fit > div')!
     expect(Number.parseFloat(view.style.transform.replace('scale(', ''))).toBeCloseTo(scale, 5)
   })

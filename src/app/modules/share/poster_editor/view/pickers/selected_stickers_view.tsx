@@ -6,11 +6,11 @@ import { CommonApis } from '../../../../../data/apis/common/common_apis'
 import type { CuratorMapEntity } from '../../../../../data/entities/curator_map/curator_map_entity'
 import type { StickerGroupEntity } from '../../../../../data/entities/curator_map/map_edit_config_entity'
 import { ClickOnce } from '../../../../../widgets/components/click_once'
-import { FitBox } from '../../../poster_model/fit_box'
 import { posterShareLink } from '../../../poster_model/poster_data/posters_data'
-import { posterNetworkPicture } from '../../../poster_model/poster_picture'
 import type { StickersConfig } from '../../../poster_model/stickers_config'
 import type { TemplateConfig } from '../../../poster_model/template_config'
+import { FitBox } from '../canvas/fit_box'
+import { posterNetworkPicture } from '../canvas/poster_picture'
 import {
   AvatarView,
   AvatarViewType,

@@ -8,6 +8,7 @@ import { ClickOnce } from '../../../../../widgets/components/click_once'
 import { type PostersData, ratioOf } from '../../../poster_model/poster_data/posters_data'
 import type { TemplateConfig } from '../../../poster_model/template_config'
 import { FontManager } from '../../fonts/font_manager'
+import { templateView } from '../canvas/template_view'
 import { openPickerSheet } from './picker_sheet'
 
 const { du } = ThemeCss
@@ -82,7 +83,7 @@ export function SelectedTemplateView({ curTemplate, postersData, onChanged }: Se
               onTap={() => void choose(template)}
             >
               <div className="pp-template-preview" style={{ transform: `scale(${fit})` }}>
-                {template.toWidget()}
+                {templateView(template)}
               </div>
               {marked && loading && (
                 <div className="pp-tile-loading">

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import type { BoxFit } from './component_base'
-import { objectFit } from './component_base'
+import type { BoxFit } from '../../../poster_model/component_base'
+import { objectFit } from '../../../poster_model/component_base'
 
 /** A picture by address covering its box (cropped), as template slots and backgrounds draw them. */
 export function posterNetworkPicture(url: string, fit: BoxFit = 'cover'): ReactNode {

@@ -1,42 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react'
-import { toCssColor } from '../../../base/ext/color_ext'
 import { ComponentPadding, ComponentPosition, ComponentShadow } from './component_base'
 import { ComponentConfig } from './component_config'
 import { isObject, J, type JsonObject } from './json_read'
-import { OneLineText } from './one_line_text'
 
 export type TextAlign = 'start' | 'end' | 'center'
-
-/**
- * The class and style that cut a text to at most `lines` lines with an ellipsis (null: no limit). One line is cut
- * by `OneLineText`, which writes its ellipsis into the text, so a capture draws the same cut.
- */
-function lineClamp(lines: number | null): { className: string; style: CSSProperties } {
-  if (lines === null) return { className: 'poster-text', style: {} }
-  if (lines === 1) return { className: 'poster-text poster-single', style: {} }
-  return { className: 'poster-text poster-clamped', style: { WebkitLineClamp: lines } }
-}
-
-/**
- * A text of the poster in its style, cut to at most `lines` lines (null: no limit) with an ellipsis; a line of one
- * is drawn in a `lineClassName` when given.
- */
-export function clampedText(
-  text: string,
-  lines: number | null,
-  style: CSSProperties,
-  lineClassName?: string,
-): ReactNode {
-  const clamp = lineClamp(lines)
-  const css = { ...style, ...clamp.style }
-  if (lines === 1)
-    return <OneLineText text={text} className={clamp.className} lineClassName={lineClassName} style={css} />
-  return (
-    <div className={clamp.className} style={css}>
-      {text}
-    </div>
-  )
-}
 
 /** Line heights, in units, of the text sizes the text editor offers; other sizes use the font's own. */
 const LINE_HEIGHTS = new Map([
@@ -149,23 +115,6 @@ export class TextConfig extends ComponentConfig {
     if (this.height !== null) return this.height
     const units = LINE_HEIGHTS.get(this.textSize)
     return units === undefined ? null : units / this.textSize
-  }
-
-  get widget(): ReactNode {
-    return clampedText(
-      this.text,
-      this.lineLimit,
-      {
-        color: toCssColor(this.textColor),
-        fontSize: this.textSize,
-        fontWeight: this.getFontWeight() ?? undefined,
-        lineHeight: this.lineHeight ?? 'normal',
-        fontFamily: this.font === null ? undefined : `"${this.font}", var(--font-family, sans-serif)`,
-        textAlign: this.align,
-        textShadow: this.shadows?.map((shadow) => shadow.css).join(', '),
-      },
-      'poster-line',
-    )
   }
 
   toJson(): JsonObject {

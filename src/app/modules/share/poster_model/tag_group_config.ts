@@ -1,7 +1,3 @@
-import type { CSSProperties, ReactNode } from 'react'
-import { toCssColor } from '../../../base/ext/color_ext'
-import { realPathWithoutCheck } from '../../../services/managers/emoji_manager'
-import { DEFAULT_PUSHPIN } from '../../map_widgets/marker_icon_image'
 import {
   ComponentBorder,
   ComponentDecoration,
@@ -12,17 +8,12 @@ import {
 } from './component_base'
 import { ComponentConfig, type ComponentFields } from './component_config'
 import { J, type JsonObject } from './json_read'
-import { JUSTIFY, MAIN_AXIS_ALIGNMENTS, type MainAxisAlignment } from './layout_config'
-import { clampedText } from './text_config'
+import { MAIN_AXIS_ALIGNMENTS, type MainAxisAlignment } from './layout_config'
 
-const ICON_GAP = 8
+/** The gap between a tag's icon and its text. */
+export const ICON_GAP = 8
 const CROSS_ALIGNMENTS = ['start', 'end', 'center'] as const
-type TagCrossAlignment = (typeof CROSS_ALIGNMENTS)[number]
-const CROSS: Record<TagCrossAlignment, CSSProperties['alignItems']> = {
-  start: 'flex-start',
-  end: 'flex-end',
-  center: 'center',
-}
+export type TagCrossAlignment = (typeof CROSS_ALIGNMENTS)[number]
 
 /** Tag texts by position, numbered from 0. */
 export type TagList = Map<number, string>
@@ -55,30 +46,6 @@ export class WarpItemStyle {
   get textMaxWidth(): number | null {
     if (this.maxWidth === null) return null
     return this.maxWidth - (this.padding?.left ?? 0) - (this.padding?.right ?? 0) - ICON_GAP - this.iconSize
-  }
-
-  itemView(text: string, key: number): ReactNode {
-    const style = this.textStyle ?? ComponentTextStyle.fallback
-    const textCss: CSSProperties = {
-      color: toCssColor(style.fontColor),
-      fontSize: style.fontSize,
-      fontWeight: style.bold ? 700 : undefined,
-      lineHeight: style.lineHeight / style.fontSize,
-      fontFamily: style.font === null ? undefined : `"${style.font}", var(--font-family, sans-serif)`,
-      maxWidth: this.textMaxWidth ?? undefined,
-    }
-    return (
-      <div key={key} className="poster-tag" style={{ padding: this.padding?.css, ...this.decoration?.css }}>
-        {this.showIcon && (
-          <img
-            src={this.iconUrl ?? realPathWithoutCheck(DEFAULT_PUSHPIN)}
-            alt=""
-            style={{ width: this.iconSize, height: this.iconSize, marginRight: ICON_GAP, flex: 'none' }}
-          />
-        )}
-        {clampedText(text.replace(/\r\n|\r|\n/g, ' '), style.maxLine, textCss)}
-      </div>
-    )
   }
 
   toJson(): JsonObject {
@@ -196,27 +163,6 @@ export class TagGroupConfig extends ComponentConfig {
   /** The texts the group shows. */
   get shownTexts(): string[] {
     return shownTags([...this.tagList.values()], this.maximalCount, this.showLastData)
-  }
-
-  get widget(): ReactNode {
-    return this.shownTexts.map((text, index) => this.itemStyle.itemView(text, index))
-  }
-
-  override toWidget(): ReactNode {
-    // An empty group takes no space.
-    const collapsed: CSSProperties =
-      this.shownTexts.length === 0 ? { width: 0, height: 0, padding: 0, border: 'none' } : {}
-    return this.addConstraint(this.widget, {
-      display: 'flex',
-      flexWrap: 'wrap',
-      flexDirection: this.isHorizontal ? 'row' : 'column',
-      justifyContent: JUSTIFY[this.alignment ?? 'end'],
-      alignItems: CROSS[this.crossAxisAlignment ?? 'start'],
-      alignContent: 'flex-start',
-      columnGap: this.isHorizontal ? this.spacing : this.runSpacing,
-      rowGap: this.isHorizontal ? this.runSpacing : this.spacing,
-      ...collapsed,
-    })
   }
 
   toJson(): JsonObject {

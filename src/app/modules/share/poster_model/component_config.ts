@@ -1,8 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react'
-import { toCssColor } from '../../../base/ext/color_ext'
 import type { ComponentBorder, ComponentPadding, ComponentPosition, Size } from './component_base'
+import type { ComponentKind } from './component_kinds'
 import type { JsonObject } from './json_read'
-import './poster_canvas.css'
 
 /** The fields every component kind shares; each kind sets those it reads. */
 export interface ComponentFields {
@@ -22,10 +20,7 @@ export interface ComponentFields {
   blur?: boolean
 }
 
-/** Sigma of the backdrop blur of a blur box. */
-const BLUR_SIGMA = 10
-
-/** One component of a poster template: its box, its content view, its JSON and its copy. */
+/** One component of a poster template: its box, its JSON and its copy. */
 export abstract class ComponentConfig {
   id: string
   size: Size | null
@@ -79,41 +74,15 @@ export abstract class ComponentConfig {
     }
   }
 
-  /** The start of the key `toJson` writes the component under: a word the reading dispatch maps back to the kind. */
-  abstract readonly typePrefix: string
+  /**
+   * The start of the key `toJson` writes the component under: a word the reading dispatch maps back to the kind,
+   * and the kind the canvas draws.
+   */
+  abstract readonly typePrefix: ComponentKind
 
   /** Inside a row or column, whether a component without a length takes a share of the leftover space. */
   get flexibleWhenUnsized(): boolean {
     return true
-  }
-
-  /** The kind's own content view. */
-  abstract get widget(): ReactNode
-
-  /** The full view: the content in the component box. */
-  toWidget(): ReactNode {
-    return this.addConstraint(this.widget)
-  }
-
-  /** The component box around a content view; `style` adds the kind's own layout of the content. */
-  addConstraint(content: ReactNode, style: CSSProperties = {}, className?: string): ReactNode {
-    const box: CSSProperties = {
-      position: 'relative',
-      width: this.size?.width ?? this.maxWidth ?? undefined,
-      height: this.size?.height ?? this.maxHeight ?? undefined,
-      padding: this.padding?.css,
-      background: this.backgroundColor === null ? undefined : toCssColor(this.backgroundColor),
-      ...this.border?.css,
-      borderRadius: this.radius ?? undefined,
-      overflow: 'hidden',
-      ...(this.blur ? { backdropFilter: `blur(${BLUR_SIGMA}px)` } : {}),
-      ...style,
-    }
-    return (
-      <div className={className} data-component={this.id} style={box}>
-        {content}
-      </div>
-    )
   }
 
   abstract toJson(): JsonObject

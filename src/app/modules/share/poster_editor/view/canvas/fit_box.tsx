@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react'
-import { useMeasure } from '../../../widgets/components/use_measure'
+import { useMeasure } from '../../../../../widgets/components/use_measure'
 
 /** Its child at its own size, scaled to fit the box (the element of `className`) and centred; again on resizes. */
 export function FitBox({ className, children }: { className: string; children: ReactNode }) {

@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react'
-import { tr } from '../../../base/utils/translations'
+import { posterNetworkPicture } from '../poster_editor/view/canvas/poster_picture'
 import { ComponentPosition, sizeOf } from './component_base'
 import { ComponentConfig, type ComponentFields } from './component_config'
 import { J, type JsonObject } from './json_read'
-import { posterNetworkPicture } from './poster_picture'
-
-const PLACEHOLDER_COLOR = '#b17bff'
 
 export interface ImageFields extends ComponentFields {
   image: ReactNode | null
@@ -16,7 +13,8 @@ export interface ImageFields extends ComponentFields {
 
 /** A picture slot: a poster picture chosen by "preference", the template's own picture, or a photo put in. */
 export class ImageConfig extends ComponentConfig {
-  readonly typePrefix: string = 'Image'
+  readonly typePrefix: 'Image' | 'Score' = 'Image'
+  /** The picture's view, drawn over the slot and clipped to its corners; none shows the empty slot. */
   image: ReactNode | null
   isSupportedEdit: boolean
   borderRadius: number
@@ -27,7 +25,7 @@ export class ImageConfig extends ComponentConfig {
     this.isSupportedEdit = fields.isSupportedEdit
     this.borderRadius = fields.borderRadius
     this.supportOnly = fields.supportOnly
-    this.image = fields.image === null ? null : this.imageView(fields.image)
+    this.image = fields.image
   }
 
   /** Reads a slot; `candidates` are the poster's pictures, each a view covering its box. */
@@ -47,51 +45,8 @@ export class ImageConfig extends ComponentConfig {
     return new ImageConfig({ ...fields, image })
   }
 
-  /** The view clipped to corners of `borderRadius`. */
-  imageView(view: ReactNode): ReactNode {
-    return (
-      <div style={{ width: '100%', height: '100%', borderRadius: this.borderRadius, overflow: 'hidden' }}>
-        {view}
-      </div>
-    )
-  }
-
   setImage(view: ReactNode): void {
-    this.image = this.imageView(view)
-  }
-
-  /** The empty slot: a dashed outline with a picture icon and the hint to add a photo. */
-  defaultImage(): ReactNode {
-    const radius = this.borderRadius
-    return (
-      <div className="poster-placeholder" style={{ borderRadius: radius }}>
-        <svg className="poster-placeholder-dash" aria-hidden="true">
-          <rect
-            x="0.5"
-            y="0.5"
-            width="calc(100% - 1px)"
-            height="calc(100% - 1px)"
-            rx={Math.max(0, radius - 0.5)}
-            fill="none"
-            stroke={PLACEHOLDER_COLOR}
-            strokeWidth="var(--u, 1px)"
-            strokeDasharray="calc(5 * var(--u, 1px)) calc(4 * var(--u, 1px))"
-          />
-        </svg>
-        <div className="poster-placeholder-icon">
-          <svg viewBox="0 0 16 16" aria-hidden="true">
-            <rect x="1.5" y="2.5" width="13" height="11" rx="2" fill="none" stroke={PLACEHOLDER_COLOR} />
-            <circle cx="5.5" cy="6" r="1.5" fill={PLACEHOLDER_COLOR} />
-            <path d="M2 12 L6.5 8 L9 10 L11 8.5 L14 11.5" fill="none" stroke={PLACEHOLDER_COLOR} />
-          </svg>
-        </div>
-        <div className="poster-placeholder-text">{tr('generate_editor_edit_background_photo_custom')}</div>
-      </div>
-    )
-  }
-
-  get widget(): ReactNode {
-    return this.image ?? this.defaultImage()
+    this.image = view
   }
 
   toJson(): JsonObject {
@@ -112,7 +67,7 @@ export class ImageConfig extends ComponentConfig {
   protected get imageFields(): ImageFields {
     return {
       ...this.fields,
-      image: null,
+      image: this.image,
       isSupportedEdit: this.isSupportedEdit,
       borderRadius: this.borderRadius,
       supportOnly: this.supportOnly,
@@ -121,9 +76,7 @@ export class ImageConfig extends ComponentConfig {
 
   /** A new slot of the same values; the picture view is shared. A score slot is copied by this too. */
   copy(): ImageConfig {
-    const copy = new ImageConfig(this.imageFields)
-    copy.image = this.image
-    return copy
+    return new ImageConfig(this.imageFields)
   }
 }
 

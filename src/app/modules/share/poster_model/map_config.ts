@@ -1,20 +1,8 @@
-import type { ReactNode } from 'react'
-import { realPathWithoutCheck } from '../../../services/managers/emoji_manager'
-import { DEFAULT_PUSHPIN } from '../../map_widgets/marker_icon_image'
-import {
-  BOX_FITS,
-  type BoxFit,
-  ComponentBorder,
-  ComponentPadding,
-  ComponentPosition,
-  objectFit,
-} from './component_base'
+import { BOX_FITS, type BoxFit, ComponentBorder, ComponentPadding, ComponentPosition } from './component_base'
 import { ComponentConfig, type ComponentFields } from './component_config'
 import { J, type JsonObject } from './json_read'
-import { bytesAddress, posterNetworkPicture } from './poster_picture'
 
 const EMPTY = new Uint8Array()
-const EMOJI_SIDE = 30
 
 export interface MapFields extends ComponentFields {
   useRouteImage: boolean
@@ -44,26 +32,9 @@ function mapFields(
   }
 }
 
-/** Part of a corner's radius the credit stands off the edges by, so that the rounding does not cut it. */
-const CREDIT_INSET = 0.4
-
-/** The base map's credit, small in the picture's corner, so that the poster (and its capture) carries it. */
-function Credit({ text, cornerRadius }: { text: string; cornerRadius: number }) {
-  const inset = Math.max(2, cornerRadius * CREDIT_INSET)
-  return (
-    <span
-      className="poster-map-credit"
-      data-testid="poster-map-credit"
-      style={{ right: inset, bottom: inset / 2, maxWidth: `calc(100% - ${2 * inset}px)` }}
-    >
-      {text}
-    </span>
-  )
-}
-
 /** The framed map picture (or, with "use_route_image", the route overlay picture). */
 export class MapConfig extends ComponentConfig {
-  readonly typePrefix: string = 'Map'
+  readonly typePrefix: 'Map' | 'MapPoi' = 'Map'
   useRouteImage: boolean
   fit: BoxFit | null
   /** Encoded picture bytes; empty for none. */
@@ -95,28 +66,6 @@ export class MapConfig extends ComponentConfig {
   /** Corner radius of the picture: the radius less the border's first set width. */
   get clipRadius(): number {
     return Math.max(0, (this.radius ?? 0) - (this.border?.firstWidth ?? 0))
-  }
-
-  protected clipped(view: ReactNode): ReactNode {
-    return (
-      <div className="poster-map-clip" style={{ borderRadius: this.clipRadius }}>
-        {view}
-        {this.credit !== '' && <Credit text={this.credit} cornerRadius={this.clipRadius} />}
-      </div>
-    )
-  }
-
-  protected get picture(): ReactNode {
-    return this.imageData.length === 0 ? null : posterBytesPicture(this.imageData, this.fit)
-  }
-
-  get widget(): ReactNode {
-    return this.clipped(this.picture)
-  }
-
-  /** The box draws no radius of its own: the picture is clipped inside the border. */
-  override toWidget(): ReactNode {
-    return this.addConstraint(this.widget, { borderRadius: this.radius ?? undefined })
   }
 
   /**
@@ -170,12 +119,6 @@ export class MapConfig extends ComponentConfig {
   }
 }
 
-function posterBytesPicture(bytes: Uint8Array, fit: BoxFit | null): ReactNode {
-  return (
-    <img className="poster-picture" src={bytesAddress(bytes)} alt="" style={{ objectFit: objectFit(fit) }} />
-  )
-}
-
 /** A POI's map picture: the framed picture when there is one, else its static map with its emoji. */
 export class MapPoiConfig extends MapConfig {
   override readonly typePrefix = 'MapPoi'
@@ -193,30 +136,6 @@ export class MapPoiConfig extends MapConfig {
     { mapUrl, emojiScoreUrl, credit }: { mapUrl: string; emojiScoreUrl: string | null; credit: string },
   ): MapPoiConfig {
     return new MapPoiConfig({ ...mapFields(json, false, EMPTY, credit), mapUrl, emojiScoreUrl })
-  }
-
-  getEmoji(): ReactNode {
-    const emoji = this.emojiScoreUrl
-    const side = { width: EMOJI_SIDE, height: EMOJI_SIDE, objectFit: 'contain' as const }
-    if (emoji === null) {
-      return <img src={realPathWithoutCheck(DEFAULT_PUSHPIN)} alt="" style={{ ...side, marginBottom: 12 }} />
-    }
-    return <img src={emoji} alt="" style={side} />
-  }
-
-  override get widget(): ReactNode {
-    if (this.imageData.length > 0) return this.clipped(this.picture)
-    return this.clipped(
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        {posterNetworkPicture(this.mapUrl, this.fit ?? 'scaleDown')}
-        <div
-          className="poster-layer"
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-        >
-          {this.getEmoji()}
-        </div>
-      </div>,
-    )
   }
 
   setValue({ imageData, credit }: { imageData?: Uint8Array; credit?: string } = {}): MapPoiConfig {

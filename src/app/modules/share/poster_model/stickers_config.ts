@@ -27,6 +27,7 @@ export class StickersConfig extends ComponentConfig {
   stickerIndex: string
   /** Radians about the sticker's centre. */
   rotation: number
+  /** What the sticker shows, drawn to fill its box. */
   view: ReactNode
 
   constructor(fields: StickerFields) {
@@ -70,18 +71,6 @@ export class StickersConfig extends ComponentConfig {
     this.position = new ComponentPosition(offset.dy, null, offset.dx)
   }
 
-  get widget(): ReactNode {
-    return this.view
-  }
-
-  override toWidget(): ReactNode {
-    return (
-      <div style={{ transform: `rotate(${this.rotation}rad)` }}>
-        {this.addConstraint(this.view, { display: 'flex' })}
-      </div>
-    )
-  }
-
   toJson(): JsonObject {
     return {
       id: this.id,
@@ -107,9 +96,4 @@ export class StickersConfig extends ComponentConfig {
       view: this.view,
     })
   }
-}
-
-/** What a template shows for a sticker it cannot draw: only the QR-code sticker belongs in a template. */
-export function unknownStickerView(): ReactNode {
-  return <div data-sticker="unknown" style={{ width: '100%', height: '100%', background: '#ff0000' }} />
 }

@@ -1,4 +1,3 @@
-import { type CSSProperties, Fragment, type ReactNode } from 'react'
 import { ComponentPadding, ComponentPosition, sizeOf } from './component_base'
 import { ComponentConfig, type ComponentFields } from './component_config'
 import { J, type JsonObject } from './json_read'
@@ -17,27 +16,8 @@ export type CrossAxisAlignment = (typeof CROSS_AXIS_ALIGNMENTS)[number]
 const MAIN_AXIS_SIZES = ['min', 'max'] as const
 export type MainAxisSize = (typeof MAIN_AXIS_SIZES)[number]
 
-/** CSS `justify-content` of a main axis alignment (rows, columns and tag groups). */
-export const JUSTIFY: Record<MainAxisAlignment, CSSProperties['justifyContent']> = {
-  start: 'flex-start',
-  end: 'flex-end',
-  center: 'center',
-  spaceBetween: 'space-between',
-  spaceAround: 'space-around',
-  spaceEvenly: 'space-evenly',
-}
-const ALIGN: Record<CrossAxisAlignment, CSSProperties['alignItems']> = {
-  start: 'flex-start',
-  end: 'flex-end',
-  center: 'center',
-  stretch: 'stretch',
-  baseline: 'baseline',
-}
-
 /** Reads one entry of a "components" object: the template's dispatch, with its bindings. */
 export type ComponentReader = (key: string, json: JsonObject) => ComponentConfig
-/** A component's view as the caller draws it. */
-export type ComponentView = (component: ComponentConfig) => ReactNode
 
 interface LayoutFields extends ComponentFields {
   children: ComponentConfig[]
@@ -114,50 +94,6 @@ export abstract class LayoutConfig extends ComponentConfig {
     return (this.mainAxisSize ?? 'max') === 'max' && this.size === null
   }
 
-  /** The children's views in order, each in a slot that carries the flexible rule. */
-  getChildren(toWidget?: ComponentView): ReactNode[] {
-    return this.children.map((child, index) => {
-      const view =
-        child instanceof LayoutConfig
-          ? child.toLayoutWidget(toWidget)
-          : toWidget
-            ? toWidget(child)
-            : child.toWidget()
-      // biome-ignore lint/suspicious/noArrayIndexKey: children are a fixed list of one template snapshot
-      if (child instanceof SpacerConfig) return <Fragment key={index}>{child.toWidget()}</Fragment>
-      const unsized = child.size === null && child.maxWidth === null && child.maxHeight === null
-      const flexible = (unsized && child.flexibleWhenUnsized) || child.fillArea
-      const stretch =
-        child instanceof LayoutConfig && child.isRow !== this.isRow && child.fillsCrossOfOtherAxis
-      const className = `poster-slot${flexible ? ' poster-flexible' : ''}${stretch ? ' poster-stretch' : ''}`
-      return (
-        // biome-ignore lint/suspicious/noArrayIndexKey: children are a fixed list of one template snapshot
-        <div key={index} className={className}>
-          {view}
-        </div>
-      )
-    })
-  }
-
-  /** The boxed row or column, the callback (when given) drawing every non-layout component at any depth. */
-  toLayoutWidget(toWidget?: ComponentView): ReactNode {
-    const flex: CSSProperties = {
-      display: 'flex',
-      flexDirection: this.isRow ? 'row' : 'column',
-      justifyContent: JUSTIFY[this.mainAxisAlignment ?? 'start'],
-      alignItems: ALIGN[this.crossAxisAlignment ?? 'start'],
-    }
-    return this.addConstraint(this.getChildren(toWidget), flex, this.isRow ? 'poster-row' : 'poster-column')
-  }
-
-  override get widget(): ReactNode {
-    return this.getChildren()
-  }
-
-  override toWidget(): ReactNode {
-    return this.toLayoutWidget()
-  }
-
   toJson(): JsonObject {
     const components: JsonObject = {}
     for (const child of this.children) {
@@ -191,10 +127,6 @@ export class RowConfig extends LayoutConfig {
     return LayoutConfig.fromJsonData(read, json, true)
   }
 
-  toRowWidget(toWidget?: ComponentView): ReactNode {
-    return this.toLayoutWidget(toWidget)
-  }
-
   copy(): RowConfig {
     return new RowConfig(this.layoutFields)
   }
@@ -206,10 +138,6 @@ export class ColumnConfig extends LayoutConfig {
 
   static fromJson(read: ComponentReader, json: JsonObject): LayoutConfig {
     return LayoutConfig.fromJsonData(read, json, false)
-  }
-
-  toColumnWidget(toWidget?: ComponentView): ReactNode {
-    return this.toLayoutWidget(toWidget)
   }
 
   copy(): ColumnConfig {
@@ -239,15 +167,6 @@ export class SpacerConfig extends ComponentConfig {
 
   override get flexibleWhenUnsized(): boolean {
     return false
-  }
-
-  get widget(): ReactNode {
-    return <div style={{ width: this.width ?? undefined, height: this.height ?? undefined, flex: 'none' }} />
-  }
-
-  /** A gap is not boxed. */
-  override toWidget(): ReactNode {
-    return this.isFlexible ? <div className="poster-gap" /> : this.widget
   }
 
   toJson(): JsonObject {
