@@ -21,6 +21,9 @@ const ROUNDS = 3
 const GOAL = 1.5
 const seconds = Number(process.env.AT_CAP_BENCH_SECONDS ?? 10)
 
+/** Runs so far: each pads its titles more than the one before. */
+let runs = 0
+
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? Number.NaN
 
@@ -44,6 +47,7 @@ async function p99Of(
     perSecond: PER_SECOND,
     seconds: runSeconds,
     warmUpSeconds: 2,
+    padding: runs++,
   })
   if (unacknowledged > 0) throw new Error(`${unacknowledged} batches were not acknowledged`)
   return { p99: percentile(latencies, 0.99), p50: percentile(latencies, 0.5), count: latencies.length }

@@ -20,6 +20,12 @@ export interface RenamePlan {
   seconds: number
   /** Batches sent in the first this many seconds warm the server and are not timed. */
   warmUpSeconds: number
+  /**
+   * Characters added to each title: a run given more than the run before renames each place to a title of another
+   * length, as a rename mostly does. One to a title of the same length leaves the document its length, and SQLite
+   * then rewrites only the pages it changes, which is not the write timed.
+   */
+  padding: number
 }
 
 /** The acknowledgement latency of every timed batch, in milliseconds, and how many were not acknowledged. */
@@ -89,7 +95,10 @@ async function run(plan: RenamePlan): Promise<RenameResult> {
         const place = plan.placeIds[(i + n * sockets.length) % plan.placeIds.length]
         // The server applies a session id once: each run's editors are on devices of their own.
         const sessionId = `${plan.editors[i]!.deviceId}n${n}`
-        const rename = { id: place, title: `${plan.editors[i]!.deviceId} edit ${n}` }
+        const rename = {
+          id: place,
+          title: `${plan.editors[i]!.deviceId} edit ${n}${'~'.repeat(plan.padding)}`,
+        }
         const operation = { type: 'mapPoi', subType: '', op: 'update', curatorMapId: plan.mapId, time: 1 }
         const batch = {
           sessionId,
