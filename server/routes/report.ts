@@ -5,11 +5,11 @@ import type { ServerContext } from '../context'
 import { MapStore } from '../data/map_store'
 import { MAX_REPORT_IMAGES, type ReportBody, ReportKind, ReportStore } from '../data/reports'
 import { ok } from '../http/envelope'
-import { MapPresence } from '../socket/map_presence'
 import { fileHost } from '../http/file_addresses'
+import { MapPresence } from '../socket/map_presence'
 import { isOwnUpload } from '../uploads/own_uploads'
+import { uploadFolder } from '../uploads/upload_policy'
 import { languageOf } from './account/account_shared'
-import { uploadFolder } from './oss_sign'
 
 const typesQuery = {
   type: 'object',

@@ -38,7 +38,6 @@ import {
   UpdateMapRouteSocketData,
 } from '../../src/app/data/map_protocol/route_socket_data'
 import { isJsonObject } from '../../src/generated/json/base/json_conversion'
-import type { ServerContext } from '../context'
 import { itemRecordCapFault } from '../data/map_item_caps'
 import { operationFieldFault } from '../data/map_poi_fields'
 import { MapSnapshotStore } from '../data/map_snapshots'
@@ -49,6 +48,7 @@ import { Errors } from '../http/error_catalogue'
 import { isConfiguredMapStyle } from '../map/map_styles'
 import { documentText, documentWithoutLists, forgetPlaceTexts } from './document_text'
 import { MapPresence, serverOperation } from './map_presence'
+import type { SocketContext } from './socket_context'
 import type { FollowedEditor as Follow, RoomMember } from './socket_rooms'
 
 type Json = Record<string, unknown>
@@ -365,7 +365,7 @@ export class MapBatches {
   private readonly waiting: Map<number, Queued[]>
   private readonly intake: Map<number, Arrival[]>
 
-  constructor(private readonly ctx: ServerContext) {
+  constructor(private readonly ctx: SocketContext) {
     this.store = new MapStore(ctx.db)
     this.presence = new MapPresence(ctx)
     this.snapshots = new MapSnapshotStore(ctx.db, ctx.snapshotMinutes)
