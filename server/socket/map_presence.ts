@@ -1,5 +1,5 @@
+import type { FollowedEditor, RoomMember } from './room_member'
 import type { SocketContext } from './socket_context'
-import type { FollowedEditor, RoomMember } from './socket_rooms'
 
 type Json = Record<string, unknown>
 
