@@ -1,16 +1,10 @@
 import type { CheckboxContentId } from '../../src/app/data/map_protocol/map_document_reducer'
 import type { BatchSender, Checked } from './batch_checks'
+import type { BatchAck } from './batch_frame'
 import { type MapPresence, serverOperation } from './map_presence'
 import type { SocketRooms } from './socket_rooms'
 
 type Json = Record<string, unknown>
-
-/** What the server answers a batch with, over the socket and over HTTP alike. */
-export interface BatchAck {
-  sessionId: string
-  curatorMapId: number
-  operations: []
-}
 
 /** The answers to a stored batch: its acknowledgement, then its relay to the room, in the same turn. */
 export class BatchAnswers {

@@ -2,6 +2,13 @@ import { MAX_BATCH_OPERATIONS } from '../../src/app/data/map_protocol/map_docume
 import { isJsonObject } from '../../src/generated/json/base/json_conversion'
 import { Errors } from '../http/error_catalogue'
 
+/** What the server answers a batch with, over the socket and over HTTP alike. */
+export interface BatchAck {
+  sessionId: string
+  curatorMapId: number
+  operations: []
+}
+
 const SESSION_ID_LENGTH = { min: 1, max: 64 }
 
 /**

@@ -1,7 +1,7 @@
 import type { CheckboxContentId } from '../../src/app/data/map_protocol/map_document_reducer'
 import type { MapEditSocketOperationEntity } from '../../src/app/data/map_protocol/map_edit_socket_operation_entity'
-import type { BatchAck } from './batch_answers'
 import type { BatchSender, FreshPlace } from './batch_checks'
+import type { BatchAck } from './batch_frame'
 
 /** What became of a batch of a group once the group's write ended. */
 export type Outcome =
