@@ -6,7 +6,7 @@
  */
 
 import { socketClient } from '../server/socket/socket_test_client'
-import { mapAtCap, placeRenames, slowest, startStallProbe } from '../server/socket/stall_probe'
+import { mapAtCap, placeRenames, slowest, startStallProbe } from '../server/socket/stall_probe_test_kit'
 import { fetchJson, startTestServer } from '../server/test_support'
 import { MAX_BATCH_OPERATIONS } from '../src/app/data/map_protocol/map_document_caps'
 

@@ -7,7 +7,7 @@
  * latencies, at its cap over fresh, in each of three rounds (the two maps in turn, in alternating order).
  */
 
-import { mapAtCap } from '../server/socket/stall_probe'
+import { mapAtCap } from '../server/socket/stall_probe_test_kit'
 import { startTestServer, type TestServer } from '../server/test_support'
 import { storedPlacesMap } from './live_edit_support'
 import { renameLatencies } from './place_renamers'

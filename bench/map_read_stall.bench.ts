@@ -6,7 +6,7 @@
  */
 
 import { MapStore } from '../server/data/map_store'
-import { burstFrom, mapAtCap, slowestDuring } from '../server/socket/stall_probe'
+import { burstFrom, mapAtCap, slowestDuring } from '../server/socket/stall_probe_test_kit'
 import { startTestServer } from '../server/test_support'
 
 const AUTHOR = 1

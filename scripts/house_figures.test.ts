@@ -131,3 +131,37 @@ it("counts a page path written outside the routes module, a route file's where t
 it('writes no page path outside the route table and the route files it reads', () => {
   expect(figure('Page paths', workingTree())).toEqual(['page paths written outside: 0 in 0 files'])
 })
+
+it("counts server imports that reach a room above their own by the lint override's table, type-only ones included", () => {
+  const rule = (includes: string[], group: string[]) => ({
+    includes,
+    linter: {
+      rules: {
+        style: {
+          noRestrictedImports: {
+            options: { patterns: [{ group, message: 'server rooms import one way: test' }] },
+          },
+        },
+      },
+    },
+  })
+  const config = JSON.stringify({
+    overrides: [
+      rule(['server/data/**', '!**/*.test.ts'], ['../routes/**', '../context']),
+      { includes: ['server/**'], linter: {} },
+    ],
+  })
+  const tree = treeOf({
+    'biome.json': config,
+    'server/data/a.ts':
+      "import type { C } from '../context'\nimport { r } from '../routes/r'\nimport { b } from './b'\n",
+    'server/data/b.ts': "import { x } from '../../src/app/routes/x'\n",
+    'server/data/a.test.ts': "import { r } from '../routes/r'\n",
+    'server/routes/r.ts': "import { a } from '../data/a'\n",
+  })
+  expect(figure('Lower server rooms', tree)).toEqual([
+    'imports: 2 in 1 files',
+    '  server/data/a.ts -> ../context',
+    '  server/data/a.ts -> ../routes/r',
+  ])
+})

@@ -16,6 +16,8 @@ import { pathToFileURL } from 'node:url'
 import ts from 'typescript'
 
 const MODULES = 'src/app/modules/'
+/** The configuration whose lint overrides hold the server's layer table. */
+const LAYER_TABLE = 'biome.json'
 const codeFile = /\.(ts|tsx)$/
 /** Tests and what only tests load: `x.test.ts`, `x_test_kit.ts`, `test_setup.ts`, `panel_test_fake.ts`... */
 const testFile = /(^|[._])test([._]|$)/
@@ -51,16 +53,18 @@ export class Tree {
     return this.files.filter((file) => /^(src|server)\//.test(file) && !testFile.test(path.basename(file)))
   }
 
+  /** What a file's imports (static, type-only and dynamic) name, as written. */
+  specifiers(file: string): string[] {
+    return ts.preProcessFile(this.text(file), true, true).importedFiles.map((ref) => ref.fileName)
+  }
+
   /** The tree's files a file imports (static, type-only and dynamic), by relative path. */
   imports(file: string): string[] {
     if (!this.importsByFile) {
       const known = new Set(this.files)
       this.importsByFile = new Map()
       for (const from of this.files) {
-        const specifiers = ts
-          .preProcessFile(this.text(from), true, true)
-          .importedFiles.map((ref) => ref.fileName)
-        const targets = specifiers
+        const targets = this.specifiers(from)
           .filter((specifier) => specifier.startsWith('.'))
           .map((specifier) => path.normalize(path.join(path.dirname(from), specifier)))
           .map((base) => completions.map((suffix) => base + suffix).find((candidate) => known.has(candidate)))
@@ -346,6 +350,75 @@ function serverLoops(tree: Tree): string[] {
   ]
 }
 
+/** A glob of biome's configuration: `**` any folders, `*` any part of one name. */
+function globPattern(glob: string): RegExp {
+  let source = ''
+  for (let i = 0; i < glob.length; i++) {
+    if (glob.startsWith('**/', i)) {
+      source += '(?:.*/)?'
+      i += 2
+    } else if (glob.startsWith('**', i)) {
+      source += '.*'
+      i += 1
+    } else if (glob[i] === '*') source += '[^/]*'
+    else source += (glob[i] ?? '').replace(/[.+?^${}()|[\]\\]/g, '\\$&')
+  }
+  return new RegExp(`^${source}$`)
+}
+
+interface ImportRule {
+  group: string[]
+  message: string
+}
+interface LintOverride {
+  includes: string[]
+  linter?: { rules?: { style?: { noRestrictedImports?: { options?: { patterns?: ImportRule[] } } } } }
+}
+
+/** The message that marks the lint overrides holding the server's layer table. */
+const SERVER_ROOMS_RULE = 'server rooms import one way'
+
+/**
+ * The server's layer table as biome.json's overrides hold it: for each room, which files it includes and which
+ * import specifiers it may not write (those of the rooms above it).
+ */
+function serverRoomRules(config: string): { includes: (file: string) => boolean; banned: RegExp[] }[] {
+  const overrides: LintOverride[] = config ? JSON.parse(config).overrides : []
+  return overrides.flatMap((override) => {
+    const patterns = override.linter?.rules?.style?.noRestrictedImports?.options?.patterns ?? []
+    const rule = patterns.find((pattern) => pattern.message.startsWith(SERVER_ROOMS_RULE))
+    if (!rule) return []
+    const kept = override.includes.filter((glob) => !glob.startsWith('!')).map(globPattern)
+    const left = override.includes
+      .filter((glob) => glob.startsWith('!'))
+      .map((glob) => globPattern(glob.slice(1)))
+    return [
+      {
+        includes: (file: string) =>
+          kept.some((glob) => glob.test(file)) && !left.some((glob) => glob.test(file)),
+        banned: rule.group.map(globPattern),
+      },
+    ]
+  })
+}
+
+/**
+ * Imports (type-only ones included) by which a server file reaches a room above its own, by the layer table of
+ * the lint override (`LAYER_TABLE`: the working tree's biome.json, so an older commit is measured by today's).
+ */
+function lowerImportingHigher(tree: Tree): string[] {
+  const rules = serverRoomRules(tree.text(LAYER_TABLE))
+  const found: string[] = []
+  for (const file of tree.productFiles.filter((name) => name.startsWith('server/'))) {
+    const rule = rules.findLast((entry) => entry.includes(file))
+    if (!rule) continue
+    for (const specifier of tree.specifiers(file))
+      if (rule.banned.some((glob) => glob.test(specifier))) found.push(`${file} -> ${specifier}`)
+  }
+  const files = new Set(found.map((row) => row.split(' -> ')[0]))
+  return [`imports: ${found.length} in ${files.size} files`, ...found.sort().map((row) => `  ${row}`)]
+}
+
 /** The longest hand-written product files (generated tables aside). */
 function largestFiles(tree: Tree): string[] {
   return tree.productFiles
@@ -457,6 +530,7 @@ export const figures: { title: string; lines: (tree: Tree) => string[] }[] = [
   { title: 'The viewer controller', lines: viewerController },
   { title: 'API path strings written in both app and server', lines: pathsOnBothSides },
   { title: 'Import loops among server files (type imports included)', lines: serverLoops },
+  { title: 'Lower server rooms importing higher ones', lines: lowerImportingHigher },
   { title: 'Largest product files', lines: largestFiles },
   { title: 'Page-wide collections in the map platform', lines: pageWideCaches },
   { title: 'Page paths written outside the routes module', lines: pagePathsOutsideTable },
@@ -492,7 +566,11 @@ function commitTree(commit: string): Tree {
     texts.set(file, out.toString('utf8', headerEnd + 1, headerEnd + 1 + size))
     at = headerEnd + 1 + size + 1
   }
-  return new Tree(files, (file) => texts.get(file) ?? '')
+  // The layer table is always the working tree's.
+  return new Tree(
+    files,
+    (file) => texts.get(file) ?? (file === LAYER_TABLE ? readFileSync(file, 'utf8') : ''),
+  )
 }
 
 function main(): void {

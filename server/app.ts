@@ -3,7 +3,7 @@ import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
-import { DEFAULT_AVATARS_BASE, defaultAvatarAddresses } from './auth/avatars'
+import { defaultAvatarAddresses } from './auth/avatars'
 import { Outbox } from './auth/outbox'
 import { installSessions, Sessions } from './auth/session'
 import { loadSigningSecret, TokenService } from './auth/tokens'
@@ -17,7 +17,12 @@ import { documentRoutes } from './documents/document_routes'
 import { helpRoutes } from './documents/help_pages'
 import { errorBody, installApiErrorHandler } from './http/api_error'
 import { Errors } from './http/error_catalogue'
-import { AVATARS_BASE, installAbsoluteFileAddresses, UPLOADS_BASE } from './http/file_addresses'
+import {
+  AVATARS_BASE,
+  DEFAULT_AVATARS_BASE,
+  installAbsoluteFileAddresses,
+  UPLOADS_BASE,
+} from './http/file_addresses'
 import { idKeyword, installIdGuard } from './http/ids'
 import { installJsonCompression } from './http/json_compression'
 import { loggerOptions } from './http/log_redaction'

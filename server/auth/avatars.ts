@@ -1,8 +1,7 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
+import { DEFAULT_AVATARS_BASE } from '../http/file_addresses'
 
-/** Where the default avatars are served: "/avatar/default/avatar_normal_1.jpg" to "…_7.jpg". */
-export const DEFAULT_AVATARS_BASE = '/avatar/default'
 export const DEFAULT_AVATAR_COUNT = 7
 
 /** The backend's files as the account routes see them. */

@@ -1,8 +1,9 @@
 import { rmSync } from 'node:fs'
 import path from 'node:path'
-import type { ServerContext } from '../context'
 import type { Db } from '../db/database'
-import { userUploadFolders } from '../routes/oss_sign'
+import { userUploadFolders } from '../uploads/upload_policy'
+import type { UploadStore } from '../uploads/upload_routes'
+import type { UserStore } from './user_store'
 
 const DAY_SECONDS = 86_400
 
@@ -24,7 +25,11 @@ export function cancellationBlocked(db: Db, userId: number): boolean {
  * Erases every account whose cancellation period has ended by the backend clock: the user's rows (their maps and
  * all that cascades from the account) and their upload folders. Answers the erased ids.
  */
-export function eraseEndedCancellations(ctx: ServerContext): number[] {
+export function eraseEndedCancellations(ctx: {
+  users: UserStore
+  uploads: Pick<UploadStore, 'dir'>
+  cancellationDays: number
+}): number[] {
   const ended = ctx.users.deactivatedBefore(
     Math.floor(Date.now() / 1000) - ctx.cancellationDays * DAY_SECONDS,
   )

@@ -1,5 +1,5 @@
 import { loadPinyin, pinyinOf } from '../../src/app/data/entities/common/pinyin'
-import { CATALOGUE_CATEGORIES, type CatalogueCategory } from '../seed/poi_catalogue'
+import { CATALOGUE_CATEGORIES, type CatalogueCategory } from './poi_catalogue'
 
 await loadPinyin()
 

@@ -2,7 +2,7 @@ import { graphemes } from '../../src/app/base/ext/string_ext'
 import type { Db } from '../db/database'
 import type { PageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
-import { sensitiveWordIn } from '../routes/common'
+import { sensitiveWordIn } from '../text/sensitive_words'
 import { countOf, firstValueOf, RowReader } from './row_reader'
 import { shownUser, UserStore } from './user_store'
 

@@ -3,7 +3,7 @@ import { CuratorMapContentType } from '../../src/app/data/entities/curator_map/c
 import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
 import type { Db } from '../db/database'
 import { Errors } from '../http/error_catalogue'
-import { sensitiveWordIn } from '../routes/common'
+import { sensitiveWordIn } from '../text/sensitive_words'
 import type { MapRow } from './map_rows'
 import type { MapSettings, MapStore } from './map_store'
 

@@ -2,8 +2,8 @@ import { pinyin } from 'pinyin-pro'
 import { loadPinyin, pinyinOf } from '../../src/app/data/entities/common/pinyin'
 import type { Language } from '../auth/verifications'
 import type { Db } from '../db/database'
-import { catalogueCategoryJson, categoryCode } from '../seed/poi_catalogue'
 import { type OpeningHoursEntry, openingHoursLines, rangesOfPlainLines } from './opening_hours'
+import { catalogueCategoryJson, categoryCode } from './poi_catalogue'
 import { RowReader } from './row_reader'
 
 // The spellings match the app's, whose pinyin loads on demand.

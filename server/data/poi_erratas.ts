@@ -3,10 +3,10 @@ import type { Db } from '../db/database'
 import { Errors } from '../http/error_catalogue'
 import { ID } from '../http/ids'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
-import { CATALOGUE_CATEGORIES } from '../seed/poi_catalogue'
 import { checkOpeningHours, OPENING_HOURS_SCHEMA, type OpeningHoursEntry } from './opening_hours'
 import { MAX_CONTACTS_PER_KIND, proposalBody } from './place_proposals'
 import { VISIBLE_TO_VIEWER } from './places'
+import { CATALOGUE_CATEGORIES } from './poi_catalogue'
 import { RowReader } from './row_reader'
 
 type Json = Record<string, unknown>

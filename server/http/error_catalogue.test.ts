@@ -18,3 +18,16 @@ it('makes a fresh error on each throw, with its data', () => {
   expect([first.status, first.code, first.data, second.data]).toEqual([400, 400, [{ word: 'x' }], null])
   expect(Errors.placeMissing(7).texts).toEqual({ zh: '地点 7 不存在', en: 'Place 7 does not exist' })
 })
+
+it("words a refused operation of an edit batch by its place in the batch, counted from 1, with the batches' code", () => {
+  const fault = Errors.itemNotOfMap(2, 'poi', 9)
+  expect([fault.status, fault.code, fault.texts]).toEqual([
+    400,
+    4400,
+    { zh: '第 3 个操作：poi 9 不属于这张地图', en: 'Operation 3: poi 9 is not of this map' },
+  ])
+  expect(Errors.operationFieldBroken(0, { zh: '太长', en: 'too long' }).texts).toEqual({
+    zh: '第 1 个操作：太长',
+    en: 'Operation 1: too long',
+  })
+})

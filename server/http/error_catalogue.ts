@@ -44,6 +44,19 @@ function worded<Args extends unknown[]>(
   return Object.assign((...args: Args) => new ApiError(status, code, texts(...args)), { status, code })
 }
 
+/** Body code of an edit batch refused for its content. */
+const BAD_BATCH_CODE = 4400
+
+/** An entry refusing one operation of an edit batch: its texts say which one, counted from 1, and why. */
+function operationFault<Args extends unknown[]>(
+  texts: (...args: Args) => Texts,
+): CodedError<[index: number, ...Args]> {
+  return worded(400, BAD_BATCH_CODE, (index: number, ...args: Args) => {
+    const { zh, en } = texts(...args)
+    return { zh: `第 ${index + 1} 个操作：${zh}`, en: `Operation ${index + 1}: ${en}` }
+  })
+}
+
 /**
  * Every coded failure the backend answers: what the app tells apart by body code (4001…4062), and the plain
  * protocol statuses, each with its own message. Routes and stores throw these and make no others.
@@ -226,6 +239,51 @@ export const Errors = {
   batchTooLong: worded(400, MapCapCodes.batchTooLong, (most: number) => ({
     zh: `一次最多提交 ${most} 项修改`,
     en: `One batch holds at most ${most} operations`,
+  })),
+
+  // Edit batches, refused whole: nothing of a refused batch is applied.
+  frameNotJson: fixed(400, BAD_BATCH_CODE, '数据格式错误', 'The frame is not JSON'),
+  batchTooLarge: fixed(400, BAD_BATCH_CODE, '数据过大', 'The batch is too large'),
+  batchNotObject: fixed(400, BAD_BATCH_CODE, '数据格式错误', 'A batch is a JSON object'),
+  batchKeyUnknown: worded(400, BAD_BATCH_CODE, (key: string) => ({
+    zh: `数据不应包含 ${key}`,
+    en: `A batch has no "${key}"`,
+  })),
+  batchTooDeep: fixed(400, BAD_BATCH_CODE, '数据嵌套过深', 'The batch nests too deeply'),
+  batchSessionIdRejected: fixed(
+    400,
+    BAD_BATCH_CODE,
+    'sessionId 须为 1 到 64 个字符',
+    '"sessionId" must have 1 to 64 characters',
+  ),
+  batchOfAnotherMap: fixed(400, BAD_BATCH_CODE, '数据不属于这张地图', 'The batch names another map'),
+  batchOperationsNotList: fixed(400, BAD_BATCH_CODE, 'operations 须为列表', '"operations" must be a list'),
+  operationKeyUnknown: operationFault((key: string) => ({
+    zh: `操作不应包含 ${key}`,
+    en: `an operation has no "${key}"`,
+  })),
+  operationNotObject: operationFault(() => ({ zh: '格式错误', en: 'not a JSON object' })),
+  operationOfAnotherMap: operationFault(() => ({ zh: '不属于这张地图', en: 'names another map' })),
+  operationKindUnknown: operationFault(() => ({ zh: '不是可发送的操作', en: 'not a kind editors send' })),
+  presenceNotOwn: operationFault(() => ({
+    zh: '在线信息须为本用户和本设备',
+    en: 'presence must name this user and device',
+  })),
+  /** A field broke one of its rules; the field rules word the texts from their limits. */
+  operationFieldBroken: operationFault((texts: Texts) => texts),
+  operationUnreadable: operationFault(() => ({ zh: '数据无法读取', en: 'its data does not read' })),
+  operationIdMissing: operationFault((key: string) => ({ zh: `缺少 ${key}`, en: `needs "${key}"` })),
+  itemNotOfMap: operationFault((kind: string, id: number) => ({
+    zh: `${kind} ${id} 不属于这张地图`,
+    en: `${kind} ${id} is not of this map`,
+  })),
+  operationPlaceMissing: operationFault((id: number) => ({
+    zh: `地点 ${id} 不存在`,
+    en: `place ${id} does not exist`,
+  })),
+  operationMapStyleUnknown: operationFault(() => ({
+    zh: '地图样式不可用',
+    en: 'its map style is not one served here',
   })),
 
   // Places, positions, favourites, texts and uploads from devices.

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { DEFAULT_AVATARS_BASE } from '../auth/avatars'
 
 export const UPLOADS_BASE = '/uploads'
 export const AVATARS_BASE = '/avatars'
+/** Where the default avatars are served: "/avatar/default/avatar_normal_1.jpg" to "…_7.jpg". */
+export const DEFAULT_AVATARS_BASE = '/avatar/default'
 
 /**
  * The origin of this server's file addresses, as uploads are signed for and every stored picture is answered:

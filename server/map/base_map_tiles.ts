@@ -3,9 +3,9 @@ import { fromGeojsonVt } from '@maplibre/vt-pbf'
 import type { Feature, FeatureCollection, Geometry } from 'geojson'
 import { LRUCache } from 'lru-cache'
 import { feature, mesh } from 'topojson-client'
-import { seedCountries } from '../seed/countries'
 import { readTopology, topologyObject } from './base_map_data'
 import { placeFeatures } from './base_map_places'
+import { seedCountries } from './countries'
 import { type Prepared, prepare } from './prepared_body'
 
 /**

@@ -1,5 +1,5 @@
-import { countryShapes } from '../seed/countries'
 import { type Part, polygonsOf, type Ring } from './base_map_data'
+import { countryShapes } from './countries'
 
 interface CountryArea {
   isoCode: string

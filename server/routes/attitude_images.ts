@@ -7,7 +7,7 @@ import { ok } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { fileHost } from '../http/file_addresses'
 import { isOwnUpload } from '../uploads/own_uploads'
-import { uploadFolder } from './oss_sign'
+import { uploadFolder } from '../uploads/upload_policy'
 
 /** The upload kind of marker pictures. */
 const MARKER_PICTURE_KIND = 6

@@ -7,11 +7,12 @@ import { ok } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { fileOrigin } from '../http/file_addresses'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
+import { seedCountries } from '../map/countries'
 import { configuredStickers } from '../map/map_stickers'
 import { configuredMapStyles } from '../map/map_styles'
 import { configuredPosterFonts } from '../map/poster_fonts'
 import { configuredPosterTemplates } from '../map/poster_templates'
-import { seedCountries } from '../seed/countries'
+import { sensitiveWordIn } from '../text/sensitive_words'
 
 /** When the demo's user agreement last changed, in seconds; a consent given later is not asked again. */
 export const AGREEMENT_UPDATED_AT = 1_735_689_600
@@ -50,12 +51,6 @@ const sensitiveWordsBody = {
   required: ['content'],
   properties: { content: { type: 'string', maxLength: 10_000 } },
 } as const
-
-/** The first listed word the text holds, letters compared without case; none when it holds none. */
-export function sensitiveWordIn(text: string, words: readonly string[]): string | null {
-  const folded = text.toLocaleLowerCase()
-  return words.find((word) => word !== '' && folded.includes(word.toLocaleLowerCase())) ?? null
-}
 
 /** The app's configuration, the country list and the sensitive-word check. */
 export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {

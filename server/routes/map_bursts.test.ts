@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MapStore } from '../data/map_store'
 import type { Envelope } from '../http/envelope'
-import { burstFrom, mapAtCap, slowestDuring } from '../socket/stall_probe'
+import { burstFrom, mapAtCap, slowestDuring } from '../socket/stall_probe_test_kit'
 import { fetchJson, startTestServer, type TestServer } from '../test_support'
 
 const AUTHOR = 1

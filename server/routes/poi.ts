@@ -14,8 +14,8 @@ import { fileHost } from '../http/file_addresses'
 import { ID } from '../http/ids'
 import { LAT_LNG_PROPERTIES } from '../http/number_schemas'
 import { isOwnUpload } from '../uploads/own_uploads'
+import { uploadFolder } from '../uploads/upload_policy'
 import { languageOf } from './account/account_shared'
-import { uploadFolder } from './oss_sign'
 
 interface SearchQuery {
   page?: number

@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { categoryCode, DEFAULT_CATEGORY_CODE } from '../data/poi_catalogue'
 import { openDatabase } from '../db/database'
 import type { Envelope } from '../http/envelope'
-import { categoryCode, DEFAULT_CATEGORY_CODE } from '../seed/poi_catalogue'
 import { fetchJson, startTestServer, type TestServer } from '../test_support'
 
 // Seeded: 1 林晓, 2 陈舟, 3 Maya.

@@ -7,9 +7,6 @@ import type { ServerContext } from '../context'
 import { searchCategories } from '../data/category_search'
 import { isCatalogueEmoji } from '../data/map_poi_fields'
 import { type OwnDimensionRow, OwnDimensionStore } from '../data/own_dimension_store'
-import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
-import { Errors } from '../http/error_catalogue'
-import { ID } from '../http/ids'
 import {
   CATALOGUE_DIMENSIONS,
   type CatalogueDimension,
@@ -17,7 +14,10 @@ import {
   familiesOf,
   SCORE_ITEMS,
   SCORE_TEMPLATES,
-} from '../seed/poi_catalogue'
+} from '../data/poi_catalogue'
+import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
+import { Errors } from '../http/error_catalogue'
+import { ID } from '../http/ids'
 
 type Json = Record<string, unknown>
 

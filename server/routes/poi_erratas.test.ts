@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { categoryCode } from '../data/poi_catalogue'
 import type { Envelope } from '../http/envelope'
-import { categoryCode } from '../seed/poi_catalogue'
 import { fetchJson, startTestServer, type TestServer } from '../test_support'
 
 type Json = Record<string, unknown>

@@ -8,8 +8,8 @@ import { ok } from '../http/envelope'
 import { fileHost } from '../http/file_addresses'
 import { MapPresence } from '../socket/map_presence'
 import { isOwnUpload } from '../uploads/own_uploads'
+import { uploadFolder } from '../uploads/upload_policy'
 import { languageOf } from './account/account_shared'
-import { uploadFolder } from './oss_sign'
 
 const typesQuery = {
   type: 'object',

@@ -1,4 +1,4 @@
-import type { DemoPlace } from './demo_places'
+import type { DemoPlace } from './demo_place'
 
 /** More real places around West Lake for the demo maps, positions in WGS84. */
 export const DEMO_MAP_PLACES: DemoPlace[] = [

@@ -1,17 +1,5 @@
 import { DEMO_MAP_PLACES } from './demo_map_places'
-
-/** Places around West Lake in Hangzhou, positions in WGS84. */
-export interface DemoPlace {
-  title: string
-  lat: number
-  lng: number
-  district: string
-  street: string
-  houseNumber?: string
-  categories: string[]
-  openHours?: string[]
-  phone?: string
-}
+import type { DemoPlace } from './demo_place'
 
 export const DEMO_CITY = {
   countryCode: 'CN',

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import type { DemoPlace } from './demo_places'
+import type { DemoPlace } from './demo_place'
 
 const DATA_FILE = path.join(import.meta.dirname, 'hangzhou_places.json')
 

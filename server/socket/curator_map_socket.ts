@@ -11,7 +11,6 @@ import {
 } from '../../src/app/base/http/web_socket_protocol'
 import { MapProtocolPaths } from '../../src/app/data/map_protocol/map_protocol_paths'
 import { bearerToken, type TokenSession } from '../auth/tokens'
-import type { ServerContext } from '../context'
 import { MapSnapshotStore } from '../data/map_snapshots'
 import { MapStore } from '../data/map_store'
 import { blockersOf } from '../data/user_blocks'
@@ -19,8 +18,10 @@ import { ApiError, errorBody, textFor } from '../http/api_error'
 import { Errors } from '../http/error_catalogue'
 import { fileHost, fileOrigin } from '../http/file_addresses'
 import { ID } from '../http/ids'
-import { MapBatches, parseFrame } from './map_batches'
+import { parseFrame } from './batch_frame'
+import { MapBatches } from './map_batches'
 import { MapPresence } from './map_presence'
+import type { SocketContext } from './socket_context'
 
 type HandshakeName = (typeof SOCKET_HANDSHAKE_HEADERS)[number]
 
@@ -61,7 +62,7 @@ export const TOKEN_EXPIRED_CLOSE = 1008
  * count as alive, so a client that sends but never reads is dropped by the next check; output to a socket that
  * does not take it is bounded by the buffer limit.
  */
-export function curatorMapSocket(app: FastifyInstance, ctx: ServerContext): void {
+export function curatorMapSocket(app: FastifyInstance, ctx: SocketContext): void {
   const { limits } = ctx
   const store = new MapStore(ctx.db)
   const batches = new MapBatches(ctx)

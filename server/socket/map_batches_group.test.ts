@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CuratorMapEntity } from '../../src/app/data/entities/curator_map/curator_map_entity'
 import { MapStore } from '../data/map_store'
 import { insertMap } from '../test_support'
-import { type BatchAck, MapBatches } from './map_batches'
+import type { BatchAck } from './batch_frame'
+import { MapBatches } from './map_batches'
 import { socketTestServer } from './socket_test_client'
 
 type Json = Record<string, unknown>

@@ -10,7 +10,7 @@ import {
 import { fetchJson, insertMap } from '../test_support'
 import { MapBatches } from './map_batches'
 import { socketClient, socketTestServer } from './socket_test_client'
-import { mapAtCap, placeRenames, slowest, startStallProbe } from './stall_probe'
+import { mapAtCap, placeRenames, slowest, startStallProbe } from './stall_probe_test_kit'
 
 type Json = Record<string, unknown>
 

@@ -1,5 +1,5 @@
-import type { ServerContext } from '../context'
-import type { FollowedEditor, RoomMember } from './socket_rooms'
+import type { FollowedEditor, RoomMember } from './room_member'
+import type { SocketContext } from './socket_context'
 
 type Json = Record<string, unknown>
 
@@ -46,7 +46,7 @@ export function baseOperation(mapId: number, op: string, data: unknown) {
  * leaves leaves every followers list with it.
  */
 export class MapPresence {
-  constructor(private readonly ctx: Pick<ServerContext, 'rooms'>) {}
+  constructor(private readonly ctx: Pick<SocketContext, 'rooms'>) {}
 
   /** The presence record of one socket, as `MapEditMemberInfoEntity` reads it. */
   recordOf(mapId: number, member: RoomMember): PresenceRecord {

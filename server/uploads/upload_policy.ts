@@ -71,3 +71,16 @@ export function isAllowedKey(key: string, dir: string): boolean {
     !key.includes('..')
   )
 }
+
+/** The folder of each upload kind the app asks for: 2 avatar, 3 report pictures, 4 map pictures, 6 marker pictures. */
+const KIND_FOLDERS: Readonly<Record<number, string>> = { 2: 'avatar', 3: 'report', 4: 'map', 6: 'marker' }
+
+/** The upload folder of one kind of picture of one user, as its signatures grant it. */
+export function uploadFolder(kind: 2 | 3 | 4 | 6, userId: number): string {
+  return `${KIND_FOLDERS[kind]}/${userId}/`
+}
+
+/** Every upload folder of one user, as paths under the upload store. */
+export function userUploadFolders(userId: number): string[] {
+  return Object.values(KIND_FOLDERS).map((folder) => `${folder}/${userId}`)
+}

@@ -8,7 +8,7 @@ import { type UserRow, userJson } from '../../data/user_store'
 import { ok } from '../../http/envelope'
 import { Errors } from '../../http/error_catalogue'
 import { fileOrigin } from '../../http/file_addresses'
-import { sensitiveWordIn } from '../common'
+import { sensitiveWordIn } from '../../text/sensitive_words'
 
 const ID_PATTERN = /^[A-Za-z0-9_]{4,15}$/
 const NICKNAME_MAX = 20

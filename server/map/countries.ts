@@ -5,7 +5,7 @@ import type { Geometry } from 'geojson'
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js'
 import { feature } from 'topojson-client'
 import type { GeometryCollection, Topology } from 'topojson-specification'
-import { labelPoint, type Part, polygonsOf, ringArea } from '../map/base_map_data'
+import { labelPoint, type Part, polygonsOf, ringArea } from './base_map_data'
 
 /** A country of the seeded list, in the form of the app's `CountryInfoEntity` minus the localised `name`. */
 export interface SeedCountry {
