@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { systemTimers } from '../../../../platform/app_timers'
 import { w } from '../../../../platform/screen_util'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { Result } from '../../../base/http/result'
 import { MapDataStatisticalEntity } from '../../../data/entities/curator_map/map_data_statistical_entity'
+import { fakeLayout } from '../../../widgets/testing/fake_layout'
 import { renderPage } from '../../auth/auth_test_support'
 import {
   MapDataAnalyseController,
@@ -15,6 +16,8 @@ import { MapDataAnalysePage } from './map_data_analyse_page'
 import { setUpStatisticsPageTest } from './statistics_test_setup'
 
 beforeAll(setUpStatisticsPageTest)
+// The charts are drawn into boxes of a phone's width, as the page lays them out.
+beforeEach(() => fakeLayout({ clientWidth: () => 375, clientHeight: () => 200 }))
 
 const day = (d: number) => new Date(2025, 2, d).getTime() / 1000
 const days = (n: number, count = 1) => Array.from({ length: n }, (_, i) => ({ key: day(i + 1), count }))

@@ -102,7 +102,6 @@ export function trendChartOption(
   return {
     animation: true,
     grid: { top: 16, left: 8, right: 16, bottom: 8, containLabel: true },
-    legend: { show: false },
     xAxis: {
       type: 'category' as const,
       data: categories,
@@ -149,7 +148,6 @@ export function doughnutOption(slices: ReadonlyArray<{ value: number; color: str
   return {
     animation: true,
     color: slices.map((slice) => slice.color),
-    legend: { show: false },
     tooltip: { show: false },
     series: [
       {

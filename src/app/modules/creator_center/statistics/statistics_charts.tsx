@@ -1,6 +1,7 @@
 import { LineChart, PieChart } from 'echarts/charts'
 import { GridComponent, TooltipComponent } from 'echarts/components'
 import * as echarts from 'echarts/core'
+import { LegacyGridContainLabel } from 'echarts/features'
 import { SVGRenderer } from 'echarts/renderers'
 import { type PointerEvent, useEffect, useRef, useState } from 'react'
 import { systemTimers, type TimerHandle } from '../../../../platform/app_timers'
@@ -9,7 +10,8 @@ import type { MapDataStatisticalViewDays } from '../../../data/entities/curator_
 import { doughnutOption, highlightLabels, trendChartOption } from './map_data_chart_options'
 
 // Only what the two charts draw, so the statistics page's chunk carries no more of the library.
-echarts.use([LineChart, PieChart, GridComponent, TooltipComponent, SVGRenderer])
+// The trend chart's grid holds its axis labels (`containLabel`), which needs the legacy feature in ECharts 6.
+echarts.use([LineChart, PieChart, GridComponent, TooltipComponent, LegacyGridContainLabel, SVGRenderer])
 
 /** A press held this long shows the trackball. */
 export const TRACKBALL_PRESS_MS = 500
