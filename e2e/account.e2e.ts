@@ -76,7 +76,7 @@ it('陈舟 edits his profile, the listed word of his bio selected for him', asyn
     expect(await page.getByRole('textbox').getAttribute('readonly')).not.toBeNull()
     expect(await page.getByRole('button', { name: 'Save' }).count()).toBe(0)
     await shot(page, 'id-greyed')
-    await tapButton(page, 'back')
+    await tapButton(page, 'Back')
 
     await tapButton(page, 'Gender')
     await tapButton(page, 'Female')

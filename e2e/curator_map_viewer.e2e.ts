@@ -12,9 +12,9 @@ const ACCENT = '#964DFF'
 const PATIENCE = { timeout: 45_000 }
 const host = hostedApp({ env: { LUMORO_DEMO_MAP_PASSWORD: MAP_PASSWORD } })
 
-/** A phone page, signed in as the demo user with that e-mail, or signed out. */
+/** A phone page of a device that took the terms before, signed in as the demo user with that e-mail, or signed out. */
 async function phonePage(email?: string): Promise<Page> {
-  const context = await phoneContext(host().browser)
+  const context = await phoneContext(host().browser, { agreed: true })
   if (email) {
     const session = await demoSession(host().app, email)
     await context.addInitScript((entries) => {

@@ -238,17 +238,24 @@ export function hostedApp({ timeout, ...options }: HostOptions & { timeout?: num
 }
 
 /** A phone-sized context (the app's design size); `locale` sets the browser's languages. */
-export function phoneContext(
+export async function phoneContext(
   browser: Browser,
-  { locale }: { locale?: string } = {},
+  { locale, agreed = false }: { locale?: string; agreed?: boolean } = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
     ...(locale === undefined ? {} : { locale }),
   })
+  // A device that took the terms on an earlier launch: a first page other than the onboarding asks for them.
+  if (agreed)
+    await context.addInitScript(() => {
+      if (localStorage.getItem('lumoro.agreePrivacy') === null)
+        localStorage.setItem('lumoro.agreePrivacy', 'true')
+    })
+  return context
 }
 
 /** A phone context signed in as the demo user of `email`, its position allowed and at `position`. */

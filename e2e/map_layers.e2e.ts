@@ -93,7 +93,7 @@ async function pinPoint(page: Page): Promise<{ x: number; bottom: number }> {
 it('draws a route with arrows, a labelled area, an image overlay and a live view on the offline map', async () => {
   const browser = await launchBrowser()
   try {
-    const page = await (await phoneContext(browser)).newPage()
+    const page = await (await phoneContext(browser, { agreed: true })).newPage()
     await withFailureShot(page, 'map layers', async () => {
       await page.goto(`${host().app.url}${MAP_LAYERS_DEMO_PATH}`)
       const demo = page.getByTestId('map-layers-demo')
@@ -162,7 +162,7 @@ it('shrinks a picture over 2 MiB in the preparation worker to at most 1920 pixel
   expect(workerFile).toBeDefined()
   const browser = await launchBrowser()
   try {
-    const page = await (await phoneContext(browser)).newPage()
+    const page = await (await phoneContext(browser, { agreed: true })).newPage()
     await page.goto(`${host().app.url}${MAP_LAYERS_DEMO_PATH}`)
     const result = await page.evaluate(async (workerUrl) => {
       // A noisy photo-like picture: big as a PNG, so it goes through the re-encoding.

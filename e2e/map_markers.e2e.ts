@@ -16,7 +16,7 @@ const countNear = (png: PNG, hex: string, box?: PixelBox) => pixelsNear(png, hex
 it('draws 2000 markers through the marker layer manager, reports taps, deletes and shows them again', async () => {
   const browser = await launchBrowser()
   try {
-    const page = await (await phoneContext(browser)).newPage()
+    const page = await (await phoneContext(browser, { agreed: true })).newPage()
     await withFailureShot(page, 'map markers', async () => {
       await page.goto(`${host().app.url}/kit-demo/map-markers`)
       const demo = page.getByTestId('map-markers-demo')

@@ -224,7 +224,7 @@ it('a place of a route shared from its page opens map 1 with that place selected
     )
     const poiPage = page.getByTestId('curator-map-poi-page')
     await poiPage.waitFor(PATIENCE)
-    await tapButton(poiPage, 'share')
+    await tapButton(poiPage, 'Share')
     const link = await copiedShortLink(page, () =>
       tapButton(page.getByTestId('share-export-sheet'), 'Copy link'),
     )

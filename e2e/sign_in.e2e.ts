@@ -110,7 +110,7 @@ it('resets a forgotten password by SMS code and signs in with the new one', asyn
       // The code box takes the focus shortly after the code went out.
       await expect
         .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
-        .toBe('verification code')
+        .toBe('Verification code')
       await page.keyboard.type(code)
       const setPassword = page.getByTestId('set-password')
       await setPassword.waitFor()
