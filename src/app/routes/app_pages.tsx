@@ -403,33 +403,33 @@ const curatorMapPages: PagesOf<typeof CuratorMapPaths> = {
   ),
   collaborateManager: lazyAppPage(
     [
-      () => import('../modules/map_editor/collaborate/map_edit_collaborate_manager_page'),
+      () => import('../modules/map_editor/collaboration/map_edit_collaborate_manager_page'),
       'MapEditCollaborateManagerPage',
     ],
     [
-      () => import('../modules/map_editor/collaborate/map_edit_collaborate_bindings'),
+      () => import('../modules/map_editor/collaboration/map_edit_collaborate_bindings'),
       'MapEditCollaborateManagerBinding',
     ],
     IN_EDITOR,
   ),
   collaborateMember: lazyAppPage(
     [
-      () => import('../modules/map_editor/collaborate/map_edit_collaborate_member_list_page'),
+      () => import('../modules/map_editor/collaboration/map_edit_collaborate_member_list_page'),
       'MapEditCollaborateMemberListPage',
     ],
     [
-      () => import('../modules/map_editor/collaborate/map_edit_collaborate_bindings'),
+      () => import('../modules/map_editor/collaboration/map_edit_collaborate_bindings'),
       'MapEditCollaborateMemberListBinding',
     ],
     IN_EDITOR,
   ),
   collaborateInvite: lazyAppPage(
     [
-      () => import('../modules/map_editor/collaborate/map_edit_collaborate_invite_page'),
+      () => import('../modules/map_editor/collaboration/map_edit_collaborate_invite_page'),
       'MapEditCollaborateInvitePage',
     ],
     [
-      () => import('../modules/map_editor/collaborate/map_edit_collaborate_bindings'),
+      () => import('../modules/map_editor/collaboration/map_edit_collaborate_bindings'),
       'MapEditCollaborateInviteBinding',
     ],
     OVER_OPENER,
