@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
-import { Controller } from '../../../../platform/controller'
-import type { Nav } from '../../../../platform/nav'
+import { Controller } from '../../../../platform/controllers/controller'
+import type { Nav } from '../../../../platform/navigation/nav'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
 import { backTo } from '../../../base/ext/nav_ext'
