@@ -9,9 +9,9 @@ import type { CuratorMapContentScreen } from '../app/modules/map_content/curator
 import { CuratorMapController } from '../app/modules/map_viewer/curator_map_controller'
 import { defaultCuratorMapServices } from '../app/modules/map_viewer/curator_map_services'
 import { CuratorMapPageParameters } from '../app/modules/map_widgets/curator_map_page_parameters'
-import { systemTimers } from '../platform/app_timers'
-import { Nav } from '../platform/nav'
-import { NavContext } from '../platform/nav_context'
+import { systemTimers } from '../platform/controllers/app_timers'
+import { Nav } from '../platform/navigation/nav'
+import { NavContext } from '../platform/navigation/nav_context'
 import { frame, framesUntil } from './bench_frames'
 import { generatedMap } from './curator_map_bench_page'
 

@@ -1,4 +1,4 @@
-import type { OverlayHandle } from '../platform/overlay_stack'
+import type { OverlayHandle } from '../platform/overlays/overlay_stack'
 
 const COLOURS = ['Red', 'Green', 'Blue']
 

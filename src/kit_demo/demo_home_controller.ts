@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
-import { Controller } from '../platform/controller'
-import type { Nav } from '../platform/nav'
+import { Controller } from '../platform/controllers/controller'
+import type { Nav } from '../platform/navigation/nav'
 
 /** State of the demo's first page: the colour picked further on and what the detail page returned. */
 export class DemoHomeController extends Controller {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useController } from '../platform/nav_context'
+import { useController } from '../platform/navigation/nav_context'
 import { DemoDetailController } from './demo_detail_controller'
 import { DemoHomeController } from './demo_home_controller'
 

@@ -6,9 +6,9 @@ import { Result } from '../app/base/http/result'
 import { CuratorMapEntity } from '../app/data/entities/curator_map/curator_map_entity'
 import { HomeController } from '../app/modules/home/home_controller'
 import { HomeMapsWidget } from '../app/modules/home/home_page'
-import { systemTimers } from '../platform/app_timers'
-import { Nav } from '../platform/nav'
-import { NavContext } from '../platform/nav_context'
+import { systemTimers } from '../platform/controllers/app_timers'
+import { Nav } from '../platform/navigation/nav'
+import { NavContext } from '../platform/navigation/nav_context'
 import { frame, framesUntil } from './bench_frames'
 
 export interface HomeFeedBenchResult {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, expect, it } from 'vitest'
-import { AppFrame } from '../platform/app_frame'
-import { Nav } from '../platform/nav'
+import { AppFrame } from '../platform/navigation/app_frame'
+import { Nav } from '../platform/navigation/nav'
 import { KIT_DEMO_HOME, kitDemoRoutes } from './kit_demo_routes'
 
 let nav: Nav | undefined

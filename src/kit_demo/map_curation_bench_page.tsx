@@ -17,9 +17,9 @@ import {
 import { MapEditCurationView } from '../app/modules/map_editor/curation/map_edit_curation_page'
 import { MapEditState } from '../app/modules/map_editor/main/map_edit_state'
 import { MapUpdateSignals } from '../app/modules/map_editor/shared/map_update_signals'
-import { delay, systemTimers } from '../platform/app_timers'
-import { Nav } from '../platform/nav'
-import { NavContext } from '../platform/nav_context'
+import { delay, systemTimers } from '../platform/controllers/app_timers'
+import { Nav } from '../platform/navigation/nav'
+import { NavContext } from '../platform/navigation/nav_context'
 import { generatedMap } from './curator_map_bench_page'
 
 export interface MapCurationBenchResult {

@@ -12,7 +12,7 @@ import { SelectedMarkerData, SelectedMarkerType } from '../app/modules/map_edito
 import { EMOJI_STYLE } from '../app/modules/map_editor/sheets/map_edit_setting_state'
 import type { MapCanvasLayerState } from '../app/services/map_services/map_canvas_layer_state'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
-import { delay, systemTimers } from '../platform/app_timers'
+import { delay, systemTimers } from '../platform/controllers/app_timers'
 import { COVERED_STATE, sheetLayerId } from '../platform/map/cover_culling'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { type FrameTimes, frameTimes } from './bench_frames'

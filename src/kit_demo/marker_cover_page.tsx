@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react'
 import { EditMarkerLayers } from '../app/modules/map_editor/main/helper/map_edit_marker_helper'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
-import { delay, systemTimers } from '../platform/app_timers'
+import { delay, systemTimers } from '../platform/controllers/app_timers'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
 import { generatedMap } from './curator_map_bench_page'

@@ -8,8 +8,8 @@ import {
 } from '../app/modules/share/poster_editor/view/main_poster_editing_page'
 import { MapPostersData } from '../app/modules/share/poster_model/poster_data/map_posters_data'
 import { PoiPostersData } from '../app/modules/share/poster_model/poster_data/poi_posters_data'
-import type { Nav } from '../platform/nav'
-import { useNav } from '../platform/nav_context'
+import type { Nav } from '../platform/navigation/nav'
+import { useNav } from '../platform/navigation/nav_context'
 import { frame, framesUntil } from './bench_frames'
 import { generatedMap } from './curator_map_bench_page'
 

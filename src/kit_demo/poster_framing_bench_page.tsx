@@ -4,7 +4,7 @@ import { EditMapController } from '../app/modules/share/edit_poster_map/edit_map
 import type { MapMarkerData } from '../app/services/map_services/map_marker_data'
 import type { MapMarkerLayerManager } from '../app/services/map_services/map_marker_layer_manager'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
-import { delay, systemTimers } from '../platform/app_timers'
+import { delay, systemTimers } from '../platform/controllers/app_timers'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { BenchMapFrame } from './bench_map_frame'
 import { BenchPictures, generatedMap, viewerRound } from './curator_map_bench_page'

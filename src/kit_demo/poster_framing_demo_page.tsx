@@ -9,8 +9,8 @@ import { openEditPosterMapRoutePage } from '../app/modules/share/edit_poster_map
 import { openEditPosterMapRouteSelectPage } from '../app/modules/share/edit_poster_map_route/edit_poster_map_route_select_page'
 import type { ShareEditMapConfig } from '../app/modules/share/share_edit_map_config'
 import type { ShareEditMapImage } from '../app/modules/share/share_edit_map_image'
-import type { Nav } from '../platform/nav'
-import { useNav } from '../platform/nav_context'
+import type { Nav } from '../platform/navigation/nav'
+import { useNav } from '../platform/navigation/nav_context'
 import './kit_demo.css'
 import './poster_framing_demo.css'
 

@@ -9,7 +9,7 @@ import {
   RouteEditToolBarMode,
 } from '../app/modules/map_routes/draw/controller/route_draw_state'
 import { RouteDrawView } from '../app/modules/map_routes/draw/route_draw_page'
-import { delay, systemTimers } from '../platform/app_timers'
+import { delay, systemTimers } from '../platform/controllers/app_timers'
 import type { MapEngine } from '../platform/map/map_engine'
 import type { Position, ScreenCoordinate } from '../platform/map/map_types'
 import type { SdkMap } from '../platform/map/sdk_map'

@@ -9,7 +9,7 @@ import { MapEditAddRouteFromLongPressController } from '../app/modules/map_route
 import { RoutePickView } from '../app/modules/map_routes/pick/route_pick_page'
 import type { RoutePickServices } from '../app/modules/map_routes/pick/route_pick_services'
 import { MapMarkerLayerState } from '../app/services/map_services/map_marker_layer_state'
-import { delay, systemTimers } from '../platform/app_timers'
+import { delay, systemTimers } from '../platform/controllers/app_timers'
 import type { Position } from '../platform/map/map_types'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { framesUntil } from './bench_frames'

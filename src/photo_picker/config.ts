@@ -1,4 +1,4 @@
-import type { LibraryPhoto } from '../platform/photo_library'
+import type { LibraryPhoto } from '../platform/device/photo_library'
 import {
   DefaultPhotoTextDelegateImpl,
   DefaultSortPathDelegate,

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { type AppTimers, systemTimers } from '../platform/app_timers'
-import { Controller } from '../platform/controller'
+import { type AppTimers, systemTimers } from '../platform/controllers/app_timers'
+import { Controller } from '../platform/controllers/controller'
 import {
   type LibraryPhoto,
   type PhotoAlbum,
   type PhotoLibrary,
   type PhotoPermissionState,
   photoLibrary,
-} from '../platform/photo_library'
+} from '../platform/device/photo_library'
 import type { PhotoPickerConfig } from './config'
 
 export const PAGE_SIZE = 200

@@ -1,4 +1,4 @@
-import type { PhotoAlbum } from '../platform/photo_library'
+import type { PhotoAlbum } from '../platform/device/photo_library'
 
 /** The page's texts. */
 export interface PhotoTextDelegate {

@@ -1,4 +1,4 @@
-import type { LibraryPhoto } from '../platform/photo_library'
+import type { LibraryPhoto } from '../platform/device/photo_library'
 
 /** The kind of an image file. */
 export type ImageFileType = 'jpg' | 'png' | 'gif' | 'tiff' | 'heic' | 'other'

@@ -16,7 +16,7 @@ import { mapEditSocketOf } from '../../src/app/modules/map_editor/socket/map_edi
 import { MapEditSocketDataManager } from '../../src/app/modules/map_editor/socket/map_edit_socket_data_manager'
 import { MapStickerSocketSender } from '../../src/app/modules/map_editor/socket/map_sticker_socket_sender'
 import type { JsonMap } from '../../src/generated/json/base/json_field'
-import type { AppTimers } from '../../src/platform/app_timers'
+import type { AppTimers } from '../../src/platform/controllers/app_timers'
 
 type Json = Record<string, unknown>
 

@@ -1,4 +1,4 @@
-import type { AppTimers } from '../../platform/app_timers'
+import type { AppTimers } from '../../platform/controllers/app_timers'
 
 /** Calls `run` once, when the main thread next has a moment free. */
 export type IdleSlot = (run: () => void) => void

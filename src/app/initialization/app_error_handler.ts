@@ -1,5 +1,5 @@
-import { type AppTimers, systemTimers } from '../../platform/app_timers'
-import { type CrashReporter, crashReporter } from '../../platform/crash_report_adapter'
+import { type AppTimers, systemTimers } from '../../platform/controllers/app_timers'
+import { type CrashReporter, crashReporter } from '../../platform/sdks/crash_report_adapter'
 import { AppLogUtil } from '../base/utils/app_log_util'
 import { AppLoading } from '../widgets/components/app_loading'
 

@@ -1,4 +1,4 @@
-import type { Nav } from '../../platform/nav'
+import type { Nav } from '../../platform/navigation/nav'
 import type { NetworkingNav } from '../base/http/networking'
 import { AppLogUtil } from '../base/utils/app_log_util'
 

@@ -1,4 +1,4 @@
-import { systemTimers } from '../../platform/app_timers'
+import { systemTimers } from '../../platform/controllers/app_timers'
 import { AfterFirstScreen, browserIdleSlot } from './after_first_screen'
 
 let markShown: () => void = () => {}

@@ -1,13 +1,13 @@
 import axios, { type AxiosAdapter } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type AppTimers, systemTimers } from '../../platform/app_timers'
-import type { DeviceInfoAdapter, PackageInfo } from '../../platform/device_info_adapter'
-import { BrowserLinks } from '../../platform/links_adapter'
-import type { Nav } from '../../platform/nav'
-import { RecordingPush } from '../../platform/push_adapter'
-import type { SdkCallLog } from '../../platform/sdk_call_log'
-import { RecordingWechat } from '../../platform/wechat_adapter'
-import { RecordingWidgetChannel } from '../../platform/widget_channel'
+import { type AppTimers, systemTimers } from '../../platform/controllers/app_timers'
+import type { DeviceInfoAdapter, PackageInfo } from '../../platform/device/device_info_adapter'
+import type { Nav } from '../../platform/navigation/nav'
+import { BrowserLinks } from '../../platform/sdks/links_adapter'
+import { RecordingPush } from '../../platform/sdks/push_adapter'
+import type { SdkCallLog } from '../../platform/sdks/sdk_call_log'
+import { RecordingWechat } from '../../platform/sdks/wechat_adapter'
+import { RecordingWidgetChannel } from '../../platform/sdks/widget_channel'
 import { StorageKeys } from '../base/utils/storage_keys'
 import { STORAGE_PREFIX } from '../base/utils/storage_util'
 import { AfterFirstScreen } from './after_first_screen'
@@ -40,9 +40,9 @@ async function launch(journal: string[] = []) {
   vi.resetModules()
   const { Global } = await import('./global')
   const { AppConfig } = await import('../services/managers/app_config')
-  const { analytics } = await import('../../platform/analytics_adapter')
-  const { attribution } = await import('../../platform/attribution_adapter')
-  const { crashReporter } = await import('../../platform/crash_report_adapter')
+  const { analytics } = await import('../../platform/sdks/analytics_adapter')
+  const { attribution } = await import('../../platform/sdks/attribution_adapter')
+  const { crashReporter } = await import('../../platform/sdks/crash_report_adapter')
   const { AppNavigator } = await import('./app_navigator')
   const push = new RecordingPush()
   const wechat = new RecordingWechat()

@@ -1,12 +1,12 @@
 // Entity classes a record names only by type (such as a place's contacts) are read by name, so every one is
 // registered before the first answer is read.
 import '../../generated/json/all_entities'
-import { systemTimers } from '../../platform/app_timers'
-import { deviceInfo, type PackageInfo } from '../../platform/device_info_adapter'
-import { links } from '../../platform/links_adapter'
-import { push } from '../../platform/push_adapter'
-import { wechat } from '../../platform/wechat_adapter'
-import { widgetChannel } from '../../platform/widget_channel'
+import { systemTimers } from '../../platform/controllers/app_timers'
+import { deviceInfo, type PackageInfo } from '../../platform/device/device_info_adapter'
+import { links } from '../../platform/sdks/links_adapter'
+import { push } from '../../platform/sdks/push_adapter'
+import { wechat } from '../../platform/sdks/wechat_adapter'
+import { widgetChannel } from '../../platform/sdks/widget_channel'
 import { NetworkUtil } from '../base/env/network_util'
 import { sdkSettings } from '../base/env/sdk_settings'
 import { AppLogUtil } from '../base/utils/app_log_util'

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { Nav } from '../../platform/nav'
+import { Nav } from '../../platform/navigation/nav'
 import { PageLifecycleEvent } from '../base/events/app_events'
 import { EventBusUtil } from '../base/events/event_bus_util'
 import { pageLifecycleObserver } from './my_app'

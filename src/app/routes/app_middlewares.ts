@@ -1,4 +1,4 @@
-import type { RouteInfo, RouteMiddleware, RouteRequest } from '../../platform/route'
+import type { RouteInfo, RouteMiddleware, RouteRequest } from '../../platform/navigation/route'
 import { AppLogUtil } from '../base/utils/app_log_util'
 import { StorageKeys } from '../base/utils/storage_keys'
 import { StorageUtil } from '../base/utils/storage_util'

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react'
 import { kitDemoRoutes } from '../../kit_demo/kit_demo_routes'
-import type { Binding, RouteDefinition, RouteParams } from '../../platform/route'
-import { OPENER_PARAM, parseRouteName } from '../../platform/route_address'
+import type { Binding, RouteDefinition, RouteParams } from '../../platform/navigation/route'
+import { OPENER_PARAM, parseRouteName } from '../../platform/navigation/route_address'
 import { AppEnv } from '../base/env/app_env'
 import { Env } from '../base/env/env'
 import { EnvironmentConfigs } from '../base/env/environment_configs'
@@ -403,33 +403,33 @@ const curatorMapPages: PagesOf<typeof CuratorMapPaths> = {
   ),
   collaborateManager: lazyAppPage(
     [
-      () => import('../modules/map_editor/collaborate/map_edit_collaborate_manager_page'),
+      () => import('../modules/map_editor/collaboration/map_edit_collaborate_manager_page'),
       'MapEditCollaborateManagerPage',
     ],
     [
-      () => import('../modules/map_editor/collaborate/map_edit_collaborate_bindings'),
+      () => import('../modules/map_editor/collaboration/map_edit_collaborate_bindings'),
       'MapEditCollaborateManagerBinding',
     ],
     IN_EDITOR,
   ),
   collaborateMember: lazyAppPage(
     [
-      () => import('../modules/map_editor/collaborate/map_edit_collaborate_member_list_page'),
+      () => import('../modules/map_editor/collaboration/map_edit_collaborate_member_list_page'),
       'MapEditCollaborateMemberListPage',
     ],
     [
-      () => import('../modules/map_editor/collaborate/map_edit_collaborate_bindings'),
+      () => import('../modules/map_editor/collaboration/map_edit_collaborate_bindings'),
       'MapEditCollaborateMemberListBinding',
     ],
     IN_EDITOR,
   ),
   collaborateInvite: lazyAppPage(
     [
-      () => import('../modules/map_editor/collaborate/map_edit_collaborate_invite_page'),
+      () => import('../modules/map_editor/collaboration/map_edit_collaborate_invite_page'),
       'MapEditCollaborateInvitePage',
     ],
     [
-      () => import('../modules/map_editor/collaborate/map_edit_collaborate_bindings'),
+      () => import('../modules/map_editor/collaboration/map_edit_collaborate_bindings'),
       'MapEditCollaborateInviteBinding',
     ],
     OVER_OPENER,

@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactNode, Suspense, use, useLayoutEffect, useState } from 'react'
-import type { Binding, BindingScope, PageScope, RouteInfo } from '../../platform/route'
+import type { Binding, BindingScope, PageScope, RouteInfo } from '../../platform/navigation/route'
 
 /** The page and binding members of a route table entry. */
 export interface PageCode {

@@ -1,4 +1,4 @@
-import { parseRouteName } from '../../platform/route_address'
+import { parseRouteName } from '../../platform/navigation/route_address'
 import { CommonPaths, CuratorMapPaths, HomePaths, PoiPaths, PostPaths, ProfilePaths } from './app_routes'
 
 /**

@@ -1,4 +1,4 @@
-import type { RouteDefinition } from '../../platform/route'
+import type { RouteDefinition } from '../../platform/navigation/route'
 import { AppAuthMiddleWare, AppRedirectMiddleWare } from './app_middlewares'
 import {
   AuthPaths,

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { afterEach, beforeEach, vi } from 'vitest'
-import { AppFrame } from '../../platform/app_frame'
-import { Nav } from '../../platform/nav'
-import type { RouteDefinition } from '../../platform/route'
+import { AppFrame } from '../../platform/navigation/app_frame'
+import { Nav } from '../../platform/navigation/nav'
+import type { RouteDefinition } from '../../platform/navigation/route'
 import { UiKitHost } from './ui_kit_host'
 
 /**

@@ -1,4 +1,4 @@
-import type { Nav } from '../../platform/nav'
+import type { Nav } from '../../platform/navigation/nav'
 
 let bound: Nav | null = null
 

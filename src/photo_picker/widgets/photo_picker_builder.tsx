@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite'
 import { type DragEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { tr } from '../../app/base/utils/translations'
-import { choosePictures } from '../../platform/file_chooser'
-import type { Nav } from '../../platform/nav'
-import { CAMERA_ALBUM, type LibraryPhoto } from '../../platform/photo_library'
+import { choosePictures } from '../../platform/device/file_chooser'
+import { CAMERA_ALBUM, type LibraryPhoto } from '../../platform/device/photo_library'
+import type { Nav } from '../../platform/navigation/nav'
 import type { PhotoPickerConfig } from '../config'
 import type { PhotoPickController } from '../controller'
 import type { PhotoTextDelegate } from '../delegates'
@@ -529,7 +529,7 @@ function PathRow({
   scope,
   album,
   cover,
-}: PartProps & { album: import('../../platform/photo_library').PhotoAlbum; cover: Uint8Array }) {
+}: PartProps & { album: import('../../platform/device/photo_library').PhotoAlbum; cover: Uint8Array }) {
   const [count, setCount] = useState(0)
   const [url] = useState(() => URL.createObjectURL(new Blob([cover as BlobPart], { type: 'image/jpeg' })))
   useEffect(() => () => URL.revokeObjectURL(url), [url])

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState } from 'react'
-import type { LibraryPhoto } from '../../platform/photo_library'
+import type { LibraryPhoto } from '../../platform/device/photo_library'
 import { PhotoAssetImageProvider } from '../provider'
 
 /** The providers a page made, so that closing it evicts only its own pictures. */

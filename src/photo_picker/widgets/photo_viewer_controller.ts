@@ -7,10 +7,10 @@ import {
   reaction,
   runInAction,
 } from 'mobx'
-import type { AppTimers } from '../../platform/app_timers'
-import { Controller } from '../../platform/controller'
-import type { OverlayHandle } from '../../platform/overlay_stack'
-import type { LibraryPhoto } from '../../platform/photo_library'
+import type { AppTimers } from '../../platform/controllers/app_timers'
+import { Controller } from '../../platform/controllers/controller'
+import type { LibraryPhoto } from '../../platform/device/photo_library'
+import type { OverlayHandle } from '../../platform/overlays/overlay_stack'
 import {
   clampShift,
   coastZoom,
@@ -31,7 +31,7 @@ import {
   type ViewerPointer,
   type Zoom,
   zoomAbout,
-} from '../../platform/viewer_gestures'
+} from '../../platform/overlays/viewer_gestures'
 import type { PhotoPickController } from '../controller'
 import type { Box } from './hero_flight'
 

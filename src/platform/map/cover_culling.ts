@@ -1,4 +1,4 @@
-import type { AppTimers, TimerHandle } from '../app_timers'
+import type { AppTimers, TimerHandle } from '../controllers/app_timers'
 import { compositeLayer } from './composite_layer'
 import type { EngineImage, MapEngine } from './map_engine'
 import { PictureComposite } from './picture_composite'

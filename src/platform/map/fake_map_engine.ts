@@ -13,7 +13,7 @@ import type {
   StyleImageSource,
   StyleSpecification,
 } from 'maplibre-gl'
-import { systemTimers } from '../app_timers'
+import { systemTimers } from '../controllers/app_timers'
 import type {
   EngineImage,
   EngineToggle,

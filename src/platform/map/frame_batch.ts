@@ -1,4 +1,4 @@
-import { systemTimers } from '../app_timers'
+import { systemTimers } from '../controllers/app_timers'
 /** Runs a callback before the next frame is drawn. */
 export type FrameScheduler = (callback: () => void) => void
 

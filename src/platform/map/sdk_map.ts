@@ -1,5 +1,5 @@
 import * as maplibregl from 'maplibre-gl'
-import { systemTimers } from '../app_timers'
+import { systemTimers } from '../controllers/app_timers'
 import { CircleAnnotationManager } from './circle_annotation_manager'
 import { CoverCulling } from './cover_culling'
 import { type FrameScheduler, nextFrame } from './frame_batch'

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
-import type { AppTimers } from '../../../platform/app_timers'
-import { Controller } from '../../../platform/controller'
+import type { AppTimers } from '../../../platform/controllers/app_timers'
+import { Controller } from '../../../platform/controllers/controller'
 import { PageLifecycleEvent } from '../events/app_events'
 import { EventBusUtil } from '../events/event_bus_util'
 import { MAP_VIEWER_ROUTE } from './map_viewer_route'

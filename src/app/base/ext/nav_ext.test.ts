@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Registry } from '../../../platform/registry'
+import { Registry } from '../../../platform/controllers/registry'
 import { findOrNull, getParam, getParamBool, getParamInt } from './nav_ext'
 
 const params = {

@@ -1,6 +1,6 @@
-import type { Nav } from '../../../platform/nav'
-import type { ControllerType, Registry } from '../../../platform/registry'
-import type { RouteInfo, RouteParams } from '../../../platform/route'
+import type { ControllerType, Registry } from '../../../platform/controllers/registry'
+import type { Nav } from '../../../platform/navigation/nav'
+import type { RouteInfo, RouteParams } from '../../../platform/navigation/route'
 
 /** The registered instance of a type and tag, or null when none is registered or its creation fails. */
 export function findOrNull<T>(registry: Registry, type: ControllerType<T>, tag = ''): T | null {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { systemTimers } from '../../../platform/app_timers'
+import { systemTimers } from '../../../platform/controllers/app_timers'
 import './obx_animated.css'
 
 export type ObxStatus = 'loading' | 'success' | 'empty' | 'error'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { screenUtil } from '../../../platform/screen_util'
+import { screenUtil } from '../../../platform/screen/screen_util'
 import { bbh, bbhSafe, bbhSafe8, sbh, sbhSafe, sbhSafe8 } from './screen_ext'
 
 afterEach(() => screenUtil.update(375, 812, { top: 0, right: 0, bottom: 0, left: 0 }))

@@ -1,4 +1,4 @@
-import { screenUtil } from '../../../platform/screen_util'
+import { screenUtil } from '../../../platform/screen/screen_util'
 
 /** Status-bar height in CSS pixels. */
 export const sbh = (): number => screenUtil.statusBarHeight

@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { v5 as uuidV5 } from 'uuid'
-import { delay, systemTimers } from '../../../platform/app_timers'
+import { delay, systemTimers } from '../../../platform/controllers/app_timers'
 import type { CacheStore } from './http_cache_store'
 
 /**

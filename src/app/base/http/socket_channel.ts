@@ -1,4 +1,4 @@
-import { systemTimers, type TimerHandle } from '../../../platform/app_timers'
+import { systemTimers, type TimerHandle } from '../../../platform/controllers/app_timers'
 import { encodeHandshakeProtocols, HEARTBEAT_FRAME } from './web_socket_protocol'
 
 /** The members of a web socket that the browser's `WebSocket` and Node's `ws` share. */

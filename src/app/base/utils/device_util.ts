@@ -1,4 +1,4 @@
-import type { DeviceData, DeviceInfoAdapter } from '../../../platform/device_info_adapter'
+import type { DeviceData, DeviceInfoAdapter } from '../../../platform/device/device_info_adapter'
 
 function text(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value)

@@ -1,4 +1,4 @@
-import { type AppTimers, systemTimers, type TimerHandle } from '../../../platform/app_timers'
+import { type AppTimers, systemTimers, type TimerHandle } from '../../../platform/controllers/app_timers'
 
 /** The throttle key that every tap handler shares: one tap anywhere blocks taps everywhere for 300 ms. */
 export const TAP_THROTTLE_ID = 'DefaultThrottleId'

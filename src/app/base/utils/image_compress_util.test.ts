@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { installImageCodecs, WorkerImageCodecs } from '../../../platform/image_codec'
-import { FakeImageCodecs } from '../../../platform/photo_library_fake'
+import { installImageCodecs, WorkerImageCodecs } from '../../../platform/device/image_codec'
+import { FakeImageCodecs } from '../../../platform/device/photo_library_fake'
 import { ImageCompressUtil } from './image_compress_util'
 import { galleryFileName } from './image_util'
 

@@ -1,5 +1,5 @@
-import { type ImageFormat, imageCodecs } from '../../../platform/image_codec'
-import { boundedSize } from '../../../platform/image_size'
+import { type ImageFormat, imageCodecs } from '../../../platform/device/image_codec'
+import { boundedSize } from '../../../platform/device/image_size'
 import { AppLogUtil } from './app_log_util'
 
 /** A library photo as compression reads it: its reported size, original bytes and thumbnails. */

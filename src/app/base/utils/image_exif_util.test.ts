@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { FakePhotoLibrary, photoRecord } from '../../../platform/photo_library_fake'
-import { openMemoryDatabase } from '../../../platform/sqlite_database'
+import { FakePhotoLibrary, photoRecord } from '../../../platform/device/photo_library_fake'
+import { openMemoryDatabase } from '../../../platform/storage/sqlite_database'
 import { LatLng } from '../map/lat_lng'
 import { ImageExifUtil, scanPageCount } from './image_exif_util'
 import { SqLiteUtil } from './sqlite_util'

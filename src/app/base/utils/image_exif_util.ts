@@ -3,7 +3,7 @@ import {
   type LibraryPhoto,
   type PhotoLibrary,
   photoLibrary,
-} from '../../../platform/photo_library'
+} from '../../../platform/device/photo_library'
 import { GeoUtil } from '../map/geo_util'
 import { LatLng } from '../map/lat_lng'
 import { AppLogUtil } from './app_log_util'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AppPermission } from '../../../platform/permissions'
-import { FakePermissions } from '../../../platform/permissions_fake'
-import { installPhotoLibrary } from '../../../platform/photo_library'
-import { FakePhotoLibrary } from '../../../platform/photo_library_fake'
+import type { AppPermission } from '../../../platform/device/permissions'
+import { FakePermissions } from '../../../platform/device/permissions_fake'
+import { installPhotoLibrary } from '../../../platform/device/photo_library'
+import { FakePhotoLibrary } from '../../../platform/device/photo_library_fake'
 import { ImageUtil } from './image_util'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { FakePermissions } from '../../../platform/permissions_fake'
+import { FakePermissions } from '../../../platform/device/permissions_fake'
 import { type RecordedAlert, RecordingScreen } from '../controller/app_screen_fake'
 import { PermissionUtil } from './permission_util'
 

@@ -1,4 +1,8 @@
-import { type AppPermission, BrowserPermissions, type Permissions } from '../../../platform/permissions'
+import {
+  type AppPermission,
+  BrowserPermissions,
+  type Permissions,
+} from '../../../platform/device/permissions'
 import { AppScreen } from '../controller/app_screen'
 import { toCssColor } from '../ext/color_ext'
 import { AppColors } from '../values/app_colors'

@@ -1,4 +1,4 @@
-import { type AppTimers, systemTimers } from '../../../platform/app_timers'
+import { type AppTimers, systemTimers } from '../../../platform/controllers/app_timers'
 import type { EventSubscription } from '../events/event_bus_util'
 import { AppLogUtil } from './app_log_util'
 

@@ -1,4 +1,8 @@
-import { openMemoryDatabase, openWorkerDatabase, type SqlDatabase } from '../../../platform/sqlite_database'
+import {
+  openMemoryDatabase,
+  openWorkerDatabase,
+  type SqlDatabase,
+} from '../../../platform/storage/sqlite_database'
 import { LatLng } from '../map/lat_lng'
 
 const DATABASE_FILE = 'photo_info.db'

@@ -1,4 +1,4 @@
-import { type AppTimers, systemTimers, type TimerHandle } from '../../../platform/app_timers'
+import { type AppTimers, systemTimers, type TimerHandle } from '../../../platform/controllers/app_timers'
 
 export interface TimerUtilOptions {
   /** Seconds between ticks. */

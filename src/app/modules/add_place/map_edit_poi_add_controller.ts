@@ -1,6 +1,6 @@
 import { action, makeObservable, runInAction } from 'mobx'
-import type { AppTimers } from '../../../platform/app_timers'
-import { Controller } from '../../../platform/controller'
+import type { AppTimers } from '../../../platform/controllers/app_timers'
+import { Controller } from '../../../platform/controllers/controller'
 import type { SdkMap } from '../../../platform/map/sdk_map'
 import { AppScreen } from '../../base/controller/app_screen'
 import { charactersLength } from '../../base/ext/string_ext'

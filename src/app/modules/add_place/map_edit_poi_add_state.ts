@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx'
 import type { SdkMap } from '../../../platform/map/sdk_map'
-import { screenUtil } from '../../../platform/screen_util'
+import { screenUtil } from '../../../platform/screen/screen_util'
 import type { LoadStatus } from '../../base/controller/base_controller'
 import type { LatLng } from '../../base/map/lat_lng'
 import type { AddressInfoEntity } from '../../data/entities/common/address_info_entity'

@@ -1,4 +1,4 @@
-import { systemTimers } from '../../../platform/app_timers'
+import { systemTimers } from '../../../platform/controllers/app_timers'
 import { Result } from '../../base/http/result'
 import { LatLng } from '../../base/map/lat_lng'
 import { AddressInfoEntity } from '../../data/entities/common/address_info_entity'

@@ -1,5 +1,5 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react'
-import { screenUtil } from '../../../platform/screen_util'
+import { screenUtil } from '../../../platform/screen/screen_util'
 import { Curves } from '../../widgets/animation/curves'
 import { runTween, type Tween } from '../../widgets/animation/frame_tween'
 import { useMeasure } from '../../widgets/components/use_measure'

@@ -1,4 +1,4 @@
-import type { Binding } from '../../../platform/route'
+import type { Binding } from '../../../platform/navigation/route'
 import { DebugProxy } from '../../base/env/debug_proxy'
 import { Env } from '../../base/env/env'
 import { StorageUtil } from '../../base/utils/storage_util'

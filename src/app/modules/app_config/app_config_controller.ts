@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
-import { type AppTimers, systemTimers } from '../../../platform/app_timers'
-import { Controller } from '../../../platform/controller'
+import { type AppTimers, systemTimers } from '../../../platform/controllers/app_timers'
+import { Controller } from '../../../platform/controllers/controller'
 import { AppEnv } from '../../base/env/app_env'
 import type { DebugProxy } from '../../base/env/debug_proxy'
 import type { SwitchableEnv } from '../../base/env/switchable_env'

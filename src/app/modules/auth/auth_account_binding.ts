@@ -1,4 +1,4 @@
-import type { Binding } from '../../../platform/route'
+import type { Binding } from '../../../platform/navigation/route'
 import { TranslationUtil } from '../../base/utils/translation_util'
 import { AuthApis } from '../../data/apis/account/auth_apis'
 import { AppBottomDialog } from '../../widgets/dialog/app_bottom_dialog'

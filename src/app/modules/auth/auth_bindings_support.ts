@@ -1,4 +1,4 @@
-import type { BindingScope } from '../../../platform/route'
+import type { BindingScope } from '../../../platform/navigation/route'
 import { UserManager } from '../../services/managers/user_manager'
 import { type AuthDeps, appEvents, defaultTimers, kitFeedback } from './auth_services'
 

@@ -1,4 +1,4 @@
-import { delay } from '../../../platform/app_timers'
+import { delay } from '../../../platform/controllers/app_timers'
 import { isNullOrBlank } from '../../base/ext/string_ext'
 import { tr } from '../../base/utils/translations'
 import { AuthPaths } from '../../routes/app_routes'

@@ -1,5 +1,5 @@
-import { RecordingGoogleSignIn } from '../../../platform/google_sign_in_adapter'
-import type { Binding } from '../../../platform/route'
+import type { Binding } from '../../../platform/navigation/route'
+import { RecordingGoogleSignIn } from '../../../platform/sdks/google_sign_in_adapter'
 import { Env } from '../../base/env/env'
 import { LoginApis } from '../../data/apis/account/login_apis'
 import { AppLinks } from '../../services/links/app_links'

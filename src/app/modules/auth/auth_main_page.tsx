@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import background from '../../../../assets/images/login_background.svg'
 import logo from '../../../../assets/images/lumoro_black.svg'
-import { useController } from '../../../platform/nav_context'
+import { useController } from '../../../platform/navigation/nav_context'
 import { tr } from '../../base/utils/translations'
 import { ClickOnce } from '../../widgets/components/click_once'
 import { CustomButton } from '../../widgets/components/custom_button'

@@ -1,4 +1,4 @@
-import type { Binding } from '../../../platform/route'
+import type { Binding } from '../../../platform/navigation/route'
 import { LoginApis } from '../../data/apis/account/login_apis'
 import { AppConfig } from '../../services/managers/app_config'
 import { authDeps } from './auth_bindings_support'

@@ -1,5 +1,5 @@
-import { type AppTimers, systemTimers } from '../../../platform/app_timers'
-import type { NavigateOptions } from '../../../platform/nav'
+import { type AppTimers, systemTimers } from '../../../platform/controllers/app_timers'
+import type { NavigateOptions } from '../../../platform/navigation/nav'
 import { AnalyticsUtil } from '../../services/analytics/analytics_util'
 import { AppsFlyerUtil } from '../../services/analytics/apps_flyer_util'
 import type { UserManager } from '../../services/managers/user_manager'

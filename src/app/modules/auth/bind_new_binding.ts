@@ -1,4 +1,4 @@
-import type { Binding } from '../../../platform/route'
+import type { Binding } from '../../../platform/navigation/route'
 import { AuthApis } from '../../data/apis/account/auth_apis'
 import { LoginApis } from '../../data/apis/account/login_apis'
 import { authDeps } from './auth_bindings_support'

@@ -1,5 +1,5 @@
-import { browserLifecycle } from '../../../platform/app_lifecycle'
-import type { Binding } from '../../../platform/route'
+import { browserLifecycle } from '../../../platform/device/app_lifecycle'
+import type { Binding } from '../../../platform/navigation/route'
 import { findOrNull } from '../../base/ext/nav_ext'
 import { LoginApis } from '../../data/apis/account/login_apis'
 import { AuthAccountController } from './auth_account_controller'

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import type { OverlayHandle } from '../../../platform/overlay_stack'
+import type { OverlayHandle } from '../../../platform/overlays/overlay_stack'
 import { Env } from '../../base/env/env'
 import { tr } from '../../base/utils/translations'
 import { uriPart } from '../../data/apis/api_request'

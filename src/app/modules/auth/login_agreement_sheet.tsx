@@ -1,5 +1,5 @@
-import type { Nav } from '../../../platform/nav'
-import type { OverlayHandle } from '../../../platform/overlay_stack'
+import type { Nav } from '../../../platform/navigation/nav'
+import type { OverlayHandle } from '../../../platform/overlays/overlay_stack'
 import { tr } from '../../base/utils/translations'
 import { CustomButton } from '../../widgets/components/custom_button'
 import { CustomLinkTextSpanWidget } from '../../widgets/components/custom_link_text_span_widget'

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useController } from '../../../platform/nav_context'
+import { useController } from '../../../platform/navigation/nav_context'
 import { tr } from '../../base/utils/translations'
 import { ClickOnce } from '../../widgets/components/click_once'
 import { CustomAppBar } from '../../widgets/components/custom_app_bar'

@@ -1,4 +1,4 @@
-import type { Binding } from '../../../platform/route'
+import type { Binding } from '../../../platform/navigation/route'
 import { LoginApis } from '../../data/apis/account/login_apis'
 import { pickAndUploadAvatar } from '../../widgets/avatar/pick_avatar'
 import { authDeps } from './auth_bindings_support'

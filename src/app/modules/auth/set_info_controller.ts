@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
-import { Controller } from '../../../platform/controller'
+import { Controller } from '../../../platform/controllers/controller'
 import { itemAt } from '../../base/ext/list_ext'
 import { isNullOrBlank } from '../../base/ext/string_ext'
 import type { Result } from '../../base/http/result'

@@ -1,4 +1,4 @@
-import type { Binding } from '../../../platform/route'
+import type { Binding } from '../../../platform/navigation/route'
 import { findOrNull } from '../../base/ext/nav_ext'
 import { LoginApis } from '../../data/apis/account/login_apis'
 import { AuthAccountController } from './auth_account_controller'

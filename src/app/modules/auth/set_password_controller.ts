@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
-import { Controller } from '../../../platform/controller'
-import type { RouteParams } from '../../../platform/route'
+import { Controller } from '../../../platform/controllers/controller'
+import type { RouteParams } from '../../../platform/navigation/route'
 import { getParam } from '../../base/ext/nav_ext'
 import type { Result } from '../../base/http/result'
 import { tr } from '../../base/utils/translations'

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx'
-import type { AppTimers } from '../../../platform/app_timers'
+import type { AppTimers } from '../../../platform/controllers/app_timers'
 import type { Result } from '../../base/http/result'
 import { TimerUtil } from '../../base/utils/timer_util'
 import type { AuthFeedback } from './auth_services'

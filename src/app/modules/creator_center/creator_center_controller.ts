@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import type { AppTimers } from '../../../platform/app_timers'
-import { Controller } from '../../../platform/controller'
+import type { AppTimers } from '../../../platform/controllers/app_timers'
+import { Controller } from '../../../platform/controllers/controller'
 import type { LoadStatus } from '../../base/controller/base_controller'
 import { AppConfigChangeEvent, RootDoubleTapEvent } from '../../base/events/app_events'
 import type { EventBusUtil } from '../../base/events/event_bus_util'

@@ -1,4 +1,4 @@
-import { delay, systemTimers } from '../../../platform/app_timers'
+import { delay, systemTimers } from '../../../platform/controllers/app_timers'
 import { Pagination } from '../../base/http/pagination'
 import { Result } from '../../base/http/result'
 import type { PhotoAssetSource } from '../../widgets/image/photo_asset_source'

@@ -1,6 +1,6 @@
 import { observable } from 'mobx'
 import { type ReactNode, useRef, useState } from 'react'
-import { useNav, useRoute } from '../../../platform/nav_context'
+import { useNav, useRoute } from '../../../platform/navigation/nav_context'
 import { itemAt } from '../../base/ext/list_ext'
 import { tr } from '../../base/utils/translations'
 import { PoiOpeningHoursEntity } from '../../data/entities/poi/poi_opening_hours_entity'

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react'
-import type { RouteDefinition } from '../../../platform/route'
+import type { RouteDefinition } from '../../../platform/navigation/route'
 import { AppEnv } from '../../base/env/app_env'
 import { EnvironmentConfigs } from '../../base/env/environment_configs'
 import { avatarCropRoute } from '../../widgets/avatar/crop/avatar_crop_page'

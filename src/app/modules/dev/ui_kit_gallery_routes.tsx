@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react'
-import type { RouteDefinition } from '../../../platform/route'
+import type { RouteDefinition } from '../../../platform/navigation/route'
 import { AppEnv } from '../../base/env/app_env'
 import { EnvironmentConfigs } from '../../base/env/environment_configs'
 import { AppLoading } from '../../widgets/components/app_loading'

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { AppFrame } from '../../../platform/app_frame'
-import { Nav } from '../../../platform/nav'
+import { AppFrame } from '../../../platform/navigation/app_frame'
+import { Nav } from '../../../platform/navigation/nav'
 import { CuratorMapPaths, HomePaths, ProfilePaths } from '../../routes/app_routes'
 
 /** The routes a home screen opens, each a marked page, so a test sees where a tap went and with what. */

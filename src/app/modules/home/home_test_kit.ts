@@ -1,4 +1,4 @@
-import { systemTimers } from '../../../platform/app_timers'
+import { systemTimers } from '../../../platform/controllers/app_timers'
 import { EventBusUtil } from '../../base/events/event_bus_util'
 import { Pagination } from '../../base/http/pagination'
 import { Result } from '../../base/http/result'

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx'
-import { Controller } from '../../../platform/controller'
+import { Controller } from '../../../platform/controllers/controller'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapDeletedEvent } from '../../services/managers/curator_map_events'
 import type { CuratorMapController } from '../map_viewer/curator_map_controller'

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useState } from 'react'
-import { useNav, useRegistry, useRoute } from '../../../platform/nav_context'
+import { useNav, useRegistry, useRoute } from '../../../platform/navigation/nav_context'
 import { findOrNull } from '../../base/ext/nav_ext'
 import { countFix } from '../../base/ext/num_ext'
 import { fillParams, trPlural } from '../../base/ext/translation_ext'

@@ -1,5 +1,5 @@
-import type { AppTimers } from '../../../platform/app_timers'
-import { systemTimers } from '../../../platform/app_timers'
+import type { AppTimers } from '../../../platform/controllers/app_timers'
+import { systemTimers } from '../../../platform/controllers/app_timers'
 import type { EventResultType } from '../../base/events/app_events'
 import { EventBusUtil } from '../../base/events/event_bus_util'
 import type { Result } from '../../base/http/result'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { systemTimers } from '../../../platform/app_timers'
+import { systemTimers } from '../../../platform/controllers/app_timers'
 import { RecordingScreen } from '../../base/controller/app_screen_fake'
 import { EventBusUtil } from '../../base/events/event_bus_util'
 import { Result } from '../../base/http/result'

@@ -1,4 +1,4 @@
-import { type AppTimers, delay, systemTimers } from '../../../platform/app_timers'
+import { type AppTimers, delay, systemTimers } from '../../../platform/controllers/app_timers'
 import { AppScreen } from '../../base/controller/app_screen'
 import { EventBusUtil } from '../../base/events/event_bus_util'
 import type { Result } from '../../base/http/result'

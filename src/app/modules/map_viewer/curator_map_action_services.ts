@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import { type AppTimers, systemTimers } from '../../../platform/app_timers'
-import type { NavigateOptions } from '../../../platform/nav'
+import { type AppTimers, systemTimers } from '../../../platform/controllers/app_timers'
+import type { NavigateOptions } from '../../../platform/navigation/nav'
 import type { Result } from '../../base/http/result'
 import type { LatLng } from '../../base/map/lat_lng'
 import { ImageUtil } from '../../base/utils/image_util'

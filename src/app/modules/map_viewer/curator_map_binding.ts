@@ -1,5 +1,5 @@
-import type { Nav } from '../../../platform/nav'
-import type { Binding } from '../../../platform/route'
+import type { Nav } from '../../../platform/navigation/nav'
+import type { Binding } from '../../../platform/navigation/route'
 import { CuratorMapPaths, ProfilePaths } from '../../routes/app_routes'
 import { addressParamsOf, curatorMapParametersOf } from '../map_widgets/curator_map_page_parameters'
 import { CuratorMapController } from './curator_map_controller'

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx'
-import type { Nav } from '../../../platform/nav'
-import { type NotificationAccess, notificationAccess } from '../../../platform/notification_permission'
+import { type NotificationAccess, notificationAccess } from '../../../platform/device/notification_permission'
+import type { Nav } from '../../../platform/navigation/nav'
 import { EventBusUtil } from '../../base/events/event_bus_util'
 import { toCssColor } from '../../base/ext/color_ext'
 import type { Result } from '../../base/http/result'

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import '../../../generated/json/all_entities'
-import { systemTimers } from '../../../platform/app_timers'
+import { systemTimers } from '../../../platform/controllers/app_timers'
 import { Result } from '../../base/http/result'
 import { AppLocale } from '../../base/utils/app_locale'
 import { StorageUtil } from '../../base/utils/storage_util'

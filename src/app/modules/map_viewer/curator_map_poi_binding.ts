@@ -1,4 +1,4 @@
-import type { Binding, RouteInfo, RouteParams, RouteRequest } from '../../../platform/route'
+import type { Binding, RouteInfo, RouteParams, RouteRequest } from '../../../platform/navigation/route'
 import { findOrNull } from '../../base/ext/nav_ext'
 import { CuratorMapPaths, HomePaths } from '../../routes/app_routes'
 import { parametersFromText } from '../map_widgets/curator_map_page_parameters'

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { Controller } from '../../../platform/controller'
+import { Controller } from '../../../platform/controllers/controller'
 import { AppScreen } from '../../base/controller/app_screen'
 import type { Result } from '../../base/http/result'
 import { MapApiV2 } from '../../data/apis/map_data/map_api_v2'

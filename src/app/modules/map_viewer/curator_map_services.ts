@@ -1,5 +1,5 @@
-import { type AppTimers, systemTimers } from '../../../platform/app_timers'
-import { preloadImages } from '../../../platform/image_preload'
+import { type AppTimers, systemTimers } from '../../../platform/controllers/app_timers'
+import { preloadImages } from '../../../platform/screen/image_preload'
 import type { Result } from '../../base/http/result'
 import type { LatLng } from '../../base/map/lat_lng'
 import { MapApiV2 } from '../../data/apis/map_data/map_api_v2'

@@ -1,5 +1,5 @@
 import { expect, vi } from 'vitest'
-import { systemTimers } from '../../../platform/app_timers'
+import { systemTimers } from '../../../platform/controllers/app_timers'
 import { encodedPicture } from '../../../platform/map/view_picture'
 import { Result } from '../../base/http/result'
 import { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'

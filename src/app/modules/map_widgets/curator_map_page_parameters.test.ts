@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import type { RouteInfo } from '../../../platform/route'
+import type { RouteInfo } from '../../../platform/navigation/route'
 import {
   addressParamsOf,
   CuratorMapPageFromType,

@@ -1,5 +1,5 @@
-import { links } from '../../../platform/links_adapter'
-import type { RouteInfo } from '../../../platform/route'
+import type { RouteInfo } from '../../../platform/navigation/route'
+import { links } from '../../../platform/sdks/links_adapter'
 import type { LatLng } from '../../base/map/lat_lng'
 import type { MapEditVersionSnapshotEntity } from '../../data/entities/curator_map/map_edit_version_snapshot_entity'
 

@@ -1,4 +1,4 @@
-import type { RouteInfo } from '../../../platform/route'
+import type { RouteInfo } from '../../../platform/navigation/route'
 import type { LatLng } from '../../base/map/lat_lng'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 

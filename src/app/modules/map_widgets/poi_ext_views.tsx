@@ -1,4 +1,4 @@
-import { clipboard } from '../../../platform/clipboard'
+import { clipboard } from '../../../platform/device/clipboard'
 import { AppScreen } from '../../base/controller/app_screen'
 import { tr } from '../../base/utils/translations'
 import type { PoiEntity } from '../../data/entities/poi/poi_entity'

@@ -7,7 +7,7 @@ import {
   MapType,
   mapAppLauncher,
   queryText,
-} from '../../../platform/map_app_launcher'
+} from '../../../platform/device/map_app_launcher'
 import { CoordTransform } from '../../base/map/coord_transform'
 import type { LatLng } from '../../base/map/lat_lng'
 import { tr } from '../../base/utils/translations'

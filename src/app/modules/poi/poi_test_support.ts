@@ -1,4 +1,4 @@
-import type { Controller } from '../../../platform/controller'
+import type { Controller } from '../../../platform/controllers/controller'
 
 /** Resolves once the registry has run the controller's `onReady` (after the page's first frame). */
 export function readyOf(controller: Controller): Promise<void> {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { Controller } from '../../../platform/controller'
+import { Controller } from '../../../platform/controllers/controller'
 import { AppScreen } from '../../base/controller/app_screen'
 import { charactersLength } from '../../base/ext/string_ext'
 import type { Result } from '../../base/http/result'

@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { w } from '../../../platform/screen_util'
+import { w } from '../../../platform/screen/screen_util'
 import {
   type CuratorMapPoiScores,
   CuratorMapPoiScoresItem,

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { w } from '../../../platform/screen_util'
+import { w } from '../../../platform/screen/screen_util'
 import { useLongPress } from '../../widgets/components/use_long_press'
 import {
   type DragPosition,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
 import { PhotoAssetImageProvider } from '../../../photo_picker/provider'
-import type { LibraryPhoto } from '../../../platform/photo_library'
+import type { LibraryPhoto } from '../../../platform/device/photo_library'
 
 /** A library photo's thumbnail, cropped to fill its box. */
 export function LibraryThumb({

@@ -1,5 +1,5 @@
 import { type PointerEvent, useRef, useState } from 'react'
-import { w } from '../../../platform/screen_util'
+import { w } from '../../../platform/screen/screen_util'
 import type { MapPoiCheckboxDataTotalDataAppDataSummary } from '../../data/entities/curator_map/map_poi_checkbox_data_entity'
 import { shownXLabels, yAxisLabel } from '../../widgets/charts/chart_axis_labels'
 import { useMeasure } from '../../widgets/components/use_measure'

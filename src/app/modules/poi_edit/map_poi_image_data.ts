@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx'
-import type { LibraryPhoto } from '../../../platform/photo_library'
+import type { LibraryPhoto } from '../../../platform/device/photo_library'
 import { CuratorMapPoiImages } from '../../data/entities/curator_map/curator_map_poi_entity'
 import { removeWhere } from './remove_where'
 

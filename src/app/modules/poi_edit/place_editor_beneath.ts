@@ -1,4 +1,4 @@
-import type { BindingScope } from '../../../platform/route'
+import type { BindingScope } from '../../../platform/navigation/route'
 import { findOrNull } from '../../base/ext/nav_ext'
 import { PoiEditController } from './poi_edit_controller'
 

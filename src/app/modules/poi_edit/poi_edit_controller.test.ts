@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx'
 import { describe, expect, it, vi } from 'vitest'
-import type { LibraryPhoto } from '../../../platform/photo_library'
+import type { LibraryPhoto } from '../../../platform/device/photo_library'
 import { Result } from '../../base/http/result'
 import { CuratorMapApis } from '../../data/apis/curator_map/curator_map_apis'
 import { CuratorMapPoiCheckboxItemEntity } from '../../data/entities/curator_map/curator_map_poi_checkbox_item_entity'

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { MapView } from '../../../platform/map/map_view'
-import { useNav, useRegistry, useRoute } from '../../../platform/nav_context'
+import { useNav, useRegistry, useRoute } from '../../../platform/navigation/nav_context'
 import { findOrNull } from '../../base/ext/nav_ext'
 import { MapCanvasLayer } from '../../services/map_services/map_canvas_layer'
 import { MapCanvasLayerState, MapCanvasMarker } from '../../services/map_services/map_canvas_layer_state'

@@ -1,7 +1,7 @@
 import { PhotoPicker } from '../../../photo_picker/main'
-import { systemTimers } from '../../../platform/app_timers'
-import { ALL_PHOTOS_ALBUM, photoLibrary } from '../../../platform/photo_library'
-import type { Binding } from '../../../platform/route'
+import { systemTimers } from '../../../platform/controllers/app_timers'
+import { ALL_PHOTOS_ALBUM, photoLibrary } from '../../../platform/device/photo_library'
+import type { Binding } from '../../../platform/navigation/route'
 import { ImageExifUtil } from '../../base/utils/image_exif_util'
 import { PermissionUtil } from '../../base/utils/permission_util'
 import {

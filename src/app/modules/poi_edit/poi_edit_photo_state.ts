@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx'
-import type { LibraryPhoto, PhotoAlbum } from '../../../platform/photo_library'
+import type { LibraryPhoto, PhotoAlbum } from '../../../platform/device/photo_library'
 import { IdLength, RandomUtil } from '../../base/utils/random_util'
 import type { CuratorMapPoiEntity } from '../../data/entities/curator_map/curator_map_poi_entity'
 import { getSortWithIndex } from '../map_editor/manager/manager_operations'

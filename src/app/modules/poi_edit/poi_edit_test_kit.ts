@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import { systemTimers } from '../../../platform/app_timers'
+import { systemTimers } from '../../../platform/controllers/app_timers'
 import { Result } from '../../base/http/result'
 import { LumoroOssSignEntity } from '../../data/entities/common/lumoro_oss_sign_entity'
 import {

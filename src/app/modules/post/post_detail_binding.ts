@@ -1,4 +1,4 @@
-import type { Binding } from '../../../platform/route'
+import type { Binding } from '../../../platform/navigation/route'
 import { openingTagOf } from '../../base/ext/nav_ext'
 import { CuratorMapApis } from '../../data/apis/curator_map/curator_map_apis'
 import { PostApis } from '../../data/apis/post/post_apis'

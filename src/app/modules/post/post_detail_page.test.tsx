@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useController } from '../../../platform/nav_context'
+import { useController } from '../../../platform/navigation/nav_context'
 import { RecordingScreen } from '../../base/controller/app_screen_fake'
 import { Result } from '../../base/http/result'
 import { renderPage } from '../auth/auth_test_support'

@@ -1,5 +1,5 @@
-import { analytics } from '../../../platform/analytics_adapter'
-import type { Binding } from '../../../platform/route'
+import type { Binding } from '../../../platform/navigation/route'
+import { analytics } from '../../../platform/sdks/analytics_adapter'
 import { HomeApis } from '../../data/apis/home/home_apis'
 import { UserManager } from '../../services/managers/user_manager'
 import { AppPush } from '../../services/push/app_push'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest'
-import { RecordingAnalytics } from '../../../platform/analytics_adapter'
+import { RecordingAnalytics } from '../../../platform/sdks/analytics_adapter'
 import { RootDoubleTapEvent, RootPageChangeEvent } from '../../base/events/app_events'
 import { EventBusUtil, type EventSubscription } from '../../base/events/event_bus_util'
 import { FAILURE_CODE, Result } from '../../base/http/result'

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import logoUrl from '../../../../assets/images/lumoro_logo_color.svg'
-import { useController } from '../../../platform/nav_context'
+import { useController } from '../../../platform/navigation/nav_context'
 import { ObxAnimated } from '../../base/ext/obx_animated'
 import { tr } from '../../base/utils/translations'
 import { AppLoading } from '../../widgets/components/app_loading'

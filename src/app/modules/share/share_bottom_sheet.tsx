@@ -1,4 +1,4 @@
-import { openerParams } from '../../../platform/route_address'
+import { openerParams } from '../../../platform/navigation/route_address'
 import { tr } from '../../base/utils/translations'
 import type { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapPaths } from '../../routes/app_routes'

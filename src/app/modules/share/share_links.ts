@@ -1,4 +1,4 @@
-import { type AppTimers, delay, systemTimers } from '../../../platform/app_timers'
+import { type AppTimers, delay, systemTimers } from '../../../platform/controllers/app_timers'
 import { Env } from '../../base/env/env'
 import { TranslationUtil } from '../../base/utils/translation_util'
 import { tr } from '../../base/utils/translations'

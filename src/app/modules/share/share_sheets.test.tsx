@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { observable } from 'mobx'
 import { describe, expect, it, vi } from 'vitest'
-import type { AppPermission } from '../../../platform/permissions'
+import type { AppPermission } from '../../../platform/device/permissions'
 import { AppLocale } from '../../base/utils/app_locale'
 import { ImageUtil } from '../../base/utils/image_util'
 import { Translations } from '../../base/utils/translations'

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
-import type { ShareSheet, ShareSheetResult } from '../../../platform/share_sheet'
-import { RecordingWechat } from '../../../platform/wechat_adapter'
+import type { ShareSheet, ShareSheetResult } from '../../../platform/device/share_sheet'
+import { RecordingWechat } from '../../../platform/sdks/wechat_adapter'
 import { RecordingScreen } from '../../base/controller/app_screen_fake'
 import { StorageUtil } from '../../base/utils/storage_util'
 import { CuratorMapEntity } from '../../data/entities/curator_map/curator_map_entity'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { RecordingWechat } from '../../../platform/wechat_adapter'
+import { RecordingWechat } from '../../../platform/sdks/wechat_adapter'
 import type { LinkMap } from '../../services/links/uni_links_util'
 import { UniLinksUtil } from '../../services/links/uni_links_util'
 import { WECHAT_MESSAGE_DELAY_S, WeixinUtil } from './weixin_util'

@@ -1,4 +1,4 @@
-import { type WechatAdapter, type WechatResponse, wechat } from '../../../platform/wechat_adapter'
+import { type WechatAdapter, type WechatResponse, wechat } from '../../../platform/sdks/wechat_adapter'
 import { AppLogUtil } from '../../base/utils/app_log_util'
 import { parseJsonObject } from '../../base/utils/json_text'
 import { type LinkMap, UniLinksUtil } from '../../services/links/uni_links_util'

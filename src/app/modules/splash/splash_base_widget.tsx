@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { screenUtil } from '../../../platform/screen_util'
+import { screenUtil } from '../../../platform/screen/screen_util'
 import { Translations, tr, trKey } from '../../base/utils/translations'
 import { ThemeCss } from '../../base/values/theme_css'
 import { illustrationHeight, onboardingBackground, onboardingIllustration } from './splash_images'

@@ -1,4 +1,4 @@
-import type { Binding } from '../../../platform/route'
+import type { Binding } from '../../../platform/navigation/route'
 import { SplashController } from './splash_controller'
 
 export const SplashBinding: Binding = (scope) =>

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx'
-import { Controller } from '../../../platform/controller'
-import type { Nav } from '../../../platform/nav'
+import { Controller } from '../../../platform/controllers/controller'
+import type { Nav } from '../../../platform/navigation/nav'
 import { StorageKeys } from '../../base/utils/storage_keys'
 import { StorageUtil } from '../../base/utils/storage_util'
 import { HomePaths } from '../../routes/app_routes'

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { useController } from '../../../platform/nav_context'
+import { useController } from '../../../platform/navigation/nav_context'
 import { tr } from '../../base/utils/translations'
 import { AppColors } from '../../base/values/app_colors'
 import { ClickOnce } from '../../widgets/components/click_once'

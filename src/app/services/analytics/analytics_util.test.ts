@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { analytics, RecordingAnalytics } from '../../../platform/analytics_adapter'
+import { analytics, RecordingAnalytics } from '../../../platform/sdks/analytics_adapter'
 import { EventObjectType, EventResultType } from '../../base/events/app_events'
 import { type AnalyticsSession, AnalyticsUtil, type AnalyticsUtilOptions, printedMap } from './analytics_util'
 

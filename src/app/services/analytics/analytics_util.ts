@@ -1,4 +1,4 @@
-import { type AnalyticsChannel, analytics } from '../../../platform/analytics_adapter'
+import { type AnalyticsChannel, analytics } from '../../../platform/sdks/analytics_adapter'
 import { AppScreen } from '../../base/controller/app_screen'
 import { Env } from '../../base/env/env'
 import type { EventObjectType, EventResultType } from '../../base/events/app_events'

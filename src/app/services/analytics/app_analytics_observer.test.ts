@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { AnalyticsChannel, AnalyticsProperties } from '../../../platform/analytics_adapter'
-import type { RouteInfo } from '../../../platform/route'
-import { parseRouteName } from '../../../platform/route_address'
+import type { RouteInfo } from '../../../platform/navigation/route'
+import { parseRouteName } from '../../../platform/navigation/route_address'
+import type { AnalyticsChannel, AnalyticsProperties } from '../../../platform/sdks/analytics_adapter'
 import { AppAnalyticsObserver } from './app_analytics_observer'
 import { pageProperties } from './page_properties'
 

@@ -1,5 +1,5 @@
-import type { AnalyticsChannel } from '../../../platform/analytics_adapter'
-import type { NavObserver, RouteInfo } from '../../../platform/route'
+import type { NavObserver, RouteInfo } from '../../../platform/navigation/route'
+import type { AnalyticsChannel } from '../../../platform/sdks/analytics_adapter'
 import { AppLogUtil } from '../../base/utils/app_log_util'
 import { isTrackedPage, pageProperties } from './page_properties'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RecordingAttribution } from '../../../platform/attribution_adapter'
+import { RecordingAttribution } from '../../../platform/sdks/attribution_adapter'
 import { AppsFlyerUtil } from './apps_flyer_util'
 
 function make(consent: boolean, isDebug = false) {

@@ -1,4 +1,4 @@
-import { type AttributionAdapter, attribution } from '../../../platform/attribution_adapter'
+import { type AttributionAdapter, attribution } from '../../../platform/sdks/attribution_adapter'
 import { sdkSettings } from '../../base/env/sdk_settings'
 import { AppConfig } from '../managers/app_config'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RecordingCrashReporter } from '../../../platform/crash_report_adapter'
+import { RecordingCrashReporter } from '../../../platform/sdks/crash_report_adapter'
 import { LogoutEvent } from '../../base/events/app_events'
 import { EventBusUtil } from '../../base/events/event_bus_util'
 import { BuglyUtil } from './bugly_util'

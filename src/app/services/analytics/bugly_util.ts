@@ -1,4 +1,4 @@
-import { type CrashReporter, crashReporter } from '../../../platform/crash_report_adapter'
+import { type CrashReporter, crashReporter } from '../../../platform/sdks/crash_report_adapter'
 import { Env } from '../../base/env/env'
 import { LogoutEvent } from '../../base/events/app_events'
 import { EventBusUtil, type EventSubscription } from '../../base/events/event_bus_util'

@@ -1,4 +1,4 @@
-import type { RouteInfo } from '../../../platform/route'
+import type { RouteInfo } from '../../../platform/navigation/route'
 import { AppLogUtil } from '../../base/utils/app_log_util'
 
 export type PageProperties = { $url: string; $title: string; [key: string]: string }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { BrowserUrlLauncher } from '../../../platform/url_launcher'
+import { BrowserUrlLauncher } from '../../../platform/device/url_launcher'
 import { PushAction } from '../../data/entities/push/push_entity'
 import { ActionParser, type ActionParserServices, BottomSheetNames } from './action_parser'
 

@@ -1,5 +1,5 @@
 import { parseIntText } from '../../../generated/json/base/json_conversion'
-import { type UrlLauncher, urlLauncher } from '../../../platform/url_launcher'
+import { type UrlLauncher, urlLauncher } from '../../../platform/device/url_launcher'
 import { AUTH_ROUTE } from '../../base/http/auth_route'
 import { AppLogUtil } from '../../base/utils/app_log_util'
 import { textOf } from '../../base/utils/json_text'

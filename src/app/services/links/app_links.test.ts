@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest'
-import { BrowserUrlLauncher } from '../../../platform/url_launcher'
+import { BrowserUrlLauncher } from '../../../platform/device/url_launcher'
 import { AppLinks } from './app_links'
 
 function setUp(isChinese: boolean, customerServiceUrl = 'https://cs.test') {

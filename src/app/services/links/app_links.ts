@@ -1,4 +1,4 @@
-import { type UrlLauncher, urlLauncher } from '../../../platform/url_launcher'
+import { type UrlLauncher, urlLauncher } from '../../../platform/device/url_launcher'
 import { Env } from '../../base/env/env'
 import { AppLogUtil } from '../../base/utils/app_log_util'
 import { TranslationUtil } from '../../base/utils/translation_util'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BrowserLinks } from '../../../platform/links_adapter'
+import { BrowserLinks } from '../../../platform/sdks/links_adapter'
 import {
   LAUNCH_LINK_DELAY_S,
   RUNNING_LINK_DELAY_S,

@@ -1,5 +1,5 @@
-import { type AppTimers, systemTimers } from '../../../platform/app_timers'
-import { APP_LINK_SCHEME, type LinksAdapter, links } from '../../../platform/links_adapter'
+import { type AppTimers, systemTimers } from '../../../platform/controllers/app_timers'
+import { APP_LINK_SCHEME, type LinksAdapter, links } from '../../../platform/sdks/links_adapter'
 import { AppLogUtil } from '../../base/utils/app_log_util'
 import { parseJsonObject, textOf } from '../../base/utils/json_text'
 import { ActionParser } from './action_parser'

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { type AppTimers, systemTimers } from '../../../platform/app_timers'
-import { urlLauncher } from '../../../platform/url_launcher'
+import { type AppTimers, systemTimers } from '../../../platform/controllers/app_timers'
+import { urlLauncher } from '../../../platform/device/url_launcher'
 import { AppConfigChangeEvent } from '../../base/events/app_events'
 import { EventBusUtil } from '../../base/events/event_bus_util'
 import { HttpStatus, type Result } from '../../base/http/result'

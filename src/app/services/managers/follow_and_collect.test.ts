@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { analytics } from '../../../platform/analytics_adapter'
+import { analytics } from '../../../platform/sdks/analytics_adapter'
 import { SubscriptionEvent } from '../../base/events/app_events'
 import { EventBusUtil, type EventClass } from '../../base/events/event_bus_util'
 import { StorageKeys } from '../../base/utils/storage_keys'

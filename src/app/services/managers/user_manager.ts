@@ -1,7 +1,7 @@
 import { jwtDecode } from 'jwt-decode'
 import { action, type IObservableValue, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { JsonType } from '../../../generated/json/base/json_type'
-import { type AppTimers, systemTimers } from '../../../platform/app_timers'
+import { type AppTimers, systemTimers } from '../../../platform/controllers/app_timers'
 import { LogoutEvent } from '../../base/events/app_events'
 import { EventBusUtil } from '../../base/events/event_bus_util'
 import type { HttpSession } from '../../base/http/app_interceptor'

@@ -1,6 +1,6 @@
 import { type CropRect, cropRectOf, ossCropUrl } from '../../data/entities/curator_map/oss_image_url'
 
-export { boundedSize } from '../../../platform/image_size'
+export { boundedSize } from '../../../platform/device/image_size'
 
 /** What the preparation of an overlay picture needs of its image: a plain copy, so it can cross to a worker. */
 export interface OverlayPictureRequest {

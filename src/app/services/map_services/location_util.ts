@@ -1,8 +1,16 @@
-import { type AppTimers, systemTimers } from '../../../platform/app_timers'
-import { BrowserLocationProvider, type LocationFix, type LocationProvider } from '../../../platform/location'
-import { ChinaLocationProvider } from '../../../platform/location_china'
+import { type AppTimers, systemTimers } from '../../../platform/controllers/app_timers'
+import {
+  BrowserLocationProvider,
+  type LocationFix,
+  type LocationProvider,
+} from '../../../platform/device/location'
+import {
+  type AppPermissionStatus,
+  BrowserPermissions,
+  type Permissions,
+} from '../../../platform/device/permissions'
 import type { CoordinateBounds } from '../../../platform/map/map_types'
-import { type AppPermissionStatus, BrowserPermissions, type Permissions } from '../../../platform/permissions'
+import { ChinaLocationProvider } from '../../../platform/sdks/location_china'
 import { AppScreen } from '../../base/controller/app_screen'
 import { Result } from '../../base/http/result'
 import { CoordTransform } from '../../base/map/coord_transform'

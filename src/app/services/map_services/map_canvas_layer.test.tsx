@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
+import { Registry } from '../../../platform/controllers/registry'
 import type { Position, ScreenCoordinate } from '../../../platform/map/map_types'
-import { RegistryContext } from '../../../platform/nav_context'
-import { Registry } from '../../../platform/registry'
+import { RegistryContext } from '../../../platform/navigation/nav_context'
 import { MapCanvasLayer } from './map_canvas_layer'
 import {
   type CanvasProjection,

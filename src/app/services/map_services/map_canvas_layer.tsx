@@ -1,5 +1,5 @@
 import { useContext, useLayoutEffect, useReducer, useRef, useState } from 'react'
-import { RegistryContext } from '../../../platform/nav_context'
+import { RegistryContext } from '../../../platform/navigation/nav_context'
 import { findOrNull } from '../../base/ext/nav_ext'
 import {
   MapCanvasLayerController,

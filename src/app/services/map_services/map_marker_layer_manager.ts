@@ -1,4 +1,4 @@
-import { type AppTimers, delay, systemTimers } from '../../../platform/app_timers'
+import { type AppTimers, delay, systemTimers } from '../../../platform/controllers/app_timers'
 import type { PixelBox } from '../../../platform/map/drawn_area'
 import { decodeTrimmedStyleImage, imageSize, type PixelSize } from '../../../platform/map/image_bytes'
 import type { RgbaImage } from '../../../platform/map/map_types'

@@ -1,4 +1,4 @@
-import { type AppTimers, systemTimers } from '../../../platform/app_timers'
+import { type AppTimers, systemTimers } from '../../../platform/controllers/app_timers'
 import { AppLogUtil } from '../../base/utils/app_log_util'
 
 /** How long a marker view may take to say it is ready before it counts as not ready. */

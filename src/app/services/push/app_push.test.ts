@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RecordingPush } from '../../../platform/push_adapter'
+import { RecordingPush } from '../../../platform/sdks/push_adapter'
 import { PostUpdateEvent } from '../../base/events/app_events'
 import { CuratorMapUpdatedEvent } from '../managers/curator_map_events'
 import { AppPush, type AppPushServices, OPEN_PAGE_DELAY_MS } from './app_push'

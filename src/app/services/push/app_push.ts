@@ -1,5 +1,5 @@
-import { type AppTimers, systemTimers } from '../../../platform/app_timers'
-import { type NotificationChannel, type PushAdapter, push } from '../../../platform/push_adapter'
+import { type AppTimers, systemTimers } from '../../../platform/controllers/app_timers'
+import { type NotificationChannel, type PushAdapter, push } from '../../../platform/sdks/push_adapter'
 import { PostUpdateEvent } from '../../base/events/app_events'
 import { EventBusUtil } from '../../base/events/event_bus_util'
 import { AppLogUtil } from '../../base/utils/app_log_util'

@@ -1,5 +1,5 @@
-import { type LinksAdapter, links } from '../../../platform/links_adapter'
-import { type WidgetChannel, widgetChannel } from '../../../platform/widget_channel'
+import { type LinksAdapter, links } from '../../../platform/sdks/links_adapter'
+import { type WidgetChannel, widgetChannel } from '../../../platform/sdks/widget_channel'
 import { HttpStatus, type Result } from '../../base/http/result'
 import { AppLogUtil } from '../../base/utils/app_log_util'
 import { CuratorMapApis } from '../../data/apis/curator_map/curator_map_apis'

@@ -1,7 +1,7 @@
 import { PhotoPicker } from '../../../photo_picker/main'
 import { DefaultPhotoPickerBuilder } from '../../../photo_picker/widgets/photo_picker_builder'
-import type { Nav } from '../../../platform/nav'
-import { openerParams } from '../../../platform/route_address'
+import type { Nav } from '../../../platform/navigation/nav'
+import { openerParams } from '../../../platform/navigation/route_address'
 import { CustomPhotoPickConfig } from '../image/photo_picker_delegate'
 import { AVATAR_CROP_ROUTE } from './crop/avatar_crop_route'
 

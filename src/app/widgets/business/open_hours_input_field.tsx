@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { useNav } from '../../../platform/nav_context'
+import { useNav } from '../../../platform/navigation/nav_context'
 import { toCssColor } from '../../base/ext/color_ext'
 import { tr } from '../../base/utils/translations'
 import { AppColors } from '../../base/values/app_colors'

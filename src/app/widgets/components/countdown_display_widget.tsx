@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import { systemTimers } from '../../../platform/app_timers'
+import { systemTimers } from '../../../platform/controllers/app_timers'
 import { FadeInWhen } from './cross_fade'
 
 /** Keeps its child hidden for `seconds`, counted down each second, then fades it in over 300 ms. */

@@ -1,5 +1,5 @@
 import { type ReactNode, useContext } from 'react'
-import { NavContext } from '../../../platform/nav_context'
+import { NavContext } from '../../../platform/navigation/nav_context'
 import { toCssColor } from '../../base/ext/color_ext'
 import { AppColors } from '../../base/values/app_colors'
 import { CustomTextStyles } from '../../base/values/custom_text_styles'

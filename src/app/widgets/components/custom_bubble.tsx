@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo, useRef, useState } from 'react'
-import { screenUtil } from '../../../platform/screen_util'
+import { screenUtil } from '../../../platform/screen/screen_util'
 import { ThemeCss } from '../../base/values/theme_css'
 import { type ArrowPosition, bubbleClipPath, bubbleMargins } from './bubble_clipper'
 import { useMeasure } from './use_measure'

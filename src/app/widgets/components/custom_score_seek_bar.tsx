@@ -1,5 +1,5 @@
 import { type PointerEvent, useRef, useState } from 'react'
-import { screenUtil } from '../../../platform/screen_util'
+import { screenUtil } from '../../../platform/screen/screen_util'
 import {
   placeFace,
   progressOfScore,

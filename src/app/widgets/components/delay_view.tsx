@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import { systemTimers } from '../../../platform/app_timers'
+import { systemTimers } from '../../../platform/controllers/app_timers'
 import { FadeInWhen } from './cross_fade'
 
 /** Shows its child after `delay` milliseconds, fading it in over 200 ms; with no delay, from the first frame. */

@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
-import { screenUtil } from '../../../platform/screen_util'
+import { screenUtil } from '../../../platform/screen/screen_util'
 import { toCssColor } from '../../base/ext/color_ext'
 import { AppColors } from '../../base/values/app_colors'
 import { ThemeCss } from '../../base/values/theme_css'

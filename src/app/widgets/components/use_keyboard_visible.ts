@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react'
-import { browserKeyboardVisibility, type KeyboardVisibility } from '../../../platform/keyboard_visibility'
+import {
+  browserKeyboardVisibility,
+  type KeyboardVisibility,
+} from '../../../platform/device/keyboard_visibility'
 
 let browserKeyboard: KeyboardVisibility | undefined
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { type AppTimers, systemTimers, type TimerHandle } from '../../../platform/app_timers'
+import { type AppTimers, systemTimers, type TimerHandle } from '../../../platform/controllers/app_timers'
 
 /** How long a press is held before it counts as a long press. */
 export const LONG_PRESS_MS = 500

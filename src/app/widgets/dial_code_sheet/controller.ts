@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx'
-import { type AppTimers, systemTimers } from '../../../platform/app_timers'
-import { Controller } from '../../../platform/controller'
+import { type AppTimers, systemTimers } from '../../../platform/controllers/app_timers'
+import { Controller } from '../../../platform/controllers/controller'
 import type { LoadStatus } from '../../base/controller/base_controller'
 import type { CountryInfoEntity } from '../../data/entities/common/country_info_entity'
 import { searchCountries } from './search_countries'

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Registry } from '../../../platform/registry'
+import { Registry } from '../../../platform/controllers/registry'
 import { CountryInfoEntity } from '../../data/entities/common/country_info_entity'
 import { useKitFakeTimers } from '../kit_test_frame'
 import { DialCodeSheetController } from './controller'

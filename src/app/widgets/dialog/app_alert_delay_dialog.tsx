@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import { systemTimers } from '../../../platform/app_timers'
+import { systemTimers } from '../../../platform/controllers/app_timers'
 import { tr } from '../../base/utils/translations'
 import { CustomButton } from '../components/custom_button'
 import { AlertButtons, AlertCard, type DialogHandle } from './app_alert_dialog'

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import type { OverlayHandle } from '../../../platform/overlay_stack'
-import { DEFAULT_BARRIER } from '../../../platform/overlay_stack'
+import type { OverlayHandle } from '../../../platform/overlays/overlay_stack'
+import { DEFAULT_BARRIER } from '../../../platform/overlays/overlay_stack'
 import type { AlertRequest } from '../../base/controller/app_screen'
 import { toCssColor } from '../../base/ext/color_ext'
 import { isNotNullAndNotBlank } from '../../base/ext/string_ext'

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { DEFAULT_BARRIER } from '../../../platform/overlay_stack'
+import { DEFAULT_BARRIER } from '../../../platform/overlays/overlay_stack'
 import { toCssColor } from '../../base/ext/color_ext'
 import { tr } from '../../base/utils/translations'
 import { AppColors } from '../../base/values/app_colors'

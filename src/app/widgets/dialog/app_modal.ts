@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import type { OverlayHandle, OverlayOptions } from '../../../platform/overlay_stack'
+import type { OverlayHandle, OverlayOptions } from '../../../platform/overlays/overlay_stack'
 import { UiKitHost } from '../ui_kit_host'
 
 /** Tag of the modals that replace one another: alerts, bottom dialogs and the app's update dialog. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type PointerEvent, useState } from 'react'
-import type { Nav } from '../../../platform/nav'
+import type { Nav } from '../../../platform/navigation/nav'
 import { displayLength } from '../../base/ext/string_ext'
 import { tr } from '../../base/utils/translations'
 import { AppColors } from '../../base/values/app_colors'

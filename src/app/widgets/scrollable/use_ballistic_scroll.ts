@@ -1,5 +1,5 @@
 import { type PointerEvent, useEffect, useRef, useState, type WheelEvent } from 'react'
-import { systemTimers, type TimerHandle } from '../../../platform/app_timers'
+import { systemTimers, type TimerHandle } from '../../../platform/controllers/app_timers'
 import { type BallisticTarget, type ScrollMetrics, SpringSimulation } from './scroll_physics'
 
 export interface BallisticScrollOptions {

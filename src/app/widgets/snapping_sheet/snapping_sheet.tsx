@@ -1,7 +1,7 @@
 import { type PointerEvent, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react'
 import { easeIn, restHeights, type SnapPosition, snapTarget } from './snapping_sheet_motion'
 import './snapping_sheet.css'
-import { inScrolledContent } from '../../../platform/sheet_drag'
+import { inScrolledContent } from '../../../platform/overlays/sheet_drag'
 
 export type { SnapPosition } from './snapping_sheet_motion'
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react'
-import { delay, systemTimers } from '../../../platform/app_timers'
+import { delay, systemTimers } from '../../../platform/controllers/app_timers'
 import { StorageKeys } from '../../base/utils/storage_keys'
 import { StorageUtil } from '../../base/utils/storage_util'
 import { tr } from '../../base/utils/translations'

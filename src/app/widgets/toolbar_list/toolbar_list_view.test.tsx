@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type HapticTick, Vibration } from '../../../platform/vibration'
+import { type HapticTick, Vibration } from '../../../platform/device/vibration'
 import { StorageKeys } from '../../base/utils/storage_keys'
 import { StorageUtil } from '../../base/utils/storage_util'
 import { renderInKitFrame, tapButton, useKitFakeTimers } from '../kit_test_frame'

@@ -1,6 +1,6 @@
 import { type Key, type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
-import { systemTimers, type TimerHandle } from '../../../platform/app_timers'
-import { Vibration } from '../../../platform/vibration'
+import { systemTimers, type TimerHandle } from '../../../platform/controllers/app_timers'
+import { Vibration } from '../../../platform/device/vibration'
 import { ClickOnce } from '../components/click_once'
 import { CustomReorderableListView } from '../custom_reorderable_list/custom_reorderable_list_view'
 import { showToolbarListOnBoarding } from './toolbar_list_on_boarding'

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { KeyboardVisibility } from '../../../platform/keyboard_visibility'
+import type { KeyboardVisibility } from '../../../platform/device/keyboard_visibility'
 import { renderInKitFrame, useKitFakeTimers } from '../kit_test_frame'
 import { VerificationBox, VerificationBoxController } from './verification_box'
 

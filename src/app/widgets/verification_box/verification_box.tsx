@@ -1,9 +1,12 @@
 import { action, makeObservable, observable } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { type MouseEvent, type PointerEvent, useEffect, useState } from 'react'
-import { systemTimers } from '../../../platform/app_timers'
-import { readClipboardText } from '../../../platform/clipboard'
-import { browserKeyboardVisibility, type KeyboardVisibility } from '../../../platform/keyboard_visibility'
+import { systemTimers } from '../../../platform/controllers/app_timers'
+import { readClipboardText } from '../../../platform/device/clipboard'
+import {
+  browserKeyboardVisibility,
+  type KeyboardVisibility,
+} from '../../../platform/device/keyboard_visibility'
 import { toCssColor } from '../../base/ext/color_ext'
 import { tr } from '../../base/utils/translations'
 import { AppColors } from '../../base/values/app_colors'

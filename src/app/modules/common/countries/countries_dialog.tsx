@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import type { Nav } from '../../../../platform/nav'
+import type { Nav } from '../../../../platform/navigation/nav'
 import { toCssColor } from '../../../base/ext/color_ext'
 import type { Result } from '../../../base/http/result'
 import { tr } from '../../../base/utils/translations'

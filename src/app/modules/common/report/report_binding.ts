@@ -1,5 +1,5 @@
 import { PhotoPicker } from '../../../../photo_picker/main'
-import type { Binding } from '../../../../platform/route'
+import type { Binding } from '../../../../platform/navigation/route'
 import { ReportUserSuccessEvent } from '../../../base/events/app_events'
 import { EventBusUtil } from '../../../base/events/event_bus_util'
 import { getParamInt } from '../../../base/ext/nav_ext'

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { Controller } from '../../../../platform/controller'
-import type { LibraryPhoto } from '../../../../platform/photo_library'
+import { Controller } from '../../../../platform/controllers/controller'
+import type { LibraryPhoto } from '../../../../platform/device/photo_library'
 import type { LoadStatus } from '../../../base/controller/base_controller'
 import { itemAt } from '../../../base/ext/list_ext'
 import { charactersLength } from '../../../base/ext/string_ext'

@@ -1,5 +1,5 @@
 import successPicture from '../../../../../assets/images/bg_success.svg'
-import { useNav, useRoute } from '../../../../platform/nav_context'
+import { useNav, useRoute } from '../../../../platform/navigation/nav_context'
 import { getParamInt } from '../../../base/ext/nav_ext'
 import { tr } from '../../../base/utils/translations'
 import { CustomAppBar } from '../../../widgets/components/custom_app_bar'

@@ -1,6 +1,6 @@
 import '../../../../generated/json/all_entities'
 import enUS from '../../../../../assets/lang/en_US.json'
-import type { LibraryPhoto } from '../../../../platform/photo_library'
+import type { LibraryPhoto } from '../../../../platform/device/photo_library'
 import { Result } from '../../../base/http/result'
 import { AppLocale } from '../../../base/utils/app_locale'
 import { Translations } from '../../../base/utils/translations'

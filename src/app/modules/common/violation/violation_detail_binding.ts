@@ -1,4 +1,4 @@
-import type { Binding } from '../../../../platform/route'
+import type { Binding } from '../../../../platform/navigation/route'
 import { CommonApis } from '../../../data/apis/common/common_apis'
 import { AppToast } from '../../../widgets/components/app_toast'
 import { noticeIdOf, ViolationDetailController } from './violation_detail_controller'

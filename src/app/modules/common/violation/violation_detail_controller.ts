@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
-import { Controller } from '../../../../platform/controller'
+import { Controller } from '../../../../platform/controllers/controller'
 import { dateFormat } from '../../../base/ext/date_ext'
 import { HttpStatus, type Result } from '../../../base/http/result'
 import type { ViolationDetailEntity } from '../../../data/entities/common/violation_detail_entity'

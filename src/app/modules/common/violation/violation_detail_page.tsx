@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useController } from '../../../../platform/nav_context'
+import { useController } from '../../../../platform/navigation/nav_context'
 import { tr } from '../../../base/utils/translations'
 import { AppLoading } from '../../../widgets/components/app_loading'
 import { AppNetworkImage } from '../../../widgets/components/app_network_image'

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { launchSystemLink } from '../../../../platform/url_launcher'
+import { launchSystemLink } from '../../../../platform/device/url_launcher'
 import { CustomAppBar } from '../../../widgets/components/custom_app_bar'
 import { linkAction, WebViewState } from './web_view_state'
 import './custom_web_view.css'

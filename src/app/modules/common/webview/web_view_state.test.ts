@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { launchSystemLink } from '../../../../platform/url_launcher'
+import { launchSystemLink } from '../../../../platform/device/url_launcher'
 import { linkAction, WebViewState } from './web_view_state'
 
 describe('links of the in-app web page', () => {

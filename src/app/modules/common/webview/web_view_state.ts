@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx'
-import { isSystemLink, isWebAddress } from '../../../../platform/url_launcher'
+import { isSystemLink, isWebAddress } from '../../../../platform/device/url_launcher'
 
 /** What a tapped link does: shown in the page, handed to the system, or refused. */
 export type LinkAction = 'navigate' | 'system' | 'refuse'

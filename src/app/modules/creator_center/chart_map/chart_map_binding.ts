@@ -1,6 +1,6 @@
 import { createElement } from 'react'
-import { systemTimers } from '../../../../platform/app_timers'
-import type { Binding } from '../../../../platform/route'
+import { systemTimers } from '../../../../platform/controllers/app_timers'
+import type { Binding } from '../../../../platform/navigation/route'
 import { ChartMapController, ChartMapState } from './chart_map_controller'
 import { ChartMapMarker } from './chart_map_marker'
 

@@ -1,6 +1,6 @@
 import type { FeatureCollection, Point } from 'geojson'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { AppTimers } from '../../../../platform/app_timers'
+import type { AppTimers } from '../../../../platform/controllers/app_timers'
 import { MapDataStatisticalCityViewData } from '../../../data/entities/curator_map/map_data_statistical_entity'
 import { markerTestKit, ReadyView } from '../../../services/map_services/map_marker_test_kit'
 import { ChartMapController, ChartMapState, CIRCLES_LAYER, circleRadius } from './chart_map_controller'

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react'
-import { type AppTimers, delay } from '../../../../platform/app_timers'
-import { Controller } from '../../../../platform/controller'
+import { type AppTimers, delay } from '../../../../platform/controllers/app_timers'
+import { Controller } from '../../../../platform/controllers/controller'
 import type { CircleAnnotationManager } from '../../../../platform/map/circle_annotation_manager'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
-import { DESIGN_WIDTH } from '../../../../platform/screen_util'
+import { DESIGN_WIDTH } from '../../../../platform/screen/screen_util'
 import {
   type MapDataStatisticalCityViewData,
   type MapDataStatisticalCityViewDataCities,

@@ -1,6 +1,6 @@
 import { useContext } from 'react'
 import { MapView } from '../../../../platform/map/map_view'
-import { NavContext, useController } from '../../../../platform/nav_context'
+import { NavContext, useController } from '../../../../platform/navigation/nav_context'
 import { tr } from '../../../base/utils/translations'
 import { MapMarkerLayer } from '../../../services/map_services/map_marker_layer'
 import { DEFAULT_MAP_STYLE, MapUtil } from '../../../services/map_services/map_util'

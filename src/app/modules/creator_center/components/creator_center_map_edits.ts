@@ -1,6 +1,6 @@
 import { PhotoPicker } from '../../../../photo_picker/main'
-import type { Nav } from '../../../../platform/nav'
-import { openerParams } from '../../../../platform/route_address'
+import type { Nav } from '../../../../platform/navigation/nav'
+import { openerParams } from '../../../../platform/navigation/route_address'
 import { AppScreen } from '../../../base/controller/app_screen'
 import type { Result } from '../../../base/http/result'
 import { PermissionUtil } from '../../../base/utils/permission_util'

@@ -1,4 +1,4 @@
-import { w } from '../../../../platform/screen_util'
+import { w } from '../../../../platform/screen/screen_util'
 import { Env } from '../../../base/env/env'
 import { tr } from '../../../base/utils/translations'
 import { MapUtil } from '../../../services/map_services/map_util'

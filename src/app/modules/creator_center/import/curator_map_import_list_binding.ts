@@ -1,5 +1,5 @@
-import { systemTimers } from '../../../../platform/app_timers'
-import type { Binding, BindingScope } from '../../../../platform/route'
+import { systemTimers } from '../../../../platform/controllers/app_timers'
+import type { Binding, BindingScope } from '../../../../platform/navigation/route'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
 import { MapApiV2 } from '../../../data/apis/map_data/map_api_v2'
 import { MapImportEntity } from '../../../data/entities/curator_map/map_import_entity'

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { useNav, useRegistry } from '../../../../platform/nav_context'
+import { useNav, useRegistry } from '../../../../platform/navigation/nav_context'
 import { tr } from '../../../base/utils/translations'
 import { ThemeCss } from '../../../base/values/theme_css'
 import type { MapImportEntity } from '../../../data/entities/curator_map/map_import_entity'

@@ -1,5 +1,5 @@
-import { systemTimers } from '../../../../platform/app_timers'
-import type { Binding } from '../../../../platform/route'
+import { systemTimers } from '../../../../platform/controllers/app_timers'
+import type { Binding } from '../../../../platform/navigation/route'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
 import { HomePaths } from '../../../routes/app_routes'
 import { WeeklyDataController, WeeklyDataState } from './weekly_data_controller'

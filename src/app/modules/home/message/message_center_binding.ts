@@ -1,4 +1,4 @@
-import type { Binding } from '../../../../platform/route'
+import type { Binding } from '../../../../platform/navigation/route'
 import { findOrNull } from '../../../base/ext/nav_ext'
 import { HomeApis } from '../../../data/apis/home/home_apis'
 import { ActionParser } from '../../../services/links/action_parser'

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx'
-import { Controller } from '../../../../platform/controller'
+import { Controller } from '../../../../platform/controllers/controller'
 import type { Result } from '../../../base/http/result'
 import type { PushAction, PushEntity } from '../../../data/entities/push/push_entity'
 import { LoadMoreRefreshListModel } from '../../../widgets/scrollable/load_more_refresh_list_model'

@@ -1,5 +1,5 @@
 import mailbox from '../../../../../assets/images/bg_mailbox.svg'
-import { useController } from '../../../../platform/nav_context'
+import { useController } from '../../../../platform/navigation/nav_context'
 import { tr } from '../../../base/utils/translations'
 import type { PushEntity } from '../../../data/entities/push/push_entity'
 import { CustomAppBar } from '../../../widgets/components/custom_app_bar'

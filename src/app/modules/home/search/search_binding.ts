@@ -1,4 +1,4 @@
-import type { Binding } from '../../../../platform/route'
+import type { Binding } from '../../../../platform/navigation/route'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
 import { UserApis } from '../../../data/apis/user/user_apis'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'

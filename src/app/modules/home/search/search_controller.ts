@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
-import type { AppTimers } from '../../../../platform/app_timers'
-import { Controller } from '../../../../platform/controller'
+import type { AppTimers } from '../../../../platform/controllers/app_timers'
+import { Controller } from '../../../../platform/controllers/controller'
 import { EventObjectType } from '../../../base/events/app_events'
 import { Pagination } from '../../../base/http/pagination'
 import { Result } from '../../../base/http/result'

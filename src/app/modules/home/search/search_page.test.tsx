@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { analytics } from '../../../../platform/analytics_adapter'
+import { analytics } from '../../../../platform/sdks/analytics_adapter'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { StorageUtil } from '../../../base/utils/storage_util'
 import { fakeLayout } from '../../../widgets/testing/fake_layout'

@@ -1,5 +1,5 @@
 import { type ReactNode, type UIEvent, useState } from 'react'
-import { useNav } from '../../../../platform/nav_context'
+import { useNav } from '../../../../platform/navigation/nav_context'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../widgets/components/click_once'
 import './content_blocks.css'

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import coverPicture from '../../../../../assets/images/map_cover_general.svg'
-import type { Nav } from '../../../../platform/nav'
-import { useNav } from '../../../../platform/nav_context'
+import type { Nav } from '../../../../platform/navigation/nav'
+import { useNav } from '../../../../platform/navigation/nav_context'
 import { tr } from '../../../base/utils/translations'
 import {
   type CuratorMapContentsEntity,

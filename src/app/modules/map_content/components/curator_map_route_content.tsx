@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
-import { useNav } from '../../../../platform/nav_context'
+import { useNav } from '../../../../platform/navigation/nav_context'
 import { dateFormat } from '../../../base/ext/date_ext'
 import { trParams } from '../../../base/ext/translation_ext'
 import { tr } from '../../../base/utils/translations'

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { clipboard } from '../../../../platform/clipboard'
+import { clipboard } from '../../../../platform/device/clipboard'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { CuratorMapImageSwiper } from '../../map_viewer/widgets/curator_map_image_swiper'
 import { CuratorMapPoiQuickLinkView } from '../../map_viewer/widgets/curator_map_poi_quick_link_view'

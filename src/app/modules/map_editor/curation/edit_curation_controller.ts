@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx'
-import { Controller } from '../../../../platform/controller'
+import { Controller } from '../../../../platform/controllers/controller'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
 import type { CompressiblePhoto } from '../../../base/utils/image_compress_util'

@@ -1,4 +1,4 @@
-import type { Binding } from '../../../../platform/route'
+import type { Binding } from '../../../../platform/navigation/route'
 import { findOrNull } from '../../../base/ext/nav_ext'
 import { MapEditController } from '../main/map_edit_controller'
 import { curationServices } from './curation_services'

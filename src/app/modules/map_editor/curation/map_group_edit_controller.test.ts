@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { w } from '../../../../platform/screen_util'
+import { w } from '../../../../platform/screen/screen_util'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
 import { Result } from '../../../base/http/result'
 import { CuratorMapContentType } from '../../../data/entities/curator_map/curator_map_contents_entity'

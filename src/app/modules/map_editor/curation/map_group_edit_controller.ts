@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx'
-import { w } from '../../../../platform/screen_util'
+import { w } from '../../../../platform/screen/screen_util'
 import type { CuratorMapContentsEntity } from '../../../data/entities/curator_map/curator_map_contents_entity'
 import { CuratorMapContentType } from '../../../data/entities/curator_map/curator_map_contents_entity'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'

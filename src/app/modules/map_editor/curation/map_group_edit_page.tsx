@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type CSSProperties, type ReactNode, useState } from 'react'
-import { useController } from '../../../../platform/nav_context'
+import { useController } from '../../../../platform/navigation/nav_context'
 import { toCssColor } from '../../../base/ext/color_ext'
 import { InputUtil } from '../../../base/utils/input_util'
 import { tr } from '../../../base/utils/translations'

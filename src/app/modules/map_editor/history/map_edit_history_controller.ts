@@ -1,4 +1,4 @@
-import { Controller } from '../../../../platform/controller'
+import { Controller } from '../../../../platform/controllers/controller'
 import { AppScreen } from '../../../base/controller/app_screen'
 import type { Result } from '../../../base/http/result'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'

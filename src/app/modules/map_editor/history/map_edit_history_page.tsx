@@ -1,5 +1,5 @@
 import noQuery from '../../../../../assets/images/illustration_no_query_gray.svg'
-import { useController } from '../../../../platform/nav_context'
+import { useController } from '../../../../platform/navigation/nav_context'
 import { DateUtil } from '../../../base/utils/date_util'
 import { tr } from '../../../base/utils/translations'
 import type { MapEditVersionSnapshotEntity } from '../../../data/entities/curator_map/map_edit_version_snapshot_entity'

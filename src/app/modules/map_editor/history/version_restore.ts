@@ -1,4 +1,4 @@
-import { type AppTimers, delay } from '../../../../platform/app_timers'
+import { type AppTimers, delay } from '../../../../platform/controllers/app_timers'
 import { AppScreen } from '../../../base/controller/app_screen'
 import type { Result } from '../../../base/http/result'
 import { tr } from '../../../base/utils/translations'

@@ -1,5 +1,5 @@
-import { systemTimers } from '../../../../platform/app_timers'
-import type { Binding, BindingScope } from '../../../../platform/route'
+import { systemTimers } from '../../../../platform/controllers/app_timers'
+import type { Binding, BindingScope } from '../../../../platform/navigation/route'
 import { findOrNull } from '../../../base/ext/nav_ext'
 import { AppLogUtil } from '../../../base/utils/app_log_util'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'

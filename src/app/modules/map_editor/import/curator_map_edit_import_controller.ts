@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx'
-import { type AppTimers, delay } from '../../../../platform/app_timers'
-import { Controller } from '../../../../platform/controller'
+import { type AppTimers, delay } from '../../../../platform/controllers/app_timers'
+import { Controller } from '../../../../platform/controllers/controller'
 import { AppScreen } from '../../../base/controller/app_screen'
 import type { Result } from '../../../base/http/result'
 import { tr } from '../../../base/utils/translations'

@@ -1,5 +1,5 @@
-import { systemTimers } from '../../../../platform/app_timers'
-import type { Binding, BindingScope } from '../../../../platform/route'
+import { systemTimers } from '../../../../platform/controllers/app_timers'
+import type { Binding, BindingScope } from '../../../../platform/navigation/route'
 import { findOrNull, getParam, getParamInt } from '../../../base/ext/nav_ext'
 import { MapApiV2 } from '../../../data/apis/map_data/map_api_v2'
 import { CuratorMapPaths, mapPageParams } from '../../../routes/app_routes'

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
-import type { AppTimers } from '../../../../platform/app_timers'
-import { Controller } from '../../../../platform/controller'
+import type { AppTimers } from '../../../../platform/controllers/app_timers'
+import { Controller } from '../../../../platform/controllers/controller'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { CustomTextFiledController } from '../../../widgets/components/custom_text_field/custom_text_filed_controller'
 import { CuratorMapRepository, type MyMapsPageSource, searchMyMaps } from './curator_map_repository'

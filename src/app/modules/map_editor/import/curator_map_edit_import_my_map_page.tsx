@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import coverPicture from '../../../../../assets/images/map_cover_general.svg'
-import { useController } from '../../../../platform/nav_context'
+import { useController } from '../../../../platform/navigation/nav_context'
 import { tr } from '../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { AppNetworkImage } from '../../../widgets/components/app_network_image'

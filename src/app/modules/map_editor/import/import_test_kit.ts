@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import { systemTimers } from '../../../../platform/app_timers'
+import { systemTimers } from '../../../../platform/controllers/app_timers'
 import { Result } from '../../../base/http/result'
 import type { MapRouteDraft } from '../../../data/apis/curator_map/curator_map_apis'
 import { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'

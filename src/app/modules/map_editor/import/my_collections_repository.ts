@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
-import type { AppTimers } from '../../../../platform/app_timers'
-import { WorkerManager } from '../../../../platform/workers'
+import type { AppTimers } from '../../../../platform/controllers/app_timers'
+import { WorkerManager } from '../../../../platform/controllers/workers'
 import type { Result } from '../../../base/http/result'
 import type {
   MapCollectedItemEntity,

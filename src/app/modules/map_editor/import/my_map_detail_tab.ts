@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx'
-import type { AppTimers } from '../../../../platform/app_timers'
-import { WorkerManager } from '../../../../platform/workers'
+import type { AppTimers } from '../../../../platform/controllers/app_timers'
+import { WorkerManager } from '../../../../platform/controllers/workers'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'

@@ -1,4 +1,4 @@
-import type { AppTimers } from '../../../../platform/app_timers'
+import type { AppTimers } from '../../../../platform/controllers/app_timers'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { BaseController } from '../../../base/controller/base_controller'
 import type { Result } from '../../../base/http/result'

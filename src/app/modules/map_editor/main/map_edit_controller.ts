@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
-import type { TimerHandle } from '../../../../platform/app_timers'
+import type { TimerHandle } from '../../../../platform/controllers/app_timers'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { eventBus } from '../../../base/events/map_edit_event_bus'

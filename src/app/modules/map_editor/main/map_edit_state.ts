@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef } from 'mobx'
-import type { TimerHandle } from '../../../../platform/app_timers'
+import type { TimerHandle } from '../../../../platform/controllers/app_timers'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import type { CuratorMapMemberEntity } from '../../../data/entities/curator_map/curator_map_member_entity'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'

@@ -1,5 +1,5 @@
-import { screenUtil } from '../../../../platform/screen_util'
-import { Vibration } from '../../../../platform/vibration'
+import { Vibration } from '../../../../platform/device/vibration'
+import { screenUtil } from '../../../../platform/screen/screen_util'
 import { tr } from '../../../base/utils/translations'
 import type { MapImageEditHost } from '../sticker/map_image_edit_host'
 import type { MapEditBaseController } from './map_edit_base_controller'

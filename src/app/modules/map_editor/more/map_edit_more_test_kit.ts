@@ -1,6 +1,6 @@
 import { afterEach, vi } from 'vitest'
-import { systemTimers } from '../../../../platform/app_timers'
-import type { Nav } from '../../../../platform/nav'
+import { systemTimers } from '../../../../platform/controllers/app_timers'
+import type { Nav } from '../../../../platform/navigation/nav'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { EventBusUtil } from '../../../base/events/event_bus_util'
 import { eventBus } from '../../../base/events/map_edit_event_bus'

@@ -1,4 +1,4 @@
-import type { Nav } from '../../../../platform/nav'
+import type { Nav } from '../../../../platform/navigation/nav'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { displayLength } from '../../../base/ext/string_ext'
 import { trParams } from '../../../base/ext/translation_ext'

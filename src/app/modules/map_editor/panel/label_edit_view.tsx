@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type PointerEvent, useRef, useState } from 'react'
-import { Vibration } from '../../../../platform/vibration'
+import { Vibration } from '../../../../platform/device/vibration'
 import { tr } from '../../../base/utils/translations'
 import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import { ClickOnce } from '../../../widgets/components/click_once'

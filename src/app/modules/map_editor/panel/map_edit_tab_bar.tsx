@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { type PointerEvent, type ReactNode, useRef } from 'react'
-import { Vibration } from '../../../../platform/vibration'
+import { Vibration } from '../../../../platform/device/vibration'
 import { tr } from '../../../base/utils/translations'
 import { ThemeCss } from '../../../base/values/theme_css'
 import type { CuratorMapRouteEntity } from '../../../data/entities/curator_map/curator_map_route_entity'

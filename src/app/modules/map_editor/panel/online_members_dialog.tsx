@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react'
-import type { Nav } from '../../../../platform/nav'
+import type { Nav } from '../../../../platform/navigation/nav'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
 import { trParams } from '../../../base/ext/translation_ext'
 import { tr } from '../../../base/utils/translations'

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import type { OverlayHandle } from '../../../../platform/overlay_stack'
+import type { OverlayHandle } from '../../../../platform/overlays/overlay_stack'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
 import { trParams } from '../../../base/ext/translation_ext'
 import { tr } from '../../../base/utils/translations'

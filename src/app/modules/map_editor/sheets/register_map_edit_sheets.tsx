@@ -2,7 +2,7 @@ import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/cur
 import {
   explainLocationFailure,
   MapEditCollaborateLocationDialog,
-} from '../collaborate/map_edit_collaborate_location_dialog'
+} from '../collaboration/map_edit_collaborate_location_dialog'
 import type { MapEditSheets } from '../shared/map_edit_sheets'
 import { AddToRoutesDialog, openChooser, SelectGroupDialog, SelectRoutesDialog } from './map_choose_sheets'
 import { MapEditRoutePoiListDialog } from './map_edit_route_poi_list_dialog'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { JsonMap } from '../../../../generated/json/base/json_field'
-import { systemTimers } from '../../../../platform/app_timers'
+import { systemTimers } from '../../../../platform/controllers/app_timers'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { FAILURE_CODE, Result } from '../../../base/http/result'
 import { readSocketResult, type SocketResultRecord } from '../../../base/http/socket_result'

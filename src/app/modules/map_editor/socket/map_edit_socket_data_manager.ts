@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../../generated/json/base/json_field'
-import { type AppTimers, systemTimers, type TimerHandle } from '../../../../platform/app_timers'
+import { type AppTimers, systemTimers, type TimerHandle } from '../../../../platform/controllers/app_timers'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { CANCEL_CODE, FAILURE_CODE, type Result } from '../../../base/http/result'
 import type { SocketResultRecord } from '../../../base/http/socket_result'

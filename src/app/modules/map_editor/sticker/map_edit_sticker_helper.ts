@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx'
 import type { ScreenCoordinate } from '../../../../platform/map/map_types'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
-import { openerParams } from '../../../../platform/route_address'
+import { openerParams } from '../../../../platform/navigation/route_address'
 import { trParams } from '../../../base/ext/translation_ext'
 import { ImageCornerLatLng } from '../../../base/map/image_corner_lat_lng'
 import { LatLng } from '../../../base/map/lat_lng'

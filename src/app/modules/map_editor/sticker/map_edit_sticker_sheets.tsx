@@ -1,4 +1,4 @@
-import type { Nav } from '../../../../platform/nav'
+import type { Nav } from '../../../../platform/navigation/nav'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'
 import type { CuratorMapImageEntity } from '../../../data/entities/curator_map/curator_map_image_entity'

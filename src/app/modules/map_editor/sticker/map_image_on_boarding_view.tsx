@@ -1,6 +1,6 @@
 import { useEffect } from 'react'
 import onboardingPicture from '../../../../../assets/images/on_boarding/map_image_onboarding_1.svg'
-import type { Nav } from '../../../../platform/nav'
+import type { Nav } from '../../../../platform/navigation/nav'
 import { bbh } from '../../../base/ext/screen_ext'
 import { StorageKeys } from '../../../base/utils/storage_keys'
 import { tr } from '../../../base/utils/translations'

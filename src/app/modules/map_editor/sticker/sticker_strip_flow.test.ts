@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import '../../../../generated/json/all_entities'
-import type { LibraryPhoto } from '../../../../platform/photo_library'
+import type { LibraryPhoto } from '../../../../platform/device/photo_library'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { Result } from '../../../base/http/result'
 import type { CuratorMapImageEntity } from '../../../data/entities/curator_map/curator_map_image_entity'

@@ -1,4 +1,4 @@
-import type { LibraryPhoto } from '../../../../platform/photo_library'
+import type { LibraryPhoto } from '../../../../platform/device/photo_library'
 import { AppScreen } from '../../../base/controller/app_screen'
 import type { Result } from '../../../base/http/result'
 import { AppLogUtil } from '../../../base/utils/app_log_util'

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { type HapticTick, Vibration } from '../../../../platform/vibration'
+import { type HapticTick, Vibration } from '../../../../platform/device/vibration'
 import { LONG_PRESS_MS } from '../../../widgets/components/use_long_press'
 import { FOLLOW_FADE_MS, FollowModeView } from './follow_mode_view'
 

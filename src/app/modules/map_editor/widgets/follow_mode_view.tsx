@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
-import { systemTimers, type TimerHandle } from '../../../../platform/app_timers'
-import { Vibration } from '../../../../platform/vibration'
+import { systemTimers, type TimerHandle } from '../../../../platform/controllers/app_timers'
+import { Vibration } from '../../../../platform/device/vibration'
 import { trParams } from '../../../base/ext/translation_ext'
 import { ThemeCss } from '../../../base/values/theme_css'
 import type { CuratorMapMemberEntity } from '../../../data/entities/curator_map/curator_map_member_entity'

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react'
-import { type AppTimers, systemTimers } from '../../../../platform/app_timers'
+import { type AppTimers, systemTimers } from '../../../../platform/controllers/app_timers'
 import { minute2hourFormat } from '../../../base/ext/date_ext'
 import { emojiAssetPath } from '../../../data/entities/curator_map/curator_map_env'
 import { trText } from '../../../data/entities/curator_map/curator_map_texts'

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Nav } from '../../../../platform/nav'
+import { Nav } from '../../../../platform/navigation/nav'
 import { CuratorMapPaths } from '../../../routes/app_routes'
 import { ROUTE_SETTINGS } from '../../../routes/route_settings'
 import { useKitFakeTimers } from '../../../widgets/kit_test_frame'

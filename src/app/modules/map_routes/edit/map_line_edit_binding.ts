@@ -1,4 +1,4 @@
-import type { Binding } from '../../../../platform/route'
+import type { Binding } from '../../../../platform/navigation/route'
 import { findOrNull } from '../../../base/ext/nav_ext'
 import { curationServices } from '../../map_editor/curation/curation_services'
 import { MapEditController } from '../../map_editor/main/map_edit_controller'

@@ -1,5 +1,5 @@
-import { systemTimers } from '../../../../platform/app_timers'
-import type { Binding, BindingScope } from '../../../../platform/route'
+import { systemTimers } from '../../../../platform/controllers/app_timers'
+import type { Binding, BindingScope } from '../../../../platform/navigation/route'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { findOrNull } from '../../../base/ext/nav_ext'
 import { CommonApis } from '../../../data/apis/common/common_apis'

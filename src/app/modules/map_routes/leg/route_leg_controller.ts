@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx'
-import { Controller } from '../../../../platform/controller'
+import { Controller } from '../../../../platform/controllers/controller'
 import type {
   PolylineAnnotationManager,
   PolylineAnnotationOptions,
 } from '../../../../platform/map/polyline_annotation_manager'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
-import { w } from '../../../../platform/screen_util'
+import { w } from '../../../../platform/screen/screen_util'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { minute2hourFormat } from '../../../base/ext/date_ext'
 import { itemAt } from '../../../base/ext/list_ext'

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Nav } from '../../../../platform/nav'
+import { Nav } from '../../../../platform/navigation/nav'
 import { Result } from '../../../base/http/result'
 import { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import { CuratorMapPaths } from '../../../routes/app_routes'

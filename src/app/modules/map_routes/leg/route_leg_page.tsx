@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
-import { useController } from '../../../../platform/nav_context'
+import { useController } from '../../../../platform/navigation/nav_context'
 import { sbhSafe } from '../../../base/ext/screen_ext'
 import { tr } from '../../../base/utils/translations'
 import { MapCanvasLayer } from '../../../services/map_services/map_canvas_layer'

@@ -1,5 +1,5 @@
-import { delay, systemTimers } from '../../../../platform/app_timers'
-import type { Binding } from '../../../../platform/route'
+import { delay, systemTimers } from '../../../../platform/controllers/app_timers'
+import type { Binding } from '../../../../platform/navigation/route'
 import { findOrNull } from '../../../base/ext/nav_ext'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import { UserManager } from '../../../services/managers/user_manager'

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { Controller } from '../../../../platform/controller'
+import { Controller } from '../../../../platform/controllers/controller'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { LatLng } from '../../../base/map/lat_lng'

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
-import { useController } from '../../../../platform/nav_context'
+import { useController } from '../../../../platform/navigation/nav_context'
 import { fillParams, isPluralCount, trPlural } from '../../../base/ext/translation_ext'
 import { tr } from '../../../base/utils/translations'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'

@@ -1,7 +1,7 @@
 import '@fontsource/plus-jakarta-sans/800.css'
 import { type RefObject, useEffect, useState } from 'react'
 import logo from '../../../../../assets/images/lumoro_black.svg'
-import { systemTimers, type TimerHandle } from '../../../../platform/app_timers'
+import { systemTimers, type TimerHandle } from '../../../../platform/controllers/app_timers'
 import { trParams } from '../../../base/ext/translation_ext'
 import { tr } from '../../../base/utils/translations'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'

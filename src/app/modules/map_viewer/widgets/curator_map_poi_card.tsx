@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { heroAttributes } from '../../../../platform/shared_element'
+import { heroAttributes } from '../../../../platform/navigation/shared_element'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import { realPathWithoutCheck } from '../../../services/managers/emoji_manager'
 import { AppNetworkImage } from '../../../widgets/components/app_network_image'

@@ -1,5 +1,5 @@
 import { useRef } from 'react'
-import type { Nav } from '../../../../platform/nav'
+import type { Nav } from '../../../../platform/navigation/nav'
 import type { Result } from '../../../base/http/result'
 import { tr } from '../../../base/utils/translations'
 import { MapApiV2 } from '../../../data/apis/map_data/map_api_v2'

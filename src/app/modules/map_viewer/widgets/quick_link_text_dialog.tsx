@@ -1,4 +1,4 @@
-import { clipboard } from '../../../../platform/clipboard'
+import { clipboard } from '../../../../platform/device/clipboard'
 import { AppLogUtil } from '../../../base/utils/app_log_util'
 import { tr } from '../../../base/utils/translations'
 import type { CuratorMapQuickLinkEntity } from '../../../data/entities/curator_map/curator_map_quick_link_entity'

@@ -1,4 +1,4 @@
-import type { Binding } from '../../../../platform/route'
+import type { Binding } from '../../../../platform/navigation/route'
 import { EventObjectType } from '../../../base/events/app_events'
 import { PoiApis } from '../../../data/apis/poi/poi_apis'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../../platform/route'
-import { openerParams } from '../../../../platform/route_address'
+import type { Binding } from '../../../../platform/navigation/route'
+import { openerParams } from '../../../../platform/navigation/route_address'
 import { CommonApis } from '../../../data/apis/common/common_apis'
 import { PoiPaths } from '../../../routes/app_routes'
 import { LocationUtil } from '../../../services/map_services/location_util'

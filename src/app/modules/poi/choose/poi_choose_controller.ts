@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { type AppTimers, delay, systemTimers } from '../../../../platform/app_timers'
-import { Controller } from '../../../../platform/controller'
+import { type AppTimers, delay, systemTimers } from '../../../../platform/controllers/app_timers'
+import { Controller } from '../../../../platform/controllers/controller'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { Result } from '../../../base/http/result'

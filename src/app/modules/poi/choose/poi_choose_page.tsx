@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { memo } from 'react'
 import { MapView } from '../../../../platform/map/map_view'
-import { useController } from '../../../../platform/nav_context'
+import { useController } from '../../../../platform/navigation/nav_context'
 import { tr } from '../../../base/utils/translations'
 import { realPathWithoutCheck } from '../../../services/managers/emoji_manager'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'

@@ -1,4 +1,4 @@
-import type { Binding } from '../../../../platform/route'
+import type { Binding } from '../../../../platform/navigation/route'
 import { EventObjectType } from '../../../base/events/app_events'
 import { CommonApis } from '../../../data/apis/common/common_apis'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { Controller } from '../../../../platform/controller'
+import { Controller } from '../../../../platform/controllers/controller'
 import type { Result } from '../../../base/http/result'
 import { AddressInfoEntity } from '../../../data/entities/common/address_info_entity'
 import type { CountryInfoEntity } from '../../../data/entities/common/country_info_entity'

@@ -1,7 +1,7 @@
 import '../../../../generated/json/all_entities'
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { Nav } from '../../../../platform/nav'
+import type { Nav } from '../../../../platform/navigation/nav'
 import { Result } from '../../../base/http/result'
 import { AppLocale } from '../../../base/utils/app_locale'
 import { StorageUtil } from '../../../base/utils/storage_util'

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useController, useRegistry } from '../../../../platform/nav_context'
+import { useController, useRegistry } from '../../../../platform/navigation/nav_context'
 import { tr } from '../../../base/utils/translations'
 import { AppSeparator } from '../../../widgets/components/app_separator'
 import { ClickOnce } from '../../../widgets/components/click_once'

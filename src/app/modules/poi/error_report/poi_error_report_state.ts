@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, observableShallow } from 'mobx'
-import type { LibraryPhoto } from '../../../../platform/photo_library'
+import type { LibraryPhoto } from '../../../../platform/device/photo_library'
 import type { LatLng } from '../../../base/map/lat_lng'
 import type { AddressInfoEntity } from '../../../data/entities/common/address_info_entity'
 import type { WeekdayHours } from '../../../data/entities/poi/open_hours_data'

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx'
-import type { LibraryPhoto } from '../../../../platform/photo_library'
+import type { LibraryPhoto } from '../../../../platform/device/photo_library'
 import type { QueueUtil } from '../../../base/utils/queue_util'
 import type { PoiErrorReportState, PoiReportImage } from './poi_error_report_state'
 

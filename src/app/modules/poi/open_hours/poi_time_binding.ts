@@ -1,4 +1,4 @@
-import type { Binding } from '../../../../platform/route'
+import type { Binding } from '../../../../platform/navigation/route'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { PoiAddBusinessHoursDialog, PoiBusinessHoursModifyDialog } from './poi_business_hours_dialogs'
 import { PoiTimeController } from './poi_time_controller'

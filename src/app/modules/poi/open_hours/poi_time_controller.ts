@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
-import type { AppTimers } from '../../../../platform/app_timers'
-import { Controller } from '../../../../platform/controller'
+import type { AppTimers } from '../../../../platform/controllers/app_timers'
+import { Controller } from '../../../../platform/controllers/controller'
 import { tr } from '../../../base/utils/translations'
 import {
   type BusinessHoursInterval,

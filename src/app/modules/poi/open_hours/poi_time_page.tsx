@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useController } from '../../../../platform/nav_context'
+import { useController } from '../../../../platform/navigation/nav_context'
 import { tr } from '../../../base/utils/translations'
 import { displayTime } from '../../../data/entities/poi/open_hours_data'
 import { AppIcon, AppIcons, GlyphSvg } from '../../../widgets/components/app_icon'

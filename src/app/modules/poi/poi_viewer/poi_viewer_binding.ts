@@ -1,4 +1,4 @@
-import type { Binding } from '../../../../platform/route'
+import type { Binding } from '../../../../platform/navigation/route'
 import { PoiEntity } from '../../../data/entities/poi/poi_entity'
 import { realPathWithoutCheck } from '../../../services/managers/emoji_manager'
 import { POI_PIN_PICTURE } from '../widgets/poi_marker_body'

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../../platform/route'
-import { openerParams } from '../../../../platform/route_address'
+import type { Binding } from '../../../../platform/navigation/route'
+import { openerParams } from '../../../../platform/navigation/route_address'
 import { EventObjectType } from '../../../base/events/app_events'
 import { PoiApis } from '../../../data/apis/poi/poi_apis'
 import { PoiPaths } from '../../../routes/app_routes'

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { type AppTimers, delay, systemTimers } from '../../../../platform/app_timers'
-import { Controller } from '../../../../platform/controller'
+import { type AppTimers, delay, systemTimers } from '../../../../platform/controllers/app_timers'
+import { Controller } from '../../../../platform/controllers/controller'
 import { Pagination } from '../../../base/http/pagination'
 import { Result } from '../../../base/http/result'
 import type { LatLng } from '../../../base/map/lat_lng'

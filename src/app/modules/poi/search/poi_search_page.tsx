@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useController } from '../../../../platform/nav_context'
+import { useController } from '../../../../platform/navigation/nav_context'
 import { RegExps } from '../../../base/utils/reg_exps'
 import { TranslationUtil } from '../../../base/utils/translation_util'
 import { tr } from '../../../base/utils/translations'

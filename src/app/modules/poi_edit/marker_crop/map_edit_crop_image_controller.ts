@@ -1,5 +1,5 @@
-import type { Nav } from '../../../../platform/nav'
-import type { RouteInfo } from '../../../../platform/route'
+import type { Nav } from '../../../../platform/navigation/nav'
+import type { RouteInfo } from '../../../../platform/navigation/route'
 import { tr } from '../../../base/utils/translations'
 import type { UserAttitudeImageEntity } from '../../../data/entities/curator_map/user_attitude_image_entity'
 import { UserCommonUseAttitudeEntity } from '../../../data/entities/curator_map/user_common_use_attitude_entity'

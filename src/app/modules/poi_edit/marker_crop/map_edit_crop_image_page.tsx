@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useController, useNav } from '../../../../platform/nav_context'
-import type { Binding, RouteDefinition } from '../../../../platform/route'
+import { useController, useNav } from '../../../../platform/navigation/nav_context'
+import type { Binding, RouteDefinition } from '../../../../platform/navigation/route'
 import { tr } from '../../../base/utils/translations'
 import { CuratorMapPaths } from '../../../routes/app_routes'
 import { CropEditor } from '../../../widgets/avatar/crop/crop_editor'

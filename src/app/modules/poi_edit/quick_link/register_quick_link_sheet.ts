@@ -1,4 +1,4 @@
-import type { Nav } from '../../../../platform/nav'
+import type { Nav } from '../../../../platform/navigation/nav'
 import type { MapEditSheets } from '../../map_editor/shared/map_edit_sheets'
 import { AddQuickLinkSheet } from './add_quick_link_view'
 

@@ -1,5 +1,5 @@
-import { systemTimers } from '../../../../platform/app_timers'
-import type { Binding } from '../../../../platform/route'
+import { systemTimers } from '../../../../platform/controllers/app_timers'
+import type { Binding } from '../../../../platform/navigation/route'
 import { AppLogUtil } from '../../../base/utils/app_log_util'
 import { tr } from '../../../base/utils/translations'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react'
-import { useController } from '../../../../platform/nav_context'
+import { useController } from '../../../../platform/navigation/nav_context'
 import { InputUtil } from '../../../base/utils/input_util'
 import { tr } from '../../../base/utils/translations'
 import { AppColors } from '../../../base/values/app_colors'

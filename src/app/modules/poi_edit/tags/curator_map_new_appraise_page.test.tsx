@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, expect, it, vi } from 'vitest'
-import { systemTimers } from '../../../../platform/app_timers'
+import { systemTimers } from '../../../../platform/controllers/app_timers'
 import { Result } from '../../../base/http/result'
 import { EmojiEntity } from '../../../data/entities/common/emoji_entity'
 import type { PoiAppraiseEntity } from '../../../data/entities/poi/poi_appraise_entity'

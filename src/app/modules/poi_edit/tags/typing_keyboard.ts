@@ -1,5 +1,8 @@
-import { systemTimers, type TimerHandle } from '../../../../platform/app_timers'
-import { browserKeyboardVisibility, type KeyboardVisibility } from '../../../../platform/keyboard_visibility'
+import { systemTimers, type TimerHandle } from '../../../../platform/controllers/app_timers'
+import {
+  browserKeyboardVisibility,
+  type KeyboardVisibility,
+} from '../../../../platform/device/keyboard_visibility'
 
 /** The keyboard as the tag pages see it, with the part of the screen it covers. */
 export interface TypingKeyboard extends KeyboardVisibility {

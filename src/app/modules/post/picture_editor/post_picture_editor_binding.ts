@@ -1,4 +1,4 @@
-import type { Binding } from '../../../../platform/route'
+import type { Binding } from '../../../../platform/navigation/route'
 import { type PictureEditorArguments, PostPictureEditorController } from './post_picture_editor_controller'
 
 function isEditorArguments(value: unknown): value is PictureEditorArguments {

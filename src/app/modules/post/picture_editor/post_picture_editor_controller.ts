@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx'
-import { Controller } from '../../../../platform/controller'
+import { Controller } from '../../../../platform/controllers/controller'
 import { CropEditorState } from '../../../widgets/avatar/crop/crop_editor_state'
 import type { CropRect } from '../../../widgets/avatar/crop/crop_image'
 import { isPhotoAsset } from '../../../widgets/avatar/crop/photo_crop_controller'

@@ -1,4 +1,4 @@
-import { screenUtil } from '../../../../platform/screen_util'
+import { screenUtil } from '../../../../platform/screen/screen_util'
 import type { CropRect } from '../../../data/entities/curator_map/oss_image_url'
 
 /** Where a post picture sits: inside the content with side margins, or the full-width cover area. */

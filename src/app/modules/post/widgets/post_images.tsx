@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useRef, useState } from 'react'
-import { screenUtil } from '../../../../platform/screen_util'
+import { screenUtil } from '../../../../platform/screen/screen_util'
 import type { PostImageEntity } from '../../../data/entities/post/post_detail_entity'
 import { AppNetworkImage } from '../../../widgets/components/app_network_image'
 import { ClickOnce } from '../../../widgets/components/click_once'

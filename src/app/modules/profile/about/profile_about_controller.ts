@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx'
-import type { Clipboard } from '../../../../platform/clipboard'
-import { Controller } from '../../../../platform/controller'
-import type { PackageInfo } from '../../../../platform/device_info_adapter'
+import { Controller } from '../../../../platform/controllers/controller'
+import type { Clipboard } from '../../../../platform/device/clipboard'
+import type { PackageInfo } from '../../../../platform/device/device_info_adapter'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { tr } from '../../../base/utils/translations'
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { Fragment, useState } from 'react'
 import logo from '../../../../../assets/images/logo_default.png'
-import { useController } from '../../../../platform/nav_context'
+import { useController } from '../../../../platform/navigation/nav_context'
 import { toCssColor } from '../../../base/ext/color_ext'
 import { bbh } from '../../../base/ext/screen_ext'
 import { tr } from '../../../base/utils/translations'

@@ -1,5 +1,5 @@
 import { Fragment } from 'react'
-import type { Nav } from '../../../../platform/nav'
+import type { Nav } from '../../../../platform/navigation/nav'
 import { tr } from '../../../base/utils/translations'
 import { AppColors } from '../../../base/values/app_colors'
 import { ProfileSheet, SheetDivider, SheetRow } from '../../../widgets/dialog/profile_sheet'

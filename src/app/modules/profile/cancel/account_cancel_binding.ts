@@ -1,4 +1,4 @@
-import type { Binding } from '../../../../platform/route'
+import type { Binding } from '../../../../platform/navigation/route'
 import { tr } from '../../../base/utils/translations'
 import { CommonApis } from '../../../data/apis/common/common_apis'
 import { AuthPaths } from '../../../routes/app_routes'

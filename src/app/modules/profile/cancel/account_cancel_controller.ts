@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { Controller } from '../../../../platform/controller'
+import { Controller } from '../../../../platform/controllers/controller'
 import type { LoadStatus } from '../../../base/controller/base_controller'
 import { charactersLength } from '../../../base/ext/string_ext'
 import type { Result } from '../../../base/http/result'

@@ -1,4 +1,4 @@
-import { useController } from '../../../../platform/nav_context'
+import { useController } from '../../../../platform/navigation/nav_context'
 import { tr } from '../../../base/utils/translations'
 import { CustomAppBar } from '../../../widgets/components/custom_app_bar'
 import { AccountManagerController } from '../account/account_manager_controller'

@@ -11,7 +11,7 @@ import icon10 from '../../../../../assets/images/application_icon_10.png'
 import icon11 from '../../../../../assets/images/application_icon_11.png'
 import icon12 from '../../../../../assets/images/application_icon_12.png'
 import logoDefault from '../../../../../assets/images/logo_default.png'
-import { BrowserAppIconChannel } from '../../../../platform/app_icon_channel'
+import { BrowserAppIconChannel } from '../../../../platform/sdks/app_icon_channel'
 
 /** One launcher icon: its picture's address and the file name its native name is made from. */
 export interface AppIconPicture {

@@ -1,4 +1,4 @@
-import type { Binding } from '../../../../platform/route'
+import type { Binding } from '../../../../platform/navigation/route'
 import { ChangeAppIconController } from './change_app_icon_controller'
 
 export const ChangeAppIconBinding: Binding = (scope) =>

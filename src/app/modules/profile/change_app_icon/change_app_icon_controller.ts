@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
-import type { AppIconChannel } from '../../../../platform/app_icon_channel'
-import { Controller } from '../../../../platform/controller'
+import { Controller } from '../../../../platform/controllers/controller'
+import type { AppIconChannel } from '../../../../platform/sdks/app_icon_channel'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { AppLogUtil } from '../../../base/utils/app_log_util'
 import { StorageKeys } from '../../../base/utils/storage_keys'

@@ -1,4 +1,4 @@
-import type { AppIconChannel } from '../../../../platform/app_icon_channel'
+import type { AppIconChannel } from '../../../../platform/sdks/app_icon_channel'
 import { StorageKeys } from '../../../base/utils/storage_keys'
 import { StorageUtil } from '../../../base/utils/storage_util'
 import type { ChangeAppIconServices } from './change_app_icon_controller'

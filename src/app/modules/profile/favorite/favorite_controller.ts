@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
-import type { AppTimers } from '../../../../platform/app_timers'
+import type { AppTimers } from '../../../../platform/controllers/app_timers'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { BaseController } from '../../../base/controller/base_controller'
 import type { Result } from '../../../base/http/result'

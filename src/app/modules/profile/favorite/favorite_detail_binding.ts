@@ -1,5 +1,5 @@
-import type { Nav } from '../../../../platform/nav'
-import type { Binding } from '../../../../platform/route'
+import type { Nav } from '../../../../platform/navigation/nav'
+import type { Binding } from '../../../../platform/navigation/route'
 import { getParamBool } from '../../../base/ext/nav_ext'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
 import { MapCollectedItemEntity } from '../../../data/entities/curator_map/map_collected_item_entity'

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useController } from '../../../../platform/nav_context'
+import { useController } from '../../../../platform/navigation/nav_context'
 import { tr } from '../../../base/utils/translations'
 import { MapCollectType } from '../../../data/entities/curator_map/map_collected_item_entity'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'

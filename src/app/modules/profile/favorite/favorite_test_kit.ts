@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, vi } from 'vitest'
-import { systemTimers } from '../../../../platform/app_timers'
+import { systemTimers } from '../../../../platform/controllers/app_timers'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { Pagination } from '../../../base/http/pagination'
 import { Result } from '../../../base/http/result'

@@ -1,5 +1,5 @@
-import type { ControllerType } from '../../../../platform/registry'
-import type { Binding, RouteInfo } from '../../../../platform/route'
+import type { ControllerType } from '../../../../platform/controllers/registry'
+import type { Binding, RouteInfo } from '../../../../platform/navigation/route'
 import { ProfileApis } from '../../../data/apis/user/profile_apis'
 import { UserManager } from '../../../services/managers/user_manager'
 import { FollowersController, FollowingController, type FollowListServices } from './follow_controllers'

@@ -1,4 +1,4 @@
-import { Controller } from '../../../../platform/controller'
+import { Controller } from '../../../../platform/controllers/controller'
 import { FollowLoadMoreManager, type FollowPageLoader } from './follow_load_more_manager'
 import type { FollowManager } from './follow_manager'
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useController, useRoute } from '../../../../platform/nav_context'
+import { useController, useRoute } from '../../../../platform/navigation/nav_context'
 import { bbh } from '../../../base/ext/screen_ext'
 import { tr } from '../../../base/utils/translations'
 import type { UserEntity } from '../../../data/entities/user/user_entity'

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { useNav } from '../../../../platform/nav_context'
+import { useNav } from '../../../../platform/navigation/nav_context'
 import type { UserEntity } from '../../../data/entities/user/user_entity'
 import { ProfilePaths } from '../../../routes/app_routes'
 import { AppNetworkImage } from '../../../widgets/components/app_network_image'

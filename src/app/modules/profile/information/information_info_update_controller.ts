@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
-import { type AppTimers, delay, systemTimers } from '../../../../platform/app_timers'
-import { Controller } from '../../../../platform/controller'
+import { type AppTimers, delay, systemTimers } from '../../../../platform/controllers/app_timers'
+import { Controller } from '../../../../platform/controllers/controller'
 import { CustomTextFiledController } from '../../../widgets/components/custom_text_field/custom_text_filed_controller'
 import type { ProfileInformationController } from './profile_information_controller'
 

@@ -1,5 +1,5 @@
-import type { Nav } from '../../../../platform/nav'
-import type { Binding, BindingScope } from '../../../../platform/route'
+import type { Nav } from '../../../../platform/navigation/nav'
+import type { Binding, BindingScope } from '../../../../platform/navigation/route'
 import { PermissionUtil } from '../../../base/utils/permission_util'
 import { ProfileApis } from '../../../data/apis/user/profile_apis'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx'
-import { Controller } from '../../../../platform/controller'
+import { Controller } from '../../../../platform/controllers/controller'
 import type { Result } from '../../../base/http/result'
 import { DateUtil } from '../../../base/utils/date_util'
 import { tr } from '../../../base/utils/translations'

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useController, useNav } from '../../../../platform/nav_context'
-import { heroAttributes } from '../../../../platform/shared_element'
+import { useController, useNav } from '../../../../platform/navigation/nav_context'
+import { heroAttributes } from '../../../../platform/navigation/shared_element'
 import { tr } from '../../../base/utils/translations'
 import { ProfilePaths } from '../../../routes/app_routes'
 import { ClickOnce } from '../../../widgets/components/click_once'

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useController, useNav, useRoute } from '../../../../platform/nav_context'
+import { useController, useNav, useRoute } from '../../../../platform/navigation/nav_context'
 import { getParamBool } from '../../../base/ext/nav_ext'
 import { fillParams, trPlural } from '../../../base/ext/translation_ext'
 import { tr } from '../../../base/utils/translations'

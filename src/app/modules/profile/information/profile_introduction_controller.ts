@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx'
-import { Controller } from '../../../../platform/controller'
+import { Controller } from '../../../../platform/controllers/controller'
 import { charactersLength } from '../../../base/ext/string_ext'
 import type { Result } from '../../../base/http/result'
 import type { ProfileChange } from '../../../data/apis/user/profile_apis'

@@ -1,5 +1,5 @@
-import { clipboard } from '../../../../platform/clipboard'
-import type { Binding } from '../../../../platform/route'
+import { clipboard } from '../../../../platform/device/clipboard'
+import type { Binding } from '../../../../platform/navigation/route'
 import { tr } from '../../../base/utils/translations'
 import { UserApis } from '../../../data/apis/user/user_apis'
 import { AppToast } from '../../../widgets/components/app_toast'

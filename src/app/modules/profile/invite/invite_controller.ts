@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
-import type { Clipboard } from '../../../../platform/clipboard'
-import { Controller } from '../../../../platform/controller'
+import { Controller } from '../../../../platform/controllers/controller'
+import type { Clipboard } from '../../../../platform/device/clipboard'
 import type { LoadStatus } from '../../../base/controller/base_controller'
 import { trParams } from '../../../base/ext/translation_ext'
 import type { Result } from '../../../base/http/result'

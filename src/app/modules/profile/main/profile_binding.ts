@@ -1,5 +1,5 @@
-import type { Nav } from '../../../../platform/nav'
-import type { Binding, RouteInfo } from '../../../../platform/route'
+import type { Nav } from '../../../../platform/navigation/nav'
+import type { Binding, RouteInfo } from '../../../../platform/navigation/route'
 import { PermissionUtil } from '../../../base/utils/permission_util'
 import { CuratorMapApis } from '../../../data/apis/curator_map/curator_map_apis'
 import { ProfileApis } from '../../../data/apis/user/profile_apis'

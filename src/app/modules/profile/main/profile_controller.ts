@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import type { AppTimers } from '../../../../platform/app_timers'
-import { Controller } from '../../../../platform/controller'
+import type { AppTimers } from '../../../../platform/controllers/app_timers'
+import { Controller } from '../../../../platform/controllers/controller'
 import type { LoadStatus } from '../../../base/controller/base_controller'
 import type { Result } from '../../../base/http/result'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'

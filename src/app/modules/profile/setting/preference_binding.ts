@@ -1,4 +1,4 @@
-import type { Binding } from '../../../../platform/route'
+import type { Binding } from '../../../../platform/navigation/route'
 import { UserManager } from '../../../services/managers/user_manager'
 import { PreferenceController } from './preference_controller'
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx'
-import { Controller } from '../../../../platform/controller'
+import { Controller } from '../../../../platform/controllers/controller'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { type FunctionScheduler, FunctionUtil } from '../../../base/utils/function_util'
 import { tr, trKey } from '../../../base/utils/translations'

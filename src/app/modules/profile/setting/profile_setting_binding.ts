@@ -1,4 +1,4 @@
-import type { Binding } from '../../../../platform/route'
+import type { Binding } from '../../../../platform/navigation/route'
 import { appSettingServices, ProfileSettingController } from './profile_setting_controller'
 
 export const ProfileSettingBinding: Binding = (scope) =>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { Fragment } from 'react'
-import { useController } from '../../../../platform/nav_context'
+import { useController } from '../../../../platform/navigation/nav_context'
 import { bbh } from '../../../base/ext/screen_ext'
 import { tr } from '../../../base/utils/translations'
 import { ThemeCss } from '../../../base/values/theme_css'

@@ -1,5 +1,5 @@
 import { Fragment } from 'react'
-import type { Nav } from '../../../../platform/nav'
+import type { Nav } from '../../../../platform/navigation/nav'
 import { toCssColor } from '../../../base/ext/color_ext'
 import { AppLocale } from '../../../base/utils/app_locale'
 import { tr } from '../../../base/utils/translations'

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { vi } from 'vitest'
-import { AppFrame } from '../../../../platform/app_frame'
-import { Nav } from '../../../../platform/nav'
-import type { RouteDefinition } from '../../../../platform/route'
+import { AppFrame } from '../../../../platform/navigation/app_frame'
+import { Nav } from '../../../../platform/navigation/nav'
+import type { RouteDefinition } from '../../../../platform/navigation/route'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { UiKitHost } from '../../../widgets/ui_kit_host'
 

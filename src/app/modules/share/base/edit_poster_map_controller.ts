@@ -1,5 +1,5 @@
-import { type AppTimers, delay, systemTimers } from '../../../../platform/app_timers'
-import { Controller } from '../../../../platform/controller'
+import { type AppTimers, delay, systemTimers } from '../../../../platform/controllers/app_timers'
+import { Controller } from '../../../../platform/controllers/controller'
 import type { CameraOptions } from '../../../../platform/map/map_types'
 import type { SdkMap } from '../../../../platform/map/sdk_map'
 import { AppScreen } from '../../../base/controller/app_screen'

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react'
-import { useNav } from '../../../../platform/nav_context'
+import { useNav } from '../../../../platform/navigation/nav_context'
 import { tr } from '../../../base/utils/translations'
 import { realPathWithoutCheck } from '../../../services/managers/emoji_manager'
 import { AppIcon } from '../../../widgets/components/app_icon'

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx'
-import { delay } from '../../../../platform/app_timers'
+import { delay } from '../../../../platform/controllers/app_timers'
 import type { LatLng } from '../../../base/map/lat_lng'
 import { CommonApiRequestImpl } from '../../../data/apis/common/common_api_request_impl'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx'
-import { delay } from '../../../../platform/app_timers'
+import { delay } from '../../../../platform/controllers/app_timers'
 import { LatLng } from '../../../base/map/lat_lng'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../data/entities/curator_map/curator_map_group_entity'

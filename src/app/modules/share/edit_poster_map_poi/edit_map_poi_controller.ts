@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx'
-import { delay } from '../../../../platform/app_timers'
+import { delay } from '../../../../platform/controllers/app_timers'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import {

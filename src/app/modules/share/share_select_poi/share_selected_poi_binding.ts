@@ -1,5 +1,5 @@
-import { systemTimers } from '../../../../platform/app_timers'
-import type { Binding } from '../../../../platform/route'
+import { systemTimers } from '../../../../platform/controllers/app_timers'
+import type { Binding } from '../../../../platform/navigation/route'
 import { tr } from '../../../base/utils/translations'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { UiKitHost } from '../../../widgets/ui_kit_host'

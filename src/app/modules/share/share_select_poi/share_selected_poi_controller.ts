@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observableShallow } from 'mobx'
-import type { AppTimers } from '../../../../platform/app_timers'
-import { Controller } from '../../../../platform/controller'
+import type { AppTimers } from '../../../../platform/controllers/app_timers'
+import { Controller } from '../../../../platform/controllers/controller'
 import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
 import { PoiMapPostersData } from '../poster_model/poster_data/map_posters_data'

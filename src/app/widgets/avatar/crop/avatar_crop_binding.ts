@@ -1,4 +1,4 @@
-import type { Binding } from '../../../../platform/route'
+import type { Binding } from '../../../../platform/navigation/route'
 import { AvatarCropController, type AvatarCropServices } from './avatar_crop_controller'
 import { photoAssetOf } from './photo_crop_controller'
 

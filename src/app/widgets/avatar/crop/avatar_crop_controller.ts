@@ -1,5 +1,5 @@
-import type { Nav } from '../../../../platform/nav'
-import type { RouteInfo } from '../../../../platform/route'
+import type { Nav } from '../../../../platform/navigation/nav'
+import type { RouteInfo } from '../../../../platform/navigation/route'
 import { tr } from '../../../base/utils/translations'
 import { AppLoading } from '../../components/app_loading'
 import { AppToast } from '../../components/app_toast'

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useController, useNav } from '../../../../platform/nav_context'
-import type { RouteDefinition } from '../../../../platform/route'
+import { useController, useNav } from '../../../../platform/navigation/nav_context'
+import type { RouteDefinition } from '../../../../platform/navigation/route'
 import { tr } from '../../../base/utils/translations'
 import { CustomTextStyles } from '../../../base/values/custom_text_styles'
 import { ThemeCss } from '../../../base/values/theme_css'

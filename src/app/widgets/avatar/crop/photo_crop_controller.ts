@@ -1,5 +1,5 @@
-import { Controller } from '../../../../platform/controller'
-import type { RouteInfo } from '../../../../platform/route'
+import { Controller } from '../../../../platform/controllers/controller'
+import type { RouteInfo } from '../../../../platform/navigation/route'
 import type { PhotoAssetSource } from '../../image/photo_asset_source'
 import { CropEditorState } from './crop_editor_state'
 

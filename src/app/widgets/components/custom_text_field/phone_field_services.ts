@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react'
-import type { Nav } from '../../../../platform/nav'
+import type { Nav } from '../../../../platform/navigation/nav'
 import type { CountryInfoEntity } from '../../../data/entities/common/country_info_entity'
 
 /** What phone fields and the dial-code sheet need of the session, the country list and start-up. */

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx'
-import { systemTimers } from '../../../../platform/app_timers'
+import { systemTimers } from '../../../../platform/controllers/app_timers'
 import { charactersLength } from '../../../base/ext/string_ext'
 import type { InputFormatter } from '../../../base/utils/input_util'
 import { Translations } from '../../../base/utils/translations'

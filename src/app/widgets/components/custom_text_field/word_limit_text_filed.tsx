@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { systemTimers } from '../../../../platform/app_timers'
+import { systemTimers } from '../../../../platform/controllers/app_timers'
 import { toCssColor } from '../../../base/ext/color_ext'
 import { charactersLength } from '../../../base/ext/string_ext'
 import { tr } from '../../../base/utils/translations'

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { screenUtil } from '../../../../platform/screen_util'
+import { screenUtil } from '../../../../platform/screen/screen_util'
 import { opening, renderInKitFrame } from '../../kit_test_frame'
 import { ImageViewer, type ImageViewerData, type ShowImageOptions } from './image_viewer'
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite'
 import { type PointerEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { delay, systemTimers } from '../../../../platform/app_timers'
-import type { OverlayHandle } from '../../../../platform/overlay_stack'
-import { useOwnedController } from '../../../../platform/owned_controller'
-import type { Size, ViewerPointer } from '../../../../platform/viewer_gestures'
+import { delay, systemTimers } from '../../../../platform/controllers/app_timers'
+import { useOwnedController } from '../../../../platform/controllers/owned_controller'
+import type { OverlayHandle } from '../../../../platform/overlays/overlay_stack'
+import type { Size, ViewerPointer } from '../../../../platform/overlays/viewer_gestures'
 import { isNotNullAndNotBlank } from '../../../base/ext/string_ext'
 import { trParams, withEndBrackets } from '../../../base/ext/translation_ext'
 import { tr } from '../../../base/utils/translations'
@@ -28,7 +28,7 @@ export { heroTag, type ImageViewerData, type ShowImageOptions } from './image_vi
 const { du } = ThemeCss
 
 // A thumbnail's tag also hands it over between pages.
-export { heroAttributes } from '../../../../platform/shared_element'
+export { heroAttributes } from '../../../../platform/navigation/shared_element'
 
 function thumbnailRect(tag: string): ScreenBox | null {
   const thumbnail = document.querySelector(`[data-hero="${CSS.escape(tag)}"]`)

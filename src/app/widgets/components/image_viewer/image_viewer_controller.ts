@@ -1,8 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx'
-import { type AppTimers, systemTimers, type TimerHandle } from '../../../../platform/app_timers'
-import { Controller } from '../../../../platform/controller'
-import type { OverlayHandle } from '../../../../platform/overlay_stack'
-import { screenUtil } from '../../../../platform/screen_util'
+import { type AppTimers, systemTimers, type TimerHandle } from '../../../../platform/controllers/app_timers'
+import { Controller } from '../../../../platform/controllers/controller'
+import type { OverlayHandle } from '../../../../platform/overlays/overlay_stack'
 import {
   doubleTapScale,
   fitInside,
@@ -18,7 +17,8 @@ import {
   type ViewerPointer,
   type Zoom,
   zoomAbout,
-} from '../../../../platform/viewer_gestures'
+} from '../../../../platform/overlays/viewer_gestures'
+import { screenUtil } from '../../../../platform/screen/screen_util'
 import { isNotNullAndNotBlank } from '../../../base/ext/string_ext'
 import { tr } from '../../../base/utils/translations'
 import { Curves } from '../../animation/curves'

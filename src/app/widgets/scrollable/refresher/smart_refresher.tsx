@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react'
-import { systemTimers } from '../../../../platform/app_timers'
+import { systemTimers } from '../../../../platform/controllers/app_timers'
 import type { LoadStatus, RefreshStatus } from '../list_statuses'
 import type { RefreshController } from './refresh_controller'
 

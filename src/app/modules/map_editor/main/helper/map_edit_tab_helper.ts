@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx'
-import type { TimerHandle } from '../../../../../platform/app_timers'
+import type { TimerHandle } from '../../../../../platform/controllers/app_timers'
 import type { CameraState } from '../../../../../platform/map/map_types'
 import { toColor } from '../../../../base/ext/color_ext'
 import type { LatLng } from '../../../../base/map/lat_lng'

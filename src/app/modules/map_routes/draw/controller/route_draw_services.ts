@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import type { AppTimers } from '../../../../../platform/app_timers'
+import type { AppTimers } from '../../../../../platform/controllers/app_timers'
 import type { Result } from '../../../../base/http/result'
 import type { LatLng } from '../../../../base/map/lat_lng'
 import type { RequiredRoutePoint } from '../../../../data/apis/map_data/map_api_v2'

@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import { systemTimers } from '../../../../../platform/app_timers'
+import { systemTimers } from '../../../../../platform/controllers/app_timers'
 import { FakeMapEngine } from '../../../../../platform/map/fake_map_engine'
 import type { ScreenCoordinate } from '../../../../../platform/map/map_types'
 import { SdkMap } from '../../../../../platform/map/sdk_map'

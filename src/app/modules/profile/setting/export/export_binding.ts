@@ -1,5 +1,5 @@
-import type { Binding } from '../../../../../platform/route'
-import { urlLauncher } from '../../../../../platform/url_launcher'
+import { urlLauncher } from '../../../../../platform/device/url_launcher'
+import type { Binding } from '../../../../../platform/navigation/route'
 import { PostApis } from '../../../../data/apis/post/post_apis'
 import { ExportController } from './export_controller'
 

@@ -1,5 +1,5 @@
-import { Controller } from '../../../../../platform/controller'
-import type { UrlLauncher } from '../../../../../platform/url_launcher'
+import { Controller } from '../../../../../platform/controllers/controller'
+import type { UrlLauncher } from '../../../../../platform/device/url_launcher'
 import { AppScreen } from '../../../../base/controller/app_screen'
 import type { Result } from '../../../../base/http/result'
 import type { PostExportEntity } from '../../../../data/entities/post/post_export_entity'

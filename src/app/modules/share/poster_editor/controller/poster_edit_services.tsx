@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { PhotoPicker } from '../../../../../photo_picker/main'
-import type { Nav } from '../../../../../platform/nav'
+import type { Nav } from '../../../../../platform/navigation/nav'
 import { PermissionUtil } from '../../../../base/utils/permission_util'
 import type { CuratorMapEntity } from '../../../../data/entities/curator_map/curator_map_entity'
 import type { CuratorMapGroupEntity } from '../../../../data/entities/curator_map/curator_map_group_entity'

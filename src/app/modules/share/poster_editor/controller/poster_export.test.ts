@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { analytics } from '../../../../../platform/analytics_adapter'
+import { analytics } from '../../../../../platform/sdks/analytics_adapter'
 import { AnalyticsUtil } from '../../../../services/analytics/analytics_util'
 import type { PostersData } from '../../poster_model/poster_data/posters_data'
 import { textJson } from '../../poster_model/template_test_kit'

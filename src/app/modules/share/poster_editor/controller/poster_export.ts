@@ -1,4 +1,4 @@
-import { delay, systemTimers } from '../../../../../platform/app_timers'
+import { delay, systemTimers } from '../../../../../platform/controllers/app_timers'
 import { AppScreen } from '../../../../base/controller/app_screen'
 import { ImageUtil } from '../../../../base/utils/image_util'
 import { tr } from '../../../../base/utils/translations'

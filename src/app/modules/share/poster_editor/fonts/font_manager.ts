@@ -1,5 +1,5 @@
 import { createStore, get, set, type UseStore } from 'idb-keyval'
-import { registerFontFace } from '../../../../../platform/font_faces'
+import { registerFontFace } from '../../../../../platform/screen/font_faces'
 import { HttpUtil } from '../../../../base/http/http_util'
 import { AppLogUtil } from '../../../../base/utils/app_log_util'
 import { StorageKeys } from '../../../../base/utils/storage_keys'

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import successPicture from '../../../../../../assets/images/bg_success.svg'
-import type { Nav } from '../../../../../platform/nav'
+import type { Nav } from '../../../../../platform/navigation/nav'
 import { tr } from '../../../../base/utils/translations'
 import { AppIcon, AppIcons } from '../../../../widgets/components/app_icon'
 import { AppLoading } from '../../../../widgets/components/app_loading'

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import type { Nav } from '../../../../../platform/nav'
+import type { Nav } from '../../../../../platform/navigation/nav'
 import { tr } from '../../../../base/utils/translations'
 import { ClickOnce } from '../../../../widgets/components/click_once'
 import { AddPhotoTile } from './pickers/add_photo_tile'

@@ -1,5 +1,5 @@
 import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
-import { screenUtil } from '../../../../../../platform/screen_util'
+import { screenUtil } from '../../../../../../platform/screen/screen_util'
 import { AppIcon } from '../../../../../widgets/components/app_icon'
 import { ClickOnce } from '../../../../../widgets/components/click_once'
 import type { ComponentConfig } from '../../../poster_model/component_config'

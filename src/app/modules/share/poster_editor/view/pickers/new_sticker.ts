@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { screenUtil } from '../../../../../../platform/screen_util'
+import { screenUtil } from '../../../../../../platform/screen/screen_util'
 import { ComponentPosition } from '../../../poster_model/component_base'
 import { StickersConfig } from '../../../poster_model/stickers_config'
 import { TemplateConfig } from '../../../poster_model/template_config'

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import type { Nav } from '../../../../../../platform/nav'
+import type { Nav } from '../../../../../../platform/navigation/nav'
 import { bbh } from '../../../../../base/ext/screen_ext'
 import { ThemeCss } from '../../../../../base/values/theme_css'
 import './pickers.css'

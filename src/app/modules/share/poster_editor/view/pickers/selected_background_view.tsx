@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react'
-import type { Nav } from '../../../../../../platform/nav'
+import type { Nav } from '../../../../../../platform/navigation/nav'
 import { toCssColor } from '../../../../../base/ext/color_ext'
 import { tr, trKey } from '../../../../../base/utils/translations'
 import { ClickOnce } from '../../../../../widgets/components/click_once'

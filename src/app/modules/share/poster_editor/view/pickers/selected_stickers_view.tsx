@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import type { Nav } from '../../../../../../platform/nav'
+import type { Nav } from '../../../../../../platform/navigation/nav'
 import { HttpStatus } from '../../../../../base/http/result'
 import { tr } from '../../../../../base/utils/translations'
 import { CommonApis } from '../../../../../data/apis/common/common_apis'

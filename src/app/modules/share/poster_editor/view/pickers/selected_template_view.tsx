@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react'
-import type { Nav } from '../../../../../../platform/nav'
-import { screenUtil } from '../../../../../../platform/screen_util'
+import type { Nav } from '../../../../../../platform/navigation/nav'
+import { screenUtil } from '../../../../../../platform/screen/screen_util'
 import { tr } from '../../../../../base/utils/translations'
 import { ThemeCss } from '../../../../../base/values/theme_css'
 import { AppLoading } from '../../../../../widgets/components/app_loading'

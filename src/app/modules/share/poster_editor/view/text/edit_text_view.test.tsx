@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type HapticTick, Vibration } from '../../../../../../platform/vibration'
+import { type HapticTick, Vibration } from '../../../../../../platform/device/vibration'
 import { StorageUtil } from '../../../../../base/utils/storage_util'
 import { FontEntity } from '../../../../../data/entities/curator_map/map_edit_config_entity'
 import { textJson } from '../../../poster_model/template_test_kit'

@@ -1,4 +1,4 @@
-import type { HapticTick } from '../../../../../../platform/vibration'
+import type { HapticTick } from '../../../../../../platform/device/vibration'
 import { trKey } from '../../../../../base/utils/translations'
 
 /** The colours every text is offered after its own, opaque. */

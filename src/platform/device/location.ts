@@ -1,4 +1,4 @@
-import { systemTimers } from './app_timers'
+import { systemTimers } from '../controllers/app_timers'
 /** One position fix, in the datum its provider reports. */
 export interface LocationFix {
   latitude: number

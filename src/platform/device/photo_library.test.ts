@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { openMemoryDatabase } from '../storage/sqlite_database'
 import { boundedSize, coverSize } from './image_size'
 import { ALL_PHOTOS_ALBUM, CAMERA_ALBUM, memoryPhotoStore, PhotoLibrary } from './photo_library'
 import { FakeImageCodecs, FakePhotoLibrary, photoRecord } from './photo_library_fake'
-import { openMemoryDatabase } from './sqlite_database'
 
 const file = (name: string, bytes: Uint8Array) => new File([bytes as BlobPart], name, { type: 'image/jpeg' })
 

@@ -1,16 +1,17 @@
 import { action, compareStructural, computed, makeObservable, observableShallow, reaction } from 'mobx'
 import type { ReactNode } from 'react'
-import { browserHistory, type HistoryPort, HistorySync, type HistoryTarget } from './history_sync'
-import { resolveRoute } from './middleware_chain'
+import { Registry } from '../controllers/registry'
+import { type Schedule, scheduleTimeout } from '../controllers/schedule'
 import {
   type OverlayBuilder,
   type OverlayCloseReason,
   type OverlayEntry,
   type OverlayOptions,
   OverlayStack,
-} from './overlay_stack'
+} from '../overlays/overlay_stack'
+import { browserHistory, type HistoryPort, HistorySync, type HistoryTarget } from './history_sync'
+import { resolveRoute } from './middleware_chain'
 import { PageEntry } from './page_entry'
-import { Registry } from './registry'
 import {
   type Binding,
   type BindingScope,
@@ -24,7 +25,6 @@ import {
   type TransitionKind,
 } from './route'
 import { parseRouteName, publicRouteName } from './route_address'
-import { type Schedule, scheduleTimeout } from './schedule'
 
 export interface NavOptions {
   /** The route table; names must be unique. */

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react'
+import { OverlayView } from '../overlays/overlay_view'
 import { edgeOnlyBackSwipe } from './back_swipe'
 import type { Nav } from './nav'
 import { NavContext, RegistryContext } from './nav_context'
-import { OverlayView } from './overlay_view'
 import { PageStackView } from './page_stack_view'
-import './base.css'
+import '../screen/base.css'
 
 export interface AppFrameProps {
   nav: Nav

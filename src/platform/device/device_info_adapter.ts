@@ -1,4 +1,4 @@
-import { name as packageName, version } from '../../package.json'
+import { name as packageName, version } from '../../../package.json'
 
 /** The app's package information. */
 export interface PackageInfo {

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx'
 import type { ReactNode } from 'react'
-import type { ControllerType } from './registry'
+import type { ControllerType } from '../controllers/registry'
 import type { RouteDefinition, RouteInfo, TransitionKind } from './route'
 
 /**

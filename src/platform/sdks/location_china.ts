@@ -4,7 +4,7 @@ import {
   type LocationOutcome,
   type LocationProvider,
   type LocationRequest,
-} from './location'
+} from '../device/location'
 
 /** Error codes of the location SDK for China that this provider reports. */
 export const ChinaLocationErrorCode = { noPermission: 12, locateFailed: 13, timeout: 14 } as const

@@ -1,4 +1,4 @@
-import { systemTimers } from './app_timers'
+import { systemTimers } from '../controllers/app_timers'
 import { SdkCallLog } from './sdk_call_log'
 
 /** What the analytics SDK is configured with. */

@@ -1,6 +1,6 @@
 import { createContext, useContext, useState } from 'react'
+import type { ControllerType, Registry } from '../controllers/registry'
 import type { Nav } from './nav'
-import type { ControllerType, Registry } from './registry'
 import type { RouteInfo } from './route'
 
 /** The navigator of the app frame. */

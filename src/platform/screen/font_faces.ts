@@ -1,4 +1,4 @@
-import { renewPageFonts } from './map/view_capture'
+import { renewPageFonts } from '../map/view_capture'
 
 const SHEET_ID = 'lumoro-run-time-fonts'
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useController } from '../../../../platform/nav_context'
+import { useController } from '../../../../platform/navigation/nav_context'
 import { tr } from '../../../base/utils/translations'
 import type { CuratorMapMemberEntity } from '../../../data/entities/curator_map/curator_map_member_entity'
 import { ClickOnce } from '../../../widgets/components/click_once'

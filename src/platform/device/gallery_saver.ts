@@ -1,4 +1,4 @@
-import { systemTimers } from './app_timers'
+import { systemTimers } from '../controllers/app_timers'
 /** Saving pictures where the user keeps them: on the web, a download of the file. */
 export interface GallerySaver {
   /** True when the browser took the file. */

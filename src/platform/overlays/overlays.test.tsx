@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { AppFrame } from './app_frame'
-import { Nav } from './nav'
+import { AppFrame } from '../navigation/app_frame'
+import { Nav } from '../navigation/nav'
+import type { RouteDefinition } from '../navigation/route'
 import type { OverlayHandle } from './overlay_stack'
-import type { RouteDefinition } from './route'
 
 const routes: RouteDefinition[] = [
   { name: '/', page: () => <p>first page</p>, transition: 'none' },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import '../../../../generated/json/all_entities'
-import { systemTimers } from '../../../../platform/app_timers'
+import { systemTimers } from '../../../../platform/controllers/app_timers'
 import { Result } from '../../../base/http/result'
 import { MapEditCollaborationShareLinkEntity } from '../../../data/entities/curator_map/map_edit_collaboration_share_link_entity'
 import { UserEntity } from '../../../data/entities/user/user_entity'

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx'
-import type { AppTimers } from '../../../../platform/app_timers'
-import { Controller } from '../../../../platform/controller'
+import type { AppTimers } from '../../../../platform/controllers/app_timers'
+import { Controller } from '../../../../platform/controllers/controller'
 import { AppScreen } from '../../../base/controller/app_screen'
 import type { Result } from '../../../base/http/result'
 import { tr } from '../../../base/utils/translations'

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
-import { Controller } from '../../../../platform/controller'
-import type { Nav } from '../../../../platform/nav'
+import { Controller } from '../../../../platform/controllers/controller'
+import type { Nav } from '../../../../platform/navigation/nav'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { eventBus } from '../../../base/events/map_edit_event_bus'
 import { backTo } from '../../../base/ext/nav_ext'
@@ -14,12 +14,12 @@ import type { MapEditMemberInfoEntity } from '../../../data/entities/curator_map
 import { CuratorMapPaths, HomePaths, mapPageParams, ProfilePaths } from '../../../routes/app_routes'
 import { AnalyticsUtil } from '../../../services/analytics/analytics_util'
 import { type ShareBottomSheetOptions, ShareDialogType } from '../../share/share_bottom_sheet'
-import { mapEditOpenPages } from '../collaboration/map_edit_open_pages'
 import { MapEditCollaborationEvent } from '../event_bus/map_edit_events'
 import { MapEditHistoryController, type MapEditHistoryServices } from '../history/map_edit_history_controller'
 import type { MapEditCollaborationHelper } from '../main/helper/map_edit_collaboration_helper'
 import type { MapEditQueue } from '../main/map_edit_base_controller'
 import type { LocationSharingAnswer } from './location_sharing_save'
+import { mapEditOpenPages } from './map_edit_open_pages'
 
 const COLLABORATION_SWITCH = 'onCollaborationSwitch'
 

@@ -1,4 +1,4 @@
-import { delay, systemTimers } from './app_timers'
+import { delay, systemTimers } from '../controllers/app_timers'
 
 /** The attribute that marks an element as a page's part in a shared-element hand-off. */
 const HERO_ATTRIBUTE = 'data-hero'

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx'
 import type { ReactNode } from 'react'
-import { type Schedule, scheduleTimeout } from './schedule'
+import { type Schedule, scheduleTimeout } from '../controllers/schedule'
 
 /** The overlay layers, bottom to top: dialogs and sheets, loading overlays, toasts. */
 export const OVERLAY_LAYERS = ['modal', 'loading', 'toast'] as const

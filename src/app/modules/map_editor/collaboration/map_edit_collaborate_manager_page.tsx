@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import coCreation from '../../../../../assets/images/pic_co-creation.svg'
-import { useController } from '../../../../platform/nav_context'
+import { useController } from '../../../../platform/navigation/nav_context'
 import { trParams } from '../../../base/ext/translation_ext'
 import { tr } from '../../../base/utils/translations'
 import type { CuratorMapMemberEntity } from '../../../data/entities/curator_map/curator_map_member_entity'

@@ -1,4 +1,4 @@
-import { canvasToPng, decodeImage } from './map/image_bytes'
+import { canvasToPng, decodeImage } from '../map/image_bytes'
 
 /**
  * Redraws a picture scaled into width x height, clipped by a rounded rectangle of corner radius `radius`, as PNG.

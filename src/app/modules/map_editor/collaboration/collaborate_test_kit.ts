@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest'
-import { systemTimers } from '../../../../platform/app_timers'
-import type { Nav } from '../../../../platform/nav'
+import { systemTimers } from '../../../../platform/controllers/app_timers'
+import type { Nav } from '../../../../platform/navigation/nav'
 import { RecordingScreen } from '../../../base/controller/app_screen_fake'
 import { Result } from '../../../base/http/result'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'

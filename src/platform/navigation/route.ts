@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
+import type { ControllerType, Registry } from '../controllers/registry'
 import type { Nav } from './nav'
-import type { ControllerType, Registry } from './registry'
 
 /** The named page transitions of the kit. `native` is the platform's own page transition (a zoom-in fade). */
 export type TransitionKind = 'fade' | 'fade-in' | 'down-to-up' | 'right-to-left' | 'native' | 'none'

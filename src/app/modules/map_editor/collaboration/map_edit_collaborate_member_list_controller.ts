@@ -1,5 +1,5 @@
-import { delay } from '../../../../platform/app_timers'
-import { Controller } from '../../../../platform/controller'
+import { delay } from '../../../../platform/controllers/app_timers'
+import { Controller } from '../../../../platform/controllers/controller'
 import { AppScreen } from '../../../base/controller/app_screen'
 import { tr } from '../../../base/utils/translations'
 import type { CuratorMapMemberEntity } from '../../../data/entities/curator_map/curator_map_member_entity'
