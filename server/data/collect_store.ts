@@ -1,5 +1,5 @@
 import type { Db } from '../db/database'
-import type { CollectType } from './collect_targets'
+import type { CollectType } from './collect_target_types'
 import { countOf, firstValueOf, RowReader } from './row_reader'
 import { likePattern } from './user_store'
 

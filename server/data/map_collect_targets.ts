@@ -1,6 +1,6 @@
 import type { Db } from '../db/database'
 import { Errors } from '../http/error_catalogue'
-import type { CollectTarget, CollectTargetResolver, CollectType } from './collect_targets'
+import type { CollectTarget, CollectTargetResolver, CollectType } from './collect_target_types'
 import type { MapRow } from './map_rows'
 import { type MapItemKind, MapStore } from './map_store'
 

@@ -1,17 +1,10 @@
-import type { MapDocumentThread } from './map_document_thread'
+import type { ItemLists, MapDocumentThread } from './map_document_thread'
 import type { MapHead } from './map_rows'
 import type { MapItemKind, MapStore } from './map_store'
 
 type Json = Record<string, unknown>
 
 const listOf = (value: unknown): Json[] => (Array.isArray(value) ? (value as Json[]) : [])
-
-/** How many places, routes and groups a document lists, or the fresh ids of its copy, in their lists' order. */
-export interface ItemLists<Item> {
-  poi: Item[]
-  route: Item[]
-  group: Item[]
-}
 
 const LISTS = { poi: 'mapPois', route: 'mapRoutes', group: 'mapGroups' } as const
 

@@ -1,8 +1,14 @@
 import { JobThread } from '../http/job_thread'
-import type { ItemLists } from './map_copy'
 import type { PunchData } from './map_punches'
 import type { MapHead } from './map_rows'
 import type { MapItemKind } from './map_store'
+
+/** How many places, routes and groups a document lists, or the fresh ids of its copy, in their lists' order. */
+export interface ItemLists<Item> {
+  poi: Item[]
+  route: Item[]
+  group: Item[]
+}
 
 /**
  * A job of the map-document thread: count a stored document's items; write its copy as map `head` with their

@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/database'
 import type { MapRow } from './map_rows'
-import type { MapStore } from './map_store'
 import { RowReader } from './row_reader'
 
 /** What a copy link or an invitation shows its holder of the map: enough to recognise it, not its contents. */
@@ -21,9 +20,20 @@ const SUMMARY_MEMBERS = [
   'updatedTimestamp',
 ] as const
 
+/**
+ * What the links read of the maps' store: a map's JSON for a viewer, and a user's rights to it. Declared here, not
+ * taken from the store, since the store reaches the links through its members.
+ */
+interface MapViewsOfStore {
+  json: { viewerJson(row: MapRow, viewerId: number | null, includeCollect: boolean): Record<string, unknown> }
+}
+interface MapRightsOfStore {
+  gate: { access(row: MapRow, viewerId: number | null): { isOwner: boolean } }
+}
+
 /** The map's summary for one viewer. */
 export function mapSummaryJson(
-  store: MapStore,
+  store: MapViewsOfStore,
   row: MapRow,
   viewerId: number | null,
 ): Record<string, unknown> {
@@ -133,7 +143,12 @@ export class MapLinkStore {
    * Whether an invitation still admits the user: unexpired, its map there, its inviter still an owner,
    * collaboration open, and the user not taken off the map since it was made.
    */
-  admits(store: MapStore, invitation: InvitationRow, map: MapRow | undefined, userId: number): boolean {
+  admits(
+    store: MapRightsOfStore,
+    invitation: InvitationRow,
+    map: MapRow | undefined,
+    userId: number,
+  ): boolean {
     if (map === undefined || !isUnexpired(invitation.expires_at)) return false
     if (map.is_open_collaboration !== 1 || !store.gate.access(map, invitation.inviter_id).isOwner)
       return false
