@@ -62,7 +62,7 @@ async function chooseLineColour(page: Page, area: Locator): Promise<void> {
   await tap(page.getByTestId('framing-colour'))
   const panel = page.getByTestId('line-color-panel')
   await panel.waitFor(PATIENCE)
-  await tap(panel.locator('.poster-color-list > *').nth(3))
+  await tap(panel.locator('.poster-color-list > *').nth(4))
   await expect.poll(() => colourPixels(area, CHOSEN), PATIENCE).toBeGreaterThan(300)
   await posterShot(page, 'route_colour')
   await tap(area)

@@ -4,10 +4,14 @@ import { pickAndUploadAvatar } from '../../widgets/avatar/pick_avatar'
 import { authDeps } from './auth_bindings_support'
 import { SetInfoController } from './set_info_controller'
 
-/** The file storage that holds the default avatars: a build setting, else the app's own origin. */
+/**
+ * The file storage that holds the default avatars: a build setting, else the app's own origin, under which the
+ * backend answers the avatars it keeps.
+ */
 function storageBase(): string {
   const setting = import.meta.env.VITE_FILE_BASE_URL
-  return typeof setting === 'string' ? setting.trim().replace(/\/+$/, '') : ''
+  const base = typeof setting === 'string' ? setting.trim().replace(/\/+$/, '') : ''
+  return base === '' ? location.origin : base
 }
 
 export const SetInfoBinding: Binding = (scope) =>

@@ -73,7 +73,7 @@ describe('EditPosterMapRoutePage', () => {
     await screen.findByTestId('poster-framing-map-view')
     await tap(screen.getByTestId('framing-colour'))
     const swatches = screen.getByTestId('line-color-panel').querySelectorAll('.poster-color-list > *')
-    await tap(swatches[1] as HTMLElement)
+    await tap(swatches[2] as HTMLElement)
     expect(screen.getByTestId('line-color-panel')).toBeTruthy()
     await tap(screen.getByText('generate_editor_edit_mapview_hint'))
     expect(screen.queryByTestId('line-color-panel')).toBeNull()
