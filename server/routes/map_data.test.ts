@@ -368,7 +368,7 @@ describe('the texts of the records the REST interface makes', () => {
   // Each with its longest text: the text is taken, one character more refused, as a batch's edit of it is (by
   // the schema where the cap counts code units).
   it.each<[string, (mapId: number, text: string) => ReturnType<typeof send>, string]>([
-    ['a group title', (mapId, text) => group(mapId, { title: text }), smile(10)],
+    ['a group title', (mapId, text) => group(mapId, { title: text }), smile(50)],
     ['a group opinion', (mapId, text) => group(mapId, { opinion: text }), han(300)],
     ['a route title', (mapId, text) => route(mapId, { title: text }), smile(50)],
     ['a text block of a route', (mapId, text) => route(mapId, paragraph(text)), 'x'.repeat(5000)],

@@ -98,7 +98,7 @@ const fields: [string, (m: Fixture) => [string, Json, Json], string, string][] =
     'text',
     'x'.repeat(PARAGRAPH_MAX_UNITS),
   ],
-  ['group title', (m) => ['mapGroup||update', { id: m.g }, { mapGroupId: m.g }], 'title', smile(10)],
+  ['group title', (m) => ['mapGroup||update', { id: m.g }, { mapGroupId: m.g }], 'title', smile(50)],
   ['group opinion', (m) => ['mapGroup||update', { id: m.g }, { mapGroupId: m.g }], 'opinion', han(300)],
   ['route title', (m) => ['mapRoute||update', { id: m.r }, { mapRouteId: m.r }], 'title', smile(50)],
   ...(['customName', 'customNote'] as const).map(

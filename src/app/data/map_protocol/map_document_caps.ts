@@ -28,13 +28,14 @@ const characters = (max: number): TextCap => ({ max, counting: 'characters' })
 /**
  * The longest text a person can type in each free text of a map outside its places (whose fields have rules of
  * their own), counted as that field's input counts. The map's title takes 50 in the curation page; the name dialog's
- * 25 display units never make more than 50 characters.
+ * 25 display units never make more than 50 characters, and that dialog names groups too (the curation page's title
+ * field takes 10), so a group's title may take 50.
  */
 export const TEXT_CAPS = {
   mapTitle: characters(50),
   mapIntroduction: characters(300),
   paragraph: { max: PARAGRAPH_MAX_UNITS, counting: 'units' } as TextCap,
-  groupTitle: characters(10),
+  groupTitle: characters(50),
   groupOpinion: characters(300),
   routeTitle: characters(50),
   travelName: characters(12),
