@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import '../src/generated/json/all_entities'
+import { withAbsoluteFileAddresses } from '../server/http/file_addresses'
 import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
 import { fillFirstProfile, signUpByEmail, startAccountCheck } from './auth_steps'
 import {
@@ -117,12 +118,12 @@ afterAll(async () => {
   await app?.stop()
 })
 
-/** Map `id`'s document as the backend stored it. */
+/** Map `id`'s stored document as the backend answers it: its stored file paths absolute on the app's address. */
 function storedDocument(id: number): Record<string, unknown> {
   const db = new Database(path.join(app.dataDir, 'lumoro.db'), { readonly: true })
   try {
     const row = db.prepare('SELECT doc FROM curator_maps WHERE id = ?').get(id) as { doc: string }
-    return JSON.parse(row.doc) as Record<string, unknown>
+    return JSON.parse(withAbsoluteFileAddresses(row.doc, app.url)) as Record<string, unknown>
   } finally {
     db.close()
   }
