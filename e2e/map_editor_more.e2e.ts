@@ -52,7 +52,7 @@ it('map 1 settings: Maya has no settings card; 林晓 turns copying off, adds a 
     await openSettings(maya.page)
     expect(await maya.page.getByTestId('map-more-settings').count()).toBe(0)
     expect(await maya.page.getByText('Invite collaborators').count()).toBe(0)
-    await maya.page.getByRole('button', { name: 'Leave' }).waitFor(PATIENCE)
+    await maya.page.getByRole('button', { name: 'Leave map' }).waitFor(PATIENCE)
     await tap(maya.page.getByRole('button', { name: 'Share', exact: true }))
     await maya.page.locator('[data-testid="expand-and-fold"][data-open="true"]').waitFor(PATIENCE)
     await shot(maya.page, 'map-settings-member')

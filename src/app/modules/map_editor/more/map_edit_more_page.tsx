@@ -207,7 +207,7 @@ export const MapEditMorePage = observer(function MapEditMorePage() {
     <ClickOnce
       onTap={() => void c.toExitCollaboration()}
       className="map-more-quit"
-      label={tr('general_btn_quit')}
+      label={tr('collaboration_btn_quit')}
     >
       {tr('collaboration_btn_quit')}
     </ClickOnce>
